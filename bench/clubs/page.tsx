@@ -7,6 +7,7 @@ import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
 import { useTranslation } from '../../src/core/i18n/use-translation';
+import { DezeIcon } from '../../src/core/icons/deze-icon';
 import { parseClubMsg } from '../../src/features/clubs/data/clubs-records';
 import { TeamFeed, TeamSend } from '../../src/features/clubs/room/team-feed';
 import { TeamFeedList } from '../../src/features/clubs/room/team-feed-list';
@@ -74,7 +75,8 @@ function room({ runs }: { runs: number }) {
   return { median: sorted[Math.floor(sorted.length / 2)]!, p95: sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))]!, cold: times[0]!, n: times.length, bubbles };
 }
 
-(window as unknown as { __room: typeof room }).__room = room;
+// The app reads the icon list before its first screen: the room is measured after it, as the app shows it.
+void DezeIcon.init().then(() => Object.assign(window, { __room: room }));
 
 const WORDS = ['Space', 'Young astronomers', 'Animals and their homes', 'Science experiments', 'Drawing', 'Music makers', 'Book worms', 'Sport and records', 'Chess', 'Puzzles and riddles', 'Travellers', 'Robots'];
 

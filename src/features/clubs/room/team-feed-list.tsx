@@ -7,7 +7,7 @@ import type { TeamEntry } from './team-feed';
 import { TeamEntryX } from './team-feed';
 import { sameAuthor, type TeamLook } from './team-look';
 import type { TeamSticker } from './team-sheets';
-import { TeamBubble, teamWidthVars } from './team-views';
+import { TeamBubble, teamListVars } from './team-views';
 
 /** How many more bubbles each step up the list builds. */
 export const TEAM_LIST_STEP = 12;
@@ -45,9 +45,9 @@ export function TeamFeedList({ entries, look, width, stickers, hasOlder, olderIn
         onScroll(-el.scrollTop, tail.onScroll(el) ? 0 : el.scrollHeight - el.clientHeight);
       }}
       onTouchMove={onDrag}
-      style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', padding: '8px 10px' }}
+      className="kteam-feed"
     >
-      <div style={{ display: 'flex', flexDirection: 'column', ...teamWidthVars(width) }}>
+      <div className="kteam-list" style={teamListVars(look, width)}>
         {all && hasOlder && (
           <div data-key="team_older" style={{ height: 36, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             {olderInFlight && <span role="progressbar" style={{ display: 'block', width: 20, height: 20, borderRadius: '50%', border: `3px solid ${argb(look.accentLine)}`, borderTopColor: argb(look.accent), animation: 'deze-spin 0.9s linear infinite' }} />}

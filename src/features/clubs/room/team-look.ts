@@ -57,9 +57,12 @@ export class TeamLook {
   }
 }
 
-const AUTHOR_COLORS = [0xff6858d6, 0xff0b8f80, 0xffd25f12, 0xffc93850, 0xff2f62d3, 0xff1e9963, 0xff9a3b8e, 0xff8a6a00] as const;
+export const TEAM_AUTHOR_COLORS = [0xff6858d6, 0xff0b8f80, 0xffd25f12, 0xffc93850, 0xff2f62d3, 0xff1e9963, 0xff9a3b8e, 0xff8a6a00] as const;
 
-export const teamAuthorColor = (authorId: number): number => AUTHOR_COLORS[Math.abs(Math.trunc(authorId)) % 8]!;
+/** The author's entry in `TEAM_AUTHOR_COLORS`. */
+export const teamAuthorIndex = (authorId: number): number => Math.abs(Math.trunc(authorId)) % 8;
+
+export const teamAuthorColor = (authorId: number): number => TEAM_AUTHOR_COLORS[teamAuthorIndex(authorId)]!;
 
 /** The avatar's letter: the first user-perceived character of the trimmed name, upper case, or "?". */
 export function teamInitial(name: string): string {

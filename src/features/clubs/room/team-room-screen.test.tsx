@@ -57,8 +57,8 @@ describe('TeamRoomScreen', () => {
     open({ feed: () => ({ messages: [msg(1, 7), msg(2, 7), msg(3, 1), msg(4, 8, { phrase_key: 'poll:3', text: 'I voted' })] }) });
     await settle();
     expect([byKey('team_author_s1'), byKey('team_author_s2'), byKey('team_author_s3')].map(Boolean)).toEqual([true, false, false]);
-    expect([1, 2, 3].map((i) => byKey(`team_msg_s${i}`)!.style.marginBottom)).toEqual(['4px', '12px', '12px']);
-    // The first bubble of each run has the sharp corner on its author's side (team-room.css).
+    // The last bubble of each run has the larger gap below, the first the sharp corner on its author's side (team-room.css).
+    expect([1, 2, 3].map((i) => byKey(`team_msg_s${i}`)!.classList.contains('kteam-last'))).toEqual([false, true, true]);
     expect([1, 2, 3].map((i) => byKey(`team_bubble_s${i}`)!.classList.contains('kteam-lead'))).toEqual([true, false, true]);
     expect(byKey('team_msg_s3')!.classList.contains('kteam-mine')).toBe(true);
     expect(byKey('team_status_s3')!.textContent).toBe(en_('kclubr.checked'));

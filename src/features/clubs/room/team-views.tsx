@@ -13,13 +13,15 @@ import { haptics } from '../../../platform/haptics';
 import { ClubMsgX, type ClubPhrase, type ClubTextReason } from '../data/clubs-records';
 import { mixArgb } from '../ui/clubs-look';
 import type { TeamEntry } from './team-feed';
-import { TEAM_GREY, TEAM_RED, resolveStickerRef, teamAuthorColor, teamInitial, teamStatusLook, textReasonKey, type TeamLook } from './team-look';
+import { TEAM_AUTHOR_COLORS, TEAM_GREEN, TEAM_GREY, TEAM_RED, resolveStickerRef, teamAuthorColor, teamAuthorIndex, teamInitial, teamStatusLook, textReasonKey, type TeamLook } from './team-look';
 import './team-room.css';
 
 export const TEAM_TEXT_MAX = 300;
 const COUNTER_FROM = 240;
 const INK = 0xff37345c;
 const PINK = 0xffffe2e7;
+const POLL_FACE = 0xffffd54a;
+const POLL_INK = 0xff5a4300;
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const select = () => void haptics().play('selection');
 
@@ -32,16 +34,36 @@ export function TeamAvatar({ authorId, name, size, onTap }: { authorId: number; 
     // Fixed pixels: the user's text size does not enlarge the letter.
     fontSize: `${size * 0.46}px`,
   };
-  // A tappable face is the button itself: one box less for each avatar of a room.
+  return <Face name={name} onTap={onTap} className="kteam-face" style={look} />;
+}
+
+// A tappable face is the button itself: one box less for each avatar of a room.
+function Face({ name, onTap, className, style }: { name: string; onTap?: () => void; className: string; style?: CSSProperties }) {
   return onTap ? (
-    <button type="button" className="deze-hit kteam-face kteam-face-tap" aria-label={name} onClick={onTap} style={look}>
+    <button type="button" className={`deze-hit kteam-face-tap ${className}`} aria-label={name} onClick={onTap} style={style}>
       {teamInitial(name)}
     </button>
   ) : (
-    <span className="kteam-face" style={look}>
+    <span className={className} style={style}>
       {teamInitial(name)}
     </span>
   );
+}
+
+let authorSheet: HTMLStyleElement | null = null;
+
+/**
+ * The class of an author's colours in a room's rows (the name's colour and the avatar's lighter end as
+ * custom properties), from one rule per palette entry made on first use.
+ */
+function authorClass(authorId: number): string {
+  if (!authorSheet?.isConnected && typeof document !== 'undefined') {
+    authorSheet = document.createElement('style');
+    authorSheet.setAttribute('data-kteam-authors', '');
+    authorSheet.textContent = TEAM_AUTHOR_COLORS.map((c, i) => `.kteam-a${i}{--kteam-author:${argb(c)};--kteam-author-light:${argb(mixArgb(c, 0xffffffff, 0.25))}}`).join('\n');
+    document.head.append(authorSheet);
+  }
+  return `kteam-a${teamAuthorIndex(authorId)}`;
 }
 
 /** A sticker picture fitted into its box; the paw when there is none or it fails. */
@@ -124,21 +146,44 @@ export const teamBubbleMax = (width: number, mine: boolean): number => Math.min(
 export function teamWidthVars(width: number): CSSProperties {
   return { '--kteam-max': `${teamBubbleMax(width, false)}px`, '--kteam-max-mine': `${teamBubbleMax(width, true)}px` } as CSSProperties;
 }
+
+/** The room's widest sizes, font sizes and colours as the stylesheet's variables (team-room.css), set once on the list. */
+export function teamListVars(look: TeamLook, width: number): CSSProperties {
+  return {
+    ...teamWidthVars(width),
+    '--kteam-font': `${look.bubbleFont}px`,
+    '--kteam-name-size': `${look.fs(12.5)}px`,
+    '--kteam-tag-size': `${look.fs(11.5)}px`,
+    '--kteam-status-size': `${look.fs(12)}px`,
+    '--kteam-accent': argb(look.accent),
+    '--kteam-soft': argb(look.accentSoft),
+    '--kteam-line-c': argb(look.accentLine),
+    '--kteam-dark': argb(look.accentDark),
+    '--kteam-ink': argb(INK),
+    '--kteam-pink': argb(PINK),
+    '--kteam-red': argb(TEAM_RED),
+    '--kteam-grey': argb(TEAM_GREY),
+    '--kteam-green': argb(TEAM_GREEN),
+    '--kteam-sticker': `${look.stickerSize}px`,
+    '--kteam-poll-face': argb(POLL_FACE),
+    '--kteam-poll-ink': argb(POLL_INK),
+  } as CSSProperties;
+}
+
+const STATUS_CLASS = new Map<number, string>([
+  [TEAM_GREY, 'kteam-status kteam-st-grey'],
+  [TEAM_GREEN, 'kteam-status kteam-st-green'],
+  [TEAM_RED, 'kteam-status kteam-st-red'],
+]);
+
 /** The font size a bubble inherits from the page. */
 const PAGE_FONT = 16;
-const AUTHOR_GAP: CSSProperties = { marginTop: 18 };
-const LAST: CSSProperties = { marginBottom: 12 };
-const NOT_LAST: CSSProperties = { marginBottom: 4 };
-const SENDING_LAST: CSSProperties = { marginBottom: 12, opacity: 0.6 };
-const SENDING: CSSProperties = { marginBottom: 4, opacity: 0.6 };
-const rowStyle = (sending: boolean, last: boolean, ownWidth: number | null): CSSProperties => {
-  const style = sending ? (last ? SENDING_LAST : SENDING) : last ? LAST : NOT_LAST;
-  return ownWidth === null ? style : { ...style, ...teamWidthVars(ownWidth) };
-};
+const SENDING: CSSProperties = { opacity: 0.6 };
+const BAD_STICKER: CSSProperties = { opacity: 0.5 };
 
 /**
  * One message. A list passes its translator, so its bubbles do not each subscribe to the language,
- * and sets `teamWidthVars` once for all; a bubble on its own carries them itself.
+ * and sets `teamListVars` once for all; a bubble on its own carries them itself.
  */
 export const TeamBubble = memo(function TeamBubble(props: TeamBubbleProps) {
   return props.t ? <BubbleBody {...props} t={props.t} /> : <TranslatedBubble {...props} />;
@@ -153,121 +198,127 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
   const m = entry.msg;
   const mine = m.mine;
   const bad = entry.state === 'rejected' || entry.state === 'failed';
-  const maxW = teamBubbleMax(width, mine);
   const press = useRef<ReturnType<typeof setTimeout> | null>(null);
   const endPress = () => {
     if (press.current) clearTimeout(press.current);
     press.current = null;
   };
-  const sharp = 6;
-  const radius = firstOfRun ? (mine ? `20px ${sharp}px 20px 20px` : `${sharp}px 20px 20px 20px`) : '20px';
 
   let content: ReactNode;
   if (m.stickerCreatureId !== null) {
     content = (
-      <div data-key={`team_sticker_${entry.key}`} style={{ opacity: bad ? 0.5 : 1, display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start' }}>
-        <div style={{ width: look.stickerSize, height: look.stickerSize, boxSizing: 'border-box', background: '#fff', border: `1.5px solid ${argb(look.accentLine)}`, borderRadius: 22, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 6 }}>
+      <div data-key={`team_sticker_${entry.key}`} className="kteam-sticker" style={bad ? BAD_STICKER : undefined}>
+        <div className="kteam-sticker-box">
           <TeamStickerImage reference={stickerImage} radius={18} size={look.stickerSize - 15} />
         </div>
-        {m.stickerName ? <div style={{ ...DezeTheme.semi(look.fs(12), { color: argb(TEAM_GREY) }), ...ellipsis, maxWidth: look.stickerSize, textAlign: mine ? 'right' : 'left' }}>{m.stickerName}</div> : null}
+        {m.stickerName ? <div className="kteam-sticker-name">{m.stickerName}</div> : null}
       </div>
     );
   } else if (ClubMsgX.isPollShare(m)) {
     content = (
-      <div data-key={`team_poll_${entry.key}`} style={{ maxWidth: maxW, borderRadius: radius, overflow: 'hidden', background: mine ? argb(look.accentSoft) : '#fff', border: `1.5px solid ${argb(look.accentLine)}` }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '5px 12px', background: argb(0xffffd54a) }}>
+      <div data-key={`team_poll_${entry.key}`} className={firstOfRun ? 'kteam-poll kteam-lead' : 'kteam-poll'}>
+        <div className="kteam-poll-head">
           <DezeIcon name="question" size={look.fs(16)} background />
-          <span style={{ ...DezeTheme.bold(look.fs(12.5), { color: argb(0xff5a4300) }), ...ellipsis }}>{t('kclubr.poll_tag')}</span>
+          <span className="kteam-poll-tag">{t('kclubr.poll_tag')}</span>
         </div>
-        <div style={{ padding: '8px 12px 10px', overflowWrap: 'anywhere' }}>
-          <DezeEmojiText text={m.text ?? ''} style={DezeTheme.bold(look.bubbleFont - 1)} />
+        <div className="kteam-poll-body">
+          <DezeEmojiText text={m.text ?? ''} className="kteam-poll-text" style={{ fontSize: look.bubbleFont - 1 }} />
         </div>
       </div>
     );
   } else {
     const phrase = ClubMsgX.isPhrase(m);
-    const face = bad ? argb(PINK) : mine ? argb(look.accent) : phrase ? argb(look.accentSoft) : '#fff';
-    const ink = bad ? argb(TEAM_RED) : mine ? '#fff' : argb(INK);
     const text = m.text ?? '';
-    const box: CSSProperties = { background: face, color: ink };
-    // The stylesheet has no border; only another child's phrase has one.
-    if (!bad && !mine && phrase) box.border = `1.5px solid ${argb(look.accentLine)}`;
+    // The face and ink from the stylesheet, first that applies: refused or failed, own, another child's phrase.
+    let faceClass = bad ? ' kteam-bad' : mine ? ' kteam-own' : phrase ? ' kteam-phrase' : '';
+    if (firstOfRun) faceClass += ' kteam-lead';
     // A text no smaller than the page's is the bubble's own (no span of its own, the same line height);
-    // a smaller one keeps its span, whose line sits on the page's taller one.
+    // a smaller one keeps its span, whose line sits on the page's taller one. An emoji text keeps its
+    // span, positioned for its screen-reader copy: a positioned bubble would cover the finger-sized
+    // areas of the avatar before it and of the status line above it.
     const ownSize = look.bubbleFont >= PAGE_FONT;
-    if (ownSize) box.fontSize = look.bubbleFont;
+    if (ownSize) faceClass += ' kteam-big';
     content = (
-      <div data-key={`team_bubble_${entry.key}`} className={firstOfRun ? 'kteam-bubble kteam-lead' : 'kteam-bubble'} style={box}>
+      <div data-key={`team_bubble_${entry.key}`} className={`kteam-bubble${faceClass}`}>
         {ownSize && !emojiPartsOf(text) ? text : <DezeEmojiText text={text} style={{ fontSize: look.bubbleFont }} />}
-        {phrase && !look.young && (
-          <div className="kteam-tag" style={{ fontSize: look.fs(11.5), color: mine && !bad ? 'rgba(255,255,255,0.72)' : argb(look.accentDark) }}>{t('kclubr.phrase_tag')}</div>
-        )}
+        {phrase && !look.young && <div className={mine && !bad ? 'kteam-tag kteam-tag-own' : 'kteam-tag'}>{t('kclubr.phrase_tag')}</div>}
       </div>
     );
   }
 
   const status = mine ? teamStatusLook(entry) : null;
   const statusTap = status?.tap === 'rejected' ? onRejected : status?.tap === 'retry' ? onRetry : null;
+  // The status line is its own flex box: the icon, then the text of at most three lines.
+  const statusClass = status ? (STATUS_CLASS.get(status.color) ?? 'kteam-status') : '';
+  const statusColor = status && !STATUS_CLASS.has(status.color) ? { color: argb(status.color) } : undefined;
   const statusBody = status ? (
-    <span className="kteam-status" style={{ fontSize: look.fs(12), color: argb(status.color) }}>
+    <>
       <DezeIcon name={status.icon} size={look.fs(14)} background />
       <span className="kteam-status-text">{t(status.key)}</span>
-    </span>
+    </>
   ) : null;
+  const statusLine =
+    status &&
+    (statusTap ? (
+      <button type="button" className={`deze-hit kteam-status-box ${statusClass}`} data-key={`team_status_${entry.key}`} onClick={statusTap} style={statusColor}>
+        {statusBody}
+      </button>
+    ) : (
+      <div data-key={`team_status_${entry.key}`} className={`kteam-status-box ${statusClass}`} style={statusColor}>
+        {statusBody}
+      </div>
+    ));
 
+  // With a more button the content and the button share a line, where a long press opens the menu too.
+  const line = onMore ? (
+    <div
+      className="kteam-line"
+      onPointerDown={() => {
+        press.current = setTimeout(onMore, 550);
+      }}
+      onPointerUp={endPress}
+      onPointerCancel={endPress}
+      onPointerLeave={endPress}
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {content}
+      <button type="button" className="deze-hit kteam-more" data-key={`team_more_${entry.key}`} aria-label={t('kclubr.show_menu')} onClick={onMore} />
+    </div>
+  ) : (
+    content
+  );
+
+  const face = !mine && firstOfRun;
+  const rowStyle = entry.state === 'sending' ? (alone ? { ...SENDING, ...teamListVars(look, width) } : SENDING) : alone ? teamListVars(look, width) : undefined;
   return (
     <div
       data-key={`team_msg_${entry.key}`}
       data-state={entry.state}
       // No paint containment here: it would clip the finger-sized hit areas of the row's controls.
-      className={mine ? 'kteam-row kteam-mine' : 'kteam-row'}
-      style={rowStyle(entry.state === 'sending', lastOfRun, alone ? width : null)}
+      // The child's own row is one column at the right; another child's has the avatar's place and a column.
+      className={`kteam-row${mine ? ' kteam-mine' : ` ${authorClass(m.authorId)}`}${lastOfRun ? ' kteam-last' : ''}`}
+      style={rowStyle}
     >
-      {!mine && <div className="kteam-slot" style={firstOfRun && m.authorName !== '' ? AUTHOR_GAP : undefined}>{firstOfRun && <TeamAvatar authorId={m.authorId} name={m.authorName} size={32} onTap={onAuthor ?? undefined} />}</div>}
-      <div className="kteam-col">
-        {!mine && firstOfRun && m.authorName !== '' && (
-          // The avatar beside it is the control (a finger-sized one); a tap on the name does the same.
-          <div
-            data-key={`team_author_${entry.key}`}
-            className="kteam-author"
-            onClick={onAuthor ?? undefined}
-            style={{ cursor: onAuthor ? 'pointer' : undefined, fontSize: look.fs(12.5), color: argb(teamAuthorColor(m.authorId)) }}
-          >
-            {m.authorName}
+      {mine ? (
+        <>
+          {line}
+          {statusLine}
+        </>
+      ) : (
+        <>
+          {face && <Face name={m.authorName} onTap={onAuthor ?? undefined} className={m.authorName !== '' ? 'kteam-face kteam-face-row kteam-gap' : 'kteam-face kteam-face-row'} />}
+          <div className={face ? 'kteam-col' : 'kteam-col kteam-indent'}>
+            {firstOfRun && m.authorName !== '' && (
+              // The avatar beside it is the control (a finger-sized one); a tap on the name does the same.
+              <div data-key={`team_author_${entry.key}`} className={onAuthor ? 'kteam-author kteam-tap' : 'kteam-author'} onClick={onAuthor ?? undefined}>
+                {m.authorName}
+              </div>
+            )}
+            {line}
+            {statusLine}
           </div>
-        )}
-        <div
-          className="kteam-line"
-          onPointerDown={() => {
-            if (onMore) press.current = setTimeout(onMore, 550);
-          }}
-          onPointerUp={endPress}
-          onPointerCancel={endPress}
-          onPointerLeave={endPress}
-          onContextMenu={(e) => onMore && e.preventDefault()}
-        >
-          {content}
-          {onMore && (
-            <button
-              type="button"
-              className="deze-hit kteam-more"
-              data-key={`team_more_${entry.key}`}
-              aria-label={t('kclubr.show_menu')}
-              onClick={onMore}
-            />
-          )}
-        </div>
-        {status &&
-          (statusTap ? (
-            <button type="button" className="deze-hit kteam-status-box" data-key={`team_status_${entry.key}`} onClick={statusTap}>
-              {statusBody}
-            </button>
-          ) : (
-            <div data-key={`team_status_${entry.key}`} className="kteam-status-box">
-              {statusBody}
-            </div>
-          ))}
-      </div>
+        </>
+      )}
     </div>
   );
 }
