@@ -136,7 +136,7 @@ export class Searcher {
     const next = depthLeft > 1 ? depthLeft - 1 : 0;
     for (let i = 0; i < moves.length; i++) {
       const m = moves[i]!;
-      const u = pos.make(m);
+      pos.push(m);
       // The first move with the full window, the rest with a null window first.
       let v: number;
       if (i === 0) v = -this.negamax(next, -beta, -alpha, ply + 1);
@@ -144,7 +144,7 @@ export class Searcher {
         v = -this.negamax(next, -alpha - 1, -alpha, ply + 1);
         if (v > alpha && v < beta && !this.stopped) v = -this.negamax(next, -beta, -alpha, ply + 1);
       }
-      pos.unmake(m, u);
+      pos.pop(m);
       if (this.stopped) return 0;
       if (v > best) {
         best = v;
@@ -218,9 +218,9 @@ export class Searcher {
     let result = stand;
     for (const m of moves) {
       if (!m.isCapture) continue;
-      const u = pos.make(m);
+      pos.push(m);
       const v = -this.negamax(0, -beta, -alpha, ply + 1);
-      pos.unmake(m, u);
+      pos.pop(m);
       if (this.stopped) return 0;
       if (v > result) result = v;
       if (v > alpha) alpha = v;
