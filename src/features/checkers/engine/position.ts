@@ -61,16 +61,16 @@ const ODD_ROWS = 0xf0f0f0f0 | 0;
 const NOT_LEFT = 0xeeeeeeee | 0;
 const NOT_RIGHT = 0x77777777;
 
-function upLeft(m: number): number {
+export function upLeft(m: number): number {
   return ((m & EVEN_ROWS) >>> 4) | ((m & ODD_ROWS & NOT_LEFT) >>> 5);
 }
-function upRight(m: number): number {
+export function upRight(m: number): number {
   return ((m & EVEN_ROWS & NOT_RIGHT) >>> 3) | ((m & ODD_ROWS) >>> 4);
 }
-function downLeft(m: number): number {
+export function downLeft(m: number): number {
   return ((m & EVEN_ROWS) << 4) | ((m & ODD_ROWS & NOT_LEFT) << 3);
 }
-function downRight(m: number): number {
+export function downRight(m: number): number {
   return ((m & EVEN_ROWS & NOT_RIGHT) << 5) | ((m & ODD_ROWS) << 4);
 }
 
@@ -90,6 +90,10 @@ function quietMove(from: number, to: number, crown: boolean): CheckersMove {
   return (QUIET[k] ??= new CheckersMove(from, [to], NONE, crown));
 }
 
+/** The jump sequence being followed; always empty again between calls. */
+const SCRATCH_CAPTURED: number[] = [];
+const SCRATCH_PATH: number[] = [];
+
 /** Plies the search can make on one position without undo objects, and the pieces they capture. */
 const STACK = 128;
 const STACK_CAPTURED = STACK * 12;
@@ -105,8 +109,11 @@ export class CheckersPosition {
   freeCapture: boolean;
   hashHi: number;
   hashLo: number;
-  /** Playing-square masks by piece code + 2 (black king, black man, -, white man, white king), kept by make and push. */
-  readonly #masks = new Int32Array(5);
+  /**
+   * Playing-square masks (bit row × 4 + column / 2) by piece code + 2: black kings, black men,
+   * nothing, white men, white kings. Kept by make, unmake, push and pop; read-only elsewhere.
+   */
+  readonly masks = new Int32Array(5);
 
   constructor(board: Int8Array | ArrayLike<number>, side: number, quietKingPlies = 0, freeCapture = false) {
     this.board = board instanceof Int8Array ? board : Int8Array.from(board);
@@ -116,7 +123,7 @@ export class CheckersPosition {
     [this.hashHi, this.hashLo] = halves(this.board, this.side);
     for (let sq = 0; sq < 64; sq++) {
       const p = this.board[sq]!;
-      if (p >= -2 && p <= 2) this.#masks[p + 2]! |= BIT[sq]!;
+      if (p >= -2 && p <= 2) this.masks[p + 2]! |= BIT[sq]!;
     }
   }
 
@@ -147,13 +154,20 @@ export class CheckersPosition {
   }
 
   legalMoves(): CheckersMove[] {
+    const out: CheckersMove[] = [];
+    this.legalMovesInto(out);
+    return out;
+  }
+
+  /** legalMoves() into `out`, which is emptied first. */
+  legalMovesInto(out: CheckersMove[]): void {
     const b = this.board;
     const side = this.side;
-    const out: CheckersMove[] = [];
-    const captured: number[] = [];
-    const path: number[] = [];
+    out.length = 0;
+    const captured = SCRATCH_CAPTURED;
+    const path = SCRATCH_PATH;
     const jumpers = this.#menWithJump();
-    const kings = this.#masks[2 + 2 * side]!;
+    const kings = this.masks[2 + 2 * side]!;
     for (let k = 0; k < 32; k++) {
       const sq = DARK[k]!;
       const bit = BIT[sq]!;
@@ -165,19 +179,18 @@ export class CheckersPosition {
       this.#capStep(sq, sq, king, captured, path, false, out);
       b[sq] = p;
     }
-    if (out.length > 0 && !this.freeCapture) return out;
+    if (out.length > 0 && !this.freeCapture) return;
     for (let k = 0; k < 32; k++) {
       const sq = DARK[k]!;
       const p = b[sq]!;
       if (p * side > 0) this.#quiet(sq, p, out);
     }
-    return out;
   }
 
   /** The side to move has a capture; legalMoves without making them. */
   hasCapture(): boolean {
     if (this.#menWithJump() !== 0) return true;
-    let kings = this.#masks[2 + 2 * this.side]!;
+    let kings = this.masks[2 + 2 * this.side]!;
     if (kings === 0) return false;
     for (let k = 0; k < 32 && kings !== 0; k++) {
       const sq = DARK[k]!;
@@ -190,7 +203,7 @@ export class CheckersPosition {
 
   /** The side to move has a move that captures nothing. */
   hasQuietMove(): boolean {
-    const m = this.#masks;
+    const m = this.masks;
     const empty = ~(m[0]! | m[1]! | m[3]! | m[4]!);
     const men = m[2 + this.side]!;
     const kings = m[2 + 2 * this.side]!;
@@ -200,7 +213,7 @@ export class CheckersPosition {
 
   /** The mask of the side to move's men that have a jump. */
   #menWithJump(): number {
-    const m = this.#masks;
+    const m = this.masks;
     const side = this.side;
     const them = side === 1 ? m[0]! | m[1]! : m[3]! | m[4]!;
     return menWithJump(m[2 + side]!, them, ~(m[0]! | m[1]! | m[3]! | m[4]!));
@@ -326,7 +339,7 @@ export class CheckersPosition {
     const undo = { piece, capturedPieces, quietKingPlies: this.quietKingPlies, hashHi: this.hashHi, hashLo: this.hashLo };
     let hi = this.hashHi;
     let lo = this.hashLo;
-    const masks = this.#masks;
+    const masks = this.masks;
     let i = pieceIndex(piece, move.from);
     hi ^= z.hi[i]!;
     lo ^= z.lo[i]!;
@@ -375,7 +388,7 @@ export class CheckersPosition {
     this.#stackQuiet[top] = this.quietKingPlies;
     let hi = (this.#stackHi[top] = this.hashHi);
     let lo = (this.#stackLo[top] = this.hashLo);
-    const masks = this.#masks;
+    const masks = this.masks;
     let i = pieceIndex(piece, move.from);
     hi ^= zh[i]!;
     lo ^= zl[i]!;
@@ -414,7 +427,7 @@ export class CheckersPosition {
   /** Takes back the last push(), which made `move`. */
   pop(move: CheckersMove): void {
     const b = this.board;
-    const masks = this.#masks;
+    const masks = this.masks;
     const top = --this.#top;
     this.side = -this.side;
     masks[b[move.to]! + 2]! ^= BIT[move.to]!;
@@ -441,7 +454,7 @@ export class CheckersPosition {
 
   unmake(move: CheckersMove, undo: CheckersUndo): void {
     const b = this.board;
-    const masks = this.#masks;
+    const masks = this.masks;
     this.side = -this.side;
     masks[b[move.to]! + 2]! ^= BIT[move.to]!;
     b[move.to] = 0;

@@ -81,6 +81,8 @@ export class Searcher {
   readonly #killers = new Int32Array(2 * (MAX_PLY + 1)).fill(-1);
   /** Scratch keys for ordering one node's moves (at most a few dozen). */
   readonly #keys = new Int32Array(256);
+  /** Each ply's move list, refilled at every node. */
+  readonly #moves: CheckersMove[][] = Array.from({ length: MAX_PLY + 1 }, () => []);
 
   constructor(position: CheckersPosition, timeMs: number, opts: SearchOptions = {}) {
     this.position = position;
@@ -101,7 +103,8 @@ export class Searcher {
       if (!pos.hasQuietMove()) return ply - LOSS;
       return pos.quietKingPlies >= 30 ? 0 : evaluate(pos);
     }
-    const moves = pos.legalMoves();
+    const moves = (this.#moves[ply] ??= []);
+    pos.legalMovesInto(moves);
     // A side without a move has lost, even when the king-move draw is also due.
     if (moves.length === 0) return ply - LOSS;
     if (pos.quietKingPlies >= 30) return 0;
