@@ -121,11 +121,11 @@ export class Searcher {
     let ttFrom = -1;
     let ttTo = -1;
     if (slot >= 0) {
-      ttFrom = t.from[slot]!;
-      ttTo = t.to[slot]!;
-      if (t.depth[slot]! >= depthLeft) {
-        const s = t.score[slot]!;
-        const f = t.flag[slot]!;
+      ttFrom = t.from(slot);
+      ttTo = t.to(slot);
+      if (t.depth(slot) >= depthLeft) {
+        const s = t.score(slot);
+        const f = t.flag(slot);
         if (f === FLAG_EXACT) return s;
         if (f === FLAG_LOWER) alpha = Math.max(alpha, s);
         else if (f === FLAG_UPPER) beta = Math.min(beta, s);
