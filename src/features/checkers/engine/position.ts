@@ -1,5 +1,5 @@
 // The position, move generation, make/unmake and the incremental hash.
-import { CheckersMove, sqCol, sqRow } from './move';
+import { CheckersMove } from './move';
 import { hashOf, pieceIndex, ZOBRIST_SIDE, zobrist } from './zobrist';
 
 const DR = [-1, -1, 1, 1] as const;
@@ -98,10 +98,6 @@ const SCRATCH_PATH: number[] = [];
 const STACK = 128;
 const STACK_CAPTURED = STACK * 12;
 
-function inside(r: number, c: number): boolean {
-  return r >= 0 && r < 8 && c >= 0 && c < 8;
-}
-
 export class CheckersPosition {
   board: Int8Array;
   side: number;
@@ -166,12 +162,11 @@ export class CheckersPosition {
     out.length = 0;
     const captured = SCRATCH_CAPTURED;
     const path = SCRATCH_PATH;
-    const jumpers = this.#menWithJump();
     const kings = this.masks[2 + 2 * side]!;
-    for (let k = 0; k < 32; k++) {
-      const sq = DARK[k]!;
-      const bit = BIT[sq]!;
-      if (((jumpers | kings) & bit) === 0) continue;
+    // Squares in ascending order, lowest bit first.
+    for (let m = this.#menWithJump() | kings; m !== 0; m &= m - 1) {
+      const bit = m & -m;
+      const sq = DARK[31 - Math.clz32(bit)]!;
       const p = b[sq]!;
       const king = (kings & bit) !== 0;
       if (king && !this.#canCapture(sq, NONE)) continue;
@@ -180,10 +175,9 @@ export class CheckersPosition {
       b[sq] = p;
     }
     if (out.length > 0 && !this.freeCapture) return;
-    for (let k = 0; k < 32; k++) {
-      const sq = DARK[k]!;
-      const p = b[sq]!;
-      if (p * side > 0) this.#quiet(sq, p, out);
+    for (let m = this.masks[2 + side]! | kings; m !== 0; m &= m - 1) {
+      const sq = DARK[31 - Math.clz32(m & -m)]!;
+      this.#quiet(sq, b[sq]!, out);
     }
   }
 
@@ -221,10 +215,8 @@ export class CheckersPosition {
 
   #quiet(sq: number, p: number, out: CheckersMove[]): void {
     const b = this.board;
-    const r = sq >> 3;
-    const c = sq & 7;
     if (p === 1 || p === -1) {
-      const tr = r - p;
+      const tr = (sq >> 3) - p;
       if (tr < 0 || tr > 7) return;
       const crown = p === 1 ? tr === 0 : tr === 7;
       const base = p === 1 ? 0 : 2;
@@ -235,13 +227,7 @@ export class CheckersPosition {
       return;
     }
     for (let d = 0; d < 4; d++) {
-      let rr = r + DR[d]!;
-      let cc = c + DC[d]!;
-      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        out.push(quietMove(sq, rr * 8 + cc, false));
-        rr += DR[d]!;
-        cc += DC[d]!;
-      }
+      for (let t = NB[sq * 4 + d]!; t >= 0 && b[t] === 0; t = NB[t * 4 + d]!) out.push(quietMove(sq, t, false));
     }
   }
 
@@ -256,12 +242,8 @@ export class CheckersPosition {
   ): void {
     const b = this.board;
     const side = this.side;
-    const r = sqRow(sq);
-    const c = sqCol(sq);
     let any = false;
     for (let d = 0; d < 4; d++) {
-      const dr = DR[d]!;
-      const dc = DC[d]!;
       if (!king) {
         const j = NB[sq * 4 + d]!;
         if (j < 0) continue;
@@ -276,29 +258,18 @@ export class CheckersPosition {
         captured.pop();
         continue;
       }
-      let rr = r + dr;
-      let cc = c + dc;
-      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        rr += dr;
-        cc += dc;
-      }
-      if (!inside(rr, cc)) continue;
-      const j = rr * 8 + cc;
-      if (b[j]! * side >= 0 || captured.includes(j)) continue;
-      const landings: number[] = [];
-      rr += dr;
-      cc += dc;
-      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        landings.push(rr * 8 + cc);
-        rr += dr;
-        cc += dc;
-      }
-      if (landings.length === 0) continue;
+      let j = NB[sq * 4 + d]!;
+      while (j >= 0 && b[j] === 0) j = NB[j * 4 + d]!;
+      if (j < 0 || b[j]! * side >= 0 || captured.includes(j)) continue;
+      const first = NB[j * 4 + d]!;
+      if (first < 0 || b[first] !== 0) continue;
       any = true;
       captured.push(j);
-      let chosen = landings.filter((l) => this.#canCapture(l, captured));
-      if (chosen.length === 0) chosen = landings;
-      for (const l of chosen) {
+      // Where the capture can go on, the king must land on such a square; anywhere beyond otherwise.
+      let onward = 0;
+      for (let l = first, k = 0; l >= 0 && b[l] === 0; l = NB[l * 4 + d]!, k++) if (this.#canCapture(l, captured)) onward |= 1 << k;
+      for (let l = first, k = 0; l >= 0 && b[l] === 0; l = NB[l * 4 + d]!, k++) {
+        if (onward !== 0 && (onward & (1 << k)) === 0) continue;
         path.push(l);
         this.#capStep(origin, l, true, captured, path, promoted, out);
         path.pop();
@@ -312,24 +283,16 @@ export class CheckersPosition {
   #canCapture(sq: number, captured: readonly number[]): boolean {
     const b = this.board;
     const side = this.side;
-    const r = sq >> 3;
-    const c = sq & 7;
     for (let d = 0; d < 4; d++) {
-      let rr = r + DR[d]!;
-      let cc = c + DC[d]!;
-      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        rr += DR[d]!;
-        cc += DC[d]!;
-      }
-      if (!inside(rr, cc)) continue;
-      const j = rr * 8 + cc;
-      if (b[j]! * side >= 0 || captured.includes(j)) continue;
-      const r2 = rr + DR[d]!;
-      const c2 = cc + DC[d]!;
-      if (inside(r2, c2) && b[r2 * 8 + c2] === 0) return true;
+      let j = NB[sq * 4 + d]!;
+      while (j >= 0 && b[j] === 0) j = NB[j * 4 + d]!;
+      if (j < 0 || b[j]! * side >= 0 || captured.includes(j)) continue;
+      const l = NB[j * 4 + d]!;
+      if (l >= 0 && b[l] === 0) return true;
     }
     return false;
   }
+
 
   make(move: CheckersMove): CheckersUndo {
     const b = this.board;
