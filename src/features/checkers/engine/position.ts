@@ -94,6 +94,14 @@ function quietMove(from: number, to: number, crown: boolean): CheckersMove {
 const SCRATCH_CAPTURED: number[] = [];
 const SCRATCH_PATH: number[] = [];
 
+/** Single jumps over the neighbouring square, shared the same way. */
+const JUMP: (CheckersMove | undefined)[] = new Array<CheckersMove | undefined>(64 * 64 * 2).fill(undefined);
+
+function shortJump(from: number, to: number, crown: boolean): CheckersMove {
+  const k = (from * 64 + to) * 2 + (crown ? 1 : 0);
+  return (JUMP[k] ??= new CheckersMove(from, [to], [(from + to) >> 1], crown));
+}
+
 /** Plies the search can make on one position without undo objects, and the pieces they capture. */
 const STACK = 128;
 const STACK_CAPTURED = STACK * 12;
@@ -276,7 +284,12 @@ export class CheckersPosition {
       }
       captured.pop();
     }
-    if (!any && path.length > 0) out.push(new CheckersMove(origin, path.slice(), captured.slice(), promoted));
+    if (any || path.length === 0) return;
+    const to = path[0]!;
+    // A single short jump is shared like a quiet move.
+    if (path.length === 1 && captured[0]! * 2 === origin + to && (to - origin === 14 || to - origin === 18 || origin - to === 14 || origin - to === 18)) {
+      out.push(shortJump(origin, to, promoted));
+    } else out.push(new CheckersMove(origin, path.slice(), captured.slice(), promoted));
   }
 
   /** A king on `sq` could jump on. */
