@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { HOSTILE_ADDRESSES } from '../test/hostile-addresses';
@@ -130,6 +131,56 @@ describe('SHA-256', () => {
     expect(ten.close()).toBe(sha256Hex(new Uint8Array(10).fill(1)));
     expect(() => ten.close()).toThrow('closed');
     expect(() => ten.add(new Uint8Array(1))).toThrow('closed');
+  });
+
+  // Bytes that differ at every offset, read from an odd offset of their buffer.
+  const bytes = (n: number) => new Uint8Array(n + 3).map((_, i) => (i * 131 + 17) & 0xff).subarray(3);
+  const node = (b: Uint8Array) => createHash('sha256').update(b).digest('hex');
+
+  it('agrees with Node for every length up to three blocks and at the padding edges', () => {
+    for (let n = 0; n <= 200; n++) expect(sha256Hex(bytes(n)), `${n} bytes`).toBe(node(bytes(n)));
+    for (const n of [447, 448, 1000, 4096 + 55, 1 << 16]) expect(sha256Hex(bytes(n)), `${n} bytes`).toBe(node(bytes(n)));
+  });
+
+  it.each<[string, number[]]>([
+    ['one byte at a time', Array<number>(130).fill(1)],
+    ['odd chunks across block edges', [3, 61, 1, 63, 65, 7, 129, 0, 55, 9]],
+    ['a partial block, then many whole ones', [5, 640, 59]],
+    ['empty adds only', [0, 0]],
+  ])('adds in pieces: %s', (_, sizes) => {
+    const all = bytes(sizes.reduce((s, n) => s + n, 0));
+    const h = new Sha256();
+    let at = 0;
+    for (const n of sizes) {
+      h.add(all.subarray(at, at + n));
+      at += n;
+    }
+    expect(h.length).toBe(all.length);
+    expect(h.close()).toBe(node(all));
+  });
+
+  it.each<[number, number]>([
+    [0, 0],
+    [-5, 0],
+    [65, 65],
+    [500, 100],
+  ])('count %i of 100 bytes hashes %i', (count, taken) => {
+    const h = new Sha256();
+    h.add(bytes(100), count);
+    h.add(bytes(7));
+    expect(h.length).toBe(taken + 7);
+    const want = new Uint8Array(taken + 7);
+    want.set(bytes(100).subarray(0, taken));
+    want.set(bytes(7), taken);
+    expect(h.close()).toBe(node(want));
+  });
+
+  it('refuses what is not bytes, keeping its state', () => {
+    const h = new Sha256();
+    h.add(bytes(10));
+    expect(() => h.add([1, 2] as unknown as Uint8Array)).toThrow(TypeError);
+    expect(h.length).toBe(10);
+    expect(h.close()).toBe(node(bytes(10)));
   });
 
   it('set digest and identity', () => {

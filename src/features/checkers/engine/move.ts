@@ -22,20 +22,17 @@ export class CheckersMove {
   readonly path: readonly number[];
   readonly captured: readonly number[];
   readonly promotes: boolean;
+  /** The last landing square. */
+  readonly to: number;
+  readonly isCapture: boolean;
 
   constructor(from: number, path: readonly number[], captured: readonly number[], promotes: boolean) {
     this.from = from;
     this.path = path;
     this.captured = captured;
     this.promotes = promotes;
-  }
-
-  get to(): number {
-    return this.path[this.path.length - 1]!;
-  }
-
-  get isCapture(): boolean {
-    return this.captured.length > 0;
+    this.to = path[path.length - 1]!;
+    this.isCapture = captured.length > 0;
   }
 
   sameAs(other: CheckersMove): boolean {

@@ -1,5 +1,5 @@
 // The position, move generation, make/unmake and the incremental hash.
-import { CheckersMove, sqCol, sqRow } from './move';
+import { CheckersMove } from './move';
 import { hashOf, pieceIndex, ZOBRIST_SIDE, zobrist } from './zobrist';
 
 const DR = [-1, -1, 1, 1] as const;
@@ -51,9 +51,60 @@ for (let sq = 0; sq < 64; sq++) {
 }
 const NONE: readonly number[] = [];
 
-function inside(r: number, c: number): boolean {
-  return r >= 0 && r < 8 && c >= 0 && c < 8;
+// Masks over the 32 playing squares, bit row × 4 + column / 2; rows of even index have their
+// playing squares on the odd columns. One diagonal step is a shift by 3, 4 or 5 by row parity.
+/** The mask bit of each playing square (0 elsewhere). */
+const BIT = new Int32Array(64);
+for (let sq = 0; sq < 64; sq++) if (((sq >> 3) + (sq & 7)) % 2 === 1) BIT[sq] = 1 << ((sq >> 3) * 4 + ((sq & 7) >> 1));
+const EVEN_ROWS = 0x0f0f0f0f;
+const ODD_ROWS = 0xf0f0f0f0 | 0;
+const NOT_LEFT = 0xeeeeeeee | 0;
+const NOT_RIGHT = 0x77777777;
+
+export function upLeft(m: number): number {
+  return ((m & EVEN_ROWS) >>> 4) | ((m & ODD_ROWS & NOT_LEFT) >>> 5);
 }
+export function upRight(m: number): number {
+  return ((m & EVEN_ROWS & NOT_RIGHT) >>> 3) | ((m & ODD_ROWS) >>> 4);
+}
+export function downLeft(m: number): number {
+  return ((m & EVEN_ROWS) << 4) | ((m & ODD_ROWS & NOT_LEFT) << 3);
+}
+export function downRight(m: number): number {
+  return ((m & EVEN_ROWS & NOT_RIGHT) << 5) | ((m & ODD_ROWS) << 4);
+}
+
+/** Of the men in `men`, those with a jump over a piece in `them` to an empty square. */
+function menWithJump(men: number, them: number, empty: number): number {
+  return (
+    men &
+    (downRight(downRight(empty) & them) | downLeft(downLeft(empty) & them) | upRight(upRight(empty) & them) | upLeft(upLeft(empty) & them))
+  );
+}
+
+/** Quiet moves are shared: one per origin, landing and promotion, made on first use. */
+const QUIET: (CheckersMove | undefined)[] = new Array<CheckersMove | undefined>(64 * 64 * 2).fill(undefined);
+
+function quietMove(from: number, to: number, crown: boolean): CheckersMove {
+  const k = (from * 64 + to) * 2 + (crown ? 1 : 0);
+  return (QUIET[k] ??= new CheckersMove(from, [to], NONE, crown));
+}
+
+/** The jump sequence being followed; always empty again between calls. */
+const SCRATCH_CAPTURED: number[] = [];
+const SCRATCH_PATH: number[] = [];
+
+/** Single jumps over the neighbouring square, shared the same way. */
+const JUMP: (CheckersMove | undefined)[] = new Array<CheckersMove | undefined>(64 * 64 * 2).fill(undefined);
+
+function shortJump(from: number, to: number, crown: boolean): CheckersMove {
+  const k = (from * 64 + to) * 2 + (crown ? 1 : 0);
+  return (JUMP[k] ??= new CheckersMove(from, [to], [(from + to) >> 1], crown));
+}
+
+/** Plies the search can make on one position without undo objects, and the pieces they capture. */
+const STACK = 128;
+const STACK_CAPTURED = STACK * 12;
 
 export class CheckersPosition {
   board: Int8Array;
@@ -62,6 +113,11 @@ export class CheckersPosition {
   freeCapture: boolean;
   hashHi: number;
   hashLo: number;
+  /**
+   * Playing-square masks (bit row × 4 + column / 2) by piece code + 2: black kings, black men,
+   * nothing, white men, white kings. Kept by make, unmake, push and pop; read-only elsewhere.
+   */
+  readonly masks = new Int32Array(5);
 
   constructor(board: Int8Array | ArrayLike<number>, side: number, quietKingPlies = 0, freeCapture = false) {
     this.board = board instanceof Int8Array ? board : Int8Array.from(board);
@@ -69,6 +125,10 @@ export class CheckersPosition {
     this.quietKingPlies = quietKingPlies;
     this.freeCapture = freeCapture;
     [this.hashHi, this.hashLo] = halves(this.board, this.side);
+    for (let sq = 0; sq < 64; sq++) {
+      const p = this.board[sq]!;
+      if (p >= -2 && p <= 2) this.masks[p + 2]! |= BIT[sq]!;
+    }
   }
 
   static initial(): CheckersPosition {
@@ -98,96 +158,84 @@ export class CheckersPosition {
   }
 
   legalMoves(): CheckersMove[] {
+    const out: CheckersMove[] = [];
+    this.legalMovesInto(out);
+    return out;
+  }
+
+  /** legalMoves() into `out`, which is emptied first. */
+  legalMovesInto(out: CheckersMove[]): void {
     const b = this.board;
     const side = this.side;
-    const out: CheckersMove[] = [];
-    const captured: number[] = [];
-    const path: number[] = [];
-    for (let k = 0; k < 32; k++) {
-      const sq = DARK[k]!;
+    out.length = 0;
+    const captured = SCRATCH_CAPTURED;
+    const path = SCRATCH_PATH;
+    const kings = this.masks[2 + 2 * side]!;
+    // Squares in ascending order, lowest bit first.
+    for (let m = this.#menWithJump() | kings; m !== 0; m &= m - 1) {
+      const bit = m & -m;
+      const sq = DARK[31 - Math.clz32(bit)]!;
       const p = b[sq]!;
-      if (p * side <= 0) continue;
-      const king = p === 2 || p === -2;
-      if (!(king ? this.#canCapture(sq, NONE) : this.#manCanCapture(sq))) continue;
+      const king = (kings & bit) !== 0;
+      if (king && !this.#canCapture(sq, NONE)) continue;
       b[sq] = 0;
       this.#capStep(sq, sq, king, captured, path, false, out);
       b[sq] = p;
     }
-    if (out.length > 0 && !this.freeCapture) return out;
-    for (let k = 0; k < 32; k++) {
-      const sq = DARK[k]!;
-      const p = b[sq]!;
-      if (p * side > 0) this.#quiet(sq, p, out);
+    if (out.length > 0 && !this.freeCapture) return;
+    for (let m = this.masks[2 + side]! | kings; m !== 0; m &= m - 1) {
+      const sq = DARK[31 - Math.clz32(m & -m)]!;
+      this.#quiet(sq, b[sq]!, out);
     }
-    return out;
   }
 
   /** The side to move has a capture; legalMoves without making them. */
   hasCapture(): boolean {
-    const b = this.board;
-    const side = this.side;
-    for (let k = 0; k < 32; k++) {
+    if (this.#menWithJump() !== 0) return true;
+    let kings = this.masks[2 + 2 * this.side]!;
+    if (kings === 0) return false;
+    for (let k = 0; k < 32 && kings !== 0; k++) {
       const sq = DARK[k]!;
-      const p = b[sq]!;
-      if (p * side <= 0) continue;
-      if (p === 2 || p === -2 ? this.#canCapture(sq, NONE) : this.#manCanCapture(sq)) return true;
+      if ((kings & BIT[sq]!) === 0) continue;
+      if (this.#canCapture(sq, NONE)) return true;
+      kings &= ~BIT[sq]!;
     }
     return false;
   }
 
   /** The side to move has a move that captures nothing. */
   hasQuietMove(): boolean {
-    const b = this.board;
-    const side = this.side;
-    for (let k = 0; k < 32; k++) {
-      const sq = DARK[k]!;
-      const p = b[sq]!;
-      if (p * side <= 0) continue;
-      const king = p === 2 || p === -2;
-      for (let d = king ? 0 : p === 1 ? 0 : 2, end = king ? 4 : d + 2; d < end; d++) {
-        const t = NB[sq * 4 + d]!;
-        if (t >= 0 && b[t] === 0) return true;
-      }
-    }
-    return false;
+    const m = this.masks;
+    const empty = ~(m[0]! | m[1]! | m[3]! | m[4]!);
+    const men = m[2 + this.side]!;
+    const kings = m[2 + 2 * this.side]!;
+    const forward = this.side === 1 ? upLeft(men) | upRight(men) : downLeft(men) | downRight(men);
+    return ((forward | upLeft(kings) | upRight(kings) | downLeft(kings) | downRight(kings)) & empty) !== 0;
   }
 
-  /** A man on `sq` has a jump (before anything is captured). */
-  #manCanCapture(sq: number): boolean {
-    const b = this.board;
+  /** The mask of the side to move's men that have a jump. */
+  #menWithJump(): number {
+    const m = this.masks;
     const side = this.side;
-    for (let d = 0; d < 4; d++) {
-      const j = NB[sq * 4 + d]!;
-      if (j < 0 || b[j]! * side >= 0) continue;
-      const l = NB[j * 4 + d]!;
-      if (l >= 0 && b[l] === 0) return true;
-    }
-    return false;
+    const them = side === 1 ? m[0]! | m[1]! : m[3]! | m[4]!;
+    return menWithJump(m[2 + side]!, them, ~(m[0]! | m[1]! | m[3]! | m[4]!));
   }
 
   #quiet(sq: number, p: number, out: CheckersMove[]): void {
     const b = this.board;
-    const r = sq >> 3;
-    const c = sq & 7;
     if (p === 1 || p === -1) {
-      const tr = r - p;
+      const tr = (sq >> 3) - p;
       if (tr < 0 || tr > 7) return;
       const crown = p === 1 ? tr === 0 : tr === 7;
       const base = p === 1 ? 0 : 2;
       const a = NB[sq * 4 + base]!;
       const z = NB[sq * 4 + base + 1]!;
-      if (a >= 0 && b[a] === 0) out.push(new CheckersMove(sq, [a], NONE, crown));
-      if (z >= 0 && b[z] === 0) out.push(new CheckersMove(sq, [z], NONE, crown));
+      if (a >= 0 && b[a] === 0) out.push(quietMove(sq, a, crown));
+      if (z >= 0 && b[z] === 0) out.push(quietMove(sq, z, crown));
       return;
     }
     for (let d = 0; d < 4; d++) {
-      let rr = r + DR[d]!;
-      let cc = c + DC[d]!;
-      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        out.push(new CheckersMove(sq, [rr * 8 + cc], NONE, false));
-        rr += DR[d]!;
-        cc += DC[d]!;
-      }
+      for (let t = NB[sq * 4 + d]!; t >= 0 && b[t] === 0; t = NB[t * 4 + d]!) out.push(quietMove(sq, t, false));
     }
   }
 
@@ -202,12 +250,8 @@ export class CheckersPosition {
   ): void {
     const b = this.board;
     const side = this.side;
-    const r = sqRow(sq);
-    const c = sqCol(sq);
     let any = false;
     for (let d = 0; d < 4; d++) {
-      const dr = DR[d]!;
-      const dc = DC[d]!;
       if (!king) {
         const j = NB[sq * 4 + d]!;
         if (j < 0) continue;
@@ -222,60 +266,46 @@ export class CheckersPosition {
         captured.pop();
         continue;
       }
-      let rr = r + dr;
-      let cc = c + dc;
-      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        rr += dr;
-        cc += dc;
-      }
-      if (!inside(rr, cc)) continue;
-      const j = rr * 8 + cc;
-      if (b[j]! * side >= 0 || captured.includes(j)) continue;
-      const landings: number[] = [];
-      rr += dr;
-      cc += dc;
-      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        landings.push(rr * 8 + cc);
-        rr += dr;
-        cc += dc;
-      }
-      if (landings.length === 0) continue;
+      let j = NB[sq * 4 + d]!;
+      while (j >= 0 && b[j] === 0) j = NB[j * 4 + d]!;
+      if (j < 0 || b[j]! * side >= 0 || captured.includes(j)) continue;
+      const first = NB[j * 4 + d]!;
+      if (first < 0 || b[first] !== 0) continue;
       any = true;
       captured.push(j);
-      let chosen = landings.filter((l) => this.#canCapture(l, captured));
-      if (chosen.length === 0) chosen = landings;
-      for (const l of chosen) {
+      // Where the capture can go on, the king must land on such a square; anywhere beyond otherwise.
+      let onward = 0;
+      for (let l = first, k = 0; l >= 0 && b[l] === 0; l = NB[l * 4 + d]!, k++) if (this.#canCapture(l, captured)) onward |= 1 << k;
+      for (let l = first, k = 0; l >= 0 && b[l] === 0; l = NB[l * 4 + d]!, k++) {
+        if (onward !== 0 && (onward & (1 << k)) === 0) continue;
         path.push(l);
         this.#capStep(origin, l, true, captured, path, promoted, out);
         path.pop();
       }
       captured.pop();
     }
-    if (!any && path.length > 0) out.push(new CheckersMove(origin, path.slice(), captured.slice(), promoted));
+    if (any || path.length === 0) return;
+    const to = path[0]!;
+    // A single short jump is shared like a quiet move.
+    if (path.length === 1 && captured[0]! * 2 === origin + to && (to - origin === 14 || to - origin === 18 || origin - to === 14 || origin - to === 18)) {
+      out.push(shortJump(origin, to, promoted));
+    } else out.push(new CheckersMove(origin, path.slice(), captured.slice(), promoted));
   }
 
   /** A king on `sq` could jump on. */
   #canCapture(sq: number, captured: readonly number[]): boolean {
     const b = this.board;
     const side = this.side;
-    const r = sq >> 3;
-    const c = sq & 7;
     for (let d = 0; d < 4; d++) {
-      let rr = r + DR[d]!;
-      let cc = c + DC[d]!;
-      while (inside(rr, cc) && b[rr * 8 + cc] === 0) {
-        rr += DR[d]!;
-        cc += DC[d]!;
-      }
-      if (!inside(rr, cc)) continue;
-      const j = rr * 8 + cc;
-      if (b[j]! * side >= 0 || captured.includes(j)) continue;
-      const r2 = rr + DR[d]!;
-      const c2 = cc + DC[d]!;
-      if (inside(r2, c2) && b[r2 * 8 + c2] === 0) return true;
+      let j = NB[sq * 4 + d]!;
+      while (j >= 0 && b[j] === 0) j = NB[j * 4 + d]!;
+      if (j < 0 || b[j]! * side >= 0 || captured.includes(j)) continue;
+      const l = NB[j * 4 + d]!;
+      if (l >= 0 && b[l] === 0) return true;
     }
     return false;
   }
+
 
   make(move: CheckersMove): CheckersUndo {
     const b = this.board;
@@ -285,12 +315,15 @@ export class CheckersPosition {
     const undo = { piece, capturedPieces, quietKingPlies: this.quietKingPlies, hashHi: this.hashHi, hashLo: this.hashLo };
     let hi = this.hashHi;
     let lo = this.hashLo;
+    const masks = this.masks;
     let i = pieceIndex(piece, move.from);
     hi ^= z.hi[i]!;
     lo ^= z.lo[i]!;
     b[move.from] = 0;
+    masks[piece + 2]! ^= BIT[move.from]!;
     for (const sq of move.captured) {
       const p = b[sq]!;
+      masks[p + 2]! ^= BIT[sq]!;
       capturedPieces.push(p);
       i = pieceIndex(p, sq);
       hi ^= z.hi[i]!;
@@ -300,6 +333,7 @@ export class CheckersPosition {
     const landed = move.promotes ? (piece > 0 ? 2 : -2) : piece;
     const to = move.to;
     b[to] = landed;
+    masks[landed + 2]! ^= BIT[to]!;
     i = pieceIndex(landed, to);
     hi ^= z.hi[i]!;
     lo ^= z.lo[i]!;
@@ -310,12 +344,104 @@ export class CheckersPosition {
     return undo;
   }
 
+  #stackPiece = new Int8Array(STACK);
+  #stackQuiet = new Int32Array(STACK);
+  #stackHi = new Int32Array(STACK);
+  #stackLo = new Int32Array(STACK);
+  #stackCaptured = new Int8Array(STACK_CAPTURED);
+  #top = 0;
+  #capturedTop = 0;
+
+  /** make() that keeps its undo on the position's own stack; take it back with pop() in reverse order. */
+  push(move: CheckersMove): void {
+    const b = this.board;
+    const z = zobrist();
+    const zh = z.hi;
+    const zl = z.lo;
+    const top = this.#top++;
+    const piece = b[move.from]!;
+    this.#stackPiece[top] = piece;
+    this.#stackQuiet[top] = this.quietKingPlies;
+    let hi = (this.#stackHi[top] = this.hashHi);
+    let lo = (this.#stackLo[top] = this.hashLo);
+    const masks = this.masks;
+    let i = pieceIndex(piece, move.from);
+    hi ^= zh[i]!;
+    lo ^= zl[i]!;
+    b[move.from] = 0;
+    masks[piece + 2]! ^= BIT[move.from]!;
+    const captured = move.captured;
+    const n = captured.length;
+    if (n > 0) {
+      const store = this.#stackCaptured;
+      let at = this.#capturedTop;
+      for (let k = 0; k < n; k++) {
+        const sq = captured[k]!;
+        const p = b[sq]!;
+        masks[p + 2]! ^= BIT[sq]!;
+        store[at++] = p;
+        i = pieceIndex(p, sq);
+        hi ^= zh[i]!;
+        lo ^= zl[i]!;
+        b[sq] = 0;
+      }
+      this.#capturedTop = at;
+    }
+    const landed = move.promotes ? (piece > 0 ? 2 : -2) : piece;
+    const to = move.to;
+    b[to] = landed;
+    masks[landed + 2]! ^= BIT[to]!;
+    i = pieceIndex(landed, to);
+    hi ^= zh[i]!;
+    lo ^= zl[i]!;
+    this.quietKingPlies = (piece === 2 || piece === -2) && n === 0 ? this.quietKingPlies + 1 : 0;
+    this.side = -this.side;
+    this.hashHi = hi ^ zh[ZOBRIST_SIDE]!;
+    this.hashLo = lo ^ zl[ZOBRIST_SIDE]!;
+  }
+
+  /** Takes back the last push(), which made `move`. */
+  pop(move: CheckersMove): void {
+    const b = this.board;
+    const masks = this.masks;
+    const top = --this.#top;
+    this.side = -this.side;
+    masks[b[move.to]! + 2]! ^= BIT[move.to]!;
+    b[move.to] = 0;
+    const captured = move.captured;
+    const n = captured.length;
+    if (n > 0) {
+      const store = this.#stackCaptured;
+      const at = (this.#capturedTop -= n);
+      for (let k = 0; k < n; k++) {
+        const sq = captured[k]!;
+        const p = store[at + k]!;
+        b[sq] = p;
+        masks[p + 2]! ^= BIT[sq]!;
+      }
+    }
+    const piece = this.#stackPiece[top]!;
+    b[move.from] = piece;
+    masks[piece + 2]! ^= BIT[move.from]!;
+    this.quietKingPlies = this.#stackQuiet[top]!;
+    this.hashHi = this.#stackHi[top]!;
+    this.hashLo = this.#stackLo[top]!;
+  }
+
   unmake(move: CheckersMove, undo: CheckersUndo): void {
     const b = this.board;
+    const masks = this.masks;
     this.side = -this.side;
+    masks[b[move.to]! + 2]! ^= BIT[move.to]!;
     b[move.to] = 0;
-    for (let k = 0; k < move.captured.length; k++) b[move.captured[k]!] = undo.capturedPieces[k]!;
+    for (let k = 0; k < move.captured.length; k++) {
+      const sq = move.captured[k]!;
+      const p = undo.capturedPieces[k]!;
+      b[sq] = p;
+      masks[p + 2]! ^= BIT[sq]!;
+    }
     b[move.from] = undo.piece;
+    masks[undo.piece + 2]! ^= BIT[move.from]!;
     this.quietKingPlies = undo.quietKingPlies;
     this.hashHi = undo.hashHi;
     this.hashLo = undo.hashLo;
@@ -334,9 +460,9 @@ export function perft(pos: CheckersPosition, depth: number): number {
   if (depth === 1) return moves.length;
   let n = 0;
   for (const m of moves) {
-    const u = pos.make(m);
+    pos.push(m);
     n += perft(pos, depth - 1);
-    pos.unmake(m, u);
+    pos.pop(m);
   }
   return n;
 }

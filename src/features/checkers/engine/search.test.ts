@@ -5,7 +5,7 @@ import { CHECKERS_LEVELS, levelConfig, type CheckersLevel } from './levels';
 import { CheckersPosition } from './position';
 import { positionFrom } from './board-fixtures';
 import { INF, LOSS, orderMoves, search, searchReport, Searcher, type CheckersAiRequest } from './search';
-import { CheckersTable, TABLE_CAP } from './table';
+import { CheckersTable, FLAG_EXACT, FLAG_LOWER, FLAG_UPPER, TABLE_CAP } from './table';
 
 const req = (p: CheckersPosition, level: CheckersLevel, seed = 1, timeMs?: number): CheckersAiRequest => ({
   board: Array.from(p.board),
@@ -182,18 +182,29 @@ describe('transposition table', () => {
     t.store(1, 5, 3, 42, 0, 10, 20);
     expect(t.find(2, 5)).toBe(-1);
     const i = t.find(1, 5);
-    expect([t.score[i], t.depth[i], t.from[i], t.to[i]]).toEqual([42, 3, 10, 20]);
+    expect([t.score(i), t.depth(i), t.from(i), t.to(i), t.flag(i)]).toEqual([42, 3, 10, 20, 0]);
     for (let k = 0; t.size < TABLE_CAP; k++) t.store(k + 100, k + 6, 1, 0, 0, 0, 0);
     // Slot 5 holds (1, 5) at depth 3; slot 6 holds (100, 6) at depth 1; slot 3,000,000 & mask is free.
     t.store(9, 5, 2, 1, 0, 0, 0);
     expect(t.find(9, 5)).toBe(-1);
     t.store(9, 6, 4, 7, 0, 0, 0);
-    expect([t.find(100, 6), t.score[t.find(9, 6)]]).toEqual([-1, 7]);
+    expect([t.find(100, 6), t.score(t.find(9, 6))]).toEqual([-1, 7]);
     t.store(9, 3_000_000, 9, 7, 0, 0, 0);
     expect([t.size, t.find(9, 3_000_000)]).toEqual([TABLE_CAP, -1]);
     t.store(1, 5, 9, 8, 0, 0, 0);
-    expect(t.score[t.find(1, 5)]).toBe(8);
+    expect(t.score(t.find(1, 5))).toBe(8);
     t.clear();
     expect([t.size, t.find(1, 5)]).toEqual([0, -1]);
+  });
+
+  it.each<[string, number, number, number, number, number]>([
+    ['a lost score, an upper bound from the last squares', 24, -99_990, FLAG_UPPER, 63, 62],
+    ['a lower bound at the horizon', 0, 1, FLAG_LOWER, 0, 9],
+    ['an exact score at depth -1 with no move', -1, 123_456, FLAG_EXACT, -1, -1],
+  ])('gives back what it stored: %s', (_n, depth, score, flag, from, to) => {
+    const t = new CheckersTable();
+    t.store(-7, -3, depth, score, flag, from, to);
+    const i = t.find(-7, -3);
+    expect([t.depth(i), t.score(i), t.flag(i), t.from(i), t.to(i)]).toEqual([depth, score, flag, from, to]);
   });
 });

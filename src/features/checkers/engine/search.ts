@@ -81,6 +81,8 @@ export class Searcher {
   readonly #killers = new Int32Array(2 * (MAX_PLY + 1)).fill(-1);
   /** Scratch keys for ordering one node's moves (at most a few dozen). */
   readonly #keys = new Int32Array(256);
+  /** Each ply's move list, refilled at every node. */
+  readonly #moves: CheckersMove[][] = Array.from({ length: MAX_PLY + 1 }, () => []);
 
   constructor(position: CheckersPosition, timeMs: number, opts: SearchOptions = {}) {
     this.position = position;
@@ -101,7 +103,8 @@ export class Searcher {
       if (!pos.hasQuietMove()) return ply - LOSS;
       return pos.quietKingPlies >= 30 ? 0 : evaluate(pos);
     }
-    const moves = pos.legalMoves();
+    const moves = (this.#moves[ply] ??= []);
+    pos.legalMovesInto(moves);
     // A side without a move has lost, even when the king-move draw is also due.
     if (moves.length === 0) return ply - LOSS;
     if (pos.quietKingPlies >= 30) return 0;
@@ -118,11 +121,11 @@ export class Searcher {
     let ttFrom = -1;
     let ttTo = -1;
     if (slot >= 0) {
-      ttFrom = t.from[slot]!;
-      ttTo = t.to[slot]!;
-      if (t.depth[slot]! >= depthLeft) {
-        const s = t.score[slot]!;
-        const f = t.flag[slot]!;
+      ttFrom = t.from(slot);
+      ttTo = t.to(slot);
+      if (t.depth(slot) >= depthLeft) {
+        const s = t.score(slot);
+        const f = t.flag(slot);
         if (f === FLAG_EXACT) return s;
         if (f === FLAG_LOWER) alpha = Math.max(alpha, s);
         else if (f === FLAG_UPPER) beta = Math.min(beta, s);
@@ -136,7 +139,7 @@ export class Searcher {
     const next = depthLeft > 1 ? depthLeft - 1 : 0;
     for (let i = 0; i < moves.length; i++) {
       const m = moves[i]!;
-      const u = pos.make(m);
+      pos.push(m);
       // The first move with the full window, the rest with a null window first.
       let v: number;
       if (i === 0) v = -this.negamax(next, -beta, -alpha, ply + 1);
@@ -144,7 +147,7 @@ export class Searcher {
         v = -this.negamax(next, -alpha - 1, -alpha, ply + 1);
         if (v > alpha && v < beta && !this.stopped) v = -this.negamax(next, -beta, -alpha, ply + 1);
       }
-      pos.unmake(m, u);
+      pos.pop(m);
       if (this.stopped) return 0;
       if (v > best) {
         best = v;
@@ -218,9 +221,9 @@ export class Searcher {
     let result = stand;
     for (const m of moves) {
       if (!m.isCapture) continue;
-      const u = pos.make(m);
+      pos.push(m);
       const v = -this.negamax(0, -beta, -alpha, ply + 1);
-      pos.unmake(m, u);
+      pos.pop(m);
       if (this.stopped) return 0;
       if (v > result) result = v;
       if (v > alpha) alpha = v;

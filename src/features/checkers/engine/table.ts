@@ -1,24 +1,26 @@
-// Transposition table in typed arrays, keyed by both hash halves exactly.
+// Transposition table in one typed array, keyed by both hash halves exactly.
 // Open addressing with linear probing; a generation stamp empties it in O(1).
 // At most TABLE_CAP slots are taken, so probes stay short.
+// A slot's five words lie together (stamp, key halves, score, the rest packed), so a probe
+// touches one or two cache lines.
 
 export const TABLE_CAP = 400_000;
 const SLOTS = 1 << 20;
 const MASK = SLOTS - 1;
+const WORDS = 5;
+const STAMP = 0;
+const KEY_LO = 1;
+const KEY_HI = 2;
+const SCORE = 3;
+/** Depth in bits 0–7 (signed), flag in 8–9, origin in 10–16 and landing in 17–23 (each signed). */
+const PACKED = 4;
 
 export const FLAG_EXACT = 0;
 export const FLAG_LOWER = 1;
 export const FLAG_UPPER = 2;
 
 export class CheckersTable {
-  readonly keyHi = new Int32Array(SLOTS);
-  readonly keyLo = new Int32Array(SLOTS);
-  readonly stamp = new Uint32Array(SLOTS);
-  readonly score = new Int32Array(SLOTS);
-  readonly depth = new Int8Array(SLOTS);
-  readonly flag = new Uint8Array(SLOTS);
-  readonly from = new Int8Array(SLOTS);
-  readonly to = new Int8Array(SLOTS);
+  readonly #w = new Int32Array(SLOTS * WORDS);
   #gen = 1;
   size = 0;
 
@@ -27,20 +29,41 @@ export class CheckersTable {
     this.size = 0;
     this.#gen++;
     if (this.#gen > 0xfffffff0) {
-      this.stamp.fill(0);
+      for (let i = 0; i < SLOTS; i++) this.#w[i * WORDS + STAMP] = 0;
       this.#gen = 1;
     }
   }
 
   /** The slot holding this hash, or -1. */
   find(hi: number, lo: number): number {
-    const gen = this.#gen;
+    const w = this.#w;
+    const gen = this.#gen | 0;
     let i = lo & MASK;
-    while (this.stamp[i] === gen) {
-      if (this.keyLo[i] === lo && this.keyHi[i] === hi) return i;
+    while (w[i * WORDS + STAMP] === gen) {
+      if (w[i * WORDS + KEY_LO] === lo && w[i * WORDS + KEY_HI] === hi) return i;
       i = (i + 1) & MASK;
     }
     return -1;
+  }
+
+  score(slot: number): number {
+    return this.#w[slot * WORDS + SCORE]!;
+  }
+
+  depth(slot: number): number {
+    return (this.#w[slot * WORDS + PACKED]! << 24) >> 24;
+  }
+
+  flag(slot: number): number {
+    return (this.#w[slot * WORDS + PACKED]! >> 8) & 3;
+  }
+
+  from(slot: number): number {
+    return (this.#w[slot * WORDS + PACKED]! << 15) >> 25;
+  }
+
+  to(slot: number): number {
+    return (this.#w[slot * WORDS + PACKED]! << 8) >> 25;
   }
 
   /**
@@ -48,32 +71,30 @@ export class CheckersTable {
    * a new hash only replaces a shallower entry in its home slot, so deep results are kept.
    */
   store(hi: number, lo: number, depth: number, score: number, flag: number, from: number, to: number): void {
-    const gen = this.#gen;
+    const w = this.#w;
+    const gen = this.#gen | 0;
     let i = lo & MASK;
-    while (this.stamp[i] === gen) {
-      if (this.keyLo[i] === lo && this.keyHi[i] === hi) break;
+    while (w[i * WORDS + STAMP] === gen) {
+      if (w[i * WORDS + KEY_LO] === lo && w[i * WORDS + KEY_HI] === hi) break;
       i = (i + 1) & MASK;
     }
-    if (this.stamp[i] !== gen) {
+    if (w[i * WORDS + STAMP] !== gen) {
       if (this.size >= TABLE_CAP) {
         i = lo & MASK;
-        if (this.stamp[i] !== gen || this.depth[i]! > depth) return;
+        if (w[i * WORDS + STAMP] !== gen || this.depth(i) > depth) return;
       } else {
         this.size++;
-        this.stamp[i] = gen;
+        w[i * WORDS + STAMP] = gen;
       }
-      this.keyHi[i] = hi;
-      this.keyLo[i] = lo;
+      w[i * WORDS + KEY_HI] = hi;
+      w[i * WORDS + KEY_LO] = lo;
     }
-    this.depth[i] = depth;
-    this.score[i] = score;
-    this.flag[i] = flag;
-    this.from[i] = from;
-    this.to[i] = to;
+    w[i * WORDS + SCORE] = score;
+    w[i * WORDS + PACKED] = (depth & 0xff) | ((flag & 3) << 8) | ((from & 0x7f) << 10) | ((to & 0x7f) << 17);
   }
 
-  /** Bytes held by the arrays. */
+  /** Bytes held by the array. */
   get bytes(): number {
-    return SLOTS * (4 + 4 + 4 + 4 + 1 + 1 + 1 + 1);
+    return SLOTS * WORDS * 4;
   }
 }
