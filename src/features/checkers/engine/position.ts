@@ -306,41 +306,20 @@ export class CheckersPosition {
     return false;
   }
 
-
+  /** push() whose undo is handed back instead of kept on the stack. */
   make(move: CheckersMove): CheckersUndo {
-    const b = this.board;
-    const z = zobrist();
-    const piece = b[move.from]!;
-    const capturedPieces: number[] = [];
-    const undo = { piece, capturedPieces, quietKingPlies: this.quietKingPlies, hashHi: this.hashHi, hashLo: this.hashLo };
-    let hi = this.hashHi;
-    let lo = this.hashLo;
-    const masks = this.masks;
-    let i = pieceIndex(piece, move.from);
-    hi ^= z.hi[i]!;
-    lo ^= z.lo[i]!;
-    b[move.from] = 0;
-    masks[piece + 2]! ^= BIT[move.from]!;
-    for (const sq of move.captured) {
-      const p = b[sq]!;
-      masks[p + 2]! ^= BIT[sq]!;
-      capturedPieces.push(p);
-      i = pieceIndex(p, sq);
-      hi ^= z.hi[i]!;
-      lo ^= z.lo[i]!;
-      b[sq] = 0;
-    }
-    const landed = move.promotes ? (piece > 0 ? 2 : -2) : piece;
-    const to = move.to;
-    b[to] = landed;
-    masks[landed + 2]! ^= BIT[to]!;
-    i = pieceIndex(landed, to);
-    hi ^= z.hi[i]!;
-    lo ^= z.lo[i]!;
-    this.quietKingPlies = (piece === 2 || piece === -2) && move.captured.length === 0 ? this.quietKingPlies + 1 : 0;
-    this.side = -this.side;
-    this.hashHi = hi ^ z.hi[ZOBRIST_SIDE]!;
-    this.hashLo = lo ^ z.lo[ZOBRIST_SIDE]!;
+    const top = this.#top;
+    const at = this.#capturedTop;
+    this.push(move);
+    const undo = {
+      piece: this.#stackPiece[top]!,
+      capturedPieces: Array.from(this.#stackCaptured.subarray(at, this.#capturedTop)),
+      quietKingPlies: this.#stackQuiet[top]!,
+      hashHi: this.#stackHi[top]!,
+      hashLo: this.#stackLo[top]!,
+    };
+    this.#top = top;
+    this.#capturedTop = at;
     return undo;
   }
 
@@ -428,23 +407,16 @@ export class CheckersPosition {
     this.hashLo = this.#stackLo[top]!;
   }
 
+  /** Takes back make(move), which gave `undo`. */
   unmake(move: CheckersMove, undo: CheckersUndo): void {
-    const b = this.board;
-    const masks = this.masks;
-    this.side = -this.side;
-    masks[b[move.to]! + 2]! ^= BIT[move.to]!;
-    b[move.to] = 0;
-    for (let k = 0; k < move.captured.length; k++) {
-      const sq = move.captured[k]!;
-      const p = undo.capturedPieces[k]!;
-      b[sq] = p;
-      masks[p + 2]! ^= BIT[sq]!;
-    }
-    b[move.from] = undo.piece;
-    masks[undo.piece + 2]! ^= BIT[move.from]!;
-    this.quietKingPlies = undo.quietKingPlies;
-    this.hashHi = undo.hashHi;
-    this.hashLo = undo.hashLo;
+    const top = this.#top++;
+    this.#stackPiece[top] = undo.piece;
+    this.#stackQuiet[top] = undo.quietKingPlies;
+    this.#stackHi[top] = undo.hashHi;
+    this.#stackLo[top] = undo.hashLo;
+    this.#stackCaptured.set(undo.capturedPieces, this.#capturedTop);
+    this.#capturedTop += undo.capturedPieces.length;
+    this.pop(move);
   }
 
   /** A copy with its own board. */
