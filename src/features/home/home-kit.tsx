@@ -19,6 +19,7 @@ import { onEveryFrame, prefersReducedMotion, useReducedMotion } from '../../core
 import { openQuestRoute } from '../quests/quest-route';
 import { selectionClick } from '../../platform/haptics';
 import { DezeNav } from '../../core/navigation/deze-nav';
+import { addStyleOnce } from '../../core/widgets/style-once';
 
 /** The standard ease-out cubic curve. */
 export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
@@ -152,13 +153,9 @@ export function HomePressable({ children, onTap, scale = 0.95, dataKey, label, s
 const APPEAR_STYLE_ID = 'home-appear-keyframes';
 
 function ensureAppearKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(APPEAR_STYLE_ID)) return;
-  const el = document.createElement('style');
-  el.id = APPEAR_STYLE_ID;
-  el.textContent = [6, 14]
-    .map((d) => `@keyframes home-appear-${d}{from{opacity:0;transform:translateY(${d}px)}to{opacity:1;transform:none}}`)
-    .join('');
-  document.head.appendChild(el);
+  addStyleOnce(APPEAR_STYLE_ID, () =>
+    [6, 14].map((d) => `@keyframes home-appear-${d}{from{opacity:0;transform:translateY(${d}px)}to{opacity:1;transform:none}}`).join(''),
+  );
 }
 
 /** Delay and run time of a section's entrance. */

@@ -14,16 +14,13 @@ import { EASE_OUT_CUBIC, HomeFill, HomePressable, homeIconLine, homeTap, openHom
 import type { HomeLook } from './home-look';
 import type { HomeLoad, HomeTaskItem } from './home-tasks';
 import { FitText } from '../../core/widgets/fit-text';
+import { addStyleOnce } from '../../core/widgets/style-once';
 
 const MUTED = 0xff8b93b8;
 const FADE_ID = 'home-body-fade';
 
 function ensureFade(): void {
-  if (typeof document === 'undefined' || document.getElementById(FADE_ID)) return;
-  const el = document.createElement('style');
-  el.id = FADE_ID;
-  el.textContent = '@keyframes home-body-fade{from{opacity:0}to{opacity:1}}';
-  document.head.appendChild(el);
+  addStyleOnce(FADE_ID, () => '@keyframes home-body-fade{from{opacity:0}to{opacity:1}}');
 }
 
 export interface HomeTasksCardProps {

@@ -15,6 +15,7 @@ import { mixArgb } from '../ui/clubs-look';
 import type { TeamEntry } from './team-feed';
 import { TEAM_AUTHOR_COLORS, TEAM_GREEN, TEAM_GREY, TEAM_RED, resolveStickerRef, teamAuthorColor, teamAuthorIndex, teamInitial, teamStatusLook, textReasonKey, type TeamLook } from './team-look';
 import './team-room.css';
+import { addStyleOnce } from '../../../core/widgets/style-once';
 
 export const TEAM_TEXT_MAX = 300;
 const COUNTER_FROM = 240;
@@ -50,19 +51,14 @@ function Face({ name, onTap, className, style }: { name: string; onTap?: () => v
   );
 }
 
-let authorSheet: HTMLStyleElement | null = null;
-
 /**
  * The class of an author's colours in a room's rows (the name's colour and the avatar's lighter end as
  * custom properties), from one rule per palette entry made on first use.
  */
 function authorClass(authorId: number): string {
-  if (!authorSheet?.isConnected && typeof document !== 'undefined') {
-    authorSheet = document.createElement('style');
-    authorSheet.setAttribute('data-kteam-authors', '');
-    authorSheet.textContent = TEAM_AUTHOR_COLORS.map((c, i) => `.kteam-a${i}{--kteam-author:${argb(c)};--kteam-author-light:${argb(mixArgb(c, 0xffffffff, 0.25))}}`).join('\n');
-    document.head.append(authorSheet);
-  }
+  addStyleOnce('kteam-authors', () =>
+    TEAM_AUTHOR_COLORS.map((c, i) => `.kteam-a${i}{--kteam-author:${argb(c)};--kteam-author-light:${argb(mixArgb(c, 0xffffffff, 0.25))}}`).join('\n'),
+  );
   return `kteam-a${teamAuthorIndex(authorId)}`;
 }
 

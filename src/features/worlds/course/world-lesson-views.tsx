@@ -17,6 +17,7 @@ import { GamesText, useTypeContext, type GameTextCss } from '../../games/common/
 import { gamesFitScale, gamesTextWidth, mergedStyle, type TypeContext } from '../../games/common/games-typography';
 import { WorldBackButton, worldTint } from './world-course-controls';
 import type { WorldCourseLook } from './world-course-data';
+import { addStyleOnce } from '../../../core/widgets/style-once';
 
 const INK = 0xff37345c;
 const MUTED = 0xff8b93b8;
@@ -24,21 +25,19 @@ const PALE_BLUE = 0xffe2ecfb;
 
 const KEYFRAMES_ID = 'world-lesson-keyframes';
 function ensureKeyframes(): void {
-  if (typeof document === 'undefined' || document.getElementById(KEYFRAMES_ID)) return;
-  const el = document.createElement('style');
-  el.id = KEYFRAMES_ID;
-  const swell = Array.from({ length: 11 }, (_, i) => `${i * 10}%{transform:scale(${1 + 0.045 * Math.sin(Math.PI * (i / 10))})}`).join('');
-  const shake = Array.from({ length: 21 }, (_, i) => `${i * 5}%{transform:translateX(${(7 * Math.sin(4 * Math.PI * (i / 20)) * (1 - i / 20)).toFixed(2)}px)}`).join('');
-  el.textContent = [
-    `@keyframes wl-swell{${swell}}`,
-    `@keyframes wl-shake{${shake}}`,
-    '@keyframes wl-pop{from{transform:scale(0.55)}to{transform:scale(1)}}',
-    '@keyframes wl-pill{from{transform:scale(0.6)}to{transform:scale(1)}}',
-    '@keyframes wl-star{from{transform:scale(0.3) rotate(0.7rad)}to{transform:scale(1) rotate(0rad)}}',
-    '@keyframes wl-spin{to{transform:rotate(360deg)}}',
-    '@keyframes wl-rise{from{opacity:0;transform:translateY(8px)}to{opacity:1;transform:none}}',
-  ].join('');
-  document.head.appendChild(el);
+  addStyleOnce(KEYFRAMES_ID, () => {
+    const swell = Array.from({ length: 11 }, (_, i) => `${i * 10}%{transform:scale(${1 + 0.045 * Math.sin(Math.PI * (i / 10))})}`).join('');
+    const shake = Array.from({ length: 21 }, (_, i) => `${i * 5}%{transform:translateX(${(7 * Math.sin(4 * Math.PI * (i / 20)) * (1 - i / 20)).toFixed(2)}px)}`).join('');
+    return [
+      `@keyframes wl-swell{${swell}}`,
+      `@keyframes wl-shake{${shake}}`,
+      '@keyframes wl-pop{from{transform:scale(0.55)}to{transform:scale(1)}}',
+      '@keyframes wl-pill{from{transform:scale(0.6)}to{transform:scale(1)}}',
+      '@keyframes wl-star{from{transform:scale(0.3) rotate(0.7rad)}to{transform:scale(1) rotate(0rad)}}',
+      '@keyframes wl-spin{to{transform:rotate(360deg)}}',
+      '@keyframes wl-rise{from{opacity:0;transform:translateY(8px)}to{opacity:1;transform:none}}',
+    ].join('');
+  });
 }
 const ELASTIC = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
 
