@@ -25,43 +25,90 @@ function wideDelta(text: string, i: number, low: number): number {
   return raw & 1 ? -(raw + 1) / 2 : raw / 2;
 }
 
+// The text's characters as bytes: typed-array reads cost far less than charCodeAt in the loop.
+// Reused between calls; two zero bytes after the text end a value cut by the end of the text.
+const ascii = new TextEncoder();
+let units = new Uint8Array(1024);
+
+/** The text in `units`, one byte per UTF-16 unit, each with the unit's low six bits (all the decoder reads). */
+function unitsOf(text: string): Uint8Array {
+  const n = text.length;
+  if (units.length < n + 2) units = new Uint8Array(n + 2 + (n >> 1));
+  const b = units;
+  const { read, written } = ascii.encodeInto(text, b);
+  if (read !== n || written !== n) for (let i = 0; i < n; i++) b[i] = (text.charCodeAt(i) & 0x3f) | 0x40;
+  b[n] = 0;
+  b[n + 1] = 0;
+  return b;
+}
+
 /** Polyline functions shared by the route model, the walking screen and the map geometry. */
 export const NavMath = {
   /** Encoded polyline at six decimals, latitude first; throws on text that ends inside a value. */
   decodePolyline(text: string): GeoPoint[] {
     const n = text.length;
+    const b = unitsOf(text);
     // Every point takes at least two characters; the list is cut to its length at the end.
     const out = new Array<GeoPoint>(n >> 1);
     let k = 0;
     let i = 0;
     let lat = 0;
     let lng = 0;
-    let ch: number;
+    let c: number;
     let v: number;
-    let s: number;
     while (i < n) {
-      // Each value in 5-bit chunks, least significant first. Six chunks fit a small integer,
-      // which covers every real coordinate; longer values go on in floating point.
-      // Past the end charCodeAt gives NaN, which ends the chunk loop with i past n.
-      v = 0;
-      s = 0;
-      do {
-        ch = text.charCodeAt(i++) - 63;
-        v |= (ch & 0x1f) << s;
-        s += 5;
-      } while (ch & 0x20 && s < 30);
-      if (ch & 0x20) {
+      // Each value in 5-bit chunks, least significant first, bit 0x20 set on all but the last.
+      // Six chunks fit a small integer, which covers every real coordinate; longer values go on
+      // in floating point. The zeros past the end stop a value with i past n.
+      c = b[i++]! - 63;
+      v = c & 0x1f;
+      if (c & 0x20) {
+        c = b[i++]! - 63;
+        v |= (c & 0x1f) << 5;
+        if (c & 0x20) {
+          c = b[i++]! - 63;
+          v |= (c & 0x1f) << 10;
+          if (c & 0x20) {
+            c = b[i++]! - 63;
+            v |= (c & 0x1f) << 15;
+            if (c & 0x20) {
+              c = b[i++]! - 63;
+              v |= (c & 0x1f) << 20;
+              if (c & 0x20) {
+                c = b[i++]! - 63;
+                v |= (c & 0x1f) << 25;
+              }
+            }
+          }
+        }
+      }
+      if (c & 0x20) {
         lat += wideDelta(text, i, v);
         i = wideEnd;
       } else lat += v & 1 ? ~(v >> 1) : v >> 1;
-      v = 0;
-      s = 0;
-      do {
-        ch = text.charCodeAt(i++) - 63;
-        v |= (ch & 0x1f) << s;
-        s += 5;
-      } while (ch & 0x20 && s < 30);
-      if (ch & 0x20) {
+      c = b[i++]! - 63;
+      v = c & 0x1f;
+      if (c & 0x20) {
+        c = b[i++]! - 63;
+        v |= (c & 0x1f) << 5;
+        if (c & 0x20) {
+          c = b[i++]! - 63;
+          v |= (c & 0x1f) << 10;
+          if (c & 0x20) {
+            c = b[i++]! - 63;
+            v |= (c & 0x1f) << 15;
+            if (c & 0x20) {
+              c = b[i++]! - 63;
+              v |= (c & 0x1f) << 20;
+              if (c & 0x20) {
+                c = b[i++]! - 63;
+                v |= (c & 0x1f) << 25;
+              }
+            }
+          }
+        }
+      }
+      if (c & 0x20) {
         lng += wideDelta(text, i, v);
         i = wideEnd;
       } else lng += v & 1 ? ~(v >> 1) : v >> 1;
