@@ -29,11 +29,15 @@ function wideDelta(text: string, i: number, low: number): number {
 // Reused between calls; two zero bytes after the text end a value cut by the end of the text.
 const ascii = new TextEncoder();
 let units = new Uint8Array(1024);
+let words = new Int32Array(units.buffer);
 
 /** The text in `units`, one byte per UTF-16 unit, each with the unit's low six bits (all the decoder reads). */
 function unitsOf(text: string): Uint8Array {
   const n = text.length;
-  if (units.length < n + 2) units = new Uint8Array(n + 2 + (n >> 1));
+  if (units.length < n + 2) {
+    units = new Uint8Array((n + 2 + (n >> 1)) & ~3);
+    words = new Int32Array(units.buffer);
+  }
   const b = units;
   const { read, written } = ascii.encodeInto(text, b);
   if (read !== n || written !== n) for (let i = 0; i < n; i++) b[i] = (text.charCodeAt(i) & 0x3f) | 0x40;
@@ -42,14 +46,25 @@ function unitsOf(text: string): Uint8Array {
   return b;
 }
 
+/** How many of the first `n` units end a value (bit 0x20 clear after subtracting 63), four at a time. */
+function valueEnds(n: number): number {
+  const w = words;
+  let more = 0;
+  const m = n >> 2;
+  // Bytes are below 0x80, so adding 1 to each never carries into the next; bit 5 of b + 1 is
+  // bit 5 of b - 63.
+  for (let j = 0; j < m; j++) more += Math.imul(((w[j]! + 0x01010101) >>> 5) & 0x01010101, 0x01010101) >>> 24;
+  for (let j = m << 2; j < n; j++) more += ((units[j]! + 1) >> 5) & 1;
+  return n - more;
+}
+
 /** Polyline functions shared by the route model, the walking screen and the map geometry. */
 export const NavMath = {
   /** Encoded polyline at six decimals, latitude first; throws on text that ends inside a value. */
   decodePolyline(text: string): GeoPoint[] {
     const n = text.length;
     const b = unitsOf(text);
-    // Every point takes at least two characters; the list is cut to its length at the end.
-    const out = new Array<GeoPoint>(n >> 1);
+    const out = new Array<GeoPoint>(valueEnds(n) >> 1);
     let k = 0;
     let i = 0;
     let lat = 0;
@@ -115,7 +130,6 @@ export const NavMath = {
       out[k++] = new GeoPoint(lat / 1e6, lng / 1e6, null, null, null);
     }
     if (i > n) throw new RangeError('polyline ends inside a value');
-    out.length = k;
     return out;
   },
 
