@@ -30,14 +30,12 @@ function wideDelta(text: string, i: number, low: number): number {
 // four-byte read at its last unit.
 const ascii = new TextEncoder();
 let units = new Uint8Array(1024);
-let words = new Int32Array(units.buffer);
 let view = new DataView(units.buffer);
 
 function loadUnits(text: string): void {
   const n = text.length;
   if (units.length < n + 4) {
-    units = new Uint8Array((n + 4 + (n >> 1)) & ~3);
-    words = new Int32Array(units.buffer);
+    units = new Uint8Array(n + 4 + (n >> 1));
     view = new DataView(units.buffer);
   }
   const b = units;
@@ -46,18 +44,6 @@ function loadUnits(text: string): void {
   if (read !== n || written !== n) for (let i = 0; i < n; i++) b[i] = (text.charCodeAt(i) & 0x3f) | 0x40;
   b[n] = 0;
   b[n + 1] = 0;
-}
-
-/** How many of the first `n` units end a value (bit 0x20 clear after subtracting 63), four at a time. */
-function valueEnds(n: number): number {
-  const w = words;
-  let more = 0;
-  const m = n >> 2;
-  // Units are below 0x80, so adding 1 to each never carries into the next; bit 5 of u + 1 is
-  // bit 5 of u - 63.
-  for (let j = 0; j < m; j++) more += Math.imul(((w[j]! + 0x01010101) >>> 5) & 0x01010101, 0x01010101) >>> 24;
-  for (let j = m << 2; j < n; j++) more += ((units[j]! + 1) >> 5) & 1;
-  return n - more;
 }
 
 /**
@@ -101,8 +87,8 @@ export const NavMath = {
     loadUnits(text);
     const b = units;
     const dv = view;
-    // A point for every two value ends; a text cut inside a value throws below.
-    const out = new Array<GeoPoint>(valueEnds(n) >> 1);
+    // Every point takes at least two units; the list is cut to its length at the end.
+    const out = new Array<GeoPoint>(n >> 1);
     let k = 0;
     let i = 0;
     let lat = 0;
@@ -110,7 +96,8 @@ export const NavMath = {
     let w: number;
     let v: number;
     while (i < n) {
-      // Most steps take two chunks each way: four units, read at once.
+      // Most steps take two chunks each way: four units, read at once. Units are below 0x80, so
+      // adding 1 to each carries into no other, and bits 0-5 of u + 1 are those of u - 63.
       w = dv.getInt32(i, true) + 0x01010101;
       if (((w >>> 5) & 0x01010101) === 0x00010001) {
         v = (w & 0x1f) | ((w >> 3) & 0x3e0);
@@ -126,6 +113,7 @@ export const NavMath = {
       out[k++] = new GeoPoint(lat / 1e6, lng / 1e6, null, null, null);
     }
     if (i > n) throw new RangeError('polyline ends inside a value');
+    out.length = k;
     return out;
   },
 
