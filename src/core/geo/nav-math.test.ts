@@ -67,12 +67,38 @@ describe('NavMath.decodePolyline', () => {
 
   it('gives the points of plain decoding, or throws where it finds a cut', () => {
     fc.assert(
-      fc.property(fc.oneof(fc.stringMatching(/^[?-~]{0,40}$/), fc.array(fc.integer({ min: -(2 ** 48), max: 2 ** 48 }), { maxLength: 12 }).map((vs) => vs.map(enc).join(''))), (text) => {
-        const want = plain(text);
-        if (want === null) expect(() => NavMath.decodePolyline(text)).toThrow(RangeError);
-        else expect(decoded(text)).toEqual(want);
-      }),
+      fc.property(
+        fc.oneof(
+          fc.stringMatching(/^[?-~]{0,40}$/),
+          // Any character: the decoder reads the low six bits of each UTF-16 unit.
+          fc.string({ unit: 'binary-ascii', maxLength: 40 }),
+          fc.string({ unit: 'binary', maxLength: 20 }),
+          fc.array(fc.integer({ min: -(2 ** 48), max: 2 ** 48 }), { maxLength: 12 }).map((vs) => vs.map(enc).join('')),
+        ),
+        (text) => {
+          const want = plain(text);
+          if (want === null) expect(() => NavMath.decodePolyline(text)).toThrow(RangeError);
+          else expect(decoded(text)).toEqual(want);
+        },
+      ),
     );
+  });
+
+  it('decodes long lines of short and long steps, cut anywhere, as plain decoding does', () => {
+    let seed = 3;
+    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    // Steps of one to four chunks each way.
+    const text = Array.from({ length: 4000 }, () => enc(Math.round((rnd() - 0.5) * 2 ** (2 + rnd() * 18)))).join('');
+    // Around the first size of the decoder's buffer (points that end at 1,021 units, then one
+    // unit more), then the whole line, then cuts and short lines after it.
+    const edge = `_@?${'??'.repeat(509)}`;
+    const cuts = [edge, `${edge}?`, `${edge}_`, `${edge}??`, `${edge}_@`];
+    cuts.push(text, text.slice(0, -1), text.slice(0, -2), text.slice(0, -3), `${text.slice(0, 500)}\u00e9${text.slice(501)}`, text.slice(7, 40));
+    for (const cut of cuts) {
+      const want = plain(cut);
+      if (want === null) expect(() => NavMath.decodePolyline(cut)).toThrow('polyline ends inside a value');
+      else expect(decoded(cut)).toEqual(want);
+    }
   });
 });
 

@@ -8,8 +8,8 @@ const segLen = (a: GeoPoint, b: GeoPoint) => GeoMath.haversineMeters(a.latitude,
 const lerp = (a: GeoPoint, b: GeoPoint, f: number) =>
   new GeoPoint(a.latitude + (b.latitude - a.latitude) * f, a.longitude + (b.longitude - a.longitude) * f);
 
-// Where the last long value ended (wideDelta returns the value itself).
-let wideEnd = 0;
+// Where the last value read ended (the readers return the value itself).
+let valueEnd = 0;
 
 /** The rest of a value longer than 30 bits, from `i`, after its low bits `low`; exact to 2^53. */
 function wideDelta(text: string, i: number, low: number): number {
@@ -21,8 +21,62 @@ function wideDelta(text: string, i: number, low: number): number {
     raw += (ch & 0x1f) * scale;
     scale *= 32;
   } while (ch & 0x20);
-  wideEnd = i;
+  valueEnd = i;
   return raw & 1 ? -(raw + 1) / 2 : raw / 2;
+}
+
+// The text as bytes, one per UTF-16 unit: typed-array reads cost far less than charCodeAt.
+// Reused between calls, with two zeros after the text (a zero ends a value) and room for a
+// four-byte read at its last unit.
+const ascii = new TextEncoder();
+let units = new Uint8Array(1024);
+let view = new DataView(units.buffer);
+
+function loadUnits(text: string): void {
+  const n = text.length;
+  if (units.length < n + 4) {
+    units = new Uint8Array(n + 4 + (n >> 1));
+    view = new DataView(units.buffer);
+  }
+  const b = units;
+  const { read, written } = ascii.encodeInto(text, b);
+  // Not all ASCII: the low six bits of each unit are all the decoder reads of it.
+  if (read !== n || written !== n) for (let i = 0; i < n; i++) b[i] = (text.charCodeAt(i) & 0x3f) | 0x40;
+  b[n] = 0;
+  b[n + 1] = 0;
+}
+
+/**
+ * The value from unit `i`: 5-bit chunks, least significant first, bit 0x20 set on all but the last.
+ * Six chunks fit a small integer, which covers every real coordinate; longer values go on in
+ * floating point. The zeros past the end stop a value with its end past the text.
+ */
+function delta(b: Uint8Array, text: string, i: number): number {
+  let c = b[i++]! - 63;
+  let v = c & 0x1f;
+  if (c & 0x20) {
+    c = b[i++]! - 63;
+    v |= (c & 0x1f) << 5;
+    if (c & 0x20) {
+      c = b[i++]! - 63;
+      v |= (c & 0x1f) << 10;
+      if (c & 0x20) {
+        c = b[i++]! - 63;
+        v |= (c & 0x1f) << 15;
+        if (c & 0x20) {
+          c = b[i++]! - 63;
+          v |= (c & 0x1f) << 20;
+          if (c & 0x20) {
+            c = b[i++]! - 63;
+            v |= (c & 0x1f) << 25;
+            if (c & 0x20) return wideDelta(text, i, v);
+          }
+        }
+      }
+    }
+  }
+  valueEnd = i;
+  return v & 1 ? ~(v >> 1) : v >> 1;
 }
 
 /** Polyline functions shared by the route model, the walking screen and the map geometry. */
@@ -30,41 +84,32 @@ export const NavMath = {
   /** Encoded polyline at six decimals, latitude first; throws on text that ends inside a value. */
   decodePolyline(text: string): GeoPoint[] {
     const n = text.length;
-    // Every point takes at least two characters; the list is cut to its length at the end.
+    loadUnits(text);
+    const b = units;
+    const dv = view;
+    // Every point takes at least two units; the list is cut to its length at the end.
     const out = new Array<GeoPoint>(n >> 1);
     let k = 0;
     let i = 0;
     let lat = 0;
     let lng = 0;
-    let ch: number;
+    let w: number;
     let v: number;
-    let s: number;
     while (i < n) {
-      // Each value in 5-bit chunks, least significant first. Six chunks fit a small integer,
-      // which covers every real coordinate; longer values go on in floating point.
-      // Past the end charCodeAt gives NaN, which ends the chunk loop with i past n.
-      v = 0;
-      s = 0;
-      do {
-        ch = text.charCodeAt(i++) - 63;
-        v |= (ch & 0x1f) << s;
-        s += 5;
-      } while (ch & 0x20 && s < 30);
-      if (ch & 0x20) {
-        lat += wideDelta(text, i, v);
-        i = wideEnd;
-      } else lat += v & 1 ? ~(v >> 1) : v >> 1;
-      v = 0;
-      s = 0;
-      do {
-        ch = text.charCodeAt(i++) - 63;
-        v |= (ch & 0x1f) << s;
-        s += 5;
-      } while (ch & 0x20 && s < 30);
-      if (ch & 0x20) {
-        lng += wideDelta(text, i, v);
-        i = wideEnd;
-      } else lng += v & 1 ? ~(v >> 1) : v >> 1;
+      // Most steps take two chunks each way: four units, read at once. Units are below 0x80, so
+      // adding 1 to each carries into no other, and bits 0-5 of u + 1 are those of u - 63.
+      w = dv.getInt32(i, true) + 0x01010101;
+      if (((w >>> 5) & 0x01010101) === 0x00010001) {
+        v = (w & 0x1f) | ((w >> 3) & 0x3e0);
+        lat += v & 1 ? ~(v >> 1) : v >> 1;
+        v = ((w >> 16) & 0x1f) | ((w >>> 19) & 0x3e0);
+        lng += v & 1 ? ~(v >> 1) : v >> 1;
+        i += 4;
+      } else {
+        lat += delta(b, text, i);
+        lng += delta(b, text, valueEnd);
+        i = valueEnd;
+      }
       out[k++] = new GeoPoint(lat / 1e6, lng / 1e6, null, null, null);
     }
     if (i > n) throw new RangeError('polyline ends inside a value');
