@@ -166,6 +166,105 @@ function withZoom(ctx: CanvasRenderingContext2D, side: number, viz: SudokuViz, d
   } else draw();
 }
 
+/** The foreground's still part, kept as a picture while what it is drawn from stays the same. */
+interface Still {
+  /** What the still part was last drawn from, compared one by one. */
+  readonly inputs: unknown[];
+  count: number;
+  changed: boolean;
+  picture: HTMLCanvasElement | OffscreenCanvas | null;
+  /** The picture shows the inputs. */
+  drawn: boolean;
+}
+
+const stills = new WeakMap<CanvasRenderingContext2D, Still>();
+
+// A font that finishes loading changes the digits of a picture drawn before.
+let fontEpoch = 0;
+let fontsHooked = false;
+function hookFonts(): void {
+  if (fontsHooked) return;
+  fontsHooked = true;
+  if (typeof document === 'undefined') return;
+  document.fonts?.addEventListener?.('loadingdone', () => fontEpoch++);
+}
+
+function stillOf(ctx: CanvasRenderingContext2D): Still {
+  let still = stills.get(ctx);
+  if (!still) stills.set(ctx, (still = { inputs: [], count: 0, changed: true, picture: null, drawn: false }));
+  still.count = 0;
+  still.changed = false;
+  return still;
+}
+
+function input(still: Still, v: unknown): void {
+  if (still.inputs[still.count] !== v) {
+    still.inputs[still.count] = v;
+    still.changed = true;
+  }
+  still.count++;
+}
+
+/** The canvas and transform a still part is drawn for; false where a picture cannot be drawn. */
+function inputsOfCanvas(still: Still, ctx: CanvasRenderingContext2D, size: { width: number; height: number }): boolean {
+  if (typeof ctx.getTransform !== 'function' || !ctx.canvas || (typeof OffscreenCanvas !== 'function' && typeof document === 'undefined')) return false;
+  hookFonts();
+  const m = ctx.getTransform();
+  input(still, ctx.canvas.width);
+  input(still, ctx.canvas.height);
+  input(still, size.width);
+  input(still, size.height);
+  input(still, m.a);
+  input(still, m.b);
+  input(still, m.c);
+  input(still, m.d);
+  input(still, m.e);
+  input(still, m.f);
+  input(still, fontEpoch);
+  return true;
+}
+
+/**
+ * Draws the still part from its picture, drawn when the same inputs come a second frame in a row
+ * (a board that changes every frame is drawn straight); false: draw it straight. Not `usable`: no picture.
+ */
+function drawStill(ctx: CanvasRenderingContext2D, still: Still, usable: boolean, draw: (c: CanvasRenderingContext2D) => void): boolean {
+  if (still.inputs.length !== still.count) {
+    still.inputs.length = still.count;
+    still.changed = true;
+  }
+  if (!usable || still.changed) {
+    still.drawn = false;
+    return false;
+  }
+  const w = ctx.canvas.width;
+  const h = ctx.canvas.height;
+  if (!still.drawn) {
+    let pic = still.picture;
+    if (!pic || pic.width !== w || pic.height !== h) {
+      if (typeof OffscreenCanvas === 'function') pic = new OffscreenCanvas(w, h);
+      else {
+        pic = document.createElement('canvas');
+        pic.width = w;
+        pic.height = h;
+      }
+    }
+    const pc = pic.getContext('2d') as CanvasRenderingContext2D | null;
+    if (!pc) return false;
+    pc.setTransform(1, 0, 0, 1, 0, 0);
+    pc.clearRect(0, 0, w, h);
+    pc.setTransform(ctx.getTransform());
+    draw(pc);
+    still.picture = pic;
+    still.drawn = true;
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(still.picture!, 0, 0);
+  ctx.restore();
+  return true;
+}
+
 /** Fills, bottom to top: boxes, peers, marks, scans, focus, hint, targets, selection, beam. */
 export function paintBoardBackground(ctx: CanvasRenderingContext2D, size: { width: number; height: number }, s: BoardPaintState): void {
   const side = Math.min(size.width, size.height);
@@ -228,82 +327,103 @@ export function paintBoardForeground(ctx: CanvasRenderingContext2D, size: { widt
   const side = Math.min(size.width, size.height);
   if (!(side > 0)) return;
   const { viz } = s;
+  // A board drawn is never changed in place: a change comes as a new one.
+  const still = stillOf(ctx);
+  // A popping digit changes every frame.
+  let cached = inputsOfCanvas(still, ctx, size);
+  for (let i = 0; cached && i < viz.values.length; i++) if (viz.values[i] !== 0 && s.popScale(i) !== 1) cached = false;
+  input(still, viz);
+  input(still, s.selected);
+  for (const i of s.errorCells) input(still, i);
+  if (!drawStill(ctx, still, cached, (c) => withZoom(c, side, viz, () => paintForegroundStill(c, side, s)))) withZoom(ctx, side, viz, () => paintForegroundStill(ctx, side, s));
+  withZoom(ctx, side, viz, () => paintForegroundLive(ctx, side, s));
+}
+
+function ring(ctx: CanvasRenderingContext2D, n: number, c: number, i: number, colour: string): void {
+  if (i < 0 || i >= n * n) return;
+  const w = Math.max(2.5, 0.07 * c);
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = w;
+  const x = (i % n) * c + w / 2;
+  const y = Math.floor(i / n) * c + w / 2;
+  ctx.beginPath();
+  ctx.roundRect(x, y, Math.max(0, c - w), Math.max(0, c - w), 0.12 * c);
+  ctx.stroke();
+}
+
+/** Digits, notes, grid lines, the error rings and the selection ring. */
+function paintForegroundStill(ctx: CanvasRenderingContext2D, side: number, s: BoardPaintState): void {
+  const { viz } = s;
   const n = viz.n;
   const c = side / n;
   const shape = viz.shape;
   const isError = (i: number) => viz.errors.has(i) || s.errorCells.has(i);
-  withZoom(ctx, side, viz, () => {
-    if (!viz.symbols) {
-      const e = n === 4 ? 2 : 3;
-      const r = Math.ceil(n / e);
-      const noteSize = c / Math.max(e, r);
-      const pen: Pen = { font: '', color: '' };
-      ctx.textBaseline = 'middle';
-      ctx.textAlign = 'left';
-      for (let i = 0; i < n * n; i++) {
-        const left = (i % n) * c;
-        const top = Math.floor(i / n) * c;
-        const v = viz.values[i]!;
-        if (v === 0) {
-          const mask = viz.notes[i] ?? 0;
-          if (!mask) continue;
-          for (let d = 1; d <= n; d++) {
-            if (!(mask & (1 << (d - 1)))) continue;
-            const col = (d - 1) % e;
-            const row = Math.floor((d - 1) / e);
-            drawText(ctx, pen, _tp(String(d), 0xff5b678f, false, noteSize), left + (c * (col + 0.5)) / e, top + (c * (row + 0.5)) / r);
-          }
-          continue;
+  if (!viz.symbols) {
+    const e = n === 4 ? 2 : 3;
+    const r = Math.ceil(n / e);
+    const noteSize = c / Math.max(e, r);
+    const pen: Pen = { font: '', color: '' };
+    ctx.textBaseline = 'middle';
+    ctx.textAlign = 'left';
+    for (let i = 0; i < n * n; i++) {
+      const left = (i % n) * c;
+      const top = Math.floor(i / n) * c;
+      const v = viz.values[i]!;
+      if (v === 0) {
+        const mask = viz.notes[i] ?? 0;
+        if (!mask) continue;
+        for (let d = 1; d <= n; d++) {
+          if (!(mask & (1 << (d - 1)))) continue;
+          const col = (d - 1) % e;
+          const row = Math.floor((d - 1) / e);
+          drawText(ctx, pen, _tp(String(d), 0xff5b678f, false, noteSize), left + (c * (col + 0.5)) / e, top + (c * (row + 0.5)) / r);
         }
-        const err = isError(i);
-        const given = viz.given[i] === true;
-        const colour = err ? 0xffd13b4e : given ? 0xff37345c : 0xff3b6fe0;
-        const layout = _tp(String(v), colour, err || given, given ? 0.62 * c : 0.58 * c);
-        drawText(ctx, pen, layout, left + c / 2, top + c / 2, s.popScale(i));
+        continue;
       }
+      const err = isError(i);
+      const given = viz.given[i] === true;
+      const colour = err ? 0xffd13b4e : given ? 0xff37345c : 0xff3b6fe0;
+      const layout = _tp(String(v), colour, err || given, given ? 0.62 * c : 0.58 * c);
+      drawText(ctx, pen, layout, left + c / 2, top + c / 2, s.popScale(i));
     }
-    ctx.lineCap = 'butt';
-    const thin = () => {
-      ctx.strokeStyle = argbAlpha(0xff37345c, 0.22);
-      ctx.lineWidth = Math.max(0.8, 0.02 * c);
-    };
-    const thick = () => {
-      ctx.strokeStyle = argbAlpha(0xff37345c, 0.7);
-      ctx.lineWidth = Math.max(2, 0.06 * c);
-    };
-    const line = (x0: number, y0: number, x1: number, y1: number) => {
-      ctx.beginPath();
-      ctx.moveTo(x0, y0);
-      ctx.lineTo(x1, y1);
-      ctx.stroke();
-    };
-    for (let i = 1; i < n; i++) {
-      if (shape.hasBoxes && i % shape.boxW === 0) thick();
-      else thin();
-      line(i * c, 0, i * c, side);
-      if (shape.hasBoxes && i % shape.boxH === 0) thick();
-      else thin();
-      line(0, i * c, side, i * c);
-    }
-    thick();
-    ctx.strokeRect(0, 0, side, side);
-    const w = Math.max(2.5, 0.07 * c);
-    const ring = (i: number, colour: string) => {
-      if (i < 0 || i >= n * n) return;
-      ctx.strokeStyle = colour;
-      ctx.lineWidth = w;
-      const x = (i % n) * c + w / 2;
-      const y = Math.floor(i / n) * c + w / 2;
-      ctx.beginPath();
-      ctx.roundRect(x, y, Math.max(0, c - w), Math.max(0, c - w), 0.12 * c);
-      ctx.stroke();
-    };
-    const errs = new Set<number>([...viz.errors, ...s.errorCells]);
-    for (const i of errs) ring(i, argb(0xffff5a6e));
-    if (s.selected >= 0) ring(s.selected, argb(0xff6858d6));
-    const p = s.pulse();
-    const tcol = argbAlpha(0xffdb6a17, 0.5 + 0.5 * p);
-    for (const i of viz.targets) ring(i, tcol);
-    if (s.hints && s.hints.target >= 0) ring(s.hints.target, tcol);
-  });
+  }
+  ctx.lineCap = 'butt';
+  const thin = () => {
+    ctx.strokeStyle = argbAlpha(0xff37345c, 0.22);
+    ctx.lineWidth = Math.max(0.8, 0.02 * c);
+  };
+  const thick = () => {
+    ctx.strokeStyle = argbAlpha(0xff37345c, 0.7);
+    ctx.lineWidth = Math.max(2, 0.06 * c);
+  };
+  const line = (x0: number, y0: number, x1: number, y1: number) => {
+    ctx.beginPath();
+    ctx.moveTo(x0, y0);
+    ctx.lineTo(x1, y1);
+    ctx.stroke();
+  };
+  for (let i = 1; i < n; i++) {
+    if (shape.hasBoxes && i % shape.boxW === 0) thick();
+    else thin();
+    line(i * c, 0, i * c, side);
+    if (shape.hasBoxes && i % shape.boxH === 0) thick();
+    else thin();
+    line(0, i * c, side, i * c);
+  }
+  thick();
+  ctx.strokeRect(0, 0, side, side);
+  const errs = new Set<number>([...viz.errors, ...s.errorCells]);
+  for (const i of errs) ring(ctx, n, c, i, argb(0xffff5a6e));
+  if (s.selected >= 0) ring(ctx, n, c, s.selected, argb(0xff6858d6));
+}
+
+/** The pulsing rings of the targets and the hint's target. */
+function paintForegroundLive(ctx: CanvasRenderingContext2D, side: number, s: BoardPaintState): void {
+  const { viz } = s;
+  const n = viz.n;
+  const c = side / n;
+  const p = s.pulse();
+  const tcol = argbAlpha(0xffdb6a17, 0.5 + 0.5 * p);
+  for (const i of viz.targets) ring(ctx, n, c, i, tcol);
+  if (s.hints && s.hints.target >= 0) ring(ctx, n, c, s.hints.target, tcol);
 }
