@@ -35,3 +35,49 @@ export class KeptLayers {
     return true;
   }
 }
+
+/**
+ * One picture kept while its key stays the same: a new key is drawn straight on (`paint` says false),
+ * and once the same key comes again the picture is painted once at device pixels and copied after.
+ */
+export class StillLayer {
+  #key = '';
+  #layer: OffscreenCanvas | null = null;
+  #kept = false;
+
+  constructor(readonly maxSide = 4096) {}
+
+  /** Copies the kept picture of `key` over the `w` × `h` box; false when the caller must draw it itself. */
+  paint(ctx: Ctx, w: number, h: number, key: string, draw: (c: Ctx) => void): boolean {
+    const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+    // no larger than the target: a shape running over its edge is cut there, as when drawn straight on
+    const target = (ctx as Partial<Ctx>).canvas;
+    const pw = m ? Math.min(Math.ceil(m.e + w * m.a), target?.width ?? Infinity) : 0;
+    const ph = m ? Math.min(Math.ceil(m.f + h * m.d), target?.height ?? Infinity) : 0;
+    if (!m || m.b !== 0 || m.c !== 0 || !(pw > 0) || !(ph > 0) || pw > this.maxSide || ph > this.maxSide || typeof OffscreenCanvas === 'undefined') return false;
+    const full = `${m.a},${m.d},${m.e},${m.f}:${w}x${h}:${key}`;
+    if (full !== this.#key) {
+      this.#key = full;
+      this.#kept = false;
+      return false;
+    }
+    if (!this.#kept) {
+      const layer = this.#layer && this.#layer.width === pw && this.#layer.height === ph ? this.#layer : new OffscreenCanvas(pw, ph);
+      const c = layer.getContext('2d');
+      if (!c) return false;
+      c.setTransform(1, 0, 0, 1, 0, 0);
+      c.clearRect(0, 0, pw, ph);
+      c.save();
+      c.setTransform(m.a, 0, 0, m.d, m.e, m.f);
+      draw(c as unknown as Ctx);
+      c.restore();
+      this.#layer = layer;
+      this.#kept = true;
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(this.#layer!, 0, 0);
+    ctx.restore();
+    return true;
+  }
+}

@@ -6,7 +6,7 @@ import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import type { InflightPalette } from '../core/inflight-palette';
 import { blend, SIZE_FACTOR } from '../home/hub-logic';
 import { RUNWAY_HALF_WIDTH, type PilotGame } from './pilot-game';
-import { KeptLayers } from '../core/kept-layer';
+import { KeptLayers, StillLayer } from '../core/kept-layer';
 
 type Ctx = CanvasRenderingContext2D;
 const RAD = Math.PI / 180;
@@ -346,15 +346,45 @@ function wrap(ctx: Ctx, text: string, width: number, max: number): string[] {
   return cut;
 }
 
+/** The glide strip without its marker, by size, caption and font. */
+const glideStrips = new KeptLayers(4);
+/** The caption's lines of the last strip painted, by width, caption and font. */
+let glideCaption = { key: '', lines: [] as string[] };
+
 /** The landing's glide-slope strip: caption, scale, the green path line and the orange marker. */
 export function paintGlide(ctx: Ctx, size: CanvasSize, s: GlideInput): void {
   const W = size.width;
   const H = size.height;
   if (!(H >= 60) || !(W > 0)) return;
-  ctx.font = `800 11px ${canvasFontFamily(DEZE_FONT_FAMILY)}`;
-  const lines = wrap(ctx, s.caption, W + 24, 3);
+  const family = canvasFontFamily(DEZE_FONT_FAMILY);
+  // the fonts' state too: a face loaded later writes the caption anew
+  const fonts = typeof document === 'undefined' ? '' : (document.fonts?.status ?? '');
+  const key = `${W}:${family}:${fonts}:${s.caption}`;
+  if (glideCaption.key !== key) {
+    ctx.font = `800 11px ${family}`;
+    glideCaption = { key, lines: wrap(ctx, s.caption, W + 24, 3) };
+  }
+  const lines = glideCaption.lines;
+  const top = lines.length * 13 + 8;
+  const mid = (top + H) / 2;
+  const half = Math.max(0, (H - top) / 2 - 12);
+  const strip = (c: Ctx) => drawGlideStrip(c, W, H, lines, family, top, mid, half);
+  if (!glideStrips.paint(ctx, W, H, key, strip)) strip(ctx);
+  const y = mid - glideDeviation(s.game) * half;
+  ctx.fillStyle = ORANGE;
+  ctx.beginPath();
+  ctx.moveTo(W / 2 - 13, y + 5);
+  ctx.lineTo(W / 2 + 13, y + 5);
+  ctx.lineTo(W / 2, y - 9);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** Caption, scale and the path line. */
+function drawGlideStrip(ctx: Ctx, W: number, H: number, lines: readonly string[], family: string, top: number, mid: number, half: number): void {
   const lh = 13;
   const capH = lines.length * lh;
+  ctx.font = `800 11px ${family}`;
   ctx.fillStyle = 'rgba(255,255,255,0.88)';
   ctx.beginPath();
   ctx.roundRect(-12, 2, W + 24, capH + 4, 8);
@@ -363,13 +393,10 @@ export function paintGlide(ctx: Ctx, size: CanvasSize, s: GlideInput): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
   lines.forEach((l, i) => ctx.fillText(l, W / 2, 4 + i * lh));
-  const top = capH + 8;
   ctx.fillStyle = 'rgba(255,255,255,0.88)';
   ctx.beginPath();
   ctx.roundRect(0.2 * W, top, 0.6 * W, Math.max(0, H - top), Math.min(14, Math.max(0, H - top) / 2, 0.3 * W));
   ctx.fill();
-  const mid = (top + H) / 2;
-  const half = Math.max(0, (H - top) / 2 - 12);
   ctx.fillStyle = '#8B93B8';
   ctx.beginPath();
   for (const y of [mid - half, mid - half / 2, mid + half / 2, mid + half]) {
@@ -383,14 +410,6 @@ export function paintGlide(ctx: Ctx, size: CanvasSize, s: GlideInput): void {
   ctx.moveTo(0.2 * W, mid);
   ctx.lineTo(0.8 * W, mid);
   ctx.stroke();
-  const y = mid - glideDeviation(s.game) * half;
-  ctx.fillStyle = ORANGE;
-  ctx.beginPath();
-  ctx.moveTo(W / 2 - 13, y + 5);
-  ctx.lineTo(W / 2 + 13, y + 5);
-  ctx.lineTo(W / 2, y - 9);
-  ctx.closePath();
-  ctx.fill();
 }
 
 export type PilotDial = 'speed' | 'attitude' | 'altitude';
@@ -604,16 +623,23 @@ export function throttleAt(y: number, height: number, handle: number): number {
   return Number.isFinite(v) ? clamp(v, 0, 1) : 0;
 }
 
+/** The lever's picture while it stands still. */
+const stillThrottle = new StillLayer();
+
 /** The throttle lever. */
 export function paintThrottle(ctx: Ctx, size: CanvasSize, s: ThrottleInput): void {
   const W = size.width;
   const H = size.height;
   const h = s.handle;
   if (!(H > h) || !(W > 0)) return;
+  const thr = Number.isFinite(s.game.throttle) ? clamp(s.game.throttle, 0, 1) : 0;
+  if (!stillThrottle.paint(ctx, W, H, `${h}:${thr}`, (c) => drawThrottle(c, W, H, h, thr))) drawThrottle(ctx, W, H, h, thr);
+}
+
+function drawThrottle(ctx: Ctx, W: number, H: number, h: number, thr: number): void {
   const c = W / 2;
   const top = h / 2;
   const bottom = H - h / 2;
-  const thr = Number.isFinite(s.game.throttle) ? clamp(s.game.throttle, 0, 1) : 0;
   const y = bottom - (bottom - top) * thr;
   ctx.fillStyle = 'rgba(0,0,0,0.2)';
   ctx.beginPath();
@@ -670,15 +696,22 @@ export interface YokeInput {
 /** The yoke's travel for a pad `height` tall, px. */
 export const yokeTravel = (height: number) => Math.max(20, 0.32 * height);
 
+/** The yoke's picture while it stands still. */
+const stillYoke = new StillLayer();
+
 /** The yoke wheel, following the yoke position. */
 export function paintYoke(ctx: Ctx, size: CanvasSize, s: YokeInput): void {
   const W = size.width;
   const H = size.height;
   if (!(H >= 40) || !(W > 0)) return;
-  const S = SIZE_FACTOR[s.band];
+  const yoke = Number.isFinite(s.game.yoke) ? clamp(s.game.yoke, -1, 1) : 0;
+  if (!stillYoke.paint(ctx, W, H, `${s.band}:${yoke}`, (c) => drawYoke(c, W, H, s.band, yoke))) drawYoke(ctx, W, H, s.band, yoke);
+}
+
+function drawYoke(ctx: Ctx, W: number, H: number, band: AgeBand, yoke: number): void {
+  const S = SIZE_FACTOR[band];
   const c = W / 2;
   const t = 0.32 * H;
-  const yoke = Number.isFinite(s.game.yoke) ? clamp(s.game.yoke, -1, 1) : 0;
   const Y = H / 2 + yoke * t;
   const w = Math.min(0.38 * W, 110 * S);
   const k = Math.min(0.34 * H, 56 * S);
