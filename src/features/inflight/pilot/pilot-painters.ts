@@ -117,7 +117,9 @@ export function paintWindshield(ctx: Ctx, size: CanvasSize, s: WindshieldInput):
   const q = (px * 180) / Math.PI;
   const y0 = (Number.isFinite(g.pitch) ? g.pitch : 0) * px;
   const cy = A + 0.48 * (H - A);
-  paintSky(ctx, W, H, mix(p.skyTop, night ? 0xff050a22 : 0xff3c8fdb, alt / 1500), argb(p.skyBottom), night ? e : -1, skyUntil(W, cy, y0, turn, p));
+  // the frame's opaque band over the windows hides the sky's top rows
+  const hidden = (s.screen >>> 24) === 0xff ? e : 0;
+  paintSky(ctx, W, H, mix(p.skyTop, night ? 0xff050a22 : 0xff3c8fdb, alt / 1500), argb(p.skyBottom), night ? e : -1, skyUntil(W, cy, y0, turn, p), hidden);
   ctx.save();
   ctx.translate(W / 2, cy);
   ctx.rotate(turn);
@@ -171,7 +173,8 @@ function drawSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, st
 /** The last sky drawn, at device pixels: it changes only with the altitude's colour step and the size. */
 let skyCache: { key: string; canvas: OffscreenCanvas } | null = null;
 
-function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, starTop: number, until = Infinity): void {
+/** The sky over the rows from `from` down to `until` (CSS px). */
+function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, starTop: number, until: number, from: number): void {
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const pw = m ? Math.round(W * m.a) : 0;
   const ph = m ? Math.round(H * m.d) : 0;
@@ -193,7 +196,14 @@ function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, s
   ctx.setTransform(1, 0, 0, 1, m.e, m.f);
   // only the rows the ground leaves open, and a pixel more for its edge
   const rows = Math.min(ph, Math.max(1, Math.ceil((until * ph) / H) + 2));
-  if (rows >= ph) ctx.drawImage(skyCache.canvas, 0, 0);
+  if (Number.isInteger(m.e) && Number.isInteger(m.f)) {
+    // whole pixels: the rows cut by a clip, from a row above the frame's edge (far faster than a part of the picture)
+    const first = Math.min(rows - 1, Math.max(0, Math.floor((from * ph) / H) - 1));
+    ctx.beginPath();
+    ctx.rect(0, first, pw, rows - first);
+    ctx.clip();
+    ctx.drawImage(skyCache.canvas, 0, 0);
+  } else if (rows >= ph) ctx.drawImage(skyCache.canvas, 0, 0);
   else ctx.drawImage(skyCache.canvas, 0, 0, pw, rows, 0, 0, pw, rows);
   ctx.restore();
 }
