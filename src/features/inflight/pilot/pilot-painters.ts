@@ -538,23 +538,43 @@ function paintFace(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number
   if (!faces.paint(ctx, size.width, size.height, key, (c) => drawDialFace(c, cx, cy, R, kind, unit, shown, family))) drawDialFace(ctx, cx, cy, R, kind, unit, shown, family);
 }
 
+/** A dial's scale numbers with their boxes, by kind, radius and font. */
+const dialScales = new Map<string, readonly DialNumber[]>();
+/** The readout's font size and box by dial and text. */
+const readoutFits = new Map<string, { readonly px: number; readonly box: TextBox }>();
+
 function paintDial(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number, kind: 'speed' | 'altitude', value: number, unit: string): void {
   const d = DIALS[kind];
   const v = Number.isFinite(value) ? value : 0;
   const family = canvasFontFamily(DEZE_FONT_FAMILY);
-  ctx.font = `800 ${0.17 * R}px ${family}`;
-  const numbers = dialNumbers(kind, R).map((n): DialNumber => {
-    const a = dialAngle(n, d.max) * RAD;
-    const text = String(n);
-    return { text, x: Math.cos(a) * (R - 19), y: Math.sin(a) * (R - 19), w: ctx.measureText(text).width, h: 0.17 * R };
-  });
+  // the fonts' state too: the widths of a face loaded later are measured anew
+  const fonts = typeof document === 'undefined' ? '' : (document.fonts?.status ?? '');
+  const scaleKey = `${kind}:${R}:${family}:${fonts}`;
+  let numbers = dialScales.get(scaleKey);
+  if (!numbers) {
+    ctx.font = `800 ${0.17 * R}px ${family}`;
+    numbers = dialNumbers(kind, R).map((n): DialNumber => {
+      const a = dialAngle(n, d.max) * RAD;
+      const text = String(n);
+      return { text, x: Math.cos(a) * (R - 19), y: Math.sin(a) * (R - 19), w: ctx.measureText(text).width, h: 0.17 * R };
+    });
+    if (dialScales.size >= 16) dialScales.clear();
+    dialScales.set(scaleKey, numbers);
+  }
   const readout = String(Math.round(v));
-  const px = readoutSize(R, numbers, (px) => {
+  const fitKey = `${scaleKey}:${readout}`;
+  let fit = readoutFits.get(fitKey);
+  if (!fit) {
+    const px = readoutSize(R, numbers, (px) => {
+      ctx.font = `800 ${px}px ${family}`;
+      return ctx.measureText(readout).width;
+    });
     ctx.font = `800 ${px}px ${family}`;
-    return ctx.measureText(readout).width;
-  });
-  ctx.font = `800 ${px}px ${family}`;
-  const readoutBox = { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: px * 0.8 };
+    fit = { px, box: { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: px * 0.8 } };
+    if (readoutFits.size >= 512) readoutFits.clear();
+    readoutFits.set(fitKey, fit);
+  }
+  const { px, box: readoutBox } = fit;
   // On the smallest dials a number the readout still reaches gives way to it.
   paintFace(ctx, size, cx, cy, R, kind, unit, numbers.filter((n) => !overlaps(readoutBox, n)), family);
   ctx.textAlign = 'center';
