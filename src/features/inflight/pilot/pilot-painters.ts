@@ -6,7 +6,7 @@ import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import type { InflightPalette } from '../core/inflight-palette';
 import { blend, SIZE_FACTOR } from '../home/hub-logic';
 import { RUNWAY_HALF_WIDTH, type PilotGame } from './pilot-game';
-import { KeptLayers } from '../core/kept-layer';
+import { KeptLayers, StillLayer } from '../core/kept-layer';
 
 type Ctx = CanvasRenderingContext2D;
 const RAD = Math.PI / 180;
@@ -117,7 +117,9 @@ export function paintWindshield(ctx: Ctx, size: CanvasSize, s: WindshieldInput):
   const q = (px * 180) / Math.PI;
   const y0 = (Number.isFinite(g.pitch) ? g.pitch : 0) * px;
   const cy = A + 0.48 * (H - A);
-  paintSky(ctx, W, H, mix(p.skyTop, night ? 0xff050a22 : 0xff3c8fdb, alt / 1500), argb(p.skyBottom), night ? e : -1, skyUntil(W, cy, y0, turn, p));
+  // the frame's opaque band over the windows hides the sky's top rows
+  const hidden = (s.screen >>> 24) === 0xff ? e : 0;
+  paintSky(ctx, W, H, mix(p.skyTop, night ? 0xff050a22 : 0xff3c8fdb, alt / 1500), argb(p.skyBottom), night ? e : -1, skyUntil(W, cy, y0, turn, p), hidden);
   ctx.save();
   ctx.translate(W / 2, cy);
   ctx.rotate(turn);
@@ -171,7 +173,8 @@ function drawSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, st
 /** The last sky drawn, at device pixels: it changes only with the altitude's colour step and the size. */
 let skyCache: { key: string; canvas: OffscreenCanvas } | null = null;
 
-function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, starTop: number, until = Infinity): void {
+/** The sky over the rows from `from` down to `until` (CSS px). */
+function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, starTop: number, until: number, from: number): void {
   const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
   const pw = m ? Math.round(W * m.a) : 0;
   const ph = m ? Math.round(H * m.d) : 0;
@@ -193,7 +196,14 @@ function paintSky(ctx: Ctx, W: number, H: number, top: string, bottom: string, s
   ctx.setTransform(1, 0, 0, 1, m.e, m.f);
   // only the rows the ground leaves open, and a pixel more for its edge
   const rows = Math.min(ph, Math.max(1, Math.ceil((until * ph) / H) + 2));
-  if (rows >= ph) ctx.drawImage(skyCache.canvas, 0, 0);
+  if (Number.isInteger(m.e) && Number.isInteger(m.f)) {
+    // whole pixels: the rows cut by a clip, from a row above the frame's edge (far faster than a part of the picture)
+    const first = Math.min(rows - 1, Math.max(0, Math.floor((from * ph) / H) - 1));
+    ctx.beginPath();
+    ctx.rect(0, first, pw, rows - first);
+    ctx.clip();
+    ctx.drawImage(skyCache.canvas, 0, 0);
+  } else if (rows >= ph) ctx.drawImage(skyCache.canvas, 0, 0);
   else ctx.drawImage(skyCache.canvas, 0, 0, pw, rows, 0, 0, pw, rows);
   ctx.restore();
 }
@@ -346,15 +356,45 @@ function wrap(ctx: Ctx, text: string, width: number, max: number): string[] {
   return cut;
 }
 
+/** The glide strip without its marker, by size, caption and font. */
+const glideStrips = new KeptLayers(4);
+/** The caption's lines of the last strip painted, by width, caption and font. */
+let glideCaption = { key: '', lines: [] as string[] };
+
 /** The landing's glide-slope strip: caption, scale, the green path line and the orange marker. */
 export function paintGlide(ctx: Ctx, size: CanvasSize, s: GlideInput): void {
   const W = size.width;
   const H = size.height;
   if (!(H >= 60) || !(W > 0)) return;
-  ctx.font = `800 11px ${canvasFontFamily(DEZE_FONT_FAMILY)}`;
-  const lines = wrap(ctx, s.caption, W + 24, 3);
+  const family = canvasFontFamily(DEZE_FONT_FAMILY);
+  // the fonts' state too: a face loaded later writes the caption anew
+  const fonts = typeof document === 'undefined' ? '' : (document.fonts?.status ?? '');
+  const key = `${W}:${family}:${fonts}:${s.caption}`;
+  if (glideCaption.key !== key) {
+    ctx.font = `800 11px ${family}`;
+    glideCaption = { key, lines: wrap(ctx, s.caption, W + 24, 3) };
+  }
+  const lines = glideCaption.lines;
+  const top = lines.length * 13 + 8;
+  const mid = (top + H) / 2;
+  const half = Math.max(0, (H - top) / 2 - 12);
+  const strip = (c: Ctx) => drawGlideStrip(c, W, H, lines, family, top, mid, half);
+  if (!glideStrips.paint(ctx, W, H, key, strip)) strip(ctx);
+  const y = mid - glideDeviation(s.game) * half;
+  ctx.fillStyle = ORANGE;
+  ctx.beginPath();
+  ctx.moveTo(W / 2 - 13, y + 5);
+  ctx.lineTo(W / 2 + 13, y + 5);
+  ctx.lineTo(W / 2, y - 9);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** Caption, scale and the path line. */
+function drawGlideStrip(ctx: Ctx, W: number, H: number, lines: readonly string[], family: string, top: number, mid: number, half: number): void {
   const lh = 13;
   const capH = lines.length * lh;
+  ctx.font = `800 11px ${family}`;
   ctx.fillStyle = 'rgba(255,255,255,0.88)';
   ctx.beginPath();
   ctx.roundRect(-12, 2, W + 24, capH + 4, 8);
@@ -363,13 +403,10 @@ export function paintGlide(ctx: Ctx, size: CanvasSize, s: GlideInput): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'top';
   lines.forEach((l, i) => ctx.fillText(l, W / 2, 4 + i * lh));
-  const top = capH + 8;
   ctx.fillStyle = 'rgba(255,255,255,0.88)';
   ctx.beginPath();
   ctx.roundRect(0.2 * W, top, 0.6 * W, Math.max(0, H - top), Math.min(14, Math.max(0, H - top) / 2, 0.3 * W));
   ctx.fill();
-  const mid = (top + H) / 2;
-  const half = Math.max(0, (H - top) / 2 - 12);
   ctx.fillStyle = '#8B93B8';
   ctx.beginPath();
   for (const y of [mid - half, mid - half / 2, mid + half / 2, mid + half]) {
@@ -383,14 +420,6 @@ export function paintGlide(ctx: Ctx, size: CanvasSize, s: GlideInput): void {
   ctx.moveTo(0.2 * W, mid);
   ctx.lineTo(0.8 * W, mid);
   ctx.stroke();
-  const y = mid - glideDeviation(s.game) * half;
-  ctx.fillStyle = ORANGE;
-  ctx.beginPath();
-  ctx.moveTo(W / 2 - 13, y + 5);
-  ctx.lineTo(W / 2 + 13, y + 5);
-  ctx.lineTo(W / 2, y - 9);
-  ctx.closePath();
-  ctx.fill();
 }
 
 export type PilotDial = 'speed' | 'attitude' | 'altitude';
@@ -509,23 +538,43 @@ function paintFace(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number
   if (!faces.paint(ctx, size.width, size.height, key, (c) => drawDialFace(c, cx, cy, R, kind, unit, shown, family))) drawDialFace(ctx, cx, cy, R, kind, unit, shown, family);
 }
 
+/** A dial's scale numbers with their boxes, by kind, radius and font. */
+const dialScales = new Map<string, readonly DialNumber[]>();
+/** The readout's font size and box by dial and text. */
+const readoutFits = new Map<string, { readonly px: number; readonly box: TextBox }>();
+
 function paintDial(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number, kind: 'speed' | 'altitude', value: number, unit: string): void {
   const d = DIALS[kind];
   const v = Number.isFinite(value) ? value : 0;
   const family = canvasFontFamily(DEZE_FONT_FAMILY);
-  ctx.font = `800 ${0.17 * R}px ${family}`;
-  const numbers = dialNumbers(kind, R).map((n): DialNumber => {
-    const a = dialAngle(n, d.max) * RAD;
-    const text = String(n);
-    return { text, x: Math.cos(a) * (R - 19), y: Math.sin(a) * (R - 19), w: ctx.measureText(text).width, h: 0.17 * R };
-  });
+  // the fonts' state too: the widths of a face loaded later are measured anew
+  const fonts = typeof document === 'undefined' ? '' : (document.fonts?.status ?? '');
+  const scaleKey = `${kind}:${R}:${family}:${fonts}`;
+  let numbers = dialScales.get(scaleKey);
+  if (!numbers) {
+    ctx.font = `800 ${0.17 * R}px ${family}`;
+    numbers = dialNumbers(kind, R).map((n): DialNumber => {
+      const a = dialAngle(n, d.max) * RAD;
+      const text = String(n);
+      return { text, x: Math.cos(a) * (R - 19), y: Math.sin(a) * (R - 19), w: ctx.measureText(text).width, h: 0.17 * R };
+    });
+    if (dialScales.size >= 16) dialScales.clear();
+    dialScales.set(scaleKey, numbers);
+  }
   const readout = String(Math.round(v));
-  const px = readoutSize(R, numbers, (px) => {
+  const fitKey = `${scaleKey}:${readout}`;
+  let fit = readoutFits.get(fitKey);
+  if (!fit) {
+    const px = readoutSize(R, numbers, (px) => {
+      ctx.font = `800 ${px}px ${family}`;
+      return ctx.measureText(readout).width;
+    });
     ctx.font = `800 ${px}px ${family}`;
-    return ctx.measureText(readout).width;
-  });
-  ctx.font = `800 ${px}px ${family}`;
-  const readoutBox = { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: px * 0.8 };
+    fit = { px, box: { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: px * 0.8 } };
+    if (readoutFits.size >= 512) readoutFits.clear();
+    readoutFits.set(fitKey, fit);
+  }
+  const { px, box: readoutBox } = fit;
   // On the smallest dials a number the readout still reaches gives way to it.
   paintFace(ctx, size, cx, cy, R, kind, unit, numbers.filter((n) => !overlaps(readoutBox, n)), family);
   ctx.textAlign = 'center';
@@ -604,16 +653,23 @@ export function throttleAt(y: number, height: number, handle: number): number {
   return Number.isFinite(v) ? clamp(v, 0, 1) : 0;
 }
 
+/** The lever's picture while it stands still. */
+const stillThrottle = new StillLayer();
+
 /** The throttle lever. */
 export function paintThrottle(ctx: Ctx, size: CanvasSize, s: ThrottleInput): void {
   const W = size.width;
   const H = size.height;
   const h = s.handle;
   if (!(H > h) || !(W > 0)) return;
+  const thr = Number.isFinite(s.game.throttle) ? clamp(s.game.throttle, 0, 1) : 0;
+  if (!stillThrottle.paint(ctx, W, H, `${h}:${thr}`, (c) => drawThrottle(c, W, H, h, thr))) drawThrottle(ctx, W, H, h, thr);
+}
+
+function drawThrottle(ctx: Ctx, W: number, H: number, h: number, thr: number): void {
   const c = W / 2;
   const top = h / 2;
   const bottom = H - h / 2;
-  const thr = Number.isFinite(s.game.throttle) ? clamp(s.game.throttle, 0, 1) : 0;
   const y = bottom - (bottom - top) * thr;
   ctx.fillStyle = 'rgba(0,0,0,0.2)';
   ctx.beginPath();
@@ -670,15 +726,22 @@ export interface YokeInput {
 /** The yoke's travel for a pad `height` tall, px. */
 export const yokeTravel = (height: number) => Math.max(20, 0.32 * height);
 
+/** The yoke's picture while it stands still. */
+const stillYoke = new StillLayer();
+
 /** The yoke wheel, following the yoke position. */
 export function paintYoke(ctx: Ctx, size: CanvasSize, s: YokeInput): void {
   const W = size.width;
   const H = size.height;
   if (!(H >= 40) || !(W > 0)) return;
-  const S = SIZE_FACTOR[s.band];
+  const yoke = Number.isFinite(s.game.yoke) ? clamp(s.game.yoke, -1, 1) : 0;
+  if (!stillYoke.paint(ctx, W, H, `${s.band}:${yoke}`, (c) => drawYoke(c, W, H, s.band, yoke))) drawYoke(ctx, W, H, s.band, yoke);
+}
+
+function drawYoke(ctx: Ctx, W: number, H: number, band: AgeBand, yoke: number): void {
+  const S = SIZE_FACTOR[band];
   const c = W / 2;
   const t = 0.32 * H;
-  const yoke = Number.isFinite(s.game.yoke) ? clamp(s.game.yoke, -1, 1) : 0;
   const Y = H / 2 + yoke * t;
   const w = Math.min(0.38 * W, 110 * S);
   const k = Math.min(0.34 * H, 56 * S);
