@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { _applyWipe, _wipeEnd, _wipeImage, _wipeShift, bmWipe } from './board-wrappers';
+import { _applyWipe, _wipeEnd, _wipeImage, _wipeShift, _wipeShiftPx, bmWipe } from './board-wrappers';
 
 /** The mask's opaque and clear stops in px on a box `width` wide: the picture's fade ends at its width. */
 function stops(t: number, soft: number, width: number): [number, number] {
@@ -31,6 +31,26 @@ describe('wipe', () => {
     expect(x).toBeCloseTo(a, 6);
     expect(y).toBeCloseTo(b, 6);
     expect(y - x).toBeCloseTo(soft, 6);
+  });
+
+  it.each([
+    // t, soft, inner width
+    [0, 28, 200],
+    [0.5, 28, 200],
+    [0.25, 20, 57.0625],
+    [0.999, 28, 200],
+    [1, 24.64, 65.0625],
+    [0.5, NaN, 100],
+  ])('in px at %j with a %j px edge on %j px, where the percentages land', (t, soft, width) => {
+    const e = Number.isFinite(soft) && soft > 0 ? soft : 0;
+    const pct = (css: string, of: number) => {
+      const m = /^calc\(([-\d.e]+)% ([-+]) ([-\d.e]+)px\)$/.exec(css)!;
+      return (Number(m[1]) / 100) * of + (m[2] === '+' ? 1 : -1) * Number(m[3]);
+    };
+    const want = t < 1 ? _wipeShift(t, soft)! : _wipeEnd(soft);
+    const got = _wipeShiftPx(t, soft, width + e, width);
+    expect(parseFloat(got.box)).toBeCloseTo(pct(want.box, width + e), 9);
+    expect(parseFloat(got.inner)).toBeCloseTo(pct(want.inner, width), 9);
   });
 
   it('hides all before the start, shows all at the end, and bad edges become hard', () => {

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useLayoutEffect, useMemo, useRe
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardStyle } from '../state/board-style';
 import { paintLayer } from '../ui/board-layer';
+import { addStyleOnce } from '../../../../core/widgets/style-once';
 
 /** The width a tile offers its op (null: unbounded). The board canvas provides it. */
 export const BoardTileWidth = createContext<number | null>(null);
@@ -139,16 +140,41 @@ export function bmFull(child: ReactNode): ReactNode {
 // Isolated, so the box has its own paint layer from the start and adding or dropping the mask lays out nothing.
 // The box reaches `soft` px left of its place (its margin gives the room back), so the mask, moved
 // with the box, still covers the content when its soft edge passes the right side; the padding sits
-// on the inner box, which holds the content where it was.
-const wipeBox = (soft: number) => ({ maxWidth: `calc(100% + ${soft}px)`, marginLeft: -soft, paddingLeft: soft, boxSizing: 'border-box' as const, isolation: 'isolate' as const });
-const WIPE_INNER = { padding: '8px 4px', boxSizing: 'border-box' as const };
+// on the inner box, which holds the content where it was. Its look is a class per edge width: a
+// frame then recalculates nothing on the box but the shifts written inline.
+const WIPE_INNER = 'bm-wipe-in';
+
+const edgeKey = (soft: number) => String(softOf(soft)).replace(/[^0-9a-z]/gi, '_');
+
+/** The class of a wipe box with a soft edge `soft` px wide; its rules are added on first use. */
+export function _wipeClass(soft: number): string {
+  const e = softOf(soft);
+  const k = edgeKey(e);
+  const cls = `bm-wipe-${k}`;
+  addStyleOnce('bm-wipe', () => `.bm-wipe{box-sizing:border-box;isolation:isolate}.${WIPE_INNER}{padding:8px 4px;box-sizing:border-box}`);
+  addStyleOnce(cls, () =>
+    `.${cls}{max-width:calc(100% + ${e}px);margin-left:-${e}px;padding-left:${e}px}` +
+    `[data-wipe="${k}"]{-webkit-mask-image:${_wipeImage(e)};-webkit-mask-repeat:no-repeat;-webkit-mask-size:100% 100%;will-change:transform}` +
+    `[data-wipe="${k}"]>.${WIPE_INNER}{will-change:transform}`,
+  );
+  return `bm-wipe ${cls}`;
+}
 
 /** The box a wipe with a soft edge `soft` px wide is applied to; its look is set on the element by `_applyWipe` with the same edge. */
 export function BmWipeBox({ boxRef, soft, children }: { boxRef: (el: HTMLDivElement | null) => void; soft: number; children: ReactNode }) {
-  const style = useMemo(() => wipeBox(softOf(soft)), [soft]);
+  const cls = useMemo(() => _wipeClass(soft), [soft]);
+  const own = useRef<HTMLDivElement | null>(null);
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      own.current = el;
+      boxRef(el);
+    },
+    [boxRef],
+  );
+  useWipeWidths(own);
   return (
-    <div ref={boxRef} style={style}>
-      <div style={WIPE_INNER}>{children}</div>
+    <div ref={ref} className={cls}>
+      <div className={WIPE_INNER}>{children}</div>
     </div>
   );
 }
@@ -163,7 +189,6 @@ interface WipeShown {
 }
 
 const wipeShown = new WeakMap<HTMLElement, WipeShown | null>();
-const WIPE_PROPS = ['-webkit-mask-image', '-webkit-mask-size', '-webkit-mask-repeat', 'transform', 'will-change'];
 
 /**
  * A left-to-right reveal with a soft edge `soft` px wide at `t`, set on a `BmWipeBox`: the mask keeps
@@ -178,7 +203,6 @@ export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
   const hidden = !(t > 0);
   const shift = _wipeShift(hidden ? 0 : t, soft);
   const st = el.style;
-  const inner = el.firstElementChild instanceof HTMLElement ? el.firstElementChild.style : null;
   if (shift === null) {
     if (last === null) return;
     if (last === undefined || !(t >= 1)) {
@@ -191,11 +215,8 @@ export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
     if (last.soft !== soft || last.shift !== end.box || last.hidden) {
       wipeShown.set(el, { t, soft, shift: end.box, hidden: false });
       if (last.hidden) st.opacity = '';
-      if (last.soft !== soft) st.setProperty('-webkit-mask-image', _wipeImage(soft));
-      if (last.shift !== end.box) {
-        st.setProperty('transform', `translateX(${end.box})`);
-        inner?.setProperty('transform', `translateX(${end.inner})`);
-      }
+      if (last.soft !== soft) setWipeEdge(el, soft);
+      if (last.shift !== end.box) writeShift(el, 1, soft);
     }
     const pending = wipeDrops.get(el);
     if (pending !== undefined) clearTimeout(pending);
@@ -213,18 +234,58 @@ export function _applyWipe(el: HTMLElement, t: number, soft: number): void {
   if (last && last.soft === soft && last.shift === shift.box && last.hidden === hidden) return;
   wipeShown.set(el, { t, soft, shift: shift.box, hidden });
   if (!last || last.hidden !== hidden) st.opacity = hidden ? '0' : '';
-  if (!last) {
-    el.setAttribute('data-wipe', '');
-    st.setProperty('-webkit-mask-repeat', 'no-repeat');
-    st.setProperty('-webkit-mask-size', '100% 100%');
-    st.setProperty('will-change', 'transform');
-    inner?.setProperty('will-change', 'transform');
-  }
-  if (!last || last.soft !== soft) st.setProperty('-webkit-mask-image', _wipeImage(soft));
-  if (!last || last.shift !== shift.box) {
-    st.setProperty('transform', `translateX(${shift.box})`);
-    inner?.setProperty('transform', `translateX(${shift.inner})`);
-  }
+  // The mask and the layers come with the attribute, through the edge's class rules.
+  if (!last || last.soft !== soft) setWipeEdge(el, soft);
+  if (!last || last.shift !== shift.box) writeShift(el, hidden ? 0 : t, soft);
+}
+
+/** The border-box widths of a wipe box and of its inner box, as their observer last gave them. */
+const wipeWidths = new WeakMap<HTMLElement, { readonly box: number; readonly inner: number }>();
+
+/**
+ * Sets the shifts for `t` on the box and its inner box: in px once their widths are known (a
+ * percentage shift costs the engine more to restyle), else as percentages of their own widths.
+ */
+function writeShift(el: HTMLElement, t: number, soft: number): void {
+  const inner = el.firstElementChild instanceof HTMLElement ? el.firstElementChild.style : null;
+  const w = wipeWidths.get(el);
+  const s = w === undefined ? (t < 1 ? _wipeShift(t, soft)! : _wipeEnd(soft)) : _wipeShiftPx(t, soft, w.box, w.inner);
+  el.style.setProperty('transform', `translateX(${s.box})`);
+  inner?.setProperty('transform', `translateX(${s.inner})`);
+}
+
+/** `_wipeShift` (or `_wipeEnd` from 1 on) worked out for a box `box` px and an inner box `inner` px wide. */
+export function _wipeShiftPx(t: number, soft: number, box: number, inner: number): { box: string; inner: string } {
+  const q = t > 0 ? Math.min(1, t) : 0;
+  const e = softOf(soft);
+  return { box: `${(q - 1) * box + e}px`, inner: `${(1 - q) * inner - q * e}px` };
+}
+
+/** Keeps the widths of `el`'s box and inner box for its shifts, and sets them again for new widths. */
+function useWipeWidths(el: { readonly current: HTMLDivElement | null }): void {
+  useLayoutEffect(() => {
+    const box = el.current;
+    const inner = box?.firstElementChild;
+    if (!box || !inner || typeof ResizeObserver !== 'function') return;
+    let w = { box: NaN, inner: NaN };
+    const ro = new ResizeObserver((entries) => {
+      for (const e of entries) {
+        const x = e.borderBoxSize?.[0]?.inlineSize;
+        if (x !== undefined) w = e.target === box ? { ...w, box: x } : { ...w, inner: x };
+      }
+      const last = wipeWidths.get(box);
+      if (Number.isNaN(w.box) || Number.isNaN(w.inner) || (last && last.box === w.box && last.inner === w.inner)) return;
+      wipeWidths.set(box, w);
+      const shown = wipeShown.get(box);
+      if (shown) writeShift(box, shown.hidden ? 0 : shown.t, shown.soft);
+    });
+    ro.observe(box, { box: 'border-box' });
+    ro.observe(inner, { box: 'border-box' });
+    return () => {
+      ro.disconnect();
+      wipeWidths.delete(box);
+    };
+  }, [el]);
 }
 
 /** How long a finished wipe keeps its layers, ms. */
@@ -240,10 +301,15 @@ function dropWipe(el: HTMLElement): void {
   st.opacity = '';
   if (last === undefined) return;
   el.removeAttribute('data-wipe');
-  for (const k of WIPE_PROPS) st.setProperty(k, '');
+  st.setProperty('transform', '');
   const inner = el.firstElementChild instanceof HTMLElement ? el.firstElementChild.style : null;
   inner?.setProperty('transform', '');
-  inner?.setProperty('will-change', '');
+}
+
+/** Masks the box with an edge `soft` px wide: the edge's rules are made, then named by the attribute. */
+function setWipeEdge(el: HTMLElement, soft: number): void {
+  _wipeClass(soft);
+  el.setAttribute('data-wipe', edgeKey(soft));
 }
 
 /** The shifts of a wipe at its end, where its mask's clear side has passed the content. */
