@@ -13,9 +13,17 @@ import { _layerPixels } from './board-layer';
 import { boardMathOpJobs } from '../ops/board-math-ops';
 import { afterNextFrame } from '../state/board-idle';
 
+/** A clock whose moves reach the board between renders. */
+export interface BoardTimeSource {
+  onClock(listener: (ms: number) => void): () => void;
+}
+
 export interface BoardCanvasProps {
   readonly slide: BoardSlide;
+  /** The slide time as of this render. */
   readonly t: number;
+  /** Moves of the time after the render: each is shown at once, without a render. */
+  readonly time?: BoardTimeSource;
   readonly opView: BoardOpViewBuilder;
   readonly overlays?: ReactNode;
 }
@@ -434,11 +442,21 @@ interface BoardClock {
  * A new `t` is handed to the body's frame step, which writes to the tiles' elements; the body
  * renders only when a tile is added or dropped, or an op view without a frame step moves.
  */
-export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
+export function BoardCanvas({ slide, t, time, opView, overlays }: BoardCanvasProps) {
   const clock = useRef<BoardClock>({ t, step: null }).current;
   // Read by the body when it renders for another reason (a new slide, size or tile).
   clock.t = t;
-  useLayoutEffect(() => clock.step?.(t), [clock, t]);
+  // Every render: the source may have moved the board on since the last one with this `t`.
+  useLayoutEffect(() => clock.step?.(t));
+  useLayoutEffect(
+    () =>
+      time?.onClock((ms) => {
+        clock.t = ms;
+        // A tile added or dropped renders the body at once, before the frame is drawn.
+        flushSync(() => clock.step?.(ms));
+      }),
+    [clock, time],
+  );
   return <BoardBody slide={slide} opView={opView} overlays={overlays} clock={clock} />;
 }
 
