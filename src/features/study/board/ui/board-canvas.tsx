@@ -341,7 +341,8 @@ const Shell = memo(function Shell({ s, W, H, title, overlays, scroller, content 
           <div style={{ position: 'relative', margin: `0 ${14 * s}px`, height: 2 * s, width: TW }}>
             <BoardLayer paint={paintChalkRule} state={s} width={TW} height={2 * s} />
           </div>
-          <div ref={scroller} style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', padding: `${8 * s}px ${14 * s}px ${30 * s}px` }}>
+          {/* Sized by the slate alone: a tile shown or grown lays out nothing outside the scroller. */}
+          <div ref={scroller} style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', contain: 'size layout', padding: `${8 * s}px ${14 * s}px ${30 * s}px` }}>
             <div ref={content} />
           </div>
         </div>
