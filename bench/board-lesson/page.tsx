@@ -36,6 +36,11 @@ window.__boardBench = async ({ ops, frames }) => {
   const firstSeen = new Set<number>();
   boardTexStats.parses = 0;
   const step = slide.endMs / frames;
+  // Time reaches the board as the lesson player moves it: the first frame renders the board, each
+  // later one is a clock move handed to its listener, with no render.
+  const listeners = new Set<(ms: number) => void>();
+  const time = { onClock: (l: (ms: number) => void) => (listeners.add(l), () => void listeners.delete(l)) };
+  const view = (window as unknown as { __plain?: boolean }).__plain ? plainView : (window as unknown as { __only?: string }).__only ? onlyView : boardOpView;
   for (let f = 0; f <= frames; f++) {
     const t = Math.round(f * step);
     let fresh = 0;
@@ -46,7 +51,8 @@ window.__boardBench = async ({ ops, frames }) => {
     await frame();
     const before = boardTexStats.parses;
     const t0 = performance.now();
-    flushSync(() => root.render(<div style={{ width: 390, height: 620 }}><BoardCanvas slide={slide} t={t} opView={(window as unknown as { __plain?: boolean }).__plain ? plainView : (window as unknown as { __only?: string }).__only ? onlyView : boardOpView} /></div>));
+    if (f === 0) flushSync(() => root.render(<div style={{ width: 390, height: 620 }}><BoardCanvas slide={slide} t={t} time={time} opView={view} /></div>));
+    else for (const l of listeners) l(t);
     document.body.getBoundingClientRect();
     await Promise.resolve();
     times.push(performance.now() - t0);

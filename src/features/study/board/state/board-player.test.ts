@@ -283,6 +283,30 @@ describe('BoardPlayer', () => {
     expect(r.player.state).toBe('playing');
   });
 
+  it('a tick that only moves the clock reaches the clock listeners alone; a new subtitle or the end notifies', async () => {
+    const s = BoardScript.fromJson({ slides: [{ n: 1, audio_ms: 1000, ops: [], subs: [{ a: 300, b: 600, t: 'one' }] }, { n: 2, audio_ms: 1000 }] });
+    const r = rig(s, {});
+    const clocks: number[] = [];
+    r.player.onClock((ms) => clocks.push(ms));
+    void r.player.goTo(0);
+    await r.settle();
+    const notes = () => r.notes;
+    const before = notes();
+    await r.pump(200);
+    expect(clocks.length).toBeGreaterThan(5);
+    expect(clocks.at(-1)).toBe(r.player.clockMs);
+    expect(notes()).toBe(before);
+    await r.pump(200);
+    expect(r.player.frame.subtitle).toBe('one');
+    expect(notes()).toBe(before + 1);
+    await r.pump(300);
+    expect(r.player.frame.subtitle).toBe('');
+    expect(notes()).toBe(before + 2);
+    await r.pump(400);
+    expect(r.player.state).toBe('gap');
+    expect(notes()).toBe(before + 3);
+  });
+
   it('notifies nothing after dispose and stops and disposes the narration', async () => {
     const r = rig(script({ n: 1, audio_ms: 5000 }), { 1: 'http://m/1.mp3' }, { lengthMs: 5000, loadDelayMs: 100 });
     void r.player.goTo(0);

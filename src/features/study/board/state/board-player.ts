@@ -62,6 +62,9 @@ export class BoardPlayer extends Notifier {
 
   #backend: BoardNarration | null = null;
   #subscription: (() => void) | null = null;
+  #clockListeners = new Set<(ms: number) => void>();
+  /** What the screen shows besides the board, as of the last notify: a tick that keeps it only moves the clock. */
+  #shownAside = '';
 
   constructor(script: BoardScript, audio: ReadonlyMap<number, string>, options: BoardPlayerOptions = {}) {
     super();
@@ -115,7 +118,29 @@ export class BoardPlayer extends Notifier {
   }
 
   #notify(): void {
-    if (!this.#disposed) this.notify();
+    if (this.#disposed) return;
+    this.#shownAside = this.#aside();
+    this.notify();
+  }
+
+  #aside(): string {
+    return `${this.frame.subtitle}\u0000${this.soundOff}`;
+  }
+
+  /**
+   * Hears every clock move of a tick. A tick that changes nothing else (subtitle, muted note)
+   * notifies only these, so the screen around the board does not render each frame.
+   */
+  onClock(listener: (ms: number) => void): () => void {
+    this.#clockListeners.add(listener);
+    return () => void this.#clockListeners.delete(listener);
+  }
+
+  /** A tick's clock move: the clock's listeners, and a notify when more than the clock changed. */
+  #tick(): void {
+    if (this.#disposed) return;
+    for (const l of [...this.#clockListeners]) l(this.#clockMs);
+    if (this.#aside() !== this.#shownAside) this.#notify();
   }
 
   #alive(g: number): boolean {
@@ -150,7 +175,7 @@ export class BoardPlayer extends Notifier {
         const pos = this.#backend ? this.#backend.positionMs : this.#clockMs;
         if (pos > this.#clockMs) this.#clockMs = pos;
         if ((this.#audioMs ?? this.slide.audioMs) + BOARD_WATCHDOG_MS < this.#wall()) this.#onAudioDone();
-        this.#notify();
+        this.#tick();
         return;
       }
       this.#clockMs = this.#wall();
@@ -163,8 +188,10 @@ export class BoardPlayer extends Notifier {
         }
         this.#state = 'gap';
         this.#gapEnd = elapsed + this.#gapMs;
+        this.#notify();
+        return;
       }
-      this.#notify();
+      this.#tick();
     } else if (this.#state === 'gap') {
       if (elapsed >= this.#gapEnd) void this.goTo(this.#index + 1);
     }
@@ -338,6 +365,7 @@ export class BoardPlayer extends Notifier {
     this.#disposed = true;
     this.#generation++;
     this.#ticker.dispose();
+    this.#clockListeners.clear();
     this.#subscription?.();
     this.#subscription = null;
     const b = this.#backend;

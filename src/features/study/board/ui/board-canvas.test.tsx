@@ -58,6 +58,28 @@ describe('board canvas frames', () => {
     expect([0, 2, 3].map((i) => tile(r.container, i).style.opacity)).toEqual(['', '', '']);
   });
 
+  it('a time source moves the board between renders, and a render at an earlier time takes it back', () => {
+    const { calls, view } = recordingView();
+    const listeners = new Set<(ms: number) => void>();
+    const time = { onClock: (l: (ms: number) => void) => (listeners.add(l), () => void listeners.delete(l)) };
+    const move = (ms: number) => listeners.forEach((l) => l(ms));
+    const r = render(<BoardCanvas slide={slide} t={0} time={time} opView={view} />);
+    expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(1);
+    move(1300);
+    // The second op entered at once: its tile rendered, the first one whole.
+    expect(tile(r.container, 2)).not.toBeNull();
+    expect(tile(r.container, 0).style.opacity).toBe('');
+    calls.length = 0;
+    move(1500);
+    expect(calls.map(([x, p]) => `${x} ${p}`)).toEqual(['b 0.5']);
+    // Played again from the start: the render at 0 shows 0, though its time did not change.
+    r.rerender(<BoardCanvas slide={slide} t={0} time={time} opView={view} />);
+    expect(r.container.querySelectorAll('[data-key^="kvb_op_1_"]')).toHaveLength(1);
+    expect(tile(r.container, 0).style.opacity).not.toBe('');
+    r.unmount();
+    expect(listeners.size).toBe(0);
+  });
+
   it('seeking back removes the tiles not yet due, wipes the marks and fades the first one in again', () => {
     const drawn = new Map<HTMLCanvasElement, ReturnType<typeof recordingContext>>();
     // The marks' canvases record; the slate's are left out.

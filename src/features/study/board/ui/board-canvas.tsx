@@ -13,9 +13,17 @@ import { _layerPixels } from './board-layer';
 import { boardMathOpJobs } from '../ops/board-math-ops';
 import { afterNextFrame } from '../state/board-idle';
 
+/** A clock whose moves reach the board between renders. */
+export interface BoardTimeSource {
+  onClock(listener: (ms: number) => void): () => void;
+}
+
 export interface BoardCanvasProps {
   readonly slide: BoardSlide;
+  /** The slide time as of this render. */
   readonly t: number;
+  /** Moves of the time after the render: each is shown at once, without a render. */
+  readonly time?: BoardTimeSource;
   readonly opView: BoardOpViewBuilder;
   readonly overlays?: ReactNode;
 }
@@ -333,7 +341,8 @@ const Shell = memo(function Shell({ s, W, H, title, overlays, scroller, content 
           <div style={{ position: 'relative', margin: `0 ${14 * s}px`, height: 2 * s, width: TW }}>
             <BoardLayer paint={paintChalkRule} state={s} width={TW} height={2 * s} />
           </div>
-          <div ref={scroller} style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', padding: `${8 * s}px ${14 * s}px ${30 * s}px` }}>
+          {/* Sized by the slate alone: a tile shown or grown lays out nothing outside the scroller. */}
+          <div ref={scroller} style={{ position: 'relative', flex: 1, overflowY: 'auto', overflowX: 'hidden', contain: 'size layout', padding: `${8 * s}px ${14 * s}px ${30 * s}px` }}>
             <div ref={content} />
           </div>
         </div>
@@ -434,11 +443,21 @@ interface BoardClock {
  * A new `t` is handed to the body's frame step, which writes to the tiles' elements; the body
  * renders only when a tile is added or dropped, or an op view without a frame step moves.
  */
-export function BoardCanvas({ slide, t, opView, overlays }: BoardCanvasProps) {
+export function BoardCanvas({ slide, t, time, opView, overlays }: BoardCanvasProps) {
   const clock = useRef<BoardClock>({ t, step: null }).current;
   // Read by the body when it renders for another reason (a new slide, size or tile).
   clock.t = t;
-  useLayoutEffect(() => clock.step?.(t), [clock, t]);
+  // Every render: the source may have moved the board on since the last one with this `t`.
+  useLayoutEffect(() => clock.step?.(t));
+  useLayoutEffect(
+    () =>
+      time?.onClock((ms) => {
+        clock.t = ms;
+        // A tile added or dropped renders the body at once, before the frame is drawn.
+        flushSync(() => clock.step?.(ms));
+      }),
+    [clock, time],
+  );
   return <BoardBody slide={slide} opView={opView} overlays={overlays} clock={clock} />;
 }
 

@@ -183,7 +183,7 @@ function PlayerView({ player, reply, fromLesson, opView, subs, onClose, onCartoo
     <>
       <PlayerTop step={count >= 2 ? t('kvb.step', { n: player.index + 1, total: count }) : null} cartoon={cartoon} subs={subs} onClose={onClose} onCartoon={onCartoon} onSubs={onSubs} />
       <div style={{ flex: 1, minHeight: 0, padding: '4px 10px 0' }}>
-        <BoardCanvas slide={slide} t={player.clockMs} opView={opView} overlays={overlays} />
+        <BoardCanvas slide={slide} t={player.clockMs} time={player} opView={opView} overlays={overlays} />
       </div>
       <Dots count={count} index={player.index} onTap={goTo} />
       {subs ? (
