@@ -62,3 +62,39 @@ export class BitmapLayers {
     this.#layers.clear();
   }
 }
+
+/**
+ * One picture kept while what it shows stays the same: a frame with something new is drawn straight
+ * on, and from the second frame in a row of the same picture it is painted once at `w` × `h` device
+ * pixels, in the target's transform, and copied.
+ */
+export class StillBitmap {
+  #layer: Layer | null = null;
+  #kept = false;
+
+  /** Copies the kept picture (painting it first where needed); false when the caller must draw it straight. */
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number, same: boolean, part: (c: CanvasRenderingContext2D) => void): boolean {
+    if (!same) {
+      this.#kept = false;
+      return false;
+    }
+    if (!this.#kept) {
+      const layer = this.#layer && this.#layer.width === w && this.#layer.height === h ? this.#layer : newLayer(w, h);
+      const lc = layer?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+      if (!layer || !lc) return false;
+      lc.setTransform(1, 0, 0, 1, 0, 0);
+      lc.clearRect(0, 0, w, h);
+      lc.save();
+      lc.setTransform(ctx.getTransform());
+      part(lc);
+      lc.restore();
+      this.#layer = layer;
+      this.#kept = true;
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(this.#layer!, 0, 0);
+    ctx.restore();
+    return true;
+  }
+}

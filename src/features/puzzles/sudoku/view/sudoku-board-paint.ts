@@ -1,6 +1,7 @@
 // The board's geometry and its two painters: layout and zoom, tap mapping,
 // pulse and pop rules, the glyph cache, the background and the foreground.
 import { argb, argbAlpha } from '../../../../core/theme/argb';
+import { StillBitmap } from '../../../../core/widgets/bitmap-layers';
 import type { SudokuHintLayer } from './sudoku-hint-layer';
 import type { SudokuRect, SudokuViz } from './sudoku-viz';
 
@@ -172,9 +173,7 @@ interface Still {
   readonly inputs: unknown[];
   count: number;
   changed: boolean;
-  picture: HTMLCanvasElement | OffscreenCanvas | null;
-  /** The picture shows the inputs. */
-  drawn: boolean;
+  readonly picture: StillBitmap;
 }
 
 const stills = new WeakMap<CanvasRenderingContext2D, Still>();
@@ -191,7 +190,7 @@ function hookFonts(): void {
 
 function stillOf(ctx: CanvasRenderingContext2D): Still {
   let still = stills.get(ctx);
-  if (!still) stills.set(ctx, (still = { inputs: [], count: 0, changed: true, picture: null, drawn: false }));
+  if (!still) stills.set(ctx, (still = { inputs: [], count: 0, changed: true, picture: new StillBitmap() }));
   still.count = 0;
   still.changed = false;
   return still;
@@ -233,36 +232,9 @@ function drawStill(ctx: CanvasRenderingContext2D, still: Still, usable: boolean,
     still.inputs.length = still.count;
     still.changed = true;
   }
-  if (!usable || still.changed) {
-    still.drawn = false;
-    return false;
-  }
-  const w = ctx.canvas.width;
-  const h = ctx.canvas.height;
-  if (!still.drawn) {
-    let pic = still.picture;
-    if (!pic || pic.width !== w || pic.height !== h) {
-      if (typeof OffscreenCanvas === 'function') pic = new OffscreenCanvas(w, h);
-      else {
-        pic = document.createElement('canvas');
-        pic.width = w;
-        pic.height = h;
-      }
-    }
-    const pc = pic.getContext('2d') as CanvasRenderingContext2D | null;
-    if (!pc) return false;
-    pc.setTransform(1, 0, 0, 1, 0, 0);
-    pc.clearRect(0, 0, w, h);
-    pc.setTransform(ctx.getTransform());
-    draw(pc);
-    still.picture = pic;
-    still.drawn = true;
-  }
-  ctx.save();
-  ctx.setTransform(1, 0, 0, 1, 0, 0);
-  ctx.drawImage(still.picture!, 0, 0);
-  ctx.restore();
-  return true;
+  // Not usable: the context may have no canvas to size a picture by.
+  if (!usable || still.changed) return still.picture.paint(ctx, 0, 0, false, draw);
+  return still.picture.paint(ctx, ctx.canvas.width, ctx.canvas.height, true, draw);
 }
 
 /** Fills, bottom to top: boxes, peers, marks, scans, focus, hint, targets, selection, beam. */
