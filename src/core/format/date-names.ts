@@ -129,7 +129,7 @@ const DATE_NAMES: Readonly<Record<AppLang, DateNames>> = {
 };
 
 /** The app's own date names of a language ("kk", "kk-KZ"), or null for a language the app does not speak. */
-export function dateNamesOf(language: string): DateNames | null {
-  const base = language.trim().split(/[-_]/)[0]!.toLowerCase();
+export function dateNamesOf(language: string | null | undefined): DateNames | null {
+  const base = (typeof language === 'string' ? language : '').trim().split(/[-_]/)[0]!.toLowerCase();
   return isAppLang(base) ? DATE_NAMES[base] : null;
 }

@@ -179,7 +179,7 @@ describe('the app’s date names', () => {
   });
 
   it('leaves other languages to the platform', () => {
-    expect(dateNamesOf('de')).toBeNull();
+    expect([dateNamesOf('de'), dateNamesOf(undefined)]).toEqual([null, null]);
     expect(formatDate(new Date(2026, 5, 14), 'de', 'd MMMM')).toBe('14 Juni');
     expect(formatMonthYearAfterPreposition(new Date(2025, 0, 9), 'ru')).toBe('января 2025');
   });
