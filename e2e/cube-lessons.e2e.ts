@@ -168,12 +168,12 @@ describe('cube lessons', () => {
     await waitState('playing');
   });
 
-  it('in Uzbek the lesson plays silently with large subtitles', async () => {
-    await openCubeHome({ lang: 'uz' });
+  it('in Uzbek the lesson speaks from the Uzbek pack, with the usual subtitles', async () => {
+    await openCubeHome({ lang: 'uz', withPack: true });
+    await voicePack;
     await openLesson('r_faces');
-    await waitState('playing');
-    expect(await video('data-voice')).toBe('0');
-    expect(await page.getAttribute(sel('pz_subs'), 'data-large')).toBe('1');
+    await page.waitForSelector(`${sel('pz_video')}[data-voice="1"]`, WAIT);
+    expect(await page.getAttribute(sel('pz_subs'), 'data-large')).toBe('0');
     expect(await page.textContent(sel('pz_subs'))).toContain('kubik');
   });
 });

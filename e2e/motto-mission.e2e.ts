@@ -145,9 +145,12 @@ describe('motto of the day', () => {
     await page.locator(sel('mission_switch')).scrollIntoViewIfNeeded();
     await page.tap(sel('mission_switch'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_on'))).toBe('false');
+    expect(await page.textContent(sel('mission_settings_week'))).toBe(TEXTS['kmission.set_week_other']!.replace('{n}', '0'));
     await page.tap(sel('mission_settings_view'));
     await page.waitForSelector(sel('mission_log_row_13'), WAIT);
     expect(await page.locator(sel('mission_log_state_sealed_0')).count()).toBe(1);
+    expect(await page.textContent(sel('mission_log_row_0'))).toContain('5 March, Thursday');
+    expect(await page.textContent(sel('mission_log_row_13'))).toContain('20 February, Friday');
     await page.tap(sel('mission_log_close'));
     await page.waitForSelector(sel('mission_log_sheet'), { state: 'detached', ...WAIT });
     await page.clock.setSystemTime(Date.UTC(2026, 2, 6, 9, 0));

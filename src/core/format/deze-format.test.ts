@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { formatDate, formatMoney, formatNumber, formatTime, kidMoney, kidMoneyOf, wholeNumberText } from './deze-format';
+import { APP_LANGS } from '../i18n/langs';
+import { dateNamesOf } from './date-names';
+import { formatDate, formatMoney, formatMonthYearAfterPreposition, formatNumber, formatTime, kidMoney, kidMoneyOf, wholeNumberText } from './deze-format';
 
 const N = '\u00a0';
 
@@ -100,5 +102,85 @@ describe('dates and times', () => {
   it('shows 24-hour time', () => {
     expect(formatTime(new Date(2026, 0, 1, 19, 5), 'en')).toBe('19:05');
     expect(formatTime(d, 'ru')).toBe('07:05');
+  });
+});
+
+describe('date names without the platform’s date data', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  // As this Chromium: no date data for ka, hy, ky, tg, tk and be; a format asked for one of them gives ru's.
+  const MISSING = new Set(['ka', 'hy', 'ky', 'tg', 'tk', 'be']);
+  async function withoutData() {
+    const Real = Intl.DateTimeFormat;
+    const stand = (l: unknown) => (typeof l === 'string' && MISSING.has(l.split('-')[0]!) ? 'ru' : (l as string));
+    const DateTimeFormat = Object.assign(
+      function (l: unknown, o?: Intl.DateTimeFormatOptions) {
+        return new Real(stand(l), o);
+      },
+      { supportedLocalesOf: (ls: string[]) => Real.supportedLocalesOf(ls).filter((l) => !MISSING.has(l.split('-')[0]!)) },
+    );
+    vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: DateTimeFormat } }));
+    vi.resetModules();
+    return import('./deze-format');
+  }
+
+  const june14 = new Date(2026, 5, 14); // a Sunday
+  it.each<[string, string, string]>([
+    ['ka', 'd MMM', '14 ივნ'],
+    ['ka', 'd MMMM, EEEE', '14 ივნისი, კვირა'],
+    ['hy', 'd MMMM', '14 հունիսի'],
+    ['hy', 'LLLL', 'հունիս'],
+    ['ky', 'd MMMM y', '14 июнь 2026'],
+    ['tg', 'd MMMM, EEEE', '14 июн, якшанбе'],
+    ['tk', 'd MMM', '14 iýun'],
+    ['be', 'd MMMM, EEEE', '14 чэрвеня, нядзеля'],
+    ['be', 'MMMM yyyy', 'чэрвень 2026'],
+    ['ru', 'd MMM', '14 июн.'],
+    ['kk-KZ', 'd MMMM, EEE', '14 маусым, жс'],
+  ])('%s "%s" → %s', async (lang, pattern, want) => {
+    const fresh = await withoutData();
+    expect(fresh.formatDate(june14, lang, pattern)).toBe(want);
+  });
+
+  it('keeps the genitive after a preposition in Belarusian', async () => {
+    const fresh = await withoutData();
+    expect(fresh.formatMonthYearAfterPreposition(new Date(2025, 0, 9), 'be')).toBe('студзеня 2025');
+  });
+});
+
+describe('the app’s date names', () => {
+  // Tajik writes them in small letters inside a text; the platform's data capitalise them.
+  const OWN_FORM: Record<string, string[]> = { tg: ['months', 'monthsShort', 'weekdays', 'weekdaysShort'] };
+  const platform = (lang: string, options: Intl.DateTimeFormatOptions, type: string, dates: Date[]) =>
+    dates.map((d) => new Intl.DateTimeFormat(lang, options).formatToParts(d).find((p) => p.type === type)!.value);
+  const months = Array.from({ length: 12 }, (_, i) => new Date(2026, i, 14));
+  const days = Array.from({ length: 7 }, (_, i) => new Date(2026, 0, 4 + i));
+
+  it.each([...APP_LANGS])('%s: twelve months and seven weekdays, as full platform data name them', (lang) => {
+    const names = dateNamesOf(lang)!;
+    const want = {
+      months: platform(lang, { day: 'numeric', month: 'long' }, 'month', months),
+      monthsShort: platform(lang, { day: 'numeric', month: 'short' }, 'month', months),
+      monthsAlone: platform(lang, { month: 'long' }, 'month', months),
+      monthsAloneShort: platform(lang, { month: 'short' }, 'month', months),
+      weekdays: platform(lang, { day: 'numeric', month: 'long', weekday: 'long' }, 'weekday', days),
+      weekdaysShort: platform(lang, { day: 'numeric', month: 'long', weekday: 'short' }, 'weekday', days),
+    };
+    for (const [field, list] of Object.entries(want)) {
+      const own = names[field as keyof typeof want];
+      expect(own, `${lang} ${field}`).toHaveLength(list.length);
+      if (OWN_FORM[lang]?.includes(field as keyof typeof want)) expect(own.map((s) => s.toLowerCase()), `${lang} ${field}`).toEqual(list.map((s) => s.toLowerCase()));
+      else expect(own, `${lang} ${field}`).toEqual(list);
+    }
+    expect(names.months.join('') + names.monthsAlone.join('')).not.toMatch(/[\u1c90-\u1cbf]/);
+  });
+
+  it('leaves other languages to the platform', () => {
+    expect([dateNamesOf('de'), dateNamesOf(undefined)]).toEqual([null, null]);
+    expect(formatDate(new Date(2026, 5, 14), 'de', 'd MMMM')).toBe('14 Juni');
+    expect(formatMonthYearAfterPreposition(new Date(2025, 0, 9), 'ru')).toBe('января 2025');
   });
 });

@@ -1,4 +1,5 @@
 import { asMap, get, readNum, textOf } from '../json/readers';
+import { dateNamesOf, type DateNames } from './date-names';
 
 const NBSP = '\u00a0';
 const NNBSP = '\u202f';
@@ -165,8 +166,11 @@ function partOf(locale: string, date: Date, options: Intl.DateTimeFormatOptions,
   return parts(locale, date, options).find((p) => p.type === type)?.value ?? '';
 }
 
-/** Formats with a date pattern of the usual letters (d, M, y, E, H, m, s) and quoted text. */
-function formatPattern(date: Date, locale: string, pattern: string): string {
+/**
+ * Formats with a date pattern of the usual letters (d, M, y, E, H, m, s) and quoted text; month and
+ * weekday names come from `names` when given, else from the platform's data for the locale.
+ */
+function formatPattern(date: Date, locale: string, pattern: string, names: DateNames | null = null): string {
   const hasDay = /d/.test(pattern.replace(/'[^']*'/g, ''));
   let out = '';
   const re = /'([^']*)'|d{1,2}|M{1,4}|L{1,4}|y+|E{1,4}|H{1,2}|h{1,2}|m{1,2}|s{1,2}|a|./g;
@@ -186,17 +190,19 @@ function formatPattern(date: Date, locale: string, pattern: string): string {
         else {
           const style = t.length === 3 ? 'short' : 'long';
           // With a day the month takes its "format" form (genitive in many languages).
-          out +=
-            hasDay && t[0] === 'M'
-              ? partOf(locale, date, { day: 'numeric', month: style }, 'month')
-              : partOf(locale, date, { month: style }, 'month');
+          const withDay = hasDay && t[0] === 'M';
+          if (names) {
+            const list = withDay ? (style === 'short' ? names.monthsShort : names.months) : style === 'short' ? names.monthsAloneShort : names.monthsAlone;
+            out += list[date.getMonth()]!;
+          } else out += withDay ? partOf(locale, date, { day: 'numeric', month: style }, 'month') : partOf(locale, date, { month: style }, 'month');
         }
         break;
       case 'y':
         out += t.length === 2 ? String(date.getFullYear() % 100).padStart(2, '0') : String(date.getFullYear());
         break;
       case 'E':
-        out += partOf(locale, date, { weekday: t.length === 4 ? 'long' : 'short' }, 'weekday');
+        if (names) out += (t.length === 4 ? names.weekdays : names.weekdaysShort)[date.getDay()]!;
+        else out += partOf(locale, date, { weekday: t.length === 4 ? 'long' : 'short' }, 'weekday');
         break;
       case 'H':
         out += t.length === 2 ? String(date.getHours()).padStart(2, '0') : String(date.getHours());
@@ -222,11 +228,13 @@ function formatPattern(date: Date, locale: string, pattern: string): string {
   return out;
 }
 
+/** A date by a pattern; the app's languages take their month and weekday names from the app's own table. */
 export function formatDate(date: Date, language: string, pattern: string): string {
+  const names = dateNamesOf(language);
   try {
-    return formatPattern(date, dateLocale(language), pattern);
+    return formatPattern(date, dateLocale(language), pattern, names);
   } catch {
-    return formatPattern(date, 'en', pattern);
+    return formatPattern(date, 'en', pattern, names);
   }
 }
 
@@ -235,18 +243,12 @@ const GENITIVE_AFTER_PREPOSITION = new Set(['ru', 'be']);
 
 /**
  * The month and year for a text that puts a preposition before them ("с января 2025"):
- * in those languages the month in its genitive, the form Intl gives beside a day; elsewhere as "MMMM yyyy".
+ * in those languages the month in its genitive, the form it takes beside a day; elsewhere as "MMMM yyyy".
  */
 export function formatMonthYearAfterPreposition(date: Date, language: string): string {
   const lang = language.split(/[-_]/)[0]!.toLowerCase();
-  if (!GENITIVE_AFTER_PREPOSITION.has(lang)) return formatDate(date, language, 'MMMM yyyy');
-  try {
-    const month = partOf(dateLocale(language), date, { day: 'numeric', month: 'long' }, 'month');
-    if (month !== '') return `${month} ${date.getFullYear()}`;
-  } catch {
-    // the plain form below
-  }
-  return formatDate(date, language, 'MMMM yyyy');
+  const names = GENITIVE_AFTER_PREPOSITION.has(lang) ? dateNamesOf(lang) : null;
+  return names ? `${names.months[date.getMonth()]!} ${date.getFullYear()}` : formatDate(date, language, 'MMMM yyyy');
 }
 
 const timeFormats = new Map<string, Intl.DateTimeFormat>();

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { LocalDate } from '../../core/format/local-date';
+import { useDezeFormat } from '../../core/format/use-deze-format';
 import { decodeJson } from '../../core/json/json-decode';
 import { asMap, get, textOf } from '../../core/json/readers';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -46,6 +47,7 @@ export function missionsDoneThisWeek(logText: string | null, today: LocalDate = 
 /** The settings card of the secret mission. */
 export function MissionSettingsTile() {
   const { t, i18n } = useTranslation();
+  const fmt = useDezeFormat();
   const nav = useNavigator();
   const overlay = useOverlayHost();
   const band = useAgeBand();
@@ -91,7 +93,9 @@ export function MissionSettingsTile() {
         <SettingsSwitch dataKey="mission_switch" on={on} onChange={change} label={t('kmission.set_title')} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 12, gap: 8 }}>
-        <span style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmission.set_week', { count: week, n: week })}</span>
+        <span data-key="mission_settings_week" style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>
+          {t('kmission.set_week', { count: week, n: fmt.number(week) })}
+        </span>
         <button
           type="button"
           data-key="mission_settings_view"

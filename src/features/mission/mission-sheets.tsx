@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDezeFormat } from '../../core/format/use-deze-format';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -299,6 +300,7 @@ export async function showMissionLogSheet(nav: DezeNavigatorApi, kid: string, le
 
 export function MissionLogSheet({ kid, level, lang, close }: { kid: string; level: MissionLevel; lang: string; close: () => void }) {
   const { t } = useTranslation();
+  const fmt = useDezeFormat();
   const [rows, setRows] = useState<MissionLogRow[] | null>(null);
   useEffect(() => {
     let alive = true;
@@ -330,7 +332,7 @@ export function MissionLogSheet({ kid, level, lang, close }: { kid: string; leve
             return (
               <div key={r.day.toString()} data-key={`mission_log_row_${i}`} style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '10px 0', borderTop: i > 0 ? '1px solid rgba(0,0,0,0.08)' : undefined }}>
                 <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-                  <div style={DezeTheme.bold(13)}>{r.day.toDate().toLocaleDateString(lang, { day: 'numeric', month: 'long', weekday: 'long' })}</div>
+                  <div style={DezeTheme.bold(13)}>{fmt.date(r.day.toDate(), 'd MMMM, EEEE')}</div>
                   <div lang={r.mission?.lang} style={{ ...DezeTheme.semi(13, { color: 0xff5b6380 }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
                     {r.mission?.text ?? ''}
                   </div>

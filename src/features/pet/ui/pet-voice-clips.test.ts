@@ -1,23 +1,32 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { APP_LANGS } from '../../../core/i18n/langs';
 import { allPetPhraseKeys } from './pet-phrases';
 
 const root = fileURLToPath(new URL('../../../..', import.meta.url));
 const table = (lang: string) => JSON.parse(readFileSync(join(root, 'assets/translations', `${lang}.json`), 'utf8')) as Record<string, string>;
 const PLACEHOLDER = /\{[A-Za-z_]\w*\}/;
+/** Packaged clips, and the clips of each language's voice pack as the demo backend serves them. */
+const CLIP_DIRS = ['assets/voice', 'demo-backend/media/images/deze/voice/kv3'];
+const hasClip = (lang: string, key: string) => CLIP_DIRS.some((d) => existsSync(join(root, d, lang, `${key}.mp3`)));
+const readList = (file: string) =>
+  readFileSync(join(root, 'scripts', file), 'utf8')
+    .split('\n')
+    .map((l) => l.replace(/#.*/, '').trim())
+    .filter(Boolean);
+/** The pet's spoken key lists: phrases, room hints, care, teach, photo, mischief, AR and wardrobe lines. */
+const PET_LISTS = readdirSync(join(root, 'scripts')).filter((f) => /^pet-[a-z-]*voice-keys\.txt$/.test(f));
 
 describe('pet phrase clips', () => {
+  const ru = table('ru');
+  const en = table('en');
+  const plain = allPetPhraseKeys().filter((k) => !PLACEHOLDER.test(ru[k] ?? '') && !PLACEHOLDER.test(en[k] ?? ''));
+
   it('lists every phrase key without a placeholder, and each has a packaged clip in ru and en', () => {
-    const list = readFileSync(join(root, 'scripts/pet-voice-keys.txt'), 'utf8')
-      .split('\n')
-      .map((l) => l.replace(/#.*/, '').trim())
-      .filter(Boolean);
-    const ru = table('ru');
-    const en = table('en');
-    const plain = allPetPhraseKeys().filter((k) => !PLACEHOLDER.test(ru[k] ?? '') && !PLACEHOLDER.test(en[k] ?? ''));
+    const list = readList('pet-voice-keys.txt');
     expect(list).toEqual(plain);
     const missing: string[] = [];
     const bundles = Object.fromEntries(['ru', 'en'].map((l) => [l, JSON.parse(readFileSync(join(root, 'assets/voice', l, '_bundle.json'), 'utf8')).files as Record<string, string>]));
@@ -27,5 +36,13 @@ describe('pet phrase clips', () => {
       }
     }
     expect(missing).toEqual([]);
+  });
+
+  it('every phrase and every line of the pet’s key lists has its clip in all twelve languages', () => {
+    expect(PET_LISTS).toContain('pet-voice-keys.txt');
+    expect(PET_LISTS.length).toBeGreaterThan(4);
+    const keys = new Set([...plain, ...PET_LISTS.flatMap(readList)]);
+    const missing = [...keys].flatMap((k) => APP_LANGS.filter((l) => !hasClip(l, k)).map((l) => `${k} (${l})`));
+    expect(missing.slice(0, 20), 'run scripts/make-voice-clips.sh').toEqual([]);
   });
 });

@@ -62,7 +62,8 @@ describe('PzVoice language', () => {
     ['pt_BR', 'pt', false],
     ['ru', 'ru', true],
     [' KK ', 'kk', true],
-    ['uz', 'uz', false],
+    ['uz', 'uz', true],
+    ['hy-AM', 'hy', true],
   ])('%j → %s (voiced %s)', (given, code, voiced) => {
     const v = new PzVoice(given);
     expect([v.lang, v.voicedLang]).toEqual([code, voiced]);

@@ -3,6 +3,7 @@ import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeVoiceClips } from '../../../core/audio/voice-clips';
 import { langSubtag } from '../../../core/audio/voice-text';
 import { Emitter } from '../../../core/emitter';
+import { APP_LANGS } from '../../../core/i18n/langs';
 import type { PzPlayerVoice, PzPrepared } from './pz-player';
 
 /** One recorded line: the packaged asset path and, for a downloaded clip, its local file. */
@@ -74,7 +75,8 @@ export class PzClipPlayer implements PzClipPlayerLike {
   }
 }
 
-const VOICED = new Set(['ru', 'kk', 'en']);
+/** Every app language has the lessons' clips. */
+const VOICED: ReadonlySet<string> = new Set(APP_LANGS);
 const LOAD_LIMIT_MS = 8000;
 const NOT_OK: PzPrepared = Object.freeze({ ms: null, ok: false });
 

@@ -1,4 +1,4 @@
-import { dateLocale } from '../../../core/format/deze-format';
+import { formatDate } from '../../../core/format/deze-format';
 import type { LocalDate } from '../../../core/format/local-date';
 import { ICON_TILES } from '../../../core/icons/icon-tables';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -44,11 +44,7 @@ export function studyCountryName(t: Translate, kid: StudyKidFacts | null, code: 
 
 /** A day and month in the UI language. */
 export function studyShortDate(lang: string, date: LocalDate): string {
-  try {
-    return new Intl.DateTimeFormat(dateLocale(lang), { month: 'long', day: 'numeric' }).format(date.toDate());
-  } catch {
-    return `${date.day}.${String(date.month).padStart(2, '0')}`;
-  }
+  return formatDate(date.toDate(), lang, 'd MMMM');
 }
 
 function termLabel(t: Translate, now: StudyNow): string {
