@@ -1,14 +1,14 @@
 #!/usr/bin/env node
-// Packages the catch scene's spoken lines for ru, kk and en into
+// Packages the catch scene's spoken lines in all twelve languages into
 // assets/catch/voice/<lang>/<key>.mp3. The clips are the ones the project's
 // clip script makes (run `bash scripts/make-voice-clips.sh` first); the list of
 // keys is CATCH_VOICE_KEYS of src/features/catch/ar3/catch-keys.ts.
 //   node scripts/make-catch-voice.mjs
 import { copyFileSync, existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { PACK_MEDIA, ROOT } from './voice-inventory.mjs';
+import { PACK_MEDIA, ROOT, VOICE_LANGS } from './voice-inventory.mjs';
 
-const LANGS = ['ru', 'kk', 'en'];
+const LANGS = VOICE_LANGS;
 const src = readFileSync(join(ROOT, 'src/features/catch/ar3/catch-keys.ts'), 'utf8');
 const block = (name) => src.slice(src.indexOf(`export const ${name}`), src.indexOf('];', src.indexOf(`export const ${name}`)));
 const keys = [...`${block('CATCH_SPOKEN_KEYS')}${block('CATCH_VOICE_KEYS')}`.matchAll(/'([A-Za-z0-9_.]+)'/g)].map((m) => m[1]);

@@ -158,7 +158,7 @@ export function packTaleTexts(root, lang) {
   return out;
 }
 
-function make(lang, text, mark, target, tmp) {
+export function make(lang, text, mark, target, tmp) {
   const wav = join(tmp, 'say.wav');
   const trimmed = join(tmp, 'trim.wav');
   execFileSync('espeak-ng', ['-v', VOICES[lang], '-s', String(SETTINGS.speed), '-w', wav, '--', speakable(text, lang)]);

@@ -1,6 +1,7 @@
 import i18next, { type i18n as I18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { APP_LANGS, START_LANG, isAppLang, type AppLang } from './langs';
+import { PLURAL_RULES_MODULE } from './plural';
 
 type Table = Record<string, string>;
 
@@ -91,6 +92,8 @@ export async function initI18n(lang: AppLang, { firstScreens = false }: { firstS
   instance.use(initReactI18next);
   // Endings after numbers in Turkmen follow the number (the other languages are left as written).
   instance.use(TK_NUMBER_ENDINGS);
+  // Counted keys by the app's plural rules where the platform lacks a language's.
+  instance.use(PLURAL_RULES_MODULE);
   // Handed over as they are: adding a bundle later copies the whole table twice.
   const table = await loadTable(lang, firstScreens);
   if (firstScreens) partial.set(instance, new Set([lang]));

@@ -1,6 +1,7 @@
 import { clock, delay } from '../../platform/clock';
 import { createChannel, type AudioChannel } from '../audio/audio-channel';
 import { DezeAudio } from '../audio/deze-audio';
+import { APP_LANGS } from '../i18n/langs';
 import type { NavManeuver, NavMode } from '../models/nav-route';
 
 /** Clip keys said in order, for one maneuver or none. */
@@ -179,7 +180,7 @@ export interface NavAudioBackend {
   release(): void;
 }
 
-const NAV_VOICE_LANGS = new Set(['ru', 'kk', 'en']);
+const NAV_VOICE_LANGS: ReadonlySet<string> = new Set(APP_LANGS);
 
 // Never inlined: the list only holds served URLs.
 const clipUrls = import.meta.glob<string>('/assets/audio/nav/*/*.mp3', { query: '?no-inline', import: 'default', eager: true });

@@ -1,3 +1,4 @@
+import { pluralCategory as langCategory } from '../../core/i18n/plural';
 import { backpackTr, type Translate } from './backpack-text';
 
 export type PluralCategory = 'one' | 'few' | 'many' | 'other';
@@ -5,12 +6,7 @@ export type PluralCategory = 'one' | 'few' | 'many' | 'other';
 /** The CLDR category of n in the language, folded to four: two counts as few, zero as other, 1 is always one. */
 export function pluralCategory(lang: string, n: number): PluralCategory {
   if (n === 1) return 'one';
-  let c: string;
-  try {
-    c = new Intl.PluralRules(lang).select(n);
-  } catch {
-    c = 'other';
-  }
+  const c = langCategory(lang, n);
   if (c === 'two') return 'few';
   if (c === 'one' || c === 'few' || c === 'many') return c;
   return 'other';

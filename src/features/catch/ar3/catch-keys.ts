@@ -40,7 +40,7 @@ export const CATCH_SPOKEN_KEYS: readonly string[] = [
   'kv2d_intro_rhythm',
 ];
 
-/** Every line the catch voice can speak; each has a packaged clip in ru, kk and en. */
+/** Every line the catch voice can speak; each has a packaged clip in all twelve languages. */
 export const CATCH_VOICE_KEYS: readonly string[] = [
   ...CATCH_SPOKEN_KEYS,
   'kv2d_hidden',

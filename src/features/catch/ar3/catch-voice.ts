@@ -7,7 +7,7 @@ import { clock } from '../../../platform/clock';
 // The catch lines packaged with the app, by asset path.
 const packaged = import.meta.glob<string>('/assets/catch/voice/*/*.mp3', { query: '?url', import: 'default', eager: true });
 
-const CLIP_LANGS = new Set(['ru', 'kk', 'en']);
+const CLIP_LANGS = new Set(['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en']);
 const NO_REPEAT_MS = 6000;
 
 let lastSaid = new Map<string, number>();

@@ -47,14 +47,15 @@ describe('game voice pack', () => {
     expect(saved).toEqual({ version: '3', files: { 'kv2c_games.hello': { bytes: body('kv2c_games.hello').length, sha1: sha(body('kv2c_games.hello')) } } });
   });
 
-  it('keeps ru, kk and en only, and syncs each once per run', async () => {
+  it('keeps the app’s twelve languages only, and syncs each once per run', async () => {
     const c = client([]);
     await GameVoicePack.run(c, 'de');
     await GameVoicePack.run(c, 'kk-KZ');
     await GameVoicePack.run(c, 'kk');
+    await GameVoicePack.run(c, 'be');
+    await GameVoicePack.run(c, 'tg_TJ');
     GameVoicePack.ensure(null, 'ru');
-    expect(c.call).toHaveBeenCalledTimes(1);
-    expect(c.call.mock.calls[0]).toEqual(['game_voice_pack', [['voice_lang', 'kk']]]);
+    expect(c.call.mock.calls).toEqual(['kk', 'be', 'tg'].map((l) => ['game_voice_pack', [['voice_lang', l]]]));
   });
 
   it('writes the manifest after the tenth download and at the end', async () => {

@@ -1,10 +1,11 @@
 import { dezeVoiceSha1, DezeVoicePackLoader, type VoicePackClient, type VoicePackKind, type VoicePackLoaderOptions } from '../../../core/audio/voice-pack';
 import { isSafeLang, langSubtag } from '../../../core/audio/voice-text';
+import { APP_LANGS } from '../../../core/i18n/langs';
 import { settings } from '../../../config';
 import { log } from '../../../platform/log';
 
 export const GAME_PACK_FOLDER = 'voice_c1';
-const GAME_PACK_LANGS = new Set(['ru', 'kk', 'en']);
+const GAME_PACK_LANGS: ReadonlySet<string> = new Set(APP_LANGS);
 
 /** The games' voice pack: "voice_c1", listed by "game_voice_pack", served under /images/deze/voice/c1/. */
 export const GAME_VOICE_PACK: VoicePackKind = {

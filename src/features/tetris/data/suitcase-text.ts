@@ -1,3 +1,4 @@
+import { pluralCategory } from '../../../core/i18n/plural';
 import type { TextLookup } from '../suitcase-country';
 
 export type { TextLookup } from '../suitcase-country';
@@ -5,21 +6,10 @@ export type { TextLookup } from '../suitcase-country';
 export type SuitcasePluralForm = 'one' | 'few' | 'many';
 type Args = Record<string, string>;
 
-const rules = new Map<string, Intl.PluralRules>();
-
 /** The plural form of a count in a language: exactly 1 is always "one"; other, zero and two read "many". */
 export function suitcasePluralForm(count: number, lang: string): SuitcasePluralForm {
   if (count === 1) return 'one';
-  let r = rules.get(lang);
-  if (!r) {
-    try {
-      r = new Intl.PluralRules(lang);
-    } catch {
-      r = new Intl.PluralRules('en');
-    }
-    rules.set(lang, r);
-  }
-  const c = r.select(count);
+  const c = pluralCategory(lang, count);
   return c === 'one' || c === 'few' ? c : 'many';
 }
 

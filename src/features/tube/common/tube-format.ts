@@ -1,3 +1,5 @@
+import { pluralRules, type PluralRulesLike } from '../../../core/i18n/plural';
+
 /** What the number texts need of the localization layer. */
 export interface TubeTranslate {
   t(key: string, args?: Record<string, unknown>): string;
@@ -28,7 +30,7 @@ export function tubeCount(tr: TubeTranslate, n: number): string {
 
 /** A language's plural rules and the category of each count asked so far: each count is asked of the rules once. */
 interface PluralForms {
-  rules: Intl.PluralRules;
+  rules: PluralRulesLike;
   cats: Map<number, string>;
 }
 
@@ -36,13 +38,7 @@ const rulesCache = new Map<string, PluralForms | null>();
 
 function pluralForms(lang: string): PluralForms | null {
   if (!rulesCache.has(lang)) {
-    let r: PluralForms | null = null;
-    try {
-      r = { rules: new Intl.PluralRules(lang), cats: new Map() };
-    } catch {
-      r = null;
-    }
-    rulesCache.set(lang, r);
+    rulesCache.set(lang, { rules: pluralRules(lang), cats: new Map() });
   }
   return rulesCache.get(lang)!;
 }
