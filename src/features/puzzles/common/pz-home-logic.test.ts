@@ -23,7 +23,7 @@ describe('section home rules', () => {
   });
 
   it('voice share: only ru, kk and en; a silent course counts as ready', () => {
-    expect([' RU-ru ', 'kk_KZ', 'en', 'uz'].map(pzVoiceLang)).toEqual(['ru', 'kk', 'en', null]);
+    expect([' RU-ru ', 'kk_KZ', 'en', 'uz', 'ka-GE', 'de', ''].map(pzVoiceLang)).toEqual(['ru', 'kk', 'en', 'uz', 'ka', null, null]);
     const silent = PzCourse.parse({ lessons: [{ id: 'a', beats: [{}] }] });
     expect(pzVoiceShare(silent, new Set(), (k) => k)).toBe(1);
     const spoken = PzCourse.parse({ lessons: [{ id: 'a', beats: [{ say: 'x' }, { say: 'y' }, { say: 'x' }] }] });

@@ -1,4 +1,7 @@
+import { APP_LANGS } from '../../../core/i18n/langs';
 import type { PzCourse } from './pz-course';
+
+const VOICE_LANGS: ReadonlySet<string> = new Set(APP_LANGS);
 
 /** Minutes as a whole number when whole, else one decimal; a comma unless the language is English. */
 export function pzMinutesText(minutes: number, lang: string): string {
@@ -15,7 +18,7 @@ export function pzExtrasColumns(width: number): number {
 /** The voice language's first subtag when the lessons have clips in it, else null. */
 export function pzVoiceLang(lang: string): string | null {
   const l = lang.trim().toLowerCase().split(/[-_]/)[0] ?? '';
-  return l === 'ru' || l === 'kk' || l === 'en' ? l : null;
+  return VOICE_LANGS.has(l) ? l : null;
 }
 
 /** How much of a course's spoken lines have a clip in the index. */
