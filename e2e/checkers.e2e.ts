@@ -200,14 +200,32 @@ describe('checkers', () => {
     await waitGame({ plies: 0, ready: 1 });
     expect(await enabled('checkers_face_hint_1')).toBe(true);
     expect(await enabled('checkers_face_undo_1')).toBe(false);
+    // The column of actions is 0.4 of the panel, within 118..168; the panels keep their size as the turn passes.
+    const width = async (key: string) => (await page.locator(sel(key)).boundingBox())!.width;
+    const panel = await width('checkers_face_1');
+    expect(await width('checkers_face_actions_1')).toBeCloseTo(Math.min(168, Math.max(118, 0.4 * panel)), 0);
+    const heights = async () => Promise.all([1, -1].map(async (side) => (await page.locator(sel(`checkers_face_${side}`)).boundingBox())!.height));
+    const before = await heights();
     await tapSquare('c3');
     await waitGame({ selected: 42 });
     await tapSquare('d4');
     await waitGame({ plies: 1, ready: 1 });
+    expect(await heights()).toEqual(before);
     expect(await enabled('checkers_face_undo_1')).toBe(true);
     expect(await enabled('checkers_face_hint_-1')).toBe(true);
     expect(await enabled('checkers_face_hint_1')).toBe(false);
     expect(await enabled('checkers_face_undo_-1')).toBe(false);
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
+
+  it('a preschool child sees the hint button with the persona\'s face and no resign button', async () => {
+    await openGames({}, { age: 5, age_band: 'preschool' });
+    await openHome();
+    await page.tap(sel('checkers_play'));
+    await waitGame({ plies: 0, ready: 1 });
+    expect(await page.locator(`${sel('checkers_btn_hint')} ${sel('chess_ilo_face')}`).count()).toBe(1);
+    expect(await page.locator(sel('checkers_btn_resign')).count()).toBe(0);
+    expect(await page.textContent(sel('checkers_game'))).not.toMatch(/kv[23]c_|kcfree\./);
     expect(app!.errors).toEqual([]);
   }, 50_000);
 

@@ -138,8 +138,10 @@ describe.sequential('in-flight content pack card', () => {
     expect(asked.map(([k]) => k)).toEqual(['lang', 'tier', 'from', 'to']);
     expect(Object.fromEntries(asked)).toMatchObject({ lang: 'en', from: 'ALA', to: 'IST' });
     expect(['s', 'm']).toContain(Object.fromEntries(asked).tier);
-    // The ready card opens the learn area that holds the pack's cartoons.
-    await page.tap(sel('kv3i_pack_card'));
+    // The ready card is a real button, named by its title, and opens the learn area that holds the pack's cartoons.
+    const open = page.getByRole('button', { name: 'Your flight pack is ready' });
+    expect(await open.evaluate((el) => el.tagName)).toBe('BUTTON');
+    await open.tap();
     await page.waitForSelector(sel('inflight_learn'), { timeout: 10_000 });
   });
 

@@ -44,12 +44,17 @@ describe('ChessPlayVsAiScreen', () => {
     expect(r.q('chess_ai_hint')).toBeNull();
     expect((r.q('chess_ai_undo') as HTMLButtonElement).disabled).toBe(true);
     expect(prefs.data.get('kv2c_chess_ai_level')).toBe('1');
+    // The child's plate wears a pawn of the child's colour, as the side line says.
+    expect(r.q('chess_ai_side_line')!.textContent).toBe('You play black');
+    expect(r.q('chess_ai_plate_kid')!.querySelector('[data-key="chess_ai_plate_avatar"] [data-piece]')!.getAttribute('data-piece')).toBe('bP');
   });
 
   it('resigning asks first, then shows the result card with the resign line and no miles offline; the store is cleared', async () => {
     const r = await open(11, 'white', { kv2c_chess_ai_saved: 'not json' }, true);
     await waitFor(() => expect(r.q('chess_ai_resign')).not.toBeNull());
     expect(prefs.data.get('kv2c_chess_ai_saved')).toBeUndefined();
+    expect(r.q('chess_ai_side_line')!.textContent).toBe('You play white');
+    expect(r.q('chess_ai_plate_kid')!.querySelector('[data-key="chess_ai_plate_avatar"] [data-piece]')!.getAttribute('data-piece')).toBe('wP');
     fireEvent.click(r.q('chess_ai_resign')!);
     const yes = await waitFor(() => {
       const b = [...r.container.ownerDocument.querySelectorAll('button, [role="button"]')].find((e) => e.textContent?.trim() === 'Resign' && !e.closest('[data-key="chess_ai_resign"]'));

@@ -26,6 +26,7 @@ import { ChessAi } from '../engine/ai';
 import { ChessAiLevel } from '../engine/levels';
 import { PieceKind, sqIndex, sqName, type Side } from '../engine/types';
 import { ChessBoardView } from '../ui/board/chess-board-view';
+import { PieceImage } from '../ui/board/piece-image';
 import { ChessDangerRing } from '../ui/board/board-effects';
 import { ChessAiActionRow, chessAiConfirm, ChessFitText, type ChessAiActionProps } from '../ui/play/play-controls';
 import { chessActionIconSize, chessActionLabelScale } from '../ui/play/label-scale';
@@ -231,6 +232,8 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
   const layout = box ? chessVsAiLayoutOf(box.w, box.h) : 'portrait';
   const compact = layout === 'compact';
 
+  // The child's pawn in the child's colour, as the side line says.
+  const kidPawn = (size: number) => <PieceImage code={c.side === 'black' ? 'bP' : 'wP'} size={size} pieceSet="toy" />;
   const plate = (isComputer: boolean) => {
     const captured = isComputer ? theirsCaptured : mineCaptured;
     const other = isComputer ? mineCaptured : theirsCaptured;
@@ -243,6 +246,7 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
         secondName={isComputer ? t('kv2c_play_ai.computer') : null}
         status={status}
         icon={isComputer ? 'robot' : 'game_chess'}
+        avatar={isComputer ? null : kidPawn}
         accent={isComputer ? 0xff25c9b8 : 0xff8a7bff}
         captured={captured}
         takenLabel={young ? chessTakenLabel(captured.length, has, t) : null}

@@ -62,70 +62,81 @@ export function InflightPackCard() {
   else hint = t(view.sub === 'ready' ? 'kv3i_pack_ready_hint' : view.sub === 'wifi' ? 'kv3i_pack_wait_wifi_hint' : 'kv3i_pack_failed_hint');
   const progress = d.progress;
   const indeterminate = view.busy && d.state === 'verifying';
+  const title = t(view.titleKey, { percent: String(percentOf(progress)) });
+  const open = view.name === 'ready' ? () => void DezeNav.push(caller, 'inflight_learn').catch((e: unknown) => console.warn('inflight_learn did not open', e)) : null;
+  const frame = (
+    <JuicyCard
+      color={palette.card}
+      shadowColor={palette.divider}
+      margin={0}
+      className={open ? 'deze-card-tap' : undefined}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <DezeGlyph glyph={view.glyph} size={28} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, flex: 1 }}>
+          <span data-key="kv3i_pack_title" style={{ fontWeight: 800, fontSize: 16, color: argb(palette.titleColor) }}>
+            {title}
+          </span>
+          {hint !== null && (
+            <span data-key="kv3i_pack_hint" style={{ fontSize: 13, color: argb(palette.bodyColor) }}>
+              {hint}
+            </span>
+          )}
+        </div>
+      </div>
+      {view.bar && (
+        <div
+          data-key="kv3i_pack_bar"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={indeterminate ? undefined : percentOf(progress)}
+          style={{ marginTop: 12, height: 10, borderRadius: 5, background: argb(palette.divider), overflow: 'hidden' }}
+        >
+          <div
+            style={{
+              height: '100%',
+              borderRadius: 5,
+              background: argb(palette.accent),
+              width: indeterminate ? '100%' : `${Math.round(progress * 1000) / 10}%`,
+              opacity: indeterminate ? 0.45 : 1,
+            }}
+          />
+        </div>
+      )}
+      {(view.pause || view.resume) && (
+        <div style={{ marginTop: 12 }}>
+          {view.pause ? (
+            <JuicyButton dataKey="kv3i_pack_pause" label={t('kv3i_pack_pause')} icon="hourglass" fontSize={15} onTap={() => d.pause()} />
+          ) : (
+            <JuicyButton dataKey="kv3i_pack_resume" label={t('kv3i_pack_resume')} icon="plane" fontSize={15} onTap={() => void d.resume().catch(() => undefined)} />
+          )}
+        </div>
+      )}
+      {view.mobileOffer && !d.mobileAllowed && (
+        <div style={{ marginTop: 12 }}>
+          <JuicyButton
+            dataKey="kv3i_pack_allow_mobile"
+            label={t('kv3i_pack_allow_mobile')}
+            icon="parent"
+            fontSize={14}
+            style={palette.night ? 'violet' : 'white'}
+            onTap={() => void allowMobile(nav, d).catch(() => undefined)}
+          />
+        </div>
+      )}
+    </JuicyCard>
+  );
   return (
     <div data-key="kv3i_pack_card" data-view={view.name} data-error={d.error ?? undefined} style={{ width: '100%' }}>
-      <JuicyCard
-        color={palette.card}
-        shadowColor={palette.divider}
-        margin={0}
+      {open ? (
         // A ready pack opens the learn area, where its cartoons and tales are.
-        onTap={view.name === 'ready' ? () => void DezeNav.push(caller, 'inflight_learn').catch((e: unknown) => console.warn('inflight_learn did not open', e)) : undefined}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <DezeGlyph glyph={view.glyph} size={28} />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, flex: 1 }}>
-            <span data-key="kv3i_pack_title" style={{ fontWeight: 800, fontSize: 16, color: argb(palette.titleColor) }}>
-              {t(view.titleKey, { percent: String(percentOf(progress)) })}
-            </span>
-            {hint !== null && (
-              <span data-key="kv3i_pack_hint" style={{ fontSize: 13, color: argb(palette.bodyColor) }}>
-                {hint}
-              </span>
-            )}
-          </div>
-        </div>
-        {view.bar && (
-          <div
-            data-key="kv3i_pack_bar"
-            role="progressbar"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={indeterminate ? undefined : percentOf(progress)}
-            style={{ marginTop: 12, height: 10, borderRadius: 5, background: argb(palette.divider), overflow: 'hidden' }}
-          >
-            <div
-              style={{
-                height: '100%',
-                borderRadius: 5,
-                background: argb(palette.accent),
-                width: indeterminate ? '100%' : `${Math.round(progress * 1000) / 10}%`,
-                opacity: indeterminate ? 0.45 : 1,
-              }}
-            />
-          </div>
-        )}
-        {(view.pause || view.resume) && (
-          <div style={{ marginTop: 12 }}>
-            {view.pause ? (
-              <JuicyButton dataKey="kv3i_pack_pause" label={t('kv3i_pack_pause')} icon="hourglass" fontSize={15} onTap={() => d.pause()} />
-            ) : (
-              <JuicyButton dataKey="kv3i_pack_resume" label={t('kv3i_pack_resume')} icon="plane" fontSize={15} onTap={() => void d.resume().catch(() => undefined)} />
-            )}
-          </div>
-        )}
-        {view.mobileOffer && !d.mobileAllowed && (
-          <div style={{ marginTop: 12 }}>
-            <JuicyButton
-              dataKey="kv3i_pack_allow_mobile"
-              label={t('kv3i_pack_allow_mobile')}
-              icon="parent"
-              fontSize={14}
-              style={palette.night ? 'violet' : 'white'}
-              onTap={() => void allowMobile(nav, d).catch(() => undefined)}
-            />
-          </div>
-        )}
-      </JuicyCard>
+        <button type="button" data-key="kv3i_pack_open" aria-label={title} aria-description={hint ?? undefined} onClick={open} style={{ display: 'block', width: '100%', padding: 0, border: 'none', background: 'none', font: 'inherit', color: 'inherit', textAlign: 'inherit', cursor: 'pointer' }}>
+          {frame}
+        </button>
+      ) : (
+        frame
+      )}
     </div>
   );
 }

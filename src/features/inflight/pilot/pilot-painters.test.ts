@@ -156,9 +156,13 @@ describe('dial readout', () => {
     return { ctx: ctx as unknown as CanvasRenderingContext2D, texts };
   }
 
-  it('never runs into the scale numbers, on any dial size and value', () => {
-    for (const side of [66, 80, 100, 114, 130, 160, 240]) {
-      for (const [kind, value] of [['altitude', 1000], ['altitude', 1200], ['altitude', 0], ['speed', 260], ['speed', 600]] as const) {
+  it('keeps a clear gap to the scale numbers, on any dial size and value, so the two never read as one number', () => {
+    const values = [
+      ...[0, 187, 260, 333, 480, 555, 600].map((v) => ['speed', v] as const),
+      ...[0, 187, 640, 999, 1000, 1111, 1200].map((v) => ['altitude', v] as const),
+    ];
+    for (const side of [46, 58, 66, 72, 80, 92, 100, 114, 130, 160, 240]) {
+      for (const [kind, value] of values) {
         const g = new PilotGame(PilotConfig.middle);
         Object.assign(g, kind === 'speed' ? { speed: value } : { altitude: value });
         const { ctx, texts } = textRecorder();
@@ -168,8 +172,10 @@ describe('dial readout', () => {
         const scale = texts.filter((t) => t !== readout && /^\d+$/.test(t.text));
         if (side >= 100) expect(scale.length).toBeGreaterThan(5);
         for (const n of scale) {
-          const apart = Math.abs(n.x - readout!.x) * 2 >= n.w + readout!.w || Math.abs(n.y - readout!.y) * 2 >= n.h + readout!.h;
-          expect(apart, `${kind} ${value} at ${side}: readout over "${n.text}"`).toBe(true);
+          // The space between the two texts' boxes, across or down.
+          const across = Math.abs(n.x - readout!.x) - (n.w + readout!.w) / 2;
+          const down = Math.abs(n.y - readout!.y) - (n.h + readout!.h) / 2;
+          expect(Math.max(across, down), `${kind} ${value} at ${side}: readout beside "${n.text}"`).toBeGreaterThanOrEqual(3);
         }
       }
     }

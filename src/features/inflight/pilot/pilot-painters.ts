@@ -454,14 +454,23 @@ export interface TextBox {
 
 const overlaps = (a: TextBox, b: TextBox) => Math.abs(a.x - b.x) * 2 < a.w + b.w && Math.abs(a.y - b.y) * 2 < a.h + b.h;
 
+/** The space kept on every side of the readout, so that it never reads as one number with a scale number. */
+export const readoutGap = (R: number) => Math.max(4, 0.06 * R);
+
+/** The readout's box at a font size and text width, its gap included. */
+export function readoutBox(R: number, px: number, width: number): TextBox {
+  const gap = readoutGap(R);
+  return { x: 0, y: 0.38 * R, w: width + 2 * gap, h: px * 0.8 + 2 * gap };
+}
+
 /**
  * The readout's font size: 0.3 R, smaller (down to 0.16 R) while its box, centred 0.38 R below the
- * centre, would run into a scale number (four-digit values beside "0" and "1200" on small dials).
+ * centre, would come near a scale number (four-digit values beside "0" and "1200" on small dials).
  */
 export function readoutSize(R: number, numbers: readonly TextBox[], widthAt: (px: number) => number): number {
   let px = 0.3 * R;
   for (; px > 0.16 * R; px *= 0.92) {
-    const box = { x: 0, y: 0.38 * R, w: widthAt(px) + 4, h: px * 0.8 };
+    const box = readoutBox(R, px, widthAt(px));
     if (!numbers.some((n) => overlaps(box, n))) return px;
   }
   return 0.16 * R;
@@ -570,13 +579,13 @@ function paintDial(ctx: Ctx, size: CanvasSize, cx: number, cy: number, R: number
       return ctx.measureText(readout).width;
     });
     ctx.font = `800 ${px}px ${family}`;
-    fit = { px, box: { x: 0, y: 0.38 * R, w: ctx.measureText(readout).width + 4, h: px * 0.8 } };
+    fit = { px, box: readoutBox(R, px, ctx.measureText(readout).width) };
     if (readoutFits.size >= 512) readoutFits.clear();
     readoutFits.set(fitKey, fit);
   }
-  const { px, box: readoutBox } = fit;
+  const { px, box: kept } = fit;
   // On the smallest dials a number the readout still reaches gives way to it.
-  paintFace(ctx, size, cx, cy, R, kind, unit, numbers.filter((n) => !overlaps(readoutBox, n)), family);
+  paintFace(ctx, size, cx, cy, R, kind, unit, numbers.filter((n) => !overlaps(kept, n)), family);
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.fillStyle = '#fff';

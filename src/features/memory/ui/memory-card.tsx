@@ -211,7 +211,8 @@ function MemoryCardTileView(p: MemoryCardTileProps) {
       data-key={`memory_card_${p.index}`}
       data-face={p.faceUp ? 'up' : 'down'}
       data-matched={p.matched ? '1' : '0'}
-      aria-label={p.faceUp ? name : undefined}
+      // Face down a card is named by its place, never by its picture.
+      aria-label={p.faceUp ? name : t('kv2c_memory.card_closed', { n: p.index + 1 })}
       onClick={p.onTap}
       style={{ position: 'relative', width: p.width, height: p.height, flex: 'none', cursor: 'pointer', touchAction: 'manipulation', WebkitTapHighlightColor: 'transparent' }}
     >

@@ -127,9 +127,9 @@ describe('PetApiError.from', () => {
     ['not_enough_miles', 'Need 120 miles, you have 45', {}, { need: 120, balance: 45 }],
     ['not_enough_miles', 'Need 120 miles, you have 45', { need: 80 }, { need: 80, balance: null }],
     ['not_enough_miles', 'Need 120 miles', {}, { need: 120, balance: null }],
-    ['not_enough_miles', 'Нужно 1 200 миль, у тебя 950', {}, { need: 1200, balance: 950 }],
-    ['not_enough_miles', 'Need 1,200 miles, have 1\u00A0050', {}, { need: 1200, balance: 1050 }],
-    ['not_enough_miles', 'Need 12 345 miles', {}, { need: 12345 }],
+    ['not_enough_miles', 'Нужно 1\u00A0200 миль, у тебя 950', {}, { need: 1200, balance: 950 }],
+    ['not_enough_miles', 'Нужно 120 450', {}, { need: 120, balance: 450 }],
+    ['not_enough_miles', 'Need 12\u202F345 miles', {}, { need: 12345 }],
     ['not_enough_miles', 'Need 1234 567', {}, { need: 1234, balance: 567 }],
     ['not_enough_miles', 'Need 120, 45 left', {}, { need: 120, balance: 45 }],
     ['locked_level', 'Reach level 5', {}, { minLevel: 5 }],
@@ -141,8 +141,23 @@ describe('PetApiError.from', () => {
     expect(PetApiError.from(code, msg, data)).toMatchObject(expected);
   });
 
-  it('numbers in a message', () => {
-    expect(numbersIn('1 200 and 3,000,000 then 12,34 and 7')).toEqual([1200, 3000000, 12, 34, 7]);
+  it.each([
+    ['ru', 'Нужно 120 450', [120, 450]],
+    ['ru', 'Нужно 1\u00A0200, у тебя 1\u202F050', [1200, 1050]],
+    ['ru', 'Нужно 1,200', [1, 200]],
+    ['kk', '1\u00A0200 миль керек, сенде 950', [1200, 950]],
+    ['en', 'Need 3,000,000 then 12,34 and 7', [3000000, 12, 34, 7]],
+    ['en', 'Need 1\u00A0200 miles', [1, 200]],
+    ['en', 'Need 120, 45 left', [120, 45]],
+    ['ro', 'Ai nevoie de 1.200 de mile, ai 950', [1200, 950]],
+    ['ro', 'Ai nevoie de 1,200', [1, 200]],
+  ])('numbers in a %s message: %s', (lang, message, want) => {
+    expect(numbersIn(message, lang)).toEqual(want);
+  });
+
+  it('an error reply is read in the api\'s language', async () => {
+    const out = await fake(fail('not_enough_miles', 'Need 1,200 miles, have 950')).api.home();
+    expect([out.error?.need, out.error?.balance]).toEqual([1200, 950]);
   });
 
   it('copyWith and text form', () => {

@@ -1,5 +1,6 @@
 // The one gateway between the pet and the backend. Never throws.
 import type { ApiResult } from '../../../core/api/api-result';
+import { numberLocale } from '../../../core/format/deze-format';
 import { encodeJson } from '../../../core/json/json-decode';
 import { JsonReal } from '../../../core/json/json-value';
 import { _intN, _map, _strs, at, isMap, type JsonMap } from './pet-json';
@@ -25,7 +26,8 @@ export class PetApiError {
     readonly waitSec: number | null = null,
   ) {}
 
-  static from(code: string | null | undefined, message: string | null | undefined, data: unknown): PetApiError {
+  /** `lang` is the language of the message: its own digit grouping joins digits into one number. */
+  static from(code: string | null | undefined, message: string | null | undefined, data: unknown, lang = 'ru'): PetApiError {
     const m = _map(data);
     let c = (code ?? '').trim();
     const msg = (message ?? '').trim();
@@ -35,7 +37,7 @@ export class PetApiError {
     let balance = _intN(at(m, 'balance'));
     let minLevel = _intN(at(m, 'min_level'));
     const level = _intN(at(m, 'level'));
-    const numbers = numbersIn(msg);
+    const numbers = numbersIn(msg, lang);
     if (c === 'not_enough_miles' && need === null && numbers.length > 0) {
       need = numbers[0]!;
       if (balance === null && numbers.length > 1) balance = numbers[1]!;
@@ -60,15 +62,35 @@ export class PetApiError {
   }
 }
 
+const groupings = new Map<string, RegExp>();
+
+/** Digits in the language's own grouping ("1\u00A0200" in Russian, "1,200" in English, "1.200" in Romanian), or a plain run of digits. */
+function numberPattern(lang: string): RegExp {
+  let re = groupings.get(lang);
+  if (!re) {
+    let group = '';
+    try {
+      group = new Intl.NumberFormat(numberLocale(lang)).formatToParts(1234567).find((p) => p.type === 'group')?.value ?? '';
+    } catch {
+      group = '';
+    }
+    // A no-break space groups in either of its widths.
+    const sep = /^[\u00A0\u202F]$/.test(group) ? '[\\u00A0\\u202F]' : group.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    re = new RegExp(sep ? `(?<!\\d)\\d{1,3}(?:${sep}\\d{3}(?!\\d))+|\\d+` : '\\d+', 'g');
+    groupings.set(lang, re);
+  }
+  return re;
+}
+
 /**
- * The whole numbers of a message, in order. Digits grouped by a space, a
- * no-break space or a comma before exactly three digits ("1 200", "1,200")
- * are one number.
+ * The whole numbers of a message, in order. Digits joined by the language's own
+ * group separator before exactly three digits are one number; any other space
+ * or mark parts two numbers ("Нужно 120 450" holds 120 and 450).
  */
-export function numbersIn(message: string): number[] {
+export function numbersIn(message: string, lang = 'ru'): number[] {
   const out: number[] = [];
-  for (const m of message.matchAll(/(?<!\d)\d{1,3}(?:[ \u00A0,]\d{3}(?!\d))+|\d+/g)) {
-    const n = Number(m[0].replace(/[ \u00A0,]/g, ''));
+  for (const m of message.matchAll(numberPattern(lang))) {
+    const n = Number(m[0].replace(/\D/g, ''));
     if (Number.isSafeInteger(n)) out.push(n);
   }
   return out;
@@ -124,8 +146,8 @@ export class PetApi {
     return out;
   }
 
-  static errorOf(result: ApiResult): PetApiError {
-    return PetApiError.from(result.errorCode, result.msg, result.map);
+  static errorOf(result: ApiResult, lang = 'ru'): PetApiError {
+    return PetApiError.from(result.errorCode, result.msg, result.map, lang);
   }
 
   async _run<T>(operation: string, args: Params, parse: (data: JsonMap) => T | null, { allowNull = false } = {}): Promise<PetOutcome<T>> {
@@ -137,7 +159,7 @@ export class PetApi {
     } catch (e) {
       return { error: new PetApiError('network_error', errorText(e)), value: null };
     }
-    if (!result.ok) return { error: PetApi.errorOf(result), value: null };
+    if (!result.ok) return { error: PetApi.errorOf(result, this.lang), value: null };
     let value: T | null;
     try {
       const data = isMap(result.data) ? _map(result.data) : {};

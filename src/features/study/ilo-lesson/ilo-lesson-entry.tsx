@@ -192,8 +192,3 @@ export function IloLessonsProgressLine(): ReactNode {
   }, []);
   return null;
 }
-
-/** The tutor lessons' tile; nothing to show. */
-export function IloLessonsTile(): ReactNode {
-  return null;
-}

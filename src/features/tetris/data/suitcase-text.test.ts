@@ -56,4 +56,9 @@ describe('plural forms', () => {
     expect(dailyTaskTitle(ru, new DailyTask('drops', 25))).toBe('25 бросков');
     expect(dailyTaskTitle(ru, new DailyTask('drops', 2))).toBe('Бросков: 2');
   });
+
+  it('the one-suitcase task fills its count too, where the language writes it', () => {
+    const ro = texts({ kv2f_lang: 'ro', 'kv2c_tetris.daily_packs_one': 'Fă {{n}} bagaj' });
+    expect(dailyTaskTitle(ro, new DailyTask('packs', 1))).toBe('Fă 1 bagaj');
+  });
 });

@@ -48,7 +48,7 @@ export function dailyTaskTitle(texts: TextLookup, task: { readonly kind: string;
   const args = { n };
   switch (task.kind) {
     case 'packs':
-      return task.target === 1 ? tt(texts, 'daily_packs_one') : ttCount(texts, 'daily_packs', task.target, args);
+      return task.target === 1 ? tt(texts, 'daily_packs_one', args) : ttCount(texts, 'daily_packs', task.target, args);
     case 'noHold':
       return tt(texts, 'daily_no_hold');
     case 'noPower':

@@ -12,6 +12,7 @@ import { TubeThumb } from '../common/tube-thumb';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
 import { libThumbWidth, type LibChipTone } from './lib-logic';
+import { libToneArgb } from './lib-pieces';
 
 // The library pages' shared views.
 
@@ -148,18 +149,9 @@ export function LibPressable({ onTap, radius = 0, children, dataKey, style, labe
   );
 }
 
-const TONES: Record<LibChipTone, [number, number]> = {
-  neutral: [0xfff2f2f2, 0xff606060],
-  work: [0xffe8f0fe, 0xff1a56c4],
-  ilo: [0xfff1e9ff, 0xff6b3fd1],
-  parent: [0xfffff3d6, 0xff9a5b00],
-  ok: [0xffe3f5ea, 0xff1f9d55],
-  bad: [0xffffe5e6, 0xffb0121a],
-  warm: [0xfffff1e0, 0xff8a4300],
-};
 
 export function LibStatusChip({ label, tone, icon = null, busy = false, help = false, lines = 1, scale = 1, dataKey }: { label: string; tone: LibChipTone; icon?: string | null; busy?: boolean; help?: boolean; lines?: number; scale?: number; dataKey?: string }) {
-  const [bg, fg] = TONES[tone];
+  const [bg, fg] = libToneArgb(tone);
   const f = argb(fg);
   return (
     <span data-key={dataKey} data-tone={tone} style={{ display: 'inline-flex', alignItems: 'center', gap: 5 * scale, background: argb(bg), borderRadius: 20, padding: `${4 * scale}px ${9 * scale}px`, maxWidth: '100%', boxSizing: 'border-box' }}>

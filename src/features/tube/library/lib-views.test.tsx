@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { TubeAgeStyle } from '../common/tube-age';
 import { MarkedTitle } from '../search/search-views';
-import { libConfirm, libSnack, LIB_SNACK_MS } from './lib-chrome';
+import { libConfirm, libSnack, LibStatusChip as KitStatusChip } from './lib-kit';
+import { LIB_CHIP_TONES, libToneColors } from './lib-pieces';
 import { LibPressable, LibSectionHeader, LibStatusChip, LibVideoRow } from './lib-views';
 
 const all = (k: string) => [...document.querySelectorAll<HTMLElement>(`[data-key="${k}"]`)];
@@ -82,34 +83,68 @@ describe('library views', () => {
   });
 });
 
-describe('snack bar and confirmation', () => {
+describe('snack bar, confirmation and chips of the library pages', () => {
   it('a snack with an action stays until the next one closes it; one without closes by itself', async () => {
     const { nav } = renderInApp(<div />);
     const undo = vi.fn();
-    const first = libSnack(nav().overlay, 'Removed', { actionLabel: 'Undo', onAction: undo });
+    const closed: string[] = [];
+    libSnack(nav().overlay, 'Removed', { actionLabel: 'Undo', onAction: undo, onClosed: () => closed.push('first') });
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(LIB_SNACK_MS * 3);
+      await vi.advanceTimersByTimeAsync(12_000);
     });
-    expect(all('deze_snack').length).toBe(1);
-    const second = libSnack(nav().overlay, 'Saved');
-    await expect(first.closed).resolves.toBe('hidden');
+    expect(all('lib_snack').map((s) => s.textContent)).toEqual(['RemovedUndo']);
+    act(() => void libSnack(nav().overlay, 'Saved', { onClosed: () => closed.push('second') }));
+    expect(closed).toEqual(['first']);
     expect(undo).not.toHaveBeenCalled();
+    expect(all('lib_snack').map((s) => s.textContent)).toEqual(['Saved']);
     await act(async () => {
-      await vi.advanceTimersByTimeAsync(LIB_SNACK_MS);
+      await vi.advanceTimersByTimeAsync(4000);
     });
-    await expect(second.closed).resolves.toBe('timeout');
-    expect(all('deze_snack').length).toBe(0);
+    expect(closed).toEqual(['first', 'second']);
+    expect(all('lib_snack').length).toBe(0);
   });
 
-  it('the confirmation gives true only for its confirm pill; a tap outside gives false', async () => {
+  it('a snack\'s action runs once and closes it without its close callback', async () => {
     const { nav } = renderInApp(<div />);
-    const ask = () => libConfirm(nav(), { title: 'Delete?', text: '', confirmLabel: 'Delete', cancelLabel: 'Cancel', style });
+    const undo = vi.fn();
+    const closed = vi.fn();
+    act(() => void libSnack(nav().overlay, 'Removed', { actionLabel: 'Undo', onAction: undo, onClosed: closed }));
+    fireEvent.click(all('lib_snack_action')[0]!);
+    expect(undo).toHaveBeenCalledTimes(1);
+    expect(closed).not.toHaveBeenCalled();
+    expect(all('lib_snack').length).toBe(0);
+  });
+
+  it('the confirmation gives true only for its confirm pill; a tap outside or cancel gives false', async () => {
+    const { nav } = renderInApp(<div />);
+    const ask = () => libConfirm(nav(), (k) => (k === 'kv2f_lib_cancel' ? 'Cancel' : k), style, 'Delete?', '', 'Delete');
     let r: Promise<boolean> = Promise.resolve(false);
     act(() => void (r = ask()));
     fireEvent.click(all('deze_dialog_barrier')[0]!);
     await expect(r).resolves.toBe(false);
     act(() => void (r = ask()));
+    expect(all('lib_confirm_cancel')[0]!.textContent).toBe('Cancel');
+    fireEvent.click(all('lib_confirm_cancel')[0]!);
+    await expect(r).resolves.toBe(false);
+    act(() => void (r = ask()));
     fireEvent.click(all('lib_confirm_ok')[0]!);
     await expect(r).resolves.toBe(true);
+  });
+
+  it('the pages\' status chip takes each tone\'s colours from the one table', () => {
+    renderInApp(
+      <div>
+        {LIB_CHIP_TONES.map((tone) => (
+          <KitStatusChip key={tone} label={tone} tone={tone} dataKey="kit_chip" />
+        ))}
+      </div>,
+    );
+    const probe = document.createElement('span');
+    const css = (c: string) => ((probe.style.color = c), probe.style.color);
+    const shown = all('kit_chip').map((chip) => {
+      const label = [...chip.querySelectorAll('span')].find((e) => e.textContent === chip.dataset.tone)!;
+      return [chip.dataset.tone, chip.style.background, label.style.color];
+    });
+    expect(shown).toEqual(LIB_CHIP_TONES.map((tone) => [tone, css(libToneColors(tone).background), css(libToneColors(tone).color)]));
   });
 });

@@ -3,7 +3,7 @@ import type { TextMeasurer } from '../../../../core/text/text-measure';
 import { clearChessLabelCache } from '../../../chess/ui/play/label-scale';
 import type { CheckersLevel } from '../../engine/levels';
 import { ribbonCardWhole, ribbonGlideAt, ribbonOffsetFor } from './checkers-level-card';
-import { checkersLevelCardHeight, levelCardStacked, type LevelTexts } from './checkers-level-height';
+import { checkersLevelCardHeight, levelCardStacked, levelHintLayout, type LevelTexts } from './checkers-level-height';
 
 /** Every character half an em wide. */
 const fixed: TextMeasurer = { width: (text: string, _style: unknown, size: number) => text.length * size * 0.5 } as TextMeasurer;
@@ -59,5 +59,20 @@ describe('ribbon glide', () => {
     expect(ribbonGlideAt(200, 100, 160)).toBeCloseTo(112.5);
     expect(ribbonGlideAt(0, 100, 320)).toBe(100);
     expect(ribbonGlideAt(0, 100, 900)).toBe(100);
+  });
+});
+
+describe('level card hint lines', () => {
+  const style = { fontFamily: 'f', fontWeight: 700, fontSize: 12.5, lineHeight: 1.2 };
+  it.each([
+    ['under one line', 'Thinks ahead', 14.9, 1, null],
+    ['one line', 'Thinks ahead', 15, 1, 1],
+    ['two and a half lines', 'Thinks ahead', 37.5, 1, 2],
+    ['more room than four lines', 'Thinks ahead', 200, 1, 4],
+    ['a larger font: fewer lines', 'Thinks ahead', 37.5, 1.3, 1],
+    ['a word wider than the card at every scale', 'Unbreakablewordthatiswiderthanthecard', 60, 1, null],
+  ])('%s', (_name, text, rest, scale, lines) => {
+    clearChessLabelCache();
+    expect(levelHintLayout(ctx(scale), text, style, 124, rest)?.lines ?? null).toBe(lines);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
@@ -10,7 +10,8 @@ import { GameSfx } from '../../../games/common/game-sfx';
 import { useTypeContext } from '../../../games/common/games-text';
 import { checkersLevelName } from '../../checkers-age-rules';
 import { levelIndex, type CheckersLevel } from '../../engine/levels';
-import { checkersLevelCardHeight, LEVEL_CARD_WIDTH, levelCardSizes, levelCardStacked, type LevelTexts } from './checkers-level-height';
+import { checkersLevelCardHeight, LEVEL_CARD_CONTENT, LEVEL_CARD_WIDTH, levelCardSizes, levelCardStacked, levelHintLayout, type CardTextStyle, type LevelTexts } from './checkers-level-height';
+import { useBoxHeight } from '../../../../core/text/use-box-width';
 
 /** The level texts as the cards show them. */
 export function useLevelTexts(): LevelTexts {
@@ -99,11 +100,9 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
         </div>
       </div>
       <div style={{ lineHeight: 0 }}>
-        <StrengthBars lit={2 * n} barHeight={s.meter} onColor={selected} />
+        <StrengthBars lit={n} barHeight={s.meter} onColor={selected} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', ...fade }}>
-        {s.hint ? <ChessFitText text={hint} style={{ ...s.hint, color: selected ? 'rgba(255, 255, 255, 0.92)' : '#8B93B8' }} maxLines={2} typeset /> : null}
-      </div>
+      {s.hint ? <LevelHint text={hint} style={s.hint} color={selected ? 'rgba(255, 255, 255, 0.92)' : '#8B93B8'} fade={fade} /> : <div style={{ flex: 1 }} />}
       {forYou ? (
         <div data-key="checkers_for_you" style={{ marginTop: s.badgeTop, alignSelf: 'flex-start', display: 'flex', alignItems: 'center', gap: 4, padding: '3px 8px 3px 5px', borderRadius: 999, background: selected ? '#FFFFFF' : '#DDF8EE', maxWidth: '100%', ...fade }}>
           <DezeIcon name="heart" size={14} />
@@ -112,6 +111,18 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
           </div>
         </div>
       ) : null}
+    </div>
+  );
+}
+
+/** The hint in the height left: as many whole lines as fit (up to 4), or nothing rather than a clipped line. */
+function LevelHint({ text, style, color, fade }: { text: string; style: CardTextStyle; color: string; fade: CSSProperties }) {
+  const ctx = useTypeContext();
+  const [ref, rest] = useBoxHeight<HTMLDivElement>();
+  const fit = rest === null ? null : levelHintLayout(ctx, text, style, LEVEL_CARD_CONTENT, rest);
+  return (
+    <div ref={ref} data-key="checkers_level_hint" data-lines={fit?.lines ?? 0} style={{ flex: 1, minHeight: 0, overflow: 'hidden', ...fade }}>
+      {fit ? <ChessFitText text={text} style={{ ...style, color }} maxLines={fit.lines} typeset /> : null}
     </div>
   );
 }

@@ -65,6 +65,17 @@ export function levelCardStacked(ctx: TypeContext, texts: LevelTexts, little: bo
   return CHECKERS_LEVELS.some((l) => chessFitTextLayout(ctx, texts.name(l), s.name, LEVEL_CARD_CONTENT - s.disc - 9, 2).scale === null);
 }
 
+/**
+ * The hint's lines in the height left under the meter (0..4 whole lines of the scaled font), and its
+ * fitted layout; null when no line fits or the hint does not fit that many lines at any scale.
+ */
+export function levelHintLayout(ctx: TypeContext, text: string, style: CardTextStyle, width: number, rest: number): { lines: number; fontSize: number } | null {
+  const lines = Math.max(0, Math.min(4, Math.floor(rest / (style.lineHeight * style.fontSize * ctx.scale))));
+  if (lines === 0 || !(width > 0)) return null;
+  const fit = chessFitTextLayout(ctx, text, style, width, lines);
+  return fit.scale === null ? null : { lines, fontSize: fit.fontSize };
+}
+
 // Answers per measurer, by texts, scale and options; the ribbon asks on every scroll.
 const heights = new WeakMap<object, Map<string, number>>();
 

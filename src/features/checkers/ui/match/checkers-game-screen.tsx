@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
@@ -17,7 +17,11 @@ import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
 import { AchvToast } from '../../../games/common/achv-toast';
 import { GameSfx } from '../../../games/common/game-sfx';
 import { GameVoice } from '../../../games/common/game-voice';
-import { GameFitText, useTypeContext, type GameTextCss } from '../../../games/common/games-text';
+import { GameFitText, GamesLabel, useTypeContext, type GameTextCss } from '../../../games/common/games-text';
+import { GameFitText as Fit } from '../../../games/common/games-typography';
+import { useBoxWidth } from '../../../../core/text/use-box-width';
+import { useReducedMotion, useRepeatingAnimation } from '../../../../core/theme/motion';
+import { ChessIloFace } from '../../../chess/ui/play/kid-cards';
 import { safeInsets } from '../../../backpack/backpack-scroll';
 import { checkersTutorialRoom, tutorialRoomChanged, type TutorialRoom } from '../tutorial/checkers-tutorial-room';
 import { GamesApi } from '../../../games/common/games-api';
@@ -39,7 +43,7 @@ import { DezeGlyph } from '../../../../core/widgets/deze-emoji-text';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { juicyInk } from '../../../chess/ui/play/play-controls';
 import { CHECKERS_DUO_TUTORIAL, CHECKERS_FREE_TUTORIAL, CHECKERS_MATCH_TUTORIAL } from '../tutorial/checkers-tutorials';
-import { matchLayout, matchResultTexts, plateStatus, PLATE_STATUS_KEYS } from './checkers-match-texts';
+import { barStatusFit, faceActionsWidth, matchLayout, matchResultTexts, plateStatus, PLATE_STATUS_KEYS, resultSpeech, thinkingDotOpacity } from './checkers-match-texts';
 
 export interface CheckersGameScreenProps {
   readonly mode: CheckersMode;
@@ -106,7 +110,10 @@ function useMatch(props: CheckersGameScreenProps, driver: ReturnType<typeof useC
           const subtitle = t(texts.subtitleKey, { level: checkersLevelName(props.level, t) });
           void GameSfx.play(texts.sound, { fallback: texts.fallback });
           if (info.won && info.outcome !== 'draw') showDezeConfetti(overlay);
-          if (young) void GameVoice.sayKeys(voice, [texts.titleKey, texts.subtitleKey], { fallback: `${title} ${subtitle}` });
+          if (young) {
+            const spoken = resultSpeech(texts, title, subtitle, (text) => GameVoice.textKey(text));
+            void GameVoice.sayKeys(voice, spoken.keys, { fallback: spoken.fallback });
+          }
           const little = rules === CheckersAgeRules.of('preschool');
           const answer = await nav.showDialog<boolean>(
             (close) => (
@@ -183,8 +190,77 @@ function useRender(match: CheckersMatch): void {
   useEffect(() => match.onChange(() => set((n) => n + 1)), [match]);
 }
 
+/**
+ * Every status text laid out in one cell at one common size, only the current one visible, so the
+ * box keeps its size when the status changes. `thinking` replaces the visible text.
+ */
+function StatusStack({ texts, shown, style, fit, dataKey, thinking = null }: { texts: readonly string[]; shown: string; style: GameTextCss; fit: (sizeAt: (lines: number, floor: number) => number) => { lines: number; size: number }; dataKey?: string; thinking?: GameTextCss | null }) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const base = style.fontSize ?? 14;
+  const m = { fontFamily: style.fontFamily as string | undefined, fontWeight: style.fontWeight as number | undefined, fontSize: base };
+  const all = thinking ? texts : texts.includes(shown) ? texts : [...texts, shown];
+  const { lines, size } = width === null ? { lines: 1, size: base } : fit((n, floor) => Fit.fitSize(ctx, all, m, n, width, floor));
+  const css = (visible: boolean): CSSProperties => ({
+    ...style,
+    gridArea: '1 / 1',
+    visibility: visible ? 'visible' : 'hidden',
+    fontSize: size * ctx.scale,
+    lineHeight: 1.15,
+    margin: 0,
+    minWidth: 0,
+    overflowWrap: 'anywhere',
+    ...(lines <= 1 ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : { whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
+  });
+  return (
+    <div ref={ref} style={{ display: 'grid', minWidth: 0 }} data-size={size} data-lines={lines}>
+      {all.map((text) => {
+        const on = !thinking && text === shown;
+        return (
+          <div key={text} style={css(on)} aria-hidden={!on} data-key={on ? dataKey : undefined}>
+            {text}
+          </div>
+        );
+      })}
+      {thinking ? (
+        <div style={{ gridArea: '1 / 1', minWidth: 0, display: 'flex', alignItems: 'center' }}>
+          <Thinking style={{ ...thinking, fontSize: size }} />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** "Thinking" and three dots with a wave running through them (900 ms). */
+function Thinking({ style }: { style: GameTextCss }) {
+  const { t } = useTranslation();
+  const ctx = useTypeContext();
+  const reduced = useReducedMotion();
+  const dots = useRef<HTMLSpanElement>(null);
+  const color = typeof style.color === 'string' ? style.color : '#8A7BFF';
+  useRepeatingAnimation(
+    dots,
+    900,
+    (el, p) => {
+      Array.from(el.children).forEach((dot, i) => ((dot as HTMLElement).style.opacity = String(thinkingDotOpacity(p, i))));
+    },
+    !reduced,
+  );
+  const size = (style.fontSize ?? 13) * ctx.scale;
+  return (
+    <div data-key="checkers_thinking" style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+      <span style={{ ...style, fontSize: size, lineHeight: 1.15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{t('kv2c_checkers.thinking')}</span>
+      <span ref={dots} aria-hidden="true" style={{ display: 'inline-flex', gap: 3, flex: 'none' }}>
+        {[0, 1, 2].map((i) => (
+          <span key={i} data-dot={i} style={{ width: 6, height: 6, borderRadius: 3, background: color, opacity: thinkingDotOpacity(0, i) }} />
+        ))}
+      </span>
+    </div>
+  );
+}
+
 /** A player's bar: piece, name, status (all texts stacked so the bar keeps its size). */
-function PlayerBar({ slot, side, name, active, status, statuses, captured, accent }: { slot: string; side: number; name: string; active: boolean; status: string; statuses: readonly string[]; captured: number; accent: string }) {
+function PlayerBar({ slot, side, name, active, status, statuses, captured, accent, thinking }: { slot: string; side: number; name: string; active: boolean; status: string; statuses: readonly string[]; captured: number; accent: string; thinking: boolean }) {
   return (
     <div
       data-key={`checkers_plate_${slot}`}
@@ -202,13 +278,7 @@ function PlayerBar({ slot, side, name, active, status, statuses, captured, accen
             {captured}
           </span>
         </div>
-        <div style={{ display: 'grid' }}>
-          {statuses.map((s) => (
-            <div key={s} style={{ gridArea: '1 / 1', visibility: s === status ? 'visible' : 'hidden' }} aria-hidden={s !== status}>
-              <GameFitText text={s} style={font(800, 13, accent)} maxLines={2} align="start" minFactor={0.5} dataKey={s === status ? `checkers_status_${slot}` : undefined} />
-            </div>
-          ))}
-        </div>
+        <StatusStack texts={statuses} shown={status} style={{ ...font(800, 13, accent), transition: 'color 250ms' }} fit={barStatusFit} dataKey={`checkers_status_${slot}`} thinking={thinking ? font(800, 13, accent) : null} />
       </div>
     </div>
   );
@@ -260,6 +330,9 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
       (yes) => (yes ? match.resign() : match.onHumanTurn()),
     );
   const restartYes = checkersKey('restart_yes', 'kv2c_checkers.leave_yes', exists);
+  const band = useGameAge();
+  const young = band === 'preschool' || band === 'junior';
+  const hintKey = young ? checkersKey('ilo_help', 'kv2c_checkers.hint', exists) : 'kv2c_checkers.hint';
   const robotKey = checkersKey('robot', 'kv2c_checkers.computer', exists);
   const titleKey = mode === 'computer' ? checkersKey('mode_ai', 'kv2c_checkers.mode_ai', exists) : 'kv2c_checkers.mode_pass';
   const onRestart = () => {
@@ -293,7 +366,7 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
         : t(side === 1 ? 'kv2c_checkers.player_white' : 'kv2c_checkers.player_red');
     const accent = thinking ? '#8A7BFF' : must ? '#E56F12' : active ? '#23A96F' : '#8B93B8';
     return (
-      <PlayerBar slot={slot} side={side} name={name} active={active} status={thinking ? `${t('kv2c_checkers.thinking')} •••` : statusFor(side)} statuses={statuses} captured={g.capturedBy(side)} accent={accent} />
+      <PlayerBar slot={slot} side={side} name={name} active={active} status={thinking ? `${t('kv2c_checkers.thinking')} •••` : statusFor(side)} statuses={statuses} captured={g.capturedBy(side)} accent={accent} thinking={thinking} />
     );
   };
   const title = t(titleKey);
@@ -327,7 +400,7 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
     <div style={{ display: 'flex', gap: 8, paddingBottom: compact ? 6 : 10 }}>
       {mode !== 'faceToFace' ? (
         <>
-          <ActionButton dataKey="checkers_btn_hint" compact={compact} label={t('kv2c_checkers.hint')} icon={match.hintLoading ? 'hourglass' : 'idea'} style="yellow" badge={hintsLeft} onTap={match.canHint ? () => void match.showHint() : null} />
+          <ActionButton dataKey="checkers_btn_hint" compact={compact} label={t(hintKey)} icon={young ? <ChessIloFace size={(compact ? 12.5 : 14) * 1.3} /> : 'idea'} busy={match.hintLoading} style="yellow" badge={hintsLeft} onTap={match.canHint ? () => void match.showHint() : null} />
           <ActionButton dataKey="checkers_btn_undo" compact={compact} label={t('kv2c_checkers.undo')} icon="undo" style="teal" badge={undosLeft} onTap={match.canUndo ? () => match.undo() : null} />
           {match.hasResign ? <ActionButton dataKey="checkers_btn_resign" compact={compact} label={t('kv2c_checkers.btn_resign')} icon="flag" style="white" badge={null} onTap={match.canResign ? confirmResign : null} /> : null}
         </>
@@ -341,9 +414,9 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
       {mode === 'faceToFace' ? (
         <>
           {headerRow}
-          <FacePanel match={match} side={-1} />
+          <FacePanel match={match} side={-1} young={young} hintKey={hintKey} />
           <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{board}</div>
-          <FacePanel match={match} side={1} />
+          <FacePanel match={match} side={1} young={young} hintKey={hintKey} />
           {actionRow}
         </>
       ) : wide && wideSide > 0 ? (
@@ -435,15 +508,32 @@ function BoardArea({ match, driver, tutorialSquare }: { match: CheckersMatch; dr
 // Icons of the icon font rather than the app's pictures.
 const FONT_GLYPHS = new Set(['undo', 'flag']);
 
+/** A small ring that turns while something loads. */
+function Spinner({ size, color }: { size: number; color: string }) {
+  return (
+    <span
+      role="progressbar"
+      data-key="checkers_spinner"
+      style={{ display: 'inline-block', width: size, height: size, boxSizing: 'border-box', borderRadius: '50%', border: `2.4px solid ${color}`, borderTopColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }}
+    />
+  );
+}
+
+function glyph(icon: ReactNode, size: number, ink: string, busy: boolean): ReactNode {
+  if (busy) return <Spinner size={size} color={ink} />;
+  if (typeof icon !== 'string') return icon;
+  return FONT_GLYPHS.has(icon) ? <MaterialGlyph name={icon} size={size} color={ink} /> : <DezeGlyph glyph={icon} size={size} />;
+}
+
 /**
  * A button face: the glyph above the label, the label on one line and shrunk to fit, so a
  * long word in a narrow button neither wraps nor pushes the glyph out of the button.
  */
-function actionFace(icon: string, label: string, fontSize: number, style: 'yellow' | 'teal' | 'white', enabled: boolean) {
+function actionFace(icon: ReactNode, label: string, fontSize: number, style: 'yellow' | 'teal' | 'white', enabled: boolean, busy = false) {
   const ink = enabled ? juicyInk(style) : juicyInk('white');
   return (
     <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%', minWidth: 0, color: ink }}>
-      {FONT_GLYPHS.has(icon) ? <MaterialGlyph name={icon} size={fontSize * 1.3} color={ink} /> : <DezeGlyph glyph={icon} size={fontSize * 1.3} />}
+      <span style={{ height: fontSize * 1.3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{glyph(icon, fontSize * 1.3, ink, busy)}</span>
       <FitText size={fontSize} minSize={fontSize * 0.6} style={{ ...DezeTheme.bold(fontSize), color: ink, lineHeight: 1.15, display: 'block' }}>
         {label}
       </FitText>
@@ -451,22 +541,11 @@ function actionFace(icon: string, label: string, fontSize: number, style: 'yello
   );
 }
 
-/** A row face with a font glyph beside the label, for the wide buttons of the face-to-face panels. */
-function glyphFace(icon: string, label: string, fontSize: number, style: 'yellow' | 'teal' | 'white', enabled: boolean) {
-  const ink = enabled ? juicyInk(style) : juicyInk('white');
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, ...DezeTheme.bold(fontSize), color: ink, lineHeight: 1.15 }}>
-      <MaterialGlyph name={icon} size={fontSize * 1.3} color={ink} />
-      <span>{label}</span>
-    </span>
-  );
-}
-
-function ActionButton({ dataKey, label, icon, style, badge, onTap, compact = false }: { dataKey: string; label: string; icon: string; style: 'yellow' | 'teal' | 'white'; badge: number | null; onTap: (() => void) | null; compact?: boolean }) {
+function ActionButton({ dataKey, label, icon, style, badge, onTap, compact = false, busy = false }: { dataKey: string; label: string; icon: ReactNode; style: 'yellow' | 'teal' | 'white'; badge: number | null; onTap: (() => void) | null; compact?: boolean; busy?: boolean }) {
   const size = compact ? 12.5 : 14;
-  const child = actionFace(icon, label, size, style, !!onTap);
+  const child = actionFace(icon, label, size, style, !!onTap, busy);
   return (
-    <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-key={`${dataKey}_box`}>
+    <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-busy={busy ? '1' : '0'} data-key={`${dataKey}_box`}>
       <JuicyButton label={label} child={child} style={style} fontSize={size} padding={compact ? [6, 8] : [8, 12]} onTap={onTap} dataKey={dataKey} />
       {badge !== null ? (
         <span data-key={`${dataKey}_badge`} style={{ pointerEvents: 'none', position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
@@ -477,34 +556,55 @@ function ActionButton({ dataKey, label, icon, style, badge, onTap, compact = fal
   );
 }
 
-function FacePanel({ match, side }: { match: CheckersMatch; side: 1 | -1 }) {
+/** A face panel's action: a button filling its width with the icon beside a label of up to two lines. */
+function FaceAction({ label, icon, style, onTap, dataKey, busy = false }: { label: string; icon: ReactNode; style: 'yellow' | 'white'; onTap: (() => void) | null; dataKey: string; busy?: boolean }) {
+  const ink = onTap ? juicyInk(style) : juicyInk('white');
+  const child = (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', minWidth: 0, color: ink }}>
+      <span style={{ flex: 'none', display: 'flex' }}>{glyph(icon, 13 * 1.3, ink, busy)}</span>
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <GamesLabel text={label} style={font(800, 13, ink)} maxLines={2} align="start" oneLineFactor={0.8} minFactor={0.65} />
+      </span>
+    </span>
+  );
+  return (
+    <div style={{ width: '100%' }} data-busy={busy ? '1' : '0'}>
+      <JuicyButton label={label} child={child} style={style} fontSize={13} padding={[8, 8]} expanded onTap={onTap} dataKey={dataKey} />
+    </div>
+  );
+}
+
+const FACE_STATUS_KEYS = ['kv2c_checkers.continue_capture', 'kv2c_checkers.must_capture_short', 'kcfree.can_capture', 'kv2c_checkers.your_turn', 'kv2c_checkers.wait_turn'] as const;
+
+/** Every face-panel status at the size at which all fit three lines (floor 0.65). */
+const faceStatusFit = (size: (lines: number, floor: number) => number) => ({ lines: 3, size: size(3, 0.65) });
+
+function FacePanel({ match, side, young, hintKey }: { match: CheckersMatch; side: 1 | -1; young: boolean; hintKey: string }) {
   const { t } = useTranslation();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
   const g = match.game;
   const toMove = g.position.side === side;
   const active = toMove && g.result === 'none';
   const status = t(toMove ? plateStatus(match, side) : 'kv2c_checkers.wait_turn');
+  const statuses = useMemo(() => FACE_STATUS_KEYS.filter((k) => match.setup.freeCapture || k !== 'kcfree.can_capture').map((k) => t(k)), [t, match.setup.freeCapture]);
+  const ink = active ? '#FFFFFF' : '#37345C';
+  const canHint = toMove && match.canHint;
   return (
     <div
+      ref={ref}
       data-key={`checkers_face_${side}`}
-      style={{ transform: side === -1 ? 'rotate(180deg)' : undefined, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: active ? 'linear-gradient(90deg, #25C9B8, #4FD3E8)' : '#FFFFFF', color: active ? '#FFFFFF' : '#37345C' }}
+      data-active={active ? '1' : '0'}
+      style={{ transform: side === -1 ? 'rotate(180deg)' : undefined, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: active ? 'linear-gradient(90deg, #25C9B8, #4FD3E8)' : '#FFFFFF', color: ink, transition: 'color 250ms' }}
     >
       <CheckerIcon white={side === 1} size={36} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <GameFitText text={t(side === 1 ? 'kv2c_checkers.player_white' : 'kv2c_checkers.player_red')} style={font(800, 15, 'inherit')} maxLines={1} align="start" />
-        <GameFitText text={status} style={font(600, 12.5, 'inherit')} maxLines={3} align="start" />
+        <StatusStack texts={statuses} shown={status} style={font(600, 12.5, 'inherit')} fit={faceStatusFit} dataKey={`checkers_face_status_${side}`} />
       </div>
       {/* 48 px between the two buttons' centres: their finger-sized areas meet without overlapping. */}
-      <div style={{ width: 140, display: 'flex', flexDirection: 'column', gap: 17 }}>
-        <JuicyButton label={t('kv2c_checkers.hint')} icon="idea" style="yellow" fontSize={13} padding={[8, 8]} onTap={toMove && match.canHint ? () => void match.showHint() : null} dataKey={`checkers_face_hint_${side}`} />
-        <JuicyButton
-          label={t('kv2c_checkers.undo')}
-          child={glyphFace('undo', t('kv2c_checkers.undo'), 13, 'white', !toMove && match.canUndo)}
-          style="white"
-          fontSize={13}
-          padding={[8, 8]}
-          onTap={!toMove && match.canUndo ? () => match.undo() : null}
-          dataKey={`checkers_face_undo_${side}`}
-        />
+      <div data-key={`checkers_face_actions_${side}`} style={{ flex: 'none', width: faceActionsWidth(width ?? 0), display: 'flex', flexDirection: 'column', gap: 17 }}>
+        <FaceAction label={t(hintKey)} icon={young ? <ChessIloFace size={17} /> : 'idea'} busy={toMove && match.hintLoading} style="yellow" onTap={canHint ? () => void match.showHint() : null} dataKey={`checkers_face_hint_${side}`} />
+        <FaceAction label={t('kv2c_checkers.undo')} icon="undo" style="white" onTap={!toMove && match.canUndo ? () => match.undo() : null} dataKey={`checkers_face_undo_${side}`} />
       </div>
     </div>
   );

@@ -29,6 +29,8 @@ export interface ResultTexts {
   readonly icon: string | null;
   readonly sound: string;
   readonly fallback: string;
+  /** The subtitle is translated with the level's name. */
+  readonly levelArg?: boolean;
 }
 
 export function matchResultTexts(
@@ -49,8 +51,9 @@ export function matchResultTexts(
   }
   if (o.vsAi) {
     if (info.outcome === 'win') {
-      const sub = o.young && o.exists('kv3c_w4_checkers.win_sub') ? 'kv3c_w4_checkers.win_sub' : k('win_sub_level', 'kv2c_checkers.win_sub');
-      return { titleKey: 'kv2c_checkers.win_title', subtitleKey: sub, icon: null, sound: 'chess_win', fallback: 'win' };
+      const plain = o.young && o.exists('kv3c_w4_checkers.win_sub');
+      const sub = plain ? 'kv3c_w4_checkers.win_sub' : k('win_sub_level', 'kv2c_checkers.win_sub');
+      return { titleKey: 'kv2c_checkers.win_title', subtitleKey: sub, icon: null, sound: 'chess_win', fallback: 'win', levelArg: !plain };
     }
     const sub = info.resigned ? 'kv2c_checkers.lose_resign' : k('lose_sub', o.little ? 'kv2c_checkers.lose_sub_little' : o.teen ? 'kv2c_checkers.lose_sub_teen' : 'kv2c_checkers.lose_sub');
     return { titleKey: k('lose_title', 'kv2c_checkers.lose_title'), subtitleKey: sub, icon: 'game_robot', sound: o.little ? 'chess_star' : 'chess_lose', fallback: 'match' };
@@ -62,6 +65,35 @@ export function matchResultTexts(
     sound: 'chess_win',
     fallback: 'win',
   };
+}
+
+/**
+ * What a young child hears after the game: the title's key and the subtitle's (a subtitle made with
+ * an argument under the clip key of its translated text), with the two lines joined as the fallback.
+ */
+export function resultSpeech(texts: ResultTexts, title: string, subtitle: string, textKey: (text: string) => string | null): { keys: string[]; fallback: string } {
+  const second = texts.levelArg ? textKey(subtitle) : texts.subtitleKey;
+  const joiner = /[.!?…]$/.test(title.trimEnd()) ? ' ' : '. ';
+  return { keys: second ? [texts.titleKey, second] : [texts.titleKey], fallback: `${title.trimEnd()}${joiner}${subtitle}` };
+}
+
+/** Opacity of thinking dot i (0..2) at t (0..1 of the 900 ms loop): a wave through the dots. */
+export function thinkingDotOpacity(t: number, i: number): number {
+  return 0.25 + 0.75 * Math.min(1, Math.max(0, 0.5 + 0.5 * Math.sin(2 * Math.PI * (t - 0.18 * i))));
+}
+
+/** Width of a face panel's column of actions. */
+export function faceActionsWidth(panelWidth: number): number {
+  return Math.min(168, Math.max(118, 0.4 * panelWidth));
+}
+
+/**
+ * A bar's status line: one line at the common size when every status fits at 0.55 of the base or
+ * more (floor 0.5), else two lines (floor 0.65). `fit(lines, floor)` gives the common fitted size.
+ */
+export function barStatusFit(fit: (lines: number, floor: number) => number): { lines: number; size: number } {
+  const one = fit(1, 0.5);
+  return one < fit(1, 0.55) ? { lines: 2, size: fit(2, 0.65) } : { lines: 1, size: one };
 }
 
 /** Spoken and shown game lines and result texts (built at run time). */

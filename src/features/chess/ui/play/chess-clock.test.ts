@@ -67,11 +67,17 @@ describe('ChessClock charging', () => {
     expect(c.blackLeft).toBe(299 * S);
   });
 
-  it('a move made before the clock starts earns no increment', () => {
+  it('a move on a stopped clock (the first move, a paused tutorial) still earns the increment', () => {
     const { c } = make(300, 3);
     c.moveMade();
-    expect(c.whiteLeft).toBe(300 * S);
+    expect(c.whiteLeft).toBe(303 * S);
     expect(c.turn).toBe('black');
+    c.start();
+    run(1000);
+    c.pause();
+    c.moveMade();
+    expect(c.blackLeft).toBe(302 * S);
+    expect(c.whiteLeft).toBe(303 * S);
   });
 
   it('start twice, pause when stopped and setTurn on the running side change nothing and do not notify', () => {

@@ -140,8 +140,8 @@ export class ChessClock extends Notifier {
       if (this.flagged) return;
     }
     const mover = this.turn;
-    // Time is earned only by moves made on a running clock.
-    if (wasRunning) this._set(mover, this.left(mover) + this.increment);
+    // Every move earns the increment, a stopped clock's too (the first move, a paused tutorial).
+    this._set(mover, this.left(mover) + this.increment);
     if (this.left(mover) > CLOCK_LOW_US) this._warned.delete(mover);
     this.turn = other(mover);
     this.notify();

@@ -50,11 +50,11 @@ beforeEach(() => vi.useFakeTimers({ now: 0 }));
 afterEach(() => vi.useRealTimers());
 
 describe('LocalController clock', () => {
-  it('passing, 5 minutes: white\'s first move costs nothing, black runs only after ready, the curtain stops time', () => {
+  it('passing, 5 minutes + 3 s: white\'s first move costs nothing but earns the increment, black runs only after ready, the curtain stops time', () => {
     const { c } = make({ face: false, inc: 3 });
     run(5000);
     mv(c, 'e2e4');
-    expect(c.clock!.whiteLeft).toBe(300 * S); // no time, no increment before the start
+    expect(c.clock!.whiteLeft).toBe(303 * S); // no time charged before the start, the increment earned
     expect(c.curtain).toBe(true);
     run(5000);
     expect(c.clock!.blackLeft).toBe(300 * S);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import './play-controls.css';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
@@ -62,10 +62,12 @@ export interface ChessAiPlateProps {
   readonly thinking: boolean;
   readonly compact?: boolean;
   readonly dataKey?: string;
+  /** Drawn at the given size in the avatar's circle in place of the icon. */
+  readonly avatar?: ((size: number) => ReactNode) | null;
 }
 
 /** A player's plate: avatar, name, and a line with the thinking dots or the status, then what the player has taken. */
-export function ChessAiPlate({ name, secondName, status, icon, accent, captured, advantage = null, takenLabel, active, thinking, compact = false, dataKey = 'chess_ai_plate' }: ChessAiPlateProps) {
+export function ChessAiPlate({ name, secondName, status, icon, accent, captured, advantage = null, takenLabel, active, thinking, compact = false, dataKey = 'chess_ai_plate', avatar: picture = null }: ChessAiPlateProps) {
   const avatar = compact ? 34 : 42;
   const line = compact ? 22 : 24;
   const lead = thinking || !!status;
@@ -85,7 +87,7 @@ export function ChessAiPlate({ name, secondName, status, icon, accent, captured,
       }}
     >
       <span data-key="chess_ai_plate_avatar" style={{ width: avatar, height: avatar, borderRadius: '50%', background: argbAlpha(accent, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-        <DezeIcon name={icon === 'kid' ? 'game_chess' : icon} size={0.7 * avatar} />
+        {picture ? picture(0.7 * avatar) : <DezeIcon name={icon === 'kid' ? 'game_chess' : icon} size={0.7 * avatar} />}
       </span>
       <span style={{ width: 10, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2, alignItems: 'flex-start' }}>
