@@ -47,6 +47,8 @@ export interface DezeOverlayHost {
 export interface SheetOptions {
   /** Tap outside, drag down and back close it without a result (default true). */
   dismissible?: boolean;
+  /** The dimming behind the sheet (a CSS colour); the kit's own when absent. */
+  barrierColor?: string;
 }
 
 export interface DialogOptions {

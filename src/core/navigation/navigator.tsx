@@ -165,7 +165,14 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
 
   showSheet<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options: SheetOptions = {}): Promise<R | undefined> {
     const dismissible = options.dismissible ?? true;
-    return this.#modal<R>((close) => <SheetFrame dismissible={dismissible} close={() => close(undefined)}>{build(close)}</SheetFrame>, dismissible);
+    return this.#modal<R>(
+      (close) => (
+        <SheetFrame dismissible={dismissible} barrier={options.barrierColor ?? BARRIER} close={() => close(undefined)}>
+          {build(close)}
+        </SheetFrame>
+      ),
+      dismissible,
+    );
   }
 
   showDialog<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
@@ -281,7 +288,7 @@ interface SheetScope {
 const SheetCtx = createContext<SheetScope | null>(null);
 
 /** Bottom-sheet chrome: a barrier that closes on tap and a bottom-aligned slot. */
-function SheetFrame({ children, close, dismissible }: { children: ReactNode; close: () => void; dismissible: boolean }) {
+function SheetFrame({ children, close, dismissible, barrier }: { children: ReactNode; close: () => void; dismissible: boolean; barrier: string }) {
   const [drag, setDrag] = useState(0);
   const scope = useMemo<SheetScope>(
     () => ({
@@ -303,7 +310,7 @@ function SheetFrame({ children, close, dismissible }: { children: ReactNode; clo
         onClick={(e) => {
           if (dismissible && e.target === e.currentTarget) close();
         }}
-        style={{ ...FILL, background: BARRIER, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+        style={{ ...FILL, background: barrier, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
         <div
           role="dialog"
