@@ -42,6 +42,8 @@ export interface OverlayHandle {
 /** The navigator's overlay layer: toasts, confetti, sheets and dialogs live here. */
 export interface DezeOverlayHost {
   insert(node: ReactNode, options?: OverlayOptions): OverlayHandle;
+  /** False once the layer's navigator has left the screen; a host that cannot tell leaves it out. */
+  readonly mounted?: boolean;
 }
 
 export interface SheetOptions {

@@ -132,7 +132,13 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
     this.notify();
   }
 
-  readonly overlay: DezeOverlayHost = {
+  /** The navigator's component marks its layer shown and gone through this. */
+  setShown(shown: boolean): void {
+    this.#layer.mounted = shown;
+  }
+
+  readonly #layer: { mounted: boolean; insert: DezeOverlayHost['insert'] } = {
+    mounted: true,
     insert: (node, options = {}) => {
       const entry: OverlayEntry = { id: nextId++, node, options };
       this.overlays = [...this.overlays, entry];
@@ -149,6 +155,8 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
       return handle;
     },
   };
+
+  readonly overlay: DezeOverlayHost = this.#layer;
 
   #modal<R>(render: (close: (result?: R) => void) => ReactNode, dismissible: boolean): Promise<R | undefined> {
     const done = deferred<R | undefined>();
@@ -461,6 +469,10 @@ export interface DezeNavigatorProps {
 export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavigatorProps) {
   const [state] = useState(() => new NavigatorState(initial));
   useNotifier(state);
+  useEffect(() => {
+    state.setShown(true);
+    return () => state.setShown(false);
+  }, [state]);
   useEffect(() => {
     stateRef?.(state);
   }, [state, stateRef]);
