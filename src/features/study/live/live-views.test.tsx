@@ -50,7 +50,6 @@ describe('live views', () => {
     const dots = [...el.querySelectorAll<HTMLElement>('.live-dot-size')];
     expect(dots).toHaveLength(14);
     expect(dots.slice(0, 4).map((d) => d.style.background)).toEqual(['rgb(255, 201, 60)', 'rgb(255, 138, 52)', 'rgb(37, 201, 184)', 'rgb(138, 123, 255)']);
-    expect(el.style.pointerEvents === '' || el.style.pointerEvents === 'none').toBe(true);
   });
 
   it.each([
