@@ -9,7 +9,7 @@ import { LiveCardView, LiveCelebrate, burstDot, celebrateOpacity, celebrateStarS
 const q = (k: string) => document.querySelector(`[data-key="${k}"]`);
 
 describe('live views', () => {
-  it('a celebration replays only on a larger count, with a medium haptic each time', () => {
+  it('a celebration replays only on a larger count, with a medium haptic each time', async () => {
     const taps = new RecordingHaptics();
     setHaptics(taps);
     const r = render(<LiveCelebrate count={0} stars={2} />);
@@ -32,6 +32,7 @@ describe('live views', () => {
     expect([q('kv3b_live_celebrate'), first?.hasAttribute('data-pop')]).toEqual([null, false]);
     r.rerender(<LiveCelebrate count={4} stars={3} />);
     expect([q('kv3b_live_celebrate'), first?.getAttribute('data-stars'), first?.getAttribute('data-pop')]).toEqual([first, '3', 'a']);
+    await Promise.resolve();
     expect(taps.played).toEqual(['medium', 'medium', 'medium', 'medium']);
     setHaptics(null);
   });

@@ -812,9 +812,8 @@ function burstLayer(layer: BurstLayer, count: number): void {
   const el = layer.el;
   if (!el || count <= layer.seen) return;
   layer.seen = count;
-  void haptics()
-    .play('medium')
-    .catch(() => {});
+  // The tap follows the commit: the device call never holds up the screen's update.
+  queueMicrotask(() => void haptics().play('medium').catch(() => {}));
   // Two names of one pop: switching restarts it without a forced layout.
   layer.pop = layer.pop === 'a' ? 'b' : 'a';
   el.setAttribute('data-pop', layer.pop);
