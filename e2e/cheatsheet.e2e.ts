@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { controlBoxProblems } from './support/control-box';
 
 // The cheat sheets as a child meets them: from the study tab, on a touch phone.
 
@@ -15,10 +16,11 @@ let app: OpenedApp | null = null;
 let context: BrowserContext | null = null;
 
 afterEach(async () => {
-  await context?.close();
-  context = null;
+  // The app first: it checks the screen each of its pages ends on, this test's context's too, and closes them.
   await app?.close();
   app = null;
+  await context?.close();
+  context = null;
 });
 
 /** The demo profile with a few fields changed. */
@@ -82,6 +84,8 @@ describe('cheat sheets', () => {
     await page.tap(`${sel('kcs_bands')} [data-key="seg_2"]`);
     await page.waitForSelector(sel('kcs_tiles_11-14'));
     expect(await page.getAttribute(sel('kcs_known_math'), 'data-known')).toBe('0');
+    // The age tabs are finger-sized controls of their own.
+    expect(await controlBoxProblems(page, 'cheat sheets', [`${sel('kcs_bands')} [data-key^="seg_"]`])).toEqual([]);
   });
 
   it('shows the Kazakh tile only in Kazakhstan; a kid without a country counts as there', async () => {

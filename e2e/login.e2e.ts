@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_PREFIX, openApp, type DemoBackend, type OpenedApp } from './support/app';
+import { controlBoxProblems } from './support/control-box';
 import { qrY4m } from './support/y4m';
 
 const en = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
@@ -48,12 +49,14 @@ describe('login by pairing code', () => {
     expect(await app.page.locator(sel('onboarding_screen')).count()).toBe(0);
   });
 
+  // On a touch phone, so that the screen it ends on has its hit areas checked too.
   it('a pasted link fills the cells and starts no login', async () => {
-    app = await openApp({ seed: ONBOARDED });
+    app = await openApp({ seed: ONBOARDED, touch: true });
     await app.page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.backend.url });
     await app.page.waitForSelector(sel('splash_screen'));
     await app.page.evaluate(() => navigator.clipboard.writeText('https://parents.example/pair?lang=en&code=demo2026'));
-    await app.page.click(sel('splash_paste'));
+    expect(await controlBoxProblems(app.page, 'login', [sel('splash_paste')])).toEqual([]);
+    await app.page.tap(sel('splash_paste'));
     await app.page.waitForFunction(() => [...document.querySelectorAll('[data-key="splash_cell"]')].map((e) => e.textContent).join('') === 'DEMO2026');
     await app.page.waitForTimeout(300);
     expect(logins(app.backend)).toHaveLength(0);

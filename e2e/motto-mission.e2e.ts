@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { controlBoxProblems } from './support/control-box';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
@@ -146,6 +147,7 @@ describe('motto of the day', () => {
     await page.tap(sel('mission_switch'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_on'))).toBe('false');
     expect(await page.textContent(sel('mission_settings_week'))).toBe(TEXTS['kmission.set_week_other']!.replace('{n}', '0'));
+    expect(await controlBoxProblems(page, 'settings', [sel('mission_settings_view')])).toEqual([]);
     await page.tap(sel('mission_settings_view'));
     await page.waitForSelector(sel('mission_log_row_13'), WAIT);
     expect(await page.locator(sel('mission_log_state_sealed_0')).count()).toBe(1);

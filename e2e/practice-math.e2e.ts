@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
+import { controlBoxProblems } from './support/control-box';
 import { PmEnv } from '../src/features/practice/data/practice-voice';
 import { signedInSeed } from './seed-session';
 
@@ -49,6 +50,9 @@ describe('practice math', () => {
     expect(await page.getAttribute(`${sel('kp_recent_901')} ${sel('kp_stars')}`, 'data-count')).toBe('3');
     expect(await page.textContent(sel('kp_recent_901'))).toContain('7 из 10');
     expect(await page.getAttribute(`${sel('kp_recent_903')} ${sel('kp_stars')}`, 'data-count')).toBe('0');
+    // The card's "other topic" is a finger-sized control of its own (the test ends on this screen: its hit areas are checked too).
+    expect(await controlBoxProblems(page, 'practice home', ['[data-key^="kp_other_"]'])).toEqual([]);
+    expect(await page.locator('[data-key^="kp_other_"]').count()).toBeGreaterThan(0);
   });
 
   it('a drill: the generating view, pad answers, a rendered wrong verdict, the result and the header balance', async () => {

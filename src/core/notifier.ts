@@ -6,9 +6,10 @@ export type Listener = () => void;
 export class Notifier {
   #listeners = new Set<Listener>();
   #version = 0;
+  #released = false;
 
   subscribe = (listener: Listener): (() => void) => {
-    this.#listeners.add(listener);
+    if (!this.#released) this.#listeners.add(listener);
     return () => this.unsubscribe(listener);
   };
 
@@ -25,7 +26,14 @@ export class Notifier {
     return this.#version;
   }
 
+  /** Drops every listener for good: later subscriptions and notifications do nothing. */
+  releaseListeners(): void {
+    this.#released = true;
+    this.#listeners.clear();
+  }
+
   protected notify(): void {
+    if (this.#released) return;
     this.#version++;
     for (const l of [...this.#listeners]) {
       try {

@@ -252,6 +252,26 @@ describe('ensure and download jobs', () => {
     expect(lenient(st.dl_retry_at) - Math.floor(Date.now() / 1000)).toBeGreaterThan(470);
   });
 
+  it('two "cancelled" in a row retry at once, the third waits the back-off of its fail count', async () => {
+    const { fs, e, m } = await started();
+    e.native.autoMs = null;
+    void e.core.ensure('llm');
+    const waits: number[] = [];
+    for (let i = 1; i <= 3; i++) {
+      await run(1100);
+      e.native.fail(`llm-${m.id16}-model.gguf`, 'cancelled');
+      await run(10);
+      const st = json(fs, '/store/manifest/deze-llm.json')!;
+      waits.push(lenient(st.dl_retry_at) - Math.floor(Date.now() / 1000));
+    }
+    const st = json(fs, '/store/manifest/deze-llm.json')!;
+    expect([st.dl_fails, st.lost, st.dl_reason]).toEqual([3, 3, 'cancelled']);
+    expect(waits[0]).toBeLessThanOrEqual(0);
+    expect(waits[1]).toBeLessThanOrEqual(0);
+    expect(waits[2]).toBeGreaterThan(470);
+    expect(e.core.retryTimers.has('llm')).toBe(true);
+  });
+
   it('not enough space: noSpace with free/need, a retry in an hour, no hang in the forced cleanup', async () => {
     const fs = new MemoryStoreFs();
     const e = engine(fs, { ranks: ['kids', 'deze'] });

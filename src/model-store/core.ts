@@ -1236,7 +1236,7 @@ export class ModelStoreCore {
     if (client && lenientInt(st.refresh) < 2) delay = 0;
     else if (reason === 'space') delay = T.spaceRetry;
     else if (reason !== 'lost' && reason !== 'cancelled') delay = this._backoff(fails);
-    else delay = reason === 'lost' && lenientInt(st.lost) >= 2 ? this._backoff(fails) : 0;
+    else delay = lenientInt(st.lost) >= 2 ? this._backoff(fails) : 0;
     const now = this._now();
     await this._updateKindState(job.kind, (m) => {
       m.dl_fails = fails;

@@ -42,11 +42,15 @@ export interface OverlayHandle {
 /** The navigator's overlay layer: toasts, confetti, sheets and dialogs live here. */
 export interface DezeOverlayHost {
   insert(node: ReactNode, options?: OverlayOptions): OverlayHandle;
+  /** False once the layer's navigator has left the screen; a host that cannot tell leaves it out. */
+  readonly mounted?: boolean;
 }
 
 export interface SheetOptions {
   /** Tap outside, drag down and back close it without a result (default true). */
   dismissible?: boolean;
+  /** The dimming behind the sheet (a CSS colour); the kit's own when absent. */
+  barrierColor?: string;
 }
 
 export interface DialogOptions {

@@ -19,6 +19,15 @@ function setup() {
 }
 
 describe('DezeNavigator', () => {
+  it('its overlay layer tells when the navigator has left the screen', () => {
+    let nav!: NavigatorState;
+    const r = render(<DezeNavigator initial={{ name: 'a', build: () => <Page label="a" /> }} stateRef={(s) => (nav = s)} />);
+    const layer = nav.overlay;
+    expect(layer.mounted).toBe(true);
+    r.unmount();
+    expect(layer.mounted).toBe(false);
+  });
+
   it('keeps lower routes mounted but hidden and inert, and completes a push with the pop result', async () => {
     const nav = setup();
     fireEvent.click(screen.getByText('a:0'));

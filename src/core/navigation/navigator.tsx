@@ -132,7 +132,13 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
     this.notify();
   }
 
-  readonly overlay: DezeOverlayHost = {
+  /** The navigator's component marks its layer shown and gone through this. */
+  setShown(shown: boolean): void {
+    this.#layer.mounted = shown;
+  }
+
+  readonly #layer: { mounted: boolean; insert: DezeOverlayHost['insert'] } = {
+    mounted: true,
     insert: (node, options = {}) => {
       const entry: OverlayEntry = { id: nextId++, node, options };
       this.overlays = [...this.overlays, entry];
@@ -150,6 +156,8 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
     },
   };
 
+  readonly overlay: DezeOverlayHost = this.#layer;
+
   #modal<R>(render: (close: (result?: R) => void) => ReactNode, dismissible: boolean): Promise<R | undefined> {
     const done = deferred<R | undefined>();
     let handle: OverlayHandle | null = null;
@@ -165,7 +173,14 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
 
   showSheet<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options: SheetOptions = {}): Promise<R | undefined> {
     const dismissible = options.dismissible ?? true;
-    return this.#modal<R>((close) => <SheetFrame dismissible={dismissible} close={() => close(undefined)}>{build(close)}</SheetFrame>, dismissible);
+    return this.#modal<R>(
+      (close) => (
+        <SheetFrame dismissible={dismissible} barrier={options.barrierColor ?? BARRIER} close={() => close(undefined)}>
+          {build(close)}
+        </SheetFrame>
+      ),
+      dismissible,
+    );
   }
 
   showDialog<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
@@ -281,7 +296,7 @@ interface SheetScope {
 const SheetCtx = createContext<SheetScope | null>(null);
 
 /** Bottom-sheet chrome: a barrier that closes on tap and a bottom-aligned slot. */
-function SheetFrame({ children, close, dismissible }: { children: ReactNode; close: () => void; dismissible: boolean }) {
+function SheetFrame({ children, close, dismissible, barrier }: { children: ReactNode; close: () => void; dismissible: boolean; barrier: string }) {
   const [drag, setDrag] = useState(0);
   const scope = useMemo<SheetScope>(
     () => ({
@@ -303,7 +318,7 @@ function SheetFrame({ children, close, dismissible }: { children: ReactNode; clo
         onClick={(e) => {
           if (dismissible && e.target === e.currentTarget) close();
         }}
-        style={{ ...FILL, background: BARRIER, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
+        style={{ ...FILL, background: barrier, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}
       >
         <div
           role="dialog"
@@ -454,6 +469,10 @@ export interface DezeNavigatorProps {
 export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavigatorProps) {
   const [state] = useState(() => new NavigatorState(initial));
   useNotifier(state);
+  useEffect(() => {
+    state.setShown(true);
+    return () => state.setShown(false);
+  }, [state]);
   useEffect(() => {
     stateRef?.(state);
   }, [state, stateRef]);

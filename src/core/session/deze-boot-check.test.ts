@@ -48,8 +48,12 @@ describe('DezeBootCheck', () => {
 
   it('retryNow does nothing while stopped and a disposed check never starts', async () => {
     const { check, http } = checkWith([{ type: true, data: {} }]);
+    const heard = vi.fn();
+    check.offline.subscribe(heard);
+    check.checking.subscribe(heard);
     check.retryNow();
     check.dispose();
+    expect([check.offline.hasListeners, check.checking.hasListeners]).toEqual([false, false]);
     check.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(http.sent.length).toBe(0);

@@ -79,5 +79,7 @@ export class DezeBootCheck {
   dispose(): void {
     this.stop();
     this.#disposed = true;
+    this.offline.releaseListeners();
+    this.checking.releaseListeners();
   }
 }

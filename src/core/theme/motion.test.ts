@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onEveryFrame } from './motion';
+import { onEveryFrame, scrollOver } from './motion';
 
 // A frame clock by hand: `frame()` runs the callbacks asked for since the last one.
 let pending = new Map<number, FrameRequestCallback>();
@@ -65,5 +65,33 @@ describe('onEveryFrame', () => {
     expect(ticks).toBe(4);
     again();
     expect(pending.size).toBe(0);
+  });
+});
+
+describe('scrollOver', () => {
+  it('eases the scroll to its target over the given time, and a touch stops it', () => {
+    let left = 0;
+    const el = Object.defineProperty(new EventTarget(), 'scrollLeft', { get: () => left, set: (v: number) => (left = v) }) as unknown as HTMLElement;
+    scrollOver(el, 'left', 400, 420);
+    const seen: number[] = [];
+    for (let i = 0; i < 30; i++) {
+      frame();
+      seen.push(left);
+    }
+    // Frames every 16 ms from the first: at 208 ms of 420 the ease-out cubic is past 85 %.
+    expect(seen[0]).toBe(0);
+    expect(seen[13]! / 400).toBeCloseTo(1 - (1 - 208 / 420) ** 3, 5);
+    expect(seen[26]).toBeLessThan(400);
+    expect(seen[27]).toBe(400);
+    expect(pending.size).toBe(0);
+
+    left = 0;
+    scrollOver(el, 'left', 400, 420);
+    frame();
+    frame();
+    const at = left;
+    el.dispatchEvent(new Event('pointerdown'));
+    frame();
+    expect(left).toBe(at);
   });
 });

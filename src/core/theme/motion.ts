@@ -116,3 +116,36 @@ export function useRepeatingAnimation<E extends HTMLElement | SVGElement>(
     };
   }, [ref, periodMs, enabled]);
 }
+
+/** The ease-out cubic curve as a function. */
+export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+
+/**
+ * Scrolls `el` along `axis` to `to` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
+ * Returns the stop.
+ */
+export function scrollOver(el: HTMLElement, axis: 'left' | 'top', to: number, ms: number, curve: (t: number) => number = easeOutCubic): () => void {
+  const prop = axis === 'left' ? 'scrollLeft' : 'scrollTop';
+  const from = el[prop];
+  let start: number | null = null;
+  let stopFrames: (() => void) | null = null;
+  const stop = () => {
+    stopFrames?.();
+    stopFrames = null;
+    el.removeEventListener('pointerdown', stop);
+    el.removeEventListener('wheel', stop);
+  };
+  if (Math.abs(to - from) < 0.5 || ms <= 0) {
+    el[prop] = to;
+    return stop;
+  }
+  el.addEventListener('pointerdown', stop, { passive: true });
+  el.addEventListener('wheel', stop, { passive: true });
+  stopFrames = onEveryFrame((now) => {
+    start ??= now;
+    const k = Math.min(1, Math.max(0, (now - start) / ms));
+    el[prop] = from + (to - from) * curve(k);
+    if (k >= 1) stop();
+  });
+  return stop;
+}

@@ -35,6 +35,16 @@ describe('DezeAssetPicture', () => {
     expect(asked.map((a) => (a.op === 'bitmap' ? [a.width, a.height, a.fit] : a.op))).toEqual([[96, 48, 'contain']]);
   });
 
+  it('an anchored cover decodes the whole picture at the decode width and crops it where it is drawn', async () => {
+    vi.stubGlobal('ImageBitmapRenderingContext', class {});
+    vi.stubGlobal('fetch', vi.fn(async () => new Response(new Blob([new Uint8Array([1, 2])]), { status: 200 })));
+    const { asked } = recordingThread();
+    const { container } = render(<DezeAssetPicture url="/a/cover-one.jpg" width={300} height={120} decodeWidth={600} fit="cover" align="50% 25%" fallback={fallback} />);
+    await waitFor(() => expect(container.querySelector('img')).not.toBeNull());
+    expect(asked.map((a) => (a.op === 'bitmap' ? [a.width, a.fit] : a.op))).toEqual([[600, 'contain']]);
+    expect(container.querySelector('img')!.style.objectPosition).toBe('50% 25%');
+  });
+
   it.each([
     ['a missing file', async () => new Response('', { status: 404 })],
     ['a failed read', async () => Promise.reject(new TypeError('offline'))],

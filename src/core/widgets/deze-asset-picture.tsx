@@ -11,6 +11,11 @@ export interface DezeAssetPictureProps {
   /** Device pixels across to decode at (the feature's own rule); the height follows the box. */
   decodeWidth: number;
   fit?: 'cover' | 'contain';
+  /**
+   * Where a cropped cover is anchored (CSS object-position). Given, the whole picture is decoded
+   * at the decode width and cropped only when drawn, so the box may take any height.
+   */
+  align?: string;
   radius?: number;
   /** Shown when the file is missing or is no picture. */
   fallback: ReactNode;
@@ -43,7 +48,7 @@ function fileOf(url: string): Promise<Blob | null> {
   return p;
 }
 
-export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'contain', radius = 0, fallback, dataKey, style }: DezeAssetPictureProps) {
+export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'contain', align, radius = 0, fallback, dataKey, style }: DezeAssetPictureProps) {
   const [state, setState] = useState<State>(() => (url ? (decoder() ? 'loading' : 'img') : 'failed'));
   const slot = useRef<HTMLSpanElement | null>(null);
 
@@ -55,12 +60,14 @@ export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'conta
     let alive = true;
     let canvas: HTMLCanvasElement | null = null;
     const w = Math.max(1, Math.round(decodeWidth));
-    const h = Math.max(1, Math.round((decodeWidth * height) / Math.max(1, width)));
+    // An anchored cover keeps the whole picture: fitted into a box far taller than any picture, it comes out w wide.
+    const whole = align !== undefined;
+    const h = whole ? w * 16 : Math.max(1, Math.round((decodeWidth * height) / Math.max(1, width)));
     void fileOf(url).then(async (blob) => {
       if (!alive) return;
       if (!blob) return setState('failed');
       try {
-        const bitmap = await thread.bitmap(blob, w, h, fit);
+        const bitmap = await thread.bitmap(blob, w, h, whole ? 'contain' : fit);
         if (!alive) return bitmap.close();
         const c = document.createElement('canvas');
         c.width = bitmap.width;
@@ -72,7 +79,7 @@ export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'conta
         }
         g.transferFromImageBitmap(bitmap);
         canvas = c;
-        c.style.cssText = `width:100%;height:100%;object-fit:${fit};display:block;${radius ? `border-radius:${radius}px;` : ''}`;
+        c.style.cssText = `width:100%;height:100%;object-fit:${fit};display:block;${align ? `object-position:${align};` : ''}${radius ? `border-radius:${radius}px;` : ''}`;
         slot.current?.appendChild(c);
         setState('canvas');
       } catch {
@@ -84,14 +91,14 @@ export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'conta
       alive = false;
       canvas?.remove();
     };
-  }, [url, decodeWidth, width, height, fit, radius]);
+  }, [url, decodeWidth, width, height, fit, align, radius]);
 
   const box: CSSProperties = { width, height, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', ...style };
   if (state === 'failed' || !url) return <>{fallback}</>;
   return (
     <span data-key={dataKey} data-decode={decodeWidth} data-state={state} aria-hidden="true" style={box}>
       {state === 'img' && (
-        <img src={url} alt="" width={width} height={height} decoding="async" draggable={false} onError={() => setState('failed')} style={{ width, height, objectFit: fit, borderRadius: radius || undefined }} />
+        <img src={url} alt="" width={width} height={height} decoding="async" draggable={false} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: fit, objectPosition: align, borderRadius: radius || undefined }} />
       )}
       <span ref={slot} style={{ position: 'absolute', inset: 0, display: state === 'canvas' ? 'block' : 'none' }} />
     </span>

@@ -1,4 +1,5 @@
-import { useLayoutEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { clock } from '../../platform/clock';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -18,9 +19,96 @@ import { addStyleOnce } from '../../core/widgets/style-once';
 
 const MUTED = 0xff8b93b8;
 const FADE_ID = 'home-body-fade';
+const FADE_MS = 220;
+const SIZE_MS = 260;
+const FADE_IN_CURVE = 'cubic-bezier(0, 0, 0.58, 1)';
+const FADE_OUT_CURVE = 'cubic-bezier(0.42, 0, 1, 1)';
 
 function ensureFade(): void {
-  addStyleOnce(FADE_ID, () => '@keyframes home-body-fade{from{opacity:0}to{opacity:1}}');
+  addStyleOnce(
+    FADE_ID,
+    () => '@keyframes home-body-in{from{opacity:0}to{opacity:1}}@keyframes home-body-out{from{opacity:1}to{opacity:0}}',
+  );
+}
+
+interface BodyEntry {
+  readonly key: string;
+  readonly node: ReactNode;
+}
+
+/**
+ * Swaps the body on a change of `bodyKey`: the old one fades out while the new one fades in,
+ * both stacked at the top centre, and the box follows their height. Without `moves` it swaps at once.
+ */
+export function HomeBodySwitch({ bodyKey, moves, children }: { bodyKey: string; moves: boolean; children?: ReactNode }) {
+  const last = useRef<BodyEntry>({ key: bodyKey, node: children });
+  const [shownKey, setShownKey] = useState(bodyKey);
+  const [leaving, setLeaving] = useState<readonly BodyEntry[]>([]);
+  if (shownKey !== bodyKey) {
+    const prev = last.current;
+    setShownKey(bodyKey);
+    setLeaving((list) => (moves ? [...list.filter((e) => e.key !== bodyKey && e.key !== prev.key), prev] : []));
+  }
+  useLayoutEffect(() => {
+    last.current = { key: bodyKey, node: children };
+  });
+  useLayoutEffect(() => {
+    if (moves) ensureFade();
+  }, [moves]);
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const gone = new Set(leaving.map((e) => e.key));
+    const timer = clock().setTimeout(() => setLeaving((list) => list.filter((e) => !gone.has(e.key))), FADE_MS);
+    return () => clock().clearTimeout(timer);
+  }, [leaving]);
+
+  const inner = useRef<HTMLDivElement | null>(null);
+  const [height, setHeight] = useState<{ px: number; animate: boolean } | null>(null);
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el || !moves) {
+      setHeight(null);
+      return;
+    }
+    const read = () => setHeight((prev) => (prev?.px === el.offsetHeight ? prev : { px: el.offsetHeight, animate: prev !== null }));
+    read();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, [moves]);
+
+  const cell = { gridArea: '1 / 1', alignSelf: 'start', justifySelf: 'center', width: '100%' } as const;
+  return (
+    <div
+      data-body-box=""
+      style={
+        moves && height
+          ? { overflow: 'hidden', height: height.px, transition: height.animate ? `height ${SIZE_MS}ms ${EASE_OUT_CUBIC}` : undefined }
+          : undefined
+      }
+    >
+      <div ref={inner} style={{ display: 'grid' }}>
+        {[...leaving, { key: bodyKey, node: children }].map((e) => {
+          const out = e.key !== bodyKey;
+          return (
+            <div
+              key={e.key}
+              data-body-leaving={out ? '' : undefined}
+              aria-hidden={out || undefined}
+              style={
+                moves
+                  ? { ...cell, pointerEvents: out ? 'none' : undefined, animation: `home-body-${out ? 'out' : 'in'} ${FADE_MS}ms ${out ? FADE_OUT_CURVE : FADE_IN_CURVE} both` }
+                  : cell
+              }
+            >
+              {e.node}
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
 }
 
 export interface HomeTasksCardProps {
@@ -41,9 +129,6 @@ export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetr
   const moves = useHomeMoves();
   const fill = dailyCap > 0 ? Math.min(1, Math.max(0, earnedToday / dailyCap)) : 0;
   const bodyKey = items.length > 0 ? 'rows' : load;
-  useLayoutEffect(() => {
-    if (moves) ensureFade();
-  }, [moves]);
   return (
     <div
       data-key="home_tasks"
@@ -61,9 +146,9 @@ export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetr
         <div style={{ height: 5 }} />
         <HomeFill value={fill}>{(v) => <JuicyProgressBar value={v} height={look.teen ? 8 : 9} warm />}</HomeFill>
       </DezeStatTap>
-      <div key={bodyKey} style={moves ? { animation: `home-body-fade 220ms ${EASE_OUT_CUBIC}` } : undefined}>
+      <HomeBodySwitch bodyKey={bodyKey} moves={moves}>
         <TasksBody look={look} items={items} load={load} onRetry={onRetry} />
-      </div>
+      </HomeBodySwitch>
       <div style={{ height: 11 }} />
       <JuicyButton
         dataKey="home_all_tasks"

@@ -101,7 +101,7 @@ export function MissionSettingsTile() {
           data-key="mission_settings_view"
           className="deze-hit"
           onClick={() => void openLog()}
-          style={{ appearance: 'none', border: 0, background: 'none', padding: 4, cursor: 'pointer', ...DezeTheme.bold(13, { color: 0xff8a7bff }) }}
+          style={{ appearance: 'none', border: 0, background: 'none', minHeight: 48, minWidth: 48, padding: '4px 8px', margin: '-8px -8px -8px 0', cursor: 'pointer', ...DezeTheme.bold(13, { color: 0xff8a7bff }) }}
         >
           {`${t('kmission.set_view')} ›`}
         </button>

@@ -29,11 +29,13 @@ export const LiveQuest = {
   fromMap(value: unknown): LiveQuest {
     const m = asMap(value) ?? {};
     const miles = int(m, 'miles') ?? 0;
+    const streakValue = get(m, 'miles_with_streak');
     return {
       code: text(m, 'code', ''),
       title: text(m, 'title', ''),
       miles,
-      milesWithStreak: int(m, 'miles_with_streak') ?? miles,
+      // Only an absent or null value falls back to the plain miles; one that does not read is 0.
+      milesWithStreak: streakValue === undefined || streakValue === null ? miles : (readInt(textOf(streakValue)) ?? 0),
       period: text(m, 'period', 'day'),
       cap: int(m, 'cap') ?? 0,
       done: int(m, 'done') ?? 0,

@@ -31,6 +31,9 @@ describe('LiveQuest.fromMap', () => {
     [{ miles: 7 }, 7],
     [{ miles: 7, miles_with_streak: 9 }, 9],
     [{ miles: new JsonReal(12, '12.0') }, 0],
+    [{ miles: 20, miles_with_streak: null }, 20],
+    [{ miles: 20, miles_with_streak: 'abc' }, 0],
+    [{ miles: 20, miles_with_streak: new JsonReal(12.5, '12.5') }, 0],
   ])('miles with streak of %o is %i', (m, n) => expect(LiveQuest.fromMap(m).milesWithStreak).toBe(n));
 
   it.each([

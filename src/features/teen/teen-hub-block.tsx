@@ -7,7 +7,8 @@ import type { GameAgeBand } from '../games/common/game-age';
 import { GamesLabel } from '../games/common/games-text';
 import { gamesFitScale, gamesTypeset, screenTypeContext } from '../games/common/games-typography';
 import { GamesPressable } from '../games/games-pressable';
-import { HubPicture } from '../games/hub/hub-picture';
+import { DezeAssetPicture } from '../../core/widgets/deze-asset-picture';
+import { hubPicture } from '../games/hub/hub-assets';
 import { FeatureSwitches } from '../../core/navigation/deze-nav';
 
 export interface TeenHubEntry {
@@ -37,6 +38,12 @@ export const teenCover = (e: TeenHubEntry): string => `assets/teen/covers/${e.id
 /** The colour mixed `fraction` of the way towards black. */
 const towardsBlack = (value: number, fraction: number): [number, number, number] => [(value >>> 16) & 0xff, (value >>> 8) & 0xff, value & 0xff].map((c) => Math.round(c * (1 - fraction))) as [number, number, number];
 
+/** Device pixels across a tile's cover is decoded at: a wide tile's a little more, at most 1200. */
+export function teenCoverDecodeWidth(x: number, wide: boolean, ratio: number | undefined): number {
+  const dpr = ratio !== undefined && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  return Math.min(1200, Math.ceil(x * dpr * (wide ? 1.4 : 1)));
+}
+
 /** The minimum height of a tile of width x. */
 export const teenTileMinHeight = (x: number, wide: boolean): number => (wide ? Math.min(176, Math.max(132, x * 0.64)) : Math.min(148, Math.max(112, x * 0.37)));
 
@@ -63,6 +70,7 @@ export function TeenHubBlock({ band, onOpen }: { band: GameAgeBand; onOpen: (id:
   const ss = w ? gamesFitScale(subs, subStyle, ctx, a, { maxLines: 3 }) : 1;
   const minHeight = teenTileMinHeight(x, wide);
   const iconSize = wide ? 44 : 64;
+  const decodeWidth = teenCoverDecodeWidth(x, wide, typeof window === 'undefined' ? undefined : window.devicePixelRatio);
   return (
     <div ref={ref} data-key="teen_hub_block" style={{ display: 'flex', flexDirection: 'column', paddingTop: 24 }}>
       <div data-key="teen_hub_title" role="heading" aria-level={2} style={{ display: 'flex', alignItems: 'center', gap: 8, paddingLeft: 2, marginBottom: 12 }}>
@@ -90,9 +98,15 @@ export function TeenHubBlock({ band, onOpen }: { band: GameAgeBand; onOpen: (id:
                   boxShadow: `0 6px 0 ${argb(argbTowardsWhite(e.light, 0.45))}`,
                 }}
               >
-                <HubPicture
-                  path={teenCover(e)}
-                  style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: e.coverAlign }}
+                <DezeAssetPicture
+                  url={hubPicture(teenCover(e))}
+                  width={x}
+                  height={minHeight}
+                  decodeWidth={decodeWidth}
+                  fit="cover"
+                  align={e.coverAlign}
+                  dataKey={`teen_hub_cover_${e.id}`}
+                  style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
                   fallback={
                     <div
                       data-key={`teen_hub_fallback_${e.id}`}

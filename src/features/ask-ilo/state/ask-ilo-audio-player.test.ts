@@ -15,6 +15,14 @@ afterEach(() => {
 });
 
 describe('AskIloAudioPlayer', () => {
+  it('dispose releases the playing item notifier', async () => {
+    const p = new AskIloAudioPlayer();
+    const heard = vi.fn();
+    p.playingItem.subscribe(heard);
+    await p.dispose();
+    expect(p.playingItem.hasListeners).toBe(false);
+  });
+
   it('plays to the end, marks the item while playing and ducks once', async () => {
     const p = new AskIloAudioPlayer();
     const run = p.play(3, 'https://media.example/a.mp3');

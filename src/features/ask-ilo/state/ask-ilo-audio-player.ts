@@ -77,6 +77,7 @@ export class AskIloAudioPlayer {
       void DezeAudio.duck(false).catch(() => {});
     }
     this.#disposed = true;
+    this.playingItem.releaseListeners();
   }
 
   async #stopAudio(): Promise<void> {

@@ -161,7 +161,11 @@ describe('AskIloController questions', () => {
     mic.record.mockImplementationOnce(() => new Promise((r) => (finish = r)));
     const p = c.toggleMic();
     await vi.waitFor(() => expect(c.recording).toBe(true));
+    const heard = vi.fn();
+    c.subscribe(heard);
+    c.level.subscribe(heard);
     c.dispose();
+    expect([c.hasListeners, c.level.hasListeners]).toEqual([false, false]);
     expect(mic.cancel).toHaveBeenCalled();
     finish(new AskIloTake('ask_ilo/q_9.m4a', true, 'none'));
     await p;

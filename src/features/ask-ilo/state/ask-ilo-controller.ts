@@ -170,6 +170,8 @@ export class AskIloController extends Notifier {
       void this.mic.discard(take);
     }
     this.pending = null;
+    this.level.releaseListeners();
+    this.releaseListeners();
   }
 
   #refuse(key: string): boolean {

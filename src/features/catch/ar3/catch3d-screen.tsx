@@ -426,9 +426,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             className="deze-hit"
             aria-label={t('catch.photo')}
             onClick={() => void photo()}
-            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0 }}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            📷
+            <DezeIcon name="camera" size={30} />
           </button>
         )}
       </div>

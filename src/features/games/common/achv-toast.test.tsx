@@ -98,6 +98,25 @@ describe('AchvToast', () => {
     expect(shown.map((s) => s.code)).toEqual(['one']);
     expect(AchvToast.waiting).toBe(0);
   });
+
+  it('drops the waiting toasts when the remembered overlay has left the screen', () => {
+    const { h, shown } = host();
+    let mounted = true;
+    const layer: DezeOverlayHost = {
+      insert: (node, options) => h.insert(node, options),
+      get mounted() {
+        return mounted;
+      },
+    };
+    AchvToast.show(layer, [a('one'), a('two'), a('three')]);
+    mounted = false;
+    shown[0]!.done();
+    expect([shown.map((s) => s.code), AchvToast.waiting]).toEqual([['one'], 0]);
+    // A new overlay starts afresh.
+    const next = host();
+    AchvToast.show(next.h, [a('four')]);
+    expect(next.shown.map((s) => s.code)).toEqual(['four']);
+  });
 });
 
 describe('a toast', () => {

@@ -32,7 +32,7 @@ let current: OverlayHandle | null = null;
 
 function next(): void {
   const first = queue.shift();
-  if (!first || !overlay) {
+  if (!first || !overlay || overlay.mounted === false) {
     queue = [];
     overlay = null;
     return;

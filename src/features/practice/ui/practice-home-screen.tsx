@@ -84,7 +84,7 @@ export function FormatCard({ format, ageBand, voiceWhere, onOpen, onOtherTopic }
               e.stopPropagation();
               onOtherTopic();
             }}
-            style={{ border: 'none', background: 'transparent', padding: '4px 2px', cursor: 'pointer', ...DezeTheme.bold(14 * tf, { color: PM_VIOLET }) }}
+            style={{ border: 'none', background: 'transparent', minHeight: 48, minWidth: 48, padding: '4px 8px', margin: '-8px -8px -8px 0', cursor: 'pointer', ...DezeTheme.bold(14 * tf, { color: PM_VIOLET }) }}
           >
             {t('kp.other_topic')}
           </button>

@@ -191,12 +191,14 @@ describe('StudyRepository', () => {
     expect(await repo.cachedHome(8)).toBeNull();
   });
 
-  it('reads and writes no cache without a kid id', async () => {
+  it('without a kid id reads and writes the cache of kid 0', async () => {
     const prefs = new MemoryPrefs({ kv3b_home_cache_0: encodeJson(replyData('study_home')) });
+    expect(await new StudyRepository(new FakeBackend(ok({})), () => prefs).cachedHome(null)).toEqual(StudyHome.fromJson(replyData('study_home')));
     const repo = new StudyRepository(new FakeBackend(ok({ grade: 3 })), () => prefs);
-    await repo.home(null);
+    const home = await repo.home(null);
     await new Promise((r) => setTimeout(r, 0));
-    expect(await repo.cachedHome(null)).toBeNull();
+    expect(prefs.data.get('kv3b_home_cache_0')).toBe(encodeJson({ grade: 3 }));
+    expect(await repo.cachedHome(null)).toEqual(home);
     expect([...prefs.data.keys()]).toEqual(['kv3b_home_cache_0']);
   });
 

@@ -46,27 +46,24 @@ export class StudyRepository {
   /** `_call` as a value other facades build on. */
   readonly callMap = (method: string, params?: FormParams): Promise<JsonMap> => this._call(method, params);
 
-  /** The study home; its data is also kept for the kid (no kid, no cache). */
+  /** The study home; its data is also kept for the kid (kid 0 without a kid id). */
   async home(kidId: number | null): Promise<StudyHome> {
     const data = await this._call('study_home');
     const home = StudyHome.fromJson(data);
-    if (kidId !== null) {
-      void (async () => {
-        try {
-          await this.#prefs().set(HOME_CACHE_PREFIX + kidId, encodeJson(data));
-        } catch {
-          // a home too big for the store stays uncached
-        }
-      })();
-    }
+    void (async () => {
+      try {
+        await this.#prefs().set(HOME_CACHE_PREFIX + (kidId ?? 0), encodeJson(data));
+      } catch {
+        // a home too big for the store stays uncached
+      }
+    })();
     return home;
   }
 
   /** The last home kept for the kid, or null. */
   async cachedHome(kidId: number | null): Promise<StudyHome | null> {
-    if (kidId === null) return null;
     try {
-      const text = await this.#prefs().get(HOME_CACHE_PREFIX + kidId);
+      const text = await this.#prefs().get(HOME_CACHE_PREFIX + (kidId ?? 0));
       if (!text) return null;
       const m = asMap(decodeJson(text));
       return m ? StudyHome.fromJson({ ...m }) : null;

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { key, renderInScope } from '../../../core/scope/scope-test-utils';
@@ -8,6 +8,7 @@ import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
 import { operationOf, type SentForm } from '../../../test/fake-http';
 import LessonScreen from './lesson-screen';
+import { LessonAgainButton } from './lesson-player';
 import { resetStudyLiveCacheForTest } from './study-helpers';
 
 const board = vi.hoisted(() => ({ result: null as string | null, calls: [] as unknown[][] }));
@@ -176,5 +177,20 @@ describe('LessonPlayer', () => {
     expect((why.opened[0] as unknown[]).slice(1)).toEqual(['teen', why.card]);
     act(() => r.nav().pop());
     expect(why.disposed).toBe(1);
+  });
+});
+
+describe('LessonAgainButton', () => {
+  it.each([
+    ['idle', 'voice icon'],
+    ['loading', 'spinner'],
+    ['playing', 'equalizer'],
+  ])('while the voice is %s shows the %s before the label', (state, shows) => {
+    const { container } = render(<LessonAgainButton voiceState={state} label="Listen" fontSize={14.5} padY={12} onTap={() => {}} />);
+    const spinner = container.querySelector<HTMLElement>('[data-key="kv25_voice_loading"]');
+    const bars = container.querySelector('[data-key="ilo_equalizer"]');
+    expect([spinner !== null, bars !== null]).toEqual([shows === 'spinner', shows === 'equalizer']);
+    if (spinner) expect(spinner.style.animation).toContain('deze-spin');
+    expect(container.textContent).toBe('Listen');
   });
 });

@@ -11,6 +11,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { FitText } from '../../../core/widgets/fit-text';
+import { IloEqualizer } from '../../../core/widgets/decorations';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { CatchPracticeCopy } from '../../catch/catch-practice-copy';
@@ -40,6 +41,8 @@ import { showStudyHelpSheet } from './study-help-sheet';
 
 export const GLOSS_POLL_MS = 5000;
 export const GLOSS_POLL_LIMIT = 36;
+
+const VIOLET = 0xff5b4fc7;
 
 const loadQuiz = () => import('./quiz-screen');
 
@@ -349,19 +352,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
       <div style={{ padding: '6px 16px 10px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', gap: 10 }}>
           <div style={{ flex: 1 }}>
-            <JuicyButton
-              dataKey="kv3b_lesson_again"
-              style="white"
-              fontSize={btnFont}
-              padding={[12, 12 * sf]}
-              onTap={() => void again()}
-              child={
-                <span data-voice={voiceState} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(btnFont, { color: 0xff5b4fc7 }) }}>
-                  {voiceState === 'loading' ? <span data-key="kv25_voice_loading">…</span> : <DezeIcon name={voiceState === 'playing' ? 'sound_on' : 'voice'} size={btnFont + 4} />}
-                  {t(teen ? 'kv2b_listen' : 'kv3b.lesson_again')}
-                </span>
-              }
-            />
+            <LessonAgainButton voiceState={voiceState} label={t(teen ? 'kv2b_listen' : 'kv3b.lesson_again')} fontSize={btnFont} padY={12 * sf} onTap={() => void again()} />
           </div>
           {showHelp && (
             <div style={{ flex: 1 }}>
@@ -432,5 +423,34 @@ function BoardEntry({ band, onTap }: { band: AgeBand; onTap: () => void }) {
         <span aria-hidden style={{ flex: '0 0 auto', width: 22, height: 6, borderRadius: 3, background: '#f5f1e6', transform: 'rotate(-24deg)', boxShadow: '0 1px 2px rgba(0,0,0,0.3)' }} />
       </button>
     </div>
+  );
+}
+
+/** The listen button: a spinner while the voice loads, the equalizer while it speaks, else the voice icon. */
+export function LessonAgainButton({ voiceState, label, fontSize, padY, onTap }: { voiceState: string; label: string; fontSize: number; padY: number; onTap: () => void }) {
+  return (
+    <JuicyButton
+      dataKey="kv3b_lesson_again"
+      style="white"
+      fontSize={fontSize}
+      padding={[12, padY]}
+      onTap={onTap}
+      child={
+        <span data-voice={voiceState} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(fontSize, { color: VIOLET }) }}>
+          {voiceState === 'loading' ? (
+            <span
+              data-key="kv25_voice_loading"
+              aria-hidden
+              style={{ width: fontSize, height: fontSize, flex: 'none', boxSizing: 'border-box', borderRadius: '50%', border: `2px solid ${argb(VIOLET)}`, borderRightColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }}
+            />
+          ) : voiceState === 'playing' ? (
+            <IloEqualizer color={argb(VIOLET)} width={fontSize + 8} height={fontSize + 4} />
+          ) : (
+            <DezeIcon name="voice" size={fontSize + 4} />
+          )}
+          {label}
+        </span>
+      }
+    />
   );
 }

@@ -1,13 +1,17 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { renderInApp } from '../../../core/widgets/kit-test-utils';
+import { I18nextProvider } from 'react-i18next';
+import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
+import { RecordingHaptics, setHaptics } from '../../../platform/haptics';
 import { liveContent } from './live-cards-model';
-import { LiveCardView, LiveCelebrate, LiveChoiceButtons, LivePictureGame, LivePttButton, LiveTimeBar } from './live-views';
+import { LiveCardView, LiveCelebrate, burstDot, celebrateOpacity, celebrateStarScale, elasticOut, LiveChoiceButtons, LivePictureGame, LivePttButton, LiveTimeBar } from './live-views';
 
 const q = (k: string) => document.querySelector(`[data-key="${k}"]`);
 
 describe('live views', () => {
-  it('a celebration replays only on a larger count', () => {
+  it('a celebration replays only on a larger count, with a medium haptic each time', async () => {
+    const taps = new RecordingHaptics();
+    setHaptics(taps);
     const r = render(<LiveCelebrate count={0} stars={2} />);
     expect(q('kv3b_live_celebrate')).toBeNull();
     r.rerender(<LiveCelebrate count={1} stars={5} />);
@@ -28,6 +32,47 @@ describe('live views', () => {
     expect([q('kv3b_live_celebrate'), first?.hasAttribute('data-pop')]).toEqual([null, false]);
     r.rerender(<LiveCelebrate count={4} stars={3} />);
     expect([q('kv3b_live_celebrate'), first?.getAttribute('data-stars'), first?.getAttribute('data-pop')]).toEqual([first, '3', 'a']);
+    await Promise.resolve();
+    expect(taps.played).toEqual(['medium', 'medium', 'medium', 'medium']);
+    setHaptics(null);
+  });
+
+  it('a celebration holds the cheer, three star icons and fourteen dots in the four colours', () => {
+    const inApp = (count: number) => (
+      <I18nextProvider i18n={testI18n()}>
+        <LiveCelebrate count={count} stars={3} />
+      </I18nextProvider>
+    );
+    const r = render(inApp(0));
+    r.rerender(inApp(1));
+    const el = q('kv3b_live_celebrate')!;
+    expect(el.querySelector('.live-burst-cheer')?.textContent).toBe(en_('kv3b.live_cheer'));
+    expect(el.querySelectorAll('.live-burst-star')).toHaveLength(3);
+    const dots = [...el.querySelectorAll<HTMLElement>('.live-dot-size')];
+    expect(dots).toHaveLength(14);
+    expect(dots.slice(0, 4).map((d) => d.style.background)).toEqual(['rgb(255, 201, 60)', 'rgb(255, 138, 52)', 'rgb(37, 201, 184)', 'rgb(138, 123, 255)']);
+  });
+
+  it.each([
+    [0, 0, 0.4],
+    [0.06, 0.5, null],
+    [0.12, 1, null],
+    [0.6, 1, 1],
+    [0.8, 1, 1],
+    [0.9, 0.5, 1],
+    [1, 0, 1],
+  ])('the celebration at t = %f has opacity %f and star scale %s', (t, opacity, scale) => {
+    expect(celebrateOpacity(t)).toBeCloseTo(opacity);
+    if (scale !== null) expect(celebrateStarScale(t)).toBeCloseTo(scale);
+  });
+
+  it('burst dots fly out to 0.48 of the shorter side at most and shrink from 11 to 2', () => {
+    expect(burstDot(0, 0)).toEqual({ reach: 0, radius: 11 });
+    expect(burstDot(0, 1).reach).toBeCloseTo(0.48 * 0.7);
+    expect(burstDot(3, 1).reach).toBeCloseTo(0.48 * (0.7 + 0.3 * (21 % 5) / 4));
+    expect(burstDot(3, 1).radius).toBe(2);
+    expect(burstDot(3, 0.5).reach).toBeGreaterThan(0.5 * burstDot(3, 1).reach);
+    expect(elasticOut(0.2)).toBeCloseTo(1.25);
   });
 
   it('the card shows its step line only with both numbers and a mark chip when the mark is elsewhere', () => {

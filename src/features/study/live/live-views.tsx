@@ -55,7 +55,84 @@ const sf = (band: AgeBand) => LIVE_SIZE_FACTOR[band];
 const by = (band: AgeBand, middle: number, preschool: number, junior: number, teen: number) =>
   band === 'preschool' ? preschool : band === 'junior' ? junior : band === 'teen' ? teen : middle;
 
-const LIVE_CSS = '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}@keyframes live-pop{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}@keyframes live-pop-b{0%{opacity:0;transform:scale(0.3)}30%{opacity:1;transform:scale(1.15)}100%{opacity:0;transform:scale(1)}}.live-burst{position:absolute;inset:0;pointer-events:none;display:grid;place-items:center;contain:strict}.live-burst:not([data-pop]){display:none}.live-burst[data-pop=a]{animation:live-pop 1.4s both}.live-burst[data-pop=b]{animation:live-pop-b 1.4s both}.live-burst[data-stars="1"] .live-burst-star+.live-burst-star,.live-burst[data-stars="2"] .live-burst-star+.live-burst-star+.live-burst-star{display:none}.live-burst-row{display:flex;gap:10px}.live-burst-star{font-size:72px;line-height:1;color:#ffc93c;text-shadow:0 4px 0 #e0a616}';
+// The celebration: 1500 ms, replayed by switching its animation names between "a" and "b".
+export const CELEBRATE_MS = 1500;
+const BURST_DOTS = 14;
+const BURST_COLORS = [0xffffc93c, 0xffff8a34, 0xff25c9b8, 0xff8a7bff];
+
+/** Flutter-style elastic-out (period 0.4). */
+export function elasticOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const period = 0.4;
+  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
+}
+
+/** The celebration's opacity at t: in over the first 12 %, out over the last 20 %. */
+export function celebrateOpacity(t: number): number {
+  if (t <= 0 || t >= 1) return 0;
+  if (t < 0.12) return t / 0.12;
+  if (t > 0.8) return (1 - t) / 0.2;
+  return 1;
+}
+
+/** The scale of the star row at t. */
+export function celebrateStarScale(t: number): number {
+  return 0.4 + 0.6 * elasticOut(Math.min(t / 0.6, 1));
+}
+
+/** Where burst dot i lies at t, as a share of the shorter side, and its radius in px. */
+export function burstDot(i: number, t: number): { reach: number; radius: number } {
+  const easeOut = cubicOut(t);
+  return { reach: 0.48 * easeOut * (0.7 + (0.3 * ((7 * i) % 5)) / 4), radius: 2 + 9 * (1 - t) };
+}
+
+// The kit's ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for y at x = t.
+function cubicOut(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const bez = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
+  let lo = 0;
+  let hi = 1;
+  for (let k = 0; k < 30; k++) {
+    const mid = (lo + hi) / 2;
+    if (bez(0, 0.58, mid) < t) lo = mid;
+    else hi = mid;
+  }
+  return bez(0, 1, (lo + hi) / 2);
+}
+
+function burstCss(): string {
+  const frames = (name: string, at: (t: number) => string, steps: number[]) => `@keyframes ${name}{${steps.map((p) => `${p}%{${at(p / 100)}}`).join('')}}`;
+  const every = (n: number) => Array.from({ length: n + 1 }, (_, i) => (i * 100) / n);
+  const starSteps = [...every(30).filter((p) => p <= 60), 100];
+  const css: string[] = [];
+  for (const v of ['a', 'b']) {
+    css.push(frames(`live-pop-${v}`, (t) => `opacity:${celebrateOpacity(t).toFixed(3)}`, [0, 12, 80, 100]));
+    css.push(frames(`live-stars-${v}`, (t) => `transform:scale(${celebrateStarScale(t).toFixed(4)})`, starSteps.map((p) => Math.round(p * 100) / 100)));
+    css.push(`@keyframes live-dot-go-${v}{from{transform:translateX(0)}to{transform:translateX(var(--reach))}}`);
+    css.push(`@keyframes live-dot-size-${v}{from{transform:scale(1)}to{transform:scale(${(burstDot(0, 1).radius / burstDot(0, 0).radius).toFixed(4)})}}`);
+    const on = `.live-burst[data-pop=${v}]`;
+    css.push(`${on}{animation:live-pop-${v} ${CELEBRATE_MS}ms linear both}`);
+    css.push(`${on} .live-burst-row{animation:live-stars-${v} ${CELEBRATE_MS}ms linear both}`);
+    css.push(`${on} .live-dot-go{animation:live-dot-go-${v} ${CELEBRATE_MS}ms cubic-bezier(0,0,0.58,1) both}`);
+    css.push(`${on} .live-dot-size{animation:live-dot-size-${v} ${CELEBRATE_MS}ms linear both}`);
+  }
+  css.push(
+    '.live-burst{position:absolute;inset:0;pointer-events:none;display:grid;place-items:center;contain:strict;container-type:size}.live-burst:not([data-pop]){display:none}',
+    '.live-burst-dots{position:absolute;left:50%;top:50%;width:0;height:0}.live-dot{position:absolute;left:0;top:0;width:0;height:0}.live-dot-go{position:absolute;left:0;top:0;width:0;height:0}',
+    '.live-dot-size{position:absolute;left:-11px;top:-11px;width:22px;height:22px;border-radius:50%}',
+    '.live-burst-body{position:relative;display:flex;flex-direction:column;align-items:center}',
+    '.live-burst[data-stars="1"] .live-burst-star+.live-burst-star,.live-burst[data-stars="2"] .live-burst-star+.live-burst-star+.live-burst-star{display:none}',
+    `.live-burst-row{display:flex}.live-burst-cheer{margin-top:8px;font-weight:700;font-size:30px;color:#fff;text-shadow:0 3px 0 ${argb(VIOLET)};text-align:center}`,
+  );
+  return css.join('');
+}
+
+const BURST_CSS = burstCss();
+
+const LIVE_CSS =
+  '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}' + BURST_CSS;
 let cssAdded = false;
 /** The views' keyframes, added to the document once. */
 export function useLiveCss(): void {
@@ -693,17 +770,29 @@ export function LiveResultView({ result, band, onMore }: { result: LiveTutorResu
   );
 }
 
-// The burst's stars never change: one element for every celebration, so React skips them.
+// The burst's dots and stars never change: one element for every celebration, so React skips them.
+const BURST_DOTS_VIEW = (
+  <div className="live-burst-dots" aria-hidden>
+    {Array.from({ length: BURST_DOTS }, (_, i) => (
+      <span key={i} className="live-dot" style={{ transform: `rotate(${(360 * i) / BURST_DOTS}deg)` }}>
+        <span className="live-dot-go" style={{ '--reach': `${(100 * burstDot(i, 1).reach).toFixed(3)}cqmin` } as CSSProperties}>
+          <span className="live-dot-size" style={{ background: argb(BURST_COLORS[i % 4]!) }} />
+        </span>
+      </span>
+    ))}
+  </div>
+);
+
 const BURST_ROW = (
-  <div className="live-burst-row">
-    <span aria-hidden className="live-burst-star">
-      ★
+  <div className="live-burst-row" aria-hidden>
+    <span className="live-burst-star">
+      <DezeIcon name="star" size={76} />
     </span>
-    <span aria-hidden className="live-burst-star">
-      ★
+    <span className="live-burst-star">
+      <DezeIcon name="star" size={76} />
     </span>
-    <span aria-hidden className="live-burst-star">
-      ★
+    <span className="live-burst-star">
+      <DezeIcon name="star" size={76} />
     </span>
   </div>
 );
@@ -715,6 +804,7 @@ interface BurstLayer {
   stars: number;
   pop: '' | 'a' | 'b';
   shown: string;
+  cheer: string;
   view: ReactNode;
 }
 
@@ -722,6 +812,8 @@ function burstLayer(layer: BurstLayer, count: number): void {
   const el = layer.el;
   if (!el || count <= layer.seen) return;
   layer.seen = count;
+  // The tap follows the commit: the device call never holds up the screen's update.
+  queueMicrotask(() => void haptics().play('medium').catch(() => {}));
   // Two names of one pop: switching restarts it without a forced layout.
   layer.pop = layer.pop === 'a' ? 'b' : 'a';
   el.setAttribute('data-pop', layer.pop);
@@ -756,12 +848,22 @@ function attachBurstLayer(layer: BurstLayer, el: HTMLDivElement): () => void {
  */
 export function LiveCelebrate({ count, stars }: { count: number; stars: number }) {
   useLiveCss();
-  const [layer] = useState<BurstLayer>(() => ({ el: null, seen: count, stars, pop: '', shown: '', view: null }));
+  const { t } = useTranslation();
+  const cheer = t('kv3b.live_cheer');
+  const [layer] = useState<BurstLayer>(() => ({ el: null, seen: count, stars, pop: '', shown: '', cheer: '', view: null }));
   layer.stars = stars;
   useLayoutEffect(() => burstLayer(layer, count), [layer, count]);
-  return (layer.view ??= (
-    <div ref={(el) => (el ? attachBurstLayer(layer, el) : undefined)} className="live-burst">
-      {BURST_ROW}
-    </div>
-  ));
+  if (layer.cheer !== cheer) {
+    layer.cheer = cheer;
+    layer.view = (
+      <div ref={(el) => (el ? attachBurstLayer(layer, el) : undefined)} className="live-burst">
+        {BURST_DOTS_VIEW}
+        <div className="live-burst-body">
+          {BURST_ROW}
+          <div className="live-burst-cheer">{cheer}</div>
+        </div>
+      </div>
+    );
+  }
+  return layer.view;
 }

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent } from '@testing-library/react';
-import { renderInApp } from '../../../core/widgets/kit-test-utils';
+import { act, fireEvent } from '@testing-library/react';
+import { installPointerEvent, renderInApp } from '../../../core/widgets/kit-test-utils';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { StudyHome, TutorPlan } from '../data/study-models';
 import { StudyStars } from '../state/study-progress-store';
 import { StudyPathView } from './study-path';
-import { StudySectionTiles } from './study-section-tiles';
+import { StudySectionTiles, showStudySubjectsSheet } from './study-section-tiles';
 
 const q = (k: string) => document.querySelector(`[data-key="${k}"]`);
 const stations = () => [...document.querySelectorAll('[data-key^="kv3b_path_station_"]')].map((e) => e.getAttribute('data-state'));
@@ -66,5 +66,37 @@ describe('StudySectionTiles', () => {
     renderInApp(<StudySectionTiles home={home} band={band} live={null} liveOfflineKey={null} practice video tricks={false} tricksCount={-1} onAction={() => {}} />);
     expect(document.querySelectorAll('[data-key="kv3b_tiles"] [role="button"]')).toHaveLength(band === 'preschool' ? 6 : 7);
     expect(document.querySelectorAll('[data-key="kv3b_tiles_row"]')).toHaveLength(rows);
+  });
+});
+
+describe('showStudySubjectsSheet', () => {
+  it('opens at 80 % of the screen and drags between 40 % and 95 %', async () => {
+    installPointerEvent();
+    const { nav } = renderInApp(<div />);
+    const home = StudyHome.fromJson({ subjects: [{ code: 'math', title: 'Math' }] });
+    const open = vi.fn();
+    let done = false;
+    void act(() => {
+      void showStudySubjectsSheet(nav(), 'middle', home, open).then(() => (done = true));
+    });
+    await act(async () => {});
+    const sheet = q('kv3b_subjects_drag') as HTMLElement;
+    const h = window.innerHeight;
+    const share = () => parseFloat(sheet.style.height) / h;
+    expect(share()).toBeCloseTo(0.8);
+    expect(q('kv3b_subjects_sheet')).not.toBeNull();
+    const handle = q('kv3b_subjects_handle')!.parentElement!;
+    const drag = (dy: number) => {
+      fireEvent.pointerDown(handle, { clientY: 300, pointerId: 1 });
+      fireEvent.pointerMove(handle, { clientY: 300 + dy, pointerId: 1 });
+      fireEvent.pointerUp(handle, { clientY: 300 + dy, pointerId: 1 });
+    };
+    drag(-h);
+    expect(share()).toBeCloseTo(0.95);
+    drag(0.5 * h);
+    expect(share()).toBeCloseTo(0.45);
+    drag(0.08 * h);
+    expect(share()).toBeCloseTo(0.4);
+    expect(done).toBe(false);
   });
 });

@@ -3,7 +3,8 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph, clampStyle } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import type { DezeVoice, VoiceContext } from '../../../core/audio/deze-voice';
-import { SheetGrabHandle, type DezeNavigatorApi } from '../../../core/navigation/navigator';
+import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { DezeDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -91,10 +92,26 @@ export function StudySectionTiles(props: StudySectionTilesProps) {
 /** The home's subjects as a sheet; a tapped subject closes it, then opens through the opener. */
 export async function showStudySubjectsSheet(nav: DezeNavigatorApi, band: AgeBand, home: StudyHome, open: (card: StudySubjectCard) => void): Promise<void> {
   const card = await nav.showSheet<StudySubjectCard>((close) => (
-    <div data-key="kv3b_subjects_sheet" style={{ background: argb(0xffeaf6ff), borderTopLeftRadius: 28, borderTopRightRadius: 28, height: '80vh', overflowY: 'auto', padding: '8px 16px 24px', boxSizing: 'border-box' }}>
-      <SheetGrabHandle />
-      <StudySubjectGrid subjects={home.subjects} band={band} onOpen={(c) => close(c)} />
-    </div>
+    <DezeDraggableSheet
+      initial={0.8}
+      min={0.4}
+      max={0.95}
+      onClose={() => close()}
+      dataKey="kv3b_subjects_drag"
+      handle={
+        <div data-key="kv3b_subjects_handle" style={{ padding: '10px 0 6px', display: 'flex', justifyContent: 'center', cursor: 'grab' }}>
+          <div style={{ width: 44, height: 5, borderRadius: 3, background: 'rgb(226, 236, 251)' }} />
+        </div>
+      }
+      style={{ background: argb(0xffeaf6ff), borderTopLeftRadius: 28, borderTopRightRadius: 28 }}
+    >
+      <div
+        data-key="kv3b_subjects_sheet"
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px calc(24px + env(safe-area-inset-bottom, 0px))', boxSizing: 'border-box' }}
+      >
+        <StudySubjectGrid subjects={home.subjects} band={band} onOpen={(c) => close(c)} />
+      </div>
+    </DezeDraggableSheet>
   ));
   if (card) open(card);
 }

@@ -1,7 +1,7 @@
 // The cards of the brain home: level tiles, the invite card, duel cards and the week card.
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
 import { screenTextScale } from '../../../core/text/text-measure';
 import { useBoxWidth } from '../../../core/text/use-box-width';
@@ -104,9 +104,7 @@ function BrainLevelTile({ level, busy, onPlay }: { level: BrainLevel; busy: bool
         {busy ? (
           <span className="deze-spin" aria-hidden="true" style={{ width: 16, height: 16, borderRadius: '50%', border: `3px solid ${argb(look.shadow)}`, borderRightColor: 'transparent', display: 'inline-block', animation: 'deze-spin 0.8s linear infinite' }} />
         ) : (
-          <span aria-hidden="true" className="brain-level-play-mark">
-            ▶
-          </span>
+          <MaterialGlyph name="play_arrow" size={18} color="var(--brain-level-ink)" />
         )}
         <span className="brain-level-play-text">{t('kbrain.play')}</span>
       </div>

@@ -1,7 +1,7 @@
 // One world course: a coloured header with progress, then the lessons for the child's band and language.
 import { useEffect, useRef, useState } from 'react';
 import { useGameStateOrNull } from '../../../core/scope/app-scope';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { KidContext } from '../../../core/kid/kid-context';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -256,7 +256,7 @@ function LessonCard({ lesson, n, passed, band, onOpen, t, courseId }: { lesson: 
             <WorldFitText text={lesson.title} style={worldFont(800, l.fs(16.5), undefined, { lineHeight: 1.2 })} maxLines={3} />
             {passed ? (
               <div data-key={`wcourse_passed_${lesson.id}`} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3 }}>
-                <span style={{ color: argb(0xff23a96f), fontSize: l.fs(16) }}>✔</span>
+                <MaterialGlyph name="check" size={l.fs(16)} color={argb(0xff23a96f)} />
                 <span style={{ ...DezeTheme.bold(l.fs(13), { color: 0xff23a96f }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kworld_les.passed')}</span>
               </div>
             ) : null}

@@ -94,3 +94,38 @@ describe('ChessPlaySetupScreen', () => {
     expect(r.q('play_setup_increment')).toBeNull();
   });
 });
+
+describe('level strip', () => {
+  it('a picked card glides to the middle of the strip over 420 ms, easing out', async () => {
+    let now = 0;
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const frame = (ms: number) => {
+      now += ms;
+      for (const cb of frames.splice(0)) cb(now);
+    };
+    const r = await open('computer', 11);
+    await waitFor(() => expect(r.q('play_setup_level_5')).not.toBeNull());
+    const strip = r.q('play_setup_levels')!;
+    Object.defineProperty(strip, 'clientWidth', { value: 360, configurable: true });
+    Object.defineProperty(strip, 'scrollWidth', { value: 1700, configurable: true });
+    await act(async () => {
+      strip.scrollLeft = 0;
+    });
+    // The first frame puts the middle child's level 5 in the middle at once.
+    act(() => frame(16));
+    const from = strip.scrollLeft;
+    expect(from).toBe(4 * 162 + 16 + 75 - 180);
+    fireEvent.click(r.q('play_setup_level_8')!);
+    // (8 − 1) × 162 + 16 + 75 − 360 / 2
+    const target = 1045;
+    frame(0);
+    expect(strip.scrollLeft).toBe(from);
+    frame(210);
+    expect(strip.scrollLeft).toBeCloseTo(from + (target - from) * (1 - 0.5 ** 3), 0);
+    frame(210);
+    expect(strip.scrollLeft).toBe(target);
+    vi.unstubAllGlobals();
+  });
+});

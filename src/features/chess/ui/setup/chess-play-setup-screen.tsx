@@ -3,6 +3,7 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavCaller } from '../../../../core/navigation/deze-nav';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb } from '../../../../core/theme/argb';
+import { easeOutCubic, scrollOver } from '../../../../core/theme/motion';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { prefs } from '../../../../platform/prefs';
@@ -32,6 +33,9 @@ export function sideOf(pick: SidePick, random: () => number = Math.random): Side
   if (pick === 'random') return random() < 0.5 ? 'white' : 'black';
   return pick;
 }
+
+/** The strip's glide to a picked level card, in ms (ease-out cubic). */
+export const LEVEL_SCROLL_MS = 420;
 
 /** The spoken names of the levels, 1..10. */
 const LEVEL_NAME_KEYS = [
@@ -73,6 +77,7 @@ export function ChessPlaySetupScreen({ mode }: { mode: ChessPlayMode }) {
   const [clockOpen, setClockOpen] = useState(() => clockSectionOpenAtStart(band));
   const [offset, setOffset] = useState(0);
   const strip = useRef<HTMLDivElement>(null);
+  const stripMove = useRef<(() => void) | null>(null);
   const [rowRef, rowWidth] = useBoxWidth<HTMLDivElement>();
   const [clockRef, clockWidth] = useBoxWidth<HTMLDivElement>();
   const live = useRef({ shown: true, busy: false, chosen: null as number | null, band, caller, voice });
@@ -85,7 +90,9 @@ export function ChessPlaySetupScreen({ mode }: { mode: ChessPlayMode }) {
     const el = strip.current;
     if (!live.current.shown || !el) return;
     const left = levelStripOffset(level, el.clientWidth, el.scrollWidth - el.clientWidth);
-    if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: animate ? 'smooth' : 'auto' });
+    stripMove.current?.();
+    stripMove.current = null;
+    if (animate) stripMove.current = scrollOver(el, 'left', left, LEVEL_SCROLL_MS, easeOutCubic);
     else el.scrollLeft = left;
   };
 
@@ -108,6 +115,7 @@ export function ChessPlaySetupScreen({ mode }: { mode: ChessPlayMode }) {
     if (vsAi) void load();
     return () => {
       l.shown = false;
+      stripMove.current?.();
       intro.dispose();
       void GameVoice.stop();
     };

@@ -198,7 +198,7 @@ export function showPetCardSheet(nav: DezeNavigatorApi, onGender: (g: string) =>
 /** Asks once per run whether the pet is a boy or a girl; null for later or a dismissal. */
 export async function showPetGenderAsk(nav: DezeNavigatorApi, name: string): Promise<string | null> {
   genderAsked = true;
-  const r = await nav.showSheet<string>((close) => <PetGenderAskSheet name={name} close={close} />);
+  const r = await nav.showSheet<string>((close) => <PetGenderAskSheet name={name} close={close} />, { barrierColor: css(0x80262250) });
   return r === 'boy' || r === 'girl' ? r : null;
 }
 

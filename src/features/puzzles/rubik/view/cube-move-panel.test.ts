@@ -42,6 +42,9 @@ describe('rubikFormatTime', () => {
     [59995, '1:00,00'],
     [83456, '1:23,46'],
     [600000, '10:00,00'],
+    [-7005, '-7,01'],
+    [-83456, '-1:23,46'],
+    [-4, '0,00'],
   ])('%s ms shows %s', (ms, text) => {
     expect(rubikFormatTime(ms)).toBe(text);
   });

@@ -3,6 +3,7 @@ import { canonicalLanguage } from '../../../../core/format/use-deze-format';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
@@ -76,7 +77,7 @@ const Subtitles = memo(function Subtitles({ text, muted, talking }: { text: stri
   const note = text === '' && muted !== null;
   return (
     <div data-key="kvb_subs" style={{ height: 68, background: '#fff', borderRadius: 16, display: 'flex', alignItems: 'center', gap: 10, padding: '0 14px', boxSizing: 'border-box' }}>
-      <span aria-hidden style={{ fontSize: 20, color: talking ? argb(0xff25c9b8) : '#9aa0b8' }}>{talking ? '📶' : '💬'}</span>
+      <MaterialGlyph name={talking ? 'graphic_eq' : 'chat_bubble_outline'} size={22} color={talking ? argb(0xff25c9b8) : '#9aa0b8'} style={{ flex: 'none' }} />
       <div key={shown} className="kvb-fade" style={{ flex: 1, fontSize: note ? 14 : subtitleSize(shown), color: note ? '#8a90a8' : '#1d2340', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.2 }}>
         {shown}
       </div>
@@ -104,7 +105,7 @@ const Controls = memo(function Controls({ player, canPrev, finished, active, fro
           <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} style="white" padding={[4, 12]} child={<span style={{ fontSize: 20, fontWeight: 800 }}>‹</span>} onTap={canPrev ? () => void player.prev() : null} />
         </div>
         <div style={{ flex: 1 }}>
-          <JuicyButton dataKey="kvb_again" style="white" icon="🔁" label={t('kvb.again')} onTap={() => void player.replay()} />
+          <JuicyButton dataKey="kvb_again" style="white" icon="refresh" label={t('kvb.again')} onTap={() => void player.replay()} />
         </div>
         <div style={{ flex: 1 }}>
           <JuicyButton dataKey="kvb_next" style="violet" label={`${t('kvb.next')} ›`} onTap={finished ? null : () => void player.next()} />
@@ -117,9 +118,9 @@ const Controls = memo(function Controls({ player, canPrev, finished, active, fro
           <JuicyButton dataKey="kvb_done" style="teal" label={t('kvb.done')} onTap={() => onClose()} />
         )
       ) : active ? (
-        <JuicyButton dataKey="kvb_play" style="white" icon="⏸" label={t('kvb.pause')} onTap={() => void player.toggle()} />
+        <JuicyButton dataKey="kvb_play" style="white" icon="pause" label={t('kvb.pause')} onTap={() => void player.toggle()} />
       ) : (
-        <JuicyButton dataKey="kvb_play" style="teal" icon="▶️" label={t('kvb.watch')} onTap={() => void player.toggle()} />
+        <JuicyButton dataKey="kvb_play" style="teal" icon="play_arrow" label={t('kvb.watch')} onTap={() => void player.toggle()} />
       )}
     </div>
   );
@@ -131,7 +132,7 @@ const PlayerTop = memo(function PlayerTop({ step, cartoon, subs, onClose, onCart
     <TopBar title={t('kvb.title')} step={step} onBack={() => onClose()}>
       {cartoon ? (
         <button type="button" data-key="kvb_cartoon" className="deze-hit" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
-          <span aria-hidden>🎬</span>
+          <DezeIcon name="studio" size={20} />
           <span className="kvb-wide-only" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('kvb.cartoon')}</span>
         </button>
       ) : null}

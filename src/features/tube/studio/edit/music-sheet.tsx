@@ -127,7 +127,12 @@ function MusicSheet({ preschool, project, scale, fetch, close }: { preschool: bo
         </div>
       ) : shown === null ? (
         <div style={{ padding: '40px 0', display: 'flex', justifyContent: 'center' }}>
-          <span style={{ width: 28, height: 28, border: `3px solid ${RED}`, borderTopColor: 'transparent', borderRadius: '50%' }} />
+          <span
+            data-key="music_loading"
+            role="progressbar"
+            aria-label={t('kv2a.state_loading')}
+            style={{ width: 28, height: 28, boxSizing: 'border-box', border: `3px solid ${RED}`, borderTopColor: 'transparent', borderRadius: '50%', animation: 'deze-spin 0.8s linear infinite' }}
+          />
         </div>
       ) : (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
