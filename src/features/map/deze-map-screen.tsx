@@ -405,7 +405,8 @@ export default function DezeMapScreen() {
               <DezeIcon name="offline" size={30 * (SIZE_FACTOR[band] ?? 1)} />
               <span style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_offline_title')}</span>
             </div>
-            {band === 'preschool' ? <KidSpokenText sayKey="kv3d_map_offline_text_kid" dataKey="deze_map_offline_kid" /> : <div style={DezeTheme.semi(15 * tf)}>{t('kv3d_map_offline_text')}</div>}
+            {band === 'preschool' && <KidSpokenText sayKey="kv3d_map_offline_text_kid" dataKey="deze_map_offline_kid" />}
+            {band !== 'preschool' && <div style={DezeTheme.semi(15 * tf)}>{t('kv3d_map_offline_text')}</div>}
             <JuicyButton dataKey="deze_map_retry" label={t('kv3d_map_retry')} icon="refresh" style="teal" onTap={c.refreshing ? null : () => void c.refresh()} />
             <JuicyButton dataKey="deze_map_practice" label={t('kv3d_practice_button')} icon="home" style="white" fontSize={15 * tf} onTap={practice} />
           </div>
