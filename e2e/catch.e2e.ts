@@ -154,30 +154,44 @@ describe('creature catch', () => {
     expect(app.errors).toEqual([]);
   }, 55_000);
 
-  it('photo needs an adult: refused saves nothing, passed downloads the picture', async () => {
+  it('photo: the child saves it alone; sharing it needs an adult', async () => {
     app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
+    // A share sheet that records what it was handed.
+    await app.page.addInitScript(() => {
+      const w = window as unknown as { __shared: string[] };
+      w.__shared = [];
+      Object.assign(navigator, { canShare: () => true, share: async (d: { text?: string }) => void w.__shared.push(d.text ?? '') });
+    });
     await openMap();
     await catchScreenFromMap();
     const { page } = app;
+    const download = page.waitForEvent('download', { timeout: 15_000 });
     await page.tap(sel('catch_photo'));
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^tavio_deze_ar_\d+\.png$/);
+    expect(await page.locator(sel('parental_gate')).count()).toBe(0);
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /saved/i.test(e.textContent ?? '')), null, { timeout: 10_000 });
+    expect(await page.locator(sel('catch_flash')).count()).toBe(0);
+    const shared = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    // Refused: nothing is shared.
+    await page.tap(sel('catch_share'));
     await page.waitForSelector(sel('parental_gate'), { timeout: 10_000 });
-    let downloads = 0;
-    page.on('download', () => downloads++);
     await page.tap(sel('gate_cancel'));
     await page.waitForSelector(sel('parental_gate'), { state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(500);
-    expect(downloads).toBe(0);
+    expect(await shared()).toEqual([]);
+    // Passed: the share sheet gets the photo with its line.
     await page.tap(sel('catch_photo'));
+    await page.waitForSelector(sel('catch_share'), { timeout: 10_000 });
+    await page.tap(sel('catch_share'));
     await page.waitForSelector(sel('parental_gate'), { timeout: 10_000 });
     const question = (await page.textContent(sel('gate_question'))) ?? '';
     const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
-    const download = page.waitForEvent('download', { timeout: 15_000 });
     await page.fill(sel('gate_input'), String(a! * b!));
     await page.tap(sel('gate_check'));
-    const file = await download;
-    expect(file.suggestedFilename()).toMatch(/^tavio_deze_ar_\d+\.png$/);
+    await expect.poll(shared, { timeout: 10_000 }).toEqual(['Look who I caught in Deze!']);
     expect(app.errors).toEqual([]);
   }, 55_000);
+
 });
 
 // Where system back leads after a catch: along the way the child came.

@@ -45,6 +45,10 @@ describe('kids map', () => {
     await openMap();
     const { page } = app;
     await page.waitForSelector(sel('deze_map_location_card'));
+    // A pre-reader's ask: the kid text with its listen button, no ask-where note.
+    expect(await page.textContent(sel('map_geo_ask_kid'))).toMatch(/grown-up/i);
+    expect(await page.locator(`${sel('map_geo_ask_kid')} button`).count()).toBe(1);
+    expect(await page.locator(sel('map_geo_ask_where')).count()).toBe(0);
     await page.tap(sel('deze_map_geo_ask'));
     await page.waitForSelector(sel('deze_map_locating'));
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.geo_asked_once'))).toBe('true');
@@ -90,6 +94,24 @@ describe('kids map', () => {
     await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'spawns_near').length).toBe(before + 1);
     await page.waitForTimeout(300);
     expect(await page.isVisible(sel('deze_map_spawn_-108'))).toBe(true);
+  });
+
+  it('offline: the kid text, the retry button and practice', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    app.backend.override('spawns_near', { raw: 'oops, not json' });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('deze_map_geo_ask'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_offline'), { timeout: 15_000 });
+    expect(await page.textContent(sel('deze_map_offline_head'))).toMatch(/internet/i);
+    expect(await page.textContent(sel('deze_map_offline_kid'))).toMatch(/grown-up/i);
+    expect(await page.textContent(sel('deze_map_retry'))).toMatch(/try again/i);
+    const before = app.backend.received().filter((r) => r.operation === 'spawns_near').length;
+    await page.tap(sel('deze_map_retry'));
+    await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'spawns_near').length).toBeGreaterThan(before);
+    expect(await page.textContent(sel('deze_map_practice'))).toMatch(/practice/i);
+    expect(app.errors).toEqual([]);
   });
 
   it('walk locked: the compass hides and the route asks a parent', async () => {

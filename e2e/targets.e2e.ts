@@ -33,7 +33,7 @@ async function openSignedIn(): Promise<Page> {
 // The controls found too small on a touch phone; the fit test covers the first screens whole,
 // and every test's last screen is checked whole at its close (`e2e/support/setup.ts`).
 const CHECKED =
-  /\b(tube_chip_\w+|tube_card_more|tube_card_channel|tube_(back|create|reco|search|account)|kv3a_tut_help_\w+|tube_end_\w+|tube_show_more|tube_stop_more|tube_channel_back|tube_channel_about_line|kv2f_channel_\w+|shorts_(follow|back|channel)|tube_(player_title_row|channel_row|follow|like|comments|report|more|fullscreen|play_pause)|kvb_dot_\d+|kvb_(cartoon|subs_toggle|again)|kv2e_care_sleep_star_\d+|pet_(name_card|miles_pill|need_\w+)|deze_back)\b/;
+  /\b(tube_chip_\w+|tube_card_more|tube_card_channel|tube_(back|create|reco|search|account)|kv3a_tut_help_\w+|tube_end_\w+|tube_show_more|tube_stop_more|tube_channel_back|tube_channel_about_line|kv2f_channel_\w+|shorts_(follow|back|channel)|tube_(player_title_row|channel_row|follow|like|comments|report|more|fullscreen|play_pause)|kvb_dot_\d+|kvb_(cartoon|subs_toggle|again)|kv2e_care_sleep_star_\d+|pet_(name_card|miles_pill|need_\w+)|deze_map_(energy|miles|walk_chip)|deze_back)\b/;
 
 /** Only the hit areas of the checked controls: texts are the fit test's. */
 const targets = async (page: Page, where: string) => (await fitProblems(page, where)).filter((p) => p.includes(': target ') && CHECKED.test(/\) (\S+) "/.exec(p)?.[1] ?? ''));
@@ -127,5 +127,30 @@ describe('hit areas', () => {
     await still(page);
     found.push(...(await targets(page, 'sleep')));
     expect(found).toEqual([]);
+  }, 90_000);
+
+  it('map (energy bolts, walk chip) for a preschool child', async () => {
+    const s = signedInSeed({ lang: 'en' });
+    const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
+    cache.profile.profile.age = 5;
+    app = await openApp({ seed: { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true' }, context: PHONE, path: null });
+    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(reply.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en', energy: 3 });
+    app.backend.override('profile', { body: reply });
+    app.backend.override('walk_status', { body: { type: true, data: { required: true } } });
+    const page = app.page;
+    await page.goto(app.backend.url + '/');
+    await page.tap(sel('home_act_map'), WAIT);
+    await page.tap(sel('deze_map_geo_ask'), WAIT);
+    // Near the demo creature with a negative id.
+    await page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), { lat: 43.2423 - 300 / 111_195, lon: 76.9444, accuracy: 5 });
+    await page.waitForSelector(sel('deze_map_energy_bolts'), WAIT);
+    await page.waitForSelector(sel('deze_map_walk_chip'), WAIT);
+    await still(page);
+    expect(await page.getAttribute(sel('deze_map_energy'), 'aria-label')).toMatch(/energy/i);
+    expect(await targets(page, 'map')).toEqual([]);
+    // The chips' own boxes are finger-sized, not only their stretched hit areas.
+    const heights = await page.evaluate(() => ['deze_map_energy', 'deze_map_walk_chip'].map((k) => Math.round(document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect().height)));
+    expect(heights.every((h) => h >= 48), `chip heights ${heights.join(', ')}`).toBe(true);
   }, 90_000);
 });

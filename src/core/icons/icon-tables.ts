@@ -70,7 +70,7 @@ const ROWS: ReadonlyArray<readonly [number, string]> = [
   ],
   [
     0xff8b93b8,
-    'settings medal_silver:looks_two lock offline:cloud_off sound_off:volume_off hidden:visibility_off trash:delete ' +
+    'settings medal_silver:looks_two lock offline:cloud_off sound_off:volume_off hidden:visibility_off video_off:videocam_off trash:delete ' +
       'finish:sports_score gift_laptop:laptop_mac',
   ],
 ];

@@ -35,6 +35,7 @@ import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
 import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { clock } from '../../platform/clock';
 import { openCatchPractice } from '../catch/open-catch-practice';
 import { openCatch } from '../catch/open-catch';
@@ -295,7 +296,11 @@ export default function DezeMapScreen() {
               <DezeIcon name={GATE_ICON[state] ?? 'location'} size={64} />
             </div>
             <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
-            <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
+            {state === 'askFirst' && band === 'preschool' ? (
+              <KidSpokenText sayKey="kv3d_map_geo_ask_text_kid" dataKey="map_geo_ask_kid" speak />
+            ) : (
+              <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
+            )}
             {state === 'deniedForever' && (
               <div data-key="map_geo_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>
                 {t(IOS ? 'kv3d_map_geo_step_ios' : 'kv3d_map_geo_step_android')}
@@ -338,11 +343,11 @@ export default function DezeMapScreen() {
           style={{ position: 'absolute', right: 14, left: 14, top: drawing.layout?.bars ? drawing.layout.bars.top - 2 : 80, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
         >
           <div style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
-            <DezeStatTap stat="energy" dataKey="deze_map_energy">
+            <DezeStatTap stat="energy" dataKey="deze_map_energy" label={energyLabel(t, game ? DezeStatText.value(t, fmt, 'energy', game) : '0')} style={CHIP_TAP}>
               <EnergyPill band={band} game={game} />
             </DezeStatTap>
             {game && (band === 'middle' || band === 'teen') && (
-              <DezeStatTap stat="miles" dataKey="deze_map_miles">
+              <DezeStatTap stat="miles" dataKey="deze_map_miles" style={CHIP_TAP}>
                 <StatPill value={DezeStatText.value(t, fmt, 'miles', game)} icon="coin" size={14 * tf} />
               </DezeStatTap>
             )}
@@ -396,10 +401,14 @@ export default function DezeMapScreen() {
         {state === 'nobodyNear' && <NobodyCard c={c} band={band} dist={dist} practice={practice} />}
         {state === 'offline' && (
           <div data-key={`deze_map_${state}`} style={card}>
-            <div style={DezeTheme.bold(18)}>{t('kv3d_map_offline_title')}</div>
-            <div style={DezeTheme.semi(15)}>{t('kv3d_map_offline_text')}</div>
-            <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} onTap={c.refreshing ? null : () => void c.refresh()} />
-            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
+            <div data-key="deze_map_offline_head" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              <DezeIcon name="offline" size={30 * (SIZE_FACTOR[band] ?? 1)} />
+              <span style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_offline_title')}</span>
+            </div>
+            {band === 'preschool' && <KidSpokenText sayKey="kv3d_map_offline_text_kid" dataKey="deze_map_offline_kid" />}
+            {band !== 'preschool' && <div style={DezeTheme.semi(15 * tf)}>{t('kv3d_map_offline_text')}</div>}
+            <JuicyButton dataKey="deze_map_retry" label={t('kv3d_map_retry')} icon="refresh" style="teal" onTap={c.refreshing ? null : () => void c.refresh()} />
+            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_practice_button')} icon="home" style="white" fontSize={15 * tf} onTap={practice} />
           </div>
         )}
         {c.selected ? (
@@ -488,7 +497,7 @@ function WalkChip({ c }: { c: DezeMapController }) {
       data-walk={w.allowed ? 'allowed' : w.ask}
       disabled={w.allowed}
       onClick={() => void c.askWalkFor(c.selected)}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 36, padding: '6px 12px', border: 'none', borderRadius: 18, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48, padding: '6px 14px', border: 'none', borderRadius: 24, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)', textAlign: 'left' }}
     >
       <DezeIcon name={icon} size={20} />
       <span style={{ ...DezeTheme.bold(12.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
@@ -544,6 +553,40 @@ function MapCompass({ c, drawing, tLeft, focus, band }: { c: DezeMapController; 
   );
 }
 
+/** The status chips' tap box: a finger's height around the drawn pill. */
+const CHIP_TAP: React.CSSProperties = { minHeight: 48, display: 'flex', alignItems: 'center' };
+
+const energyLabel = (t: (k: string) => string, value: string) => `${t('kv3g.stat_energy_title')}: ${value}`;
+
+/** A text for pre-readers with its listen button; `speak` reads it aloud once when it shows. */
+function KidSpokenText({ sayKey, dataKey, speak = false }: { sayKey: string; dataKey: string; speak?: boolean }) {
+  const { t } = useTranslation();
+  const voice = useDezeVoice();
+  const ctx = useVoiceContext();
+  useEffect(() => {
+    if (!speak) return;
+    let said = false;
+    // After the card's first frame, unless a guided tutorial speaks.
+    const frame = requestAnimationFrame(() => {
+      if (DezeTutorial.isRunning) return;
+      said = true;
+      void voice.sayKey(ctx, sayKey, sayKey);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (said) void voice.stopIf(sayKey);
+    };
+    // Speaks once when the card shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 10, textAlign: 'left' }}>
+      <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} label={t('kv3d_help_tell')} />
+      <span style={{ ...DezeTheme.semi(15 * (TEXT_FACTOR.preschool ?? 1)), flex: 1, minWidth: 0 }}>{t(sayKey)}</span>
+    </div>
+  );
+}
+
 /** Energy as up to five bolts for young children, else a pill with its number. */
 function EnergyPill({ band, game }: { band: AgeBand; game: GameState | null }) {
   const { t } = useTranslation();
@@ -554,7 +597,7 @@ function EnergyPill({ band, game }: { band: AgeBand; game: GameState | null }) {
   if ((band === 'preschool' || band === 'junior') && energy <= 5) {
     // Bolts only: named for screen readers.
     return (
-      <div data-key="deze_map_energy_bolts" data-energy={energy} role="img" aria-label={`${t('kv3g.stat_energy_title')}: ${value}`} style={{ display: 'flex', gap: 2, padding: '6px 10px', borderRadius: 999, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
+      <div data-key="deze_map_energy_bolts" data-energy={energy} role="img" aria-label={energyLabel(t, value)} style={{ display: 'flex', gap: 2, padding: '6px 10px', borderRadius: 999, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
         {Array.from({ length: 5 }, (_, i) => (
           <DezeIcon key={i} name="energy" size={18 * sf} dimmed={i >= energy} />
         ))}

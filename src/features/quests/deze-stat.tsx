@@ -82,7 +82,7 @@ export function useStatSheet(): (stat: DezeStat, onAlreadyThere?: () => void) =>
 }
 
 /** Makes its child a button that opens the stat's sheet. */
-export function DezeStatTap({ stat, dataKey, style, children }: { stat: DezeStat; dataKey?: string; style?: CSSProperties; children?: ReactNode }) {
+export function DezeStatTap({ stat, dataKey, label, style, children }: { stat: DezeStat; dataKey?: string; label?: string; style?: CSSProperties; children?: ReactNode }) {
   const { t } = useTranslation();
   const open = useStatSheet();
   return (
@@ -91,6 +91,7 @@ export function DezeStatTap({ stat, dataKey, style, children }: { stat: DezeStat
       role="button"
       className="deze-hit"
       tabIndex={0}
+      aria-label={label}
       aria-description={t('kv3g.stat_hint_tap')}
       onClick={() => open(stat)}
       onKeyDown={(e) => {

@@ -14,7 +14,7 @@ export function catchMessageKeys(): string[] {
   }
   for (const h of CATCH_HINTS) for (const a of ['preschool', 'teen'] as const) keys.add(CatchHints.i18nKey(h, a));
   for (const j of ['perfect', 'good', 'miss'] as const) keys.add(CatchMethods.rhythmKey(j));
-  for (const q of ['nice', 'great', 'excellent']) keys.add(`catch.quality_${q}`);
+  for (const q of ['nice', 'great', 'excellent']) keys.add(`ar.throw_${q}`);
   for (const r of ['denied', 'declined', 'unsupported', 'camera_busy', 'x']) keys.add(CatchCamera.noteKey(r));
   keys.add('kv3d_practice_done_text');
   keys.add('kv3d_practice_done_text_kid');

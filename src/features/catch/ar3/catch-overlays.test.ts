@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, rhythmRingGeometry, type CatchHintFacts } from './catch-overlays';
+import { catchAttemptDots, catchBallRest, catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, rhythmRingGeometry, type CatchHintFacts } from './catch-overlays';
 
 const base: CatchHintFacts = {
   aiming: true,
@@ -103,5 +103,26 @@ describe('catchOffersPractice', () => {
     ['in the painted world', { world: true, indoor: true }, false],
   ])('%s', (_name, over, offered) => {
     expect(catchOffersPractice({ ...aimOut, ...over })).toBe(offered);
+  });
+});
+
+describe('attempt dots and the ball\'s rest', () => {
+  it.each([
+    // Five attempts in a 100 px pill: min(5 × 16, 50) = 50 wide.
+    [5, 50, 8, 2],
+    [3, 48, 12, 4],
+    [10, 20, 4, 2],
+    [0, 50, 0, 0],
+  ])('%i dots in %i px: %i px dots after %i px gaps', (count, width, diameter, gap) => {
+    expect(catchAttemptDots(count, width)).toEqual({ diameter, gap });
+  });
+
+  it.each([
+    [true, 0, 656],
+    [false, 0, 670],
+    [true, 24, 632],
+    [false, 24, 646],
+  ])('high %s over a bottom inset of %i rests at y %i', (high, inset, y) => {
+    expect(catchBallRest(360, 740, inset, high)).toEqual({ x: 180, y });
   });
 });

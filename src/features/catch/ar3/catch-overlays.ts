@@ -77,6 +77,19 @@ export function catchTargetBadgeBox(ball: Box, w: number, h: number): Box {
   return { left: c, top, right: Math.min(w - 8, c + 120), bottom: top + 32 };
 }
 
+/** The attempt dots in a row `width` wide: slot = max(width / count, 6), dots of min(slot − 2, 12), each after a gap that fills its slot. */
+export function catchAttemptDots(count: number, width: number): { readonly diameter: number; readonly gap: number } {
+  if (count <= 0 || !Number.isFinite(width)) return { diameter: 0, gap: 0 };
+  const slot = Math.max(width / count, 6);
+  const diameter = Math.max(0, Math.min(slot - 2, 12));
+  return { diameter, gap: slot - diameter };
+}
+
+/** Where the ball or bubble rests: the tap-mode ball and the preschool bubble 84 above the bottom inset, else 70. */
+export function catchBallRest(w: number, h: number, bottomInset: number, high: boolean): Vec {
+  return { x: w / 2, y: h - bottomInset - (high ? 84 : 70) };
+}
+
 export interface RhythmRingState {
   /** 0 on a beat, rising to just under 1 before the next. */
   readonly phase: number;

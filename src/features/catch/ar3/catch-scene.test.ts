@@ -425,6 +425,34 @@ describe('modes', () => {
     scene.dispose();
   });
 
+  it.each([
+    ['status', { type: 'status', mode: 'world', fallback: 'unsupported' }],
+    ['error', { type: 'error', code: 'unsupported' }],
+  ] as const)('a native %s "unsupported" with a camera goes on with the camera only and marks the device', async (_name, event) => {
+    const p = new MemoryPrefs();
+    const scene = withCaps(caps(true));
+    await scene.loadPrefs(p);
+    scene.attach(new OrderView());
+    scene.onEvent(DezeArEvent.of(event));
+    expect([scene.mode, scene.camKind, scene.caps.ar]).toEqual(['ar', 'simple', false]);
+    expect(scene.camNote).toBeNull();
+    await tick(0);
+    expect(await p.get('ar3_unsupported')).toBe('true');
+    scene.dispose();
+  });
+
+  it('going to the painted world counts the camera as explained', async () => {
+    const p = new MemoryPrefs();
+    const scene = withCaps(caps(true));
+    await scene.loadPrefs(p);
+    expect(scene.camExplained).toBe(false);
+    scene.attach(new OrderView());
+    scene.onEvent(DezeArEvent.of({ type: 'status', mode: 'world', fallback: 'camera' }));
+    expect(scene.mode).toBe('world');
+    expect(scene.camExplained).toBe(true);
+    scene.dispose();
+  });
+
   it('notes a device with neither AR nor camera once per run', () => {
     const a = setup().scene;
     a.noteUnsupportedOnce();
@@ -508,6 +536,60 @@ describe('camera card, preferences and AR enabling', () => {
     s.confirmSafety();
     expect(s.safetyOk).toBe(true);
     s.dispose();
+  });
+});
+
+describe('leaving and the intro hold', () => {
+  it.each([
+    ['closed', false, ['stopVoice', 'stopMusic']],
+    ['left for practice', true, []],
+  ] as const)('a scene %s: stops %j', (_name, toPractice, stops) => {
+    const r = setup();
+    r.scene.dispose();
+    const calls: string[] = [];
+    const scene = new CatchScene({ ...r.deps, stopVoice: () => calls.push('stopVoice'), stopMusic: () => calls.push('stopMusic') });
+    if (toPractice) scene.leaveForPractice();
+    scene.dispose();
+    expect(calls).toEqual(stops);
+  });
+
+  it('practice keeps hints and lines quiet for 3 s after its placement, then shows the how-to card', async () => {
+    let tutorial = false;
+    const r = setup({ practice: true, spawn: null });
+    r.scene.dispose();
+    const scene = new CatchScene({
+      ...r.deps,
+      hintsMuted: () => tutorial,
+      startTutorial: async () => {
+        tutorial = true;
+        return true;
+      },
+    });
+    painted(scene);
+    await tick(10);
+    expect(scene.introHold).not.toBeNull();
+    expect(scene.hintsMuted).toBe(true);
+    scene.say('kv3d_catch_miss');
+    expect(scene.softKey).toBeNull();
+    // The tutorial runs: the watch lifts the hold; hints stay muted while it runs.
+    await tick(300);
+    expect(scene.introHold).toBeNull();
+    expect(scene.tutorialActive).toBe(true);
+    expect(scene.hintsMuted).toBe(true);
+    tutorial = false;
+    await tick(300);
+    expect(scene.tutorialActive).toBe(false);
+    expect(scene.hintsMuted).toBe(false);
+    scene.dispose();
+  });
+
+  it('without a tutorial the hold ends at once with the how-to card', async () => {
+    const { scene } = setup({ practice: true, spawn: null });
+    painted(scene);
+    await tick(10);
+    expect(scene.introHold).toBeNull();
+    expect(scene.howTo).toBe(true);
+    scene.dispose();
   });
 });
 

@@ -105,6 +105,8 @@ export interface CatchSceneDeps {
   readonly hintsMuted?: () => boolean;
   /** Silences the scene's voice. */
   readonly stopVoice?: () => void;
+  /** Stops the battle music (on disposal, unless the scene is left for practice). */
+  readonly stopMusic?: () => void;
   readonly toast: (key: string) => void;
   readonly confetti: () => void;
   readonly showReward: (o: CatchOutcome) => void;
@@ -197,6 +199,47 @@ export class CatchScene extends Notifier {
     this.camKind = CatchCamera.camKind(this.caps.ar, this.caps.cam);
     this.tuning = this.#makeTuning();
     this.#applyAttempts();
+    if (deps.practice) this.#watchTutorial();
+  }
+
+  // ---- intro hold and the tutorial watch ----
+
+  /** Until this time (clock ms) hints and lines stay quiet: the practice intro. */
+  introHold: number | null = null;
+  tutorialActive = false;
+  /** The scene is being replaced by a practice scene: its music plays on. */
+  leaving = false;
+
+  /** Hints and lines stay quiet during the intro hold and while a guided tutorial runs. */
+  get hintsMuted(): boolean {
+    return this.introHold !== null || (this.deps.hintsMuted?.() ?? false);
+  }
+
+  #watchTutorial(): void {
+    this.#later(300, () => {
+      this.watchTutorial();
+      this.#watchTutorial();
+    });
+  }
+
+  /** Practice, every 300 ms: follows the guided tutorial and lifts the intro hold. */
+  watchTutorial(): void {
+    const running = this.deps.hintsMuted?.() ?? false;
+    const holdOver = this.introHold !== null && (running || clock().now() >= this.introHold);
+    if (running === this.tutorialActive && !holdOver) return;
+    this.tutorialActive = running;
+    if (holdOver) this.introHold = null;
+    if (running) {
+      this.howTo = false;
+      this.#softTimer = this.#cancel(this.#softTimer);
+      this.softKey = this.softIcon = null;
+    }
+    this.#changed();
+  }
+
+  /** Practice takes this scene's place: the music and the voice are left to it. */
+  leaveForPractice(): void {
+    this.leaving = true;
   }
 
   // ---- derived ----
@@ -384,6 +427,8 @@ export class CatchScene extends Notifier {
   camBlocked = false;
   awaitReturn: 'none' | 'install' | 'settings' = 'none';
   #leftApp = false;
+  /** Where "ar3_unsupported" and "cam_explained" go; the scene's first preference read sets it. */
+  #prefs: Prefs | null = null;
 
   get arReady(): boolean {
     return this.caps.arReady || (this.caps.camReady && this.camKind === 'simple');
@@ -394,6 +439,7 @@ export class CatchScene extends Notifier {
   }
 
   async loadPrefs(p: Prefs): Promise<void> {
+    this.#prefs = p;
     if (this.practice) {
       this.camExplained = true;
       this.#changed();
@@ -425,9 +471,9 @@ export class CatchScene extends Notifier {
     await p.set('cam_explained', 'true').catch(() => {});
   }
 
-  #markUnsupported(p: Prefs): boolean {
+  #markUnsupported(p: Prefs | null): boolean {
     this.caps = CatchScene.withoutAr(this.caps);
-    void p.set('ar3_unsupported', 'true').catch(() => {});
+    void p?.set('ar3_unsupported', 'true').catch(() => {});
     this.#changed();
     if (!this.caps.cam || this.mode === 'world' || this.camKind === 'simple') return false;
     this.deps.log?.('[DezeAR] AR → камера без AR: unsupported');
@@ -438,6 +484,7 @@ export class CatchScene extends Notifier {
   /** The camera card's button, and the return to the app after an install or the settings. */
   async enableAr(ar: { prepareAr(): Promise<string>; cameraStatus(): Promise<string | null> }, p: Prefs): Promise<void> {
     if (this.enabling) return;
+    this.#prefs ??= p;
     this.enabling = true;
     this.#changed();
     const status = await ar.prepareAr();
@@ -480,7 +527,7 @@ export class CatchScene extends Notifier {
       case 'none':
         break;
       case 'unsupported':
-        if (!this.#markUnsupported(p)) this.toWorld('unsupported');
+        this.toWorld('unsupported');
         break;
       case 'world':
         this.toWorld(status);
@@ -560,9 +607,13 @@ export class CatchScene extends Notifier {
   /** Gives up the camera for the painted world, with a note why. */
   toWorld(reason: string): void {
     if (!this.#alive) return;
+    // A device that cannot run AR but has a camera goes on with the camera only.
+    if (reason === 'unsupported' && this.#markUnsupported(this.#prefs)) return;
     this.deps.log?.(`[DezeAR] AR → мир: ${reason}`);
     if (CatchCamera.resetsReady(reason)) this.caps = this.caps.copyWith({ arReady: false, camReady: reason === 'arcore' ? this.caps.camReady : false });
     if (CatchCamera.pausesOffer(reason, this.caps.cam)) CatchCamera.turnOff();
+    this.camExplained = true;
+    this.#changed();
     if (this.mode !== 'world') this.#resetView(() => (this.mode = 'world'));
     this.showCamNote(CatchCamera.noteKey(reason));
   }
@@ -792,12 +843,12 @@ export class CatchScene extends Notifier {
 
   /** A spoken line, only where the tuning lets lines be spoken. */
   speak(key: string): void {
-    if (this.tuning.speaks && this.#alive && !this.deps.hintsMuted?.()) this.deps.voice(key);
+    if (this.tuning.speaks && this.#alive && !this.hintsMuted) this.deps.voice(key);
   }
 
   /** A short line on screen. */
   say(key: string, icon: string | null = null, ms = 2200): void {
-    if (!this.#alive || this.deps.hintsMuted?.()) return;
+    if (!this.#alive || this.hintsMuted) return;
     this.#softTimer = this.#cancel(this.#softTimer);
     this.softKey = key;
     this.softIcon = icon;
@@ -1051,6 +1102,7 @@ export class CatchScene extends Notifier {
   async #practiceIntro(): Promise<void> {
     if (this.introStarted || !this.placed || !this.modelOk) return;
     this.introStarted = true;
+    this.introHold = clock().now() + 3000;
     let started = false;
     try {
       started = (await this.deps.startTutorial?.()) ?? false;
@@ -1058,6 +1110,7 @@ export class CatchScene extends Notifier {
       started = false;
     }
     if (!this.#alive || started) return;
+    this.introHold = null;
     this.howTo = true;
     this.#changed();
     this.speak(CatchMethods.introKey(this.method, this.tuning.throwInput, { practice: true }));
@@ -1385,5 +1438,9 @@ export class CatchScene extends Notifier {
     for (const h of this.#timers) clock().clearTimeout(h);
     this.#timers.clear();
     this.#alive = false;
+    if (!this.leaving) {
+      this.deps.stopVoice?.();
+      this.deps.stopMusic?.();
+    }
   }
 }

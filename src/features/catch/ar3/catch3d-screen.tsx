@@ -52,7 +52,9 @@ import { onEveryFrame } from '../../../core/theme/motion';
 import { repaint } from '../../chess/ui/board/painted-layer';
 import { compassDevice } from '../../../platform/compass';
 import './catch-overlays.css';
-import { catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, type CatchHintContent } from './catch-overlays';
+import { CatchCallBubble, CatchHintLine, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchSoftHint } from './catch-controls';
+import { catchBallRest, catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, type CatchHintContent } from './catch-overlays';
+import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 
 export interface Catch3dScreenProps {
   readonly spawn: SpawnPoint | null;
@@ -84,6 +86,16 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const mode = useMemo<'ar' | 'world'>(() => ((!caps.ar && !caps.cam) || practice || CatchCamera.offNow() ? 'world' : 'ar'), [caps, practice]);
   const [scene, setScene] = useState<CatchScene | null>(null);
   const [shareable, setShareable] = useState<{ bytes: Uint8Array; name: string } | null>(null);
+  const [snapping, setSnapping] = useState(false);
+  const snappingRef = useRef(false);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const safeBottom = useKeyboardInset().safeBottom;
   useEffect(() => {
     if (!shareable) return;
     const h = setTimeout(() => setShareable(null), 8000);
@@ -121,6 +133,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       tutorialEvent: (n) => DezeTutorial.event(n),
       voice: (k) => CatchVoice.say(k),
       stopVoice: () => CatchVoice.stop(),
+      stopMusic: () => void DezeAudio.stopBattle(),
       hintsMuted: () => DezeTutorial.isRunning,
       startTutorial: async () => {
         if (!DezeTutorial.enabled || (await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL))) return false;
@@ -168,9 +181,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     void DezeAudio.playBattle(s.rarity ?? 'common');
     return () => {
       stopLife();
+      // Stops the voice and the music, unless a practice scene takes over.
       s.dispose();
-      CatchVoice.stop();
-      void DezeAudio.stopBattle();
     };
   }, [spawn, practice, mode, caps]);
 
@@ -245,29 +257,42 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     }
   };
 
+  // A child may save a photo alone; sharing it needs a grown-up.
   const photo = async () => {
-    const bytes = await scene.view?.snapshot();
+    const view = scene.view;
+    if (!view || snappingRef.current) return;
+    snappingRef.current = true;
+    void haptics().play('medium');
+    setSnapping(true);
+    let bytes: Uint8Array | null = null;
+    try {
+      bytes = await view.snapshot();
+    } catch {
+      bytes = null;
+    }
+    snappingRef.current = false;
+    if (!alive.current) return;
+    setSnapping(false);
     if (!bytes) {
-      showDezeToast(overlay, t('catch.photo_failed'));
+      showDezeToast(overlay, t('ar.photo_error'));
       return;
     }
-    // The adult check comes first: refused, nothing is saved or shared.
-    if (!(await showParentalGate(nav))) return;
     const name = photoName();
     const ok = await addToGallery(catchGallery(), bytes, name);
-    showDezeToast(overlay, t(ok ? 'catch.photo_saved' : 'catch.photo_failed'));
-    // The check just passed covers the share offered next.
+    if (!alive.current) return;
+    showDezeToast(overlay, t(ok ? 'ar.photo_saved' : 'ar.photo_error'));
     if (ok && catchGallery().canShare()) setShareable({ bytes, name });
   };
   const share = async () => {
     const s = shareable;
     setShareable(null);
-    if (s) await shareCatchPhoto(catchGallery(), s, t('catch.share_text'), () => showDezeToast(overlay, t('catch.share_failed')));
+    if (!s || !(await showParentalGate(nav)) || !alive.current) return;
+    await shareCatchPhoto(catchGallery(), s, t('ar.share_text'), () => showDezeToast(overlay, t('catch.share_failed')));
   };
 
   const ballSize = tuning.throwInput === 'tap' ? 112 : 92;
   const pan = scene.panPos;
-  const hintsMuted = DezeTutorial.isRunning;
+  const hintsMuted = scene.hintsMuted;
   const hint = catchHintContent({
     aiming: scene.stage === 'aiming',
     fled: scene.fled,
@@ -289,14 +314,29 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const toPractice = () => {
     if (leaving.current) return;
     leaving.current = true;
+    // The battle music plays on into the practice scene.
+    scene.leaveForPractice();
     CatchVoice.stop();
     nav.replace({ name: 'catch_practice', build: () => <Catch3dScreen spawn={null} caps={caps} practice /> });
   };
   const viewW = window.innerWidth;
   const viewH = window.innerHeight;
-  const ballCentre = pan ?? { x: viewW / 2, y: viewH - 36 - ballSize / 2 };
-  const ballHalf = (1.1 * ballSize) / 2;
+  const tapMode = tuning.throwInput === 'tap';
+  const rest = catchBallRest(viewW, viewH, safeBottom, tapMode || (method === 'bubble' && big));
+  const bubbleBase = big ? 104 : 88;
+  const ballCentre = method === 'bubble' ? rest : (pan ?? rest);
+  const ballHalf = method === 'bubble' ? (1.6 * bubbleBase) / 2 : (1.1 * ballSize) / 2;
   const ballRect = { left: ballCentre.x - ballHalf, right: ballCentre.x + ballHalf, top: ballCentre.y - ballHalf, bottom: ballCentre.y + ballHalf };
+  const live = scene.stage === 'aiming' && !scene.fled;
+  const ready = live && scene.placed && scene.modelOk;
+  const classicShown = live && CatchMethods.offersClassic(tuning, scene.treatEaten);
+  const badgeTop = classicShown && scene.placed ? 118 : 62;
+  const noteTop = classicShown ? 118 : 62;
+  const methodCard = scene.howTo && !scene.practiceDone && !hintsMuted && scene.onScreen && hint === null;
+  const camNoteShown = scene.camNote !== null && !hintsMuted && scene.badgeQuality === null;
+  const relocatedNote = scene.placed && live && scene.onScreen && scene.callSide !== null && scene.callHeld;
+  const introKey = method === 'bubble' && scene.bubbleHeld ? 'kv2d_bubble_hold' : method === 'net' ? 'kv2d_net_hint' : CatchMethods.introKey(method, tuning.throwInput, { practice });
+  const introShown = pan === null && !methodCard && scene.softKey === null && !relocatedNote && hint === null && !hintsMuted;
   const showTarget = scene.canThrow && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
   const targetBox = showTarget ? catchTargetBadgeBox(ballRect, viewW, viewH) : null;
 
@@ -337,7 +377,10 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       {scene.rhythm && <CatchRhythmRing scene={scene} />}
 
       {scene.canThrow && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
-        <CatchAimDots aim={scene.aimLine} from={pan ?? { x: window.innerWidth / 2, y: window.innerHeight - 36 - ballSize / 2 }} />
+        <CatchAimDots
+          aim={scene.aimLine}
+          from={method === 'bubble' ? { x: rest.x, y: rest.y - (bubbleBase * (scene.bubbleCharge * 0.8 + 0.7)) / 2 } : { x: ballCentre.x, y: ballCentre.y - ballSize / 2 }}
+        />
       )}
 
       {method !== 'lure' && (
@@ -351,12 +394,11 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
           style={{
             position: 'absolute',
             pointerEvents: 'none',
-            width: method === 'bubble' ? (big ? 104 : 88) * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
-            height: method === 'bubble' ? (big ? 104 : 88) * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
-            left: pan ? pan.x : '50%',
-            top: pan ? pan.y : undefined,
-            bottom: pan ? undefined : 36,
-            transform: pan ? 'translate(-50%, -50%)' : 'translateX(-50%)',
+            width: method === 'bubble' ? bubbleBase * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
+            height: method === 'bubble' ? bubbleBase * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
+            left: ballCentre.x,
+            top: ballCentre.y,
+            transform: 'translate(-50%, -50%)',
             opacity: scene.canThrow ? 1 : 0.4,
             transition: 'opacity 250ms',
             borderRadius: '50%',
@@ -384,41 +426,23 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         >
           ✕
         </button>
-        <div data-key="catch_name" style={{ flex: 1, minWidth: 0, background: 'rgba(0,0,0,0.35)', borderRadius: 16, padding: '6px 12px', color: '#fff' }}>
-          <TutorialAnchor id="catch.name">
-            <FitText size={18} style={{ ...DezeTheme.bold(18, { color: '#fff' }) }}>
-              {name}
-            </FitText>
-          </TutorialAnchor>
-        </div>
-        {scene.attemptsLeft !== null && (
-          <div data-key="catch_attempts" data-left={scene.attemptsLeft} style={{ display: 'flex', gap: 4, flexShrink: 0 }}>
-            {Array.from({ length: tuning.attempts ?? 0 }, (_, i) => (
-              <span key={i} style={{ width: 12, height: 12, borderRadius: 6, background: i < (scene.attemptsLeft ?? 0) ? '#ffc93c' : 'rgba(255,255,255,0.35)' }} />
-            ))}
-          </div>
-        )}
-        {!practice && (caps.ar || caps.cam) && (
+        <CatchNamePill name={name} rarity={scene.rarity} attempts={practice ? 0 : (tuning.attempts ?? 0)} left={scene.attemptsLeft ?? 0} />
+        {!practice && (scene.caps.ar || scene.caps.cam) && (
           <button
             type="button"
-            data-key="catch_camera"
+            data-key="catch_camera_toggle"
+            data-on={scene.mode === 'world' ? '0' : '1'}
+            className="deze-hit"
             aria-label={t('ar.camera_switch')}
             onClick={() => scene.toggleCamera()}
-            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0 }}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, height: 44, borderRadius: 22, border: 'none', padding: '0 10px', flexShrink: 0, background: scene.mode === 'world' ? 'rgba(0,0,0,0.45)' : argb(0xff25c9b8), ...DezeTheme.bold(13, { color: '#fff' }) }}
           >
-            {scene.mode === 'world' ? '🎥' : '🏞️'}
+            <DezeIcon name={scene.mode === 'world' ? 'video_off' : 'video'} size={22} />
+            {t('ar.cam_toggle')}
           </button>
         )}
         {practice ? (
-          <button
-            type="button"
-            data-key="catch_practice_badge"
-            aria-label={t('kv3d_practice_badge')}
-            onClick={() => showDezeToast(overlay, t(big ? 'kv3d_practice_badge_hint_kid' : 'kv3d_practice_badge_hint'))}
-            style={{ height: 44, borderRadius: 22, border: 'none', background: '#ffc93c', padding: '0 12px', flexShrink: 0, ...DezeTheme.bold(14) }}
-          >
-            {t('kv3d_practice_badge')}
-          </button>
+          <CatchPracticeBadge compact={viewW < 360} band={band} onHint={(key) => showDezeToast(overlay, t(key))} />
         ) : (
           <button
             type="button"
@@ -452,49 +476,55 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         </div>
       )}
 
-      {(scene.softKey !== null || scene.softIcon !== null) && (scene.softKey || scene.softIcon) && (
-        <div data-key="catch_soft" data-text-key={scene.softKey ?? ''} style={{ position: 'absolute', left: 16, right: 16, top: 80, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          <div style={{ background: 'rgba(255,255,255,0.92)', borderRadius: 18, padding: '8px 14px', display: 'flex', gap: 8, alignItems: 'center', ...DezeTheme.bold(16) }}>
-            {scene.softIcon && <span>{scene.softIcon}</span>}
-            {scene.softKey && <span>{t(scene.softKey)}</span>}
+      <div style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${badgeTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, pointerEvents: 'none' }}>
+        {scene.badgeQuality !== null && (
+          <div data-key="catch_quality" data-quality={scene.badgeQuality} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', textShadow: '0 2px 6px rgba(0,0,0,0.6)' }}>
+            {scene.badgeQuality !== 'none' && <span style={DezeTheme.bold(30, { color: argb(QUALITY_COLOUR[scene.badgeQuality]) })}>{t(`ar.throw_${scene.badgeQuality}`)}</span>}
+            {scene.badgeCurve && (
+              <span data-key="catch_curveball" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(18, { color: '#fff' }) }}>
+                {t('ar.curveball')} <DezeIcon name="catch_orb" size={22} />
+              </span>
+            )}
           </div>
+        )}
+        {relocatedNote && !methodCard && !camNoteShown && <CatchCallBubble dataKey="catch_call" direction={null} text={t('kv2d_space_relocated')} />}
+        {scene.softKey !== null && !methodCard && !hintsMuted && !camNoteShown && (
+          <CatchSoftHint dataKey="catch_soft" textKey={scene.softKey} icon={scene.softIcon} text={scene.softKey === '' ? null : t(scene.softKey)} />
+        )}
+      </div>
+
+      {(camNoteShown || methodCard) && (
+        <div style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+          {camNoteShown && scene.camNote && (
+            <div data-key="catch_camera_note" data-note={scene.camNote} style={{ pointerEvents: 'none' }}>
+              <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? <DezeIcon name="video" size={28} /> : <DezeIcon name="video_off" size={28} />} text={t(scene.camNote)} />
+            </div>
+          )}
+          {methodCard && (
+            <TutorialAnchor id="catch.method">
+              <div
+                data-key="catch_method_card"
+                onClick={() => scene.hideHowTo()}
+                style={{ width: '100%', maxWidth: 420, boxSizing: 'border-box', background: '#fff', borderRadius: 24, boxShadow: '0 8px 24px rgba(0,0,0,0.2)', padding: 14, display: 'flex', gap: 12, alignItems: 'center' }}
+              >
+                <DezeIcon name={METHOD_ICON[method]} size={big ? 60 : 48} />
+                <div style={{ display: 'flex', flexDirection: 'column', gap: 4, color: argb(0xff8a7bff), minWidth: 0 }}>
+                  {!big && <FitText size={18} style={DezeTheme.bold(18, { color: argb(0xff8a7bff) })}>{t(CatchMethods.cardTitleKey(method, practice))}</FitText>}
+                  <span style={DezeTheme.bold(big ? 19 : 15, { color: argb(0xff8a7bff) })}>{t(CatchMethods.introKey(method, tuning.throwInput, { practice }))}</span>
+                </div>
+              </div>
+            </TutorialAnchor>
+          )}
         </div>
       )}
 
-      {scene.callSide !== null && scene.onScreen && (
-        <div data-key="catch_call" style={{ position: 'absolute', left: 16, right: 16, top: '40%', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: scene.callSide >= 0 ? 'row' : 'row-reverse' }}>
-            <span style={{ background: '#fff', borderRadius: 18, padding: '8px 14px', ...DezeTheme.bold(16) }}>
-              {t(scene.onScreen ? 'kv2d_space_relocated' : scene.callSide < 0 ? 'kv2d_call_left' : 'kv2d_call_right')}
-            </span>
-            {!scene.onScreen && <span style={{ fontSize: 44, color: '#fff' }}>{scene.callSide < 0 ? '⬅' : '➡'}</span>}
-          </div>
-        </div>
-      )}
-
-      {scene.camNote && (
-        <div data-key="catch_cam_note" data-note={scene.camNote} style={{ position: 'absolute', left: 16, right: 16, bottom: 200, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          <div style={{ background: 'rgba(20,16,50,0.8)', color: '#fff', borderRadius: 16, padding: '8px 14px', maxWidth: 420, ...DezeTheme.bold(14, { color: '#fff' }) }}>{t(scene.camNote)}</div>
-        </div>
-      )}
-
-      {scene.badgeQuality && scene.badgeQuality !== 'none' && (
-        <div data-key="catch_quality" style={{ position: 'absolute', top: '30%', left: 0, right: 0, textAlign: 'center', pointerEvents: 'none', ...DezeTheme.bold(28, { color: '#ffc93c' }) }}>
-          {t(`catch.quality_${scene.badgeQuality}`)}
-        </div>
-      )}
-
-      {scene.howTo && !scene.practiceDone && (
+      {ready && (
         <div
-          data-key="catch_method_card"
-          onClick={() => scene.hideHowTo()}
-          style={{ position: 'absolute', left: 16, right: 16, top: 130, margin: '0 auto', maxWidth: 420, background: '#fff', borderRadius: 24, boxShadow: '0 8px 24px rgba(0,0,0,0.2)', padding: 14, display: 'flex', gap: 12, alignItems: 'center' }}
+          data-key="catch_intro_line"
+          data-shown={introShown ? '1' : '0'}
+          style={{ position: 'absolute', left: 20, right: 20, bottom: safeBottom + (tapMode ? 172 : 150), display: 'flex', justifyContent: 'center', pointerEvents: 'none', opacity: introShown ? 1 : 0, transition: 'opacity 200ms' }}
         >
-          <DezeIcon name={METHOD_ICON[method]} size={big ? 60 : 48} />
-          <div style={{ display: 'flex', flexDirection: 'column', gap: 4, color: argb(0xff8a7bff), minWidth: 0 }}>
-            {!big && <FitText size={18} style={DezeTheme.bold(18, { color: argb(0xff8a7bff) })}>{t(CatchMethods.cardTitleKey(method, practice))}</FitText>}
-            <span style={DezeTheme.bold(big ? 19 : 15, { color: argb(0xff8a7bff) })}>{t(CatchMethods.introKey(method, tuning.throwInput, { practice }))}</span>
-          </div>
+          <CatchHintLine text={t(introKey)} />
         </div>
       )}
 
@@ -513,15 +543,16 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             className="deze-hit"
             aria-label={t('kv3d_catch_how')}
             onClick={() => scene.showHowTo()}
-            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', ...DezeTheme.bold(22) }}
+            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
           >
-            ?
+            <DezeIcon name="question" size={26} />
           </button>
         )}
       </div>
 
       {scene.practiceDone && (
-        <PracticeDoneCard
+        <CatchPracticeDoneCard
+          voiceKey={CatchPracticeCopy.voice(band)}
           big={big}
           text={t(CatchPracticeCopy.text(band))}
           title={t('kv3d_practice_done_title')}
@@ -533,14 +564,17 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       )}
 
       {scene.fledShown && (
-        <div data-key="catch_fled" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-          <div style={{ background: '#fff', borderRadius: 26, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}>
-            <span style={DezeTheme.bold(22)}>{t('kv3d_fled_title')}</span>
-            <span style={DezeTheme.bold(15, { color: argb(0xff6b6890) })}>{t('kv3d_fled_text')}</span>
-            <JuicyButton dataKey="catch_fled_map" label={t('kv3d_practice_to_map')} icon="map" style="violet" onTap={() => nav.pop()} />
+        <div data-key="catch_fled" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
+          <div style={{ background: '#fff', borderRadius: 26, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
+            <DezeIcon name="paw" size={56} />
+            <span style={DezeTheme.bold(22)}>{t('ar.fled_title')}</span>
+            <span style={DezeTheme.bold(15, { color: argb(0xff6b6890) })}>{t('ar.fled_sub')}</span>
+            <JuicyButton dataKey="catch_fled_map" label={t('ar.fled_button')} icon="map" style="violet" onTap={() => nav.pop()} />
           </div>
         </div>
       )}
+
+      {snapping && <div data-key="catch_flash" style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.85)', pointerEvents: 'none' }} />}
     </div>
   );
 }
@@ -601,12 +635,7 @@ function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | null; t: (
       );
       break;
     case 'call':
-      body = (
-        <span style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: hint.side >= 0 ? 'row' : 'row-reverse' }}>
-          <span>{t(hint.side < 0 ? 'kv2d_call_left' : 'kv2d_call_right')}</span>
-          <span style={{ fontSize: 36 }}>{hint.side < 0 ? '\u2B05' : '\u27A1'}</span>
-        </span>
-      );
+      body = <CatchCallBubble direction={hint.side} text={t(hint.side < 0 ? 'kv2d_call_left' : 'kv2d_call_right')} />;
       break;
     case 'turn':
       body = (
@@ -641,11 +670,16 @@ function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => stri
       <button type="button" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
         ✕
       </button>
-      <span style={{ fontSize: 64 }}>📷</span>
-      <span style={DezeTheme.bold(22, { color: '#fff' })}>{p.t('ar.cam_title')}</span>
-      <span style={DezeTheme.bold(15, { color: 'rgba(255,255,255,0.8)' })}>{p.t(p.blocked ? 'ar.cam_blocked' : 'ar.cam_text')}</span>
-      <JuicyButton dataKey="catch_camera_ask" label={p.t(p.blocked ? 'ar.cam_settings' : 'ar.cam_enable')} style="teal" fontSize={17} onTap={p.busy ? null : p.onAsk} />
-      <JuicyButton dataKey="catch_camera_skip" label={p.t('ar.cam_skip')} style="white" fontSize={17} onTap={p.onSkip} />
+      <DezeIcon name="camera" size={64} />
+      <span style={DezeTheme.bold(22, { color: '#fff' })}>{p.t(p.blocked ? 'ar.cam_blocked_title' : 'ar.camera_ask_title')}</span>
+      <span style={DezeTheme.bold(15, { color: 'rgba(255,255,255,0.8)' })}>{p.t(p.blocked ? 'ar.cam_blocked_text' : 'ar.camera_ask_text')}</span>
+      <div style={{ width: '100%', maxWidth: 420 }}>
+        <JuicyButton dataKey="catch_camera_allow" label={p.t(p.blocked ? 'ar.cam_open_settings' : 'ar.camera_ask_button')} style="teal" fontSize={17} onTap={p.busy ? null : p.onAsk} />
+      </div>
+      {p.busy && <span data-key="catch_camera_busy" aria-hidden style={{ width: 22, height: 22, borderRadius: '50%', border: '3px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', animation: 'deze-spin 0.9s linear infinite' }} />}
+      <button type="button" data-key="catch_camera_skip" onClick={p.onSkip} style={{ minHeight: 48, padding: '0 16px', border: 'none', background: 'transparent', ...DezeTheme.bold(16, { color: 'rgba(255,255,255,0.9)' }) }}>
+        {p.t('ar.camera_skip')}
+      </button>
     </div>
   );
 }
@@ -683,22 +717,6 @@ function Pill({ dataKey, icon, text, active, onTap }: { dataKey: string; icon: s
   );
 }
 
-function PracticeDoneCard(p: { big: boolean; title: string; text: string; toMap: string; again: string; onAgain: () => void; onMap: () => void }) {
-  return (
-    <div data-key="catch_practice_done" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, overflowY: 'auto' }}>
-      <div style={{ background: '#fff', borderRadius: 28, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', textAlign: 'center' }}>
-        <TutorialAnchor id="catch.practice_done">
-          <DezeIcon name="star" size={p.big ? 96 : 80} />
-          <span style={DezeTheme.bold(p.big ? 26 : 22)}>{p.title}</span>
-          <span style={DezeTheme.bold(p.big ? 17 : 15, { color: argb(0xff6b6890) })}>{p.text}</span>
-        </TutorialAnchor>
-        <JuicyButton dataKey="catch_practice_map" label={p.toMap} icon="map" style="violet" fontSize={17} onTap={p.onMap} />
-        <JuicyButton dataKey="catch_practice_again" label={p.again} icon="refresh" style="teal" fontSize={17} onTap={p.onAgain} />
-      </div>
-    </div>
-  );
-}
-
 function CreaturePicture({ slug }: { slug: string | null }) {
   const [failed, setFailed] = useState(false);
   if (!slug) return <div style={{ width: '100%', height: '100%', background: 'linear-gradient(135deg, #8a7bff, #25c9b8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><DezeIcon name="question" size={52} /></div>;
@@ -707,3 +725,5 @@ function CreaturePicture({ slug }: { slug: string | null }) {
 }
 
 const kitUrl = (p: string) => kitImage(p);
+
+const QUALITY_COLOUR: Readonly<Record<'nice' | 'great' | 'excellent', number>> = { excellent: 0xffffc93c, great: 0xff42a8ff, nice: 0xff3ddc97 };

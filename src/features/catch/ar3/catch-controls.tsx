@@ -1,0 +1,136 @@
+// The small controls of the catch scene: the name pill, the practice badge and done card,
+// the soft hint, the instruction line and the call bubble.
+import { useEffect, type ReactNode } from 'react';
+import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { useBoxSize } from '../../../core/device/use-box-size';
+import { useTranslation } from '../../../core/i18n/use-translation';
+import { DezeIcon } from '../../../core/icons/deze-icon';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { FitText } from '../../../core/widgets/fit-text';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { CatchPracticeCopy } from '../catch-practice-copy';
+import { catchAttemptDots } from './catch-overlays';
+/** The creature's name with its rarity mark and the attempts left as dots. */
+export function CatchNamePill({ name, rarity, attempts, left }: { name: string; rarity: string | null; attempts: number; left: number }) {
+  const [ref, size] = useBoxSize<HTMLDivElement>({ width: 200, height: 40 });
+  // Inner width: the pill less its side padding of 12.
+  const dots = catchAttemptDots(attempts, Math.min(attempts * 16, Math.max(0, size.width - 24) / 2));
+  const mark = rarity === 'rare' ? 'star' : rarity === 'legendary' ? 'crown' : null;
+  return (
+    <div ref={ref} data-key="catch_name" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, background: 'rgba(0,0,0,0.35)', borderRadius: 16, padding: '6px 12px', color: '#fff' }}>
+      <TutorialAnchor id="catch.name">
+        <span style={{ flex: '1 1 auto', display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+          <span style={{ flex: '0 1 auto', minWidth: 0 }}>
+            <FitText size={18} style={DezeTheme.bold(18, { color: '#fff' })}>
+              {name}
+            </FitText>
+          </span>
+          {mark && <span data-key="catch_rarity_mark" data-mark={mark} style={{ display: 'inline-flex', flex: 'none' }}><DezeIcon name={mark} size={20} /></span>}
+        </span>
+      </TutorialAnchor>
+      {attempts > 0 && (
+        <div data-key="catch_attempts" data-left={left} style={{ display: 'flex', alignItems: 'center', flex: 'none', marginLeft: 'auto' }}>
+          {Array.from({ length: attempts }, (_, i) => (
+            <span key={i} style={{ marginLeft: dots.gap, width: dots.diameter, height: dots.diameter, borderRadius: '50%', background: i < left ? '#ffc93c' : 'rgba(255,255,255,0.35)' }} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The practice mark of the top bar: a gold pill with the target icon; a tap tells what practice is. */
+export function CatchPracticeBadge({ compact, band, onHint }: { compact: boolean; band: AgeBand; onHint: (key: string) => void }) {
+  const { t } = useTranslation();
+  const voice = useDezeVoice();
+  const ctx = useVoiceContext();
+  const key = band === 'preschool' ? 'kv3d_practice_badge_hint_kid' : 'kv3d_practice_badge_hint';
+  return (
+    <button
+      type="button"
+      data-key="catch_practice_badge"
+      data-compact={compact ? '1' : '0'}
+      className="deze-hit"
+      aria-label={t('kv3d_practice_badge')}
+      onClick={() => {
+        onHint(key);
+        if (CatchPracticeCopy.speaks(band)) void voice.sayKey(ctx, key, key);
+      }}
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, height: 44, width: compact ? 44 : undefined, borderRadius: 22, border: 'none', background: '#ffc93c', padding: compact ? 0 : '0 12px', flexShrink: 0 }}
+    >
+      <DezeIcon name="target" size={22} />
+      {!compact && <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap' }}>{t('kv3d_practice_badge')}</span>}
+    </button>
+  );
+}
+
+/** A short hint: a white pill with a violet icon and text. */
+export function CatchSoftHint({ icon, text, dataKey, textKey }: { icon: ReactNode; text: string | null; dataKey?: string; textKey?: string }) {
+  const violet = argb(0xff8a7bff);
+  return (
+    <div
+      data-key={dataKey}
+      data-text-key={textKey}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: 420, background: 'rgba(255,255,255,0.92)', borderRadius: 22, padding: `10px ${text ? 16 : 12}px`, boxShadow: '0 4px 12px rgba(0,0,0,0.18)', textAlign: 'center' }}
+    >
+      {icon !== null && icon !== '' && <span style={{ display: 'inline-flex', flex: 'none', fontSize: 28, lineHeight: 1, color: violet }}>{icon}</span>}
+      {text && <span style={DezeTheme.bold(15, { color: violet })}>{text}</span>}
+    </div>
+  );
+}
+
+/** The method's instruction above the ball. */
+export function CatchHintLine({ text }: { text: string }) {
+  return <div style={{ maxWidth: '100%', background: argb(0x99201b3a), borderRadius: 18, padding: '8px 14px', textAlign: 'center', ...DezeTheme.bold(15, { color: '#fff' }) }}>{text}</div>;
+}
+
+/** A speech bubble calling the child toward a side; its bottom corner on the arrow's side is the tail. */
+export function CatchCallBubble({ direction, text, dataKey }: { direction: number | null; text: string; dataKey?: string }) {
+  const right = direction !== null && direction >= 0;
+  const radius = direction === null ? '18px' : right ? '18px 18px 4px 18px' : '18px 18px 18px 4px';
+  return (
+    <div data-key={dataKey} data-direction={direction === null ? '' : right ? 'right' : 'left'} style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: right ? 'row' : 'row-reverse' }}>
+      <span data-key="catch_call_text" style={{ background: '#fff', borderRadius: radius, padding: '8px 14px', textAlign: 'center', ...DezeTheme.bold(16, { color: argb(0xff201b3a) }) }}>{text}</span>
+      {direction !== null && <span aria-hidden style={{ fontSize: 44, lineHeight: 1, color: '#fff' }}>{right ? '\u27A1' : '\u2B05'}</span>}
+    </div>
+  );
+}
+
+/** The card of a finished practice round; it speaks its line once for the bands that hear texts. */
+export function CatchPracticeDoneCard(p: { voiceKey: string | null; big: boolean; title: string; text: string; toMap: string; again: string; onAgain: () => void; onMap: () => void }) {
+  const voice = useDezeVoice();
+  const ctx = useVoiceContext();
+  useEffect(() => {
+    const key = p.voiceKey;
+    let spoken: string | null = null;
+    // After the card's first frame, unless a guided tutorial speaks.
+    const frame = requestAnimationFrame(() => {
+      if (!key || DezeTutorial.isRunning) return;
+      spoken = key;
+      void voice.sayKey(ctx, key, key);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (spoken) void voice.stopIf(spoken);
+    };
+    // Speaks once when the card shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return (
+    <div data-key="catch_practice_done" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, overflowY: 'auto' }}>
+      <div style={{ background: '#fff', borderRadius: 28, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', textAlign: 'center' }}>
+        <TutorialAnchor id="catch.practice_done">
+          <DezeIcon name="star" size={p.big ? 96 : 80} />
+          <span style={DezeTheme.bold(p.big ? 26 : 22)}>{p.title}</span>
+          <span style={DezeTheme.bold(p.big ? 17 : 15, { color: argb(0xff6b6890) })}>{p.text}</span>
+        </TutorialAnchor>
+        <JuicyButton dataKey="catch_practice_map" label={p.toMap} icon="map" style="violet" fontSize={17} onTap={p.onMap} />
+        <JuicyButton dataKey="catch_practice_again" label={p.again} icon="refresh" style="teal" fontSize={17} onTap={p.onAgain} />
+      </div>
+    </div>
+  );
+}
