@@ -162,8 +162,6 @@ describe('controls draw no emoji as text', () => {
 
   it('in every control of the app', () => {
     const found = sources(SRC).flatMap((f) => scan(f, readFileSync(f, 'utf8')));
-    // The catch scene's camera switch is redrawn with the rest of that scene.
-    const pending = (f: Finding) => f.at.startsWith('features/catch/ar3/catch3d-screen.tsx:') && (f.emoji === '🎥' || f.emoji === '🏞');
-    expect(found.filter((f) => !pending(f)).map((f) => `${f.at} ${f.emoji}`)).toEqual([]);
+    expect(found.map((f) => `${f.at} ${f.emoji}`)).toEqual([]);
   });
 });
