@@ -46,14 +46,23 @@ describe('the Android project', () => {
         p('ACCESS_FINE_LOCATION'),
         // vibration
         p('VIBRATE'),
-        // reading photos and videos for the gallery pick
-        p('READ_MEDIA_IMAGES'),
-        p('READ_MEDIA_VIDEO'),
-        `${p('READ_EXTERNAL_STORAGE')} (≤ 32)`,
-        // adding photos
-        `${p('WRITE_EXTERNAL_STORAGE')} (≤ 28)`,
       ].sort(),
     );
+  });
+
+  it('lets no backup or device transfer copy the app’s data', () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const app = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+    expect(app).toMatch(/android:allowBackup="false"/);
+    expect(app).toMatch(/android:fullBackupContent="false"/);
+    const rulesName = /android:dataExtractionRules="@xml\/([a-z_]+)"/.exec(app)?.[1];
+    expect(rulesName).toBeTruthy();
+    const rules = read('android', 'app', 'src', 'main', 'res', 'xml', `${rulesName}.xml`);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toMatch(/<include\b/);
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) expect(body).toContain(`<exclude domain="${domain}" path="." />`);
+    }
   });
 
   it('carries the app id and name of the settings’ defaults, and the plugins of every installed plugin package', () => {
