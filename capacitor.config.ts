@@ -6,8 +6,12 @@ const config: CapacitorConfig = {
   appName: process.env.DEZE_APP_NAME ?? 'Deze',
   webDir: 'dist',
   plugins: {
-    // Native HTTP so backend calls are not subject to the web view's CORS.
-    CapacitorHttp: { enabled: true },
+    // Native HTTP stays off. It was on so that backend calls escape the web view's cross-origin
+    // rules, but its patched XHR hands a reply back as text or an object (an upload read as bytes
+    // lost it), sends no upload progress, and carries a whole file across the bridge as one base64
+    // string. The web view's own fetch and XHR stream a file from disk and report progress; the
+    // backend and media hosts allow the app's origin (https://localhost) instead.
+    CapacitorHttp: { enabled: false },
   },
 };
 
