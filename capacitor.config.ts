@@ -1,9 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-// App id and name are settings of the Android packaging.
+// App id and name are settings of the Android packaging; their defaults live here only
+// (scripts/android-sync.mjs reads them through `npx cap config`).
 const config: CapacitorConfig = {
-  appId: process.env.DEZE_APP_ID ?? 'app.deze.kids',
-  appName: process.env.DEZE_APP_NAME ?? 'Deze',
+  appId: process.env.DEZE_APP_ID?.trim() || 'app.deze.kids',
+  appName: process.env.DEZE_APP_NAME?.trim() || 'Deze',
   webDir: 'dist',
   plugins: {
     // Native HTTP stays off. It was on so that backend calls escape the web view's cross-origin

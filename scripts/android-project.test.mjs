@@ -2,8 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CHECK_HOSTS, DEFAULT_APP_ID, DEFAULT_APP_NAME, appIdentity, withIdentity } from './android-sync.mjs';
-import { releaseHostProblems } from './build-settings.mjs';
+import { CHECK_SETTINGS, checkedIdentity, configIdentity, syncedIdentity, withIdentity } from './android-sync.mjs';
+import { releaseSettingProblems } from './build-settings.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const read = (...p) => readFileSync(join(ROOT, ...p), 'utf8');
@@ -65,9 +65,8 @@ describe('the Android project', () => {
     }
   });
 
-  it('carries the app id and name of the settings’ defaults, and the plugins of every installed plugin package', () => {
-    expect(read('android', 'app', 'build.gradle')).toMatch(new RegExp(`applicationId "${DEFAULT_APP_ID.replace(/\./g, '\\.')}"`));
-    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain(`<string name="app_name">${DEFAULT_APP_NAME}</string>`);
+  it('carries an app id Android takes and a name, and the plugins of every installed plugin package', () => {
+    expect(() => syncedIdentity(read('android', 'app', 'build.gradle'), read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'))).not.toThrow();
     const deps = Object.keys(JSON.parse(read('package.json')).dependencies);
     const native = deps.filter((d) => {
       const meta = join(ROOT, 'node_modules', d, 'package.json');
@@ -86,24 +85,39 @@ describe('the Android project', () => {
 });
 
 describe('android-sync', () => {
-  it('the check’s stand-in hosts pass the release build’s https rule', () => {
-    expect(releaseHostProblems(CHECK_HOSTS)).toEqual([]);
+  const gradle = read('android', 'app', 'build.gradle');
+  const strings = read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+  const env = { ...process.env };
+  delete env.DEZE_APP_ID;
+  delete env.DEZE_APP_NAME;
+
+  it('the check’s stand-in settings pass the release build’s rules', () => {
+    expect(releaseSettingProblems(CHECK_SETTINGS)).toEqual([]);
   });
 
-  it('takes the app id and name from the settings, and refuses an id Android would not take', () => {
-    expect(appIdentity({})).toEqual({ id: DEFAULT_APP_ID, name: DEFAULT_APP_NAME });
-    expect(appIdentity({ DEZE_APP_ID: ' org.example.kids ', DEZE_APP_NAME: 'Kids' })).toEqual({ id: 'org.example.kids', name: 'Kids' });
-    for (const id of ['kids', 'org..kids', '1org.kids', 'org.kids;rm']) expect(() => appIdentity({ DEZE_APP_ID: id })).toThrow('DEZE_APP_ID');
+  it('takes the app id and name from capacitor.config.ts, its defaults or the settings', () => {
+    const defaults = configIdentity(env);
+    expect(defaults.id).toMatch(/\./);
+    expect(configIdentity({ ...env, DEZE_APP_ID: ' org.example.kids ', DEZE_APP_NAME: 'Kids' })).toEqual({ id: 'org.example.kids', name: 'Kids' });
+    expect(configIdentity({ ...env, DEZE_APP_ID: '', DEZE_APP_NAME: ' ' })).toEqual(defaults);
+  }, 60_000);
+
+  it('refuses an id Android would not take', () => {
+    expect(checkedIdentity(' org.example.kids ', ' Kids ')).toEqual({ id: 'org.example.kids', name: 'Kids' });
+    for (const id of ['kids', 'org..kids', '1org.kids', 'org.kids;rm', undefined]) expect(() => checkedIdentity(id, 'Kids')).toThrow('DEZE_APP_ID');
   });
 
-  it('writes them into the project and leaves the rest', () => {
-    const gradle = read('android', 'app', 'build.gradle');
-    const strings = read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
-    expect(withIdentity(gradle, strings, { id: DEFAULT_APP_ID, name: DEFAULT_APP_NAME })).toEqual({ gradle, strings });
-    const out = withIdentity(gradle, strings, { id: 'org.example.kids', name: `Tom's <Kids>` });
+  it('writes them into the project and leaves the rest; the check reads back what a sync wrote', () => {
+    const synced = syncedIdentity(gradle, strings);
+    expect(withIdentity(gradle, strings, synced)).toEqual({ gradle, strings });
+    const own = { id: 'org.example.kids', name: `Tom's <Kids> & "Co"` };
+    const out = withIdentity(gradle, strings, own);
     expect(out.gradle).toContain('applicationId "org.example.kids"');
-    expect(out.gradle).toContain(`namespace "${DEFAULT_APP_ID}"`);
-    expect(out.strings).toContain(`<string name="app_name">Tom\\'s &lt;Kids&gt;</string>`);
+    expect(out.gradle).toContain(`namespace "app.deze.kids"`);
+    expect(out.strings).toContain(`<string name="app_name">Tom\\'s &lt;Kids&gt; &amp; \\"Co\\"</string>`);
     expect(out.strings).toContain('<string name="package_name">org.example.kids</string>');
+    // A project synced with its own id and name stays as it is under the check.
+    expect(syncedIdentity(out.gradle, out.strings)).toEqual(own);
+    expect(withIdentity(out.gradle, out.strings, syncedIdentity(out.gradle, out.strings))).toEqual(out);
   });
 });
