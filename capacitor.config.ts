@@ -6,6 +6,11 @@ const config: CapacitorConfig = {
   appId: process.env.DEZE_APP_ID?.trim() || 'app.deze.kids',
   appName: process.env.DEZE_APP_NAME?.trim() || 'Deze',
   webDir: 'dist',
+  android: {
+    // Android 15 draws every app edge to edge, and the web view may report no safe-area insets:
+    // there the web view gets margins of the system bars, so no header or tab bar sits under them.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   plugins: {
     // Native HTTP stays off. It was on so that backend calls escape the web view's cross-origin
     // rules, but its patched XHR hands a reply back as text or an object (an upload read as bytes

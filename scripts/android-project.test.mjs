@@ -50,6 +50,14 @@ describe('the Android project', () => {
     );
   });
 
+  it('keeps the page out from under the system bars on Android 15, whatever insets the web view reports', async () => {
+    const { default: config } = await import('../capacitor.config.ts');
+    // As the web view does: margins of the bars on Android 15 unless the theme opts out of edge to edge.
+    expect(['auto', 'force']).toContain(config.android?.adjustMarginsForEdgeToEdge);
+    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'styles.xml')).not.toMatch(/windowOptOutEdgeToEdgeEnforcement">\s*true/);
+    expect(Number(/targetSdkVersion\s*=\s*(\d+)/.exec(read('android', 'variables.gradle'))?.[1])).toBeGreaterThanOrEqual(35);
+  });
+
   it('lets no backup or device transfer copy the app’s data', () => {
     const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
     const app = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
