@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -81,6 +82,17 @@ describe('the Android project', () => {
       return existsSync(meta) && JSON.parse(readFileSync(meta, 'utf8')).capacitor?.android?.src !== undefined;
     });
     expect(syncedPlugins().sort()).toEqual(['@capacitor/android', ...native].sort());
+  });
+
+  it('takes the version from package.json, and tests the app it builds, not the template’s', () => {
+    const gradle = read('android', 'app', 'build.gradle');
+    expect(gradle).toMatch(/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/versionCode appVersionCode\b/);
+    expect(gradle).toMatch(/versionName appVersion\b/);
+    expect(JSON.parse(read('package.json')).version).toMatch(/^\d+\.\d+\.\d+/);
+    const tests = spawnSync('git', ['ls-files', 'android/app/src/test', 'android/app/src/androidTest'], { cwd: ROOT, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+    expect(tests.length).toBeGreaterThan(0);
+    for (const t of tests) expect(read(t)).not.toContain('com.getcapacitor.app');
   });
 
   it('keeps generated parts out of git', () => {
