@@ -34,7 +34,12 @@ const text = async (directory: Dir, path: string) =>
     () => null,
   );
 
-beforeEach(() => {
+beforeEach(async () => {
+  for (const directory of [Directory.Data, Directory.Documents, Directory.Library, Directory.Cache]) {
+    for (const f of (await Filesystem.readdir({ path: '', directory }).catch(() => ({ files: [] }))).files) {
+      await Filesystem.rmdir({ path: f.name, directory, recursive: true }).catch(() => Filesystem.deleteFile({ path: f.name, directory }));
+    }
+  }
   asked.length = 0;
 });
 
@@ -84,13 +89,14 @@ describe('the app keeps its files in its private folders', () => {
     const files = new Map([[`${JOURNAL_FOLDER}/1.png`, 'a'], [`${JOURNAL_FOLDER}/2.png`, 'b']]);
     const denied = { readdir: async () => Promise.reject(new Error('permission denied')) };
     const noop = async () => undefined;
-    const fs = { ...denied, stat: noop, copy: noop, deleteFile: noop, rmdir: noop } as unknown as Parameters<typeof movePublicDocuments>[0];
+    const fs = { ...denied, stat: noop, mkdir: noop, copy: noop, deleteFile: noop, rmdir: noop } as unknown as Parameters<typeof movePublicDocuments>[0];
     await expect(movePublicDocuments(fs)).resolves.toBe(0);
 
     let copies = 0;
     const flaky = {
       readdir: async () => ({ files: [...files.keys()].map((p) => ({ name: p.split('/')[1], type: 'file' })) }),
       stat: async () => Promise.reject(new Error('missing')),
+      mkdir: noop,
       copy: async ({ from }: { from: string }) => {
         if (++copies === 2) throw new Error('disk full');
         void from;

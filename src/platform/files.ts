@@ -68,7 +68,7 @@ const DIRS: Record<DirKind, Directory> = {
 /** The folders an earlier version kept in the public Documents folder (journal, drawings, studio clips). */
 export const PUBLIC_DOCUMENT_FOLDERS: readonly string[] = ['inflight_journal', 'draw_gallery', 'tube_drafts'];
 
-type MovingFs = Pick<typeof Filesystem, 'readdir' | 'stat' | 'copy' | 'deleteFile' | 'rmdir'>;
+type MovingFs = Pick<typeof Filesystem, 'readdir' | 'stat' | 'mkdir' | 'copy' | 'deleteFile' | 'rmdir'>;
 
 /**
  * Moves what an earlier version wrote to the public Documents folder into the private data
@@ -98,6 +98,9 @@ export async function movePublicDocuments(fs: MovingFs = Filesystem, folders: re
           () => false,
         );
         if (!there) {
+          const parent = path.slice(0, path.lastIndexOf('/'));
+          // A copy needs its folder; one that is there already is fine.
+          await fs.mkdir({ path: parent, directory: Directory.Data, recursive: true }).catch(() => undefined);
           await fs.copy({ from: path, to: path, directory: Directory.Documents, toDirectory: Directory.Data });
           moved++;
         }
