@@ -57,7 +57,7 @@ afterAll(async () => {
   Object.assign(saved.XMLHttpRequest.prototype, Object.fromEntries(saved.methods));
   win.fetch = saved.fetch;
   win.XMLHttpRequest = saved.XMLHttpRequest;
-  for (const k of ['androidBridge', 'CapacitorHttpAndroidInterface', 'Capacitor', 'CapacitorWebFetch', 'CapacitorWebXMLHttpRequest']) delete win[k];
+  for (const k of ['androidBridge', 'CapacitorHttpAndroidInterface', 'Capacitor', 'CapacitorWebFetch', 'CapacitorWebXMLHttpRequest', 'CapacitorCookiesDescriptor']) delete win[k];
   await new Promise((r) => server.close(r));
 });
 
