@@ -24,14 +24,14 @@ const PNG = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0,
 const dep = Date.now() - H;
 const FLIGHT = `ALA-IST-${new Date(dep).toISOString().slice(0, 10)}`;
 
-/** Journal files holding pages made `minutesAgo` on the given flights. */
-function journal(pages: Array<[flight: string, minutesAgo: number]>): { files: SeedFiles; ids: string[] } {
+/** Journal files holding pages made `minutesAgo` on the given flights, in the app's private folder or an earlier version's public one. */
+function journal(pages: Array<[flight: string, minutesAgo: number]>, folder: 'DATA' | 'DOCUMENTS' = 'DATA'): { files: SeedFiles; ids: string[] } {
   const entries = pages.map(([flight, ago]) => {
     const at = Date.now() - ago * 60_000;
     return { id: String(at), at: new Date(at).toISOString(), flight };
   });
-  const files: SeedFiles = { 'DOCUMENTS/inflight_journal/index.json': JSON.stringify({ v: 1, pages: entries }) };
-  for (const e of entries) files[`DOCUMENTS/inflight_journal/${e.id}.png`] = PNG;
+  const files: SeedFiles = { [`${folder}/inflight_journal/index.json`]: JSON.stringify({ v: 1, pages: entries }) };
+  for (const e of entries) files[`${folder}/inflight_journal/${e.id}.png`] = PNG;
   return { files, ids: entries.map((e) => e.id) };
 }
 
@@ -82,12 +82,15 @@ const alphaAt = (layer: string, x: number, y: number) =>
 const thumbs = () => page.locator('button[data-key^="journal_thumb_"]').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
 
 describe('flight journal', () => {
-  it("the flight's pages newest first; the viewer asks the gate before photos, and deletes after asking", async () => {
-    const { files, ids } = journal([
-      [FLIGHT, 30],
-      ['OTHER-FLIGHT-x', 20],
-      [FLIGHT, 10],
-    ]);
+  it("an earlier version's pages, moved in from the public folder: the flight's newest first; the viewer asks the gate before photos, and deletes after asking", async () => {
+    const { files, ids } = journal(
+      [
+        [FLIGHT, 30],
+        ['OTHER-FLIGHT-x', 20],
+        [FLIGHT, 10],
+      ],
+      'DOCUMENTS',
+    );
     await openJournal(files);
     expect(await page.textContent(sel('journal_route'))).toBe('ALA → IST');
     await expect.poll(thumbs, WAIT).toEqual(['Page 2', 'Page 1']);
@@ -110,8 +113,9 @@ describe('flight journal', () => {
     await page.tap(sel('journal_delete_yes'));
     await page.locator(sel('journal_viewer')).waitFor({ state: 'detached', ...WAIT });
     await expect.poll(thumbs, WAIT).toEqual(['Page 1']);
-    const index = JSON.parse((await readAppFile(page, '/DOCUMENTS/inflight_journal/index.json')) ?? 'null') as { pages: Array<{ id: string }> };
+    const index = JSON.parse((await readAppFile(page, '/DATA/inflight_journal/index.json')) ?? 'null') as { pages: Array<{ id: string }> };
     expect(index.pages.map((p) => p.id)).toEqual([ids[1], ids[2]]);
+    expect(await readAppFile(page, '/DOCUMENTS/inflight_journal/index.json')).toBeNull();
     expect(downloads).toBe(0);
     expect(app!.errors).toEqual([]);
   }, 60_000);

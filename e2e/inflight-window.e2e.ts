@@ -126,7 +126,7 @@ describe('airplane window', () => {
     await expect.poll(() => page.locator(sel('kv3i_win_scene')).evaluate((c: HTMLCanvasElement) => c.getContext('2d')!.getImageData(4, 4, 1, 1).data[3]), WAIT).toBe(0);
     await page.tap(sel('kv3i_win_btn_photo'));
     await page.getByText('Photo saved to the flight journal').waitFor(WAIT);
-    const index = JSON.parse((await readAppFile(page, '/DOCUMENTS/inflight_journal/index.json')) ?? 'null') as { pages: Array<{ id: string; flight: string }> };
+    const index = JSON.parse((await readAppFile(page, '/DATA/inflight_journal/index.json')) ?? 'null') as { pages: Array<{ id: string; flight: string }> };
     expect(index.pages).toHaveLength(1);
     const png = await page.evaluate(
       (full) =>
@@ -137,7 +137,7 @@ describe('airplane window', () => {
             req.onsuccess = () => resolve(((req.result as { content?: string } | undefined)?.content ?? null)?.slice(0, 12) ?? null);
           };
         }),
-      `/DOCUMENTS/inflight_journal/${index.pages[0]!.id}.png`,
+      `/DATA/inflight_journal/${index.pages[0]!.id}.png`,
     );
     // base64 of the PNG signature
     expect(png?.startsWith('iVBORw0KGgo')).toBe(true);

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CHECK_HOSTS, DEFAULT_APP_ID, DEFAULT_APP_NAME, appIdentity, withIdentity } from './android-sync.mjs';
-import { releaseHostProblems } from './build-settings.mjs';
+import { CHECK_SETTINGS, checkedIdentity, configIdentity, syncedIdentity, withIdentity } from './android-sync.mjs';
+import { releaseSettingProblems } from './build-settings.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const read = (...p) => readFileSync(join(ROOT, ...p), 'utf8');
@@ -46,25 +47,52 @@ describe('the Android project', () => {
         p('ACCESS_FINE_LOCATION'),
         // vibration
         p('VIBRATE'),
-        // reading photos and videos for the gallery pick
-        p('READ_MEDIA_IMAGES'),
-        p('READ_MEDIA_VIDEO'),
-        `${p('READ_EXTERNAL_STORAGE')} (≤ 32)`,
-        // adding photos
-        `${p('WRITE_EXTERNAL_STORAGE')} (≤ 28)`,
       ].sort(),
     );
   });
 
-  it('carries the app id and name of the settings’ defaults, and the plugins of every installed plugin package', () => {
-    expect(read('android', 'app', 'build.gradle')).toMatch(new RegExp(`applicationId "${DEFAULT_APP_ID.replace(/\./g, '\\.')}"`));
-    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain(`<string name="app_name">${DEFAULT_APP_NAME}</string>`);
+  it('keeps the page out from under the system bars on Android 15, whatever insets the web view reports', async () => {
+    const { default: config } = await import('../capacitor.config.ts');
+    // As the web view does: margins of the bars on Android 15 unless the theme opts out of edge to edge.
+    expect(['auto', 'force']).toContain(config.android?.adjustMarginsForEdgeToEdge);
+    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'styles.xml')).not.toMatch(/windowOptOutEdgeToEdgeEnforcement">\s*true/);
+    expect(Number(/targetSdkVersion\s*=\s*(\d+)/.exec(read('android', 'variables.gradle'))?.[1])).toBeGreaterThanOrEqual(35);
+  });
+
+  it('lets no backup or device transfer copy the app’s data', () => {
+    const manifest = read('android', 'app', 'src', 'main', 'AndroidManifest.xml');
+    const app = /<application\b([^>]*)>/.exec(manifest)?.[1] ?? '';
+    expect(app).toMatch(/android:allowBackup="false"/);
+    expect(app).toMatch(/android:fullBackupContent="false"/);
+    const rulesName = /android:dataExtractionRules="@xml\/([a-z_]+)"/.exec(app)?.[1];
+    expect(rulesName).toBeTruthy();
+    const rules = read('android', 'app', 'src', 'main', 'res', 'xml', `${rulesName}.xml`);
+    for (const part of ['cloud-backup', 'device-transfer']) {
+      const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+      expect(body).not.toMatch(/<include\b/);
+      for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) expect(body).toContain(`<exclude domain="${domain}" path="." />`);
+    }
+  });
+
+  it('carries an app id Android takes and a name, and the plugins of every installed plugin package', () => {
+    expect(() => syncedIdentity(read('android', 'app', 'build.gradle'), read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml'))).not.toThrow();
     const deps = Object.keys(JSON.parse(read('package.json')).dependencies);
     const native = deps.filter((d) => {
       const meta = join(ROOT, 'node_modules', d, 'package.json');
       return existsSync(meta) && JSON.parse(readFileSync(meta, 'utf8')).capacitor?.android?.src !== undefined;
     });
     expect(syncedPlugins().sort()).toEqual(['@capacitor/android', ...native].sort());
+  });
+
+  it('takes the version from package.json, and tests the app it builds, not the template’s', () => {
+    const gradle = read('android', 'app', 'build.gradle');
+    expect(gradle).toMatch(/JsonSlurper\(\)\.parse\(file\('\.\.\/\.\.\/package\.json'\)\)\.version/);
+    expect(gradle).toMatch(/versionCode appVersionCode\b/);
+    expect(gradle).toMatch(/versionName appVersion\b/);
+    expect(JSON.parse(read('package.json')).version).toMatch(/^\d+\.\d+\.\d+/);
+    const tests = spawnSync('git', ['ls-files', 'android/app/src/test', 'android/app/src/androidTest'], { cwd: ROOT, encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+    expect(tests.length).toBeGreaterThan(0);
+    for (const t of tests) expect(read(t)).not.toContain('com.getcapacitor.app');
   });
 
   it('keeps generated parts out of git', () => {
@@ -77,24 +105,39 @@ describe('the Android project', () => {
 });
 
 describe('android-sync', () => {
-  it('the check’s stand-in hosts pass the release build’s https rule', () => {
-    expect(releaseHostProblems(CHECK_HOSTS)).toEqual([]);
+  const gradle = read('android', 'app', 'build.gradle');
+  const strings = read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
+  const env = { ...process.env };
+  delete env.DEZE_APP_ID;
+  delete env.DEZE_APP_NAME;
+
+  it('the check’s stand-in settings pass the release build’s rules', () => {
+    expect(releaseSettingProblems(CHECK_SETTINGS)).toEqual([]);
   });
 
-  it('takes the app id and name from the settings, and refuses an id Android would not take', () => {
-    expect(appIdentity({})).toEqual({ id: DEFAULT_APP_ID, name: DEFAULT_APP_NAME });
-    expect(appIdentity({ DEZE_APP_ID: ' org.example.kids ', DEZE_APP_NAME: 'Kids' })).toEqual({ id: 'org.example.kids', name: 'Kids' });
-    for (const id of ['kids', 'org..kids', '1org.kids', 'org.kids;rm']) expect(() => appIdentity({ DEZE_APP_ID: id })).toThrow('DEZE_APP_ID');
+  it('takes the app id and name from capacitor.config.ts, its defaults or the settings', () => {
+    const defaults = configIdentity(env);
+    expect(defaults.id).toMatch(/\./);
+    expect(configIdentity({ ...env, DEZE_APP_ID: ' org.example.kids ', DEZE_APP_NAME: 'Kids' })).toEqual({ id: 'org.example.kids', name: 'Kids' });
+    expect(configIdentity({ ...env, DEZE_APP_ID: '', DEZE_APP_NAME: ' ' })).toEqual(defaults);
+  }, 60_000);
+
+  it('refuses an id Android would not take', () => {
+    expect(checkedIdentity(' org.example.kids ', ' Kids ')).toEqual({ id: 'org.example.kids', name: 'Kids' });
+    for (const id of ['kids', 'org..kids', '1org.kids', 'org.kids;rm', undefined]) expect(() => checkedIdentity(id, 'Kids')).toThrow('DEZE_APP_ID');
   });
 
-  it('writes them into the project and leaves the rest', () => {
-    const gradle = read('android', 'app', 'build.gradle');
-    const strings = read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml');
-    expect(withIdentity(gradle, strings, { id: DEFAULT_APP_ID, name: DEFAULT_APP_NAME })).toEqual({ gradle, strings });
-    const out = withIdentity(gradle, strings, { id: 'org.example.kids', name: `Tom's <Kids>` });
+  it('writes them into the project and leaves the rest; the check reads back what a sync wrote', () => {
+    const synced = syncedIdentity(gradle, strings);
+    expect(withIdentity(gradle, strings, synced)).toEqual({ gradle, strings });
+    const own = { id: 'org.example.kids', name: `Tom's <Kids> & "Co"` };
+    const out = withIdentity(gradle, strings, own);
     expect(out.gradle).toContain('applicationId "org.example.kids"');
-    expect(out.gradle).toContain(`namespace "${DEFAULT_APP_ID}"`);
-    expect(out.strings).toContain(`<string name="app_name">Tom\\'s &lt;Kids&gt;</string>`);
+    expect(out.gradle).toContain(`namespace "app.deze.kids"`);
+    expect(out.strings).toContain(`<string name="app_name">Tom\\'s &lt;Kids&gt; &amp; \\"Co\\"</string>`);
     expect(out.strings).toContain('<string name="package_name">org.example.kids</string>');
+    // A project synced with its own id and name stays as it is under the check.
+    expect(syncedIdentity(out.gradle, out.strings)).toEqual(own);
+    expect(withIdentity(out.gradle, out.strings, syncedIdentity(out.gradle, out.strings))).toEqual(out);
   });
 });

@@ -1,11 +1,12 @@
 // Keeps the committed Android project current: the release build, then `npx cap sync android`
-// (the web assets and the plugin lists; no Android SDK needed), then the app id and name from
-// the settings (DEZE_APP_ID, DEZE_APP_NAME) written into the project.
+// (the web assets and the plugin lists; no Android SDK needed), then the app id and name written
+// into the project. The id and name come from capacitor.config.ts, the one place of their
+// defaults (DEZE_APP_ID and DEZE_APP_NAME override them there).
 //
-// `--check` (CI): the same with stand-in https hosts for the release build, then fails when the
-// committed files of android/ changed or new ones appeared (the copied web assets and the config
-// copies are ignored there), so a plugin installed without a sync cannot go unnoticed.
-// Plain Node, builtins only.
+// `--check` (CI): the same with the stand-in settings below for the release build and the id and
+// name the committed project was synced with, then fails when the committed files of android/
+// changed or new ones appeared (the copied web assets and the config copies are ignored there),
+// so a plugin installed without a sync cannot go unnoticed. Plain Node, builtins only.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -13,27 +14,46 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const ANDROID = join(REPO, 'android');
-
-export const DEFAULT_APP_ID = 'app.deze.kids';
-export const DEFAULT_APP_NAME = 'Deze';
+const GRADLE = join(ANDROID, 'app', 'build.gradle');
+const STRINGS = join(ANDROID, 'app', 'src', 'main', 'res', 'values', 'strings.xml');
 
 /**
- * Hosts for the check's release build: the build refuses plain http, and the web assets it
- * makes are not committed, so any https name serves. No key or other secret is involved.
+ * Settings for the check's release build, passed explicitly: the build refuses a missing host
+ * or key, and the web assets it makes are not committed, so any https name and any key of the
+ * right form serve. Nothing here reaches a shipped app.
  */
-export const CHECK_HOSTS = {
+export const CHECK_SETTINGS = {
   VITE_BACKEND_HOST: 'https://backend.invalid',
   VITE_MEDIA_HOST: 'https://media.invalid',
   VITE_PARENT_WEB_HOST: 'https://parents.invalid',
   VITE_PACK_HOSTS: 'https://media.invalid',
+  VITE_APP_KEY: 'c'.repeat(32),
 };
 
-/** The app id and name from the settings; an id that Android would refuse stops here. */
-export function appIdentity(env = process.env) {
-  const id = (env.DEZE_APP_ID ?? '').trim() || DEFAULT_APP_ID;
-  const name = (env.DEZE_APP_NAME ?? '').trim() || DEFAULT_APP_NAME;
-  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(id)) throw new Error(`DEZE_APP_ID is no Android application id: ${JSON.stringify(id)}`);
-  return { id, name };
+/** The app id and name as given; an id that Android would refuse, or no name, stops here. */
+export function checkedIdentity(id, name) {
+  const i = String(id ?? '').trim();
+  const n = String(name ?? '').trim();
+  if (!/^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/.test(i)) throw new Error(`DEZE_APP_ID is no Android application id: ${JSON.stringify(i)}`);
+  if (!n) throw new Error('DEZE_APP_NAME is empty');
+  return { id: i, name: n };
+}
+
+/** The app id and name capacitor.config.ts gives with these settings. */
+export function configIdentity(env = process.env) {
+  const r = spawnSync('npx', ['cap', 'config', '--json'], { cwd: REPO, encoding: 'utf8', env, maxBuffer: 16 * 1024 * 1024 });
+  if (r.error || r.status !== 0) throw new Error(`npx cap config failed: ${r.error?.message ?? r.stderr}`);
+  const app = JSON.parse(r.stdout).app ?? {};
+  return checkedIdentity(app.appId, app.appName);
+}
+
+const unescapeXml = (s) => s.replace(/\\(['"])/g, '$1').replace(/&lt;/g, '<').replace(/&gt;/g, '>').replace(/&amp;/g, '&');
+
+/** The app id and name the committed project carries (what it was last synced with). */
+export function syncedIdentity(buildGradle, stringsXml) {
+  const id = /\bapplicationId\s+"([^"]*)"/.exec(buildGradle)?.[1];
+  const name = /<string name="app_name">([^<]*)<\/string>/.exec(stringsXml)?.[1];
+  return checkedIdentity(id, name === undefined ? undefined : unescapeXml(name));
 }
 
 const escapeXml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/'/g, "\\'").replace(/"/g, '\\"');
@@ -50,12 +70,10 @@ export function withIdentity(buildGradle, stringsXml, { id, name }) {
 }
 
 function writeIdentity(identity) {
-  const gradlePath = join(ANDROID, 'app', 'build.gradle');
-  const stringsPath = join(ANDROID, 'app', 'src', 'main', 'res', 'values', 'strings.xml');
-  const before = { gradle: readFileSync(gradlePath, 'utf8'), strings: readFileSync(stringsPath, 'utf8') };
+  const before = { gradle: readFileSync(GRADLE, 'utf8'), strings: readFileSync(STRINGS, 'utf8') };
   const after = withIdentity(before.gradle, before.strings, identity);
-  if (after.gradle !== before.gradle) writeFileSync(gradlePath, after.gradle);
-  if (after.strings !== before.strings) writeFileSync(stringsPath, after.strings);
+  if (after.gradle !== before.gradle) writeFileSync(GRADLE, after.gradle);
+  if (after.strings !== before.strings) writeFileSync(STRINGS, after.strings);
 }
 
 function step(command, args, env) {
@@ -74,10 +92,10 @@ function changedFiles() {
 
 export function main(argv = process.argv.slice(2)) {
   const check = argv.includes('--check');
-  if (!existsSync(join(ANDROID, 'app', 'build.gradle'))) throw new Error('no android/ project: it is committed; restore it from git');
-  const identity = appIdentity(check ? {} : process.env);
-  step('npx', ['vite', 'build', '--logLevel', 'warn'], check ? CHECK_HOSTS : {});
-  step('npx', ['cap', 'sync', 'android'], check ? { DEZE_APP_ID: identity.id, DEZE_APP_NAME: identity.name } : {});
+  if (!existsSync(GRADLE)) throw new Error('no android/ project: it is committed; restore it from git');
+  const identity = check ? syncedIdentity(readFileSync(GRADLE, 'utf8'), readFileSync(STRINGS, 'utf8')) : configIdentity();
+  step('npx', ['vite', 'build', '--logLevel', 'warn'], check ? CHECK_SETTINGS : {});
+  step('npx', ['cap', 'sync', 'android'], { DEZE_APP_ID: identity.id, DEZE_APP_NAME: identity.name });
   writeIdentity(identity);
   if (!check) return 0;
   const changed = changedFiles();

@@ -6,5 +6,6 @@ export function hostOrigin(name: string, value: string | undefined): string | nu
 export function hostOrigins(env: Env): string[];
 export function packOrigins(env: Env): string[];
 export function releaseHostProblems(env: Env): string[];
+export function releaseSettingProblems(env: Env): string[];
 export function contentSecurityPolicy(env: Env): string;
 export function dezeBuildSettings(): Plugin;

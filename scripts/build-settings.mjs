@@ -50,7 +50,37 @@ export function packOrigins(env) {
   return out;
 }
 
-/** Why a release build cannot use these settings (empty when it can): every host must use https. */
+const APP_KEY_FORM = /^[0-9a-f]{32}$/;
+
+/**
+ * Why a release build cannot use these settings (empty when it can): the backend, media and
+ * parents' web hosts and the app key must be set (an empty host would mean the app's own
+ * origin, a missing key the demo key of zeros), each host an https URL, the key 32 lower-case
+ * hexadecimal digits other than the demo key. The key's value is never shown.
+ */
+export function releaseSettingProblems(env) {
+  const problems = [];
+  for (const name of HOST_VARS) {
+    const v = (env[name] ?? '').trim();
+    if (!v) {
+      problems.push(`${name} is not set; a release build needs the https host`);
+      continue;
+    }
+    try {
+      hostOrigin(name, v);
+    } catch (e) {
+      problems.push(e instanceof Error ? e.message : String(e));
+    }
+  }
+  const key = (env.VITE_APP_KEY ?? '').trim();
+  if (!key) problems.push('VITE_APP_KEY is not set; a release build needs the application key');
+  else if (!APP_KEY_FORM.test(key)) problems.push('VITE_APP_KEY is not 32 lower-case hexadecimal digits');
+  else if (/^0+$/.test(key)) problems.push('VITE_APP_KEY is the demo key of zeros');
+  if (problems.length) return problems;
+  return releaseHostProblems(env);
+}
+
+/** Why a release build cannot use these hosts (empty when it can): every host must use https. */
 export function releaseHostProblems(env) {
   const problems = [];
   for (const name of HOST_VARS) {
@@ -100,8 +130,8 @@ export function dezeBuildSettings() {
     config(_config, { command, mode }) {
       env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
       if (buildKind(command, mode) === 'release') {
-        const problems = releaseHostProblems(env);
-        if (problems.length) throw new Error(`Release build refused:\n  ${problems.join('\n  ')}`);
+        const problems = releaseSettingProblems(env);
+        if (problems.length) throw new Error(`Release build refused (set these in .env.local, see .env.example):\n  ${problems.join('\n  ')}`);
       }
       // Reads every host once, so a malformed one fails the build here.
       hostOrigins(env);

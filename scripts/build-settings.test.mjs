@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
-import { buildKind, contentSecurityPolicy, packOrigins, releaseHostProblems } from './build-settings.mjs';
+import { buildKind, contentSecurityPolicy, packOrigins, releaseHostProblems, releaseSettingProblems } from './build-settings.mjs';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -57,6 +57,23 @@ describe('release hosts', () => {
     expect(releaseHostProblems(env)).toHaveLength(n);
   });
 
+  const good = { VITE_BACKEND_HOST: 'https://api.example.org', VITE_MEDIA_HOST: 'https://cdn.example.org', VITE_PARENT_WEB_HOST: 'https://parents.example.org', VITE_APP_KEY: '0123456789abcdef0123456789abcdef' };
+  it.each([
+    ['complete', good, []],
+    ['nothing set', {}, ['VITE_BACKEND_HOST is not set', 'VITE_MEDIA_HOST is not set', 'VITE_PARENT_WEB_HOST is not set', 'VITE_APP_KEY is not set']],
+    ['blank hosts and key', { ...good, VITE_MEDIA_HOST: '  ', VITE_APP_KEY: ' ' }, ['VITE_MEDIA_HOST is not set', 'VITE_APP_KEY is not set']],
+    ['a host without a scheme', { ...good, VITE_PARENT_WEB_HOST: 'parents.example.org' }, ['VITE_PARENT_WEB_HOST is not a URL']],
+    ['a key of the wrong form', { ...good, VITE_APP_KEY: '0123456789ABCDEF0123456789ABCDEF' }, ['VITE_APP_KEY is not 32 lower-case hexadecimal digits']],
+    ['the demo key', { ...good, VITE_APP_KEY: '0'.repeat(32) }, ['VITE_APP_KEY is the demo key of zeros']],
+    ['a plain-http host', { ...good, VITE_MEDIA_HOST: 'http://cdn.example.org' }, ['VITE_MEDIA_HOST uses plain http']],
+  ])('release settings, %s', (_n, env, want) => {
+    const problems = releaseSettingProblems(env);
+    expect(problems).toHaveLength(want.length);
+    want.forEach((w, i) => expect(problems[i]).toContain(w));
+    // The key itself is never shown.
+    if (env.VITE_APP_KEY?.trim()) for (const p of problems) expect(p).not.toContain(env.VITE_APP_KEY.trim());
+  });
+
   it.each([
     ['build', 'production', 'release'],
     ['build', 'test', 'test'],
@@ -72,12 +89,16 @@ describe('the builds', () => {
   // Vitest's NODE_ENV=test would make a build a development one.
   const parentEnv = { ...process.env };
   delete parentEnv.NODE_ENV;
+  // A release build's settings as a real one sets them; the test build calls its own origin.
+  const RELEASE = { VITE_BACKEND_HOST: 'https://api.example.org', VITE_MEDIA_HOST: 'https://cdn.example.org', VITE_PARENT_WEB_HOST: 'https://parents.example.org', VITE_APP_KEY: '0123456789abcdef0123456789abcdef' };
+  const OWN_ORIGIN = { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_APP_KEY: '' };
   const build = (outDir, args, env) =>
     spawnSync(process.execPath, [join(REPO, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', ...args], {
       cwd: REPO,
-      env: { ...parentEnv, VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', ...env },
+      env: { ...parentEnv, ...(args.includes('--mode') ? OWN_ORIGIN : RELEASE), ...env },
       encoding: 'utf8',
     });
+  const scripts = (dir) => readdirSync(join(dir, 'assets')).filter((f) => f.endsWith('.js')).map((f) => readFileSync(join(dir, 'assets', f), 'utf8')).join('\n');
   const hasGallery = (dir) => readdirSync(join(dir, 'assets')).some((f) => /^kit-gallery-.*\.js$/.test(f));
 
   it('a release build never carries the kit gallery, even with the flag; the test build does; both carry the policy', () => {
@@ -87,6 +108,17 @@ describe('the builds', () => {
     expect(build(test, ['--mode', 'test'], {}).status).toBe(0);
     expect([hasGallery(release), hasGallery(test)]).toEqual([false, true]);
     for (const dir of [release, test]) expect(readFileSync(join(dir, 'index.html'), 'utf8')).toContain('http-equiv="Content-Security-Policy"');
+    // The test switch and its hooks are in the test build only.
+    expect([scripts(release).includes('__skyScene'), scripts(test).includes('__skyScene')]).toEqual([false, true]);
+    expect(scripts(release)).not.toContain('webdriver');
+  }, 120_000);
+
+  it('a release build without its settings stops naming each one; a benchmark build of the same code calls its own origin', () => {
+    const refused = build(join(out, 'bare'), [], OWN_ORIGIN);
+    expect(refused.status).not.toBe(0);
+    for (const name of ['VITE_BACKEND_HOST', 'VITE_MEDIA_HOST', 'VITE_PARENT_WEB_HOST', 'VITE_APP_KEY']) expect(refused.stderr + refused.stdout).toContain(`${name} is not set`);
+    expect(existsSync(join(out, 'bare', 'index.html'))).toBe(false);
+    expect(build(join(out, 'bench'), ['--mode', 'bench'], {}).status).toBe(0);
   }, 120_000);
 
   it('a release build with a plain-http backend fails with a clear error; a test build may use the loopback demo backend', () => {

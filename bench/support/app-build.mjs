@@ -1,6 +1,8 @@
 // The app's release build for the benchmarks that look into it (what the first load
 // fetches, which chunk holds what). `scripts/bench.mjs` builds it once and passes its
-// folder in BENCH_APP_DIST; a benchmark run by itself builds its own.
+// folder in BENCH_APP_DIST; a benchmark run by itself builds its own. It is the release
+// code in mode "bench": the benchmarks serve it from the demo backend and it calls the
+// origin that served it, settings a real release build refuses.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,8 +11,9 @@ import { fileURLToPath } from 'node:url';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
-const command = (outDir) => ['npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']];
-const options = () => ({ cwd: REPO, stdio: 'inherit', env: { ...process.env, VITE_BACKEND_HOST: '', VITE_KIT_GALLERY: '' } });
+const command = (outDir) => ['npx', ['vite', 'build', '--mode', 'bench', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']];
+const SETTINGS = { VITE_BACKEND_HOST: '', VITE_MEDIA_HOST: '', VITE_PARENT_WEB_HOST: '', VITE_APP_KEY: '', VITE_KIT_GALLERY: '' };
+const options = () => ({ cwd: REPO, stdio: 'inherit', env: { ...process.env, ...SETTINGS } });
 
 /** Builds the app into `outDir` (no backend host, no kit gallery); throws when the build fails. */
 export function buildApp(outDir) {

@@ -35,10 +35,14 @@ export function benchPageDirs() {
     .filter((dir) => readdirSync(dir).some((f) => f.endsWith('.mjs') && readFileSync(join(dir, f), 'utf8').includes('openBenchPage(')));
 }
 
-/** Vite's build with the React plugin, loaded only when a page is built here (a shared build needs neither). */
+/**
+ * Vite's build with the React plugin, loaded only when a page is built here (a shared build needs
+ * neither). Pages are test builds: under the benchmarks' remote control the app's parts take
+ * their test paths (stand-in pictures, a silent pet), as they do in the end-to-end tests.
+ */
 async function viteBuild(config) {
   const [{ build }, { default: react }] = await Promise.all([import('vite'), import('@vitejs/plugin-react')]);
-  await build({ ...config, plugins: [react()] });
+  await build({ mode: 'test', ...config, plugins: [react()] });
 }
 
 /** Every page of `dirs` in one build into `outDir`, each at bench/<name>/index.html, with the app's base. */

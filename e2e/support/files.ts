@@ -3,7 +3,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 /**
  * Files for the app's web file system (Capacitor Filesystem keeps them in the
  * IndexedDB "Disc"). Paths start with the folder's name: "LIBRARY/..." is the
- * app-support folder, "DOCUMENTS/...", "CACHE/...". Contents are text, or
+ * app-support folder, "DATA/..." the documents one (an earlier version's were in
+ * "DOCUMENTS/..."), "CACHE/...". Contents are text, or
  * bytes given as a number array.
  */
 export type SeedFiles = Record<string, string | number[]>;

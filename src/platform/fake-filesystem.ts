@@ -81,5 +81,5 @@ const Filesystem = {
 
 export const fakeFilesystemModule = {
   Filesystem,
-  Directory: { Library: 'LIBRARY', Documents: 'DOCUMENTS', Cache: 'CACHE' },
+  Directory: { Library: 'LIBRARY', Documents: 'DOCUMENTS', Data: 'DATA', Cache: 'CACHE' },
 };

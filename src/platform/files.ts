@@ -58,11 +58,74 @@ export function safeRelativePath(path: string): string {
   return parts.join('/');
 }
 
+/** Every folder is the app's own: Android's Documents folder is public, so "documents" lives in the private data folder. */
 const DIRS: Record<DirKind, Directory> = {
   appSupport: Directory.Library,
-  documents: Directory.Documents,
+  documents: Directory.Data,
   temporary: Directory.Cache,
 };
+
+/** The folders an earlier version kept in the public Documents folder (journal, drawings, studio clips). */
+export const PUBLIC_DOCUMENT_FOLDERS: readonly string[] = ['inflight_journal', 'draw_gallery', 'tube_drafts'];
+
+type MovingFs = Pick<typeof Filesystem, 'readdir' | 'stat' | 'mkdir' | 'copy' | 'deleteFile' | 'rmdir'>;
+
+/**
+ * Moves what an earlier version wrote to the public Documents folder into the private data
+ * folder, file by file (a file already in the private folder wins), then removes the public
+ * copies. A folder that cannot be read there (no access, none there) is left alone; a move cut
+ * short goes on at the next start. Only the app's own folders are touched.
+ */
+export async function movePublicDocuments(fs: MovingFs = Filesystem, folders: readonly string[] = PUBLIC_DOCUMENT_FOLDERS): Promise<number> {
+  let moved = 0;
+  for (const folder of folders) {
+    const found: string[] = [];
+    const visit = async (at: string) => {
+      for (const f of (await fs.readdir({ path: at, directory: Directory.Documents })).files) {
+        if (f.type === 'directory') await visit(`${at}/${f.name}`);
+        else found.push(`${at}/${f.name}`);
+      }
+    };
+    try {
+      await visit(folder);
+    } catch {
+      continue;
+    }
+    try {
+      for (const path of found) {
+        const there = await fs.stat({ path, directory: Directory.Data }).then(
+          () => true,
+          () => false,
+        );
+        if (!there) {
+          const parent = path.slice(0, path.lastIndexOf('/'));
+          // A copy needs its folder; one that is there already is fine.
+          await fs.mkdir({ path: parent, directory: Directory.Data, recursive: true }).catch(() => undefined);
+          await fs.copy({ from: path, to: path, directory: Directory.Documents, toDirectory: Directory.Data });
+          moved++;
+        }
+        await fs.deleteFile({ path, directory: Directory.Documents });
+      }
+      await fs.rmdir({ path: folder, directory: Directory.Documents, recursive: true });
+    } catch {
+      // the rest moves at the next start
+    }
+  }
+  return moved;
+}
+
+let documentsMoved: Promise<unknown> | null = null;
+
+/** The one move of the public folders, shared by every caller of this run; never rejects. */
+export function publicDocumentsMoved(): Promise<unknown> {
+  return (documentsMoved ??= movePublicDocuments().catch(() => 0));
+}
+
+/** The plugin folder of a kind, once the public documents are moved in. */
+async function directoryOf(dir: DirKind): Promise<Directory> {
+  if (dir === 'documents') await publicDocumentsMoved();
+  return DIRS[dir];
+}
 
 function toBase64(bytes: Uint8Array): string {
   // The browser's own encoder where it has one (the same text, without a string of every byte).
@@ -110,7 +173,7 @@ export const BACKUP_SUFFIX = '.bak';
 export class CapacitorFiles implements Files {
   async #readOne(dir: DirKind, path: string): Promise<Uint8Array | null> {
     try {
-      const r = await Filesystem.readFile({ path, directory: DIRS[dir] });
+      const r = await Filesystem.readFile({ path, directory: await directoryOf(dir) });
       return typeof r.data === 'string' ? fromBase64(r.data) : new Uint8Array(await r.data.arrayBuffer());
     } catch {
       return null;
@@ -119,7 +182,7 @@ export class CapacitorFiles implements Files {
   /** null when the file is missing; `FileCheckError` when it could not be checked. */
   async #stat(dir: DirKind, path: string) {
     try {
-      return await Filesystem.stat({ path, directory: DIRS[dir] });
+      return await Filesystem.stat({ path, directory: await directoryOf(dir) });
     } catch (e) {
       if (isMissing(e)) return null;
       throw new FileCheckError(path, e);
@@ -131,8 +194,9 @@ export class CapacitorFiles implements Files {
   async #remove(dir: DirKind, path: string): Promise<void> {
     const st = await this.#stat(dir, path);
     if (!st) return;
-    if (st.type === 'directory') await Filesystem.rmdir({ path, directory: DIRS[dir], recursive: true });
-    else await Filesystem.deleteFile({ path, directory: DIRS[dir] });
+    const directory = await directoryOf(dir);
+    if (st.type === 'directory') await Filesystem.rmdir({ path, directory, recursive: true });
+    else await Filesystem.deleteFile({ path, directory });
   }
   async read(dir: DirKind, path: string): Promise<Uint8Array | null> {
     const p = safeRelativePath(path);
@@ -146,7 +210,7 @@ export class CapacitorFiles implements Files {
       return bytes ? new Blob([bytes as BlobPart]) : null;
     }
     try {
-      const { uri } = await Filesystem.getUri({ path: p, directory: DIRS[dir] });
+      const { uri } = await Filesystem.getUri({ path: p, directory: await directoryOf(dir) });
       const res = await fetch(Capacitor.convertFileSrc(uri));
       return res.ok ? await res.blob() : null;
     } catch {
@@ -159,7 +223,7 @@ export class CapacitorFiles implements Files {
   }
   async write(dir: DirKind, path: string, data: Uint8Array | string): Promise<void> {
     const bytes = typeof data === 'string' ? new TextEncoder().encode(data) : data;
-    const options = { path: safeRelativePath(path), directory: DIRS[dir], data: toBase64(bytes), recursive: true };
+    const options = { path: safeRelativePath(path), directory: await directoryOf(dir), data: toBase64(bytes), recursive: true };
     // Writes side by side into a new folder race to make it; the one that loses finds it there next time.
     for (let attempt = 1; ; attempt++) {
       try {
@@ -179,7 +243,8 @@ export class CapacitorFiles implements Files {
     const source = safeRelativePath(from);
     const target = safeRelativePath(to);
     const backup = target + BACKUP_SUFFIX;
-    const move = (a: string, b: string) => Filesystem.rename({ from: a, to: b, directory: DIRS[dir], toDirectory: DIRS[dir] });
+    const directory = await directoryOf(dir);
+    const move = (a: string, b: string) => Filesystem.rename({ from: a, to: b, directory, toDirectory: directory });
     if (await this.#stat(dir, target)) {
       // The target is whole, so an older backup is stale.
       await this.#remove(dir, backup);
@@ -214,7 +279,7 @@ export class CapacitorFiles implements Files {
   }
   async list(dir: DirKind, path: string): Promise<string[]> {
     try {
-      const r = await Filesystem.readdir({ path: safeRelativePath(path), directory: DIRS[dir] });
+      const r = await Filesystem.readdir({ path: safeRelativePath(path), directory: await directoryOf(dir) });
       const names = r.files.map((f) => (f.name.endsWith(BACKUP_SUFFIX) ? f.name.slice(0, -BACKUP_SUFFIX.length) : f.name));
       return [...new Set(names.filter((n) => n !== ''))];
     } catch {
@@ -244,7 +309,7 @@ export class CapacitorFiles implements Files {
     for (let attempt = 1; ; attempt++) {
       if ((await this.#statOrNull(dir, p))?.type === 'directory') return;
       try {
-        await Filesystem.mkdir({ path: p, directory: DIRS[dir], recursive: true });
+        await Filesystem.mkdir({ path: p, directory: await directoryOf(dir), recursive: true });
         return;
       } catch (e) {
         // Made at the same time by another call: the next look finds it (or its parents) there.

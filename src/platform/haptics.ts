@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Haptics as CapHaptics, ImpactStyle } from '@capacitor/haptics';
+import { Haptics as CapHaptics, ImpactStyle, type HapticsPlugin } from '@capacitor/haptics';
 
 export type HapticKind = 'light' | 'medium' | 'heavy' | 'selection';
 
@@ -14,12 +14,23 @@ const IMPACT: Record<Exclude<HapticKind, 'selection'>, ImpactStyle> = {
   heavy: ImpactStyle.Heavy,
 };
 
+type SelectionPlugin = Pick<HapticsPlugin, 'impact' | 'selectionStart' | 'selectionChanged' | 'selectionEnd'>;
+
 /** The Capacitor Haptics plugin of the device. */
 export class DeviceHaptics implements Haptics {
+  constructor(private readonly plugin: SelectionPlugin = CapHaptics) {}
+
   async play(kind: HapticKind): Promise<void> {
     try {
-      if (kind === 'selection') await CapHaptics.selectionChanged();
-      else await CapHaptics.impact({ style: IMPACT[kind] });
+      if (kind === 'selection') {
+        // Android ignores a selection change outside a started selection.
+        await this.plugin.selectionStart();
+        try {
+          await this.plugin.selectionChanged();
+        } finally {
+          await this.plugin.selectionEnd();
+        }
+      } else await this.plugin.impact({ style: IMPACT[kind] });
     } catch {
       // no haptics on this device
     }

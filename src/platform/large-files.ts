@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { playableUrl, releasePlayableUrl, safeRelativePath } from './files';
+import { playableUrl, publicDocumentsMoved, releasePlayableUrl, safeRelativePath } from './files';
 
 /** A file being written piece by piece; nothing is visible under its name before `close`. */
 export interface LargeFileWriter {
@@ -251,12 +251,19 @@ export class OpfsLargeFiles extends IndexedStore {
   }
 }
 
-/** The device: native files in the documents folder; the native camera and picker give paths there. */
+/** The device: native files in the app's private data folder. */
 export class NativeLargeFiles extends IndexedStore {
+  /** The app's private data folder, once an earlier version's public files are moved in. */
+  async #dir(): Promise<Directory> {
+    await publicDocumentsMoved();
+    return Directory.Data;
+  }
+
   protected async walk(folder: string): Promise<string[]> {
+    const directory = await this.#dir();
     const out: string[] = [];
     const visit = async (at: string) => {
-      const r = await Filesystem.readdir({ path: at, directory: Directory.Documents });
+      const r = await Filesystem.readdir({ path: at, directory });
       for (const f of r.files) {
         const p = `${at}/${f.name}`;
         if (f.type === 'directory') await visit(p);
@@ -268,13 +275,14 @@ export class NativeLargeFiles extends IndexedStore {
   }
 
   async writer(path: string): Promise<LargeFileWriter> {
+    const directory = await this.#dir();
     // Pieces go to the file through the bridge one at a time, never the whole clip at once.
     const rel = safeRelativePath(path);
     let first = true;
     const send = async (chunk: Blob) => {
       const data = await blobToBase64(chunk);
-      if (first) await Filesystem.writeFile({ path: rel, directory: Directory.Documents, data, recursive: true });
-      else await Filesystem.appendFile({ path: rel, directory: Directory.Documents, data });
+      if (first) await Filesystem.writeFile({ path: rel, directory, data, recursive: true });
+      else await Filesystem.appendFile({ path: rel, directory, data });
       first = false;
     };
     return {
@@ -288,11 +296,12 @@ export class NativeLargeFiles extends IndexedStore {
   }
 
   async rename(from: string, to: string): Promise<void> {
+    const directory = await this.#dir();
     const a = safeRelativePath(from);
     const b = safeRelativePath(to);
-    await Filesystem.mkdir({ path: parentOf(b), directory: Directory.Documents, recursive: true }).catch(() => undefined);
+    await Filesystem.mkdir({ path: parentOf(b), directory, recursive: true }).catch(() => undefined);
     try {
-      await Filesystem.rename({ from: a, to: b, directory: Directory.Documents, toDirectory: Directory.Documents });
+      await Filesystem.rename({ from: a, to: b, directory, toDirectory: directory });
     } catch (e) {
       throw new LargeFileError('io', String(e));
     }
@@ -301,29 +310,33 @@ export class NativeLargeFiles extends IndexedStore {
   }
 
   async copy(from: string, to: string): Promise<void> {
+    const directory = await this.#dir();
     const b = safeRelativePath(to);
-    await Filesystem.mkdir({ path: parentOf(b), directory: Directory.Documents, recursive: true }).catch(() => undefined);
-    await Filesystem.copy({ from: safeRelativePath(from), to: b, directory: Directory.Documents, toDirectory: Directory.Documents });
+    await Filesystem.mkdir({ path: parentOf(b), directory, recursive: true }).catch(() => undefined);
+    await Filesystem.copy({ from: safeRelativePath(from), to: b, directory, toDirectory: directory });
     this.note(b, true);
   }
 
   async delete(path: string): Promise<void> {
+    const directory = await this.#dir();
     const rel = safeRelativePath(path);
-    await Filesystem.deleteFile({ path: rel, directory: Directory.Documents }).catch(async (e) => {
+    await Filesystem.deleteFile({ path: rel, directory }).catch(async (e) => {
       if (await this.exists(rel)) throw e;
     });
     this.note(rel, false);
   }
 
   async deleteDir(path: string): Promise<void> {
+    const directory = await this.#dir();
     const rel = safeRelativePath(path);
-    await Filesystem.rmdir({ path: rel, directory: Directory.Documents, recursive: true }).catch(() => undefined);
+    await Filesystem.rmdir({ path: rel, directory, recursive: true }).catch(() => undefined);
     this.dropUnder(rel);
   }
 
   async exists(path: string): Promise<boolean> {
+    const directory = await this.#dir();
     try {
-      await Filesystem.stat({ path: safeRelativePath(path), directory: Directory.Documents });
+      await Filesystem.stat({ path: safeRelativePath(path), directory });
       return true;
     } catch {
       return false;
@@ -331,15 +344,17 @@ export class NativeLargeFiles extends IndexedStore {
   }
 
   async size(path: string): Promise<number | null> {
+    const directory = await this.#dir();
     try {
-      return (await Filesystem.stat({ path: safeRelativePath(path), directory: Directory.Documents })).size;
+      return (await Filesystem.stat({ path: safeRelativePath(path), directory })).size;
     } catch {
       return null;
     }
   }
 
   async playAddress(path: string): Promise<string> {
-    const r = await Filesystem.getUri({ path: safeRelativePath(path), directory: Directory.Documents });
+    const directory = await this.#dir();
+    const r = await Filesystem.getUri({ path: safeRelativePath(path), directory });
     return playableUrl({ nativeUri: r.uri });
   }
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DezeNavigator, type NavigatorState } from '../navigation/navigator';
 import { FakeClipboard, setClipboard } from '../../platform/clipboard';
-import { dezePrivacyPolicyUri, openDezePrivacyPolicy, openExternal } from './privacy';
+import { dezePrivacyPolicyUri, launcherOpener, openDezePrivacyPolicy, openExternal } from './privacy';
 
 describe('dezePrivacyPolicyUri', () => {
   it.each([
@@ -37,6 +37,23 @@ describe('openDezePrivacyPolicy', () => {
     const nav = mountNav();
     await act(() => openDezePrivacyPolicy(nav(), 'ru'));
     expect(document.querySelector('[data-key="privacy_address_dialog"]')).toBeNull();
+  });
+
+  it.each([
+    ['no app for the address', async () => ({ completed: false }), true],
+    ['the launcher fails', async () => Promise.reject(new Error('no activity')), true],
+    ['a browser took it', async () => ({ completed: true }), false],
+  ])('on a device, %s: the address dialog shows %s', async (_n, openUrl, shown) => {
+    const launcher = { openUrl: vi.fn(openUrl) };
+    openExternal.open = launcherOpener(launcher);
+    const nav = mountNav();
+    void openDezePrivacyPolicy(nav(), 'ru');
+    await vi.waitFor(() => expect(launcher.openUrl).toHaveBeenCalledWith({ url: expect.stringMatching(/\/privacy-kids\?lang=ru$/) }));
+    if (shown) await vi.waitFor(() => expect(document.querySelector('[data-key="privacy_address"]')).not.toBeNull());
+    else {
+      await act(async () => {});
+      expect(document.querySelector('[data-key="privacy_address_dialog"]')).toBeNull();
+    }
   });
 
   it('shows the address when nothing opens it; copy (pressed twice) copies each time and keeps the copied label', async () => {

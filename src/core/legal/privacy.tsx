@@ -1,3 +1,5 @@
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { useState } from 'react';
 import { useTranslation } from '../i18n/use-translation';
 import { settings } from '../../config';
@@ -6,6 +8,7 @@ import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { JuicyButton } from '../widgets/juicy-button';
 import { clipboard } from '../../platform/clipboard';
+import type { UrlLauncher } from '../../platform/dialer';
 
 export const PRIVACY_PATH = '/privacy-kids';
 
@@ -26,18 +29,35 @@ export function dezePrivacyPolicyUri(lang: string, host: string = settings().par
 /** Hands an address to the browser outside the app; false when nothing opened it. */
 export type ExternalOpener = (url: string) => Promise<boolean>;
 
-export const openExternal: { open: ExternalOpener } = {
-  open: async (url) => {
+/** The browser's new tab. */
+export const openInBrowserTab: ExternalOpener = async (url) => {
+  try {
+    // With "noopener" the browser gives no handle back, so the handle is cut loose by hand.
+    const w = window.open(url, '_blank');
+    if (!w) return false;
+    w.opener = null;
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * The device's app for the address, through the app launcher: it tells whether an app took it.
+ * (The web view's window.open hands a handle back even when no browser is installed.)
+ */
+export function launcherOpener(launcher: UrlLauncher = AppLauncher): ExternalOpener {
+  return async (url) => {
     try {
-      // With "noopener" the browser gives no handle back, so the handle is cut loose by hand.
-      const w = window.open(url, '_blank');
-      if (!w) return false;
-      w.opener = null;
-      return true;
+      return (await launcher.openUrl({ url }))?.completed === true;
     } catch {
       return false;
     }
-  },
+  };
+}
+
+export const openExternal: { open: ExternalOpener } = {
+  open: (url) => (Capacitor.isNativePlatform() ? launcherOpener() : openInBrowserTab)(url),
 };
 
 /**

@@ -215,7 +215,7 @@ export interface VideoCameraPlugin {
   open(o: { id: string; audio: boolean }): Promise<{ handle: string; width?: number; height?: number }>;
   lockCaptureOrientation(o: { handle: string }): Promise<void>;
   startVideoRecording(o: { handle: string }): Promise<void>;
-  /** The path of the recorded file below the documents folder, when one was made. */
+  /** The path of the recorded file below the app's private data folder, when one was made. */
   stopVideoRecording(o: { handle: string }): Promise<{ path?: string | null }>;
   setTorch(o: { handle: string; on: boolean }): Promise<void>;
   close(o: { handle: string }): Promise<void>;
