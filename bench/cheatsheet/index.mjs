@@ -1,10 +1,12 @@
 // Cheat sheets in headless Chromium at 4× CPU slowdown: one deck read and parsed (budget 30 ms),
 // the home's first layout with the deck cached (budget 50 ms) and the frames while the pager is
-// dragged across its cards (p95 budget 16 ms).
+// dragged across its cards, from a trace: main-thread work a frame (p95 budget 8 ms) and no dropped
+// frame (the gap between frames is printed only: at 60 Hz it is the display's).
 // Run: node bench/cheatsheet/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
+import { droppedFrames, FRAME_TRACE_CATEGORIES, mainThreadFrames, spanBreakdown } from '../support/frame-work.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
@@ -12,7 +14,7 @@ import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const BUDGET = { deck: 30, home: 50, frame: 16 };
+const BUDGET = { deck: 30, home: 50, work: 8, dropped: 0 };
 
 let failed = false;
 const check = (over, text) => {
@@ -23,7 +25,7 @@ const check = (over, text) => {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 
-const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench', [], { appBase: true, minify: !PROFILING });
+const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench', [], { appBase: true, minify: !PROFILING, ownBrowser: true });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
@@ -56,8 +58,21 @@ try {
   if (missing.length > 0) throw new Error(`cheatsheet bench: the page asked for files it lacks: ${missing.slice(0, 3).join(', ')}`);
   check(overBudget('home first layout, median', median(homes), BUDGET.home), `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
   const gaps = [];
-  for (let i = 0; i < (QUICK ? 1 : 3); i++) gaps.push(...(await page.evaluate(() => window.__swipe())));
-  check(overBudget('pager drag frame gap, p95', p95(gaps), BUDGET.frame + 1), `pager drag (${CPU_SLOWDOWN}× CPU slowdown): frame p95 ${p95(gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms (budget ${BUDGET.frame} ms)`);
+  const frames = [];
+  for (let i = 0; i < (QUICK ? 1 : 3); i++) {
+    await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+    gaps.push(...(await page.evaluate(() => window.__swipe())));
+    const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+    frames.push(...mainThreadFrames(events));
+    if (process.env.BENCH_VERBOSE && i === 0) console.log(spanBreakdown(events).join('\n'));
+  }
+  if (frames.length < 20) throw new Error(`cheatsheet bench: ${frames.length} frames traced in the pager drag`);
+  const work = p95(frames.map((f) => f.work));
+  const dropped = droppedFrames(frames);
+  if (process.env.BENCH_VERBOSE) console.log(`longest frames (gap/work/all/cpu ms): ${[...frames].sort((a, b) => b.cpu - a.cpu).slice(0, 5).map((f) => [f.gap, f.work, f.all, f.cpu].map((v) => v.toFixed(1)).join('/')).join(', ')}`);
+  console.log(`pager drag: frame gap p95 ${p95(gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms (the display's; not budgeted)`);
+  check(overBudget('pager drag main-thread work a frame, p95', work, BUDGET.work), `pager drag (${CPU_SLOWDOWN}× CPU slowdown): main-thread work a frame p95 ${work.toFixed(2)} ms over ${frames.length} frames (budget ${BUDGET.work} ms)`);
+  check(overBudget('pager drag dropped frames', dropped, BUDGET.dropped, { unit: 'frames' }), `pager drag: ${dropped} dropped frames (budget ${BUDGET.dropped})`);
 } finally {
   await close();
 }
