@@ -1,5 +1,6 @@
 // Cheat sheets in headless Chromium at 4× CPU slowdown: one deck read and parsed (budget 30 ms),
-// the home's first layout with the deck cached (budget 50 ms) and the frames while the pager is
+// the home's first layout with the deck cached (median of 15 on a page of its own, each after a
+// full collection and after one warm-up; budget 50 ms) and the frames while the pager is
 // dragged across its cards, from a trace: main-thread work a frame (p95 budget 8 ms) and no dropped
 // frame (the gap between frames is printed only: at 60 Hz it is the display's).
 // Run: node bench/cheatsheet/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
@@ -15,6 +16,7 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
 const BUDGET = { deck: 30, home: 50, work: 8, dropped: 0 };
+const HOME_RUNS = 15;
 
 let failed = false;
 const check = (over, text) => {
@@ -46,15 +48,27 @@ try {
   }
   if (cards === 0) throw new Error('cheatsheet bench: the deck has no cards');
   check(overBudget('deck read and parsed, median', median(decks), BUDGET.deck), `deck read and parsed (${cards} cards, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(decks).toFixed(2)} ms (budget ${BUDGET.deck} ms)`);
+  // The home on a page of its own, each sample after a full collection: what the deck reads left
+  // on the heap would otherwise be collected inside some sample, by chance.
+  const homePage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const homeCdp = await homePage.context().newCDPSession(homePage);
+  await homePage.goto(url);
+  await homePage.waitForFunction(() => typeof window.__home === 'function');
+  await homePage.evaluate(() => window.__home());
+  await homeCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   const homes = [];
-  for (let i = 0; i < (QUICK ? 2 : 10); i++) {
-    const r = await page.evaluate(() => window.__home());
+  for (let i = 0; i <= (QUICK ? 2 : HOME_RUNS); i++) {
+    await homeCdp.send('HeapProfiler.collectGarbage');
+    const r = await homePage.evaluate(() => window.__home());
     if (r.tiles === 0) throw new Error('cheatsheet bench: the home showed no tiles');
-    homes.push(r.ms);
+    // The first under the slowdown warms it up.
+    if (i > 0) homes.push(r.ms);
   }
-  if (PROFILING) await profiled(cdp, 'cheatsheet-home', async () => {
-    for (let i = 0; i < 20; i++) await page.evaluate(() => window.__home());
+  if (process.env.BENCH_VERBOSE) console.log(`home samples: ${homes.map((m) => m.toFixed(1)).join(' ')}`);
+  if (PROFILING) await profiled(homeCdp, 'cheatsheet-home', async () => {
+    for (let i = 0; i < 20; i++) await homePage.evaluate(() => window.__home());
   });
+  await homePage.close();
   if (missing.length > 0) throw new Error(`cheatsheet bench: the page asked for files it lacks: ${missing.slice(0, 3).join(', ')}`);
   check(overBudget('home first layout, median', median(homes), BUDGET.home), `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
   const gaps = [];
