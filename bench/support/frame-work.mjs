@@ -123,12 +123,13 @@ export function mainThreadFrames(events) {
 
 /**
  * The frames the app dropped: a gap of over 1.5 periods to the next frame while the main thread's
- * own tasks in it ran for more than a period, so that it could not have started the next frame in
- * time. A gap that the machine's other load makes (the renderer waiting for a core, a starved
- * compositor) finds the main thread with little of its own to run and is not counted.
+ * own tasks in it ran for over 1.5 periods too, so that its work alone made the frame that late. A
+ * gap that the machine's other load makes (the renderer waiting for a core, a starved compositor)
+ * finds the main thread with little of its own to run, and a frame whose work that load only
+ * stretches past one period (a shared core runs the same code slower) is not counted either.
  */
 export function droppedFrames(frames, periodMs = FRAME_MS) {
-  return frames.filter((f) => f.gap > periodMs * 1.5 && f.cpu > periodMs).length;
+  return frames.filter((f) => f.gap > periodMs * 1.5 && f.cpu > periodMs * 1.5).length;
 }
 
 /** The main thread's time in the marked span by event name (functions by name), most first: for a look at what a frame costs. */

@@ -33,6 +33,7 @@ describe('main-thread frames from a trace', () => {
     ['a long gap with little work: the machine, not the app', [0, 16.7, 66.8, 83.5], [1, 3, 1, 1], undefined, 0],
     ['a long wall time the renderer did not run: another process held the core', [0, 16.7, 66.8, 83.5], [1, 45, 1, 1], [1, 6, 1, 1], 0],
     ['a long task inside the period', [0, 20, 40, 60], [1, 19, 1, 1], undefined, 0],
+    ['a late frame whose work fills only one period: a loaded core ran it slower', [0, 16.7, 50.1, 66.8], [1, 20, 1, 1], undefined, 0],
   ])('counts a dropped frame for %s', (_, at, work, cpu, dropped) => {
     expect(droppedFrames(mainThreadFrames(trace(at, work, cpu)))).toBe(dropped);
   });
