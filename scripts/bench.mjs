@@ -50,6 +50,7 @@ const SLOW_QUICK = {
   'pet-style': 22,
   'tube-watch': 21,
   'pet-bath': 21,
+  'first-open': 19,
 };
 
 const names = existsSync(BENCH)

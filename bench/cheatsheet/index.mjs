@@ -1,10 +1,13 @@
 // Cheat sheets in headless Chromium at 4× CPU slowdown: one deck read and parsed (budget 30 ms),
-// the home's first layout with the deck cached (budget 50 ms) and the frames while the pager is
-// dragged across its cards (p95 budget 16 ms).
+// the home's first layout with the deck cached (median of 15 on a page of its own, each after a
+// full collection and after one warm-up; budget 50 ms) and the frames while the pager is
+// dragged across its cards, from a trace: main-thread work a frame (p95 budget 8 ms) and no dropped
+// frame (the gap between frames is printed only: at 60 Hz it is the display's).
 // Run: node bench/cheatsheet/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
+import { droppedFrames, FRAME_TRACE_CATEGORIES, mainThreadFrames, spanBreakdown } from '../support/frame-work.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
@@ -12,7 +15,8 @@ import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const BUDGET = { deck: 30, home: 50, frame: 16 };
+const BUDGET = { deck: 30, home: 50, work: 8, dropped: 0 };
+const HOME_RUNS = 15;
 
 let failed = false;
 const check = (over, text) => {
@@ -23,7 +27,7 @@ const check = (over, text) => {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * 0.95))];
 
-const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench', [], { appBase: true, minify: !PROFILING });
+const { browser, url, close } = await openBenchPage(HERE, 'cheatsheet bench', [], { appBase: true, minify: !PROFILING, ownBrowser: true });
 try {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
@@ -44,20 +48,45 @@ try {
   }
   if (cards === 0) throw new Error('cheatsheet bench: the deck has no cards');
   check(overBudget('deck read and parsed, median', median(decks), BUDGET.deck), `deck read and parsed (${cards} cards, ${CPU_SLOWDOWN}× CPU slowdown): median ${median(decks).toFixed(2)} ms (budget ${BUDGET.deck} ms)`);
+  // The home on a page of its own, each sample after a full collection: what the deck reads left
+  // on the heap would otherwise be collected inside some sample, by chance.
+  const homePage = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const homeCdp = await homePage.context().newCDPSession(homePage);
+  await homePage.goto(url);
+  await homePage.waitForFunction(() => typeof window.__home === 'function');
+  await homePage.evaluate(() => window.__home());
+  await homeCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   const homes = [];
-  for (let i = 0; i < (QUICK ? 2 : 10); i++) {
-    const r = await page.evaluate(() => window.__home());
+  for (let i = 0; i <= (QUICK ? 2 : HOME_RUNS); i++) {
+    await homeCdp.send('HeapProfiler.collectGarbage');
+    const r = await homePage.evaluate(() => window.__home());
     if (r.tiles === 0) throw new Error('cheatsheet bench: the home showed no tiles');
-    homes.push(r.ms);
+    // The first under the slowdown warms it up.
+    if (i > 0) homes.push(r.ms);
   }
-  if (PROFILING) await profiled(cdp, 'cheatsheet-home', async () => {
-    for (let i = 0; i < 20; i++) await page.evaluate(() => window.__home());
+  if (process.env.BENCH_VERBOSE) console.log(`home samples: ${homes.map((m) => m.toFixed(1)).join(' ')}`);
+  if (PROFILING) await profiled(homeCdp, 'cheatsheet-home', async () => {
+    for (let i = 0; i < 20; i++) await homePage.evaluate(() => window.__home());
   });
+  await homePage.close();
   if (missing.length > 0) throw new Error(`cheatsheet bench: the page asked for files it lacks: ${missing.slice(0, 3).join(', ')}`);
   check(overBudget('home first layout, median', median(homes), BUDGET.home), `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
   const gaps = [];
-  for (let i = 0; i < (QUICK ? 1 : 3); i++) gaps.push(...(await page.evaluate(() => window.__swipe())));
-  check(overBudget('pager drag frame gap, p95', p95(gaps), BUDGET.frame + 1), `pager drag (${CPU_SLOWDOWN}× CPU slowdown): frame p95 ${p95(gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms (budget ${BUDGET.frame} ms)`);
+  const frames = [];
+  for (let i = 0; i < (QUICK ? 1 : 3); i++) {
+    await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+    gaps.push(...(await page.evaluate(() => window.__swipe())));
+    const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+    frames.push(...mainThreadFrames(events));
+    if (process.env.BENCH_VERBOSE && i === 0) console.log(spanBreakdown(events).join('\n'));
+  }
+  if (frames.length < 20) throw new Error(`cheatsheet bench: ${frames.length} frames traced in the pager drag`);
+  const work = p95(frames.map((f) => f.work));
+  const dropped = droppedFrames(frames);
+  if (process.env.BENCH_VERBOSE) console.log(`longest frames (gap/work/all/cpu ms): ${[...frames].sort((a, b) => b.cpu - a.cpu).slice(0, 5).map((f) => [f.gap, f.work, f.all, f.cpu].map((v) => v.toFixed(1)).join('/')).join(', ')}`);
+  console.log(`pager drag: frame gap p95 ${p95(gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms (the display's; not budgeted)`);
+  check(overBudget('pager drag main-thread work a frame, p95', work, BUDGET.work), `pager drag (${CPU_SLOWDOWN}× CPU slowdown): main-thread work a frame p95 ${work.toFixed(2)} ms over ${frames.length} frames (budget ${BUDGET.work} ms)`);
+  check(overBudget('pager drag dropped frames', dropped, BUDGET.dropped, { unit: 'frames' }), `pager drag: ${dropped} dropped frames (budget ${BUDGET.dropped})`);
 } finally {
   await close();
 }

@@ -80,7 +80,7 @@ async function home(): Promise<{ ms: number; tiles: number }> {
   return { ms: performance.now() - t0, tiles: el.querySelectorAll('[data-key^="kcs_subject_"]').length };
 }
 
-/** Frame gaps while the pager is dragged across its pages and back. */
+/** Frame gaps while the pager is dragged across its pages and back (the drag marked for a trace). */
 async function swipe(): Promise<number[]> {
   const el = mount(<CheatSheetSubjectScreen subjectId="math" band="b810" startIndex={0} />);
   await until(el, '[data-key="kcs_pages"]');
@@ -89,6 +89,7 @@ async function swipe(): Promise<number[]> {
   const span = pages.scrollWidth - pages.clientWidth;
   const gaps: number[] = [];
   let last = await frame();
+  performance.mark('bench-frames-start');
   for (let pass = 0; pass < 4; pass++)
     for (let i = 1; i <= 30; i++) {
       const p = i / 30;
@@ -97,6 +98,7 @@ async function swipe(): Promise<number[]> {
       gaps.push(now - last);
       last = now;
     }
+  performance.mark('bench-frames-end');
   return gaps;
 }
 

@@ -2,10 +2,10 @@
 // The pictures are stored through the image cache and the page is reloaded (nothing
 // in memory); the list mounts, and after its first frames a touch swipe scrolls it
 // from top to bottom at 1,000 px a second while the pictures come from Cache Storage.
-// A frame's time is the gap to the next animation frame (16.7 ms at 60 Hz; a frame
-// whose work takes longer shows as a longer gap).
-// Budget: p95 within one 60 Hz frame. `--quick` (or BENCH_QUICK=1): a few frames,
-// no budget check; it still fails when it cannot measure.
+// From a trace of the scroll: the main thread's work a frame (script, style and layout; p95 ≤ 8 ms)
+// and the frames it dropped (none). The gap between animation frames is printed only: at 60 Hz it
+// is the display's period however little the list costs. `--quick` (or BENCH_QUICK=1): a few
+// frames, no budget check; it still fails when it cannot measure.
 import { createServer } from 'node:http';
 import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +16,7 @@ import react from '@vitejs/plugin-react';
 import { findChromium } from '../../e2e/support/find-chromium.mjs';
 import { overBudget } from '../support/budget.mjs';
 import { launchBenchBrowser } from '../support/browser.mjs';
+import { droppedFrames, FRAME_TRACE_CATEGORIES, mainThreadFrames, spanBreakdown } from '../support/frame-work.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -26,7 +27,7 @@ const COUNT = 200;
 const SPEED = 1000;
 const QUICK_PX = 400;
 const FRAME_MS = 1000 / 60;
-const BUDGET_MS = FRAME_MS * 1.1;
+const BUDGET = { work: 8, dropped: 0 };
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.woff2': 'font/woff2' };
 
@@ -59,7 +60,7 @@ async function main() {
     });
     await new Promise((r) => server.listen(0, '127.0.0.1', r));
     const url = `http://127.0.0.1:${server.address().port}/bench/image-cache/index.html`;
-    browser = await launchBenchBrowser(executablePath);
+    browser = await launchBenchBrowser(executablePath, [], {}, { shared: false });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
     await page.goto(url);
@@ -71,21 +72,32 @@ async function main() {
     await page.waitForFunction(() => window.__bench === true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
+    await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
     const span = await page.evaluate((n) => window.__mount(n), COUNT);
     const distance = QUICK ? QUICK_PX : span;
     await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -distance, speed: SPEED, gestureSourceType: 'default', preventFling: true });
     const r = await page.evaluate(() => window.__finish());
+    const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+    const frames = mainThreadFrames(events);
+    if (process.env.BENCH_VERBOSE) console.log(spanBreakdown(events).join('\n'));
     if (r.scrolled < distance * 0.95) fail(`the list scrolled ${r.scrolled} of ${distance} px`);
-    if (r.gaps.n < (QUICK ? 3 : 100)) fail(`measured ${r.gaps.n} frames`);
+    if (r.gaps.n < (QUICK ? 3 : 100) || frames.length < (QUICK ? 3 : 100)) fail(`measured ${r.gaps.n} frames, ${frames.length} in the trace`);
     if (r.shown !== COUNT || r.misses > 0) fail(`${r.shown} thumbnails shown, ${r.misses} not found in the cache`);
     if (!QUICK && r.ready !== COUNT) fail(`only ${r.ready} of ${COUNT} thumbnails shown from the cache`);
 
-    const over = overBudget('cached list scroll frame gap, p95', r.gaps.p95, BUDGET_MS) && !QUICK;
-    const dropped = r.gaps.raw.filter((g) => g > FRAME_MS * 1.5).length;
+    const works = frames.map((f) => f.work).sort((a, b) => a - b);
+    const work = works[Math.min(works.length - 1, Math.floor(works.length * 0.95))];
+    const dropped = droppedFrames(frames);
+    if (process.env.BENCH_VERBOSE) console.log(`longest frames (gap/work/all/cpu ms): ${[...frames].sort((a, b) => b.cpu - a.cpu).slice(0, 8).map((f) => [f.gap, f.work, f.all, f.cpu].map((v) => v.toFixed(1)).join('/')).join(', ')}`);
+    const overWork = overBudget('cached list scroll main-thread work a frame, p95', work, BUDGET.work);
+    const overDropped = overBudget('cached list scroll dropped frames', dropped, BUDGET.dropped, { unit: 'frames' });
+    const over = (overWork || overDropped) && !QUICK;
+    const gapsOver = r.gaps.raw.filter((g) => g > FRAME_MS * 1.5).length;
     console.log(
-      `image cache list, ${COUNT} cached thumbnails, touch scroll of ${r.scrolled} px at ${SPEED} px/s (${r.gaps.n} frames), ${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ' (quick: not checked)' : ''}: ` +
-        `frame mean ${r.gaps.mean.toFixed(1)} ms, p95 ${r.gaps.p95.toFixed(1)} ms, max ${r.gaps.max.toFixed(1)} ms, ${dropped} frames over ${(FRAME_MS * 1.5).toFixed(0)} ms; ` +
-        `${r.ready} of ${COUNT} shown from the cache${over ? `  OVER ${BUDGET_MS.toFixed(1)} ms` : ''}`,
+      `image cache list, ${COUNT} cached thumbnails, touch scroll of ${r.scrolled} px at ${SPEED} px/s, ${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ' (quick: not checked)' : ''}: ` +
+        `main-thread work a frame p95 ${work.toFixed(2)} ms (budget ${BUDGET.work} ms)${overWork ? ' OVER' : ''}, ${dropped} dropped frames of ${frames.length} (budget ${BUDGET.dropped})${overDropped ? ' OVER' : ''}; ` +
+        `frame gap mean ${r.gaps.mean.toFixed(1)} ms, p95 ${r.gaps.p95.toFixed(1)} ms, max ${r.gaps.max.toFixed(1)} ms, ${gapsOver} gaps over ${(FRAME_MS * 1.5).toFixed(0)} ms (${r.gaps.n} frames; not budgeted); ` +
+        `${r.ready} of ${COUNT} shown from the cache`,
     );
     if (process.env.BENCH_VERBOSE) console.log(JSON.stringify(r.gaps.raw.map((g) => Math.round(g))));
     if (over) process.exitCode = 1;

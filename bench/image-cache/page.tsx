@@ -81,6 +81,7 @@ async function mount(count: number): Promise<number> {
   await frame();
   gaps = [];
   recording = true;
+  performance.mark('bench-frames-start');
   void (async () => {
     let last = await frame();
     while (recording) {
@@ -95,6 +96,7 @@ async function mount(count: number): Promise<number> {
 /** Stops timing; waits for the pictures still on their way. */
 async function finish() {
   recording = false;
+  performance.mark('bench-frames-end');
   const list = document.querySelector<HTMLElement>('[data-key="bench_list"]')!;
   const scrolled = list.scrollTop;
   for (let i = 0; i < 60 && states().some((s) => s !== 'ready'); i++) await new Promise((r) => setTimeout(r, 50));

@@ -1,12 +1,14 @@
 // The memory grid (4×6) in headless Chromium with 4× CPU slowdown: the staggered deal and storms of
-// turns (p95 frame interval ≤ 16.7 ms, p95 main-thread work a frame ≤ 8 ms), the clock tick's
-// rebuild of the grid (p95 ≤ 3 ms), and the card back painted once per size (counted).
+// turns (p95 main-thread work a frame ≤ 8 ms, no dropped frame in a trace of them; the frame interval
+// is printed, not budgeted: at 60 Hz it is the display's), the clock tick's rebuild of the grid
+// (p95 ≤ 3 ms), and the card back painted once per size (counted).
 // Run: node bench/memory/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 too; --profile writes memory-storm.cpuprofile
 // and memory-tick.cpuprofile and prints their busiest functions)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
+import { droppedFrames, FRAME_TRACE_CATEGORIES, mainThreadFrames } from '../support/frame-work.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -15,9 +17,7 @@ const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1
 const CPU_SLOWDOWN = 4;
 const ROUNDS = QUICK ? 3 : 12;
 const TICKS = QUICK ? 10 : 60;
-const BUDGET = { interval: 16.7, work: 8, tick: 3 };
-// Chromium's timers tick in 0.1 ms steps: one 60 Hz frame between two stamps reads as 16.7 or 16.8 ms.
-const TIMER_STEP = 0.1;
+const BUDGET = { work: 8, dropped: 0, tick: 3 };
 
 const p95 = (xs) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -25,12 +25,12 @@ const p95 = (xs) => {
 };
 
 async function main() {
-  const { browser, url, close } = await openBenchPage(HERE, 'memory bench', [], { minify: !PROFILING });
+  const { browser, url, close } = await openBenchPage(HERE, 'memory bench', [], { minify: !PROFILING, ownBrowser: true });
   let failed = false;
-  const report = (figure, name, value, budget, slack = 0) => {
-    const over = overBudget(figure, value, budget + slack);
+  const report = (figure, name, value, budget, unit = 'ms') => {
+    const over = overBudget(figure, value, budget, { unit });
     failed ||= over && !QUICK;
-    console.log(`memory — ${name}: ${value.toFixed(2)} ms (budget ${budget} ms)${over ? '  OVER' : ''}`);
+    console.log(`memory — ${name}: ${unit === 'ms' ? `${value.toFixed(2)} ms` : value} (budget ${budget}${unit === 'ms' ? ' ms' : ''})${over ? '  OVER' : ''}`);
   };
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
@@ -40,13 +40,16 @@ async function main() {
     await page.waitForFunction(() => typeof window.__storm === 'function');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
+    await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
     const storm = await profiled(cdp, 'memory-storm', () => page.evaluate((n) => window.__storm(n), ROUNDS));
+    const frames = mainThreadFrames(JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents);
     const ticks = await profiled(cdp, 'memory-tick', () => page.evaluate((n) => window.__tick(n), TICKS));
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    if (storm.work.length < 10 || ticks.length < 5) throw new Error('memory bench: too few samples to measure');
+    if (storm.work.length < 10 || frames.length < 10 || ticks.length < 5) throw new Error('memory bench: too few samples to measure');
     console.log(`memory bench${QUICK ? ' (quick)' : ''}, ${CPU_SLOWDOWN}× CPU slowdown, 4×6 board`);
-    report('deal and flip storms frame interval, p95', `deal and flip storms, p95 frame interval (${storm.intervals.length} frames)`, p95(storm.intervals), BUDGET.interval, TIMER_STEP + 1e-6);
+    console.log(`memory — deal and flip storms, p95 frame interval: ${p95(storm.intervals).toFixed(2)} ms (${storm.intervals.length} frames; the display's 60 Hz, not budgeted)`);
     report('deal and flip storms main-thread work a frame, p95', `deal and flip storms, p95 main-thread work a frame (${storm.work.length} frames)`, p95(storm.work), BUDGET.work);
+    report('deal and flip storms dropped frames', `deal and flip storms, dropped frames (of ${frames.length} in the trace; p95 traced work ${p95(frames.map((f) => f.work)).toFixed(2)} ms)`, droppedFrames(frames), BUDGET.dropped, 'frames');
     report("clock tick's rebuild of the grid, p95", `clock tick's rebuild of the grid, p95 (${ticks.length} ticks)`, p95(ticks), BUDGET.tick);
     console.log(`memory — card back paints for one size: ${storm.backPaints}`);
     if (storm.backPaints !== 1) {

@@ -61,6 +61,7 @@ declare global {
 window.__storm = async (rounds: number) => {
   show(tiles(() => false, true));
   await wait(300);
+  performance.mark('bench-frames-start');
   resetFrames();
   stamps.length = 0;
   const stop = watchStamps();
@@ -72,6 +73,7 @@ window.__storm = async (rounds: number) => {
     resetFrames();
   }
   stop();
+  performance.mark('bench-frames-end');
   const intervals = stamps.slice(1).map((t, i) => t - stamps[i]!);
   return { work, intervals, backPaints: memoryBackPaintCount() };
 };

@@ -1,9 +1,10 @@
 // The word lessons' pickers in Node: one lesson of five words (unique pictures, a third of the
 // catalogue learned) plus the answer options of each of its words (mean ≤ 0.05 ms a lesson); then in
-// headless Chromium at 4× CPU slowdown a grid of 150 item cards scrolled frame by frame (frame
-// interval p95 ≤ 16.7 ms, every thumbnail asking a decode width of 32..512 and none decoded wider
-// than 512), the wardrobe's own head tab of 150 outfits scrolled the same way (p95 ≤ 16.7 ms) and
-// pointer moves over the swipe pad (mean ≤ 0.5 ms an event).
+// headless Chromium at 4× CPU slowdown a grid of 150 item cards scrolled frame by frame (main-thread
+// work a frame from a trace, p95 ≤ 8 ms, and no dropped frame; the frame interval is printed only,
+// at 60 Hz it is the display's; every thumbnail asking a decode width of 32..512 and none decoded
+// wider than 512), the wardrobe's own head tab of 150 outfits scrolled the same way (the same
+// budgets) and pointer moves over the swipe pad (mean ≤ 0.5 ms an event).
 // Run: node bench/pet-style/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
+import { droppedFrames, FRAME_SPAN, FRAME_TRACE_CATEGORIES, mainThreadFrames } from '../support/frame-work.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -19,10 +21,8 @@ const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1
 const LESSONS = QUICK ? 500 : 20_000;
 const ROUNDS = QUICK ? 1 : 5;
 const BUDGET_MS = 0.05;
-const BUDGET = { frameP95: 16.7, move: 0.5 };
+const BUDGET = { workP95: 8, dropped: 0, move: 0.5 };
 const FRAMES = QUICK ? 60 : 300;
-// Chromium's timers tick in 0.1 ms steps: a 60 Hz frame reads as 16.7 or 16.8 ms.
-const TIMER_STEP = 0.1;
 
 const out = mkdtempSync(join(tmpdir(), 'pet-style-bench-'));
 let code = 0;
@@ -61,9 +61,13 @@ try {
   rmSync(out, { recursive: true, force: true });
 }
 
-/** Scrolls the item grid up and down frame by frame; frame interval p95 and the cards shown. */
-function scrollGrid(page) {
-  return page.evaluate(async (frames) => {
+/**
+ * Scrolls the item grid up and down frame by frame under a trace; the frame interval p95, the cards
+ * shown and the main thread's frames of the scroll.
+ */
+async function scrollGrid(browser, page) {
+  await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
+  const r = await page.evaluate(async ({ frames, span }) => {
     const grid = document.querySelector('[data-key="pet_style_grid"]');
     const gaps = [];
     let last = performance.now();
@@ -76,17 +80,38 @@ function scrollGrid(page) {
         if (grid.scrollTop >= max - 1) down = false;
         if (grid.scrollTop <= 0) down = true;
         grid.scrollTop += down ? 36 : -36;
-        if (gaps.length >= frames) res();
+        if (gaps.length === 5) performance.mark(span.start);
+        if (gaps.length >= frames) {
+          performance.mark(span.end);
+          res();
+        }
         else requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     });
     const sorted = [...gaps.slice(5)].sort((a, b) => a - b);
     return { n: sorted.length, p95: sorted[Math.floor(sorted.length * 0.95)], cards: document.querySelectorAll('[data-key^="pet_style_item_"]').length };
-  }, FRAMES);
+  }, { frames: FRAMES, span: FRAME_SPAN });
+  const traced = mainThreadFrames(JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents);
+  const work = traced.map((f) => f.work).sort((a, b) => a - b);
+  return { ...r, traced: traced.length, workP95: work[Math.min(work.length - 1, Math.floor(work.length * 0.95))], dropped: droppedFrames(traced) };
 }
 
-const bench = await openBenchPage(HERE, 'pet style bench');
+/** Checks a scroll's main-thread work a frame and its dropped frames. */
+function checkScroll(what, figure, r) {
+  console.log(
+    `${what} scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: main-thread work a frame p95 ${r.workP95.toFixed(2)} ms (budget ${BUDGET.workP95}), ` +
+      `${r.dropped} dropped frames of ${r.traced} (budget ${BUDGET.dropped}); frame interval p95 ${r.p95.toFixed(2)} ms (${r.n} frames)`,
+  );
+  const overWork = overBudget(`${figure} main-thread work a frame, p95`, r.workP95, BUDGET.workP95);
+  const overDropped = overBudget(`${figure} dropped frames`, r.dropped, BUDGET.dropped, { unit: 'frames' });
+  if ((overWork || overDropped) && !QUICK) {
+    console.error(`pet style bench: ${what}: ${overWork ? `work a frame p95 ${r.workP95.toFixed(2)} ms over ${BUDGET.workP95}` : ''}${overWork && overDropped ? ', ' : ''}${overDropped ? `${r.dropped} dropped frames` : ''}`);
+    code = 1;
+  }
+}
+
+const bench = await openBenchPage(HERE, 'pet style bench', [], { ownBrowser: true });
 try {
   const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625 });
   page.on('pageerror', (e) => {
@@ -98,13 +123,9 @@ try {
   await page.waitForSelector('[data-key="pet_style_item_0"]');
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
-  const r = await scrollGrid(page);
-  if (!(r.n > 0) || !Number.isFinite(r.p95) || r.cards < 150) throw new Error('could not measure the grid');
-  console.log(`150-card grid scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${r.p95.toFixed(2)} ms (${r.n} frames; budget ${BUDGET.frameP95})`);
-  if (overBudget('150-card grid scroll frame interval, p95', r.p95, BUDGET.frameP95 + TIMER_STEP + 1e-6) && !QUICK) {
-    console.error(`pet style bench: grid frame p95 ${r.p95.toFixed(2)} ms over ${BUDGET.frameP95}`);
-    code = 1;
-  }
+  const r = await scrollGrid(bench.browser, page);
+  if (!(r.n > 0) || !(r.traced > 0) || r.cards < 150) throw new Error('could not measure the grid');
+  checkScroll('150-card grid', '150-card grid scroll', r);
   const d = await page.evaluate(() => window.__decodes());
   console.log(`thumbnails: ${d.images} pictures, largest decode width asked ${d.maxAsked}, widest decoded ${d.maxNatural} px`);
   if (d.images === 0 || d.maxAsked > 512 || d.maxNatural > 512) {
@@ -117,13 +138,9 @@ try {
   await page.waitForSelector('[data-key="pet_wardrobe_panel"] [data-key^="pet_style_item_head_"]');
   const wardrobeCdp = await page.context().newCDPSession(page);
   await wardrobeCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
-  const wr = await scrollGrid(page);
-  if (!(wr.n > 0) || !Number.isFinite(wr.p95) || wr.cards < 150) throw new Error('could not measure the wardrobe grid');
-  console.log(`wardrobe head tab of 150 outfits scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: frame interval p95 ${wr.p95.toFixed(2)} ms (${wr.n} frames; budget ${BUDGET.frameP95})`);
-  if (overBudget('wardrobe tab of 150 outfits scroll frame interval, p95', wr.p95, BUDGET.frameP95 + TIMER_STEP + 1e-6) && !QUICK) {
-    console.error(`pet style bench: wardrobe grid frame p95 ${wr.p95.toFixed(2)} ms over ${BUDGET.frameP95}`);
-    code = 1;
-  }
+  const wr = await scrollGrid(bench.browser, page);
+  if (!(wr.n > 0) || !(wr.traced > 0) || wr.cards < 150) throw new Error('could not measure the wardrobe grid');
+  checkScroll('wardrobe head tab of 150 outfits', 'wardrobe tab of 150 outfits scroll', wr);
   await wardrobeCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(`${bench.url}?pad`);
   await page.waitForFunction(() => window.__ready === true, null, { timeout: 30_000 });

@@ -1,12 +1,19 @@
 // Main-thread work per frame from a Chromium trace: the renderer main thread with the most
 // tasks, and the tasks that start between one frame's begin and the next.
-export function frameWork(events) {
+
+/** The renderer main thread of the trace: the one with the most tasks. */
+function rendererMain(events) {
   const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   let best = null;
   for (const n of names) {
     const tasks = events.filter((e) => e.pid === n.pid && e.tid === n.tid && e.name === 'RunTask' && e.ph === 'X').length;
     if (!best || tasks > best.tasks) best = { pid: n.pid, tid: n.tid, tasks };
   }
+  return best;
+}
+
+export function frameWork(events) {
+  const best = rendererMain(events);
   if (!best) return [];
   const mine = (e) => e.pid === best.pid && e.tid === best.tid;
   const frames = events.filter((e) => mine(e) && (e.name === 'BeginMainThreadFrame' || e.name === 'BeginFrame')).map((e) => e.ts).sort((a, b) => a - b);
@@ -27,12 +34,7 @@ export function frameWork(events) {
 // period across the trace, each task's time counted in the windows it overlaps. For screens that
 // animate on the compositor, where the main thread starts a frame only when something changes.
 export function displayFrameWork(events, periodMs = 1000 / 60) {
-  const names = events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  let best = null;
-  for (const n of names) {
-    const tasks = events.filter((e) => e.pid === n.pid && e.tid === n.tid && e.name === 'RunTask' && e.ph === 'X').length;
-    if (!best || tasks > best.tasks) best = { pid: n.pid, tid: n.tid, tasks };
-  }
+  const best = rendererMain(events);
   if (!best) return [];
   const tasks = events.filter((e) => e.pid === best.pid && e.tid === best.tid && e.name === 'RunTask' && e.ph === 'X' && e.dur > 0);
   const frames = events.filter((e) => e.ts > 0 && (e.name === 'BeginFrame' || e.name === 'BeginMainThreadFrame' || e.name === 'DrawFrame')).map((e) => e.ts);
@@ -51,4 +53,97 @@ export function displayFrameWork(events, periodMs = 1000 / 60) {
     }
   }
   return work;
+}
+
+// Frames of the renderer main thread in a trace, for screens that ask for a frame each refresh:
+// what the app controls is its own work a frame and the frames it misses, not the interval between
+// frames, which is the display's period however cheap the app is. The page marks the measured span
+// with `performance.mark(FRAME_SPAN.start)` and `performance.mark(FRAME_SPAN.end)`.
+export const FRAME_TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
+export const FRAME_SPAN = { start: 'bench-frames-start', end: 'bench-frames-end' };
+export const FRAME_MS = 1000 / 60;
+
+// The rendering pipeline's steps after style and layout: painting, layerizing and the commit to the compositor.
+const PAINT_STEPS = new Set(['PrePaint', 'Paint', 'Layerize', 'Commit', 'UpdateLayer', 'UpdateLayerTree', 'ScrollLayer', 'CompositeLayers']);
+
+/** The events not inside another of them, by start. */
+function outermost(events) {
+  const out = [];
+  for (const e of [...events].sort((a, b) => a.ts - b.ts)) {
+    const last = out[out.length - 1];
+    if (!last || e.ts >= last.ts + (last.dur ?? 0)) out.push(e);
+  }
+  return out;
+}
+
+/**
+ * One entry a frame in the marked span (the whole trace without marks): `gap` from its start to the
+ * next frame's; of the main thread's tasks from the one that begins it to the next frame's, `work` the wall time of their
+ * script, style and layout (the frame-timer's measure: their time without the paint steps),
+ * `all` their whole wall time and `cpu` their whole thread time (what the renderer itself ran,
+ * without the time other processes held the core). All in ms.
+ */
+export function mainThreadFrames(events) {
+  const main = rendererMain(events);
+  if (!main) return [];
+  const mine = (e) => e.pid === main.pid && e.tid === main.tid;
+  const mark = (name) => events.find((e) => e.name === name && e.pid === main.pid)?.ts;
+  const from = mark(FRAME_SPAN.start) ?? Number.NEGATIVE_INFINITY;
+  const to = mark(FRAME_SPAN.end) ?? Number.POSITIVE_INFINITY;
+  const starts = events.filter((e) => mine(e) && e.name === 'BeginMainThreadFrame' && e.ts >= from && e.ts <= to).map((e) => e.ts).sort((a, b) => a - b);
+  const tasks = outermost(events.filter((e) => mine(e) && e.name === 'RunTask' && e.ph === 'X'));
+  const paints = outermost(events.filter((e) => mine(e) && e.ph === 'X' && PAINT_STEPS.has(e.name)));
+  // A frame begins inside the task that runs it: its span starts with that task.
+  const bounds = [];
+  let c = 0;
+  for (const s of starts) {
+    while (c < tasks.length && tasks[c].ts + (tasks[c].dur ?? 0) < s) c++;
+    bounds.push(c < tasks.length && tasks[c].ts <= s ? tasks[c].ts : s);
+  }
+  const frames = [];
+  let t = 0;
+  let p = 0;
+  for (let f = 0; f + 1 < starts.length; f++) {
+    let all = 0;
+    let cpu = 0;
+    let painted = 0;
+    while (t < tasks.length && tasks[t].ts < bounds[f]) t++;
+    let k = t;
+    for (; k < tasks.length && tasks[k].ts < bounds[f + 1]; k++) {
+      all += tasks[k].dur ?? 0;
+      cpu += tasks[k].tdur ?? tasks[k].dur ?? 0;
+    }
+    const end = k < tasks.length ? tasks[k].ts : Number.POSITIVE_INFINITY;
+    while (p < paints.length && paints[p].ts < (tasks[t]?.ts ?? end)) p++;
+    for (; p < paints.length && paints[p].ts < end; p++) painted += paints[p].dur ?? 0;
+    frames.push({ gap: (starts[f + 1] - starts[f]) / 1000, work: Math.max(0, all - painted) / 1000, all: all / 1000, cpu: cpu / 1000 });
+  }
+  return frames;
+}
+
+/**
+ * The frames the app dropped: a gap of over 1.5 periods to the next frame while the main thread's
+ * own tasks in it ran for over 1.5 periods too, so that its work alone made the frame that late. A
+ * gap that the machine's other load makes (the renderer waiting for a core, a starved compositor)
+ * finds the main thread with little of its own to run, and a frame whose work that load only
+ * stretches past one period (a shared core runs the same code slower) is not counted either.
+ */
+export function droppedFrames(frames, periodMs = FRAME_MS) {
+  return frames.filter((f) => f.gap > periodMs * 1.5 && f.cpu > periodMs * 1.5).length;
+}
+
+/** The main thread's time in the marked span by event name (functions by name), most first: for a look at what a frame costs. */
+export function spanBreakdown(events, top = 20) {
+  const main = rendererMain(events);
+  if (!main) return [];
+  const mark = (name) => events.find((e) => e.name === name && e.pid === main.pid)?.ts;
+  const from = mark(FRAME_SPAN.start) ?? Number.NEGATIVE_INFINITY;
+  const to = mark(FRAME_SPAN.end) ?? Number.POSITIVE_INFINITY;
+  const by = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.pid !== main.pid || e.tid !== main.tid || e.ts < from || e.ts > to) continue;
+    const key = e.name + (e.args?.data?.functionName ? `:${e.args.data.functionName}` : '');
+    by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...by].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${k}`);
 }

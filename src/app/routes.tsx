@@ -11,6 +11,7 @@ import {
   DezeNav,
   comingSoon,
   lazyScreen,
+  screenRoute,
   type NavCaller,
   type RouteBuilder,
   type RouteTables,
@@ -24,7 +25,7 @@ const propsFor = <P extends object>(props: Props<P> | undefined, caller: NavCall
 
 /** A destination showing the default export of a lazily imported module. */
 export function screen<P extends object>(load: ScreenModule<P>, props?: Props<P>): RouteBuilder {
-  return (caller) => lazyScreen(load, propsFor(props, caller));
+  return screenRoute(load, (caller) => lazyScreen(load, propsFor(props, caller)));
 }
 
 /** The same, opened only after the parental gate was passed. */

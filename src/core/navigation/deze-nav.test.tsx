@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DezeVoice } from '../audio/deze-voice';
-import { DezeNav, FeatureSwitches, type NavCaller, type RouteBuilder, type RouteTables } from './deze-nav';
+import { DezeNav, FeatureSwitches, lazyScreen, preloadScreen, screenRoute, type NavCaller, type RouteBuilder, type RouteTables } from './deze-nav';
 import { DezeNavigator, type NavigatorState } from './navigator';
 
 const page = (label: string): RouteBuilder => () => <p>{label}</p>;
@@ -57,5 +57,33 @@ describe('DezeNav', () => {
     await waitFor(() => expect(screen.queryByText('c')).not.toBeNull());
     act(() => nav.pop('ok'));
     await expect(done).resolves.toBe('ok');
+  });
+});
+
+describe('screens loaded ahead', () => {
+  const module = (text: string) => ({ default: () => <div data-testid="ahead">{text}</div> });
+
+  it('a preloaded screen shows in its first render; one not loaded yet shows after its load', async () => {
+    const ready = () => Promise.resolve(module('ready'));
+    await preloadScreen(ready);
+    render(<>{lazyScreen(ready, {})}</>);
+    expect(screen.getByTestId('ahead').textContent).toBe('ready');
+
+    const later = () => Promise.resolve(module('later'));
+    const r = render(<>{lazyScreen(later, {})}</>);
+    expect(r.container.textContent).toBe('');
+    await waitFor(() => expect(r.container.textContent).toBe('later'));
+  });
+
+  it('preloads a destination made by screenRoute; others and unknown names load nothing', async () => {
+    let loads = 0;
+    const load = () => ((loads += 1), Promise.resolve(module('pet')));
+    DezeNav.routes.set('ahead', screenRoute(load, () => lazyScreen(load, {})));
+    DezeNav.routes.set('plain', () => <div />);
+    await DezeNav.preload('ahead');
+    await DezeNav.preload('ahead');
+    await DezeNav.preload('plain');
+    await DezeNav.preload('nowhere');
+    expect(loads).toBe(1);
   });
 });

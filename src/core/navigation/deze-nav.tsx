@@ -30,13 +30,48 @@ export function useNavCaller(): NavCaller {
 }
 
 type Loader = () => Promise<{ default: ComponentType<never> }>;
+type ScreenModule = { default: ComponentType<Record<string, unknown>> };
 const lazyCache = new Map<Loader, ComponentType<Record<string, unknown>>>();
+const loadedModules = new WeakMap<Loader, ScreenModule>();
+
+/**
+ * `load` remembering its module: once loaded (or preloaded), it answers with a thenable that is
+ * already settled, so that the screen's first render does not suspend for a turn.
+ */
+function remembered(load: Loader): () => PromiseLike<ScreenModule> {
+  return () => {
+    const done = loadedModules.get(load);
+    if (done) return { then: (ok) => Promise.resolve(ok ? ok(done) : (done as never)) } as PromiseLike<ScreenModule>;
+    return (load() as unknown as Promise<ScreenModule>).then((m) => {
+      loadedModules.set(load, m);
+      return m;
+    });
+  };
+}
+
+/** Loads a screen's module ahead of its first use (a failure is left to that use). */
+export function preloadScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Promise<void> {
+  const key = load as unknown as Loader;
+  if (loadedModules.has(key)) return Promise.resolve();
+  return (load() as unknown as Promise<ScreenModule>).then(
+    (m) => void loadedModules.set(key, m),
+    () => {},
+  );
+}
+
+const routeLoads = new WeakMap<RouteBuilder, Loader>();
+
+/** Marks `builder` as the one that shows the screen of `load`, for `DezeNav.preload`. */
+export function screenRoute<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, builder: RouteBuilder): RouteBuilder {
+  routeLoads.set(builder, load as unknown as Loader);
+  return builder;
+}
 
 /** A screen loaded on first use, so each destination is its own chunk. */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, props: P): ReactNode {
   let View = lazyCache.get(load as unknown as Loader);
   if (!View) {
-    View = lazy(load as unknown as () => Promise<{ default: ComponentType<Record<string, unknown>> }>);
+    View = lazy(remembered(load as unknown as Loader) as () => Promise<ScreenModule>);
     lazyCache.set(load as unknown as Loader, View);
   }
   return (
@@ -111,6 +146,13 @@ export const DezeNav = {
   isComingSoon(name: string): boolean {
     const b = DezeNav.builderOf(name);
     return b !== null && soonBuilders.has(b);
+  },
+
+  /** Loads the screen of a destination ahead of its first opening (nothing for one that is not a plain screen). */
+  preload(name: string): Promise<void> {
+    const builder = DezeNav.builderOf(name);
+    const load = builder ? routeLoads.get(builder) : undefined;
+    return load ? preloadScreen(load as unknown as () => Promise<ScreenModule>) : Promise.resolve();
   },
 
   /** Opens a destination; resolves with the pushed page's result, at once when nothing was pushed. */

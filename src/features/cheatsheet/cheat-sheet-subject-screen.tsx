@@ -178,10 +178,19 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
     }
   }, [stopVoice]);
 
-  const onScroll = () => {
-    clock().clearTimeout(settleTimer.current);
-    settleTimer.current = clock().setTimeout(settle, SETTLE_MS);
-  };
+  // A passive listener of its own: a drag scrolls the pager every frame, and React's dispatch of
+  // each scroll cost more than the timer it resets.
+  const hasPager = cards !== null && cards.length > 0;
+  useEffect(() => {
+    const el = pager.current;
+    if (!el) return;
+    const onScroll = () => {
+      clock().clearTimeout(settleTimer.current);
+      settleTimer.current = clock().setTimeout(settle, SETTLE_MS);
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [hasPager, settle]);
 
   const go = (step: number) => {
     const el = pager.current;
@@ -261,7 +270,6 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
       <div
         ref={pager}
         data-key="kcs_pages"
-        onScroll={onScroll}
         style={{ display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', height: '100%', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
       >
         {cards.map((card, i) => (

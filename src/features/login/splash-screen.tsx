@@ -101,7 +101,9 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
       return;
     }
     setBusyFlag(true);
+    // What comes after the login loads while it runs: the onboarding for a new kid, else the shell.
     void SplashShell.preload().catch(() => {});
+    void SplashOnboarding.preload().catch(() => {});
     setError(null);
     const r = await repository.loginWithCode(c);
     if (!alive.current) return;

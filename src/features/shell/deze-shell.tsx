@@ -14,10 +14,14 @@ import { DezeShellInsetsProvider } from '../../core/widgets/shell-insets';
 import { DEZE_TABS, tabInfo, type DezeTab } from './deze-tab';
 import { DezeShellState } from './deze-shell-state';
 import { DezeTabBar, TAB_BAR_HEIGHT } from './deze-tab-bar';
+import { clock } from '../../platform/clock';
 import { selectionClick } from '../../platform/haptics';
 import { ShellTabs } from './shell-tabs';
-import { TAB_SCREENS } from './tab-screens';
+import { TAB_SCREENS, preloadGamesTab } from './tab-screens';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
+
+/** How long after the shell's start the games tab's and the pet's screens load. */
+const PRELOAD_AFTER_MS = 2000;
 
 /** The tab shell a signed-in child lives in. */
 function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
@@ -105,6 +109,16 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
     // Runs once per shell; the values it needs later are read through refs and the state.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [state]);
+
+  // The screens behind the games tab and the pet button load once the shell has settled, so that
+  // their first opening waits for neither their code nor its start.
+  useEffect(() => {
+    const timer = clock().setTimeout(() => {
+      void preloadGamesTab();
+      void DezeNav.preload('pet');
+    }, PRELOAD_AFTER_MS);
+    return () => clock().clearTimeout(timer);
+  }, []);
 
   // Back walks the tab history while the shell is on top and no sheet, menu or panel is open.
   useEffect(

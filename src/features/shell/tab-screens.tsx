@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { lazyScreen } from '../../core/navigation/deze-nav';
+import { lazyScreen, preloadScreen } from '../../core/navigation/deze-nav';
 import type { DezeTab } from './deze-tab';
 import { HomeScreen } from '../home/home-screen';
 
@@ -14,3 +14,6 @@ export const TAB_SCREENS: Readonly<Record<DezeTab, () => ReactNode>> = {
   games: () => lazyScreen(loadGames, {}),
   tube: () => lazyScreen(loadTube, {}),
 };
+
+/** Loads the games tab's screen ahead of its first opening. */
+export const preloadGamesTab = (): Promise<void> => preloadScreen(loadGames);

@@ -5,7 +5,9 @@ import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { Bounce, PulseRings } from '../../../core/widgets/decorations';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeError, dezeStateForError } from '../../../core/widgets/state-views';
 import { useStudyRepository } from '../data/study-repository';
@@ -55,8 +57,12 @@ export default function TopicLessonLoader({ topicId, title = '', pollMs = 4000, 
     const lines = topicLoaderLines(run.phase === 'generating' ? run.last : null);
     body = (
       <div data-key="kv2b_loader_cooking" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        <div style={{ width: 170, height: 170, borderRadius: 999, border: '6px solid rgba(138,123,255,0.35)', display: 'grid', placeItems: 'center' }}>
-          <DezeIcon name="owl" size={96} />
+        <div data-key="kv2b_loader_owl">
+          <PulseRings size={170} color={argb(0xff8a7bff)}>
+            <Bounce hop={6}>
+              <DezeIcon name="owl" size={96} />
+            </Bounce>
+          </PulseRings>
         </div>
         <div style={{ ...DezeTheme.bold(21 * tf), marginTop: 18 }}>{t('kv2b_loader_title')}</div>
         {title !== '' && <div style={{ ...DezeTheme.semi(15 * tf, { color: MUTED }), marginTop: 6, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</div>}

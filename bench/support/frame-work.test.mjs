@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { droppedFrames, FRAME_SPAN, mainThreadFrames } from './frame-work.mjs';
+
+const MAIN = { pid: 1, tid: 1 };
+const meta = { ...MAIN, ph: 'M', name: 'thread_name', args: { name: 'CrRendererMain' } };
+const task = (ms, durMs, tdurMs = durMs) => ({ ...MAIN, ph: 'X', name: 'RunTask', ts: ms * 1000, dur: durMs * 1000, tdur: tdurMs * 1000 });
+const step = (name, ms, durMs) => ({ ...MAIN, ph: 'X', name, ts: ms * 1000, dur: durMs * 1000 });
+const begin = (ms) => ({ ...MAIN, ph: 'I', name: 'BeginMainThreadFrame', ts: ms * 1000 });
+const mark = (name, ms) => ({ ...MAIN, ph: 'I', name, ts: ms * 1000 });
+
+/** Frames at `at` (ms), each begun 0.1 ms into a task of `work[i]` ms (its thread time `cpu[i]`). */
+function trace(at, work, cpu = work) {
+  return [meta, ...at.flatMap((t, i) => [task(t, work[i] ?? 1, cpu[i] ?? work[i] ?? 1), begin(t + 0.1)])];
+}
+
+describe('main-thread frames from a trace', () => {
+  it('gives each frame the task that begins it and its paint steps apart', () => {
+    const events = [...trace([0, 16.7, 33.4], [12, 3, 3]), step('Paint', 8, 3), step('Commit', 11, 1)];
+    const frames = mainThreadFrames(events);
+    expect(frames.map((f) => [f.gap, f.all, f.work])).toEqual([
+      [16.7, 12, 8],
+      [16.7, 3, 3],
+    ]);
+  });
+
+  it('keeps to the span the page marked', () => {
+    const events = [...trace([0, 16.7, 33.4, 50.1, 66.8], [1, 1, 1, 1, 1]), mark(FRAME_SPAN.start, 16.7), mark(FRAME_SPAN.end, 51)];
+    expect(mainThreadFrames(events)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a long task of its own', [0, 16.7, 66.8, 83.5], [1, 45, 1, 1], undefined, 1],
+    ['a long gap with little work: the machine, not the app', [0, 16.7, 66.8, 83.5], [1, 3, 1, 1], undefined, 0],
+    ['a long wall time the renderer did not run: another process held the core', [0, 16.7, 66.8, 83.5], [1, 45, 1, 1], [1, 6, 1, 1], 0],
+    ['a long task inside the period', [0, 20, 40, 60], [1, 19, 1, 1], undefined, 0],
+    ['a late frame whose work fills only one period: a loaded core ran it slower', [0, 16.7, 50.1, 66.8], [1, 20, 1, 1], undefined, 0],
+  ])('counts a dropped frame for %s', (_, at, work, cpu, dropped) => {
+    expect(droppedFrames(mainThreadFrames(trace(at, work, cpu)))).toBe(dropped);
+  });
+});
