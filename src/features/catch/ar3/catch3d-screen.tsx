@@ -335,7 +335,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const methodCard = scene.howTo && !scene.practiceDone && !hintsMuted && scene.onScreen && hint === null;
   const camNoteShown = scene.camNote !== null && !hintsMuted && scene.badgeQuality === null;
   const relocatedNote = scene.placed && live && scene.onScreen && scene.callSide !== null && scene.callHeld;
-  const introKey = method === 'bubble' && scene.bubbleHeld ? 'kv2d_bubble_hold' : method === 'net' ? 'kv2d_net_hint' : CatchMethods.introKey(method, tuning.throwInput, { practice });
+  const introKey = scene.introKey;
   const introShown = pan === null && !methodCard && scene.softKey === null && !relocatedNote && hint === null && !hintsMuted;
   const showTarget = scene.canThrow && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
   const targetBox = showTarget ? catchTargetBadgeBox(ballRect, viewW, viewH) : null;
