@@ -56,6 +56,10 @@ async function catchScreenFromMap(): Promise<void> {
 /** A preschool tap: a straight throw at the centred creature. */
 const tapThrow = () => app!.page.tap(sel('catch_zone'));
 
+/** The data keys of the top bar's controls, in order. */
+const topBar = () =>
+  app!.page.evaluate(() => [...(document.querySelector('[data-key="catch_close"]')?.parentElement?.children ?? [])].map((e) => e.getAttribute('data-key') ?? ''));
+
 /** Waits for what comes after a catch (the capture's wobble and its pauses), the page's clock jumped over them. */
 const afterCatch = (selector: string) => jumpUntilSelector(app!.page, selector, { stepMs: 800, timeout: 15_000 });
 
@@ -70,6 +74,8 @@ describe('creature catch', () => {
     await page.tap(sel('deze_map_practice'));
     await page.waitForSelector(READY, { timeout: 15_000 });
     expect(await page.isVisible(sel('catch_practice_badge'))).toBe(true);
+    // The practice top bar: the badge and the tutorial's help button, no photo nor how-to.
+    expect(await topBar()).toEqual(['catch_close', 'catch_name', 'catch_practice_badge', 'kv3a_tut_help_catch.practice']);
     await tapThrow();
     await afterCatch(sel('catch_practice_done'));
     await page.tap(sel('catch_practice_again'));
@@ -79,6 +85,36 @@ describe('creature catch', () => {
     expect(catchForms()).toEqual([]);
     await page.tap(sel('catch_practice_map'));
     await page.waitForSelector(sel('deze_map'), { timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('practice: the help button replays the practice tutorial', async () => {
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
+    await openMap();
+    const { page } = app;
+    await page.waitForSelector(sel('deze_map_practice'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_practice'));
+    await page.waitForSelector(READY, { timeout: 15_000 });
+    expect(await page.locator(sel('kv3a_tut_bubble')).count()).toBe(0);
+    await page.tap(sel('kv3a_tut_help_catch.practice'));
+    await page.waitForSelector(sel('kv3a_tut_bubble'), { timeout: 10_000 });
+    expect(await page.textContent(sel('kv3a_tut_bubble'))).toContain('Hi! This is practice');
+    await page.tap(sel('kv3a_tut_skip'));
+    await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('the how-to button sits in the top bar after the photo button and shows the method card again', async () => {
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
+    await openMap();
+    await catchScreenFromMap();
+    const { page } = app;
+    expect((await topBar()).slice(-2)).toEqual(['catch_photo', 'catch_how_to']);
+    expect(await page.getAttribute(sel('catch_how_to'), 'aria-label')).toBe('How to catch');
+    // The card of the first placement closes itself after 4 s.
+    await jumpUntilSelector(page, `${sel('catch_screen')}:not(:has(${sel('catch_method_card')}))`, { stepMs: 1000, timeout: 15_000 });
+    await page.tap(sel('catch_how_to'));
+    await page.waitForSelector(sel('catch_method_card'), { timeout: 10_000 });
     expect(app.errors).toEqual([]);
   }, 55_000);
 
@@ -160,7 +196,10 @@ describe('creature catch', () => {
     await app.page.addInitScript(() => {
       const w = window as unknown as { __shared: string[] };
       w.__shared = [];
-      Object.assign(navigator, { canShare: () => true, share: async (d: { text?: string }) => void w.__shared.push(d.text ?? '') });
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: async (d: { text?: string; files?: File[] }) => void w.__shared.push([d.text ?? '', ...(d.files ?? []).map((f) => `${f.name} ${f.type}`)].join(' | ')),
+      });
     });
     await openMap();
     await catchScreenFromMap();
@@ -173,22 +212,32 @@ describe('creature catch', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /saved/i.test(e.textContent ?? '')), null, { timeout: 10_000 });
     expect(await page.locator(sel('catch_flash')).count()).toBe(0);
     const shared = () => page.evaluate(() => (window as unknown as { __shared: string[] }).__shared);
+    // The sheet shows the photo; closed by back, it asks nothing.
+    await page.waitForSelector(`${sel('catch_share_sheet')} ${sel('catch_share_photo')}`, { timeout: 10_000 });
+    expect(await page.textContent(sel('catch_share_sheet'))).toContain('Photo saved');
+    await page.goBack();
+    await page.waitForSelector(sel('catch_share_sheet'), { state: 'detached', timeout: 10_000 });
+    expect(await page.locator(sel('parental_gate')).count()).toBe(0);
+    expect(await page.locator(sel('catch_screen')).count()).toBe(1);
     // Refused: nothing is shared.
+    await page.tap(sel('catch_photo'));
+    await page.waitForSelector(sel('catch_share_sheet'), { timeout: 10_000 });
     await page.tap(sel('catch_share'));
     await page.waitForSelector(sel('parental_gate'), { timeout: 10_000 });
+    expect(await page.locator(sel('catch_share_sheet')).count()).toBe(0);
     await page.tap(sel('gate_cancel'));
     await page.waitForSelector(sel('parental_gate'), { state: 'detached', timeout: 10_000 });
     expect(await shared()).toEqual([]);
     // Passed: the share sheet gets the photo with its line.
     await page.tap(sel('catch_photo'));
-    await page.waitForSelector(sel('catch_share'), { timeout: 10_000 });
+    await page.waitForSelector(sel('catch_share_sheet'), { timeout: 10_000 });
     await page.tap(sel('catch_share'));
     await page.waitForSelector(sel('parental_gate'), { timeout: 10_000 });
     const question = (await page.textContent(sel('gate_question'))) ?? '';
     const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
     await page.fill(sel('gate_input'), String(a! * b!));
     await page.tap(sel('gate_check'));
-    await expect.poll(shared, { timeout: 10_000 }).toEqual(['Look who I caught in Deze!']);
+    await expect.poll(shared, { timeout: 10_000 }).toEqual(['Look who I caught in Deze! | tavio_deze_ar.png image/png']);
     expect(app.errors).toEqual([]);
   }, 55_000);
 

@@ -30,3 +30,11 @@ describe('be letters', () => {
     expect(Object.entries(table).filter(([, v]) => /[ИиЩщЪъ]/u.test(v))).toEqual([]);
   });
 });
+
+describe('ka letters', () => {
+  // Georgian has no capitals in running text: a word never starts with a Mtavruli letter.
+  it('has no Mtavruli letter', () => {
+    const table = JSON.parse(readFileSync(join(DIR, 'ka.json'), 'utf8')) as Record<string, unknown>;
+    expect(Object.entries(table).filter(([, v]) => typeof v === 'string' && /[\u1C90-\u1CBF]/u.test(v)).map(([k]) => k)).toEqual([]);
+  });
+});

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { initI18n } from '../../../core/i18n/i18n';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
-import { CatchCallBubble, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard } from './catch-controls';
+import { CatchCallBubble, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchShareSheet } from './catch-controls';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -76,5 +76,22 @@ describe('catch controls', () => {
     expect(key('catch_rarity_mark')?.dataset.mark ?? null).toBe(mark);
     const dots = [...key('catch_attempts')!.children] as HTMLElement[];
     expect(dots.map((d) => d.style.background)).toEqual(['rgb(255, 201, 60)', 'rgba(255, 255, 255, 0.35)', 'rgba(255, 255, 255, 0.35)']);
+  });
+
+  it('the share sheet shows the saved photo, its line and the share button', () => {
+    const made: Blob[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (made.push(b as Blob), 'blob:photo'));
+    const revoke = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const onShare = vi.fn();
+    const view = ui(<CatchShareSheet bytes={new Uint8Array([1, 2, 3])} onShare={onShare} />);
+    expect(made.map((b) => [b.type, b.size])).toEqual([['image/png', 3]]);
+    expect(key('catch_share_photo')!.getAttribute('src')).toBe('blob:photo');
+    expect(key('catch_share_sheet')!.textContent).toContain(i18n.t('ar.photo_saved'));
+    expect(key('catch_share_sheet')!.querySelector('[data-icon="pet_photo"], [data-icon-tile="pet_photo"]')).not.toBeNull();
+    expect(key('catch_share')!.textContent).toContain(i18n.t('ar.photo_share'));
+    fireEvent.click(key('catch_share')!);
+    expect(onShare).toHaveBeenCalledTimes(1);
+    view.unmount();
+    expect(revoke).toHaveBeenCalledWith('blob:photo');
   });
 });

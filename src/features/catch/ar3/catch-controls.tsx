@@ -1,6 +1,6 @@
 // The small controls of the catch scene: the name pill, the practice badge and done card,
-// the soft hint, the instruction line and the call bubble.
-import { useEffect, type ReactNode } from 'react';
+// the how-to button, the soft hint, the instruction line, the call bubble and the photo's share sheet.
+import { useEffect, useState, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { useBoxSize } from '../../../core/device/use-box-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -12,6 +12,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
 import { CatchPracticeCopy } from '../catch-practice-copy';
 import { catchAttemptDots } from './catch-overlays';
 /** The creature's name with its rarity mark and the attempts left as dots. */
@@ -65,6 +66,47 @@ export function CatchPracticeBadge({ compact, band, onHint }: { compact: boolean
       <DezeIcon name="target" size={22} />
       {!compact && <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap' }}>{t('kv3d_practice_badge')}</span>}
     </button>
+  );
+}
+
+/** The round "?" of the top bar that shows how this creature is caught. */
+export function CatchHowToButton({ onTap }: { onTap: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <button
+      type="button"
+      data-key="catch_how_to"
+      className="deze-hit"
+      aria-label={t('kv3d_catch_how')}
+      onClick={onTap}
+      style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flexShrink: 0 }}
+    >
+      <DezeIcon name="question" size={26} />
+    </button>
+  );
+}
+
+/** The sheet after a saved photo: the photo, the saved line and the share button. */
+export function CatchShareSheet({ bytes, onShare }: { bytes: Uint8Array; onShare: () => void }) {
+  const { t } = useTranslation();
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    const u = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    setUrl(u);
+    return () => URL.revokeObjectURL(u);
+  }, [bytes]);
+  return (
+    <DezeSheetSurface dataKey="catch_share_sheet" style={{ maxHeight: '90vh' }}>
+      <div style={{ padding: '4px 18px 12px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+        <div style={{ width: '100%', height: 220, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {url && <img data-key="catch_share_photo" src={url} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', borderRadius: 16 }} />}
+        </div>
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(17) }}>
+          {t('ar.photo_saved')} <DezeIcon name="pet_photo" size={24} />
+        </span>
+        <JuicyButton dataKey="catch_share" label={t('ar.photo_share')} icon="share" style="teal" fontSize={17} expanded onTap={onShare} />
+      </div>
+    </DezeSheetSurface>
   );
 }
 

@@ -21,7 +21,7 @@ export function catchMessageKeys(): string[] {
   return [...keys];
 }
 
-/** The lines the scene speaks from a table (intro of a method, the young wording of a miss hint). */
+/** The lines the scene speaks from a table (intro of a method, the young wording of a miss hint, the how-to line). */
 export const CATCH_SPOKEN_KEYS: readonly string[] = [
   'kv2d_hint_left_kid',
   'kv2d_hint_right_kid',
@@ -38,6 +38,8 @@ export const CATCH_SPOKEN_KEYS: readonly string[] = [
   'kv2d_intro_net',
   'kv2d_intro_lure',
   'kv2d_intro_rhythm',
+  'kv2d_bubble_hold',
+  'kv2d_net_hint',
 ];
 
 /** Every line the catch voice can speak; each has a packaged clip in all twelve languages. */

@@ -249,12 +249,14 @@ describe('methods and hints', () => {
 });
 
 describe('spoken keys', () => {
-  it('lists every intro and young hint line the scene can speak', async () => {
+  it('lists every intro, young hint and how-to line the scene can speak', async () => {
     const { CATCH_SPOKEN_KEYS } = await import('./catch-keys');
     const built = new Set<string>();
     for (const m of ['ball', 'bubble', 'net', 'lure', 'rhythm'] as const)
       for (const i of ['tap', 'drag', 'dragPower', 'flick'] as const) for (const practice of [false, true]) built.add(CatchMethods.introKey(m, i, { practice }));
     for (const h of ['left', 'right', 'stronger', 'weaker', 'blocked', 'dodged', 'none'] as const) built.add(CatchHints.i18nKey(h, 'preschool'));
+    // The how-to button's lines for a held bubble and for the net.
+    built.add('kv2d_bubble_hold').add('kv2d_net_hint');
     expect(new Set(CATCH_SPOKEN_KEYS)).toEqual(built);
   });
 });

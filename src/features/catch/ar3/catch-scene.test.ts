@@ -610,3 +610,71 @@ describe('space and relocation', () => {
     scene.dispose();
   });
 });
+
+describe('the how-to button', () => {
+  const spawnOf = (style: string) => new SpawnPoint(11, 1, 1, false, 1, 'eg_x', 'X', 'common', style);
+  it.each([
+    ['preschool', 'classic', 'kv2d_intro_ball_tap'],
+    ['junior', 'classic', 'kv2d_intro_ball'],
+    ['junior', 'quick', 'kv2d_net_hint'],
+    ['preschool', 'floaty', 'kv2d_intro_bubble'],
+    ['middle', 'classic', null],
+  ] as const)('a %s child with a %s creature: the card, and the line %s where lines are spoken', async (band, style, line) => {
+    const { scene, calls } = setup({ band, spawn: spawnOf(style) });
+    painted(scene);
+    await tick(10);
+    scene.hideHowTo();
+    calls.length = 0;
+    scene.showHowTo();
+    expect(scene.howTo).toBe(true);
+    expect(calls.filter((c) => c[0] === 'voice')).toEqual(line ? [['voice', line]] : []);
+    // Already shown: nothing more.
+    scene.showHowTo();
+    expect(calls.filter((c) => c[0] === 'voice')).toHaveLength(line ? 1 : 0);
+    scene.dispose();
+  });
+
+  it('the held bubble has its own line', async () => {
+    const { scene, calls } = setup({ band: 'preschool', spawn: spawnOf('floaty') });
+    painted(scene);
+    await tick(10);
+    scene.hideHowTo();
+    scene.bubbleDown();
+    expect(scene.introKey).toBe('kv2d_bubble_hold');
+    calls.length = 0;
+    scene.showHowTo();
+    expect(calls).toContainEqual(['voice', 'kv2d_bubble_hold']);
+    scene.dispose();
+  });
+
+  it.each([
+    ['a throw is flying', async (s: CatchScene): Promise<void> => s.throwInput({ power: 1, aimX: 0, spin: 0 })],
+    ['the creature fled', async (s: CatchScene): Promise<void> => void (s.fled = true)],
+    ['the practice intro holds the hints', async (s: CatchScene): Promise<void> => void (s.introHold = Date.now() + 3000)],
+  ] as const)('while %s it shows nothing and says nothing', async (_name, before) => {
+    const { scene, calls } = setup({ band: 'preschool' });
+    painted(scene);
+    await tick(10);
+    scene.hideHowTo();
+    await before(scene);
+    calls.length = 0;
+    scene.showHowTo();
+    expect(scene.howTo).toBe(false);
+    expect(calls.filter((c) => c[0] === 'voice')).toEqual([]);
+    scene.dispose();
+  });
+
+  it('stays shut while a guided tutorial runs', async () => {
+    const r = setup({ band: 'preschool' });
+    r.scene.dispose();
+    const scene = new CatchScene({ ...r.deps, hintsMuted: () => true });
+    painted(scene);
+    await tick(10);
+    scene.hideHowTo();
+    r.calls.length = 0;
+    scene.showHowTo();
+    expect(scene.howTo).toBe(false);
+    expect(r.calls.filter((c) => c[0] === 'voice')).toEqual([]);
+    scene.dispose();
+  });
+});

@@ -264,6 +264,13 @@ export class CatchScene extends Notifier {
   get method(): CatchMethod {
     return CatchMethods.active(this.tuning, this.treatEaten, { classic: this.classic });
   }
+  /** The one-line instruction over the ball: the bubble's while it is held, the net's, else the method's own. */
+  get introKey(): string {
+    const m = this.method;
+    if (m === 'bubble' && this.bubbleHeld) return 'kv2d_bubble_hold';
+    if (m === 'net') return 'kv2d_net_hint';
+    return CatchMethods.introKey(m, this.tuning.throwInput, { practice: this.practice });
+  }
   get capturePending(): boolean {
     return this.#captureTimer !== null;
   }
@@ -1144,9 +1151,12 @@ export class CatchScene extends Notifier {
     this.#changed();
   }
 
+  /** The how-to button: the method card and its line, while aiming and neither the intro nor a tutorial holds the hints. */
   showHowTo(): void {
+    if (this.stage !== 'aiming' || this.fled || this.howTo || this.hintsMuted) return;
     this.howTo = true;
     this.#changed();
+    this.speak(this.introKey);
   }
 
   toggleClassic(): void {

@@ -15,7 +15,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
-import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { CATCH_PRACTICE_TUTORIAL } from '../catch-tutorial';
 import { showDezeConfetti, showDezeToast, showRewardDialog } from '../../../core/widgets/effects';
 import { SETTINGS_OPEN_FAILED } from '../../../core/widgets/settings-page';
@@ -38,7 +38,7 @@ import { DezeShell } from '../../shell/deze-shell';
 import { CatchPracticeCopy } from '../catch-practice-copy';
 import { photoName } from '../catch-photo';
 import { addToGallery, catchGallery } from '../../../platform/gallery';
-import { shareCatchPhoto } from './catch-photo-share';
+import { offerCatchShare } from './catch-photo-share';
 import { Ar3Worlds } from './ar3-worlds';
 import { CatchCamera } from './catch-camera';
 import { CatchMethods, METHOD_ICON } from './catch-methods';
@@ -52,7 +52,7 @@ import { onEveryFrame } from '../../../core/theme/motion';
 import { repaint } from '../../chess/ui/board/painted-layer';
 import { compassDevice } from '../../../platform/compass';
 import './catch-overlays.css';
-import { CatchCallBubble, CatchHintLine, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchSoftHint } from './catch-controls';
+import { CatchCallBubble, CatchHintLine, CatchHowToButton, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchShareSheet, CatchSoftHint } from './catch-controls';
 import { catchBallRest, catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, type CatchHintContent } from './catch-overlays';
 import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 
@@ -85,7 +85,6 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
 
   const mode = useMemo<'ar' | 'world'>(() => ((!caps.ar && !caps.cam) || practice || CatchCamera.offNow() ? 'world' : 'ar'), [caps, practice]);
   const [scene, setScene] = useState<CatchScene | null>(null);
-  const [shareable, setShareable] = useState<{ bytes: Uint8Array; name: string } | null>(null);
   const [snapping, setSnapping] = useState(false);
   const snappingRef = useRef(false);
   const alive = useRef(true);
@@ -96,11 +95,6 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     };
   }, []);
   const safeBottom = useKeyboardInset().safeBottom;
-  useEffect(() => {
-    if (!shareable) return;
-    const h = setTimeout(() => setShareable(null), 8000);
-    return () => clearTimeout(h);
-  }, [shareable]);
 
   useEffect(() => {
     const e = () => env.current;
@@ -277,18 +271,20 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       showDezeToast(overlay, t('ar.photo_error'));
       return;
     }
-    const name = photoName();
-    const ok = await addToGallery(catchGallery(), bytes, name);
+    const ok = await addToGallery(catchGallery(), bytes, photoName());
     if (!alive.current) return;
     showDezeToast(overlay, t(ok ? 'ar.photo_saved' : 'ar.photo_error'));
-    if (ok && catchGallery().canShare()) setShareable({ bytes, name });
+    if (ok && catchGallery().canShare()) await offerShare(bytes);
   };
-  const share = async () => {
-    const s = shareable;
-    setShareable(null);
-    if (!s || !(await showParentalGate(nav)) || !alive.current) return;
-    await shareCatchPhoto(catchGallery(), s, t('ar.share_text'), () => showDezeToast(overlay, t('catch.share_failed')));
-  };
+  // The photo in a sheet; only a grown-up past the gate sends it on.
+  const offerShare = (bytes: Uint8Array) =>
+    offerCatchShare(
+      { sheet: () => nav.showSheet<boolean>((close) => <CatchShareSheet bytes={bytes} onShare={() => close(true)} />), gate: () => showParentalGate(nav), alive: () => alive.current },
+      catchGallery(),
+      bytes,
+      t('ar.share_text'),
+      () => showDezeToast(overlay, t('catch.share_failed')),
+    );
 
   const ballSize = tuning.throwInput === 'tap' ? 112 : 92;
   const pan = scene.panPos;
@@ -335,7 +331,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const methodCard = scene.howTo && !scene.practiceDone && !hintsMuted && scene.onScreen && hint === null;
   const camNoteShown = scene.camNote !== null && !hintsMuted && scene.badgeQuality === null;
   const relocatedNote = scene.placed && live && scene.onScreen && scene.callSide !== null && scene.callHeld;
-  const introKey = method === 'bubble' && scene.bubbleHeld ? 'kv2d_bubble_hold' : method === 'net' ? 'kv2d_net_hint' : CatchMethods.introKey(method, tuning.throwInput, { practice });
+  const introKey = scene.introKey;
   const introShown = pan === null && !methodCard && scene.softKey === null && !relocatedNote && hint === null && !hintsMuted;
   const showTarget = scene.canThrow && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
   const targetBox = showTarget ? catchTargetBadgeBox(ballRect, viewW, viewH) : null;
@@ -442,18 +438,24 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
           </button>
         )}
         {practice ? (
-          <CatchPracticeBadge compact={viewW < 360} band={band} onHint={(key) => showDezeToast(overlay, t(key))} />
+          <>
+            <CatchPracticeBadge compact={viewW < 360} band={band} onHint={(key) => showDezeToast(overlay, t(key))} />
+            <DezeTutorialHelpButton spec={CATCH_PRACTICE_TUTORIAL} />
+          </>
         ) : (
-          <button
-            type="button"
-            data-key="catch_photo"
-            className="deze-hit"
-            aria-label={t('catch.photo')}
-            onClick={() => void photo()}
-            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <DezeIcon name="camera" size={30} />
-          </button>
+          <>
+            <button
+              type="button"
+              data-key="catch_photo"
+              className="deze-hit"
+              aria-label={t('catch.photo')}
+              onClick={() => void photo()}
+              style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            >
+              <DezeIcon name="camera" size={30} />
+            </button>
+            <CatchHowToButton onTap={() => scene.showHowTo()} />
+          </>
         )}
       </div>
 
@@ -534,19 +536,6 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         )}
         {CatchMethods.offersClassic(tuning, scene.treatEaten) && (
           <Pill dataKey="catch_classic" icon="catch_ball" text={t('kv2d_classic_ball')} active={scene.classic} onTap={() => scene.toggleClassic()} />
-        )}
-        {shareable && <Pill dataKey="catch_share" icon="share" text={t('catch.share')} active onTap={() => void share()} />}
-        {!scene.howTo && scene.stage === 'aiming' && (
-          <button
-            type="button"
-            data-key="catch_how_to"
-            className="deze-hit"
-            aria-label={t('kv3d_catch_how')}
-            onClick={() => scene.showHowTo()}
-            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
-          >
-            <DezeIcon name="question" size={26} />
-          </button>
         )}
       </div>
 
