@@ -60,7 +60,7 @@ function addTkFormats(instance: I18n): void {
 async function loadTable(lang: AppLang, first = false): Promise<Table> {
   const load = loaderFor(lang, first);
   const rules = lang === 'tk' && !tkRules ? import('./tk-number-suffix').then((m) => void (tkRules = m)) : null;
-  const [table] = await Promise.all([load ? load() : {}, rules]);
+  const [table]: [Table, unknown] = await Promise.all([load ? load() : {}, rules]);
   if (lang !== 'tk' || !tkRules) return table;
   const ready: Table = {};
   for (const key in table) ready[key] = tkRules.tkTemplate(table[key]!);
