@@ -30,3 +30,11 @@ describe('be letters', () => {
     expect(Object.entries(table).filter(([, v]) => /[ИиЩщЪъ]/u.test(v))).toEqual([]);
   });
 });
+
+describe('ka letters', () => {
+  // Georgian writes words in Mkhedruli; the Mtavruli capitals never start a word.
+  it('has no Mtavruli capital', () => {
+    const table = JSON.parse(readFileSync(join(DIR, 'ka.json'), 'utf8')) as Record<string, string>;
+    expect(Object.entries(table).filter(([, v]) => /[\u1C90-\u1CBF]/u.test(v))).toEqual([]);
+  });
+});
