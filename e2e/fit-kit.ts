@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
-import { fitProblems, targetsProblems } from './support/fit-check';
+import { fitProblems as fitCheck, targetsProblems, type FitCheckOptions } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
@@ -28,6 +28,9 @@ const WAIT = { timeout: 20_000 };
 const TUTORIAL_FINGER = '[data-key="kv3a_tut_finger"], [data-key="kv3a_tut_pulse"]';
 
 const sel = (key: string) => `[data-key="${key}"]`;
+
+/** The fit check with every cut text counted, fitted or not. */
+const fitProblems = (page: Page, where: string, options: FitCheckOptions = {}) => fitCheck(page, where, { cuts: true, ...options });
 
 
 /** The demo profile with long numbers, in the given language. */
