@@ -1,6 +1,7 @@
 // What the fit files share: every language at two phone sizes, values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan,
-// the chess home's tutorial and the pet (its room's top bar, the teach sheet, the room panel, trips); no word is split across lines; controls are big enough to hit; the PIN
+// the chess home's tutorial, the pet (its room's top bar, the teach sheet, the room panel, trips) and the in-flight hub;
+// every text the style cuts counts, but a sentence cut at its line limit (`data-lines`); no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
 // offline pill, then one that walks the signed-in screens (loaded afresh once, with the
 // tutorials off). Each file takes a few languages, so they spread over the workers.
@@ -224,6 +225,24 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   await stillScreen(page, { maxMs: 1000 });
   found.push(...(await fitProblems(page, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
   found.push(...(await petProblems(app, page, at)));
+  await page.context().close();
+  found.push(...(await inflightProblems(app, lang, size, at)));
+  return found;
+}
+
+/** The in-flight hub of a trip in the air, opened from the home card. */
+async function inflightProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const hour = 3_600_000;
+  const dep = Date.now() - hour;
+  const iso = (t: number) => new Date(t).toISOString();
+  const plan = { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * hour), src: 'order' };
+  const page = await tab(app, size, { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': plan });
+  await page.waitForSelector(sel('kv3i_home_card'), WAIT);
+  await page.locator(sel('kv3i_home_card')).scrollIntoViewIfNeeded();
+  await page.tap(sel('kv3i_home_card'));
+  await page.waitForSelector(sel('kv3i_hub_title'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  const found = await fitProblems(page, `${at} in-flight`, { targets: false });
   await page.context().close();
   return found;
 }

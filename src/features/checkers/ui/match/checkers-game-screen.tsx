@@ -455,9 +455,9 @@ function actionFace(icon: string, label: string, fontSize: number, style: 'yello
 function glyphFace(icon: string, label: string, fontSize: number, style: 'yellow' | 'teal' | 'white', enabled: boolean) {
   const ink = enabled ? juicyInk(style) : juicyInk('white');
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, ...DezeTheme.bold(fontSize), color: ink, lineHeight: 1.15 }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%', minWidth: 0, ...DezeTheme.bold(fontSize), color: ink, lineHeight: 1.15 }}>
       <MaterialGlyph name={icon} size={fontSize * 1.3} color={ink} />
-      <span>{label}</span>
+      <FitText size={fontSize}>{label}</FitText>
     </span>
   );
 }

@@ -167,7 +167,7 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
             {t('kv2e_trips_title')}
           </FitText>
           {band !== 'preschool' ? (
-            <div style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv2e_trips_subtitle', { name: model.name })}</div>
+            <div data-lines="2" style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv2e_trips_subtitle', { name: model.name })}</div>
           ) : null}
         </div>
         <span style={{ marginLeft: 6 }}>

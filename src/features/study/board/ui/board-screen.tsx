@@ -18,6 +18,7 @@ import { KeepAwakeLease } from '../state/keep-awake';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
 import { BoardCanvas } from './board-canvas';
 import './board-screen.css';
+import { FitText } from '../../../../core/widgets/fit-text';
 
 export interface BoardScreenProps {
   readonly lessonId: number;
@@ -201,7 +202,9 @@ const TopBar = memo(function TopBar({ title, step, onBack, children }: { title: 
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px' }}>
       <DezeBackButton onTap={onBack} />
       <div style={{ flex: 1, minWidth: 0, color: '#fff' }}>
-        <div style={{ fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+        <FitText as="div" size={18} style={{ fontWeight: 700 }}>
+          {title}
+        </FitText>
         {step ? (
           <div data-key="kvb_step" style={{ fontSize: 13, opacity: 0.8 }}>
             {step}
