@@ -227,7 +227,32 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   found.push(...(await petProblems(app, page, at)));
   await page.context().close();
   found.push(...(await inflightProblems(app, lang, size, at)));
+  found.push(...(await boardProblems(app, lang, size, at)));
   return found;
+}
+
+/** The chalkboard lesson, from the board entry of the plan's first lesson (demo lesson 102). */
+async function boardProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const page = await tab(app, size, signedInSeed({ lang }));
+  await page.waitForSelector(sel('shell_tab_study'), WAIT);
+  await page.tap(sel('shell_tab_study'));
+  await page.waitForSelector(sel('kv3b_next_btn'), WAIT);
+  await page.tap(sel('kv3b_next_btn'));
+  await page.waitForSelector(sel('kvb_lesson_board'), WAIT);
+  await page.tap(sel('kvb_lesson_board'));
+  await page.waitForSelector(sel('kvb_board_title'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  const found = await fitProblems(page, `${at} board lesson`, { targets: false });
+  await page.context().close();
+  return found;
+}
+
+/** The demo study plan with demo lesson 102 (the one with a chalkboard) first and not done. */
+function boardPlan(): unknown {
+  const home = JSON.parse(readFileSync(new URL('../demo-backend/replies/study_home/reply.json', import.meta.url), 'utf8'));
+  const items = home.data.plan.items as Array<Record<string, unknown>>;
+  home.data.plan = { ...home.data.plan, done: 0, items: [{ ...items[0], lesson_id: 102, done: false }, ...items.slice(1)] };
+  return home;
 }
 
 /** The in-flight hub of a trip in the air, opened from the home card. */
@@ -313,6 +338,7 @@ export function fitLanguages(langs: readonly string[]): void {
       open.add(app);
       await app.page.close();
       app.backend.override('profile', { body: longProfile(lang) });
+      app.backend.override('study_home', { body: boardPlan() });
       app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
       const found: string[] = [];
       for (const size of SIZES) found.push(...(await sizeProblems(app, lang, size)));
