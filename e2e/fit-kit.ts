@@ -228,6 +228,23 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   await page.context().close();
   found.push(...(await inflightProblems(app, lang, size, at)));
   found.push(...(await boardProblems(app, lang, size, at)));
+  found.push(...(await faceToFaceProblems(app, lang, size, at)));
+  return found;
+}
+
+/** Checkers face to face: each player's own buttons on their side of the board. */
+async function faceToFaceProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const page = await tab(app, size, signedInSeed({ lang }));
+  await page.waitForSelector(sel('shell_tab_games'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  await page.tap(sel('games_hub_checkers'));
+  await page.waitForSelector(sel('checkers_mode_face'), WAIT);
+  await page.tap(sel('checkers_mode_face'));
+  await page.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
+  await stillScreen(page, { maxMs: 1000 });
+  const found = await fitProblems(page, `${at} checkers face to face`, { targets: false });
+  await page.context().close();
   return found;
 }
 

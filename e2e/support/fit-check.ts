@@ -66,7 +66,8 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
         return null;
       };
       for (const el of texts ? document.querySelectorAll<HTMLElement>('[data-fit]') : []) {
-        if (!shown(el)) continue;
+        // A sentence the screen may cut at its line limit (marked where it is laid out).
+        if (!shown(el) || (cuts && el.closest('[data-lines]'))) continue;
         const text = (el.textContent ?? '').trim();
         // A clamped text that is cut hides a whole line; less than half a line is rounding of the line boxes.
         const clamp = getComputedStyle(el).webkitLineClamp;

@@ -152,8 +152,8 @@ export function PzPromptLine({ isTry, beat, text, little }: { isTry: boolean; be
 export function PzAiLabel() {
   const { t } = useTranslation();
   return (
-    <span data-key="pz_ai_label" style={{ pointerEvents: 'none', position: 'absolute', left: 8, bottom: 7, maxWidth: 240, background: argbAlpha(0xff000000, 0.32), color: argbAlpha(0xffffffff, 0.85), borderRadius: 999, padding: '2px 7px', fontSize: 11, fontWeight: 600, ...oneLine }}>
-      {t('kvai.ai_made')}
+    <span data-key="pz_ai_label" style={{ pointerEvents: 'none', position: 'absolute', left: 8, bottom: 7, maxWidth: 240, boxSizing: 'border-box', background: argbAlpha(0xff000000, 0.32), color: argbAlpha(0xffffffff, 0.85), borderRadius: 999, padding: '2px 7px', fontWeight: 600 }}>
+      <FitText size={11}>{t('kvai.ai_made')}</FitText>
     </span>
   );
 }

@@ -150,8 +150,8 @@ function BoardOverlays({ talking, loading }: { talking: boolean; loading: boolea
       <div style={{ position: 'absolute', top: 5, right: 5 }}>
         <IloBadge size={34} speaking={talking} loading={loading} />
       </div>
-      <div style={{ position: 'absolute', left: 8, bottom: 6, maxWidth: 200, background: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 11, borderRadius: 8, padding: '2px 8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
-        {t('kvai.ai_made')}
+      <div style={{ position: 'absolute', left: 8, bottom: 6, maxWidth: 200, boxSizing: 'border-box', background: 'rgba(0,0,0,0.45)', color: '#fff', borderRadius: 8, padding: '2px 8px', pointerEvents: 'none' }}>
+        <FitText size={11}>{t('kvai.ai_made')}</FitText>
       </div>
     </>
   );
