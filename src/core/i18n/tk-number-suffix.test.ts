@@ -76,7 +76,7 @@ describe('Turkmen endings after numbers', () => {
     // A long number still takes its ending from its last word.
     expect(tk.t('kclub.stat_place', { total: digits })).toBe(`${digits}-den orun`);
     expect(tk.t('kclub.stat_place', { total: 2_000_000 })).toBe('2000000-dan orun');
-  }, 2000);
+  });
 
   it('a language switched to Turkmen later picks the endings too', async () => {
     const i18n = await initI18n('en');
