@@ -1,6 +1,7 @@
 // What the fit files share: every language at two phone sizes, values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan,
-// the chess home's tutorial and the pet (its room's top bar, the teach sheet, the room panel, trips); no word is split across lines; controls are big enough to hit; the PIN
+// the chess home's tutorial, the pet (its room's top bar, the teach sheet, the room panel, trips) and the in-flight hub;
+// every text the style cuts counts, but a sentence cut at its line limit (`data-lines`); no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
 // offline pill, then one that walks the signed-in screens (loaded afresh once, with the
 // tutorials off). Each file takes a few languages, so they spread over the workers.
@@ -10,7 +11,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
-import { fitProblems, targetsProblems } from './support/fit-check';
+import { fitProblems as fitCheck, targetsProblems, type FitCheckOptions } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
@@ -28,6 +29,9 @@ const WAIT = { timeout: 20_000 };
 const TUTORIAL_FINGER = '[data-key="kv3a_tut_finger"], [data-key="kv3a_tut_pulse"]';
 
 const sel = (key: string) => `[data-key="${key}"]`;
+
+/** The fit check with every cut text counted, fitted or not. */
+const fitProblems = (page: Page, where: string, options: FitCheckOptions = {}) => fitCheck(page, where, { cuts: true, ...options });
 
 
 /** The demo profile with long numbers, in the given language. */
@@ -222,6 +226,66 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   found.push(...(await fitProblems(page, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
   found.push(...(await petProblems(app, page, at)));
   await page.context().close();
+  found.push(...(await inflightProblems(app, lang, size, at)));
+  found.push(...(await boardProblems(app, lang, size, at)));
+  found.push(...(await faceToFaceProblems(app, lang, size, at)));
+  return found;
+}
+
+/** Checkers face to face: each player's own buttons on their side of the board. */
+async function faceToFaceProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const page = await tab(app, size, signedInSeed({ lang }));
+  await page.waitForSelector(sel('shell_tab_games'), WAIT);
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+  await page.tap(sel('games_hub_checkers'));
+  await page.waitForSelector(sel('checkers_mode_face'), WAIT);
+  await page.tap(sel('checkers_mode_face'));
+  await page.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
+  await stillScreen(page, { maxMs: 1000 });
+  const found = await fitProblems(page, `${at} checkers face to face`, { targets: false });
+  await page.context().close();
+  return found;
+}
+
+/** The chalkboard lesson, from the board entry of the plan's first lesson (demo lesson 102). */
+async function boardProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const page = await tab(app, size, signedInSeed({ lang }));
+  await page.waitForSelector(sel('shell_tab_study'), WAIT);
+  await page.tap(sel('shell_tab_study'));
+  await page.waitForSelector(sel('kv3b_next_btn'), WAIT);
+  await page.tap(sel('kv3b_next_btn'));
+  await page.waitForSelector(sel('kvb_lesson_board'), WAIT);
+  await page.tap(sel('kvb_lesson_board'));
+  await page.waitForSelector(sel('kvb_board_title'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  const found = await fitProblems(page, `${at} board lesson`, { targets: false });
+  await page.context().close();
+  return found;
+}
+
+/** The demo study plan with demo lesson 102 (the one with a chalkboard) first and not done. */
+function boardPlan(): unknown {
+  const home = JSON.parse(readFileSync(new URL('../demo-backend/replies/study_home/reply.json', import.meta.url), 'utf8'));
+  const items = home.data.plan.items as Array<Record<string, unknown>>;
+  home.data.plan = { ...home.data.plan, done: 0, items: [{ ...items[0], lesson_id: 102, done: false }, ...items.slice(1)] };
+  return home;
+}
+
+/** The in-flight hub of a trip in the air, opened from the home card. */
+async function inflightProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const hour = 3_600_000;
+  const dep = Date.now() - hour;
+  const iso = (t: number) => new Date(t).toISOString();
+  const plan = { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * hour), src: 'order' };
+  const page = await tab(app, size, { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': plan });
+  await page.waitForSelector(sel('kv3i_home_card'), WAIT);
+  await page.locator(sel('kv3i_home_card')).scrollIntoViewIfNeeded();
+  await page.tap(sel('kv3i_home_card'));
+  await page.waitForSelector(sel('kv3i_hub_title'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  const found = await fitProblems(page, `${at} in-flight`, { targets: false });
+  await page.context().close();
   return found;
 }
 
@@ -291,6 +355,7 @@ export function fitLanguages(langs: readonly string[]): void {
       open.add(app);
       await app.page.close();
       app.backend.override('profile', { body: longProfile(lang) });
+      app.backend.override('study_home', { body: boardPlan() });
       app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
       const found: string[] = [];
       for (const size of SIZES) found.push(...(await sizeProblems(app, lang, size)));

@@ -111,3 +111,50 @@ describe('login by QR code through the camera', () => {
     expect(logins(backend).map((r) => r.fields.find(([k]) => k === 'code')?.[1])).toEqual(['DEMO2026']);
   });
 });
+
+describe('the parent\'s language through a logout and a new login', () => {
+  /** The demo profile with Kazakh as the parent's choice; the login reply still says "ru". */
+  function kazakhProfile(): unknown {
+    const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+    reply.data.profile.app_lang = 'kk';
+    return reply;
+  }
+
+  async function logIn(page: Page): Promise<void> {
+    await page.waitForSelector(sel('splash_screen'));
+    await page.tap(sel('splash_code'));
+    await page.keyboard.type('DEMO2026');
+    await page.tap(sel('splash_play'));
+    await page.waitForSelector(sel('deze_shell'));
+    // Time for a late switch of language to land.
+    await page.waitForTimeout(1500);
+  }
+
+  const packLangs = (backend: DemoBackend) => [...new Set(backend.received().filter((r) => r.operation === 'voice_pack').map((r) => r.fields.find(([k]) => k === 'voice_lang')?.[1]))];
+  const pageLang = (page: Page) => page.evaluate(() => document.documentElement.lang);
+
+  it('stays in the parent\'s language and fetches only its voice pack', async () => {
+    app = await openApp({ touch: true, seed: { kv3a_tut_off: '1', locale: 'kk', deze_onboarded_1024: 'true' } });
+    app.backend.override('profile', { body: kazakhProfile() });
+    const { page, backend } = app;
+    await logIn(page);
+    expect(await pageLang(page)).toBe('kk');
+    expect(packLangs(backend)).toEqual(['kk']);
+
+    // The parent logs the child out.
+    await page.tap(sel('home_parents'));
+    const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
+    const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+    await page.fill(sel('gate_input'), String(a! * b!));
+    await page.press(sel('gate_input'), 'Enter');
+    await page.waitForSelector(sel('settings_screen'));
+    await page.tap(sel('logout_button'));
+    await page.waitForSelector(sel('parent_logout_screen'));
+    for (const d of '1234') await page.tap(sel(`pin_${d}`));
+
+    await logIn(page);
+    expect(await pageLang(page)).toBe('kk');
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('kk');
+    expect(packLangs(backend)).toEqual(['kk']);
+  });
+});

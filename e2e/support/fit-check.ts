@@ -14,6 +14,11 @@ export interface FitCheckOptions {
   readonly texts?: boolean;
   /** Only the controls shown whole on the screen as it is, and of those none that something else covers at its centre (a dialog over them). */
   readonly uncoveredOnly?: boolean;
+  /**
+   * Every text the page's style cuts, fitted or not: one line ending in an ellipsis, or lines
+   * clamped below their text. A sentence whose line limit allows the cut says so (`data-lines`).
+   */
+  readonly cuts?: boolean;
 }
 
 /** Lets fonts load and two frames pass, so fitted texts have their final size (real frames, also under a paused clock). */
@@ -30,7 +35,7 @@ export async function settle(page: Page): Promise<void> {
 /** Every problem of the screen shown now, as "where: what key "text"". */
 export async function fitProblems(page: Page, where: string, options: FitCheckOptions = {}): Promise<string[]> {
   const found = await page.evaluate(
-    async ([min, targets, contained, texts, uncoveredOnly]) => {
+    async ([min, targets, contained, texts, uncoveredOnly, cuts]) => {
       // As `settle`, in the same round trip.
       await document.fonts.ready;
       const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
@@ -61,7 +66,8 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
         return null;
       };
       for (const el of texts ? document.querySelectorAll<HTMLElement>('[data-fit]') : []) {
-        if (!shown(el)) continue;
+        // A sentence the screen may cut at its line limit (marked where it is laid out).
+        if (!shown(el) || (cuts && el.closest('[data-lines]'))) continue;
         const text = (el.textContent ?? '').trim();
         // A clamped text that is cut hides a whole line; less than half a line is rounding of the line boxes.
         const clamp = getComputedStyle(el).webkitLineClamp;
@@ -71,6 +77,20 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
         if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + Math.max(1, slack)) out.push({ what: 'cut', key: keyOf(el), text });
         else if (text.endsWith('…')) out.push({ what: 'ellipsis', key: keyOf(el), text });
         else if (split) out.push({ what: `word split (${split})`, key: keyOf(el), text });
+      }
+      if (cuts) {
+        for (const el of document.querySelectorAll<HTMLElement>('body *:not([data-fit]):not([data-lines])')) {
+          const s = getComputedStyle(el);
+          const clamp = s.webkitLineClamp;
+          const clamped = clamp !== 'none' && clamp !== '';
+          const ellipsis = s.textOverflow === 'ellipsis' && s.overflowX !== 'visible';
+          if ((!clamped && !ellipsis) || !shown(el)) continue;
+          const text = (el.textContent ?? '').trim();
+          if (text === '') continue;
+          const wide = ellipsis && el.scrollWidth > el.clientWidth;
+          const tall = clamped && el.scrollHeight > el.clientHeight + Math.max(1, parseFloat(s.fontSize) / 2);
+          if (wide || tall) out.push({ what: 'cut', key: keyOf(el), text });
+        }
       }
       for (const key of contained) {
         for (const el of document.querySelectorAll<HTMLElement>(`[data-key="${key}"]`)) {
@@ -156,7 +176,7 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
       }
       return out;
     },
-    [MIN_TARGET, options.targets ?? true, options.contained ?? [], options.texts ?? true, options.uncoveredOnly ?? false] as const,
+    [MIN_TARGET, options.targets ?? true, options.contained ?? [], options.texts ?? true, options.uncoveredOnly ?? false, options.cuts ?? false] as const,
   );
   return found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
 }

@@ -64,6 +64,18 @@ describe('TavioDezeApp', () => {
     expect(rig.client.lang).toBe('kk');
   });
 
+  it('a choice made while another is still switching wins, and only its voice pack is asked for', async () => {
+    const ensure = vi.spyOn(DezeVoicePack, 'ensure').mockImplementation(() => {});
+    const rig = await mount(new DezeBoot('tok', null), 'en');
+    // A login's stale language, then the profile's, before the first switch has loaded its texts.
+    act(() => rig.kid.applyProfile({ app_lang: 'ru' }));
+    act(() => rig.kid.applyProfile({ app_lang: 'kk' }));
+    await waitFor(() => expect(prefs.data.get(LOCALE_PREF)).toBe('kk'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(rig.i18n.language).toBe('kk');
+    expect(ensure.mock.calls.map(([, lang]) => lang)).toEqual(['kk']);
+  });
+
   it.each([
     ['replaced', 'session_replaced'],
     ['banned', 'splash_screen'],

@@ -100,14 +100,20 @@ export function TavioDezeApp({ boot }: { boot: DezeBoot }) {
   // The language the parent chose for the child wins over the device's.
   useEffect(() => {
     let alive = true;
+    // Switches run one after another, each to the latest choice, so the last choice always wins
+    // (a switch still loading its texts never hides a newer one).
+    let queue: Promise<void> = Promise.resolve();
     const apply = () => {
-      const chosen = kid.appLang;
-      if (!chosen) return;
+      if (!kid.appLang) return;
       setTimeout(() => {
-        if (!alive || canonicalLanguage(i18n.language) === chosen) return;
-        repo.client.lang = chosen;
-        void setAppLanguage(i18n, chosen, prefs());
-        void import('../core/audio/voice-pack').then((m) => m.DezeVoicePack.ensure(repo.client, chosen));
+        if (!alive) return;
+        queue = queue.then(async () => {
+          const chosen = kid.appLang;
+          if (!alive || !chosen || canonicalLanguage(i18n.language) === chosen) return;
+          repo.client.lang = chosen;
+          void import('../core/audio/voice-pack').then((m) => m.DezeVoicePack.ensure(repo.client, chosen));
+          await setAppLanguage(i18n, chosen, prefs()).catch(() => undefined);
+        });
       }, 0);
     };
     const unlisten = kid.subscribe(apply);

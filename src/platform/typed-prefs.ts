@@ -34,6 +34,21 @@ export function prefListOf(text: string | null | undefined): string[] | null {
   }
 }
 
+/** The items of a stored JSON array as they are, whatever their form; null for any other text. */
+export async function readPrefArray(p: Prefs, key: string): Promise<unknown[] | null> {
+  return prefArrayOf(await p.get(key));
+}
+
+export function prefArrayOf(text: string | null | undefined): unknown[] | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return Array.isArray(v) ? (v as unknown[]) : null;
+  } catch {
+    return null;
+  }
+}
+
 export function writePrefList(p: Prefs, key: string, list: readonly string[]): Promise<void> {
   return p.set(key, JSON.stringify(list));
 }

@@ -44,22 +44,28 @@ export const I18N_OPTIONS = {
 /** Whether a language's texts change around the numbers put into them (Turkmen endings), so that a text cannot be filled in from its translated template. */
 export const numbersReshapeText = (lang: string | undefined): boolean => lang === 'tk';
 
-let tkEndings: ((text: string) => string) | null = null;
+type TkRules = typeof import('./tk-number-suffix');
+let tkRules: TkRules | null = null;
 
-const TK_NUMBER_ENDINGS = {
-  type: 'postProcessor' as const,
-  name: 'tkNumberEndings',
-  process(value: string, _key: string | string[], options: { lng?: string }, translator: { language?: string }): string {
-    const lng = options?.lng ?? translator?.language;
-    return tkEndings && typeof value === 'string' && lng === 'tk' ? tkEndings(value) : value;
-  },
-};
+interface FormatterLike {
+  add(name: string, format: (value: unknown) => unknown): void;
+}
+
+// The Turkmen templates name a format for each ending after a value; any instance may be handed them.
+function addTkFormats(instance: I18n): void {
+  const formatter = (instance.services as { formatter?: FormatterLike } | undefined)?.formatter;
+  if (!tkRules || !formatter) return;
+  for (const [name, format] of tkRules.TK_ENDING_FORMATS) formatter.add(name, format);
+}
 
 async function loadTable(lang: AppLang, first = false): Promise<Table> {
   const load = loaderFor(lang, first);
-  const rules = lang === 'tk' && !tkEndings ? import('./tk-number-suffix').then((m) => void (tkEndings = m.tkNumberEndings)) : null;
-  const [table] = await Promise.all([load ? load() : {}, rules]);
-  return table;
+  const rules = lang === 'tk' && !tkRules ? import('./tk-number-suffix').then((m) => void (tkRules = m)) : null;
+  const [table]: [Table, unknown] = await Promise.all([load ? load() : {}, rules]);
+  if (lang !== 'tk' || !tkRules) return table;
+  const ready: Table = {};
+  for (const key in table) ready[key] = tkRules.tkTemplate(table[key]!);
+  return ready;
 }
 
 /** Makes a language's texts available, all of them; safe to call twice. */
@@ -68,6 +74,7 @@ export async function ensureLanguage(instance: I18n, lang: AppLang): Promise<voi
   const table = await loadTable(lang);
   if (instance.hasResourceBundle(lang, 'translation') && !isPartial(instance, lang)) return;
   partial.get(instance)?.delete(lang);
+  if (lang === 'tk') addTkFormats(instance);
   // Readers re-render on the store's "added": a text asked for before now reads right. The
   // table is handed over as it is (the library copies it by default).
   (instance.store as unknown as StoreWithBundles).addResourceBundle(lang, 'translation', table, false, true, { silent: false, skipCopy: true });
@@ -90,8 +97,6 @@ export function deviceLanguage(preferred: readonly string[] = typeof navigator !
 export async function initI18n(lang: AppLang, { firstScreens = false }: { firstScreens?: boolean } = {}): Promise<I18n> {
   const instance = i18next.createInstance();
   instance.use(initReactI18next);
-  // Endings after numbers in Turkmen follow the number (the other languages are left as written).
-  instance.use(TK_NUMBER_ENDINGS);
   // Counted keys by the app's plural rules where the platform lacks a language's.
   instance.use(PLURAL_RULES_MODULE);
   // Handed over as they are: adding a bundle later copies the whole table twice.
@@ -99,7 +104,8 @@ export async function initI18n(lang: AppLang, { firstScreens = false }: { firstS
   if (firstScreens) partial.set(instance, new Set([lang]));
   const parseMissingKeyHandler = (key: string, defaultValue?: string) =>
     defaultValue ?? (isPartial(instance, instance.language) ? '' : key);
-  await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: { [lang]: { translation: table } }, parseMissingKeyHandler, postProcess: [TK_NUMBER_ENDINGS.name] });
+  await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: { [lang]: { translation: table } }, parseMissingKeyHandler });
+  if (lang === 'tk') addTkFormats(instance);
   return instance;
 }
 

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { initI18n } from './i18n';
-import { tkNumberEndings, tkNumberSound } from './tk-number-suffix';
+import { initI18n, switchLanguage } from './i18n';
+import { tkNumberEndings, tkNumberSound, tkTemplate } from './tk-number-suffix';
 
 describe('Turkmen endings after numbers', () => {
   it.each([
@@ -62,5 +62,33 @@ describe('Turkmen endings after numbers', () => {
     expect(tk.t('kclub.quiz_status', { size: '12', left: '3' })).toBe('12-den 3 galdy');
     const en = await initI18n('en');
     expect(en.t('kclubr.place', { total: '12', place: '6' })).toBe('Place 6 of 12');
+  });
+
+  it('reads only the numbers put before an ending, never inside a value', async () => {
+    const tk = await initI18n('tk');
+    const digits = '1'.repeat(1_000_000);
+    // A name or a chat text is put in as it is, whatever digits and hyphens it holds.
+    expect(tk.t('kbath.title', { name: 'Top 2-da' })).toBe('Top 2-da suwa düşýär');
+    expect(tk.t('kbrain.duel_from', { name: `${digits}-da` })).toBe(`${digits}-da seni duele çagyrýar`);
+    expect(tk.t('kbrain.duel_loss', { name: `${'1 000'.repeat(200_000)}-dan` })).toBe(`${'1 000'.repeat(200_000)}-dan ýeňdi`);
+    // A value that is no number keeps the ending as written.
+    expect(tk.t('kclub.stat_place', { total: 'on iki' })).toBe('on iki-dan orun');
+    // A long number still takes its ending from its last word.
+    expect(tk.t('kclub.stat_place', { total: digits })).toBe(`${digits}-den orun`);
+    expect(tk.t('kclub.stat_place', { total: 2_000_000 })).toBe('2000000-dan orun');
+  });
+
+  it('a language switched to Turkmen later picks the endings too', async () => {
+    const i18n = await initI18n('en');
+    await switchLanguage(i18n, 'tk');
+    expect(i18n.t('kclubr.place', { total: '30', place: '6' })).toBe('30-dan 6-njy orun');
+  });
+
+  it.each([
+    ['{total}-dan {place}-nji orun', '{total, tk-dan} {place, tk-nji} orun'],
+    ['{name}-däki 12-dan', '{name}-däki 12-den'],
+    ['{a}–{b}-nji', '{a}–{b, tk-nji}'],
+  ])('template %j reads %j', (text, want) => {
+    expect(tkTemplate(text)).toBe(want);
   });
 });

@@ -21,11 +21,13 @@ const MILLIONS = B(); // million, milliard, trillion
 
 /** How the number written with these digits ends when read; "0" reads "nol". */
 export function tkNumberSound(digits: string): TkNumberSound {
-  const d = digits.replace(/^0+(?=\d)/, '');
-  if (/^0*$/.test(d)) return B();
-  const last = d.search(/0*$/);
-  const zeros = d.length - last;
-  const digit = Number(d[last - 1]);
+  let first = 0;
+  while (first < digits.length && digits[first] === '0') first++;
+  let last = digits.length;
+  while (last > first && digits[last - 1] === '0') last--;
+  if (last === first) return B();
+  const zeros = digits.length - last;
+  const digit = Number(digits[last - 1]);
   if (zeros === 0) return UNITS[digit]!;
   if (zeros === 1) return TENS[digit]!;
   if (zeros === 2) return HUNDRED;
@@ -62,14 +64,88 @@ const ENDINGS: Readonly<Record<string, Ending>> = {
   ny: accusative,
 };
 
-// A number (its thousands may be set apart by a space), a hyphen and one of the endings as a whole word.
-const ENDED_NUMBER = /(\d+(?:[ \u00a0\u202f]\d{3})*)-(dan|den|da|de|nji|njy|a|e|ä|iň|yň|niň|nyň|i|y|ni|ny)(?![\p{L}\p{M}])/gu;
+const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
+const isGap = (c: string | undefined): boolean => c === ' ' || c === '\u00a0' || c === '\u202f';
+const LETTER = /[\p{L}\p{M}]/u;
 
-/** The text with every ending after a number in digits made to follow that number. */
-export function tkNumberEndings(text: string): string {
-  if (!text.includes('-') || !/\d-/.test(text)) return text;
-  return text.replace(ENDED_NUMBER, (whole, num: string, ending: string) => {
-    const pick = ENDINGS[ending];
-    return pick ? `${num}-${pick(tkNumberSound(num.replace(/\D/g, '')))}` : whole;
-  });
+/** The end of the letters from `at` on. */
+function wordEnd(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && LETTER.test(text[i]!)) i++;
+  return i;
 }
+
+/**
+ * A text's own numbers in digits (thousands may be set apart by a space) followed by a hyphen and
+ * one of the endings as a whole word: each ending made to follow its number. One pass.
+ */
+export function tkNumberEndings(text: string): string {
+  if (!text.includes('-')) return text;
+  let out = '';
+  let from = 0;
+  let i = 0;
+  while (i < text.length) {
+    if (!isDigit(text[i])) {
+      i++;
+      continue;
+    }
+    const start = i;
+    let digits = '';
+    while (isDigit(text[i])) i++;
+    digits += text.slice(start, i);
+    // Groups of exactly three digits after a space.
+    while (isGap(text[i]) && isDigit(text[i + 1]) && isDigit(text[i + 2]) && isDigit(text[i + 3]) && !isDigit(text[i + 4])) {
+      digits += text.slice(i + 1, i + 4);
+      i += 4;
+    }
+    if (text[i] !== '-') continue;
+    const end = wordEnd(text, i + 1);
+    const pick = ENDINGS[text.slice(i + 1, end)];
+    if (pick) {
+      out += `${text.slice(from, i + 1)}${pick(tkNumberSound(digits))}`;
+      from = end;
+    }
+    i = end;
+  }
+  return from === 0 ? text : out + text.slice(from);
+}
+
+/** The ending after a value put into a text: made to follow the value when it is a number, else as written. */
+export function tkEndingAfter(value: unknown, written: string): string {
+  const pick = ENDINGS[written];
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : null;
+  if (!pick || text === null || !isNumberText(text)) return written;
+  return pick(tkNumberSound(text.replace(/\D/g, '')));
+}
+
+// A whole text that is a number in digits: digits, thousands set apart by a space.
+function isNumberText(text: string): boolean {
+  if (!isDigit(text[0])) return false;
+  let i = 0;
+  while (isDigit(text[i])) i++;
+  while (i < text.length) {
+    if (!(isGap(text[i]) && isDigit(text[i + 1]) && isDigit(text[i + 2]) && isDigit(text[i + 3]) && !isDigit(text[i + 4]))) return false;
+    i += 4;
+  }
+  return true;
+}
+
+/** Name prefix of the value formats that put an ending after a value. */
+export const TK_ENDING_FORMAT = 'tk-';
+
+/**
+ * A Turkmen template made ready for its values: its own numbers take their endings, and an
+ * ending after a value (`{n}-den`) becomes a format of that value, so the ending follows the
+ * number put in and nothing inside a value is ever read.
+ */
+export function tkTemplate(text: string): string {
+  if (!text.includes('-')) return text;
+  return tkNumberEndings(text).replace(/\{(\w+)\}-([\p{L}\p{M}]+)/gu, (whole, name: string, ending: string) =>
+    ENDINGS[ending] ? `{${name}, ${TK_ENDING_FORMAT}${ending}}` : whole,
+  );
+}
+
+/** The ending formats, by name, for the texts' formatter. */
+export const TK_ENDING_FORMATS: ReadonlyArray<readonly [string, (value: unknown) => unknown]> = Object.keys(ENDINGS).map(
+  (ending) => [`${TK_ENDING_FORMAT}${ending}`, (value: unknown) => (value === undefined || value === null ? value : `${String(value)}-${tkEndingAfter(value, ending)}`)] as const,
+);

@@ -1,12 +1,13 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CanvasView } from './canvas-view';
+import { CANVAS_WORKER_LIMIT_MS, CanvasView } from './canvas-view';
 
 /** A worker that keeps what it is sent. */
 class FakeWorker {
   static made: FakeWorker[] = [];
   sent: unknown[] = [];
   onerror: (() => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
   terminated = false;
   constructor() {
     FakeWorker.made.push(this);
@@ -59,6 +60,37 @@ describe('CanvasView with a worker', () => {
     expect(FakeWorker.made[0]!.terminated).toBe(true);
     expect(paint).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), { n: 1 });
     expect(r.container.querySelector('canvas')).not.toBe(handed);
+  });
+
+  it.each([
+    ['never answers', false, true],
+    ['answers each state', true, false],
+  ])('a worker that %s is ended after its limit, the page painting: %s', (_, answers, onPage) => {
+    vi.useFakeTimers();
+    try {
+      const paint = vi.fn();
+      const make = () => {
+        const w = new FakeWorker();
+        if (answers) {
+          w.postMessage = (m: unknown) => {
+            w.sent.push(m);
+            const seq = (m as { seq?: number }).seq;
+            if (typeof seq === 'number') w.onmessage?.({ data: { painted: seq } });
+          };
+        }
+        return w as unknown as Worker;
+      };
+      const r = render(<CanvasView paint={paint} state={{ n: 1 }} worker={make} />);
+      act(() => void vi.advanceTimersByTime(CANVAS_WORKER_LIMIT_MS - 1));
+      expect(paint).not.toHaveBeenCalled();
+      r.rerender(<CanvasView paint={paint} state={{ n: 2 }} worker={make} />);
+      act(() => void vi.advanceTimersByTime(CANVAS_WORKER_LIMIT_MS));
+      expect(FakeWorker.made[0]!.terminated).toBe(onPage);
+      if (onPage) expect(paint).toHaveBeenLastCalledWith(expect.anything(), expect.anything(), { n: 2 });
+      else expect(paint).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('paints on the page where the worker cannot be made', () => {

@@ -1,6 +1,10 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { onEveryFrame } from '../theme/motion';
-import { canPaintInWorker, type CanvasWorkerMessage } from './canvas-worker';
+import { canPaintInWorker, type CanvasWorkerMessage, type CanvasWorkerReply } from './canvas-worker';
+
+/** How long a painter worker may take to answer a posted state; past it the page paints. */
+export const CANVAS_WORKER_LIMIT_MS = 5000;
 
 export interface CanvasSize {
   readonly width: number;
@@ -25,7 +29,8 @@ export interface CanvasViewProps<S> {
   /**
    * A worker serving the same painter (`servePainter`): the canvas is handed to it and each state
    * posted, so the page's frame does no drawing. The state must then be cloneable. Where a canvas
-   * cannot be handed over, or the worker fails, the page paints as without one.
+   * cannot be handed over, or the worker fails or leaves a state unpainted for
+   * `CANVAS_WORKER_LIMIT_MS`, the page paints as without one.
    */
   worker?: () => Worker;
 }
@@ -124,19 +129,46 @@ function WorkerCanvas<S>({ state, animate = false, style, dataKey, worker: make,
     const w = worker;
     let dead = false;
     const box = { width: canvas.clientWidth, height: canvas.clientHeight };
+    let seq = 0;
+    let painted = 0;
+    let limit: TimerHandle | null = null;
+    const die = () => {
+      if (dead) return;
+      dead = true;
+      if (limit !== null) clock().clearTimeout(limit);
+      limit = null;
+      w.terminate();
+      fail.current();
+    };
+    // Armed while a posted state is unpainted; a hidden page's worker has no frames, so it waits.
+    const arm = () => {
+      if (limit !== null || dead || painted >= seq) return;
+      limit = clock().setTimeout(() => {
+        limit = null;
+        if (painted >= seq) return;
+        if (typeof document !== 'undefined' && document.hidden) arm();
+        else die();
+      }, CANVAS_WORKER_LIMIT_MS);
+    };
     const post = () => {
       if (dead) return;
       try {
-        w.postMessage({ width: box.width, height: box.height, dpr: window.devicePixelRatio || 1, state: latest.current } satisfies CanvasWorkerMessage<S>);
+        w.postMessage({ width: box.width, height: box.height, dpr: window.devicePixelRatio || 1, state: latest.current, seq: ++seq } satisfies CanvasWorkerMessage<S>);
       } catch {
-        dead = true;
-        fail.current();
+        die();
+        return;
       }
+      arm();
     };
-    w.onerror = () => {
-      dead = true;
-      fail.current();
+    w.onmessage = (e: MessageEvent<CanvasWorkerReply>) => {
+      const n = e.data?.painted;
+      if (typeof n !== 'number' || n <= painted) return;
+      painted = n;
+      if (limit !== null) clock().clearTimeout(limit);
+      limit = null;
+      arm();
     };
+    w.onerror = die;
     const ro =
       typeof ResizeObserver === 'function'
         ? new ResizeObserver((entries) => {
@@ -152,6 +184,7 @@ function WorkerCanvas<S>({ state, animate = false, style, dataKey, worker: make,
     post();
     return () => {
       dead = true;
+      if (limit !== null) clock().clearTimeout(limit);
       link.current = null;
       ro?.disconnect();
       w.terminate();

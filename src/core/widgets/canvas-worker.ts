@@ -3,13 +3,19 @@
 // worker's thread, not in the page's frame.
 import type { CanvasSize, Painter } from './canvas-view';
 
-/** What the page posts: the canvas once, then the box and the state of each paint. */
+/** What the page posts: the canvas once, then the box and the state of each paint, numbered. */
 export type CanvasWorkerMessage<S> =
   | { readonly canvas: OffscreenCanvas }
-  | { readonly width: number; readonly height: number; readonly dpr: number; readonly state: S };
+  | { readonly width: number; readonly height: number; readonly dpr: number; readonly state: S; readonly seq?: number };
+
+/** What the worker answers after each paint: the number of the latest state painted. */
+export interface CanvasWorkerReply {
+  readonly painted: number;
+}
 
 interface WorkerScope {
   onmessage: ((e: MessageEvent) => void) | null;
+  postMessage?: (m: CanvasWorkerReply) => void;
   requestAnimationFrame?: (cb: () => void) => number;
 }
 
@@ -17,7 +23,7 @@ interface WorkerScope {
 export function servePainter<S>(paint: Painter<S>, scope: WorkerScope = self as unknown as WorkerScope): void {
   let canvas: OffscreenCanvas | null = null;
   let ctx: OffscreenCanvasRenderingContext2D | null = null;
-  let latest: { width: number; height: number; dpr: number; state: S } | null = null;
+  let latest: { width: number; height: number; dpr: number; state: S; seq?: number } | null = null;
   let queued = false;
   const draw = () => {
     queued = false;
@@ -37,6 +43,7 @@ export function servePainter<S>(paint: Painter<S>, scope: WorkerScope = self as 
     } catch {
       // a painter never throws; a broken state leaves the canvas cleared
     }
+    if (typeof job.seq === 'number') scope.postMessage?.({ painted: job.seq });
   };
   scope.onmessage = (e: MessageEvent<CanvasWorkerMessage<S>>) => {
     const m = e.data;

@@ -32,6 +32,7 @@ import { DezeGiftsPage, type DezeGift } from './gifts-data';
 import { TileTitle, TileTitleWidth, type TileTitleRoom } from './tile-title';
 import './achievements.css';
 import { screenTextScale, textMeasurer } from '../../core/text/text-measure';
+import { capitalFirst } from '../../core/i18n/letter-case';
 
 // The last good page of this run and the child it belongs to.
 let cachedKidId: number | null = null;
@@ -80,7 +81,7 @@ export function achvShortList(list: readonly Achievement[]): Achievement[] {
 function categoryLabel(t: ReturnType<typeof useTranslation>['t'], exists: (k: string) => boolean, category: string): string {
   const key = `kv2g.achv_cat_${category}`;
   if (exists(key)) return t(key);
-  return category.charAt(0).toUpperCase() + category.slice(1);
+  return capitalFirst(category);
 }
 
 export function StatsHeader({ page, band }: { page: AchievementsPage; band: AgeBand }) {

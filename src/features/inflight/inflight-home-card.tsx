@@ -121,10 +121,13 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
         <DezeIcon name="plane" size={54 * SIZE[band]} />
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FitText dataKey="kv3i_card_title" size={17 * f} maxLines={2} style={{ fontWeight: 800, lineHeight: 1.2 }}>
-          {titleText}
-        </FitText>
-        <span data-key="kv3i_card_sub" style={{ ...clamp2, fontWeight: 600, fontSize: 13.5 * f, lineHeight: 1.25, opacity: 0.92 }}>
+        {/* Sentences: shrunk first, then cut at their two lines. */}
+        <span data-lines="2" style={{ display: 'block', minWidth: 0 }}>
+          <FitText dataKey="kv3i_card_title" size={17 * f} maxLines={2} style={{ fontWeight: 800, lineHeight: 1.2 }}>
+            {titleText}
+          </FitText>
+        </span>
+        <span data-key="kv3i_card_sub" data-lines="2" style={{ ...clamp2, fontWeight: 600, fontSize: 13.5 * f, lineHeight: 1.25, opacity: 0.92 }}>
           {subText}
         </span>
       </span>

@@ -25,8 +25,8 @@ beforeEach(() => {
 });
 afterEach(() => setPrefs(null));
 
-function open(login: unknown, ended: DezeSessionEnd | null = null) {
-  const r = renderInScope(() => <SplashScreen ended={ended} />, { child_login: login, profile: { type: true, data: { profile: { id: 77, name: 'Aya' } } } }, {});
+function open(login: unknown, ended: DezeSessionEnd | null = null, profile: unknown = { type: true, data: { profile: { id: 77, name: 'Aya' } } }) {
+  const r = renderInScope(() => <SplashScreen ended={ended} />, { child_login: login, profile }, {});
   const logins = () => r.http.sent.filter((f: SentForm) => operationOf(f) === 'child_login');
   const type = (value: string) => fireEvent.change(key('splash_code')!, { target: { value } });
   const play = async () => {
@@ -94,6 +94,19 @@ describe('SplashScreen', () => {
     await flush();
     expect(prefs.data.get('deze_onboarded_77')).toBe('true');
     expect(s.route()).toEqual(['shell']);
+  });
+
+  it.each([
+    ['the profile\'s language holds over the login reply\'s', { type: true, data: { profile: { id: 77, app_lang: 'kk' } } }, [null, 'kk']],
+    ['without a profile the login reply\'s language stands in', { type: false, error_code: 'network_error' }, [null, 'en']],
+  ])('%s', async (_n, profile, seen) => {
+    const s = open(OK(), null, profile);
+    const langs: Array<string | null> = [s.kid.appLang];
+    s.kid.subscribe(() => langs.push(s.kid.appLang));
+    s.type('demo2026');
+    await s.play();
+    await flush();
+    expect([...new Set(langs)]).toEqual(seen);
   });
 
   it('goes straight to the shell when the kid has seen the onboarding on this device', async () => {

@@ -115,8 +115,11 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
       return;
     }
     const child = asMap(get(data, 'child'));
-    if (child && game) game.kid.applyProfile(child);
+    // The profile's language is the parent's choice: the login reply's stands in only when no profile came.
+    const { app_lang: loginLang, ...facts } = child ?? {};
+    if (child && game) game.kid.applyProfile(facts);
     if (game) await game.syncFromServer();
+    if (child && game && game.kid.appLang === null && loginLang !== undefined) game.kid.applyProfile({ app_lang: loginLang });
     if (!alive.current) return;
     setBusyFlag(false);
     showDezeConfetti(nav.overlay);

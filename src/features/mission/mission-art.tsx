@@ -7,6 +7,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeAssetPicture } from '../../core/widgets/deze-asset-picture';
 import { paintSparks, stampDropFrame } from './mission-cipher-look';
 import type { MissionCat } from './mission-content';
+import { FitText } from '../../core/widgets/fit-text';
 
 export const MISSION_VIOLET = 'linear-gradient(160deg, #6858D6, #2E2378)';
 const DOTS =
@@ -48,9 +49,6 @@ export function MissionStamp({ text, color, size, tilt, maxWidth, dataKey }: { t
         display: 'inline-block',
         transform: `rotate(${tilt}rad)`,
         maxWidth,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
         padding: `${0.16 * size}px ${0.6 * size}px`,
         border: `2px solid ${c}`,
         borderRadius: 6,
@@ -60,7 +58,10 @@ export function MissionStamp({ text, color, size, tilt, maxWidth, dataKey }: { t
         lineHeight: 1.2,
       }}
     >
-      {text}
+      {/* The word shrinks to the stamp's width before it is cut. */}
+      <FitText size={size} style={{ ...DezeTheme.bold(size, { color }), letterSpacing: 0.12 * size, lineHeight: 1.2 }}>
+        {text}
+      </FitText>
     </span>
   );
 }

@@ -257,7 +257,9 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
             {t('kmission.title')}
           </div>
           {!preschool && (
-            <div style={{ ...DezeTheme.semi(sizes.sealedText, { color: white }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kmission.sealed_text')}</div>
+            <div data-lines="2" style={{ ...DezeTheme.semi(sizes.sealedText, { color: white }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+              {t('kmission.sealed_text')}
+            </div>
           )}
           <div ref={rowRef} style={{ display: 'flex', gap: 10, alignItems: 'center', alignSelf: 'stretch' }}>
             <div style={{ flex: '0 1 auto', minWidth: 0, display: 'flex' }}>

@@ -27,6 +27,7 @@ import { bandPick, mottoFactors, MottoLooks } from './motto-look';
 import { MottoShare } from './motto-share';
 import { MottoStore } from './motto-store';
 import { MottoVoice } from './motto-voice';
+import { FitText } from '../../core/widgets/fit-text';
 
 /** The favourites count: kept ids that name a saying of the shown book. */
 export function mottoFavoriteCount(ids: readonly string[] | null, book: MottoBook): number {
@@ -251,9 +252,9 @@ export function MottoCard({ dataKey = 'home_motto' }: { dataKey?: string }) {
       <JuicyCard dataKey="kmotto_card" gradient={MottoLooks.background(look)} shadowColor={look.shadow}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
           <DezeIcon name={look.icon} size={1.9 * sizes.title} />
-          <span data-key="kmotto_card_title" style={{ ...DezeTheme.bold(sizes.title, { color: look.ink }), flex: '1 1 auto', minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <FitText dataKey="kmotto_card_title" size={sizes.title} style={{ ...DezeTheme.bold(sizes.title, { color: look.ink }), flex: '1 1 auto' }}>
             {t(look.titleKey)}
-          </span>
+          </FitText>
           <button
             type="button"
             className="deze-hit"

@@ -19,6 +19,7 @@ import { RouteLibrary } from './data/route-library';
 import { RouteStatusLoader, type RouteStatus } from './data/route-status';
 import { routeLevelOf, routeStops } from './data/route-stop';
 import { RouteStore, routeKidOf } from './data/route-store';
+import { FitText } from '../../core/widgets/fit-text';
 
 export { RouteMap } from './route-map';
 
@@ -147,7 +148,8 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
   const a = band === 'preschool' ? 13 : band === 'teen' ? 9 : 10;
   const pad = band === 'preschool' ? 16 : band === 'teen' ? 10 : 12;
   const margin: [number, number, number, number] = band === 'preschool' ? [0, 0, 0, 14] : [0, band === 'teen' ? 10 : 12, 0, 0];
-  const titleStyle = { ...DezeTheme.bold((band === 'teen' ? 15 : band === 'preschool' ? 18 : 16) * ts, { color: 0xff6a58ea }), whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis' };
+  const titleSize = (band === 'teen' ? 15 : band === 'preschool' ? 18 : 16) * ts;
+  const titleStyle = DezeTheme.bold(titleSize, { color: 0xff6a58ea });
   const nextStyle = { ...DezeTheme.semi((band === 'teen' ? 12.5 : 13) * ts, { color: 0xff8b93b8 }), whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
   return (
     <div data-key={dataKey}>
@@ -156,7 +158,9 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
         <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <MiniRoad a={a} current={current ? current.number - 1 : null} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: band === 'teen' ? 'row' : 'column', alignItems: band === 'teen' ? 'baseline' : 'stretch', gap: band === 'teen' ? 8 : 2 }}>
-            <div style={titleStyle}>{title}</div>
+            <FitText as="div" size={titleSize} style={titleStyle}>
+              {title}
+            </FitText>
             {band !== 'preschool' && next && (
               <div data-key="kroute_card_next" style={{ ...nextStyle, flex: band === 'teen' ? 1 : undefined }}>
                 {next}

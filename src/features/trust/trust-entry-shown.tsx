@@ -8,7 +8,8 @@ import { useNotifier } from '../../core/notifier';
 import { argb, argbAlpha } from '../../core/theme/argb';
 import { DezeTrustApi } from './data/trust-api';
 import { TrustSession } from './state/trust-session';
-import { TrustColors, TrustGlowIcon, TrustTap, trustBody, trustTitle, trustTouch } from './ui/trust-look';
+import { TrustColors, TrustGlowIcon, TrustTap, trustBody, trustFs, trustTitle, trustTouch } from './ui/trust-look';
+import { FitText } from '../../core/widgets/fit-text';
 
 export type Margin = readonly [number, number, number, number];
 
@@ -59,7 +60,9 @@ export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; marg
                 <TrustGlowIcon icon="shield" size={46 * trustTouch(band)} color={TrustColors.mint} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div style={{ ...trustTitle(band, 17), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('ktrust.entry_title')}</div>
-                  <div style={{ ...trustBody(band, 13.5, { color: TrustColors.mint }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('ktrust.entry_sub')}</div>
+                  <FitText as="div" size={trustFs(band, 13.5)} minSize={0.6 * trustFs(band, 13.5)} style={trustBody(band, 13.5, { color: TrustColors.mint })}>
+                    {t('ktrust.entry_sub')}
+                  </FitText>
                 </div>
                 <MaterialGlyph name="chevron_right" size={24} color={argb(TrustColors.ink)} />
               </div>

@@ -36,6 +36,7 @@ describe('TeamLook', () => {
     ['   ', '?'],
     ['👩🏽‍🚀 Aya', '👩🏽‍🚀'],
     ['éva', 'É'],
+    ['ნინო', 'ნ'],
   ])('avatar letter of %j is %s', (name, letter) => {
     expect(teamInitial(name)).toBe(letter);
   });

@@ -7,6 +7,7 @@ import { settings } from '../../../config';
 import type { ClubPhrase, ClubTextReason, TeamMember } from '../data/clubs-records';
 import { CLUB_FALLBACK_COLOR, mixArgb } from '../ui/clubs-look';
 import type { TeamEntry } from './team-feed';
+import { upperText } from '../../../core/i18n/letter-case';
 
 const FS: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
 const TAP: Readonly<Record<AgeBand, number>> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
@@ -67,7 +68,7 @@ export const teamAuthorColor = (authorId: number): number => TEAM_AUTHOR_COLORS[
 /** The avatar's letter: the first user-perceived character of the trimmed name, upper case, or "?". */
 export function teamInitial(name: string): string {
   const g = firstGrapheme(name.trim());
-  return g === '' ? '?' : g.toUpperCase();
+  return g === '' ? '?' : upperText(g);
 }
 
 /**

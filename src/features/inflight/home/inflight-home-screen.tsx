@@ -8,6 +8,7 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
+import { FitText } from '../../../core/widgets/fit-text';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
@@ -177,11 +178,11 @@ export default function InflightHomeScreen() {
           <DezeBackButton />
           <div style={{ width: 12 }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-key="kv3i_hub_title" style={{ fontWeight: 800, fontSize: 24 * f, color: argb(palette.titleColor), lineHeight: 1.15, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            <FitText as="div" dataKey="kv3i_hub_title" size={24 * f} style={{ fontWeight: 800, color: argb(palette.titleColor), lineHeight: 1.15 }}>
               {t('kv3i_hub_title')}
-            </div>
+            </FitText>
             {band !== 'preschool' && (
-              <div data-key="kv3i_hub_sub" style={{ ...clamp2, fontWeight: 600, fontSize: 13, color: argb(palette.bodyColor), lineHeight: 1.25 }}>
+              <div data-key="kv3i_hub_sub" data-lines="2" style={{ ...clamp2, fontWeight: 600, fontSize: 13, color: argb(palette.bodyColor), lineHeight: 1.25 }}>
                 {t('kv3i_hub_sub')}
               </div>
             )}
@@ -223,9 +224,9 @@ export default function InflightHomeScreen() {
           }}
         >
           <DezeIcon name="passport" size={30} />
-          <span style={{ fontWeight: 800, fontSize: 14.5, color: argb(palette.titleColor), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
+          <FitText size={14.5} style={{ fontWeight: 800, color: argb(palette.titleColor) }}>
             {t('kv3i_tile_passport')}
-          </span>
+          </FitText>
         </button>
         <div style={{ height: 12 }} />
         <InflightPackCard />

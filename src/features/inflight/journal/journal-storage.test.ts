@@ -24,6 +24,17 @@ describe('JournalStorage.save', () => {
     expect(await index()).toEqual({ v: 1, pages: [{ id: '1767000000123', at: new Date(1_767_000_000_123).toISOString(), flight: 'ALA-IST-2026-12-26' }] });
   });
 
+  it.each([0, 7, 86_400_000, -3_600_000])('a page saved with the clock at %d ms from 1970 stays listed', async (at) => {
+    JournalStorage.now = () => at;
+    const page = await JournalStorage.save(PNG);
+    expect(page.id).toBe(String(at));
+    const pages = await JournalStorage.list();
+    expect(pages.map((p) => [p.id, p.at.getTime()])).toEqual([[String(at), at]]);
+    await JournalStorage.delete(pages[0]!);
+    expect(await JournalStorage.list()).toEqual([]);
+    expect(await fs.list('documents', 'inflight_journal')).not.toContain(`${at}.png`);
+  });
+
   it('two saves in the same millisecond get ids one apart, in call order', async () => {
     const [a, b] = await Promise.all([JournalStorage.save(PNG), JournalStorage.save(PNG)]);
     expect(Number(b.id) - Number(a.id)).toBe(1);
@@ -39,7 +50,7 @@ describe('JournalStorage.save', () => {
   ])('an index that is %s: stray pictures are adopted, the new page appended', async (_n, text) => {
     await fs.write('documents', 'inflight_journal/index.json', text);
     await fs.write('documents', 'inflight_journal/1700000000000.png', PNG);
-    await fs.write('documents', 'inflight_journal/123.png', PNG);
+    await fs.write('documents', 'inflight_journal/page.png', PNG);
     await fs.write('documents', 'inflight_journal/1700000000001.png.part', PNG);
     const page = await JournalStorage.save(PNG);
     expect((await index()).pages.map((p) => p.id)).toEqual(['1700000000000', page.id]);
@@ -102,7 +113,7 @@ describe('JournalStorage.list', () => {
     await put('index.json', JSON.stringify({ v: 1, pages: [{ id: '1700000000005', at: '2026-01-01T00:00:00Z', flight: 'F' }, { id: '1700000000009', flight: 'gone' }] }));
     await put('1700000000005.png');
     await put('1700000000000.png');
-    await put('123.png');
+    await put('page.png');
     await put('17000000000x1.png');
     await put('1700000000001.png.part');
     await fs.makeDir('documents', `${DIR}/1700000000002.png`);
@@ -113,7 +124,7 @@ describe('JournalStorage.list', () => {
     ]);
     expect((await index()).pages.map((p) => p.id)).toEqual(['1700000000005', '1700000000000']);
     expect(await fs.exists('documents', `${DIR}/1700000000001.png.part`)).toBe(false);
-    expect(await fs.exists('documents', `${DIR}/123.png`)).toBe(true);
+    expect(await fs.exists('documents', `${DIR}/page.png`)).toBe(true);
   });
 
   it('a picture named beyond the representable instants is dated 0 and never breaks the list', async () => {

@@ -3,9 +3,12 @@ import type { FlightPlan } from '../core/flight-plan';
 
 export const JOURNAL_FOLDER = 'inflight_journal';
 const INDEX = 'index.json';
-const ID_RE = /^\d{10,16}$/;
-const PNG_RE = /^(\d{10,16})\.png$/;
-const PART_RE = /^\d{10,16}\.png\.part$/;
+// An id is the save's instant in epoch milliseconds as a whole number: a clock in early 1970
+// (or before) makes short and negative ones.
+const ID = '-?\\d{1,16}';
+const ID_RE = new RegExp(`^${ID}$`);
+const PNG_RE = new RegExp(`^(${ID})\\.png$`);
+const PART_RE = new RegExp(`^${ID}\\.png\\.part$`);
 /** Pages of no flight show for this long. */
 const RECENT_MS = 48 * 3_600_000;
 

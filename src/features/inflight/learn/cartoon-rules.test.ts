@@ -49,6 +49,7 @@ describe('cartoon catalogue rules', () => {
     ['«ёжик» в тумане', 'Ё'],
     ['🚀 2 rockets', '2'],
     ['?!…', ''],
+    ['ფოტო', 'ფ'],
   ])('stub letter of %j is %j', (title, letter) => expect(stubLetter(title)).toBe(letter));
 
   it.each([

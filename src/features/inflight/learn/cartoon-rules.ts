@@ -1,6 +1,7 @@
 // What the cartoons catalogue derives from a pack item: its length label, whether a notice
 // comes first, its kind label and colour, and the stub picture's colours and letter.
 import type { PackItem, PackItemKind } from '../pack-content';
+import { upperText } from '../../../core/i18n/letter-case';
 
 type Translate = (key: string, args?: Record<string, unknown>) => string;
 
@@ -44,7 +45,7 @@ export function stableHash(text: string): number {
 /** The first letter or digit of the title, upper-cased; empty when there is none. */
 export function stubLetter(title: string): string {
   const m = /[\p{L}\p{N}]/u.exec(title);
-  return m ? m[0].toUpperCase() : '';
+  return m ? upperText(m[0]) : '';
 }
 
 /** Blends a colour `k` of the way towards another. */

@@ -1,9 +1,10 @@
 // Pack files on the web: the origin-private file system, under one root folder.
 // A writer commits what it holds at every flush, so a reload keeps those bytes.
 
+import { clock, type TimerHandle } from '../../../platform/clock';
 import { playableUrl } from '../../../platform/files';
-import type { StoreFs } from '../../../model-store/fs';
-import { sha256OfFile } from '../../../model-store/sha256';
+import { CHUNK_LIMIT_MS } from '../../../platform/http-stream';
+import { Sha256, sha256TimeLimitMs } from '../../../model-store/sha256';
 import { NO_SPACE, norm, PackFsError, type DirectBody, type PackEntry, type PackFs, type PackStat, type PackWriter } from './pack-fs';
 
 const nameOf = (e: unknown): string => (e as { name?: string } | null)?.name ?? '';
@@ -17,13 +18,58 @@ function wrap(e: unknown, what: string): PackFsError {
 
 type Dir = FileSystemDirectoryHandle;
 
+/** How long the pack worker may take to answer a file step (open, write, flush, close). */
+export const PACK_WORKER_LIMIT_MS = 20_000;
+/** A step that waits on the network is bounded by its caller first; the worker's own limit lies past it. */
+export const PACK_WORKER_NET_LIMIT_MS = CHUNK_LIMIT_MS + PACK_WORKER_LIMIT_MS;
+
+/** The pack worker did not answer within its limit: it was ended; the step may be tried again. */
+export class PackWorkerLateError extends Error {
+  constructor(what: string) {
+    super(`pack worker did not answer in time: ${what}`);
+    this.name = 'PackWorkerLateError';
+  }
+}
+
+interface PackWorker {
+  onmessage: ((e: MessageEvent) => void) | null;
+  onerror: ((e: ErrorEvent) => void) | null;
+  postMessage(m: unknown, transfer?: Transferable[]): void;
+  terminate(): void;
+}
+
+let makeWorker: (() => PackWorker) | null =
+  typeof Worker !== 'undefined' ? () => new Worker(new URL('./pack-write-worker.ts', import.meta.url), { type: 'module' }) as unknown as PackWorker : null;
+
+/** Tests: replaces the pack worker factory (null: no workers). */
+export function setPackWorker(factory: (() => PackWorker) | null): () => void {
+  const prev = makeWorker;
+  makeWorker = factory;
+  return () => {
+    makeWorker = prev;
+  };
+}
+
 interface WritableHandle extends FileSystemFileHandle {
   createWritable(options?: { keepExistingData?: boolean }): Promise<FileSystemWritableFileStream>;
 }
 
 export class OpfsPackFs implements PackFs {
+  /** Set once a worker was late: from then on the page writes, hashes and fetches. */
+  #workerLate = false;
+
   /** Writers live on a worker, which can make the GET itself. */
-  readonly directFetch = typeof Worker !== 'undefined';
+  get directFetch(): boolean {
+    return this.#worker() !== null;
+  }
+
+  #worker(): (() => PackWorker) | null {
+    return this.#workerLate ? null : makeWorker;
+  }
+
+  readonly #late = () => {
+    this.#workerLate = true;
+  };
 
   constructor(private readonly rootName: string = 'inflight_pack') {}
 
@@ -200,30 +246,57 @@ export class OpfsPackFs implements PackFs {
   }
 
   async sha256(path: string): Promise<string> {
-    if (typeof Worker === 'undefined') {
-      const store = { readChunks: (p: string, size: number, on: (b: Uint8Array) => void | Promise<void>) => this.readChunks(p, size, on) };
-      return sha256OfFile(store as unknown as StoreFs, path);
-    }
-    const worker = new Worker(new URL('./pack-write-worker.ts', import.meta.url), { type: 'module' });
+    const make = this.#worker();
+    if (!make) return this.#sha256Here(path);
+    const h = await this.#fileHandle(path, false);
+    if (!h) throw new PackFsError(2, `missing: ${path}`);
+    let size: number;
     try {
-      const m = await new Promise<WorkerReply>((resolve, reject) => {
+      size = (await h.getFile()).size;
+    } catch (e) {
+      throw wrap(e, path);
+    }
+    let worker: PackWorker;
+    try {
+      worker = make();
+    } catch {
+      return this.#sha256Here(path);
+    }
+    let timer: TimerHandle | null = null;
+    try {
+      const m = await new Promise<WorkerReply | null>((resolve, reject) => {
+        timer = clock().setTimeout(() => resolve(null), sha256TimeLimitMs(size));
         worker.onmessage = (e: MessageEvent) => resolve(e.data as WorkerReply);
         worker.onerror = (e) => reject(new PackFsError(5, `${path}: ${e.message || 'worker failed'}`));
         worker.postMessage({ id: 1, op: 'hash', parts: [this.rootName, ...norm(path).split('/')] });
       });
+      if (m === null) {
+        // Late: ended, and the file is hashed here.
+        this.#late();
+        worker.terminate();
+        return await this.#sha256Here(path);
+      }
       if (!m.ok || typeof m.digest !== 'string') throw wrap(Object.assign(new Error(m.message ?? 'hash failed'), { name: m.name ?? '' }), path);
       return m.digest;
     } finally {
+      if (timer !== null) clock().clearTimeout(timer);
       worker.terminate();
     }
   }
 
+  async #sha256Here(path: string): Promise<string> {
+    const h = new Sha256();
+    await this.readChunks(path, 1 << 20, (b) => h.add(b));
+    return h.close();
+  }
+
   async open(path: string, truncate: boolean): Promise<PackWriter> {
-    if (typeof Worker !== 'undefined') {
+    const make = this.#worker();
+    if (make) {
       // Make sure the folder exists here, then let the worker write through a sync handle.
       const { dir } = await this.#split(path);
       if (!dir) throw new PackFsError(2, `no folder for ${path}`);
-      return workerWriter([this.rootName, ...norm(path).split('/')], truncate, path);
+      return workerWriter(make, [this.rootName, ...norm(path).split('/')], truncate, path, this.#late);
     }
     return this.#streamWriter(path, truncate);
   }
@@ -295,9 +368,13 @@ interface WorkerReply {
   digest?: string;
 }
 
-/** A writer on its own worker; every message is answered before the next is sent. */
-async function workerWriter(parts: string[], truncate: boolean, what: string): Promise<PackWriter> {
-  const worker = new Worker(new URL('./pack-write-worker.ts', import.meta.url), { type: 'module' });
+/**
+ * A writer on its own worker; every message is answered before the next is sent. A step not
+ * answered within its limit ends the worker and fails as a network failure would (tried again),
+ * and `late` turns the store to writing on the page.
+ */
+async function workerWriter(make: () => PackWorker, parts: string[], truncate: boolean, what: string, late: () => void): Promise<PackWriter> {
+  const worker = make();
   let seq = 0;
   const waiting = new Map<number, { resolve: (m: WorkerReply) => void; reject: (e: Error) => void }>();
   worker.onmessage = (e: MessageEvent) => {
@@ -313,17 +390,29 @@ async function workerWriter(parts: string[], truncate: boolean, what: string): P
     for (const w of waiting.values()) w.reject(new PackFsError(5, `${what}: ${e.message || 'worker failed'}`));
     waiting.clear();
   };
-  const ask = (msg: Record<string, unknown>, transfer: Transferable[] = []) =>
-    new Promise<WorkerReply>((resolve, reject) => {
-      const id = ++seq;
-      waiting.set(id, { resolve, reject });
-      worker.postMessage({ ...msg, id }, transfer);
-    });
   let closed = false;
   const end = () => {
     closed = true;
     worker.terminate();
   };
+  const ask = (msg: Record<string, unknown>, transfer: Transferable[] = [], limitMs = PACK_WORKER_LIMIT_MS) =>
+    new Promise<WorkerReply>((resolve, reject) => {
+      const id = ++seq;
+      const timer = clock().setTimeout(() => {
+        if (!waiting.delete(id)) return;
+        late();
+        end();
+        for (const w of waiting.values()) w.reject(new PackWorkerLateError(what));
+        waiting.clear();
+        reject(new PackWorkerLateError(what));
+      }, limitMs);
+      const done = () => clock().clearTimeout(timer);
+      waiting.set(id, {
+        resolve: (m) => (done(), resolve(m)),
+        reject: (e) => (done(), reject(e)),
+      });
+      worker.postMessage({ ...msg, id }, transfer);
+    });
   try {
     await ask({ op: 'open', parts, truncate });
   } catch (e) {
@@ -356,14 +445,14 @@ async function workerWriter(parts: string[], truncate: boolean, what: string): P
     },
     fetch: async (url, headers): Promise<DirectBody> => {
       notClosed();
-      const r = await ask({ op: 'fetch', url, headers: { ...headers } });
+      const r = await ask({ op: 'fetch', url, headers: { ...headers } }, [], PACK_WORKER_NET_LIMIT_MS);
       const got = new Map((r.headers ?? []).map(([k, v]) => [k.toLowerCase(), v]));
       return {
         status: r.status ?? 0,
         header: (name) => got.get(name.toLowerCase()) ?? null,
         pull: async (max, room) => {
           notClosed();
-          const p = await ask({ op: 'pull', max, room });
+          const p = await ask({ op: 'pull', max, room }, [], PACK_WORKER_NET_LIMIT_MS);
           return p.over ? 'over' : (p.n ?? null);
         },
         abort: () => {

@@ -66,6 +66,8 @@ function HintBody({ hint, onTap }: { hint: PetHint; onTap: (h: PetHint) => void 
       <span style={{ width: 10, flex: 'none' }} />
       <span
         aria-hidden
+        // A sentence: cut at its two lines.
+        data-lines="2"
         style={{
           flex: '1 1 auto',
           minWidth: 0,

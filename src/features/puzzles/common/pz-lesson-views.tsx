@@ -5,6 +5,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import type { PzLesson } from './pz-course';
+import { FitText } from '../../../core/widgets/fit-text';
 
 const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const twoLines: React.CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
@@ -77,9 +78,12 @@ export function PzSubtitles({ text, speaking, large, compact }: { text: string; 
   return (
     <div data-key="pz_subs" data-large={large ? '1' : '0'} data-size={size} style={{ height, flex: 'none', background: '#fff', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px' }}>
       {speaking ? <MaterialGlyph name="graphic_eq" size={20} color={argb(0xff25c9b8)} /> : <MaterialGlyph name="chat_bubble_outline" size={20} color={argb(0xff98a0bf)} />}
-      <div key={text} className="pz-fade-in" style={{ flex: 1, fontSize: size, lineHeight: 1.2, color: argb(0xff37345c), fontWeight: 600, ...twoLines }}>
-        {text}
-      </div>
+      {/* Two lines: a long line shrinks to them before it is cut. */}
+      <span key={text} className="pz-fade-in" style={{ flex: 1, minWidth: 0, display: 'block' }}>
+        <FitText as="div" size={size} maxLines={2} style={{ lineHeight: 1.2, color: argb(0xff37345c), fontWeight: 600 }}>
+          {text}
+        </FitText>
+      </span>
     </div>
   );
 }
@@ -148,8 +152,8 @@ export function PzPromptLine({ isTry, beat, text, little }: { isTry: boolean; be
 export function PzAiLabel() {
   const { t } = useTranslation();
   return (
-    <span data-key="pz_ai_label" style={{ pointerEvents: 'none', position: 'absolute', left: 8, bottom: 7, maxWidth: 240, background: argbAlpha(0xff000000, 0.32), color: argbAlpha(0xffffffff, 0.85), borderRadius: 999, padding: '2px 7px', fontSize: 11, fontWeight: 600, ...oneLine }}>
-      {t('kvai.ai_made')}
+    <span data-key="pz_ai_label" style={{ pointerEvents: 'none', position: 'absolute', left: 8, bottom: 7, maxWidth: 240, boxSizing: 'border-box', background: argbAlpha(0xff000000, 0.32), color: argbAlpha(0xffffffff, 0.85), borderRadius: 999, padding: '2px 7px', fontWeight: 600 }}>
+      <FitText size={11}>{t('kvai.ai_made')}</FitText>
     </span>
   );
 }

@@ -13,6 +13,7 @@ import type { StudyHome, StudySubjectCard } from '../data/study-models';
 import { StudySubjectGrid } from './study-home-widgets';
 import { MUTED, sizeFactor, textFactor } from './study-look';
 import { studySectionTiles, type StudyTileAction, type StudyTileData, type StudyTilesInput } from './study-path-geometry';
+import { FitText } from '../../../core/widgets/fit-text';
 
 // The tiles that lead to the other study areas, and the study tab's two sheets.
 
@@ -22,13 +23,17 @@ function SectionTile({ tile, band, wide, compact, onTap }: { tile: StudyTileData
   const sub = tile.subArgs ? t(tile.subKey, tile.subArgs) : t(tile.subKey);
   const tf = textFactor(band);
   const longWord = title.split(/\s+/).some((w) => [...w].length >= 13);
-  const titleStyle = { ...DezeTheme.bold((compact ? 14 : 16) * tf * (longWord ? 0.86 : 1)), ...clampStyle(2) };
-  const subStyle = { ...DezeTheme.semi((compact ? 11.5 : 12.5) * tf, { color: MUTED }), ...clampStyle(2) };
+  const titleSize = (compact ? 14 : 16) * tf * (longWord ? 0.86 : 1);
+  const titleStyle = { ...DezeTheme.bold(titleSize), ...clampStyle(2) };
+  const subSize = (compact ? 11.5 : 12.5) * tf;
   const icon = <DezeIcon name={tile.icon} size={wide ? (compact ? 32 : 44 * sizeFactor(band)) : 44 * sizeFactor(band)} />;
   const texts = (
     <div aria-hidden="true" style={{ minWidth: 0, flex: wide ? 1 : undefined }}>
       <div style={titleStyle}>{title}</div>
-      <div style={{ ...subStyle, marginTop: 2 }}>{sub}</div>
+      {/* Two lines at most: shrunk first, so a count at its end stays whole. */}
+      <FitText as="div" size={subSize} maxLines={2} style={{ ...DezeTheme.semi(subSize, { color: MUTED }), marginTop: 2 }}>
+        {sub}
+      </FitText>
     </div>
   );
   return (

@@ -105,6 +105,7 @@ describe('hook and spoken parts', () => {
     ['Tag:', '', 'Tag:'],
     ['Tag:no space', '', 'Tag:no space'],
     ['  Fact :  two\nlines  ', 'Fact', 'Two\nlines'],
+    ['წარმოიდგინე: მზე ვარსკვლავია', 'წარმოიდგინე', 'მზე ვარსკვლავია'],
   ])('%j', (hook, tag, text) => expect(whyHookParts(hook)).toEqual({ tag, text }));
 
   it.each([

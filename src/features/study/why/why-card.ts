@@ -3,6 +3,7 @@
 import { decodeJson } from '../../../core/json/json-decode';
 import { JsonReal, type JsonMap } from '../../../core/json/json-value';
 import { AgeBand } from '../../../core/kid/age-band';
+import { capitalFirst } from '../../../core/i18n/letter-case';
 
 /** A JSON value as card text: strings trimmed, numbers and booleans as text, anything else empty. */
 export function whyCardText(value: unknown): string {
@@ -205,8 +206,7 @@ export function whyHookParts(hook: string): { tag: string; text: string } {
   const tag = m ? m[1]!.trim() : '';
   const rest = m ? m[2]!.trim() : '';
   if (!m || [...tag].length > 24 || rest === '') return { tag: '', text: h };
-  const first = String.fromCodePoint(rest.codePointAt(0)!);
-  return { tag, text: first.toUpperCase() + rest.slice(first.length) };
+  return { tag, text: capitalFirst(rest) };
 }
 
 /** The texts read aloud for a card, in order. */

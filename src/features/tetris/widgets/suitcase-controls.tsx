@@ -14,6 +14,7 @@ import type { PowerKind } from '../engine/rules';
 import { PadPress, padTiming, type SuitcaseGameFlow } from '../screens/suitcase-game-flow';
 import { PowerIconPainter } from './item-art';
 import { css } from './picture';
+import { FitText } from '../../../core/widgets/fit-text';
 
 /** The power row's order and each kind's colour. */
 export const POWER_ROW: readonly PowerKind[] = ['rocket', 'bomb', 'freeze', 'wand'];
@@ -226,7 +227,12 @@ export function PowerButton({ kind, count, canUse, active, label, onTap, onLongP
           {count}
         </span>
       </span>
-      <span style={{ maxWidth: 76, boxSizing: 'border-box', padding: '1px 7px', borderRadius: 9, background: 'rgba(20, 22, 48, 0.7)', ...DezeTheme.bold(11, { color: 0xffffffff }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'clip' }}>{label}</span>
+      <span style={{ display: 'block', maxWidth: 76, boxSizing: 'border-box', padding: '1px 7px', borderRadius: 9, background: 'rgba(20, 22, 48, 0.7)' }}>
+        {/* The name shrinks to the pill before it is cut. */}
+        <FitText size={11} minSize={7.5} style={DezeTheme.bold(11, { color: 0xffffffff })}>
+          {label}
+        </FitText>
+      </span>
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import type { Landmark, SuitcaseCountry } from '../suitcase-country';
 import { BOARD_FONT } from './board-painter';
 import { css, rrect, towardBlack } from './picture';
+import { upperText } from '../../../core/i18n/letter-case';
 
 interface Size {
   readonly width: number;
@@ -148,7 +149,7 @@ export function paintStamp(ctx: CanvasRenderingContext2D, center: Point, color: 
   ctx.font = `800 ${0.62 * r}px ${BOARD_FONT}`;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  ctx.fillText(text.toUpperCase(), 0, 0);
+  ctx.fillText(upperText(text), 0, 0);
   circle(ctx, 0, 0.88 * r, 0.05 * r);
   circle(ctx, 0, -0.88 * r, 0.05 * r);
   ctx.restore();

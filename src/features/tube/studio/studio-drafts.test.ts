@@ -99,6 +99,26 @@ describe('drafts of each kid', () => {
     expect(await stored()).toHaveLength(2);
   });
 
+  it.each([[5], [null], [{ local_id: 'obj' }], ['not json'], [JSON.stringify({ title: 'no id' })]])(
+    'a stray item %j in the list loses no draft and is written back as it was',
+    async (stray) => {
+      await StudioDrafts.save(project('a'));
+      kid = 2;
+      await StudioDrafts.save(project('b'));
+      const list = JSON.parse((await store.get(DRAFTS_PREF))!) as unknown[];
+      await store.set(DRAFTS_PREF, JSON.stringify([list[0], stray, list[1]]));
+      expect(await ids()).toEqual(['b']);
+      await StudioDrafts.save(project('c'));
+      kid = 1;
+      expect(await ids()).toEqual(['a']);
+      await StudioDrafts.save(project('d'));
+      expect(await ids()).toEqual(['d', 'a']);
+      kid = 2;
+      expect(await ids()).toEqual(['c', 'b']);
+      expect(JSON.parse((await store.get(DRAFTS_PREF))!)).toContainEqual(stray);
+    },
+  );
+
   it('drafts stored before tags go to the first kid who loads, in one write', async () => {
     await store.set(DRAFTS_PREF, JSON.stringify([JSON.stringify({ local_id: 'old', updated_at: 5 })]));
     const set = vi.spyOn(store, 'set');

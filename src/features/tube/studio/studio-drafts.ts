@@ -5,7 +5,7 @@ import { clock } from '../../../platform/clock';
 import { safeRelativePath } from '../../../platform/files';
 import { largeFiles } from '../../../platform/large-files';
 import { prefs, type Prefs } from '../../../platform/prefs';
-import { readPrefList, writePrefList } from '../../../platform/typed-prefs';
+import { readPrefArray } from '../../../platform/typed-prefs';
 import { KID_ID_WAIT_MS, ownerTag, waitForKidId } from '../../games/common/kid-local-owner';
 import { StudioProject } from './studio-project';
 
@@ -55,22 +55,36 @@ interface Entry {
   project: StudioProject;
 }
 
-/** Every readable stored draft, of every kid, in stored order. */
-async function readAll(): Promise<Entry[]> {
-  const texts = (await readPrefList(store(), DRAFTS_PREF)) ?? [];
-  const out: Entry[] = [];
-  for (const text of texts) {
-    try {
-      const m = asMap(decodeJson(text));
-      if (!m) continue;
-      const { [OWNER_FIELD]: tag, ...rest } = m;
-      const p = StudioProject.fromJson(rest);
-      if (p.localId !== '') out.push({ text, owner: typeof tag === 'string' && tag !== '' ? tag : null, project: p });
-    } catch {
-      // skipped
-    }
+interface Stored {
+  /** Every readable draft, of every kid, in stored order. */
+  readonly entries: Entry[];
+  /** The stored items no draft could be read from, kept as they are on the next write. */
+  readonly unreadable: unknown[];
+}
+
+function entryOf(item: unknown): Entry | null {
+  if (typeof item !== 'string') return null;
+  try {
+    const m = asMap(decodeJson(item));
+    if (!m) return null;
+    const { [OWNER_FIELD]: tag, ...rest } = m;
+    const p = StudioProject.fromJson(rest);
+    return p.localId !== '' ? { text: item, owner: typeof tag === 'string' && tag !== '' ? tag : null, project: p } : null;
+  } catch {
+    return null;
   }
-  return out;
+}
+
+async function readAll(): Promise<Stored> {
+  const items = (await readPrefArray(store(), DRAFTS_PREF)) ?? [];
+  const entries: Entry[] = [];
+  const unreadable: unknown[] = [];
+  for (const item of items) {
+    const e = entryOf(item);
+    if (e) entries.push(e);
+    else unreadable.push(item);
+  }
+  return { entries, unreadable };
 }
 
 const newestFirst = (list: StudioProject[]): StudioProject[] => list.sort((a, b) => b.updatedAt - a.updatedAt);
@@ -85,13 +99,15 @@ function mine(entries: readonly Entry[], tag: string): StudioProject[] {
 const textFor = (p: StudioProject, tag: string): string => encodeJson({ ...p.toJson(), [OWNER_FIELD]: tag });
 
 /**
- * Writes the kid's newest 30 beside every other kid's drafts, untouched, in one write; the clip
- * folders of the kid's drafts left out are deleted after it (never a folder another draft names).
+ * Writes the kid's newest 30 beside every other kid's drafts and the unreadable items, untouched,
+ * in one write; the clip folders of the kid's drafts left out are deleted after it (never a
+ * folder another draft names).
  */
-async function write(all: readonly Entry[], tag: string, projects: readonly StudioProject[]): Promise<void> {
+async function write(stored: Stored, tag: string, projects: readonly StudioProject[]): Promise<void> {
   const kept = projects.slice(0, MAX_DRAFTS);
-  const others = all.filter((e) => e.owner !== null && e.owner !== tag);
-  await writePrefList(store(), DRAFTS_PREF, [...kept.map((p) => textFor(p, tag)), ...others.map((e) => e.text)]);
+  const others = stored.entries.filter((e) => e.owner !== null && e.owner !== tag);
+  const items: unknown[] = [...kept.map((p) => textFor(p, tag)), ...others.map((e) => e.text), ...stored.unreadable];
+  await store().set(DRAFTS_PREF, JSON.stringify(items));
   const named = new Set([...kept, ...others.map((e) => e.project)].map((p) => studioDraftDir(p.localId)));
   for (const p of projects.slice(MAX_DRAFTS)) {
     if (p.localId === '') continue;
@@ -122,8 +138,8 @@ export const StudioDrafts = {
       const tag = await kidTag();
       if (tag === null) return [];
       const all = await readAll();
-      const list = mine(all, tag);
-      if (all.some((e) => e.owner === null)) await write(all, tag, list);
+      const list = mine(all.entries, tag);
+      if (all.entries.some((e) => e.owner === null)) await write(all, tag, list);
       return list;
     });
   },
@@ -135,7 +151,7 @@ export const StudioDrafts = {
       owners.set(project, tag);
       project.updatedAt = clock().now();
       const all = await readAll();
-      const list = mine(all, tag).filter((p) => p.localId !== project.localId);
+      const list = mine(all.entries, tag).filter((p) => p.localId !== project.localId);
       await write(all, tag, [project, ...list]);
     });
   },
@@ -145,13 +161,13 @@ export const StudioDrafts = {
     return serial(async () => {
       const tag = await currentTag();
       const all = await readAll();
-      await write(all, tag, mine(all, tag).filter((p) => p.localId !== localId));
+      await write(all, tag, mine(all.entries, tag).filter((p) => p.localId !== localId));
     });
   },
 
   /** Every kid's drafts, for telling which clip files a draft still names; never shown. */
   everyKid(): Promise<StudioProject[]> {
-    return serial(async () => (await readAll()).map((e) => e.project));
+    return serial(async () => (await readAll()).entries.map((e) => e.project));
   },
 
   /** Where the signed-in kid's id comes from (null: none known). */

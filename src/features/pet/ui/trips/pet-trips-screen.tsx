@@ -167,7 +167,7 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
             {t('kv2e_trips_title')}
           </FitText>
           {band !== 'preschool' ? (
-            <div style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv2e_trips_subtitle', { name: model.name })}</div>
+            <div data-lines="2" style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv2e_trips_subtitle', { name: model.name })}</div>
           ) : null}
         </div>
         <span style={{ marginLeft: 6 }}>
@@ -210,7 +210,9 @@ function Tabs({ tab, onTab, badge, label1 }: { tab: number; onTab: (i: number) =
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: '100%' }}>
           <DezeIcon name={icon} size={22 * sf} dimmed={!on} />
-          <span style={{ ...DezeTheme.bold(14.5 * tf, { color: on ? INK : MUTED }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+          <FitText size={14.5 * tf} style={DezeTheme.bold(14.5 * tf, { color: on ? INK : MUTED })}>
+            {label}
+          </FitText>
         </span>
         {extra}
       </button>
@@ -341,7 +343,9 @@ const DestCard = memo(function DestCard({ dest, width, level, visits, muted, mod
             </div>
           ) : null}
         </div>
-        <div style={{ ...DezeTheme.bold(15 * tf, { color: locked ? MUTED : INK }), marginTop: 6, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{dest.name}</div>
+        <FitText as="div" size={15 * tf} style={{ ...DezeTheme.bold(15 * tf, { color: locked ? MUTED : INK }), marginTop: 6 }}>
+          {dest.name}
+        </FitText>
         {hours !== null ? (
           <div data-key={`kv3e_trips_hours_${code}`} style={{ marginTop: 3 }}>
             <DezeIconText icon="hourglass" text={hours} iconSize={14 * tf} style={DezeTheme.bold(12.5 * tf, { color: MUTED })} />

@@ -323,6 +323,8 @@ const Shell = memo(function Shell({ s, W, H, title, overlays, scroller, content 
           </div>
           <div
             data-key="kvb_board_title"
+            // The slide's own title: cut at its two lines.
+            data-lines="2"
             style={{
               position: 'relative',
               padding: `${10 * s}px ${14 * s + 40 * s}px ${4 * s}px ${14 * s}px`,

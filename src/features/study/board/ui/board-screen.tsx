@@ -19,6 +19,7 @@ import { KeepAwakeLease } from '../state/keep-awake';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
 import { BoardCanvas } from './board-canvas';
 import './board-screen.css';
+import { FitText } from '../../../../core/widgets/fit-text';
 
 export interface BoardScreenProps {
   readonly lessonId: number;
@@ -150,8 +151,8 @@ function BoardOverlays({ talking, loading }: { talking: boolean; loading: boolea
       <div style={{ position: 'absolute', top: 5, right: 5 }}>
         <IloBadge size={34} speaking={talking} loading={loading} />
       </div>
-      <div style={{ position: 'absolute', left: 8, bottom: 6, maxWidth: 200, background: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 11, borderRadius: 8, padding: '2px 8px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', pointerEvents: 'none' }}>
-        {t('kvai.ai_made')}
+      <div style={{ position: 'absolute', left: 8, bottom: 6, maxWidth: 200, boxSizing: 'border-box', background: 'rgba(0,0,0,0.45)', color: '#fff', borderRadius: 8, padding: '2px 8px', pointerEvents: 'none' }}>
+        <FitText size={11}>{t('kvai.ai_made')}</FitText>
       </div>
     </>
   );
@@ -202,7 +203,9 @@ const TopBar = memo(function TopBar({ title, step, onBack, children }: { title: 
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px' }}>
       <DezeBackButton onTap={onBack} />
       <div style={{ flex: 1, minWidth: 0, color: '#fff' }}>
-        <div style={{ fontWeight: 700, fontSize: 18, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</div>
+        <FitText as="div" size={18} style={{ fontWeight: 700 }}>
+          {title}
+        </FitText>
         {step ? (
           <div data-key="kvb_step" style={{ fontSize: 13, opacity: 0.8 }}>
             {step}

@@ -88,6 +88,20 @@ describe('DrawGallery', () => {
     expect(await r.names()).toEqual(['b_5.png']);
   });
 
+  it.each([
+    ['twice in one millisecond', [7, 7, 7], ['a_7', 'a_8', 'a_9']],
+    ['after the clock was set back', [9, 8, 8], ['a_10', 'a_8', 'a_9']],
+  ])('saved %s, each drawing keeps a file of its own', async (_n, times, want) => {
+    const r = rig();
+    const pictures = times.map((_, i) => new Uint8Array([137, 80, 78, 71, i]));
+    for (const [i, at] of times.entries()) await DrawGallery.savePng(pictures[i]!, draft('a'), { ...r.deps, atMs: at });
+    const items = await DrawGallery.load(r.deps);
+    expect(items.map((i) => i.id).sort()).toEqual(want);
+    expect(items.map((i) => i.at).sort()).toEqual([...times].sort());
+    const read = await Promise.all(items.map((i) => DrawGallery.readPng(i, r.deps)));
+    expect(new Set(read.map((b) => b![4]))).toEqual(new Set([0, 1, 2]));
+  });
+
   it('runs overlapping saves one after another, so both stay', async () => {
     const r = rig();
     await Promise.all([DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 }), DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 })]);

@@ -106,6 +106,25 @@ async function loadWith(p: Prefs, f: Files, dir: string): Promise<DrawGalleryIte
   return out.sort((a, b) => b.at - a.at);
 }
 
+/**
+ * The name `<lesson>_<at>`, or the next number up that no entry and no file of the folder holds:
+ * two saves in one millisecond, or after the clock was set back, never share a file.
+ */
+async function freeName(f: Files, dir: string, list: readonly DrawGalleryItem[], lesson: string, at: number): Promise<{ id: string; file: string }> {
+  const taken = new Set(list.flatMap((i) => [i.id, i.file]));
+  const isFree = async (id: string) => {
+    if (taken.has(id) || taken.has(`${id}.png`)) return false;
+    try {
+      return !(await f.exists(DIR, `${dir}/${id}.png`));
+    } catch {
+      return false;
+    }
+  };
+  let n = at;
+  while (!(await isFree(`${lesson}_${n}`))) n++;
+  return { id: `${lesson}_${n}`, file: `${lesson}_${n}.png` };
+}
+
 export const DrawGallery = {
   /** The stored pictures, newest first. */
   load(deps: DrawGalleryDeps = {}): Promise<DrawGalleryItem[]> {
@@ -120,10 +139,9 @@ export const DrawGallery = {
       const dir = options.dir ?? DRAW_GALLERY_DIR;
       await f.makeDir(DIR, dir);
       const at = options.atMs ?? clock().now();
-      const id = `${draft.lesson}_${at}`;
-      const file = `${id}.png`;
-      if (!isPlainGalleryName(file)) throw new Error('gallery_name');
+      if (!isPlainGalleryName(`${draft.lesson}_${at}.png`)) throw new Error('gallery_name');
       const before = await loadWith(p, f, dir);
+      const { id, file } = await freeName(f, dir, before, draft.lesson, at);
       // A write cut short leaves only the ".part" file: a picture of the same name stays whole.
       await f.writeAtomic(DIR, `${dir}/${file}`, png, '.part');
       const item: DrawGalleryItem = { id, lesson: draft.lesson, title: draft.title, note: draft.note, at, file };

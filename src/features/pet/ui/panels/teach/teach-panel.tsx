@@ -51,6 +51,7 @@ import { WordsLesson } from './words-lesson';
 import { TeachBigButton as BigButton } from './teach-big-button';
 import { WordsTab } from './words-tab';
 import { afterFrame } from '../after-frame';
+import { FitText } from '../../../../../core/widgets/fit-text';
 
 type Tab = 'tricks' | 'words';
 
@@ -527,7 +528,9 @@ function TabChip({ icon, label, selected, onTap, dataKey }: { icon: string; labe
       }}
     >
       <DezeIcon name={icon} size={22 * sf} />
-      <span style={{ ...DezeTheme.bold(14.5 * tf, { color: selected ? 0xffffffff : INK }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      <FitText size={14.5 * tf} style={DezeTheme.bold(14.5 * tf, { color: selected ? 0xffffffff : INK })}>
+        {label}
+      </FitText>
     </button>
   );
 }
@@ -564,7 +567,9 @@ function TrickCard({ name, def, progress, need, phase, selected, width, onTap }:
       }}
     >
       <DezeIcon name={icon} size={0.42 * width} />
-      <span style={{ ...DezeTheme.bold(12.5 * tf), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{name}</span>
+      <FitText size={12.5 * tf} style={DezeTheme.bold(12.5 * tf)}>
+        {name}
+      </FitText>
       {phase === 'locked' ? (
         <span style={DezeTheme.semi(11.5 * tf, { color: MUTED })}>{t('kv2e_teach_level', { n: String(def.minLevel) })}</span>
       ) : phase === 'learned' ? (

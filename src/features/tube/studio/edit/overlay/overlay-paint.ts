@@ -6,6 +6,7 @@ import type { StudioScene, StudioSticker, StudioText } from '../../studio-projec
 import { bounds, circle, circleCorners, circleKept, circleSteps, clipToBlurReach, insideCircle, insideRoundRect, poly, roundRect, ShapePath, trace, translate, union, type Shape } from './geometry';
 import { blend, darker, isLight, luminance, overlayBackgroundColors, radiusToSigma } from './overlay-colors';
 import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
+import { upperText } from '../../../../../core/i18n/letter-case';
 
 // One set of painters for the preview, the export and the style samples.
 
@@ -68,7 +69,7 @@ export function captionBox(size: Size, t: StudioText, m: TextMeasurer): TextBox 
   if (text === '' || !(W > 0) || !(H > 0)) return null;
   const a = t.size * H * (style === 'title' ? 1.3 : 1);
   if (!(a > 0) || !Number.isFinite(a)) return null;
-  if (style === 'title') text = text.toUpperCase();
+  if (style === 'title') text = upperText(text);
   const lines = layoutCaption(text, a, (style === 'lower' ? 0.8 : 0.88) * W, m);
   const fs = { fontFamily: CAPTION_FONT, fontWeight: 900, fontSize: a };
   const lineWidths = lines.map((l) => m.width(l, fs, a));
