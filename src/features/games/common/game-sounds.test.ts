@@ -82,6 +82,7 @@ function plays(): Play[] {
     const call = /(?<![\w$])((?:[\w$#]+\.)*#?)(GameSfx\.(?:play|preload|music)|playBathSfx|playSfx|playSound|sfx(?:\.(?:play|preload|music))?|sound|preload)\s*\(/g;
     for (const m of src.matchAll(call)) {
       if (m[2] === 'sound' && m[1] === '') continue; // a bare "sound (" is text, a port is this.sound(…)
+      if (m[2] === 'preload' && /(?:^|\.)DezeNav\.$/.test(m[1]!)) continue; // a screen's code, not a sound
       const open = m.index + m[0].length - 1;
       const args = topLevel(src.slice(open + 1, closing(src, open) - 1));
       if (args.length === 0) continue;

@@ -265,11 +265,14 @@ describe('studio drafts', () => {
     expect(list[0]!.json['extra_field']).toBe('kept');
   });
 
-  it('skips unreadable entries and forgets them on the next write', async () => {
-    await store.set(DRAFTS_PREF, JSON.stringify(['{bad', '[1]', JSON.stringify({ local_id: '' }), JSON.stringify({ local_id: 'ok', updated_at: 5 })]));
+  it('skips unreadable entries and keeps them as they are on the next write', async () => {
+    const unreadable = ['{bad', '[1]', JSON.stringify({ local_id: '' })];
+    await store.set(DRAFTS_PREF, JSON.stringify([...unreadable, JSON.stringify({ local_id: 'ok', updated_at: 5 })]));
     expect((await StudioDrafts.load()).map((x) => x.localId)).toEqual(['ok']);
     await StudioDrafts.remove('missing');
-    expect(JSON.parse((await store.get(DRAFTS_PREF))!)).toHaveLength(1);
+    const written = JSON.parse((await store.get(DRAFTS_PREF))!) as string[];
+    expect(written).toHaveLength(4);
+    expect(written.filter((x) => unreadable.includes(x))).toEqual(unreadable);
     await store.set(DRAFTS_PREF, 'not a list');
     expect(await StudioDrafts.load()).toEqual([]);
   });
