@@ -11,6 +11,7 @@ import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { showTubeActions, showTubeReportSheet, tubeBlockChannel, type TubeModContext, type TubeModRepo } from '../common/tube-moderation';
 import { TubeSafety } from '../common/tube-safety';
 import { TubeSafetyCard } from '../common/tube-safety-card';
+import { openTubeRulesOver } from '../library/rules-nav';
 import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
 import { CommentList, commentTileTexts, type CommentTileTexts } from './comment-tile';
@@ -237,6 +238,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
     body = <CommentList rows={rows} shown={shown} near={STEP} menus={grown !== null} fresh={state.fresh} texts={texts} onMenu={onMenu} />;
   }
 
+  const [openRules] = useState(() => () => void openTubeRulesOver(nav));
   const footer = (
     <CommentsFooter
       state={state}
@@ -252,6 +254,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
       grey={pal.grey}
       style={style}
       dark={dark}
+      onRules={openRules}
     />
   );
 
@@ -287,10 +290,11 @@ interface FooterProps {
   grey: string;
   style: TubeAgeStyle;
   dark: boolean;
+  onRules: () => void;
 }
 
 /** The sheet's footer; its props are the state's footer fields, so a rows replace skips it. */
-const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style, dark }: FooterProps) {
+const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style, dark, onRules }: FooterProps) {
   const { t } = useTranslation();
   const n = codePoints(state.text);
   const ready = state.text.trim() !== '' && !state.sending;
@@ -340,7 +344,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
             })}
           </div>
         )}
-        {state.rulesShown && <TubeSafetyCard onAccept={() => state.acceptSafety()} onRules={null} style={style} compact dark={dark} />}
+        {state.rulesShown && <TubeSafetyCard onAccept={() => state.acceptSafety()} onRules={onRules} style={style} compact dark={dark} />}
         {!state.rulesShown && (state.note !== null || modeAllowsText(state.mode)) && <NoteLine kind={state.note === null ? 'hint' : state.noteKind} text={state.note ?? t('kv2f_cm_ilo_note')} icon={noteIcon} color={noteColor} />}
         {modeAllowsText(state.mode) && !state.rulesShown && (
           <div className="tube-cm-entry">
