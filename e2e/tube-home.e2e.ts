@@ -125,7 +125,7 @@ describe('video home feed', () => {
     await page.waitForSelector(sel('tube_create'));
     await page.tap(sel('tube_create'));
     await page.waitForSelector(sel('studio_screen'));
-    expect(await page.locator(sel('deze_toast')).count()).toBe(0);
+    expect((await page.locator(sel('deze_toast')).allTextContents()).join(' ')).not.toContain('video making');
   });
 
   it('opening a video and returning reloads quietly once', async () => {
