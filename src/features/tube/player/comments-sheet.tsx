@@ -331,7 +331,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
             {PRESET_IDS.slice(0, later ? PRESET_IDS.length : firstChips).map((id, i) => {
               const busy = state.sendingPreset === id;
               return (
-                <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
+                <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip deze-hit busy' : 'tube-cm-chip deze-hit'}>
                   {busy ? (
                     <span className="deze-glyph tube-cm-spin" aria-hidden="true">
                       autorenew
@@ -378,7 +378,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                 </div>
               )}
             </div>
-            <button type="button" data-key="tube_comment_send" aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
+            <button type="button" data-key="tube_comment_send" aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send deze-hit${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
               {state.sending && state.sendingPreset === null ? (
                 <span className="deze-glyph spin" aria-hidden="true">
                   autorenew
