@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilGone } from './support/clock-jump';
+import { targetsProblems } from './support/fit-check';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -49,6 +50,9 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_like'));
     expect(ops('tube_video').map((r) => field(r, 'video_id'))).toContain('101');
     expect(await page.textContent(sel('tube_player'))).not.toMatch(/kv[23]f_/);
+    // The action pills are drawn lower than a finger; their hit areas are not.
+    await page.waitForSelector(sel('tube_report'));
+    expect(await targetsProblems(page, 'player', ['tube_like', 'tube_comments', 'tube_report'])).toEqual([]);
     const before = await page.textContent(sel('tube_like'));
     await page.tap(sel('tube_like'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_like"]').length === 1);

@@ -120,7 +120,6 @@ export async function watchContextScreens(context: BrowserContext, perFamily: nu
     const job = (async () => {
       const lines = [...report.found.map((p) => `${report.where}: ${p.what} ${p.key} "${p.text}"`), ...fontProblems(report.where, report.samples)];
       if (!page.isClosed()) lines.push(...(await nameProblems(page, report.where).catch(() => [])));
-      if (process.env['DBG_WATCH']) console.log('WATCH', report.where, lines.length);
       midFlow.push(...lines);
     })();
     pending.add(job);
