@@ -19,7 +19,8 @@ const BINDING = '__dezeScreenRest';
  * Init script of every app page (self-contained: its helpers come in as arguments). A screen is
  * what the navigators show: the top route of each and the modal layers over it (sheets, dialogs,
  * pages over a sheet). When that changes, it waits until the controls keep their places and no
- * finite animation runs for `stillMs` and three frames (up to 3 s; nothing is sped up), then checks.
+ * finite animation runs for `stillMs` and three frames (nothing is sped up), then checks; a screen
+ * still moving after 3 s gets the face and name checks only.
  */
 export function watchScreens(fit: typeof fitInPage, fonts: typeof fontSamplesInPage, fitArgs: FitArgs, perFamily: number, stillMs: number, binding: string): void {
   type Timers = { requestAnimationFrame?: typeof requestAnimationFrame; performance?: Performance };
@@ -52,13 +53,14 @@ export function watchScreens(fit: typeof fitInPage, fonts: typeof fontSamplesInP
   let checked = '';
   let waiting = false;
   let seen = '';
-  const check = (sig: string) => {
+  const check = (sig: string, resting: boolean) => {
     const report = w[binding] as ((r: unknown) => Promise<void>) | undefined;
     if (!report || document.querySelector('.deze-theme') === null) return;
     const where = `screen ${sig}`;
     const samples = fonts(perFamily);
-    // Touch pages only: a page without touch has no finger to fit.
-    const found = navigator.maxTouchPoints > 0 ? fit(fitArgs) : Promise.resolve([]);
+    // Touch pages only (a page without touch has no finger to fit), and only at rest: controls
+    // still moving after 3 s are left to the faces and names.
+    const found = resting && navigator.maxTouchPoints > 0 ? fit(fitArgs) : Promise.resolve([]);
     void found.then((f) => report({ where, found: f, samples })).catch(() => {});
   };
   const rest = () => {
@@ -77,11 +79,12 @@ export function watchScreens(fit: typeof fitInPage, fonts: typeof fontSamplesInP
         since = now();
         calm = 0;
       } else calm++;
-      if ((now() - since >= stillMs && calm >= 3) || now() - start >= 3000) {
+      const resting = now() - since >= stillMs && calm >= 3;
+      if (resting || now() - start >= 3000) {
         waiting = false;
         if (sig !== '' && sig !== checked) {
           checked = sig;
-          check(sig);
+          check(sig, resting);
         }
         // It changed again while this one came to rest.
         if (signature() !== checked) rest();
