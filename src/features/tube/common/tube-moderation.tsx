@@ -251,7 +251,7 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
             <span data-key="tube_report_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: '2.4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', animation: 'deze-spin 800ms linear infinite' }} />
           </div>
         ) : (
-          <TubePillButton dataKey="tube_report_send" look="accent" icon="flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
+          <TubePillButton dataKey="tube_report_send" look="accent" icon="outlined_flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
         )}
       </div>
     </SheetBody>

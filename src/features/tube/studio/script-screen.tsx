@@ -295,7 +295,7 @@ function SceneCard({ scene, number, preschool, onEdit, onDelete, t, scale }: { s
   );
 }
 
-function SceneSheet({ scene, number, isNew, t, done }: { scene: EditScene; number: number; isNew: boolean; t: T; done: (s?: EditScene) => void }) {
+function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene; number: number; isNew: boolean; t: T; scale: number; done: (s?: EditScene) => void }) {
   const [title, setTitle] = useState(scene.title);
   const [say, setSay] = useState(scene.say);
   const [shot, setShot] = useState(scene.shot);
@@ -320,7 +320,7 @@ function SceneSheet({ scene, number, isNew, t, done }: { scene: EditScene; numbe
             <StudioPressable key={k} dataKey={`script_shot_${k}`} label={t(`kv2f_shot_${k}`)} onTap={() => setShot(k)} style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
               <span data-on={on ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 999, background: on ? TUBE_INK : argb(0xfff2f2f2), transition: 'background 160ms' }}>
                 <MaterialGlyph name={studioShotIcon(k)} size={18} color={on ? '#fff' : TUBE_INK} />
-                <span style={{ ...TubeText.chip(1, { selected: on }) }}>{t(`kv2f_shot_${k}`)}</span>
+                <span style={{ ...TubeText.chip(scale, { selected: on }) }}>{t(`kv2f_shot_${k}`)}</span>
               </span>
             </StudioPressable>
           );
@@ -476,7 +476,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
     const scene = at === null ? EditScene.blank() : ctl.scenes[at];
     if (!scene) return;
     const number = at === null ? ctl.scenes.length + 1 : at + 1;
-    const r = await nav.showSheet<EditScene>((done) => <SceneSheet scene={scene} number={number} isNew={at === null} t={t} done={done} />);
+    const r = await nav.showSheet<EditScene>((done) => <SceneSheet scene={scene} number={number} isNew={at === null} t={t} scale={style.textScale} done={done} />);
     if (r) ctl.putScene(r, at);
   };
 
