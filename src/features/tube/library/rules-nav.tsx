@@ -31,7 +31,7 @@ export function openTubeRulesOver(nav: DezeNavigatorApi): Promise<void> {
     return true;
   });
   handle = nav.overlay.insert(
-    <div data-route="tube_rules" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
+    <div data-key="tube_rules_over" style={{ position: 'absolute', inset: 0, background: '#fff' }}>
       <ScreenErrorBoundary name="tube_rules">{lazyScreen(loadRules, { onClose: close })}</ScreenErrorBoundary>
     </div>,
     { modal: true, onBack: close },
