@@ -174,6 +174,12 @@ describe('long-video player', () => {
     await page.tap(sel('tube_comment_send'));
     await page.waitForSelector(sel('tube_safety_card'), { timeout: 10_000 });
     expect(ops('tube_comment').length).toBe(0);
+    // The card's rules pill opens the rules page over the sheet; its back returns to the card.
+    await page.tap(sel('tube_safety_rules'));
+    await page.waitForSelector(sel('rules_short'), { timeout: 10_000 });
+    await page.tap(`${sel('tube_rules_page')} ${sel('lib_back')}`);
+    await page.waitForFunction(() => !document.querySelector('[data-key="tube_rules_page"]'));
+    expect(ops('tube_comment').length).toBe(0);
     await page.tap(sel('tube_safety_ok'));
     await page.waitForSelector('[data-key="tube_cm_row"][data-pending="1"]', { timeout: 10_000 });
     expect(await page.textContent('[data-key="tube_cm_row"] >> nth=0')).toContain('Hello from the test');
