@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { targetsProblems } from './support/fit-check';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { storedVoiceKeys } from './support/files';
 import { packOf, serveSmallPack } from './support/voice-pack';
@@ -155,6 +156,10 @@ describe('studio shoot', () => {
     expect(await page.textContent(sel('shoot_scene_title'))).toBe('Scene 1 of 2 · Part 1');
     expect(await page.textContent(sel('prompter_text'))).toContain('Hello! This is my toy.');
     expect(await page.textContent(sel('shoot_screen'))).not.toMatch(/kv[23]f_/);
+    // The camera's buttons are drawn smaller than a finger; their hit areas are not.
+    const controls = ['shoot_close', 'shoot_gallery', 'shoot_record', 'strip_0', 'strip_1', 'prompter_smaller', 'prompter_bigger', 'prompter_slower', 'prompter_faster', 'prompter_hide', 'prompter_listen'];
+    expect(await page.locator(controls.map(sel).join(', ')).count()).toBe(controls.length);
+    expect(await targetsProblems(page, 'camera', controls)).toEqual([]);
 
     await recordTake(1800);
     expect(await page.textContent(sel('shoot_review_bar'))).toContain('This scene is filmed');

@@ -118,6 +118,16 @@ describe('video home feed', () => {
     expect(await page.locator(sel('coming_soon_studio')).count()).toBe(0);
   });
 
+  it('a failed settings reply keeps create: the button shows and opens the studio', async () => {
+    await openTube((a) => a.backend.override('tube_settings', { status: 500, raw: 'down' }));
+    await page.waitForSelector(sel('tube_card'));
+    await expect.poll(() => ops('tube_settings').length).toBeGreaterThan(0);
+    await page.waitForSelector(sel('tube_create'));
+    await page.tap(sel('tube_create'));
+    await page.waitForSelector(sel('studio_screen'));
+    expect((await page.locator(sel('deze_toast')).allTextContents()).join(' ')).not.toContain('video making');
+  });
+
   it('opening a video and returning reloads quietly once', async () => {
     await openTube();
     await page.waitForSelector(sel('tube_card'));

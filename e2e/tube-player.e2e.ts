@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilGone } from './support/clock-jump';
+import { targetsProblems } from './support/fit-check';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -49,6 +50,9 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_like'));
     expect(ops('tube_video').map((r) => field(r, 'video_id'))).toContain('101');
     expect(await page.textContent(sel('tube_player'))).not.toMatch(/kv[23]f_/);
+    // The action pills are drawn lower than a finger; their hit areas are not.
+    await page.waitForSelector(sel('tube_report'));
+    expect(await targetsProblems(page, 'player', ['tube_like', 'tube_comments', 'tube_report'])).toEqual([]);
     const before = await page.textContent(sel('tube_like'));
     await page.tap(sel('tube_like'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_like"]').length === 1);
@@ -169,6 +173,12 @@ describe('long-video player', () => {
     await page.fill(sel('tube_cm_field'), 'Hello from the test');
     await page.tap(sel('tube_comment_send'));
     await page.waitForSelector(sel('tube_safety_card'), { timeout: 10_000 });
+    expect(ops('tube_comment').length).toBe(0);
+    // The card's rules pill opens the rules page over the sheet; its back returns to the card.
+    await page.tap(sel('tube_safety_rules'));
+    await page.waitForSelector(sel('rules_short'), { timeout: 10_000 });
+    await page.tap(`${sel('tube_rules_page')} ${sel('lib_back')}`);
+    await page.waitForFunction(() => !document.querySelector('[data-key="tube_rules_page"]'));
     expect(ops('tube_comment').length).toBe(0);
     await page.tap(sel('tube_safety_ok'));
     await page.waitForSelector('[data-key="tube_cm_row"][data-pending="1"]', { timeout: 10_000 });

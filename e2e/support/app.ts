@@ -6,8 +6,12 @@ import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playw
 import { startDemoBackend } from '../../demo-backend/server.mjs';
 import { launchBrowser } from './browser';
 import { seedFiles, type SeedFiles } from './files';
-import { checkLastScreens } from './fit-check';
-import { watchCanvasFonts } from './screen-checks';
+import { addScreenProblems, checkLastScreens } from './fit-check';
+import { takeMidFlowProblems, watchContextScreens } from './screen-watch';
+import { SCREEN_SAMPLES_PER_FAMILY, watchCanvasFonts } from './screen-checks';
+
+/** How long a screen's controls keep their places before the mid-flow checks look at it. */
+const SCREEN_STILL_MS = 100;
 import { allowErrors, closeContexts, consoleErrorLine, ownedBrowser, watchContext, type ErrorPattern } from './page-errors';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -172,7 +176,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
   try {
     const shared = await sharedBrowser(options.browserArgs);
     // Every context of the app records the fonts its canvases draw text in (`checkLastScreens`).
-    const prepare = async (c: BrowserContext) => void (await c.addInitScript(watchCanvasFonts));
+    // Every context also checks each screen its pages come to, in the middle of the flow (`watchContextScreens`).
+    const prepare = async (c: BrowserContext) => {
+      await c.addInitScript(watchCanvasFonts);
+      await watchContextScreens(c, SCREEN_SAMPLES_PER_FAMILY, SCREEN_STILL_MS);
+    };
     const browser = ownedBrowser(shared, contexts, options.expectErrors, prepare);
     const { context, page } = await blankContext(shared, { ...(options.touch ? TOUCH_PHONE : {}), ...options.context });
     // This app's, as a context its browser makes.
@@ -200,6 +208,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       close: async () => {
         // The screen the test ends on: every control a finger can reach is big enough.
         await checkLastScreens([...contexts].flatMap((c) => c.pages()));
+        addScreenProblems(await takeMidFlowProblems());
         await closeContexts(contexts);
         await backend.close();
       },

@@ -32,15 +32,21 @@ export async function settle(page: Page): Promise<void> {
   });
 }
 
-/** Every problem of the screen shown now, as "where: what key "text"". */
-export async function fitProblems(page: Page, where: string, options: FitCheckOptions = {}): Promise<string[]> {
-  const found = await page.evaluate(
-    async ([min, targets, contained, texts, uncoveredOnly, cuts]) => {
-      // As `settle`, in the same round trip.
-      await document.fonts.ready;
-      const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
-      const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
-      await new Promise((r) => frame(() => frame(r)));
+/** What `fitInPage` checks: the finger size, hit areas, contained keys, fitted texts, only uncovered controls, settle first, every cut text. */
+export type FitArgs = readonly [number, boolean, readonly string[], boolean, boolean, boolean, boolean?];
+
+/**
+ * The fit check inside the page (self-contained: it also runs from the screen watcher's init
+ * script). Without settling first it runs in one task, on the screen exactly as it is.
+ */
+export async function fitInPage([min, targets, contained, texts, uncoveredOnly, settleFirst, cuts = false]: FitArgs): Promise<Array<{ what: string; key: string; text: string }>> {
+      if (settleFirst) {
+        // As `settle`, in the same round trip.
+        await document.fonts.ready;
+        const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
+        const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
+        await new Promise((r) => frame(() => frame(r)));
+      }
       const out: Array<{ what: string; key: string; text: string }> = [];
       const shown = (el: Element) => {
         const r = el.getBoundingClientRect();
@@ -175,9 +181,12 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
         if (!uncoveredOnly) window.scrollTo(0, 0);
       }
       return out;
-    },
-    [MIN_TARGET, options.targets ?? true, options.contained ?? [], options.texts ?? true, options.uncoveredOnly ?? false, options.cuts ?? false] as const,
-  );
+}
+
+/** Every problem of the screen shown now, as "where: what key "text"". */
+export async function fitProblems(page: Page, where: string, options: FitCheckOptions = {}): Promise<string[]> {
+  const args: FitArgs = [MIN_TARGET, options.targets ?? true, options.contained ?? [], options.texts ?? true, options.uncoveredOnly ?? false, true, options.cuts ?? false];
+  const found = await page.evaluate(fitInPage, args);
   return found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
 }
 
@@ -302,6 +311,19 @@ export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
     }),
   );
   lastScreenProblems.push(...found.flat());
+}
+
+/** What a problem line says without where it was seen. */
+const problemOf = (line: string) => line.slice(line.indexOf(': ') + 2);
+
+/** Adds problems seen on the screens in the middle of a test, each problem once (where it was seen first). */
+export function addScreenProblems(lines: readonly string[]): void {
+  const known = new Set(lastScreenProblems.map(problemOf));
+  for (const line of lines) {
+    if (known.has(problemOf(line))) continue;
+    known.add(problemOf(line));
+    lastScreenProblems.push(line);
+  }
 }
 
 /** What `checkLastScreens` found since the last call, which clears it. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { addScreenProblems, takeLastScreenProblems } from './fit-check';
 import { familyOfCanvasFont, firstFamily, fontProblems, isAppFont, unnamedControls, type AXNodeLike } from './screen-checks';
 
 describe('the face check', () => {
@@ -65,5 +66,15 @@ describe('the name check', () => {
       node('textbox', '', { properties: [{ name: 'focusable', value: { value: false } }] }),
     ];
     expect(unnamedControls(nodes)).toEqual([unnamed, blank]);
+  });
+});
+
+describe('problems of the screens a test came to', () => {
+  it('keeps each problem once, where it was seen first, after the last screen’s', () => {
+    takeLastScreenProblems();
+    addScreenProblems(['screen route a: no name k <button> (button)', 'screen route b: no name k <button> (button)', 'screen route b: target 40×40 (under x) y "Go"']);
+    addScreenProblems(['screen route a > over s: target 40×40 (under x) y "Go"', 'screen route c: font "Arial" t "Hi"']);
+    expect(takeLastScreenProblems()).toEqual(['screen route a: no name k <button> (button)', 'screen route b: target 40×40 (under x) y "Go"', 'screen route c: font "Arial" t "Hi"']);
+    expect(takeLastScreenProblems()).toEqual([]);
   });
 });

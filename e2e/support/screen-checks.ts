@@ -59,11 +59,18 @@ export function unnamedControls<T extends AXNodeLike>(nodes: readonly T[]): T[] 
   });
 }
 
-const SAMPLES_PER_FAMILY = 6;
+/** Samples of each face a check reads (of different keys). */
+export const SCREEN_SAMPLES_PER_FAMILY = 6;
+const SAMPLES_PER_FAMILY = SCREEN_SAMPLES_PER_FAMILY;
 
 /** Every text shown on the page, a few samples (of different keys) for each computed `font-family`, in one round trip. */
 async function fontSamples(page: Page): Promise<FontSample[]> {
-  return page.evaluate((perFamily) => {
+  return page.evaluate(fontSamplesInPage, SAMPLES_PER_FAMILY);
+}
+
+/** The font samples, inside the page (self-contained: the screen watcher's init script runs it too). */
+export function fontSamplesInPage(perFamily: number): FontSample[] {
+  {
     const byFamily = new Map<string, Map<string, { family: string; key: string; text: string }>>();
     const checked = new Set<Element>();
     const skip = new Set(['SCRIPT', 'STYLE', 'NOSCRIPT', 'TEMPLATE', 'TITLE', 'OPTION', 'OPTGROUP']);
@@ -97,7 +104,7 @@ async function fontSamples(page: Page): Promise<FontSample[]> {
       if (/\S/.test(text)) look(el, text, () => el.getClientRects());
     }
     return [...byFamily.values()].flatMap((m) => [...m.values()]);
-  }, SAMPLES_PER_FAMILY);
+  }
 }
 
 /**
@@ -145,7 +152,7 @@ export function familyOfCanvasFont(font: string): string {
 }
 
 /** The focusable controls of the page whose accessible name is empty, as "where: no name key <tag>". */
-async function nameProblems(page: Page, where: string): Promise<string[]> {
+export async function nameProblems(page: Page, where: string): Promise<string[]> {
   let cdp: CDPSession | null = null;
   try {
     cdp = await page.context().newCDPSession(page);

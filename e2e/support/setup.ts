@@ -1,14 +1,17 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { closeSharedBrowsers } from './app';
 import { takeLastScreenProblems } from './fit-check';
+import { clearMidFlowProblems } from './screen-watch';
 import { resetPageErrors, undeclaredPageErrors } from './page-errors';
 
 // Every test: no console error or page error on any page it opened, unless it declared
-// it (`allowErrors`, or `expectErrors` of `openApp`), and on the screen it ended on no control
-// smaller than a finger or without a name and no text outside the app's faces.
+// it (`allowErrors`, or `expectErrors` of `openApp`), and on every screen it came to (each page
+// and sheet once at rest, and the screen it ended on) no control smaller than a finger or
+// without a name and no text outside the app's faces.
 beforeEach(() => {
   resetPageErrors();
   takeLastScreenProblems();
+  clearMidFlowProblems();
 });
 
 afterEach(() => {
@@ -18,7 +21,7 @@ afterEach(() => {
   // On the screen the test ended on (`checkLastScreens`): every control has a finger-sized hit area
   // and a name, every text is in one of the app's faces.
   const found = takeLastScreenProblems();
-  if (found.length) throw new Error(`controls smaller than a finger, texts outside the app's faces or controls without a name on the screen this test ended on:\n${found.join('\n')}`);
+  if (found.length) throw new Error(`controls smaller than a finger, texts outside the app's faces or controls without a name on the screens this test came to:\n${found.join('\n')}`);
 });
 
 // Files share their worker's process: what one file sets in the environment (a demo backend's

@@ -398,7 +398,7 @@ function scrolledDown(target: Element, root: Element): boolean {
 }
 
 /** The grab handle of a sheet; dragging it down far enough dismisses the sheet. */
-export function SheetGrabHandle({ color = 'rgb(226, 236, 251)' }: { color?: string }) {
+export function SheetGrabHandle({ color = 'rgb(226, 236, 251)', bar = { width: 44, height: 5, radius: 3 } }: { color?: string; bar?: { width: number; height: number; radius: number } }) {
   const sheet = useContext(SheetCtx);
   const start = useRef<number | null>(null);
   return (
@@ -423,7 +423,7 @@ export function SheetGrabHandle({ color = 'rgb(226, 236, 251)' }: { color?: stri
       }}
       style={{ padding: '10px 0 6px', display: 'flex', justifyContent: 'center', touchAction: 'none', cursor: 'grab' }}
     >
-      <div style={{ width: 44, height: 5, borderRadius: 3, background: color }} />
+      <div style={{ width: bar.width, height: bar.height, borderRadius: bar.radius, background: color }} />
     </div>
   );
 }

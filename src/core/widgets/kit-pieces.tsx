@@ -299,7 +299,7 @@ export function PermissionCard({ icon = 'camera', title, text, buttonLabel, onBu
         <DezeEmojiText as="div" text={text} style={DezeTheme.sub} lineHeight={1.45} />
         <JuicyButton label={buttonLabel} onTap={onButton} style={buttonStyle} fontSize={17} dataKey="permission_button" />
         {secondLabel && (
-          <button type="button" onClick={onSecond} style={{ border: 0, background: 'none', cursor: 'pointer', padding: 8 }}>
+          <button type="button" data-key="permission_second" onClick={onSecond} style={{ border: 0, background: 'none', cursor: 'pointer', padding: '8px 12px', minWidth: 48, minHeight: 48 }}>
             <DezeEmojiText text={secondLabel} style={DezeTheme.bold(13, { color: 0xff8b93b8 })} />
           </button>
         )}

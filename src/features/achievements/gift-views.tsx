@@ -385,7 +385,7 @@ export function AchievementDetailsSheet({ achievement: a, onGo, onClose, band: g
         {go ? (
           <>
             <JuicyButton label={t('kv3g.a3_go')} icon="play" style="violet" onTap={() => onClose(true)} dataKey="achv_go" />
-            <button type="button" data-key="achv_ok" onClick={() => onClose(false)} style={{ all: 'unset', cursor: 'pointer', padding: '8px 16px', ...DezeTheme.bold(15, { color: argb(0xff6c5ce7) }) }}>
+            <button type="button" data-key="achv_ok" onClick={() => onClose(false)} style={{ all: 'unset', cursor: 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minHeight: 48, minWidth: 48, padding: '0 16px', boxSizing: 'border-box', ...DezeTheme.bold(15, { color: argb(0xff6c5ce7) }) }}>
               {t('kv3g.stat_ok')}
             </button>
           </>

@@ -145,7 +145,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   const openStudio = useCallback(() => {
     const refusal = state.studioRefusal();
     if (refusal !== null) {
-      if (refusal !== '') showDezeToast(live.current.caller.navigator.overlay, live.current.t(refusal));
+      showDezeToast(live.current.caller.navigator.overlay, live.current.t(refusal));
       return;
     }
     go(() => TubeNav.openStudio(live.current.caller), { settings: true, me: true });

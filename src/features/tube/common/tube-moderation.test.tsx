@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DezeApiException } from '../../../core/api/api-result';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
-import { showTubeReportSheet, tubeBlockChannel, tubeConfirm, tubeDeleteVideo, tubeUgcErrorKey, type TubeModContext, type TubeModRepo } from './tube-moderation';
+import { showTubeActions, showTubeReportSheet, tubeBlockChannel, tubeConfirm, tubeDeleteVideo, tubeUgcErrorKey, type TubeModContext, type TubeModRepo } from './tube-moderation';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 const toastText = () => key('deze_toast')?.textContent ?? null;
@@ -183,5 +183,60 @@ describe('moderation sheets', () => {
     tap('tube_confirm_ok');
     expect(await done).toBe(false);
     expect(t.repo.deleteVideo).not.toHaveBeenCalled();
+  });
+});
+
+describe('report sheet look', () => {
+  it.each<[string, boolean, string, string]>([
+    ['light', false, 'rgb(255, 229, 230)', '1px solid rgb(229, 229, 229)'],
+    ['dark', true, 'rgb(51, 51, 51)', '1px solid rgba(255, 255, 255, 0.141)'],
+  ])('%s: reasons are one radio group; a tap fills the chosen tile and swaps its mark', async (_, dark, fill, idleBorder) => {
+    const t = rig();
+    await run(() => showTubeReportSheet(t.ctx, t.repo, 12, 'video', dark));
+    await waitFor(() => expect(key('tube_reason_rude')).not.toBeNull());
+    const group = key('tube_report_reasons')!;
+    expect(group.getAttribute('role')).toBe('radiogroup');
+    const tiles = [...group.querySelectorAll<HTMLElement>('[role="radio"]')];
+    expect(tiles).toHaveLength(5);
+    expect(tiles.every((e) => e.getAttribute('aria-checked') === 'false' && e.querySelector('[data-mark="off"]'))).toBe(true);
+    const rude = key('tube_reason_rude')!;
+    expect(rude.style.border).toBe(idleBorder);
+    expect(rude.style.borderRadius).toBe('12px');
+    tap('tube_reason_rude');
+    expect(rude.getAttribute('aria-checked')).toBe('true');
+    expect(rude.style.background).toBe(fill);
+    expect(rude.style.border).toBe('2px solid rgb(227, 30, 36)');
+    expect(rude.style.transition).toContain('160ms');
+    expect(rude.querySelector('[data-mark="on"]')).not.toBeNull();
+    // Both marks stay drawn, cross-fading.
+    expect(rude.querySelectorAll('.deze-glyph')).toHaveLength(3);
+    expect(key('tube_reason_scary')!.getAttribute('aria-checked')).toBe('false');
+  });
+
+  it('while sending: a red pill with a white spinner, and the reasons take no taps', async () => {
+    let answer!: (v: { reported: boolean }) => void;
+    const t = rig({ report: () => new Promise((r) => (answer = r)) });
+    const { done } = await run(() => showTubeReportSheet(t.ctx, t.repo, 12, 'video'));
+    await waitFor(() => expect(key('tube_reason_rude')).not.toBeNull());
+    tap('tube_reason_rude');
+    tap('tube_report_send');
+    const box = key('tube_report_sending')!;
+    expect(box.style.background).toBe('rgb(227, 30, 36)');
+    expect(box.style.borderRadius).toBe('24px');
+    const spin = key('tube_report_spinner')!;
+    expect([spin.style.width, spin.style.borderTopColor]).toEqual(['22px', 'rgb(255, 255, 255)']);
+    expect(key('tube_reason_scary')!.getAttribute('aria-disabled')).toBe('true');
+    tap('tube_reason_scary');
+    expect(key('tube_reason_rude')!.getAttribute('aria-checked')).toBe('true');
+    await act(async () => answer({ reported: true }));
+    expect(await done).toBe(true);
+  });
+
+  it('action tiles are finger-high rows with the icon 18 from the label', async () => {
+    const t = rig();
+    await run(() => showTubeActions({ ...t.ctx, preschool: true }, [{ icon: 'flag', label: 'Report', value: 1, dataKey: 'a_report' }]));
+    await waitFor(() => expect(key('a_report')).not.toBeNull());
+    const row = key('a_report')!;
+    expect([row.style.minHeight, row.style.gap, row.style.padding]).toEqual(['60px', '18px', '0px 16px']);
   });
 });

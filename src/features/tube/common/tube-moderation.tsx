@@ -42,6 +42,10 @@ export const TUBE_REPORT_REASONS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 const SHEET_DARK = argb(0xff212121);
+const RED = argb(0xffe31e24);
+const HANDLE_BAR = { width: 40, height: 4, radius: 2 };
+/** How long a reason tile takes to change its look and swap its radio mark. */
+export const REASON_SWAP_MS = 160;
 
 function codeOf(error: unknown): string {
   return error instanceof DezeApiException ? error.code : '';
@@ -76,7 +80,7 @@ function SheetBody({ dark, dataKey, children }: { dark: boolean; dataKey: string
         overflowY: 'auto',
       }}
     >
-      <SheetGrabHandle color={dark ? 'rgba(255,255,255,0.3)' : 'rgb(214, 214, 214)'} />
+      <SheetGrabHandle color={argb(dark ? 0xff5f5f5f : 0xffd9d9d9)} bar={HANDLE_BAR} />
       {children}
     </div>
   );
@@ -97,7 +101,7 @@ export function showTubeActions<T>(ctx: TubeModContext, actions: readonly TubeSh
           type="button"
           data-key={a.dataKey ?? `tube_action_${i}`}
           onClick={() => close(a.value)}
-          style={{ display: 'flex', alignItems: 'center', gap: 16, width: '100%', minHeight: ctx.preschool ? 56 : 52, border: 'none', background: 'transparent', padding: '0 20px', cursor: 'pointer', textAlign: 'start' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 18, width: '100%', minHeight: (ctx.preschool ? 56 : 48) + 4, border: 'none', background: 'transparent', padding: '0 16px', cursor: 'pointer', textAlign: 'start' }}
         >
           <MaterialGlyph name={a.icon} size={24 * scale} color={a.color ?? ink(dark)} />
           <span style={{ ...TubeText.body({ scale, color: a.color ?? ink(dark) }), flex: 1 }}>{a.label}</span>
@@ -126,6 +130,53 @@ export async function tubeConfirm(ctx: TubeModContext, title: string, text: stri
     </SheetBody>
   ));
   return r === true;
+}
+
+/** One reason of the report: a radio choice whose fill, border and mark follow the selection. */
+function ReasonTile({ code, icon, label, selected, dark, preschool, scale, onTap }: { code: string; icon: string; label: string; selected: boolean; dark: boolean; preschool: boolean; scale: number; onTap: (() => void) | null }) {
+  const iconColor = selected ? RED : argb(dark ? 0xffaaaaaa : 0xff606060);
+  const size = 24 * scale;
+  const ease = `${REASON_SWAP_MS}ms cubic-bezier(0.42, 0, 0.58, 1)`;
+  const mark = (name: string, shown: boolean) => (
+    <span style={{ gridArea: '1 / 1', opacity: shown ? 1 : 0, transform: shown ? 'scale(1)' : 'scale(0.6)', transition: `opacity ${ease}, transform ${ease}` }}>
+      <MaterialGlyph name={name} size={size} color={iconColor} />
+    </span>
+  );
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={onTap ? undefined : true}
+      data-key={`tube_reason_${code}`}
+      data-selected={selected ? '1' : '0'}
+      onClick={onTap ?? undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        minHeight: (preschool ? 56 : 48) + 4,
+        margin: '3px 0',
+        borderRadius: 12,
+        border: selected ? `2px solid ${RED}` : `1px solid ${argb(dark ? 0x24ffffff : 0xffe5e5e5)}`,
+        background: selected ? argb(dark ? 0xff333333 : 0xffffe5e6) : 'transparent',
+        padding: selected ? '7px 11px' : '8px 12px',
+        cursor: onTap ? 'pointer' : 'default',
+        textAlign: 'start',
+        transition: `background-color ${ease}, border-color ${ease}`,
+      }}
+    >
+      <MaterialGlyph name={icon} size={size} color={iconColor} />
+      <span style={{ width: 12, flexShrink: 0 }} />
+      <span style={{ ...TubeText.body({ scale, color: ink(dark) }), flex: 1 }}>{label}</span>
+      <span style={{ width: 8, flexShrink: 0 }} />
+      <span data-key="tube_reason_mark" data-mark={selected ? 'on' : 'off'} style={{ display: 'grid', flexShrink: 0 }}>
+        {mark('radio_button_checked', selected)}
+        {mark('radio_button_unchecked', !selected)}
+      </span>
+    </button>
+  );
 }
 
 function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo; target: string; id: number; dark: boolean; close: (r: boolean) => void; ctx: TubeModContext }) {
@@ -161,41 +212,31 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
       <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <MaterialGlyph name="flag" size={26 * scale} color={fg} />
-          <div style={{ ...TubeText.section({ scale, color: fg }), overflowWrap: 'anywhere' }}>{t('kv2f_ugc_report_title')}</div>
+          <div id="tube_report_title" style={{ ...TubeText.section({ scale, color: fg }), overflowWrap: 'anywhere' }}>{t('kv2f_ugc_report_title')}</div>
         </div>
         <div style={TubeText.body({ scale, color: dark ? '#aaa' : TUBE_GREY })}>{t(target === 'comment' ? 'kv2f_ugc_report_sub_comment' : 'kv2f_ugc_report_sub_video')}</div>
-        {TUBE_REPORT_REASONS.map(([code, icon]) => {
-          const on = reason === code;
-          return (
-            <button
+        <div role="radiogroup" aria-labelledby="tube_report_title" aria-disabled={sending || finished ? true : undefined} data-key="tube_report_reasons">
+          {TUBE_REPORT_REASONS.map(([code, icon]) => (
+            <ReasonTile
               key={code}
-              type="button"
-              data-key={`tube_reason_${code}`}
-              data-selected={on ? '1' : '0'}
-              onClick={() => {
-                if (sending || finished) return;
-                setReason(code);
-                setError(null);
-              }}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 12,
-                minHeight: h,
-                borderRadius: 14,
-                border: `2px solid ${on ? argb(0xffe31e24) : dark ? 'rgba(255,255,255,0.12)' : 'rgba(0,0,0,0.08)'}`,
-                background: on ? (dark ? 'rgba(227,30,36,0.18)' : 'rgba(227,30,36,0.07)') : 'transparent',
-                padding: '0 14px',
-                cursor: 'pointer',
-                textAlign: 'start',
-              }}
-            >
-              <MaterialGlyph name={icon} size={22 * scale} color={fg} />
-              <span style={{ ...TubeText.body({ scale, color: fg }), flex: 1 }}>{t(`kv2f_ugc_reason_${code}`)}</span>
-              {on && <MaterialGlyph name="check_circle" size={22 * scale} color={argb(0xffe31e24)} />}
-            </button>
-          );
-        })}
+              code={code}
+              icon={icon}
+              label={t(`kv2f_ugc_reason_${code}`)}
+              selected={reason === code}
+              dark={dark}
+              preschool={!!ctx.preschool}
+              scale={scale}
+              onTap={
+                sending || finished
+                  ? null
+                  : () => {
+                      setReason(code);
+                      setError(null);
+                    }
+              }
+            />
+          ))}
+        </div>
         {error !== null && (
           <div data-key="tube_report_error" role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, color: dark ? argb(0xffff6b70) : argb(0xffe31e24) }}>
             <MaterialGlyph name="info" size={20} color={dark ? argb(0xffff6b70) : argb(0xffe31e24)} />
@@ -206,11 +247,11 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
         {finished ? (
           <TubePillButton dataKey="tube_report_ok" look={dark ? 'onDark' : 'light'} label={t('kv2f_ugc_ok')} onTap={() => close(false)} expand height={h} scale={scale} />
         ) : sending ? (
-          <div data-key="tube_report_sending" style={{ height: h, display: 'grid', placeItems: 'center' }}>
-            <MaterialGlyph name="autorenew" size={28} color={fg} style={{ animation: 'deze-spin 1s linear infinite' }} />
+          <div data-key="tube_report_sending" role="progressbar" aria-label={t('kv2f_ugc_report_send')} style={{ height: h, borderRadius: h / 2, background: RED, display: 'grid', placeItems: 'center' }}>
+            <span data-key="tube_report_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: '2.4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', animation: 'deze-spin 800ms linear infinite' }} />
           </div>
         ) : (
-          <TubePillButton dataKey="tube_report_send" look="accent" icon="flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
+          <TubePillButton dataKey="tube_report_send" look="accent" icon="outlined_flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
         )}
       </div>
     </SheetBody>

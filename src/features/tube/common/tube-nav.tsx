@@ -13,7 +13,7 @@ const loadLiked = () => import('../library/liked-screen');
 const loadMyVideos = () => import('../library/my-videos-screen');
 const loadStudio = () => import('../studio/studio-screen');
 
-/** The pages the platform opens; each is a stand-in until its screen is built. */
+/** The pages the platform opens, each a screen loaded on first use. */
 export interface TubePages {
   search(): ReactNode;
   subscriptions(): ReactNode;
@@ -27,8 +27,7 @@ export interface TubePages {
   history(): ReactNode;
 }
 
-
-/** Replaced page by page as the platform's screens land (player, channels, search, library). */
+/** Each page's screen, as its own chunk. */
 export const tubePages: TubePages = {
   search: () => lazyScreen(loadSearch, {}),
   subscriptions: () => lazyScreen(loadSubs, {}),

@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
+import { useReducedMotion } from '../../../core/theme/motion';
 import { selectionClick } from '../../../platform/haptics';
 import type { TubePrefs } from '../data/tube-policy';
 import { TubePrefs as Prefs } from '../data/tube-policy';
 import type { TubeAgeStyle } from './tube-age';
 import { TubePillButton } from './tube-kit';
+import { openTubeRulesOver } from '../library/rules-nav';
 import { TubeReco } from './tube-reco';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText } from './tube-text';
 
@@ -66,7 +68,37 @@ export class TubeRecoFlow {
   }
 }
 
-function RecoSheet({ flow, initial, style, close }: { flow: TubeRecoFlow; initial: TubePrefs | null; style: TubeAgeStyle; close: () => void }) {
+/** How long the switch card takes to follow its content's height. */
+export const RECO_CARD_RESIZE_MS = 200;
+
+/** A grey card whose height follows its content smoothly, anchored at the top. */
+function EasedCard({ children }: { children: ReactNode }) {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | null>(null);
+  const reduced = useReducedMotion();
+  useLayoutEffect(() => {
+    const el = inner.current;
+    if (!el) return;
+    const read = () => setHeight(el.offsetHeight);
+    read();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(read);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <div
+      data-key="tube_reco_card"
+      style={{ background: TUBE_FILL, borderRadius: 16, overflow: 'hidden', height: height ?? undefined, transition: reduced || height === null ? undefined : `height ${RECO_CARD_RESIZE_MS}ms cubic-bezier(0.42, 0, 0.58, 1)` }}
+    >
+      <div ref={inner} style={{ padding: '8px 16px' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function RecoSheet({ flow, initial, style, close, onRules }: { flow: TubeRecoFlow; initial: TubePrefs | null; style: TubeAgeStyle; close: () => void; onRules: () => void }) {
   const { t } = useTranslation();
   const [prefs, setPrefs] = useState<TubePrefs | null>(initial);
   const [loading, setLoading] = useState(true);
@@ -147,7 +179,7 @@ function RecoSheet({ flow, initial, style, close }: { flow: TubeRecoFlow; initia
         ))}
       </div>
       <div style={{ padding: '8px 20px 12px' }}>
-        <div data-key="tube_reco_card" style={{ background: TUBE_FILL, borderRadius: 16, padding: '8px 16px' }}>
+        <EasedCard>
           {prefs || loading ? (
             <>
               <div
@@ -182,6 +214,18 @@ function RecoSheet({ flow, initial, style, close }: { flow: TubeRecoFlow; initia
               <TubePillButton label={t('kv2f_err_retry')} icon="refresh" look="dark" scale={s.textScale} height={s.pillHeight} onTap={run} />
             </div>
           )}
+        </EasedCard>
+        <div style={{ height: 4 }} />
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <button
+            type="button"
+            data-key="tube_reco_rules"
+            onClick={onRules}
+            style={{ minWidth: s.minTap, minHeight: s.minTap, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px', border: 'none', background: 'transparent', cursor: 'pointer' }}
+          >
+            <MaterialGlyph name="menu_book" size={20 * s.tapScale} color={TUBE_GREY} />
+            <span style={TubeText.button({ scale: s.textScale, color: TUBE_INK })}>{t('kv2f_rules_title')}</span>
+          </button>
         </div>
       </div>
     </DezeSheetSurface>
@@ -191,6 +235,6 @@ function RecoSheet({ flow, initial, style, close }: { flow: TubeRecoFlow; initia
 /** Opens the recommendations sheet; settles after it closed and the last change was answered. */
 export async function showTubeRecoSheet(nav: DezeNavigatorApi, backend: RecoBackend, initial: TubePrefs | null, style: TubeAgeStyle): Promise<void> {
   const flow = new TubeRecoFlow(backend, initial);
-  await nav.showSheet<void>((close) => <RecoSheet flow={flow} initial={initial} style={style} close={() => close()} />);
+  await nav.showSheet<void>((close) => <RecoSheet flow={flow} initial={initial} style={style} close={() => close()} onRules={() => void openTubeRulesOver(nav)} />);
   await flow.finish();
 }

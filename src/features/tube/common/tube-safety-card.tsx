@@ -4,12 +4,13 @@ import { addBackInterceptor, type DezeNavigatorApi } from '../../../core/navigat
 import { argb } from '../../../core/theme/argb';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
 import type { TubeAgeStyle } from './tube-age';
+import { openTubeRulesOver } from '../library/rules-nav';
 import { TubePillButton } from './tube-kit';
 import { TubeSafety } from './tube-safety';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TubeText } from './tube-text';
 
 /** The platform's rules card: what is allowed, how to report, the rules page and the accept button. */
-export function TubeSafetyCard({ onAccept, onRules, style, compact = false, dark = false }: { onAccept: () => void; onRules: (() => void) | null; style: TubeAgeStyle; compact?: boolean; dark?: boolean }) {
+export function TubeSafetyCard({ onAccept, onRules, style, compact = false, dark = false }: { onAccept: () => void; onRules: () => void; style: TubeAgeStyle; compact?: boolean; dark?: boolean }) {
   const { t } = useTranslation();
   const s = style.textScale;
   const body = TubeText.body({ scale: s, color: dark ? argb(0xffaaaaaa) : TUBE_GREY });
@@ -35,10 +36,11 @@ export function TubeSafetyCard({ onAccept, onRules, style, compact = false, dark
 
 /**
  * True when the child accepted the rules, now or before. Shows the rules card
- * in a sheet that only its accept button (or back) closes. Without a kid id
- * nothing is read or stored and the card shows every time.
+ * in a sheet that only its accept button (or back) closes; its rules button
+ * opens the rules page over it. Without a kid id nothing is read or stored and
+ * the card shows every time.
  */
-export async function ensureTubeSafety(nav: DezeNavigatorApi, kidId: number | null, style: TubeAgeStyle, stillShown: () => boolean, onRules: (() => void) | null = null): Promise<boolean> {
+export async function ensureTubeSafety(nav: DezeNavigatorApi, kidId: number | null, style: TubeAgeStyle, stillShown: () => boolean): Promise<boolean> {
   if (await TubeSafety.accepted(kidId)) return true;
   if (!stillShown()) return false;
   let unhook: (() => void) | null = null;
@@ -52,7 +54,7 @@ export async function ensureTubeSafety(nav: DezeNavigatorApi, kidId: number | nu
       return (
       <DezeSheetSurface dataKey="tube_safety_sheet" style={{ borderRadius: '22px 22px 0 0', maxWidth: 600, margin: '0 auto' }}>
         <div style={{ padding: '20px 20px 16px' }}>
-          <TubeSafetyCard style={style} onRules={onRules} onAccept={() => close(true)} />
+          <TubeSafetyCard style={style} onRules={() => void openTubeRulesOver(nav)} onAccept={() => close(true)} />
         </div>
       </DezeSheetSurface>
       );

@@ -9,7 +9,7 @@ import { StopPointCard } from './stop-point';
 import { TubeAgeStyle } from './tube-age';
 import { HomeAppear, TubeError, TubePillButton } from './tube-kit';
 import { TubeReco } from './tube-reco';
-import { TubeRecoFlow } from './tube-reco-sheet';
+import { TubeRecoFlow, showTubeRecoSheet } from './tube-reco-sheet';
 import { TubeSafety } from './tube-safety';
 import { ensureTubeSafety } from './tube-safety-card';
 
@@ -108,6 +108,17 @@ describe('card sheet', () => {
 });
 
 describe('recommendation changes', () => {
+  it('the sheet’s rules entry opens the rules page over it', async () => {
+    const rig = renderInApp(<div />);
+    const b = { getPrefs: async () => new TubePrefs(true, false, true), setRecoPersonal: async () => null };
+    act(() => void showTubeRecoSheet(rig.nav(), b, null, new TubeAgeStyle(10, 400)));
+    await waitFor(() => expect(key('tube_reco_rules')).not.toBeNull());
+    expect(key('tube_reco_rules')!.textContent).toContain(en_('kv2f_rules_title'));
+    fireEvent.click(key('tube_reco_rules')!);
+    await waitFor(() => expect(key('tube_rules_page')).not.toBeNull());
+    expect(key('tube_reco_sheet')).not.toBeNull();
+  });
+
   const prefs = (on: boolean) => new TubePrefs(on, false, on);
   function backend() {
     const loads: Array<(p: TubePrefs | null) => void> = [];
@@ -196,5 +207,22 @@ describe('rules acceptance', () => {
     expect(await TubeSafety.accepted(5)).toBe(true);
     expect(await ensureTubeSafety(rig.nav(), 5, style, () => true)).toBe(true);
     expect(screen.queryByText(en_('deze14_tube_safe_ok'))).toBeNull();
+  });
+
+  it('the rules pill opens the rules page over the card; back closes the page first, the card stays', async () => {
+    const rig = renderInApp(<div />);
+    let answer!: Promise<boolean>;
+    act(() => {
+      answer = ensureTubeSafety(rig.nav(), 5, style, () => true);
+    });
+    await waitFor(() => expect(key('tube_safety_rules')).not.toBeNull());
+    expect((key('tube_safety_rules') as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click(key('tube_safety_rules')!);
+    await waitFor(() => expect(key('tube_rules_page')).not.toBeNull());
+    await act(() => rig.nav().back());
+    await waitFor(() => expect(key('tube_rules_page')).toBeNull());
+    expect(key('tube_safety_sheet')).not.toBeNull();
+    fireEvent.click(key('tube_safety_ok')!);
+    expect(await answer).toBe(true);
   });
 });

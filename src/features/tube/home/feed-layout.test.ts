@@ -73,11 +73,11 @@ describe('home app bar', () => {
   });
 
   it.each<[string, number, number, boolean, boolean, string | null, Partial<ReturnType<typeof homeBarLayout>>]>([
-    ['preschool, wide, labelled', 6, 600, true, false, 'Shoot', { shootLabel: 'Shoot', tight: true, titleSpacing: 12, helpGap: 0, showReco: false, showSearch: false }],
+    ['preschool, wide, labelled', 6, 600, true, false, 'Shoot', { shootLabel: 'Shoot', tight: true, titleSpacing: 12, helpGap: 2, showReco: false, showSearch: false }],
     ['preschool, label too wide', 6, 200, true, false, 'Shoot', { shootLabel: null }],
     ['junior without the label text', 8, 600, true, false, null, { shootLabel: null, tight: false, titleSpacing: 16, helpGap: 4, showReco: true }],
     ['middle never labels', 11, 800, true, false, 'Shoot', { shootLabel: null, showReco: true }],
-    ['middle at 320: tight, no reco', 11, 320, true, false, null, { tight: true, titleSpacing: 12, helpGap: 0, showReco: false }],
+    ['middle at 320: tight, no reco', 11, 320, true, false, null, { tight: true, titleSpacing: 12, helpGap: 2, showReco: false }],
     ['with back: spacing 0', 11, 800, true, true, null, { titleSpacing: 0, showReco: true }],
     ['no create right: no label', 6, 600, false, false, 'Shoot', { shootLabel: null }],
   ])('%s', (_, age, w, canCreate, hasBack, shootText, want) => {

@@ -72,7 +72,8 @@ export function homeBarLayout({ style, canCreate, hasBack, shootText, measure }:
   }
   const tight = shootLabel !== null || w < 360;
   const titleSpacing = hasBack ? 0 : tight ? 12 : 16;
-  const helpGap = tight ? 0 : 4;
+  // The help button is 44 wide and its hit area 48: 2 px keep it off the account button's.
+  const helpGap = tight ? 2 : 4;
   const S = hasBack ? 64 : 2 * titleSpacing;
   const n = 2 + (pre ? 0 : 1) + (canCreate ? 1 : 0);
   const showReco = shootLabel === null && 5 * L <= w - S - (B * n + helpGap + 44 + 8);

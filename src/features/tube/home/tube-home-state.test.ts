@@ -208,10 +208,10 @@ describe('TubeHomeState actions', () => {
     ]);
   });
 
-  it('gates the studio by settings: closed while unknown, refused once they say no', async () => {
+  it('gates the studio by settings: open while unknown, refused once they say no', async () => {
     const h = harness();
-    expect(h.state.canCreate).toBe(false);
-    expect(h.state.studioRefusal()).toBe('');
+    expect(h.state.canCreate).toBe(true);
+    expect(h.state.studioRefusal()).toBeNull();
     await h.state.loadSettings();
     expect(h.state.canCreate).toBe(false);
     expect(h.state.studioRefusal()).toBe('kv2f_home_create_off');
@@ -219,6 +219,13 @@ describe('TubeHomeState actions', () => {
     expect(h.state.studioRefusal()).toBe('kv2f_home_create_limit');
     h.state.settings = TubeSettings.fromJson({});
     expect([h.state.canCreate, h.state.studioRefusal()]).toEqual([true, null]);
+  });
+
+  it('keeps creating allowed when the settings reply fails', async () => {
+    const h = harness();
+    const state = new TubeHomeState({ ...h.state.deps, settings: () => Promise.reject(new DezeApiException('network_error', 'x')) });
+    await state.loadSettings();
+    expect([state.settings, state.canCreate, state.studioRefusal()]).toEqual([null, true, null]);
   });
 
   it('empties and reloads on a recommendation change, keeping the category', async () => {

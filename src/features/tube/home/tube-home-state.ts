@@ -69,9 +69,9 @@ export class TubeHomeState extends Notifier {
     return this.cont.length === 0 && this.subs.length === 0 && this.videos.length === 0 && this.shorts.length === 0;
   }
 
-  /** Creating is allowed only once "tube_settings" has answered and allows it. */
+  /** Creating stays allowed until settings that forbid it have arrived (the backend checks every upload). */
   get canCreate(): boolean {
-    return this.settings ? this.settings.canCreate : false;
+    return this.settings ? this.settings.canCreate : true;
   }
 
   get canMore(): boolean {
@@ -218,17 +218,10 @@ export class TubeHomeState extends Notifier {
     }
   }
 
-  /**
-   * The studio gate: null when the studio may open, else the toast key that
-   * refuses it ('' while the settings have not answered: nothing opens, nothing shows).
-   */
+  /** The studio gate: null when the studio may open (also while no settings were loaded), else the toast key that refuses it. */
   studioRefusal(): string | null {
     const s = this.settings;
-    if (!s) {
-      void this.loadSettings();
-      return '';
-    }
-    if (s.canCreate) return null;
+    if (!s || s.canCreate) return null;
     return s.rules.uploadOff ? 'kv2f_home_create_off' : 'kv2f_home_create_limit';
   }
 

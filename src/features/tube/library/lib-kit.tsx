@@ -67,14 +67,14 @@ export function closeLibSnack(): void {
 }
 
 /** The library pages' white app bar with back, title and actions. */
-export function LibAppBar({ title, style, actions }: { title: string; style: TubeAgeStyle; actions?: ReactNode }) {
+export function LibAppBar({ title, style, actions, onBack }: { title: string; style: TubeAgeStyle; actions?: ReactNode; onBack?: () => void }) {
   const nav = useNavigator();
   const { t } = useTranslation();
-  const canPop = nav.canPop;
+  const canPop = !!onBack || nav.canPop;
   return (
     <div data-key="lib_app_bar" style={{ height: style.isPreschool ? 64 : 56, display: 'flex', alignItems: 'center', background: '#fff', color: TUBE_INK, flexShrink: 0, paddingTop: 'env(safe-area-inset-top, 0px)', paddingRight: 4, paddingLeft: canPop ? 0 : 16 }}>
       {canPop && (
-        <button type="button" data-key="lib_back" aria-label={t('kv2f_pl_back')} onClick={() => void nav.maybePop()} style={{ minWidth: 48, minHeight: 48, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" data-key="lib_back" aria-label={t('kv2f_pl_back')} onClick={() => (onBack ? onBack() : void nav.maybePop())} style={{ minWidth: 48, minHeight: 48, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <MaterialGlyph name="arrow_back" size={26 * style.tapScale} color={TUBE_INK} />
         </button>
       )}

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
@@ -10,7 +10,8 @@ import HistoryScreen from './history-screen';
 import LibraryScreen from './library-screen';
 import LikedScreen from './liked-screen';
 import MyVideosScreen from './my-videos-screen';
-import TubeRulesPage from './rules-page';
+import { openTubeRulesOver } from './rules-nav';
+import TubeRulesPage, { RULES_FOLD_MS } from './rules-page';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 
@@ -63,5 +64,51 @@ describe('library pages on bad replies', () => {
     await waitFor(() => expect(key('tube_error')).not.toBeNull());
     expect(screen.getByText(en_('kv2f_err_offline_title'))).toBeTruthy();
     expect(key('tube_retry')).not.toBeNull();
+  });
+});
+
+describe('rules page', () => {
+  const doc: TubeCall = async () => ApiResult.success({ title: 'Rules', sections: [{ title: 'Be kind', text: '• no mean words' }] });
+  const frames = () => act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
+
+  it('unfolds the full rules over 280 ms and folds them away again', async () => {
+    renderInApp(<TubeRulesPage repo={tubeRepositoryWith(doc)} />);
+    await waitFor(() => expect(key('rules_more')).not.toBeNull());
+    expect(key('rules_fold')).toBeNull();
+    fireEvent.click(key('rules_more')!);
+    const fold = key('rules_fold')!;
+    // Drawn folded first, then eased open.
+    expect(fold.getAttribute('data-open')).toBe('0');
+    expect(fold.style.transition).toContain(`grid-template-rows ${RULES_FOLD_MS}ms`);
+    await frames();
+    expect(fold.getAttribute('data-open')).toBe('1');
+    expect(fold.style.gridTemplateRows).toBe('1fr');
+    expect(key('rules_full')!.textContent).toContain('no mean words');
+    fireEvent.click(key('rules_more')!);
+    expect(fold.getAttribute('data-open')).toBe('0');
+    expect(fold.hasAttribute('inert')).toBe(true);
+    const end = new Event('transitionend', { bubbles: true });
+    Object.defineProperty(end, 'propertyName', { value: 'grid-template-rows' });
+    act(() => void fold.dispatchEvent(end));
+    expect(key('rules_fold')).toBeNull();
+  });
+
+  it('shown over a sheet: its back button closes it, the sheet stays', async () => {
+    const rig = renderInApp(<div />);
+    let sheet!: Promise<unknown>;
+    let rules!: Promise<void>;
+    act(() => {
+      sheet = rig.nav().showSheet(() => <div data-key="test_sheet">sheet</div>);
+      rules = openTubeRulesOver(rig.nav());
+    });
+    await waitFor(() => expect(key('tube_rules_page')).not.toBeNull());
+    const layers = [...document.querySelectorAll('[data-key="test_sheet"], [data-key="tube_rules_page"]')].map((e) => e.getAttribute('data-key'));
+    expect(layers).toEqual(['test_sheet', 'tube_rules_page']);
+    fireEvent.click(key('lib_back')!);
+    await rules;
+    await waitFor(() => expect(key('tube_rules_page')).toBeNull());
+    expect(key('test_sheet')).not.toBeNull();
+    expect(rig.nav().routes).toHaveLength(1);
+    void sheet;
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
@@ -64,12 +64,58 @@ function RulesSection({ section, style }: { section: TubeRulesDocSection; style:
   );
 }
 
+/** Folds the full rules in and out: a cross-fade whose height eases in and out over 280 ms. */
+export const RULES_FOLD_MS = 280;
+const FOLD_CURVE = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+
+function RulesFold({ open, reduced, children }: { open: boolean; reduced: boolean; children: ReactNode }) {
+  // Mounted while open or folding away; `unfolded` is what the transition runs towards.
+  const [mounted, setMounted] = useState(open);
+  const [unfolded, setUnfolded] = useState(open);
+  useEffect(() => {
+    if (!open) {
+      setUnfolded(false);
+      if (reduced) setMounted(false);
+      return;
+    }
+    setMounted(true);
+    if (reduced) {
+      setUnfolded(true);
+      return;
+    }
+    // One frame folded first, so the height has something to grow from.
+    let second = 0;
+    const first = requestAnimationFrame(() => (second = requestAnimationFrame(() => setUnfolded(true))));
+    return () => {
+      cancelAnimationFrame(first);
+      cancelAnimationFrame(second);
+    };
+  }, [open, reduced]);
+  if (!mounted) return null;
+  const transition = reduced ? undefined : `grid-template-rows ${RULES_FOLD_MS}ms ${FOLD_CURVE}, opacity ${RULES_FOLD_MS}ms ${FOLD_CURVE}`;
+  return (
+    <div
+      data-key="rules_fold"
+      data-open={unfolded ? '1' : '0'}
+      inert={!open}
+      onTransitionEnd={(e) => {
+        if (e.target === e.currentTarget && e.propertyName === 'grid-template-rows' && !open) setMounted(false);
+      }}
+      style={{ display: 'grid', gridTemplateRows: unfolded ? '1fr' : '0fr', opacity: unfolded ? 1 : 0, transition }}
+    >
+      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
+    </div>
+  );
+}
+
 export interface TubeRulesPageProps {
   repo?: TubeRepository;
+  /** Closes the page when it is shown over a sheet rather than pushed. */
+  onClose?: () => void;
 }
 
 /** The platform's rules: the short card, then the backend's full rules folded away. */
-export default function TubeRulesPage({ repo }: TubeRulesPageProps) {
+export default function TubeRulesPage({ repo, onClose }: TubeRulesPageProps) {
   const { t, style, facade } = useLibScope(repo);
   const reduced = useReducedMotion();
   const [doc, setDoc] = useState<TubeRulesDoc | null>(null);
@@ -102,7 +148,7 @@ export default function TubeRulesPage({ repo }: TubeRulesPageProps) {
   const title = doc && doc.title !== '' ? doc.title : t('kv2f_rules_title');
   const tap = style.tapScale;
   return (
-    <LibPage dataKey="tube_rules_page" bar={<LibAppBar title={title} style={style} />}>
+    <LibPage dataKey="tube_rules_page" bar={<LibAppBar title={title} style={style} onBack={onClose} />}>
       <div data-key="rules_scroll" style={{ flex: 1, overflowY: 'auto', padding: '4px 20px calc(env(safe-area-inset-bottom, 0px) + 28px)' }}>
         <RulesShort style={style} t={t} />
         <div style={{ height: 14 }} />
@@ -141,14 +187,14 @@ export default function TubeRulesPage({ repo }: TubeRulesPageProps) {
               <span style={{ ...TubeText.button({ scale: 1.04 * style.textScale }), flex: 1 }}>{t(style.isTeen ? 'kv3f_rules_more_teen' : 'kv3f_rules_more')}</span>
               <MaterialGlyph name="expand_more" size={26 * tap} color={TUBE_GREY} style={{ transform: expanded ? 'rotate(180deg)' : undefined, transition: reduced ? undefined : 'transform 220ms' }} />
             </button>
-            {expanded && (
+            <RulesFold open={expanded} reduced={reduced}>
               <div data-key="rules_full" style={{ width: '100%' }}>
                 {doc.updated !== '' && <div style={{ ...TubeText.meta({ color: argb(0xff606060) }), marginTop: 12 }}>{doc.updated}</div>}
                 {doc.sections.map((s, i) => (
                   <RulesSection key={i} section={s} style={style} />
                 ))}
               </div>
-            )}
+            </RulesFold>
           </>
         )}
       </div>

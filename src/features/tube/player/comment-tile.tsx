@@ -87,7 +87,7 @@ function CommentTileView({ row, fresh, far, menu, texts }: CommentTileProps) {
         {tubeCommentText((k) => texts.tr.t(k), c)}
       </div>
       {withMenu && menu && (
-        <button type="button" data-key="tube_cm_menu" aria-label={texts.menu} className="tube-cm-menu deze-glyph">
+        <button type="button" data-key="tube_cm_menu" aria-label={texts.menu} className="tube-cm-menu deze-glyph deze-hit-placed">
           more_vert
         </button>
       )}

@@ -11,6 +11,7 @@ import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { showTubeActions, showTubeReportSheet, tubeBlockChannel, type TubeModContext, type TubeModRepo } from '../common/tube-moderation';
 import { TubeSafety } from '../common/tube-safety';
 import { TubeSafetyCard } from '../common/tube-safety-card';
+import { openTubeRulesOver } from '../library/rules-nav';
 import { tubeCommentText, type TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
 import { CommentList, commentTileTexts, type CommentTileTexts } from './comment-tile';
@@ -237,6 +238,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
     body = <CommentList rows={rows} shown={shown} near={STEP} menus={grown !== null} fresh={state.fresh} texts={texts} onMenu={onMenu} />;
   }
 
+  const [openRules] = useState(() => () => void openTubeRulesOver(nav));
   const footer = (
     <CommentsFooter
       state={state}
@@ -252,6 +254,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
       grey={pal.grey}
       style={style}
       dark={dark}
+      onRules={openRules}
     />
   );
 
@@ -287,10 +290,11 @@ interface FooterProps {
   grey: string;
   style: TubeAgeStyle;
   dark: boolean;
+  onRules: () => void;
 }
 
 /** The sheet's footer; its props are the state's footer fields, so a rows replace skips it. */
-const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style, dark }: FooterProps) {
+const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style, dark, onRules }: FooterProps) {
   const { t } = useTranslation();
   const n = codePoints(state.text);
   const ready = state.text.trim() !== '' && !state.sending;
@@ -327,7 +331,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
             {PRESET_IDS.slice(0, later ? PRESET_IDS.length : firstChips).map((id, i) => {
               const busy = state.sendingPreset === id;
               return (
-                <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip busy' : 'tube-cm-chip'}>
+                <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip deze-hit busy' : 'tube-cm-chip deze-hit'}>
                   {busy ? (
                     <span className="deze-glyph tube-cm-spin" aria-hidden="true">
                       autorenew
@@ -340,7 +344,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
             })}
           </div>
         )}
-        {state.rulesShown && <TubeSafetyCard onAccept={() => state.acceptSafety()} onRules={null} style={style} compact dark={dark} />}
+        {state.rulesShown && <TubeSafetyCard onAccept={() => state.acceptSafety()} onRules={onRules} style={style} compact dark={dark} />}
         {!state.rulesShown && (state.note !== null || modeAllowsText(state.mode)) && <NoteLine kind={state.note === null ? 'hint' : state.noteKind} text={state.note ?? t('kv2f_cm_ilo_note')} icon={noteIcon} color={noteColor} />}
         {modeAllowsText(state.mode) && !state.rulesShown && (
           <div className="tube-cm-entry">
@@ -374,7 +378,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                 </div>
               )}
             </div>
-            <button type="button" data-key="tube_comment_send" aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
+            <button type="button" data-key="tube_comment_send" aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send deze-hit${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
               {state.sending && state.sendingPreset === null ? (
                 <span className="deze-glyph spin" aria-hidden="true">
                   autorenew

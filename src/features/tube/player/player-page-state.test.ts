@@ -3,6 +3,7 @@ import { DezeApiException, ApiResult } from '../../../core/api/api-result';
 import { fakeVideoFactory, type FakeVideoScript } from '../../../platform/video/fake-video-controller';
 import { TubeSession } from '../common/tube-session';
 import { TubeItem, TubeVideoDetail } from '../data/tube-models';
+import type { TubeCommentsMode } from '../data/tube-policy';
 import { PlayerPageState, resumeStart } from './player-page-state';
 
 const SRC360 = 'https://media.test/v_360.mp4';
@@ -20,7 +21,7 @@ function detail(extra: Record<string, unknown> = {}) {
   });
 }
 
-function setup({ reply = detail() as TubeVideoDetail | Error, scripts = {} as Record<string, FakeVideoScript>, stopEvery = 0, own = false, fallback = null as string | null } = {}) {
+function setup({ reply = detail() as TubeVideoDetail | Error, scripts = {} as Record<string, FakeVideoScript>, stopEvery = 0, own = false, fallback = null as string | null, comments = 'presets' as TubeCommentsMode } = {}) {
   const views: Array<[number, number, number, boolean]> = [];
   const video = vi.fn(async () => {
     if (reply instanceof Error) throw reply;
@@ -37,6 +38,7 @@ function setup({ reply = detail() as TubeVideoDetail | Error, scripts = {} as Re
       factory,
       session,
       stopEvery,
+      comments,
       afterFrame: (fn) => frames.push(fn),
     },
     own,
@@ -161,6 +163,21 @@ describe('PlayerPageState', () => {
     c.page.start();
     await settle();
     expect(c.page.loadError).toBeInstanceOf(Error);
+  });
+
+  it.each<[string, Parameters<typeof setup>[0], boolean]>([
+    ['a detail with comments', { reply: detail({ comments_enabled: 1, comments_mode: 'presets' }) }, true],
+    ['a detail with comments off', { reply: detail({ comments_enabled: 0 }) }, false],
+    ['the fallback playing, comments of the age', { reply: new Error('offline'), fallback: 'https://media.test/own.mp4' }, true],
+    ['the fallback playing, comments off for the age', { reply: new Error('offline'), fallback: 'https://media.test/own.mp4', comments: 'off' }, false],
+    ['an own unpublished video', { reply: new Error('offline'), fallback: 'https://media.test/own.mp4', own: true }, false],
+    ['a load error without fallback', { reply: new Error('offline') }, false],
+  ])('the comments preview with %s: wanted %s', async (_, options, wanted) => {
+    const { page } = setup(options);
+    expect(page.previewWanted).toBe(false);
+    page.start();
+    await settle();
+    expect(page.previewWanted).toBe(wanted);
   });
 
   it('refuses unsafe source addresses', async () => {

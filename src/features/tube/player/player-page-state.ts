@@ -5,6 +5,7 @@ import type { VideoController, VideoControllerFactory } from '../../../platform/
 import { TubeSession } from '../common/tube-session';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem, TubeVideoDetail } from '../data/tube-models';
+import type { TubeCommentsMode } from '../data/tube-policy';
 
 /** The parts of the platform's facade the player uses. */
 export interface PlayerRepo {
@@ -18,6 +19,8 @@ export interface PlayerDeps {
   session?: TubeSession;
   /** Videos between take-a-break stops (the age policy's). */
   stopEvery: number;
+  /** The comments mode of the age policy, for a page without a detail ('off' when not given). */
+  comments?: TubeCommentsMode;
   /** Runs after the next frame (disposal of a replaced controller). */
   afterFrame?: (fn: () => void) => void;
 }
@@ -86,6 +89,21 @@ export class PlayerPageState extends Notifier {
     if (this.ownVideo) return true;
     const d = this.detail;
     return !!d && d.isMine && d.status !== '' && d.status !== 'published';
+  }
+
+  /** The detail's comments mode; without a detail, the age policy's. */
+  get commentsMode(): TubeCommentsMode {
+    return this.detail ? this.detail.commentsMode : (this.#deps.comments ?? 'off');
+  }
+
+  /** The detail failed for a generic reason and the fallback address plays instead. */
+  get playsFallback(): boolean {
+    return this.detail === null && !this.loading && this.fallbackUrl !== null && this.loadError === null && this.blockedCode === null;
+  }
+
+  /** The one-comment preview is wanted: the detail came or the fallback plays, the page is not view-only and comments are not off. */
+  get previewWanted(): boolean {
+    return (this.detail !== null || this.playsFallback) && !this.viewOnly && this.commentsMode !== 'off';
   }
 
   get busy(): boolean {

@@ -295,13 +295,13 @@ function SceneCard({ scene, number, preschool, onEdit, onDelete, t, scale }: { s
   );
 }
 
-function SceneSheet({ scene, number, isNew, t, done }: { scene: EditScene; number: number; isNew: boolean; t: T; done: (s?: EditScene) => void }) {
+function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene; number: number; isNew: boolean; t: T; scale: number; done: (s?: EditScene) => void }) {
   const [title, setTitle] = useState(scene.title);
   const [say, setSay] = useState(scene.say);
   const [shot, setShot] = useState(scene.shot);
-  const field = { border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: 12, font: 'inherit', fontSize: 16, width: '100%', boxSizing: 'border-box' as const };
+  const field = { ...TubeText.body(), fontSize: 16, display: 'block', border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: 12, minHeight: 48, width: '100%', boxSizing: 'border-box' as const };
   return (
-    <div data-key="script_sheet" style={{ background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '85vh', overflowY: 'auto', padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-key="script_sheet" style={{ fontFamily: TubeText.body().fontFamily, background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '85vh', overflowY: 'auto', padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: argb(0xffd0d0d0), margin: '0 auto' }} />
       <div style={{ ...TubeText.h1(), textAlign: 'center' }}>{isNew ? t('kv2f_studio_scene_new') : t('kv2f_studio_scene_n', { n: number })}</div>
       <label style={TubeText.caption()}>
@@ -317,10 +317,10 @@ function SceneSheet({ scene, number, isNew, t, done }: { scene: EditScene; numbe
         {SHOT_KINDS.map((k) => {
           const on = k === shot;
           return (
-            <StudioPressable key={k} dataKey={`script_shot_${k}`} label={t(`kv2f_shot_${k}`)} onTap={() => setShot(k)}>
+            <StudioPressable key={k} dataKey={`script_shot_${k}`} label={t(`kv2f_shot_${k}`)} onTap={() => setShot(k)} style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
               <span data-on={on ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 999, background: on ? TUBE_INK : argb(0xfff2f2f2), transition: 'background 160ms' }}>
                 <MaterialGlyph name={studioShotIcon(k)} size={18} color={on ? '#fff' : TUBE_INK} />
-                <span style={{ ...TubeText.chip(1, { selected: on }) }}>{t(`kv2f_shot_${k}`)}</span>
+                <span style={{ ...TubeText.chip(scale, { selected: on }) }}>{t(`kv2f_shot_${k}`)}</span>
               </span>
             </StudioPressable>
           );
@@ -476,7 +476,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
     const scene = at === null ? EditScene.blank() : ctl.scenes[at];
     if (!scene) return;
     const number = at === null ? ctl.scenes.length + 1 : at + 1;
-    const r = await nav.showSheet<EditScene>((done) => <SceneSheet scene={scene} number={number} isNew={at === null} t={t} done={done} />);
+    const r = await nav.showSheet<EditScene>((done) => <SceneSheet scene={scene} number={number} isNew={at === null} t={t} scale={style.textScale} done={done} />);
     if (r) ctl.putScene(r, at);
   };
 

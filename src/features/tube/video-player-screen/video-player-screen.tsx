@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -100,7 +101,8 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const age = TubeAge.read(kid);
   const page = useMemo(() => {
     const start = item && item.id === id ? item : placeholder(id);
-    return new PlayerPageState(start, { repo: facade, factory: factory ?? webVideoControllerFactory, stopEvery: TubePolicy.fromAge(age).stopEvery }, own, fileUrl ? tubeSafeUrl(fileUrl) || null : null);
+    const policy = TubePolicy.fromAge(age);
+    return new PlayerPageState(start, { repo: facade, factory: factory ?? webVideoControllerFactory, stopEvery: policy.stopEvery, comments: policy.comments }, own, fileUrl ? tubeSafeUrl(fileUrl) || null : null);
     // One page state per opened page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -125,24 +127,25 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const [expanded, setExpanded] = useState(false);
   const firstOf = (rows: readonly { comment: Parameters<typeof tubeCommentText>[1] }[]): PlayerFirstComment | null =>
     rows[0] ? { text: tubeCommentText((k) => t(k), rows[0].comment), avatarUrl: rows[0].comment.avatarUrl } : null;
-  const previewMode = page.detail && !page.viewOnly ? page.detail.commentsMode : null;
-  // The one-comment preview under the video, once per opened video.
+  const previewWanted = page.previewWanted;
+  // The one-comment preview under the video, once per opened video: when its detail arrives or its fallback plays.
   useEffect(() => {
-    if (previewMode === null) return;
+    if (!previewWanted) return;
     const vid = page.item.id;
     let live = true;
-    loadTubeComments(facade.call, vid)
-      .then((rows) => {
-        if (!live || !page.alive || page.item.id !== vid) return;
-        setComments((c) => (c.id === vid ? c : { id: vid, count: null, first: firstOf(rows) }));
-      })
-      .catch(() => {});
+    const done = (first: PlayerFirstComment | null) => {
+      if (!live || !page.alive || page.item.id !== vid) return;
+      setComments((c) => (c.id === vid ? c : { id: vid, count: null, first }));
+    };
+    loadTubeComments(facade.call, vid).then(
+      (rows) => done(firstOf(rows)),
+      () => done(null),
+    );
     return () => {
       live = false;
     };
-    // Loaded when the detail of a video arrives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [previewMode, page.item.id]);
+  }, [previewWanted, page.item.id]);
   const size = useViewSize();
   const ageStyle = new TubeAgeStyle(age, size.width);
   const phoneLandscape = DezeOrientation.isPhoneLandscape(size.width, size.height);
@@ -193,12 +196,15 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   useEffect(() => {
     if (id <= 0) return;
     page.start();
+    // The app's music steps back while the page lives.
+    void DezeAudio.duck(true);
     const off = observeLifecycleStates(appLifecycle(), (s) => {
       if (s !== 'resumed') page.pauseForBackground();
     });
     return () => {
       off();
       page.dispose();
+      void DezeAudio.duck(false);
     };
   }, [page, id]);
 
@@ -239,7 +245,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     }
   };
   const menuProps = { menu, setMenu, entries, onMenuAction };
-  const commentsMode = page.detail?.commentsMode ?? 'off';
+  const commentsMode = page.commentsMode;
   const commentCount = comments.id === page.item.id && comments.count !== null ? comments.count : page.commentCount;
   const openComments = () => {
     if (page.viewOnly) return;

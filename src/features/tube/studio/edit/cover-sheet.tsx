@@ -17,7 +17,7 @@ export function showCoverSheet(nav: DezeNavigatorApi, project: StudioProject, sc
   return showEditSheet<boolean>(nav, (close) => <CoverSheet project={project} scale={scale} playable={playable} close={close} />).then((r) => r === true);
 }
 
-export const fieldStyle = { width: '100%', boxSizing: 'border-box' as const, border: 0, borderRadius: 14, background: argb(0xfff2f2f2), padding: '12px 14px', ...TubeText.body(), fontSize: 16 };
+export const fieldStyle = { width: '100%', boxSizing: 'border-box' as const, minHeight: 48, border: 0, borderRadius: 14, background: argb(0xfff2f2f2), padding: '12px 14px', ...TubeText.body(), fontSize: 16 };
 
 function CoverSheet({ project, scale, playable, close }: { project: StudioProject; scale: number; playable: (s: StudioScene) => boolean; close: (r?: boolean) => void }) {
   const { t } = useTranslation();
@@ -99,7 +99,7 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
             {usable.map((s) => {
               const on = s === scene;
               return (
-                <button key={s.n} type="button" data-key={`cover_scene_${s.n}`} onClick={() => s !== scene && pick(s, null)} style={{ border: 0, borderRadius: 18, minHeight: 36, padding: '0 14px', background: on ? RED : argb(0xfff2f2f2), ...TubeText.chip(scale, { selected: on }) }}>
+                <button key={s.n} type="button" data-key={`cover_scene_${s.n}`} onClick={() => s !== scene && pick(s, null)} style={{ border: 0, borderRadius: 24, minHeight: 48, padding: '0 16px', background: on ? RED : argb(0xfff2f2f2), ...TubeText.chip(scale, { selected: on }) }}>
                   {t('kv2f_edit_scene_n', { n: project.scenes.indexOf(s) + 1 })}
                 </button>
               );
@@ -114,6 +114,7 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
               <input
                 type="range"
                 data-key="cover_slider"
+                aria-label={t('kv2f_edit_cover_moment')}
                 min={lo}
                 max={hi}
                 step={1}
@@ -128,7 +129,7 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
             </>
           )}
           <label style={{ display: 'block', ...TubeText.meta(), margin: '8px 0 4px' }}>{t('kv2f_edit_cover_text')}</label>
-          <input data-key="cover_title" type="text" maxLength={40} autoCapitalize="sentences" placeholder={t('kv2f_edit_cover_hint')} value={title} onChange={(e) => setTitle(e.currentTarget.value)} style={fieldStyle} />
+          <input data-key="cover_title" type="text" aria-label={t('kv2f_edit_cover_text')} maxLength={40} autoCapitalize="sentences" placeholder={t('kv2f_edit_cover_hint')} value={title} onChange={(e) => setTitle(e.currentTarget.value)} style={fieldStyle} />
         </>
       )}
     </EditSheetFrame>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
@@ -30,18 +30,19 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
     bump((n) => n + 1);
   };
   const short = project.kind === 'short';
+  const switchId = useId();
   return (
     <EditSheetFrame dataKey="cards_sheet" icon="sparkles" title={t('kv2f_edit_intro_outro')} onDone={() => close(cardsDone(project, drafts.intro, drafts.outro))} onClose={() => close(false)} scale={scale}>
       <div style={{ display: 'flex', gap: 8 }}>
         {(['intro', 'outro'] as const).map((k) => (
-          <button key={k} type="button" data-key={`cards_tab_${k}`} onClick={() => setTab(k)} style={{ flex: 1, border: 0, borderRadius: 18, minHeight: 40, background: tab === k ? argb(0xff0f0f0f) : argb(0xfff2f2f2), ...TubeText.chip(scale, { selected: tab === k }) }}>
+          <button key={k} type="button" data-key={`cards_tab_${k}`} onClick={() => setTab(k)} style={{ flex: 1, border: 0, borderRadius: 24, minHeight: 48, background: tab === k ? argb(0xff0f0f0f) : argb(0xfff2f2f2), ...TubeText.chip(scale, { selected: tab === k }) }}>
             {t(k === 'intro' ? 'kv2f_edit_intro' : 'kv2f_edit_outro')}
           </button>
         ))}
       </div>
-      <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '12px 0', ...TubeText.button({ scale }) }}>
+      <label htmlFor={switchId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, margin: '8px 0', ...TubeText.button({ scale }) }}>
         <span>{t(tab === 'intro' ? 'kv2f_edit_intro_show' : 'kv2f_edit_outro_show')}</span>
-        <input type="checkbox" role="switch" data-key="cards_on" checked={d.on} onChange={(e) => edit(() => (d.on = e.currentTarget.checked))} style={{ width: 44, height: 26, accentColor: RED }} />
+        <input id={switchId} type="checkbox" role="switch" data-key="cards_on" checked={d.on} onChange={(e) => edit(() => (d.on = e.currentTarget.checked))} style={{ width: 44, height: 26, margin: '0 4px', accentColor: RED }} />
       </label>
       <div style={{ opacity: d.on ? 1 : 0.4, pointerEvents: d.on ? 'auto' : 'none', transition: 'opacity 160ms' }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -50,11 +51,11 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
           </div>
         </div>
         <label style={{ display: 'block', ...TubeText.meta(), margin: '10px 0 4px' }}>{t('kv2f_edit_card_text')}</label>
-        <input key={tab} data-key="cards_text" type="text" maxLength={40} autoCapitalize="sentences" value={d.text} onChange={(e) => { const v = e.currentTarget.value; edit(() => (d.text = v)); }} style={fieldStyle} />
+        <input key={tab} data-key="cards_text" type="text" aria-label={t('kv2f_edit_card_text')} maxLength={40} autoCapitalize="sentences" value={d.text} onChange={(e) => { const v = e.currentTarget.value; edit(() => (d.text = v)); }} style={fieldStyle} />
         <div style={{ ...TubeText.section({ scale }), margin: '12px 0 8px' }}>{t('kv2f_edit_card_bg')}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {CARD_BACKGROUNDS.map((b) => (
-            <button key={b} type="button" data-key={`cards_bg_${b}`} aria-pressed={d.background === b} onClick={() => edit(() => (d.background = b))} style={{ width: 50 * scale, height: 50 * scale, borderRadius: 14, background: gradient(b), border: d.background === b ? `3.5px solid ${RED}` : '2px solid #fff', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', transition: 'border 150ms' }} />
+            <button key={b} type="button" data-key={`cards_bg_${b}`} aria-label={t(`kv3f_edit_card_bg_${b}`)} aria-pressed={d.background === b} onClick={() => edit(() => (d.background = b))} style={{ width: 50 * scale, height: 50 * scale, borderRadius: 14, background: gradient(b), border: d.background === b ? `3.5px solid ${RED}` : '2px solid #fff', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', transition: 'border 150ms' }} />
           ))}
         </div>
       </div>

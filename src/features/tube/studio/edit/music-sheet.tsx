@@ -147,6 +147,7 @@ function MusicSheet({ preschool, project, scale, fetch, close }: { preschool: bo
               <input
                 type="range"
                 data-key="music_volume"
+                aria-label={t('kv2f_edit_music_volume')}
                 min={0.05}
                 max={1}
                 step={0.01}

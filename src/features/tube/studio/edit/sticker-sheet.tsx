@@ -165,8 +165,8 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
           ))}
         </div>
         <div key={tab} style={{ alignSelf: 'stretch', flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(${Math.min(cell, 60)}px, ${cell}px))`, gap: 8, justifyContent: 'center', paddingBottom: 24 }}>
-          {ids.map((id) => (
-            <GridTile key={id} id={id} size={cell} onTap={() => {
+          {ids.map((id, i) => (
+            <GridTile key={id} id={id} size={cell} label={t('kv3f_edit_sticker_n', { n: i + 1 })} onTap={() => {
               edit.add(id);
               rebuild();
             }} />
@@ -177,12 +177,13 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
   );
 }
 
-function GridTile({ id, size, onTap }: { id: string; size: number; onTap: () => void }) {
+function GridTile({ id, size, label, onTap }: { id: string; size: number; label: string; onTap: () => void }) {
   const [down, setDown] = useState(false);
   return (
     <button
       type="button"
       data-key={`sticker_tile_${id.replace(':', '_')}`}
+      aria-label={label}
       onPointerDown={() => setDown(true)}
       onPointerUp={() => setDown(false)}
       onPointerCancel={() => setDown(false)}

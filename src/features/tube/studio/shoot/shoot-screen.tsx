@@ -131,7 +131,7 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
             <div style={{ ...TubeText.body({ color: argb(0xccffffff) }), marginTop: 8 }}>{t('kv2f_shoot_close_text')}</div>
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20, flexWrap: 'wrap' }}>
               <TubePillButton dataKey="shoot_close_stay" look="onDark" label={t('kv2f_shoot_close_stay')} onTap={() => close(false)} />
-              <button type="button" data-key="shoot_close_exit" onClick={() => close(true)} style={{ border: 0, borderRadius: 999, background: RED, color: '#fff', height: 36, padding: '0 16px', ...TubeText.button({ color: '#fff' }) }}>
+              <button type="button" data-key="shoot_close_exit" className="deze-hit" onClick={() => close(true)} style={{ border: 0, borderRadius: 999, background: RED, color: '#fff', height: 36, padding: '0 16px', ...TubeText.button({ color: '#fff' }) }}>
                 {t('kv2f_shoot_close_exit')}
               </button>
             </div>
