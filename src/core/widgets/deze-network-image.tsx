@@ -169,6 +169,9 @@ const SCROLL_REST_MS = 250;
 const SCROLL_LOOK_MS = 1000;
 const SCROLL_OPTIONS = { capture: true, passive: true };
 const reveals: Array<() => void> = [];
+// Views whose picture is on screen already (see `reveal`): at most SETTLE_MAX commit in a frame.
+const SETTLE_MAX = 4;
+const settles: Array<() => void> = [];
 let lastReveal = -Infinity;
 let lastScroll = -Infinity;
 let scrollWatched = false;
@@ -223,7 +226,7 @@ export function revealWithPictures(run: () => void): void {
 function reveal(run: () => void, near: Element | null, shown = false): void {
   if (typeof requestAnimationFrame !== 'function') return run();
   watchScrolling();
-  reveals.push(run);
+  (shown ? settles : reveals).push(run);
   const now = clock().now();
   if (!scrolledLately(now)) return revealSoon();
   if (shown) return checkRest(SCROLL_REST_MS);
@@ -263,7 +266,7 @@ function checkRest(wait: number): void {
   restCheck = true;
   clock().setTimeout(() => {
     restCheck = false;
-    if (reveals.length === 0) return;
+    if (reveals.length === 0 && settles.length === 0) return;
     const now = clock().now();
     if (!scrolledLately(now)) revealSoon();
     else checkRest(scrolling ? SCROLL_REST_MS : lastScroll + SCROLL_REST_MS - now);
@@ -281,6 +284,13 @@ function revealAll(): void {
   lastReveal = clock().now();
   nearObserver?.disconnect();
   const now = reveals.splice(0);
+  // views already showing their picture: a few a frame, while the page scrolls only along with others
+  const rest = !scrolledLately(lastReveal);
+  if (rest || now.length > 0) now.push(...settles.splice(0, SETTLE_MAX));
+  if (settles.length > 0) {
+    if (rest) revealSoon();
+    else checkRest(SCROLL_REST_MS);
+  }
   flushSync(() => {
     for (const run of now) run();
   });
