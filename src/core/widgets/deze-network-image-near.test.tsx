@@ -3,6 +3,7 @@ import { act, render, waitFor } from '@testing-library/react';
 import type { HttpResponse } from '../../platform/http';
 import { ImageCache, setImageCache } from '../../platform/image-cache';
 import { MemoryImageStore } from '../../platform/image-cache/image-store';
+import { PictureThread, setPictureThread, type PictureWorkerLike } from '../../platform/image-cache/picture-thread';
 import { FakeIntersectionObserver } from '../../test/fake-intersection-observer';
 import { DezeNetworkImage } from './deze-network-image';
 
@@ -20,6 +21,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   setImageCache(null);
+  setPictureThread(undefined);
 });
 
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>('[data-key="pic"]')!;
@@ -68,6 +70,58 @@ describe('DezeNetworkImage while the page scrolls', () => {
       await waitFor(() => expect(box(c.container).dataset.state).toBe('ready'), { timeout: 2000 });
     } finally {
       clearInterval(scrolling);
+    }
+  });
+
+  it('while the page scrolls, fills the canvas of a sized box as soon as its picture is decoded and commits the view once the page rests', async () => {
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 0));
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    vi.stubGlobal('ImageBitmapRenderingContext', class {});
+    vi.stubGlobal('devicePixelRatio', 2);
+    const bitmap = { width: 128, height: 128, close: vi.fn() } as unknown as ImageBitmap;
+    const worker: PictureWorkerLike = {
+      onmessage: null,
+      onerror: null,
+      postMessage(m) {
+        queueMicrotask(() => worker.onmessage?.({ data: { id: m.id, bitmap } } as MessageEvent));
+      },
+    };
+    setPictureThread(new PictureThread(worker, true));
+    const filled: Array<[HTMLCanvasElement, unknown]> = [];
+    const own = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, 'getContext')!;
+    Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', {
+      configurable: true,
+      value(this: HTMLCanvasElement, type: string) {
+        return type === 'bitmaprenderer' ? { transferFromImageBitmap: (b: unknown) => filled.push([this, b]) } : null;
+      },
+    });
+    const enter = (el: Element) => act(() => FakeIntersectionObserver.made.find((o) => o.targets.has(el))!.fire([{ target: el, isIntersecting: true }]));
+    const tick = () => act(() => new Promise((r) => setTimeout(r, 40)));
+    // stored on the device before (a picture read from the device shows without a fade)
+    const store = new MemoryImageStore();
+    const download = async () => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) });
+    await new ImageCache({ store, maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: false, download }).load('https://m.example/s.png');
+    setImageCache(new ImageCache({ store, maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: false, download }));
+    const scrolling = setInterval(() => document.dispatchEvent(new Event('scroll')), 40);
+    try {
+      document.dispatchEvent(new Event('scroll'));
+      const v = render(<DezeNetworkImage src="https://m.example/s.png" width={64} height={64} radius={8} dataKey="pic" />);
+      const canvas = box(v.container).querySelector('canvas')!;
+      expect([canvas.width, canvas.height, canvas.style.borderRadius]).toEqual([128, 128, '8px']);
+      expect(filled).toEqual([]);
+      await enter(box(v.container));
+      await waitFor(() => expect(filled).toEqual([[canvas, bitmap]]));
+      // on screen in the canvas the box had; the view's own commit waits for the page to rest
+      for (let i = 0; i < 10; i++) await tick();
+      expect(box(v.container).dataset.state).toBe('loading');
+      clearInterval(scrolling);
+      await waitFor(() => expect(box(v.container).dataset.state).toBe('ready'), { timeout: 2000 });
+      expect([...box(v.container).querySelectorAll('canvas')]).toEqual([canvas]);
+      v.unmount();
+      expect(canvas.isConnected).toBe(false);
+    } finally {
+      clearInterval(scrolling);
+      Object.defineProperty(HTMLCanvasElement.prototype, 'getContext', own);
     }
   });
 });

@@ -34,6 +34,8 @@ import './deze-network-image.css';
  * A picture starts loading when its box comes near the screen. Where the browser has
  * workers and bitmap canvases it is decoded on the picture worker at the size shown
  * and shown in a <canvas>; else in an <img> over an object URL (revoked when gone).
+ * A box sized in px has its canvas from the start: a picture read from the device fills it
+ * when decoded, and while the page scrolls the box turns "ready" only once the page rests.
  */
 export interface DezeNetworkImageProps {
   src: string | null | undefined;
@@ -167,6 +169,9 @@ const SCROLL_REST_MS = 250;
 const SCROLL_LOOK_MS = 1000;
 const SCROLL_OPTIONS = { capture: true, passive: true };
 const reveals: Array<() => void> = [];
+// Views whose picture is on screen already (see `reveal`): at most SETTLE_MAX commit in a frame.
+const SETTLE_MAX = 4;
+const settles: Array<() => void> = [];
 let lastReveal = -Infinity;
 let lastScroll = -Infinity;
 let scrollWatched = false;
@@ -213,13 +218,18 @@ export function revealWithPictures(run: () => void): void {
   reveal(run, null);
 }
 
-/** Runs `run` in the next commit of ready pictures; `near`: the box whose coming near the screen calls for that commit. */
-function reveal(run: () => void, near: Element | null): void {
+/**
+ * Runs `run` in the next commit of ready pictures; `near`: the box whose coming near the screen calls
+ * for that commit; `shown`: the picture is on screen already, so while the page scrolls it waits for
+ * the page to rest (or a commit of others).
+ */
+function reveal(run: () => void, near: Element | null, shown = false): void {
   if (typeof requestAnimationFrame !== 'function') return run();
   watchScrolling();
-  reveals.push(run);
+  (shown ? settles : reveals).push(run);
   const now = clock().now();
   if (!scrolledLately(now)) return revealSoon();
+  if (shown) return checkRest(SCROLL_REST_MS);
   const watcher = near ? nearWatcher() : null;
   if (watcher && near) watcher.observe(near);
   else if (!gapWait) {
@@ -256,7 +266,7 @@ function checkRest(wait: number): void {
   restCheck = true;
   clock().setTimeout(() => {
     restCheck = false;
-    if (reveals.length === 0) return;
+    if (reveals.length === 0 && settles.length === 0) return;
     const now = clock().now();
     if (!scrolledLately(now)) revealSoon();
     else checkRest(scrolling ? SCROLL_REST_MS : lastScroll + SCROLL_REST_MS - now);
@@ -274,6 +284,13 @@ function revealAll(): void {
   lastReveal = clock().now();
   nearObserver?.disconnect();
   const now = reveals.splice(0);
+  // views already showing their picture: a few a frame, while the page scrolls only along with others
+  const rest = !scrolledLately(lastReveal);
+  if (rest || now.length > 0) now.push(...settles.splice(0, SETTLE_MAX));
+  if (settles.length > 0) {
+    if (rest) revealSoon();
+    else checkRest(SCROLL_REST_MS);
+  }
   flushSync(() => {
     for (const run of now) run();
   });
@@ -328,15 +345,28 @@ function showsBitmaps(): boolean {
   return typeof ImageBitmapRenderingContext !== 'undefined';
 }
 
-/** A canvas showing `bitmap` (which it takes over); null where the browser gives no bitmap canvas. */
-function canvasOf(bitmap: ImageBitmap): HTMLCanvasElement | null {
+/** A bitmap canvas `width` × `height` (device px), still empty; null where the browser gives none. */
+function emptyCanvas(width: number, height: number): HTMLCanvasElement | null {
   const canvas = document.createElement('canvas');
-  canvas.width = bitmap.width;
-  canvas.height = bitmap.height;
+  canvas.width = width;
+  canvas.height = height;
+  return canvas.getContext('bitmaprenderer') ? canvas : null;
+}
+
+/** `canvas` (a bitmap canvas) showing `bitmap`, which it takes over; its size changes only where the bitmap's differs. */
+function intoCanvas(canvas: HTMLCanvasElement, bitmap: ImageBitmap): HTMLCanvasElement | null {
+  if (canvas.width !== bitmap.width) canvas.width = bitmap.width;
+  if (canvas.height !== bitmap.height) canvas.height = bitmap.height;
   const g = canvas.getContext('bitmaprenderer');
   if (!g) return null;
   g.transferFromImageBitmap(bitmap);
   return canvas;
+}
+
+/** A canvas showing `bitmap` (which it takes over); null where the browser gives no bitmap canvas. */
+function canvasOf(bitmap: ImageBitmap): HTMLCanvasElement | null {
+  const canvas = emptyCanvas(bitmap.width, bitmap.height);
+  return canvas && intoCanvas(canvas, bitmap);
 }
 
 function pictureOf(url: string): HTMLImageElement {
@@ -382,6 +412,9 @@ export function DezeNetworkImage({
   // a box sized in px by its props alone: its size is known without asking the layout
   const sized = typeof width === 'number' && typeof height === 'number' && !(style && SIZE_KEYS.some((k) => k in style));
   const slotRef = useRef<HTMLSpanElement | null>(null);
+  // the look an early canvas starts with (the shown picture's effect keeps it up to date)
+  const look = useRef({ radius, blur });
+  look.current = { radius, blur };
 
   // Layout effect: a picture held in memory shows in the first paint.
   useLayoutEffect(() => {
@@ -403,6 +436,23 @@ export function DezeNetworkImage({
     }
     setView(LOADING);
     const box = boxRef.current!;
+    const dpr = Math.max(1, globalThis.devicePixelRatio || 1);
+    // A box sized by its props gets its canvas now, over the placeholder and empty: a picture
+    // arriving while a list scrolls then only fills it, with nothing to lay out or paint again.
+    let early: HTMLCanvasElement | null = null;
+    if (sized && !look.current.blur && pictureThread()?.decodes && showsBitmaps() && slotRef.current) {
+      early = emptyCanvas(Math.ceil((width as number) * dpr), Math.ceil((height as number) * dpr));
+      if (early) {
+        early.className = 'deze-net-pic';
+        early.style.objectFit = fit;
+        if (look.current.radius) early.style.borderRadius = `${look.current.radius}px`;
+        slotRef.current.appendChild(early);
+      }
+    }
+    const dropEarly = () => {
+      early?.remove();
+      early = null;
+    };
     const byUrl = (blob: Blob, fade: boolean) => {
       shown = blob;
       void takeUrl(blob).then((url) => {
@@ -413,7 +463,9 @@ export function DezeNetworkImage({
             if (!alive) return;
             if (!picture) void cache.forget(address, key);
             reveal(() => {
-              if (alive) setView(picture ? { state: 'ready', picture, fade } : FAILED);
+              if (!alive) return;
+              dropEarly();
+              setView(picture ? { state: 'ready', picture, fade } : FAILED);
             }, box);
           });
         });
@@ -431,16 +483,27 @@ export function DezeNetworkImage({
           // read from the props where they alone fix it (no layout forced while a list scrolls)
           const w = sized ? (width as number) : box.offsetWidth;
           const h = sized ? (height as number) : box.offsetHeight;
-          const dpr = Math.max(1, globalThis.devicePixelRatio || 1);
           thread.bitmap(blob, Math.ceil(w * dpr), Math.ceil(h * dpr), fit).then(
             (bitmap) => {
+              if (early && alive && !fade) {
+                // on screen at once in the canvas already there; the view's own commit can wait
+                const picture = intoCanvas(early, bitmap);
+                bitmap.close();
+                if (!picture) return byUrl(blob, fade);
+                reveal(() => {
+                  if (alive) setView({ state: 'ready', picture, fade });
+                }, box, true);
+                return;
+              }
               // the canvas is made now, so the commit that shows it does no more than put it in
               const picture = alive ? canvasOf(bitmap) : null;
               bitmap.close();
               if (!alive) return;
               if (!picture) return byUrl(blob, fade);
               reveal(() => {
-                if (alive) setView({ state: 'ready', picture, fade });
+                if (!alive) return;
+                dropEarly();
+                setView({ state: 'ready', picture, fade });
               }, box);
             },
             // the worker could not decode it: the browser's own loader decides
@@ -458,6 +521,7 @@ export function DezeNetworkImage({
       alive = false;
       stop();
       release();
+      dropEarly();
     };
   }, [cache, address, key, fit, sized, width, height]);
 
@@ -476,7 +540,7 @@ export function DezeNetworkImage({
         void cache.forget(address, key);
         setView(FAILED);
       };
-    slot.appendChild(picture);
+    if (picture.parentNode !== slot) slot.appendChild(picture);
     const a = fadeFor > 0 && typeof picture.animate === 'function' ? picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeFor, easing: 'ease-out' }) : null;
     return () => {
       a?.cancel();
