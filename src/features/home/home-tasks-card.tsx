@@ -141,7 +141,7 @@ export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetr
         </FitText>
       )}
       <div style={{ height: 6 }} />
-      <DezeStatTap stat="today" dataKey="home_today" style={{ padding: '8px 0' }}>
+      <DezeStatTap stat="today" dataKey="home_today" style={{ padding: '8px 0', minHeight: 48, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         {homeIconLine('coin', t('kv3a.home_today', { n: fmt.number(earnedToday), cap: fmt.number(dailyCap) }), DezeTheme.semi(look.fs(12.5), { color: MUTED }), 1)}
         <div style={{ height: 5 }} />
         <HomeFill value={fill}>{(v) => <JuicyProgressBar value={v} height={look.teen ? 8 : 9} warm />}</HomeFill>

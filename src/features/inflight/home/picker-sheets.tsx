@@ -126,8 +126,9 @@ function AirportSheet({ titleKey, departures, exclude, pinned, close }: { titleK
           data-key="kv3i_where_search"
           value={query}
           placeholder={t('kv3i_where_search')}
+          aria-label={t('kv3i_where_search')}
           onChange={(e) => setQuery(e.target.value)}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 16, color: argb(p.titleColor) }}
+          style={{ flex: 1, minWidth: 0, alignSelf: 'stretch', minHeight: 48, padding: 0, border: 'none', outline: 'none', background: 'transparent', font: 'inherit', fontSize: 16, color: argb(p.titleColor) }}
         />
       </label>
       <div style={{ marginTop: 8 }}>

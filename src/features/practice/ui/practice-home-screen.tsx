@@ -143,7 +143,7 @@ export function TopicsSheet({ api, kind, subject, close }: { api: PracticeApi; k
                   data-key={`kp_subj_${code}`}
                   aria-pressed={on}
                   onClick={() => s.choose(code)}
-                  style={{ border: `2px solid ${argb(on ? PM_VIOLET : 0xffe2ecfb)}`, background: on ? argb(0xffefeaff) : '#fff', borderRadius: 999, padding: '6px 14px', cursor: 'pointer', ...DezeTheme.bold(14 * tf, { color: on ? PM_VIOLET : PM_INK }) }}
+                  style={{ border: `2px solid ${argb(on ? PM_VIOLET : 0xffe2ecfb)}`, background: on ? argb(0xffefeaff) : '#fff', borderRadius: 999, padding: '6px 14px', minHeight: 48, boxSizing: 'border-box', cursor: 'pointer', ...DezeTheme.bold(14 * tf, { color: on ? PM_VIOLET : PM_INK }) }}
                 >
                   {pText(sub['title']) !== '' ? pText(sub['title']) : code}
                 </button>

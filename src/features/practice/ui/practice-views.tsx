@@ -337,7 +337,7 @@ export async function pmConfirmExit(nav: Pick<DezeNavigatorApi, 'showDialog'>, t
   return r === true;
 }
 
-const textButton: CSSProperties = { border: 'none', background: 'transparent', padding: '10px 12px', cursor: 'pointer' };
+const textButton: CSSProperties = { border: 'none', background: 'transparent', padding: '10px 12px', minWidth: 48, minHeight: 48, boxSizing: 'border-box', cursor: 'pointer' };
 
 /** While `active`, back asks with the leave dialog; only "leave" pops the page. */
 export function PmExitGuard({ active, children }: { active: boolean; children?: ReactNode }) {

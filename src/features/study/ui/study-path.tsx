@@ -160,7 +160,7 @@ function PathList({ items, nowIndex, stars, lang, onOpen }: { items: readonly Tu
         const n = StudyStars.starsFor(stars, item);
         const title = studyKidTitle(item.title !== '' ? item.title : item.subjectTitle, lang);
         return (
-          <div key={i} role="button" tabIndex={0} data-key={`kv3b_path_row_${i}`} onClick={() => onOpen(item)} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', borderRadius: 12, cursor: 'pointer' }}>
+          <div key={i} role="button" tabIndex={0} data-key={`kv3b_path_row_${i}`} onClick={() => onOpen(item)} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', minHeight: 48, boxSizing: 'border-box', borderRadius: 12, cursor: 'pointer' }}>
             <span style={{ width: 24, display: 'flex', justifyContent: 'center', flex: 'none' }}>
               {item.done ? (
                 <DezeIcon name="done" size={20} />

@@ -137,7 +137,7 @@ export function PetCardSheet({ controller, onGender, onRename = null, onClose }:
           {onRename ? (
             <>
               <span style={{ width: 4 }} />
-              <button type="button" data-key="pet_card_rename" aria-label={t('kgen.rename')} onClick={onRename} style={{ border: 0, background: 'transparent', padding: 6, cursor: 'pointer', color: css(MUTED), fontSize: 22 * sf, lineHeight: 1 }}>
+              <button type="button" data-key="pet_card_rename" aria-label={t('kgen.rename')} onClick={onRename} style={{ border: 0, background: 'transparent', padding: 6, minWidth: 48, minHeight: 48, boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: css(MUTED), fontSize: 22 * sf, lineHeight: 1 }}>
                 ✎
               </button>
             </>
