@@ -27,8 +27,8 @@ export function flipCurve(delayMs: number, towardsUp: boolean): { durationMs: nu
 
 const PERSPECTIVE = `perspective(${(1 / 0.0014).toFixed(1)}px)`;
 
-/** The card's transform at flip f, jump j and shake s; the face shows past a quarter turn. */
-export function memoryCardFrame(f: number, j: number, s: number): { transform: string; face: boolean; lift: number } {
+/** The card's transform at flip f, jump j and shake s; the face shows past a quarter turn. `full`: the whole list even at rest. */
+export function memoryCardFrame(f: number, j: number, s: number, full = false): { transform: string; face: boolean; lift: number } {
   const flip = Math.min(1, Math.max(0, f));
   const lift = Math.sin(Math.PI * Math.min(1, 1.6 * j));
   const wobble = Math.sin(5 * Math.PI * s) * (1 - s) * 0.09;
@@ -36,8 +36,35 @@ export function memoryCardFrame(f: number, j: number, s: number): { transform: s
   const rotateY = `rotateY(${turn.toFixed(4)}rad)`;
   // At rest from jump and shake the lift, wobble and scale are identities: the turn alone parses faster.
   const transform =
-    lift === 0 && wobble === 0 ? `${PERSPECTIVE} ${rotateY}` : `${PERSPECTIVE} translateY(${(-14 * lift).toFixed(2)}px) rotate(${wobble.toFixed(4)}rad) scale(${(1 + 0.08 * lift).toFixed(4)}) ${rotateY}`;
+    lift === 0 && wobble === 0 && !full ? `${PERSPECTIVE} ${rotateY}` : `${PERSPECTIVE} translateY(${(-14 * lift).toFixed(2)}px) rotate(${wobble.toFixed(4)}rad) scale(${(1 + 0.08 * lift).toFixed(4)}) ${rotateY}`;
   return { transform, face: turn > Math.PI / 2, lift };
+}
+
+/** A card's motions: the flip from `flipFrom` to `flipTo` on its curve, the jump and the shake, each from its start (ms) or idle. */
+export interface MemoryMotion {
+  flipFrom: number;
+  flipTo: number;
+  flipStart: number | null;
+  flipCurve: ReturnType<typeof flipCurve> | null;
+  jumpStart: number | null;
+  shakeStart: number | null;
+}
+
+/** Flip f, jump j and shake s of `m` at time `t` (ms); j and s are 0 outside their runs. */
+export function memoryMotionAt(m: MemoryMotion, t: number): { f: number; j: number; s: number } {
+  let f = m.flipTo;
+  if (m.flipStart !== null && m.flipCurve && t - m.flipStart < m.flipCurve.durationMs) f = m.flipFrom + (m.flipTo - m.flipFrom) * m.flipCurve.at(t - m.flipStart);
+  const run = (start: number | null, ms: number) => (start === null || t - start >= ms ? 0 : Math.max(0, (t - start) / ms));
+  return { f, j: run(m.jumpStart, JUMP_MS), s: run(m.shakeStart, SHAKE_MS) };
+}
+
+/** When the last running motion of `m` ends (ms), or null when none runs after `t`. */
+export function memoryMotionEnd(m: MemoryMotion, t: number): number | null {
+  let end = -Infinity;
+  if (m.flipStart !== null && m.flipCurve) end = Math.max(end, m.flipStart + m.flipCurve.durationMs);
+  if (m.jumpStart !== null) end = Math.max(end, m.jumpStart + JUMP_MS);
+  if (m.shakeStart !== null) end = Math.max(end, m.shakeStart + SHAKE_MS);
+  return end > t ? end : null;
 }
 
 type Ctx = CanvasRenderingContext2D;
