@@ -27,8 +27,8 @@ export function flipCurve(delayMs: number, towardsUp: boolean): { durationMs: nu
 
 const PERSPECTIVE = `perspective(${(1 / 0.0014).toFixed(1)}px)`;
 
-/** The card's transform at flip f, jump j and shake s; the face shows past a quarter turn. `full`: the whole list even at rest. */
-export function memoryCardFrame(f: number, j: number, s: number, full = false): { transform: string; face: boolean; lift: number } {
+/** The card's transform at flip f, jump j and shake s; the face shows past a quarter turn. */
+export function memoryCardFrame(f: number, j: number, s: number): { transform: string; face: boolean; lift: number } {
   const flip = Math.min(1, Math.max(0, f));
   const lift = Math.sin(Math.PI * Math.min(1, 1.6 * j));
   const wobble = Math.sin(5 * Math.PI * s) * (1 - s) * 0.09;
@@ -36,7 +36,7 @@ export function memoryCardFrame(f: number, j: number, s: number, full = false): 
   const rotateY = `rotateY(${turn.toFixed(4)}rad)`;
   // At rest from jump and shake the lift, wobble and scale are identities: the turn alone parses faster.
   const transform =
-    lift === 0 && wobble === 0 && !full ? `${PERSPECTIVE} ${rotateY}` : `${PERSPECTIVE} translateY(${(-14 * lift).toFixed(2)}px) rotate(${wobble.toFixed(4)}rad) scale(${(1 + 0.08 * lift).toFixed(4)}) ${rotateY}`;
+    lift === 0 && wobble === 0 ? `${PERSPECTIVE} ${rotateY}` : `${PERSPECTIVE} translateY(${(-14 * lift).toFixed(2)}px) rotate(${wobble.toFixed(4)}rad) scale(${(1 + 0.08 * lift).toFixed(4)}) ${rotateY}`;
   return { transform, face: turn > Math.PI / 2, lift };
 }
 
