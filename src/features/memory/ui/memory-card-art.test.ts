@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FALLBACK_GRADIENT, flipCurve, memoryBubbles, memoryCardFrame, paintMemoryBack } from './memory-card-art';
+import { FALLBACK_GRADIENT, flipCurve, memoryBubbles, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintMemoryBack, type MemoryMotion } from './memory-card-art';
 
 describe('card motion', () => {
   it('a flip with a 90 ms delay lasts 450 ms and starts moving after 90 ms', () => {
@@ -28,6 +28,27 @@ describe('card motion', () => {
     expect(transform.startsWith('perspective(714.3px) ')).toBe(true);
     expect(transform.endsWith(`rotateY(${(f * Math.PI).toFixed(4)}rad)`)).toBe(true);
     expect(/translateY|rotate\(|scale/.test(transform)).toBe(moving);
+  });
+
+  // A flip up from 0 at t=0 with no delay, a jump from t=100 and a shake from t=200.
+  const motion: MemoryMotion = { flipFrom: 0, flipTo: 1, flipStart: 0, flipCurve: flipCurve(0, true), jumpStart: 100, shakeStart: 200 };
+  it.each([
+    ['before the jump', 50, { f: flipCurve(0, true).at(50), j: 0, s: 0 }],
+    ['all three running', 300, { f: flipCurve(0, true).at(300), j: 200 / 720, s: 100 / 460 }],
+    ['flip landed, jump and shake on', 400, { f: 1, j: 300 / 720, s: 200 / 460 }],
+    ['shake over', 700, { f: 1, j: 600 / 720, s: 0 }],
+    ['all at rest', 900, { f: 1, j: 0, s: 0 }],
+  ])('reads the motions at a time: %s', (_, t, want) => {
+    const got = memoryMotionAt(motion, t);
+    for (const k of ['f', 'j', 's'] as const) expect(got[k]).toBeCloseTo(want[k], 9);
+  });
+
+  it('runs until its last motion ends, and a turned-back flip starts from where the card is', () => {
+    expect([memoryMotionEnd(motion, 0), memoryMotionEnd(motion, 819), memoryMotionEnd(motion, 820)]).toEqual([820, 820, null]);
+    const halfway = memoryMotionAt(motion, 120).f;
+    const back: MemoryMotion = { ...motion, flipFrom: halfway, flipTo: 0, flipStart: 120, flipCurve: flipCurve(0, false), jumpStart: null, shakeStart: null };
+    expect(memoryMotionAt(back, 120).f).toBeCloseTo(halfway, 9);
+    expect(memoryMotionAt(back, 120 + 360).f).toBe(0);
   });
 
   it('jumps within the first 450 ms of 720: up at the middle, down again by 0.625', () => {

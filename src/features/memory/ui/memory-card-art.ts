@@ -40,6 +40,33 @@ export function memoryCardFrame(f: number, j: number, s: number): { transform: s
   return { transform, face: turn > Math.PI / 2, lift };
 }
 
+/** A card's motions: the flip from `flipFrom` to `flipTo` on its curve, the jump and the shake, each from its start (ms) or idle. */
+export interface MemoryMotion {
+  flipFrom: number;
+  flipTo: number;
+  flipStart: number | null;
+  flipCurve: ReturnType<typeof flipCurve> | null;
+  jumpStart: number | null;
+  shakeStart: number | null;
+}
+
+/** Flip f, jump j and shake s of `m` at time `t` (ms); j and s are 0 outside their runs. */
+export function memoryMotionAt(m: MemoryMotion, t: number): { f: number; j: number; s: number } {
+  let f = m.flipTo;
+  if (m.flipStart !== null && m.flipCurve && t - m.flipStart < m.flipCurve.durationMs) f = m.flipFrom + (m.flipTo - m.flipFrom) * m.flipCurve.at(t - m.flipStart);
+  const run = (start: number | null, ms: number) => (start === null || t - start >= ms ? 0 : Math.max(0, (t - start) / ms));
+  return { f, j: run(m.jumpStart, JUMP_MS), s: run(m.shakeStart, SHAKE_MS) };
+}
+
+/** When the last running motion of `m` ends (ms), or null when none runs after `t`. */
+export function memoryMotionEnd(m: MemoryMotion, t: number): number | null {
+  let end = -Infinity;
+  if (m.flipStart !== null && m.flipCurve) end = Math.max(end, m.flipStart + m.flipCurve.durationMs);
+  if (m.jumpStart !== null) end = Math.max(end, m.jumpStart + JUMP_MS);
+  if (m.shakeStart !== null) end = Math.max(end, m.shakeStart + SHAKE_MS);
+  return end > t ? end : null;
+}
+
 type Ctx = CanvasRenderingContext2D;
 
 function puff(c: Ctx, x: number, y: number, k: number, s: number): void {

@@ -1,11 +1,11 @@
 // One card of the memory grid: back or face, the 3D turn, the match jump with its glint, the miss shake.
-import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
 import type { MemoryItem, MemoryTheme } from '../logic/memory-logic';
-import { FALLBACK_GRADIENT, FLIP_MS, JUMP_MS, SHAKE_MS, flipCurve, memoryBackPicture, memoryCardFrame, paintBubbles } from './memory-card-art';
+import { FALLBACK_GRADIENT, FLIP_MS, JUMP_MS, flipCurve, memoryBackPicture, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintBubbles, type MemoryMotion } from './memory-card-art';
 
 const cardPictures = import.meta.glob<string>('/assets/games/memory/*.jpg', { query: '?url', import: 'default', eager: true });
 
@@ -82,88 +82,94 @@ export interface MemoryCardTileProps {
   readonly height: number;
 }
 
-interface Motion {
-  f: number;
-  flipFrom: number;
-  flipTo: number;
-  flipStart: number | null;
-  flipCurve: ReturnType<typeof flipCurve> | null;
-  jumpStart: number | null;
-  shakeStart: number | null;
-  j: number;
-  s: number;
-}
-
 const now = () => (typeof performance !== 'undefined' ? performance.now() : Date.now());
+
+const SIDE: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 18, backfaceVisibility: 'hidden', WebkitBackfaceVisibility: 'hidden' };
+// Both sides share the card's 3D space, so the turn shows the back or the face by itself, on the compositor.
+const TURNING: CSSProperties = { position: 'absolute', inset: 0, transformStyle: 'preserve-3d' };
+const SHINE_SKEW = `skewX(${-Math.atan(0.35)}rad)`;
+
+/** The back: the painted picture, the same for every card of one size. */
+const CardBack = memo(function CardBack({ width, height }: { width: number; height: number }) {
+  const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
+  const backUrl = memoryBackPicture(width, height, ratio);
+  return (
+    <div
+      aria-hidden
+      style={{
+        ...SIDE,
+        background: backUrl ? `url("${backUrl}") center / 100% 100%` : `linear-gradient(135deg, ${argb(0xff7b6bff)}, ${argb(0xff4fd3e8)})`,
+        boxShadow: `0 5px 0 ${argb(0xff6858d6)}`,
+        contain: 'strict',
+      }}
+    />
+  );
+});
+
+/** The face, turned half round so that it reads right once the card has turned. */
+const CardFace = memo(function CardFace({ item, matched, accent, shine }: { item: MemoryItem; matched: boolean; accent: number; shine: RefObject<HTMLDivElement | null> }) {
+  return (
+    <div
+      aria-hidden
+      style={{
+        ...SIDE,
+        transform: 'rotateY(180deg)',
+        background: '#FFFFFF',
+        border: matched ? `3px solid ${argb(accent)}` : '1px solid #FFFFFF',
+        boxShadow: matched ? `0 0 14px 2px ${argbAlpha(accent, 0.45)}` : '0 3px 0 #D9E7FA',
+        boxSizing: 'border-box',
+        padding: 3,
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 15, overflow: 'hidden' }}>
+        <MemoryPicture item={item} fontSize={13} />
+        <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
+          <div
+            ref={shine}
+            style={{ display: 'none', position: 'absolute', top: 0, bottom: 0, left: 0, width: '70%', background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.75), rgba(255,255,255,0))' }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+});
 
 function MemoryCardTileView(p: MemoryCardTileProps) {
   const { t } = useTranslation();
   const root = useRef<HTMLDivElement>(null);
-  const back = useRef<HTMLDivElement>(null);
-  const front = useRef<HTMLDivElement>(null);
   const shine = useRef<HTMLDivElement>(null);
-  const m = useRef<Motion>({ f: p.faceUp ? 1 : 0, flipFrom: 0, flipTo: 0, flipStart: null, flipCurve: null, jumpStart: null, shakeStart: null, j: 0, s: 0 });
+  const m = useRef<MemoryMotion>({ flipFrom: p.faceUp ? 1 : 0, flipTo: p.faceUp ? 1 : 0, flipStart: null, flipCurve: null, jumpStart: null, shakeStart: null });
   const prev = useRef({ faceUp: p.faceUp, jump: p.jumpTick, shake: p.shakeTick });
   const stop = useRef<(() => void) | null>(null);
   const width = useRef(p.width);
   width.current = p.width;
 
   // What was last written, so a frame or a rebuild that changes nothing touches no style.
-  const written = useRef({ transform: '', face: null as boolean | null, shine: '' });
-  const draw = () => {
+  const written = useRef({ transform: '', shine: '' });
+  const draw = (time: number) => {
     const st = m.current;
-    const frame = memoryCardFrame(st.f, st.j, st.s);
+    const { f, j, s } = memoryMotionAt(st, time);
+    const frame = memoryCardFrame(f, j, s);
     const w = written.current;
     if (root.current && w.transform !== frame.transform) root.current.style.transform = w.transform = frame.transform;
-    if (w.face !== frame.face) {
-      w.face = frame.face;
-      if (back.current) back.current.style.visibility = frame.face ? 'hidden' : 'visible';
-      if (front.current) front.current.style.visibility = frame.face ? 'visible' : 'hidden';
-    }
     if (shine.current) {
-      const on = st.jumpStart !== null;
-      const next = on ? `translateX(${(3 * st.j - 1) * width.current}px) skewX(${-Math.atan(0.35)}rad)` : 'none';
+      const on = st.jumpStart !== null && time - st.jumpStart < JUMP_MS;
+      const next = on ? `translateX(${(3 * j - 1) * width.current}px) ${SHINE_SKEW}` : 'none';
       if (next !== w.shine) {
         w.shine = next;
         shine.current.style.display = on ? 'block' : 'none';
         if (on) shine.current.style.transform = next;
       }
     }
+    return memoryMotionEnd(st, time) !== null;
   };
 
   const run = () => {
     if (stop.current) return;
     stop.current = onEveryFrame((time) => {
-      const st = m.current;
-      let busy = false;
-      if (st.flipStart !== null && st.flipCurve) {
-        const k = time - st.flipStart;
-        const v = st.flipCurve.at(k);
-        st.f = st.flipFrom + (st.flipTo - st.flipFrom) * v;
-        if (k >= st.flipCurve.durationMs) {
-          st.f = st.flipTo;
-          st.flipStart = null;
-        } else busy = true;
-      }
-      if (st.jumpStart !== null) {
-        st.j = Math.min(1, (time - st.jumpStart) / JUMP_MS);
-        if (st.j >= 1) {
-          st.j = 0;
-          st.jumpStart = null;
-        } else busy = true;
-      }
-      if (st.shakeStart !== null) {
-        st.s = Math.min(1, (time - st.shakeStart) / SHAKE_MS);
-        if (st.s >= 1) {
-          st.s = 0;
-          st.shakeStart = null;
-        } else busy = true;
-      }
-      draw();
-      if (!busy) {
-        stop.current?.();
-        stop.current = null;
-      }
+      if (draw(time)) return;
+      stop.current?.();
+      stop.current = null;
     });
   };
 
@@ -173,7 +179,7 @@ function MemoryCardTileView(p: MemoryCardTileProps) {
     const start = now();
     let moved = false;
     if (old.faceUp !== p.faceUp) {
-      st.flipFrom = st.f;
+      st.flipFrom = memoryMotionAt(st, start).f;
       st.flipTo = p.faceUp ? 1 : 0;
       st.flipCurve = flipCurve(p.delay, p.faceUp);
       st.flipStart = start;
@@ -181,16 +187,14 @@ function MemoryCardTileView(p: MemoryCardTileProps) {
     }
     if (old.jump !== p.jumpTick) {
       st.jumpStart = start;
-      st.j = 0;
       moved = true;
     }
     if (old.shake !== p.shakeTick) {
       st.shakeStart = start;
-      st.s = 0;
       moved = true;
     }
     prev.current = { faceUp: p.faceUp, jump: p.jumpTick, shake: p.shakeTick };
-    draw();
+    draw(start);
     if (moved) run();
   });
   useEffect(
@@ -201,10 +205,7 @@ function MemoryCardTileView(p: MemoryCardTileProps) {
     [],
   );
 
-  const ratio = typeof window !== 'undefined' ? window.devicePixelRatio || 1 : 1;
-  const backUrl = memoryBackPicture(p.width, p.height, ratio);
   const name = t(p.item.nameKey);
-  const side: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 18 };
   return (
     <div
       role="button"
@@ -216,40 +217,9 @@ function MemoryCardTileView(p: MemoryCardTileProps) {
       onClick={p.onTap}
       style={{ position: 'relative', width: p.width, height: p.height, flex: 'none', cursor: 'pointer', touchAction: 'manipulation', WebkitTapHighlightColor: 'transparent' }}
     >
-      <div ref={root} style={{ position: 'absolute', inset: 0 }}>
-        <div
-          ref={back}
-          aria-hidden
-          style={{
-            ...side,
-            background: backUrl ? `url("${backUrl}") center / 100% 100%` : `linear-gradient(135deg, ${argb(0xff7b6bff)}, ${argb(0xff4fd3e8)})`,
-            boxShadow: `0 5px 0 ${argb(0xff6858d6)}`,
-            contain: 'strict',
-          }}
-        />
-        <div
-          ref={front}
-          aria-hidden
-          style={{
-            ...side,
-            transform: 'rotateY(180deg)',
-            background: '#FFFFFF',
-            border: p.matched ? `3px solid ${argb(p.accent)}` : '1px solid #FFFFFF',
-            boxShadow: p.matched ? `0 0 14px 2px ${argbAlpha(p.accent, 0.45)}` : '0 3px 0 #D9E7FA',
-            boxSizing: 'border-box',
-            padding: 3,
-          }}
-        >
-          <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 15, overflow: 'hidden' }}>
-            <MemoryPicture item={p.item} fontSize={13} />
-            <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-              <div
-                ref={shine}
-                style={{ display: 'none', position: 'absolute', top: 0, bottom: 0, left: 0, width: '70%', background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.75), rgba(255,255,255,0))' }}
-              />
-            </div>
-          </div>
-        </div>
+      <div ref={root} style={TURNING}>
+        <CardBack width={p.width} height={p.height} />
+        <CardFace item={p.item} matched={p.matched} accent={p.accent} shine={shine} />
       </div>
     </div>
   );
