@@ -33,14 +33,22 @@ export class WebDialer implements Dialer {
   async open(telUrl: string): Promise<boolean> {
     const url = telAddress(telUrl);
     if (!url) return false;
-    try {
-      const w = window.open(url, '_blank');
-      if (!w) return false;
-      w.opener = null;
-      return true;
-    } catch {
-      return false;
-    }
+    return openWindow(url);
+  }
+}
+
+/**
+ * Hands an address to the browser in a new window; false when it was refused. With "noopener"
+ * the browser gives no handle back, so the handle is cut loose by hand.
+ */
+export function openWindow(url: string): boolean {
+  try {
+    const w = window.open(url, '_blank');
+    if (!w) return false;
+    w.opener = null;
+    return true;
+  } catch {
+    return false;
   }
 }
 

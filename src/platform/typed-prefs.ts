@@ -24,14 +24,8 @@ export async function readPrefList(p: Prefs, key: string): Promise<string[] | nu
 }
 
 export function prefListOf(text: string | null | undefined): string[] | null {
-  if (typeof text !== 'string') return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    if (!Array.isArray(v) || !v.every((x) => typeof x === 'string')) return null;
-    return v as string[];
-  } catch {
-    return null;
-  }
+  const v = prefArrayOf(text);
+  return v && v.every((x) => typeof x === 'string') ? (v as string[]) : null;
 }
 
 /** The items of a stored JSON array as they are, whatever their form; null for any other text. */

@@ -8,7 +8,7 @@ import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { JuicyButton } from '../widgets/juicy-button';
 import { clipboard } from '../../platform/clipboard';
-import type { UrlLauncher } from '../../platform/dialer';
+import { openWindow, type UrlLauncher } from '../../platform/dialer';
 
 export const PRIVACY_PATH = '/privacy-kids';
 
@@ -30,17 +30,7 @@ export function dezePrivacyPolicyUri(lang: string, host: string = settings().par
 export type ExternalOpener = (url: string) => Promise<boolean>;
 
 /** The browser's new tab. */
-export const openInBrowserTab: ExternalOpener = async (url) => {
-  try {
-    // With "noopener" the browser gives no handle back, so the handle is cut loose by hand.
-    const w = window.open(url, '_blank');
-    if (!w) return false;
-    w.opener = null;
-    return true;
-  } catch {
-    return false;
-  }
-};
+export const openInBrowserTab: ExternalOpener = async (url) => openWindow(url);
 
 /**
  * The device's app for the address, through the app launcher: it tells whether an app took it.

@@ -4,6 +4,7 @@ import { useDezeRepository, useGameStateOrNull, useNavRepository } from '../../c
 // The route repository that useNavRepository makes comes with this screen.
 import '../../core/repo/nav-repository';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
+import { useSayOnceShown } from '../../core/audio/say-once-shown';
 import { GeoMath } from '../../core/geo/geo-math';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../core/models/spawn-point';
@@ -561,24 +562,7 @@ const energyLabel = (t: (k: string) => string, value: string) => `${t('kv3g.stat
 /** A text for pre-readers with its listen button; `speak` reads it aloud once when it shows. */
 function KidSpokenText({ sayKey, dataKey, speak = false }: { sayKey: string; dataKey: string; speak?: boolean }) {
   const { t } = useTranslation();
-  const voice = useDezeVoice();
-  const ctx = useVoiceContext();
-  useEffect(() => {
-    if (!speak) return;
-    let said = false;
-    // After the card's first frame, unless a guided tutorial speaks.
-    const frame = requestAnimationFrame(() => {
-      if (DezeTutorial.isRunning) return;
-      said = true;
-      void voice.sayKey(ctx, sayKey, sayKey);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (said) void voice.stopIf(sayKey);
-    };
-    // Speaks once when the card shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSayOnceShown(speak ? sayKey : null);
   return (
     <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 10, textAlign: 'left' }}>
       <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} label={t('kv3d_help_tell')} />

@@ -2,13 +2,13 @@
 // the how-to button, the soft hint, the instruction line, the call bubble and the photo's share sheet.
 import { useEffect, useState, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { useSayOnceShown } from '../../../core/audio/say-once-shown';
 import { useBoxSize } from '../../../core/device/use-box-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -144,24 +144,7 @@ export function CatchCallBubble({ direction, text, dataKey }: { direction: numbe
 
 /** The card of a finished practice round; it speaks its line once for the bands that hear texts. */
 export function CatchPracticeDoneCard(p: { voiceKey: string | null; big: boolean; title: string; text: string; toMap: string; again: string; onAgain: () => void; onMap: () => void }) {
-  const voice = useDezeVoice();
-  const ctx = useVoiceContext();
-  useEffect(() => {
-    const key = p.voiceKey;
-    let spoken: string | null = null;
-    // After the card's first frame, unless a guided tutorial speaks.
-    const frame = requestAnimationFrame(() => {
-      if (!key || DezeTutorial.isRunning) return;
-      spoken = key;
-      void voice.sayKey(ctx, key, key);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (spoken) void voice.stopIf(spoken);
-    };
-    // Speaks once when the card shows.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useSayOnceShown(p.voiceKey);
   return (
     <div data-key="catch_practice_done" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, overflowY: 'auto' }}>
       <div style={{ background: '#fff', borderRadius: 28, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', textAlign: 'center' }}>
