@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { TubeChannelInfo } from '../data/tube-models';
 import {
@@ -86,6 +87,14 @@ describe('grids', () => {
     expect(CHANNEL_BANNER_IDS).toEqual(['sky', 'space', 'ocean', 'mountains', 'desert', 'jungle', 'city', 'candy']);
     expect(bannerTheme('candy')).toEqual([0xffffc1da, 0xffff7bac]);
     for (const id of ['', 'lava', 'constructor', '__proto__']) expect(bannerTheme(id)).toEqual([0xff8ec5ff, 0xff4a8fe7]);
+  });
+
+  it.each(['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'])('every tile has a spoken name in %s', (lang) => {
+    const table = JSON.parse(readFileSync(`assets/translations/${lang}.json`, 'utf8')) as Record<string, string>;
+    expect(table['kv2f_channel_edit_avatar_n']).toContain('{n}');
+    for (const id of CHANNEL_BANNER_IDS) expect(table[`kv2f_channel_banner_${id}`]?.trim(), id).toBeTruthy();
+    const names = [table['kv2f_channel_edit_avatar_n']!, ...CHANNEL_BANNER_IDS.map((id) => table[`kv2f_channel_banner_${id}`]!)];
+    for (const name of names) expect(name).not.toMatch(/[\u1C90-\u1CBF]/);
   });
 });
 

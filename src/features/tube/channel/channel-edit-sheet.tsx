@@ -37,9 +37,9 @@ function hideKeyboard(): void {
   if (el instanceof HTMLElement) el.blur();
 }
 
-function PickCell({ selected, onTap, circular, children, dataKey }: { selected: boolean; onTap: () => void; circular: boolean; children: ReactNode; dataKey: string }) {
+function PickCell({ selected, onTap, circular, children, dataKey, label }: { selected: boolean; onTap: () => void; circular: boolean; children: ReactNode; dataKey: string; label: string }) {
   return (
-    <TubePressable dataKey={dataKey} onTap={onTap} style={{ position: 'relative' }}>
+    <TubePressable dataKey={dataKey} label={label} onTap={onTap} style={{ position: 'relative' }}>
       <div
         data-selected={selected ? '1' : '0'}
         style={{
@@ -62,14 +62,15 @@ function PickCell({ selected, onTap, circular, children, dataKey }: { selected: 
 }
 
 function AvatarGrid({ selected, onPick, style }: { selected: string; onPick: (id: string) => void; style: TubeAgeStyle }) {
+  const { t } = useTranslation();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const n = avatarColumns(width ?? 300, style.isPreschool);
   return (
     <div ref={ref} data-key="tube_avatar_grid" data-columns={n} style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: 8 }}>
-      {CHANNEL_AVATAR_IDS.map((id) => {
+      {CHANNEL_AVATAR_IDS.map((id, i) => {
         const url = TubeMedia.avatarUrl(id);
         return (
-          <PickCell key={id} dataKey={`tube_avatar_${id}`} selected={id === selected} circular onTap={() => onPick(id)}>
+          <PickCell key={id} dataKey={`tube_avatar_${id}`} label={t('kv2f_channel_edit_avatar_n', { n: i + 1 })} selected={id === selected} circular onTap={() => onPick(id)}>
             <div style={{ position: 'relative', aspectRatio: '1', background: TUBE_FILL }}>
               {url !== '' && <DezeNetworkImage src={url} cacheKey={imageCacheKey(url)} fit="cover" width="100%" height="100%" fadeMs={150} placeholder={null} error={null} />}
             </div>
@@ -81,12 +82,13 @@ function AvatarGrid({ selected, onPick, style }: { selected: string; onPick: (id
 }
 
 function BannerGrid({ selected, onPick }: { selected: string; onPick: (id: string) => void }) {
+  const { t } = useTranslation();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const n = bannerColumns(width ?? 300);
   return (
     <div ref={ref} data-key="tube_banner_grid" data-columns={n} style={{ display: 'grid', gridTemplateColumns: `repeat(${n}, minmax(0, 1fr))`, gap: 10 }}>
       {CHANNEL_BANNER_IDS.map((id) => (
-        <PickCell key={id} dataKey={`tube_banner_${id}`} selected={id === selected} circular={false} onTap={() => onPick(id)}>
+        <PickCell key={id} dataKey={`tube_banner_${id}`} label={t(`kv2f_channel_banner_${id}`)} selected={id === selected} circular={false} onTap={() => onPick(id)}>
           <ChannelBanner id={id} aspect={3} radius={0} />
         </PickCell>
       ))}

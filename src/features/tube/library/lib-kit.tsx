@@ -32,7 +32,7 @@ export function libSnack(host: DezeOverlayHost | null | undefined, text: string,
   };
   const handle = host.insert(
     <div data-key={dataKey} role="status" style={{ position: 'fixed', left: 12, right: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', display: 'flex', justifyContent: 'center', zIndex: 900, pointerEvents: 'none' }}>
-      <div style={{ pointerEvents: 'auto', maxWidth: 560, width: '100%', display: 'flex', alignItems: 'center', gap: 12, background: argb(0xff282828), borderRadius: 12, padding: '12px 16px', boxShadow: '0 4px 14px rgba(0,0,0,0.25)' }}>
+      <div style={{ pointerEvents: 'auto', maxWidth: 560, width: '100%', display: 'flex', alignItems: 'center', gap: 12, background: argb(0xff282828), borderRadius: 12, padding: '10px 16px', boxShadow: '0 4px 14px rgba(0,0,0,0.25)' }}>
         <span style={{ ...TubeText.body({ color: '#fff' }), flex: 1 }}>{text}</span>
         {actionLabel && (
           <button
@@ -43,7 +43,7 @@ export function libSnack(host: DezeOverlayHost | null | undefined, text: string,
               if (entry) entry.onClosed = undefined;
               close();
             }}
-            style={{ ...TubeText.button({ color: argb(0xff8ab4f8) }), border: 0, background: 'transparent', minHeight: 44, minWidth: 48, cursor: 'pointer' }}
+            style={{ ...TubeText.button({ color: argb(0xff8ab4f8) }), border: 0, background: 'transparent', minHeight: 48, minWidth: 48, cursor: 'pointer' }}
           >
             {actionLabel}
           </button>

@@ -154,7 +154,7 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
                   void send();
                 }
               }}
-              style={{ ...TubeText.body(), border: 0, outline: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: '12px 14px' }}
+              style={{ ...TubeText.body(), border: 0, outline: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: '12px 14px', minHeight: 48, boxSizing: 'border-box' }}
             />
             <span style={{ ...TubeText.caption(), alignSelf: 'flex-end' }}>{`${[...title].length}/80`}</span>
           </label>

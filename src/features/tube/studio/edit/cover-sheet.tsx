@@ -99,8 +99,11 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
             {usable.map((s) => {
               const on = s === scene;
               return (
-                <button key={s.n} type="button" data-key={`cover_scene_${s.n}`} onClick={() => s !== scene && pick(s, null)} style={{ border: 0, borderRadius: 24, minHeight: 48, padding: '0 16px', background: on ? RED : argb(0xfff2f2f2), ...TubeText.chip(scale, { selected: on }) }}>
-                  {t('kv2f_edit_scene_n', { n: project.scenes.indexOf(s) + 1 })}
+                // The pill is drawn inside a square-cornered button, so the rounded ends still take taps.
+                <button key={s.n} type="button" data-key={`cover_scene_${s.n}`} onClick={() => s !== scene && pick(s, null)} style={{ border: 0, minHeight: 48, padding: 0, background: 'transparent', display: 'flex' }}>
+                  <span style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: 24, padding: '0 16px', background: on ? RED : argb(0xfff2f2f2), ...TubeText.chip(scale, { selected: on }) }}>
+                    {t('kv2f_edit_scene_n', { n: project.scenes.indexOf(s) + 1 })}
+                  </span>
                 </button>
               );
             })}
