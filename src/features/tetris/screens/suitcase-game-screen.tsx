@@ -98,7 +98,7 @@ function SideBox({ label, short, onTap, children, width, dataKey }: { label: str
     </>
   );
   return onTap ? (
-    <button type="button" data-key={dataKey} onClick={onTap} className="deze-hit" style={{ ...boxCss, borderRadius: 18, border: 'none', cursor: 'pointer' }}>
+    <button type="button" data-key={dataKey} aria-label={label} onClick={onTap} className="deze-hit" style={{ ...boxCss, borderRadius: 18, border: 'none', cursor: 'pointer' }}>
       {content}
     </button>
   ) : (

@@ -194,6 +194,14 @@ describe('promotion placement', () => {
     const place = promotionPlacement(g, white ? 'e8' : 'e1', white, facing, flipped);
     expect(place).toMatchObject(want);
   });
+
+  it('gives a finger-sized choice on small squares, centred on the square and kept on the board', () => {
+    const g = new BoardGeometry(8 * 40, false);
+    expect(promotionPlacement(g, 'e8', true, 'normal', false)).toMatchObject({ size: 48, left: 4 * 40 - 4, top: 0, titleTop: 4 * 48 + 0.14 * 40 });
+    expect(promotionPlacement(g, 'a8', true, 'normal', false)).toMatchObject({ size: 48, left: 0 });
+    expect(promotionPlacement(g, 'h8', true, 'normal', false)).toMatchObject({ size: 48, left: 320 - 48 });
+    expect(promotionPlacement(g, 'e1', false, 'normal', false)).toMatchObject({ size: 48, top: 320 - 4 * 48 });
+  });
 });
 
 describe('coordinates', () => {

@@ -476,10 +476,10 @@ function PromotionLayer({ state }: { state: ChessBoardState }) {
         {...scrimPress}
         style={{ position: 'absolute', inset: 0, background: argb(0x8c1b1640) }}
       />
-      <div style={{ position: 'absolute', left: place.left, top: place.top, width: c, height: 4 * c }}>
+      <div style={{ position: 'absolute', left: place.left, top: place.top, width: place.size, height: 4 * place.size }}>
         <PromotionPicker
           white={promo.white}
-          cell={c}
+          cell={place.size}
           downward={place.downward}
           pieceSet={state.params.pieceSet ?? 'toy'}
           rotated={place.rotated}

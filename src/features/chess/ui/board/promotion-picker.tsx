@@ -94,10 +94,15 @@ export function PromotionPicker({ white, cell, downward, pieceSet, rotated, onPi
   );
 }
 
+/** A choice is never smaller than a finger, also on a board whose squares are. */
+export const MIN_CHOICE = 48;
+
 export interface PromotionPlacement {
-  /** Left and top of the c × 4c column. */
+  /** Left and top of the size × 4 size column. */
   readonly left: number;
   readonly top: number;
+  /** A choice's side: the square's, or a finger's where the square is smaller (centred on the square). */
+  readonly size: number;
   readonly downward: boolean;
   /** The title's edge: its top below the column, or its bottom above it (from the board's top). */
   readonly titleTop: number | null;
@@ -108,15 +113,17 @@ export interface PromotionPlacement {
 /** Where the picker and its title stand for a pawn reaching `to`. */
 export function promotionPlacement(geo: BoardGeometry, to: string, white: boolean, facing: PieceFacing, flipped: boolean): PromotionPlacement {
   const c = geo.cell;
+  const size = Math.max(c, MIN_CHOICE);
   const T = geo.rect(to);
   const upper = geo.isTopHalf(to);
-  const top = upper ? T.y : T.y + T.h - 4 * c;
+  const top = upper ? T.y : T.y + T.h - 4 * size;
   const gap = 0.14 * c;
   return {
-    left: T.x,
+    left: Math.min(Math.max(0, T.x - (size - c) / 2), Math.max(0, geo.size - size)),
     top,
+    size,
     downward: upper,
-    titleTop: upper ? top + 4 * c + gap : null,
+    titleTop: upper ? top + 4 * size + gap : null,
     titleBottom: upper ? null : geo.size - top + gap,
     rotated: facing === 'faceToFace' && (white ? flipped : !flipped),
   };
