@@ -142,6 +142,8 @@ describe('live tutor', () => {
     await page.tap(sel('kv3b_tile_live'));
     await page.waitForSelector(`${sel('kv3t_live_off')}[data-online="0"]`, WAIT);
     expect(await page.locator(sel('kv3t_live_off_start')).count()).toBe(0);
+    // The offline screen comes to rest and is checked while the page is offline.
+    await page.waitForTimeout(2500);
     await page.context().setOffline(false);
     await page.waitForSelector(sel('kv3t_live_off_start'), WAIT);
     await page.tap(sel('kv3t_live_off_start'));

@@ -153,38 +153,49 @@ export function familyOfCanvasFont(font: string): string {
 
 /** The focusable controls of the page whose accessible name is empty, as "where: no name key <tag>". */
 export async function nameProblems(page: Page, where: string): Promise<string[]> {
-  let cdp: CDPSession | null = null;
-  try {
-    cdp = await page.context().newCDPSession(page);
-    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNodeLike[] };
-    const unnamed = unnamedControls(nodes);
-    const out: string[] = [];
-    for (const n of unnamed) {
-      let what = `(${String(n.role?.value ?? '')})`;
-      // Where it is, when its element can still be found (else its role alone).
-      if (n.backendDOMNodeId !== undefined) {
-        const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId }).catch(() => ({ object: { objectId: undefined } }));
-        if (object.objectId) {
-          const reply = await cdp.send('Runtime.callFunctionOn', {
-            objectId: object.objectId,
-            returnByValue: true,
-            functionDeclaration: `function () {
-              const el = this instanceof Element ? this : this.parentElement;
-              if (!el) return '';
-              const key = el.closest('[data-key]')?.getAttribute('data-key') ?? '';
-              const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : '';
-              return (key ? key + ' ' : '') + '<' + el.tagName.toLowerCase() + cls + '>';
-            }`,
-          }).catch(() => null);
-          if (reply) what = `${String(reply.result.value)} ${what}`;
-        }
+  const cdp = await pageSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNodeLike[] };
+  const unnamed = unnamedControls(nodes);
+  const out: string[] = [];
+  for (const n of unnamed) {
+    let what = `(${String(n.role?.value ?? '')})`;
+    // Where it is, when its element can still be found (else its role alone).
+    if (n.backendDOMNodeId !== undefined) {
+      const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: n.backendDOMNodeId }).catch(() => ({ object: { objectId: undefined } }));
+      if (object.objectId) {
+        const reply = await cdp.send('Runtime.callFunctionOn', {
+          objectId: object.objectId,
+          returnByValue: true,
+          functionDeclaration: `function () {
+            const el = this instanceof Element ? this : this.parentElement;
+            if (!el) return '';
+            const key = el.closest('[data-key]')?.getAttribute('data-key') ?? '';
+            const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : '';
+            return (key ? key + ' ' : '') + '<' + el.tagName.toLowerCase() + cls + '>';
+          }`,
+        }).catch(() => null);
+        if (reply) what = `${String(reply.result.value)} ${what}`;
       }
-      out.push(`${where}: no name ${what}`);
     }
-    return out;
-  } finally {
-    await cdp?.detach().catch(() => {});
+    out.push(`${where}: no name ${what}`);
   }
+  return out;
+}
+
+/**
+ * One DevTools session per page, kept while the page lives: a session that detaches takes the
+ * network conditions it saw with it, so a check made while a test had the page offline would
+ * keep the page offline after the test brings it back.
+ */
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+function pageSession(page: Page): Promise<CDPSession> {
+  let s = sessions.get(page);
+  if (!s) {
+    s = page.context().newCDPSession(page);
+    sessions.set(page, s);
+    s.catch(() => sessions.delete(page));
+  }
+  return s;
 }
 
 /** The faces and names of the page shown now, when it is the app's (not a page another host serves): every problem as a line. */
