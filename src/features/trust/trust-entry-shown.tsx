@@ -59,7 +59,9 @@ export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; marg
               >
                 <TrustGlowIcon icon="shield" size={46 * trustTouch(band)} color={TrustColors.mint} />
                 <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ ...trustTitle(band, 17), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('ktrust.entry_title')}</div>
+                  <FitText as="div" size={trustFs(band, 17)} maxLines={3} style={trustTitle(band, 17)}>
+                    {t('ktrust.entry_title')}
+                  </FitText>
                   <FitText as="div" size={trustFs(band, 13.5)} minSize={0.6 * trustFs(band, 13.5)} style={trustBody(band, 13.5, { color: TrustColors.mint })}>
                     {t('ktrust.entry_sub')}
                   </FitText>

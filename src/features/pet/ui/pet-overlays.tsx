@@ -260,7 +260,7 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
                 setText(idea);
                 requestAnimationFrame?.(() => field.current?.setSelectionRange(idea.length, idea.length));
               }}
-              style={{ border: 0, borderRadius: 999, background: '#ece8ff', padding: '6px 12px', ...DezeTheme.bold(14 * tf, { color: 0xff6858d6 }), cursor: 'pointer' }}
+              style={{ border: 0, borderRadius: 999, background: '#ece8ff', padding: '6px 12px', minHeight: 48, boxSizing: 'border-box', ...DezeTheme.bold(14 * tf, { color: 0xff6858d6 }), cursor: 'pointer' }}
             >
               {idea}
             </button>
@@ -272,7 +272,7 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
         <JuicyButton label={t('kv2e_home_name_save')} style="violet" fontSize={17} expanded onTap={trimmed === '' ? null : save} dataKey="pet_name_save" />
       </div>
       <div style={{ height: 4 }} />
-      <button type="button" data-key="pet_name_later" onClick={() => close(undefined)} style={{ border: 0, background: 'none', padding: 10, ...DezeTheme.bold(15, { color: 0xff8b93b8 }), cursor: 'pointer' }}>
+      <button type="button" data-key="pet_name_later" onClick={() => close(undefined)} style={{ border: 0, background: 'none', padding: 10, minHeight: 48, minWidth: 48, boxSizing: 'border-box', ...DezeTheme.bold(15, { color: 0xff8b93b8 }), cursor: 'pointer' }}>
         {t('kv2e_home_name_later')}
       </button>
     </div>
