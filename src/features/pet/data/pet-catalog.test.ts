@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../../../core/json/json-decode';
+import { APP_LANGS } from '../../../core/i18n/langs';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { PetCatalog, PetDest, PetTrickDef } from './pet-catalog';
 import { PET_CATALOG_ASSETS, PET_CATALOG_PREF, PetCatalogStore } from './pet-catalog-store';
@@ -173,6 +174,13 @@ describe('packaged catalog files', () => {
     expect([walls.length, floors.length]).toEqual([4, 4]);
     for (const w of walls) expect((w.spec as Record<string, string>).wall).toMatch(COLOR);
     for (const f of floors) expect((f.spec as Record<string, string>).floor).toMatch(COLOR);
+  });
+
+  it('every item is named in every app language', () => {
+    for (const i of items) {
+      const names = i.names as Record<string, unknown>;
+      for (const lang of APP_LANGS) expect(typeof names[lang] === 'string' && (names[lang] as string).trim() !== '', `${String(i.code)} ${lang}`).toBe(true);
+    }
   });
 
   it('anchors of the default model are three numbers each', () => {
