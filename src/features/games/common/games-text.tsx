@@ -10,8 +10,8 @@ export type GameTextAlign = 'start' | 'center' | 'end';
 /** The share of its width a scaled line is fitted to: the measure runs a little under the laid-out text, which then loses its end. */
 const ONE_LINE_ROOM = 0.99;
 
-/** The size of a one-line text `w` wide at `size` in a box `box` wide. */
-const oneLineSize = (size: number, w: number, box: number) => (w > box * ONE_LINE_ROOM ? (size * box * ONE_LINE_ROOM) / w : size);
+/** The size of a one-line text `w` wide at `size` in a box `box` wide: scaled down to the room when wider. */
+const oneLineSize = (size: number, w: number, box: number) => (w > box ? (size * box * ONE_LINE_ROOM) / w : size);
 
 function measured(css: GameTextCss | undefined): TextStyle {
   const m = mergedStyle({
