@@ -45,9 +45,10 @@ export function overflowsBox(el: HTMLElement, lineSlack = 0): boolean {
  */
 function endsPastBox(el: HTMLElement): boolean {
   if (el.clientWidth === 0 || typeof document === 'undefined' || typeof document.createRange !== 'function') return false;
-  const s = getComputedStyle(el);
+  let s = styles.get(el);
+  if (!s) styles.set(el, (s = getComputedStyle(el)));
   if (s.textOverflow !== 'ellipsis') return false;
-  const range = document.createRange();
+  range ??= document.createRange();
   range.selectNodeContents(el);
   if (typeof range.getBoundingClientRect !== 'function') return false;
   const text = range.getBoundingClientRect();
@@ -55,6 +56,10 @@ function endsPastBox(el: HTMLElement): boolean {
   const wide = localTextWidth(s, box, text);
   return wide !== null && wide > contentWidth(s) + SUBPIXEL;
 }
+
+// The live styles of the texts measured (a search reads them at every step) and one range for all.
+const styles = new WeakMap<Element, CSSStyleDeclaration>();
+let range: Range | null = null;
 
 /** Layout's own unit: a text wider than its box by this much is already cut. */
 const SUBPIXEL = 1 / 64;
