@@ -1,6 +1,7 @@
 // What the fit files share: every language at two phone sizes, values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan,
 // the chess home's tutorial, the pet (its room's top bar, the teach sheet, the room panel, trips) and the in-flight hub;
+// the home with its feature cards and the pet's room of a preschooler and a teen;
 // every text the style cuts counts, but a sentence cut at its line limit (`data-lines`); no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
 // offline pill, then one that walks the signed-in screens (loaded afresh once, with the
@@ -34,12 +35,19 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const fitProblems = (page: Page, where: string, options: FitCheckOptions = {}) => fitCheck(page, where, { cuts: true, ...options });
 
 
-/** The demo profile with long numbers, in the given language. */
-function longProfile(lang: string): unknown {
+/** The demo profile with long numbers, in the given language (of another age band when given). */
+function longProfile(lang: string, band: Band | null = null): unknown {
   const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
-  Object.assign(reply.data.profile, { app_lang: lang, miles_balance: 99_999, streak_days: 365, xp: 98_000, level: 31 });
+  Object.assign(reply.data.profile, { app_lang: lang, miles_balance: 99_999, streak_days: 365, xp: 98_000, level: 31 }, band?.profile);
   return reply;
 }
+
+/** The age bands besides the demo child's own (8, junior), walked on the home and the pet's room. */
+const BANDS = [
+  { band: 'preschool', profile: { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null } },
+  { band: 'teen', profile: { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 } },
+] as const;
+type Band = (typeof BANDS)[number];
 
 interface TabOptions {
   /** Playwright's clock, installed before the app loads (time runs until the test jumps it). */
@@ -112,7 +120,32 @@ async function bubbleProblems(page: Page, at: string): Promise<string[]> {
  */
 async function sizeProblems(app: OpenedApp, lang: string, size: Size): Promise<string[]> {
   const at = `${lang} ${size.width}×${size.height}`;
-  return [...(await entryProblems(app, lang, size, at)), ...(await walkProblems(app, lang, size, at))];
+  return [...(await entryProblems(app, lang, size, at)), ...(await walkProblems(app, lang, size, at)), ...(await bandProblems(app, lang, size, at))];
+}
+
+/** The home (with its feature cards) and the pet's room of a preschooler and a teen. */
+async function bandProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const found: string[] = [];
+  for (const band of BANDS) {
+    const where = `${at} ${band.band}`;
+    app.backend.override('profile', { body: longProfile(lang, band) });
+    const page = await tab(app, size, signedInSeed({ lang, balance: null }));
+    await page.waitForSelector(`${sel('home_screen')}[data-band="${band.band}"]`, WAIT);
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+    // The feature cards come in a chunk of their own after the home.
+    await page.waitForSelector(sel('kroute_card'), WAIT);
+    await page.waitForSelector(sel('mission_title'), WAIT);
+    await stillScreen(page, { maxMs: 1500 });
+    found.push(...(await fitProblems(page, `${where} home`, { targets: false })));
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_more'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await stillScreen(page, { maxMs: 1500 });
+    found.push(...(await fitProblems(page, `${where} pet`, { targets: false })));
+    await page.context().close();
+  }
+  app.backend.override('profile', { body: longProfile(lang) });
+  return found;
 }
 
 /** The login and, at 360 px, the offline pill over the home. */

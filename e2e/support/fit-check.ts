@@ -55,6 +55,37 @@ export async function fitInPage([min, targets, contained, texts, uncoveredOnly, 
         return s.visibility !== 'hidden' && s.display !== 'none';
       };
       const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
+      /**
+       * Wider than its box (an ellipsis takes its end), also by less than the whole pixel the
+       * widths are rounded to: the text's screen box against the element's, turned back into the
+       * element's own pixels (a scale or a turn of it or a parent makes both larger alike).
+       */
+      const wider = (el: HTMLElement) => {
+        if (el.scrollWidth > el.clientWidth) return true;
+        const s = getComputedStyle(el);
+        if (el.scrollWidth < el.clientWidth || el.clientWidth === 0 || s.textOverflow !== 'ellipsis') return false;
+        const px = (v: string) => parseFloat(v) || 0;
+        const sides = px(s.paddingLeft) + px(s.paddingRight) + px(s.borderLeftWidth) + px(s.borderRightWidth);
+        const ends = px(s.paddingTop) + px(s.paddingBottom) + px(s.borderTopWidth) + px(s.borderBottomWidth);
+        const border = s.boxSizing === 'border-box';
+        const w = px(s.width) + (border ? 0 : sides);
+        const h = px(s.height) + (border ? 0 : ends);
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        if (!(w > 0) || !(h > 0) || text.width === 0) return false;
+        let local: number;
+        if (Math.abs(box.width / w - box.height / h) < 0.005) local = text.width / (box.width / w);
+        else {
+          // The screen box of a w × h box turned by θ and scaled by k: (w·p + h·q, w·q + h·p), p = k·cos θ, q = k·|sin θ|.
+          const p = (box.width * w - box.height * h) / (w * w - h * h);
+          const q = (box.height * w - box.width * h) / (w * w - h * h);
+          if (Math.abs(w * w - h * h) < 1 || Math.abs(p * p - q * q) < 0.05) return false;
+          local = (text.width * p - text.height * q) / (p * p - q * q);
+        }
+        return local > w - sides + 1 / 64;
+      };
       /** A word laid out on two lines: a break inside it. */
       const splitWord = (el: HTMLElement) => {
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
@@ -80,7 +111,7 @@ export async function fitInPage([min, targets, contained, texts, uncoveredOnly, 
         const clamped = clamp !== 'none' && clamp !== '';
         const slack = clamped ? parseFloat(getComputedStyle(el).fontSize) / 2 : 1;
         const split = splitWord(el);
-        if (el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + Math.max(1, slack)) out.push({ what: 'cut', key: keyOf(el), text });
+        if (wider(el) || el.scrollHeight > el.clientHeight + Math.max(1, slack)) out.push({ what: 'cut', key: keyOf(el), text });
         else if (text.endsWith('…')) out.push({ what: 'ellipsis', key: keyOf(el), text });
         else if (split) out.push({ what: `word split (${split})`, key: keyOf(el), text });
       }
@@ -93,7 +124,7 @@ export async function fitInPage([min, targets, contained, texts, uncoveredOnly, 
           if ((!clamped && !ellipsis) || !shown(el)) continue;
           const text = (el.textContent ?? '').trim();
           if (text === '') continue;
-          const wide = ellipsis && el.scrollWidth > el.clientWidth;
+          const wide = ellipsis && wider(el);
           const tall = clamped && el.scrollHeight > el.clientHeight + Math.max(1, parseFloat(s.fontSize) / 2);
           if (wide || tall) out.push({ what: 'cut', key: keyOf(el), text });
         }

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FitText, fitAll, fitFontSize } from './fit-text';
+import { FitText, fitAll, fitFontSize, localTextWidth } from './fit-text';
 
 describe('fitFontSize', () => {
   // A text 10 px wide per px of font size in a box 150 px wide fits at 15 px.
@@ -14,6 +14,27 @@ describe('fitFontSize', () => {
     const got = fitFontSize(size, floor, overflows);
     expect(got).toBeCloseTo(expected, 1);
     if (got > floor) expect(overflows(got)).toBe(false);
+  });
+});
+
+describe('localTextWidth', () => {
+  // A 62.9 × 26 text in a box 62 wide (14 px padding each side) and 40 high, turned and scaled on the screen.
+  const style = { width: '90px', height: '40px', boxSizing: 'border-box', paddingLeft: '14px', paddingRight: '14px', paddingTop: '7px', paddingBottom: '7px', borderLeftWidth: '0px', borderRightWidth: '0px', borderTopWidth: '0px', borderBottomWidth: '0px' } as CSSStyleDeclaration;
+  const screen = (w: number, h: number, turn: number, scale: number) => {
+    const p = scale * Math.cos(turn);
+    const q = scale * Math.abs(Math.sin(turn));
+    return { width: w * p + h * q, height: w * q + h * p };
+  };
+  it.each([
+    ['as laid out', 0, 1],
+    ['scaled down mid-entrance', 0, 0.9],
+    ['a tilted stamp', 0.14, 1],
+    ['tilted the other way and scaled', -0.28, 1.1],
+  ])('%s: the text in the element\'s own pixels', (_n, turn, scale) => {
+    expect(localTextWidth(style, screen(90, 40, turn, scale), screen(62.9, 26, turn, scale))).toBeCloseTo(62.9, 3);
+  });
+  it('a turn near 45° cannot be told apart', () => {
+    expect(localTextWidth(style, screen(90, 40, Math.PI / 4, 1), screen(62.9, 26, Math.PI / 4, 1))).toBeNull();
   });
 });
 

@@ -33,7 +33,65 @@ export function fitFontSize(size: number, floor: number, overflows: (fontSize: n
  * count, nor, with `lineSlack`, less than that (a cut clamped text hides a whole line).
  */
 export function overflowsBox(el: HTMLElement, lineSlack = 0): boolean {
-  return el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + Math.max(1, lineSlack);
+  const sw = el.scrollWidth;
+  const cw = el.clientWidth;
+  return sw > cw || (sw === cw && endsPastBox(el)) || el.scrollHeight > el.clientHeight + Math.max(1, lineSlack);
+}
+
+/**
+ * A one-line text wider than its box by less than a pixel: the whole pixels of the scroll and
+ * client widths are equal, yet the ellipsis takes the last letters. Measured in the element's
+ * own pixels: its laid-out text (a range) against its used width.
+ */
+function endsPastBox(el: HTMLElement): boolean {
+  if (el.clientWidth === 0 || typeof document === 'undefined' || typeof document.createRange !== 'function') return false;
+  let s = styles.get(el);
+  if (!s) styles.set(el, (s = getComputedStyle(el)));
+  if (s.textOverflow !== 'ellipsis') return false;
+  range ??= document.createRange();
+  range.selectNodeContents(el);
+  if (typeof range.getBoundingClientRect !== 'function') return false;
+  const text = range.getBoundingClientRect();
+  const box = el.getBoundingClientRect();
+  const wide = localTextWidth(s, box, text);
+  return wide !== null && wide > contentWidth(s) + SUBPIXEL;
+}
+
+// The live styles of the texts measured (a search reads them at every step) and one range for all.
+const styles = new WeakMap<Element, CSSStyleDeclaration>();
+let range: Range | null = null;
+
+/** Layout's own unit: a text wider than its box by this much is already cut. */
+const SUBPIXEL = 1 / 64;
+
+const px = (v: string) => parseFloat(v) || 0;
+const sides = (s: CSSStyleDeclaration) => px(s.paddingLeft) + px(s.paddingRight) + px(s.borderLeftWidth) + px(s.borderRightWidth);
+const ends = (s: CSSStyleDeclaration) => px(s.paddingTop) + px(s.paddingBottom) + px(s.borderTopWidth) + px(s.borderBottomWidth);
+
+/** The used width of the element's content box, in its own pixels. */
+function contentWidth(s: CSSStyleDeclaration): number {
+  return px(s.width) - (s.boxSizing === 'border-box' ? sides(s) : 0);
+}
+
+/**
+ * The width of the element's text in the element's own pixels, from the screen boxes of the
+ * element and its text (a scale or a rotation of the element or a parent makes both larger
+ * alike); null when the turn is too near 45° to tell.
+ */
+export function localTextWidth(s: CSSStyleDeclaration, box: { width: number; height: number }, text: { width: number; height: number }): number | null {
+  const border = s.boxSizing === 'border-box';
+  const w = px(s.width) + (border ? 0 : sides(s));
+  const h = px(s.height) + (border ? 0 : ends(s));
+  if (!(w > 0) || !(h > 0) || text.width === 0) return null;
+  // The screen box of a w × h box turned by θ and scaled by k: (w·p + h·q, w·q + h·p), p = k·cos θ, q = k·|sin θ|.
+  if (Math.abs(box.width / w - box.height / h) < 0.005) return text.width / (box.width / w);
+  const d = w * w - h * h;
+  if (Math.abs(d) < 1) return null;
+  const p = (box.width * w - box.height * h) / d;
+  const q = (box.height * w - box.width * h) / d;
+  const e = p * p - q * q;
+  if (Math.abs(e) < 0.05) return null;
+  return (text.width * p - text.height * q) / e;
 }
 
 /** CSS for "at most n lines, then an ellipsis". */

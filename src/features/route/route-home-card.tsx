@@ -162,7 +162,7 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
               {title}
             </FitText>
             {band !== 'preschool' && next && (
-              <div data-key="kroute_card_next" style={{ ...nextStyle, flex: band === 'teen' ? 1 : undefined }}>
+              <div data-key="kroute_card_next" data-lines="1" style={{ ...nextStyle, flex: band === 'teen' ? 1 : undefined }}>
                 {next}
               </div>
             )}

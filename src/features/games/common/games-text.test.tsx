@@ -45,7 +45,7 @@ describe('game text views', () => {
 
   it('GamesLabel keeps one scaled line when it nearly fits, else fits the text', () => {
     const one = render(<GamesLabel text="abcdefghijkl" style={{ fontSize: 20 }} oneLineFactor={0.8} />);
-    expect(one.container.querySelector('[data-size]')!.getAttribute('data-size')).toBe(String((20 * 100) / 120));
+    expect(one.container.querySelector('[data-size]')!.getAttribute('data-size')).toBe(String((20 * 99) / 120));
     const fit = render(<GamesLabel text="abcdefghijklmno pq" style={{ fontSize: 20 }} oneLineFactor={1} />);
     expect(fit.container.querySelectorAll('[data-size]')).toHaveLength(1);
     expect(Number(fit.container.querySelector('[data-size]')!.getAttribute('data-size'))).toBeLessThan(20);

@@ -7,6 +7,12 @@ import { GameFitText as Fit, gamesTextWidth, gamesTypeset, mergedStyle, screenTy
 export type GameTextCss = Omit<CSSProperties, 'fontSize' | 'letterSpacing'> & { fontSize?: number; letterSpacing?: number };
 export type GameTextAlign = 'start' | 'center' | 'end';
 
+/** The share of its width a scaled line is fitted to: the measure runs a little under the laid-out text, which then loses its end. */
+const ONE_LINE_ROOM = 0.99;
+
+/** The size of a one-line text `w` wide at `size` in a box `box` wide: scaled down to the room when wider. */
+const oneLineSize = (size: number, w: number, box: number) => (w > box ? (size * box * ONE_LINE_ROOM) / w : size);
+
 function measured(css: GameTextCss | undefined): TextStyle {
   const m = mergedStyle({
     fontFamily: css?.fontFamily,
@@ -178,7 +184,7 @@ export function GamesLabel({
   return (
     <div ref={ref} data-key={dataKey} style={{ minWidth: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: align === 'start' ? 'flex-start' : 'center' }}>
       {width === null ? null : oneLine ? (
-        <div data-size={w > width ? (m.fontSize! * width) / w : m.fontSize} style={textCss(style, m, w > width ? (m.fontSize! * width) / w : m.fontSize!, ctx, 1, align)}>
+        <div data-size={oneLineSize(m.fontSize!, w, width)} style={textCss(style, m, oneLineSize(m.fontSize!, w, width), ctx, 1, align)}>
           {text}
         </div>
       ) : (
@@ -202,10 +208,7 @@ export function GamesLiveLabel({ read, subscribe, style, align = 'center', dataK
   const reader = useRef(read);
   reader.current = read;
   const m = measured(style);
-  const sizeOf = (text: string, box: number) => {
-    const w = gamesTextWidth(text, m, ctx);
-    return w > box ? (m.fontSize! * box) / w : m.fontSize!;
-  };
+  const sizeOf = (text: string, box: number) => oneLineSize(m.fontSize!, gamesTextWidth(text, m, ctx), box);
   const text = read();
   const size = width === null ? m.fontSize! : sizeOf(text, width);
   useEffect(() => {
