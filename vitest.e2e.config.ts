@@ -10,18 +10,18 @@ import { defineConfig } from 'vitest/config';
  * first, so no long file is left to run alone at the end. Refresh it when a file's time changes much.
  */
 const SLOW_FILES: Readonly<Record<string, number>> = {
+  'fit-ky-az-hy': 85,
+  'fit-ru-kk-uz': 85,
+  'fit-ka-tg-tk': 85,
+  'fit-be-ro-en': 85,
   'chess-school-b': 83,
   'walk-routes': 74,
   'chess-school-a': 71,
   suitcase: 68,
   catch: 65,
-  'fit-ky-az-hy': 63,
   'online-play': 62,
   'inflight-cabin': 62,
   checkers: 62,
-  'fit-ru-kk-uz': 61,
-  'fit-ka-tg-tk': 61,
-  'fit-be-ro-en': 60,
   map: 59,
   'inflight-pack': 55,
   'walk-nav': 52,

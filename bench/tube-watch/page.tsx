@@ -182,6 +182,7 @@ window.__playerFrames = async (ms) => {
   await frame();
   await frame();
   const gaps: number[] = [];
+  performance.mark('bench-frames-start');
   const t0 = performance.now();
   let last = await frame();
   let nextTap = t0;
@@ -195,6 +196,7 @@ window.__playerFrames = async (ms) => {
     gaps.push(now - last);
     last = now;
   }
+  performance.mark('bench-frames-end');
   root.unmount();
   host.remove();
   wave.dispose();
