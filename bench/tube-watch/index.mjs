@@ -28,7 +28,8 @@ const p95 = (xs) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.f
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (x) => `${x.toFixed(1)} ms`;
 
-const bench = await openBenchPage(HERE, 'tube watch bench');
+// Its own browser: a trace of a shared one holds the other benchmarks' pages too.
+const bench = await openBenchPage(HERE, 'tube watch bench', [], { ownBrowser: true });
 try {
   const page = await bench.browser.newPage({ viewport: { width: 390, height: 844 } });
   const cdp = await page.context().newCDPSession(page);
