@@ -1,6 +1,7 @@
 // Cheat sheets in headless Chromium at 4× CPU slowdown: one deck read and parsed (budget 30 ms),
 // the home's first layout with the deck cached (median of 15 on a page of its own, each after a
-// full collection and after one warm-up; budget 50 ms) and the frames while the pager is
+// full collection and after one warm-up, each at the machine's calm speed by the reference work
+// taken just before it, bench/support/speed-reference.mjs; budget 50 ms) and the frames while the pager is
 // dragged across its cards, from a trace: main-thread work a frame (p95 budget 8 ms) and no dropped
 // frame (the gap between frames is printed only: at 60 Hz it is the display's).
 // Run: node bench/cheatsheet/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
@@ -11,6 +12,7 @@ import { droppedFrames, FRAME_TRACE_CATEGORIES, mainThreadFrames, spanBreakdown 
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
+import { atReferenceSpeed, REFERENCE_MS, withReference } from '../support/speed-reference.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -57,20 +59,29 @@ try {
   await homePage.evaluate(() => window.__home());
   await homeCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   const homes = [];
+  const raw = [];
+  const refs = [];
   for (let i = 0; i <= (QUICK ? 2 : HOME_RUNS); i++) {
-    await homeCdp.send('HeapProfiler.collectGarbage');
-    const r = await homePage.evaluate(() => window.__home());
+    const { result: r, reference: ref } = await withReference(homePage, async () => {
+      await homeCdp.send('HeapProfiler.collectGarbage');
+      return homePage.evaluate(() => window.__home());
+    });
     if (r.tiles === 0) throw new Error('cheatsheet bench: the home showed no tiles');
     // The first under the slowdown warms it up.
-    if (i > 0) homes.push(r.ms);
+    if (i > 0) {
+      homes.push(atReferenceSpeed(r.ms, ref));
+      raw.push(r.ms);
+      refs.push(ref);
+    }
   }
   if (process.env.BENCH_VERBOSE) console.log(`home samples: ${homes.map((m) => m.toFixed(1)).join(' ')}`);
+  console.log(`home's first layout as measured: median ${median(raw).toFixed(1)} ms, the reference work ${median(refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
   if (PROFILING) await profiled(homeCdp, 'cheatsheet-home', async () => {
     for (let i = 0; i < 20; i++) await homePage.evaluate(() => window.__home());
   });
   await homePage.close();
   if (missing.length > 0) throw new Error(`cheatsheet bench: the page asked for files it lacks: ${missing.slice(0, 3).join(', ')}`);
-  check(overBudget('home first layout, median', median(homes), BUDGET.home), `home's first layout (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
+  check(overBudget('home first layout, median', median(homes), BUDGET.home), `home's first layout (${CPU_SLOWDOWN}× CPU slowdown) at the calm speed: median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
   const gaps = [];
   const frames = [];
   for (let i = 0; i < (QUICK ? 1 : 3); i++) {

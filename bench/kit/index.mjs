@@ -1,11 +1,13 @@
 // Kit pieces in headless Chromium at 4× CPU slowdown: the mount (render and first layout) of
-// 100 JuicyButtons, 100 DezeIcons and 100 JuicyCards holding an icon, as screens mount them.
+// 100 JuicyButtons, 100 DezeIcons and 100 JuicyCards holding an icon, as screens mount them, at the
+// machine's calm speed by the reference work taken before each mount (bench/support/speed-reference.mjs).
 // Run: node bench/kit/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
 // --profile writes a CPU profile of each kind's mounts to kit-<kind>.cpuprofile and prints its busiest functions.
 import { writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
+import { atReferenceSpeed, REFERENCE_MS, withReference } from '../support/speed-reference.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -53,15 +55,20 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   const runs = QUICK ? 2 : 15;
   for (const kind of Object.keys(BUDGET)) {
+    const raw = [];
+    const refs = [];
     const spans = [];
     const layouts = [];
     for (let i = 0; i < runs; i++) {
-      const r = await page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]);
+      const { result: r, reference } = await withReference(page, () => page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]));
       if (r.shown !== COUNT) throw new Error(`kit bench: ${kind} showed ${r.shown} of ${COUNT}`);
-      spans.push(r.ms);
-      layouts.push(r.layout);
+      raw.push(r.ms);
+      refs.push(reference);
+      spans.push(atReferenceSpeed(r.ms, reference));
+      layouts.push(atReferenceSpeed(r.layout, reference));
     }
-    check(overBudget(`${COUNT} ${kind} mounted, median`, median(spans), BUDGET[kind]), `${COUNT} ${kind} mounted (${CPU_SLOWDOWN}× CPU slowdown): median ${median(spans).toFixed(1)} ms, of it layout ${median(layouts).toFixed(1)} ms (budget ${BUDGET[kind]} ms)`);
+    console.log(`${COUNT} ${kind} as measured: median ${median(raw).toFixed(1)} ms, the reference work ${median(refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
+    check(overBudget(`${COUNT} ${kind} mounted, median`, median(spans), BUDGET[kind]), `${COUNT} ${kind} mounted (${CPU_SLOWDOWN}× CPU slowdown) at the calm speed: median ${median(spans).toFixed(1)} ms, of it layout ${median(layouts).toFixed(1)} ms (budget ${BUDGET[kind]} ms)`);
   }
   if (PROFILE) {
     await cdp.send('Profiler.enable');

@@ -1,6 +1,7 @@
 // Traffic-rules course: in Node, each packaged content file parsed (budget 30 ms) and an exam of 40
 // built from it (budget 1 ms); in headless Chromium at 4× CPU slowdown, the home's first draw from
-// mounting to its laid-out tiles with the content loaded (budget 40 ms, median of ten mounts).
+// mounting to its laid-out tiles with the content loaded (budget 40 ms, median of ten mounts, each at
+// the machine's calm speed by the reference work taken just before it: bench/support/speed-reference.mjs).
 // Run: node bench/pdd/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -8,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { overBudget } from '../support/budget.mjs';
+import { atReferenceSpeed, REFERENCE_MS, withReference } from '../support/speed-reference.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
@@ -62,16 +64,22 @@ try {
   await page.waitForFunction(() => typeof window.__home === 'function');
   await page.evaluate(() => window.__home());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
+  // At the machine's calm speed (bench/support/speed-reference.mjs).
+  const raw = [];
+  const refs = [];
   const homes = [];
   for (let i = 0; i < (QUICK ? 2 : 10); i++) {
-    const r = await page.evaluate(() => window.__home());
+    const { result: r, reference } = await withReference(page, () => page.evaluate(() => window.__home()));
     if (r.tiles !== 6) throw new Error(`pdd bench: the home showed ${r.tiles} mode tiles`);
-    homes.push(r.ms);
+    raw.push(r.ms);
+    refs.push(reference);
+    homes.push(atReferenceSpeed(r.ms, reference));
   }
+  console.log(`home's first draw as measured: median ${median(raw).toFixed(1)} ms, the reference work ${median(refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
   if (PROFILING) await profiled(cdp, 'pdd-home', async () => {
     for (let i = 0; i < 20; i++) await page.evaluate(() => window.__home());
   });
-  check(overBudget('home first draw, median', median(homes), BUDGET.home), `home's first draw (${CPU_SLOWDOWN}× CPU slowdown): median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
+  check(overBudget('home first draw, median', median(homes), BUDGET.home), `home's first draw (${CPU_SLOWDOWN}× CPU slowdown) at the calm speed: median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
 } finally {
   await close();
 }
