@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
-import { droppedFrames, FRAME_SPAN, FRAME_TRACE_CATEGORIES, mainThreadFrames } from '../support/frame-work.mjs';
+import { droppedFrames, FRAME_SPAN, FRAME_TRACE_CATEGORIES, frameBreakdown, mainThreadFrames } from '../support/frame-work.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -92,7 +92,11 @@ async function scrollGrid(browser, page) {
     const sorted = [...gaps.slice(5)].sort((a, b) => a - b);
     return { n: sorted.length, p95: sorted[Math.floor(sorted.length * 0.95)], cards: document.querySelectorAll('[data-key^="pet_style_item_"]').length };
   }, { frames: FRAMES, span: FRAME_SPAN });
-  const traced = mainThreadFrames(JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents);
+  const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
+  const traced = mainThreadFrames(events);
+  if (process.env.BENCH_VERBOSE) {
+    for (const f of [...traced].sort((a, b) => b.cpu - a.cpu).slice(0, 5)) console.log(`  frame gap/work/all/cpu ${[f.gap, f.work, f.all, f.cpu].map((v) => v.toFixed(1)).join('/')} ms: ${frameBreakdown(events, f).join(', ')}`);
+  }
   const work = traced.map((f) => f.work).sort((a, b) => a - b);
   return { ...r, traced: traced.length, workP95: work[Math.min(work.length - 1, Math.floor(work.length * 0.95))], dropped: droppedFrames(traced) };
 }

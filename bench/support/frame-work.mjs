@@ -77,7 +77,8 @@ function outermost(events) {
 }
 
 /**
- * One entry a frame in the marked span (the whole trace without marks): `gap` from its start to the
+ * One entry a frame in the marked span (the whole trace without marks): `at` and `end`, its span's trace
+ * times (µs); `gap` from its start to the
  * next frame's; of the main thread's tasks from the one that begins it to the next frame's, `work` the wall time of their
  * script, style and layout (the frame-timer's measure: their time without the paint steps),
  * `all` their whole wall time and `cpu` their whole thread time (what the renderer itself ran,
@@ -116,7 +117,7 @@ export function mainThreadFrames(events) {
     const end = k < tasks.length ? tasks[k].ts : Number.POSITIVE_INFINITY;
     while (p < paints.length && paints[p].ts < (tasks[t]?.ts ?? end)) p++;
     for (; p < paints.length && paints[p].ts < end; p++) painted += paints[p].dur ?? 0;
-    frames.push({ gap: (starts[f + 1] - starts[f]) / 1000, work: Math.max(0, all - painted) / 1000, all: all / 1000, cpu: cpu / 1000 });
+    frames.push({ at: bounds[f], end, gap: (starts[f + 1] - starts[f]) / 1000, work: Math.max(0, all - painted) / 1000, all: all / 1000, cpu: cpu / 1000 });
   }
   return frames;
 }
@@ -146,4 +147,17 @@ export function spanBreakdown(events, top = 20) {
     by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0) / 1000);
   }
   return [...by].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, ms]) => `${ms.toFixed(1).padStart(8)} ms  ${k}`);
+}
+
+/** The main thread's time by event name inside one frame of `mainThreadFrames`, most first: what made it long. */
+export function frameBreakdown(events, frame, top = 8) {
+  const main = rendererMain(events);
+  if (!main) return [];
+  const by = new Map();
+  for (const e of events) {
+    if (e.ph !== 'X' || e.pid !== main.pid || e.tid !== main.tid || e.name === 'RunTask' || e.ts < frame.at || e.ts >= frame.end) continue;
+    const key = e.name + (e.args?.data?.functionName ? `:${e.args.data.functionName}` : '');
+    by.set(key, (by.get(key) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...by].sort((a, b) => b[1] - a[1]).slice(0, top).map(([k, ms]) => `${k} ${ms.toFixed(1)}`);
 }
