@@ -1,11 +1,13 @@
 // The reading's 400-word marked text and a 30-word dictation marks card, each mounted
-// and laid out in headless Chromium at 4x CPU slowdown. `--quick` (or BENCH_QUICK=1)
+// and laid out in headless Chromium at 4x CPU slowdown, each sample at the machine's calm speed by
+// the reference work taken just before it (bench/support/speed-reference.mjs). `--quick` (or BENCH_QUICK=1)
 // runs short without the budget checks.
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
+import { atReferenceSpeed, REFERENCE_MS, withReference } from '../support/speed-reference.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -28,12 +30,18 @@ async function main() {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const out = { marked: [], card: [] };
+    const raw = { marked: [], card: [] };
+    const refs = [];
     for (let i = 1; i <= RUNS; i++) {
-      const m = await page.evaluate((s) => window.__marksBench(s), i);
+      const { result: m, reference } = await withReference(page, () => page.evaluate((s) => window.__marksBench(s), i));
       if (!(m.marked >= 0 && m.card >= 0)) throw new Error(`practice marks bench: could not measure (${JSON.stringify(m)})`);
-      out.marked.push(m.marked);
-      out.card.push(m.card);
+      for (const k of ['marked', 'card']) {
+        raw[k].push(m[k]);
+        out[k].push(atReferenceSpeed(m[k], reference));
+      }
+      refs.push(reference);
     }
+    console.log(`as measured: marked text median ${median(raw.marked).toFixed(2)} ms, marks card ${median(raw.card).toFixed(2)} ms; the reference work ${median(refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
     await page.close();
     if (errors.length > 0) throw new Error(`practice marks bench: the page failed: ${errors[0]}`);
     for (const [name, xs, budget] of [
@@ -43,7 +51,7 @@ async function main() {
       const v = median(xs);
       const over = overBudget(`${name}, median`, v, budget);
       failed ||= over && !QUICK;
-      console.log(`${name}: median ${v.toFixed(2)} ms over ${xs.length} (max ${Math.max(...xs).toFixed(2)} ms), ${CPU_SLOWDOWN}x slowdown, budget ${budget} ms${over ? '  OVER' : ''}`);
+      console.log(`${name}: median ${v.toFixed(2)} ms over ${xs.length} (max ${Math.max(...xs).toFixed(2)} ms), ${CPU_SLOWDOWN}x slowdown, at the calm speed, budget ${budget} ms${over ? '  OVER' : ''}`);
     }
   } finally {
     await close();
