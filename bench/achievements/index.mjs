@@ -1,7 +1,8 @@
 // Achievements: reading 1000 achievements in Node (budget 5 ms); in headless Chromium at 4× CPU
 // slowdown, the celebration's turning rays per frame, the drawn-once picture turned against drawing
 // anew (budget 4 ms p95 for the one in use), and the first render of the screen's stats, chips and
-// grid with 200 achievements (budget 100 ms, median of ten mounts; the page's cold first mount is reported beside it).
+// grid with 200 achievements (budget 100 ms, median of ten mounts; the page's cold first mount is reported beside it),
+// each mount at the machine's calm speed by the reference work taken just before it (bench/support/speed-reference.mjs).
 // Run: node bench/achievements/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { overBudget } from '../support/budget.mjs';
+import { calmSeries, REFERENCE_MS, seriesStats } from '../support/speed-reference.mjs';
+import { median } from '../support/stats.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -96,9 +99,12 @@ async function browserBench() {
         `rays 372×170 at 2× pixels, ${CPU_SLOWDOWN}x CPU — ${name}: mean ${r.mean.toFixed(3)} ms, p95 ${r.p95.toFixed(3)} ms, first frame ${r.first.toFixed(3)} ms over ${r.n} frames${budgeted ? ` (budget ${RAYS_BUDGET_MS} ms p95)` : ''}`,
       );
     }
-    const g = await page.evaluate((o) => window.__grid(o), { n: 200, runs: QUICK ? 2 : 10 });
+    // Each mount at the machine's calm speed (bench/support/speed-reference.mjs).
+    const gs = await calmSeries(page, QUICK ? 2 : 10, () => page.evaluate(() => window.__grid({ n: 200, runs: 1 })), (x) => x.median);
+    const g = { ...seriesStats(gs.calm), tiles: gs.results.at(-1).tiles, shown: gs.results.at(-1).shown };
+    console.log(`achievements grid as measured: median ${median(gs.raw).toFixed(1)} ms, the reference work ${median(gs.refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
     if (g.tiles !== 200 || g.shown < 1) fail(`rendered ${g.shown} medals of ${g.tiles} achievements`);
-    check(overBudget('screen of 200 achievements first render, median', g.median, GRID_BUDGET_MS), `first render (mount to layout) of stats, chips and a grid of 200 achievements (${g.shown} tiles in the first frame), ${CPU_SLOWDOWN}x CPU, ${QUICK ? 2 : 10} mounts: median ${g.median.toFixed(1)} ms, mean ${g.mean.toFixed(1)} ms, p95 ${g.p95.toFixed(1)} ms, cold first mount ${g.first.toFixed(1)} ms (budget ${GRID_BUDGET_MS} ms, median)`);
+    check(overBudget('screen of 200 achievements first render, median', g.median, GRID_BUDGET_MS), `first render (mount to layout) of stats, chips and a grid of 200 achievements (${g.shown} tiles in the first frame), ${CPU_SLOWDOWN}x CPU at the calm speed, ${QUICK ? 2 : 10} mounts: median ${g.median.toFixed(1)} ms, mean ${g.mean.toFixed(1)} ms, p95 ${g.p95.toFixed(1)} ms, cold first mount ${g.first.toFixed(1)} ms (budget ${GRID_BUDGET_MS} ms, median)`);
     const all = await page.evaluate((o) => window.__full(o), { n: 200 });
     console.log(`  all 200 tiles in (following frames included): ${all.toFixed(1)} ms (not budgeted)`);
   } finally {

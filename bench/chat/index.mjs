@@ -1,7 +1,8 @@
 // The kids chat's merge in Node: a page of 60 messages merged with 50 of the child's own
 // sends (checking, approved and not yet listed), as each poll does (median ≤ 0.5 ms a merge);
 // then in headless Chromium at 4× CPU slowdown a feed of 60 texts with emoji mounted and laid
-// out (median ≤ 40 ms) and the clubs' fit measure, 30 titles at 3 widths (median ≤ 8 ms).
+// out (median ≤ 40 ms) and the clubs' fit measure, 30 titles at 3 widths (median ≤ 8 ms), each
+// sample at the machine's calm speed by the reference work taken just before it (bench/support/speed-reference.mjs).
 // Run: node bench/chat/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -9,6 +10,8 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
+import { calmSeries, REFERENCE_MS, seriesStats } from '../support/speed-reference.mjs';
+import { median } from '../support/stats.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -66,13 +69,20 @@ try {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
     const runs = QUICK ? 3 : 25;
+    // Each sample at the machine's calm speed (bench/support/speed-reference.mjs).
+    const calm = async (call) => {
+      const s = await calmSeries(page, runs, () => page.evaluate(call), (x) => x.median);
+      const last = s.results.at(-1);
+      return { ...seriesStats(s.calm), shown: last.shown, fitted: last.fitted, raw: median(s.raw), reference: median(s.refs) };
+    };
     const checks = [
-      ['a feed of 60 emoji messages mounted and laid out', await page.evaluate((o) => window.__bubbles(o), { runs }), (r) => r.shown > 0, 40],
-      ['clubsFitScale, 30 titles at 3 widths', await page.evaluate((o) => window.__fit(o), { runs }), (r) => r.fitted > 0, 8],
+      ['a feed of 60 emoji messages mounted and laid out', await calm(() => window.__bubbles({ runs: 1 })), (r) => r.shown > 0, 40],
+      ['clubsFitScale, 30 titles at 3 widths', await calm(() => window.__fit({ runs: 1 })), (r) => r.fitted > 0, 8],
     ];
     for (const [what, r, measured, budget] of checks) {
       if (!measured(r) || errors.length) throw new Error(`could not measure ${what}; ${errors.join('; ')}`);
-      console.log(`${what}${r.shown ? ` (${r.shown} bubbles built)` : ''} at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(2)} ms, cold ${r.cold.toFixed(2)} ms over ${r.n} runs (budget ${budget} ms, median)`);
+      console.log(`${what} as measured: median ${r.raw.toFixed(2)} ms, the reference work ${r.reference.toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
+      console.log(`${what}${r.shown ? ` (${r.shown} bubbles built)` : ''} at 4x CPU slowdown at the calm speed${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(2)} ms, cold ${r.cold.toFixed(2)} ms over ${r.n} runs (budget ${budget} ms, median)`);
       if (overBudget(`${what}, median`, r.median, budget) && !QUICK) {
         console.error(`chat bench: ${what} ${r.median.toFixed(2)} ms over ${budget}`);
         code = 1;

@@ -1,7 +1,8 @@
 // The team feed in Node: one poll's `applyNew` plus `entries` over 5,000 stored messages
 // with 20 of the child's own still being checked (median ≤ 4 ms a poll); then in headless
 // Chromium at 4× CPU slowdown a room of 60 bubbles mounted and laid out (median ≤ 40 ms) and
-// the clubs catalogue's column choice for 30 titles (median ≤ 8 ms).
+// the clubs catalogue's column choice for 30 titles (median ≤ 8 ms), each sample at the machine's
+// calm speed by the reference work taken just before it (bench/support/speed-reference.mjs).
 // Run: node bench/clubs/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short; budget not checked;
 // --profile writes clubs-room.cpuprofile and prints the room mount's busiest functions)
 import { build } from 'rolldown';
@@ -13,6 +14,8 @@ import { overBudget } from '../support/budget.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
+import { calmSeries, REFERENCE_MS, seriesStats } from '../support/speed-reference.mjs';
+import { median } from '../support/stats.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -66,17 +69,22 @@ try {
     await page.waitForFunction(() => typeof window.__room === 'function');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(4) });
-    const r = await profiled(cdp, 'clubs-room', () => page.evaluate((o) => window.__room(o), { runs: QUICK ? 3 : 25 }));
+    // Each mount and choice at the machine's calm speed (bench/support/speed-reference.mjs).
+    const roomRuns = await profiled(cdp, 'clubs-room', () => calmSeries(page, QUICK ? 3 : 25, () => page.evaluate(() => window.__room({ runs: 1 })), (x) => x.median));
+    const r = { ...seriesStats(roomRuns.calm), bubbles: roomRuns.results.at(-1).bubbles };
+    console.log(`team room as measured: median ${median(roomRuns.raw).toFixed(1)} ms, the reference work ${median(roomRuns.refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
     if (r.bubbles < 1 || errors.length) throw new Error(`could not measure the room: ${r.bubbles} bubbles; ${errors.join('; ')}`);
-    console.log(`team room of 60 messages mounted and laid out (${r.bubbles} bubbles built) at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, cold ${r.cold.toFixed(1)} ms over ${r.n} mounts (budget ${ROOM_BUDGET_MS} ms, median)`);
+    console.log(`team room of 60 messages mounted and laid out (${r.bubbles} bubbles built) at 4x CPU slowdown at the calm speed${QUICK ? ' [quick]' : ''}: median ${r.median.toFixed(1)} ms, p95 ${r.p95.toFixed(1)} ms, cold ${r.cold.toFixed(1)} ms over ${r.n} mounts (budget ${ROOM_BUDGET_MS} ms, median)`);
     if (overBudget('team room of 60 messages mounted, median', r.median, ROOM_BUDGET_MS) && !QUICK) {
       console.error(`clubs bench: room ${r.median.toFixed(1)} ms over ${ROOM_BUDGET_MS}`);
       code = 1;
     }
     const CATALOG_BUDGET_MS = 8;
-    const c = await page.evaluate((o) => window.__catalog(o), { runs: QUICK ? 3 : 25 });
+    const catalogRuns = await calmSeries(page, QUICK ? 3 : 25, () => page.evaluate(() => window.__catalog({ runs: 1 })), (x) => x.median);
+    const c = { ...seriesStats(catalogRuns.calm), columns: catalogRuns.results.at(-1).columns };
+    console.log(`catalogue column choice as measured: median ${median(catalogRuns.raw).toFixed(2)} ms, the reference work ${median(catalogRuns.refs).toFixed(1)} ms`);
     if (c.columns < 1) throw new Error('could not measure the catalogue');
-    console.log(`clubs catalogue column choice for 30 titles at 4x CPU slowdown${QUICK ? ' [quick]' : ''}: median ${c.median.toFixed(2)} ms, cold ${c.cold.toFixed(2)} ms over ${c.n} choices, ${c.columns} columns (budget ${CATALOG_BUDGET_MS} ms, median)`);
+    console.log(`clubs catalogue column choice for 30 titles at 4x CPU slowdown at the calm speed${QUICK ? ' [quick]' : ''}: median ${c.median.toFixed(2)} ms, cold ${c.cold.toFixed(2)} ms over ${c.n} choices, ${c.columns} columns (budget ${CATALOG_BUDGET_MS} ms, median)`);
     if (overBudget('catalogue column choice, median', c.median, CATALOG_BUDGET_MS) && !QUICK) {
       console.error(`clubs bench: catalogue ${c.median.toFixed(2)} ms over ${CATALOG_BUDGET_MS}`);
       code = 1;

@@ -4,6 +4,7 @@
 // alike, so a first layout's figure taken at a slow moment says nothing of the code. Each sample is
 // paired with the reference taken just before it and reported at the reference's calm speed:
 // `ms × REFERENCE_MS / reference`.
+import { median, p95 } from './stats.mjs';
 
 /** The reference work's median ms at 4× CPU slowdown on this machine, calm. */
 export const REFERENCE_MS = 48;
@@ -63,4 +64,26 @@ export const atReferenceSpeed = (ms, reference) => (ms * REFERENCE_MS) / referen
 export async function withReference(page, take) {
   const reference = await referenceMs(page);
   return { result: await take(), reference };
+}
+
+/**
+ * `runs` samples of `take(i)`, a page call that times one run, each just after the reference work;
+ * `ms(result)` is the time it took. `calm` holds those times at the calm speed, `raw` as measured.
+ */
+export async function calmSeries(page, runs, take, ms) {
+  const out = { calm: [], raw: [], refs: [], results: [] };
+  for (let i = 0; i < runs; i++) {
+    const { result, reference } = await withReference(page, () => take(i));
+    const v = ms(result);
+    out.results.push(result);
+    out.raw.push(v);
+    out.refs.push(reference);
+    out.calm.push(atReferenceSpeed(v, reference));
+  }
+  return out;
+}
+
+/** A series' median, p95, mean, first (cold) sample and count. */
+export function seriesStats(xs) {
+  return { median: median(xs), p95: p95(xs), mean: xs.reduce((a, b) => a + b, 0) / xs.length, cold: xs[0], first: xs[0], n: xs.length };
 }
