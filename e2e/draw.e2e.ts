@@ -106,13 +106,9 @@ describe('drawing lessons', () => {
     expect(courses).toEqual(['draw_course_pencil', 'draw_course_portrait', 'draw_course_anime', 'draw_course_deze']);
     expect(await page.textContent(sel('draw_course_progress_pencil'))).toBe('0 of 3');
     await tapInView('draw_lesson_pencil_lines');
+    // Step back is off only until the first step has played a moment (the player's unit test reads
+    // that first frame); here the lesson may be well into its step by the time the page is read.
     await player({ playing: 1, step: 0 });
-    // Read together: on a slow machine the lesson may have gone on to its next step already.
-    const first = await page.evaluate(() => ({
-      step: document.querySelector('[data-key="draw_player"]')?.getAttribute('data-step'),
-      prevOff: (document.querySelector('[data-key="draw_prev"]') as HTMLButtonElement | null)?.disabled,
-    }));
-    expect(first.step !== '0' || first.prevOff).toBe(true);
     await page.tap(sel('draw_speed'));
     await player({ speed: 2 });
     expect(await page.textContent(sel('draw_speed'))).toBe('2×');
