@@ -104,7 +104,7 @@ async function browserBench() {
     const g = { ...seriesStats(gs.calm), tiles: gs.results.at(-1).tiles, shown: gs.results.at(-1).shown };
     console.log(`achievements grid as measured: median ${median(gs.raw).toFixed(1)} ms, the reference work ${median(gs.refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
     if (g.tiles !== 200 || g.shown < 1) fail(`rendered ${g.shown} medals of ${g.tiles} achievements`);
-    check(overBudget('screen of 200 achievements first render, median', g.median, GRID_BUDGET_MS), `first render (mount to layout) of stats, chips and a grid of 200 achievements (${g.shown} tiles in the first frame), ${CPU_SLOWDOWN}x CPU at the calm speed, ${QUICK ? 2 : 10} mounts: median ${g.median.toFixed(1)} ms, mean ${g.mean.toFixed(1)} ms, p95 ${g.p95.toFixed(1)} ms, cold first mount ${g.first.toFixed(1)} ms (budget ${GRID_BUDGET_MS} ms, median)`);
+    check(overBudget('screen of 200 achievements first render, median', g.median, GRID_BUDGET_MS), `first render (mount to layout) of stats, chips and a grid of 200 achievements (${g.shown} tiles in the first frame), ${CPU_SLOWDOWN}x CPU at the calm speed, ${QUICK ? 2 : 10} mounts: median ${g.median.toFixed(1)} ms, mean ${g.mean.toFixed(1)} ms, p95 ${g.p95.toFixed(1)} ms, cold first mount ${g.cold.toFixed(1)} ms (budget ${GRID_BUDGET_MS} ms, median)`);
     const all = await page.evaluate((o) => window.__full(o), { n: 200 });
     console.log(`  all 200 tiles in (following frames included): ${all.toFixed(1)} ms (not budgeted)`);
   } finally {

@@ -12,7 +12,7 @@ import { droppedFrames, FRAME_TRACE_CATEGORIES, mainThreadFrames, spanBreakdown 
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
-import { atReferenceSpeed, REFERENCE_MS, withReference } from '../support/speed-reference.mjs';
+import { calmSeries, REFERENCE_MS } from '../support/speed-reference.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -58,22 +58,18 @@ try {
   await homePage.waitForFunction(() => typeof window.__home === 'function');
   await homePage.evaluate(() => window.__home());
   await homeCdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
-  const homes = [];
-  const raw = [];
-  const refs = [];
-  for (let i = 0; i <= (QUICK ? 2 : HOME_RUNS); i++) {
-    const { result: r, reference: ref } = await withReference(homePage, async () => {
+  const series = await calmSeries(
+    homePage,
+    (QUICK ? 2 : HOME_RUNS) + 1,
+    async () => {
       await homeCdp.send('HeapProfiler.collectGarbage');
       return homePage.evaluate(() => window.__home());
-    });
-    if (r.tiles === 0) throw new Error('cheatsheet bench: the home showed no tiles');
-    // The first under the slowdown warms it up.
-    if (i > 0) {
-      homes.push(atReferenceSpeed(r.ms, ref));
-      raw.push(r.ms);
-      refs.push(ref);
-    }
-  }
+    },
+    (r) => r.ms,
+  );
+  if (series.results.some((r) => r.tiles === 0)) throw new Error('cheatsheet bench: the home showed no tiles');
+  // The first under the slowdown warms it up.
+  const [homes, raw, refs] = [series.calm, series.raw, series.refs].map((xs) => xs.slice(1));
   if (process.env.BENCH_VERBOSE) console.log(`home samples: ${homes.map((m) => m.toFixed(1)).join(' ')}`);
   console.log(`home's first layout as measured: median ${median(raw).toFixed(1)} ms, the reference work ${median(refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
   if (PROFILING) await profiled(homeCdp, 'cheatsheet-home', async () => {

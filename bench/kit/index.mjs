@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
-import { atReferenceSpeed, REFERENCE_MS, withReference } from '../support/speed-reference.mjs';
+import { atReferenceSpeed, calmSeries, REFERENCE_MS } from '../support/speed-reference.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -55,18 +55,10 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   const runs = QUICK ? 2 : 15;
   for (const kind of Object.keys(BUDGET)) {
-    const raw = [];
-    const refs = [];
-    const spans = [];
-    const layouts = [];
-    for (let i = 0; i < runs; i++) {
-      const { result: r, reference } = await withReference(page, () => page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]));
-      if (r.shown !== COUNT) throw new Error(`kit bench: ${kind} showed ${r.shown} of ${COUNT}`);
-      raw.push(r.ms);
-      refs.push(reference);
-      spans.push(atReferenceSpeed(r.ms, reference));
-      layouts.push(atReferenceSpeed(r.layout, reference));
-    }
+    const { calm: spans, raw, refs, results } = await calmSeries(page, runs, () => page.evaluate(([k, n]) => window.__mount(k, n), [kind, COUNT]), (r) => r.ms);
+    const short = results.find((r) => r.shown !== COUNT);
+    if (short) throw new Error(`kit bench: ${kind} showed ${short.shown} of ${COUNT}`);
+    const layouts = results.map((r, i) => atReferenceSpeed(r.layout, refs[i]));
     console.log(`${COUNT} ${kind} as measured: median ${median(raw).toFixed(1)} ms, the reference work ${median(refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
     check(overBudget(`${COUNT} ${kind} mounted, median`, median(spans), BUDGET[kind]), `${COUNT} ${kind} mounted (${CPU_SLOWDOWN}× CPU slowdown) at the calm speed: median ${median(spans).toFixed(1)} ms, of it layout ${median(layouts).toFixed(1)} ms (budget ${BUDGET[kind]} ms)`);
   }

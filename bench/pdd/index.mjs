@@ -9,7 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { overBudget } from '../support/budget.mjs';
-import { atReferenceSpeed, REFERENCE_MS, withReference } from '../support/speed-reference.mjs';
+import { calmSeries, REFERENCE_MS } from '../support/speed-reference.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
@@ -65,16 +65,9 @@ try {
   await page.evaluate(() => window.__home());
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
   // At the machine's calm speed (bench/support/speed-reference.mjs).
-  const raw = [];
-  const refs = [];
-  const homes = [];
-  for (let i = 0; i < (QUICK ? 2 : 10); i++) {
-    const { result: r, reference } = await withReference(page, () => page.evaluate(() => window.__home()));
-    if (r.tiles !== 6) throw new Error(`pdd bench: the home showed ${r.tiles} mode tiles`);
-    raw.push(r.ms);
-    refs.push(reference);
-    homes.push(atReferenceSpeed(r.ms, reference));
-  }
+  const { calm: homes, raw, refs, results } = await calmSeries(page, QUICK ? 2 : 10, () => page.evaluate(() => window.__home()), (r) => r.ms);
+  const odd = results.find((r) => r.tiles !== 6);
+  if (odd) throw new Error(`pdd bench: the home showed ${odd.tiles} mode tiles`);
   console.log(`home's first draw as measured: median ${median(raw).toFixed(1)} ms, the reference work ${median(refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
   if (PROFILING) await profiled(cdp, 'pdd-home', async () => {
     for (let i = 0; i < 20; i++) await page.evaluate(() => window.__home());

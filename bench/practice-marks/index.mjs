@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
-import { atReferenceSpeed, REFERENCE_MS, withReference } from '../support/speed-reference.mjs';
+import { atReferenceSpeed, calmSeries, REFERENCE_MS } from '../support/speed-reference.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
@@ -29,18 +29,11 @@ async function main() {
     await page.evaluate(() => window.__marksBench(0));
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
-    const out = { marked: [], card: [] };
-    const raw = { marked: [], card: [] };
-    const refs = [];
-    for (let i = 1; i <= RUNS; i++) {
-      const { result: m, reference } = await withReference(page, () => page.evaluate((s) => window.__marksBench(s), i));
-      if (!(m.marked >= 0 && m.card >= 0)) throw new Error(`practice marks bench: could not measure (${JSON.stringify(m)})`);
-      for (const k of ['marked', 'card']) {
-        raw[k].push(m[k]);
-        out[k].push(atReferenceSpeed(m[k], reference));
-      }
-      refs.push(reference);
-    }
+    const { results, refs } = await calmSeries(page, RUNS, (i) => page.evaluate((s) => window.__marksBench(s), i + 1), (m) => m.marked);
+    const bad = results.find((m) => !(m.marked >= 0 && m.card >= 0));
+    if (bad) throw new Error(`practice marks bench: could not measure (${JSON.stringify(bad)})`);
+    const raw = { marked: results.map((m) => m.marked), card: results.map((m) => m.card) };
+    const out = { marked: raw.marked.map((ms, i) => atReferenceSpeed(ms, refs[i])), card: raw.card.map((ms, i) => atReferenceSpeed(ms, refs[i])) };
     console.log(`as measured: marked text median ${median(raw.marked).toFixed(2)} ms, marks card ${median(raw.card).toFixed(2)} ms; the reference work ${median(refs).toFixed(1)} ms (calm: ${REFERENCE_MS} ms)`);
     await page.close();
     if (errors.length > 0) throw new Error(`practice marks bench: the page failed: ${errors[0]}`);

@@ -58,22 +58,15 @@ export async function referenceMs(page, runs = 3) {
 export const atReferenceSpeed = (ms, reference) => (ms * REFERENCE_MS) / reference;
 
 /**
- * `take()` run just after the reference work on `page`: its result and the reference's ms. The
- * machine's speed moves within seconds, so each sample is paired with its own reference.
- */
-export async function withReference(page, take) {
-  const reference = await referenceMs(page);
-  return { result: await take(), reference };
-}
-
-/**
- * `runs` samples of `take(i)`, a page call that times one run, each just after the reference work;
- * `ms(result)` is the time it took. `calm` holds those times at the calm speed, `raw` as measured.
+ * `runs` samples of `take(i)`, a page call that times one run, each just after the reference work
+ * (the machine's speed moves within seconds, so each sample has its own); `ms(result)` is the time
+ * it took. `calm` holds those times at the calm speed, `raw` as measured, `refs` the references.
  */
 export async function calmSeries(page, runs, take, ms) {
   const out = { calm: [], raw: [], refs: [], results: [] };
   for (let i = 0; i < runs; i++) {
-    const { result, reference } = await withReference(page, () => take(i));
+    const reference = await referenceMs(page);
+    const result = await take(i);
     const v = ms(result);
     out.results.push(result);
     out.raw.push(v);
@@ -85,5 +78,5 @@ export async function calmSeries(page, runs, take, ms) {
 
 /** A series' median, p95, mean, first (cold) sample and count. */
 export function seriesStats(xs) {
-  return { median: median(xs), p95: p95(xs), mean: xs.reduce((a, b) => a + b, 0) / xs.length, cold: xs[0], first: xs[0], n: xs.length };
+  return { median: median(xs), p95: p95(xs), mean: xs.reduce((a, b) => a + b, 0) / xs.length, cold: xs[0], n: xs.length };
 }
