@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fitProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { tapInView } from './support/tap';
 
 let app: OpenedApp | null = null;
 
@@ -15,8 +16,7 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
 
 async function tapKey(page: Page, key: string): Promise<void> {
-  await page.locator(sel(key)).first().scrollIntoViewIfNeeded();
-  await page.tap(sel(key));
+  await tapInView(page, sel(key));
 }
 
 async function openClubsHome(state: Record<string, unknown> = {}): Promise<Page> {

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { tapInView } from './support/tap';
 
 let app: OpenedApp | null = null;
 
@@ -30,11 +31,9 @@ async function openChat(clock = false, tours = false): Promise<Page> {
   const card = page.locator(sel('worlds_home_personality'));
   await card.waitFor(WAIT);
   if (tours) await skipTours(page);
-  await card.scrollIntoViewIfNeeded();
-  await page.tap(sel('worlds_home_personality'));
+  await tapInView(page, sel('worlds_home_personality'));
   if (tours) await skipTours(page);
-  await page.locator(sel('world_tile_chat')).scrollIntoViewIfNeeded();
-  await page.tap(sel('world_tile_chat'));
+  await tapInView(page, sel('world_tile_chat'));
   await page.waitForSelector(sel('chat_msg_s11'), WAIT);
   return page;
 }
@@ -239,10 +238,8 @@ describe('kids chat', () => {
     app.backend.state.chatVerify = true;
     const { page } = app;
     await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
-    await page.locator(sel('worlds_home_personality')).scrollIntoViewIfNeeded();
-    await page.tap(sel('worlds_home_personality'));
-    await page.locator(sel('world_tile_chat')).scrollIntoViewIfNeeded();
-    await page.tap(sel('world_tile_chat'));
+    await tapInView(page, sel('worlds_home_personality'));
+    await tapInView(page, sel('world_tile_chat'));
     await page.waitForSelector(sel('chat_state_verify'), WAIT);
     app.backend.state.chatVerify = false;
     await page.tap(`${sel('chat_state_verify')} button`);
@@ -272,10 +269,8 @@ describe('kids chat', () => {
     const { page } = app;
     await page.goto(app.backend.url + '/');
     await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
-    await page.locator(sel('worlds_home_personality')).scrollIntoViewIfNeeded();
-    await page.tap(sel('worlds_home_personality'));
-    await page.locator(sel('world_tile_chat')).scrollIntoViewIfNeeded();
-    await page.tap(sel('world_tile_chat'));
+    await tapInView(page, sel('worlds_home_personality'));
+    await tapInView(page, sel('world_tile_chat'));
     await page.waitForSelector(sel('chat_msg_s11'), WAIT);
     expect(await page.$(sel('clubs_chat_banner'))).toBeNull();
     expect(app.errors).toEqual([]);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { targetsProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -55,6 +56,9 @@ describe('stat sheet and miles ledger', () => {
     await page.tap(sel('home_miles_pill'));
     await page.waitForSelector(sel('deze_stat_sheet_miles'));
     expect(await page.isVisible(sel('deze_stat_now'))).toBe(true);
+    // The links and the round "more below" arrow are drawn smaller than a finger; their hit areas are not.
+    await page.waitForSelector(sel('deze_stat_more'));
+    expect(await targetsProblems(page, 'miles sheet', ['deze_stat_go', 'deze_stat_history', 'deze_stat_more'])).toEqual([]);
     await page.tap(sel('deze_stat_go'));
     await page.waitForSelector(sel('quests_screen'));
     expect(await page.locator(sel('deze_stat_sheet_miles')).count()).toBe(0);

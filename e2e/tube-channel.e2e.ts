@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { targetsProblems } from './support/fit-check';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const WAIT = { timeout: 20_000 };
@@ -83,6 +84,8 @@ describe('channel page', () => {
     await page.waitForSelector(sel('tube_channel_tab_videos'), WAIT);
     const newest = await tabIds('videos');
     expect(newest.length).toBe(6);
+    // The sort chips are drawn lower than a finger; their hit areas are not.
+    expect(await targetsProblems(page, 'channel videos', ['kv2f_channel_sort_new', 'kv2f_channel_sort_popular'])).toEqual([]);
     await page.tap(sel('kv2f_channel_sort_popular'));
     await page.waitForSelector('[data-key="kv2f_channel_sort_popular"][aria-pressed="true"]', WAIT);
     const popular = await tabIds('videos');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { tapInView } from './support/tap';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -29,15 +30,12 @@ async function start(lang?: string): Promise<Page> {
 }
 
 async function openWorld(page: Page, id: string): Promise<void> {
-  const card = page.locator(sel(`worlds_home_${id}`));
-  await card.scrollIntoViewIfNeeded();
-  await page.tap(sel(`worlds_home_${id}`));
+  await tapInView(page, sel(`worlds_home_${id}`));
   await page.waitForSelector(sel(`world_head_${id}`), WAIT);
 }
 
 async function tapTile(page: Page, id: string): Promise<void> {
-  await page.locator(sel(`world_tile_${id}`)).scrollIntoViewIfNeeded();
-  await page.tap(sel(`world_tile_${id}`));
+  await tapInView(page, sel(`world_tile_${id}`));
 }
 
 /** Plays the open lesson to its done view, picking the right option. */

@@ -46,6 +46,7 @@ export function showDezeSnack(host: DezeOverlayHost | null | undefined, text: st
   const action = o.actionLabel ? (
     <button
       type="button"
+      className="deze-hit"
       data-key="deze_snack_action"
       onClick={() => {
         o.onAction?.();

@@ -217,6 +217,7 @@ function MoreBelow({ children, band }: { children: ReactNode; band: AgeBand }) {
       {more && (
         <button
           type="button"
+          className="deze-hit-placed"
           data-key="deze_stat_more"
           aria-label={t('kv3g.stat_more')}
           onClick={() => {
@@ -324,9 +325,10 @@ export function DezeStatSheet({ stat, game, fromMiles, onClose }: { stat: DezeSt
             <button
               key={l.dataKey}
               type="button"
+              className="deze-hit"
               data-key={l.dataKey}
               onClick={() => close(l.route)}
-              style={{ all: 'unset', cursor: 'pointer', minHeight: 44 * sf, display: 'inline-flex', alignItems: 'center', gap: 6 }}
+              style={{ all: 'unset', position: 'relative', cursor: 'pointer', minHeight: 44 * sf, display: 'inline-flex', alignItems: 'center', gap: 6 }}
             >
               <DezeIcon name={l.icon} size={22 * sf} />
               <span style={DezeTheme.bold(15.5 * tf, { color: argb(0xff6c5ce7) })}>{t(l.label)}</span>

@@ -351,7 +351,7 @@ function SoonPanel({ item, onClose }: { item: string; onClose: () => void }) {
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
           <PetIcon name={icon} size={44 * sf} />
           <span style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(20 * tf) }}>{t(title)}</span>
-          <button type="button" data-key="pet_panel_close" aria-label={t('kv2e_care_close')} onClick={onClose} style={{ border: 0, background: '#edf2fc', width: 44, height: 44, borderRadius: 14, cursor: 'pointer', ...DezeTheme.bold(20) }}>
+          <button type="button" className="deze-hit" data-key="pet_panel_close" aria-label={t('kv2e_care_close')} onClick={onClose} style={{ border: 0, background: '#edf2fc', width: 44, height: 44, borderRadius: 14, cursor: 'pointer', ...DezeTheme.bold(20) }}>
             ×
           </button>
         </div>

@@ -161,6 +161,7 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
         {replay ? (
           <button
             type="button"
+            className="deze-hit"
             data-key="pet_speech_replay"
             aria-label={i18n ? i18n.t('kv2a.voice_listen') : 'kv2a.voice_listen'}
             onClick={() => voice.replay()}

@@ -181,6 +181,7 @@ export function SortChip({ label, selected, onTap, style, dataKey }: { label: st
   return (
     <button
       type="button"
+      className="deze-hit"
       data-key={dataKey}
       aria-pressed={selected}
       onClick={() => {
