@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
+import { targetsProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 
 // The pet room's touch, More grid, pet card and miles sheet, driven by touch at a phone's size.
@@ -120,6 +121,8 @@ describe('pet room touch', () => {
     await page.clock.runFor(1600);
     await page.clock.resume();
     await page.waitForSelector(k('pet_name_field'), { timeout: 10_000 });
+    // The name ideas are pills: their rounded ends must not shave the finger-wide hit area.
+    expect(await targetsProblems(page, 'name dialog', ['pet_name_idea1', 'pet_name_idea2', 'pet_name_idea3'])).toEqual([]);
     await page.fill(k('pet_name_field'), 'Pixel');
     await page.tap(k('pet_name_save'));
     await expect.poll(() => acts('name').map((r) => field(r, 'name'))).toEqual(['Pixel']);

@@ -255,6 +255,7 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
             <button
               key={i}
               type="button"
+              className="deze-hit"
               data-key={`pet_name_idea${i}`}
               onClick={() => {
                 setText(idea);

@@ -34,7 +34,7 @@ export default function DictationScreen({ launch, api: given }: { launch: Practi
 /** The small pale pill of the dictation's listen actions. */
 export function MiniButton({ icon, label, onTap, dataKey }: { icon: string; label: string; onTap: () => void; dataKey?: string }) {
   return (
-    <button
+    <button className="deze-hit"
       type="button"
       data-key={dataKey}
       onClick={onTap}

@@ -137,7 +137,7 @@ export function TopicsSheet({ api, kind, subject, close }: { api: PracticeApi; k
               const code = pText(sub['code']);
               const on = code === selected;
               return (
-                <button
+                <button className="deze-hit"
                   key={i}
                   type="button"
                   data-key={`kp_subj_${code}`}

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { screenTextScale, type TextStyle } from '../../../../core/text/text-measure';
-import { PET_FIT_LINE_HEIGHT, petFitSize } from './pet-fit';
+import { PET_FIT_LINE_HEIGHT, petFitLayout } from './pet-fit';
 
 export interface PetFitTextProps {
   readonly text: string;
@@ -9,6 +9,11 @@ export interface PetFitTextProps {
   readonly minScale?: number;
   readonly align?: 'left' | 'center' | 'right' | 'start' | 'end';
   readonly dataKey?: string;
+  /**
+   * `when-cut`: clamped only when the label still does not fit (for cards in a scrolling grid: a clip
+   * inside a card makes the browser paint the card again whenever the grid scrolls on).
+   */
+  readonly clip?: 'always' | 'when-cut';
 }
 
 function measureStyle(el: HTMLElement, style: CSSProperties | undefined): TextStyle {
@@ -26,40 +31,43 @@ function measureStyle(el: HTMLElement, style: CSSProperties | undefined): TextSt
  * breaking a word, down to `minScale` of its size; widths come from the text
  * measurer, not from the browser's layout.
  */
-export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 'center', dataKey }: PetFitTextProps) {
+export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 'center', dataKey, clip = 'always' }: PetFitTextProps) {
   const box = useRef<HTMLSpanElement>(null);
   const base = typeof style?.fontSize === 'number' ? style.fontSize : 14;
-  const [size, setSize] = useState(base);
+  const [fit, setFit] = useState({ size: base, clip: true });
   const scale = screenTextScale();
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const fit = () => {
+    const measure = () => {
       const w = el.clientWidth;
       const parent = el.parentElement;
       const h = parent && parent.style.height ? parent.clientHeight : Infinity;
-      setSize(petFitSize({ text, style: measureStyle(el, style), maxLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale }));
+      const next = petFitLayout({ text, style: measureStyle(el, style), maxLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale });
+      setFit((f) => (f.size === next.size && f.clip === next.clip ? f : next));
     };
-    fit();
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
+    const ro = new ResizeObserver(measure);
     ro.observe(el);
     return () => ro.disconnect();
     // style is compared by its measured parts
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [text, maxLines, minScale, base, style?.fontFamily, style?.fontWeight, scale]);
+  // A label that fits keeps its clamp's layout but no clip.
+  const cut = fit.clip || clip === 'always';
   return (
-    <span ref={box} data-key={dataKey} data-fit-size={size} style={{ display: 'block', width: '100%', minWidth: 0, textAlign: align }}>
+    <span ref={box} data-key={dataKey} data-fit-size={fit.size} style={{ display: 'block', width: '100%', minWidth: 0, textAlign: align }}>
       <span
         data-fit=""
         style={{
           ...style,
-          fontSize: size * scale,
+          fontSize: fit.size * scale,
           lineHeight: PET_FIT_LINE_HEIGHT,
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: maxLines,
-          overflow: 'hidden',
+          overflow: cut ? 'hidden' : 'visible',
           overflowWrap: 'anywhere',
         }}
       >

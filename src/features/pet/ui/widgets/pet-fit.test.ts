@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FixedTextMeasurer } from '../../../../core/text/text-measure';
-import { petFitSize } from './pet-fit';
+import { petFitLayout, petFitSize } from './pet-fit';
 import { PET_GLYPHS, petGlyphFor } from './pet-icon-glyphs';
 
 // Every character is 0.5 em wide.
@@ -32,6 +32,22 @@ describe('petFitSize', () => {
     ['height bound', 'aaaa bbbb', { size: 20, lines: 2, w: 50, h: 30 }, 12],
   ])('%s', (_, text, o, want) => {
     expect(fit(text, o)).toBeCloseTo(want, 6);
+  });
+});
+
+describe('petFitLayout: a clip only where the label may not fit', () => {
+  it.each([
+    // 10 chars at 20 need 100 px: a box of 103 holds them with room to spare.
+    ['fits with room', 'abcdefghij', { size: 20, w: 103, minScale: 0.6 }, false],
+    // Fits to the pixel: the browser's own widths may differ a little, so it is cut.
+    ['fits only to the pixel', 'abcdefghij', { size: 20, w: 100, minScale: 1 }, true],
+    ['too long at the floor', 'a'.repeat(40), { size: 20, w: 100, minScale: 0.6 }, true],
+    ['an unmeasured box', 'abc', { size: 20, w: Infinity, minScale: 0.6 }, true],
+    ['empty text', '', { size: 20, w: 1, minScale: 0.6 }, false],
+  ])('%s', (_, text, o, clip) => {
+    const got = petFitLayout({ text, style: { fontSize: o.size }, maxLines: 1, minScale: o.minScale, maxWidth: o.w, maxHeight: Infinity, measurer: m });
+    expect(got.clip).toBe(clip);
+    expect(got.size).toBe(fit(text, { ...o }));
   });
 });
 

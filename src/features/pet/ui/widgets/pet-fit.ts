@@ -17,30 +17,42 @@ export interface PetFitInput {
 
 export const PET_FIT_LINE_HEIGHT = 1.22;
 
-/** The size (before the text scale) to draw at: from the style's size down by steps to size × minScale. */
-export function petFitSize(input: PetFitInput): number {
+/** How much narrower than its box a fitted label must measure to be drawn without a clip. */
+export const PET_FIT_CLIP_SLACK = 2;
+
+/**
+ * The size (before the text scale) to draw at: from the style's size down by steps to size × minScale;
+ * `clip` when the label at that size may not fit (within `PET_FIT_CLIP_SLACK`), so it must be cut.
+ */
+export function petFitLayout(input: PetFitInput): { size: number; clip: boolean } {
   const F = input.style.fontSize ?? DEFAULT_FONT_SIZE;
   const W = input.maxWidth;
-  if (!Number.isFinite(W) || input.text === '') return F;
+  if (input.text === '') return { size: F, clip: false };
+  if (!Number.isFinite(W)) return { size: F, clip: true };
   const scale = input.scale ?? 1;
   const m = input.measurer ?? textMeasurer();
   const lh = input.lineHeight ?? PET_FIT_LINE_HEIGHT;
   const words = input.text.split(/\s+/).filter((w) => w !== '');
   const floor = F * input.minScale;
   const step = Math.max(0.5, 0.06 * F);
-  const fits = (s: number): boolean => {
+  const fits = (s: number, width: number): boolean => {
     const st = { ...input.style, fontSize: s };
     // A word wider than the box fails at once, before the layout would break it letter by letter.
-    if (!words.every((w) => m.width(w, st, s * scale) <= W + 0.5)) return false;
-    const lay = layoutText(input.text, st, W, { scale, maxLines: input.maxLines, measurer: m });
+    if (!words.every((w) => m.width(w, st, s * scale) <= width + 0.5)) return false;
+    const lay = layoutText(input.text, st, width, { scale, maxLines: input.maxLines, measurer: m });
     if (lay.didExceedMaxLines) return false;
     return !(Number.isFinite(input.maxHeight) && lay.lines.length * s * scale * lh > input.maxHeight + 0.5);
   };
   let s = F;
   for (let i = 0; i < 16; i++) {
-    if (fits(s)) break;
+    if (fits(s, W)) break;
     if (floor >= s) break;
     s = Math.max(floor, s - step);
   }
-  return s;
+  return { size: s, clip: !fits(s, W - PET_FIT_CLIP_SLACK) };
+}
+
+/** The size (before the text scale) to draw at: from the style's size down by steps to size × minScale. */
+export function petFitSize(input: PetFitInput): number {
+  return petFitLayout(input).size;
 }

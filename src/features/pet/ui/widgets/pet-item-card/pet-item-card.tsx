@@ -3,11 +3,14 @@ import { formatNumber } from '../../../../../core/format/deze-format';
 import { useTranslation } from '../../../../../core/i18n/use-translation';
 import { DezeFlag, DezeIcon, MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { argbAlpha } from '../../../../../core/theme/argb';
+import { ellipsize } from '../../../../../core/text/ellipsize';
+import type { TextStyle } from '../../../../../core/text/text-measure';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
 import { onEveryFrame, prefersReducedMotion } from '../../../../../core/theme/motion';
 import { css, INK } from '../../pet-colors';
 import { pressHandlers, textFactor, usePetBand } from '../../pet-look';
 import { petMilesText } from '../../pet-texts';
+import { PET_FIT_CLIP_SLACK } from '../pet-fit';
 import { PetFitText } from '../pet-fit-text';
 import { PetItemThumb } from './pet-item-thumb';
 import { captionHeight, cardBadge, cardChip, cardFrame, cardLabel, cardMotion, cardSizes, rarityLook, RARE_NOTE, type PetItemLike } from './pet-item-look';
@@ -112,7 +115,7 @@ export function PetItemCard({ item, owned, qty, locked, minLevel, selected, inUs
         <div style={{ position: 'absolute', inset: 0, paddingBottom: 0.08 * w, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PetItemThumb item={item} size={thumb} dimmed={locked} />
         </div>
-        {country !== '' ? <CountryMark code={country} label={countryLabel} b={b} f={f} m={m} /> : null}
+        {country !== '' ? <CountryMark code={country} label={countryLabel} b={b} f={f} m={m} w={w} /> : null}
         {badge === 'rare' ? (
           <Disc dataKey="pet_style_item_rare" b={b} background="linear-gradient(180deg, rgb(255, 226, 122), rgb(242, 183, 5))">
             <DezeIcon name="gem" size={0.62 * b} />
@@ -130,36 +133,50 @@ export function PetItemCard({ item, owned, qty, locked, minLevel, selected, inUs
         ) : null}
         {chip !== null ? (
           <div style={{ position: 'absolute', left: 0.04 * w, right: 0.04 * w, bottom: 0.04 * w, display: 'flex', justifyContent: 'center' }}>
-            <StatusChip kind={chip} item={item} minLevel={minLevel} f={f} />
+            <StatusChip kind={chip} item={item} minLevel={minLevel} f={f} room={0.92 * w - CHIP_PADDING} />
           </div>
         ) : null}
       </div>
       {caption > 0 ? (
         <div style={{ height: caption, paddingTop: 6, boxSizing: 'border-box' }}>
-          <PetFitText text={item.name} maxLines={2} minScale={0.75} style={DezeTheme.bold(12 * tf, { color: selected ? 0xff6858d6 : INK })} />
+          <PetFitText text={item.name} maxLines={2} minScale={0.75} clip="when-cut" style={DezeTheme.bold(12 * tf, { color: selected ? 0xff6858d6 : INK })} />
         </div>
       ) : null}
     </button>
   );
 }
 
-function StatusChip({ kind, item, minLevel, f }: { kind: NonNullable<ReturnType<typeof cardChip>>; item: PetItemLike; minLevel: number; f: number }) {
+/** A chip's padding on both sides together. */
+const CHIP_PADDING = 14;
+const CHIP_GAP = 3;
+
+/**
+ * A chip's one line of text, cut to `room` with an ellipsis by measuring rather than by a clip:
+ * a clip inside a card makes the browser paint the card again whenever its list scrolls on.
+ */
+function ChipText({ text, style, room }: { text: string; style: CSSProperties; room: number }) {
+  const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
+  return <span style={{ ...style, whiteSpace: 'nowrap' }}>{ellipsize(text, style as TextStyle, size, Math.max(0, room - PET_FIT_CLIP_SLACK))}</span>;
+}
+
+function StatusChip({ kind, item, minLevel, f, room }: { kind: NonNullable<ReturnType<typeof cardChip>>; item: PetItemLike; minLevel: number; f: number; room: number }) {
   const { t, i18n } = useTranslation();
   const band = usePetBand();
-  const text = (s: string, color: number) => <span style={{ ...DezeTheme.bold(f, { color }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s}</span>;
+  const icon = 1.2 * f + CHIP_GAP;
+  const text = (s: string, color: number, beside = 0) => <ChipText text={s} style={DezeTheme.bold(f, { color })} room={room - beside} />;
   switch (kind) {
     case 'worn':
       return (
         <Chip color={0xff23a96f} dataKey="pet_style_item_worn">
           <MaterialGlyph name="check" size={1.2 * f} color="#fff" />
-          {text(t('kv2e_style_badge_worn'), 0xffffffff)}
+          {text(t('kv2e_style_badge_worn'), 0xffffffff, icon)}
         </Chip>
       );
     case 'rare':
       return (
         <Chip color={0xfffff1b8} dataKey="pet_style_item_rare_chip">
           <DezeIcon name="gem" size={1.2 * f} />
-          {band === 'preschool' ? null : text(t('kgen.rare_badge'), RARE_NOTE)}
+          {band === 'preschool' ? null : text(t('kgen.rare_badge'), RARE_NOTE, icon)}
         </Chip>
       );
     case 'owned':
@@ -168,7 +185,7 @@ function StatusChip({ kind, item, minLevel, f }: { kind: NonNullable<ReturnType<
       return (
         <Chip color={0xffffffff}>
           <DezeIcon name="lock" size={1.2 * f} />
-          {text(t('kv2e_style_level_short', { n: String(minLevel) }), 0xff8b93b8)}
+          {text(t('kv2e_style_level_short', { n: String(minLevel) }), 0xff8b93b8, icon)}
         </Chip>
       );
     case 'free':
@@ -207,7 +224,7 @@ export function Chip({ children, color, dataKey }: { children: ReactNode; color:
   return (
     <span
       data-key={dataKey}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 3, maxWidth: '100%', minWidth: 0, padding: '2px 7px', borderRadius: 999, background: css(color), boxShadow: '0 1px 3px rgba(30,30,60,0.12)', boxSizing: 'border-box' }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: CHIP_GAP, maxWidth: '100%', minWidth: 0, padding: `2px ${CHIP_PADDING / 2}px`, borderRadius: 999, background: css(color), boxShadow: '0 1px 3px rgba(30,30,60,0.12)', boxSizing: 'border-box' }}
     >
       {children}
     </span>
@@ -238,19 +255,19 @@ function Disc({ children, b, background, dataKey }: { children: ReactNode; b: nu
   );
 }
 
-function CountryMark({ code, label, b, f, m }: { code: string; label: string | null; b: number; f: number; m: number }) {
+function CountryMark({ code, label, b, f, m, w }: { code: string; label: string | null; b: number; f: number; m: number; w: number }) {
   if (!label) {
     return (
       <span style={{ position: 'absolute', top: m, left: m }}>
-        <DezeFlag code={code} size={0.86 * b} />
+        <DezeFlag code={code} size={0.86 * b} background />
       </span>
     );
   }
   return (
     <span style={{ position: 'absolute', top: m, left: m, right: m, display: 'flex' }}>
       <Chip color={0xffffffff} dataKey="pet_style_item_country">
-        <DezeFlag code={code} size={0.66 * b} />
-        <span style={{ ...DezeTheme.bold(0.85 * f, { color: INK }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+        <DezeFlag code={code} size={0.66 * b} background />
+        <ChipText text={label} style={DezeTheme.bold(0.85 * f, { color: INK })} room={w - 2 * m - CHIP_PADDING - 0.66 * b - CHIP_GAP} />
       </Chip>
     </span>
   );

@@ -44,7 +44,8 @@ export function PetItemThumb({ item, size, dimmed = false, icon = null }: PetIte
           draggable={false}
           data-decode-width={decode}
           onError={() => setFailedAsset(asset)}
-          style={{ width: size, height: size, objectFit: 'contain', display: 'block' }}
+          // Contained, the picture stays inside its box: no clip (a clip in a card repaints it on every scroll).
+          style={{ width: size, height: size, objectFit: 'contain', overflow: 'visible', display: 'block' }}
         />
       </span>
     );

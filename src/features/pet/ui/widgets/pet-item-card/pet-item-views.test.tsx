@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AgeBand } from '../../../../../core/kid/age-band';
 import { KidContext } from '../../../../../core/kid/kid-context';
 import { en_, renderInApp } from '../../../../../core/widgets/kit-test-utils';
+import { FixedTextMeasurer, setTextMeasurer } from '../../../../../core/text/text-measure';
 import { PetItem } from '../../../data/pet-models';
 import { PetItemCard } from './pet-item-card';
 import { PetItemThumb } from './pet-item-thumb';
@@ -36,6 +37,31 @@ describe('PetItemCard', () => {
     expect(container.querySelector('[data-icon="check"], .deze-glyph')?.textContent).toBe('check');
     fireEvent.click(button);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws no clipping box, and cuts a long country name with an ellipsis of its own', () => {
+    // A clip inside a card makes the browser paint it again whenever its grid scrolls on.
+    setTextMeasurer(new FixedTextMeasurer(0.55));
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
+    const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(100);
+    try {
+      const r = renderInApp(
+        <PetItemCard item={item({ country: 'kz', rare: true })} owned={false} qty={3} locked={false} minLevel={1} selected={false} inUse={false} countryLabel={'Kazakhstan '.repeat(4)} onTap={() => {}} width={100} dataKey="pet_style_item_zz" />,
+        { kid: kidOf('middle') },
+      );
+      // (A flag clips its picture only until the flag list is read; then it is a background.)
+      const clips = [...r.container.querySelector('button')!.querySelectorAll<HTMLElement>('*:not(:has(> img[data-flag]))')].flatMap((el) =>
+        [el.style.overflow, el.style.overflowX, el.style.overflowY].filter((v) => v !== '' && v !== 'visible').map((v) => `${el.outerHTML.slice(0, 60)}: ${v}`),
+      );
+      expect(clips).toEqual([]);
+      const country = key(r.container, 'pet_style_item_country')!.textContent!;
+      expect(country.endsWith('…')).toBe(true);
+      expect(country.length).toBeLessThan(20);
+    } finally {
+      width.mockRestore();
+      height.mockRestore();
+      setTextMeasurer(null);
+    }
   });
 
   it('a worn outfit with qty 3: the worn chip and the count at the top right', () => {
