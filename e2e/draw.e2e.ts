@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { tapInView } from './support/tap';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -57,11 +58,6 @@ const player = (attrs: Record<string, string | number>) =>
   page.waitForSelector(`${sel('draw_player')}${Object.entries(attrs).map(([k, v]) => `[data-${k}="${v}"]`).join('')}`, WAIT);
 const claims = () => app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'draw_lesson'));
 
-async function tapInView(key: string): Promise<void> {
-  await page.locator(sel(key)).scrollIntoViewIfNeeded();
-  await page.tap(sel(key));
-}
-
 /** A touch stroke across the sheet from (x0, y0) to (x1, y1) in 0..1, lasting about `ms`. */
 async function stroke(x0: number, y0: number, x1: number, y1: number, ms: number): Promise<void> {
   const box = (await page.locator(sel('draw_practice_sheet')).boundingBox())!;
@@ -105,7 +101,7 @@ describe('drawing lessons', () => {
     const courses = await page.locator('[data-key^="draw_course_"]:not([data-key*="progress"]):not([data-key*="glyph"])').evaluateAll((els) => els.map((e) => e.getAttribute('data-key')));
     expect(courses).toEqual(['draw_course_pencil', 'draw_course_portrait', 'draw_course_anime', 'draw_course_deze']);
     expect(await page.textContent(sel('draw_course_progress_pencil'))).toBe('0 of 3');
-    await tapInView('draw_lesson_pencil_lines');
+    await tapInView(page, sel('draw_lesson_pencil_lines'));
     // Step back is off only until the first step has played a moment (the player's unit test reads
     // that first frame); here the lesson may be well into its step by the time the page is read.
     await player({ playing: 1, step: 0 });
@@ -158,7 +154,7 @@ describe('drawing lessons', () => {
     expect(await page.textContent(sel('draw_course_progress_pencil'))).toBe('1 of 3');
 
     // Both accepted drawings are in the gallery.
-    await tapInView('draw_gallery_open');
+    await tapInView(page, sel('draw_gallery_open'));
     await page.waitForSelector(sel('draw_gallery_grid'), WAIT);
     expect(await page.locator('[data-key^="draw_gallery_item_"]').count()).toBe(2);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-key="draw_gallery_grid"] img')].every((i) => (i as HTMLImageElement).naturalWidth > 0), null, WAIT);
@@ -167,7 +163,7 @@ describe('drawing lessons', () => {
 
   it('in the background the lesson pauses and frees the wake lock; it stays paused on return', async () => {
     await openDrawHome();
-    await tapInView('draw_lesson_deze_sun');
+    await tapInView(page, sel('draw_lesson_deze_sun'));
     await player({ playing: 1 });
     await page.waitForFunction(() => (window as unknown as { __wake: { held: number } }).__wake.held === 1, null, WAIT);
     const visibility = (state: string) =>

@@ -47,7 +47,8 @@ function Card({ children, dataKey, onTap }: { children: ReactNode; dataKey?: str
 
 function LangChip({ code, selected, onTap }: { code: string; selected: boolean; onTap: () => void }) {
   return (
-    <button className="deze-hit"
+    <button
+      className="deze-hit"
       type="button"
       data-key={`lang_chip_${code}`}
       data-selected={selected || undefined}

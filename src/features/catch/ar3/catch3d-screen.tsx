@@ -656,7 +656,7 @@ function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | null; t: (
 function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
   return (
     <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
-      <button className="deze-hit-placed" type="button" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
         ✕
       </button>
       <DezeIcon name="camera" size={64} />
@@ -677,7 +677,7 @@ function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => stri
 export function CatchSafetyCard({ t, onOk, onClose }: { t: (k: string) => string; onOk: () => void; onClose: () => void }) {
   return (
     <div data-key="catch_safety_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center', overflowY: 'auto' }}>
-      <button className="deze-hit-placed" type="button" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+      <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
         ✕
       </button>
       <DezeIcon name="parent" size={64} />
@@ -693,7 +693,8 @@ export function CatchSafetyCard({ t, onOk, onClose }: { t: (k: string) => string
 
 function Pill({ dataKey, icon, text, active, onTap }: { dataKey: string; icon: string; text: string; active: boolean; onTap: () => void }) {
   return (
-    <button className="deze-hit"
+    <button
+      className="deze-hit"
       type="button"
       data-key={dataKey}
       data-active={active ? '1' : '0'}

@@ -34,7 +34,8 @@ export default function DictationScreen({ launch, api: given }: { launch: Practi
 /** The small pale pill of the dictation's listen actions. */
 export function MiniButton({ icon, label, onTap, dataKey }: { icon: string; label: string; onTap: () => void; dataKey?: string }) {
   return (
-    <button className="deze-hit"
+    <button
+      className="deze-hit"
       type="button"
       data-key={dataKey}
       onClick={onTap}

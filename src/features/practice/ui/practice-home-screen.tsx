@@ -137,7 +137,8 @@ export function TopicsSheet({ api, kind, subject, close }: { api: PracticeApi; k
               const code = pText(sub['code']);
               const on = code === selected;
               return (
-                <button className="deze-hit"
+                <button
+                  className="deze-hit"
                   key={i}
                   type="button"
                   data-key={`kp_subj_${code}`}

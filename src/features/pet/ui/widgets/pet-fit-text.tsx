@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { screenTextScale, type TextStyle } from '../../../../core/text/text-measure';
-import { PET_FIT_LINE_HEIGHT, petFitLayout } from './pet-fit';
+import { PET_FIT_LINE_HEIGHT, petFitLayout, petFitSize } from './pet-fit';
 
 export interface PetFitTextProps {
   readonly text: string;
@@ -43,7 +43,9 @@ export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 
       const w = el.clientWidth;
       const parent = el.parentElement;
       const h = parent && parent.style.height ? parent.clientHeight : Infinity;
-      const next = petFitLayout({ text, style: measureStyle(el, style), maxLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale });
+      const input = { text, style: measureStyle(el, style), maxLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale };
+      // Only a label that may go without its clip asks whether it needs one.
+      const next = clip === 'when-cut' ? petFitLayout(input) : { size: petFitSize(input), clip: true };
       setFit((f) => (f.size === next.size && f.clip === next.clip ? f : next));
     };
     measure();
@@ -53,9 +55,7 @@ export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 
     return () => ro.disconnect();
     // style is compared by its measured parts
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text, maxLines, minScale, base, style?.fontFamily, style?.fontWeight, scale]);
-  // A label that fits keeps its clamp's layout but no clip.
-  const cut = fit.clip || clip === 'always';
+  }, [text, maxLines, minScale, base, style?.fontFamily, style?.fontWeight, scale, clip]);
   return (
     <span ref={box} data-key={dataKey} data-fit-size={fit.size} style={{ display: 'block', width: '100%', minWidth: 0, textAlign: align }}>
       <span
@@ -67,7 +67,8 @@ export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: maxLines,
-          overflow: cut ? 'hidden' : 'visible',
+          // A label that fits keeps its clamp's layout but no clip.
+          overflow: fit.clip ? 'hidden' : 'visible',
           overflowWrap: 'anywhere',
         }}
       >

@@ -20,15 +20,11 @@ export const PET_FIT_LINE_HEIGHT = 1.22;
 /** How much narrower than its box a fitted label must measure to be drawn without a clip. */
 export const PET_FIT_CLIP_SLACK = 2;
 
-/**
- * The size (before the text scale) to draw at: from the style's size down by steps to size × minScale;
- * `clip` when the label at that size may not fit (within `PET_FIT_CLIP_SLACK`), so it must be cut.
- */
-export function petFitLayout(input: PetFitInput): { size: number; clip: boolean } {
+/** The size search, and the test it searched with (`fits(size, width)`), for a measurable label. */
+function fitSearch(input: PetFitInput): { size: number; fits: (s: number, width: number) => boolean } | null {
   const F = input.style.fontSize ?? DEFAULT_FONT_SIZE;
   const W = input.maxWidth;
-  if (input.text === '') return { size: F, clip: false };
-  if (!Number.isFinite(W)) return { size: F, clip: true };
+  if (!Number.isFinite(W) || input.text === '') return null;
   const scale = input.scale ?? 1;
   const m = input.measurer ?? textMeasurer();
   const lh = input.lineHeight ?? PET_FIT_LINE_HEIGHT;
@@ -49,10 +45,20 @@ export function petFitLayout(input: PetFitInput): { size: number; clip: boolean 
     if (floor >= s) break;
     s = Math.max(floor, s - step);
   }
-  return { size: s, clip: !fits(s, W - PET_FIT_CLIP_SLACK) };
+  return { size: s, fits };
 }
 
 /** The size (before the text scale) to draw at: from the style's size down by steps to size × minScale. */
 export function petFitSize(input: PetFitInput): number {
-  return petFitLayout(input).size;
+  return fitSearch(input)?.size ?? input.style.fontSize ?? DEFAULT_FONT_SIZE;
+}
+
+/**
+ * `petFitSize`'s size, and `clip` when the label at that size may not fit (within `PET_FIT_CLIP_SLACK`),
+ * so it must be cut; an unmeasured box is always cut.
+ */
+export function petFitLayout(input: PetFitInput): { size: number; clip: boolean } {
+  const found = fitSearch(input);
+  if (found === null) return { size: input.style.fontSize ?? DEFAULT_FONT_SIZE, clip: input.text !== '' };
+  return { size: found.size, clip: !found.fits(found.size, input.maxWidth - PET_FIT_CLIP_SLACK) };
 }

@@ -148,7 +148,7 @@ export function ShotGuideView({ shot, visible, front, onFront, s, t }: { shot: s
           </div>
         )}
         {kind === 'selfie' && !front && onFront && (
-          <button className="deze-hit" type="button" data-key="shoot_guide_front" onClick={onFront} style={{ marginTop: 10 * s, minHeight: 48 * s, pointerEvents: 'auto', border: 0, borderRadius: 999, background: RED, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8 }}>
+          <button type="button" className="deze-hit" data-key="shoot_guide_front" onClick={onFront} style={{ marginTop: 10 * s, minHeight: 48 * s, pointerEvents: 'auto', border: 0, borderRadius: 999, background: RED, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8 }}>
             <MaterialGlyph name="cameraswitch" size={20 * s} color="#fff" />
             <span style={TubeText.button({ scale: s, color: '#fff' })}>{t('kv2f_shoot_guide_selfie_btn')}</span>
           </button>
@@ -243,7 +243,7 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
   };
   if (PrompterSettings.hidden) {
     return (
-      <button className="deze-hit" type="button" data-key="prompter_chip" onClick={() => change(() => (PrompterSettings.hidden = false))} style={{ alignSelf: 'flex-start', margin: '6px 12px', minHeight: 48 * a, border: 0, borderRadius: 999, background: argb(0x99000000), padding: '0 14px', display: 'flex', alignItems: 'center', gap: 8 }}>
+      <button type="button" className="deze-hit" data-key="prompter_chip" onClick={() => change(() => (PrompterSettings.hidden = false))} style={{ alignSelf: 'flex-start', margin: '6px 12px', minHeight: 48 * a, border: 0, borderRadius: 999, background: argb(0x99000000), padding: '0 14px', display: 'flex', alignItems: 'center', gap: 8 }}>
         <MaterialGlyph name="subject" size={20 * a} color="#fff" />
         <span style={TubeText.button({ scale: a, color: '#fff' })}>{t('kv2f_shoot_prompter')}</span>
       </button>

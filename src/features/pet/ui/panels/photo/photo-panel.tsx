@@ -538,7 +538,8 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
             <div style={{ display: 'flex', alignItems: 'center', marginTop: 6 }}>
               <div style={{ flex: 1, minWidth: 0, display: 'flex' }}>
                 {canAr ? (
-                  <button className="deze-hit"
+                  <button
+                    className="deze-hit"
                     type="button"
                     data-key="kv277_photo_camera"
                     aria-label={tr('kv277.photo_camera')}

@@ -31,6 +31,9 @@ export interface PetItemCardProps {
 }
 
 const HOP_MS = 520;
+/** A chip's padding on both sides together, and the gap between its icon and text. */
+const CHIP_PADDING = 14;
+const CHIP_GAP = 3;
 
 /** One catalog item in a grid: picture, price or state chip, badges and the name caption. */
 export function PetItemCard({ item, owned, qty, locked, minLevel, selected, inUse, countryLabel = null, onTap, width: w, dataKey }: PetItemCardProps) {
@@ -145,10 +148,6 @@ export function PetItemCard({ item, owned, qty, locked, minLevel, selected, inUs
     </button>
   );
 }
-
-/** A chip's padding on both sides together. */
-const CHIP_PADDING = 14;
-const CHIP_GAP = 3;
 
 /**
  * A chip's one line of text, cut to `room` with an ellipsis by measuring rather than by a clip:
