@@ -210,14 +210,23 @@ describe('long-video player', () => {
       await page.touchscreen.tap(x, y);
     };
     const at = () => page.evaluate(() => document.querySelector('video')!.currentTime);
-    const waveText = () => page.textContent(sel('tube_seek_wave_text'));
+    // The count of the half on show: both halves stay laid out, the box's side shows one.
+    const waveText = () =>
+      page.evaluate(() => {
+        const wave = document.querySelector<HTMLElement>('[data-key="tube_seek_wave"]');
+        const side = wave?.dataset.side;
+        if (!side) return null;
+        const half = wave.querySelectorAll('[data-key="tube_seek_wave_half"]')[side === '-1' ? 0 : 1];
+        return half?.querySelector('[data-key="tube_seek_wave_text"]')?.textContent ?? null;
+      });
+    const waveGone = () => page.waitForSelector('[data-key="tube_seek_wave"]:not([data-side])', { state: 'attached' });
     const p0 = await at();
 
     await doubleTap(right);
     await page.waitForSelector('[data-key="tube_seek_wave"][data-side="1"]');
     expect(await waveText()).toBe('10 seconds');
     await expect.poll(at).toBeCloseTo(p0 + 10, 0);
-    await page.waitForSelector(sel('tube_seek_wave'), { state: 'detached' });
+    await waveGone();
 
     // Left twice: the count adds up, the first seeks back 10 s and the second stops at 0.
     await doubleTap(left);
@@ -225,7 +234,7 @@ describe('long-video player', () => {
     await page.waitForSelector('[data-key="tube_seek_wave"][data-side="-1"]');
     expect(await waveText()).toBe('20 seconds');
     await expect.poll(at).toBeLessThan(0.5);
-    await page.waitForSelector(sel('tube_seek_wave'), { state: 'detached' });
+    await waveGone();
 
     // Right twice from the start: 10 s, then the end of the 12 s clip.
     await doubleTap(right);

@@ -1,23 +1,36 @@
-import { memo, useId, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, useId, useLayoutEffect, useRef } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { prefersReducedMotion } from '../../../core/theme/motion';
 import { tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText } from '../common/tube-text';
 import './player-seek-views.css';
-import { bubbleCentre, chevronOpacity, easeOut, halfOvalPath, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
+import { bubbleCentre, chevronOpacity, DOUBLE_TAP_STEP_MS, easeOut, halfOvalPath, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
 
 /**
  * The wave on the double-tapped half: a bulging half oval, three arrowheads lighting in turn, the counted seconds.
- * It renders only when the side changes: a double tap on the same side restarts the animation and counts on
- * by itself, with no render.
+ * Both halves are laid out once, hidden, with their animations made and their first count written; a double
+ * tap only marks the box with its side (which shows that half), restarts that half's animation and writes a
+ * changed count: no render, so a double tap while the bar is dragged costs its frame next to nothing.
  */
 export const SeekWaveView = memo(function SeekWaveView({ wave, tapScale, textScale }: { wave: PlayerSeekWave; tapScale: number; textScale: number }) {
-  const side = useSyncExternalStore(wave.subscribe, () => wave.state.side, () => wave.state.side);
-  if (side === 0) return null;
+  const box = useRef<HTMLDivElement>(null);
+  // After the halves' own listeners (children's effects run first), so a half shows already restarted.
+  useLayoutEffect(() => {
+    const show = () => {
+      const el = box.current;
+      if (!el) return;
+      const side = wave.state.side;
+      if (side === 0) el.removeAttribute('data-side');
+      else el.dataset.side = String(side);
+    };
+    show();
+    return wave.subscribe(show);
+  }, [wave]);
   return (
-    <div data-key="tube_seek_wave" data-side={side} className="tube-seek-wave">
-      <WaveHalf left={side < 0} wave={wave} tapScale={tapScale} textScale={textScale} />
+    <div ref={box} data-key="tube_seek_wave" className="tube-seek-wave">
+      <WaveHalf left wave={wave} tapScale={tapScale} textScale={textScale} />
+      <WaveHalf left={false} wave={wave} tapScale={tapScale} textScale={textScale} />
     </div>
   );
 });
@@ -28,53 +41,52 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
   const fill = useRef<HTMLDivElement>(null);
   const arrows = useRef<Array<HTMLSpanElement | null>>([]);
   const count = useRef<HTMLDivElement>(null);
+  const side = left ? -1 : 1;
 
-  // The counted seconds, written into the text on each double tap (and for a new language).
+  // The counted seconds of this half, written on each double tap on it that changes them (and for a new
+  // language). Until then it holds what a first double tap counts.
   useLayoutEffect(() => {
     const tr: TubeTranslate = { t: (k, a) => t(k, a ?? {}) as string };
     let shown = -1;
-    const write = () => {
-      const { side, seconds } = wave.state;
-      if (side === 0 || seconds === shown || !count.current) return;
+    const write = (seconds: number) => {
+      if (seconds === shown || !count.current) return;
       shown = seconds;
       count.current.textContent = tubePlural(tr, 'kv2f_pl_seconds', seconds);
     };
-    write();
-    return wave.subscribe(write);
-  }, [wave, t]);
+    write(wave.state.side === side ? wave.state.seconds : DOUBLE_TAP_STEP_MS / 1000);
+    return wave.subscribe(() => {
+      if (wave.state.side === side) write(wave.state.seconds);
+    });
+  }, [wave, t, side]);
 
-  // Each double tap runs the animation afresh, as opacity keyframes the compositor plays: no script per frame.
-  // The animations are made once and started again from their beginning on each later tap, on either side:
-  // the arrowheads are kept in order from the player's centre, so their keyframes never change.
+  // Each double tap on this half runs its animation afresh, as opacity keyframes the compositor plays: no script
+  // per frame. The animations are made with the half and started again from their beginning on each tap.
   useLayoutEffect(() => {
     const els = [fill.current, ...arrows.current.slice(0, 3)];
-    let runs: Animation[] | null = null;
+    const animated = !prefersReducedMotion() && typeof Animation === 'function' && typeof KeyframeEffect === 'function';
+    const runs: Animation[] = [];
+    els.forEach((el, i) => {
+      if (!el) return;
+      const frames = waveKeyframes(i === 0 ? 'fill' : i - 1);
+      if (animated) runs.push(new Animation(new KeyframeEffect(el, frames, { duration: WAVE_ANIM_MS, fill: 'forwards' }), document.timeline));
+      else el.style.opacity = String(frames[frames.length - 1]!.opacity);
+    });
     let started = -1;
     const start = () => {
-      if (wave.state.side === 0 || wave.run === started) return;
+      if (wave.state.side !== side || wave.run === started) return;
       started = wave.run;
-      if (runs) {
-        for (const r of runs) {
-          r.currentTime = 0;
-          r.play();
-        }
-        return;
+      for (const r of runs) {
+        r.currentTime = 0;
+        r.play();
       }
-      runs = [];
-      els.forEach((el, i) => {
-        if (!el) return;
-        const frames = waveKeyframes(i === 0 ? 'fill' : i - 1);
-        if (prefersReducedMotion() || typeof el.animate !== 'function') el.style.opacity = String(frames[frames.length - 1]!.opacity);
-        else runs!.push(el.animate(frames, { duration: WAVE_ANIM_MS, fill: 'forwards' }));
-      });
     };
     start();
     const off = wave.subscribe(start);
     return () => {
       off();
-      runs?.forEach((r) => r.cancel());
+      for (const r of runs) r.cancel();
     };
-  }, [wave]);
+  }, [wave, side]);
 
   const size = 28 * tapScale;
   return (
