@@ -472,7 +472,9 @@ export function DezeNetworkImage({
       });
     };
     const stop = whenNear(box, () => {
-      cache.load(address, key).then(
+      // a box sized by its props has its picture read and decoded at that size in one trip to the worker
+      const decodeAt = early ? { width: early.width, height: early.height, fit } : undefined;
+      cache.load(address, key, decodeAt && { decodeAt }).then(
         (blob) => {
           if (!alive) return;
           const fade = cache.downloaded(blob);

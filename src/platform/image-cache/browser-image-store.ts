@@ -55,7 +55,7 @@ export class BrowserImageStore implements ImageStore {
     const url = KEY_BASE + encodeURIComponent(key);
     if (this.#thread) {
       try {
-        return await this.#thread.read(CACHE_NAME, url, options?.withUrl === true);
+        return await this.#thread.read(CACHE_NAME, url, options?.withUrl === true, options?.decodeAt);
       } catch {
         // no worker after all: read here
       }

@@ -1,4 +1,5 @@
 /** Where cached pictures live: the bytes and a small index beside them. */
+import type { PictureFit } from './fitted-bitmap';
 
 export interface ImageIndexEntry {
   readonly key: string;
@@ -14,6 +15,17 @@ export interface ImageIndexEntry {
 export interface ImageReadOptions {
   /** It is about to be shown through an object URL: a store that can make one along with the read does. */
   readonly withUrl?: boolean;
+  /**
+   * It is about to be shown decoded at this size (device px): a store that reads on the picture
+   * worker has it decoded there along with the read, for the view's `PictureThread.bitmap` to take.
+   */
+  readonly decodeAt?: DecodeAt;
+}
+
+export interface DecodeAt {
+  readonly width: number;
+  readonly height: number;
+  readonly fit: PictureFit;
 }
 
 export interface ImageStore {

@@ -77,6 +77,36 @@ describe('PictureThread', () => {
     expect(w.asked).toHaveLength(2);
   });
 
+  it('a read asked to decode brings the bitmap along: taken at its size without a second ask, else closed', async () => {
+    vi.useFakeTimers();
+    const closed: number[] = [];
+    const bitmapOf = (n: number) => ({ width: 64, height: 64, close: () => void closed.push(n) }) as ImageBitmap;
+    let n = 0;
+    const w = fakeWorker((a) => (a.op === 'read' ? { blob: new Blob([new Uint8Array([++n])]), bitmap: a.decodeAt ? bitmapOf(n) : undefined } : { failed: true }));
+    const t = new PictureThread(w, true);
+    const at = { width: 64, height: 64, fit: 'cover' } as const;
+
+    const a = (await t.read('c', 'https://x.invalid/a', false, at))!;
+    expect(await t.bitmap(a, 64, 64, 'cover')).toMatchObject({ width: 64 });
+    expect(w.asked.map((x) => x.op)).toEqual(['read']);
+    expect(w.asked[0]).toMatchObject({ decodeAt: at });
+
+    // asked at another size: the held one is closed and the worker asked
+    const b = (await t.read('c', 'https://x.invalid/b', false, at))!;
+    await expect(t.bitmap(b, 32, 32, 'cover')).rejects.toBeInstanceOf(PictureThreadError);
+    expect(closed).toEqual([2]);
+
+    // never taken: closed once left unclaimed for 30 to 60 s
+    await t.read('c', 'https://x.invalid/c', false, at);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(closed).toEqual([2]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(closed).toEqual([2, 3]);
+    // a read shown through a URL asks no decode
+    await t.read('c', 'https://x.invalid/d', true, at);
+    expect(w.asked.at(-1)).not.toHaveProperty('decodeAt');
+  });
+
   it('decodes on the worker where it can: reads then bring no URL, and a bitmap comes back as the answer', async () => {
     const bitmap = { width: 128, height: 96, close() {} } as ImageBitmap;
     const w = fakeWorker((a) => (a.op === 'read' ? { blob: new Blob([new Uint8Array([1])]) } : a.op === 'bitmap' && a.width === 128 ? { bitmap } : { failed: true }));

@@ -1,5 +1,6 @@
 import { clock, type TimerHandle } from '../clock';
 import type { PictureFit } from './fitted-bitmap';
+import type { DecodeAt } from './image-store';
 
 // An object URL made with a read and not asked for within this long is revoked.
 const UNCLAIMED_MS = 30_000;
@@ -8,7 +9,7 @@ export const PICTURE_ASK_LIMIT_MS = 5_000;
 
 /** What the picture worker is asked: a stored picture's bytes, an object URL for bytes, or the bytes decoded at a size. */
 type Ask =
-  | { readonly op: 'read'; readonly cache: string; readonly url: string; readonly withUrl: boolean }
+  | { readonly op: 'read'; readonly cache: string; readonly url: string; readonly withUrl: boolean; readonly decodeAt?: DecodeAt }
   | { readonly op: 'url'; readonly blob: Blob }
   | { readonly op: 'bitmap'; readonly blob: Blob; readonly width: number; readonly height: number; readonly fit: PictureFit };
 export type PictureAsk = Ask & { readonly id: number };
@@ -47,6 +48,9 @@ export class PictureThread {
   readonly #worker: PictureWorkerLike;
   // URLs made with a read, until `objectUrl` asks for them (or UNCLAIMED_MS passed).
   readonly #premade = new WeakMap<Blob, string>();
+  // Bitmaps decoded along with a read, until `bitmap` takes them (closed when left for UNCLAIMED_MS or more).
+  readonly #decoded = new Map<Blob, { readonly at: DecodeAt; readonly bitmap: ImageBitmap; swept: boolean }>();
+  #sweep: TimerHandle | null = null;
   readonly #waiting = new Map<number, { ok: (a: PictureAnswer) => void; no: (e: Error) => void; timer: TimerHandle }>();
   #next = 0;
   #broken = false;
@@ -74,6 +78,7 @@ export class PictureThread {
       w.no(new PictureThreadError());
     }
     this.#waiting.clear();
+    this.#closeDecoded();
     try {
       this.#worker.terminate?.();
     } catch {
@@ -81,14 +86,51 @@ export class PictureThread {
     }
   }
 
-  /** The bytes stored under `url` in the cache named `cache`, or null; `withUrl`: they are to be shown through an object URL. */
-  async read(cache: string, url: string, withUrl = false): Promise<Blob | null> {
-    // a picture shown through an object URL gets it made along with the read
-    const a = await this.#ask({ op: 'read', cache, url, withUrl: withUrl || !this.decodes });
-    if (!(a.blob instanceof Blob)) return null;
+  /**
+   * The bytes stored under `url` in the cache named `cache`, or null; `withUrl`: they are to be shown through an object URL;
+   * `decodeAt`: decoded at that size, which the next `bitmap` of the bytes at that size takes.
+   */
+  async read(cache: string, url: string, withUrl = false, decodeAt?: DecodeAt): Promise<Blob | null> {
+    // a picture shown through an object URL gets it made along with the read; one shown decoded, its bitmap
+    const decode = this.decodes && !withUrl ? decodeAt : undefined;
+    const a = await this.#ask({ op: 'read', cache, url, withUrl: withUrl || !this.decodes, ...(decode ? { decodeAt: decode } : {}) });
+    if (!(a.blob instanceof Blob)) {
+      a.bitmap?.close?.();
+      return null;
+    }
     const made = a.url;
     if (typeof made === 'string' && made.startsWith('blob:')) this.#keep(a.blob, made);
+    if (decode && a.bitmap && typeof a.bitmap.width === 'number') this.#holdDecoded(a.blob, decode, a.bitmap);
     return a.blob;
+  }
+
+  #holdDecoded(blob: Blob, at: DecodeAt, bitmap: ImageBitmap): void {
+    this.#decoded.get(blob)?.bitmap.close();
+    this.#decoded.set(blob, { at, bitmap, swept: false });
+    this.#sweepSoon();
+  }
+
+  /** Closes the decoded bitmaps no view took by the second sweep after their read; one timer for them all. */
+  #sweepSoon(): void {
+    if (this.#sweep !== null || this.#decoded.size === 0) return;
+    this.#sweep = clock().setTimeout(() => {
+      this.#sweep = null;
+      for (const [blob, d] of this.#decoded) {
+        if (!d.swept) d.swept = true;
+        else {
+          d.bitmap.close();
+          this.#decoded.delete(blob);
+        }
+      }
+      this.#sweepSoon();
+    }, UNCLAIMED_MS);
+  }
+
+  #closeDecoded(): void {
+    for (const d of this.#decoded.values()) d.bitmap.close();
+    this.#decoded.clear();
+    clock().clearTimeout(this.#sweep);
+    this.#sweep = null;
   }
 
   /**
@@ -138,6 +180,13 @@ export class PictureThread {
 
   /** `blob` decoded at the size shown in a `width` × `height` box (device px); rejects for bytes that are no picture. */
   async bitmap(blob: Blob, width: number, height: number, fit: PictureFit): Promise<ImageBitmap> {
+    // decoded along with its read, at this size: no second trip to the worker
+    const held = this.#decoded.get(blob);
+    if (held) {
+      this.#decoded.delete(blob);
+      if (held.at.width === width && held.at.height === height && held.at.fit === fit) return held.bitmap;
+      held.bitmap.close();
+    }
     const a = await this.#ask({ op: 'bitmap', blob, width, height, fit });
     if (!a.bitmap || typeof a.bitmap.width !== 'number') throw new PictureThreadError();
     return a.bitmap;

@@ -13,8 +13,10 @@ self.onmessage = async (e: MessageEvent<PictureAsk>) => {
     if (ask.op === 'read') {
       const res = await (await caches.open(ask.cache)).match(ask.url);
       const blob = res ? await res.blob() : null;
-      // a picture read is about to be shown: its URL comes along when asked, saving a second trip
-      post({ id: ask.id, blob, url: blob && ask.withUrl ? URL.createObjectURL(blob) : undefined });
+      // a picture read is about to be shown: its URL or its bitmap comes along when asked, saving a second trip
+      const at = blob && !ask.withUrl ? ask.decodeAt : undefined;
+      const bitmap = at ? await fittedBitmap(blob!, at.width, at.height, at.fit).catch(() => undefined) : undefined;
+      post({ id: ask.id, blob, url: blob && ask.withUrl ? URL.createObjectURL(blob) : undefined, bitmap }, bitmap ? [bitmap] : []);
     } else if (ask.op === 'bitmap') {
       const bitmap = await fittedBitmap(ask.blob, ask.width, ask.height, ask.fit);
       post({ id: ask.id, bitmap }, [bitmap]);
