@@ -179,8 +179,8 @@ window.__playerFrames = async (ms) => {
       </I18nextProvider>,
     );
   render(0);
-  await frame();
-  await frame();
+  // The mount settles first (its effects, the bar's first size report): the span holds the player's frames only.
+  for (let i = 0; i < 10; i++) await frame();
   const gaps: number[] = [];
   performance.mark('bench-frames-start');
   const t0 = performance.now();
