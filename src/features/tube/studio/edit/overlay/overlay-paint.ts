@@ -1,4 +1,5 @@
 import { argb } from '../../../../../core/theme/argb';
+import { ellipsize } from '../../../../../core/text/ellipsize';
 import { layoutText } from '../../../../../core/text/text-layout';
 import type { TextMeasurer } from '../../../../../core/text/text-measure';
 import { TubeMedia } from '../../../data/tube-media';
@@ -20,23 +21,13 @@ export const CAPTION_FONT = "'Nunito', sans-serif";
 const LINE_HEIGHT = 1.12;
 const MAX_LINES = 3;
 
-const graphemes = (s: string): string[] => {
-  if (typeof Intl !== 'undefined' && 'Segmenter' in Intl) return [...new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(s)].map((g) => g.segment);
-  return [...s];
-};
-
 /** At most three lines; an overflowing third line ends with "…" (never splitting a grapheme). */
 export function layoutCaption(text: string, fontSize: number, maxWidth: number, m: TextMeasurer): string[] {
   const style = { fontFamily: CAPTION_FONT, fontWeight: 900, fontSize };
   const laid = layoutText(text, style, Math.max(1, maxWidth), { measurer: m });
   if (laid.lines.length <= MAX_LINES) return [...laid.lines];
   const lines = laid.lines.slice(0, MAX_LINES);
-  const rest = laid.lines.slice(MAX_LINES - 1).join(' ');
-  const g = graphemes(rest);
-  const w = (s: string) => m.width(s, style, fontSize);
-  let n = g.length;
-  while (n > 0 && w(g.slice(0, n).join('').trimEnd() + '…') > maxWidth) n--;
-  lines[MAX_LINES - 1] = g.slice(0, n).join('').trimEnd() + '…';
+  lines[MAX_LINES - 1] = ellipsize(laid.lines.slice(MAX_LINES - 1).join(' '), style, fontSize, maxWidth, m);
   return lines;
 }
 
