@@ -11,7 +11,7 @@ function recordingThread(): { asked: PictureAsk[] } {
     onerror: null,
     postMessage(m: PictureAsk) {
       asked.push(m);
-      queueMicrotask(() => w.onmessage?.({ data: { id: m.id, failed: true } } as MessageEvent));
+      queueMicrotask(() => w.onmessage?.({ data: [{ id: m.id, failed: true }] } as MessageEvent));
     },
   };
   setPictureThread(new PictureThread(w, true));

@@ -83,7 +83,7 @@ describe('DezeNetworkImage while the page scrolls', () => {
       onmessage: null,
       onerror: null,
       postMessage(m) {
-        queueMicrotask(() => worker.onmessage?.({ data: { id: m.id, bitmap } } as MessageEvent));
+        queueMicrotask(() => worker.onmessage?.({ data: [{ id: m.id, bitmap }] } as MessageEvent));
       },
     };
     setPictureThread(new PictureThread(worker, true));

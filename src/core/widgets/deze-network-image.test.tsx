@@ -253,7 +253,7 @@ describe('DezeNetworkImage', () => {
         asked.push(m);
         // bytes of 8 decode; others are no picture to the worker
         const a = m.op === 'bitmap' && m.blob.size === 8 ? { id: m.id, bitmap } : { id: m.id, failed: true };
-        queueMicrotask(() => worker.onmessage?.({ data: a } as MessageEvent));
+        queueMicrotask(() => worker.onmessage?.({ data: [a] } as MessageEvent));
       },
     };
     setPictureThread(new PictureThread(worker, true));

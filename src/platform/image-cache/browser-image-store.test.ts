@@ -53,7 +53,7 @@ describe('BrowserImageStore', () => {
       onerror: null,
       postMessage(m) {
         asked.push(m);
-        queueMicrotask(() => worker.onmessage?.({ data: fails ? { id: m.id, failed: true } : { id: m.id, blob: bytes } } as MessageEvent<PictureAnswer>));
+        queueMicrotask(() => worker.onmessage?.({ data: [fails ? { id: m.id, failed: true } : { id: m.id, blob: bytes }] } as MessageEvent<PictureAnswer[]>));
       },
     };
     const store = new BrowserImageStore(storage, new PictureThread(worker));

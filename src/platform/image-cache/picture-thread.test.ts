@@ -14,7 +14,7 @@ function fakeWorker(reply: (ask: PictureAsk) => Omit<PictureAnswer, 'id'> | null
       if (a) queueMicrotask(() => w.answer(m.id, a));
     },
     answer(id, a) {
-      w.onmessage?.({ data: { id, ...a } } as MessageEvent<PictureAnswer>);
+      w.onmessage?.({ data: [{ id, ...a }] } as MessageEvent<PictureAnswer[]>);
     },
     fail() {
       w.onerror?.(new Event('error'));
@@ -39,6 +39,17 @@ describe('PictureThread', () => {
     w.answer(7, { url: 'blob:stray' });
     expect(await url).toBe('blob:x/2');
     expect(await read).toBe(blob);
+  });
+
+  it('takes several answers from one message, and ignores a message that is no batch', async () => {
+    const blob = new Blob([new Uint8Array([1])]);
+    const w = fakeWorker(() => null);
+    const t = new PictureThread(w);
+    const read = t.read('c', 'https://x.invalid/a');
+    const url = t.objectUrl(blob);
+    w.onmessage?.({ data: { id: 1, blob } } as unknown as MessageEvent<PictureAnswer[]>);
+    w.onmessage?.({ data: [{ id: 2, url: 'blob:x/2' }, { id: 1, blob }] } as MessageEvent<PictureAnswer[]>);
+    expect(await Promise.all([read, url])).toEqual([blob, 'blob:x/2']);
   });
 
   it('reads a missing picture as null and rejects what the worker could not do', async () => {

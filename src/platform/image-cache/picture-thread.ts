@@ -24,7 +24,7 @@ export interface PictureAnswer {
 
 export interface PictureWorkerLike {
   postMessage(message: PictureAsk): void;
-  onmessage: ((e: MessageEvent<PictureAnswer>) => void) | null;
+  onmessage: ((e: MessageEvent<readonly PictureAnswer[]>) => void) | null;
   onerror: ((e: Event) => void) | null;
   terminate?(): void;
 }
@@ -58,14 +58,17 @@ export class PictureThread {
   constructor(worker: PictureWorkerLike, decodes = typeof createImageBitmap === 'function') {
     this.decodes = decodes;
     this.#worker = worker;
+    // the worker sends its answers in batches (see `pictureOutbox`)
     worker.onmessage = (e) => {
-      const a = e.data;
-      const w = this.#waiting.get(a?.id);
-      if (!w) return;
-      this.#waiting.delete(a.id);
-      clock().clearTimeout(w.timer);
-      if (a.failed) w.no(new PictureThreadError());
-      else w.ok(a);
+      if (!Array.isArray(e.data)) return;
+      for (const a of e.data as readonly PictureAnswer[]) {
+        const w = this.#waiting.get(a?.id);
+        if (!w) continue;
+        this.#waiting.delete(a.id);
+        clock().clearTimeout(w.timer);
+        if (a.failed) w.no(new PictureThreadError());
+        else w.ok(a);
+      }
     };
     worker.onerror = () => this.#break();
   }

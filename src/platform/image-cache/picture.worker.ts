@@ -3,9 +3,11 @@
 // many pictures at once would pay for them in dropped frames.
 import type { PictureAsk, PictureAnswer } from './picture-thread';
 import { fittedBitmap } from './fitted-bitmap';
+import { pictureOutbox } from './picture-outbox';
 
-const post = (answer: PictureAnswer, transfer: Transferable[] = []) =>
-  (self as unknown as { postMessage(m: PictureAnswer, t: Transferable[]): void }).postMessage(answer, transfer);
+const post = pictureOutbox((answers, transfer) =>
+  (self as unknown as { postMessage(m: PictureAnswer[], t: Transferable[]): void }).postMessage(answers, transfer),
+);
 
 self.onmessage = async (e: MessageEvent<PictureAsk>) => {
   const ask = e.data;

@@ -160,7 +160,7 @@ describe('feed thumbnails read into memory before their picture view', () => {
       onerror: null,
       postMessage(m) {
         asked.push(m.op);
-        queueMicrotask(() => worker.onmessage?.({ data: { id: m.id, url: 'blob:w/1' } } as MessageEvent<PictureAnswer>));
+        queueMicrotask(() => worker.onmessage?.({ data: [{ id: m.id, url: 'blob:w/1' }] } as MessageEvent<PictureAnswer[]>));
       },
     };
     thread.current = new PictureThread(worker, true);
