@@ -84,10 +84,24 @@ describe('walking navigation', () => {
       for (let i = 0; i < 60 && (await page.locator(what).count()) === 0; i++) await page.clock.fastForward(400);
       await page.waitForSelector(what, T);
     };
-    await walkTo(screen('[data-step="1"]'));
-    expect(await page.textContent(sel('nav_board_distance'))).not.toBe(boardBefore);
-    expect(await page.textContent(sel('nav_bottom_numbers'))).not.toBe(barBefore);
-    expect(Number(await page.getAttribute(sel('nav_progress'), 'data-progress'))).toBeGreaterThan(0.5);
+    // The walk goes on in real time too: the second leg is read in the same turn that finds it, since
+    // a few fixes later the catch screen takes over.
+    const onSecondLeg = () =>
+      page.evaluate(() => {
+        if (!document.querySelector('[data-key="deze_nav_screen"][data-step="1"]')) return null;
+        const text = (key: string) => document.querySelector(`[data-key="${key}"]`)?.textContent ?? null;
+        const progress = document.querySelector('[data-key="nav_progress"]')?.getAttribute('data-progress');
+        return { board: text('nav_board_distance'), bar: text('nav_bottom_numbers'), progress: Number(progress) };
+      });
+    let leg = await onSecondLeg();
+    for (let i = 0; i < 60 && !leg; i++) {
+      await page.clock.fastForward(400);
+      leg = await onSecondLeg();
+    }
+    expect(leg).not.toBeNull();
+    expect(leg!.board).not.toBe(boardBefore);
+    expect(leg!.bar).not.toBe(barBefore);
+    expect(leg!.progress).toBeGreaterThan(0.5);
     await walkTo(screen('[data-arrived="1"]'));
     await walkTo(sel('catch_entry') + ',' + sel('catch_screen'));
     await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
