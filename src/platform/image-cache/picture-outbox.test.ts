@@ -22,4 +22,17 @@ describe('pictureOutbox', () => {
     expect(sent).toHaveLength(2);
     expect(sent[1]).toEqual([[{ id: 4, url: 'blob:x/4' }], []]);
   });
+
+  it('fails every ask of a batch that cannot be sent', () => {
+    vi.useFakeTimers();
+    const sent: unknown[][] = [];
+    const post = pictureOutbox((answers, transfer) => {
+      if (transfer.length > 0) throw new DOMException('detached', 'DataCloneError');
+      sent.push(answers);
+    });
+    post({ id: 1, url: 'blob:x/1' });
+    post({ id: 2, blob: null }, [new ArrayBuffer(1)]);
+    vi.advanceTimersByTime(OUTBOX_MS);
+    expect(sent).toEqual([[{ id: 1, failed: true }, { id: 2, failed: true }]]);
+  });
 });

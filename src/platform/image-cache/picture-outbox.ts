@@ -16,7 +16,13 @@ export function pictureOutbox(send: (answers: PictureAnswer[], transfer: Transfe
     const moved = transfer;
     answers = [];
     transfer = [];
-    send(out, moved);
+    try {
+      send(out, moved);
+    } catch {
+      // a batch that cannot be sent (a part that does not clone): each ask fails at once, rather than at its time limit
+      for (const t of moved) (t as Partial<ImageBitmap>).close?.();
+      send(out.map((a) => ({ id: a.id, failed: true })), []);
+    }
   };
   return (answer: PictureAnswer, moved: Transferable[] = []) => {
     answers.push(answer);
