@@ -1,4 +1,6 @@
 import { act, render, waitFor } from '@testing-library/react';
+import { useLayoutEffect } from 'react';
+import { useTranslation } from '../core/i18n/use-translation';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nextProvider } from 'react-i18next';
 import { DezeVoicePack } from '../core/audio/voice-pack';
@@ -62,6 +64,34 @@ describe('TavioDezeApp', () => {
     await waitFor(() => expect(prefs.data.get(LOCALE_PREF)).toBe('kk'));
     expect(ensure).toHaveBeenCalledWith(rig.client, 'kk');
     expect(rig.client.lang).toBe('kk');
+  });
+
+  it('sets the page’s language in the commit that shows the new texts, before they are measured', async () => {
+    vi.spyOn(DezeVoicePack, 'ensure').mockImplementation(() => {});
+    const s = spine({ miles_earn: OK_EARN(0), profile: { type: true, data: {} }, config: { type: true, data: {} }, screen_time: { type: true, data: {} } });
+    const i18n = await initI18n('en');
+    // What the page's language is when a text of this commit is measured (a layout effect after the app's).
+    const seen: string[] = [];
+    function Measure() {
+      const { i18n: now } = useTranslation();
+      useLayoutEffect(() => {
+        seen.push(`${now.language}:${document.documentElement.lang}`);
+      }, [now.language]);
+      return null;
+    }
+    render(
+      <I18nextProvider i18n={i18n}>
+        <AppScope repository={s.repo} game={s.game}>
+          <KidContextProvider value={s.kid}>
+            <TavioDezeApp boot={new DezeBoot('tok', null)} />
+            <Measure />
+          </KidContextProvider>
+        </AppScope>
+      </I18nextProvider>,
+    );
+    act(() => s.kid.applyProfile({ app_lang: 'kk' }));
+    await waitFor(() => expect(i18n.language).toBe('kk'));
+    expect(seen).toEqual(['en:en', 'kk:kk']);
   });
 
   it('a choice made while another is still switching wins, and only its voice pack is asked for', async () => {

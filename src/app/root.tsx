@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../core/i18n/use-translation';
 import type { DezeSessionEnd } from '../core/api/api-result';
 import { DezeOrientation, dezeOrientationObserver } from '../core/device/orientation';
@@ -62,10 +62,11 @@ export function TavioDezeApp({ boot }: { boot: DezeBoot }) {
       : loginRoute(null),
   );
 
-  // The request language follows the UI language.
+  // The request language follows the UI language. The page's own is set in the commit that shows the
+  // new texts, before anything measures them: the faces are chosen by it (deze-theme.css).
   const lang = canonicalLanguage(i18n.language);
   repo.client.lang = lang;
-  useEffect(() => {
+  useLayoutEffect(() => {
     document.documentElement.lang = lang;
     document.documentElement.dataset.toolkitLocale = toolkitLocale(lang);
   }, [lang]);

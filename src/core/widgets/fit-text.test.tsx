@@ -83,6 +83,34 @@ describe('FitText', () => {
     expect(el.dataset.fitSize).toBe('13.75');
   });
 
+  it('fits again when the page’s language changes the face, though the text and its box stay', async () => {
+    const root = document.documentElement;
+    const before = root.lang;
+    root.lang = 'en';
+    // The other language's face is half as wide again.
+    const wide = Object.getOwnPropertyDescriptor(proto, 'scrollWidth')!.get!;
+    Object.defineProperty(proto, 'scrollWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        const w = wide.call(this) as number;
+        return root.lang === 'ka' ? Math.ceil(w * 1.5) : w;
+      },
+    });
+    try {
+      const { container } = render(<FitText size={16}>1 270 km</FitText>);
+      await settle();
+      // the page's watchers start a task after the first fitted text
+      await act(() => new Promise((r) => setTimeout(r, 5)));
+      const el = container.querySelector('[data-fit]') as HTMLElement;
+      expect(el.dataset.fitSize).toBeUndefined();
+      root.lang = 'ka';
+      await settle();
+      expect(el.dataset.fitSize).toBeDefined();
+    } finally {
+      root.lang = before;
+    }
+  });
+
   it('texts that change in one commit are fitted in one search, not one layout pass per text', async () => {
     // A layout is forced when a size is read after a font size was written.
     const style = CSSStyleDeclaration.prototype;

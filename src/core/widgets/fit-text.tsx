@@ -186,13 +186,19 @@ function fitPending(): void {
 }
 let fontsHooked = false;
 
-/** Re-fit every fitted text when a font arrives (widths change with the face). */
+/**
+ * Re-fit every fitted text when a font arrives or the page's language changes (widths change with
+ * the face, and the faces are chosen by the language: a name or a number keeps its text across a
+ * switch, and its box its width).
+ */
 function hookFonts(): void {
-  if (fontsHooked || typeof document === 'undefined' || !document.fonts) return;
+  if (fontsHooked || typeof document === 'undefined') return;
   fontsHooked = true;
   const refit = () => {
     for (const st of mounted) fitSoon(st);
   };
+  if (typeof MutationObserver !== 'undefined') new MutationObserver(refit).observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
+  if (!document.fonts) return;
   document.fonts.addEventListener?.('loadingdone', refit);
   void document.fonts.ready?.then(refit, () => {});
 }
