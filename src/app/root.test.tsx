@@ -1,5 +1,5 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { useLayoutEffect } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useTranslation } from '../core/i18n/use-translation';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { I18nextProvider } from 'react-i18next';
@@ -33,7 +33,8 @@ afterEach(() => {
   setPrefs(null);
 });
 
-async function mount(boot: DezeBoot, lang: 'ru' | 'en' = 'ru') {
+/** The app under `boot` in `lang`; `after`: a view rendered after it, in the same tree. */
+async function mount(boot: DezeBoot, lang: 'ru' | 'en' = 'ru', after?: ReactNode) {
   const s = spine({ miles_earn: OK_EARN(0), profile: { type: true, data: {} }, config: { type: true, data: {} }, screen_time: { type: true, data: {} } });
   const i18n = await initI18n(lang);
   render(
@@ -41,6 +42,7 @@ async function mount(boot: DezeBoot, lang: 'ru' | 'en' = 'ru') {
       <AppScope repository={s.repo} game={s.game}>
         <KidContextProvider value={s.kid}>
           <TavioDezeApp boot={boot} />
+          {after}
         </KidContextProvider>
       </AppScope>
     </I18nextProvider>,
@@ -68,8 +70,6 @@ describe('TavioDezeApp', () => {
 
   it('sets the page’s language in the commit that shows the new texts, before they are measured', async () => {
     vi.spyOn(DezeVoicePack, 'ensure').mockImplementation(() => {});
-    const s = spine({ miles_earn: OK_EARN(0), profile: { type: true, data: {} }, config: { type: true, data: {} }, screen_time: { type: true, data: {} } });
-    const i18n = await initI18n('en');
     // What the page's language is when a text of this commit is measured (a layout effect after the app's).
     const seen: string[] = [];
     function Measure() {
@@ -79,18 +79,9 @@ describe('TavioDezeApp', () => {
       }, [now.language]);
       return null;
     }
-    render(
-      <I18nextProvider i18n={i18n}>
-        <AppScope repository={s.repo} game={s.game}>
-          <KidContextProvider value={s.kid}>
-            <TavioDezeApp boot={new DezeBoot('tok', null)} />
-            <Measure />
-          </KidContextProvider>
-        </AppScope>
-      </I18nextProvider>,
-    );
-    act(() => s.kid.applyProfile({ app_lang: 'kk' }));
-    await waitFor(() => expect(i18n.language).toBe('kk'));
+    const rig = await mount(new DezeBoot('tok', null), 'en', <Measure />);
+    act(() => rig.kid.applyProfile({ app_lang: 'kk' }));
+    await waitFor(() => expect(rig.i18n.language).toBe('kk'));
     expect(seen).toEqual(['en:en', 'kk:kk']);
   });
 

@@ -184,16 +184,16 @@ function fitPending(): void {
   pending.clear();
   fitAll(jobs);
 }
-let fontsHooked = false;
+let pageHooked = false;
 
 /**
  * Re-fit every fitted text when a font arrives or the page's language changes (widths change with
  * the face, and the faces are chosen by the language: a name or a number keeps its text across a
  * switch, and its box its width).
  */
-function hookFonts(): void {
-  if (fontsHooked || typeof document === 'undefined') return;
-  fontsHooked = true;
+function hookPage(): void {
+  if (pageHooked || typeof document === 'undefined') return;
+  pageHooked = true;
   const refit = () => {
     for (const st of mounted) fitSoon(st);
   };
@@ -272,7 +272,7 @@ export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<H
   useLayoutEffect(() => {
     const st = state.current;
     // Touching document.fonts brings the page's style up to date: not while it is being built.
-    const hook = fontsHooked ? undefined : setTimeout(hookFonts, 0);
+    const hook = pageHooked ? undefined : setTimeout(hookPage, 0);
     mounted.add(st);
     return () => {
       if (hook !== undefined) clearTimeout(hook);
