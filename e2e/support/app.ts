@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 // @ts-expect-error plain ES module without types
@@ -15,8 +15,8 @@ const SCREEN_STILL_MS = 100;
 import { allowErrors, closeContexts, consoleErrorLine, ownedBrowser, watchContext, type ErrorPattern } from './page-errors';
 
 const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
-/** The test build (`npm run build:test`), not the release build in dist/. */
-export const DIST = join(REPO, 'dist-test');
+/** The test build (`npm run build:test`), not the release build in dist/; `E2E_DIST` names another build of it. */
+export const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(REPO, 'dist-test');
 
 /** Capacitor Preferences on the web keeps each key under this prefix in localStorage. */
 export const PREFS_PREFIX = 'CapacitorStorage.';
