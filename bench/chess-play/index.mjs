@@ -1,7 +1,8 @@
 // The game against the computer in headless Chromium on the real engine worker: the review of
 // 40-, 80- and 200-ply games takes at most 1.15 × (moves + 1) × the time per move + 1 s of wall
 // time, with no main-thread task over 50 ms; the computer's reply at levels 1, 5 and 10 takes at
-// most the level's search budget + 60 ms. Run: node bench/chess-play/index.mjs [--quick]
+// most 60 ms past the level's search budget (the figure is that overhead: the search's own fixed
+// time says nothing of the app). Run: node bench/chess-play/index.mjs [--quick]
 // (BENCH_QUICK=1 too; quick: a 4-ply review and one reply at levels 1 and 5 — level 10 searches
 // for its fixed 2.5 s — no figures checked)
 import { dirname } from 'node:path';
@@ -46,7 +47,12 @@ async function main() {
       const worst = Math.max(...r.latencies);
       const mean = r.latencies.reduce((a, b) => a + b, 0) / r.latencies.length;
       const longest = Math.max(0, ...r.longTasks);
-      check(!overBudget(`reply at level ${level}, worst`, worst, r.budgetMs + REPLY_SLACK_MS), `reply at level ${level}: worst ${worst.toFixed(0)} ms, mean ${mean.toFixed(0)} ms over ${REPLIES} positions (budget ${r.budgetMs} + ${REPLY_SLACK_MS} ms)`);
+      // A search that ends before its budget has no overhead to speak of.
+      const overhead = Math.max(0, worst - r.budgetMs);
+      check(
+        !overBudget(`reply at level ${level}, worst time past its ${r.budgetMs} ms search`, overhead, REPLY_SLACK_MS),
+        `reply at level ${level}: worst ${worst.toFixed(0)} ms (${overhead.toFixed(0)} ms past the ${r.budgetMs} ms search; budget ${REPLY_SLACK_MS} ms), mean ${mean.toFixed(0)} ms over ${REPLIES} positions`,
+      );
       check(!overBudget(`longest task in the replies at level ${level}`, longest, LONG_TASK_MS), `  main-thread tasks over ${LONG_TASK_MS} ms during them: ${r.longTasks.length} (longest ${longest.toFixed(0)} ms)`);
     }
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
