@@ -5,6 +5,7 @@ export function buildKind(command: string, mode: string): 'development' | 'relea
 export function hostOrigin(name: string, value: string | undefined): string | null;
 export function hostOrigins(env: Env): string[];
 export function packOrigins(env: Env): string[];
+export function releaseHostProblem(name: string, value: string | undefined): string | null;
 export function releaseHostProblems(env: Env): string[];
 export function releaseSettingProblems(env: Env): string[];
 export function contentSecurityPolicy(env: Env): string;

@@ -11,7 +11,10 @@ export function buildKind(command, mode) {
   return mode === 'production' ? 'release' : mode === 'test' ? 'test' : 'other';
 }
 
-/** The origin of a host setting (scheme, host, port), null when unset; throws on one that is no http(s) URL. */
+/**
+ * The origin of a host setting (scheme, host, port), null when unset; throws on one that is no
+ * http(s) URL. The value is never shown: a key pasted into the wrong setting stays out of the log.
+ */
 export function hostOrigin(name, value) {
   const v = (value ?? '').trim();
   if (!v) return null;
@@ -19,10 +22,32 @@ export function hostOrigin(name, value) {
   try {
     url = new URL(v);
   } catch {
-    throw new Error(`${name} is not a URL with a scheme: ${JSON.stringify(v)}`);
+    throw new Error(`${name} is not a URL with a scheme`);
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http(s) URL: ${JSON.stringify(v)}`);
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http(s) URL`);
   return url.origin;
+}
+
+/**
+ * Why a release build cannot use this host setting, null when it can: it must be an https origin
+ * alone. The app joins paths to it as text, so a path, query or fragment sends every call to the
+ * wrong place; fetch refuses an address with a user or password (and the password would be in the
+ * bundle); https://localhost is the web view's own origin on Android. The value is never shown.
+ */
+export function releaseHostProblem(name, value) {
+  const v = (value ?? '').trim();
+  let url;
+  try {
+    url = new URL(v);
+  } catch {
+    return `${name} is not a URL with a scheme`;
+  }
+  if (url.protocol === 'http:') return `${name} uses plain http; a release build needs https`;
+  if (url.protocol !== 'https:') return `${name} must be an https URL`;
+  if (url.username || url.password) return `${name} carries a user or password; a release build needs the https origin alone`;
+  if (url.pathname !== '/' || v.includes('?') || v.includes('#')) return `${name} has a path, query or fragment; a release build needs the https origin alone`;
+  if (url.hostname === 'localhost') return `${name} is localhost, the app's own origin on the device`;
+  return null;
 }
 
 /** The origins the app talks to besides its own: backend, media and parents' web hosts. */
@@ -55,8 +80,8 @@ const APP_KEY_FORM = /^[0-9a-f]{32}$/;
 /**
  * Why a release build cannot use these settings (empty when it can): the backend, media and
  * parents' web hosts and the app key must be set (an empty host would mean the app's own
- * origin, a missing key the demo key of zeros), each host an https URL, the key 32 lower-case
- * hexadecimal digits other than the demo key. The key's value is never shown.
+ * origin, a missing key the demo key of zeros), each host an https origin, the key 32 lower-case
+ * hexadecimal digits other than the demo key. No setting's value is ever shown.
  */
 export function releaseSettingProblems(env) {
   const problems = [];
@@ -66,11 +91,8 @@ export function releaseSettingProblems(env) {
       problems.push(`${name} is not set; a release build needs the https host`);
       continue;
     }
-    try {
-      hostOrigin(name, v);
-    } catch (e) {
-      problems.push(e instanceof Error ? e.message : String(e));
-    }
+    const problem = releaseHostProblem(name, v);
+    if (problem) problems.push(problem);
   }
   const key = (env.VITE_APP_KEY ?? '').trim();
   if (!key) problems.push('VITE_APP_KEY is not set; a release build needs the application key');
@@ -80,17 +102,19 @@ export function releaseSettingProblems(env) {
   return releaseHostProblems(env);
 }
 
-/** Why a release build cannot use these hosts (empty when it can): every host must use https. */
+/** Why a release build cannot use these hosts (empty when it can): every host must be an https origin, every pack host use https. */
 export function releaseHostProblems(env) {
   const problems = [];
   for (const name of HOST_VARS) {
     const v = (env[name] ?? '').trim();
     if (!v) continue;
-    if (new URL(hostOrigin(name, v)).protocol !== 'https:') problems.push(`${name} uses plain http (${v}); a release build needs https`);
+    const problem = releaseHostProblem(name, v);
+    if (problem) problems.push(problem);
   }
-  for (const o of packOrigins(env)) {
-    if (new URL(o).protocol !== 'https:' && !problems.some((p) => p.includes(o))) problems.push(`VITE_PACK_HOSTS admits plain http (${o}); a release build needs https`);
-  }
+  const listed = (env.VITE_PACK_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
+  listed.forEach((v, i) => {
+    if (hostOrigin('VITE_PACK_HOSTS', v).startsWith('http:')) problems.push(`VITE_PACK_HOSTS admits plain http (entry ${i + 1}); a release build needs https`);
+  });
   return problems;
 }
 

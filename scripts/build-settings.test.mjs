@@ -39,8 +39,9 @@ describe('content security policy', () => {
     if (env.VITE_PACK_HOSTS) for (const k of ['img-src', 'media-src']) expect(d[k]).not.toContain('https://packs2.example.net');
   });
 
-  it('refuses a host that is no http(s) URL', () => {
+  it('refuses a host that is no http(s) URL without showing it', () => {
     expect(() => contentSecurityPolicy({ VITE_PACK_HOSTS: 'packs.example.net' })).toThrow(/VITE_PACK_HOSTS/);
+    expect(() => contentSecurityPolicy({ VITE_MEDIA_HOST: '0123456789abcdef0123456789abcdef' })).toThrow(/^VITE_MEDIA_HOST is not a URL with a scheme$/);
     expect(() => contentSecurityPolicy({ VITE_MEDIA_HOST: 'cdn.example.org' })).toThrow(/VITE_MEDIA_HOST/);
     expect(() => contentSecurityPolicy({ VITE_BACKEND_HOST: 'javascript:alert(1)' })).toThrow(/VITE_BACKEND_HOST/);
   });
@@ -66,12 +67,23 @@ describe('release hosts', () => {
     ['a key of the wrong form', { ...good, VITE_APP_KEY: '0123456789ABCDEF0123456789ABCDEF' }, ['VITE_APP_KEY is not 32 lower-case hexadecimal digits']],
     ['the demo key', { ...good, VITE_APP_KEY: '0'.repeat(32) }, ['VITE_APP_KEY is the demo key of zeros']],
     ['a plain-http host', { ...good, VITE_MEDIA_HOST: 'http://cdn.example.org' }, ['VITE_MEDIA_HOST uses plain http']],
+    ['a host with a trailing slash', { ...good, VITE_BACKEND_HOST: 'https://api.example.org:8443/' }, []],
+    ['a query', { ...good, VITE_BACKEND_HOST: 'https://api.example.org?v=1' }, ['VITE_BACKEND_HOST has a path, query or fragment']],
+    ['an empty query', { ...good, VITE_BACKEND_HOST: 'https://api.example.org/?' }, ['VITE_BACKEND_HOST has a path, query or fragment']],
+    ['a fragment', { ...good, VITE_MEDIA_HOST: 'https://cdn.example.org#top' }, ['VITE_MEDIA_HOST has a path, query or fragment']],
+    ['a path', { ...good, VITE_MEDIA_HOST: 'https://cdn.example.org/media' }, ['VITE_MEDIA_HOST has a path, query or fragment']],
+    ['a user and password', { ...good, VITE_BACKEND_HOST: 'https://app:s3cret@api.example.org' }, ['VITE_BACKEND_HOST carries a user or password']],
+    ['the web view\'s own origin', { ...good, VITE_PARENT_WEB_HOST: 'https://localhost' }, ['VITE_PARENT_WEB_HOST is localhost']],
+    ['the key pasted into a host', { ...good, VITE_BACKEND_HOST: good.VITE_APP_KEY }, ['VITE_BACKEND_HOST is not a URL']],
+    ['the key in a host\'s query', { ...good, VITE_MEDIA_HOST: `https://cdn.example.org/?k=${good.VITE_APP_KEY}` }, ['VITE_MEDIA_HOST has a path, query or fragment']],
+    ['the key in a plain-http host', { ...good, VITE_MEDIA_HOST: `http://cdn.example.org/${good.VITE_APP_KEY}` }, ['VITE_MEDIA_HOST uses plain http']],
+    ['the key as a pack host', { ...good, VITE_PACK_HOSTS: `https://packs.example.net http://${good.VITE_APP_KEY}` }, ['VITE_PACK_HOSTS admits plain http (entry 2)']],
   ])('release settings, %s', (_n, env, want) => {
     const problems = releaseSettingProblems(env);
     expect(problems).toHaveLength(want.length);
     want.forEach((w, i) => expect(problems[i]).toContain(w));
-    // The key itself is never shown.
-    if (env.VITE_APP_KEY?.trim()) for (const p of problems) expect(p).not.toContain(env.VITE_APP_KEY.trim());
+    // The key itself is never shown, nor any value that could be it.
+    for (const p of problems) expect(p).not.toMatch(/[0-9a-f]{32}|[0-9A-F]{32}|s3cret/);
   });
 
   it.each([
