@@ -273,14 +273,15 @@ describe('PetAlbum jobs and faults', () => {
     expect([await album.count(), album.changes.value, fs.text(b.path)]).toEqual([0, 4, null]);
   });
 
-  it('keeps each kid apart and touches nothing while no kid is known', async () => {
-    const { album, fs, owner } = setup({ kid: null });
+  it('keeps each kid apart; with no kid id known the photos go to the "no kid" folder', async () => {
+    const { album, owner } = setup({ kid: null });
     expect(await album.list()).toEqual([]);
-    expect(await album.delete('1')).toBe(false);
-    await expect(album.save(png(1, 1), 'room')).rejects.toThrow('no kid');
-    expect([fs.writes, [...fs.dirs]]).toEqual([[], []]);
+    const none = await album.save(png(1, 1), 'room');
+    expect(none.path.startsWith('pet_album/0/')).toBe(true);
+    expect((await album.list()).map((e) => e.id)).toEqual([none.id]);
 
     owner.kid = 1024;
+    expect(await album.list()).toEqual([]);
     const mine = await album.save(png(1, 1), 'room');
     owner.kid = 7;
     expect(await album.list()).toEqual([]);

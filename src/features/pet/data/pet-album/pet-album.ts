@@ -10,11 +10,13 @@ const DIR = 'appSupport' as const;
 const PHOTO_NAME = /^pet_(\d{4,19})\.png$/;
 const KIND_RE = /^[a-z0-9_]{1,16}$/;
 const MAX_DATE_MS = 8.64e15;
+/** The owner of what is kept while no kid id is known, as in the app's other per-kid stores. */
+const NO_KID = 0;
 
-/** No kid is known yet: the album reads and writes nothing. */
+/** The owner given is not a kid id: the album reads and writes nothing. */
 export class PetAlbumNoOwnerError extends Error {
   constructor() {
-    super('no kid for the album');
+    super('no owner for the album');
     this.name = 'PetAlbumNoOwnerError';
   }
 }
@@ -89,11 +91,11 @@ function adoptedTime(id: string): number {
 export interface PetAlbumDeps {
   files?: () => Files;
   now?: () => number;
-  /** The kid whose album is used; null while no kid is known. */
+  /** The kid whose album is used; null while no kid is known (the app's "no kid" owner, 0, then holds the photos). */
   owner?: () => Promise<number | null>;
 }
 
-/** The pet photos on the device, one folder per kid, with a JSON index. */
+/** The pet photos on the device, one folder per kid (one for no kid), with a JSON index. */
 export class PetAlbum {
   static #instance: PetAlbum | null = null;
   static get instance(): PetAlbum {
@@ -215,8 +217,8 @@ export class PetAlbum {
   }
 
   async #folder(): Promise<string> {
-    const kid = await this.#owner();
-    if (kid === null || !Number.isSafeInteger(kid)) throw new PetAlbumNoOwnerError();
+    const kid = (await this.#owner()) ?? NO_KID;
+    if (!Number.isSafeInteger(kid)) throw new PetAlbumNoOwnerError();
     const folder = `${ALBUM_FOLDER}/${kid}`;
     if (this.#folders.has(folder)) return folder;
     const fs = this.#files();
