@@ -1,27 +1,16 @@
 #!/usr/bin/env node
 // Draws the twelve club covers from plain shapes, rendered in headless Chromium.
 // Run: node scripts/make-club-covers.mjs (CHROMIUM_PATH picks the browser).
-import { mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderCovers, svgShapes } from './lib/svg-covers.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT = 60 * 1024;
 const W = 720;
 const H = 480;
 
-const grad = (a, b) => `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#g)"/>`;
-const dots = (list, fill = '#fff', o = 0.5) => list.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}" opacity="${o}"/>`).join('');
-const star = (x, y, r, fill) => {
-  let d = '';
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 ? r * 0.45 : r;
-    d += `${i ? 'L' : 'M'}${(x + rr * Math.cos(a)).toFixed(1)} ${(y + rr * Math.sin(a)).toFixed(1)}`;
-  }
-  return `<path d="${d}Z" fill="${fill}"/>`;
-};
+const { grad, dots, star } = svgShapes(W, H);
 
 const PICTURES = {
   space: `${grad('#6f7bff', '#23206e')}${dots([[80, 60, 4], [200, 140, 3], [620, 80, 5], [540, 200, 3], [300, 50, 3], [660, 300, 4]], '#fff', 0.9)}
@@ -68,20 +57,4 @@ const PICTURES = {
     ${star(110, 90, 30, '#ffe27a')}${star(620, 400, 24, '#ffe27a')}`,
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: W, height: H } });
-  for (const [code, svg] of Object.entries(PICTURES)) {
-    await page.setContent(`<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${svg}</svg></body></html>`);
-    const bytes = await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width: W, height: H } });
-    const out = join(ROOT, 'assets/clubs', `${code}.jpg`);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(`${out}.tmp`, bytes);
-    renameSync(`${out}.tmp`, out);
-    const size = statSync(out).size;
-    if (size > LIMIT) throw new Error(`${code}: ${size} bytes, over ${LIMIT}`);
-    console.log(`${code}.jpg: ${size} bytes`);
-  }
-} finally {
-  await browser.close();
-}
+await renderCovers({ pictures: PICTURES, dir: join(ROOT, 'assets/clubs'), width: W, height: H, limit: LIMIT });

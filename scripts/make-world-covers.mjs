@@ -1,27 +1,16 @@
 #!/usr/bin/env node
 // Draws the five world covers from plain shapes, rendered in headless Chromium.
 // Run: node scripts/make-world-covers.mjs (CHROMIUM_PATH picks the browser).
-import { mkdirSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { renderCovers, svgShapes } from './lib/svg-covers.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const LIMIT = 150 * 1024;
 const W = 1200;
 const H = 800;
 
-const grad = (a, b) => `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs><rect width="${W}" height="${H}" fill="url(#g)"/>`;
-const dots = (list, fill = '#fff', o = 0.5) => list.map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="${fill}" opacity="${o}"/>`).join('');
-const star = (x, y, r, fill) => {
-  let d = '';
-  for (let i = 0; i < 10; i++) {
-    const a = (Math.PI / 5) * i - Math.PI / 2;
-    const rr = i % 2 ? r * 0.45 : r;
-    d += `${i ? 'L' : 'M'}${(x + rr * Math.cos(a)).toFixed(1)} ${(y + rr * Math.sin(a)).toFixed(1)}`;
-  }
-  return `<path d="${d}Z" fill="${fill}"/>`;
-};
+const { grad, dots, star } = svgShapes(W, H);
 const heart = (x, y, s, fill) => `<path transform="translate(${x} ${y}) scale(${s})" d="M0 30 C-40 0 -30 -40 0 -20 C30 -40 40 0 0 30Z" fill="${fill}"/>`;
 
 const PICTURES = {
@@ -66,20 +55,4 @@ const PICTURES = {
     </g>`,
 };
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1, viewport: { width: W, height: H } });
-  for (const [id, svg] of Object.entries(PICTURES)) {
-    await page.setContent(`<html><body style="margin:0"><svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">${svg}</svg></body></html>`);
-    const bytes = await page.screenshot({ type: 'jpeg', quality: 80, clip: { x: 0, y: 0, width: W, height: H } });
-    const out = join(ROOT, 'assets/kworlds/covers', `${id}.jpg`);
-    mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(`${out}.tmp`, bytes);
-    renameSync(`${out}.tmp`, out);
-    const size = statSync(out).size;
-    if (size > LIMIT) throw new Error(`${id}: ${size} bytes, over ${LIMIT}`);
-    console.log(`${id}.jpg: ${size} bytes`);
-  }
-} finally {
-  await browser.close();
-}
+await renderCovers({ pictures: PICTURES, dir: join(ROOT, 'assets/kworlds/covers'), width: W, height: H, limit: LIMIT });
