@@ -99,6 +99,12 @@ describe('dates and times', () => {
     expect(formatDate(d, 'en', 'd MMMM yyyy')).toBe('1 March 2026');
     expect(formatDate(d, 'ru', "dd.MM.yyyy 'г.'")).toBe('01.03.2026 г.');
   });
+  it.each([...APP_LANGS, 'xx', 'de'])('%s: an invalid date gives an empty text in every pattern', (lang) => {
+    const bad = new Date(NaN);
+    for (const pattern of ['d MMMM', 'EEEE, d MMM yyyy', 'LLLL', 'h:mm a', "dd.MM.yy 'г.'"]) expect(formatDate(bad, lang, pattern)).toBe('');
+    expect(formatMonthYearAfterPreposition(bad, lang)).toBe('');
+    expect(formatTime(bad, lang)).toBe('');
+  });
   it('shows 24-hour time', () => {
     expect(formatTime(new Date(2026, 0, 1, 19, 5), 'en')).toBe('19:05');
     expect(formatTime(d, 'ru')).toBe('07:05');

@@ -228,13 +228,25 @@ function formatPattern(date: Date, locale: string, pattern: string, names: DateN
   return out;
 }
 
-/** A date by a pattern; the app's languages take their month and weekday names from the app's own table. */
+function isValidDate(date: Date): boolean {
+  return !Number.isNaN(date.getTime());
+}
+
+/**
+ * A date by a pattern; the app's languages take their month and weekday names from the app's own
+ * table. An invalid date gives an empty text; this never throws.
+ */
 export function formatDate(date: Date, language: string, pattern: string): string {
+  if (!isValidDate(date)) return '';
   const names = dateNamesOf(language);
   try {
     return formatPattern(date, dateLocale(language), pattern, names);
   } catch {
-    return formatPattern(date, 'en', pattern, names);
+    try {
+      return formatPattern(date, 'en', pattern, names);
+    } catch {
+      return '';
+    }
   }
 }
 
@@ -246,6 +258,7 @@ const GENITIVE_AFTER_PREPOSITION = new Set(['ru', 'be']);
  * in those languages the month in its genitive, the form it takes beside a day; elsewhere as "MMMM yyyy".
  */
 export function formatMonthYearAfterPreposition(date: Date, language: string): string {
+  if (!isValidDate(date)) return '';
   const lang = language.split(/[-_]/)[0]!.toLowerCase();
   const names = GENITIVE_AFTER_PREPOSITION.has(lang) ? dateNamesOf(lang) : null;
   return names ? `${names.months[date.getMonth()]!} ${date.getFullYear()}` : formatDate(date, language, 'MMMM yyyy');
@@ -253,8 +266,9 @@ export function formatMonthYearAfterPreposition(date: Date, language: string): s
 
 const timeFormats = new Map<string, Intl.DateTimeFormat>();
 
-/** 24-hour hours and minutes. */
+/** 24-hour hours and minutes; an invalid time gives an empty text. */
 export function formatTime(time: Date, language: string): string {
+  if (!isValidDate(time)) return '';
   const locale = dateLocale(language);
   try {
     let f = timeFormats.get(locale);

@@ -37,6 +37,8 @@ describe('study home texts', () => {
 
   it('formats short dates in the UI language', () => {
     expect(studyShortDate('en', LocalDate.of(2025, 9, 5)!)).toMatch(/September 5|5 September/);
+    // A year no Date holds keeps its day and month.
+    expect(studyShortDate('ru', LocalDate.of(300000, 3, 7)!)).toBe('7.03');
     expect(studyNowText(t, 'en', now({ state: 'holiday', holiday: { title: 'Autumn', ends: '2025-09-05' } }))).toMatch(/^kv2b_now_until\{"title":"Autumn","date":"(September 5|5 September)"\}$/);
   });
 

@@ -44,7 +44,8 @@ export function studyCountryName(t: Translate, kid: StudyKidFacts | null, code: 
 
 /** A day and month in the UI language. */
 export function studyShortDate(lang: string, date: LocalDate): string {
-  return formatDate(date.toDate(), lang, 'd MMMM');
+  // A year past what a Date holds still has its day and month.
+  return formatDate(date.toDate(), lang, 'd MMMM') || `${date.day}.${String(date.month).padStart(2, '0')}`;
 }
 
 function termLabel(t: Translate, now: StudyNow): string {
