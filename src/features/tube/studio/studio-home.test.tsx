@@ -181,6 +181,19 @@ describe('studio home screen', () => {
     expect([deleted, await fs.exists('tube_drafts/d1/shared.mp4')]).toEqual([['tube_drafts/d1/scene_1_1.mp4'], true]);
   });
 
+  it('on a narrow screen the stacked my-videos label is scaled down to fit', async () => {
+    const width = window.innerWidth;
+    window.innerWidth = 220;
+    try {
+      renderInApp(<StudioScreen repo={tubeRepositoryWith(repoReplying(async () => ApiResult.success({ age: 10 })))} />, { kid: kidAged(10) });
+      await waitFor(() => expect(body()).toBe('content'));
+      expect(key('studio_my_videos')!.getAttribute('data-form')).toBe('stacked');
+      expect(key('studio_my_videos_label')!.hasAttribute('data-fit')).toBe(true);
+    } finally {
+      window.innerWidth = width;
+    }
+  });
+
   it.each<[string, number, Record<string, unknown>, string[]]>([
     ['a middle-band child', 10, { age: 10 }, ['tube.studio.full']],
     ['a preschool child', 5, { age: 5, policy: { age: 5 } }, ['tube.studio']],

@@ -8,6 +8,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { FitText } from '../../../core/widgets/fit-text';
 import { addBackInterceptor } from '../../../core/navigation/navigator';
 import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import { webVideoControllerFactory } from '../../../platform/video/web-video-controller';
@@ -412,11 +413,14 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
     textScale: scale,
   });
   const openMine = () => void TubeNav.openMyVideos(caller).then(afterReturn);
+  const caption = TubeText.caption({ color: TUBE_INK });
   const mine =
     form === 'stacked' ? (
       <button type="button" data-key="studio_my_videos" data-form={form} onClick={openMine} style={{ width: 76, height: 56, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <MaterialGlyph name="smart_display" size={24} color={TUBE_INK} />
-        <span style={{ ...TubeText.caption({ color: TUBE_INK }), ...tubeLines(2), textAlign: 'center' }}>{label}</span>
+        <FitText dataKey="studio_my_videos_label" size={caption.fontSize} maxLines={2} style={{ ...caption, width: '100%', textAlign: 'center' }}>
+          {label}
+        </FitText>
       </button>
     ) : (
       <div data-key="studio_my_videos" data-form={form} style={{ flexShrink: 0 }}>

@@ -3,6 +3,7 @@ import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { scrollOver } from '../../../../core/theme/motion';
 import { TubePillButton } from '../../common/tube-kit';
 import { TubeText, tubeLines } from '../../common/tube-text';
 import { fitTileLabel } from './tile-label';
@@ -11,6 +12,22 @@ import { fitTileLabel } from './tile-label';
 // the confirmation dialog.
 
 const RED = 0xffe31e24;
+
+/** How long the editor's list takes to scroll where it is sent (ease-out cubic). */
+export const EDIT_SCROLL_MS = 350;
+
+/** The editor list's scroll position for its controller; a new scroll stops the one under way. */
+export function editListScroll(list: { readonly current: HTMLElement | null }) {
+  let stop: (() => void) | null = null;
+  return {
+    offset: () => (list.current ? list.current.scrollTop : null),
+    maxOffset: () => (list.current ? Math.max(0, list.current.scrollHeight - list.current.clientHeight) : 0),
+    scrollTo: (top: number, animate: boolean) => {
+      stop?.();
+      stop = list.current ? scrollOver(list.current, 'top', top, animate ? EDIT_SCROLL_MS : 0) : null;
+    },
+  };
+}
 
 export interface EditToolTileProps {
   icon: string;

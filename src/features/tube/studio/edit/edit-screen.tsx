@@ -21,7 +21,7 @@ import { studioShootRoute } from '../shoot/shoot-route';
 import { ShootStorage } from '../shoot/shoot-storage';
 import { showCoverSheet } from './cover-sheet';
 import { EditController, type EditTile } from './edit-controller';
-import { EditToolTile, editConfirm } from './edit-common';
+import { EditToolTile, editConfirm, editListScroll } from './edit-common';
 import { EditPreview } from './edit-preview';
 import { EditTimeline } from './edit-timeline';
 import { showIntroOutroSheet } from './intro-outro-sheet';
@@ -97,11 +97,7 @@ function EditBody({ project }: { project: StudioProject }) {
       routeSettled: () => new Promise((r) => requestAnimationFrame(() => r(undefined))),
       isCurrent,
       tutorial: { start: () => void DezeTutorial.maybeStart(owner, EDIT_TUTORIAL).catch(() => undefined), isRunning: () => DezeTutorial.isRunning },
-      scroll: {
-        offset: () => (list.current ? list.current.scrollTop : null),
-        maxOffset: () => (list.current ? Math.max(0, list.current.scrollHeight - list.current.clientHeight) : 0),
-        scrollTo: (top, animate) => list.current?.scrollTo({ top, behavior: animate ? 'smooth' : 'auto' }),
-      },
+      scroll: editListScroll(list),
     });
     // One controller for the life of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
