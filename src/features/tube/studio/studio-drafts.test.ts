@@ -55,26 +55,21 @@ describe('drafts store', () => {
     expect((await StudioDrafts.load()).map((p) => p.localId)).toEqual(['z', 'x', 'y']);
   });
 
-  it('deletes the clip folder of a draft dropped from the kept ones, after the write', async () => {
+  it('a 31st save keeps the 30 newest and leaves the dropped draft\'s clips where they are', async () => {
     for (let i = 0; i < MAX_DRAFTS; i++) {
       vi.setSystemTime(2000 + i);
       const p = project(`p${i}`);
       await fs.writeBlob(p.localFiles[0]!, new Blob(['clip']));
       await StudioDrafts.save(p);
     }
-    await fs.writeBlob('tube_drafts/other/keep.mp4', new Blob(['x']));
     vi.setSystemTime(9000);
-    let stored = -1;
-    const del = vi.spyOn(fs, 'deleteDir').mockImplementation(async function (this: MemoryLargeFiles, path) {
-      stored = JSON.parse((await store.get(DRAFTS_PREF))!).length;
-      return MemoryLargeFiles.prototype.deleteDir.call(fs, path);
-    });
+    const del = vi.spyOn(fs, 'deleteDir');
+    const delFile = vi.spyOn(fs, 'delete');
     await StudioDrafts.save(project('new'));
-    expect(del.mock.calls.map((c) => c[0])).toEqual(['tube_drafts/p0']);
-    expect(stored).toBe(MAX_DRAFTS);
-    expect(await fs.exists('tube_drafts/p0/scene_1_1.mp4')).toBe(false);
-    expect(await fs.exists('tube_drafts/p1/scene_1_1.mp4')).toBe(true);
-    expect(await fs.exists('tube_drafts/other/keep.mp4')).toBe(true);
+    const kept = (await StudioDrafts.load()).map((p) => p.localId);
+    expect([kept.length, kept[0], kept.includes('p0')]).toEqual([MAX_DRAFTS, 'new', false]);
+    expect([del.mock.calls, delFile.mock.calls]).toEqual([[], []]);
+    expect(await fs.exists('tube_drafts/p0/scene_1_1.mp4')).toBe(true);
   });
 
   it('names a clip folder by the local id with unsafe characters replaced', () => {
@@ -151,7 +146,7 @@ describe('drafts of each kid', () => {
     expect(await ids()).toEqual(['a']);
   });
 
-  it('a kid over the cap loses their own oldest folder, never another kid\'s older one', async () => {
+  it('a kid over the cap loses their own oldest draft, never another kid\'s older one', async () => {
     kid = 2;
     vi.setSystemTime(1500);
     const theirs = project('theirs');
@@ -164,9 +159,8 @@ describe('drafts of each kid', () => {
       await fs.writeBlob(p.localFiles[0]!, new Blob(['clip']));
       await StudioDrafts.save(p);
     }
-    expect(await fs.exists('tube_drafts/p0/scene_1_1.mp4')).toBe(false);
-    expect(await fs.exists('tube_drafts/theirs/scene_1_1.mp4')).toBe(true);
-    expect(await ids()).toHaveLength(MAX_DRAFTS);
+    const mine = await ids();
+    expect([mine.length, mine.includes('p0')]).toEqual([MAX_DRAFTS, false]);
     kid = 2;
     expect(await ids()).toEqual(['theirs']);
   });

@@ -100,28 +100,13 @@ const textFor = (p: StudioProject, tag: string): string => encodeJson({ ...p.toJ
 
 /**
  * Writes the kid's newest 30 beside every other kid's drafts and the unreadable items, untouched,
- * in one write; the clip folders of the kid's drafts left out are deleted after it (never a
- * folder another draft names).
+ * in one write. The clip files of a draft left out stay where they are.
  */
 async function write(stored: Stored, tag: string, projects: readonly StudioProject[]): Promise<void> {
   const kept = projects.slice(0, MAX_DRAFTS);
   const others = stored.entries.filter((e) => e.owner !== null && e.owner !== tag);
   const items: unknown[] = [...kept.map((p) => textFor(p, tag)), ...others.map((e) => e.text), ...stored.unreadable];
   await store().set(DRAFTS_PREF, JSON.stringify(items));
-  const named = new Set([...kept, ...others.map((e) => e.project)].map((p) => studioDraftDir(p.localId)));
-  for (const p of projects.slice(MAX_DRAFTS)) {
-    if (p.localId === '') continue;
-    const dir = studioDraftDir(p.localId);
-    if (!named.has(dir)) await deleteQuiet(dir);
-  }
-}
-
-async function deleteQuiet(rel: string): Promise<void> {
-  try {
-    await largeFiles().deleteDir(rel);
-  } catch {
-    // a folder that stays is only space
-  }
 }
 
 async function currentTag(): Promise<string> {
