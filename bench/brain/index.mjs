@@ -3,11 +3,10 @@
 // budget 30 ms per frame, p95),
 // and the brain screens left out of the JavaScript of the first page load.
 // Run: node bench/brain/index.mjs [--quick]   (BENCH_QUICK=1 also gives the quick mode, without budget checks)
-import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
-import { appBuild } from '../support/app-build.mjs';
+import { markerChunks } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -20,25 +19,11 @@ const HOME_BUDGET_MS = 30;
 
 /** No script of the first load holds the brain screens' code. */
 function brainOutsideInitialJs() {
-  const app = appBuild();
-  const out = app.dir;
-  try {
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const initial = new Set();
-    for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    const markers = ['brain_round_scroll', 'brain_invite_sheet', 'brain_week_place'];
-    const has = (f) => {
-      const text = readFileSync(f, 'utf8');
-      return markers.some((m) => text.includes(m));
-    };
-    const inInitial = [...initial].filter((f) => has(join(out, f)));
-    const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js') && has(join(out, 'assets', f)));
-    if (chunks.length === 0) throw new Error('the brain code was not found in the build');
-    return { inInitial, chunks };
-  } finally {
-    app.done();
-  }
+  const found = markerChunks(['brain_round_scroll', 'brain_invite_sheet', 'brain_week_place']);
+  const union = (key) => [...new Set(found.flatMap((f) => f[key]))];
+  const chunks = union('chunks');
+  if (chunks.length === 0) throw new Error('the brain code was not found in the build');
+  return { inInitial: union('inInitial'), chunks };
 }
 
 async function main() {

@@ -3,11 +3,10 @@
 // canvas measurer, budget 8 ms; the work of each fly-in frame, budget 16 ms
 // p95; and the hub left out of the JavaScript of the first page load.
 // Run: node bench/games-hub/index.mjs [--quick]   (BENCH_QUICK=1 also gives the quick mode)
-import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
-import { appBuild } from '../support/app-build.mjs';
+import { markerChunks } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -20,21 +19,9 @@ const FRAME_BUDGET_MS = 16;
 
 /** The app's first load must not fetch the hub: no initial script holds its code. */
 function hubOutsideInitialJs() {
-  const app = appBuild();
-  const out = app.dir;
-  try {
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const initial = new Set();
-    for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    const marker = 'games_hub_grid';
-    const inInitial = [...initial].filter((f) => readFileSync(join(out, f), 'utf8').includes(marker));
-    const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(join(out, 'assets', f), 'utf8').includes(marker));
-    if (chunks.length === 0) throw new Error('the hub code was not found in the build');
-    return { inInitial, chunks };
-  } finally {
-    app.done();
-  }
+  const [{ inInitial, chunks }] = markerChunks(['games_hub_grid']);
+  if (chunks.length === 0) throw new Error('the hub code was not found in the build');
+  return { inInitial, chunks };
 }
 
 async function main() {

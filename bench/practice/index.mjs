@@ -2,12 +2,11 @@
 // formulas revealed (warm: its formulas typeset before), a key of the answer pad
 // (re-rendering only the pad), and the practice screens kept out of the initial JS.
 // `--quick` (or BENCH_QUICK=1) runs short without the budget checks.
-import { readdirSync, readFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
-import { appBuild } from '../support/app-build.mjs';
+import { markerChunks } from '../support/app-build.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -63,30 +62,19 @@ async function main() {
   }
 
   // The first page load fetches none of the practice screens.
-  const app = appBuild();
-  try {
-    const out = app.dir;
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const initial = new Set();
-    for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    if (initial.size === 0) throw new Error('practice bench: could not measure: no initial script in the build');
-    const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
-    for (const [what, marker] of [
-      ['practice home', 'kp_fmt_reason_'],
-      ['drill', 'pm_scroll_'],
-      ['step tasks', 'pm_answer_box'],
-      ['answer pad', 'kp_answer_text'],
-    ]) {
-      const lazy = chunks.filter((f) => readFileSync(join(out, 'assets', f), 'utf8').includes(marker));
-      if (lazy.length === 0) throw new Error(`practice bench: could not measure: the ${what} was not found in the build`);
-      const inInitial = [...initial].filter((f) => readFileSync(join(out, f), 'utf8').includes(marker));
-      console.log(`  ${what.padEnd(14)} in ${lazy.length} chunk${lazy.length === 1 ? '' : 's'}; in the initial JS: ${inInitial.length ? inInitial.join(', ') : 'no'}`);
-      if (inInitial.length) failed = true;
-    }
-  } finally {
-    app.done();
-  }
+  const places = [
+    ['practice home', 'kp_fmt_reason_'],
+    ['drill', 'pm_scroll_'],
+    ['step tasks', 'pm_answer_box'],
+    ['answer pad', 'kp_answer_text'],
+  ];
+  const found = markerChunks(places.map(([, marker]) => marker));
+  places.forEach(([what], i) => {
+    const { chunks, inInitial } = found[i];
+    if (chunks.length === 0) throw new Error(`practice bench: could not measure: the ${what} was not found in the build`);
+    console.log(`  ${what.padEnd(14)} in ${chunks.length} chunk${chunks.length === 1 ? '' : 's'}; in the initial JS: ${inInitial.length ? inInitial.join(', ') : 'no'}`);
+    if (inInitial.length) failed = true;
+  });
   if (failed) process.exitCode = 1;
 }
 

@@ -4,11 +4,10 @@
 // task, with the browser's frame, is reported beside it), and the screens kept out of the
 // JavaScript of the first page load.
 // Run: node bench/sudoku-ui/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 too; goals not checked in quick mode)
-import { readFileSync, readdirSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
-import { appBuild } from '../support/app-build.mjs';
+import { markerChunks } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
@@ -26,21 +25,9 @@ const quantile = (xs, q) => {
 
 /** The game view's code must sit in lazy chunks only. */
 function screensOutsideInitialJs() {
-  const app = appBuild();
-  try {
-    const out = app.dir;
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const initial = new Set();
-    for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    const marker = 'sdk_game';
-    const inInitial = [...initial].filter((f) => readFileSync(join(out, f), 'utf8').includes(marker));
-    const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(join(out, 'assets', f), 'utf8').includes(marker));
-    if (chunks.length === 0) throw new Error('the sudoku screens were not found in the build');
-    return { inInitial, chunks };
-  } finally {
-    app.done();
-  }
+  const [{ inInitial, chunks }] = markerChunks(['sdk_game']);
+  if (chunks.length === 0) throw new Error('the sudoku screens were not found in the build');
+  return { inInitial, chunks };
 }
 
 async function main() {

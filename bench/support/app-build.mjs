@@ -4,7 +4,7 @@
 // code in mode "bench": the benchmarks serve it from the demo backend and it calls the
 // origin that served it, settings a real release build refuses.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -42,4 +42,33 @@ export function appBuild() {
     throw e;
   }
   return { dir, done: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * Where each marker text stands in the app build: `chunks`, every script of assets/ that holds it;
+ * `inInitial`, the scripts of the first page load (its script tags and module preloads) that hold it.
+ * Throws when the build has no initial script, since nothing could then be measured.
+ */
+export function markerChunks(markers) {
+  const app = appBuild();
+  try {
+    const out = app.dir;
+    const html = readFileSync(join(out, 'index.html'), 'utf8');
+    const initial = new Set();
+    for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
+    for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
+    if (initial.size === 0) throw new Error('could not measure: no initial script in the build');
+    const text = (f) => readFileSync(join(out, f), 'utf8');
+    const initialTexts = [...initial].map((f) => [f, text(f)]);
+    const chunkTexts = readdirSync(join(out, 'assets'))
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => [f, text(join('assets', f))]);
+    return markers.map((marker) => ({
+      marker,
+      chunks: chunkTexts.filter(([, t]) => t.includes(marker)).map(([f]) => f),
+      inInitial: initialTexts.filter(([, t]) => t.includes(marker)).map(([f]) => f),
+    }));
+  } finally {
+    app.done();
+  }
 }

@@ -11,7 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { build } from 'vite';
 import { overBudget } from '../support/budget.mjs';
-import { appBuild } from '../support/app-build.mjs';
+import { markerChunks } from '../support/app-build.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -126,27 +126,16 @@ if ([overBudget('voice detector feed, a sample', feedUs, FEED_BUDGET_US, { unit:
 
 // The first page load fetches none of it: no initial script holds the markers.
 {
-  const app = appBuild();
-  const out = app.dir;
-  try {
-    const html = readFileSync(join(out, 'index.html'), 'utf8');
-    const initial = new Set();
-    for (const m of html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    for (const m of html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)) initial.add(m[1].replace(/^\//, ''));
-    if (initial.size === 0) throw new Error('could not measure: no initial script in the build');
-    const chunks = readdirSync(join(out, 'assets')).filter((f) => f.endsWith('.js'));
-    for (const [what, marker] of [
-      ['assistant screen', 'ask_composer'],
-      ['web recorder', 'noiseSuppression'],
-      ['lesson and phrase voice', 'voice_say'],
-    ]) {
-      const lazy = chunks.filter((f) => readFileSync(join(out, 'assets', f), 'utf8').includes(marker));
-      if (lazy.length === 0) throw new Error(`could not measure: the ${what} was not found in the build`);
-      const inInitial = [...initial].filter((f) => readFileSync(join(out, f), 'utf8').includes(marker));
-      console.log(`  ${what.padEnd(24)} in ${lazy.length} chunk${lazy.length === 1 ? '' : 's'}; in the initial JS: ${inInitial.length ? inInitial.join(', ') : 'no'}`);
-      if (inInitial.length) process.exitCode = 1;
-    }
-  } finally {
-    app.done();
-  }
+  const places = [
+    ['assistant screen', 'ask_composer'],
+    ['web recorder', 'noiseSuppression'],
+    ['lesson and phrase voice', 'voice_say'],
+  ];
+  const found = markerChunks(places.map(([, marker]) => marker));
+  places.forEach(([what], i) => {
+    const { chunks, inInitial } = found[i];
+    if (chunks.length === 0) throw new Error(`could not measure: the ${what} was not found in the build`);
+    console.log(`  ${what.padEnd(24)} in ${chunks.length} chunk${chunks.length === 1 ? '' : 's'}; in the initial JS: ${inInitial.length ? inInitial.join(', ') : 'no'}`);
+    if (inInitial.length) process.exitCode = 1;
+  });
 }
