@@ -171,3 +171,45 @@ describe('photo poses', () => {
     expect(photoTrickName('sit', () => text, () => has, catalog)).toBe(name);
   });
 });
+
+describe('PhotoPanel sheet', () => {
+  it('title, tab labels and tile labels shrink to fit; tile labels are bold', async () => {
+    const { scope } = fakeScope({ native: false });
+    const view = mount(scope);
+    const title = await waitFor(() => view.container.querySelector<HTMLElement>(k('kv2e_photo_title'))!);
+    const tab = view.container.querySelector<HTMLElement>(`${k('kv2e_photo_tab_pose')} [data-fit]`);
+    const tile = view.container.querySelector<HTMLElement>(`${k('kv2e_photo_pose_smile')} [data-fit]`);
+    expect([title.hasAttribute('data-fit'), tab?.textContent, tile?.textContent, tile?.style.fontWeight]).toEqual([true, 'kv2e_photo_tab_pose', 'kv2e_photo_pose_smile', '700']);
+    view.unmount();
+  });
+
+  it('a picked frame glides into the middle of the strip over 260 ms, easing out', async () => {
+    let now = 0;
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const frame = (ms: number) => {
+      now += ms;
+      for (const cb of frames.splice(0)) cb(now);
+    };
+    const { scope } = fakeScope({ native: false });
+    const view = mount(scope);
+    fireEvent.click(await waitFor(() => view.container.querySelector(k('kv2e_photo_tab_frame'))!));
+    const strip = view.container.querySelector<HTMLElement>(k('kv2e_photo_strip_frame'))!;
+    Object.defineProperty(strip, 'scrollWidth', { value: 1000, configurable: true });
+    act(() => frame(16));
+    // the first frame, "stars", would sit left of the start: the strip stays at 0
+    expect(strip.scrollLeft).toBe(0);
+    fireEvent.click(view.container.querySelector(k('kv2e_photo_frame_hearts'))!);
+    // tile 7 of 78 + 8 in a 390 px strip
+    const target = 7 * 86 - (390 - 86) / 2;
+    frame(16); // the reveal waits a frame
+    frame(0); // the glide's first frame
+    const from = strip.scrollLeft;
+    frame(130);
+    expect(strip.scrollLeft).toBeCloseTo(from + (target - from) * (1 - 0.5 ** 3), 0);
+    frame(130);
+    expect(strip.scrollLeft).toBe(target);
+    view.unmount();
+  });
+});

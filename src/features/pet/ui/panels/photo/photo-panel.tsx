@@ -6,9 +6,11 @@ import { MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../../core/navigation/navigator';
 import { argb } from '../../../../../core/theme/argb';
+import { scrollOver } from '../../../../../core/theme/motion';
 import { DezeTutorial } from '../../../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../../../core/tutorial/tutorial-views';
 import { CanvasView, type Painter } from '../../../../../core/widgets/canvas-view';
+import { FitText } from '../../../../../core/widgets/fit-text';
 import { JuicyIconButton } from '../../../../../core/widgets/juicy-button';
 import { layerCapture, captureRatio, type CaptureLayer } from '../../../../../platform/capture/capture';
 import { clock } from '../../../../../platform/clock';
@@ -59,6 +61,8 @@ export const CAMERA_PRESETS = [
 
 export const SNAPSHOT_LIMIT_MS = 4000;
 const FLASH_MS = 450;
+/** The strip's scroll to a picked frame. */
+const REVEAL_MS = 260;
 const VIOLET = 0xff8a7bff;
 const INK = 0xff37345c;
 
@@ -219,6 +223,8 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
   useEffect(() => () => void (lastShot && URL.revokeObjectURL(lastShot)), [lastShot]);
 
   const tileW = 78 * sf;
+  const stripMove = useRef<(() => void) | null>(null);
+  useEffect(() => () => stripMove.current?.(), []);
   const reveal = (which: Tab, animate: boolean, frameId = frame, cam = camera) => {
     requestAnimationFrame(() => {
       const strip = stripRef.current;
@@ -228,8 +234,8 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
       else if (which === 'camera') index = Math.max(0, CAMERA_PRESETS.findIndex(([p]) => p === cam));
       if (index === null) return;
       const left = revealOffset(index, tileW, strip.clientWidth, strip.scrollWidth - strip.clientWidth);
-      if (animate && typeof strip.scrollTo === 'function') strip.scrollTo({ left, behavior: 'smooth' });
-      else strip.scrollLeft = left;
+      stripMove.current?.();
+      stripMove.current = scrollOver(strip, 'left', left, animate ? REVEAL_MS : 0);
     });
   };
 
@@ -474,9 +480,9 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
           <CareCloseButton onTap={() => scope.exit()} />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, background: 'rgba(255,255,255,0.92)', borderRadius: 999, padding: '6px 12px' }}>
             <PetIcon name="pet_photo" size={18 * tf} />
-            <span data-key="kv2e_photo_title" style={{ fontWeight: 800, fontSize: 15 * tf, color: argb(INK), overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+            <FitText dataKey="kv2e_photo_title" size={15 * tf} minSize={15 * tf * 0.75} maxLines={2} style={{ flex: 1, fontWeight: 800, color: argb(INK) }}>
               {String(t('kv2e_photo_title', { name: careName(scope) }))}
-            </span>
+            </FitText>
           </div>
           <AlbumButton sf={sf} tf={tf} lastShot={lastShot} shotCount={shotCount} albumCount={albumCount} label={tr('kv2e_photo_album')} badge={String(t('kv3e.photo_count_n', { count: albumCount }))} onTap={() => void openAlbum()} />
         </div>
@@ -515,7 +521,11 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                     }}
                   >
                     <PetIcon name={icon} size={young ? 36.6 : 22 * sf} />
-                    {young ? null : <span style={{ fontSize: 12.5 * tf, fontWeight: 700, color: argb(INK), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{tr(`kv2e_photo_tab_${name}`)}</span>}
+                    {young ? null : (
+                      <FitText size={12.5 * tf} minSize={12.5 * tf * 0.55} style={{ width: '100%', textAlign: 'center', fontWeight: 700, color: argb(INK) }}>
+                        {tr(`kv2e_photo_tab_${name}`)}
+                      </FitText>
+                    )}
                   </button>
                 );
                 return name === 'frame' || name === 'sticker' ? (
@@ -757,7 +767,9 @@ function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { 
         {icon ? <PetIcon name={icon} size={size} /> : <MaterialGlyph name={glyph ?? 'help'} size={size * 0.85} color={argb(INK)} />}
       </span>
       {label && !young ? (
-        <span style={{ fontSize: 11.5 * tf, fontWeight: 600, lineHeight: 1.15, color: argb(INK), textAlign: 'center', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', maxWidth: '100%' }}>{label}</span>
+        <FitText size={11.5 * tf} minSize={11.5 * tf * 0.7} maxLines={2} style={{ width: '100%', fontWeight: 700, lineHeight: 1.15, color: argb(INK), textAlign: 'center' }}>
+          {label}
+        </FitText>
       ) : null}
     </button>
   );
