@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_LANGS } from '../i18n/langs';
+import { canonicalLanguage } from './canonical-language';
 import { dateNamesOf } from './date-names';
 import { formatDate, formatMoney, formatMonthYearAfterPreposition, formatNumber, formatTime, kidMoney, kidMoneyOf, wholeNumberText } from './deze-format';
 
@@ -78,6 +79,12 @@ describe('formatMoney', () => {
     [100, 'XYZ', 'en', undefined, undefined, `100${N}XYZ`],
   ])('%s %s in %s', (amount, currency, lang, decimals, symbol, expected) => {
     expect(formatMoney(amount, currency, lang, decimals, symbol)).toBe(expected);
+  });
+
+  it.each(['constructor', 'toString', 'valueOf'])('takes a language or currency %j as a word, not a key of every object', (word) => {
+    expect(formatMoney(100, 'KZT', word)).toBe(`100${N}₸`);
+    expect(formatMoney(100, word, 'en')).toBe(`100${N}${word.toUpperCase()}`);
+    expect(canonicalLanguage(word)).toBe(word.toLowerCase());
   });
 
   it('uses the profile symbol and decimals only for the child own currency', () => {

@@ -135,14 +135,15 @@ export function roundHalfAway(x: number): number {
 
 export function formatMoney(amount: number, currency: string, language: string, decimals?: number | null, symbol?: string | null): string {
   const code = currency.toUpperCase();
-  const entry = CURRENCIES[code];
+  const entry = Object.hasOwn(CURRENCIES, code) ? CURRENCIES[code] : undefined;
   let digits = decimals ?? (entry?.cents ? 2 : 0);
   digits = Number.isInteger(amount) ? 0 : Math.min(3, Math.max(0, Math.trunc(digits)));
   const value = digits === 0 ? roundHalfAway(amount) : amount;
   const num = fixSpaces(
     new Intl.NumberFormat(numberLocale(language), { minimumFractionDigits: digits, maximumFractionDigits: digits }).format(value),
   );
-  const shown = entry?.names[language] ?? (symbol ? symbol : null) ?? entry?.symbol ?? code;
+  const own = entry && Object.hasOwn(entry.names, language) ? entry.names[language] : undefined;
+  const shown = own ?? (symbol ? symbol : null) ?? entry?.symbol ?? code;
   if (entry?.symbolFirst && language === 'en') return `${shown}${num}`;
   return `${num}${NBSP}${shown}`;
 }

@@ -44,6 +44,12 @@ describe('plural categories where the platform lacks a language', () => {
     for (const l of native) expect([l, ...plural.pluralRules(l).resolvedOptions().pluralCategories].sort()).toEqual([l, ...new NativeRules(l).resolvedOptions().pluralCategories].sort());
   });
 
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('a language named %j reads by the English rules', async (lang) => {
+    const { plural } = await fresh();
+    expect([plural.pluralCategory(lang, 1), plural.pluralCategory(lang, 5)]).toEqual(['one', 'other']);
+    expect(plural.pluralRules(lang).resolvedOptions().pluralCategories).toEqual(['one', 'other']);
+  });
+
   it('counts translated keys by them', async () => {
     const { i18n } = await fresh();
     const be = await i18n.initI18n('be');

@@ -28,14 +28,17 @@ const romanian: Rule = (n) => {
 const oneIsOne: Rule = (n) => (n === 1 ? 'one' : 'other');
 const armenian: Rule = (n) => (n < 2 ? 'one' : 'other');
 
-const OWN: Record<string, { rule: Rule; categories: PluralCategory[] }> = {
-  ru: { rule: eastSlavic, categories: ['one', 'few', 'many', 'other'] },
-  be: { rule: eastSlavic, categories: ['one', 'few', 'many', 'other'] },
-  ro: { rule: romanian, categories: ['one', 'few', 'other'] },
-  hy: { rule: armenian, categories: ['one', 'other'] },
+type OwnRules = { rule: Rule; categories: PluralCategory[] };
+// A map: a language is any text ("constructor" too), never a key of a plain object.
+const OWN: ReadonlyMap<string, OwnRules> = new Map<string, OwnRules>([
+  ['ru', { rule: eastSlavic, categories: ['one', 'few', 'many', 'other'] }],
+  ['be', { rule: eastSlavic, categories: ['one', 'few', 'many', 'other'] }],
+  ['ro', { rule: romanian, categories: ['one', 'few', 'other'] }],
+  ['hy', { rule: armenian, categories: ['one', 'other'] }],
   // Tajik has no rules of its own in the common data; its texts are written like its neighbours'.
-  ...Object.fromEntries(['kk', 'uz', 'ky', 'az', 'ka', 'tg', 'tk', 'en'].map((l) => [l, { rule: oneIsOne, categories: ['one', 'other'] as PluralCategory[] }])),
-};
+  ...['kk', 'uz', 'ky', 'az', 'ka', 'tg', 'tk', 'en'].map((l): [string, OwnRules] => [l, { rule: oneIsOne, categories: ['one', 'other'] }]),
+]);
+const EN = OWN.get('en')!;
 
 const baseOf = (lang: string) => lang.trim().toLowerCase().split(/[-_]/)[0] ?? '';
 
@@ -56,11 +59,11 @@ export function pluralRules(lang: string): PluralRulesLike {
   const base = baseOf(lang);
   let rules = cache.get(base);
   if (!rules) {
-    const own = OWN[base];
+    const own = OWN.get(base);
     const platform = platformRules(base);
     if (platform || !own) {
       const fallback = platform ?? platformRules('en');
-      rules = fallback ?? { select: (n) => OWN['en']!.rule(Math.abs(n)), resolvedOptions: () => ({ locale: 'en', pluralCategories: OWN['en']!.categories }) };
+      rules = fallback ?? { select: (n) => EN.rule(Math.abs(n)), resolvedOptions: () => ({ locale: 'en', pluralCategories: [...EN.categories] }) };
     } else {
       rules = { select: (n) => own.rule(Math.abs(n)), resolvedOptions: () => ({ locale: base, pluralCategories: [...own.categories] }) };
     }

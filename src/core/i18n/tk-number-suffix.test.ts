@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { initI18n, switchLanguage } from './i18n';
-import { tkNumberEndings, tkNumberSound, tkTemplate } from './tk-number-suffix';
+import { tkEndingAfter, tkNumberEndings, tkNumberSound, tkTemplate } from './tk-number-suffix';
 
 describe('Turkmen endings after numbers', () => {
   it.each([
@@ -46,8 +46,16 @@ describe('Turkmen endings after numbers', () => {
     ['e2-däki at', 'e2-däki at'],
     ['Türkmenistan-dan', 'Türkmenistan-dan'],
     ['5-lik', '5-lik'],
+    // Words that name what every plain object has are words like any other.
+    ['5-constructor', '5-constructor'],
+    ['5-valueOf 6-toString', '5-valueOf 6-toString'],
+    ['5-hasOwnProperty', '5-hasOwnProperty'],
   ])('%j → %j', (text, want) => {
     expect(tkNumberEndings(text)).toBe(want);
+  });
+
+  it.each(['constructor', 'valueOf', '__proto__', 'toString'])('an ending written %j after a value stays as written', (word) => {
+    expect(tkEndingAfter(5, word)).toBe(word);
   });
 
   it('leaves every Turkmen text written with digits as it is', () => {
@@ -88,6 +96,7 @@ describe('Turkmen endings after numbers', () => {
     ['{total}-dan {place}-nji orun', '{total, tk-dan} {place, tk-nji} orun'],
     ['{name}-däki 12-dan', '{name}-däki 12-den'],
     ['{a}–{b}-nji', '{a}–{b, tk-nji}'],
+    ['{n}-constructor {m}-valueOf', '{n}-constructor {m}-valueOf'],
   ])('template %j reads %j', (text, want) => {
     expect(tkTemplate(text)).toBe(want);
   });

@@ -44,25 +44,26 @@ const dative: Ending = (s) => (!s.front ? 'a' : s.vowelEnd ? 'ä' : 'e');
 const genitive: Ending = (s) => (s.vowelEnd ? 'n' : '') + (s.front ? 'iň' : 'yň');
 const accusative: Ending = (s) => (s.vowelEnd ? 'n' : '') + (s.front ? 'i' : 'y');
 
-const ENDINGS: Readonly<Record<string, Ending>> = {
-  dan: ablative,
-  den: ablative,
-  da: locative,
-  de: locative,
-  nji: ordinal,
-  njy: ordinal,
-  a: dative,
-  e: dative,
-  ä: dative,
-  iň: genitive,
-  yň: genitive,
-  niň: genitive,
-  nyň: genitive,
-  i: accusative,
-  y: accusative,
-  ni: accusative,
-  ny: accusative,
-};
+// A map: the word after a hyphen is any text ("constructor" too), never a key of a plain object.
+const ENDINGS: ReadonlyMap<string, Ending> = new Map<string, Ending>([
+  ['dan', ablative],
+  ['den', ablative],
+  ['da', locative],
+  ['de', locative],
+  ['nji', ordinal],
+  ['njy', ordinal],
+  ['a', dative],
+  ['e', dative],
+  ['ä', dative],
+  ['iň', genitive],
+  ['yň', genitive],
+  ['niň', genitive],
+  ['nyň', genitive],
+  ['i', accusative],
+  ['y', accusative],
+  ['ni', accusative],
+  ['ny', accusative],
+]);
 
 const isDigit = (c: string | undefined): boolean => c !== undefined && c >= '0' && c <= '9';
 const isGap = (c: string | undefined): boolean => c === ' ' || c === '\u00a0' || c === '\u202f';
@@ -100,7 +101,7 @@ export function tkNumberEndings(text: string): string {
     }
     if (text[i] !== '-') continue;
     const end = wordEnd(text, i + 1);
-    const pick = ENDINGS[text.slice(i + 1, end)];
+    const pick = ENDINGS.get(text.slice(i + 1, end));
     if (pick) {
       out += `${text.slice(from, i + 1)}${pick(tkNumberSound(digits))}`;
       from = end;
@@ -112,7 +113,7 @@ export function tkNumberEndings(text: string): string {
 
 /** The ending after a value put into a text: made to follow the value when it is a number, else as written. */
 export function tkEndingAfter(value: unknown, written: string): string {
-  const pick = ENDINGS[written];
+  const pick = ENDINGS.get(written);
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : null;
   if (!pick || text === null || !isNumberText(text)) return written;
   return pick(tkNumberSound(text.replace(/\D/g, '')));
@@ -141,11 +142,11 @@ export const TK_ENDING_FORMAT = 'tk-';
 export function tkTemplate(text: string): string {
   if (!text.includes('-')) return text;
   return tkNumberEndings(text).replace(/\{(\w+)\}-([\p{L}\p{M}]+)/gu, (whole, name: string, ending: string) =>
-    ENDINGS[ending] ? `{${name}, ${TK_ENDING_FORMAT}${ending}}` : whole,
+    ENDINGS.has(ending) ? `{${name}, ${TK_ENDING_FORMAT}${ending}}` : whole,
   );
 }
 
 /** The ending formats, by name, for the texts' formatter. */
-export const TK_ENDING_FORMATS: ReadonlyArray<readonly [string, (value: unknown) => unknown]> = Object.keys(ENDINGS).map(
+export const TK_ENDING_FORMATS: ReadonlyArray<readonly [string, (value: unknown) => unknown]> = [...ENDINGS.keys()].map(
   (ending) => [`${TK_ENDING_FORMAT}${ending}`, (value: unknown) => (value === undefined || value === null ? value : `${String(value)}-${tkEndingAfter(value, ending)}`)] as const,
 );
