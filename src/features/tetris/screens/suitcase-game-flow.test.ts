@@ -489,8 +489,9 @@ describe('the end of a game', () => {
   }
 
   it.each([
-    ['over', 500, 500, false],
+    ['over', 500, 500, true],
     ['over', 600, 500, true],
+    ['over', 499, 500, false],
     ['packed', 500, 500, false],
     ['packed', 501, 500, true],
   ] as const)('%s with %i against a best of %i: new record %s', (how, score, best, record) => {

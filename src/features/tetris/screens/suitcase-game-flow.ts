@@ -349,11 +349,13 @@ export class SuitcaseGameFlow {
     return this.ports.band === 'preschool' || this.ports.band === 'junior';
   }
 
-  /** The overflow: the game is recorded once; a new record needs a score above the stored best. */
+  /** The overflow: the game is recorded once; a score that reaches the stored best (a tie too) is a new record. */
   protected onGameOver(): void {
     this.phase = 'over';
     this.engine.softDrop = false;
     this.newBadges = this.saveSession();
+    const score = this.engine.score;
+    this.newBest = score >= 1 && this.progress.best.get(this.country.code) === score;
     this.buzz(4);
     void this.ports.sfx.play('tetris_gameover', { fallback: 'wrong' }).catch(() => {});
     this.ports.changed();

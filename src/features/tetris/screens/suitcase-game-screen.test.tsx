@@ -4,6 +4,7 @@ import { KidContext } from '../../../core/kid/kid-context';
 import { FixedTextMeasurer } from '../../../core/text/text-measure';
 import { installPointerEvent, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { GameSfx } from '../../games/common/game-sfx';
+import { RecordingStatusBar, setStatusBar } from '../../../platform/status-bar';
 import { SuitcaseProgress } from '../suitcase-progress';
 import { SuitcaseGameScreen, playAreaLayout, sideLabel } from './suitcase-game-screen';
 
@@ -78,5 +79,21 @@ describe('the game screen', () => {
     expect(el('suitcase_gesture_hint')).not.toBeNull();
     await act(async () => fireEvent.click(el('suitcase_pause')!));
     expect(el('suitcase_game')!.dataset.paused).toBe('1');
+  });
+
+  it('shows light status-bar icons while open and the app\'s dark ones after leaving', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    try {
+      let view!: ReturnType<typeof renderInApp>;
+      await act(async () => {
+        view = renderInApp(<SuitcaseGameScreen countryIndex={0} progress={SuitcaseProgress.fresh()} />, { kid: kidOf('middle') });
+      });
+      expect(bar.styles).toEqual(['light']);
+      await act(async () => view.unmount());
+      expect(bar.styles).toEqual(['light', 'dark']);
+    } finally {
+      setStatusBar(null);
+    }
   });
 });

@@ -14,6 +14,7 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { clock } from '../../../platform/clock';
 import { appLifecycle } from '../../../platform/lifecycle';
+import { statusBar } from '../../../platform/status-bar';
 import { AchvToast } from '../../games/common/achv-toast';
 import { GameAge, type GameAgeBand } from '../../games/common/game-age';
 import { GameVoice } from '../../games/common/game-voice';
@@ -460,6 +461,11 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
       flow.close();
     };
   }, [flow]);
+  // Light status-bar icons over the dark screen; the app's own dark icons again on leaving.
+  useEffect(() => {
+    void statusBar().setStyle('light');
+    return () => void statusBar().setStyle('dark');
+  }, []);
   usePopGuard(() => {
     if (flow.backLeaves) return true;
     afterBlockedPop(token.current, () => flow.back(), () => shown.current);

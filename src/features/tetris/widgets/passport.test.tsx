@@ -101,7 +101,7 @@ describe('the passport', () => {
         p.dayStamps = ['2026-01-01', '2026-01-02', '2026-01-03', '2026-01-04', '2026-01-05', '2026-01-06', 'odd'];
       }),
     );
-    expect(el('suitcase_day_stamps_text')!.textContent).toBe('7 day stamps');
+    expect(el('suitcase_day_stamps_text')!.textContent).toBe('Day stamps: 7');
     expect(all('suitcase_day_stamp').map((d) => d.dataset.label)).toEqual(['', '06.01', '05.01', '04.01', '03.01']);
   });
 

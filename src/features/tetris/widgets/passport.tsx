@@ -7,7 +7,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { GameFitText, useTypeContext, type GameTextCss } from '../../games/common/games-text';
 import { GameFitText as Fit, gamesLongestWord, gamesTypeset, type TypeContext } from '../../games/common/games-typography';
-import { tt, ttCount } from '../data/suitcase-text';
+import { tt } from '../data/suitcase-text';
 import { dayStampLabel } from '../meta/suitcase-daily';
 import { kSuitcaseBadges, suitcaseBadgeCount } from '../meta/suitcase-badges';
 import { kSuitcaseCountries, type SuitcaseCountry } from '../suitcase-country';
@@ -196,7 +196,7 @@ function StampsPage({ progress, onPostcard }: { progress: SuitcaseProgress; onPo
       <div style={{ height: 1.5, background: css(PASSPORT_NAVY, 0.1), margin: '8px 0' }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span data-key="suitcase_day_stamps_text" style={{ ...DezeTheme.bold(12, { color: navy }), flex: 1, minWidth: 0 }}>
-          {count < 1 ? tt(tr, 'day_stamps_none') : ttCount(tr, 'day_stamps', count, { count: String(count) })}
+          {count < 1 ? tt(tr, 'day_stamps_none') : tt(tr, 'day_stamps', { count: String(count) })}
         </span>
         {days.length === 0 ? (
           <div data-key="suitcase_day_stamp" data-label="" style={{ width: 40, height: 40, marginLeft: 2 }}>

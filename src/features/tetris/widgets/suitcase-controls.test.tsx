@@ -30,13 +30,16 @@ describe('pad buttons', () => {
     expect(el('b').dataset.pressed).toBeUndefined();
   });
 
-  it('a button disabled while held is released', () => {
+  it('a button disabled while held is released and drawn released', () => {
     const release = vi.fn();
     const view = (enabled: boolean) => <PadButton dataKey="b" glyph="expand_more" label={null} onPress={() => {}} onRelease={release} enabled={enabled} size={62} color={0xffffffff} />;
     const r = render(view(true));
     fireEvent.pointerDown(el('b'), { pointerId: 1 });
+    expect((el('b').firstElementChild as HTMLElement).style.transform).toBe('translateY(4px)');
     r.rerender(view(false));
     expect(release).toHaveBeenCalledTimes(1);
+    expect(el('b').dataset.pressed).toBeUndefined();
+    expect((el('b').firstElementChild as HTMLElement).style.transform).toBe('translateY(0px)');
   });
 
   it.each([

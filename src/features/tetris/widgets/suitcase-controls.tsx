@@ -58,7 +58,8 @@ export function PadButton({ glyph, label, onPress, onRelease = null, enabled, si
   const ink = white ? '#37345C' : '#FFFFFF';
   const labelWidth = label ? gamesTextWidth(label, LABEL_STYLE, ctx) : 0;
   const withLabel = label !== null && width !== null && padShowsLabel(size, width, labelWidth, screenTextScale());
-  const down = p.pressed;
+  // A disabled button is drawn released; the effect above lets the press go after this render.
+  const down = p.pressed && enabled;
   const onDown = (e: ReactPointerEvent) => {
     e.preventDefault();
     p.down(e.pointerId, enabled);
