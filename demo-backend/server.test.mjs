@@ -355,8 +355,10 @@ describe('network', () => {
     ['http://example.org', false],
     ['http://localhost.example.org:5173', false],
   ])('CORS for origin %s: %s', async (origin, allowed) => {
-    const r = await rawGet('/images/deze/voice/kv3/ru/hello.mp3', { origin });
+    const r = await rawGet('/images/deze/voice/kv3/ru/hello.mp3', { origin, range: 'bytes=100-' });
     expect(r.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+    // A cross-origin page sees a resumed file's range only when the reply exposes it.
+    expect(r.headers['access-control-expose-headers']?.split(/,\s*/).includes('Content-Range') ?? false).toBe(allowed);
   });
 
   it.each(['0.0.0.0', '192.168.1.10', '::', 'example.org'])('refuses to listen on %s', async (host) => {
