@@ -47,6 +47,9 @@ describe('the Android project', () => {
         p('ACCESS_FINE_LOCATION'),
         // vibration
         p('VIBRATE'),
+        // storage, on Android 6-9 only: the move out of the public Documents folder
+        `${p('READ_EXTERNAL_STORAGE')} (≤ 28)`,
+        `${p('WRITE_EXTERNAL_STORAGE')} (≤ 28)`,
       ].sort(),
     );
   });

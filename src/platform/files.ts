@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { prefs, type Prefs } from './prefs';
 
 /** The app's folders. */
 export type DirKind = 'appSupport' | 'documents' | 'temporary';
@@ -68,22 +69,104 @@ const DIRS: Record<DirKind, Directory> = {
 /** The folders an earlier version kept in the public Documents folder (journal, drawings, studio clips). */
 export const PUBLIC_DOCUMENT_FOLDERS: readonly string[] = ['inflight_journal', 'draw_gallery', 'tube_drafts'];
 
-type MovingFs = Pick<typeof Filesystem, 'readdir' | 'stat' | 'mkdir' | 'copy' | 'deleteFile' | 'rmdir'>;
+/**
+ * Preferences (key prefixes) that only a version which kept those folders leaves behind: the
+ * drawing index, the studio drafts and the flight plan the journal's pages belong to.
+ */
+export const PUBLIC_DOCUMENT_TRACES: readonly string[] = ['kv2c_draw_gallery', 'tube_drafts_v1', 'kv3i.plan'];
+
+/** Set once the storage right was asked for, so a child is asked at most once. */
+export const PUBLIC_DOCUMENTS_ASKED_PREF = 'deze_public_documents_asked';
+
+/** The name a file is copied under until the copy is whole. */
+const MOVING_SUFFIX = '.moving.part';
+
+type MovingFs = Pick<
+  typeof Filesystem,
+  'readdir' | 'stat' | 'mkdir' | 'copy' | 'rename' | 'deleteFile' | 'rmdir' | 'checkPermissions' | 'requestPermissions'
+>;
+
+/**
+ * Whether the public folder may be read. Android 6–9 needs the storage right for it, and the
+ * plugin asks for it by itself on the first call there: so the folder is touched only with the
+ * right granted, and the right is asked for once, only when an earlier version's data is on
+ * the phone (its preferences outlive an update).
+ */
+async function mayReadPublicDocuments(fs: MovingFs, store: Prefs): Promise<boolean> {
+  try {
+    if ((await fs.checkPermissions()).publicStorage === 'granted') return true;
+    if ((await store.get(PUBLIC_DOCUMENTS_ASKED_PREF)) === '1') return false;
+    const keys = await store.keys();
+    if (!keys.some((k) => PUBLIC_DOCUMENT_TRACES.some((t) => k.startsWith(t)))) return false;
+    await store.set(PUBLIC_DOCUMENTS_ASKED_PREF, '1');
+    return (await fs.requestPermissions()).publicStorage === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+const sizeOf = (st: { size?: unknown }): number | null => (typeof st.size === 'number' && Number.isFinite(st.size) ? st.size : null);
+
+/**
+ * Moves one public file into the private data folder; true when a copy was made. The public
+ * file is deleted only once a whole private copy is in place: a copy goes to a temporary name,
+ * is checked against the original's size and is then renamed. A private file as large as the
+ * public one or larger is the app's own and wins; a smaller one is a copy cut short and is
+ * made again. Rejects (leaving the public file) when anything could not be done or checked.
+ */
+async function moveOne(fs: MovingFs, path: string): Promise<boolean> {
+  const publicSize = sizeOf(await fs.stat({ path, directory: Directory.Documents }));
+  if (publicSize === null) throw new Error(`no size for ${path}`);
+  const privateSize = await fs.stat({ path, directory: Directory.Data }).then(
+    (st) => sizeOf(st) ?? -1,
+    (e: unknown) => {
+      if (isMissing(e)) return null;
+      throw new FileCheckError(path, e);
+    },
+  );
+  let copied = false;
+  if (privateSize === null || privateSize < publicSize) {
+    const tmp = path + MOVING_SUFFIX;
+    const parent = path.slice(0, path.lastIndexOf('/'));
+    // A copy needs its folder; one that is there already is fine.
+    await fs.mkdir({ path: parent, directory: Directory.Data, recursive: true }).catch(() => undefined);
+    // A temporary copy left by a move cut short is only a part.
+    await fs.deleteFile({ path: tmp, directory: Directory.Data }).catch(() => undefined);
+    await fs.copy({ from: path, to: tmp, directory: Directory.Documents, toDirectory: Directory.Data });
+    const copySize = sizeOf(await fs.stat({ path: tmp, directory: Directory.Data }));
+    if (copySize !== publicSize) {
+      await fs.deleteFile({ path: tmp, directory: Directory.Data }).catch(() => undefined);
+      throw new Error(`incomplete copy of ${path}`);
+    }
+    if (privateSize !== null) await fs.deleteFile({ path, directory: Directory.Data });
+    await fs.rename({ from: tmp, to: path, directory: Directory.Data, toDirectory: Directory.Data });
+    copied = true;
+  }
+  await fs.deleteFile({ path, directory: Directory.Documents });
+  return copied;
+}
 
 /**
  * Moves what an earlier version wrote to the public Documents folder into the private data
- * folder, file by file (a file already in the private folder wins), then removes the public
- * copies. A folder that cannot be read there (no access, none there) is left alone; a move cut
- * short goes on at the next start. Only the app's own folders are touched.
+ * folder, file by file, then removes the public folders it emptied. A folder that cannot be
+ * read there (no access, none there) is left alone; a file that fails is left for the next
+ * start and the rest move on. Only the app's own folders are touched.
  */
-export async function movePublicDocuments(fs: MovingFs = Filesystem, folders: readonly string[] = PUBLIC_DOCUMENT_FOLDERS): Promise<number> {
+export async function movePublicDocuments(
+  fs: MovingFs = Filesystem,
+  folders: readonly string[] = PUBLIC_DOCUMENT_FOLDERS,
+  store: Prefs = prefs(),
+): Promise<number> {
+  if (!(await mayReadPublicDocuments(fs, store))) return 0;
   let moved = 0;
   for (const folder of folders) {
     const found: string[] = [];
+    let whole = true;
     const visit = async (at: string) => {
       for (const f of (await fs.readdir({ path: at, directory: Directory.Documents })).files) {
-        if (f.type === 'directory') await visit(`${at}/${f.name}`);
-        else found.push(`${at}/${f.name}`);
+        if (f.type !== 'directory') found.push(`${at}/${f.name}`);
+        // A folder inside that cannot be read stays for the next start.
+        else await visit(`${at}/${f.name}`).catch(() => void (whole = false));
       }
     };
     try {
@@ -91,25 +174,14 @@ export async function movePublicDocuments(fs: MovingFs = Filesystem, folders: re
     } catch {
       continue;
     }
-    try {
-      for (const path of found) {
-        const there = await fs.stat({ path, directory: Directory.Data }).then(
-          () => true,
-          () => false,
-        );
-        if (!there) {
-          const parent = path.slice(0, path.lastIndexOf('/'));
-          // A copy needs its folder; one that is there already is fine.
-          await fs.mkdir({ path: parent, directory: Directory.Data, recursive: true }).catch(() => undefined);
-          await fs.copy({ from: path, to: path, directory: Directory.Documents, toDirectory: Directory.Data });
-          moved++;
-        }
-        await fs.deleteFile({ path, directory: Directory.Documents });
+    for (const path of found) {
+      try {
+        if (await moveOne(fs, path)) moved++;
+      } catch {
+        whole = false;
       }
-      await fs.rmdir({ path: folder, directory: Directory.Documents, recursive: true });
-    } catch {
-      // the rest moves at the next start
     }
+    if (whole) await fs.rmdir({ path: folder, directory: Directory.Documents, recursive: true }).catch(() => undefined);
   }
   return moved;
 }
