@@ -40,6 +40,9 @@ export interface UploadSheetProps {
   onSending: (sending: boolean) => void;
 }
 
+/** The preview's greatest height; its width follows the video's clamped aspect ratio. */
+const PREVIEW_MAX_H = 240;
+
 /** The ready-video form: preview, name, send with progress, then the done view. */
 export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav, ensureSafety, close, openMine, onSending }: UploadSheetProps) {
   const v = usePlayer(player);
@@ -125,7 +128,7 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
             onClick={() => {
               if (!sending) void (v.playing ? player.pause() : player.play());
             }}
-            style={{ position: 'relative', alignSelf: 'center', height: 240, maxWidth: '100%', aspectRatio: String(aspect), borderRadius: 12, overflow: 'hidden', background: '#000' }}
+            style={{ position: 'relative', alignSelf: 'center', width: `min(100%, ${PREVIEW_MAX_H * aspect}px)`, aspectRatio: String(aspect), borderRadius: 12, overflow: 'hidden', background: '#000' }}
           >
             <div ref={host} style={{ position: 'absolute', inset: 0 }} />
             {!v.playing && (
@@ -166,8 +169,12 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
           )}
           {sending ? (
             <div data-key="studio_upload_progress" data-p={pct}>
-              <div style={{ height: 8, borderRadius: 4, background: argb(0xffe5e5e5), overflow: 'hidden' }}>
-                <div style={{ height: '100%', width: progress! > 0 ? `${pct}%` : '30%', background: TUBE_RED, transition: 'width 150ms' }} />
+              <div role="progressbar" aria-valuenow={progress! > 0 ? pct : undefined} style={{ position: 'relative', height: 8, borderRadius: 4, background: argb(0xffe5e5e5), overflow: 'hidden' }}>
+                {progress! > 0 ? (
+                  <div style={{ height: '100%', width: `${pct}%`, background: TUBE_RED, transition: 'width 150ms' }} />
+                ) : (
+                  <div data-key="studio_upload_busy" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '40%', borderRadius: 4, background: TUBE_RED, animation: 'deze-indeterminate 1.4s infinite linear' }} />
+                )}
               </div>
               <div style={{ ...TubeText.meta(), marginTop: 6 }}>{t('kv2f_studio_up_progress', { p: pct })}</div>
             </div>

@@ -1,0 +1,41 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { expect, it } from 'vitest';
+import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { FakeVideoController } from '../../../platform/video/fake-video-controller';
+import type { TubeRepository } from '../data/tube-api';
+import { UploadReadySheet } from './studio-upload-sheet';
+
+const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+
+async function openSheet(width: number, height: number) {
+  const player = new FakeVideoController('blob:x', { width, height, duration: 5000 });
+  await player.initialize();
+  let report: (p: number) => void = () => undefined;
+  const repo = { upload: (_f: Blob, _t: string, progress: (p: number) => void) => ((report = progress), new Promise(() => undefined)) } as unknown as TubeRepository;
+  render(
+    <UploadReadySheet video={{ file: new Blob(['x']), size: 1, address: 'blob:x', release: () => undefined }} player={player} repo={repo} maxSec={120} t={(k) => k} tapScale={1} nav={{} as DezeNavigatorApi} ensureSafety={async () => true} close={() => undefined} openMine={() => undefined} onSending={() => undefined} />,
+  );
+  return { report: (p: number) => act(() => report(p)) };
+}
+
+it.each<[number, number, string, string]>([
+  [1280, 720, '426.6', '1.7'],
+  [360, 640, '135', '0.5625'],
+  [2000, 500, '456', '1.9'],
+])('a %i × %i video keeps its shape: at most 240 px high', async (w, h, width, ratio) => {
+  await openSheet(w, h);
+  const box = key('studio_upload_preview').style;
+  expect(box.width).toContain(`min(100%, ${width}`);
+  expect(box.aspectRatio.startsWith(ratio)).toBe(true);
+  expect(box.height).toBe('');
+});
+
+it('the bar moves while nothing is reported, then shows the share sent', async () => {
+  const s = await openSheet(1280, 720);
+  fireEvent.change(key('studio_upload_name'), { target: { value: 'My robot' } });
+  await act(async () => fireEvent.click(key('studio_upload_send').querySelector('button') ?? key('studio_upload_send')));
+  expect(key('studio_upload_busy').style.animation).toContain('deze-indeterminate');
+  s.report(0.5);
+  expect(document.querySelector('[data-key="studio_upload_busy"]')).toBeNull();
+  expect(key('studio_upload_progress').getAttribute('data-p')).toBe('50');
+});
