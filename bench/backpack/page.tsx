@@ -1,6 +1,6 @@
 // The backpack screen with a big collection, driven from Chromium by index.mjs.
 import i18next from 'i18next';
-import { createRoot, type Root } from 'react-dom/client';
+import { freshRoot } from '../support/fresh-root';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { ApiResult } from '../../src/core/api/api-result';
@@ -20,21 +20,13 @@ TutorialController.instance.enabled = false;
 const kid = new KidContext();
 kid.applyProfile({ age_band: 'middle' });
 
-let previous: Root | null = null;
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
 /** Mounts the screen over loaded replies and times it to the first layout of the full grid. */
 async function firstRender(n: number): Promise<{ ms: number; all: number; tiles: number }> {
   const { creatures, collection } = bigCollection(n);
   const call = (op: string) => Promise.resolve(ApiResult.success(op === 'creatures_list' ? creatures : collection));
-  previous?.unmount();
-  const host = document.getElementById('root')!;
-  host.innerHTML = '';
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;inset:0';
-  host.appendChild(el);
-  const root = createRoot(el);
-  previous = root;
+  const { root, el } = freshRoot();
   const t0 = performance.now();
   root.render(
     <KidContextProvider value={kid}>

@@ -1,7 +1,7 @@
 // The cheat-sheet deck, home and pager in Chromium, driven by index.mjs.
 import i18next from 'i18next';
 import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
+import { freshRoot, unmountRoot } from '../support/fresh-root';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import ru from '../../assets/translations/ru.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
@@ -22,24 +22,10 @@ kid.applyProfile({ age: 9, country: 'KZ' });
 setPrefs(new MemoryPrefs());
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame((t) => r(t)));
-let previous: Root | null = null;
-
-/** Unmounts what the last bench mounted; outside the timed spans. */
-function unmount(): void {
-  previous?.unmount();
-  previous = null;
-}
 
 /** Mounts `node` in a fresh root; with `sync` it renders before returning. */
 function mount(node: React.ReactNode, sync = false): HTMLElement {
-  unmount();
-  const host = document.getElementById('root')!;
-  host.innerHTML = '';
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;inset:0';
-  host.appendChild(el);
-  const root = createRoot(el);
-  previous = root;
+  const { root, el } = freshRoot();
   const tree = (
     <KidContextProvider value={kid}>
       <I18nextProvider i18n={i18n}>
@@ -69,7 +55,7 @@ async function deck(): Promise<{ ms: number; cards: number }> {
  */
 async function home(): Promise<{ ms: number; tiles: number }> {
   await CheatSheetRepo.load('ru');
-  unmount();
+  unmountRoot();
   await frame();
   await new Promise((r) => setTimeout(r, 0));
   const t0 = performance.now();

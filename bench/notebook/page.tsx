@@ -1,6 +1,6 @@
 // The notebook screen with a full notebook, driven from Chromium by index.mjs.
 import i18next from 'i18next';
-import { createRoot, type Root } from 'react-dom/client';
+import { freshRoot } from '../support/fresh-root';
 import { I18nextProvider, initReactI18next } from 'react-i18next';
 import en from '../../assets/translations/en.json';
 import { I18N_OPTIONS } from '../../src/core/i18n/i18n';
@@ -19,7 +19,6 @@ void i18n.init({ ...I18N_OPTIONS, lng: 'en', resources: { en: { translation: en 
 const kid = new KidContext();
 kid.applyProfile({ age_band: 'middle' });
 
-let previous: Root | null = null;
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
@@ -30,14 +29,7 @@ async function firstPaint(drawAll = true): Promise<{ ms: number; all: number; ca
   const store = new NotebookStore({ files: () => files });
   await store.entries(0);
   NotebookStore.setInstance(store);
-  previous?.unmount();
-  const host = document.getElementById('root')!;
-  host.innerHTML = '';
-  const el = document.createElement('div');
-  el.style.cssText = 'position:absolute;inset:0';
-  host.appendChild(el);
-  const root = createRoot(el);
-  previous = root;
+  const { root, el } = freshRoot();
   const t0 = performance.now();
   root.render(
     <KidContextProvider value={kid}>
