@@ -84,3 +84,17 @@ describe('teleprompter scroll', () => {
     expect(runs).toHaveLength(2);
   });
 });
+
+describe('teleprompter size', () => {
+  afterEach(() => PrompterSettings.reset());
+
+  it('a bigger text grows the panel over 200 ms', () => {
+    PrompterSettings.reset();
+    const { container } = render(<TeleprompterView text="One two three." targetSec={10} recording={false} band="middle" listen={false} voiceId="v" t={(k) => k} />);
+    const area = sel(container, 'prompter_text');
+    // Middle band: 23 px, four lines of 1.3.
+    expect([area.style.height, area.style.transition]).toEqual([`${23 * 1.3 * 4}px`, 'height 200ms']);
+    act(() => fireEvent.click(sel(container, 'prompter_bigger')));
+    expect(parseFloat(area.style.height)).toBeCloseTo(26 * 1.3 * 4, 6);
+  });
+});

@@ -167,6 +167,9 @@ function SmallBtn({ icon, tip, onTap, dataKey, pair = false }: { icon: string; t
   );
 }
 
+/** How long the panel takes to follow a change of text size. */
+const PROMPTER_RESIZE_MS = 200;
+
 /** The line to say: scrolls by itself while recording; size, speed and folding last for the app run. */
 export function TeleprompterView({ text, targetSec, recording, band, listen, voiceId, t }: { text: string; targetSec: number; recording: boolean; band: AgeBand; listen: boolean; voiceId: string; t: T }) {
   const shown = Prompter.shownText(text, band);
@@ -261,7 +264,7 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
       }
     });
   return (
-    <div data-key="prompter" style={{ margin: '6px 12px', background: argb(0x99000000), borderRadius: 16, padding: '6px 8px 8px 12px', transition: 'height 200ms' }}>
+    <div data-key="prompter" style={{ margin: '6px 12px', background: argb(0x99000000), borderRadius: 16, padding: '6px 8px 8px 12px' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
         <MaterialGlyph name="subject" size={16 * a} color={argb(0xb3ffffff)} />
         <span style={{ ...TubeText.caption({ scale: a, color: argb(0xb3ffffff) }), flex: 1 }}>{t('kv2f_shoot_prompter')}</span>
@@ -286,6 +289,8 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
           style={{
             flex: 1,
             height: areaH,
+            // The text area alone sets the panel's changing height, so its change is the panel's.
+            transition: `height ${PROMPTER_RESIZE_MS}ms`,
             overflowY: recording ? 'hidden' : 'auto',
             marginRight: 8,
             maskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
