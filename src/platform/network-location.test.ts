@@ -29,8 +29,22 @@ describe('web name lookup', () => {
     expect(init.body).toBeUndefined();
   });
 
-  it('fails when the host cannot be reached', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
-    await expect(new WebNameLookup().lookup({ host: 'https://api.example.org', timeoutMs: 4000 })).rejects.toThrow();
+  // As a browser does: a dead name fails in every mode; a live host without CORS headers fails a
+  // cors-mode request and gives an opaque reply to a no-cors one.
+  const browserFetch = (host: { live: boolean; cors: boolean }) =>
+    vi.fn(async (_url: string, init: RequestInit = {}) => {
+      if (!host.live || (init.mode !== 'no-cors' && !host.cors)) throw new TypeError('Failed to fetch');
+      return new Response(null, { status: 200 });
+    });
+
+  it.each([
+    ['a host that answers with CORS headers', { live: true, cors: true }, true],
+    ['a host that answers without CORS headers', { live: true, cors: false }, true],
+    ['a name that does not resolve', { live: false, cors: false }, false],
+  ])('%s counts as reached: %s', async (_n, host, reached) => {
+    vi.stubGlobal('fetch', browserFetch(host));
+    const probe = new WebNameLookup().lookup({ host: 'https://api.example.org', timeoutMs: 4000 });
+    if (reached) await expect(probe).resolves.toEqual({ addresses: ['api.example.org'] });
+    else await expect(probe).rejects.toThrow();
   });
 });

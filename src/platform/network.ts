@@ -20,7 +20,9 @@ export interface NameLookupPlugin {
 
 /**
  * Browsers resolve no names: the web stand-in sends one HEAD request without
- * fields or credentials to the host's root; any answer counts as resolved.
+ * fields or credentials to the host's root; any answer counts as resolved. The
+ * request is "no-cors", so a host that sends no CORS headers still counts as
+ * reached (its reply is opaque), and only a name or link that fails rejects.
  */
 export class WebNameLookup extends WebPlugin implements NameLookupPlugin {
   async lookup(options: { host: string; timeoutMs: number }): Promise<{ addresses: string[] }> {
@@ -28,7 +30,7 @@ export class WebNameLookup extends WebPlugin implements NameLookupPlugin {
     const ctl = new AbortController();
     const timer = setTimeout(() => ctl.abort(), options.timeoutMs);
     try {
-      await fetch(url.href, { method: 'HEAD', credentials: 'omit', cache: 'no-store', signal: ctl.signal });
+      await fetch(url.href, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal: ctl.signal });
       return { addresses: [url.hostname] };
     } finally {
       clearTimeout(timer);
