@@ -37,3 +37,20 @@ describe('edit preview without a player', () => {
     expect(box.querySelector('[data-key="overlay_canvas"]')).not.toBeNull();
   });
 });
+
+describe('edit preview box', () => {
+  it.each<['video' | 'short', string, string]>([
+    ['video', '455.1', String(1280 / 720)],
+    ['short', '144', String(720 / 1280)],
+  ])('a %s project keeps the canvas shape, at most the given height', (kind, width, ratio) => {
+    vi.spyOn(fs, 'playAddress').mockImplementation(() => new Promise<string>(() => undefined));
+    const scene = captioned({});
+    const project = new StudioProject('p', kind, 'toy', 'Toy', [scene], 0);
+    const { container } = render(
+      <EditPreview project={project} maxHeight={256} playable={() => false} scene={scene} playAll={false} loopAll={false} paused={false} restartTick={0} onEnd={() => undefined} onScene={() => undefined} onDuration={() => undefined} />,
+    );
+    const box = container.querySelector<HTMLElement>('[data-key="edit_preview"]')!.style;
+    // The width follows the room left; the height follows the width.
+    expect([box.width.startsWith(`min(100%, ${width}`), box.aspectRatio, box.height]).toEqual([true, ratio, '']);
+  });
+});

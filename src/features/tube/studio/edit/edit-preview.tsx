@@ -357,7 +357,7 @@ export function EditPreview(props: EditPreviewProps) {
         data-scene={c.currentScene?.n ?? ''}
         data-counter={playAll && c.queue.length > 1 ? `${c.index + 1}/${c.queue.length}` : ''}
         onClick={() => c.togglePause()}
-        style={{ position: 'relative', height: maxHeight, maxWidth: '100%', aspectRatio: String(ratio), borderRadius: 12, overflow: 'hidden', background: '#000' }}
+        style={{ position: 'relative', width: `min(100%, ${maxHeight * ratio}px)`, aspectRatio: String(ratio), borderRadius: 12, overflow: 'hidden', background: '#000' }}
       >
         {ready ? <EditVideoLayer player={player} next={c.next} stage={stage} /> : <PreviewEmpty missing={c.missing} />}
         {overlay && <OverlayCanvas scene={overlay} canvas={short ? SHORT_CANVAS : VIDEO_CANVAS} />}
