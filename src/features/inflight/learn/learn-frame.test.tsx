@@ -65,6 +65,8 @@ describe('say button', () => {
     expect(rig.channel('clip').loads).toEqual(['/assets/voice/ru/kv3i_learn_tales_say.mp3']);
     expect(look('inflight_learn_say').getAttribute('data-speaking')).toBe('1');
     expect(look('inflight_learn_say').textContent).toBe(i18n.t('kv3i_learn_stop'));
+    // the caption is fitted (shrunk, never cut) in the button's width
+    expect(look('inflight_learn_say').querySelector('[data-fit]')?.textContent).toBe(i18n.t('kv3i_learn_stop'));
     await tap('inflight_learn_say');
     expect(DezeVoice.shared.speakingId.value).toBeNull();
     expect(look('inflight_learn_say').textContent).toBe(i18n.t('kv3i_learn_listen'));

@@ -15,6 +15,7 @@ import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { FitText } from '../../../core/widgets/fit-text';
 import type { InflightPalette } from '../core/inflight-palette';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { statusBar as statusBarApi } from '../../../platform/status-bar';
@@ -205,8 +206,10 @@ export function InflightSayButton({ sayKey, palette }: { sayKey: string; palette
       >
         <DezeIcon name={speaking ? 'sound_on' : 'voice'} size={0.62 * d} />
       </span>
-      <span aria-hidden style={{ ...learnText.title(palette, 13 * T), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 96 }}>
-        {caption}
+      <span aria-hidden style={{ alignSelf: 'stretch', minWidth: 0 }}>
+        <FitText size={13 * T} style={{ ...learnText.title(palette, 13 * T), textAlign: 'center' }}>
+          {caption}
+        </FitText>
       </span>
     </button>
   );

@@ -43,6 +43,7 @@ describe('pack stories', () => {
     renderInApp(<PackTaleReaderScreen tale={tale()} />, { kid: kidOf('middle') });
     expect([0, 1, 2].map((i) => el(`inflight_pack_tale_line_${i}`)!.textContent)).toEqual(['One', 'Two', 'Three']);
     expect(el('inflight_pack_tale_line_1')!.style.marginBottom).not.toBe(el('inflight_pack_tale_line_0')!.style.marginBottom);
+    expect(el('inflight_pack_tale_line_0')!.style.fontWeight).toBe('700');
     expect(el('inflight_pack_tale_credits')!.textContent).toBe(
       [en_('kv3i_tales_pack_author', { name: 'Ann' }), en_('kv3i_tales_pack_lic_pd'), en_('kv3i_tales_pack_source', { site: 'tales.example.org' })].join(' · '),
     );

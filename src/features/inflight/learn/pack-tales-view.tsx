@@ -87,7 +87,7 @@ export function PackTaleReaderScreen({ tale }: { tale: PackTale }) {
               data-key={`inflight_pack_tale_line_${i}`}
               style={{
                 fontFamily: DEZE_FONT_FAMILY,
-                fontWeight: 600,
+                fontWeight: 700,
                 fontSize: 20 * T,
                 lineHeight: 1.3,
                 color: argb(palette.titleColor),
