@@ -101,7 +101,7 @@ export function PilotExplain({ onDone, doneLabel }: { onDone: () => void; doneLa
           {t(titleKey)}
         </div>
         {!preschool && (
-          <div data-key="kv3i_pilot_fact_text" style={{ ...font, ...lineLimit(band === 'teen' ? 5 : 4), textAlign: 'center', fontWeight: 600, fontSize: 14.5 * T, color: argb(palette.titleColor) }}>
+          <div data-key="kv3i_pilot_fact_text" style={{ ...font, ...lineLimit(band === 'teen' ? 5 : 4), textAlign: 'center', fontWeight: 700, fontSize: 14.5 * T, color: argb(palette.titleColor) }}>
             {t(textKey)}
           </div>
         )}

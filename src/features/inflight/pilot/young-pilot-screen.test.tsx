@@ -50,6 +50,15 @@ afterEach(() => {
 });
 
 describe('young pilot screen', () => {
+  it('writes every text of a teen’s cockpit at weight 700 or more', async () => {
+    renderInApp(<YoungPilotScreen />, { kid: kidOf('teen') });
+    await run(2);
+    expect(el('kv3i_pilot_teen_vs')).not.toBeNull();
+    const weights = [...document.querySelectorAll<HTMLElement>('[style*="font-weight"]')].map((e) => Number(e.style.fontWeight));
+    expect(weights.length).toBeGreaterThan(4);
+    expect(weights.filter((w) => w < 700)).toEqual([]);
+  });
+
   it('opens a middle child on the pads and a preschool child on the start button', async () => {
     const middle = renderInApp(<YoungPilotScreen />, { kid: kidOf('middle') });
     await run(2);

@@ -314,9 +314,9 @@ function HintBubble({ tick, game, hint, palette, band, decimals }: { tick: Pilot
       <DezeIcon name={PILOT_HINTS[hint].icon} size={30 * S} />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>
         <span style={{ ...font, ...lineLimit(2), fontWeight: 800, fontSize: 17 * T, color: colour }}>{hintText(t, hint)}</span>
-        {game.config.teenReadouts && game.phase === 'takeoff' && <span style={{ ...font, fontWeight: 600, fontSize: 13 * T, color: sub }}>{t('kv3i_pilot_teen_vr', { vr: '260' })}</span>}
+        {game.config.teenReadouts && game.phase === 'takeoff' && <span style={{ ...font, fontWeight: 700, fontSize: 13 * T, color: sub }}>{t('kv3i_pilot_teen_vr', { vr: '260' })}</span>}
         {game.config.teenReadouts && (
-          <TickText tick={tick} dataKey="kv3i_pilot_teen_vs" style={{ ...font, fontWeight: 600, fontSize: 13 * T, color: sub }} text={() => t('kv3i_pilot_teen_vs', { vs: pilotDecimal(decimals, game.verticalSpeed) })} />
+          <TickText tick={tick} dataKey="kv3i_pilot_teen_vs" style={{ ...font, fontWeight: 700, fontSize: 13 * T, color: sub }} text={() => t('kv3i_pilot_teen_vs', { vs: pilotDecimal(decimals, game.verticalSpeed) })} />
         )}
       </div>
     </div>
@@ -394,7 +394,7 @@ function Controls({ tick, game, band, phase, hint, palette, stampAdded, act }: C
           <DezeIcon name={icon} size={46 * S} />
           <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>
             <span data-key={`${dataKey}_title`} style={{ ...font, ...lineLimit(2), fontWeight: 800, fontSize: 19 * T, color: argb(palette.titleColor) }}>{title}</span>
-            {subtitle && <span data-key={`${dataKey}_sub`} style={{ ...font, ...lineLimit(3), fontWeight: 600, fontSize: 14 * T, color: argb(palette.bodyColor) }}>{subtitle}</span>}
+            {subtitle && <span data-key={`${dataKey}_sub`} style={{ ...font, ...lineLimit(3), fontWeight: 700, fontSize: 14 * T, color: argb(palette.bodyColor) }}>{subtitle}</span>}
           </div>
         </div>
         <JuicyButton style={style} icon={buttonIcon} label={label} fontSize={18 * T} dataKey={`${dataKey}_button`} onTap={() => act(action)} />
@@ -506,7 +506,7 @@ function YokePad({ tick, game, band }: { tick: PilotTick; game: PilotGame; band:
     [game],
   );
   const state = useMemo(() => ({ game, band }), [game, band]);
-  const label: CSSProperties = { position: 'absolute', left: 10, fontFamily: DEZE_FONT_FAMILY, fontWeight: 600, fontSize: 12.5 * T, color: 'rgba(255,255,255,0.7)', pointerEvents: 'none' };
+  const label: CSSProperties = { position: 'absolute', left: 10, fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: 12.5 * T, color: 'rgba(255,255,255,0.7)', pointerEvents: 'none' };
   return (
     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
       <div
