@@ -7,7 +7,7 @@ import { MemoryFiles, setFiles } from '../../../platform/files';
 import { FlightPlan } from '../core/flight-plan';
 import { InflightStore } from '../core/inflight-store';
 import FlightJournalScreen, { type JournalEditorArgs, type JournalServices } from './flight-journal-screen';
-import { albumPages, pageTime } from './journal-album-logic';
+import { albumColumns, albumPages, pageTime } from './journal-album-logic';
 import { JournalPage, JournalStorage } from './journal-storage';
 
 const toasts: string[] = [];
@@ -105,6 +105,22 @@ describe('albumPages', () => {
 
   it('times of day have two-digit hours and minutes', () => {
     expect(pageTime(new Date(2026, 0, 2, 7, 5))).toBe('07:05');
+  });
+});
+
+describe('albumColumns', () => {
+  // Tiles at most 190 × S wide, 14 apart: the width split into as few columns as keep them so.
+  it.each([
+    ['a 600 px screen: three tiles, not two of 293', 600, 1, 3],
+    ['a 360 px phone', 360, 1, 2],
+    ['a preschool child on 360 px (232 px tiles allowed)', 360, 1.22, 2],
+    ['exactly two full tiles and a gap', 394, 1, 2],
+    ['a narrow box still shows one', 150, 1, 1],
+    ['not measured yet', 0, 1, 1],
+  ])('%s', (_n, width, s, columns) => {
+    const n = albumColumns(width, 190 * s);
+    expect(n).toBe(columns);
+    expect((width - 14 * (n - 1)) / n).toBeLessThanOrEqual(Math.max(190 * s, width));
   });
 });
 

@@ -19,11 +19,12 @@ import { CaptureSheet } from './journal-capture-sheet';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { bandScales, InflightLearnPage, learnText, useInflightPhrase } from '../learn/learn-frame';
-import { albumPages, galleryName, isSaveResult, pageTime, type JournalSaveResult } from './journal-album-logic';
+import { albumColumns, albumPages, galleryName, isSaveResult, pageTime, TILE_GAP, type JournalSaveResult } from './journal-album-logic';
 import { JournalStorage, type JournalPage } from './journal-storage';
 import { PAPERS, type JournalPaper } from './journal-editor-logic';
 import { paintJournalFrame } from './journal-painting';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
+import { useBoxWidth } from '../../../core/text/use-box-width';
 
 export type { JournalPaper };
 type NewKind = JournalPaper | 'photo';
@@ -150,6 +151,7 @@ function Album({ services }: { services: JournalServices }) {
   const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const { t: T, s: S } = bandScales(band);
+  const [bodyRef, bodyWidth] = useBoxWidth<HTMLDivElement>();
   const plan = store.plan;
   const pages = albumPages(all, plan);
 
@@ -218,7 +220,7 @@ function Album({ services }: { services: JournalServices }) {
     if (deleted === true && alive()) await reload();
   };
 
-  const tile = 190 * S;
+  const columns = albumColumns(bodyWidth ?? 0, 190 * S);
   return (
     <InflightLearnPage palette={palette} dataKey="journal_album">
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56 }}>
@@ -235,9 +237,9 @@ function Album({ services }: { services: JournalServices }) {
           )}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 0' }}>
+      <div ref={bodyRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 0' }}>
         {loading ? null : pages.length > 0 ? (
-          <div data-key="journal_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(min(${tile}px, 40%), 1fr))`, gap: 14 }}>
+          <div data-key="journal_grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: TILE_GAP }}>
             {pages.map(({ page, n }) => (
               <Thumb key={`journal_thumb_${page.id}`} page={page} n={n} palette={palette} onTap={() => void open(page, n)} />
             ))}

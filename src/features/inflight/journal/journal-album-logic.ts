@@ -13,6 +13,15 @@ export function albumPages(all: readonly JournalPage[], plan: FlightPlan | null,
   return shown.map((page, i) => ({ page, n: shown.length - i }));
 }
 
+/** Space between the album's tiles, both ways. */
+export const TILE_GAP = 14;
+
+/** Columns of the album grid: as few as keep every tile at most `maxTile` wide. */
+export function albumColumns(width: number, maxTile: number): number {
+  if (!(width > 0) || !(maxTile > 0)) return 1;
+  return Math.max(1, Math.ceil(width / (maxTile + TILE_GAP)));
+}
+
 /** The local time of day as two-digit hours and minutes. */
 export function pageTime(at: Date): string {
   const two = (v: number) => String(v).padStart(2, '0');
