@@ -102,6 +102,29 @@ describe('DrawGallery', () => {
     expect(new Set(read.map((b) => b![4]))).toEqual(new Set([0, 1, 2]));
   });
 
+  it('keeps a drawing whose file could not be checked, and its picture', async () => {
+    const r = rig();
+    await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });
+    const exists = r.files.exists.bind(r.files);
+    r.files.exists = async (dir, path) => (path.endsWith('a_1.png') ? Promise.reject(new Error('I/O error')) : exists(dir, path));
+    await DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 });
+    expect(r.index().map((i) => i.id)).toEqual(['b_2', 'a_1']);
+    r.files.exists = exists;
+    expect(await r.names()).toEqual(['a_1.png', 'b_2.png']);
+  });
+
+  it.each([
+    ['every file check fails', (calls: { n: number }) => async () => (calls.n++, Promise.reject(new Error('I/O error')))],
+    ['every name is taken', (calls: { n: number }) => async () => (calls.n++, true)],
+  ])('fails the save with the gallery’s error when %s, within a bounded number of checks', async (_n, exists) => {
+    const r = rig();
+    const calls = { n: 0 };
+    r.files.exists = exists(calls);
+    await expect(DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 })).rejects.toThrow('gallery_name');
+    expect(calls.n).toBeLessThanOrEqual(100);
+    expect(r.prefs.data.has(DRAW_GALLERY_PREF)).toBe(false);
+  });
+
   it('runs overlapping saves one after another, so both stay', async () => {
     const r = rig();
     await Promise.all([DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 }), DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 })]);

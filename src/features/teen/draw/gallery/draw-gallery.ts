@@ -95,34 +95,35 @@ async function loadWith(p: Prefs, f: Files, dir: string): Promise<DrawGalleryIte
   for (const v of raw) {
     const item = DrawGalleryItem.fromJson(v);
     if (!item) continue;
-    let there = false;
-    try {
-      there = await f.exists(DIR, `${dir}/${item.file}`);
-    } catch {
-      there = false;
-    }
+    // A picture that could not be checked is kept: only one known to be gone is dropped.
+    const there = await f.exists(DIR, `${dir}/${item.file}`).catch(() => true);
     if (there) out.push(item);
   }
   return out.sort((a, b) => b.at - a.at);
 }
 
+/** How many names up from `<lesson>_<at>` a save looks for a free one. */
+const NAME_TRIES = 100;
+
 /**
  * The name `<lesson>_<at>`, or the next number up that no entry and no file of the folder holds:
- * two saves in one millisecond, or after the clock was set back, never share a file.
+ * two saves in one millisecond, or after the clock was set back, never share a file. A name
+ * that cannot be checked, or no free one within `NAME_TRIES`, fails the save.
  */
 async function freeName(f: Files, dir: string, list: readonly DrawGalleryItem[], lesson: string, at: number): Promise<{ id: string; file: string }> {
   const taken = new Set(list.flatMap((i) => [i.id, i.file]));
-  const isFree = async (id: string) => {
-    if (taken.has(id) || taken.has(`${id}.png`)) return false;
+  for (let n = at; n < at + NAME_TRIES; n++) {
+    const id = `${lesson}_${n}`;
+    if (taken.has(id) || taken.has(`${id}.png`)) continue;
+    let there: boolean;
     try {
-      return !(await f.exists(DIR, `${dir}/${id}.png`));
-    } catch {
-      return false;
+      there = await f.exists(DIR, `${dir}/${id}.png`);
+    } catch (e) {
+      throw new Error('gallery_name', { cause: e });
     }
-  };
-  let n = at;
-  while (!(await isFree(`${lesson}_${n}`))) n++;
-  return { id: `${lesson}_${n}`, file: `${lesson}_${n}.png` };
+    if (!there) return { id, file: `${id}.png` };
+  }
+  throw new Error('gallery_name');
 }
 
 export const DrawGallery = {
