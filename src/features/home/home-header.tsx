@@ -14,7 +14,8 @@ import { showDezeToast } from '../../core/widgets/effects';
 import { FitText } from '../../core/widgets/fit-text';
 import { JuicyProgressBar, SkyHeader } from '../../core/widgets/kit-pieces';
 import { DEZE_STAT_ICONS, DezeStatTap, DezeStatText, milesUnit, type DezeStat } from '../quests/deze-stat';
-import { HomePressable, homeIconLine } from './home-kit';
+import { homeIconLine } from './home-kit';
+import { HomePressable } from '../../core/widgets/home-pressable';
 import type { HomeLook } from './home-look';
 import { HOME_TUTORIAL } from './home-tutorial';
 

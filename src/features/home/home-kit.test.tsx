@@ -6,7 +6,8 @@ import { WeekCelebrate, type WeekCelebrateHost } from '../quests/week-celebrate'
 import { WeekSeenStore, type WeekReward } from '../quests/week-ladder';
 import { ApiResult } from '../../core/api/api-result';
 import type { DezeNavigatorApi } from '../../core/navigation/navigator';
-import { HomeFill, HomePressable, homeIconLine, OnColorIcon } from './home-kit';
+import { HomeFill, homeIconLine, OnColorIcon } from './home-kit';
+import { HomePressable } from '../../core/widgets/home-pressable';
 
 function stubMotion(reduced: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce'), addEventListener() {}, removeEventListener() {} }));

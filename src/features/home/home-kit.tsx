@@ -17,12 +17,10 @@ import { FitText } from '../../core/widgets/fit-text';
 import { useNavCaller, type NavCaller } from '../../core/navigation/deze-nav';
 import { onEveryFrame, prefersReducedMotion, useReducedMotion } from '../../core/theme/motion';
 import { openQuestRoute } from '../quests/quest-route';
-import { selectionClick } from '../../platform/haptics';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { addStyleOnce } from '../../core/widgets/style-once';
+import { EASE_OUT_CUBIC } from '../../core/widgets/home-pressable';
 
-/** The standard ease-out cubic curve. */
-export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
 
 // ---- refresh scope and routes ----
@@ -87,66 +85,6 @@ export function useHomeMoves(): boolean {
 /** Whether the home's animations run: off while the home is hidden. */
 export const HomeTickerContext = createContext(true);
 
-/** A haptic selection click, then the action. */
-export function homeTap(action: () => void): () => void {
-  return () => {
-    void selectionClick();
-    action();
-  };
-}
-
-// ---- pressable ----
-
-export interface HomePressableProps {
-  children?: ReactNode;
-  onTap?: (() => void) | null;
-  scale?: number;
-  dataKey?: string;
-  label?: string;
-  style?: CSSProperties;
-}
-
-/** Shrinks under the finger and clicks on a tap; without an action it is only its child. */
-export function HomePressable({ children, onTap, scale = 0.95, dataKey, label, style }: HomePressableProps) {
-  const [pressed, setPressed] = useState(false);
-  const moves = useHomeMoves();
-  if (!onTap) {
-    return (
-      <div data-key={dataKey} style={style}>
-        {children}
-      </div>
-    );
-  }
-  const set = (v: boolean) => setPressed((p) => (p === v ? p : v));
-  return (
-    <div
-      data-key={dataKey}
-      data-pressed={pressed || undefined}
-      role="button"
-      tabIndex={0}
-      aria-label={label}
-      onPointerDown={() => set(true)}
-      onPointerUp={() => set(false)}
-      onPointerCancel={() => set(false)}
-      onPointerLeave={() => set(false)}
-      onClick={homeTap(onTap)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') homeTap(onTap)();
-      }}
-      style={{
-        ...style,
-        cursor: 'pointer',
-        transform: `scale(${pressed ? scale : 1})`,
-        transition: moves ? `transform 120ms ${EASE_OUT_CUBIC}` : 'none',
-        touchAction: 'manipulation',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 // ---- appear ----
 

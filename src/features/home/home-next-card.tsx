@@ -10,7 +10,8 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { kitImage } from '../../core/widgets/kit-images';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
 import { ShellTabs } from '../shell/shell-tabs';
-import { HomePressable, HomeVoiceButton, OnColorIcon, openHomeRoute, useHomeRouteContext, type HomeRouteContext } from './home-kit';
+import { HomeVoiceButton, OnColorIcon, openHomeRoute, useHomeRouteContext, type HomeRouteContext } from './home-kit';
+import { HomePressable } from '../../core/widgets/home-pressable';
 import type { HomeLook } from './home-look';
 import { HomeNext } from './home-next';
 

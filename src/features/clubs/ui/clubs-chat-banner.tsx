@@ -8,7 +8,7 @@ import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { ClubCard } from '../data/clubs-records';
-import { HomePressable } from '../../home/home-kit';
+import { HomePressable } from '../../../core/widgets/home-pressable';
 import { ClubsLook } from './clubs-look';
 import { ClubBadge, ClubFitText } from './clubs-shared';
 

@@ -12,7 +12,8 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Bounce } from '../../../core/widgets/decorations';
 import { JuicyCard } from '../../../core/widgets/kit-pieces';
 import { useShellBottom } from '../../../core/widgets/shell-insets';
-import { HomeAppear, HomePressable } from '../../home/home-kit';
+import { HomeAppear } from '../../home/home-kit';
+import { HomePressable } from '../../../core/widgets/home-pressable';
 import { lerpArgb } from '../worlds-catalog';
 import { WorldJuicyButton, worldTint } from './world-course-controls';
 import { WorldCourseLook, WorldCourses, WorldLessonDone, nextWorldCourse, worldLangOf, type WorldCourseLevel, type WorldLesson } from './world-course-data';
@@ -256,13 +257,13 @@ function LessonCard({ lesson, n, passed, band, onOpen, t, courseId }: { lesson: 
             <WorldFitText text={lesson.title} style={worldFont(800, l.fs(16.5), undefined, { lineHeight: 1.2 })} maxLines={3} />
             {passed ? (
               <div data-key={`wcourse_passed_${lesson.id}`} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3 }}>
-                <MaterialGlyph name="check" size={l.fs(16)} color={argb(0xff23a96f)} />
+                <MaterialGlyph name="check_circle" size={l.fs(16)} color={argb(0xff23a96f)} />
                 <span style={{ ...DezeTheme.bold(l.fs(13), { color: 0xff23a96f }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kworld_les.passed')}</span>
               </div>
             ) : null}
           </div>
           <span style={{ width: 4 }} />
-          <span style={{ ...DezeTheme.bold(l.tap(26), { color: 0xff8b93b8 }), lineHeight: 1, flex: 'none' }}>›</span>
+          <MaterialGlyph name="chevron_right" size={l.tap(26)} color={argb(0xff8b93b8)} style={{ flex: 'none' }} />
         </div>
       </HomePressable>
     </div>
