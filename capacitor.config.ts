@@ -12,6 +12,10 @@ const config: CapacitorConfig = {
     adjustMarginsForEdgeToEdge: 'auto',
   },
   plugins: {
+    // The web view lies below the status bar: the plugin would lay the bar over the page, and the
+    // web views of Android 8–14 report no safe-area inset for it, so headers sat under the clock.
+    // The bar starts white with dark icons, as the first screens want; each style sets its colour.
+    StatusBar: { overlaysWebView: false, backgroundColor: '#FFFFFF', style: 'LIGHT' },
     // Native HTTP stays off. It was on so that backend calls escape the web view's cross-origin
     // rules, but its patched XHR hands a reply back as text or an object (an upload read as bytes
     // lost it), sends no upload progress, and carries a whole file across the bridge as one base64

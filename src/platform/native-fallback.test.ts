@@ -22,7 +22,7 @@ import { hasNativeHalf } from './native-half';
 import { capacitorNet } from './network';
 import { DeviceShareSheet, shareSheet } from './share';
 import { DeviceStatusBar, statusBar } from './status-bar';
-import { WebSystemUi, systemUi } from './system-ui';
+import { StatusBarSystemUi, systemUi } from './system-ui';
 import { DeviceTextScale, textScale } from './text-scale';
 import { NativeVideoPicker, WebVideoPicker, setVideoPicker, videoPicker } from './video-picker';
 import { DeviceScreenWakeLock, screenWakeLock } from './wake-lock';
@@ -52,10 +52,11 @@ describe('on an Android build', () => {
     expect(catchGallery().canShare()).toBe(true);
   });
 
-  it('without our native half: the web gallery picker and system bars', () => {
+  it('without our native half: the web gallery picker, and the system bars through the status-bar plugin', () => {
     expect(hasNativeHalf('GalleryVideo')).toBe(false);
     expect(videoPicker()).toBeInstanceOf(WebVideoPicker);
-    expect(systemUi()).toBeInstanceOf(WebSystemUi);
+    // The web view cancels a page's fullscreen request at once.
+    expect(systemUi()).toBeInstanceOf(StatusBarSystemUi);
   });
 
   it('with the native half in the build, the native picker', () => {

@@ -43,7 +43,7 @@ export const OWN_NATIVE_INTERFACES: readonly OwnNativeInterface[] = [
   {
     name: 'DezeSystemUi',
     does: 'Hides the system bars (immersive sticky) or shows them edge to edge',
-    withoutNative: 'The web view’s fullscreen request, or the bars stay shown; nothing a child does depends on it',
+    withoutNative: 'The installed status-bar plugin hides the status bar while a video or video lesson is full screen (the web view cancels a page’s fullscreen request); the navigation bar stays',
   },
   {
     name: 'StudioCamera',

@@ -1,22 +1,51 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
+import config from '../../capacitor.config';
+import { FakeAndroidStatusBar, type StatusBarSettings } from './fake-android-status-bar';
 import { DeviceStatusBar, RecordingStatusBar, setStatusBar, statusBar, WebStatusBar, type StatusBarPlugin } from './status-bar';
+import { StatusBarSystemUi } from './system-ui';
 
 afterEach(() => setStatusBar(null));
 
-describe('status-bar style', () => {
-  it.each([
-    ['light', 'DARK'],
-    ['dark', 'LIGHT'],
-  ] as const)('%s icons ask the device for its %s style', async (icons, style) => {
-    const asked: string[] = [];
-    await new DeviceStatusBar({ setStyle: async (o) => void asked.push(o.style) }).setStyle(icons);
-    expect(asked).toEqual([style]);
+// The app's own settings, as the plugin's Android half reads them when it loads.
+const appBar = () => new FakeAndroidStatusBar((config.plugins as { StatusBar?: StatusBarSettings } | undefined)?.StatusBar);
+
+describe('status bar on Android 8–14', () => {
+  it('keeps the page below the bar though the web view reports no inset for it', () => {
+    const bar = appBar();
+    expect(bar.safeAreaInsetTop).toBe(0);
+    // A header padded by the (zero) inset starts where the web view does.
+    expect(bar.webViewTop + bar.safeAreaInsetTop).toBeGreaterThanOrEqual(bar.barHeight);
+    // The first screens want dark icons, on a light bar.
+    expect([bar.darkIcons, bar.color]).toEqual([true, '#FFFFFF']);
   });
 
+  it.each([
+    ['light', 'DARK', false, '#000000'],
+    ['dark', 'LIGHT', true, '#FFFFFF'],
+  ] as const)('%s icons ask for the %s style over a bar they read on', async (icons, style, darkIcons, color) => {
+    const bar = appBar();
+    await new DeviceStatusBar(bar).setStyle(icons);
+    expect(bar.calls).toEqual([`setBackgroundColor ${color}`, `setStyle ${style}`]);
+    expect([bar.darkIcons, bar.color]).toEqual([darkIcons, color]);
+  });
+
+  it('full screen hides the bar and gives the page the whole screen; leaving it brings both back', async () => {
+    const bar = appBar();
+    const ui = new StatusBarSystemUi(bar);
+    await ui.setMode('immersiveSticky');
+    expect([bar.visible, bar.webViewTop]).toEqual([false, 0]);
+    await ui.setMode('edgeToEdge');
+    expect([bar.visible, bar.webViewTop]).toEqual([true, bar.barHeight]);
+  });
+});
+
+describe('status-bar style', () => {
   it('never throw: a device without the plugin and the web leave the bar as it is', async () => {
-    const missing: StatusBarPlugin = { setStyle: () => Promise.reject(new Error('not implemented')) };
+    const refuse = () => Promise.reject(new Error('not implemented'));
+    const missing: StatusBarPlugin = { setStyle: refuse, setBackgroundColor: refuse, hide: refuse, show: refuse };
     await expect(new DeviceStatusBar(missing).setStyle('light')).resolves.toBeUndefined();
+    await expect(new StatusBarSystemUi(missing).setMode('immersiveSticky')).resolves.toBeUndefined();
     await expect(new WebStatusBar().setStyle()).resolves.toBeUndefined();
     expect(statusBar()).toBeInstanceOf(WebStatusBar);
   });

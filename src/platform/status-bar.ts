@@ -9,9 +9,23 @@ export interface StatusBarStyler {
   setStyle(icons: StatusBarIcons): Promise<void>;
 }
 
-/** What the styler needs of the StatusBar plugin: its "DARK" style is the one for dark pages (light icons). */
+/** What the app needs of the StatusBar plugin: its "DARK" style is the one for dark pages (light icons). */
 export interface StatusBarPlugin {
   setStyle(options: { style: Style }): Promise<void>;
+  setBackgroundColor(options: { color: string }): Promise<void>;
+  hide(): Promise<void>;
+  show(): Promise<void>;
+}
+
+/**
+ * The bar's own colour under each kind of icons. The web view lies below the bar
+ * (`overlaysWebView: false` in capacitor.config.ts: older web views report no safe-area
+ * inset for an overlaid bar), so the bar is painted to keep its icons readable.
+ */
+export const STATUS_BAR_COLOURS: Readonly<Record<StatusBarIcons, number>> = { light: 0xff000000, dark: 0xffffffff };
+
+function plainHex(colour: number): string {
+  return `#${(colour & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
 /** The device's status bar through the StatusBar plugin; a refusal leaves the bar as it is. */
@@ -19,6 +33,7 @@ export class DeviceStatusBar implements StatusBarStyler {
   constructor(private readonly plugin: StatusBarPlugin = StatusBar) {}
   async setStyle(icons: StatusBarIcons): Promise<void> {
     try {
+      await this.plugin.setBackgroundColor({ color: plainHex(STATUS_BAR_COLOURS[icons]) });
       await this.plugin.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
     } catch {
       // no status-bar plugin on this device

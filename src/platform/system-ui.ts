@@ -1,5 +1,7 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
 import { hasNativeHalf } from './native-half';
+import type { StatusBarPlugin } from './status-bar';
 
 /** Immersive sticky: bars hidden, shown again by a swipe. Edge to edge: bars shown over the app. */
 export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
@@ -22,6 +24,22 @@ export class DeviceSystemUi implements SystemUi {
       await this.plugin.setMode({ mode });
     } catch {
       // no plugin on this device
+    }
+  }
+}
+
+/**
+ * A device whose build has no native half of our own: immersive hides the status bar through the
+ * installed status-bar plugin (the web view cancels a page's fullscreen request at once there);
+ * the navigation bar stays. A refusal is ignored.
+ */
+export class StatusBarSystemUi implements SystemUi {
+  constructor(private readonly plugin: Pick<StatusBarPlugin, 'hide' | 'show'> = StatusBar) {}
+  async setMode(mode: SystemUiMode): Promise<void> {
+    try {
+      await (mode === 'immersiveSticky' ? this.plugin.hide() : this.plugin.show());
+    } catch {
+      // no status-bar plugin on this device
     }
   }
 }
@@ -56,7 +74,7 @@ export class RecordingSystemUi implements SystemUi {
 let current: SystemUi | null = null;
 
 export function systemUi(): SystemUi {
-  return (current ??= hasNativeHalf('DezeSystemUi') ? new DeviceSystemUi() : new WebSystemUi());
+  return (current ??= hasNativeHalf('DezeSystemUi') ? new DeviceSystemUi() : Capacitor.isNativePlatform() ? new StatusBarSystemUi() : new WebSystemUi());
 }
 
 export function setSystemUi(next: SystemUi | null): void {
