@@ -3,6 +3,8 @@ import { sha256Hex, sha256TimeLimitMs } from '../../../model-store/sha256';
 import { PackFsError } from './pack-fs';
 import { OpfsPackFs, PACK_WORKER_LIMIT_MS, PackWorkerLateError, setPackWorker } from './pack-fs-web';
 
+type Answer = 'ok' | 'error' | 'junk';
+
 const notFound = () => new DOMException('missing', 'NotFoundError');
 
 /** An in-memory private file system: folders, and files written through writable streams. */
@@ -122,6 +124,67 @@ describe('pack files on the web, when the worker does not answer', () => {
     const w = await fs.open('a/g.bin', true);
     await w.write(bytes);
     await w.close();
+    expect(SilentWorker.made).toHaveLength(1);
+    expect(await fs.readText('a/g.bin')).toBe('pack file bytes');
+  });
+});
+
+/** A worker that answers each step as told: a good reply, an error event, or a reply of no known form. */
+class ScriptedWorker extends SilentWorker {
+  constructor(readonly answer: (op: string) => Answer) {
+    super();
+  }
+  override postMessage(m: { op: string; id?: number }) {
+    super.postMessage(m);
+    const answer = this.answer(m.op);
+    void Promise.resolve().then(() => {
+      if (answer === 'error') this.onerror?.(Object.assign(new Event('error'), { message: 'worker script failed' }) as ErrorEvent);
+      else this.onmessage?.({ data: answer === 'junk' ? 'junk' : { id: m.id, ok: true, digest: 'from the worker' } } as MessageEvent);
+    });
+  }
+}
+
+describe('pack files on the web, when the worker fails', () => {
+  it.each(['error', 'junk'] as const)('a hash whose worker answers with %s is made on the page', async (answer) => {
+    const fs = new OpfsPackFs();
+    await putFile(fs, 'a/f.bin', bytes);
+    restore();
+    restore = setPackWorker(() => new ScriptedWorker(() => answer));
+    expect(await fs.sha256('a/f.bin')).toBe(sha256Hex(bytes));
+    expect(SilentWorker.made[0]!.terminated).toBe(true);
+    expect(fs.directFetch).toBe(false);
+  });
+
+  it.each([
+    ['cannot be made', () => { throw new Error('module workers are not supported'); }],
+    ['fails to open', () => new ScriptedWorker(() => 'error')],
+    ['answers the open with junk', () => new ScriptedWorker(() => 'junk')],
+  ])('a writer whose worker %s writes on the page', async (_n, make) => {
+    const fs = new OpfsPackFs();
+    await fs.mkdirs('a');
+    restore();
+    restore = setPackWorker(make as () => SilentWorker);
+    const w = await fs.open('a/g.bin', true);
+    await w.write(bytes);
+    await w.close();
+    expect(await fs.readText('a/g.bin')).toBe('pack file bytes');
+    expect(fs.directFetch).toBe(false);
+  });
+
+  it.each(['error', 'junk'] as const)('a write step answered with %s fails as one to try again; the retry writes on the page', async (answer) => {
+    const fs = new OpfsPackFs();
+    await fs.mkdirs('a');
+    restore();
+    restore = setPackWorker(() => new ScriptedWorker((op) => (op === 'open' ? 'ok' : answer)));
+    const w = await fs.open('a/g.bin', true);
+    const failed = await w.write(bytes).then(() => null, (e: unknown) => e);
+    expect(failed).toBeInstanceOf(Error);
+    expect(failed).not.toBeInstanceOf(PackFsError);
+    await expect(w.close()).rejects.not.toBeInstanceOf(PackFsError);
+    expect(SilentWorker.made[0]!.terminated).toBe(true);
+    const again = await fs.open('a/g.bin', true);
+    await again.write(bytes);
+    await again.close();
     expect(SilentWorker.made).toHaveLength(1);
     expect(await fs.readText('a/g.bin')).toBe('pack file bytes');
   });

@@ -31,6 +31,19 @@ export class PackWorkerLateError extends Error {
   }
 }
 
+/** The pack worker failed (an error event, a reply of no known form): it was ended; the step may be tried again, on the page. */
+export class PackWorkerFailedError extends Error {
+  constructor(what: string, reason: string) {
+    super(`pack worker failed: ${what}: ${reason}`);
+    this.name = 'PackWorkerFailedError';
+  }
+}
+
+/** A reply of the form the pack worker sends; anything else counts as a failed worker. */
+function isReply(m: unknown): m is WorkerReply {
+  return typeof m === 'object' && m !== null && typeof (m as WorkerReply).id === 'number' && typeof (m as WorkerReply).ok === 'boolean';
+}
+
 interface PackWorker {
   onmessage: ((e: MessageEvent) => void) | null;
   onerror: ((e: ErrorEvent) => void) | null;
@@ -55,7 +68,7 @@ interface WritableHandle extends FileSystemFileHandle {
 }
 
 export class OpfsPackFs implements PackFs {
-  /** Set once a worker was late: from then on the page writes, hashes and fetches. */
+  /** Set once a worker was late, failed or could not be made: from then on the page writes, hashes and fetches. */
   #workerLate = false;
 
   /** Writers live on a worker, which can make the GET itself. */
@@ -260,18 +273,22 @@ export class OpfsPackFs implements PackFs {
     try {
       worker = make();
     } catch {
+      this.#late();
       return this.#sha256Here(path);
     }
     let timer: TimerHandle | null = null;
     try {
-      const m = await new Promise<WorkerReply | null>((resolve, reject) => {
+      const m = await new Promise<WorkerReply | null>((resolve) => {
         timer = clock().setTimeout(() => resolve(null), sha256TimeLimitMs(size));
-        worker.onmessage = (e: MessageEvent) => resolve(e.data as WorkerReply);
-        worker.onerror = (e) => reject(new PackFsError(5, `${path}: ${e.message || 'worker failed'}`));
+        worker.onmessage = (e: MessageEvent) => resolve(isReply(e.data) ? e.data : null);
+        worker.onerror = (e) => {
+          e.preventDefault?.();
+          resolve(null);
+        };
         worker.postMessage({ id: 1, op: 'hash', parts: [this.rootName, ...norm(path).split('/')] });
       });
       if (m === null) {
-        // Late: ended, and the file is hashed here.
+        // Late or failed: ended, and the file is hashed here.
         this.#late();
         worker.terminate();
         return await this.#sha256Here(path);
@@ -296,7 +313,12 @@ export class OpfsPackFs implements PackFs {
       // Make sure the folder exists here, then let the worker write through a sync handle.
       const { dir } = await this.#split(path);
       if (!dir) throw new PackFsError(2, `no folder for ${path}`);
-      return workerWriter(make, [this.rootName, ...norm(path).split('/')], truncate, path, this.#late);
+      try {
+        return await workerWriter(make, [this.rootName, ...norm(path).split('/')], truncate, path, this.#late);
+      } catch (e) {
+        // A worker that cannot be made (no module workers) or fails at once: the page writes.
+        if (!(e instanceof PackWorkerFailedError)) throw e;
+      }
     }
     return this.#streamWriter(path, truncate);
   }
@@ -371,14 +393,38 @@ interface WorkerReply {
 /**
  * A writer on its own worker; every message is answered before the next is sent. A step not
  * answered within its limit ends the worker and fails as a network failure would (tried again),
- * and `late` turns the store to writing on the page.
+ * and `late` turns the store to writing on the page; so does a worker that fails (an error
+ * event, a reply of no known form). One that cannot be made, or fails on opening, rejects
+ * with `PackWorkerFailedError`, and the caller writes on the page at once.
  */
 async function workerWriter(make: () => PackWorker, parts: string[], truncate: boolean, what: string, late: () => void): Promise<PackWriter> {
-  const worker = make();
+  let worker: PackWorker;
+  try {
+    worker = make();
+  } catch (e) {
+    late();
+    throw new PackWorkerFailedError(what, e instanceof Error ? e.message : String(e));
+  }
   let seq = 0;
   const waiting = new Map<number, { resolve: (m: WorkerReply) => void; reject: (e: Error) => void }>();
+  let closed = false;
+  /** Why the worker was ended before its close: every later step fails with it. */
+  let lost: (() => Error) | null = null;
+  const end = () => {
+    closed = true;
+    worker.terminate();
+  };
+  const lose = (error: () => Error) => {
+    lost = error;
+    late();
+    end();
+    for (const w of waiting.values()) w.reject(error());
+    waiting.clear();
+  };
+  const fail = (reason: string) => lose(() => new PackWorkerFailedError(what, reason));
   worker.onmessage = (e: MessageEvent) => {
-    const m = e.data as WorkerReply;
+    if (!isReply(e.data)) return fail('a reply of no known form');
+    const m = e.data;
     const w = waiting.get(m.id);
     waiting.delete(m.id);
     if (!w) return;
@@ -387,24 +433,15 @@ async function workerWriter(make: () => PackWorker, parts: string[], truncate: b
     else w.reject(wrap(Object.assign(new Error(m.message ?? 'write failed'), { name: m.name ?? '' }), what));
   };
   worker.onerror = (e) => {
-    for (const w of waiting.values()) w.reject(new PackFsError(5, `${what}: ${e.message || 'worker failed'}`));
-    waiting.clear();
-  };
-  let closed = false;
-  const end = () => {
-    closed = true;
-    worker.terminate();
+    e.preventDefault?.();
+    fail(e.message || 'worker failed');
   };
   const ask = (msg: Record<string, unknown>, transfer: Transferable[] = [], limitMs = PACK_WORKER_LIMIT_MS) =>
     new Promise<WorkerReply>((resolve, reject) => {
       const id = ++seq;
       const timer = clock().setTimeout(() => {
-        if (!waiting.delete(id)) return;
-        late();
-        end();
-        for (const w of waiting.values()) w.reject(new PackWorkerLateError(what));
-        waiting.clear();
-        reject(new PackWorkerLateError(what));
+        if (!waiting.has(id)) return;
+        lose(() => new PackWorkerLateError(what));
       }, limitMs);
       const done = () => clock().clearTimeout(timer);
       waiting.set(id, {
@@ -420,6 +457,7 @@ async function workerWriter(make: () => PackWorker, parts: string[], truncate: b
     throw e;
   }
   const notClosed = () => {
+    if (lost) throw lost();
     if (closed) throw new PackFsError(9, `closed: ${what}`);
   };
   return {
@@ -429,9 +467,11 @@ async function workerWriter(make: () => PackWorker, parts: string[], truncate: b
       await ask({ op: 'write', bytes: copy }, [copy.buffer]);
     },
     flush: async () => {
+      if (lost) throw lost();
       if (!closed) await ask({ op: 'flush' });
     },
     close: async () => {
+      if (lost) throw lost();
       if (closed) return;
       try {
         await ask({ op: 'close' });
