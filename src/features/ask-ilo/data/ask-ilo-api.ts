@@ -39,6 +39,7 @@ export async function uploadVoiceFile(
   path: string,
   baseName: string,
   limits: UploadLimits = ASK_UPLOAD_LIMITS,
+  type = 'application/octet-stream',
 ): Promise<ApiResult> {
   // Streamed from the file as it is sent, not read into memory first.
   let data: Blob | null;
@@ -49,7 +50,7 @@ export async function uploadVoiceFile(
   }
   if (!data) return ApiResult.error('No file', 'file_missing');
   const ext = path.toLowerCase().endsWith('.wav') ? 'wav' : 'm4a';
-  return client.upload(operation, fields, { field: 'audio', filename: `${baseName}.${ext}`, type: 'application/octet-stream', data }, limits);
+  return client.upload(operation, fields, { field: 'audio', filename: `${baseName}.${ext}`, type, data }, limits);
 }
 
 export interface AskIloApi {

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { startDemoBackend } from '../../../../demo-backend/server.mjs';
 import { ApiResult } from '../../../core/api/api-result';
 import { DezeApiClient, type FormParams } from '../../../core/api/deze-api-client';
+import { DezeBan } from '../../../core/api/deze-ban';
 import { MemoryFiles, setFiles } from '../../../platform/files';
 import { FetchHttp, type Http } from '../../../platform/http';
 import { MemoryPrefs } from '../../../platform/prefs';
@@ -87,13 +88,17 @@ let demo: {
 };
 const KEY = 'c'.repeat(32);
 const real = new FetchHttp();
+const fileTypes: string[] = [];
 const http: Http = {
   get: real.get,
   postForm: real.postForm,
   async postMultipart(url, fields, files) {
     const form = new FormData();
     for (const [k, v] of fields) form.append(k, v);
-    for (const f of files) form.append(f.field, new Blob([f.data as BlobPart], { type: f.type }), f.filename);
+    for (const f of files) {
+      fileTypes.push(f.type);
+      form.append(f.field, new Blob([f.data as BlobPart], { type: f.type }), f.filename);
+    }
     const res = await fetch(url, { method: 'POST', body: form });
     return { status: res.status, contentType: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) };
   },
@@ -128,14 +133,16 @@ describe('over real HTTP', () => {
     for (const r of demo.received()) expect(r.fields).toContainEqual(['tr', '1']);
   });
 
-  it('the voice upload: query, field order, file name; the file is kept', async () => {
+  it('the voice upload: query, field order, file name, no type of its own; the file is kept', async () => {
     const { api } = make();
+    fileTypes.length = 0;
     const r = await api.sendVoice('trust/t_1.WAV', 'tr1', 'sort', 'school');
     expect(r.errorCode).toBeNull();
     const got = demo.received().at(-1)!;
     expect(got.query).toEqual([['method', 'deze/trust_send'], ['hashcode', KEY]]);
     expect(got.fields.map(([k]) => k)).toEqual(['method', 'hashcode', 'lang', 'kid_token', 'text', 'client_id', 'mode', 'topic', 'tr']);
     expect(got.files).toEqual([{ field: 'audio', filename: 'message.wav', size: 1500 }]);
+    expect(fileTypes).toEqual(['']);
     expect(await fs.blob('temporary', 'trust/t_1.WAV')).not.toBeNull();
   });
 
@@ -148,12 +155,18 @@ describe('over real HTTP', () => {
     expect((await make().api.sendVoice('trust/t_1.WAV', 'tr2', 'talk')).errorCode).toBe(code);
   });
 
-  it('a missing file is file_missing; an invalid_token upload reply ends the sign-in', async () => {
+  it('a missing file is file_missing', async () => {
+    expect((await make().api.sendVoice('trust/none.m4a', 'tr3', 'talk')).errorCode).toBe('file_missing');
+  });
+
+  it.each([
+    ['invalid_token', { error_code: 'invalid_token' }],
+    ['a ban', { error_code: 'child_blocked', blocked: 1, ban: { until: '2099-01-01 00:00' } }],
+    ['a replaced session', { error_code: 'invalid_token', reason: 'session_replaced' }],
+  ])('an upload answered with %s keeps the sign-in', async (_, reply) => {
     const m = make();
-    expect((await m.api.sendVoice('trust/none.m4a', 'tr3', 'talk')).errorCode).toBe('file_missing');
-    demo.override('trust_send', { body: { type: false, msg: 'Invalid token', error_code: 'invalid_token' } });
-    expect((await m.api.sendVoice('trust/t_1.WAV', 'tr4', 'talk')).errorCode).toBe('invalid_token');
-    expect(m.client.kidToken).toBeNull();
-    expect(m.ends).toEqual(['invalidToken']);
+    demo.override('trust_send', { body: { type: false, msg: 'no', ...reply } });
+    expect((await m.api.sendVoice('trust/t_1.WAV', 'tr4', 'talk')).errorCode).toBe(reply.error_code);
+    expect([m.client.kidToken, m.ends, DezeBan.active.value]).toEqual(['demo-token-0001', [], null]);
   });
 });

@@ -70,11 +70,12 @@ export function trustFields(args: FormParams): Array<[string, string]> {
   return out;
 }
 
-const TRUST_LIMITS = { sendTimeoutMs: 60_000, replyTimeoutMs: 60_000 } as const;
+/** Its failed replies leave the session alone: the ban and token rules do not run. */
+const TRUST_LIMITS = { sendTimeoutMs: 60_000, replyTimeoutMs: 60_000, sessionRules: false } as const;
 
-/** The voice message of the support chat as a multipart "trust_send"; the recorded file is kept. */
+/** The voice message of the support chat as a multipart "trust_send" (the file part has no type of its own); the recorded file is kept. */
 export function uploadTrustAudio(client: DezeApiClient, args: FormParams, filePath: string): Promise<ApiResult> {
-  return uploadVoiceFile(client, 'trust_send', args, filePath, 'message', TRUST_LIMITS);
+  return uploadVoiceFile(client, 'trust_send', args, filePath, 'message', TRUST_LIMITS, '');
 }
 
 function topicFields(clientId: string, mode: TrustMode, topic?: string | null): Array<[string, string]> {
