@@ -7,14 +7,15 @@ const book = new MottoBook('ru', ['a', 'b', 'c'].map((id) => new MottoItem(id, '
 
 describe('the motto card', () => {
   it.each([
-    ['preschool', 52, 17 * 1.16, 16],
-    ['junior', 46, 16.5 * 1.06, 15],
-    ['middle', 44, 16, 14.5],
-    ['teen', 38, 14.5 * 0.96, 13.5],
-  ] as const)('%s: buttons %i, saying %f, label %f', (band, button, text, label) => {
+    // The gap is max(8, 0.2 × B); a teen's 38 px buttons beside the 36 px notebook button need 5 + 6 px for their 48 px hit areas.
+    ['preschool', 52, 17 * 1.16, 16, 10.4],
+    ['junior', 46, 16.5 * 1.06, 15, 9.2],
+    ['middle', 44, 16, 14.5, 8.8],
+    ['teen', 38, 14.5 * 0.96, 13.5, 11],
+  ] as const)('%s: buttons %i, saying %f, label %f, gap %f', (band, button, text, label, gap) => {
     const s = mottoCardSizes(band);
     expect([s.button, s.text, s.label]).toEqual([button, text, label]);
-    expect(s.gap).toBe(Math.max(12, 0.2 * button));
+    expect(s.gap).toBeCloseTo(gap, 9);
   });
 
   it.each([

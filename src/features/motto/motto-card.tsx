@@ -40,7 +40,12 @@ export function mottoListenCompact(o: { labelWidth: number; scale: number; label
   return o.labelWidth + listenIconSize(o.scale, o.labelSize) + 6 + 28 + 3 * o.button + 10 + 12 > o.width;
 }
 
-/** The card's sizes for a band. */
+/** The notebook's compact save button beside the round buttons: its least side by band. */
+const NOTE_ROUND: Readonly<Record<AgeBand, number>> = { preschool: 48, junior: 44, middle: 40, teen: 36 };
+/** How far a control's 48 px hit area reaches past one side of its drawn box. */
+const hitOverlap = (side: number) => Math.max(0, (48 - side) / 2);
+
+/** The card's sizes for a band; the gap is max(8, 0.2 × B), widened where the hit areas of neighbours would overlap. */
 export function mottoCardSizes(band: AgeBand) {
   const { T } = mottoFactors(band);
   const teen = band === 'teen';
@@ -52,8 +57,7 @@ export function mottoCardSizes(band: AgeBand) {
     button: B,
     label: bandPick(band, 14.5, 16, 15, 13.5),
     padV: bandPick(band, 10, 13, 11, 8),
-    // Wide enough that neighbouring buttons' finger-sized hit areas never overlap.
-    gap: Math.max(12, 0.2 * B),
+    gap: Math.max(8, 0.2 * B, hitOverlap(B) + hitOverlap(NOTE_ROUND[band])),
   };
 }
 
