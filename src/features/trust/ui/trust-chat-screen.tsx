@@ -7,6 +7,7 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier, useValue, ValueNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { onEveryFrame } from '../../../core/theme/motion';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { haptics } from '../../../platform/haptics';
 import type { TrustApi } from '../data/trust-api';
 import type { TrustContent } from '../data/trust-content';
@@ -412,11 +413,12 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
               }
             />
             {rules.showField ? (
-              <textarea
+              <GrowTextArea
                 ref={fieldRef}
                 data-key="ktrust_input"
                 value={field}
-                rows={Math.min(5, Math.max(1, field.split('\n').length))}
+                minLines={1}
+                maxLines={5}
                 maxLength={TRUST_MSG_MAX}
                 autoCapitalize="sentences"
                 placeholder={t(mode === 'sort' ? 'ktrust.sort_hint' : 'ktrust.input_hint')}

@@ -4,6 +4,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argbAlpha } from '../../../core/theme/argb';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { clipboard } from '../../../platform/clipboard';
 import type { TrustApi, TrustTo } from '../data/trust-api';
 import type { TrustPage } from '../data/trust-content';
@@ -204,16 +205,17 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
         <TrustCardBox>
           <label style={{ display: 'block' }}>
             <div style={{ ...trustTitle(band, 16), marginBottom: 8 }}>{t('ktrust.tr_field')}</div>
-            <textarea
+            <GrowTextArea
               data-key="ktrust_tr_input"
               value={input}
-              rows={3}
+              minLines={3}
+              maxLines={8}
               maxLength={TRUST_TEXT_MAX}
               autoCapitalize="sentences"
               placeholder={t('ktrust.tr_hint')}
               disabled={making}
               onChange={(e) => setInput(trustClip(e.target.value, TRUST_TEXT_MAX))}
-              style={{ ...field, maxHeight: '12em' }}
+              style={field}
             />
           </label>
           {counter(input.length)}
@@ -240,14 +242,15 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
             <div style={{ ...trustBody(band, 13.5, { color: TrustColors.mint }), marginBottom: 8 }}>{t('ktrust.tr_result')}</div>
             {editing ? (
               <>
-                <textarea
+                <GrowTextArea
                   data-key="ktrust_tr_edit"
                   value={editText}
-                  rows={3}
+                  minLines={3}
+                  maxLines={10}
                   maxLength={TRUST_TEXT_MAX}
                   autoCapitalize="sentences"
                   onChange={(e) => setEditText(trustClip(e.target.value, TRUST_TEXT_MAX))}
-                  style={{ ...field, maxHeight: '15em' }}
+                  style={field}
                 />
                 {counter(editText.length)}
               </>
