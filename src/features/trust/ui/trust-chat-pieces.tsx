@@ -68,7 +68,8 @@ export function TrustThinking() {
   );
 }
 
-const DISABLED_MIC = `linear-gradient(135deg, ${argb(0xff5a5680)}, ${argb(0xff46426a)})`;
+/** Left to right. */
+export const DISABLED_MIC = `linear-gradient(90deg, ${argb(0xff4a4680)}, ${argb(0xff3d3972)})`;
 
 /** The microphone button; while recording a stop sign with a halo from the live level. */
 export function TrustMicButton({ size, recording, level, onTap }: { size: number; recording: boolean; level: ValueNotifier<number>; onTap?: (() => void) | null }) {

@@ -4,12 +4,13 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import type { OverlayHandle } from '../../../core/navigation/navigator-scope';
 import { useNavigatorOrNull } from '../../../core/navigation/navigator';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
-import { showDezeToast } from '../../../core/widgets/effects';
 import { IloEqualizer } from '../../../core/widgets/decorations';
+import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
 import { textScale, webTextFactor } from '../../../platform/text-scale';
 import { moodColor, paintMoodFace } from './trust-painters';
@@ -49,10 +50,25 @@ export function trustBody(band: AgeBand, size: number, o: { color?: number } = {
   return { ...DezeTheme.semi(trustFs(band, size), { color: argb(o.color ?? TrustColors.ink) }), lineHeight: 1.32 };
 }
 
-/** A floating note in the trust look. */
+export const TRUST_TOAST_MS = 2600;
+
+let trustToast: OverlayHandle | null = null;
+
+/** A floating note in the trust look for 2600 ms, replacing the one on screen. Does nothing without a navigator. */
 export function showTrustToast(nav: DezeNavigatorApi | null, text: string): void {
   if (!nav) return;
-  showDezeToast(nav.overlay, text);
+  trustToast?.remove();
+  const entry = nav.overlay.insert(
+    <div data-key="ktrust_toast" role="status" style={{ position: 'absolute', left: 16, right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div style={{ ...DezeTheme.bold(14, { color: argb(TrustColors.ink) }), background: argb(TrustColors.glass), borderRadius: 16, padding: '12px 16px', maxWidth: '100%', boxShadow: '0 4px 12px rgba(0,0,0,0.3)' }}>{text}</div>
+    </div>,
+  );
+  trustToast = entry;
+  clock().setTimeout(() => {
+    if (trustToast !== entry) return;
+    entry.remove();
+    trustToast = null;
+  }, TRUST_TOAST_MS);
 }
 
 /** One pressable area: acts once per press (on the click), with a selection tick. */
@@ -112,7 +128,7 @@ export function TrustTap({
 export function TrustGlowIcon({ icon, size, color, animate = true }: { icon: string; size: number; color: number; animate?: boolean }) {
   return (
     <div className="ktrust-glow" data-animate={animate ? '1' : '0'} style={{ width: size, height: size, backgroundImage: `radial-gradient(circle, ${argbAlpha(color, 0.32)} 0%, ${argbAlpha(color, 0.06)} 100%)` }}>
-      <div className="ktrust-glow-halo" style={{ boxShadow: `0 0 ${Math.round(size * 0.38)}px ${argbAlpha(color, 0.4)}` }} />
+      <div className="ktrust-glow-halo" style={{ '--ktrust-glow-size': `${size}px`, '--ktrust-glow-color': argbAlpha(color, 0.4) } as CSSProperties} />
       <div className="ktrust-glow-rim" style={{ borderColor: argbAlpha(color, 0.8) }} />
       <div className="ktrust-glow-face">
         <DezeIcon name={icon} size={size * 0.58} />

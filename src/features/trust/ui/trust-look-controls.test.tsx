@@ -1,0 +1,67 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { ValueNotifier } from '../../../core/notifier';
+import { argb } from '../../../core/theme/argb';
+import { renderInApp } from '../../../core/widgets/kit-test-utils';
+import { TrustMicButton } from './trust-chat-pieces';
+import { showTrustToast } from './trust-look';
+
+/** A navigator whose overlay layer renders each entry into the document. */
+function overlayNav() {
+  const nav = {
+    overlay: {
+      insert(node: ReactNode) {
+        const r = render(<>{node}</>);
+        let mounted = true;
+        return {
+          remove: () => {
+            mounted = false;
+            r.unmount();
+          },
+          get mounted() {
+            return mounted;
+          },
+        };
+      },
+    },
+  };
+  return nav as unknown as DezeNavigatorApi;
+}
+const toasts = () => [...document.querySelectorAll<HTMLElement>('[data-key="ktrust_toast"]')];
+
+describe('trust toast', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows bold 14 ink on the glass fill, corners 16, for 2600 ms, replacing the one on screen', () => {
+    vi.useFakeTimers();
+    const nav = overlayNav();
+    act(() => showTrustToast(nav, 'first'));
+    act(() => showTrustToast(nav, 'second'));
+    expect(toasts().map((e) => e.textContent)).toEqual(['second']);
+    const note = toasts()[0]!.firstElementChild as HTMLElement;
+    expect([note.style.fontSize, note.style.fontWeight, note.style.color, note.style.background, note.style.borderRadius]).toEqual(['14px', '800', argb(0xfff5f3ff), argb(0xff39337c), '16px']);
+    act(() => vi.advanceTimersByTime(2599));
+    expect(toasts()).toHaveLength(1);
+    act(() => vi.advanceTimersByTime(1));
+    expect(toasts()).toHaveLength(0);
+  });
+
+  it('does nothing without a navigator', () => {
+    showTrustToast(null, 'lost');
+    expect(toasts()).toHaveLength(0);
+  });
+});
+
+describe('microphone button', () => {
+  it.each([
+    ['idle', false, () => {}, ['135deg', 0xff2fb8a8, 0xff4f7fe0]],
+    ['recording', true, () => {}, ['135deg', 0xff6e5ce6, 0xff4f7fe0]],
+    ['without an action', false, null, ['90deg', 0xff4a4680, 0xff3d3972]],
+  ] as const)('%s: its gradient', (_, recording, onTap, [angle, from, to]) => {
+    renderInApp(<TrustMicButton size={52} recording={recording} level={new ValueNotifier(0)} onTap={onTap} />);
+    const mic = document.querySelector<HTMLElement>('[data-key="ktrust_mic"]')!;
+    expect(mic.style.background.replace(/\s+/g, '')).toBe(`linear-gradient(${angle},${argb(from)},${argb(to)})`.replace(/\s+/g, ''));
+  });
+});
