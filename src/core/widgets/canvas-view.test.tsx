@@ -63,19 +63,22 @@ describe('CanvasView with a worker', () => {
   });
 
   it.each([
-    ['never answers', false, true],
-    ['answers each state', true, false],
-  ])('a worker that %s is ended after its limit, the page painting: %s', (_, answers, onPage) => {
+    ['never answers', null, true],
+    ['answers each state', (seq: number) => seq, false],
+    ['answers its first state with a number ahead of every state, then stops', (seq: number) => (seq === 1 ? 1e9 : null), true],
+    ['answers its first state with Infinity, then stops', (seq: number) => (seq === 1 ? Infinity : null), true],
+  ])('a worker that %s is ended after its limit only when it leaves a posted state unpainted', (_, reply, onPage) => {
     vi.useFakeTimers();
     try {
       const paint = vi.fn();
       const make = () => {
         const w = new FakeWorker();
-        if (answers) {
+        if (reply) {
           w.postMessage = (m: unknown) => {
             w.sent.push(m);
             const seq = (m as { seq?: number }).seq;
-            if (typeof seq === 'number') w.onmessage?.({ data: { painted: seq } });
+            const painted = typeof seq === 'number' ? reply(seq) : null;
+            if (painted !== null) w.onmessage?.({ data: { painted } });
           };
         }
         return w as unknown as Worker;

@@ -162,7 +162,8 @@ function WorkerCanvas<S>({ state, animate = false, style, dataKey, worker: make,
     };
     w.onmessage = (e: MessageEvent<CanvasWorkerReply>) => {
       const n = e.data?.painted;
-      if (typeof n !== 'number' || n <= painted) return;
+      // Only the number of a state posted here counts: one ahead of them would stop the limit for good.
+      if (typeof n !== 'number' || !Number.isInteger(n) || n <= painted || n > seq) return;
       painted = n;
       if (limit !== null) clock().clearTimeout(limit);
       limit = null;
