@@ -25,7 +25,9 @@ const FIXED = {
   SEZ: [-4.6743, 55.5218],
   MRU: [-20.4302, 57.6836],
 };
-const LANGS = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka'];
+const LANGS = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka', 'az', 'tk', 'be', 'tg', 'ro'];
+// A name equal to its base language's is left empty in the table (the reader puts it back).
+const BASE = { kk: 'ru', ky: 'ru', be: 'ru', tg: 'ru', az: 'en', tk: 'en', ro: 'en' };
 const r4 = (x) => Math.round(Number(x) * 1e4) / 1e4;
 
 /** The table's rows as the app reads them: code, point, country, home flag and the names by language. */
@@ -58,7 +60,7 @@ export async function airportRows() {
 /**
  * The packaged table, by column: the codes run together, the points in ten-thousandths of a degree, the
  * countries run together, the number of home rows (they come first) and each language's names joined
- * by "|"; an empty Kazakh or Kyrgyz name is the Russian one (src/features/inflight/core/airports.ts reads it).
+ * by "|"; an empty name is its base language's (`BASE`; src/features/inflight/core/airports.ts reads it).
  */
 export async function makeAirports() {
   const rows = await airportRows();
@@ -67,7 +69,7 @@ export async function makeAirports() {
   const name = (r, l) => {
     const n = r.names[l];
     if (n === '' || n.includes('|')) throw new Error(`bad name for ${r.iata} ${l}`);
-    return (l === 'kk' || l === 'ky') && n === r.names.ru ? '' : n;
+    return BASE[l] && n === r.names[BASE[l]] ? '' : n;
   };
   const table = {
     iata: rows.map((r) => r.iata).join(''),

@@ -1,11 +1,13 @@
 import table from '../../../../assets/inflight/airports.json';
 import { GeoPt } from './geo-arc';
 
-export type AirportLang = 'ru' | 'kk' | 'uz' | 'ky' | 'en' | 'hy' | 'ka';
-const LANGS: readonly AirportLang[] = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka'];
+export type AirportLang = 'ru' | 'kk' | 'uz' | 'ky' | 'en' | 'hy' | 'ka' | 'az' | 'tk' | 'be' | 'tg' | 'ro';
+const LANGS: readonly AirportLang[] = ['ru', 'kk', 'uz', 'ky', 'en', 'hy', 'ka', 'az', 'tk', 'be', 'tg', 'ro'];
+/** The language whose name an empty one stands for. */
+const BASE: Partial<Record<AirportLang, AirportLang>> = { kk: 'ru', ky: 'ru', be: 'ru', tg: 'ru', az: 'en', tk: 'en', ro: 'en' };
 
 // By column: codes and countries run together, points in ten-thousandths of a degree, the home rows
-// first, each language's names joined by "|"; an empty Kazakh or Kyrgyz name is the Russian one
+// first, each language's names joined by "|"; an empty name is its base language's (`BASE`)
 // (scripts/make-inflight-data.mjs).
 interface Table {
   iata: string;
@@ -17,12 +19,10 @@ interface Table {
 }
 
 function decode(t: Table): Airport[] {
-  const names = LANGS.map((l) => t.names[l].split('|'));
+  const names = new Map(LANGS.map((l) => [l, t.names[l].split('|')]));
   return t.lat.map((lat, i) => {
     const own: Record<string, string> = {};
-    LANGS.forEach((l, k) => {
-      own[l] = names[k]![i] || names[0]![i]!;
-    });
+    for (const l of LANGS) own[l] = names.get(l)![i] || names.get(BASE[l] ?? 'ru')![i]!;
     return new Airport(t.iata.slice(3 * i, 3 * i + 3), lat / 1e4, t.lon[i]! / 1e4, t.country.slice(2 * i, 2 * i + 2), Object.freeze(own), i < t.home);
   });
 }
@@ -40,7 +40,7 @@ export class Airport {
     this.pt = new GeoPt(lat, lon);
   }
 
-  /** The city name in `lang`, else in its fallback (ru for be and tg, en otherwise). */
+  /** The city name in `lang`, else in its fallback (ru for be and tg, en otherwise) for a language the table lacks. */
   name(lang: string): string {
     const own = this.names[lang];
     if (own) return own;

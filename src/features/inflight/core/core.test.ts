@@ -119,7 +119,7 @@ describe('geometry and progress', () => {
     expect(Airports.destinations[0]!.iata).toBe('IST');
     expect(Airports.byIata(' svo ')?.names.kk).toBe('Мәскеу');
     expect(Airports.byIata('UKK')!.name('tg')).toBe('Усть-Каменогорск');
-    expect(Airports.byIata('UKK')!.name('az')).toBe('Oskemen');
+    expect(Airports.byIata('UKK')!.name('az')).toBe('Öskemen');
   });
 
   it.each([
