@@ -130,6 +130,12 @@ describe('why-cards', () => {
     await page.tap(sel('kv3b_subject_math'));
     await page.waitForSelector(sel('kwhy_subject_block'));
     expect(await text(page, 'kwhy_subject_hook')).toBe('Сұрақ: не тиімді — қорапша ма, әлде салым ба?');
+    // The block sits 14 px below the start button.
+    const gap = await page.evaluate(() => {
+      const rect = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      return rect('kwhy_subject_block').top - rect('kv3b_subject_start').bottom;
+    });
+    expect(gap).toBeCloseTo(14, 1);
     await page.tap(sel('kwhy_subject_block'));
     await page.waitForSelector(sel('kwhy_sheet'));
     expect(await text(page, 'kwhy_sheet_title')).toBe('Ақша санауды жақсы көреді');

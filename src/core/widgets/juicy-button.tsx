@@ -82,6 +82,8 @@ export interface JuicyButtonProps {
   dataKey?: string;
   /** For a toggle: its state, told to screen readers. */
   pressed?: boolean;
+  /** The button's name when its face shows no text of its own (an icon alone). */
+  a11yLabel?: string;
 }
 
 /** Rules of every look (face, base shadow, text colour; lower shadow while pressed), made once per page. */
@@ -114,6 +116,7 @@ export function JuicyButton({
   child,
   dataKey,
   pressed,
+  a11yLabel,
 }: JuicyButtonProps) {
   ensureLooks();
   const enabled = !!onTap;
@@ -145,6 +148,7 @@ export function JuicyButton({
       data-down={down || undefined}
       disabled={!enabled}
       aria-pressed={pressed}
+      aria-label={a11yLabel}
       {...handlers}
       style={padding[0] === 18 && padding[1] === 15 ? undefined : { padding: `${padding[1]}px ${padding[0]}px` }}
     >

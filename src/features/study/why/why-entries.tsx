@@ -95,6 +95,8 @@ export function WhySubjectBlock({ code, band }: { code: string; band: AgeBand })
       color={0xfffff6d6}
       shadowColor={0xfff3e2a8}
       padding={14}
+      // 14 below the content above: the subject column's 10 px gap and 4 of its own.
+      margin={[0, 4, 0, 0]}
       onTap={() => void showWhySheet(nav, band, card)}
     >
       <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12 }}>

@@ -100,6 +100,12 @@ describe('layout', () => {
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
   });
 
+  it('the icon-only listen button is itself named by the listen text', () => {
+    renderInApp(<WhySheet card={card()} band="middle" onClose={() => {}} />);
+    expect(document.querySelector('[data-layout]')!.getAttribute('data-layout')).toBe('iconOnly');
+    expect(screen.getByRole('button', { name: en_('kwhy.listen') }).getAttribute('data-key')).toBe('kwhy_sheet_listen');
+  });
+
   it.each([
     [300, 100, 120, 'halves'],
     [249, 100, 120, 'natural'],

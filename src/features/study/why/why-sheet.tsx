@@ -264,8 +264,8 @@ function WhyActionBar({ scale, speaking, onListen, onClose }: { scale: WhyScale;
   );
   return (
     <div ref={ref} data-layout={layout} style={{ borderTop: `1px solid ${argb(0xffe6ecf7)}`, padding: '10px 16px 6px', display: 'flex', gap: 10, alignItems: 'stretch' }}>
-      <div data-speaking={speaking || undefined} aria-label={layout === 'iconOnly' ? listenText : undefined} style={{ flex: layout === 'halves' ? '1 1 0' : 'none', display: 'flex' }}>
-        <JuicyButton dataKey="kwhy_sheet_listen" style="white" padding={[12, 12]} onTap={onListen} child={listenChild} />
+      <div data-speaking={speaking || undefined} style={{ flex: layout === 'halves' ? '1 1 0' : 'none', display: 'flex' }}>
+        <JuicyButton dataKey="kwhy_sheet_listen" style="white" padding={[12, 12]} onTap={onListen} child={listenChild} a11yLabel={layout === 'iconOnly' ? listenText : undefined} />
       </div>
       <div ref={okRef} style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
         <JuicyButton
