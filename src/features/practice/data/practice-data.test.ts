@@ -165,7 +165,7 @@ describe('records', () => {
     expect(parsePmFinish({ earn_error: 'cap_reached' }).capReached).toBe(false);
   });
   it.each([
-    [{ accuracy: 0.85 }, 85], [{ accuracy: '92,4' }, 92], [{ accuracy: 150 }, 100], [{ accuracy: 1 }, 1], [{ accuracy: '1' }, 1], [{ accuracy: new JsonReal(1, '1.0') }, 100], [{ accuracy: '0.5' }, 50], [{ marks: Array.from({ length: 10 }, (_, i) => ({ w: 'a', st: i < 8 ? 'ok' : 'err' })) }, 80], [{}, 0],
+    [{ accuracy: 0.85 }, 85], [{ accuracy: '92,4' }, 92], [{ accuracy: 150 }, 100], [{ accuracy: 1 }, 100], [{ accuracy: '1' }, 100], [{ accuracy: new JsonReal(1, '1.0') }, 100], [{ accuracy: 2 }, 2], [{ accuracy: '0.5' }, 50], [{ marks: Array.from({ length: 10 }, (_, i) => ({ w: 'a', st: i < 8 ? 'ok' : 'err' })) }, 80], [{}, 0],
   ])('accuracy of %j', (m, want) => expect(PracticeReadingResult.fromJson(m as JsonMap).accuracy).toBe(want));
   it('reading marks, counts and retell lists', () => {
     const r = PracticeReadingResult.fromJson({ marks: [{ w: '  ' }, { w: 'a' }], words_total: '12.6', wpm: null });

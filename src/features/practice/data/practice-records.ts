@@ -99,11 +99,9 @@ export const PracticeReadingResult = {
     }
     const wordsTotal = _int(m['words_total'], marks.length);
     const wordsOk = _int(m['words_ok'], marks.filter((k) => k.ok).length);
-    // A share is a real or a decimal text of at most 1; a whole number is a percent (1 is 1 %).
-    const rawAcc = m['accuracy'];
-    const wholeAcc = (typeof rawAcc === 'number' && Number.isInteger(rawAcc)) || (typeof rawAcc === 'string' && /^\s*[+-]?\d+\s*$/.test(rawAcc));
-    let acc = _num(rawAcc, wordsTotal < 1 ? 0 : wordsOk / wordsTotal);
-    if (acc <= 1 && !wholeAcc) acc *= 100;
+    // At most 1 is a share (1 is all words right), more is already a percent.
+    let acc = _num(m['accuracy'], wordsTotal < 1 ? 0 : wordsOk / wordsTotal);
+    if (acc <= 1) acc *= 100;
     const rounded = acc < 0 ? -Math.round(-acc) : Math.round(acc);
     const norm = _map(m['norm']);
     return {
