@@ -5,12 +5,15 @@ import type { JsonMap } from '../../../core/json/json-value';
 import { PracticeApi } from '../data/practice-api';
 import { parsePracticeSession } from '../data/practice-records';
 import { PracticeEnv } from '../data/practice-voice';
+import { KidContext } from '../../../core/kid/kid-context';
+import { KidContextProvider } from '../../../core/kid/kid-context-react';
+import { pmText } from './practice-look';
 import { DictationRunner } from './dictation-screen';
 
 afterEach(() => cleanup());
 
 /** A speaker and a facade that log what is said and waited; `silent` lines are not voiced. */
-function rig(o: { silent?: string[]; holdSay?: boolean } = {}) {
+function rig(o: { silent?: string[]; holdSay?: boolean; check?: JsonMap } = {}) {
   const log: string[] = [];
   const held: Array<() => void> = [];
   const speaker = {
@@ -27,7 +30,7 @@ function rig(o: { silent?: string[]; holdSay?: boolean } = {}) {
     async (m, f) => {
       const key = new Map(f).get('key') ?? '';
       if (m === 'practice_say') return o.silent?.includes(key) ? { ready: false, reason: 'no_audio' } : { ready: true, audio_url: `https://media.example/${key}` };
-      if (m === 'practice_check') return { ok: true, errors: 0, marks: [] };
+      if (m === 'practice_check') return o.check ?? { ok: true, errors: 0, marks: [] };
       return {};
     },
     async (ms) => void log.push(`pause ${ms}`),
@@ -71,5 +74,30 @@ describe('the dictation runner', () => {
     expect(r.speaker.dispose).toHaveBeenCalled();
     expect(r.log).toEqual(['play i:0:p:0']);
     expect(document.querySelectorAll('[data-key="deze_toast"]')).toHaveLength(0);
+  });
+
+  it.each(['preschool', 'teen'])('the rules card on the result page follows the %s text scale', async (band) => {
+    const r = rig({ check: { ok: false, errors: 1, marks: [{ st: 'err', w: 'кот', exp: 'код', hint: 'Проверь согласную' }] } });
+    const kid = new KidContext();
+    kid.applyProfile({ age_band: band });
+    renderInScope(
+      () => (
+        <KidContextProvider value={kid}>
+          <DictationRunner session={session([{ kind: 'word', text: 'код' }])} api={r.api} onAgain={() => {}} />
+        </KidContextProvider>
+      ),
+      {},
+    );
+    fireEvent.click(key('kp_dict_start')!);
+    await flush(4);
+    fireEvent.change(key('kp_dict_answer')!, { target: { value: 'кот' } });
+    fireEvent.click(key('kp_dict_check')!);
+    await flush(4);
+    fireEvent.click(key('kp_dict_next')!);
+    await flush(4);
+    const rules = key('kp_dict_rules')!;
+    const sizes = [...rules.querySelectorAll<HTMLElement>('span, div')].map((e) => e.style.fontSize).filter((f) => f !== '');
+    const f = pmText(band as 'preschool' | 'teen');
+    expect(sizes.map(parseFloat)).toEqual([17 * f, 15 * f, 14 * f]);
   });
 });

@@ -294,12 +294,12 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
         <div data-key="kp_dict_rules" style={{ background: '#fff', borderRadius: 22, padding: 14, boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}` }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <DezeIcon name="idea" size={26} />
-            <span style={DezeTheme.bold(17)}>{t('kp_dict.repeat_rules')}</span>
+            <span style={DezeTheme.bold(17 * scale)}>{t('kp_dict.repeat_rules')}</span>
           </div>
           {rules.slice(0, 8).map((r, i) => (
             <div key={i} data-key={`kp_dict_rule_${i}`} style={{ marginTop: 8 }}>
-              {r.word !== '' ? <div style={DezeTheme.bold(15, { color: PM_GREEN_INK })}>{r.word}</div> : null}
-              <div style={DezeTheme.semi(14)}>{r.hint}</div>
+              {r.word !== '' ? <div style={DezeTheme.bold(15 * scale, { color: PM_GREEN_INK })}>{r.word}</div> : null}
+              <div style={DezeTheme.semi(14 * scale)}>{r.hint}</div>
             </div>
           ))}
         </div>
