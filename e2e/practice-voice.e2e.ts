@@ -115,11 +115,12 @@ describe('reading aloud', () => {
     expect(sent('practice_voice')).toHaveLength(0);
   });
 
-  it('an upload answered "invalid_token" ends the sign-in', async () => {
+  it('an upload answered "invalid_token" shows the error banner and keeps the sign-in', async () => {
     const page = await openReading({ practiceVoice: 'invalid_token' });
     await readOnce(page);
-    await page.waitForSelector(sel('splash_screen'), WAIT);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
+    await page.waitForSelector(sel('kp_voice_error'), WAIT);
+    expect(await page.$(sel('splash_screen'))).toBeNull();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).not.toBeNull();
   });
 
   it('closing mid-recording uploads nothing', async () => {

@@ -21,6 +21,8 @@ const WEEK_V_METHODS = new Set(['quests_today', 'pet_home']);
 export interface UploadLimits {
   readonly sendTimeoutMs: number;
   readonly replyTimeoutMs: number;
+  /** False for an upload whose failed replies leave the session alone (the ban and token rules do not run). */
+  readonly sessionRules?: boolean;
 }
 
 export interface DezeApiClientOptions {
@@ -150,14 +152,14 @@ export class DezeApiClient {
       if (res.status !== 200) return ApiResult.error(`HTTP ${res.status}`, 'network_error');
       const reply = asMap(decodeJson(decodeBody(res.bytes, res.contentType)));
       if (!reply) return ApiResult.error('Bad server response', 'network_error');
-      return await this.#handle(method, reply, sentToken);
+      return await this.#handle(method, reply, sentToken, limits.sessionRules !== false);
     } catch (e) {
       if (e instanceof HttpTimeoutError) return ApiResult.error('Timeout', 'timeout');
       return ApiResult.error(`Network error: ${errorText(e)}`, 'network_error');
     }
   }
 
-  async #handle(method: string, reply: JsonMap, sentToken: string | null): Promise<ApiResult> {
+  async #handle(method: string, reply: JsonMap, sentToken: string | null, sessionRules = true): Promise<ApiResult> {
     if (isSuccess(get(reply, 'type'))) return ApiResult.success(get(reply, 'data') ?? null);
 
     const rawMsg = get(reply, 'msg') ?? get(reply, 'message');
@@ -166,7 +168,7 @@ export class DezeApiClient {
     let errorCode: string | null = rawCode === undefined || rawCode === null ? null : textOf(rawCode);
     if (errorCode === null && msg.toLowerCase().includes('method not found')) errorCode = 'unknown_method';
 
-    await this.applySessionRules(method, reply, errorCode, sentToken);
+    if (sessionRules) await this.applySessionRules(method, reply, errorCode, sentToken);
 
     const data: JsonMap = {};
     for (const [k, v] of Object.entries(reply)) if (k !== 'type' && k !== 'data') setOwn(data, k, v);

@@ -25,8 +25,8 @@ export function practiceVoiceErrorOf(code: string | null | undefined): PracticeV
   return (code ? Object.hasOwn(ERRORS, code) && ERRORS[code] : null) || 'generic';
 }
 
-/** The two waits of a take's upload: sending, then the reply. */
-export const PRACTICE_VOICE_LIMITS = { sendTimeoutMs: 90_000, replyTimeoutMs: 90_000 } as const;
+/** The two waits of a take's upload: sending, then the reply; its failed replies leave the session alone. */
+export const PRACTICE_VOICE_LIMITS = { sendTimeoutMs: 90_000, replyTimeoutMs: 90_000, sessionRules: false } as const;
 
 /** Sends one take as "practice_voice"; never throws. */
 export function uploadPracticeVoice(client: DezeApiClient, fields: FormParams, path: string): Promise<ApiResult> {
