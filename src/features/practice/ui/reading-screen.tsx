@@ -406,7 +406,6 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
     const miles = readInt(pText(f['miles_granted'])) ?? 0;
     body = (
       <>
-        <FinishEarn reply={f} />
         <div data-key="kp_done" style={{ background: '#fff', borderRadius: 24, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
           <div style={DezeTheme.bold(22)}>{t('kp_read.done_title')}</div>
           <PracticeStars count={doneStars(f, result?.stars ?? null)} size={46} />

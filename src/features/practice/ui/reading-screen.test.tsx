@@ -1,0 +1,44 @@
+import { act, fireEvent } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../../../core/api/api-result';
+import { ValueNotifier } from '../../../core/notifier';
+import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
+import { AskIloTake } from '../../ask-ilo/record-ask-ilo-mic';
+import { PracticeApi } from '../data/practice-api';
+import { PracticeLaunch } from '../data/practice-kinds';
+import { PracticeVoiceApi } from '../data/practice-voice-api';
+import ReadingScreen, { VoiceEnv } from './reading-screen';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('reading aloud', () => {
+  it('the done page shows the granted miles and leaves the game state alone', async () => {
+    const take = new AskIloTake('practice/t.wav', true, 'none');
+    vi.spyOn(VoiceEnv, 'mic').mockReturnValue({
+      hasPermission: async () => true,
+      record: async () => take,
+      stop: () => undefined,
+      cancel: () => undefined,
+      discard: async () => undefined,
+      dispose: () => undefined,
+    });
+    vi.spyOn(VoiceEnv, 'speaker').mockReturnValue({ speaking: new ValueNotifier(false), missHint: null, say: async () => true, stop: async () => undefined, dispose: async () => undefined } as never);
+    const api = new PracticeApi(async (m) => {
+      if (m === 'practice_start') return { status: 'ready', attempt_id: 9, voice_ok: true, text: 'Кот спит.' };
+      return { stars: 2, miles_granted: 8, earn: { ok: true, granted: 8, miles_balance: 500 } };
+    });
+    const voiceApi = new PracticeVoiceApi(async () => ApiResult.success({ wpm: 40, accuracy: 0.9, stars: 2 }));
+    const r = renderInScope(() => <ReadingScreen launch={new PracticeLaunch('reading')} api={api} voiceApi={voiceApi} />, {});
+    const applied = vi.spyOn(r.game, 'applyEarnOutcome');
+    const synced = vi.spyOn(r.game, 'syncFromServer');
+    await flush(6);
+    fireEvent.click(key('kp_start')!);
+    await flush(8);
+    fireEvent.click(key('kp_next')!);
+    await flush(6);
+    expect(key('kp_miles')!.textContent).toContain('8');
+    await act(async () => new Promise<void>((res) => requestAnimationFrame(() => res())));
+    expect(applied).not.toHaveBeenCalled();
+    expect(synced).not.toHaveBeenCalled();
+  });
+});
