@@ -11,7 +11,7 @@ import LibraryScreen from './library-screen';
 import LikedScreen from './liked-screen';
 import MyVideosScreen from './my-videos-screen';
 import { openTubeRulesOver } from './rules-nav';
-import TubeRulesPage, { RULES_FOLD_MS } from './rules-page';
+import TubeRulesPage from './rules-page';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 
@@ -79,7 +79,8 @@ describe('rules page', () => {
     const fold = key('rules_fold')!;
     // Drawn folded first, then eased open.
     expect(fold.getAttribute('data-open')).toBe('0');
-    expect(fold.style.transition).toContain(`grid-template-rows ${RULES_FOLD_MS}ms`);
+    // A cross-fade whose height eases in and out (cubic) over 280 ms.
+    expect(fold.style.transition).toBe('grid-template-rows 280ms cubic-bezier(0.645, 0.045, 0.355, 1), opacity 280ms cubic-bezier(0.645, 0.045, 0.355, 1)');
     await frames();
     expect(fold.getAttribute('data-open')).toBe('1');
     expect(fold.style.gridTemplateRows).toBe('1fr');
