@@ -192,6 +192,49 @@ describe('opening', () => {
     expect(none.c.cam).toBe('none');
   });
 
+  // Android's permission dialog pauses the app while the open waits for its answer.
+  it.each([
+    ['denied, answered before the app is back', 'denied', 'answer first', 1, 'denied'],
+    ['denied, the app back before the answer', 'denied', 'resume first', 1, 'denied'],
+    ['granted, the app back before the answer', null, 'resume first', 1, 'ready'],
+    ['granted, answered before the app is back: released while away, opened again without asking', null, 'answer first', 2, 'ready'],
+  ] as const)('an ask %s is not asked again', async (_n, fail, order, opens, state) => {
+    const { c } = setup(project([{ n: 1 }]));
+    const open = vi.spyOn(cam, 'open');
+    cam.opens = [{ delayMs: 300, ...(fail ? { fail } : {}) }];
+    void c.openCamera();
+    await vi.advanceTimersByTimeAsync(1);
+    c.onLifecycle('inactive');
+    c.onLifecycle('paused');
+    if (order === 'resume first') c.onLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    if (order === 'answer first') c.onLifecycle('resumed');
+    await flush();
+    expect(open).toHaveBeenCalledTimes(opens);
+    expect(c.cam).toBe(state);
+    expect(cam.live.length).toBe(state === 'ready' ? 1 : 0);
+  });
+
+  it('in the settings refusal state a resume asks once, and the pause of that ask asks nothing more', async () => {
+    const { c } = setup(project([{ n: 1 }]));
+    cam.opens = [{ fail: 'denied' }, { fail: 'denied' }];
+    await c.openCamera();
+    await c.openCamera();
+    expect(c.cam).toBe('deniedSettings');
+    const open = vi.spyOn(cam, 'open');
+    cam.opens = [{ delayMs: 300, fail: 'denied' }];
+    c.onLifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(1);
+    c.onLifecycle('paused');
+    await vi.advanceTimersByTimeAsync(300);
+    await flush();
+    c.onLifecycle('resumed');
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(c.cam).toBe('deniedSettings');
+  });
+
   it('a controller that opens after the screen closed is released', async () => {
     const { c } = setup(project([{ n: 1 }]));
     cam.opens = [{ delayMs: 300 }];

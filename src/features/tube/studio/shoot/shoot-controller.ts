@@ -86,6 +86,10 @@ export class ShootController extends Notifier {
   camGen = 0;
   denials = 0;
   suspended = false;
+  /** The generation of the camera open in flight (it may be showing the system's permission dialog); 0 when none. */
+  #opening = 0;
+  /** The app went away while the camera was being opened: the pause its permission dialog causes. */
+  #awayDuringOpen = false;
   count = 0;
   /** The take's length so far; ticks notify only this, so the screen redraws just the timer and ring. */
   readonly elapsed = new ValueNotifier(0);
@@ -193,9 +197,12 @@ export class ShootController extends Notifier {
     } else if (state === 'hidden' || state === 'paused') {
       void this.review?.pause().catch(() => undefined);
       void this.hush();
-      if (!this.suspended) void this.suspend();
+      // An ask in flight survives the pause it causes: its answer is awaited, not asked for again.
+      if (this.#opening) this.#awayDuringOpen = true;
+      else if (!this.suspended) void this.suspend();
     } else if (state === 'resumed') {
-      if (this.suspended || this.cam === 'deniedSettings') void this.openCamera();
+      if (this.#awayDuringOpen) this.#awayDuringOpen = false;
+      else if (this.suspended || this.cam === 'deniedSettings') void this.openCamera();
       if (this.phase === 'review') void this.review?.play().catch(() => undefined);
     }
   }
@@ -244,6 +251,16 @@ export class ShootController extends Notifier {
 
   async openCamera(): Promise<void> {
     const gen = ++this.camGen;
+    this.#opening = gen;
+    this.#awayDuringOpen = false;
+    try {
+      await this.#openCamera(gen);
+    } finally {
+      if (this.#opening === gen) this.#opening = 0;
+    }
+  }
+
+  async #openCamera(gen: number): Promise<void> {
     this.suspended = false;
     const old = this.controller;
     this.controller = null;
@@ -266,6 +283,14 @@ export class ShootController extends Notifier {
       this.#safeDispose(c);
       if (!live()) return;
       return this.#set({ cam: e instanceof CameraError ? this.classify(e) : 'error' } as Partial<this>);
+    }
+    if (this.#awayDuringOpen) {
+      // Opened while the app is still away (the dialog's answer came before the return): released
+      // now and opened again, without asking, when the app is back.
+      this.#awayDuringOpen = false;
+      this.#safeDispose(c);
+      this.suspended = true;
+      return this.#set({ cam: 'loading', denials: 0 } as Partial<this>);
     }
     this.controller = c;
     this.#set({ cam: 'ready', front: cam.lensDirection === 'front', torchOn: false, denials: 0 } as Partial<this>);
