@@ -70,10 +70,10 @@ const DIRS: Record<DirKind, Directory> = {
 export const PUBLIC_DOCUMENT_FOLDERS: readonly string[] = ['inflight_journal', 'draw_gallery', 'tube_drafts'];
 
 /**
- * Preferences (key prefixes) that only a version which kept those folders leaves behind: the
- * drawing index, the studio drafts and the flight plan the journal's pages belong to.
+ * Preferences (key prefixes) that a version which kept those folders leaves behind when it
+ * used them: the drawing index, the studio drafts and the in-flight mode's data (the journal's).
  */
-export const PUBLIC_DOCUMENT_TRACES: readonly string[] = ['kv2c_draw_gallery', 'tube_drafts_v1', 'kv3i.plan'];
+export const PUBLIC_DOCUMENT_TRACES: readonly string[] = ['kv2c_draw_gallery', 'tube_drafts_v1', 'kv3i.'];
 
 /** Set once the storage right was asked for, so a child is asked at most once. */
 export const PUBLIC_DOCUMENTS_ASKED_PREF = 'deze_public_documents_asked';
