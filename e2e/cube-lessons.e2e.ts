@@ -176,4 +176,12 @@ describe('cube lessons', () => {
     expect(await page.getAttribute(sel('pz_subs'), 'data-large')).toBe('0');
     expect(await page.textContent(sel('pz_subs'))).toContain('kubik');
   });
+
+  it('in Uzbek without the pack the lesson runs silent, with the large subtitles', async () => {
+    await openCubeHome({ lang: 'uz' });
+    await openLesson('r_faces');
+    await waitState('playing');
+    expect(await video('data-voice')).toBe('0');
+    await page.waitForSelector(`${sel('pz_subs')}[data-large="1"]`, WAIT);
+  });
 });

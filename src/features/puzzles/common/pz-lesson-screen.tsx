@@ -204,7 +204,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
         ) : null}
       </div>
       <PzDots lesson={lesson} index={player.beatIndex} width={Math.max(0, (layout.wide ? (box.width * 11) / 21 : box.width) - 24)} onTap={(i) => void player.goTo(i)} />
-      <PzSubtitles text={subKey ? t(subKey) : ''} speaking={talks} large={!voice.voicedLang} compact={compact} />
+      <PzSubtitles text={subKey ? t(subKey) : ''} speaking={talks} large={!voice.voicedLang || player.silentLine} compact={compact} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
         <PzRoundButton icon={GLYPH.back} label={t('kpz.back')} onTap={player.beatIndex >= 1 ? () => void player.back() : null} size={btn} showLabel={captions} dataKey="pz_back" />
         <PzRoundButton icon={GLYPH.again} label={t('kpz.again')} onTap={() => void player.again()} size={btn} showLabel={captions} dataKey="pz_again" />

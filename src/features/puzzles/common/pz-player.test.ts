@@ -149,6 +149,21 @@ describe('PzPlayer beat clock', () => {
     expect(player.sayMs).toBe(3000);
   });
 
+  it('a line without a clip, or with sound muted, is a silent line; a voiced one stays voiced after its clip ends', async () => {
+    const { player, voice } = rig([{ say: 'a' }, { say: 'b' }], { a: 'x', b: 'y' });
+    voice.clips.set('a', 1000);
+    await player.goTo(0);
+    voice.end();
+    expect([player.voiceOn, player.silentLine]).toEqual([false, false]);
+    await player.goTo(1);
+    expect(player.silentLine).toBe(true);
+    await player.goTo(0);
+    expect(player.silentLine).toBe(false);
+    voice.muted = true;
+    await player.goTo(0);
+    expect(player.silentLine).toBe(true);
+  });
+
   it('a pause while loading cancels the start; resume restarts the beat from 0', async () => {
     const { player, voice } = rig([{ say: 'a' }], { a: 'x' });
     voice.clips.set('a', 2000);

@@ -99,6 +99,8 @@ export class PzPlayer extends Notifier {
   sayMs: number;
   state: PzPlayState = 'idle';
   voiceOn = false;
+  /** The line on screen has no clip to play (none found, or sound muted); kept until the next line's answer. */
+  silentLine = false;
   flashOn = false;
   gen = 0;
   lastElapsed = 0;
@@ -211,11 +213,13 @@ export class PzPlayer extends Notifier {
     if (!say || this.voice.muted) {
       await this.voice.stop();
       if (g !== this.gen || this.disposed) return;
+      this.silentLine = true;
     } else {
       this.state = 'loading';
       this._notify();
       const r = await this.voice.prepare(say);
       if (g !== this.gen || this.disposed) return;
+      this.silentLine = !r.ok;
       if (r.ok) {
         this.voiceOn = true;
         if (r.ms !== null) this.sayMs = r.ms;
@@ -284,7 +288,12 @@ export class PzPlayer extends Notifier {
     this._notify();
     const r = await this.voice.prepare(key);
     est = Math.max(est, MIN_FLASH_MS);
-    if (g !== this.gen || this.disposed || !r.ok) return est;
+    if (g !== this.gen || this.disposed) return est;
+    this.silentLine = !r.ok;
+    if (!r.ok) {
+      this._notify();
+      return est;
+    }
     this.flashOn = true;
     void this.voice.play();
     this._notify();
