@@ -149,6 +149,23 @@ describe('cube section', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('free play: a move enables the hint; the panel recolours at once after a whole-cube turn', async () => {
+    await openCubeHome({ age: 6 });
+    await openFree(3);
+    const hintOff = () => page.$eval(sel('rubik_free_hint'), (b) => (b as HTMLButtonElement).disabled);
+    const fills = () => page.$$eval(`${sel('rubik_btn_F')} svg rect`, (rs) => rs.map((r) => r.getAttribute('fill')));
+    expect(await hintOff()).toBe(true);
+    await page.tap(`${sel('rubik_btn_R')} button`);
+    await settled();
+    expect(await hintOff()).toBe(false);
+    const before = await fills();
+    const box = (await page.locator(sel('rubik_cube')).boundingBox())!;
+    await swipe({ x: box.x + 8, y: box.y + 12 }, { x: box.x + 8 + 150, y: box.y + 12 });
+    await page.waitForFunction((b) => document.querySelector('[data-key="rubik_cube"]')?.getAttribute('data-turns') === b, '2');
+    expect(await fills()).not.toEqual(before);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('timer: hold, release, tap; five times give an average; inspection warns at 12 s', async () => {
     await openCubeHome({ age: 12 });
     await page.locator(sel('pz_extra_timer')).scrollIntoViewIfNeeded();

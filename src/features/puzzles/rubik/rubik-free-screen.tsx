@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useNavigator } from '../../../core/navigation/navigator';
@@ -125,7 +125,9 @@ export default function RubikFreeScreen({ years }: { years: number }) {
   };
 
   const best = data.best(freeTimeKey(size));
-  const solved = c.state.isSolved;
+  // The committed cube, read again at every turn that lands (a whole-cube turn too), not at every frame.
+  const committed = useSyncExternalStore(c.subscribe, () => c.state, () => c.state);
+  const solved = committed.isSolved;
   const header = (
     <RubikHeader
       title={t('kpzr.free_t')}
@@ -161,7 +163,7 @@ export default function RubikFreeScreen({ years }: { years: number }) {
           {result}
         </div>
       ) : null}
-      <CubeMovePanel size={size} years={years} onMove={_move} enabled hint={r.hint} faceColors={centreColors(c.state)} />
+      <CubeMovePanel size={size} years={years} onMove={_move} enabled hint={r.hint} faceColors={centreColors(committed)} />
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: 1 }}>
           <JuicyButton label={t('kpzr.free_scramble')} style="violet" fontSize={15} padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} />
