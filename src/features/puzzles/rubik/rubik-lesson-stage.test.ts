@@ -4,6 +4,7 @@ import { PzLesson } from '../common/pz-course';
 import type { PzTrainerArgs } from '../common/pz-player';
 import { CubeNotation, CubeSolver, CubeState, CubeSteps } from './engine';
 import { rubikSelect, rubikSetupState, RubikStageModel } from './rubik-scene';
+import { _toCube } from './rubik-stage';
 import { RubikTrainerCore } from './rubik-trainer-core';
 import course from '../../../../assets/puzzles/rubik/course.json';
 
@@ -57,6 +58,8 @@ describe('RubikStageModel actions', () => {
     expect(a.yaw).toBeCloseTo(Math.PI / 6 + Math.PI / 4);
     expect([a.dim, a.highlight, a.labels.length]).toEqual([false, null, 1]);
     expect(a.labels[0]).toMatchObject({ x: 0, y: 2, z: 2, face: 0, key: 'k1' });
+    const drawn = _toCube(a, (k) => `text of ${k}`);
+    expect([drawn.labels?.[0]?.text, drawn.labelStyle?.weight]).toEqual(['text of k1', 800]);
     const b = m.sceneAt(frame(1, 500));
     expect(b.yaw).toBeCloseTo((Math.PI * 2) / 3 + (Math.PI / 2 - (Math.PI * 2) / 3) * 0.5);
     expect(b.labels.length).toBe(1);

@@ -28,7 +28,7 @@ export function _toCube(scene: RubikScene, t: (key: string) => string): CubeScen
     dim: scene.dim,
     arrow: scene.arrow,
     labels: scene.labels.map((l) => ({ x: l.x, y: l.y, z: l.z, face: l.face, text: t(l.key) })),
-    labelStyle: { color: INK, size: 13, weight: 700 },
+    labelStyle: { color: INK, size: 13, weight: 800 },
   };
 }
 
