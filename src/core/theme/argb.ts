@@ -26,6 +26,16 @@ export function argbTowardsWhite(value: number, fraction: number): number {
   return a * 0x1000000 + ((r << 16) | (g << 8) | b);
 }
 
+/** The colour mixed `fraction` of the way towards black (alpha kept). */
+export function argbTowardsBlack(value: number, fraction: number): number {
+  const a = Math.floor(value / 0x1000000) & 0xff;
+  const mix = (c: number) => Math.round(c * (1 - fraction));
+  const r = mix((value >>> 16) & 0xff);
+  const g = mix((value >>> 8) & 0xff);
+  const b = mix(value & 0xff);
+  return a * 0x1000000 + ((r << 16) | (g << 8) | b);
+}
+
 function round3(x: number): number {
   return Math.round(x * 1000) / 1000;
 }
