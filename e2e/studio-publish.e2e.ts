@@ -76,6 +76,9 @@ describe('studio publishing', () => {
     await page.tap(sel('pub_send'));
     await page.waitForSelector(sel('pub_title_error'), WAIT);
     expect(app!.backend.received().some((r) => r.operation === 'tube_project_save')).toBe(false);
+    // The fields' hints are grey 0xFF909090; an error text takes at most three lines.
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-key="pub_title"]')!, '::placeholder').color)).toBe('rgb(144, 144, 144)');
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-key="pub_title_error"]')!).webkitLineClamp)).toBe('3');
 
     // The clip goes slowly: its counter shows, and leaving asks first.
     app!.backend.override('tube_clip_upload', { delayMs: 2500, times: 1 });

@@ -126,6 +126,27 @@ describe('studio script', () => {
     expect(await page.textContent(sel('script_header'))).toContain('My day');
   }, 90_000);
 
+  it('a short\'s header: a back arrow named as a way back, 12 px after the badge; the answer grows from one line to three', async () => {
+    await openScript(10, 'shorts_fun');
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    expect(await page.getAttribute(sel('script_back'), 'aria-label')).toBe('Back');
+    const gap = await page.evaluate(() => {
+      const badge = document.querySelector('[data-key="script_short_badge"]')!.getBoundingClientRect();
+      const header = document.querySelector('[data-key="script_header"]')!.getBoundingClientRect();
+      return Math.round(header.right - badge.right);
+    });
+    expect(gap).toBe(12);
+    const height = async () => (await page.locator(sel('script_answer')).boundingBox())!.height;
+    const one = await height();
+    await page.fill(sel('script_answer'), 'a fluffy teddy bear who likes to dance and sing');
+    const two = await height();
+    await page.fill(sel('script_answer'), 'word '.repeat(29));
+    const most = await height();
+    expect(one).toBe(48);
+    expect(two).toBeGreaterThan(one);
+    expect(most).toBe(3 * 24 + 24);
+  }, 90_000);
+
   it('at the day limit the template script comes with its banner', async () => {
     await openScript(10, 'day', (a) => a.backend.override('tube_script', { body: { type: false, msg: 'script_limit', error_code: 'script_limit' } }), true);
     await page.waitForSelector(sel('script_answer'), WAIT);

@@ -1,5 +1,5 @@
 import { limitCodePoints } from '../../../core/text/code-point-limit';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -44,15 +44,40 @@ const SCRIPT_TUTORIAL = new DezeTutorialSpec({
 /** The route of the script step for a template. */
 export const studioScriptRoute = (templateId: string, kind: StudioKind) => ({ name: 'studio_script', build: () => lazyScreen(loadSelf, { templateId, kind }) });
 
+const HEADER_GAP = 8;
+/** The space after the short badge, to the help button or the edge. */
+const BADGE_SPACE = 12;
+/** The answer field's line height and its most lines; it grows from one line to these. */
+const ANSWER_LINE = 24;
+const ANSWER_LINES = 3;
+const ANSWER_PAD = 12;
+
+/** Sizes a text area to its text, between one line and `lines` lines; past that it scrolls. */
+function useGrowingField(ref: { readonly current: HTMLTextAreaElement | null }, value: string, line: number, lines: number, pad: number): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.height = 'auto';
+    const most = line * lines + 2 * pad;
+    const want = Math.min(most, Math.max(line + 2 * pad, el.scrollHeight));
+    el.style.height = `${want}px`;
+    el.style.overflowY = el.scrollHeight > most ? 'auto' : 'hidden';
+  }, [ref, value, line, lines, pad]);
+}
+
 function Header({ c, t }: { c: ScriptController; t: T }) {
   return (
-    <div data-key="script_header" style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', flexShrink: 0 }}>
-      <button data-key="script_back" className="deze-hit" aria-label={t('kv2f_studio_close')} onClick={() => c.back()} style={{ border: 'none', background: 'none', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <MaterialGlyph name="arrow_back_ios_new" size={22} color={TUBE_INK} />
+    <div data-key="script_header" style={{ height: 56, display: 'flex', alignItems: 'center', gap: HEADER_GAP, padding: `0 ${HEADER_GAP}px`, flexShrink: 0 }}>
+      <button data-key="script_back" className="deze-hit" aria-label={t('kv2f_home_back')} onClick={() => c.back()} style={{ border: 'none', background: 'none', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MaterialGlyph name="arrow_back" size={24} color={TUBE_INK} />
       </button>
       <DezeIcon name={c.template.icon} size={26} />
       <div style={{ ...TubeText.section(), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(c.step === 'script' ? 'kv2f_studio_script_title' : c.template.titleKey)}</div>
-      {c.kind === 'short' ? <StudioBadge text={t('kv2f_studio_short_badge')} icon="shorts" /> : null}
+      {c.kind === 'short' ? (
+        <span data-key="script_short_badge" style={{ display: 'inline-flex', flexShrink: 0, marginRight: BADGE_SPACE - HEADER_GAP }}>
+          <StudioBadge text={t('kv2f_studio_short_badge')} icon="shorts" />
+        </span>
+      ) : null}
       {c.step === 'script' && !c.simple ? <DezeTutorialHelpButton spec={SCRIPT_TUTORIAL} /> : null}
     </div>
   );
@@ -76,6 +101,33 @@ function ListenPill({ sv, id, onTap, t, compact = false }: { sv: ScriptVoice; id
         </span>
       )}
     </StudioPressable>
+  );
+}
+
+function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number }) {
+  const ref = useRef<HTMLTextAreaElement | null>(null);
+  const value = c.answers[index] ?? '';
+  useGrowingField(ref, value, ANSWER_LINE, ANSWER_LINES, ANSWER_PAD);
+  return (
+    <textarea
+      ref={ref}
+      data-key="script_answer"
+      autoFocus
+      rows={1}
+      autoCapitalize="sentences"
+      enterKeyHint="next"
+      placeholder={t('kv2f_studio_answer_hint')}
+      value={value}
+      onChange={(e) => c.setAnswer(limitCodePoints(e.target.value, 150))}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') {
+          e.preventDefault();
+          (e.target as HTMLElement).blur();
+          c.next();
+        }
+      }}
+      style={{ marginTop: 16, border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: ANSWER_PAD, font: 'inherit', fontSize: 16, lineHeight: `${ANSWER_LINE}px`, resize: 'none', boxSizing: 'border-box' }}
+    />
   );
 }
 
@@ -111,25 +163,7 @@ function Questions({ c, t, sv }: { c: ScriptController; t: T; sv: ScriptVoice })
           <ListenPill sv={sv} id={-1} t={t} onTap={() => void sv.say(-1, c.questions[i]!)} />
         </div>
       )}
-      <textarea
-        key={i}
-        data-key="script_answer"
-        autoFocus
-        rows={3}
-        autoCapitalize="sentences"
-        enterKeyHint="next"
-        placeholder={t('kv2f_studio_answer_hint')}
-        value={c.answers[i] ?? ''}
-        onChange={(e) => c.setAnswer(limitCodePoints(e.target.value, 150))}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter') {
-            e.preventDefault();
-            (e.target as HTMLElement).blur();
-            c.next();
-          }
-        }}
-        style={{ marginTop: 16, border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: 12, font: 'inherit', fontSize: 16, resize: 'none' }}
-      />
+      <AnswerField key={i} c={c} t={t} index={i} />
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
         <TubePillButton dataKey="script_skip" look="ghost" height={52} label={t('kv2f_studio_skip')} onTap={() => c.next(true)} />

@@ -126,6 +126,19 @@ describe('title and description checks', () => {
 });
 
 describe('publish pipeline', () => {
+  it.each<[string, (p: StudioProject) => void, number | null]>([
+    ['no cover chosen: the first filmed scene', (p) => (p.scenes[0]!.localPath = null), 2],
+    ['a chosen scene', (p) => (p.coverSceneN = 1), 1],
+    ['a cover title and no scene', (p) => (p.coverTitle = 'Hi'), null],
+  ])('the preview frame is taken from the cover the upload uses (%s)', async (_, setUp, want) => {
+    const p = project();
+    setUp(p);
+    const seen: (number | null)[] = [];
+    const r = rig(p, { over: { renderer: { ...rig(p).c.deps.renderer, coverFrame: async (x) => (seen.push(x.coverSceneN), null) } } });
+    await r.c.openCover();
+    expect(seen).toEqual([want]);
+  });
+
   it('publishes a new project: save, clips, overlay and cover, send, then tracking to published', async () => {
     const p = project();
     p.scenes[0]!.caption = new StudioText('Hello');

@@ -182,12 +182,20 @@ export class PublishPipeline extends Notifier {
     this.notify();
   }
 
-  /** The first step once shown: publish at once, or resume what the backend knows. */
-  start(): Promise<void> {
+  /**
+   * On opening: a project with no cover chosen gets its first filmed scene as the cover, then the
+   * form's preview picture is that cover's frame, the one the upload takes.
+   */
+  openCover(): Promise<Picture | null> {
     if (this.project.coverSceneN === null && this.project.coverTitle.trim() === '') {
       const first = this.project.scenesWithFootage[0];
       if (first) this.project.coverSceneN = first.n;
     }
+    return this.deps.renderer.coverFrame(this.project);
+  }
+
+  /** The first step once shown, after `openCover`: publish at once, or resume what the backend knows. */
+  start(): Promise<void> {
     return this.quickStart ? this.publish() : this.resume();
   }
 

@@ -17,7 +17,8 @@ import { largeFiles } from '../../../../platform/large-files';
 import { TubeNav } from '../../common/tube-nav';
 import { ensureTubeSafety } from '../../common/tube-safety-card';
 import { TubePillButton, TubeTarget } from '../../common/tube-kit';
-import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText } from '../../common/tube-text';
+import '../studio-views.css';
+import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../../common/tube-text';
 import { TubePolicy } from '../../data/tube-policy';
 import { TubeJourney } from '../../library/journey';
 import { useLibScope } from '../../library/lib-hooks';
@@ -130,7 +131,8 @@ function PublishBody({ project, simple }: { project: StudioProject; simple: bool
     shown.current = true;
     let held: Picture | null = null;
     let live = true;
-    void OverlayRenderer.coverFrame(project)
+    void c
+      .openCover()
       .then((pic) => {
         if (!pic) return;
         if (!live) return releasePicture(pic);
@@ -268,6 +270,7 @@ function Notice({ icon, text, ts, strong = false, actionLabel, action, dataKey }
   );
 }
 
+const FIELD_HINT = argb(0xff909090);
 const fieldStyle = (ts: number, focused: boolean) => ({
   width: '100%',
   boxSizing: 'border-box' as const,
@@ -278,7 +281,10 @@ const fieldStyle = (ts: number, focused: boolean) => ({
   minHeight: 48,
   outline: 'none',
   ...TubeText.body({ scale: ts }),
+  ['--studio-hint' as string]: FIELD_HINT,
 });
+/** Error texts under the fields: at most three lines. */
+const fieldError = (ts: number) => ({ ...TubeText.body({ scale: ts, color: TUBE_RED }), ...tubeLines(3) });
 
 function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t: T; ts: number; cover: Picture | null; canAbout: boolean; onBackEdit: () => void }) {
   useNotifier(c);
@@ -292,6 +298,7 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
       <TubeTarget id="tube.pub_title">
         <input
           data-key="pub_title"
+          className="studio-hint"
           value={c.titleText}
           maxLength={80}
           autoCapitalize="sentences"
@@ -303,12 +310,13 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
           style={fieldStyle(ts, focus === 'title')}
         />
       </TubeTarget>
-      {c.titleError ? <div data-key="pub_title_error" style={TubeText.body({ scale: ts, color: TUBE_RED })}>{c.titleError}</div> : null}
+      {c.titleError ? <div data-key="pub_title_error" style={fieldError(ts)}>{c.titleError}</div> : null}
       {canAbout ? (
         <>
           <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_desc')}</div>
           <textarea
             data-key="pub_desc"
+          className="studio-hint"
             value={c.descText}
             maxLength={500}
             rows={3}
@@ -319,7 +327,7 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
             onChange={(e) => c.setDesc(e.target.value)}
             style={{ ...fieldStyle(ts, focus === 'desc'), resize: 'none', minHeight: 72, maxHeight: 140 }}
           />
-          {c.descError ? <div data-key="pub_desc_error" style={TubeText.body({ scale: ts, color: TUBE_RED })}>{c.descError}</div> : null}
+          {c.descError ? <div data-key="pub_desc_error" style={fieldError(ts)}>{c.descError}</div> : null}
         </>
       ) : null}
       <Notice icon="lock" text={t('kv2f_pub_pd_hint')} ts={ts} />
