@@ -34,7 +34,7 @@ describe('studio captions and stickers', () => {
     await page.waitForSelector(sel('edit_screen'), WAIT);
     expect(await overlayInk()).toBe(0);
 
-    await captionAfterLink(page, 'visit my.site', 'Hello world', async () => expect(await page.locator(sel('edit_sheet_done')).count()).toBe(0));
+    await captionAfterLink(page, 'visit my.site', 'Hello world', async () => expect(await page.isDisabled(sel('edit_sheet_done'))).toBe(true));
     // The caption is placed over the scene's own picture.
     await sheetShowsShot(page, 'text_sheet');
     await page.tap(sel('text_style_comic'));

@@ -51,6 +51,9 @@ describe('studio editor', () => {
     await page.waitForSelector(sel('edit_screen'), WAIT);
     expect(await attr('edit_screen', 'data-mode')).toBe('full');
     await waitAttr('edit_preview', 'data-playing', '1');
+    // The preview keeps the video canvas's 16 : 9 when the width is what limits it.
+    const shape = (await page.locator(sel('edit_preview')).boundingBox())!;
+    expect(shape.width / shape.height).toBeCloseTo(16 / 9, 1);
     await noRawKeys();
     const before = await page.textContent(sel('edit_time'));
     expect(before).toMatch(/^0:(19|20) \/ 2:00$/);

@@ -7,7 +7,7 @@ import { TubeText, tubeLines } from '../../common/tube-text';
 import type { StudioProject, StudioScene } from '../studio-project';
 import { CoalescingSeek } from './coalescing-seek';
 import { coverDone, coverHi, coverMoment, coverStart, coverTitleStart } from './cover-model';
-import { EditSheetFrame, showEditSheet } from './edit-common';
+import { EditSheetFrame, EditSpinner, showEditSheet } from './edit-common';
 import { editClock } from './edit-format';
 import { dropPlayer, EditVideoLayer, openClipPlayer } from './edit-preview';
 
@@ -76,6 +76,7 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
   }, []);
 
   const short = project.kind === 'short';
+  const ratio = short ? 720 / 1280 : 1280 / 720;
   const open = scene !== null && player !== null;
   const lo = scene?.trimInMs ?? 0;
   const hi = scene ? coverHi(scene, player?.value.duration ?? 0) : 0;
@@ -87,10 +88,10 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
       ) : (
         <>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
-            <div data-key="cover_preview" style={{ position: 'relative', height: short ? '34vh' : '26vh', maxWidth: '100%', aspectRatio: short ? '720 / 1280' : '1280 / 720', borderRadius: 12, overflow: 'hidden', background: '#000', containerType: 'size' }}>
-              {open ? <EditVideoLayer player={player} /> : <div style={{ position: 'absolute', left: '50%', top: '50%', width: 28, height: 28, margin: -14, border: '3px solid #888', borderTopColor: 'transparent', borderRadius: '50%' }} />}
+            <div data-key="cover_preview" style={{ position: 'relative', width: '100%', maxWidth: `${(short ? 34 : 26) * ratio}vh`, aspectRatio: short ? '720 / 1280' : '1280 / 720', borderRadius: 12, overflow: 'hidden', background: '#000', containerType: 'size' }}>
+              {open ? <EditVideoLayer player={player} /> : <EditSpinner placed />}
               {shown !== '' && (
-                <div data-key="cover_caption" style={{ position: 'absolute', left: '5%', right: '5%', top: '78%', transform: 'translateY(-50%)', textAlign: 'center', color: '#fff', fontWeight: 900, fontSize: '11cqh', lineHeight: 1.1, textShadow: '0 0 8px rgba(0,0,0,0.8), 0 2px 2px rgba(0,0,0,0.6)', ...tubeLines(2) }}>{shown}</div>
+                <div data-key="cover_caption" style={{ position: 'absolute', left: '5%', right: '5%', top: '89%', transform: 'translateY(-89%)', textAlign: 'center', color: '#fff', fontWeight: 900, fontSize: '11cqh', lineHeight: 1.1, textShadow: '0 0 8px rgba(0,0,0,0.8), 0 2px 2px rgba(0,0,0,0.6)', ...tubeLines(2) }}>{shown}</div>
               )}
             </div>
           </div>

@@ -1,12 +1,14 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
 import { scrollOver } from '../../../../core/theme/motion';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { TubePillButton } from '../../common/tube-kit';
 import { TubeText, tubeLines } from '../../common/tube-text';
 import { fitTileLabel } from './tile-label';
+import '../studio-views.css';
 
 // Pieces the editor and its sheets share: the tool tile, the sheet frame and
 // the confirmation dialog.
@@ -81,9 +83,91 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
   );
 }
 
+/** A row with a label and a red on/off switch; the whole row is the control, a finger tall. */
+export function EditSwitchRow({ label, on, onChange, dataKey, scale }: { label: string; on: boolean; onChange: (on: boolean) => void; dataKey: string; scale: number }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      data-key={dataKey}
+      data-on={on ? '1' : '0'}
+      onClick={() => onChange(!on)}
+      style={{ width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, border: 0, margin: 0, padding: '12px 14px', borderRadius: 16, background: argb(0xfff2f2f2), textAlign: 'start', cursor: 'pointer', ...TubeText.button({ scale }) }}
+    >
+      <span style={{ flex: 1, minWidth: 0 }}>{label}</span>
+      <span data-key={`${dataKey}_track`} style={{ position: 'relative', flexShrink: 0, width: 44, height: 26, borderRadius: 13, background: on ? argb(RED) : argb(0xffc9c9c9), transition: 'background 150ms' }}>
+        <span style={{ position: 'absolute', top: 3, left: on ? 21 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.25)', transition: 'left 150ms' }} />
+      </span>
+    </button>
+  );
+}
+
+/** How long the progress circle takes for one turn. */
+const SPIN_MS = 900;
+
+/** The small grey progress circle (28 × 28) that turns while a clip opens; `placed`: centred over its box. */
+export function EditSpinner({ placed = false }: { placed?: boolean }) {
+  return (
+    <span
+      data-key="edit_spinner"
+      role="progressbar"
+      style={{
+        ...(placed ? { position: 'absolute', left: '50%', top: '50%', margin: -14 } : null),
+        display: 'block',
+        width: 28,
+        height: 28,
+        boxSizing: 'border-box',
+        border: `3px solid ${argb(0xff888888)}`,
+        borderTopColor: 'transparent',
+        borderRadius: '50%',
+        animation: `deze-spin ${SPIN_MS}ms linear infinite`,
+      }}
+    />
+  );
+}
+
+/** A line whose new text fades in over the old one as that fades out, over `ms`. */
+export function CrossFadeLine({ text, style, ms, dataKey, attrs }: { text: string; style: CSSProperties; ms: number; dataKey?: string; attrs?: Record<string, string> }) {
+  const [shown, setShown] = useState({ text, style });
+  const [old, setOld] = useState<{ text: string; style: CSSProperties } | null>(null);
+  if (shown.text !== text || shown.style !== style) {
+    // Set during render so the old line never drops out for a frame.
+    if (shown.text !== text) setOld(shown);
+    setShown({ text, style });
+  }
+  useEffect(() => {
+    if (old === null) return;
+    const id = window.setTimeout(() => setOld(null), ms);
+    return () => window.clearTimeout(id);
+  }, [old, ms]);
+  const cell = { gridArea: '1 / 1' } as const;
+  return (
+    <div data-key={dataKey} {...attrs} style={{ display: 'grid', justifyItems: 'center' }}>
+      {old && (
+        <div key={`o${old.text}`} data-fade="out" aria-hidden="true" style={{ ...old.style, ...cell, animation: `studio-fade-out ${ms}ms forwards` }}>
+          {old.text}
+        </div>
+      )}
+      <div key={`n${shown.text}`} data-fade={old ? 'in' : undefined} style={{ ...shown.style, ...cell, animation: old ? `deze-fade-in ${ms}ms` : undefined }}>
+        {shown.text}
+      </div>
+    </div>
+  );
+}
+
 /** Opens a sheet; closing it without a decision answers undefined. */
 export function showEditSheet<R>(nav: DezeNavigator, build: (close: (result?: R) => void) => ReactNode): Promise<R | undefined> {
   return nav.showSheet<R>(build);
+}
+
+/** A Done pill in the sheet's header instead of the button at its foot; without `onTap` it shows disabled. */
+export interface EditHeaderDone {
+  label: string;
+  onTap: (() => void) | null;
+  /** The age's pill height. */
+  height: number;
+  textScale: number;
 }
 
 export interface EditSheetFrameProps {
@@ -94,10 +178,33 @@ export interface EditSheetFrameProps {
   onClose: () => void;
   scale: number;
   dataKey?: string;
+  /** Header form: close, title, `headerActions`, then this pill; the foot has no Done button. */
+  headerDone?: EditHeaderDone;
+  headerActions?: ReactNode;
 }
 
-export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, dataKey }: EditSheetFrameProps) {
+export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, dataKey, headerDone, headerActions }: EditSheetFrameProps) {
   const { t } = useTranslation();
+  if (headerDone) {
+    const titleStyle = TubeText.section({ scale: headerDone.textScale });
+    return (
+      <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100dvh - 40px)', width: '100%', background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 16px 0 4px' }}>
+          <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 48, height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <MaterialGlyph name="close" size={24} color={argb(0xff0f0f0f)} />
+          </button>
+          <FitText dataKey="edit_sheet_title" as="div" size={titleStyle.fontSize} maxLines={2} style={{ ...titleStyle, flex: 1, minWidth: 0 }}>
+            {title}
+          </FitText>
+          {headerActions}
+          <span data-key="edit_sheet_done_slot" style={{ flexShrink: 0, display: 'inline-flex' }}>
+            <TubePillButton dataKey="edit_sheet_done" look="accent" icon="check" label={headerDone.label} onTap={headerDone.onTap} height={headerDone.height} scale={headerDone.textScale} />
+          </span>
+        </div>
+        <div style={{ overflowY: 'auto', padding: '8px 16px', flexShrink: 1, minHeight: 0 }}>{children}</div>
+      </div>
+    );
+  }
   return (
     <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100dvh - 40px)', width: '100%', background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ width: 42, height: 5, borderRadius: 3, background: argb(0xffe5e5e5), margin: '10px auto 6px' }} />

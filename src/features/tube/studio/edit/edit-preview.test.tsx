@@ -2,7 +2,8 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLargeFiles, setLargeFiles } from '../../../../platform/large-files';
 import { StudioProject, StudioScene, StudioText } from '../studio-project';
-import { EditPreview } from './edit-preview';
+import { FakeVideoController } from '../../../../platform/video/fake-video-controller';
+import { EditPreview, EditVideoLayer } from './edit-preview';
 
 let fs: MemoryLargeFiles;
 beforeEach(() => {
@@ -52,5 +53,19 @@ describe('edit preview box', () => {
     const box = container.querySelector<HTMLElement>('[data-key="edit_preview"]')!.style;
     // The width follows the room left; the height follows the width.
     expect([box.width.startsWith(`min(100%, ${width}`), box.aspectRatio, box.height]).toEqual([true, ratio, '']);
+  });
+});
+
+describe('video layer', () => {
+  it('plain shows the video alone on the black behind it; else over a blurred, dimmed fill', () => {
+    const layer = (plain: boolean) => {
+      const r = render(<EditVideoLayer player={new FakeVideoController('blob:x')} plain={plain} />);
+      const box = r.container.querySelector('[data-key="edit_video_layer"]')!;
+      const out = [box.querySelectorAll('canvas').length, box.children.length];
+      r.unmount();
+      return out;
+    };
+    expect(layer(true)).toEqual([0, 0]);
+    expect(layer(false)).toEqual([1, 2]);
   });
 });

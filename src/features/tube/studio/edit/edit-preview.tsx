@@ -9,7 +9,7 @@ import { TubeText } from '../../common/tube-text';
 import type { StudioProject, StudioScene } from '../studio-project';
 import { PreviewController, type PreviewInputs } from './preview-controller';
 import { OverlayCanvas } from './overlay/overlay-canvas';
-import { startBlurFill } from './blur-fill';
+import { startBlurFill, type BlurFill } from './blur-fill';
 
 const SHORT_CANVAS = { width: 720, height: 1280 } as const;
 const VIDEO_CANVAS = { width: 1280, height: 720 } as const;
@@ -125,13 +125,16 @@ export interface VideoStage {
  * picture over it. The box and its fill stay while players change; a `next` player waits in the
  * box unseen, so a change only shows it. `stage` lets the owner change players directly.
  */
-export function EditVideoLayer({ player, next = null, stage }: { player: VideoController; next?: VideoController | null; stage?: { current: VideoStage | null } }) {
+const NO_FILL: BlurFill = { show: () => undefined, stop: () => undefined };
+
+/** `plain`: the video alone on what lies behind, without the blurred, dimmed fill. */
+export function EditVideoLayer({ player, next = null, stage, plain = false }: { player: VideoController; next?: VideoController | null; stage?: { current: VideoStage | null }; plain?: boolean }) {
   const host = useRef<HTMLDivElement>(null);
   const own = useRef<VideoStage | null>(null);
   useLayoutEffect(() => {
     const h = host.current;
     if (!h) return;
-    const fill = startBlurFill(h);
+    const fill: BlurFill = plain ? NO_FILL : startBlurFill(h);
     /** Elements put in the box. */
     const mine = new Set<HTMLVideoElement>();
     let fading: Animation | null = null;
@@ -188,13 +191,13 @@ export function EditVideoLayer({ player, next = null, stage }: { player: VideoCo
       for (const el of mine) if (el.parentNode === h) h.removeChild(el);
       mine.clear();
     };
-  }, [stage]);
+  }, [stage, plain]);
   useLayoutEffect(() => {
     own.current?.show(player, next);
   }, [player, next]);
   return (
-    <div ref={host} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <div style={{ position: 'absolute', inset: 0, background: argb(0x59000000) }} />
+    <div ref={host} data-key="edit_video_layer" data-plain={plain ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      {plain ? null : <div style={{ position: 'absolute', inset: 0, background: argb(0x59000000) }} />}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
@@ -8,7 +8,7 @@ import { TubeText } from '../../common/tube-text';
 import { TubeMedia } from '../../data/tube-media';
 import { useLibScope } from '../../library/lib-hooks';
 import { StudioScene, StudioSticker, type StudioProject } from '../studio-project';
-import { EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
+import { CrossFadeLine, EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
 import { SceneFrame } from './overlay/overlay-canvas';
 import { SceneStill } from './edit-preview';
 import { stickerName } from './overlay/overlay-paint';
@@ -17,6 +17,8 @@ import { applyGesture, CREATURE_STICKERS, deleteButtonAt, halfSize, hitSticker, 
 import { paintStickerInBox, VECTOR_STICKERS } from './overlay/vector-stickers';
 
 const RED = 0xffe31e24;
+/** A change of the message line cross-fades over this long. */
+const MESSAGE_FADE_MS = 200;
 const VECTOR_IDS = VECTOR_STICKERS.map((n) => `vec:${n}`);
 
 export function showStickerSheet(nav: DezeNavigator, project: StudioProject, scene: StudioScene, scale: number, playable: (s: StudioScene) => boolean = () => false): Promise<StudioSticker[] | undefined> {
@@ -117,7 +119,10 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
   const sel = edit.selected !== null ? edit.items[edit.selected] : undefined;
   const n = edit.items.length;
   const message = edit.limitHit ? t('kv2f_edit_sticker_limit', { max: String(STICKER_LIMIT) }) : n === 0 ? t('kv2f_edit_sticker_empty') : t('kv2f_edit_sticker_hint');
+  const picture = 70 * style.tapScale - 12;
   const cell = 70 * style.tapScale + 12;
+  const hintStyle = useMemo(() => ({ ...TubeText.caption({ scale, color: argb(0xff606060) }), textAlign: 'center' as const }), [scale]);
+  const limitStyle = useMemo(() => ({ ...TubeText.caption({ scale, color: argb(RED) }), textAlign: 'center' as const }), [scale]);
   const tabH = style.isPreschool ? 48 : 40;
   const ids = tab === 'creatures' ? CREATURE_STICKERS : VECTOR_IDS;
   return (
@@ -126,7 +131,8 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
       icon="sticker"
       title={t('kv2f_edit_sticker_title', { n: String(n), max: String(STICKER_LIMIT) })}
       onClose={() => close()}
-      onDone={() => close(edit.items.map((s) => StudioSticker.fromJson(s.toJson())))}
+      onDone={null}
+      headerDone={{ label: t('kv2f_edit_sticker_done'), onTap: () => close(edit.items.map((s) => StudioSticker.fromJson(s.toJson()))), height: style.pillHeight, textScale: scale }}
       scale={scale}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, height: '62dvh' }}>
@@ -156,17 +162,17 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
             })()}
           </SceneFrame>
         </div>
-        <div data-key="sticker_message" data-limit={edit.limitHit ? '1' : '0'} style={{ ...TubeText.caption({ scale, color: argb(edit.limitHit ? RED : 0xff606060) }), textAlign: 'center' }}>{message}</div>
+        <CrossFadeLine dataKey="sticker_message" attrs={{ 'data-limit': edit.limitHit ? '1' : '0' }} text={message} ms={MESSAGE_FADE_MS} style={edit.limitHit ? limitStyle : hintStyle} />
         <div style={{ display: 'flex', gap: 8 }}>
           {(['creatures', 'vector'] as const).map((id) => (
-            <button key={id} type="button" className="deze-hit" data-key={`sticker_tab_${id}`} onClick={() => setTab(id)} style={{ height: tabH, borderRadius: tabH / 2, border: 0, padding: '0 16px', background: argb(tab === id ? 0xff0f0f0f : 0xfff2f2f2), ...TubeText.button({ scale, color: tab === id ? '#fff' : argb(0xff0f0f0f) }), transition: 'background 160ms' }}>
+            <button key={id} type="button" className="deze-hit" data-key={`sticker_tab_${id}`} onClick={() => setTab(id)} style={{ height: tabH, borderRadius: tabH / 2, border: 0, padding: '0 16px', background: argb(tab === id ? 0xff0f0f0f : 0xfff2f2f2), ...TubeText.chip(scale, { selected: tab === id }), transition: 'background 160ms, color 160ms' }}>
               {t(`kv2f_edit_sticker_tab_${id}`)}
             </button>
           ))}
         </div>
         <div key={tab} style={{ alignSelf: 'stretch', flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(${Math.min(cell, 60)}px, ${cell}px))`, gap: 8, justifyContent: 'center', paddingBottom: 24 }}>
           {ids.map((id, i) => (
-            <GridTile key={id} id={id} size={cell} label={t('kv3f_edit_sticker_n', { n: i + 1 })} onTap={() => {
+            <GridTile key={id} id={id} picture={picture} label={t('kv3f_edit_sticker_n', { n: i + 1 })} onTap={() => {
               edit.add(id);
               rebuild();
             }} />
@@ -177,7 +183,8 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
   );
 }
 
-function GridTile({ id, size, label, onTap }: { id: string; size: number; label: string; onTap: () => void }) {
+/** A cell of the grid: the sticker's picture on a rounded square that fills the cell. */
+function GridTile({ id, picture, label, onTap }: { id: string; picture: number; label: string; onTap: () => void }) {
   const [down, setDown] = useState(false);
   return (
     <button
@@ -189,9 +196,9 @@ function GridTile({ id, size, label, onTap }: { id: string; size: number; label:
       onPointerCancel={() => setDown(false)}
       onPointerLeave={() => setDown(false)}
       onClick={onTap}
-      style={{ width: size, height: size, borderRadius: 16, border: 0, padding: 6, background: argb(0xfff2f2f2), transform: down ? 'scale(0.88)' : 'scale(1)', transition: 'transform 120ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: '100%', aspectRatio: '1', boxSizing: 'border-box', borderRadius: 16, border: 0, padding: 6, background: argb(0xfff2f2f2), transform: down ? 'scale(0.88)' : 'scale(1)', transition: 'transform 120ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <StickerTile id={id} size={size - 12} />
+      <StickerTile id={id} size={picture} />
     </button>
   );
 }

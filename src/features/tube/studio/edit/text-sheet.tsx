@@ -3,7 +3,7 @@ import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
-import { TubeText } from '../../common/tube-text';
+import { TubeText, tubeLines } from '../../common/tube-text';
 import { TubePolicy } from '../../data/tube-policy';
 import { useLibScope } from '../../library/lib-hooks';
 import { StudioScene, StudioText, type StudioProject } from '../studio-project';
@@ -19,6 +19,8 @@ export const TEXT_COLORS = [0xffffffff, 0xffffd60a, 0xffff9f0a, 0xffff3b30, 0xff
 const ALL_STYLES = ['bold', 'plate', 'neon', 'comic', 'lower', 'title'] as const;
 
 export const textStylesFor = (age: number): string[] => (TubePolicy.fromAge(age).canTextStyles ? [...ALL_STYLES] : ['bold', 'plate']);
+/** The colour dots' ring changes over this long. */
+const DOT_RING_MS = 160;
 const clampPos = (v: number) => Math.min(0.95, Math.max(0.05, v));
 
 /** The style a tile sets; "lower" moves a caption in the upper part down. */
@@ -70,16 +72,34 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
   };
   const dot = Math.max(40, (style.isPreschool ? 56 : 48) - 4);
   return (
-    <EditSheetFrame dataKey="text_sheet" icon="titles" title={t('kv2f_edit_text_title')} onClose={() => close()} onDone={problem === null ? () => {
-      const r = textDone(cap, cap.text);
-      if (r) close(r);
-    } : null} scale={scale}>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        {existed && (
-          <button type="button" className="deze-hit" data-key="text_delete" onClick={() => close(new StudioText())} style={{ alignSelf: 'flex-end', border: 0, background: 'transparent', minHeight: 48, ...TubeText.button({ color: argb(0xffe31e24) }) }}>
+    <EditSheetFrame
+      dataKey="text_sheet"
+      icon="titles"
+      title={t('kv2f_edit_text_title')}
+      onClose={() => close()}
+      onDone={null}
+      headerActions={
+        existed ? (
+          <button type="button" className="deze-hit" data-key="text_delete" onClick={() => close(new StudioText())} style={{ flexShrink: 0, border: 0, background: 'transparent', minHeight: 48, padding: '0 6px', ...TubeText.button({ scale, color: argb(0xffe31e24) }) }}>
             {t('kv2f_edit_text_delete')}
           </button>
-        )}
+        ) : null
+      }
+      headerDone={{
+        label: t('kv2f_edit_text_done'),
+        onTap:
+          problem === null
+            ? () => {
+                const r = textDone(cap, cap.text);
+                if (r) close(r);
+              }
+            : null,
+        height: style.pillHeight,
+        textScale: scale,
+      }}
+      scale={scale}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <div
           data-key="text_frame"
           ref={ownTouches}
@@ -128,7 +148,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
         />
         <div style={{ alignSelf: 'flex-end', ...TubeText.caption({ scale }) }}>{`${[...cap.text].length}/60`}</div>
         {problem !== null && (
-          <div data-key="text_err" style={{ alignSelf: 'stretch', color: argb(0xffe31e24), ...TubeText.caption({ scale, color: argb(0xffe31e24) }) }}>{t('kv2f_edit_text_err_private')}</div>
+          <div data-key="text_err" style={{ alignSelf: 'stretch', ...TubeText.caption({ scale, color: argb(0xffe31e24) }), ...tubeLines(3) }}>{t('kv2f_edit_text_err_private')}</div>
         )}
         <div style={{ alignSelf: 'stretch', ...TubeText.section({ scale }) }}>{t('kv2f_edit_text_style')}</div>
         <div style={{ alignSelf: 'stretch', display: 'flex', gap: 10, overflowX: 'auto', minHeight: 96 * style.tapScale }}>
@@ -150,7 +170,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
           {TEXT_COLORS.map((c, i) => {
             const on = cap.color === c;
             return (
-              <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: on ? `3px solid ${argb(0xff111111)}` : `1.5px solid ${argb(0xffd0d0d0)}`, boxShadow: 'inset 0 0 0 3px #fff', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
+              <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: on ? `3px solid ${argb(0xff111111)}` : `1.5px solid ${argb(0xffd0d0d0)}`, boxShadow: 'inset 0 0 0 3px #fff', transition: `border ${DOT_RING_MS}ms`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
                 {on && <MaterialGlyph name="check" size={0.45 * dot} color={isLight(c) && c !== 0xffff9f0a ? argb(0xff111111) : '#fff'} />}
               </button>
             );

@@ -6,7 +6,7 @@ import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { TubeText, tubeLines } from '../../common/tube-text';
 import { STUDIO_TRANSITIONS, type StudioTransition } from '../studio-project';
 import type { TransitionChoice } from './edit-controller';
-import { EditSheetFrame, showEditSheet } from './edit-common';
+import { EditSheetFrame, EditSwitchRow, showEditSheet } from './edit-common';
 import { transitionLabel } from './edit-timeline';
 import { paintTransitionDemo } from './transition-paint';
 
@@ -54,10 +54,9 @@ function TransitionPicker({ offerAll, current, scale, close }: { offerAll: boole
         })}
       </div>
       {offerAll && (
-        <label style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginTop: 14, padding: '12px 14px', borderRadius: 16, background: argb(0xfff2f2f2), ...TubeText.button({ scale }) }}>
-          <span>{t('kv2f_edit_tr_all')}</span>
-          <input type="checkbox" role="switch" data-key="transition_all" checked={all} onChange={(e) => setAll(e.currentTarget.checked)} style={{ width: 44, height: 26, accentColor: RED }} />
-        </label>
+        <div style={{ marginTop: 14 }}>
+          <EditSwitchRow dataKey="transition_all" label={t('kv2f_edit_tr_all')} on={all} onChange={setAll} scale={scale} />
+        </div>
       )}
     </EditSheetFrame>
   );

@@ -10,7 +10,7 @@ import { TubePillButton } from '../../common/tube-kit';
 import { TubeText } from '../../common/tube-text';
 import type { StudioScene } from '../studio-project';
 import { CoalescingSeek } from './coalescing-seek';
-import { EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
+import { EditSheetFrame, EditSpinner, ownTouches, showEditSheet } from './edit-common';
 import { editClock, editSeconds } from './edit-format';
 import { dropPlayer, EditVideoLayer, openClipPlayer } from './edit-preview';
 import { barTime, barX, clampIn, clampOut, nearerHandle, scaleTicks, TRIM_HANDLE, trimDone, trimOpened, trimStart, type TrimRange } from './trim-model';
@@ -204,7 +204,7 @@ function TrimSheet({ scene, scale, playable, close }: { scene: StudioScene; scal
   return (
     <EditSheetFrame dataKey="trim_sheet" icon="scissors" title={t('kv2f_edit_trim_title')} onDone={done} onClose={() => close(false)} scale={scale}>
       <div style={{ position: 'relative', height: '28vh', borderRadius: 12, background: '#000', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {open ? <EditVideoLayer player={player} /> : noFile ? <div style={TubeText.body({ color: argb(0xffaaaaaa) })}>{t('kv2f_edit_no_file')}</div> : <span style={{ width: 28, height: 28, border: '3px solid #888', borderTopColor: 'transparent', borderRadius: '50%' }} />}
+        {open ? <EditVideoLayer player={player} plain /> : noFile ? <div style={TubeText.body({ color: argb(0xffaaaaaa) })}>{t('kv2f_edit_no_file')}</div> : <EditSpinner />}
       </div>
       {open && (
         <>

@@ -64,11 +64,14 @@ export function OverlayCanvas({ scene, canvas, sig }: { scene: StudioScene; canv
   return <CanvasView dataKey="overlay_canvas" paint={paintOverlayScene} state={state} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
 }
 
+/** How long a downloaded thumbnail takes to fade in. */
+const THUMB_FADE_MS = 150;
+
 /** A rounded frame: gradient, the scene's thumbnail (its uploaded one unless given), its overlay and an optional top layer. */
 export function SceneFrame({ scene, canvas, width, thumb, sig, children }: { scene: StudioScene; canvas: Size; width: number; thumb?: ReactNode; sig?: string; children?: ReactNode }) {
   return (
     <div data-key="scene_frame" style={{ position: 'relative', width, height: (width * canvas.height) / canvas.width, borderRadius: 14, overflow: 'hidden', background: `linear-gradient(135deg, ${argb(0xff3a3f5c)}, ${argb(0xff15172a)})`, touchAction: 'none' }}>
-      {thumb ?? (scene.thumbUrl !== '' ? <DezeNetworkImage dataKey="scene_frame_thumb" src={scene.thumbUrl} fit="cover" style={{ position: 'absolute', inset: 0 }} /> : null)}
+      {thumb ?? (scene.thumbUrl !== '' ? <DezeNetworkImage dataKey="scene_frame_thumb" src={scene.thumbUrl} fit="cover" fadeMs={THUMB_FADE_MS} style={{ position: 'absolute', inset: 0 }} /> : null)}
       <OverlayCanvas scene={scene} canvas={canvas} sig={sig} />
       {children}
     </div>
