@@ -6,13 +6,13 @@ const t = (...list) => Object.fromEntries(LANGS.map((l, i) => [l, list[i]]));
 
 export const TITLES = {
   pencil_lines: t('Линии и штриховка', 'Сызықтар мен штрихтау', 'Chiziqlar va shtrixlash', 'Сызыктар жана штрихтоо', 'Xətlər və ştrix', 'Գծեր և շտրիխավորում', 'ხაზები და დაშტრიხვა', 'Хатҳо ва штрихкашӣ', 'Çyzyklar we ştrihlemek', 'Лініі і штрыхоўка', 'Linii și hașuri', 'Lines and hatching'),
-  pencil_sphere: t('Шар со светом и тенью', 'Жарық пен көлеңкелі шар', 'Yorugʻlik va soyali shar', 'Жарык жана көлөкөлүү шар', 'İşıq və kölgəli kürə', 'Գունդ՝ լույսով և ստվերով', 'სფერო სინათლითა და ჩრდილით', 'Кура бо рӯшноӣ ва соя', 'Yşykly we kölegeli şar', 'Шар са святлом і ценем', 'Sferă cu lumină și umbră', 'A lit sphere with its shadow'),
+  pencil_sphere: t('Шар со светом и тенью', 'Жарық пен көлеңкелі шар', 'Yorug‘lik va soyali shar', 'Жарык жана көлөкөлүү шар', 'İşıq və kölgəli kürə', 'Գունդ՝ լույսով և ստվերով', 'სფერო სინათლითა და ჩრდილით', 'Кура бо рӯшноӣ ва соя', 'Yşykly we kölegeli şar', 'Шар са святлом і ценем', 'Sferă cu lumină și umbră', 'A lit sphere with its shadow'),
   pencil_cube: t('Куб в перспективе', 'Перспективадағы текше', 'Perspektivadagi kub', 'Перспективадагы куб', 'Perspektivdə kub', 'Խորանարդ հեռանկարում', 'კუბი პერსპექტივაში', 'Мукааб дар перспектива', 'Perspektiwada kub', 'Куб у перспектыве', 'Cub în perspectivă', 'A cube in perspective'),
   portrait_proportions: t('Пропорции головы', 'Бас пропорциялары', 'Bosh proporsiyalari', 'Баштын пропорциялары', 'Başın nisbətləri', 'Գլխի համամասնությունները', 'თავის პროპორციები', 'Таносуби сар', 'Kelläniň proporsiýalary', 'Прапорцыі галавы', 'Proporțiile capului', 'Proportions of the head'),
-  portrait_eye: t('Глаз', 'Көз', 'Koʻz', 'Көз', 'Göz', 'Աչք', 'თვალი', 'Чашм', 'Göz', 'Вока', 'Ochiul', 'An eye'),
+  portrait_eye: t('Глаз', 'Көз', 'Ko‘z', 'Көз', 'Göz', 'Աչք', 'თვალი', 'Чашм', 'Göz', 'Вока', 'Ochiul', 'An eye'),
   portrait_face: t('Лицо', 'Бет', 'Yuz', 'Бет', 'Üz', 'Դեմք', 'სახე', 'Рӯй', 'Ýüz', 'Твар', 'Chipul', 'A face'),
   anime_face: t('Лицо в стиле аниме', 'Аниме стиліндегі бет', 'Anime uslubidagi yuz', 'Аниме стилиндеги бет', 'Anime üslubunda üz', 'Դեմք անիմե ոճով', 'სახე ანიმეს სტილში', 'Рӯй дар услуби аниме', 'Anime stilinde ýüz', 'Твар у стылі анімэ', 'Chip în stil anime', 'An anime face'),
-  anime_eyes: t('Глаза аниме', 'Аниме көздері', 'Anime koʻzlari', 'Аниме көздөрү', 'Anime gözləri', 'Անիմե աչքեր', 'ანიმეს თვალები', 'Чашмони аниме', 'Anime gözleri', 'Вочы анімэ', 'Ochi anime', 'Anime eyes'),
+  anime_eyes: t('Глаза аниме', 'Аниме көздері', 'Anime ko‘zlari', 'Аниме көздөрү', 'Anime gözləri', 'Անիմե աչքեր', 'ანიმეს თვალები', 'Чашмони аниме', 'Anime gözleri', 'Вочы анімэ', 'Ochi anime', 'Anime eyes'),
   anime_character: t('Персонаж аниме', 'Аниме кейіпкері', 'Anime qahramoni', 'Аниме каарманы', 'Anime personajı', 'Անիմե կերպար', 'ანიმეს პერსონაჟი', 'Қаҳрамони аниме', 'Anime gahrymany', 'Персанаж анімэ', 'Personaj anime', 'An anime character'),
   deze_sun: t('Весёлое солнце', 'Көңілді күн', 'Quvnoq quyosh', 'Шайыр күн', 'Şən günəş', 'Ուրախ արև', 'მხიარული მზე', 'Офтоби хушҳол', 'Şadyýan gün', 'Вясёлае сонца', 'Soarele vesel', 'A happy sun'),
   deze_house: t('Домик', 'Кішкентай үй', 'Uycha', 'Кичинекей үй', 'Evcik', 'Տնակ', 'სახლი', 'Хонача', 'Öýjük', 'Домік', 'Căsuța', 'A little house'),
@@ -23,7 +23,7 @@ export const STEPS = {
   guides: t(
     'Наметь лёгкие линии построения: они помогут поставить форму на место.',
     'Жеңіл құрылым сызықтарын белгіле: олар пішінді орнына қоюға көмектеседі.',
-    'Yengil yordamchi chiziqlarni belgila: ular shaklni joyiga qoʻyishga yordam beradi.',
+    'Yengil yordamchi chiziqlarni belgila: ular shaklni joyiga qo‘yishga yordam beradi.',
     'Жеңил курулуш сызыктарын белгиле: алар форманы ордуна коюуга жардам берет.',
     'Yüngül köməkçi xətləri çək: onlar formanı yerinə qoymağa kömək edir.',
     'Նշիր թեթև օժանդակ գծերը. դրանք կօգնեն ձևը ճիշտ տեղադրել։',
@@ -65,7 +65,7 @@ export const STEPS = {
   cross: t(
     'Положи второй слой штриховки поперёк первого: тень станет глубже.',
     'Штрихтың екінші қабатын біріншісіне көлденең сал: көлеңке тереңдейді.',
-    'Ikkinchi shtrix qatlamini birinchisiga koʻndalang qoʻy: soya chuqurlashadi.',
+    'Ikkinchi shtrix qatlamini birinchisiga ko‘ndalang qo‘y: soya chuqurlashadi.',
     'Штрихтин экинчи катмарын биринчисине туурасынан сал: көлөкө тереңдейт.',
     'İkinci ştrix qatını birincinin üstündən çarpaz çək: kölgə dərinləşəcək.',
     'Երկրորդ շերտը դիր առաջինի վրայով խաչաձև. ստվերը կխորանա։',
@@ -93,7 +93,7 @@ export const STEPS = {
   accents: t(
     'Усиль акценты: самые тёмные места и главные линии.',
     'Екпіндерді күшейт: ең қою жерлер мен басты сызықтар.',
-    'Urgʻularni kuchaytir: eng toʻq joylar va asosiy chiziqlar.',
+    'Urg‘ularni kuchaytir: eng to‘q joylar va asosiy chiziqlar.',
     'Басымдарды күчөт: эң кочкул жерлер жана негизги сызыктар.',
     'Vurğuları gücləndir: ən tünd yerlər və əsas xətlər.',
     'Ուժեղացրու շեշտերը՝ ամենամուգ տեղերը և գլխավոր գծերը։',
@@ -107,7 +107,7 @@ export const STEPS = {
   clear: t(
     'Линии построения больше не нужны: они исчезают. Посмотри на рисунок целиком.',
     'Құрылым сызықтары енді керек емес: олар жоғалады. Суретке тұтас қара.',
-    'Yordamchi chiziqlar endi kerak emas: ular yoʻqoladi. Rasmga butunlay qara.',
+    'Yordamchi chiziqlar endi kerak emas: ular yo‘qoladi. Rasmga butunlay qara.',
     'Курулуш сызыктары эми керек эмес: алар жоголот. Сүрөткө толугу менен кара.',
     'Köməkçi xətlər artıq lazım deyil: onlar yox olur. Şəklə bütöv bax.',
     'Օժանդակ գծերն այլևս պետք չեն. դրանք անհետանում են։ Նայիր ամբողջ նկարին։',
@@ -135,7 +135,7 @@ export const STEPS = {
   details: t(
     'Добавь детали.',
     'Бөлшектерді қос.',
-    'Tafsilotlarni qoʻsh.',
+    'Tafsilotlarni qo‘sh.',
     'Деталдарды кош.',
     'Detalları əlavə et.',
     'Ավելացրու մանրամասները։',
@@ -149,7 +149,7 @@ export const STEPS = {
   straight: t(
     'Проведи прямые линии: двигай всей рукой, а не только пальцами.',
     'Түзу сызықтар жүргіз: тек саусақпен емес, бүкіл қолмен қозға.',
-    'Toʻgʻri chiziqlar chiz: faqat barmoqlar bilan emas, butun qoʻl bilan harakatlan.',
+    'To‘g‘ri chiziqlar chiz: faqat barmoqlar bilan emas, butun qo‘l bilan harakatlan.',
     'Түз сызыктарды тарт: манжалар менен эле эмес, бүт колуң менен кыймылда.',
     'Düz xətlər çək: yalnız barmaqlarla yox, bütün əlinlə hərəkət et.',
     'Ուղիղ գծեր քաշիր. շարժիր ամբողջ ձեռքը, ոչ միայն մատները։',
@@ -163,7 +163,7 @@ export const STEPS = {
   waves: t(
     'Нарисуй плавные волны и дуги.',
     'Бірқалыпты толқындар мен доғалар сал.',
-    'Silliq toʻlqinlar va yoylar chiz.',
+    'Silliq to‘lqinlar va yoylar chiz.',
     'Жылмакай толкундарды жана жааларды тарт.',
     'Hamar dalğalar və qövslər çək.',
     'Նկարիր սահուն ալիքներ և աղեղներ։',
@@ -174,8 +174,8 @@ export const STEPS = {
     'Desenează valuri și arcuri line.',
     'Draw smooth waves and arcs.',
   ),
-  eyes: t('Нарисуй глаза.', 'Көздерді сал.', 'Koʻzlarni chiz.', 'Көздөрдү тарт.', 'Gözləri çək.', 'Նկարիր աչքերը։', 'დახატე თვალები.', 'Чашмонро каш.', 'Gözleri çyz.', 'Намалюй вочы.', 'Desenează ochii.', 'Draw the eyes.'),
-  nose: t('Нарисуй нос и рот.', 'Мұрын мен ауызды сал.', 'Burun va ogʻizni chiz.', 'Мурун менен оозду тарт.', 'Burnu və ağzı çək.', 'Նկարիր քիթը և բերանը։', 'დახატე ცხვირი და პირი.', 'Бинӣ ва даҳонро каш.', 'Burny we agzy çyz.', 'Намалюй нос і рот.', 'Desenează nasul și gura.', 'Draw the nose and the mouth.'),
+  eyes: t('Нарисуй глаза.', 'Көздерді сал.', 'Ko‘zlarni chiz.', 'Көздөрдү тарт.', 'Gözləri çək.', 'Նկարիր աչքերը։', 'დახატე თვალები.', 'Чашмонро каш.', 'Gözleri çyz.', 'Намалюй вочы.', 'Desenează ochii.', 'Draw the eyes.'),
+  nose: t('Нарисуй нос и рот.', 'Мұрын мен ауызды сал.', 'Burun va og‘izni chiz.', 'Мурун менен оозду тарт.', 'Burnu və ağzı çək.', 'Նկարիր քիթը և բերանը։', 'დახატე ცხვირი და პირი.', 'Бинӣ ва даҳонро каш.', 'Burny we agzy çyz.', 'Намалюй нос і рот.', 'Desenează nasul și gura.', 'Draw the nose and the mouth.'),
   hair: t(
     'Нарисуй волосы длинными свободными штрихами.',
     'Шашты ұзын еркін штрихтармен сал.',
@@ -190,9 +190,9 @@ export const STEPS = {
     'Desenează părul cu linii lungi și libere.',
     'Draw the hair with long, free strokes.',
   ),
-  body: t('Нарисуй тело, руки и ноги.', 'Денені, қолдар мен аяқтарды сал.', 'Tana, qoʻl va oyoqlarni chiz.', 'Денени, колдорду жана буттарды тарт.', 'Bədəni, qolları və ayaqları çək.', 'Նկարիր մարմինը, ձեռքերը և ոտքերը։', 'დახატე სხეული, ხელები და ფეხები.', 'Бадан, дастҳо ва пойҳоро каш.', 'Bedeni, elleri we aýaklary çyz.', 'Намалюй цела, рукі і ногі.', 'Desenează corpul, mâinile și picioarele.', 'Draw the body, the arms and the legs.'),
+  body: t('Нарисуй тело, руки и ноги.', 'Денені, қолдар мен аяқтарды сал.', 'Tana, qo‘l va oyoqlarni chiz.', 'Денени, колдорду жана буттарды тарт.', 'Bədəni, qolları və ayaqları çək.', 'Նկարիր մարմինը, ձեռքերը և ոտքերը։', 'დახატე სხეული, ხელები და ფეხები.', 'Бадан, дастҳо ва пойҳоро каш.', 'Bedeni, elleri we aýaklary çyz.', 'Намалюй цела, рукі і ногі.', 'Desenează corpul, mâinile și picioarele.', 'Draw the body, the arms and the legs.'),
   rays: t('Нарисуй лучи вокруг.', 'Айналасына сәулелер сал.', 'Atrofiga nurlar chiz.', 'Айланасына нурларды тарт.', 'Ətrafına şüalar çək.', 'Շուրջը նկարիր ճառագայթներ։', 'ირგვლივ დახატე სხივები.', 'Дар гирд нурҳо каш.', 'Töweregine şöhleler çyz.', 'Намалюй прамяні вакол.', 'Desenează razele de jur împrejur.', 'Draw the rays all around.'),
   face: t('Нарисуй весёлое лицо.', 'Көңілді бет сал.', 'Quvnoq yuz chiz.', 'Шайыр бет тарт.', 'Şən üz çək.', 'Նկարիր ուրախ դեմք։', 'დახატე მხიარული სახე.', 'Рӯи хушҳол каш.', 'Şadyýan ýüz çyz.', 'Намалюй вясёлы твар.', 'Desenează o față veselă.', 'Draw a happy face.'),
   roof: t('Нарисуй крышу, дверь и окно.', 'Шатырды, есікті және терезені сал.', 'Tom, eshik va derazani chiz.', 'Чатырды, эшикти жана терезени тарт.', 'Damı, qapını və pəncərəni çək.', 'Նկարիր տանիքը, դուռը և պատուհանը։', 'დახატე სახურავი, კარი და ფანჯარა.', 'Бом, дар ва тирезаро каш.', 'Üçegi, gapyny we penjiräni çyz.', 'Намалюй дах, дзверы і акно.', 'Desenează acoperișul, ușa și fereastra.', 'Draw the roof, the door and the window.'),
-  whiskers: t('Нарисуй ушки, усы и хвост.', 'Құлақтарды, мұрттарды және құйрықты сал.', 'Quloqlar, moʻylov va dumni chiz.', 'Кулактарды, мурутту жана куйрукту тарт.', 'Qulaqları, bığları və quyruğu çək.', 'Նկարիր ականջները, բեղերը և պոչը։', 'დახატე ყურები, ულვაშები და კუდი.', 'Гӯшҳо, мӯйлабҳо ва думро каш.', 'Gulaklary, murtlary we guýrugy çyz.', 'Намалюй вушкі, вусы і хвост.', 'Desenează urechile, mustățile și coada.', 'Draw the ears, the whiskers and the tail.'),
+  whiskers: t('Нарисуй ушки, усы и хвост.', 'Құлақтарды, мұрттарды және құйрықты сал.', 'Quloqlar, mo‘ylov va dumni chiz.', 'Кулактарды, мурутту жана куйрукту тарт.', 'Qulaqları, bığları və quyruğu çək.', 'Նկարիր ականջները, բեղերը և պոչը։', 'დახატე ყურები, ულვაშები და კუდი.', 'Гӯшҳо, мӯйлабҳо ва думро каш.', 'Gulaklary, murtlary we guýrugy çyz.', 'Намалюй вушкі, вусы і хвост.', 'Desenează urechile, mustățile și coada.', 'Draw the ears, the whiskers and the tail.'),
 };

@@ -1,6 +1,6 @@
 // Words across the translations: the child is addressed as "ты" ("Вы уже друзья!" and the duo's draw line speak
 // to two children and stay), and the Kazakh miles keep one form.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
@@ -36,5 +36,28 @@ describe('ka letters', () => {
   it('has no Mtavruli letter', () => {
     const table = JSON.parse(readFileSync(join(DIR, 'ka.json'), 'utf8')) as Record<string, unknown>;
     expect(Object.entries(table).filter(([, v]) => typeof v === 'string' && /[\u1C90-\u1CBF]/u.test(v)).map(([k]) => k)).toEqual([]);
+  });
+});
+
+describe('uz apostrophes', () => {
+  // Uzbek writes o‘ and g‘ with "‘" and the tutuq (ma’lumot) with "’": never a straight ', nor the
+  // modifier letters ʻ and ʼ, nor a backtick; "’" never follows o or g, "‘" only does.
+  const WRONG = /['ʻʼ`]|[oOgG]’|(?<=\p{L})(?<![oOgG])‘/u;
+  const texts = (v: unknown): string[] => (typeof v === 'string' ? [v] : v && typeof v === 'object' ? Object.values(v).flatMap(texts) : []);
+  const uzTexts = (v: unknown): string[] =>
+    v && typeof v === 'object' ? Object.entries(v).flatMap(([k, x]) => (k === 'uz' ? texts(x) : uzTexts(x))) : [];
+  const read = (...p: string[]): unknown => JSON.parse(readFileSync(join(__dirname, '../../..', ...p), 'utf8'));
+
+  it('the table uses one form', () => {
+    const table = read('assets/translations/uz.json') as Record<string, string>;
+    expect(Object.entries(table).filter(([, v]) => WRONG.test(v))).toEqual([]);
+  });
+
+  it('so do the Uzbek texts beside it', () => {
+    const draw = readdirSync(join(__dirname, '../../../assets/teen/draw')).map((n) => `assets/teen/draw/${n}`);
+    const whole = ['assets/trust/trust_uz.json', 'assets/motto/motto_uz.json'].flatMap((f) => texts(read(f)));
+    const keyed = ['scripts/nav-clips.json', ...draw].flatMap((f) => uzTexts(read(f)));
+    expect(keyed.length).toBeGreaterThan(100);
+    expect([...whole, ...keyed].filter((v) => WRONG.test(v))).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { APP_LANGS } from '../../core/i18n/langs';
 const NATIVE_NAMES: Readonly<Record<string, string>> = {
   ru: 'Русский',
   kk: 'Қазақша',
-  uz: 'Oʻzbekcha',
+  uz: 'O‘zbekcha',
   ky: 'Кыргызча',
   az: 'Azərbaycanca',
   hy: 'Հայերեն',

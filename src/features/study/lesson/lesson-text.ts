@@ -18,7 +18,7 @@ export function lessonIconName(icon: string, emoji: string): string {
 const LANG_NAMES: Readonly<Record<string, string>> = {
   ru: 'Русский',
   kk: 'Қазақша',
-  uz: 'Oʻzbekcha',
+  uz: 'O‘zbekcha',
   ky: 'Кыргызча',
   az: 'Azərbaycanca',
   hy: 'Հայերեն',
