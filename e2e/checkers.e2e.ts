@@ -104,6 +104,10 @@ describe('checkers', () => {
     await waitGame({ plies: 0, ready: 1 });
     expect(await page.textContent(sel('checkers_btn_hint_badge'))).toBe('5');
     expect(await page.textContent(sel('checkers_btn_undo_badge'))).toBe('3');
+    // The shared action row: orange badges in a white ring, a gap of 10 on a tall phone.
+    const looks = await page.locator(sel('checkers_btn_hint_badge')).evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).borderTopColor]);
+    expect(looks).toEqual(['rgb(255, 138, 52)', 'rgb(255, 255, 255)']);
+    expect(await page.locator(`${sel('checkers_game')} ${sel('chess_action_row')}`).evaluate((el) => getComputedStyle(el.firstElementChild!).columnGap)).toBe('10px');
     // Take-back and resign carry glyphs of the icon font, not their names as words.
     expect(await page.locator(`${sel('checkers_btn_undo')} .deze-glyph, ${sel('checkers_btn_resign')} .deze-glyph`).count()).toBe(2);
     await tapSquare('c3');

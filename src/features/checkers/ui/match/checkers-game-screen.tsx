@@ -40,8 +40,8 @@ import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { DezeGlyph } from '../../../../core/widgets/deze-emoji-text';
-import { FitText } from '../../../../core/widgets/fit-text';
-import { juicyInk } from '../../../chess/ui/play/play-controls';
+import { ChessAiActionRow, juicyInk, type ChessAiActionProps } from '../../../chess/ui/play/play-controls';
+import { chessActionIconSize } from '../../../chess/ui/play/label-scale';
 import { CHECKERS_DUO_TUTORIAL, CHECKERS_FREE_TUTORIAL, CHECKERS_MATCH_TUTORIAL } from '../tutorial/checkers-tutorials';
 import { barStatusFit, faceActionsWidth, matchLayout, matchResultTexts, plateStatus, PLATE_STATUS_KEYS, resultSpeech, thinkingDotOpacity } from './checkers-match-texts';
 
@@ -396,18 +396,33 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
       </button>
     </div>
   );
-  const actionRow = (
-    <div style={{ display: 'flex', gap: 8, paddingBottom: compact ? 6 : 10 }}>
-      {mode !== 'faceToFace' ? (
-        <>
-          <ActionButton dataKey="checkers_btn_hint" compact={compact} label={t(hintKey)} icon={young ? <ChessIloFace size={(compact ? 12.5 : 14) * 1.3} /> : 'idea'} busy={match.hintLoading} style="yellow" badge={hintsLeft} onTap={match.canHint ? () => void match.showHint() : null} />
-          <ActionButton dataKey="checkers_btn_undo" compact={compact} label={t('kv2c_checkers.undo')} icon="undo" style="teal" badge={undosLeft} onTap={match.canUndo ? () => match.undo() : null} />
-          {match.hasResign ? <ActionButton dataKey="checkers_btn_resign" compact={compact} label={t('kv2c_checkers.btn_resign')} icon="flag" style="white" badge={null} onTap={match.canResign ? confirmResign : null} /> : null}
-        </>
-      ) : null}
-      <ActionButton dataKey="checkers_btn_restart" compact={compact} label={t('kv2c_checkers.restart')} icon="refresh" style="white" badge={null} onTap={onRestart} />
-    </div>
-  );
+  const iconBox = chessActionIconSize(compact, false);
+  const actions: ChessAiActionProps[] = [
+    {
+      icon: young ? <ChessIloFace size={iconBox} /> : <DezeIcon name="idea" size={iconBox} />,
+      label: t(hintKey),
+      onTap: match.canHint ? () => void match.showHint() : null,
+      style: 'yellow',
+      badge: hintsLeft,
+      busy: match.hintLoading,
+      compact,
+      dataKey: 'checkers_btn_hint',
+      badgeKey: 'checkers_btn_hint_badge',
+    },
+    { icon: <MaterialGlyph name="undo" size={iconBox} />, label: t('kv2c_checkers.undo'), onTap: match.canUndo ? () => match.undo() : null, style: 'teal', badge: undosLeft, compact, dataKey: 'checkers_btn_undo', badgeKey: 'checkers_btn_undo_badge' },
+  ];
+  if (match.hasResign) actions.push({ icon: <MaterialGlyph name="flag" size={iconBox} />, label: t('kv2c_checkers.btn_resign'), onTap: match.canResign ? confirmResign : null, style: 'white', compact, dataKey: 'checkers_btn_resign' });
+  actions.push({ icon: <DezeIcon name="refresh" size={iconBox} />, label: t('kv2c_checkers.restart'), onTap: onRestart, style: 'white', compact, dataKey: 'checkers_btn_restart' });
+  const actionRow =
+    mode === 'faceToFace' ? (
+      <div style={{ paddingBottom: compact ? 6 : 10 }}>
+        <JuicyButton label={t('kv2c_checkers.restart')} icon="refresh" style="white" fontSize={15} padding={[10, 14]} onTap={onRestart} dataKey="checkers_btn_restart" />
+      </div>
+    ) : (
+      <div style={{ paddingBottom: compact ? 6 : 10 }}>
+        <ChessAiActionRow actions={actions} gap={compact ? 8 : 10} />
+      </div>
+    );
   const wideSide = Math.floor(Math.min(space.height - 22, space.width - 376));
   return (
     <div ref={setRoot} data-key="checkers_game" data-layout={wide ? 'wide' : compact ? 'compact' : 'column'} data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} data-hint={match.hint?.toString() ?? ''} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: compact ? 4 : 8, overflow: 'hidden' }}>
@@ -523,37 +538,6 @@ function glyph(icon: ReactNode, size: number, ink: string, busy: boolean): React
   if (busy) return <Spinner size={size} color={ink} />;
   if (typeof icon !== 'string') return icon;
   return FONT_GLYPHS.has(icon) ? <MaterialGlyph name={icon} size={size} color={ink} /> : <DezeGlyph glyph={icon} size={size} />;
-}
-
-/**
- * A button face: the glyph above the label, the label on one line and shrunk to fit, so a
- * long word in a narrow button neither wraps nor pushes the glyph out of the button.
- */
-function actionFace(icon: ReactNode, label: string, fontSize: number, style: 'yellow' | 'teal' | 'white', enabled: boolean, busy = false) {
-  const ink = enabled ? juicyInk(style) : juicyInk('white');
-  return (
-    <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, width: '100%', minWidth: 0, color: ink }}>
-      <span style={{ height: fontSize * 1.3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{glyph(icon, fontSize * 1.3, ink, busy)}</span>
-      <FitText size={fontSize} minSize={fontSize * 0.6} style={{ ...DezeTheme.bold(fontSize), color: ink, lineHeight: 1.15, display: 'block' }}>
-        {label}
-      </FitText>
-    </span>
-  );
-}
-
-function ActionButton({ dataKey, label, icon, style, badge, onTap, compact = false, busy = false }: { dataKey: string; label: string; icon: ReactNode; style: 'yellow' | 'teal' | 'white'; badge: number | null; onTap: (() => void) | null; compact?: boolean; busy?: boolean }) {
-  const size = compact ? 12.5 : 14;
-  const child = actionFace(icon, label, size, style, !!onTap, busy);
-  return (
-    <div style={{ flex: 1, minWidth: 0, position: 'relative' }} data-enabled={onTap ? '1' : '0'} data-busy={busy ? '1' : '0'} data-key={`${dataKey}_box`}>
-      <JuicyButton label={label} child={child} style={style} fontSize={size} padding={compact ? [6, 8] : [8, 12]} onTap={onTap} dataKey={dataKey} />
-      {badge !== null ? (
-        <span data-key={`${dataKey}_badge`} style={{ pointerEvents: 'none', position: 'absolute', top: -6, right: -4, minWidth: 22, height: 22, borderRadius: 11, background: '#FF4F6D', color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(12) }}>
-          {badge}
-        </span>
-      ) : null}
-    </div>
-  );
 }
 
 /** A face panel's action: a button filling its width with the icon beside a label of up to two lines. */

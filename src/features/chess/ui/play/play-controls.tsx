@@ -97,6 +97,8 @@ export interface ChessAiActionProps {
   readonly busy?: boolean;
   readonly compact?: boolean;
   readonly dataKey?: string;
+  /** The badge's own key, where a screen's tests find it by name. */
+  readonly badgeKey?: string;
 }
 
 function Spinner({ color }: { color: string }) {
@@ -109,7 +111,7 @@ function Spinner({ color }: { color: string }) {
 }
 
 /** One action button under a board: icon (or a spinner while busy) and a label at the row's common scale, an optional badge, an optional pulse. */
-export function ChessAiAction({ icon, label, onTap = null, style = 'white', large = false, pulse = false, badge = null, busy = false, compact = false, dataKey }: ChessAiActionProps) {
+export function ChessAiAction({ icon, label, onTap = null, style = 'white', large = false, pulse = false, badge = null, busy = false, compact = false, dataKey, badgeKey = 'chess_action_badge' }: ChessAiActionProps) {
   const inherited = useContext(ChessActionScale);
   const scale = inherited?.scale ?? 1;
   const inline = inherited?.inline ?? false;
@@ -148,7 +150,7 @@ export function ChessAiAction({ icon, label, onTap = null, style = 'white', larg
         <JuicyButton label={label} onTap={onTap} style={style} fontSize={17} padding={[inline ? 8 : 4, compact ? 8 : 10]} child={content} dataKey={dataKey} />
         {badge != null && (
           <span
-            data-key="chess_action_badge"
+            data-key={badgeKey}
             data-empty={badge < 1 ? '1' : '0'}
             style={{
               position: 'absolute',
