@@ -10,11 +10,13 @@ import { useNotifier, useValue, type ValueNotifier } from '../../../core/notifie
 import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { onEveryFrame } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { showDezeConfetti } from '../../../core/widgets/effects';
+import { FitText } from '../../../core/widgets/fit-text';
+import { ScaleDown } from '../../../core/widgets/scale-down';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
@@ -223,12 +225,59 @@ function PeekBanner({ c }: { c: MemoryPlayController }) {
   );
 }
 
+/** How long the peek banner takes to come and go. */
+export const PEEK_SWITCH_MS = 260;
+/** The voice switch's column: the button and its caption fitted under it. */
+const VOICE_COLUMN = 52;
+const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+// The same curve played backwards, for the banner on its way out.
+const EASE_OUT_BACK_REVERSED = 'cubic-bezier(0.68, -0.275, 0.825, 0.115)';
+
+/**
+ * Whether the banner is drawn and how: 'in' while `on`, 'out' for the switch's length after it
+ * turns off, and 'still' for a banner already there when the cover is first drawn.
+ */
+function usePeekSwitch(on: boolean): 'in' | 'out' | 'still' | null {
+  const [prev, setPrev] = useState(on);
+  const [leaving, setLeaving] = useState(false);
+  const [first, setFirst] = useState(on);
+  if (prev !== on) {
+    setPrev(on);
+    setLeaving(!on);
+    setFirst(false);
+  }
+  useEffect(() => {
+    if (!leaving) return;
+    const id = clock().setTimeout(() => setLeaving(false), PEEK_SWITCH_MS);
+    return () => clock().clearTimeout(id);
+  }, [leaving]);
+  if (on) return first ? 'still' : 'in';
+  return leaving ? 'out' : null;
+}
+
+/** The banner's coming and going: a fade, and a scale from 0.85 to 1 along ease-out-back. */
+function PeekPop({ phase, children }: { phase: 'in' | 'out' | 'still'; children: ReactNode }) {
+  const reduced = useReducedMotion();
+  const ms = reduced ? 1 : PEEK_SWITCH_MS;
+  const run = (name: string, curve: string) => (phase === 'still' ? undefined : `${name}-${phase} ${ms}ms ${curve} both`);
+  return (
+    <div data-key="memory_peek_pop" data-phase={phase} style={{ position: 'absolute', inset: 0, pointerEvents: phase === 'out' ? 'none' : undefined, animation: run('memory-peek-fade', 'linear') }}>
+      <div style={{ position: 'absolute', inset: 0, animation: run('memory-peek-scale', phase === 'out' ? EASE_OUT_BACK_REVERSED : EASE_OUT_BACK) }}>{children}</div>
+    </div>
+  );
+}
+
 /** A bar's content that gives way to the peek banner while the cards are shown. */
 function PeekCover({ c, children }: { c: MemoryPlayController; children: ReactNode }) {
+  const phase = usePeekSwitch(c.peeking);
   return (
     <div style={{ position: 'relative', minHeight: 44, flex: 1, minWidth: 0 }}>
       <div style={{ opacity: c.peeking ? 0 : 1, transition: 'opacity 200ms', height: '100%' }}>{children}</div>
-      {c.peeking ? <PeekBanner c={c} /> : null}
+      {phase ? (
+        <PeekPop phase={phase}>
+          <PeekBanner c={c} />
+        </PeekPop>
+      ) : null}
     </div>
   );
 }
@@ -376,27 +425,31 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
   const wideBar = root.width >= 372;
   const clockPill = p.timed || p.band !== 'preschool' ? <MemoryClockPill label={t(p.timed ? 'kv2c_memory.left' : 'kv2c_memory.time')} text={c.clockText} low={c.clockLow} /> : null;
   const soloBar = (
-    <div data-key="memory_solo_bar" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, paddingRight: wideBar ? 52 : 0, paddingBottom: wideBar ? 0 : 48 }}>
+    <div data-key="memory_solo_bar" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, paddingRight: wideBar ? 64 : 0, paddingBottom: wideBar ? 0 : 48 }}>
       {back}
       <PeekCover c={c}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, overflow: 'hidden' }}>
-          <Pill icon="target" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
-          {clockPill ? p.timed ? <TutorialAnchor id={MEMORY_TIMER}>{clockPill}</TutorialAnchor> : clockPill : null}
-          <Pill icon="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+          <ScaleDown gap={6} style={{ flex: '0 1 auto' }}>
+            <Pill icon="target" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
+            {clockPill ? p.timed ? <TutorialAnchor id={MEMORY_TIMER}>{clockPill}</TutorialAnchor> : clockPill : null}
+            <Pill icon="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
+          </ScaleDown>
           {p.band !== 'preschool' ? (
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }} onClick={() => c.toggleVoice()}>
+            // The switch keeps its size (a finger's reach) while the pills shrink beside it.
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: VOICE_COLUMN }} onClick={() => c.toggleVoice()}>
               <span
                 role="button"
                 data-key="memory_voice"
+                className="deze-hit"
                 aria-pressed={c.voiceOn}
                 aria-label={t('kv3c_w4_memory.voice')}
                 style={{ width: 44, height: 44, borderRadius: 14, background: c.voiceOn ? argb(PURPLE) : argb(0xff8b93b8), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 3px 0 rgba(0,0,0,0.15)' }}
               >
                 <DezeIcon name={c.voiceOn ? 'sound_on' : 'voice'} size={24} dimmed={!c.voiceOn} />
               </span>
-              <span data-key="memory_voice_label" style={DezeTheme.semi(10, { color: 0xff8b93b8 })}>
+              <FitText dataKey="memory_voice_label" size={10} minSize={7} style={{ ...DezeTheme.semi(10, { color: 0xff8b93b8 }), textAlign: 'center', display: 'block', width: '100%' }}>
                 {t('kv3c_w4_memory.voice')}
-              </span>
+              </FitText>
             </div>
           ) : null}
         </div>
