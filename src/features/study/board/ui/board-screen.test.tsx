@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, key, renderInScope } from '../../../../core/scope/scope-test-utils';
@@ -84,6 +84,9 @@ describe('BoardScreen', () => {
     });
     await waitFor(() => expect(key('kvb_board')).not.toBeNull());
     expect(key('kvb_loading')).toBeNull();
+    // The previous-step button is named in words; its chevron is an icon no reader speaks.
+    expect(screen.getAllByRole('button', { name: 'Back' })).toContain(key('kvb_prev'));
+    expect(key('kvb_prev')!.querySelector('[aria-hidden="true"]')!.textContent).toBe('chevron_left');
     for (let i = 0; i < 3; i++) {
       press('kvb_next');
       await flush();

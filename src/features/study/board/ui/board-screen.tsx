@@ -103,7 +103,7 @@ const Controls = memo(function Controls({ player, canPrev, finished, active, fro
     <div style={{ padding: '6px 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ width: 56, flex: 'none' }}>
-          <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} style="white" padding={[4, 12]} child={<span style={{ fontSize: 20, fontWeight: 800 }}>‹</span>} onTap={canPrev ? () => void player.prev() : null} />
+          <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} a11yLabel={t('kvb.back')} style="white" padding={[4, 12]} child={<MaterialGlyph name="chevron_left" size={26} />} onTap={canPrev ? () => void player.prev() : null} />
         </div>
         <div style={{ flex: 1 }}>
           <JuicyButton dataKey="kvb_again" style="white" icon="refresh" label={t('kvb.again')} onTap={() => void player.replay()} />
