@@ -86,7 +86,40 @@ describe('pet trips', () => {
     await page.waitForSelector(k('kv2e_trips_status_away'), WAIT);
     expect(await page.locator(k('kv3a_tut_overlay')).count()).toBe(0);
     expect(forms('pet_trip', 'claim')).toHaveLength(0);
+    // The countdown is a fitted text that fits inside the ring.
+    const clock = await page.$eval(k('kv2e_trips_clock'), (el) => ({ fit: el.hasAttribute('data-fit'), cut: el.scrollWidth > el.clientWidth }));
+    expect(clock).toEqual({ fit: true, cut: false });
   }, 60_000);
+
+  it('the help button glides the first open destination to the top over 250 ms', async () => {
+    const page = await openPet();
+    await openTrips(page);
+    const list = k('kv2e_trips_scroll_0');
+    await page.$eval(list, (el) => (el.scrollTop = el.scrollHeight));
+    const bottom = await page.$eval(list, (el) => el.scrollTop);
+    expect(bottom).toBeGreaterThan(100);
+    // Every frame's scroll position, from the touch on.
+    await page.$eval(list, (el) => {
+      const w = window as unknown as { __tops: Array<[number, number]> };
+      w.__tops = [];
+      const each = (now: number) => {
+        w.__tops.push([now, el.scrollTop]);
+        if (w.__tops.length < 90) requestAnimationFrame(each);
+      };
+      requestAnimationFrame(each);
+    });
+    await page.tap(k('kv3a_tut_help_pet.trip'));
+    await page.waitForFunction(() => (window as unknown as { __tops: unknown[] }).__tops.length >= 90, undefined, WAIT);
+    const tops = await page.evaluate(() => (window as unknown as { __tops: Array<[number, number]> }).__tops);
+    const end = tops[tops.length - 1]![1];
+    expect(end).toBeLessThan(bottom - 100);
+    const start = tops.findIndex(([, y]) => y !== bottom);
+    const done = tops.findIndex(([, y]) => Math.abs(y - end) < 0.5);
+    expect(start).toBeGreaterThan(0);
+    const ms = tops[done]![0] - tops[start - 1]![0];
+    expect(ms).toBeGreaterThan(200);
+    expect(ms).toBeLessThan(320);
+  });
 
   it('a pet back from its trip: meet, the postcard turns, a quiz answer, then the collection', async () => {
     const page = await openPet('back');
@@ -101,6 +134,10 @@ describe('pet trips', () => {
     await page.tap(k('kv2e_trips_to_collection'));
     await page.waitForSelector(k('kv2e_trips_collection'), WAIT);
     await page.waitForSelector(k('kv2e_trips_slot_TR_got'), WAIT);
+    // The shelves name each owned souvenir at weight 700.
+    const weights = await page.$$eval('[data-key^="kv2e_trips_souv_"] > span:not([data-key])', (els) => els.map((el) => getComputedStyle(el).fontWeight));
+    expect(weights.length).toBeGreaterThan(0);
+    expect(new Set(weights)).toEqual(new Set(['700']));
     expect(forms('pet_trip', 'claim')).toHaveLength(1);
     expect(forms('pet_diary').length).toBeGreaterThanOrEqual(1);
   });

@@ -6,6 +6,7 @@ import { DezeIcon, DezeIconText } from '../../../../core/icons/deze-icon';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { scrollOver } from '../../../../core/theme/motion';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../../core/tutorial/tutorial-controller';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
@@ -37,6 +38,10 @@ import { TripsScreenModel } from './trips-screen-model';
 import { FlagDisc, TRIP_GOLD, TRIP_MINT, TRIP_TEAL, TRIP_VIOLET, TripCard, TripCountdownRing, TripPill, TripPostcard, TripSectionTitle, useTripLook } from './trip-views';
 import './trips.css';
 
+/** The scroll that brings the first open destination to the top, and the gap left above it. */
+const REVEAL_MS = 250;
+const REVEAL_GAP = 8;
+
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
   const [w, setW] = useState(358);
@@ -63,6 +68,9 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
   const bandRef = useRef(band);
   bandRef.current = band;
   const firstRef = useRef<HTMLDivElement>(null);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const revealMove = useRef<(() => void) | null>(null);
+  useEffect(() => () => revealMove.current?.(), []);
   const model = useMemo(
     () =>
       new TripsScreenModel({
@@ -122,7 +130,14 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
 
   const revealFirst = () => {
     model.setTab(0);
-    requestAnimationFrame(() => firstRef.current?.scrollIntoView?.({ block: 'start', behavior: 'smooth' }));
+    requestAnimationFrame(() => {
+      const card = firstRef.current;
+      const list = scrollRef.current;
+      if (!card || !list) return;
+      const top = list.scrollTop + card.getBoundingClientRect().top - list.getBoundingClientRect().top - REVEAL_GAP;
+      revealMove.current?.();
+      revealMove.current = scrollOver(list, 'top', Math.max(0, Math.min(top, list.scrollHeight - list.clientHeight)), REVEAL_MS);
+    });
   };
 
   let body: ReactNode;
@@ -142,7 +157,7 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
       );
   } else {
     body = (
-      <div data-key={`kv2e_trips_scroll_${model.tab}`} key={model.tab} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: `8px 16px ${bottom}`, boxSizing: 'border-box' }}>
+      <div ref={scrollRef} data-key={`kv2e_trips_scroll_${model.tab}`} key={model.tab} style={{ flex: 1, overflowY: 'auto', overscrollBehavior: 'contain', padding: `8px 16px ${bottom}`, boxSizing: 'border-box' }}>
         <div style={{ maxWidth: 720, margin: '0 auto' }}>
           {model.tab === 1 ? (
             <TripCollectionView controller={c} diary={model.diary} loading={model.diaryLoading} failed={model.diaryFailed} retry={() => void model.loadDiary()} />
@@ -266,7 +281,7 @@ export function TripsTab({ model, firstRef }: { model: TripsScreenModel; firstRe
                 />
               );
               return d === first ? (
-                <div key={d.country} ref={firstRef} style={{ scrollMarginTop: 8 }}>
+                <div key={d.country} ref={firstRef}>
                   <PetAnchor id="pet.trips.first">{card}</PetAnchor>
                 </div>
               ) : (
@@ -424,9 +439,9 @@ function StatusCard({ model }: { model: TripsScreenModel }) {
           ) : (
             <>
               <DezeIcon name="plane" size={0.2 * ring} />
-              <span data-key="kv2e_trips_clock" style={{ ...DezeTheme.bold(22 * tf, { color: INK }), fontVariantNumeric: 'tabular-nums' }}>
+              <FitText dataKey="kv2e_trips_clock" size={22 * tf} minSize={22 * tf * 0.5} style={{ ...DezeTheme.bold(22 * tf, { color: INK }), fontVariantNumeric: 'tabular-nums', alignSelf: 'stretch', textAlign: 'center', padding: '0 8px', boxSizing: 'border-box' }}>
                 {tripClock(s.left)}
-              </span>
+              </FitText>
             </>
           )}
         </TripCountdownRing>

@@ -114,7 +114,7 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
                   <div key={item.code} data-key={`kv2e_trips_souv_${item.code}_${got ? 'got' : 'empty'}`} title={label} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                     <TripSouvenirThumb code={item.code} size={54 * sf} dimmed={!got} />
                     {band !== 'preschool' ? (
-                      <span style={{ ...DezeTheme.bold(11 * tf, { color: MUTED }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', textAlign: 'center' }}>{label}</span>
+                      <span style={{ ...DezeTheme.bold(11 * tf, { color: MUTED }), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', textAlign: 'center' }}>{label}</span>
                     ) : null}
                   </div>
                 );
