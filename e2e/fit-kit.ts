@@ -3,15 +3,15 @@
 // the chess home's tutorial, the pet (its room's top bar, the teach sheet, the room panel, trips) and the in-flight hub;
 // the home with its feature cards and the pet's room of a preschooler and a teen;
 // every text the style cuts counts, but a sentence cut at its line limit (`data-lines`); no word is split across lines; controls are big enough to hit; the PIN
-// pad needs no scrolling. One app (backend) per language; per size a tab for the login and the
-// offline pill, then one that walks the signed-in screens (loaded afresh once, with the
-// tutorials off). Each file takes a few languages, so they spread over the workers.
+// pad needs no scrolling. One app (backend) per language and part of the walk; each file takes a
+// few languages through one part (`FitPart`), so the walk spreads over the workers and no file
+// runs long.
 // Screenshots of the home land in test-results/fit/.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
-import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
+import { openApp, seedPrefs, type OpenedApp } from './support/app';
 import { fitProblems as fitCheck, targetsProblems, type FitCheckOptions } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { stillScreen } from './support/still';
@@ -113,15 +113,34 @@ async function bubbleProblems(page: Page, at: string): Promise<string[]> {
   return found;
 }
 
+type PartWalk = (app: OpenedApp, lang: string, size: Size, at: string) => Promise<string[]>;
+
 /**
- * Every problem of one language at one size: its login and offline pill, then the walk of the
- * signed-in screens. One page at a time per language: the languages already run side by side,
- * and more pages at once only starve each other on a busy machine.
+ * The parts of the walk, each in files of its own. One page at a time per language: the
+ * languages already run side by side, and more pages at once only starve each other on a busy machine.
  */
-async function sizeProblems(app: OpenedApp, lang: string, size: Size): Promise<string[]> {
-  const at = `${lang} ${size.width}×${size.height}`;
-  return [...(await entryProblems(app, lang, size, at)), ...(await walkProblems(app, lang, size, at)), ...(await bandProblems(app, lang, size, at))];
-}
+const PARTS = {
+  /** The login, the offline pill, and the home and pet's room of the other age bands. */
+  entry: async (app, lang, size, at) => [...(await entryProblems(app, lang, size, at)), ...(await bandProblems(app, lang, size, at))],
+  /** The home's tutorial, settings, the PIN pad and the chess home's tutorial. */
+  tutorials: (app, lang, size, at) => tutorialProblems(app, lang, size, at),
+  /** The study plan and the checkers match. */
+  screens: (app, lang, size, at) => screenProblems(app, lang, size, at),
+  /** The pet's room, its teach sheet, its room panel and the trips screen. */
+  pet: async (app, lang, size, at) => {
+    const page = await tab(app, size, signedIn(lang, false));
+    const found = await petProblems(page, at);
+    await page.context().close();
+    return found;
+  },
+  /** The in-flight hub, the chalkboard lesson and checkers face to face. */
+  more: async (app, lang, size, at) => [
+    ...(await inflightProblems(app, lang, size, at)),
+    ...(await boardProblems(app, lang, size, at)),
+    ...(await faceToFaceProblems(app, lang, size, at)),
+  ],
+} satisfies Record<string, PartWalk>;
+export type FitPart = keyof typeof PARTS;
 
 /** The home (with its feature cards) and the pet's room of a preschooler and a teen. */
 async function bandProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
@@ -176,17 +195,18 @@ async function entryProblems(app: OpenedApp, lang: string, size: Size, at: strin
   return found;
 }
 
-/** The signed-in screens, walked in one tab. */
-async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
-  const found: string[] = [];
-  const signedIn = (tutorials: boolean) => {
-    const seed = signedInSeed({ lang, balance: 99_999 });
-    if (tutorials) delete seed.kv3a_tut_off;
-    return seed;
-  };
+/** The signed-in seed with long numbers, with the tutorials on when asked. */
+function signedIn(lang: string, tutorials: boolean): Record<string, string | object> {
+  const seed = signedInSeed({ lang, balance: 99_999 });
+  if (tutorials) delete seed.kv3a_tut_off;
+  return seed;
+}
 
+/** The home with its tutorial, settings and the PIN pad, then the chess home's tutorial, in one tab. */
+async function tutorialProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const found: string[] = [];
   // Home with long numbers, the home tutorial's first bubble, settings and the PIN pad.
-  const page = await tab(app, size, signedIn(true));
+  const page = await tab(app, size, signedIn(lang, true));
   await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''), null, WAIT);
   await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
   await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
@@ -241,9 +261,14 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
     if ((await page.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
   }
 
-  // The checkers match and the study plan, loaded afresh with the tutorials off.
-  await page.evaluate((key) => localStorage.setItem(key, '1'), `${PREFS_PREFIX}kv3a_tut_off`);
-  await page.goto(app.backend.url + '/');
+  await page.context().close();
+  return found;
+}
+
+/** The study plan and the checkers match, with the tutorials off. */
+async function screenProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+  const found: string[] = [];
+  const page = await tab(app, size, signedIn(lang, false));
   await page.waitForSelector(sel('shell_tab_study'), WAIT);
   await page.tap(sel('shell_tab_study'));
   await page.waitForSelector(sel('kv3b_path_station_0'), WAIT);
@@ -257,11 +282,7 @@ async function walkProblems(app: OpenedApp, lang: string, size: Size, at: string
   await page.waitForSelector(`${sel('checkers_game')}[data-ready="1"]`, WAIT);
   await stillScreen(page, { maxMs: 1000 });
   found.push(...(await fitProblems(page, `${at} checkers`, { contained: ['checkers_btn_hint', 'checkers_btn_undo', 'checkers_btn_resign', 'checkers_btn_restart'] })));
-  found.push(...(await petProblems(app, page, at)));
   await page.context().close();
-  found.push(...(await inflightProblems(app, lang, size, at)));
-  found.push(...(await boardProblems(app, lang, size, at)));
-  found.push(...(await faceToFaceProblems(app, lang, size, at)));
   return found;
 }
 
@@ -338,10 +359,9 @@ async function outsideSheet(page: Page, at: string, sheet: string, keys: readonl
   return out.map((k) => `${at}: ${k} cut by the sheet's edge`);
 }
 
-/** The pet's room (top bar), its teach sheet, its room panel and the trips screen, loaded afresh. */
-async function petProblems(app: OpenedApp, page: Page, at: string): Promise<string[]> {
+/** The pet's room (top bar), its teach sheet, its room panel and the trips screen, from a fresh tab. */
+async function petProblems(page: Page, at: string): Promise<string[]> {
   const found: string[] = [];
-  await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_pet'), WAIT);
   await page.tap(sel('shell_pet'));
   await page.waitForSelector(sel('pet_dock_more'), WAIT);
@@ -374,15 +394,15 @@ async function petProblems(app: OpenedApp, page: Page, at: string): Promise<stri
   return found;
 }
 
-/** The fit tests of `langs`, side by side, each with its own backend. */
-export function fitLanguages(langs: readonly string[]): void {
+/** The fit tests of `langs` through one part of the walk, side by side, each with its own backend. */
+export function fitLanguages(langs: readonly string[], part: FitPart): void {
   const open = new Set<OpenedApp>();
   afterAll(async () => {
     await Promise.all([...open].map((a) => a.close()));
   });
 
   describe.concurrent('texts and controls in every language', () => {
-    it.for(langs)('%s at 360 and 390 px', { timeout: 600_000 }, async (lang, { expect }) => {
+    it.for(langs)(`%s at 360 and 390 px: ${part}`, { timeout: 600_000 }, async (lang, { expect }) => {
       // Each language's offline tab aborts its profile calls; declared on the app's own pages, as the languages run side by side.
       const app = await openApp({ path: '/favicon.ico', expectErrors: [/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/127\.0\.0\.1:\d+\/index\.php\)$/] });
       open.add(app);
@@ -391,7 +411,7 @@ export function fitLanguages(langs: readonly string[]): void {
       app.backend.override('study_home', { body: boardPlan() });
       app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
       const found: string[] = [];
-      for (const size of SIZES) found.push(...(await sizeProblems(app, lang, size)));
+      for (const size of SIZES) found.push(...(await PARTS[part](app, lang, size, `${lang} ${size.width}×${size.height}`)));
       expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
     });
   });

@@ -1,0 +1,4 @@
+import { fitLanguages } from './fit-kit';
+
+// Texts and controls of these languages at two phone sizes, one part of the walk (see fit-kit.ts).
+fitLanguages(['ky', 'az', 'hy'], 'more');
