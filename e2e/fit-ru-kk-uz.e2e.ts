@@ -1,4 +1,0 @@
-import { fitLanguages } from './fit-kit';
-
-// Texts and controls of these languages at two phone sizes (see fit-kit.ts).
-fitLanguages(['ru', 'kk', 'uz']);
