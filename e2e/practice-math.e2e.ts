@@ -139,6 +139,27 @@ describe('practice math', () => {
     await page.waitForSelector(sel('kp_fmt_steps'));
   });
 
+  it('browser back twice in a drill: the first asks, the second closes the dialog, the app stays', async () => {
+    const page = await openHome();
+    await page.tap(sel('kp_fmt_drill'));
+    await jumpUntilSelector(page, sel('kp_check'), READY);
+    await keys(page, '7');
+    await page.tap(sel('kp_check'));
+    await page.waitForSelector(sel('pm_verdict_ok'));
+    const url = page.url();
+    await page.goBack();
+    await page.waitForSelector(sel('pm_exit_dialog'));
+    await page.goBack();
+    await page.waitForSelector(sel('pm_exit_dialog'), { state: 'detached', ...WAIT });
+    await page.waitForTimeout(250);
+    expect(page.url()).toBe(url);
+    expect(await page.locator(sel('pm_verdict_ok')).count()).toBe(1);
+    // The guard is in place again: a third back asks once more.
+    await page.goBack();
+    await page.waitForSelector(sel('pm_exit_dialog'));
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a topic from the sheet starts with its topic_id', async () => {
     const page = await openHome();
     await page.tap(sel('kp_other_drill'));

@@ -133,6 +133,37 @@ describe('DezeNavigator', () => {
     expect(nav().routes).toHaveLength(1);
   });
 
+  it('browser back twice while a guard asks in a dialog: the second back closes the dialog and the page stays', async () => {
+    // The page's own entry under the guard the navigator puts on top (earlier tests left guards behind).
+    window.history.replaceState(null, '');
+    const nav = setup();
+    let asked: Promise<unknown> | null = null;
+    function Guarded() {
+      const n = useNavigator();
+      usePopGuard(async () => {
+        asked = n.showDialog(() => <p>leave?</p>);
+        return (await asked) === true;
+      });
+      return <p>task</p>;
+    }
+    act(() => void nav().push({ build: () => <Guarded /> }));
+    const browserBack = () =>
+      act(async () => {
+        const popped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
+        window.history.back();
+        await popped;
+        await new Promise((r) => setTimeout(r, 0));
+      });
+    await browserBack();
+    expect(screen.getByText('leave?')).toBeTruthy();
+    expect(window.history.state?.dezeBackGuard).toBe(true);
+    await browserBack();
+    expect(screen.queryByText('leave?')).toBeNull();
+    await expect(asked).resolves.toBeUndefined();
+    expect(screen.getByText('task')).toBeTruthy();
+    expect(window.history.state?.dezeBackGuard).toBe(true);
+  });
+
   it('a dialog closes on a barrier tap without a result and gives its close result otherwise', async () => {
     const nav = setup();
     let a!: Promise<unknown>;

@@ -497,9 +497,12 @@ export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavi
 
 /**
  * Browser back: one guard history entry is kept on top; each back press lands
- * on it and runs the handler, which re-arms it when the app took the back.
+ * on it and puts it back at once, before the handler runs: a screen may hold a
+ * back until its dialog is answered, and the next back must find the guard
+ * again (and close that dialog) rather than leave the page.
  * When the app has nowhere to go back to (the root with an empty tab history),
- * the back is the platform's: Android leaves the app, the browser goes back.
+ * the back is the platform's: Android leaves the app, the browser goes back
+ * past the re-armed guard.
  * Android's button goes through Capacitor's App plugin.
  */
 function listenSystemBack(onBack: () => Promise<boolean>): () => void {
@@ -518,10 +521,9 @@ function listenSystemBack(onBack: () => Promise<boolean>): () => void {
   const onPop = (e: PopStateEvent) => {
     // A forward move onto the guard again needs no handling.
     if (e.state && e.state.dezeBackGuard) return;
+    window.history.pushState(mark, '');
     void onBack().then((handled) => {
-      if (!live) return;
-      if (handled) window.history.pushState(mark, '');
-      else window.history.back();
+      if (live && !handled) window.history.go(-2);
     });
   };
   window.addEventListener('popstate', onPop);
