@@ -207,6 +207,10 @@ export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }
     if (launch) await open(launch);
   };
 
+  // One title: the subtitle shows only where the language names it otherwise.
+  const title = t('kp.home_title');
+  const subtitle = t('kp.tile_title');
+  const header = <TutorHeader title={title} subtitle={subtitle !== title ? subtitle : null} />;
   let body;
   if (!home.reply && home.loading) body = <DezeLoading text={t('kp.gen_wait_text')} />;
   else if (!home.reply && home.error) body = <PracticeErrorView error={home.error} onRetry={() => void home.load()} />;
@@ -214,7 +218,7 @@ export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }
   if (body)
     return (
       <TutorPage dataKey="kp_home">
-        <TutorHeader title={t('kp.home_title')} subtitle={t('kp.tile_title')} />
+        {header}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 16 }}>{body}</div>
       </TutorPage>
     );
@@ -222,7 +226,7 @@ export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }
   const { formats, recent, voiceWhere } = readPracticeHome(home.reply!);
   return (
     <TutorPage dataKey="kp_home">
-      <TutorHeader title={t('kp.home_title')} subtitle={t('kp.tile_title')} />
+      {header}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div data-key="kp_home_list" {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
           <PracticeIloBubble text={t('kp.home_sub')} />
