@@ -6,12 +6,13 @@
 // Keys of the key lists ("keyLists" in scripts/voice-keys.json, and --keys FILE
 // for ru and en) are packaged in their languages; those of "packLists" go to
 // the demo pack of their languages.
-// Packaged keys go to assets/voice/<lang>/ for ru and en; every other clip goes
-// to the demo backend's pack "kv3" (demo-backend/media/images/deze/voice/kv3/<lang>/).
+// Packaged keys go to assets/voice/<lang>/ (ru and en, and the key lists' own
+// languages); every other clip goes to the demo backend's pack "kv3"
+// (demo-backend/media/images/deze/voice/kv3/<lang>/).
 // A made clip carries "deze-tts <hash of voice, settings and text>" in its
 // ID3v1 comment; a run makes only clips that are missing or whose text changed,
 // and removes made clips no key needs any more. A file without that mark is a
-// recording and is never touched. _bundle.json is rewritten for ru and en.
+// recording and is never touched. _bundle.json is rewritten for every language with packaged clips.
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -115,33 +116,16 @@ export function contentTexts(root, lang) {
   return [...out, ...packTaleTexts(root, lang)];
 }
 
-/** The limit of one spoken part of a pack story, as the reader cuts them. */
-const PART_LIMIT = 1500;
-
-/** A pack story's speech parts: runs of whole lines up to the limit; a longer line is cut at a space. */
-export function voiceParts(text, limit = PART_LIMIT) {
-  const parts = [];
-  let buf = '';
-  const flush = () => {
-    const s = buf.trim();
-    if (s !== '') parts.push(s);
-    buf = '';
-  };
-  for (let piece of text.split('\n')) {
-    while (piece.length > limit) {
-      flush();
-      let cut = piece.lastIndexOf(' ', limit);
-      if (cut <= 0) cut = limit;
-      const head = piece.slice(0, cut).trim();
-      if (head !== '') parts.push(head);
-      piece = piece.slice(cut);
-    }
-    if (buf.length + piece.length + 1 > limit) flush();
-    buf += `${piece}\n`;
-  }
-  flush();
-  return parts;
+/** A module of the app, compiled from its TypeScript source (one without imports of its own). */
+async function appModule(file) {
+  const { outputText } = ts.transpileModule(readFileSync(join(ROOT, file), 'utf8'), {
+    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
 }
+
+/** A pack story's speech parts, cut as the app's reader cuts them. */
+export const { voiceParts } = await appModule('src/features/inflight/learn/pack-tale-text.ts');
 
 /** The speech parts of the stories in the packs' tales files named by "contentClips"."packTales". */
 export function packTaleTexts(root, lang) {
@@ -280,7 +264,11 @@ function main(args) {
     } finally {
       rmSync(tmp, { recursive: true, force: true });
     }
-    for (const lang of todo.packagedLangs) if (!langs.length || langs.includes(lang)) writeBundle(join(ROOT, PACKAGED_DIR, lang));
+    // Every language with packaged clips (ru and en hold all of theirs, the others their first lines).
+    for (const lang of VOICE_LANGS) {
+      const dir = join(ROOT, PACKAGED_DIR, lang);
+      if ((!langs.length || langs.includes(lang)) && existsSync(dir)) writeBundle(dir);
+    }
   }
   console.log(`${dry ? 'would make' : 'made'} ${todo.make.length} clips, ${dry ? 'would remove' : 'removed'} ${todo.remove.length}`);
 }
