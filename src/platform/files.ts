@@ -110,7 +110,7 @@ const sizeOf = (st: { size?: unknown }): number | null => (typeof st.size === 'n
 /**
  * Moves one public file into the private data folder; true when a copy was made. The public
  * file is deleted only once a whole private copy is in place: a copy goes to a temporary name,
- * is checked against the original's size and is then renamed. A private file as large as the
+ * is checked to be no smaller than the original and is then renamed. A private file as large as the
  * public one or larger is the app's own and wins; a smaller one is a copy cut short and is
  * made again. Rejects (leaving the public file) when anything could not be done or checked.
  */
@@ -134,7 +134,7 @@ async function moveOne(fs: MovingFs, path: string): Promise<boolean> {
     await fs.deleteFile({ path: tmp, directory: Directory.Data }).catch(() => undefined);
     await fs.copy({ from: path, to: tmp, directory: Directory.Documents, toDirectory: Directory.Data });
     const copySize = sizeOf(await fs.stat({ path: tmp, directory: Directory.Data }));
-    if (copySize !== publicSize) {
+    if (copySize === null || copySize < publicSize) {
       await fs.deleteFile({ path: tmp, directory: Directory.Data }).catch(() => undefined);
       throw new Error(`incomplete copy of ${path}`);
     }
