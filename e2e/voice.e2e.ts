@@ -52,19 +52,22 @@ function packagedSha1(lang: string): Record<string, string> {
 
 const sha1Of = (path: string) => createHash('sha1').update(readFileSync(path)).digest('hex');
 
+/** How many clips of the small pack a language downloads: those the app carries byte for byte it does not. */
+function downloads(lang: string): number {
+  const bundled = packagedSha1(lang);
+  return smallPackFiles(lang).filter((f) => bundled[f.slice(0, -4)] !== sha1Of(`${PACK_MEDIA}/${lang}/${f}`)).length;
+}
+
 describe('spoken help', () => {
   it.each([
-    // ru: the card's line is packaged, the rest comes with the pack; kk and hy: everything comes with the pack.
+    // ru: the card's line is packaged, the rest comes with the pack; kk and hy: the card's line comes with the pack.
     ['ru', 'ru', /\/assets\/kv3a\.home_next_lesson_say-[\w-]+\.mp3$/],
     ['kk', 'ru', /^blob:/],
     ['hy', 'en', /^blob:/],
   ])('%s (device in %s): after sign-in the pack downloads; the next-step card and a tutorial step speak from clips', async (lang, device, cardClip) => {
-    // Clips the app already carries byte for byte are not downloaded.
-    const bundled = packagedSha1(lang);
-    const packFiles = smallPackFiles(lang);
-    const packClips = packFiles.filter((f) => bundled[f.slice(0, -4)] !== sha1Of(`${PACK_MEDIA}/${lang}/${f}`)).length;
-    // In ru the pack holds packaged clips too: the skip is checked.
-    if (lang === 'ru') expect(packClips).toBeLessThan(packFiles.length);
+    // Clips the app already carries byte for byte are not downloaded: every language carries some.
+    const packClips = downloads(lang);
+    expect(packClips).toBeLessThan(smallPackFiles(lang).length);
     // The demo kid has seen the onboarding here; tutorials are on.
     // Clips play fast: the test checks which clip plays, not for how long.
     app = await openApp({ seed: { locale: device, deze_onboarded_1024: 'true' }, context: PHONE, init: WATCH_AUDIO + FAST_AUDIO, voicePack: true });
@@ -98,10 +101,10 @@ describe('spoken help', () => {
       return (await played()).at(-1)!;
     };
 
-    // The home tutorial's first step.
+    // The home tutorial's first step is packaged in every language.
     await page.waitForSelector(sel('kv3a_tut_text'), { timeout: 15_000 });
     const step = (await page.textContent(sel('kv3a_tut_text')))!.trim();
-    expect(await tapAndHear('kv3a_tut_listen', step)).toMatch(lang === 'ru' ? /\/assets\/kv3a\.tut_home_1-[\w-]+\.mp3$/ : /^blob:/);
+    expect(await tapAndHear('kv3a_tut_listen', step)).toMatch(/\/assets\/kv3a\.tut_home_1-[\w-]+\.mp3$/);
     await page.tap(sel('kv3a_tut_skip'));
     await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached' });
 
@@ -158,8 +161,7 @@ describe('spoken help', () => {
       if (r.url().includes('/images/deze/voice/kv3/kk/') && r.status() === 200) downloaded++;
     });
     await page.reload();
-    const packClips = smallPackFiles('kk').length;
-    await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
+    await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(downloads('kk'));
     expect(await page.getAttribute('html', 'lang')).toBe('kk');
   }, 90_000);
 });

@@ -208,8 +208,20 @@ describe('spoken keys of the app', () => {
     expect(missing, `no clip — run scripts/make-voice-clips.sh:\n${missing.join('\n')}`).toEqual([]);
   });
 
+  it('packages the first lines a pre-reader meets in every language, so none waits for the pack', () => {
+    const keys = readFileSync(join(ROOT, 'scripts/first-voice-keys.txt'), 'utf8')
+      .split('\n')
+      .map((l) => l.replace(/#.*/, '').trim())
+      .filter(Boolean);
+    for (const k of ['kv3a.tut_home_1_small', 'kv2e_voice_hello_2', 'kv2e_care_feed_hello', 'kv2e_voice_fed_1']) expect(keys).toContain(k);
+    const missing = VOICE_LANGS.flatMap((l) => keys.filter((k) => !existsSync(join(ROOT, PACKAGED_DIR, l, `${k}.mp3`))).map((k) => `${k} (${l})`));
+    expect(missing, 'run scripts/make-voice-clips.sh').toEqual([]);
+  });
+
   it('lists every packaged clip in _bundle.json with its SHA-1', () => {
-    for (const lang of inv.packagedLangs) {
+    const langs = VOICE_LANGS.filter((l) => existsSync(join(ROOT, PACKAGED_DIR, l)));
+    expect(langs).toEqual([...VOICE_LANGS]);
+    for (const lang of langs) {
       const dir = join(ROOT, PACKAGED_DIR, lang);
       const bundle = JSON.parse(readFileSync(join(dir, '_bundle.json'), 'utf8'));
       const actual = Object.fromEntries(

@@ -4,7 +4,7 @@ import { ApiResult } from '../api/api-result';
 import { JsonReal } from '../json/json-value';
 import type { Http, HttpResponse } from '../../platform/http';
 import { DezeVoiceClips } from './voice-clips';
-import { DezeVoicePack, DezeVoicePackLoader, dezeVoiceSha1, parseClip, type VoicePackClient } from './voice-pack';
+import { DezeVoicePack, DezeVoicePackLoader, dezeVoiceSha1, parseClip, voicePackPercent, type VoicePackClient } from './voice-pack';
 import { fakeAssets, settle, setUpAudio, tearDownAudio, type AudioRig } from './testing';
 
 const BASE = 'https://media.test/images/deze/voice/kv3/';
@@ -190,5 +190,36 @@ describe('DezeVoicePack.run', () => {
     expect(c.call).toHaveBeenCalledTimes(3);
     await DezeVoicePack.run(c, 'de');
     expect(c.call).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('DezeVoicePack.progress', () => {
+  it('is 0 of 0 while the list is asked for, counts every clip that ended, and is gone after the sync', async () => {
+    DezeVoicePack.resetForTest({ http: http as unknown as Http, defaultBase: BASE });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    for (const k of ['a', 'b', 'c']) http.serve(k, body(k), 'kk');
+    const c: VoicePackClient = {
+      lang: 'kk',
+      call: async () => {
+        await gate;
+        // b fails its check: it still counts as ended
+        return ApiResult.success(reply([entry('a'), { ...entry('b'), bytes: 1 }, entry('c'), entry('kv2a.packaged')], 'kk'));
+      },
+    };
+    const seen: Array<string | null> = [];
+    const off = DezeVoicePack.progress.subscribe(() => {
+      const p = DezeVoicePack.progress.value;
+      seen.push(p && `${p.lang} ${p.done}/${p.total} ${voicePackPercent(p)}%`);
+    });
+    const run = DezeVoicePack.run(c, 'kk');
+    await settle();
+    expect(DezeVoicePack.progress.value).toEqual({ lang: 'kk', done: 0, total: 0 });
+    release();
+    await run;
+    off();
+    expect(seen.slice(-2)).toEqual(['kk 4/4 100%', null]);
+    expect(seen).toContain('kk 0/4 0%');
+    expect(seen.filter((s) => s?.endsWith('%')).map((s) => Number(s!.split(' ')[1]!.split('/')[0]))).toEqual([0, 0, 1, 2, 3, 4]);
   });
 });

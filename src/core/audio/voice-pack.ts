@@ -7,6 +7,7 @@ import { APP_LANGS } from '../i18n/langs';
 import { files } from '../../platform/files';
 import { http as sharedHttp, type Http } from '../../platform/http';
 import { log } from '../../platform/log';
+import { ValueNotifier } from '../notifier';
 import { DezeVoiceClips } from './voice-clips';
 import { isSafeClipKey, isSafeLang, langSubtag } from './voice-text';
 
@@ -97,6 +98,18 @@ export const KV3_PACK: VoicePackKind = {
   defaultBase: defaultVoiceBase,
 };
 
+/** A pack download under way: clips of `lang` ended so far (fetched or failed) of `total`; 0 of 0 while the list is asked for. */
+export interface VoicePackProgress {
+  readonly lang: string;
+  readonly done: number;
+  readonly total: number;
+}
+
+/** The share of a download that has ended, 0–100, in whole percent. */
+export function voicePackPercent(p: VoicePackProgress): number {
+  return p.total > 0 ? Math.min(100, Math.max(0, Math.floor((p.done / p.total) * 100))) : 0;
+}
+
 export interface VoicePackLoaderOptions {
   http?: Http;
   /** Base address used when the reply gives no usable one. */
@@ -131,7 +144,7 @@ export class DezeVoicePackLoader {
   }
 
   /** True when the backend delivered a list for the language and the sync ran to its end. */
-  async sync(lang: string): Promise<boolean> {
+  async sync(lang: string, onProgress?: (done: number, total: number) => void): Promise<boolean> {
     const result = await this.#client.call(this.#kind.operation, this.#kind.form(lang));
     if (!result.ok) return false;
     const data = result.map;
@@ -173,6 +186,8 @@ export class DezeVoicePackLoader {
     }
 
     let next = 0;
+    let ended = 0;
+    onProgress?.(0, queue.length);
     let failuresInARow = 0;
     let sinceSave = 0;
     let saving = false;
@@ -180,7 +195,9 @@ export class DezeVoicePackLoader {
       while (next < queue.length && failuresInARow < MAX_FAILURES_IN_A_ROW) {
         const clip = queue[next++]!;
         const url = new URL(`${lang}/${clip.key}.mp3`, base).toString();
-        if (!(await this.#download(url, this.#clipFile(lang, clip.key), clip))) {
+        const ok = await this.#download(url, this.#clipFile(lang, clip.key), clip);
+        onProgress?.(++ended, queue.length);
+        if (!ok) {
           failuresInARow++;
           continue;
         }
@@ -262,6 +279,9 @@ let loaderOptions: VoicePackLoaderOptions = {};
 
 /** The downloadable voice pack "kv3". */
 export const DezeVoicePack = {
+  /** The download under way, or null when none runs. */
+  progress: new ValueNotifier<VoicePackProgress | null>(null),
+
   /** Starts `run` without waiting. */
   ensure(client: VoicePackClient, lang: string = client.lang): void {
     void DezeVoicePack.run(client, lang);
@@ -281,11 +301,15 @@ export const DezeVoicePack = {
       const loader = new DezeVoicePackLoader(client, loaderOptions);
       if (newlyRegistered) await loader.registerLocal(lang).catch(() => 0);
       if (newlySynced) {
-        const ok = await loader.sync(lang).catch(() => false);
+        DezeVoicePack.progress.value = { lang, done: 0, total: 0 };
+        const ok = await loader.sync(lang, (done, total) => (DezeVoicePack.progress.value = { lang, done, total })).catch(() => false);
         log('deze_voice_pack', `sync ${lang}: ${ok ? 'done' : 'no list'}`);
       }
     } finally {
-      if (newlySynced) syncing = false;
+      if (newlySynced) {
+        syncing = false;
+        DezeVoicePack.progress.value = null;
+      }
     }
   },
 
@@ -295,5 +319,6 @@ export const DezeVoicePack = {
     synced.clear();
     syncing = false;
     loaderOptions = options;
+    DezeVoicePack.progress.value = null;
   },
 };

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { VoicePackNote } from '../../../core/audio/voice-pack-note';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -148,15 +149,18 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
         </svg>
       ) : null}
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: `10px ${replay ? 6 : 16}px ${11 + 12}px 16px` }}>
-        <span
-          data-key="pet_speech_text"
-          role="status"
-          aria-live="polite"
-          aria-label={cur.text}
-          style={{ flex: '1 1 auto', minWidth: 0, textAlign: 'center', lineHeight: 1.22, ...DezeTheme.bold((young ? 18 : 16) * tf, { color: INK }), fontWeight: young ? 800 : 700 }}
-        >
-          <span ref={drawn} aria-hidden />
-          <span ref={rest} aria-hidden style={{ color: 'transparent' }} />
+        <span style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 6 }}>
+          <span
+            data-key="pet_speech_text"
+            role="status"
+            aria-live="polite"
+            aria-label={cur.text}
+            style={{ minWidth: 0, textAlign: 'center', lineHeight: 1.22, ...DezeTheme.bold((young ? 18 : 16) * tf, { color: INK }), fontWeight: young ? 800 : 700 }}
+          >
+            <span ref={drawn} aria-hidden />
+            <span ref={rest} aria-hidden style={{ color: 'transparent' }} />
+          </span>
+          {voice.voiceless ? <VoicePackNote size={12 * tf} /> : null}
         </span>
         {replay ? (
           <button

@@ -69,6 +69,7 @@ export class PetVoice extends Notifier {
   #hold = 0;
   #holdTimer: TimerHandle | null = null;
   #speaking = false;
+  #voiceless = false;
   #hushPending = false;
   #speechGen = 0;
   #speech: DezeVoice | null = null;
@@ -107,6 +108,10 @@ export class PetVoice extends Notifier {
   }
   get speaking(): boolean {
     return this.#speaking;
+  }
+  /** The line shown was to be spoken but has no clip (yet). */
+  get voiceless(): boolean {
+    return this.#voiceless;
   }
   get disposed(): boolean {
     return this.#disposed;
@@ -149,6 +154,7 @@ export class PetVoice extends Notifier {
     const clipKey = PLACEHOLDER.test(this.#tr(key)) ? null : key;
     this.#text = line;
     this.#clipKey = clipKey;
+    this.#voiceless = false;
     this.#serial++;
     this.#hold = PetVoice.holdFor(line, spoken);
     this.#startHold(this.#hold);
@@ -329,13 +335,16 @@ export class PetVoice extends Notifier {
     const gen = ++this.#speechGen;
     const speech = (this.#speech ??= this.#newSpeech());
     this.#setSpeaking(true);
+    let voiceless = false;
     try {
-      await speech.say('pet_voice', text, this.lang, clipKey);
+      voiceless = (await speech.say('pet_voice', text, this.lang, clipKey)) === 'noVoice';
     } catch {
       // playback failures only end the speech
     }
     if (gen !== this.#speechGen || this.#disposed) return;
+    this.#voiceless = voiceless;
     this.#setSpeaking(false);
+    if (voiceless) this.#notify();
     if (this.#hushPending) {
       this.#hushPending = false;
       this.#cancelHold();
