@@ -1,5 +1,6 @@
 import { ICON_TILES } from '../../../core/icons/icon-tables';
 import { DezeIcon } from '../../../core/icons/deze-icon';
+import { nativeLangName } from '../../../core/i18n/langs';
 
 // The icon of a slide or lesson and the names of content languages; the
 // sentence rules live in lesson-sentences.
@@ -15,22 +16,7 @@ export function lessonIconName(icon: string, emoji: string): string {
   return fromEmoji || 'lesson';
 }
 
-const LANG_NAMES: Readonly<Record<string, string>> = {
-  ru: 'Русский',
-  kk: 'Қазақша',
-  uz: 'O‘zbekcha',
-  ky: 'Кыргызча',
-  az: 'Azərbaycanca',
-  hy: 'Հայերեն',
-  ka: 'ქართული',
-  tg: 'Тоҷикӣ',
-  tk: 'Türkmençe',
-  be: 'Беларуская',
-  ro: 'Română',
-  en: 'English',
-};
-
 /** The name of a content language in banners; an unknown code in upper case. */
 export function lessonLangName(code: string): string {
-  return Object.hasOwn(LANG_NAMES, code) ? LANG_NAMES[code]! : code.toUpperCase();
+  return nativeLangName(code);
 }
