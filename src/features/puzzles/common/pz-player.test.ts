@@ -159,6 +159,13 @@ describe('PzPlayer beat clock', () => {
     expect(player.silentLine).toBe(true);
     await player.goTo(0);
     expect(player.silentLine).toBe(false);
+    // Muted during a pause: the line resumes without its clip.
+    await player.pause();
+    voice.muted = true;
+    await player.resume();
+    expect([player.voiceOn, player.silentLine]).toEqual([false, true]);
+    voice.muted = false;
+    await player.goTo(0);
     voice.muted = true;
     await player.goTo(0);
     expect(player.silentLine).toBe(true);

@@ -374,6 +374,7 @@ export class PzPlayer extends Notifier {
       if (this.voiceOn) {
         if (this.voice.muted) {
           this.voiceOn = false;
+          this.silentLine = true;
           await this.voice.stop();
         } else void this.voice.play();
       }
