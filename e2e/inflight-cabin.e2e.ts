@@ -138,6 +138,8 @@ describe('young pilot', () => {
     await page.tap(sel('kv3i_pilot_result_takeoff_button'));
     for (let i = 0; i < 4; i++) {
       await page.waitForSelector(sel('kv3i_pilot_fact_text'));
+      // each fact is written at weight 700
+      expect(await page.$eval(sel('kv3i_pilot_fact_text'), (el) => getComputedStyle(el).fontWeight)).toBe('700');
       await page.tap(sel('kv3i_pilot_next'));
     }
     await page.waitForSelector(`${sel('kv3i_pilot')}[data-phase="landing"]`);
