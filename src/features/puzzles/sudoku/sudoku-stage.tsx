@@ -1,5 +1,5 @@
 // A sudoku lesson on screen: the video board of a frame and the trainer under it.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { GameAge } from '../../games/common/game-age';
 import { GameSfx } from '../../games/common/game-sfx';
@@ -10,6 +10,7 @@ import { SudokuTimeline, SudokuTrainerCore, sudokuVideoBoard } from './sudoku-tr
 import { SudokuBoard } from './view/sudoku-board';
 import { sudokuShakeOffset } from './view/sudoku-game-view';
 import { SudokuPad, SudokuPadTools } from './view/sudoku-pad';
+import { useClientSize } from '../../../core/device/use-box-size';
 
 const SHAKE_FRAMES = Array.from({ length: 21 }, (_, k) => ({ transform: `translateX(${sudokuShakeOffset(k / 20).toFixed(2)}px)` }));
 const NOTES_ONLY = new SudokuPadTools({ notes: true });
@@ -26,28 +27,12 @@ function SudokuVideo({ timeline, frame }: { timeline: SudokuTimeline; frame: PzF
   );
 }
 
-function useSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
-    read();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 /** The child's board and pad for one beat. */
 export function SudokuTrainer({ timeline, args }: { timeline: SudokuTimeline; args: PzTrainerArgs }) {
   const [core] = useState(() => new SudokuTrainerCore(timeline, args, playSound));
   const [, redraw] = useState(0);
   const shakeEl = useRef<HTMLDivElement>(null);
-  const [box, size] = useSize();
+  const [box, size] = useClientSize<HTMLDivElement>();
   const kid = useKidOrNull();
   const years = GameAge.readYears(kid);
   useEffect(() => {

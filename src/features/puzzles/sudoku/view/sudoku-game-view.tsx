@@ -1,6 +1,6 @@
 // The playing surface: message strip, board and pad bound to one game, with the
 // feedback the game does not give (shake, sounds, messages, the solved board).
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNotifier } from '../../../../core/notifier';
 import { argbAlpha } from '../../../../core/theme/argb';
@@ -9,6 +9,7 @@ import { GameSfx } from '../../../games/common/game-sfx';
 import { SudokuMove, type SudokuGame } from '../sudoku-game';
 import { SudokuBoard } from './sudoku-board';
 import { SudokuPad, SudokuPadTools } from './sudoku-pad';
+import { useClientSize } from '../../../../core/device/use-box-size';
 
 /** The horizontal shake offset at controller value v (0..1). */
 export function sudokuShakeOffset(v: number): number {
@@ -40,26 +41,10 @@ export interface SudokuGameViewProps {
   inert?: boolean;
 }
 
-function useSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setSize((s) => (s.width === el.clientWidth && s.height === el.clientHeight ? s : { width: el.clientWidth, height: el.clientHeight }));
-    read();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 export function SudokuGameView({ game, tools, little = false, isDone = null, onSolved = null, badge = null, inert = false }: SudokuGameViewProps) {
   const { t } = useTranslation();
   useNotifier(game);
-  const [box, size] = useSize();
+  const [box, size] = useClientSize<HTMLDivElement>();
   const shakeEl = useRef<HTMLDivElement>(null);
   const [message, setMessage] = useState<{ game: SudokuGame; key: string } | null>(null);
   const celebrated = useRef<SudokuGame | null>(null);
