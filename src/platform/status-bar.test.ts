@@ -45,6 +45,10 @@ describe('status-bar style', () => {
     const refuse = () => Promise.reject(new Error('not implemented'));
     const missing: StatusBarPlugin = { setStyle: refuse, setBackgroundColor: refuse, hide: refuse, show: refuse };
     await expect(new DeviceStatusBar(missing).setStyle('light')).resolves.toBeUndefined();
+    // A plugin without bar colours still sets the icons.
+    const styles: string[] = [];
+    await new DeviceStatusBar({ ...missing, setStyle: async (o) => void styles.push(o.style) }).setStyle('light');
+    expect(styles).toEqual(['DARK']);
     await expect(new StatusBarSystemUi(missing).setMode('immersiveSticky')).resolves.toBeUndefined();
     await expect(new WebStatusBar().setStyle()).resolves.toBeUndefined();
     expect(statusBar()).toBeInstanceOf(WebStatusBar);

@@ -28,16 +28,21 @@ function plainHex(colour: number): string {
   return `#${(colour & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 
+async function quietly(call: () => Promise<void>): Promise<void> {
+  try {
+    await call();
+  } catch {
+    // no status-bar plugin on this device
+  }
+}
+
 /** The device's status bar through the StatusBar plugin; a refusal leaves the bar as it is. */
 export class DeviceStatusBar implements StatusBarStyler {
   constructor(private readonly plugin: StatusBarPlugin = StatusBar) {}
   async setStyle(icons: StatusBarIcons): Promise<void> {
-    try {
-      await this.plugin.setBackgroundColor({ color: plainHex(STATUS_BAR_COLOURS[icons]) });
-      await this.plugin.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light });
-    } catch {
-      // no status-bar plugin on this device
-    }
+    // Each on its own: a platform without bar colours still takes the icons.
+    await quietly(() => this.plugin.setBackgroundColor({ color: plainHex(STATUS_BAR_COLOURS[icons]) }));
+    await quietly(() => this.plugin.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }));
   }
 }
 
