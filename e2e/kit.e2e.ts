@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { DIST, openApp, type OpenedApp } from './support/app';
+import { DIST, REPO, openApp, type OpenedApp } from './support/app';
 
 // The gallery is in the bundle only when the build ran with VITE_KIT_GALLERY=1.
 const hasGallery = existsSync(join(DIST, 'assets')) && readdirSync(join(DIST, 'assets')).some((f) => /^kit-gallery-.*\.js$/.test(f));
-const OUT = join(DIST, '..', 'test-results');
+const OUT = join(REPO, 'test-results');
 
 let app: OpenedApp | null = null;
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DIST, openApp, type OpenedApp } from './support/app';
+import { REPO, openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 
 // The pet room's dock and top bar at the narrowest phone, in a file of its own: twelve app opens,
@@ -20,7 +20,7 @@ afterEach(async () => {
 
 /** The dock, top bar and miles pill of the pet room in one language, in an app of its own. */
 async function dockProblems(lang: string): Promise<string[]> {
-  const profile = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
+  const profile = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
   profile.data.profile.app_lang = lang;
   const app = await openApp({ seed: signedInSeed({ lang }), context: { viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: true } });
   open.add(app);

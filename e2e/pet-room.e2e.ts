@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { DIST, openApp, type OpenedApp } from './support/app';
+import { REPO, openApp, type OpenedApp } from './support/app';
 import { DEMO_TOKEN, signedInSeed } from './seed-session';
 import { shadeHsl } from '../src/features/pet/scene/pet-fallback-paint';
 
 // The gallery's 2D pet room at a phone's size with touch input.
 
-const OUT = join(DIST, '..', 'test-results');
+const OUT = join(REPO, 'test-results');
 const k = (key: string) => `[data-key="${key}"]`;
 
 let app: OpenedApp | null = null;
@@ -128,7 +128,7 @@ describe('2D pet room', () => {
 
 // The pet screen behind the centre pet button, against the demo backend, as a new user would use it.
 describe('pet screen', () => {
-  const reply = (op: string, name: string) => JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', op, `${name}.json`), 'utf8')) as unknown;
+  const reply = (op: string, name: string) => JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', op, `${name}.json`), 'utf8')) as unknown;
 
   async function openPet(before?: (a: OpenedApp) => void): Promise<Page> {
     app = await openApp({ touch: true, seed: signedInSeed() });

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { DIST, openApp, type OpenedApp } from './support/app';
+import { REPO, openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
 import { targetsProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
@@ -111,7 +111,7 @@ describe('pet room touch', () => {
   });
 
   it('first visit of an unnamed pet: the name dialog comes after 3 s and saving renames', async () => {
-    const home = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
+    const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
     home.data.pet.named = false;
     const page = await openPet((a) => a.backend.override('pet_home', { body: home }), true);
     // The clock held just after the room showed: no dialog 1.5 s on, the dialog by 3 s.
@@ -150,11 +150,11 @@ describe('older pet screen', () => {
     await page.tap(k('pet2_feed'));
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '85', k('pet2_food'), { timeout: 15_000 });
     expect(feeds()).toBe(2);
-    const notEnough = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_action', 'not_enough_miles.json'), 'utf8')) as unknown;
+    const notEnough = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_action', 'not_enough_miles.json'), 'utf8')) as unknown;
     backend.override('pet_action', { body: notEnough, times: 1 });
     await page.tap(k('pet2_feed'));
     await expect.poll(feeds, { timeout: 15_000 }).toBe(3);
-    const noMiles = ['ru', 'en'].map((l) => (JSON.parse(readFileSync(join(DIST, '..', 'assets', 'translations', `${l}.json`), 'utf8')) as Record<string, string>)['pet2.no_miles']!);
+    const noMiles = ['ru', 'en'].map((l) => (JSON.parse(readFileSync(join(REPO, 'assets', 'translations', `${l}.json`), 'utf8')) as Record<string, string>)['pet2.no_miles']!);
     await page.waitForFunction(
       ([sel, texts]) => texts.includes(document.querySelector(sel)?.textContent ?? ''),
       [k('deze_toast'), noMiles] as const,
@@ -168,7 +168,7 @@ describe('older pet screen', () => {
 
 describe('first visit with no pet tour marks', () => {
   it('an unnamed pet without a gender: the name dialog, the gender sheet, then the tour, with no ask over it', async () => {
-    const home = JSON.parse(readFileSync(join(DIST, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
+    const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
     home.data.pet.named = false;
     home.data.pet.gender = null;
     const seed = signedInSeed();

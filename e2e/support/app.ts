@@ -14,7 +14,8 @@ import { SCREEN_SAMPLES_PER_FAMILY, watchCanvasFonts } from './screen-checks';
 const SCREEN_STILL_MS = 100;
 import { allowErrors, closeContexts, consoleErrorLine, ownedBrowser, watchContext, type ErrorPattern } from './page-errors';
 
-const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
+/** The repository's folder. */
+export const REPO = join(dirname(fileURLToPath(import.meta.url)), '../..');
 /** The test build (`npm run build:test`), not the release build in dist/; `E2E_DIST` names another build of it. */
 export const DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(REPO, 'dist-test');
 
