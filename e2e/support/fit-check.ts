@@ -1,6 +1,7 @@
 // The fit check of a screen: fitted texts that overflow their box, end cut or split a word
 // across lines, and controls whose hit area is smaller than a finger (48 × 48).
 import type { Page } from 'playwright-core';
+import { smallBoxesInPage } from './control-box';
 import { screenProblems } from './screen-checks';
 
 export const MIN_TARGET = 48;
@@ -39,7 +40,11 @@ export type FitArgs = readonly [number, boolean, readonly string[], boolean, boo
  * The fit check inside the page (self-contained: it also runs from the screen watcher's init
  * script). Without settling first it runs in one task, on the screen exactly as it is.
  */
-export async function fitInPage([min, targets, contained, texts, uncoveredOnly, settleFirst, cuts = false]: FitArgs): Promise<Array<{ what: string; key: string; text: string }>> {
+export async function fitInPage(
+  [min, targets, contained, texts, uncoveredOnly, settleFirst, cuts = false]: FitArgs,
+  /** Controls whose hit area is not probed (the screen watcher's controls still moving). */
+  skip?: (el: Element) => boolean,
+): Promise<Array<{ what: string; key: string; text: string }>> {
       if (settleFirst) {
         // As `settle`, in the same round trip.
         await document.fonts.ready;
@@ -145,7 +150,7 @@ export async function fitInPage([min, targets, contained, texts, uncoveredOnly, 
       }
       if (targets) {
         for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
-          if (!shown(el) || getComputedStyle(el).pointerEvents === 'none' || (el as HTMLInputElement).type === 'hidden') continue;
+          if (!shown(el) || getComputedStyle(el).pointerEvents === 'none' || (el as HTMLInputElement).type === 'hidden' || skip?.(el)) continue;
           // The hit area: every point of a 48 × 48 square around the control's centre reaches it.
           // The screen as the test left it is not scrolled: only the controls shown whole on it are checked.
           if (!uncoveredOnly) el.scrollIntoView({ block: 'center', inline: 'center' });
@@ -255,15 +260,12 @@ const STILL_MS = 100;
  * Brings the screen to rest: a screen still flying in is checked where it comes to rest. Finite
  * animations and transitions are played to their end at once (looping ones are left), and the
  * controls' boxes are sampled every frame until none has moved and nothing finite runs for
- * `STILL_MS` and three frames (up to 3 s). Real time and frames, also under Playwright's clock. False for a page
- * without touch (left unchecked), at once.
+ * `STILL_MS` and three frames (up to 3 s). Real time and frames, also under Playwright's clock.
  */
-async function untilStill(page: Page): Promise<boolean> {
-  return page.evaluate(
+async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(
     ([stillMs]) =>
       new Promise<boolean>((done) => {
-        // A page without touch has no finger to fit: nothing to wait for.
-        if (navigator.maxTouchPoints === 0) return done(false);
         type Timers = { requestAnimationFrame: typeof requestAnimationFrame; performance: Performance };
         const real = (window as unknown as { __pwClock?: { builtins?: Partial<Timers> } }).__pwClock?.builtins;
         const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
@@ -317,18 +319,20 @@ async function untilStill(page: Page): Promise<boolean> {
 let lastScreenProblems: string[] = [];
 
 /**
- * The screen each open page of an app ends its test on (`openApp`'s close): on touch pages the
- * hit areas (controls something covers, a dialog over them, are left out), on every page the
- * texts' faces and the controls' names (`screenProblems`). `e2e/support/setup.ts` fails the test
- * on what is found.
+ * The screen each open page of an app ends its test on (`openApp`'s close): the controls' boxes
+ * and hit areas (controls something covers, a dialog over them, are left out of the hit areas),
+ * the texts' faces and the controls' names (`screenProblems`). `e2e/support/setup.ts` fails the
+ * test on what is found.
  */
 export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
   const check = async (page: Page): Promise<string[]> => {
     if (page.isClosed() || !/^https?:/.test(page.url())) return [];
     const where = `last screen ${new URL(page.url()).hash || '/'}`;
-    // Hit areas on touch pages only, once the screen has come to rest; faces and names on every page.
-    const targets = (await untilStill(page)) ? await fitProblems(page, where, { texts: false, uncoveredOnly: true }) : [];
-    return [...targets, ...(await screenProblems(page, where))];
+    // Boxes and hit areas once the screen has come to rest.
+    await untilStill(page);
+    const boxes = (await page.evaluate(smallBoxesInPage, MIN_TARGET)).map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
+    const targets = await fitProblems(page, where, { texts: false, uncoveredOnly: true });
+    return [...boxes, ...targets, ...(await screenProblems(page, where))];
   };
   // Side by side; a page that no longer answers (a crash the test provoked) is not checked.
   const found = await Promise.all(

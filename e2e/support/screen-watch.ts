@@ -1,8 +1,10 @@
-// The screen checks in the middle of a flow: every page and sheet a test opens is checked once
-// it has come to rest, not only the screen the test ends on. The page watches its navigators; on
-// each new screen it runs the hit-area and face checks at once, in one task, and hands them over
-// with a call that also takes the accessibility tree for the name check.
-import type { BrowserContext, Page } from 'playwright-core';
+// The screen checks in the middle of a flow: every page and sheet a test opens is checked, not
+// only the screen the test ends on. The page watches its navigators; on each new screen it runs
+// the box, hit-area and face checks once the screen has come to rest, in one task, and hands them
+// over with a call that also takes the accessibility tree for the name check. A screen the test
+// leaves before it comes to rest is checked as it is before the test's next action.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { smallBoxesInPage } from './control-box';
 import { fitInPage, MIN_TARGET, type FitArgs } from './fit-check';
 import { fontProblems, fontSamplesInPage, nameProblems, type FontSample } from './screen-checks';
 
@@ -21,24 +23,38 @@ interface ScreenReport {
  */
 const KNOWN: ReadonlyArray<{ readonly why: string; readonly skip: (p: { what: string; key: string }, width: number) => boolean }> = [
   // Five tabs cannot each get a finger's width below 240 px (a test of a 200 px wide screen).
-  { why: 'tab bar narrower than five fingers', skip: (p, width) => width < 240 && /^shell_tab_/.test(p.key) && p.what.startsWith('target ') },
+  { why: 'tab bar narrower than five fingers', skip: (p, width) => width < 240 && /^shell_tab_/.test(p.key) && /^(target|box) /.test(p.what) },
+  // Nor the home's player bar its level line beside the help button.
+  { why: 'player bar narrower than its two controls', skip: (p, width) => width < 240 && p.key === 'home_level' && /^target /.test(p.what) },
 ];
 
 const BINDING = '__dezeScreenRest';
+/** The page's call that checks the screen shown now unless it was checked (a `ScreenReport`, or null). */
+const NOW = '__dezeScreenNow';
 
 /**
  * Init script of every app page (self-contained: its helpers come in as arguments). A screen is
  * what the navigators show: the top route of each and the modal layers over it (sheets, dialogs,
  * pages over a sheet). When that changes, it waits until the controls keep their places and no
  * finite animation runs for `stillMs` and three frames (nothing is sped up), then checks; a screen
- * still moving after 3 s gets the face and name checks only.
+ * still moving after 3 s gets the face and name checks only. `window[now]()` checks the screen
+ * shown at once when it has not been checked at rest, leaving out the controls still moving.
  */
-export function watchScreens(fit: typeof fitInPage, fonts: typeof fontSamplesInPage, fitArgs: FitArgs, perFamily: number, stillMs: number, binding: string): void {
+export function watchScreens(
+  fit: typeof fitInPage,
+  fonts: typeof fontSamplesInPage,
+  boxes: typeof smallBoxesInPage,
+  fitArgs: FitArgs,
+  perFamily: number,
+  stillMs: number,
+  binding: string,
+  now: string,
+): void {
   type Timers = { requestAnimationFrame?: typeof requestAnimationFrame; performance?: Performance };
   const w = window as unknown as Record<string, unknown> & { __pwClock?: { builtins?: Timers } };
   // Real frames and time, also under Playwright's clock (read at each use: it installs later).
   const frame = (fn: () => void) => (w.__pwClock?.builtins?.requestAnimationFrame ?? requestAnimationFrame.bind(window))(fn);
-  const now = () => (w.__pwClock?.builtins?.performance ?? performance).now();
+  const clock = () => (w.__pwClock?.builtins?.performance ?? performance).now();
   const signature = () => {
     const parts: string[] = [];
     for (const nav of document.querySelectorAll('[data-key="deze_navigator"]')) {
@@ -53,45 +69,78 @@ export function watchScreens(fit: typeof fitInPage, fonts: typeof fontSamplesInP
     }
     return parts.join(' > ');
   };
-  const boxes = () =>
-    [...document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')]
-      .map((el) => {
-        const r = el.getBoundingClientRect();
-        return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
-      })
-      .join(' ');
-  const moving = () => document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  // Where each control was at the last frame the rest loop saw.
+  let places = new Map<Element, string>();
+  const place = () => {
+    const at = new Map<Element, string>();
+    for (const el of document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
+      const r = el.getBoundingClientRect();
+      at.set(el, `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`);
+    }
+    return at;
+  };
+  const samePlaces = (a: Map<Element, string>, b: Map<Element, string>) => a.size === b.size && [...a].every(([el, box]) => b.get(el) === box);
+  const running = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   let checked = '';
+  let quick = '';
   let waiting = false;
   let seen = '';
+  /** The checks of the screen shown: faces, and with `targets` boxes and hit areas; `still` leaves out controls still moving. */
+  const inspect = (sig: string, targets: boolean, still?: (el: Element) => boolean) => {
+    const where = `screen ${sig}`;
+    const samples = fonts(perFamily);
+    const skip = still && ((el: Element) => !still(el));
+    const small = targets ? boxes(fitArgs[0], skip) : [];
+    return (targets ? fit(fitArgs, skip) : Promise.resolve([])).then((f) => ({ where, found: [...small, ...f], samples, width: innerWidth }));
+  };
   const check = (sig: string, resting: boolean) => {
     const report = w[binding] as ((r: unknown) => Promise<void>) | undefined;
     if (!report || document.querySelector('.deze-theme') === null) return;
-    const where = `screen ${sig}`;
-    const samples = fonts(perFamily);
-    // Touch pages only (a page without touch has no finger to fit), and only at rest: controls
-    // still moving after 3 s are left to the faces and names.
-    const found = resting && navigator.maxTouchPoints > 0 ? fit(fitArgs) : Promise.resolve([]);
-    void found.then((f) => report({ where, found: f, samples, width: innerWidth })).catch(() => {});
+    // Controls still moving after 3 s are left to the faces and names.
+    void inspect(sig, resting)
+      .then((r) => report(r))
+      .catch(() => {});
+  };
+  w[now] = () => {
+    const sig = signature();
+    if (sig === '' || sig === checked || sig === quick || document.querySelector('.deze-theme') === null) return null;
+    quick = sig;
+    // Still: not inside anything a finite animation moves, and where it was at the last frame.
+    const moved = running().flatMap((a) => {
+      const t = (a.effect as KeyframeEffect | null)?.target;
+      return t ? [t] : [];
+    });
+    const at = place();
+    let left = false;
+    const still = (el: Element) => {
+      const ok = !moved.some((t) => t.contains(el)) && (!waiting || places.get(el) === at.get(el));
+      if (!ok) left = true;
+      return ok;
+    };
+    return inspect(sig, true, still).then((r) => {
+      // All of it was checked: the screen needs no check at rest.
+      if (!left) checked = sig;
+      return r;
+    });
   };
   const rest = () => {
     waiting = true;
-    const start = now();
+    const start = clock();
     let sig = signature();
-    let before = boxes();
+    places = place();
     let since = start;
     let calm = 0;
     const step = () => {
       const s = signature();
-      const b = boxes();
-      if (s !== sig || b !== before || moving()) {
+      const b = place();
+      if (s !== sig || !samePlaces(b, places) || running().length > 0) {
         sig = s;
-        before = b;
-        since = now();
+        since = clock();
         calm = 0;
       } else calm++;
-      const resting = now() - since >= stillMs && calm >= 3;
-      if (resting || now() - start >= 3000) {
+      places = b;
+      const resting = clock() - since >= stillMs && calm >= 3;
+      if (resting || clock() - start >= 3000) {
         waiting = false;
         if (sig !== '' && sig !== checked) {
           checked = sig;
@@ -109,6 +158,7 @@ export function watchScreens(fit: typeof fitInPage, fonts: typeof fontSamplesInP
     const sig = signature();
     if (sig === seen) return;
     seen = sig;
+    quick = '';
     if (!waiting && sig !== checked) rest();
   };
   let queued = false;
@@ -128,20 +178,81 @@ export function watchScreens(fit: typeof fitInPage, fonts: typeof fontSamplesInP
 let midFlow: string[] = [];
 const pending = new Set<Promise<void>>();
 
+/** Takes in one screen's report: its boxes, hit areas and faces, and the names read from the page's accessibility tree now. */
+function collect(page: Page, report: ScreenReport): Promise<void> {
+  const job = (async () => {
+    const lines = [...report.found.filter((p) => !KNOWN.some((k) => k.skip(p, report.width))).map((p) => `${report.where}: ${p.what} ${p.key} "${p.text}"`), ...fontProblems(report.where, report.samples)];
+    if (!page.isClosed()) lines.push(...(await nameProblems(page, report.where).catch(() => [])));
+    midFlow.push(...lines);
+  })();
+  pending.add(job);
+  void job.finally(() => pending.delete(job));
+  return job;
+}
+
+/** The pages whose screens are watched. */
+const watched = new WeakSet<Page>();
+
+/**
+ * Before an action of the test on `page`: the screen shown is checked now when it was not checked
+ * at rest (a sheet the test leaves at once), and the checks of screens under way finish first, so
+ * that the names they read are the screen's own. Never fails the action: a page that does not
+ * answer (navigating, closed, busy for 5 s) goes on unchecked.
+ */
+export async function checkBeforeAction(page: Page): Promise<void> {
+  if (!watched.has(page) || page.isClosed()) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = async () => {
+    await Promise.allSettled([...pending]);
+    const report = await page.evaluate((name) => (window as unknown as Record<string, (() => Promise<ScreenReport> | null) | undefined>)[name]?.() ?? null, NOW).catch(() => null);
+    if (report) await collect(page, report);
+  };
+  await Promise.race([run(), new Promise((r) => (timer = setTimeout(r, 5000)))]);
+  clearTimeout(timer);
+}
+
+/** The actions of a page and of its input devices and locators that leave the screen shown. */
+const PAGE_ACTIONS = ['tap', 'click', 'dblclick', 'fill', 'press', 'type', 'check', 'uncheck', 'setChecked', 'selectOption', 'setInputFiles', 'dispatchEvent', 'dragAndDrop', 'hover', 'focus', 'goto', 'reload', 'goBack', 'goForward'] as const;
+const DEVICE_ACTIONS = { touchscreen: ['tap'], mouse: ['click', 'dblclick', 'down', 'wheel'], keyboard: ['press', 'type', 'down', 'insertText'] } as const;
+const LOCATOR_ACTIONS = ['tap', 'click', 'dblclick', 'fill', 'press', 'pressSequentially', 'type', 'check', 'uncheck', 'setChecked', 'selectOption', 'setInputFiles', 'dispatchEvent', 'dragTo', 'hover', 'clear', 'focus', 'blur'] as const;
+
+/** `target[name]` runs `before()` first. */
+function wrapAction(target: object, name: string, before: (self: object) => Promise<void>): void {
+  const t = target as Record<string, unknown>;
+  const action = t[name];
+  if (typeof action !== 'function') return;
+  t[name] = async function (this: object, ...args: unknown[]) {
+    await before(this);
+    return (action as (...a: unknown[]) => unknown).apply(this, args);
+  };
+}
+
+let locatorsWrapped = false;
+
+/** Makes the test's actions on `page` check the screen they leave (`checkBeforeAction`). */
+function watchActions(page: Page): void {
+  if (watched.has(page)) return;
+  watched.add(page);
+  for (const name of PAGE_ACTIONS) wrapAction(page, name, () => checkBeforeAction(page));
+  for (const [device, names] of Object.entries(DEVICE_ACTIONS)) {
+    for (const name of names) wrapAction((page as unknown as Record<string, object>)[device]!, name, () => checkBeforeAction(page));
+  }
+  if (!locatorsWrapped) {
+    locatorsWrapped = true;
+    const proto = Object.getPrototypeOf(page.locator('body')) as object;
+    for (const name of LOCATOR_ACTIONS) wrapAction(proto, name, (self) => checkBeforeAction((self as Locator).page()));
+  }
+}
+
 /** Makes every page of `context` check each screen it comes to (call once per context, before its pages open). */
 export async function watchContextScreens(context: BrowserContext, perFamily: number, stillMs: number): Promise<void> {
-  await context.exposeBinding(BINDING, ({ page }: { page: Page }, report: ScreenReport) => {
-    const job = (async () => {
-      const lines = [...report.found.filter((p) => !KNOWN.some((k) => k.skip(p, report.width))).map((p) => `${report.where}: ${p.what} ${p.key} "${p.text}"`), ...fontProblems(report.where, report.samples)];
-      if (!page.isClosed()) lines.push(...(await nameProblems(page, report.where).catch(() => [])));
-      midFlow.push(...lines);
-    })();
-    pending.add(job);
-    void job.finally(() => pending.delete(job));
-    return job;
-  });
+  await context.exposeBinding(BINDING, ({ page }: { page: Page }, report: ScreenReport) => collect(page, report));
   const args: FitArgs = [MIN_TARGET, true, [], false, true, false];
-  await context.addInitScript({ content: `(${watchScreens.toString()})(${fitInPage.toString()}, ${fontSamplesInPage.toString()}, ${JSON.stringify(args)}, ${perFamily}, ${stillMs}, ${JSON.stringify(BINDING)});` });
+  await context.addInitScript({
+    content: `(${watchScreens.toString()})(${fitInPage.toString()}, ${fontSamplesInPage.toString()}, ${smallBoxesInPage.toString()}, ${JSON.stringify(args)}, ${perFamily}, ${stillMs}, ${JSON.stringify(BINDING)}, ${JSON.stringify(NOW)});`,
+  });
+  for (const page of context.pages()) watchActions(page);
+  context.on('page', watchActions);
 }
 
 /** What the screens in the middle of the flow showed since the last call (waiting up to 5 s for name checks still running), which clears it. */

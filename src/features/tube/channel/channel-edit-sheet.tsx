@@ -138,7 +138,7 @@ const Hint = ({ icon, text }: { icon: string; text: string }) => (
 
 function fieldStyle(focused: boolean, error: boolean, scale: number): CSSProperties {
   const border = error ? `${focused ? 1.8 : 1.4}px solid ${TUBE_RED}` : focused ? `1.6px solid ${TUBE_INK}` : '1.6px solid transparent';
-  return { width: '100%', boxSizing: 'border-box', background: TUBE_FILL, borderRadius: 12, border, outline: 'none', padding: '12px 14px', ...TubeText.body({ scale }), resize: 'none' };
+  return { width: '100%', minHeight: 48, boxSizing: 'border-box', background: TUBE_FILL, borderRadius: 12, border, outline: 'none', padding: '12px 14px', ...TubeText.body({ scale }), resize: 'none' };
 }
 
 function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelInfo; options: ChannelEditOptions; onClose: (r: ChannelEditResult | null) => void }) {
