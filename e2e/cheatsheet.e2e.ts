@@ -86,6 +86,11 @@ describe('cheat sheets', () => {
     expect(await page.getAttribute(sel('kcs_known_math'), 'data-known')).toBe('0');
     // The age tabs are finger-sized controls of their own.
     expect(await controlBoxProblems(page, 'cheat sheets', [`${sel('kcs_bands')} [data-key^="seg_"]`])).toEqual([]);
+    // The chosen segment's fill and its label's colour fade over 180 ms.
+    const fade = await page.$eval(`${sel('kcs_bands')} [data-key="seg_2"]`, (el) =>
+      [getComputedStyle(el, '::before'), getComputedStyle(el.querySelector('.deze-seg-label')!)].map((s) => `${s.transitionProperty} ${s.transitionDuration}`),
+    );
+    expect(fade).toEqual(['opacity 0.18s', 'color 0.18s']);
   });
 
   it('shows the Kazakh tile only in Kazakhstan; a kid without a country counts as there', async () => {
