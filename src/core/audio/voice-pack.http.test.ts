@@ -173,12 +173,16 @@ describe('voice pack over HTTP', () => {
       own.override('voice_pack', { body: { type: true, data: { version: 'x', langs: { kk: { files: damaged } } } } });
       await DezeVoicePack.run(ownClient(), 'kk');
       const list = JSON.parse((await rig.files.readText('appSupport', 'voice_kv3/kk.json'))!);
-      expect(Object.keys(list.files).sort()).toEqual(rest.map((f) => f.key).sort());
+      // the clips the app carries byte for byte are not fetched
+      const fetched = new Set(served('kk'));
+      const good = rest.filter((f) => fetched.has(f.key));
+      expect(good.length).toBeLessThan(rest.length);
+      expect(Object.keys(list.files).sort()).toEqual(good.map((f) => f.key).sort());
       for (const bad of [badSha!, badSize!]) {
         expect(DezeVoiceClips.downloaded.has(`assets/voice/kk/${bad.key}.mp3`)).toBe(false);
         expect(await rig.files.exists('appSupport', `voice_kv3/kk/${bad.key}.mp3`)).toBe(false);
       }
-      expect(rest.every((f) => DezeVoiceClips.downloaded.has(`assets/voice/kk/${f.key}.mp3`))).toBe(true);
+      expect(good.every((f) => DezeVoiceClips.downloaded.has(`assets/voice/kk/${f.key}.mp3`))).toBe(true);
     });
   });
 });
