@@ -81,10 +81,10 @@ describe('worlds', () => {
     await page.tap(sel('wlesson_to_course'));
     await page.waitForSelector(sel('wcourse_passed_conf_j1'), WAIT);
     await page.waitForSelector(sel('wcourse_next_conf_j2'), WAIT);
-    // The passed row leads with a check-circle icon; every lesson card ends in a chevron icon.
+    // Icons, not characters: the done badge's check, the passed row's check-circle, the card's chevron.
     const glyphs = (key: string) => page.$$eval(`${sel(key)} .deze-glyph`, (gs) => gs.map((g) => g.textContent));
+    expect(await glyphs('wcourse_lesson_conf_j1')).toEqual(['check', 'check_circle', 'chevron_right']);
     expect(await glyphs('wcourse_passed_conf_j1')).toEqual(['check_circle']);
-    expect((await glyphs('wcourse_lesson_conf_j1')).at(-1)).toBe('chevron_right');
     expect(await page.getAttribute(sel('wcourse_progress'), 'data-done')).toBe('1');
 
     await page.tap(sel('wcourse_back'));

@@ -212,11 +212,15 @@ function LessonIcon({ icon, n, done, size, courseId }: { icon: string; n: number
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          ...DezeTheme.bold(0.52 * d * (String(n).length > 1 ? 0.8 : 1), { color: c.deep }),
-          lineHeight: 1,
         }}
       >
-        {done ? <span style={{ color: '#FFFFFF', fontSize: 0.68 * d }}>✓</span> : n}
+        {done ? (
+          <MaterialGlyph name="check" size={0.68 * d} color="#FFFFFF" />
+        ) : (
+          <div style={{ width: '100%', padding: 2, boxSizing: 'border-box' }}>
+            <WorldFitText text={String(n)} style={worldFont(800, 0.52 * d, c.deep, { lineHeight: 1 })} align="center" maxLines={1} fitLines={1} />
+          </div>
+        )}
       </div>
     </div>
   );
@@ -251,9 +255,9 @@ function LessonCard({ lesson, n, passed, band, onOpen, t, courseId }: { lesson: 
   return (
     <div style={{ marginTop: 14 }}>
       <HomePressable dataKey={`wcourse_lesson_${lesson.id}`} label={lessonLabel(t, lesson, n, false, passed)} scale={band === 'teen' ? 0.98 : 0.95} onTap={onOpen}>
-        <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 12px 10px 12px', background: '#FFFFFF', borderRadius: 22, boxShadow: `0 6px 0 0 ${argb(0xffd9e7fa)}` }}>
+        <div aria-hidden style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 10px 12px', background: '#FFFFFF', borderRadius: 22, boxShadow: `0 6px 0 0 ${argb(0xffd9e7fa)}` }}>
           <LessonIcon icon={lesson.icon} n={n} done={passed} size={l.tap(52)} courseId={courseId} />
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ flex: 1, minWidth: 0, margin: '0 4px 0 12px' }}>
             <WorldFitText text={lesson.title} style={worldFont(800, l.fs(16.5), undefined, { lineHeight: 1.2 })} maxLines={3} />
             {passed ? (
               <div data-key={`wcourse_passed_${lesson.id}`} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3 }}>
@@ -262,7 +266,6 @@ function LessonCard({ lesson, n, passed, band, onOpen, t, courseId }: { lesson: 
               </div>
             ) : null}
           </div>
-          <span style={{ width: 4 }} />
           <MaterialGlyph name="chevron_right" size={l.tap(26)} color={argb(0xff8b93b8)} style={{ flex: 'none' }} />
         </div>
       </HomePressable>
