@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { storedVoiceKeys } from './support/files';
-import { serveSmallPack, smallPackFiles } from './support/voice-pack';
+import { serveSmallPack, smallPackDownloads } from './support/voice-pack';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -39,7 +39,7 @@ describe('voice pack on the web', () => {
       if (m.text() === 'deze_voice_pack sync kk: done') doneIn.add(load);
     });
     await page.goto(backend.url + '/');
-    const packClips = smallPackFiles('kk').length;
+    const packClips = smallPackDownloads('kk').length;
     await expect.poll(() => downloaded, { timeout: 60_000 }).toBe(packClips);
     // The list is written once the last clip is in: wait until it names every clip.
     await expect.poll(async () => (await storedVoiceKeys(page, 'kk')).length, { timeout: 60_000 }).toBe(packClips);

@@ -1,9 +1,8 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { DEMO_TOKEN, signedInSeed } from './seed-session';
-import { serveSmallPack, smallPackFiles } from './support/voice-pack';
+import { serveSmallPack, smallPackDownloads, smallPackFiles } from './support/voice-pack';
 import { FAST_AUDIO } from './support/fast-audio';
 import { jumpUntil } from './support/clock-jump';
 
@@ -16,7 +15,6 @@ afterEach(async () => {
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-const PACK_MEDIA = 'demo-backend/media/images/deze/voice/kv3';
 
 // Every media element that starts playing leaves its source here.
 const WATCH_AUDIO = `
@@ -42,21 +40,8 @@ function parentChose(backend: OpenedApp['backend'], lang: string): void {
   backend.override('profile', { body: profile });
 }
 
-function packagedSha1(lang: string): Record<string, string> {
-  try {
-    return (JSON.parse(readFileSync(`assets/voice/${lang}/_bundle.json`, 'utf8')) as { files: Record<string, string> }).files;
-  } catch {
-    return {};
-  }
-}
-
-const sha1Of = (path: string) => createHash('sha1').update(readFileSync(path)).digest('hex');
-
-/** How many clips of the small pack a language downloads: those the app carries byte for byte it does not. */
-function downloads(lang: string): number {
-  const bundled = packagedSha1(lang);
-  return smallPackFiles(lang).filter((f) => bundled[f.slice(0, -4)] !== sha1Of(`${PACK_MEDIA}/${lang}/${f}`)).length;
-}
+/** How many clips of the small pack a language downloads. */
+const downloads = (lang: string) => smallPackDownloads(lang).length;
 
 describe('spoken help', () => {
   it.each([

@@ -1,4 +1,5 @@
-import { readdirSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { DemoBackend } from './app';
 
 const PACK_MEDIA = 'demo-backend/media/images/deze/voice/kv3';
@@ -25,4 +26,16 @@ export function serveSmallPack(backend: DemoBackend, only: RegExp = SMALL_PACK):
 /** The file names of the clips of a language `only` matches. */
 export function smallPackFiles(lang: string, only: RegExp = SMALL_PACK): string[] {
   return readdirSync(`${PACK_MEDIA}/${lang}`).filter((f) => f.endsWith('.mp3') && only.test(f.slice(0, -4)));
+}
+
+/** The file names of those clips a language downloads: not the ones the app carries byte for byte. */
+export function smallPackDownloads(lang: string, only: RegExp = SMALL_PACK): string[] {
+  let bundled: Record<string, string> = {};
+  try {
+    bundled = (JSON.parse(readFileSync(`assets/voice/${lang}/_bundle.json`, 'utf8')) as { files: Record<string, string> }).files;
+  } catch {
+    // nothing packaged in this language
+  }
+  const sha1 = (f: string) => createHash('sha1').update(readFileSync(`${PACK_MEDIA}/${lang}/${f}`)).digest('hex');
+  return smallPackFiles(lang, only).filter((f) => bundled[f.slice(0, -4)] !== sha1(f));
 }
