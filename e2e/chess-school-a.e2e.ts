@@ -47,6 +47,51 @@ describe('chess school: the map and first lessons', () => {
     expect(await page.textContent(sel('school_node_stars_l01'))).toBe('★★★');
   }, 120_000);
 
+  it('on a tablet the lesson stands centred at most 820 wide, a quiz fills its width, and the done view fades in over 350 ms', async () => {
+    await openSchool(undefined, undefined, { viewport: { width: 1024, height: 768 } });
+    let quizzes = 0;
+    await playL01(async (i) => {
+      const frame = (await page.locator(sel('school_frame')).boundingBox())!;
+      expect([frame.x, frame.width]).toEqual([102, 820]);
+      if (l01.steps[i]!.kind !== 'quiz') return;
+      const step = (await page.locator(sel('school_step')).boundingBox())!;
+      const option = (await page.locator(sel('school_quiz_option_0_box')).boundingBox())!;
+      expect(Math.abs(option.width - step.width)).toBeLessThan(1);
+      quizzes++;
+    });
+    expect(quizzes).toBeGreaterThan(0);
+    await page.waitForSelector(sel('school_done'));
+    const fade = await page.locator(`${sel('school_fade_in')}[data-view="done"]`).evaluate((el) => [getComputedStyle(el).animationName, getComputedStyle(el).animationDuration]);
+    expect(fade).toEqual(['school-cross-in', '0.35s']);
+  }, 120_000);
+
+  it('on a narrow phone every lesson title is fitted in two or three lines and the start badge keeps to one line', async () => {
+    await openSchool(undefined, undefined, { viewport: { width: 320, height: 640 } });
+    await page.waitForSelector(`${sel('school_node_l01')}[data-state="current"]`);
+    const misfits = await page.evaluate(() => {
+      const out: string[] = [];
+      for (const node of document.querySelectorAll<HTMLElement>('[data-key^="school_node_l"]')) {
+        if (!/^school_node_l\d+$/.test(node.dataset.key!)) continue;
+        const id = node.dataset.key!.slice('school_node_'.length);
+        const title = node.querySelector<HTMLElement>(`[data-key="school_node_title_${id}"]`);
+        if (!title) {
+          out.push(`${id}: no fitted title`);
+          continue;
+        }
+        // A line's glyphs may stand out of its box by a few pixels; a hidden line is a whole line more.
+        const line = parseFloat(getComputedStyle(title).fontSize) * 1.15;
+        const lines = Math.round(title.clientHeight / line);
+        if (lines > 3 || title.scrollHeight > title.clientHeight + line / 2 || title.scrollWidth > title.clientWidth + 1) out.push(`${id}: title cut in ${lines} lines`);
+      }
+      const badge = document.querySelector<HTMLElement>('[data-key="school_current_l01"]')!;
+      const s = getComputedStyle(badge);
+      if (s.whiteSpace !== 'nowrap' || s.textOverflow !== 'ellipsis') out.push('start badge may wrap or has no ellipsis');
+      if (badge.getBoundingClientRect().width > document.querySelector('[data-key="school_node_l01"]')!.getBoundingClientRect().width + 0.5) out.push('start badge wider than its node');
+      return out;
+    });
+    expect(misfits).toEqual([]);
+  }, 60_000);
+
   it('a wrong tap is explained and a hint asked: two stars', async () => {
     await openSchool();
     await playL01(async (i) => {

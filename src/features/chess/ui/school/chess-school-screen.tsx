@@ -197,7 +197,7 @@ function StarRow({ count, dimmed }: { count: number; dimmed: boolean }) {
   );
 }
 
-function LessonNode({ lesson, state, stars, size, color, onTap }: { lesson: SchoolLesson; state: SchoolLessonState; stars: number; size: number; color: number; onTap: () => void }) {
+function LessonNode({ lesson, state, stars, size, width, color, onTap }: { lesson: SchoolLesson; state: SchoolLessonState; stars: number; size: number; width: number; color: number; onTap: () => void }) {
   const { t } = useTranslation();
   const playable = PLAYABLE.has(state);
   const title = t(`kv2c_school.${lesson.titleKey}`);
@@ -215,7 +215,7 @@ function LessonNode({ lesson, state, stars, size, color, onTap }: { lesson: Scho
       <span style={{ height: 34, display: 'flex', alignItems: 'center' }}>
         {state === 'current' ? (
           <Bounce hop={6}>
-            <span data-key={`school_current_${lesson.id}`} style={{ display: 'inline-block', background: '#fff', borderRadius: 12, padding: '3px 10px', fontSize: 14, fontWeight: 800, color: argb(color), boxShadow: `0 3px 0 ${argbAlpha(color, 0.5)}`, whiteSpace: 'nowrap' }}>
+            <span data-key={`school_current_${lesson.id}`} style={{ display: 'block', maxWidth: width, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', background: '#fff', borderRadius: 12, padding: '3px 10px', fontSize: 14, fontWeight: 800, color: argb(color), boxShadow: `0 3px 0 ${argbAlpha(color, 0.5)}`, whiteSpace: 'nowrap' }}>
               {t('kv2c_school_ui.start')}
             </span>
           </Bounce>
@@ -249,7 +249,9 @@ function LessonNode({ lesson, state, stars, size, color, onTap }: { lesson: Scho
           </span>
         )}
       </span>
-      <span style={{ marginTop: 3, fontSize: size >= 86 ? 15 : 14, fontWeight: 800, textAlign: 'center', color: argb(playable ? 0xff37345c : 0xff9aa3b5), lineHeight: 1.2 }}>{title}</span>
+      <span style={{ marginTop: 3, width: '100%', display: 'block' }}>
+        <ChessFitText text={title} style={DezeTheme.bold(size >= 86 ? 15 : 14, { color: playable ? 0xff37345c : 0xff9aa3b5 }) as never} maxLines={2} orLines={3} textAlign="center" dataKey={`school_node_title_${lesson.id}`} />
+      </span>
     </button>
   );
 }
@@ -265,7 +267,7 @@ function ChapterTrail({ chapter, access, band, width, onTap }: { chapter: School
       {chapter.lessons.map((l, i) => {
         const p = layout.points[i]!;
         const state = access.stateOf(l);
-        const node = <LessonNode lesson={l} state={state} stars={access.starsOf(l)} size={s} color={chapter.color} onTap={() => onTap(l)} />;
+        const node = <LessonNode lesson={l} state={state} stars={access.starsOf(l)} size={s} width={layout.slot} color={chapter.color} onTap={() => onTap(l)} />;
         return (
           <div key={l.id} style={{ position: 'absolute', left: p.x - layout.slot / 2, top: p.y - s / 2 - 36, width: layout.slot }}>
             {state === 'current' ? <TutorialAnchor id="chess.school_next">{node}</TutorialAnchor> : node}

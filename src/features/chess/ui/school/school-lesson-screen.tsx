@@ -36,7 +36,7 @@ import type { SchoolLesson } from '../../data/school-model';
 import { lessonStars, schoolEndsMovesChapter, schoolFingerIntro, stepHints } from './lesson-grade';
 import { SchoolAccess, SchoolProgress } from './school-progress';
 import { SchoolLessonDone } from './school-lesson-done';
-import { SchoolExitDialog, schoolShakeOffset, SchoolStarBurst } from './school-lesson-parts';
+import { SchoolExitDialog, SchoolLessonFrame, schoolShakeOffset, SchoolStarBurst } from './school-lesson-parts';
 import { littleHintLabelWidth, schoolRoomyHeight, schoolTextMaxHeight } from './school-step-layout';
 import { SchoolStepView } from './school-step-view';
 import { SCHOOL_PRAISE_KEYS } from './school-voice-keys';
@@ -248,28 +248,27 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
     return false;
   });
 
+  const tint = argb(argbTowardsWhite(color, 0.92));
   if (outcome) {
     return (
-      <div data-key="school_lesson" style={{ minHeight: '100%', background: argb(argbTowardsWhite(color, 0.92)) }}>
-        <div className="school-fade-in">
-          <SchoolLessonDone
-            lesson={lesson}
-            stars={outcome.stars}
-            firstTime={outcome.firstTime}
-            next={outcome.next}
-            game={game}
-            repository={repository}
-            color={color}
-            band={band}
-            mistakes={tally.current.mistakes}
-            hints={tally.current.hints}
-            offerFirstGame={schoolEndsMovesChapter(lesson, band)}
-            onNext={open}
-            onReplay={() => open(lesson)}
-            onMap={close}
-          />
-        </div>
-      </div>
+      <SchoolLessonFrame view="done" tint={tint}>
+        <SchoolLessonDone
+          lesson={lesson}
+          stars={outcome.stars}
+          firstTime={outcome.firstTime}
+          next={outcome.next}
+          game={game}
+          repository={repository}
+          color={color}
+          band={band}
+          mistakes={tally.current.mistakes}
+          hints={tally.current.hints}
+          offerFirstGame={schoolEndsMovesChapter(lesson, band)}
+          onNext={open}
+          onReplay={() => open(lesson)}
+          onMap={close}
+        />
+      </SchoolLessonFrame>
     );
   }
 
@@ -334,136 +333,138 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
   );
 
   return (
-    <div ref={boxRef} data-key="school_lesson" data-lesson={lesson.id} style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', overflow: 'hidden', background: argb(argbTowardsWhite(color, 0.92)), padding: '8px 12px 16px' }}>
-      {header}
-      {step ? (
-        <>
-          <div ref={bodyRef} data-key="school_body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <div
-              ref={cardRef}
-              data-key="school_text_card"
-              data-feedback={feedback === null ? '' : fbGood ? 'good' : 'oops'}
-              style={{ position: 'relative', flex: 'none', boxSizing: 'border-box', maxHeight: textMax, marginTop: 16, background: argb(cardFill), transition: 'background 220ms', borderRadius: 18, padding: '12px 10px 12px 14px', boxShadow: `0 4px 0 ${argbAlpha(color, 0.25)}`, display: 'flex', gap: 8, alignItems: 'center' }}
-            >
-              {feedback && !fbGood ? <OopsTag key={`fb_${feedback.serial}`} text={feedback.text} /> : null}
-              <div style={{ flex: 1, minWidth: 0, minHeight: 2.7 * font, display: 'flex', alignItems: 'center' }}>
-                {feedback && fbGood ? (
-                  <FeedbackLine key={`fb_${feedback.serial}`} text={feedback.text} size={font + 1} />
-                ) : (
-                  <div key={`school_text_scroll_${index}`} className="school-text-in" style={{ maxHeight: textMax - CARD_PAD_Y, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', width: '100%' }}>
-                    <div data-key="school_step_text" style={{ ...DezeTheme.bold(font, { color: 0xff37345c }), lineHeight: 1.3 }}>
-                      {t(`kv2c_school.${step.textKey}`)}
+    <SchoolLessonFrame view={step ? 'lesson' : 'empty'} tint={tint}>
+      <div ref={boxRef} data-key="school_lesson" data-lesson={lesson.id} style={{ display: 'flex', flexDirection: 'column', height: '100%', boxSizing: 'border-box', overflow: 'hidden', background: tint, padding: '8px 12px 16px' }}>
+        {header}
+        {step ? (
+          <>
+            <div ref={bodyRef} data-key="school_body" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              <div
+                ref={cardRef}
+                data-key="school_text_card"
+                data-feedback={feedback === null ? '' : fbGood ? 'good' : 'oops'}
+                style={{ position: 'relative', flex: 'none', boxSizing: 'border-box', maxHeight: textMax, marginTop: 16, background: argb(cardFill), transition: 'background 220ms', borderRadius: 18, padding: '12px 10px 12px 14px', boxShadow: `0 4px 0 ${argbAlpha(color, 0.25)}`, display: 'flex', gap: 8, alignItems: 'center' }}
+              >
+                {feedback && !fbGood ? <OopsTag key={`fb_${feedback.serial}`} text={feedback.text} /> : null}
+                <div style={{ flex: 1, minWidth: 0, minHeight: 2.7 * font, display: 'flex', alignItems: 'center' }}>
+                  {feedback && fbGood ? (
+                    <FeedbackLine key={`fb_${feedback.serial}`} text={feedback.text} size={font + 1} />
+                  ) : (
+                    <div key={`school_text_scroll_${index}`} className="school-text-in" style={{ maxHeight: textMax - CARD_PAD_Y, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', width: '100%' }}>
+                      <div data-key="school_step_text" style={{ ...DezeTheme.bold(font, { color: 0xff37345c }), lineHeight: 1.3 }}>
+                        {t(`kv2c_school.${step.textKey}`)}
+                      </div>
+                    </div>
+                  )}
+                </div>
+                <button type="button" data-key="school_voice" className="deze-hit" aria-label={t('kv2c_school_ui.listen')} onClick={() => void GameVoice.sayKey(live.current.voice, `kv2c_school.${step.textKey}`)} style={{ minWidth: 48, minHeight: 48, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <MaterialGlyph name="volume_up" size={26} color={argb(color)} />
+                </button>
+                {bursts > 0 ? <SchoolStarBurst key={`burst_${bursts}`} /> : null}
+              </div>
+              {step.hintKey ? (
+                <div data-key="school_hint_slot" data-shown={showHint ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: showHint ? '1fr' : '0fr', transition: 'grid-template-rows 260ms ease-out' }}>
+                  <div style={{ overflow: 'hidden', minHeight: 0 }}>
+                    <div style={{ paddingTop: 10 }}>
+                      {little ? (
+                        <ChessKidBubble dataKey="school_ilo_hint" text={t(`kv2c_school.${step.hintKey}`)} young warning={false} />
+                      ) : (
+                        <div data-key="school_guide_hint">
+                          <GuideBubble text={t(`kv2c_school.${step.hintKey}`)} />
+                        </div>
+                      )}
                     </div>
                   </div>
-                )}
+                </div>
+              ) : null}
+              <div ref={stepBoxRef} data-key="school_step_box" style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', marginTop: 8 }}>
+                <SchoolStepView
+                  key={`school_step_${lesson.id}_${index}_${serial}`}
+                  step={step}
+                  band={band}
+                  fingerIntro={schoolFingerIntro(lesson, index)}
+                  hintRequests={bell}
+                  maxBoard={maxBoard}
+                  maxHeight={stepBoxHeight ?? Infinity}
+                  deps={{
+                    sfx: (name, volume) => void GameSfx.play(name, volume === undefined ? {} : { volume }),
+                    speak: (key) => void GameVoice.sayKey(live.current.voice, key),
+                    has: (key) => live.current.exists(key),
+                    stopVoice: () => void GameVoice.stop(),
+                    bestMove: async (fen, history, startFen) => (await ChessAi.bestMove(fen, ChessAiLevel.byId(8), history, startFen))?.uci ?? null,
+                    hintMove: async (fen, startFen, history) => (await ChessAi.hint(fen, { startFen, history }))?.uci ?? null,
+                    onSolved: ({ hintsUsed, stars }) => {
+                      const tl = tally.current;
+                      if (tl.index !== index || tl.solved || tl.finishing) return;
+                      tl.solved = true;
+                      if (free) {
+                        setSolved(true);
+                        return;
+                      }
+                      const praiseKey = step.okKey ? `kv2c_school.${step.okKey}` : PRAISE[Math.floor(Math.random() * PRAISE.length)]!;
+                      cancelTimers();
+                      tl.hints += stepHints(tl.asked, hintsUsed, tl.auto);
+                      tl.starCap = Math.min(tl.starCap, Math.min(3, Math.max(1, stars)));
+                      setSolved(true);
+                      setBursts((b) => b + 1);
+                      setShowHint(false);
+                      showFeedback(live.current.t(praiseKey), true);
+                      void GameSfx.play('chess_star', { volume: 0.6 });
+                      void mediumImpact();
+                      if (band === 'preschool') void GameVoice.sayKey(live.current.voice, praiseKey);
+                    },
+                    onMistake: () => {
+                      const tl = tally.current;
+                      if (tl.index !== index || tl.solved || tl.finishing) return;
+                      tl.mistakes++;
+                      tl.stepMistakes++;
+                      setTouched(true);
+                      void lightImpact();
+                      shake(cardRef.current);
+                      showFeedback(live.current.t(chessKidKey('kv3c_w4_school.oops_tag', 'kv2c_school_ui.oops_1', exists)), false);
+                      if (tl.feedbackTimer !== null) clock().clearTimeout(tl.feedbackTimer);
+                      tl.feedbackTimer = clock().setTimeout(() => {
+                        tl.feedbackTimer = null;
+                        if (tl.shown) setFeedback((f) => (f && !f.good ? null : f));
+                      }, 2200);
+                      // A preschooler's second mistake in a step brings one hint by itself.
+                      if (band === 'preschool' && tl.stepMistakes === 2 && tl.asked === 0 && tl.auto === 0) {
+                        if (tl.autoTimer !== null) clock().clearTimeout(tl.autoTimer);
+                        tl.autoTimer = clock().setTimeout(() => {
+                          tl.autoTimer = null;
+                          if (tl.shown && tl.index === index) requestHint(true);
+                        }, 1300);
+                      }
+                    },
+                  }}
+                />
               </div>
-              <button type="button" data-key="school_voice" className="deze-hit" aria-label={t('kv2c_school_ui.listen')} onClick={() => void GameVoice.sayKey(live.current.voice, `kv2c_school.${step.textKey}`)} style={{ minWidth: 48, minHeight: 48, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <MaterialGlyph name="volume_up" size={26} color={argb(color)} />
-              </button>
-              {bursts > 0 ? <SchoolStarBurst key={`burst_${bursts}`} /> : null}
             </div>
-            {step.hintKey ? (
-              <div data-key="school_hint_slot" data-shown={showHint ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: showHint ? '1fr' : '0fr', transition: 'grid-template-rows 260ms ease-out' }}>
-                <div style={{ overflow: 'hidden', minHeight: 0 }}>
-                  <div style={{ paddingTop: 10 }}>
-                    {little ? (
-                      <ChessKidBubble dataKey="school_ilo_hint" text={t(`kv2c_school.${step.hintKey}`)} young warning={false} />
-                    ) : (
-                      <div data-key="school_guide_hint">
-                        <GuideBubble text={t(`kv2c_school.${step.hintKey}`)} />
-                      </div>
-                    )}
-                  </div>
+            <div ref={barRef} style={{ display: 'flex', gap: 12, marginTop: 12, alignItems: 'center' }}>
+              {hasHint ? (
+                <div style={{ flex: 'none', maxWidth: hintRoom, minWidth: 0 }}>
+                  <SchoolButtonLook enabled={!solved} dataKey="school_hint_look">
+                    {hintButton}
+                  </SchoolButtonLook>
+                </div>
+              ) : null}
+              <div className="school-next" data-key="school_next_slot" data-shown={canNext ? '1' : '0'} aria-hidden={canNext ? undefined : true} style={{ flex: 1, minWidth: 0 }}>
+                <div className={canNext && !free ? 'school-hop' : undefined}>
+                  <JuicyButton dataKey="school_next" style="orange" onTap={canNext ? next : null} child={<ChessFitLabel text={nextLabel} style="orange" fontSize={17} maxLines={2} />} />
                 </div>
               </div>
-            ) : null}
-            <div ref={stepBoxRef} data-key="school_step_box" style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', marginTop: 8 }}>
-              <SchoolStepView
-                key={`school_step_${lesson.id}_${index}_${serial}`}
-                step={step}
-                band={band}
-                fingerIntro={schoolFingerIntro(lesson, index)}
-                hintRequests={bell}
-                maxBoard={maxBoard}
-                maxHeight={stepBoxHeight ?? Infinity}
-                deps={{
-                  sfx: (name, volume) => void GameSfx.play(name, volume === undefined ? {} : { volume }),
-                  speak: (key) => void GameVoice.sayKey(live.current.voice, key),
-                  has: (key) => live.current.exists(key),
-                  stopVoice: () => void GameVoice.stop(),
-                  bestMove: async (fen, history, startFen) => (await ChessAi.bestMove(fen, ChessAiLevel.byId(8), history, startFen))?.uci ?? null,
-                  hintMove: async (fen, startFen, history) => (await ChessAi.hint(fen, { startFen, history }))?.uci ?? null,
-                  onSolved: ({ hintsUsed, stars }) => {
-                    const tl = tally.current;
-                    if (tl.index !== index || tl.solved || tl.finishing) return;
-                    tl.solved = true;
-                    if (free) {
-                      setSolved(true);
-                      return;
-                    }
-                    const praiseKey = step.okKey ? `kv2c_school.${step.okKey}` : PRAISE[Math.floor(Math.random() * PRAISE.length)]!;
-                    cancelTimers();
-                    tl.hints += stepHints(tl.asked, hintsUsed, tl.auto);
-                    tl.starCap = Math.min(tl.starCap, Math.min(3, Math.max(1, stars)));
-                    setSolved(true);
-                    setBursts((b) => b + 1);
-                    setShowHint(false);
-                    showFeedback(live.current.t(praiseKey), true);
-                    void GameSfx.play('chess_star', { volume: 0.6 });
-                    void mediumImpact();
-                    if (band === 'preschool') void GameVoice.sayKey(live.current.voice, praiseKey);
-                  },
-                  onMistake: () => {
-                    const tl = tally.current;
-                    if (tl.index !== index || tl.solved || tl.finishing) return;
-                    tl.mistakes++;
-                    tl.stepMistakes++;
-                    setTouched(true);
-                    void lightImpact();
-                    shake(cardRef.current);
-                    showFeedback(live.current.t(chessKidKey('kv3c_w4_school.oops_tag', 'kv2c_school_ui.oops_1', exists)), false);
-                    if (tl.feedbackTimer !== null) clock().clearTimeout(tl.feedbackTimer);
-                    tl.feedbackTimer = clock().setTimeout(() => {
-                      tl.feedbackTimer = null;
-                      if (tl.shown) setFeedback((f) => (f && !f.good ? null : f));
-                    }, 2200);
-                    // A preschooler's second mistake in a step brings one hint by itself.
-                    if (band === 'preschool' && tl.stepMistakes === 2 && tl.asked === 0 && tl.auto === 0) {
-                      if (tl.autoTimer !== null) clock().clearTimeout(tl.autoTimer);
-                      tl.autoTimer = clock().setTimeout(() => {
-                        tl.autoTimer = null;
-                        if (tl.shown && tl.index === index) requestHint(true);
-                      }, 1300);
-                    }
-                  },
-                }}
-              />
             </div>
+          </>
+        ) : (
+          <div data-key="school_empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+            <DezeEmpty
+              glyph="game_chess"
+              title={t('kv2c_school_ui.lesson_soon')}
+              action={<JuicyButton dataKey="school_empty_back" style="teal" label={t(chessKidKey('kv3c_w4_school.to_lessons', 'kv2c_school_ui.done_map', exists))} onTap={close} />}
+            />
           </div>
-          <div ref={barRef} style={{ display: 'flex', gap: 12, marginTop: 12, alignItems: 'center' }}>
-            {hasHint ? (
-              <div style={{ flex: 'none', maxWidth: hintRoom, minWidth: 0 }}>
-                <SchoolButtonLook enabled={!solved} dataKey="school_hint_look">
-                  {hintButton}
-                </SchoolButtonLook>
-              </div>
-            ) : null}
-            <div className="school-next" data-key="school_next_slot" data-shown={canNext ? '1' : '0'} aria-hidden={canNext ? undefined : true} style={{ flex: 1, minWidth: 0 }}>
-              <div className={canNext && !free ? 'school-hop' : undefined}>
-                <JuicyButton dataKey="school_next" style="orange" onTap={canNext ? next : null} child={<ChessFitLabel text={nextLabel} style="orange" fontSize={17} maxLines={2} />} />
-              </div>
-            </div>
-          </div>
-        </>
-      ) : (
-        <div data-key="school_empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          <DezeEmpty
-            glyph="game_chess"
-            title={t('kv2c_school_ui.lesson_soon')}
-            action={<JuicyButton dataKey="school_empty_back" style="teal" label={t(chessKidKey('kv3c_w4_school.to_lessons', 'kv2c_school_ui.done_map', exists))} onTap={close} />}
-          />
-        </div>
-      )}
-    </div>
+        )}
+      </div>
+    </SchoolLessonFrame>
   );
 }

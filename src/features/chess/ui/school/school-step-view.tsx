@@ -144,7 +144,7 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
   const quiz = quizLayout ? (
     <div
       data-key="school_quiz_options"
-      style={{ width: '100%', maxWidth: 560, marginTop: player.fen ? 12 : 0, boxSizing: 'border-box', maxHeight: Number.isFinite(quizLayout.optionsH) ? quizLayout.optionsH : undefined, overflowY: Number.isFinite(quizLayout.optionsH) ? 'auto' : undefined, paddingBottom: 6 }}
+      style={{ width: '100%', marginTop: player.fen ? 12 : 0, boxSizing: 'border-box', maxHeight: Number.isFinite(quizLayout.optionsH) ? quizLayout.optionsH : undefined, overflowY: Number.isFinite(quizLayout.optionsH) ? 'auto' : undefined, paddingBottom: 6 }}
     >
       {step.answers.map((a, i) => {
         const tappable = !player.done && !player.wrongOptions.has(i) && !player.dimmed.has(i);
