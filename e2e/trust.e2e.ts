@@ -51,6 +51,26 @@ describe('trust space', () => {
 
     await page.tap(sel('ktrust_hub_help'));
     await page.waitForSelector(sel('ktrust_sos'));
+    // The shield's glow: its blur runs from 0.28 to 0.48 of the icon's size with the pulse, as a
+    // halo of each blur cross-fading (opacity alone animates, so the pulse paints nothing).
+    const glow = await page.$eval(`${sel('ktrust_sos')} .ktrust-glow-halo`, (el) => {
+      const near = el.querySelector<HTMLElement>('.ktrust-glow-near')!;
+      const far = el.querySelector<HTMLElement>('.ktrust-glow-far')!;
+      const pulses = [el, near, far].map((x) => x.getAnimations()[0]!);
+      for (const p of pulses) p.pause();
+      const blur = (x: HTMLElement) => Number(/(?:[\d.]+px\s+){2}([\d.]+)px/.exec(getComputedStyle(x).boxShadow)![1]);
+      const at = (ms: number) => {
+        for (const p of pulses) p.currentTime = ms;
+        return [near, far].map((x) => Math.round(Number(getComputedStyle(x).opacity) * 100) / 100);
+      };
+      return { size: el.getBoundingClientRect().width, blurs: [blur(near), blur(far)], fades: [at(0), at(1300), at(2600)] };
+    });
+    expect(glow.blurs.map((b) => Math.round((b / glow.size) * 100) / 100)).toEqual([0.28, 0.48]);
+    expect(glow.fades).toEqual([
+      [1, 0],
+      [0.5, 0.5],
+      [0, 1],
+    ]);
     expect(await page.locator(sel('ktrust_sos_notified')).count()).toBe(0);
     await page.tap(sel('ktrust_sos_call_150'));
     await page.waitForFunction(() => (window as unknown as { __dials: string[] }).__dials.length === 1);

@@ -128,7 +128,10 @@ export function TrustTap({
 export function TrustGlowIcon({ icon, size, color, animate = true }: { icon: string; size: number; color: number; animate?: boolean }) {
   return (
     <div className="ktrust-glow" data-animate={animate ? '1' : '0'} style={{ width: size, height: size, backgroundImage: `radial-gradient(circle, ${argbAlpha(color, 0.32)} 0%, ${argbAlpha(color, 0.06)} 100%)` }}>
-      <div className="ktrust-glow-halo" style={{ '--ktrust-glow-size': `${size}px`, '--ktrust-glow-color': argbAlpha(color, 0.4) } as CSSProperties} />
+      <div className="ktrust-glow-halo" style={{ '--ktrust-glow-size': `${size}px`, '--ktrust-glow-color': argbAlpha(color, 0.4) } as CSSProperties}>
+        <div className="ktrust-glow-near" />
+        <div className="ktrust-glow-far" />
+      </div>
       <div className="ktrust-glow-rim" style={{ borderColor: argbAlpha(color, 0.8) }} />
       <div className="ktrust-glow-face">
         <DezeIcon name={icon} size={size * 0.58} />
