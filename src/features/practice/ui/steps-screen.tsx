@@ -289,7 +289,7 @@ export function StepsRunner({ session, api, onAgain }: { session: PmSession; api
   if (phase === 'intro') {
     const ruleLink =
       session.rules.length > 0 ? (
-        <button type="button" data-key="pm_rule" onClick={showRule} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', padding: '4px 0', cursor: 'pointer' }}>
+        <button type="button" data-key="pm_rule" onClick={showRule} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', padding: '4px 0', minHeight: 48, cursor: 'pointer' }}>
           <DezeIcon name="lesson" size={22} />
           <span style={DezeTheme.bold(14 * tf, { color: PM_VIOLET })}>{t('kp_steps.rule')}</span>
         </button>
