@@ -173,8 +173,15 @@ describe('chess puzzles', () => {
     expect(results().map((r) => [r.puzzle_id, r.solved])).toEqual([['fk03', '1']]);
   });
 
-  it('the daily from the chess home opens at once, is solved with one miles claim, and a replay sends nothing', async () => {
+  it('the daily from the chess home opens at once, back returns to the chess home, it is solved with one miles claim, and a replay sends nothing', async () => {
     await openChessHome(11, 'middle');
+    await tapTile('chess_home_daily');
+    await page.waitForSelector(`${sel('puzzle_screen')}[data-daily="1"]`);
+    await page.waitForSelector(sel('puzzle_play'));
+    // Back leaves the puzzle for the screen that opened it, not for a puzzles home the child never opened.
+    await page.goBack();
+    await page.waitForSelector(sel('puzzle_screen'), { state: 'detached' });
+    expect(await page.locator(sel('puzzles_home')).count()).toBe(0);
     await tapTile('chess_home_daily');
     await page.waitForSelector(`${sel('puzzle_screen')}[data-daily="1"]`);
     await page.waitForSelector(sel('puzzle_play'));
@@ -185,6 +192,9 @@ describe('chess puzzles', () => {
     expect(earns()).toEqual([expect.objectContaining({ tariff_code: 'chess_daily', meta: `puzzle:${daily.id}` })]);
 
     await page.tap(sel('puzzle_next'));
+    await page.waitForSelector(sel('puzzle_screen'), { state: 'detached' });
+    expect(await page.locator(sel('puzzles_home')).count()).toBe(0);
+    await tapTile('chess_home_puzzles');
     await page.waitForSelector(`${sel('puzzles_daily')}[data-solved="1"]`);
     await page.tap(sel('puzzles_daily_button'));
     await page.waitForSelector(sel('puzzle_daily_replay'));

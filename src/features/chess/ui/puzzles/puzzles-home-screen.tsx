@@ -106,7 +106,9 @@ export function ChessPuzzlesScreen({ dailyFirst = false }: { dailyFirst?: boolea
     l.daily = daily ?? l.daily;
     if (dailyFirst && !l.dailyOpened && l.daily) {
       l.dailyOpened = true;
-      openDaily();
+      // Opened for the daily puzzle alone: the puzzle takes this screen's place, so back returns to the screen that opened it.
+      const d = l.daily;
+      if (isCurrent()) nav.replace({ name: 'chess_puzzle_daily', build: () => <PuzzleScreen daily={d} count={1} /> });
       return;
     }
     const b = GameAge.read(l.kid);
