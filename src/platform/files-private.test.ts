@@ -187,6 +187,15 @@ describe('the move out of the public Documents folder on Android 6–9', () => {
     expect(phone.data.get(page) ?? null).toBe(moved ? 'journal page' : null);
   });
 
+  it('a phone that had no earlier version is never asked, also once this version has drawn', async () => {
+    const phone = androidDocuments({}, 'prompt');
+    const store = new MemoryPrefs();
+    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).toBe(0);
+    await store.set('kv2c_draw_gallery', '[]');
+    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).toBe(0);
+    expect(phone.dialogs).toBe(0);
+  });
+
   it('a child who refuses is not asked again', async () => {
     const phone = androidDocuments({ [page]: 'journal page' }, 'prompt', 'denied');
     const store = withTrace();

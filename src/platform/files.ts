@@ -75,7 +75,11 @@ export const PUBLIC_DOCUMENT_FOLDERS: readonly string[] = ['inflight_journal', '
  */
 export const PUBLIC_DOCUMENT_TRACES: readonly string[] = ['kv2c_draw_gallery', 'tube_drafts_v1', 'kv3i.'];
 
-/** Set once the storage right was asked for, so a child is asked at most once. */
+/**
+ * Set once the storage right was asked for, or once a first look found no earlier version's
+ * data (this version's own data, written later, is no reason to ask), so a child is asked at
+ * most once and only after an update.
+ */
 export const PUBLIC_DOCUMENTS_ASKED_PREF = 'deze_public_documents_asked';
 
 /** The name a file is copied under until the copy is whole. */
@@ -97,8 +101,9 @@ async function mayReadPublicDocuments(fs: MovingFs, store: Prefs): Promise<boole
     if ((await fs.checkPermissions()).publicStorage === 'granted') return true;
     if ((await store.get(PUBLIC_DOCUMENTS_ASKED_PREF)) === '1') return false;
     const keys = await store.keys();
-    if (!keys.some((k) => PUBLIC_DOCUMENT_TRACES.some((t) => k.startsWith(t)))) return false;
+    const earlier = keys.some((k) => PUBLIC_DOCUMENT_TRACES.some((t) => k.startsWith(t)));
     await store.set(PUBLIC_DOCUMENTS_ASKED_PREF, '1');
+    if (!earlier) return false;
     return (await fs.requestPermissions()).publicStorage === 'granted';
   } catch {
     return false;
