@@ -203,6 +203,43 @@ describe('trust tools', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the composer and the translator fields grow with wrapped text, not only with line breaks', async () => {
+    const page = await openHub();
+    // Lines shown: the content box over the line height; and whether the field scrolls.
+    const shown = (key: string) =>
+      page.$eval(sel(key), (el) => {
+        const cs = getComputedStyle(el);
+        const pad = parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom);
+        return [Math.round((el.clientHeight - pad) / parseFloat(cs.lineHeight)), el.scrollHeight > el.clientHeight + 1];
+      });
+    const words = (n: number) => Array.from({ length: n }, (_, i) => `word${i}`).join(' ');
+    await page.tap(sel('ktrust_hub_chat'));
+    await page.waitForSelector(sel('ktrust_input'));
+    expect(await shown('ktrust_input')).toEqual([1, false]);
+    await page.fill(sel('ktrust_input'), words(8));
+    const [some] = await shown('ktrust_input');
+    expect(some).toBeGreaterThan(1);
+    expect(some).toBeLessThan(5);
+    await page.fill(sel('ktrust_input'), words(80));
+    expect(await shown('ktrust_input')).toEqual([5, true]);
+    await page.fill(sel('ktrust_input'), '');
+    expect(await shown('ktrust_input')).toEqual([1, false]);
+
+    await page.locator(sel('ktrust_back')).last().tap();
+    await page.waitForSelector(sel('ktrust_chat_list'), { state: 'detached' });
+    await page.tap(sel('ktrust_tile_translate'));
+    await page.waitForSelector(sel('ktrust_tr_input'));
+    expect(await shown('ktrust_tr_input')).toEqual([3, false]);
+    await page.fill(sel('ktrust_tr_input'), words(100));
+    expect(await shown('ktrust_tr_input')).toEqual([8, true]);
+    await page.tap(sel('ktrust_tr_make'));
+    await page.waitForSelector(sel('ktrust_tr_draft'));
+    await page.tap(sel('ktrust_tr_edit_btn'));
+    await page.fill(sel('ktrust_tr_edit'), words(100));
+    expect(await shown('ktrust_tr_edit')).toEqual([10, true]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('breathing on the page clock: start, pause, resume where it stopped, done', async () => {
     const page = await openHub();
     await page.tap(sel('ktrust_tile_breathe'));

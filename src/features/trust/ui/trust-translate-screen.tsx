@@ -244,6 +244,7 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
               <>
                 <GrowTextArea
                   data-key="ktrust_tr_edit"
+                  aria-label={t('ktrust.tr_result')}
                   value={editText}
                   minLines={3}
                   maxLines={10}
