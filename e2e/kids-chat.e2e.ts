@@ -210,6 +210,52 @@ describe('kids chat', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a refused report grows its error line in over 200 ms; the jump button grows in over 180 ms away from the latest', async () => {
+    const page = await openChat();
+    app!.backend.override('chat_report', { body: { type: false, msg: 'Unknown error', error_code: 'db_error' } });
+    await page.tap(sel('chat_more_s13'));
+    await page.tap(sel('chat_action_report'));
+    await page.waitForSelector(sel('chat_report_sheet'), WAIT);
+    await page.tap(sel('chat_report_reason_rude'));
+    await page.tap(sel('chat_report_send'));
+    await page.waitForSelector(sel('chat_report_error'), WAIT);
+    // The line's box, paused through its growth: no height, half of it, all of it.
+    const grow = await page.$eval(sel('chat_report_error'), (line) => {
+      const box = line.closest('.chat-grow-in')!;
+      const a = box.getAnimations()[0]!;
+      a.pause();
+      const at = (ms: number) => ((a.currentTime = ms), box.getBoundingClientRect().height);
+      return { ms: a.effect!.getTiming().duration, heights: [at(0), at(100), at(200)], full: line.getBoundingClientRect().height };
+    });
+    expect(grow.ms).toBe(200);
+    expect(grow.heights[0]).toBe(0);
+    expect(grow.heights[1]).toBeCloseTo(grow.full / 2, 0);
+    expect(grow.heights[2]).toBeCloseTo(grow.full, 0);
+    await page.evaluate(() => history.back());
+    await page.waitForSelector(sel('chat_report_sheet'), { state: 'detached', ...WAIT });
+
+    // Room to scroll: a tall block above the messages, then the feed moved 300 px from the newest end.
+    const jump = sel('chat_to_latest_box');
+    expect(await page.$eval(jump, (b) => getComputedStyle(b).transform)).toBe('matrix(0, 0, 0, 0, 0, 0)');
+    await page.$eval(sel('chat_feed'), (list) => {
+      const pad = document.createElement('div');
+      pad.style.height = '1200px';
+      pad.style.flex = 'none';
+      list.append(pad);
+      list.scrollTop = -300;
+    });
+    await page.waitForFunction((j) => document.querySelector(j)!.getAnimations().length > 0, jump, WAIT);
+    const scales = await page.$eval(jump, (b) => {
+      const a = b.getAnimations()[0]!;
+      a.pause();
+      const at = (ms: number) => ((a.currentTime = ms), new DOMMatrix(getComputedStyle(b).transform).a);
+      return { ms: a.effect!.getTiming().duration, scales: [at(0), at(90), at(180)] };
+    });
+    expect(scales.ms).toBe(180);
+    expect(scales.scales.map((x) => Math.round(x * 100) / 100)).toEqual([0, 0.5, 1]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a sticker from the sheet; polls pause under the sheet', async () => {
     const page = await openChat(true);
     await page.tap(sel('chat_stickers'));

@@ -86,6 +86,9 @@ function useKeyboardOpen(): boolean {
   return open;
 }
 
+/** The jump-to-latest button grows in and out over this time. */
+export const CHAT_JUMP_GROW_MS = 180;
+
 export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScreenProps) {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -233,8 +236,8 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
         </TutorialAnchor>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
           {feedBody}
-          {c.awayFromLatest && (
-            <div style={{ position: 'absolute', right: 12, bottom: 10 }}>
+          {c.feed.length > 0 && (
+            <div className="chat-jump" data-key="chat_to_latest_box" inert={!c.awayFromLatest} style={{ transform: `scale(${c.awayFromLatest ? 1 : 0})`, transitionDuration: `${CHAT_JUMP_GROW_MS}ms` }}>
               <RoundButton
                 dataKey="chat_to_latest"
                 size={42}

@@ -9,6 +9,7 @@ import { showDezeToast } from '../../../core/widgets/effects';
 import { TubePillButton } from '../../tube/common/tube-kit';
 import type { TubeAgeStyle } from '../../tube/common/tube-age';
 import { CHAT_REPORT_REASONS, REASON_ICONS, blockedOf, chatUgcErrorText, type ChatReportReason, type Translate } from '../data/chat-ugc-text';
+import './chat-feed.css';
 
 export type ChatMsgAction = 'report' | 'block';
 type Sent = 'reported' | 'gone';
@@ -22,6 +23,8 @@ export interface ChatSheetScope {
 }
 
 const RED = 0xffe31e24;
+/** The report sheet's error line grows in over this time. */
+export const CHAT_ERROR_GROW_MS = 200;
 
 function SheetBody({ children, dataKey }: { children: ReactNode; dataKey: string }) {
   return (
@@ -126,9 +129,13 @@ function ReportBody({ s, send, close }: { s: ChatSheetScope; send: (reason: Chat
         })}
       </div>
       {error !== null && (
-        <div data-key="chat_report_error" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 10, ...DezeTheme.semi(14, { color: argb(RED) }) }}>
-          <MaterialGlyph name="info" size={18} color={argb(RED)} />
-          <span>{error}</span>
+        <div className="chat-grow-in" style={{ animationDuration: `${CHAT_ERROR_GROW_MS}ms` }}>
+          <div>
+            <div data-key="chat_report_error" style={{ display: 'flex', alignItems: 'center', gap: 6, paddingTop: 10, ...DezeTheme.semi(14, { color: argb(RED) }) }}>
+              <MaterialGlyph name="info" size={18} color={argb(RED)} />
+              <span>{error}</span>
+            </div>
+          </div>
         </div>
       )}
       <div style={{ marginTop: 14 }}>
