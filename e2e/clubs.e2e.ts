@@ -37,6 +37,42 @@ async function targets(page: Page, where: string): Promise<string[]> {
 }
 
 describe('clubs', () => {
+  it('the cup podium shrinks a long place and points to fit their step on a 320 px phone', async () => {
+    const page = await openClubsHome();
+    await page.setViewportSize({ width: 320, height: 640 });
+    // Last week's points grown past any step's width.
+    await page.route('**/index.php**', async (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '');
+      if (body.get('method') !== 'deze/club' || body.get('a') !== 'cup') return route.continue();
+      const res = await route.fetch();
+      const json = (await res.json()) as { data: { last_week: Array<{ points: number }> } };
+      for (const r of json.data.last_week) r.points = 987654321;
+      return route.fulfill({ response: res, json });
+    });
+    await tapKey(page, 'clubs_cup_card');
+    await page.waitForSelector(sel('cup_podium'), WAIT);
+    for (const place of [1, 2, 3]) {
+      const key = sel(`cup_step_points_${place}`);
+      // Shrunk below its whole size: 12 of the place's 22 (a one-digit place keeps its own).
+      await page.waitForFunction(
+        ([k, p]) => {
+          const el = document.querySelector(k) as HTMLElement;
+          const whole = (parseFloat((document.querySelector(p) as HTMLElement).style.fontSize) * 12) / 22;
+          return el.scrollWidth <= el.clientWidth + 1 && parseFloat(el.style.fontSize) < whole * 0.95;
+        },
+        [key, sel(`cup_step_place_${place}`)] as const,
+        WAIT,
+      );
+      const fit = await page.$eval(key, (el) => {
+        const step = el.closest('[data-key^="cup_step_"]')!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return { inside: r.left >= step.left - 0.5 && r.right <= step.right + 0.5, whole: el.scrollWidth <= el.clientWidth + 1, text: el.textContent };
+      });
+      expect(fit).toEqual({ inside: true, whole: true, text: expect.stringMatching(/987/) });
+    }
+    expect(await fitProblems(page, 'cup podium', { targets: false })).toEqual([]);
+  });
+
   it('clubs home → a club → the quiz to its summary → back → the cup with a pinned row', async () => {
     const page = await openClubsHome();
     expect(await page.textContent(sel('clubs_unread_space'))).toBe('3');

@@ -7,6 +7,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
+import { FitText } from '../../../core/widgets/fit-text';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -98,10 +99,16 @@ function Step({ place, row, look }: { place: number; row: ClubCupRow; look: Club
       <ClubFitText text={row.team} style={DezeTheme.bold(look.fs(14))} maxLines={2} minScale={0.65} align="center" />
       <ClubFitText text={row.clubTitle} style={DezeTheme.semi(look.fs(12), { color: argb(GREY) })} maxLines={2} minScale={0.65} align="center" />
       <div style={{ alignSelf: 'stretch', height: look.tap(STEP_HEIGHTS[place]!), borderRadius: '14px 14px 4px 4px', background: argb(color), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        <span style={DezeTheme.bold(look.fs(22), { color: '#fff' })}>{fmt.number(place)}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 2, ...DezeTheme.bold(look.fs(12), { color: '#fff' }) }}>
-          {fmt.number(row.points)}
-          <DezeIcon name="star" size={look.fs(14)} />
+        <FitText dataKey={`cup_step_place_${place}`} size={look.fs(22)} minSize={look.fs(22) * 0.4} style={{ ...DezeTheme.bold(look.fs(22), { color: '#fff' }), maxWidth: '100%', textAlign: 'center', padding: '0 4px', boxSizing: 'border-box' }}>
+          {fmt.number(place)}
+        </FitText>
+        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, maxWidth: '100%', padding: '0 4px', boxSizing: 'border-box' }}>
+          <FitText dataKey={`cup_step_points_${place}`} size={look.fs(12)} minSize={look.fs(12) * 0.4} style={{ ...DezeTheme.bold(look.fs(12), { color: '#fff' }), flex: '0 1 auto', minWidth: 0 }}>
+            {fmt.number(row.points)}
+          </FitText>
+          <span style={{ flex: 'none', display: 'flex' }}>
+            <DezeIcon name="star" size={look.fs(14)} />
+          </span>
         </span>
       </div>
     </div>
