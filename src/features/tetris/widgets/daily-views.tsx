@@ -1,3 +1,4 @@
+import { FitText } from '../../../core/widgets/fit-text';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -86,7 +87,9 @@ function TaskRow({ task, daily, anim }: { task: DailyTask; daily: SuitcaseDaily;
       {done ? (
         <DailyCheck size={34} style={{ transform: `scale(${checkScale})` }} />
       ) : (
-        <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap' }}>{`${daily.shown(task)}/${task.target}`}</span>
+        <FitText size={14} dataKey={`suitcase_task_count_${task.id}`} style={{ ...DezeTheme.bold(14), flex: '0 1 auto' }}>
+          {`${daily.shown(task)}/${task.target}`}
+        </FitText>
       )}
     </div>
   );
@@ -167,7 +170,13 @@ export function DailyMiniList({ daily, tasks }: { daily: SuitcaseDaily; tasks: r
               <GamesLabel text={dailyTaskTitle(tr, task)} style={labelCss(700, 13)} maxLines={2} align="start" oneLineFactor={1} />
               <DailyBar value={daily.fraction(task)} done={done} height={7} />
             </div>
-            {done ? <DailyCheck size={22} /> : <span style={{ ...DezeTheme.bold(13) }}>{`${daily.shown(task)}/${task.target}`}</span>}
+            {done ? (
+              <DailyCheck size={22} />
+            ) : (
+              <FitText size={13} dataKey={`suitcase_mini_count_${task.id}`} style={{ ...DezeTheme.bold(13), flex: '0 1 auto' }}>
+                {`${daily.shown(task)}/${task.target}`}
+              </FitText>
+            )}
           </div>
         );
       })}

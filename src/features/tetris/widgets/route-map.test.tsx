@@ -104,7 +104,9 @@ describe('the map on screen', () => {
   it('shows the pill on the stop to play next, checks and best scores on packed ones, locks with their label', () => {
     show(progress(2, ['kz'], { kz: 1200 }));
     expect(el('suitcase_play_uz')).not.toBeNull();
-    expect(document.querySelectorAll('[data-key^="suitcase_play_"]')).toHaveLength(1);
+    expect(document.querySelectorAll('[data-key^="suitcase_play_"]:not([data-key^="suitcase_play_text_"])')).toHaveLength(1);
+    // The pill's word shrinks to fit a narrow pill rather than being cut.
+    expect(el('suitcase_play_text_uz')!.hasAttribute('data-fit')).toBe(true);
     expect(el('suitcase_done_kz')).not.toBeNull();
     expect(el('suitcase_node_sub_kz')!.textContent).toBe('Best: 1200');
     expect(el('suitcase_node_sub_uz')!.textContent).toBe('Pack 10 rows');

@@ -1,3 +1,4 @@
+import { FitText } from '../../../core/widgets/fit-text';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeFlag, DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -336,7 +337,9 @@ function Node({ n, s, onTap, haloRef, pillRef }: { n: CountryNodeInfo; s: number
           }}
         >
           <MaterialGlyph name="play_arrow" size={22 * s} color="#FFFFFF" />
-          <span style={{ ...DezeTheme.bold(15 * s, { color: 0xffffffff }), whiteSpace: 'nowrap', overflow: 'hidden', lineHeight: 1.2 }}>{tt(tr, 'play')}</span>
+          <FitText size={15 * s} dataKey={`suitcase_play_text_${country.code}`} style={{ ...DezeTheme.bold(15 * s, { color: 0xffffffff }), lineHeight: 1.2, flex: '0 1 auto' }}>
+            {tt(tr, 'play')}
+          </FitText>
         </div>
       )}
       <div style={{ height: 2 * s }} />

@@ -6,7 +6,7 @@ import type { GameAgeBand } from '../../../games/common/game-age';
 import { ChessPosition } from '../../engine/position';
 import { clearChessLabelCache } from '../play/label-scale';
 import { PuzzleController } from './puzzle-player';
-import { boardFrameColor, deltaText, PuzzleControls, PuzzleDeltaChip, puzzleStatusLine } from './puzzle-views';
+import { boardFrameColor, deltaText, PuzzleChip, PuzzleControls, PuzzleDeltaChip, puzzleStatusLine } from './puzzle-views';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
 const base = { phase: 'solverTurn', hintLevel: 0, retrying: false, lastReplySan: null, replySan: null, ply: 1, stalemate: false, solutionShown: false, mistakes: 0, hintsUsed: 0 } as const;
@@ -53,6 +53,18 @@ describe('the status line', () => {
     expect([deltaText(0), deltaText(7), deltaText(-12)]).toEqual(['+0', '+7', '\u221212']);
     render(<PuzzleDeltaChip delta={-12} labelled={false} />);
     expect(key('puzzle_delta')!.textContent).toBe('\u221212');
+  });
+});
+
+describe('the chip', () => {
+  it.each([
+    ['without a width limit: shrinks its text to fit', null, true],
+    ['with a limit: cut at it', 220, false],
+  ] as const)('%s', (_, maxWidth, fitted) => {
+    render(<PuzzleChip icon="trophy" text="Your rating: 880" maxWidth={maxWidth} dataKey="chip" />);
+    const chip = document.querySelector<HTMLElement>('[data-key="chip"]')!;
+    expect(chip.querySelector('[data-fit]') !== null).toBe(fitted);
+    expect(chip.style.maxWidth).toBe(fitted ? '100%' : '220px');
   });
 });
 

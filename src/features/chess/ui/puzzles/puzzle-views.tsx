@@ -8,6 +8,7 @@ import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb } from '../../../../core/theme/argb';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { dezeGlyphSpan, dezeTextSpans } from '../../../../core/widgets/deze-emoji-text';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import type { GameAgeBand } from '../../../games/common/game-age';
 import { useTypeContext } from '../../../games/common/games-text';
@@ -253,14 +254,21 @@ export function PuzzleSideChip({ side }: { side: Side }) {
 }
 
 /** A small white pill: an icon and one line of bold text. */
+/** A pill of an icon and a line; without a width limit it takes at most its parent's width and its text shrinks to fit. */
 export function PuzzleChip({ icon, text, color = 0xffffffff, maxWidth = 220, dataKey }: { icon: string; text: string; color?: number; maxWidth?: number | null; dataKey?: string }) {
   return (
     <span
       data-key={dataKey}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '5px 12px 5px 8px', borderRadius: 999, background: argb(color), boxShadow: '0 2px 0 rgba(0,0,0,0.06)', maxWidth: maxWidth ?? undefined, boxSizing: 'border-box' }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '5px 12px 5px 8px', borderRadius: 999, background: argb(color), boxShadow: '0 2px 0 rgba(0,0,0,0.06)', maxWidth: maxWidth ?? '100%', boxSizing: 'border-box' }}
     >
       <DezeIcon name={icon} size={22} />
-      <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{text}</span>
+      {maxWidth === null ? (
+        <FitText size={14} minSize={14 * 0.6} style={{ ...DezeTheme.bold(14), flex: '0 1 auto' }} dataKey={dataKey ? `${dataKey}_text` : undefined}>
+          {text}
+        </FitText>
+      ) : (
+        <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{text}</span>
+      )}
     </span>
   );
 }
