@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CubeMove, CubeState } from '../engine';
 import { _shade, mixArgb, paintCube } from './cube-painter';
 import { argb } from '../../../../core/theme/argb';
@@ -6,7 +6,7 @@ import { CubeProjection, STICKER_PALETTE, type CubeScene } from './cube-projecti
 
 /** A canvas that records fills and strokes with the style in use. */
 function recorder() {
-  const ops: { op: string; style: unknown; width?: number }[] = [];
+  const ops: { op: string; style: unknown; width?: number; font?: unknown }[] = [];
   const ctx = {
     fillStyle: '' as unknown,
     strokeStyle: '' as unknown,
@@ -26,7 +26,7 @@ function recorder() {
     createRadialGradient: () => ({ addColorStop() {} }),
     measureText: (t: string) => ({ width: t.length * 7 }),
     fillText(t: string) {
-      ops.push({ op: 'text', style: t });
+      ops.push({ op: 'text', style: t, font: this.font });
     },
   } as Record<string, unknown>;
   for (const m of ['beginPath', 'moveTo', 'lineTo', 'quadraticCurveTo', 'closePath', 'save', 'restore', 'ellipse', 'arc', 'roundRect', 'drawImage']) ctx[m] = () => {};
@@ -128,5 +128,15 @@ describe('cube painter', () => {
   it('mixes every channel, alpha too', () => {
     expect(mixArgb(0x00000000, 0xffffffff, 0.5)).toBe(0x80808080);
     expect(mixArgb(0xff191b26, 0xff3a3e52, 0.8)).toBe(0xff333749);
+  });
+  it('writes the labels in the heading face the page gives, at their weight', () => {
+    vi.stubGlobal('document', { documentElement: { lang: 'xx-label-test' } });
+    vi.stubGlobal('getComputedStyle', () => ({ getPropertyValue: (name: string) => (name === '--deze-heading' ? "'Baloo 2', sans-serif" : '') }));
+    try {
+      const ops = paint({ labels: [{ x: 1, y: 1, z: 1, face: 0, text: 'Up' }], labelStyle: { size: 13, weight: 800 } });
+      expect(ops.filter((o) => o.op === 'text').map((o) => o.font)).toEqual([`800 13px 'Baloo 2', sans-serif`]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

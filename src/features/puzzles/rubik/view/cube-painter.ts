@@ -2,6 +2,8 @@ import type { CanvasSize } from '../../../../core/widgets/canvas-view';
 import { argb } from '../../../../core/theme/argb';
 import type { CubeMove } from '../engine';
 import { CubeProjection, FACE_DIRS, FaceList, STICKER_PALETTE, V3, _faceLayers, _layerMask, sortFaces, turnAngle, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
+import { canvasFontFamily } from '../../../../core/text/text-measure';
+import { DEZE_FONT_FAMILY } from '../../../../core/theme/deze-theme';
 
 // The drawing functions are parenthesised function expressions: the engine compiles them with the
 // module rather than in the first frame that draws a cube.
@@ -276,7 +278,7 @@ function _label(ctx: CanvasRenderingContext2D, proj: CubeProjection, size: Canva
   const fontSize = st.size ?? 13;
   const lineH = fontSize * (st.lineHeight ?? 1.1);
   ctx.save();
-  ctx.font = `${st.weight ?? 800} ${fontSize}px "Nunito", sans-serif`;
+  ctx.font = `${st.weight ?? 800} ${fontSize}px ${canvasFontFamily(DEZE_FONT_FAMILY)}`;
   const lines = wrapLines(ctx, label.text, 0.42 * size.width);
   const textW = Math.max(0, ...lines.map((l) => ctx.measureText(l).width));
   const textH = lines.length * lineH;
