@@ -3,7 +3,7 @@ import { sha256Hex, sha256TimeLimitMs } from '../../../model-store/sha256';
 import { PackFsError } from './pack-fs';
 import { OpfsPackFs, PACK_WORKER_LIMIT_MS, PackWorkerLateError, setPackWorker } from './pack-fs-web';
 
-type Answer = 'ok' | 'error' | 'junk';
+type Answer = 'ok' | 'error' | 'junk' | 'no digest';
 
 const notFound = () => new DOMException('missing', 'NotFoundError');
 
@@ -139,13 +139,14 @@ class ScriptedWorker extends SilentWorker {
     const answer = this.answer(m.op);
     void Promise.resolve().then(() => {
       if (answer === 'error') this.onerror?.(Object.assign(new Event('error'), { message: 'worker script failed' }) as ErrorEvent);
+      else if (answer === 'no digest') this.onmessage?.({ data: { id: m.id, ok: true } } as MessageEvent);
       else this.onmessage?.({ data: answer === 'junk' ? 'junk' : { id: m.id, ok: true, digest: 'from the worker' } } as MessageEvent);
     });
   }
 }
 
 describe('pack files on the web, when the worker fails', () => {
-  it.each(['error', 'junk'] as const)('a hash whose worker answers with %s is made on the page', async (answer) => {
+  it.each(['error', 'junk', 'no digest'] as const)('a hash whose worker answers with %s is made on the page', async (answer) => {
     const fs = new OpfsPackFs();
     await putFile(fs, 'a/f.bin', bytes);
     restore();

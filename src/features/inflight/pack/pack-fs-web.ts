@@ -287,8 +287,8 @@ export class OpfsPackFs implements PackFs {
         };
         worker.postMessage({ id: 1, op: 'hash', parts: [this.rootName, ...norm(path).split('/')] });
       });
-      if (m === null) {
-        // Late or failed: ended, and the file is hashed here.
+      if (m === null || (m.ok && typeof m.digest !== 'string')) {
+        // Late or failed (a reply without its digest too): ended, and the file is hashed here.
         this.#late();
         worker.terminate();
         return await this.#sha256Here(path);

@@ -115,6 +115,21 @@ describe('fetchOnce answers', () => {
     expect(h.requests.size).toBe(0);
   });
 
+  it('a writer that fell back to the page as it opened gets its file fetched by the page', async () => {
+    const page = Object.assign(new FakePackHttp(() => ({ status: 206, headers: { 'content-range': 'bytes 100-999/1000' }, chunks: [DATA.slice(100)] })), {
+      plainFetch: true,
+    });
+    // As the web store does when its worker cannot be made: a page writer, with no fetch of its own.
+    const fs = new (class extends MemoryPackFs {
+      readonly directFetch = true;
+    })();
+    fs.put('p/a.part', DATA.slice(0, 100));
+    const h = { fs, http: page, partial: new Map<string, number>(), requests: new Set<PackRequest>(), stopping: false, notifyProgress: () => undefined };
+    await fetchOnce(h, new PackJob(0, FILE), 'p/a.part', noLimit());
+    expect(fs.bytes('p/a.part')).toEqual(DATA);
+    expect(page.requests.map((r) => r.headers.range)).toEqual(['bytes=100-']);
+  });
+
   it('asks nothing for a part already whole, and drops one that is too long', async () => {
     const h = host(() => ({ status: 200, chunks: [DATA] }));
     h.fs.put('p/a.part', DATA);

@@ -166,7 +166,14 @@ export async function fetchOnce(host: TransferHost, job: PackJob, part: string, 
   if (halted()) throw new StopError();
   const headers: Record<string, string> = { 'accept-encoding': 'identity' };
   if (have > 0) headers.range = `bytes=${have}-`;
-  if (fs.directFetch && host.http.plainFetch) return fetchDirect(host, job, part, bucket, have, headers);
+  if (fs.directFetch && host.http.plainFetch) {
+    try {
+      return await fetchDirect(host, job, part, bucket, have, headers);
+    } catch (e) {
+      // The store's worker failed as the file was opened: the page writes and fetches this one.
+      if (!(e instanceof WriterFetchesNot)) throw e;
+    }
+  }
   const req = host.http.open(job.file.url, headers);
   job.request = req;
   host.requests.add(req);
@@ -256,6 +263,14 @@ function statusError(s: number): Error {
   return new FatalError(`http_${s}`);
 }
 
+/** The writer opened for a direct fetch writes on the page and cannot fetch. */
+class WriterFetchesNot extends Error {
+  constructor() {
+    super('writer fetches not');
+    this.name = 'WriterFetchesNot';
+  }
+}
+
 /** A read ended by a stop or a park is a stop, whatever the platform said. */
 function haltedAs(e: unknown, halted: () => boolean): unknown {
   return halted() && !(e instanceof StopError) && !(e instanceof RetryableError && e.code !== 'network') ? new StopError() : e;
@@ -288,7 +303,7 @@ async function fetchDirect(host: TransferHost, job: PackJob, part: string, bucke
   try {
     if (halted()) throw new StopError();
     const w = writer;
-    if (!w.fetch || !w.truncate) throw new FatalError('no_direct_fetch');
+    if (!w.fetch || !w.truncate) throw new WriterFetchesNot();
     body = await within(w.fetch(job.file.url, headers), HEADERS_LIMIT_MS, 'headers', abort);
     const res = body;
     job.body = { status: res.status, header: (n) => res.header(n), read: () => Promise.resolve(null), cancel: abort };
