@@ -55,6 +55,16 @@ describe('studio captions and stickers', () => {
     await stickTwoPinchDropOne(page, cdp, async () => {
       await noRawKeys();
       await sheetShowsShot(page, 'sticker_sheet');
+      // The sheet takes 90 % of the screen's height; message 6 below the frame, tabs and grid 10 below what is above them.
+      const layout = await page.evaluate(() => {
+        const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+        return {
+          share: box('sticker_sheet').height / window.innerHeight,
+          gaps: [box('sticker_message').top - box('sticker_frame').bottom, box('sticker_tabs').top - box('sticker_message').bottom, box('sticker_grid').top - box('sticker_tabs').bottom].map(Math.round),
+        };
+      });
+      expect(layout.share).toBeCloseTo(0.9, 2);
+      expect(layout.gaps).toEqual([6, 10, 10]);
     });
 
     await page.waitForFunction(() => {

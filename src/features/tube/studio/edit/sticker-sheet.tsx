@@ -20,6 +20,8 @@ const RED = 0xffe31e24;
 /** A change of the message line cross-fades over this long. */
 const MESSAGE_FADE_MS = 200;
 const VECTOR_IDS = VECTOR_STICKERS.map((n) => `vec:${n}`);
+/** The sheet's height, of the screen's. */
+const SHEET_HEIGHT = '90dvh';
 
 export function showStickerSheet(nav: DezeNavigator, project: StudioProject, scene: StudioScene, scale: number, playable: (s: StudioScene) => boolean = () => false): Promise<StudioSticker[] | undefined> {
   return showEditSheet<StudioSticker[]>(nav, (close) => <StickerSheet project={project} scene={scene} scale={scale} shot={playable(scene)} close={close} />);
@@ -134,8 +136,9 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
       onDone={null}
       headerDone={{ label: t('kv2f_edit_sticker_done'), onTap: () => close(edit.items.map((s) => StudioSticker.fromJson(s.toJson()))), height: style.pillHeight, textScale: scale }}
       scale={scale}
+      height={SHEET_HEIGHT}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, height: '62dvh' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minHeight: 0 }}>
         <div ref={ownTouches} data-key="sticker_frame" data-count={n} data-selected={edit.selected ?? ''} data-sticker={sel ? `${sel.x.toFixed(3)},${sel.y.toFixed(3)},${sel.scale.toFixed(3)},${sel.rotation.toFixed(3)}` : ''} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} style={{ touchAction: 'none', flexShrink: 0 }}>
           <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(edit.items.map((s) => s.toJson()))} thumb={shot ? <SceneStill scene={scene} /> : undefined}>
             {sel && (() => {
@@ -162,15 +165,17 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
             })()}
           </SceneFrame>
         </div>
-        <CrossFadeLine dataKey="sticker_message" attrs={{ 'data-limit': edit.limitHit ? '1' : '0' }} text={message} ms={MESSAGE_FADE_MS} style={edit.limitHit ? limitStyle : hintStyle} />
-        <div style={{ display: 'flex', gap: 8 }}>
+        <div style={{ marginTop: 6 }}>
+          <CrossFadeLine dataKey="sticker_message" attrs={{ 'data-limit': edit.limitHit ? '1' : '0' }} text={message} ms={MESSAGE_FADE_MS} style={edit.limitHit ? limitStyle : hintStyle} />
+        </div>
+        <div data-key="sticker_tabs" style={{ display: 'flex', gap: 8, marginTop: 10 }}>
           {(['creatures', 'vector'] as const).map((id) => (
             <button key={id} type="button" className="deze-hit" data-key={`sticker_tab_${id}`} onClick={() => setTab(id)} style={{ height: tabH, borderRadius: tabH / 2, border: 0, padding: '0 16px', background: argb(tab === id ? 0xff0f0f0f : 0xfff2f2f2), ...TubeText.chip(scale, { selected: tab === id }), transition: 'background 160ms, color 160ms' }}>
               {t(`kv2f_edit_sticker_tab_${id}`)}
             </button>
           ))}
         </div>
-        <div key={tab} style={{ alignSelf: 'stretch', flex: 1, minHeight: 0, overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(${Math.min(cell, 60)}px, ${cell}px))`, gap: 8, justifyContent: 'center', paddingBottom: 24 }}>
+        <div key={tab} data-key="sticker_grid" style={{ alignSelf: 'stretch', flex: 1, minHeight: 0, marginTop: 10, overflowY: 'auto', display: 'grid', gridTemplateColumns: `repeat(auto-fill, minmax(${Math.min(cell, 60)}px, ${cell}px))`, gap: 8, justifyContent: 'center', paddingBottom: 24 }}>
           {ids.map((id, i) => (
             <GridTile key={id} id={id} picture={picture} label={t('kv3f_edit_sticker_n', { n: i + 1 })} onTap={() => {
               edit.add(id);
