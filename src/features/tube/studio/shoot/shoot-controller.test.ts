@@ -176,6 +176,7 @@ describe('opening', () => {
     expect(c.cam).toBe('denied');
     await c.openCamera();
     expect(c.cam).toBe('deniedSettings');
+    c.onLifecycle('paused');
     c.onLifecycle('resumed');
     await flush();
     expect(c.cam).toBe('ready');
@@ -216,7 +217,7 @@ describe('opening', () => {
     expect(cam.live.length).toBe(state === 'ready' ? 1 : 0);
   });
 
-  it('in the settings refusal state a resume asks once, and the pause of that ask asks nothing more', async () => {
+  it('in the settings refusal state a return asks once, and the pause of that ask asks nothing more', async () => {
     const { c } = setup(project([{ n: 1 }]));
     cam.opens = [{ fail: 'denied' }, { fail: 'denied' }];
     await c.openCamera();
@@ -224,12 +225,15 @@ describe('opening', () => {
     expect(c.cam).toBe('deniedSettings');
     const open = vi.spyOn(cam, 'open');
     cam.opens = [{ delayMs: 300, fail: 'denied' }];
-    c.onLifecycle('resumed');
+    // Android tells each return twice: the app's state change and its resume event.
+    const back = () => ['resumed', 'resumed'].forEach((s) => c.onLifecycle(s as 'resumed'));
+    c.onLifecycle('paused');
+    back();
     await vi.advanceTimersByTimeAsync(1);
     c.onLifecycle('paused');
     await vi.advanceTimersByTimeAsync(300);
     await flush();
-    c.onLifecycle('resumed');
+    back();
     await flush();
     expect(open).toHaveBeenCalledTimes(1);
     expect(c.cam).toBe('deniedSettings');

@@ -90,6 +90,8 @@ export class ShootController extends Notifier {
   #opening = 0;
   /** The app went away while the camera was being opened: the pause its permission dialog causes. */
   #awayDuringOpen = false;
+  /** Left since the last return; Android tells one return twice (its state change and its resume event). */
+  #away = false;
   count = 0;
   /** The take's length so far; ticks notify only this, so the screen redraws just the timer and ring. */
   readonly elapsed = new ValueNotifier(0);
@@ -191,6 +193,7 @@ export class ShootController extends Notifier {
 
   onLifecycle(state: AppLifecycleState): void {
     if (!this.alive) return;
+    if (state !== 'resumed') this.#away = true;
     if (state === 'inactive') {
       this.cancelCountdown();
       if (this.phase === 'recording') void this.stopRecording();
@@ -201,6 +204,9 @@ export class ShootController extends Notifier {
       if (this.#opening) this.#awayDuringOpen = true;
       else if (!this.suspended) void this.suspend();
     } else if (state === 'resumed') {
+      const back = this.#away;
+      this.#away = false;
+      if (!back) return;
       if (this.#awayDuringOpen) this.#awayDuringOpen = false;
       else if (this.suspended || this.cam === 'deniedSettings') void this.openCamera();
       if (this.phase === 'review') void this.review?.play().catch(() => undefined);
