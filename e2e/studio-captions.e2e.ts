@@ -34,7 +34,16 @@ describe('studio captions and stickers', () => {
     await page.waitForSelector(sel('edit_screen'), WAIT);
     expect(await overlayInk()).toBe(0);
 
-    await captionAfterLink(page, 'visit my.site', 'Hello world', async () => expect(await page.isDisabled(sel('edit_sheet_done'))).toBe(true));
+    await captionAfterLink(page, 'visit my.site', 'Hello world', async () => {
+      expect(await page.isDisabled(sel('edit_sheet_done'))).toBe(true);
+      // On a short screen the sheet stops at 92 % of its height and its content scrolls.
+      const size = page.viewportSize()!;
+      await page.setViewportSize({ width: size.width, height: 600 });
+      await page.waitForFunction(() => window.innerHeight === 600, null, WAIT);
+      const share = await page.evaluate(() => document.querySelector('[data-key="text_sheet"]')!.getBoundingClientRect().height / window.innerHeight);
+      await page.setViewportSize(size);
+      expect(share).toBeCloseTo(0.92, 2);
+    });
     // The caption is placed over the scene's own picture.
     await sheetShowsShot(page, 'text_sheet');
     await page.tap(sel('text_style_comic'));

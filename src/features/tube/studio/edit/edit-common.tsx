@@ -183,14 +183,16 @@ export interface EditSheetFrameProps {
   headerActions?: ReactNode;
   /** Header form only: the sheet's fixed height (a CSS length); the body fills what the header leaves. */
   height?: string;
+  /** Header form only: the sheet's greatest height (a CSS length). */
+  maxHeight?: string;
 }
 
-export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, dataKey, headerDone, headerActions, height }: EditSheetFrameProps) {
+export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, dataKey, headerDone, headerActions, height, maxHeight }: EditSheetFrameProps) {
   const { t } = useTranslation();
   if (headerDone) {
     const titleStyle = TubeText.section({ scale: headerDone.textScale });
     return (
-      <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', height, maxHeight: 'calc(100dvh - 40px)', width: '100%', background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+      <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', height, maxHeight: maxHeight ?? 'calc(100dvh - 40px)', width: '100%', background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom)' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '10px 16px 0 4px' }}>
           <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 48, height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name="close" size={24} color={argb(0xff0f0f0f)} />

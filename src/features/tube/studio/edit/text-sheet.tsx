@@ -21,6 +21,8 @@ const ALL_STYLES = ['bold', 'plate', 'neon', 'comic', 'lower', 'title'] as const
 export const textStylesFor = (age: number): string[] => (TubePolicy.fromAge(age).canTextStyles ? [...ALL_STYLES] : ['bold', 'plate']);
 /** The colour dots' ring changes over this long. */
 const DOT_RING_MS = 160;
+/** The sheet's greatest height, of the screen's; its content scrolls past it. */
+const SHEET_MOST = '92dvh';
 const clampPos = (v: number) => Math.min(0.95, Math.max(0.05, v));
 
 /** The style a tile sets; "lower" moves a caption in the upper part down. */
@@ -98,6 +100,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
         textScale: scale,
       }}
       scale={scale}
+      maxHeight={SHEET_MOST}
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <div
