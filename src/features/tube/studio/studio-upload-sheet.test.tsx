@@ -30,6 +30,14 @@ it.each<[number, number, string, string]>([
   expect(box.height).toBe('');
 });
 
+it('the preview is a button named by what a tap does: play, then pause while it plays', async () => {
+  await openSheet(1280, 720);
+  const preview = key('studio_upload_preview');
+  expect([preview.getAttribute('role'), preview.getAttribute('aria-label')]).toEqual(['button', 'kv2f_pl_play']);
+  await act(async () => fireEvent.click(preview));
+  expect(preview.getAttribute('aria-label')).toBe('kv2f_pl_pause');
+});
+
 it('the bar moves while nothing is reported, then shows the share sent', async () => {
   const s = await openSheet(1280, 720);
   fireEvent.change(key('studio_upload_name'), { target: { value: 'My robot' } });

@@ -125,6 +125,9 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
           <div style={{ ...TubeText.h1(), textAlign: 'center' }}>{t('kv2f_studio_up_title')}</div>
           <div
             data-key="studio_upload_preview"
+            role="button"
+            aria-label={t(v.playing ? 'kv2f_pl_pause' : 'kv2f_pl_play')}
+            aria-disabled={sending}
             onClick={() => {
               if (!sending) void (v.playing ? player.pause() : player.play());
             }}

@@ -50,9 +50,12 @@ describe('edit preview box', () => {
     const { container } = render(
       <EditPreview project={project} maxHeight={256} playable={() => false} scene={scene} playAll={false} loopAll={false} paused={false} restartTick={0} onEnd={() => undefined} onScene={() => undefined} onDuration={() => undefined} />,
     );
-    const box = container.querySelector<HTMLElement>('[data-key="edit_preview"]')!.style;
+    const el = container.querySelector<HTMLElement>('[data-key="edit_preview"]')!;
+    const box = el.style;
     // The width follows the room left; the height follows the width.
     expect([box.width.startsWith(`min(100%, ${width}`), box.aspectRatio, box.height]).toEqual([true, ratio, '']);
+    // A tap pauses the playing preview: it is a button named so.
+    expect([el.getAttribute('role'), el.getAttribute('aria-label')]).toEqual(['button', 'kv2f_pl_pause']);
   });
 });
 

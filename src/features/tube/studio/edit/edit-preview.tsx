@@ -346,6 +346,7 @@ export function EditPreview(props: EditPreviewProps) {
     };
   }, [c]);
 
+  const { t } = useTranslation();
   const short = project.kind === 'short';
   const ratio = short ? 720 / 1280 : 1280 / 720;
   const player = c.current;
@@ -359,6 +360,8 @@ export function EditPreview(props: EditPreviewProps) {
         data-key="edit_preview"
         data-scene={c.currentScene?.n ?? ''}
         data-counter={playAll && c.queue.length > 1 ? `${c.index + 1}/${c.queue.length}` : ''}
+        role="button"
+        aria-label={t(c.userPause ? 'kv2f_pl_play' : 'kv2f_pl_pause')}
         onClick={() => c.togglePause()}
         style={{ position: 'relative', width: `min(100%, ${maxHeight * ratio}px)`, aspectRatio: String(ratio), borderRadius: 12, overflow: 'hidden', background: '#000' }}
       >
