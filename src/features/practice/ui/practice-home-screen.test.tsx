@@ -1,17 +1,32 @@
-import { describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { act } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
-import { en_ } from '../../../core/widgets/kit-test-utils';
+import { testI18n } from '../../../core/widgets/kit-test-utils';
 import { PracticeApi } from '../data/practice-api';
 import PracticeHomeScreen from './practice-home-screen';
 
+const LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'];
+const texts = (lang: string): Record<string, unknown> => JSON.parse(readFileSync(join(process.cwd(), `assets/translations/${lang}.json`), 'utf8'));
+
 describe('the practice home', () => {
-  it('names itself once where its title and subtitle read the same', async () => {
-    expect(en_('kp.tile_title')).toBe(en_('kp.home_title'));
+  afterEach(async () => {
+    await act(async () => void (await testI18n().changeLanguage('en')));
+  });
+
+  it.each(LANGS)('names itself once, with no subtitle over the title, in %s', async (lang) => {
+    const i18n = testI18n();
+    if (!i18n.hasResourceBundle(lang, 'translation')) i18n.addResourceBundle(lang, 'translation', texts(lang));
+    await i18n.changeLanguage(lang);
     const api = new PracticeApi(async () => ({ enabled: true, formats: [{ kind: 'drill', title: 'Drill', available: true }] }));
     renderInScope(() => <PracticeHomeScreen api={api} />, {});
     await flush(6);
     expect(key('kp_fmt_drill')).not.toBeNull();
-    const header = key('tutor_header')!.textContent!;
-    expect(header.split(en_('kp.home_title')).length - 1).toBe(1);
+    const header = key('tutor_header')!;
+    const back = header.querySelector('[data-key="deze_back"]')!.textContent!;
+    const title = i18n.t('kp.home_title');
+    // Only the title: no subtitle over it (the tile's name reads the same, or as a near-synonym in uz, tg, tk, ro).
+    expect(header.textContent!.replace(back, '')).toBe(title);
   });
 });

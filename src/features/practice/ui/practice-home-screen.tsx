@@ -207,10 +207,8 @@ export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }
     if (launch) await open(launch);
   };
 
-  // One title: the subtitle shows only where the language names it otherwise.
-  const title = t('kp.home_title');
-  const subtitle = t('kp.tile_title');
-  const header = <TutorHeader title={title} subtitle={subtitle !== title ? subtitle : null} />;
+  // One title: the study tile's name says the same again, so no subtitle goes over it.
+  const header = <TutorHeader title={t('kp.home_title')} />;
   let body;
   if (!home.reply && home.loading) body = <DezeLoading text={t('kp.gen_wait_text')} />;
   else if (!home.reply && home.error) body = <PracticeErrorView error={home.error} onRetry={() => void home.load()} />;
