@@ -251,6 +251,22 @@ describe('online chess between two phones', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
+  it('a lobby without friends leads to the friends list, and loads again on the way back', async () => {
+    await oneBackend();
+    app!.backend.override('game_online', { body: { type: true, data: { enabled: true, friends: [], invites_in: [], invites_out: [], games: [] } } });
+    const page = await phone(null);
+    await openChessLobby(page);
+    const homes = () => app!.backend.received().filter((r) => r.operation === 'game_online').length;
+    expect(await page.textContent(sel('online_lobby_friends_button'))).toBe('Add a friend');
+    const loads = homes();
+    await page.tap(sel('online_lobby_friends_button'));
+    await page.waitForSelector(sel('friends_screen'), WAIT);
+    await page.goBack();
+    await page.waitForSelector(sel('friends_screen'), { state: 'detached', ...WAIT });
+    await expect.poll(homes, WAIT).toBeGreaterThan(loads);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('the lobby tour runs once: its steps end on the first friend, and the lobby opened again stays quiet', async () => {
     await oneBackend();
     const page = await phone(null, TOUCH_PHONE.viewport, { kv3a_tut_off: '0' });

@@ -39,10 +39,11 @@ describe('lobby reloads', () => {
     const lifecycle: AppLifecycle = { observe: () => () => {}, observeStates: (l) => (listeners.add(l), () => listeners.delete(l)) };
     const home = vi.fn(async () => onlineResultFrom(ApiResult.success({ games: [] }), true));
     let closeGame = () => {};
+    let closeFriends = () => {};
     const api = { home, invite: async () => fail('x'), accept: async () => onlineResultFrom(ApiResult.success({}), false), decline: async () => fail('x'), cancel: async () => fail('x') };
-    const c = new OnlineLobbyController(api, { visible, toast: () => {}, openGame: () => new Promise<void>((r) => (closeGame = r)) }, 10_000, lifecycle);
+    const c = new OnlineLobbyController(api, { visible, toast: () => {}, openGame: () => new Promise<void>((r) => (closeGame = r)), openFriends: () => new Promise<void>((r) => (closeFriends = r)) }, 10_000, lifecycle);
     c.start();
-    return { c, home, go: (s: 'resumed' | 'hidden') => listeners.forEach((l) => l(s)), closeGame: () => closeGame() };
+    return { c, home, go: (s: 'resumed' | 'hidden') => listeners.forEach((l) => l(s)), closeGame: () => closeGame(), closeFriends: () => closeFriends() };
   }
 
   it('reloads every 10 s, not while away or in the background, and at once on resume', async () => {
@@ -62,6 +63,17 @@ describe('lobby reloads', () => {
     go('resumed');
     await vi.advanceTimersByTimeAsync(0);
     expect(home).toHaveBeenCalledTimes(4);
+  });
+
+  it('waits while the friends list is open and loads again when it closes', async () => {
+    const { c, home, closeFriends } = setup();
+    void c.openFriends();
+    expect(c.away).toBe(true);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(home).toHaveBeenCalledTimes(1);
+    closeFriends();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.away, home.mock.calls.length]).toEqual([false, 2]);
   });
 
   it('does not reload while covered', async () => {

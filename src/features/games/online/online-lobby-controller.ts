@@ -31,6 +31,8 @@ export interface OnlineLobbyUi {
   toast(key: string, args?: Record<string, string>): void;
   /** Opens a game's screen; resolves when it closes. */
   openGame(game: OnlineGame): Promise<unknown>;
+  /** Opens the friends list; resolves when it closes. */
+  openFriends(): Promise<unknown>;
 }
 
 export class OnlineLobbyController extends Notifier {
@@ -140,13 +142,22 @@ export class OnlineLobbyController extends Notifier {
     if ((await this.#act(() => this.api.cancel(id)))?.ok) void this.load();
   }
 
-  /** Opens a screen over the lobby; the periodic reload waits until it closes. */
-  async open(game: OnlineGame): Promise<void> {
+  /** Opens a game's screen over the lobby; the periodic reload waits until it closes. */
+  open(game: OnlineGame): Promise<void> {
+    return this.#away(() => this.#ui.openGame(game));
+  }
+
+  /** Opens the friends list over the lobby, the same way. */
+  openFriends(): Promise<void> {
+    return this.#away(() => this.#ui.openFriends());
+  }
+
+  async #away(show: () => Promise<unknown>): Promise<void> {
     this.away = true;
     try {
-      await this.#ui.openGame(game);
+      await show();
     } catch {
-      // The game screen failed to open: back in the lobby anyway.
+      // The screen failed to open: back in the lobby anyway.
     } finally {
       this.away = false;
     }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -17,7 +18,7 @@ import { GamesPressable } from '../games-pressable';
 import { OnlineGameIs, type OnlineApi, type OnlineFriend, type OnlineGame } from './online-api';
 import { OnlineLobbyController } from './online-lobby-controller';
 import { openOnlineGame } from './online-open';
-import { OnlineButton } from './online-play-views';
+import { ONLINE_TOAST, OnlineButton } from './online-play-views';
 import { onlineTutorialFor } from './online-tutorial';
 
 const card = { background: '#fff', borderRadius: 20, padding: 12, boxShadow: '0 3px 10px rgba(38,34,80,0.10)' } as const;
@@ -48,11 +49,14 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
   const nav = useNavigator();
   const big = useGameAge() === 'preschool';
   const inFront = useRouteInFront();
+  const callerNow = useNavCaller();
+  const caller = useRef(callerNow);
+  caller.current = callerNow;
   const [c] = useState(
     () =>
       new OnlineLobbyController(
         api,
-        { visible: inFront, toast: (k, a) => showDezeToast(nav.overlay, t(k, a)), openGame: (g) => openOnlineGame(nav, g, api) },
+        { visible: inFront, toast: (k, a) => showDezeToast(nav.overlay, t(k, a), ONLINE_TOAST), openGame: (g) => openOnlineGame(nav, g, api), openFriends: () => DezeNav.push(caller.current, 'friends') },
         periodMs,
         appLifecycle(),
       ),
@@ -157,9 +161,12 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
         parts.push(
           <div key="nofriends" data-key="online_lobby_no_friends_block">
             <TutorialAnchor id="online_lobby_no_friends">
-              <div data-key="online_lobby_no_friends" style={{ ...card, display: 'flex', gap: 10, alignItems: 'center' }}>
-                <DezeIcon name="friends" size={28} />
-                <span style={DezeTheme.semi(15)}>{t(big ? 'kv2c_online.no_friends_little' : 'kv2c_online.no_friends')}</span>
+              <div data-key="online_lobby_no_friends" style={{ ...card, display: 'flex', flexDirection: 'column', gap: 10 }}>
+                <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
+                  <DezeIcon name="friends" size={28} />
+                  <span style={DezeTheme.semi(15)}>{t(big ? 'kv2c_online.no_friends_little' : 'kv2c_online.no_friends')}</span>
+                </div>
+                <OnlineButton dataKey="online_lobby_friends_button" label={t('kv2c_online.friends_button')} icon="friends" color={0xff8a7bff} onTap={on(() => void c.openFriends())} big={big} />
               </div>
             </TutorialAnchor>
           </div>,

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameVoice } from '../common/game-voice';
-import { OnlineResultCard } from './online-play-views';
+import { renderInApp } from '../../../core/widgets/kit-test-utils';
+import { OnlineDrawOfferBanner, OnlineResultCard, showOnlineResignDialog } from './online-play-views';
+import { useOnlineGameUi } from './use-online-game-ui';
 import type { OnlineOutcome } from './online-texts';
 
 const card = (outcome: OnlineOutcome, speak: boolean) => <OnlineResultCard outcome={outcome} reason={null} moves={3} onAgain={null} onFriends={() => {}} name="Aru" big={false} speak={speak} />;
@@ -35,5 +37,44 @@ describe('OnlineResultCard voice', () => {
     gone.unmount();
     await act(() => vi.advanceTimersByTimeAsync(10));
     expect(say).not.toHaveBeenCalled();
+  });
+});
+
+describe('button labels and the toast', () => {
+  const label = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}_label"]`)!;
+
+  it.each([
+    [false, '16px'],
+    [true, '18px'],
+  ])('the result card of big=%s sets its buttons at %s, each label fitted to one line', (big, size) => {
+    render(<OnlineResultCard outcome="win" reason={null} moves={3} onAgain={() => {}} onReview={() => {}} onFriends={() => {}} name="Aru" big={big} speak={false} />);
+    for (const key of ['online_result_again', 'online_result_review', 'online_result_friends']) {
+      expect(label(key).style.fontSize).toBe(size);
+      expect(label(key).hasAttribute('data-fit')).toBe(true);
+    }
+  });
+
+  it('the draw offer\'s pair shrinks its labels to fit', () => {
+    render(<OnlineDrawOfferBanner name="Aru" onAccept={() => {}} onDecline={() => {}} busy={false} big={false} />);
+    expect(['online_draw_decline', 'online_draw_accept'].map((k) => label(k).hasAttribute('data-fit'))).toEqual([true, true]);
+  });
+
+  it('the resign question\'s pair shrinks its labels to fit', async () => {
+    const view = renderInApp(<span />);
+    void showOnlineResignDialog(view.nav(), false);
+    await act(async () => {});
+    expect(['online_resign_no', 'online_resign_yes'].map((k) => label(k).hasAttribute('data-fit'))).toEqual([true, true]);
+  });
+
+  it('an action\'s error shows as a bold 15 toast', async () => {
+    let ui: ReturnType<typeof useOnlineGameUi> | null = null;
+    function Probe() {
+      ui = useOnlineGameUi();
+      return null;
+    }
+    renderInApp(<Probe />);
+    await act(async () => ui!.toast('kv2c_online.error_toast'));
+    const text = document.querySelector<HTMLElement>('[data-key="deze_toast"] div div')!;
+    expect([text.textContent, text.style.fontSize, text.style.fontWeight]).toEqual(['Something went wrong. Try again', '15px', '800']);
   });
 });

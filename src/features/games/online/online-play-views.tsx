@@ -7,6 +7,7 @@ import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { FitText } from '../../../core/widgets/fit-text';
 import { useBoxSize } from '../../../core/device/use-box-size';
 import { clock } from '../../../platform/clock';
 import { chessActionIconSize } from '../../chess/ui/play/label-scale';
@@ -34,7 +35,12 @@ function useText(): (x: OnlineText | null) => string {
 
 const card: CSSProperties = { background: '#fff', borderRadius: 20, boxShadow: '0 3px 10px rgba(38,34,80,0.10)' };
 
-export function OnlineButton({ label, onTap, color, dark = false, icon, dataKey, big }: { label: string; onTap: (() => void) | null; color: number; dark?: boolean; icon?: string; dataKey: string; big: boolean }) {
+/** The online screens' toasts: white bold 15 on the kit's dark bar. */
+export const ONLINE_TOAST = { fontSize: 15 } as const;
+
+/** A full-width button whose label stays on one line, shrunk to fit; 17 / 15 unless a size is given. */
+export function OnlineButton({ label, onTap, color, dark = false, icon, dataKey, big, fontSize }: { label: string; onTap: (() => void) | null; color: number; dark?: boolean; icon?: string; dataKey: string; big: boolean; fontSize?: number }) {
+  const size = fontSize ?? (big ? 17 : 15);
   return (
     <GamesPressable onTap={onTap ?? undefined} dataKey={dataKey} label={label}>
       <div
@@ -42,7 +48,9 @@ export function OnlineButton({ label, onTap, color, dark = false, icon, dataKey,
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '8px 12px', borderRadius: 16, background: argb(color), opacity: onTap ? 1 : 0.5, boxShadow: dark ? 'inset 0 0 0 2px #e6e3f5' : 'none' }}
       >
         {icon && <DezeIcon name={icon} size={big ? 24 : 20} />}
-        <span style={{ ...DezeTheme.bold(big ? 17 : 15, { color: dark ? argb(DARK) : '#fff' }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+        <FitText size={size} minSize={size * 0.6} dataKey={`${dataKey}_label`} style={{ ...DezeTheme.bold(size, { color: dark ? argb(DARK) : '#fff' }), flex: '0 1 auto' }}>
+          {label}
+        </FitText>
       </div>
     </GamesPressable>
   );
@@ -252,9 +260,9 @@ export function OnlineResultCard(p: { outcome: OnlineOutcome; reason: string | n
       )}
       {!p.big && p.moves > 0 && <div style={DezeTheme.semi(13, { color: '#8a88a3' })}>{t('kv2c_online_play.moves_count', { count: p.moves, n: p.moves })}</div>}
       <div style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', gap: 8 }}>
-        <OnlineButton dataKey="online_result_again" label={t('kv2c_online_play.play_again')} icon="play" color={VIOLET} onTap={p.onAgain} big={p.big} />
-        {p.onReview && <OnlineButton dataKey="online_result_review" label={t('kv2c_online_play.review')} icon="search" color={TEAL} onTap={p.onReview} big={p.big} />}
-        <OnlineButton dataKey="online_result_friends" label={t('kv2c_online_play.to_friends')} icon="friends" color={0xffffffff} dark onTap={p.onFriends} big={p.big} />
+        <OnlineButton dataKey="online_result_again" label={t('kv2c_online_play.play_again')} icon="play" color={VIOLET} onTap={p.onAgain} big={p.big} fontSize={p.big ? 18 : 16} />
+        {p.onReview && <OnlineButton dataKey="online_result_review" label={t('kv2c_online_play.review')} icon="search" color={TEAL} onTap={p.onReview} big={p.big} fontSize={p.big ? 18 : 16} />}
+        <OnlineButton dataKey="online_result_friends" label={t('kv2c_online_play.to_friends')} icon="friends" color={0xffffffff} dark onTap={p.onFriends} big={p.big} fontSize={p.big ? 18 : 16} />
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { useNavigator, useRouteInFront } from '../../../core/navigation/navigato
 import { showDezeToast } from '../../../core/widgets/effects';
 import { GameAge } from '../common/game-age';
 import type { OnlineChessUi } from './online-chess-controller';
-import { showOnlinePhraseSheet, showOnlineResignDialog } from './online-play-views';
+import { ONLINE_TOAST, showOnlinePhraseSheet, showOnlineResignDialog } from './online-play-views';
 
 /** What both game screens give their controller: visibility, toasts, the resign and phrase sheets, leaving. */
 export function useOnlineGameUi(): OnlineChessUi {
@@ -17,7 +17,7 @@ export function useOnlineGameUi(): OnlineChessUi {
     visible: inFront,
     toast: (key, args, keyArgs) => {
       const named = Object.fromEntries(Object.entries(keyArgs ?? {}).map(([k, v]) => [k, t(v)]));
-      showDezeToast(nav.overlay, t(key, { ...args, ...named }));
+      showDezeToast(nav.overlay, t(key, { ...args, ...named }), ONLINE_TOAST);
     },
     askResign: () => showOnlineResignDialog(nav, little()),
     pickPhrase: () => showOnlinePhraseSheet(nav, little()),
