@@ -9,7 +9,7 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator';
 import { useNotifier, useValue } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
-import { onEveryFrame } from '../../../core/theme/motion';
+import { easeOutCubic, onEveryFrame, scrollOver } from '../../../core/theme/motion';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { JuicyButton, JuicyIconButton } from '../../../core/widgets/juicy-button';
@@ -32,6 +32,14 @@ const textCss = (size: number): GameTextCss => {
 };
 
 const MARK_COLORS: Record<BrainMark, string> = { right: argb(0xff3ddc97), wrong: argb(0xffff5a6e), timeout: argb(0xffffc93c), earlier: 'rgba(138,123,255,0.4)' };
+
+export const BRAIN_REVEAL_SCROLL_MS = 260;
+
+/** The list's scroll top that brings the card's lower edge to the list's lower edge, within the list's range. */
+export function brainRevealTop(list: HTMLElement, card: HTMLElement): number {
+  const below = card.getBoundingClientRect().bottom - list.getBoundingClientRect().bottom;
+  return Math.max(0, Math.min(list.scrollTop + below, list.scrollHeight - list.clientHeight));
+}
 
 /** The timer fill: orange up to 0.1, teal from 0.4, blended between. */
 export function brainTimerColor(fraction: number): string {
@@ -153,7 +161,7 @@ export function BrainQuestionView({ state, scrollRef, revealRef }: { state: Brai
             </div>
             <div style={DezeTheme.semi(13.5, { color: 0xff8b93b8 })}>{brainLevelName(t, s.round.level)}</div>
           </div>
-          <BrainPill dataKey="brain_total" icon="star" text={fmt.number(s.score)} label={t('kbrain.score_now', { n: fmt.number(s.score) })} background={0xffffffff} color={0xff37345c} fontSize={16} />
+          <BrainPill dataKey="brain_total" icon="star" text={fmt.number(s.score)} label={t('kbrain.score_now', { n: String(s.score) })} background={0xffffffff} color={0xff37345c} fontSize={16} />
         </div>
       </BrainColumn>
       <BrainColumn>
@@ -217,6 +225,7 @@ export default function BrainRoundScreen({ api, round, duel = null }: BrainRound
   const afterBlocked = useAfterBlockedPop();
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const revealRef = useRef<HTMLDivElement | null>(null);
+  const revealMove = useRef<(() => void) | null>(null);
   const [s] = useState(() => {
     const host: BrainRoundHost = {
       nowMs: () => defaultMonoMicros() / 1000,
@@ -235,7 +244,13 @@ export default function BrainRoundScreen({ api, round, duel = null }: BrainRound
         closing.current = true;
         nav.pop();
       },
-      revealShown: () => revealRef.current?.scrollIntoView?.({ block: 'end', behavior: 'smooth' }),
+      revealShown: () => {
+        const list = scrollRef.current;
+        const card = revealRef.current;
+        if (!list || !card) return;
+        revealMove.current?.();
+        revealMove.current = scrollOver(list, 'top', brainRevealTop(list, card), BRAIN_REVEAL_SCROLL_MS, easeOutCubic);
+      },
       toTop: () => scrollRef.current?.scrollTo?.({ top: 0 }),
     };
     return new BrainRoundState(api, round, duel, host);
@@ -244,7 +259,10 @@ export default function BrainRoundScreen({ api, round, duel = null }: BrainRound
   useNotifier(s);
   useEffect(() => {
     s.open();
-    return () => s.dispose();
+    return () => {
+      revealMove.current?.();
+      s.dispose();
+    };
   }, [s]);
   usePopGuard(() => {
     if (closing.current || !s.inRound) return true;
