@@ -4,6 +4,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
+import { squeeze } from './support/squeeze';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -145,6 +146,12 @@ describe('drawing lessons', () => {
     await drawAccepted();
     await page.waitForTimeout(500);
     expect(claims()).toHaveLength(1);
+
+    // Its label stays on one line, scaled down to fit a narrow button.
+    const fit = await squeeze(page, sel('draw_next_lesson'), `${sel('draw_next_lesson')} [data-fit]`);
+    expect(fit.after).toBeLessThan(fit.before);
+    expect([fit.whole, fit.oneLine, fit.inside]).toEqual([true, true, true]);
+    await page.$eval(sel('draw_next_lesson'), (b) => ((b as HTMLElement).style.width = (b as HTMLElement).style.maxWidth = ''));
 
     // The next lesson of the course follows.
     await page.tap(sel('draw_next_lesson'));

@@ -10,7 +10,8 @@ import { argb } from '../../../../core/theme/argb';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../../core/theme/motion';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
-import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { FitText } from '../../../../core/widgets/fit-text';
+import { JUICY_COLORS, JuicyButton } from '../../../../core/widgets/juicy-button';
 import { appLifecycle, observeLifecycleStates, type AppLifecycleState } from '../../../../platform/lifecycle';
 import { GamesText } from '../../../games/common/games-text';
 import { GameAward } from '../../../games/game-award';
@@ -284,9 +285,9 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
           {!practiced ? (
             <JuicyButton dataKey="draw_i_drew" style="orange" icon="done" label={t('kdraw.i_drew')} onTap={() => void openPractice()} />
           ) : hasNext ? (
-            <JuicyButton dataKey="draw_next_lesson" style="teal" label={t('kdraw.next_lesson')} onTap={() => nav.pop(true)} />
+            <JuicyButton dataKey="draw_next_lesson" style="teal" child={<OneLineLabel text={t('kdraw.next_lesson')} color={JUICY_COLORS.teal.text} />} onTap={() => nav.pop(true)} />
           ) : (
-            <JuicyButton dataKey="draw_to_lessons" style="white" label={t('kdraw.to_lessons')} onTap={() => nav.pop()} />
+            <JuicyButton dataKey="draw_to_lessons" style="white" child={<OneLineLabel text={t('kdraw.to_lessons')} color={JUICY_COLORS.white.text} />} onTap={() => nav.pop()} />
           )}
         </div>
       </div>
@@ -330,5 +331,17 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
         </div>
       )}
     </div>
+  );
+}
+
+/**
+ * A full-width push button's label on one line, scaled down to fit the button: as wide as the
+ * button lets it be (its own max-width caps it), so the fit follows the button, not the text.
+ */
+function OneLineLabel({ text, color }: { text: string; color: number }) {
+  return (
+    <FitText size={17} style={{ ...DezeTheme.bold(17, { color: argb(color) }), textAlign: 'center', width: '100vw' }}>
+      {text}
+    </FitText>
   );
 }
