@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { squeeze } from './support/squeeze';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
@@ -104,6 +105,16 @@ describe('daily route', () => {
     // Back on the home the card has reloaded: the persona stands on the mission dot.
     await page.tap(sel('deze_back'));
     await page.waitForFunction(() => document.querySelector('[data-key="kroute_card_ilo"]')?.getAttribute('data-stop') === '1', null, WAIT);
+  });
+
+  it('the tour button\'s label scales down to fit a narrow header, on one line', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 13, 0));
+    await openMap(page);
+    await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
+    const fit = await squeeze(page, sel('kroute_tour_row'), sel('kroute_tour_label'));
+    expect(fit.after).toBeLessThan(fit.before);
+    expect([fit.whole, fit.oneLine, fit.inside]).toEqual([true, true, true]);
+    expect(app!.errors).toEqual([]);
   });
 
   it('runs the tour: next moves the marker, stop ends it early and it counts as heard', async () => {

@@ -10,6 +10,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { MASCOT, kitImage } from '../../../core/widgets/kit-images';
 import { clock } from '../../../platform/clock';
@@ -434,8 +435,9 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
           <div style={DezeTheme.semi(14 * sc, { color: 0xff6b6f93 })}>{t(sub)}</div>
         </div>
       </div>
-      <div style={{ marginTop: 12, display: 'flex' }}>
-        <div className={pulsing ? 'route-tour-pulse' : undefined} data-pulsing={pulsing || undefined} style={{ borderRadius: 22 }}>
+      {/* One track from nothing to the button's own width: a narrow header shrinks the button, whose label then scales down. */}
+      <div data-key="kroute_tour_row" style={{ marginTop: 12, display: 'grid', gridTemplateColumns: 'minmax(0, max-content)' }}>
+        <div className={pulsing ? 'route-tour-pulse' : undefined} data-pulsing={pulsing || undefined} style={{ borderRadius: 22, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', minWidth: 0 }}>
           <JuicyButton
             style="violet"
             expanded={false}
@@ -444,11 +446,13 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
             onTap={onTour}
             dataKey="kroute_tour_button"
             child={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }) }}>
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, maxWidth: '100%', minWidth: 0, whiteSpace: 'nowrap', ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }) }}>
                 <span style={{ width: face, height: face, borderRadius: '50%', border: '2px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: argb(0xff8a7bff), flex: 'none' }}>
                   {ilo && <img src={ilo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
                 </span>
-                <span>{t('kroute.tour')}</span>
+                <FitText dataKey="kroute_tour_label" size={16.5 * sc} style={{ ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }), flex: '0 1 auto' }}>
+                  {t('kroute.tour')}
+                </FitText>
                 <MaterialGlyph name="play_arrow" size={22 * sc} color="#fff" />
               </span>
             }
