@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { controlBoxProblems } from './support/control-box';
+import { squeeze } from './support/squeeze';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
@@ -184,6 +185,21 @@ describe('secret mission', () => {
       expect(bar.left).toBeGreaterThanOrEqual(boxes.box.left - 0.5);
       expect(bar.right).toBeLessThanOrEqual(boxes.box.right + 0.5);
       expect(bar.right).toBeLessThanOrEqual(boxes.label.left + 0.5);
+    }
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the decoding sheet\'s listen and accept labels scale down to fit their buttons, on one line', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('mission_sealed'), WAIT);
+    await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector(sel('mission_cipher_listen_label'), WAIT);
+    for (const [button, label] of [
+      ['mission_cipher_listen', 'mission_cipher_listen_label'],
+      ['mission_cipher_ok', 'mission_cipher_ok_label'],
+    ] as const) {
+      const fit = await squeeze(page, sel(button), sel(label));
+      expect([label, fit.after < fit.before, fit.whole, fit.oneLine, fit.inside]).toEqual([label, true, true, true, true]);
     }
     expect(app!.errors).toEqual([]);
   });

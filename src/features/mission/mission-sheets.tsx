@@ -5,11 +5,13 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { SheetGrabHandle, useOverlayHost, type DezeNavigatorApi } from '../../core/navigation/navigator';
 import { useValue } from '../../core/notifier';
+import { argb } from '../../core/theme/argb';
 import { useReducedMotion } from '../../core/theme/motion';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
 import { IloEqualizer } from '../../core/widgets/decorations';
-import { JuicyButton } from '../../core/widgets/juicy-button';
+import { FitText } from '../../core/widgets/fit-text';
+import { JUICY_COLORS, JuicyButton } from '../../core/widgets/juicy-button';
 import { kitImage } from '../../core/widgets/kit-images';
 import { screenTextScale, textMeasurer } from '../../core/text/text-measure';
 import { useBoxWidth } from '../../core/text/use-box-width';
@@ -193,13 +195,27 @@ export function MissionCipherSheet({ band, mission, close }: { band: AgeBand; mi
             <DezeIcon name="voice" size={icon} />
           )}
           {!compact && (
-            <span aria-hidden="true" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>
-              {listenLabel}
+            <span aria-hidden="true" style={{ display: 'flex', flex: '0 1 auto', minWidth: 0 }}>
+              <FitText dataKey="mission_cipher_listen_label" size={L} style={DezeTheme.bold(L)}>
+                {listenLabel}
+              </FitText>
             </span>
           )}
         </button>
         <div style={{ flex: layout === 'shared' ? '1 1 0' : '1 1 auto', minWidth: 0 }}>
-          <JuicyButton style="yellow" label={acceptLabel} fontSize={16.5 * T} padding={[12, 13 * S]} onTap={close} dataKey="mission_cipher_ok" expanded />
+          <JuicyButton
+            style="yellow"
+            child={
+              // As wide as the button lets it be (its own max-width caps it), so the fit follows the button, not the text.
+              <FitText dataKey="mission_cipher_ok_label" size={16.5 * T} style={{ ...DezeTheme.bold(16.5 * T, { color: argb(JUICY_COLORS.yellow.text) }), textAlign: 'center', width: '100vw' }}>
+                {acceptLabel}
+              </FitText>
+            }
+            padding={[12, 13 * S]}
+            onTap={close}
+            dataKey="mission_cipher_ok"
+            expanded
+          />
         </div>
       </div>
     </div>
