@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { squeeze } from './support/squeeze';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -77,6 +78,18 @@ describe('excursions', () => {
     await expect.poll(() => page.locator(card(0, 'exc_price_miles')).isVisible()).toBe(true);
     await page.tap(sel('kv3a_tut_skip'));
     await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached', timeout: 5000 });
+  });
+
+  it('a card\'s prices scale down to fit their pills, on one line', async () => {
+    app = await openHome();
+    const { page } = app;
+    await page.locator(sel('home_task')).first().tap();
+    await page.waitForSelector(sel('exc_card_0'), WAIT);
+    for (const pill of ['exc_price_money', 'exc_price_miles']) {
+      const fit = await squeeze(page, card(0, pill), card(0, `${pill}_value`));
+      expect([pill, fit.after < fit.before, fit.whole, fit.oneLine]).toEqual([pill, true, true, true]);
+    }
+    expect(app.errors).toEqual([]);
   });
 
   it('opens offline from the kept list; a coming-soon reply shows its card with the miles chip', async () => {

@@ -1,11 +1,12 @@
 import { act, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { TutorialController } from '../../core/tutorial/tutorial-controller';
-import ExcursionsScreen from './excursions-screen';
+import { easeOut } from '../../core/tutorial/easing';
+import ExcursionsScreen, { excFirstCardTop } from './excursions-screen';
 
 const demoList = () => JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/excursions_list/reply.json'), 'utf8'));
 const inCard = (i: number, k: string) => document.querySelector(`[data-key="exc_card_${i}"] [data-key="${k}"]`);
@@ -40,5 +41,67 @@ describe('ExcursionsScreen by band', () => {
     // Whatever the band: no seats shows the pill, missing miles the way to the quests.
     expect(inCard(1, 'exc_stage_no_seats')).not.toBeNull();
     expect(inCard(2, 'exc_go_quests')).not.toBeNull();
+  });
+});
+
+describe('ExcursionsScreen scrolling to the first card', () => {
+  // A frame clock by hand: `frame(now)` runs the callbacks asked for since the last one.
+  let pending: FrameRequestCallback[] = [];
+  const frame = (now: number) => {
+    const due = pending;
+    pending = [];
+    for (const cb of due) cb(now);
+  };
+
+  it('the help button brings the first action to the bottom of the view over 250 ms, easing out', async () => {
+    mount('middle');
+    await waitFor(() => expect(key('exc_action_first')).not.toBeNull());
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => pending.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      // A view 600 px tall over 2000 px of page, its lower edge at 700; the action ends at 1000.
+      const scroller = document.querySelector<HTMLElement>('[data-key="excursions_screen"] .deze-page-scroll')!;
+      let top = 0;
+      Object.defineProperties(scroller, {
+        scrollTop: { get: () => top, set: (v: number) => (top = v) },
+        scrollHeight: { get: () => 2000 },
+        clientHeight: { get: () => 600 },
+      });
+      const action = key('exc_action_first')!;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+        const bottom = this === scroller ? 700 : this === action ? 1000 - top : 0;
+        return { bottom, top: 0, left: 0, right: 0, width: 0, height: 0, x: 0, y: 0, toJSON: () => ({}) } as DOMRect;
+      });
+      // A tap on the page's tutorial help button (here a stand-in with its key) scrolls first.
+      const help = document.createElement('button');
+      help.dataset.key = 'kv3a_tut_help_excursions';
+      key('excursions_screen')!.append(help);
+      act(() => help.click());
+      const seen: number[] = [];
+      for (const now of [1000, 1125, 1249, 1250]) {
+        act(() => frame(now));
+        seen.push(top);
+      }
+      // Half way through, the ease-out curve cubic-bezier(0, 0, 0.58, 1) is past 70 %.
+      expect(seen[0]).toBe(0);
+      expect(seen[1]! / 300).toBeCloseTo(easeOut(0.5), 5);
+      expect(seen[2]).toBeLessThan(300);
+      expect(seen[3]).toBe(300);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it.each([
+    ['below the view', 300, 1000],
+    ['past the end of the page', 1400, 5000],
+    ['already in view, above the lower edge', 0, 650],
+  ])('the action %s → scroll top %d', (_, to, bottom) => {
+    const scroller = Object.defineProperties(document.createElement('div'), { scrollHeight: { value: 2000 }, clientHeight: { value: 600 } });
+    scroller.getBoundingClientRect = () => ({ bottom: 700 }) as DOMRect;
+    const action = document.createElement('div');
+    action.getBoundingClientRect = () => ({ bottom }) as DOMRect;
+    expect(excFirstCardTop(scroller, action)).toBe(to);
+    expect(excFirstCardTop(scroller, null)).toBe(0);
   });
 });

@@ -13,6 +13,8 @@ import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { useNavigator } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { scrollOver } from '../../core/theme/motion';
+import { easeOut } from '../../core/tutorial/easing';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
@@ -20,6 +22,7 @@ import { Bounce, Wiggle } from '../../core/widgets/decorations';
 import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
 import { DezePage } from '../../core/widgets/deze-page';
 import { showDezeConfetti, showDezeToast } from '../../core/widgets/effects';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { DezeBadge, JuicyCard, JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { haptics } from '../../platform/haptics';
@@ -63,11 +66,25 @@ function StagePill({ icon, text, color, band, dataKey }: { icon: string; text: s
   );
 }
 
-function PricePill({ value, caption, captionIcon, color, band, dataKey }: { value: ReactNode; caption: string; captionIcon: string; color: number; band: AgeBand; dataKey: string }) {
+export const EXC_SCROLL_MS = 250;
+
+/** Where the page scrolls to show the first card's action at the bottom of the view; the top without one. */
+export function excFirstCardTop(scroller: HTMLElement, action: HTMLElement | null): number {
+  if (!action) return 0;
+  const to = scroller.scrollTop + action.getBoundingClientRect().bottom - scroller.getBoundingClientRect().bottom;
+  return Math.max(0, Math.min(to, scroller.scrollHeight - scroller.clientHeight));
+}
+
+/** A price: its value (after an optional icon) scaled down to fit one line, and its caption. */
+function PricePill({ value, icon, caption, captionIcon, color, band, dataKey }: { value: string; icon?: ReactNode; caption: string; captionIcon: string; color: number; band: AgeBand; dataKey: string }) {
+  const size = 16 * TEXT[band];
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, borderRadius: 18, padding: '10px 12px', background: argb(color), display: 'flex', flexDirection: 'column', gap: 4 }}>
-      <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap', overflow: 'hidden', ...DezeTheme.bold(16 * TEXT[band]) }}>
-        {value}
+      <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
+        {icon != null && <span style={{ display: 'flex', flex: 'none' }}>{icon}</span>}
+        <FitText dataKey={`${dataKey}_value`} size={size} minSize={size * 0.5} style={{ ...DezeTheme.bold(size), flex: '0 1 auto' }}>
+          {value}
+        </FitText>
       </div>
       {band !== 'preschool' && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(11 * TEXT[band], { color: argb(GREY) }) }}>
@@ -209,12 +226,8 @@ function ExcursionCard({ e, index, balance, inFlight, first, onRequest, onQuests
           {anchor(
             'excursions.ticket',
             <PricePill
-              value={
-                <>
-                  <DezeIcon name="coin" size={18 * tf} />
-                  {milesText}
-                </>
-              }
+              icon={<DezeIcon name="coin" size={18 * tf} />}
+              value={milesText}
               caption={excPlain(t('excursions.miles_ticket'))}
               captionIcon="kid"
               color={YELLOW}
@@ -345,10 +358,14 @@ export default function ExcursionsScreen() {
     return { list, balance: DezeExcursion.milesBalance(data), soon: DezeExcursion.comingSoon(data) };
   };
 
+  const scrollMove = useRef<(() => void) | null>(null);
   const toFirstCard = useCallback(() => {
-    const el = pageRef.current?.querySelector<HTMLElement>('[data-key="exc_action_first"]');
-    if (el) el.scrollIntoView({ block: 'end', behavior: 'smooth' });
+    const scroller = pageRef.current?.querySelector<HTMLElement>('.deze-page-scroll');
+    if (!scroller) return;
+    scrollMove.current?.();
+    scrollMove.current = scrollOver(scroller, 'top', excFirstCardTop(scroller, pageRef.current!.querySelector<HTMLElement>('[data-key="exc_action_first"]')), EXC_SCROLL_MS, easeOut);
   }, []);
+  useEffect(() => () => scrollMove.current?.(), []);
 
   const maybeTutorial = useCallback(
     (list: DezeExcursion[], balance: number) => {
