@@ -191,7 +191,7 @@ export function QuizRunner({ api, session, onReload }: { api: TutorApi; session:
                               { lessonId, mode: 'mistake', q: qIndex, given: given ?? -1 },
                             )
                           }
-                          style={{ alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', padding: '4px 0', cursor: 'pointer' }}
+                          style={{ alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', background: 'transparent', padding: '4px 0', minHeight: 48, cursor: 'pointer' }}
                         >
                           <DezeIcon name="owl" size={22} />
                           <span style={DezeTheme.bold(14 * tf, { color: 0xff7c5cff })}>{t('kv2b_explain_btn')}</span>

@@ -63,6 +63,7 @@ export function StudyStatChip({ icon, text, onTap, dataKey }: { icon: string; te
     <span
       data-key={dataKey}
       role={onTap ? 'button' : undefined}
+      className={onTap ? 'deze-hit' : undefined}
       tabIndex={onTap ? 0 : undefined}
       onClick={onTap}
       style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 999, background: '#fff', boxShadow: `0 5px 0 ${argb(0xffd9e7fa)}`, maxWidth: '100%', cursor: onTap ? 'pointer' : undefined }}

@@ -184,7 +184,7 @@ export function PetGenderAskSheet({ name, close }: { name: string; close: (g?: s
       <div style={{ height: 16 }} />
       <PetGenderChoice selected={null} onPick={(g) => close(g)} />
       <div style={{ height: 6 }} />
-      <button type="button" data-key="pet_gender_later" onClick={() => close()} style={{ display: 'block', margin: '0 auto', border: 0, background: 'transparent', padding: '10px 16px', cursor: 'pointer', ...DezeTheme.bold(15 * tf, { color: MUTED }) }}>
+      <button type="button" data-key="pet_gender_later" className="deze-hit" onClick={() => close()} style={{ display: 'block', margin: '0 auto', border: 0, background: 'transparent', padding: '10px 16px', cursor: 'pointer', ...DezeTheme.bold(15 * tf, { color: MUTED }) }}>
         {t('kgen.later')}
       </button>
     </div>
