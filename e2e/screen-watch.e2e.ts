@@ -1,5 +1,5 @@
 // The screen watch checks a sheet the test leaves before it has come to rest, at the test's next
-// action: names, boxes and hit areas of the controls that keep still.
+// action: names, and the boxes of the controls that keep still (hit areas wait for a still screen).
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -22,7 +22,7 @@ it.each<[string, (page: Page) => Promise<void>]>([
   await page.waitForSelector('.deze-theme [data-key="splash_screen"]');
   await takeMidFlowProblems();
   // A navigator of its own over the app, with a sheet whose star turns for a minute.
-  await page.evaluate(() => {
+  await page.evaluate(async () => {
     const nav = document.createElement('div');
     nav.dataset.key = 'deze_navigator';
     nav.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
@@ -34,6 +34,8 @@ it.each<[string, (page: Page) => Promise<void>]>([
     nav.querySelector('[data-key="probe_close"]')!.addEventListener('click', () => nav.remove());
     nav.querySelector('[data-key="probe_star"]')!.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], 60_000);
     document.querySelector('.deze-theme')!.append(nav);
+    // Shown for two frames, as a sheet the test waited for.
+    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   });
   await tap(page);
   await page.waitForSelector('[data-key="probe_sheet"]', { state: 'detached' });
@@ -42,6 +44,5 @@ it.each<[string, (page: Page) => Promise<void>]>([
   expect(found.map((l) => l.slice(l.indexOf('route probe'))).sort()).toEqual([
     'route probe > over probe_sheet: box 30×30 probe_small "Small"',
     'route probe > over probe_sheet: no name probe_unnamed <button> (button)',
-    'route probe > over probe_sheet: target 30×30 (under probe_sheet) probe_small "Small"',
   ]);
 });

@@ -85,13 +85,16 @@ export function watchScreens(
   let quick = '';
   let waiting = false;
   let seen = '';
-  /** The checks of the screen shown: faces, and with `targets` boxes and hit areas; `still` leaves out controls still moving. */
-  const inspect = (sig: string, targets: boolean, still?: (el: Element) => boolean) => {
+  /**
+   * The checks of the screen shown: faces, and with `targets` boxes and hit areas; `still` leaves
+   * out controls still moving, and `calm` false the hit areas (what moves may pass over one).
+   */
+  const inspect = (sig: string, targets: boolean, still?: (el: Element) => boolean, calm = true) => {
     const where = `screen ${sig}`;
     const samples = fonts(perFamily);
     const skip = still && ((el: Element) => !still(el));
     const small = targets ? boxes(fitArgs[0], skip) : [];
-    return (targets ? fit(fitArgs, skip) : Promise.resolve([])).then((f) => ({ where, found: [...small, ...f], samples, width: innerWidth }));
+    return (targets && calm ? fit(fitArgs, skip) : Promise.resolve([])).then((f) => ({ where, found: [...small, ...f], samples, width: innerWidth }));
   };
   const check = (sig: string, resting: boolean) => {
     const report = w[binding] as ((r: unknown) => Promise<void>) | undefined;
@@ -111,13 +114,14 @@ export function watchScreens(
       return t ? [t] : [];
     });
     const at = place();
-    let left = false;
+    const calm = moved.length === 0 && (!waiting || samePlaces(at, places));
+    let left = !calm;
     const still = (el: Element) => {
       const ok = !moved.some((t) => t.contains(el)) && (!waiting || places.get(el) === at.get(el));
       if (!ok) left = true;
       return ok;
     };
-    return inspect(sig, true, still).then((r) => {
+    return inspect(sig, true, still, calm).then((r) => {
       // All of it was checked: the screen needs no check at rest.
       if (!left) checked = sig;
       return r;

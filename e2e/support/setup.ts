@@ -6,8 +6,8 @@ import { resetPageErrors, undeclaredPageErrors } from './page-errors';
 
 // Every test: no console error or page error on any page it opened, unless it declared
 // it (`allowErrors`, or `expectErrors` of `openApp`), and on every screen it came to (each page
-// and sheet once at rest, and the screen it ended on) no control smaller than a finger or
-// without a name and no text outside the app's faces.
+// and sheet once at rest or else before the test's next action, and the screen it ended on) no
+// control smaller than a finger or without a name and no text outside the app's faces.
 beforeEach(() => {
   resetPageErrors();
   takeLastScreenProblems();
