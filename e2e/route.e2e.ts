@@ -114,6 +114,11 @@ describe('daily route', () => {
     const fit = await squeeze(page, sel('kroute_tour_row'), sel('kroute_tour_label'));
     expect(fit.after).toBeLessThan(fit.before);
     expect([fit.whole, fit.oneLine, fit.inside]).toEqual([true, true, true]);
+    const fits = () => page.$eval(sel('kroute_tour_row'), (r) => r.scrollWidth <= r.clientWidth);
+    expect(await fits()).toBe(true);
+    // A header as wide as before gives the label its whole size back.
+    await page.$eval(sel('kroute_tour_row'), (r) => ((r as HTMLElement).style.width = (r as HTMLElement).style.maxWidth = ''));
+    await page.waitForFunction(([k, size]) => parseFloat(getComputedStyle(document.querySelector(k)!).fontSize) === size, [sel('kroute_tour_label'), fit.before] as const, WAIT);
     expect(app!.errors).toEqual([]);
   });
 

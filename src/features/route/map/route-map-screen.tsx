@@ -10,7 +10,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { FitText } from '../../../core/widgets/fit-text';
+import { FIT_FLOOR, useFitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { MASCOT, kitImage } from '../../../core/widgets/kit-images';
 import { clock } from '../../../platform/clock';
@@ -422,6 +422,9 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
   const { t } = useTranslation();
   const look = new RouteLook(band, parent);
   const sc = look.ts;
+  const row = useRef<HTMLDivElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  useFitText(label, row, 16.5 * sc, Math.round(16.5 * sc * FIT_FLOOR * 4) / 4);
   const p = parent ? 1 : band === 'preschool' ? 1.22 : band === 'junior' ? 1.08 : band === 'teen' ? 0.94 : 1;
   const sub = parent ? 'kroute.sub_parent' : band === 'preschool' || band === 'junior' ? 'kroute.sub_little' : 'kroute.sub_big';
   const face = 1.7 * 16.5 * sc;
@@ -435,9 +438,10 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
           <div style={DezeTheme.semi(14 * sc, { color: 0xff6b6f93 })}>{t(sub)}</div>
         </div>
       </div>
-      {/* One track from nothing to the button's own width: a narrow header shrinks the button, whose label then scales down. */}
-      <div data-key="kroute_tour_row" style={{ marginTop: 12, display: 'grid', gridTemplateColumns: 'minmax(0, max-content)' }}>
-        <div className={pulsing ? 'route-tour-pulse' : undefined} data-pulsing={pulsing || undefined} style={{ borderRadius: 22, display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', minWidth: 0 }}>
+      {/* The label scales down until the whole button fits the row, and back up as the row widens;
+          4 px above and below hold the pulse's growth, so it never counts as overflow. */}
+      <div ref={row} data-key="kroute_tour_row" style={{ margin: '8px 0 -4px', padding: '4px 0', display: 'flex' }}>
+        <div className={pulsing ? 'route-tour-pulse' : undefined} data-pulsing={pulsing || undefined} style={{ borderRadius: 22, flex: 'none' }}>
           <JuicyButton
             style="violet"
             expanded={false}
@@ -446,13 +450,13 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
             onTap={onTour}
             dataKey="kroute_tour_button"
             child={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, maxWidth: '100%', minWidth: 0, whiteSpace: 'nowrap', ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }) }}>
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }) }}>
                 <span style={{ width: face, height: face, borderRadius: '50%', border: '2px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: argb(0xff8a7bff), flex: 'none' }}>
                   {ilo && <img src={ilo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
                 </span>
-                <FitText dataKey="kroute_tour_label" size={16.5 * sc} style={{ ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }), flex: '0 1 auto' }}>
+                <span ref={label} data-key="kroute_tour_label" data-fit="">
                   {t('kroute.tour')}
-                </FitText>
+                </span>
                 <MaterialGlyph name="play_arrow" size={22 * sc} color="#fff" />
               </span>
             }
