@@ -99,7 +99,7 @@ function Step({ place, row, look }: { place: number; row: ClubCupRow; look: Club
       <ClubFitText text={row.team} style={DezeTheme.bold(look.fs(14))} maxLines={2} minScale={0.65} align="center" />
       <ClubFitText text={row.clubTitle} style={DezeTheme.semi(look.fs(12), { color: argb(GREY) })} maxLines={2} minScale={0.65} align="center" />
       <div style={{ alignSelf: 'stretch', height: look.tap(STEP_HEIGHTS[place]!), borderRadius: '14px 14px 4px 4px', background: argb(color), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        <FitText dataKey={`cup_step_place_${place}`} size={look.fs(22)} minSize={look.fs(22) * 0.4} style={{ ...DezeTheme.bold(look.fs(22), { color: '#fff' }), maxWidth: '100%', textAlign: 'center', padding: '0 4px', boxSizing: 'border-box' }}>
+        <FitText dataKey={`cup_step_place_${place}`} size={look.fs(22)} minSize={look.fs(22) * 0.4} style={{ ...DezeTheme.bold(look.fs(22), { color: '#fff' }), alignSelf: 'stretch', textAlign: 'center', padding: '0 4px', boxSizing: 'border-box' }}>
           {fmt.number(place)}
         </FitText>
         <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, maxWidth: '100%', padding: '0 4px', boxSizing: 'border-box' }}>
