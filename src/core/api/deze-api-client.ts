@@ -136,7 +136,8 @@ export class DezeApiClient {
   /**
    * A multipart upload of one file to an operation. The query carries the
    * operation and the application key (never the token); the reply goes
-   * through the same session and ban rules as every call. Never throws.
+   * through the same session and ban rules as every call, unless the limits
+   * turn them off. Never throws.
    */
   async upload(method: string, params: FormParams, file: UploadFile, limits: UploadLimits): Promise<ApiResult> {
     const form = this.uploadForm(method, params);
