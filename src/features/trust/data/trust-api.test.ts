@@ -6,7 +6,7 @@ import { ApiResult } from '../../../core/api/api-result';
 import { DezeApiClient, type FormParams } from '../../../core/api/deze-api-client';
 import { DezeBan } from '../../../core/api/deze-ban';
 import { MemoryFiles, setFiles } from '../../../platform/files';
-import { FetchHttp, type Http } from '../../../platform/http';
+import { FetchHttp, multipartBody, type Http } from '../../../platform/http';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { noSecureStore } from '../../../platform/secure-store';
 import { DezeTrustApi, newTrustClientId, trustFields, trustSessionKeyOf } from './trust-api';
@@ -89,17 +89,15 @@ let demo: {
 const KEY = 'c'.repeat(32);
 const real = new FetchHttp();
 const fileTypes: string[] = [];
+const sentBodies: string[] = [];
 const http: Http = {
   get: real.get,
   postForm: real.postForm,
   async postMultipart(url, fields, files) {
-    const form = new FormData();
-    for (const [k, v] of fields) form.append(k, v);
-    for (const f of files) {
-      fileTypes.push(f.type);
-      form.append(f.field, new Blob([f.data as BlobPart], { type: f.type }), f.filename);
-    }
-    const res = await fetch(url, { method: 'POST', body: form });
+    for (const f of files) fileTypes.push(f.type);
+    const { body, contentType } = multipartBody(fields, files);
+    sentBodies.push(await body.text());
+    const res = await fetch(url, { method: 'POST', body, headers: { 'content-type': contentType } });
     return { status: res.status, contentType: res.headers.get('content-type'), bytes: new Uint8Array(await res.arrayBuffer()) };
   },
 };
@@ -143,6 +141,8 @@ describe('over real HTTP', () => {
     expect(got.fields.map(([k]) => k)).toEqual(['method', 'hashcode', 'lang', 'kid_token', 'text', 'client_id', 'mode', 'topic', 'tr']);
     expect(got.files).toEqual([{ field: 'audio', filename: 'message.wav', size: 1500 }]);
     expect(fileTypes).toEqual(['']);
+    const head = sentBodies.at(-1)!.split('name="audio"')[1]!.split('\r\n\r\n')[0];
+    expect(head).toBe('; filename="message.wav"');
     expect(await fs.blob('temporary', 'trust/t_1.WAV')).not.toBeNull();
   });
 

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FetchHttp, multipartBody } from './http';
+
+const OPTS = { sendTimeoutMs: 1000, replyTimeoutMs: 1000 };
+
+/** Records what a request sends; never answers. */
+function fakeXhr() {
+  const sent: { headers: Array<[string, string]>; body: unknown }[] = [];
+  class Xhr {
+    upload = {};
+    readonly headers: Array<[string, string]> = [];
+    open() {}
+    abort() {}
+    setRequestHeader(k: string, v: string) {
+      this.headers.push([k, v]);
+    }
+    send(body: unknown) {
+      sent.push({ headers: this.headers, body });
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', Xhr);
+  return sent;
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('multipart uploads', () => {
+  it('a file part without a type is sent with no Content-Type line; a typed one keeps its type', async () => {
+    const sent = fakeXhr();
+    const file = (type: string) => ({ field: 'audio', filename: 'message.m4a', type, data: new Uint8Array([1, 2, 3]) });
+    new FetchHttp().postMultipart('http://h/index.php', [['method', 'deze/trust_send']], [file('')], OPTS).catch(() => {});
+    new FetchHttp().postMultipart('http://h/index.php', [], [file('audio/mp4')], OPTS).catch(() => {});
+    const [bare, typed] = [sent[0]!, sent[1]!];
+    expect(bare.body).toBeInstanceOf(Blob);
+    const text = await (bare.body as Blob).text();
+    const boundary = /boundary=(.+)$/.exec(bare.headers.find(([k]) => k === 'Content-Type')![1])![1];
+    expect(text).toBe(
+      `--${boundary}\r\nContent-Disposition: form-data; name="method"\r\n\r\ndeze/trust_send\r\n` +
+        `--${boundary}\r\nContent-Disposition: form-data; name="audio"; filename="message.m4a"\r\n\r\n\u0001\u0002\u0003\r\n--${boundary}--\r\n`,
+    );
+    expect((typed.body as FormData).get('audio')).toMatchObject({ type: 'audio/mp4' });
+  });
+
+  it('names are escaped and line breaks in values become CRLF, as a browser form writes them', async () => {
+    const { body } = multipartBody([['a"b\nc', 'x\ny\rz']], [], 'B');
+    expect(await body.text()).toBe('--B\r\nContent-Disposition: form-data; name="a%22b%0Ac"\r\n\r\nx\r\ny\r\nz\r\n--B--\r\n');
+  });
+});
