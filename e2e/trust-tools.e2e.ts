@@ -91,6 +91,16 @@ describe('trust tools', () => {
     await page.tap(sel('ktrust_hub_chat'));
     await page.waitForSelector(sel('ktrust_input'));
     const before = await page.locator('[data-key^="ktrust_ilo_"]').count();
+    // What the page hands to XHR: a multipart body it wrote itself.
+    await page.evaluate(() => {
+      const w = window as unknown as { sentBodies: Array<Promise<string>> };
+      w.sentBodies = [];
+      const send = XMLHttpRequest.prototype.send;
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+        w.sentBodies.push(body instanceof Blob ? body.text() : Promise.resolve(String(body)));
+        return send.call(this, body);
+      };
+    });
     await page.tap(sel('ktrust_mic'));
     await page.waitForSelector(sel('ktrust_listening'));
     // The microphone stays enabled to stop the take; the field and send button give way.
@@ -103,6 +113,10 @@ describe('trust tools', () => {
     expect(ups[0]!.files).toHaveLength(1);
     expect(ups[0]!.files[0]!.size).toBeGreaterThan(1000);
     expect(JSON.stringify(ups[0]!.query)).not.toContain('demo-token');
+    // The audio part names its file and carries no content type of its own.
+    const bodies = await page.evaluate(() => Promise.all((window as unknown as { sentBodies: Array<Promise<string>> }).sentBodies));
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]!.split('name="audio"')[1]?.split('\r\n\r\n')[0]).toMatch(/^; filename="message\.(m4a|wav)"$/);
     expect(app!.errors).toEqual([]);
   });
 
