@@ -96,7 +96,7 @@ describe('trust tools', () => {
       const w = window as unknown as { sentBodies: Array<Promise<string>> };
       w.sentBodies = [];
       const send = XMLHttpRequest.prototype.send;
-      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: XMLHttpRequestBodyInit | null) {
         w.sentBodies.push(body instanceof Blob ? body.text() : Promise.resolve(String(body)));
         return send.call(this, body);
       };
