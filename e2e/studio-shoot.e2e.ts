@@ -198,9 +198,12 @@ describe('studio shoot', () => {
     await page.context().grantPermissions(['camera', 'microphone'], { origin: app!.backend.url });
     if (card === 'shoot_card_denied') await page.tap(`${sel(card)} button >> text=Allow`);
     else {
+      // Back from the system settings: the app was away, then returns.
       await page.evaluate(() => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-        document.dispatchEvent(new Event('visibilitychange'));
+        for (const state of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+          document.dispatchEvent(new Event('visibilitychange'));
+        }
       });
     }
     await waitAttr('data-cam', 'ready');
