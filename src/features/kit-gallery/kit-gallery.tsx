@@ -467,7 +467,7 @@ function SamplePage() {
         </JuicyCard>
       ))}
       <JuicyCard>
-        <input placeholder="Tap here, then outside" style={{ ...DezeTheme.semi(15), width: '100%', boxSizing: 'border-box', border: 0, background: '#edf2fc', borderRadius: 12, padding: 10 }} />
+        <input placeholder="Tap here, then outside" style={{ ...DezeTheme.semi(15), width: '100%', boxSizing: 'border-box', border: 0, background: '#edf2fc', borderRadius: 12, padding: 10, minHeight: 48 }} />
       </JuicyCard>
     </DezePage>
   );
