@@ -116,6 +116,37 @@ export function paintHowtoStill(ctx: CanvasRenderingContext2D, s: HowtoPaintStat
   ctx.restore();
 }
 
+const TAP_REACH = 33;
+
+const around = (l: number, t: number, r: number, b: number): HowtoRect => ({ left: l, top: t, width: r - l, height: b - t });
+
+/** The smallest rectangle holding both (either may be missing). */
+export function unionRect(a: HowtoRect | null, b: HowtoRect | null): HowtoRect | null {
+  if (!a || !b) return a ?? b;
+  const l = Math.min(a.left, b.left);
+  const t = Math.min(a.top, b.top);
+  return around(l, t, Math.max(a.left + a.width, b.left + b.width), Math.max(a.top + a.height, b.top + b.height));
+}
+
+/** Whether `inner` lies inside `outer`. */
+export const holdsRect = (outer: HowtoRect | null, inner: HowtoRect | null): boolean =>
+  inner === null || (outer !== null && inner.left >= outer.left && inner.top >= outer.top && inner.left + inner.width <= outer.left + outer.width && inner.top + inner.height <= outer.top + outer.height);
+
+/** Where `paintHowtoMotion` draws during a step, the tap ripple left out: the active rings and the goal row on its step. */
+export function motionStepArea(s: Pick<HowtoPaintState, 'holes' | 'active' | 'goal' | 'goalActive'>): HowtoRect | null {
+  let area: HowtoRect | null = null;
+  for (const i of s.active) {
+    const h = s.holes[i];
+    if (h) area = unionRect(area, around(h.left - 8, h.top - 8, h.left + h.width + 8, h.top + h.height + 8));
+  }
+  const g = s.goal;
+  if (g && g.width > 0 && s.goalActive) area = unionRect(area, around(g.left - GLOW_PAD, g.top - GLOW_PAD, g.left + g.width + GLOW_PAD, g.top + g.height + GLOW_PAD));
+  return area;
+}
+
+/** Where the tap ripple at a point can draw. */
+export const tapArea = (tap: { x: number; y: number } | null): HowtoRect | null => (tap ? around(tap.x - TAP_REACH, tap.y - TAP_REACH, tap.x + TAP_REACH, tap.y + TAP_REACH) : null);
+
 /** What moves: the active tip's rings, the tap ripple and the goal row on its step; the boxes it drew into (to clear next frame). */
 export function paintHowtoMotion(ctx: CanvasRenderingContext2D, s: HowtoPaintState, ratio = 1): HowtoRect[] {
   const boxes: HowtoRect[] = [];

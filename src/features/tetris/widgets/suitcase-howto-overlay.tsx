@@ -28,7 +28,7 @@ import {
   type HowtoScene,
   type HowtoTip,
 } from './howto-geometry';
-import { holeOf, paintHowtoBase, paintHowtoMotion, paintHowtoStill, paintMiniRow } from './howto-painter';
+import { holdsRect, holeOf, motionStepArea, paintHowtoBase, paintHowtoMotion, paintHowtoStill, paintMiniRow, tapArea, unionRect } from './howto-painter';
 import { css, towardBlack } from './picture';
 
 export interface SuitcaseHowtoOverlayProps {
@@ -62,7 +62,8 @@ interface Model {
   safeBottom: number;
   start: number | null;
   v: number;
-  painted: string;
+  /** The loop position the motion canvas shows; NaN when it must be painted again. */
+  paintedV: number;
   based: string;
   dirty: HowtoRect[] | null;
 }
@@ -73,6 +74,8 @@ function rectIn(el: Element | null, origin: DOMRect): HowtoRect | null {
   if (r.width === 0 && r.height === 0) return null;
   return { left: r.left - origin.left, top: r.top - origin.top, width: r.width, height: r.height };
 }
+
+const sameRect = (a: HowtoRect, b: HowtoRect) => a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
 
 const byKey = (root: ParentNode, key: string) => root.querySelector(`[data-key="${key.replace(/["\\]/g, '\\$&')}"]`);
 
@@ -146,7 +149,7 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
   const topProbe = useRef<HTMLDivElement>(null);
   const bottomProbe = useRef<HTMLDivElement>(null);
   const fingerRefs = useRef<(HTMLSpanElement | null)[]>([]);
-  const model = useRef<Model>({ rects: new Map(), layout: freshLayout(), cardTop: true, goalOnly: false, active: -1, box: null, textScale: screenTextScale(), safeTop: 0, safeBottom: 0, start: null, v: 0, painted: '', based: '', dirty: null });
+  const model = useRef<Model>({ rects: new Map(), layout: freshLayout(), cardTop: true, goalOnly: false, active: -1, box: null, textScale: screenTextScale(), safeTop: 0, safeBottom: 0, start: null, v: 0, paintedV: Number.NaN, based: '', dirty: null });
   const onlyGestures = gesturesOnly(tips);
   const live = useRef({ tips, note, boardKey, cols, rows, accent, big, still, onlyGestures });
   live.current = { tips, note, boardKey, cols, rows, accent, big, still, onlyGestures };
@@ -233,16 +236,23 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
       return inGoalWindow(md.v, l.tips.length, l.still) ? md.layout.goalTop : md.layout.tipsTop;
     };
 
-    const paint = () => {
-      const c = canvasRef.current;
-      const md = model.current;
-      const l = live.current;
-      const ctx = c?.getContext?.('2d');
-      if (!c || !ctx || !md.box) return;
-      const { active, phase } = loopStep(md.v, l.tips.length, l.still);
+    // What a step paints from, worked out again only when the views, the size or the step change.
+    interface Step {
+      rects: Map<string, HowtoRect>;
+      w: number;
+      h: number;
+      active: number;
+      l: typeof live.current;
+      holes: HowtoRect[];
+      activeHoles: Set<number>;
+      goal: HowtoRect | null;
+      baseKey: string;
+      area: HowtoRect | null;
+    }
+    let step: Step | null = null;
+    const stepOf = (md: Model, l: typeof live.current, active: number, w: number, h: number): Step => {
       const board = md.rects.get(l.boardKey);
-      const cell = howtoCell(board, l.cols);
-      const goal = goalStripOf(packingArea(board, l.cols, l.rows), cell);
+      const goal = goalStripOf(packingArea(board, l.cols, l.rows), howtoCell(board, l.cols));
       const holes: HowtoRect[] = [];
       const activeHoles = new Set<number>();
       l.tips.forEach((tip, i) => {
@@ -254,49 +264,102 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
           holes.push(holeOf(r));
         }
       });
-      const tipNow = l.tips[active];
-      const s = scene();
-      const poses = fingerPoses(s, md.v, md.layout.cardHeight, md.layout.tipsTop);
-      const tap = tipNow && tipNow.motion === 'tap' && !l.still ? (poses[0] ? { x: poses[0].x, y: poses[0].y } : null) : null;
-      const dpr = window.devicePixelRatio || 1;
-      const w = Math.max(1, Math.round(md.box.width * dpr));
-      const h = Math.max(1, Math.round(md.box.height * dpr));
-      const fit = (canvas: HTMLCanvasElement) => {
-        if (canvas.width === w && canvas.height === h) return false;
-        canvas.width = w;
-        canvas.height = h;
-        return true;
-      };
-      const goalActive = active === l.tips.length;
-      const state = { holes, active: activeHoles, goal, goalActive, cols: l.cols, accent: l.accent, phase, still: l.still, tap };
       const geometry = `${holes.map((r) => `${r.left},${r.top},${r.width},${r.height}`).join(';')}|${w}x${h}|${goal ? `${goal.left},${goal.top},${goal.width},${goal.height}` : ''}`;
       // The base holds the dark layer and what stands still during a step; it changes with the step.
       const baseKey = `${geometry}|${l.still ? 's' : active}|${l.cols}|${l.accent}`;
+      const area = motionStepArea({ holes, active: activeHoles, goal, goalActive: active === l.tips.length });
+      return { rects: md.rects, w, h, active, l, holes, activeHoles, goal, baseKey, area };
+    };
+
+    const contexts = new Map<HTMLCanvasElement, CanvasRenderingContext2D | null>();
+    const context2d = (c: HTMLCanvasElement | null): CanvasRenderingContext2D | null => {
+      if (!c) return null;
+      if (!contexts.has(c)) contexts.set(c, c.getContext?.('2d') ?? null);
+      return contexts.get(c) ?? null;
+    };
+
+    // The motion canvas covers only what moves (a screen-sized one is copied whole every frame),
+    // in whole device pixels; it grows within a step when the ripple needs more room.
+    let placed: HowtoRect | null = null;
+    let paintedFor: Step | null = null;
+    // What each finger was last given, so that an unchanged style is not written again.
+    const written = new WeakMap<HTMLElement, { opacity: string; transform: string }>();
+    let placedFor: Step | null = null;
+    const place = (c: HTMLCanvasElement, r: HowtoRect | null, dpr: number) => {
+      const left = r ? Math.floor(r.left * dpr) : 0;
+      const top = r ? Math.floor(r.top * dpr) : 0;
+      const w = r ? Math.max(1, Math.ceil((r.left + r.width) * dpr) - left) : 1;
+      const h = r ? Math.max(1, Math.ceil((r.top + r.height) * dpr) - top) : 1;
+      const was = placed;
+      placed = r ? { left: left / dpr, top: top / dpr, width: w / dpr, height: h / dpr } : null;
+      if (was && placed && sameRect(was, placed) && c.width === w && c.height === h) return;
+      c.width = w;
+      c.height = h;
+      c.style.left = `${left / dpr}px`;
+      c.style.top = `${top / dpr}px`;
+      c.style.width = r ? `${w / dpr}px` : '0px';
+      c.style.height = r ? `${h / dpr}px` : '0px';
+    };
+
+    const paint = () => {
+      const c = canvasRef.current;
+      const md = model.current;
+      const l = live.current;
+      const ctx = context2d(c);
+      if (!c || !ctx || !md.box) return;
+      const { active, phase } = loopStep(md.v, l.tips.length, l.still);
+      const dpr = window.devicePixelRatio || 1;
+      const w = Math.max(1, Math.round(md.box.width * dpr));
+      const h = Math.max(1, Math.round(md.box.height * dpr));
+      if (!step || step.rects !== md.rects || step.w !== w || step.h !== h || step.active !== active || step.l !== l) step = stepOf(md, l, active, w, h);
+      const tipNow = l.tips[active];
+      const poses = fingerPoses(scene(), md.v, md.layout.cardHeight, md.layout.tipsTop);
+      const tap = tipNow && tipNow.motion === 'tap' && !l.still ? (poses[0] ? { x: poses[0].x, y: poses[0].y } : null) : null;
+      const state = { holes: step.holes, active: step.activeHoles, goal: step.goal, goalActive: active === l.tips.length, cols: l.cols, accent: l.accent, phase, still: l.still, tap };
       const base = baseRef.current;
-      const bctx = base?.getContext?.('2d');
-      if (base && bctx && (fit(base) || baseKey !== md.based)) {
-        md.based = baseKey;
+      const bctx = context2d(base);
+      if (base && bctx && (base.width !== w || base.height !== h || step.baseKey !== md.based)) {
+        if (base.width !== w || base.height !== h) {
+          base.width = w;
+          base.height = h;
+        }
+        md.based = step.baseKey;
         bctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         bctx.clearRect(0, 0, md.box.width, md.box.height);
-        paintHowtoBase(bctx, md.box, holes);
+        paintHowtoBase(bctx, md.box, step.holes);
         paintHowtoStill(bctx, state, dpr);
       }
-      const sig = `${l.still ? 's' : md.v}|${baseKey}`;
-      if (sig !== md.painted) {
-        md.painted = sig;
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        // Only what the last frame drew is cleared: a full clear of a screen-sized canvas is dear.
-        if (fit(c) || md.dirty === null) ctx.clearRect(0, 0, md.box.width, md.box.height);
-        else for (const d of md.dirty) ctx.clearRect(d.left, d.top, d.width, d.height);
-        md.dirty = paintHowtoMotion(ctx, state, dpr);
+      const need = unionRect(step.area, tapArea(tap));
+      let moved = false;
+      if (placedFor !== step || !holdsRect(placed, need)) {
+        place(c, placedFor === step ? unionRect(placed, need) : need, dpr);
+        placedFor = step;
+        moved = true;
+      }
+      const v = l.still ? 0 : md.v;
+      if (v !== md.paintedV || paintedFor !== step || moved) {
+        md.paintedV = v;
+        paintedFor = step;
+        const at = placed as HowtoRect | null;
+        if (at) {
+          ctx.setTransform(dpr, 0, 0, dpr, -at.left * dpr, -at.top * dpr);
+          // Only what the last frame drew is cleared.
+          if (moved || md.dirty === null) ctx.clearRect(at.left, at.top, at.width, at.height);
+          else for (const d of md.dirty) ctx.clearRect(d.left, d.top, d.width, d.height);
+          md.dirty = paintHowtoMotion(ctx, state, dpr);
+        }
       }
       const size = fingerSizeFor(l.big);
       fingerRefs.current.forEach((el, i) => {
         if (!el) return;
         const p = poses[i];
         const opacity = p ? String(p.opacity) : '0';
-        if (el.style.opacity !== opacity) el.style.opacity = opacity;
-        if (p) el.style.transform = `translate(${p.x - 0.42 * size + p.dx}px, ${p.y - 0.18 * size + p.dy}px) scale(${p.scale})`;
+        let w = written.get(el);
+        if (!w) written.set(el, (w = { opacity: el.style.opacity, transform: el.style.transform }));
+        if (w.opacity !== opacity) el.style.opacity = w.opacity = opacity;
+        if (!p || p.opacity === 0) return;
+        const transform = `translate(${p.x - 0.42 * size + p.dx}px, ${p.y - 0.18 * size + p.dy}px) scale(${p.scale})`;
+        if (w.transform !== transform) el.style.transform = w.transform = transform;
       });
     };
 
@@ -340,7 +403,7 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
   }, []);
 
   useLayoutEffect(() => {
-    model.current.painted = '';
+    model.current.paintedV = Number.NaN;
   });
 
   const l = m.layout;
@@ -381,7 +444,7 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
       style={{ position: 'absolute', inset: 0, zIndex: 30, opacity: visible ? 1 : 0, transition: still ? undefined : 'opacity 220ms' }}
     >
       <canvas ref={baseRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
-      <canvas ref={canvasRef} data-key="suitcase_howto_paint" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+      <canvas ref={canvasRef} data-key="suitcase_howto_paint" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, pointerEvents: 'none' }} />
       <div ref={topProbe} aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 'env(safe-area-inset-top, 0px)', pointerEvents: 'none' }} />
       <div ref={bottomProbe} aria-hidden style={{ position: 'absolute', bottom: 0, left: 0, width: 0, height: 'env(safe-area-inset-bottom, 0px)', pointerEvents: 'none' }} />
       <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none', overflow: 'hidden' }}>
