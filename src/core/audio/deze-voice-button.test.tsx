@@ -11,7 +11,7 @@ import { DezeVoiceMissing } from './voice-missing';
 import { fakeAssets, settle, setUpAudio, tearDownAudio, type AudioRig } from './testing';
 
 const toasts: string[] = [];
-vi.mock('../widgets/effects', () => ({ showDezeToast: (_host: unknown, text: string) => toasts.push(text) }));
+vi.mock('../widgets/toast', () => ({ showDezeToast: (_host: unknown, text: string) => toasts.push(text) }));
 
 let i18n: I18n;
 let rig: AudioRig;

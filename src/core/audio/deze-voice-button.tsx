@@ -6,7 +6,7 @@ import type { AgeBand } from '../kid/age-band';
 import { useAgeBand } from '../kid/kid-context-react';
 import { useOverlayHost } from '../navigation/navigator-scope';
 import { useValue } from '../notifier';
-import { showDezeToast } from '../widgets/effects';
+import { showDezeToast } from '../widgets/toast';
 import { DezeVoice } from './deze-voice';
 import { useDezeVoice, useVoiceAutoStop, useVoiceContext } from './deze-voice-scope';
 

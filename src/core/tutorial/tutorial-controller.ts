@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import type { DezeVoice } from '../audio/deze-voice';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { appLifecycle } from '../../platform/lifecycle';
-import { afterTargetPress, TutorialAnchors, TutorialTargets } from './tutorial-anchors';
+import { afterTargetPress, TutorialAnchors } from './tutorial-anchors';
+import { AnchorRects, TutorialTargets } from './tutorial-targets';
 import { routeShown } from './tutorial-dom';
 import { ownerAlive, ownerRoute, ownerShown, type TutorialOwner } from './tutorial-owner';
 import { applyTutorialSetup, linkTutorialController, tutorialSetup } from './tutorial-link';
@@ -425,7 +426,7 @@ export class TutorialController {
     const run = this.#current;
     const step = run?.step;
     if (!run || !step || run.phase !== 'step' || step.advance !== 'action' || step.event !== null || step.anchor === null) return null;
-    if (TutorialAnchors.hasRect(step.anchor)) return null;
+    if (AnchorRects.hasRect(step.anchor)) return null;
     const r = this.targets.heldRect(step.anchor);
     if (!r || x < r.left || x > r.left + r.width || y < r.top || y > r.top + r.height) return null;
     return step.anchor;

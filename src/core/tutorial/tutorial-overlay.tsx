@@ -28,7 +28,7 @@ import { inflate, inRoundedRect, OVERLAY_ATTR, sameRect, type ScreenSize, type T
 import { TutorialFinger, TutorialPulse } from './tutorial-finger';
 import type { TutorialRun } from './tutorial-run';
 import { Celebrations } from '../celebrations/celebration-queue';
-import { TutorialAnchors } from './tutorial-anchors';
+import { AnchorRects } from './tutorial-targets';
 import { DEFAULT_DONE_KEY } from './tutorial-spec';
 import { FlyStar, TutorialStar } from './tutorial-star';
 
@@ -67,7 +67,7 @@ export function overlayTick(
   const screen: ScreenSize = { width: box.width, height: box.height };
   const step = run.step;
   // A target off the screen is brought into view once, when its step comes up.
-  if (step?.anchor && revealed.get(run) !== run.index && TutorialAnchors.reveal(step.anchor, { width: window.innerWidth, height: window.innerHeight }, bubbleRoom(heightFloor(run.band))) !== null) {
+  if (step?.anchor && revealed.get(run) !== run.index && AnchorRects.reveal(step.anchor, { width: window.innerWidth, height: window.innerHeight }, bubbleRoom(heightFloor(run.band))) !== null) {
     revealed.set(run, run.index);
   }
   const local = (r: TutorialRect | null): TutorialRect | null =>

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from '../i18n/use-translation';
 import { ApiResult, DezeApiException } from '../api/api-result';
 import { DezeVoiceButton } from '../audio/deze-voice-button';
@@ -7,11 +7,13 @@ import type { AgeBand } from '../kid/age-band';
 import { useAgeBand } from '../kid/kid-context-react';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
-import { useReducedMotion, useRepeatingAnimation } from '../theme/motion';
+import { useReducedMotion } from '../theme/motion';
 import { Bounce, Wiggle } from './decorations';
 import { DezeEmojiText, DezeGlyph } from './deze-emoji-text';
 import { JuicyButton, type JuicyStyle } from './juicy-button';
 import { MascotImage } from './kit-pieces';
+
+export { DezeBone, DezeSkeleton } from './skeleton';
 
 const MUTED = 0xff8b93b8;
 const FLAT = argb(0xffd9e7fa);
@@ -343,45 +345,6 @@ export function DezeOfflineBanner({ onRetry, text }: { onRetry?: (() => void) | 
           />
         </>
       )}
-    </div>
-  );
-}
-
-/** A placeholder block of the skeleton. */
-export function DezeBone({ width, height, radius = 8 }: { width?: number; height: number; radius?: number }) {
-  return <div data-bone="" style={{ width: width ?? '100%', height, borderRadius: radius, background: argb(0xffe2ecfb) }} />;
-}
-
-const SHINE = 'linear-gradient(90deg, rgba(255,255,255,0) 35%, rgba(255,255,255,0.7) 50%, rgba(255,255,255,0) 65%)';
-
-/** Placeholder blocks under a moving shine (1400 ms loop), painted only over the blocks. */
-export function DezeSkeleton({ children }: { children: ReactNode }) {
-  const { t } = useTranslation();
-  const reduced = useReducedMotion();
-  const ref = useRef<HTMLDivElement>(null);
-  useRepeatingAnimation(
-    ref,
-    1400,
-    (el, p) => {
-      const bones = [...el.querySelectorAll<HTMLElement>('[data-bone]')];
-      // Every box read before any style is written: one style pass a frame, not one per bone.
-      const root = el.getBoundingClientRect();
-      const boxes = bones.map((bone) => bone.getBoundingClientRect());
-      bones.forEach((bone, i) => {
-        const b = boxes[i]!;
-        // One gradient across the skeleton's bounds, shifted by (2t − 1) × width.
-        bone.style.backgroundImage = p === 0 && reduced ? '' : SHINE;
-        bone.style.backgroundSize = `${root.width}px ${root.height}px`;
-        bone.style.backgroundPosition = `${root.left - b.left + (2 * p - 1) * root.width}px ${root.top - b.top}px`;
-        bone.style.backgroundRepeat = 'no-repeat';
-      });
-    },
-    !reduced,
-  );
-  const style: CSSProperties = { position: 'relative' };
-  return (
-    <div ref={ref} role="img" aria-label={t('kv2a.state_loading')} data-key="deze_skeleton" style={style}>
-      <div aria-hidden="true">{children}</div>
     </div>
   );
 }

@@ -10,7 +10,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton } from '../../core/tutorial/tutorial-views';
-import { showDezeToast } from '../../core/widgets/effects';
+import { showDezeToast } from '../../core/widgets/toast';
 import { FitText } from '../../core/widgets/fit-text';
 import { JuicyProgressBar, SkyHeader } from '../../core/widgets/kit-pieces';
 import { DEZE_STAT_ICONS, DezeStatTap, DezeStatText, milesUnit, type DezeStat } from '../quests/deze-stat';

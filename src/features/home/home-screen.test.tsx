@@ -98,7 +98,7 @@ describe('HomeScreen', () => {
   it('shows the kit’s error state in the tasks card when the quests fail, and leaves the rest alone', async () => {
     mountHome({ quests_today: { type: false, msg: 'boom', error_code: 'server_error' } });
     await waitFor(() => expect(key('home_state_error')).not.toBeNull());
-    expect(key('deze_error')).not.toBeNull();
+    await waitFor(() => expect(key('deze_error')).not.toBeNull());
     expect(key('home_player')).not.toBeNull();
     expect(key('home_next')).not.toBeNull();
   });
@@ -106,7 +106,7 @@ describe('HomeScreen', () => {
   it('shows the offline view for a network failure', async () => {
     mountHome({ quests_today: new Error('down') });
     await waitFor(() => expect(key('home_state_offline')).not.toBeNull());
-    expect(key('deze_offline')).not.toBeNull();
+    await waitFor(() => expect(key('deze_offline')).not.toBeNull());
   });
 
   it('re-reads once when its tab is shown again; a second return while that runs adds none', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
@@ -9,7 +9,7 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { DezeBadge, JuicyProgressBar } from '../../core/widgets/kit-pieces';
-import { DezeError, DezeOffline, DezeOfflineBanner, DezeSkeleton } from '../../core/widgets/state-views';
+import { DezeSkeleton } from '../../core/widgets/skeleton';
 import { DezeStatTap } from '../quests/deze-stat';
 import { HomeFill, homeIconLine, openHomeRoute, useHomeMoves, useHomeRouteContext } from './home-kit';
 import { EASE_OUT_CUBIC, HomePressable, homeTap } from '../../core/widgets/home-pressable';
@@ -17,6 +17,12 @@ import type { HomeLook } from './home-look';
 import type { HomeLoad, HomeTaskItem } from './home-tasks';
 import { FitText } from '../../core/widgets/fit-text';
 import { addStyleOnce } from '../../core/widgets/style-once';
+
+// The failure views come after the first screen: loaded once it shows, drawn when a load fails.
+const stateViews = () => import('../../core/widgets/state-views');
+const DezeError = lazy(() => stateViews().then((m) => ({ default: m.DezeError })));
+const DezeOffline = lazy(() => stateViews().then((m) => ({ default: m.DezeOffline })));
+const DezeOfflineBanner = lazy(() => stateViews().then((m) => ({ default: m.DezeOfflineBanner })));
 
 const MUTED = 0xff8b93b8;
 const FADE_ID = 'home-body-fade';
@@ -130,6 +136,7 @@ export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetr
   const moves = useHomeMoves();
   const fill = dailyCap > 0 ? Math.min(1, Math.max(0, earnedToday / dailyCap)) : 0;
   const bodyKey = items.length > 0 ? 'rows' : load;
+  useEffect(() => void stateViews().catch(() => {}), []);
   return (
     <div
       data-key="home_tasks"
@@ -174,7 +181,9 @@ function TasksBody({ look, items, load, onRetry }: { look: HomeLook; items: read
         ))}
         {(load === 'error' || load === 'offline') && (
           <div data-key={`home_state_${load}`} style={{ marginTop: 10 }}>
-            <DezeOfflineBanner onRetry={onRetry} text={load === 'error' ? t('kv2a.state_error') : undefined} />
+            <Suspense fallback={null}>
+              <DezeOfflineBanner onRetry={onRetry} text={load === 'error' ? t('kv2a.state_error') : undefined} />
+            </Suspense>
           </div>
         )}
       </div>
@@ -185,7 +194,11 @@ function TasksBody({ look, items, load, onRetry }: { look: HomeLook; items: read
   else if (load === 'ready') body = <HomeTasksEmpty look={look} />;
   else if (load === 'error') body = <DezeError compact onRetry={onRetry} />;
   else body = <DezeOffline compact onRetry={onRetry} />;
-  return <div data-key={`home_state_${load}`}>{body}</div>;
+  return (
+    <div data-key={`home_state_${load}`}>
+      <Suspense fallback={null}>{body}</Suspense>
+    </div>
+  );
 }
 
 export function HomeTaskLine({ look, item, last }: { look: HomeLook; item: HomeTaskItem; last: boolean }) {

@@ -9,7 +9,7 @@ import { useNotifier } from '../../core/notifier';
 import { useScreenTime } from '../../core/state/screen-time-react';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
-import { showDezeToast } from '../../core/widgets/effects';
+import { showDezeToast } from '../../core/widgets/toast';
 import { DezeShellInsetsProvider } from '../../core/widgets/shell-insets';
 import { DEZE_TABS, tabInfo, type DezeTab } from './deze-tab';
 import { DezeShellState } from './deze-shell-state';
