@@ -253,6 +253,47 @@ describe('kids chat', () => {
     });
     expect(scales.ms).toBe(180);
     expect(scales.scales.map((x) => Math.round(x * 100) / 100)).toEqual([0, 0.5, 1]);
+
+    // The jump glides to the newest message over 260 ms, easing out: its position sampled each frame from the tap.
+    await page.$eval(jump, (b) => b.getAnimations().forEach((a) => a.finish()));
+    await page.$eval(sel('chat_to_latest'), (button) => {
+      const list = document.querySelector<HTMLElement>('[data-key="chat_feed"]')!;
+      const w = window as unknown as { __glide: Array<[number, number]>; __smooth: number };
+      w.__glide = [];
+      // The browser's own smooth scroll has no set length or curve: the glide must not be one.
+      w.__smooth = 0;
+      const own = Element.prototype.scrollTo;
+      Element.prototype.scrollTo = function (this: Element, ...args: unknown[]) {
+        if ((args[0] as ScrollToOptions | undefined)?.behavior === 'smooth') w.__smooth++;
+        return (own as (...a: unknown[]) => void).apply(this, args);
+      };
+      button.addEventListener(
+        'click',
+        () => {
+          const t0 = performance.now();
+          const step = () => {
+            const t = performance.now() - t0;
+            w.__glide.push([t, list.scrollTop]);
+            if (t < 700) requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        },
+        { once: true },
+      );
+    });
+    await page.tap(sel('chat_to_latest'));
+    await page.waitForFunction(() => ((window as unknown as { __glide: Array<[number, number]> }).__glide.at(-1)?.[0] ?? 0) >= 700, null, WAIT);
+    const { glide, smooth } = await page.evaluate(() => {
+      const w = window as unknown as { __glide: Array<[number, number]>; __smooth: number };
+      return { glide: w.__glide, smooth: w.__smooth };
+    });
+    expect(smooth).toBe(0);
+    const arrived = glide.find(([, top]) => top > -0.5)![0];
+    expect(arrived).toBeGreaterThan(200);
+    expect(arrived).toBeLessThan(420);
+    // Past half its time (a frame late to start) it has gone most of the way, as an ease-out does.
+    const mid = glide.filter(([t]) => t > 150 && t < 200);
+    for (const [, top] of mid) expect(1 - top / -300).toBeGreaterThan(0.6);
     expect(app!.errors).toEqual([]);
   });
 

@@ -8,6 +8,8 @@ import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useRouteId } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
+import { scrollOver } from '../../../core/theme/motion';
+import { easeOut } from '../../../core/tutorial/easing';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
@@ -31,6 +33,9 @@ import { ChatController, CHAT_TEXT_MAX, type ChatCall, type ChatSticker } from '
 import { ChatSafetyReminder } from './chat-safety-reminder';
 import './chat-feed.css';
 import { chatBlockAuthor, showChatMessageActions, showChatReportSheet, type ChatSheetScope } from './chat-sheets';
+
+/** The glide to the newest message. */
+export const LATEST_SCROLL_MS = 260;
 
 const VIOLET = 0xff8a7bff;
 const INK = 0xff37345c;
@@ -99,6 +104,12 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
   const band = useAgeBand();
   const owner = useTutorialOwner();
   const list = useRef<HTMLDivElement>(null);
+  // The newest message is the list's position 0 (it runs bottom up); the move there is kept to stop it.
+  const latestMove = useRef<(() => void) | null>(null);
+  const toLatest = (el: HTMLElement) => {
+    latestMove.current?.();
+    latestMove.current = scrollOver(el, 'top', 0, LATEST_SCROLL_MS, easeOut);
+  };
   const [text, setText] = useState('');
   const kidId = useRef(game?.kidId ?? null);
   const styleRef = useRef(new TubeAgeStyle(TubeAge.read(kid), typeof window === 'undefined' ? 390 : window.innerWidth));
@@ -111,7 +122,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
         scrollToLatest: () =>
           requestAnimationFrame(() => {
             const el = list.current;
-            if (ctl.alive && el && el.scrollTop < 0) el.scrollTo({ top: 0, behavior: 'smooth' });
+            if (ctl.alive && el && el.scrollTop < 0) toLatest(el);
           }),
         tooLong: () => showDezeSnack(nav.overlay, t('chat2.fail_too_long')),
         // Offered after every channels reply that has a channel, once that frame is drawn.
@@ -129,6 +140,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
     const first = setTimeout(() => void c.loadChannels(), 0);
     return () => {
       clearTimeout(first);
+      latestMove.current?.();
       c.dispose();
     };
   }, [c]);
@@ -246,7 +258,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
                 icon={<MaterialGlyph name="keyboard_double_arrow_down" size={24} color={c.unseenBelow ? '#fff' : argb(VIOLET)} />}
                 onTap={() => {
                   void haptics().play('selection');
-                  list.current?.scrollTo({ top: 0, behavior: 'smooth' });
+                  if (list.current) toLatest(list.current);
                 }}
               />
             </div>
