@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { clock } from '../../platform/clock';
 import type { DezeNavigatorApi, DezeOverlayHost, OverlayHandle } from '../navigation/navigator-scope';
 import { argb } from '../theme/argb';
@@ -17,19 +17,46 @@ export function showDezeConfetti(host: DezeOverlayHost | null | undefined): void
   handle.current = host.insert(<ConfettiRain onDone={() => handle.current?.remove()} />);
 }
 
-// The falling pieces load with the first rain: no first screen needs them.
-const ConfettiCanvas = lazy(() => import('./confetti-canvas').then((m) => ({ default: m.ConfettiCanvas })));
+type ConfettiModule = typeof import('./confetti-canvas');
+let confettiModule: Promise<ConfettiModule> | null = null;
+
+/**
+ * The falling pieces, which no first screen needs: fetched once the page is idle a while after
+ * start, or by the first rain. A fetch that fails (the network gone before it came) is tried
+ * again by the next rain; that rain falls without pieces.
+ */
+export function loadConfetti(): Promise<ConfettiModule> {
+  confettiModule ??= import('./confetti-canvas').catch((e: unknown) => {
+    confettiModule = null;
+    throw e;
+  });
+  return confettiModule;
+}
+
+const CONFETTI_WARM_MS = 4000;
+if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
+  window.setTimeout(() => window.requestIdleCallback(() => void loadConfetti().catch(() => {})), CONFETTI_WARM_MS);
+}
 
 function ConfettiRain({ onDone }: { onDone: () => void }) {
+  const [pieces, setPieces] = useState<ConfettiModule | null>(null);
+  useEffect(() => {
+    let alive = true;
+    loadConfetti().then(
+      (m) => alive && setPieces(m),
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
   useEffect(() => {
     const timer = clock().setTimeout(onDone, CONFETTI_MS);
     return () => clock().clearTimeout(timer);
   }, [onDone]);
   return (
     <div data-key="deze_confetti" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <Suspense fallback={null}>
-        <ConfettiCanvas />
-      </Suspense>
+      {pieces ? <pieces.ConfettiCanvas /> : null}
     </div>
   );
 }
