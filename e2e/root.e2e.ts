@@ -55,12 +55,13 @@ describe('root', () => {
   });
 
   it('a replaced session shows the replaced-session screen alone on the stack, then the login screen', async () => {
-    app = await openApp({ seed: signedInSeed() });
-    await app.page.waitForSelector(sel('deze_shell'));
+    // The profile call of the app's start answers that the session was replaced (staged before the
+    // app loads: a reload's call may never come while the cached profile is fresh).
+    app = await openApp({ path: null, seed: signedInSeed() });
     app.backend.override('profile', {
       body: { type: false, error_code: 'invalid_token', reason: 'session_replaced', data: { title: 'Server title', body: 'Server body' } },
     });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     await app.page.waitForSelector(sel('session_replaced_card'));
     expect(await routeCount(app)).toBe(1);
     // The app's own wording wins over the backend's.
@@ -75,12 +76,11 @@ describe('root', () => {
   });
 
   it('a ban covers everything until dismissed, then the login screen shows', async () => {
-    app = await openApp({ seed: signedInSeed() });
-    await app.page.waitForSelector(sel('deze_shell'));
+    app = await openApp({ path: null, seed: signedInSeed() });
     app.backend.override('profile', {
       body: { type: false, error_code: 'child_blocked', blocked: 1, msg: 'Blocked', ban: { until: '2026-09-01', forever: 0 } },
     });
-    await app.page.reload();
+    await app.page.goto(app.backend.url + '/');
     await app.page.waitForSelector(sel('ban_screen'));
     // The backend's date is shown in the UI language.
     const term = (await app.page.textContent(sel('ban_term'))) ?? '';
