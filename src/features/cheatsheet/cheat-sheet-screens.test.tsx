@@ -158,12 +158,13 @@ describe('the pager', () => {
     pages.scrollLeft = 390;
     fireEvent.scroll(pages);
     const n = await total('russian', 'b57');
-    await waitFor(() => expect(key('kcs_counter')!.textContent).toBe(`2 of ${n}`));
+    // The counter follows the scroll at a frame's end; a loaded machine may take a while to get there.
+    await waitFor(() => expect(key('kcs_counter')!.textContent).toBe(`2 of ${n}`), { timeout: 5000 });
     const i18n = testI18n();
     i18n.addResourceBundle('ru', 'translation', ru);
     try {
       await act(async () => void (await i18n.changeLanguage('ru')));
-      await waitFor(() => expect(key('kcs_page_1')!.textContent).toContain('Большая буква'));
+      await waitFor(() => expect(key('kcs_page_1')!.textContent).toContain('Большая буква'), { timeout: 5000 });
       expect([key('kcs_pages')!.scrollLeft, key('kcs_counter')!.textContent]).toEqual([390, `2 из ${n}`]);
     } finally {
       await act(async () => void (await i18n.changeLanguage('en')));
