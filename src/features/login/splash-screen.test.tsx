@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import type { DezeSessionEnd } from '../../core/api/api-result';
@@ -134,11 +134,11 @@ describe('SplashScreen', () => {
     vi.stubGlobal('navigator', { ...navigator, clipboard: { readText: async () => 'https://deze.example/pair?code=abcd1234' } });
     try {
       fireEvent.click(key('splash_paste')!);
-      await flush();
+      // The clipboard's module loads with the first paste: on a loaded machine that takes a while.
+      await waitFor(() => expect(s.cells()).toBe('ABCD1234'), { timeout: 5000 });
     } finally {
       vi.unstubAllGlobals();
     }
-    expect(s.cells()).toBe('ABCD1234');
     expect(s.logins()).toHaveLength(0);
   });
 
