@@ -162,13 +162,14 @@ describe('play-outs', () => {
         const history: string[] = [];
         let done = false;
         for (let n = 0; n < s.limit! && !done; n++) {
-          const mine = bestMoveSync(pos.fen, top, history, seed * 100 + n, s.fen, { timeMs: 150, maxDepth: 8 })!;
+          // Both sides search to a fixed depth (the time bound is never reached), so a loaded machine plays the same game.
+          const mine = bestMoveSync(pos.fen, top, history, seed * 100 + n, s.fen, { timeMs: 10_000, maxDepth: 6 })!;
           pos = pos.play(pos.parseUci(mine.uci)!);
           history.push(mine.uci);
           if (reached(s, pos, mine.uci)) done = true;
           else if (pos.legalMoves.length === 0) break;
           else {
-            const reply = bestMoveSync(pos.fen, opponent, history, seed * 100 + n, s.fen, { timeMs: 60 })!;
+            const reply = bestMoveSync(pos.fen, opponent, history, seed * 100 + n, s.fen, { timeMs: 10_000, maxDepth: 4 })!;
             pos = pos.play(pos.parseUci(reply.uci)!);
             history.push(reply.uci);
           }
