@@ -63,7 +63,9 @@ describe('trust space', () => {
         for (const p of pulses) p.currentTime = ms;
         return [near, far].map((x) => Math.round(Number(getComputedStyle(x).opacity) * 100) / 100);
       };
-      return { size: el.getBoundingClientRect().width, blurs: [blur(near), blur(far)], fades: [at(0), at(1300), at(2600)] };
+      // The icon's size as the halo is given it (its box may still be growing in with the panel).
+      const size = parseFloat(getComputedStyle(el).getPropertyValue('--ktrust-glow-size'));
+      return { size, blurs: [blur(near), blur(far)], fades: [at(0), at(1300), at(2600)] };
     });
     expect(glow.blurs.map((b) => Math.round((b / glow.size) * 100) / 100)).toEqual([0.28, 0.48]);
     expect(glow.fades).toEqual([
