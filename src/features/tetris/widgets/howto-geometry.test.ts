@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   fingerPoses,
+  fingerTrack,
+  fingerTransform,
   freshLayout,
   gesturePoint,
   inGoalWindow,
@@ -8,6 +10,7 @@ import {
   placeCard,
   sameRects,
   zoneBottom,
+  type FingerKeyframe,
   type HowtoRect,
   type HowtoScene,
   type HowtoTip,
@@ -48,6 +51,43 @@ describe('the loop', () => {
       [30, 0, 0, 1],
       [86, 0, 0, 1],
     ]);
+  });
+});
+
+describe('the finger path as keyframes', () => {
+  const buttons = { a: { left: 0, top: 700, width: 60, height: 60 }, b: { left: 100, top: 700, width: 60, height: 60 } };
+  const pose = (s: HowtoScene, v: number) => fingerTransform(fingerPoses(s, v, 100, true)[0]!, 46);
+  const at = (frames: FingerKeyframe[], offset: number) => frames.filter((f) => Math.abs(f.offset - offset) < 1e-9);
+
+  it.each<[string, HowtoTip[], number]>([
+    ['a tap on two buttons', [tip(['a', 'b'], true), tip(['b'], true)], 0],
+    ['a slide on the board', gestureTips, 0],
+    ['a downward swipe', gestureTips, 2],
+  ])('%s follows the poses through its step, ending at its end', (_, tips, active) => {
+    const s = scene({ tips, rects: buttons });
+    const frames = fingerTrack(s, active, 100, true, 46);
+    const steps = tips.length + 1;
+    for (const u of [0, 0.2, 0.45, 0.8, 0.95]) expect(at(frames, u)[0]!.transform).toBe(pose(s, (active + u) / steps));
+    expect(at(frames, 0.8)[0]!.offset).toBe(0.8);
+    expect(frames.at(-1)!.offset).toBe(1);
+    expect(frames.every((f, i) => i === 0 || f.offset >= frames[i - 1]!.offset)).toBe(true);
+  });
+
+  it('jumps to the next button at once, and the swipe fades from 0.8 of its step', () => {
+    const s = scene({ tips: [tip(['a', 'b'], true), tip(['b'], true)], rects: buttons });
+    const jump = at(fingerTrack(s, 0, 100, true, 46), 0.5);
+    expect([jump[0]!.transform, jump.at(-1)!.transform]).toEqual([pose(s, 0.4999999 / 3), pose(s, 0.5 / 3)]);
+    expect(jump[0]!.transform).toContain('translate(10.68px');
+    expect(jump.at(-1)!.transform).toContain('translate(110.68px');
+    const swipe = fingerTrack(scene(), 2, 100, true, 46);
+    expect([at(swipe, 0.8)[0]!.opacity, at(swipe, 0.9)[0]!.opacity, swipe.at(-1)!.opacity]).toEqual([1, expect.closeTo(0.5, 5), expect.closeTo(0, 5)]);
+  });
+
+  it('is empty at rest, on the goal step and while the button is unmeasured', () => {
+    const s = scene({ tips: [tip(['a'], true)], rects: buttons });
+    expect(fingerTrack({ ...s, still: true }, 0, 100, true, 46)).toEqual([]);
+    expect(fingerTrack(s, 1, 100, true, 46)).toEqual([]);
+    expect(fingerTrack(scene({ tips: [tip(['x'], true)] }), 0, 100, true, 46)).toEqual([]);
   });
 });
 

@@ -286,3 +286,40 @@ export function fingerPoses(s: HowtoScene, v: number, cardHeight: number, tipsTo
       return [{ ...p, dx: 0, dy: -1.6 * cell + easeIn(phase) * 4 * cell, scale: 1, opacity: phase <= 0.8 ? 1 : Math.max(0, (1 - phase) / 0.2) }];
   }
 }
+
+/** Where a finger's box goes for a pose: its fingertip at the pose's point, scaled about the fingertip. */
+export const fingerTransform = (p: FingerPose, size: number): string => `translate(${p.x - 0.42 * size + p.dx}px, ${p.y - 0.18 * size + p.dy}px) scale(${p.scale})`;
+
+/** One keyframe of the finger's path through a step. */
+export interface FingerKeyframe {
+  readonly offset: number;
+  readonly transform: string;
+  readonly opacity: number;
+}
+
+const TRACK_SAMPLES = 40;
+
+/**
+ * The animated finger's path through one step as keyframes over the step's length, sampled from
+ * `fingerPoses` (linear between samples; a jump to the next button is a jump); empty when the step
+ * shows no finger.
+ */
+export function fingerTrack(s: HowtoScene, active: number, cardHeight: number, tipsTop: boolean, size: number): FingerKeyframe[] {
+  if (s.still) return [];
+  const steps = s.tips.length + 1;
+  const before = 1e-7;
+  const at = (u: number) => fingerPoses(s, (active + Math.min(u, 1 - before)) / steps, cardHeight, tipsTop)[0];
+  const n = s.tips[active]?.targets.length ?? 0;
+  const offsets: [number, number][] = [];
+  for (let k = 0; k <= TRACK_SAMPLES; k++) offsets.push([k / TRACK_SAMPLES, k / TRACK_SAMPLES]);
+  // At each move to the next button: the pose just before and the pose at the move, at one offset.
+  for (let j = 1; j < n; j++) offsets.push([j / n, j / n - before], [j / n, j / n]);
+  offsets.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const frames: FingerKeyframe[] = [];
+  for (const [offset, u] of offsets) {
+    const p = at(u);
+    if (!p) return [];
+    frames.push({ offset, transform: fingerTransform(p, size), opacity: p.opacity });
+  }
+  return frames;
+}

@@ -54,9 +54,9 @@ function glowOf(w: number, h: number, ratio: number): HTMLCanvasElement | Offscr
   if (glow?.key === key) return glow.canvas;
   const cw = Math.ceil((w + 2 * GLOW_PAD) * ratio);
   const ch = Math.ceil((h + 2 * GLOW_PAD) * ratio);
-  const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(cw, ch) : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: cw, height: ch }) : null;
-  const g = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
-  if (!canvas || !g) return null;
+  const pic = newPicture(cw, ch);
+  if (!pic) return null;
+  const { canvas, ctx: g } = pic;
   g.scale(ratio, ratio);
   g.filter = 'blur(6px)';
   rrect(g, GLOW_PAD - 4, GLOW_PAD - 4, w + 8, h + 8, 10);
@@ -92,18 +92,98 @@ function paintGoal(ctx: CanvasRenderingContext2D, s: HowtoPaintState, g: HowtoRe
     ctx.globalAlpha = 1;
   }
   const cols = Math.max(1, s.cols);
-  const w = g.width / cols;
   const lit = s.goalActive ? Math.ceil(cols * Math.min(1, s.phase / 0.7)) : cols;
+  const cellAlpha = 0.55 + 0.45 * k;
+  const borderAlpha = 0.5 + 0.5 * k;
+  const pics = goalPicturesOf(g, cols, s.accent, ratio);
+  if (!pics) {
+    paintGoalCells(ctx, g, cols, (j) => (j < lit ? css(mixColor(GOAL_COLORS[j % 4]!, s.accent, 0.25), cellAlpha) : UNLIT));
+    paintGoalBorder(ctx, g, `rgba(255, 255, 255, ${borderAlpha})`);
+    return;
+  }
+  // The cells and the border at full strength, laid down at their opacities: the lit columns from one
+  // picture, the rest from the other, split between two cells in whole device pixels.
+  const { ox, oy, w, h } = pics;
+  const split = pics.splits[Math.max(0, Math.min(cols, lit))]!;
+  if (split > 0) {
+    ctx.globalAlpha = cellAlpha;
+    ctx.drawImage(pics.lit, 0, 0, split, h, ox / ratio, oy / ratio, split / ratio, h / ratio);
+  }
+  if (split < w) {
+    ctx.globalAlpha = 1;
+    ctx.drawImage(pics.unlit, split, 0, w - split, h, (ox + split) / ratio, oy / ratio, (w - split) / ratio, h / ratio);
+  }
+  ctx.globalAlpha = borderAlpha;
+  ctx.drawImage(pics.border, ox / ratio, oy / ratio, w / ratio, h / ratio);
+  ctx.globalAlpha = 1;
+}
+
+const UNLIT = 'rgba(255, 255, 255, 0.18)';
+
+function paintGoalCells(ctx: CanvasRenderingContext2D, g: HowtoRect, cols: number, color: (j: number) => string): void {
+  const w = g.width / cols;
   for (let j = 0; j < cols; j++) {
     const inset = 0.1 * w;
     rrect(ctx, g.left + j * w + inset, g.top + inset, w - 2 * inset, g.height - 2 * inset, 0.22 * w);
-    ctx.fillStyle = j < lit ? css(mixColor(GOAL_COLORS[j % 4]!, s.accent, 0.25), 0.55 + 0.45 * k) : 'rgba(255, 255, 255, 0.18)';
+    ctx.fillStyle = color(j);
     ctx.fill();
   }
+}
+
+function paintGoalBorder(ctx: CanvasRenderingContext2D, g: HowtoRect, color: string): void {
   rrect(ctx, g.left - 2, g.top - 2, g.width + 4, g.height + 4, 8);
   ctx.lineWidth = 2.5;
-  ctx.strokeStyle = `rgba(255, 255, 255, ${0.5 + 0.5 * k})`;
+  ctx.strokeStyle = color;
   ctx.stroke();
+}
+
+type Picture = HTMLCanvasElement | OffscreenCanvas;
+
+function newPicture(w: number, h: number): { canvas: Picture; ctx: CanvasRenderingContext2D } | null {
+  const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: w, height: h }) : null;
+  const ctx = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
+  return canvas && ctx ? { canvas, ctx } : null;
+}
+
+// The goal row's lit cells, unlit cells and border, each drawn once per place, size and colour on the
+// device pixels it lands on, so that laying it down is a copy.
+interface GoalPictures {
+  readonly key: string;
+  readonly ox: number;
+  readonly oy: number;
+  readonly w: number;
+  readonly h: number;
+  readonly lit: Picture;
+  readonly unlit: Picture;
+  readonly border: Picture;
+  /** Where each column starts, in the pictures' pixels (the last is the width). */
+  readonly splits: readonly number[];
+}
+let goalPictures: GoalPictures | null = null;
+const GOAL_MARGIN = 4;
+
+function goalPicturesOf(g: HowtoRect, cols: number, accent: number, ratio: number): GoalPictures | null {
+  const key = `${g.left},${g.top},${g.width},${g.height}|${cols}|${accent}@${ratio}`;
+  if (goalPictures?.key === key) return goalPictures;
+  const ox = Math.floor((g.left - GOAL_MARGIN) * ratio);
+  const oy = Math.floor((g.top - GOAL_MARGIN) * ratio);
+  const w = Math.ceil((g.left + g.width + GOAL_MARGIN) * ratio) - ox;
+  const h = Math.ceil((g.top + g.height + GOAL_MARGIN) * ratio) - oy;
+  if (!(w > 0 && h > 0 && w < 16384 && h < 16384)) return null;
+  const draw = (paint: (c: CanvasRenderingContext2D) => void): Picture | null => {
+    const pic = newPicture(w, h);
+    if (!pic) return null;
+    pic.ctx.setTransform(ratio, 0, 0, ratio, -ox, -oy);
+    paint(pic.ctx);
+    return pic.canvas;
+  };
+  const lit = draw((c) => paintGoalCells(c, g, cols, (j) => css(mixColor(GOAL_COLORS[j % 4]!, accent, 0.25))));
+  const unlit = draw((c) => paintGoalCells(c, g, cols, () => UNLIT));
+  const border = draw((c) => paintGoalBorder(c, g, '#FFFFFF'));
+  if (!lit || !unlit || !border) return null;
+  const splits = Array.from({ length: cols + 1 }, (_, j) => (j === 0 ? 0 : j === cols ? w : Math.round((g.left + (j * g.width) / cols) * ratio) - ox));
+  goalPictures = { key, ox, oy, w, h, lit, unlit, border, splits };
+  return goalPictures;
 }
 
 /** What stands still while a tip is shown: the rings of the other tips' buttons and the goal row while it is not the step. */

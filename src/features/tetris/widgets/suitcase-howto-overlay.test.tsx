@@ -96,3 +96,74 @@ describe('the how-to overlay', () => {
     expect(onGame).not.toHaveBeenCalled();
   });
 });
+
+describe('the how-to overlay between steps', () => {
+  type Call = [string, ...unknown[]];
+  let calls: Map<HTMLCanvasElement, Call[]>;
+
+  beforeEach(() => {
+    calls = new Map();
+    // Every canvas records what it is asked to draw.
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      const log: Call[] = calls.get(this) ?? [];
+      calls.set(this, log);
+      return new Proxy({} as Record<string, unknown>, {
+        get: (t, k: string) => (k in t ? t[k] : (...args: unknown[]) => void log.push([k, ...args])),
+        set: (t, k: string, v) => ((t[k] = v), true),
+      }) as unknown as CanvasRenderingContext2D;
+    } as unknown as HTMLCanvasElement['getContext']);
+    boxes.suitcase_board = { left: 70, top: 80, width: 250, height: 500 };
+  });
+
+  const base = () => document.querySelector('[data-key="suitcase_howto"] > canvas') as HTMLCanvasElement;
+  const motion = () => el('suitcase_howto_paint') as HTMLCanvasElement;
+  const cleared = (c: HTMLCanvasElement) => (calls.get(c) ?? []).filter(([k]) => k === 'clearRect').map(([, ...a]) => a as number[]);
+
+  it('repaints the dark layer only where the last and the new step move, and moves the motion canvas without resizing it', () => {
+    render(<Screen onClose={() => {}} onGame={() => {}} />);
+    frame(0);
+    frame(16);
+    expect(cleared(base())).toEqual([[0, 0, 390, 844]]);
+    const size = [motion().width, motion().height];
+    expect([motion().style.width, motion().style.height]).toEqual([`${size[0]}px`, `${size[1]}px`]);
+    const placed = motion().style.transform;
+    calls.get(base())!.length = 0;
+    frame(1300);
+    // The move-tip's rings (left to right button) and the rotate ring, in whole pixels; nothing else.
+    expect(cleared(base())).toEqual([
+      [-1, 729, 222, 84],
+      [69, 729, 82, 84],
+    ]);
+    expect(calls.get(base())!.filter(([k]) => k === 'clip')).toHaveLength(2);
+    expect([motion().width, motion().height]).toEqual(size);
+    expect(motion().style.transform).not.toBe(placed);
+    expect(motion().style.transform).toMatch(/^translate\(69px, 729px\)$/);
+  });
+
+  it('runs the pointing finger as one animation per step, set to the loop time, with no style written per frame', () => {
+    const animations: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; currentTime: number | null; cancel: () => void }[] = [];
+    const animate = vi.fn(function (keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+      const a = { keyframes, options, currentTime: null as number | null, cancel: vi.fn() };
+      animations.push(a);
+      return a as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    try {
+      render(<Screen onClose={() => {}} onGame={() => {}} />);
+      for (const now of [0, 16, 32, 400, 900]) frame(now);
+      expect(animations).toHaveLength(1);
+      expect(animations[0]!.options).toMatchObject({ duration: 1300, easing: 'linear', fill: 'forwards' });
+      frame(1300 + 650);
+      frame(1300 + 670);
+      expect(animations).toHaveLength(2);
+      expect(animations[0]!.cancel).toHaveBeenCalled();
+      expect(animations[1]!.currentTime).toBeCloseTo(650, 6);
+      // The rotate tip presses its one button: the fingertip at its middle, 40 % down.
+      expect(animations[1]!.keyframes[0]).toMatchObject({ offset: 0, transform: `translate(${110 - 0.42 * 46}px, ${740 + 0.4 * 62 - 0.18 * 46}px) scale(1)`, opacity: '1' });
+      const finger = el('suitcase_howto_finger')!;
+      expect([finger.style.transform, finger.style.opacity]).toEqual(['', '0']);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+});

@@ -11,6 +11,8 @@ import {
   HOWTO_STEP_MS,
   fingerPoses,
   fingerSizeFor,
+  fingerTrack,
+  fingerTransform,
   freshLayout,
   gesturesOnly,
   goalStripOf,
@@ -246,10 +248,14 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
       holes: HowtoRect[];
       activeHoles: Set<number>;
       goal: HowtoRect | null;
+      /** What the base is painted from apart from the active step. */
       baseKey: string;
       area: HowtoRect | null;
     }
     let step: Step | null = null;
+    // A render with the same props keeps the step (and the finger's animation).
+    const sameProps = (a: typeof live.current, b: typeof live.current) =>
+      a.tips === b.tips && a.boardKey === b.boardKey && a.cols === b.cols && a.rows === b.rows && a.accent === b.accent && a.big === b.big && a.still === b.still;
     const stepOf = (md: Model, l: typeof live.current, active: number, w: number, h: number): Step => {
       const board = md.rects.get(l.boardKey);
       const goal = goalStripOf(packingArea(board, l.cols, l.rows), howtoCell(board, l.cols));
@@ -265,8 +271,9 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
         }
       });
       const geometry = `${holes.map((r) => `${r.left},${r.top},${r.width},${r.height}`).join(';')}|${w}x${h}|${goal ? `${goal.left},${goal.top},${goal.width},${goal.height}` : ''}`;
-      // The base holds the dark layer and what stands still during a step; it changes with the step.
-      const baseKey = `${geometry}|${l.still ? 's' : active}|${l.cols}|${l.accent}`;
+      // The base holds the dark layer and what stands still during a step; a new step repaints only
+      // where the last one and the new one move (their rings and the goal row).
+      const baseKey = `${geometry}|${l.still ? 's' : ''}|${l.cols}|${l.accent}`;
       const area = motionStepArea({ holes, active: activeHoles, goal, goalActive: active === l.tips.length });
       return { rects: md.rects, w, h, active, l, holes, activeHoles, goal, baseKey, area };
     };
@@ -279,28 +286,91 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
     };
 
     // The motion canvas covers only what moves (a screen-sized one is copied whole every frame),
-    // in whole device pixels; it grows within a step when the ripple needs more room.
+    // in whole device pixels; it grows within a step when the ripple needs more room. A canvas that
+    // already holds the new area is moved (a transform, no layout) and cleared instead of resized.
     let placed: HowtoRect | null = null;
     let paintedFor: Step | null = null;
     // What each finger was last given, so that an unchanged style is not written again.
     const written = new WeakMap<HTMLElement, { opacity: string; transform: string }>();
     let placedFor: Step | null = null;
-    const place = (c: HTMLCanvasElement, r: HowtoRect | null, dpr: number) => {
-      const left = r ? Math.floor(r.left * dpr) : 0;
-      const top = r ? Math.floor(r.top * dpr) : 0;
-      const w = r ? Math.max(1, Math.ceil((r.left + r.width) * dpr) - left) : 1;
-      const h = r ? Math.max(1, Math.ceil((r.top + r.height) * dpr) - top) : 1;
+    // The size this code gave the motion canvas (its own default size is not shown).
+    let sized: { w: number; h: number } | null = null;
+    const place = (c: HTMLCanvasElement, ctx: CanvasRenderingContext2D, r: HowtoRect | null, dpr: number) => {
       const was = placed;
-      placed = r ? { left: left / dpr, top: top / dpr, width: w / dpr, height: h / dpr } : null;
-      if (was && placed && sameRect(was, placed) && c.width === w && c.height === h) return;
-      c.width = w;
-      c.height = h;
-      c.style.left = `${left / dpr}px`;
-      c.style.top = `${top / dpr}px`;
-      c.style.width = r ? `${w / dpr}px` : '0px';
-      c.style.height = r ? `${h / dpr}px` : '0px';
+      if (!r) {
+        placed = null;
+        if (was) {
+          ctx.setTransform(1, 0, 0, 1, 0, 0);
+          ctx.clearRect(0, 0, c.width, c.height);
+        }
+        return;
+      }
+      const left = Math.floor(r.left * dpr);
+      const top = Math.floor(r.top * dpr);
+      const w = Math.max(1, Math.ceil((r.left + r.width) * dpr) - left);
+      const h = Math.max(1, Math.ceil((r.top + r.height) * dpr) - top);
+      const fits = sized !== null && sized.w === c.width && sized.h === c.height && c.width >= w && c.height >= h;
+      const cw = fits ? c.width : Math.max(w, sized?.w ?? 0);
+      const ch = fits ? c.height : Math.max(h, sized?.h ?? 0);
+      placed = { left: left / dpr, top: top / dpr, width: cw / dpr, height: ch / dpr };
+      if (was && sameRect(was, placed)) return;
+      if (fits) {
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.clearRect(0, 0, c.width, c.height);
+      } else {
+        c.width = cw;
+        c.height = ch;
+        sized = { w: cw, h: ch };
+        c.style.width = `${cw / dpr}px`;
+        c.style.height = `${ch / dpr}px`;
+      }
+      if (!was || was.left !== placed.left || was.top !== placed.top) c.style.transform = `translate(${placed.left}px, ${placed.top}px)`;
     };
 
+    // The animated finger runs as a compositor animation per step, built from its poses and set to the
+    // loop's time; it is built again when the step, the views or the card's place change.
+    interface Track {
+      el: HTMLSpanElement;
+      step: Step;
+      cardHeight: number;
+      tipsTop: boolean;
+      height: number;
+      safeTop: number;
+      safeBottom: number;
+      phase: number;
+      anim: Animation | null;
+    }
+    let track: Track | null = null;
+    const dropTrack = () => {
+      track?.anim?.cancel();
+      track = null;
+    };
+    const animateFinger = (el: HTMLSpanElement, md: Model, l: typeof live.current, phase: number): void => {
+      const s = step as Step;
+      const t = track;
+      if (t && t.el === el && t.step === s && t.cardHeight === md.layout.cardHeight && t.tipsTop === md.layout.tipsTop && t.height === md.box?.height && t.safeTop === md.safeTop && t.safeBottom === md.safeBottom && phase >= t.phase) {
+        t.phase = phase;
+        return;
+      }
+      dropTrack();
+      // Between animations (a step without a finger) the finger is hidden.
+      if (el.style.opacity !== '0') el.style.opacity = '0';
+      written.delete(el);
+      const frames = fingerTrack(scene(), s.active, md.layout.cardHeight, md.layout.tipsTop, fingerSizeFor(l.big));
+      let anim: Animation | null = null;
+      if (frames.length > 0) {
+        anim = el.animate(
+          frames.map((f) => ({ offset: f.offset, transform: f.transform, opacity: String(f.opacity) })),
+          { duration: HOWTO_STEP_MS, easing: 'linear', fill: 'forwards' },
+        );
+        anim.currentTime = phase * HOWTO_STEP_MS;
+      }
+      track = { el, step: s, cardHeight: md.layout.cardHeight, tipsTop: md.layout.tipsTop, height: md.box?.height ?? 0, safeTop: md.safeTop, safeBottom: md.safeBottom, phase, anim };
+    };
+
+    // The base's last step and where it moved.
+    let basedActive = -1;
+    let basedArea: HowtoRect | null = null;
     const paint = () => {
       const c = canvasRef.current;
       const md = model.current;
@@ -311,10 +381,14 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
       const dpr = window.devicePixelRatio || 1;
       const w = Math.max(1, Math.round(md.box.width * dpr));
       const h = Math.max(1, Math.round(md.box.height * dpr));
-      if (!step || step.rects !== md.rects || step.w !== w || step.h !== h || step.active !== active || step.l !== l) step = stepOf(md, l, active, w, h);
+      if (!step || step.rects !== md.rects || step.w !== w || step.h !== h || step.active !== active || !sameProps(step.l, l)) step = stepOf(md, l, active, w, h);
       const tipNow = l.tips[active];
-      const poses = fingerPoses(scene(), md.v, md.layout.cardHeight, md.layout.tipsTop);
-      const tap = tipNow && tipNow.motion === 'tap' && !l.still ? (poses[0] ? { x: poses[0].x, y: poses[0].y } : null) : null;
+      const first = fingerRefs.current[0];
+      const animated = !l.still && first !== null && first !== undefined && typeof first.animate === 'function';
+      const tapping = tipNow !== undefined && tipNow.motion === 'tap' && !l.still;
+      // The poses are needed for the ripple and for fingers moved by hand.
+      const poses = tapping || !animated ? fingerPoses(scene(), md.v, md.layout.cardHeight, md.layout.tipsTop) : [];
+      const tap = tapping && poses[0] ? { x: poses[0].x, y: poses[0].y } : null;
       const state = { holes: step.holes, active: step.activeHoles, goal: step.goal, goalActive: active === l.tips.length, cols: l.cols, accent: l.accent, phase, still: l.still, tap };
       const base = baseRef.current;
       const bctx = context2d(base);
@@ -324,15 +398,37 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
           base.height = h;
         }
         md.based = step.baseKey;
+        basedArea = step.area;
+        basedActive = step.active;
         bctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         bctx.clearRect(0, 0, md.box.width, md.box.height);
         paintHowtoBase(bctx, md.box, step.holes);
         paintHowtoStill(bctx, state, dpr);
+      } else if (base && bctx && step.active !== basedActive) {
+        // Only where the last step and this one move differs; each is painted again in whole device pixels.
+        bctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        for (const r of [basedArea, step.area]) {
+          if (!r) continue;
+          const left = Math.floor(r.left * dpr) / dpr;
+          const top = Math.floor(r.top * dpr) / dpr;
+          const right = Math.ceil((r.left + r.width) * dpr) / dpr;
+          const bottom = Math.ceil((r.top + r.height) * dpr) / dpr;
+          bctx.save();
+          bctx.beginPath();
+          bctx.rect(left, top, right - left, bottom - top);
+          bctx.clip();
+          bctx.clearRect(left, top, right - left, bottom - top);
+          paintHowtoBase(bctx, md.box, step.holes);
+          paintHowtoStill(bctx, state, dpr);
+          bctx.restore();
+        }
+        basedArea = step.area;
+        basedActive = step.active;
       }
       const need = unionRect(step.area, tapArea(tap));
       let moved = false;
       if (placedFor !== step || !holdsRect(placed, need)) {
-        place(c, placedFor === step ? unionRect(placed, need) : need, dpr);
+        place(c, ctx, placedFor === step ? unionRect(placed, need) : need, dpr);
         placedFor = step;
         moved = true;
       }
@@ -349,6 +445,11 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
           md.dirty = paintHowtoMotion(ctx, state, dpr);
         }
       }
+      if (animated) {
+        animateFinger(first, md, l, phase);
+        return;
+      }
+      dropTrack();
       const size = fingerSizeFor(l.big);
       fingerRefs.current.forEach((el, i) => {
         if (!el) return;
@@ -358,7 +459,7 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
         if (!w) written.set(el, (w = { opacity: el.style.opacity, transform: el.style.transform }));
         if (w.opacity !== opacity) el.style.opacity = w.opacity = opacity;
         if (!p || p.opacity === 0) return;
-        const transform = `translate(${p.x - 0.42 * size + p.dx}px, ${p.y - 0.18 * size + p.dy}px) scale(${p.scale})`;
+        const transform = fingerTransform(p, size);
         if (w.transform !== transform) el.style.transform = w.transform = transform;
       });
     };
@@ -398,6 +499,7 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
     });
     return () => {
       stopFrames();
+      dropTrack();
       if (measuring !== null) clearTimeout(measuring);
     };
   }, []);
