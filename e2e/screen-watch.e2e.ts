@@ -1,5 +1,6 @@
 // The screen watch checks a sheet the test leaves before it has come to rest, at the test's next
-// action: names, and the boxes of the controls that keep still (hit areas wait for a still screen).
+// action: names, and the boxes of the controls that keep still over a frame (hit areas wait for a
+// still screen).
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -21,8 +22,16 @@ it.each<[string, (page: Page) => Promise<void>]>([
   const { page } = app;
   await page.waitForSelector('.deze-theme [data-key="splash_screen"]');
   await takeMidFlowProblems();
-  // A navigator of its own over the app, with a sheet whose star turns for a minute.
+  // A navigator of its own over the app, with a sheet whose star turns for a minute and whose
+  // spring a script scales every frame (begun first, so that its frames run before the watcher's).
   await page.evaluate(async () => {
+    let springing = true;
+    const spring = (t: number) => {
+      const el = document.querySelector<HTMLElement>('[data-key="probe_spring"]');
+      if (el) el.style.transform = `scale(${0.7 + 0.05 * ((t % 1000) / 1000)})`;
+      if (springing) requestAnimationFrame(spring);
+    };
+    requestAnimationFrame(spring);
     const nav = document.createElement('div');
     nav.dataset.key = 'deze_navigator';
     nav.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
@@ -30,8 +39,11 @@ it.each<[string, (page: Page) => Promise<void>]>([
       `<button type="button" data-key="${key}" class="${cls}" ${label ? `aria-label="${label}"` : ''} style="width:${size}px;height:${size}px;margin:30px;border:0;padding:0"></button>`;
     nav.innerHTML = `<div data-route="probe"></div><div><div data-key="probe_sheet" style="display:flex;flex-wrap:wrap">
       ${button('probe_unnamed', 60, null)}${button('probe_small', 30, 'Small')}${button('probe_hit', 30, 'Hit', 'deze-hit')}
-      <div data-key="probe_star">${button('probe_moving', 30, 'Moving')}</div>${button('probe_close', 60, 'Close')}</div></div>`;
-    nav.querySelector('[data-key="probe_close"]')!.addEventListener('click', () => nav.remove());
+      <div data-key="probe_star">${button('probe_moving', 30, 'Moving')}</div>${button('probe_spring', 60, 'Spring')}${button('probe_close', 60, 'Close')}</div></div>`;
+    nav.querySelector('[data-key="probe_close"]')!.addEventListener('click', () => {
+      springing = false;
+      nav.remove();
+    });
     nav.querySelector('[data-key="probe_star"]')!.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], 60_000);
     document.querySelector('.deze-theme')!.append(nav);
     // Shown for two frames, as a sheet the test waited for.

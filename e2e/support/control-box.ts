@@ -36,9 +36,14 @@ export function smallBoxesInPage(min: number, skip?: (el: Element) => boolean): 
   const out: SmallBox[] = [];
   const big = (r: { width: number; height: number }) => r.width + 0.5 >= min && r.height + 0.5 >= min;
   const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
+  // Off the screen, a `content-visibility: auto` box skips its contents and keeps a placeholder's size.
+  const skipped = (el: Element) => {
+    const probe = el.firstElementChild ?? el;
+    return typeof probe.checkVisibility === 'function' && probe.checkVisibility() && !probe.checkVisibility({ contentVisibilityAuto: true });
+  };
   for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || big(r) || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden') continue;
+    if (r.width === 0 || r.height === 0 || big(r) || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden' || skipped(el)) continue;
     const s = getComputedStyle(el);
     if (s.visibility === 'hidden' || s.display === 'none' || s.pointerEvents === 'none' || skip?.(el)) continue;
     const hit = getComputedStyle(el, '::after');

@@ -38,7 +38,8 @@ const NOW = '__dezeScreenNow';
  * pages over a sheet). When that changes, it waits until the controls keep their places and no
  * finite animation runs for `stillMs` and three frames (nothing is sped up), then checks; a screen
  * still moving after 3 s gets the face and name checks only. `window[now]()` checks the screen
- * shown at once when it has not been checked at rest, leaving out the controls still moving.
+ * shown when it has not been checked at rest, a frame after it is called, leaving out the controls
+ * that moved over that frame.
  */
 export function watchScreens(
   fit: typeof fitInPage,
@@ -50,10 +51,12 @@ export function watchScreens(
   binding: string,
   now: string,
 ): void {
-  type Timers = { requestAnimationFrame?: typeof requestAnimationFrame; performance?: Performance };
+  type Timers = { requestAnimationFrame?: typeof requestAnimationFrame; setTimeout?: typeof setTimeout; performance?: Performance };
   const w = window as unknown as Record<string, unknown> & { __pwClock?: { builtins?: Timers } };
   // Real frames and time, also under Playwright's clock (read at each use: it installs later).
   const frame = (fn: () => void) => (w.__pwClock?.builtins?.requestAnimationFrame ?? requestAnimationFrame.bind(window))(fn);
+  // Once the frame is laid out: boxes read then cost no layout of their own.
+  const afterFrame = (fn: () => void) => frame(() => (w.__pwClock?.builtins?.setTimeout ?? setTimeout.bind(window))(fn, 0));
   const clock = () => (w.__pwClock?.builtins?.performance ?? performance).now();
   const signature = () => {
     const parts: string[] = [];
@@ -70,12 +73,14 @@ export function watchScreens(
     return parts.join(' > ');
   };
   // Where each control was at the last frame the rest loop saw.
-  let places = new Map<Element, string>();
-  const place = () => {
+  let places: Map<Element, string> | null = null;
+  // To the pixel; `exact` keeps fractions, so that what moves slowly still moves within a frame.
+  const place = (exact = false) => {
     const at = new Map<Element, string>();
+    const px = exact ? (v: number) => v : Math.round;
     for (const el of document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
       const r = el.getBoundingClientRect();
-      at.set(el, `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`);
+      at.set(el, `${px(r.left)},${px(r.top)},${px(r.width)},${px(r.height)}`);
     }
     return at;
   };
@@ -108,36 +113,42 @@ export function watchScreens(
     const sig = signature();
     if (sig === '' || sig === checked || sig === quick || document.querySelector('.deze-theme') === null) return null;
     quick = sig;
-    // Still: not inside anything a finite animation moves, and where it was at the last frame.
-    const moved = running().flatMap((a) => {
-      const t = (a.effect as KeyframeEffect | null)?.target;
-      return t ? [t] : [];
-    });
-    const at = place();
-    const calm = moved.length === 0 && (!waiting || samePlaces(at, places));
-    let left = !calm;
-    const still = (el: Element) => {
-      const ok = !moved.some((t) => t.contains(el)) && (!waiting || places.get(el) === at.get(el));
-      if (!ok) left = true;
-      return ok;
-    };
-    return inspect(sig, true, still, calm).then((r) => {
-      // All of it was checked: the screen needs no check at rest.
-      if (!left) checked = sig;
-      return r;
+    // Where the controls are now and a frame later: a control a script moves (a spring, a scale)
+    // shows no animation but changes its box between the two.
+    const before = place(true);
+    return new Promise<void>((done) => frame(done)).then(() => {
+      // Still: not inside anything a finite animation moves, and where it was a frame ago.
+      const moved = running().flatMap((a) => {
+        const t = (a.effect as KeyframeEffect | null)?.target;
+        return t ? [t] : [];
+      });
+      const at = place(true);
+      const calm = moved.length === 0 && samePlaces(at, before);
+      let left = !calm;
+      const still = (el: Element) => {
+        const ok = !moved.some((t) => t.contains(el)) && before.get(el) === at.get(el);
+        if (!ok) left = true;
+        return ok;
+      };
+      return inspect(sig, true, still, calm).then((r) => {
+        // All of it was checked: the screen needs no check at rest.
+        if (!left) checked = sig;
+        return r;
+      });
     });
   };
   const rest = () => {
     waiting = true;
     const start = clock();
     let sig = signature();
-    places = place();
+    // The first look is a frame away: read now, the boxes would lay out a page still being built.
+    places = null;
     let since = start;
     let calm = 0;
     const step = () => {
       const s = signature();
       const b = place();
-      if (s !== sig || !samePlaces(b, places) || running().length > 0) {
+      if (s !== sig || !places || !samePlaces(b, places) || running().length > 0) {
         sig = s;
         since = clock();
         calm = 0;
@@ -154,9 +165,9 @@ export function watchScreens(
         if (signature() !== checked) rest();
         return;
       }
-      frame(step);
+      afterFrame(step);
     };
-    frame(step);
+    afterFrame(step);
   };
   const changed = () => {
     const sig = signature();
