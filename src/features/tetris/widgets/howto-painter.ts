@@ -1,6 +1,6 @@
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import type { HowtoRect } from './howto-geometry';
-import { css, rrect, towardWhite } from './picture';
+import { css, newBitmap, rrect, towardWhite } from './picture';
 
 const DARK = 0x9e141633;
 const YELLOW = 0xffffc93c;
@@ -54,9 +54,9 @@ function glowOf(w: number, h: number, ratio: number): HTMLCanvasElement | Offscr
   if (glow?.key === key) return glow.canvas;
   const cw = Math.ceil((w + 2 * GLOW_PAD) * ratio);
   const ch = Math.ceil((h + 2 * GLOW_PAD) * ratio);
-  const pic = newPicture(cw, ch);
+  const pic = newBitmap(cw, ch);
   if (!pic) return null;
-  const { canvas, ctx: g } = pic;
+  const { bitmap: canvas, ctx: g } = pic;
   g.scale(ratio, ratio);
   g.filter = 'blur(6px)';
   rrect(g, GLOW_PAD - 4, GLOW_PAD - 4, w + 8, h + 8, 10);
@@ -139,12 +139,6 @@ function paintGoalBorder(ctx: CanvasRenderingContext2D, g: HowtoRect, color: str
 
 type Picture = HTMLCanvasElement | OffscreenCanvas;
 
-function newPicture(w: number, h: number): { canvas: Picture; ctx: CanvasRenderingContext2D } | null {
-  const canvas = typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(w, h) : typeof document !== 'undefined' ? Object.assign(document.createElement('canvas'), { width: w, height: h }) : null;
-  const ctx = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
-  return canvas && ctx ? { canvas, ctx } : null;
-}
-
 // The goal row's lit cells, unlit cells and border, each drawn once per place, size and colour on the
 // device pixels it lands on, so that laying it down is a copy.
 interface GoalPictures {
@@ -165,17 +159,14 @@ const GOAL_MARGIN = 4;
 function goalPicturesOf(g: HowtoRect, cols: number, accent: number, ratio: number): GoalPictures | null {
   const key = `${g.left},${g.top},${g.width},${g.height}|${cols}|${accent}@${ratio}`;
   if (goalPictures?.key === key) return goalPictures;
-  const ox = Math.floor((g.left - GOAL_MARGIN) * ratio);
-  const oy = Math.floor((g.top - GOAL_MARGIN) * ratio);
-  const w = Math.ceil((g.left + g.width + GOAL_MARGIN) * ratio) - ox;
-  const h = Math.ceil((g.top + g.height + GOAL_MARGIN) * ratio) - oy;
+  const { left: ox, top: oy, width: w, height: h } = devicePixelBox(g, ratio, GOAL_MARGIN);
   if (!(w > 0 && h > 0 && w < 16384 && h < 16384)) return null;
   const draw = (paint: (c: CanvasRenderingContext2D) => void): Picture | null => {
-    const pic = newPicture(w, h);
+    const pic = newBitmap(w, h);
     if (!pic) return null;
     pic.ctx.setTransform(ratio, 0, 0, ratio, -ox, -oy);
     paint(pic.ctx);
-    return pic.canvas;
+    return pic.bitmap;
   };
   const lit = draw((c) => paintGoalCells(c, g, cols, (j) => css(mixColor(GOAL_COLORS[j % 4]!, accent, 0.25))));
   const unlit = draw((c) => paintGoalCells(c, g, cols, () => UNLIT));
@@ -206,6 +197,13 @@ export function unionRect(a: HowtoRect | null, b: HowtoRect | null): HowtoRect |
   const l = Math.min(a.left, b.left);
   const t = Math.min(a.top, b.top);
   return around(l, t, Math.max(a.left + a.width, b.left + b.width), Math.max(a.top + a.height, b.top + b.height));
+}
+
+/** The whole device pixels a rectangle (grown by `margin` on every side) covers, in device pixels. */
+export function devicePixelBox(r: HowtoRect, ratio: number, margin = 0): HowtoRect {
+  const left = Math.floor((r.left - margin) * ratio);
+  const top = Math.floor((r.top - margin) * ratio);
+  return { left, top, width: Math.ceil((r.left + r.width + margin) * ratio) - left, height: Math.ceil((r.top + r.height + margin) * ratio) - top };
 }
 
 /** Whether `inner` lies inside `outer`. */

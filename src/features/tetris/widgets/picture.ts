@@ -14,8 +14,15 @@ type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 /** Records `draw` (in logical units) into a bitmap; null where no offscreen canvas exists or the size is empty. */
 export function recordPicture(width: number, height: number, ratio: number, draw: (ctx: CanvasRenderingContext2D) => void): Picture | null {
   if (!(width > 0 && height > 0 && ratio > 0) || !Number.isFinite(width * height * ratio)) return null;
-  const w = Math.max(1, Math.ceil(width * ratio));
-  const h = Math.max(1, Math.ceil(height * ratio));
+  const made = newBitmap(Math.max(1, Math.ceil(width * ratio)), Math.max(1, Math.ceil(height * ratio)));
+  if (!made) return null;
+  made.ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  draw(made.ctx);
+  return { width, height, ratio, bitmap: made.bitmap };
+}
+
+/** An offscreen bitmap of `w` × `h` device pixels and its 2D context; null where none can be made. */
+export function newBitmap(w: number, h: number): { bitmap: OffscreenCanvas | HTMLCanvasElement; ctx: CanvasRenderingContext2D } | null {
   let bitmap: OffscreenCanvas | HTMLCanvasElement;
   if (typeof OffscreenCanvas === 'function') bitmap = new OffscreenCanvas(w, h);
   else if (typeof document !== 'undefined') {
@@ -24,10 +31,7 @@ export function recordPicture(width: number, height: number, ratio: number, draw
     bitmap.height = h;
   } else return null;
   const ctx = bitmap.getContext('2d') as Ctx | null;
-  if (!ctx) return null;
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  draw(ctx as CanvasRenderingContext2D);
-  return { width, height, ratio, bitmap };
+  return ctx ? { bitmap, ctx: ctx as CanvasRenderingContext2D } : null;
 }
 
 /** Frees the bitmap's memory at once rather than at collection. */

@@ -30,7 +30,7 @@ import {
   type HowtoScene,
   type HowtoTip,
 } from './howto-geometry';
-import { holdsRect, holeOf, motionStepArea, paintHowtoBase, paintHowtoMotion, paintHowtoStill, paintMiniRow, tapArea, unionRect } from './howto-painter';
+import { devicePixelBox, holdsRect, holeOf, motionStepArea, paintHowtoBase, paintHowtoMotion, paintHowtoStill, paintMiniRow, tapArea, unionRect } from './howto-painter';
 import { css, towardBlack } from './picture';
 
 export interface SuitcaseHowtoOverlayProps {
@@ -305,10 +305,10 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
         }
         return;
       }
-      const left = Math.floor(r.left * dpr);
-      const top = Math.floor(r.top * dpr);
-      const w = Math.max(1, Math.ceil((r.left + r.width) * dpr) - left);
-      const h = Math.max(1, Math.ceil((r.top + r.height) * dpr) - top);
+      const px = devicePixelBox(r, dpr);
+      const { left, top } = px;
+      const w = Math.max(1, px.width);
+      const h = Math.max(1, px.height);
       const fits = sized !== null && sized.w === c.width && sized.h === c.height && c.width >= w && c.height >= h;
       const cw = fits ? c.width : Math.max(w, sized?.w ?? 0);
       const ch = fits ? c.height : Math.max(h, sized?.h ?? 0);
@@ -409,15 +409,13 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
         bctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         for (const r of [basedArea, step.area]) {
           if (!r) continue;
-          const left = Math.floor(r.left * dpr) / dpr;
-          const top = Math.floor(r.top * dpr) / dpr;
-          const right = Math.ceil((r.left + r.width) * dpr) / dpr;
-          const bottom = Math.ceil((r.top + r.height) * dpr) / dpr;
+          const px = devicePixelBox(r, dpr);
+          const [left, top, width, height] = [px.left / dpr, px.top / dpr, px.width / dpr, px.height / dpr];
           bctx.save();
           bctx.beginPath();
-          bctx.rect(left, top, right - left, bottom - top);
+          bctx.rect(left, top, width, height);
           bctx.clip();
-          bctx.clearRect(left, top, right - left, bottom - top);
+          bctx.clearRect(left, top, width, height);
           paintHowtoBase(bctx, md.box, step.holes);
           paintHowtoStill(bctx, state, dpr);
           bctx.restore();
