@@ -11,42 +11,60 @@ export function buildKind(command, mode) {
   return mode === 'production' ? 'release' : mode === 'test' ? 'test' : 'other';
 }
 
+// A host as the URL parser leaves it: a DNS name, a dotted IPv4 address or a bracketed IPv6
+// address. The parser lets through characters such as ; ' and ", which would end a directive or
+// a source in the page policy.
+const HOST_FORM = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])$/;
+const LABEL_FORM = /^(?!-)[a-z0-9-]{1,63}(?<!-)$/;
+
+function parseHost(name, value) {
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    return { problem: `${name} is not a URL with a scheme` };
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return { problem: `${name} must be an http(s) URL` };
+  if (!HOST_FORM.test(url.hostname)) return { problem: `${name} has characters no host name has` };
+  if (url.port === '0') return { problem: `${name} names port 0` };
+  return { url };
+}
+
 /**
  * The origin of a host setting (scheme, host, port), null when unset; throws on one that is no
- * http(s) URL. The value is never shown: a key pasted into the wrong setting stays out of the log.
+ * http(s) URL or whose host is no plain name or address. The value is never shown: a key pasted
+ * into the wrong setting stays out of the log.
  */
 export function hostOrigin(name, value) {
   const v = (value ?? '').trim();
   if (!v) return null;
-  let url;
-  try {
-    url = new URL(v);
-  } catch {
-    throw new Error(`${name} is not a URL with a scheme`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw new Error(`${name} must be an http(s) URL`);
+  const { url, problem } = parseHost(name, v);
+  if (problem) throw new Error(problem);
   return url.origin;
 }
 
 /**
- * Why a release build cannot use this host setting, null when it can: it must be an https origin
- * alone. The app joins paths to it as text, so a path, query or fragment sends every call to the
- * wrong place; fetch refuses an address with a user or password (and the password would be in the
- * bundle); https://localhost is the web view's own origin on Android. The value is never shown.
+ * Why a release build cannot use this host setting, null when it can. Every host of a release
+ * build is a public https origin and nothing else: the app joins paths to it as text, so a path,
+ * query or fragment sends every call to the wrong place; fetch refuses an address with a user or
+ * password (and the password would be in the bundle); localhost is the web view's own origin on
+ * Android, and an address or a single-label or local name is no host a phone reaches across the
+ * internet. The value is never shown.
  */
 export function releaseHostProblem(name, value) {
   const v = (value ?? '').trim();
-  let url;
-  try {
-    url = new URL(v);
-  } catch {
-    return `${name} is not a URL with a scheme`;
-  }
+  const { url, problem } = parseHost(name, v);
+  if (problem) return problem;
   if (url.protocol === 'http:') return `${name} uses plain http; a release build needs https`;
-  if (url.protocol !== 'https:') return `${name} must be an https URL`;
   if (url.username || url.password) return `${name} carries a user or password; a release build needs the https origin alone`;
   if (url.pathname !== '/' || v.includes('?') || v.includes('#')) return `${name} has a path, query or fragment; a release build needs the https origin alone`;
-  if (url.hostname === 'localhost') return `${name} is localhost, the app's own origin on the device`;
+  const host = url.hostname;
+  if (host === 'localhost' || host === 'localhost.') return `${name} is localhost, the app's own origin on the device`;
+  if (host.startsWith('[') || /^[0-9.]+$/.test(host)) return `${name} is an address; a release build needs a public host name`;
+  if (host.endsWith('.')) return `${name} ends in a dot; a release build needs the host name without it`;
+  const labels = host.split('.');
+  if (labels.length < 2 || !labels.every((l) => LABEL_FORM.test(l)) || /^[0-9]+$/.test(labels.at(-1))) return `${name} is no public host name`;
+  if (['localhost', 'local', 'internal', 'invalid'].includes(labels.at(-1))) return `${name} is a local host name; a release build needs a public one`;
   return null;
 }
 
@@ -102,7 +120,7 @@ export function releaseSettingProblems(env) {
   return releaseHostProblems(env);
 }
 
-/** Why a release build cannot use these hosts (empty when it can): every host must be an https origin, every pack host use https. */
+/** Why a release build cannot use these hosts (empty when it can): every host and pack host must be a public https origin alone. */
 export function releaseHostProblems(env) {
   const problems = [];
   for (const name of HOST_VARS) {
@@ -113,7 +131,8 @@ export function releaseHostProblems(env) {
   }
   const listed = (env.VITE_PACK_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
   listed.forEach((v, i) => {
-    if (hostOrigin('VITE_PACK_HOSTS', v).startsWith('http:')) problems.push(`VITE_PACK_HOSTS admits plain http (entry ${i + 1}); a release build needs https`);
+    const problem = releaseHostProblem(`VITE_PACK_HOSTS (entry ${i + 1})`, v);
+    if (problem) problems.push(problem);
   });
   return problems;
 }

@@ -45,6 +45,17 @@ describe('content security policy', () => {
     expect(() => contentSecurityPolicy({ VITE_MEDIA_HOST: 'cdn.example.org' })).toThrow(/VITE_MEDIA_HOST/);
     expect(() => contentSecurityPolicy({ VITE_BACKEND_HOST: 'javascript:alert(1)' })).toThrow(/VITE_BACKEND_HOST/);
   });
+
+  it.each([
+    ['a semicolon, which would end connect-src early', { VITE_BACKEND_HOST: 'https://api.example.org;' }],
+    ['a second directive', { VITE_MEDIA_HOST: "https://cdn.example.org;frame-src" }],
+    ['a quote', { VITE_PARENT_WEB_HOST: "https://parents.example.org'" }],
+    ['a double quote', { VITE_BACKEND_HOST: 'https://api.example.org"' }],
+    ['a pack host with a semicolon', { VITE_PACK_HOSTS: 'https://packs.example.net;script-src' }],
+    ['port 0', { VITE_BACKEND_HOST: 'http://127.0.0.1:0' }],
+  ])('in every build, refuses a host with %s', (_n, env) => {
+    expect(() => contentSecurityPolicy(env)).toThrow(/VITE_/);
+  });
 });
 
 describe('release hosts', () => {
@@ -77,7 +88,24 @@ describe('release hosts', () => {
     ['the key pasted into a host', { ...good, VITE_BACKEND_HOST: good.VITE_APP_KEY }, ['VITE_BACKEND_HOST is not a URL']],
     ['the key in a host\'s query', { ...good, VITE_MEDIA_HOST: `https://cdn.example.org/?k=${good.VITE_APP_KEY}` }, ['VITE_MEDIA_HOST has a path, query or fragment']],
     ['the key in a plain-http host', { ...good, VITE_MEDIA_HOST: `http://cdn.example.org/${good.VITE_APP_KEY}` }, ['VITE_MEDIA_HOST uses plain http']],
-    ['the key as a pack host', { ...good, VITE_PACK_HOSTS: `https://packs.example.net http://${good.VITE_APP_KEY}` }, ['VITE_PACK_HOSTS admits plain http (entry 2)']],
+    ...[
+      'https://api.example.org;',
+      "https://api.example.org'",
+      'https://api.example.org;frame-src',
+      'https://localhost.',
+      'https://app.localhost',
+      'https://127.0.0.1',
+      'https://[::1]',
+      'https://10.0.0.2',
+      'https://api.example.org:0',
+      'https://api.example.org.',
+      'https://intranet',
+      'https://printer.local',
+    ].map((v) => [`no public https origin: ${v}`, { ...good, VITE_MEDIA_HOST: v }, ['VITE_MEDIA_HOST']]),
+    ['a pack host that is localhost', { ...good, VITE_PACK_HOSTS: 'https://packs.example.net https://app.localhost' }, ['VITE_PACK_HOSTS (entry 2)']],
+    ['a pack host with a path', { ...good, VITE_PACK_HOSTS: 'https://packs.example.net/files' }, ['VITE_PACK_HOSTS (entry 1) has a path']],
+    ['a port and an international name', { ...good, VITE_MEDIA_HOST: 'https://mедиа.example.org:8443' }, []],
+    ['the key as a pack host', { ...good, VITE_PACK_HOSTS: `https://packs.example.net http://${good.VITE_APP_KEY}` }, ['VITE_PACK_HOSTS (entry 2) uses plain http']],
   ])('release settings, %s', (_n, env, want) => {
     const problems = releaseSettingProblems(env);
     expect(problems).toHaveLength(want.length);
