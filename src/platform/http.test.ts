@@ -41,6 +41,14 @@ describe('multipart uploads', () => {
     expect((typed.body as FormData).get('audio')).toMatchObject({ type: 'audio/mp4' });
   });
 
+  it.each(['text/plain\r\nX-Evil: 1', 'image/png\n', 'audio/mp4\r', 'audio/m\u00e44'])('refuses a part type %j that a form never writes', async (type) => {
+    const sent = fakeXhr();
+    const file = { field: 'audio', filename: 'a.m4a', type, data: new Uint8Array([1]) };
+    expect(() => multipartBody([], [file], 'B')).toThrow(TypeError);
+    await expect(new FetchHttp().postMultipart('http://h/index.php', [], [file], OPTS)).rejects.toThrow(TypeError);
+    expect(sent).toHaveLength(0);
+  });
+
   it('names are escaped and line breaks in values become CRLF, as a browser form writes them', async () => {
     const { body } = multipartBody([['a"b\nc', 'x\ny\rz']], [], 'B');
     expect(await body.text()).toBe('--B\r\nContent-Disposition: form-data; name="a%22b%0Ac"\r\n\r\nx\r\ny\r\nz\r\n--B--\r\n');

@@ -46,6 +46,16 @@ export interface Http {
 const quoteName = (s: string): string => s.replace(/\n/g, '%0A').replace(/\r/g, '%0D').replace(/"/g, '%22');
 
 /**
+ * Refuses a part type that a Blob would not keep (a character outside U+0020..U+007E, a line
+ * break among them), so no type ever adds a header line of its own.
+ */
+function checkPartTypes(files: readonly UploadFile[]): void {
+  for (const f of files) {
+    if (!/^[\x20-\x7e]*$/.test(f.type)) throw new TypeError(`part "${quoteName(f.field)}" has a type a form never writes`);
+  }
+}
+
+/**
  * A multipart/form-data body as FormData would write it, except that a file part whose type is
  * empty carries no Content-Type line. File data is referenced by the Blob, not copied.
  */
@@ -54,6 +64,7 @@ export function multipartBody(
   files: readonly UploadFile[],
   boundary = `----deze${Array.from(crypto.getRandomValues(new Uint8Array(12)), (b) => b.toString(16).padStart(2, '0')).join('')}`,
 ): { body: Blob; contentType: string } {
+  checkPartTypes(files);
   const parts: BlobPart[] = [];
   for (const [k, v] of fields) {
     parts.push(`--${boundary}\r\nContent-Disposition: form-data; name="${quoteName(k)}"\r\n\r\n${v.replace(/\r?\n|\r/g, '\r\n')}\r\n`);
@@ -186,6 +197,7 @@ export class FetchHttp implements Http {
     options: MultipartOptions,
   ): Promise<HttpResponse> {
     return new Promise((resolve, reject) => {
+      checkPartTypes(uploads);
       // FormData writes application/octet-stream for a part without a type, so such a body is built by hand.
       const typeless = uploads.some((f) => f.type === '');
       const made = typeless ? multipartBody(fields, uploads) : null;
