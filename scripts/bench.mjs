@@ -15,7 +15,7 @@ import { buildAppAsync } from '../bench/support/app-build.mjs';
 import { benchesWithoutFigures, figureTable, FIGURES_ENV, readFigures } from '../bench/support/budget.mjs';
 import { benchFeaturesOff, launchSharedBrowser, SHARED_BROWSER_ENV } from '../bench/support/browser.mjs';
 import { buildBenchPages } from '../bench/support/page-bench.mjs';
-import { findChromium } from '../e2e/support/find-chromium.mjs';
+import { ensureChromium } from './browser-setup.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const BENCH = join(REPO, 'bench');
@@ -92,6 +92,12 @@ function runBench(name, env, held) {
   });
 }
 
+// Most benchmarks measure in Chromium: find it (or install it, as the test command does) before
+// anything is built, or stop once here instead of failing each of them.
+const chromiumPath = await ensureChromium(quick ? 'node scripts/bench.mjs --quick' : 'npm run bench');
+if (!chromiumPath) process.exit(1);
+process.env.CHROMIUM_PATH = chromiumPath;
+
 const app = mkdtempSync(join(tmpdir(), 'deze-bench-app-'));
 // Every budgeted figure the benchmarks check, for the table at the end of a full run.
 const figuresDir = mkdtempSync(join(tmpdir(), 'deze-bench-figures-'));
@@ -114,10 +120,9 @@ try {
     : null;
   await Promise.all([buildAppAsync(app), pagesBuilt]);
   // Read once here; the benchmarks inherit it in the environment.
-  const chromiumPath = findChromium();
-  if (chromiumPath) await benchFeaturesOff(chromiumPath);
+  await benchFeaturesOff(chromiumPath);
   // The quick pass's benchmarks share one browser (each in contexts of its own) instead of starting one each.
-  if (quick && chromiumPath) {
+  if (quick) {
     shared = await launchSharedBrowser(chromiumPath);
     env[SHARED_BROWSER_ENV] = shared.wsEndpoint();
   }

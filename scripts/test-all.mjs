@@ -3,11 +3,11 @@
 // stage with a failing step; prints a summary with each step's time.
 // Plain Node, builtins only.
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { findChromium } from '../e2e/support/find-chromium.mjs';
+import { ensureChromium, onPath } from './browser-setup.mjs';
 
 const REPO = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -72,10 +72,6 @@ function mutex() {
   };
 }
 
-function onPath(name) {
-  return (process.env.PATH ?? '').split(delimiter).some((dir) => dir && existsSync(join(dir, name)));
-}
-
 // Programs the asset scripts start (voice clips: espeak-ng, lame, sox; demo music and videos: ffmpeg),
 // by command and Debian package.
 const SCRIPT_TOOLS = [
@@ -87,35 +83,13 @@ const SCRIPT_TOOLS = [
 
 /** Chromium for the end-to-end tests and the tools of the asset scripts; installed with apt-get when root. */
 async function ensureTools() {
-  let found;
-  try {
-    found = findChromium();
-  } catch (e) {
-    console.error(e.message);
-    return 1;
-  }
-  const packages = [...(found ? [] : ['chromium']), ...SCRIPT_TOOLS.filter(([cmd]) => !onPath(cmd)).map(([, pkg]) => pkg)];
-  if (packages.length && process.getuid?.() === 0 && onPath('apt-get')) {
-    console.log(`installing Debian's ${packages.join(', ')} with apt-get.`);
-    const env = { DEBIAN_FRONTEND: 'noninteractive' };
-    if ((await run('apt-get', ['update'], env)) !== 0) return 1;
-    if ((await run('apt-get', ['install', '-y', ...packages], env)) !== 0) return 1;
-    found = findChromium();
-  }
+  const tools = SCRIPT_TOOLS.filter(([cmd]) => !onPath(cmd)).map(([, pkg]) => pkg);
+  const found = await ensureChromium('npm run test:all', { alsoInstall: tools, run });
   const missing = SCRIPT_TOOLS.filter(([cmd]) => !onPath(cmd)).map(([cmd]) => cmd);
   if (missing.length) console.log(`not found: ${missing.join(', ')} (only the asset scripts in scripts/ need them; no test does)`);
-  if (found) {
-    console.log(`browser: ${found}`);
-    return 0;
-  }
-  console.error(
-    [
-      'No Chromium found for the end-to-end tests.',
-      'Install one, for example on Debian or Ubuntu:  sudo apt-get install -y chromium',
-      'or point the tests at a Chromium or Chrome binary:  CHROMIUM_PATH=/path/to/chromium npm run test:all',
-    ].join('\n'),
-  );
-  return 1;
+  if (!found) return 1;
+  console.log(`browser: ${found}`);
+  return 0;
 }
 
 function readReport(path) {
