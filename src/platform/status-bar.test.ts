@@ -40,6 +40,36 @@ describe('status bar on Android 8–14', () => {
   });
 });
 
+describe('status bar on Android 15, drawn edge to edge', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    [false, 'light'],
+    [false, 'dark'],
+    [true, 'light'],
+    [true, 'dark'],
+  ] as const)('night %s: %s icons asked for still read on the strip the theme paints', async (night, icons) => {
+    const bar = new FakeAndroidStatusBar({}, night, 35);
+    await new DeviceStatusBar(bar, bar.strip()).setStyle(icons);
+    expect(bar.readable).toBe(true);
+  });
+
+  it('night falling while a dark screen is open turns the icons to the strip again', async () => {
+    const bar = new FakeAndroidStatusBar({}, false, 35);
+    await new DeviceStatusBar(bar, bar.strip()).setStyle('light');
+    expect([bar.color, bar.darkIcons]).toEqual(['#FAFAFA', true]);
+    bar.setNightMode(true);
+    await settle();
+    expect([bar.color, bar.darkIcons, bar.readable]).toEqual(['#303030', false, true]);
+  });
+
+  it('below Android 15 the bar still takes the colour asked for', async () => {
+    const bar = new FakeAndroidStatusBar({}, true, 34);
+    await new DeviceStatusBar(bar, bar.strip()).setStyle('light');
+    expect([bar.color, bar.darkIcons, bar.readable]).toEqual(['#000000', false, true]);
+  });
+});
+
 describe('status-bar style', () => {
   it('never throw: a device without the plugin and the web leave the bar as it is', async () => {
     const refuse = () => Promise.reject(new Error('not implemented'));

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The status bar's icon colour: light icons over dark pages, dark icons over light ones. */
@@ -36,10 +37,60 @@ async function quietly(call: () => Promise<void>): Promise<void> {
   }
 }
 
+/**
+ * The icons the strip behind the bar needs where the app cannot colour it, null where the bar
+ * takes the colour asked for. Android 15 (API 35) draws an app of target SDK 35 edge to edge:
+ * the bar's colour call does nothing there, and the strip shows the window background of the
+ * DayNight theme, light by day and dark at night, which the web view reports as its colour scheme.
+ */
+export interface StatusStrip {
+  icons(): Promise<StatusBarIcons | null>;
+  /** Calls `changed` when the strip's colour changes (day and night); returns the unsubscribe. */
+  onChange(changed: () => void): () => void;
+}
+
+const EDGE_TO_EDGE_SDK = 35;
+const NIGHT = '(prefers-color-scheme: dark)';
+
+/** The strip of this device, read from its Android version and the web view's colour scheme. */
+export class DeviceStatusStrip implements StatusStrip {
+  #sdk: Promise<number | null> | null = null;
+  constructor(
+    private readonly sdk: () => Promise<number | null> = async () => (await Device.getInfo()).androidSDKVersion ?? null,
+    private readonly media: ((query: string) => MediaQueryList) | undefined = globalThis.matchMedia?.bind(globalThis),
+  ) {}
+  async icons(): Promise<StatusBarIcons | null> {
+    const sdk = await (this.#sdk ??= this.sdk().catch(() => null));
+    if (sdk === null || sdk < EDGE_TO_EDGE_SDK) return null;
+    return this.media?.(NIGHT).matches ? 'light' : 'dark';
+  }
+  onChange(changed: () => void): () => void {
+    const list = this.media?.(NIGHT);
+    list?.addEventListener('change', changed);
+    return () => list?.removeEventListener('change', changed);
+  }
+}
+
 /** The device's status bar through the StatusBar plugin; a refusal leaves the bar as it is. */
 export class DeviceStatusBar implements StatusBarStyler {
-  constructor(private readonly plugin: StatusBarPlugin = StatusBar) {}
+  #asked: StatusBarIcons | null = null;
+  constructor(
+    private readonly plugin: StatusBarPlugin = StatusBar,
+    private readonly strip: StatusStrip = new DeviceStatusStrip(),
+  ) {
+    // At night's start or end the strip changes colour under the icons.
+    strip.onChange(() => {
+      if (this.#asked) void this.setStyle(this.#asked);
+    });
+  }
   async setStyle(icons: StatusBarIcons): Promise<void> {
+    this.#asked = icons;
+    const shown = await this.strip.icons().catch(() => null);
+    if (shown) {
+      // The strip is the window's, whatever the page asked: icons that read on it.
+      await quietly(() => this.plugin.setStyle({ style: shown === 'light' ? Style.Dark : Style.Light }));
+      return;
+    }
     // Each on its own: a platform without bar colours still takes the icons.
     await quietly(() => this.plugin.setBackgroundColor({ color: plainHex(STATUS_BAR_COLOURS[icons]) }));
     await quietly(() => this.plugin.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }));
