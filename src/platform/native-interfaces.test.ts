@@ -56,10 +56,23 @@ function androidNames(pkgDir: string): string[] {
   return names;
 }
 
-/** Plugin name → the installed dependency whose Android half provides it. */
+/** The names of the app's own Android plugins, and whether the activity registers each. */
+function appPlugins(): Array<{ name: string; registered: boolean }> {
+  const dir = join(ROOT, 'android/app/src/main/java/app/deze/kids');
+  const activity = readFileSync(join(dir, 'MainActivity.java'), 'utf8');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.java'))
+    .flatMap((f) => {
+      const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(readFileSync(join(dir, f), 'utf8'))?.[1];
+      return name ? [{ name, registered: activity.includes(`registerPlugin(${f.replace(/\.java$/, '')}.class)`) }] : [];
+    });
+}
+
+/** Plugin name → the installed dependency (or the app's own Android project) whose Android half provides it. */
 function installedProviders(): Map<string, string> {
   const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
   const out = new Map<string, string>();
+  for (const { name } of appPlugins()) out.set(name, 'android/app');
   for (const dep of Object.keys(pkg.dependencies)) {
     const dir = join(ROOT, 'node_modules', dep);
     if (!existsSync(join(dir, 'package.json'))) continue;
@@ -95,6 +108,14 @@ describe('plugin names', () => {
   it('no name goes unserved: an installed package provides it, or it is in the table of our own interfaces', () => {
     const unserved = [...registered].filter(([name]) => !providers.has(name) && !own.has(name)).map(([name, file]) => `${name} (${file})`);
     expect(unserved).toEqual([]);
+  });
+
+  it('the app registers each of its own Android plugins, and the README names them', () => {
+    const own = appPlugins();
+    expect(own.map((p) => p.name)).toContain('DezeAudioSession');
+    expect(own.filter((p) => !p.registered).map((p) => p.name)).toEqual([]);
+    const readme = readFileSync(join(ROOT, 'README.md'), 'utf8');
+    for (const p of own) expect(readme).toContain(`| \`${p.name}\` | android/app`);
   });
 
   it('the table lists only names the source registers and no installed package provides', () => {

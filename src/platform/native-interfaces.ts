@@ -1,6 +1,6 @@
 /**
  * Plugin interfaces of our own that no installed package serves and that have
- * no Android half yet. Each row says what the interface does and what the app
+ * no Android half yet (the app's own Android plugins, in android/app, serve the others). Each row says what the interface does and what the app
  * does on a phone without it. Every other plugin name the source registers must
  * come from an installed package (checked by `native-interfaces.test.ts`). On a device the
  * app picks the native half with `hasNativeHalf` (`native-half.ts`) and the web path otherwise.
@@ -34,11 +34,6 @@ export const OWN_NATIVE_INTERFACES: readonly OwnNativeInterface[] = [
     name: 'DezeRecorder',
     does: 'Microphone takes as AAC with an input level',
     withoutNative: 'The web recorder takes the microphone through the web view and writes a WAV take',
-  },
-  {
-    name: 'DezeAudioSession',
-    does: 'Sets the device’s audio session for playback mixed with other apps',
-    withoutNative: 'Nothing to set: the web view plays sound as it does',
   },
   {
     name: 'DezeSystemUi',
