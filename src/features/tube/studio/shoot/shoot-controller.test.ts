@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoCamera } from '../../../../platform/camera/fake-camera';
+import { LIFECYCLE_ORDERS } from '../../../../platform/fake-android-activity';
 import { MemoryLargeFiles } from '../../../../platform/large-files';
 import { FakeVideoController as FakePlayer, type FakeVideoScript } from '../../../../platform/video/fake-video-controller';
 import type { PickedVideo } from '../../../../platform/video-picker';
@@ -354,7 +355,10 @@ describe('takes', () => {
     expect(store.blobs.size).toBe(0);
   });
 
-  it('inactive stops a take and keeps it; hidden releases the camera; resumed opens it again', async () => {
+  it.each([
+    ['the browser’s', 'browser'],
+    ['Android’s', 'android'],
+  ] as const)('leaving mid-take in %s order keeps the take, releases the camera, and the return opens it again', async (_, side) => {
     const p = project([{ n: 1 }, { n: 2 }]);
     const { c } = setup(p);
     await c.openCamera();
@@ -363,15 +367,14 @@ describe('takes', () => {
     await flush();
     await advance(1500);
     cam.stopDelayMs = 200;
-    c.onLifecycle('inactive');
-    c.onLifecycle('hidden');
+    for (const s of LIFECYCLE_ORDERS[side].leave) c.onLifecycle(s);
     const first = cam.live[0]!;
     await vi.advanceTimersByTimeAsync(300);
     await flush();
     expect(p.scenes[0]!.localPath).not.toBeNull();
     expect(first.disposed).toBe(true);
     expect(c.cam).toBe('loading');
-    c.onLifecycle('resumed');
+    for (const s of LIFECYCLE_ORDERS[side].back) c.onLifecycle(s);
     await flush();
     expect(c.cam).toBe('ready');
     expect(cam.live).toHaveLength(1);

@@ -195,9 +195,11 @@ export class ShootController extends Notifier {
     if (!this.alive) return;
     if (state !== 'resumed') this.#away = true;
     if (state === 'inactive') {
-      this.cancelCountdown();
-      if (this.phase === 'recording') void this.stopRecording();
+      this.#keepTake();
     } else if (state === 'hidden' || state === 'paused') {
+      // Android tells the pause before the state change: the take is stopped and kept here too,
+      // and the suspension waits for that stop.
+      this.#keepTake();
       void this.review?.pause().catch(() => undefined);
       void this.hush();
       // An ask in flight survives the pause it causes: its answer is awaited, not asked for again.
@@ -211,6 +213,12 @@ export class ShootController extends Notifier {
       else if (this.suspended || this.cam === 'deniedSettings') void this.openCamera();
       if (this.phase === 'review') void this.review?.play().catch(() => undefined);
     }
+  }
+
+  /** Leaving: a countdown is cancelled, a take is stopped normally (one of at least 1 s is kept). */
+  #keepTake(): void {
+    this.cancelCountdown();
+    if (this.phase === 'recording') void this.stopRecording();
   }
 
   async suspend(): Promise<void> {
