@@ -307,7 +307,7 @@ describe('takes', () => {
     expect(c.elapsedMs).toBe(c.elapsed.value);
   });
 
-  it('a take under a second is thrown away; no file is an error; a full store is a file error', async () => {
+  it('a take under a second is thrown away; no file, or a stop that fails on a full store, is a recording error', async () => {
     const p = project([{ n: 1 }]);
     const { c, log } = setup(p);
     await c.openCamera();
@@ -319,7 +319,7 @@ describe('takes', () => {
     expect([c.phase, log.at(-1)]).toEqual(['aim', 'toast kv2f_shoot_err_record']);
     store.quota = 10;
     await take(c, 1500);
-    expect([c.phase, p.scenes[0]!.localPath, log.at(-1)]).toEqual(['aim', null, 'toast kv2f_shoot_err_file']);
+    expect([c.phase, p.scenes[0]!.localPath, log.at(-1)]).toEqual(['aim', null, 'toast kv2f_shoot_err_record']);
   });
 
   it('a record tap during the countdown cancels it; saving and review ignore taps', async () => {
@@ -404,7 +404,7 @@ describe('gallery', () => {
     ['too big', 90_000_000, {}, 'toast kv2f_shoot_err_big'],
     ['too short', 1000, { duration: 200 }, 'toast kv2f_shoot_err_short'],
     ['too long', 1000, { duration: 61_000 }, 'toast kv2f_shoot_err_long {"sec":"60"}'],
-    ['unplayable', 1000, { failStart: 'bad' }, 'toast kv2f_shoot_err_file'],
+    ['a player that will not start: length unknown', 1000, { failStart: 'bad' }, null],
     ['unknown length', 1000, { duration: 0 }, null],
     ['fine', null, { duration: 4000 }, null],
   ])('%s', async (_name, size, script, toast) => {

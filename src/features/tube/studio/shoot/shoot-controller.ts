@@ -4,7 +4,7 @@ import { CameraError, type CameraDescription } from '../../../../platform/camera
 import type { VideoCameraController, VideoCameraPlatform } from '../../../../platform/camera/video-camera';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import type { HapticKind } from '../../../../platform/haptics';
-import { LargeFileError, type LargeFiles } from '../../../../platform/large-files';
+import type { LargeFiles } from '../../../../platform/large-files';
 import type { AppLifecycleState } from '../../../../platform/lifecycle';
 import type { VideoController } from '../../../../platform/video/video-controller';
 import type { PickedVideo } from '../../../../platform/video-picker';
@@ -454,11 +454,10 @@ export class ShootController extends Notifier {
     let done!: () => void;
     this.#stopInProgress = new Promise<void>((r) => (done = r));
     let path: string | null = null;
-    let full = false;
     try {
       path = await c.stopVideoRecording();
-    } catch (e) {
-      full = e instanceof LargeFileError;
+    } catch {
+      // A failed stop hands over no file.
       path = null;
     }
     done();
@@ -468,7 +467,7 @@ export class ShootController extends Notifier {
       return;
     }
     if (path === null) {
-      if (!discard) this.deps.toast(full ? 'kv2f_shoot_err_file' : 'kv2f_shoot_err_record');
+      if (!discard) this.deps.toast('kv2f_shoot_err_record');
       return this.#set({ phase: 'aim' } as Partial<this>);
     }
     if (!discard && ms >= 1000) return this.acceptFile({ path }, true, false, ms);
@@ -505,7 +504,6 @@ export class ShootController extends Notifier {
       } catch {
         initialized = false;
       }
-      if (fromGallery && !initialized) return await refuse('kv2f_shoot_err_file');
       let duration = initialized ? player.value.duration : 0;
       if (duration < 1) duration = fallbackMs;
       if (fromGallery && duration >= 1 && duration <= 299) return await refuse('kv2f_shoot_err_short');
