@@ -355,11 +355,6 @@ export function publicDocumentsMoved(): Promise<PublicMove> {
   return (documentsMoved ??= movePublicDocuments().catch(() => MOVE_FAILED));
 }
 
-/** Tests: the next caller runs the move again. */
-export function resetPublicDocumentsMove(): void {
-  documentsMoved = null;
-}
-
 /** The plugin folder of a kind, once the public documents are moved in. */
 async function directoryOf(dir: DirKind): Promise<Directory> {
   if (dir === 'documents') await publicDocumentsMoved();
