@@ -12,6 +12,7 @@ import { installTutorialStore } from '../core/tutorial/install-tutorial';
 import { setIloKidSource } from '../features/study/ilo-lesson/ilo-kid-source';
 import { setTutorialKidSource } from '../core/tutorial/tutorial-views';
 import { ScreenErrorBoundary } from '../core/widgets/screen-error-boundary';
+import { noteEarlierVersion } from '../platform/files';
 import { log } from '../platform/log';
 import { prefs } from '../platform/prefs';
 import { AppScope } from '../core/scope/app-scope';
@@ -36,6 +37,8 @@ export async function startApp(container: HTMLElement): Promise<void> {
     await renderKitGallery(container);
     return;
   }
+  // Before anything of this run writes a preference: whether an earlier version's are on the phone.
+  await quietly('earlier version', noteEarlierVersion(prefs()));
   await installTestScenes();
   const repository = createDezeRepository();
   let firstFrameDrawn = () => {};

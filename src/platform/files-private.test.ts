@@ -22,9 +22,11 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
 });
 
 const { Directory, Filesystem } = await import('@capacitor/filesystem');
-const { CapacitorFiles, PUBLIC_DOCUMENT_FOLDERS, movePublicDocuments } = await import('./files');
+const { CapacitorFiles, PUBLIC_DOCUMENT_FOLDERS, PUBLIC_DOCUMENTS_ASKED_PREF, movePublicDocuments, noteEarlierVersion } = await import('./files');
 const { NativeLargeFiles } = await import('./large-files');
 const { MemoryPrefs } = await import('./prefs');
+const { webVideoCamera } = await import('./camera/video-camera');
+const { MemoryLargeFiles } = await import('./large-files');
 const [JOURNAL_FOLDER, DRAW_GALLERY_DIR, CLIP_FOLDER] = ['inflight_journal', 'draw_gallery', 'tube_drafts'];
 
 type Dir = (typeof Directory)[keyof typeof Directory];
@@ -70,7 +72,7 @@ describe('the app keeps its files in its private folders', () => {
     expect(asked.filter((a) => !movesLook(a)).every((a) => /^\w+ DATA$/.test(a))).toBe(true);
   });
 
-  it('moves an earlier version’s public files in once, keeps a private file that is there, and leaves other apps’ files', async () => {
+  it('moves an earlier version’s public files in once, keeps a different private file beside it, and leaves other apps’ files', async () => {
     await put(Directory.Documents, `${JOURNAL_FOLDER}/1.png`, 'journal page');
     await put(Directory.Documents, `${JOURNAL_FOLDER}/index.json`, '[1]');
     await put(Directory.Documents, `${CLIP_FOLDER}/p1/scene_1_5.mp4`, 'old clip');
@@ -78,21 +80,24 @@ describe('the app keeps its files in its private folders', () => {
     await put(Directory.Data, `${DRAW_GALLERY_DIR}/a.png`, 'newer private copy');
     await put(Directory.Documents, 'someone_else/notes.txt', 'not ours');
 
-    expect(await movePublicDocuments()).toBe(3);
+    expect((await movePublicDocuments()).moved).toBe(4);
     expect(await text(Directory.Data, `${JOURNAL_FOLDER}/1.png`)).toBe('journal page');
     expect(await text(Directory.Data, `${JOURNAL_FOLDER}/index.json`)).toBe('[1]');
     expect(await text(Directory.Data, `${CLIP_FOLDER}/p1/scene_1_5.mp4`)).toBe('old clip');
     expect(await text(Directory.Data, `${DRAW_GALLERY_DIR}/a.png`)).toBe('newer private copy');
+    expect(await text(Directory.Data, `${DRAW_GALLERY_DIR}/a (2).png`)).toBe('public copy');
     for (const folder of PUBLIC_DOCUMENT_FOLDERS) await expect(Filesystem.readdir({ path: folder, directory: Directory.Documents })).rejects.toThrow();
     expect(await text(Directory.Documents, 'someone_else/notes.txt')).toBe('not ours');
     // Nothing left to move the next time.
-    expect(await movePublicDocuments()).toBe(0);
+    expect((await movePublicDocuments()).moved).toBe(0);
   });
 
-  it('leaves a public folder it may not read', async () => {
+  it('leaves a public folder it may not read, and says its files may still wait', async () => {
     const phone = androidDocuments({ [`${JOURNAL_FOLDER}/1.png`]: 'a' }, 'granted');
     phone.unreadable.add(JOURNAL_FOLDER);
-    await expect(movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).resolves.toBe(0);
+    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs());
+    expect(move.moved).toBe(0);
+    expect(move.waiting(`${JOURNAL_FOLDER}/1.png`)).toBe(true);
     expect(phone.documents.size).toBe(1);
   });
 });
@@ -102,14 +107,15 @@ describe('the app keeps its files in its private folders', () => {
  * without the storage right asks for it (a dialog) and fails when refused; a copy writes its
  * target in place, so one cut short leaves a part there.
  */
-function androidDocuments(files: Record<string, string>, right: 'granted' | 'prompt', answer: 'granted' | 'denied' = 'granted') {
+function androidDocuments(files: Record<string, string>, right: 'granted' | 'prompt', answer: 'granted' | 'denied' | 'cancelled' = 'granted') {
   const documents = new Map(Object.entries(files));
   const data = new Map<string, string>();
   const state = { right: right as string, dialogs: 0, cutCopies: new Set<string>(), failingCopies: new Set<string>(), unreadable: new Set<string>() };
   const store = (directory: string) => (directory === Directory.Documents ? documents : data);
   const missing = (path: string) => Object.assign(new Error(`${path} does not exist`), { code: 'OS-PLUG-FILE-0008' });
+  // A request the system cancels (another was on screen) comes back with no result: the state stays "prompt".
   const ask = async () => {
-    if (state.right !== 'granted') {
+    if (state.right !== 'granted' && answer !== 'cancelled') {
       state.dialogs++;
       state.right = answer;
     }
@@ -140,6 +146,17 @@ function androidDocuments(files: Record<string, string>, right: 'granted' | 'pro
       return { type: 'file', size: v.length };
     },
     async mkdir() {},
+    async readFile({ path, directory }: { path: string; directory: string }) {
+      await guard(directory);
+      const v = store(directory).get(path);
+      if (v === undefined) throw missing(path);
+      return { data: btoa(v) };
+    },
+    async writeFile({ path, directory, data }: { path: string; directory: string; data: string }) {
+      await guard(directory);
+      store(directory).set(path, atob(data));
+      return { uri: path };
+    },
     async copy({ from, to, directory, toDirectory }: { from: string; to: string; directory: string; toDirectory: string }) {
       await guard(directory);
       const v = store(directory).get(from);
@@ -167,7 +184,7 @@ function androidDocuments(files: Record<string, string>, right: 'granted' | 'pro
       await guard(directory);
       for (const k of [...store(directory).keys()]) if (k.startsWith(`${path}/`)) store(directory).delete(k);
     },
-  } as unknown as Parameters<typeof movePublicDocuments>[0];
+  } as unknown as NonNullable<Parameters<typeof movePublicDocuments>[0]>;
   return Object.assign(state, { fs, documents, data });
 }
 
@@ -182,7 +199,7 @@ describe('the move out of the public Documents folder on Android 6–9', () => {
   ] as const)('%s', async (_, right, trace, dialogs, moved) => {
     const phone = androidDocuments({ [page]: 'journal page' }, right);
     const store = trace ? withTrace() : new MemoryPrefs();
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).toBe(moved);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).moved).toBe(moved);
     expect(phone.dialogs).toBe(dialogs);
     expect(phone.data.get(page) ?? null).toBe(moved ? 'journal page' : null);
   });
@@ -190,17 +207,17 @@ describe('the move out of the public Documents folder on Android 6–9', () => {
   it('a phone that had no earlier version is never asked, also once this version has drawn', async () => {
     const phone = androidDocuments({}, 'prompt');
     const store = new MemoryPrefs();
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).toBe(0);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).moved).toBe(0);
     await store.set('kv2c_draw_gallery', '[]');
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).toBe(0);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).moved).toBe(0);
     expect(phone.dialogs).toBe(0);
   });
 
   it('a child who refuses is not asked again', async () => {
     const phone = androidDocuments({ [page]: 'journal page' }, 'prompt', 'denied');
     const store = withTrace();
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).toBe(0);
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).toBe(0);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).moved).toBe(0);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store)).moved).toBe(0);
     expect(phone.dialogs).toBe(1);
     expect(phone.documents.get(page)).toBe('journal page');
   });
@@ -208,33 +225,149 @@ describe('the move out of the public Documents folder on Android 6–9', () => {
   it('a copy cut short keeps the public file, and the next start moves it whole', async () => {
     const phone = androidDocuments({ [page]: 'journal page', [`${JOURNAL_FOLDER}/2.png`]: 'second page' }, 'granted');
     phone.cutCopies.add(page);
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).toBe(1);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).moved).toBe(1);
     expect(phone.documents.get(page)).toBe('journal page');
     expect(phone.data.has(page)).toBe(false);
     expect(phone.data.get(`${JOURNAL_FOLDER}/2.png`)).toBe('second page');
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).toBe(1);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).moved).toBe(1);
     expect(phone.data.get(page)).toBe('journal page');
     expect([...phone.documents.keys()]).toEqual([]);
     expect([...phone.data.keys()].sort()).toEqual([page, `${JOURNAL_FOLDER}/2.png`]);
-  });
-
-  it('a private part left by an earlier move is made whole before the public file goes', async () => {
-    const phone = androidDocuments({ [page]: 'journal page' }, 'granted');
-    phone.data.set(page, 'journal');
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).toBe(1);
-    expect(phone.data.get(page)).toBe('journal page');
-    expect(phone.documents.size).toBe(0);
   });
 
   it('one file that will not copy stays for the next start, and the rest move', async () => {
     const files = Object.fromEntries(['1', '2', '3'].map((n) => [`${JOURNAL_FOLDER}/${n}.png`, `page ${n}`]));
     const phone = androidDocuments(files, 'granted');
     phone.failingCopies.add(`${JOURNAL_FOLDER}/1.png`);
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).toBe(2);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).moved).toBe(2);
     expect([...phone.documents.keys()]).toEqual([`${JOURNAL_FOLDER}/1.png`]);
     phone.failingCopies.clear();
-    expect(await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).toBe(1);
+    expect((await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs())).moved).toBe(1);
     expect(phone.documents.size).toBe(0);
     expect(phone.data.size).toBe(3);
+  });
+});
+
+describe('what the move leaves, and both copies', () => {
+  const page = `${JOURNAL_FOLDER}/1.png`;
+  const other = `${JOURNAL_FOLDER}/2.png`;
+  const earlierPhone = () => new MemoryPrefs({ 'kv3i.flight': '{}' });
+  const android = (sdk: number) => async () => sdk;
+
+  it.each([
+    ['a file that will not copy', 'granted', 'granted', 28, [page], [other]],
+    ['a refused right: every file of the folders', 'prompt', 'denied', 28, [page, other, `${DRAW_GALLERY_DIR}/a.png`], []],
+    ['Android 10, where the right cannot be had: nothing', 'prompt', 'granted', 29, [], [page, other]],
+  ] as const)('may still wait: %s', async (_, right, answer, sdk, waiting, notWaiting) => {
+    const phone = androidDocuments({ [page]: 'journal page', [other]: 'second page' }, right, answer);
+    phone.failingCopies.add(page);
+    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER, DRAW_GALLERY_DIR], earlierPhone(), android(sdk));
+    for (const p of waiting) expect(move.waiting(p)).toBe(true);
+    for (const p of notWaiting) expect(move.waiting(p)).toBe(false);
+    // Android 10 refuses the storage right without a dialog: it is never asked for there.
+    expect(phone.dialogs).toBe(right === 'prompt' && sdk < 29 ? 1 : 0);
+  });
+
+  it.each([
+    ['a different private file stays; the public one is kept beside it', { [page]: 'public page' }, { [page]: 'private page' }, { [page]: 'private page', [`${JOURNAL_FOLDER}/1 (2).png`]: 'public page' }],
+    ['the same content is not copied twice', { [page]: 'same page' }, { [page]: 'same page' }, { [page]: 'same page' }],
+    ['a free name skips one that is taken', { [page]: 'public' }, { [page]: 'private', [`${JOURNAL_FOLDER}/1 (2).png`]: 'other' }, { [page]: 'private', [`${JOURNAL_FOLDER}/1 (2).png`]: 'other', [`${JOURNAL_FOLDER}/1 (3).png`]: 'public' }],
+    [
+      'a public file named like a temporary copy moves as any other',
+      { [`${page}.moving.part`]: 'odd name', [page]: 'journal page' },
+      {},
+      { [`${page}.moving.part`]: 'odd name', [page]: 'journal page' },
+    ],
+  ])('both copies: %s', async (_, publicFiles, privateFiles, want) => {
+    const phone = androidDocuments(publicFiles, 'granted');
+    for (const [k, v] of Object.entries(privateFiles)) phone.data.set(k, v);
+    await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs());
+    expect(Object.fromEntries([...phone.data].sort())).toEqual(want);
+    expect(phone.documents.size).toBe(0);
+  });
+
+  it('merges the journal index this version wrote before the move with the earlier one', async () => {
+    const entry = (id: string, flight: string) => ({ id, at: '2026-01-01T00:00:00.000Z', flight });
+    const index = `${JOURNAL_FOLDER}/index.json`;
+    const phone = androidDocuments({ [index]: JSON.stringify({ v: 1, pages: [entry('1', 'A'), entry('2', 'A')] }) }, 'granted');
+    phone.data.set(index, JSON.stringify({ v: 1, pages: [entry('2', 'A'), entry('9', 'B')] }));
+    await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs());
+    expect(JSON.parse(phone.data.get(index)!)).toEqual({ v: 1, pages: [entry('2', 'A'), entry('9', 'B'), entry('1', 'A')] });
+    expect([...phone.data.keys()]).toEqual([index]);
+    expect(phone.documents.size).toBe(0);
+  });
+});
+
+describe('asking for the storage right', () => {
+  const page = `${JOURNAL_FOLDER}/1.png`;
+
+  it.each([
+    ['a fresh install, whose own data comes later', {}, 0],
+    ['an update from a version that kept its files in public', { kv2c_draw_gallery: '[]' }, 1],
+  ])('%s', async (_, before: Record<string, string>, dialogs) => {
+    const phone = androidDocuments({ [page]: 'journal page' }, 'prompt');
+    const store = new MemoryPrefs(before);
+    // The start notes it first; then this version writes keys of the same names before any move.
+    await noteEarlierVersion(store);
+    await store.set('kv3i.owner', 'id:7');
+    await store.set('tube_drafts_v1', '[]');
+    await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
+    await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
+    expect(phone.dialogs).toBe(dialogs);
+  });
+
+  it('an ask the system cancels is no answer: it is made again at the next start', async () => {
+    const phone = androidDocuments({ [page]: 'journal page' }, 'prompt', 'cancelled');
+    const store = new MemoryPrefs({ kv2c_draw_gallery: '[]' });
+    const asked = vi.spyOn(phone.fs, 'requestPermissions');
+    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
+    expect(move.waiting(page)).toBe(true);
+    expect(store.data.has(PUBLIC_DOCUMENTS_ASKED_PREF)).toBe(false);
+    await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
+    expect(asked).toHaveBeenCalledTimes(2);
+  });
+});
+
+/**
+ * Android's permission requests: one dialog at a time; a request made while one is on screen is
+ * answered at once as cancelled, with no result.
+ */
+function oneRequestAtATime() {
+  let open = false;
+  const log: string[] = [];
+  const request = async <T,>(who: string, answer: () => T | Promise<T>, cancelled: () => T | Promise<T>): Promise<T> => {
+    if (open) {
+      log.push(`${who} cancelled`);
+      return cancelled();
+    }
+    open = true;
+    log.push(`${who} shown`);
+    await new Promise((r) => setTimeout(r, 20));
+    open = false;
+    return answer();
+  };
+  return { log, request };
+}
+
+describe('the shoot screen’s two asks', () => {
+  it('the storage right and the camera are asked one after the other, and both are answered', async () => {
+    const system = oneRequestAtATime();
+    const phone = androidDocuments({ [`${CLIP_FOLDER}/p1/scene_1_5.mp4`]: 'old clip' }, 'prompt');
+    const ask = phone.fs.requestPermissions.bind(phone.fs);
+    phone.fs.requestPermissions = () => system.request('storage', ask, () => ({ publicStorage: 'prompt' }) as never);
+    // The web view's camera ask: a cancelled one grants the page the camera the app has no right to, so it fails to start.
+    const stream = { getTracks: () => [], getVideoTracks: () => [] } as unknown as MediaStream;
+    const getUserMedia = () =>
+      system.request(
+        'camera',
+        () => stream,
+        () => Promise.reject(Object.assign(new Error('Could not start video source'), { name: 'NotReadableError' })),
+      );
+    Object.defineProperty(navigator, 'mediaDevices', { value: { getUserMedia, enumerateDevices: async () => [] }, configurable: true });
+    const camera = webVideoCamera(() => new MemoryLargeFiles()).open({ id: '', label: '', lensDirection: 'back' }, { audio: true });
+    const move = movePublicDocuments(phone.fs, [CLIP_FOLDER], new MemoryPrefs({ tube_drafts_v1: '[]' }));
+    await expect(camera).resolves.toBeTruthy();
+    expect((await move).moved).toBe(1);
+    expect(system.log.sort()).toEqual(['camera shown', 'storage shown']);
   });
 });

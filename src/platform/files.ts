@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { askInTurn } from './permission-turn';
 import { prefs, type Prefs } from './prefs';
 
 /** The app's folders. */
@@ -34,6 +35,11 @@ export interface Files {
   modifiedAt(dir: DirKind, path: string): Promise<number | null>;
   /** Creates a folder with its parents; an existing folder is kept. */
   makeDir(dir: DirKind, path: string): Promise<void>;
+  /**
+   * True when the file may still be in the public folder an earlier version used, waiting for a
+   * later start to move it in: a store keeps what names it, and deletes nothing on its account.
+   */
+  awaitsMove(dir: DirKind, path: string): Promise<boolean>;
 }
 
 /**
@@ -76,107 +82,253 @@ export const PUBLIC_DOCUMENT_FOLDERS: readonly string[] = ['inflight_journal', '
 export const PUBLIC_DOCUMENT_TRACES: readonly string[] = ['kv2c_draw_gallery', 'tube_drafts_v1', 'kv3i.'];
 
 /**
- * Set once the storage right was asked for, or once a first look found no earlier version's
- * data (this version's own data, written later, is no reason to ask), so a child is asked at
- * most once and only after an update.
+ * Set once the storage right was answered (granted or refused), or once it was clear that no
+ * earlier version's data can be there, so a child is asked at most once and only after an update.
  */
 export const PUBLIC_DOCUMENTS_ASKED_PREF = 'deze_public_documents_asked';
 
-/** The name a file is copied under until the copy is whole. */
-const MOVING_SUFFIX = '.moving.part';
+/**
+ * "1" when an earlier version's preferences were there at this version's first start, "0" when
+ * not: written once, before this version writes its own, which carry the same names.
+ */
+export const EARLIER_VERSION_PREF = 'deze_public_documents_earlier';
+
+/** Android 10: the storage right is not declared there, so the system refuses it without a dialog. */
+const FIRST_SDK_WITHOUT_STORAGE_RIGHT = 29;
+
+/** The private folder of the move's own temporary copies; nothing else writes there. */
+const STAGING = '.public_move';
+
+/** Files whose public and private versions are merged rather than kept side by side. */
+const MERGED_FILES: Readonly<Record<string, (own: string, earlier: string) => string | null>> = {
+  'inflight_journal/index.json': mergeIdLists,
+};
+
+/** Up to this size two copies of the same name are compared byte by byte; larger ones by size. */
+const COMPARE_LIMIT = 8 * 1024 * 1024;
 
 type MovingFs = Pick<
   typeof Filesystem,
-  'readdir' | 'stat' | 'mkdir' | 'copy' | 'rename' | 'deleteFile' | 'rmdir' | 'checkPermissions' | 'requestPermissions'
+  'readdir' | 'stat' | 'mkdir' | 'copy' | 'rename' | 'deleteFile' | 'rmdir' | 'readFile' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
 >;
 
 /**
- * Whether the public folder may be read. Android 6–9 needs the storage right for it, and the
- * plugin asks for it by itself on the first call there: so the folder is touched only with the
- * right granted, and the right is asked for once, only when an earlier version's data is on
- * the phone (its preferences outlive an update).
+ * Records once, before this version's first write, whether an earlier version's preferences are
+ * on the phone; the app's start calls it first. Resolves with the answer.
  */
-async function mayReadPublicDocuments(fs: MovingFs, store: Prefs): Promise<boolean> {
+export async function noteEarlierVersion(store: Prefs = prefs()): Promise<boolean> {
+  const noted = await store.get(EARLIER_VERSION_PREF);
+  if (noted === '1' || noted === '0') return noted === '1';
+  const keys = await store.keys();
+  const earlier = keys.some((k) => PUBLIC_DOCUMENT_TRACES.some((t) => k.startsWith(t)));
+  await store.set(EARLIER_VERSION_PREF, earlier ? '1' : '0');
+  return earlier;
+}
+
+async function androidSdkOfDevice(): Promise<number | null> {
+  if (Capacitor.getPlatform() !== 'android') return null;
+  const { Device } = await import('@capacitor/device');
+  const sdk = (await Device.getInfo()).androidSDKVersion;
+  return typeof sdk === 'number' ? sdk : null;
+}
+
+/**
+ * Whether the public folder may be read now ("read"), can hold nothing this version could ever
+ * move ("nothing"), or may hold an earlier version's files that a later start can move ("later").
+ * Android 6–9 needs the storage right for it, and the plugin asks for it by itself on the first
+ * call there: so the folder is touched only with the right granted, and the right is asked for
+ * once, only when an earlier version's data is on the phone. An ask the system cancels (another
+ * ask was on screen) is no answer: it is made again at the next start.
+ */
+async function publicAccess(fs: MovingFs, store: Prefs, androidSdk: () => Promise<number | null>): Promise<'read' | 'nothing' | 'later'> {
   try {
-    if ((await fs.checkPermissions()).publicStorage === 'granted') return true;
-    if ((await store.get(PUBLIC_DOCUMENTS_ASKED_PREF)) === '1') return false;
-    const keys = await store.keys();
-    const earlier = keys.some((k) => PUBLIC_DOCUMENT_TRACES.some((t) => k.startsWith(t)));
-    await store.set(PUBLIC_DOCUMENTS_ASKED_PREF, '1');
-    if (!earlier) return false;
-    return (await fs.requestPermissions()).publicStorage === 'granted';
+    if ((await fs.checkPermissions()).publicStorage === 'granted') return 'read';
+    if (!(await noteEarlierVersion(store))) return 'nothing';
+    if ((await store.get(PUBLIC_DOCUMENTS_ASKED_PREF)) === '1') return 'later';
+    const sdk = await androidSdk();
+    if (sdk !== null && sdk >= FIRST_SDK_WITHOUT_STORAGE_RIGHT) return 'nothing';
+    const answer = (await askInTurn(() => fs.requestPermissions())).publicStorage;
+    if (answer === 'granted' || answer === 'denied' || answer === 'prompt-with-rationale') await store.set(PUBLIC_DOCUMENTS_ASKED_PREF, '1');
+    return answer === 'granted' ? 'read' : 'later';
   } catch {
-    return false;
+    return 'later';
   }
 }
 
 const sizeOf = (st: { size?: unknown }): number | null => (typeof st.size === 'number' && Number.isFinite(st.size) ? st.size : null);
 
+/** The private file's size; null when it is missing, a `FileCheckError` when it could not be checked. */
+async function privateSize(fs: MovingFs, path: string): Promise<number | null> {
+  try {
+    const size = sizeOf(await fs.stat({ path, directory: Directory.Data }));
+    if (size === null) throw new Error(`no size for ${path}`);
+    return size;
+  } catch (e) {
+    if (isMissing(e)) return null;
+    throw new FileCheckError(path, e);
+  }
+}
+
+const readData = async (fs: MovingFs, path: string, directory: Directory): Promise<string> => {
+  const r = await fs.readFile({ path, directory });
+  return typeof r.data === 'string' ? r.data : toBase64(new Uint8Array(await r.data.arrayBuffer()));
+};
+
+/** Copies the public `from` to the private `to` through a temporary copy checked to be whole. */
+async function copyIn(fs: MovingFs, from: string, to: string, size: number): Promise<void> {
+  const tmp = `${STAGING}/${to}`;
+  await fs.mkdir({ path: parentPath(tmp), directory: Directory.Data, recursive: true }).catch(() => undefined);
+  // A temporary copy left by a move cut short is only a part.
+  await fs.deleteFile({ path: tmp, directory: Directory.Data }).catch(() => undefined);
+  await fs.copy({ from, to: tmp, directory: Directory.Documents, toDirectory: Directory.Data });
+  const copySize = sizeOf(await fs.stat({ path: tmp, directory: Directory.Data }));
+  if (copySize === null || copySize < size) {
+    await fs.deleteFile({ path: tmp, directory: Directory.Data }).catch(() => undefined);
+    throw new Error(`incomplete copy of ${from}`);
+  }
+  await fs.mkdir({ path: parentPath(to), directory: Directory.Data, recursive: true }).catch(() => undefined);
+  await fs.rename({ from: tmp, to, directory: Directory.Data, toDirectory: Directory.Data });
+}
+
+/** Replaces the private `path` by `text`; the old file stays as its backup until the new one is in. */
+async function replaceWith(fs: MovingFs, path: string, text: string): Promise<void> {
+  const tmp = `${STAGING}/${path}`;
+  const backup = path + BACKUP_SUFFIX;
+  await fs.writeFile({ path: tmp, directory: Directory.Data, data: toBase64(new TextEncoder().encode(text)), recursive: true });
+  await fs.deleteFile({ path: backup, directory: Directory.Data }).catch(() => undefined);
+  await fs.rename({ from: path, to: backup, directory: Directory.Data, toDirectory: Directory.Data });
+  await fs.rename({ from: tmp, to: path, directory: Directory.Data, toDirectory: Directory.Data });
+  await fs.deleteFile({ path: backup, directory: Directory.Data }).catch(() => undefined);
+}
+
+/** "name (2).ext", "name (3).ext", …: the first that the private folder does not hold. */
+async function freePrivateName(fs: MovingFs, path: string): Promise<string> {
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  const [stem, ext] = dot > slash + 1 ? [path.slice(0, dot), path.slice(dot)] : [path, ''];
+  for (let n = 2; n < 100; n++) {
+    const name = `${stem} (${n})${ext}`;
+    if ((await privateSize(fs, name)) === null && (await privateSize(fs, name + BACKUP_SUFFIX)) === null) return name;
+  }
+  throw new Error(`no free name for ${path}`);
+}
+
 /**
  * Moves one public file into the private data folder; true when a copy was made. The public
- * file is deleted only once a whole private copy is in place: a copy goes to a temporary name,
- * is checked to be no smaller than the original and is then renamed. A private file as large as the
- * public one or larger is the app's own and wins; a smaller one is a copy cut short and is
- * made again. Rejects (leaving the public file) when anything could not be done or checked.
+ * file is deleted only once its content is whole in the private folder: a copy goes to a
+ * temporary name, is checked to be no smaller than the original and is then renamed. A private
+ * file of the same name is whole (only whole files are renamed into place): the same content
+ * needs no copy; a different one is kept, and the public one is merged into it (the journal's
+ * index) or kept beside it under a free name. Rejects (leaving the public file) when anything
+ * could not be done or checked.
  */
 async function moveOne(fs: MovingFs, path: string): Promise<boolean> {
-  const publicSize = sizeOf(await fs.stat({ path, directory: Directory.Documents }));
-  if (publicSize === null) throw new Error(`no size for ${path}`);
-  const privateSize = await fs.stat({ path, directory: Directory.Data }).then(
-    (st) => sizeOf(st) ?? -1,
-    (e: unknown) => {
-      if (isMissing(e)) return null;
-      throw new FileCheckError(path, e);
-    },
-  );
+  const size = sizeOf(await fs.stat({ path, directory: Directory.Documents }));
+  if (size === null) throw new Error(`no size for ${path}`);
+  // A replacement killed halfway leaves the private file as its backup only.
+  let own = path;
+  let ownSize = await privateSize(fs, path);
+  if (ownSize === null) {
+    own = path + BACKUP_SUFFIX;
+    ownSize = await privateSize(fs, own);
+  }
   let copied = false;
-  if (privateSize === null || privateSize < publicSize) {
-    const tmp = path + MOVING_SUFFIX;
-    const parent = path.slice(0, path.lastIndexOf('/'));
-    // A copy needs its folder; one that is there already is fine.
-    await fs.mkdir({ path: parent, directory: Directory.Data, recursive: true }).catch(() => undefined);
-    // A temporary copy left by a move cut short is only a part.
-    await fs.deleteFile({ path: tmp, directory: Directory.Data }).catch(() => undefined);
-    await fs.copy({ from: path, to: tmp, directory: Directory.Documents, toDirectory: Directory.Data });
-    const copySize = sizeOf(await fs.stat({ path: tmp, directory: Directory.Data }));
-    if (copySize === null || copySize < publicSize) {
-      await fs.deleteFile({ path: tmp, directory: Directory.Data }).catch(() => undefined);
-      throw new Error(`incomplete copy of ${path}`);
-    }
-    if (privateSize !== null) await fs.deleteFile({ path, directory: Directory.Data });
-    await fs.rename({ from: tmp, to: path, directory: Directory.Data, toDirectory: Directory.Data });
+  if (ownSize === null) {
+    await copyIn(fs, path, path, size);
+    copied = true;
+  } else if (!(await sameContent(fs, path, size, own, ownSize))) {
+    const merge = MERGED_FILES[path];
+    const merged = merge && own === path ? merge(fromBase64Text(await readData(fs, own, Directory.Data)), fromBase64Text(await readData(fs, path, Directory.Documents))) : null;
+    if (merged !== null) await replaceWith(fs, path, merged);
+    else await copyIn(fs, path, await freePrivateName(fs, path), size);
     copied = true;
   }
   await fs.deleteFile({ path, directory: Directory.Documents });
   return copied;
 }
 
+async function sameContent(fs: MovingFs, path: string, size: number, own: string, ownSize: number): Promise<boolean> {
+  if (size !== ownSize) return false;
+  if (size > COMPARE_LIMIT) return true;
+  return (await readData(fs, path, Directory.Documents)) === (await readData(fs, own, Directory.Data));
+}
+
+const fromBase64Text = (b64: string): string => new TextDecoder().decode(fromBase64(b64));
+
+/**
+ * Two versions of an index (a list of entries, or an object whose "pages" is that list) as one:
+ * the first one's entries, then the second's whose id it lacks. Null when either is no index.
+ */
+export function mergeIdLists(own: string, earlier: string): string | null {
+  const listOf = (text: string): { doc: unknown; list: unknown[] } | null => {
+    try {
+      const doc: unknown = JSON.parse(text);
+      if (Array.isArray(doc)) return { doc, list: doc };
+      const pages = doc && typeof doc === 'object' ? (doc as Record<string, unknown>).pages : null;
+      return Array.isArray(pages) ? { doc, list: pages } : null;
+    } catch {
+      return null;
+    }
+  };
+  const a = listOf(own);
+  const b = listOf(earlier);
+  if (!a || !b) return null;
+  const keyOf = (e: unknown) => (e && typeof e === 'object' && 'id' in e ? `id:${String((e as { id: unknown }).id)}` : JSON.stringify(e));
+  const seen = new Set(a.list.map(keyOf));
+  const list = [...a.list, ...b.list.filter((e) => !seen.has(keyOf(e)))];
+  return JSON.stringify(Array.isArray(a.doc) ? list : { ...(a.doc as object), pages: list });
+}
+
+const parentPath = (p: string): string => p.slice(0, Math.max(0, p.lastIndexOf('/')));
+
+/** What one run of the move did, and which files may still wait in the public folder for a later run. */
+export interface PublicMove {
+  readonly moved: number;
+  /** True when the documents file at `path` may still be in the public folder. */
+  waiting(path: string): boolean;
+}
+
 /**
  * Moves what an earlier version wrote to the public Documents folder into the private data
  * folder, file by file, then removes the public folders it emptied. A folder that cannot be
- * read there (no access, none there) is left alone; a file that fails is left for the next
- * start and the rest move on. Only the app's own folders are touched.
+ * read there (no access yet, an I/O error) is left alone; a file that fails is left for the
+ * next start and the rest move on. Only the app's own folders are touched.
  */
 export async function movePublicDocuments(
   fs: MovingFs = Filesystem,
   folders: readonly string[] = PUBLIC_DOCUMENT_FOLDERS,
   store: Prefs = prefs(),
-): Promise<number> {
-  if (!(await mayReadPublicDocuments(fs, store))) return 0;
+  androidSdk: () => Promise<number | null> = androidSdkOfDevice,
+): Promise<PublicMove> {
+  const under = (path: string, folder: string) => path === folder || path.startsWith(`${folder}/`);
+  const leftFolders = new Set<string>();
+  const leftFiles = new Set<string>();
   let moved = 0;
+  const outcome = (): PublicMove => ({ moved, waiting: (p) => leftFiles.has(p) || [...leftFolders].some((f) => under(p, f)) });
+  const access = await publicAccess(fs, store, androidSdk);
+  if (access !== 'read') {
+    if (access === 'later') for (const f of folders) leftFolders.add(f);
+    return outcome();
+  }
   for (const folder of folders) {
     const found: string[] = [];
     let whole = true;
     const visit = async (at: string) => {
       for (const f of (await fs.readdir({ path: at, directory: Directory.Documents })).files) {
-        if (f.type !== 'directory') found.push(`${at}/${f.name}`);
+        const p = `${at}/${f.name}`;
+        if (f.type !== 'directory') found.push(p);
         // A folder inside that cannot be read stays for the next start.
-        else await visit(`${at}/${f.name}`).catch(() => void (whole = false));
+        else
+          await visit(p).catch(() => {
+            whole = false;
+            leftFolders.add(p);
+          });
       }
     };
     try {
       await visit(folder);
-    } catch {
+    } catch (e) {
+      if (!isMissing(e)) leftFolders.add(folder);
       continue;
     }
     for (const path of found) {
@@ -184,18 +336,23 @@ export async function movePublicDocuments(
         if (await moveOne(fs, path)) moved++;
       } catch {
         whole = false;
+        leftFiles.add(path);
       }
     }
     if (whole) await fs.rmdir({ path: folder, directory: Directory.Documents, recursive: true }).catch(() => undefined);
   }
-  return moved;
+  await fs.rmdir({ path: STAGING, directory: Directory.Data, recursive: true }).catch(() => undefined);
+  return outcome();
 }
 
-let documentsMoved: Promise<unknown> | null = null;
+let documentsMoved: Promise<PublicMove> | null = null;
+
+/** Everything may still wait: the move itself failed. */
+const MOVE_FAILED: PublicMove = { moved: 0, waiting: (p) => PUBLIC_DOCUMENT_FOLDERS.some((f) => p === f || p.startsWith(`${f}/`)) };
 
 /** The one move of the public folders, shared by every caller of this run; never rejects. */
-export function publicDocumentsMoved(): Promise<unknown> {
-  return (documentsMoved ??= movePublicDocuments().catch(() => 0));
+export function publicDocumentsMoved(): Promise<PublicMove> {
+  return (documentsMoved ??= movePublicDocuments().catch(() => MOVE_FAILED));
 }
 
 /** The plugin folder of a kind, once the public documents are moved in. */
@@ -381,6 +538,10 @@ export class CapacitorFiles implements Files {
     const m = Number(st?.mtime);
     return st && Number.isFinite(m) ? m : null;
   }
+  async awaitsMove(dir: DirKind, path: string): Promise<boolean> {
+    const p = safeRelativePath(path);
+    return dir === 'documents' && (await publicDocumentsMoved()).waiting(p);
+  }
   async makeDir(dir: DirKind, path: string): Promise<void> {
     const p = safeRelativePath(path);
     for (let attempt = 1; ; attempt++) {
@@ -404,6 +565,8 @@ export class MemoryFiles implements Files {
   /** Modification times by key; a test may set them. */
   readonly mtimes = new Map<string, number>();
   readonly dirs = new Set<string>();
+  /** Documents paths that a test says wait in the public folder. */
+  readonly awaiting = new Set<string>();
   now: () => number = () => Date.now();
 
   #key(dir: DirKind, path: string): string {
@@ -461,6 +624,9 @@ export class MemoryFiles implements Files {
   }
   async makeDir(dir: DirKind, path: string) {
     this.dirs.add(this.#key(dir, path));
+  }
+  async awaitsMove(dir: DirKind, path: string) {
+    return dir === 'documents' && this.awaiting.has(safeRelativePath(path));
   }
 }
 

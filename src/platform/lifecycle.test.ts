@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManualLifecycle, observeLifecycleStates, type AppLifecycle, type AppLifecycleState } from './lifecycle';
 
 describe('lifecycle states', () => {
@@ -23,5 +23,32 @@ describe('lifecycle states', () => {
     for (const s of ['inactive', 'hidden', 'paused', 'resumed', 'detached'] as const) m.emitState(s);
     expect(states).toEqual(['inactive', 'hidden', 'paused', 'resumed', 'detached']);
     expect(flags).toEqual([false, true]);
+  });
+});
+
+describe('the lifecycle on Android', () => {
+  it('tells the states in the order of the activity’s callbacks', async () => {
+    vi.resetModules();
+    const listeners = new Map<string, (data: { isActive: boolean }) => void>();
+    vi.doMock('@capacitor/core', async (real) => ({ ...(await real<typeof import('@capacitor/core')>()), Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' } }));
+    vi.doMock('@capacitor/app', () => ({ App: { addListener: (name: string, fn: (d: { isActive: boolean }) => void) => (listeners.set(name, fn), Promise.resolve({ remove: async () => {} })) } }));
+    const { platformLifecycle } = await import('./lifecycle');
+    const { LIFECYCLE_ORDERS } = await import('./fake-android-activity');
+    const seen: AppLifecycleState[] = [];
+    platformLifecycle.observeStates!((s) => seen.push(s));
+    // The App plugin's events as BridgeActivity sends them: onPause, onStop; then onResume.
+    const activity = {
+      onPause: () => listeners.get('pause')!({ isActive: false }),
+      onStop: () => listeners.get('appStateChange')!({ isActive: false }),
+      onResume: () => (listeners.get('appStateChange')!({ isActive: true }), listeners.get('resume')!({ isActive: true })),
+    };
+    activity.onPause();
+    activity.onStop();
+    expect(seen).toEqual(LIFECYCLE_ORDERS.android.leave);
+    seen.length = 0;
+    activity.onResume();
+    expect(seen).toEqual(LIFECYCLE_ORDERS.android.back);
+    vi.doUnmock('@capacitor/core');
+    vi.doUnmock('@capacitor/app');
   });
 });

@@ -1,3 +1,5 @@
+import { askInTurn } from '../permission-turn';
+
 export type LensDirection = 'back' | 'front' | 'external';
 
 export interface CameraDescription {
@@ -118,7 +120,7 @@ export function webCameraPlatform(): CameraPlatform {
         const video: MediaTrackConstraints = { width: { ideal: 1920 }, height: { ideal: 1080 } };
         if (camera.id) video.deviceId = { exact: camera.id };
         else video.facingMode = camera.lensDirection === 'front' ? 'user' : 'environment';
-        const stream = await devices.getUserMedia({ audio: false, video });
+        const stream = await askInTurn(() => devices.getUserMedia({ audio: false, video }));
         return new StreamController(stream);
       } catch (e) {
         throw cameraErrorOf(e);

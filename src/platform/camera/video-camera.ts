@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import { hasNativeHalf } from '../native-half';
+import { askInTurn } from '../permission-turn';
 import { largeFiles, LargeFileError, type LargeFiles, type LargeFileWriter } from '../large-files';
 import { CameraError, lensFromLabel, type CameraController, type CameraDescription, type LensDirection } from './camera';
 
@@ -200,7 +201,7 @@ export function webVideoCamera(store: () => LargeFiles = largeFiles): VideoCamer
         const video: MediaTrackConstraints = { width: { ideal: 1920 }, height: { ideal: 1080 } };
         if (camera.id) video.deviceId = { exact: camera.id };
         else video.facingMode = camera.lensDirection === 'front' ? 'user' : 'environment';
-        const stream = await devices.getUserMedia({ audio: opts.audio, video });
+        const stream = await askInTurn(() => devices.getUserMedia({ audio: opts.audio, video }));
         return new WebVideoController(stream, camera.lensDirection, store());
       } catch (e) {
         throw await videoCameraErrorOf(e, permission);
@@ -238,7 +239,7 @@ export function nativeVideoCamera(plugin: VideoCameraPlugin = registerPlugin<Vid
     async open(camera, opts) {
       let r: { handle: string; width?: number; height?: number };
       try {
-        r = await plugin.open({ id: camera.id, audio: opts.audio });
+        r = await askInTurn(() => plugin.open({ id: camera.id, audio: opts.audio }));
       } catch (e) {
         throw wrap(e);
       }

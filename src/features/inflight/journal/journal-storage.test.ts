@@ -127,6 +127,26 @@ describe('JournalStorage.list', () => {
     expect(await fs.exists('documents', `${DIR}/page.png`)).toBe(true);
   });
 
+  it.each([
+    ['still waits in the public folder', (path: string) => void fs.awaiting.add(path)],
+    [
+      'cannot be checked',
+      (path: string) => {
+        const exists = fs.exists.bind(fs);
+        fs.exists = async (dir, p) => (p === path ? Promise.reject(new Error('I/O error')) : exists(dir, p));
+      },
+    ],
+  ])('keeps a page, with its flight, whose picture %s', async (_n, spoil) => {
+    await put('index.json', JSON.stringify({ v: 1, pages: [{ id: '1700000000005', at: '2026-01-01T00:00:00Z', flight: 'F' }] }));
+    spoil(`${DIR}/1700000000005.png`);
+    await JournalStorage.save(PNG, 'G');
+    await JournalStorage.list();
+    expect((await index()).pages.map((p) => [p.id, p.flight])).toEqual([
+      ['1700000000005', 'F'],
+      ['1767000000123', 'G'],
+    ]);
+  });
+
   it('a picture named beyond the representable instants is dated 0 and never breaks the list', async () => {
     await put('9999999999999999.png');
     await put('index.json', '[{"id":"8999999999999999","at":"soon"}]');

@@ -65,6 +65,15 @@ function idTime(id: string): Date {
   return Number.isNaN(d.getTime()) ? new Date(0) : d;
 }
 
+/**
+ * False only for a picture known to be gone: one that could not be checked, or that may still
+ * wait to be moved in from the public folder an earlier version used, keeps its page.
+ */
+async function pictureMayBeThere(path: string): Promise<boolean> {
+  const fs = files();
+  return (await fs.exists('documents', path).catch(() => true)) || (await fs.awaitsMove('documents', path).catch(() => true));
+}
+
 let queue: Promise<unknown> = Promise.resolve();
 
 function locked<T>(job: () => Promise<T>): Promise<T> {
@@ -85,14 +94,14 @@ export const JournalStorage = {
     return JOURNAL_FOLDER;
   },
 
-  /** Every page whose picture is on disk, newest first; the index is repaired on the way and leftover partial pictures removed. */
+  /** Every page whose picture is on disk (or may be), newest first; the index is repaired on the way and leftover partial pictures removed. */
   list(): Promise<JournalPage[]> {
     return locked(async () => {
       const fs = files();
       const folder = await JournalStorage.folder();
       const { pages, rewrite } = await JournalStorage._read(folder);
       const kept: JournalPage[] = [];
-      for (const p of pages) if ((await fs.size('documents', `${folder}/${p.id}.png`)) !== null) kept.push(p);
+      for (const p of pages) if (await pictureMayBeThere(`${folder}/${p.id}.png`)) kept.push(p);
       if (rewrite || kept.length < pages.length) await JournalStorage._write(folder, kept);
       // a partial picture is stale here: every save finishes inside the queue before this runs
       for (const name of await fs.list('documents', folder)) if (PART_RE.test(name)) await fs.delete('documents', `${folder}/${name}`).catch(() => undefined);

@@ -113,6 +113,23 @@ describe('DrawGallery', () => {
     expect(await r.names()).toEqual(['a_1.png', 'b_2.png']);
   });
 
+  it('keeps a drawing whose picture still waits in the public folder, until a later start moves it in', async () => {
+    const r = rig();
+    await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });
+    // The move of this start failed for that picture: it is not in the private folder yet.
+    const picture = await r.files.read('documents', 'draw_gallery/a_1.png');
+    await r.files.delete('documents', 'draw_gallery/a_1.png');
+    r.files.awaiting.add('draw_gallery/a_1.png');
+    await DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 });
+    expect(r.index().map((i) => i.id)).toEqual(['b_2', 'a_1']);
+    // The next start moves it in; the next save keeps it.
+    r.files.awaiting.clear();
+    await r.files.write('documents', 'draw_gallery/a_1.png', picture!);
+    await DrawGallery.savePng(png, draft('c'), { ...r.deps, atMs: 3 });
+    expect(r.index().map((i) => i.id)).toEqual(['c_3', 'b_2', 'a_1']);
+    expect(await r.names()).toEqual(['a_1.png', 'b_2.png', 'c_3.png']);
+  });
+
   it.each([
     ['every file check fails', (calls: { n: number }) => async () => (calls.n++, Promise.reject(new Error('I/O error')))],
     ['every name is taken', (calls: { n: number }) => async () => (calls.n++, true)],

@@ -95,8 +95,10 @@ async function loadWith(p: Prefs, f: Files, dir: string): Promise<DrawGalleryIte
   for (const v of raw) {
     const item = DrawGalleryItem.fromJson(v);
     if (!item) continue;
-    // A picture that could not be checked is kept: only one known to be gone is dropped.
-    const there = await f.exists(DIR, `${dir}/${item.file}`).catch(() => true);
+    // A picture that could not be checked, or that may still wait to be moved in from the public
+    // folder, is kept: only one known to be gone is dropped.
+    const path = `${dir}/${item.file}`;
+    const there = (await f.exists(DIR, path).catch(() => true)) || (await f.awaitsMove(DIR, path).catch(() => true));
     if (there) out.push(item);
   }
   return out.sort((a, b) => b.at - a.at);

@@ -7,7 +7,10 @@ import type { ApiDezeRepository } from '../../../../core/repo/deze-repository';
 import type { EarnOutcome } from '../../../../core/repo/earn-outcome';
 import type { GameState } from '../../../../core/state/game-state';
 import { en_, testI18n } from '../../../../core/widgets/kit-test-utils';
+import { LIFECYCLE_ORDERS } from '../../../../platform/fake-android-activity';
+import { ManualLifecycle, setAppLifecycle } from '../../../../platform/lifecycle';
 import { MemoryPrefs, setPrefs } from '../../../../platform/prefs';
+import { KeepAwake } from '../../../study/board/state/keep-awake';
 import { GameAward } from '../../../games/game-award';
 import { DrawLesson } from '../engine/draw-model';
 import { DrawPlayerScreen } from './draw-player-screen';
@@ -121,6 +124,25 @@ describe('DrawPlayerScreen', () => {
     await s.tap('draw_i_drew');
     await s.settle();
     expect([s.earn.mock.calls.length, !!s.q('draw_i_drew'), prefs.data.size]).toEqual([0, true, 0]);
+  });
+
+  it.each([
+    ['the browser’s', 'browser'],
+    ['Android’s', 'android'],
+  ] as const)('leaving in %s order pauses and lets the screen sleep until the app is back', async (_n, side) => {
+    const life = new ManualLifecycle();
+    const restore = setAppLifecycle(life);
+    KeepAwake._reset();
+    try {
+      const s = show(earned(10), true);
+      expect(KeepAwake.count).toBe(1);
+      act(() => LIFECYCLE_ORDERS[side].leave.forEach((st) => life.emitState(st)));
+      expect([KeepAwake.count, s.q('draw_player')!.dataset.playing]).toEqual([0, '0']);
+      act(() => LIFECYCLE_ORDERS[side].back.forEach((st) => life.emitState(st)));
+      expect(KeepAwake.count).toBe(1);
+    } finally {
+      restore();
+    }
   });
 
   it('next lesson closes with true', async () => {

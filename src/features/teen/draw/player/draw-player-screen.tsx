@@ -42,7 +42,11 @@ export function drawTickerWanted(player: DrawPlayer, foreground: boolean): boole
   return player.running && foreground;
 }
 
-const isForeground = (s: AppLifecycleState) => s === 'resumed' || s === 'inactive';
+/**
+ * Whether the app is in front after a change of state. "inactive" keeps the app in front only
+ * when it was: Android tells it after its pause, once the app has already left.
+ */
+const foregroundAfter = (was: boolean, s: AppLifecycleState): boolean => s === 'resumed' || (s === 'inactive' && was);
 
 /** The sheet, repainted on every change of the player and nothing else. */
 function DrawSheet({ player, cache, side }: { player: DrawPlayer; cache: DrawSheetCache; side: number }) {
@@ -113,7 +117,7 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
     };
     const unStatus = player.status.subscribe(sync);
     const unLife = observeLifecycleStates(appLifecycle(), (s) => {
-      const fg = isForeground(s);
+      const fg = foregroundAfter(foreground, s);
       if (fg === foreground) return;
       foreground = fg;
       if (!fg && player.playing) player.pause();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoCamera } from '../../../../platform/camera/fake-camera';
+import { LIFECYCLE_ORDERS } from '../../../../platform/fake-android-activity';
 import { MemoryLargeFiles } from '../../../../platform/large-files';
 import { FakeVideoController as FakePlayer, type FakeVideoScript } from '../../../../platform/video/fake-video-controller';
 import type { PickedVideo } from '../../../../platform/video-picker';
@@ -306,7 +307,7 @@ describe('takes', () => {
     expect(c.elapsedMs).toBe(c.elapsed.value);
   });
 
-  it('a take under a second is thrown away; no file is an error; a full store is a file error', async () => {
+  it('a take under a second is thrown away; no file, or a stop that fails on a full store, is a recording error', async () => {
     const p = project([{ n: 1 }]);
     const { c, log } = setup(p);
     await c.openCamera();
@@ -318,7 +319,7 @@ describe('takes', () => {
     expect([c.phase, log.at(-1)]).toEqual(['aim', 'toast kv2f_shoot_err_record']);
     store.quota = 10;
     await take(c, 1500);
-    expect([c.phase, p.scenes[0]!.localPath, log.at(-1)]).toEqual(['aim', null, 'toast kv2f_shoot_err_file']);
+    expect([c.phase, p.scenes[0]!.localPath, log.at(-1)]).toEqual(['aim', null, 'toast kv2f_shoot_err_record']);
   });
 
   it('a record tap during the countdown cancels it; saving and review ignore taps', async () => {
@@ -354,7 +355,10 @@ describe('takes', () => {
     expect(store.blobs.size).toBe(0);
   });
 
-  it('inactive stops a take and keeps it; hidden releases the camera; resumed opens it again', async () => {
+  it.each([
+    ['the browser’s', 'browser'],
+    ['Android’s', 'android'],
+  ] as const)('leaving mid-take in %s order keeps the take, releases the camera, and the return opens it again', async (_, side) => {
     const p = project([{ n: 1 }, { n: 2 }]);
     const { c } = setup(p);
     await c.openCamera();
@@ -363,15 +367,14 @@ describe('takes', () => {
     await flush();
     await advance(1500);
     cam.stopDelayMs = 200;
-    c.onLifecycle('inactive');
-    c.onLifecycle('hidden');
+    for (const s of LIFECYCLE_ORDERS[side].leave) c.onLifecycle(s);
     const first = cam.live[0]!;
     await vi.advanceTimersByTimeAsync(300);
     await flush();
     expect(p.scenes[0]!.localPath).not.toBeNull();
     expect(first.disposed).toBe(true);
     expect(c.cam).toBe('loading');
-    c.onLifecycle('resumed');
+    for (const s of LIFECYCLE_ORDERS[side].back) c.onLifecycle(s);
     await flush();
     expect(c.cam).toBe('ready');
     expect(cam.live).toHaveLength(1);
@@ -401,7 +404,7 @@ describe('gallery', () => {
     ['too big', 90_000_000, {}, 'toast kv2f_shoot_err_big'],
     ['too short', 1000, { duration: 200 }, 'toast kv2f_shoot_err_short'],
     ['too long', 1000, { duration: 61_000 }, 'toast kv2f_shoot_err_long {"sec":"60"}'],
-    ['unplayable', 1000, { failStart: 'bad' }, 'toast kv2f_shoot_err_file'],
+    ['a player that will not start: length unknown', 1000, { failStart: 'bad' }, null],
     ['unknown length', 1000, { duration: 0 }, null],
     ['fine', null, { duration: 4000 }, null],
   ])('%s', async (_name, size, script, toast) => {

@@ -4,7 +4,7 @@ import { CameraError, type CameraDescription } from '../../../../platform/camera
 import type { VideoCameraController, VideoCameraPlatform } from '../../../../platform/camera/video-camera';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import type { HapticKind } from '../../../../platform/haptics';
-import { LargeFileError, type LargeFiles } from '../../../../platform/large-files';
+import type { LargeFiles } from '../../../../platform/large-files';
 import type { AppLifecycleState } from '../../../../platform/lifecycle';
 import type { VideoController } from '../../../../platform/video/video-controller';
 import type { PickedVideo } from '../../../../platform/video-picker';
@@ -195,9 +195,11 @@ export class ShootController extends Notifier {
     if (!this.alive) return;
     if (state !== 'resumed') this.#away = true;
     if (state === 'inactive') {
-      this.cancelCountdown();
-      if (this.phase === 'recording') void this.stopRecording();
+      this.#keepTake();
     } else if (state === 'hidden' || state === 'paused') {
+      // Android tells the pause before the state change: the take is stopped and kept here too,
+      // and the suspension waits for that stop.
+      this.#keepTake();
       void this.review?.pause().catch(() => undefined);
       void this.hush();
       // An ask in flight survives the pause it causes: its answer is awaited, not asked for again.
@@ -211,6 +213,12 @@ export class ShootController extends Notifier {
       else if (this.suspended || this.cam === 'deniedSettings') void this.openCamera();
       if (this.phase === 'review') void this.review?.play().catch(() => undefined);
     }
+  }
+
+  /** Leaving: a countdown is cancelled, a take is stopped normally (one of at least 1 s is kept). */
+  #keepTake(): void {
+    this.cancelCountdown();
+    if (this.phase === 'recording') void this.stopRecording();
   }
 
   async suspend(): Promise<void> {
@@ -446,11 +454,10 @@ export class ShootController extends Notifier {
     let done!: () => void;
     this.#stopInProgress = new Promise<void>((r) => (done = r));
     let path: string | null = null;
-    let full = false;
     try {
       path = await c.stopVideoRecording();
-    } catch (e) {
-      full = e instanceof LargeFileError;
+    } catch {
+      // A failed stop hands over no file.
       path = null;
     }
     done();
@@ -460,7 +467,7 @@ export class ShootController extends Notifier {
       return;
     }
     if (path === null) {
-      if (!discard) this.deps.toast(full ? 'kv2f_shoot_err_file' : 'kv2f_shoot_err_record');
+      if (!discard) this.deps.toast('kv2f_shoot_err_record');
       return this.#set({ phase: 'aim' } as Partial<this>);
     }
     if (!discard && ms >= 1000) return this.acceptFile({ path }, true, false, ms);
@@ -497,7 +504,6 @@ export class ShootController extends Notifier {
       } catch {
         initialized = false;
       }
-      if (fromGallery && !initialized) return await refuse('kv2f_shoot_err_file');
       let duration = initialized ? player.value.duration : 0;
       if (duration < 1) duration = fallbackMs;
       if (fromGallery && duration >= 1 && duration <= 299) return await refuse('kv2f_shoot_err_short');
