@@ -26,6 +26,8 @@ import { PACKAGED_DIR, PACK_MEDIA, ROOT, VOICE_LANGS, clipHome, inventory, liste
 export const VOICES = { ru: 'ru', kk: 'kk', uz: 'uz', ky: 'ky', az: 'az', hy: 'hy', ka: 'ka', tg: 'ru', tk: 'tk', be: 'be', ro: 'ro', en: 'en' };
 /** Tajik letters the Russian voice does not know, as the nearest Russian spelling. */
 const TG_LETTERS = { ҷ: 'дж', Ҷ: 'Дж', ӣ: 'и', Ӣ: 'И', ӯ: 'у', Ӯ: 'У', ҳ: 'х', Ҳ: 'Х', қ: 'к', Қ: 'К', ғ: 'г', Ғ: 'Г' };
+/** Uzbek's modifier letters (oʻ, gʻ and the tutuq) as the marks the Uzbek voice reads. */
+const UZ_MARKS = { 'ʻ': '‘', 'ʼ': '’' };
 const SETTINGS = { speed: 150, rate: 16000, kbps: 24, form: 3 };
 const MARK = 'deze-tts ';
 /** The keys the app can look a clip up by (as the voice pack checks them). */
@@ -43,6 +45,8 @@ export function speakable(text, lang) {
     .replace(/\s+/g, ' ')
     .trim();
   if (lang === 'tg') s = s.replace(/[ҷҶӣӢӯӮҳҲқҚғҒ]/g, (c) => TG_LETTERS[c]);
+  // The Uzbek voice reads oʻ, gʻ and the tutuq by the quotation marks it knows; the modifier letters it would spell.
+  if (lang === 'uz') s = s.replace(/[ʻʼ]/g, (c) => UZ_MARKS[c]);
   return s;
 }
 

@@ -104,9 +104,11 @@ function fixture(files) {
 }
 
 describe('the clip maker', () => {
-  it('drops emoji and markup, and spells Tajik for the Russian voice', () => {
+  it('drops emoji and markup, spells Tajik for the Russian voice and Uzbek for its own', () => {
     expect(speakable('Hi 👋 *there*  →  you', 'en')).toBe('Hi there you');
     expect(speakable('Ҷои хуб, қӯҳ ва ғӣ', 'tg')).toBe('Джои хуб, кух ва ги');
+    // The Uzbek voice would spell the modifier letters; it reads the marks.
+    expect(speakable('Oʻzbekcha maʼlumot', 'uz')).toBe('O‘zbekcha ma’lumot');
   });
 
   it('reads the mark from the ID3v1 comment', () => {
