@@ -53,6 +53,22 @@ async function openStudy(setup: (a: OpenedApp) => void = () => {}, extraSeed: Re
 const count = (op: string) => app!.backend.received().filter((r) => r.operation === op).length;
 
 describe('study tab', () => {
+  it.each([
+    ['preschool', 5],
+    ['junior', 8],
+    ['teen', 14],
+  ] as const)('gives a %s child a named progress button a finger high', async (band, age) => {
+    const page = await openStudy((a) => {
+      const p = middleProfile();
+      a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` } } } });
+    });
+    await page.waitForSelector(`${sel('study_screen')}[data-band="${band}"] ${sel('kv3b_path_progress')}`);
+    const box = await page.locator(sel('kv3b_path_progress')).boundingBox();
+    expect(box!.height).toBeGreaterThanOrEqual(48);
+    expect(await page.getAttribute(sel('kv3b_path_progress'), 'aria-label')).toMatch(/\d/);
+    expect(errors).toEqual([]);
+  });
+
   it('shows a middle-band child the next card, the stations, the tiles and the week row', async () => {
     const page = await openStudy();
     await page.waitForSelector(sel('kv3b_next_card'));

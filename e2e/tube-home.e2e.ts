@@ -70,6 +70,42 @@ describe('video home feed', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('shows the bar again at the top after a video, and when the child pulls down there', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card'));
+    const bar = () => page.getAttribute(sel('tube_bar_float'), 'data-hidden');
+    const top = () => page.evaluate(() => document.querySelector('[data-key="tube_feed"]')!.scrollTop);
+    await scrollDown(600);
+    expect(await bar()).toBe('1');
+    await page.tap(`${sel('tube_card')}[data-id="103"]`);
+    await page.waitForSelector(sel('tube_player'));
+    await page.goBack();
+    await page.waitForSelector(sel('tube_player'), { state: 'detached' });
+    await page.waitForSelector(sel('tube_card'));
+    await page.waitForTimeout(300);
+    // Wherever the feed stands on return, a feed at its top shows its bar.
+    if ((await top()) <= 0) expect(await bar()).toBe('0');
+    // Hidden again, then brought to the top without a scroll event reaching the bar: a pull shows it.
+    await scrollDown(600);
+    expect(await bar()).toBe('1');
+    await page.evaluate(() => {
+      const feed = document.querySelector('[data-key="tube_feed"]') as HTMLElement;
+      feed.addEventListener('scroll', (e) => e.stopImmediatePropagation(), { capture: true, once: true });
+      feed.scrollTop = 0;
+    });
+    await page.waitForTimeout(150);
+    expect(await top()).toBe(0);
+    const feed = (await page.locator(sel('tube_feed')).boundingBox())!;
+    const x = feed.x + feed.width / 2;
+    const y = feed.y + 300;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let d = 10; d <= 90; d += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + d }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(bar).toBe('0');
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('hides and undoes a video; the requests go out in tap order', async () => {
     await openTube();
     await page.waitForSelector(sel('tube_card_more'));

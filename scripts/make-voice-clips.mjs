@@ -26,6 +26,8 @@ import { PACKAGED_DIR, PACK_MEDIA, ROOT, VOICE_LANGS, clipHome, inventory, liste
 export const VOICES = { ru: 'ru', kk: 'kk', uz: 'uz', ky: 'ky', az: 'az', hy: 'hy', ka: 'ka', tg: 'ru', tk: 'tk', be: 'be', ro: 'ro', en: 'en' };
 /** Tajik letters the Russian voice does not know, as the nearest Russian spelling. */
 const TG_LETTERS = { ҷ: 'дж', Ҷ: 'Дж', ӣ: 'и', Ӣ: 'И', ӯ: 'у', Ӯ: 'У', ҳ: 'х', Ҳ: 'Х', қ: 'к', Қ: 'К', ғ: 'г', Ғ: 'Г' };
+/** Uzbek's modifier letters (oʻ, gʻ and the tutuq) as the marks the Uzbek voice reads. */
+const UZ_MARKS = { 'ʻ': '‘', 'ʼ': '’' };
 const SETTINGS = { speed: 150, rate: 16000, kbps: 24, form: 3 };
 const MARK = 'deze-tts ';
 /** The keys the app can look a clip up by (as the voice pack checks them). */
@@ -43,6 +45,8 @@ export function speakable(text, lang) {
     .replace(/\s+/g, ' ')
     .trim();
   if (lang === 'tg') s = s.replace(/[ҷҶӣӢӯӮҳҲқҚғҒ]/g, (c) => TG_LETTERS[c]);
+  // The Uzbek voice reads oʻ, gʻ and the tutuq by the quotation marks it knows; the modifier letters it would spell.
+  if (lang === 'uz') s = s.replace(/[ʻʼ]/g, (c) => UZ_MARKS[c]);
   return s;
 }
 
@@ -127,6 +131,9 @@ async function appModule(file) {
 /** A pack story's speech parts, cut as the app's reader cuts them. */
 export const { voiceParts } = await appModule('src/features/inflight/learn/pack-tale-text.ts');
 
+/** The parts of a line spoken around its run-time value, as the pet's voice cuts them. */
+export const { namePieces } = await appModule('src/features/pet/ui/pet-name-pieces.ts');
+
 /** The speech parts of the stories in the packs' tales files named by "contentClips"."packTales". */
 export function packTaleTexts(root, lang) {
   const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).contentClips;
@@ -186,8 +193,15 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
       const text = tables[lang][entry.key];
       if (!CLIP_KEY.test(entry.key) || entry.key.includes('..')) warnings.push(`${entry.key} cannot name a clip file, no clip made`);
       else if (typeof text !== 'string' || speakable(text, lang) === '') warnings.push(`${lang}: no text for listed ${entry.key}, no clip made`);
-      else if (/\{[A-Za-z_]\w*\}/.test(text)) warnings.push(`${lang}: listed ${entry.key} takes a run-time value, no clip made`);
-      else wanted.set(join(root, entry.home, lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
+      else if (/\{[A-Za-z_]\w*\}/.test(text)) {
+        // A line with a run-time value (a pet's name): clips of the parts spoken around it, by their text keys.
+        const pieces = namePieces(text);
+        if (pieces.length === 0) warnings.push(`${lang}: listed ${entry.key} takes a run-time value and has no part to speak around it, no clip made`);
+        for (const piece of pieces) {
+          const clip = textClipKey(piece);
+          if (clip !== null && speakable(piece, lang) !== '') wanted.set(join(root, entry.home, lang, `${clip}.mp3`), { key: clip, text: piece, mark: markOf(lang, piece) });
+        }
+      } else wanted.set(join(root, entry.home, lang, `${entry.key}.mp3`), { key: entry.key, text, mark: markOf(lang, text) });
     }
     // A clip key that speaks the text of another key, packaged in the packaged languages.
     for (const [clip, key] of Object.entries(aliases)) {

@@ -6,8 +6,11 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { APP_LANGS } from '../src/core/i18n/langs';
 import { DezeVoiceText } from '../src/core/audio/voice-text';
+import { DEFAULT_DONE_KEY } from '../src/core/tutorial/tutorial-spec';
+import { HOME_TUTORIAL } from '../src/features/home/home-tutorial';
+import { PET_INTRO } from '../src/features/pet/tutorial/pet-intro-spec';
 import { voiceParts as appVoiceParts } from '../src/features/inflight/learn/pack-tale-text';
-import { commentOf, contentTexts, lineTexts, markOf, packTaleTexts, plan, speakable, textClipKey, voiceParts } from './make-voice-clips.mjs';
+import { commentOf, contentTexts, lineTexts, markOf, namePieces, packTaleTexts, plan, speakable, textClipKey, voiceParts } from './make-voice-clips.mjs';
 import { PACKAGED_DIR, ROOT, VOICE_LANGS, inventory, missingClips, scanSource } from './voice-inventory.mjs';
 
 describe('scanSource', () => {
@@ -101,9 +104,11 @@ function fixture(files) {
 }
 
 describe('the clip maker', () => {
-  it('drops emoji and markup, and spells Tajik for the Russian voice', () => {
+  it('drops emoji and markup, spells Tajik for the Russian voice and Uzbek for its own', () => {
     expect(speakable('Hi 👋 *there*  →  you', 'en')).toBe('Hi there you');
     expect(speakable('Ҷои хуб, қӯҳ ва ғӣ', 'tg')).toBe('Джои хуб, кух ва ги');
+    // The Uzbek voice would spell the modifier letters; it reads the marks.
+    expect(speakable('Oʻzbekcha maʼlumot', 'uz')).toBe('O‘zbekcha ma’lumot');
   });
 
   it('reads the mark from the ID3v1 comment', () => {
@@ -214,7 +219,18 @@ describe('spoken keys of the app', () => {
       .map((l) => l.replace(/#.*/, '').trim())
       .filter(Boolean);
     for (const k of ['kv3a.tut_home_1_small', 'kv2e_voice_hello_2', 'kv2e_care_feed_hello', 'kv2e_voice_fed_1']) expect(keys).toContain(k);
-    const missing = VOICE_LANGS.flatMap((l) => keys.filter((k) => !existsSync(join(ROOT, PACKAGED_DIR, l, `${k}.mp3`))).map((k) => `${k} (${l})`));
+    // Both tours, each to its closing line: the home's in both its forms, the pet room's as a preschool child meets it.
+    const tour = (spec, bands) => [...bands.flatMap((b) => spec.stepsFor(b).map((s) => s.sayKeyFor(b))), spec.doneKey ?? DEFAULT_DONE_KEY];
+    const tours = [...tour(HOME_TUTORIAL, ['preschool', 'junior']), ...tour(PET_INTRO, ['preschool'])];
+    expect(tours.filter((k) => !keys.includes(k))).toEqual([]);
+    // A line with the pet's name: the clips of the parts around the name.
+    const tables = Object.fromEntries(VOICE_LANGS.map((l) => [l, JSON.parse(readFileSync(join(ROOT, 'assets/translations', `${l}.json`), 'utf8'))]));
+    const clipsOf = (l, k) => {
+      const text = tables[l][k] ?? '';
+      return /\{[A-Za-z_]\w*\}/.test(text) ? namePieces(text).map(textClipKey) : [k];
+    };
+    expect(clipsOf('ro', 'kv2e_voice_hello_1')).toEqual([textClipKey('Salut!')]);
+    const missing = VOICE_LANGS.flatMap((l) => keys.filter((k) => clipsOf(l, k).length === 0 || clipsOf(l, k).some((c) => !existsSync(join(ROOT, PACKAGED_DIR, l, `${c}.mp3`)))).map((k) => `${k} (${l})`));
     expect(missing, 'run scripts/make-voice-clips.sh').toEqual([]);
   });
 

@@ -72,7 +72,7 @@ describe('formatMoney', () => {
     [12.6, 'KZT', 'ru', undefined, undefined, `13${N}₸`],
     [-2.5, 'KZT', 'ru', undefined, undefined, `-3${N}₸`],
     [1.23456, 'KZT', 'en', 5, undefined, `1.235${N}₸`],
-    [100, 'uzs', 'uz', undefined, undefined, `100${N}so‘m`],
+    [100, 'uzs', 'uz', undefined, undefined, `100${N}soʻm`],
     [100, 'UZS', 'ru', undefined, undefined, `100${N}сум`],
     [100, 'UZS', 'en', undefined, undefined, `100${N}UZS`],
     [100, 'XYZ', 'en', undefined, 'x$', `100${N}x$`],

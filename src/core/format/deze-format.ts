@@ -24,7 +24,7 @@ function spread(name: string, langs: string[]): Record<string, string> {
 export const CURRENCIES: Readonly<Record<string, DezeCurrency>> = {
   KZT: cur('KZT', '₸'),
   RUB: cur('RUB', '₽'),
-  UZS: cur('UZS', 'сум', { uz: 'so‘m', ...spread('UZS', ['en', 'az', 'ro', 'tk']) }),
+  UZS: cur('UZS', 'сум', { uz: 'soʻm', ...spread('UZS', ['en', 'az', 'ro', 'tk']) }),
   KGS: cur('KGS', 'сом', { en: 'KGS', ...spread('som', ['uz', 'az', 'tk']), ro: 'KGS' }),
   TJS: cur('TJS', 'смн', { tg: 'сомонӣ', ...spread('TJS', ['en', 'uz', 'az', 'ro']) }),
   TMT: cur('TMT', 'ман.', { ...spread('manat', ['tk', 'uz', 'az']), ...spread('TMT', ['en', 'ro']) }),

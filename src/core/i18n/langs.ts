@@ -12,7 +12,7 @@ export function isAppLang(s: string | null | undefined): s is AppLang {
 const NATIVE_NAMES: Readonly<Record<string, string>> = {
   ru: 'Русский',
   kk: 'Қазақша',
-  uz: 'O‘zbekcha',
+  uz: 'Oʻzbekcha',
   ky: 'Кыргызча',
   az: 'Azərbaycanca',
   hy: 'Հայերեն',

@@ -40,24 +40,45 @@ describe('ka letters', () => {
 });
 
 describe('uz apostrophes', () => {
-  // Uzbek writes o‘ and g‘ with "‘" and the tutuq (ma’lumot) with "’": never a straight ', nor the
-  // modifier letters ʻ and ʼ, nor a backtick; "’" never follows o or g, "‘" only does.
-  const WRONG = /['ʻʼ`]|[oOgG]’|(?<=\p{L})(?<![oOgG])‘/u;
+  // Uzbek writes oʻ and gʻ with the letter "ʻ" (U+02BB) and the tutuq (maʼlumot) with "ʼ" (U+02BC), as
+  // its alphabet does: never a straight ', a backtick or the quotation marks ‘ ’ in their place;
+  // "ʻ" only follows o or g, "ʼ" only follows another letter. (A ’ after a letter before a space is
+  // the prime of cube notation, R’.)
+  const WRONG = /['`‘]|[oOgG][’ʼ]|(?<![oOgG])ʻ|(?<!\p{L})ʼ|(?<=\p{L})’(?=\p{L})/u;
   const texts = (v: unknown): string[] => (typeof v === 'string' ? [v] : v && typeof v === 'object' ? Object.values(v).flatMap(texts) : []);
   const uzTexts = (v: unknown): string[] =>
     v && typeof v === 'object' ? Object.entries(v).flatMap(([k, x]) => (k === 'uz' ? texts(x) : uzTexts(x))) : [];
   const read = (...p: string[]): unknown => JSON.parse(readFileSync(join(__dirname, '../../..', ...p), 'utf8'));
+
+  it('refuses the quotation marks and a misplaced letter', () => {
+    expect(['Oʻzbekcha', 'maʼlumot', 'soʻm', 'R U R’ U’', '«Salom»'].filter((v) => WRONG.test(v))).toEqual([]);
+    expect(['O‘zbekcha', 'ma’lumot', "o'z", 'soʼm', 'aʻb', 'ʼa', 'g`ap'].filter((v) => !WRONG.test(v))).toEqual([]);
+  });
 
   it('the table uses one form', () => {
     const table = read('assets/translations/uz.json') as Record<string, string>;
     expect(Object.entries(table).filter(([, v]) => WRONG.test(v))).toEqual([]);
   });
 
-  it('so do the Uzbek texts beside it', () => {
+  it('so do the Uzbek texts beside it, the language name and the currency', async () => {
     const draw = readdirSync(join(__dirname, '../../../assets/teen/draw')).map((n) => `assets/teen/draw/${n}`);
-    const whole = ['assets/trust/trust_uz.json', 'assets/motto/motto_uz.json'].flatMap((f) => texts(read(f)));
-    const keyed = ['scripts/nav-clips.json', ...draw].flatMap((f) => uzTexts(read(f)));
+    const whole = [
+      'assets/trust/trust_uz.json',
+      'assets/motto/motto_uz.json',
+      'assets/mission/mission_uz.json',
+      'assets/route/route_uz.json',
+      'assets/cheatsheet/cs_uz.json',
+      'assets/kworlds/courses_uz.json',
+      'assets/why/cards_uz.json',
+    ].flatMap((f) => texts(read(f)));
+    const keyed = ['scripts/nav-clips.json', 'assets/pet/catalog_home.json', 'assets/pet/catalog_outfits.json', ...draw].flatMap((f) => uzTexts(read(f)));
     expect(keyed.length).toBeGreaterThan(100);
-    expect([...whole, ...keyed].filter((v) => WRONG.test(v))).toEqual([]);
+    // The in-flight lessons and tales in Uzbek: the texts of the module's string literals.
+    const inflight = [...readFileSync(join(__dirname, '../../features/inflight/learn/content/uz.ts'), 'utf8').matchAll(/'((?:\\.|[^'\\])*)'/g)].map((m) => m[1]!);
+    expect(inflight.length).toBeGreaterThan(50);
+    const { nativeLangName } = await import('./langs');
+    const { formatMoney } = await import('../format/deze-format');
+    const app = [...inflight, nativeLangName('uz'), formatMoney(100, 'uzs', 'uz')];
+    expect([...whole, ...keyed, ...app].filter((v) => WRONG.test(v))).toEqual([]);
   });
 });

@@ -461,6 +461,10 @@ export class TutorialController {
   }
 
   #say(run: TutorialRun, id = 'kv3a.tutorial', key: string | null = null): void {
+    if (run.voiceless) {
+      run.voiceless = false;
+      run.changed();
+    }
     if (run.band === 'teen' || !run.owner.mounted || !this.#present(run)) return;
     const voice = run.owner.voice;
     const ctx = run.owner.voiceContext;
@@ -479,12 +483,19 @@ export class TutorialController {
     } catch {
       spoken = Promise.resolve();
     }
-    spoken.catch(() => {}).then(() => this.#said(run, token));
+    spoken.then(
+      (result) => this.#said(run, token, result === 'noVoice'),
+      () => this.#said(run, token, false),
+    );
   }
 
-  #said(run: TutorialRun, token: number): void {
+  #said(run: TutorialRun, token: number, voiceless: boolean): void {
     if (token !== run.sayToken) return;
     run.speaking = false;
+    if (voiceless !== run.voiceless) {
+      run.voiceless = voiceless;
+      run.changed();
+    }
     if (this.#hush && this.#hush.voice === run.voice) this.#removeHush();
     if (run.closeWhenSaid) this.close(run);
   }

@@ -14,6 +14,8 @@ import { fingerFrame, place } from './finger-geometry';
 import { rowStarScale, rowStarSize } from './tutorial-star';
 import { TutorialOverlayView } from './deze-tutorial';
 import { Celebrations } from '../celebrations/celebration-queue';
+import { fakeAssets, setUpAudio, tearDownAudio } from '../audio/testing';
+import { DezeVoicePack } from '../audio/voice-pack';
 
 // The lazily loaded views render at once in these tests.
 beforeAll(() => TutorialOverlayView.preload());
@@ -179,6 +181,27 @@ describe('overlay', () => {
     });
     expect(byKey('kv3a_tut_overlay')).toBeNull();
     expect(await controller.store.isDone(null, 'ovl', 1)).toBe(true);
+  });
+});
+
+describe('a line whose voice is on its way', () => {
+  afterEach(() => tearDownAudio());
+
+  it.each<[string, string[], { done: number; total: number } | null, boolean]>([
+    ['no clip while the pack downloads: the bubble itself says the voice is coming', [], { done: 2, total: 8 }, true],
+    ['no clip and no download: nothing is promised', [], null, false],
+    ['a clip that plays: nothing to say', ['assets/voice/en/kv3a.tut_try.mp3'], { done: 2, total: 8 }, false],
+  ])('%s', async (_name, clips, progress, shown) => {
+    const rig = setUpAudio(fakeAssets(clips));
+    DezeVoicePack.progress.value = progress && { lang: 'en', ...progress };
+    await show([{ sayKey: 'kv3a.tut_try' }], 'junior');
+    for (let i = 0; i < 20; i++) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(50);
+      });
+      rig.channel('clip').end();
+    }
+    expect(document.querySelector('[data-key="kv3a_tut_bubble"] [data-key="voice_pack_note"]') !== null).toBe(shown);
   });
 });
 

@@ -1,8 +1,10 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from '../i18n/use-translation';
 import { DezeVoiceButton } from '../audio/deze-voice-button';
+import { VoicePackNote } from '../audio/voice-pack-note';
+import { DezeVoicePack } from '../audio/voice-pack';
 import { DezeIcon } from '../icons/deze-icon';
-import { useNotifier } from '../notifier';
+import { useNotifier, useValue } from '../notifier';
 import { argb, argbAlpha } from '../theme/argb';
 import { onEveryFrame } from '../theme/motion';
 import { DezeTheme } from '../theme/deze-theme';
@@ -228,6 +230,8 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
   const canNext = run.canNext;
   const waits = run.waitsChildNow;
   const voice = controller.voiceFor(run.owner) ?? undefined;
+  // A line that had no clip to play tells that the voice is on its way, while the pack downloads.
+  const packComing = useValue(DezeVoicePack.progress) !== null;
   const next = () => controller.next();
   // The text shrinks (to its floor) so the bubble holds it without scrolling; below
   // the floor the body scrolls and a fade at its foot says so.
@@ -303,6 +307,11 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
             {run.stuck && step.effectiveAdvance !== 'next' && (
               <div data-key="kv3a_tut_stuck" style={{ marginTop: 4, ...DezeTheme.bold(13 * tf, { color: argbAlpha(INK, 0.6) }) }}>
                 {t('kv3a.tut_stuck')}
+              </div>
+            )}
+            {run.voiceless && packComing && (
+              <div style={{ marginTop: 6 }}>
+                <VoicePackNote size={12 * tf} />
               </div>
             )}
           </div>

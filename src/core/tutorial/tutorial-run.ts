@@ -28,6 +28,8 @@ export class TutorialRun extends Notifier {
   speechId = 'kv3a.tutorial';
   sayToken = 0;
   speaking = false;
+  /** The line last said had no clip to play (yet). */
+  voiceless = false;
   closeWhenSaid = false;
 
   constructor(

@@ -24,7 +24,7 @@ describe('settings pieces', () => {
   ])('subtitle of %j', (parts, expected) => expect(settingsSubtitle(parts)).toBe(expected));
 
   it.each([
-    ['uz', 'O‘zbekcha'],
+    ['uz', 'Oʻzbekcha'],
     ['en', 'English'],
     ['de', 'DE'],
   ])('native name of %s', (code, name) => expect(nativeLangName(code)).toBe(name));

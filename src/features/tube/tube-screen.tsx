@@ -2,7 +2,7 @@ import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
@@ -140,7 +140,14 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
     lastVisible.current = visible;
   });
 
-  const go = useCallback((open: () => Promise<unknown>, flags?: { me?: boolean; settings?: boolean }) => void state.go(open, flags), [state]);
+  const barBackRef = useRef<() => void>(() => {});
+  const go = useCallback(
+    (open: () => Promise<unknown>, flags?: { me?: boolean; settings?: boolean }) =>
+      void state.go(open, flags).then(() => {
+        if (state.shown) requestAnimationFrame(() => barBackRef.current());
+      }),
+    [state],
+  );
 
   const openStudio = useCallback(() => {
     const refusal = state.studioRefusal();
@@ -204,12 +211,30 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
     // A scroll that only follows content growing above the view (scroll anchoring) moves no bar.
     const grew = grewRef.current;
     grewRef.current = false;
-    if (grew && dy < 0) return;
+    if (grew && dy < 0 && y > 0) return;
     if (dy > 4 && y > homeBarHeight(live.current.style) && !barHidden) setBarHidden(true);
     else if ((dy < -4 || y <= 0) && barHidden) setBarHidden(false);
   };
+  // At the top the bar always shows: a feed shown again may stand at the top without a scroll.
+  const barBackAtTop = () => {
+    const el = scrollRef.current;
+    if (!el || el.scrollTop > 0) return;
+    lastY.current = 0;
+    setBarHidden(false);
+  };
+  barBackRef.current = barBackAtTop;
 
-  const pull = usePullToRefresh(() => state.load('refresh'), { dataKey: 'tube_refresh', zIndex: 2 });
+  const refresh = usePullToRefresh(() => state.load('refresh'), { dataKey: 'tube_refresh', zIndex: 2 });
+  const pull = {
+    ...refresh,
+    handlers: {
+      ...refresh.handlers,
+      onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+        barBackAtTop();
+        (refresh.handlers as { onPointerDown?: (ev: PointerEvent<HTMLDivElement>) => void }).onPointerDown?.(e);
+      },
+    },
+  };
   const tr = useMemo(() => ({ t: (k: string, a?: Record<string, unknown>) => i18n.t(k, a ?? {}) as string }), [i18n]);
 
   const columns = homeColumns(style);

@@ -4,6 +4,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { APP_LANGS } from '../../../core/i18n/langs';
+import { DezeVoice } from '../../../core/audio/deze-voice';
+import { DezeVoiceText } from '../../../core/audio/voice-text';
+import { namePieces } from './pet-name-pieces';
 import { allPetPhraseKeys } from './pet-phrases';
 
 const root = fileURLToPath(new URL('../../../..', import.meta.url));
@@ -11,7 +14,16 @@ const table = (lang: string) => JSON.parse(readFileSync(join(root, 'assets/trans
 const PLACEHOLDER = /\{[A-Za-z_]\w*\}/;
 /** Packaged clips, and the clips of each language's voice pack as the demo backend serves them. */
 const CLIP_DIRS = ['assets/voice', 'demo-backend/media/images/deze/voice/kv3'];
-const hasClip = (lang: string, key: string) => CLIP_DIRS.some((d) => existsSync(join(root, d, lang, `${key}.mp3`)));
+const hasFile = (lang: string, clip: string) => CLIP_DIRS.some((d) => existsSync(join(root, d, lang, `${clip}.mp3`)));
+/** A line with the pet's name has the clips of the parts around the name, each under its text key. */
+const tables = new Map<string, Record<string, string>>();
+const hasClip = (lang: string, key: string) => {
+  if (!tables.has(lang)) tables.set(lang, table(lang));
+  const text = tables.get(lang)![key] ?? '';
+  if (!PLACEHOLDER.test(text)) return hasFile(lang, key);
+  const pieces = namePieces(text);
+  return pieces.length > 0 && pieces.every((p) => hasFile(lang, DezeVoiceText.key(DezeVoice.clean(p)) ?? ''));
+};
 const readList = (file: string) =>
   readFileSync(join(root, 'scripts', file), 'utf8')
     .split('\n')
@@ -40,6 +52,8 @@ describe('pet phrase clips', () => {
 
   it('every phrase and every line of the pet’s key lists has its clip in all twelve languages', () => {
     expect(PET_LISTS).toContain('pet-voice-keys.txt');
+    // The greeting with the pet's name speaks too: from the clips of its parts.
+    expect(readList('pet-named-voice-keys.txt')).toEqual(allPetPhraseKeys().filter((k) => PLACEHOLDER.test(ru[k] ?? '') || PLACEHOLDER.test(en[k] ?? '')));
     expect(PET_LISTS.length).toBeGreaterThan(4);
     const keys = new Set([...plain, ...PET_LISTS.flatMap(readList)]);
     const missing = [...keys].flatMap((k) => APP_LANGS.filter((l) => !hasClip(l, k)).map((l) => `${k} (${l})`));

@@ -3,6 +3,7 @@ import { DezeAudio } from '../../../core/audio/deze-audio';
 import type { DezeVoice } from '../../../core/audio/deze-voice';
 import { FakeChannel, setUpAudio, settle, tearDownAudio } from '../../../core/audio/testing';
 import { deferred, type Deferred } from '../../../core/deferred';
+import { DezeVoiceText } from '../../../core/audio/voice-text';
 import { PetPhrases, allPetPhraseKeys, petLineOf } from './pet-phrases';
 import { PetVoice, petSfxName, type PetVoiceOptions } from './pet-voice';
 
@@ -355,5 +356,44 @@ describe('PetVoice notifications', () => {
     v.say('short'); // outside a render: at once
     expect(calls).toEqual(['rendered', 'notify', 'notify']);
     await act(async () => root.unmount());
+  });
+});
+
+describe('PetVoice lines with the pet’s name', () => {
+  class ResultSpeech {
+    calls: unknown[][] = [];
+    disposed = false;
+    constructor(readonly result: 'spoken' | 'noVoice') {}
+    async say(...args: unknown[]) {
+      this.calls.push(['say', ...args]);
+      return this.result;
+    }
+    async sayClips(...args: unknown[]) {
+      this.calls.push(['sayClips', ...args]);
+      return this.result;
+    }
+    async stop() {}
+    dispose() {}
+  }
+  const texts: Record<string, string> = { greet: "Hi! I'm {name}!", named: 'I am {name}!' };
+  const tr = (key: string, args?: Record<string, string>) => (texts[key] ?? key).replace(/\{(\w+)\}/g, (_, k: string) => args?.[k] ?? `{${k}}`);
+
+  it.each<[string, string, 'spoken' | 'noVoice', unknown[], boolean]>([
+    ['the greeting speaks the words around the name from their clips', 'greet', 'spoken', ['sayClips', 'pet_voice', [DezeVoiceText.key('Hi!')], "Hi! I'm Rex!", 'ro', ['Hi!']], false],
+    ['those clips still to come: the voice is on its way', 'greet', 'noVoice', ['sayClips', 'pet_voice', [DezeVoiceText.key('Hi!')], "Hi! I'm Rex!", 'ro', ['Hi!']], true],
+    ['nothing around the name to speak: no voice is promised', 'named', 'noVoice', ['say', 'pet_voice', 'I am Rex!', 'ro', null], false],
+  ])('%s', async (_name, key, result, call, voiceless) => {
+    const s = new ResultSpeech(result);
+    const v = new PetVoice({ translate: tr, underTest: false, tutorialRunning: () => false, newSpeech: () => s as unknown as DezeVoice });
+    v.name = 'Rex';
+    v.band = 'preschool';
+    v.useAppLang('ro');
+    v.say(key);
+    await settle();
+    expect(s.calls).toEqual([call]);
+    expect(v.voiceless).toBe(voiceless);
+    v.replay();
+    await settle();
+    expect(s.calls.at(-1)).toEqual(call);
   });
 });

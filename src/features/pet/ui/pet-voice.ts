@@ -9,6 +9,8 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { underTest } from '../../../platform/under-test';
 import { inReactRender } from '../../games/common/game-voice';
+import { DezeVoiceText } from '../../../core/audio/voice-text';
+import { namePieces } from './pet-name-pieces';
 import { PetPhrases, type PetLine } from './pet-phrases';
 
 /** A translation with named arguments; a missing key may come back as the key itself. */
@@ -65,6 +67,8 @@ export class PetVoice extends Notifier {
 
   #text: string | null = null;
   #clipKey: string | null = null;
+  /** For a line with a run-time value: the parts spoken around it, from their own clips. */
+  #pieces: readonly string[] = [];
   #serial = 0;
   #hold = 0;
   #holdTimer: TimerHandle | null = null;
@@ -151,15 +155,17 @@ export class PetVoice extends Notifier {
     const spoken = speak || this.band === 'preschool';
     this.#cancelHold();
     this.#hushPending = false;
-    const clipKey = PLACEHOLDER.test(this.#tr(key)) ? null : key;
+    const template = this.#tr(key);
+    const clipKey = PLACEHOLDER.test(template) ? null : key;
     this.#text = line;
     this.#clipKey = clipKey;
+    this.#pieces = clipKey === null ? namePieces(template) : [];
     this.#voiceless = false;
     this.#serial++;
     this.#hold = PetVoice.holdFor(line, spoken);
     this.#startHold(this.#hold);
     this.#notify();
-    if (spoken) void this.#speak(line, clipKey);
+    if (spoken) void this.#speak(line, clipKey, this.#pieces);
     else if (this.#speaking) this.#stopSpeech();
   }
 
@@ -170,6 +176,7 @@ export class PetVoice extends Notifier {
     if (this.#text !== null) {
       this.#text = null;
       this.#clipKey = null;
+      this.#pieces = [];
       this.#notify();
     }
   }
@@ -179,7 +186,7 @@ export class PetVoice extends Notifier {
     this.#cancelHold();
     this.#hushPending = false;
     this.#startHold(this.#hold);
-    void this.#speak(this.#text, this.#clipKey);
+    void this.#speak(this.#text, this.#clipKey, this.#pieces);
   }
 
   sfx(name: string): void {
@@ -330,14 +337,22 @@ export class PetVoice extends Notifier {
     if (speech && !speech.disposed) speech.stop().catch(() => {});
   }
 
-  async #speak(text: string, clipKey: string | null): Promise<void> {
+  async #speak(text: string, clipKey: string | null, pieces: readonly string[]): Promise<void> {
     if (this.#disposed || this.#silent) return;
     const gen = ++this.#speechGen;
     const speech = (this.#speech ??= this.#newSpeech());
     this.#setSpeaking(true);
     let voiceless = false;
     try {
-      voiceless = (await speech.say('pet_voice', text, this.lang, clipKey)) === 'noVoice';
+      if (pieces.length > 0) {
+        // The name itself has no clip: the parts around it speak, each from the clip of its text.
+        const keys = pieces.map((p) => DezeVoiceText.key(DezeVoice.clean(p)) ?? '');
+        voiceless = (await speech.sayClips('pet_voice', keys, text, this.lang, pieces)) === 'noVoice';
+      } else {
+        const result = await speech.say('pet_voice', text, this.lang, clipKey);
+        // A line that takes a name and has no part of its own to speak gets no clip from any pack.
+        voiceless = result === 'noVoice' && clipKey !== null;
+      }
     } catch {
       // playback failures only end the speech
     }

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeVoiceClips } from '../../../core/audio/voice-clips';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -16,6 +17,7 @@ import { showDezeSnack } from '../../../core/widgets/snack-bar';
 import { DezeLoading } from '../../../core/widgets/state-views';
 import { GamesPressable } from '../../games/games-pressable';
 import { GamesApi } from '../../games/common/games-api';
+import { GameIntroVoice } from '../../games/common/game-intro-voice';
 import { GameVoicePack } from '../../games/common/game-voice-pack';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { PzAge } from './pz-age';
@@ -27,6 +29,8 @@ import type { PzExtra, PzSection } from './pz-section';
 import { PzAgeChip, PzBadge, PzStars } from './pz-views';
 
 const INK = 0xff37345c;
+/** What a preschool child hears on entering a section. */
+const INTRO_KEYS: Readonly<Record<string, string>> = { rubik: 'kpzr.voice_hello', sudoku: 'kpzs.voice_hello' };
 const GREY = 0xff8b93b8;
 const clamp2: React.CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 
@@ -152,6 +156,7 @@ export default function PzSectionHome({ section }: { section: PzSection }) {
   }
 
   return (
+    <GameIntroVoice introKey={INTRO_KEYS[section.id] ?? null}>
     <div data-key={`pz_home_${section.id}`} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 14px' }}>
         <DezeBackButton />
@@ -162,6 +167,7 @@ export default function PzSectionHome({ section }: { section: PzSection }) {
       </div>
       {body}
     </div>
+    </GameIntroVoice>
   );
 }
 
@@ -187,15 +193,21 @@ function Hero({ stage, next, watched, little, onOpen }: { stage: PzStageInfo | n
           </div>
         </div>
       ) : (
-        <JuicyButton
-          dataKey="pz_continue"
-          style="orange"
-          icon="rocket"
-          fontSize={little ? 21 : 19}
-          padding={[18, little ? 18 : 15]}
-          label={t(watched ? 'kpz.continue' : 'kpz.start', { n: next.n })}
-          onTap={() => onOpen(next)}
-        />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <JuicyButton
+              dataKey="pz_continue"
+              style="orange"
+              icon="rocket"
+              fontSize={little ? 21 : 19}
+              padding={[18, little ? 18 : 15]}
+              label={t(watched ? 'kpz.continue' : 'kpz.start', { n: next.n })}
+              onTap={() => onOpen(next)}
+            />
+          </div>
+          {/* The button's label holds a number, which has no clip: a child who cannot read hears what it does. */}
+          {little ? <DezeVoiceButton sayKey="kpz.go_say" phraseId="kpz.go_say" label={t('kv2a.voice_listen')} /> : null}
+        </div>
       )}
     </div>
   );

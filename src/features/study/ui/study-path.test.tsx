@@ -33,6 +33,13 @@ describe('StudyPathView', () => {
     expect(q('kv3b_path_progress')!.textContent).toBe('');
   });
 
+  it.each(['preschool', 'junior', 'teen'] as const)('names the progress button for a %s child, the youngest included', (band) => {
+    path([item({ done: true }), item({}), item({})], band);
+    const bar = q('kv3b_path_progress')!;
+    expect(bar.getAttribute('role')).toBe('button');
+    expect(bar.getAttribute('aria-label')).toMatch(/1\D+3/);
+  });
+
   it('never makes an item without a screen the now station, and marks it soon', () => {
     path([{ type: 'topic', title: 'x' }, item({})], 'middle');
     expect(stations()).toEqual(['next', 'now']);

@@ -202,6 +202,9 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
   const allDone = shown.length > 0 && done === shown.length;
   const nowIndex = studyNowIndex(items);
   const tf = textFactor(band);
+  const progressText = t('kv3b.path_progress', { done: String(done), total: String(shown.length) });
+  // How far the progress box reaches past the bar (alone, or with its line) to be 48 px high.
+  const reach = band === 'preschool' ? 19 : 8;
   let body;
   if (shown.length === 0) body = <Wave band={band} count={3} states={['wait', 'wait', 'wait']} items={[]} stars={StudyStars.empty} lang={lang} home={home} onOpen={null} />;
   else if (teen) body = <PathList items={shown} nowIndex={nowIndex} stars={stars} lang={lang} onOpen={onOpen} />;
@@ -217,9 +220,21 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
           <span style={{ ...DezeTheme.bold(17 * tf), ...clampStyle(1) }}>{t('kv3b.path_title')}</span>
         </div>
         {shown.length > 0 && (
-          <div data-key="kv3b_path_progress" className="deze-hit" role="button" tabIndex={0} onClick={onProgress} style={{ marginTop: 10, cursor: 'pointer' }}>
+          // A finger-sized box of its own (at least 48 px high), reaching into the spaces around the bar and its line.
+          <div
+            data-key="kv3b_path_progress"
+            role="button"
+            tabIndex={0}
+            aria-label={progressText}
+            onClick={onProgress}
+            style={{ marginTop: 10 - reach, marginBottom: -reach, minHeight: 48, display: 'flex', flexDirection: 'column', justifyContent: 'center', cursor: 'pointer' }}
+          >
             <JuicyProgressBar value={done / shown.length} warm height={10} />
-            {band !== 'preschool' && <div style={{ ...DezeTheme.semi(12.5 * tf, { color: MUTED }), marginTop: 4 }}>{t('kv3b.path_progress', { done: String(done), total: String(shown.length) })}</div>}
+            {band !== 'preschool' && (
+              <div aria-hidden style={{ ...DezeTheme.semi(12.5 * tf, { color: MUTED }), marginTop: 4 }}>
+                {progressText}
+              </div>
+            )}
           </div>
         )}
         {allDone && <div data-key="kv3b_path_all_done" style={{ ...DezeTheme.bold(15 * tf, { color: 0xff23a96f }), textAlign: 'center', marginTop: 8 }}>{t('kv3b.path_all_done')}</div>}

@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { OpenedApp } from './support/app';
+import { openPuzzleHome } from './support/puzzle-home';
+import { packOf } from './support/voice-pack';
+
+// A five-year-old on the sudoku and cube homes: the home says what it is and the start button can be heard.
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+
+// Every media element that starts playing from now on leaves its source here.
+const watchAudio = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __played: string[] };
+    w.__played = [];
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.addEventListener('playing', () => w.__played.push(this.currentSrc || this.src), { once: true });
+      return play.call(this);
+    };
+  });
+const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played.length);
+
+describe('puzzle homes for a child who cannot read yet', () => {
+  it.each([
+    ['sudoku', 'pz_hub_sudoku', 'pz_home_sudoku', 'kpzs.voice_hello'],
+    ['cube', 'pz_hub_rubik', 'pz_home_rubik', 'kpzr.voice_hello'],
+  ])('%s: the intro speaks on entry and the start button has a voice', async (_name, hub, home, intro) => {
+    let page: Page;
+    let voicePack: Promise<void>;
+    ({ app, page, voicePack } = await openPuzzleHome({ age: 5, lang: 'ro', hub, home, voicePack: true, packOnly: packOf({ keys: [intro, 'kpz.go_say'] }) }));
+    await voicePack;
+    // Entered again once the clips are on the device.
+    await page.goBack();
+    await page.waitForSelector(sel(home), { state: 'detached' });
+    await watchAudio(page);
+    await page.tap(sel(hub));
+    await page.waitForSelector(sel(home));
+    await expect.poll(() => played(page), { timeout: 10_000 }).toBe(1);
+    await page.waitForSelector(`${sel('deze_voice_kpz.go_say')}[aria-pressed="false"]`, { timeout: 10_000 });
+    await page.tap(sel('deze_voice_kpz.go_say'));
+    await expect.poll(() => played(page), { timeout: 10_000 }).toBe(2);
+    expect(await page.locator(sel('deze_toast')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+});
