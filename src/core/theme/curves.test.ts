@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, curveCss, curveFns, curveKeyframes, elasticOutCss, type CurveName } from './curves';
+import { cubicBezier, curveCss, curveFns, curveKeyframes, elasticOutCss, scaleInKeyframes, type CurveName } from './curves';
 
 // How a browser reads a `linear()` easing whose points are evenly spaced.
 function readLinear(css: string): (t: number) => number {
@@ -102,5 +102,26 @@ describe('the curve table', () => {
     const f = cubicBezier(0.175, 0.885, 0.32, 1.275);
     expect(f(0.001)).toBeGreaterThan(0);
     expect(f(0.999)).toBeGreaterThan(0.99);
+  });
+});
+
+describe('keyframes sampled from a curve', () => {
+  // Reads the scale at each keyframe offset back out of the rule.
+  function frames(css: string): [number, number][] {
+    return [...css.matchAll(/([\d.]+)%\{transform:scale\(([-\d.]+)\)\}/g)].map((m) => [Number(m[1]) / 100, Number(m[2])]);
+  }
+
+  it.each([
+    ['a photo pop', 0.6],
+    ['a star pop', 0.4],
+  ])('%s from %d follows the elastic formula: past full size early, about 1.25 of the way at a fifth', (_, from) => {
+    const css = scaleInKeyframes('pop', from);
+    expect(css.startsWith('@keyframes pop{')).toBe(true);
+    const fs = frames(css);
+    expect(fs).toHaveLength(101);
+    for (const [t, v] of fs) expect(v).toBeCloseTo(from + (1 - from) * FORMULAS.elasticOut!(t), 3);
+    const peak = fs.reduce((a, f) => (f[1] > a[1] ? f : a));
+    expect(peak[0]).toBeLessThan(0.25);
+    expect(peak[1]).toBeCloseTo(from + (1 - from) * 1.25, 1);
   });
 });

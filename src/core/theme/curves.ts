@@ -126,3 +126,23 @@ export function curveKeyframes(curve: CurveName | CurveFn, from: number, to: num
   for (let i = 0; i <= steps; i++) frames.push({ ...write(from + (to - from) * fn(i / steps)), offset: i / steps });
   return frames;
 }
+
+/**
+ * A CSS `@keyframes` rule named `name` that carries a value from `from` to `to` along `curve`,
+ * sampled at `steps` equal times; `write` gives the declarations for one value. Run it with a
+ * linear timing function: the curve is in the frames.
+ */
+export function keyframesCss(name: string, curve: CurveName | CurveFn, from: number, to: number, write: (v: number) => string, steps = CSS_SAMPLES): string {
+  const fn = typeof curve === 'function' ? curve : curveFns[curve];
+  const frames: string[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const v = Math.round((from + (to - from) * fn(i / steps)) * 10000) / 10000;
+    frames.push(`${Math.round((i / steps) * 100000) / 1000}%{${write(v)}}`);
+  }
+  return `@keyframes ${name}{${frames.join('')}}`;
+}
+
+/** A scale-in from `from` to full size along `curve` (elastic out unless named), as `@keyframes`. */
+export function scaleInKeyframes(name: string, from: number, curve: CurveName | CurveFn = 'elasticOut'): string {
+  return keyframesCss(name, curve, from, 1, (v) => `transform:scale(${v})`);
+}

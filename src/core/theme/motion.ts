@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { curveCss, curveFns } from './curves';
 
-export { curveCss, curveFns, curveKeyframes, elasticOutCss, type CurveName, type CurveFn } from './curves';
+export { curveCss, curveFns, curveKeyframes, elasticOutCss, keyframesCss, scaleInKeyframes, type CurveName, type CurveFn } from './curves';
 
 /** The named curves as CSS easings. */
 export const Curves = curveCss;

@@ -82,6 +82,24 @@ describe('CrossFade', () => {
     expect(layers(container).map((l) => l.text)).toEqual(['c0']);
   });
 
+  it('takes the leave time given with the change, and hides the leaving names', () => {
+    const { container, rerender } = render(
+      <CrossFade id="text" inMs={250}>
+        <span data-key="school_step_text">step</span>
+      </CrossFade>,
+    );
+    rerender(
+      <CrossFade id="praise" inMs={200} outMs={180}>
+        <span data-key="school_feedback">well done</span>
+      </CrossFade>,
+    );
+    expect(container.querySelector('[data-xfade="out"]')!.getAttribute('style')).toContain('180ms');
+    expect(container.querySelectorAll('[data-key]')).toHaveLength(1);
+    expect(container.querySelector('[data-leaving-key="school_step_text"]')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(180));
+    expect(layers(container).map((l) => l.text)).toEqual(['well done']);
+  });
+
   it('carries a transform on both contents when asked', () => {
     const { container, rerender } = render(<CrossFade id={1} inMs={360} outMs={160} from="scale(0.94)" />);
     rerender(<CrossFade id={2} inMs={360} outMs={160} from="scale(0.94)" />);

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { clock } from '../../platform/clock';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { clock, type TimerHandle } from '../../platform/clock';
 import { curveCss, useReducedMotion, type CurveName } from '../theme/motion';
 import { addStyleOnce } from './style-once';
 
@@ -19,7 +19,7 @@ export interface CrossFadeProps {
   id: string | number;
   /** How long the new content takes to come in. */
   inMs: number;
-  /** How long the old content takes to leave; the in time unless given. */
+  /** How long the old content takes to leave (given with the change); the in time unless given. */
   outMs?: number;
   /** The curve the new content comes in on. */
   inCurve?: CurveName;
@@ -40,8 +40,10 @@ export interface CrossFadeProps {
 
 interface Layer {
   readonly serial: number;
-  readonly id: string | number;
   readonly node: ReactNode;
+  /** The leave's time and curve, as given with the change. */
+  readonly ms: number;
+  readonly curve: CurveName;
 }
 
 const CSS = `
@@ -71,32 +73,51 @@ export function CrossFade({ id, inMs, outMs = inMs, inCurve = 'linear', outCurve
   const [current, setCurrent] = useState<{ serial: number; id: string | number; changed: boolean }>({ serial: 0, id, changed: false });
   const [leaving, setLeaving] = useState<readonly Layer[]>([]);
   const lastNode = useRef<ReactNode>(children);
+  const box = useRef<HTMLDivElement>(null);
   if (current.id !== id) {
     // The old content leaves with what it showed last.
-    if (!reduced && outMs > 0) setLeaving((l) => [...l, { serial: current.serial, id: current.id, node: lastNode.current }]);
+    if (!reduced && outMs > 0) setLeaving((l) => [...l, { serial: current.serial, node: lastNode.current, ms: outMs, curve: outCurve }]);
     serial.current += 1;
     setCurrent({ serial: serial.current, id, changed: !reduced && inMs > 0 });
   }
   useEffect(() => {
     lastNode.current = children;
   });
-  const newest = leaving.at(-1)?.serial ?? -1;
+  const timers = useRef(new Map<number, TimerHandle>());
+  useLayoutEffect(() => {
+    for (const l of leaving) {
+      if (timers.current.has(l.serial)) continue;
+      timers.current.set(
+        l.serial,
+        clock().setTimeout(() => {
+          timers.current.delete(l.serial);
+          setLeaving((all) => all.filter((x) => x.serial !== l.serial));
+        }, l.ms),
+      );
+      // What leaves is no longer the element of its name: finders and tutorial anchors see the new one only.
+      for (const el of box.current?.querySelectorAll<HTMLElement>(`[data-xfade-layer="${l.serial}"] [data-key]`) ?? []) {
+        el.dataset.leavingKey = el.dataset.key;
+        delete el.dataset.key;
+      }
+    }
+  }, [leaving]);
   useEffect(() => {
-    if (newest < 0) return;
-    const h = clock().setTimeout(() => setLeaving((l) => l.filter((x) => x.serial > newest)), outMs);
-    return () => clock().clearTimeout(h);
-  }, [newest, outMs]);
+    const all = timers.current;
+    return () => {
+      for (const h of all.values()) clock().clearTimeout(h);
+    };
+  }, []);
   const place = PLACE[align];
   return (
-    <div data-key={dataKey} className={className} style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gridTemplateRows: 'minmax(0, 1fr)', ...style }}>
+    <div ref={box} data-key={dataKey} className={className} style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', gridTemplateRows: 'minmax(0, 1fr)', ...style }}>
       {[
         // One list, so that the content that starts leaving keeps its place in the tree (no remount).
         ...leaving.map((l) => (
-          <div key={l.serial} data-xfade="out" aria-hidden inert style={{ gridArea: '1 / 1', pointerEvents: 'none', ...place, ...layerStyle, ...motion(outMs, outCurve, moveCurve, from, true) }}>
+          <div key={l.serial} data-xfade="out" data-xfade-layer={l.serial} aria-hidden inert style={{ gridArea: '1 / 1', pointerEvents: 'none', ...place, ...layerStyle, ...motion(l.ms, l.curve, moveCurve, from, true) }}>
             {l.node}
           </div>
         )),
-        <div key={current.serial} data-xfade="in" style={{ gridArea: '1 / 1', ...place, ...layerStyle, ...(current.changed ? motion(inMs, inCurve, moveCurve, from, false) : null) }}>
+        <div key={current.serial} data-xfade="in" data-xfade-layer={current.serial} style={{ gridArea: '1 / 1', ...place, ...layerStyle, ...(current.changed ? motion(inMs, inCurve, moveCurve, from, false) : null) }}>
           {children}
         </div>,
       ]}
