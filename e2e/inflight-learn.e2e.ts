@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
+import { curveFns } from '../src/core/theme/curves';
 import en from '../assets/translations/en.json';
 import ka from '../assets/translations/ka.json';
 import ru from '../assets/translations/ru.json';
@@ -20,6 +21,7 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
+const SAMPLE_TS = [0.05, 0.1, 0.2, 0.3, 0.45, 0.6, 0.8];
 const H = 3_600_000;
 const iso = (t: number) => new Date(t).toISOString();
 const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
@@ -180,6 +182,18 @@ describe('in-flight learning', () => {
     }
     await tap('inflight_answer_0');
     await page.waitForSelector(sel('inflight_lesson_done'));
+    // The star pops in on the elastic curve: past full size at a fifth of the time, not late.
+    const scales = await page.$eval(`${sel('inflight_lesson_done')} .inflight-pop-big`, (el, ts) => {
+      const a = el.getAnimations()[0]!;
+      a.pause();
+      const out = ts.map((t) => {
+        a.currentTime = t * 600;
+        return new DOMMatrix(getComputedStyle(el).transform).a;
+      });
+      a.finish();
+      return out;
+    }, SAMPLE_TS);
+    SAMPLE_TS.forEach((t, i) => expect(scales[i], `scale at ${t}`).toBeCloseTo(0.4 + 0.6 * curveFns.elasticOut(t), 2));
     await tap('inflight_lesson_more');
     await page.waitForSelector(`${sel('inflight_lesson_sky_blue')}[data-done="1"]`);
     expect(await page.getAttribute(sel('inflight_lesson_clouds'), 'data-done')).toBe('0');

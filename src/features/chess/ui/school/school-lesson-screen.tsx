@@ -355,6 +355,7 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                   inMs={feedback && fbGood ? 200 : 250}
                   outMs={feedback && fbGood ? 180 : 250}
                   align="start"
+                  dataKey="school_text_fade"
                   style={{ flex: 1, minWidth: 0, minHeight: 2.7 * font }}
                   layerStyle={{ width: '100%' }}
                 >
