@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { closeSchool, openSchool, page as schoolPage } from './support/chess-school';
+import { heightPartWay, recordLayers } from './support/motion';
 
 // Cross-fades, timed size changes and named curves, as Chromium draws them.
 
@@ -21,34 +22,6 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20_000 };
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend', 'media', 'images', 'deze', 'tube', 'demo', 'long_2_360.mp4');
-
-interface Layer {
-  way: string;
-  opacity: number;
-  text: string;
-}
-
-/** Records, on every frame for `ms`, the cross-fade layers under `box`: direction, drawn opacity and text. */
-function recordLayers(p: Page, box: string, ms: number): Promise<Layer[][]> {
-  return p.evaluate(
-    ([s, span]) =>
-      new Promise<Layer[][]>((done) => {
-        const frames: Layer[][] = [];
-        const start = performance.now();
-        let seenAt = 0;
-        const frame = (now: number) => {
-          const layers = [...document.querySelectorAll<HTMLElement>(`${s} [data-xfade]`)].map((el) => ({ way: el.dataset.xfade!, opacity: Number(getComputedStyle(el).opacity), text: el.textContent ?? '' }));
-          frames.push(layers);
-          // Ends `span` after the first frame with a leaving layer (or after 5 s without one).
-          if (layers.some((l) => l.way === 'out') && !seenAt) seenAt = now;
-          if (seenAt ? now - seenAt < span : now - start < 5000) requestAnimationFrame(frame);
-          else done(frames);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [box, ms] as const,
-  );
-}
 
 describe('motion', () => {
   it('the chess lesson card on a 320 px phone shows the old step text fading out while the new fades in', async () => {
@@ -100,20 +73,7 @@ describe('motion', () => {
     if (rules) await rules.tap();
     await page.waitForSelector(sel('studio_upload_done'), WAIT);
     // Held part-way through its change, the box stands between the two heights.
-    const part = await page.waitForFunction((s) => {
-      const el = document.querySelector<HTMLElement>(s)!;
-      const a = el.getAnimations()[0];
-      if (!a) return null;
-      a.pause();
-      const effect = a.effect as KeyframeEffect;
-      const timing = effect.getComputedTiming();
-      const [from, to] = effect.getKeyframes().map((k) => parseFloat(String(k.height)));
-      a.currentTime = 110;
-      const mid = el.getBoundingClientRect().height;
-      a.finish();
-      return { duration: timing.duration, from: from!, to: to!, mid, done: el.getBoundingClientRect().height };
-    }, body);
-    const { duration, from, to, mid, done } = (await part.jsonValue())!;
+    const { duration, from, to, mid, done } = await heightPartWay(page, body, 110);
     expect(duration).toBe(220);
     // From the sending form's height to the done view's, measured.
     expect(Math.abs(to - done)).toBeLessThan(1);
