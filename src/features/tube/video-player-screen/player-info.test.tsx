@@ -2,6 +2,7 @@ import { fireEvent, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
+import { curveCss } from '../../../core/theme/curves';
 import { TubeAgeStyle } from '../common/tube-age';
 import { TubeItem, TubeVideoDetail } from '../data/tube-models';
 import { PlayerInfo, type PlayerInfoProps } from './player-info';
@@ -78,6 +79,11 @@ describe('player info panel', () => {
       ['in', `check${en_('kv2f_pl_subscribed')}`, true],
     ]);
     expect(key('tube_follow')!.textContent).toContain(en_('kv2f_pl_subscribed'));
+  });
+
+  it('the description panel opens over 220 ms on the ease-out cubic', () => {
+    renderInApp(<PlayerInfo {...props({ expanded: true })} />);
+    expect(key('tube_player_fold')!.getAttribute('style')).toContain(`grid-template-rows 220ms ${curveCss.easeOutCubic}`);
   });
 
   it('own video: no follow and no report even with a report action', () => {

@@ -12,6 +12,7 @@ import { ChannelAvatar } from '../common/tube-thumb';
 import type { TubeItem, TubeVideoDetail } from '../data/tube-models';
 import type { TubeCommentsMode } from '../data/tube-policy';
 import { CrossFade } from '../../../core/widgets/cross-fade';
+import { Curves } from '../../../core/theme/motion';
 
 const GREY = argb(0xffaaaaaa);
 const CARD = argb(0xff181818);
@@ -124,7 +125,7 @@ function Fold({ open, children }: { open: boolean; children: ReactNode }) {
   }, [open]);
   if (!mounted) return null;
   return (
-    <div data-key="tube_player_fold" data-open={open ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: 'grid-template-rows 220ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}>
+    <div data-key="tube_player_fold" data-open={open ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: `grid-template-rows 220ms ${Curves.easeOutCubic}` }}>
       <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
     </div>
   );
