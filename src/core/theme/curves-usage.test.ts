@@ -22,6 +22,7 @@ const STAND_INS: [string, RegExp][] = [
   ['a bezier stand-in for the ease-out cubic', /cubic-bezier\(0\.33, ?1, ?0\.68, ?1\)|cubic-bezier\(0\.215, ?0\.61, ?0\.355, ?1\)/],
   ['a bezier stand-in for the ease-in-out cubic', /cubic-bezier\(0\.645, ?0\.045, ?0\.355, ?1\)|cubic-bezier\(0\.65, ?0, ?0\.35, ?1\)/],
   ['another ease-out-back', /cubic-bezier\(0\.34, ?1\.56, ?0\.64, ?1\)/],
+  ['a bezier stand-in for the elastic out', /cubic-bezier\(0\.34, ?1\.8, ?0\.5, ?1\)/],
 ];
 
 describe('the curve table is the only place curves are written', () => {
