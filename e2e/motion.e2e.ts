@@ -71,9 +71,8 @@ describe('motion', () => {
     await page.tap(sel('studio_upload_send'));
     const rules = await page.waitForSelector('[data-key="tube_safety_sheet"] [data-key="tube_safety_ok"]', { timeout: 5000 }).catch(() => null);
     if (rules) await rules.tap();
-    await page.waitForSelector(sel('studio_upload_done'), WAIT);
     // Held part-way through its change, the box stands between the two heights.
-    const { duration, from, to, mid, done } = await heightPartWay(page, body, 110);
+    const { duration, from, to, mid, done } = await heightPartWay(page, body, 110, () => page.waitForSelector(sel('studio_upload_done'), WAIT).then(() => {}));
     expect(duration).toBe(220);
     // From the sending form's height to the done view's, measured.
     expect(Math.abs(to - done)).toBeLessThan(1);

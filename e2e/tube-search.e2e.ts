@@ -44,10 +44,11 @@ describe('video search', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('tube_search_field');
     expect(await page.locator(inSearch('tube_search_topic')).count()).toBe(8);
     expect(await page.textContent(sel('tube_search_screen'))).not.toMatch(/kv[23]f_/);
-    await page.type(sel('tube_search_field'), 'c');
-    await page.waitForSelector(sel('tube_search_hint'), { timeout: 10_000 });
     // The hint's room grows over 180 ms: half way in time, half its height.
-    const grow = await heightPartWay(page, sel('tube_search_hint_box'), 90);
+    const grow = await heightPartWay(page, sel('tube_search_hint_box'), 90, async () => {
+      await page.type(sel('tube_search_field'), 'c');
+      await page.waitForSelector(sel('tube_search_hint'), { timeout: 10_000 });
+    });
     expect(grow.duration).toBe(180);
     expect(grow.from).toBe(0);
     expect(grow.to).toBeGreaterThan(10);

@@ -38,25 +38,35 @@ export function bothShown(frames: FadeLayer[][]): FadeLayer[][] {
 }
 
 /**
- * Waits for the size animation of `box`, holds it at `at` ms and reads the height there, with the
- * animation's length and its two measured heights; then lets it finish.
+ * Runs `trigger` with the page's animations slowed twentyfold (so that a loaded machine still
+ * finds the change running), waits for the size animation of `box`, holds it at `at` ms of its own
+ * time and reads the height there, with the animation's length and its two measured heights.
  */
-export async function heightPartWay(page: Page, box: string, at: number): Promise<{ duration: number; from: number; to: number; mid: number; done: number }> {
-  const handle = await page.waitForFunction(
-    ([s, t]) => {
-      const el = document.querySelector<HTMLElement>(s);
-      const a = el?.getAnimations()[0];
-      if (!el || !a) return null;
-      a.pause();
-      const effect = a.effect as KeyframeEffect;
-      const [from, to] = effect.getKeyframes().map((k) => parseFloat(String(k.height)));
-      a.currentTime = t;
-      const mid = el.getBoundingClientRect().height;
-      a.finish();
-      return { duration: Number(effect.getComputedTiming().duration), from: from!, to: to!, mid, done: el.getBoundingClientRect().height };
-    },
-    [box, at] as const,
-    { timeout: 10_000 },
-  );
-  return (await handle.jsonValue())!;
+export async function heightPartWay(page: Page, box: string, at: number, trigger: () => Promise<void>): Promise<{ duration: number; from: number; to: number; mid: number; done: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  try {
+    await trigger();
+    const handle = await page.waitForFunction(
+      ([s, t]) => {
+        const el = document.querySelector<HTMLElement>(s);
+        const a = el?.getAnimations()[0];
+        if (!el || !a) return null;
+        a.pause();
+        const effect = a.effect as KeyframeEffect;
+        const [from, to] = effect.getKeyframes().map((k) => parseFloat(String(k.height)));
+        a.currentTime = t;
+        const mid = el.getBoundingClientRect().height;
+        a.finish();
+        return { duration: Number(effect.getComputedTiming().duration), from: from!, to: to!, mid, done: el.getBoundingClientRect().height };
+      },
+      [box, at] as const,
+      { timeout: 10_000 },
+    );
+    return (await handle.jsonValue())!;
+  } finally {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  }
 }
