@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
+import { curveFns } from '../src/core/theme/curves';
 import en from '../assets/translations/en.json';
 import ka from '../assets/translations/ka.json';
 import ru from '../assets/translations/ru.json';
@@ -20,6 +21,25 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
+const SAMPLE_TS = [0.05, 0.1, 0.2, 0.3, 0.45, 0.6, 0.8];
+
+/** The scale of `selector`'s running pop, held at each fraction of its `ms`. */
+function popScales(selector: string, ms: number): Promise<number[]> {
+  return page.$eval(
+    selector,
+    (el, [ts, length]) => {
+      const a = el.getAnimations()[0]!;
+      a.pause();
+      const out = ts.map((t) => {
+        a.currentTime = t * length;
+        return new DOMMatrix(getComputedStyle(el).transform).a;
+      });
+      a.finish();
+      return out;
+    },
+    [SAMPLE_TS, ms] as const,
+  );
+}
 const H = 3_600_000;
 const iso = (t: number) => new Date(t).toISOString();
 const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
@@ -146,6 +166,9 @@ describe('in-flight learning', () => {
       if (n === 2) expect(await page.getAttribute(sel('inflight_listen'), 'aria-pressed')).toBe('false');
     }
     await page.waitForSelector(sel('kvai_tale_ai_corner'), { timeout: 6000 });
+    // The end panel's star pops in over 520 ms on the elastic curve.
+    const star = await popScales(`${sel('inflight_tale_end')} .inflight-pop`, 520);
+    SAMPLE_TS.forEach((t, i) => expect(star[i], `star scale at ${t}`).toBeCloseTo(0.4 + 0.6 * curveFns.elasticOut(t), 2));
     expect(await page.isDisabled(sel('inflight_tale_next'))).toBe(true);
     await page.locator(sel('inflight_tale_more')).scrollIntoViewIfNeeded();
     await tap('inflight_tale_more');
@@ -180,6 +203,9 @@ describe('in-flight learning', () => {
     }
     await tap('inflight_answer_0');
     await page.waitForSelector(sel('inflight_lesson_done'));
+    // The star pops in on the elastic curve: past full size at a fifth of the time, not late.
+    const scales = await popScales(`${sel('inflight_lesson_done')} .inflight-pop-big`, 600);
+    SAMPLE_TS.forEach((t, i) => expect(scales[i], `scale at ${t}`).toBeCloseTo(0.4 + 0.6 * curveFns.elasticOut(t), 2));
     await tap('inflight_lesson_more');
     await page.waitForSelector(`${sel('inflight_lesson_sky_blue')}[data-done="1"]`);
     expect(await page.getAttribute(sel('inflight_lesson_clouds'), 'data-done')).toBe('0');

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { targetsProblems } from './support/fit-check';
+import { bothShown, recordLayers } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const WAIT = { timeout: 20_000 };
@@ -188,8 +189,11 @@ describe('channel page', () => {
     app!.backend.override('tube_channel', { body: { type: false, msg: 'down', error_code: 'error_generic' }, times: 1 });
     await page.tap('[data-key="tube_card"][data-id="101"] [data-key="tube_card_channel"]');
     await page.waitForSelector('[data-key="tube_channel_screen"][data-state="err"]', WAIT);
+    const fade = recordLayers(page, sel('tube_channel_screen'), 350);
     await page.tap(sel('tube_retry'));
     await page.waitForSelector('[data-key="tube_channel_screen"][data-state="data"]', WAIT);
+    // The error view fades out while the next body fades in.
+    expect(bothShown(await fade).length).toBeGreaterThan(0);
     expect(channelCalls('channel_id')).toHaveLength(2);
     expect(app!.errors).toEqual([]);
   });

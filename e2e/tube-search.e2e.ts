@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { bothShown, heightPartWay, recordLayers } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -43,8 +44,15 @@ describe('video search', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('tube_search_field');
     expect(await page.locator(inSearch('tube_search_topic')).count()).toBe(8);
     expect(await page.textContent(sel('tube_search_screen'))).not.toMatch(/kv[23]f_/);
-    await page.type(sel('tube_search_field'), 'c');
-    await page.waitForSelector(sel('tube_search_hint'), { timeout: 10_000 });
+    // The hint's room grows over 180 ms: half way in time, half its height.
+    const grow = await heightPartWay(page, sel('tube_search_hint_box'), 90, async () => {
+      await page.type(sel('tube_search_field'), 'c');
+      await page.waitForSelector(sel('tube_search_hint'), { timeout: 10_000 });
+    });
+    expect(grow.duration).toBe(180);
+    expect(grow.from).toBe(0);
+    expect(grow.to).toBeGreaterThan(10);
+    expect(Math.abs(grow.mid - grow.to / 2)).toBeLessThan(1.5);
     await page.waitForTimeout(700);
     expect(searches()).toEqual([]);
     // The rest at once (a loaded machine may pause between keys longer than the debounce).
@@ -80,8 +88,11 @@ describe('video search', () => {
     await page.waitForFunction(() => document.querySelector('[data-key="tube_search_field"]') instanceof HTMLInputElement && (document.querySelector('[data-key="tube_search_field"]') as HTMLInputElement).value === 'Science', null, { timeout: 10_000 });
     await page.waitForSelector(`${sel('tube_search_progress')}[data-loading="0"]`, { timeout: 15_000 });
     expect(searches().map(q)).toEqual(['Animals', 'Science']);
+    const fade = recordLayers(page, sel('tube_search_content'), 250);
     await page.tap(sel('tube_search_clear'));
     await page.waitForSelector(content('ideas'), { timeout: 10_000 });
+    // The old result list fades out while the ideas fade in.
+    expect(bothShown(await fade).length).toBeGreaterThan(0);
     expect(await page.inputValue(sel('tube_search_field'))).toBe('');
   }, 60_000);
 

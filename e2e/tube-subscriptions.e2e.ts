@@ -5,6 +5,7 @@ import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 // @ts-expect-error plain ES module without types
 import tubeHome from '../demo-backend/replies/tube_home/rules.mjs';
+import { bothShown, recordLayers, type FadeLayer } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const NO_SUBS = JSON.parse(readFileSync(new URL('../demo-backend/replies/tube_subs/none.json', import.meta.url), 'utf8')) as unknown;
@@ -30,7 +31,7 @@ const ops = (name: string) => app!.backend.received().filter((r) => r.operation 
 const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([k]) => k === name)?.[1];
 
 /** A signed-in child on a touch phone, on the subscriptions page opened from the feed's strip. */
-async function openSubs(setup?: (a: OpenedApp) => void): Promise<void> {
+async function openSubs(setup?: (a: OpenedApp) => void, record = false): Promise<FadeLayer[][] | null> {
   app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
@@ -42,13 +43,17 @@ async function openSubs(setup?: (a: OpenedApp) => void): Promise<void> {
   await page.tap(sel('shell_tab_tube'));
   await page.waitForSelector(sel('tube_subs_all'), { timeout: 15_000 });
   setup?.(app);
+  const fade = record ? recordLayers(page, sel('tube_subs_screen'), 400) : null;
   await page.tap(sel('tube_subs_all'));
   await page.waitForSelector(`${sel('tube_subs_screen')}[data-state="data"]`, { timeout: 15_000 });
+  return fade;
 }
 
 describe('subscriptions', () => {
   it('shows the followed channels and their videos; opening a channel with new videos drops its ring', async () => {
-    await openSubs();
+    const fade = await openSubs(undefined, true);
+    // The skeleton fades out while the followed channels fade in.
+    expect(bothShown(fade!).length).toBeGreaterThan(0);
     const ids = await page.$$eval(`${sel('tube_subs_screen')} ${sel('tube_subs_channel')} [data-id]`, (els) => els.map((e) => Number(e.getAttribute('data-id'))));
     expect(ids).toEqual([31, 32, 33]);
     expect(await page.locator(inSubs('tube_channel_card')).count()).toBeGreaterThan(0);

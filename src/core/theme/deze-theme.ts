@@ -1,6 +1,11 @@
 import type { CSSProperties } from 'react';
+import { addStyleOnce } from '../widgets/style-once';
 import { argb } from './argb';
+import { curveCss } from './curves';
 import './deze-theme.css';
+
+// The curve table as CSS variables, for style sheets: `var(--deze-curve-easeOutCubic)`.
+addStyleOnce('deze-curves', () => `:root{${Object.entries(curveCss).map(([name, css]) => `--deze-curve-${name}:${css}`).join(';')}}`);
 
 /** The heading face of the UI language's script (deze-theme.css). */
 export const DEZE_FONT_FAMILY = 'var(--deze-heading)';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { curveCss, curveFns } from './curves';
 
-export const Curves = {
-  easeOut: 'cubic-bezier(0, 0, 0.58, 1)',
-  easeInOut: 'cubic-bezier(0.42, 0, 0.58, 1)',
-  easeOutBack: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)',
-} as const;
+export { curveCss, curveFns, curveKeyframes, elasticOutCss, keyframesCss, scaleInKeyframes, type CurveName, type CurveFn } from './curves';
+
+/** The named curves as CSS easings. */
+export const Curves = curveCss;
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
@@ -118,7 +118,7 @@ export function useRepeatingAnimation<E extends HTMLElement | SVGElement>(
 }
 
 /** The ease-out cubic curve as a function. */
-export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+export const easeOutCubic = curveFns.easeOutCubic;
 
 /**
  * Scrolls `el` along `axis` to `to` over `ms`, eased by `curve`; a touch or wheel on it stops the move.

@@ -1,9 +1,9 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
-import { useReducedMotion } from '../theme/motion';
+import { useReducedMotion, Curves } from '../theme/motion';
 import { selectionClick } from '../../platform/haptics';
 
 /** The standard ease-out cubic curve. */
-export const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+export const EASE_OUT_CUBIC = Curves.easeOutCubic;
 
 /** A haptic selection click, then the action. */
 export function homeTap(action: () => void): () => void {

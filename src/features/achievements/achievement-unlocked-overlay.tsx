@@ -27,6 +27,7 @@ import { AchvMedal, AchvTierChip } from './achievement-widgets';
 import { Achievement, achvSayText } from './achievements-data';
 import { paintRaysFrame, rgbOf, type RaysState } from './achv-rays';
 import { PAGE_LINE, PAGE_STYLES, unlockedPageCap, unlockedPageHeight } from './unlocked-height';
+import { curveFns } from '../../core/theme/curves';
 
 /** Where the celebration shows and whether that place is still on screen. */
 export interface UnlockedHost {
@@ -153,12 +154,7 @@ export const AchievementUnlockedOverlay = {
 };
 
 /** Elastic-out from 0 to 1 (period 0.4). */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const p = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * (2 * Math.PI)) / p) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 const ENTRY_FRAMES: Keyframe[] = Array.from({ length: 19 }, (_, i) => {
   const t = i / 18;

@@ -1,14 +1,10 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { onEveryFrame, prefersReducedMotion } from '../../core/theme/motion';
 import { easeOut, easeOutBack } from '../../core/tutorial/easing';
+import { curveFns } from '../../core/theme/curves';
 
 /** Elastic ease-out with period 0.4 (overshoots and settles). */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const p = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * (2 * Math.PI)) / p) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 /** Where a section of the fly-in stands at controller value `v`. */
 export function cascadeAt(v: number, index: number, step: number, span = 0.45, rise = 26): { scale: number; dy: number; opacity: number } {

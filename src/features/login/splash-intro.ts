@@ -1,4 +1,5 @@
 import { clamp01, easeOut, easeOutBack, seg } from '../../core/tutorial/easing';
+import { curveFns } from '../../core/theme/curves';
 
 export const INTRO_MS = 1600;
 
@@ -25,12 +26,7 @@ export const SPLASH_SPARKS: readonly SplashSpark[] = [
 ];
 
 /** The common elastic-out curve (period 0.4). */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const p = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * 2 * Math.PI) / p) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 export interface IntroPhases {
   readonly mascotIn: number;

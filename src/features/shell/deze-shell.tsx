@@ -19,6 +19,7 @@ import { selectionClick } from '../../platform/haptics';
 import { ShellTabs } from './shell-tabs';
 import { TAB_SCREENS, preloadGamesTab } from './tab-screens';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
+import { Curves } from '../../core/theme/motion';
 
 /** How long after the shell's start the games tab's and the pet's screens load. */
 const PRELOAD_AFTER_MS = 2000;
@@ -176,7 +177,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
             height: TAB_BAR_HEIGHT,
             opacity: kbOpen ? 0 : 1,
             transform: kbOpen ? `translateY(${1.6 * TAB_BAR_HEIGHT}px)` : 'none',
-            transition: 'opacity 140ms, transform 180ms cubic-bezier(0.33, 1, 0.68, 1)',
+            transition: `opacity 140ms, transform 180ms ${Curves.easeOutCubic}`,
             pointerEvents: 'none',
           }}
         >

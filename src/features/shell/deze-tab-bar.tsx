@@ -11,12 +11,12 @@ import { DEZE_TABS, type DezeTab, type DezeTabInfo } from './deze-tab';
 import { selectionClick } from '../../platform/haptics';
 import { barScale, petButtonDiameter, petTabBadge, type PetTabBadge } from './pet-badge';
 import { FitText } from '../../core/widgets/fit-text';
+import { Curves } from '../../core/theme/motion';
 
 export const TAB_BAR_HEIGHT = 98;
 const BAR_HEIGHT = 76;
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
-// Close to an elastic settle.
-const ELASTIC = 'cubic-bezier(0.34, 1.8, 0.5, 1)';
+const EASE_OUT_CUBIC = Curves.easeOutCubic;
+const ELASTIC = Curves.elasticOut;
 const VIOLET = 0xff8a7bff;
 const GREY_BLUE = 0xff8b93b8;
 const ORANGE = 0xffff8a34;

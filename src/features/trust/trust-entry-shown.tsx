@@ -10,6 +10,7 @@ import { DezeTrustApi } from './data/trust-api';
 import { TrustSession } from './state/trust-session';
 import { TrustColors, TrustGlowIcon, TrustTap, trustBody, trustFs, trustTitle, trustTouch } from './ui/trust-look';
 import { FitText } from '../../core/widgets/fit-text';
+import { Curves } from '../../core/theme/motion';
 
 export type Margin = readonly [number, number, number, number];
 
@@ -40,7 +41,7 @@ export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; marg
   };
   const shown = !!home && home.enabled;
   return (
-    <div data-key={dataKey} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: 'grid-template-rows 260ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}>
+    <div data-key={dataKey} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: `grid-template-rows 260ms ${Curves.easeOutCubic}` }}>
       <div style={{ overflow: 'hidden', minHeight: 0 }}>
         {shown && (
           <div data-key="ktrust_entry" style={{ padding: `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` }}>

@@ -1,4 +1,5 @@
 import { clamp01 } from '../../../core/tutorial/easing';
+import { curveFns } from '../../../core/theme/curves';
 
 export const TOAST_IN_MS = 560;
 export const TOAST_HOLD_MS = 3000;
@@ -8,12 +9,7 @@ export const TOAST_SHINE_MS = 1300;
 export const TOAST_FLING = -150;
 
 /** Elastic ease-out with period 0.4. */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const p = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - p / 4) * (2 * Math.PI)) / p) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 /** One toast's life: slide in, hold, slide out, done. Driven by elapsed milliseconds. */
 export class ToastMotion {

@@ -9,6 +9,7 @@ import { useOverlayHost } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
+import { scaleInKeyframes } from '../../../core/theme/motion';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
@@ -31,7 +32,7 @@ export const lessonStamp = (id: string): string => `lesson_${id}`;
 /** Pause between a right answer and the next question. */
 export const ADVANCE_MS = 700;
 
-const POP_CSS = '@keyframes inflight-pop-big{from{transform:scale(.4)}60%{transform:scale(1.12)}80%{transform:scale(.96)}to{transform:scale(1)}}.inflight-pop-big{animation:inflight-pop-big 600ms both}.inflight-fade{animation:inflight-fade 220ms both}@keyframes inflight-fade{from{opacity:0}to{opacity:1}}@media (prefers-reduced-motion: reduce){.inflight-pop-big,.inflight-fade{animation:none}}';
+const POP_CSS = scaleInKeyframes('inflight-pop-big', 0.4) + '.inflight-pop-big{animation:inflight-pop-big 600ms linear both}.inflight-fade{animation:inflight-fade 220ms both}@keyframes inflight-fade{from{opacity:0}to{opacity:1}}@media (prefers-reduced-motion: reduce){.inflight-pop-big,.inflight-fade{animation:none}}';
 
 function LessonCard({ lesson, title, band, palette, done, onTap }: { lesson: InflightLesson; title: string; band: AgeBand; palette: InflightPalette; done: boolean; onTap: () => void }) {
   const { t: T, s: S } = bandScales(band);

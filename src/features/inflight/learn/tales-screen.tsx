@@ -8,6 +8,7 @@ import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
+import { scaleInKeyframes } from '../../../core/theme/motion';
 import { JuicyButton, JuicyIconButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
 import { InflightPalette } from '../core/inflight-palette';
@@ -177,7 +178,7 @@ function PageBody({ text, last, tale, palette, band, onMore, children }: { text:
   );
 }
 
-const POP_CSS = '@keyframes inflight-pop{from{transform:scale(.4)}60%{transform:scale(1.12)}80%{transform:scale(.96)}to{transform:scale(1)}}.inflight-pop{animation:inflight-pop 520ms both}@media (prefers-reduced-motion: reduce){.inflight-pop{animation:none}}';
+const POP_CSS = scaleInKeyframes('inflight-pop', 0.4) + '.inflight-pop{animation:inflight-pop 520ms linear both}@media (prefers-reduced-motion: reduce){.inflight-pop{animation:none}}';
 
 /** One built-in tale, a page at a time, with a listen button; the last page gives the tale's stamp. */
 export function InflightTaleReaderScreen({ tale }: { tale: InflightTale }) {

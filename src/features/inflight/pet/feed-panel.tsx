@@ -15,6 +15,7 @@ import type { CabinPetState } from './cabin-pet-state';
 import { bold, FoodPicture, StampChip, useClockEffect } from './cabin-views';
 import { PET_FOOD_INFO, PET_FOODS, trayLayout, type PetFood } from './feeding-logic';
 import { paintTray } from './food-painters';
+import { Curves } from '../../../core/theme/motion';
 
 /** A finger moves further than this (px) before a press on a food becomes a drag. */
 const DRAG_SLOP = 8;
@@ -205,7 +206,7 @@ export function FullnessBar({ fraction, palette, band }: { fraction: number; pal
       <DezeIcon name="pet_yummy" size={26 * S} />
       <span aria-hidden style={{ ...bold(15 * T, argb(palette.titleColor)), ...lineLimit(1), flex: 'none', maxWidth: '40%' }}>{label}</span>
       <div aria-hidden style={{ flex: 1, minWidth: 20, height: 18, borderRadius: 999, overflow: 'hidden', background: palette.night ? '#2B3772' : '#E2ECFB' }}>
-        <div style={{ height: '100%', width: `${shown * 100}%`, borderRadius: 999, background: 'linear-gradient(90deg, #FF8A34, #FFC93C)', transition: 'width 450ms cubic-bezier(0.33, 1, 0.68, 1)' }} />
+        <div style={{ height: '100%', width: `${shown * 100}%`, borderRadius: 999, background: 'linear-gradient(90deg, #FF8A34, #FFC93C)', transition: `width 450ms ${Curves.easeOutCubic}` }} />
       </div>
       <span aria-hidden style={{ ...bold(14 * T, argb(palette.titleColor)), flex: 'none' }}>{pct}%</span>
     </div>

@@ -1,3 +1,4 @@
+import { curveFns } from '../../../core/theme/curves';
 /** Where the peeking cat stands: its picture rectangle (the bottom 14 % hidden below `clipBottom`) and its turn. */
 export interface CatLayout {
   readonly left: number;
@@ -15,12 +16,7 @@ export interface CatLayout {
 export const CAT_ASPECT = 512 / 464;
 
 /** Flutter-like elastic-out with period 0.4. */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const p = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - p / 4) * (Math.PI * 2)) / p) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 export const easeIn = (t: number): number => t * t * t;
 

@@ -26,6 +26,7 @@ import { SkyScene, type SkySceneHandle } from './sky-scene';
 import { SkySprites } from './sky-sprites';
 import { bubbleLook, bubblePlace, catLayout, easeInOut, type CatLayout } from './sky-window-layout';
 import { PILL_IDS, SkyWindowController, type SkyBubble, type SkyStar } from './sky-window-controller';
+import { Curves } from '../../../core/theme/motion';
 
 const CAT_SPRITE = 'assets/inflight/creatures/devazo_wave.png';
 const STAR_MS = 950;
@@ -105,7 +106,7 @@ function SpriteView({ sprite, size, ghost }: { sprite: string; size: number; gho
 
 function CreatureIcon({ sprite, met, size, ghost, iconRef }: { sprite: string; met: boolean; size: number; ghost: string; iconRef?: (el: HTMLSpanElement | null) => void }) {
   return (
-    <span ref={iconRef} data-met={met ? '1' : '0'} style={{ width: size, height: size, display: 'inline-block', animation: met ? 'deze-sky-pop 320ms cubic-bezier(0.34,1.56,0.64,1)' : undefined }}>
+    <span ref={iconRef} data-met={met ? '1' : '0'} style={{ width: size, height: size, display: 'inline-block', animation: met ? `deze-sky-pop 320ms ${Curves.easeOutBack}` : undefined }}>
       <SpriteView sprite={sprite} size={size} ghost={met ? null : ghost} />
     </span>
   );
@@ -237,7 +238,7 @@ export default function SkyWindowScreen() {
           data-met={n}
           aria-label={counter}
           onClick={openMetSheet}
-          style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', animation: ctl.pillPop > 0 ? `deze-sky-pill-${ctl.pillPop % 2} 450ms cubic-bezier(0.34,1.56,0.64,1)` : undefined }}
+          style={{ border: 0, padding: 0, background: 'none', cursor: 'pointer', animation: ctl.pillPop > 0 ? `deze-sky-pill-${ctl.pillPop % 2} 450ms ${Curves.easeOutBack}` : undefined }}
         >
           <style>{'@keyframes deze-sky-pill-0{from{transform:scale(1.25)}to{transform:scale(1)}}@keyframes deze-sky-pill-1{from{transform:scale(1.25)}to{transform:scale(1)}}'}</style>
           {pill(

@@ -6,6 +6,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { TEXT_FACTOR } from '../../../core/tutorial/overlay-layout';
 import { Bounce } from '../../../core/widgets/decorations';
 import { ArrowTurns, type HotColdLevel, type HotColdState } from '../data/hot-cold-tracker';
+import { Curves } from '../../../core/theme/motion';
 
 /** Ink colour and disc gradient (left to right) of a level. */
 export const HEAT_LOOK: Readonly<Record<HotColdLevel, { ink: number; from: number; to: number }>> = {
@@ -109,7 +110,7 @@ export function HotColdCompass(p: HotColdCompassProps) {
           height={d * 0.6}
           viewBox="0 0 24 24"
           aria-hidden
-          style={{ transform: `rotate(${turn * 360}deg)`, transition: 'transform 450ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}
+          style={{ transform: `rotate(${turn * 360}deg)`, transition: `transform 450ms ${Curves.easeOutCubic}` }}
         >
           <path d="M12 2 L20 21 L12 16 L4 21 Z" fill="#fff" />
         </svg>

@@ -22,7 +22,7 @@ async function show(reply: ApiResult) {
   vi.useFakeTimers();
   const callRaw = vi.fn(async () => reply);
   const repository = { callRaw, petState: async () => null } as unknown as ApiDezeRepository;
-  const game = { milesBalance: 12, kidId: 1, setBalance() {} } as unknown as GameState;
+  const game = { milesBalance: 12, kidId: 1, setBalance() {}, earnTariff: async () => ({ ok: false, granted: 0 }) } as unknown as GameState;
   const view = render(
     <I18nextProvider i18n={i18n}>
       <AppScope repository={repository} game={game}>
@@ -56,5 +56,23 @@ describe('PetLegacyScreen faces', () => {
     expect(q('pet2_sleep_value')?.textContent).toBe('20');
     expect(q('pet2_say')?.textContent).toBe('pet2.say_hungry');
     expect(q('pet2_picture')?.getAttribute('data-src')).toBe('mascot');
+  });
+
+  it('a new line cross-fades: the old one stays on screen fading out for 220 ms', async () => {
+    const { q } = await show(ApiResult.success({ pet: { nickname: 'Bim', food: '30', mood: 70, sleep: 20, level: 4 } }));
+    const before = q('pet2_say')!.textContent;
+    await act(async () => {
+      (q('pet2_feed') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    const layers = [...q('pet2_say')!.querySelectorAll<HTMLElement>('[data-xfade]')].map((el) => [el.dataset.xfade, el.textContent]);
+    expect(layers.map((l) => l[0])).toEqual(['out', 'in']);
+    expect(layers[0]![1]).toBe(before);
+    const after = layers[1]![1];
+    expect(after).not.toBe(before);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(220);
+    });
+    expect(q('pet2_say')!.textContent).toBe(after);
   });
 });

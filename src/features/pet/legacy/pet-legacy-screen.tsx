@@ -9,6 +9,7 @@ import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
@@ -226,9 +227,9 @@ function SceneCard({ state, pet }: { state: PetLegacyState; pet: PetInfo }) {
         {src ? <DezeNetworkImage src={src} width={168} height={168} error={mascotImg} placeholder={mascotImg} dataKey="pet2_net_picture" /> : mascotImg}
       </div>
       <div data-key="pet2_say" style={{ background: '#fff', borderRadius: 18, padding: '8px 14px', maxWidth: '90%' }}>
-        <span key={line} style={{ display: 'block', animation: 'pet2-fade 220ms ease-out' }}>
+        <CrossFade id={line} inMs={220} layerStyle={{ width: '100%' }}>
           <DezeEmojiText text={line} align="center" style={DezeTheme.semi(15)} />
-        </span>
+        </CrossFade>
       </div>
       {state.hearts.map((h) => (
         <FloatingHeart key={h.id} heart={h} />

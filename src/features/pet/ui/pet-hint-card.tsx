@@ -148,7 +148,8 @@ export function PetHintCard({ hint, onTap }: { hint: PetHint | null; onTap: (h: 
               display: 'flex',
               justifyContent: 'center',
               pointerEvents: s.leaving ? 'none' : undefined,
-              animation: s.leaving ? `petHintOut 160ms ease-in forwards` : `petHintIn 360ms ${Curves.easeOut} both`,
+              // The old card runs the ease-in backwards as it leaves.
+              animation: s.leaving ? `petHintOut 160ms ${Curves.easeIn} reverse forwards` : `petHintIn 360ms ${Curves.easeOutCubic} both`,
             }}
           >
             <HintBody hint={s.hint} onTap={onTap} />

@@ -3,6 +3,7 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { SIZE_FACTOR, TEXT_FACTOR } from '../../../core/tutorial/overlay-layout';
 import { easeInOut, easeOut } from '../../../core/tutorial/easing';
+import { curveFns, elasticOutCurve } from '../../../core/theme/curves';
 
 export const textFactor = (band: AgeBand): number => TEXT_FACTOR[band];
 export const sizeFactor = (band: AgeBand): number => SIZE_FACTOR[band];
@@ -17,10 +18,7 @@ export { easeInOut, easeOut };
 
 /** The usual elastic ease-out with the given period. */
 export function elasticOut(t: number, period = 0.4): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const s = period / 4;
-  return 2 ** (-10 * t) * Math.sin(((t - s) * (2 * Math.PI)) / period) + 1;
+  return period === 0.4 ? curveFns.elasticOut(t) : elasticOutCurve(period)(t);
 }
 
 /** Press handling of the room's buttons: pressed on down, released on cancel or up; acts on the click. */

@@ -4,7 +4,7 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { ICON_TILES } from '../../../core/icons/icon-tables';
 import { argb, argbAlpha, argbTowardsWhite } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { DezeAssetPicture } from '../../../core/widgets/deze-asset-picture';
 import type { RouteGate, RouteLook, RouteMark } from '../data/route-status';
 import { routeWhenIcon, type RouteStop } from '../data/route-stop';
@@ -159,7 +159,7 @@ export function RouteIsland({ stop, size: s, done = false, current = false, numb
         height: s,
         flex: 'none',
         transform: `scale(${current ? 1.08 : 1})`,
-        transition: reduced ? undefined : 'box-shadow 320ms cubic-bezier(0.215, 0.61, 0.355, 1), transform 320ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+        transition: reduced ? undefined : `box-shadow 320ms ${Curves.easeOutCubic}, transform 320ms cubic-bezier(0.175, 0.885, 0.32, 1.275)`,
         borderRadius: '50%',
         boxShadow: shadow,
         padding: r,

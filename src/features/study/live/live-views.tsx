@@ -38,6 +38,8 @@ import {
   liveTimeLabel,
   liveTimeOrange,
 } from './live-view-rules';
+import { curveFns } from '../../../core/theme/curves';
+import { Curves } from '../../../core/theme/motion';
 
 // The live tutor's views: face, cards, choices, bars, panels. All stateless
 // apart from their animations; the screen passes the controller's operations in.
@@ -61,12 +63,7 @@ const BURST_DOTS = 14;
 const BURST_COLORS = [0xffffc93c, 0xffff8a34, 0xff25c9b8, 0xff8a7bff];
 
 /** Flutter-style elastic-out (period 0.4). */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const period = 0.4;
-  return 2 ** (-10 * t) * Math.sin(((t - period / 4) * (Math.PI * 2)) / period) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 /** The celebration's opacity at t: in over the first 12 %, out over the last 20 %. */
 export function celebrateOpacity(t: number): number {
@@ -162,7 +159,7 @@ export function IloLiveFace({ face, size, dataKey }: { face: IloFace; size: numb
       aria-label={t('kv3b.live_ilo_name')}
       data-key={dataKey}
       data-face={face}
-      style={{ position: 'relative', width: size, height: size, flex: 'none', transition: first.current ? undefined : 'width 320ms cubic-bezier(0.33,1,0.68,1), height 320ms cubic-bezier(0.33,1,0.68,1)' }}
+      style={{ position: 'relative', width: size, height: size, flex: 'none', transition: first.current ? undefined : `width 320ms ${Curves.easeOutCubic}, height 320ms ${Curves.easeOutCubic}` }}
     >
       <CanvasView paint={backPaint} state={face} animate style={{ position: 'absolute', inset: 0 }} />
       <div

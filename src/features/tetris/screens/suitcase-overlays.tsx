@@ -19,6 +19,7 @@ import { css } from '../widgets/picture';
 import { SuitcaseFactCard } from '../widgets/stamp-postcard';
 import { DayStampPainter, paintPlane, paintStamp } from '../widgets/travel-art';
 import type { SuitcaseGameFlow } from './suitcase-game-flow';
+import { curveFns } from '../../../core/theme/curves';
 
 const NIGHT = 'rgba(31, 35, 64, 0.7)';
 const INK = '#37345C';
@@ -52,12 +53,7 @@ export function victoryLayers(t: number, done: boolean): { dim: number; bannerSc
   return { dim, bannerScale: elasticOut(clamp01(t / 0.22)), bannerOpacity };
 }
 
-export function elasticOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const p = 0.4;
-  return Math.pow(2, -10 * x) * Math.sin(((x - p / 4) * (2 * Math.PI)) / p) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 const easeIn = (x: number): number => x * x * x;
 function easeOutBack(x: number): number {

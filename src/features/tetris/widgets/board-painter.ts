@@ -6,6 +6,7 @@ import type { FrameCache } from './frame-cache';
 import { type Picture, css, ratioOf, recordPicture, releasePicture, rrect, towardBlack, towardWhite } from './picture';
 import { RRectPath, _dashRRect } from './rrect-measure';
 import type { FxText, SuitcaseFx } from './suitcase-fx';
+import { curveFns } from '../../../core/theme/curves';
 
 /** The board text face: the display face at weight 800. */
 export const BOARD_FONT = '"Baloo 2", "Nunito", sans-serif';
@@ -23,11 +24,7 @@ export function suitcaseSizeFor(constraints: { maxWidth: number; maxHeight: numb
 }
 
 /** Elastic-out easing with period 0.4. */
-export function elasticOut(w: number): number {
-  if (w <= 0) return 0;
-  if (w >= 1) return 1;
-  return 2 ** (-10 * w) * Math.sin(((w - 0.1) * 2 * Math.PI) / 0.4) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 /** Draws one frame of the suitcase board from the engine, its effects and the two caches. */
 export class SuitcaseBoardPainter {

@@ -6,7 +6,7 @@ import type { KidContext } from '../../../core/kid/kid-context';
 import { SheetGrabHandle, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
@@ -176,7 +176,7 @@ export function SuitcaseStampButton({ children, label, onTap, dataKey }: { child
   );
 }
 
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_OUT_CUBIC = Curves.easeOutCubic;
 // 700 ms in all: hidden for the first 0.35 of it, then fading and sliding in.
 const FACT_HIDDEN_MS = 245;
 const FACT_ENTER_MS = 455;

@@ -3,7 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { screenTextScale } from '../../../core/text/text-measure';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion, Curves } from '../../../core/theme/motion';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { tt } from '../data/suitcase-text';
@@ -49,8 +49,8 @@ export interface SuitcaseHowtoOverlayProps {
 const YELLOW = 0xffffc93c;
 const INK = '#37345C';
 const MUTED = '#6B7396';
-const GLIDE = 'cubic-bezier(0.65, 0, 0.35, 1)';
-const FOLD_OUT = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const GLIDE = Curves.easeInOutCubic;
+const FOLD_OUT = Curves.easeOutCubic;
 
 interface Model {
   rects: Map<string, HowtoRect>;

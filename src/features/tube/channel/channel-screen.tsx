@@ -30,6 +30,7 @@ import { TubeAppear, TubeSectionTitle, TubeShortTile, TubeTextButton, TubeVideoG
 import { tubeViews } from '../common/tube-format';
 import { tubeChannelName } from '../home/home-cards';
 import type { TubeChannelInfo } from '../data/tube-models';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 
 export interface ChannelScreenProps {
   /** 0 is the child's own channel. */
@@ -250,9 +251,9 @@ export default function ChannelScreen({ channelId, repo }: ChannelScreenProps) {
         <div style={{ width: 4 }} />
       </div>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <FadeIn key={state.state} ms={280} style={{ position: 'absolute', inset: 0 }}>
+        <CrossFade id={state.state} inMs={280} align="stretch" style={{ position: 'absolute', inset: 0 }} layerStyle={{ position: 'relative' }}>
           {body}
-        </FadeIn>
+        </CrossFade>
       </div>
     </div>
   );

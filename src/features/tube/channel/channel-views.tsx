@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { argb } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import type { TubeAgeStyle } from '../common/tube-age';
@@ -49,7 +49,7 @@ export function TubeAppear({ index, children, style }: { index: number; children
         { opacity: 0, transform: 'translateY(14px)' },
         { opacity: 1, transform: 'translateY(0)' },
       ],
-      { duration: 280 + 55 * index, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' },
+      { duration: 280 + 55 * index, easing: `${Curves.easeOutCubic}` },
     );
     return () => a.cancel();
     // Runs once, when first shown.

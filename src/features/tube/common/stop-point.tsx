@@ -6,6 +6,7 @@ import { setLongTimeout, clearLongTimeout } from '../../../platform/clock';
 import { TubePillButton } from './tube-kit';
 import { tubePlural } from './tube-format';
 import { TUBE_GREY, TUBE_INK, TubeText } from './tube-text';
+import { Curves } from '../../../core/theme/motion';
 
 /** How long a preschool child waits before "continue" shows. */
 export const STOP_MORE_DELAY_MS = 10_000;
@@ -45,7 +46,7 @@ export function StopBody({ title, createLabel, otherLabel, otherIcon, onCreate, 
   const second = dark ? argb(0xffcccccc) : TUBE_GREY;
   const src = kitImage('assets/img/ilo.jpg');
   return (
-    <div data-key="tube_stop_body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', animation: 'tube-stop-in 320ms cubic-bezier(0.33,1,0.68,1)' }}>
+    <div data-key="tube_stop_body" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', animation: `tube-stop-in 320ms ${Curves.easeOutCubic}` }}>
       <style>{'@keyframes tube-stop-in{from{opacity:0;transform:translateY(16px)}to{opacity:1;transform:none}}'}</style>
       <div style={{ width: pic, height: pic, borderRadius: '50%', border: '3px solid #fff', boxShadow: '0 4px 14px rgba(0,0,0,0.18)', overflow: 'hidden', background: argb(0xffffe0e0), boxSizing: 'border-box' }}>
         {src && <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}

@@ -3,7 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException, ApiResult } from '../../../core/api/api-result';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from './tube-text';
 
@@ -165,7 +165,7 @@ export function HomeAppear({ id, appeared, children, style }: { id: unknown; app
         { opacity: 0, transform: 'translateY(3.5%)' },
         { opacity: 1, transform: 'translateY(0)' },
       ],
-      { duration: 280, easing: 'cubic-bezier(0.33, 1, 0.68, 1)' },
+      { duration: 280, easing: `${Curves.easeOutCubic}` },
     );
     return () => a.cancel();
   }, [animate, reduced]);

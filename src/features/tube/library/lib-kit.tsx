@@ -3,7 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNavigator, type DezeNavigatorApi, type DezeOverlayHost, type OverlayHandle } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { clock } from '../../../platform/clock';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubePillButton } from '../common/tube-kit';
@@ -116,7 +116,7 @@ export function LibAppear({ index, children }: { index: number; children: ReactN
         { opacity: 0, transform: 'translateY(14px)' },
         { opacity: 1, transform: 'translateY(0)' },
       ],
-      { duration: 320, delay: Math.min(8, Math.max(0, index)) * 40, easing: 'cubic-bezier(0.33, 1, 0.68, 1)', fill: 'backwards' },
+      { duration: 320, delay: Math.min(8, Math.max(0, index)) * 40, easing: `${Curves.easeOutCubic}`, fill: 'backwards' },
     );
     return () => a.cancel();
     // Only the first showing animates.

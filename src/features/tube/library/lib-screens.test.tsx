@@ -12,6 +12,7 @@ import LikedScreen from './liked-screen';
 import MyVideosScreen from './my-videos-screen';
 import { openTubeRulesOver } from './rules-nav';
 import TubeRulesPage from './rules-page';
+import { curveCss } from '../../../core/theme/curves';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 
@@ -80,7 +81,7 @@ describe('rules page', () => {
     // Drawn folded first, then eased open.
     expect(fold.getAttribute('data-open')).toBe('0');
     // A cross-fade whose height eases in and out (cubic) over 280 ms.
-    expect(fold.style.transition).toBe('grid-template-rows 280ms cubic-bezier(0.645, 0.045, 0.355, 1), opacity 280ms cubic-bezier(0.645, 0.045, 0.355, 1)');
+    expect(fold.getAttribute('style')).toContain(`grid-template-rows 280ms ${curveCss.easeInOutCubic}, opacity 280ms ${curveCss.easeInOutCubic}`);
     await frames();
     expect(fold.getAttribute('data-open')).toBe('1');
     expect(fold.style.gridTemplateRows).toBe('1fr');

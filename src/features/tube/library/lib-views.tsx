@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { clock } from '../../../platform/clock';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
@@ -9,7 +9,7 @@ import { TubeThumb } from '../common/tube-thumb';
 import type { TubeItem } from '../data/tube-models';
 import { libMetaOf, libRowOf, libThumbWidth, libToneColors, type LibChipTone } from './lib-pieces';
 
-const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+const EASE_OUT_CUBIC = Curves.easeOutCubic;
 
 export interface LibPressableProps {
   onTap?: (() => void) | null;

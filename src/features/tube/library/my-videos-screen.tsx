@@ -3,7 +3,7 @@ import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
 import { argb } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { PopupMenuButton } from '../../../core/widgets/popup-menu';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { TubeAgeStyle } from '../common/tube-age';
@@ -102,7 +102,7 @@ function ProgressLine({ value }: { value: number | null }) {
           <style>{'@keyframes my-indet{from{left:-40%}to{left:100%}}'}</style>
         </div>
       ) : (
-        <div style={{ height: '100%', width: `${Math.min(1, Math.max(0, value)) * 100}%`, background: argb(0xffe31e24), transition: reduced ? undefined : 'width 600ms cubic-bezier(0.33, 1, 0.68, 1)' }} />
+        <div style={{ height: '100%', width: `${Math.min(1, Math.max(0, value)) * 100}%`, background: argb(0xffe31e24), transition: reduced ? undefined : `width 600ms ${Curves.easeOutCubic}` }} />
       )}
     </div>
   );

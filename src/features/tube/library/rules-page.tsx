@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { Curves, useReducedMotion } from '../../../core/theme/motion';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubeEmpty, TubePillButton } from '../common/tube-kit';
 import { TUBE_FILL, TUBE_GREY, TubeText } from '../common/tube-text';
@@ -66,7 +66,7 @@ function RulesSection({ section, style }: { section: TubeRulesDocSection; style:
 
 /** Folds the full rules in and out: a cross-fade whose height eases in and out over 280 ms. */
 export const RULES_FOLD_MS = 280;
-const FOLD_CURVE = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+const FOLD_CURVE = Curves.easeInOutCubic;
 
 function RulesFold({ open, reduced, children }: { open: boolean; reduced: boolean; children: ReactNode }) {
   // Mounted while open or folding away; `unfolded` is what the transition runs towards.

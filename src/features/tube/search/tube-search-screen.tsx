@@ -1,6 +1,8 @@
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { useViewSize } from '../../../core/device/view-size';
@@ -82,13 +84,13 @@ export default function TubeSearchScreen() {
     case 'ideas':
       body = (
         <div data-key="tube_search_ideas" {...lists} style={{ height: '100%', overflowY: 'auto', padding: `14px ${16 + side}px 24px`, boxSizing: 'border-box' }}>
-          <div style={{ overflow: 'hidden', maxHeight: content.hint ? 60 : 0, transition: 'max-height 180ms' }}>
+          <AnimatedSize ms={180} dataKey="tube_search_hint_box">
             {content.hint ? (
               <div data-key="tube_search_hint" style={{ ...TubeText.meta({ scale: style.textScale }), paddingBottom: 12 }}>
                 {t('kv2f_search_more_letters')}
               </div>
             ) : null}
-          </div>
+          </AnimatedSize>
           <div style={TubeText.section({ scale: style.textScale })}>{t('kv2f_search_ideas')}</div>
           <div style={{ height: 14 }} />
           <CatWrap style={style} t={t} onPick={pickTopic} padding="0" />
@@ -194,9 +196,9 @@ export default function TubeSearchScreen() {
         {state.loading ? <div style={{ position: 'absolute', top: 0, bottom: 0, width: '40%', background: argb(0xffe31e24), animation: 'tube-search-bar 1s linear infinite' }} /> : null}
       </div>
       <div data-key="tube_search_content" data-kind={content.kind} data-local={state.localOnly ? '1' : '0'} style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div key={content.key} style={{ position: 'absolute', inset: 0, animation: 'tube-search-fade 200ms' }}>
+        <CrossFade id={content.key} inMs={200} align="stretch" style={{ position: 'absolute', inset: 0 }} layerStyle={{ position: 'relative' }}>
           {body}
-        </div>
+        </CrossFade>
       </div>
     </div>
   );

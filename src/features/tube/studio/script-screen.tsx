@@ -7,7 +7,7 @@ import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { addBackInterceptor, useRouteId } from '../../../core/navigation/navigator';
 import { useNotifier, useValue } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
-import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion, Curves } from '../../../core/theme/motion';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
@@ -538,7 +538,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
   return (
     <div data-key="script_screen" data-step={ctl.step} style={{ position: 'fixed', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <Header c={ctl} t={t} />
-      <div key={`${ctl.step}-${ctl.questionIndex}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, animation: 'script-in 260ms cubic-bezier(0.33,1,0.68,1)' }}>
+      <div key={`${ctl.step}-${ctl.questionIndex}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, animation: `script-in 260ms ${Curves.easeOutCubic}` }}>
         {body}
       </div>
       <style>{'@keyframes script-in { from { opacity: 0; transform: translateX(4%); } to { opacity: 1; transform: none; } }'}</style>

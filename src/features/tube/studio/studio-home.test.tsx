@@ -155,6 +155,11 @@ describe('studio home screen', () => {
     verified = true;
     fireEvent.click(key('studio_retry')!.querySelector('button') ?? key('studio_retry')!);
     expect(body()).toBe('loading');
+    // The error view stays on screen fading out while the skeleton fades in over 220 ms.
+    const layers = [...key('studio_screen')!.querySelectorAll<HTMLElement>('[data-xfade]')];
+    expect(layers.map((l) => l.style.animation.includes('220ms'))).not.toContain(false);
+    expect(layers.at(-1)!.dataset.xfade).toBe('in');
+    expect(layers.find((l) => l.querySelector('[data-leaving-key="studio_retry"]'))?.dataset.xfade).toBe('out');
     await waitFor(() => expect(body()).toBe('content'));
   });
 

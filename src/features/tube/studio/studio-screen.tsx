@@ -46,6 +46,7 @@ import { studioScriptRoute } from './script-screen';
 import { studioUploadReady } from './studio-upload';
 import { UploadReadySheet } from './studio-upload-sheet';
 import { StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 
 
 type T = (key: string, args?: Record<string, unknown>) => string;
@@ -456,9 +457,9 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
           </div>
         </div>
       </SkyHeader>
-      <div key={body} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', animation: 'studio-switch 220ms ease' }}>
+      <CrossFade id={body} inMs={220} align="stretch" style={{ flex: 1, minHeight: 0 }} layerStyle={{ display: 'flex', flexDirection: 'column' }}>
         {content}
-      </div>
+      </CrossFade>
     </div>
   );
 }

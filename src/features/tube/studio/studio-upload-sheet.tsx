@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import type { VideoController } from '../../../platform/video/video-controller';
 import { WebVideoController } from '../../../platform/video/web-video-controller';
@@ -104,8 +105,9 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
   const aspect = Math.min(1.9, Math.max(0.5, v.width > 0 && v.height > 0 ? v.width / v.height : 16 / 9));
   const pct = Math.round((progress ?? 0) * 100);
   return (
-    <div data-key="studio_upload_sheet" data-state={done ? 'done' : sending ? 'sending' : 'form'} style={{ background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: '10px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)', maxHeight: '90vh', overflowY: 'auto', boxSizing: 'border-box', transition: 'height 220ms' }}>
+    <div data-key="studio_upload_sheet" data-state={done ? 'done' : sending ? 'sending' : 'form'} style={{ background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: '10px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)', maxHeight: '90vh', overflowY: 'auto', boxSizing: 'border-box' }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: argb(0xffd0d0d0), margin: '0 auto 12px' }} />
+      <AnimatedSize ms={220} dataKey="studio_upload_body">
       {done ? (
         <div data-key="studio_upload_done" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
           <StudioIloAvatar size={88} />
@@ -186,6 +188,7 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
           )}
         </div>
       )}
+      </AnimatedSize>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { kitImage } from '../../../core/widgets/kit-images';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { TubePillButton } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { tubeSafeUrl } from '../data/tube-media';
@@ -81,7 +81,7 @@ export function StudioFadeIn({ index, children }: { index: number; children: Rea
         { opacity: 0, transform: 'translateY(8%)' },
         { opacity: 1, transform: 'translateY(0)' },
       ],
-      { duration: 360, delay: studioFadeDelay(index), easing: 'cubic-bezier(0.33, 1, 0.68, 1)', fill: 'backwards' },
+      { duration: 360, delay: studioFadeDelay(index), easing: `${Curves.easeOutCubic}`, fill: 'backwards' },
     );
     return () => a.cancel();
     // Decided once, when first shown.

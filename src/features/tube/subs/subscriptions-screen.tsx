@@ -26,6 +26,7 @@ import { SubsChannelRow, SubsChannelStrip, SubsSkeleton } from './subs-views';
 import { confirmUnfollow, tubeSnack } from '../channel/channel-sheets';
 import { tubeSetFollow } from '../channel/channel-state';
 import { TubeAppear, TubeSectionTitle, TubeVideoGrid } from '../channel/channel-views';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 
 const FADE_CSS = '@keyframes tube-subs-fade{from{opacity:0}to{opacity:1}}';
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
@@ -169,9 +170,9 @@ export default function SubscriptionsScreen() {
         }
       />
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div key={key} style={{ position: 'absolute', inset: 0, animation: 'tube-subs-fade 280ms' }}>
+        <CrossFade id={key} inMs={280} align="stretch" style={{ position: 'absolute', inset: 0 }} layerStyle={{ position: 'relative' }}>
           {body}
-        </div>
+        </CrossFade>
       </div>
     </div>
   );

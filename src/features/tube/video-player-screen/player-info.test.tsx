@@ -1,6 +1,8 @@
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
-import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
+import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
+import { curveCss } from '../../../core/theme/curves';
 import { TubeAgeStyle } from '../common/tube-age';
 import { TubeItem, TubeVideoDetail } from '../data/tube-models';
 import { PlayerInfo, type PlayerInfoProps } from './player-info';
@@ -65,6 +67,23 @@ describe('player info panel', () => {
     rerender(<PlayerInfo {...props({ likes: 1500, liked: true })} />);
     expect(key('tube_like_label')!.textContent).toMatch(new RegExp(`^${en_('kv2f_pl_like')} 1[.,]5`));
     expect(key('tube_like_icon')!.style.animation).toContain('tube-like-pop');
+  });
+
+  it('the follow button cross-fades over 180 ms between subscribe and subscribed', () => {
+    const inApp = (following: boolean) => <I18nextProvider i18n={testI18n()}><PlayerInfo {...props({ following })} /></I18nextProvider>;
+    const { rerender, container } = render(inApp(false));
+    rerender(inApp(true));
+    const layers = [...container.querySelectorAll<HTMLElement>('[data-xfade]')].map((el) => [el.dataset.xfade, el.textContent, el.style.animation.includes('180ms')]);
+    expect(layers).toEqual([
+      ['out', en_('kv2f_pl_subscribe'), true],
+      ['in', `check${en_('kv2f_pl_subscribed')}`, true],
+    ]);
+    expect(key('tube_follow')!.textContent).toContain(en_('kv2f_pl_subscribed'));
+  });
+
+  it('the description panel opens over 220 ms on the ease-out cubic', () => {
+    renderInApp(<PlayerInfo {...props({ expanded: true })} />);
+    expect(key('tube_player_fold')!.getAttribute('style')).toContain(`grid-template-rows 220ms ${curveCss.easeOutCubic}`);
   });
 
   it('own video: no follow and no report even with a report action', () => {

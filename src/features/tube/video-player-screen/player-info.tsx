@@ -11,6 +11,8 @@ import { TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { ChannelAvatar } from '../common/tube-thumb';
 import type { TubeItem, TubeVideoDetail } from '../data/tube-models';
 import type { TubeCommentsMode } from '../data/tube-policy';
+import { CrossFade } from '../../../core/widgets/cross-fade';
+import { Curves } from '../../../core/theme/motion';
 
 const GREY = argb(0xffaaaaaa);
 const CARD = argb(0xff181818);
@@ -123,7 +125,7 @@ function Fold({ open, children }: { open: boolean; children: ReactNode }) {
   }, [open]);
   if (!mounted) return null;
   return (
-    <div data-key="tube_player_fold" data-open={open ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: 'grid-template-rows 220ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}>
+    <div data-key="tube_player_fold" data-open={open ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: `grid-template-rows 220ms ${Curves.easeOutCubic}` }}>
       <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
     </div>
   );
@@ -198,14 +200,13 @@ function ChannelRow(p: PlayerInfoProps & { tr: TubeTranslate }) {
       </button>
       {canFollow && (
         <TubeTarget id="tube.follow">
-          <span key={p.following ? 'on' : 'off'} style={{ display: 'inline-flex', animation: 'tube-follow-in 180ms ease-out' }}>
-            <style>{'@keyframes tube-follow-in{from{opacity:0}to{opacity:1}}'}</style>
+          <CrossFade id={p.following ? 'on' : 'off'} inMs={180} style={{ display: 'inline-grid' }}>
             {p.following ? (
               <TubePillButton dataKey="tube_follow" look="onDark" icon="check" label={t('kv2f_pl_subscribed')} onTap={p.onFollow} scale={textScale} height={pillHeight} />
             ) : (
               <TubePillButton dataKey="tube_follow" look="accent" label={t('kv2f_pl_subscribe')} onTap={p.onFollow} scale={textScale} height={pillHeight} />
             )}
-          </span>
+          </CrossFade>
         </TubeTarget>
       )}
     </div>

@@ -8,7 +8,7 @@ import { layoutText } from '../../../core/text/text-layout';
 import type { TextStyle } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion, Curves } from '../../../core/theme/motion';
 import { Bounce, IloEqualizer, PulseRings } from '../../../core/widgets/decorations';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { easeOutCubic } from '../../home/home-kit';
@@ -39,7 +39,7 @@ function ensureKeyframes(): void {
     ].join('');
   });
 }
-const ELASTIC = 'cubic-bezier(0.34, 1.56, 0.64, 1)';
+const ELASTIC = Curves.easeOutBack;
 
 export const look = (band: AgeBand): HomeLook => new HomeLook(band);
 

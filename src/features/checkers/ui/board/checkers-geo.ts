@@ -1,5 +1,6 @@
 // Board geometry: cells, rotation and taps mapped back through the turn.
 import { isKing, sqCol, sqRow, type CheckersMove } from '../../engine/move';
+import { curveFns } from '../../../../core/theme/curves';
 
 export interface Point {
   readonly x: number;
@@ -75,11 +76,7 @@ export function easeInOut(u: number): number {
 }
 
 /** The elastic-out curve the new crown springs in with: 0 at the start, 1 at the end. */
-export function elasticOut(f: number): number {
-  if (f <= 0) return 0;
-  if (f >= 1) return 1;
-  return 1 + Math.pow(2, -10 * f) * Math.sin(((f - 0.1) * 2 * Math.PI) / 0.4);
-}
+export const elasticOut = curveFns.elasticOut;
 
 /** The code of the moving piece: a promoting man becomes a king once it reaches the crowning row. */
 export function animPieceFor(move: CheckersMove, code: number, segment: number, n: number, value: number): number {

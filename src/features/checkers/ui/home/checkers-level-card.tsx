@@ -91,7 +91,7 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
       <div style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: stacked ? 'flex-start' : 'center', gap: stacked ? 6 : 9 }}>
         <div style={{ position: 'relative', flex: 'none', width: s.disc, height: s.disc, borderRadius: '50%', background: selected ? 'rgba(255, 255, 255, 0.3)' : argbAlpha(colour, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', color: selected ? '#FFFFFF' : argb(shade), fontWeight: 800, fontSize: s.number }}>
           {n}
-          <span style={{ position: 'absolute', top: -6, right: -6, lineHeight: 0, transform: `scale(${selected ? 1 : 0})`, transition: 'transform 260ms cubic-bezier(0.34, 1.56, 0.64, 1)' }}>
+          <span style={{ position: 'absolute', top: -6, right: -6, lineHeight: 0, transform: `scale(${selected ? 1 : 0})`, transition: `transform 260ms ${Curves.easeOutBack}` }}>
             <DezeIcon name="done" size={s.done} />
           </span>
         </div>

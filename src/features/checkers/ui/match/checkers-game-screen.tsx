@@ -20,7 +20,7 @@ import { GameVoice } from '../../../games/common/game-voice';
 import { GameFitText, GamesLabel, useTypeContext, type GameTextCss } from '../../../games/common/games-text';
 import { GameFitText as Fit } from '../../../games/common/games-typography';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
-import { useReducedMotion, useRepeatingAnimation } from '../../../../core/theme/motion';
+import { useReducedMotion, useRepeatingAnimation, Curves } from '../../../../core/theme/motion';
 import { ChessIloFace } from '../../../chess/ui/play/kid-cards';
 import { safeInsets } from '../../../backpack/backpack-scroll';
 import { checkersTutorialRoom, tutorialRoomChanged, type TutorialRoom } from '../tutorial/checkers-tutorial-room';
@@ -512,7 +512,7 @@ function BoardArea({ match, driver, tutorialSquare }: { match: CheckersMatch; dr
   return (
     <div ref={setBox} data-key="checkers_board_area" data-lift={Math.round(shift)} style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {side > 0 ? (
-        <div style={{ transform: `translateY(${-shift}px)`, transition: 'transform 280ms cubic-bezier(0.215, 0.61, 0.355, 1)' }}>
+        <div style={{ transform: `translateY(${-shift}px)`, transition: `transform 280ms ${Curves.easeOutCubic}` }}>
           <CheckersBoardView state={match.boardState()} anims={driver} size={side} onTap={(sq) => match.tap(sq)} tutorialSquare={tutorialSquare} wholeBoardAnchor={room.room} />
         </div>
       ) : null}

@@ -32,6 +32,7 @@ import {
 } from './puzzle-rush-logic';
 import { PuzzleBoard, PuzzleChip, PuzzleSideChip, PuzzleStatus } from './puzzle-views';
 import './puzzles.css';
+import { Curves } from '../../../../core/theme/motion';
 
 export const RUSH_TUTORIAL = new DezeTutorialSpec({
   id: 'chess.rush',
@@ -277,7 +278,7 @@ export function PuzzleRushScreen() {
   } else {
     body = (
       <div data-key="chess_rush_over" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12, paddingTop: 24 }}>
-        <div style={{ display: 'flex', justifyContent: 'center', animation: 'puzzle-pop 500ms cubic-bezier(0.34, 1.56, 0.64, 1) both' }}>
+        <div style={{ display: 'flex', justifyContent: 'center', animation: `puzzle-pop 500ms ${Curves.easeOutBack} both` }}>
           <DezeIcon name={v.newBest ? 'trophy' : 'medal_gold'} size={104} />
         </div>
         <div style={{ ...DezeTheme.bold(26), textAlign: 'center' }}>{t('kv2c_puzzles.rush_over')}</div>

@@ -34,6 +34,7 @@ import { difficultyKey, fillSeries, milesClaim, seriesControllerSettings } from 
 import { PuzzleStars } from './puzzle-stars';
 import { PuzzleBoard, PuzzleChip, PuzzleControls, PuzzleDeltaChip, PuzzleSideChip, PuzzleStatus } from './puzzle-views';
 import './puzzles.css';
+import { Curves } from '../../../../core/theme/motion';
 
 /** The guided tour of the first puzzle. */
 export const PUZZLES_TUTORIAL = new DezeTutorialSpec({
@@ -447,7 +448,7 @@ function Summary({ v, band, onAgain, onBack }: { v: View; band: GameAgeBand; onA
   const starsOnly = little || v.rating === null || v.startRating === null;
   return (
     <div data-key="puzzle_summary" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 24 }}>
-      <div style={{ display: 'flex', justifyContent: 'center', animation: 'puzzle-pop 500ms cubic-bezier(0.34, 1.56, 0.64, 1) both' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', animation: `puzzle-pop 500ms ${Curves.easeOutBack} both` }}>
         <DezeIcon name="trophy" size={104} />
       </div>
       <div style={{ ...DezeTheme.bold(26), textAlign: 'center', marginTop: 12 }}>{t('kv2c_puzzles.sum_title')}</div>

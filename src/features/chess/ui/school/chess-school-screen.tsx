@@ -44,6 +44,7 @@ import type { SchoolChapter, SchoolLesson } from '../../data/school-model';
 import { PieceImage } from '../board/piece-image';
 import { loadSchoolStars, mergeSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState } from './school-progress';
 import { SchoolLessonScreen } from './school-lesson-screen';
+import { Curves } from '../../../../core/theme/motion';
 
 const OPENS: ReadonlySet<SchoolLessonState> = new Set(['done', 'current', 'open']);
 
@@ -91,7 +92,7 @@ function Cover({ access, coverRef }: { access: SchoolAccess; coverRef: React.Ref
             <div
               data-key="school_cover_bar"
               data-share={share.toFixed(3)}
-              style={{ height: '100%', width: `${share * 100}%`, borderRadius: 5, background: argb(0xffffc93c), transformOrigin: 'left center', animation: 'school-grow 700ms cubic-bezier(0.33, 1, 0.68, 1) both' }}
+              style={{ height: '100%', width: `${share * 100}%`, borderRadius: 5, background: argb(0xffffc93c), transformOrigin: 'left center', animation: `school-grow 700ms ${Curves.easeOutCubic} both` }}
             />
           </div>
         </div>

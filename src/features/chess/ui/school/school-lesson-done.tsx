@@ -26,8 +26,8 @@ import { PieceImage } from '../board/piece-image';
 import { repaint } from '../board/painted-layer';
 import { chessKidKey } from '../play/kid-aids';
 import { ChessFitText } from '../play/play-controls';
-import { elasticOut } from './school-lesson-parts';
 import { loadFirstGameCard, markFirstGameDone, paintSchoolRays, schoolRuleKey } from './school-done-logic';
+import { Curves } from '../../../../core/theme/motion';
 
 export interface SchoolLessonDoneProps {
   readonly lesson: SchoolLesson;
@@ -70,8 +70,7 @@ const PIECES = ['wK', 'wQ', 'wR', 'wB', 'wN', 'wP'];
 /** The message under the stars, by stars 1 to 3. */
 const DONE_KEYS = ['kv2c_school_ui.done_1', 'kv2c_school_ui.done_2', 'kv2c_school_ui.done_3'];
 
-/** The curve as a CSS easing, sampled at 40 points. */
-const ELASTIC = `linear(${Array.from({ length: 41 }, (_, i) => elasticOut(i / 40).toFixed(4)).join(', ')})`;
+const ELASTIC = Curves.elasticOut;
 /** The entrance clock's length. */
 const ENTRANCE_MS = 1800;
 

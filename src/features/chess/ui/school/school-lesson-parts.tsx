@@ -11,6 +11,7 @@ import { BoardClock } from '../board/board-clock';
 import { PieceImage } from '../board/piece-image';
 import { easeOutCubic } from '../board/easing';
 import { repaint } from '../board/painted-layer';
+import { curveFns } from '../../../../core/theme/curves';
 
 /** The card's sideways shake after a mistake at value t: three swings of at most 9 px, dying away. */
 export function schoolShakeOffset(t: number): number {
@@ -18,12 +19,7 @@ export function schoolShakeOffset(t: number): number {
 }
 
 /** The elastic-out curve of period 0.4: grows from 0, overshoots and settles at 1. */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const p = 0.4;
-  return Math.pow(2, -10 * t) * Math.sin(((t - p / 4) * (2 * Math.PI)) / p) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 export interface BurstSpark {
   readonly angle: number;

@@ -10,6 +10,7 @@ import { usePopGuard } from '../../../../core/navigation/navigator';
 import { argb, argbAlpha, argbTowardsWhite } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { GuideBubble } from '../../../../core/widgets/kit-pieces';
 import { DezeEmpty } from '../../../../core/widgets/state-views';
 import { lightImpact, mediumImpact } from '../../../../platform/haptics';
@@ -57,7 +58,7 @@ function shake(el: HTMLElement | null): void {
 /** An orange pill over the card's upper edge: the oops line. */
 function OopsTag({ text }: { text: string }) {
   return (
-    <div data-key="school_feedback" data-good="0" className="school-fade-in" style={{ position: 'absolute', left: 0, right: 0, top: -14, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+    <div data-key="school_feedback" data-good="0" style={{ display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
       <div style={{ maxWidth: '90%', display: 'flex', alignItems: 'center', gap: 6, background: argb(0xffff8a34), borderRadius: 14, padding: '3px 12px', boxShadow: `0 3px 0 ${argb(0xffd96a1a)}` }}>
         <MaterialGlyph name="refresh" size={16} color="#fff" />
         <span style={{ ...DezeTheme.bold(14, { color: 0xffffffff }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
@@ -70,7 +71,7 @@ function OopsTag({ text }: { text: string }) {
 function FeedbackLine({ text, size }: { text: string; size: number }) {
   const clamp: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
   return (
-    <div data-key="school_feedback" data-good="1" className="school-fade-in" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div data-key="school_feedback" data-good="1" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <DezeIcon name="done" size={size + 6} />
       <span style={{ ...DezeTheme.bold(size, { color: 0xff23a96f }), ...clamp }}>{text}</span>
     </div>
@@ -345,18 +346,29 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                 data-feedback={feedback === null ? '' : fbGood ? 'good' : 'oops'}
                 style={{ position: 'relative', flex: 'none', boxSizing: 'border-box', maxHeight: textMax, marginTop: 16, background: argb(cardFill), transition: 'background 220ms', borderRadius: 18, padding: '12px 10px 12px 14px', boxShadow: `0 4px 0 ${argbAlpha(color, 0.25)}`, display: 'flex', gap: 8, alignItems: 'center' }}
               >
-                {feedback && !fbGood ? <OopsTag key={`fb_${feedback.serial}`} text={feedback.text} /> : null}
-                <div style={{ flex: 1, minWidth: 0, minHeight: 2.7 * font, display: 'flex', alignItems: 'center' }}>
+                <CrossFade id={feedback && !fbGood ? `fb_${feedback.serial}` : 'none'} inMs={200} align="top" style={{ position: 'absolute', left: 0, right: 0, top: -14, pointerEvents: 'none' }} layerStyle={{ width: '100%' }}>
+                  {feedback && !fbGood ? <OopsTag text={feedback.text} /> : null}
+                </CrossFade>
+                {/* Praise takes the step text's place: the text leaves over 180 ms while the line comes in. */}
+                <CrossFade
+                  id={feedback && fbGood ? `fb_${feedback.serial}` : `school_text_${index}`}
+                  inMs={feedback && fbGood ? 200 : 250}
+                  outMs={feedback && fbGood ? 180 : 250}
+                  align="start"
+                  dataKey="school_text_fade"
+                  style={{ flex: 1, minWidth: 0, minHeight: 2.7 * font }}
+                  layerStyle={{ width: '100%' }}
+                >
                   {feedback && fbGood ? (
-                    <FeedbackLine key={`fb_${feedback.serial}`} text={feedback.text} size={font + 1} />
+                    <FeedbackLine text={feedback.text} size={font + 1} />
                   ) : (
-                    <div key={`school_text_scroll_${index}`} className="school-text-in" style={{ maxHeight: textMax - CARD_PAD_Y, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', width: '100%' }}>
+                    <div style={{ maxHeight: textMax - CARD_PAD_Y, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', width: '100%' }}>
                       <div data-key="school_step_text" style={{ ...DezeTheme.bold(font, { color: 0xff37345c }), lineHeight: 1.3 }}>
                         {t(`kv2c_school.${step.textKey}`)}
                       </div>
                     </div>
                   )}
-                </div>
+                </CrossFade>
                 <button type="button" data-key="school_voice" className="deze-hit" aria-label={t('kv2c_school_ui.listen')} onClick={() => void GameVoice.sayKey(live.current.voice, `kv2c_school.${step.textKey}`)} style={{ minWidth: 48, minHeight: 48, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                   <MaterialGlyph name="volume_up" size={26} color={argb(color)} />
                 </button>

@@ -8,6 +8,7 @@ import { BoardGeometry, type Point } from '../board/board-model';
 import { easeOutCubic } from '../board/easing';
 import { repaint } from '../board/painted-layer';
 import type { FxBurst } from './school-step-player';
+import { curveFns } from '../../../../core/theme/curves';
 
 export interface SchoolStepFx {
   readonly flipped: boolean;
@@ -26,11 +27,7 @@ const squareOk = (s: string | null | undefined): s is string => typeof s === 'st
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 
 /** The elastic-out curve of period 0.4: grows from nothing and overshoots. */
-export function elasticOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  return Math.pow(2, -10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1;
-}
+export const elasticOut = curveFns.elasticOut;
 
 const sameSet = (a: ReadonlySet<string>, b: ReadonlySet<string>): boolean => {
   if (a.size !== b.size) return false;

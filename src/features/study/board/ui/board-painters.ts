@@ -5,6 +5,7 @@ import type { BoardOpAt } from '../state/board-frame';
 import { CHALK_YELLOW } from '../state/board-style';
 import { BoardPath, bmPartial } from '../ops/board-path';
 import { seededRandom } from '../../../../core/math/seeded-random';
+import { curveFns } from '../../../../core/theme/curves';
 
 /** The board scale for the canvas's outer size. */
 export function boardScaleFor(width: number, height: number): number {
@@ -33,7 +34,7 @@ function bezier(x1: number, y1: number, x2: number, y2: number, x: number): numb
 export const easeOut = (x: number) => bezier(0, 0, 0.58, 1, x);
 export const easeInOut = (x: number) => bezier(0.42, 0, 0.58, 1, x);
 export const easeOutBack = (x: number) => bezier(0.175, 0.885, 0.32, 1.275, x);
-export const elasticOut = (q: number) => 2 ** (-10 * q) * Math.sin(((q - 0.1) * 2 * Math.PI) / 0.4) + 1;
+export const elasticOut = curveFns.elasticOut;
 
 /** The green slate with its fixed chalk-dust smears. */
 export const paintBoardSurface: Painter<null> = (ctx, { width: W, height: H }) => {

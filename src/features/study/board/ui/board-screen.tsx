@@ -5,6 +5,7 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { kitImage } from '../../../../core/widgets/kit-images';
@@ -73,15 +74,15 @@ function subtitleSize(text: string): number {
   return text.length <= 60 ? 16 : text.length <= 100 ? 14 : 12.5;
 }
 
-const Subtitles = memo(function Subtitles({ text, muted, talking }: { text: string; muted: string | null; talking: boolean }) {
+export const Subtitles = memo(function Subtitles({ text, muted, talking }: { text: string; muted: string | null; talking: boolean }) {
   const shown = text !== '' ? text : muted ?? '';
   const note = text === '' && muted !== null;
   return (
     <div data-key="kvb_subs" style={{ height: 68, background: '#fff', borderRadius: 16, display: 'flex', alignItems: 'center', gap: 10, padding: '0 14px', boxSizing: 'border-box' }}>
       <MaterialGlyph name={talking ? 'graphic_eq' : 'chat_bubble_outline'} size={22} color={talking ? argb(0xff25c9b8) : '#9aa0b8'} style={{ flex: 'none' }} />
-      <div key={shown} className="kvb-fade" style={{ flex: 1, fontSize: note ? 14 : subtitleSize(shown), color: note ? '#8a90a8' : '#1d2340', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.2 }}>
-        {shown}
-      </div>
+      <CrossFade id={shown} inMs={180} align="start" style={{ flex: 1 }} layerStyle={{ width: '100%' }}>
+        <div style={{ fontSize: note ? 14 : subtitleSize(shown), color: note ? '#8a90a8' : '#1d2340', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', lineHeight: 1.2 }}>{shown}</div>
+      </CrossFade>
     </div>
   );
 });

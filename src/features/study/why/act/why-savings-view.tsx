@@ -12,6 +12,7 @@ import { gamesTextWidth } from '../../../games/common/games-typography';
 import { WhyScale } from './why-act-model';
 import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, whyDrawnStyle, whyFitScale, WhyPills, whyScaled, WhySlider, whyStyle, WhyValueRow, WHY_GREY, WHY_INK, WHY_SLATE } from './why-controls';
 import { whySavingsAfter, whySavingsCurrency, whySavingsScale } from './why-sims';
+import { Curves } from '../../../../core/theme/motion';
 
 const YEARS = [1, 5, 10] as const;
 const TEAL = 0xff25c9b8;
@@ -61,8 +62,8 @@ export function WhyMoneyBar({ icon, label, money, widest, total, own, scale, mon
       )}
       <div style={{ height: 5 }} />
       <div style={{ position: 'relative', height: h, borderRadius: h / 2, background: argb(0xffe2ecfb), overflow: 'hidden' }}>
-        {T > O && <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: seg(T), borderRadius: h / 2, background: `linear-gradient(to right, ${argb(0xffffd866)}, ${argb(0xffffc93c)})`, transition: 'width 380ms cubic-bezier(0.215, 0.61, 0.355, 1)' }} />}
-        <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: seg(O), borderRadius: h / 2, background: `linear-gradient(to right, ${argb(0xff4fd3c4)}, ${argb(0xff25c9b8)})`, transition: 'width 380ms cubic-bezier(0.215, 0.61, 0.355, 1)' }} />
+        {T > O && <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: seg(T), borderRadius: h / 2, background: `linear-gradient(to right, ${argb(0xffffd866)}, ${argb(0xffffc93c)})`, transition: `width 380ms ${Curves.easeOutCubic}` }} />}
+        <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: seg(O), borderRadius: h / 2, background: `linear-gradient(to right, ${argb(0xff4fd3c4)}, ${argb(0xff25c9b8)})`, transition: `width 380ms ${Curves.easeOutCubic}` }} />
       </div>
     </div>
   );

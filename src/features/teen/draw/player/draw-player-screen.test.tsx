@@ -84,6 +84,19 @@ describe('DrawPlayerScreen', () => {
     expect([!!s.q('draw_watch_again'), !!s.q('draw_i_drew'), !!s.q('draw_again'), !!s.q('draw_step_text')]).toEqual([true, true, false, true]);
   });
 
+  it('cross-fades the step text and the switch to the end panel, keeping the old on screen while the new comes in', async () => {
+    const s = show(earned(10), true);
+    const layers = (k: string) => [...s.q(k)!.querySelectorAll<HTMLElement>('[data-xfade]')].map((el) => [el.dataset.xfade, el.textContent, /220ms/.test(el.style.animation)]);
+    await s.tap('draw_next');
+    expect(layers('draw_step_text')).toEqual([
+      ['out', 'one', true],
+      ['in', 'two', true],
+    ]);
+    await s.toEnd();
+    const fades = [...s.q('draw_end')!.closest('[data-xfade="in"]')!.parentElement!.children].map((el) => (el as HTMLElement).dataset.xfade);
+    expect(fades).toEqual(['out', 'in']);
+  });
+
   it('claims once per screen however often the lesson is practised, and marks it drawn', async () => {
     const s = show(earned(10), true);
     await s.toEnd();

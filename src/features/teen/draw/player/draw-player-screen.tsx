@@ -9,6 +9,7 @@ import { screenTextScale } from '../../../../core/text/text-measure';
 import { argb } from '../../../../core/theme/argb';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../../core/theme/motion';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { JUICY_COLORS, JuicyButton } from '../../../../core/widgets/juicy-button';
@@ -220,9 +221,9 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
 
   const stepText = endedAfter ? null : (
     <div data-key="draw_step_text" style={{ flex: 1, minHeight: L.landscape ? 0 : L.textReserve, overflowY: 'auto' }}>
-      <div key={status.step} className="draw-fade">
+      <CrossFade id={status.step} inMs={220} align="topStart" layerStyle={{ width: '100%' }}>
         <GamesText text={stepTexts[status.step] ?? ''} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 600, fontSize: L.fontSize, lineHeight: 1.3, color: argb(DRAW_INK) }} />
-      </div>
+      </CrossFade>
     </div>
   );
 
@@ -316,9 +317,9 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
             {header}
             {stepRow}
             {stepText}
-            <div key={status.ended ? 'end' : 'row'} className="draw-fade">
+            <CrossFade id={status.ended ? 'end' : 'row'} inMs={220} layerStyle={{ width: '100%' }}>
               {controls}
-            </div>
+            </CrossFade>
           </div>
         </div>
       ) : (
@@ -328,9 +329,9 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
           <div style={{ width: L.column, alignSelf: 'center', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 10 }}>
             {stepRow}
             {stepText}
-            <div key={status.ended ? 'end' : 'row'} className="draw-fade" style={{ marginTop: 'auto' }}>
+            <CrossFade id={status.ended ? 'end' : 'row'} inMs={220} style={{ marginTop: 'auto' }} layerStyle={{ width: '100%' }}>
               {controls}
-            </div>
+            </CrossFade>
           </div>
         </div>
       )}

@@ -48,11 +48,18 @@ describe('publish progress', () => {
       c.notify();
     });
     expect(text('pub_subline')).toBe('kv2f_pub_step_clips_n c=2 t=3 p=50');
-    await changed(() => {
+    act(() => {
       c.phase = 'build';
       c.status = new TubeRenderStatus('rendering', 42, null, '', '', 0, '');
       c.notify();
     });
+    // The clips row's indicator cross-fades from active to done over 250 ms.
+    const dots = [...document.querySelectorAll<HTMLElement>('[data-key="pub_row_clips"] [data-xfade]')];
+    expect(dots.map((d) => [d.dataset.xfade, d.style.animation.includes('250ms')])).toEqual([
+      ['out', true],
+      ['in', true],
+    ]);
+    await act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
     expect(text('pub_headline')).toBe('kv2f_pub_rendering n=42');
     await changed(() => {
       c.status = new TubeRenderStatus('rendering', 43, null, '', '', 0, '');

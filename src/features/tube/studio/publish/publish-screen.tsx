@@ -31,6 +31,7 @@ import type { StudioProject } from '../studio-project';
 import { PublishBusyHero, PublishConfetti, PublishEndBadge } from './publish-effects';
 import { PublishPipeline } from './publish-pipeline';
 import { actions, headline, heroBadge, journeyStep, rejectKey, ringFraction, ROWS, rowState, rowTrailing, rowTrailingWidest, subline, type ActionButton, type Line, type RowState } from './publish-view';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 
 export const PUBLISH_TUTORIAL = new DezeTutorialSpec({
   id: 'tube.publish',
@@ -204,8 +205,8 @@ function PublishBody({ project, simple }: { project: StudioProject; simple: bool
         <div key={form ? 'form' : 'progress'} style={{ position: 'absolute', inset: 0, overflowY: 'auto', animation: 'pub-fade 300ms' }}>
           {form ? <Form c={c} t={t} ts={ts} cover={cover} canAbout={policy().canAbout} onBackEdit={back} /> : <PublishProgress c={c} t={t} tr={tr} style={style} simple={policy().studioSimple} has={exists} act={act} />}
         </div>
-        {c.end === 'published' ? <PublishConfetti count={90} /> : null}
         <style>{'@keyframes pub-fade{from{opacity:0}to{opacity:1}}'}</style>
+        {c.end === 'published' ? <PublishConfetti count={90} /> : null}
       </div>
     </div>
   );
@@ -379,9 +380,9 @@ const StepRow = memo(function StepRow({ label, state, widest, trailing, ts, data
   const active = state === 'active';
   return (
     <div ref={rowRef} data-key={dataKey} data-state={state} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms, box-shadow 250ms', contain: 'layout paint' }}>
-      <div key={state} style={{ width: 26, height: 26, flexShrink: 0, animation: 'pub-fade 250ms' }}>
+      <CrossFade id={state} inMs={250} style={{ width: 26, height: 26, flexShrink: 0 }}>
         {DOT[state]}
-      </div>
+      </CrossFade>
       <div style={{ ...TubeText.body({ scale: ts, color: state === 'pending' ? argb(0xff909090) : TUBE_INK }), flex: 1 }}>{label}</div>
       {widest !== '' ? (
         <div style={{ ...TubeText.meta(), color: TUBE_RED, position: 'relative', flexShrink: 0, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>

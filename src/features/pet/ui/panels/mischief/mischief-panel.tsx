@@ -7,7 +7,7 @@ import { Curves, prefersReducedMotion } from '../../../../../core/theme/motion';
 import type { PetItem } from '../../../data/pet-models';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { css, INK, MUTED, VIOLET } from '../../pet-colors';
-import { elasticOut, sizeFactor, textFactor, usePetBand } from '../../pet-look';
+import { sizeFactor, textFactor, usePetBand } from '../../pet-look';
 import type { PetScope } from '../../pet-scope';
 import { CareItemThumb } from '../care-kit';
 import { CarePanelSheet } from '../care-panel-sheet';
@@ -105,7 +105,7 @@ export function MischiefPanel({ scope }: { scope: PetScope }) {
 }
 
 /** The elastic ease-out as a CSS easing; an older web view without `linear()` overshoots once instead. */
-const ELASTIC_CURVE = `linear(${Array.from({ length: 41 }, (_, i) => elasticOut(i / 40).toFixed(3)).join(', ')})`;
+const ELASTIC_CURVE = Curves.elasticOut;
 let elastic: string | null = null;
 function elasticEasing(): string {
   elastic ??= typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('transition-timing-function', ELASTIC_CURVE) ? ELASTIC_CURVE : Curves.easeOutBack;

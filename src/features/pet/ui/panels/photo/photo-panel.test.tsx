@@ -10,6 +10,7 @@ import { PetCatalog } from '../../../data/pet-catalog';
 import { PetHome } from '../../../data/pet-models';
 import type { PetController } from '../../../state/pet-controller';
 import type { PetScope } from '../../pet-scope';
+import { scaleInKeyframes } from '../../../../../core/theme/curves';
 import { PhotoPanel, photoPoses, photoTrickName } from './photo-panel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -120,6 +121,19 @@ describe('PhotoPanel shot', () => {
     expect(calls.filter((c) => c === 'photo:')).toHaveLength(kinds.length);
     expect(calls.filter((c) => c === 'snapshot')).toHaveLength(native ? 1 : 0);
     if (kinds.length) await waitFor(() => expect(view.container.querySelector(k('kv2e_photo_album_badge'))).not.toBeNull());
+    view.unmount();
+  });
+
+  it('pops the album button from 0.6 on the elastic curve after a shot', async () => {
+    const { scope, calls } = fakeScope({ native: false });
+    const view = mount(scope);
+    const shutter = await waitFor(() => view.container.querySelector(k('kv2e_photo_shoot'))!);
+    fireEvent.click(shutter);
+    await waitFor(() => expect(calls.some((c) => c.startsWith('say:kv2e_photo_saved'))).toBe(true));
+    await waitFor(() => expect(view.container.querySelector(`${k('kv2e_photo_album')} .deze-photo-album-pop`)).not.toBeNull());
+    const css = document.getElementById('deze-photo-album-pop')!.textContent!;
+    expect(css).toContain(scaleInKeyframes('deze-photo-album-pop', 0.6));
+    expect(css).toContain('animation:deze-photo-album-pop 520ms linear');
     view.unmount();
   });
 

@@ -6,12 +6,13 @@ import { MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../../core/navigation/navigator';
 import { argb } from '../../../../../core/theme/argb';
-import { scrollOver } from '../../../../../core/theme/motion';
+import { scaleInKeyframes, scrollOver } from '../../../../../core/theme/motion';
 import { DezeTutorial } from '../../../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../../../core/tutorial/tutorial-views';
 import { CanvasView, type Painter } from '../../../../../core/widgets/canvas-view';
 import { FitText } from '../../../../../core/widgets/fit-text';
 import { JuicyIconButton } from '../../../../../core/widgets/juicy-button';
+import { addStyleOnce } from '../../../../../core/widgets/style-once';
 import { layerCapture, captureRatio, type CaptureLayer } from '../../../../../platform/capture/capture';
 import { clock } from '../../../../../platform/clock';
 import { mediumImpact } from '../../../../../platform/haptics';
@@ -777,6 +778,7 @@ function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { 
 
 function AlbumButton({ sf, tf, lastShot, shotCount, albumCount, label, badge, onTap }: { sf: number; tf: number; lastShot: string | null; shotCount: number; albumCount: number; label: string; badge: string; onTap: () => void }) {
   const side = 52 * sf;
+  addStyleOnce('deze-photo-album-pop', () => `${scaleInKeyframes('deze-photo-album-pop', 0.6)}.deze-photo-album-pop{animation:deze-photo-album-pop 520ms linear}@media (prefers-reduced-motion: reduce){.deze-photo-album-pop{animation:none}}`);
   return (
     <button
       type="button"
@@ -785,7 +787,7 @@ function AlbumButton({ sf, tf, lastShot, shotCount, albumCount, label, badge, on
       onClick={onTap}
       style={{ position: 'relative', flex: 'none', width: side, height: side, padding: 0, border: '3px solid #fff', borderRadius: 16, background: '#fff', boxShadow: '0 3px 10px rgba(55,52,92,0.18)' }}
     >
-      <span key={shotCount} className={shotCount > 0 ? 'deze-photo-pop' : undefined} style={{ position: 'absolute', inset: 0, borderRadius: 13, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span key={shotCount} className={shotCount > 0 ? 'deze-photo-album-pop' : undefined} style={{ position: 'absolute', inset: 0, borderRadius: 13, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {lastShot ? <img data-key="kv2e_photo_album_thumb" src={lastShot} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <PetIcon name="picture" size={side * 0.6} />}
       </span>
       {albumCount > 0 ? (
