@@ -259,7 +259,9 @@ describe('online chess between two phones', () => {
     const page = await phone(null, { width: 320, height: 700 });
     await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), 16 * scale);
     await openChessLobby(page);
-    const [a, b] = await Promise.all(['online_lobby_friend_7_chess', 'online_lobby_friend_7_checkers'].map(async (k) => (await page.locator(sel(k)).boundingBox())!));
+    const box = async (k: string) => (await page.locator(sel(k)).boundingBox())!;
+    const a = await box('online_lobby_friend_7_chess');
+    const b = await box('online_lobby_friend_7_checkers');
     if (layout === 'row') {
       expect(b.y).toBeCloseTo(a.y, 0);
       expect(b.x - (a.x + a.width)).toBeCloseTo(10, 0);
