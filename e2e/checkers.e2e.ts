@@ -210,17 +210,55 @@ describe('checkers', () => {
     expect(await width('checkers_face_actions_1')).toBeCloseTo(Math.min(168, Math.max(118, 0.4 * panel)), 0);
     const heights = async () => Promise.all([1, -1].map(async (side) => (await page.locator(sel(`checkers_face_${side}`)).boundingBox())!.height));
     const before = await heights();
+    // Back, restart and help stand in one row under the white player's panel; no header above.
+    expect(await page.locator(sel('checkers_title')).count()).toBe(0);
+    const white = (await page.locator(sel('checkers_face_1')).boundingBox())!;
+    const row = await Promise.all([`${sel('checkers_face_row')} ${sel('deze_back')}`, sel('checkers_btn_restart'), sel('checkers_help')].map(async (q) => (await page.locator(q).boundingBox())!));
+    for (const b of row) expect(b.y).toBeGreaterThanOrEqual(white.y + white.height);
+    expect(row[0]!.x + row[0]!.width).toBeLessThanOrEqual(row[1]!.x);
+    expect(row[1]!.x + row[1]!.width).toBeLessThanOrEqual(row[2]!.x);
+    // The black panel's fill fades in over 250 ms as its turn comes: sampled every frame, it passes between.
+    await page.evaluate(() => {
+      const fill = document.querySelector('[data-key="checkers_face_fill_-1"]')!;
+      const w = window as unknown as { __fills: number[] };
+      w.__fills = [];
+      const t0 = performance.now();
+      const tick = () => {
+        w.__fills.push(Number(getComputedStyle(fill).opacity));
+        if (performance.now() - t0 < 4000) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
     await tapSquare('c3');
     await waitGame({ selected: 42 });
     await tapSquare('d4');
     await waitGame({ plies: 1, ready: 1 });
     expect(await heights()).toEqual(before);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __fills: number[] }).__fills.at(-1))).toBe(1);
+    const fills = await page.evaluate(() => (window as unknown as { __fills: number[] }).__fills);
+    expect(fills[0]).toBe(0);
+    expect(fills.some((v) => v > 0.05 && v < 0.95)).toBe(true);
+    expect(await page.$eval(sel('checkers_face_fill_-1'), (el) => getComputedStyle(el).transitionDuration)).toBe('0.25s');
     expect(await enabled('checkers_face_undo_1')).toBe(true);
     expect(await enabled('checkers_face_hint_-1')).toBe(true);
     expect(await enabled('checkers_face_hint_1')).toBe(false);
     expect(await enabled('checkers_face_undo_-1')).toBe(false);
     expect(app!.errors).toEqual([]);
   }, 50_000);
+
+  it('face to face on a wide screen: the layout stays 820 px wide, centred', async () => {
+    await openGames();
+    await page.setViewportSize({ width: 1000, height: 800 });
+    await openHome();
+    await page.tap(sel('checkers_mode_face'));
+    await waitGame({ plies: 0, ready: 1 });
+    for (const side of [1, -1]) {
+      const b = (await page.locator(sel(`checkers_face_${side}`)).boundingBox())!;
+      expect(b.width).toBeCloseTo(820, 0);
+      expect(b.x + b.width / 2).toBeCloseTo(500, 0);
+    }
+    expect(app!.errors).toEqual([]);
+  });
 
   it('a preschool child sees the hint button with the persona\'s face and no resign button', async () => {
     await openGames({}, { age: 5, age_band: 'preschool' });

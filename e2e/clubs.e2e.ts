@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fitProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
 
 let app: OpenedApp | null = null;
@@ -19,8 +19,13 @@ async function tapKey(page: Page, key: string): Promise<void> {
   await tapInView(page, sel(key));
 }
 
-async function openClubsHome(state: Record<string, unknown> = {}): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true });
+async function openClubsHome(state: Record<string, unknown> = {}, lang?: string): Promise<Page> {
+  app = await openApp({ seed: signedInSeed(lang ? { lang } : {}), touch: true, path: lang ? null : '/' });
+  if (lang) {
+    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: lang } } } });
+    await app.page.goto(app.backend.url + '/');
+  }
   Object.assign(app.backend.state, state);
   const { page } = app;
   await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
@@ -71,6 +76,36 @@ describe('clubs', () => {
       expect(fit).toEqual({ inside: true, whole: true, text: expect.stringMatching(/987/) });
     }
     expect(await fitProblems(page, 'cup podium', { targets: false })).toEqual([]);
+  });
+
+  it.each([
+    ['kk', 320],
+    ['ru', 360],
+  ])('a pinned place of seven digits shrinks to fit its square (%s, %i px)', async (lang, width) => {
+    const page = await openClubsHome({}, lang);
+    await page.setViewportSize({ width, height: 640 });
+    await page.route('**/index.php**', async (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '');
+      if (body.get('method') !== 'deze/club' || body.get('a') !== 'cup') return route.continue();
+      const res = await route.fetch();
+      const json = (await res.json()) as { data: { teams: Array<{ team_id: number; place: number }> } };
+      for (const r of json.data.teams) if (r.team_id === 101) r.place = 1234567;
+      return route.fulfill({ response: res, json });
+    });
+    await tapKey(page, 'clubs_cup_card');
+    await page.waitForSelector(sel('cup_pin_101'), WAIT);
+    // The place is the row's leaf text with the place's digits; its box is the square around it.
+    const fit = async () =>
+      page.$eval(sel('cup_pin_101'), (row) => {
+        const el = [...row.querySelectorAll<HTMLElement>('*')].find((e) => e.childElementCount === 0 && e.textContent!.replace(/\D/g, '') === '1234567')!;
+        const square = el.parentElement!.getBoundingClientRect();
+        const r = el.getBoundingClientRect();
+        return { inside: r.left >= square.left - 0.5 && r.right <= square.right + 0.5, whole: el.scrollWidth <= el.clientWidth + 0.5, size: parseFloat(getComputedStyle(el).fontSize) };
+      });
+    await expect.poll(async () => (await fit()).whole, WAIT).toBe(true);
+    const got = await fit();
+    expect(got.size).toBeLessThan(14);
+    expect({ inside: got.inside, whole: got.whole }).toEqual({ inside: true, whole: true });
   });
 
   it('clubs home → a club → the quiz to its summary → back → the cup with a pinned row', async () => {

@@ -92,7 +92,7 @@ describe('cube section', () => {
     expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_rubik`), PREFS_PREFIX)).toBeNull();
   });
 
-  it('2×2 free play: the hints lead to a solve; the same scramble solved without them is a record shown after reopening', async () => {
+  it('2×2 free play: the hints lead to a solve; the same scramble solved without them is a record shown after reopening; a hint during the last turns is no record', async () => {
     await openCubeHome({ age: 12 });
     const T = Date.now();
     await page.clock.setFixedTime(T);
@@ -127,6 +127,19 @@ describe('cube section', () => {
     expect(await page.textContent(sel('rubik_free_result'))).toContain('5,00');
     await page.tap(sel('rubik_close'));
     await openFree(2);
+    expect(await page.textContent(sel('rubik_free_best'))).toContain('Best: 5,00');
+
+    // A hint asked while the last turns still play makes the solve one with a hint: no record.
+    await page.clock.setFixedTime(T);
+    await page.tap(sel('rubik_free_scramble'));
+    for (const m of moves.slice(0, -2)) await page.tap(`${sel(`rubik_btn_${m}`)} button`);
+    await settled();
+    await page.clock.setFixedTime(T + 3000);
+    for (const m of moves.slice(-2)) await page.tap(`${sel(`rubik_btn_${m}`)} button`);
+    await page.tap(sel('rubik_free_hint'));
+    await page.waitForSelector(sel('rubik_free_result'), WAIT);
+    expect(await page.textContent(sel('rubik_free_result'))).toContain('with a hint');
+    expect(await attr('rubik_free_result', 'data-record')).toBe('0');
     expect(await page.textContent(sel('rubik_free_best'))).toContain('Best: 5,00');
     expect(app!.errors).toEqual([]);
   });

@@ -251,6 +251,27 @@ describe('online chess between two phones', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
+  it.each([
+    [1, 'row'],
+    [1.25, 'stack'],
+  ] as const)('at text scale %s a friend card on a 320 px phone sets its buttons as a %s', async (scale, layout) => {
+    await oneBackend();
+    const page = await phone(null, { width: 320, height: 700 });
+    await page.evaluate((px) => (document.documentElement.style.fontSize = `${px}px`), 16 * scale);
+    await openChessLobby(page);
+    const box = async (k: string) => (await page.locator(sel(k)).boundingBox())!;
+    const a = await box('online_lobby_friend_7_chess');
+    const b = await box('online_lobby_friend_7_checkers');
+    if (layout === 'row') {
+      expect(b.y).toBeCloseTo(a.y, 0);
+      expect(b.x - (a.x + a.width)).toBeCloseTo(10, 0);
+    } else {
+      expect(b.x).toBeCloseTo(a.x, 0);
+      expect(b.y - (a.y + a.height)).toBeCloseTo(12, 0);
+    }
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('a lobby without friends leads to the friends list, and loads again on the way back', async () => {
     await oneBackend();
     app!.backend.override('game_online', { body: { type: true, data: { enabled: true, friends: [], invites_in: [], invites_out: [], games: [] } } });

@@ -44,6 +44,24 @@ async function stroke(page: Page, at: { x: number; y: number }, moves: number, m
 }
 
 describe('pet room touch', () => {
+  it('a pet that wants reminders asks first; "no" has a finger\'s hit area, closes the ask and it is not asked again', async () => {
+    const home = JSON.parse(readFileSync(join(REPO, 'demo-backend/replies/pet_home/reply.json'), 'utf8'));
+    home.data.reminder = { on: true, active: true };
+    app = await openApp({ touch: true, seed: signedInSeed(), init: `window.__dezeDevice = { pushPermission: 'notDetermined' };` });
+    app.backend.override('pet_home', { body: home });
+    const { page } = app;
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_reminder_ask'), { timeout: 15_000 });
+    expect(await targetsProblems(page, 'reminder ask', ['pet_reminder_yes', 'pet_reminder_no'])).toEqual([]);
+    const no = (await page.locator(k('pet_reminder_no')).boundingBox())!;
+    expect(Math.min(no.width, no.height)).toBeGreaterThanOrEqual(48);
+    await page.tap(k('pet_reminder_no'));
+    await page.waitForSelector(k('pet_reminder_ask'), { state: 'detached', timeout: 10_000 });
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kv2e_push_asked'))).toBe('true');
+    expect(app.errors).toEqual([]);
+  });
+
   it('one stroke report per drag over the pet', async () => {
     const page = await openPet();
     // The 2D room stands in after its start time-out.

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 import { squeeze } from './support/squeeze';
 
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -14,11 +14,16 @@ afterEach(async () => {
 });
 
 /** A touch phone whose clock starts at `time` (UTC), signed in, on the home. */
-async function open(time: number): Promise<Page> {
+async function open(time: number, o: { lang?: string; width?: number } = {}): Promise<Page> {
   app = await openApp({ path: null });
   await app.page.close();
-  const context = await app.browser.newContext({ ...TOUCH_PHONE, timezoneId: 'UTC' });
-  await seedPrefs(context, signedInSeed());
+  if (o.lang) {
+    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: o.lang } } } });
+  }
+  const viewport = { ...TOUCH_PHONE.viewport, ...(o.width ? { width: o.width } : {}) };
+  const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport, timezoneId: 'UTC' });
+  await seedPrefs(context, signedInSeed(o.lang ? { lang: o.lang } : {}));
   await context.clock.install({ time });
   const page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -119,6 +124,28 @@ describe('daily route', () => {
     // A header as wide as before gives the label its whole size back.
     await page.$eval(sel('kroute_tour_row'), (r) => ((r as HTMLElement).style.width = (r as HTMLElement).style.maxWidth = ''));
     await page.waitForFunction(([k, size]) => parseFloat(getComputedStyle(document.querySelector(k)!).fontSize) === size, [sel('kroute_tour_label'), fit.before] as const, WAIT);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a chip label fades at its end only when it runs past the chip', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 9, 0), { lang: 'az', width: 320 });
+    await openMap(page);
+    await page.evaluate(() => document.fonts.ready);
+    const chips = () =>
+      page.$$eval('span', (els) =>
+        els
+          .filter((el) => el.childElementCount === 0 && el.textContent === 'Axşam')
+          .map((el) => ({ mask: getComputedStyle(el).maskImage, fits: el.scrollWidth <= el.clientWidth })),
+      );
+    const shown = await chips();
+    expect(shown.length).toBeGreaterThan(0);
+    for (const c of shown) expect(c).toEqual({ mask: 'none', fits: true });
+    // A chip too narrow for its label fades it out.
+    await page.$$eval('span', (els) => {
+      const el = els.find((e) => e.childElementCount === 0 && e.textContent === 'Axşam')!;
+      (el.parentElement as HTMLElement).style.maxWidth = '40px';
+    });
+    await expect.poll(async () => (await chips())[0]).toMatchObject({ fits: false, mask: expect.stringContaining('linear-gradient') });
     expect(app!.errors).toEqual([]);
   });
 

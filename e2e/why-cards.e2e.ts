@@ -21,8 +21,9 @@ type Band = 'preschool' | 'middle';
 const AGES: Record<Band, [number, number]> = { preschool: [5, 0], middle: [11, 5] };
 
 /** A child of a band (and UI language) on the study tab, whose plan starts with the given lesson. */
-async function openStudy(band: Band, o: { lesson?: number; lang?: string } = {}): Promise<Page> {
-  app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true });
+async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number } = {}): Promise<Page> {
+  const context = o.height ? { context: { viewport: { width: 390, height: o.height } } } : {};
+  app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true, ...context });
   const a = app;
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
@@ -40,8 +41,8 @@ async function openStudy(band: Band, o: { lesson?: number; lang?: string } = {})
   return page;
 }
 
-async function openLesson(band: Band, lesson: number, lang?: string): Promise<Page> {
-  const page = await openStudy(band, { lesson, ...(lang ? { lang } : {}) });
+async function openLesson(band: Band, lesson: number, lang?: string, height?: number): Promise<Page> {
+  const page = await openStudy(band, { lesson, ...(lang ? { lang } : {}), ...(height ? { height } : {}) });
   await page.waitForSelector(sel('kv3b_next_btn'));
   await page.tap(sel('kv3b_next_btn'));
   await page.waitForSelector(sel('kv3b_slide_0'));
@@ -114,6 +115,21 @@ describe('why-cards', () => {
     // Both buttons have the same room; "Понятно!" fits it at its base size.
     expect(sizes.ow).toBe(sizes.lw);
     expect([sizes.listen, sizes.ok]).toEqual([15.5, 16.5]);
+  });
+
+  it('a tall card keeps the sheet, padding and inset included, within 90 % of the screen', async () => {
+    const page = await openLesson('middle', 107, undefined, 740);
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_brk_slider'));
+    const { sheet, screen, scrolls } = await page.evaluate(() => {
+      const el = document.querySelector('[data-key="kwhy_sheet"]')!;
+      const items = el.querySelector('.why-sheet-items')!;
+      return { sheet: el.getBoundingClientRect().height, screen: innerHeight, scrolls: items.scrollHeight > items.clientHeight };
+    });
+    // The card is taller than the room, so the sheet stands at its cap.
+    expect(scrolls).toBe(true);
+    expect(sheet).toBeLessThanOrEqual(0.9 * screen + 0.5);
+    expect(app!.errors).toEqual([]);
   });
 
   it('a preschool child hears the card as soon as the sheet opens', async () => {

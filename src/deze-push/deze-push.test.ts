@@ -78,6 +78,18 @@ describe('DezePush operations', () => {
     await expect(push.DezePush.disable()).resolves.toBeUndefined();
   });
 
+  it('the test build\'s device switch stands in for a missing permission answer, never for a native one', async () => {
+    vi.stubGlobal('window', { ...globalThis.window, __dezeDevice: { pushPermission: 'notDetermined' } });
+    try {
+      fake.missing(CH);
+      expect(await push.DezePush.permissionStatus()).toBe('notDetermined');
+      fake.reply(CH, 'permissionStatus', 'granted');
+      expect(await push.DezePush.permissionStatus()).toBe('granted');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('any other failure reaches the caller', async () => {
     fake.throws(CH, '*', new TypeError('bridge broke'));
     await expect(push.DezePush.deviceId()).rejects.toBeInstanceOf(TypeError);

@@ -2,6 +2,7 @@ import { Emitter } from '../core/emitter';
 import { textOf } from '../core/json/readers';
 import { settings } from '../config';
 import { MethodChannel, isNativeFailure } from '../platform/method-channel';
+import { testDevice } from '../platform/test-device';
 
 /** What the native side needs to deliver pet reminders. */
 export class DezePushConfig {
@@ -117,7 +118,10 @@ export const DezePush = {
   /** "granted", "notDetermined", "denied" or another status; "denied" when none. */
   async permissionStatus(): Promise<string> {
     const r = await call('permissionStatus');
-    return typeof r === 'string' ? r : 'denied';
+    if (typeof r === 'string') return r;
+    // The test build may stand in for the device's answer; every other build reads "denied".
+    const standIn = testDevice()?.pushPermission;
+    return typeof standIn === 'string' ? standIn : 'denied';
   },
 
   /** The push device id, or null. */

@@ -142,8 +142,10 @@ function Row({ row, pinned, look }: { row: ClubCupRow; pinned: boolean; look: Cl
         {medal ? (
           <DezeIcon name={medal} size={look.tap(30)} />
         ) : (
-          <span style={{ width: look.tap(32), height: look.tap(32), borderRadius: 10, background: row.mine ? 'rgba(255,255,255,0.25)' : argb(0xffeef0f5), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', ...DezeTheme.bold(look.fs(row.place > 99 ? 11 : 14), { color: fg }) }}>
-            {fmt.number(row.place)}
+          <span style={{ width: look.tap(32), height: look.tap(32), borderRadius: 10, background: row.mine ? 'rgba(255,255,255,0.25)' : argb(0xffeef0f5), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 3px', boxSizing: 'border-box' }}>
+            <FitText dataKey={`${pinned ? 'cup_pin_place' : 'cup_place'}_${row.teamId}`} size={look.fs(14)} minSize={look.fs(14) * 0.3} style={{ ...DezeTheme.bold(look.fs(14), { color: fg }), flex: '1 1 auto', textAlign: 'center' }}>
+              {fmt.number(row.place)}
+            </FitText>
           </span>
         )}
       </span>

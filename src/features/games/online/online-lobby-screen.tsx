@@ -4,6 +4,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
+import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
@@ -14,9 +15,11 @@ import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { useGameAge } from '../common/game-age';
+import { useTypeContext } from '../common/games-text';
 import { GamesPressable } from '../games-pressable';
 import { OnlineGameIs, type OnlineApi, type OnlineFriend, type OnlineGame } from './online-api';
 import { OnlineLobbyController } from './online-lobby-controller';
+import { lobbyPairSideBySide, PAIR_GAP, PAIR_STACK_GAP } from './online-lobby-layout';
 import { openOnlineGame } from './online-open';
 import { ONLINE_TOAST, OnlineButton } from './online-play-views';
 import { onlineTutorialFor } from './online-tutorial';
@@ -28,6 +31,22 @@ function Section({ icon, title, big }: { icon: string; title: string; big: boole
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 22 }}>
       <DezeIcon name={icon} size={22} />
       <span style={DezeTheme.bold(big ? 21 : 18)}>{title}</span>
+    </div>
+  );
+}
+
+/** Two buttons side by side, or stacked when half the room is below their minimum width at the text scale. */
+function ButtonPair({ minWidth, children }: { minWidth: number; children: [ReactNode, ReactNode] }) {
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const scale = useTypeContext().scale;
+  const side = width === null || lobbyPairSideBySide(width, minWidth, scale);
+  return (
+    <div ref={ref} data-pair={side ? 'row' : 'stack'} style={{ display: 'flex', flexDirection: side ? 'row' : 'column', gap: side ? PAIR_GAP : PAIR_STACK_GAP }}>
+      {children.map((child, i) => (
+        <div key={i} style={side ? { flex: '1 1 0', minWidth: 0 } : undefined}>
+          {child}
+        </div>
+      ))}
     </div>
   );
 }
@@ -109,14 +128,10 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
                 <Tile game={g} size={big ? 52 : 44} />
                 <span style={DezeTheme.bold(16)}>{t(g.game === 'checkers' ? 'kv2c_online.invite_checkers' : 'kv2c_online.invite_chess', { name: nameOf(g.opponent) })}</span>
               </div>
-              <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
-                <div style={{ flex: '1 1 128px' }}>
-                  <OnlineButton dataKey={`online_lobby_invite_${g.id}_play`} label={t('kv2c_online.play')} icon="play" color={0xffff8a34} onTap={on(() => void c.accept(g))} big={big} />
-                </div>
-                <div style={{ flex: '1 1 128px' }}>
-                  <OnlineButton dataKey={`online_lobby_invite_${g.id}_decline`} label={t('kv2c_online.not_now')} color={0xffffffff} dark onTap={on(() => void c.decline(g.id))} big={big} />
-                </div>
-              </div>
+              <ButtonPair minWidth={128}>
+                <OnlineButton dataKey={`online_lobby_invite_${g.id}_play`} label={t('kv2c_online.play')} icon="play" color={0xffff8a34} onTap={on(() => void c.accept(g))} big={big} />
+                <OnlineButton dataKey={`online_lobby_invite_${g.id}_decline`} label={t('kv2c_online.not_now')} color={0xffffffff} dark onTap={on(() => void c.decline(g.id))} big={big} />
+              </ButtonPair>
             </div>,
           );
       }
@@ -178,14 +193,10 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
               <DezeIcon name="friends" size={28} />
               <span style={DezeTheme.bold(16)}>{nameOf(f)}</span>
             </div>
-            <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
-              <div style={{ flex: `1 1 ${big ? 140 : 118}px` }}>
-                <OnlineButton dataKey={`online_lobby_friend_${f.id}_chess`} label={t('kv2c_online.chess')} icon="game_chess" color={0xff8a7bff} onTap={on(() => void c.invite(f.id, nameOf(f), 'chess'))} big={big} />
-              </div>
-              <div style={{ flex: `1 1 ${big ? 140 : 118}px` }}>
-                <OnlineButton dataKey={`online_lobby_friend_${f.id}_checkers`} label={t('kv2c_online.checkers')} icon="game_checkers" color={0xffff8a34} onTap={on(() => void c.invite(f.id, nameOf(f), 'checkers'))} big={big} />
-              </div>
-            </div>
+            <ButtonPair minWidth={big ? 140 : 118}>
+              <OnlineButton dataKey={`online_lobby_friend_${f.id}_chess`} label={t('kv2c_online.chess')} icon="game_chess" color={0xff8a7bff} onTap={on(() => void c.invite(f.id, nameOf(f), 'chess'))} big={big} />
+              <OnlineButton dataKey={`online_lobby_friend_${f.id}_checkers`} label={t('kv2c_online.checkers')} icon="game_checkers" color={0xffff8a34} onTap={on(() => void c.invite(f.id, nameOf(f), 'checkers'))} big={big} />
+            </ButtonPair>
           </div>
         );
         parts.push(

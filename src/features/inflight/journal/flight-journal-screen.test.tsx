@@ -111,16 +111,17 @@ describe('albumPages', () => {
 describe('albumColumns', () => {
   // Tiles at most 190 × S wide, 14 apart: the width split into as few columns as keep them so.
   it.each([
-    ['a 600 px screen: three tiles, not two of 293', 600, 1, 3],
+    ['a 600 px screen: four tiles, as three would be 190.7 wide', 600, 1, 4],
     ['a 360 px phone', 360, 1, 2],
     ['a preschool child on 360 px (232 px tiles allowed)', 360, 1.22, 2],
     ['exactly two full tiles and a gap', 394, 1, 2],
+    ['a 406 px grid: three tiles, not two of 196', 406, 1, 3],
     ['a narrow box still shows one', 150, 1, 1],
     ['not measured yet', 0, 1, 1],
   ])('%s', (_n, width, s, columns) => {
     const n = albumColumns(width, 190 * s);
     expect(n).toBe(columns);
-    expect((width - 14 * (n - 1)) / n).toBeLessThanOrEqual(Math.max(190 * s, width));
+    expect((width - 14 * (n - 1)) / n).toBeLessThanOrEqual(190 * s);
   });
 });
 

@@ -16,10 +16,11 @@ export function albumPages(all: readonly JournalPage[], plan: FlightPlan | null,
 /** Space between the album's tiles, both ways. */
 export const TILE_GAP = 14;
 
-/** Columns of the album grid: as few as keep every tile at most `maxTile` wide. */
+/** Columns of the album grid: as few as keep every tile at most `maxTile` wide, gaps between them. */
 export function albumColumns(width: number, maxTile: number): number {
   if (!(width > 0) || !(maxTile > 0)) return 1;
-  return Math.max(1, Math.ceil(width / (maxTile + TILE_GAP)));
+  // n tiles and n − 1 gaps fill the width: (width − gap × (n − 1)) / n ≤ maxTile.
+  return Math.max(1, Math.ceil((width + TILE_GAP) / (maxTile + TILE_GAP) - 1e-9));
 }
 
 /** The local time of day as two-digit hours and minutes. */

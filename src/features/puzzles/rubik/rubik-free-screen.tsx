@@ -114,7 +114,8 @@ export default function RubikFreeScreen({ years }: { years: number }) {
   };
 
   const _showHint = () => {
-    if (c.settled.isSolved) return;
+    // The committed cube: a hint asked while the solving turns still play counts.
+    if (c.state.isSolved) return;
     void GameSfx.play('chess_hint');
     setRound({ ...roundRef.current, hintUsed: true, hint: tracker.current.next(c.settled) });
   };

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { type CSSProperties, type ReactElement, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { ICON_TILES } from '../../../core/icons/icon-tables';
@@ -70,8 +70,34 @@ export const RouteChips = {
   },
 };
 
-/** A rounded pill: an optional icon before a bold label that fades out when too long. */
+/** Whether the element's text runs past its box; followed as either changes size. */
+function useRunsOver<E extends HTMLElement>(text: string): [RefObject<E | null>, boolean] {
+  const ref = useRef<E | null>(null);
+  const [over, setOver] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    let alive = true;
+    const check = () => {
+      if (alive) setOver(el.scrollWidth > el.clientWidth + 0.5);
+    };
+    check();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(check) : null;
+    ro?.observe(el);
+    void document.fonts?.ready.then(check);
+    return () => {
+      alive = false;
+      ro?.disconnect();
+    };
+  }, [text]);
+  return [ref, over];
+}
+
+const FADE_END = 'linear-gradient(to right, #000 85%, transparent)';
+
+/** A rounded pill: an optional icon before a bold label that fades out at its end only when too long. */
 export function RouteChip({ spec, size }: { spec: RouteChipSpec; size: number }) {
+  const [labelRef, over] = useRunsOver<HTMLSpanElement>(`${spec.label}|${size}`);
   return (
     <span
       data-key={spec.dataKey}
@@ -89,13 +115,13 @@ export function RouteChip({ spec, size }: { spec: RouteChipSpec; size: number })
     >
       {spec.icon && <DezeIcon name={spec.icon} size={1.45 * size} />}
       <span
+        ref={labelRef}
         style={{
           ...DezeTheme.bold(size, { color: spec.fg }),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           minWidth: 0,
-          maskImage: 'linear-gradient(to right, #000 85%, transparent)',
-          WebkitMaskImage: 'linear-gradient(to right, #000 85%, transparent)',
+          ...(over ? { maskImage: FADE_END, WebkitMaskImage: FADE_END } : {}),
           lineHeight: 1.25,
         }}
       >

@@ -1,8 +1,9 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { DezeNav } from '../../../core/navigation/deze-nav';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { installPointerEvent } from '../../../core/widgets/kit-test-utils';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
@@ -19,6 +20,7 @@ beforeEach(() => {
   VideoLessonsApi.resetForTest();
   setPrefs(new MemoryPrefs());
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('SubjectScreen', () => {
   it('puts a topic trick under its topic; the row opens the video lesson', async () => {
@@ -71,5 +73,21 @@ describe('SubjectScreen', () => {
     await waitFor(() => expect(key('kv3b_subject_refresh')).toBeNull());
     expect(key('kv3b_subject_lesson_102')).not.toBeNull();
     expect(key('kv3b_subject_start')).not.toBeNull();
+  });
+
+  it.each([
+    ['still loading', () => new Promise<never>(() => {}), 'deze_loading', ['hi']],
+    ['failed', { type: false, error_code: 'server_error' }, 'deze_state_retry', ['hi']],
+    ['shown', null, 'kv2b_subject_quiz', ['hi', 'study.subject_start', 'study.subject_lessons', 'study.subject_test']],
+  ])('the help tour of a screen %s points only at what is on screen', async (_n, reply, ready, steps) => {
+    const start = vi.spyOn(DezeTutorial, 'start').mockImplementation(() => {});
+    renderInScope(() => <SubjectScreen code="math" />, {
+      study_now: reply ?? demo('study_now'),
+      lessons_list: reply ?? demo('lessons_list'),
+      study_year_topics: { type: false, error_code: 'server_error' },
+    });
+    await waitFor(() => expect(key(ready as string)).not.toBeNull());
+    fireEvent.click(key('kv3a_tut_help_study_subject')!, { detail: 0 });
+    expect(start.mock.calls[0]![1].steps.map((s) => s.anchor ?? 'hi')).toEqual(steps);
   });
 });

@@ -226,6 +226,8 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
     );
   };
 
+  // Loading or failed with nothing to show: the tour only greets.
+  const shown = !(empty && (loading || error !== null));
   let body: ReactNode;
   if (loading && empty) body = <DezeLoading />;
   else if (empty && error !== null)
@@ -295,7 +297,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
             <div style={DezeTheme.bold(21, { color: INK })}>{pageTitle}</div>
             {subtitle && <div style={DezeTheme.semi(13, { color: MUTED })}>{subtitle}</div>}
           </div>
-          <DezeTutorialHelpButton spec={studySubjectTutorialFor(lessons.length > 0, start !== null, true)} />
+          <DezeTutorialHelpButton spec={studySubjectTutorialFor(shown && lessons.length > 0, shown && start !== null, shown)} />
         </div>
         {body}
       </GamesTutorialScroll>

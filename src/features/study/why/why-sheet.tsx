@@ -217,7 +217,7 @@ export function WhySheet({ card, band, onClose }: { card: WhyCard; band: AgeBand
   }
 
   return (
-    <DezeSheetSurface dataKey="kwhy_sheet" style={{ maxHeight: '90vh', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+    <DezeSheetSurface dataKey="kwhy_sheet" style={{ maxHeight: '90vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
       <div className="why-sheet-items" style={bandFactors(scale)}>
         {items}
       </div>

@@ -70,12 +70,12 @@ describe('facade fields', () => {
     expect(newTrustClientId(() => 0.5, 36)).toBe(`tr10${Math.floor(0.5 * 0x7fffffff).toString(36).repeat(2)}`);
   });
 
-  it('the session key is a hash of the token, never the token', () => {
+  it('the session key tells every two tokens apart, even two a 32-bit hash confuses', () => {
     expect(trustSessionKeyOf(null)).toBe('');
-    const k = trustSessionKeyOf('demo-token-0001');
-    expect(k).not.toContain('demo-token');
-    expect(k).toBe(trustSessionKeyOf('demo-token-0001'));
-    expect(k).not.toBe(trustSessionKeyOf('demo-token-0002'));
+    expect(trustSessionKeyOf('')).toBe('');
+    expect(trustSessionKeyOf('demo-token-0001')).toBe(trustSessionKeyOf('demo-token-0001'));
+    // Same length, same FNV-1a hash.
+    expect(trustSessionKeyOf('2fwpm7c5qv')).not.toBe(trustSessionKeyOf('aboxu7gt67'));
   });
 });
 

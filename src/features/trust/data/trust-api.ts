@@ -1,7 +1,6 @@
 import type { ApiResult } from '../../../core/api/api-result';
 import type { DezeApiClient, FormParams } from '../../../core/api/deze-api-client';
 import { formPairs } from '../../../core/api/deze-api-client';
-import { fnv1a32Utf16, hex8 } from '../../../core/hash/fnv';
 import { asMap, get } from '../../../core/json/readers';
 import { askInt, askText } from '../../ask-ilo/data/ask-ilo-models';
 import { codeOf, uploadVoiceFile } from '../../ask-ilo/data/ask-ilo-api';
@@ -39,7 +38,7 @@ export type TrustTo = 'mom' | 'dad' | 'adult';
 export type TrustSosState = 'called150' | 'called112' | 'safe';
 
 export interface TrustApi {
-  /** Tells one signed-in child from another; "" when nobody is signed in. Never the token itself. */
+  /** Tells one signed-in child from another; "" when nobody is signed in. Kept in memory only. */
   sessionKey(): string;
   readonly canUpload: boolean;
   home(): Promise<TrustResult<TrustHome>>;
@@ -56,9 +55,12 @@ export interface TrustApi {
   translate(text: string, to: TrustTo, short: boolean): Promise<TrustResult<TrustDraft>>;
 }
 
-/** The session key of a token: a hash, so the token itself is never kept or compared in the clear. */
+/**
+ * The session key of a token: the token itself, so no two children ever share a key. It is only
+ * compared in memory, never logged or stored.
+ */
 export function trustSessionKeyOf(token: string | null | undefined): string {
-  return token ? `k${hex8(fnv1a32Utf16(token))}${token.length.toString(36)}` : '';
+  return token ?? '';
 }
 
 /** Marks a request of the space: "tr" = "1", in place when the fields held it, else last. */

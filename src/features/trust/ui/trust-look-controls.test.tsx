@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { TrustMicButton } from './trust-chat-pieces';
-import { showTrustToast } from './trust-look';
+import { showTrustToast, TrustTile } from './trust-look';
 
 /** A navigator whose overlay layer renders each entry into the document. */
 function overlayNav() {
@@ -63,5 +63,26 @@ describe('microphone button', () => {
     renderInApp(<TrustMicButton size={52} recording={recording} level={new ValueNotifier(0)} onTap={onTap} />);
     const mic = document.querySelector<HTMLElement>('[data-key="ktrust_mic"]')!;
     expect(mic.style.background.replace(/\s+/g, '')).toBe(`linear-gradient(${angle},${argb(from)},${argb(to)})`.replace(/\s+/g, ''));
+  });
+});
+
+describe('trust tile', () => {
+  it('without an action looks the same, reads as disabled and does not react', () => {
+    const tap = vi.fn();
+    const tile = (onTap: (() => void) | null) => {
+      const r = renderInApp(<TrustTile icon="night" title="Breathe" text="Slowly" color={0xff7cc8ff} dataKey="ktrust_tile_breathe" onTap={onTap} />);
+      const button = document.querySelector<HTMLButtonElement>('[data-key="ktrust_tile_breathe"]')!;
+      const look = button.innerHTML;
+      const disabled = button.disabled;
+      button.click();
+      r.unmount();
+      return { look, disabled };
+    };
+    const live = tile(tap);
+    expect(tap).toHaveBeenCalledTimes(1);
+    const idle = tile(null);
+    expect(idle.look).toBe(live.look);
+    expect([live.disabled, idle.disabled]).toEqual([false, true]);
+    expect(tap).toHaveBeenCalledTimes(1);
   });
 });

@@ -388,11 +388,12 @@ export function TrustIloAvatar({ size }: { size: number }) {
   );
 }
 
+/** A hub tile; without an action it looks the same, reads as disabled and does not react. */
 export function TrustTile({ icon, title, text, onTap, color, dataKey }: { icon: string; title: string; text: string; onTap?: (() => void) | null; color: number; dataKey: string }) {
   const band = useAgeBand();
   return (
     <TrustTap onTap={onTap} label={`${title}. ${text}`} dataKey={dataKey} style={{ width: '100%', height: '100%' }}>
-      <TrustCardBox padding={14} accent={color} style={{ minHeight: trustTap(band, 64), height: '100%', opacity: onTap ? 1 : 0.55 }}>
+      <TrustCardBox padding={14} accent={color} style={{ minHeight: trustTap(band, 64), height: '100%' }}>
         <TrustGlowIcon icon={icon} size={40 * trustTouch(band)} color={color} animate={false} />
         <div style={{ ...trustTitle(band, 16), marginTop: 10 }}>{title}</div>
         <div style={{ ...trustBody(band, 13, { color: TrustColors.muted }), marginTop: 3 }}>{text}</div>

@@ -377,14 +377,9 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const board = <BoardArea match={match} driver={driver} tutorialSquare={tutorialSquare} />;
   const { wide, compact } = matchLayout(space, screenHeight);
 
-  const headerRow = (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
-      <DezeBackButton onTap={() => void nav.maybePop()} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <GameFitText text={title} style={font(800, 20)} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_title" />
-        {subtitle ? <GameFitText text={subtitle} style={font(600, 13, '#8B93B8')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_subtitle" /> : null}
-      </div>
-      <button
+  const backButton = <DezeBackButton onTap={() => void nav.maybePop()} />;
+  const helpButton = (
+    <button
         type="button"
         className="deze-hit"
         data-key="checkers_help"
@@ -394,6 +389,15 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
       >
         <DezeIcon name="question" size={24} />
       </button>
+  );
+  const headerRow = (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
+      {backButton}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <GameFitText text={title} style={font(800, 20)} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_title" />
+        {subtitle ? <GameFitText text={subtitle} style={font(600, 13, '#8B93B8')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_subtitle" /> : null}
+      </div>
+      {helpButton}
     </div>
   );
   const iconBox = chessActionIconSize(compact, false);
@@ -413,27 +417,30 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   ];
   if (match.hasResign) actions.push({ icon: <MaterialGlyph name="flag" size={iconBox} />, label: t('kv2c_checkers.btn_resign'), onTap: match.canResign ? confirmResign : null, style: 'white', compact, dataKey: 'checkers_btn_resign' });
   actions.push({ icon: <DezeIcon name="refresh" size={iconBox} />, label: t('kv2c_checkers.restart'), onTap: onRestart, style: 'white', compact, dataKey: 'checkers_btn_restart' });
-  const actionRow =
-    mode === 'faceToFace' ? (
-      <div style={{ paddingBottom: compact ? 6 : 10 }}>
-        <JuicyButton label={t('kv2c_checkers.restart')} icon="refresh" style="white" fontSize={15} padding={[10, 14]} onTap={onRestart} dataKey="checkers_btn_restart" />
-      </div>
-    ) : (
-      <div style={{ paddingBottom: compact ? 6 : 10 }}>
-        <ChessAiActionRow actions={actions} gap={compact ? 8 : 10} />
-      </div>
-    );
+  const actionRow = (
+    <div style={{ paddingBottom: compact ? 6 : 10 }}>
+      <ChessAiActionRow actions={actions} gap={compact ? 8 : 10} />
+    </div>
+  );
+  // Face to face: back, free space, restart and help in one row under the white player's panel.
+  const faceRow = (
+    <div data-key="checkers_face_row" style={{ display: 'flex', alignItems: 'center', gap: 8, paddingBottom: compact ? 6 : 10 }}>
+      {backButton}
+      <div style={{ flex: 1 }} />
+      <JuicyButton label={t('kv2c_checkers.restart')} icon="refresh" style="white" fontSize={15} padding={[10, 14]} expanded={false} onTap={onRestart} dataKey="checkers_btn_restart" />
+      {helpButton}
+    </div>
+  );
   const wideSide = Math.floor(Math.min(space.height - 22, space.width - 376));
   return (
     <div ref={setRoot} data-key="checkers_game" data-layout={wide ? 'wide' : compact ? 'compact' : 'column'} data-plies={g.plies.length} data-side={g.position.side} data-ready={match.interactive ? '1' : '0'} data-selected={match.selected ?? ''} data-path={match.path.join(',')} data-hint={match.hint?.toString() ?? ''} style={{ position: 'absolute', inset: 0, background: '#EAF6FF', display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top) 12px env(safe-area-inset-bottom)', gap: compact ? 4 : 8, overflow: 'hidden' }}>
       {mode === 'faceToFace' ? (
-        <>
-          {headerRow}
+        <div data-key="checkers_face_layout" style={{ flex: 1, minHeight: 0, width: '100%', maxWidth: 820, alignSelf: 'center', display: 'flex', flexDirection: 'column', gap: compact ? 4 : 8, paddingTop: 8 }}>
           <FacePanel match={match} side={-1} young={young} hintKey={hintKey} />
           <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{board}</div>
           <FacePanel match={match} side={1} young={young} hintKey={hintKey} />
-          {actionRow}
-        </>
+          {faceRow}
+        </div>
       ) : wide && wideSide > 0 ? (
         <div style={{ flex: 1, minHeight: 0, display: 'flex', gap: 16, alignItems: 'center', paddingTop: 11, paddingBottom: 11 }}>
           <div data-key="checkers_board_area" style={{ flex: 'none', width: wideSide, height: wideSide }}>
@@ -558,6 +565,9 @@ function FaceAction({ label, icon, style, onTap, dataKey, busy = false }: { labe
   );
 }
 
+/** How a face panel's fill and texts change. */
+const FACE_FADE = '250ms linear';
+
 const FACE_STATUS_KEYS = ['kv2c_checkers.continue_capture', 'kv2c_checkers.must_capture_short', 'kcfree.can_capture', 'kv2c_checkers.your_turn', 'kv2c_checkers.wait_turn'] as const;
 
 /** Every face-panel status at the size at which all fit three lines (floor 0.65). */
@@ -578,8 +588,10 @@ function FacePanel({ match, side, young, hintKey }: { match: CheckersMatch; side
       ref={ref}
       data-key={`checkers_face_${side}`}
       data-active={active ? '1' : '0'}
-      style={{ transform: side === -1 ? 'rotate(180deg)' : undefined, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: active ? 'linear-gradient(90deg, #25C9B8, #4FD3E8)' : '#FFFFFF', color: ink, transition: 'color 250ms' }}
+      style={{ position: 'relative', isolation: 'isolate', transform: side === -1 ? 'rotate(180deg)' : undefined, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: '#FFFFFF', color: ink, transition: `color ${FACE_FADE}` }}
     >
+      {/* The active fill fades in over the white one: a gradient itself does not transition. */}
+      <span aria-hidden="true" data-key={`checkers_face_fill_${side}`} style={{ position: 'absolute', inset: 0, zIndex: -1, borderRadius: 'inherit', background: 'linear-gradient(90deg, #25C9B8, #4FD3E8)', opacity: active ? 1 : 0, transition: `opacity ${FACE_FADE}`, pointerEvents: 'none' }} />
       <CheckerIcon white={side === 1} size={36} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <GameFitText text={t(side === 1 ? 'kv2c_checkers.player_white' : 'kv2c_checkers.player_red')} style={font(800, 15, 'inherit')} maxLines={1} align="start" />

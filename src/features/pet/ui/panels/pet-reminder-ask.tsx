@@ -18,7 +18,7 @@ function PetReminderAskDialog({ close }: { close: (v?: boolean) => void }) {
       <div style={{ ...DezeTheme.bold(21 * tf), textAlign: 'center' }}>{t('kv2e_push_ask_title')}</div>
       <div style={{ ...DezeTheme.semi(15 * tf, { color: MUTED }), textAlign: 'center' }}>{t('kv2e_push_ask_body')}</div>
       <JuicyButton label={t('kv2e_push_ask_yes')} style="violet" fontSize={17} expanded onTap={() => close(true)} dataKey="pet_reminder_yes" />
-      <button type="button" data-key="pet_reminder_no" onClick={() => close(false)} style={{ border: 0, background: 'none', padding: 10, cursor: 'pointer', ...DezeTheme.bold(14, { color: MUTED }) }}>
+      <button type="button" data-key="pet_reminder_no" onClick={() => close(false)} style={{ border: 0, background: 'none', padding: '0 16px', minWidth: 48, minHeight: 48, cursor: 'pointer', ...DezeTheme.bold(14, { color: MUTED }) }}>
         {t('kv2e_push_ask_no')}
       </button>
     </div>
