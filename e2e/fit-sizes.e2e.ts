@@ -1,0 +1,125 @@
+// Fitted texts at their size wherever they fit, smaller only where they would not, never cut: the
+// screens whose labels are scaled down to fit, in long languages on narrow phones. Each case opens
+// one screen in a tab of its own and measures every fitted text at its natural size.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, it } from 'vitest';
+import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { fitProblems, shrunkProblems } from './support/fit-check';
+import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
+import { stillScreen } from './support/still';
+import { demoProfileReply, ownerTag, signedInSeed } from './seed-session';
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+const BANDS = {
+  preschool: { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null },
+  junior: { age: 9, age_band: 'junior', birth_date: '2017-03-12', grade: 3 },
+  middle: { age: 11, age_band: 'middle', birth_date: '2015-03-12', grade: 5 },
+} as const;
+type Band = keyof typeof BANDS;
+
+interface Case {
+  readonly lang: string;
+  readonly width: number;
+  readonly band: Band;
+  readonly seed?: Record<string, string | object>;
+}
+
+/** A tab of a signed-in child of the band, in the language, at a phone's width. */
+async function tab(app: OpenedApp, { lang, width, band, seed = {} }: Case): Promise<Page> {
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, ...BANDS[band] } } } });
+  const context = await app.browser.newContext({ viewport: { width, height: width < 360 ? 640 : 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  await seedPrefs(context, { ...signedInSeed({ lang }), kv2c_owner_kid: ownerTag(1024), ...seed });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+  return page;
+}
+
+async function gamesHub(page: Page): Promise<void> {
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+}
+
+/** The screens, each reached from the home. */
+const SCREENS: Record<string, (page: Page) => Promise<void>> = {
+  'games hub': gamesHub,
+  'memory setup': async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_memory'));
+    await page.waitForSelector(sel('memory_theme_travel'), WAIT);
+  },
+  'in-flight hub': async (page) => {
+    await page.waitForSelector(sel('kv3i_home_card'), WAIT);
+    await page.locator(sel('kv3i_home_card')).scrollIntoViewIfNeeded();
+    await page.tap(sel('kv3i_home_card'));
+    await page.waitForSelector(sel('kv3i_hub_title'), WAIT);
+  },
+  'chess resign dialog': async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_continue_chess'));
+    await page.waitForSelector(`${sel('chess_vs_ai')}[data-turn="child"]`, WAIT);
+    await page.tap(sel('chess_ai_resign'));
+    await page.waitForSelector(sel('chess_ai_confirm_yes'), WAIT);
+  },
+  'pet diary': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_more'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_more'));
+    await tapMoreTile(page, 'diary');
+    await page.waitForSelector(sel('kv2e_diary_screen'), WAIT);
+  },
+  'pet room': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_more'), WAIT);
+    await dismissPetNotices(page, 1500);
+  },
+};
+
+/** The demo trip in the air, for the in-flight hub. */
+function inAir(): Record<string, string | object> {
+  const hour = 3_600_000;
+  const dep = Date.now() - hour;
+  const iso = (t: number) => new Date(t).toISOString();
+  return { 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * hour), src: 'order' } };
+}
+const SAVED_GAME = { kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves: ['e2e4', 'e7e5'] }) };
+
+const CASES: ReadonlyArray<readonly [string, Case]> = [
+  ['memory setup', { lang: 'hy', width: 360, band: 'preschool' }],
+  ['memory setup', { lang: 'tg', width: 320, band: 'junior' }],
+  ['in-flight hub', { lang: 'ru', width: 360, band: 'junior', seed: inAir() }],
+  ['in-flight hub', { lang: 'tg', width: 320, band: 'junior', seed: inAir() }],
+  ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: inAir() }],
+  ['chess resign dialog', { lang: 'ru', width: 390, band: 'middle', seed: SAVED_GAME }],
+  ['pet diary', { lang: 'ru', width: 360, band: 'junior' }],
+  ['pet diary', { lang: 'kk', width: 320, band: 'junior' }],
+  ['games hub', { lang: 'tg', width: 320, band: 'preschool' }],
+  ['pet room', { lang: 'hy', width: 360, band: 'junior' }],
+];
+
+const open = new Set<OpenedApp>();
+afterAll(async () => {
+  await Promise.all([...open].map((a) => a.close()));
+});
+
+describe.concurrent('fitted texts keep their size where they fit', () => {
+  it.for(CASES)('%s, %o', { timeout: 120_000 }, async ([screen, c], { expect }) => {
+    const app = await openApp({ path: null });
+    open.add(app);
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    const page = await tab(app, c);
+    await SCREENS[screen]!(page);
+    await stillScreen(page, { maxMs: 1500 });
+    const where = `${screen} ${c.lang} ${c.width} ${c.band}`;
+    const found = [...(await shrunkProblems(page, where)), ...(await fitProblems(page, where, { targets: false, cuts: true }))];
+    await page.context().close();
+    expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
+  });
+});
