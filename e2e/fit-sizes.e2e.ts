@@ -123,3 +123,35 @@ describe.concurrent('fitted texts keep their size where they fit', () => {
     expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
   });
 });
+
+describe.concurrent("the memory game's help button", () => {
+  // The solo bar of a game: beside the row on a wide bar, and on a narrow one where the row leaves
+  // it room (a five-year-old's two pills); under the full row of a nine-year-old on a narrow bar.
+  it.for([
+    ['hy', 'preschool', 360, 'beside'],
+    ['hy', 'junior', 360, 'under'],
+    ['hy', 'junior', 390, 'beside'],
+    ['kk', 'junior', 320, 'under'],
+  ] as const)('%s, %s at %i px: %s the row', { timeout: 120_000 }, async ([lang, band, width, want], { expect }) => {
+    const app = await openApp({ path: null });
+    open.add(app);
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    const page = await tab(app, { lang, width, band });
+    await SCREENS['memory setup']!(page);
+    await page.tap(sel('memory.play'));
+    await page.waitForSelector(sel('memory_grid'), WAIT);
+    await stillScreen(page, { maxMs: 1500 });
+    const got = await page.evaluate(() => {
+      const box = (q: string) => document.querySelector(q)!.getBoundingClientRect();
+      const help = box('[data-key="memory_solo_bar"] [data-key^="kv3a_tut_help_"]');
+      const back = box('[data-key="memory_back"]');
+      const bar = box('[data-key="memory_solo_bar"]');
+      const row = Math.max(...[...document.querySelectorAll('[data-key="memory_solo_bar"] > :not(:last-child)')].map((el) => el.getBoundingClientRect().bottom));
+      return { place: help.top < back.bottom ? 'beside' : 'under', below: Math.round(bar.bottom - row) };
+    });
+    await page.context().close();
+    // Beside, the bar keeps no band below its row.
+    expect({ place: got.place, band: got.below > 8 }).toEqual({ place: want, band: want === 'under' });
+    expect(app.errors).toEqual([]);
+  });
+});
