@@ -10,12 +10,13 @@ import { stillScreen } from './support/still';
 import { demoProfileReply, ownerTag, signedInSeed } from './seed-session';
 
 const sel = (key: string) => `[data-key="${key}"]`;
-const WAIT = { timeout: 20_000 };
+const WAIT = { timeout: 40_000 };
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 const BANDS = {
   preschool: { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null },
+  teen: { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 },
   junior: { age: 9, age_band: 'junior', birth_date: '2017-03-12', grade: 3 },
   middle: { age: 11, age_band: 'middle', birth_date: '2015-03-12', grade: 5 },
 } as const;
@@ -75,6 +76,24 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await tapMoreTile(page, 'diary');
     await page.waitForSelector(sel('kv2e_diary_screen'), WAIT);
   },
+  home: async (page) => {
+    await page.waitForSelector(sel('kroute_card'), WAIT);
+    await page.locator(sel('kroute_card')).scrollIntoViewIfNeeded();
+  },
+  quests: async (page) => {
+    await page.waitForSelector(sel('home_miles_pill'), WAIT);
+    await page.tap(sel('home_miles_pill'));
+    await page.waitForSelector(sel('deze_stat_go'), WAIT);
+    await page.tap(sel('deze_stat_go'));
+    await page.waitForSelector(sel('quests_screen'), WAIT);
+  },
+  suitcase: async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_tetris'));
+    await page.waitForSelector(sel('suitcase_play_kz'), WAIT);
+    await page.tap(sel('suitcase_play_kz'));
+    await page.waitForSelector(sel('suitcase_power_row'), WAIT);
+  },
   'pet room': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);
@@ -102,6 +121,15 @@ const CASES: ReadonlyArray<readonly [string, Case]> = [
   ['pet diary', { lang: 'kk', width: 320, band: 'junior' }],
   ['games hub', { lang: 'tg', width: 320, band: 'preschool' }],
   ['pet room', { lang: 'hy', width: 360, band: 'junior' }],
+  ['pet room', { lang: 'hy', width: 390, band: 'preschool' }],
+  ['home', { lang: 'hy', width: 390, band: 'junior' }],
+  ['home', { lang: 'ru', width: 390, band: 'teen' }],
+  ['home', { lang: 'be', width: 390, band: 'middle' }],
+  ['quests', { lang: 'tg', width: 360, band: 'junior' }],
+  ['quests', { lang: 'ro', width: 360, band: 'junior' }],
+  ['quests', { lang: 'tg', width: 320, band: 'teen' }],
+  ['suitcase', { lang: 'hy', width: 360, band: 'junior' }],
+  ['in-flight hub', { lang: 'uz', width: 360, band: 'junior', seed: inAir() }],
 ];
 
 const open = new Set<OpenedApp>();
@@ -110,7 +138,7 @@ afterAll(async () => {
 });
 
 describe.concurrent('fitted texts keep their size where they fit', () => {
-  it.for(CASES)('%s, %o', { timeout: 120_000 }, async ([screen, c], { expect }) => {
+  it.for(CASES)('%s, %o', { timeout: 180_000 }, async ([screen, c], { expect }) => {
     const app = await openApp({ path: null });
     open.add(app);
     app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
