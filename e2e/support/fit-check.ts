@@ -420,6 +420,16 @@ export function shrunkInPage(): Array<{ what: string; key: string; text: string 
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && !el.closest('[inert],[hidden]') && natural(el) > 0;
   });
+  // Never cut: the measurers' texts as they are drawn (the kit's own are checked by `fitInPage`).
+  for (const el of shown) {
+    if (el.hasAttribute('data-fit') || el.closest('[data-lines]')) continue;
+    const s = getComputedStyle(el);
+    const clamp = s.webkitLineClamp;
+    const clamped = clamp !== 'none' && clamp !== '';
+    const text = (el.textContent ?? '').trim();
+    if (el.scrollWidth > el.clientWidth + 1 || (clamped && el.scrollHeight > el.clientHeight + size(el) / 2)) out.push({ what: 'cut', key: keyOf(el), text });
+    else if (splits(el)) out.push({ what: 'word split', key: keyOf(el), text });
+  }
   const groups = new Map<string, HTMLElement[]>();
   for (const el of shown) {
     const g = el.dataset.fitGroup;

@@ -182,11 +182,12 @@ export function GamesLabel({
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const m = measured(style);
   const w = gamesTextWidth(text, m, ctx);
-  const oneLine = width !== null && width >= w * oneLineFactor;
+  // One word has nothing to wrap: more lines would only break it, so it is one line scaled down.
+  const oneLine = width !== null && (width >= w * oneLineFactor || !/\s/.test(text.trim()));
   return (
     <div ref={ref} data-key={dataKey} style={{ minWidth: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: align === 'start' ? 'flex-start' : 'center' }}>
       {width === null ? null : oneLine ? (
-        <div data-size={oneLineSize(m.fontSize!, w, width)} style={textCss(style, m, oneLineSize(m.fontSize!, w, width), ctx, 1, align)}>
+        <div data-size={oneLineSize(m.fontSize!, w, width)} data-fit-natural={m.fontSize! * ctx.scale} style={textCss(style, m, oneLineSize(m.fontSize!, w, width), ctx, 1, align)}>
           {text}
         </div>
       ) : (

@@ -1,6 +1,7 @@
 // Fitted texts at their size wherever they fit, smaller only where they would not, never cut: the
 // screens whose labels are scaled down to fit, in long languages on narrow phones. Each case opens
-// one screen in a tab of its own and measures every fitted text at its natural size.
+// one screen in a tab of its own and measures every fitted text at its natural size; the cases are
+// spread over a few files (fit-sizes-*.e2e.ts) so that they run side by side.
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
@@ -48,7 +49,7 @@ async function gamesHub(page: Page): Promise<void> {
 }
 
 /** The screens, each reached from the home. */
-const SCREENS: Record<string, (page: Page) => Promise<void>> = {
+const SCREENS = {
   'games hub': gamesHub,
   'memory setup': async (page) => {
     await gamesHub(page);
@@ -67,6 +68,14 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.waitForSelector(`${sel('chess_vs_ai')}[data-turn="child"]`, WAIT);
     await page.tap(sel('chess_ai_resign'));
     await page.waitForSelector(sel('chess_ai_confirm_yes'), WAIT);
+  },
+  'chess tour': async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_continue_chess'));
+    await page.waitForSelector(`${sel('chess_vs_ai')}[data-turn="child"]`, WAIT);
+    // The tour of the game screen, replayed by its help button.
+    await page.tap(sel('kv3a_tut_help_chess.play'));
+    await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
   },
   'pet diary': async (page) => {
     await page.tap(sel('shell_pet'));
@@ -94,12 +103,22 @@ const SCREENS: Record<string, (page: Page) => Promise<void>> = {
     await page.tap(sel('suitcase_play_kz'));
     await page.waitForSelector(sel('suitcase_power_row'), WAIT);
   },
+  'cube lesson': async (page) => {
+    await page.tap(sel('shell_tab_games'));
+    await page.waitForSelector(sel('pz_hub_rubik'), WAIT);
+    await page.locator(sel('pz_hub_rubik')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_hub_rubik'));
+    await page.waitForSelector(sel('pz_lesson_r_faces'), WAIT);
+    await page.locator(sel('pz_lesson_r_faces')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_lesson_r_faces'));
+    await page.waitForSelector(sel('pz_step'), WAIT);
+  },
   'pet room': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
   },
-};
+} satisfies Record<string, (page: Page) => Promise<void>>;
 
 /** The demo trip in the air, for the in-flight hub. */
 function inAir(): Record<string, string | object> {
@@ -110,49 +129,48 @@ function inAir(): Record<string, string | object> {
 }
 const SAVED_GAME = { kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves: ['e2e4', 'e7e5'] }) };
 
-const CASES: ReadonlyArray<readonly [string, Case]> = [
-  ['memory setup', { lang: 'hy', width: 360, band: 'preschool' }],
-  ['memory setup', { lang: 'tg', width: 320, band: 'junior' }],
-  ['in-flight hub', { lang: 'ru', width: 360, band: 'junior', seed: inAir() }],
-  ['in-flight hub', { lang: 'tg', width: 320, band: 'junior', seed: inAir() }],
-  ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: inAir() }],
-  ['chess resign dialog', { lang: 'ru', width: 390, band: 'middle', seed: SAVED_GAME }],
-  ['pet diary', { lang: 'ru', width: 360, band: 'junior' }],
-  ['pet diary', { lang: 'kk', width: 320, band: 'junior' }],
-  ['games hub', { lang: 'tg', width: 320, band: 'preschool' }],
-  ['pet room', { lang: 'hy', width: 360, band: 'junior' }],
-  ['pet room', { lang: 'hy', width: 390, band: 'preschool' }],
-  ['home', { lang: 'hy', width: 390, band: 'junior' }],
-  ['home', { lang: 'ru', width: 390, band: 'teen' }],
-  ['home', { lang: 'be', width: 390, band: 'middle' }],
-  ['quests', { lang: 'tg', width: 360, band: 'junior' }],
-  ['quests', { lang: 'ro', width: 360, band: 'junior' }],
-  ['quests', { lang: 'tg', width: 320, band: 'teen' }],
-  ['suitcase', { lang: 'hy', width: 360, band: 'junior' }],
-  ['in-flight hub', { lang: 'uz', width: 360, band: 'junior', seed: inAir() }],
-];
+export type FitSizeCase = readonly [screen: keyof typeof SCREENS, c: Case];
+export { inAir, SAVED_GAME };
 
-const open = new Set<OpenedApp>();
-afterAll(async () => {
-  await Promise.all([...open].map((a) => a.close()));
-});
+/** The apps a file opened, closed after its tests. */
+function appsOfFile(): Set<OpenedApp> {
+  const open = new Set<OpenedApp>();
+  afterAll(async () => {
+    await Promise.all([...open].map((a) => a.close()));
+  });
+  return open;
+}
 
-describe.concurrent('fitted texts keep their size where they fit', () => {
-  it.for(CASES)('%s, %o', { timeout: 180_000 }, async ([screen, c], { expect }) => {
+/** The fit of every fitted text on each case's screen, side by side, each with its own backend. */
+export function fitSizes(cases: readonly FitSizeCase[]): void {
+  const open = appsOfFile();
+  describe.concurrent('fitted texts keep their size where they fit', () => {
+  it.for(cases)('%s, %o', { timeout: 180_000 }, async ([screen, c], { expect }) => {
     const app = await openApp({ path: null });
     open.add(app);
     app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
     const page = await tab(app, c);
-    await SCREENS[screen]!(page);
+    await SCREENS[screen](page);
     await stillScreen(page, { maxMs: 1500 });
     const where = `${screen} ${c.lang} ${c.width} ${c.band}`;
     const found = [...(await shrunkProblems(page, where)), ...(await fitProblems(page, where, { targets: false, cuts: true }))];
+    // A tour: every bubble the child reaches with "next".
+    for (let step = 2; screen.endsWith('tour') && step <= 8 && (await page.locator(sel('kv3a_tut_next')).count()) > 0; step++) {
+      await page.tap(sel('kv3a_tut_next'), { force: true });
+      if ((await page.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
+      await stillScreen(page, { maxMs: 1500, ignore: '[data-key="kv3a_tut_finger"], [data-key="kv3a_tut_pulse"]' });
+      found.push(...(await shrunkProblems(page, `${where} step ${step}`)), ...(await fitProblems(page, `${where} step ${step}`, { targets: false, cuts: true })));
+    }
     await page.context().close();
     expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
   });
-});
+  });
+}
 
-describe.concurrent("the memory game's help button", () => {
+/** Where the memory game's help button sits on the solo bar. */
+export function memoryHelpPlaces(): void {
+  const open = appsOfFile();
+  describe.concurrent("the memory game's help button", () => {
   // The solo bar of a game: beside the row on a wide bar, and on a narrow one where the row leaves
   // it room (a five-year-old's two pills); under the full row of a nine-year-old on a narrow bar.
   it.for([
@@ -165,7 +183,7 @@ describe.concurrent("the memory game's help button", () => {
     open.add(app);
     app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
     const page = await tab(app, { lang, width, band });
-    await SCREENS['memory setup']!(page);
+    await SCREENS['memory setup'](page);
     await page.tap(sel('memory.play'));
     await page.waitForSelector(sel('memory_grid'), WAIT);
     await stillScreen(page, { maxMs: 1500 });
@@ -183,3 +201,4 @@ describe.concurrent("the memory game's help button", () => {
     expect(app.errors).toEqual([]);
   });
 });
+}
