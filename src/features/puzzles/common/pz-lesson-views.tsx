@@ -7,6 +7,7 @@ import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import type { PzLesson } from './pz-course';
 import { FitText } from '../../../core/widgets/fit-text';
 
+const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const twoLines: React.CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 
 /** Lesson number, step and title with the close button. */
@@ -17,13 +18,10 @@ export function PzTopBar({ lesson, onClose, onDark, step }: { lesson: PzLesson; 
     <div style={{ height: 58, flex: 'none', display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px' }}>
       <JuicyIconButton icon={<MaterialGlyph name="arrow_back" size={24} color={argb(0xff37345c)} />} size={44} dataKey="pz_close" label={t('kpz.close')} onTap={onClose} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        {/* The step's numbers and the title shrink before their one line is cut. */}
-        <FitText as="div" dataKey="pz_step" size={12.5} style={{ ...DezeTheme.bold(12.5, { color: onDark ? argbAlpha(0xffffffff, 0.7) : 0xff8b93b8 }), fontWeight: 600 }}>
+        <div data-key="pz_step" style={{ ...DezeTheme.bold(12.5, { color: onDark ? argbAlpha(0xffffffff, 0.7) : 0xff8b93b8 }), fontWeight: 600, ...oneLine }}>
           {first}
-        </FitText>
-        <FitText as="div" dataKey="pz_title" size={17} style={DezeTheme.bold(17, { color: onDark ? 0xffffffff : 0xff37345c })}>
-          {t(lesson.title)}
-        </FitText>
+        </div>
+        <div style={{ ...DezeTheme.bold(17, { color: onDark ? 0xffffffff : 0xff37345c }), ...oneLine }}>{t(lesson.title)}</div>
       </div>
     </div>
   );
