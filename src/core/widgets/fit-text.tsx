@@ -289,7 +289,8 @@ function unwatch(box: HTMLElement, st: FitState): void {
 /**
  * Fits the font size of `text` (its size .. floor) so that `box` (the text itself
  * when null) does not overflow; re-fits when the box's width changes or a font
- * arrives. Returns nothing: the size is set on the element.
+ * arrives. Texts of one `group` take the smallest share of their size any of them
+ * needs. Returns nothing: the size is set on the element.
  */
 export function useFitText(
   text: RefObject<HTMLElement | null>,
