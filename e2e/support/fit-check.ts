@@ -401,11 +401,25 @@ export function shrunkInPage(): Array<{ what: string; key: string; text: string 
     const clamp = s.webkitLineClamp;
     const clamped = clamp !== 'none' && clamp !== '';
     const nowrap = s.whiteSpace === 'nowrap' || s.whiteSpace === 'pre';
-    const wide = el.scrollWidth > el.clientWidth + (nowrap ? 0 : 2);
-    const tall = clamped && el.scrollHeight > el.clientHeight + natural(el) / 2;
     const box = el.getBoundingClientRect();
-    const parent = el.parentElement?.getBoundingClientRect();
-    const outside = !!parent && (box.left < parent.left - 1 || box.right > parent.right + 1);
+    // One line is measured to layout's own unit, as its ellipsis is: the laid-out text against the content box.
+    const past = () => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const k = el.offsetWidth > 0 ? box.width / el.offsetWidth : 1;
+      const px = (v: string) => parseFloat(v) || 0;
+      const content = el.clientWidth - px(s.paddingLeft) - px(s.paddingRight);
+      return k > 0 && range.getBoundingClientRect().width / k > content + 1 / 64;
+    };
+    const wide = el.scrollWidth > el.clientWidth + (nowrap ? 0 : 2) || (nowrap && past());
+    const tall = clamped && el.scrollHeight > el.clientHeight + natural(el) / 2;
+    // A box its own text sizes grows with it: the text must stay inside its parent and the parent's
+    // parent both ways (a list that scrolls holds more than it shows).
+    const holders = [el.parentElement, el.parentElement?.parentElement].filter((p): p is HTMLElement => !!p && !/auto|scroll/.test(getComputedStyle(p).overflow));
+    const outside = holders.some((p) => {
+      const r = p.getBoundingClientRect();
+      return box.left < r.left - 1 || box.right > r.right + 1 || box.top < r.top - 1 || box.bottom > r.bottom + 1;
+    });
     return !wide && !tall && !outside && !splits(el);
   };
   /** Whether all the texts fit when laid out at their sizes together. */
