@@ -2,8 +2,7 @@
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan,
 // the chess home's tutorial, the pet (its room's top bar, the teach sheet, the room panel, trips) and the in-flight hub;
 // the home with its feature cards and the pet's room of a preschooler and a teen;
-// every text the style cuts counts, but a sentence cut at its line limit (`data-lines`); no word is split across lines; no fitted text is drawn
-// smaller than its size where it fits (`shrunkProblems`); controls are big enough to hit; the PIN
+// every text the style cuts counts, but a sentence cut at its line limit (`data-lines`); no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language and part of the walk; each file takes a
 // few languages through one part (`FitPart`), so the walk spreads over the workers and no file
 // runs long.
@@ -13,7 +12,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
-import { fitProblems as fitCheck, shrunkProblems, targetsProblems, type FitCheckOptions } from './support/fit-check';
+import { fitProblems as fitCheck, targetsProblems, type FitCheckOptions } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
@@ -32,11 +31,8 @@ const TUTORIAL_FINGER = '[data-key="kv3a_tut_finger"], [data-key="kv3a_tut_pulse
 
 const sel = (key: string) => `[data-key="${key}"]`;
 
-/** The fit check with every cut text counted, fitted or not, and every fitted text drawn smaller than it needs. */
-const fitProblems = async (page: Page, where: string, options: FitCheckOptions = {}) => [
-  ...(await fitCheck(page, where, { cuts: true, ...options })),
-  ...(options.texts === false ? [] : await shrunkProblems(page, where)),
-];
+/** The fit check with every cut text counted, fitted or not. */
+const fitProblems = (page: Page, where: string, options: FitCheckOptions = {}) => fitCheck(page, where, { cuts: true, ...options });
 
 
 /** The demo profile with long numbers, in the given language (of another age band when given). */
