@@ -113,6 +113,14 @@ const SCREENS = {
     await page.tap(sel('pz_lesson_r_faces'));
     await page.waitForSelector(sel('pz_step'), WAIT);
   },
+  'pet room panel': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_more'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_more'));
+    await tapMoreTile(page, 'room');
+    await page.waitForSelector(sel('pet_room_panel'), WAIT);
+  },
   'pet room': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);

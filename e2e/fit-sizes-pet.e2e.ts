@@ -6,5 +6,6 @@ fitSizes([
   ['pet diary', { lang: 'kk', width: 320, band: 'junior' }],
   ['pet room', { lang: 'hy', width: 360, band: 'junior' }],
   ['pet room', { lang: 'hy', width: 390, band: 'preschool' }],
+  ['pet room panel', { lang: 'ru', width: 360, band: 'junior' }],
 ]);
 memoryHelpPlaces();
