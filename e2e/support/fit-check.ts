@@ -115,8 +115,10 @@ export async function fitInPage(
         const clamp = getComputedStyle(el).webkitLineClamp;
         const clamped = clamp !== 'none' && clamp !== '';
         const slack = clamped ? parseFloat(getComputedStyle(el).fontSize) / 2 : 1;
+        // One unwrapped line is cut only across: glyphs that reach past its line box cut nothing.
+        const oneLine = !clamped && getComputedStyle(el).whiteSpace === 'nowrap';
         const split = splitWord(el);
-        if (wider(el) || el.scrollHeight > el.clientHeight + Math.max(1, slack)) out.push({ what: 'cut', key: keyOf(el), text });
+        if (wider(el) || (!oneLine && el.scrollHeight > el.clientHeight + Math.max(1, slack))) out.push({ what: 'cut', key: keyOf(el), text });
         else if (text.endsWith('…')) out.push({ what: 'ellipsis', key: keyOf(el), text });
         else if (split) out.push({ what: `word split (${split})`, key: keyOf(el), text });
       }
@@ -366,4 +368,102 @@ export function takeLastScreenProblems(): string[] {
   const found = lastScreenProblems;
   lastScreenProblems = [];
   return found;
+}
+
+/**
+ * Fitted texts drawn smaller than their size though they fit at it: each text marked with its
+ * size (`data-fit-natural`) and drawn smaller is laid out at that size for a moment (in one task,
+ * so nothing re-fits it) and measured: it fits when it is no wider than its box (by 2 px of the
+ * measurers' rounding where it may wrap), needs no more lines than its clamp, splits no word and
+ * stays inside its parent (a box its own text sizes grows with it). Texts sized together
+ * (`data-fit-group`) are laid out at their sizes together, and must share one share of their size.
+ */
+export function shrunkInPage(): Array<{ what: string; key: string; text: string }> {
+  const out: Array<{ what: string; key: string; text: string }> = [];
+  const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
+  const splits = (el: HTMLElement) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      for (const m of (n.textContent ?? '').matchAll(/[^\s\u00a0\u2060-]+/gu)) {
+        if (m[0].length < 2) continue;
+        const range = document.createRange();
+        range.setStart(n, m.index!);
+        range.setEnd(n, m.index! + m[0].length);
+        if (new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size > 1) return true;
+      }
+    }
+    return false;
+  };
+  const natural = (el: HTMLElement) => parseFloat(el.dataset.fitNatural ?? '');
+  const size = (el: HTMLElement) => parseFloat(getComputedStyle(el).fontSize);
+  const fits = (el: HTMLElement) => {
+    const s = getComputedStyle(el);
+    const clamp = s.webkitLineClamp;
+    const clamped = clamp !== 'none' && clamp !== '';
+    const nowrap = s.whiteSpace === 'nowrap' || s.whiteSpace === 'pre';
+    const box = el.getBoundingClientRect();
+    // One line is measured to layout's own unit, as its ellipsis is: the laid-out text against the content box.
+    const past = () => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const k = el.offsetWidth > 0 ? box.width / el.offsetWidth : 1;
+      const px = (v: string) => parseFloat(v) || 0;
+      const content = el.clientWidth - px(s.paddingLeft) - px(s.paddingRight);
+      return k > 0 && range.getBoundingClientRect().width / k > content + 1 / 64;
+    };
+    const wide = el.scrollWidth > el.clientWidth + (nowrap ? 0 : 2) || (nowrap && past());
+    const tall = clamped && el.scrollHeight > el.clientHeight + natural(el) / 2;
+    // A box its own text sizes grows with it: the text must stay inside its parent and the parent's
+    // parent both ways (a list that scrolls holds more than it shows).
+    const holders = [el.parentElement, el.parentElement?.parentElement].filter((p): p is HTMLElement => !!p && !/auto|scroll/.test(getComputedStyle(p).overflow));
+    const outside = holders.some((p) => {
+      const r = p.getBoundingClientRect();
+      return box.left < r.left - 1 || box.right > r.right + 1 || box.top < r.top - 1 || box.bottom > r.bottom + 1;
+    });
+    return !wide && !tall && !outside && !splits(el);
+  };
+  /** Whether all the texts fit when laid out at their sizes together. */
+  const fitAtSize = (els: readonly HTMLElement[]) => {
+    const saved = els.map((el) => el.style.fontSize);
+    for (const el of els) el.style.fontSize = `${natural(el)}px`;
+    const all = els.every(fits);
+    els.forEach((el, i) => (el.style.fontSize = saved[i]!));
+    return all;
+  };
+  const shown = [...document.querySelectorAll<HTMLElement>('[data-fit-natural]')].filter((el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && !el.closest('[inert],[hidden]') && natural(el) > 0;
+  });
+  // Never cut: the measurers' texts as they are drawn (the kit's own are checked by `fitInPage`).
+  for (const el of shown) {
+    if (el.hasAttribute('data-fit') || el.closest('[data-lines]')) continue;
+    const s = getComputedStyle(el);
+    const clamp = s.webkitLineClamp;
+    const clamped = clamp !== 'none' && clamp !== '';
+    const text = (el.textContent ?? '').trim();
+    if (el.scrollWidth > el.clientWidth + 1 || (clamped && el.scrollHeight > el.clientHeight + size(el) / 2)) out.push({ what: 'cut', key: keyOf(el), text });
+    else if (splits(el)) out.push({ what: 'word split', key: keyOf(el), text });
+  }
+  const groups = new Map<string, HTMLElement[]>();
+  for (const el of shown) {
+    const g = el.dataset.fitGroup;
+    if (g) groups.set(g, [...(groups.get(g) ?? []), el]);
+    else if (size(el) < natural(el) - 0.01 && fitAtSize([el])) {
+      out.push({ what: `shrunk though it fits (${size(el)} of ${natural(el)} px)`, key: keyOf(el), text: (el.textContent ?? '').trim() });
+    }
+  }
+  for (const els of groups.values()) {
+    const shares = els.map((el) => size(el) / natural(el));
+    const texts = els.map((el) => (el.textContent ?? '').trim()).join(' | ');
+    if (Math.max(...shares) - Math.min(...shares) > 0.02) out.push({ what: `sizes differ (${els.map(size).join(', ')} px)`, key: keyOf(els[0]!), text: texts });
+    else if (shares[0]! < 0.995 && fitAtSize(els)) out.push({ what: `shrunk though all fit (${els.map(size).join(', ')} px)`, key: keyOf(els[0]!), text: texts });
+  }
+  return out;
+}
+
+/** Every fitted text of the screen shown now drawn smaller than it needs, as "where: what key "text"". */
+export async function shrunkProblems(page: Page, where: string): Promise<string[]> {
+  await settle(page);
+  const found = await page.evaluate(shrunkInPage);
+  return found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
 }

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FitText, fitAll, fitFontSize, localTextWidth } from './fit-text';
+import { FitGroup, FitText, fitAll, fitFontSize, localTextWidth } from './fit-text';
 
 describe('fitFontSize', () => {
   // A text 10 px wide per px of font size in a box 150 px wide fits at 15 px.
@@ -182,5 +182,51 @@ describe('FitText', () => {
     expect(together.map((el) => el.style.fontSize)).toEqual(alone);
     expect(alone).toEqual(['16px', '13.75px', '11.5px', '13.75px']);
     expect(widths).toEqual([100, 100, 100, 100]);
+  });
+
+  it('one line whose glyphs reach past its line box keeps its size; a taller text in a box shrinks', () => {
+    const height = Object.getOwnPropertyDescriptor(proto, 'scrollHeight');
+    // Every box reads 4 px taller than it is, as accents over a tight line height make it.
+    Object.defineProperty(proto, 'scrollHeight', { configurable: true, get: () => 24 });
+    Object.defineProperty(proto, 'clientHeight', { configurable: true, get: () => 20 });
+    try {
+      const el = document.createElement('span');
+      el.textContent = 'Ёжик';
+      const wrap = document.createElement('div');
+      wrap.append(el);
+      fitAll([{ el, box: el, size: 16, floor: 11.5, lines: 1 }]);
+      const alone = el.style.fontSize;
+      fitAll([{ el, box: wrap, size: 16, floor: 11.5, lines: 1 }]);
+      expect([alone, el.style.fontSize]).toEqual(['16px', '11.5px']);
+    } finally {
+      if (height) Object.defineProperty(proto, 'scrollHeight', height);
+      delete (proto as { clientHeight?: number }).clientHeight;
+    }
+  });
+
+  it('texts of a group share the smallest size any of them needs, also when only one of them is fitted again', () => {
+    const group = new FitGroup();
+    const make = (t: string, size: number) => {
+      const el = document.createElement('span');
+      el.textContent = t;
+      document.body.append(el);
+      const job = { el, box: el, size, floor: size * 0.5, lines: 1, group };
+      group.jobs.add(() => job);
+      return job;
+    };
+    // Alone: 16 px and 13.75 px (of 16), and 12 px keeps its size.
+    const jobs = [make('1 270', 16), make('99 999 miles', 16), make('twelve', 12)];
+    try {
+      fitAll(jobs);
+      const together = jobs.map((j) => j.el.style.fontSize);
+      jobs[0]!.el.style.fontSize = '16px';
+      fitAll([jobs[0]!]);
+      expect([together, jobs.map((j) => j.el.style.fontSize)]).toEqual([
+        ['13.75px', '13.75px', '10.25px'],
+        ['13.75px', '13.75px', '10.25px'],
+      ]);
+    } finally {
+      for (const j of jobs) j.el.remove();
+    }
   });
 });

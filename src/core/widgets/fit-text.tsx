@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import './fit-text.css';
 
 /** The smallest share of its font size a fitted text shrinks to before it is cut. */
@@ -31,11 +31,13 @@ export function fitFontSize(size: number, floor: number, overflows: (fontSize: n
  * True when the element's text does not fit its box (scroll size over client size).
  * Any extra width shows an ellipsis; of the height a pixel of rounding does not
  * count, nor, with `lineSlack`, less than that (a cut clamped text hides a whole line).
+ * A box that holds one unwrapped line is measured across only: its glyphs may reach
+ * past the line box (accents, tall scripts at a tight line height), which cuts nothing.
  */
-export function overflowsBox(el: HTMLElement, lineSlack = 0): boolean {
+export function overflowsBox(el: HTMLElement, lineSlack = 0, oneLine = false): boolean {
   const sw = el.scrollWidth;
   const cw = el.clientWidth;
-  return sw > cw || (sw === cw && endsPastBox(el)) || el.scrollHeight > el.clientHeight + Math.max(1, lineSlack);
+  return sw > cw || (sw === cw && endsPastBox(el)) || (!oneLine && el.scrollHeight > el.clientHeight + Math.max(1, lineSlack));
 }
 
 /**
@@ -109,6 +111,17 @@ export interface FitJob {
   readonly lines: number;
   /** Told the box's width once the size is set. */
   readonly fitted?: (width: number) => void;
+  /** Texts sized together (a button pair, a row of tabs): all take the smallest size any of them needs. */
+  readonly group?: FitGroup;
+}
+
+/** Texts a screen sizes together; each is fitted alone, then all take the smallest size. */
+export class FitGroup {
+  static #made = 0;
+  /** Names the group on its members' elements (`data-fit-group`). */
+  readonly id = `fit-group-${++FitGroup.#made}`;
+  /** The members' latest jobs, so that a change of one fits them all again. */
+  readonly jobs = new Set<() => FitJob | null>();
 }
 
 /**
@@ -116,9 +129,11 @@ export interface FitJob {
  * them together: every step writes all sizes, then reads all boxes, so the page is
  * laid out a few times in all instead of a few times per text.
  */
-export function fitAll(jobs: readonly FitJob[]): void {
-  if (jobs.length === 0) return;
+export function fitAll(given: readonly FitJob[]): void {
+  if (given.length === 0) return;
+  const jobs = withGroups(given);
   const slack = (j: FitJob, fs: number) => (j.lines > 1 ? fs / 2 : 0);
+  const overflows = (j: FitJob, fs: number) => overflowsBox(j.box, slack(j, fs), j.lines <= 1 && j.box === j.el);
   const set = (j: FitJob, fs: number) => {
     const v = `${fs}px`;
     if (j.el.style.fontSize !== v) j.el.style.fontSize = v;
@@ -127,19 +142,19 @@ export function fitAll(jobs: readonly FitJob[]): void {
   const shown = jobs.map((j) => j.size);
   // Most texts fit at their size: one read each and no write.
   for (const j of jobs) set(j, j.size);
-  const over = jobs.map((j, i) => i).filter((i) => jobs[i]!.size > 0 && overflowsBox(jobs[i]!.box, slack(jobs[i]!, jobs[i]!.size)));
+  const over = jobs.map((j, i) => i).filter((i) => jobs[i]!.size > 0 && overflows(jobs[i]!, jobs[i]!.size));
   for (const i of over) set(jobs[i]!, min(jobs[i]!));
   const search: Array<{ i: number; lo: number; hi: number }> = [];
   for (const i of over) {
     const j = jobs[i]!;
     shown[i] = min(j);
-    if (!overflowsBox(j.box, slack(j, min(j)))) search.push({ i, lo: min(j), hi: j.size });
+    if (!overflows(j, min(j))) search.push({ i, lo: min(j), hi: j.size });
   }
   for (let step = 0; step < FIT_STEPS && search.length > 0; step++) {
     for (const s of search) set(jobs[s.i]!, (s.lo + s.hi) / 2);
     for (const s of search) {
       const mid = (s.lo + s.hi) / 2;
-      if (overflowsBox(jobs[s.i]!.box, slack(jobs[s.i]!, mid))) s.hi = mid;
+      if (overflows(jobs[s.i]!, mid)) s.hi = mid;
       else s.lo = mid;
     }
   }
@@ -147,6 +162,15 @@ export function fitAll(jobs: readonly FitJob[]): void {
     const quarter = Math.floor(s.lo * 4) / 4;
     shown[s.i] = quarter >= min(jobs[s.i]!) ? quarter : min(jobs[s.i]!);
   }
+  // A group takes the smallest share of its members' sizes (members of one size share one size).
+  const share = new Map<FitGroup, number>();
+  jobs.forEach((j, i) => {
+    if (j.group && j.size > 0) share.set(j.group, Math.min(share.get(j.group) ?? 1, shown[i]! / j.size));
+  });
+  jobs.forEach((j, i) => {
+    const k = j.group ? share.get(j.group) : undefined;
+    if (k !== undefined && k < 1) shown[i] = Math.min(shown[i]!, Math.floor(j.size * k * 4) / 4);
+  });
   jobs.forEach((j, i) => {
     const fs = shown[i]!;
     set(j, fs);
@@ -158,6 +182,23 @@ export function fitAll(jobs: readonly FitJob[]): void {
     }
   });
   for (const j of jobs) j.fitted?.(j.box.clientWidth);
+}
+
+/** The jobs given and those of every other member of their groups, each once. */
+function withGroups(given: readonly FitJob[]): readonly FitJob[] {
+  if (!given.some((j) => j.group)) return given;
+  const out = new Set(given);
+  const els = new Set(given.map((j) => j.el));
+  for (const j of given) {
+    for (const read of j.group?.jobs ?? []) {
+      const m = read();
+      if (m && m.el.isConnected && !els.has(m.el)) {
+        els.add(m.el);
+        out.add(m);
+      }
+    }
+  }
+  return [...out];
 }
 
 interface FitState {
@@ -248,16 +289,25 @@ function unwatch(box: HTMLElement, st: FitState): void {
 /**
  * Fits the font size of `text` (its size .. floor) so that `box` (the text itself
  * when null) does not overflow; re-fits when the box's width changes or a font
- * arrives. Returns nothing: the size is set on the element.
+ * arrives. Texts of one `group` take the smallest share of their size any of them
+ * needs. Returns nothing: the size is set on the element.
  */
-export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<HTMLElement | null> | null, size: number, floor: number, extra = '', lines = 1): void {
+export function useFitText(
+  text: RefObject<HTMLElement | null>,
+  box: RefObject<HTMLElement | null> | null,
+  size: number,
+  floor: number,
+  extra = '',
+  lines = 1,
+  group: FitGroup | null = null,
+): void {
   const state = useRef<FitState & { watching: HTMLElement | null }>({ job: null, key: '', width: -1, watching: null });
   useLayoutEffect(() => {
     const el = text.current;
     const measured = box ? box.current : el;
     if (!el || !measured) return;
     const st = state.current;
-    st.job = { el, box: measured, size, floor, lines, fitted: (w) => (st.width = w) };
+    st.job = { el, box: measured, size, floor, lines, fitted: (w) => (st.width = w), group: group ?? undefined };
     const key = `${el.textContent}|${size}|${floor}|${extra}`;
     const changed = key !== st.key;
     st.key = key;
@@ -269,6 +319,14 @@ export function useFitText(text: RefObject<HTMLElement | null>, box: RefObject<H
       fitSoon(st);
     }
   });
+  useLayoutEffect(() => {
+    if (!group) return;
+    const read = () => state.current.job;
+    group.jobs.add(read);
+    return () => {
+      group.jobs.delete(read);
+    };
+  }, [group]);
   useLayoutEffect(() => {
     const st = state.current;
     // Touching document.fonts brings the page's style up to date: not while it is being built.
@@ -299,6 +357,13 @@ export interface FitTextProps {
   as?: 'span' | 'div';
   title?: string;
   className?: string;
+  /** Texts sized together share the smallest size any of them needs (`useFitGroup`). */
+  group?: FitGroup;
+}
+
+/** One group for the texts a component sizes together, kept across renders. */
+export function useFitGroup(): FitGroup {
+  return useState(() => new FitGroup())[0];
 }
 
 /**
@@ -306,10 +371,10 @@ export interface FitTextProps {
  * down (measured) to its floor; only below that floor is the text cut with an
  * ellipsis at its line limit. The element fills the width its parent gives it.
  */
-export function FitText({ children, size, minSize, maxLines = 1, style, dataKey, as = 'span', title, className }: FitTextProps) {
+export function FitText({ children, size, minSize, maxLines = 1, style, dataKey, as = 'span', title, className, group }: FitTextProps) {
   const ref = useRef<HTMLElement | null>(null);
   const floor = minSize ?? Math.round(size * FIT_FLOOR * 4) / 4;
-  useFitText(ref, null, size, floor, String(maxLines), maxLines);
+  useFitText(ref, null, size, floor, String(maxLines), maxLines, group ?? null);
 
   const Tag = as;
   // One line's look is a class (fit-text.css) unless the caller's style touches it: only the size stays inline.
@@ -319,6 +384,8 @@ export function FitText({ children, size, minSize, maxLines = 1, style, dataKey,
       ref={ref as never}
       data-key={dataKey}
       data-fit=""
+      data-fit-natural={size}
+      data-fit-group={group?.id}
       title={title}
       className={classed ? (className ? `deze-fit-1 ${className}` : 'deze-fit-1') : className}
       style={classed ? { ...style, fontSize: size } : { minWidth: 0, maxWidth: '100%', ...style, ...lineLimit(maxLines), fontSize: size }}

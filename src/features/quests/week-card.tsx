@@ -33,9 +33,9 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
         <div className="q3-head">
           <DezeIcon name="calendar" size={30 * WEEK_SIZE[band]} background />
           <div className="kweek-titles">
-            <span className="q3-bold kweek-line1" style={{ fontSize: 15 * tf }}>
+            <FitText size={15 * tf} dataKey="kweek_title" className="q3-bold">
               {t('kweek.title')}
-            </span>
+            </FitText>
             {older && (
               <span className="q3-sub q3-clamp2" style={{ fontSize: 11.5 * tf }}>
                 {t('kweek.sub')}

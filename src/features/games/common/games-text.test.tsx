@@ -49,6 +49,9 @@ describe('game text views', () => {
     const fit = render(<GamesLabel text="abcdefghijklmno pq" style={{ fontSize: 20 }} oneLineFactor={1} />);
     expect(fit.container.querySelectorAll('[data-size]')).toHaveLength(1);
     expect(Number(fit.container.querySelector('[data-size]')!.getAttribute('data-size'))).toBeLessThan(20);
+    // One word too wide even for the fitted text's floor (0.65 of 20 px: 130 px in 100) is one line scaled down, not broken.
+    const word = render(<GamesLabel text="abcdefghijklmnopqrst" style={{ fontSize: 20 }} oneLineFactor={0.8} />);
+    expect([...word.container.querySelectorAll('[data-size]')].map((e) => e.getAttribute('data-size'))).toEqual([String((20 * 99) / 200)]);
   });
 
   it('GamesLiveLabel follows its notifications without a render, fitted as GamesLabel fits one line', () => {

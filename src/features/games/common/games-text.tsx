@@ -144,7 +144,9 @@ export function GameFitText({
   const size = width === null ? m.fontSize! : (fitted ?? Fit.fitSize(ctx, [text], m, maxLines, width, minFactor));
   const at = { ...m, fontSize: size };
   const shown = maxLines >= 2 && width !== null ? gamesTypeset(text, at, ctx, width, { maxLines }) : text;
-  let css = textCss(style, at, size, ctx, maxLines, align);
+  // The text is fitted to the width its parent gives it, never to a box its own text sizes (a column
+  // that centres its children shrink-wraps them, and a shrunk text would shrink its box with it).
+  let css: CSSProperties = { width: '100%', boxSizing: 'border-box', ...textCss(style, at, size, ctx, maxLines, align) };
   // One line fitted to all its turns, of a set line height: a fixed box, so a new text lays out nothing around it.
   if (fitTo && maxLines === 1 && typeof style.lineHeight === 'number') {
     // A plain block: one unwrapped line needs no clamp.
@@ -152,7 +154,7 @@ export function GameFitText({
     css = { ...line, display: 'block', height: style.lineHeight * size * ctx.scale, contain: 'strict' };
   }
   return (
-    <div ref={ref} data-key={dataKey} data-size={size} style={css}>
+    <div ref={ref} data-key={dataKey} data-size={size} data-fit-natural={m.fontSize! * ctx.scale} style={css}>
       {shown}
     </div>
   );
@@ -180,11 +182,12 @@ export function GamesLabel({
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const m = measured(style);
   const w = gamesTextWidth(text, m, ctx);
-  const oneLine = width !== null && width >= w * oneLineFactor;
+  // One word has nothing to wrap: more lines would only break it, so it is one line scaled down.
+  const oneLine = width !== null && (width >= w * oneLineFactor || !/\s/.test(text.trim()));
   return (
     <div ref={ref} data-key={dataKey} style={{ minWidth: 0, width: '100%', display: 'flex', alignItems: 'center', justifyContent: align === 'start' ? 'flex-start' : 'center' }}>
       {width === null ? null : oneLine ? (
-        <div data-size={oneLineSize(m.fontSize!, w, width)} style={textCss(style, m, oneLineSize(m.fontSize!, w, width), ctx, 1, align)}>
+        <div data-size={oneLineSize(m.fontSize!, w, width)} data-fit-natural={m.fontSize! * ctx.scale} style={textCss(style, m, oneLineSize(m.fontSize!, w, width), ctx, 1, align)}>
           {text}
         </div>
       ) : (

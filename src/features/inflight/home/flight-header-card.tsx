@@ -9,6 +9,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { FlightMapView } from '../map/flight-map-view';
+import { FitText } from '../../../core/widgets/fit-text';
 import type { CardText } from './card-logic';
 import { AdvanceCheck, headerState, kmText } from './header-logic';
 import { FONT_FACTOR, SIZE_FACTOR } from './hub-logic';
@@ -169,7 +170,7 @@ export function FlightHeaderCard({ now }: { now: number }) {
       />
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '2px 4px 0' }}>
-        <span data-key="kv3i_trip_route" style={{ ...title, ...oneLine, fontSize: 17 * f, flex: 1 }}>
+        <span data-key="kv3i_trip_route" data-lines="1" style={{ ...title, ...oneLine, fontSize: 17 * f, flex: 1 }}>
           {route}
         </span>
         <button
@@ -185,9 +186,9 @@ export function FlightHeaderCard({ now }: { now: number }) {
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px' }}>
         <DezeIcon name={s.icon} size={26} />
-        <span data-key="kv3i_trip_status" style={{ ...title, ...oneLine, fontSize: 16 * f, flex: 1 }}>
+        <FitText dataKey="kv3i_trip_status" size={16 * f} style={{ ...title, flex: 1 }}>
           {sayText(t, s.status)}
-        </span>
+        </FitText>
       </div>
       <div style={{ height: 8 }} />
       <div

@@ -28,6 +28,8 @@ import { useInflightStatusBar } from '../inflight-status-bar';
 
 const CLOCK_MS = 30_000;
 const NIGHT_CARD = 0xff1c2754;
+/** The share of its size the title shrinks to before it is cut: a long language on a narrow phone shares the bar with the night switch. */
+const TITLE_FLOOR = 0.6;
 
 const clamp2: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 
@@ -178,7 +180,7 @@ export default function InflightHomeScreen() {
           <DezeBackButton />
           <div style={{ width: 12 }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <FitText as="div" dataKey="kv3i_hub_title" size={24 * f} style={{ fontWeight: 800, color: argb(palette.titleColor), lineHeight: 1.15 }}>
+            <FitText as="div" dataKey="kv3i_hub_title" size={24 * f} minSize={Math.round(24 * f * TITLE_FLOOR * 4) / 4} style={{ fontWeight: 800, color: argb(palette.titleColor), lineHeight: 1.15 }}>
               {t('kv3i_hub_title')}
             </FitText>
             {band !== 'preschool' && (

@@ -422,7 +422,11 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
     </button>
   );
   const help = <DezeTutorialHelpButton spec={c.duo ? MEMORY_DUO_TUTORIAL : p.timed ? MEMORY_TIMED_TUTORIAL : MEMORY_GAME_HELP} />;
-  const wideBar = root.width >= 372;
+  const [pillsRef, pills] = useBox();
+  // Beside the row when the bar is wide, or when the row at its own size leaves the button's 64 px:
+  // a short row (no clock, no voice switch) never pushes the button under it.
+  const rowWidth = 44 + 8 + pills.width + (p.band !== 'preschool' ? 6 + VOICE_COLUMN : 0);
+  const wideBar = root.width >= 372 || (pills.width > 0 && rowWidth + 64 <= root.width - 24);
   const clockPill = p.timed || p.band !== 'preschool' ? <MemoryClockPill label={t(p.timed ? 'kv2c_memory.left' : 'kv2c_memory.time')} text={c.clockText} low={c.clockLow} /> : null;
   const soloBar = (
     <div data-key="memory_solo_bar" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, paddingRight: wideBar ? 64 : 0, paddingBottom: wideBar ? 0 : 48 }}>
@@ -430,9 +434,12 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
       <PeekCover c={c}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <ScaleDown gap={6} style={{ flex: '0 1 auto' }}>
-            <Pill icon="target" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
-            {clockPill ? p.timed ? <TutorialAnchor id={MEMORY_TIMER}>{clockPill}</TutorialAnchor> : clockPill : null}
-            <Pill icon="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
+            {/* The pills' own width (a scale leaves the layout box as it is). */}
+            <div ref={pillsRef} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+              <Pill icon="target" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
+              {clockPill ? p.timed ? <TutorialAnchor id={MEMORY_TIMER}>{clockPill}</TutorialAnchor> : clockPill : null}
+              <Pill icon="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
+            </div>
           </ScaleDown>
           {p.band !== 'preschool' ? (
             // The switch keeps its size (a finger's reach) while the pills shrink beside it.

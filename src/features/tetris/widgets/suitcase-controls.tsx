@@ -228,9 +228,9 @@ export function PowerButton({ kind, count, canUse, active, label, onTap, onLongP
           {count}
         </span>
       </span>
-      <span style={{ display: 'block', maxWidth: 76, boxSizing: 'border-box', padding: '1px 7px', borderRadius: 9, background: 'rgba(20, 22, 48, 0.7)' }}>
-        {/* The name shrinks to the pill before it is cut. */}
-        <FitText size={11} minSize={7.5} style={DezeTheme.bold(11, { color: 0xffffffff })}>
+      <span style={{ display: 'block', maxWidth: 76, boxSizing: 'border-box', padding: '1px 4px', borderRadius: 9, background: 'rgba(20, 22, 48, 0.7)' }}>
+        {/* One line scaled down to fit the 76 px pill: a two-word name in a long language needs half its size. */}
+        <FitText size={11} minSize={4} style={DezeTheme.bold(11, { color: 0xffffffff })}>
           {label}
         </FitText>
       </span>

@@ -71,16 +71,18 @@ export function chessActionLabelScale(ctx: TypeContext, labels: readonly string[
 /** `ChessFitText`'s choice: the scale and line limit, and the font size (the smallest scale when nothing fits). */
 export function chessFitTextLayout(
   ctx: TypeContext,
-  text: string,
+  text: string | readonly string[],
   style: TextStyle,
   width: number,
   maxLines: number,
   orLines?: number | null,
 ): { scale: number | null; lines: number; fontSize: number } {
+  // Texts laid out side by side in boxes of one width take one scale: the first at which all of them fit.
+  const texts = typeof text === 'string' ? [text] : text;
   let lines = maxLines;
-  let scale = chessActionLabelScale(ctx, [text], style, width, { maxLines });
+  let scale = chessActionLabelScale(ctx, texts, style, width, { maxLines });
   if (scale === null && orLines != null) {
-    scale = chessActionLabelScale(ctx, [text], style, width, { maxLines: orLines });
+    scale = chessActionLabelScale(ctx, texts, style, width, { maxLines: orLines });
     lines = orLines;
   }
   const base = style.fontSize ?? DEFAULT_FONT_SIZE;

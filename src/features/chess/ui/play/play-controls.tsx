@@ -28,6 +28,7 @@ export function ChessFitText({
   textAlign = 'start',
   dataKey,
   typeset = false,
+  together,
 }: {
   text: string;
   style?: FitStyle;
@@ -36,11 +37,13 @@ export function ChessFitText({
   textAlign?: 'start' | 'center' | 'end';
   dataKey?: string;
   typeset?: boolean;
+  /** Every text of a row of boxes as wide as this one (the text among them): all are shown at one size. */
+  together?: readonly string[];
 }) {
   const ctx = useTypeContext();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const measured = mergedStyle({ fontFamily: typeof style.fontFamily === 'string' ? style.fontFamily : undefined, fontWeight: style.fontWeight, fontSize: style.fontSize });
-  const fit = width === null ? { lines: maxLines, fontSize: measured.fontSize! } : chessFitTextLayout(ctx, text, measured, width, maxLines, orLines);
+  const fit = width === null ? { lines: maxLines, fontSize: measured.fontSize! } : chessFitTextLayout(ctx, together ?? text, measured, width, maxLines, orLines);
   const shown = typeset && fit.lines > 1 && width !== null ? gamesTypeset(text, { ...measured, fontSize: fit.fontSize }, ctx, width, { maxLines: fit.lines }) : text;
   const clamp: CSSProperties =
     fit.lines <= 1
@@ -48,7 +51,7 @@ export function ChessFitText({
       : { display: '-webkit-box', WebkitLineClamp: fit.lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line', overflowWrap: 'anywhere' };
   return (
     <div ref={ref} style={{ width: '100%', minWidth: 0 }}>
-      <div data-key={dataKey} data-size={fit.fontSize.toFixed(2)} style={{ ...style, fontSize: fit.fontSize, lineHeight: 1.15, textAlign, ...clamp }}>
+      <div data-key={dataKey} data-size={fit.fontSize.toFixed(2)} data-fit-natural={measured.fontSize!} data-fit-group={together?.join('\n')} style={{ ...style, fontSize: fit.fontSize, lineHeight: 1.15, textAlign, ...clamp }}>
         {shown}
       </div>
     </div>
@@ -61,8 +64,8 @@ export function juicyInk(style: JuicyStyle): string {
 }
 
 /** A button's label: bold, centred, typeset, in the style's ink. */
-export function ChessFitLabel({ text, style, fontSize, maxLines = 2 }: { text: string; style: JuicyStyle; fontSize: number; maxLines?: number }) {
-  return <ChessFitText text={text} style={DezeTheme.bold(fontSize, { color: juicyInk(style) }) as FitStyle} maxLines={maxLines} textAlign="center" typeset />;
+export function ChessFitLabel({ text, style, fontSize, maxLines = 2, together }: { text: string; style: JuicyStyle; fontSize: number; maxLines?: number; together?: readonly string[] }) {
+  return <ChessFitText text={text} style={DezeTheme.bold(fontSize, { color: juicyInk(style) }) as FitStyle} maxLines={maxLines} textAlign="center" typeset together={together} />;
 }
 
 /** Draws the eye: scales its child between 1.0 and 1.07 (700 ms each way) while active and motion is allowed. */
@@ -216,16 +219,17 @@ export function ChessAiConfirmDialog({ title, text, yes, no, little = false, onA
   const scale = chessActionLabelScale(ctx, [no, yes], { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: base }, width, { maxLines: 1 });
   const size = base * (scale ?? CHESS_MIN_LABEL_SCALE);
   const lines = scale === null ? 2 : 1;
+  const pair = useMemo(() => [no, yes], [no, yes]);
   return (
     <div data-key="chess_ai_confirm" style={{ background: '#fff', borderRadius: 28, padding: '22px 18px 18px', width: 'min(360px, calc(100vw - 48px))', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ ...DezeTheme.bold(little ? 22 : 20), textAlign: 'center' }}>{title}</div>
       <div style={{ ...DezeTheme.semi(little ? 16 : 15, { color: 0xff8b93b8 }), textAlign: 'center' }}>{text}</div>
       <div ref={ref} style={{ display: 'flex', gap: 12, marginTop: 8 }}>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <JuicyButton label={no} style="orange" padding={[8, 13]} onTap={() => onAnswer(false)} dataKey="chess_ai_confirm_no" child={<ChessFitLabel text={no} style="orange" fontSize={size} maxLines={lines} />} />
+          <JuicyButton label={no} style="orange" padding={[8, 13]} onTap={() => onAnswer(false)} dataKey="chess_ai_confirm_no" child={<ChessFitLabel text={no} style="orange" fontSize={size} maxLines={lines} together={pair} />} />
         </div>
         <div style={{ flex: '1 1 0', minWidth: 0 }}>
-          <JuicyButton label={yes} style="white" padding={[8, 13]} onTap={() => onAnswer(true)} dataKey="chess_ai_confirm_yes" child={<ChessFitLabel text={yes} style="white" fontSize={size} maxLines={lines} />} />
+          <JuicyButton label={yes} style="white" padding={[8, 13]} onTap={() => onAnswer(true)} dataKey="chess_ai_confirm_yes" child={<ChessFitLabel text={yes} style="white" fontSize={size} maxLines={lines} together={pair} />} />
         </div>
       </div>
     </div>

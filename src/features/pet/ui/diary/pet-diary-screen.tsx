@@ -6,6 +6,7 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
+import { FitText, useFitGroup } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import { useSafeArea } from '../../../../core/widgets/safe-area';
@@ -115,6 +116,7 @@ export function PetDiaryScreen({ scope, initialTab }: { scope: PetScope; initial
   };
 
   const titleSize = 22 * Math.min(1.15, Math.max(0.9, tf));
+  const tabLabels = useFitGroup();
   return (
     <div data-key="kv2e_diary_screen" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', paddingTop: safe.top, boxSizing: 'border-box', background: 'linear-gradient(to bottom, #efe9ff, #f6fbff)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px 6px' }}>
@@ -133,7 +135,9 @@ export function PetDiaryScreen({ scope, initialTab }: { scope: PetScope; initial
             style={{ appearance: 'none', border: 0, flex: '1 1 0', minWidth: 0, height: band === 'preschool' ? 52 : 48, borderRadius: 14, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, background: tab === i ? '#fff' : 'transparent', boxShadow: tab === i ? '0 3px 10px rgba(30,30,60,0.12)' : 'none' }}
           >
             <DezeIcon name={tb.icon} size={band === 'preschool' ? 26 : 20} dimmed={tab !== i} />
-            <span style={{ ...DezeTheme.bold(14 * tf, { color: tab === i ? INK : MUTED }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(tb.key)}</span>
+            <FitText size={14 * tf} minSize={Math.round(14 * tf * TAB_LABEL_FLOOR * 4) / 4} maxLines={2} group={tabLabels} style={{ ...DezeTheme.bold(14 * tf, { color: tab === i ? INK : MUTED }), flex: '0 1 auto', lineHeight: 1.1, textAlign: 'center' }}>
+              {t(tb.key)}
+            </FitText>
           </button>
         ))}
       </div>
@@ -166,6 +170,8 @@ function Pane({ children, bottom, dataKey }: { children: ReactNode; bottom: stri
   );
 }
 
+/** The share of their size the tab labels shrink to before they are cut: a long word shares a third of a narrow phone with its icon. */
+const TAB_LABEL_FLOOR = 0.55;
 const PULL_TRIGGER = 64;
 const FIRST_ROWS = 30;
 const MORE_ROWS = 60;

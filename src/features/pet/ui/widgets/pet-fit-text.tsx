@@ -60,6 +60,7 @@ export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 
     <span ref={box} data-key={dataKey} data-fit-size={fit.size} style={{ display: 'block', width: '100%', minWidth: 0, textAlign: align }}>
       <span
         data-fit=""
+        data-fit-natural={base * scale}
         style={{
           ...style,
           fontSize: fit.size * scale,

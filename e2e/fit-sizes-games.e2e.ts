@@ -1,0 +1,13 @@
+import { fitSizes, SAVED_GAME } from './fit-sizes-kit';
+
+// Fitted texts of the games at their size where they fit (see fit-sizes-kit.ts).
+fitSizes([
+  ['memory setup', { lang: 'hy', width: 360, band: 'preschool' }],
+  ['memory setup', { lang: 'tg', width: 320, band: 'junior' }],
+  ['games hub', { lang: 'tg', width: 320, band: 'preschool' }],
+  ['chess resign dialog', { lang: 'ru', width: 390, band: 'middle', seed: SAVED_GAME }],
+  ['chess tour', { lang: 'hy', width: 360, band: 'middle', seed: SAVED_GAME }],
+  ['chess tour', { lang: 'hy', width: 390, band: 'junior', seed: SAVED_GAME }],
+  ['suitcase', { lang: 'hy', width: 360, band: 'junior' }],
+  ['cube lesson', { lang: 'hy', width: 360, band: 'junior' }],
+]);

@@ -1,0 +1,16 @@
+import { fitSizes, inAir } from './fit-sizes-kit';
+
+// Fitted texts of the home, the quests and the in-flight hub at their size where they fit (see fit-sizes-kit.ts).
+fitSizes([
+  ['home', { lang: 'hy', width: 390, band: 'junior' }],
+  ['home', { lang: 'hy', width: 390, band: 'preschool' }],
+  ['home', { lang: 'ru', width: 390, band: 'teen' }],
+  ['home', { lang: 'be', width: 390, band: 'middle' }],
+  ['quests', { lang: 'tg', width: 360, band: 'junior' }],
+  ['quests', { lang: 'ro', width: 360, band: 'junior' }],
+  ['quests', { lang: 'tg', width: 320, band: 'teen' }],
+  ['in-flight hub', { lang: 'ru', width: 360, band: 'junior', seed: inAir() }],
+  ['in-flight hub', { lang: 'tg', width: 320, band: 'junior', seed: inAir() }],
+  ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: inAir() }],
+  ['in-flight hub', { lang: 'uz', width: 360, band: 'junior', seed: inAir() }],
+]);

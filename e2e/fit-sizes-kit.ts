@@ -1,0 +1,212 @@
+// Fitted texts at their size wherever they fit, smaller only where they would not, never cut: the
+// screens whose labels are scaled down to fit, in long languages on narrow phones. Each case opens
+// one screen in a tab of its own and measures every fitted text at its natural size; the cases are
+// spread over a few files (fit-sizes-*.e2e.ts) so that they run side by side.
+import type { Page } from 'playwright-core';
+import { afterAll, describe, it } from 'vitest';
+import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { fitProblems, shrunkProblems } from './support/fit-check';
+import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
+import { stillScreen } from './support/still';
+import { demoProfileReply, ownerTag, signedInSeed } from './seed-session';
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 40_000 };
+const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
+const BANDS = {
+  preschool: { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null },
+  teen: { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 },
+  junior: { age: 9, age_band: 'junior', birth_date: '2017-03-12', grade: 3 },
+  middle: { age: 11, age_band: 'middle', birth_date: '2015-03-12', grade: 5 },
+} as const;
+type Band = keyof typeof BANDS;
+
+interface Case {
+  readonly lang: string;
+  readonly width: number;
+  readonly band: Band;
+  readonly seed?: Record<string, string | object>;
+}
+
+/** A tab of a signed-in child of the band, in the language, at a phone's width. */
+async function tab(app: OpenedApp, { lang, width, band, seed = {} }: Case): Promise<Page> {
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, ...BANDS[band] } } } });
+  const context = await app.browser.newContext({ viewport: { width, height: width < 360 ? 640 : 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  await seedPrefs(context, { ...signedInSeed({ lang }), kv2c_owner_kid: ownerTag(1024), ...seed });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'), WAIT);
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+  return page;
+}
+
+async function gamesHub(page: Page): Promise<void> {
+  await page.tap(sel('shell_tab_games'));
+  await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
+}
+
+/** The screens, each reached from the home. */
+const SCREENS = {
+  'games hub': gamesHub,
+  'memory setup': async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_memory'));
+    await page.waitForSelector(sel('memory_theme_travel'), WAIT);
+  },
+  'in-flight hub': async (page) => {
+    await page.waitForSelector(sel('kv3i_home_card'), WAIT);
+    await page.locator(sel('kv3i_home_card')).scrollIntoViewIfNeeded();
+    await page.tap(sel('kv3i_home_card'));
+    await page.waitForSelector(sel('kv3i_hub_title'), WAIT);
+  },
+  'chess resign dialog': async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_continue_chess'));
+    await page.waitForSelector(`${sel('chess_vs_ai')}[data-turn="child"]`, WAIT);
+    await page.tap(sel('chess_ai_resign'));
+    await page.waitForSelector(sel('chess_ai_confirm_yes'), WAIT);
+  },
+  'chess tour': async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_continue_chess'));
+    await page.waitForSelector(`${sel('chess_vs_ai')}[data-turn="child"]`, WAIT);
+    // The tour of the game screen, replayed by its help button.
+    await page.tap(sel('kv3a_tut_help_chess.play'));
+    await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
+  },
+  'pet diary': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_more'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_more'));
+    await tapMoreTile(page, 'diary');
+    await page.waitForSelector(sel('kv2e_diary_screen'), WAIT);
+  },
+  home: async (page) => {
+    await page.waitForSelector(sel('kroute_card'), WAIT);
+    await page.locator(sel('kroute_card')).scrollIntoViewIfNeeded();
+  },
+  quests: async (page) => {
+    await page.waitForSelector(sel('home_miles_pill'), WAIT);
+    await page.tap(sel('home_miles_pill'));
+    await page.waitForSelector(sel('deze_stat_go'), WAIT);
+    await page.tap(sel('deze_stat_go'));
+    await page.waitForSelector(sel('quests_screen'), WAIT);
+  },
+  suitcase: async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_tetris'));
+    await page.waitForSelector(sel('suitcase_play_kz'), WAIT);
+    await page.tap(sel('suitcase_play_kz'));
+    await page.waitForSelector(sel('suitcase_power_row'), WAIT);
+  },
+  'cube lesson': async (page) => {
+    await page.tap(sel('shell_tab_games'));
+    await page.waitForSelector(sel('pz_hub_rubik'), WAIT);
+    await page.locator(sel('pz_hub_rubik')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_hub_rubik'));
+    await page.waitForSelector(sel('pz_lesson_r_faces'), WAIT);
+    await page.locator(sel('pz_lesson_r_faces')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_lesson_r_faces'));
+    await page.waitForSelector(sel('pz_step'), WAIT);
+  },
+  'pet room panel': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_more'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_more'));
+    await tapMoreTile(page, 'room');
+    await page.waitForSelector(sel('pet_room_panel'), WAIT);
+  },
+  'pet room': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_more'), WAIT);
+    await dismissPetNotices(page, 1500);
+  },
+} satisfies Record<string, (page: Page) => Promise<void>>;
+
+/** The demo trip in the air, for the in-flight hub. */
+function inAir(): Record<string, string | object> {
+  const hour = 3_600_000;
+  const dep = Date.now() - hour;
+  const iso = (t: number) => new Date(t).toISOString();
+  return { 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * hour), src: 'order' } };
+}
+const SAVED_GAME = { kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves: ['e2e4', 'e7e5'] }) };
+
+export type FitSizeCase = readonly [screen: keyof typeof SCREENS, c: Case];
+export { inAir, SAVED_GAME };
+
+/** The apps a file opened, closed after its tests. */
+function appsOfFile(): Set<OpenedApp> {
+  const open = new Set<OpenedApp>();
+  afterAll(async () => {
+    await Promise.all([...open].map((a) => a.close()));
+  });
+  return open;
+}
+
+/** The fit of every fitted text on each case's screen, side by side, each with its own backend. */
+export function fitSizes(cases: readonly FitSizeCase[]): void {
+  const open = appsOfFile();
+  describe.concurrent('fitted texts keep their size where they fit', () => {
+  it.for(cases)('%s, %o', { timeout: 180_000 }, async ([screen, c], { expect }) => {
+    const app = await openApp({ path: null });
+    open.add(app);
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    const page = await tab(app, c);
+    await SCREENS[screen](page);
+    await stillScreen(page, { maxMs: 1500 });
+    const where = `${screen} ${c.lang} ${c.width} ${c.band}`;
+    const found = [...(await shrunkProblems(page, where)), ...(await fitProblems(page, where, { targets: false, cuts: true }))];
+    // A tour: every bubble the child reaches with "next".
+    for (let step = 2; screen.endsWith('tour') && step <= 8 && (await page.locator(sel('kv3a_tut_next')).count()) > 0; step++) {
+      await page.tap(sel('kv3a_tut_next'), { force: true });
+      if ((await page.locator(sel('kv3a_tut_bubble')).count()) === 0) break;
+      await stillScreen(page, { maxMs: 1500, ignore: '[data-key="kv3a_tut_finger"], [data-key="kv3a_tut_pulse"]' });
+      found.push(...(await shrunkProblems(page, `${where} step ${step}`)), ...(await fitProblems(page, `${where} step ${step}`, { targets: false, cuts: true })));
+    }
+    await page.context().close();
+    expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
+  });
+  });
+}
+
+/** Where the memory game's help button sits on the solo bar. */
+export function memoryHelpPlaces(): void {
+  const open = appsOfFile();
+  describe.concurrent("the memory game's help button", () => {
+  // The solo bar of a game: beside the row on a wide bar, and on a narrow one where the row leaves
+  // it room (a five-year-old's two pills); under the full row of a nine-year-old on a narrow bar.
+  it.for([
+    ['hy', 'preschool', 360, 'beside'],
+    ['hy', 'junior', 360, 'under'],
+    ['hy', 'junior', 390, 'beside'],
+    ['kk', 'junior', 320, 'under'],
+  ] as const)('%s, %s at %i px: %s the row', { timeout: 120_000 }, async ([lang, band, width, want], { expect }) => {
+    const app = await openApp({ path: null });
+    open.add(app);
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    const page = await tab(app, { lang, width, band });
+    await SCREENS['memory setup'](page);
+    await page.tap(sel('memory.play'));
+    await page.waitForSelector(sel('memory_grid'), WAIT);
+    await stillScreen(page, { maxMs: 1500 });
+    const got = await page.evaluate(() => {
+      const box = (q: string) => document.querySelector(q)!.getBoundingClientRect();
+      const help = box('[data-key="memory_solo_bar"] [data-key^="kv3a_tut_help_"]');
+      const back = box('[data-key="memory_back"]');
+      const bar = box('[data-key="memory_solo_bar"]');
+      const row = Math.max(...[...document.querySelectorAll('[data-key="memory_solo_bar"] > :not(:last-child)')].map((el) => el.getBoundingClientRect().bottom));
+      return { place: help.top < back.bottom ? 'beside' : 'under', below: Math.round(bar.bottom - row) };
+    });
+    await page.context().close();
+    // Beside, the bar keeps no band below its row.
+    expect({ place: got.place, band: got.below > 8 }).toEqual({ place: want, band: want === 'under' });
+    expect(app.errors).toEqual([]);
+  });
+});
+}

@@ -1,0 +1,11 @@
+import { fitSizes, memoryHelpPlaces } from './fit-sizes-kit';
+
+// Fitted texts of the pet at their size where they fit, and the memory game's help button (see fit-sizes-kit.ts).
+fitSizes([
+  ['pet diary', { lang: 'ru', width: 360, band: 'junior' }],
+  ['pet diary', { lang: 'kk', width: 320, band: 'junior' }],
+  ['pet room', { lang: 'hy', width: 360, band: 'junior' }],
+  ['pet room', { lang: 'hy', width: 390, band: 'preschool' }],
+  ['pet room panel', { lang: 'ru', width: 360, band: 'junior' }],
+]);
+memoryHelpPlaces();
