@@ -10,6 +10,7 @@ import { signedInSeed } from './seed-session';
 let app: OpenedApp | null = null;
 
 afterEach(async () => {
+  delete process.env.DEZE_DEMO_FLIGHT;
   await app?.close();
   app = null;
 });
@@ -18,6 +19,8 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20_000 };
 const NARROW = { viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 const reply = (op: string, file = 'reply.json'): string => readFileSync(new URL(`../demo-backend/replies/${op}/${file}`, import.meta.url), 'utf8');
+const H = 3_600_000;
+const iso = (t: number) => new Date(t).toISOString();
 const LONG_PET = 'Жұлдызбек Айдарханұлы Қаракөз Ақбота Сарыарқа';
 
 interface Lines {
@@ -28,8 +31,8 @@ interface Lines {
 }
 
 /** The rendered line count (height over line height), font size and cut of one text. */
-async function measure(page: Page, key: string): Promise<Lines> {
-  return page.$eval(sel(key), (el) => {
+async function measure(page: Page, selector: string): Promise<Lines> {
+  return page.$eval(selector, (el) => {
     const cs = getComputedStyle(el);
     const fontSize = parseFloat(cs.fontSize);
     const line = cs.lineHeight === 'normal' ? fontSize * 1.2 : parseFloat(cs.lineHeight);
@@ -40,8 +43,8 @@ async function measure(page: Page, key: string): Promise<Lines> {
 }
 
 /** The app in Kazakh on a 320 px touch phone, with the given replies overridden before it loads. */
-async function openNarrow(overrides: Record<string, unknown>): Promise<Page> {
-  app = await openApp({ path: null, seed: signedInSeed({ lang: 'kk' }), context: NARROW });
+async function openNarrow(overrides: Record<string, unknown>, seed: Record<string, string | object> = {}): Promise<Page> {
+  app = await openApp({ path: null, seed: { ...signedInSeed({ lang: 'kk' }), ...seed }, context: NARROW });
   const profile = JSON.parse(reply('profile'));
   profile.data.profile.app_lang = 'kk';
   app.backend.override('profile', { body: profile });
@@ -55,12 +58,29 @@ describe('line caps in a long language at 320 px', () => {
     const named = (op: string) => JSON.parse(reply(op).split('Пушок').join(LONG_PET));
     const page = await openNarrow({ pet_state: named('pet_state'), pet_home: named('pet_home') });
     await expect.poll(async () => (await page.textContent(sel('home_next_say'))) ?? '', WAIT).toContain(LONG_PET);
-    const m = await measure(page, 'home_next_say');
+    const m = await measure(page, sel('home_next_say'));
     // The demo child is 8 (junior): bold 17 at the band's font factor 1.06.
     expect(m.fontSize).toBeCloseTo(17 * 1.06, 1);
     expect(m.lines).toBe(3);
     expect(m.cut).toBe(true);
     expect(m.ellipsis).toBe(true);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('the flight passport keeps each city of the route within two lines, shrunk rather than cut', async () => {
+    process.env.DEZE_DEMO_FLIGHT = 'none';
+    const dep = Date.now() - H;
+    const page = await openNarrow({}, { 'kv3i.owner': '1024', 'kv3i.plan': { from: 'LED', to: 'SSH', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } });
+    await page.locator(sel('kv3i_home_card')).waitFor(WAIT);
+    await page.tap(sel('kv3i_home_card'));
+    await page.tap(sel('kv3i_hub_passport'));
+    await page.waitForSelector(sel('kv3i_passport_route'), WAIT);
+    for (const city of [':first-child', ':last-child']) {
+      const m = await measure(page, `${sel('kv3i_passport_route')} > ${city}`);
+      expect(m.lines, city).toBeLessThanOrEqual(2);
+      expect(m.cut, city).toBe(false);
+    }
+    expect(await page.textContent(sel('kv3i_passport_route'))).toContain('Шарм-эш-Шейх');
     expect(app!.errors).toEqual([]);
   }, 60_000);
 });
