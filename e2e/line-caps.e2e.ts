@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
+// @ts-expect-error plain ES module without types
+import { demoPet } from '../demo-backend/pet.mjs';
+import { dismissPetNotices } from './support/pet-notices';
 import { signedInSeed } from './seed-session';
 
 // Sentences with a line limit, in a long language on a narrow phone with long content:
@@ -43,12 +46,13 @@ async function measure(page: Page, selector: string): Promise<Lines> {
 }
 
 /** The app in Kazakh on a 320 px touch phone, with the given replies overridden before it loads. */
-async function openNarrow(overrides: Record<string, unknown>, seed: Record<string, string | object> = {}): Promise<Page> {
+async function openNarrow(overrides: Record<string, unknown>, seed: Record<string, string | object> = {}, setup: (a: OpenedApp) => void = () => {}): Promise<Page> {
   app = await openApp({ path: null, seed: { ...signedInSeed({ lang: 'kk' }), ...seed }, context: NARROW });
   const profile = JSON.parse(reply('profile'));
   profile.data.profile.app_lang = 'kk';
   app.backend.override('profile', { body: profile });
   for (const [op, body] of Object.entries(overrides)) app.backend.override(op, { body });
+  setup(app);
   await app.page.goto(app.backend.url + '/');
   return app.page;
 }
@@ -81,6 +85,26 @@ describe('line caps in a long language at 320 px', () => {
       expect(m.cut, city).toBe(false);
     }
     expect(await page.textContent(sel('kv3i_passport_route'))).toContain('Шарм-эш-Шейх');
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('a pet back from its trip: the claim title with a long pet name stops at two lines', async () => {
+    const page = await openNarrow({}, {}, (a) => {
+      // The demo pet, back from its trip, under a long name.
+      a.backend.state.petStart = 'back';
+      (demoPet({ state: a.backend.state }) as { home: { pet: { name: string } } }).home.pet.name = LONG_PET;
+    });
+    await page.waitForSelector(sel('shell_pet'), WAIT);
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_trip_meet'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_trip_meet'));
+    await page.waitForSelector(sel('kv2e_trips_claim'), WAIT);
+    const title = `${sel('kv2e_trips_claim')} > div:first-child > div > div:first-child`;
+    expect(await page.textContent(title)).toContain(LONG_PET);
+    const m = await measure(page, title);
+    expect(m.lines).toBe(2);
+    expect(m.cut).toBe(true);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 });
