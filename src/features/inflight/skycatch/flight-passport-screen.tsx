@@ -6,6 +6,7 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
 import { Airports } from '../core/airports';
@@ -191,9 +192,13 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
         <div aria-hidden style={{ position: 'absolute', top: 0, right: 0, width: 46, height: 46, background: 'linear-gradient(225deg, #F3E2C6 50%, transparent 50%)', borderTopRightRadius: 26 }} />
         {plan ? (
           <div data-key="kv3i_passport_route" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
-            <span style={{ ...ink, fontSize: 20 * f, textAlign: 'end', flex: 1 }}>{name(plan.from)}</span>
+            <FitText dataKey="kv3i_passport_from" size={20 * f} maxLines={2} style={{ ...ink, textAlign: 'end', flex: 1 }}>
+              {name(plan.from)}
+            </FitText>
             <DezeIcon name="plane" size={28 * z} />
-            <span style={{ ...ink, fontSize: 20 * f, flex: 1 }}>{name(plan.to)}</span>
+            <FitText dataKey="kv3i_passport_to" size={20 * f} maxLines={2} style={{ ...ink, flex: 1 }}>
+              {name(plan.to)}
+            </FitText>
           </div>
         ) : (
           <div data-key="kv3i_passport_no_route" style={{ ...ink, fontSize: 20 * f, textAlign: 'center' }}>

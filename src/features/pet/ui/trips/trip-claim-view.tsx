@@ -7,6 +7,7 @@ import { DezeIcon, DezeIconText } from '../../../../core/icons/deze-icon';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { clock, type TimerHandle } from '../../../../platform/clock';
+import { lineLimit } from '../../../../core/widgets/fit-text';
 import { JuicyButton, JuicyIconButton } from '../../../../core/widgets/juicy-button';
 import type { PetTripClaim } from '../../data/pet-replies';
 import { INK, MUTED } from '../pet-colors';
@@ -115,7 +116,9 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeIcon name="hooray" size={34 * sf} />
         <div style={{ minWidth: 0, flex: 1 }}>
-          <div style={DezeTheme.bold(21 * tf, { color: INK })}>{t('kv2e_trips_back_title', { name })}</div>
+          <div data-key="kv2e_trips_back_title" data-lines="2" style={{ ...DezeTheme.bold(21 * tf, { color: INK }), overflowWrap: 'anywhere', ...lineLimit(2) }}>
+            {t('kv2e_trips_back_title', { name })}
+          </div>
           <DezeIconText icon="location" text={whereText(claim.place, countryName)} iconSize={16 * tf} style={DezeTheme.semi(14 * tf, { color: MUTED })} />
         </div>
       </div>
