@@ -7,6 +7,7 @@ import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope
 import { useSayOnceShown } from '../../core/audio/say-once-shown';
 import { GeoMath } from '../../core/geo/geo-math';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
+import { useBoxHeight } from '../../core/text/use-box-width';
 import type { SpawnPoint } from '../../core/models/spawn-point';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
@@ -200,8 +201,9 @@ export default function DezeMapScreen() {
   sheetNav.current = nav;
   useNotifier(c);
   useNotifier(drawing);
-  const top = useRef<HTMLDivElement>(null);
-  const bottom = useRef<HTMLDivElement>(null);
+  // Their heights are followed: the bars move with a panel that grows or shrinks on its own.
+  const [top] = useBoxHeight<HTMLDivElement>();
+  const [bottom] = useBoxHeight<HTMLDivElement>();
   const root = useRef<HTMLDivElement>(null);
   const status = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
