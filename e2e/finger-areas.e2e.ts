@@ -282,13 +282,13 @@ const SCREENS: readonly Screen[] = [
     controls: [sel('journal_listen')],
   },
   {
-    name: 'sky catch',
-    lang: 'hy',
-    age: 14,
+    name: 'airplane window friends',
+    lang: 'be',
+    age: 9,
     width: 360,
     seed: flying(),
-    open: (p) => inflightTile(p, 'inflight_catch').then(() => p.waitForSelector(sel('kv3i_catch_passport_chip')).then(() => {})),
-    controls: [sel('kv3i_catch_passport_chip')],
+    open: (p) => inflightTile(p, 'inflight_window').then(() => p.waitForSelector(sel('kv3i_win_met_pill')).then(() => {})),
+    controls: [sel('kv3i_win_met_pill')],
   },
 ];
 
@@ -301,4 +301,17 @@ describe('controls as a finger meets them', () => {
       expect(await fingerProblems(page, s.name, s.controls)).toEqual([]);
     });
   }
+
+  it('the suitcase pause card: a tap on a switch\'s title or hint toggles it', async () => {
+    const s = SCREENS.find((x) => x.name === 'suitcase pause switches')!;
+    const page = await start(s);
+    await s.open(page);
+    const checked = () => page.getAttribute(sel('suitcase_gestures_switch'), 'aria-checked');
+    const before = await checked();
+    const texts = page.locator(`${sel('suitcase_gestures_switch_row')} span`);
+    await texts.first().tap();
+    await expect.poll(checked).toBe(before === 'true' ? 'false' : 'true');
+    await texts.nth(1).tap();
+    await expect.poll(checked).toBe(before);
+  });
 });
