@@ -178,6 +178,17 @@ const SCREENS: readonly Screen[] = [
     controls: [sel('rubik_hint')],
   },
   {
+    name: 'cube lesson',
+    lang: 'ro',
+    age: 5,
+    width: 360,
+    open: async (p) => {
+      await taps(p, ['shell_tab_games', 'pz_hub_rubik', 'pz_lesson_r_faces', 'pz_dot_3'], `${sel('pz_video')}[data-beat="3"]`);
+      await p.waitForSelector(`${sel('pz_video')}[data-player-state="waiting"]`);
+    },
+    controls: [sel('pz_hint')],
+  },
+  {
     name: 'map',
     lang: 'ro',
     age: 5,
