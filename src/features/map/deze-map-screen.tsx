@@ -370,18 +370,19 @@ export default function DezeMapScreen() {
           {state === 'weakFix' && !c.approximate && <StatusChip dataKey="deze_map_weak" icon="location" text={t(band === 'preschool' ? 'kv3d_map_weak_kid' : 'kv3d_map_weak')} />}
         </div>
       )}
-      {!blocksMap(state) && (
-        <button
-          type="button"
-          data-key="deze_map_attribution"
-          className="deze-hit-placed"
-          onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
-          style={{ position: 'absolute', left: 12, bottom: drawing.layout?.bars ? drawing.layout.bars.bottom + 2 : 16, minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
-        >
-          ©
-        </button>
-      )}
       <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
+        {/* Held by the panel's top edge, so it stays above the panel however that grows; 14 px keep its finger-sized area clear of it. */}
+        {!blocksMap(state) && (
+          <button
+            type="button"
+            data-key="deze_map_attribution"
+            className="deze-hit-placed"
+            onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
+            style={{ position: 'absolute', left: 0, bottom: 'calc(100% + 14px)', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
+          >
+            ©
+          </button>
+        )}
         {c.approximate && !blocksMap(state) && (
           <div data-key="map_approx_hint" style={{ ...card, maxWidth: 420 }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

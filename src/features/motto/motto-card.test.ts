@@ -7,11 +7,11 @@ const book = new MottoBook('ru', ['a', 'b', 'c'].map((id) => new MottoItem(id, '
 
 describe('the motto card', () => {
   it.each([
-    // The gap is max(8, 0.2 × B); a teen's 38 px buttons beside the 36 px notebook button need 5 + 6 px for their 48 px hit areas.
+    // The gap is max(8, 0.2 × B); a teen's 38 px buttons beside the 36 px notebook button need 5 + 6 px for their 48 px hit areas and 1 px between them.
     ['preschool', 52, 17 * 1.16, 16, 10.4],
     ['junior', 46, 16.5 * 1.06, 15, 9.2],
     ['middle', 44, 16, 14.5, 8.8],
-    ['teen', 38, 14.5 * 0.96, 13.5, 11],
+    ['teen', 38, 14.5 * 0.96, 13.5, 12],
   ] as const)('%s: buttons %i, saying %f, label %f, gap %f', (band, button, text, label, gap) => {
     const s = mottoCardSizes(band);
     expect([s.button, s.text, s.label]).toEqual([button, text, label]);

@@ -44,8 +44,10 @@ export function mottoListenCompact(o: { labelWidth: number; scale: number; label
 const NOTE_ROUND: Readonly<Record<AgeBand, number>> = { preschool: 48, junior: 44, middle: 40, teen: 36 };
 /** How far a control's 48 px hit area reaches past one side of its drawn box. */
 const hitOverlap = (side: number) => Math.max(0, (48 - side) / 2);
+/** Room kept between neighbours' hit areas: where two only touch, the screen's pixel rounding gives their shared edge to the later one. */
+const HIT_CLEAR = 1;
 
-/** The card's sizes for a band; the gap is max(8, 0.2 × B), widened where the hit areas of neighbours would overlap. */
+/** The card's sizes for a band; the gap is max(8, 0.2 × B), widened where the hit areas of neighbours would meet. */
 export function mottoCardSizes(band: AgeBand) {
   const { T } = mottoFactors(band);
   const teen = band === 'teen';
@@ -57,7 +59,7 @@ export function mottoCardSizes(band: AgeBand) {
     button: B,
     label: bandPick(band, 14.5, 16, 15, 13.5),
     padV: bandPick(band, 10, 13, 11, 8),
-    gap: Math.max(8, 0.2 * B, hitOverlap(B) + hitOverlap(NOTE_ROUND[band])),
+    gap: Math.max(8, 0.2 * B, hitOverlap(B) + hitOverlap(NOTE_ROUND[band]) + HIT_CLEAR),
   };
 }
 

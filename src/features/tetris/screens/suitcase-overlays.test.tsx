@@ -179,4 +179,14 @@ describe('overlays', () => {
     await act(async () => fireEvent.click(el('suitcase_resume')!));
     expect(flow.resume).toHaveBeenCalledOnce();
   });
+
+  it('pause card: a tap on a switch\'s title or hint toggles it, once', async () => {
+    const flow = fakeFlow({ paused: true, toddler: false });
+    await show(flow);
+    const [title, hint] = el('suitcase_gestures_switch_row')!.querySelectorAll('span');
+    await act(async () => fireEvent.click(title!));
+    await act(async () => fireEvent.click(hint!));
+    await act(async () => fireEvent.click(el('suitcase_gestures_switch')!));
+    expect(flow.setGestures).toHaveBeenCalledTimes(3);
+  });
 });

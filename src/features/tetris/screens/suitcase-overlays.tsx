@@ -415,7 +415,8 @@ export function SuitcaseVictoryOverlay({ flow }: { flow: SuitcaseGameFlow }) {
 
 function SwitchRow({ title, hint, value, onChange, dataKey }: { title: string; hint: string; value: boolean; onChange: (v: boolean) => void; dataKey: string }) {
   return (
-    <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 10 }}>
+    // The whole row is the switch's label: a tap on its title or hint toggles it too.
+    <label data-key={`${dataKey}_row`} style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer', touchAction: 'manipulation' }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...DezeTheme.bold(15, { color: INK }) }}>{title}</span>
         <span style={{ ...DezeTheme.semi(12, { color: MUTED }) }}>{hint}</span>
@@ -432,7 +433,7 @@ function SwitchRow({ title, hint, value, onChange, dataKey }: { title: string; h
       >
         <span style={{ width: 26, height: 26, borderRadius: 13, background: '#FFFFFF' }} />
       </button>
-    </div>
+    </label>
   );
 }
 
