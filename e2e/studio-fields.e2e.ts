@@ -34,7 +34,7 @@ async function heightsByLines(key: string, counts: number[]): Promise<Array<{ li
 
 describe('studio text fields', () => {
   it('lengths count characters, emoji once, in the fields and their counters; the description grows from three to six lines', async () => {
-    ({ app, page } = await openStudioDraft(10, SCENE, { title: 'Fields', prefs: SEEN, clock: true }));
+    ({ app, page } = await openStudioDraft(14, SCENE, { title: 'Fields', prefs: SEEN, clock: true }));
     await page.waitForSelector(sel('edit_screen'), WAIT);
 
     await page.tap(sel('edit_tile_text'));
@@ -51,6 +51,14 @@ describe('studio text fields', () => {
     expect(await chars('cover_title')).toBe(40);
     await page.tap(sel('edit_sheet_done'));
     await page.waitForSelector(sel('cover_title'), { state: 'detached', ...WAIT });
+
+    await page.tap(sel('edit_tile_intro_outro'));
+    await page.waitForSelector(sel('cards_sheet'), WAIT);
+    await page.tap(sel('cards_on'));
+    await page.fill(sel('cards_text'), emoji(41));
+    expect(await chars('cards_text')).toBe(40);
+    await page.tap(sel('edit_sheet_done'));
+    await page.waitForSelector(sel('cards_sheet'), { state: 'detached', ...WAIT });
 
     await page.tap(sel('edit_next'));
     await page.waitForSelector(sel('pub_form'), WAIT);
