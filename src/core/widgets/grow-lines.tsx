@@ -45,9 +45,13 @@ export function growLines(el: HTMLTextAreaElement, minLines: number, maxLines: n
   const pad = (parseFloat(cs.paddingTop) || 0) + (parseFloat(cs.paddingBottom) || 0);
   const border = (parseFloat(cs.borderTopWidth) || 0) + (parseFloat(cs.borderBottomWidth) || 0);
   const outer = cs.boxSizing === 'border-box' ? pad + border : 0;
-  // The content's own height, measured at the smallest height so that a shorter text shrinks the field.
+  // The content's own height, measured at the smallest height so that a shorter text shrinks the field;
+  // a taller min-height would pad the measure with empty room, so it is off meanwhile.
+  const minHeight = el.style.minHeight;
+  el.style.minHeight = '0px';
   el.style.height = `${minLines * line + outer}px`;
   const content = Math.max(0, el.scrollHeight - pad);
+  el.style.minHeight = minHeight;
   // Half a pixel of slack: a rounding of scrollHeight is no extra line.
   const lines = Math.min(maxLines, Math.max(minLines, Math.ceil((content - 0.5) / line)));
   el.style.height = `${lines * line + outer}px`;
