@@ -33,6 +33,9 @@ describe('question assistant', () => {
     expect(await page.locator(sel('ask_item')).count()).toBe(3);
     expect(await page.locator(`${sel('ask_item')}:nth-child(3) ${sel('ask_listen')}`).count()).toBe(0);
     await page.tap(sel('ask_input'));
+    // 500 characters at most, an emoji counting once.
+    await page.fill(sel('ask_input'), '🌈'.repeat(501));
+    expect([...(await page.inputValue(sel('ask_input')))].length).toBe(500);
     await page.fill(sel('ask_input'), 'Why is the sky blue?');
     await page.tap(sel('ask_send'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key="ask_item"]').length === 4);

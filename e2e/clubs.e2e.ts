@@ -159,6 +159,18 @@ describe('clubs', () => {
     await tapKey(page, 'club_to_team');
     await page.waitForSelector(sel('team_input'), WAIT);
     await page.tap(sel('team_input'));
+    // The field grows from one line to four, then scrolls.
+    const rows: Array<{ height: number; scrolls: boolean }> = [];
+    for (const n of [1, 2, 3, 4, 5]) {
+      await page.fill(sel('team_input'), Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n'));
+      rows.push(await page.$eval(sel('team_input'), (el) => ({ height: el.getBoundingClientRect().height, scrolls: el.scrollHeight > el.clientHeight + 1 })));
+    }
+    const h = rows.map((r) => r.height);
+    expect(h[2]! - h[1]!).toBeGreaterThan(15);
+    expect(Math.abs(h[3]! - h[2]! - (h[2]! - h[1]!))).toBeLessThan(1);
+    expect(h[1]).toBeGreaterThan(h[0]!);
+    expect(h[4]).toBe(h[3]);
+    expect(rows.map((r) => r.scrolls)).toEqual([false, false, false, false, true]);
     await page.fill(sel('team_input'), 'Hello team');
     await page.tap(sel('team_send'));
     await page.waitForSelector(sel('chat_safety_reminder'), WAIT);

@@ -139,6 +139,52 @@ describe('kids chat', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the field grows from one to four lines and then scrolls; 1000 characters fit, an emoji counting once', async () => {
+    const page = await openChat();
+    const rows: Array<{ height: number; scrolls: boolean }> = [];
+    for (const n of [1, 2, 3, 4, 5, 7]) {
+      await page.fill(sel('chat_input'), Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n'));
+      rows.push(await page.$eval(sel('chat_input'), (el) => ({ height: el.getBoundingClientRect().height, scrolls: el.scrollHeight > el.clientHeight + 1 })));
+    }
+    const [one, two, three, four, five, seven] = rows.map((r) => r.height) as [number, number, number, number, number, number];
+    const line = three - two;
+    expect(one).toBeGreaterThanOrEqual(48);
+    expect(two).toBeGreaterThan(one);
+    expect(Math.abs(four - three - line)).toBeLessThan(1);
+    expect([five, seven]).toEqual([four, four]);
+    expect(rows.map((r) => r.scrolls)).toEqual([false, false, false, false, true, true]);
+    // A long line wraps, and the wrapped lines count as well.
+    await page.fill(sel('chat_input'), 'word '.repeat(40));
+    expect(await page.$eval(sel('chat_input'), (el) => el.getBoundingClientRect().height)).toBe(four);
+
+    await page.fill(sel('chat_input'), '🦔'.repeat(1001));
+    expect([...(await page.inputValue(sel('chat_input')))].length).toBe(1000);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the channel strip is 50 px high with 48 px chips; the sticker grid is 240 px high; report tiles and action rows are the 48 px pill plus 4', async () => {
+    const page = await openChat();
+    expect((await page.locator(sel('chat_channels')).boundingBox())!.height).toBe(50);
+    const chip = await page.locator('[data-key^="chat_channel_"]').first().boundingBox();
+    expect(chip!.height).toBe(48);
+
+    await page.tap(sel('chat_stickers'));
+    await page.waitForSelector(sel('chat_sticker_1'), WAIT);
+    expect((await page.locator(sel('chat_sticker_grid')).boundingBox())!.height).toBe(240);
+    await page.tap(sel('deze_sheet_barrier'), { position: { x: 180, y: 40 } });
+    await page.waitForSelector(sel('chat_sticker_sheet'), { state: 'detached', ...WAIT });
+
+    await page.tap(sel('chat_more_s13'));
+    await page.waitForSelector(sel('chat_action_report'), WAIT);
+    for (const key of ['chat_action_report', 'chat_action_block']) expect((await page.locator(sel(key)).boundingBox())!.height).toBeGreaterThanOrEqual(52);
+    await page.tap(sel('chat_action_report'));
+    await page.waitForSelector(sel('chat_report_sheet'), WAIT);
+    const tiles = await page.$$eval('[data-key^="chat_report_reason_"]', (els) => els.map((e) => e.getBoundingClientRect().height));
+    expect(tiles).toHaveLength(5);
+    for (const h of tiles) expect(h).toBeGreaterThanOrEqual(52);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a phone number is refused at once with its reason', async () => {
     const page = await openChat();
     await send(page, 'call me 8 701 555 12 34');

@@ -272,6 +272,37 @@ describe('online chess between two phones', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('in Kazakh at 320 px a long friend name keeps the turn line to two lines and the draw offer to three', async () => {
+    await oneBackend();
+    const profile = { ...PROFILE.data.profile, app_lang: 'kk', age: 11, age_band: 'middle' };
+    app!.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+    const name = 'Аружан Айгерім Нұрсұлтанқызы Бекмұхамбетова '.repeat(3).trim();
+    const page = await phone(null, { width: 320, height: 640 }, { locale: 'kk' });
+    await page.route('**/index.php**', async (route) => {
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, body: (await reply.text()).replaceAll('"Aru"', JSON.stringify(name)) });
+    });
+    const id = seedOnlineGame(app!.backend.state, { moves: ['e2e4'] });
+    await openGame(page, id);
+    /** Lines drawn (by the height of one line in the same font) and whether the text was cut. */
+    const lines = (key: string) =>
+      page.$eval(sel(key), (el) => {
+        const probe = el.cloneNode() as HTMLElement;
+        probe.textContent = 'X';
+        el.parentElement!.appendChild(probe);
+        const one = probe.getBoundingClientRect().height;
+        probe.remove();
+        return { lines: Math.round(el.getBoundingClientRect().height / one), cut: el.scrollHeight > el.clientHeight + 1 };
+      });
+    await page.waitForSelector(sel('online_turn_friend'), WAIT);
+    expect(await lines('online_turn_friend')).toEqual({ lines: 2, cut: true });
+
+    (app!.backend.state as { online: { games: Array<{ id: number; drawOffer: number | null }> } }).online.games.find((g) => g.id === id)!.drawOffer = 7;
+    await soon(page, sel('online_draw_text'));
+    expect(await lines('online_draw_text')).toEqual({ lines: 3, cut: true });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('a lobby without friends leads to the friends list, and loads again on the way back', async () => {
     await oneBackend();
     app!.backend.override('game_online', { body: { type: true, data: { enabled: true, friends: [], invites_in: [], invites_out: [], games: [] } } });

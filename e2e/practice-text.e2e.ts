@@ -61,6 +61,20 @@ describe('text practices', () => {
     expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([['0', 'карова']]);
     await page.tap(sel('kp_dict_next'));
     await page.waitForSelector(`textarea${sel('kp_dict_answer')}`);
+    // The sentence field: three lines at least, one more for each line up to seven, then it scrolls.
+    const rows: Array<{ height: number; scrolls: boolean }> = [];
+    for (const n of [1, 3, 4, 5, 6, 7, 8]) {
+      await page.fill(sel('kp_dict_answer'), Array.from({ length: n }, (_, i) => `строка ${i + 1}`).join('\n'));
+      rows.push(await page.$eval(sel('kp_dict_answer'), (el) => ({ height: el.getBoundingClientRect().height, scrolls: el.scrollHeight > el.clientHeight + 1 })));
+    }
+    const [one, three, four, five, six, seven, eight] = rows.map((r) => r.height) as number[];
+    const line = five! - four!;
+    expect(line).toBeGreaterThan(20);
+    expect(one).toBe(three);
+    for (const [a, b] of [[three, four], [five, six], [six, seven]] as const) expect(Math.abs(b! - a! - line)).toBeLessThan(1);
+    expect(eight).toBe(seven);
+    expect(rows.map((r) => r.scrolls)).toEqual([false, false, false, false, false, false, true]);
+    await page.fill(sel('kp_dict_answer'), '');
     await typeInto(page, 'маша пьёт молоко');
     await page.tap(sel('kp_dict_check'));
     await page.waitForSelector(sel('kp_mark_0_case'));

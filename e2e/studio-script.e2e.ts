@@ -82,6 +82,20 @@ describe('studio script', () => {
     // Edit scene 1: a new title and another shot.
     await page.tap(sel('script_edit_1'));
     await page.waitForSelector(sel('script_sheet'), WAIT);
+    // The say field grows from two lines to four, then scrolls.
+    const said = await page.inputValue(sel('script_sheet_say'));
+    const rows: Array<{ height: number; scrolls: boolean }> = [];
+    for (const n of [1, 2, 3, 4, 5]) {
+      await page.fill(sel('script_sheet_say'), Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n'));
+      rows.push(await page.$eval(sel('script_sheet_say'), (el) => ({ height: el.getBoundingClientRect().height, scrolls: el.scrollHeight > el.clientHeight + 1 })));
+    }
+    const h = rows.map((r) => r.height);
+    expect(h[0]).toBe(h[1]);
+    expect(h[2]! - h[1]!).toBeGreaterThan(15);
+    expect(Math.abs(h[3]! - h[2]! - (h[2]! - h[1]!))).toBeLessThan(1);
+    expect(h[4]).toBe(h[3]);
+    expect(rows.map((r) => r.scrolls)).toEqual([false, false, false, false, true]);
+    await page.fill(sel('script_sheet_say'), said);
     await page.fill(sel('script_sheet_title'), '  Hello there  ');
     await page.tap(sel('script_shot_hands'));
     await page.tap(sel('script_sheet_save'));

@@ -183,6 +183,25 @@ describe('channel page', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the about field grows with wrapped lines too, from three lines to six, then scrolls', async () => {
+    // A teen may write about the channel.
+    await openTube((a) => a.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age: 14, age_band: 'teen' } } } }));
+    await openChannelOf(103);
+    await page.tap(sel('kv2f_channel_edit'));
+    await page.waitForSelector(sel('tube_edit_about'), WAIT);
+    const box = async () => page.$eval(sel('tube_edit_about'), (el) => ({ height: el.getBoundingClientRect().height, scrolls: el.scrollHeight > el.clientHeight + 1 }));
+    await page.fill(sel('tube_edit_about'), 'one');
+    const three = await box();
+    await page.fill(sel('tube_edit_about'), 'word '.repeat(40));
+    const wrapped = await box();
+    await page.fill(sel('tube_edit_about'), 'a\nb\nc\nd\ne\nf\ng\nh');
+    const most = await box();
+    expect(wrapped.height).toBeGreaterThan(three.height);
+    expect(most.height).toBeGreaterThan(wrapped.height - 1);
+    expect([three.scrolls, most.scrolls]).toEqual([false, true]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a failing first load shows the error view; retry loads the page', async () => {
     await openTube();
     await expect.poll(() => channelCalls('me').length, WAIT).toBeGreaterThan(0);

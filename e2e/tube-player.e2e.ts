@@ -185,6 +185,17 @@ describe('long-video player', () => {
     expect(await page.textContent('[data-key="tube_cm_row"] >> nth=0')).toContain('Hello from the test');
     expect(field(ops('tube_comment').at(-1)!, 'text')).toBe('Hello from the test');
     expect(await page.inputValue(sel('tube_cm_field'))).toBe('');
+    // The field grows from one line to four, then scrolls; it takes 200 characters however many code points they hold.
+    const rows = await heightsByLines(page, 'tube_cm_field', [1, 2, 3, 4, 5]);
+    const h = rows.map((r) => r.height);
+    expect(h[1]! - h[0]!).toBeGreaterThan(15);
+    expect(Math.abs(h[3]! - h[2]! - (h[1]! - h[0]!))).toBeLessThan(1);
+    expect(h[4]).toBe(h[3]);
+    expect(rows.map((r) => r.scrolls)).toEqual([false, false, false, false, true]);
+    await page.fill(sel('tube_cm_field'), '👍🏽'.repeat(201));
+    expect(await page.inputValue(sel('tube_cm_field'))).toBe('👍🏽'.repeat(200));
+    expect(await page.textContent(sel('tube_cm_counter'))).toBe('400/200');
+    await page.fill(sel('tube_cm_field'), '');
     await page.tap(sel('tube_cm_close'));
     await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
     await page.waitForSelector(sel('tube_cm_preview'), { timeout: 10_000 });
@@ -296,3 +307,13 @@ describe('long-video player', () => {
     expect(await seeks()).toBe(1);
   }, 60_000);
 });
+
+/** The field's height and whether its text scrolls, for each count of typed lines. */
+async function heightsByLines(page: Page, key: string, counts: number[]): Promise<Array<{ height: number; scrolls: boolean }>> {
+  const out: Array<{ height: number; scrolls: boolean }> = [];
+  for (const n of counts) {
+    await page.fill(`[data-key="${key}"]`, Array.from({ length: n }, (_, i) => `line ${i + 1}`).join('\n'));
+    out.push(await page.$eval(`[data-key="${key}"]`, (el) => ({ height: el.getBoundingClientRect().height, scrolls: el.scrollHeight > el.clientHeight + 1 })));
+  }
+  return out;
+}

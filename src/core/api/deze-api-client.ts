@@ -23,6 +23,8 @@ export interface UploadLimits {
   readonly replyTimeoutMs: number;
   /** False for an upload whose failed replies leave the session alone (the ban and token rules do not run). */
   readonly sessionRules?: boolean;
+  /** True where a failed reply without a code whose message names a missing method gives "unknown_method"; otherwise "error_generic". */
+  readonly methodNotFound?: boolean;
 }
 
 export interface DezeApiClientOptions {
@@ -153,21 +155,23 @@ export class DezeApiClient {
       if (res.status !== 200) return ApiResult.error(`HTTP ${res.status}`, 'network_error');
       const reply = asMap(decodeJson(decodeBody(res.bytes, res.contentType)));
       if (!reply) return ApiResult.error('Bad server response', 'network_error');
-      return await this.#handle(method, reply, sentToken, limits.sessionRules !== false);
+      return await this.#handle(method, reply, sentToken, limits.sessionRules !== false, limits);
     } catch (e) {
       if (e instanceof HttpTimeoutError) return ApiResult.error('Timeout', 'timeout');
       return ApiResult.error(`Network error: ${errorText(e)}`, 'network_error');
     }
   }
 
-  async #handle(method: string, reply: JsonMap, sentToken: string | null, sessionRules = true): Promise<ApiResult> {
+  async #handle(method: string, reply: JsonMap, sentToken: string | null, sessionRules = true, upload?: UploadLimits): Promise<ApiResult> {
     if (isSuccess(get(reply, 'type'))) return ApiResult.success(get(reply, 'data') ?? null);
 
-    const rawMsg = get(reply, 'msg') ?? get(reply, 'message');
-    const msg = rawMsg === undefined || rawMsg === null ? 'Unknown error' : textOf(rawMsg);
+    // An upload's failed reply reads "msg" alone: "error" without one, and "error_generic" without a code.
+    const rawMsg = upload ? get(reply, 'msg') : (get(reply, 'msg') ?? get(reply, 'message'));
+    const msg = rawMsg === undefined || rawMsg === null ? (upload ? 'error' : 'Unknown error') : textOf(rawMsg);
     const rawCode = get(reply, 'error_code');
     let errorCode: string | null = rawCode === undefined || rawCode === null ? null : textOf(rawCode);
-    if (errorCode === null && msg.toLowerCase().includes('method not found')) errorCode = 'unknown_method';
+    if (errorCode === null && (!upload || upload.methodNotFound === true) && msg.toLowerCase().includes('method not found')) errorCode = 'unknown_method';
+    if (upload && errorCode === null) errorCode = 'error_generic';
 
     if (sessionRules) await this.applySessionRules(method, reply, errorCode, sentToken);
 

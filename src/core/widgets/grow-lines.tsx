@@ -1,12 +1,37 @@
 import { useCallback, useLayoutEffect, useRef, type Ref, type RefObject, type TextareaHTMLAttributes } from 'react';
 
-/** The pixel height of one line of an element: its line height, or 1.2 × its font size when that is "normal". */
-function lineOf(cs: CSSStyleDeclaration): number {
+/**
+ * The pixel height of one line of an element. A line height in px or as a factor is read from the
+ * style; "normal" depends on the font, so a one-line probe in the element's font is measured
+ * (1.2 × the font size where nothing is laid out).
+ */
+function lineOf(el: HTMLElement, cs: CSSStyleDeclaration): number {
   const font = parseFloat(cs.fontSize) || 16;
   const lh = cs.lineHeight;
   if (lh.endsWith('px')) return parseFloat(lh) || font * 1.2;
   const factor = parseFloat(lh);
-  return Number.isFinite(factor) && factor > 0 ? factor * font : font * 1.2;
+  if (Number.isFinite(factor) && factor > 0) return factor * font;
+  const probe = document.createElement('div');
+  probe.textContent = 'X';
+  Object.assign(probe.style, {
+    position: 'absolute',
+    visibility: 'hidden',
+    left: '0',
+    top: '0',
+    whiteSpace: 'pre',
+    padding: '0',
+    border: '0',
+    fontFamily: cs.fontFamily,
+    fontSize: cs.fontSize,
+    fontWeight: cs.fontWeight,
+    fontStyle: cs.fontStyle,
+    letterSpacing: cs.letterSpacing,
+    lineHeight: lh,
+  });
+  (el.parentElement ?? document.body).appendChild(probe);
+  const measured = probe.getBoundingClientRect().height;
+  probe.remove();
+  return measured > 0 ? measured : font * 1.2;
 }
 
 /**
@@ -16,13 +41,17 @@ function lineOf(cs: CSSStyleDeclaration): number {
  */
 export function growLines(el: HTMLTextAreaElement, minLines: number, maxLines: number): void {
   const cs = getComputedStyle(el);
-  const line = lineOf(cs);
+  const line = lineOf(el, cs);
   const pad = (parseFloat(cs.paddingTop) || 0) + (parseFloat(cs.paddingBottom) || 0);
   const border = (parseFloat(cs.borderTopWidth) || 0) + (parseFloat(cs.borderBottomWidth) || 0);
   const outer = cs.boxSizing === 'border-box' ? pad + border : 0;
-  // The content's own height, measured at the smallest height so that a shorter text shrinks the field.
+  // The content's own height, measured at the smallest height so that a shorter text shrinks the field;
+  // a taller min-height would pad the measure with empty room, so it is off meanwhile.
+  const minHeight = el.style.minHeight;
+  el.style.minHeight = '0px';
   el.style.height = `${minLines * line + outer}px`;
   const content = Math.max(0, el.scrollHeight - pad);
+  el.style.minHeight = minHeight;
   // Half a pixel of slack: a rounding of scrollHeight is no extra line.
   const lines = Math.min(maxLines, Math.max(minLines, Math.ceil((content - 0.5) / line)));
   el.style.height = `${lines * line + outer}px`;

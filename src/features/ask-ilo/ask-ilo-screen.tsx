@@ -1,3 +1,4 @@
+import { limitCodePoints } from '../../core/text/code-point-limit';
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from '../../core/i18n/use-translation';
@@ -411,12 +412,11 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
               data-key="ask_input"
               rows={1}
               value={text}
-              maxLength={ASK_TEXT_MAX}
               disabled={busy}
               autoCapitalize="sentences"
               enterKeyHint="send"
               placeholder={t('kv25_ask.input_hint')}
-              onChange={(e) => setText(e.target.value.slice(0, ASK_TEXT_MAX))}
+              onChange={(e) => setText(limitCodePoints(e.target.value, ASK_TEXT_MAX))}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.shiftKey) {
                   e.preventDefault();

@@ -5,7 +5,9 @@ import { HttpTimeoutError, type Http, type HttpResponse, type MultipartOptions, 
 import { MemoryPrefs } from '../../../platform/prefs';
 import { noSecureStore } from '../../../platform/secure-store';
 import { jsonResponse } from '../../../test/fake-http';
-import { ASK_UPLOAD_LIMITS, DezeAskIloApi } from './ask-ilo-api';
+import { uploadPracticeVoice } from '../../practice/data/practice-voice-api';
+import { uploadTrustAudio } from '../../trust/data/trust-api';
+import { ASK_UPLOAD_LIMITS, DezeAskIloApi, uploadAskIloAudio } from './ask-ilo-api';
 
 interface Sent {
   url: string;
@@ -121,5 +123,26 @@ describe('uploadAskIloAudio', () => {
       throw new Error('no call');
     });
     expect((await a.askVoice('x', 'c')).error).toBe('mic_failed');
+  });
+});
+
+describe("a voice upload's refusal", () => {
+  const uploads = {
+    ask: (c: DezeApiClient) => uploadAskIloAudio(c, [], 'ask_ilo/q_1.WAV'),
+    practice: (c: DezeApiClient) => uploadPracticeVoice(c, [], 'ask_ilo/q_1.WAV'),
+    trust: (c: DezeApiClient) => uploadTrustAudio(c, [], 'ask_ilo/q_1.WAV'),
+  };
+  it.each<[keyof typeof uploads, object, string, string]>([
+    ['ask', { type: false }, 'error', 'error_generic'],
+    ['practice', { type: false }, 'error', 'error_generic'],
+    ['trust', { type: false }, 'error', 'error_generic'],
+    ['practice', { type: false, message: 'other key' }, 'error', 'error_generic'],
+    ['practice', { type: false, msg: 'Method not found' }, 'Method not found', 'error_generic'],
+    ['trust', { type: false, msg: 'METHOD NOT FOUND' }, 'METHOD NOT FOUND', 'unknown_method'],
+    ['ask', { type: false, msg: 'busy', error_code: 'ask_ilo_limit' }, 'busy', 'ask_ilo_limit'],
+  ])('%s, %j: message %j, code %j', async (kind, reply, msg, code) => {
+    const { client } = api(jsonResponse(reply));
+    const r = await uploads[kind](client);
+    expect([r.ok, r.msg, r.errorCode]).toEqual([false, msg, code]);
   });
 });

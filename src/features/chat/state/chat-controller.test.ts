@@ -48,14 +48,17 @@ describe('ChatController', () => {
     if (code === 'verification_required') expect(c.channelsError?.errorCode).toBe('verification_required');
   });
 
-  it('send limits: 1000 characters go, 1001 and blanks do not; a declined reminder sends nothing', async () => {
+  it('send limits: 1000 characters go, emoji too, 1001 and blanks do not; a declined reminder sends nothing', async () => {
     const { c, calls, tooLong } = make({ chat_channels: () => CHANNELS, chat_history: () => ok({}) });
     await c.loadChannels();
     expect(await c.send({ text: ` ${'a'.repeat(1000)} ` })).toBe(true);
     expect(await c.send({ text: 'a'.repeat(1001) })).toBe(false);
     expect(await c.send({ text: '   ' })).toBe(false);
-    expect(tooLong).toHaveBeenCalledTimes(1);
-    expect(calls.filter(([op]) => op === 'chat_send')).toHaveLength(1);
+    // An emoji is one character.
+    expect(await c.send({ text: '🦔'.repeat(1000) })).toBe(true);
+    expect(await c.send({ text: '🦔'.repeat(1001) })).toBe(false);
+    expect(tooLong).toHaveBeenCalledTimes(2);
+    expect(calls.filter(([op]) => op === 'chat_send')).toHaveLength(2);
     const declined = make({ chat_channels: () => CHANNELS }, false);
     await declined.c.loadChannels();
     expect(await declined.c.send({ text: 'hi' })).toBe(false);

@@ -213,7 +213,7 @@ export class ChatController extends Notifier {
     if (id === null) return false;
     const text = o.text?.trim() ?? '';
     if (!o.sticker && text === '') return false;
-    if (!o.sticker && text.length > CHAT_TEXT_MAX) {
+    if (!o.sticker && [...text].length > CHAT_TEXT_MAX) {
       this.hooks.tooLong();
       return false;
     }

@@ -9,6 +9,7 @@ import { useNavigator, useRouteId } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { scrollOver } from '../../../core/theme/motion';
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { easeOut } from '../../../core/tutorial/easing';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
@@ -19,6 +20,7 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { useBuiltTail } from '../../../core/widgets/built-tail';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { FitText } from '../../../core/widgets/fit-text';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { SkyHeader } from '../../../core/widgets/kit-pieces';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { showDezeSnack } from '../../../core/widgets/snack-bar';
@@ -226,7 +228,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
       <>
         {!keyboard && <ClubsChatBanner />}
         <TutorialAnchor id="chat.channels">
-          <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '6px 14px', flex: 'none', minHeight: 50, alignItems: 'center' }}>
+          <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '1px 14px', flex: 'none', height: 50, boxSizing: 'border-box', alignItems: 'center' }}>
             {channels.map((ch, i) => {
               const on = i === c.selected;
               return (
@@ -267,21 +269,21 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 16px)', flex: 'none' }}>
           <RoundButton dataKey="chat_stickers" label={t('chat2.stickers_title')} violet={false} icon={<DezeIcon name="sticker" size={26} />} onTap={openStickers} />
           <TutorialAnchor id="chat.input">
-            <textarea
+            <GrowTextArea
               data-key="chat_input"
               value={text}
-              maxLength={CHAT_TEXT_MAX}
-              rows={1}
+              minLines={1}
+              maxLines={4}
               enterKeyHint="send"
               placeholder={t('chat2.input_hint')}
-              onChange={(e) => setText(e.target.value)}
+              onChange={(e) => setText(limitCodePoints(e.target.value, CHAT_TEXT_MAX))}
               onKeyDown={(e) => {
                 if (e.key === 'Enter' && !e.shiftKey) {
                   e.preventDefault();
                   sendText();
                 }
               }}
-              style={{ flex: 1, minWidth: 0, minHeight: 48, maxHeight: 110, resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(15) }}
+              style={{ flex: 1, minWidth: 0, minHeight: 48, resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(15) }}
             />
           </TutorialAnchor>
           <RoundButton
@@ -441,7 +443,7 @@ function StickerSheet({ c, pick }: { c: ChatController; pick: (s: ChatSticker) =
       ) : list.length === 0 ? (
         <div style={DezeTheme.semi(14, { color: argb(GREY) })}>{t('chat2.stickers_empty')}</div>
       ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, maxHeight: 240, overflowY: 'auto' }}>
+        <div data-key="chat_sticker_grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, height: 240, alignContent: 'start', overflowY: 'auto' }}>
           {list.map((s) => {
             const src = safeMediaUrlOrNull(s.image);
             return (

@@ -42,7 +42,7 @@ function ActionRow({ glyph, label, onTap, style, dataKey }: { glyph: string; lab
       className="deze-hit"
       data-key={dataKey}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: Math.max(48, style.pillHeight + 4), padding: '6px 4px', border: 'none', background: 'transparent', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: style.minTap + 4, padding: '6px 4px', border: 'none', background: 'transparent', textAlign: 'left' }}
     >
       <MaterialGlyph name={glyph} size={24} color={argb(0xff37345c)} />
       <span style={DezeTheme.semi(16 * style.textScale)}>{label}</span>
@@ -113,7 +113,7 @@ function ReportBody({ s, send, close }: { s: ChatSheetScope; send: (reason: Chat
                 display: 'flex',
                 alignItems: 'center',
                 gap: 10,
-                minHeight: Math.max(48, style.pillHeight + 4),
+                minHeight: style.minTap + 4,
                 padding: '6px 12px',
                 borderRadius: 14,
                 border: on ? `2px solid ${argb(RED)}` : `1px solid ${argb(0xffdde3ef)}`,

@@ -1,8 +1,9 @@
 // The team room's controls: bubbles, avatars, sticker pictures, phrase chips, the composer and its note.
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { memo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, DezeIconText } from '../../../core/icons/deze-icon';
 import { graphemeCount, limitGraphemes } from '../../../core/text/graphemes';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { emojiPartsOf } from '../../../core/icons/emoji';
@@ -386,13 +387,6 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
   const own = useRef<HTMLTextAreaElement | null>(null);
   const field = inputRef ?? own;
   const lineHeight = Math.round(look.fs(15) * 1.4);
-  // One line to four, then the field scrolls.
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    el.style.height = `${Math.min(el.scrollHeight, 4 * lineHeight + 24)}px`;
-  }, [text, field, lineHeight]);
   const stripHeight = Math.max(look.chipHeight, look.chipFont * 1.5 + 12) + 4;
   return (
     <div
@@ -414,11 +408,12 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
           <RoundButton glyph="sticker" label={t('kclubr.stickers_title')} size={look.roundButton} color={look.accentSoft} onTap={onStickers} dataKey="team_stickers" />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <textarea
+            <GrowTextArea
               ref={field}
               data-key="team_input"
               value={text}
-              rows={1}
+              minLines={1}
+              maxLines={4}
               enterKeyHint="send"
               autoCapitalize="sentences"
               autoCorrect="on"
@@ -431,7 +426,7 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
                   onSend(text);
                 }
               }}
-              style={{ width: '100%', minHeight: 48, maxHeight: 4 * lineHeight + 24, lineHeight: `${lineHeight}px`, overflowY: 'auto', resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(look.fs(15)) }}
+              style={{ width: '100%', minHeight: 48, lineHeight: `${lineHeight}px`, resize: 'none', borderRadius: 22, border: `1px solid ${argb(0xffdde3ef)}`, padding: '12px 14px', boxSizing: 'border-box', ...DezeTheme.semi(look.fs(15)) }}
             />
             {count >= COUNTER_FROM && (
               <span data-key="team_counter" style={{ alignSelf: 'flex-end', ...DezeTheme.semi(look.fs(11.5), { color: argb(count >= TEAM_TEXT_MAX ? TEAM_RED : TEAM_GREY) }) }}>

@@ -1,8 +1,9 @@
 import { act, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameVoice } from '../common/game-voice';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
-import { OnlineDrawOfferBanner, OnlineResultCard, showOnlineResignDialog } from './online-play-views';
+import { OnlineDrawOfferBanner, OnlineNotice, OnlinePhraseBubble, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, showOnlinePhraseSheet, showOnlineResignDialog } from './online-play-views';
 import { useOnlineGameUi } from './use-online-game-ui';
 import type { OnlineOutcome } from './online-texts';
 
@@ -76,5 +77,30 @@ describe('button labels and the toast', () => {
     await act(async () => ui!.toast('kv2c_online.error_toast'));
     const text = document.querySelector<HTMLElement>('[data-key="deze_toast"] div div')!;
     expect([text.textContent, text.style.fontSize, text.style.fontWeight]).toEqual(['Something went wrong. Try again', '15px', '800']);
+  });
+});
+
+describe('line caps', () => {
+  // The cap itself; the lines it keeps are measured in the browser.
+  const clamp = (el: Element | null) => (el as HTMLElement | null)?.style.getPropertyValue('-webkit-line-clamp');
+  it.each<[string, () => ReactElement, string, string]>([
+    ['the title', () => <OnlinePlayHeader title="Chess" big={false} />, 'online_play_title', '2'],
+    ['the phrase bubble', () => <OnlinePhraseBubble text="Good luck!" big={false} mine={false} />, 'online_phrase_bubble', '2'],
+    ['the turn line', () => <OnlineTurnLine myTurn={false} name="Aru" deadlineAt={null} big={false} />, 'online_turn_friend', '2'],
+    ['a notice', () => <OnlineNotice text="Waiting" icon="hourglass" big={false} dataKey="online_waiting" />, 'online_waiting_text', '2'],
+    ['the draw offer', () => <OnlineDrawOfferBanner name="Aru" onAccept={() => {}} onDecline={() => {}} busy={false} big={false} />, 'online_draw_text', '3'],
+    ['the retry bar', () => <OnlineRetryBar text="No connection" onRetry={() => {}} busy={false} big={false} />, 'online_offline_text', '3'],
+  ])('%s keeps at most its lines', (_, view, key, lines) => {
+    renderInApp(view());
+    expect(clamp(document.querySelector(`[data-key="${key}"]`))).toBe(lines);
+  });
+
+  it('the phrase sheet\'s buttons keep two lines each', async () => {
+    const view = renderInApp(<span />);
+    void showOnlinePhraseSheet(view.nav(), false);
+    await act(async () => {});
+    const texts = [...document.querySelectorAll('[data-key^="online_phrase_text_"]')];
+    expect(texts.length).toBe(6);
+    expect(texts.map(clamp)).toEqual(texts.map(() => '2'));
   });
 });

@@ -7,7 +7,7 @@ import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { FitText } from '../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../core/widgets/fit-text';
 import { useBoxSize } from '../../../core/device/use-box-size';
 import { clock } from '../../../platform/clock';
 import { chessActionIconSize } from '../../chess/ui/play/label-scale';
@@ -69,7 +69,7 @@ export function OnlinePlayHeader({ title, trailing, big }: { title: string; trai
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px' }}>
       <DezeBackButton />
-      <div data-key="online_play_title" style={{ ...DezeTheme.bold(big ? 19 : 17), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+      <div data-key="online_play_title" style={{ ...DezeTheme.bold(big ? 19 : 17), flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...lineLimit(2) }}>
         {title}
       </div>
       {trailing}
@@ -81,7 +81,7 @@ export function OnlinePhraseBubble({ text, big, mine }: { text: string; big: boo
   return (
     <div
       data-key={mine ? 'online_phrase_bubble_me' : 'online_phrase_bubble'}
-      style={{ ...DezeTheme.semi(big ? 16 : 13, { color: argb(mine ? 0xff0e8f82 : 0xff5b4bd6) }), background: argb(mine ? 0xffe0f7f4 : 0xffeeebff), borderRadius: 14, padding: '6px 10px', maxWidth: 150 }}
+      style={{ ...DezeTheme.semi(big ? 16 : 13, { color: argb(mine ? 0xff0e8f82 : 0xff5b4bd6) }), background: argb(mine ? 0xffe0f7f4 : 0xffeeebff), borderRadius: 14, padding: '6px 10px', maxWidth: 150, overflowWrap: 'anywhere', ...lineLimit(2) }}
     >
       {text}
     </div>
@@ -120,7 +120,7 @@ export function OnlineTurnLine({ myTurn, name, deadlineAt, big }: { myTurn: bool
   const dl = big ? null : onlineDeadlineText(deadlineAt, myTurn, clock().now());
   return (
     <div data-key="online_turn_line" style={{ textAlign: 'center', padding: '4px 8px' }}>
-      <div data-key={myTurn ? 'online_turn_mine' : 'online_turn_friend'} style={DezeTheme.bold(big ? 20 : 16, { color: myTurn ? argb(VIOLET) : argb(DARK) })}>
+      <div data-key={myTurn ? 'online_turn_mine' : 'online_turn_friend'} style={{ ...DezeTheme.bold(big ? 20 : 16, { color: myTurn ? argb(VIOLET) : argb(DARK) }), overflowWrap: 'anywhere', ...lineLimit(2) }}>
         {myTurn ? t('kv2c_online_play.your_turn') : t('kv2c_online_play.friend_thinking', { name })}
       </div>
       {dl && (
@@ -136,7 +136,7 @@ export function OnlineNotice({ text, icon, big, dataKey }: { text: string; icon:
   return (
     <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8, background: argb(0xfffff4c9), borderRadius: 999, padding: '8px 14px', alignSelf: 'center' }}>
       <DezeIcon name={icon} size={big ? 22 : 18} />
-      <span style={DezeTheme.semi(big ? 16 : 14)}>{text}</span>
+      <span data-key={dataKey ? `${dataKey}_text` : undefined} style={{ ...DezeTheme.semi(big ? 16 : 14), minWidth: 0, overflowWrap: 'anywhere', ...lineLimit(2) }}>{text}</span>
     </div>
   );
 }
@@ -172,7 +172,9 @@ export function OnlineDrawOfferBanner({ name, onAccept, onDecline, busy, big }: 
   const { t } = useTranslation();
   return (
     <div data-key="online_draw_banner" style={{ ...card, border: `2px solid ${argb(0xffffc93c)}`, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={DezeTheme.bold(big ? 18 : 16)}>{t('kv2c_online_play.draw_incoming', { name })}</div>
+      <div data-key="online_draw_text" style={{ ...DezeTheme.bold(big ? 18 : 16), overflowWrap: 'anywhere', ...lineLimit(3) }}>
+        {t('kv2c_online_play.draw_incoming', { name })}
+      </div>
       <div data-key="online_draw_explain" style={DezeTheme.semi(13, { color: '#6b6987' })}>
         {t('kv3c_w4_po.draw_explain')}
       </div>
@@ -189,7 +191,9 @@ export function OnlineRetryBar({ text, onRetry, busy, big }: { text: string; onR
   return (
     <div data-key="online_offline_bar" style={{ display: 'flex', alignItems: 'center', gap: 10, background: argb(0xffffe3e3), borderRadius: 16, padding: '8px 12px' }}>
       <DezeIcon name="offline" size={big ? 24 : 20} />
-      <div style={{ ...DezeTheme.semi(big ? 16 : 14, { color: argb(0xffd93b3b) }), flex: 1 }}>{text}</div>
+      <div data-key="online_offline_text" style={{ ...DezeTheme.semi(big ? 16 : 14, { color: argb(0xffd93b3b) }), flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...lineLimit(3) }}>
+        {text}
+      </div>
       <div style={{ flex: 'none', minWidth: 110 }}>
         <OnlineButton dataKey="online_offline_retry" label={t('kv2c_online.retry')} color={ORANGE} onTap={busy ? null : onRetry} big={big} />
       </div>
@@ -311,7 +315,11 @@ function PhraseSheet({ big, onPick }: { big: boolean; onPick: (id: string) => vo
       <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10 }}>
         {shown.map(([id, text]) => (
           <GamesPressable key={id} dataKey={`online_phrase_${id}`} label={text} onTap={() => onPick(id)}>
-            <div style={{ ...card, padding: '12px 10px', textAlign: 'center', ...DezeTheme.semi(big ? 17 : 15) }}>{text}</div>
+            <div style={{ ...card, padding: '12px 10px', textAlign: 'center', ...DezeTheme.semi(big ? 17 : 15) }}>
+              <div data-key={`online_phrase_text_${id}`} style={{ overflowWrap: 'anywhere', ...lineLimit(2) }}>
+                {text}
+              </div>
+            </div>
           </GamesPressable>
         ))}
       </div>

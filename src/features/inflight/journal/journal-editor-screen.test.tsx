@@ -155,6 +155,9 @@ describe('journal editor: tools by band', () => {
   it('a caption shows on the page and makes leaving ask', async () => {
     const ed = await open({ band: 'teen' });
     await tap('journal_tool_caption');
+    // 40 characters at most, an emoji counting once.
+    await act(async () => void fireEvent.change(el('journal_caption')!, { target: { value: '🛫'.repeat(41) } }));
+    expect((el('journal_caption') as HTMLInputElement).value).toBe('🛫'.repeat(40));
     await act(async () => void fireEvent.change(el('journal_caption')!, { target: { value: 'Over the clouds' } }));
     expect(el('journal_layer_caption')).not.toBeNull();
     await ed.back();

@@ -1,3 +1,4 @@
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -349,11 +350,10 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
             <input
               data-key="journal_caption"
               value={caption}
-              maxLength={CAPTION_MAX}
               placeholder={t('kv3i_journal_caption_hint')}
               autoCapitalize="sentences"
               enterKeyHint="done"
-              onChange={(e) => setCaption(e.target.value.slice(0, CAPTION_MAX))}
+              onChange={(e) => setCaption(limitCodePoints(e.target.value, CAPTION_MAX))}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') e.currentTarget.blur();
               }}

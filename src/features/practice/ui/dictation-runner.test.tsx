@@ -9,6 +9,7 @@ import { KidContext } from '../../../core/kid/kid-context';
 import { KidContextProvider } from '../../../core/kid/kid-context-react';
 import { pmText } from './practice-look';
 import { DictationRunner } from './dictation-screen';
+import { SpellingRunner } from './spelling-screen';
 
 afterEach(() => cleanup());
 
@@ -99,5 +100,54 @@ describe('the dictation runner', () => {
     const sizes = [...rules.querySelectorAll<HTMLElement>('span, div')].map((e) => e.style.fontSize).filter((f) => f !== '');
     const f = pmText(band as 'preschool' | 'teen');
     expect(sizes.map(parseFloat)).toEqual([17 * f, 15 * f, 14 * f]);
+  });
+});
+
+describe('leaving a practice with work in progress', () => {
+  const dictation = (api: PracticeApi) => <DictationRunner session={session([{ kind: 'word', text: 'кот' }, { kind: 'word', text: 'дом' }])} api={api} onAgain={() => {}} />;
+  const spelling = (api: PracticeApi) => <SpellingRunner session={session([{ type: 'choice', prompt: 'к_т', options: ['о', 'а'] }, { type: 'choice', prompt: 'д_м', options: ['о', 'а'] }])} api={api} onAgain={() => {}} />;
+  const answerDictation = async () => {
+    fireEvent.change(key('kp_dict_answer')!, { target: { value: 'кот' } });
+    fireEvent.click(key('kp_dict_check')!);
+    await flush(4);
+    expect(key('kp_dict_next')).not.toBeNull();
+  };
+  const answerSpelling = async () => {
+    fireEvent.click(key('kp_spell_opt_0')!);
+    await flush(4);
+    expect(key('kp_spell_next')).not.toBeNull();
+  };
+
+  it.each([
+    ['dictation', dictation, 'kp_dict_start', answerDictation],
+    ['spelling', spelling, 'kp_spell_start', answerSpelling],
+  ])('%s: back leaves at once before the first answer, and asks after it', async (_, runner, start, answer) => {
+    const r = rig({ check: { ok: true, correct: true, errors: 0, marks: [] } });
+    const app = renderInScope(() => <div />, {});
+    const open = async () => {
+      act(() => void app.nav().push({ name: 'run', build: () => runner(r.api) }));
+      await flush(2);
+      fireEvent.click(key(start)!);
+      await flush(4);
+    };
+    await open();
+    await act(async () => void (await app.nav().maybePop()));
+    expect(app.nav().canPop).toBe(false);
+    expect(key('pm_exit_dialog')).toBeNull();
+
+    await open();
+    await answer();
+    let popped: Promise<boolean> = Promise.resolve(false);
+    act(() => void (popped = app.nav().maybePop()));
+    await flush();
+    expect(key('pm_exit_dialog')).not.toBeNull();
+    fireEvent.click(key('pm_exit_stay')!);
+    expect(await act(() => popped)).toBe(false);
+    expect(app.nav().canPop).toBe(true);
+    act(() => void (popped = app.nav().maybePop()));
+    await flush();
+    fireEvent.click(key('pm_exit_yes')!);
+    expect(await act(() => popped)).toBe(true);
+    expect(app.nav().canPop).toBe(false);
   });
 });

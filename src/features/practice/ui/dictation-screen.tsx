@@ -7,6 +7,7 @@ import { useOverlayHost } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeLoading } from '../../../core/widgets/state-views';
 import { clock, type TimerHandle } from '../../../platform/clock';
@@ -21,7 +22,7 @@ import { dictAddRules, dictHintBoxes, dictIsWord, dictItemKeys, dictItemNumber, 
 import { practiceErrorView } from './practice-errors';
 import { PracticeResultView, PracticeStartLoader } from './practice-frame';
 import { PM_GREEN_INK, PM_GREY, PM_MINT, PM_ORANGE, PM_ORANGE_INK, PM_PALE, PM_TEAL, PM_VIOLET, pmText } from './practice-look';
-import { PracticeIloBubble } from './practice-views';
+import { PmExitGuard, PracticeIloBubble } from './practice-views';
 import { usePracticeApi } from './use-practice-api';
 import './practice-marks.css';
 
@@ -385,45 +386,40 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
       </div>
     );
   return (
-    <TutorPage dataKey="kp_dict_work">
-      <TutorHeader title={title} subtitle={t('kp.step_n', { n: index + 1, m: items.length })} />
-      <div style={{ padding: '0 16px' }}>
-        <TutorProgress value={dictProgress(index, checked, items.length)} color={PM_ORANGE} />
-      </div>
-      <TutorBody key={`kp_dict_item_${index}`}>
-        {top}
-        {isWord ? (
-          <input
-            {...fieldProps}
-            type="text"
-            enterKeyHint="done"
-            autoCapitalize="off"
-            onChange={(e) => onText(e.target.value)}
-            onKeyDown={(e) => {
-              if (e.key === ' ') e.preventDefault();
-              if (e.key === 'Enter') void check();
-            }}
-          />
-        ) : (
-          <textarea {...fieldProps} rows={3} autoCapitalize="sentences" onChange={(e) => onText(e.target.value)} onInput={(e) => autoRows(e.currentTarget)} />
-        )}
-        {!checked ? (
-          <JuicyButton label={t('kp.check')} icon="done" style="orange" fontSize={18 * scale} dataKey="kp_dict_check" onTap={answer.trim() !== '' && !busy && enabled ? () => void check() : null} />
-        ) : (
-          <>
-            <MarksCard reply={reply} scale={scale} t={t} />
-            <JuicyButton label={t(index >= items.length - 1 ? 'kp.finish' : 'kp.next')} style="teal" fontSize={18 * scale} dataKey="kp_dict_next" onTap={next} />
-          </>
-        )}
-      </TutorBody>
-    </TutorPage>
+    // Once an item is checked, back asks before the attempt is left.
+    <PmExitGuard active={index > 0 || checked}>
+      <TutorPage dataKey="kp_dict_work">
+        <TutorHeader title={title} subtitle={t('kp.step_n', { n: index + 1, m: items.length })} />
+        <div style={{ padding: '0 16px' }}>
+          <TutorProgress value={dictProgress(index, checked, items.length)} color={PM_ORANGE} />
+        </div>
+        <TutorBody key={`kp_dict_item_${index}`}>
+          {top}
+          {isWord ? (
+            <input
+              {...fieldProps}
+              type="text"
+              enterKeyHint="done"
+              autoCapitalize="off"
+              onChange={(e) => onText(e.target.value)}
+              onKeyDown={(e) => {
+                if (e.key === ' ') e.preventDefault();
+                if (e.key === 'Enter') void check();
+              }}
+            />
+          ) : (
+            <GrowTextArea {...fieldProps} minLines={3} maxLines={7} autoCapitalize="sentences" onChange={(e) => onText(e.target.value)} />
+          )}
+          {!checked ? (
+            <JuicyButton label={t('kp.check')} icon="done" style="orange" fontSize={18 * scale} dataKey="kp_dict_check" onTap={answer.trim() !== '' && !busy && enabled ? () => void check() : null} />
+          ) : (
+            <>
+              <MarksCard reply={reply} scale={scale} t={t} />
+              <JuicyButton label={t(index >= items.length - 1 ? 'kp.finish' : 'kp.next')} style="teal" fontSize={18 * scale} dataKey="kp_dict_next" onTap={next} />
+            </>
+          )}
+        </TutorBody>
+      </TutorPage>
+    </PmExitGuard>
   );
-}
-
-/** A multi-line field grows from three to seven lines. */
-function autoRows(el: HTMLTextAreaElement) {
-  el.rows = 3;
-  const line = parseFloat(getComputedStyle(el).lineHeight) || 26;
-  const need = Math.ceil((el.scrollHeight - 24) / line);
-  el.rows = Math.min(7, Math.max(3, need));
 }

@@ -8,6 +8,7 @@ import { PracticeApi } from '../data/practice-api';
 import { PracticeLaunch } from '../data/practice-kinds';
 import { PracticeVoiceApi } from '../data/practice-voice-api';
 import ReadingScreen, { VoiceEnv } from './reading-screen';
+import RetellScreen from './retell-screen';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -40,5 +41,39 @@ describe('reading aloud', () => {
     await act(async () => new Promise<void>((res) => requestAnimationFrame(() => res())));
     expect(applied).not.toHaveBeenCalled();
     expect(synced).not.toHaveBeenCalled();
+  });
+});
+
+describe('leaving a voice practice', () => {
+  it.each([
+    ['reading', ['kp_start'], (api: PracticeApi, voiceApi: PracticeVoiceApi) => <ReadingScreen launch={new PracticeLaunch('reading')} api={api} voiceApi={voiceApi} />],
+    ['retelling', ['kp_i_read', 'kp_start'], (api: PracticeApi, voiceApi: PracticeVoiceApi) => <RetellScreen launch={new PracticeLaunch('retell')} api={api} voiceApi={voiceApi} />],
+  ])('%s: back leaves at once before a graded take, and asks after one', async (_, taps, screen) => {
+    const take = new AskIloTake('practice/t.wav', true, 'none');
+    vi.spyOn(VoiceEnv, 'mic').mockReturnValue({ hasPermission: async () => true, record: async () => take, stop: () => undefined, cancel: () => undefined, discard: async () => undefined, dispose: () => undefined });
+    vi.spyOn(VoiceEnv, 'speaker').mockReturnValue({ speaking: new ValueNotifier(false), missHint: null, say: async () => true, stop: async () => undefined, dispose: async () => undefined } as never);
+    const api = new PracticeApi(async (m) => (m === 'practice_start' ? { status: 'ready', attempt_id: 9, voice_ok: true, text: 'Кот спит.' } : {}));
+    const voiceApi = new PracticeVoiceApi(async () => ApiResult.success({ wpm: 40, accuracy: 0.9, stars: 2, marks: [], points: [] }));
+    const app = renderInScope(() => <div />, {});
+    const open = async () => {
+      act(() => void app.nav().push({ name: 'voice', build: () => screen(api, voiceApi) }));
+      await flush(6);
+    };
+    await open();
+    await act(async () => void (await app.nav().maybePop()));
+    expect(app.nav().canPop).toBe(false);
+
+    await open();
+    for (const tap of taps) {
+      fireEvent.click(key(tap)!);
+      await flush(8);
+    }
+    let popped: Promise<boolean> = Promise.resolve(false);
+    act(() => void (popped = app.nav().maybePop()));
+    await flush();
+    expect(key('pm_exit_dialog')).not.toBeNull();
+    fireEvent.click(key('pm_exit_yes')!);
+    expect(await act(() => popped)).toBe(true);
+    expect(app.nav().canPop).toBe(false);
   });
 });

@@ -21,7 +21,7 @@ import { parsePracticeFinish, PracticeReadingResult } from '../data/practice-rec
 import { PracticeVoiceApi, VOICE_ERROR_KEYS } from '../data/practice-voice-api';
 import { PracticeVoiceFlow, type VoiceFlowDeps, type VoiceMic } from '../state/practice-voice-flow';
 import { PM_GREY, PM_PALE, pmText } from './practice-look';
-import { PracticeIloSays, PracticeListening, PracticeNoticeBanner, PracticeNoticeCard, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
+import { PmExitGuard, PracticeIloSays, PracticeListening, PracticeNoticeBanner, PracticeNoticeCard, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
 import { useApplyFinish, usePracticeClose } from './practice-frame';
 import { doneStars, readingStartOf, verdictColor, verdictKey, wpmGauge, type ReadingStart } from './reading-model';
 import { usePracticeApi } from './use-practice-api';
@@ -419,10 +419,13 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
     );
   }
   return (
-    <DezePage title={t('kp_read.title')} subtitle={flow.headerSubtitle}>
-      <div data-key={`kp_read_${p}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 24px' }}>
-        {body}
-      </div>
-    </DezePage>
+    // Once a take is graded, back asks before the attempt is left.
+    <PmExitGuard active={flow.tries > 0 && p !== 'finishing' && p !== 'done'}>
+      <DezePage title={t('kp_read.title')} subtitle={flow.headerSubtitle}>
+        <div data-key={`kp_read_${p}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 24px' }}>
+          {body}
+        </div>
+      </DezePage>
+    </PmExitGuard>
   );
 }

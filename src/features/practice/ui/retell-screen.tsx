@@ -15,7 +15,7 @@ import { PracticeRetellResult } from '../data/practice-records';
 import type { PracticeVoiceApi } from '../data/practice-voice-api';
 import { usePracticeClose } from './practice-frame';
 import { PM_GREY, PM_INK, pmText } from './practice-look';
-import { PracticeIloSays, PracticeListening, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
+import { PmExitGuard, PracticeIloSays, PracticeListening, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
 import { doneStars } from './reading-model';
 import { FinishEarn, SayNote, useVoiceFlow, VoiceErrorBanner, VoiceStateView } from './reading-screen';
 import { readAloudLoop, retellStartOf, type RetellStart } from './retell-model';
@@ -244,10 +244,13 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
     );
   }
   return (
-    <DezePage title={t('kp_retell.title')} subtitle={flow.headerSubtitle}>
-      <div data-key={`kp_retell_${p}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 24px' }}>
-        {body}
-      </div>
-    </DezePage>
+    // Once a take is graded, back asks before the attempt is left.
+    <PmExitGuard active={flow.tries > 0 && p !== 'finishing' && p !== 'done'}>
+      <DezePage title={t('kp_retell.title')} subtitle={flow.headerSubtitle}>
+        <div data-key={`kp_retell_${p}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 24px' }}>
+          {body}
+        </div>
+      </DezePage>
+    </PmExitGuard>
   );
 }

@@ -20,7 +20,7 @@ import { parsePracticeFinish, type PracticeFinish, type PracticeSession } from '
 import { practiceErrorView } from './practice-errors';
 import { PracticeResultView, PracticeStartLoader } from './practice-frame';
 import { PM_GREEN_INK, PM_GREY, PM_SHADOW, PM_VIOLET_SOFT, pmSize, pmText } from './practice-look';
-import { PracticeDots, PracticeIloBubble } from './practice-views';
+import { PmExitGuard, PracticeDots, PracticeIloBubble } from './practice-views';
 import { SPELL_HINT_KEYS, spellChoices, spellCorrectText, spellGapFill, spellGapSplit, spellNumber, spellOptLook, spellRulesFor, spellType } from './spelling-model';
 import { usePracticeApi } from './use-practice-api';
 
@@ -245,27 +245,29 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
   }
 
   return (
-    <TutorPage dataKey="kp_spell_item">
-      <TutorHeader title={title} subtitle={t('kp.step_n', { n: index + 1, m: items.length })} />
-      <div style={{ padding: '0 16px' }}>
-        <PracticeDots results={results} current={index} />
-      </div>
-      <TutorBody key={`kp_spell_item_${index}`}>
-        <div style={{ ...DezeTheme.bold(16 * tf, { color: PM_VIOLET_SOFT }), textAlign: 'center' }}>{t(SPELL_HINT_KEYS[type])}</div>
-        <div data-key="kp_spell_prompt" style={{ background: '#fff', borderRadius: 26, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}`, padding: `${24 * sf}px 14px`, textAlign: 'center' }}>
-          {promptBody}
+    <PmExitGuard active={results.some((r) => r !== null)}>
+      <TutorPage dataKey="kp_spell_item">
+        <TutorHeader title={title} subtitle={t('kp.step_n', { n: index + 1, m: items.length })} />
+        <div style={{ padding: '0 16px' }}>
+          <PracticeDots results={results} current={index} />
         </div>
-        <div style={{ height: 4 }} />
-        {answers}
-        {verdict ? (
-          <>
-            <div style={{ height: 4 }} />
-            {verdict}
-            {rules.length > 0 ? <JuicyButton label={t('kp_spell.rule')} icon="idea" style="white" fontSize={17 * tf} dataKey="kp_spell_rule" onTap={showRule} /> : null}
-            <JuicyButton label={t(index >= items.length - 1 ? 'kp.finish' : 'kp.next')} style="teal" fontSize={18 * tf} dataKey="kp_spell_next" onTap={next} />
-          </>
-        ) : null}
-      </TutorBody>
-    </TutorPage>
+        <TutorBody key={`kp_spell_item_${index}`}>
+          <div style={{ ...DezeTheme.bold(16 * tf, { color: PM_VIOLET_SOFT }), textAlign: 'center' }}>{t(SPELL_HINT_KEYS[type])}</div>
+          <div data-key="kp_spell_prompt" style={{ background: '#fff', borderRadius: 26, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}`, padding: `${24 * sf}px 14px`, textAlign: 'center' }}>
+            {promptBody}
+          </div>
+          <div style={{ height: 4 }} />
+          {answers}
+          {verdict ? (
+            <>
+              <div style={{ height: 4 }} />
+              {verdict}
+              {rules.length > 0 ? <JuicyButton label={t('kp_spell.rule')} icon="idea" style="white" fontSize={17 * tf} dataKey="kp_spell_rule" onTap={showRule} /> : null}
+              <JuicyButton label={t(index >= items.length - 1 ? 'kp.finish' : 'kp.next')} style="teal" fontSize={18 * tf} dataKey="kp_spell_next" onTap={next} />
+            </>
+          ) : null}
+        </TutorBody>
+      </TutorPage>
+    </PmExitGuard>
   );
 }

@@ -73,7 +73,7 @@ export function trustFields(args: FormParams): Array<[string, string]> {
 }
 
 /** Its failed replies leave the session alone: the ban and token rules do not run. */
-const TRUST_LIMITS = { sendTimeoutMs: 60_000, replyTimeoutMs: 60_000, sessionRules: false } as const;
+const TRUST_LIMITS = { sendTimeoutMs: 60_000, replyTimeoutMs: 60_000, sessionRules: false, methodNotFound: true } as const;
 
 /** The voice message of the support chat as a multipart "trust_send" (the file part has no type of its own); the recorded file is kept. */
 export function uploadTrustAudio(client: DezeApiClient, args: FormParams, filePath: string): Promise<ApiResult> {

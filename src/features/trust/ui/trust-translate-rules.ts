@@ -19,8 +19,8 @@ export function trustTranslateFoot(sentVia: string | null, offText: string | nul
   return to === 'adult' ? 'adultHint' : 'send';
 }
 
-/** Trimmed length in UTF-16 code units, the unit the fields and the backend count in. */
-export const trustTrimmedLength = (text: string): number => text.trim().length;
+/** Trimmed length in characters (code points): an emoji counts once. */
+export const trustTrimmedLength = (text: string): number => [...text.trim()].length;
 
 /** The first `max` UTF-16 code units of a text, never ending in half a surrogate pair. */
 export function trustClip(text: string, max: number): string {

@@ -1,3 +1,4 @@
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -25,7 +26,7 @@ import {
   trustTitle,
 } from './trust-look';
 import { showTrustSos } from './trust-sos';
-import { trustCanListen, trustClip, trustShownText, trustTranslateFoot, trustTrimmedLength } from './trust-translate-rules';
+import { trustCanListen, trustShownText, trustTranslateFoot, trustTrimmedLength } from './trust-translate-rules';
 
 export const TRUST_TEXT_MAX = 600;
 const ADDRESSEES: readonly TrustTo[] = ['mom', 'dad', 'adult'];
@@ -210,15 +211,14 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
               value={input}
               minLines={3}
               maxLines={8}
-              maxLength={TRUST_TEXT_MAX}
               autoCapitalize="sentences"
               placeholder={t('ktrust.tr_hint')}
               disabled={making}
-              onChange={(e) => setInput(trustClip(e.target.value, TRUST_TEXT_MAX))}
+              onChange={(e) => setInput(limitCodePoints(e.target.value, TRUST_TEXT_MAX))}
               style={field}
             />
           </label>
-          {counter(input.length)}
+          {counter([...input].length)}
           <div style={{ ...trustBody(band, 14, { color: TrustColors.muted }), margin: '10px 0 8px' }}>{t('ktrust.tr_to')}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {ADDRESSEES.map((a) => (
@@ -248,12 +248,11 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
                   value={editText}
                   minLines={3}
                   maxLines={10}
-                  maxLength={TRUST_TEXT_MAX}
                   autoCapitalize="sentences"
-                  onChange={(e) => setEditText(trustClip(e.target.value, TRUST_TEXT_MAX))}
+                  onChange={(e) => setEditText(limitCodePoints(e.target.value, TRUST_TEXT_MAX))}
                   style={field}
                 />
-                {counter(editText.length)}
+                {counter([...editText].length)}
               </>
             ) : (
               <div data-key="ktrust_tr_draft" style={{ ...trustBody(band, 16.5), userSelect: 'text', whiteSpace: 'pre-wrap' }}>

@@ -101,6 +101,16 @@ describe('TrustTranslateScreen', () => {
     expect(key('ktrust_tr_send')).not.toBeNull();
   });
 
+  it('counts characters, an emoji once: one emoji cannot make a draft; 601 keep 600 and the counter says 600', async () => {
+    await open();
+    await type('ktrust_tr_input', ' 🦔 ');
+    expect(key('ktrust_tr_make')!.hasAttribute('disabled')).toBe(true);
+    await type('ktrust_tr_input', '🦔'.repeat(601));
+    expect((key('ktrust_tr_input') as HTMLTextAreaElement).value).toBe('🦔'.repeat(600));
+    expect(key('ktrust_tr_input')!.hasAttribute('maxlength')).toBe(false);
+    expect(document.body.textContent).toContain('600/600');
+  });
+
   it('an edit hides listen and stops its speech; undoing brings it back; an emptied field keeps the draft', async () => {
     const { player } = await open();
     await type('ktrust_tr_input', 'I am sad');
@@ -181,13 +191,11 @@ describe('TrustTranslateScreen', () => {
     expect((key('ktrust_tr_input') as HTMLTextAreaElement).value).toBe('I am sad');
   });
 
-  it('renders a draft as text, never as markup, and the fields take at most 600 code units', async () => {
+  it('renders a draft as text, never as markup', async () => {
     const api = fakeApi();
     api.translate.mockResolvedValueOnce(trustOk(parseTrustDraft({ draft: '<img src=x onerror=alert(1)><b>hi</b>', draft_id: 2 })!));
     await open(api);
-    expect((key('ktrust_tr_input') as HTMLTextAreaElement).maxLength).toBe(600);
-    await type('ktrust_tr_input', '😀'.repeat(400));
-    expect((key('ktrust_tr_input') as HTMLTextAreaElement).value.length).toBe(600);
+    await type('ktrust_tr_input', 'I am sad');
     await tap('ktrust_tr_make');
     await waitFor(() => expect(key('ktrust_tr_draft')?.textContent).toBe('<img src=x onerror=alert(1)><b>hi</b>'));
     expect(key('ktrust_tr_draft')!.querySelector('img, b')).toBeNull();

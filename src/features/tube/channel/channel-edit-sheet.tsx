@@ -15,6 +15,7 @@ import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '.
 import { ChannelAvatar } from '../common/tube-thumb';
 import { TubeMedia } from '../data/tube-media';
 import type { TubeChannelInfo } from '../data/tube-models';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { ABOUT_MAX_CHARS, avatarColumns, bannerColumns, CHANNEL_AVATAR_IDS, CHANNEL_BANNER_IDS, charCount, NAME_MAX_CHARS, type ChannelEditChanges, type ChannelEditResult } from './channel-edit-rules';
 import { ChannelEditState } from './channel-edit-state';
 import { SheetGrabber } from './channel-sheets';
@@ -211,11 +212,12 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
         {canAbout && (
           <>
             <Label text={t('kv2f_channel_edit_about')} style={style} />
-            <textarea
+            <GrowTextArea
               data-key="tube_edit_about"
               value={state.about}
               placeholder={t('kv2f_channel_edit_about_ph')}
-              rows={Math.min(6, Math.max(3, state.about.split('\n').length))}
+              minLines={3}
+              maxLines={6}
               autoCapitalize="sentences"
               onFocus={() => setFocus('about')}
               onBlur={() => setFocus(null)}

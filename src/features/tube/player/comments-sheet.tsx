@@ -19,6 +19,7 @@ import { firstScreenChips, firstScreenRows, tilesToFill } from './comments-windo
 import { prepareCommentsSheet } from './comments-ahead';
 import { NoteLine } from './note-line';
 import './comments-sheet.css';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 
 const STEP = 12;
@@ -350,10 +351,11 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
           <div className="tube-cm-entry">
             <div>
               {later ? (
-                <textarea
+                <GrowTextArea
                   ref={field}
                   data-key="tube_cm_field"
-                  rows={1}
+                  minLines={1}
+                  maxLines={4}
                   value={state.text}
                   placeholder={t('kv2f_cm_hint')}
                   enterKeyHint="send"

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult, DezeApiException } from '../../../core/api/api-result';
 import { TubeComment, TubeCommentRow } from '../data/tube-comment';
 import type { TubeCommentsMode } from '../data/tube-policy';
-import { capCodePoints, codePoints, CommentsState, POLL_MS } from './comments-state';
+import { codePoints, CommentsState, POLL_MS } from './comments-state';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -110,9 +110,13 @@ describe('CommentsState', () => {
     expect(t.calls).toEqual(['load', `text ${'a'.repeat(200)}`]);
   });
 
-  it('the field caps by code points', () => {
-    expect(codePoints(capCodePoints('😀'.repeat(250)))).toBe(200);
-    expect(capCodePoints('abc')).toBe('abc');
+  it('the field keeps 200 user-perceived characters; the count of code points may pass 200', () => {
+    const t = setup();
+    t.s.setText('👍🏽'.repeat(250));
+    expect(t.s.text).toBe('👍🏽'.repeat(200));
+    expect(codePoints(t.s.text)).toBe(400);
+    t.s.setText('abc');
+    expect(t.s.text).toBe('abc');
   });
 
   it('without accepted rules the card shows; accepting sends what the field holds then', async () => {

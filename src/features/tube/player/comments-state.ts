@@ -1,3 +1,4 @@
+import { limitGraphemes } from '../../../core/text/graphemes';
 import { ApiResult, DezeApiException } from '../../../core/api/api-result';
 import { readInt, textOf } from '../../../core/json/readers';
 import { Notifier } from '../../../core/notifier';
@@ -31,18 +32,6 @@ export function codePoints(s: string): number {
   let n = 0;
   for (const _ of s) n++;
   return n;
-}
-
-/** The text cut to `max` code points. */
-export function capCodePoints(s: string, max = COMMENT_MAX): string {
-  if (s.length <= max) return s;
-  let out = '';
-  let n = 0;
-  for (const ch of s) {
-    if (n++ >= max) break;
-    out += ch;
-  }
-  return out;
 }
 
 export function modeAllowsText(m: TubeCommentsMode): boolean {
@@ -120,7 +109,8 @@ export class CommentsState extends Notifier {
   }
 
   setText(v: string): void {
-    this.text = capCodePoints(v);
+    // The field refuses input past 200 user-perceived characters; the counter and the send rule count code points.
+    this.text = limitGraphemes(v, COMMENT_MAX);
     this.#changed();
   }
 

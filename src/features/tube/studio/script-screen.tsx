@@ -1,5 +1,5 @@
 import { limitCodePoints } from '../../../core/text/code-point-limit';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -12,6 +12,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { tubePlural } from '../common/tube-format';
 import { TubeError, TubePillButton, TubeTarget } from '../common/tube-kit';
@@ -53,18 +54,6 @@ const ANSWER_LINES = 3;
 const ANSWER_PAD = 12;
 
 /** Sizes a text area to its text, between one line and `lines` lines; past that it scrolls. */
-function useGrowingField(ref: { readonly current: HTMLTextAreaElement | null }, value: string, line: number, lines: number, pad: number): void {
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    el.style.height = 'auto';
-    const most = line * lines + 2 * pad;
-    const want = Math.min(most, Math.max(line + 2 * pad, el.scrollHeight));
-    el.style.height = `${want}px`;
-    el.style.overflowY = el.scrollHeight > most ? 'auto' : 'hidden';
-  }, [ref, value, line, lines, pad]);
-}
-
 function Header({ c, t }: { c: ScriptController; t: T }) {
   return (
     <div data-key="script_header" style={{ height: 56, display: 'flex', alignItems: 'center', gap: HEADER_GAP, padding: `0 ${HEADER_GAP}px`, flexShrink: 0 }}>
@@ -105,15 +94,13 @@ function ListenPill({ sv, id, onTap, t, compact = false }: { sv: ScriptVoice; id
 }
 
 function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number }) {
-  const ref = useRef<HTMLTextAreaElement | null>(null);
   const value = c.answers[index] ?? '';
-  useGrowingField(ref, value, ANSWER_LINE, ANSWER_LINES, ANSWER_PAD);
   return (
-    <textarea
-      ref={ref}
+    <GrowTextArea
       data-key="script_answer"
       autoFocus
-      rows={1}
+      minLines={1}
+      maxLines={ANSWER_LINES}
       autoCapitalize="sentences"
       enterKeyHint="next"
       placeholder={t('kv2f_studio_answer_hint')}
@@ -344,7 +331,7 @@ function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene
       </label>
       <label style={TubeText.caption()}>
         {t('kv2f_studio_say')}
-        <textarea data-key="script_sheet_say" rows={Math.min(4, Math.max(2, say.split('\n').length))} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(limitCodePoints(e.target.value, 200))} style={{ ...field, resize: 'none' }} />
+        <GrowTextArea data-key="script_sheet_say" minLines={2} maxLines={4} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(limitCodePoints(e.target.value, 200))} style={{ ...field, resize: 'none' }} />
       </label>
       <div style={TubeText.cardTitle(1)}>{t('kv2f_studio_shot_label')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>

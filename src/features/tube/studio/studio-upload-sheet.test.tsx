@@ -47,3 +47,11 @@ it('the bar moves while nothing is reported, then shows the share sent', async (
   expect(document.querySelector('[data-key="studio_upload_busy"]')).toBeNull();
   expect(key('studio_upload_progress').getAttribute('data-p')).toBe('50');
 });
+
+it('the name takes 80 characters, an emoji counting once, and its counter says so', async () => {
+  await openSheet(1280, 720);
+  fireEvent.change(key('studio_upload_name'), { target: { value: '🦔'.repeat(81) } });
+  expect((key('studio_upload_name') as HTMLInputElement).value).toBe('🦔'.repeat(80));
+  expect(key('studio_upload_name').hasAttribute('maxlength')).toBe(false);
+  expect(document.body.textContent).toContain('80/80');
+});

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import type { VideoController } from '../../../platform/video/video-controller';
@@ -151,11 +152,10 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
               data-key="studio_upload_name"
               value={title}
               disabled={sending}
-              maxLength={80}
               autoCapitalize="sentences"
               enterKeyHint="done"
               placeholder={t('kv2f_studio_up_name_hint')}
-              onChange={(e) => setTitle(e.target.value)}
+              onChange={(e) => setTitle(limitCodePoints(e.target.value, 80))}
               onKeyDown={(e) => {
                 if (e.key === 'Enter') {
                   (e.target as HTMLInputElement).blur();

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { limitCodePoints } from '../../../../core/text/code-point-limit';
 import type { VideoController } from '../../../../platform/video/video-controller';
 import { TubeText, tubeLines } from '../../common/tube-text';
 import type { StudioProject, StudioScene } from '../studio-project';
@@ -133,7 +134,7 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
             </>
           )}
           <label style={{ display: 'block', ...TubeText.meta(), margin: '8px 0 4px' }}>{t('kv2f_edit_cover_text')}</label>
-          <input data-key="cover_title" type="text" aria-label={t('kv2f_edit_cover_text')} maxLength={40} autoCapitalize="sentences" placeholder={t('kv2f_edit_cover_hint')} value={title} onChange={(e) => setTitle(e.currentTarget.value)} style={fieldStyle} />
+          <input data-key="cover_title" type="text" aria-label={t('kv2f_edit_cover_text')} autoCapitalize="sentences" placeholder={t('kv2f_edit_cover_hint')} value={title} onChange={(e) => setTitle(limitCodePoints(e.currentTarget.value, 40))} style={fieldStyle} />
         </>
       )}
     </EditSheetFrame>

@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
+import { limitCodePoints } from '../../../../core/text/code-point-limit';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
 import { TubeText, tubeLines } from '../../common/tube-text';
@@ -51,7 +52,7 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
           </div>
         </div>
         <label style={{ display: 'block', ...TubeText.meta(), margin: '10px 0 4px' }}>{t('kv2f_edit_card_text')}</label>
-        <input key={tab} data-key="cards_text" type="text" aria-label={t('kv2f_edit_card_text')} maxLength={40} autoCapitalize="sentences" value={d.text} onChange={(e) => { const v = e.currentTarget.value; edit(() => (d.text = v)); }} style={fieldStyle} />
+        <input key={tab} data-key="cards_text" type="text" aria-label={t('kv2f_edit_card_text')} autoCapitalize="sentences" value={d.text} onChange={(e) => { const v = limitCodePoints(e.currentTarget.value, 40); edit(() => (d.text = v)); }} style={fieldStyle} />
         <div style={{ ...TubeText.section({ scale }), margin: '12px 0 8px' }}>{t('kv2f_edit_card_bg')}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {CARD_BACKGROUNDS.map((b) => (

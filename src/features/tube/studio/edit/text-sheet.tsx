@@ -2,6 +2,7 @@ import { useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } fro
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { limitCodePoints } from '../../../../core/text/code-point-limit';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { TubeText, tubeLines } from '../../common/tube-text';
 import { TubePolicy } from '../../data/tube-policy';
@@ -139,17 +140,16 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
         <input
           data-key="text_field"
           value={cap.text}
-          maxLength={60}
           autoCapitalize="sentences"
           autoFocus={!existed}
           placeholder={t('kv2f_edit_text_hint')}
           onChange={(e) => {
-            cap.text = e.target.value.replace(/\n/g, ' ');
+            cap.text = limitCodePoints(e.target.value.replace(/\n/g, ' '), 60);
             rebuild();
           }}
           style={{ width: '100%', boxSizing: 'border-box', minHeight: 48, border: 0, borderRadius: 12, background: argb(0xfff2f2f2), padding: '0 12px', fontSize: 16 * scale }}
         />
-        <div style={{ alignSelf: 'flex-end', ...TubeText.caption({ scale }) }}>{`${[...cap.text].length}/60`}</div>
+        <div data-key="text_count" style={{ alignSelf: 'flex-end', ...TubeText.caption({ scale }) }}>{`${[...cap.text].length}/60`}</div>
         {problem !== null && (
           <div data-key="text_err" style={{ alignSelf: 'stretch', ...TubeText.caption({ scale, color: argb(0xffe31e24) }), ...tubeLines(3) }}>{t('kv2f_edit_text_err_private')}</div>
         )}

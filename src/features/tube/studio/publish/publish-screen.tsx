@@ -7,7 +7,9 @@ import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { usePopGuard, useRouteId } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
+import { limitCodePoints } from '../../../../core/text/code-point-limit';
 import { CanvasLine, type CanvasLineHandle } from '../../../../core/widgets/canvas-line';
+import { GrowTextArea } from '../../../../core/widgets/grow-lines';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
@@ -301,13 +303,12 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
           data-key="pub_title"
           className="studio-hint"
           value={c.titleText}
-          maxLength={80}
           autoCapitalize="sentences"
           enterKeyHint="done"
           placeholder={t('kv2f_pub_field_title_hint')}
           onFocus={() => setFocus('title')}
           onBlur={() => setFocus(null)}
-          onChange={(e) => c.setTitle(e.target.value)}
+          onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))}
           style={fieldStyle(ts, focus === 'title')}
         />
       </TubeTarget>
@@ -315,18 +316,18 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
       {canAbout ? (
         <>
           <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_desc')}</div>
-          <textarea
+          <GrowTextArea
             data-key="pub_desc"
-          className="studio-hint"
+            className="studio-hint"
+            minLines={3}
+            maxLines={6}
             value={c.descText}
-            maxLength={500}
-            rows={3}
             autoCapitalize="sentences"
             placeholder={t('kv2f_pub_field_desc_hint')}
             onFocus={() => setFocus('desc')}
             onBlur={() => setFocus(null)}
-            onChange={(e) => c.setDesc(e.target.value)}
-            style={{ ...fieldStyle(ts, focus === 'desc'), resize: 'none', minHeight: 72, maxHeight: 140 }}
+            onChange={(e) => c.setDesc(limitCodePoints(e.target.value, 500))}
+            style={{ ...fieldStyle(ts, focus === 'desc'), resize: 'none' }}
           />
           {c.descError ? <div data-key="pub_desc_error" style={fieldError(ts)}>{c.descError}</div> : null}
         </>
