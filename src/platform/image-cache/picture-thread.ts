@@ -51,7 +51,9 @@ export class PictureThread {
   // Bitmaps decoded along with a read, until `bitmap` takes them (closed when left for UNCLAIMED_MS or more).
   readonly #decoded = new Map<Blob, { readonly at: DecodeAt; readonly bitmap: ImageBitmap; swept: boolean }>();
   #sweep: TimerHandle | null = null;
-  readonly #waiting = new Map<number, { ok: (a: PictureAnswer) => void; no: (e: Error) => void; timer: TimerHandle }>();
+  // Pending asks in the order asked, each with the time it is given up at; one timer watches the oldest.
+  readonly #waiting = new Map<number, { ok: (a: PictureAnswer) => void; no: (e: Error) => void; due: number }>();
+  #watch: TimerHandle | null = null;
   #next = 0;
   #broken = false;
 
@@ -65,7 +67,6 @@ export class PictureThread {
         const w = this.#waiting.get(a?.id);
         if (!w) continue;
         this.#waiting.delete(a.id);
-        clock().clearTimeout(w.timer);
         if (a.failed) w.no(new PictureThreadError());
         else w.ok(a);
       }
@@ -76,10 +77,9 @@ export class PictureThread {
   /** Fails every pending ask and every later one; a worker that stopped answering is ended. */
   #break(): void {
     this.#broken = true;
-    for (const w of this.#waiting.values()) {
-      clock().clearTimeout(w.timer);
-      w.no(new PictureThreadError());
-    }
+    clock().clearTimeout(this.#watch);
+    this.#watch = null;
+    for (const w of this.#waiting.values()) w.no(new PictureThreadError());
     this.#waiting.clear();
     this.#closeDecoded();
     try {
@@ -199,18 +199,32 @@ export class PictureThread {
     if (this.#broken) return Promise.reject(new PictureThreadError());
     const id = ++this.#next;
     return new Promise((ok, no) => {
-      const timer = clock().setTimeout(() => {
-        if (this.#waiting.has(id)) this.#break();
-      }, PICTURE_ASK_LIMIT_MS);
-      this.#waiting.set(id, { ok, no, timer });
+      this.#waiting.set(id, { ok, no, due: clock().now() + PICTURE_ASK_LIMIT_MS });
       try {
         this.#worker.postMessage({ ...ask, id });
       } catch {
-        clock().clearTimeout(timer);
         this.#waiting.delete(id);
         no(new PictureThreadError());
+        return;
       }
+      this.#watchOldest();
     });
+  }
+
+  /** Ends the worker once the oldest pending ask is past the time limit: one timer for all the asks. */
+  #watchOldest(): void {
+    if (this.#watch !== null || this.#broken) return;
+    const oldest = this.#waiting.entries().next();
+    if (oldest.done) return;
+    const [id, { due }] = oldest.value;
+    this.#watch = clock().setTimeout(
+      () => {
+        this.#watch = null;
+        if (this.#waiting.has(id)) this.#break();
+        else this.#watchOldest();
+      },
+      Math.max(0, due - clock().now()),
+    );
   }
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { barRepaints, paintBar, smoothPosition, type BarValues, type PositionSample } from './bar-painter';
 
 export interface ProgressCanvasProps {
@@ -71,8 +71,9 @@ export function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
     };
   }, []);
 
-  // Every new report or value change paints (and restarts the glide when playing).
-  useEffect(() => {
+  // Every new report or value change paints (and restarts the glide when playing). Asking for the frame is
+  // all it does, so it runs with the commit: a render of the bar leaves React no passive effect to flush.
+  useLayoutEffect(() => {
     kickRef.current();
   });
 

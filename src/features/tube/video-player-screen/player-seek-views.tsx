@@ -44,19 +44,42 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
   const side = left ? -1 : 1;
 
   // The counted seconds of this half, written on each double tap on it that changes them (and for a new
-  // language). Until then it holds what a first double tap counts.
+  // language). Until then it holds what a first double tap counts. The text the next double tap counts on to
+  // is made in idle time after each write, so the tap's frame only sets it.
   useLayoutEffect(() => {
     const tr: TubeTranslate = { t: (k, a) => t(k, a ?? {}) as string };
+    const made = new Map<number, string>();
+    const text = (seconds: number) => {
+      let v = made.get(seconds);
+      if (v === undefined) {
+        if (made.size >= 64) made.clear();
+        made.set(seconds, (v = tubePlural(tr, 'kv2f_pl_seconds', seconds)));
+      }
+      return v;
+    };
+    let ahead: (() => void) | null = null;
+    const makeAhead = (seconds: number) => {
+      ahead?.();
+      ahead = whenIdle(() => {
+        ahead = null;
+        text(seconds + DOUBLE_TAP_STEP_MS / 1000);
+      });
+    };
     let shown = -1;
     const write = (seconds: number) => {
       if (seconds === shown || !count.current) return;
       shown = seconds;
-      count.current.textContent = tubePlural(tr, 'kv2f_pl_seconds', seconds);
+      count.current.textContent = text(seconds);
+      makeAhead(seconds);
     };
     write(wave.state.side === side ? wave.state.seconds : DOUBLE_TAP_STEP_MS / 1000);
-    return wave.subscribe(() => {
+    const off = wave.subscribe(() => {
       if (wave.state.side === side) write(wave.state.seconds);
     });
+    return () => {
+      off();
+      ahead?.();
+    };
   }, [wave, t, side]);
 
   // Each double tap on this half runs its animation afresh, as opacity keyframes the compositor plays: no script
@@ -115,6 +138,16 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
       <div ref={count} data-key="tube_seek_wave_text" className="tube-seek-wave-text" style={{ fontSize: TubeText.caption({ scale: textScale }).fontSize }} />
     </div>
   );
+}
+
+/** Runs `fn` when the main thread is idle (soon after, where there is no idle callback); returns its cancel. */
+function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 250 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
 }
 
 const KEYFRAMES = new Map<'fill' | number, Array<{ offset: number; opacity: number }>>();
