@@ -129,12 +129,13 @@ it('rows drawn only once they come on the screen are checked when they are scrol
 
 it('a dialog or a toast that the screen’s own content covers is reported', async () => {
   const page = await splash();
-  // The screen's top half lifts itself over the layers; the dialog's top corners are under it.
+  // The screen's top half lifts itself over the layers; the dialog's top corners are under it
+  // (drawn over, while a finger passes through the screen, inert under the dialog, to the dialog).
   await mount(
     page,
-    `<div data-route="probe" style="position:absolute;inset:0"><div data-key="probe_cover" style="position:absolute;left:0;right:0;top:0;height:50%;z-index:1;background:#eee">${button('probe_close', 60, 'Close')}</div></div>
+    `<div data-route="probe" inert style="position:absolute;inset:0"><div data-key="probe_cover" style="position:absolute;left:0;right:0;top:0;height:50%;z-index:1;background:#eee"></div></div>
     <div style="position:absolute;inset:0"><div data-key="probe_barrier" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center">
-      <div role="dialog" data-key="probe_dialog" style="width:300px;height:200px;background:#fff">Leave?</div></div></div>`,
+      <div role="dialog" data-key="probe_dialog" style="width:300px;height:200px;background:#fff;display:flex;align-items:flex-end;justify-content:center"><span>Leave?</span>${button('probe_close', 60, 'Close', '', 'margin:10px')}</div></div></div>`,
   );
   // A toast over the same screen, as one that lets touches through; one under nothing is fine.
   await page.evaluate(() => {
