@@ -57,9 +57,9 @@ export function smallBoxesInPage(min: number, skip?: (el: Element) => boolean): 
 
 /**
  * The controls a finger does not reach all over a 48 × 48 square around their centre: at the
- * centre ± 24 px across and down (on the outermost pixels of the square, drawn in to the screen
- * where the control sits at its edge) the page must find the control, a part of it or a label of
- * it. Only controls shown whole on the screen and in the lists they stand in, and reached at their
+ * centre ± 24 px across and down (on the outermost whole pixels of the square, as a box's edge is
+ * snapped to the device's pixels; drawn in to the screen where the control sits at its edge) the
+ * page must find the control, a part of it or a label of it. Only controls shown whole on the screen and in the lists they stand in, and reached at their
  * centre (not under a dialog), are measured. A square partly under a bar while its list can still
  * scroll it out from under counts as reached; so does a point where `moving` is (it may pass).
  * Inside the page (self-contained: the screen watcher's init script runs it).
@@ -73,7 +73,7 @@ export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean,
   };
   const w = innerWidth;
   const h = innerHeight;
-  const half = min / 2 - 0.5;
+  const half = min / 2 - 1;
   const reaches = (el: HTMLElement, hit: Element | null) =>
     !!hit && (hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(hit)));
   for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
