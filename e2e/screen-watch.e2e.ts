@@ -154,4 +154,6 @@ it('a dialog or a toast that the screen’s own content covers is reported', asy
     .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
     .toEqual(['route probe > over probe_dialog: layer covered (under probe_cover) probe_dialog "Leave?"', 'route probe > over probe_dialog: layer covered (under probe_cover) probe_toast_under "Saved"']);
   await page.tap(CLOSE);
+  // The screen's check before the tap found them again.
+  await takeMidFlowProblems();
 });
