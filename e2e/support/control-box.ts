@@ -126,7 +126,7 @@ export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean,
 /**
  * The dialogs, sheets and toasts of the navigators' layers (or only of `layers`) that something
  * else covers at their centre or a corner: each must be the topmost thing there, or under a layer
- * opened over it. A layer that lets touches through is probed as if it took them, and the screen
+ * opened over it. A layer that lets touches through is probed as if it took them, and the route
  * under a modal layer as if it were not inert (a finger passes through what is inert, the eye
  * does not). Inside the page (self-contained).
  */
@@ -159,7 +159,8 @@ export function coveredLayersInPage(layers?: readonly Element[]): SmallBox[] {
       [r.right - 2, r.bottom - 2],
     ];
     layer.classList.add(probe);
-    const inert = [...document.querySelectorAll<HTMLElement>('[inert]')].filter((el) => !el.hidden);
+    // The shown routes a modal layer made inert (only those: what else is inert is no screen under a layer).
+    const inert = [...document.querySelectorAll<HTMLElement>('[data-key="deze_navigator"] > [data-route][inert]')].filter((el) => !el.hidden);
     for (const el of inert) el.inert = false;
     let under: Element | null | undefined;
     try {
