@@ -74,6 +74,20 @@ export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean,
   const w = innerWidth;
   const h = innerHeight;
   const half = min / 2 - 1;
+  // Whether each list scrolls down and across (read once per call: lists hold many controls).
+  const scrolls = new Map<Element, { down: boolean; across: boolean }>();
+  const scrollOf = (p: Element) => {
+    let known = scrolls.get(p);
+    if (!known) {
+      const ps = getComputedStyle(p);
+      known = {
+        down: (ps.overflowY === 'auto' || ps.overflowY === 'scroll') && p.scrollHeight > p.clientHeight + 1,
+        across: (ps.overflowX === 'auto' || ps.overflowX === 'scroll') && p.scrollWidth > p.clientWidth + 1,
+      };
+      scrolls.set(p, known);
+    }
+    return known;
+  };
   const reaches = (el: HTMLElement, hit: Element | null) =>
     !!hit && (hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(hit)));
   for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
@@ -86,9 +100,7 @@ export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean,
     let scroller: Element | null = null;
     let whole = true;
     for (let p = el.parentElement; p && whole; p = p.parentElement) {
-      const ps = getComputedStyle(p);
-      const down = (ps.overflowY === 'auto' || ps.overflowY === 'scroll') && p.scrollHeight > p.clientHeight + 1;
-      const across = (ps.overflowX === 'auto' || ps.overflowX === 'scroll') && p.scrollWidth > p.clientWidth + 1;
+      const { down, across } = scrollOf(p);
       if (!down && !across) continue;
       const box = p.getBoundingClientRect();
       const top = box.top + p.clientTop;
