@@ -1,6 +1,7 @@
 // The screen watch checks a sheet the test leaves before it has come to rest, at the test's next
-// action: names, and the boxes of the controls that keep still over a frame (hit areas wait for a
-// still screen).
+// action: names, and the boxes and hit areas of the controls that keep still over a frame. A
+// screen that keeps moving is checked all the same, rows drawn only on the screen are checked when
+// they come, and a dialog or toast that screen content covers is reported.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -14,47 +15,145 @@ afterEach(async () => {
 
 const CLOSE = '[data-key="probe_close"]';
 
-it.each<[string, (page: Page) => Promise<void>]>([
-  ['the page', (page) => page.tap(CLOSE)],
-  ['a locator', (page) => page.locator(CLOSE).tap()],
-])('a sheet left at once, while something on it still moves, is checked before the next tap on %s', async (_, tap) => {
+const button = (key: string, size: number | [number, number], label: string | null, cls = '', style = '') => {
+  const [w, h] = typeof size === 'number' ? [size, size] : size;
+  return `<button type="button" data-key="${key}" class="${cls}" ${label ? `aria-label="${label}"` : ''} style="width:${w}px;height:${h}px;margin:30px;border:0;padding:0;${style}"></button>`;
+};
+
+/** The app at its splash screen with its own problems taken. */
+async function splash(): Promise<Page> {
   app = await openApp({ touch: true, seed: { locale: 'en' } });
   const { page } = app;
   await page.waitForSelector('.deze-theme [data-key="splash_screen"]');
   await takeMidFlowProblems();
-  // A navigator of its own over the app, with a sheet whose star turns for a minute and whose
-  // spring a script scales every frame (begun first, so that its frames run before the watcher's).
-  await page.evaluate(async () => {
-    let springing = true;
-    const spring = (t: number) => {
-      const el = document.querySelector<HTMLElement>('[data-key="probe_spring"]');
-      if (el) el.style.transform = `scale(${0.7 + 0.05 * ((t % 1000) / 1000)})`;
-      if (springing) requestAnimationFrame(spring);
-    };
-    requestAnimationFrame(spring);
-    const nav = document.createElement('div');
-    nav.dataset.key = 'deze_navigator';
-    nav.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
-    const button = (key: string, size: number, label: string | null, cls = '') =>
-      `<button type="button" data-key="${key}" class="${cls}" ${label ? `aria-label="${label}"` : ''} style="width:${size}px;height:${size}px;margin:30px;border:0;padding:0"></button>`;
-    nav.innerHTML = `<div data-route="probe"></div><div><div data-key="probe_sheet" style="display:flex;flex-wrap:wrap">
+  return page;
+}
+
+/** What moves on a probe screen: a spring a script scales every frame (begun first, so that its frames run before the watcher's), and animations of elements by key. */
+interface Motion {
+  readonly spring?: boolean;
+  readonly animate?: ReadonlyArray<readonly [string, Keyframe[], number]>;
+}
+
+/**
+ * A navigator of its own over the app (`html`: its route and layers), whose `probe_close` removes
+ * it, shown for two frames, as a screen the test waited for.
+ */
+async function mount(page: Page, html: string, motion: Motion = {}): Promise<void> {
+  await page.evaluate(
+    async ([markup, { spring, animate }]) => {
+      let springing = !!spring;
+      const step = (t: number) => {
+        const el = document.querySelector<HTMLElement>('[data-key="probe_spring"]');
+        if (el) el.style.transform = `scale(${0.7 + 0.05 * ((t % 1000) / 1000)})`;
+        if (springing) requestAnimationFrame(step);
+      };
+      if (springing) requestAnimationFrame(step);
+      const nav = document.createElement('div');
+      nav.dataset.key = 'deze_navigator';
+      nav.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
+      nav.innerHTML = markup;
+      for (const [key, frames, ms] of animate ?? []) nav.querySelector(`[data-key="${key}"]`)!.animate(frames, ms);
+      nav.querySelector('[data-key="probe_close"]')!.addEventListener('click', () => {
+        springing = false;
+        nav.remove();
+      });
+      document.querySelector('.deze-theme')!.append(nav);
+      return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    },
+    [html, motion] as const,
+  );
+}
+
+/** The lines of the screens over the probe route, without the route. */
+const probeLines = (lines: readonly string[]) => [...new Set(lines.filter((l) => l.includes('route probe')).map((l) => l.slice(l.indexOf('route probe'))))].sort();
+
+it.each<[string, (page: Page) => Promise<void>]>([
+  ['the page', (page) => page.tap(CLOSE)],
+  ['a locator', (page) => page.locator(CLOSE).tap()],
+])('a sheet left at once, while something on it still moves, is checked before the next tap on %s', async (_, tap) => {
+  const page = await splash();
+  // A sheet whose star turns for a minute and whose spring a script scales every frame.
+  await mount(
+    page,
+    `<div data-route="probe"></div><div><div data-key="probe_sheet" style="display:flex;flex-wrap:wrap">
       ${button('probe_unnamed', 60, null)}${button('probe_small', 30, 'Small')}${button('probe_hit', 30, 'Hit', 'deze-hit')}
-      <div data-key="probe_star">${button('probe_moving', 30, 'Moving')}</div>${button('probe_spring', 60, 'Spring')}${button('probe_close', 60, 'Close')}</div></div>`;
-    nav.querySelector('[data-key="probe_close"]')!.addEventListener('click', () => {
-      springing = false;
-      nav.remove();
-    });
-    nav.querySelector('[data-key="probe_star"]')!.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], 60_000);
-    document.querySelector('.deze-theme')!.append(nav);
-    // Shown for two frames, as a sheet the test waited for.
-    return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-  });
+      <div data-key="probe_star">${button('probe_moving', 30, 'Moving')}</div>${button('probe_spring', 60, 'Spring')}${button('probe_close', 60, 'Close')}</div></div>`,
+    { spring: true, animate: [['probe_star', [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], 60_000]] },
+  );
   await tap(page);
   await page.waitForSelector('[data-key="probe_sheet"]', { state: 'detached' });
   // The sheet's own lines (the login screen's check may still be reading names as the sheet comes).
-  const found = (await takeMidFlowProblems()).filter((l) => l.includes('over probe_sheet: '));
-  expect(found.map((l) => l.slice(l.indexOf('route probe'))).sort()).toEqual([
+  expect(probeLines((await takeMidFlowProblems()).filter((l) => l.includes('over probe_sheet: ')))).toEqual([
     'route probe > over probe_sheet: box 30×30 probe_small "Small"',
     'route probe > over probe_sheet: no name probe_unnamed <button> (button)',
+    'route probe > over probe_sheet: target 30×30 (under probe_sheet) probe_small "Small"',
   ]);
+});
+
+it('a screen still moving after 3 s is checked, and a hit area is measured while something else moves', async () => {
+  const page = await splash();
+  // A bar that grows for 20 s, a spring a script scales every frame, and two small controls whose
+  // hit areas overlap: a finger at the first one's right edge meets the second.
+  await mount(
+    page,
+    `<div data-route="probe"></div><div><div data-key="probe_sheet" style="display:flex;flex-wrap:wrap;align-items:flex-start">
+      <div data-key="probe_bar" style="position:absolute;left:0;bottom:0;height:8px;width:10px;background:#f80"></div>
+      ${button('probe_small', 30, 'Small')}${button('probe_spring', 60, 'Spring')}
+      <div style="display:flex;gap:6px;margin:30px">${button('probe_left', 30, 'Left', 'deze-hit', 'margin:0')}${button('probe_right', 30, 'Right', 'deze-hit', 'margin:0')}</div>
+      ${button('probe_close', 60, 'Close')}</div></div>`,
+    { spring: true, animate: [['probe_bar', [{ width: '10px' }, { width: '300px' }], 20_000]] },
+  );
+  // Long after the watch stopped waiting for the screen to come to rest.
+  await page.waitForTimeout(4000);
+  await page.tap(CLOSE);
+  await page.waitForSelector('[data-key="probe_sheet"]', { state: 'detached' });
+  expect(probeLines(await takeMidFlowProblems())).toEqual([
+    'route probe > over probe_sheet: box 30×30 probe_small "Small"',
+    'route probe > over probe_sheet: target 30×30 (under probe_right) probe_left "Left"',
+    'route probe > over probe_sheet: target 30×30 (under probe_sheet) probe_small "Small"',
+  ]);
+});
+
+it('rows drawn only once they come on the screen are checked when they are scrolled to', async () => {
+  const page = await splash();
+  const rows = Array.from({ length: 30 }, (_, i) => `<div style="content-visibility:auto;contain-intrinsic-size:auto 80px;height:80px">${i === 25 ? button('probe_row_small', 30, 'Far') : `Row ${i}`}</div>`).join('');
+  await mount(page, `<div data-route="probe"><div data-key="probe_list" style="position:absolute;inset:0;overflow-y:auto">${button('probe_unnamed', 60, null)}${rows}</div>${button('probe_close', 60, 'Close', '', 'position:absolute;right:0;bottom:0')}</div>`);
+  // The screen was checked at rest, before the scroll.
+  const seen: string[] = [];
+  await expect.poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 }).toEqual(['route probe: no name probe_unnamed <button> (button)']);
+  await page.evaluate(() => document.querySelector('[data-key="probe_row_small"]')!.parentElement!.scrollIntoView());
+  await expect.poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 }).toContain('route probe: box 30×30 probe_row_small "Far"');
+  await page.tap(CLOSE);
+});
+
+it('a dialog or a toast that the screen’s own content covers is reported', async () => {
+  const page = await splash();
+  // The screen's top half lifts itself over the layers; the dialog's top corners are under it
+  // (drawn over, while a finger passes through the screen, inert under the dialog, to the dialog).
+  await mount(
+    page,
+    `<div data-route="probe" inert style="position:absolute;inset:0"><div data-key="probe_cover" style="position:absolute;left:0;right:0;top:0;height:50%;z-index:1;background:#eee"></div></div>
+    <div style="position:absolute;inset:0"><div data-key="probe_barrier" style="position:absolute;inset:0;display:flex;align-items:center;justify-content:center">
+      <div role="dialog" data-key="probe_dialog" style="width:300px;height:200px;background:#fff;display:flex;align-items:flex-end;justify-content:center"><span>Leave?</span>${button('probe_close', 60, 'Close', '', 'margin:10px')}</div></div></div>`,
+  );
+  // A toast over the same screen, as one that lets touches through; one under nothing is fine.
+  await page.evaluate(() => {
+    const nav = document.querySelector('[data-key="deze_navigator"]:has([data-route="probe"])')!;
+    const toast = (key: string, place: string) => {
+      const layer = document.createElement('div');
+      layer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+      layer.innerHTML = `<div data-key="${key}" role="status" style="position:absolute;left:24px;right:24px;${place};height:40px;pointer-events:none">Saved</div>`;
+      nav.append(layer);
+    };
+    toast('probe_toast_under', 'top:100px');
+    toast('probe_toast_free', 'bottom:40px');
+  });
+  const seen: string[] = [];
+  await expect
+    .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
+    .toEqual(['route probe > over probe_dialog: layer covered (under probe_cover) probe_dialog "Leave?"', 'route probe > over probe_dialog: layer covered (under probe_cover) probe_toast_under "Saved"']);
+  await page.tap(CLOSE);
+  // The screen's check before the tap found them again.
+  await takeMidFlowProblems();
 });

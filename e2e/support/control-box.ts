@@ -54,3 +54,144 @@ export function smallBoxesInPage(min: number, skip?: (el: Element) => boolean): 
   }
   return out;
 }
+
+/**
+ * The controls a finger does not reach all over a 48 × 48 square around their centre: at the
+ * centre ± 24 px across and down (on the outermost whole pixels of the square, as a box's edge is
+ * snapped to the device's pixels; drawn in to the screen where the control sits at its edge) the
+ * page must find the control, a part of it or a label of it. Only controls shown whole on the screen and in the lists they stand in, and reached at their
+ * centre (not under a dialog), are measured. A square partly under a bar while its list can still
+ * scroll it out from under counts as reached; so does a point where `moving` is (it may pass).
+ * Inside the page (self-contained: the screen watcher's init script runs it).
+ */
+export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean, moving?: (el: Element) => boolean): SmallBox[] {
+  const out: SmallBox[] = [];
+  const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
+  const skipped = (el: Element) => {
+    const probe = el.firstElementChild ?? el;
+    return typeof probe.checkVisibility === 'function' && probe.checkVisibility() && !probe.checkVisibility({ contentVisibilityAuto: true });
+  };
+  const w = innerWidth;
+  const h = innerHeight;
+  const half = min / 2 - 1;
+  // Whether each list scrolls down and across (read once per call: lists hold many controls).
+  const scrolls = new Map<Element, { down: boolean; across: boolean }>();
+  const scrollOf = (p: Element) => {
+    let known = scrolls.get(p);
+    if (!known) {
+      const ps = getComputedStyle(p);
+      known = {
+        down: (ps.overflowY === 'auto' || ps.overflowY === 'scroll') && p.scrollHeight > p.clientHeight + 1,
+        across: (ps.overflowX === 'auto' || ps.overflowX === 'scroll') && p.scrollWidth > p.clientWidth + 1,
+      };
+      scrolls.set(p, known);
+    }
+    return known;
+  };
+  const reaches = (el: HTMLElement, hit: Element | null) =>
+    !!hit && (hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(hit)));
+  for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden' || skipped(el)) continue;
+    const s = getComputedStyle(el);
+    if (s.visibility === 'hidden' || s.display === 'none' || s.pointerEvents === 'none' || skip?.(el)) continue;
+    if (r.left < -0.5 || r.top < -0.5 || r.right > w + 0.5 || r.bottom > h + 0.5) continue;
+    // The lists it stands in, down and across; one that shows it partly is scrolled on to it later.
+    let scroller: Element | null = null;
+    let whole = true;
+    for (let p = el.parentElement; p && whole; p = p.parentElement) {
+      const { down, across } = scrollOf(p);
+      if (!down && !across) continue;
+      const box = p.getBoundingClientRect();
+      const top = box.top + p.clientTop;
+      const left = box.left + p.clientLeft;
+      if (down && (r.top < top - 1 || r.bottom > top + p.clientHeight + 1)) whole = false;
+      if (across && (r.left < left - 1 || r.right > left + p.clientWidth + 1)) whole = false;
+      if (down && !scroller) scroller = p;
+    }
+    if (!whole) continue;
+    scroller ??= document.scrollingElement;
+    const cx = r.left + r.width / 2;
+    const cy = r.top + r.height / 2;
+    // Under something at its centre (a dialog, a bar it was scrolled under): no finger reaches it now.
+    if (!reaches(el, document.elementFromPoint(cx, cy))) continue;
+    const at = (dx: number, dy: number): [number, number] => [Math.min(w - 0.5, Math.max(0.5, cx + dx)), Math.min(h - 0.5, Math.max(0.5, cy + dy))];
+    const offsets: Array<[number, number]> = [[-half, -half], [0, -half], [half, -half], [-half, 0], [half, 0], [-half, half], [0, half], [half, half]];
+    const sc = scroller;
+    const scrollsDown = !!sc && sc.scrollTop + sc.clientHeight < sc.scrollHeight - 1;
+    const scrollsUp = !!sc && sc.scrollTop > 1;
+    // A bar over the list: outside the list it scrolls in, or fixed over the page.
+    const underBar = (hit: Element) => {
+      if (!sc) return false;
+      if (sc !== document.scrollingElement) return !sc.contains(hit);
+      for (let p: Element | null = hit; p; p = p.parentElement) if (getComputedStyle(p).position === 'fixed') return !p.contains(el);
+      return false;
+    };
+    const miss = offsets
+      .map(([dx, dy]) => ({ dy, hit: document.elementFromPoint(...at(dx, dy)) }))
+      .find(({ dy, hit }) => !reaches(el, hit) && !(hit && moving?.(hit)) && !(hit && (dy > 0 ? scrollsDown : dy < 0 && scrollsUp) && underBar(hit)));
+    if (miss) out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${miss.hit ? keyOf(miss.hit) : 'nothing'})`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
+  }
+  return out;
+}
+
+/**
+ * The dialogs, sheets and toasts of the navigators' layers (or only of `layers`) that something
+ * else covers at their centre or a corner: each must be the topmost thing there, or under a layer
+ * opened over it. A layer that lets touches through is probed as if it took them, and the route
+ * under a modal layer as if it were not inert (a finger passes through what is inert, the eye
+ * does not). Inside the page (self-contained).
+ */
+export function coveredLayersInPage(layers?: readonly Element[]): SmallBox[] {
+  const out: SmallBox[] = [];
+  const all = [...document.querySelectorAll('[data-key="deze_navigator"]')].flatMap((nav) => [...nav.children].filter((c) => !c.hasAttribute('data-route')));
+  const probe = 'deze-probe-layer';
+  if (!document.getElementById(probe)) {
+    const style = document.createElement('style');
+    style.id = probe;
+    style.textContent = `.${probe}, .${probe} * { pointer-events: auto !important; }`;
+    (document.head ?? document.documentElement).append(style);
+  }
+  const w = innerWidth;
+  const h = innerHeight;
+  for (const layer of layers ?? all) {
+    const panel = [...layer.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="status"], [role="alert"]')].find((p) => {
+      const r = p.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && p.checkVisibility();
+    });
+    if (!panel) continue;
+    // This layer and those opened over it.
+    const above = all.slice(Math.max(0, all.indexOf(layer)));
+    const r = panel.getBoundingClientRect();
+    const points: Array<[number, number]> = [
+      [r.left + r.width / 2, r.top + r.height / 2],
+      [r.left + 2, r.top + 2],
+      [r.right - 2, r.top + 2],
+      [r.left + 2, r.bottom - 2],
+      [r.right - 2, r.bottom - 2],
+    ];
+    layer.classList.add(probe);
+    // The shown routes a modal layer made inert (only those: what else is inert is no screen under a layer).
+    const inert = [...document.querySelectorAll<HTMLElement>('[data-key="deze_navigator"] > [data-route][inert]')].filter((el) => !el.hidden);
+    for (const el of inert) el.inert = false;
+    let under: Element | null | undefined;
+    try {
+      for (const [x, y] of points) {
+        if (x < 0 || y < 0 || x >= w || y >= h) continue;
+        const hit = document.elementFromPoint(x, y);
+        if (!hit || !above.some((l) => l.contains(hit))) {
+          under = hit;
+          break;
+        }
+      }
+    } finally {
+      for (const el of inert) el.inert = true;
+      layer.classList.remove(probe);
+    }
+    if (under === undefined) continue;
+    const key = panel.getAttribute('data-key') ?? panel.querySelector('[data-key]')?.getAttribute('data-key') ?? panel.closest('[data-key]')?.getAttribute('data-key') ?? panel.tagName.toLowerCase();
+    const over = under ? (under.closest('[data-key]')?.getAttribute('data-key') ?? under.tagName.toLowerCase()) : 'nothing';
+    out.push({ what: `layer covered (under ${over})`, key, text: (panel.getAttribute('aria-label') ?? panel.textContent ?? '').trim().slice(0, 30) });
+  }
+  return out;
+}

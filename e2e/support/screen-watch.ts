@@ -1,11 +1,12 @@
 // The screen checks in the middle of a flow: every page and sheet a test opens is checked, not
 // only the screen the test ends on. The page watches its navigators; on each new screen it runs
-// the box, hit-area and face checks once the screen has come to rest, in one task, and hands them
-// over with a call that also takes the accessibility tree for the name check. A screen the test
-// leaves before it comes to rest is checked as it is before the test's next action.
+// the box, hit-area, layer and face checks once the screen has come to rest, in one task, and hands
+// them over with a call that also takes the accessibility tree for the name check. A screen the
+// test leaves before it comes to rest, or that keeps moving, is checked as it is, leaving out what
+// moves, before the test's next action.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { smallBoxesInPage } from './control-box';
-import { fitInPage, MIN_TARGET, type FitArgs } from './fit-check';
+import { coveredLayersInPage, fingerMissesInPage, smallBoxesInPage } from './control-box';
+import { MIN_TARGET } from './fit-check';
 import { fontProblems, fontSamplesInPage, nameProblems, type FontSample } from './screen-checks';
 
 /** What the page reports for one screen at rest. */
@@ -37,15 +38,18 @@ const NOW = '__dezeScreenNow';
  * what the navigators show: the top route of each and the modal layers over it (sheets, dialogs,
  * pages over a sheet). When that changes, it waits until the controls keep their places and no
  * finite animation runs for `stillMs` and three frames (nothing is sped up), then checks; a screen
- * still moving after 3 s gets the face and name checks only. `window[now]()` checks the screen
- * shown when it has not been checked at rest, a frame after it is called, leaving out the controls
- * that moved over that frame.
+ * still moving after 3 s is checked as it is, leaving out what moves over a frame, and again
+ * before the test's next action. `window[now]()` checks the screen shown when it has not been
+ * checked whole at rest, a frame after it is called, leaving out what moves over that frame.
+ * Rows that `content-visibility: auto` skipped are checked once they come on the screen and keep
+ * their places, and a layer that lets touches through (a toast) is checked when it comes.
  */
 export function watchScreens(
-  fit: typeof fitInPage,
   fonts: typeof fontSamplesInPage,
   boxes: typeof smallBoxesInPage,
-  fitArgs: FitArgs,
+  fingers: typeof fingerMissesInPage,
+  covered: typeof coveredLayersInPage,
+  min: number,
   perFamily: number,
   stillMs: number,
   binding: string,
@@ -58,6 +62,7 @@ export function watchScreens(
   // Once the frame is laid out: boxes read then cost no layout of their own.
   const afterFrame = (fn: () => void) => frame(() => (w.__pwClock?.builtins?.setTimeout ?? setTimeout.bind(window))(fn, 0));
   const clock = () => (w.__pwClock?.builtins?.performance ?? performance).now();
+  const layersOf = () => [...document.querySelectorAll('[data-key="deze_navigator"]')].flatMap((nav) => [...nav.children].filter((c) => !c.hasAttribute('data-route')));
   const signature = () => {
     const parts: string[] = [];
     for (const nav of document.querySelectorAll('[data-key="deze_navigator"]')) {
@@ -72,13 +77,15 @@ export function watchScreens(
     }
     return parts.join(' > ');
   };
+  const CONTROLS = 'button, a[href], input, [role="button"], [role="switch"], [role="tab"]';
   // Where each control was at the last frame the rest loop saw.
   let places: Map<Element, string> | null = null;
   // To the pixel; `exact` keeps fractions, so that what moves slowly still moves within a frame.
-  const place = (exact = false) => {
+  const place = (exact = false, within?: (el: Element) => boolean) => {
     const at = new Map<Element, string>();
     const px = exact ? (v: number) => v : Math.round;
-    for (const el of document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      if (within && !within(el)) continue;
       const r = el.getBoundingClientRect();
       at.set(el, `${px(r.left)},${px(r.top)},${px(r.width)},${px(r.height)}`);
     }
@@ -86,55 +93,73 @@ export function watchScreens(
   };
   const samePlaces = (a: Map<Element, string>, b: Map<Element, string>) => a.size === b.size && [...a].every(([el, box]) => b.get(el) === box);
   const running = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  const report = (r: unknown) => {
+    const send = w[binding] as ((r: unknown) => Promise<void>) | undefined;
+    if (send) void send(r).catch(() => {});
+  };
+  /** Checked whole. */
   let checked = '';
+  /** Checked as it was before an action of the test. */
   let quick = '';
+  /** Still moving 3 s after it came: checked leaving out what moved. */
+  let tried = '';
   let waiting = false;
   let seen = '';
+  /** Rows `content-visibility: auto` has drawn again since the last check. */
+  const rows = new Set<Element>();
   /**
-   * The checks of the screen shown: faces, and with `targets` boxes and hit areas; `still` leaves
-   * out controls still moving, and `calm` false the hit areas (what moves may pass over one).
+   * The checks of the screen shown: faces and covered layers, and with `targets` boxes and hit
+   * areas; `still` leaves out the controls still moving, `moving` the points of a hit area where
+   * something moves, `within` every control outside the rows named (and the faces and layers).
    */
-  const inspect = (sig: string, targets: boolean, still?: (el: Element) => boolean, calm = true) => {
+  const inspect = (sig: string, o: { targets?: boolean; still?: (el: Element) => boolean; moving?: (el: Element) => boolean; within?: (el: Element) => boolean } = {}) => {
     const where = `screen ${sig}`;
-    const samples = fonts(perFamily);
-    const skip = still && ((el: Element) => !still(el));
-    const small = targets ? boxes(fitArgs[0], skip) : [];
-    return (targets && calm ? fit(fitArgs, skip) : Promise.resolve([])).then((f) => ({ where, found: [...small, ...f], samples, width: innerWidth }));
+    if (!o.within) rows.clear();
+    const { still, within } = o;
+    const skip = still || within ? (el: Element) => (within ? !within(el) : false) || (still ? !still(el) : false) : undefined;
+    const targets = o.targets ?? true;
+    const found = [...(targets ? boxes(min, skip) : []), ...(targets ? fingers(min, skip, o.moving) : []), ...(within ? [] : covered())];
+    return { where, found, samples: within ? [] : fonts(perFamily), width: innerWidth };
   };
-  const check = (sig: string, resting: boolean) => {
-    const report = w[binding] as ((r: unknown) => Promise<void>) | undefined;
-    if (!report || document.querySelector('.deze-theme') === null) return;
-    // Controls still moving after 3 s are left to the faces and names.
-    void inspect(sig, resting)
-      .then((r) => report(r))
-      .catch(() => {});
-  };
-  w[now] = () => {
-    const sig = signature();
-    if (sig === '' || sig === checked || sig === quick || document.querySelector('.deze-theme') === null) return null;
-    quick = sig;
-    // Where the controls are now and a frame later: a control a script moves (a spring, a scale)
-    // shows no animation but changes its box between the two.
-    const before = place(true);
+  /**
+   * Checks the screen shown a frame from now, leaving out the controls inside a finite animation or
+   * whose box changed over the frame (a spring, a scale a script sets); `left` tells whether any was.
+   */
+  const asItIs = (sig: string, within?: (el: Element) => boolean) => {
+    const before = place(true, within);
     return new Promise<void>((done) => frame(done)).then(() => {
-      // Still: not inside anything a finite animation moves, and where it was a frame ago.
-      const moved = running().flatMap((a) => {
+      const animated = running().flatMap((a) => {
         const t = (a.effect as KeyframeEffect | null)?.target;
         return t ? [t] : [];
       });
-      const at = place(true);
-      const calm = moved.length === 0 && samePlaces(at, before);
-      let left = !calm;
+      const at = place(true, within);
+      const moved = [...at].filter(([el, box]) => before.get(el) !== box).map(([el]) => el);
+      let left = false;
       const still = (el: Element) => {
-        const ok = !moved.some((t) => t.contains(el)) && before.get(el) === at.get(el);
+        const ok = !animated.some((t) => t.contains(el)) && before.get(el) === at.get(el);
         if (!ok) left = true;
         return ok;
       };
-      return inspect(sig, true, still, calm).then((r) => {
-        // All of it was checked: the screen needs no check at rest.
-        if (!left) checked = sig;
-        return r;
-      });
+      const moving = (el: Element) => animated.some((t) => t.contains(el)) || moved.some((m) => m.contains(el));
+      return { report: inspect(sig, { still, moving, within }), left };
+    });
+  };
+  const shownOnTheme = () => document.querySelector('.deze-theme') !== null;
+  w[now] = () => {
+    const sig = signature();
+    if (sig === '' || !shownOnTheme()) return null;
+    if (sig === checked || sig === quick) {
+      // Rows drawn since: those alone.
+      if (rows.size === 0) return null;
+      const fresh = [...rows];
+      rows.clear();
+      return asItIs(sig, (el) => fresh.some((r) => r.contains(el))).then((r) => r.report);
+    }
+    quick = sig;
+    return asItIs(sig).then(({ report: r, left }) => {
+      // All of it was checked: the screen needs no check at rest.
+      if (!left) checked = sig;
+      return r;
     });
   };
   const rest = () => {
@@ -157,23 +182,95 @@ export function watchScreens(
       const resting = clock() - since >= stillMs && calm >= 3;
       if (resting || clock() - start >= 3000) {
         waiting = false;
-        if (sig !== '' && sig !== checked) {
-          checked = sig;
-          check(sig, resting);
+        if (sig !== '' && sig !== checked && shownOnTheme()) {
+          if (resting) {
+            checked = sig;
+            report(inspect(sig));
+          } else {
+            // Still moving: what keeps still is checked now, the rest before the test's next action.
+            tried = sig;
+            const was = sig;
+            void asItIs(sig).then(({ report: r, left }) => {
+              if (!left && signature() === was) checked = was;
+              report(r);
+            });
+          }
         }
         // It changed again while this one came to rest.
-        if (signature() !== checked) rest();
+        const next = signature();
+        if (next !== checked && next !== tried) rest();
         return;
       }
       afterFrame(step);
     };
     afterFrame(step);
   };
+  // Rows drawn again: checked once their controls keep their places (up to 3 s), unless the
+  // screen's own check is still to come.
+  let rowsWaiting = false;
+  const settleRows = () => {
+    if (rowsWaiting) return;
+    rowsWaiting = true;
+    const start = clock();
+    const within = (el: Element) => [...rows].some((r) => r.contains(el));
+    let before: Map<Element, string> | null = null;
+    let since = start;
+    let calm = 0;
+    const step = () => {
+      const at = place(false, within);
+      if (!before || !samePlaces(at, before)) {
+        since = clock();
+        calm = 0;
+      } else calm++;
+      before = at;
+      if (!(clock() - since >= stillMs && calm >= 3) && clock() - start < 3000) {
+        afterFrame(step);
+        return;
+      }
+      rowsWaiting = false;
+      const sig = signature();
+      if (rows.size === 0 || waiting || sig === '' || (sig !== checked && sig !== tried && sig !== quick) || !shownOnTheme()) return;
+      const fresh = [...rows];
+      rows.clear();
+      void asItIs(sig, (el) => fresh.some((r) => r.contains(el))).then(({ report: r }) => {
+        if (r.found.length > 0) report(r);
+      });
+    };
+    afterFrame(step);
+  };
+  document.addEventListener(
+    'contentvisibilityautostatechange',
+    (e) => {
+      if ((e as Event & { skipped?: boolean }).skipped || !(e.target instanceof Element)) return;
+      rows.add(e.target);
+      settleRows();
+    },
+    true,
+  );
+  // Layers that let touches through come without a new screen: each is looked at two frames in.
+  let layers = new Set<Element>();
+  const newLayers = () => {
+    const current = layersOf();
+    const fresh = current.filter((l) => !layers.has(l) && (l as HTMLElement).style.pointerEvents === 'none');
+    layers = new Set(current);
+    if (fresh.length === 0) return;
+    frame(() =>
+      afterFrame(() => {
+        const sig = signature();
+        const shown = fresh.filter((l) => l.isConnected);
+        if (sig === '' || shown.length === 0 || !shownOnTheme()) return;
+        const found = covered(shown);
+        if (found.length > 0) report({ where: `screen ${sig}`, found, samples: [], width: innerWidth });
+      }),
+    );
+  };
   const changed = () => {
+    newLayers();
     const sig = signature();
     if (sig === seen) return;
     seen = sig;
     quick = '';
+    tried = '';
     if (!waiting && sig !== checked) rest();
   };
   let queued = false;
@@ -262,9 +359,8 @@ function watchActions(page: Page): void {
 /** Makes every page of `context` check each screen it comes to (call once per context, before its pages open). */
 export async function watchContextScreens(context: BrowserContext, perFamily: number, stillMs: number): Promise<void> {
   await context.exposeBinding(BINDING, ({ page }: { page: Page }, report: ScreenReport) => collect(page, report));
-  const args: FitArgs = [MIN_TARGET, true, [], false, true, false];
   await context.addInitScript({
-    content: `(${watchScreens.toString()})(${fitInPage.toString()}, ${fontSamplesInPage.toString()}, ${smallBoxesInPage.toString()}, ${JSON.stringify(args)}, ${perFamily}, ${stillMs}, ${JSON.stringify(BINDING)}, ${JSON.stringify(NOW)});`,
+    content: `(${watchScreens.toString()})(${fontSamplesInPage.toString()}, ${smallBoxesInPage.toString()}, ${fingerMissesInPage.toString()}, ${coveredLayersInPage.toString()}, ${MIN_TARGET}, ${perFamily}, ${stillMs}, ${JSON.stringify(BINDING)}, ${JSON.stringify(NOW)});`,
   });
   for (const page of context.pages()) watchActions(page);
   context.on('page', watchActions);

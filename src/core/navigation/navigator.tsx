@@ -449,7 +449,8 @@ function RouteView({ entry, index, top, blocked }: { entry: RouteEntry; index: n
         hidden={!top}
         inert={!top || blocked}
         aria-hidden={top && !blocked ? undefined : true}
-        style={{ ...FILL, display: top ? 'block' : 'none' }}
+        // Its own stacking: no z-index of the screen's lifts it over the layers above.
+        style={{ ...FILL, display: top ? 'block' : 'none', isolation: 'isolate' }}
       >
         <ScreenErrorBoundary name={entry.route.name ?? ''}>{entry.node}</ScreenErrorBoundary>
       </div>

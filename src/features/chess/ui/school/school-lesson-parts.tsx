@@ -148,7 +148,7 @@ export function SchoolLessonFrame({ view, tint, children }: { view: string; tint
             {leaving.node}
           </div>
         ) : null}
-        <div key={shown} data-key="school_fade_in" data-view={shown} style={{ position: 'relative', zIndex: 1, height: '100%', overflowY: 'auto', animation: changed ? `school-cross-in ${ms}ms linear both` : undefined }}>
+        <div key={shown} data-key="school_fade_in" data-view={shown} style={{ position: 'relative', height: '100%', overflowY: 'auto', animation: changed ? `school-cross-in ${ms}ms linear both` : undefined }}>
           {children}
         </div>
       </div>
