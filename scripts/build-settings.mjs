@@ -48,8 +48,8 @@ export function hostOrigin(name, value) {
  * build is a public https origin and nothing else: the app joins paths to it as text, so a path,
  * query or fragment sends every call to the wrong place; fetch refuses an address with a user or
  * password (and the password would be in the bundle); localhost is the web view's own origin on
- * Android, and an address or a single-label or local name is no host a phone reaches across the
- * internet. The value is never shown.
+ * Android, and an address, a single-label name or one under .localhost or .local (mDNS) is no host a
+ * phone reaches across the internet. The value is never shown.
  */
 export function releaseHostProblem(name, value) {
   const v = (value ?? '').trim();
@@ -64,7 +64,7 @@ export function releaseHostProblem(name, value) {
   if (host.endsWith('.')) return `${name} ends in a dot; a release build needs the host name without it`;
   const labels = host.split('.');
   if (labels.length < 2 || !labels.every((l) => LABEL_FORM.test(l)) || /^[0-9]+$/.test(labels.at(-1))) return `${name} is no public host name`;
-  if (['localhost', 'local', 'internal', 'invalid'].includes(labels.at(-1))) return `${name} is a local host name; a release build needs a public one`;
+  if (['localhost', 'local'].includes(labels.at(-1))) return `${name} is a local host name; a release build needs a public one`;
   return null;
 }
 

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBodySwitch } from './home-tasks-card';
+import { EASE_OUT_CUBIC } from '../../core/widgets/home-pressable';
 
 function stubMotion(reduced: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce'), addEventListener() {}, removeEventListener() {} }));
@@ -73,7 +74,7 @@ describe('HomeBodySwitch', () => {
     act(() => resized?.());
     expect(box.style.height).toBe('120px');
     expect(box.style.overflow).toBe('hidden');
-    expect(box.style.transition).toMatch(/^height 260ms cubic-bezier/);
+    expect(box.style.transition).toBe(`height 260ms ${EASE_OUT_CUBIC}`);
   });
 
   it('under reduced motion swaps the body at once, with no size animation', () => {
