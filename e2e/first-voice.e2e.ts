@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
-import { FAST_AUDIO } from './support/fast-audio';
+import { FAST_AUDIO, WATCH_AUDIO } from './support/fast-audio';
 
 // What a five-year-old who cannot read hears before any voice pack arrives: the app serves none
 // here, so every clip that plays is one the app carries.
@@ -15,17 +15,6 @@ afterEach(async () => {
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-
-// Every media element that starts playing leaves its source here.
-const WATCH_AUDIO = `
-  window.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const el = this;
-    el.addEventListener('playing', () => window.__played.push(el.currentSrc || el.src), { once: true });
-    return play.call(el);
-  };
-`;
 
 /** A preschool child in Romanian, with the guided tours on. */
 async function openPreschooler(): Promise<Page> {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedApp } from './support/app';
 import { openPuzzleHome } from './support/puzzle-home';
+import { WATCH_AUDIO } from './support/fast-audio';
 import { packOf } from './support/voice-pack';
 
 // A five-year-old on the sudoku and cube homes: the home says what it is and the start button can be heard.
@@ -15,16 +16,7 @@ afterEach(async () => {
 const sel = (key: string) => `[data-key="${key}"]`;
 
 // Every media element that starts playing from now on leaves its source here.
-const watchAudio = (page: Page) =>
-  page.evaluate(() => {
-    const w = window as unknown as { __played: string[] };
-    w.__played = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.addEventListener('playing', () => w.__played.push(this.currentSrc || this.src), { once: true });
-      return play.call(this);
-    };
-  });
+const watchAudio = (page: Page) => page.evaluate(`(() => {${WATCH_AUDIO}})()`);
 const played = (page: Page) => page.evaluate(() => (window as unknown as { __played: string[] }).__played.length);
 
 describe('puzzle homes for a child who cannot read yet', () => {

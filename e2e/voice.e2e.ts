@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { DEMO_TOKEN, signedInSeed } from './seed-session';
 import { serveSmallPack, smallPackDownloads, smallPackFiles } from './support/voice-pack';
-import { FAST_AUDIO } from './support/fast-audio';
+import { FAST_AUDIO, WATCH_AUDIO } from './support/fast-audio';
 import { jumpUntil } from './support/clock-jump';
 
 let app: OpenedApp | null = null;
@@ -15,17 +15,6 @@ afterEach(async () => {
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
-
-// Every media element that starts playing leaves its source here.
-const WATCH_AUDIO = `
-  window.__played = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    const el = this;
-    el.addEventListener('playing', () => window.__played.push(el.currentSrc || el.src), { once: true });
-    return play.call(el);
-  };
-`;
 
 const reply = (operation: string) => JSON.parse(readFileSync(`demo-backend/replies/${operation}/reply.json`, 'utf8'));
 

@@ -13,3 +13,14 @@ export const FAST_AUDIO = `(() => {
     return play.call(this);
   };
 })();`;
+
+/** An init script (or a page script) after which every media element that starts playing leaves its source in `window.__played`. */
+export const WATCH_AUDIO = `
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const el = this;
+    el.addEventListener('playing', () => window.__played.push(el.currentSrc || el.src), { once: true });
+    return play.call(el);
+  };
+`;
