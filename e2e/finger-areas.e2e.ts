@@ -313,6 +313,22 @@ describe('controls as a finger meets them', () => {
     });
   }
 
+  it('the pet button\'s spoon above the tab bar leaves the home\'s controls under it to the finger', async () => {
+    const page = await start({ lang: 'hy', age: 9, width: 360 });
+    await page.waitForSelector(sel('home_all_tasks'));
+    const spoon = await page.waitForSelector(sel('shell_pet_spoon'));
+    await stillScreen(page);
+    const bar = (await page.locator(sel('shell_pet')).boundingBox())!;
+    const badge = (await spoon.boundingBox())!;
+    // The strip of the spoon that stands above the pet button, over the page.
+    expect(badge.y).toBeLessThan(bar.y);
+    const met = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('[data-key]')?.getAttribute('data-key') ?? null,
+      [badge.x + badge.width / 2, badge.y + 2],
+    );
+    expect(met).not.toBe('shell_pet_spoon');
+  });
+
   it('the suitcase pause card: a tap on a switch\'s title or hint toggles it', async () => {
     const s = SCREENS.find((x) => x.name === 'suitcase pause switches')!;
     const page = await start(s);

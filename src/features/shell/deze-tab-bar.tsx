@@ -223,6 +223,8 @@ function Badge({ kind }: { kind: PetTabBadge }) {
         justifyContent: 'center',
         fontSize: 14,
         lineHeight: 1,
+        // A mark on the button, not a control: the part above the bar leaves the page's controls under it to the finger.
+        pointerEvents: 'none',
         ...motion,
       }}
     >
