@@ -220,14 +220,15 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
           <span style={{ ...DezeTheme.bold(17 * tf), ...clampStyle(1) }}>{t('kv3b.path_title')}</span>
         </div>
         {shown.length > 0 && (
-          // A finger-sized box of its own (at least 48 px high), reaching into the spaces around the bar and its line.
+          // A finger-sized box of its own (at least 48 px high), reaching into the spaces around the bar and its line;
+          // placed, so the spacer below it does not take its lower edge from the finger.
           <div
             data-key="kv3b_path_progress"
             role="button"
             tabIndex={0}
             aria-label={progressText}
             onClick={onProgress}
-            style={{ marginTop: 10 - reach, marginBottom: -reach, minHeight: 48, display: 'flex', flexDirection: 'column', justifyContent: 'center', cursor: 'pointer' }}
+            style={{ position: 'relative', marginTop: 10 - reach, marginBottom: -reach, minHeight: 48, display: 'flex', flexDirection: 'column', justifyContent: 'center', cursor: 'pointer' }}
           >
             <JuicyProgressBar value={done / shown.length} warm height={10} />
             {band !== 'preschool' && (
