@@ -81,4 +81,13 @@ describe('uz apostrophes', () => {
     const app = [...inflight, nativeLangName('uz'), formatMoney(100, 'uzs', 'uz')];
     expect([...whole, ...keyed, ...app].filter((v) => WRONG.test(v))).toEqual([]);
   });
+
+  it('so do the Uzbek airport and city names among the other languages’ names', () => {
+    // Other languages' names may hold a straight apostrophe of their own; the marks Uzbek once used may not stand.
+    for (const f of ['assets/inflight/airports.json', 'scripts/data/airport-names.json']) {
+      const text = readFileSync(join(__dirname, '../../..', f), 'utf8');
+      expect(text.match(/.{0,12}(?:‘|[oOgG][’ʼ])/gu) ?? [], f).toEqual([]);
+      expect(text).toContain('Fargʻona');
+    }
+  });
 });

@@ -6,7 +6,7 @@ import { airportRows, makeAirports } from '../../../../scripts/make-inflight-dat
 import { Airports } from './airports';
 
 const CYRILLIC = /^[\p{Script=Cyrillic}\s-]+$/u;
-const LATIN = /^[\p{Script=Latin}\s‘'-]+$/u;
+const LATIN = /^[\p{Script=Latin}\sʻʼ'-]+$/u;
 const ARMENIAN = /^[\p{Script=Armenian}\s-]+$/u;
 const GEORGIAN = /^[\p{Script=Georgian}\s-]+$/u;
 
