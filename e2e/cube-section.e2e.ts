@@ -135,8 +135,10 @@ describe('cube section', () => {
     for (const m of moves.slice(0, -2)) await page.tap(`${sel(`rubik_btn_${m}`)} button`);
     await settled();
     await page.clock.setFixedTime(T + 3000);
+    // The hint goes in the task after the last turn's tap, so it meets that turn still playing on a busy machine too.
+    const last = `${sel(`rubik_btn_${moves.at(-1)}`)} button`;
+    await page.$eval(last, (btn, hint) => btn.addEventListener('click', () => setTimeout(() => document.querySelector<HTMLElement>(hint)?.click(), 0), { once: true }), sel('rubik_free_hint'));
     for (const m of moves.slice(-2)) await page.tap(`${sel(`rubik_btn_${m}`)} button`);
-    await page.tap(sel('rubik_free_hint'));
     await page.waitForSelector(sel('rubik_free_result'), WAIT);
     expect(await page.textContent(sel('rubik_free_result'))).toContain('with a hint');
     expect(await attr('rubik_free_result', 'data-record')).toBe('0');

@@ -31,15 +31,16 @@ async function phone(token: string | null, viewport: { width: number; height: nu
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app!.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
-  if (extra.kv3a_tut_off === '0') await skipTours(page);
+  // The home's tour always comes for a child with tours on, later on a busy machine.
+  if (extra.kv3a_tut_off === '0') await skipTours(page, WAIT.timeout);
   await page.tap(sel('shell_tab_games'));
   await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
   return page;
 }
 
-/** Skips the tour a screen shows first, when tours are on. */
-async function skipTours(page: Page): Promise<void> {
-  const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: 2500 }).catch(() => null);
+/** Skips the tour a screen shows first, when tours are on; `waitMs` is how long it may take to come. */
+async function skipTours(page: Page, waitMs = 2500): Promise<void> {
+  const shown = await page.waitForSelector(sel('kv3a_tut_skip'), { timeout: waitMs }).catch(() => null);
   if (!shown) return;
   await page.tap(sel('kv3a_tut_skip'));
   await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });

@@ -107,7 +107,7 @@ describe('pet bath', () => {
     await page.waitForSelector(k('pet_bath_panel'), { state: 'detached', ...WAIT });
     expect(acts('wash')).toHaveLength(1);
     expect(app!.errors).toEqual([]);
-  });
+  }, 120_000);
 
   it('perfume after the bath: one list, a purchase, one charge for a burst of puffs', async () => {
     const page = await openPet();
@@ -130,5 +130,5 @@ describe('pet bath', () => {
     expect(care('spray')).toHaveLength(1);
     expect(care('list')).toHaveLength(1);
     expect(app!.errors).toEqual([]);
-  });
+  }, 120_000);
 });

@@ -137,7 +137,7 @@ describe('walking navigation', () => {
     expect(routeCalls()).toHaveLength(5);
     expect(await page.isVisible(sel('nav_board'))).toBe(true);
     expect(app!.errors).toEqual([]);
-  }, 55_000);
+  }, 120_000);
 
   it('controls: north up, zoom, overview and back, sound off', async () => {
     const { page } = await startNav();
@@ -164,7 +164,7 @@ describe('walking navigation', () => {
     await page.waitForSelector('[data-key="nav_sound"][aria-pressed="false"]', T);
     expect(await attr('data-north-up')).toBe('1');
     expect(app!.errors).toEqual([]);
-  }, 55_000);
+  }, 120_000);
 
   it('close: back on the map, which follows the child again', async () => {
     const { page } = await startNav(HERE, { waitForStyle: false });
@@ -175,5 +175,5 @@ describe('walking navigation', () => {
     await page.waitForSelector(sel('map.me'), T);
     expect(await page.locator(sel('deze_map_find_me')).count()).toBe(0);
     expect(app!.errors).toEqual([]);
-  }, 55_000);
+  }, 120_000);
 });

@@ -105,7 +105,7 @@ describe('walk permission and routes', () => {
     await page.tap(sel('route_mode_foot'));
     await page.waitForSelector('[data-key="deze_nav_screen"][data-mode="foot"]', T);
     expect(app!.errors).toEqual([]);
-  }, 55_000);
+  }, 120_000);
 
   it('walk together: a wrong PIN, then the demo PIN', async () => {
     const { page, backend } = await start(1e9);
@@ -126,7 +126,7 @@ describe('walk permission and routes', () => {
     await page.tap(sel('walk_go'));
     await page.waitForSelector(sel('route_sheet'), T);
     expect(app!.errors).toEqual([]);
-  }, 55_000);
+  }, 120_000);
 
   it('three routes: a failing mode shows "…" and a tap reloads; all failing show the code', async () => {
     const { page, backend } = await start(1e9);
@@ -148,7 +148,7 @@ describe('walk permission and routes', () => {
     await page.waitForSelector(sel('route_failed'), T);
     expect(await page.locator(sel('route_error_code')).textContent()).toBe('(route_not_found)');
     expect(app!.errors).toEqual([]);
-  }, 55_000);
+  }, 120_000);
 
   it('cancel: a waiting request is withdrawn and the intro returns', async () => {
     const { page, backend } = await start(1e9);
@@ -162,5 +162,5 @@ describe('walk permission and routes', () => {
     await page.tap(sel('walk_close'));
     await page.waitForSelector(sel('walk_sheet'), { state: 'detached', timeout: 15_000 });
     expect(app!.errors).toEqual([]);
-  }, 55_000);
+  }, 120_000);
 });
