@@ -41,7 +41,7 @@ const report = (figure, label, ms, budget) => {
 const out = mkdtempSync(join(tmpdir(), 'cabin-bench-'));
 try {
   const file = join(out, 'flight.mjs');
-  await build({ input: join(HERE, 'flight-entry.ts'), output: { file, format: 'esm' }, platform: 'node', logLevel: 'silent' });
+  await build({ input: join(HERE, 'flight-entry.ts'), output: { dir: out, entryFileNames: 'flight.mjs', format: 'esm' }, platform: 'node', logLevel: 'silent' });
   const { PilotConfig, PilotGame, JournalStorage, MemoryFiles, setFiles } = await import(pathToFileURL(file).href);
   const flight = () => {
     const g = new PilotGame(PilotConfig.preschool);
