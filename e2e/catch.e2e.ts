@@ -149,11 +149,15 @@ describe('creature catch', () => {
     const box = (await ring.boundingBox())!;
     expect([box.width, box.height]).toEqual([390, 844]);
     // The ring turns gold just before each beat; a tap then is on the beat (a miss would not count).
+    // The page's time is held and stepped a frame at a time, so a busy machine cannot make the tap late.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
+    const due = () => page.getAttribute(sel('catch_rhythm_ring'), 'data-due');
     let progress = 0;
     for (let i = 0; i < 4 && progress < 1; i++) {
-      await page.waitForSelector('[data-key="catch_rhythm_ring"][data-due="1"]', { timeout: 10_000 });
+      for (let f = 0; f < 200 && (await due()) !== '1'; f++) await page.clock.runFor(16);
+      expect(await due()).toBe('1');
       await tapThrow();
-      await page.waitForTimeout(150);
+      await page.clock.runFor(150);
       progress = Number(await page.getAttribute(sel('catch_rhythm_ring'), 'data-progress'));
     }
     expect(progress).toBeGreaterThanOrEqual(1);

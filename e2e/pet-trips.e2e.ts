@@ -15,8 +15,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function openPet(petStart: string | null = null, seed = signedInSeed()): Promise<Page> {
-  app = await openApp({ touch: true, seed });
+async function openPet(petStart: string | null = null, seed = signedInSeed(), clock = false): Promise<Page> {
+  app = await openApp({ touch: true, seed, clock });
   if (petStart) app.backend.state.petStart = petStart;
   const { page } = app;
   await page.waitForSelector(k('shell_pet'), WAIT);
@@ -92,31 +92,26 @@ describe('pet trips', () => {
   }, 60_000);
 
   it('the help button glides the first open destination to the top over 250 ms', async () => {
-    const page = await openPet();
+    const page = await openPet(null, signedInSeed(), true);
     await openTrips(page);
     const list = k('kv2e_trips_scroll_0');
     await page.$eval(list, (el) => (el.scrollTop = el.scrollHeight));
     const bottom = await page.$eval(list, (el) => el.scrollTop);
     expect(bottom).toBeGreaterThan(100);
-    // Every frame's scroll position, from the touch on.
-    await page.$eval(list, (el) => {
-      const w = window as unknown as { __tops: Array<[number, number]> };
-      w.__tops = [];
-      const each = (now: number) => {
-        w.__tops.push([now, el.scrollTop]);
-        if (w.__tops.length < 90) requestAnimationFrame(each);
-      };
-      requestAnimationFrame(each);
-    });
+    // The page's time held and stepped a frame at a time: the scroll position after every frame, from the touch on.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.tap(k('kv3a_tut_help_pet.trip'));
-    await page.waitForFunction(() => (window as unknown as { __tops: unknown[] }).__tops.length >= 90, undefined, WAIT);
-    const tops = await page.evaluate(() => (window as unknown as { __tops: Array<[number, number]> }).__tops);
-    const end = tops[tops.length - 1]![1];
+    const tops: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      await page.clock.runFor(16);
+      tops.push(await page.$eval(list, (el) => el.scrollTop));
+    }
+    const end = tops[tops.length - 1]!;
     expect(end).toBeLessThan(bottom - 100);
-    const start = tops.findIndex(([, y]) => y !== bottom);
-    const done = tops.findIndex(([, y]) => Math.abs(y - end) < 0.5);
-    expect(start).toBeGreaterThan(0);
-    const ms = tops[done]![0] - tops[start - 1]![0];
+    const start = tops.findIndex((y) => y !== bottom);
+    const done = tops.findIndex((y) => Math.abs(y - end) < 0.5);
+    expect(start).toBeGreaterThanOrEqual(0);
+    const ms = (done - start + 1) * 16;
     expect(ms).toBeGreaterThan(200);
     expect(ms).toBeLessThan(320);
   });

@@ -116,11 +116,29 @@ describe('daily route', () => {
     const page = await open(Date.UTC(2026, 2, 10, 13, 0));
     await openMap(page);
     await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
+    // The pulse held: fitted at rest, then at its largest, whose scale is drawn over the row and takes no room in it.
+    await page.waitForSelector('[data-pulsing]', WAIT);
+    const pulseAt = (ms: number) =>
+      page.$eval(
+        '[data-pulsing]',
+        (el, t) => {
+          for (const a of el.getAnimations()) {
+            a.pause();
+            a.currentTime = t;
+          }
+        },
+        ms,
+      );
+    await pulseAt(0);
     const fit = await squeeze(page, sel('kroute_tour_row'), sel('kroute_tour_label'));
     expect(fit.after).toBeLessThan(fit.before);
     expect([fit.whole, fit.oneLine, fit.inside]).toEqual([true, true, true]);
     const fits = () => page.$eval(sel('kroute_tour_row'), (r) => r.scrollWidth <= r.clientWidth);
     expect(await fits()).toBe(true);
+    await pulseAt(1600);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    expect(await fits()).toBe(true);
+    expect(await page.$eval(sel('kroute_tour_label'), (el) => parseFloat(getComputedStyle(el).fontSize))).toBe(fit.after);
     // A header as wide as before gives the label its whole size back.
     await page.$eval(sel('kroute_tour_row'), (r) => ((r as HTMLElement).style.width = (r as HTMLElement).style.maxWidth = ''));
     await page.waitForFunction(([k, size]) => parseFloat(getComputedStyle(document.querySelector(k)!).fontSize) === size, [sel('kroute_tour_label'), fit.before] as const, WAIT);

@@ -70,6 +70,8 @@ export async function settled(selector: string): Promise<void> {
 }
 
 export async function tapSquare(square: string): Promise<void> {
+  // While the step text cross-fades the card holds the old text's height too; the board moves when it ends.
+  await page.waitForFunction(() => !document.querySelector('[data-key="school_lesson"] [data-xfade="out"]'));
   const box = await steadyBox(`${sel('school_step_board')} ${sel('chess_board_squares')}`);
   const c = box.width / 8;
   const col = square.charCodeAt(0) - 97;

@@ -439,28 +439,31 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
         </div>
       </div>
       {/* The label scales down until the whole button fits the row, and back up as the row widens;
-          4 px above and below hold the pulse's growth, so it never counts as overflow. */}
+          4 px above and below hold the pulse's growth. */}
       <div ref={row} data-key="kroute_tour_row" style={{ margin: '8px 0 -4px', padding: '4px 0', display: 'flex' }}>
-        <div className={pulsing ? 'route-tour-pulse' : undefined} data-pulsing={pulsing || undefined} style={{ borderRadius: 22, flex: 'none' }}>
-          <JuicyButton
-            style="violet"
-            expanded={false}
-            fontSize={16.5 * sc}
-            padding={[16, 12 * p]}
-            onTap={onTour}
-            dataKey="kroute_tour_button"
-            child={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }) }}>
-                <span style={{ width: face, height: face, borderRadius: '50%', border: '2px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: argb(0xff8a7bff), flex: 'none' }}>
-                  {ilo && <img src={ilo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+        {/* Layout containment keeps the pulse's scale out of the row's overflow: the label fits the button as laid out. */}
+        <div style={{ contain: 'layout', flex: 'none' }}>
+          <div className={pulsing ? 'route-tour-pulse' : undefined} data-pulsing={pulsing || undefined} style={{ borderRadius: 22 }}>
+            <JuicyButton
+              style="violet"
+              expanded={false}
+              fontSize={16.5 * sc}
+              padding={[16, 12 * p]}
+              onTap={onTour}
+              dataKey="kroute_tour_button"
+              child={
+                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }) }}>
+                  <span style={{ width: face, height: face, borderRadius: '50%', border: '2px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: argb(0xff8a7bff), flex: 'none' }}>
+                    {ilo && <img src={ilo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+                  </span>
+                  <span ref={label} data-key="kroute_tour_label" data-fit="">
+                    {t('kroute.tour')}
+                  </span>
+                  <MaterialGlyph name="play_arrow" size={22 * sc} color="#fff" />
                 </span>
-                <span ref={label} data-key="kroute_tour_label" data-fit="">
-                  {t('kroute.tour')}
-                </span>
-                <MaterialGlyph name="play_arrow" size={22 * sc} color="#fff" />
-              </span>
-            }
-          />
+              }
+            />
+          </div>
         </div>
       </div>
     </div>
