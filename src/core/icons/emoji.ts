@@ -97,7 +97,6 @@ export function* graphemes(text: string): Generator<string> {
   while (i < text.length) {
     const start = i;
     const first = text.codePointAt(i)!;
-    const pictographic = isPictographic(first);
     i += first > 0xffff ? 2 : 1;
     if (isRegional(first) && i < text.length && isRegional(text.codePointAt(i)!)) i += 2;
     while (i < text.length) {
@@ -107,7 +106,7 @@ export function* graphemes(text: string): Generator<string> {
         i += 1;
         // A joiner ties two pictographs only; after a letter it just extends it.
         const next = i < text.length ? text.codePointAt(i)! : -1;
-        if (pictographic && next >= 0 && isPictographic(next)) i += next > 0xffff ? 2 : 1;
+        if (next >= 0 && isPictographic(first) && isPictographic(next)) i += next > 0xffff ? 2 : 1;
       } else if (isExtend(cp)) {
         i += len;
       } else {
