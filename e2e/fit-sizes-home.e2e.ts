@@ -1,4 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { fitSizes, inAir } from './fit-sizes-kit';
+
+const reply = (path: string) => JSON.parse(readFileSync(new URL(`../demo-backend/replies/${path}`, import.meta.url), 'utf8'));
+/** Today's quests with a reward too long for its badge's share of the row. */
+const BIG_REWARD = (() => {
+  const r = reply('quests_today/reply.json');
+  r.data.quests[1].miles = 999_999_999_999_999;
+  return r;
+})();
 
 // Fitted texts of the home, the quests and the in-flight hub at their size where they fit (see fit-sizes-kit.ts).
 fitSizes([
@@ -9,6 +18,8 @@ fitSizes([
   ['quests', { lang: 'tg', width: 360, band: 'junior' }],
   ['quests', { lang: 'ro', width: 360, band: 'junior' }],
   ['quests', { lang: 'tg', width: 320, band: 'teen' }],
+  ['quests', { lang: 'tg', width: 360, band: 'junior', replies: { quests_today: BIG_REWARD }, inside: [['.deze-badge', '.deze-task', 0.45]] }],
+  ['achievements', { lang: 'tg', width: 320, band: 'junior', replies: { miles_earn: reply('miles_earn/two_achievements.json') } }],
   ['in-flight hub', { lang: 'ru', width: 360, band: 'junior', seed: inAir() }],
   ['in-flight hub', { lang: 'tg', width: 320, band: 'junior', seed: inAir() }],
   ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: inAir() }],

@@ -28,6 +28,10 @@ interface Case {
   readonly width: number;
   readonly band: Band;
   readonly seed?: Record<string, string | object>;
+  /** Backend replies of the case, by operation. */
+  readonly replies?: Readonly<Record<string, unknown>>;
+  /** Elements (first selector) drawn inside their closest box of the second, across, and at most the share of its width. */
+  readonly inside?: readonly (readonly [string, string, number?])[];
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
@@ -89,6 +93,12 @@ const SCREENS = {
     await page.waitForSelector(sel('kroute_card'), WAIT);
     await page.locator(sel('kroute_card')).scrollIntoViewIfNeeded();
   },
+  achievements: async (page) => {
+    // The daily reward's celebration leads to the screen.
+    await page.waitForSelector(sel('achv_unlocked'), WAIT);
+    await page.tap(sel('achv_unlocked_all'));
+    await page.waitForSelector(sel('achv_grid'), WAIT);
+  },
   quests: async (page) => {
     await page.waitForSelector(sel('home_miles_pill'), WAIT);
     await page.tap(sel('home_miles_pill'));
@@ -149,6 +159,26 @@ function appsOfFile(): Set<OpenedApp> {
   return open;
 }
 
+/** Elements drawn past the box they belong in (each inner element against its closest outer one). */
+async function outsideProblems(page: Page, where: string, pairs: readonly (readonly [string, string, number?])[]): Promise<string[]> {
+  if (pairs.length === 0) return [];
+  const out = await page.evaluate((list) => {
+    const found: string[] = [];
+    for (const [inner, outer, share = 1] of list) {
+      for (const el of document.querySelectorAll(inner)) {
+        const box = el.closest(outer);
+        if (!box) continue;
+        const a = el.getBoundingClientRect();
+        const b = box.getBoundingClientRect();
+        if (a.left < b.left - 0.5 || a.right > b.right + 0.5 || a.width > share * b.width + 0.5)
+          found.push(`${inner} "${el.textContent}" at ${a.left.toFixed(1)}..${a.right.toFixed(1)} past ${share} of ${outer} ${b.left.toFixed(1)}..${b.right.toFixed(1)}`);
+      }
+    }
+    return found;
+  }, pairs);
+  return out.map((p) => `${where}: ${p}`);
+}
+
 /** The fit of every fitted text on each case's screen, side by side, each with its own backend. */
 export function fitSizes(cases: readonly FitSizeCase[]): void {
   const open = appsOfFile();
@@ -157,11 +187,12 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
     const app = await openApp({ path: null });
     open.add(app);
     app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    for (const [operation, body] of Object.entries(c.replies ?? {})) app.backend.override(operation, { body });
     const page = await tab(app, c);
     await SCREENS[screen](page);
     await stillScreen(page, { maxMs: 1500 });
     const where = `${screen} ${c.lang} ${c.width} ${c.band}`;
-    const found = [...(await shrunkProblems(page, where)), ...(await fitProblems(page, where, { targets: false, cuts: true }))];
+    const found = [...(await shrunkProblems(page, where)), ...(await fitProblems(page, where, { targets: false, cuts: true })), ...(await outsideProblems(page, where, c.inside ?? []))];
     // A tour: every bubble the child reaches with "next".
     for (let step = 2; screen.endsWith('tour') && step <= 8 && (await page.locator(sel('kv3a_tut_next')).count()) > 0; step++) {
       await page.tap(sel('kv3a_tut_next'), { force: true });

@@ -182,6 +182,16 @@ describe('friends', () => {
     await page.waitForSelector(sel('friend_message'));
     expect(await page.textContent(sel('friend_message'))).toContain(EN['friends2.err_not_found']);
     expect(await input.inputValue()).toBe('ZZZ999');
+    // The field's own limit comes after the filters: a full field still refuses a foreign letter
+    // with its message, and a pasted code keeps its six letters and digits past a hyphen and a blank.
+    await input.press('End');
+    await input.pressSequentially('б');
+    expect(await page.textContent(sel('friend_message'))).toContain(EN['kv3g.f3_err_latin']);
+    expect(await input.inputValue()).toBe('ZZZ999');
+    await input.fill('');
+    await page.keyboard.insertText('AB-12 34');
+    expect(await input.inputValue()).toBe('AB1234');
+    expect(await page.locator(sel('friend_message')).count()).toBe(0);
     // The celebration's haptic before the first tap is refused by the browser; nothing else may fail.
     expect(app.errors.filter((e) => !e.includes('navigator.vibrate'))).toEqual([]);
   });

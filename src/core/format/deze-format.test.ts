@@ -93,6 +93,8 @@ describe('formatMoney', () => {
     expect(kidMoney(kid, 'ru', 99.5, 'usd')).toBe(`99,50${N}$`);
     expect(kidMoney(null, 'ru', 5)).toBe(`5${N}₸`);
     expect(kidMoneyOf(kid, 'ru', { amount: '250', currency: 'RUBX' })).toBe(`250${N}руб.`);
+    // three characters, not three UTF-16 units: one emoji and a letter is no currency
+    expect(kidMoneyOf(kid, 'ru', { amount: '250', currency: 'a😀' })).toBe(`250${N}руб.`);
     expect(kidMoneyOf(null, 'ru', '42')).toBe(`42${N}₸`);
     expect(kidMoneyOf(null, 'ru', 'n/a')).toBe(`0${N}₸`);
   });

@@ -1,4 +1,5 @@
 import { asMap, get, readNum, textOf } from '../json/readers';
+import { codePointCount } from '../text/code-point-limit';
 import { dateNamesOf, type DateNames } from './date-names';
 
 const NBSP = '\u00a0';
@@ -302,7 +303,7 @@ export function kidMoneyOf(kid: MoneyKid | null, language: string, value: unknow
   if (m) {
     const amount = readNum(textOf(get(m, 'amount'))) ?? 0;
     const c = textOf(get(m, 'currency')).trim();
-    return kidMoney(kid, language, amount, c.length === 3 ? c : null);
+    return kidMoney(kid, language, amount, codePointCount(c) === 3 ? c : null);
   }
   return kidMoney(kid, language, readNum(textOf(value)) ?? 0, null);
 }

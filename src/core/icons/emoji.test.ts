@@ -93,6 +93,7 @@ describe('graphemes', () => {
       'é (e + accent) ❤️ ✔︎',
       '🇰 lone regional',
       'ends with joiner 🧑‍',
+      'a\u200d🙌 joiner after a letter, 🙌\u200da before one',
       '',
     ];
     for (const t of texts) expect([...graphemes(t)], t).toEqual([...seg.segment(t)].map((s) => s.segment));

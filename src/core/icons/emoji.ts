@@ -84,6 +84,8 @@ function isExtend(cp: number): boolean {
   );
 }
 const isRegional = (cp: number) => cp >= 0x1f1e6 && cp <= 0x1f1ff;
+const PICTOGRAPH = /\p{Extended_Pictographic}/u;
+const isPictographic = (cp: number) => cp >= 0xa9 && PICTOGRAPH.test(String.fromCodePoint(cp));
 
 /**
  * The text in grapheme clusters as far as emoji need them (extends, joiner
@@ -102,7 +104,9 @@ export function* graphemes(text: string): Generator<string> {
       const len = cp > 0xffff ? 2 : 1;
       if (cp === 0x200d) {
         i += 1;
-        if (i < text.length) i += text.codePointAt(i)! > 0xffff ? 2 : 1;
+        // A joiner ties two pictographs only; after a letter it just extends it.
+        const next = i < text.length ? text.codePointAt(i)! : -1;
+        if (next >= 0 && isPictographic(first) && isPictographic(next)) i += next > 0xffff ? 2 : 1;
       } else if (isExtend(cp)) {
         i += len;
       } else {

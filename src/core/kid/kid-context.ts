@@ -6,6 +6,7 @@ import { clock } from '../../platform/clock';
 import { APP_LANGS, type AppLang } from '../i18n/langs';
 import { AgeBand } from './age-band';
 import { DezeAgeOut } from './age-out';
+import { codePointCount } from '../text/code-point-limit';
 
 const LANG_ALIASES: Record<string, AppLang> = {
   kz: 'kk',
@@ -96,13 +97,13 @@ export class KidContext extends Notifier {
     if (grade !== null && grade >= 0 && grade <= 12) this.grade = grade;
 
     const country = textOf(pick(p, 'country', 'country_code')).trim();
-    if (country.length === 2) this.country = country.toUpperCase();
+    if (codePointCount(country) === 2) this.country = country.toUpperCase();
 
     const countryName = textOf(get(p, 'country_name')).trim();
     if (countryName) this.countryName = countryName;
 
     const currency = textOf(get(p, 'currency')).trim();
-    if (currency.length === 3) {
+    if (codePointCount(currency) === 3) {
       this.profileCurrency = currency.toUpperCase();
       this.profileCurrencySymbol = textOf(get(p, 'currency_symbol')).trim() || null;
       this.profileCurrencyDecimals = readInt(textOf(get(p, 'currency_decimals')));

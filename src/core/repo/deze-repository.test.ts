@@ -122,6 +122,14 @@ describe('excursions', () => {
     expect([b!.id, b!.title, b!.description, b!.date, b!.seatsLeft, b!.image]).toEqual(['9', '', 'd', '2026-5-1', -1, 'assets/img/exc_charyn.jpg']);
   });
 
+  it('cuts the date at 10 characters, never inside one', async () => {
+    const { repo } = repoWith({
+      excursions_list: { type: true, data: { excursions: [{ date: '2026-05-😀😀T09' }, { date: '😀😀😀😀😀😀' }] } },
+    });
+    const dates = (await repo.getExcursions()).map((e) => e.date);
+    expect(dates).toEqual(['2026-05-😀😀', '😀😀😀😀😀😀']);
+  });
+
   it('throws the failure as DezeApiException', async () => {
     const { repo } = repoWith({ excursions_list: { type: false } });
     await expect(repo.getExcursions()).rejects.toEqual(new DezeApiException('error_generic', 'Unknown error'));

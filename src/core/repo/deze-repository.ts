@@ -4,6 +4,7 @@ import type { Emitter } from '../emitter';
 import { asList, get, intOr, mapItems, readInt, textOf } from '../json/readers';
 import { realText, type JsonMap } from '../json/json-value';
 import { SpawnArea } from '../models/spawn-area';
+import { limitCodePoints } from '../text/code-point-limit';
 import { deviceFacts } from '../../platform/device';
 import { log } from '../../platform/log';
 import { earnOutcomeFrom, type EarnOutcome } from './earn-outcome';
@@ -102,8 +103,8 @@ export function parseExcursions(data: JsonMap): Excursion[] {
   const out: Excursion[] = [];
   mapItems(get(data, 'excursions'), EXCURSIONS_MAX).forEach((item, position) => {
     const code = firstText(item, 'code') ?? '';
-    let date = firstText(item, 'starts_at', 'date_start', 'date') ?? '';
-    if (date.length >= 10) date = date.slice(0, 10);
+    // The calendar date of a date-time: its first 10 characters.
+    const date = limitCodePoints(firstText(item, 'starts_at', 'date_start', 'date') ?? '', 10);
     out.push({
       id: firstText(item, 'id') ?? code,
       title: firstText(item, 'title') ?? code,

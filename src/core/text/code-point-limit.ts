@@ -4,3 +4,10 @@ export function limitCodePoints(text: string, max: number): string {
   const points = [...text];
   return points.length <= max ? text : points.slice(0, Math.max(0, max)).join('');
 }
+
+/** How many code points the text holds: a pair of UTF-16 units (an emoji) counts once. */
+export function codePointCount(text: string): number {
+  let n = 0;
+  for (const _ of text) n++;
+  return n;
+}

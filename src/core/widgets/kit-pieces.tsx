@@ -9,6 +9,7 @@ import { DezeEmojiText, DezeGlyph, dezeGlyphSpan, dezeTextSpans } from './deze-e
 import { JuicyButton, type JuicyStyle } from './juicy-button';
 import { kitImage, MASCOT, SKY_BG } from './kit-images';
 import { FitText } from './fit-text';
+import { ScaleDown } from './scale-down';
 import './kit-pieces.css';
 
 type Box = number | readonly [number, number] | readonly [number, number, number, number];
@@ -219,7 +220,13 @@ export function TaskRow({ icon, title, subtitle, reward, rewardStyle = 'yellow',
         {progress != null && <JuicyProgressBar value={progress} height={s.bar} />}
         {subtitle && s.subtitle !== null && <DezeEmojiText as="div" text={subtitle} className="deze-task-sub" style={{ fontSize: s.subtitle }} />}
       </div>
-      {reward && <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} className="deze-task-reward" iconBackground />}
+      {reward && (
+        <span className="deze-task-reward">
+          <ScaleDown gap={0}>
+            <DezeBadge text={reward} style={rewardStyle} icon={rewardIcon} fontSize={s.badgeFont} padding={s.badgePad} iconBackground />
+          </ScaleDown>
+        </span>
+      )}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import type { DezeNavigatorApi } from '../../core/navigation/navigator';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { MottoEntry } from '../motto/motto-entry';
-import { AchievementUnlockedOverlay, elasticOut, type UnlockedHost } from './achievement-unlocked-overlay';
+import { AchievementUnlockedOverlay, elasticOut, ENTRY_FRAMES, type UnlockedHost } from './achievement-unlocked-overlay';
 import type { Achievement } from './achievements-data';
 
 interface Opened {
@@ -179,5 +179,23 @@ describe('elasticOut', () => {
     expect(elasticOut(0)).toBe(0);
     expect(elasticOut(1)).toBe(1);
     expect(Math.max(...Array.from({ length: 50 }, (_, i) => elasticOut(i / 50)))).toBeGreaterThan(1);
+  });
+});
+
+describe('the dialog entry', () => {
+  // Drawn between its frames, the entry follows 0.6 + 0.4 × elasticOut(t) closely, swings included.
+  it('samples the elastic out finely enough to keep its swings', () => {
+    const frames = ENTRY_FRAMES.map((f) => ({ t: f.offset!, s: Number(/scale\(([-\d.e]+)\)/.exec(String(f.transform))![1]) }));
+    let worst = 0;
+    for (let i = 0; i <= 1000; i++) {
+      const t = i / 1000;
+      const j = Math.max(0, frames.findIndex((f) => f.t >= t) - 1);
+      const a = frames[j]!;
+      const b = frames[Math.min(j + 1, frames.length - 1)]!;
+      const drawn = b.t === a.t ? a.s : a.s + ((b.s - a.s) * (t - a.t)) / (b.t - a.t);
+      worst = Math.max(worst, Math.abs(drawn - (0.6 + 0.4 * elasticOut(t))));
+    }
+    expect(worst).toBeLessThan(0.01);
+    expect([ENTRY_FRAMES[0]!.opacity, ENTRY_FRAMES.at(-1)!.opacity]).toEqual([0, 1]);
   });
 });

@@ -12,7 +12,7 @@ import { useOverlayHost, type DezeNavigatorApi } from '../../core/navigation/nav
 import { useBoxWidth } from '../../core/text/use-box-width';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
-import { useReducedMotion } from '../../core/theme/motion';
+import { scrollOver, useReducedMotion } from '../../core/theme/motion';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { CanvasView } from '../../core/widgets/canvas-view';
 import { Bounce } from '../../core/widgets/decorations';
@@ -27,7 +27,7 @@ import { AchvMedal, AchvTierChip } from './achievement-widgets';
 import { Achievement, achvSayText } from './achievements-data';
 import { paintRaysFrame, rgbOf, type RaysState } from './achv-rays';
 import { PAGE_LINE, PAGE_STYLES, unlockedPageCap, unlockedPageHeight } from './unlocked-height';
-import { curveFns } from '../../core/theme/curves';
+import { curveFns, curveKeyframes } from '../../core/theme/curves';
 
 /** Where the celebration shows and whether that place is still on screen. */
 export interface UnlockedHost {
@@ -37,6 +37,8 @@ export interface UnlockedHost {
 
 const GREETING = 'kv3g.a3_say_unlocked';
 const ENTRY_MS = 450;
+/** The pager's turn to the next page. */
+const PAGE_MS = 320;
 
 let queue: JsonMap[] = [];
 let showing: object | null = null;
@@ -156,10 +158,11 @@ export const AchievementUnlockedOverlay = {
 /** Elastic-out from 0 to 1 (period 0.4). */
 export const elasticOut = curveFns.elasticOut;
 
-const ENTRY_FRAMES: Keyframe[] = Array.from({ length: 19 }, (_, i) => {
-  const t = i / 18;
-  return { offset: t, opacity: Math.min(1, t * 2), transform: `scale(${0.6 + 0.4 * elasticOut(t)})` };
-});
+/** The dialog's entry: scaled from 0.6 to 1 along the elastic out, faded in over its first half. */
+export const ENTRY_FRAMES: Keyframe[] = curveKeyframes('elasticOut', 0.6, 1, (v) => ({ transform: `scale(${v})` })).map((f) => ({
+  ...f,
+  opacity: Math.min(1, 2 * (f.offset ?? 0)),
+}));
 
 /** The celebration's turning rays in one colour, filling the box they sit in. */
 export function AchvRays({ color, dataKey = 'achv_rays' }: { color: number; dataKey?: string }) {
@@ -298,7 +301,7 @@ export function UnlockedDialog({ items, onClose, onGone }: { items: readonly Ach
       void selectionClick();
       const el = pager.current;
       const to = index + 1;
-      if (el && typeof el.scrollTo === 'function') el.scrollTo({ left: to * el.clientWidth, behavior: reduced ? 'auto' : 'smooth' });
+      if (el) scrollOver(el, 'left', to * el.clientWidth, reduced ? 0 : PAGE_MS, curveFns.easeOutCubic);
       setIndex(to);
       showDezeConfetti(overlay);
       return;

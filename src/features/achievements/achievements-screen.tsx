@@ -15,6 +15,7 @@ import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
 import { Bounce } from '../../core/widgets/decorations';
 import { DezePage } from '../../core/widgets/deze-page';
+import { FitText } from '../../core/widgets/fit-text';
 import { showDezeConfetti } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../core/widgets/kit-pieces';
@@ -178,11 +179,11 @@ export function CategoryBar({ page, band, selected, onSelect }: { page: Achievem
 }
 
 /** One line of text shrunk to its box. */
-function FitLine({ text, style, dataKey }: { text: string; style: CSSProperties; dataKey?: string }) {
+function FitLine({ text, size, color }: { text: string; size: number; color: string }) {
   return (
-    <span data-key={dataKey} className="achv-bold achv-tile-line" style={style}>
+    <FitText size={size} className="achv-bold" style={{ color, textAlign: 'center' }}>
       {text}
-    </span>
+    </FitText>
   );
 }
 
@@ -216,13 +217,13 @@ const AchvTile = memo(function AchvTile({ a, band, onOpen, ...texts }: { a: Achi
         {texts.miles !== null && (
           <span data-key={`achv_tile_miles_${a.code}`} className="achv-tile-miles">
             <SheetIcon name="coin" size={teen ? 13 : 16} />
-            <FitLine text={texts.miles} style={{ fontSize: teen ? 11 : 13, color: MILES_INK }} />
+            <FitLine text={texts.miles} size={teen ? 11 : 13} color={MILES_INK} />
           </span>
         )}
         {!a.unlocked && (
           <div data-key={`achv_tile_progress_${a.code}`} className="achv-tile-progress">
             <JuicyProgressBar value={a.progress} height={pre ? 12 : 8} />
-            {texts.progress !== null && <FitLine text={texts.progress} style={{ fontSize: teen ? 10 : 11.5, color: GREY }} />}
+            {texts.progress !== null && <FitLine text={texts.progress} size={teen ? 10 : 11.5} color={GREY} />}
           </div>
         )}
       </button>

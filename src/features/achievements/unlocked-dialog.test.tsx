@@ -18,6 +18,27 @@ beforeEach(() => {
 });
 
 describe('UnlockedDialog', () => {
+  it('turns to the next page over 320 ms, easing out', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    try {
+      renderInApp(<UnlockedDialog items={items} onClose={() => {}} onGone={() => {}} />, { kid: kid('middle') });
+      const pager = key('achv_unlocked_pager') as HTMLElement;
+      Object.defineProperty(pager, 'clientWidth', { value: 300 });
+      fireEvent.click(key('achv_unlocked_next')!);
+      const at = (ms: number) => frames.splice(0).forEach((cb) => cb(ms));
+      at(1000);
+      at(1160);
+      // Half the time: the ease-out cubic is at 87.5 %.
+      expect(pager.scrollLeft).toBeCloseTo(0.875 * 300, 3);
+      at(1320);
+      expect(pager.scrollLeft).toBe(300);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('has a page and a dot per achievement, the count in its title, and "next" until the last page', () => {
     const close = vi.fn();
     renderInApp(<UnlockedDialog items={items} onClose={close} onGone={() => {}} />, { kid: kid('middle') });

@@ -219,7 +219,6 @@ export default function FriendsScreen() {
               autoCorrect="off"
               autoComplete="off"
               spellCheck={false}
-              maxLength={6}
               style={{ marginTop: 10, width: '100%', boxSizing: 'border-box', textAlign: 'center', ...DezeTheme.bold(26 * tf), letterSpacing: '0.25em', padding: '10px 8px', borderRadius: 16, border: `2px solid ${argb(0xffd9e7fa)}`, background: argb(0xfff7f9ff), outline: 'none' }}
             />
           </TutorialAnchor>

@@ -2,6 +2,7 @@ import type { JsonMap } from '../../core/json/json-value';
 import { asMap, get, listHead, readInt, textOf } from '../../core/json/readers';
 import { LocalDate } from '../../core/format/local-date';
 import { readDate } from '../achievements/achv-readers';
+import { codePointCount } from '../../core/text/code-point-limit';
 
 /** One line of the miles ledger. */
 export interface LedgerItem {
@@ -97,7 +98,8 @@ export function _badgeTitle(i18n: Translate, title: string): string {
   if (i > 0) {
     const label = title.slice(0, i).trim();
     const parts = label.split(' ');
-    if (label.length >= 1 && label.length <= 24 && parts.length <= 2) name = title.slice(i + 2).trim();
+    const n = codePointCount(label);
+    if (n >= 1 && n <= 24 && parts.length <= 2) name = title.slice(i + 2).trim();
   }
   return name === '' ? i18n.t('kv3g.m3_badge_new') : i18n.t('kv3g.m3_badge', { name });
 }

@@ -76,6 +76,9 @@ describe('titles and icons', () => {
     ['New achievement unlocked today: X', 'kv3g.m3_badge_new'],
     ['Chess Star', 'kv3g.m3_badge_new'],
     [': X', 'kv3g.m3_badge_new'],
+    // the label counts characters: 13 medals are 26 UTF-16 units
+    [`${'🏅'.repeat(13)}: Star`, 'kv3g.m3_badge|{"name":"Star"}'],
+    [`${'🏅'.repeat(25)}: Star`, 'kv3g.m3_badge_new'],
   ])('achievement title %j', (title, text) => {
     expect(ledgerTitle(i18n(), item({ tariff_code: 'achievement', title }))).toBe(text);
     expect(_badgeTitle(i18n(), title)).toBe(text);

@@ -11,6 +11,7 @@ import { WeekCelebrate, weekRewardTitle, type WeekCelebrateHost } from './week-c
 import { WeekSeenStore, type WeekReward } from './week-ladder';
 import { WeekRewardBadge } from './week-reward-badge';
 import { WeekRewardDialog } from './week-reward-dialog';
+import { ENTRY_FRAMES } from '../achievements/achievement-unlocked-overlay';
 
 afterEach(() => {
   setImageCache(null);
@@ -54,6 +55,30 @@ describe('weekRewardTitle', () => {
 });
 
 describe('WeekRewardDialog', () => {
+  it('comes in on the celebration entry and turns pages over 320 ms, easing out', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const animate = vi.fn();
+    Element.prototype.animate = animate;
+    try {
+      const { container } = renderInApp(<WeekRewardDialog rewards={[miles(1), miles(2)]} petName={null} onClose={() => {}} />);
+      expect(animate.mock.calls[0]).toEqual([ENTRY_FRAMES, { duration: 450, easing: 'linear' }]);
+      const pager = container.querySelector<HTMLElement>(sel('kweek_cel_pager'))!;
+      Object.defineProperty(pager, 'clientWidth', { value: 300 });
+      fireEvent.click(container.querySelector<HTMLElement>(sel('kweek_cel_next'))!);
+      const at = (ms: number) => frames.splice(0).forEach((cb) => cb(ms));
+      at(1000);
+      at(1160);
+      expect(pager.scrollLeft).toBeCloseTo(0.875 * 300, 3);
+      at(1320);
+      expect(pager.scrollLeft).toBe(300);
+    } finally {
+      delete (Element.prototype as { animate?: unknown }).animate;
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('one reward: the single title, no dots, the button reads hooray and closes', () => {
     const close = vi.fn();
     const { container } = renderInApp(<WeekRewardDialog rewards={[miles(4)]} petName={null} onClose={close} />);

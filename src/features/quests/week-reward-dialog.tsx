@@ -7,25 +7,20 @@ import { useKidOrNull } from '../../core/kid/kid-context-react';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
-import { useReducedMotion } from '../../core/theme/motion';
+import { scrollOver, useReducedMotion } from '../../core/theme/motion';
+import { curveFns } from '../../core/theme/curves';
 import { Bounce } from '../../core/widgets/decorations';
 import { showDezeConfetti } from '../../core/widgets/effects';
 import { lineLimit } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { selectionClick } from '../../platform/haptics';
-import { AchvRays, elasticOut } from '../achievements/achievement-unlocked-overlay';
+import { AchvRays, ENTRY_FRAMES } from '../achievements/achievement-unlocked-overlay';
 import type { WeekReward } from './week-ladder';
 import { WeekRewardBadge } from './week-reward-badge';
 import { weekRewardTitle } from './week-reward-title';
 
 const PAGE_HEIGHT: Readonly<Record<AgeBand, number>> = { preschool: 320, junior: 300, middle: 300, teen: 280 };
 const HEADLINE: Readonly<Record<AgeBand, number>> = { preschool: 25, junior: 22, middle: 22, teen: 20 };
-
-// Fades in while scaling from 0.6 to 1 on an elastic curve.
-const ENTRY_FRAMES: Keyframe[] = Array.from({ length: 19 }, (_, i) => {
-  const t = i / 18;
-  return { offset: t, opacity: Math.min(1, t * 2), transform: `scale(${0.6 + 0.4 * elasticOut(t)})` };
-});
 
 function RewardPage({ reward, petName, band }: { reward: WeekReward; petName: string | null; band: AgeBand }) {
   const { t, i18n } = useTranslation();
@@ -99,7 +94,7 @@ export function WeekRewardDialog({ rewards, petName, onClose }: { rewards: reado
     void selectionClick();
     const to = index + 1;
     const el = pager.current;
-    if (el && typeof el.scrollTo === 'function') el.scrollTo({ left: to * el.clientWidth, behavior: reduced ? 'auto' : 'smooth' });
+    if (el) scrollOver(el, 'left', to * el.clientWidth, reduced ? 0 : 320, curveFns.easeOutCubic);
     setIndex(to);
     showDezeConfetti(overlay);
   };

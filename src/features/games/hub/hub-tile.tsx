@@ -1,6 +1,7 @@
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
+import { lineLimit } from '../../../core/widgets/fit-text';
 import { GamesPressable } from '../games-pressable';
 import type { HubGame, TileMark } from './hub-progress';
 import { HubPicture } from './hub-picture';
@@ -87,7 +88,7 @@ export function HubTile(p: HubTileProps) {
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', gap: 4 }}>
           <div
             data-key={`games_hub_title_${game.id}`}
-            style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: p.titleSize, lineHeight: 1.1, color: '#fff', textShadow: SHADOW, whiteSpace: 'pre-line' }}
+            style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: p.titleSize, lineHeight: 1.1, color: '#fff', textShadow: SHADOW, whiteSpace: 'pre-line', ...lineLimit(2) }}
           >
             {p.title}
           </div>
@@ -118,7 +119,7 @@ export function HubTile(p: HubTileProps) {
           {p.mark === 'stars' && p.caption !== null && (
             <div
               data-key={`games_hub_caption_${game.id}`}
-              style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: p.captionSize, lineHeight: 1.2, color: '#fff', textShadow: SHADOW, whiteSpace: 'pre-line' }}
+              style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: p.captionSize, lineHeight: 1.2, color: '#fff', textShadow: SHADOW, whiteSpace: 'pre-line', ...lineLimit(3) }}
             >
               {p.caption}
             </div>
