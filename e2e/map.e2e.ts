@@ -71,7 +71,8 @@ describe('kids map', () => {
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
     // The nearby list gave way to the card through the panel's 220 ms cross-fade.
     const fadeIn = await page.$eval(`${sel('deze_map_panel')} > [data-xfade="in"]`, (el) => [(el as HTMLElement).style.animation, el.querySelector('[data-key="deze_map_spawn_card"]') !== null] as const);
-    expect(fadeIn[0]).toContain('deze-xfade-in 220ms');
+    expect(fadeIn[0]).toMatch(/deze-xfade-in/);
+    expect(fadeIn[0]).toMatch(/\b220ms\b/);
     expect(fadeIn[1]).toBe(true);
     // Far away the card says to come closer and offers the way there, not the catch.
     expect(await page.textContent(sel('deze_map_card_closer'))).toMatch(/closer/i);
