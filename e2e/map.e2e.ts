@@ -69,6 +69,11 @@ describe('kids map', () => {
     expect(app.backend.received().length).toBeGreaterThan(0);
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+    // The nearby list gave way to the card through the panel's 220 ms cross-fade.
+    const fadeIn = await page.$eval(`${sel('deze_map_panel')} > [data-xfade="in"]`, (el) => [(el as HTMLElement).style.animation, el.querySelector('[data-key="deze_map_spawn_card"]') !== null] as const);
+    expect(fadeIn[0]).toMatch(/deze-xfade-in/);
+    expect(fadeIn[0]).toMatch(/\b220ms\b/);
+    expect(fadeIn[1]).toBe(true);
     // Far away the card says to come closer and offers the way there, not the catch.
     expect(await page.textContent(sel('deze_map_card_closer'))).toMatch(/closer/i);
     expect(await page.textContent(sel('deze_map_route'))).toMatch(/way|route/i);

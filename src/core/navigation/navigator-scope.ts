@@ -65,8 +65,11 @@ export interface DezeNavigatorApi {
   /** Pops unless a guard of the top route vetoes; true when it popped. */
   maybePop(result?: unknown): Promise<boolean>;
   replaceAll(route: DezeRoute): void;
-  /** Puts `route` in place of the top route; whoever awaits the old one gets the new one's result. */
-  replace(route: DezeRoute): void;
+  /**
+   * Puts `route` in place of the top route; whoever awaits the old one gets the new one's result.
+   * With `fadeMs` the new route fades in over the old one, which stays drawn (untouchable) until then.
+   */
+  replace(route: DezeRoute, options?: { fadeMs?: number }): void;
   readonly canPop: boolean;
   showSheet<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options?: SheetOptions): Promise<R | undefined>;
   showDialog<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options?: DialogOptions): Promise<R | undefined>;

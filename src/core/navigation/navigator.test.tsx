@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { DezeNavigator, NavigatorState, addBackInterceptor, useNavigator, usePopGuard } from './navigator';
@@ -76,6 +76,29 @@ describe('DezeNavigator', () => {
     await act(() => nav().back());
     expect(screen.queryByText('dialog')).toBeNull();
     expect(screen.getByText('tour')).toBeTruthy();
+  });
+
+  it('a fading replace keeps the old screen drawn, as it was and untouchable, under the new one until it has faded in', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = setup();
+      act(() => void nav().push({ name: 'walk', build: () => <Page label="walk" /> }));
+      fireEvent.click(screen.getByText('walk:0'));
+      act(() => nav().replace({ name: 'catch', build: () => <Page label="catch" /> }, { fadeMs: 450 }));
+      const old = screen.getByText('walk:1').closest<HTMLElement>('[data-route]')!;
+      const next = screen.getByText('catch:0').closest<HTMLElement>('[data-route]')!;
+      expect([old.hidden, old.style.display, old.hasAttribute('inert'), old.style.pointerEvents]).toEqual([false, 'block', true, 'none']);
+      expect(next.style.animation).toContain('450ms');
+      expect(old.compareDocumentPosition(next) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+      act(() => vi.advanceTimersByTime(449));
+      expect(screen.queryByText('walk:1')).not.toBeNull();
+      act(() => vi.advanceTimersByTime(1));
+      expect(screen.queryByText('walk:1')).toBeNull();
+      expect(screen.getByText('catch:0').closest<HTMLElement>('[data-route]')!.hidden).toBe(false);
+      expect(nav().routes.map((e) => e.route.name)).toEqual(['a', 'catch']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('replace swaps the top route; the push that opened it completes when the last replacement pops', async () => {

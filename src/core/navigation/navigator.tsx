@@ -13,6 +13,7 @@ import {
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { deferred, type Deferred } from '../deferred';
+import { clock } from '../../platform/clock';
 import { Notifier, useNotifier } from '../notifier';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import {
@@ -61,6 +62,8 @@ let nextId = 1;
 export class NavigatorState extends Notifier implements DezeNavigatorApi {
   routes: RouteEntry[] = [];
   overlays: OverlayEntry[] = [];
+  /** Routes a fading replace keeps drawn under the route that took their place, by that route's id. */
+  fading: ReadonlyMap<number, { readonly old: RouteEntry; readonly ms: number }> = new Map();
 
   constructor(initial: DezeRoute) {
     super();
@@ -126,9 +129,19 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
     for (const e of old) e.done.resolve(undefined);
   }
 
-  replace(route: DezeRoute): void {
+  replace(route: DezeRoute, { fadeMs = 0 }: { fadeMs?: number } = {}): void {
     const top = this.routes[this.routes.length - 1]!;
-    this.routes = [...this.routes.slice(0, -1), this.#entry(route, top.done)];
+    const entry = this.#entry(route, top.done);
+    this.routes = [...this.routes.slice(0, -1), entry];
+    if (fadeMs > 0) {
+      this.fading = new Map(this.fading).set(entry.id, { old: top, ms: fadeMs });
+      clock().setTimeout(() => {
+        const next = new Map(this.fading);
+        next.delete(entry.id);
+        this.fading = next;
+        this.notify();
+      }, fadeMs);
+    }
     this.notify();
   }
 
@@ -428,7 +441,9 @@ export function SheetGrabHandle({ color = 'rgb(226, 236, 251)', bar = { width: 4
   );
 }
 
-function RouteView({ entry, index, top, blocked }: { entry: RouteEntry; index: number; top: boolean; blocked: boolean }) {
+const ROUTE_FADE_CSS = '@keyframes deze-route-fade-in { from { opacity: 0; } to { opacity: 1; } }';
+
+function RouteView({ entry, index, top, blocked, leaving = false, fadeInMs = 0 }: { entry: RouteEntry; index: number; top: boolean; blocked: boolean; leaving?: boolean; fadeInMs?: number }) {
   const [guardCount, setGuardCount] = useState(0);
   const addGuard = useCallback(
     (guard: PopGuard) => {
@@ -446,11 +461,12 @@ function RouteView({ entry, index, top, blocked }: { entry: RouteEntry; index: n
     <RouteCtx.Provider value={scope}>
       <div
         data-route={entry.route.name ?? ''}
-        hidden={!top}
+        data-route-leaving={leaving ? '' : undefined}
+        hidden={!top && !leaving}
         inert={!top || blocked}
         aria-hidden={top && !blocked ? undefined : true}
         // Its own stacking: no z-index of the screen's lifts it over the layers above.
-        style={{ ...FILL, display: top ? 'block' : 'none', isolation: 'isolate' }}
+        style={{ ...FILL, display: top || leaving ? 'block' : 'none', isolation: 'isolate', pointerEvents: leaving ? 'none' : undefined, animation: fadeInMs > 0 ? `deze-route-fade-in ${fadeInMs}ms linear both` : undefined }}
       >
         <ScreenErrorBoundary name={entry.route.name ?? ''}>{entry.node}</ScreenErrorBoundary>
       </div>
@@ -478,14 +494,18 @@ export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavi
     stateRef?.(state);
   }, [state, stateRef]);
   useEffect(() => (systemBack ? listenSystemBack(() => state.back()) : undefined), [state, systemBack]);
-  const { routes, overlays } = state;
+  const { routes, overlays, fading } = state;
   const blocked = state.hasModal;
   return (
     <NavCtx.Provider value={state}>
       <div data-key="deze_navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        {routes.map((e, i) => (
-          <RouteView key={e.id} entry={e} index={i} top={i === routes.length - 1} blocked={blocked} />
-        ))}
+        {fading.size > 0 && <style>{ROUTE_FADE_CSS}</style>}
+        {routes.flatMap((e, i) => {
+          const fade = fading.get(e.id);
+          const view = <RouteView key={e.id} entry={e} index={i} top={i === routes.length - 1} blocked={blocked} fadeInMs={fade?.ms ?? 0} />;
+          // The route it replaced stays drawn underneath, as it was, until the new one has faded in.
+          return fade ? [<RouteView key={fade.old.id} entry={fade.old} index={i} top={false} blocked={blocked} leaving />, view] : [view];
+        })}
         {[...overlays.filter((o) => !o.options.above), ...overlays.filter((o) => o.options.above)].map((o) => (
           <div key={o.id} style={{ ...FILL, pointerEvents: o.options.modal ? 'auto' : 'none' }}>
             {o.node}

@@ -100,6 +100,24 @@ describe('CrossFade', () => {
     expect(layers(container).map((l) => l.text)).toEqual(['well done']);
   });
 
+  it('hides the names of its own leaving content only, never those of a cross-fade inside the new content', () => {
+    const page = (state: string) => (
+      <CrossFade id={state} inMs={280}>
+        {state === 'load' ? (
+          <span data-key="skeleton">…</span>
+        ) : (
+          <CrossFade id="on" inMs={220}>
+            <button type="button" data-key="follow">Subscribed</button>
+          </CrossFade>
+        )}
+      </CrossFade>
+    );
+    const { container, rerender } = render(page('load'));
+    rerender(page('data'));
+    expect(container.querySelector('[data-key="follow"]')).not.toBeNull();
+    expect(container.querySelector('[data-leaving-key="skeleton"]')).not.toBeNull();
+  });
+
   it('carries a transform on both contents when asked', () => {
     const { container, rerender } = render(<CrossFade id={1} inMs={360} outMs={160} from="scale(0.94)" />);
     rerender(<CrossFade id={2} inMs={360} outMs={160} from="scale(0.94)" />);

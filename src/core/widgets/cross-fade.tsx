@@ -95,7 +95,8 @@ export function CrossFade({ id, inMs, outMs = inMs, inCurve = 'linear', outCurve
         }, l.ms),
       );
       // What leaves is no longer the element of its name: finders and tutorial anchors see the new one only.
-      for (const el of box.current?.querySelectorAll<HTMLElement>(`[data-xfade-layer="${l.serial}"] [data-key]`) ?? []) {
+      // Its own layer only: a cross-fade inside the new content numbers its layers from 0 too.
+      for (const el of box.current?.querySelectorAll<HTMLElement>(`:scope > [data-xfade-layer="${l.serial}"] [data-key]`) ?? []) {
         el.dataset.leavingKey = el.dataset.key;
         delete el.dataset.key;
       }

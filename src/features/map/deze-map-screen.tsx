@@ -66,6 +66,7 @@ import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
 import { mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
 import { MapRoundButton } from './ui/map-round-button';
+import { CrossFade } from '../../core/widgets/cross-fade';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
 
@@ -247,6 +248,9 @@ export default function DezeMapScreen() {
   const state = c.state;
   const dist = (m: number) => dezeDistanceText(t, m);
   const hasNearby = state === 'play' || state === 'weakFix';
+  const stateCard = state === 'checking' || state === 'locating' ? state : state === 'nobodyNear' ? 'nobody' : state === 'offline' ? 'offline' : '';
+  const lowerCard = c.selected ? `card${c.selected.id}` : hasNearby ? 'nearby' : '';
+  const panelKey = [stateCard, lowerCard].filter((k) => k !== '').join('+') || 'none';
   const once = useRef({ tutorial: false, soundHint: false, nobody: false });
   useEffect(() => {
     const o = once.current;
@@ -394,34 +398,37 @@ export default function DezeMapScreen() {
             <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={() => void openGeoSettings()} />
           </div>
         )}
-        {(state === 'checking' || state === 'locating') && (
-          <div data-key={`deze_map_${state}`} style={card}>
-            <div style={DezeTheme.bold(17)}>{t('kv3d_map_locating')}</div>
-            {state === 'locating' && <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />}
-          </div>
-        )}
-        {state === 'nobodyNear' && <NobodyCard c={c} band={band} dist={dist} practice={practice} />}
-        {state === 'offline' && (
-          <div data-key={`deze_map_${state}`} style={card}>
-            <div data-key="deze_map_offline_head" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              <DezeIcon name="offline" size={30 * (SIZE_FACTOR[band] ?? 1)} />
-              <span style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_offline_title')}</span>
+        {/* The card changes with a cross-fade: the old one fades out while the new one fades in. */}
+        <CrossFade id={panelKey} inMs={220} align="stretch" dataKey="deze_map_panel" layerStyle={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+          {(state === 'checking' || state === 'locating') && (
+            <div data-key={`deze_map_${state}`} style={card}>
+              <div style={DezeTheme.bold(17)}>{t('kv3d_map_locating')}</div>
+              {state === 'locating' && <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />}
             </div>
-            {band === 'preschool' && <KidSpokenText sayKey="kv3d_map_offline_text_kid" dataKey="deze_map_offline_kid" />}
-            {band !== 'preschool' && <div style={DezeTheme.semi(15 * tf)}>{t('kv3d_map_offline_text')}</div>}
-            <JuicyButton dataKey="deze_map_retry" label={t('kv3d_map_retry')} icon="refresh" style="teal" onTap={c.refreshing ? null : () => void c.refresh()} />
-            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_practice_button')} icon="home" style="white" fontSize={15 * tf} onTap={practice} />
-          </div>
-        )}
-        {c.selected ? (
-          <SpawnCard key={`card${c.selected.id}`} c={c} spawn={c.selected} dist={dist} band={band} toLessons={() => void DezeNav.push(caller, 'study')} />
-        ) : (
-          hasNearby && (
-            <TutorialAnchor id="map.nearby">
-              <Nearby c={c} dist={dist} band={band} focus={(sp) => drawing.focus(sp)} />
-            </TutorialAnchor>
-          )
-        )}
+          )}
+          {state === 'nobodyNear' && <NobodyCard c={c} band={band} dist={dist} practice={practice} />}
+          {state === 'offline' && (
+            <div data-key={`deze_map_${state}`} style={card}>
+              <div data-key="deze_map_offline_head" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                <DezeIcon name="offline" size={30 * (SIZE_FACTOR[band] ?? 1)} />
+                <span style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_offline_title')}</span>
+              </div>
+              {band === 'preschool' && <KidSpokenText sayKey="kv3d_map_offline_text_kid" dataKey="deze_map_offline_kid" />}
+              {band !== 'preschool' && <div style={DezeTheme.semi(15 * tf)}>{t('kv3d_map_offline_text')}</div>}
+              <JuicyButton dataKey="deze_map_retry" label={t('kv3d_map_retry')} icon="refresh" style="teal" onTap={c.refreshing ? null : () => void c.refresh()} />
+              <JuicyButton dataKey="deze_map_practice" label={t('kv3d_practice_button')} icon="home" style="white" fontSize={15 * tf} onTap={practice} />
+            </div>
+          )}
+          {c.selected ? (
+            <SpawnCard key={`card${c.selected.id}`} c={c} spawn={c.selected} dist={dist} band={band} toLessons={() => void DezeNav.push(caller, 'study')} />
+          ) : (
+            hasNearby && (
+              <TutorialAnchor id="map.nearby">
+                <Nearby c={c} dist={dist} band={band} focus={(sp) => drawing.focus(sp)} />
+              </TutorialAnchor>
+            )
+          )}
+        </CrossFade>
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { useNotifier, useValue } from '../../core/notifier';
 import { SIZE_FACTOR, TEXT_FACTOR } from '../../core/tutorial/overlay-layout';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { useReducedMotion } from '../../core/theme/motion';
 import { CanvasView, type CanvasSize } from '../../core/widgets/canvas-view';
 import { dezeGlyphSpan } from '../../core/widgets/deze-emoji-text';
 import { showDezeToast } from '../../core/widgets/effects';
@@ -55,20 +56,9 @@ const maplibreNavMap: NavMapFactory = async (container, session) => {
   return createMapLibreView(container, { camera: session.initialCamera(), minZoom: 4, maxZoom: 19.5 });
 };
 
-/** The page shown in place of the navigation once the child has arrived: the catch, faded in. */
-function CatchFadeIn({ spawn }: { spawn: SpawnPoint }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const id = requestAnimationFrame(() => setShown(true));
-    return () => cancelAnimationFrame(id);
-  }, []);
-  return (
-    <div style={{ position: 'absolute', inset: 0, background: PAGE }}>
-      <div style={{ position: 'absolute', inset: 0, opacity: shown ? 1 : 0, transition: `opacity ${FADE_MS}ms ease-out` }}>
-        {lazyScreen(loadCatch, { spawn, practice: false })}
-      </div>
-    </div>
-  );
+/** The page shown in place of the navigation once the child has arrived: the catch (the navigator fades it in). */
+function CatchPage({ spawn }: { spawn: SpawnPoint }) {
+  return <div style={{ position: 'absolute', inset: 0, background: PAGE }}>{lazyScreen(loadCatch, { spawn, practice: false })}</div>;
 }
 
 /** The safe-area top in px, measured once from the CSS environment. */
@@ -94,6 +84,8 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
   const overlay = useOverlayHost();
   const navRef = useRef(nav);
   navRef.current = nav;
+  const reducedRef = useRef(false);
+  reducedRef.current = useReducedMotion();
   const [safeTop, safeProbe] = useSafeTop();
   const safeTopRef = useRef(0);
   safeTopRef.current = safeTop;
@@ -108,7 +100,7 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
         fetchRoute: (from, mode, to) => routes.route(from, mode, to),
         toast: (key) => showDezeToast(overlay, textsRef.current(key)),
         haptic: (kind) => void haptics().play(kind),
-        openCatch: () => navRef.current.replace({ name: 'catch_spawn', build: () => <CatchFadeIn spawn={spawn} /> }),
+        openCatch: () => navRef.current.replace({ name: 'catch_spawn', build: () => <CatchPage spawn={spawn} /> }, { fadeMs: reducedRef.current ? 0 : FADE_MS }),
         images: MapImages,
         safeTop: () => safeTopRef.current,
       }),

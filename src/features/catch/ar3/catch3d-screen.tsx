@@ -20,6 +20,7 @@ import { CATCH_PRACTICE_TUTORIAL } from '../catch-tutorial';
 import { showDezeConfetti, showDezeToast, showRewardDialog } from '../../../core/widgets/effects';
 import { SETTINGS_OPEN_FAILED } from '../../../core/widgets/settings-page';
 import { FitText } from '../../../core/widgets/fit-text';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { DezeBadge } from '../../../core/widgets/kit-pieces';
@@ -459,13 +460,11 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         )}
       </div>
 
-      {(hint || offerPractice) && (
-        <CatchHintCard
-          hint={hint}
-          t={t}
-          below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} dataKey="catch_practice_button" onTap={toPractice} /> : null}
-        />
-      )}
+      <CatchHintCard
+        hint={hint}
+        t={t}
+        below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} dataKey="catch_practice_button" onTap={toPractice} /> : null}
+      />
 
       {targetBox && (
         <div
@@ -592,7 +591,7 @@ function CatchRhythmRing({ scene }: { scene: CatchScene }) {
 const ARROW_UP = '\u2191';
 
 /** The hint card while the child looks for the creature: indoors, come closer, scan, call or turn. */
-function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | null; t: (k: string, o?: Record<string, unknown>) => string; below?: ReactNode }) {
+export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | null; t: (k: string, o?: Record<string, unknown>) => string; below?: ReactNode }) {
   let body: ReactNode = null;
   switch (hint?.kind) {
     case 'indoor':
@@ -638,16 +637,18 @@ function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | null; t: (
   }
   return (
     <div style={{ position: 'absolute', left: 16, right: 16, top: '30%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, pointerEvents: 'none' }}>
-      {hint && (
-      <div
-        data-key="catch_hint"
-        data-hint={hint.kind}
-        className="catch-hint-card"
-        style={{ maxWidth: 380, background: 'rgba(20,16,50,0.82)', borderRadius: 20, padding: '12px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center', ...DezeTheme.bold(16, { color: '#fff' }) }}
-      >
-        {body}
-      </div>
-      )}
+      {/* The card fades in and out of nothing; a change of content inside it does not fade. */}
+      <CrossFade id={hint ? 'card' : 'none'} inMs={250} dataKey="catch_hint_area">
+        {hint && (
+          <div
+            data-key="catch_hint"
+            data-hint={hint.kind}
+            style={{ maxWidth: 380, background: 'rgba(20,16,50,0.82)', borderRadius: 20, padding: '12px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center', ...DezeTheme.bold(16, { color: '#fff' }) }}
+          >
+            {body}
+          </div>
+        )}
+      </CrossFade>
       {below && <div style={{ pointerEvents: 'auto' }}>{below}</div>}
     </div>
   );

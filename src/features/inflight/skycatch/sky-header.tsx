@@ -8,6 +8,7 @@ import { useBoxWidth } from '../../../core/text/use-box-width';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { FitText } from '../../../core/widgets/fit-text';
 import { InflightPalette } from '../core/inflight-palette';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { skyTitleScale } from './sky-fit-title';
@@ -52,9 +53,11 @@ export function SkyHeader({ title, voiceKey, onPassport, dataKey }: { title: str
       <div style={{ width: 6, flex: 'none' }} />
       <div style={{ width: V, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <DezeVoiceButton sayKey={voiceKey} phraseId={voiceKey} size={button} hitSize={button + 8} label={caption} />
-        <span aria-hidden style={{ ...capStyle, color: argb(p.bodyColor), whiteSpace: 'nowrap', overflow: 'hidden', maxWidth: V, textOverflow: 'clip' }}>
-          {caption}
-        </span>
+        <div aria-hidden style={{ alignSelf: 'stretch', textAlign: 'center' }}>
+          <FitText size={capStyle.fontSize} dataKey="kv3i_sky_listen_caption" style={{ fontFamily: capStyle.fontFamily, fontWeight: capStyle.fontWeight, color: argb(p.bodyColor) }}>
+            {caption}
+          </FitText>
+        </div>
       </div>
       {onPassport && (
         <>

@@ -27,6 +27,7 @@ import { SkySprites } from './sky-sprites';
 import { bubbleLook, bubblePlace, catLayout, easeInOut, type CatLayout } from './sky-window-layout';
 import { PILL_IDS, SkyWindowController, type SkyBubble, type SkyStar } from './sky-window-controller';
 import { Curves } from '../../../core/theme/motion';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 
 const CAT_SPRITE = 'assets/inflight/creatures/devazo_wave.png';
 const STAR_MS = 950;
@@ -104,10 +105,13 @@ function SpriteView({ sprite, size, ghost }: { sprite: string; size: number; gho
   return <canvas ref={ref} aria-hidden style={{ width: size, height: size, display: 'block' }} />;
 }
 
-function CreatureIcon({ sprite, met, size, ghost, iconRef }: { sprite: string; met: boolean; size: number; ghost: string; iconRef?: (el: HTMLSpanElement | null) => void }) {
+export function CreatureIcon({ sprite, met, size, ghost, iconRef }: { sprite: string; met: boolean; size: number; ghost: string; iconRef?: (el: HTMLSpanElement | null) => void }) {
   return (
-    <span ref={iconRef} data-met={met ? '1' : '0'} style={{ width: size, height: size, display: 'inline-block', animation: met ? `deze-sky-pop 320ms ${Curves.easeOutBack}` : undefined }}>
-      <SpriteView sprite={sprite} size={size} ghost={met ? null : ghost} />
+    <span ref={iconRef} data-met={met ? '1' : '0'} style={{ width: size, height: size, display: 'inline-block' }}>
+      {/* A change of met state: the old picture fades out while the new one fades and scales in. */}
+      <CrossFade id={met ? 'met' : 'ghost'} inMs={320} inCurve="easeOutBack" outCurve="linear" from="scale(0.4)" style={{ width: size, height: size }}>
+        <SpriteView sprite={sprite} size={size} ghost={met ? null : ghost} />
+      </CrossFade>
     </span>
   );
 }
@@ -216,7 +220,6 @@ export default function SkyWindowScreen() {
 
   return (
     <div ref={setRoot} data-key="kv3i_win" data-phase={ctl.phase} data-camera={cameraShown ? '1' : '0'} style={{ position: 'relative', height: '100%', overflow: 'hidden', background: night ? argb(0xff060b22) : '#000', userSelect: 'none' }}>
-      <style>{'@keyframes deze-sky-pop{from{transform:scale(0.4);opacity:0.3}to{transform:scale(1);opacity:1}}'}</style>
       {cameraShown && <CameraView ctl={ctl} />}
       <div data-key="kv3i_win_overlay" style={{ position: 'absolute', inset: 0 }}>
         <SkyScene attitude={ctl.attitude} world={ctl.world} night={night} cameraBehind={cameraShown} onActorHit={(a, x, y) => ctl.onActorHit(a, x, y)} insets={insets} nudgeIds={nudgeIds} handle={sceneHandle} />
@@ -255,7 +258,7 @@ export default function SkyWindowScreen() {
                   const a = actorOf(id);
                   return (
                     <CreatureIcon
-                      key={`${id}-${met.has(a.metId) && ctl.pendingMetId !== a.metId ? 1 : 0}`}
+                      key={id}
                       sprite={a.sprite}
                       size={iconSize}
                       ghost={ghost}

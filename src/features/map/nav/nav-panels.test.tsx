@@ -31,4 +31,22 @@ describe('nav panels', () => {
     fireEvent.click(container.querySelector('[data-key="nav_close"]')!);
     expect(onClose).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['distance row', () => <NavManeuverBoard {...board} distanceText="1,2 km" street="" thenManeuver={null} />, 'nav_board_distance_fit', 56, [[26, 6]]],
+    ['numbers row', () => <NavBottomBar distanceText="850 m" arrivalText="10:05" name="Fox" progress={0} avatar={null} onClose={() => {}} closeLabel="Close" modeGlyph="walk" sizeFactor={1} />, 'nav_bottom_numbers_fit', 23, [[23, 8], [22, 4]]],
+  ] as const)('the %s shrinks as one: its inner sizes follow the fitted font size', (_, ui, fit, size, inner) => {
+    const { container } = render(ui());
+    const row = container.querySelector<HTMLElement>(`[data-key="${fit}"]`)!;
+    expect(row.style.fontSize).toBe(`${size}px`);
+    // At the row's natural size each inner part keeps its own size in px (font size, gap).
+    const spans = [...row.querySelectorAll<HTMLElement>(':scope > span > span')];
+    const px = (v: string, base: number) => (v.endsWith('em') ? parseFloat(v) * base : NaN);
+    const seen = spans.map((el) => {
+      const font = el.style.fontSize === '' ? size : px(el.style.fontSize, size);
+      const gap = el.style.marginLeft || el.style.marginRight || el.style.margin.split(' ')[1] || '';
+      return [Math.round(font * 100) / 100, Math.round(px(gap, font) * 100) / 100];
+    });
+    expect(seen).toEqual(inner);
+  });
 });

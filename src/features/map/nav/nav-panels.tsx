@@ -53,7 +53,8 @@ export function NavManeuverBoard(p: NavManeuverBoardProps) {
           <FitText dataKey="nav_board_distance_fit" size={56} style={{ ...DezeTheme.bold(56, { color: '#FFFFFF' }), lineHeight: 1.0, textShadow: '0 2px 8px rgba(0,0,0,0.25)' }}>
             <span data-key="nav_board_distance">
               {number}
-              {unit !== '' && <span style={{ fontSize: 26, marginLeft: 6 }}>{unit}</span>}
+              {/* Sized from the row's font, so that the whole row shrinks as one when it does not fit. */}
+              {unit !== '' && <span style={{ fontSize: `${26 / 56}em`, marginLeft: `${6 / 26}em` }}>{unit}</span>}
             </span>
           </FitText>
           <div data-key="nav_board_instruction" style={{ ...DezeTheme.bold(15, { color: '#FFFFFF' }), lineHeight: 1.1, ...lineLimit(2) }}>
@@ -116,8 +117,8 @@ export function NavBottomBar(p: NavBottomBarProps) {
           <FitText dataKey="nav_bottom_numbers_fit" size={23} style={{ ...DezeTheme.bold(23, { color: INK }), lineHeight: 1.05, whiteSpace: 'nowrap' }}>
             <span data-key="nav_bottom_numbers">
               {p.distanceText}
-              <span style={{ color: '#9A98B0', margin: '0 8px' }}>•</span>
-              <span style={{ color: '#FF8A1F', fontSize: 22, marginRight: 4 }}>⚑</span>
+              <span style={{ color: '#9A98B0', margin: `0 ${8 / 23}em` }}>•</span>
+              <span style={{ color: '#FF8A1F', fontSize: `${22 / 23}em`, marginRight: `${4 / 22}em` }}>⚑</span>
               {p.arrivalText}
             </span>
           </FitText>

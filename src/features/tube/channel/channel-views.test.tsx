@@ -1,7 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
-import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
+import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
+import { curveCss } from '../../../core/theme/curves';
+import { ChannelFollowButton } from './channel-views';
 import { TubeAgeStyle } from '../common/tube-age';
 import { TubeChannelInfo, TubeChannelPage } from '../data/tube-models';
 import { ChannelHeader } from './channel-parts';
@@ -19,6 +22,27 @@ function header(channel: TubeChannelInfo, isMe = false) {
 }
 
 describe('channel views', () => {
+  it('the follow pill: the old one fades out while the new fades in, both growing from 0.88 on the back curve over 220 ms', () => {
+    const ui = (following: boolean) => (
+      <I18nextProvider i18n={testI18n()}>
+        <ChannelFollowButton following={following} onTap={() => {}} style={new TubeAgeStyle(11, 360)} />
+      </I18nextProvider>
+    );
+    const { rerender, container } = render(ui(false));
+    rerender(ui(true));
+    const layers = [...container.querySelectorAll<HTMLElement>('[data-xfade]')];
+    expect(layers.map((el) => [el.dataset.xfade, el.textContent])).toEqual([
+      ['out', en_('kv2f_channel_subscribe')],
+      ['in', expect.stringContaining(en_('kv2f_channel_subscribed'))],
+    ]);
+    for (const el of layers) {
+      // The fade itself is linear; the growth runs the back curve.
+      expect(el.style.animation).toContain(`220ms ${curveCss.linear}`);
+      expect(el.style.animation).toContain(`220ms ${curveCss.easeOutBack}`);
+      expect(el.style.getPropertyValue('--deze-xfade-from')).toBe('scale(0.88)');
+    }
+  });
+
   it.each<[number, string]>([
     [600, '1'],
     [599, '0'],

@@ -3,6 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeAgo, tubeViews, type TubeTranslate } from '../common/tube-format';
@@ -87,36 +88,21 @@ export function ChannelBanner({ id, url = '', aspect, radius, fadeKey }: { id: s
 /** The follow pill: red "subscribe", or light "subscribed" with a bell; without an action it is disabled. */
 export function ChannelFollowButton({ following, onTap, expand = false, height, style }: { following: boolean; onTap?: (() => void) | null; expand?: boolean; height?: number; style: TubeAgeStyle }) {
   const { t } = useTranslation();
-  const ref = useRef<HTMLDivElement | null>(null);
-  const first = useRef(true);
-  useEffect(() => {
-    const el = ref.current;
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    if (!el || typeof el.animate !== 'function') return;
-    const a = el.animate(
-      [
-        { opacity: 0, transform: 'scale(0.88)' },
-        { opacity: 1, transform: 'scale(1)' },
-      ],
-      { duration: 220, easing: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)' },
-    );
-    return () => a.cancel();
-  }, [following]);
   return (
-    <div ref={ref} data-key="tube_follow" data-following={following ? '1' : '0'} style={{ display: expand ? 'block' : 'inline-block', width: expand ? '100%' : undefined, maxWidth: '100%' }}>
-      <TubePillButton
-        dataKey={following ? 'kv2f_channel_subscribed' : 'kv2f_channel_subscribe'}
-        label={t(following ? 'kv2f_channel_subscribed' : 'kv2f_channel_subscribe')}
-        icon={following ? 'notifications_active' : null}
-        look={following ? 'light' : 'accent'}
-        onTap={onTap ?? null}
-        scale={style.textScale}
-        height={height ?? style.pillHeight}
-        expand={expand}
-      />
+    <div data-key="tube_follow" data-following={following ? '1' : '0'} style={{ display: expand ? 'block' : 'inline-block', width: expand ? '100%' : undefined, maxWidth: '100%' }}>
+      {/* The old pill fades out while the new fades in, both growing from 0.88 on the back curve. */}
+      <CrossFade id={following ? 'on' : 'off'} inMs={220} from="scale(0.88)" moveCurve="easeOutBack" align={expand ? 'stretch' : 'center'}>
+        <TubePillButton
+          dataKey={following ? 'kv2f_channel_subscribed' : 'kv2f_channel_subscribe'}
+          label={t(following ? 'kv2f_channel_subscribed' : 'kv2f_channel_subscribe')}
+          icon={following ? 'notifications_active' : null}
+          look={following ? 'light' : 'accent'}
+          onTap={onTap ?? null}
+          scale={style.textScale}
+          height={height ?? style.pillHeight}
+          expand={expand}
+        />
+      </CrossFade>
     </div>
   );
 }

@@ -2,7 +2,10 @@ import { Profiler } from 'react';
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeIntersectionObserver as FakeObserver } from '../../../test/fake-intersection-observer';
-import { NearRun, WhenNear } from './home-cards';
+import { I18nextProvider } from 'react-i18next';
+import { testI18n } from '../../../core/widgets/kit-test-utils';
+import { TubeAgeStyle } from '../common/tube-age';
+import { NearRun, TubeShowMore, WhenNear } from './home-cards';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -45,5 +48,22 @@ describe('blocks built near the screen', () => {
 
     act(() => run.reset());
     expect(built()).toEqual([]);
+  });
+});
+
+describe('show more', () => {
+  it('the button and the busy ring cross-fade over 180 ms, both on screen', () => {
+    const ui = (busy: boolean) => (
+      <I18nextProvider i18n={testI18n()}>
+        <TubeShowMore busy={busy} onTap={() => {}} style={new TubeAgeStyle(10, 390)} />
+      </I18nextProvider>
+    );
+    const { rerender, container } = render(ui(false));
+    rerender(ui(true));
+    const layers = [...container.querySelectorAll<HTMLElement>('[data-xfade]')].map((el) => [el.dataset.xfade, el.querySelector('[data-key="tube_more_busy"]') !== null, el.style.animation.includes('180ms')]);
+    expect(layers).toEqual([
+      ['out', false, true],
+      ['in', true, true],
+    ]);
   });
 });

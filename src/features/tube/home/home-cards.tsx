@@ -3,6 +3,7 @@ import { Notifier } from '../../../core/notifier';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeAgo, tubeViews, type TubeTranslate } from '../common/tube-format';
 import { HomeAppear, NewBadge, TubePillButton, TubeShimmer, TubeTarget } from '../common/tube-kit';
@@ -268,11 +269,13 @@ export function TubeShowMore({ busy, onTap, style }: { busy: boolean; onTap: () 
   const { t } = useTranslation();
   return (
     <div data-key="tube_show_more_area" style={{ height: style.pillHeight + 8, margin: '4px 12px 16px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {busy ? (
-        <span data-key="tube_more_busy" style={{ width: 28, height: 28, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${argb(0x33e31e24)}`, borderTopColor: TUBE_RED, animation: 'deze-spin 800ms linear infinite' }} />
-      ) : (
-        <TubePillButton dataKey="tube_show_more" label={t('kv2f_home_show_more')} icon="expand_more" look="light" scale={style.textScale} height={style.pillHeight} onTap={onTap} />
-      )}
+      <CrossFade id={busy ? 'busy' : 'more'} inMs={180}>
+        {busy ? (
+          <span data-key="tube_more_busy" style={{ display: 'block', width: 28, height: 28, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${argb(0x33e31e24)}`, borderTopColor: TUBE_RED, animation: 'deze-spin 800ms linear infinite' }} />
+        ) : (
+          <TubePillButton dataKey="tube_show_more" label={t('kv2f_home_show_more')} icon="expand_more" look="light" scale={style.textScale} height={style.pillHeight} onTap={onTap} />
+        )}
+      </CrossFade>
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_GREY, TUBE_INK, TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { tubeDate } from '../data/tube-readers';
-import { closeLibSnack, libConfirm, libItemRow, libSnack, LibAppBar, LibAppear, LibPage, LibSectionHeader, LibSpinner, LibSwipeBackground } from './lib-kit';
+import { closeLibSnack, libConfirm, libItemRow, libSnack, LibAppBar, LibAppear, LibBody, LibPage, LibSectionHeader, LibSpinner, LibSwipeBackground } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { DAY_KEYS, libAgoFrom, libGroupOf, libSidePad } from './lib-logic';
@@ -76,6 +76,7 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
   );
 
   let body: ReactNode;
+  const phase = state.loading && !state.loaded ? 'load' : !state.loaded ? 'err' : state.items.length === 0 ? 'empty' : 'data';
   if (state.loading && !state.loaded) body = <TubeSkeletonList rows={7} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
   else if (!state.loaded) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
   else if (state.items.length === 0)
@@ -140,7 +141,7 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
   }
   return (
     <LibPage dataKey="tube_history_page" bar={<LibAppBar title={t('kv2f_lib_history')} style={style} actions={menu} />}>
-      {body}
+      <LibBody state={phase}>{body}</LibBody>
     </LibPage>
   );
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNavigator, type DezeNavigatorApi, type DezeOverlayHost, type OverlayHandle } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { clock } from '../../../platform/clock';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubePillButton } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
@@ -212,6 +213,16 @@ export interface LibVideoRowProps {
   dataKey?: string;
 }
 
+/** A status chip that cross-fades over 220 ms when its element's key changes. */
+export function LibChipFade({ chip }: { chip: ReactNode }) {
+  const id = isValidElement(chip) && chip.key !== null ? chip.key : 'chip';
+  return (
+    <CrossFade id={id} inMs={220} align="topStart" dataKey="lib_chip_fade">
+      {chip}
+    </CrossFade>
+  );
+}
+
 /** A list row: thumbnail, title, meta lines, chip and what goes below. */
 export function LibVideoRow({ thumbUrl, title, durationSec, progress = null, isShort, meta = [], chip, below, trailing, overlay, onTap, style, dataKey }: LibVideoRowProps) {
   const s = style.textScale;
@@ -233,7 +244,11 @@ export function LibVideoRow({ thumbUrl, title, durationSec, progress = null, isS
                 {m}
               </div>
             ))}
-          {chip && <div style={{ marginTop: 7 }}>{chip}</div>}
+          {chip && (
+            <div style={{ marginTop: 7 }}>
+              <LibChipFade chip={chip} />
+            </div>
+          )}
           {below && <div style={{ marginTop: 5 }}>{below}</div>}
         </div>
         {trailing}
@@ -254,6 +269,15 @@ export function LibPage({ bar, children, dataKey }: { bar: ReactNode; children: 
       {bar}
       {children}
     </div>
+  );
+}
+
+/** A page's body below its bar: cross-fades over 220 ms whenever its state changes. */
+export function LibBody({ state, children }: { state: string; children: ReactNode }) {
+  return (
+    <CrossFade id={state} inMs={220} align="stretch" dataKey="lib_body" style={{ flex: 1, minHeight: 0 }} layerStyle={{ display: 'flex', flexDirection: 'column' }}>
+      {children}
+    </CrossFade>
   );
 }
 

@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
-import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
+import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
 import { MemoryPrefs } from '../../../platform/prefs';
 import type { TubeCall } from '../../../core/repo/tube-repository';
 import { tubeRepositoryWith } from '../data/tube-api';
@@ -13,6 +14,8 @@ import MyVideosScreen from './my-videos-screen';
 import { openTubeRulesOver } from './rules-nav';
 import TubeRulesPage from './rules-page';
 import { curveCss } from '../../../core/theme/curves';
+import { TubeAgeStyle } from '../common/tube-age';
+import { LibStatusChip, LibVideoRow } from './lib-kit';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 
@@ -65,6 +68,43 @@ describe('library pages on bad replies', () => {
     await waitFor(() => expect(key('tube_error')).not.toBeNull());
     expect(screen.getByText(en_('kv2f_err_offline_title'))).toBeTruthy();
     expect(key('tube_retry')).not.toBeNull();
+  });
+});
+
+describe('cross-fades of the library pages', () => {
+  /** The layers of a cross-fade box: [in or out, its time in ms, whether it holds the element of that key]. */
+  const layers = (box: string, inner: string) =>
+    [...key(box)!.querySelectorAll<HTMLElement>(':scope > [data-xfade]')].map((el) => [el.dataset.xfade, /(\d+)ms/.exec(el.style.animation)?.[1] ?? '', el.querySelector(`[data-key="${inner}"]`) !== null]);
+
+  it.each([
+    ['library channel block', () => <LibraryScreen repo={tubeRepositoryWith(broken)} />, 'lib_channel_block', 'lib_channel_name', '260'],
+    ['history body', () => <HistoryScreen repo={tubeRepositoryWith(broken)} />, 'lib_body', 'history_empty', '220'],
+    ['liked body', () => <LikedScreen repo={tubeRepositoryWith(broken)} />, 'lib_body', 'liked_empty', '220'],
+    ['my videos body', () => <MyVideosScreen repo={tubeRepositoryWith(broken)} />, 'lib_body', 'my_empty', '220'],
+  ])('%s: the loading view stays on screen fading out while the loaded one fades in', async (_, ui, box, loaded, ms) => {
+    renderInApp(ui());
+    await waitFor(() => expect(key(loaded)).not.toBeNull());
+    expect(layers(box, loaded)).toEqual([
+      ['out', ms, false],
+      ['in', ms, true],
+    ]);
+  });
+
+  it('a row chip cross-fades over 220 ms when its key changes, and only then', () => {
+    const style = new TubeAgeStyle(10, 390);
+    const row = (chipKey: string, label: string) => (
+      <I18nextProvider i18n={testI18n()}>
+        <LibVideoRow thumbUrl="" title="Clip" durationSec={0} isShort={false} chip={<LibStatusChip key={chipKey} label={label} tone="work" />} style={style} />
+      </I18nextProvider>
+    );
+    const { rerender } = render(row('btrue', 'Queued'));
+    rerender(row('btrue', 'Still queued'));
+    expect(document.querySelectorAll('[data-key="lib_chip_fade"] > [data-xfade]')).toHaveLength(1);
+    rerender(row('bfalse', 'Building'));
+    expect([...document.querySelectorAll<HTMLElement>('[data-key="lib_chip_fade"] > [data-xfade]')].map((el) => [el.dataset.xfade, el.textContent, el.style.animation.includes('220ms')])).toEqual([
+      ['out', expect.stringContaining('Still queued'), true],
+      ['in', expect.stringContaining('Building'), true],
+    ]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { TubeSkeletonCard } from '../common/tube-skeleton';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { NavCaller } from '../../../core/navigation/deze-nav';
@@ -270,10 +271,10 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
           <div style={{ margin: '12px 0' }}>
             <TubeError error={state.error} compact onRetry={() => void state.load()} />
           </div>
-        ) : state.loading && !state.channel ? (
-          <ChannelSkeleton />
         ) : (
-          <ChannelHeader channel={state.channel} my={state.my} onTap={() => go(TubeNav.openMyChannel)} style={style} t={t} tr={tr} />
+          <CrossFade id={state.loading && !state.channel ? 'sk' : 'ch'} inMs={260} align="stretch" dataKey="lib_channel_block">
+            {state.loading && !state.channel ? <ChannelSkeleton /> : <ChannelHeader channel={state.channel} my={state.my} onTap={() => go(TubeNav.openMyChannel)} style={style} t={t} tr={tr} />}
+          </CrossFade>
         )}
         <LibSectionHeader title={t('kv2f_lib_history')} actionLabel={t('kv2f_lib_all')} onAction={() => go(TubeNav.openHistory)} style={style} padding="18px 12px 8px 16px" />
         {!history && state.loading ? (

@@ -7,7 +7,7 @@ import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
 import { TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
-import { libItemRow, LibAppBar, LibAppear, LibPage } from './lib-kit';
+import { libItemRow, LibAppBar, LibAppear, LibBody, LibPage } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libMetaOf, libSidePad } from './lib-logic';
@@ -28,6 +28,7 @@ export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
   const items = state.items;
 
   let body;
+  const phase = !items && state.loading ? 'load' : !items ? 'err' : 'data';
   if (!items && state.loading) body = <TubeSkeletonList rows={6} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
   else if (!items) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
   else
@@ -60,7 +61,7 @@ export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
     );
   return (
     <LibPage dataKey="tube_liked_page" bar={<LibAppBar title={t('kv2f_lib_liked')} style={style} />}>
-      {body}
+      <LibBody state={phase}>{body}</LibBody>
     </LibPage>
   );
 }

@@ -14,7 +14,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_GREY, TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { showTubeJourneySheet, TubeJourney } from './journey';
-import { libSnack, LibAppBar, LibAppear, LibPage, LibStatusChip, LibVideoRow } from './lib-kit';
+import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatusChip, LibVideoRow } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
@@ -147,7 +147,7 @@ function MyRow(p: MyRowProps) {
       <LibVideoRow thumbUrl={p.thumbUrl} title={p.title} durationSec={p.durationSec} isShort={p.isShort} chip={inline ? p.chip : undefined} below={inline && column ? column : p.meta} trailing={p.menu ?? undefined} overlay={p.veil ? <BuildingVeil /> : undefined} onTap={p.onTap} style={style} />
       {!inline && (
         <div style={{ padding: '0 12px' }}>
-          {p.chip}
+          <LibChipFade chip={p.chip} />
           {column}
         </div>
       )}
@@ -201,7 +201,7 @@ function VideoRow({ video, onOpen, onDelete, onRetake, s }: { video: TubeMyVideo
       rowKey={`v${video.id}`}
       thumbUrl={video.thumbUrl}
       title={video.title}
-      chip={<StatusChip chipKey={plan.chipKey} label={tubeJourneyLabel(tr, plan.step, { teen: style.isTeen })} tone={plan.tone} icon={plan.icon} busy={plan.busy} onTap={explainOpen} s={s} />}
+      chip={<StatusChip key={plan.chipKey} chipKey={plan.chipKey} label={tubeJourneyLabel(tr, plan.step, { teen: style.isTeen })} tone={plan.tone} icon={plan.icon} busy={plan.busy} onTap={explainOpen} s={s} />}
       explain={explain}
       action={action}
       meta={stats}
@@ -238,7 +238,7 @@ function ProjectRow({ project, onStudio, s }: { project: TubeProjectInfo; onStud
       rowKey={`p${project.id}`}
       thumbUrl={project.thumbUrl || libTemplateCover(project.templateId)}
       title={project.title || t('kv2f_lib_draft_untitled')}
-      chip={<StatusChip chipKey={failed ? 'failed' : `b${step === 'queued'}`} label={label} tone={failed ? 'bad' : 'work'} icon={failed ? 'error_outline' : null} busy={!failed} onTap={open} s={s} />}
+      chip={<StatusChip key={failed ? 'failed' : `b${step === 'queued'}`} chipKey={failed ? 'failed' : `b${step === 'queued'}`} label={label} tone={failed ? 'bad' : 'work'} icon={failed ? 'error_outline' : null} busy={!failed} onTap={open} s={s} />}
       explain={explain}
       action={failed && onStudio ? <TubePillButton dataKey="my_go_studio" look="dark" icon="videocam" label={t('kv3f_lib_go_studio')} scale={0.92 * style.textScale} height={style.isPreschool ? 56 : 48} onTap={onStudio} /> : null}
       meta={null}
@@ -294,6 +294,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
 
   const my = state.my;
   let body: ReactNode;
+  const phase = !my && state.loading ? 'load' : !my ? 'err' : 'data';
   if (!my && state.loading) body = <TubeSkeletonList rows={6} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
   else if (!my) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
   else {
@@ -336,7 +337,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
   }
   return (
     <LibPage dataKey="tube_my_page" bar={<LibAppBar title={t('kv2f_lib_my_videos')} style={style} />}>
-      {body}
+      <LibBody state={phase}>{body}</LibBody>
     </LibPage>
   );
 }

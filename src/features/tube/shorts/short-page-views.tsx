@@ -1,8 +1,11 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
-import { useRepeatingAnimation } from '../../../core/theme/motion';
+import { useReducedMotion, useRepeatingAnimation } from '../../../core/theme/motion';
+import { curveCss } from '../../../core/theme/curves';
+import { clock } from '../../../platform/clock';
+import { addStyleOnce } from '../../../core/widgets/style-once';
 import { TubePillButton } from '../common/tube-kit';
 import { TubeText } from '../common/tube-text';
 import type { VideoController } from '../../../platform/video/video-controller';
@@ -15,6 +18,42 @@ export const SHORT_SHADE = `linear-gradient(to bottom, ${argb(0x66000000)} 0%, t
 
 export function ShortShade() {
   return <div data-key="shorts_page_shade" style={{ position: 'absolute', inset: 0, background: SHORT_SHADE, pointerEvents: 'none' }} />;
+}
+
+/** How long the play symbol takes to leave. */
+export const PLAY_OUT_MS = 500;
+const PLAY_CSS = `
+@keyframes shorts-play-fade { from { opacity: 0; } to { opacity: 1; } }
+@keyframes shorts-play-settle { from { transform: scale(1.3); } to { transform: scale(1); } }
+@keyframes shorts-play-unfade { from { opacity: 1; } to { opacity: 0; } }
+@keyframes shorts-play-grow { from { transform: scale(1); } to { transform: scale(1.3); } }
+`;
+
+/**
+ * The play symbol of a paused short. It comes in fading over 150 ms while it settles from 1.3 to 1 over
+ * 180 ms on the back curve; it leaves fading and growing to 1.3 over 500 ms, the growth on the same curve.
+ */
+export function ShortPlayIcon({ shown }: { shown: boolean }) {
+  addStyleOnce('shorts-play-icon', () => PLAY_CSS);
+  const reduced = useReducedMotion();
+  const [phase, setPhase] = useState<'in' | 'out' | 'gone'>(shown ? 'in' : 'gone');
+  if (shown && phase !== 'in') setPhase('in');
+  if (!shown && phase === 'in') setPhase(reduced ? 'gone' : 'out');
+  useEffect(() => {
+    if (phase !== 'out') return;
+    const h = clock().setTimeout(() => setPhase('gone'), PLAY_OUT_MS);
+    return () => clock().clearTimeout(h);
+  }, [phase]);
+  if (phase === 'gone') return null;
+  const back = curveCss.easeOutBack;
+  const animation = reduced ? undefined : phase === 'in' ? `shorts-play-fade 150ms ${curveCss.linear} both, shorts-play-settle 180ms ${back} both` : `shorts-play-unfade ${PLAY_OUT_MS}ms ${curveCss.linear} both, shorts-play-grow ${PLAY_OUT_MS}ms ${back} both`;
+  return (
+    <div data-key="shorts_paused" data-phase={phase} style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
+      <span data-key="shorts_play_icon" style={{ width: 84, height: 84, borderRadius: '50%', background: argb(0x59000000), display: 'grid', placeItems: 'center', animation }}>
+        <MaterialGlyph name="play_arrow" size={60} color="#fff" />
+      </span>
+    </div>
+  );
 }
 
 const SPIN_CSS = '@keyframes deze-spin{to{transform:rotate(360deg)}}';

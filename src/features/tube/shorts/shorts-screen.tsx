@@ -29,7 +29,7 @@ import { ShortsFeed } from './shorts-feed';
 import { ShortsOverlay } from './shorts-overlay';
 import { ShortsScreenState, type Entry } from './shorts-screen-state';
 import { shortAspect, shortFit } from './short-page';
-import { ShortBuffering, ShortProgressLine, ShortShade, ShortsEndPage, ShortSpinner, ShortsSwipeHint, ShortTrack } from './short-page-views';
+import { ShortBuffering, ShortPlayIcon, ShortProgressLine, ShortShade, ShortsEndPage, ShortSpinner, ShortsSwipeHint, ShortTrack } from './short-page-views';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import { argb } from '../../../core/theme/argb';
@@ -306,14 +306,7 @@ function ShortPage({ short, active, state, style, tr, onComments, onMore, onChan
       <div data-key="shorts_surface" onClick={onSurface} style={{ position: 'absolute', inset: 0 }} />
       <ShortShade />
       {used && active && <ShortBuffering player={used} />}
-      {active && state.paused && !failed && (
-        <div data-key="shorts_paused" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-          <span style={{ width: 84, height: 84, borderRadius: '50%', background: argb(0x59000000), display: 'grid', placeItems: 'center', animation: 'shorts-play-in 180ms cubic-bezier(0.175, 0.885, 0.32, 1.275)' }}>
-            <style>{'@keyframes shorts-play-in{from{opacity:0;transform:scale(1.3)}to{opacity:1;transform:scale(1)}}'}</style>
-            <MaterialGlyph name="play_arrow" size={60} color="#fff" />
-          </span>
-        </div>
-      )}
+      <ShortPlayIcon shown={active && state.paused && !failed} />
       {failed && (
         <div data-key="shorts_failed" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="slow_motion_video" size={48} color={argb(0xffaaaaaa)} />

@@ -1,0 +1,23 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { CatchHintCard } from './catch3d-screen';
+
+const t = (k: string) => k;
+const layers = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-key="catch_hint_area"] > [data-xfade]')].map((el) => [el.dataset.xfade, el.textContent, el.style.animation.includes('250ms')]);
+
+describe('catch hint card', () => {
+  it('fades in from nothing and out to nothing over 250 ms; a change of content inside it does not fade', () => {
+    const { container, rerender } = render(<CatchHintCard hint={null} t={t} />);
+    rerender(<CatchHintCard hint={{ kind: 'indoor' }} t={t} />);
+    expect(layers(container)).toEqual([
+      ['out', '', true],
+      ['in', expect.stringContaining('ar.indoor_hint'), true],
+    ]);
+    rerender(<CatchHintCard hint={{ kind: 'turn', side: 1 }} t={t} />);
+    expect(layers(container).map((l) => l[0])).toEqual(['out', 'in']);
+    expect(layers(container)[1]![1]).toContain('ar.turn_hint');
+    rerender(<CatchHintCard hint={null} t={t} />);
+    // The card stays on screen, fading out, with what it showed last.
+    expect(layers(container).filter((l) => l[0] === 'out').map((l) => l[1])).toContainEqual(expect.stringContaining('ar.turn_hint'));
+  });
+});
