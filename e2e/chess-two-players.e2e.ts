@@ -67,6 +67,21 @@ async function move(uci: string, plies: number, blackBottom = false): Promise<vo
   await page.waitForTimeout(260); // the move's slide
 }
 
+/** The result cards (or their parts) that reach past the overlay, and whether it scrolls. */
+function cardsOutside(): Promise<string[]> {
+  return page.evaluate(() => {
+    const o = document.querySelector('[data-key="local_result_overlay"]')!;
+    const box = o.getBoundingClientRect();
+    const bad: string[] = [];
+    if (o.scrollHeight > o.clientHeight + 1) bad.push(`scrolls ${o.scrollHeight} > ${o.clientHeight}`);
+    for (const c of o.querySelectorAll('[data-key^="local_result_"][data-copy]')) {
+      const r = c.getBoundingClientRect();
+      if (r.top < box.top - 1 || r.bottom > box.bottom + 1) bad.push(`${c.getAttribute('data-copy')} ${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(box.top)}..${Math.round(box.bottom)}`);
+    }
+    return bad;
+  });
+}
+
 const results = () => app!.backend.received().filter((r) => r.operation === 'game_result');
 
 describe('two players on one device', () => {
@@ -88,6 +103,11 @@ describe('two players on one device', () => {
     const fields = Object.fromEntries(results()[0]!.fields);
     expect(fields).toMatchObject({ game: 'chess', mode: 'local', outcome: 'done', plies: '4' });
     expect(fields['idem']).toMatch(/^chl_\d+_\d+$/);
+    // On a short phone both cards are scaled down to fit the screen's height, none scrolled away.
+    await page.setViewportSize({ width: 360, height: 560 });
+    await expect.poll(() => cardsOutside(), WAIT).toEqual([]);
+    expect(Number(await page.getAttribute(sel('local_result_overlay'), 'data-scale'))).toBeLessThan(1);
+    await page.setViewportSize(TOUCH_PHONE.viewport);
     await page.tap(`${sel('local_result_black')}[data-copy="bottom"] ${sel('local_rematch')}`);
     await page.waitForSelector(`${sel('chess_local')}[data-plies="0"][data-over="0"]`, WAIT);
     expect(await page.locator(sel('local_result_overlay')).count()).toBe(0);

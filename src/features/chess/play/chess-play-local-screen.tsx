@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
@@ -419,11 +419,42 @@ function Curtain({ c, little, t }: { c: LocalController; little: boolean; t: T }
 }
 
 function ResultOverlay({ c, faceToFace, t, onReview, onExit }: { c: LocalController; faceToFace: boolean; t: T; onReview: () => void; onExit: () => void }) {
-  const card = (copy: string) => <ResultCard c={c} t={t} onReview={onReview} onExit={onExit} copy={copy} />;
+  const box = useRef<HTMLDivElement>(null);
+  const natural = useRef<HTMLDivElement>(null);
+  // The card's own height, and the scale that fits every copy into the overlay's height (never above 1).
+  const [fit, setFit] = useState<{ height: number; scale: number } | null>(null);
+  const copies = faceToFace ? 2 : 1;
+  useLayoutEffect(() => {
+    const o = box.current;
+    const n = natural.current;
+    if (!o || !n) return;
+    const measure = () => {
+      const cs = getComputedStyle(o);
+      const room = o.clientHeight - (parseFloat(cs.paddingTop) || 0) - (parseFloat(cs.paddingBottom) || 0) - (copies - 1) * 12;
+      const height = n.offsetHeight;
+      const scale = height > 0 && room > 0 ? Math.min(1, room / (copies * height)) : 1;
+      setFit((f) => (f && Math.abs(f.height - height) < 0.5 && Math.abs(f.scale - scale) < 0.001 ? f : { height, scale }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(o);
+    ro.observe(n);
+    return () => ro.disconnect();
+  }, [copies]);
+  const s = fit?.scale ?? 1;
+  const card = (copy: string, ref?: Ref<HTMLDivElement>) => (
+    // Laid out at its own size, drawn scaled; the slot takes the scaled height.
+    <div style={{ width: 'min(100%, 440px)', height: fit && s < 1 ? fit.height * s : undefined, flex: 'none' }}>
+      <div ref={ref} style={{ transform: s < 1 ? `scale(${s})` : undefined, transformOrigin: 'top center' }}>
+        <ResultCard c={c} t={t} onReview={onReview} onExit={onExit} copy={copy} />
+      </div>
+    </div>
+  );
   return (
-    <div data-key="local_result_overlay" style={{ position: 'absolute', inset: 0, zIndex: 30, background: argb(0x80262250), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: faceToFace ? 'space-between' : 'center', padding: 12, boxSizing: 'border-box', overflow: 'auto' }}>
-      {faceToFace && <div style={{ transform: 'rotate(180deg)', width: 'min(100%, 440px)' }}>{card('top')}</div>}
-      <div style={{ width: 'min(100%, 440px)' }}>{card('bottom')}</div>
+    <div ref={box} data-key="local_result_overlay" data-scale={s.toFixed(3)} style={{ position: 'absolute', inset: 0, zIndex: 30, background: argb(0x80262250), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: faceToFace ? 'space-between' : 'center', padding: 12, boxSizing: 'border-box', overflow: 'auto' }}>
+      {faceToFace && <div style={{ transform: 'rotate(180deg)', width: 'min(100%, 440px)', display: 'flex', justifyContent: 'center' }}>{card('top')}</div>}
+      {card('bottom', natural)}
     </div>
   );
 }
