@@ -7,7 +7,7 @@ import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit';
 import { bmTexLine, bmTexPrepare, cssOf } from './board-tex';
-import { _applyWipe, BmWipeBox, bmFull, useBoardPainter } from './board-wrappers';
+import { _applyWipe, BmFit, BmWipeBox, bmFull, useBoardPainter } from './board-wrappers';
 import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
 import { boardAngleOp, boardGridOp, boardMotionOp, boardScalesOp } from './board-geometry-ops';
 
@@ -291,9 +291,11 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
       <div />
     ) : (
       bmFull(
-        <div data-key="kvb_chain" style={{ display: 'flex', alignItems: 'baseline', paddingTop: padded ? style.fs(62) : 0, maxWidth: '100%', overflowX: 'visible' }}>
-          {row}
-        </div>,
+        <BmFit>
+          <div data-key="kvb_chain" style={{ display: 'flex', alignItems: 'baseline', paddingTop: padded ? style.fs(62) : 0 }}>
+            {row}
+          </div>
+        </BmFit>,
       )
     );
     return { n, parts, arcs, view, empty };
