@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { limitCodePoints } from '../../../../core/text/code-point-limit';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import { paintLayer, setCanvasFont } from '../ui/board-layer';
@@ -85,8 +86,7 @@ function TextOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
 
 /** The formula element and its wipe box are kept; a frame only sets the wipe on the box. */
 function MathOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
-  let tex = op.str('tex').trim();
-  if (tex.length > 300) tex = tex.slice(0, 300);
+  const tex = limitCodePoints(op.str('tex').trim(), 300);
   const colour = style.accent(op.color);
   const fs = style.fs(24);
   const soft = style.fs(28);
@@ -339,7 +339,7 @@ export function boardMathOpJobs(op: BoardOp, style: BoardStyle): (() => boolean)
   const colour = style.accent(op.color);
   switch (op.op) {
     case 'math': {
-      const tex = op.str('tex').trim().slice(0, 300);
+      const tex = limitCodePoints(op.str('tex').trim(), 300);
       return tex === '' ? [] : [() => bmTexPrepare(tex, bmStyle(colour, style.fs(24), { weight: 500 }), { wrap: true })];
     }
     case 'chain': {
