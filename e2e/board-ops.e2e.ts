@@ -96,7 +96,7 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
         const bad: string[] = [];
         for (const t of document.querySelectorAll(`[data-key^="kvb_op_${n}_"]`)) {
           const tile = t.getBoundingClientRect();
-          for (const e of [t, ...t.querySelectorAll('canvas')]) {
+          for (const e of [t, ...t.querySelectorAll('canvas, [data-key="kvb_chain"]')]) {
             const r = e.getBoundingClientRect();
             if (r.width > 0 && (r.left < slate.left - 1 || r.right > slate.right + 1)) bad.push(`${t.getAttribute('data-key')} ${e.tagName} ${Math.round(r.left)}..${Math.round(r.right)}`);
           }

@@ -16,12 +16,12 @@ const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown>
 const WAIT = { timeout: 20_000 };
 
 /** A middle-band child on a touch phone, from the chess home's two-player tile to the setup page. */
-async function openSetup(): Promise<void> {
+async function openSetup(kid: { lang: string; age: number; band: string; width: number } = { lang: 'en', age: 11, band: 'middle', width: TOUCH_PHONE.viewport.width }): Promise<void> {
   app = await openApp({ path: null });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+  const profile = { ...PROFILE.data.profile, app_lang: kid.lang, age: kid.age, age_band: kid.band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), kv2c_owner_kid: ownerTag(1024) });
+  const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport: { ...TOUCH_PHONE.viewport, width: kid.width } });
+  await seedPrefs(context, { ...signedInSeed({ lang: kid.lang }), kv2c_owner_kid: ownerTag(1024) });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -29,7 +29,7 @@ async function openSetup(): Promise<void> {
   await page.tap(sel('shell_tab_games'));
   await page.waitForSelector(`${sel('games_hub')}[data-loaded="1"]`, WAIT);
   await page.tap(sel('games_hub_chess'));
-  await page.waitForSelector(`${sel('chess_home')}[data-band="middle"]`, WAIT);
+  await page.waitForSelector(`${sel('chess_home')}[data-band="${kid.band}"]`, WAIT);
   await page.waitForTimeout(1000); // the tiles fly in
   await page.locator(sel('chess_home_duo_tap')).scrollIntoViewIfNeeded();
   await page.tap(sel('chess_home_duo_tap'));
@@ -67,6 +67,41 @@ async function move(uci: string, plies: number, blackBottom = false): Promise<vo
   await page.waitForTimeout(260); // the move's slide
 }
 
+/** In each player zone: texts cut by their ellipsis, and a taken strip reaching past its box. */
+function zoneCuts(): Promise<string[]> {
+  return page.evaluate(() => {
+    const bad: string[] = [];
+    for (const z of document.querySelectorAll('[data-key^="local_zone_"]')) {
+      for (const e of z.querySelectorAll<HTMLElement>('span, div')) {
+        const cs = getComputedStyle(e);
+        const clips = cs.textOverflow === 'ellipsis' || cs.overflowX === 'hidden';
+        if (clips && e.scrollWidth > e.clientWidth + 1) bad.push(`${z.getAttribute('data-key')} "${e.textContent}" ${e.scrollWidth} > ${e.clientWidth}`);
+      }
+      for (const strip of z.querySelectorAll('[data-key^="local_taken_"]')) {
+        const box = strip.getBoundingClientRect();
+        const row = strip.firstElementChild!.getBoundingClientRect();
+        if (row.right > box.right + 1) bad.push(`${strip.getAttribute('data-key')} ${Math.round(row.right)} > ${Math.round(box.right)}`);
+      }
+    }
+    return bad;
+  });
+}
+
+/** The result cards (or their parts) that reach past the overlay, and whether it scrolls. */
+function cardsOutside(): Promise<string[]> {
+  return page.evaluate(() => {
+    const o = document.querySelector('[data-key="local_result_overlay"]')!;
+    const box = o.getBoundingClientRect();
+    const bad: string[] = [];
+    if (o.scrollHeight > o.clientHeight + 1) bad.push(`scrolls ${o.scrollHeight} > ${o.clientHeight}`);
+    for (const c of o.querySelectorAll('[data-key^="local_result_"][data-copy]')) {
+      const r = c.getBoundingClientRect();
+      if (r.top < box.top - 1 || r.bottom > box.bottom + 1) bad.push(`${c.getAttribute('data-copy')} ${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(box.top)}..${Math.round(box.bottom)}`);
+    }
+    return bad;
+  });
+}
+
 const results = () => app!.backend.received().filter((r) => r.operation === 'game_result');
 
 describe('two players on one device', () => {
@@ -88,9 +123,25 @@ describe('two players on one device', () => {
     const fields = Object.fromEntries(results()[0]!.fields);
     expect(fields).toMatchObject({ game: 'chess', mode: 'local', outcome: 'done', plies: '4' });
     expect(fields['idem']).toMatch(/^chl_\d+_\d+$/);
+    // On a short phone both cards are scaled down to fit the screen's height, none scrolled away.
+    await page.setViewportSize({ width: 360, height: 560 });
+    await expect.poll(() => cardsOutside(), WAIT).toEqual([]);
+    expect(Number(await page.getAttribute(sel('local_result_overlay'), 'data-scale'))).toBeLessThan(1);
+    await page.setViewportSize(TOUCH_PHONE.viewport);
     await page.tap(`${sel('local_result_black')}[data-copy="bottom"] ${sel('local_rematch')}`);
     await page.waitForSelector(`${sel('chess_local')}[data-plies="0"][data-over="0"]`, WAIT);
     expect(await page.locator(sel('local_result_overlay')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('a junior in Kazakh on a 320 px phone: names, turn badges and the taken strip are never cut', async () => {
+    await openSetup({ lang: 'kk', age: 8, band: 'junior', width: 320 });
+    await page.tap(sel('play_setup_face'));
+    await page.tap(sel('play_setup_clock_5'));
+    await start();
+    const moves = ['e2e4', 'd7d5', 'e4d5', 'd8d5', 'b1c3', 'd5a2', 'a1a2'];
+    for (let i = 0; i < moves.length; i++) await move(moves[i]!, i + 1);
+    await expect.poll(() => zoneCuts(), WAIT).toEqual([]);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 

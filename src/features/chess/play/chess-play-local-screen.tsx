@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
@@ -6,7 +6,8 @@ import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { usePopGuard } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
-import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DEZE_FONT_FAMILY, DezeTheme } from '../../../core/theme/deze-theme';
+import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
@@ -21,6 +22,7 @@ import { useAfterBlockedPop } from '../../games/common/game-guards';
 import { useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GameSfx } from '../../games/common/game-sfx';
 import { GameVoice } from '../../games/common/game-voice';
+import { useTypeContext } from '../../games/common/games-text';
 import { GamesApi } from '../../games/common/games-api';
 import { otherSide, PieceKind, sqIndex, sqName, type Side } from '../engine/types';
 import { ChessBoardView } from '../ui/board/chess-board-view';
@@ -287,16 +289,11 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
               </div>
             )}
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-                <span style={{ ...DezeTheme.bold(big ? 22 : 19), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{t(side === 'white' ? 'kv2c_play_duo.side_white' : 'kv2c_play_duo.side_black')}</span>
-                <span data-key={`local_turn_${n}`} style={{ ...DezeTheme.bold(13, { color: 0xff9a6b00 }), background: argb(0xfffff1c2), borderRadius: 999, padding: '2px 9px', whiteSpace: 'nowrap', visibility: highlighted ? 'visible' : 'hidden', flex: 'none' }}>
-                  {turnLabel}
-                </span>
-              </div>
-              <div style={{ height: 22, display: 'flex', alignItems: 'center', gap: 6, overflow: 'hidden' }}>
+              <NameAndTurn name={t(side === 'white' ? 'kv2c_play_duo.side_white' : 'kv2c_play_duo.side_black')} turnLabel={turnLabel} isTurn={highlighted} big={big} badgeKey={`local_turn_${n}`} />
+              <ScaleDownRow height={22} dataKey={`local_taken_${n}`}>
                 {taken && mine.length > 0 && <span style={{ ...DezeTheme.bold(13), whiteSpace: 'nowrap' }}>{taken}</span>}
                 {mine.length > 0 && <CapturedRow captured={mine} size={18} advantage={young ? null : CapturedRow.advantageOf(mine, theirs)} pieceSet="toy" />}
-              </div>
+              </ScaleDownRow>
             </div>
             {c.clock && <ChessClockFace clock={c.clock} side={side} size={big ? 30 : 26} />}
             {useInline && inlineActions(side)}
@@ -418,12 +415,104 @@ function Curtain({ c, little, t }: { c: LocalController; little: boolean; t: T }
   );
 }
 
-function ResultOverlay({ c, faceToFace, t, onReview, onExit }: { c: LocalController; faceToFace: boolean; t: T; onReview: () => void; onExit: () => void }) {
-  const card = (copy: string) => <ResultCard c={c} t={t} onReview={onReview} onExit={onExit} copy={copy} />;
+/** A row of its children on one line, scaled down as a whole (never up) to the width it has, aligned to the start. */
+function ScaleDownRow({ height, dataKey, children }: { height: number; dataKey?: string; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const room = o.clientWidth;
+      const need = i.offsetWidth;
+      const next = room > 0 && need > room ? room / need : 1;
+      setScale((k) => (Math.abs(k - next) < 0.001 ? k : next));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(o);
+    ro.observe(i);
+    return () => ro.disconnect();
+  }, []);
   return (
-    <div data-key="local_result_overlay" style={{ position: 'absolute', inset: 0, zIndex: 30, background: argb(0x80262250), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: faceToFace ? 'space-between' : 'center', padding: 12, boxSizing: 'border-box', overflow: 'auto' }}>
-      {faceToFace && <div style={{ transform: 'rotate(180deg)', width: 'min(100%, 440px)' }}>{card('top')}</div>}
-      <div style={{ width: 'min(100%, 440px)' }}>{card('bottom')}</div>
+    <div ref={outer} data-key={dataKey} data-scale={scale.toFixed(3)} style={{ height, minWidth: 0, display: 'flex', alignItems: 'center' }}>
+      <div ref={inner} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left center' }}>
+        {children}
+      </div>
+    </div>
+  );
+}
+
+/** The side's name and the turn badge: one row when both fit on one line, else the name over the badge, each shrinking to fit. */
+function NameAndTurn({ name, turnLabel, isTurn, big, badgeKey }: { name: string; turnLabel: string; isTurn: boolean; big: boolean; badgeKey: string }) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const nameSize = big ? 22 : 19;
+  const nameW = ctx.measurer.width(name, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800 }, nameSize * ctx.scale);
+  const badgeW = ctx.measurer.width(turnLabel, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800 }, 13 * ctx.scale);
+  const oneRow = width === null || width - 1 >= nameW + 8 + badgeW + 18;
+  const pill: CSSProperties = { background: argb(0xfffff1c2), borderRadius: 999, padding: '2px 9px', visibility: isTurn ? 'visible' : 'hidden', flex: 'none', boxSizing: 'border-box' };
+  return (
+    <div ref={ref} style={{ minWidth: 0 }}>
+      {oneRow ? (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+          <span style={{ ...DezeTheme.bold(nameSize), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{name}</span>
+          <span data-key={badgeKey} style={{ ...DezeTheme.bold(13, { color: 0xff9a6b00 }), ...pill, whiteSpace: 'nowrap' }}>
+            {turnLabel}
+          </span>
+        </div>
+      ) : (
+        <div data-stacked="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2, minWidth: 0 }}>
+          <ChessFitText text={name} style={fs(DezeTheme.bold(nameSize), nameSize, 800)} maxLines={1} />
+          <div data-key={badgeKey} style={{ ...pill, width: Math.min(width!, Math.ceil(badgeW) + 18) }}>
+            <ChessFitText text={turnLabel} style={fs(DezeTheme.bold(13, { color: 0xff9a6b00 }), 13, 800)} maxLines={1} orLines={2} />
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function ResultOverlay({ c, faceToFace, t, onReview, onExit }: { c: LocalController; faceToFace: boolean; t: T; onReview: () => void; onExit: () => void }) {
+  const box = useRef<HTMLDivElement>(null);
+  const natural = useRef<HTMLDivElement>(null);
+  // The card's own height, and the scale that fits every copy into the overlay's height (never above 1).
+  const [fit, setFit] = useState<{ height: number; scale: number } | null>(null);
+  const copies = faceToFace ? 2 : 1;
+  useLayoutEffect(() => {
+    const o = box.current;
+    const n = natural.current;
+    if (!o || !n) return;
+    const measure = () => {
+      const cs = getComputedStyle(o);
+      const room = o.clientHeight - (parseFloat(cs.paddingTop) || 0) - (parseFloat(cs.paddingBottom) || 0) - (copies - 1) * 12;
+      const height = n.offsetHeight;
+      const scale = height > 0 && room > 0 ? Math.min(1, room / (copies * height)) : 1;
+      setFit((f) => (f && Math.abs(f.height - height) < 0.5 && Math.abs(f.scale - scale) < 0.001 ? f : { height, scale }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(o);
+    ro.observe(n);
+    return () => ro.disconnect();
+  }, [copies]);
+  const s = fit?.scale ?? 1;
+  const card = (copy: string, ref?: Ref<HTMLDivElement>) => (
+    // Laid out at its own size, drawn scaled; the slot takes the scaled height.
+    <div style={{ width: 'min(100%, 440px)', height: fit && s < 1 ? fit.height * s : undefined, flex: 'none' }}>
+      <div ref={ref} style={{ transform: s < 1 ? `scale(${s})` : undefined, transformOrigin: 'top center' }}>
+        <ResultCard c={c} t={t} onReview={onReview} onExit={onExit} copy={copy} />
+      </div>
+    </div>
+  );
+  return (
+    <div ref={box} data-key="local_result_overlay" data-scale={s.toFixed(3)} style={{ position: 'absolute', inset: 0, zIndex: 30, background: argb(0x80262250), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: faceToFace ? 'space-between' : 'center', padding: 12, boxSizing: 'border-box', overflow: 'auto' }}>
+      {faceToFace && <div style={{ transform: 'rotate(180deg)', width: 'min(100%, 440px)', display: 'flex', justifyContent: 'center' }}>{card('top')}</div>}
+      {card('bottom', natural)}
     </div>
   );
 }

@@ -12,6 +12,10 @@ function graphemes(text: string): string[] {
   return segmenter ? Array.from(segmenter.segment(text), (x) => x.segment) : Array.from(text);
 }
 
+/** A text's length in characters (code points): an emoji counts once. */
+const chars = (text: string): number => text.length - (text.match(SURROGATE_PAIR)?.length ?? 0);
+const SURROGATE_PAIR = /[\uD800-\uDBFF][\uDC00-\uDFFF]/g;
+
 /** Words whose dot never ends a sentence (lower case). */
 export const LESSON_ABBREVIATIONS: ReadonlySet<string> = new Set([
   'г', 'гг', 'ул', 'им', 'св', 'см', 'ср', 'рис', 'напр', 'проф', 'акад', 'mr', 'mrs', 'ms', 'dr', 'st', 'vs',
@@ -85,7 +89,7 @@ export function _sentenceChunks(text: string): string[] {
   let open = '';
   for (const sentence of lessonSentences(text)) {
     open = open === '' ? sentence : `${open} ${sentence}`;
-    if (open.length >= 15) {
+    if (chars(open) >= 15) {
       chunks.push(open);
       open = '';
     }
@@ -103,7 +107,7 @@ export function _clipSentence(text: string, limit: number): string {
   const head = graphemes(text).slice(0, limit).join('');
   let cut = -1;
   for (const m of head.matchAll(CLAUSE_END)) cut = m.index;
-  if (cut < 0 || cut < limit / 2) cut = head.lastIndexOf(' ');
+  if (cut < 0 || graphemes(head.slice(0, cut)).length < limit / 2) cut = head.lastIndexOf(' ');
   if (cut < 1) return text;
   return `${text.slice(0, cut).trimEnd()}…`;
 }
@@ -120,14 +124,14 @@ export function lessonShortText(text: string, band: AgeBand): LessonShortText {
   const whole = { clipped: false, text };
   if (!CatchPracticeCopy.speaks(band)) return whole;
   const trimmed = text.trim();
-  if (trimmed.length <= 60) return whole;
+  if (chars(trimmed) <= 60) return whole;
   const limit = band === 'preschool' ? 90 : 120;
   const chunks = _sentenceChunks(trimmed);
-  if (!(chunks.length > 2 || trimmed.length > limit)) return whole;
+  if (!(chunks.length > 2 || chars(trimmed) > limit)) return whole;
   let short = chunks[0] ?? trimmed;
   const second = chunks[1];
-  if (second !== undefined && short.length + 1 + second.length <= limit) short = `${short} ${second}`;
-  if (short.length > limit) short = _clipSentence(short, limit);
+  if (second !== undefined && chars(short) + 1 + chars(second) <= limit) short = `${short} ${second}`;
+  if (chars(short) > limit) short = _clipSentence(short, limit);
   if (collapse(short) === collapse(trimmed)) return whole;
   return { clipped: true, text: short };
 }

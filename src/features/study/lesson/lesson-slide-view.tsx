@@ -4,6 +4,9 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { Curves } from '../../../core/theme/motion';
+import { Bounce } from '../../../core/widgets/decorations';
+import { FitText } from '../../../core/widgets/fit-text';
 import type { StudySlide } from '../data/study-lesson-models';
 import { GlossExamplesCard, GlossSentences, GlossTrLine, GlossToggleChip, GlossWordsWrap } from '../gloss/gloss-view';
 import { glossSameText, glossSentenceLimit, glossSentsMatch } from '../gloss/gloss-models';
@@ -92,7 +95,9 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
         <LessonMathBig tex={slide.bigTex} fallback={slide.big} style={bigStyle} align={teen ? 'start' : 'center'} />
       </div>
     ) : slide.big !== '' ? (
-      <div style={{ ...bigStyle, textAlign: align, overflowWrap: 'anywhere' }}>{slide.big}</div>
+      <FitText as="div" dataKey={`kv3b_lesson_big_${index}`} size={bigSize} minSize={bigSize * 0.4} style={{ ...bigStyle, textAlign: align }}>
+        {slide.big}
+      </FitText>
     ) : null;
   const bigTrView = bigTr !== '' && (
     <div data-key={`kvkk_big_tr_${index}`} style={{ ...DezeTheme.semi(Math.max(14, 0.55 * bigSize), { color: 0xd9ffffff }), textAlign: align }}>
@@ -106,7 +111,7 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
   const kind = teen && (SLIDE_KINDS as readonly string[]).includes(slide.kind) ? slide.kind : null;
   const titleTr = showTr && slide.tr.title !== '' && !glossSameText(slide.tr.title, slide.title) ? slide.tr.title : '';
   return (
-    <div data-key={`kv3b_slide_${index}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px', animation: 'deze-slide-in 420ms cubic-bezier(0.175,0.885,0.32,1.275)' }}>
+    <div data-key={`kv3b_slide_${index}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px', animation: `deze-slide-in 420ms ${Curves.easeOutBack}` }}>
       <div
         style={{
           borderRadius: teen ? 22 : 28,
@@ -119,7 +124,7 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
           gap: teen ? 14 : 10,
         }}
       >
-        {icon}
+        {teen ? icon : <Bounce hop={6}>{icon}</Bounce>}
         {(big || bigTrView) && (
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: teen ? 1 : undefined, alignSelf: teen ? undefined : 'stretch' }}>
             {big}

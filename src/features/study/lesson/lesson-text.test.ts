@@ -30,6 +30,10 @@ describe('lessonShortText', () => {
     ['three sentences: the first two for preschool', three, 'preschool', true, 'Aaaa aaaa aaaa aaaa. Bbbb bbbb bbbb bbbb.'],
     ['middle is never shortened', three, 'middle', false, null],
     ['teen is never shortened', three, 'teen', false, null],
+    // 54 characters in 66 UTF-16 units: an emoji counts once
+    ['emoji count once toward 60', 'Кот 🐱🐱🐱🐱 спит тут. Пёс 🐶🐶🐶🐶 спит там. Мы 🐟🐟🐟🐟 не спим.', 'preschool', false, null],
+    // 89 characters in 97 units, two chunks: within the preschool limit of 90
+    ['emoji count once toward the limit', `Кот спит тут, а пёс 🐶 спит там, и рыба 🐟 тоже. Мы все не спим ночью и днём ${'🐱'.repeat(6)} ещё тут`, 'preschool', false, null],
   ])('%s', (_name, text, band, clipped, short) => {
     const r = lessonShortText(text, band);
     expect(r.clipped).toBe(clipped);
@@ -59,6 +63,8 @@ describe('_clipSentence', () => {
     ['alpha beta gamma delta', 10, 'alpha…'],
     ['alpha, beta gamma delta', 12, 'alpha, beta…'],
     ['alpha beta, gamma delta', 14, 'alpha beta…'],
+    // the comma is the 5th character (7th UTF-16 unit): before half the limit
+    ['👍👍👍a, bcdefgh ij', 10, '👍👍👍a,…'],
   ])('%j at %d', (text, limit, out) => {
     expect(_clipSentence(text, limit)).toBe(out);
   });

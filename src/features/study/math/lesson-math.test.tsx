@@ -44,6 +44,10 @@ describe('splitting long inline formulas', () => {
     expect(tex).toHaveLength(30);
     expect(_linePieces(tex)).toBeNull();
     expect(_lineTrees(katexEngine, `${tex} + 1`)!.map((t) => t.tex)).toHaveLength(8);
+    // 30 characters, two of them outside the basic plane (32 UTF-16 units)
+    const wide = 'a = b = c = d = e = f = g = 𝑥𝑦';
+    expect([...wide]).toHaveLength(30);
+    expect(_linePieces(wide)).toBeNull();
   });
 });
 

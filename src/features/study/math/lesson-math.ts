@@ -79,7 +79,8 @@ export function lessonMathParts(engine: MathEngine, text: string): LessonMathPar
 
 /** The pieces of a long inline formula split at its top-level relation signs. */
 export function _linePieces(tex: string): string[] | null {
-  if (tex.length <= 30) return null;
+  // Counted in code points: a letter outside the basic plane is one character.
+  if ([...tex].length <= 30) return null;
   const pieces: string[] = [];
   let depth = 0;
   let start = 0;

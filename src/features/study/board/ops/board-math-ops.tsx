@@ -1,4 +1,5 @@
 import { useCallback, useMemo, useRef, type ReactNode } from 'react';
+import { limitCodePoints } from '../../../../core/text/code-point-limit';
 import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import { paintLayer, setCanvasFont } from '../ui/board-layer';
@@ -7,7 +8,7 @@ import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { BoardPath, bmPartial } from './board-path';
 import { bmA, bmEase, bmSeg, bmStyle, bmTp, BOARD_FONT } from './board-math-kit';
 import { bmTexLine, bmTexPrepare, cssOf } from './board-tex';
-import { _applyWipe, BmWipeBox, bmFull, useBoardPainter } from './board-wrappers';
+import { _applyWipe, BmFit, BmWipeBox, bmFull, useBoardPainter } from './board-wrappers';
 import { boardFractionOp, boardNumlineOp } from './board-fraction-ops';
 import { boardAngleOp, boardGridOp, boardMotionOp, boardScalesOp } from './board-geometry-ops';
 
@@ -85,8 +86,7 @@ function TextOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle })
 
 /** The formula element and its wipe box are kept; a frame only sets the wipe on the box. */
 function MathOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }) {
-  let tex = op.str('tex').trim();
-  if (tex.length > 300) tex = tex.slice(0, 300);
+  const tex = limitCodePoints(op.str('tex').trim(), 300);
   const colour = style.accent(op.color);
   const fs = style.fs(24);
   const soft = style.fs(28);
@@ -291,9 +291,11 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
       <div />
     ) : (
       bmFull(
-        <div data-key="kvb_chain" style={{ display: 'flex', alignItems: 'baseline', paddingTop: padded ? style.fs(62) : 0, maxWidth: '100%', overflowX: 'visible' }}>
-          {row}
-        </div>,
+        <BmFit>
+          <div data-key="kvb_chain" style={{ display: 'flex', alignItems: 'baseline', paddingTop: padded ? style.fs(62) : 0 }}>
+            {row}
+          </div>
+        </BmFit>,
       )
     );
     return { n, parts, arcs, view, empty };
@@ -337,7 +339,7 @@ export function boardMathOpJobs(op: BoardOp, style: BoardStyle): (() => boolean)
   const colour = style.accent(op.color);
   switch (op.op) {
     case 'math': {
-      const tex = op.str('tex').trim().slice(0, 300);
+      const tex = limitCodePoints(op.str('tex').trim(), 300);
       return tex === '' ? [] : [() => bmTexPrepare(tex, bmStyle(colour, style.fs(24), { weight: 500 }), { wrap: true })];
     }
     case 'chain': {

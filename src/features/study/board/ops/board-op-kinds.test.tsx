@@ -56,7 +56,7 @@ describe('op kinds', () => {
     const dispatched = new Set(['text', 'math', 'chain', ...Object.keys(boardMathMoreOps), ...Object.keys(boardMoreOps)]);
     expect([...dispatched].sort()).toEqual([...ALL_KINDS].sort());
     // The lesson of every drawing holds every kind of the second issue's families.
-    expect([...kindsOf(demo('ops'))].filter((k) => k !== 'mark').sort()).toEqual(['angle', 'cycle', 'emoji', 'fraction', 'grid', 'motion', 'numline', 'scales', 'shapes', 'table', 'words'].sort());
+    expect([...kindsOf(demo('ops'))].filter((k) => k !== 'mark').sort()).toEqual(['angle', 'chain', 'cycle', 'emoji', 'fraction', 'grid', 'motion', 'numline', 'scales', 'shapes', 'table', 'words'].sort());
   });
 
   it.each(ALL_KINDS)('%s draws something at 1 and keeps to its box at 0', (kind) => {

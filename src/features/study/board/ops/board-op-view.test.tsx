@@ -64,3 +64,12 @@ describe('chain op', () => {
     expect((container.querySelector('[data-key="kvb_chain"]') as HTMLElement).style.paddingTop).toBe('0px');
   });
 });
+
+describe('math op', () => {
+  it('keeps the first 300 characters of its formula, a letter outside the basic plane counted once', () => {
+    const tex = `${'x'.repeat(299)}𝑥y`;
+    const { container } = render(<>{boardMathOpView(op({ op: 'math', tex }), style, 1)}</>);
+    expect(container.textContent).toContain(`${'x'.repeat(299)}𝑥`);
+    expect(container.textContent).not.toContain('y');
+  });
+});

@@ -57,7 +57,7 @@ function parsedTex(engine: Engine, tex: string, wrap: boolean): readonly string[
 
 /** The lines to typeset: one per part of a long chain, or the whole; null when it does not parse. */
 export function _parseTex(engine: Engine, tex: string, wrap: boolean): string[] | null {
-  if (wrap && tex.length > 30) {
+  if (wrap && [...tex].length > 30) {
     const parts = _splitAtEquals(tex);
     if (parts.length >= 2) {
       const trees = parts.map((p) => parseOne(engine, p));
