@@ -2,6 +2,8 @@
 // screens whose labels are scaled down to fit, in long languages on narrow phones. Each case opens
 // one screen in a tab of its own and measures every fitted text at its natural size; the cases are
 // spread over a few files (fit-sizes-*.e2e.ts) so that they run side by side.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
@@ -126,7 +128,25 @@ const SCREENS = {
     await page.waitForSelector(sel('pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
   },
+  'why braking': async (page) => {
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(sel('kv3b_next_btn'), WAIT);
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kwhy_entry'), WAIT);
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_brk_surface_dry'), WAIT);
+  },
 } satisfies Record<string, (page: Page) => Promise<void>>;
+
+/** Replies a screen needs beyond the demo's. */
+const REPLIES: Partial<Record<keyof typeof SCREENS, (app: OpenedApp) => void>> = {
+  // The study plan starts with lesson 107, whose why-card has the braking act.
+  'why braking': (app) => {
+    const home = JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'study_home', 'reply.json'), 'utf8')) as { data: { plan: { items: object[] } } };
+    const [first, ...rest] = home.data.plan.items;
+    app.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...home.data.plan, done: 0, items: [{ ...first, lesson_id: 107, title: 'Lesson', done: false }, ...rest] } } } });
+  },
+};
 
 /** The demo trip in the air, for the in-flight hub. */
 function inAir(): Record<string, string | object> {
@@ -157,6 +177,7 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
     const app = await openApp({ path: null });
     open.add(app);
     app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    REPLIES[screen]?.(app);
     const page = await tab(app, c);
     await SCREENS[screen](page);
     await stillScreen(page, { maxMs: 1500 });
