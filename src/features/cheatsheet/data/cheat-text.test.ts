@@ -31,6 +31,10 @@ describe('speech', () => {
     const spaced = `${'a'.repeat(600)} ${'b'.repeat(300)}`;
     expect(cheatChunks(spaced).map((c) => c.length)).toEqual([600, 300]);
     expect(cheatChunks('  hi  ')).toEqual(['hi']);
+    // Characters are code points: an emoji counts once and is never split.
+    const emoji = (c: string) => [...c].length;
+    expect(cheatChunks('😀'.repeat(1500)).map(emoji)).toEqual([700, 700, 100]);
+    expect(cheatChunks(`${'😀'.repeat(699)}. ${'b'.repeat(50)}`).map(emoji)).toEqual([700, 50]);
   });
 
   it('speaks say alone, else the parts joined', () => {
