@@ -20,6 +20,8 @@ describe('formula marks', () => {
     expect(cheatPlain('S = **a · b**!')).toBe('S = a · b!');
     expect([cheatKeepsTogether('v = s / t'), cheatKeepsTogether('noun and verb'), cheatKeepsTogether('1234567890123456789012345')]).toEqual([true, false, false]);
     expect(cheatFormulaNoBreak('v = s/t')).toBe('v\u00a0=\u00a0s/\u2060t');
+    // 24 characters, 25 UTF-16 units: still short.
+    expect(cheatKeepsTogether(`${'x'.repeat(21)}😀=2`)).toBe(true);
   });
 });
 

@@ -34,9 +34,9 @@ export function cheatPlain(source: string): string {
 
 const FORMULA = /[0-9=<>≤≥≠±√/+\u2212×÷·²³]/;
 
-/** A strong run that must not break: short and holding a formula sign. */
+/** A strong run that must not break: short (in code points) and holding a formula sign. */
 export function cheatKeepsTogether(run: string): boolean {
-  return run.length <= 24 && FORMULA.test(run);
+  return [...run].length <= 24 && FORMULA.test(run);
 }
 
 /** No break at spaces, none after slashes. */
