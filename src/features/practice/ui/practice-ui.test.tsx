@@ -15,7 +15,7 @@ import { DrillRunner } from './drill-screen';
 import { PmResultView, PmStartLoader } from './practice-frame';
 import { pmErrorText, pmErrorView, practiceErrorView } from './practice-errors';
 import { FormatCard, RecentRow, reasonText } from './practice-home-screen';
-import { dotColor, PmDots, PmExitGuard, PmTimeBar, PmVerdictCard, pmPlainUnits, practiceClock } from './practice-views';
+import { dotColor, PmDots, PmExitGuard, PmTimeBar, PmVerdictCard, PracticeListening, pmPlainUnits, practiceClock } from './practice-views';
 import { exampleButton, optionState, stepKey, stepsProgress, verdictCorrect } from './steps-model';
 
 const k = (id: string) => document.querySelector(`[data-key="${id}"]`);
@@ -281,5 +281,14 @@ describe('drill', () => {
     expect(key('pm_verdict_ok')).toBeNull();
     expect(key('pm_result_note')!.textContent).toBe(en_('kp_drill.time_up'));
     expect(sent).toEqual(['practice_check:attempt_id=9&i=0&answer=2', 'practice_finish:attempt_id=9']);
+  });
+});
+
+describe('practice listening', () => {
+  it('the equalizer is scaled down whole into 28 × 20, not cut', () => {
+    renderInApp(<PracticeListening />);
+    const eq = k('ilo_equalizer')!;
+    // 50 × 26 bars: the width sets the scale.
+    expect((eq.parentElement as HTMLElement).style.transform).toBe(`scale(${28 / 50})`);
   });
 });
