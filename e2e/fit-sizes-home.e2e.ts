@@ -1,6 +1,6 @@
 import { fitSizes, inAir } from './fit-sizes-kit';
 
-// Fitted texts of the home, the quests, the in-flight hub and a why-card act at their size where they fit (see fit-sizes-kit.ts).
+// Fitted texts of the home, the quests, the in-flight hub, a why-card act and a cheat-sheet subject at their size where they fit (see fit-sizes-kit.ts).
 fitSizes([
   ['home', { lang: 'hy', width: 390, band: 'junior' }],
   ['home', { lang: 'hy', width: 390, band: 'preschool' }],
@@ -14,4 +14,5 @@ fitSizes([
   ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: inAir() }],
   ['in-flight hub', { lang: 'uz', width: 360, band: 'junior', seed: inAir() }],
   ['why braking', { lang: 'kk', width: 320, band: 'middle' }],
+  ['cheat subject', { lang: 'kk', width: 320, band: 'preschool', contained: ['kcs_listen', 'kcs_remember'] }],
 ]);

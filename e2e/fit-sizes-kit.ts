@@ -30,6 +30,8 @@ interface Case {
   readonly width: number;
   readonly band: Band;
   readonly seed?: Record<string, string | object>;
+  /** Controls whose whole content must stay inside them. */
+  readonly contained?: readonly string[];
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
@@ -136,6 +138,14 @@ const SCREENS = {
     await page.tap(sel('kwhy_entry'));
     await page.waitForSelector(sel('why_brk_surface_dry'), WAIT);
   },
+  'cheat subject': async (page) => {
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(sel('kv3b_tile_cheat'), WAIT);
+    await page.tap(sel('kv3b_tile_cheat'));
+    await page.waitForSelector(sel('kcs_subject_russian'), WAIT);
+    await page.tap(sel('kcs_subject_russian'));
+    await page.waitForSelector(sel('kcs_remember'), WAIT);
+  },
 } satisfies Record<string, (page: Page) => Promise<void>>;
 
 /** Replies a screen needs beyond the demo's. */
@@ -145,6 +155,10 @@ const REPLIES: Partial<Record<keyof typeof SCREENS, (app: OpenedApp) => void>> =
     const home = JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'study_home', 'reply.json'), 'utf8')) as { data: { plan: { items: object[] } } };
     const [first, ...rest] = home.data.plan.items;
     app.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...home.data.plan, done: 0, items: [{ ...first, lesson_id: 107, title: 'Lesson', done: false }, ...rest] } } } });
+  },
+  // The study home with the cheat-sheet tile and its subjects.
+  'cheat subject': (app) => {
+    app.backend.override('study_home', { body: JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'study_home', 'cheat_subjects.json'), 'utf8')) });
   },
 };
 
@@ -182,7 +196,7 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
     await SCREENS[screen](page);
     await stillScreen(page, { maxMs: 1500 });
     const where = `${screen} ${c.lang} ${c.width} ${c.band}`;
-    const found = [...(await shrunkProblems(page, where)), ...(await fitProblems(page, where, { targets: false, cuts: true }))];
+    const found = [...(await shrunkProblems(page, where)), ...(await fitProblems(page, where, { targets: false, cuts: true, contained: c.contained ?? [] }))];
     // A tour: every bubble the child reaches with "next".
     for (let step = 2; screen.endsWith('tour') && step <= 8 && (await page.locator(sel('kv3a_tut_next')).count()) > 0; step++) {
       await page.tap(sel('kv3a_tut_next'), { force: true });
