@@ -5,6 +5,7 @@ import { renderInScope, flush, key } from '../../../core/scope/scope-test-utils'
 import type { JsonMap } from '../../../core/json/json-value';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { DezeApiException } from '../../../core/api/api-result';
+import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { PracticeApi } from '../data/practice-api';
 import { PracticeFormat, PracticeLaunch } from '../data/practice-kinds';
 import { parsePmFinish, parsePmSession } from '../data/pm-records';
@@ -64,8 +65,10 @@ describe('answer pad rules', () => {
     vi.useRealTimers();
     expect(k('kp_answer_text')!.textContent).toBe('\u22123');
   });
-  it('the display shrinks a long answer to the window width, follows a resize and shows "?" when cleared', () => {
+  it('the display keeps its size while the answer fits, shrinks a longer one to the room, follows a resize and shows "?" when cleared', () => {
     const width = window.innerWidth;
+    // Every character 0.6 of the size: 18 px at 30; the room is the window less 58, a pixel to spare.
+    setTextMeasurer(new FixedTextMeasurer(0.6));
     const resize = (w: number) => {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
       act(() => void window.dispatchEvent(new Event('resize')));
@@ -75,16 +78,21 @@ describe('answer pad rules', () => {
       renderInApp(<PmAnswerPad kind="int" hintSource="" onSubmit={() => {}} busy={false} screenHeight={800} />);
       const shown = () => (k('kp_answer_text')!.firstElementChild as HTMLElement).style;
       expect([k('kp_answer_text')!.textContent, shown().fontSize]).toEqual(['?', '30px']);
-      for (let i = 0; i < 20; i++) fireEvent.click(k(`kp_key_${i % 10}`)!);
-      expect(parseFloat(shown().fontSize)).toBeCloseTo((390 - 64) / (20 * 0.62), 3);
+      for (let i = 0; i < 18; i++) fireEvent.click(k(`kp_key_${i % 10}`)!);
+      // 324 px in a room of 331: it fits.
+      expect(shown().fontSize).toBe('30px');
+      fireEvent.click(k('kp_key_8')!);
+      fireEvent.click(k('kp_key_9')!);
+      expect(parseFloat(shown().fontSize)).toBeCloseTo((30 * 331) / 360, 3);
       resize(320);
-      expect(parseFloat(shown().fontSize)).toBeCloseTo((320 - 64) / (20 * 0.62), 3);
+      expect(parseFloat(shown().fontSize)).toBeCloseTo((30 * 261) / 360, 3);
       for (let i = 0; i < 12; i++) fireEvent.click(k('kp_key_back')!);
       expect(shown().fontSize).toBe('30px');
       for (let i = 0; i < 8; i++) fireEvent.click(k('kp_key_back')!);
       expect(k('kp_answer_text')!.textContent).toBe('?');
     } finally {
       resize(width);
+      setTextMeasurer(null);
     }
   });
   it('a compact screen hides the hint and shrinks the keys; spaces never enable the check', () => {
