@@ -9,7 +9,7 @@ const BIG_REWARD = (() => {
   return r;
 })();
 
-// Fitted texts of the home, the quests and the in-flight hub at their size where they fit (see fit-sizes-kit.ts).
+// Fitted texts of the home, the quests, the in-flight hub, a why-card act and a cheat-sheet subject at their size where they fit (see fit-sizes-kit.ts).
 fitSizes([
   ['home', { lang: 'hy', width: 390, band: 'junior' }],
   ['home', { lang: 'hy', width: 390, band: 'preschool' }],
@@ -24,4 +24,6 @@ fitSizes([
   ['in-flight hub', { lang: 'tg', width: 320, band: 'junior', seed: inAir() }],
   ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: inAir() }],
   ['in-flight hub', { lang: 'uz', width: 360, band: 'junior', seed: inAir() }],
+  ['why braking', { lang: 'kk', width: 320, band: 'middle' }],
+  ['cheat subject', { lang: 'kk', width: 320, band: 'preschool', contained: ['kcs_listen', 'kcs_remember'] }],
 ]);

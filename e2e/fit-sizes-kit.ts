@@ -2,6 +2,8 @@
 // screens whose labels are scaled down to fit, in long languages on narrow phones. Each case opens
 // one screen in a tab of its own and measures every fitted text at its natural size; the cases are
 // spread over a few files (fit-sizes-*.e2e.ts) so that they run side by side.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
@@ -32,6 +34,8 @@ interface Case {
   readonly replies?: Readonly<Record<string, unknown>>;
   /** Elements (first selector) drawn inside their closest box of the second, across, and at most the share of its width. */
   readonly inside?: readonly (readonly [string, string, number?])[];
+  /** Controls whose whole content must stay inside them. */
+  readonly contained?: readonly string[];
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
@@ -136,7 +140,37 @@ const SCREENS = {
     await page.waitForSelector(sel('pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
   },
+  'why braking': async (page) => {
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(sel('kv3b_next_btn'), WAIT);
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kwhy_entry'), WAIT);
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_brk_surface_dry'), WAIT);
+  },
+  'cheat subject': async (page) => {
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(sel('kv3b_tile_cheat'), WAIT);
+    await page.tap(sel('kv3b_tile_cheat'));
+    await page.waitForSelector(sel('kcs_subject_russian'), WAIT);
+    await page.tap(sel('kcs_subject_russian'));
+    await page.waitForSelector(sel('kcs_remember'), WAIT);
+  },
 } satisfies Record<string, (page: Page) => Promise<void>>;
+
+/** Replies a screen needs beyond the demo's. */
+const REPLIES: Partial<Record<keyof typeof SCREENS, (app: OpenedApp) => void>> = {
+  // The study plan starts with lesson 107, whose why-card has the braking act.
+  'why braking': (app) => {
+    const home = JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'study_home', 'reply.json'), 'utf8')) as { data: { plan: { items: object[] } } };
+    const [first, ...rest] = home.data.plan.items;
+    app.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...home.data.plan, done: 0, items: [{ ...first, lesson_id: 107, title: 'Lesson', done: false }, ...rest] } } } });
+  },
+  // The study home with the cheat-sheet tile and its subjects.
+  'cheat subject': (app) => {
+    app.backend.override('study_home', { body: JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'study_home', 'cheat_subjects.json'), 'utf8')) });
+  },
+};
 
 /** The demo trip in the air, for the in-flight hub. */
 function inAir(): Record<string, string | object> {
@@ -187,12 +221,17 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
     const app = await openApp({ path: null });
     open.add(app);
     app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    REPLIES[screen]?.(app);
     for (const [operation, body] of Object.entries(c.replies ?? {})) app.backend.override(operation, { body });
     const page = await tab(app, c);
     await SCREENS[screen](page);
     await stillScreen(page, { maxMs: 1500 });
     const where = `${screen} ${c.lang} ${c.width} ${c.band}`;
-    const found = [...(await shrunkProblems(page, where)), ...(await fitProblems(page, where, { targets: false, cuts: true })), ...(await outsideProblems(page, where, c.inside ?? []))];
+    const found = [
+      ...(await shrunkProblems(page, where)),
+      ...(await fitProblems(page, where, { targets: false, cuts: true, contained: c.contained ?? [] })),
+      ...(await outsideProblems(page, where, c.inside ?? [])),
+    ];
     // A tour: every bubble the child reaches with "next".
     for (let step = 2; screen.endsWith('tour') && step <= 8 && (await page.locator(sel('kv3a_tut_next')).count()) > 0; step++) {
       await page.tap(sel('kv3a_tut_next'), { force: true });

@@ -11,7 +11,9 @@ import { onEveryFrame, prefersReducedMotion } from '../../core/theme/motion';
 import { IloEqualizer } from '../../core/widgets/decorations';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../core/widgets/effects';
-import { FitText, lineLimit } from '../../core/widgets/fit-text';
+import { lineLimit } from '../../core/widgets/fit-text';
+import { textWidth } from '../../core/text/text-layout';
+import { useBoxWidth } from '../../core/text/use-box-width';
 import { JuicyButton, JuicyIconButton } from '../../core/widgets/juicy-button';
 import { SkyHeader } from '../../core/widgets/kit-pieces';
 import { DezeLoading } from '../../core/widgets/state-views';
@@ -58,14 +60,18 @@ export function CheatDots({ count, current, known }: { count: number; current: n
   );
 }
 
-function OneLine({ text, size, color, icon, iconView }: { text: string; size: number; color: number; icon: string; iconView?: React.ReactNode }) {
+/** An icon, 6 px and a one-line text, the whole row scaled down together when it is wider than its room. */
+function OneLine({ text, size, color, icon, iconView }: { text: string; size: number; color: number; icon: string; iconView?: (scale: number) => React.ReactNode }) {
+  const [ref, width] = useBoxWidth<HTMLSpanElement>();
+  const style = DezeTheme.bold(size, { color });
+  // A view of its own (the equalizer) is 1.2 × the size wide, the named icon 1.15 ×.
+  const need = textWidth(text, { fontFamily: style.fontFamily as string, fontWeight: style.fontWeight as number, fontSize: size }) + 6 + (iconView ? 1.2 : 1.15) * size + 1;
+  const k = width === null || need <= width ? 1 : Math.max(0, width / need);
   return (
-    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0, maxWidth: '100%', whiteSpace: 'nowrap' }}>
-      {iconView ?? <DezeIcon name={icon} size={1.15 * size} />}
-      <span style={{ width: 6, flex: 'none' }} />
-      <FitText size={size} style={DezeTheme.bold(size, { color })}>
-        {text}
-      </FitText>
+    <span ref={ref} data-scale={k} style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0, whiteSpace: 'nowrap' }}>
+      {iconView ? iconView(k) : <DezeIcon name={icon} size={1.15 * size * k} />}
+      <span style={{ width: 6 * k, flex: 'none' }} />
+      <span style={{ ...style, fontSize: size * k, flex: 'none' }}>{text}</span>
     </span>
   );
 }
@@ -304,13 +310,15 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
                     color={0xffffffff}
                     icon="voice"
                     iconView={
-                      speaking ? (
-                        <span data-key="kcs_listen_on" style={{ width: 1.2 * fs, height: 1.2 * fs, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
-                          <span style={{ transform: `scale(${(1.2 * fs) / 30})` }}>
-                            <IloEqualizer color="#fff" />
-                          </span>
-                        </span>
-                      ) : undefined
+                      speaking
+                        ? (k) => (
+                            <span data-key="kcs_listen_on" style={{ width: 1.2 * fs * k, height: 1.2 * fs * k, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
+                              <span style={{ transform: `scale(${(1.2 * fs * k) / 30})` }}>
+                                <IloEqualizer color="#fff" />
+                              </span>
+                            </span>
+                          )
+                        : undefined
                     }
                   />
                 }

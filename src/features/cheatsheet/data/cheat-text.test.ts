@@ -20,6 +20,8 @@ describe('formula marks', () => {
     expect(cheatPlain('S = **a · b**!')).toBe('S = a · b!');
     expect([cheatKeepsTogether('v = s / t'), cheatKeepsTogether('noun and verb'), cheatKeepsTogether('1234567890123456789012345')]).toEqual([true, false, false]);
     expect(cheatFormulaNoBreak('v = s/t')).toBe('v\u00a0=\u00a0s/\u2060t');
+    // 24 characters, 25 UTF-16 units: still short.
+    expect(cheatKeepsTogether(`${'x'.repeat(21)}😀=2`)).toBe(true);
   });
 });
 
@@ -31,6 +33,10 @@ describe('speech', () => {
     const spaced = `${'a'.repeat(600)} ${'b'.repeat(300)}`;
     expect(cheatChunks(spaced).map((c) => c.length)).toEqual([600, 300]);
     expect(cheatChunks('  hi  ')).toEqual(['hi']);
+    // Characters are code points: an emoji counts once and is never split.
+    const emoji = (c: string) => [...c].length;
+    expect(cheatChunks('😀'.repeat(1500)).map(emoji)).toEqual([700, 700, 100]);
+    expect(cheatChunks(`${'😀'.repeat(699)}. ${'b'.repeat(50)}`).map(emoji)).toEqual([700, 50]);
   });
 
   it('speaks say alone, else the parts joined', () => {

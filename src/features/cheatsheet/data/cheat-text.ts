@@ -34,9 +34,9 @@ export function cheatPlain(source: string): string {
 
 const FORMULA = /[0-9=<>≤≥≠±√/+\u2212×÷·²³]/;
 
-/** A strong run that must not break: short and holding a formula sign. */
+/** A strong run that must not break: short (in code points) and holding a formula sign. */
 export function cheatKeepsTogether(run: string): boolean {
-  return run.length <= 24 && FORMULA.test(run);
+  return [...run].length <= 24 && FORMULA.test(run);
 }
 
 /** No break at spaces, none after slashes. */
@@ -45,26 +45,26 @@ export function cheatFormulaNoBreak(run: string): string {
 }
 
 export const CHEAT_CHUNK = 700;
-const SENTENCE_END = /[.!?…](?=\s|$)/g;
+const SENTENCE_MARKS = '.!?…';
 
-/** Cuts a spoken text into pieces the server voice takes, at sentence ends where it can. */
+/** Cuts a spoken text into pieces the server voice takes, at sentence ends where it can; lengths in code points. */
 export function cheatChunks(source: string): string[] {
   const out: string[] = [];
-  let rest = source.trim();
+  let rest = [...source.trim()];
   while (rest.length > CHEAT_CHUNK) {
     let cut = -1;
-    for (const m of rest.matchAll(SENTENCE_END)) {
-      if (m.index + 1 <= CHEAT_CHUNK) cut = m.index + 1;
-      else break;
+    // The last sentence end (a mark before white space or the end) that ends within the limit.
+    for (let i = 0; i < CHEAT_CHUNK; i++) {
+      if (SENTENCE_MARKS.includes(rest[i]!) && (i + 1 === rest.length || /\s/u.test(rest[i + 1]!))) cut = i + 1;
     }
     if (cut < 0) {
       const space = rest.lastIndexOf(' ', CHEAT_CHUNK);
       cut = space > 0 ? space : CHEAT_CHUNK;
     }
-    out.push(rest.slice(0, cut).trim());
-    rest = rest.slice(cut).trim();
+    out.push(rest.slice(0, cut).join('').trim());
+    rest = [...rest.slice(cut).join('').trim()];
   }
-  if (rest !== '') out.push(rest);
+  if (rest.length > 0) out.push(rest.join(''));
   return out;
 }
 

@@ -1,6 +1,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { ValueNotifier } from '../../../core/notifier';
+import { textWidth } from '../../../core/text/text-layout';
 import { useViewSize } from '../../../core/device/view-size';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -73,7 +74,7 @@ export function padDelete(answer: string): string {
   return answer === 'x=' ? '' : answer.slice(0, -1);
 }
 
-/** How the display shows an answer: minus signs as "−". The display shrinks it by its length, without measuring. */
+/** How the display shows an answer: minus signs as "−". */
 export const padShown = (answer: string): string => answer.replace(/-/g, '\u2212');
 
 const LONG_PRESS_MS = 500;
@@ -144,9 +145,12 @@ const Key = memo(function Key({ id, label, height, busy, onKey, onLong }: KeyPro
   );
 });
 
-/** The display's font size: `size`, shrunk by the answer's length to fit the window's width. */
-export function padFontSize(size: number, length: number, width: number): number {
-  return length === 0 ? size : Math.min(size, (width - 64) / (length * 0.62));
+/** The display's room across: the window less the pad's side padding (14), the border (3) and the inner padding (12), a pixel to spare. */
+export const padRoom = (windowWidth: number): number => windowWidth - 2 * (14 + 3 + 12) - 1;
+
+/** The display's font size: `size` when the text, `textW` wide at that size, fits `room`; else scaled down to it. */
+export function padFontSize(size: number, textW: number, room: number): number {
+  return textW <= room || !(textW > 0) ? size : Math.max(0, (size * room) / textW);
 }
 
 /**
@@ -167,7 +171,8 @@ function PadDisplay({ typed, height, size }: { typed: ValueNotifier<string>; hei
     const shown = el.appendChild(document.createTextNode(''));
     const show = () => {
       const answer = typed.value;
-      const nextFont = `${answer === '' ? size : padFontSize(size, answer.length, width)}px`;
+      // Measured on the canvas (cached per text), so a key lays nothing out around the display.
+      const nextFont = `${answer === '' ? size : padFontSize(size, textWidth(padShown(answer), { fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: size }), padRoom(width))}px`;
       const nextColor = argb(answer === '' ? PM_GREY : PM_INK);
       if (nextFont !== font) el.style.fontSize = font = nextFont;
       if (nextColor !== color) el.style.color = color = nextColor;

@@ -5,6 +5,7 @@ import { renderInScope, flush, key } from '../../../core/scope/scope-test-utils'
 import type { JsonMap } from '../../../core/json/json-value';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { DezeApiException } from '../../../core/api/api-result';
+import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { PracticeApi } from '../data/practice-api';
 import { PracticeFormat, PracticeLaunch } from '../data/practice-kinds';
 import { parsePmFinish, parsePmSession } from '../data/pm-records';
@@ -15,7 +16,7 @@ import { DrillRunner } from './drill-screen';
 import { PmResultView, PmStartLoader } from './practice-frame';
 import { pmErrorText, pmErrorView, practiceErrorView } from './practice-errors';
 import { FormatCard, RecentRow, reasonText } from './practice-home-screen';
-import { dotColor, PmDots, PmExitGuard, PmTimeBar, PmVerdictCard, pmPlainUnits, practiceClock } from './practice-views';
+import { dotColor, PmDots, PmExitGuard, PmTimeBar, PmVerdictCard, PracticeListening, pmPlainUnits, practiceClock } from './practice-views';
 import { exampleButton, optionState, stepKey, stepsProgress, verdictCorrect } from './steps-model';
 
 const k = (id: string) => document.querySelector(`[data-key="${id}"]`);
@@ -64,8 +65,10 @@ describe('answer pad rules', () => {
     vi.useRealTimers();
     expect(k('kp_answer_text')!.textContent).toBe('\u22123');
   });
-  it('the display shrinks a long answer to the window width, follows a resize and shows "?" when cleared', () => {
+  it('the display keeps its size while the answer fits, shrinks a longer one to the room, follows a resize and shows "?" when cleared', () => {
     const width = window.innerWidth;
+    // Every character 0.6 of the size: 18 px at 30; the room is the window less 58, a pixel to spare.
+    setTextMeasurer(new FixedTextMeasurer(0.6));
     const resize = (w: number) => {
       Object.defineProperty(window, 'innerWidth', { configurable: true, value: w });
       act(() => void window.dispatchEvent(new Event('resize')));
@@ -75,16 +78,21 @@ describe('answer pad rules', () => {
       renderInApp(<PmAnswerPad kind="int" hintSource="" onSubmit={() => {}} busy={false} screenHeight={800} />);
       const shown = () => (k('kp_answer_text')!.firstElementChild as HTMLElement).style;
       expect([k('kp_answer_text')!.textContent, shown().fontSize]).toEqual(['?', '30px']);
-      for (let i = 0; i < 20; i++) fireEvent.click(k(`kp_key_${i % 10}`)!);
-      expect(parseFloat(shown().fontSize)).toBeCloseTo((390 - 64) / (20 * 0.62), 3);
+      for (let i = 0; i < 18; i++) fireEvent.click(k(`kp_key_${i % 10}`)!);
+      // 324 px in a room of 331: it fits.
+      expect(shown().fontSize).toBe('30px');
+      fireEvent.click(k('kp_key_8')!);
+      fireEvent.click(k('kp_key_9')!);
+      expect(parseFloat(shown().fontSize)).toBeCloseTo((30 * 331) / 360, 3);
       resize(320);
-      expect(parseFloat(shown().fontSize)).toBeCloseTo((320 - 64) / (20 * 0.62), 3);
+      expect(parseFloat(shown().fontSize)).toBeCloseTo((30 * 261) / 360, 3);
       for (let i = 0; i < 12; i++) fireEvent.click(k('kp_key_back')!);
       expect(shown().fontSize).toBe('30px');
       for (let i = 0; i < 8; i++) fireEvent.click(k('kp_key_back')!);
       expect(k('kp_answer_text')!.textContent).toBe('?');
     } finally {
       resize(width);
+      setTextMeasurer(null);
     }
   });
   it('a compact screen hides the hint and shrinks the keys; spaces never enable the check', () => {
@@ -281,5 +289,14 @@ describe('drill', () => {
     expect(key('pm_verdict_ok')).toBeNull();
     expect(key('pm_result_note')!.textContent).toBe(en_('kp_drill.time_up'));
     expect(sent).toEqual(['practice_check:attempt_id=9&i=0&answer=2', 'practice_finish:attempt_id=9']);
+  });
+});
+
+describe('practice listening', () => {
+  it('the equalizer is scaled down whole into 28 × 20, not cut', () => {
+    renderInApp(<PracticeListening />);
+    const eq = k('ilo_equalizer')!;
+    // 50 × 26 bars: the width sets the scale.
+    expect((eq.parentElement as HTMLElement).style.transform).toBe(`scale(${28 / 50})`);
   });
 });

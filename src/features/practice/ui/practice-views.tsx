@@ -228,9 +228,7 @@ export function PracticeListening() {
       <div data-key="kp_sending">
         <AskIloBubble>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-            <span style={{ width: 28, height: 20, display: 'inline-flex', overflow: 'hidden' }}>
-              <IloEqualizer color={argb(PM_VIOLET_SOFT)} />
-            </span>
+            <IloEqualizer color={argb(PM_VIOLET_SOFT)} width={28} height={20} />
             <span style={DezeTheme.semi(15 * pmText(band), { color: PM_GREY })}>{t('kp_read.sending')}</span>
           </div>
         </AskIloBubble>

@@ -5,7 +5,9 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import type { PzLesson } from './pz-course';
-import { FitText } from '../../../core/widgets/fit-text';
+import { CrossFade } from '../../../core/widgets/cross-fade';
+import { FitText, lineLimit } from '../../../core/widgets/fit-text';
+import { Curves } from '../../../core/theme/motion';
 
 const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const twoLines: React.CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
@@ -78,12 +80,12 @@ export function PzSubtitles({ text, speaking, large, compact }: { text: string; 
   return (
     <div data-key="pz_subs" data-large={large ? '1' : '0'} data-size={size} style={{ height, flex: 'none', background: '#fff', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 8, padding: '0 10px' }}>
       {speaking ? <MaterialGlyph name="graphic_eq" size={20} color={argb(0xff25c9b8)} /> : <MaterialGlyph name="chat_bubble_outline" size={20} color={argb(0xff98a0bf)} />}
-      {/* Two lines: a long line shrinks to them before it is cut. */}
-      <span key={text} className="pz-fade-in" style={{ flex: 1, minWidth: 0, display: 'block' }}>
-        <FitText as="div" size={size} maxLines={2} style={{ lineHeight: 1.2, color: argb(0xff37345c), fontWeight: 600 }}>
+      {/* Each text its own view: the old one fades out while the new one fades in. */}
+      <CrossFade id={text} inMs={180} align="start" style={{ flex: 1, minWidth: 0 }} layerStyle={{ width: '100%' }}>
+        <div data-key="pz_subs_text" style={{ fontSize: size, lineHeight: 1.2, color: argb(0xff37345c), fontWeight: 600, ...lineLimit(2) }}>
           {text}
-        </FitText>
-      </span>
+        </div>
+      </CrossFade>
     </div>
   );
 }
@@ -107,7 +109,7 @@ export function PzYourTurnPill({ compact }: { compact: boolean }) {
         borderRadius: 999,
         background: `linear-gradient(90deg, ${argb(0xffff8a1f)}, ${argb(0xffffc93c)})`,
         transform: on ? 'scale(1)' : 'scale(0)',
-        transition: 'transform 700ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+        transition: `transform 700ms ${Curves.elasticOut}`,
       }}
     >
       {t('kpz.your_turn')}

@@ -1,6 +1,9 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { Curves } from '../../../core/theme/motion';
 import { easeInOut } from '../../../core/tutorial/easing';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
+import { PzSubtitles, pzSubtitleSize, PzYourTurnPill } from './pz-lesson-views';
 import { pzIloPulseStyle, PzRuleCardView } from './pz-views';
 
 describe('PzIloBadge pulse', () => {
@@ -29,5 +32,26 @@ describe('PzRuleCardView', () => {
     expect(r.container.querySelectorAll('[data-key="pz_formula"] > *')).toHaveLength(chips);
     expect(r.container.querySelector('[data-key="pz_rule_card"]')!.textContent!.includes(en_('kpz.formula'))).toBe(chips > 0);
     r.unmount();
+  });
+});
+
+describe('lesson subtitles and the your-turn pill', () => {
+  it('a new subtitle cross-fades over 180 ms with the old one; each keeps its size and stops at two lines', () => {
+    const long = 'x'.repeat(111);
+    const { container, rerender } = render(<PzSubtitles text="Hello" speaking={false} large={false} compact={false} />);
+    rerender(<PzSubtitles text={long} speaking large={false} compact={false} />);
+    const layers = [...container.querySelectorAll<HTMLElement>('[data-xfade]')].map((el) => {
+      const text = el.firstElementChild as HTMLElement;
+      return [el.dataset.xfade, text.textContent, el.style.animation.includes('180ms'), text.style.fontSize, text.style.webkitLineClamp, text.hasAttribute('data-fit')];
+    });
+    expect(layers).toEqual([
+      ['out', 'Hello', true, '15.5px', '2', false],
+      ['in', long, true, `${pzSubtitleSize(long, false, false)}px`, '2', false],
+    ]);
+  });
+
+  it('the pill scales in on the elastic out over 700 ms', () => {
+    const r = renderInApp(<PzYourTurnPill compact />);
+    expect(r.container.querySelector<HTMLElement>('[data-key="pz_turn_pill"]')!.style.transition).toBe(`transform 700ms ${Curves.elasticOut}`);
   });
 });

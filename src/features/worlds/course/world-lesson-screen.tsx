@@ -12,6 +12,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { useReducedMotion } from '../../../core/theme/motion';
 import { showDezeConfetti, showDezeToast } from '../../../core/widgets/effects';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { haptics } from '../../../platform/haptics';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
@@ -216,7 +217,7 @@ export default function WorldLessonScreen({ level, position, done }: WorldLesson
 }
 
 
-function BottomBar({ run, band, course, onNext, onListen, onCourse }: { run: WorldLessonRun; band: ReturnType<typeof useAgeBand>; course: WorldCourseLook; onNext: () => void; onListen: () => void; onCourse: () => void }) {
+export function BottomBar({ run, band, course, onNext, onListen, onCourse }: { run: WorldLessonRun; band: ReturnType<typeof useAgeBand>; course: WorldCourseLook; onNext: () => void; onListen: () => void; onCourse: () => void }) {
   const { t } = useTranslation();
   const ctx = useTypeContext();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
@@ -240,7 +241,19 @@ function BottomBar({ run, band, course, onNext, onListen, onCourse }: { run: Wor
       <ListenButton playing={run.speaking} label={listenLabel} fontSize={fs} compact={!keep} onTap={onListen} />
       <div style={{ flex: 1, minWidth: 0 }}>
         {doneLabel ? (
-          <JuicyButton label={mainLabel} style="orange" onTap={onTap} fontSize={l.fs(18)} dataKey="wlesson_done" />
+          <JuicyButton
+            label={mainLabel}
+            style="orange"
+            onTap={onTap}
+            fontSize={l.fs(18)}
+            dataKey="wlesson_done"
+            child={
+              // One line, scaled down to fit the button (its own max-width caps the wide box).
+              <FitText dataKey="wlesson_done_label" size={l.fs(18)} style={{ fontFamily: 'var(--deze-heading)', fontWeight: 800, lineHeight: 1.15, color: argb(onTap ? 0xffffffff : 0xff98a0bf), textAlign: 'center', width: '100vw' }}>
+                {mainLabel}
+              </FitText>
+            }
+          />
         ) : (
           <WorldJuicyButton label={mainLabel} onTap={onTap} face={course.color} shadow={course.deep} fontSize={l.fs(18)} padding={[16, l.tap(13)]} dataKey="wlesson_next" />
         )}

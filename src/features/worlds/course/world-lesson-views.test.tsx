@@ -2,7 +2,8 @@ import { act, render } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { easeOutCubic } from '../../home/home-kit';
-import { GrowBox, StepSwitch, scrollIntoViewOver } from './world-lesson-views';
+import { Curves } from '../../../core/theme/motion';
+import { GrowBox, Star, StepSwitch, WorldSegments, scrollIntoViewOver } from './world-lesson-views';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -182,5 +183,20 @@ describe('StepSwitch', () => {
     );
     expect(container.querySelector('[data-leaving]')).toBeNull();
     expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
+  });
+});
+
+describe('curves of the lesson views', () => {
+  it('the star pops in on the elastic out; each segment sweeps its colour on the overshooting ease-out', () => {
+    const { container } = render(
+      <>
+        <Star size={30} />
+        <WorldSegments filled={1} total={3} fill="red" empty="blue" />
+      </>,
+    );
+    const star = container.querySelector<HTMLElement>('span')!;
+    expect(star.style.animation).toBe(`wl-star 750ms ${Curves.elasticOut} both`);
+    const bars = [...container.querySelectorAll<HTMLElement>('[data-key="world_segments"] > div')];
+    expect(bars.map((b) => b.style.transition)).toEqual([360, 450, 540].map((ms) => `background-color ${ms}ms ${Curves.easeOutBack}`));
   });
 });

@@ -39,7 +39,7 @@ function ensureKeyframes(): void {
     ].join('');
   });
 }
-const ELASTIC = Curves.easeOutBack;
+const ELASTIC = Curves.elasticOut;
 
 export const look = (band: AgeBand): HomeLook => new HomeLook(band);
 
@@ -77,7 +77,7 @@ export function WorldSegments({ filled, total, fill, empty, height = 12 }: { fil
         <div
           key={i}
           data-on={i < filled ? '1' : '0'}
-          style={{ flex: 1, height, borderRadius: height, background: i < filled ? fill : empty, transition: reduced ? 'none' : `background-color ${360 + 90 * i}ms cubic-bezier(0.34, 1.4, 0.64, 1)` }}
+          style={{ flex: 1, height, borderRadius: height, background: i < filled ? fill : empty, transition: reduced ? 'none' : `background-color ${360 + 90 * i}ms ${Curves.easeOutBack}` }}
         />
       ))}
     </div>

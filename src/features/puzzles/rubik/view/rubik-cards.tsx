@@ -9,13 +9,13 @@ import { STICKER_COLOR_NAMES, STICKER_PALETTE } from './cube-projection';
 
 const clamp2: React.CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-/** The top bar of the cube screens. */
+/** The top bar of the cube screens; a title of 23 characters (code points) or more is set smaller. */
 export function RubikHeader({ title, onClose, trailing }: { title: string; onClose: () => void; trailing?: ReactNode }) {
   const { t } = useTranslation();
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: '8px 12px 4px 12px', gap: 12 }}>
       <JuicyIconButton icon={<MaterialGlyph name="close" size={26} color={argb(CUBE_INK)} />} size={44} dataKey="rubik_close" label={t('kpzr.close')} onTap={onClose} />
-      <div role="heading" aria-level={1} data-key="rubik_title" style={{ ...DezeTheme.bold(title.length < 23 ? 20 : 17, { color: CUBE_INK }), fontWeight: 800, flex: 1, minWidth: 0, ...clamp2 }}>
+      <div role="heading" aria-level={1} data-key="rubik_title" style={{ ...DezeTheme.bold([...title].length < 23 ? 20 : 17, { color: CUBE_INK }), fontWeight: 800, flex: 1, minWidth: 0, ...clamp2 }}>
         {title}
       </div>
       {trailing}

@@ -11,13 +11,31 @@ import { onEveryFrame } from '../../../../core/theme/motion';
 import { resolveFontFamily, screenTextScale } from '../../../../core/text/text-measure';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
-import { GameFitText } from '../../../games/common/games-text';
+import { GameFitText, useTypeContext } from '../../../games/common/games-text';
+import { gamesTextWidth } from '../../../games/common/games-typography';
+import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { whyDecimal, WhyScale } from './why-act-model';
-import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, WhyHintRow, WhyPills, WhySlider, whyStyle, WhyValueRow, WHY_INK } from './why-controls';
+import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, whyDrawnStyle, WhyHintRow, WhyPills, WhySlider, whyStyle, WhyValueRow, WHY_INK } from './why-controls';
 import { paintWhyRoad, type WhyRoadState } from './why-painters';
 import { whyBrakeFactor, whyBrakeRunMs, whyBraking, whyCompareSurface, whySnapSpeed, WhySurfaceLook, WHY_SURFACES, type WhySurface } from './why-sims';
 
 const STOP_RED = 0xffd13b4e;
+
+/** The swatch and the surface's name, centred; the name shrinks only when the pill leaves it too little room. */
+function WhySurfaceName({ surface, name, scale, selected }: { surface: WhySurface; name: string; scale: WhyScale; selected: boolean }) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLSpanElement>();
+  const swatch = scale.tap(14);
+  const style = whyStyle(800, scale.fs(14.5), selected ? 0xffffffff : WHY_INK);
+  // The name's box is the room it needs (a pixel to spare) or the room left, never the box its own text sizes.
+  const room = width === null ? null : Math.max(0, Math.min(Math.ceil(gamesTextWidth(name, whyDrawnStyle(style), ctx)) + 2, width - swatch - 5));
+  return (
+    <span ref={ref} style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>
+      <WhySurfaceSwatch surface={surface} size={swatch} selected={selected} />
+      <span style={{ flex: 'none', width: room ?? undefined }}>{room === null ? null : <GameFitText text={name} style={style} maxLines={1} minFactor={0.6} />}</span>
+    </span>
+  );
+}
 
 export function WhySurfaceSwatch({ surface, size, selected }: { surface: WhySurface; size: number; selected: boolean }) {
   const road = argb(WhySurfaceLook[surface].road);
@@ -139,12 +157,7 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
           }}
           label={(s, on) => (
             <span style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-              <span style={{ display: 'flex', alignItems: 'center', gap: 5, maxWidth: '100%' }}>
-                <WhySurfaceSwatch surface={s} size={scale.tap(14)} selected={on} />
-                <span style={{ minWidth: 0 }}>
-                  <GameFitText text={t(`kwact.brk_${s}`)} style={whyStyle(800, scale.fs(14.5), on ? 0xffffffff : WHY_INK)} maxLines={1} minFactor={0.6} />
-                </span>
-              </span>
+              <WhySurfaceName surface={s} name={t(`kwact.brk_${s}`)} scale={scale} selected={on} />
               <span style={{ width: '100%' }}>
                 <GameFitText text={meters(whyBraking(s, speed).total)} style={whyStyle(600, scale.fs(12.5), on ? 0xffffffff : 0xff5d6b8a)} maxLines={1} minFactor={0.6} />
               </span>

@@ -10,6 +10,7 @@ import {
   whyProject,
   whyRotate,
   whySavingsAfter,
+  whySavingsCurrency,
   whySavingsScale,
   whyShownAngle,
   whySleepDuration,
@@ -95,6 +96,14 @@ describe('savings', () => {
     const s = whySavingsScale(code);
     expect([s.min, s.max, s.start, s.divisions]).toEqual([min, max, start, div]);
   });
+
+  it.each([
+    [' usd ', 'USD'],
+    ['KZ', 'KZT'],
+    ['EURO', 'KZT'],
+    // Three UTF-16 units but two characters.
+    ['😀a', 'KZT'],
+  ])('currency of %j is %s', (code, want) => expect(whySavingsCurrency(code)).toBe(want));
 
   it.each([
     [537, 550],

@@ -129,7 +129,8 @@ export function whySavingsScale(code: string): WhySavingsScale {
 /** The currency the act shows money in: a three-letter code, else "KZT". */
 export function whySavingsCurrency(code: string): string {
   const c = code.trim().toUpperCase();
-  return c.length === 3 ? c : 'KZT';
+  // Three characters, not UTF-16 units.
+  return [...c].length === 3 ? c : 'KZT';
 }
 
 // ---- sleep

@@ -47,7 +47,8 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
     if (enabled) setPressed(p);
   };
   const style = TubeText.caption({ scale: size / 78, color: argb(active ? 0xffb0121a : 0xff0f0f0f) });
-  const fit = fitTileLabel(label, { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight }, size - 8);
+  // The label's room: the tile less its 4 px side padding and 2 px border.
+  const fit = fitTileLabel(label, { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight }, size - 2 * (4 + 2));
   return (
     <button
       type="button"

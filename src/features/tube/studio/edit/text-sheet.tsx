@@ -163,7 +163,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
                 <div style={{ width: w, height: 0.66 * w, borderRadius: 12, border: `3px solid ${on ? argb(0xffe31e24) : 'transparent'}`, boxSizing: 'border-box', background: 'linear-gradient(135deg, #2a2d40, #111320)', overflow: 'hidden', transition: 'border-color 180ms' }}>
                   <CanvasView paint={sample} state={{ style: id, color: cap.color }} />
                 </div>
-                <span style={{ ...TubeText.caption({ scale, color: argb(on ? 0xff0f0f0f : 0xff606060) }), textAlign: 'center' }}>{t(`kv2f_edit_text_style_${id}`)}</span>
+                <span data-key={`text_style_${id}_label`} style={{ ...TubeText.caption({ scale, color: argb(on ? 0xff0f0f0f : 0xff606060) }), textAlign: 'center', ...tubeLines(2) }}>{t(`kv2f_edit_text_style_${id}`)}</span>
               </button>
             );
           })}
