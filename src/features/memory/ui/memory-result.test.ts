@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { memoryResultTexts } from './memory-result';
 
@@ -15,5 +17,21 @@ describe('memoryResultTexts', () => {
 
   it('names the winner', () => {
     expect(memoryResultTexts({ timeUp: false, duo: true, winner: 0, pairsFound: 6, pairsTotal: 6 }).title.args).toEqual({ name: '@player_one' });
+  });
+});
+
+describe('result card motion', () => {
+  const sheet = readFileSync(join(import.meta.dirname, 'memory.css'), 'utf8');
+  const rule = (cls: string) => sheet.match(new RegExp(`\\.${cls} \\{([^}]*)\\}`))?.[1] ?? '';
+  it.each([
+    ['memory-dialog-in', 'var(--deze-curve-easeOutBack)'],
+    ['memory-star-pop', 'var(--deze-curve-elasticOut)'],
+  ])('%s runs on %s', (cls, curve) => {
+    expect(rule(cls)).toContain(curve);
+  });
+
+  it('the star pop is a plain scale from nothing: its overshoot comes from the curve', () => {
+    const frames = sheet.match(/@keyframes memory-star-pop \{([\s\S]*?)\n\}/)![1]!;
+    expect(frames.match(/scale\(([\d.]+)\)/g)).toEqual(['scale(0)', 'scale(1)']);
   });
 });
