@@ -112,6 +112,12 @@ describe('chess puzzles', () => {
     await tapTile('chess_home_puzzles');
     await page.waitForSelector(sel('puzzles_home'));
     expect(await page.locator('[data-key^="puzzles_section_"]').count()).toBe(5);
+    // the series and rush labels are fitted one-line texts, never cut
+    for (const button of ['puzzles_series_button', 'puzzles_rush_button']) {
+      const label = page.locator(`${sel(button)} [data-fit-natural]`);
+      expect(await label.count()).toBe(1);
+      expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
+    }
     await page.locator(sel('puzzles_theme_fork')).scrollIntoViewIfNeeded();
     await page.tap(sel('puzzles_theme_fork'));
     await page.waitForSelector(sel('puzzle_play'));
@@ -167,6 +173,8 @@ describe('chess puzzles', () => {
     await page.waitForSelector(`${sel('puzzle_delta')}[data-delta="12"]`);
     await page.tap(sel('puzzle_next'));
     await page.waitForSelector(sel('puzzle_summary'));
+    // the trophy pops in on the elastic curve (a sampled linear() easing), over 500 ms
+    expect(await page.$eval(sel('puzzle_sum_trophy'), (e) => [getComputedStyle(e).animationTimingFunction.slice(0, 7), getComputedStyle(e).animationDuration])).toEqual(['linear(', '0.5s']);
     expect(await page.textContent(sel('puzzle_sum_solved'))).toBe('Solved cleanly: 1 of 1');
     expect(await page.textContent(sel('puzzle_sum_rating'))).toMatch(/880\D+892/);
     expect(await page.locator(sel('puzzle_play')).count()).toBe(0);
@@ -251,6 +259,7 @@ describe('chess puzzles', () => {
       expect(Number(await page.getAttribute(sel('chess_rush_lives'), 'data-lives'))).toBe(2 - i);
     }
     await page.waitForSelector(sel('chess_rush_over'));
+    expect(await page.$eval(sel('chess_rush_over_icon'), (e) => [getComputedStyle(e).animationTimingFunction.slice(0, 7), getComputedStyle(e).animationDuration])).toEqual(['linear(', '0.5s']);
     expect(await page.getAttribute(sel('chess_rush_final'), 'data-score')).toBe('2');
     await page.waitForSelector(sel('chess_rush_new_best'));
     expect(results()).toEqual([]);

@@ -11,6 +11,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../core/tutorial/tutorial-views';
+import { CrossFade } from '../../core/widgets/cross-fade';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { haptics } from '../../platform/haptics';
@@ -242,7 +243,7 @@ export default function MemoryScreen() {
   const pairs = size.pairs;
 
   const list = (
-    <div key={`setup_${starts}`} data-key="memory_setup" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#EAF6FF', opacity: playing ? 0 : 1, transition: 'opacity 280ms', pointerEvents: playing ? 'none' : undefined }}>
+    <div data-key="memory_setup" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#EAF6FF' }}>
       <div aria-hidden style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'env(safe-area-inset-top)', background: '#EAF6FF', opacity: Math.min(1, scrolled / 32), zIndex: 2 }} />
       <GamesTutorialScroll>
         <div ref={scroller} onScroll={(e) => setScrolled(e.currentTarget.scrollTop)} style={{ flex: 1, overflowY: 'auto', WebkitMaskImage: 'linear-gradient(to bottom, #000 calc(100% - 88px), transparent)', maskImage: 'linear-gradient(to bottom, #000 calc(100% - 88px), transparent)' }}>
@@ -324,9 +325,10 @@ export default function MemoryScreen() {
 
   return (
     <div data-key="memory_screen" style={{ position: 'absolute', inset: 0, background: '#EAF6FF', overflow: 'hidden' }}>
-      {list}
-      {playing ? (
-        <div className="memory-fade-in" style={{ position: 'absolute', inset: 0, padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)' }}>
+      {/* The list and the play view cross-fade; each start builds a fresh list for the way back. */}
+      <CrossFade id={playing ? `play_${starts}` : `setup_${starts}`} inMs={280} align="stretch" style={{ position: 'absolute', inset: 0 }} layerStyle={{ position: 'relative' }}>
+      {!playing ? list : (
+        <div style={{ position: 'absolute', inset: 0, padding: 'env(safe-area-inset-top) 0 env(safe-area-inset-bottom)' }}>
           <div style={{ position: 'relative', width: '100%', height: '100%' }}>
             <MemoryPlayView
               key={`${theme}_${size.id}_${mode}_${starts}`}
@@ -344,7 +346,8 @@ export default function MemoryScreen() {
             />
           </div>
         </div>
-      ) : null}
+      )}
+      </CrossFade>
     </div>
   );
 }

@@ -299,7 +299,7 @@ export class SuitcaseProgress {
     }
     const days = server['day_stamps'];
     if (Array.isArray(days)) {
-      const added = days.filter((d): d is string => typeof d === 'string' && d.length === 10 && !this.dayStamps.includes(d));
+      const added = days.filter((d): d is string => typeof d === 'string' && [...d].length === 10 && !this.dayStamps.includes(d));
       if (added.length > 0) {
         changed = true;
         this.dayStamps = trimStamps([...this.dayStamps, ...added]);

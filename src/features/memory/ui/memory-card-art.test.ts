@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { curveFns } from '../../../core/theme/curves';
 import { FALLBACK_GRADIENT, flipCurve, memoryBubbles, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintMemoryBack, type MemoryMotion } from './memory-card-art';
 
 describe('card motion', () => {
@@ -11,6 +12,14 @@ describe('card motion', () => {
     const now = flipCurve(0, false);
     expect([now.durationMs, now.at(0), now.at(360)]).toEqual([360, 0, 1]);
     expect(now.at(180)).toBeCloseTo(0.5, 1);
+  });
+
+  it.each([
+    ['up', true, curveFns.easeOutBack],
+    ['down', false, curveFns.easeInOutCubic],
+  ] as const)('turning %s runs its named curve after the delay', (_n, up, curve) => {
+    const f = flipCurve(90, up);
+    for (const x of [0.1, 0.25, 0.4, 0.7]) expect(f.at(90 + 360 * x)).toBeCloseTo(curve(x), 6);
   });
 
   it('shows the face past a quarter turn, never at it', () => {

@@ -1,14 +1,14 @@
 // Pure drawing and motion of a memory card: the back picture, the bubbles, the flip and jump curves.
 import { seededRandom } from '../../../core/math/seeded-random';
 import { argb, argbAlpha } from '../../../core/theme/argb';
-import { cubicBezier, easeOutBack } from '../../../core/tutorial/easing';
+import { curveFns } from '../../../core/theme/curves';
 import type { MemoryTheme } from '../logic/memory-logic';
 
 export const FLIP_MS = 360;
 export const JUMP_MS = 720;
 export const SHAKE_MS = 460;
 
-export const easeInOutCubic = cubicBezier(0.645, 0.045, 0.355, 1);
+const { easeOutBack, easeInOutCubic } = curveFns;
 
 /** The flip's curve over 360 ms + delay: still for the delay, then the curve over the rest. */
 export function flipCurve(delayMs: number, towardsUp: boolean): { durationMs: number; at: (elapsedMs: number) => number } {

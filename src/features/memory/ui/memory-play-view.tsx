@@ -9,6 +9,7 @@ import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator
 import { useNotifier, useValue, type ValueNotifier } from '../../../core/notifier';
 import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
+import { curveFns } from '../../../core/theme/curves';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
@@ -17,6 +18,7 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { FitText } from '../../../core/widgets/fit-text';
 import { ScaleDown } from '../../../core/widgets/scale-down';
+import { addStyleOnce } from '../../../core/widgets/style-once';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
@@ -330,8 +332,29 @@ function PlayerBar({ c, player, turned, leading, help }: { c: MemoryPlayControll
   );
 }
 
+/** The streak badge at t (0..1 of its 1300 ms): fully shown until 0.7 then fading, rising 30 px, popping in over the first quarter. */
+export function streakBurstFrame(t: number): { opacity: number; rise: number; scale: number } {
+  return {
+    opacity: Math.max(0, Math.min(1, t <= 0.7 ? 1 : 1 - (t - 0.7) / 0.3)),
+    rise: 30 * t,
+    scale: 0.4 + 0.6 * (t < 0.25 ? curveFns.easeOutBack(t / 0.25) : 1),
+  };
+}
+
+/** The badge's keyframes, sampled from `streakBurstFrame`; run linearly. */
+export function streakBurstCss(steps = 100): string {
+  const frames: string[] = [];
+  for (let i = 0; i <= steps; i++) {
+    const f = streakBurstFrame(i / steps);
+    const r = (v: number) => Math.round(v * 10000) / 10000;
+    frames.push(`${r((i / steps) * 100)}%{opacity:${r(f.opacity)};transform:translateY(${r(-f.rise)}px) scale(${r(f.scale)})}`);
+  }
+  return `@keyframes memory-burst{${frames.join('')}}`;
+}
+
 function StreakBurst({ c }: { c: MemoryPlayController }) {
   const { t } = useTranslation();
+  addStyleOnce('memory-burst', () => streakBurstCss());
   if (c.streakShown <= 1) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>

@@ -194,6 +194,7 @@ export function suitcaseDailyTasks(time: Date, difficulty: SuitcaseDifficulty): 
 
 /** "08.03" for the key of 8 March; empty unless the key is 10 characters long. */
 export function dayStampLabel(day: string): string {
-  if (day.length !== 10) return '';
-  return `${day.slice(8, 10)}.${day.slice(5, 7)}`;
+  const chars = [...day];
+  if (chars.length !== 10) return '';
+  return `${chars.slice(8, 10).join('')}.${chars.slice(5, 7).join('')}`;
 }

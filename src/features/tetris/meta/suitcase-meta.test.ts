@@ -59,6 +59,9 @@ describe('daily tasks', () => {
     expect(dayStampLabel('2025-03-08')).toBe('08.03');
     expect(dayStampLabel('')).toBe('');
     expect(dayStampLabel('2025-3-8')).toBe('');
+    // ten characters, one of them an emoji (two UTF-16 units)
+    expect(dayStampLabel('2025-03-0😀')).toBe('0😀.03');
+    expect(dayStampLabel('2025-03-08😀')).toBe('');
   });
 });
 
@@ -140,6 +143,7 @@ describe('progress store', () => {
     ['a stamp opens the next country', { stamps: ['uz'] }, true, { unlocked: 3, packed: 2 }],
     ['unlocked is clamped', { unlocked: 40 }, true, { unlocked: 10 }],
     ['day stamps merge sorted and counted', { day_stamps: ['2025-01-03', 'bad', '2025-01-01'], day_stamp_count: 1 }, true, { dayStamps: ['2025-01-01', '2025-01-02', '2025-01-03'], dayStampCount: 3 }],
+    ['a day of ten characters with an emoji is kept', { day_stamps: ['2025-01-0😀', '2025-01-03😀'] }, true, { dayStamps: ['2025-01-02', '2025-01-0😀'] }],
     ['badges keep the local day', { badges: { first_pack: '2024-12-31', lines_10: '2024-12-30' } }, true, {}],
   ])('mergeServer: %s', (_n, server, changed, want) => {
     const p = SuitcaseProgress.fromJson({ unlocked: 2, stamps: ['kz'], lines: 80, sessions: 3, best: { kz: 50 }, day_stamps: ['2025-01-02'], badges: { first_pack: '2025-01-05' } });

@@ -8,7 +8,8 @@ import { suitcaseDailyTasks } from '../meta/suitcase-daily';
 import { kSuitcaseCountries } from '../suitcase-country';
 import { SuitcaseProgress } from '../suitcase-progress';
 import type { SuitcaseGameFlow } from './suitcase-game-flow';
-import { SuitcaseOverlays, buttonRowLayout, victoryLayers } from './suitcase-overlays';
+import { curveFns } from '../../../core/theme/curves';
+import { SuitcaseOverlays, buttonRowLayout, paintVictory, victoryLayers } from './suitcase-overlays';
 
 const el = (key: string) => document.querySelector(`[data-key="${key}"]`) as HTMLElement | null;
 
@@ -39,6 +40,45 @@ describe('victory timeline', () => {
     if (scale !== null) expect(l.bannerScale).toBeCloseTo(scale as number, 9);
     else expect(l.bannerScale).toBeGreaterThan(0.5);
     expect(l.bannerOpacity).toBeCloseTo(opacity as number, 9);
+  });
+});
+
+/** A drawing context that records the calls made to it and answers every other one with itself. */
+function recordingCanvas(): { ctx: CanvasRenderingContext2D; calls: Array<[string, number[]]> } {
+  const calls: Array<[string, number[]]> = [];
+  const ctx: CanvasRenderingContext2D = new Proxy({} as CanvasRenderingContext2D, {
+    get: (_t, name) => (name === 'measureText' ? () => ({ width: 10 }) : (...args: unknown[]) => {
+      calls.push([String(name), args.filter((a): a is number => typeof a === 'number')]);
+      return ctx;
+    }),
+    set: () => true,
+  });
+  return { ctx, calls };
+}
+
+describe('victory flight', () => {
+  const size = { width: 400, height: 800 };
+  const draw = (t: number) => {
+    const r = recordingCanvas();
+    paintVictory(r.ctx, size, { t, country: kSuitcaseCountries[0]!, label: 'Passport' });
+    return r.calls;
+  };
+
+  it('the plane moves along an ease-in: its trail has a dot every 0.04 of the eased way', () => {
+    // u = 0.5 at t = 0.47
+    const e = curveFns.easeIn(0.5);
+    // trail dots are 2.5 + 2d wide: the plane's own round parts are larger
+    const dots = draw(0.47).filter(([n, a]) => n === 'arc' && a[2]! < 2.5 + 2 * 0.4);
+    expect(dots).toHaveLength(Math.ceil(e / 0.04));
+  });
+
+  it('the passport page rises along an ease-out-back', () => {
+    // v = 0.5 at t = 0.57
+    const s = curveFns.easeOutBack(0.5);
+    const W = Math.min(0.78 * size.width, 320);
+    const cy = 0.42 * size.height + (1 - s) * 0.6 * size.height;
+    const page = draw(0.57).find(([n]) => n === 'roundRect')!;
+    expect(page[1][1]).toBeCloseTo(cy - (0.62 * W) / 2 + 8, 6);
   });
 });
 

@@ -55,12 +55,7 @@ export function victoryLayers(t: number, done: boolean): { dim: number; bannerSc
 
 export const elasticOut = curveFns.elasticOut;
 
-const easeIn = (x: number): number => x * x * x;
-function easeOutBack(x: number): number {
-  const c1 = 1.70158;
-  const c3 = c1 + 1;
-  return 1 + c3 * Math.pow(x - 1, 3) + c1 * Math.pow(x - 1, 2);
-}
+const { easeIn, easeOutBack } = curveFns;
 
 function bezier(t: number, w: number, h: number): { x: number; y: number } {
   const p0 = { x: 0.5 * w, y: 0.5 * h };

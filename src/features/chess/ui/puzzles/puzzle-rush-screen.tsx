@@ -278,7 +278,7 @@ export function PuzzleRushScreen() {
   } else {
     body = (
       <div data-key="chess_rush_over" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12, paddingTop: 24 }}>
-        <div style={{ display: 'flex', justifyContent: 'center', animation: `puzzle-pop 500ms ${Curves.easeOutBack} both` }}>
+        <div data-key="chess_rush_over_icon" style={{ display: 'flex', justifyContent: 'center', animation: `puzzle-pop 500ms ${Curves.elasticOut} both` }}>
           <DezeIcon name={v.newBest ? 'trophy' : 'medal_gold'} size={104} />
         </div>
         <div style={{ ...DezeTheme.bold(26), textAlign: 'center' }}>{t('kv2c_puzzles.rush_over')}</div>

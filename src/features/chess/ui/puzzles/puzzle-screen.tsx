@@ -448,7 +448,7 @@ function Summary({ v, band, onAgain, onBack }: { v: View; band: GameAgeBand; onA
   const starsOnly = little || v.rating === null || v.startRating === null;
   return (
     <div data-key="puzzle_summary" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', paddingTop: 24 }}>
-      <div style={{ display: 'flex', justifyContent: 'center', animation: `puzzle-pop 500ms ${Curves.easeOutBack} both` }}>
+      <div data-key="puzzle_sum_trophy" style={{ display: 'flex', justifyContent: 'center', animation: `puzzle-pop 500ms ${Curves.elasticOut} both` }}>
         <DezeIcon name="trophy" size={104} />
       </div>
       <div style={{ ...DezeTheme.bold(26), textAlign: 'center', marginTop: 12 }}>{t('kv2c_puzzles.sum_title')}</div>

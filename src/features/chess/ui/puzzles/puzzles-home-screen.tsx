@@ -16,6 +16,7 @@ import { DezeTutorialSpec } from '../../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { dezeGlyphSpan } from '../../../../core/widgets/deze-emoji-text';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { kitImage } from '../../../../core/widgets/kit-images';
 import { usePullToRefresh } from '../../../../core/widgets/pull-to-refresh';
@@ -369,10 +370,10 @@ function SchoolCard({ W, onTap }: { W: number; onTap: () => void }) {
 /** One centred line, shrunk to fit, with an optional glyph in front. */
 function OneLineLabel({ text, size, color, glyph }: { text: string; size: number; color: string; glyph?: string }) {
   return (
-    <span style={{ display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center', fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: size, color }}>
+    <FitText size={size} style={{ textAlign: 'center', fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, color }}>
       {glyph && dezeGlyphSpan(glyph, size, 6)}
       {text}
-    </span>
+    </FitText>
   );
 }
 

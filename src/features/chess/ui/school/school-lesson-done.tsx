@@ -8,6 +8,7 @@ import { useNavCaller } from '../../../../core/navigation/deze-nav';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { Bounce, Wiggle } from '../../../../core/widgets/decorations';
+import { ScaleDown } from '../../../../core/widgets/scale-down';
 import './school.css';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { showDezeConfetti } from '../../../../core/widgets/effects';
@@ -216,11 +217,13 @@ export function SchoolLessonDone(props: SchoolLessonDoneProps) {
       </div>
       {card ? (
         <div data-key="school_first_game_card" style={{ background: '#fff', borderRadius: 24, border: `2px solid ${argbAlpha(color, 0.4)}`, boxShadow: `0 5px 0 ${argbAlpha(color, 0.28)}`, padding: 16, width: '100%', maxWidth: 380, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 2, maxWidth: '100%', overflow: 'hidden' }}>
-            {PIECES.map((p, i) => (
-              <PieceImage key={p} code={p} size={i < 2 ? 50 : 42} />
-            ))}
-          </div>
+          <ScaleDown gap={0} style={{ alignSelf: 'stretch', flex: 'none' }}>
+            <span data-key="school_first_game_pieces" style={{ display: 'flex', alignItems: 'flex-end', gap: 2 }}>
+              {PIECES.map((p, i) => (
+                <PieceImage key={p} code={p} size={i < 2 ? 50 : 42} />
+              ))}
+            </span>
+          </ScaleDown>
           <div style={{ ...DezeTheme.bold(band === 'preschool' ? 21 : 20), textAlign: 'center' }}>{t('kv3c_school.first_game_title')}</div>
           <div style={{ ...DezeTheme.semi(15, { color: 0xff8b93b8 }), textAlign: 'center' }}>{t('kv3c_school.first_game_text')}</div>
           <JuicyButton dataKey="school_first_game" style="orange" icon="play" fontSize={band === 'preschool' ? 20 : 18} label={t('kv3c_school.first_game_play')} onTap={() => void playFirstGame()} />

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { curveCss } from '../../../../core/theme/curves';
 import { type CaptionState, captionHeightFor, schoolCaptionParts, SchoolButtonLook, SchoolStepCaption } from './school-step-caption';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
@@ -60,6 +61,19 @@ describe('SchoolStepCaption', () => {
     rerender(<SchoolStepCaption height={50} fontSize={16} parts={parts} message={null} tone={tone} />);
     expect(key('status')!.textContent).toBe('White to move');
     expect(key('caption_dot')).not.toBeNull();
+  });
+
+  it('cross-fades over 180 ms: the message leaves while the status grows in from 0.85 on ease-out-back', () => {
+    const parts = [{ text: 'White to move' }];
+    const { rerender } = render(<SchoolStepCaption height={50} fontSize={16} parts={parts} message="Well" tone="good" />);
+    rerender(<SchoolStepCaption height={50} fontSize={16} parts={parts} message={null} tone="good" />);
+    const leaving = document.querySelector<HTMLElement>('[data-xfade="out"]')!;
+    const coming = document.querySelector<HTMLElement>('[data-xfade="in"]')!;
+    expect(leaving.querySelector('[data-leaving-key="fb:Well"]')).not.toBeNull();
+    expect(coming.querySelector('[data-key="status"]')).not.toBeNull();
+    expect(coming.style.animation).toContain('180ms');
+    expect(coming.style.animation).toContain(curveCss.easeOutBack);
+    expect(coming.style.getPropertyValue('--deze-xfade-from')).toBe('scale(0.85)');
   });
 });
 

@@ -4,6 +4,7 @@ import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 import type { GameAgeBand } from '../../../games/common/game-age';
 import type { StepTone } from './school-step-player';
 import './school.css';
@@ -122,9 +123,7 @@ function Pill({ height, face, shadow, dataKey, children }: { height: number; fac
   const h = Math.max(0, height - 10);
   return (
     <div
-      key={dataKey}
       data-key={dataKey}
-      className="school-caption-in"
       style={{ height: h, maxWidth: '100%', borderRadius: h / 2, background: argb(face), boxShadow: `0 4px 0 ${argb(shadow)}`, padding: `0 ${Math.round(h * 0.4)}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', minWidth: 0 }}
     >
       <ShrinkRow>{children}</ShrinkRow>
@@ -140,9 +139,12 @@ export interface SchoolStepCaptionProps {
   readonly tone: StepTone;
 }
 
+const CAPTION_FADE_MS = 180;
+
 /** The status pieces, or the message in its tone when there is one. */
 export function SchoolStepCaption({ height, fontSize, parts, message, tone }: SchoolStepCaptionProps) {
   let content: ReactNode;
+  const id = message ? `fb:${message}` : parts.length > 0 ? 'status' : 'empty';
   if (message) {
     const look = CAPTION_TONES[tone];
     content = (
@@ -179,11 +181,14 @@ export function SchoolStepCaption({ height, fontSize, parts, message, tone }: Sc
       </Pill>
     );
   } else {
-    content = <div key="empty" data-key="empty" />;
+    content = <div data-key="empty" />;
   }
   return (
     <div data-key="school_step_caption" data-tone={message ? tone : ''} role="status" style={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', paddingBottom: 4 }}>
-      {content}
+      {/* The old content shrinks back as it fades; the new one grows in from 0.85. */}
+      <CrossFade id={id} inMs={CAPTION_FADE_MS} inCurve="easeOutBack" from="scale(0.85)" style={{ width: '100%', height: '100%' }} layerStyle={{ maxWidth: '100%', minWidth: 0 }}>
+        {content}
+      </CrossFade>
     </div>
   );
 }
