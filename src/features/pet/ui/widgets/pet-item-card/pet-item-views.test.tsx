@@ -211,7 +211,8 @@ describe('PetStyleTabBar', () => {
       const marks = [{ id: 'a', icon: 'pet_dress', label: 'A', inUse: true, mark: 'on' }, { id: 'b', icon: 'pet_dress', label: 'B', inUse: true, mark: 'in the wardrobe now' }];
       const r = renderInApp(<PetStyleTabBar tabs={marks} selected="a" onSelect={() => {}} />);
       const pill = (id: string) => key(r.container, `pet_style_tab_mark_${id}`)!.firstElementChild as HTMLElement;
-      const [short, long] = [pill('a'), pill('b')].map((p) => parseFloat(p.style.fontSize));
+      const short = parseFloat(pill('a').style.fontSize);
+      const long = parseFloat(pill('b').style.fontSize);
       expect([pill('b').textContent, pill('b').style.overflow, long < short]).toEqual(['in the wardrobe now', '', true]);
     } finally {
       setTextMeasurer(null);
