@@ -9,7 +9,8 @@ describe('AR overlay views', () => {
   it('cross-fades the hint chip over 250 ms when its key changes: the old chip fades out while the new fades in', () => {
     const r = render(<PetArHintSwitch hintKey="kv2e_ar_hint_scan" icon="pet_ar" text="Move the phone" />);
     r.rerender(<PetArHintSwitch hintKey="kv2e_ar_hint_tap" icon="pet_ar" text="Tap the floor" />);
-    const [out, inn] = ['out', 'in'].map((w) => r.container.querySelector<HTMLElement>(`[data-xfade="${w}"]`)!);
+    const out = r.container.querySelector<HTMLElement>('[data-xfade="out"]')!;
+    const inn = r.container.querySelector<HTMLElement>('[data-xfade="in"]')!;
     expect([out.textContent, inn.textContent, inn.querySelector(k('pet_ar_hint_kv2e_ar_hint_tap')) !== null]).toEqual(['Move the phone', 'Tap the floor', true]);
     expect([out.style.animation, inn.style.animation].every((a) => a.includes('250ms'))).toBe(true);
   });
