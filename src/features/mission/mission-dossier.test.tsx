@@ -40,6 +40,8 @@ describe('the dossier', () => {
     expect(key('mission_dossier_rank')?.textContent).toBe(en_('kmission.rank_5'));
     expect(key('mission_dossier_next')?.textContent).toBe(en_('kmission.top_rank'));
     expect(key('mission_dossier_name')?.textContent).toBe(en_('kmission.agent_name', { name: 'Ada' }));
+    // The name line keeps two lines, then an ellipsis.
+    expect((key('mission_dossier_name') as HTMLElement).style.getPropertyValue('-webkit-line-clamp')).toBe('2');
     expect(key('mission_dossier_date_0')?.textContent).toBe('28 February');
     expect(key('mission_dossier_row_0')?.textContent).toContain('Water the plant');
     expect(key('mission_dossier_row_1')?.textContent).toBe('27 February');

@@ -10,7 +10,7 @@ import { useReducedMotion } from '../../core/theme/motion';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
 import { IloEqualizer } from '../../core/widgets/decorations';
-import { FitText } from '../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../core/widgets/fit-text';
 import { JUICY_COLORS, JuicyButton } from '../../core/widgets/juicy-button';
 import { kitImage } from '../../core/widgets/kit-images';
 import { screenTextScale, textMeasurer } from '../../core/text/text-measure';
@@ -253,7 +253,7 @@ export function MissionDossierSheet({ band, kid, name, lang, close }: { band: Ag
           <MissionImage path={MISSION_ART.badge} size={84 * S} />
           <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4, alignItems: 'flex-start' }}>
             <div style={{ ...DezeTheme.bold(12.5 * T, { color: 0xffffffff }), letterSpacing: 0.6 }}>{t('kmission.club')}</div>
-            <div data-key="mission_dossier_name" style={{ ...DezeTheme.bold(22 * T, { color: 0xffffffff }), overflowWrap: 'anywhere' }}>
+            <div data-key="mission_dossier_name" style={{ ...DezeTheme.bold(22 * T, { color: 0xffffffff }), overflowWrap: 'anywhere', ...lineLimit(2) }}>
               {name ? t('kmission.agent_name', { name }) : t('kmission.agent')}
             </div>
             <span data-key="mission_dossier_rank" style={{ ...DezeTheme.bold(13.5 * T, { color: 0xff4a3000 }), background: '#FFC93C', borderRadius: 999, padding: '3px 10px' }}>

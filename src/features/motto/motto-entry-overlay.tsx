@@ -7,6 +7,7 @@ import { useNotifier, useValue } from '../../core/notifier';
 import { argb } from '../../core/theme/argb';
 import { prefersReducedMotion } from '../../core/theme/motion';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { CrossFade } from '../../core/widgets/cross-fade';
 import { showDezeToast } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { clock } from '../../platform/clock';
@@ -18,6 +19,8 @@ import { MottoVoice } from './motto-voice';
 import './motto.css';
 
 const TRANSITION_MS = 320;
+/** The buttons of one stage cross-fade into the next's. */
+const STAGE_FADE_MS = 220;
 
 /** Opens the greeting above everything; settles when it is gone. */
 export function showMottoEntryOverlay(nav: DezeNavigatorApi, band: AgeBand, item: MottoItem, muted: boolean, onClosed: () => void): Promise<void> {
@@ -177,9 +180,9 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
           {shown.text}
         </div>
         {stage !== 'muted' ? <MottoWave dataKey="kmotto_wave" active={speaking} color={look.accent} height={30 * S} bars={7} barWidth={6 * S} gap={5 * S} announce /> : null}
-        <div key={stage} className="motto-stage">
+        <CrossFade id={stage} inMs={STAGE_FADE_MS} align="stretch" dataKey="kmotto_buttons">
           {buttons}
-        </div>
+        </CrossFade>
       </section>
     </div>
   );

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { ChatMsg } from '../data/chat-model';
-import { CHAT_LIST_STEP, ChatFeedList } from './chat-screen';
+import { CHAT_LIST_STEP, ChatBubble, ChatFeedList } from './chat-screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -24,5 +24,14 @@ describe('ChatFeedList', () => {
     scrollTo(1200);
     expect(built()[0]).toBe('chat_msg_s1');
     expect(onScroll.mock.calls.map((c) => c[0])).toEqual([400, 1100, 1200]);
+  });
+});
+
+describe('ChatBubble', () => {
+  it('keeps the status line under the own bubble to three lines', () => {
+    const m = ChatMsg.fromServer({ id: 5, author: { id: 7, name: 'Kid' }, text: 'hi', status: 'approved', is_mine: true });
+    renderInApp(<ChatBubble m={m} stickers={new Map()} onMenu={() => {}} />);
+    const text = document.querySelector('[data-key="chat_status_s5"] > span:last-child') as HTMLElement;
+    expect([text.style.getPropertyValue('-webkit-line-clamp'), text.style.overflow]).toEqual(['3', 'hidden']);
   });
 });

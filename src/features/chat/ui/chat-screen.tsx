@@ -19,7 +19,7 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { useBuiltTail } from '../../../core/widgets/built-tail';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
-import { FitText } from '../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../core/widgets/fit-text';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { SkyHeader } from '../../../core/widgets/kit-pieces';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
@@ -353,6 +353,8 @@ function statusLook(m: ChatMsg, t: (k: string, a?: Record<string, unknown>) => s
 /** The bubble text's size (its colour and face are the feed's classes); one object for every bubble. */
 const TEXT_SIZE = { fontSize: 15 } as const;
 const GREY_CSS = argb(GREY);
+/** The status under a bubble keeps at most three lines. */
+const STATUS_LINES = lineLimit(3);
 
 /** How many more bubbles each step up the feed builds. */
 export const CHAT_LIST_STEP = 12;
@@ -424,7 +426,7 @@ export function ChatBubble({ m, stickers, onMenu }: { m: ChatMsg; stickers: Read
       {look && (
         <div data-key={`chat_status_${m.key}`} className="chat-status" style={{ color: argb(look.color) }}>
           <DezeIcon name={look.icon} size={14} />
-          <span>{look.text}</span>
+          <span style={STATUS_LINES}>{look.text}</span>
         </div>
       )}
     </div>

@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { DezeApiException } from '../../../core/api/api-result';
+import { Curves } from '../../../core/theme/motion';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import type { ClubsApi } from '../data/clubs-api';
 import { ClubCard, parseClubAnswer, parseClubQuiz, type ClubAnswer, type ClubQuiz } from '../data/clubs-records';
@@ -59,6 +60,24 @@ describe('quiz rules', () => {
 });
 
 describe('ClubQuizScreen', () => {
+  it('springs the point pill in from 0.6 over 420 ms on the elastic out', async () => {
+    const animate = vi.fn();
+    const had = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'animate');
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    try {
+      open(quiz([q(10)]), async () => reply());
+      await frame();
+      await tap('quiz_opt_0');
+      await frame();
+      const pill = byKey('quiz_plus_point')!.parentElement;
+      const call = animate.mock.contexts.indexOf(pill);
+      expect(animate.mock.calls[call]).toEqual([[{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }], { duration: 420, easing: Curves.elasticOut }]);
+    } finally {
+      if (had) Object.defineProperty(HTMLElement.prototype, 'animate', had);
+      else delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('opens on the first open question, skips one answered on arrival, and shows the summary only after finishing', async () => {
     const api = open(quiz([q(10), q(11, { answered: true, my_choice: 1, correct_index: 1 }), q(12)]), async (_c, i) => reply({ correct_index: i === 10 ? 0 : 2 }));
     await frame();

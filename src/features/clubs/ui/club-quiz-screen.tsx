@@ -9,6 +9,7 @@ import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { Curves } from '../../../core/theme/motion';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeConfetti, showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -89,7 +90,7 @@ function Pop({ children }: { children: ReactNode }) {
   useEffect(() => {
     const el = ref.current;
     if (!el || !homeMoves() || typeof el.animate !== 'function') return;
-    el.animate([{ transform: 'scale(0.6)' }, { transform: 'scale(1.08)', offset: 0.55 }, { transform: 'scale(0.97)', offset: 0.8 }, { transform: 'scale(1)' }], { duration: 420, easing: 'ease-out' });
+    el.animate([{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }], { duration: 420, easing: Curves.elasticOut });
   }, []);
   return (
     <span ref={ref} style={{ display: 'inline-block' }}>

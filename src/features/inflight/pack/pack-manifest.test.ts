@@ -32,6 +32,9 @@ describe('PackManifest.fromJson top-level keys', () => {
     ['language upper case', { lang: 'KK' }, (m: PackManifest) => m.lang, 'kk'],
     ['9-character extra_lang', { extra_lang: 'abcdefghi' }, (m: PackManifest) => m.extraLang, ''],
     ['extra_lang upper case', { extra_lang: 'EN' }, (m: PackManifest) => m.extraLang, 'en'],
+    // characters, not UTF-16 units
+    ['8-character language of astral letters', { lang: '𐐨'.repeat(8) }, (m: PackManifest) => m.lang, '𐐨'.repeat(8)],
+    ['8-character extra_lang of astral letters', { extra_lang: '𐐨'.repeat(8) }, (m: PackManifest) => m.extraLang, '𐐨'.repeat(8)],
     ['total_bytes off the sum', { total_bytes: 999 }, (m: PackManifest) => m.toJson().total_bytes, 10],
   ])('accepts %s', (_name, over, pick, want) => {
     const m = read(over);

@@ -101,7 +101,7 @@ function writeDate(us: PackInstant): string {
 const LOWER_8 = (s: string | null): string | null => {
   if (s === null) return null;
   const lower = s.toLowerCase();
-  return lower.length > 8 ? null : lower;
+  return [...lower].length > 8 ? null : lower;
 };
 
 let idPattern: RegExp | null = null;
@@ -273,7 +273,8 @@ export class PackManifest {
     if (tier !== 's' && tier !== 'm' && tier !== 'l') return null;
 
     const lang = plain(own(m, 'lang')).toLowerCase();
-    if (lang.length < 1 || lang.length > 8) return null;
+    const chars = [...lang].length;
+    if (chars < 1 || chars > 8) return null;
 
     const total = own(m, 'total_bytes');
     if (total !== undefined && total !== null) {

@@ -8,7 +8,7 @@ import { RouteDay } from '../data/route-day';
 import { RouteMottoBridge, type RouteMottoLine } from '../data/route-motto-bridge';
 import { RouteMark, RouteStatus } from '../data/route-status';
 import { routeStopById, type RouteStopId } from '../data/route-stop';
-import { RouteStopSheet } from './route-stop-sheet';
+import { ListenButton, RouteStopSheet } from './route-stop-sheet';
 
 let prefs: MemoryPrefs;
 beforeEach(() => {
@@ -86,5 +86,22 @@ describe('RouteStopSheet marks', () => {
     const again = sheet('family', { st: status({ family: RouteMark.today }) });
     expect(again.key('kroute_sheet_talked')).not.toBeNull();
     expect(again.key('kroute_sheet_talk')).toBeNull();
+  });
+});
+
+describe('RouteStopSheet fitted pieces', () => {
+  it('draws a button label as one fitted line', async () => {
+    vi.spyOn(RouteMottoBridge, 'now').mockResolvedValue(line);
+    const s = sheet('motto');
+    await waitFor(() => expect(s.key('kroute_sheet_ok')).not.toBeNull());
+    const label = s.key('kroute_sheet_ok')!.querySelector('[data-fit-natural]') as HTMLElement | null;
+    expect([label?.textContent, label?.style.fontSize]).toEqual([s.key('kroute_sheet_ok')!.textContent, `${16.5 * 0.96}px`]);
+  });
+
+  it('fits the whole speaking equalizer into the glyph square', () => {
+    const b = renderInApp(<ListenButton speaking label="Listen" T={1} S={1} onTap={() => {}} />);
+    const bars = b.container.querySelector('[data-key="kroute_sheet_listen_on"] [data-key="ilo_equalizer"]')!;
+    const glyph = 1.15 * 15.5;
+    expect([bars.parentElement!.parentElement!.style.width, bars.parentElement!.style.transform]).toEqual([`${glyph}px`, `scale(${glyph / 50})`]);
   });
 });

@@ -11,6 +11,7 @@ import { textWidth } from '../../../core/text/text-layout';
 import { screenTextScale } from '../../../core/text/text-measure';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { IloEqualizer } from '../../../core/widgets/decorations';
+import { FitText } from '../../../core/widgets/fit-text';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { mottoLang } from '../../motto/motto-content';
@@ -242,7 +243,7 @@ function ActionBar({ listenLabel, fontSize, main, renderListen }: { listenLabel:
   );
 }
 
-function ListenButton({ speaking, label, T, S, compact = false, onTap }: { speaking: boolean; label: string; T: number; S: number; compact?: boolean; onTap: () => void }) {
+export function ListenButton({ speaking, label, T, S, compact = false, onTap }: { speaking: boolean; label: string; T: number; S: number; compact?: boolean; onTap: () => void }) {
   const font = 15.5 * T;
   const glyph = 1.15 * font;
   return (
@@ -270,10 +271,8 @@ function ListenButton({ speaking, label, T, S, compact = false, onTap }: { speak
       }}
     >
       {speaking ? (
-        <span data-key="kroute_sheet_listen_on" style={{ width: glyph, height: glyph, display: 'inline-flex', alignItems: 'flex-end', overflow: 'hidden' }}>
-          <span style={{ transform: `scale(${glyph / 40})`, transformOrigin: 'bottom left' }}>
-            <IloEqualizer color={argb(0xff8a7bff)} />
-          </span>
+        <span data-key="kroute_sheet_listen_on" style={{ display: 'inline-flex' }}>
+          <IloEqualizer color={argb(0xff8a7bff)} width={glyph} height={glyph} />
         </span>
       ) : (
         <DezeIcon name="voice" size={glyph} />
@@ -285,9 +284,11 @@ function ListenButton({ speaking, label, T, S, compact = false, onTap }: { speak
 
 function OneLine({ text, glyph, size, color }: { text: string; glyph: string | null; size: number; color: number }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, whiteSpace: 'nowrap', maxWidth: '100%', overflow: 'hidden', ...DezeTheme.bold(size, { color }) }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, whiteSpace: 'nowrap', maxWidth: '100%', minWidth: 0, ...DezeTheme.bold(size, { color }) }}>
       {glyph && <MaterialGlyph name={glyph} size={1.2 * size} color={argb(color)} />}
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <FitText size={size} style={{ flex: '0 1 auto' }}>
+        {text}
+      </FitText>
     </span>
   );
 }

@@ -60,6 +60,8 @@ describe('RouteTour', () => {
     ['x'.repeat(90), 6000],
     [`  ${'x'.repeat(52)}  `, 3500],
     ['x'.repeat(100), 6667],
+    // characters, not UTF-16 units: 90 emoji read like 90 letters
+    ['🌍'.repeat(90), 6000],
   ])('reads %j for %i ms when it cannot be spoken', (text, ms) => {
     expect(RouteTour.silentFor(text)).toBe(ms);
   });

@@ -56,7 +56,7 @@ export class RouteTour extends Notifier {
 
   /** How long a line that could not be spoken stays on screen. */
   static silentFor(text: string): number {
-    return Math.max(MIN_READ_MS, Math.round((text.trim().length / READ_CHARS_PER_SECOND) * 1000));
+    return Math.max(MIN_READ_MS, Math.round(([...text.trim()].length / READ_CHARS_PER_SECOND) * 1000));
   }
 
   start(): void {

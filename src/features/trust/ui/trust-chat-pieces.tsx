@@ -55,10 +55,8 @@ export function TrustThinking() {
   return (
     <TrustIloBubble dataKey="ktrust_thinking">
       <div role="status" aria-label={t('ktrust.thinking')} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-        <span aria-hidden="true" style={{ width: 28, height: 20, overflow: 'hidden', display: 'flex', alignItems: 'flex-end' }}>
-          <span style={{ transform: 'scale(0.7)', transformOrigin: 'left bottom' }}>
-            <IloEqualizer color={argb(TrustColors.mint)} />
-          </span>
+        <span aria-hidden="true" style={{ display: 'flex' }}>
+          <IloEqualizer color={argb(TrustColors.mint)} width={28} height={20} />
         </span>
         <span aria-hidden="true" style={trustBody(band, 15, { color: TrustColors.muted })}>
           {t('ktrust.thinking')}

@@ -10,6 +10,7 @@ import type { TrustMic } from '../state/trust-chat-controller';
 import type { TrustPlayer } from '../state/trust-player';
 import { trustComposer, trustRemainingLine, trustRestoreText, trustScrollCount } from './trust-chat-rules';
 import { TrustChatScreen } from './trust-chat-screen';
+import { TrustThinking } from './trust-chat-pieces';
 import { FakeDialer, setDialer } from '../../../platform/dialer';
 
 describe('chat rules', () => {
@@ -157,5 +158,14 @@ describe('TrustChatScreen', () => {
     } finally {
       setDialer(null);
     }
+  });
+});
+
+describe('TrustThinking', () => {
+  it('shrinks the whole equalizer into 28 × 20 instead of cutting its bars', () => {
+    renderInApp(<TrustThinking />);
+    const bars = document.querySelector('[data-key="ktrust_thinking"] [data-key="ilo_equalizer"]')!;
+    const box = bars.parentElement!.parentElement!;
+    expect([box.style.width, box.style.height, bars.parentElement!.style.transform]).toEqual(['28px', '20px', `scale(${28 / 50})`]);
   });
 });

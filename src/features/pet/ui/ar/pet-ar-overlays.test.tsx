@@ -1,11 +1,20 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { arBlockTexts, PetArShutter, PetArToast, PetArUnavailable } from './pet-ar-overlays';
+import { arBlockTexts, PetArHintSwitch, PetArShutter, PetArToast, PetArUnavailable } from './pet-ar-overlays';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const k = (key: string) => `[data-key="${key}"]`;
 
 describe('AR overlay views', () => {
+  it('cross-fades the hint chip over 250 ms when its key changes: the old chip fades out while the new fades in', () => {
+    const r = render(<PetArHintSwitch hintKey="kv2e_ar_hint_scan" icon="pet_ar" text="Move the phone" />);
+    r.rerender(<PetArHintSwitch hintKey="kv2e_ar_hint_tap" icon="pet_ar" text="Tap the floor" />);
+    const out = r.container.querySelector<HTMLElement>('[data-xfade="out"]')!;
+    const inn = r.container.querySelector<HTMLElement>('[data-xfade="in"]')!;
+    expect([out.textContent, inn.textContent, inn.querySelector(k('pet_ar_hint_kv2e_ar_hint_tap')) !== null]).toEqual(['Move the phone', 'Tap the floor', true]);
+    expect([out.style.animation, inn.style.animation].every((a) => a.includes('250ms'))).toBe(true);
+  });
+
   it.each([
     ['away', 'preschool', 'pet_trip', 'kv2e_ar_na_away_title', 'kv2e_ar_na_away'],
     ['camera', 'middle', 'camera', 'kv2e_ar_na_camera_title', 'kv2e_ar_na_camera'],

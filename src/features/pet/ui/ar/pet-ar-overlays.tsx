@@ -5,6 +5,7 @@ import type { AgeBand } from '../../../../core/kid/age-band';
 import { onEveryFrame } from '../../../../core/theme/motion';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { useFitText } from '../../../../core/widgets/fit-text';
 import { JuicyButton, JuicyIconButton } from '../../../../core/widgets/juicy-button';
@@ -146,6 +147,19 @@ export function PetArHintChip({ icon, text }: { icon: string; text: string }) {
     </div>
   );
 }
+
+/** The hint chip under the identity of its key: a new key cross-fades the chip over 250 ms. */
+export function PetArHintSwitch({ hintKey, icon, text }: { hintKey: string; icon: string; text: string }) {
+  return (
+    <CrossFade id={hintKey} inMs={HINT_FADE_MS} align="stretch" style={{ flex: 1, minWidth: 0 }}>
+      <div data-key={`pet_ar_hint_${hintKey}`}>
+        <PetArHintChip icon={icon} text={text} />
+      </div>
+    </CrossFade>
+  );
+}
+
+const HINT_FADE_MS = 250;
 
 export function PetArToast({ text, icon }: { text: string; icon: string | null }) {
   const { sf, tf } = useFactors();

@@ -20,7 +20,7 @@ import { easeOut, sizeFactor, usePetBand } from '../pet-look';
 import type { PetScope } from '../pet-scope';
 import { PetSpeechBubble } from '../pet-speech-bubble';
 import './pet-ar.css';
-import { PetArHintChip, PetArPhoneHint, PetArReticle, PetArRoundButton, PetArShutter, PetArStarting, PetArThumb, PetArToast, PetArUnavailable } from './pet-ar-overlays';
+import { PetArHintSwitch, PetArPhoneHint, PetArReticle, PetArRoundButton, PetArShutter, PetArStarting, PetArThumb, PetArToast, PetArUnavailable } from './pet-ar-overlays';
 import { AR_FLASH_MS, PetArSession } from './pet-ar-session';
 import { arHintIcon } from './pet-ar-state';
 
@@ -166,9 +166,7 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
               <ArBack onTap={back} label={backLabel} />
             </div>
             {phase === 'starting' ? null : (
-              <div key={`pet_ar_hint_${hint}`} data-key={`pet_ar_hint_${hint}`} className="deze-ar-fade" style={{ flex: 1, minWidth: 0 }}>
-                <PetArHintChip icon={arHintIcon(hint)} text={String(t(hint, { name: session.petName }))} />
-              </div>
+              <PetArHintSwitch hintKey={hint} icon={arHintIcon(hint)} text={String(t(hint, { name: session.petName }))} />
             )}
           </div>
           <PetSpeechBubble voice={scope.voice} maxWidth={280} />

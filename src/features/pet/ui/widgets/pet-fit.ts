@@ -63,3 +63,13 @@ export function petFitLayout(input: PetFitInput): { size: number; clip: boolean 
   if (found === null) return { size: input.style.fontSize ?? DEFAULT_FONT_SIZE, clip: input.text !== '' };
   return { size: found.size, clip: !found.fits(found.size, input.maxWidth - PET_FIT_CLIP_SLACK) };
 }
+
+/**
+ * The size at which a one-line text measures at most `room` px: `size` when it fits, else scaled
+ * down in proportion (to a quarter pixel), so the whole text shows without a clip or an ellipsis.
+ */
+export function petOneLineSize(text: string, style: TextStyle, size: number, room: number, measurer: TextMeasurer = textMeasurer()): number {
+  const width = measurer.width(text, style, size);
+  if (!(width > room)) return size;
+  return Math.floor(((size * Math.max(0, room)) / width) * 4) / 4;
+}

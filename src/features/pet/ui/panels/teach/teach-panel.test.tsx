@@ -10,6 +10,8 @@ import type { PetController } from '../../../state/pet-controller';
 import { PetTutorialSignals } from '../../../tutorial/pet-tutorial-signals';
 import type { PetScope } from '../../pet-scope';
 import { TeachPanel } from './teach-panel';
+import { textFactor } from '../../pet-look';
+import { FixedTextMeasurer, setTextMeasurer } from '../../../../../core/text/text-measure';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -103,6 +105,19 @@ afterEach(() => {
 });
 
 describe('TeachPanel tricks', () => {
+  it('keeps the swipe hint at its size in a narrow panel, cut after two lines', () => {
+    setTextMeasurer(new FixedTextMeasurer(0.55));
+    const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(120);
+    try {
+      open(new FakeController().setPet(3, [{ code: 'sit', learned: true }, { code: 'paw', learned: true }, { code: 'spin', learned: true }]), 'teen');
+      const hint = q('kv2e_teach_hint')!.querySelector<HTMLElement>('[data-fit]') ?? q('kv2e_teach_hint')!;
+      expect([parseFloat(hint.style.fontSize), hint.style.getPropertyValue('-webkit-line-clamp')]).toEqual([15 * textFactor('teen'), '2']);
+    } finally {
+      width.mockRestore();
+      setTextMeasurer(null);
+    }
+  });
+
   it('a teenager swipes up, up, down for "jump": one counted try, then the card rests 10 minutes down to trainable', async () => {
     const c = new FakeController().setPet(3, [
       { code: 'sit', learned: true },

@@ -21,7 +21,6 @@ import { css, INK, MUTED } from '../../pet-colors';
 import { sizeFactor, textFactor, usePetBand } from '../../pet-look';
 import type { PetScope } from '../../pet-scope';
 import type { PetT } from '../../pet-texts';
-import { PetFitText } from '../../widgets/pet-fit-text';
 import { CarePanelSheet } from '../care-panel-sheet';
 import { careFire, careLine, careName, careSay } from '../care-kit';
 import {
@@ -51,7 +50,7 @@ import { WordsLesson } from './words-lesson';
 import { TeachBigButton as BigButton } from './teach-big-button';
 import { WordsTab } from './words-tab';
 import { afterFrame } from '../after-frame';
-import { FitText } from '../../../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../../../core/widgets/fit-text';
 
 type Tab = 'tricks' | 'words';
 
@@ -477,8 +476,8 @@ function TrainArea(props: {
   const hint = pattern.length === 1 ? t('kv2e_teach_hint_swipe', { trick }) : t('kv2e_teach_hint_pattern', { trick, n: String(pattern.length) });
   return (
     <>
-      <div style={{ marginBottom: 6 }}>
-        <PetFitText text={hint} maxLines={2} minScale={0.8} style={DezeTheme.bold(15 * tf)} />
+      <div data-key="kv2e_teach_hint" style={{ marginBottom: 6, ...DezeTheme.bold(15 * tf), textAlign: 'center', ...lineLimit(2) }}>
+        {hint}
       </div>
       <PetAnchor id="pet.teach.pad">
         <SwipePad pattern={pattern} step={props.step} misses={props.misses} onSwipe={props.onSwipe} />

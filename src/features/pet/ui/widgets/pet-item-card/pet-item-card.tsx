@@ -3,14 +3,13 @@ import { formatNumber } from '../../../../../core/format/deze-format';
 import { useTranslation } from '../../../../../core/i18n/use-translation';
 import { DezeFlag, DezeIcon, MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { argbAlpha } from '../../../../../core/theme/argb';
-import { ellipsize } from '../../../../../core/text/ellipsize';
 import type { TextStyle } from '../../../../../core/text/text-measure';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
 import { onEveryFrame, prefersReducedMotion } from '../../../../../core/theme/motion';
 import { css, INK } from '../../pet-colors';
 import { pressHandlers, textFactor, usePetBand } from '../../pet-look';
 import { petMilesText } from '../../pet-texts';
-import { PET_FIT_CLIP_SLACK } from '../pet-fit';
+import { PET_FIT_CLIP_SLACK, petOneLineSize } from '../pet-fit';
 import { PetFitText } from '../pet-fit-text';
 import { PetItemThumb } from './pet-item-thumb';
 import { captionHeight, cardBadge, cardChip, cardFrame, cardLabel, cardMotion, cardSizes, rarityLook, RARE_NOTE, type PetItemLike } from './pet-item-look';
@@ -150,12 +149,13 @@ export function PetItemCard({ item, owned, qty, locked, minLevel, selected, inUs
 }
 
 /**
- * A chip's one line of text, cut to `room` with an ellipsis by measuring rather than by a clip:
+ * A chip's one line of text, scaled down to `room` by measuring rather than held by a clip:
  * a clip inside a card makes the browser paint the card again whenever its list scrolls on.
  */
 function ChipText({ text, style, room }: { text: string; style: CSSProperties; room: number }) {
   const size = typeof style.fontSize === 'number' ? style.fontSize : 14;
-  return <span style={{ ...style, whiteSpace: 'nowrap' }}>{ellipsize(text, style as TextStyle, size, Math.max(0, room - PET_FIT_CLIP_SLACK))}</span>;
+  const fitted = petOneLineSize(text, style as TextStyle, size, Math.max(0, room - PET_FIT_CLIP_SLACK));
+  return <span style={{ ...style, fontSize: fitted, whiteSpace: 'nowrap' }}>{text}</span>;
 }
 
 function StatusChip({ kind, item, minLevel, f, room }: { kind: NonNullable<ReturnType<typeof cardChip>>; item: PetItemLike; minLevel: number; f: number; room: number }) {

@@ -39,7 +39,7 @@ describe('PetItemCard', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
-  it('draws no clipping box, and cuts a long country name with an ellipsis of its own', () => {
+  it('draws no clipping box, and scales a long country name down to fit the chip whole', () => {
     // A clip inside a card makes the browser paint it again whenever its grid scrolls on.
     setTextMeasurer(new FixedTextMeasurer(0.55));
     const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
@@ -54,9 +54,12 @@ describe('PetItemCard', () => {
         [el.style.overflow, el.style.overflowX, el.style.overflowY].filter((v) => v !== '' && v !== 'visible').map((v) => `${el.outerHTML.slice(0, 60)}: ${v}`),
       );
       expect(clips).toEqual([]);
-      const country = key(r.container, 'pet_style_item_country')!.textContent!;
-      expect(country.endsWith('…')).toBe(true);
-      expect(country.length).toBeLessThan(20);
+      const country = key(r.container, 'pet_style_item_country')!.lastElementChild as HTMLElement;
+      expect(country.textContent).toBe('Kazakhstan '.repeat(4));
+      // bold 0.85 f in the room left beside the flag, by the fixed measure of 0.55 em a character
+      const size = parseFloat(country.style.fontSize);
+      expect(size).toBeLessThan(5);
+      expect(0.55 * size * 44).toBeLessThanOrEqual(100);
     } finally {
       width.mockRestore();
       height.mockRestore();
@@ -201,6 +204,20 @@ describe('PetStyleItemBar', () => {
 
 describe('PetStyleTabBar', () => {
   const tabs = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'].map((id) => ({ id, icon: 'pet_dress', label: id.toUpperCase(), inUse: id === 'b', mark: id === 'b' ? 'on' : null }));
+
+  it('scales a long in-use mark down to fit its pill instead of cutting it', () => {
+    setTextMeasurer(new FixedTextMeasurer(0.55));
+    try {
+      const marks = [{ id: 'a', icon: 'pet_dress', label: 'A', inUse: true, mark: 'on' }, { id: 'b', icon: 'pet_dress', label: 'B', inUse: true, mark: 'in the wardrobe now' }];
+      const r = renderInApp(<PetStyleTabBar tabs={marks} selected="a" onSelect={() => {}} />);
+      const pill = (id: string) => key(r.container, `pet_style_tab_mark_${id}`)!.firstElementChild as HTMLElement;
+      const short = parseFloat(pill('a').style.fontSize);
+      const long = parseFloat(pill('b').style.fontSize);
+      expect([pill('b').textContent, pill('b').style.overflow, long < short]).toEqual(['in the wardrobe now', '', true]);
+    } finally {
+      setTextMeasurer(null);
+    }
+  });
 
   it('centres the selected tab on its first frame and leaves the list alone for an unknown id', () => {
     const box = { clientWidth: 200, scrollWidth: 8 * 74 };

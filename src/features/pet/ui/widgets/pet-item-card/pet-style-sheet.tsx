@@ -3,6 +3,7 @@ import { useViewSize } from '../../../../../core/device/view-size';
 import { useTranslation } from '../../../../../core/i18n/use-translation';
 import { DezeFlag, DezeIcon, MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { useBoxWidth } from '../../../../../core/text/use-box-width';
+import type { TextStyle } from '../../../../../core/text/text-measure';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
 import { onEveryFrame, prefersReducedMotion } from '../../../../../core/theme/motion';
 import { Bounce } from '../../../../../core/widgets/decorations';
@@ -12,6 +13,7 @@ import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { css, INK, MUTED } from '../../pet-colors';
 import { easeOutCubic, sizeFactor, textFactor, usePetBand } from '../../pet-look';
 import { petMilesText } from '../../pet-texts';
+import { PET_FIT_CLIP_SLACK, petOneLineSize } from '../pet-fit';
 import { PetFitText } from '../pet-fit-text';
 import { PetMilesPill } from '../pet-miles-pill';
 import { PetItemThumb } from './pet-item-thumb';
@@ -299,6 +301,7 @@ export interface PetStyleTab {
 const CENTRE_MS = 280;
 /** Line height of a tab's mark, in ems. */
 const MARK_LINE = 1.3;
+const MARK_PAD = 5;
 
 /** The tabs of a style panel, scrolled so the selected one stands in the middle. */
 export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly PetStyleTab[]; selected: string; onSelect: (id: string) => void }) {
@@ -360,6 +363,9 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
     >
       {tabs.map((tab) => {
         const on = tab.id === selected;
+        // The mark reaches 6 beyond each side of the tile; its text shrinks to the pill's inside.
+        const markStyle = DezeTheme.bold(9.5 * tf, { color: '#fff' });
+        const markRoom = T + 12 - 2 * MARK_PAD - 3 - PET_FIT_CLIP_SLACK;
         const showMark = tab.inUse && !!tab.mark;
         return (
           <button
@@ -404,7 +410,7 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                     justifyContent: 'center',
                   }}
                 >
-                  <span style={{ ...DezeTheme.bold(9.5 * tf, { color: '#fff' }), lineHeight: MARK_LINE, background: css(0xff23a96f), border: '1.5px solid #fff', borderRadius: 999, padding: '0 5px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', boxSizing: 'border-box' }}>
+                  <span style={{ ...markStyle, fontSize: petOneLineSize(tab.mark!, markStyle as TextStyle, 9.5 * tf, markRoom), lineHeight: MARK_LINE, background: css(0xff23a96f), border: '1.5px solid #fff', borderRadius: 999, padding: `0 ${MARK_PAD}px`, whiteSpace: 'nowrap', maxWidth: '100%', boxSizing: 'border-box' }}>
                     {tab.mark}
                   </span>
                 </span>
