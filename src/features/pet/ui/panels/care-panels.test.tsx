@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../../core/notifier';
+import { curveCss } from '../../../../core/theme/curves';
 import { PetCatalog } from '../../data/pet-catalog';
 import { PetHome, PetItem } from '../../data/pet-models';
 import type { PetController } from '../../state/pet-controller';
@@ -219,6 +220,17 @@ describe('HealPanel', () => {
 });
 
 describe('SleepPanel', () => {
+  it("a star's scale changes over 300 ms on the elastic out", async () => {
+    const c = new FakeController().setPet({ needs: { energy: 30 } });
+    const { scope } = fakeScope(c);
+    render(<SleepPanel scope={scope} />);
+    fireEvent.click(q('kv2e_care_sleep_lights')!);
+    await c.settle({ pet: {} });
+    const scaler = q('kv2e_care_sleep_star_0')!.querySelector('span') as HTMLElement;
+    expect(scaler.style.transform).toBe('scale(0.9)');
+    expect(scaler.style.transition).toBe(`transform 300ms ${curveCss.elasticOut}`);
+  });
+
   it('a refused sleep rolls the night back; the lullaby bursts at 0, 2, 4, 6 s and ends at 8 s', async () => {
     const c = new FakeController().setPet({ needs: { energy: 30 } });
     const { scope, calls } = fakeScope(c);
