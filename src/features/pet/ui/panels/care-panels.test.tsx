@@ -152,19 +152,19 @@ describe('FeedPanel', () => {
       render(<FeedPanel scope={scope} />);
       const card = runs.filter((r) => r.key === 'kv2e_care_food_porridge');
       expect(card).toHaveLength(1);
-      expect(card[0].ms).toBe(420);
+      expect(card[0]!.ms).toBe(420);
       const elastic = (t: number) => (t === 0 ? 0 : t === 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1);
       const scaleAt = (frames: Keyframe[], at: number) => {
         const f = frames.find((k) => Math.abs((k.offset as number) - at) < 1e-9)!;
         return Number(/scale\(([-\d.e]+)\)/.exec(String(f.transform))![1]);
       };
-      for (const at of [0, 0.1, 0.25, 0.5, 1]) expect(scaleAt(card[0].frames, at)).toBeCloseTo(0.92 + 0.08 * elastic(at), 6);
+      for (const at of [0, 0.1, 0.25, 0.5, 1]) expect(scaleAt(card[0]!.frames, at)).toBeCloseTo(0.92 + 0.08 * elastic(at), 6);
 
       fireEvent.click(q('kv2e_care_food_porridge')!);
       await c.settle({ pet: {} });
       const again = runs.filter((r) => r.key === 'kv2e_care_food_porridge');
       expect(again).toHaveLength(2);
-      for (const at of [0, 0.25, 1]) expect(scaleAt(again[1].frames, at)).toBeCloseTo(0.8 + 0.2 * elastic(at), 6);
+      for (const at of [0, 0.25, 1]) expect(scaleAt(again[1]!.frames, at)).toBeCloseTo(0.8 + 0.2 * elastic(at), 6);
     } finally {
       delete (HTMLElement.prototype as { animate?: unknown }).animate;
     }
