@@ -51,7 +51,23 @@ describe('notebook', () => {
     const page = await openNotebook();
     await page.waitForSelector(sel('knote_empty'), WAIT);
     expect(await page.textContent(sel('knote_privacy'))).toBe('Записи хранятся только на этом устройстве');
-    await newNote(page, 'Pack the red kite');
+    // the field is 5 lines high when empty and grows to 12 lines, then scrolls
+    await page.tap(sel('knote_new'));
+    await page.waitForSelector(sel('knote_field'), WAIT);
+    const lines = () =>
+      page.$eval(sel('knote_field'), (el) => {
+        const cs = getComputedStyle(el);
+        const inner = el.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+        return Math.round((inner / parseFloat(cs.lineHeight)) * 10) / 10;
+      });
+    expect(await lines()).toBe(5);
+    await page.fill(sel('knote_field'), Array.from({ length: 20 }, (_, i) => `line ${i}`).join('\n'));
+    await page.waitForFunction(() => {
+      const el = document.querySelector<HTMLTextAreaElement>('[data-key="knote_field"]')!;
+      return el.scrollHeight > el.clientHeight;
+    }, undefined, WAIT);
+    expect(await lines()).toBe(12);
+    await page.fill(sel('knote_field'), 'Pack the red kite');
     await page.tap(sel('knote_tag_trip'));
     await page.tap(sel('knote_save'));
     await page.waitForSelector('[data-key^="knote_card_"]', WAIT);

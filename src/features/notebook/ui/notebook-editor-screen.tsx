@@ -9,6 +9,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { SkyHeader, SkyTitle } from '../../../core/widgets/kit-pieces';
 import { selectionClick } from '../../../platform/haptics';
@@ -255,7 +256,7 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
           </div>
           <div style={{ height: 12 }} />
           <div style={{ background: '#fff', borderRadius: 22, boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}`, padding: '6px 14px 8px 14px' }}>
-            <textarea
+            <GrowTextArea
               ref={field}
               data-key="knote_field"
               value={text}
@@ -263,7 +264,8 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
               maxLength={OWN_TEXT_MAX}
               autoCapitalize="sentences"
               placeholder={t('knote.editor_hint')}
-              rows={band === 'preschool' ? 6 : 5}
+              minLines={band === 'preschool' ? 6 : 5}
+              maxLines={12}
               onChange={(e) => setText(e.target.value.slice(0, OWN_TEXT_MAX))}
               style={{
                 width: '100%',
@@ -274,8 +276,6 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
                 background: 'transparent',
                 ...DezeTheme.semi(17 * ff, { color: argb(INK) }),
                 lineHeight: 1.32,
-                maxHeight: `${12 * 1.32}em`,
-                fieldSizing: 'content',
               }}
             />
           </div>

@@ -59,8 +59,23 @@ describe('LiveTutorScreen', () => {
     const c = new LiveTutorController({ mode: 'plan' }, 'en', repo(calls));
     const rig = renderInScope(() => <LiveTutorScreen args={{ mode: 'plan' }} controller={c} />, {});
     await waitFor(() => expect(key('kv3b_live_start_btn')).not.toBeNull());
+    // each new body group cross-fades in 260 ms: the old body stays on screen leaving while the new one comes in
+    const switches: string[] = [];
+    const watch = new MutationObserver(() => {
+      for (const out of document.querySelectorAll<HTMLElement>('[data-xfade="out"]')) {
+        const old = out.querySelector<HTMLElement>('[data-leaving-key^="kv3b_live_phase_"]')?.dataset.leavingKey;
+        const now = out.parentElement?.querySelector<HTMLElement>(':scope > [data-xfade="in"] > [data-key^="kv3b_live_phase_"]')?.dataset.key;
+        const seen = `${old} -> ${now} ${out.style.animation.includes('260ms') ? '260ms' : out.style.animation}`;
+        if (old && !switches.includes(seen)) switches.push(seen);
+      }
+    });
+    watch.observe(document.body, { subtree: true, childList: true, attributes: true });
     tap('kv3b_live_start_btn');
     await waitFor(() => expect(key('kv3b_live_block_failed')).not.toBeNull());
+    await flush();
+    watch.disconnect();
+    expect(switches).toContain('kv3b_live_phase_ready -> kv3b_live_phase_connecting 260ms');
+    expect(switches.at(-1)).toMatch(/-> kv3b_live_phase_block 260ms$/);
     expect(calls).toEqual(['status', 'start', 'event:error', 'end:error']);
     // Not the connection's fault: nothing to retry.
     expect(key('kv3b_live_block_title')?.textContent).toBe('Ilo can’t talk here');

@@ -11,6 +11,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
@@ -295,15 +296,16 @@ export default function LiveTutorScreen({ args, controller }: LiveTutorScreenPro
         help={phase === 'ready' ? <DezeTutorialHelpButton spec={LIVE_TUTORIAL} /> : undefined}
         timeBar={liveish ? <LiveTimeBar secondsLeft={c.secondsLeft} sessionSeconds={c.sessionSeconds} warn={c.endSoon} stars={c.starsSoFar} band={band} /> : undefined}
       />
-      <div key={group} data-key={`kv3b_live_phase_${group}`} style={{ position: 'relative', flex: 1, minHeight: 0, animation: 'live-fade-body 260ms both' }}>
-        <style>{'@keyframes live-fade-body{from{opacity:0}to{opacity:1}}'}</style>
-        {body}
-        {liveish && introVisible && (
-          <div style={{ position: 'absolute', left: 12, right: 12, top: 6 }}>
-            <LiveAiIntroBanner band={band} onClose={() => setIntroVisible(false)} />
-          </div>
-        )}
-      </div>
+      <CrossFade id={group} inMs={260} align="stretch" style={{ flex: 1, minHeight: 0 }}>
+        <div data-key={`kv3b_live_phase_${group}`} style={{ position: 'relative', height: '100%' }}>
+          {body}
+          {liveish && introVisible && (
+            <div style={{ position: 'absolute', left: 12, right: 12, top: 6 }}>
+              <LiveAiIntroBanner band={band} onClose={() => setIntroVisible(false)} />
+            </div>
+          )}
+        </div>
+      </CrossFade>
       {liveish && <LiveCelebrate count={c.celebrations} stars={c.celebrationStars} />}
     </div>
   );

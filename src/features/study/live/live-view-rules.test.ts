@@ -76,6 +76,9 @@ describe('time bar and result', () => {
     expect(liveResultShort('Well done! You counted to ten.')).toBe('Well done!');
     expect(liveResultShort('x'.repeat(120))).toBe(`${'x'.repeat(88)}…`);
     expect(liveResultShort('.Hi there')).toBe('.Hi there');
+    // characters are code points: 90 emoji stay whole, and a cut never splits one
+    expect(liveResultShort('🐱'.repeat(90))).toBe('🐱'.repeat(90));
+    expect(liveResultShort('a' + '🐱'.repeat(100))).toBe(`a${'🐱'.repeat(87)}…`);
     expect(liveResultSummary('[happy] Good job.  Next time more.', 'preschool')).toBe(liveKeepTogether('Good job.'));
     expect(liveResultSummary('[happy] Good job.  Next time more.', 'teen')).toBe(liveKeepTogether('Good job. Next time more.'));
   });

@@ -1,4 +1,5 @@
 import type { AgeBand } from '../../../core/kid/age-band';
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import type { LiveTutorBlock } from './live-block';
 import { liveKeepTogether } from './live-keep-together';
 import { liveStripTags } from './live-cards-model';
@@ -54,12 +55,12 @@ export function liveResultTitleKey(reason: string): string {
   return 'kv3b.live_result_stop';
 }
 
-/** The first sentence, at most 90 characters. */
+/** The first sentence, at most 90 characters (code points: an emoji counts once and is never split). */
 export function liveResultShort(text: string): string {
   let t = text.trim();
   const m = /[.!?…](\s|$)/u.exec(t);
   if (m && m.index > 0) t = t.slice(0, m.index + 1);
-  return t.length <= 90 ? t : `${t.slice(0, 88)}…`;
+  return [...t].length <= 90 ? t : `${limitCodePoints(t, 88)}…`;
 }
 
 export function liveResultSummary(summary: string, band: AgeBand): string {

@@ -2,6 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { I18nextProvider } from 'react-i18next';
 import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
+import { curveCss } from '../../../core/theme/curves';
 import { RecordingHaptics, setHaptics } from '../../../platform/haptics';
 import { liveContent } from './live-cards-model';
 import { LiveCardView, LiveCelebrate, burstDot, celebrateOpacity, celebrateStarScale, elasticOut, LiveChoiceButtons, LivePictureGame, LivePttButton, LiveTimeBar } from './live-views';
@@ -84,6 +85,28 @@ describe('live views', () => {
     r.rerender(<LiveCardView card={{ ...card, mark: 'CAT' }} band="middle" stepsTotal={4} compact={false} />);
     expect(q('kv3b_live_mark_chip')).toBeNull();
     expect(q('kv3b_live_card_big')?.querySelector('span[style*="font-weight: 900"]')?.textContent).toBe('cat');
+  });
+
+  it('a new card fades in on ease-out growing from 0.92 on ease-out-back, while the old one fades out on ease-in (320 ms)', () => {
+    const view = (word: string) => (
+      <I18nextProvider i18n={testI18n()}>
+        <LiveCardView card={liveContent({ kind: 'word', word })} band="middle" stepsTotal={0} compact={false} />
+      </I18nextProvider>
+    );
+    const r = render(view('cat'));
+    r.rerender(view('dog'));
+    const layers = [...document.querySelectorAll<HTMLElement>('[data-xfade]')];
+    expect(layers.map((l) => [l.dataset.xfade, l.textContent])).toEqual([
+      ['out', expect.stringContaining('cat')],
+      ['in', expect.stringContaining('dog')],
+    ]);
+    const [out, inn] = layers.map((l) => l.style.animation);
+    expect(inn).toContain(`320ms ${curveCss.easeOut}`);
+    expect(inn).toContain(`320ms ${curveCss.easeOutBack}`);
+    expect(inn).toContain('normal');
+    expect(out).toContain(`320ms ${curveCss.easeIn}`);
+    expect(out).toContain('reverse');
+    expect(layers[1]!.style.getPropertyValue('--deze-xfade-from')).toBe('scale(0.92)');
   });
 
   it('choice buttons pick by index; a picked picture game ignores taps', () => {

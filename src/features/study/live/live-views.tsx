@@ -7,6 +7,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { haptics } from '../../../platform/haptics';
@@ -129,7 +130,7 @@ function burstCss(): string {
 const BURST_CSS = burstCss();
 
 const LIVE_CSS =
-  '@keyframes live-card-in{from{opacity:0;transform:scale(0.92)}to{opacity:1;transform:scale(1)}}@media (prefers-reduced-motion: reduce){.live-card-switch{animation:none!important}}@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}' + BURST_CSS;
+  '@keyframes live-fade-in{from{opacity:0}to{opacity:1}}@keyframes live-soft{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}' + BURST_CSS;
 let cssAdded = false;
 /** The views' keyframes, added to the document once. */
 export function useLiveCss(): void {
@@ -332,15 +333,16 @@ function FailedImage({ onFail }: { onFail: () => void }) {
   return null;
 }
 
-/** The card of the current step, switched with a short grow-and-fade. */
+/** The card of the current step; a new card fades and grows in while the old one fades out. */
 export function LiveCardView({ card, band, stepsTotal, compact }: { card: LiveContent | null; band: AgeBand; stepsTotal: number; compact: boolean }) {
   useLiveCss();
   const id = card ? liveCardIdentity(card) : 'empty';
   return (
-    <div key={id} data-card-id={id} className="live-card-switch" style={{ width: '100%', animation: 'live-card-in 320ms both' }}>
-      
-      {!card ? <Placeholder band={band} compact={compact} /> : card.isPicture ? <PictureCard card={card} band={band} compact={compact} /> : <CardBody card={card} band={band} stepsTotal={stepsTotal} compact={compact} />}
-    </div>
+    <CrossFade id={id} inMs={320} inCurve="easeOut" outCurve="easeIn" from="scale(0.92)" moveCurve="easeOutBack" align="stretch" style={{ width: '100%' }}>
+      <div data-card-id={id} style={{ width: '100%' }}>
+        {!card ? <Placeholder band={band} compact={compact} /> : card.isPicture ? <PictureCard card={card} band={band} compact={compact} /> : <CardBody card={card} band={band} stepsTotal={stepsTotal} compact={compact} />}
+      </div>
+    </CrossFade>
   );
 }
 

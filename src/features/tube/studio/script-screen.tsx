@@ -7,10 +7,11 @@ import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { addBackInterceptor, useRouteId } from '../../../core/navigation/navigator';
 import { useNotifier, useValue } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
-import { onEveryFrame, useReducedMotion, Curves } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { appLifecycle } from '../../../platform/lifecycle';
@@ -525,10 +526,9 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
   return (
     <div data-key="script_screen" data-step={ctl.step} style={{ position: 'fixed', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
       <Header c={ctl} t={t} />
-      <div key={`${ctl.step}-${ctl.questionIndex}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, animation: `script-in 260ms ${Curves.easeOutCubic}` }}>
+      <CrossFade id={`${ctl.step}-${ctl.questionIndex}`} inMs={260} inCurve="easeOutCubic" from="translateX(4%)" align="stretch" dataKey="script_step" style={{ flex: 1, minHeight: 0 }} layerStyle={{ display: 'flex', flexDirection: 'column' }}>
         {body}
-      </div>
-      <style>{'@keyframes script-in { from { opacity: 0; transform: translateX(4%); } to { opacity: 1; transform: none; } }'}</style>
+      </CrossFade>
     </div>
   );
 }

@@ -2,7 +2,9 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useNotifier, type ValueNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { scaleInKeyframes } from '../../../../core/theme/motion';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { addStyleOnce } from '../../../../core/widgets/style-once';
 import { CheckerIcon } from '../board/checkers-board-view';
 
 export interface CheckersResultDialogProps {
@@ -18,12 +20,17 @@ export interface CheckersResultDialogProps {
   readonly onClose: (again: boolean) => void;
 }
 
+/** The picture grows from 0.3 to full size on the elastic out over 700 ms. */
+const POP_CSS = () =>
+  `${scaleInKeyframes('checkers-pop-in', 0.3)}.checkers-pop-in{animation:checkers-pop-in 700ms linear both}@media (prefers-reduced-motion: reduce){.checkers-pop-in{animation:none}}`;
+
 const pill = { borderRadius: 999, padding: '6px 12px', background: '#F1F4FF', ...DezeTheme.semi(13) };
 
 /** The end of a game: picture, title, facts, earned miles, again or exit. */
 export function CheckersResultDialog({ title, subtitle, miles, won, icon, whiteWon, moves, taken, onClose }: CheckersResultDialogProps) {
   const { t } = useTranslation();
   const list = useNotifier(miles).value;
+  addStyleOnce('checkers-pop-in', POP_CSS);
   return (
     <div
       data-key="checkers_result"

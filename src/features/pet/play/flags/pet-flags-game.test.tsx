@@ -33,7 +33,7 @@ describe('PetFlagsGame', () => {
     const { container } = render(<PetFlagsGame run={run} />);
     for (let q = 0; q < 4; q++) {
       const code = asked(container);
-      expect(container.querySelector('img')?.getAttribute('src')).toContain(`${code}.jpg`);
+      expect(container.querySelector('[data-xfade="in"] img')?.getAttribute('src')).toContain(`${code}.jpg`);
       const all = tiles(container);
       expect(all.length).toBe(2);
       const pick = q === 1 ? all.find((b) => !b.dataset.key!.endsWith(code))! : all.find((b) => b.dataset.key!.endsWith(code))!;
@@ -48,6 +48,23 @@ describe('PetFlagsGame', () => {
     expect(run.finished).toBe(true);
     expect(run.score).toBe(75);
     expect(say.mock.calls.filter(([k]) => k === 'kv2e_games_flags_ask').length).toBe(4);
+  });
+
+  it('the next picture cross-fades over 260 ms: the old one stays on screen leaving', () => {
+    const { s } = scope([]);
+    const run = new PetGameRun('preschool', 1, s, seededRandom(4));
+    const { container } = render(<PetFlagsGame run={run} />);
+    const first = asked(container);
+    fireEvent.click(tiles(container).find((b) => b.dataset.key!.endsWith(first))!);
+    act(() => vi.advanceTimersByTime(2200));
+    const next = asked(container);
+    const box = container.querySelector('[data-key="kv2e_games_flags_picture"]')!;
+    const layers = [...box.querySelectorAll<HTMLElement>(':scope > [data-xfade]')];
+    expect(layers.map((l) => l.dataset.xfade)).toEqual(['out', 'in']);
+    expect(layers.map((l) => l.querySelector('img')?.getAttribute('src'))).toEqual([expect.stringContaining(`${first}.jpg`), expect.stringContaining(`${next}.jpg`)]);
+    for (const l of layers) expect(l.style.animation).toContain('260ms');
+    act(() => vi.advanceTimersByTime(260));
+    expect(box.querySelectorAll(':scope > [data-xfade]')).toHaveLength(1);
   });
 
   it('trips: a foreign country joins the pool, a bad code or a blank name is left out, nothing throws', () => {

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeFlag, DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import type { onEveryFrame } from '../../../../core/theme/motion';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
@@ -47,20 +48,6 @@ function sinkOf(run: PetGameRun): FlagsSink {
     sfx: (n) => run.sfx(n),
     react: (r) => run.react(r),
   };
-}
-
-/** Fades its content in whenever it is mounted afresh (a new picture). */
-function FadeIn({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (el && typeof el.animate === 'function') el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 260, easing: 'ease-out' });
-  }, []);
-  return (
-    <div ref={ref} style={style}>
-      {children}
-    </div>
-  );
 }
 
 /** A packaged postcard filling its box; the flag on a pale box when it cannot be shown. */
@@ -181,11 +168,11 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
           <>
             <div style={{ ...DezeTheme.bold(17 * tf), textAlign: 'center' }}>{t(askKey(kind), { name: run.name, country: ask.name })}</div>
             <div style={{ height: 10, flex: 'none' }} />
-            <FadeIn key={`${state.questions}-${ask.code}`} style={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
+            <CrossFade id={`${state.questions}-${ask.code}`} inMs={260} dataKey="kv2e_games_flags_picture" style={{ maxWidth: '100%' }} layerStyle={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
               <div data-key={`kv2e_games_flags_q_${ask.code}`} style={{ display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
                 <Picture kind={kind} country={ask} s={s} zoom={state.cfg.zoom} focus={state.focus} />
               </div>
-            </FadeIn>
+            </CrossFade>
             <div style={{ height: 12, flex: 'none' }} />
             <div style={{ width: '100%', display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
               {state.choices.map((c) => {

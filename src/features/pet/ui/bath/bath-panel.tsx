@@ -1,10 +1,11 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import './bath.css';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
+import { lineLimit } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import { PetAnchor } from '../../tutorial/pet-anchor';
@@ -20,6 +21,17 @@ import { showPerfumeShelf } from './perfume-shelf-dialog';
 
 const INK_BATH = argb(0xff37345c);
 const DRAG_SLOP = 8;
+
+/** The flow's hint, at most two lines; a new key cross-fades over 220 ms. */
+export function BathHint({ hintKey, text, size }: { hintKey: string; text: string; size: number }) {
+  return (
+    <CrossFade id={hintKey} inMs={220} align="stretch">
+      <div data-key={`kbath_hint_${hintKey}`} style={{ ...DezeTheme.bold(size, { color: INK_BATH }), lineHeight: 1.15, textAlign: 'center', ...lineLimit(2) }}>
+        {text}
+      </div>
+    </CrossFade>
+  );
+}
 
 /** The wash mode's panel: always the bath. */
 export function WashPanel({ scope }: { scope: PetScope }) {
@@ -98,22 +110,7 @@ export function BathPanel({ scope }: { scope: PetScope }) {
       <div ref={safeProbe} aria-hidden style={{ position: 'absolute', top: 0, left: 0, width: 0, height: 'env(safe-area-inset-top, 0px)', pointerEvents: 'none' }} />
       <CarePanelSheet icon="pet_wash" title={t('kbath.title', { name })} onClose={() => scope.exit()} footer={footer}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-          <div
-            key={hintKey}
-            data-key={`kbath_hint_${hintKey}`}
-            style={{
-              ...DezeTheme.bold((small ? 14.5 : 16) * tf, { color: INK_BATH }),
-              lineHeight: 1.15,
-              textAlign: 'center',
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
-              animation: 'bathHintIn 220ms both',
-            }}
-          >
-            {t(hintKey, { name })}
-          </div>
+          <BathHint hintKey={hintKey} text={t(hintKey, { name })} size={(small ? 14.5 : 16) * tf} />
           {showMeter && meter ? (
             <div data-key="kbath_meter" data-value={meter.value.toFixed(3)} style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
               <span style={{ ...DezeTheme.semi(13.5 * tf, { color: INK_BATH }), whiteSpace: 'nowrap' }}>{t(meter.label)}</span>

@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../../core/notifier';
+import { curveCss } from '../../../../core/theme/curves';
 import { PetCatalog } from '../../data/pet-catalog';
 import { PetHome, PetItem } from '../../data/pet-models';
 import type { PetController } from '../../state/pet-controller';
@@ -137,6 +138,37 @@ describe('FeedPanel', () => {
     expect(c.sent).toEqual(['buy:apple', 'buy:apple', 'feed:apple']);
     expect(q('kv2e_care_buy_feed')).toBeNull();
   });
+  it('a card pops in from 0.92 on the elastic out over 420 ms; the fed card replays from 0.8', async () => {
+    const runs: Array<{ key: string | null; frames: Keyframe[]; ms: unknown }> = [];
+    const animate = vi.fn(function (this: HTMLElement, frames: Keyframe[], opts: KeyframeAnimationOptions) {
+      runs.push({ key: this.getAttribute('data-key'), frames, ms: opts.duration });
+      return { cancel: () => {} } as unknown as Animation;
+    });
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    try {
+      const c = new FakeController().setPet({ needs: { food: 40 } });
+      c.foods = [food('porridge', 0)];
+      const { scope } = fakeScope(c);
+      render(<FeedPanel scope={scope} />);
+      const card = runs.filter((r) => r.key === 'kv2e_care_food_porridge');
+      expect(card).toHaveLength(1);
+      expect(card[0]!.ms).toBe(420);
+      const elastic = (t: number) => (t === 0 ? 0 : t === 1 ? 1 : 2 ** (-10 * t) * Math.sin(((t - 0.1) * 2 * Math.PI) / 0.4) + 1);
+      const scaleAt = (frames: Keyframe[], at: number) => {
+        const f = frames.find((k) => Math.abs((k.offset as number) - at) < 1e-9)!;
+        return Number(/scale\(([-\d.e]+)\)/.exec(String(f.transform))![1]);
+      };
+      for (const at of [0, 0.1, 0.25, 0.5, 1]) expect(scaleAt(card[0]!.frames, at)).toBeCloseTo(0.92 + 0.08 * elastic(at), 6);
+
+      fireEvent.click(q('kv2e_care_food_porridge')!);
+      await c.settle({ pet: {} });
+      const again = runs.filter((r) => r.key === 'kv2e_care_food_porridge');
+      expect(again).toHaveLength(2);
+      for (const at of [0, 0.25, 1]) expect(scaleAt(again[1]!.frames, at)).toBeCloseTo(0.8 + 0.2 * elastic(at), 6);
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
 });
 
 describe('HealPanel', () => {
@@ -188,6 +220,17 @@ describe('HealPanel', () => {
 });
 
 describe('SleepPanel', () => {
+  it("a star's scale changes over 300 ms on the elastic out", async () => {
+    const c = new FakeController().setPet({ needs: { energy: 30 } });
+    const { scope } = fakeScope(c);
+    render(<SleepPanel scope={scope} />);
+    fireEvent.click(q('kv2e_care_sleep_lights')!);
+    await c.settle({ pet: {} });
+    const scaler = q('kv2e_care_sleep_star_0')!.querySelector('span') as HTMLElement;
+    expect(scaler.style.transform).toBe('scale(0.9)');
+    expect(scaler.style.transition).toBe(`transform 300ms ${curveCss.elasticOut}`);
+  });
+
   it('a refused sleep rolls the night back; the lullaby bursts at 0, 2, 4, 6 s and ends at 8 s', async () => {
     const c = new FakeController().setPet({ needs: { energy: 30 } });
     const { scope, calls } = fakeScope(c);

@@ -4,6 +4,7 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { formatNumber } from '../../../../core/format/deze-format';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { curveKeyframes, useReducedMotion } from '../../../../core/theme/motion';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { clock } from '../../../../platform/clock';
@@ -254,12 +255,14 @@ function FoodCard({ item, width, badge, label, selected, dim, locked, pop, dragg
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const dragged = useRef(false);
   const [ghost, setGhost] = useState<{ x: number; y: number } | null>(null);
-  const [scale, setScale] = useState(0.92);
+  const cardRef = useRef<HTMLButtonElement>(null);
+  const reduced = useReducedMotion();
   useEffect(() => {
-    setScale(pop ? 0.8 : 0.92);
-    const h = requestAnimationFrame(() => setScale(1));
-    return () => cancelAnimationFrame(h);
-  }, [pop]);
+    const el = cardRef.current;
+    if (!el || reduced || typeof el.animate !== 'function') return;
+    const a = el.animate(curveKeyframes('elasticOut', pop ? 0.8 : 0.92, 1, (v) => ({ transform: `scale(${v})` })), { duration: 420 });
+    return () => a.cancel();
+  }, [pop, reduced]);
   const style: CSSProperties = {
     width,
     flex: '0 0 auto',
@@ -273,8 +276,7 @@ function FoodCard({ item, width, badge, label, selected, dim, locked, pop, dragg
     alignItems: 'center',
     gap: 4,
     opacity: ghost ? 0.35 : dim ? 0.55 : 1,
-    transform: `scale(${scale})`,
-    transition: 'transform 420ms cubic-bezier(0.175,0.885,0.32,1.275), background 160ms, border-color 160ms, opacity 160ms',
+    transition: 'background 160ms, border-color 160ms, opacity 160ms',
     cursor: 'pointer',
     touchAction: 'pan-x',
     userSelect: 'none',
@@ -283,6 +285,7 @@ function FoodCard({ item, width, badge, label, selected, dim, locked, pop, dragg
   const thumb = width * 0.56;
   return (
     <button
+      ref={cardRef}
       type="button"
       data-key={`kv2e_care_food_${item.code}`}
       data-selected={selected ? '1' : '0'}

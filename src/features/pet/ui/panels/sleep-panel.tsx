@@ -3,6 +3,7 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { Curves } from '../../../../core/theme/motion';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { PetAnchor } from '../../tutorial/pet-anchor';
@@ -192,7 +193,7 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
                   style={{ position: 'absolute', left: `calc(${x * 100}% - 6px)`, top: `max(8px, calc(${y * 100}% - 6px))`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer' }}
                 >
                   {/* Only the star grows and shrinks; the finger's square around it stays, inside the sky. */}
-                  <span style={{ display: 'block', lineHeight: 0, transform: `scale(${on ? 1.3 : 0.9})`, transition: 'transform 300ms cubic-bezier(0.175,0.885,0.32,1.275)' }}>
+                  <span style={{ display: 'block', lineHeight: 0, transform: `scale(${on ? 1.3 : 0.9})`, transition: `transform 300ms ${Curves.elasticOut}` }}>
                     <DezeIcon name="star" size={24 * sf} dimmed={!on} />
                   </span>
                 </button>

@@ -2,7 +2,8 @@ import { memo, useEffect, useMemo, useRef } from 'react';
 import { settings } from '../../../../config';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
-import { onEveryFrame } from '../../../../core/theme/motion';
+import { onEveryFrame, scaleInKeyframes } from '../../../../core/theme/motion';
+import { addStyleOnce } from '../../../../core/widgets/style-once';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
 import { paintStickerInBox } from '../edit/overlay/vector-stickers';
 
@@ -92,15 +93,18 @@ export const PublishBusyHero = memo(function PublishBusyHero({ fraction, size = 
   );
 });
 
+/** The badge pops in from 0.3 on the elastic out over 700 ms, again whenever its icon changes (a new element). */
+const BADGE_POP_CSS = () => `${scaleInKeyframes('pub-badge-pop', 0.3)}.pub-badge-pop{animation:pub-badge-pop 700ms linear both}@media (prefers-reduced-motion: reduce){.pub-badge-pop{animation:none}}`;
+
 export function PublishEndBadge({ icon, color, size = 168 }: { icon: string; color: number; size?: number }) {
+  addStyleOnce('pub-badge-pop', BADGE_POP_CSS);
   const d = size * 0.62;
   const c = argb(color);
   return (
     <div data-key="pub_badge" data-icon={icon} style={{ width: size, height: size, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div key={icon} className="pub-badge-pop" style={{ width: d, height: d, borderRadius: '50%', background: c, boxShadow: `0 0 24px 4px ${c}59`, display: 'flex', alignItems: 'center', justifyContent: 'center', animation: 'pub-pop 700ms cubic-bezier(.34,1.56,.64,1)' }}>
+      <div key={icon} className="pub-badge-pop" style={{ width: d, height: d, borderRadius: '50%', background: c, boxShadow: `0 0 24px 4px ${c}59`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MaterialGlyph name={icon} size={size * 0.34} color="#fff" />
       </div>
-      <style>{'@keyframes pub-pop{from{transform:scale(.3)}to{transform:scale(1)}}'}</style>
     </div>
   );
 }

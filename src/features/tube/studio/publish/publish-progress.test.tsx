@@ -9,6 +9,7 @@ import { TubeAgeStyle } from '../../common/tube-age';
 import { TubeRenderStatus } from '../../library/lib-models';
 import { StudioProject, StudioScene } from '../studio-project';
 import { PublishPipeline, type PublishDeps } from './publish-pipeline';
+import { PublishEndBadge } from './publish-effects';
 import { PublishProgress } from './publish-screen';
 
 const t = (k: string, a?: Record<string, unknown>) => (a ? `${k} ${Object.entries(a).map(([n, v]) => `${n}=${String(v)}`).join(' ')}` : k);
@@ -33,6 +34,30 @@ describe('publish progress', () => {
   // No 2D canvas here: the ring and the rows' counts draw nothing.
   beforeEach(() => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+  });
+
+  it('the done dots and the end badge pop in on the elastic out, each from its own size and over its own time', () => {
+    const c = shown();
+    c.phase = 'clips';
+    c.clipsTotal = 3;
+    render(<PublishProgress c={c} t={t} tr={{ t } as never} style={new TubeAgeStyle(9, 390)} simple={false} has={() => false} act={() => undefined} />);
+    render(<PublishEndBadge icon="check" color={0xff1f9d55} />);
+    const elastic = (x: number) => (x === 0 ? 0 : x === 1 ? 1 : 2 ** (-10 * x) * Math.sin(((x - 0.1) * 2 * Math.PI) / 0.4) + 1);
+    const sheets = [...document.head.querySelectorAll('style')].map((el) => el.textContent ?? '');
+    const badge = document.querySelector('[data-key="pub_badge"]')!.firstElementChild!;
+    const dot = document.querySelector('.pub-dot-pop');
+    expect(dot).not.toBeNull();
+    for (const [name, from, ms, el] of [
+      ['pub-dot-pop', 0.4, 380, dot!],
+      ['pub-badge-pop', 0.3, 700, badge],
+    ] as const) {
+      expect(el.classList.contains(name)).toBe(true);
+      const css = sheets.find((x) => x.includes(`@keyframes ${name}{`))!;
+      expect(css).toContain(`.${name}{animation:${name} ${ms}ms linear both}`);
+      const body = css.slice(css.indexOf(`@keyframes ${name}{`));
+      const frames = new Map([...body.matchAll(/([\d.]+)%\{transform:scale\(([-\d.]+)\)\}/g)].map((m) => [Number(m[1]), Number(m[2])]));
+      for (const at of [0, 0.1, 0.3, 1]) expect(frames.get(at * 100), `${name} at ${at}`).toBeCloseTo(from + (1 - from) * elastic(at), 3);
+    }
   });
 
   it('the headline and the subline follow each change of the pipeline, and the subline goes with its text', async () => {

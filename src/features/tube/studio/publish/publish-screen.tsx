@@ -7,9 +7,11 @@ import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { usePopGuard, useRouteId } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
+import { scaleInKeyframes } from '../../../../core/theme/motion';
 import { limitCodePoints } from '../../../../core/text/code-point-limit';
 import { CanvasLine, type CanvasLineHandle } from '../../../../core/widgets/canvas-line';
 import { GrowTextArea } from '../../../../core/widgets/grow-lines';
+import { addStyleOnce } from '../../../../core/widgets/style-once';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
@@ -357,16 +359,19 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
 /** The line box of a row's trailing text (the meta style's size and line height). */
 const TRAILING_LINE = TubeText.meta().fontSize * Number(TubeText.meta().lineHeight);
 
+/** A new done or error dot pops in from 0.4 on the elastic out over 380 ms. */
+const DOT_POP_CSS = () => `${scaleInKeyframes('pub-dot-pop', 0.4)}.pub-dot-pop{animation:pub-dot-pop 380ms linear both}@media (prefers-reduced-motion: reduce){.pub-dot-pop{animation:none}}`;
+
 const DOT: Record<RowState, ReactNode> = {
   pending: <div style={{ width: 21, height: 21, borderRadius: '50%', border: `2.5px solid ${argb(0xffe5e5e5)}` }} />,
   active: <div style={{ width: 20, height: 20, margin: 3, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${argb(0xffe31e24)}`, borderRightColor: 'transparent', animation: 'pub-spin 900ms linear infinite' }} />,
   done: (
-    <div style={{ width: 26, height: 26, borderRadius: '50%', background: argb(0xff1f9d55), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: 'pub-pop 380ms cubic-bezier(.34,1.56,.64,1)' }}>
+    <div style={{ width: 26, height: 26, borderRadius: '50%', background: argb(0xff1f9d55), display: 'flex', alignItems: 'center', justifyContent: 'center', }} className="pub-dot-pop">
       <MaterialGlyph name="check" size={17} color="#fff" />
     </div>
   ),
   error: (
-    <div style={{ width: 26, height: 26, borderRadius: '50%', background: argb(0xffe31e24), display: 'flex', alignItems: 'center', justifyContent: 'center', animation: 'pub-pop 380ms cubic-bezier(.34,1.56,.64,1)' }}>
+    <div style={{ width: 26, height: 26, borderRadius: '50%', background: argb(0xffe31e24), display: 'flex', alignItems: 'center', justifyContent: 'center', }} className="pub-dot-pop">
       <MaterialGlyph name="close" size={17} color="#fff" />
     </div>
   ),
@@ -407,6 +412,7 @@ type Style = ReturnType<typeof useLibScope>['style'];
  */
 export function PublishProgress({ c, t, tr, style, simple, has, act }: { c: PublishPipeline; t: T; tr: Tr; style: Style; simple: boolean; has: (k: string) => boolean; act: (a: ActionButton['action']) => void }) {
   usePick(c, () => `${c.phase}|${c.end}|${c.code}|${actions(c, simple).map((a) => `${a.action}:${a.look}`).join(',')}`);
+  addStyleOnce('pub-dot-pop', DOT_POP_CSS);
   const s = c;
   const ts = style.textScale;
   const pillHeight = Math.max(style.pillHeight, style.isPreschool ? 56 : 48);
@@ -434,7 +440,7 @@ export function PublishProgress({ c, t, tr, style, simple, has, act }: { c: Publ
           <TubePillButton key={a.action} dataKey={`pub_${a.action}`} look={a.look} icon={a.icon} expand height={pillHeight} scale={style.tapScale} label={t(a.key)} onTap={() => act(a.action)} />
         ))}
       </div>
-      <style>{'@keyframes pub-spin{to{transform:rotate(360deg)}}@keyframes pub-pop{from{transform:scale(.4)}to{transform:scale(1)}}'}</style>
+      <style>{'@keyframes pub-spin{to{transform:rotate(360deg)}}'}</style>
     </div>
   );
 }

@@ -1,9 +1,32 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoundBtn, TeleprompterView, rippleCircle } from './shoot-views';
+import { RoundBtn, TeleprompterView, TipBanner, rippleCircle } from './shoot-views';
 import { PrompterSettings } from './teleprompter-logic';
 
 const sel = (c: HTMLElement, k: string) => c.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+
+describe('tip banner', () => {
+  it('a new text cross-fades in 250 ms: the old banner stays on screen leaving, taps reach the new one only', () => {
+    vi.useFakeTimers();
+    try {
+      const tapped: string[] = [];
+      const { container, rerender } = render(<TipBanner text="Face the window" icon="sun" onTap={() => tapped.push('a')} s={1} />);
+      rerender(<TipBanner text="Hold it upright" icon="sun" onTap={() => tapped.push('b')} s={1} />);
+      const layers = [...container.querySelectorAll<HTMLElement>('[data-xfade]')];
+      expect(layers.map((l) => [l.dataset.xfade, l.textContent])).toEqual([
+        ['out', 'Face the window'],
+        ['in', 'Hold it upright'],
+      ]);
+      for (const l of layers) expect(l.style.animation).toContain('250ms');
+      fireEvent.click(sel(container, 'shoot_tip'));
+      expect(tapped).toEqual(['b']);
+      act(() => vi.advanceTimersByTime(250));
+      expect(container.querySelectorAll('[data-xfade]')).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe('round button ripple', () => {
   it.each([

@@ -5,6 +5,7 @@ import type { AgeBand } from '../../../../core/kid/age-band';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { TubeText } from '../../common/tube-text';
 import { paintRecordRing, paintShotGuide } from './shoot-painters';
 import { ShotGuide as Shots } from './shoot-storage';
@@ -364,15 +365,17 @@ export function TimerChip({ elapsedMs, limitMs, recording, s }: { elapsedMs: num
 }
 
 export function TipBanner({ text, icon, onTap, s }: { text: string; icon: string; onTap: (() => void) | null; s: number }) {
+  // A new text cross-fades in: the old banner stays on screen while it leaves.
   return (
-    <div
-      key={text}
-      data-key="shoot_tip"
-      onClick={onTap ?? undefined}
-      style={{ alignSelf: 'center', maxWidth: 440, margin: '0 12px', display: 'flex', alignItems: 'center', gap: 10, background: argb(0x99000000), borderRadius: 16, padding: '8px 12px', animation: 'shoot-fade 250ms' }}
-    >
-      <DezeIcon name={icon} size={28 * s} />
-      <span style={TubeText.body({ scale: s, color: '#fff' })}>{text}</span>
-    </div>
+    <CrossFade id={text} inMs={250} style={{ alignSelf: 'center', maxWidth: 440, margin: '0 12px' }}>
+      <div
+        data-key="shoot_tip"
+        onClick={onTap ?? undefined}
+        style={{ display: 'flex', alignItems: 'center', gap: 10, background: argb(0x99000000), borderRadius: 16, padding: '8px 12px' }}
+      >
+        <DezeIcon name={icon} size={28 * s} />
+        <span style={TubeText.body({ scale: s, color: '#fff' })}>{text}</span>
+      </div>
+    </CrossFade>
   );
 }

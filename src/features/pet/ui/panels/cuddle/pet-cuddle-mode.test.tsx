@@ -56,16 +56,29 @@ describe('PetCuddleMode', () => {
     expect(q('kcud_full')).toBeNull();
     expect(q('kcud_meter')!.getAttribute('aria-valuetext')).toBe('0%');
     const g = f.gestures()!;
+    let atFull: { out?: string; in: boolean | string; ms: boolean } | null = null;
     for (let i = 0; i < 630; i++) {
       await act(async () => {
         g.onDrag!({ x: 0.5, y: 0.5 }, { x: i % 2 ? 0.01 : -0.01, y: 0 });
         await Promise.resolve();
         vi.advanceTimersByTime(20);
       });
+      if (!atFull && q('kcud_full')) {
+        const strip = q('kcud_strip')!;
+        const out = strip.querySelector<HTMLElement>('[data-xfade="out"]');
+        atFull = {
+          out: out?.querySelector<HTMLElement>('[data-leaving-key]')?.dataset.leavingKey,
+          in: strip.querySelector('[data-xfade="in"] [data-key="kcud_full"]') ? 'kcud_full' : false,
+          ms: !!out?.style.animation.includes('260ms'),
+        };
+      }
     }
     expect(q('kcud_ghost')).toBeNull();
     expect(q('kcud_full')).not.toBeNull();
     expect(q('kcud_hints')).toBeNull();
+    // the hints cross-faded to the hooray over 260 ms: both were on screen meanwhile
+    expect(atFull).toEqual({ out: 'kcud_hints', in: 'kcud_full', ms: true });
+    expect(q('kcud_strip')!.querySelector('[data-xfade="out"]')).toBeNull();
     expect(q('kcud_meter')!.dataset.value).toBe('100');
     expect(q('kcud_meter_value')!.textContent).toBe('kv3e.need_of_100');
     expect(f.plays).toEqual([['cuddle', 100]]);

@@ -5,7 +5,9 @@ import { DezeIcon } from '../../../../../core/icons/deze-icon';
 import { formatNumber } from '../../../../../core/format/deze-format';
 import { useNotifier } from '../../../../../core/notifier';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
+import { Curves } from '../../../../../core/theme/motion';
 import { DezeTutorial } from '../../../../../core/tutorial/deze-tutorial';
+import { CrossFade } from '../../../../../core/widgets/cross-fade';
 import { JuicyButton } from '../../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../../core/widgets/kit-pieces';
 import { useShellBottom, useShellInsets } from '../../../../../core/widgets/shell-insets';
@@ -26,7 +28,6 @@ export interface PetCuddleModeProps {
 
 const MUTED = 0xff8b93b8;
 const METER_GRADIENT = 'linear-gradient(to right, #ff9ec4, #ff5c8d)';
-const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
 
 function useScreen(): { width: number; height: number } {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -119,22 +120,19 @@ export function PetCuddleMode({ scope, onClose, onPlayed }: PetCuddleModeProps) 
             flexDirection: 'column',
           }}
         >
-          <div style={{ display: 'grid' }}>
-            <div className="kcud-fade" aria-hidden={full} style={{ gridArea: '1 / 1', opacity: full ? 0 : 1, pointerEvents: full ? 'none' : undefined }}>
-              {full ? null : <Hints t={t} icon={icon} tf={tf} />}
-            </div>
-            <div className="kcud-fade" aria-hidden={!full} style={{ gridArea: '1 / 1', opacity: full ? 1 : 0, pointerEvents: full ? undefined : 'none' }}>
-              {full ? (
-                <div data-key="kcud_full" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-                  <DezeIcon name="heart" size={icon} />
-                  <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-                    <PetFitText text={t('kcud.full', { name: careName(scope) })} style={DezeTheme.bold(15 * tf)} maxLines={2} minScale={0.75} align="start" />
-                  </div>
-                  <DezeIcon name="sparkles" size={24 * sf} />
+          <CrossFade id={full ? 'full' : 'hints'} inMs={260} align="stretch">
+            {full ? (
+              <div data-key="kcud_full" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                <DezeIcon name="heart" size={icon} />
+                <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+                  <PetFitText text={t('kcud.full', { name: careName(scope) })} style={DezeTheme.bold(15 * tf)} maxLines={2} minScale={0.75} align="start" />
                 </div>
-              ) : null}
-            </div>
-          </div>
+                <DezeIcon name="sparkles" size={24 * sf} />
+              </div>
+            ) : (
+              <Hints t={t} icon={icon} tf={tf} />
+            )}
+          </CrossFade>
           <div style={{ height: 6 }} />
           <div data-key="kcud_swipe_hint" style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
             <div style={{ display: 'flex', flex: 'none', ['--s' as string]: `${arrow}px` } as CSSProperties}>
@@ -163,7 +161,7 @@ export function PetCuddleMode({ scope, onClose, onPlayed }: PetCuddleModeProps) 
               className="kcud-meter"
               style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 8 }}
             >
-              <div style={{ flex: 'none', transform: `scale(${full ? 1.18 : 1 + 0.12 * fun})`, transition: `transform 300ms ${EASE_OUT_BACK}` }}>
+              <div style={{ flex: 'none', transform: `scale(${full ? 1.18 : 1 + 0.12 * fun})`, transition: `transform 300ms ${Curves.easeOutBack}` }}>
                 <DezeIcon name="heart" size={24 * sf} />
               </div>
               <div aria-hidden style={{ flex: '1 1 auto', minWidth: 0 }}>

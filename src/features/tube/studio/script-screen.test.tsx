@@ -1,0 +1,40 @@
+import { fireEvent, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiResult } from '../../../core/api/api-result';
+import { KidContext } from '../../../core/kid/kid-context';
+import { curveCss } from '../../../core/theme/curves';
+import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
+import { renderInApp } from '../../../core/widgets/kit-test-utils';
+import { tubeRepositoryWith } from '../data/tube-api';
+import ScriptScreen from './script-screen';
+
+const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+
+beforeEach(() => {
+  setTextMeasurer(new FixedTextMeasurer());
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+afterEach(() => {
+  setTextMeasurer(null);
+  vi.restoreAllMocks();
+});
+
+describe('ScriptScreen', () => {
+  it('the next question cross-fades over 260 ms on ease-out cubic, sliding in from 4 % to the right, the old one leaving on screen', async () => {
+    const kid = new KidContext();
+    kid.profileAge = 10;
+    const repo = tubeRepositoryWith(async (op) => (op === 'tube_settings' ? ApiResult.success({ age: 10, policy: { age: 10 } }) : ApiResult.success({})));
+    renderInApp(<ScriptScreen templateId="toy" kind="video" repo={repo} />, { kid });
+    await waitFor(() => expect(key('script_questions')?.dataset.index).toBe('0'));
+    fireEvent.click(key('script_skip')!.querySelector('button') ?? key('script_skip')!);
+    await waitFor(() => expect(key('script_questions')?.dataset.index).toBe('1'));
+    const layers = [...key('script_step')!.querySelectorAll<HTMLElement>(':scope > [data-xfade]')];
+    expect(layers.map((l) => [l.dataset.xfade, l.querySelector('[data-leaving-key="script_questions"], [data-key="script_questions"]')?.getAttribute('data-index')])).toEqual([
+      ['out', '0'],
+      ['in', '1'],
+    ]);
+    const inn = layers[1]!;
+    expect(inn.style.animation).toContain(`260ms ${curveCss.easeOutCubic}`);
+    expect(inn.style.getPropertyValue('--deze-xfade-from')).toBe('translateX(4%)');
+  });
+});
