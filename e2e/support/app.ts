@@ -180,7 +180,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
     // Every context also checks each screen its pages come to, in the middle of the flow (`watchContextScreens`).
     const prepare = async (c: BrowserContext) => {
       await c.addInitScript(watchCanvasFonts);
-      if (!process.env.E2E_NO_WATCH) await watchContextScreens(c, SCREEN_SAMPLES_PER_FAMILY, SCREEN_STILL_MS);
+      await watchContextScreens(c, SCREEN_SAMPLES_PER_FAMILY, SCREEN_STILL_MS);
     };
     const browser = ownedBrowser(shared, contexts, options.expectErrors, prepare);
     const { context, page } = await blankContext(shared, { ...(options.touch ? TOUCH_PHONE : {}), ...options.context });
@@ -208,7 +208,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenedApp> 
       errors,
       close: async () => {
         // The screen the test ends on: every control a finger can reach is big enough.
-        if (!process.env.E2E_NO_WATCH) await checkLastScreens([...contexts].flatMap((c) => c.pages()));
+        await checkLastScreens([...contexts].flatMap((c) => c.pages()));
         addScreenProblems(await takeMidFlowProblems());
         await closeContexts(contexts);
         await backend.close();

@@ -294,7 +294,7 @@ const pending = new Set<Promise<void>>();
 function collect(page: Page, report: ScreenReport): Promise<void> {
   const job = (async () => {
     const lines = [...report.found.filter((p) => !KNOWN.some((k) => k.skip(p, report.width))).map((p) => `${report.where}: ${p.what} ${p.key} "${p.text}"`), ...fontProblems(report.where, report.samples)];
-    if (!page.isClosed() && !process.env.E2E_NO_NAMES) lines.push(...(await nameProblems(page, report.where).catch(() => [])));
+    if (!page.isClosed()) lines.push(...(await nameProblems(page, report.where).catch(() => [])));
     midFlow.push(...lines);
   })();
   pending.add(job);
