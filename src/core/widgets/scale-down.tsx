@@ -1,10 +1,10 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 /**
- * One line of content, centred, shrunk as a whole (never grown) to the width it is given.
+ * One line of content, centred (or at the start), shrunk as a whole (never grown) to the width it is given.
  * Sizes come from a ResizeObserver, so building the screen reads no geometry.
  */
-export function ScaleDown({ children, gap = 6, style }: { children: ReactNode; gap?: number; style?: CSSProperties }) {
+export function ScaleDown({ children, gap = 6, align = 'center', style }: { children: ReactNode; gap?: number; align?: 'center' | 'start'; style?: CSSProperties }) {
   const outer = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
   const [scale, setScale] = useState(1);
@@ -28,11 +28,11 @@ export function ScaleDown({ children, gap = 6, style }: { children: ReactNode; g
     return () => ro.disconnect();
   }, []);
   return (
-    <span ref={outer} style={{ display: 'flex', justifyContent: 'center', flex: 1, minWidth: 0, ...style }}>
+    <span ref={outer} style={{ display: 'flex', justifyContent: align === 'start' ? 'flex-start' : 'center', flex: 1, minWidth: 0, ...style }}>
       <span
         ref={inner}
         data-scale={scale < 1 ? scale.toFixed(3) : undefined}
-        style={{ display: 'inline-flex', alignItems: 'center', gap, whiteSpace: 'nowrap', flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined }}
+        style={{ display: 'inline-flex', alignItems: 'center', gap, whiteSpace: 'nowrap', flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: align === 'start' ? 'left center' : undefined }}
       >
         {children}
       </span>

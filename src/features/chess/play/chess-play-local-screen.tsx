@@ -15,6 +15,7 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { showDezeConfetti } from '../../../core/widgets/effects';
+import { ScaleDown } from '../../../core/widgets/scale-down';
 import { GameAward } from '../../games/game-award';
 import { AchvToast } from '../../games/common/achv-toast';
 import { GameAge } from '../../games/common/game-age';
@@ -290,10 +291,12 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
             )}
             <div style={{ flex: 1, minWidth: 0 }}>
               <NameAndTurn name={t(side === 'white' ? 'kv2c_play_duo.side_white' : 'kv2c_play_duo.side_black')} turnLabel={turnLabel} isTurn={highlighted} big={big} badgeKey={`local_turn_${n}`} />
-              <ScaleDownRow height={22} dataKey={`local_taken_${n}`}>
-                {taken && mine.length > 0 && <span style={{ ...DezeTheme.bold(13), whiteSpace: 'nowrap' }}>{taken}</span>}
-                {mine.length > 0 && <CapturedRow captured={mine} size={18} advantage={young ? null : CapturedRow.advantageOf(mine, theirs)} pieceSet="toy" />}
-              </ScaleDownRow>
+              <div data-key={`local_taken_${n}`} style={{ minWidth: 0 }}>
+                <ScaleDown align="start" style={{ height: 22, alignItems: 'center' }}>
+                  {taken && mine.length > 0 && <span style={{ ...DezeTheme.bold(13), whiteSpace: 'nowrap' }}>{taken}</span>}
+                  {mine.length > 0 && <CapturedRow captured={mine} size={18} advantage={young ? null : CapturedRow.advantageOf(mine, theirs)} pieceSet="toy" />}
+                </ScaleDown>
+              </div>
             </div>
             {c.clock && <ChessClockFace clock={c.clock} side={side} size={big ? 30 : 26} />}
             {useInline && inlineActions(side)}
@@ -410,37 +413,6 @@ function Curtain({ c, little, t }: { c: LocalController; little: boolean; t: T }
         <div style={{ width: '100%' }}>
           <JuicyButton label={t('kv2c_play_duo.curtain_ready')} style="yellow" fontSize={little ? 28 : 24} onTap={() => c.ready()} dataKey="local_curtain_ready" />
         </div>
-      </div>
-    </div>
-  );
-}
-
-/** A row of its children on one line, scaled down as a whole (never up) to the width it has, aligned to the start. */
-function ScaleDownRow({ height, dataKey, children }: { height: number; dataKey?: string; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => {
-      const room = o.clientWidth;
-      const need = i.offsetWidth;
-      const next = room > 0 && need > room ? room / need : 1;
-      setScale((k) => (Math.abs(k - next) < 0.001 ? k : next));
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(o);
-    ro.observe(i);
-    return () => ro.disconnect();
-  }, []);
-  return (
-    <div ref={outer} data-key={dataKey} data-scale={scale.toFixed(3)} style={{ height, minWidth: 0, display: 'flex', alignItems: 'center' }}>
-      <div ref={inner} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'left center' }}>
-        {children}
       </div>
     </div>
   );

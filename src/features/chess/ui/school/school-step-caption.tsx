@@ -1,10 +1,11 @@
 // The one-line pill above a school board (the step's status, or a feedback line
 // in the colour of its tone) and the greyed look of a button that cannot be used.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
+import { ScaleDown } from '../../../../core/widgets/scale-down';
 import type { GameAgeBand } from '../../../games/common/game-age';
 import type { StepTone } from './school-step-player';
 import './school.css';
@@ -90,35 +91,6 @@ export function schoolCaptionParts(s: CaptionState, t: (key: string, args?: Reco
   }
 }
 
-/** Scales its row down (never up) to the width it is given. */
-function ShrinkRow({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = () => {
-      const room = o.clientWidth;
-      const need = i.scrollWidth;
-      setScale(room > 0 && need > room ? room / need : 1);
-    };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(fit);
-    ro.observe(o);
-    return () => ro.disconnect();
-  });
-  return (
-    <div ref={outer} style={{ width: '100%', display: 'flex', justifyContent: 'center', overflow: 'hidden' }}>
-      <div ref={inner} data-scale={scale.toFixed(2)} style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined }}>
-        {children}
-      </div>
-    </div>
-  );
-}
-
 function Pill({ height, face, shadow, dataKey, children }: { height: number; face: number; shadow: number; dataKey: string; children: ReactNode }) {
   const h = Math.max(0, height - 10);
   return (
@@ -126,7 +98,9 @@ function Pill({ height, face, shadow, dataKey, children }: { height: number; fac
       data-key={dataKey}
       style={{ height: h, maxWidth: '100%', borderRadius: h / 2, background: argb(face), boxShadow: `0 4px 0 ${argb(shadow)}`, padding: `0 ${Math.round(h * 0.4)}px`, boxSizing: 'border-box', display: 'flex', alignItems: 'center', minWidth: 0 }}
     >
-      <ShrinkRow>{children}</ShrinkRow>
+      <ScaleDown gap={0} style={{ width: '100%', overflow: 'hidden' }}>
+        {children}
+      </ScaleDown>
     </div>
   );
 }
