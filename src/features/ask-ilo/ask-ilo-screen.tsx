@@ -9,6 +9,7 @@ import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
 import { argb } from '../../core/theme/argb';
+import { scrollOver } from '../../core/theme/motion';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../core/widgets/effects';
@@ -44,6 +45,8 @@ import {
 const PAGE = 0xffeaf6ff;
 const VIOLET = 0xff7b61ff;
 const KEEP_END_PX = 24;
+/** The glide to the newest row. */
+const END_GLIDE_MS = 280;
 /** The keyboard's height from the visual viewport (0 when closed or unknown). */
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
@@ -246,7 +249,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
     [],
   );
 
-  // A new row or a new answer: glide to the end, above the field, after the next frame.
+  // A new row or a new answer: glide to the end (280 ms, ease-out cubic), above the field, after the next frame.
   // The rows go on growing as the answer shows (its text, its listen button): the end is
   // followed until the child touches the list.
   useEffect(() => {
@@ -255,7 +258,12 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
     const el = list.current;
     if (!el) return;
     let follow = true;
-    const id = requestAnimationFrame(() => el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' }));
+    let glide: (() => void) | null = null;
+    const toEnd = () => {
+      glide?.();
+      glide = scrollOver(el, 'top', el.scrollHeight - el.clientHeight, END_GLIDE_MS);
+    };
+    const id = requestAnimationFrame(toEnd);
     const stop = () => (follow = false);
     el.addEventListener('touchstart', stop, { passive: true });
     el.addEventListener('wheel', stop, { passive: true });
@@ -263,11 +271,12 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            if (follow && el.scrollHeight - el.clientHeight - el.scrollTop > 1) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+            if (follow && el.scrollHeight - el.clientHeight - el.scrollTop > 1) toEnd();
           });
     for (const child of Array.from(el.children)) ro?.observe(child);
     return () => {
       cancelAnimationFrame(id);
+      glide?.();
       ro?.disconnect();
       el.removeEventListener('touchstart', stop);
       el.removeEventListener('wheel', stop);
