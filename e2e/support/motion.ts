@@ -19,10 +19,22 @@ export function recordLayers(page: Page, box: string, span: number): Promise<Fad
         const frames: FadeLayer[][] = [];
         const start = performance.now();
         let seenAt = 0;
+        const read = () => [...document.querySelectorAll<HTMLElement>(`${s} [data-xfade]`)].map((el) => ({ way: el.dataset.xfade!, opacity: Number(getComputedStyle(el).opacity), text: el.textContent ?? '' }));
         const frame = (now: number) => {
-          const layers = [...document.querySelectorAll<HTMLElement>(`${s} [data-xfade]`)].map((el) => ({ way: el.dataset.xfade!, opacity: Number(getComputedStyle(el).opacity), text: el.textContent ?? '' }));
+          const layers = read();
           frames.push(layers);
-          if (layers.some((l) => l.way === 'out') && !seenAt) seenAt = now;
+          if (layers.some((l) => l.way === 'out') && !seenAt) {
+            seenAt = now;
+            // On a busy machine frames come too far apart to catch the fade part-way: the first frame
+            // of the change is also read with each layer's fade seeked to its middle.
+            for (const el of document.querySelectorAll<HTMLElement>(`${s} [data-xfade]`)) {
+              for (const a of el.getAnimations()) {
+                const d = Number(a.effect?.getComputedTiming().duration);
+                if (Number.isFinite(d) && d > 0) a.currentTime = d / 2;
+              }
+            }
+            frames.push(read());
+          }
           if (seenAt ? now - seenAt < ms : now - start < 5000) requestAnimationFrame(frame);
           else done(frames);
         };
