@@ -102,6 +102,17 @@ describe('DezeNetworkImage', () => {
     expect(img.style.filter).toBe('blur(14px)');
   });
 
+  it.each([
+    ['a fixed size with the default views', { width: 64, height: 64 }, true],
+    ['a fixed size with its own placeholder', { width: 64, height: 64, placeholder: <i /> }, false],
+    ['a fixed size with its own error view', { width: 64, height: 64, error: <b /> }, false],
+    ['a size from the parent', {}, false],
+  ])('keeps the painting of a box of %s inside it only where nothing of its own may reach out', (_name, props, clipped) => {
+    install();
+    const { container } = render(<DezeNetworkImage src="https://m.example/a.png" dataKey="pic" {...props} />);
+    expect(box(container).style.contain.split(' ').includes('paint')).toBe(clipped);
+  });
+
   it('caches under a given key', async () => {
     const { cache } = install();
     const { container } = render(<DezeNetworkImage src="https://m.example/a.png" cacheKey="avatar_3" dataKey="pic" />);

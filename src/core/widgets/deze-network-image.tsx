@@ -554,7 +554,8 @@ export function DezeNetworkImage({
   }, [picture, fit, radius, blur, fadeFor, cache, address, key]);
 
   const fixed = typeof width === 'number' && typeof height === 'number';
-  const flow = inFlow || (fixed && placeholder === undefined && error === undefined);
+  const plain = fixed && placeholder === undefined && error === undefined;
+  const flow = inFlow || plain;
   return (
     <div
       ref={boxRef}
@@ -571,7 +572,9 @@ export function DezeNetworkImage({
         // Rounded on the picture itself (cheaper than a clipping box); a blur needs the clip.
         overflow: blur ? 'hidden' : undefined,
         // The box keeps its own size: a picture arriving never lays out the page around it.
-        contain: (fixed ? 'size ' : '') + (flow ? 'style' : 'layout style'),
+        // A box of a fixed size with the default views also paints nothing outside itself: the
+        // page's later content then never goes into paint layers of its own over its canvas.
+        contain: (fixed ? (plain ? 'size paint ' : 'size ') : '') + (flow ? 'style' : 'layout style'),
         ...style,
       }}
     >
