@@ -91,8 +91,9 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
     els.forEach((el, i) => {
       if (!el) return;
       const frames = waveKeyframes(i === 0 ? 'fill' : i - 1);
-      if (animated) runs.push(new Animation(new KeyframeEffect(el, frames, { duration: WAVE_ANIM_MS, fill: 'forwards' }), document.timeline));
-      else el.style.opacity = String(frames[frames.length - 1]!.opacity);
+      // The element itself holds the last frame, so a run that ended leaves no effect for the page to keep styling.
+      el.style.opacity = String(frames[frames.length - 1]!.opacity);
+      if (animated) runs.push(new Animation(new KeyframeEffect(el, frames, { duration: WAVE_ANIM_MS }), document.timeline));
     });
     let started = -1;
     const start = () => {
