@@ -47,7 +47,9 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
   // language). Until then it holds what a first double tap counts. The text the next double tap counts on to
   // is made in idle time after each write, so the tap's frame only sets it.
   useLayoutEffect(() => {
-    const tr: TubeTranslate = { t: (k, a) => t(k, a ?? {}) as string };
+    // The language is read once for this translation: each new count then costs one message lookup.
+    const lang = t('kv2f_lang') as string;
+    const tr: TubeTranslate = { t: (k, a) => (k === 'kv2f_lang' ? lang : (t(k, a ?? {}) as string)) };
     const made = new Map<number, string>();
     const text = (seconds: number) => {
       let v = made.get(seconds);
