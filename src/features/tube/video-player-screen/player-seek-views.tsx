@@ -23,6 +23,10 @@ export const SeekWaveView = memo(function SeekWaveView({ wave, tapScale, textSca
       const side = wave.state.side;
       if (side === 0) el.removeAttribute('data-side');
       else el.dataset.side = String(side);
+      // A hidden half is only see-through: it is kept from assistive technology as well.
+      const [left, right] = el.children;
+      left?.setAttribute('aria-hidden', String(side !== -1));
+      right?.setAttribute('aria-hidden', String(side !== 1));
     };
     show();
     return wave.subscribe(show);
