@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import { barRepaints, paintBar, smoothPosition, type BarValues, type PositionSample } from './bar-painter';
 
 export interface ProgressCanvasProps {
@@ -11,7 +11,7 @@ export interface ProgressCanvasProps {
  * The progress strip drawn on a canvas filling its parent. While playing, the played part
  * glides between the controller's reports, one paint per frame and only when it changed.
  */
-export function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
+export const ProgressCanvas = memo(function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const kickRef = useRef<() => void>(() => {});
   const live = useRef({ sample, values });
@@ -52,7 +52,13 @@ export function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
       if (s?.playing && !v.dragging) raf = requestAnimationFrame(draw);
     };
     const kick = () => {
-      if (raf === 0) raf = requestAnimationFrame(draw);
+      const { sample: s, values: v } = live.current;
+      // A still bar (dragged or not playing) paints at once, in the task that changed it: no frame callback
+      // is asked for. A playing one glides from the next frame on.
+      if (box && (v.dragging || !s?.playing)) {
+        if (raf !== 0) cancelAnimationFrame(raf);
+        draw();
+      } else if (raf === 0) raf = requestAnimationFrame(draw);
     };
     kickRef.current = kick;
     kick();
@@ -71,11 +77,18 @@ export function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
     };
   }, []);
 
-  // Every new report or value change paints (and restarts the glide when playing). Asking for the frame is
-  // all it does, so it runs with the commit: a render of the bar leaves React no passive effect to flush.
+  // Every new report or value change paints (and restarts the glide when playing). It runs with the commit:
+  // a render of the bar leaves React no passive effect to flush.
   useLayoutEffect(() => {
     kickRef.current();
   });
 
-  return <canvas ref={canvas} data-key="tube_seek_canvas" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
+  return <canvas ref={canvas} data-key="tube_seek_canvas" style={CANVAS_STYLE} />;
+}, sameBar);
+
+const CANVAS_STYLE = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
+
+/** A render with the same report and values as the last one draws nothing new: it is skipped. */
+function sameBar(a: ProgressCanvasProps, b: ProgressCanvasProps): boolean {
+  return a.sample === b.sample && !barRepaints(a.values, b.values);
 }

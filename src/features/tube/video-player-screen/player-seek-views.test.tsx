@@ -17,23 +17,28 @@ describe('seek wave view', () => {
     renderInApp(<SeekWaveView wave={wave} tapScale={1} textScale={1} />);
     const [left, right] = halves();
     expect(box().hasAttribute('data-side')).toBe(false);
+    const hidden = () => halves().map((h) => h.getAttribute('aria-hidden'));
+    expect(hidden()).toEqual(['true', 'true']);
     // Each half holds what its first double tap counts before any tap.
     expect([count(left!), count(right!)]).toEqual(['10 seconds', '10 seconds']);
 
     act(() => wave.tap(1));
     act(() => wave.tap(1));
     expect(box().dataset.side).toBe('1');
+    expect(hidden()).toEqual(['true', 'false']);
     expect(count(right!)).toBe('20 seconds');
     expect(count(left!)).toBe('10 seconds');
 
     act(() => wave.tap(-1));
     expect(box().dataset.side).toBe('-1');
+    expect(hidden()).toEqual(['false', 'true']);
     expect(count(left!)).toBe('10 seconds');
     // A side change re-mounts nothing.
     expect(halves()).toEqual([left, right]);
 
     act(() => vi.advanceTimersByTime(WAVE_HOLD_MS));
     expect(box().hasAttribute('data-side')).toBe(false);
+    expect(hidden()).toEqual(['true', 'true']);
     wave.dispose();
   });
 });

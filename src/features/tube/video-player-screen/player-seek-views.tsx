@@ -23,6 +23,10 @@ export const SeekWaveView = memo(function SeekWaveView({ wave, tapScale, textSca
       const side = wave.state.side;
       if (side === 0) el.removeAttribute('data-side');
       else el.dataset.side = String(side);
+      // A hidden half is only see-through: it is kept from assistive technology as well.
+      const [left, right] = el.children;
+      left?.setAttribute('aria-hidden', String(side !== -1));
+      right?.setAttribute('aria-hidden', String(side !== 1));
     };
     show();
     return wave.subscribe(show);
@@ -47,7 +51,9 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
   // language). Until then it holds what a first double tap counts. The text the next double tap counts on to
   // is made in idle time after each write, so the tap's frame only sets it.
   useLayoutEffect(() => {
-    const tr: TubeTranslate = { t: (k, a) => t(k, a ?? {}) as string };
+    // The language is read once for this translation: each new count then costs one message lookup.
+    const lang = t('kv2f_lang') as string;
+    const tr: TubeTranslate = { t: (k, a) => (k === 'kv2f_lang' ? lang : (t(k, a ?? {}) as string)) };
     const made = new Map<number, string>();
     const text = (seconds: number) => {
       let v = made.get(seconds);
@@ -91,8 +97,9 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
     els.forEach((el, i) => {
       if (!el) return;
       const frames = waveKeyframes(i === 0 ? 'fill' : i - 1);
-      if (animated) runs.push(new Animation(new KeyframeEffect(el, frames, { duration: WAVE_ANIM_MS, fill: 'forwards' }), document.timeline));
-      else el.style.opacity = String(frames[frames.length - 1]!.opacity);
+      // The element itself holds the last frame, so a run that ended leaves no effect for the page to keep styling.
+      el.style.opacity = String(frames[frames.length - 1]!.opacity);
+      if (animated) runs.push(new Animation(new KeyframeEffect(el, frames, { duration: WAVE_ANIM_MS }), document.timeline));
     });
     let started = -1;
     const start = () => {
