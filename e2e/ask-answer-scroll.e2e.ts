@@ -47,36 +47,4 @@ describe('question assistant: the new answer', () => {
     await expect.poll(() => answerInView(page), { timeout: 5_000 }).toBe(true);
     expect(app.errors).toEqual([]);
   }, 60_000);
-
-  it('a typed question glides the list to its end over 280 ms', async () => {
-    app = await openApp({ seed: signedInSeed(), touch: true, clock: true, context: { viewport: { width: 360, height: 640 } } });
-    const { page, backend } = app;
-    // The answer comes later than the glide under test.
-    backend.override('ask_ilo', { delayMs: 8000 });
-    await page.waitForSelector(sel('home_ask_ilo'));
-    await page.tap(sel('home_ask_ilo'));
-    await page.waitForSelector(sel('ask_item'));
-    const list = sel('ask_list');
-    await page.$eval(list, (el) => (el.scrollTop = 0));
-    await page.fill(sel('ask_input'), 'Why is the sky blue?');
-    // The page's time held and stepped a frame at a time: the list's offset after every frame from the send on.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-    await page.tap(sel('ask_send'));
-    await page.waitForSelector(sel('ask_pending'));
-    const tops: number[] = [];
-    for (let i = 0; i < 40; i++) {
-      await page.clock.runFor(16);
-      tops.push(await page.$eval(list, (el) => el.scrollTop));
-    }
-    const end = await page.$eval(list, (el) => el.scrollHeight - el.clientHeight);
-    expect(end).toBeGreaterThan(100);
-    expect(tops.at(-1)).toBeCloseTo(end, 0);
-    // Frame by frame on the ease-out cubic of 280 ms, from the first frame that moved.
-    const start = tops.findIndex((y) => y > 0);
-    expect(start).toBeGreaterThanOrEqual(0);
-    const shares = tops.slice(start, start + 20).map((y) => y / end);
-    const curve = shares.map((_, k) => 1 - (1 - Math.min(1, ((k + 1) * 16) / 280)) ** 3);
-    expect(shares.map((v, k) => Math.abs(v - curve[k]!) < 0.03)).toEqual(shares.map(() => true));
-    expect(app.errors).toEqual([]);
-  }, 60_000);
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedApp } from './support/app';
@@ -14,6 +15,7 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
+const RO_GO_SAY = (JSON.parse(readFileSync(new URL('../assets/translations/ro.json', import.meta.url), 'utf8')) as Record<string, string>)['kpz.go_say']!;
 
 // Every media element that starts playing from now on leaves its source here.
 const watchAudio = (page: Page) => page.evaluate(`(() => {${WATCH_AUDIO}})()`);
@@ -38,7 +40,10 @@ describe('puzzle homes for a child who cannot read yet', () => {
     await page.waitForSelector(`${sel('deze_voice_kpz.go_say')}[aria-pressed="false"]`, { timeout: 10_000 });
     await page.tap(sel('deze_voice_kpz.go_say'));
     await expect.poll(() => played(page), { timeout: 10_000 }).toBe(2);
-    expect(await page.locator(sel('deze_toast')).count()).toBe(0);
+    // The start button's clip played: no toast says its line instead; any toast (the day's hello) speaks the child's language.
+    const toasts = await page.locator(sel('deze_toast')).allTextContents();
+    expect(toasts.filter((t) => t.includes(RO_GO_SAY))).toEqual([]);
+    expect(toasts.filter((t) => /[\u0400-\u04ff]/.test(t))).toEqual([]);
     expect(app!.errors).toEqual([]);
   }, 90_000);
 });

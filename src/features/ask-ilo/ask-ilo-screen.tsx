@@ -9,7 +9,6 @@ import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
 import { argb } from '../../core/theme/argb';
-import { scrollOver } from '../../core/theme/motion';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../core/widgets/effects';
@@ -24,6 +23,7 @@ import { DezeAskIloApi } from './data/ask-ilo-api';
 import { askIloFromVoice, askIloRefused, type AskIloItem } from './data/ask-ilo-models';
 import { RecordAskIloMic } from './record-ask-ilo-mic';
 import { AskIloAudioPlayer } from './state/ask-ilo-audio-player';
+import { useGlideToEnd } from './glide-to-end';
 import { ASK_TEXT_MAX, AskIloController } from './state/ask-ilo-controller';
 import {
   ASK_SIZE_FACTOR,
@@ -45,8 +45,6 @@ import {
 const PAGE = 0xffeaf6ff;
 const VIOLET = 0xff7b61ff;
 const KEEP_END_PX = 24;
-/** The glide to the newest row. */
-const END_GLIDE_MS = 280;
 /** The keyboard's height from the visual viewport (0 when closed or unknown). */
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
@@ -240,7 +238,6 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
   // The list's end changes with a new row and when the question in waiting becomes its answer.
   const last = c.items.length > 0 ? c.items[c.items.length - 1]!.id : '';
   const rows = `${c.items.length}|${last}|${c.pending ? (c.pending.error === null ? 'wait' : 'error') : ''}`;
-  const seenRows = useRef('');
   const shown = useRef(true);
   useEffect(
     () => () => {
@@ -249,39 +246,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
     [],
   );
 
-  // A new row or a new answer: glide to the end (280 ms, ease-out cubic), above the field, after the next frame.
-  // The rows go on growing as the answer shows (its text, its listen button): the end is
-  // followed until the child touches the list.
-  useEffect(() => {
-    if (rows === seenRows.current) return;
-    seenRows.current = rows;
-    const el = list.current;
-    if (!el) return;
-    let follow = true;
-    let glide: (() => void) | null = null;
-    const toEnd = () => {
-      glide?.();
-      glide = scrollOver(el, 'top', el.scrollHeight - el.clientHeight, END_GLIDE_MS);
-    };
-    const id = requestAnimationFrame(toEnd);
-    const stop = () => (follow = false);
-    el.addEventListener('touchstart', stop, { passive: true });
-    el.addEventListener('wheel', stop, { passive: true });
-    const ro =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            if (follow && el.scrollHeight - el.clientHeight - el.scrollTop > 1) toEnd();
-          });
-    for (const child of Array.from(el.children)) ro?.observe(child);
-    return () => {
-      cancelAnimationFrame(id);
-      glide?.();
-      ro?.disconnect();
-      el.removeEventListener('touchstart', stop);
-      el.removeEventListener('wheel', stop);
-    };
-  }, [rows]);
+  useGlideToEnd(list, rows);
 
   // Keep to the end when the viewport changes size (keyboard, composer) while at the end.
   useLayoutEffect(() => {

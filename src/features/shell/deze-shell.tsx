@@ -27,6 +27,9 @@ const PRELOAD_AFTER_MS = 2000;
 /** The tab shell a signed-in child lives in. */
 function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
   const { t } = useTranslation();
+  // Replies come after the child's language may have been applied: they read the translator of now.
+  const tNow = useRef(t);
+  tNow.current = t;
   const caller = useNavCaller();
   const game = useGameStateOrNull();
   const screenTime = useScreenTime();
@@ -88,7 +91,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
         .earnTariff('dailyHello')
         .then((o) => {
           if (!o.ok || !(o.granted > 0) || !state.mounted) return;
-          showDezeToast(state.navigator?.overlay, t('kv3a.daily_hello', { n: String(o.granted), count: o.granted }));
+          showDezeToast(state.navigator?.overlay, tNow.current('kv3a.daily_hello', { n: String(o.granted), count: o.granted }));
         })
         .catch(() => {});
     });
