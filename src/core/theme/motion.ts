@@ -121,6 +121,27 @@ export function useRepeatingAnimation<E extends HTMLElement | SVGElement>(
 export const easeOutCubic = curveFns.easeOutCubic;
 
 /**
+ * Scrolls the nearest scrolling ancestor of `el` the least that shows `el` whole (its top when it is
+ * taller than the view), over `ms` on `curve` (see `scrollOver`); the returned function stops it.
+ */
+export function revealOver(el: HTMLElement, ms: number, curve: (t: number) => number = curveFns.easeOut): () => void {
+  let scroller = el.parentElement;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  if (!scroller) return () => {};
+  const view = scroller.getBoundingClientRect();
+  const box = el.getBoundingClientRect();
+  const from = scroller.scrollTop;
+  const top = box.top - view.top + from;
+  const bottom = box.bottom - view.top + from;
+  const height = scroller.clientHeight;
+  let to = from;
+  if (bottom - top > height || top < from) to = top;
+  else if (bottom > from + height) to = bottom - height;
+  to = Math.max(0, Math.min(to, scroller.scrollHeight - height));
+  return scrollOver(scroller, 'top', to, ms, curve);
+}
+
+/**
  * Scrolls `el` along `axis` to `to` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
  * Returns the stop.
  */

@@ -7,6 +7,7 @@ import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNavigator, usePopGuard } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { revealOver } from '../../../core/theme/motion';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
@@ -89,7 +90,9 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
 
   const showHint = (key: string) => {
     setHint(key);
-    requestAnimationFrame(() => hintBox.current?.scrollIntoView?.({ behavior: 'smooth', block: 'end' }));
+    requestAnimationFrame(() => {
+      if (hintBox.current) revealOver(hintBox.current, 250);
+    });
   };
 
   const close = (result?: boolean) => {

@@ -7,6 +7,7 @@ import { usePopGuard, useNavigator, type DezeNavigatorApi } from '../../../core/
 import type { ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { revealOver } from '../../../core/theme/motion';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -249,11 +250,15 @@ export function PracticeRecordPanel({ level, maxSec, onStop, hintKey }: { level:
     const timer = clock().setInterval(() => {
       if (shown) tick();
     }, 1000);
-    const frame = requestAnimationFrame(() => ref.current?.scrollIntoView?.({ behavior: 'smooth', block: 'nearest' }));
+    let glide: (() => void) | null = null;
+    const frame = requestAnimationFrame(() => {
+      if (ref.current) glide = revealOver(ref.current, 250);
+    });
     return () => {
       shown = false;
       clock().clearInterval(timer);
       cancelAnimationFrame(frame);
+      glide?.();
     };
   }, []);
   const now = practiceClock(watch.seconds);
