@@ -54,11 +54,14 @@ describe('ExcursionsScreen scrolling to the first card', () => {
   };
 
   it('the help button brings the first action to the bottom of the view over 250 ms, easing out', async () => {
-    mount('middle');
-    await waitFor(() => expect(key('exc_action_first')).not.toBeNull());
+    // The clock is ours from the start: a loop the screen starts while it opens must not hold the
+    // shared frame loop on the real clock when the scroll begins.
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => pending.push(cb));
     vi.stubGlobal('cancelAnimationFrame', () => {});
     try {
+      mount('middle');
+      await waitFor(() => expect(key('exc_action_first')).not.toBeNull());
+      for (let now = 0; now < 2000 && pending.length > 0; now += 16) act(() => frame(now));
       // A view 600 px tall over 2000 px of page, its lower edge at 700; the action ends at 1000.
       const scroller = document.querySelector<HTMLElement>('[data-key="excursions_screen"] .deze-page-scroll')!;
       let top = 0;
