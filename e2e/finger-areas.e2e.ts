@@ -301,6 +301,15 @@ const SCREENS: readonly Screen[] = [
     open: (p) => inflightTile(p, 'inflight_window').then(() => p.waitForSelector(sel('kv3i_win_met_pill')).then(() => {})),
     controls: [sel('kv3i_win_met_pill')],
   },
+  {
+    name: 'sky catch header',
+    lang: 'hy',
+    age: 14,
+    width: 360,
+    seed: flying(),
+    open: (p) => inflightTile(p, 'inflight_catch').then(() => p.waitForSelector(sel('kv3i_catch_passport_chip')).then(() => {})),
+    controls: [`${sel('kv3i_catch')} [data-key^="deze_voice_"]`, sel('kv3i_catch_passport_chip')],
+  },
 ];
 
 describe('controls as a finger meets them', () => {

@@ -91,6 +91,8 @@ function VoiceButton(props: DezeVoiceButtonProps) {
     <button
       type="button"
       ref={ref}
+      // A teen's 44 px square still meets a finger's 48.
+      className="deze-hit"
       data-key={props.dataKey ?? `deze_voice_${id}`}
       data-speaking={active ? '1' : '0'}
       aria-label={active ? t('kv2a.voice_stop') : (props.label ?? t('kv2a.voice_listen'))}
