@@ -74,6 +74,19 @@ describe('kids map', () => {
     expect(fadeIn[0]).toMatch(/deze-xfade-in/);
     expect(fadeIn[0]).toMatch(/\b220ms\b/);
     expect(fadeIn[1]).toBe(true);
+    // The card framed, the camera no longer follows: the find-me button stands 14 px above the panel,
+    // also once the fade has ended and the panel holds the card alone.
+    await page.waitForSelector(`${sel('deze_map_panel')} [data-xfade="out"]`, { state: 'detached' });
+    await page.waitForSelector(sel('deze_map_find_me'));
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const b = document.querySelector('[data-key="deze_map_find_me"]')!.getBoundingClientRect();
+          const p = document.querySelector('[data-key="deze_map_panel"]')!.parentElement!.getBoundingClientRect();
+          return Math.round(p.top - b.bottom);
+        }),
+      )
+      .toBe(14);
     // Far away the card says to come closer and offers the way there, not the catch.
     expect(await page.textContent(sel('deze_map_card_closer'))).toMatch(/closer/i);
     expect(await page.textContent(sel('deze_map_route'))).toMatch(/way|route/i);

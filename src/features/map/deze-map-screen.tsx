@@ -205,6 +205,15 @@ export default function DezeMapScreen() {
   const bottom = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const status = useRef<HTMLDivElement>(null);
+  // The header and the panel change height on their own (a card's cross-fade, a font arriving):
+  // measure again then, not only when the screen renders.
+  const [, setBarsSeen] = useState(0);
+  useEffect(() => {
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(() => setBarsSeen((n) => (n + 1) % 1_000_000));
+    for (const el of [root.current, top.current, bottom.current]) if (el) ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
   useLayoutEffect(() => {
     const r = root.current?.getBoundingClientRect();
     const tb = top.current?.getBoundingClientRect();
@@ -282,18 +291,6 @@ export default function DezeMapScreen() {
     <div ref={(el) => { root.current = el; owner.ref(el); }} data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
       <DezeMapView drawing={drawing} />
       {drawing.following && drawing.styleReady && c.fix && !blocksMap(state) && <MePuck drawing={drawing} tag={band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null} heading={heading === null ? null : heading - drawing.camera.bearing} />}
-      {!drawing.following && !blocksMap(state) && (
-        <button
-          type="button"
-          className="deze-hit"
-          data-key="deze_map_find_me"
-          aria-label={t('kv3d_map_find_me')}
-          onClick={() => drawing.followMe()}
-          style={{ position: 'absolute', right: 14, bottom: drawing.layout?.bars ? drawing.layout.bars.bottom + 2 : 120, width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
-        >
-          ◎
-        </button>
-      )}
       {locationCard && blocksMap(state) && (
         <div data-key="deze_map_gate_veil" style={{ position: 'absolute', inset: 0, background: argb(0xccdff0e4), overflowY: 'auto', padding: '64px 16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div data-key="deze_map_location_card" style={{ ...card, width: '100%', maxWidth: 440, alignItems: 'stretch', textAlign: 'center' }}>
@@ -339,41 +336,42 @@ export default function DezeMapScreen() {
             <DezeIcon name="question" size={32} />
           </MapRoundButton>
         </TutorialAnchor>
+        {/* Hangs 6 px below the header, however tall that is. */}
+        {!blocksMap(state) && c.gate === 'granted' && (
+          <div
+            ref={status}
+            data-key="deze_map_status"
+            style={{ position: 'absolute', right: 2, left: 2, top: 'calc(100% + 6px)', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
+          >
+            <div style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
+              <DezeStatTap stat="energy" dataKey="deze_map_energy" label={energyLabel(t, game ? DezeStatText.value(t, fmt, 'energy', game) : '0')} style={CHIP_TAP}>
+                <EnergyPill band={band} game={game} />
+              </DezeStatTap>
+              {game && (band === 'middle' || band === 'teen') && (
+                <DezeStatTap stat="miles" dataKey="deze_map_miles" style={CHIP_TAP}>
+                  <StatPill value={DezeStatText.value(t, fmt, 'miles', game)} icon="coin" size={14 * tf} />
+                </DezeStatTap>
+              )}
+            </div>
+            {c.hotCold && c.target && !c.selected && c.walk.allowed && (
+              <div style={{ marginTop: 14, alignSelf: 'center', maxWidth: '100%', pointerEvents: 'auto' }}>
+                <TutorialAnchor id="map.compass">
+                  <MapCompass c={c} drawing={drawing} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
+                </TutorialAnchor>
+              </div>
+            )}
+            {c.walk.required && (
+              // 15 px: the chip's finger-sized area stays clear of the energy pill's above it.
+              <div style={{ marginTop: 15, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
+                <WalkChip c={c} />
+              </div>
+            )}
+            {state === 'loading' && <StatusChip dataKey="deze_map_loading" icon="search" text={t('kv3d_map_loading')} />}
+            {state === 'weakFix' && !c.approximate && <StatusChip dataKey="deze_map_weak" icon="location" text={t(band === 'preschool' ? 'kv3d_map_weak_kid' : 'kv3d_map_weak')} />}
+          </div>
+        )}
       </div>
 
-      {!blocksMap(state) && c.gate === 'granted' && (
-        <div
-          ref={status}
-          data-key="deze_map_status"
-          style={{ position: 'absolute', right: 14, left: 14, top: drawing.layout?.bars ? drawing.layout.bars.top - 2 : 80, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
-        >
-          <div style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
-            <DezeStatTap stat="energy" dataKey="deze_map_energy" label={energyLabel(t, game ? DezeStatText.value(t, fmt, 'energy', game) : '0')} style={CHIP_TAP}>
-              <EnergyPill band={band} game={game} />
-            </DezeStatTap>
-            {game && (band === 'middle' || band === 'teen') && (
-              <DezeStatTap stat="miles" dataKey="deze_map_miles" style={CHIP_TAP}>
-                <StatPill value={DezeStatText.value(t, fmt, 'miles', game)} icon="coin" size={14 * tf} />
-              </DezeStatTap>
-            )}
-          </div>
-          {c.hotCold && c.target && !c.selected && c.walk.allowed && (
-            <div style={{ marginTop: 14, alignSelf: 'center', maxWidth: '100%', pointerEvents: 'auto' }}>
-              <TutorialAnchor id="map.compass">
-                <MapCompass c={c} drawing={drawing} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
-              </TutorialAnchor>
-            </div>
-          )}
-          {c.walk.required && (
-            // 15 px: the chip's finger-sized area stays clear of the energy pill's above it.
-            <div style={{ marginTop: 15, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
-              <WalkChip c={c} />
-            </div>
-          )}
-          {state === 'loading' && <StatusChip dataKey="deze_map_loading" icon="search" text={t('kv3d_map_loading')} />}
-          {state === 'weakFix' && !c.approximate && <StatusChip dataKey="deze_map_weak" icon="location" text={t(band === 'preschool' ? 'kv3d_map_weak_kid' : 'kv3d_map_weak')} />}
-        </div>
-      )}
       <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
         {/* Held by the panel's top edge, so it stays above the panel however that grows; 14 px keep its finger-sized area clear of it. */}
         {!blocksMap(state) && (
@@ -385,6 +383,19 @@ export default function DezeMapScreen() {
             style={{ position: 'absolute', left: 0, bottom: 'calc(100% + 14px)', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
           >
             ©
+          </button>
+        )}
+        {/* Held by the panel's top edge too, 14 px above it, at the right. */}
+        {!drawing.following && !blocksMap(state) && (
+          <button
+            type="button"
+            className="deze-hit"
+            data-key="deze_map_find_me"
+            aria-label={t('kv3d_map_find_me')}
+            onClick={() => drawing.followMe()}
+            style={{ position: 'absolute', right: 2, bottom: 'calc(100% + 14px)', width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
+          >
+            ◎
           </button>
         )}
         {c.approximate && !blocksMap(state) && (
