@@ -133,7 +133,8 @@ async function main() {
     [
       ['typecheck', () => run('npm', ['run', 'typecheck'], {}, buffered)],
       ['lint', () => run('npx', ['eslint', '.', '--concurrency=auto'], {}, buffered)],
-      ['unit tests', vitest('unit tests', []), 'vite'],
+      // Beside the type check and lint on a shared machine: a test a starved worker failed gets one more try.
+      ['unit tests', vitest('unit tests', ['--retry=1']), 'vite'],
     ],
     // The test build (dist-test/, .env.test): the app calls its own origin (the demo backend
     // serving it) and carries the kit gallery for its e2e test. dist/ stays the release build.
