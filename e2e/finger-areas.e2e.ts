@@ -12,6 +12,7 @@ import { ownerTag, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
+  delete process.env.DEZE_DEMO_FLIGHT;
   await app?.close();
   app = null;
 });
@@ -40,6 +41,7 @@ async function start({ lang, age, width, seed = {}, setup }: Start): Promise<Pag
   const base = signedInSeed({ lang }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth });
   const height = width === 390 ? 844 : width === 360 ? 800 : 640;
+  if ('kv3i.plan' in seed) process.env.DEZE_DEMO_FLIGHT = 'none';
   app = await openApp({ path: null, touch: true, context: { viewport: { width, height } }, seed: { ...base, ...seed } });
   const profile = demo('profile');
   Object.assign(profile.data.profile, { app_lang: lang, age, age_band: BANDS[age], birth_date: birth, grade: age === 5 ? null : age - 6 });
@@ -70,9 +72,8 @@ const oneTask = (code: string) => (a: OpenedApp) => {
   a.backend.override('quests_today', { body: quests });
 };
 
-/** A flight under way, so the home shows the in-flight card. */
+/** A flight under way, so the home shows the in-flight card (`start` then asks the backend for no travel order). */
 function flying(): Record<string, string | object> {
-  process.env.DEZE_DEMO_FLIGHT = 'none';
   const iso = (ms: number) => new Date(ms).toISOString();
   const dep = Date.now() - H;
   return { 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach } from 'vitest';
 import { closeSharedBrowsers } from './app';
 import { takeLastScreenProblems } from './fit-check';
 import { clearMidFlowProblems } from './screen-watch';
@@ -25,11 +25,8 @@ afterEach(() => {
 });
 
 // Files share their worker's process: what one file sets in the environment (a demo backend's
-// mode) is gone before the next.
-let envBefore: Record<string, string | undefined> = {};
-beforeAll(() => {
-  envBefore = { ...process.env };
-});
+// mode) is gone before the next. Read before the file is imported: a file may set it as it loads.
+const envBefore: Record<string, string | undefined> = { ...process.env };
 
 afterAll(async () => {
   await closeSharedBrowsers();
