@@ -17,10 +17,13 @@ export const SeekWaveView = memo(function SeekWaveView({ wave, tapScale, textSca
   const box = useRef<HTMLDivElement>(null);
   // After the halves' own listeners (children's effects run first), so a half shows already restarted.
   useLayoutEffect(() => {
+    let shown: number | null = null;
     const show = () => {
       const el = box.current;
-      if (!el) return;
       const side = wave.state.side;
+      // A tap on the side already shown changes no attribute: the page has nothing to restyle for it.
+      if (!el || side === shown) return;
+      shown = side;
       if (side === 0) el.removeAttribute('data-side');
       else el.dataset.side = String(side);
       // A hidden half is only see-through: it is kept from assistive technology as well.
@@ -102,9 +105,17 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
       if (animated) runs.push(new Animation(new KeyframeEffect(el, frames, { duration: WAVE_ANIM_MS }), document.timeline));
     });
     let started = -1;
+    let running = false;
     const start = () => {
-      if (wave.state.side !== side || wave.run === started) return;
+      if (wave.state.side !== side) {
+        // Hidden, this half is see-through: a run still going ends here, so no frame keeps styling it.
+        if (running) for (const r of runs) r.cancel();
+        running = false;
+        return;
+      }
+      if (wave.run === started) return;
       started = wave.run;
+      running = true;
       for (const r of runs) {
         r.currentTime = 0;
         r.play();
