@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
-import { PlayerSeekWave, WAVE_HOLD_MS } from '../player/seek-wave';
+import { PlayerSeekWave, WAVE_ANIM_MS, WAVE_HOLD_MS } from '../player/seek-wave';
 import { SeekWaveView } from './player-seek-views';
 
 const box = () => document.querySelector<HTMLElement>('[data-key="tube_seek_wave"]')!;
@@ -44,14 +44,18 @@ describe('seek wave view', () => {
 
   it("runs a half's animation from the start on each tap on it, and ends it as soon as that half is hidden", () => {
     // A stand-in for the browser's animations: what each element's run is doing.
-    const runs: Array<{ el: Element; state: 'idle' | 'running'; starts: number }> = [];
+    const runs: Array<{ el: Element; state: 'idle' | 'running'; starts: number; ms: number }> = [];
     class FakeEffect {
-      constructor(readonly target: Element) {}
+      constructor(
+        readonly target: Element,
+        _frames: unknown,
+        readonly timing: { duration: number },
+      ) {}
     }
     class FakeAnimation {
       run: (typeof runs)[number];
       constructor(effect: FakeEffect) {
-        this.run = { el: effect.target, state: 'idle', starts: 0 };
+        this.run = { el: effect.target, state: 'idle', starts: 0, ms: effect.timing.duration };
         runs.push(this.run);
       }
       set currentTime(_: number) {}
@@ -72,6 +76,10 @@ describe('seek wave view', () => {
       const of = (half: HTMLElement) => runs.filter((r) => half.contains(r.el));
       // The fill and the three arrowheads of each half.
       expect([of(left!).length, of(right!).length]).toEqual([4, 4]);
+      // The fill moves over the whole run; the arrowheads take turns, each animated over its own part only.
+      const [fillRun, ...arrowRuns] = of(right!);
+      expect(fillRun!.ms).toBeGreaterThan(0.9 * WAVE_ANIM_MS);
+      expect(arrowRuns.reduce((sum, r) => sum + r.ms, 0)).toBeLessThan(1.2 * WAVE_ANIM_MS);
       const states = (half: HTMLElement) => of(half).map((r) => `${r.state}:${r.starts}`);
 
       act(() => wave.tap(1));

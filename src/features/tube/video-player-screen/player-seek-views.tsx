@@ -5,7 +5,7 @@ import { prefersReducedMotion } from '../../../core/theme/motion';
 import { tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText } from '../common/tube-text';
 import './player-seek-views.css';
-import { bubbleCentre, chevronOpacity, DOUBLE_TAP_STEP_MS, easeOut, halfOvalPath, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
+import { bubbleCentre, chevronOpacity, DOUBLE_TAP_STEP_MS, easeOut, halfOvalPath, movingStretch, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
 
 /**
  * The wave on the double-tapped half: a bulging half oval, three arrowheads lighting in turn, the counted seconds.
@@ -102,7 +102,13 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
       const frames = waveKeyframes(i === 0 ? 'fill' : i - 1);
       // The element itself holds the last frame, so a run that ended leaves no effect for the page to keep styling.
       el.style.opacity = String(frames[frames.length - 1]!.opacity);
-      if (animated) runs.push(new Animation(new KeyframeEffect(el, frames, { duration: WAVE_ANIM_MS }), document.timeline));
+      // An arrowhead only moves over its own part of the run: its animation covers that part alone (from its
+      // delay on), so at any moment one arrowhead of the three is animated and the others are plain elements.
+      const moving = movingStretch(frames);
+      if (animated && moving.length > 0) {
+        const timing = { delay: moving.from * WAVE_ANIM_MS, duration: moving.length * WAVE_ANIM_MS };
+        runs.push(new Animation(new KeyframeEffect(el, moving.frames, timing), document.timeline));
+      }
     });
     let started = -1;
     let running = false;
