@@ -64,10 +64,8 @@ export function chevronOpacity(t: number, i: number, left: boolean): number {
   return Math.sin(Math.PI * Math.min(1, Math.max(0, 3 * t - k))) * 0.65 + 0.35;
 }
 
-export interface OpacityFrame {
-  offset: number;
-  opacity: number;
-}
+/** One opacity keyframe (a plain object type, so it passes as a keyframe of the animations API). */
+export type OpacityFrame = { offset: number; opacity: number };
 
 /**
  * Of a run's keyframes, the stretch over which the value differs from the last one, with the keyframes on
