@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { bubbleCentre, chevronOpacity, classifyTap, doubleTapSide, doubleTapTarget, fractionTarget, halfOvalPath, nextWave, NO_WAVE, PlayerSeekWave, waveFillOpacity, easeOut } from './seek-wave';
+import { bubbleCentre, chevronOpacity, classifyTap, doubleTapSide, doubleTapTarget, fractionTarget, halfOvalPath, movingStretch, nextWave, NO_WAVE, type OpacityFrame, PlayerSeekWave, waveFillOpacity, easeOut } from './seek-wave';
 
 describe('double tap by halves', () => {
   it.each([
@@ -103,3 +103,42 @@ describe('wave drawing values', () => {
     expect([fractionTarget(60_000.9, 0.5), fractionTarget(0, 0.7), fractionTarget(10_000, 2), fractionTarget(10_000, NaN)]).toEqual([30_000, 0, 10_000, 0]);
   });
 });
+
+describe('a run cut to where its value moves', () => {
+  const f = (...opacities: number[]): OpacityFrame[] => opacities.map((opacity, i) => ({ offset: i / (opacities.length - 1), opacity }));
+
+  it.each([
+    ['a bump in the middle', f(0.35, 0.35, 0.7, 0.35, 0.35), 0.25, 0.5, [0.35, 0.7, 0.35]],
+    ['a bump at the start', f(0.35, 0.7, 0.35, 0.35), 0, 2 / 3, [0.35, 0.7, 0.35]],
+    ['a tail to the end', f(0.35, 0.35, 0.5, 0.4, 0.35), 0.25, 0.75, [0.35, 0.5, 0.4, 0.35]],
+    ['a fade over the whole run', f(0.22, 0.15, 0.1), 0, 1, [0.22, 0.15, 0.1]],
+    ['a value that never moves', f(0.35, 0.35), 0, 0, []],
+  ])('%s', (_, frames, from, length, opacities) => {
+    const cut = movingStretch(frames);
+    expect(cut.from).toBeCloseTo(from);
+    expect(cut.length).toBeCloseTo(length);
+    expect(cut.frames.map((x) => x.opacity)).toEqual(opacities);
+    if (opacities.length > 0) expect([cut.frames[0]!.offset, cut.frames[cut.frames.length - 1]!.offset]).toEqual([0, 1]);
+  });
+
+  it("draws each arrowhead's curve as the whole run does, and the three take turns", () => {
+    // The curve as keyframes draw it: straight between neighbours, the last value outside the cut run.
+    const at = (frames: readonly OpacityFrame[], x: number) => {
+      const i = frames.findIndex((k) => k.offset >= x);
+      if (i <= 0) return frames[Math.max(0, i)]!.opacity;
+      const [a, b] = [frames[i - 1]!, frames[i]!];
+      return a.opacity + ((b.opacity - a.opacity) * (x - a.offset)) / (b.offset - a.offset);
+    };
+    const cutAt = (cut: ReturnType<typeof movingStretch>, last: number, x: number) => (x < cut.from || x > cut.from + cut.length ? last : at(cut.frames, (x - cut.from) / cut.length));
+    let covered = 0;
+    for (const k of [0, 1, 2]) {
+      const whole = f(...Array.from({ length: 25 }, (_, i) => Math.round(chevronOpacity(easeOut(i / 24), k, false) * 1000) / 1000));
+      const cut = movingStretch(whole);
+      for (let x = 0; x <= 1; x += 0.001) expect(cutAt(cut, 0.35, x)).toBeCloseTo(at(whole, x), 9);
+      covered += cut.length;
+    }
+    // Not three whole runs at once: about one arrowhead moves at a time.
+    expect(covered).toBeLessThan(1.2);
+  });
+});
+

@@ -64,6 +64,27 @@ export function chevronOpacity(t: number, i: number, left: boolean): number {
   return Math.sin(Math.PI * Math.min(1, Math.max(0, 3 * t - k))) * 0.65 + 0.35;
 }
 
+/** One opacity keyframe (a plain object type, so it passes as a keyframe of the animations API). */
+export type OpacityFrame = { offset: number; opacity: number };
+
+/**
+ * Of a run's keyframes, the stretch over which the value differs from the last one, with the keyframes on
+ * either side where it leaves and rejoins it: before and after that stretch the run draws the last value,
+ * which an element holding it shows without any run. `from` and `length` are fractions of the whole run;
+ * the stretch's offsets are rescaled to 0..1. No stretch (length 0, no frames) when the value never moves.
+ */
+export function movingStretch(frames: readonly OpacityFrame[]): { frames: OpacityFrame[]; from: number; length: number } {
+  const last = frames[frames.length - 1]?.opacity;
+  let a = frames.findIndex((f) => f.opacity !== last);
+  if (a < 0) return { frames: [], from: 0, length: 0 };
+  let b = frames.length - 1;
+  while (frames[b - 1]!.opacity === last) b--;
+  a = Math.max(0, a - 1);
+  const from = frames[a]!.offset;
+  const length = frames[b]!.offset - from;
+  return { frames: frames.slice(a, b + 1).map((f) => ({ offset: (f.offset - from) / length, opacity: f.opacity })), from, length };
+}
+
 /** The clip of one half, w × h, as an SVG path: the inner edge bulges towards the player's middle. */
 export function halfOvalPath(left: boolean, w: number, h: number): string {
   const W = Math.max(0, w);

@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
-import { PlayerSeekWave, WAVE_HOLD_MS } from '../player/seek-wave';
+import { PlayerSeekWave, WAVE_ANIM_MS, WAVE_HOLD_MS } from '../player/seek-wave';
 import { SeekWaveView } from './player-seek-views';
 
 const box = () => document.querySelector<HTMLElement>('[data-key="tube_seek_wave"]')!;
@@ -39,6 +39,81 @@ describe('seek wave view', () => {
     act(() => vi.advanceTimersByTime(WAVE_HOLD_MS));
     expect(box().hasAttribute('data-side')).toBe(false);
     expect(hidden()).toEqual(['true', 'true']);
+    wave.dispose();
+  });
+
+  it("runs a half's animation from the start on each tap on it, and ends it as soon as that half is hidden", () => {
+    // A stand-in for the browser's animations: what each element's run is doing.
+    const runs: Array<{ el: Element; state: 'idle' | 'running'; starts: number; ms: number }> = [];
+    class FakeEffect {
+      constructor(
+        readonly target: Element,
+        _frames: unknown,
+        readonly timing: { duration: number },
+      ) {}
+    }
+    class FakeAnimation {
+      run: (typeof runs)[number];
+      constructor(effect: FakeEffect) {
+        this.run = { el: effect.target, state: 'idle', starts: 0, ms: effect.timing.duration };
+        runs.push(this.run);
+      }
+      set currentTime(_: number) {}
+      play() {
+        this.run.state = 'running';
+        this.run.starts++;
+      }
+      cancel() {
+        this.run.state = 'idle';
+      }
+    }
+    vi.stubGlobal('KeyframeEffect', FakeEffect);
+    vi.stubGlobal('Animation', FakeAnimation);
+    try {
+      const wave = new PlayerSeekWave();
+      renderInApp(<SeekWaveView wave={wave} tapScale={1} textScale={1} />);
+      const [left, right] = halves();
+      const of = (half: HTMLElement) => runs.filter((r) => half.contains(r.el));
+      // The fill and the three arrowheads of each half.
+      expect([of(left!).length, of(right!).length]).toEqual([4, 4]);
+      // The fill moves over the whole run; the arrowheads take turns, each animated over its own part only.
+      const [fillRun, ...arrowRuns] = of(right!);
+      expect(fillRun!.ms).toBeGreaterThan(0.9 * WAVE_ANIM_MS);
+      expect(arrowRuns.reduce((sum, r) => sum + r.ms, 0)).toBeLessThan(1.2 * WAVE_ANIM_MS);
+      const states = (half: HTMLElement) => of(half).map((r) => `${r.state}:${r.starts}`);
+
+      act(() => wave.tap(1));
+      act(() => wave.tap(1));
+      expect(states(right!)).toEqual(Array(4).fill('running:2'));
+      expect(states(left!)).toEqual(Array(4).fill('idle:0'));
+
+      // The other side's tap hides the right half at once: its runs end with it.
+      act(() => wave.tap(-1));
+      expect(states(left!)).toEqual(Array(4).fill('running:1'));
+      expect(states(right!)).toEqual(Array(4).fill('idle:2'));
+
+      act(() => vi.advanceTimersByTime(WAVE_HOLD_MS));
+      expect(states(left!)).toEqual(Array(4).fill('idle:1'));
+      wave.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('writes the shown side to the page only when it changes', () => {
+    const wave = new PlayerSeekWave();
+    renderInApp(<SeekWaveView wave={wave} tapScale={1} textScale={1} />);
+    const writes = new MutationObserver(() => {});
+    writes.observe(box(), { attributes: true, subtree: true, attributeFilter: ['data-side', 'aria-hidden'] });
+    const written = () => writes.takeRecords().map((r) => `${(r.target as HTMLElement).dataset.key}:${r.attributeName}`);
+
+    act(() => wave.tap(1));
+    expect(written()).toEqual(['tube_seek_wave:data-side', 'tube_seek_wave_half:aria-hidden', 'tube_seek_wave_half:aria-hidden']);
+    act(() => wave.tap(1));
+    expect(written()).toEqual([]);
+    act(() => wave.tap(-1));
+    expect(written()).toHaveLength(3);
+    writes.disconnect();
     wave.dispose();
   });
 });

@@ -5,7 +5,7 @@ import { prefersReducedMotion } from '../../../core/theme/motion';
 import { tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText } from '../common/tube-text';
 import './player-seek-views.css';
-import { bubbleCentre, chevronOpacity, DOUBLE_TAP_STEP_MS, easeOut, halfOvalPath, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
+import { bubbleCentre, chevronOpacity, DOUBLE_TAP_STEP_MS, easeOut, halfOvalPath, movingStretch, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
 
 /**
  * The wave on the double-tapped half: a bulging half oval, three arrowheads lighting in turn, the counted seconds.
@@ -17,10 +17,13 @@ export const SeekWaveView = memo(function SeekWaveView({ wave, tapScale, textSca
   const box = useRef<HTMLDivElement>(null);
   // After the halves' own listeners (children's effects run first), so a half shows already restarted.
   useLayoutEffect(() => {
+    let shown: number | null = null;
     const show = () => {
       const el = box.current;
-      if (!el) return;
       const side = wave.state.side;
+      // A tap on the side already shown changes no attribute: the page has nothing to restyle for it.
+      if (!el || side === shown) return;
+      shown = side;
       if (side === 0) el.removeAttribute('data-side');
       else el.dataset.side = String(side);
       // A hidden half is only see-through: it is kept from assistive technology as well.
@@ -99,12 +102,26 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
       const frames = waveKeyframes(i === 0 ? 'fill' : i - 1);
       // The element itself holds the last frame, so a run that ended leaves no effect for the page to keep styling.
       el.style.opacity = String(frames[frames.length - 1]!.opacity);
-      if (animated) runs.push(new Animation(new KeyframeEffect(el, frames, { duration: WAVE_ANIM_MS }), document.timeline));
+      // An arrowhead only moves over its own part of the run: its animation covers that part alone (from its
+      // delay on), so at any moment one arrowhead of the three is animated and the others are plain elements.
+      const moving = movingStretch(frames);
+      if (animated && moving.length > 0) {
+        const timing = { delay: moving.from * WAVE_ANIM_MS, duration: moving.length * WAVE_ANIM_MS };
+        runs.push(new Animation(new KeyframeEffect(el, moving.frames, timing), document.timeline));
+      }
     });
     let started = -1;
+    let running = false;
     const start = () => {
-      if (wave.state.side !== side || wave.run === started) return;
+      if (wave.state.side !== side) {
+        // Hidden, this half is see-through: a run still going ends here, so no frame keeps styling it.
+        if (running) for (const r of runs) r.cancel();
+        running = false;
+        return;
+      }
+      if (wave.run === started) return;
       started = wave.run;
+      running = true;
       for (const r of runs) {
         r.currentTime = 0;
         r.play();
