@@ -87,6 +87,21 @@ describe('load', () => {
     expect(JSON.parse(prefs.data.get(PET_CATALOG_PREF)!).catalog.items[3].parts).toBeUndefined();
   });
 
+  it('a first load with no kept catalog reads the packaged one while the home call runs', async () => {
+    const backend = new Backend();
+    const gate = deferred<ApiResult>();
+    backend.handlers.pet_home = () => gate.promise;
+    const read: string[] = [];
+    const store = new PetCatalogStore('ru', PET_CATALOG_ASSETS, new MemoryPrefs(), async (p) => (read.push(p), ASSETS[p] ?? null));
+    const c = new PetController(new PetApi(backend.call, 'ru'), { catalogStore: store, translate: (k) => k });
+    const load = c.load();
+    await flush();
+    expect([backend.ops(), read]).toEqual([['pet_home'], [...PET_CATALOG_ASSETS]]);
+    gate.resolve(ok(homeData()));
+    await load;
+    expect([backend.ops(), read.length, c.item('hat')?.parts]).toEqual([['pet_home', 'pet_catalog', 'pet_shop:inventory'], 2, [{ s: 'box' }]]);
+  });
+
   it('three loads while the first runs send one home request', async () => {
     const { c, backend } = setup();
     const gate = deferred<ApiResult>();

@@ -176,6 +176,9 @@ export class PetController extends Notifier {
     this.notify();
     try {
       if (this.catalog.isEmpty) {
+        // An empty catalog is completed from the packaged one whatever the home reply says: its
+        // files load while the home call runs.
+        void this.catalogStore.fallback().catch(() => {});
         const cached = await this.catalogStore.cached();
         if (cached && !this.#disposed) this.catalog = await this.catalogStore.withAssets(cached);
       }
