@@ -102,6 +102,19 @@ describe('load', () => {
     expect([backend.ops(), read.length, c.item('hat')?.parts]).toEqual([['pet_home', 'pet_catalog', 'pet_shop:inventory'], 2, [{ s: 'box' }]]);
   });
 
+  it('a first load shows the home and the catalog before the inventory reply, which follows', async () => {
+    const { c, backend } = setup();
+    const gate = deferred<ApiResult>();
+    backend.handlers.pet_shop = () => gate.promise;
+    const seen: Array<[boolean, boolean, boolean, number]> = [];
+    c.subscribe(() => seen.push([c.ready, c.loading, c.item('fish') !== null, c.qty('fish')]));
+    const load = c.load();
+    await vi.waitFor(() => expect(seen).toContainEqual([true, true, true, 0]));
+    gate.resolve(ok({ inventory: { fish: 2 }, miles_balance: 100 }));
+    await load;
+    expect(seen.at(-1)).toEqual([true, false, true, 2]);
+  });
+
   it('three loads while the first runs send one home request', async () => {
     const { c, backend } = setup();
     const gate = deferred<ApiResult>();

@@ -191,6 +191,8 @@ export class PetController extends Notifier {
         this.milesBalance = r.value.milesBalance;
         if (this.catalog.isEmpty || r.value.catalogRev === '' || r.value.catalogRev !== this.catalog.rev) await this.#syncCatalog();
         await this.#mergeRare();
+        // The room draws from the home and the catalog; the inventory follows with its own notification.
+        if (!this.#disposed) this.notify();
         await this.#loadInventory();
       } else if (r.error?.isUnknownMethod) {
         this.legacy = true;
