@@ -87,7 +87,7 @@ describe('load', () => {
     expect(JSON.parse(prefs.data.get(PET_CATALOG_PREF)!).catalog.items[3].parts).toBeUndefined();
   });
 
-  it('a first load with no kept catalog asks for it and reads the packaged one while the home call runs', async () => {
+  it('a first load with no kept catalog reads the packaged one while the home call runs', async () => {
     const backend = new Backend();
     const gate = deferred<ApiResult>();
     backend.handlers.pet_home = () => gate.promise;
@@ -96,7 +96,7 @@ describe('load', () => {
     const c = new PetController(new PetApi(backend.call, 'ru'), { catalogStore: store, translate: (k) => k });
     const load = c.load();
     await flush();
-    expect([backend.ops(), read]).toEqual([['pet_home', 'pet_catalog'], [...PET_CATALOG_ASSETS]]);
+    expect([backend.ops(), read]).toEqual([['pet_home'], [...PET_CATALOG_ASSETS]]);
     gate.resolve(ok(homeData()));
     await load;
     expect([backend.ops(), read.length, c.item('hat')?.parts]).toEqual([['pet_home', 'pet_catalog', 'pet_shop:inventory'], 2, [{ s: 'box' }]]);
@@ -135,7 +135,7 @@ describe('load', () => {
     c.dispose();
     gate.resolve(ok(homeData()));
     await load;
-    expect([c.home, c.catalog.isEmpty, backend.ops()]).toEqual([null, true, ['pet_home', 'pet_catalog']]);
+    expect([c.home, c.catalog.isEmpty, backend.ops()]).toEqual([null, true, ['pet_home']]);
   });
 
   it('a kept catalog of the same revision is not asked for again', async () => {

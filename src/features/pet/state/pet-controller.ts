@@ -182,19 +182,14 @@ export class PetController extends Notifier {
         const cached = await this.catalogStore.cached();
         if (cached && !this.#disposed) this.catalog = await this.catalogStore.withAssets(cached);
       }
-      const homeCall = this.api.home({ adopt: true });
-      // With no catalog, a good home reply is followed by a sync that asks for the whole catalog
-      // whatever the reply holds: that call goes out beside the home call, its reply used only then.
-      const wholeCatalog = this.catalog.isEmpty ? this.api.catalog(null) : null;
-      void wholeCatalog?.catch(() => {});
-      const r = await homeCall;
+      const r = await this.api.home({ adopt: true });
       if (this.#disposed) return;
       if (r.value) {
         this.legacy = false;
         this.generation++;
         this.home = r.value;
         this.milesBalance = r.value.milesBalance;
-        if (this.catalog.isEmpty || r.value.catalogRev === '' || r.value.catalogRev !== this.catalog.rev) await this.#syncCatalog(this.catalog.isEmpty ? wholeCatalog : null);
+        if (this.catalog.isEmpty || r.value.catalogRev === '' || r.value.catalogRev !== this.catalog.rev) await this.#syncCatalog();
         await this.#mergeRare();
         // The room draws from the home and the catalog; the inventory follows with its own notification.
         if (!this.#disposed) this.notify();
@@ -242,9 +237,8 @@ export class PetController extends Notifier {
     await this.#mergeRare();
   }
 
-  /** `asked`: the call for the whole catalog when it is already on its way. */
-  async #syncCatalog(asked: Promise<PetOutcome<PetCatalog>> | null = null): Promise<void> {
-    const r = await (asked ?? this.api.catalog(this.catalog.isEmpty ? null : this.catalog.rev));
+  async #syncCatalog(): Promise<void> {
+    const r = await this.api.catalog(this.catalog.isEmpty ? null : this.catalog.rev);
     if (this.#disposed) return;
     if (r.value) {
       const merged = await this.catalogStore.withAssets(r.value);
