@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DezeApiClient } from '../api/deze-api-client';
 import { DezeApiException } from '../api/api-result';
+import { deferred } from '../deferred';
 import { ApiDezeRepository, DezeOfflineException, excursionImageFor } from './deze-repository';
 import { routedHttp, type Route } from '../../test/fake-http';
 import { MemoryPrefs } from '../../platform/prefs';
@@ -41,6 +42,20 @@ describe('login and logout', () => {
     await b.repo.loginWithCode('X');
     expect(b.http.field('device_id')).toBeUndefined();
     expect(b.client.kidToken).toBeNull();
+  });
+
+  it('asks for the device name while the device id is still coming', async () => {
+    const http = routedHttp({ child_login: { type: true, data: {} } });
+    const client = new DezeApiClient({ http, endpoint: 'https://x/index.php', appKey: '0'.repeat(32), prefs: new MemoryPrefs(), secure: noSecureStore });
+    const id = deferred<string | null>();
+    let named = false;
+    const repo = new ApiDezeRepository(client, () => id.promise, async () => ((named = true), 'Maker Model'));
+    const login = repo.loginWithCode('X');
+    await Promise.resolve();
+    expect(named).toBe(true);
+    id.resolve('dev-9');
+    await login;
+    expect([http.field('device_id'), http.field('device_name')]).toEqual(['dev-9', 'Maker Model']);
   });
 
   it('logoutWithPin forgets the session only on success', async () => {

@@ -140,8 +140,8 @@ export class ApiDezeRepository implements DezeRepository {
   }
 
   async loginWithCode(code: string): Promise<ApiResult> {
-    const deviceId = await bestEffort(this.deviceId);
-    const deviceName = await bestEffort(this.deviceName);
+    // The two device reads do not wait for each other.
+    const [deviceId, deviceName] = await Promise.all([bestEffort(this.deviceId), bestEffort(this.deviceName)]);
     const form: Array<[string, string]> = [
       ['code', code.trim().toUpperCase()],
       ['device', 'tavio_deze_app'],

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { CanvasTextMeasurer, resolveFontFamily } from './text-measure';
+import { CanvasTextMeasurer, resolveFontFamily, screenTextScale } from './text-measure';
 
 describe('resolveFontFamily', () => {
   const props: Record<string, string> = { '--deze-heading': " 'Nunito', sans-serif" };
@@ -43,6 +43,25 @@ describe('CanvasTextMeasurer', () => {
       vi.unstubAllGlobals();
       root.style.removeProperty('--x-face');
       root.lang = '';
+    }
+  });
+});
+
+describe('screenTextScale', () => {
+  it('reads the root font size once for the texts of one render, and again after it', async () => {
+    const root = document.documentElement;
+    const read = vi.spyOn(window, 'getComputedStyle');
+    try {
+      root.style.fontSize = '20px';
+      const render = [screenTextScale(), screenTextScale(), screenTextScale()];
+      expect([render, read.mock.calls.length]).toEqual([[1.25, 1.25, 1.25], 1]);
+      await Promise.resolve();
+      root.style.fontSize = '24px';
+      expect([screenTextScale(), read.mock.calls.length]).toEqual([1.5, 2]);
+    } finally {
+      read.mockRestore();
+      root.style.fontSize = '';
+      await Promise.resolve();
     }
   });
 });

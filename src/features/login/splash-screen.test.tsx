@@ -3,11 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import type { DezeSessionEnd } from '../../core/api/api-result';
 import { deferred } from '../../core/deferred';
+import { setClock, systemClock } from '../../platform/clock';
 import { MemoryPrefs, setPrefs } from '../../platform/prefs';
 import type { SentForm } from '../../test/fake-http';
 import { operationOf } from '../../test/fake-http';
 import en from '../../../assets/translations/en.json';
 import { SplashOnboarding, SplashQrScan, SplashScreen, SplashShell } from './splash-screen';
+import { INTRO_MS } from './splash-intro';
 
 // The screens after the login load on demand; here they render at once.
 beforeAll(() => Promise.all([SplashShell.preload(), SplashOnboarding.preload(), SplashQrScan.preload()]));
@@ -38,6 +40,22 @@ function open(login: unknown, ended: DezeSessionEnd | null = null, profile: unkn
 }
 
 describe('SplashScreen', () => {
+  it('loads the shell and the onboarding once the intro has played, before any tap', async () => {
+    const timers: Array<{ fn: () => void; ms: number }> = [];
+    const restore = setClock({ ...systemClock, setTimeout: (fn, ms = 0) => (timers.push({ fn, ms }), systemClock.setTimeout(() => {}, 0)) });
+    const loads = [vi.spyOn(SplashShell, 'preload'), vi.spyOn(SplashOnboarding, 'preload')];
+    try {
+      open(OK());
+      await flush();
+      expect(loads.map((l) => l.mock.calls.length)).toEqual([0, 0]);
+      act(() => timers.filter((t) => t.ms === INTRO_MS).forEach((t) => t.fn()));
+      expect(loads.map((l) => l.mock.calls.length)).toEqual([1, 1]);
+    } finally {
+      restore();
+      loads.forEach((l) => l.mockRestore());
+    }
+  });
+
   it('upper-cases typed letters, drops other characters and keeps at most 8', () => {
     const s = open(OK());
     s.type('ab-c d12');

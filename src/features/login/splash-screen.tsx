@@ -16,6 +16,7 @@ import { showDezeConfetti } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { lazyView } from '../../core/widgets/lazy-view';
 import { skyPageStyle } from '../../core/widgets/kit-images';
+import { clock } from '../../platform/clock';
 import { isOnboardingDone, markOnboardingDone } from '../onboarding/onboarding-marks';
 import { MascotFrame } from '../session/mascot-frame';
 import { CodeCells } from './code-cells';
@@ -86,6 +87,16 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
     return () => {
       alive.current = false;
     };
+  }, []);
+
+  // What a sign-in opens next (the onboarding for a new kid, else the shell) loads once the intro
+  // has played, so that the play button waits for neither's code.
+  useEffect(() => {
+    const timer = clock().setTimeout(() => {
+      void SplashShell.preload().catch(() => {});
+      void SplashOnboarding.preload().catch(() => {});
+    }, INTRO_MS);
+    return () => clock().clearTimeout(timer);
   }, []);
 
   const setBusyFlag = (on: boolean) => {

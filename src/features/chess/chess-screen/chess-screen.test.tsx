@@ -2,8 +2,15 @@ import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInScope } from '../../../core/scope/scope-test-utils';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
+import { setClock, systemClock } from '../../../platform/clock';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
 import ChessScreen from './chess-screen';
+
+const school = vi.hoisted(() => ({ loaded: false }));
+vi.mock('../ui/school/chess-school-screen', () => {
+  school.loaded = true;
+  return { default: () => <div data-key="school_map" /> };
+});
 
 beforeEach(() => {
   setTextMeasurer(new FixedTextMeasurer(0.5));
@@ -34,6 +41,24 @@ describe('chess home', () => {
     const r = await open(5);
     await waitFor(() => expect(r.tiles()).toEqual(['chess_home_school', 'chess_home_computer', 'chess_home_duo', 'chess_home_online']));
     expect(r.q('chess_home_voice')).not.toBeNull();
+  });
+
+  it('loads the school once the home has settled, and its tile then opens it at once', async () => {
+    const timers: Array<{ fn: () => void; ms: number }> = [];
+    const restore = setClock({ ...systemClock, setTimeout: (fn, ms = 0) => (ms >= 1000 ? (timers.push({ fn, ms }), systemClock.setTimeout(() => {}, 0)) : systemClock.setTimeout(fn, ms)) });
+    try {
+      const r = await open(8);
+      await waitFor(() => expect(r.tiles()).toContain('chess_home_school'));
+      expect(school.loaded).toBe(false);
+      await act(async () => timers.forEach((t) => t.fn()));
+      await waitFor(() => expect(school.loaded).toBe(true));
+      await act(async () => {
+        fireEvent.click(r.q('chess_home_school_tap')!);
+      });
+      expect(r.q('school_map')).not.toBeNull();
+    } finally {
+      restore();
+    }
   });
 
   it('a teen sees every tile and a saved level; the computer tile opens the setup', async () => {

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
-import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
+import { lazyScreen, preloadScreen, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
@@ -35,6 +35,8 @@ const puzzlesPage = (dailyFirst: boolean) => (): ReactNode => lazyScreen(loadPuz
 const loadDaily = () => import('../ui/puzzles/puzzle-daily-screen');
 const loadSchool = () => import('../ui/school/chess-school-screen');
 const schoolPage = (): ReactNode => lazyScreen(loadSchool, {});
+// The school's code loads once the home has settled, so that its first opening waits for none.
+const SCHOOL_PRELOAD_MS = 1200;
 
 const INITIAL = (band: HomeData['band']): HomeData => ({
   band,
@@ -118,6 +120,11 @@ export default function ChessScreen() {
     };
     // The first mount only.
     // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const timer = clock().setTimeout(() => void preloadScreen(loadSchool), SCHOOL_PRELOAD_MS);
+    return () => clock().clearTimeout(timer);
   }, []);
 
   const push = async (name: string, build: () => ReactNode) => {

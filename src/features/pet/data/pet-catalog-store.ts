@@ -64,10 +64,11 @@ export class PetCatalogStore {
   }
 
   async #loadAssets(): Promise<PetCatalog> {
+    // The files are fetched together and merged in their order.
+    const texts = await Promise.all(this.assets.map(async (path) => this.readAsset(path).catch(() => null)));
     let result = PetCatalog.empty;
-    for (const path of this.assets) {
+    for (const text of texts) {
       try {
-        const text = await this.readAsset(path);
         if (text === null) continue;
         const v = decodeJson(text);
         const body = isMap(v) ? v : { items: Array.isArray(v) ? v : [] };

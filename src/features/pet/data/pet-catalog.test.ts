@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../../../core/json/json-decode';
 import { APP_LANGS } from '../../../core/i18n/langs';
+import { deferred } from '../../../core/deferred';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { PetCatalog, PetDest, PetTrickDef } from './pet-catalog';
 import { PET_CATALOG_ASSETS, PET_CATALOG_PREF, PetCatalogStore } from './pet-catalog-store';
@@ -87,6 +88,18 @@ describe('PetCatalogStore', () => {
     expect(reads()).toBe(2);
     expect(a.items.map((i) => i.code)).toEqual(['hat', 'bed']);
     expect(a.anchors.has('kz')).toBe(true);
+  });
+
+  it('asks for the packaged files together and merges them in their order', async () => {
+    const asked: string[] = [];
+    const gates = new Map(PET_CATALOG_ASSETS.map((p): [string, ReturnType<typeof deferred<string | null>>] => [p, deferred<string | null>()]));
+    const store = new PetCatalogStore('ru', PET_CATALOG_ASSETS, new MemoryPrefs(), (p) => (asked.push(p), gates.get(p)!.promise));
+    const loading = store.fallback();
+    await Promise.resolve();
+    expect(asked).toEqual([...PET_CATALOG_ASSETS]);
+    gates.get(PET_CATALOG_ASSETS[1])!.resolve(files[PET_CATALOG_ASSETS[1]]!);
+    gates.get(PET_CATALOG_ASSETS[0])!.resolve(files[PET_CATALOG_ASSETS[0]]!);
+    expect((await loading).items.map((i) => i.code)).toEqual(['hat', 'bed']);
   });
 
   it('skips missing and broken files', async () => {

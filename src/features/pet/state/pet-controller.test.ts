@@ -87,6 +87,34 @@ describe('load', () => {
     expect(JSON.parse(prefs.data.get(PET_CATALOG_PREF)!).catalog.items[3].parts).toBeUndefined();
   });
 
+  it('a first load with no kept catalog reads the packaged one while the home call runs', async () => {
+    const backend = new Backend();
+    const gate = deferred<ApiResult>();
+    backend.handlers.pet_home = () => gate.promise;
+    const read: string[] = [];
+    const store = new PetCatalogStore('ru', PET_CATALOG_ASSETS, new MemoryPrefs(), async (p) => (read.push(p), ASSETS[p] ?? null));
+    const c = new PetController(new PetApi(backend.call, 'ru'), { catalogStore: store, translate: (k) => k });
+    const load = c.load();
+    await flush();
+    expect([backend.ops(), read]).toEqual([['pet_home'], [...PET_CATALOG_ASSETS]]);
+    gate.resolve(ok(homeData()));
+    await load;
+    expect([backend.ops(), read.length, c.item('hat')?.parts]).toEqual([['pet_home', 'pet_catalog', 'pet_shop:inventory'], 2, [{ s: 'box' }]]);
+  });
+
+  it('a first load shows the home and the catalog before the inventory reply, which follows', async () => {
+    const { c, backend } = setup();
+    const gate = deferred<ApiResult>();
+    backend.handlers.pet_shop = () => gate.promise;
+    const seen: Array<[boolean, boolean, boolean, number]> = [];
+    c.subscribe(() => seen.push([c.ready, c.loading, c.item('fish') !== null, c.qty('fish')]));
+    const load = c.load();
+    await vi.waitFor(() => expect(seen).toContainEqual([true, true, true, 0]));
+    gate.resolve(ok({ inventory: { fish: 2 }, miles_balance: 100 }));
+    await load;
+    expect(seen.at(-1)).toEqual([true, false, true, 2]);
+  });
+
   it('three loads while the first runs send one home request', async () => {
     const { c, backend } = setup();
     const gate = deferred<ApiResult>();

@@ -176,6 +176,9 @@ export class PetController extends Notifier {
     this.notify();
     try {
       if (this.catalog.isEmpty) {
+        // An empty catalog is completed from the packaged one whatever the home reply says: its
+        // files load while the home call runs.
+        void this.catalogStore.fallback().catch(() => {});
         const cached = await this.catalogStore.cached();
         if (cached && !this.#disposed) this.catalog = await this.catalogStore.withAssets(cached);
       }
@@ -188,6 +191,8 @@ export class PetController extends Notifier {
         this.milesBalance = r.value.milesBalance;
         if (this.catalog.isEmpty || r.value.catalogRev === '' || r.value.catalogRev !== this.catalog.rev) await this.#syncCatalog();
         await this.#mergeRare();
+        // The room draws from the home and the catalog; the inventory follows with its own notification.
+        if (!this.#disposed) this.notify();
         await this.#loadInventory();
       } else if (r.error?.isUnknownMethod) {
         this.legacy = true;
