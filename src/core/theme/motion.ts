@@ -121,6 +121,24 @@ export function useRepeatingAnimation<E extends HTMLElement | SVGElement>(
 export const easeOutCubic = curveFns.easeOutCubic;
 
 /**
+ * The scroll top at which `scroller` shows `el` whole, moving the least (its top when it is taller
+ * than the view); with `growing`, a block still growing counts at its full height.
+ */
+export function revealTarget(scroller: HTMLElement, el: HTMLElement, growing = false): number {
+  const view = scroller.getBoundingClientRect();
+  const box = el.getBoundingClientRect();
+  const from = scroller.scrollTop;
+  const top = box.top - view.top + from;
+  const grows = growing ? Math.max(0, el.scrollHeight - (box.bottom - box.top)) : 0;
+  const bottom = box.bottom - view.top + from + grows;
+  const height = scroller.clientHeight;
+  let to = from;
+  if (bottom - top > height || top < from) to = top;
+  else if (bottom > from + height) to = bottom - height;
+  return Math.max(0, Math.min(to, scroller.scrollHeight + grows - height));
+}
+
+/**
  * Scrolls the nearest scrolling ancestor of `el` the least that shows `el` whole (its top when it is
  * taller than the view), over `ms` on `curve` (see `scrollOver`); the returned function stops it.
  */
@@ -128,27 +146,24 @@ export function revealOver(el: HTMLElement, ms: number, curve: (t: number) => nu
   let scroller = el.parentElement;
   while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
   if (!scroller) return () => {};
-  const view = scroller.getBoundingClientRect();
-  const box = el.getBoundingClientRect();
-  const from = scroller.scrollTop;
-  const top = box.top - view.top + from;
-  const bottom = box.bottom - view.top + from;
-  const height = scroller.clientHeight;
-  let to = from;
-  if (bottom - top > height || top < from) to = top;
-  else if (bottom > from + height) to = bottom - height;
-  to = Math.max(0, Math.min(to, scroller.scrollHeight - height));
-  return scrollOver(scroller, 'top', to, ms, curve);
+  return scrollOver(scroller, 'top', revealTarget(scroller, el), ms, curve);
 }
 
 /**
  * Scrolls `el` along `axis` to `to` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
- * Returns the stop.
+ * The time runs from the first frame, or from `startAt` (a `performance.now()` time). Returns the stop.
  */
-export function scrollOver(el: HTMLElement, axis: 'left' | 'top', to: number, ms: number, curve: (t: number) => number = easeOutCubic): () => void {
+export function scrollOver(
+  el: HTMLElement,
+  axis: 'left' | 'top',
+  to: number,
+  ms: number,
+  curve: (t: number) => number = easeOutCubic,
+  startAt: number | null = null,
+): () => void {
   const prop = axis === 'left' ? 'scrollLeft' : 'scrollTop';
   const from = el[prop];
-  let start: number | null = null;
+  let start = startAt;
   let stopFrames: (() => void) | null = null;
   const stop = () => {
     stopFrames?.();

@@ -8,7 +8,7 @@ import { layoutText } from '../../../core/text/text-layout';
 import type { TextStyle } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { onEveryFrame, useReducedMotion, Curves } from '../../../core/theme/motion';
+import { revealTarget, scrollOver, useReducedMotion, Curves } from '../../../core/theme/motion';
 import { Bounce, IloEqualizer, PulseRings } from '../../../core/widgets/decorations';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { easeOutCubic } from '../../home/home-kit';
@@ -447,34 +447,9 @@ export function DoneView({ title, award, done, total, course, band }: { title: s
  * over `ms` on an ease-out cubic curve. A touch or wheel on the scroller ends it; so does the returned stop.
  */
 export function scrollIntoViewOver(scroller: HTMLElement, block: HTMLElement, ms: number): () => void {
-  const view = scroller.getBoundingClientRect();
-  const box = block.getBoundingClientRect();
-  const from = scroller.scrollTop;
-  const top = box.top - view.top + from;
-  // A block still growing counts at its full height (all of its content).
-  const grows = Math.max(0, block.scrollHeight - (box.bottom - box.top));
-  const bottom = box.bottom - view.top + from + grows;
-  const height = scroller.clientHeight;
-  let to = from;
-  if (bottom - top > height || top < from) to = top;
-  else if (bottom > from + height) to = bottom - height;
-  to = Math.max(0, Math.min(to, scroller.scrollHeight + grows - height));
-  if (to === from) return () => {};
-  const start = performance.now();
-  let stopFrames: () => void = () => {};
-  const stop = () => {
-    stopFrames();
-    scroller.removeEventListener('pointerdown', stop);
-    scroller.removeEventListener('wheel', stop);
-  };
-  scroller.addEventListener('pointerdown', stop, { passive: true });
-  scroller.addEventListener('wheel', stop, { passive: true });
-  stopFrames = onEveryFrame((now) => {
-    const k = Math.min(1, Math.max(0, (now - start) / ms));
-    scroller.scrollTop = from + (to - from) * easeOutCubic(k);
-    if (k >= 1) stop();
-  });
-  return stop;
+  const to = revealTarget(scroller, block, true);
+  if (to === scroller.scrollTop) return () => {};
+  return scrollOver(scroller, 'top', to, ms, easeOutCubic, performance.now());
 }
 
 /** A block whose height follows its content over 260 ms; its first height is taken at once. */
