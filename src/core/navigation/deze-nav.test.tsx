@@ -86,4 +86,23 @@ describe('screens loaded ahead', () => {
     await DezeNav.preload('nowhere');
     expect(loads).toBe(1);
   });
+
+  it("runs a preloaded module's own preload once, also for preloads asked together; one that throws leaves the module loaded", async () => {
+    let runs = 0;
+    const withPreload = () => Promise.resolve({ ...module('pet'), preload: () => void (runs += 1) });
+    await Promise.all([preloadScreen(withPreload), preloadScreen(withPreload)]);
+    await preloadScreen(withPreload);
+    expect(runs).toBe(1);
+
+    const throwing = () =>
+      Promise.resolve({
+        ...module('thrown'),
+        preload: () => {
+          throw new Error('no');
+        },
+      });
+    await expect(preloadScreen(throwing)).resolves.toBeUndefined();
+    render(<>{lazyScreen(throwing, {})}</>);
+    expect(screen.getByTestId('ahead').textContent).toBe('thrown');
+  });
 });

@@ -30,7 +30,7 @@ export function useNavCaller(): NavCaller {
 }
 
 type Loader = () => Promise<{ default: ComponentType<never> }>;
-type ScreenModule = { default: ComponentType<Record<string, unknown>> };
+type ScreenModule = { default: ComponentType<Record<string, unknown>>; preload?: () => void };
 const lazyCache = new Map<Loader, ComponentType<Record<string, unknown>>>();
 const loadedModules = new WeakMap<Loader, ScreenModule>();
 
@@ -49,12 +49,23 @@ function remembered(load: Loader): () => PromiseLike<ScreenModule> {
   };
 }
 
-/** Loads a screen's module ahead of its first use (a failure is left to that use). */
+/**
+ * Loads a screen's module ahead of its first use (a failure is left to that use); a module that
+ * exports `preload` has it run once, to read what its screen's first opening needs.
+ */
 export function preloadScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): Promise<void> {
   const key = load as unknown as Loader;
   if (loadedModules.has(key)) return Promise.resolve();
   return (load() as unknown as Promise<ScreenModule>).then(
-    (m) => void loadedModules.set(key, m),
+    (m) => {
+      if (loadedModules.has(key)) return;
+      loadedModules.set(key, m);
+      try {
+        m.preload?.();
+      } catch {
+        // the screen loads its own on opening
+      }
+    },
     () => {},
   );
 }

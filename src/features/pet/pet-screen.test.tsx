@@ -1,5 +1,8 @@
+import { Profiler } from 'react';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '../../core/api/api-result';
+import { deferred } from '../../core/deferred';
 import { Emitter } from '../../core/emitter';
 import { Notifier } from '../../core/notifier';
 import { en_, renderInApp } from '../../core/widgets/kit-test-utils';
@@ -8,7 +11,7 @@ import { PetCatalog } from './data/pet-catalog';
 import { PetHome, PetNeeds, PetV2 } from './data/pet-models';
 import { PetSceneDirector } from './scene/pet-scene-director';
 import { PetEvent, type PetController } from './state/pet-controller';
-import { petFace, petShare } from './pet-screen';
+import PetScreen, { petFace, petShare } from './pet-screen';
 import { PetHomeView } from './ui/pet-home-view';
 import { PetTripCard } from './ui/pet-trip-card';
 import { PetVoice } from './ui/pet-voice';
@@ -16,6 +19,13 @@ import { PetCelebration, cutPetName } from './ui/pet-overlays';
 import { dockButtons, dockSizes, urgentNeed } from './ui/pet-action-dock';
 import { hudSizes, visibleKeys } from './ui/pet-needs-hud';
 import { RecordingStatusBar, setStatusBar } from '../../platform/status-bar';
+
+// The screen's repository: none unless a test gives one.
+const repo = vi.hoisted(() => ({ current: null as null | { callRaw: (op: string) => Promise<ApiResult> } }));
+vi.mock('../../core/scope/app-scope', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../core/scope/app-scope')>()),
+  useDezeRepositoryOrNull: () => repo.current,
+}));
 
 class FakeController extends Notifier {
   home: PetHome | null = null;
@@ -178,7 +188,54 @@ describe('dock and rings', () => {
   });
 });
 
+describe('PetScreen', () => {
+  afterEach(() => {
+    repo.current = null;
+  });
+
+  it('asks for the home with its first render and draws the loading face once while the reply is out', async () => {
+    const asked: string[] = [];
+    const reply = deferred<ApiResult>();
+    repo.current = { callRaw: (op) => (asked.push(op), reply.promise) };
+    let commits = 0;
+    renderInApp(
+      <Profiler id="pet" onRender={() => commits++}>
+        <PetScreen />
+      </Profiler>,
+    );
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect([asked, commits, !!document.querySelector('[data-key="deze_loading"]')]).toEqual([['pet_home'], 1, true]);
+  });
+});
+
 describe('PetHomeView', () => {
+  it('a room as big as the window draws once as it is measured', () => {
+    const size = (el: Element, side: 'w' | 'h') => (el.getAttribute('data-key') === 'pet_room' ? (side === 'w' ? window.innerWidth : window.innerHeight) : 0);
+    const w = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return size(this, 'w');
+    });
+    const h = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return size(this, 'h');
+    });
+    try {
+      const c = new FakeController();
+      c.setHome({});
+      const voice = new PetVoice({ translate: (k, a) => en_(k, a), underTest: true });
+      let commits = 0;
+      renderInApp(
+        <Profiler id="room" onRender={() => commits++}>
+          <PetHomeView controller={asCtrl(c)} director={new PetSceneDirector()} voice={voice} />
+        </Profiler>,
+      );
+      expect(commits).toBe(1);
+    } finally {
+      w.mockRestore();
+      h.mockRestore();
+    }
+  });
+
   it('shows top bar, rings, hint and the five dock buttons; a level-up celebration closes on a tap', async () => {
     const c = new FakeController();
     c.setHome({ needs: { food: 20 } });

@@ -9,6 +9,7 @@ import { DezeError, DezeLoading, DezeOffline } from '../../core/widgets/state-vi
 import type { PetState } from '../../core/state/pet-state';
 import { ApiResult } from '../../core/api/api-result';
 import { PetApi, type PetRawCall } from './data/pet-api';
+import { preloadPetCatalog } from './data/pet-catalog-store';
 import PetLegacyScreen from './legacy/pet-legacy-screen';
 import { PetSceneDirector } from './scene/pet-scene-director';
 import { PetController } from './state/pet-controller';
@@ -48,6 +49,11 @@ function Centered({ children }: { children: React.ReactNode }) {
 
 const offlineCall: PetRawCall = async () => ApiResult.failure({}, '', 'network_error');
 
+/** Run when the screen's code is loaded ahead of its first opening: the packaged catalog is parsed then too. */
+export function preload(): void {
+  void preloadPetCatalog(canonicalLanguage(typeof document === 'undefined' ? null : document.documentElement.lang));
+}
+
 export default function PetScreen() {
   const { t, i18n } = useTranslation();
   const repository = useDezeRepositoryOrNull();
@@ -59,6 +65,8 @@ export default function PetScreen() {
     const lang = i18n?.language ? canonicalLanguage(i18n.language) : 'ru';
     const call: PetRawCall = repository ? (op, fields) => repository.callRaw(op, fields) : offlineCall;
     made.current = new PetController(new PetApi(call, lang), { translate: (k, a) => i18n.t(k, a) as string });
+    // The first load starts with the screen, not once it has been drawn: the room's calls go out at the tap.
+    void made.current.load();
   }
   const controller = made.current;
   useNotifier(controller);
@@ -66,7 +74,8 @@ export default function PetScreen() {
   useEffect(() => {
     const share = () => petShare(controller, status);
     controller.subscribe(share);
-    void controller.load();
+    // A load that ended before this ran has already notified: its home is copied out here.
+    if (controller.ready) share();
     return () => {
       controller.unsubscribe(share);
       director.detach();

@@ -10,6 +10,18 @@ export const PET_CATALOG_ASSETS = ['assets/pet/catalog_outfits.json', 'assets/pe
 
 export type AssetReader = (path: string) => Promise<string | null>;
 
+// The packaged catalog of a language and file list, parsed once a page: every pet screen's store
+// and the preload share it. Only a complete read is kept; a failed one is tried again.
+const packaged = new Map<string, Promise<PetCatalog>>();
+
+/** Reads and parses the packaged catalog ahead of the pet's first opening; never fails. */
+export function preloadPetCatalog(lang: string): Promise<void> {
+  return new PetCatalogStore(lang).fallback().then(
+    () => {},
+    () => {},
+  );
+}
+
 export class PetCatalogStore {
   #assetLoad: Promise<PetCatalog> | null = null;
 
@@ -53,9 +65,21 @@ export class PetCatalogStore {
     }
   }
 
-  /** The packaged catalog, loaded once per store. */
+  /** The packaged catalog, loaded once per store (once a page with the packaged files' own reader). */
   fallback(): Promise<PetCatalog> {
-    return (this.#assetLoad ??= this.#loadAssets());
+    return (this.#assetLoad ??= this.readAsset === readPetAsset ? this.#shared() : this.#loadAssets().then((r) => r.catalog));
+  }
+
+  #shared(): Promise<PetCatalog> {
+    const key = [this.lang, ...this.assets].join('\u0000');
+    const kept = packaged.get(key);
+    if (kept) return kept;
+    const load = this.#loadAssets().then(({ catalog, complete }) => {
+      if (!complete && packaged.get(key) === load) packaged.delete(key);
+      return catalog;
+    });
+    packaged.set(key, load);
+    return load;
   }
 
   /** The catalog completed from the packaged one (no entries added). */
@@ -63,20 +87,25 @@ export class PetCatalogStore {
     return catalog.merge(await this.fallback());
   }
 
-  async #loadAssets(): Promise<PetCatalog> {
+  async #loadAssets(): Promise<{ catalog: PetCatalog; complete: boolean }> {
     // The files are fetched together and merged in their order.
     const texts = await Promise.all(this.assets.map(async (path) => this.readAsset(path).catch(() => null)));
     let result = PetCatalog.empty;
+    let complete = true;
     for (const text of texts) {
       try {
-        if (text === null) continue;
+        if (text === null) {
+          complete = false;
+          continue;
+        }
         const v = decodeJson(text);
         const body = isMap(v) ? v : { items: Array.isArray(v) ? v : [] };
         result = result.merge(PetCatalog.fromJson(body, this.lang), { addMissing: true });
       } catch {
         // a missing or broken file is skipped
+        complete = false;
       }
     }
-    return result;
+    return { catalog: result, complete };
   }
 }

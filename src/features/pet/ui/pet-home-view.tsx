@@ -370,6 +370,13 @@ export interface PetHomeViewProps {
   readonly voice: PetVoice;
 }
 
+/** The room's size before it is measured: the window's, else a phone's. */
+export function firstBox(): { w: number; h: number } {
+  const w = typeof window === 'undefined' ? 0 : window.innerWidth;
+  const h = typeof window === 'undefined' ? 0 : window.innerHeight;
+  return w > 0 && h > 0 ? { w, h } : { w: 360, h: 640 };
+}
+
 /** The pet's room. */
 export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   const { t: tr, i18n } = useTranslation();
@@ -509,7 +516,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   const [timedOut, setTimedOut] = useState(false);
   const [safeProbe, safeTop] = useSafeTop();
   const root = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState({ w: 360, h: 640 });
+  // The room fills the screen: the window's size is the first guess, so that the first measure rarely draws the room again.
+  const [box, setBox] = useState(() => firstBox());
   useLayoutEffect(() => {
     const el = root.current;
     if (!el) return;
