@@ -1,11 +1,39 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useReducedMotion, useRepeatingAnimation } from '../theme/motion';
+
+const webAnimations = typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+// Samples a period is drawn through: straight steps between them stay well within a tenth of a pixel of the curve.
+const LOOP_STEPS = 48;
+
+/** The keyframes of `transform(t)` over one period, t from 0 to 1; the last is the first, as the loop goes on from it. */
+export function loopKeyframes(transform: (t: number) => string, steps = LOOP_STEPS): Keyframe[] {
+  return Array.from({ length: steps + 1 }, (_, i) => ({ offset: i / steps, transform: transform(i === steps ? 0 : i / steps) }));
+}
+
+/**
+ * Repeats `transform(t)` on the element once per `periodMs` while `enabled`. A web animation runs it
+ * on the compositor, asking the page for no frame of its own; without one it runs on the frame loop.
+ * `shape` names what `transform` draws from: a change starts the loop again.
+ */
+function useLoopingTransform(ref: RefObject<HTMLElement | null>, periodMs: number, transform: (t: number) => string, shape: number, enabled: boolean): void {
+  const draw = useRef(transform);
+  useEffect(() => {
+    draw.current = transform;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled || !webAnimations) return;
+    const loop = el.animate(loopKeyframes(draw.current), { duration: periodMs, iterations: Infinity, easing: 'linear' });
+    return () => loop.cancel();
+  }, [ref, periodMs, shape, enabled]);
+  useRepeatingAnimation(ref, periodMs, (node, t) => (node.style.transform = t === 0 ? '' : draw.current(t)), enabled && !webAnimations);
+}
 
 /** Hops the child once per 1600 ms by |sin(πt)| × hop. */
 export function Bounce({ children, hop, active = true }: { children: ReactNode; hop: number; active?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
-  useRepeatingAnimation(ref, 1600, (el, t) => (el.style.transform = t === 0 ? '' : `translateY(${-Math.abs(Math.sin(Math.PI * t)) * hop}px)`), active && !reduced);
+  useLoopingTransform(ref, 1600, (t) => `translateY(${-Math.abs(Math.sin(Math.PI * t)) * hop}px)`, hop, active && !reduced);
   return (
     <div ref={ref} data-motion="bounce" style={{ display: 'inline-block', willChange: 'transform' }}>
       {children}
@@ -17,7 +45,7 @@ export function Bounce({ children, hop, active = true }: { children: ReactNode; 
 export function Wiggle({ children, active = true }: { children: ReactNode; active?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
-  useRepeatingAnimation(ref, 2200, (el, t) => (el.style.transform = t === 0 ? '' : `rotate(${Math.sin(2 * Math.PI * t) * 6}deg)`), active && !reduced);
+  useLoopingTransform(ref, 2200, (t) => `rotate(${Math.sin(2 * Math.PI * t) * 6}deg)`, 0, active && !reduced);
   return (
     <div ref={ref} data-motion="wiggle" style={{ display: 'inline-block', willChange: 'transform' }}>
       {children}

@@ -188,7 +188,10 @@ export function DezeLoading({ text, compact = false }: { text?: string; compact?
       title={text ?? t('kv2a.state_loading')}
       action={
         <div role="progressbar" style={{ position: 'relative', height: h, borderRadius: 4, background: argb(0xffe2ecfb), overflow: 'hidden' }}>
-          <span style={{ position: 'absolute', top: 0, bottom: 0, borderRadius: 4, background: argb(0xff8a7bff), animation: 'deze-indeterminate 1.4s infinite linear', left: 0, width: '40%' }} />
+          {/* The running bar's right end clips its left one: both only move, so the compositor runs them without a frame of the page's. */}
+          <span data-key="deze_loading_run" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '200%', borderRadius: '0 4px 4px 0', overflow: 'hidden', animation: 'deze-indeterminate-end 1.4s infinite linear' }}>
+            <span style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '100%', borderRadius: '4px 0 0 4px', background: argb(0xff8a7bff), animation: 'deze-indeterminate-start 1.4s infinite linear' }} />
+          </span>
         </div>
       }
     />
