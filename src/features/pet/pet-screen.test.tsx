@@ -1,5 +1,5 @@
-import { Profiler } from 'react';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { Profiler, Suspense, lazy } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResult } from '../../core/api/api-result';
 import { deferred } from '../../core/deferred';
@@ -207,6 +207,22 @@ describe('PetScreen', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect([asked, commits, !!document.querySelector('[data-key="deze_loading"]')]).toEqual([['pet_home'], 1, true]);
+  });
+
+  it('a first render thrown away while a part still loads asks for the home once with the render that stays', async () => {
+    const asked: string[] = [];
+    repo.current = { callRaw: (op) => (asked.push(op), deferred<ApiResult>().promise) };
+    const part = deferred<void>();
+    const Part = lazy(() => part.promise.then(() => ({ default: () => <span data-key="part">in</span> })));
+    renderInApp(
+      <Suspense fallback={null}>
+        <PetScreen />
+        <Part />
+      </Suspense>,
+    );
+    await act(async () => part.resolve());
+    await waitFor(() => expect(document.querySelector('[data-key="part"]')).toBeTruthy());
+    expect([asked, document.querySelector('[data-key="part"]')?.textContent, !!document.querySelector('[data-key="deze_loading"]')]).toEqual([['pet_home'], 'in', true]);
   });
 });
 

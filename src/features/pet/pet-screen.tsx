@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../core/scope/app-scope';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
+import { useRouteId } from '../../core/navigation/navigator-scope';
 import { useNotifier } from '../../core/notifier';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { DezeError, DezeLoading, DezeOffline } from '../../core/widgets/state-views';
@@ -54,19 +55,29 @@ export function preload(): void {
   void preloadPetCatalog(canonicalLanguage(typeof document === 'undefined' ? null : document.documentElement.lang));
 }
 
+// A first render that React throws away (a part still loading) and the one after it are one screen:
+// they share its controller, and with it its first load.
+const opening = new Map<number, PetController>();
+
 export default function PetScreen() {
   const { t, i18n } = useTranslation();
   const repository = useDezeRepositoryOrNull();
   const status = usePetStateQuiet();
   const [director] = useState(() => new PetSceneDirector());
   const [voice] = useState(() => new PetVoice({ translate: (key, args) => i18n.t(key, args) as string }));
+  const routeId = useRouteId();
   const made = useRef<PetController | null>(null);
   if (made.current === null) {
-    const lang = i18n?.language ? canonicalLanguage(i18n.language) : 'ru';
-    const call: PetRawCall = repository ? (op, fields) => repository.callRaw(op, fields) : offlineCall;
-    made.current = new PetController(new PetApi(call, lang), { translate: (k, a) => i18n.t(k, a) as string });
-    // The first load starts with the screen, not once it has been drawn: the room's calls go out at the tap.
-    void made.current.load();
+    const kept = routeId === null ? undefined : opening.get(routeId);
+    if (kept && !kept.disposed) made.current = kept;
+    else {
+      const lang = i18n?.language ? canonicalLanguage(i18n.language) : 'ru';
+      const call: PetRawCall = repository ? (op, fields) => repository.callRaw(op, fields) : offlineCall;
+      made.current = new PetController(new PetApi(call, lang), { translate: (k, a) => i18n.t(k, a) as string });
+      if (routeId !== null) opening.set(routeId, made.current);
+      // The first load starts with the screen, not once it has been drawn: the room's calls go out at the tap.
+      void made.current.load();
+    }
   }
   const controller = made.current;
   useNotifier(controller);
@@ -77,13 +88,14 @@ export default function PetScreen() {
     // A load that ended before this ran has already notified: its home is copied out here.
     if (controller.ready) share();
     return () => {
+      if (routeId !== null && opening.get(routeId) === controller) opening.delete(routeId);
       controller.unsubscribe(share);
       director.detach();
       controller.dispose();
       director.dispose();
       voice.dispose();
     };
-  }, [controller, director, voice, status]);
+  }, [controller, director, voice, status, routeId]);
 
   const retry = () => void controller.load({ force: true });
   switch (petFace(controller)) {
