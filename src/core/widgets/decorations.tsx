@@ -2,38 +2,61 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useReducedMotion, useRepeatingAnimation } from '../theme/motion';
 
 const webAnimations = typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
-// Samples a period is drawn through: straight steps between them stay well within a tenth of a pixel of the curve.
-const LOOP_STEPS = 48;
+// A quarter of a sine, rising (sin(πu/2)) and falling back (its mirror): within 0.25 % of the curve.
+const SINE_RISE = 'cubic-bezier(0.1861, 0.2742, 0.5759, 1)';
+const SINE_FALL = 'cubic-bezier(0.4241, 0, 0.8139, 0.7258)';
 
-/** The keyframes of `transform(t)` over one period, t from 0 to 1; the last is the first, as the loop goes on from it. */
-export function loopKeyframes(transform: (t: number) => string, steps = LOOP_STEPS): Keyframe[] {
-  return Array.from({ length: steps + 1 }, (_, i) => ({ offset: i / steps, transform: transform(i === steps ? 0 : i / steps) }));
+/** |sin(πt)| × hop upwards, t over one period: a rise and a fall. */
+export function bounceKeyframes(hop: number): Keyframe[] {
+  return [
+    { offset: 0, transform: 'translateY(0px)', easing: SINE_RISE },
+    { offset: 0.5, transform: `translateY(${-hop}px)`, easing: SINE_FALL },
+    { offset: 1, transform: 'translateY(0px)' },
+  ];
+}
+
+/** sin(2πt) × 6°, t over one period: four quarters. */
+export function wiggleKeyframes(): Keyframe[] {
+  return [
+    { offset: 0, transform: 'rotate(0deg)', easing: SINE_RISE },
+    { offset: 0.25, transform: 'rotate(6deg)', easing: SINE_FALL },
+    { offset: 0.5, transform: 'rotate(0deg)', easing: SINE_RISE },
+    { offset: 0.75, transform: 'rotate(-6deg)', easing: SINE_FALL },
+    { offset: 1, transform: 'rotate(0deg)' },
+  ];
 }
 
 /**
- * Repeats `transform(t)` on the element once per `periodMs` while `enabled`. A web animation runs it
- * on the compositor, asking the page for no frame of its own; without one it runs on the frame loop.
- * `shape` names what `transform` draws from: a change starts the loop again.
+ * Repeats a transform on the element once per `periodMs` while `enabled`. A web animation of
+ * `keyframes` runs it on the compositor, asking the page for no frame of its own; without one,
+ * `transform(t)` runs on the frame loop. `shape` names what both draw from: a change starts the loop again.
  */
-function useLoopingTransform(ref: RefObject<HTMLElement | null>, periodMs: number, transform: (t: number) => string, shape: number, enabled: boolean): void {
-  const draw = useRef(transform);
+function useLoopingTransform(
+  ref: RefObject<HTMLElement | null>,
+  periodMs: number,
+  keyframes: () => Keyframe[],
+  transform: (t: number) => string,
+  shape: number,
+  enabled: boolean,
+): void {
+  const draw = useRef({ keyframes, transform });
   useEffect(() => {
-    draw.current = transform;
+    draw.current = { keyframes, transform };
   });
   useEffect(() => {
     const el = ref.current;
     if (!el || !enabled || !webAnimations) return;
-    const loop = el.animate(loopKeyframes(draw.current), { duration: periodMs, iterations: Infinity, easing: 'linear' });
+    const loop = el.animate(draw.current.keyframes(), { duration: periodMs, iterations: Infinity, easing: 'linear' });
     return () => loop.cancel();
   }, [ref, periodMs, shape, enabled]);
-  useRepeatingAnimation(ref, periodMs, (node, t) => (node.style.transform = t === 0 ? '' : draw.current(t)), enabled && !webAnimations);
+  useRepeatingAnimation(ref, periodMs, (node, t) => (node.style.transform = t === 0 ? '' : draw.current.transform(t)), enabled && !webAnimations);
 }
 
 /** Hops the child once per 1600 ms by |sin(πt)| × hop. */
 export function Bounce({ children, hop, active = true }: { children: ReactNode; hop: number; active?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
-  useLoopingTransform(ref, 1600, (t) => `translateY(${-Math.abs(Math.sin(Math.PI * t)) * hop}px)`, hop, active && !reduced);
+  useLoopingTransform(ref, 1600, () => bounceKeyframes(hop), (t) => `translateY(${-Math.abs(Math.sin(Math.PI * t)) * hop}px)`, hop, active && !reduced);
   return (
     <div ref={ref} data-motion="bounce" style={{ display: 'inline-block', willChange: 'transform' }}>
       {children}
@@ -45,7 +68,7 @@ export function Bounce({ children, hop, active = true }: { children: ReactNode; 
 export function Wiggle({ children, active = true }: { children: ReactNode; active?: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
-  useLoopingTransform(ref, 2200, (t) => `rotate(${Math.sin(2 * Math.PI * t) * 6}deg)`, 0, active && !reduced);
+  useLoopingTransform(ref, 2200, wiggleKeyframes, (t) => `rotate(${Math.sin(2 * Math.PI * t) * 6}deg)`, 0, active && !reduced);
   return (
     <div ref={ref} data-motion="wiggle" style={{ display: 'inline-block', willChange: 'transform' }}>
       {children}
