@@ -62,7 +62,8 @@ describe('worlds', () => {
   it('home block → a world → its tiles; a course lesson earns miles and shows 1 of 5', async () => {
     const page = await start();
     await page.waitForSelector('[data-key^="worlds_grid_"]', WAIT);
-    for (const w of ['knowledge', 'personality', 'creativity', 'adventure', 'future']) expect(await page.$(sel(`worlds_home_${w}`))).not.toBeNull();
+    // The first two cards come with the grid, the others a frame later (they wait for their entrance).
+    for (const w of ['knowledge', 'personality', 'creativity', 'adventure', 'future']) await page.waitForSelector(sel(`worlds_home_${w}`), WAIT);
     await openWorld(page, 'personality');
     for (const tile of ['confidence', 'talk', 'leader', 'friends', 'badges', 'notebook']) await page.waitForSelector(sel(`world_tile_${tile}`), WAIT);
     // The new badges of the achievements list show on the badges tile.
