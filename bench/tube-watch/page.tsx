@@ -14,8 +14,8 @@ import { useEffect, useState } from 'react';
 import { bufferedFraction } from '../../src/platform/video/video-controller';
 import { ProgressCanvas } from '../../src/features/tube/player/progress-canvas';
 import { PlayerSeekWave } from '../../src/features/tube/player/seek-wave';
-import { SeekWaveView, TimeBubble } from '../../src/features/tube/video-player-screen/player-seek-views';
-import { playerTime } from '../../src/features/tube/player/player-time';
+import { PlayerTimeLabel, SeekWaveView, TimeBubble } from '../../src/features/tube/video-player-screen/player-seek-views';
+import { ValueNotifier } from '../../src/core/notifier';
 import longClip from '../../demo-backend/media/images/deze/tube/demo/long_2_720.mp4?url';
 import shortA from '../../demo-backend/media/images/deze/tube/demo/short_1.mp4?url';
 import shortB from '../../demo-backend/media/images/deze/tube/demo/short_2.mp4?url';
@@ -141,8 +141,11 @@ window.__comments = async () => {
   return { paint, replace };
 };
 
-/** The player's video with the seek wave re-run every 300 ms and the bar dragged under a time bubble every frame. */
-function WaveAndBubble({ c, wave, drag }: { c: WebVideoController; wave: PlayerSeekWave; drag: number }) {
+/**
+ * The player's video with the seek wave re-run every 300 ms and the bar dragged under a time bubble every frame:
+ * as on the player, each move sets the drag's fraction, which the bar, the bubble and the time label follow.
+ */
+function WaveAndBubble({ c, wave, drag }: { c: WebVideoController; wave: PlayerSeekWave; drag: ValueNotifier<number | null> }) {
   const [, setTick] = useState(0);
   useEffect(() => {
     const l = () => setTick((t) => t + 1);
@@ -154,9 +157,10 @@ function WaveAndBubble({ c, wave, drag }: { c: WebVideoController; wave: PlayerS
     <div style={{ position: 'absolute', left: 0, top: 0, width: 390, height: 219 }}>
       <SeekWaveView wave={wave} tapScale={1} textScale={1} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 28 }}>
-        <ProgressCanvas sample={null} values={{ played: drag, buffered: bufferedFraction(v.buffered, v.duration), active: true, dragging: true, thickness: 3, tapScale: 1, docked: true }} />
-        <TimeBubble text={playerTime(v.duration * drag)} fraction={drag} width={390} textScale={1} />
+        <ProgressCanvas sample={null} drag={drag} values={{ played: 0, buffered: bufferedFraction(v.buffered, v.duration), active: true, dragging: true, thickness: 3, tapScale: 1, docked: true }} />
+        <TimeBubble drag={drag} duration={v.duration} width={390} textScale={1} />
       </div>
+      <PlayerTimeLabel drag={drag} position={v.position} duration={v.duration} style={{ position: 'absolute', left: 10, bottom: 42, color: '#fff', fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }} />
     </div>
   );
 }
@@ -172,13 +176,12 @@ window.__playerFrames = async (ms) => {
   const host = document.createElement('div');
   document.getElementById('stage')!.appendChild(host);
   const root = createRoot(host);
-  const render = (drag: number) =>
-    root.render(
-      <I18nextProvider i18n={i18n}>
-        <WaveAndBubble c={c} wave={wave} drag={drag} />
-      </I18nextProvider>,
-    );
-  render(0);
+  const drag = new ValueNotifier<number | null>(0);
+  root.render(
+    <I18nextProvider i18n={i18n}>
+      <WaveAndBubble c={c} wave={wave} drag={drag} />
+    </I18nextProvider>,
+  );
   // The mount settles first (its effects, the bar's first size report): the span holds the player's frames only.
   for (let i = 0; i < 10; i++) await frame();
   const gaps: number[] = [];
@@ -191,7 +194,7 @@ window.__playerFrames = async (ms) => {
       wave.tap(gaps.length % 7 < 4 ? 1 : -1);
       nextTap = last + 300;
     }
-    render(((last - t0) % 3000) / 3000);
+    drag.value = ((last - t0) % 3000) / 3000;
     const now = await frame();
     gaps.push(now - last);
     last = now;

@@ -1,21 +1,27 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
+import type { ValueNotifier } from '../../../core/notifier';
 import { barRepaints, paintBar, smoothPosition, type BarValues, type PositionSample } from './bar-painter';
 
 export interface ProgressCanvasProps {
   /** The controller's last report; `played` below is ignored while a sample is given and no drag runs. */
   sample: PositionSample | null;
   values: BarValues;
+  /**
+   * The fraction under the finger, set on each move of a drag: while `values.dragging` the bar is drawn at it
+   * (and `played` is not read), repainted in the task that set it without a render.
+   */
+  drag?: ValueNotifier<number | null> | null;
 }
 
 /**
  * The progress strip drawn on a canvas filling its parent. While playing, the played part
  * glides between the controller's reports, one paint per frame and only when it changed.
  */
-export const ProgressCanvas = memo(function ProgressCanvas({ sample, values }: ProgressCanvasProps) {
+export const ProgressCanvas = memo(function ProgressCanvas({ sample, values, drag = null }: ProgressCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const kickRef = useRef<() => void>(() => {});
-  const live = useRef({ sample, values });
-  live.current = { sample, values };
+  const live = useRef({ sample, values, drag });
+  live.current = { sample, values, drag };
 
   useEffect(() => {
     const el = canvas.current;
@@ -33,7 +39,7 @@ export const ProgressCanvas = memo(function ProgressCanvas({ sample, values }: P
       // With an observer, the first paint waits for its first report (in the same frame, after layout).
       if (!box && observed) return;
       box ??= { w: el.clientWidth, h: el.clientHeight };
-      const { sample: s, values: v } = live.current;
+      const { sample: s, values: v, drag: held } = live.current;
       const { w, h } = box;
       const dpr = window.devicePixelRatio || 1;
       if (w !== size.w || h !== size.h || dpr !== size.dpr) {
@@ -42,7 +48,8 @@ export const ProgressCanvas = memo(function ProgressCanvas({ sample, values }: P
         el.height = Math.round(h * dpr);
         last = null;
       }
-      const played = s && !v.dragging && s.duration > 0 ? smoothPosition(s, performance.now()) / s.duration : v.played;
+      const dragged = v.dragging ? (held?.value ?? null) : null;
+      const played = dragged !== null ? dragged : s && !v.dragging && s.duration > 0 ? smoothPosition(s, performance.now()) / s.duration : v.played;
       const now: BarValues = { ...v, played: Math.min(1, Math.max(0, played)) };
       if (last === null || barRepaints(last, now)) {
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
@@ -83,6 +90,9 @@ export const ProgressCanvas = memo(function ProgressCanvas({ sample, values }: P
     kickRef.current();
   });
 
+  // A move of the drag paints at once (a dragged bar is still): no render of the bar or of its parent.
+  useEffect(() => drag?.subscribe(() => kickRef.current()), [drag]);
+
   return <canvas ref={canvas} data-key="tube_seek_canvas" style={CANVAS_STYLE} />;
 }, sameBar);
 
@@ -90,5 +100,10 @@ const CANVAS_STYLE = { position: 'absolute', inset: 0, width: '100%', height: '1
 
 /** A render with the same report and values as the last one draws nothing new: it is skipped. */
 function sameBar(a: ProgressCanvasProps, b: ProgressCanvasProps): boolean {
-  return a.sample === b.sample && !barRepaints(a.values, b.values);
+  return a.sample === b.sample && (a.drag ?? null) === (b.drag ?? null) && !barRepaints(shownValues(a), shownValues(b));
+}
+
+/** The values a render hands the painter: `played` counts for nothing while a drag source draws the bar. */
+function shownValues({ values, drag }: ProgressCanvasProps): BarValues {
+  return drag && values.dragging ? { ...values, played: 0 } : values;
 }

@@ -1,9 +1,11 @@
-import { memo, useId, useLayoutEffect, useRef } from 'react';
+import { memo, useId, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import type { ValueNotifier } from '../../../core/notifier';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { prefersReducedMotion } from '../../../core/theme/motion';
 import { tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText } from '../common/tube-text';
+import { playerTime } from '../player/player-time';
 import './player-seek-views.css';
 import { bubbleCentre, chevronOpacity, DOUBLE_TAP_STEP_MS, easeOut, halfOvalPath, movingStretch, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
 
@@ -192,12 +194,57 @@ function waveKeyframes(which: 'fill' | number): Array<{ offset: number; opacity:
   return frames;
 }
 
-/** The time under the finger while the bar is dragged; 2 above the strip, never off its ends. */
-export const TimeBubble = memo(function TimeBubble({ text, fraction, width, textScale }: { text: string; fraction: number; width: number; textScale: number }) {
-  const x = bubbleCentre(fraction, width);
-  return (
-    <div data-key="tube_time_bubble" className="tube-time-bubble" style={{ transform: `translateX(${x - 28}px)`, fontSize: TubeText.caption({ scale: textScale }).fontSize }}>
-      {text}
-    </div>
-  );
+/**
+ * The time under the finger while the bar is dragged; 2 above the strip, never off its ends. It follows the
+ * drag by itself: each move sets its place and, when the shown second changes, its text, with no render.
+ */
+export const TimeBubble = memo(function TimeBubble({ drag, duration, width, textScale }: { drag: ValueNotifier<number | null>; duration: number; width: number; textScale: number }) {
+  const box = useRef<HTMLDivElement>(null);
+  const shown = useRef({ x: NaN, text: '' });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const write = () => {
+      const f = drag.value;
+      // At the drag's end the bubble goes with the next render: it keeps what it showed.
+      if (f === null) return;
+      const x = bubbleCentre(f, width) - 28;
+      if (x !== shown.current.x) {
+        el.style.transform = `translateX(${x}px)`;
+        shown.current.x = x;
+      }
+      const text = playerTime(duration * f);
+      if (text !== shown.current.text) {
+        el.textContent = text;
+        shown.current.text = text;
+      }
+    };
+    write();
+    return drag.subscribe(write);
+  }, [drag, duration, width]);
+  return <div ref={box} data-key="tube_time_bubble" className="tube-time-bubble" style={{ fontSize: TubeText.caption({ scale: textScale }).fontSize }} />;
 });
+
+/**
+ * The player's "position / duration"; while the bar is dragged (`drag` holds a fraction) the position is the
+ * drag's target, written on each move that changes the text, with no render.
+ */
+export function PlayerTimeLabel({ drag, position, duration, style }: { drag: ValueNotifier<number | null>; position: number; duration: number; style: CSSProperties }) {
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const total = playerTime(duration);
+    let shown: string | null = null;
+    const write = () => {
+      const f = drag.value;
+      const text = `${playerTime(f === null ? position : duration * f)} / ${total}`;
+      if (text === shown) return;
+      el.textContent = text;
+      shown = text;
+    };
+    write();
+    return drag.subscribe(write);
+  }, [drag, position, duration]);
+  return <div ref={box} data-key="tube_time" style={style} />;
+}

@@ -1,4 +1,5 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
 import { DezeAudio } from '../../../core/audio/deze-audio';
@@ -34,5 +35,94 @@ describe('video player page', () => {
     expect(duck.mock.calls).toEqual([[true]]);
     r.unmount();
     expect(duck.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('dragging the seek bar', () => {
+  // jsdom lays nothing out and has no PointerEvent: the bar and its canvas are given a width, and a mouse event
+  // of the pointer type carries the position.
+  const BAR_W = 300;
+  const ptr = (el: Element, type: string, x: number) => fireEvent(el, new MouseEvent(type, { bubbles: true, clientX: x }));
+  const q = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+
+  async function openPaused() {
+    const sized = (el: Element) => ['tube_seek_bar', 'tube_seek_canvas'].includes((el as HTMLElement).dataset.key ?? '');
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return sized(this) ? BAR_W : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return sized(this) ? 28 : 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return new DOMRect(0, 0, sized(this) ? BAR_W : 0, sized(this) ? 28 : 0);
+    });
+    // The knob's centre is the played part's end: the last one drawn is what the bar shows.
+    const knobs: number[] = [];
+    const ctx = { setTransform() {}, clearRect() {}, fillRect() {}, beginPath() {}, fill() {}, arc: (x: number) => knobs.push(x), fillStyle: '' };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
+    const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.success({ ...VIDEO, comments_enabled: 0 }) : ApiResult.success({}));
+    const { factory, made } = fakeVideoFactory({ 'https://media.test/v.mp4': { duration: 60_000 } });
+    let commits = 0;
+    const r = renderInApp(
+      <Profiler id="player" onRender={() => commits++}>
+        <VideoPlayerScreen videoId={7} repo={tubeRepositoryWith(call)} factory={factory} fullscreen={{ orientations: async () => {} }} />
+      </Profiler>,
+    );
+    await waitFor(() => expect(q('tube_play_pause')?.dataset.playing).toBe('1'));
+    // Paused, the position stands still: nothing but the drag changes the page.
+    await act(() => made[0]!.pause());
+    await waitFor(() => expect(q('tube_play_pause')?.dataset.playing).toBe('0'));
+    return { r, c: made[0]!, bar: q('tube_seek_bar')!, knob: () => knobs[knobs.length - 1], commits: () => commits };
+  }
+
+  it('follows the finger in the bubble, the time label and the bar without a render per move, and seeks once on release to the last fraction', async () => {
+    const { r, c, bar, knob, commits } = await openPaused();
+    expect(q('tube_time')!.textContent).toBe('0:00 / 1:00');
+    ptr(bar, 'pointerdown', 30);
+    // Within the 8 px slop: still a tap.
+    ptr(bar, 'pointermove', 37);
+    expect(q('tube_time_bubble')).toBeNull();
+    ptr(bar, 'pointermove', 60);
+    const bubble = q('tube_time_bubble')!;
+    expect(bubble.textContent).toBe('0:12');
+    const before = commits();
+    // [finger x, bubble text, time label, bubble's left edge]
+    const moves: Array<[number, string, string, number]> = [
+      [150, '0:30', '0:30 / 1:00', 150 - 28],
+      [151, '0:30', '0:30 / 1:00', 151 - 28],
+      [10, '0:02', '0:02 / 1:00', 0],
+      [299, '0:59', '0:59 / 1:00', BAR_W - 56],
+      [225, '0:45', '0:45 / 1:00', 225 - 28],
+    ];
+    for (const [x, text, label, left] of moves) {
+      ptr(bar, 'pointermove', x);
+      expect([bubble.textContent, q('tube_time')!.textContent, bubble.style.transform, knob()]).toEqual([text, label, `translateX(${left}px)`, x]);
+    }
+    expect(commits()).toBe(before);
+    expect(q('tube_time_bubble')).toBe(bubble);
+    expect(c.calls.filter((k) => k.startsWith('seek'))).toEqual([]);
+
+    // The release seeks to where the last move left the drag, not to where the finger lifts.
+    await act(async () => void ptr(bar, 'pointerup', 280));
+    expect(c.calls.filter((k) => k.startsWith('seek'))).toEqual(['seek 45000']);
+    expect(q('tube_time_bubble')).toBeNull();
+    await waitFor(() => expect(q('tube_time')!.textContent).toBe('0:45 / 1:00'));
+    r.unmount();
+  });
+
+  it('a cancelled drag seeks nowhere and shows the playing position again', async () => {
+    const { r, c, bar, knob } = await openPaused();
+    ptr(bar, 'pointerdown', 30);
+    ptr(bar, 'pointermove', 200);
+    expect(q('tube_time')!.textContent).toBe('0:40 / 1:00');
+    expect(knob()).toBe(200);
+    act(() => void fireEvent.pointerCancel(bar));
+    expect(q('tube_time_bubble')).toBeNull();
+    expect(q('tube_time')!.textContent).toBe('0:00 / 1:00');
+    expect(knob()).toBe(0);
+    await act(async () => void ptr(bar, 'pointerup', 200));
+    expect(c.calls.filter((k) => k.startsWith('seek'))).toEqual([]);
+    r.unmount();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DezeAudio } from '../../../core/audio/deze-audio';
+import { ValueNotifier } from '../../../core/notifier';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -39,10 +40,10 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { playerTutorialFits, playerTutorialSpec } from '../player/player-tutorial';
 import { PlayerLikeState } from '../player/player-like';
-import { barFraction, PLAYER_SPEEDS, playerTime } from '../player/player-time';
+import { barFraction, PLAYER_SPEEDS } from '../player/player-time';
 import { classifyTap, DOUBLE_TAP_MS, doubleTapSide, doubleTapTarget, fractionTarget, PlayerSeekWave } from '../player/seek-wave';
 import { bufferedFraction } from '../../../platform/video/video-controller';
-import { SeekWaveView, TimeBubble } from './player-seek-views';
+import { PlayerTimeLabel, SeekWaveView, TimeBubble } from './player-seek-views';
 import { TubeEndOverlay, TubeUpNext } from './player-up-next';
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 import { formatNumber } from '../../../core/format/deze-format';
@@ -448,7 +449,9 @@ function PlayerView({
   const v = c?.value;
   const ready = !!v?.initialized;
   const [shown, setShown] = useState(true);
-  const [scrub, setScrub] = useState<number | null>(null);
+  // The fraction under the finger while the bar is dragged: the moves go to it, not to this view's state.
+  const barDrag = useMemo(() => new ValueNotifier<number | null>(null), []);
+  const [dragging, setDragging] = useState(false);
   const wave = useMemo(() => new PlayerSeekWave(), []);
   const lastTap = useRef<{ x: number; y: number; at: number } | null>(null);
   const tapTimer = useRef<TimerHandle | null>(null);
@@ -473,10 +476,10 @@ function PlayerView({
   }, [c, page.item.thumbUrl]);
 
   useEffect(() => {
-    if (!shown || !playing || menu || scrub !== null) return;
+    if (!shown || !playing || menu || dragging) return;
     const h = setTimeout(() => setShown(false), HIDE_MS);
     return () => clearTimeout(h);
-  }, [shown, playing, menu, scrub]);
+  }, [shown, playing, menu, dragging]);
 
   // A new controller shows the controls again.
   useEffect(() => setShown(true), [c]);
@@ -517,7 +520,7 @@ function PlayerView({
   };
 
   const duration = v?.duration ?? 0;
-  const position = scrub ?? v?.position ?? 0;
+  const position = v?.position ?? 0;
   const fraction = barFraction(position, duration);
   const buffered = bufferedFraction(v?.buffered ?? [], duration);
   const rawPosition = v?.position ?? 0;
@@ -540,13 +543,11 @@ function PlayerView({
   const qualitySub = page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel;
   const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${formatNumber(sp, i18n.language, 2)}×`);
   const visible = shown || !playing;
-  const dragging = scrub !== null;
   const active = visible || dragging;
   const centre = (isPreschool ? 72 : 60) * (fullscreen ? 1.1 : 1);
   const target = isPreschool ? 56 : 48;
   const topButton = { background: 'none', border: 0, width: target, height: target, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' } as const;
   const glyphShadow = { textShadow: '0 0 6px rgba(0,0,0,0.5)' } as const;
-  const dragFraction = dragging && duration > 0 ? scrub / duration : 0;
 
   return (
     <div
@@ -602,9 +603,12 @@ function PlayerView({
                   pointerEvents: 'none',
                 }}
               >
-                <div data-key="tube_time" style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 600, fontVariantNumeric: 'tabular-nums', textShadow: '0 0 4px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', marginLeft: 4 }}>
-                  {playerTime(position)} / {playerTime(duration)}
-                </div>
+                <PlayerTimeLabel
+                  drag={barDrag}
+                  position={position}
+                  duration={duration}
+                  style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 600, fontVariantNumeric: 'tabular-nums', textShadow: '0 0 4px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', marginLeft: 4 }}
+                />
                 <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={{ ...topButton, pointerEvents: visible ? 'auto' : 'none' }}>
                   <MaterialGlyph name={fullscreen ? 'fullscreen_exit' : 'fullscreen'} size={26 * tapScale} color="#fff" />
                 </button>
@@ -643,17 +647,22 @@ function PlayerView({
                 const d = drag.current;
                 if (!d || d.id !== e.pointerId || !ready) return;
                 if (!d.dragging && Math.abs(e.clientX - d.x0) < 8) return;
-                d.dragging = true;
-                setShown(true);
-                setScrub(fracAt(e.clientX) * duration);
+                // Only the drag's start renders (the bubble comes, the bar thickens); each move just sets the fraction.
+                barDrag.value = duration > 0 ? fracAt(e.clientX) : 0;
+                if (!d.dragging) {
+                  d.dragging = true;
+                  setShown(true);
+                  setDragging(true);
+                }
               }}
               onPointerUp={(e) => {
                 const d = drag.current;
                 drag.current = null;
                 if (!d || d.id !== e.pointerId) return;
                 if (d.dragging) {
-                  const to = scrub !== null && duration > 0 ? scrub / duration : fracAt(e.clientX);
-                  setScrub(null);
+                  const to = barDrag.value ?? fracAt(e.clientX);
+                  barDrag.value = null;
+                  setDragging(false);
                   page.seekTo(fractionTarget(duration, to));
                 } else if (d.activeAtDown) {
                   page.seekTo(fractionTarget(duration, fracAt(e.clientX)));
@@ -663,14 +672,16 @@ function PlayerView({
               }}
               onPointerCancel={() => {
                 drag.current = null;
-                setScrub(null);
+                barDrag.value = null;
+                setDragging(false);
               }}
             >
               <ProgressCanvas
-                sample={scrub === null ? sample : null}
+                sample={dragging ? null : sample}
+                drag={barDrag}
                 values={{ played: fraction, buffered, active, dragging, thickness: fullscreen || active ? 3 : 2, tapScale, docked: !fullscreen }}
               />
-              {dragging && <TimeBubble text={playerTime(duration * dragFraction)} fraction={dragFraction} width={barWidth} textScale={textScale} />}
+              {dragging && <TimeBubble drag={barDrag} duration={duration} width={barWidth} textScale={textScale} />}
             </div>
           )}
         </>
