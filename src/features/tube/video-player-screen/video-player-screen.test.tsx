@@ -73,6 +73,8 @@ describe('dragging the seek bar', () => {
     // Paused, the position stands still: nothing but the drag changes the page.
     await act(() => made[0]!.pause());
     await waitFor(() => expect(q('tube_play_pause')?.dataset.playing).toBe('0'));
+    // The bar's first paint waits for a frame (for its size); from then on a still bar paints at once.
+    await waitFor(() => expect(knobs.length).toBeGreaterThan(0));
     return { r, c: made[0]!, bar: q('tube_seek_bar')!, knob: () => knobs[knobs.length - 1], commits: () => commits };
   }
 
