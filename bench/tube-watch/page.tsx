@@ -11,7 +11,7 @@ import { TubeComment, TubeCommentRow } from '../../src/features/tube/data/tube-c
 import { showTubeComments } from '../../src/features/tube/player/comments-sheet';
 import type { CommentsState } from '../../src/features/tube/player/comments-state';
 import { useEffect, useState } from 'react';
-import { bufferedFraction } from '../../src/platform/video/video-controller';
+import { onlyPositionMoved } from '../../src/features/tube/player/player-page-state';
 import { ProgressCanvas } from '../../src/features/tube/player/progress-canvas';
 import { PlayerSeekWave } from '../../src/features/tube/player/seek-wave';
 import { PlayerTimeLabel, SeekWaveView, TimeBubble } from '../../src/features/tube/video-player-screen/player-seek-views';
@@ -143,24 +143,30 @@ window.__comments = async () => {
 
 /**
  * The player's video with the seek wave re-run every 300 ms and the bar dragged under a time bubble every frame:
- * as on the player, each move sets the drag's fraction, which the bar, the bubble and the time label follow.
+ * as on the player, each move sets the drag's fraction, which the bar, the bubble and the time label follow, and
+ * the bar and the label follow the controller's reports themselves. Like the player page, it renders on a report
+ * only when something besides the position and the buffered ranges changed.
  */
 function WaveAndBubble({ c, wave, drag }: { c: WebVideoController; wave: PlayerSeekWave; drag: ValueNotifier<number | null> }) {
   const [, setTick] = useState(0);
   useEffect(() => {
-    const l = () => setTick((t) => t + 1);
+    let told = c.value;
+    const l = () => {
+      if (onlyPositionMoved(told, c.value)) return;
+      told = c.value;
+      setTick((t) => t + 1);
+    };
     c.addListener(l);
     return () => c.removeListener(l);
   }, [c]);
-  const v = c.value;
   return (
     <div style={{ position: 'absolute', left: 0, top: 0, width: 390, height: 219 }}>
       <SeekWaveView wave={wave} tapScale={1} textScale={1} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 28 }}>
-        <ProgressCanvas sample={null} drag={drag} values={{ played: 0, buffered: bufferedFraction(v.buffered, v.duration), active: true, dragging: true, thickness: 3, tapScale: 1, docked: true }} />
-        <TimeBubble drag={drag} duration={v.duration} width={390} textScale={1} />
+        <ProgressCanvas source={c} speed={1} drag={drag} values={{ active: true, dragging: true, thickness: 3, tapScale: 1, docked: true }} />
+        <TimeBubble drag={drag} duration={c.value.duration} width={390} textScale={1} />
       </div>
-      <PlayerTimeLabel drag={drag} position={v.position} duration={v.duration} style={{ position: 'absolute', left: 10, bottom: 42, color: '#fff', fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }} />
+      <PlayerTimeLabel source={c} drag={drag} style={{ position: 'absolute', left: 10, bottom: 42, color: '#fff', fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }} />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { DezeApiException } from '../../../core/api/api-result';
 import { Notifier } from '../../../core/notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
-import type { VideoController, VideoControllerFactory } from '../../../platform/video/video-controller';
+import type { VideoController, VideoControllerFactory, VideoValue } from '../../../platform/video/video-controller';
 import { TubeSession } from '../common/tube-session';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem, TubeVideoDetail } from '../data/tube-models';
@@ -34,6 +34,20 @@ export function resumeStart(resumeSec: number, durationSec: number): number {
   return 0;
 }
 
+/** True when `next` differs from `prev` in nothing but the position and the buffered ranges. */
+export function onlyPositionMoved(prev: VideoValue, next: VideoValue): boolean {
+  return (
+    prev.initialized === next.initialized &&
+    prev.playing === next.playing &&
+    prev.buffering === next.buffering &&
+    prev.completed === next.completed &&
+    prev.duration === next.duration &&
+    prev.width === next.width &&
+    prev.height === next.height &&
+    prev.errorDescription === next.errorDescription
+  );
+}
+
 /** The long-video page's state: loading, playback, failures and view reporting. */
 export class PlayerPageState extends Notifier {
   item: TubeItem;
@@ -63,6 +77,8 @@ export class PlayerPageState extends Notifier {
   ended = false;
   stopShown = false;
   #alive = true;
+  /** The controller and its value as the subscribers last heard of them. */
+  #told: { c: VideoController; v: VideoValue } | null = null;
   #timer: TimerHandle | null = null;
   readonly #deps: PlayerDeps;
   readonly #session: TubeSession;
@@ -145,7 +161,10 @@ export class PlayerPageState extends Notifier {
   }
 
   changed(): void {
-    if (this.#alive) this.notify();
+    if (!this.#alive) return;
+    const c = this.controller;
+    this.#told = c ? { c, v: c.value } : null;
+    this.notify();
   }
 
   async load(): Promise<void> {
@@ -275,7 +294,10 @@ export class PlayerPageState extends Notifier {
     }
     if (this.wasPlaying && !v.playing) this.flush();
     this.wasPlaying = v.playing;
-    this.changed();
+    // A report that only moves the position (or what is buffered) tells no one: what shows those follows the
+    // controller itself.
+    const told = this.#told;
+    if (told === null || told.c !== c || !onlyPositionMoved(told.v, v)) this.changed();
   };
 
   #onPlayFailed(at?: number, play?: boolean): void {
@@ -457,6 +479,8 @@ export class PlayerPageState extends Notifier {
       this.ended = false;
       this.stopShown = false;
       this.doneSent = false;
+      // The seek's report may move nothing but the position: the end's leaving is told here.
+      this.changed();
     }
     void c.seekTo(to);
   }

@@ -1,11 +1,24 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import type { ValueNotifier } from '../../../core/notifier';
+import { bufferedFraction, type VideoController } from '../../../platform/video/video-controller';
 import { barRepaints, paintBar, smoothPosition, type BarValues, type PositionSample } from './bar-painter';
+import { barFraction } from './player-time';
+
+/** What shows the playback: a controller's value and its reports. */
+export type PositionSource = Pick<VideoController, 'value' | 'addListener' | 'removeListener'>;
+
+/** The bar's look; `played` and `buffered` are drawn as given only without a source. */
+export type BarLook = Omit<BarValues, 'played' | 'buffered'> & Partial<Pick<BarValues, 'played' | 'buffered'>>;
 
 export interface ProgressCanvasProps {
-  /** The controller's last report; `played` below is ignored while a sample is given and no drag runs. */
-  sample: PositionSample | null;
-  values: BarValues;
+  /**
+   * The playback the bar shows: on each of its reports the played and buffered parts follow it with no render,
+   * the played part gliding on between reports while it plays.
+   */
+  source?: PositionSource | null;
+  /** The playback speed the glide runs at. */
+  speed?: number;
+  values: BarLook;
   /**
    * The fraction under the finger, set on each move of a drag: while `values.dragging` the bar is drawn at it
    * (and `played` is not read), repainted in the task that set it without a render.
@@ -17,11 +30,13 @@ export interface ProgressCanvasProps {
  * The progress strip drawn on a canvas filling its parent. While playing, the played part
  * glides between the controller's reports, one paint per frame and only when it changed.
  */
-export const ProgressCanvas = memo(function ProgressCanvas({ sample, values, drag = null }: ProgressCanvasProps) {
+export const ProgressCanvas = memo(function ProgressCanvas({ source = null, speed = 1, values, drag = null }: ProgressCanvasProps) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const kickRef = useRef<() => void>(() => {});
-  const live = useRef({ sample, values, drag });
-  live.current = { sample, values, drag };
+  const live = useRef({ source, speed, values, drag });
+  live.current = { source, speed, values, drag };
+  // The source's last report, stamped when it arrived: the glide runs on from it until the next one.
+  const stamp = useRef<PositionSample | null>(null);
 
   useEffect(() => {
     const el = canvas.current;
@@ -39,7 +54,9 @@ export const ProgressCanvas = memo(function ProgressCanvas({ sample, values, dra
       // With an observer, the first paint waits for its first report (in the same frame, after layout).
       if (!box && observed) return;
       box ??= { w: el.clientWidth, h: el.clientHeight };
-      const { sample: s, values: v, drag: held } = live.current;
+      const { source: src, values: look, drag: held } = live.current;
+      const s = src ? stamp.current : null;
+      const v = shown(src, look);
       const { w, h } = box;
       const dpr = window.devicePixelRatio || 1;
       if (w !== size.w || h !== size.h || dpr !== size.dpr) {
@@ -59,7 +76,8 @@ export const ProgressCanvas = memo(function ProgressCanvas({ sample, values, dra
       if (s?.playing && !v.dragging) raf = requestAnimationFrame(draw);
     };
     const kick = () => {
-      const { sample: s, values: v } = live.current;
+      const { source: src, values: v } = live.current;
+      const s = src ? stamp.current : null;
       // A still bar (dragged or not playing) paints at once, in the task that changed it: no frame callback
       // is asked for. A playing one glides from the next frame on.
       if (box && (v.dragging || !s?.playing)) {
@@ -84,11 +102,23 @@ export const ProgressCanvas = memo(function ProgressCanvas({ sample, values, dra
     };
   }, []);
 
-  // Every new report or value change paints (and restarts the glide when playing). It runs with the commit:
-  // a render of the bar leaves React no passive effect to flush.
+  // A render (a new look, speed or source) paints, and restarts the glide when playing. It runs with the
+  // commit: a render of the bar leaves React no passive effect to flush.
   useLayoutEffect(() => {
+    restamp(live.current.source, live.current.speed, stamp);
     kickRef.current();
   });
+
+  // Each report of the source paints the bar (or moves the glide on) by itself: no render of the bar or its parent.
+  useEffect(() => {
+    if (!source) return;
+    const report = () => {
+      restamp(source, live.current.speed, stamp);
+      kickRef.current();
+    };
+    source.addListener(report);
+    return () => source.removeListener(report);
+  }, [source]);
 
   // A move of the drag paints at once (a dragged bar is still): no render of the bar or of its parent.
   useEffect(() => drag?.subscribe(() => kickRef.current()), [drag]);
@@ -98,12 +128,34 @@ export const ProgressCanvas = memo(function ProgressCanvas({ sample, values, dra
 
 const CANVAS_STYLE = { position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' } as const;
 
-/** A render with the same report and values as the last one draws nothing new: it is skipped. */
-function sameBar(a: ProgressCanvasProps, b: ProgressCanvasProps): boolean {
-  return a.sample === b.sample && (a.drag ?? null) === (b.drag ?? null) && !barRepaints(shownValues(a), shownValues(b));
+/** Stamps the source's value afresh when what the glide runs from changed: position, gliding, speed or duration. */
+function restamp(source: PositionSource | null, speed: number, stamp: { current: PositionSample | null }): void {
+  if (!source) {
+    stamp.current = null;
+    return;
+  }
+  const v = source.value;
+  const playing = v.playing && !v.buffering;
+  const s = stamp.current;
+  if (s && s.position === v.position && s.playing === playing && s.speed === speed && s.duration === v.duration) return;
+  stamp.current = { position: v.position, at: performance.now(), playing, speed, duration: v.duration };
 }
 
-/** The values a render hands the painter: `played` counts for nothing while a drag source draws the bar. */
-function shownValues({ values, drag }: ProgressCanvasProps): BarValues {
-  return drag && values.dragging ? { ...values, played: 0 } : values;
+/** The values to draw: with a source, its position and buffered part over its duration. */
+function shown(source: PositionSource | null, look: BarLook): BarValues {
+  if (!source) return { played: 0, buffered: 0, ...look };
+  const v = source.value;
+  return { ...look, played: barFraction(v.position, v.duration), buffered: bufferedFraction(v.buffered, v.duration) };
+}
+
+/** A render with the same source, speed and look as the last one draws nothing new: it is skipped. */
+function sameBar(a: ProgressCanvasProps, b: ProgressCanvasProps): boolean {
+  return (a.source ?? null) === (b.source ?? null) && (a.speed ?? 1) === (b.speed ?? 1) && (a.drag ?? null) === (b.drag ?? null) && !barRepaints(givenValues(a), givenValues(b));
+}
+
+/** The values a render hands the painter: `played` counts for nothing while a source or a drag draws it. */
+function givenValues({ source, values, drag }: ProgressCanvasProps): BarValues {
+  const v = { played: 0, buffered: 0, ...values };
+  if (source) return { ...v, played: 0, buffered: 0 };
+  return drag && values.dragging ? { ...v, played: 0 } : v;
 }

@@ -6,6 +6,7 @@ import { prefersReducedMotion } from '../../../core/theme/motion';
 import { tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText } from '../common/tube-text';
 import { playerTime } from '../player/player-time';
+import type { PositionSource } from '../player/progress-canvas';
 import './player-seek-views.css';
 import { bubbleCentre, chevronOpacity, DOUBLE_TAP_STEP_MS, easeOut, halfOvalPath, movingStretch, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
 
@@ -226,25 +227,30 @@ export const TimeBubble = memo(function TimeBubble({ drag, duration, width, text
 });
 
 /**
- * The player's "position / duration"; while the bar is dragged (`drag` holds a fraction) the position is the
- * drag's target, written on each move that changes the text, with no render.
+ * The player's "position / duration", following the source's reports by itself; while the bar is dragged
+ * (`drag` holds a fraction) the position is the drag's target. Written only when the text changes, with no render.
  */
-export function PlayerTimeLabel({ drag, position, duration, style }: { drag: ValueNotifier<number | null>; position: number; duration: number; style: CSSProperties }) {
+export function PlayerTimeLabel({ source, drag, style }: { source: PositionSource; drag: ValueNotifier<number | null>; style: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    const total = playerTime(duration);
     let shown: string | null = null;
     const write = () => {
+      const { position, duration } = source.value;
       const f = drag.value;
-      const text = `${playerTime(f === null ? position : duration * f)} / ${total}`;
+      const text = `${playerTime(f === null ? position : duration * f)} / ${playerTime(duration)}`;
       if (text === shown) return;
       el.textContent = text;
       shown = text;
     };
     write();
-    return drag.subscribe(write);
-  }, [drag, position, duration]);
+    source.addListener(write);
+    const off = drag.subscribe(write);
+    return () => {
+      source.removeListener(write);
+      off();
+    };
+  }, [source, drag]);
   return <div ref={box} data-key="tube_time" style={style} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { ValueNotifier } from '../../../core/notifier';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -26,7 +26,6 @@ import { TubeItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
 import { PlayerFollowState, playerMenuEntries, whilePaused, type PlayerMenuEntry } from '../player/player-actions';
-import type { PositionSample } from '../player/bar-painter';
 import { ProgressCanvas } from '../player/progress-canvas';
 import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
 import { showDezeToast } from '../../../core/widgets/effects';
@@ -519,16 +518,25 @@ function PlayerView({
     }, DOUBLE_TAP_MS);
   };
 
+  // The position and the buffered part are read from the controller, never in a render: the bar, the time label
+  // and the bar's buffered mark follow its reports by themselves.
   const duration = v?.duration ?? 0;
-  const position = v?.position ?? 0;
-  const fraction = barFraction(position, duration);
-  const buffered = bufferedFraction(v?.buffered ?? [], duration);
-  const rawPosition = v?.position ?? 0;
-  const gliding = playing && !v?.buffering;
-  const speed = page.speed;
-  // Stamped when a report arrives; the bar glides on from it until the next one.
-  const sample = useMemo<PositionSample>(() => ({ position: rawPosition, at: performance.now(), playing: gliding, speed, duration }), [rawPosition, gliding, speed, duration]);
   const barRef = useRef<HTMLDivElement>(null);
+  const barShown = !!c && !overlay && !errorLayer;
+  useLayoutEffect(() => {
+    const el = barRef.current;
+    if (!c || !el) return;
+    let marked = '';
+    const mark = () => {
+      const b = bufferedFraction(c.value.buffered, c.value.duration).toFixed(3);
+      if (b === marked) return;
+      el.dataset.buffered = b;
+      marked = b;
+    };
+    mark();
+    c.addListener(mark);
+    return () => c.removeListener(mark);
+  }, [c, barShown]);
   const [barWidth, setBarWidth] = useState(0);
   const drag = useRef<{ id: number; x0: number; activeAtDown: boolean; dragging: boolean } | null>(null);
   const fracAt = (clientX: number) => {
@@ -604,9 +612,8 @@ function PlayerView({
                 }}
               >
                 <PlayerTimeLabel
+                  source={c}
                   drag={barDrag}
-                  position={position}
-                  duration={duration}
                   style={{ ...TubeText.caption({ scale: textScale, color: '#fff' }), fontWeight: 600, fontVariantNumeric: 'tabular-nums', textShadow: '0 0 4px rgba(0,0,0,0.6)', whiteSpace: 'nowrap', marginLeft: 4 }}
                 />
                 <button type="button" data-key="tube_fullscreen" aria-label={t(fullscreen ? 'kv2f_pl_full_exit' : 'kv2f_pl_full')} onClick={onFullscreen} style={{ ...topButton, pointerEvents: visible ? 'auto' : 'none' }}>
@@ -629,7 +636,6 @@ function PlayerView({
               }}
               data-key="tube_seek_bar"
               data-active={active ? '1' : '0'}
-              data-buffered={buffered.toFixed(3)}
               style={{
                 position: 'absolute',
                 height: 28 * tapScale,
@@ -676,11 +682,7 @@ function PlayerView({
                 setDragging(false);
               }}
             >
-              <ProgressCanvas
-                sample={dragging ? null : sample}
-                drag={barDrag}
-                values={{ played: fraction, buffered, active, dragging, thickness: fullscreen || active ? 3 : 2, tapScale, docked: !fullscreen }}
-              />
+              <ProgressCanvas source={c} speed={page.speed} drag={barDrag} values={{ active, dragging, thickness: fullscreen || active ? 3 : 2, tapScale, docked: !fullscreen }} />
               {dragging && <TimeBubble drag={barDrag} duration={duration} width={barWidth} textScale={textScale} />}
             </div>
           )}
