@@ -244,4 +244,49 @@ describe('PlayerPageState', () => {
     expect(session.watchSeconds).toBe(3);
     expect(made[1]!.isDisposed).toBe(true);
   });
+
+  it('tells its subscribers of a report only when more than the position and the buffered part changed', async () => {
+    const { page, made, views } = setup({ scripts: { [SRC720]: { duration: 60_000 } } });
+    page.start();
+    await settle();
+    const c = made[0]!;
+    let told = 0;
+    page.subscribe(() => told++);
+    // [what happens, whether the subscribers are told]
+    const steps: Array<[string, () => unknown, boolean]> = [
+      ['a second of playing', () => vi.advanceTimersByTimeAsync(1000), false],
+      ['more is buffered', () => c.setBuffered([{ start: 0, end: 20_000 }]), false],
+      ['buffering starts', () => c.buffer(true), true],
+      ['buffering ends', () => c.buffer(false), true],
+      ['a pause', () => c.pause(), true],
+      ['a seek while paused', () => c.seekTo(30_000), false],
+      ['play again', () => c.play(), true],
+      ['a mid-play error', () => c.fail(), true],
+    ];
+    for (const [what, step, tells] of steps) {
+      told = 0;
+      await step();
+      expect([what, told > 0]).toEqual([what, tells]);
+    }
+    // What the reports drive besides telling runs on each of them: the unsent seconds went out at the pause.
+    expect(views).toEqual([[7, 1, 1, false]]);
+    page.dispose();
+  });
+
+  it('a seek back from an end reached while paused tells its subscribers, though the seek only moves the position', async () => {
+    const { page, made } = setup({ scripts: { [SRC720]: { duration: 60_000 } } });
+    page.start();
+    await settle();
+    const c = made[0]!;
+    await c.pause();
+    let told = 0;
+    page.subscribe(() => told++);
+    await c.seekTo(59_800);
+    expect([page.ended, page.lastPosition, told]).toEqual([true, 59_800, 1]);
+    told = 0;
+    page.seekTo(10_000);
+    await settle();
+    expect([page.ended, c.value.position, told > 0]).toEqual([false, 10_000, true]);
+    page.dispose();
+  });
 });

@@ -38,14 +38,14 @@ describe('video player page', () => {
   });
 });
 
-describe('dragging the seek bar', () => {
+describe('the bar and the time label', () => {
   // jsdom lays nothing out and has no PointerEvent: the bar and its canvas are given a width, and a mouse event
   // of the pointer type carries the position.
   const BAR_W = 300;
   const ptr = (el: Element, type: string, x: number) => fireEvent(el, new MouseEvent(type, { bubbles: true, clientX: x }));
   const q = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
 
-  async function openPaused() {
+  async function open({ paused = true, duration = 60_000 } = {}) {
     const sized = (el: Element) => ['tube_seek_bar', 'tube_seek_canvas'].includes((el as HTMLElement).dataset.key ?? '');
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
       return sized(this) ? BAR_W : 0;
@@ -62,7 +62,7 @@ describe('dragging the seek bar', () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
     vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
     const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.success({ ...VIDEO, comments_enabled: 0 }) : ApiResult.success({}));
-    const { factory, made } = fakeVideoFactory({ 'https://media.test/v.mp4': { duration: 60_000 } });
+    const { factory, made } = fakeVideoFactory({ 'https://media.test/v.mp4': { duration } });
     let commits = 0;
     const r = renderInApp(
       <Profiler id="player" onRender={() => commits++}>
@@ -70,16 +70,18 @@ describe('dragging the seek bar', () => {
       </Profiler>,
     );
     await waitFor(() => expect(q('tube_play_pause')?.dataset.playing).toBe('1'));
-    // Paused, the position stands still: nothing but the drag changes the page.
-    await act(() => made[0]!.pause());
-    await waitFor(() => expect(q('tube_play_pause')?.dataset.playing).toBe('0'));
+    if (paused) {
+      // Paused, the position stands still: nothing but the drag changes the page.
+      await act(() => made[0]!.pause());
+      await waitFor(() => expect(q('tube_play_pause')?.dataset.playing).toBe('0'));
+    }
     // The bar's first paint waits for a frame (for its size); from then on a still bar paints at once.
     await waitFor(() => expect(knobs.length).toBeGreaterThan(0));
     return { r, c: made[0]!, bar: q('tube_seek_bar')!, knob: () => knobs[knobs.length - 1], commits: () => commits };
   }
 
   it('follows the finger in the bubble, the time label and the bar without a render per move, and seeks once on release to the last fraction', async () => {
-    const { r, c, bar, knob, commits } = await openPaused();
+    const { r, c, bar, knob, commits } = await open();
     expect(q('tube_time')!.textContent).toBe('0:00 / 1:00');
     ptr(bar, 'pointerdown', 30);
     // Within the 8 px slop: still a tap.
@@ -114,7 +116,7 @@ describe('dragging the seek bar', () => {
   });
 
   it('a cancelled drag seeks nowhere and shows the playing position again', async () => {
-    const { r, c, bar, knob } = await openPaused();
+    const { r, c, bar, knob } = await open();
     ptr(bar, 'pointerdown', 30);
     ptr(bar, 'pointermove', 200);
     expect(q('tube_time')!.textContent).toBe('0:40 / 1:00');
@@ -125,6 +127,36 @@ describe('dragging the seek bar', () => {
     expect(knob()).toBe(0);
     await act(async () => void ptr(bar, 'pointerup', 200));
     expect(c.calls.filter((k) => k.startsWith('seek'))).toEqual([]);
+    r.unmount();
+  });
+
+  it('follows the playing position, a seek and the buffered part with no render of the page; play, pause and the end still render', async () => {
+    const { r, c, knob, commits } = await open({ paused: false });
+    // Ten times as fast: a second of the video each 100 ms report.
+    await c.setPlaybackSpeed(10);
+    const before = commits();
+    await waitFor(() => expect(q('tube_time')!.textContent).toBe('0:02 / 1:00'));
+    // The bar glides on between reports, from the last one: after a seek it runs on from the new position.
+    await act(() => c.seekTo(30_000));
+    await waitFor(() => expect(knob()).toBeGreaterThanOrEqual(150));
+    expect(knob()).toBeLessThan(160);
+    await act(async () => void c.setBuffered([{ start: 0, end: 45_000 }]));
+    expect(q('tube_seek_bar')!.dataset.buffered).toBe('0.750');
+    expect(commits()).toBe(before);
+
+    // A pause renders (the play button comes back); a seek while paused paints the bar and the label at once, alone.
+    await act(() => c.pause());
+    expect(q('tube_play_pause')!.dataset.playing).toBe('0');
+    const paused = commits();
+    expect(paused).toBeGreaterThan(before);
+    await act(() => c.seekTo(15_000));
+    expect([q('tube_time')!.textContent, knob(), commits()]).toEqual(['0:15 / 1:00', 75, paused]);
+
+    // The end is a render: the end overlay comes.
+    await act(() => c.seekTo(58_000));
+    await act(() => c.play());
+    expect(q('tube_play_pause')!.dataset.playing).toBe('1');
+    await waitFor(() => expect(q('tube_end_overlay')).not.toBeNull());
     r.unmount();
   });
 });
