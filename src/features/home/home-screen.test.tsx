@@ -12,7 +12,6 @@ import { DezeShellState } from '../shell/deze-shell-state';
 import { MottoEntry, mottoEntryState } from '../motto/motto-entry';
 import { WeekCelebrate } from '../quests/week-celebrate';
 import { HomeScreen, resetHomeGreetingForTest } from './home-screen';
-import * as homeTasks from './home-tasks';
 
 const QUESTS = {
   type: true,
@@ -94,21 +93,6 @@ describe('HomeScreen', () => {
     // Coming back to the covered home and the page closing run one quiet re-read between them.
     await flush();
     expect(rig.quests()).toBe(before + 1);
-  });
-
-  it('a page pushed over the home does not draw the home again; the home still learns it is covered and back on top', async () => {
-    const rig = mountHome();
-    await waitFor(() => expect(texts('home_task_title')).toHaveLength(3));
-    await flush();
-    // Each draw of the home lists its tasks.
-    const draws = vi.spyOn(homeTasks, 'homeTaskItem');
-    const before = rig.quests();
-    act(() => void rig.nav().push({ name: 'page', build: () => <p>page</p> }));
-    await flush();
-    expect(draws).not.toHaveBeenCalled();
-    act(() => rig.nav().pop());
-    // Back on top: the quiet re-read.
-    await waitFor(() => expect(rig.quests()).toBe(before + 1));
   });
 
   it('shows the kit’s error state in the tasks card when the quests fail, and leaves the rest alone', async () => {

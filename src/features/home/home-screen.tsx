@@ -63,23 +63,6 @@ export function homeNextOf(t: Translate, exists: (k: string) => boolean, band: A
   return HomeNext.pick(game.energy, task, homeStudyOpen(c.loaded, c.failed, c.daily), questsPetName(pet), pet?.wantsFood ?? false, band === 'teen');
 }
 
-/**
- * Whether the home is seen, for the controller and the home's tickers. Its
- * own view, so that a page pushed over the home or a tab switch draws only
- * this and the tickers again, not the whole home.
- */
-function HomeShown({ controller, children }: { controller: HomeController; children: ReactNode }) {
-  const shown = useTabShown('home');
-  controller.active = shown;
-  // Coming back to the home re-reads the tasks quietly.
-  const wasShown = useRef(shown);
-  useEffect(() => {
-    if (shown && !wasShown.current) void controller.silentRefresh();
-    wasShown.current = shown;
-  }, [shown, controller]);
-  return <HomeTickerContext.Provider value={shown}>{children}</HomeTickerContext.Provider>;
-}
-
 /** The first tab: greeting, next step, the child's numbers, today's tasks and the feature cards. */
 export function HomeScreen() {
   const { t, i18n } = useTranslation();
@@ -92,6 +75,7 @@ export function HomeScreen() {
   const caller = useNavCaller();
   const voiceContext = useVoiceContext();
   const owner = useTutorialOwner();
+  const shown = useTabShown('home');
   const insets = useShellInsets();
   const bannerRoom = useOfflineBannerRoom();
 
@@ -124,6 +108,7 @@ export function HomeScreen() {
   );
   const [controller] = useState(() => new HomeController({ repository, game, pet, onNewRewards }));
   useNotifier(controller);
+  controller.active = shown;
 
   const silentRefresh = useCallback(() => void controller.silentRefresh(), [controller]);
   const fullRefresh = useCallback(() => controller.fullRefresh(), [controller]);
@@ -171,6 +156,13 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // Coming back to the home re-reads the tasks quietly.
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current) void controller.silentRefresh();
+    wasShown.current = shown;
+  }, [shown, controller]);
+
   const look = new HomeLook(band);
   const firstName = homeFirstName(game.name);
   const exists = (k: string) => i18n.exists(k);
@@ -184,7 +176,7 @@ export function HomeScreen() {
   const dayCount = controller.loaded && !controller.failed ? homeDayCount(controller.quests, band) : null;
 
   return (
-    <HomeShown controller={controller}>
+    <HomeTickerContext.Provider value={shown}>
       <HomeRefreshScope onRefresh={silentRefresh}>
         <DezeVoiceScope voice={voice}>
           <HomePage
@@ -205,7 +197,7 @@ export function HomeScreen() {
           />
         </DezeVoiceScope>
       </HomeRefreshScope>
-    </HomeShown>
+    </HomeTickerContext.Provider>
   );
 }
 
