@@ -185,7 +185,11 @@ describe('DezeIcon as a background', () => {
       expect(unknown!.querySelector('[data-icon-tile]')).not.toBeNull();
       const rule = ruleOf(owl!);
       expect(rule.style.getPropertyValue('background-image')).toContain('/icons/32/owl.png');
-      probes.at(-1)!.onerror!();
+      // The shown picture's address is checked once the frame is painted, not while the icon is drawn.
+      const owlProbes = () => probes.filter((p) => (p as unknown as { url: string }).url.includes('owl'));
+      expect(owlProbes()).toHaveLength(0);
+      await vi.waitFor(() => expect(owlProbes()).toHaveLength(1));
+      owlProbes()[0]!.onerror!();
       expect(rule.style.getPropertyValue('background-image')).toContain('/url/assets/icons/owl.png');
     } finally {
       globalThis.Image = Image;

@@ -168,27 +168,53 @@ function backgroundClass(urls: readonly string[], size: number, dimmed = false):
   const rule = sheet.cssRules[at] as CSSStyleRule;
   backgroundRules.set(id, cls);
   if (typeof Image !== 'undefined') {
-    const probe = new Image();
-    let next = 0;
-    probe.onerror = () => {
-      next++;
-      if (!dimmed || next >= urls.length) rule.style.setProperty('background-image', next < urls.length ? cssUrl(urls[next]!) : 'none');
-      if (next < urls.length) probe.src = urls[next]!;
-    };
-    if (dimmed) {
-      probe.onload = () => {
-        const shown = probe.src;
-        void dimmedCopy(probe).then((copy) => {
-          if (copy) return rule.style.setProperty('background-image', cssUrl(copy));
-          rule.style.setProperty('background-image', cssUrl(shown));
-          rule.style.setProperty('filter', DIMMED_FILTER);
-          rule.style.setProperty('opacity', String(DIM_ALPHA));
-        });
-      };
-    }
-    probe.src = first;
+    // The rule of a picture shown as it is already shows it: the check of its address waits until
+    // the frame is painted. A dimmed rule shows nothing until the probe has loaded its picture.
+    if (dimmed) probeRule(rule, urls, dimmed);
+    else afterPaint(() => probeRule(rule, urls, dimmed));
   }
   return cls;
+}
+
+let afterPaintRuns: Array<() => void> | null = null;
+
+/** Runs `run` after the frame being built has been painted, together with the others asked for meanwhile. */
+function afterPaint(run: () => void): void {
+  if (afterPaintRuns) {
+    afterPaintRuns.push(run);
+    return;
+  }
+  afterPaintRuns = [run];
+  const go = () => {
+    const runs = afterPaintRuns ?? [];
+    afterPaintRuns = null;
+    for (const r of runs) r();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(go, 0));
+  else setTimeout(go, 0);
+}
+
+/** Loads the rule's picture: a failed address gives way to the next in the rule, a dimmed rule gets its grey copy. */
+function probeRule(rule: CSSStyleRule, urls: readonly string[], dimmed: boolean): void {
+  const probe = new Image();
+  let next = 0;
+  probe.onerror = () => {
+    next++;
+    if (!dimmed || next >= urls.length) rule.style.setProperty('background-image', next < urls.length ? cssUrl(urls[next]!) : 'none');
+    if (next < urls.length) probe.src = urls[next]!;
+  };
+  if (dimmed) {
+    probe.onload = () => {
+      const shown = probe.src;
+      void dimmedCopy(probe).then((copy) => {
+        if (copy) return rule.style.setProperty('background-image', cssUrl(copy));
+        rule.style.setProperty('background-image', cssUrl(shown));
+        rule.style.setProperty('filter', DIMMED_FILTER);
+        rule.style.setProperty('opacity', String(DIM_ALPHA));
+      });
+    };
+  }
+  probe.src = urls[0]!;
 }
 
 /** A white rounded glyph of the bundled icon font. */

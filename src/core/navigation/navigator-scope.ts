@@ -1,9 +1,9 @@
 // What the views under a navigator read of it: the navigator's interface, its
 // contexts and their hooks. The kit's widgets import this module, never the
 // navigator itself, so the navigator sits above the widgets it draws.
-import { createContext, useCallback, useContext, useEffect, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Deferred } from '../deferred';
-import { useNotifier, type Notifier } from '../notifier';
+import type { Notifier } from '../notifier';
 
 /** A screen on the stack. */
 export interface DezeRoute {
@@ -100,18 +100,34 @@ export interface RouteScope {
 }
 export const RouteCtx = createContext<RouteScope | null>(null);
 
-/** The nearest navigator; throws outside one. */
+/**
+ * The nearest navigator; throws outside one. The calling view does not draw
+ * again when the stack changes: a view that shows something of the stack
+ * reads it through `useNavigatorValue`.
+ */
 export function useNavigator(): DezeNavigatorApi {
   const nav = useContext(NavCtx);
-  useNotifier(nav);
   if (!nav) throw new Error('useNavigator: no DezeNavigator above this screen');
   return nav;
 }
 
-/** The nearest navigator, or null. */
+/** The nearest navigator, or null; like `useNavigator`, it does not follow the stack's changes. */
 export function useNavigatorOrNull(): DezeNavigatorApi | null {
-  return useNotifier(useContext(NavCtx));
+  return useContext(NavCtx);
 }
+
+/**
+ * What `read` gives of the nearest navigator (null outside one), drawn again
+ * whenever that changes. `read` returns a plain value (a number, a flag), so
+ * that equal results compare equal.
+ */
+export function useNavigatorValue<T>(read: (nav: DezeNavigatorApi | null) => T): T {
+  const nav = useContext(NavCtx);
+  const snapshot = () => read(nav);
+  return useSyncExternalStore(nav ? nav.subscribe : noopSubscribe, snapshot, snapshot);
+}
+
+const noopSubscribe = () => () => {};
 
 /** The nearest overlay layer, or null outside a navigator. */
 export function useOverlayHost(): DezeOverlayHost | null {

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
-import { DezeNavigator, NavigatorState, addBackInterceptor, useNavigator, usePopGuard } from './navigator';
+import { DezeNavigator, NavigatorState, addBackInterceptor, useNavigator, useNavigatorOrNull, useNavigatorValue, usePopGuard, useRouteId } from './navigator';
 
 function Page({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -209,5 +209,54 @@ describe('DezeNavigator', () => {
       return null;
     }
     expect(() => render(<Lost />)).toThrow(/no DezeNavigator/);
+  });
+
+  it('a view that only holds the navigator is not drawn again when the stack changes; one that reads the stack is, when what it reads changes', () => {
+    const draws = { holds: 0, holdsOrNull: 0, onTop: 0 };
+    const seen: boolean[] = [];
+    function Holds() {
+      useNavigator();
+      draws.holds++;
+      return null;
+    }
+    function HoldsOrNull() {
+      useNavigatorOrNull();
+      draws.holdsOrNull++;
+      return null;
+    }
+    function OnTop() {
+      const id = useRouteId();
+      const onTop = useNavigatorValue((n) => n?.topRouteId === id);
+      draws.onTop++;
+      seen.push(onTop);
+      return null;
+    }
+    let nav!: NavigatorState;
+    render(
+      <DezeNavigator
+        initial={{
+          name: 'a',
+          build: () => (
+            <>
+              <Holds />
+              <HoldsOrNull />
+              <OnTop />
+            </>
+          ),
+        }}
+        stateRef={(s) => (nav = s)}
+      />,
+    );
+    const first = { ...draws };
+    act(() => void nav.push({ name: 'b', build: () => <Page label="b" /> }));
+    act(() => void nav.overlay.insert(<p>toast</p>));
+    act(() => void nav.push({ name: 'c', build: () => <Page label="c" /> }));
+    expect(draws.holds).toBe(first.holds);
+    expect(draws.holdsOrNull).toBe(first.holdsOrNull);
+    // Covered once: drawn once more, not for the toast or the second page.
+    expect(draws.onTop).toBe(first.onTop + 1);
+    act(() => nav.popTo(nav.routes[0]!.id));
+    expect(seen[seen.length - 1]).toBe(true);
+    expect(draws.onTop).toBe(first.onTop + 2);
   });
 });

@@ -33,6 +33,7 @@ import {
 export {
   useNavigator,
   useNavigatorOrNull,
+  useNavigatorValue,
   useOverlayHost,
   usePopGuard,
   useRouteId,

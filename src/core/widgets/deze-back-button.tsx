@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react';
-import { useNavigatorOrNull, useRouteInfo } from '../navigation/navigator-scope';
+import { useNavigatorOrNull, useNavigatorValue, useRouteInfo } from '../navigation/navigator-scope';
 import { MaterialGlyph } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
@@ -13,12 +13,13 @@ import { useTranslation } from '../i18n/use-translation';
 function useBackAction(onTap?: () => void): (() => void) | null {
   const insets = useShellInsets();
   const nav = useNavigatorOrNull();
+  const navCanPop = useNavigatorValue((n) => !!n?.canPop);
   const route = useRouteInfo();
   if (onTap) return onTap;
   const tabBack = insets?.back ?? null;
   if (tabBack && (!route.inRoute || !route.canPop)) return tabBack;
   if (!insets) return nav ? () => void nav.maybePop() : () => {};
-  if (!route.inRoute) return nav?.canPop ? () => void nav.maybePop() : null;
+  if (!route.inRoute) return nav && navCanPop ? () => void nav.maybePop() : null;
   if (route.canPop || route.guarded) return () => void nav?.maybePop();
   return null;
 }

@@ -1,7 +1,7 @@
 import { Component, createElement, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { useTranslation } from '../i18n/use-translation';
 import { log } from '../../platform/log';
-import { useNavigatorOrNull } from '../navigation/navigator-scope';
+import { useNavigatorOrNull, useNavigatorValue } from '../navigation/navigator-scope';
 import type { ScreenErrorViewProps } from './screen-error-view';
 
 export interface ScreenErrorBoundaryProps {
@@ -38,6 +38,7 @@ export function _setScreenErrorViewLoader(loader: () => Promise<ComponentType<Sc
 function PlainError({ root, onRetry }: ScreenErrorViewProps) {
   const { t } = useTranslation();
   const nav = useNavigatorOrNull();
+  const canPop = useNavigatorValue((n) => !!n?.canPop);
   const button = { minWidth: 48, minHeight: 48, padding: '12px 20px', border: 'none', borderRadius: 24, font: 'inherit', fontWeight: 800, cursor: 'pointer' } as const;
   return (
     <div data-key="deze_error" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 18, padding: 20, textAlign: 'center' }}>
@@ -45,7 +46,7 @@ function PlainError({ root, onRetry }: ScreenErrorViewProps) {
       <button type="button" data-key="deze_state_retry" onClick={onRetry} style={{ ...button, background: '#8a7bff', color: '#fff' }}>
         {t('kv2a.state_retry')}
       </button>
-      {!root && nav?.canPop && (
+      {!root && nav && canPop && (
         <button type="button" data-key="deze_back" onClick={() => void nav.maybePop()} style={{ ...button, background: '#fff', color: '#37345c' }}>
           {t('kv3a.a11y_back')}
         </button>

@@ -4,6 +4,7 @@ import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { MemoryPrefs, setPrefs } from '../../platform/prefs';
 import en from '../../../assets/translations/en.json';
 import { OnboardingScreen } from './onboarding-screen';
+import * as slides from './onboarding-slides';
 import { pageScale } from './onboarding-slides';
 
 const text = (k: string): string => (en as Record<string, string>)[k] ?? k;
@@ -60,4 +61,39 @@ describe('OnboardingScreen', () => {
     [519, 0.72],
     [520, 1],
   ])('a page %i high draws pictures at %f', (h, k) => expect(pageScale(h)).toBe(k));
+
+  it('reads the pager height only when the browser reports its size, and only a new picture scale draws the pages again', () => {
+    const observers: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(readonly cb: () => void) {
+          observers.push(() => act(() => cb()));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let height = 650;
+    let reads = 0;
+    const spy = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (reads++, height));
+    try {
+      open('Aya', 'middle');
+      // No layout forced while the screen is built.
+      expect(reads).toBe(0);
+      const side = () => key('onboarding_tile')!.getAttribute('data-side');
+      const tall = side();
+      const draws = vi.spyOn(slides, 'slidesFor');
+      for (const report of observers) report();
+      expect(reads).toBeGreaterThan(0);
+      expect(draws).not.toHaveBeenCalled();
+      expect(side()).toBe(tall);
+      height = 480;
+      for (const report of observers) report();
+      expect(Number(side())).toBe(Math.round(Number(tall) * 0.72));
+    } finally {
+      spy.mockRestore();
+      vi.unstubAllGlobals();
+    }
+  });
 });

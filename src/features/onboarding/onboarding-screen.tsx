@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';
@@ -32,8 +33,7 @@ function OnboardingView({ name, onDone }: OnboardingScreenProps) {
   const last = slides.length;
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
-  const height = usePageHeight(pager);
-  const k = pageScale(height);
+  const k = usePageScale(pager);
   const stopScroll = useRef<(() => void) | null>(null);
   useEffect(() => () => stopScroll.current?.(), []);
 
@@ -128,19 +128,33 @@ function OnboardingView({ name, onDone }: OnboardingScreenProps) {
   );
 }
 
-function usePageHeight(ref: RefObject<HTMLDivElement | null>): number {
-  const [height, setHeight] = useState(1000);
+/**
+ * The pictures' scale for the pager's height. The height is read when the
+ * browser reports the pager's size after laying the page out, not by a layout
+ * of its own, and only a new scale draws the pages again, before that frame
+ * is painted.
+ */
+function usePageScale(ref: RefObject<HTMLDivElement | null>): number {
+  const [k, setK] = useState(() => pageScale(1000));
+  const shown = useRef(k);
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const read = () => setHeight(el.clientHeight || 1000);
-    read();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(read);
+    const scale = () => pageScale(el.clientHeight || 1000);
+    if (typeof ResizeObserver !== 'function') {
+      setK(scale());
+      return;
+    }
+    const ro = new ResizeObserver(() => {
+      const next = scale();
+      if (next === shown.current) return;
+      shown.current = next;
+      flushSync(() => setK(next));
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, [ref]);
-  return height;
+  return k;
 }
 
 /** One page of the pager: scrolls when its content is taller, centres it when shorter. */

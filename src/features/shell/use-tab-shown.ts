@@ -1,6 +1,6 @@
 import { useContext } from 'react';
 import { ShellScopeContext } from '../../core/navigation/deze-nav';
-import { useNavigatorOrNull, useRouteId } from '../../core/navigation/navigator';
+import { useNavigatorValue, useRouteId } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
 import { DezeShellState } from './deze-shell-state';
 import type { DezeTab } from './deze-tab';
@@ -9,9 +9,8 @@ import type { DezeTab } from './deze-tab';
 export function useTabShown(tab: DezeTab): boolean {
   const scope = useContext(ShellScopeContext);
   const shell = useNotifier(scope instanceof DezeShellState ? scope : null);
-  const nav = useNavigatorOrNull();
   const routeId = useRouteId();
+  const onTop = useNavigatorValue((nav) => !nav || routeId === null || nav.topRouteId === routeId);
   const tabShown = !shell || shell.tab === tab;
-  const onTop = !nav || routeId === null || nav.topRouteId === routeId;
   return tabShown && onTop;
 }

@@ -5,7 +5,7 @@ import { safeMediaUrlOrNull } from '../../../core/api/media-address';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
-import { useNavigator, useRouteId } from '../../../core/navigation/navigator';
+import { useNavigator, useNavigatorValue, useRouteId } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { scrollOver } from '../../../core/theme/motion';
@@ -159,7 +159,8 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
     if (keyboard && !keyboardWas.current) c.hooks.scrollToLatest();
     keyboardWas.current = keyboard;
   }, [c, keyboard]);
-  const active = visible && (routeId === null || (nav.topRouteId === routeId && !nav.hasModal));
+  const inFront = useNavigatorValue((n) => routeId === null || !n || (n.topRouteId === routeId && !n.hasModal));
+  const active = visible && inFront;
   useEffect(() => c.setActive(active), [c, active]);
 
   const scope: ChatSheetScope = useMemo(() => ({ nav, t, style: styleRef.current, alive: () => c.alive }), [nav, t, c]);

@@ -4,7 +4,7 @@ import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
-import { useNavigator, useRouteId } from '../../../core/navigation/navigator';
+import { useNavigator, useNavigatorValue, useRouteId } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -152,7 +152,7 @@ export default function TeamRoomScreen({ code, api, clubTitle, pollEvery }: Team
     };
   }, [c]);
 
-  const visible = routeId === null || (nav.topRouteId === routeId && !nav.hasModal);
+  const visible = useNavigatorValue((n) => routeId === null || !n || (n.topRouteId === routeId && !n.hasModal));
   useEffect(() => c.setVisible(visible), [c, visible]);
   const keyboardWas = useRef(false);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
-import { useNavigatorOrNull, useRouteId } from '../../../core/navigation/navigator';
+import { useNavigatorValue, useRouteId } from '../../../core/navigation/navigator';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { GameVoice, type GameVoiceContext } from './game-voice';
 
@@ -23,9 +23,8 @@ const isVisible = (el: Element | null): boolean => !!el && el.isConnected && el.
  */
 export function GameIntroVoice({ introKey, children }: { introKey?: string | null; children?: ReactNode }) {
   const g = useGameVoiceContext();
-  const nav = useNavigatorOrNull();
   const routeId = useRouteId();
-  const routeShown = routeId === null || !nav || (nav.topRouteId === routeId && nav.hasRoute(routeId));
+  const routeShown = useNavigatorValue((nav) => routeId === null || !nav || (nav.topRouteId === routeId && nav.hasRoute(routeId)));
   const ref = useRef<HTMLDivElement>(null);
   const s = useRef({ shown: false, armed: false, generation: 0, timer: null as TimerHandle | null, frame: 0, key: introKey ?? null });
   const live = useRef({ g, routeShown, mounted: true });

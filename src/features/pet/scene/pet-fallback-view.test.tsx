@@ -42,6 +42,33 @@ describe('PetFallbackView', () => {
     expect(key(root, 'pet_fallback')[0]!.getAttribute('data-night')).toBe(night);
   });
 
+  it('takes its size from the browser’s report after a layout, forcing none while it is built', async () => {
+    const reports: Array<() => void> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(readonly cb: () => void) {
+          reports.push(() => act(() => cb()));
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    let reads = 0;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => (reads++, 390));
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (reads++, 844));
+    try {
+      const { root } = await show(pet());
+      expect(reads).toBe(0);
+      const before = key(root, 'pet_fallback')[0]!.innerHTML;
+      for (const report of reports) report();
+      expect(reads).toBeGreaterThan(0);
+      expect(key(root, 'pet_fallback')[0]!.innerHTML).not.toBe(before);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('dims at night by the light mode too', async () => {
     const d = new PetSceneDirector();
     await d.light('night');

@@ -135,9 +135,10 @@ function useBox(ref: RefObject<HTMLElement | null>): [number | undefined, number
     const el = ref.current;
     if (!el) return;
     const read = () => setSize([el.clientWidth || undefined, el.clientHeight || undefined]);
-    read();
+    // The observer's first report comes after the browser's own layout of the frame: no layout forced here.
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    ro?.observe(el);
+    if (ro) ro.observe(el);
+    else read();
     return () => ro?.disconnect();
   }, [ref]);
   return size;

@@ -102,6 +102,23 @@ describe('load', () => {
     expect([backend.ops(), read.length, c.item('hat')?.parts]).toEqual([['pet_home', 'pet_catalog', 'pet_shop:inventory'], 2, [{ s: 'box' }]]);
   });
 
+  it('the home request goes out as the load starts, not after the kept catalog is read from the device', async () => {
+    const prefs = new MemoryPrefs();
+    prefs.data.set(PET_CATALOG_PREF, JSON.stringify({ lang: 'ru', catalog: CATALOG }));
+    const kept = deferred<void>();
+    const get = prefs.get.bind(prefs);
+    vi.spyOn(prefs, 'get').mockImplementation(async (k) => (await kept.promise, get(k)));
+    const { c, backend } = setup({ prefs });
+    const load = c.load();
+    // Sent before the first await of the load.
+    expect(backend.ops()).toEqual(['pet_home']);
+    kept.resolve();
+    await load;
+    // The kept catalog is current: no catalog call.
+    expect(backend.ops()).toEqual(['pet_home', 'pet_shop:inventory']);
+    expect(c.item('fish')?.code).toBe('fish');
+  });
+
   it('a first load shows the home and the catalog before the inventory reply, which follows', async () => {
     const { c, backend } = setup();
     const gate = deferred<ApiResult>();

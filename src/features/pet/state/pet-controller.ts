@@ -175,6 +175,9 @@ export class PetController extends Notifier {
     this.error = null;
     this.notify();
     try {
+      // The home call goes out at once, with the screen's first render; nothing it sends comes from
+      // the catalog, which is read from the device meanwhile.
+      const home = this.api.home({ adopt: true });
       if (this.catalog.isEmpty) {
         // An empty catalog is completed from the packaged one whatever the home reply says: its
         // files load while the home call runs.
@@ -182,7 +185,7 @@ export class PetController extends Notifier {
         const cached = await this.catalogStore.cached();
         if (cached && !this.#disposed) this.catalog = await this.catalogStore.withAssets(cached);
       }
-      const r = await this.api.home({ adopt: true });
+      const r = await home;
       if (this.#disposed) return;
       if (r.value) {
         this.legacy = false;

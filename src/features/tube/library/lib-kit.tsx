@@ -1,7 +1,7 @@
 import { isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
-import { useNavigator, type DezeNavigatorApi, type DezeOverlayHost, type OverlayHandle } from '../../../core/navigation/navigator';
+import { useNavigator, useNavigatorValue, type DezeNavigatorApi, type DezeOverlayHost, type OverlayHandle } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { clock } from '../../../platform/clock';
@@ -71,7 +71,8 @@ export function closeLibSnack(): void {
 export function LibAppBar({ title, style, actions, onBack }: { title: string; style: TubeAgeStyle; actions?: ReactNode; onBack?: () => void }) {
   const nav = useNavigator();
   const { t } = useTranslation();
-  const canPop = !!onBack || nav.canPop;
+  const navCanPop = useNavigatorValue((n) => !!n?.canPop);
+  const canPop = !!onBack || navCanPop;
   return (
     <div data-key="lib_app_bar" style={{ height: style.isPreschool ? 64 : 56, display: 'flex', alignItems: 'center', background: '#fff', color: TUBE_INK, flexShrink: 0, paddingTop: 'env(safe-area-inset-top, 0px)', paddingRight: 4, paddingLeft: canPop ? 0 : 16 }}>
       {canPop && (

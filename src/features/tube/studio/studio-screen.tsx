@@ -9,7 +9,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { FitText } from '../../../core/widgets/fit-text';
-import { addBackInterceptor } from '../../../core/navigation/navigator';
+import { addBackInterceptor, useNavigatorValue } from '../../../core/navigation/navigator';
 import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import { webVideoControllerFactory } from '../../../platform/video/web-video-controller';
 import { videoPicker } from '../../../platform/video-picker';
@@ -131,6 +131,7 @@ function PickSheet({ list, kind, t, scale, onPick }: { list: readonly StudioTemp
 /** The studio home: templates to start from, drafts to continue, by the child's age policy. */
 export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
   const { t, tr, caller, nav, style, facade } = useLibScope(repo);
+  const canPop = useNavigatorValue((n) => !!n?.canPop);
   const { i18n, t: textOf } = useTranslation();
   const owner = useTutorialOwner();
   const [settings, setSettings] = useState<TubeSettings | null>(null);
@@ -407,7 +408,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
   const label = t('kv2f_studio_up_my');
   const form = studioMyVideosForm({
     headerWidth: style.width,
-    closeShown: nav.canPop,
+    closeShown: canPop,
     hasSpec: spec !== null,
     titleWidth: headerTextW(title, measureStyle(TubeText.h1({ scale }))),
     labelWidth: headerTextW(label, measureStyle(TubeText.button({ scale }))),
@@ -435,7 +436,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
         <div style={{ paddingTop: 'calc(env(safe-area-inset-top, 0px) + 4px)' }}>
           <div style={{ height: 56, display: 'flex', alignItems: 'center' }}>
             <div style={{ width: 4 }} />
-            {nav.canPop ? (
+            {canPop ? (
               <div style={{ width: 48, display: 'flex', justifyContent: 'center' }}>
                 <JuicyIconButton dataKey="tube_studio_close" icon={<MaterialGlyph name="close" size={24} color={TUBE_INK} />} label={t('kv2f_studio_close')} onTap={close} />
               </div>
