@@ -6,6 +6,7 @@ import en from '../../../assets/translations/en.json';
 import { OnboardingScreen } from './onboarding-screen';
 import * as slides from './onboarding-slides';
 import { pageScale } from './onboarding-slides';
+import { manualResizeObserver } from '../../test/manual-resize-observer';
 
 const text = (k: string): string => (en as Record<string, string>)[k] ?? k;
 
@@ -63,17 +64,7 @@ describe('OnboardingScreen', () => {
   ])('a page %i high draws pictures at %f', (h, k) => expect(pageScale(h)).toBe(k));
 
   it('reads the pager height only when the browser reports its size, and only a new picture scale draws the pages again', () => {
-    const observers: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(readonly cb: () => void) {
-          observers.push(() => act(() => cb()));
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observers = manualResizeObserver();
     let height = 650;
     let reads = 0;
     const spy = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (reads++, height));

@@ -6,6 +6,7 @@ import { PetV2 } from '../data/pet-models';
 import { PetRoomState } from '../data/pet-models';
 import { fallbackLooks, PetFallbackView } from './pet-fallback-view';
 import { PetSceneDirector } from './pet-scene-director';
+import { manualResizeObserver } from '../../../test/manual-resize-observer';
 
 beforeEach(() => {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -43,17 +44,7 @@ describe('PetFallbackView', () => {
   });
 
   it('takes its size from the browser’s report after a layout, forcing none while it is built', async () => {
-    const reports: Array<() => void> = [];
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(readonly cb: () => void) {
-          reports.push(() => act(() => cb()));
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const reports = manualResizeObserver();
     let reads = 0;
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => (reads++, 390));
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => (reads++, 844));
