@@ -14,3 +14,26 @@ describe('Notifier.releaseListeners', () => {
     unsubscribe();
   });
 });
+
+describe('Notifier.notify', () => {
+  it('calls the listeners as they were when it began, and the next notify calls those added or removed since', () => {
+    const n = new ValueNotifier(0);
+    const calls: string[] = [];
+    const late = () => calls.push('late');
+    const b = () => calls.push('b');
+    const a = () => {
+      calls.push('a');
+      if (n.value === 1) {
+        n.subscribe(late);
+        n.unsubscribe(b);
+      }
+    };
+    n.subscribe(a);
+    n.subscribe(b);
+    n.value = 1;
+    n.value = 2;
+    n.unsubscribe(a);
+    n.value = 3;
+    expect(calls).toEqual(['a', 'b', 'a', 'late', 'late']);
+  });
+});

@@ -5,16 +5,21 @@ export type Listener = () => void;
 /** A change notifier: listeners are called synchronously on `notify`. */
 export class Notifier {
   #listeners = new Set<Listener>();
+  // The listeners as a notify calls them, made again only after one is added or removed.
+  #calling: Listener[] | null = null;
   #version = 0;
   #released = false;
 
   subscribe = (listener: Listener): (() => void) => {
-    if (!this.#released) this.#listeners.add(listener);
+    if (!this.#released && !this.#listeners.has(listener)) {
+      this.#listeners.add(listener);
+      this.#calling = null;
+    }
     return () => this.unsubscribe(listener);
   };
 
   unsubscribe(listener: Listener): void {
-    this.#listeners.delete(listener);
+    if (this.#listeners.delete(listener)) this.#calling = null;
   }
 
   get hasListeners(): boolean {
@@ -30,12 +35,15 @@ export class Notifier {
   releaseListeners(): void {
     this.#released = true;
     this.#listeners.clear();
+    this.#calling = null;
   }
 
   protected notify(): void {
     if (this.#released) return;
     this.#version++;
-    for (const l of [...this.#listeners]) {
+    // A listener added or removed while they are called changes the next notify's list, not this one.
+    const calling = (this.#calling ??= [...this.#listeners]);
+    for (const l of calling) {
       try {
         l();
       } catch (e) {

@@ -43,7 +43,11 @@ export const ProgressCanvas = memo(function ProgressCanvas({ source = null, spee
     if (!el) return;
     const ctx = el.getContext('2d');
     if (!ctx) return;
-    let last: BarValues | null = null;
+    // What was painted last and what a frame would paint: two objects kept for the bar's life, so a frame of a
+    // drag or a glide makes no new ones.
+    const last: BarValues = { played: 0, buffered: 0, active: false, dragging: false, thickness: 0, tapScale: 0, docked: false };
+    const now: BarValues = { ...last };
+    let painted = false;
     let size = { w: 0, h: 0, dpr: 0 };
     // The box as the size observer last reported it: a frame's paint reads no geometry, so it forces no layout.
     let box: { w: number; h: number } | null = null;
@@ -56,24 +60,25 @@ export const ProgressCanvas = memo(function ProgressCanvas({ source = null, spee
       box ??= { w: el.clientWidth, h: el.clientHeight };
       const { source: src, values: look, drag: held } = live.current;
       const s = src ? stamp.current : null;
-      const v = shown(src, look);
+      shown(src, look, now);
       const { w, h } = box;
       const dpr = window.devicePixelRatio || 1;
       if (w !== size.w || h !== size.h || dpr !== size.dpr) {
         size = { w, h, dpr };
         el.width = Math.round(w * dpr);
         el.height = Math.round(h * dpr);
-        last = null;
+        painted = false;
       }
-      const dragged = v.dragging ? (held?.value ?? null) : null;
-      const played = dragged !== null ? dragged : s && !v.dragging && s.duration > 0 ? smoothPosition(s, performance.now()) / s.duration : v.played;
-      const now: BarValues = { ...v, played: Math.min(1, Math.max(0, played)) };
-      if (last === null || barRepaints(last, now)) {
+      const dragged = now.dragging ? (held?.value ?? null) : null;
+      const played = dragged !== null ? dragged : s && !now.dragging && s.duration > 0 ? smoothPosition(s, performance.now()) / s.duration : now.played;
+      now.played = Math.min(1, Math.max(0, played));
+      if (!painted || barRepaints(last, now)) {
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         paintBar(ctx, now, h, w);
-        last = now;
+        Object.assign(last, now);
+        painted = true;
       }
-      if (s?.playing && !v.dragging) raf = requestAnimationFrame(draw);
+      if (s?.playing && !now.dragging) raf = requestAnimationFrame(draw);
     };
     const kick = () => {
       const { source: src, values: v } = live.current;
@@ -141,11 +146,21 @@ function restamp(source: PositionSource | null, speed: number, stamp: { current:
   stamp.current = { position: v.position, at: performance.now(), playing, speed, duration: v.duration };
 }
 
-/** The values to draw: with a source, its position and buffered part over its duration. */
-function shown(source: PositionSource | null, look: BarLook): BarValues {
-  if (!source) return { played: 0, buffered: 0, ...look };
-  const v = source.value;
-  return { ...look, played: barFraction(v.position, v.duration), buffered: bufferedFraction(v.buffered, v.duration) };
+/** Sets `into` to the values to draw: with a source, its position and buffered part over its duration. */
+function shown(source: PositionSource | null, look: BarLook, into: BarValues): void {
+  into.active = look.active;
+  into.dragging = look.dragging;
+  into.thickness = look.thickness;
+  into.tapScale = look.tapScale;
+  into.docked = look.docked;
+  if (source) {
+    const v = source.value;
+    into.played = barFraction(v.position, v.duration);
+    into.buffered = bufferedFraction(v.buffered, v.duration);
+  } else {
+    into.played = look.played ?? 0;
+    into.buffered = look.buffered ?? 0;
+  }
 }
 
 /** A render with the same source, speed and look as the last one draws nothing new: it is skipped. */

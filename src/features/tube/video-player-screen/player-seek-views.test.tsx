@@ -2,7 +2,9 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { PlayerSeekWave, WAVE_ANIM_MS, WAVE_HOLD_MS } from '../player/seek-wave';
-import { SeekWaveView } from './player-seek-views';
+import { ValueNotifier } from '../../../core/notifier';
+import type { PositionSource } from '../player/progress-canvas';
+import { PlayerTimeLabel, SeekWaveView, TimeBubble } from './player-seek-views';
 
 const box = () => document.querySelector<HTMLElement>('[data-key="tube_seek_wave"]')!;
 const halves = () => [...document.querySelectorAll<HTMLElement>('[data-key="tube_seek_wave_half"]')];
@@ -115,5 +117,56 @@ describe('seek wave view', () => {
     expect(written()).toHaveLength(3);
     writes.disconnect();
     wave.dispose();
+  });
+});
+
+describe('time texts', () => {
+  /** A playback whose reports the test sends. */
+  function playback(position: number, duration: number) {
+    const listeners = new Set<() => void>();
+    const source = {
+      value: { position, duration },
+      addListener: (l: () => void) => listeners.add(l),
+      removeListener: (l: () => void) => listeners.delete(l),
+    } as unknown as PositionSource;
+    const report = (p: number) => {
+      (source.value as { position: number }).position = p;
+      for (const l of listeners) l();
+    };
+    return { source, report };
+  }
+
+  it('the time label and the bubble change the data of one kept text node, from reports and drag moves alike', () => {
+    const { source, report } = playback(5_000, 125_000);
+    const drag = new ValueNotifier<number | null>(null);
+    renderInApp(
+      <>
+        <PlayerTimeLabel source={source} drag={drag} style={{}} />
+        <TimeBubble drag={drag} duration={125_000} width={300} textScale={1} />
+      </>,
+    );
+    const label = document.querySelector('[data-key="tube_time"]')!;
+    const bubble = document.querySelector('[data-key="tube_time_bubble"]')!;
+    const labelNode = label.firstChild;
+    let bubbleNode: ChildNode | null = null;
+    const texts = () => [label.textContent, bubble.textContent];
+    expect(label.textContent).toBe('0:05 / 2:05');
+
+    const cases: Array<[string, () => void, string[]]> = [
+      ['a report within the second', () => report(5_900), ['0:05 / 2:05', '']],
+      ['a report of the next second', () => report(6_000), ['0:06 / 2:05', '']],
+      ['a drag move', () => (drag.value = 0.5), ['1:02 / 2:05', '1:02']],
+      ['a move within the second', () => (drag.value = 0.501), ['1:02 / 2:05', '1:02']],
+      ['a move to the end', () => (drag.value = 1), ['2:05 / 2:05', '2:05']],
+      ['the drag let go', () => (drag.value = null), ['0:06 / 2:05', '2:05']],
+    ];
+    for (const [what, act_, want] of cases) {
+      act(act_);
+      expect(texts(), what).toEqual(want);
+      // The bubble's node is made by its first text (the drag's first move), then kept.
+      bubbleNode ??= bubble.firstChild;
+      expect([label.childNodes.length, label.firstChild === labelNode], what).toEqual([1, true]);
+      if (bubbleNode) expect([bubble.childNodes.length, bubble.firstChild === bubbleNode], what).toEqual([1, true]);
+    }
   });
 });

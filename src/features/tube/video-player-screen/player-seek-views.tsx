@@ -81,7 +81,7 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
     const write = (seconds: number) => {
       if (seconds === shown || !count.current) return;
       shown = seconds;
-      count.current.textContent = text(seconds);
+      writeText(count.current, text(seconds));
       makeAhead(seconds);
     };
     write(wave.state.side === side ? wave.state.seconds : DOUBLE_TAP_STEP_MS / 1000);
@@ -201,7 +201,7 @@ function waveKeyframes(which: 'fill' | number): Array<{ offset: number; opacity:
  */
 export const TimeBubble = memo(function TimeBubble({ drag, duration, width, textScale }: { drag: ValueNotifier<number | null>; duration: number; width: number; textScale: number }) {
   const box = useRef<HTMLDivElement>(null);
-  const shown = useRef({ x: NaN, text: '' });
+  const shown = useRef({ x: NaN, second: NaN });
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
@@ -214,10 +214,11 @@ export const TimeBubble = memo(function TimeBubble({ drag, duration, width, text
         el.style.transform = `translateX(${x}px)`;
         shown.current.x = x;
       }
-      const text = playerTime(duration * f);
-      if (text !== shown.current.text) {
-        el.textContent = text;
-        shown.current.text = text;
+      // The text changes once a second of the clip: the moves in between format nothing.
+      const second = wholeSecond(duration * f);
+      if (second !== shown.current.second) {
+        writeText(el, playerTime(second * 1000));
+        shown.current.second = second;
       }
     };
     write();
@@ -235,14 +236,18 @@ export function PlayerTimeLabel({ source, drag, style }: { source: PositionSourc
   useLayoutEffect(() => {
     const el = box.current;
     if (!el) return;
-    let shown: string | null = null;
+    // The whole seconds shown: a report or a move within the same seconds formats nothing.
+    let at = NaN;
+    let of = NaN;
     const write = () => {
       const { position, duration } = source.value;
       const f = drag.value;
-      const text = `${playerTime(f === null ? position : duration * f)} / ${playerTime(duration)}`;
-      if (text === shown) return;
-      el.textContent = text;
-      shown = text;
+      const second = wholeSecond(f === null ? position : duration * f);
+      const total = wholeSecond(duration);
+      if (second === at && total === of) return;
+      at = second;
+      of = total;
+      writeText(el, `${playerTime(second * 1000)} / ${playerTime(total * 1000)}`);
     };
     write();
     source.addListener(write);
@@ -253,4 +258,23 @@ export function PlayerTimeLabel({ source, drag, style }: { source: PositionSourc
     };
   }, [source, drag]);
   return <div ref={box} data-key="tube_time" style={style} />;
+}
+
+/** The whole seconds `playerTime` shows for `ms`. */
+function wholeSecond(ms: number): number {
+  return Math.max(0, Math.floor(ms / 1000));
+}
+
+/**
+ * Sets an element's text through the one text node it holds, made on the first write: a new text changes that
+ * node's data, with no node taken out or put in. An equal text writes nothing.
+ */
+function writeText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node !== null && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+    const t = node as Text;
+    if (t.data !== text) t.data = text;
+  } else {
+    el.textContent = text;
+  }
 }
