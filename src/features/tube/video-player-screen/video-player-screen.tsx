@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { DezeAudio } from '../../../core/audio/deze-audio';
 import { ValueNotifier } from '../../../core/notifier';
+import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -179,7 +180,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     if (!first || (await DezeTutorial.isDone(owner, first)) || !fits()) return;
     const box = infoScroll.current;
     if (box && box.scrollTop > 0) {
-      box.scrollTo({ top: 0, behavior: 'smooth' });
+      scrollOver(box, 'top', 0, 300, easeOutCubic);
       await new Promise((r) => setTimeout(r, 300));
       if (!fits()) return;
     }
