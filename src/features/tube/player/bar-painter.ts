@@ -35,46 +35,26 @@ const unit = (f: number) => (Number.isFinite(f) ? Math.min(1, Math.max(0, f)) : 
 
 /** The strip's shapes for a strip `height` high and `width` wide: track, buffered part, played part, knob. */
 export function barShape(v: BarValues, height: number, width: number): BarShape {
-  return shapeInto(v, height, width, { rects: [newRect(TRACK), newRect(BUFFERED), newRect(BAR_RED)], knob: null }, { x: 0, y: 0, r: 0 });
-}
-
-const newRect = (color: string): BarRect => ({ x: 0, y: 0, w: 0, h: 0, color });
-
-function setRect(rect: BarRect, y: number, w: number, h: number): void {
-  rect.x = 0;
-  rect.y = y;
-  rect.w = w;
-  rect.h = h;
-}
-
-/** Sets `out` (three rects, in barShape's order) to the strip's shapes; `knob` is the object its knob is set in. */
-function shapeInto(v: BarValues, height: number, width: number, out: BarShape, knob: NonNullable<BarShape['knob']>): BarShape {
   const h = v.dragging ? v.thickness + 1.5 : v.thickness;
   const r = (v.dragging ? 8 : 6) * v.tapScale;
   const y = v.docked ? (v.active ? height - r - 1 : height - h / 2) : height / 2;
   const top = y - h / 2;
   const w = Math.max(0, width);
   const played = unit(v.played);
-  setRect(out.rects[0]!, top, w, h);
-  setRect(out.rects[1]!, top, w * unit(v.buffered), h);
-  setRect(out.rects[2]!, top, w * played, h);
-  if (v.active) {
-    knob.x = w * played;
-    knob.y = y;
-    knob.r = r;
-    out.knob = knob;
-  } else out.knob = null;
-  return out;
+  return {
+    rects: [
+      { x: 0, y: top, w, h, color: TRACK },
+      { x: 0, y: top, w: w * unit(v.buffered), h, color: BUFFERED },
+      { x: 0, y: top, w: w * played, h, color: BAR_RED },
+    ],
+    knob: v.active ? { x: w * played, y, r } : null,
+  };
 }
-
-// The shapes a paint draws from, kept for every paint: a frame's paint makes no objects.
-const painted: BarShape = barShape({ played: 0, buffered: 0, active: false, dragging: false, thickness: 0, tapScale: 1, docked: false }, 0, 0);
-const paintedKnob = { x: 0, y: 0, r: 0 };
 
 /** Draws the strip; a pure function of the values and the size. */
 export function paintBar(ctx: CanvasRenderingContext2D, v: BarValues, height: number, width: number): void {
   ctx.clearRect(0, 0, width, height);
-  const s = shapeInto(v, height, width, painted, paintedKnob);
+  const s = barShape(v, height, width);
   for (const r of s.rects) {
     if (r.w <= 0) continue;
     ctx.fillStyle = r.color;
