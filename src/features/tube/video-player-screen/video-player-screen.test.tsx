@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
 import { DezeAudio } from '../../../core/audio/deze-audio';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import type { TubeCall } from '../../../core/repo/tube-repository';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { fakeVideoFactory } from '../../../platform/video/fake-video-controller';
@@ -157,6 +158,30 @@ describe('the bar and the time label', () => {
     await act(() => c.play());
     expect(q('tube_play_pause')!.dataset.playing).toBe('1');
     await waitFor(() => expect(q('tube_end_overlay')).not.toBeNull());
+    r.unmount();
+  });
+
+  it('at the end, a scrolled information area goes to the top over 300 ms on an eased curve before the tour starts', async () => {
+    const { r, c } = await open({ paused: false });
+    vi.spyOn(DezeTutorial, 'enabled', 'get').mockReturnValue(true);
+    vi.spyOn(DezeTutorial, 'isDone').mockResolvedValue(false);
+    const started = vi.spyOn(DezeTutorial, 'maybeStart').mockResolvedValue(undefined as never);
+    const info = q('tube_player_info_scroll')!;
+    const smooth = vi.fn();
+    info.scrollTo = smooth;
+    let top = 200;
+    const tops: number[] = [];
+    Object.defineProperty(info, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => tops.push((top = v)) });
+    const t0 = performance.now();
+    await act(() => c.seekTo(58_000));
+    await waitFor(() => expect(started).toHaveBeenCalled(), { timeout: 3000 });
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(300);
+    expect(smooth).not.toHaveBeenCalled();
+    // Frame by frame, fast first, ending at the top.
+    expect(tops.length).toBeGreaterThan(2);
+    expect(tops[tops.length - 1]).toBe(0);
+    expect(tops.some((v) => v > 0 && v < 200)).toBe(true);
+    expect(tops.every((v, i) => i === 0 || v <= tops[i - 1]!)).toBe(true);
     r.unmount();
   });
 });
