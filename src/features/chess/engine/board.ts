@@ -291,25 +291,95 @@ export class Board {
     return n;
   }
 
-  /** Legal moves, written from index 0. */
+  /**
+   * Legal moves, written from index 0, in generation order. Checkers and pins are found
+   * once from the king; only king steps and en passant are tried on the board.
+   */
   generateLegal(buf: Int32Array): number {
     const n = this.#gen(buf, 0, false);
+    const sq = this.sq;
     const us = this.side;
     const them = us ^ 1;
     const ksq = this.kingSq[us]!;
-    const inCheck = this.isSquareAttacked(ksq, them);
+    const kRow = ksq * 64;
+    let checkers = 0;
+    let checkSq = -1;
+    let checkDir = 0;
+    let pinLo = 0;
+    let pinHi = 0;
+    const f = ksq & 7;
+    const pawn = 1 + 8 * them;
+    if (them === 1) {
+      if (f > 0 && ksq <= 56 && sq[ksq + 7] === pawn) { checkers++; checkSq = ksq + 7; }
+      if (f < 7 && ksq <= 54 && sq[ksq + 9] === pawn) { checkers++; checkSq = ksq + 9; }
+    } else {
+      if (f < 7 && ksq > 6 && sq[ksq - 7] === pawn) { checkers++; checkSq = ksq - 7; }
+      if (f > 0 && ksq > 8 && sq[ksq - 9] === pawn) { checkers++; checkSq = ksq - 9; }
+    }
+    const knight = 2 + 8 * them;
+    for (let i = KN_START[ksq]!, e = i + KN_COUNT[ksq]!; i < e; i++) {
+      const t = KN_SQ[i]!;
+      if (sq[t] === knight) { checkers++; checkSq = t; }
+    }
+    const queen = 5 + 8 * them;
+    for (let d = 0; d < 8; d++) {
+      const ri = d * 64 + ksq;
+      const slider = d < 4 ? 4 + 8 * them : 3 + 8 * them;
+      let own = -1;
+      for (let i = RAY_START[ri]!, e = i + RAY_COUNT[ri]!; i < e; i++) {
+        const t = RAY_SQ[i]!;
+        const c = sq[t]!;
+        if (c === 0) continue;
+        if (c >> 3 === us) {
+          if (own >= 0) break;
+          own = t;
+          continue;
+        }
+        if (c === queen || c === slider) {
+          if (own < 0) {
+            checkers++;
+            checkSq = t;
+            checkDir = d + 1;
+          } else if (own < 32) {
+            pinLo |= 1 << own;
+          } else {
+            pinHi |= 1 << (own - 32);
+          }
+        }
+        break;
+      }
+    }
+    const king = sq[ksq]!;
     let k = 0;
     for (let i = 0; i < n; i++) {
       const m = buf[i]!;
       const from = m & 63;
-      if (!inCheck && from !== ksq && (m & M_EP) === 0 && DIR_BETWEEN[ksq * 64 + from] === 0) {
-        buf[k++] = m;
+      const to = (m >>> 6) & 63;
+      if (from === ksq) {
+        if ((m & M_CASTLE) !== 0) {
+          buf[k++] = m;
+          continue;
+        }
+        sq[ksq] = 0;
+        const hit = this.isSquareAttacked(to, them);
+        sq[ksq] = king;
+        if (!hit) buf[k++] = m;
         continue;
       }
-      this.makeMove(m);
-      const ok = !this.isSquareAttacked(this.kingSq[us]!, them);
-      this.unmakeMove();
-      if (ok) buf[k++] = m;
+      if (checkers > 1) continue;
+      if ((m & M_EP) !== 0) {
+        this.makeMove(m);
+        const ok = !this.isSquareAttacked(ksq, them);
+        this.unmakeMove();
+        if (ok) buf[k++] = m;
+        continue;
+      }
+      const pinned = (from < 32 ? pinLo >>> from : pinHi >>> (from - 32)) & 1;
+      if (checkers === 0) {
+        if (pinned === 0 || DIR_BETWEEN[kRow + to] === DIR_BETWEEN[kRow + from]) buf[k++] = m;
+      } else if (pinned === 0 && (to === checkSq || (checkDir !== 0 && DIR_BETWEEN[kRow + to] === checkDir && DIR_BETWEEN[to * 64 + checkSq] === checkDir))) {
+        buf[k++] = m;
+      }
     }
     return k;
   }
