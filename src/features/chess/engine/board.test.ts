@@ -113,6 +113,41 @@ describe('move generation', () => {
     expect(uci(Board.fromFen(fen)).filter((m) => m === 'e1g1' || m === 'e1c1')).toEqual(castles);
   });
 
+  it('legal moves are the generated moves that leave the own king unattacked, in order, through random games', () => {
+    const tricky = [
+      '8/8/8/K2pP2r/8/8/8/7k w - d6 0 1',
+      '4k3/8/8/8/1b6/8/3N4/r3K2R w K - 0 1',
+      '4k3/8/6N1/8/4r3/2N5/8/4K3 w - - 0 1',
+      '4k3/8/8/8/1b6/8/4r3/R3K3 w Q - 0 1',
+      '3rk3/8/8/8/8/8/3N4/r2K3q w - - 0 1',
+      '8/8/8/2Pp4/4K3/8/8/k7 w - d6 0 1',
+      'r3k2r/8/8/3Pp3/8/1B6/6n1/R3K2R w KQkq e6 0 1',
+    ];
+    const legalByTrial = (b: Board, buf: Int32Array) => {
+      const out: number[] = [];
+      for (let i = 0, n = b.generateMoves(buf); i < n; i++) {
+        b.makeMove(buf[i]!);
+        if (!b.movedSideInCheck()) out.push(buf[i]!);
+        b.unmakeMove();
+      }
+      return out.map(Board.moveToUci);
+    };
+    fc.assert(
+      fc.property(fc.constantFrom(...PERFT_POSITIONS.map((p) => p.fen), ...tricky), fc.array(fc.nat(), { maxLength: 60 }), (fen, picks) => {
+        const b = Board.fromFen(fen);
+        const buf = new Int32Array(MOVE_BUFFER);
+        const trial = new Int32Array(MOVE_BUFFER);
+        for (const pick of [...picks, 0]) {
+          const n = b.generateLegal(buf);
+          expect(Array.from(buf.subarray(0, n), Board.moveToUci), b.toFen()).toEqual(legalByTrial(b, trial));
+          if (n === 0) break;
+          b.makeMove(buf[pick % n]!);
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it('rejects an en-passant capture that exposes the king on the rank', () => {
     const b = Board.fromFen('8/8/8/K2pP2r/8/8/8/7k w - d6 0 1');
     expect(uci(b)).not.toContain('e5d6');
