@@ -353,6 +353,19 @@ describe('what the move leaves, and both copies', () => {
     expect(phone.documents.size).toBe(0);
   });
 
+  it('a large public file named like a kept copy is never taken for one, also at the same size', async () => {
+    // Past the size up to which copies are compared byte by byte.
+    const big = (c: string) => c.repeat(8 * 1024 * 1024 + 1);
+    const clip = `${CLIP_FOLDER}/p1/scene.mp4`;
+    const second = `${CLIP_FOLDER}/p1/scene (2).mp4`;
+    const phone = androidDocuments({ [second]: big('b'), [clip]: big('a') }, 'granted');
+    phone.data.set(clip, 'this version’s clip');
+    await movePublicDocuments(phone.fs, [CLIP_FOLDER], new MemoryPrefs());
+    expect(phone.data.get(`${CLIP_FOLDER}/p1/scene (3).mp4`)?.[0]).toBe('a');
+    expect(phone.data.get(second)?.[0]).toBe('b');
+    expect(phone.documents.size).toBe(0);
+  });
+
   it.each([
     ['a different private file stays; the public one is kept beside it', { [page]: 'public page' }, { [page]: 'private page' }, { [page]: 'private page', [`${JOURNAL_FOLDER}/1 (2).png`]: 'public page' }],
     ['the same content is not copied twice', { [page]: 'same page' }, { [page]: 'same page' }, { [page]: 'same page' }],

@@ -38,6 +38,8 @@ export interface Files {
   /**
    * True when the file may still be in the public folder an earlier version used, waiting for a
    * later start to move it in: a store keeps what names it, and deletes nothing on its account.
+   * Only a file that folder's last listing left there counts, or, in a folder never listed, one
+   * the earlier version's index named: a file this version wrote and deleted is gone.
    */
   awaitsMove(dir: DirKind, path: string): Promise<boolean>;
 }
@@ -306,8 +308,11 @@ async function freePrivateName(fs: MovingFs, path: string, publicNames: Readonly
   throw new Error(`no free name for ${path}`);
 }
 
-/** Whether a copy kept beside the private `path` ("name (n).ext") already holds the public `from`'s content. */
-async function keptAlready(fs: MovingFs, from: string, size: number, path: string): Promise<boolean> {
+/**
+ * Whether a copy kept beside the private `path` ("name (n).ext") already holds the public `from`'s
+ * content. A name the public folder holds too is that file's own, never a kept copy.
+ */
+async function keptAlready(fs: MovingFs, from: string, size: number, path: string, publicNames: ReadonlySet<string>): Promise<boolean> {
   const [stem, ext] = splitExt(path);
   const folder = parentPath(path);
   let names: string[];
@@ -323,6 +328,7 @@ async function keptAlready(fs: MovingFs, from: string, size: number, path: strin
     const m = n.startsWith(`${base} (`) && n.endsWith(`)${ext}`) ? n.slice(base.length + 2, n.length - ext.length - 1) : '';
     if (!/^\d+$/.test(m)) continue;
     const kept = folder === '' ? name : `${folder}/${name}`;
+    if (publicNames.has(folder === '' ? n : `${folder}/${n}`)) continue;
     const keptSize = await privateSize(fs, kept);
     if (keptSize !== null && (await sameContent(fs, from, size, kept, keptSize))) return true;
   }
@@ -383,7 +389,7 @@ async function moveOne(fs: MovingFs, { from, to, stale }: PublicFile, publicName
     if (merged !== null) {
       await replaceWith(fs, to, merged);
       copied = true;
-    } else if (!(await keptAlready(fs, from, size, to))) {
+    } else if (!(await keptAlready(fs, from, size, to, publicNames))) {
       await copyIn(fs, from, await freePrivateName(fs, to, publicNames), size);
       copied = true;
     }
@@ -431,7 +437,7 @@ const parentPath = (p: string): string => p.slice(0, Math.max(0, p.lastIndexOf('
 /** What one run of the move did, and which files may still wait in the public folder for a later run. */
 export interface PublicMove {
   readonly moved: number;
-  /** True when the documents file at `path` may still be in the public folder. */
+  /** True when the documents file at `path` may still be in the public folder (see `Files.awaitsMove`). */
   waiting(path: string): boolean;
 }
 
