@@ -22,7 +22,7 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
 });
 
 const { Directory, Filesystem } = await import('@capacitor/filesystem');
-const { CapacitorFiles, EARLIER_VERSION_PREF, PUBLIC_DOCUMENT_FOLDERS, PUBLIC_DOCUMENTS_ASKED_PREF, movePublicDocuments, noteEarlierVersion } = await import('./files');
+const { CapacitorFiles, EARLIER_VERSION_PREF, PUBLIC_DOCUMENT_FOLDERS, PUBLIC_DOCUMENTS_ASKED_PREF, PUBLIC_LISTING_PREF, movePublicDocuments, noteEarlierVersion } = await import('./files');
 const { NativeLargeFiles } = await import('./large-files');
 const { MemoryPrefs } = await import('./prefs');
 const { webVideoCamera } = await import('./camera/video-camera');
@@ -340,6 +340,17 @@ describe('what the move leaves, and both copies', () => {
       expect(named.map((p) => move.waiting(p))).toEqual([true, !namedAtFirstStart, false, false, false]);
     }
     expect(phone.dialogs).toBe(1);
+  });
+
+  it.each([
+    ['a listing that is no listing is none: the files move', 'not json', true],
+    ['preferences that cannot keep the listing: nothing moves, and what the folder holds waits', null, false],
+  ])('%s', async (_, listing, moves) => {
+    const phone = androidDocuments({ [page]: 'journal page' }, 'granted');
+    const store = new MemoryPrefs(listing === null ? {} : { [PUBLIC_LISTING_PREF]: listing });
+    store.failing = listing === null;
+    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
+    expect([move.moved, phone.documents.size, move.waiting(page), move.waiting(ownPage)]).toEqual(moves ? [1, 0, false, false] : [0, 1, true, false]);
   });
 
   it('a start that ends between the copy and the public delete makes no second copy', async () => {

@@ -183,21 +183,27 @@ interface Listing {
   readonly folders: readonly string[];
 }
 
-/** The last listing of each public folder; null when it could not be read. */
+/** The last listing of each public folder (none from a text that is no listing); null when the preferences could not be read. */
 async function readListings(store: Prefs): Promise<Record<string, Listing> | null> {
+  let text: string | null;
   try {
-    const text = await store.get(PUBLIC_LISTING_PREF);
-    const doc: unknown = text ? JSON.parse(text) : {};
-    if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return {};
-    const strings = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
-    const out: Record<string, Listing> = {};
-    for (const [folder, v] of Object.entries(doc as Record<string, { files?: unknown; folders?: unknown } | null>)) {
-      out[folder] = { files: strings(v?.files), folders: strings(v?.folders) };
-    }
-    return out;
+    text = await store.get(PUBLIC_LISTING_PREF);
   } catch {
     return null;
   }
+  let doc: unknown = null;
+  try {
+    doc = text ? JSON.parse(text) : null;
+  } catch {
+    // no listing
+  }
+  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return {};
+  const strings = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+  const out: Record<string, Listing> = {};
+  for (const [folder, v] of Object.entries(doc as Record<string, { files?: unknown; folders?: unknown } | null>)) {
+    out[folder] = { files: strings(v?.files), folders: strings(v?.folders) };
+  }
+  return out;
 }
 
 async function androidSdkOfDevice(): Promise<number | null> {
