@@ -22,7 +22,7 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => {
 });
 
 const { Directory, Filesystem } = await import('@capacitor/filesystem');
-const { CapacitorFiles, PUBLIC_DOCUMENT_FOLDERS, PUBLIC_DOCUMENTS_ASKED_PREF, movePublicDocuments, noteEarlierVersion } = await import('./files');
+const { CapacitorFiles, EARLIER_VERSION_PREF, PUBLIC_DOCUMENT_FOLDERS, PUBLIC_DOCUMENTS_ASKED_PREF, PUBLIC_LISTING_PREF, movePublicDocuments, noteEarlierVersion } = await import('./files');
 const { NativeLargeFiles } = await import('./large-files');
 const { MemoryPrefs } = await import('./prefs');
 const { webVideoCamera } = await import('./camera/video-camera');
@@ -92,10 +92,14 @@ describe('the app keeps its files in its private folders', () => {
     expect((await movePublicDocuments()).moved).toBe(0);
   });
 
-  it('leaves a public folder it may not read, and says its files may still wait', async () => {
+  it('leaves a public folder it may not read, and says what its last listing left there may still wait', async () => {
     const phone = androidDocuments({ [`${JOURNAL_FOLDER}/1.png`]: 'a' }, 'granted');
+    const store = new MemoryPrefs();
+    phone.failingCopies.add(`${JOURNAL_FOLDER}/1.png`);
+    await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
+    phone.failingCopies.clear();
     phone.unreadable.add(JOURNAL_FOLDER);
-    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs());
+    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
     expect(move.moved).toBe(0);
     expect(move.waiting(`${JOURNAL_FOLDER}/1.png`)).toBe(true);
     expect(phone.documents.size).toBe(1);
@@ -105,14 +109,31 @@ describe('the app keeps its files in its private folders', () => {
 /**
  * The filesystem plugin as its Android side behaves on Android 6–9: a call on the public folder
  * without the storage right asks for it (a dialog) and fails when refused; a copy writes its
- * target in place, so one cut short leaves a part there.
+ * target in place, so one cut short leaves a part there. After `killAfter` calls that change a
+ * file the process is gone: that call and every later one fail.
  */
 function androidDocuments(files: Record<string, string>, right: 'granted' | 'prompt', answer: 'granted' | 'denied' | 'cancelled' = 'granted') {
   const documents = new Map(Object.entries(files));
   const data = new Map<string, string>();
-  const state = { right: right as string, dialogs: 0, cutCopies: new Set<string>(), failingCopies: new Set<string>(), unreadable: new Set<string>() };
+  const state = {
+    right: right as string,
+    dialogs: 0,
+    cutCopies: new Set<string>(),
+    failingCopies: new Set<string>(),
+    failingDeletes: new Set<string>(),
+    unreadable: new Set<string>(),
+    changes: 0,
+    killAfter: Infinity,
+  };
   const store = (directory: string) => (directory === Directory.Documents ? documents : data);
   const missing = (path: string) => Object.assign(new Error(`${path} does not exist`), { code: 'OS-PLUG-FILE-0008' });
+  const alive = () => {
+    if (state.changes > state.killAfter) throw new Error('killed');
+  };
+  const change = () => {
+    alive();
+    if (++state.changes > state.killAfter) throw new Error('killed');
+  };
   // A request the system cancels (another was on screen) comes back with no result: the state stays "prompt".
   const ask = async () => {
     if (state.right !== 'granted' && answer !== 'cancelled') {
@@ -125,9 +146,10 @@ function androidDocuments(files: Record<string, string>, right: 'granted' | 'pro
     if (directory === Directory.Documents && (await ask()).publicStorage !== 'granted') throw new Error('Unable to do file operation, user denied permission request');
   };
   const fs = {
-    checkPermissions: async () => ({ publicStorage: state.right }),
-    requestPermissions: ask,
+    checkPermissions: async () => (alive(), { publicStorage: state.right }),
+    requestPermissions: async () => (alive(), ask()),
     async readdir({ path, directory }: { path: string; directory: string }) {
+      alive();
       await guard(directory);
       if (state.unreadable.has(path)) throw new Error('I/O error');
       const names = new Map<string, string>();
@@ -140,6 +162,7 @@ function androidDocuments(files: Record<string, string>, right: 'granted' | 'pro
       return { files: [...names].map(([name, type]) => ({ name, type })) };
     },
     async stat({ path, directory }: { path: string; directory: string }) {
+      alive();
       await guard(directory);
       const v = store(directory).get(path);
       if (v === undefined) throw missing(path);
@@ -147,21 +170,26 @@ function androidDocuments(files: Record<string, string>, right: 'granted' | 'pro
     },
     async mkdir() {},
     async readFile({ path, directory }: { path: string; directory: string }) {
+      alive();
       await guard(directory);
       const v = store(directory).get(path);
       if (v === undefined) throw missing(path);
       return { data: btoa(v) };
     },
     async writeFile({ path, directory, data }: { path: string; directory: string; data: string }) {
+      alive();
       await guard(directory);
+      change();
       store(directory).set(path, atob(data));
       return { uri: path };
     },
     async copy({ from, to, directory, toDirectory }: { from: string; to: string; directory: string; toDirectory: string }) {
+      alive();
       await guard(directory);
       const v = store(directory).get(from);
       if (v === undefined) throw missing(from);
       if (state.failingCopies.has(from)) throw new Error('I/O error');
+      change();
       if (state.cutCopies.delete(from)) {
         store(toDirectory).set(to, v.slice(0, v.length >> 1));
         throw new Error('No space left on device');
@@ -170,18 +198,26 @@ function androidDocuments(files: Record<string, string>, right: 'granted' | 'pro
       return { uri: to };
     },
     async rename({ from, to, directory }: { from: string; to: string; directory: string }) {
+      alive();
       const m = store(directory);
       const v = m.get(from);
       if (v === undefined) throw missing(from);
+      change();
       m.delete(from);
       m.set(to, v);
     },
     async deleteFile({ path, directory }: { path: string; directory: string }) {
+      alive();
       await guard(directory);
-      if (!store(directory).delete(path)) throw missing(path);
+      if (!store(directory).has(path)) throw missing(path);
+      if (directory === Directory.Documents && state.failingDeletes.has(path)) throw new Error('I/O error');
+      change();
+      store(directory).delete(path);
     },
     async rmdir({ path, directory }: { path: string; directory: string }) {
+      alive();
       await guard(directory);
+      change();
       for (const k of [...store(directory).keys()]) if (k.startsWith(`${path}/`)) store(directory).delete(k);
     },
   } as unknown as NonNullable<Parameters<typeof movePublicDocuments>[0]>;
@@ -251,12 +287,13 @@ describe('the move out of the public Documents folder on Android 6–9', () => {
 describe('what the move leaves, and both copies', () => {
   const page = `${JOURNAL_FOLDER}/1.png`;
   const other = `${JOURNAL_FOLDER}/2.png`;
-  const earlierPhone = () => new MemoryPrefs({ 'kv3i.flight': '{}' });
+  const drawing = (file: string) => ({ id: file, lesson: 'cat', title: 'Cat', note: '', at: 1, file });
+  const earlierPhone = () => new MemoryPrefs({ 'kv3i.flight': '{}', kv2c_draw_gallery: JSON.stringify([drawing('a.png')]) });
   const android = (sdk: number) => async () => sdk;
 
   it.each([
     ['a file that will not copy', 'granted', 'granted', 28, [page], [other]],
-    ['a refused right: every file of the folders', 'prompt', 'denied', 28, [page, other, `${DRAW_GALLERY_DIR}/a.png`], []],
+    ['a refused right: what the earlier version’s index named', 'prompt', 'denied', 28, [`${DRAW_GALLERY_DIR}/a.png`], [page, other, `${DRAW_GALLERY_DIR}/b.png`]],
     ['Android 10, where the right cannot be had: nothing', 'prompt', 'granted', 29, [], [page, other]],
   ] as const)('may still wait: %s', async (_, right, answer, sdk, waiting, notWaiting) => {
     const phone = androidDocuments({ [page]: 'journal page', [other]: 'second page' }, right, answer);
@@ -268,10 +305,94 @@ describe('what the move leaves, and both copies', () => {
     expect(phone.dialogs).toBe(right === 'prompt' && sdk < 29 ? 1 : 0);
   });
 
+  // A page of this version whose delete was cut short (picture gone, index kept) must not come back.
+  const ownPage = `${JOURNAL_FOLDER}/3.png`;
+
+  it('a folder read once, then not: what its listing left there waits, not what moved, nor this version’s own pages', async () => {
+    const phone = androidDocuments({ [page]: 'journal page', [other]: 'second page' }, 'granted');
+    const store = earlierPhone();
+    phone.failingCopies.add(page);
+    await movePublicDocuments(phone.fs, [JOURNAL_FOLDER, DRAW_GALLERY_DIR], store, android(28));
+    phone.failingCopies.clear();
+    // An I/O error, then the right taken back in the settings (it was answered once, so it is not asked again).
+    const cuts = [async () => void phone.unreadable.add(JOURNAL_FOLDER), async () => ((phone.right = 'denied'), phone.unreadable.clear(), store.set(PUBLIC_DOCUMENTS_ASKED_PREF, '1'))];
+    for (const cut of cuts) {
+      await cut();
+      const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER, DRAW_GALLERY_DIR], store, android(28));
+      expect([page, other, ownPage, `${DRAW_GALLERY_DIR}/a.png`].map((p) => move.waiting(p))).toEqual([true, false, false, false]);
+    }
+    expect(phone.dialogs).toBe(0);
+    expect(phone.documents.get(page)).toBe('journal page');
+  });
+
+  it.each([
+    ['noted at the first start', true],
+    ['noted by a build that kept no names: the index as it is', false],
+  ])('a folder never read: what the earlier version’s index named waits (%s)', async (_, namedAtFirstStart) => {
+    const phone = androidDocuments({ [page]: 'journal page' }, 'prompt', 'denied');
+    const store = earlierPhone();
+    if (namedAtFirstStart) await noteEarlierVersion(store);
+    else await store.set(EARLIER_VERSION_PREF, '1');
+    await store.set('kv2c_draw_gallery', JSON.stringify([drawing('c.png'), drawing('a.png')]));
+    for (let start = 0; start < 2; start++) {
+      const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER, DRAW_GALLERY_DIR], store, android(28));
+      const named = [`${DRAW_GALLERY_DIR}/a.png`, `${DRAW_GALLERY_DIR}/c.png`, `${DRAW_GALLERY_DIR}/b.png`, page, ownPage];
+      expect(named.map((p) => move.waiting(p))).toEqual([true, !namedAtFirstStart, false, false, false]);
+    }
+    expect(phone.dialogs).toBe(1);
+  });
+
+  it.each([
+    ['a listing that is no listing is none: the files move', 'not json', true],
+    ['preferences that cannot keep the listing: nothing moves, and what the folder holds waits', null, false],
+  ])('%s', async (_, listing, moves) => {
+    const phone = androidDocuments({ [page]: 'journal page' }, 'granted');
+    const store = new MemoryPrefs(listing === null ? {} : { [PUBLIC_LISTING_PREF]: listing });
+    store.failing = listing === null;
+    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
+    expect([move.moved, phone.documents.size, move.waiting(page), move.waiting(ownPage)]).toEqual(moves ? [1, 0, false, false] : [0, 1, true, false]);
+  });
+
+  it('a start that ends between the copy and the public delete makes no second copy', async () => {
+    const phone = androidDocuments({ [page]: 'public page' }, 'granted');
+    phone.data.set(page, 'private page');
+    phone.failingDeletes.add(page);
+    for (let start = 0; start < 2; start++) await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs());
+    phone.failingDeletes.clear();
+    await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs());
+    expect(Object.fromEntries(phone.data)).toEqual({ [page]: 'private page', [`${JOURNAL_FOLDER}/1 (2).png`]: 'public page' });
+    expect(phone.documents.size).toBe(0);
+  });
+
+  it('a large public file named like a kept copy is never taken for one, also at the same size', async () => {
+    // Past the size up to which copies are compared byte by byte.
+    const big = (c: string) => c.repeat(8 * 1024 * 1024 + 1);
+    const clip = `${CLIP_FOLDER}/p1/scene.mp4`;
+    const second = `${CLIP_FOLDER}/p1/scene (2).mp4`;
+    const phone = androidDocuments({ [second]: big('b'), [clip]: big('a') }, 'granted');
+    phone.data.set(clip, 'this version’s clip');
+    await movePublicDocuments(phone.fs, [CLIP_FOLDER], new MemoryPrefs());
+    expect(phone.data.get(`${CLIP_FOLDER}/p1/scene (3).mp4`)?.[0]).toBe('a');
+    expect(phone.data.get(second)?.[0]).toBe('b');
+    expect(phone.documents.size).toBe(0);
+  });
+
   it.each([
     ['a different private file stays; the public one is kept beside it', { [page]: 'public page' }, { [page]: 'private page' }, { [page]: 'private page', [`${JOURNAL_FOLDER}/1 (2).png`]: 'public page' }],
     ['the same content is not copied twice', { [page]: 'same page' }, { [page]: 'same page' }, { [page]: 'same page' }],
     ['a free name skips one that is taken', { [page]: 'public' }, { [page]: 'private', [`${JOURNAL_FOLDER}/1 (2).png`]: 'other' }, { [page]: 'private', [`${JOURNAL_FOLDER}/1 (2).png`]: 'other', [`${JOURNAL_FOLDER}/1 (3).png`]: 'public' }],
+    [
+      'a public file named like a kept copy keeps its name, listed after the other',
+      { [page]: 'public page', [`${JOURNAL_FOLDER}/1 (2).png`]: 'public second' },
+      { [page]: 'private page' },
+      { [page]: 'private page', [`${JOURNAL_FOLDER}/1 (2).png`]: 'public second', [`${JOURNAL_FOLDER}/1 (3).png`]: 'public page' },
+    ],
+    [
+      'a public file named like a kept copy keeps its name, listed before the other',
+      { [`${JOURNAL_FOLDER}/1 (2).png`]: 'public second', [page]: 'public page' },
+      { [page]: 'private page' },
+      { [page]: 'private page', [`${JOURNAL_FOLDER}/1 (2).png`]: 'public second', [`${JOURNAL_FOLDER}/1 (3).png`]: 'public page' },
+    ],
     [
       'a public file named like a temporary copy moves as any other',
       { [`${page}.moving.part`]: 'odd name', [page]: 'journal page' },
@@ -296,6 +417,73 @@ describe('what the move leaves, and both copies', () => {
     expect([...phone.data.keys()]).toEqual([index]);
     expect(phone.documents.size).toBe(0);
   });
+
+  describe('an earlier build’s public backup of the journal index is that index', () => {
+    const entry = (id: string) => ({ id, at: '2026-01-01T00:00:00.000Z', flight: 'A' });
+    const index = `${JOURNAL_FOLDER}/index.json`;
+    const backup = `${index}.bak`;
+    const doc = (...ids: string[]) => JSON.stringify({ v: 1, pages: ids.map(entry) });
+    it.each([
+      ['alone, merged into this version’s', { [backup]: doc('1') }, doc('9'), ['9', '1']],
+      ['alone, with no index of this version', { [backup]: doc('1') }, null, ['1']],
+      ['listed before the newer index, which wins', { [backup]: doc('1'), [index]: doc('1', '2') }, doc('9'), ['9', '1', '2']],
+      ['listed after the newer index, which wins', { [index]: doc('1', '2'), [backup]: doc('1', '0') }, doc('9'), ['9', '1', '2']],
+      ['beside the newer index, with no index of this version', { [backup]: doc('0'), [index]: doc('1') }, null, ['1']],
+    ])('%s', async (_, publicFiles, own, ids) => {
+      const phone = androidDocuments(publicFiles, 'granted');
+      if (own) phone.data.set(index, own);
+      await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], new MemoryPrefs());
+      expect([...phone.data.keys()]).toEqual([index]);
+      expect((JSON.parse(phone.data.get(index)!) as { pages: { id: string }[] }).pages.map((p) => p.id)).toEqual(ids);
+      expect(phone.documents.size).toBe(0);
+    });
+  });
+
+  it('killed after any step that changes a file, the next start loses nothing and keeps no file twice', async () => {
+    const entry = (id: string) => ({ id, at: '2026-01-01T00:00:00.000Z', flight: 'A' });
+    const index = `${JOURNAL_FOLDER}/index.json`;
+    const cat = (n = '') => `${DRAW_GALLERY_DIR}/cat_5${n}.png`;
+    const folders = [JOURNAL_FOLDER, DRAW_GALLERY_DIR];
+    const phoneBefore = () => {
+      const phone = androidDocuments(
+        {
+          [index]: JSON.stringify({ v: 1, pages: [entry('1'), entry('2')] }),
+          [`${JOURNAL_FOLDER}/1.png`]: 'page one',
+          [cat()]: 'public cat',
+          [cat(' (2)')]: 'public second cat',
+        },
+        'granted',
+      );
+      phone.data.set(index, JSON.stringify({ v: 1, pages: [entry('2'), entry('9')] }));
+      phone.data.set(`${JOURNAL_FOLDER}/9.png`, 'page nine');
+      phone.data.set(cat(), 'private cat');
+      return phone;
+    };
+    const want = {
+      [index]: JSON.stringify({ v: 1, pages: [entry('2'), entry('9'), entry('1')] }),
+      [`${JOURNAL_FOLDER}/1.png`]: 'page one',
+      [`${JOURNAL_FOLDER}/9.png`]: 'page nine',
+      [cat()]: 'private cat',
+      [cat(' (2)')]: 'public second cat',
+      [cat(' (3)')]: 'public cat',
+    };
+    const end = (phone: ReturnType<typeof phoneBefore>) => ({ private: Object.fromEntries([...phone.data].sort()), public: [...phone.documents.keys()] });
+
+    const whole = phoneBefore();
+    await movePublicDocuments(whole.fs, folders, new MemoryPrefs());
+    expect(end(whole)).toEqual({ private: want, public: [] });
+    expect(whole.changes).toBeGreaterThan(8);
+    for (let k = 0; k < whole.changes; k++) {
+      const phone = phoneBefore();
+      const store = new MemoryPrefs();
+      phone.killAfter = k;
+      await movePublicDocuments(phone.fs, folders, store).catch(() => undefined);
+      expect(phone.changes, `killed after ${k}`).toBe(k + 1);
+      phone.killAfter = Infinity;
+      await movePublicDocuments(phone.fs, folders, store);
+      expect({ k, ...end(phone) }).toEqual({ k, private: want, public: [] });
+    }
+  });
 });
 
 describe('asking for the storage right', () => {
@@ -318,10 +506,10 @@ describe('asking for the storage right', () => {
 
   it('an ask the system cancels is no answer: it is made again at the next start', async () => {
     const phone = androidDocuments({ [page]: 'journal page' }, 'prompt', 'cancelled');
-    const store = new MemoryPrefs({ kv2c_draw_gallery: '[]' });
+    const store = new MemoryPrefs({ kv2c_draw_gallery: JSON.stringify([{ id: 'a', lesson: 'a', title: '', note: '', at: 1, file: 'a.png' }]) });
     const asked = vi.spyOn(phone.fs, 'requestPermissions');
-    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
-    expect(move.waiting(page)).toBe(true);
+    const move = await movePublicDocuments(phone.fs, [JOURNAL_FOLDER, DRAW_GALLERY_DIR], store);
+    expect(move.waiting(`${DRAW_GALLERY_DIR}/a.png`)).toBe(true);
     expect(store.data.has(PUBLIC_DOCUMENTS_ASKED_PREF)).toBe(false);
     await movePublicDocuments(phone.fs, [JOURNAL_FOLDER], store);
     expect(asked).toHaveBeenCalledTimes(2);

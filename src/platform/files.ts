@@ -38,6 +38,8 @@ export interface Files {
   /**
    * True when the file may still be in the public folder an earlier version used, waiting for a
    * later start to move it in: a store keeps what names it, and deletes nothing on its account.
+   * Only a file that folder's last listing left there counts, or, in a folder never listed, one
+   * the earlier version's index named: a file this version wrote and deleted is gone.
    */
   awaitsMove(dir: DirKind, path: string): Promise<boolean>;
 }
@@ -93,6 +95,28 @@ export const PUBLIC_DOCUMENTS_ASKED_PREF = 'deze_public_documents_asked';
  */
 export const EARLIER_VERSION_PREF = 'deze_public_documents_earlier';
 
+/**
+ * The documents files the earlier version's indexes in the preferences named (a JSON list of
+ * paths), noted with `EARLIER_VERSION_PREF`: what may wait in a public folder never listed.
+ */
+export const EARLIER_NAMED_PREF = 'deze_public_documents_named';
+
+/**
+ * Per public folder, what it still held at its last listing (JSON: folder → `{ files, folders }`,
+ * the folders being those inside that could not be read); a folder missing there held nothing.
+ */
+export const PUBLIC_LISTING_PREF = 'deze_public_documents_listed';
+
+/** The earlier version's indexes in the preferences, and the documents files each names. */
+const EARLIER_INDEXES: Readonly<Record<string, (doc: unknown) => string[]>> = {
+  // The drawing index: a list of entries whose "file" is a name in the gallery folder.
+  kv2c_draw_gallery: (doc) =>
+    (Array.isArray(doc) ? doc : []).flatMap((e: unknown) => {
+      const file = e && typeof e === 'object' ? (e as { file?: unknown }).file : null;
+      return typeof file === 'string' && file !== '' && !file.includes('/') && !file.includes('..') ? [`draw_gallery/${file}`] : [];
+    }),
+};
+
 /** Android 10: the storage right is not declared there, so the system refuses it without a dialog. */
 const FIRST_SDK_WITHOUT_STORAGE_RIGHT = 29;
 
@@ -121,8 +145,65 @@ export async function noteEarlierVersion(store: Prefs = prefs()): Promise<boolea
   if (noted === '1' || noted === '0') return noted === '1';
   const keys = await store.keys();
   const earlier = keys.some((k) => PUBLIC_DOCUMENT_TRACES.some((t) => k.startsWith(t)));
+  if (earlier) await store.set(EARLIER_NAMED_PREF, JSON.stringify(await namedByEarlierIndexes(store)));
   await store.set(EARLIER_VERSION_PREF, earlier ? '1' : '0');
   return earlier;
+}
+
+async function namedByEarlierIndexes(store: Prefs): Promise<string[]> {
+  const named: string[] = [];
+  for (const [key, names] of Object.entries(EARLIER_INDEXES)) {
+    const text = await store.get(key);
+    try {
+      if (text) named.push(...names(JSON.parse(text)));
+    } catch {
+      // not an index: it names nothing
+    }
+  }
+  return named;
+}
+
+/**
+ * What the earlier version's indexes named, as noted at the first start; a phone noted before
+ * that was kept gets it from the indexes as they are now (this version's entries among them).
+ */
+async function earlierNamed(store: Prefs): Promise<string[]> {
+  if (!(await noteEarlierVersion(store))) return [];
+  let text = await store.get(EARLIER_NAMED_PREF);
+  if (text === null) {
+    text = JSON.stringify(await namedByEarlierIndexes(store));
+    await store.set(EARLIER_NAMED_PREF, text);
+  }
+  const list: unknown = JSON.parse(text);
+  return Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : [];
+}
+
+interface Listing {
+  readonly files: readonly string[];
+  readonly folders: readonly string[];
+}
+
+/** The last listing of each public folder (none from a text that is no listing); null when the preferences could not be read. */
+async function readListings(store: Prefs): Promise<Record<string, Listing> | null> {
+  let text: string | null;
+  try {
+    text = await store.get(PUBLIC_LISTING_PREF);
+  } catch {
+    return null;
+  }
+  let doc: unknown = null;
+  try {
+    doc = text ? JSON.parse(text) : null;
+  } catch {
+    // no listing
+  }
+  if (!doc || typeof doc !== 'object' || Array.isArray(doc)) return {};
+  const strings = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : []);
+  const out: Record<string, Listing> = {};
+  for (const [folder, v] of Object.entries(doc as Record<string, { files?: unknown; folders?: unknown } | null>)) {
+    out[folder] = { files: strings(v?.files), folders: strings(v?.folders) };
+  }
+  return out;
 }
 
 async function androidSdkOfDevice(): Promise<number | null> {
@@ -190,6 +271,17 @@ async function copyIn(fs: MovingFs, from: string, to: string, size: number): Pro
   await fs.rename({ from: tmp, to, directory: Directory.Data, toDirectory: Directory.Data });
 }
 
+/**
+ * Ends a replacement of the private `path` that a kill cut short, before the file is read: with
+ * the new file in place its backup is stale; with the backup alone the old file goes back.
+ */
+async function settleReplacement(fs: MovingFs, path: string): Promise<void> {
+  const backup = path + BACKUP_SUFFIX;
+  if ((await privateSize(fs, backup)) === null) return;
+  if ((await privateSize(fs, path)) === null) await fs.rename({ from: backup, to: path, directory: Directory.Data, toDirectory: Directory.Data });
+  else await fs.deleteFile({ path: backup, directory: Directory.Data });
+}
+
 /** Replaces the private `path` by `text`; the old file stays as its backup until the new one is in. */
 async function replaceWith(fs: MovingFs, path: string, text: string): Promise<void> {
   const tmp = `${STAGING}/${path}`;
@@ -201,16 +293,76 @@ async function replaceWith(fs: MovingFs, path: string, text: string): Promise<vo
   await fs.deleteFile({ path: backup, directory: Directory.Data }).catch(() => undefined);
 }
 
-/** "name (2).ext", "name (3).ext", …: the first that the private folder does not hold. */
-async function freePrivateName(fs: MovingFs, path: string): Promise<string> {
+/** The stem and extension of "name.ext"; a name with no extension (or a dot file) is all stem. */
+function splitExt(path: string): [string, string] {
   const slash = path.lastIndexOf('/');
   const dot = path.lastIndexOf('.');
-  const [stem, ext] = dot > slash + 1 ? [path.slice(0, dot), path.slice(dot)] : [path, ''];
+  return dot > slash + 1 ? [path.slice(0, dot), path.slice(dot)] : [path, ''];
+}
+
+/**
+ * "name (2).ext", "name (3).ext", …: the first that neither the private folder nor the public
+ * one (`publicNames`) holds, so a public file of that name still moves in under its own.
+ */
+async function freePrivateName(fs: MovingFs, path: string, publicNames: ReadonlySet<string>): Promise<string> {
+  const [stem, ext] = splitExt(path);
   for (let n = 2; n < 100; n++) {
     const name = `${stem} (${n})${ext}`;
+    if (publicNames.has(name)) continue;
     if ((await privateSize(fs, name)) === null && (await privateSize(fs, name + BACKUP_SUFFIX)) === null) return name;
   }
   throw new Error(`no free name for ${path}`);
+}
+
+/**
+ * Whether a copy kept beside the private `path` ("name (n).ext") already holds the public `from`'s
+ * content. A name the public folder holds too is that file's own, never a kept copy.
+ */
+async function keptAlready(fs: MovingFs, from: string, size: number, path: string, publicNames: ReadonlySet<string>): Promise<boolean> {
+  const [stem, ext] = splitExt(path);
+  const folder = parentPath(path);
+  let names: string[];
+  try {
+    names = (await fs.readdir({ path: folder, directory: Directory.Data })).files.map((f) => f.name);
+  } catch (e) {
+    if (isMissing(e)) return false;
+    throw new FileCheckError(folder, e);
+  }
+  const base = stem.slice(folder === '' ? 0 : folder.length + 1);
+  for (const name of names) {
+    const n = name.endsWith(BACKUP_SUFFIX) ? name.slice(0, -BACKUP_SUFFIX.length) : name;
+    const m = n.startsWith(`${base} (`) && n.endsWith(`)${ext}`) ? n.slice(base.length + 2, n.length - ext.length - 1) : '';
+    if (!/^\d+$/.test(m)) continue;
+    const kept = folder === '' ? name : `${folder}/${name}`;
+    if (publicNames.has(folder === '' ? n : `${folder}/${n}`)) continue;
+    const keptSize = await privateSize(fs, kept);
+    if (keptSize !== null && (await sameContent(fs, from, size, kept, keptSize))) return true;
+  }
+  return false;
+}
+
+/** One public file to move: `from` in the public folder becomes the private `to`; `stale` is deleted with it. */
+interface PublicFile {
+  readonly from: string;
+  readonly to: string;
+  readonly stale?: string;
+}
+
+/**
+ * The listed files as moves: a merged file's backup (an earlier build wrote the public folder
+ * through the same backup rename) is that file when it is alone, and stale beside it.
+ */
+function publicFiles(found: readonly string[]): PublicFile[] {
+  const listed = new Set(found);
+  const out: PublicFile[] = [];
+  for (const path of found) {
+    const backed = path.endsWith(BACKUP_SUFFIX) ? path.slice(0, -BACKUP_SUFFIX.length) : null;
+    if (backed !== null && MERGED_FILES[backed]) {
+      if (!listed.has(backed)) out.push({ from: path, to: backed });
+    } else if (MERGED_FILES[path] && listed.has(path + BACKUP_SUFFIX)) out.push({ from: path, to: path, stale: path + BACKUP_SUFFIX });
+    else out.push({ from: path, to: path });
+  }
+  return out;
 }
 
 /**
@@ -219,38 +371,45 @@ async function freePrivateName(fs: MovingFs, path: string): Promise<string> {
  * temporary name, is checked to be no smaller than the original and is then renamed. A private
  * file of the same name is whole (only whole files are renamed into place): the same content
  * needs no copy; a different one is kept, and the public one is merged into it (the journal's
- * index) or kept beside it under a free name. Rejects (leaving the public file) when anything
- * could not be done or checked.
+ * index) or kept beside it under a free name, unless a start cut short already kept it there.
+ * Rejects (leaving the public file) when anything could not be done or checked.
  */
-async function moveOne(fs: MovingFs, path: string): Promise<boolean> {
-  const size = sizeOf(await fs.stat({ path, directory: Directory.Documents }));
-  if (size === null) throw new Error(`no size for ${path}`);
-  // A replacement killed halfway leaves the private file as its backup only.
-  let own = path;
-  let ownSize = await privateSize(fs, path);
+async function moveOne(fs: MovingFs, { from, to, stale }: PublicFile, publicNames: ReadonlySet<string>): Promise<boolean> {
+  const size = sizeOf(await fs.stat({ path: from, directory: Directory.Documents }));
+  if (size === null) throw new Error(`no size for ${from}`);
+  const merge = MERGED_FILES[to];
+  if (merge) await settleReplacement(fs, to);
+  // A replacement of this version's own killed halfway leaves the private file as its backup only.
+  let own = to;
+  let ownSize = await privateSize(fs, to);
   if (ownSize === null) {
-    own = path + BACKUP_SUFFIX;
+    own = to + BACKUP_SUFFIX;
     ownSize = await privateSize(fs, own);
   }
   let copied = false;
   if (ownSize === null) {
-    await copyIn(fs, path, path, size);
+    await copyIn(fs, from, to, size);
     copied = true;
-  } else if (!(await sameContent(fs, path, size, own, ownSize))) {
-    const merge = MERGED_FILES[path];
-    const merged = merge && own === path ? merge(fromBase64Text(await readData(fs, own, Directory.Data)), fromBase64Text(await readData(fs, path, Directory.Documents))) : null;
-    if (merged !== null) await replaceWith(fs, path, merged);
-    else await copyIn(fs, path, await freePrivateName(fs, path), size);
-    copied = true;
+  } else if (!(await sameContent(fs, from, size, own, ownSize))) {
+    const merged = merge && own === to ? merge(fromBase64Text(await readData(fs, own, Directory.Data)), fromBase64Text(await readData(fs, from, Directory.Documents))) : null;
+    if (merged !== null) {
+      await replaceWith(fs, to, merged);
+      copied = true;
+    } else if (!(await keptAlready(fs, from, size, to, publicNames))) {
+      await copyIn(fs, from, await freePrivateName(fs, to, publicNames), size);
+      copied = true;
+    }
   }
-  await fs.deleteFile({ path, directory: Directory.Documents });
+  // The stale backup goes first: alone it would be taken for the file.
+  if (stale) await fs.deleteFile({ path: stale, directory: Directory.Documents });
+  await fs.deleteFile({ path: from, directory: Directory.Documents });
   return copied;
 }
 
-async function sameContent(fs: MovingFs, path: string, size: number, own: string, ownSize: number): Promise<boolean> {
+async function sameContent(fs: MovingFs, from: string, size: number, own: string, ownSize: number): Promise<boolean> {
   if (size !== ownSize) return false;
   if (size > COMPARE_LIMIT) return true;
-  return (await readData(fs, path, Directory.Documents)) === (await readData(fs, own, Directory.Data));
+  return (await readData(fs, from, Directory.Documents)) === (await readData(fs, own, Directory.Data));
 }
 
 const fromBase64Text = (b64: string): string => new TextDecoder().decode(fromBase64(b64));
@@ -284,7 +443,7 @@ const parentPath = (p: string): string => p.slice(0, Math.max(0, p.lastIndexOf('
 /** What one run of the move did, and which files may still wait in the public folder for a later run. */
 export interface PublicMove {
   readonly moved: number;
-  /** True when the documents file at `path` may still be in the public folder. */
+  /** True when the documents file at `path` may still be in the public folder (see `Files.awaitsMove`). */
   waiting(path: string): boolean;
 }
 
@@ -292,7 +451,9 @@ export interface PublicMove {
  * Moves what an earlier version wrote to the public Documents folder into the private data
  * folder, file by file, then removes the public folders it emptied. A folder that cannot be
  * read there (no access yet, an I/O error) is left alone; a file that fails is left for the
- * next start and the rest move on. Only the app's own folders are touched.
+ * next start and the rest move on. Only the app's own folders are touched. What may still wait
+ * in a folder not read is what its last listing left there, or, never listed, what the earlier
+ * version's indexes named in it.
  */
 export async function movePublicDocuments(
   fs: MovingFs = Filesystem,
@@ -306,40 +467,72 @@ export async function movePublicDocuments(
   let moved = 0;
   const outcome = (): PublicMove => ({ moved, waiting: (p) => leftFiles.has(p) || [...leftFolders].some((f) => under(p, f)) });
   const access = await publicAccess(fs, store, androidSdk);
-  if (access !== 'read') {
-    if (access === 'later') for (const f of folders) leftFolders.add(f);
+  if (access === 'nothing') return outcome();
+  const listings = await readListings(store);
+  let earlier: Promise<string[] | null> | null = null;
+  const notRead = async (folder: string) => {
+    const last = listings?.[folder];
+    if (last) {
+      for (const p of last.files) leftFiles.add(p);
+      for (const p of last.folders) leftFolders.add(p);
+      return;
+    }
+    const named = listings && (await (earlier ??= earlierNamed(store).catch(() => null)));
+    // What the folder holds is unknown: all of it may wait.
+    if (!named) leftFolders.add(folder);
+    else for (const p of named) if (under(p, folder)) leftFiles.add(p);
+  };
+  const noteListing = async (folder: string, files: readonly string[], inside: readonly string[]): Promise<boolean> => {
+    if (!listings) return false;
+    const before = JSON.stringify(listings[folder] ?? null);
+    listings[folder] = { files, folders: inside };
+    if (JSON.stringify(listings[folder]) === before) return true;
+    return store.set(PUBLIC_LISTING_PREF, JSON.stringify(listings)).then(
+      () => true,
+      () => false,
+    );
+  };
+  if (access === 'later') {
+    for (const f of folders) await notRead(f);
     return outcome();
   }
   for (const folder of folders) {
     const found: string[] = [];
-    let whole = true;
+    const inside: string[] = [];
     const visit = async (at: string) => {
       for (const f of (await fs.readdir({ path: at, directory: Directory.Documents })).files) {
         const p = `${at}/${f.name}`;
         if (f.type !== 'directory') found.push(p);
         // A folder inside that cannot be read stays for the next start.
-        else
-          await visit(p).catch(() => {
-            whole = false;
-            leftFolders.add(p);
-          });
+        else await visit(p).catch(() => inside.push(p));
       }
     };
     try {
       await visit(folder);
     } catch (e) {
-      if (!isMissing(e)) leftFolders.add(folder);
+      if (isMissing(e)) await noteListing(folder, [], []);
+      else await notRead(folder);
       continue;
     }
-    for (const path of found) {
+    // Noted before anything moves: a start cut short leaves it naming more than is left, never less.
+    if (!(await noteListing(folder, found, inside))) {
+      for (const p of found) leftFiles.add(p);
+      for (const p of inside) leftFolders.add(p);
+      continue;
+    }
+    for (const p of inside) leftFolders.add(p);
+    const publicNames = new Set(found);
+    const left: string[] = [];
+    for (const file of publicFiles(found)) {
       try {
-        if (await moveOne(fs, path)) moved++;
+        if (await moveOne(fs, file, publicNames)) moved++;
       } catch {
-        whole = false;
-        leftFiles.add(path);
+        left.push(file.from, ...(file.stale ? [file.stale] : []));
       }
     }
-    if (whole) await fs.rmdir({ path: folder, directory: Directory.Documents, recursive: true }).catch(() => undefined);
+    for (const p of left) leftFiles.add(p);
+    await noteListing(folder, left, inside);
+    if (left.length === 0 && inside.length === 0) await fs.rmdir({ path: folder, directory: Directory.Documents, recursive: true }).catch(() => undefined);
   }
   await fs.rmdir({ path: STAGING, directory: Directory.Data, recursive: true }).catch(() => undefined);
   return outcome();
