@@ -118,7 +118,7 @@ function roomOf(code, s, state) {
       { id: ARU.id, name: ARU.name, is_me: false, friend: '', points_week: 18, blocked: false },
       { id: SOFIA.id, name: SOFIA.name, is_me: false, friend: '', points_week: 5, blocked: true },
     ],
-    phrases: [...(PHRASES[code] ?? []), ...COMMON],
+    phrases: [...(PHRASES[code] ?? []), ...COMMON, ...(state.clubExtraPhrases ?? [])],
     can_send: level > 0,
     can_text: level > 1,
     text_reason: level > 1 ? '' : level === 1 ? 'parent' : 'chat_off',

@@ -36,7 +36,16 @@ describe('question assistant', () => {
     // 500 characters at most, an emoji counting once.
     await page.fill(sel('ask_input'), '🌈'.repeat(501));
     expect([...(await page.inputValue(sel('ask_input')))].length).toBe(500);
+    // One to four lines: the long text shows four and scrolls, a short one a single line.
+    const lines = () =>
+      page.$eval(sel('ask_input'), (el) => {
+        const cs = getComputedStyle(el);
+        const inner = el.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+        return { lines: Math.round(inner / parseFloat(cs.lineHeight)), scrolls: el.scrollHeight > el.clientHeight + 1 };
+      });
+    expect(await lines()).toEqual({ lines: 4, scrolls: true });
     await page.fill(sel('ask_input'), 'Why is the sky blue?');
+    expect(await lines()).toEqual({ lines: 1, scrolls: false });
     await page.tap(sel('ask_send'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key="ask_item"]').length === 4);
     expect(await page.inputValue(sel('ask_input'))).toBe('');

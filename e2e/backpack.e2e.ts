@@ -74,6 +74,43 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('a tile name keeps two lines and nothing of a third; a word wider than the tile wraps', async () => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'en' }), touch: true });
+    const profile = demo('profile');
+    Object.assign(profile.data.profile, { age: 11, age_band: 'middle', app_lang: 'en' });
+    app.backend.override('profile', { body: profile });
+    const list = demo('creatures_list');
+    const [first, second] = list.data.creatures.slice(1, 3);
+    list.data.creatures = [
+      { ...first, caught: true, name: 'Great spotted mountain snow leopard of the north' },
+      { ...second, caught: true, name: 'Supercalifragilisticexpialidocious' },
+    ];
+    app.backend.override('creatures_list', { body: list });
+    const quests = demo('quests_today');
+    quests.data.quests = [{ code: 'collection_country', title: 'Fill a country', miles: 10, period: 'day', cap: 1, done: 0 }];
+    app.backend.override('quests_today', { body: quests });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('home_task'), WAIT);
+    await openBackpack(page);
+    await page.waitForSelector(sel('bp_tile_name'), WAIT);
+    const names = await page.$$eval(sel('bp_tile_name'), (slots) =>
+      slots.map((slot) => {
+        // The box that clamps the lines: the slot itself or the text inside it.
+        const el = slot.matches('.bp-tile-name') ? (slot as HTMLElement) : slot.querySelector<HTMLElement>('.bp-tile-name')!;
+        const cs = getComputedStyle(el);
+        const line = parseFloat(cs.lineHeight);
+        return { lines: el.clientHeight / line, clips: cs.overflow === 'hidden', more: el.scrollHeight > el.clientHeight + 1, wide: el.scrollWidth > el.clientWidth + 1 };
+      }),
+    );
+    expect(names).toHaveLength(2);
+    // Both are longer than two lines: the clamp shows its ellipsis, and the slot's spare room shows nothing more.
+    for (const n of names) expect(n).toMatchObject({ clips: true, more: true, lines: expect.closeTo(2, 1) });
+    // The long word breaks into lines rather than running past the tile's side.
+    expect(names[1]!.wide).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
   it('viewer: a drag turns the card; back returns to the backpack', async () => {
     app = await openHome('middle');
     const { page } = app;

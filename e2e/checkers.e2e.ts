@@ -197,6 +197,26 @@ describe('checkers', () => {
     expect(app!.errors).toEqual([]);
   }, 50_000);
 
+  it('pass the phone: a name line too long for its bar is scaled down whole, the pill with it', async () => {
+    await openGames();
+    await openHome();
+    await page.tap(sel('checkers_mode_pass'));
+    await waitGame({ plies: 0, ready: 1 });
+    // A name far wider than the bar: the line keeps the name whole and the pill inside the bar.
+    const line = await page.$eval(sel('checkers_plate_top'), async (plate) => {
+      const pill = plate.querySelector<HTMLElement>('[data-key="checkers_taken_top"]')!;
+      const name = pill.parentElement!.firstElementChild as HTMLElement;
+      const text = [...name.querySelectorAll<HTMLElement>('*')].reverse().find((e) => e.childElementCount === 0) ?? name;
+      const before = pill.getBoundingClientRect().height;
+      text.textContent = 'Красные и очень длинное имя игрока, которому не хватает места';
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const p = pill.getBoundingClientRect();
+      const bar = plate.getBoundingClientRect();
+      return { pillInside: p.right <= bar.right - 12 + 0.5, nameWhole: text.scrollWidth <= text.clientWidth + 1, pillScaled: p.height < before - 0.5 };
+    });
+    expect(line).toEqual({ pillInside: true, nameWhole: true, pillScaled: true });
+  });
+
   it('face to face: after white moves, white may take back and black may ask for a hint', async () => {
     await openGames();
     await openHome();

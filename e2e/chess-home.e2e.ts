@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedApp } from './support/app';
@@ -16,8 +18,8 @@ const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 /** The owner tag of a kid id: FNV-1a of "id:<id>", 8 hex digits. */
 /** The app on a touch phone, from the games tab's chess tile to the chess home. */
-async function openChessHome({ age, band, width = 390, seed = {} }: { age: number; band: string; width?: number; seed?: Record<string, string | object> }): Promise<void> {
-  ({ page } = await openChessHomeApp({ age, band }, { viewport: { width, height: 760 }, seed, setup: (a) => (app = a) }));
+async function openChessHome({ age, band, width = 390, seed = {}, setup }: { age: number; band: string; width?: number; seed?: Record<string, string | object>; setup?: (a: OpenedApp) => void }): Promise<void> {
+  ({ page } = await openChessHomeApp({ age, band }, { viewport: { width, height: 760 }, seed, setup: (a) => { app = a; setup?.(a); } }));
   await page.waitForFunction(() => document.querySelector('[data-key="chess_home_computer_sub"]')?.textContent !== '');
 }
 
@@ -32,6 +34,19 @@ async function tapTile(anchor: string): Promise<void> {
 }
 
 describe('chess home', () => {
+  it('a long streak is scaled down to the room its icon row leaves, at 320 px', async () => {
+    const daily = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/chess_daily/reply.json'), 'utf8'));
+    daily.data.daily_streak = 1234567;
+    await openChessHome({ age: 14, band: 'teen', width: 320, setup: (a) => a.backend.override('chess_daily', { body: daily }) });
+    await page.waitForSelector(sel('chess_streak'));
+    const fit = await page.$eval(sel('chess_streak'), (el) => {
+      const pill = el.getBoundingClientRect();
+      const row = el.closest('[data-key="chess_home_daily_icons"]')!.getBoundingClientRect();
+      return { pillRight: pill.right, rowRight: row.right };
+    });
+    expect(fit.pillRight).toBeLessThanOrEqual(fit.rowRight + 0.5);
+  });
+
   it('a preschool child: greeting header, no puzzle tiles; the computer tile opens the setup with level 1 and starts a game', async () => {
     await openChessHome({ age: 5, band: 'preschool' });
     expect(await tiles()).toEqual(['chess_home_school', 'chess_home_computer', 'chess_home_duo', 'chess_home_online']);

@@ -166,6 +166,26 @@ describe('live tutor', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kv3t.ilo_results.queue')), WAIT).toBe(JSON.stringify([{ script: 'slow' }, { script: 'last' }]));
   });
 
+  it('a large choice label too wide for its button is scaled down to fit, at 320 px', async () => {
+    app = await openApp({ path: '/#/kit?only=kit_live_tutor', context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    const page = app.page;
+    await page.waitForSelector(sel('kit_live_choices_wide'), WAIT);
+    await page.locator('text=preschool').first().tap();
+    // The preschool band's large labels, then the frame after their layout.
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-key="kit_live_choices_wide"] [data-key="kv3b_live_choice_0"] span')].some((e) => getComputedStyle(e).fontSize === '32px'), null, WAIT);
+    const cut = await page.$$eval('[data-key="kit_live_choices_wide"] [data-key^="kv3b_live_choice_"]', async (buttons) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return buttons.filter((b) => {
+        const r = b.getBoundingClientRect();
+        return [...b.querySelectorAll('span')].some((t) => {
+          const q = t.getBoundingClientRect();
+          return q.width > 0 && (q.left < r.left - 0.5 || q.right > r.right + 0.5);
+        });
+      }).length;
+    });
+    expect(cut).toBe(0);
+  });
+
   it('the gallery shows every live view without console errors', async () => {
     app = await openApp({ path: '/#/kit?only=kit_live_tutor', touch: true });
     const page = app.page;

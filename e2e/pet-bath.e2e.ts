@@ -110,12 +110,29 @@ describe('pet bath', () => {
   }, 120_000);
 
   it('perfume after the bath: one list, a purchase, one charge for a burst of puffs', async () => {
-    const page = await openPet();
+    // The first shelf has a price too long for its button.
+    const shelf = { type: true, data: { items: [{ code: 'perfume_gum', price: 1234567890 }, { code: 'perfume_flower', price: 10 }], inventory: {}, miles_balance: 500 } };
+    const page = await openPet((a) => a.backend.override('pet_care', { body: shelf, times: 1 }));
     await wholeBath(page);
     const care = (op: string) => received('pet_care').filter((r) => field(r, 'op') === op);
     await page.tap(k('kbath_tool_perfume'));
     await page.waitForSelector(k('kbath_perfume_sheet'), WAIT);
     expect(care('list')).toHaveLength(1);
+    // The label and the miles icon are scaled down together, inside the button: the icon keeps its
+    // size to the text's as on a button with room.
+    const look = (key: string) =>
+      page.$eval(k(key), (b) => {
+        const text = [...b.querySelectorAll<HTMLElement>('span')].find((e) => [...e.childNodes].some((n) => n.nodeType === 3 && /\d/.test(n.textContent ?? '')))!;
+        const t = text.getBoundingClientRect();
+        const shown = parseFloat(getComputedStyle(text).fontSize) * (t.height / text.offsetHeight);
+        const i = b.querySelector('[data-icon="miles"]')!.getBoundingClientRect();
+        const r = b.getBoundingClientRect();
+        return { inside: t.left >= r.left - 0.5 && i.right <= r.right + 0.5, iconToText: i.height / shown };
+      });
+    const long = await look('kbath_perfume_buy_perfume_gum');
+    const roomy = await look('kbath_perfume_buy_perfume_flower');
+    expect(long.inside).toBe(true);
+    expect(long.iconToText).toBeCloseTo(roomy.iconToText, 1);
     await page.tap(k('kbath_perfume_buy_perfume_gum'));
     await page.waitForSelector(k('kbath_perfume_sheet'), { state: 'detached', ...WAIT });
     expect(care('buy').map((r) => field(r, 'item'))).toEqual(['perfume_gum']);

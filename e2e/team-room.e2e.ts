@@ -62,6 +62,22 @@ async function type(page: Page, text: string): Promise<void> {
 const state = (page: Page, key: string) => page.getAttribute(sel(`team_msg_${key}`), 'data-state');
 
 describe('team room', () => {
+  it('a long phrase in the phrases sheet wraps within a 320 px screen', async () => {
+    const long = 'Давайте вместе построим ракету и полетим на самую далёкую планету нашей галактики 🚀';
+    const page = await openRoom({ clubExtraPhrases: [{ key: 'g.long', text: long }] });
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.tap(sel('team_more_phrases'));
+    await page.waitForSelector(sel('team_sheet_phrase_g.long'), WAIT);
+    const box = await page.$eval(sel('team_sheet_phrase_g.long'), (el) => {
+      const r = el.getBoundingClientRect();
+      const row = el.parentElement!.getBoundingClientRect();
+      return { left: r.left, right: r.right, rowRight: row.right };
+    });
+    expect(box.right).toBeLessThanOrEqual(box.rowRight + 0.5);
+    expect(box.right).toBeLessThanOrEqual(320);
+    expect(await fitProblems(page, 'phrases sheet at 320')).toEqual([]);
+  });
+
   it('a text through the reminder and checking to checked, her answer after it, then a phrase and a sticker', async () => {
     const page = await openRoom();
     // Her message still being checked, the rejected one and the blocked member's never show.

@@ -2,9 +2,10 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 
 /**
  * One line of content, centred (or at the start), shrunk as a whole (never grown) to the width it is given.
+ * With `spread`, a line that fits fills the width, its first and last items at the two ends.
  * Sizes come from a ResizeObserver, so building the screen reads no geometry.
  */
-export function ScaleDown({ children, gap = 6, align = 'center', style }: { children: ReactNode; gap?: number; align?: 'center' | 'start'; style?: CSSProperties }) {
+export function ScaleDown({ children, gap = 6, align = 'center', spread = false, style }: { children: ReactNode; gap?: number; align?: 'center' | 'start'; spread?: boolean; style?: CSSProperties }) {
   const outer = useRef<HTMLSpanElement | null>(null);
   const inner = useRef<HTMLSpanElement | null>(null);
   const [scale, setScale] = useState(1);
@@ -32,7 +33,7 @@ export function ScaleDown({ children, gap = 6, align = 'center', style }: { chil
       <span
         ref={inner}
         data-scale={scale < 1 ? scale.toFixed(3) : undefined}
-        style={{ display: 'inline-flex', alignItems: 'center', gap, whiteSpace: 'nowrap', flex: 'none', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: align === 'start' ? 'left center' : undefined }}
+        style={{ display: 'inline-flex', alignItems: 'center', gap, whiteSpace: 'nowrap', flex: 'none', ...(spread ? { minWidth: '100%', justifyContent: 'space-between', boxSizing: 'border-box' } : null), transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: align === 'start' ? 'left center' : undefined }}
       >
         {children}
       </span>

@@ -11,6 +11,7 @@ import { useNotifier } from '../../core/notifier';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
+import { GrowTextArea } from '../../core/widgets/grow-lines';
 import { showDezeToast } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { SkyHeader } from '../../core/widgets/kit-pieces';
@@ -268,18 +269,6 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
     };
   }, []);
 
-  // The field grows with its text up to its max height, then scrolls; empty, it is one line
-  // high (its placeholder is one line in every language). Sized here rather than by the field's
-  // own content sizing, whose first layout costs the chat a good part of its first render.
-  useLayoutEffect(() => {
-    const el = field.current;
-    if (!el || (text === '' && el.style.height === '')) return;
-    el.style.height = '';
-    if (text === '' || el.scrollHeight <= el.clientHeight) return;
-    const cs = getComputedStyle(el);
-    el.style.height = `${el.scrollHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom)}px`;
-  }, [text, band, c.recording]);
-
   const busy = c.busy;
   const trimmed = text.trim();
   const canSend = !busy && [...trimmed].length >= 2;
@@ -381,10 +370,11 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
           </div>
         ) : (
           <>
-            <textarea
+            <GrowTextArea
               ref={field}
               data-key="ask_input"
-              rows={1}
+              minLines={1}
+              maxLines={4}
               value={text}
               disabled={busy}
               autoCapitalize="sentences"
@@ -404,7 +394,6 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
                 border: `1.5px solid ${argb(0xffd9e7fa)}`,
                 borderRadius: 18,
                 padding: '10px 12px',
-                maxHeight: `${4 * 1.3 * askTextSize(band) + 22}px`,
                 ...DezeTheme.semi(askTextSize(band)),
                 lineHeight: 1.3,
                 alignSelf: 'center',

@@ -512,8 +512,10 @@ const CreatureTile = memo(function CreatureTile({ c, band, tr, ratio, onOpen, ra
         </FitText>
       ) : (
         <>
-          <div data-key="bp_tile_name" className="bp-tile-name" {...clipCheck} style={{ ...font(800, nameSize, c.caught ? INK : GREY), height: nameSize * 2.3 + 2 }}>
-            {name}
+          <div data-key="bp_tile_name" style={{ ...font(800, nameSize, c.caught ? INK : GREY), height: nameSize * 2.3 + 2 }}>
+            <span className="bp-tile-name" {...clipCheck}>
+              {name}
+            </span>
           </div>
           <div className="bp-tile-center">{maybeMark(rarityMark, <DezeBadge text={rarityText(tr, c.rarity)} style={RARITY_LOOK[c.rarity].badge} fontSize={9.5 * tf} icon={rarityGlyph(c.rarity)} />)}</div>
           <div className="bp-tile-count" {...clipCheck} style={{ ...font(700, 10.5 * tf, GREY), height: 1.3 * 10.5 * tf }}>

@@ -9,6 +9,7 @@ import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyProgressBar } from '../../../core/widgets/kit-pieces';
+import { ScaleDown } from '../../../core/widgets/scale-down';
 import { GamesText, useTypeContext } from '../../games/common/games-text';
 import { GamesPressable } from '../../games/games-pressable';
 import { HubPicture } from '../../games/hub/hub-picture';
@@ -143,11 +144,15 @@ export function ChessTile({ tile, title, subtitle, onTap }: { tile: HomeTileSpec
               </div>
             )}
             <div style={{ position: 'absolute', left: 16, right, bottom: 14, display: 'flex', flexDirection: 'column' }}>
-              <div style={{ height: g, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
+              <div data-key={`${tile.anchor}_icons`} style={{ height: g, display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
                 <div style={{ background: 'rgba(255,255,255,0.92)', borderRadius: 12, padding: 4, lineHeight: 0 }}>
                   <DezeIcon name={tile.icon} size={iconSize} />
                 </div>
-                {tile.streak > 0 && <ChessStreak days={tile.streak} />}
+                {tile.streak > 0 && (
+                  <ScaleDown align="start" gap={0}>
+                    <ChessStreak days={tile.streak} />
+                  </ScaleDown>
+                )}
               </div>
               <div style={{ height: 6 }} />
               {wb ? (

@@ -100,7 +100,8 @@ export function TeamPhraseChip({ text, look, onTap, icon, maxLines, maxWidth, da
       style={{
         flex: 'none',
         minHeight: Math.max(48, look.chipHeight),
-        maxWidth,
+        // Capped at its row too: a long phrase wraps inside a narrow screen.
+        maxWidth: `min(${maxWidth}px, 100%)`,
         padding: '6px 14px',
         boxSizing: 'border-box',
         borderRadius: 999,

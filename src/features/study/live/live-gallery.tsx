@@ -32,6 +32,7 @@ const CARDS = [
   liveContent({ kind: 'extra', tag: 'fact', title: 'Did you know?', text: 'Owls can turn their heads very far.', mark: 'wings' }),
 ];
 const SHORT: LiveChoice = { question: 'How much is 2 + 3?', options: ['4', '5', '6'], pictures: [], picked: null };
+const WIDE: LiveChoice = { question: 'Which is a million?', options: ['1000000', '100000', '10000000'], pictures: [], picked: null };
 const LONG: LiveChoice = { question: 'Which is an animal?', options: ['table', 'horse', 'cloud', 'river'], pictures: [], picked: null };
 const GAME: LiveChoice = { question: 'Find the green one', options: ['red', 'green', 'blue', 'yellow'], pictures: [dot('#f44'), dot('#3c6'), dot('#48f'), dot('#fc3')], picked: 1 };
 
@@ -69,6 +70,10 @@ export function LiveGallerySection({ band }: { band: AgeBand }) {
           <LiveChoiceButtons choice={SHORT} band={band} onPick={() => {}} />
           <div style={{ height: 12 }} />
           <LiveChoiceButtons choice={LONG} band={band} onPick={() => {}} />
+          <div style={{ height: 12 }} />
+          <div data-key="kit_live_choices_wide">
+            <LiveChoiceButtons choice={WIDE} band={band} onPick={() => {}} />
+          </div>
         </Box>
         <Box k="kit_live_grid" h={360}>
           <LivePictureGame choice={GAME} band={band} onPick={() => {}} />

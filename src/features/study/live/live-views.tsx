@@ -9,6 +9,7 @@ import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { FitText } from '../../../core/widgets/fit-text';
+import { ScaleDown } from '../../../core/widgets/scale-down';
 import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { haptics } from '../../../platform/haptics';
 import type { LiveTutorBlock } from './live-block';
@@ -403,7 +404,13 @@ export function LiveChoiceButtons({ choice, band, onPick }: { choice: LiveChoice
               <div key={i} style={{ flex: '1 1 0', minWidth: 0 }}>
                 <JuicyButton
                   label={large ? undefined : label}
-                  child={large ? <DezeEmojiText text={label} align="center" style={{ fontWeight: 700, fontSize: f, color: style === 'yellow' ? argb(0xff6b4d00) : '#fff' }} /> : undefined}
+                  child={
+                    large ? (
+                      <ScaleDown gap={0} style={{ width: '100%' }}>
+                        <DezeEmojiText text={label} align="center" style={{ fontWeight: 700, fontSize: f, color: style === 'yellow' ? argb(0xff6b4d00) : '#fff' }} />
+                      </ScaleDown>
+                    ) : undefined
+                  }
                   style={style}
                   fontSize={f}
                   padding={[12, v]}
@@ -494,8 +501,10 @@ export function LivePictureGame({ choice, band, onPick }: { choice: LiveChoice; 
                       height="100%"
                       placeholder={<div style={{ width: '100%', height: '100%', background: argb(CHIP_BG) }} />}
                       error={
-                        <div data-key={`kv3b_live_game_word_${i}`} style={{ padding: side * 0.08 }}>
-                          <DezeEmojiText text={choice.options[i] ?? ''} align="center" style={{ fontWeight: 700, fontSize: 28 * tf(band), color: argb(INK) }} />
+                        <div data-key={`kv3b_live_game_word_${i}`} style={{ padding: side * 0.08, width: '100%', boxSizing: 'border-box' }}>
+                          <ScaleDown gap={0}>
+                            <DezeEmojiText text={choice.options[i] ?? ''} align="center" style={{ fontWeight: 700, fontSize: 28 * tf(band), color: argb(INK) }} />
+                          </ScaleDown>
                         </div>
                       }
                     />

@@ -8,6 +8,7 @@ import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { showDezeConfetti, showDezeToast } from '../../../../core/widgets/effects';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { ScaleDown } from '../../../../core/widgets/scale-down';
 import { clearLongTimeout, setLongTimeout } from '../../../../platform/clock';
 import { haptics } from '../../../../platform/haptics';
 import { GameAward } from '../../../games/game-award';
@@ -269,15 +270,16 @@ function PlayerBar({ slot, side, name, active, status, statuses, captured, accen
     >
       <CheckerIcon white={side === 1} size={36} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <GameFitText text={name} style={font(800, 15)} maxLines={1} align="start" minFactor={0.6} />
-          </div>
+        {/* The name and the pill scale down together when the line lacks room. */}
+        <ScaleDown align="start" gap={6} spread style={{ width: '100%' }}>
+          <span data-key={`checkers_name_${slot}`} style={font(800, 15)}>
+            {name}
+          </span>
           <span data-key={`checkers_taken_${slot}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, background: '#F1F4FF', borderRadius: 999, padding: '2px 8px', ...DezeTheme.bold(13) }}>
             <CheckerIcon white={side !== 1} size={16} />
             {captured}
           </span>
-        </div>
+        </ScaleDown>
         <StatusStack texts={statuses} shown={status} style={{ ...font(800, 13, accent), transition: 'color 250ms' }} fit={barStatusFit} dataKey={`checkers_status_${slot}`} thinking={thinking ? font(800, 13, accent) : null} />
       </div>
     </div>

@@ -6,6 +6,7 @@ import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { ScaleDown } from '../../../../core/widgets/scale-down';
 import { CareCloseButton } from '../panels/care-panel-sheet';
 import { sizeFactor, textFactor, usePetBand } from '../pet-look';
 import { PetFitText } from '../widgets/pet-fit-text';
@@ -96,10 +97,13 @@ function PerfumeShelfDialog({ api, onBought, close }: { api: PetCareApi; onBough
             dataKey={`kbath_perfume_buy_${item.code}`}
             onTap={buying === null ? () => void buy(item.code) : null}
             child={
-              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, maxWidth: '100%' }}>
-                <PetFitText text={t('kbath.perfume_buy', { miles: item.price })} minScale={0.6} style={DezeTheme.bold(14 * tf, { color: argb(0xff6b4d00) })} />
+              // The label and its miles icon shrink together.
+              <ScaleDown gap={4} style={{ width: '100%' }}>
+                <span data-key={`kbath_perfume_buy_label_${item.code}`} style={DezeTheme.bold(14 * tf, { color: argb(0xff6b4d00) })}>
+                  {t('kbath.perfume_buy', { miles: item.price })}
+                </span>
                 <DezeIcon name="miles" size={18 * sf} />
-              </span>
+              </ScaleDown>
             }
           />
         </div>
