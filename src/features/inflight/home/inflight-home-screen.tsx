@@ -194,8 +194,6 @@ export default function InflightHomeScreen() {
               </div>
             )}
           </div>
-          {/* The tiles' titles are words: a child who cannot read hears what to do with them. */}
-          {band === 'preschool' ? <DezeVoiceButton sayKey="kv3i_hub_go_say" phraseId="kv3i_hub_go_say" /> : null}
           <NightToggle palette={palette} />
         </div>
         <div style={{ height: 14 }} />
@@ -206,9 +204,15 @@ export default function InflightHomeScreen() {
             <TileView key={tile.id} tile={tile} title={t(tile.titleKey, tile.args)} palette={palette} band={band} onTap={() => open(tile.dest)} />
           ))}
         </div>
-        {showsMore(band, showAll) && (
-          <div style={{ marginTop: 12 }}>
-            <JuicyButton style="white" label={t('kv3i_more')} icon="sparkles" fontSize={17} dataKey="kv3i_hub_more" onTap={() => setShowAll(true)} />
+        {band === 'preschool' && (
+          // The tiles' titles are words: under them a child who cannot read hears what to do with them.
+          <div style={{ marginTop: 12, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8 }}>
+            {showsMore(band, showAll) && (
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <JuicyButton style="white" label={t('kv3i_more')} icon="sparkles" fontSize={17} dataKey="kv3i_hub_more" onTap={() => setShowAll(true)} />
+              </div>
+            )}
+            <DezeVoiceButton sayKey="kv3i_hub_go_say" phraseId="kv3i_hub_go_say" />
           </div>
         )}
         <button
