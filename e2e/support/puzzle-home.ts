@@ -11,20 +11,25 @@ const sel = (key: string) => `[data-key="${key}"]`;
 
 export const ageBand = (age: number) => (age < 7 ? 'preschool' : age < 10 ? 'junior' : age < 13 ? 'middle' : 'teen');
 
-export interface PuzzleHomeOptions {
+export interface ChildOptions {
   readonly age: number;
   readonly lang?: string;
   /** Preferences besides the session. */
   readonly seed?: Record<string, string | object>;
-  /** The puzzle's tile on the games hub and an element of its home that shows once it is open. */
-  readonly hub: string;
-  readonly home: string;
   /** Serves the language's voice pack; `voicePack` of the result settles once its sync is done. */
   readonly voicePack?: boolean;
   /** With `voicePack`: the pack holds only the clips this matches (see `packOf`). */
   readonly packOnly?: RegExp;
   /** Playwright's clock, installed before the app loads: time runs as usual until the test jumps it. */
   readonly clock?: boolean;
+  /** A script run in the page before the app's own. */
+  readonly init?: string;
+}
+
+export interface PuzzleHomeOptions extends ChildOptions {
+  /** The puzzle's tile on the games hub and an element of its home that shows once it is open. */
+  readonly hub: string;
+  readonly home: string;
 }
 
 export interface PuzzleHome {
@@ -33,7 +38,8 @@ export interface PuzzleHome {
   readonly voicePack: Promise<void>;
 }
 
-export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, voicePack = false, packOnly, clock = false }: PuzzleHomeOptions): Promise<PuzzleHome> {
+/** A signed-in child of the age and language on the home tab. */
+export async function openChild({ age, lang = 'en', seed = {}, voicePack = false, packOnly, clock = false, init }: ChildOptions): Promise<PuzzleHome> {
   const app = await openApp({ path: null, voicePack });
   if (packOnly) serveSmallPack(app.backend, packOnly);
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
@@ -45,6 +51,7 @@ export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, v
   Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: lang });
   await seedPrefs(context, { ...base, ...seed });
   if (clock) await context.clock.install();
+  if (init) await context.addInitScript(init);
   const page = await context.newPage();
   page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
   const synced = voicePack
@@ -52,10 +59,17 @@ export async function openPuzzleHome({ age, lang = 'en', seed = {}, hub, home, v
     : Promise.resolve();
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
+  return { app, page, voicePack: synced };
+}
+
+/** The child on the home of one puzzle, opened from the games tab. */
+export async function openPuzzleHome({ hub, home, ...child }: PuzzleHomeOptions): Promise<PuzzleHome> {
+  const opened = await openChild(child);
+  const { page } = opened;
   await page.tap(sel('shell_tab_games'));
   await page.waitForSelector(sel(hub), WAIT);
   await page.locator(sel(hub)).scrollIntoViewIfNeeded();
   await page.tap(sel(hub));
   await page.waitForSelector(sel(home), WAIT);
-  return { app, page, voicePack: synced };
+  return opened;
 }

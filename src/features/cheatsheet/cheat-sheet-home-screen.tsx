@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -14,6 +15,7 @@ import { DezePage } from '../../core/widgets/deze-page';
 import { lineLimit } from '../../core/widgets/fit-text';
 import { JuicyCard, JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { DezeLoading } from '../../core/widgets/state-views';
+import { GameIntroVoice } from '../games/common/game-intro-voice';
 import { useStudyKidId } from '../study/data/study-repository';
 import { sizeFactor, textFactor } from '../study/ui/study-look';
 import { CheatBand, cheatBandOf, cheatCountryOf, type CheatCard, type CheatDeck, type CheatSubject } from './data/cheat-model';
@@ -24,6 +26,8 @@ import { cheatWordFitSize } from './ui/cheat-look';
 import './cheat-sheet-home.css';
 
 const loadPager = () => import('./cheat-sheet-subject-screen');
+/** What a preschool child hears on entering the cheat sheets. */
+const INTRO_KEY = 'kcs.voice_hello';
 
 let measurer: TextMeasurer | null = null;
 
@@ -156,20 +160,33 @@ export default function CheatSheetHomeScreen() {
     }
   }
 
+  const bands = (
+    <div data-key="kcs_bands">
+      <DezeSegments labels={CheatBand.values.map(CheatBand.label)} selected={CheatBand.index(chosen)} onChanged={(i) => setBand(CheatBand.values[i]!)} />
+    </div>
+  );
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <DezePage
       title={t('kcs.title')}
       subtitle={t('kcs.sub')}
       icon="idea"
       header={
-        <div data-key="kcs_bands">
-          <DezeSegments labels={CheatBand.values.map(CheatBand.label)} selected={CheatBand.index(chosen)} onChanged={(i) => setBand(CheatBand.values[i]!)} />
-        </div>
+        ageBand === 'preschool' ? (
+          // A child who cannot read hears how to open the cards.
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>{bands}</div>
+            <DezeVoiceButton sayKey="kcs.go_say" phraseId="kcs.go_say" />
+          </div>
+        ) : (
+          bands
+        )
       }
     >
       <div style={{ paddingTop: 16, paddingBottom: 24 }}>
         {body}
       </div>
     </DezePage>
+    </GameIntroVoice>
   );
 }

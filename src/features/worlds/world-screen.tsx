@@ -1,5 +1,6 @@
 // The page of one world: a coloured head with its cover and title, then its section tiles.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../core/scope/app-scope';
 import { formatNumber } from '../../core/format/deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -12,6 +13,7 @@ import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { useSafeArea } from '../../core/widgets/safe-area';
 import { useShellInsets } from '../../core/widgets/shell-insets';
 import { selectionClick } from '../../platform/haptics';
+import { GameIntroVoice } from '../games/common/game-intro-voice';
 import { useTypeContext } from '../games/common/games-text';
 import { HomeLook } from '../home/home-look';
 import { HomeAppear, HomeFill } from '../home/home-kit';
@@ -23,10 +25,21 @@ import { WorldCover, worldCoverWidth } from './world-cover';
 import { WorldExtrasLoader } from './world-extras';
 import { worldDoneStyle, worldGridPlan, worldRows, worldSubLines, worldSubStyle, worldTileTextWidth, type WorldGridPlan } from './world-grid';
 import { worldOpenSection } from './world-open';
-import { DezeWorlds, EMPTY_WORLD_EXTRAS, WorldKid, WorldSection, worldCourseIds, worldSections, type DezeWorld, type WorldExtras } from './worlds-catalog';
+import { DezeWorlds, EMPTY_WORLD_EXTRAS, WorldKid, WorldSection, worldCourseIds, worldSections, type DezeWorld, type WorldExtras, type WorldId } from './worlds-catalog';
 import { WorldTitle, worldBackdrop, worldBigStyle, worldCss, worldScrim, worldSmallStyle, worldTeaserStyle, worldsFitScale, worldsFits, worldsTypeset } from './worlds-look';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
+
+/** What a preschool child hears on entering a world. */
+const INTRO_KEYS: Readonly<Record<WorldId, string>> = {
+  knowledge: 'kworld.voice_hello_knowledge',
+  personality: 'kworld.voice_hello_personality',
+  creativity: 'kworld.voice_hello_creativity',
+  adventure: 'kworld.voice_hello_adventure',
+  future: 'kworld.voice_hello_future',
+};
+const LISTEN_SIZE = DezeVoiceButton.sizeFor('preschool');
+const LISTEN_HIT = DezeVoiceButton.hitFor('preschool');
 
 export default function WorldScreen({ worldId }: { worldId: string }) {
   const world = DezeWorlds.byId(worldId) ?? DezeWorlds.all[0]!;
@@ -104,6 +117,7 @@ function WorldPage({ world }: { world: DezeWorld }) {
 
   const bottom = `calc(max(env(safe-area-inset-bottom), ${insets?.bottom ?? 0}px) + 24px)`;
   return (
+    <GameIntroVoice introKey={INTRO_KEYS[world.id]}>
     <div data-key={`world_${world.id}`} style={{ height: '100%', background: argb(0xffeaf6ff), position: 'relative' }}>
       <div data-key={`world_scroll_${world.id}`} style={{ height: '100%', overflowY: 'scroll', overscrollBehavior: 'contain' }}>
         <WorldHead world={world} band={band} t={t} />
@@ -116,7 +130,14 @@ function WorldPage({ world }: { world: DezeWorld }) {
       <div style={{ position: 'absolute', left: 'calc(env(safe-area-inset-left) + 14px)', top: 'calc(env(safe-area-inset-top) + 10px)' }}>
         <DezeBackButton />
       </div>
+      {/* The tiles' titles are words: a child who cannot read hears what to do with them. Its circle faces the 44 px back button's. */}
+      {band === 'preschool' ? (
+        <div style={{ position: 'absolute', right: `calc(env(safe-area-inset-right) + ${14 - (LISTEN_HIT - LISTEN_SIZE) / 2}px)`, top: `calc(env(safe-area-inset-top) + ${10 + (44 - LISTEN_HIT) / 2}px)` }}>
+          <DezeVoiceButton sayKey="kworld.go_say" phraseId="kworld.go_say" />
+        </div>
+      ) : null}
     </div>
+    </GameIntroVoice>
   );
 }
 

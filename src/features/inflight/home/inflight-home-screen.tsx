@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, usePetStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -12,6 +13,7 @@ import { FitText } from '../../../core/widgets/fit-text';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
+import { GameIntroVoice } from '../../games/common/game-intro-voice';
 import { GameVoicePack } from '../../games/common/game-voice-pack';
 import { GamesApi } from '../../games/common/games-api';
 import { DezeOfflineBanner } from '../../session/offline-banner';
@@ -30,6 +32,8 @@ const CLOCK_MS = 30_000;
 const NIGHT_CARD = 0xff1c2754;
 /** The share of its size the title shrinks to before it is cut: a long language on a narrow phone shares the bar with the night switch. */
 const TITLE_FLOOR = 0.6;
+/** What a preschool child hears on entering the hub. */
+const INTRO_KEY = 'kv3i_hub_voice_hello';
 
 const clamp2: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 
@@ -165,6 +169,7 @@ export default function InflightHomeScreen() {
   const open = (dest: string) => void DezeNav.push(live.current.caller, dest).catch((e: unknown) => console.warn(`${dest} did not open`, e));
 
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <div
       data-key="kv3i_hub"
       style={{
@@ -199,9 +204,15 @@ export default function InflightHomeScreen() {
             <TileView key={tile.id} tile={tile} title={t(tile.titleKey, tile.args)} palette={palette} band={band} onTap={() => open(tile.dest)} />
           ))}
         </div>
-        {showsMore(band, showAll) && (
-          <div style={{ marginTop: 12 }}>
-            <JuicyButton style="white" label={t('kv3i_more')} icon="sparkles" fontSize={17} dataKey="kv3i_hub_more" onTap={() => setShowAll(true)} />
+        {band === 'preschool' && (
+          // The tiles' titles are words: under them a child who cannot read hears what to do with them.
+          <div style={{ marginTop: 12, display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 8 }}>
+            {showsMore(band, showAll) && (
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <JuicyButton style="white" label={t('kv3i_more')} icon="sparkles" fontSize={17} dataKey="kv3i_hub_more" onTap={() => setShowAll(true)} />
+              </div>
+            )}
+            <DezeVoiceButton sayKey="kv3i_hub_go_say" phraseId="kv3i_hub_go_say" />
           </div>
         )}
         <button
@@ -235,5 +246,6 @@ export default function InflightHomeScreen() {
         <div style={{ height: 28 }} />
       </div>
     </div>
+    </GameIntroVoice>
   );
 }

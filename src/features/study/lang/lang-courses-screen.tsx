@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -9,6 +10,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
+import { GameIntroVoice } from '../../games/common/game-intro-voice';
 import { useTutorApi } from '../tutor/tutor-api';
 import { TutorBody, TutorPage, useCloseScreen } from '../tutor/tutor-runner-common';
 import { TutorHeader, TutorProgress, TutorStars, TutorStateView } from '../tutor/tutor-views';
@@ -16,6 +18,9 @@ import { INK } from '../ui/study-look';
 import { GREY, LINE, ORANGE, VIOLET, clampLines, fontF, tapF } from './lang-look';
 import type { LangCourse, LangCourses, LangLevel, LangUnitBrief } from './lang-models';
 import { langUnitRoute } from './lang-routes';
+
+/** What a preschool child hears on entering the language courses. */
+const INTRO_KEY = 'kv2b_lang_voice_hello';
 
 /** The course shown: the chosen code, else the recommended ones in order, else the first. */
 export function pickLangCourse(courses: LangCourses, chosen: string | null): LangCourse | null {
@@ -115,10 +120,12 @@ export default function LangCoursesScreen({ code = null }: { code?: string | nul
     );
   }
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <TutorPage dataKey="kv2b_lang_courses">
       <TutorHeader title={t('kv3b.langs_title')} subtitle={t('kv3b.langs_sub')} />
       {body}
     </TutorPage>
+    </GameIntroVoice>
   );
 }
 
@@ -167,7 +174,15 @@ function CoursePanel({ course, band, onOpen }: { course: LangCourse; band: AgeBa
         </div>
       ) : null}
       {total > 0 ? <TutorProgress value={done / total} color={VIOLET} /> : null}
-      {next ? <JuicyButton label={t(done >= 1 ? 'kv2b_lang_continue' : 'kv2b_lang_start')} style="orange" fontSize={17} dataKey="kv2b_lang_continue" onTap={() => onOpen(next)} /> : null}
+      {next ? (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <JuicyButton label={t(done >= 1 ? 'kv2b_lang_continue' : 'kv2b_lang_start')} style="orange" fontSize={17} dataKey="kv2b_lang_continue" onTap={() => onOpen(next)} />
+          </div>
+          {/* A child who cannot read hears what the button does. */}
+          {band === 'preschool' ? <DezeVoiceButton sayKey="kv2b_lang_go_say" phraseId="kv2b_lang_go_say" /> : null}
+        </div>
+      ) : null}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 // The drawing home: courses with their lessons, drawn marks, the gallery link.
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
@@ -7,6 +8,7 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { useGameAge } from '../../../games/common/game-age';
+import { GameIntroVoice } from '../../../games/common/game-intro-voice';
 import { TutorHeader } from '../../../study/tutor/tutor-views';
 import { DRAW_BUILT_IN_LESSONS, DrawCatalog, type DrawCourse, type DrawLessonEntry } from '../engine/draw-catalog';
 import { openDrawGallery } from '../gallery/draw-gallery-screen';
@@ -17,6 +19,8 @@ import { DrawProgress, orderDrawCourses } from './draw-progress';
 type T = (key: string, args?: Record<string, unknown>) => string;
 const KNOWN_COURSES = new Set(['deze', 'pencil', 'portrait', 'anime']);
 const MUTED = 0xff8b93b8;
+/** What a preschool child hears on entering the drawing home. */
+const INTRO_KEY = 'kdraw.voice_hello';
 
 export const drawCourseTitle = (id: string, t: T) => (KNOWN_COURSES.has(id) ? t(`kdraw.course_${id}`) : id);
 export const drawCourseSub = (id: string, t: T) => (KNOWN_COURSES.has(id) ? t(`kdraw.course_${id}_sub`) : '');
@@ -157,6 +161,7 @@ export default function DrawHomeScreen() {
   );
 
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <div data-key="draw_home" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff) }}>
       <TutorHeader title={t('kdraw.title')} subtitle={t('kdraw.sub')} />
       {state === null ? (
@@ -173,6 +178,8 @@ export default function DrawHomeScreen() {
                 ))}
               </div>
               <div style={{ ...DezeTheme.semi(14, { color: DRAW_INK }), flex: 1 }}>{t('kdraw.intro')}</div>
+              {/* A child who cannot read hears how to start a lesson. */}
+              {band === 'preschool' ? <DezeVoiceButton sayKey="kdraw.go_say" phraseId="kdraw.go_say" /> : null}
             </div>
             <button
               type="button"
@@ -191,5 +198,6 @@ export default function DrawHomeScreen() {
         </div>
       )}
     </div>
+    </GameIntroVoice>
   );
 }

@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import type { OpenedApp } from './support/app';
+import { openChild } from './support/puzzle-home';
+import { tapInView } from './support/tap';
+import { packOf } from './support/voice-pack';
+
+// A five-year-old who cannot read, in a language the app carries no voice of its own for: each of
+// these screens says what it is on entry, and its listen button says what to tap, from the pack.
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const sel = (key: string) => `[data-key="${key}"]`;
+const WAIT = { timeout: 20_000 };
+const texts = (lang: string) => JSON.parse(readFileSync(new URL(`../assets/translations/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+
+interface Screen {
+  readonly name: string;
+  /** Opens the screen from where the previous one left the child. */
+  readonly open: (page: Page) => Promise<void>;
+  /** Shows once the screen's content is in. */
+  readonly shown: string;
+  readonly intro: string;
+  readonly listen: string;
+  /** Back to where the next screen opens from: an element of each screen left, in turn. */
+  readonly back: readonly string[];
+}
+
+// In the order a child can walk them: each opens from the screen the one before left on top.
+const SCREENS: readonly Screen[] = [
+  { name: 'in-flight hub', open: (p) => tapInView(p, sel('kv3i_home_card')), shown: 'kv3i_hub', intro: 'kv3i_hub_voice_hello', listen: 'kv3i_hub_go_say', back: ['kv3i_hub'] },
+  { name: 'knowledge world', open: (p) => tapInView(p, sel('worlds_home_knowledge')), shown: 'world_head_knowledge', intro: 'kworld.voice_hello_knowledge', listen: 'kworld.go_say', back: [] },
+  { name: 'cheat sheets', open: (p) => tapInView(p, sel('world_tile_cheatsheet')), shown: 'kcs_bands', intro: 'kcs.voice_hello', listen: 'kcs.go_say', back: ['kcs_bands'] },
+  { name: 'language courses', open: (p) => tapInView(p, sel('world_tile_langs')), shown: 'kv2b_lang_continue', intro: 'kv2b_lang_voice_hello', listen: 'kv2b_lang_go_say', back: ['kv2b_lang_courses', 'world_head_knowledge'] },
+  { name: 'creativity world', open: (p) => tapInView(p, sel('worlds_home_creativity')), shown: 'world_head_creativity', intro: 'kworld.voice_hello_creativity', listen: 'kworld.go_say', back: [] },
+  { name: 'drawing home', open: (p) => tapInView(p, sel('world_tile_draw')), shown: 'draw_intro', intro: 'kdraw.voice_hello', listen: 'kdraw.go_say', back: [] },
+];
+
+// Every clip that starts playing, with when it started; the pack's clips play from the device's files, not the app's assets.
+const WATCH = `
+  window.__played = [];
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function () {
+    const el = this;
+    el.addEventListener('playing', () => window.__played.push({ src: el.currentSrc || el.src, at: performance.now() }), { once: true });
+    return play.call(el);
+  };
+`;
+type Played = { src: string; at: number };
+const packPlays = (page: Page) => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.filter((p) => !p.src.includes('/assets/')));
+
+describe('screens that speak to a pre-reader', () => {
+  it.each(['az', 'tk', 'ky'])('%s: each screen speaks on entry and its listen button speaks too', async (lang) => {
+    const t = texts(lang);
+    const keys = SCREENS.flatMap((s) => [s.intro, s.listen]);
+    let page: Page;
+    let voicePack: Promise<void>;
+    ({ app, page, voicePack } = await openChild({ age: 5, lang, voicePack: true, packOnly: packOf({ keys }), init: WATCH }));
+    await voicePack;
+    const delays: Record<string, number> = {};
+    // What each screen lacks, so that one run names every silent screen.
+    const problems: string[] = [];
+    for (const s of SCREENS) {
+      const before = (await packPlays(page)).length;
+      const entered = await page.evaluate(() => performance.now());
+      await s.open(page);
+      await page.waitForSelector(sel(s.shown), WAIT);
+      try {
+        await expect.poll(async () => (await packPlays(page)).length, { timeout: 15_000 }).toBeGreaterThan(before);
+        delays[s.name] = Math.round((await packPlays(page))[before]!.at - entered);
+      } catch {
+        problems.push(`${s.name}: says nothing on entry`);
+      }
+
+      // The listen button, drawn with what `shown` waits for: a 48 px circle named in the child's language, its line played from the pack.
+      const button = page.locator(sel(`deze_voice_${s.listen}`));
+      if ((await button.count()) !== 1) problems.push(`${s.name}: no listen button`);
+      else {
+        expect(await button.getAttribute('aria-label'), s.name).toBe(t['kv2a.voice_listen']);
+        const circle = await button.locator('span').first().boundingBox();
+        expect([circle?.width, circle?.height], s.name).toEqual([48, 48]);
+        const now = (await packPlays(page)).length;
+        await tapInView(page, sel(`deze_voice_${s.listen}`));
+        await expect.poll(async () => (await packPlays(page)).length, { timeout: 15_000, message: `${s.name}: the listen button says nothing` }).toBeGreaterThan(now);
+        // Its clip played: no toast shows its line instead.
+        expect(await page.locator(sel('deze_toast')).allTextContents(), s.name).not.toContain(t[s.listen]);
+      }
+
+      for (const left of s.back) {
+        await page.goBack();
+        await page.waitForSelector(sel(left), { state: 'detached', ...WAIT });
+      }
+    }
+    console.log(`${lang}: from the tap to the intro's first sound, ms: ${JSON.stringify(delays)}`);
+    expect(problems).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 240_000);
+});
