@@ -16,10 +16,10 @@ const WAIT = { timeout: 15_000 };
 const demo = (op: string) => JSON.parse(readFileSync(join(process.cwd(), `demo-backend/replies/${op}/reply.json`), 'utf8'));
 
 /** A signed-in child of the band whose home lists a task that leads to the backpack and one that leads to the map. */
-async function openHome(band: 'middle' | 'preschool'): Promise<OpenedApp> {
-  const a = await openApp({ path: null, seed: signedInSeed({ lang: 'en' }), touch: true });
+async function openHome(band: 'middle' | 'junior' | 'preschool', lang = 'en'): Promise<OpenedApp> {
+  const a = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true });
   const profile = demo('profile');
-  Object.assign(profile.data.profile, band === 'middle' ? { age: 11, age_band: 'middle', app_lang: 'en' } : { age: 5, age_band: 'preschool', app_lang: 'en' });
+  Object.assign(profile.data.profile, { age: { middle: 11, junior: 8, preschool: 5 }[band], age_band: band, app_lang: lang });
   a.backend.override('profile', { body: profile });
   const quests = demo('quests_today');
   quests.data.quests = [
@@ -153,6 +153,32 @@ describe('backpack', () => {
     expect(blocks[0]).toEqual(['bp_ex_block_passport', '1']);
     expect(blocks.slice(1).map((b) => b[0])).toEqual(['bp_ex_block_collection', 'bp_ex_block_rarity', 'bp_ex_block_miles', 'bp_ex_block_add']);
     await page.tap(sel('bp_ex_ok'));
+    await page.waitForSelector(sel('bp_explain'), { state: 'detached', ...WAIT });
+    expect(app.errors).toEqual([]);
+  });
+
+  it('explain for an eight-year-old in Kazakh at 320 px: rarity names whole on one line, a finger-sized close button', async () => {
+    app = await openHome('junior', 'kk');
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openBackpack(page);
+    await page.locator(sel('bp_passport')).scrollIntoViewIfNeeded();
+    await page.tap(sel('bp_passport'));
+    await page.waitForSelector(sel('bp_ex_close'), WAIT);
+    // Each name is one line (a fitted label never wraps) and shows whole inside its column.
+    const names = await page.$$eval('[data-key^="bp_ex_rarity_"]', (cols) =>
+      cols.map((col) => {
+        const e = col.querySelector<HTMLElement>('[data-fit]')!;
+        const c = col.getBoundingClientRect();
+        const r = e.getBoundingClientRect();
+        return { text: e.textContent, cut: e.scrollWidth > e.clientWidth + 0.5 || r.left < c.left - 0.5 || r.right > c.right + 0.5 };
+      }),
+    );
+    expect(names).toHaveLength(4);
+    expect(names.filter((n) => n.cut)).toEqual([]);
+    const close = (await page.locator(sel('bp_ex_close')).boundingBox())!;
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(48);
+    await page.tap(sel('bp_ex_close'));
     await page.waitForSelector(sel('bp_explain'), { state: 'detached', ...WAIT });
     expect(app.errors).toEqual([]);
   });

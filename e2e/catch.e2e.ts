@@ -37,6 +37,21 @@ async function openMap(): Promise<void> {
   await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
 }
 
+/** The same for a middle-band child, through the home's task that leads to the map. */
+async function openMapMiddle(): Promise<void> {
+  const { page, backend } = app!;
+  const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+  Object.assign(profile.data.profile, { age: 11, age_band: 'middle', app_lang: 'en', energy: 5 });
+  backend.override('profile', { body: profile });
+  const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
+  quests.data.quests = [{ code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 }];
+  backend.override('quests_today', { body: quests });
+  await page.goto(backend.url + '/');
+  await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
+  await page.locator(sel('home_task')).first().tap();
+  await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
+}
+
 const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
   app!.page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), fix);
 
@@ -111,10 +126,40 @@ describe('creature catch', () => {
     const { page } = app;
     expect((await topBar()).slice(-2)).toEqual(['catch_photo', 'catch_how_to']);
     expect(await page.getAttribute(sel('catch_how_to'), 'aria-label')).toBe('How to catch');
+    // The tap-mode ball pulses by a tenth, 1200 ms each way.
+    expect(
+      await page.$eval(sel('catch_ball_pulse'), (el) => {
+        const a = el.getAnimations()[0] as CSSAnimation | undefined;
+        const t = a?.effect?.getTiming();
+        return [a?.animationName, t?.duration, t?.direction, t?.iterations, getComputedStyle(el).getPropertyValue('--catch-pulse').trim()];
+      }),
+    ).toEqual(['catch-pulse', 1200, 'alternate', Infinity, '0.1']);
     // The card of the first placement closes itself after 4 s.
     await jumpUntilSelector(page, `${sel('catch_screen')}:not(:has(${sel('catch_method_card')}))`, { stepMs: 1000, timeout: 15_000 });
     await page.tap(sel('catch_how_to'));
     await page.waitForSelector(sel('catch_method_card'), { timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('a shy creature for a middle-band child: the top bar 8 below the top, the treat centred 56 above the bottom, the classic pill 64 down at the right', async () => {
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
+    const spawns = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/spawns_near/reply.json'), 'utf8'));
+    spawns.data.spawns[0].creature.catch_style = 'shy';
+    app.backend.override('spawns_near', { body: spawns });
+    await openMapMiddle();
+    await catchScreenFromMap();
+    const { page } = app;
+    await page.waitForSelector('[data-key="catch_screen"][data-method="lure"]', { timeout: 10_000 });
+    await page.waitForSelector(sel('catch_treat'), { timeout: 10_000 });
+    const box = async (key: string) => (await page.locator(sel(key)).boundingBox())!;
+    const bar = await box('catch_top_bar');
+    const treat = await box('catch_treat');
+    const classic = await box('catch_classic');
+    expect(bar.y).toBeCloseTo(8, 0);
+    expect(treat.x + treat.width / 2).toBeCloseTo(390 / 2, 0);
+    expect(treat.y + treat.height).toBeCloseTo(844 - 56, 0);
+    expect(classic.y).toBeCloseTo(64, 0);
+    expect(classic.x + classic.width).toBeCloseTo(390 - 12, 0);
     expect(app.errors).toEqual([]);
   }, 55_000);
 

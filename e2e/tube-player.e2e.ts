@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilGone } from './support/clock-jump';
@@ -23,12 +23,12 @@ const field = (r: { fields: unknown }, name: string): string | undefined => {
 };
 
 /** The video tab for the signed-in child; `clock` installs the page's clock (time runs until a test jumps it). */
-async function openTube(device: typeof TOUCH_PHONE | typeof TOUCH_TABLET = TOUCH_PHONE, clock = false): Promise<void> {
+async function openTube(device: BrowserContextOptions = TOUCH_PHONE, clock = false, lang = 'en'): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang } } } });
   const context = await app.browser.newContext(device);
   if (clock) await context.clock.install();
-  await seedPrefs(context, signedInSeed({ lang: 'en' }));
+  await seedPrefs(context, signedInSeed({ lang }));
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -169,8 +169,8 @@ describe('long-video player', () => {
     await page.tap(sel('tube_comments'));
     await page.waitForSelector(sel('tube_cm_list'), { timeout: 15_000 });
     expect(await page.textContent(sel('tube_comments_sheet'))).not.toMatch(/kv[23]f_/);
-    await page.tap(sel('tube_cm_field'));
-    await page.fill(sel('tube_cm_field'), 'Hello from the test');
+    await page.tap(sel('tube_comment_field'));
+    await page.fill(sel('tube_comment_field'), 'Hello from the test');
     await page.tap(sel('tube_comment_send'));
     await page.waitForSelector(sel('tube_safety_card'), { timeout: 10_000 });
     expect(ops('tube_comment').length).toBe(0);
@@ -184,21 +184,72 @@ describe('long-video player', () => {
     await page.waitForSelector('[data-key="tube_cm_row"][data-pending="1"]', { timeout: 10_000 });
     expect(await page.textContent('[data-key="tube_cm_row"] >> nth=0')).toContain('Hello from the test');
     expect(field(ops('tube_comment').at(-1)!, 'text')).toBe('Hello from the test');
-    expect(await page.inputValue(sel('tube_cm_field'))).toBe('');
+    expect(await page.inputValue(sel('tube_comment_field'))).toBe('');
     // The field grows from one line to four, then scrolls; it takes 200 characters however many code points they hold.
-    const rows = await heightsByLines(page, 'tube_cm_field', [1, 2, 3, 4, 5]);
+    const rows = await heightsByLines(page, 'tube_comment_field', [1, 2, 3, 4, 5]);
     const h = rows.map((r) => r.height);
     expect(h[1]! - h[0]!).toBeGreaterThan(15);
     expect(Math.abs(h[3]! - h[2]! - (h[1]! - h[0]!))).toBeLessThan(1);
     expect(h[4]).toBe(h[3]);
     expect(rows.map((r) => r.scrolls)).toEqual([false, false, false, false, true]);
-    await page.fill(sel('tube_cm_field'), '👍🏽'.repeat(201));
-    expect(await page.inputValue(sel('tube_cm_field'))).toBe('👍🏽'.repeat(200));
+    await page.fill(sel('tube_comment_field'), '👍🏽'.repeat(201));
+    expect(await page.inputValue(sel('tube_comment_field'))).toBe('👍🏽'.repeat(200));
     expect(await page.textContent(sel('tube_cm_counter'))).toBe('400/200');
-    await page.fill(sel('tube_cm_field'), '');
+    await page.fill(sel('tube_comment_field'), '');
     await page.tap(sel('tube_cm_close'));
     await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
     await page.waitForSelector(sel('tube_cm_preview'), { timeout: 10_000 });
+  }, 60_000);
+
+  it('the comments sheet while it loads: a black barrier at 54 %, a header B + 23 high, loading bars 8 and 6 px apart', async () => {
+    await openTube();
+    // The comments stay on their way (the sheet may ask for them ahead of the tap).
+    app!.backend.override('tube_comments', { delayMs: 60_000 });
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(`${sel('tube_cm_loading')} .tube-cm-skel-row`, { timeout: 15_000 });
+    const look = await page.evaluate(() => {
+      const sheet = document.querySelector('[data-key="tube_comments_sheet"]')!;
+      const head = sheet.querySelector('.tube-cm-head')!.getBoundingClientRect();
+      const bars = [...document.querySelector('[data-key="tube_cm_loading"] .tube-cm-skel-row')!.querySelectorAll('.tube-cm-skel-line')].map((e) => e.getBoundingClientRect());
+      return {
+        barrier: getComputedStyle(document.querySelector('[data-key="deze_sheet_barrier"]')!).backgroundColor,
+        head: head.height,
+        gaps: [bars[1]!.top - bars[0]!.bottom, bars[2]!.top - bars[1]!.bottom],
+      };
+    });
+    expect(look.barrier).toMatch(/^rgba\(0, 0, 0, 0\.54/);
+    expect(look.head).toBeCloseTo(48 + 23, 0);
+    expect(look.gaps).toEqual([8, 6]);
+    await page.tap(sel('tube_cm_close'));
+    await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
+  it('at 320 × 600 in Kazakh the rules card shows whole in the comments footer, its accept button on screen', async () => {
+    await openTube({ viewport: { width: 320, height: 600 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'kk');
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(sel('tube_cm_list'), { timeout: 15_000 });
+    // A tile with a menu keeps no room on its right beyond the menu's own.
+    await page.waitForSelector(`${sel('tube_cm_row')} ${sel('tube_cm_menu')}`, { timeout: 10_000 });
+    const pad = await page.$eval(`${sel('tube_cm_row')}:has(${sel('tube_cm_menu')})`, (row) => [getComputedStyle(row).paddingRight, getComputedStyle(row.querySelector('[data-key="tube_cm_menu"]')!).width].map(parseFloat));
+    expect(pad[0]).toBeCloseTo(pad[1]!, 1);
+    await page.tap(sel('tube_comment_field'));
+    await page.fill(sel('tube_comment_field'), 'Сәлем!');
+    await page.tap(sel('tube_comment_send'));
+    await page.waitForSelector(sel('tube_safety_ok'), { timeout: 10_000 });
+    const ok = await page.evaluate(() => {
+      const b = document.querySelector('[data-key="tube_safety_ok"]')!.getBoundingClientRect();
+      const f = document.querySelector('[data-key="tube_cm_footer"]')!.getBoundingClientRect();
+      return { inFooter: b.top >= f.top - 0.5 && b.bottom <= f.bottom + 0.5, onScreen: b.bottom <= innerHeight + 0.5 };
+    });
+    expect(ok).toEqual({ inFooter: true, onScreen: true });
+    await page.tap(sel('tube_safety_ok'));
+    await page.waitForSelector('[data-key="tube_cm_row"][data-pending="1"]', { timeout: 10_000 });
+    await page.tap(sel('tube_cm_close'));
+    await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
   }, 60_000);
 
   it('double taps on the left and right halves count up in the wave and seek; the bar shows what is buffered', async () => {

@@ -134,7 +134,7 @@ function KidVersion({ band, say, onClose }: { band: AgeBand; say: (key?: string)
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeIcon name="backpack" size={44 * sf} />
         <span style={{ ...DezeTheme.bold(26 * tf), flex: 1, minWidth: 0 }}>{backpackTr(t, 'kv3d_backpack_title')}</span>
-        <button type="button" data-key="bp_ex_close" aria-label={backpackTr(t, 'kv3d_bp_ex_ok')} onClick={onClose} style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer' }}>
+        <button type="button" data-key="bp_ex_close" className="deze-hit" aria-label={backpackTr(t, 'kv3d_bp_ex_ok')} onClick={onClose} style={{ border: 0, background: 'transparent', padding: 4, cursor: 'pointer', minWidth: 48, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <DezeIcon name="cross" size={30 * sf} />
         </button>
       </div>
@@ -150,7 +150,8 @@ function KidVersion({ band, say, onClose }: { band: AgeBand; say: (key?: string)
             style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer', minWidth: 0, padding: 0 }}
           >
             <RarityDot rarity={r} size={54 * sf} />
-            <FitText size={13 * tf} style={{ ...font(800, 13 * tf), textAlign: 'center' }}>
+            {/* One line, shrunk as far as the column needs: a rarity name is never cut. */}
+            <FitText size={13 * tf} minSize={1} style={{ ...font(800, 13 * tf), textAlign: 'center', alignSelf: 'stretch' }}>
               {backpackTr(t, `creatures.rarity_${r}`)}
             </FitText>
           </button>
@@ -229,7 +230,7 @@ function FullVersion({ band, caught, total, focus }: { band: AgeBand; caught: nu
           <Block key={name} {...common} icon="miles" title={tr('kv3d_bp_ex_gives_title')}>
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
               {RARITIES.map((r) => (
-                <MilesChip key={r} rarity={r} tf={tf} />
+                <MilesChip key={r} rarity={r} tf={tf} sf={sf} />
               ))}
             </div>
             <Line icon="miles" text={tr('kv3d_bp_ex_cap', { n: '5' })} first={false} tf={tf} sf={sf} />
@@ -261,12 +262,12 @@ function FullVersion({ band, caught, total, focus }: { band: AgeBand; caught: nu
   );
 }
 
-function MilesChip({ rarity, tf }: { rarity: Rarity; tf: number }) {
+function MilesChip({ rarity, tf, sf }: { rarity: Rarity; tf: number; sf: number }) {
   const { t } = useTranslation();
   const look = RARITY_LOOK[rarity];
   return (
     <span data-key={`bp_ex_miles_${rarity}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: argb(look.light), borderRadius: 999, padding: '6px 10px' }}>
-      <DezeIcon name={rarityGlyph(rarity)} size={18} />
+      <DezeIcon name={rarityGlyph(rarity)} size={18 * sf} />
       <span style={DezeTheme.bold(13 * tf, { color: look.strong })}>{backpackTr(t, 'kv3d_bp_miles_for_rarity', { rarity: rarityText(t, rarity), n: String(look.miles) })}</span>
     </span>
   );

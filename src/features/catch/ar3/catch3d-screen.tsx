@@ -336,6 +336,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const introShown = pan === null && !methodCard && scene.softKey === null && !relocatedNote && hint === null && !hintsMuted;
   const showTarget = scene.canThrow && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
   const targetBox = showTarget ? catchTargetBadgeBox(ballRect, viewW, viewH) : null;
+  const pulsing = method === 'bubble' ? !scene.bubbleHeld : pan === null;
 
   return (
     <div ref={owner.ref} data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
@@ -406,13 +407,20 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             background: method === 'bubble' ? 'rgba(170,220,255,0.5)' : 'transparent',
           }}
         >
-          <TutorialAnchor id="catch.ball">
-            <DezeIcon name={METHOD_ICON[method]} size={method === 'bubble' ? 40 : ballSize} />
-          </TutorialAnchor>
+          {/* Dragged, the ball grows to 1.08 and the held bubble stays at 1; otherwise both pulse. */}
+          <div
+            data-key="catch_ball_pulse"
+            className={pulsing ? 'catch-pulse' : undefined}
+            style={{ ...(pulsing ? ({ '--catch-pulse': method === 'bubble' ? 0.06 : tapMode ? 0.1 : 0.04 } as CSSProperties) : null), transform: pulsing ? undefined : `scale(${method === 'ball' ? 1.08 : 1})`, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+          >
+            <TutorialAnchor id="catch.ball">
+              <DezeIcon name={METHOD_ICON[method]} size={method === 'bubble' ? 40 : ballSize} />
+            </TutorialAnchor>
+          </div>
         </div>
       )}
 
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '12px 12px 0' }}>
+      <div data-key="catch_top_bar" style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         <button
           type="button"
           data-key="catch_close"
@@ -529,14 +537,16 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         </div>
       )}
 
-      <div style={{ position: 'absolute', right: 12, bottom: 150, display: 'flex', flexDirection: 'column', gap: 10, alignItems: 'flex-end' }}>
-        {method === 'lure' && (
+      {live && scene.placed && method === 'lure' && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: safeBottom + 56, display: 'flex', justifyContent: 'center' }}>
           <Pill dataKey="catch_treat" icon="catch_lure" text={t('kv2d_treat_btn')} active={!scene.treatPending} onTap={() => void scene.giveTreat()} />
-        )}
-        {CatchMethods.offersClassic(tuning, scene.treatEaten) && (
+        </div>
+      )}
+      {live && scene.placed && CatchMethods.offersClassic(tuning, scene.treatEaten) && (
+        <div style={{ position: 'absolute', right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 64px)' }}>
           <Pill dataKey="catch_classic" icon="catch_ball" text={t('kv2d_classic_ball')} active={scene.classic} onTap={() => scene.toggleClassic()} />
-        )}
-      </div>
+        </div>
+      )}
 
       {scene.practiceDone && (
         <CatchPracticeDoneCard

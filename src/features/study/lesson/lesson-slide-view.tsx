@@ -95,7 +95,7 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
         <LessonMathBig tex={slide.bigTex} fallback={slide.big} style={bigStyle} align={teen ? 'start' : 'center'} />
       </div>
     ) : slide.big !== '' ? (
-      <FitText as="div" dataKey={`kv3b_lesson_big_${index}`} size={bigSize} minSize={bigSize * 0.4} style={{ ...bigStyle, textAlign: align }}>
+      <FitText as="div" dataKey={`kv3b_lesson_big_${index}`} size={bigSize} minSize={1} style={{ ...bigStyle, textAlign: align }}>
         {slide.big}
       </FitText>
     ) : null;
@@ -111,7 +111,8 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
   const kind = teen && (SLIDE_KINDS as readonly string[]).includes(slide.kind) ? slide.kind : null;
   const titleTr = showTr && slide.tr.title !== '' && !glossSameText(slide.tr.title, slide.title) ? slide.tr.title : '';
   return (
-    <div data-key={`kv3b_slide_${index}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px', animation: `deze-slide-in 420ms ${Curves.easeOutBack}` }}>
+    // At least as tall as its page, so a short slide sits in the middle and a long one scrolls.
+    <div data-key={`kv3b_slide_${index}`} style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: 12, padding: '8px 16px', boxSizing: 'border-box', minHeight: '100%', animation: `deze-slide-in 420ms ${Curves.easeOutBack}` }}>
       <div
         style={{
           borderRadius: teen ? 22 : 28,
@@ -133,11 +134,15 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
         )}
       </div>
       {kind && (
-        <span style={{ alignSelf: 'flex-start', background: argb(0xffefeaff), borderRadius: 10, padding: '3px 10px', ...DezeTheme.semi(12, { color: VIOLET }) }}>
+        <span data-key={`kv3b_slide_kind_${index}`} style={{ alignSelf: 'flex-start', background: argb(0xffefeaff), borderRadius: 10, padding: '3px 10px', ...DezeTheme.semi(12, { color: VIOLET }) }}>
           {t(`kv2b_slide_kind_${kind}`)}
         </span>
       )}
-      {slide.title !== '' && <div style={{ ...DezeTheme.bold(TITLE[band] + bonus, { color: INK }), textAlign: align }}>{liveKeepTogether(slide.title)}</div>}
+      {slide.title !== '' && (
+        <div data-key={`kv3b_slide_title_${index}`} style={{ ...DezeTheme.bold(TITLE[band] + bonus, { color: INK }), textAlign: align, marginTop: kind ? -4 : 4 }}>
+          {liveKeepTogether(slide.title)}
+        </div>
+      )}
       {titleTr !== '' && <GlossTrLine text={titleTr} size={TITLE_TR[band] + bonus} align={teen ? 'start' : 'center'} dataKey={`kvkk_title_tr_${index}`} />}
       <div style={{ background: '#fff', borderRadius: 22, padding: teen ? 14 : 16 }}>
         {plan.mode === 'sentences' ? (

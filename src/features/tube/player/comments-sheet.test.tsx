@@ -83,7 +83,7 @@ describe('comments sheet', () => {
   it('draws a box with the field hint and the menu glyphs in the first frame, the text field and menu buttons a frame after it; typing reaches the state', async () => {
     const { view, state } = open(async () => rows(3));
     await act(async () => {});
-    const field = () => view.container.querySelector<HTMLTextAreaElement>('textarea[data-key="tube_cm_field"]');
+    const field = () => view.container.querySelector<HTMLTextAreaElement>('textarea[data-key="tube_comment_field"]');
     const standIn = () => view.container.querySelector('.tube-cm-field.stand-in');
     expect(field()).toBeNull();
     // The menu buttons too: each row draws the button's glyph until then.

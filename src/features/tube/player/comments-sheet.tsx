@@ -4,6 +4,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeApiException } from '../../../core/api/api-result';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
+import { useKeyboardHeight } from '../../../core/device/keyboard-inset';
 import { DezeDraggableSheet } from '../../../core/widgets/draggable-sheet';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeCount, type TubeTranslate } from '../common/tube-format';
@@ -217,7 +218,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
             <div className="tube-cm-skel-avatar" />
             <div className="tube-cm-skel-lines">
               <div className="tube-cm-skel-line short" />
-              <div className="tube-cm-skel-line" />
+              <div className="tube-cm-skel-line mid" />
               <div className="tube-cm-skel-line long" />
             </div>
           </div>
@@ -315,6 +316,13 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
     });
     return () => cancelAnimationFrame(id);
   }, []);
+  const keyboard = useKeyboardHeight();
+  // A footer taller than the sheet opens at its lower end, where the rules card's accept button is.
+  const foot = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    const el = foot.current;
+    if (el && el.scrollHeight > el.clientHeight) el.scrollTop = el.scrollHeight;
+  }, [state.rulesShown, later]);
   const noteColor = state.note === null ? grey : state.noteKind === 'ok' ? GREEN : state.noteKind === 'warn' ? AMBER : grey;
   const noteIcon = state.note === null ? 'auto_awesome' : state.noteKind === 'ok' ? 'check' : state.noteKind === 'warn' ? 'info' : 'auto_awesome';
   return (
@@ -326,7 +334,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
         <span className="tube-cm-body-text">{t(state.offByParent ? 'kv2f_cm_off_parent' : 'kv2f_cm_off')}</span>
       </div>
     ) : (
-      <div data-key="tube_cm_footer" className="tube-cm-foot">
+      <div ref={foot} data-key="tube_cm_footer" className={keyboard > 0 ? 'tube-cm-foot kb' : 'tube-cm-foot'}>
         {modeAllowsPresets(state.mode) && !state.rulesShown && (
           <div data-key="tube_cm_presets" className="tube-cm-presets">
             {PRESET_IDS.slice(0, later ? PRESET_IDS.length : firstChips).map((id, i) => {
@@ -353,7 +361,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
               {later ? (
                 <GrowTextArea
                   ref={field}
-                  data-key="tube_cm_field"
+                  data-key="tube_comment_field"
                   minLines={1}
                   maxLines={4}
                   value={state.text}
@@ -436,7 +444,7 @@ export async function showTubeComments(nav: DezeNavigatorApi, input: CommentsShe
   // Asked for as the sheet opens: rows already at hand are there for its first render.
   state.start();
   try {
-    await nav.showSheet<void>((close) => <CommentsSheet input={input} state={state} notes={notes} close={() => close()} nav={nav} />);
+    await nav.showSheet<void>((close) => <CommentsSheet input={input} state={state} notes={notes} close={() => close()} nav={nav} />, { barrierColor: argb(0x8a000000) });
   } finally {
     state.close();
   }
