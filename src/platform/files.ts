@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { askInTurn } from './permission-turn';
+import { noteEarlierVersion } from './earlier-version';
 import { prefs, type Prefs } from './prefs';
+
+export { EARLIER_VERSION_PREF, noteEarlierVersion, PUBLIC_DOCUMENT_TRACES } from './earlier-version';
 
 /** The app's folders. */
 export type DirKind = 'appSupport' | 'documents' | 'temporary';
@@ -76,22 +79,10 @@ const DIRS: Record<DirKind, Directory> = {
 export const PUBLIC_DOCUMENT_FOLDERS: readonly string[] = ['inflight_journal', 'draw_gallery', 'tube_drafts'];
 
 /**
- * Preferences (key prefixes) that a version which kept those folders leaves behind when it
- * used them: the drawing index, the studio drafts and the in-flight mode's data (the journal's).
- */
-export const PUBLIC_DOCUMENT_TRACES: readonly string[] = ['kv2c_draw_gallery', 'tube_drafts_v1', 'kv3i.'];
-
-/**
  * Set once the storage right was answered (granted or refused), or once it was clear that no
  * earlier version's data can be there, so a child is asked at most once and only after an update.
  */
 export const PUBLIC_DOCUMENTS_ASKED_PREF = 'deze_public_documents_asked';
-
-/**
- * "1" when an earlier version's preferences were there at this version's first start, "0" when
- * not: written once, before this version writes its own, which carry the same names.
- */
-export const EARLIER_VERSION_PREF = 'deze_public_documents_earlier';
 
 /** Android 10: the storage right is not declared there, so the system refuses it without a dialog. */
 const FIRST_SDK_WITHOUT_STORAGE_RIGHT = 29;
@@ -111,19 +102,6 @@ type MovingFs = Pick<
   typeof Filesystem,
   'readdir' | 'stat' | 'mkdir' | 'copy' | 'rename' | 'deleteFile' | 'rmdir' | 'readFile' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
 >;
-
-/**
- * Records once, before this version's first write, whether an earlier version's preferences are
- * on the phone; the app's start calls it first. Resolves with the answer.
- */
-export async function noteEarlierVersion(store: Prefs = prefs()): Promise<boolean> {
-  const noted = await store.get(EARLIER_VERSION_PREF);
-  if (noted === '1' || noted === '0') return noted === '1';
-  const keys = await store.keys();
-  const earlier = keys.some((k) => PUBLIC_DOCUMENT_TRACES.some((t) => k.startsWith(t)));
-  await store.set(EARLIER_VERSION_PREF, earlier ? '1' : '0');
-  return earlier;
-}
 
 async function androidSdkOfDevice(): Promise<number | null> {
   if (Capacitor.getPlatform() !== 'android') return null;
