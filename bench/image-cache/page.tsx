@@ -5,6 +5,7 @@ import { DezeNetworkImage } from '../../src/core/widgets/deze-network-image';
 import type { HttpResponse } from '../../src/platform/http';
 import { ImageCache, setImageCache } from '../../src/platform/image-cache';
 import { BrowserImageStore } from '../../src/platform/image-cache/browser-image-store';
+import { watchPictures, type PictureWatch } from '../support/pictures-late';
 
 const address = (i: number) => `https://bench.invalid/thumbs/${i}.jpg?v=1`;
 let made = new Map<string, Uint8Array>();
@@ -59,44 +60,6 @@ function List({ count }: { count: number }) {
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 
-// The canvases a decoded picture went into: a box sized in px shows its picture in its canvas while
-// the list scrolls, and turns "ready" only once the list rests.
-const filled = new WeakSet<HTMLCanvasElement>();
-const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
-ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (this: ImageBitmapRenderingContext, bitmap: ImageBitmap | null) {
-  if (bitmap) filled.add(this.canvas as HTMLCanvasElement);
-  transfer.call(this, bitmap);
-};
-
-/** The list's rows by place: their boxes, tops and bottoms in the list's content (px). */
-interface Rows {
-  boxes: HTMLElement[];
-  tops: number[];
-  bottoms: number[];
-}
-
-function rowsOf(list: HTMLElement): Rows {
-  const rows = [...list.children] as HTMLElement[];
-  return {
-    boxes: rows.map((r) => r.querySelector<HTMLElement>('[data-key^="thumb_"]')!),
-    tops: rows.map((r) => r.offsetTop),
-    bottoms: rows.map((r) => r.offsetTop + r.offsetHeight),
-  };
-}
-
-function pictureShown(box: HTMLElement): boolean {
-  if (box.dataset.state === 'ready') return true;
-  for (const c of box.getElementsByTagName('canvas')) if (filled.has(c)) return true;
-  return false;
-}
-
-/** Indices of the rows within [from, to) of the list's content that show no picture. */
-function bareRows(rows: Rows, from: number, to: number): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < rows.tops.length; i++) if (rows.bottoms[i]! > from && rows.tops[i]! < to && !pictureShown(rows.boxes[i]!)) out.push(i);
-  return out;
-}
-
 function stats(xs: number[]) {
   const s = [...xs].sort((a, b) => a - b);
   const pick = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))]!;
@@ -108,42 +71,34 @@ const states = () => [...document.querySelectorAll<HTMLElement>('[data-key^="thu
 let root: ReturnType<typeof createRoot> | null = null;
 let recording = false;
 let gaps: number[] = [];
-let late = new Set<number>();
+let pictures: PictureWatch | null = null;
 let firstScreenMs = 0;
 
 /**
  * Mounts the list, waits for the pictures of its first screen (at most 5 s) and starts timing frames;
- * the scroll height is the answer. Each frame from then on notes the rows on screen without their
- * picture: those the main thread's scroll offset puts on screen, widened by the last frame's travel
- * each way, since the compositor scrolls ahead of the main thread.
+ * from the first scroll event on, the measured span, it notes the rows shown without their picture.
+ * The scroll height is the answer.
  */
 async function mount(count: number): Promise<number> {
   misses = 0;
-  late = new Set();
   const t0 = performance.now();
   root = createRoot(document.getElementById('root')!);
   flushSync(() => root!.render(<List count={count} />));
   const list = document.querySelector<HTMLElement>('[data-key="bench_list"]')!;
-  const rows = rowsOf(list);
+  pictures = watchPictures(list, [...list.querySelectorAll<HTMLElement>('[data-key^="thumb_"]')]);
   await frame();
   await frame();
-  while (bareRows(rows, 0, list.clientHeight).length > 0 && performance.now() - t0 < 5000) await frame();
+  await pictures.untilShown(5000);
   firstScreenMs = performance.now() - t0;
   gaps = [];
   recording = true;
-  performance.mark('bench-frames-start');
+  pictures.startWithScroll();
   void (async () => {
     let last = await frame();
-    let top = list.scrollTop;
     while (recording) {
       const now = await frame();
-      if (!recording) break;
-      gaps.push(now - last);
+      if (recording) gaps.push(now - last);
       last = now;
-      const at = list.scrollTop;
-      const lead = Math.abs(at - top);
-      top = at;
-      for (const i of bareRows(rows, at - lead, at + list.clientHeight + lead)) late.add(i);
     }
   })();
   return list.scrollHeight - list.clientHeight;
@@ -152,13 +107,14 @@ async function mount(count: number): Promise<number> {
 /** Stops timing; waits for the pictures still on their way. */
 async function finish() {
   recording = false;
+  const late = pictures?.stop() ?? [];
   performance.mark('bench-frames-end');
   const list = document.querySelector<HTMLElement>('[data-key="bench_list"]')!;
   const scrolled = list.scrollTop;
   for (let i = 0; i < 60 && states().some((s) => s !== 'ready'); i++) await new Promise((r) => setTimeout(r, 50));
   const end = states();
   root?.unmount();
-  return { scrolled, gaps: stats(gaps), ready: end.filter((s) => s === 'ready').length, shown: end.length, misses, late: [...late].sort((a, b) => a - b), firstScreenMs };
+  return { scrolled, gaps: stats(gaps), ready: end.filter((s) => s === 'ready').length, shown: end.length, misses, late, firstScreenMs };
 }
 
 Object.assign(window, { __fill: fill, __mount: mount, __finish: finish, __bench: true });
