@@ -143,8 +143,7 @@ const STATE_RANK = { idle: 0, dropped: 1, partial: 2, presented: 3 };
  * `PipelineReporter` events: each begin-frame of a layer tree of the page's renderer counted once,
  * by the best end any of its reporters had. `presented`: shown with all its updates; `partial`:
  * shown without the main thread's part (a compositor scroll goes on while the main thread is late);
- * `dropped`: an update was wanted and nothing was shown; `idle`: nothing to show. `dropped` is what
- * the display missed; a main-thread frame over its period alone drops none on a compositor scroll.
+ * `dropped`: an update was wanted and nothing was shown, what the display missed; `idle`: nothing to show.
  */
 export function compositorFrames(events) {
   const main = rendererMain(events);
