@@ -3,8 +3,9 @@
 // in memory); the list mounts, its first screen shows its pictures, and a touch swipe scrolls it
 // from top to bottom at 1,000 px a second while the pictures come from Cache Storage. The list
 // scrolls on the compositor, so what the child sees is the compositor's frames. From a trace of the scroll:
-// - dropped frames: frames the compositor's frame reporting gives as dropped, an update wanted and
-//   nothing shown (none); one shown without the main thread's part of it is partly presented, printed only;
+// - dropped frames: frames of the scroll (from the first to the last that the compositor's scroll
+//   moved) that its frame reporting gives as dropped, an update wanted and nothing shown (none); one
+//   shown without the main thread's part of it is partly presented, printed only;
 // - pictures late: rows on screen without their cached picture (none);
 // - long main-thread frames: frames whose main-thread tasks ran over 50 ms of the renderer's own time (none);
 // - main-thread work a frame: script, style and layout, p95 ≤ 8 ms.
@@ -91,7 +92,7 @@ async function main() {
     if (r.shown !== COUNT || r.misses > 0) fail(`${r.shown} thumbnails shown, ${r.misses} not found in the cache`);
     if (!QUICK && r.ready !== COUNT) fail(`only ${r.ready} of ${COUNT} thumbnails shown from the cache`);
 
-    const shown = compositorFrames(events);
+    const shown = compositorFrames(events, { scroll: true });
     if (shown.frames < (QUICK ? 3 : 100)) fail(`${shown.frames} compositor frames in the trace`);
     const works = frames.map((f) => f.work).sort((a, b) => a - b);
     const work = works[Math.min(works.length - 1, Math.floor(works.length * 0.95))];

@@ -75,9 +75,8 @@ let pictures: PictureWatch | null = null;
 let firstScreenMs = 0;
 
 /**
- * Mounts the list, waits for the pictures of its first screen (at most 5 s) and starts timing frames;
- * from the first scroll event on, the measured span, it notes the rows shown without their picture.
- * The scroll height is the answer.
+ * Mounts the list, waits for the pictures of its first screen (at most 5 s), then marks the measured
+ * span's start, times frames and notes the rows shown without their picture; the scroll height is the answer.
  */
 async function mount(count: number): Promise<number> {
   misses = 0;
@@ -92,7 +91,8 @@ async function mount(count: number): Promise<number> {
   firstScreenMs = performance.now() - t0;
   gaps = [];
   recording = true;
-  pictures.startWithScroll();
+  performance.mark('bench-frames-start');
+  pictures.start();
   void (async () => {
     let last = await frame();
     while (recording) {

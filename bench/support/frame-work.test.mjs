@@ -46,13 +46,13 @@ describe('main-thread frames from a trace', () => {
 
 describe('compositor frames from the frame reporting', () => {
   const COMPOSITOR = { pid: 1, tid: 2 };
-  const reporter = (seq, state, { ms = seq * 16.7, pid = COMPOSITOR.pid, tree = 3, type } = {}) => ({
+  const reporter = (seq, state, { ms = seq * 16.7, pid = COMPOSITOR.pid, tree = 3, type, scroll = 'SCROLL_NONE' } = {}) => ({
     pid,
     tid: COMPOSITOR.tid,
     ph: 'b',
     name: 'PipelineReporter',
     ts: ms * 1000,
-    args: { frame_reporter: { state, frame_sequence: seq, frame_source: 1, layer_tree_host_id: tree, ...(type ? { frame_type: type } : {}) } },
+    args: { frame_reporter: { state, frame_sequence: seq, frame_source: 1, layer_tree_host_id: tree, scroll_state: scroll, ...(type ? { frame_type: type } : {}) } },
   });
   const span = [mark(FRAME_SPAN.start, 10), mark(FRAME_SPAN.end, 200)];
   const count = (...reporters) => compositorFrames([meta, task(0, 1), ...span, ...reporters]);
@@ -66,6 +66,19 @@ describe('compositor frames from the frame reporting', () => {
     ['of each layer tree apart', [reporter(1, 'STATE_PRESENTED_ALL'), reporter(1, 'STATE_DROPPED', { tree: 4 })], { presented: 1, dropped: 1, frames: 2 }],
   ])('counts a frame %s', (_, reporters, want) => {
     expect(count(...reporters)).toEqual({ presented: 0, partial: 0, dropped: 0, idle: 0, ...want });
+  });
+
+  it('counts for a scroll only the frames from the first to the last that the compositor scrolled', () => {
+    const moved = { scroll: 'SCROLL_COMPOSITOR_THREAD' };
+    const reporters = [
+      reporter(1, 'STATE_DROPPED'),
+      reporter(2, 'STATE_PRESENTED_ALL', moved),
+      reporter(3, 'STATE_DROPPED'),
+      reporter(4, 'STATE_PRESENTED_PARTIAL', moved),
+      reporter(5, 'STATE_DROPPED'),
+    ];
+    expect(compositorFrames([meta, task(0, 1), ...span, ...reporters], { scroll: true })).toEqual({ presented: 1, partial: 1, dropped: 1, idle: 0, frames: 3 });
+    expect(count(...reporters)).toMatchObject({ dropped: 3, frames: 5 });
   });
 
   it('keeps to the marked span and to the page renderer', () => {

@@ -35,11 +35,6 @@ export interface PictureWatch {
   untilShown(maxMs: number): Promise<number>;
   /** Notes, every frame from now on, the boxes on screen without their picture. */
   start(): void;
-  /**
-   * Starts noting with the list's first scroll event and marks the measured span's start then
-   * (`bench-frames-start`): frames of a page at rest before the scroll are no part of it.
-   */
-  startWithScroll(): void;
   /** Stops noting; the indices of the boxes that were on screen without their picture, in order. */
   stop(): number[];
 }
@@ -76,16 +71,6 @@ export function watchPictures(list: HTMLElement, boxes: readonly HTMLElement[]):
           for (const i of within(at - lead, at + list.clientHeight + lead)) late.add(i);
         }
       })();
-    },
-    startWithScroll() {
-      list.addEventListener(
-        'scroll',
-        () => {
-          performance.mark('bench-frames-start');
-          this.start();
-        },
-        { once: true, passive: true },
-      );
     },
     stop() {
       on = false;

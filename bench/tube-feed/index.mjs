@@ -2,7 +2,8 @@
 // into 200 shown items in Node; and, in headless Chromium at 4× CPU slowdown, a touch swipe
 // that scrolls 60 home cards (10 shorts with the blurred fill) whose thumbnails come from the
 // image cache, once the first screen shows its pictures. The feed scrolls on the compositor; from
-// a trace of the swipe: the frames the compositor's frame reporting gives as dropped (one shown
+// a trace of the swipe: the frames of the scroll (from the first to the last that the compositor's
+// scroll moved) that its frame reporting gives as dropped (one shown
 // without the main thread's part is partly presented, printed only), the pictures shown on screen
 // without their cached picture (bench/support/pictures-late.ts), the main-thread frames over 50 ms of
 // the renderer's own time, and the main-thread work per frame, the sum of the renderer main
@@ -139,7 +140,7 @@ async function chromium() {
     const s = [...work].sort((a, b) => a - b);
     const p95 = s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
     const mean = s.reduce((a, v) => a + v, 0) / s.length;
-    const shown = compositorFrames(events);
+    const shown = compositorFrames(events, { scroll: true });
     if (shown.frames < (QUICK ? 3 : 60)) throw new Error(`${shown.frames} compositor frames in the trace`);
     const frames = mainThreadFrames(events);
     const long = longFrames(frames, LONG_MS);

@@ -84,9 +84,8 @@ let pictures: PictureWatch | null = null;
 let firstScreenMs = 0;
 
 /**
- * Mounts the feed and waits for the pictures of its first screen (at most 5 s); from the first scroll
- * event on, the measured span, it notes the pictures shown without their picture. The scroll height
- * is the answer.
+ * Mounts the feed, waits for the pictures of its first screen (at most 5 s), then marks the measured
+ * span's start and notes the pictures shown without their picture; the scroll height is the answer.
  */
 async function mount(): Promise<number> {
   const t0 = performance.now();
@@ -97,7 +96,8 @@ async function mount(): Promise<number> {
   pictures = watchPictures(feed, [...feed.querySelectorAll<HTMLElement>('.deze-net-box')]);
   await pictures.untilShown(5000);
   firstScreenMs = performance.now() - t0;
-  pictures.startWithScroll();
+  performance.mark('bench-frames-start');
+  pictures.start();
   return feed.scrollHeight - feed.clientHeight;
 }
 
