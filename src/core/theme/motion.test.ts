@@ -94,4 +94,37 @@ describe('scrollOver', () => {
     frame();
     expect(left).toBe(at);
   });
+
+  it('reports its end: reached on its last frame, stopped by a touch or its stop, at once when there is nothing to move', async () => {
+    let left = 0;
+    const el = Object.defineProperty(new EventTarget(), 'scrollLeft', { get: () => left, set: (v: number) => (left = v) }) as unknown as HTMLElement;
+    const seenAtEnd: number[] = [];
+    const move = scrollOver(el, 'left', 400, 100);
+    void move.done.then(() => seenAtEnd.push(left));
+    // Frames 16 ms apart from the first: the seventh is at 96 ms, the eighth past the end.
+    for (let i = 0; i < 7; i++) frame();
+    await Promise.resolve();
+    expect(seenAtEnd).toEqual([]);
+    frame();
+    await expect(move.done).resolves.toBe(true);
+    expect(seenAtEnd).toEqual([400]);
+
+    left = 0;
+    const touched = scrollOver(el, 'left', 400, 100);
+    frame();
+    el.dispatchEvent(new Event('pointerdown'));
+    await expect(touched.done).resolves.toBe(false);
+    const stopped = scrollOver(el, 'left', 200, 100);
+    stopped();
+    await expect(stopped.done).resolves.toBe(false);
+    // A new move of the same box takes over: the one under way ends unreached.
+    const first = scrollOver(el, 'left', 100, 100);
+    frame();
+    const second = scrollOver(el, 'left', 50, 100);
+    await expect(first.done).resolves.toBe(false);
+    second();
+    await expect(scrollOver(el, 'left', 300, 0).done).resolves.toBe(true);
+    expect(left).toBe(300);
+    expect(pending.size).toBe(0);
+  });
 });

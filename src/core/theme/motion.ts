@@ -139,19 +139,31 @@ export function revealTarget(scroller: HTMLElement, el: HTMLElement, growing = f
 }
 
 /**
- * Scrolls the nearest scrolling ancestor of `el` the least that shows `el` whole (its top when it is
- * taller than the view), over `ms` on `curve` (see `scrollOver`); the returned function stops it.
+ * A timed scroll under way: calling it stops the move; `done` settles once the move has ended,
+ * true when it reached its target (on its last frame), false when it was stopped first.
  */
-export function revealOver(el: HTMLElement, ms: number, curve: (t: number) => number = curveFns.easeOut): () => void {
-  let scroller = el.parentElement;
-  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-  if (!scroller) return () => {};
-  return scrollOver(scroller, 'top', revealTarget(scroller, el), ms, curve);
+export interface ScrollMove {
+  (): void;
+  readonly done: Promise<boolean>;
 }
 
 /**
+ * Scrolls the nearest scrolling ancestor of `el` the least that shows `el` whole (its top when it is
+ * taller than the view), over `ms` on `curve` (see `scrollOver`).
+ */
+export function revealOver(el: HTMLElement, ms: number, curve: (t: number) => number = curveFns.easeOut): ScrollMove {
+  let scroller = el.parentElement;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  if (!scroller) return Object.assign(() => {}, { done: Promise.resolve(true) });
+  return scrollOver(scroller, 'top', revealTarget(scroller, el), ms, curve);
+}
+
+const running = new WeakMap<HTMLElement, Map<string, ScrollMove>>();
+
+/**
  * Scrolls `el` along `axis` to `to` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
- * The time runs from the first frame, or from `startAt` (a `performance.now()` time). Returns the stop.
+ * The time runs from the first frame, or from `startAt` (a `performance.now()` time). A later move of
+ * the same box and axis stops this one. Whoever waits for the scroll awaits the returned move's `done`.
  */
 export function scrollOver(
   el: HTMLElement,
@@ -160,20 +172,34 @@ export function scrollOver(
   ms: number,
   curve: (t: number) => number = easeOutCubic,
   startAt: number | null = null,
-): () => void {
+): ScrollMove {
   const prop = axis === 'left' ? 'scrollLeft' : 'scrollTop';
   const from = el[prop];
   let start = startAt;
   let stopFrames: (() => void) | null = null;
-  const stop = () => {
+  let settle!: (reached: boolean) => void;
+  const done = new Promise<boolean>((resolve) => (settle = resolve));
+  const end = (reached: boolean) => {
     stopFrames?.();
     stopFrames = null;
     el.removeEventListener('pointerdown', stop);
     el.removeEventListener('wheel', stop);
+    settle(reached);
   };
+  const stop = () => end(false);
+  const move = Object.assign(stop, { done });
+  // A new move of the same box along the same axis takes over from the one under way.
+  const moves = running.get(el) ?? new Map<string, ScrollMove>();
+  running.set(el, moves);
+  moves.get(prop)?.();
+  moves.set(prop, move);
+  void done.then(() => {
+    if (moves.get(prop) === move) moves.delete(prop);
+  });
   if (Math.abs(to - from) < 0.5 || ms <= 0) {
     el[prop] = to;
-    return stop;
+    settle(true);
+    return move;
   }
   el.addEventListener('pointerdown', stop, { passive: true });
   el.addEventListener('wheel', stop, { passive: true });
@@ -181,7 +207,12 @@ export function scrollOver(
     start ??= now;
     const k = Math.min(1, Math.max(0, (now - start) / ms));
     el[prop] = from + (to - from) * curve(k);
-    if (k >= 1) stop();
+    if (k >= 1) end(true);
   });
-  return stop;
+  // No frames to run it (a page without them): the move ends where it is.
+  if (typeof requestAnimationFrame !== 'function') {
+    el[prop] = to;
+    end(true);
+  }
+  return move;
 }
