@@ -161,20 +161,23 @@ export function revealOver(el: HTMLElement, ms: number, curve: (t: number) => nu
 const running = new WeakMap<HTMLElement, Map<string, ScrollMove>>();
 
 /**
- * Scrolls `el` along `axis` to `to` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
+ * Scrolls `el` along `axis` to `target` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
  * The time runs from the first frame, or from `startAt` (a `performance.now()` time). A later move of
  * the same box and axis stops this one. Whoever waits for the scroll awaits the returned move's `done`.
  */
 export function scrollOver(
   el: HTMLElement,
   axis: 'left' | 'top',
-  to: number,
+  target: number | (() => number),
   ms: number,
   curve: (t: number) => number = easeOutCubic,
   startAt: number | null = null,
 ): ScrollMove {
   const prop = axis === 'left' ? 'scrollLeft' : 'scrollTop';
   const from = el[prop];
+  // A target given as a function is read again on every frame (an end that moves while content grows).
+  const targetNow = typeof target === 'function' ? target : () => target;
+  const to = targetNow();
   let start = startAt;
   let stopFrames: (() => void) | null = null;
   let settle!: (reached: boolean) => void;
@@ -206,10 +209,11 @@ export function scrollOver(
   stopFrames = onEveryFrame((now) => {
     start ??= now;
     const k = Math.min(1, Math.max(0, (now - start) / ms));
-    el[prop] = from + (to - from) * curve(k);
+    const goal = targetNow();
+    el[prop] = from + (goal - from) * curve(k);
     if (k >= 1) end(true);
   });
-  // No frames to run it (a page without them): the move ends where it is.
+  // No frames to run it (a page without them): the move ends at its target.
   if (typeof requestAnimationFrame !== 'function') {
     el[prop] = to;
     end(true);
