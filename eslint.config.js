@@ -35,7 +35,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { 'deze-ui': dezeUi },
-    rules: { 'deze-ui/no-smooth-scroll': 'error', 'deze-ui/aria-label-text': 'error' },
+    rules: { 'deze-ui/no-smooth-scroll': 'error', 'deze-ui/aria-label-text': 'error', 'deze-ui/canvas-blur-scaled': 'error' },
   },
   {
     // The component gallery is a developer's page, never shown to a child.

@@ -4,8 +4,8 @@
 // - aria-label-text: an accessible name comes from the translated texts, never from words written
 //   in the code (punctuation and numbers between translated parts are fine).
 // - canvas-blur-scaled: a canvas shadow or blur filter ignores the context's transform, so its
-//   length is scaled by the pixel ratio by hand: the value names the ratio (a `dpr`, `ratio` or
-//   `pixelRatio`), goes through `canvasBlur`, or is 0 / no blur at all.
+//   length is scaled by the pixel ratio by hand: the value names the ratio (a `dpr`, `ratio`,
+//   `pixelRatio` or `canvasPixelRatio(ctx)` of core/widgets/canvas-pixels), or is 0 / no blur at all.
 
 const LETTER = /\p{L}/u;
 
@@ -98,13 +98,12 @@ export const ariaLabelText = {
 const SHADOW = new Set(['shadowBlur', 'shadowOffsetX', 'shadowOffsetY']);
 const RATIO = /dpr|ratio/i;
 
-/** True when the expression names the pixel ratio or goes through the blur helper. */
+/** True when the expression names the pixel ratio (`dpr`, `ratio`, `canvasPixelRatio(ctx)`...). */
 function namesRatio(node) {
   let found = false;
   const visit = (n) => {
     if (!n || found || typeof n.type !== 'string') return;
     if (n.type === 'Identifier' && RATIO.test(n.name)) found = true;
-    else if (n.type === 'CallExpression' && n.callee.type === 'Identifier' && n.callee.name === 'canvasBlur') found = true;
     else if (n.type === 'MemberExpression') {
       if (!n.computed && RATIO.test(n.property.name ?? '')) found = true;
       else visit(n.object);

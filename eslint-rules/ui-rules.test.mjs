@@ -62,6 +62,8 @@ tester.run('canvas-blur-scaled', canvasBlurScaled, {
     'ctx.shadowOffsetX = -0;',
     'ctx.shadowBlur = blur * this.ratio;',
     "ctx.filter = canvasBlur(3, dpr);",
+    'ctx.filter = canvasBlur(2.4, canvasPixelRatio(ctx));',
+    'ctx.shadowBlur = 6 * canvasPixelRatio(ctx);',
     'ctx.filter = `blur(${3 * dpr}px)`;',
     "ctx.filter = 'none';",
     "ctx.filter = 'grayscale(1)';",
@@ -76,6 +78,7 @@ tester.run('canvas-blur-scaled', canvasBlurScaled, {
     bad('ctx.filter = `blur(${2.4 * unit}px)`;', 'blur'),
     bad("g.filter = on ? 'blur(6px)' : 'none';", 'blur'),
     bad('ctx.filter = p.blur;', 'blur'),
+    bad('ctx.filter = canvasBlur(3, 1);', 'blur'),
   ],
 });
 
