@@ -95,6 +95,19 @@ describe('scrollOver', () => {
     expect(left).toBe(at);
   });
 
+  it('turns a snapping box’s snapping off while it moves and back on at its end or stop', async () => {
+    let left = 0;
+    const el = Object.defineProperty(Object.assign(new EventTarget(), { style: { scrollSnapType: 'x mandatory' } }), 'scrollLeft', { get: () => left, set: (v: number) => (left = v) }) as unknown as HTMLElement;
+    const move = scrollOver(el, 'left', 360, 100);
+    frame();
+    expect(el.style.scrollSnapType).toBe('none');
+    for (let i = 0; i < 8; i++) frame();
+    await move.done;
+    expect([left, el.style.scrollSnapType]).toEqual([360, 'x mandatory']);
+    scrollOver(el, 'left', 0, 100)();
+    expect(el.style.scrollSnapType).toBe('x mandatory');
+  });
+
   it('reports its end: reached on its last frame, stopped by a touch or its stop, at once when there is nothing to move', async () => {
     let left = 0;
     const el = Object.defineProperty(new EventTarget(), 'scrollLeft', { get: () => left, set: (v: number) => (left = v) }) as unknown as HTMLElement;

@@ -182,11 +182,16 @@ export function scrollOver(
   let stopFrames: (() => void) | null = null;
   let settle!: (reached: boolean) => void;
   const done = new Promise<boolean>((resolve) => (settle = resolve));
+  // A snapping box would snap every frame's position back to a snap point: snapping waits for the end.
+  const style = (el as Partial<HTMLElement>).style;
+  let snap: string | null = null;
   const end = (reached: boolean) => {
     stopFrames?.();
     stopFrames = null;
     el.removeEventListener('pointerdown', stop);
     el.removeEventListener('wheel', stop);
+    if (style && snap !== null) style.scrollSnapType = snap;
+    snap = null;
     settle(reached);
   };
   const stop = () => end(false);
@@ -206,6 +211,10 @@ export function scrollOver(
   }
   el.addEventListener('pointerdown', stop, { passive: true });
   el.addEventListener('wheel', stop, { passive: true });
+  if (style) {
+    snap = style.scrollSnapType;
+    style.scrollSnapType = 'none';
+  }
   stopFrames = onEveryFrame((now) => {
     start ??= now;
     const k = Math.min(1, Math.max(0, (now - start) / ms));
