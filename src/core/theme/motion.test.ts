@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onEveryFrame, scrollOver } from './motion';
+import { onAnimationsEnd, onEveryFrame, scrollOver } from './motion';
 
 // A frame clock by hand: `frame()` runs the callbacks asked for since the last one.
 let pending = new Map<number, FrameRequestCallback>();
@@ -139,5 +139,58 @@ describe('scrollOver', () => {
     await expect(scrollOver(el, 'left', 300, 0).done).resolves.toBe(true);
     expect(left).toBe(300);
     expect(pending.size).toBe(0);
+  });
+});
+
+describe('onAnimationsEnd', () => {
+  const deferred = () => {
+    let resolve!: () => void;
+    let reject!: (e: unknown) => void;
+    const finished = new Promise<void>((res, rej) => ((resolve = res), (reject = rej)));
+    return { finished, resolve, reject };
+  };
+  const anim = (iterations: number, d = deferred()) => ({ ...d, playState: 'running', effect: { getComputedTiming: () => ({ iterations }) } });
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+
+  it('waits for the finite animations on the element, not for a spinner inside it, and a cancelled one counts as ended', async () => {
+    const fade = anim(1);
+    const move = anim(1);
+    const spin = anim(Infinity);
+    const el = { getAnimations: () => [fade, move, spin] } as unknown as Element;
+    const calls: string[] = [];
+    onAnimationsEnd(el, 200, () => calls.push('end'));
+    fade.resolve();
+    await flush();
+    expect(calls).toEqual([]);
+    move.reject(new DOMException('cancelled', 'AbortError'));
+    await flush();
+    expect(calls).toEqual(['end']);
+    const none = { getAnimations: () => [] } as unknown as Element;
+    onAnimationsEnd(none, 200, () => calls.push('none'));
+    await flush();
+    expect(calls).toEqual(['end', 'none']);
+    const cancelled = anim(1);
+    onAnimationsEnd({ getAnimations: () => [cancelled] } as unknown as Element, 200, () => calls.push('late'))();
+    cancelled.resolve();
+    await flush();
+    expect(calls).toEqual(['end', 'none']);
+  });
+
+  it('where nothing lists the animations, ends after the given time on the app clock', () => {
+    vi.useFakeTimers();
+    try {
+      const calls: number[] = [];
+      onAnimationsEnd({} as Element, 180, () => calls.push(1));
+      vi.advanceTimersByTime(179);
+      expect(calls).toEqual([]);
+      vi.advanceTimersByTime(1);
+      expect(calls).toEqual([1]);
+      const cancel = onAnimationsEnd(null, 180, () => calls.push(2));
+      cancel();
+      vi.advanceTimersByTime(500);
+      expect(calls).toEqual([1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { clock } from '../../platform/clock';
 import { curveCss, curveFns } from './curves';
 
 export { curveCss, curveFns, curveKeyframes, elasticOutCss, keyframesCss, scaleInKeyframes, type CurveName, type CurveFn } from './curves';
@@ -228,4 +229,28 @@ export function scrollOver(
     end(true);
   }
   return move;
+}
+
+/**
+ * Calls `fn` once the finite animations and transitions now running on `el` itself (a fade on it)
+ * have finished or were cancelled, at once (in a microtask) when none runs. Where the platform cannot
+ * list them (no `getAnimations`), after `fallbackMs` on the app's clock. Returns the cancel.
+ */
+export function onAnimationsEnd(el: Element | null | undefined, fallbackMs: number, fn: () => void): () => void {
+  let cancelled = false;
+  const call = () => {
+    if (!cancelled) fn();
+  };
+  if (!el || typeof el.getAnimations !== 'function') {
+    const timer = clock().setTimeout(call, fallbackMs);
+    return () => {
+      cancelled = true;
+      clock().clearTimeout(timer);
+    };
+  }
+  const running = el.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState !== 'finished');
+  void Promise.all(running.map((a) => a.finished.catch(() => null))).then(call);
+  return () => {
+    cancelled = true;
+  };
 }
