@@ -46,16 +46,30 @@ export interface DezeOverlayHost {
   readonly mounted?: boolean;
 }
 
+/**
+ * How a closed sheet or dialog leaves: it stays on screen, taking no input, while `frames` play on
+ * its box and its barrier fades out over `ms`; it is removed when they end. Without one it goes at once.
+ */
+export interface OverlayExit {
+  readonly ms: number;
+  /** The box's frames on its way out, first to last. */
+  readonly frames: Keyframe[];
+  /** The easing over the frames; linear when absent (the curve is in the frames). */
+  readonly easing?: string;
+}
+
 export interface SheetOptions {
   /** Tap outside, drag down and back close it without a result (default true). */
   dismissible?: boolean;
   /** The dimming behind the sheet (a CSS colour); the kit's own when absent. */
   barrierColor?: string;
+  exit?: OverlayExit;
 }
 
 export interface DialogOptions {
   barrierColor?: string;
   barrierDismissible?: boolean;
+  exit?: OverlayExit;
 }
 
 export interface DezeNavigatorApi {
