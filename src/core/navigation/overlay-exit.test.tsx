@@ -116,12 +116,12 @@ describe('a sheet or dialog with an exit', () => {
   });
 
   it.each([
-    ['without an exit', () => false, (nav: NavigatorState) => nav.showDialog((close) => <button type="button" onClick={() => close()}>x</button>)],
-    ['with reduced motion', () => true, (nav: NavigatorState) => nav.showDialog((close) => <button type="button" onClick={() => close()}>x</button>, { exit: EXIT })],
-  ] as const)('goes at once %s', async (_case, reduce, open) => {
-    vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduce() && q.includes('reduce'), media: q, addEventListener() {}, removeEventListener() {} }));
+    ['without an exit', false, undefined],
+    ['with reduced motion', true, EXIT],
+  ] as const)('goes at once %s', async (_case, reduce, exit) => {
+    vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduce && q.includes('reduce'), media: q, addEventListener() {}, removeEventListener() {} }));
     const nav = setup();
-    act(() => void open(nav));
+    act(() => void nav.showDialog((close) => <button type="button" onClick={() => close()}>x</button>, { exit }));
     fireEvent.click(screen.getByText('x'));
     expect(screen.queryByText('x')).toBeNull();
     expect(runs).toEqual([]);
