@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../../core/audio/deze-voice-scope';
@@ -571,6 +572,30 @@ function useLineText(t: T): (l: Line) => string {
   }, [t, lang]);
 }
 
+/**
+ * The text of `textOf`, drawn again with the frame after a change of the pipeline that changed it
+ * (several changes within one frame draw once; a change lays out nothing until the frame shows it).
+ */
+function useFrameText(c: PublishPipeline, textOf: () => string): string {
+  const [text, setText] = useState(textOf);
+  useLayoutEffect(() => {
+    let frame: number | null = null;
+    setText(textOf());
+    const stop = c.subscribe(() => {
+      // Drawn in the frame's own callback, so that the frame lays it out.
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        flushSync(() => setText(textOf()));
+      });
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [c, textOf]);
+  return text;
+}
+
 /** The headline: a new text fades in over 250 ms while the old one, still drawn, fades out. */
 function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: Style }) {
   const teen = style.isTeen;
@@ -579,7 +604,7 @@ function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: St
     const h = headline(c, teen);
     return h === null ? ['', () => ''] : h === 'err' ? [`err|${c.code}`, () => c.errText(c.code)] : [lineSig(h), () => lineText(h)];
   });
-  const text = usePick(c, head);
+  const text = useFrameText(c, head);
   return (
     <CrossFade id={text} inMs={250} align="stretch" dataKey="pub_headline_fade">
       <div data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center' }}>
