@@ -206,6 +206,13 @@ function recordViews(box: string, views: Record<string, string>, span: number, h
 
 const partWay = (v: View) => v.opacity > 0.08 && v.opacity < 0.92;
 
+/** The views read while held part-way; there is none when old and new were never drawn at once. */
+function heldFrame(frames: Array<{ seeked: boolean; views: View[] }>): View[] {
+  const held = frames.find((f) => f.seeked);
+  expect(held, `never two views at once: ${JSON.stringify(frames.slice(-2))}`).toBeDefined();
+  return held!.views;
+}
+
 describe('leaving views', () => {
   it('the achievement celebration, closed by a tap beside it, fades and shrinks out over 450 ms and only then is gone', async () => {
     app = await openApp({ path: null, seed: signedInSeed(), touch: true });
@@ -264,7 +271,7 @@ describe('leaving views', () => {
     expect(both.length, JSON.stringify(seen.slice(0, 4))).toBeGreaterThan(0);
     expect(both[0]!.views.map((v) => v.label)).toEqual([before, next]);
     // Held at half its time, the old banner is half gone and the new one half in.
-    const mid = seen.find((f) => f.seeked)!.views;
+    const mid = heldFrame(seen);
     expect(mid.map((v) => v.label)).toEqual([before, next]);
     expect(mid[0]!.opacity).toBeCloseTo(0.5, 1);
     expect(mid[1]!.opacity).toBeCloseTo(0.5, 1);
@@ -287,7 +294,7 @@ describe('leaving views', () => {
     const both = switched.filter((f) => f.views.length === 2 && f.views.every(partWay));
     expect(both.length, JSON.stringify(switched.slice(0, 4))).toBeGreaterThan(0);
     // Held at half its time, the form is half gone and the progress view half in.
-    const mid = switched.find((f) => f.seeked)!.views;
+    const mid = heldFrame(switched);
     expect(mid.map((v) => v.name)).toEqual(['form', 'progress']);
     expect(mid[0]!.opacity).toBeCloseTo(0.5, 1);
     expect(mid[1]!.opacity).toBeCloseTo(0.5, 1);
@@ -297,7 +304,7 @@ describe('leaving views', () => {
     const head = await recordViews(sel('pub_progress'), { headline: 'pub_headline' }, 300, 125);
     const changed = head.filter((f) => f.views.filter(partWay).length >= 2);
     expect(changed.length, JSON.stringify(head.slice(0, 3))).toBeGreaterThan(0);
-    const held = head.find((f) => f.seeked)!.views;
+    const held = heldFrame(head);
     const [old, now] = [held.at(-2)!, held.at(-1)!];
     expect(old.label).not.toBe(now.label);
     expect(old.opacity).toBeCloseTo(0.5, 1);
@@ -324,7 +331,7 @@ describe('leaving views', () => {
     const frames = recordViews('body', { sheet: 'pet_play_panel', cuddle: 'kcud_mode' }, 500, 190);
     await page.tap(sel('kv2e_games_just_play'));
     const seen = await frames;
-    const mid = seen.find((f) => f.seeked)!.views;
+    const mid = heldFrame(seen);
     expect(mid.map((v) => [v.name, v.opacity])).toEqual([
       ['sheet', 1],
       ['cuddle', 1],
