@@ -141,13 +141,13 @@ interface View {
  * Records, on every frame from now on, the views inside `box` found by the names in `views`
  * (by their key, or by the key they had before they started leaving): each one's drawn opacity,
  * its shift down and a label (the attribute `label`, or its text). Stops `span` ms after the first
- * frame with two views at once, or after 8 s without. From that frame on, the animations around
+ * frame with two views at once, or after `waitMs` without. From that frame on, the animations around
  * each view are held at `holdMs` for one frame and read there, so a loaded machine still shows the
  * change part-way.
  */
-function recordViews(box: string, views: Record<string, string>, span: number, holdMs: number, label: string | null = null): Promise<Array<{ seeked: boolean; views: View[] }>> {
+function recordViews(box: string, views: Record<string, string>, span: number, holdMs: number, label: string | null = null, waitMs = 8000): Promise<Array<{ seeked: boolean; views: View[] }>> {
   return page.evaluate(
-    ([s, named, ms, hold, attr]) =>
+    ([s, named, ms, hold, attr, wait]) =>
       new Promise<Array<{ seeked: boolean; views: View[] }>>((done) => {
         const frames: Array<{ seeked: boolean; views: View[] }> = [];
         const start = performance.now();
@@ -195,12 +195,12 @@ function recordViews(box: string, views: Record<string, string>, span: number, h
               run.currentTime = hold;
             }
           }
-          if (seenAt ? now - seenAt < ms : now - start < 8000) requestAnimationFrame(frame);
+          if (seenAt ? now - seenAt < ms : now - start < wait) requestAnimationFrame(frame);
           else done(frames);
         };
         requestAnimationFrame(frame);
       }),
-    [box, views, span, holdMs, label] as const,
+    [box, views, span, holdMs, label, waitMs] as const,
   );
 }
 
@@ -301,7 +301,8 @@ describe('leaving views', () => {
     await page.waitForFunction(() => !document.querySelector('[data-leaving-key="pub_form"]'), null, WAIT);
 
     // The headline moves on with the run: the old text stays drawn, fading out, while the new one fades in.
-    const head = await recordViews(sel('pub_progress'), { headline: 'pub_headline' }, 300, 125);
+    // Status polls come every 3 s once the video renders.
+    const head = await recordViews(sel('pub_progress'), { headline: 'pub_headline' }, 300, 125, null, 15_000);
     const changed = head.filter((f) => f.views.filter(partWay).length >= 2);
     expect(changed.length, JSON.stringify(head.slice(0, 3))).toBeGreaterThan(0);
     const held = heldFrame(head);
