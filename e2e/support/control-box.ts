@@ -144,7 +144,8 @@ export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean,
  */
 export function coveredLayersInPage(layers?: readonly Element[]): SmallBox[] {
   const out: SmallBox[] = [];
-  const all = [...document.querySelectorAll('[data-key="deze_navigator"]')].flatMap((nav) => [...nav.children].filter((c) => !c.hasAttribute('data-route')));
+  // A closed dialog or sheet running its exit takes no touch: it is no layer to reach.
+  const all = [...document.querySelectorAll('[data-key="deze_navigator"]')].flatMap((nav) => [...nav.children].filter((c) => !c.hasAttribute('data-route') && !c.hasAttribute('data-overlay-leaving')));
   const probe = 'deze-probe-layer';
   if (!document.getElementById(probe)) {
     const style = document.createElement('style');
