@@ -203,6 +203,8 @@ it('sliders, check boxes, radios, menu items, options, fields and every other co
     `<select data-key="probe_select" aria-label="select" style="${style}"><option>A</option></select>`,
     `<textarea data-key="probe_textarea" aria-label="textarea" style="${style}"></textarea>`,
     `<div contenteditable="true" data-key="probe_editable" aria-label="editable" style="${style}"></div>`,
+    // A field whose label reaches a finger's height around it is fine.
+    `<label style="display:block;padding:9px 0;margin:0 30px"><textarea data-key="probe_labelled" aria-label="labelled" style="${style};margin:0"></textarea></label>`,
   ];
   await mount(page, `<div data-route="probe" data-key="probe" style="position:absolute;inset:0;overflow:hidden">${controls.join('')}${button('probe_close', 60, 'Close', '', 'position:absolute;right:0;bottom:0;margin:0')}</div>`);
   const keys = [...roles, 'select', 'textarea', 'editable'];

@@ -45,7 +45,7 @@ export interface SmallBox {
 /**
  * The controls shown whose box is under `min` across or down and that have no hit area of `min`
  * around it (the kit's `deze-hit`, a pseudo-element over the control), nor a label of that size
- * around an input. Inside the page (self-contained: the screen watcher's init script runs it).
+ * around a field. Inside the page (self-contained: the screen watcher's init script runs it).
  */
 export function smallBoxesInPage([min, controls]: readonly [number, string], skip?: (el: Element) => boolean): SmallBox[] {
   const out: SmallBox[] = [];
@@ -63,7 +63,8 @@ export function smallBoxesInPage([min, controls]: readonly [number, string], ski
     if (s.visibility === 'hidden' || s.display === 'none' || s.pointerEvents === 'none' || skip?.(el)) continue;
     const hit = getComputedStyle(el, '::after');
     if (hit.content !== 'none' && hit.position === 'absolute' && big({ width: parseFloat(hit.width) || 0, height: parseFloat(hit.height) || 0 })) continue;
-    const label = el instanceof HTMLInputElement ? (el.labels?.[0] ?? null) : null;
+    // A field's label (an input's, a text area's, a select's).
+    const label = 'labels' in el ? ((el as HTMLInputElement).labels?.[0] ?? null) : null;
     if (label && big(label.getBoundingClientRect())) continue;
     out.push({ what: `box ${Math.round(r.width)}×${Math.round(r.height)}`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
   }
