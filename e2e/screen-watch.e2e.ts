@@ -216,7 +216,7 @@ it('sliders, check boxes, radios, menu items, options, fields and every other co
   await takeMidFlowProblems();
 });
 
-it('a control in endless motion is measured where it is, with the motion held for the check and going on after it', async () => {
+it('a control in endless motion is measured where it is, with the motion held for the check and going on in time after it', async () => {
   const page = await splash();
   // One drifts in an infinite linear animation, one in a transition a script starts again at each end.
   await mount(
@@ -229,6 +229,9 @@ it('a control in endless motion is measured where it is, with the motion held fo
       ${button('probe_close', 60, 'Close', '', 'position:absolute;right:0;bottom:0;margin:0')}
     </div>`,
   );
+  const driftStart = () => page.evaluate(() => document.querySelector('[data-key="probe_drift"]')!.getAnimations()[0]!.startTime);
+  // Once it has started.
+  const startedAt = await (await page.waitForFunction(() => document.querySelector('[data-key="probe_drift"]')!.getAnimations()[0]!.startTime)).jsonValue();
   await page.evaluate(() => {
     const belt = document.querySelector<HTMLElement>('[data-key="probe_conveyor"]')!;
     let out = false;
@@ -250,7 +253,8 @@ it('a control in endless motion is measured where it is, with the motion held fo
       'route probe: target 30×30 (under probe_conveyor) probe_looping "Looping"',
       'route probe: target 30×30 (under probe_drift) probe_drifting "Drifting"',
     ]);
-  // The motion goes on.
+  // The motion goes on, in time with the clock as if never held.
+  expect(await driftStart()).toBe(startedAt);
   const moves = () => page.evaluate(() => ['probe_drift', 'probe_conveyor'].map((k) => new DOMMatrix(getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).transform).e));
   const first = await moves();
   await expect.poll(async () => (await moves()).map((x, i) => x !== first[i]), { timeout: 5000 }).toEqual([true, true]);

@@ -162,15 +162,20 @@ export function watchScreens(
    * Endless motion is held where it is over that frame (setting the time completes the pause at once).
    */
   const asItIs = (sig: string, within?: (el: Element) => boolean) => {
-    const held = document.getAnimations().filter(endless);
-    for (const a of held) {
+    const held = document.getAnimations().filter(endless).map((a) => ({ a, start: a.startTime }));
+    for (const { a } of held) {
       const t = a.currentTime;
       a.pause();
       a.currentTime = t;
     }
     const before = place(true, within);
+    // Going on where it would have been had it never been held (a motion kept in time with a clock stays in time).
     const resume = () => {
-      for (const a of held) if (a.playState === 'paused') a.play();
+      for (const { a, start } of held) {
+        if (a.playState !== 'paused') continue;
+        a.play();
+        if (start !== null) a.startTime = start;
+      }
     };
     return new Promise<void>((done) => frame(done)).then(() => {
       try {
