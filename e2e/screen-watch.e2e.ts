@@ -163,7 +163,7 @@ it('a dialog or a toast that the screen’s own content covers is reported', asy
   await takeMidFlowProblems();
 });
 
-it('a control something of its own screen covers at its centre is reported, one under a layer over it or a bar it scrolls from under is not', async () => {
+it('a control something of its own screen covers at its centre is reported, one under a layer over it, its layer’s dialog or a bar it scrolls from under is not', async () => {
   const page = await splash();
   const at = (key: string, label: string, place: string) => button(key, 60, label, '', `position:absolute;margin:0;${place}`);
   const rows = Array.from({ length: 12 }, (_, i) => `<div style="height:60px">Row ${i}</div>`).join('');
@@ -179,7 +179,9 @@ it('a control something of its own screen covers at its centre is reported, one 
       <div data-key="probe_header" style="position:absolute;left:0;right:0;top:200px;height:70px;background:#ccc"></div>
       ${at('probe_close', 'Close', 'right:0;bottom:0')}
     </div>
-    <div style="position:absolute;inset:0;pointer-events:none"><div data-key="probe_toast" style="position:absolute;left:190px;top:0;width:100px;height:80px;pointer-events:auto;background:#333"></div></div>`,
+    <div style="position:absolute;inset:0;pointer-events:none"><div data-key="probe_toast" style="position:absolute;left:190px;top:0;width:100px;height:80px;pointer-events:auto;background:#333"></div></div>
+    <div style="position:absolute;left:0;top:460px;width:300px;height:150px">${button('probe_modal_barrier', [300, 150], 'Dismiss', '', 'position:absolute;inset:0;margin:0')}
+      <div role="dialog" data-key="probe_modal" aria-label="Sure?" style="position:absolute;left:100px;top:45px;width:100px;height:60px;background:#fff"></div></div>`,
   );
   // Scrolled under the list's header, which the list scrolls it back out from under.
   await page.evaluate(() => {
@@ -189,7 +191,7 @@ it('a control something of its own screen covers at its centre is reported, one 
   const seen: string[] = [];
   await expect
     .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
-    .toEqual(['route probe: target 60×60 (under probe_badge) probe_badged "Badged"', 'route probe: target 60×60 (under probe_bar) probe_barred "Barred"']);
+    .toEqual(['route probe > over probe_modal: target 60×60 (under probe_badge) probe_badged "Badged"', 'route probe > over probe_modal: target 60×60 (under probe_bar) probe_barred "Barred"']);
   await page.tap(CLOSE);
   await takeMidFlowProblems();
 });

@@ -109,10 +109,14 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
   };
   const reaches = (el: HTMLElement, hit: Element | null) =>
     !!hit && (hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(hit)));
-  // A layer of a navigator (a dialog, a sheet, a toast) that `hit` is in and `el` is not.
+  // A layer of a navigator (a dialog, a sheet, a toast) that `hit` is in and `el` is not, or the
+  // dialog of the layer `el` is in (`el` is the barrier under it).
   const layerOver = (hit: Element, el: Element) => {
+    let dialog = false;
     for (let p: Element | null = hit; p?.parentElement; p = p.parentElement) {
-      if (p.parentElement.getAttribute('data-key') === 'deze_navigator' && !p.hasAttribute('data-route')) return !p.contains(el);
+      const role = p.getAttribute('role');
+      if ((role === 'dialog' || role === 'alertdialog') && !p.contains(el)) dialog = true;
+      if (p.parentElement.getAttribute('data-key') === 'deze_navigator' && !p.hasAttribute('data-route')) return dialog || !p.contains(el);
     }
     return false;
   };
