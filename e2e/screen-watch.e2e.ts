@@ -78,11 +78,13 @@ it.each<[string, (page: Page) => Promise<void>]>([
   ['a locator', (page) => page.locator(CLOSE).tap()],
 ])('a sheet left at once, while something on it still moves, is checked before the next tap on %s', async (_, tap) => {
   const page = await splash();
-  // A sheet whose star turns for a minute and whose spring a script scales every frame.
+  // A sheet whose star turns for a minute and whose spring a script scales every frame; what covers
+  // a control at its centre may be on its way while the sheet has not come to rest.
   await mount(
     page,
     `<div data-route="probe"></div><div><div data-key="probe_sheet" style="display:flex;flex-wrap:wrap">
       ${button('probe_unnamed', 60, null)}${button('probe_small', 30, 'Small')}${button('probe_hit', 30, 'Hit', 'deze-hit')}
+      <div style="position:relative">${button('probe_covered', 60, 'Covered')}<div data-key="probe_cover" style="position:absolute;left:50px;top:50px;width:20px;height:20px;background:#f00"></div></div>
       <div data-key="probe_star">${button('probe_moving', 30, 'Moving')}</div>${button('probe_spring', 60, 'Spring')}${button('probe_close', 60, 'Close')}</div></div>`,
     { spring: true, animate: [['probe_star', [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], 60_000]] },
   );

@@ -79,11 +79,12 @@ export function smallBoxesInPage([min, controls]: readonly [number, string], ski
  * screen and in the lists they stand in are measured. One that something covers at its centre is
  * reported too, unless that is a layer of a navigator opened over it (a dialog, a sheet, a toast),
  * a bar its list can still scroll it out from under, or something `moving` (it may pass); one
- * clipped out of sight there or fully transparent is not shown. A square partly under such a bar
- * counts as reached, and so does a point where `moving` is.
+ * clipped out of sight there or fully transparent is not shown; without `centres`, every control
+ * covered at its centre is left out. A square partly under such a bar counts as reached, and so
+ * does a point where `moving` is.
  * Inside the page (self-contained: the screen watcher's init script runs it).
  */
-export function fingerMissesInPage([min, controls]: readonly [number, string], skip?: (el: Element) => boolean, moving?: (el: Element) => boolean): SmallBox[] {
+export function fingerMissesInPage([min, controls]: readonly [number, string], skip?: (el: Element) => boolean, moving?: (el: Element) => boolean, centres = true): SmallBox[] {
   const out: SmallBox[] = [];
   const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
   const skipped = (el: Element) => {
@@ -175,7 +176,7 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
     const centre = document.elementFromPoint(cx, cy);
     if (!reaches(el, centre)) {
       // Under a layer opened over it, a bar it scrolls out from under, or something passing; or not shown.
-      if (!centre || layerOver(centre, el) || moving?.(centre) || ((scrollsDown || scrollsUp) && underBar(centre)) || unseen(el, cx, cy)) continue;
+      if (!centres || !centre || layerOver(centre, el) || moving?.(centre) || ((scrollsDown || scrollsUp) && underBar(centre)) || unseen(el, cx, cy)) continue;
       out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${keyOf(centre)})`, key: keyOf(el), text: text(el) });
       continue;
     }

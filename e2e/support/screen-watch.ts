@@ -147,21 +147,23 @@ export function watchScreens(
    * areas; `still` leaves out the controls still moving, `moving` the points of a hit area where
    * something moves, `within` every control outside the rows named (and the faces and layers).
    */
-  const inspect = (sig: string, o: { targets?: boolean; still?: (el: Element) => boolean; moving?: (el: Element) => boolean; within?: (el: Element) => boolean } = {}) => {
+  const inspect = (sig: string, o: { targets?: boolean; still?: (el: Element) => boolean; moving?: (el: Element) => boolean; within?: (el: Element) => boolean; centres?: boolean } = {}) => {
     const where = `screen ${sig}`;
     if (!o.within) rows.clear();
     const { still, within } = o;
     const skip = still || within ? (el: Element) => (within ? !within(el) : false) || (still ? !still(el) : false) : undefined;
     const targets = o.targets ?? true;
-    const found = [...(targets ? boxes([min, controls], skip) : []), ...(targets ? fingers([min, controls], skip, o.moving) : []), ...(within ? [] : covered())];
+    const found = [...(targets ? boxes([min, controls], skip) : []), ...(targets ? fingers([min, controls], skip, o.moving, o.centres ?? true) : []), ...(within ? [] : covered())];
     return { where, found, samples: within ? [] : fonts(perFamily), width: innerWidth };
   };
   /**
    * Checks the screen shown a frame from now, leaving out the controls inside a finite animation or
    * whose box changed over the frame (a spring, a scale a script sets); `left` tells whether any was.
    * Endless motion is held where it is over that frame (setting the time completes the pause at once).
+   * Unless the screen had time to `settle` (3 s), a control covered at its centre is left out: what
+   * covers it may be on its way (a layout that follows a measured size a frame later).
    */
-  const asItIs = (sig: string, within?: (el: Element) => boolean) => {
+  const asItIs = (sig: string, within?: (el: Element) => boolean, settled = false) => {
     const held = document.getAnimations().filter(endless).map((a) => ({ a, start: a.startTime }));
     for (const { a } of held) {
       const t = a.currentTime;
@@ -192,7 +194,7 @@ export function watchScreens(
           return ok;
         };
         const moving = (el: Element) => animated.some((t) => t.contains(el)) || moved.some((m) => m.contains(el));
-        return { report: inspect(sig, { still, moving, within }), left };
+        return { report: inspect(sig, { still, moving, within, centres: settled }), left };
       } finally {
         resume();
       }
@@ -244,7 +246,7 @@ export function watchScreens(
             // Still moving: what keeps still is checked now, the rest before the test's next action.
             tried = sig;
             const was = sig;
-            void asItIs(sig).then(({ report: r, left }) => {
+            void asItIs(sig, undefined, true).then(({ report: r, left }) => {
               if (!left && signature() === was) checked = was;
               report(r);
             });
@@ -286,7 +288,7 @@ export function watchScreens(
       if (rows.size === 0 || waiting || sig === '' || (sig !== checked && sig !== tried && sig !== quick) || !shownOnTheme()) return;
       const fresh = [...rows];
       rows.clear();
-      void asItIs(sig, (el) => fresh.some((r) => r.contains(el))).then(({ report: r }) => {
+      void asItIs(sig, (el) => fresh.some((r) => r.contains(el)), true).then(({ report: r }) => {
         if (r.found.length > 0) report(r);
       });
     };
