@@ -1,7 +1,9 @@
 // The screen watch checks a sheet the test leaves before it has come to rest, at the test's next
 // action: names, and the boxes and hit areas of the controls that keep still over a frame. A
 // screen that keeps moving is checked all the same, rows drawn only on the screen are checked when
-// they come, and a dialog or toast that screen content covers is reported.
+// they come, and a dialog or toast that screen content covers is reported. Every control role is
+// measured, a control its own screen covers at its centre is reported (not one under a layer or a
+// bar), and a control in endless motion is measured where it is with the motion held.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
