@@ -1,5 +1,6 @@
 import type { NavManeuver } from '../../../core/models/nav-route';
 import { ManeuverArrowShape, type PathOp } from './maneuver-arrow-shape';
+import { canvasBlur } from '../../../core/widgets/canvas-scale';
 
 type Ctx = Pick<
   CanvasRenderingContext2D,
@@ -110,8 +111,8 @@ export function paintManeuverArrow(ctx: Ctx, width: number, height: number, mane
   if (shadow) {
     ctx.save();
     ctx.translate(0, 2.5);
-    // The blur radius scales with the box: sigma 3 in box units.
-    ctx.filter = `blur(${(3 * side) / 100}px)`;
+    // Sigma 3 in box units.
+    ctx.filter = canvasBlur(ctx, 3);
     ctx.strokeStyle = SHADOW;
     ctx.fillStyle = SHADOW;
     trace(ctx, shape.shaft);

@@ -2,6 +2,7 @@ import { memo, useMemo, type Ref } from 'react';
 import { argb } from '../../../core/theme/argb';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { groundTransform } from './kid-avatar-puck';
+import { canvasScale } from '../../../core/widgets/canvas-scale';
 
 /** The accuracy radius the arrow puck draws, px. */
 export const navPuckRadius = (radius: number): number => (Number.isFinite(radius) ? Math.min(150, Math.max(26, radius)) : 26);
@@ -48,8 +49,9 @@ export function paintNavArrow(ctx: PuckCtx, size: CanvasSize, s: { rotation: num
   // Shadow at elevation 6 under an opaque arrow.
   ctx.save();
   ctx.shadowColor = argb(0xaa10205a);
-  ctx.shadowBlur = 6;
-  ctx.shadowOffsetY = 3;
+  const k = canvasScale(ctx);
+  ctx.shadowBlur = 6 * k;
+  ctx.shadowOffsetY = 3 * k;
   chevron(ctx);
   ctx.fillStyle = argb(0xff1b47c4);
   ctx.fill();

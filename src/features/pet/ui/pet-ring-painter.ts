@@ -1,6 +1,7 @@
 // The needs ring: glow, pulse disc, track and a conic progress sweep.
 import { argbAlpha } from '../../../core/theme/argb';
 import { css, GREEN, RED, towardBlack, towardWhite, YELLOW } from './pet-colors';
+import { canvasBlur } from '../../../core/widgets/canvas-scale';
 
 export const RING_PULSE_MS = 1300;
 export const RING_POP_MS = 520;
@@ -152,7 +153,7 @@ export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: Pet
   if (g > 0) {
     if (!drawHalo(ctx, k, c, r + 0.9 * s, 1.6 * s, YELLOW, 0.55 * g)) {
       ctx.save();
-      ctx.filter = `blur(${1.6 * s}px)`;
+      ctx.filter = canvasBlur(ctx, 1.6 * s);
       ctx.fillStyle = argbAlpha(YELLOW, 0.55 * g);
       ctx.beginPath();
       ctx.arc(c, c, r + 0.9 * s, 0, 2 * Math.PI);
@@ -167,7 +168,7 @@ export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: Pet
   }
   if (p.pulse > 0 && !drawHalo(ctx, k, c, r + 0.2 * s, 1.2 * s, p.color, 0.35 * p.pulse)) {
     ctx.save();
-    ctx.filter = `blur(${1.2 * s}px)`;
+    ctx.filter = canvasBlur(ctx, 1.2 * s);
     ctx.globalAlpha = 0.35 * p.pulse;
     ctx.fillStyle = css(p.color);
     ctx.beginPath();

@@ -20,6 +20,7 @@ import { tt, ttW4 } from '../data/suitcase-text';
 import type { SuitcaseCountry } from '../suitcase-country';
 import { css, towardBlack } from './picture';
 import { paintSkyline, paintSky, paintStamp } from './travel-art';
+import { canvasScale } from '../../../core/widgets/canvas-scale';
 
 /** The facts the postcard reads aloud, in route order (their clips are made ahead). */
 export const SUITCASE_FACT_VOICE_KEYS: readonly string[] = [
@@ -85,8 +86,9 @@ export function paintPostageStamp(ctx: CanvasRenderingContext2D, size: CanvasSiz
   ctx.save();
   perforatedPath(ctx, w, h);
   ctx.shadowColor = 'rgba(0, 0, 0, 0.28)';
-  ctx.shadowBlur = 3;
-  ctx.shadowOffsetY = 1.5;
+  const k = canvasScale(ctx);
+  ctx.shadowBlur = 3 * k;
+  ctx.shadowOffsetY = 1.5 * k;
   ctx.fillStyle = '#FFFFFF';
   ctx.fill();
   ctx.restore();

@@ -4,6 +4,7 @@ import type { CubeMove } from '../engine';
 import { CubeProjection, FACE_DIRS, FaceList, STICKER_PALETTE, V3, _faceLayers, _layerMask, sortFaces, turnAngle, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
 import { canvasFontFamily } from '../../../../core/text/text-measure';
 import { DEZE_FONT_FAMILY } from '../../../../core/theme/deze-theme';
+import { canvasBlur } from '../../../../core/widgets/canvas-scale';
 
 // The drawing functions are parenthesised function expressions: the engine compiles them with the
 // module rather than in the first frame that draws a cube.
@@ -96,7 +97,7 @@ const _shadow = (function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProje
     return;
   }
   ctx.save();
-  ctx.filter = 'blur(14px)';
+  ctx.filter = canvasBlur(ctx, 14);
   ctx.fillStyle = argb(0x2a37345c);
   ctx.beginPath();
   ctx.ellipse(cx, cy, 1.5 * k, 0.25 * k, 0, 0, Math.PI * 2);

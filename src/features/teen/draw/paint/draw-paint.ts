@@ -5,6 +5,7 @@ import type { DrawStroke } from '../engine/draw-model';
 import type { DrawPoint, DrawPolyline } from '../engine/draw-polyline';
 import type { DrawTimeline } from '../engine/draw-timeline';
 import { makeDrawBitmap, drawBitmapInto, type Ctx2D, type DrawBitmap } from './draw-bitmap';
+import { canvasBlur } from '../../../../core/widgets/canvas-scale';
 
 export const GRAPHITE = 0xff34343c;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -205,7 +206,7 @@ function box(ctx: Ctx2D, x0: number, x1: number, y0: number, y1: number, colour:
 function paintPencilShape(ctx: Ctx2D, G: number): void {
   const c = G * 0.16;
   ctx.save();
-  ctx.filter = `blur(${0.35 * c}px)`;
+  ctx.filter = canvasBlur(ctx, 0.35 * c);
   ctx.fillStyle = argb(0x2a37345c);
   rrect(ctx, 0.22 * G, -c / 2 + 0.55 * c, 0.78 * G, c, 0.3 * c);
   ctx.fill();
