@@ -10,6 +10,7 @@ import { paintGround } from './map/ui/kid-avatar-puck';
 import { paintNavArrow } from './map/ui/nav-arrow-puck';
 import { paintReticle } from './pet/ui/ar/pet-ar-paint';
 import { paintPetRing } from './pet/ui/pet-ring-painter';
+import { RouteAnchor } from './route/data/route-status';
 import { paintRouteTail } from './route/map/route-ilo-marker';
 import { paintRouteSky } from './route/map/route-sky';
 import { layoutRouteTrack, paintRouteRoad } from './route/map/route-track-geometry';
@@ -62,7 +63,7 @@ function recordingContext(scale: number): { ctx: CanvasRenderingContext2D; lengt
 const size = { width: 120, height: 120 };
 const PAINTERS: ReadonlyArray<readonly [string, (ctx: CanvasRenderingContext2D) => void]> = [
   ['route marker tail', (c) => paintRouteTail(c, { width: 20, height: 14 }, '#fff')],
-  ['route road', (c) => paintRouteRoad(c, layoutRouteTrack({ width: 360, heights: [120, 120, 120], anchors: ['left', 'right', 'left'], gap: 40, top: 20 } as Parameters<typeof layoutRouteTrack>[0]), 12)],
+  ['route road', (c) => paintRouteRoad(c, layoutRouteTrack({ width: 360, heights: [120, 120, 120], anchors: [new RouteAnchor(-1, 40), new RouteAnchor(1, 40), new RouteAnchor(-1, 40)], gap: 40, top: 20 }), 12)],
   ['route sky clouds', (c) => paintRouteSky(c, { width: 360, height: 640 }, false)],
   ['postage stamp', (c) => paintPostageStamp(c, size, kSuitcaseCountries[0]!)],
   ['suitcase frame', (c) => paintSuitcaseFrame(c, { width: 300, height: 520 } as Parameters<typeof paintSuitcaseFrame>[1], 0xff00a86b, 8, 14)],
