@@ -19,6 +19,14 @@ import { paintDrawPencil } from './teen/draw/paint/draw-paint';
 import { paintSuitcaseFrame } from './tetris/widgets/frame-cache';
 import { paintPostageStamp } from './tetris/widgets/stamp-postcard';
 import { kSuitcaseCountries } from './tetris/suitcase-country';
+import { seededRandom } from '../core/math/seeded-random';
+import { SuitcaseRules } from './tetris/engine/rules';
+import { SuitcaseEngine } from './tetris/engine/suitcase-engine';
+import { paintSuitcaseBoard } from './tetris/widgets/board-painter';
+import { FrameCache } from './tetris/widgets/frame-cache';
+import { BlockCache } from './tetris/widgets/item-art';
+import { SuitcaseFx } from './tetris/widgets/suitcase-fx';
+import { paintVectorSticker } from './tube/studio/edit/overlay/vector-stickers';
 
 type M = [number, number, number, number, number, number];
 const mul = (m: M, n: M): M => [m[0] * n[0] + m[2] * n[1], m[1] * n[0] + m[3] * n[1], m[0] * n[2] + m[2] * n[3], m[1] * n[2] + m[3] * n[3], m[0] * n[4] + m[2] * n[5] + m[4], m[1] * n[4] + m[3] * n[5] + m[5]];
@@ -35,7 +43,8 @@ function recordingContext(scale: number): { ctx: CanvasRenderingContext2D; lengt
     filter: 'none',
     globalCompositeOperation: 'source-over',
     getTransform: () => ({ a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] }),
-    setTransform: (a: number, b: number, c: number, d: number, e: number, f: number) => void (m = [a, b, c, d, e, f]),
+    setTransform: (a: number | { a: number; b: number; c: number; d: number; e: number; f: number }, b = 0, c = 0, d = 1, e = 0, f = 0) =>
+      void (m = typeof a === 'number' ? [a, b, c, d, e, f] : [a.a, a.b, a.c, a.d, a.e, a.f]),
     transform: (a: number, b: number, c: number, d: number, e: number, f: number) => void (m = mul(m, [a, b, c, d, e, f])),
     scale: (x: number, y: number) => void (m = mul(m, [x, 0, 0, y, 0, 0])),
     translate: (x: number, y: number) => void (m = mul(m, [1, 0, 0, 1, x, y])),
@@ -79,6 +88,16 @@ const PAINTERS: ReadonlyArray<readonly [string, (ctx: CanvasRenderingContext2D) 
   ['journal clouds frame', (c) => paintJournalFrame(c, { width: 300, height: 400 }, 'clouds')],
   ['drawing pencil', (c) => paintDrawPencil(c, { x: 50, y: 50 }, 320)],
   ['board surface', (c) => paintBoardSurface(c, { width: 300, height: 200 }, null)],
+  ['video sticker', (c) => paintVectorSticker(c, 'heart', 80)],
+  [
+    'suitcase score text',
+    (c) => {
+      const fx = new SuitcaseFx(seededRandom(2));
+      fx.say('+100', 0xffffff, 0, 5);
+      const engine = new SuitcaseEngine(SuitcaseRules.forDifficulty('junior', 1, 10), seededRandom(1));
+      paintSuitcaseBoard(c, { width: 336, height: 664.5 } as Parameters<typeof paintSuitcaseBoard>[1], { engine, fx, color: 0xff1fa9d6, blocks: new BlockCache(), frame: new FrameCache() });
+    },
+  ],
 ];
 
 // Paths are only handed to the context, which draws nothing.
