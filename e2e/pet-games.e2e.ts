@@ -22,6 +22,8 @@ describe('pet games', () => {
     expect(await page.getAttribute(k('kplv_level_2'), 'data-locked')).toBe('1');
     await page.tap(k('kv2e_games_start'));
     await page.waitForSelector(k('kv2e_games_time'), WAIT);
+    // The basket's body casts its shadow on the field.
+    expect(await page.$eval(`${k('kv2e_games_catch_basket')} > svg`, (el) => getComputedStyle(el).filter)).toMatch(/^drop-shadow\(rgba\(0, 0, 0, [\d.]+\) 0px [1-9][\d.]*px [1-9][\d.]*px\)$/);
     await playCatch();
 
     await page.waitForSelector(k('kv2e_games_result'), WAIT);

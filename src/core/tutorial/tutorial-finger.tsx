@@ -84,7 +84,7 @@ function FingerView({ gesture, tip, dragTo, scale, down, screen }: TutorialFinge
           width: size,
           height: size,
           transformOrigin: `${TIP_X * 100}% ${TIP_Y * 100}%`,
-          filter: 'drop-shadow(0 4px 5px rgba(0,0,0,0.45))',
+          filter: 'drop-shadow(0 4px 10px rgba(0,0,0,0.45))',
           lineHeight: 0,
         }}
       >

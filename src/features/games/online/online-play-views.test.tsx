@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameVoice } from '../common/game-voice';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
-import { OnlineDrawOfferBanner, OnlineNotice, OnlinePhraseBubble, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, showOnlinePhraseSheet, showOnlineResignDialog } from './online-play-views';
+import { OnlineActionBar, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlinePhraseBubble, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, showOnlinePhraseSheet, showOnlineResignDialog } from './online-play-views';
 import { useOnlineGameUi } from './use-online-game-ui';
 import type { OnlineOutcome } from './online-texts';
 
@@ -102,5 +102,26 @@ describe('line caps', () => {
     const texts = [...document.querySelectorAll('[data-key^="online_phrase_text_"]')];
     expect(texts.length).toBe(6);
     expect(texts.map(clamp)).toEqual(texts.map(() => '2'));
+  });
+});
+
+describe('online play icons', () => {
+  // Each control's icon: an app icon by its name, or a glyph of the icon font by its text.
+  const glyphIn = (el: Element) => el.querySelector('.deze-glyph')?.textContent ?? null;
+  const iconIn = (el: Element) => el.querySelector('[data-icon]')?.getAttribute('data-icon') ?? null;
+  it.each([
+    ['phrases button', () => <OnlineActionBar onPhrases={() => {}} onDraw={() => {}} onResign={() => {}} drawSent={false} busy={false} compact={false} big={false} />, 'online_play_phrases', 'icon', 'chat'],
+    ['draw button', () => <OnlineActionBar onPhrases={() => {}} onDraw={() => {}} onResign={() => {}} drawSent={false} busy={false} compact={false} big={false} />, 'online_play_draw', 'glyph', 'handshake'],
+    ['draw-offer banner', () => <OnlineDrawOfferBanner name="Aru" onAccept={() => {}} onDecline={() => {}} busy={false} big={false} />, 'online_draw_banner', 'glyph', 'handshake'],
+    ['retry bar', () => <OnlineRetryBar text="x" onRetry={() => {}} busy={false} big={false} />, 'online_offline_bar', 'icon', 'offline'],
+    ['gone view', () => <OnlineGoneView onFriends={() => {}} big={false} />, 'online_gone', 'icon', 'hourglass'],
+    ['gone view friends button', () => <OnlineGoneView onFriends={() => {}} big={false} />, 'online_gone_friends', 'icon', 'friends'],
+    ['result: play again', () => <OnlineResultCard outcome="win" reason={null} moves={3} onAgain={() => {}} onFriends={() => {}} onReview={() => {}} name="Aru" big={false} />, 'online_result_again', 'icon', 'play'],
+    ['result: review', () => <OnlineResultCard outcome="win" reason={null} moves={3} onAgain={() => {}} onFriends={() => {}} onReview={() => {}} name="Aru" big={false} />, 'online_result_review', 'icon', 'search'],
+    ['result: friends', () => <OnlineResultCard outcome="win" reason={null} moves={3} onAgain={() => {}} onFriends={() => {}} onReview={() => {}} name="Aru" big={false} />, 'online_result_friends', 'icon', 'friends'],
+  ] as const)('%s', (_, view, key, kind, name) => {
+    renderInApp(view());
+    const el = document.querySelector(`[data-key="${key}"]`)!;
+    expect(kind === 'icon' ? iconIn(el) : glyphIn(el)).toBe(name);
   });
 });

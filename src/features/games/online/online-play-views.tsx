@@ -161,7 +161,7 @@ export function OnlineActionBar(p: { onPhrases: () => void; onDraw: () => void; 
   const box = chessActionIconSize(p.compact, p.big);
   const glyph = (name: string) => <MaterialGlyph name={name} size={box} />;
   const actions: ChessAiActionProps[] = [
-    { icon: glyph('chat'), label: t('kv2c_online_play.phrases'), onTap: on(p.onPhrases), style: 'white', compact: p.compact, large: p.big, dataKey: 'online_play_phrases' },
+    { icon: <DezeIcon name="chat" size={box} />, label: t('kv2c_online_play.phrases'), onTap: on(p.onPhrases), style: 'white', compact: p.compact, large: p.big, dataKey: 'online_play_phrases' },
     { icon: glyph('handshake'), label: t(p.big ? 'kv2c_online_play.draw_short' : 'kv2c_online_play.draw_offer'), onTap: on(p.onDraw, p.drawSent), style: 'white', compact: p.compact, large: p.big, dataKey: 'online_play_draw' },
     { icon: glyph('flag'), label: t('kv2c_online_play.resign'), onTap: on(p.onResign), style: 'white', compact: p.compact, large: p.big, dataKey: 'online_play_resign' },
   ];
@@ -172,8 +172,11 @@ export function OnlineDrawOfferBanner({ name, onAccept, onDecline, busy, big }: 
   const { t } = useTranslation();
   return (
     <div data-key="online_draw_banner" style={{ ...card, border: `2px solid ${argb(0xffffc93c)}`, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div data-key="online_draw_text" style={{ ...DezeTheme.bold(big ? 18 : 16), overflowWrap: 'anywhere', ...lineLimit(3) }}>
-        {t('kv2c_online_play.draw_incoming', { name })}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <MaterialGlyph name="handshake" size={big ? 24 : 20} color={argb(0xff37345c)} style={{ flex: 'none' }} />
+        <div data-key="online_draw_text" style={{ ...DezeTheme.bold(big ? 18 : 16), flex: 1, minWidth: 0, overflowWrap: 'anywhere', ...lineLimit(3) }}>
+          {t('kv2c_online_play.draw_incoming', { name })}
+        </div>
       </div>
       <div data-key="online_draw_explain" style={DezeTheme.semi(13, { color: '#6b6987' })}>
         {t('kv3c_w4_po.draw_explain')}

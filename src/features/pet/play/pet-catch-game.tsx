@@ -27,6 +27,9 @@ function foodsOf(run: PetGameRun): PetItem[] {
   }
 }
 
+/** The black shadow of a body at elevation 4. */
+const BASKET_SHADOW = 'drop-shadow(0 2px 4px rgba(0, 0, 0, 0.25))';
+
 /** The catch game: treats fall, the child moves the basket; drops move by transforms, not renders. */
 export function PetCatchGame({
   run,
@@ -200,8 +203,11 @@ export function PetCatchGame({
         </div>
       ))}
       <div ref={basket} data-key="kv2e_games_catch_basket" style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
-        <svg viewBox="0 0 100 100" preserveAspectRatio="none" width="100%" height="100%">
+        {/* The body over its shadow at elevation 4, then the rim over both. */}
+        <svg viewBox="0 0 100 100" preserveAspectRatio="none" width="100%" height="100%" style={{ position: 'absolute', inset: 0, overflow: 'visible', filter: BASKET_SHADOW }}>
           <polygon points="4,28 96,28 82,98 18,98" fill="#D99A55" />
+        </svg>
+        <svg viewBox="0 0 100 100" preserveAspectRatio="none" width="100%" height="100%" style={{ position: 'absolute', inset: 0 }}>
           <rect x="0" y="16" width="100" height="18" rx="9" fill="#A9662C" />
         </svg>
       </div>

@@ -6,7 +6,7 @@ import { ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { TrustMicButton } from './trust-chat-pieces';
-import { showTrustToast, TrustTile } from './trust-look';
+import { showTrustToast, TrustOfferCard, TrustTile } from './trust-look';
 
 /** A navigator whose overlay layer renders each entry into the document. */
 function overlayNav() {
@@ -84,5 +84,12 @@ describe('trust tile', () => {
     expect(idle.look).toBe(live.look);
     expect([live.disabled, idle.disabled]).toEqual([false, true]);
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('trust offer card', () => {
+  it('shows the family icon in its glow beside the title', () => {
+    renderInApp(<TrustOfferCard onOpen={() => {}} onLater={() => {}} />);
+    expect(document.querySelector('[data-key="ktrust_offer"] [data-icon]')?.getAttribute('data-icon')).toBe('family');
   });
 });

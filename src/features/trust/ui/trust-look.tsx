@@ -490,7 +490,7 @@ export function TrustOfferCard({ onOpen, onLater }: { onOpen: () => void; onLate
   return (
     <TrustCardBox accent={TrustColors.lilac} dataKey="ktrust_offer">
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <TrustGlowIcon icon="parent" size={40} color={TrustColors.lilac} animate={false} />
+        <TrustGlowIcon icon="family" size={40} color={TrustColors.lilac} animate={false} />
         <div style={trustTitle(band, 17)}>{t('ktrust.offer_title')}</div>
       </div>
       <div style={{ ...trustBody(band, 14.5, { color: TrustColors.muted }), margin: '10px 0 12px' }}>{t('ktrust.offer_text')}</div>

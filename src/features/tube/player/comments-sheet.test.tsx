@@ -27,7 +27,9 @@ afterEach(() => vi.unstubAllGlobals());
 
 const rows = (n: number) => Array.from({ length: n }, (_, i) => new TubeCommentRow(new TubeComment(i + 1, `Kid ${i}`, `text ${i}`, false, false, null, '', '', 60 * i, 100 + i), 60 * i));
 
-function open(load: () => Promise<TubeCommentRow[]>, mode: TubeCommentsMode = 'presetsText') {
+type Repo = Parameters<typeof showTubeComments>[1]['repo'];
+
+function open(load: () => Promise<TubeCommentRow[]>, mode: TubeCommentsMode = 'presetsText', more: Partial<Repo> = {}) {
   let nav: NavigatorState | null = null;
   const view = render(<DezeNavigator systemBack={false} stateRef={(s) => (nav = s)} initial={{ build: () => <p>player</p> }} />);
   let state: CommentsState | null = null;
@@ -39,7 +41,7 @@ function open(load: () => Promise<TubeCommentRow[]>, mode: TubeCommentsMode = 'p
       count: 40,
       kidId: null,
       style: new TubeAgeStyle(10, 390),
-      repo: { comments: load, comment: async () => ApiResult.success({}), commentPreset: async () => ApiResult.success({}), report: async () => ({ reported: true }), blockAuthor: async () => true, deleteVideo: async () => true },
+      repo: { comments: load, comment: async () => ApiResult.success({}), commentPreset: async () => ApiResult.success({}), report: async () => ({ reported: true }), blockAuthor: async () => true, deleteVideo: async () => true, ...more },
       onRows: () => {},
       onState: (s) => (state = s),
     }).then(() => (closed = true));
@@ -100,5 +102,31 @@ describe('comments sheet', () => {
     fireEvent.change(field()!, { target: { value: 'Hi there' } });
     expect(state().text).toBe('Hi there');
     expect(field()!.value).toBe('Hi there');
+  });
+
+  it('shows a progress ring, not a glyph, in the busy preset chip and in the send button while a text goes out', async () => {
+    const never = () => new Promise<ApiResult>(() => {});
+    const { view, state } = open(async () => rows(2), 'presetsText', { commentPreset: never, comment: never });
+    await act(async () => {});
+    await nextFrame();
+    await nextFrame();
+    state().rulesAccepted = true;
+    await act(async () => void state().sendPreset(3));
+    const chip = view.container.querySelector('[data-key="tube_cm_preset_3"]')!;
+    expect(chip.classList.contains('busy')).toBe(true);
+    expect(chip.children).toHaveLength(1);
+    expect(chip.firstElementChild!.className).toBe('tube-cm-ring');
+    expect(chip.textContent).toBe('');
+
+    const other = open(async () => rows(2), 'presetsText', { commentPreset: never, comment: never });
+    await act(async () => {});
+    await nextFrame();
+    await nextFrame();
+    other.state().rulesAccepted = true;
+    act(() => other.state().setText('Hello'));
+    await act(async () => void other.state().sendText());
+    const send = other.view.container.querySelector('[data-key="tube_comment_send"]')!;
+    expect(send.querySelector('.tube-cm-ring')).not.toBeNull();
+    expect(send.textContent).toBe('');
   });
 });

@@ -343,9 +343,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
               return (
                 <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip deze-hit busy' : 'tube-cm-chip deze-hit'}>
                   {busy ? (
-                    <span className="deze-glyph tube-cm-spin" aria-hidden="true">
-                      autorenew
-                    </span>
+                    <span className="tube-cm-ring" aria-hidden="true" />
                   ) : (
                     labels[i]
                   )}
@@ -395,9 +393,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
             </div>
             <button type="button" data-key="tube_comment_send" aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send deze-hit${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
               {state.sending && state.sendingPreset === null ? (
-                <span className="deze-glyph spin" aria-hidden="true">
-                  autorenew
-                </span>
+                <span className="tube-cm-ring" aria-hidden="true" />
               ) : (
                 <span className="deze-glyph" aria-hidden="true">
                   send

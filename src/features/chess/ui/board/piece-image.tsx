@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { sheetPictureClass, useSheetPictureFailed } from '../../../../core/icons/sheet-picture';
 import { ChessAssets, PIECE_SET } from './chess-assets';
 import { pieceBitmapUrl } from './vector-piece';
@@ -20,15 +20,19 @@ export function VectorPiece({ code, size, style }: VectorPieceProps) {
 
 export interface PieceImageProps extends VectorPieceProps {
   readonly pieceSet?: string;
+  /** Shown instead of the drawn piece when the packaged picture is missing or fails to load. */
+  readonly fallback?: ReactNode;
 }
 
 /** The packaged picture of the piece when it exists, else the drawn piece. */
-export function PieceImage({ code, size, pieceSet = PIECE_SET, style }: PieceImageProps) {
+export function PieceImage({ code, size, pieceSet = PIECE_SET, style, fallback }: PieceImageProps) {
   const [, setLoaded] = useState(ChessAssets.loaded);
   const [failed, setFailed] = useState<string | null>(null);
   useEffect(() => (ChessAssets.loaded ? undefined : ChessAssets.whenLoaded(() => setLoaded(true))), []);
   const path = ChessAssets.piecePath(code, pieceSet);
   const url = ChessAssets.exists(path) ? ChessAssets.url(path) : null;
+  if (fallback !== undefined && (ChessAssets.exists(path) === false || failed === path)) return fallback;
+  if (fallback !== undefined && !url) return <span data-piece={code} style={{ display: 'block', width: size, height: size, ...style }} />;
   if (!url || failed === path) return <VectorPiece code={code} size={size} style={style} />;
   return (
     <img

@@ -9,6 +9,7 @@ import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { BoardClock } from '../board/board-clock';
 import { PieceImage } from '../board/piece-image';
+import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { easeOutCubic } from '../board/easing';
 import { repaint } from '../board/painted-layer';
 import { curveFns } from '../../../../core/theme/curves';
@@ -101,7 +102,7 @@ export function SchoolExitDialog({ color, icon, onAnswer }: { color: number; ico
   return (
     <div data-key="school_exit_dialog" style={{ background: '#fff', borderRadius: 28, padding: '22px 18px 18px', width: 'min(360px, calc(100vw - 48px))', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
       <div style={{ width: 76, height: 76, borderRadius: '50%', background: argb(color), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <PieceImage code={icon} size={56} />
+        <PieceImage code={icon} size={56} fallback={<DezeIcon name="game_chess" size={56} />} />
       </div>
       <div style={{ ...DezeTheme.bold(20), textAlign: 'center' }}>{t('kv2c_school_ui.exit_title')}</div>
       <div style={{ ...DezeTheme.semi(15, { color: 0xff8b93b8 }), textAlign: 'center' }}>{t('kv2c_school_ui.exit_text')}</div>

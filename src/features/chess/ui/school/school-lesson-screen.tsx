@@ -370,7 +370,7 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                   )}
                 </CrossFade>
                 <button type="button" data-key="school_voice" className="deze-hit" aria-label={t('kv2c_school_ui.listen')} onClick={() => void GameVoice.sayKey(live.current.voice, `kv2c_school.${step.textKey}`)} style={{ minWidth: 48, minHeight: 48, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <MaterialGlyph name="volume_up" size={26} color={argb(color)} />
+                  <DezeIcon name="voice" size={26} />
                 </button>
                 {bursts > 0 ? <SchoolStarBurst key={`burst_${bursts}`} /> : null}
               </div>
