@@ -74,9 +74,17 @@ const DEFS = {
   easeOut: bezierDef(0, 0, 0.58, 1),
   easeInOut: bezierDef(0.42, 0, 0.58, 1),
   easeOutBack: bezierDef(0.175, 0.885, 0.32, 1.275),
+  /** The board's cubic eases, given as beziers close to the cubic formulas. */
+  easeOutCubicBezier: bezierDef(0.215, 0.61, 0.355, 1),
+  easeInOutCubicBezier: bezierDef(0.645, 0.045, 0.355, 1),
   easeInCubic: { fn: (t: number) => clampT(t) ** 3 },
   easeOutCubic: { fn: (t: number) => 1 - (1 - clampT(t)) ** 3 },
   easeInOutCubic: { fn: (t: number) => (t < 0.5 ? 4 * clampT(t) ** 3 : 1 - (2 - 2 * clampT(t)) ** 3 / 2) },
+  easeOutQuad: { fn: (t: number) => clampT(t) * (2 - clampT(t)) },
+  /** x² (3 − 2x): eased in and out, flat at both ends. */
+  smoothstep: { fn: (t: number) => clampT(t) ** 2 * (3 - 2 * clampT(t)) },
+  /** The back-out polynomial of overshoot 1.70158: 1 + 2.70158 c³ + 1.70158 c² with c = t − 1. */
+  backOut: { fn: (t: number) => 1 + 2.70158 * (clampT(t) - 1) ** 3 + 1.70158 * (clampT(t) - 1) ** 2 },
   elasticOut: { fn: elasticOutCurve(0.4) },
   elasticIn: { fn: elasticInCurve(0.4) },
   bounceOut: { fn: (t: number) => bounce(clampT(t)) },
@@ -110,6 +118,11 @@ export const curveFns: { readonly [K in CurveName]: CurveFn } = Object.fromEntri
 export const curveCss: { readonly [K in CurveName]: string } = Object.fromEntries(
   Object.entries(DEFS).map(([k, d]) => [k, cssOf(d)]),
 ) as { [K in CurveName]: string };
+
+/** A curve played backwards in time: the value at 1 − t, seen from the other end. */
+export function reversedCurve(fn: CurveFn): CurveFn {
+  return (t) => 1 - fn(1 - t);
+}
 
 /** A CSS easing for an elastic ease-out of another period. */
 export function elasticOutCss(period: number): string {

@@ -1,3 +1,4 @@
+import { curveFns } from '../../core/theme/curves';
 // Bringing a tutorial mark into view.
 
 /** True when the box is not wholly inside the safe vertical area of the screen. */
@@ -10,7 +11,7 @@ export function scrollTargetFor(boxTop: number, scrollerTop: number, scrollTop: 
   return Math.max(0, Math.min(maxScroll, scrollTop + (boxTop - scrollerTop) - 0.3 * viewport));
 }
 
-const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
+const { easeOutCubic } = curveFns;
 
 /** Scrolls over `ms` with an ease-out cubic curve. */
 export function animateScroll(scroller: HTMLElement, to: number, ms = 300): void {

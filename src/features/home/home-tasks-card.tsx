@@ -17,6 +17,7 @@ import type { HomeLook } from './home-look';
 import type { HomeLoad, HomeTaskItem } from './home-tasks';
 import { FitText } from '../../core/widgets/fit-text';
 import { addStyleOnce } from '../../core/widgets/style-once';
+import { curveCss } from '../../core/theme/curves';
 
 // The failure views come after the first screen: loaded once it shows, drawn when a load fails.
 const stateViews = () => import('../../core/widgets/state-views');
@@ -28,8 +29,8 @@ const MUTED = 0xff8b93b8;
 const FADE_ID = 'home-body-fade';
 const FADE_MS = 220;
 const SIZE_MS = 260;
-const FADE_IN_CURVE = 'cubic-bezier(0, 0, 0.58, 1)';
-const FADE_OUT_CURVE = 'cubic-bezier(0.42, 0, 1, 1)';
+const FADE_IN_CURVE = curveCss.easeOut;
+const FADE_OUT_CURVE = curveCss.easeIn;
 
 function ensureFade(): void {
   addStyleOnce(

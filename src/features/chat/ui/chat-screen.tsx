@@ -35,6 +35,7 @@ import { ChatController, CHAT_TEXT_MAX, type ChatCall, type ChatSticker } from '
 import { ChatSafetyReminder } from './chat-safety-reminder';
 import './chat-feed.css';
 import { chatBlockAuthor, showChatMessageActions, showChatReportSheet, type ChatSheetScope } from './chat-sheets';
+import { curveCss } from '../../../core/theme/curves';
 
 /** The glide to the newest message. */
 export const LATEST_SCROLL_MS = 260;
@@ -55,7 +56,7 @@ export const CHAT_TUTORIAL = new DezeTutorialSpec({
   ],
 });
 
-const HEADER_MOTION = 'padding 180ms cubic-bezier(0, 0, 0.58, 1), max-height 180ms cubic-bezier(0, 0, 0.58, 1), opacity 180ms';
+const HEADER_MOTION = `padding 180ms ${curveCss.easeOut}, max-height 180ms ${curveCss.easeOut}, opacity 180ms`;
 
 export interface ChatScreenProps {
   call?: ChatCall;

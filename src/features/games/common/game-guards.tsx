@@ -10,6 +10,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { GameAge } from './game-age';
 import { GameVoice, type GameVoiceContext } from './game-voice';
+import { curveFns } from '../../../core/theme/curves';
 
 // ---- portrait lock ----
 
@@ -215,7 +216,7 @@ function animateScroll(scroller: HTMLElement, to: number): void {
   const start = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - start) / SCROLL_MS);
-    scroller.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    scroller.scrollTop = from + (to - from) * curveFns.easeOutCubic(t);
     if (t < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);

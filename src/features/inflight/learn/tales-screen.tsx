@@ -21,6 +21,7 @@ import { PackTales, type PackTale } from '../pack-content';
 import { useInflightLearnList, InflightLearnList } from './learn-list';
 import { PackTalesGroup } from './pack-tales-view';
 import { InflightSceneBox } from './scene-box';
+import { curveFns } from '../../../core/theme/curves';
 
 const younger = (band: AgeBand) => band === 'preschool' || band === 'junior';
 
@@ -248,7 +249,7 @@ export function InflightTaleReaderScreen({ tale }: { tale: InflightTale }) {
     el.style.scrollSnapType = 'none';
     const step = (now: number) => {
       const k = Math.min(1, (now - start) / 320);
-      el.scrollLeft = from + (to - from) * (1 - Math.pow(1 - k, 3));
+      el.scrollLeft = from + (to - from) * curveFns.easeOutCubic(k);
       if (k < 1) anim.current = requestAnimationFrame(step);
       else {
         anim.current = null;

@@ -9,7 +9,7 @@ import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator
 import { useNotifier, useValue, type ValueNotifier } from '../../../core/notifier';
 import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
-import { curveFns } from '../../../core/theme/curves';
+import { curveFns, curveCss, linearEasing, reversedCurve } from '../../../core/theme/curves';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
@@ -73,7 +73,7 @@ const PURPLE = 0xff8a7bff;
 const ORANGE = 0xffff8a34;
 const TEAL = 0xff25c9b8;
 const RED = 0xffff5a6e;
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+const { easeOutCubic } = curveFns;
 
 function useController(p: MemoryPlayViewProps): MemoryPlayController {
   const { t } = useTranslation();
@@ -231,9 +231,9 @@ function PeekBanner({ c }: { c: MemoryPlayController }) {
 export const PEEK_SWITCH_MS = 260;
 /** The voice switch's column: the button and its caption fitted under it. */
 const VOICE_COLUMN = 52;
-const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
+const EASE_OUT_BACK = curveCss.easeOutBack;
 // The same curve played backwards, for the banner on its way out.
-const EASE_OUT_BACK_REVERSED = 'cubic-bezier(0.68, -0.275, 0.825, 0.115)';
+const EASE_OUT_BACK_REVERSED = linearEasing(reversedCurve(curveFns.easeOutBack));
 
 /**
  * Whether the banner is drawn and how: 'in' while `on`, 'out' for the switch's length after it

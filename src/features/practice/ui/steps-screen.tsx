@@ -24,6 +24,7 @@ import { PM_GREEN, PM_GREEN_INK, PM_GREY, PM_INK, PM_MINT, PM_SHADOW, PM_TEAL, P
 import { PmDots, PmExitGuard, PmFormula, PmIloBubble, PmVerdictCard } from './practice-views';
 import { exampleButton, isChoice, optionState, optionsOf, stepKey, stepsOf, stepsProgress, taskNumber, taskText, verdictCorrect, type StepsPhase } from './steps-model';
 import { usePracticeApi } from './use-practice-api';
+import { curveFns } from '../../../core/theme/curves';
 
 /** The practice route of the kind "steps". */
 export default function StepsScreen({ launch, api: given }: { launch: PracticeLaunch; api?: PracticeApi }) {
@@ -47,7 +48,7 @@ function scrollToEnd(el: HTMLElement, ms: number) {
   const start = performance.now();
   const step = (now: number) => {
     const p = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * (1 - (1 - p) ** 3);
+    el.scrollTop = from + (to - from) * curveFns.easeOutCubic(p);
     if (p < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);

@@ -43,6 +43,7 @@ import {
 import { showTrustSos } from './trust-sos';
 import { trustClip } from './trust-translate-rules';
 import { TrustTranslateScreen } from './trust-translate-screen';
+import { curveFns } from '../../../core/theme/curves';
 
 const GATES = {
   parentOff: { icon: 'parent', title: 'ktrust.parent_off_title', text: 'ktrust.parent_off_text' },
@@ -144,7 +145,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
         stopScroll = onEveryFrame((now) => {
           start ??= now;
           const p = Math.min(1, (now - start) / 260);
-          const e = 1 - Math.pow(1 - p, 3);
+          const e = curveFns.easeOutCubic(p);
           const to = el.scrollHeight - el.clientHeight;
           el.scrollTop = from + (to - from) * e;
           if (p >= 1) {

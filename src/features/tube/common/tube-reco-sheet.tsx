@@ -12,6 +12,7 @@ import { TubePillButton } from './tube-kit';
 import { openTubeRulesOver } from '../library/rules-nav';
 import { TubeReco } from './tube-reco';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText } from './tube-text';
+import { curveCss } from '../../../core/theme/curves';
 
 const POINTS: ReadonlyArray<readonly [string, string]> = [
   ['views', 'kv2f_reco_p_topics'],
@@ -89,7 +90,7 @@ function EasedCard({ children }: { children: ReactNode }) {
   return (
     <div
       data-key="tube_reco_card"
-      style={{ background: TUBE_FILL, borderRadius: 16, overflow: 'hidden', height: height ?? undefined, transition: reduced || height === null ? undefined : `height ${RECO_CARD_RESIZE_MS}ms cubic-bezier(0.42, 0, 0.58, 1)` }}
+      style={{ background: TUBE_FILL, borderRadius: 16, overflow: 'hidden', height: height ?? undefined, transition: reduced || height === null ? undefined : `height ${RECO_CARD_RESIZE_MS}ms ${curveCss.easeInOut}` }}
     >
       <div ref={inner} style={{ padding: '8px 16px' }}>
         {children}

@@ -12,6 +12,7 @@ import { checkersLevelName } from '../../checkers-age-rules';
 import { levelIndex, type CheckersLevel } from '../../engine/levels';
 import { checkersLevelCardHeight, LEVEL_CARD_CONTENT, LEVEL_CARD_WIDTH, levelCardSizes, levelCardStacked, levelHintLayout, type CardTextStyle, type LevelTexts } from './checkers-level-height';
 import { useBoxHeight } from '../../../../core/text/use-box-width';
+import { curveFns } from '../../../../core/theme/curves';
 
 /** The level texts as the cards show them. */
 export function useLevelTexts(): LevelTexts {
@@ -132,7 +133,7 @@ export function ribbonOffsetFor(i: number, visible: number, max: number): number
   return Math.min(Math.max(0, 160 * i + 75 - visible / 2), Math.max(0, max));
 }
 
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+const { easeOutCubic } = curveFns;
 
 /** The ribbon's scroll offset `ms` into a glide from `from` to `to` (ease-out cubic). */
 export function ribbonGlideAt(from: number, to: number, elapsed: number, ms = 320): number {

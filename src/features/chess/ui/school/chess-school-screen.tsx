@@ -45,6 +45,7 @@ import { PieceImage } from '../board/piece-image';
 import { loadSchoolStars, mergeSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState } from './school-progress';
 import { SchoolLessonScreen } from './school-lesson-screen';
 import { Curves } from '../../../../core/theme/motion';
+import { curveFns } from '../../../../core/theme/curves';
 
 const OPENS: ReadonlySet<SchoolLessonState> = new Set(['done', 'current', 'open']);
 
@@ -149,7 +150,7 @@ function animateScroll(el: Element, to: number): void {
     return;
   }
   const start = performance.now();
-  const ease = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2);
+  const ease = curveFns.easeInOutCubic;
   let last = from;
   const step = (now: number) => {
     // A scroll by anyone else (the child's finger) ends the animation.

@@ -1,6 +1,7 @@
+import { curveFns } from '../../../../core/theme/curves';
 // Scroll animations of the course screens: ease-out cubic over a set time.
 
-const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
+const { easeOutCubic } = curveFns;
 
 /** Scrolls `el` to `target` (clamped) along one axis; a later call on the same element takes over. */
 export function pddAnimateScroll(el: HTMLElement, axis: 'x' | 'y', target: number, ms: number): void {

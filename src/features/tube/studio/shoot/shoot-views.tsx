@@ -10,6 +10,7 @@ import { TubeText } from '../../common/tube-text';
 import { paintRecordRing, paintShotGuide } from './shoot-painters';
 import { ShotGuide as Shots } from './shoot-storage';
 import { PROMPTER_BANDS, PrompterSettings, Teleprompter as Prompter } from './teleprompter-logic';
+import { curveCss } from '../../../../core/theme/curves';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 const RED = argb(0xffe31e24);
@@ -79,7 +80,7 @@ export function RecordButton({ state, elapsed, limitMs, onTap, size, label }: { 
           borderRadius: rec ? 0.08 * size : core / 2,
           background: state === 'busy' ? argb(0x80e31e24) : `linear-gradient(135deg, ${argb(0xffff2a2f)}, ${argb(0xffb0121a)})`,
           boxShadow: `0 0 18px ${argb(0x66e31e24)}`,
-          transition: 'all 220ms cubic-bezier(0.175,0.885,0.32,1.275)',
+          transition: `all 220ms ${curveCss.easeOutBack}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
