@@ -61,8 +61,8 @@ describe('chess school: the map and first lessons', () => {
     });
     expect(quizzes).toBeGreaterThan(0);
     await page.waitForSelector(sel('school_done'));
-    const fade = await page.locator(`${sel('school_fade_in')}[data-view="done"]`).evaluate((el) => [getComputedStyle(el).animationName, getComputedStyle(el).animationDuration]);
-    expect(fade).toEqual(['school-cross-in', '0.35s']);
+    const fade = await page.locator(`${sel('school_fade_in')}[data-view="done"]`).evaluate((el) => [el.parentElement!.dataset.xfade, getComputedStyle(el.parentElement!).animationName, getComputedStyle(el.parentElement!).animationDuration]);
+    expect(fade).toEqual(['in', 'deze-xfade-in', '0.35s']);
   }, 120_000);
 
   it('on a narrow phone every lesson title is fitted in two or three lines and the start badge keeps to one line', async () => {

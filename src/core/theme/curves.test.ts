@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cubicBezier, curveCss, curveFns, curveKeyframes, elasticOutCss, reversedCurve, scaleInKeyframes, type CurveName } from './curves';
+import { cubicBezier, curveCss, curveFns, curveKeyframes, elasticOutCss, scaleInKeyframes, type CurveName } from './curves';
 
 // How a browser reads a `linear()` easing whose points are evenly spaced.
 function readLinear(css: string): (t: number) => number {
@@ -104,11 +104,6 @@ describe('the curve table', () => {
     expect(frames).toHaveLength(11);
     expect(frames[2]).toEqual({ offset: 0.2, transform: `scale(${0.6 + 0.4 * FORMULAS.elasticOut!(0.2)})` });
     expect(frames[10]?.transform).toBe('scale(1)');
-  });
-
-  it('a reversed curve is the table curve played backwards', () => {
-    const back = reversedCurve(curveFns.easeOutBack);
-    for (const t of TS) expect(back(t)).toBeCloseTo(1 - bruteBezier(0.175, 0.885, 0.32, 1.275, 1 - t), 3);
   });
 
   it('the bezier solver keeps to the curve near its ends', () => {

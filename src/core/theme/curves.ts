@@ -119,11 +119,6 @@ export const curveCss: { readonly [K in CurveName]: string } = Object.fromEntrie
   Object.entries(DEFS).map(([k, d]) => [k, cssOf(d)]),
 ) as { [K in CurveName]: string };
 
-/** A curve played backwards in time: the value at 1 − t, seen from the other end. */
-export function reversedCurve(fn: CurveFn): CurveFn {
-  return (t) => 1 - fn(1 - t);
-}
-
 /** A CSS easing for an elastic ease-out of another period. */
 export function elasticOutCss(period: number): string {
   return period === 0.4 ? curveCss.elasticOut : linearEasing(elasticOutCurve(period));

@@ -157,15 +157,15 @@ describe('StepSwitch', () => {
         <Step id="b" />
       </StepSwitch>,
     );
-    const leaving = container.querySelector('[data-leaving]') as HTMLElement;
+    const leaving = container.querySelector('[data-xfade="out"]') as HTMLElement;
     expect(leaving.textContent).toBe('a');
     expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
     // The old view was kept, not mounted again.
     expect(mounts).toEqual(['a', 'b']);
     act(() => void vi.advanceTimersByTime(339));
-    expect(container.querySelector('[data-leaving]')).not.toBeNull();
+    expect(container.querySelector('[data-xfade="out"]')).not.toBeNull();
     act(() => void vi.advanceTimersByTime(1));
-    expect(container.querySelector('[data-leaving]')).toBeNull();
+    expect(container.querySelector('[data-xfade="out"]')).toBeNull();
     expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
     expect(mounts).toEqual(['a', 'b']);
   });
@@ -181,7 +181,7 @@ describe('StepSwitch', () => {
         <Step id="b" />
       </StepSwitch>,
     );
-    expect(container.querySelector('[data-leaving]')).toBeNull();
+    expect(container.querySelector('[data-xfade="out"]')).toBeNull();
     expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
   });
 });

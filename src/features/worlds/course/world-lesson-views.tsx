@@ -18,6 +18,7 @@ import { gamesFitScale, gamesTextWidth, mergedStyle, type TypeContext } from '..
 import { WorldBackButton, worldTint } from './world-course-controls';
 import type { WorldCourseLook } from './world-course-data';
 import { addStyleOnce } from '../../../core/widgets/style-once';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 
 const INK = 0xff37345c;
 const MUTED = 0xff8b93b8;
@@ -478,47 +479,10 @@ export function GrowBox({ children, ms = 260, blockRef }: { children?: ReactNode
  * out to the left, 340 ms. The leaving copy carries no element keys, so every key stays unique.
  */
 export function StepSwitch({ index, reduced, children }: { index: number; reduced: boolean; children: ReactNode }) {
-  const [shownIndex, setShownIndex] = useState(index);
-  const [leaving, setLeaving] = useState<{ index: number; node: ReactNode } | null>(null);
-  // What the current step showed at the last commit: the view that leaves when the step changes.
-  const committed = useRef<ReactNode>(children);
-  useLayoutEffect(() => {
-    committed.current = children;
-  });
-  if (shownIndex !== index) {
-    setShownIndex(index);
-    setLeaving(reduced ? null : { index: shownIndex, node: committed.current });
-  }
-  const outRef = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const el = outRef.current;
-    if (!leaving || !el) return;
-    const strip = () => {
-      if (el.hasAttribute('data-key')) el.removeAttribute('data-key');
-      for (const k of el.querySelectorAll('[data-key]')) k.removeAttribute('data-key');
-    };
-    strip();
-    const mo = typeof MutationObserver === 'function' ? new MutationObserver(strip) : null;
-    mo?.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-key'] });
-    const id = setTimeout(() => setLeaving(null), 340);
-    return () => {
-      mo?.disconnect();
-      clearTimeout(id);
-    };
-  }, [leaving]);
-  const layer: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <>
-      <style>{'@keyframes wl-step-in{from{opacity:0;transform:translateX(16%)}to{opacity:1;transform:none}}@keyframes wl-step-out{from{opacity:1;transform:none}to{opacity:0;transform:translateX(-16%)}}'}</style>
-      {leaving && !reduced ? (
-        <div key={`step-${leaving.index}`} ref={outRef} aria-hidden data-leaving="1" style={{ ...layer, pointerEvents: 'none', animation: 'wl-step-out 340ms ease-out both' }}>
-          {leaving.node}
-        </div>
-      ) : null}
-      <div key={`step-${index}`} style={{ ...layer, animation: reduced || index === 0 ? undefined : 'wl-step-in 340ms ease-out both' }}>
-        {children}
-      </div>
-    </>
+    <CrossFade id={index} inMs={reduced ? 0 : 340} from="translateX(16%)" outFrom="translateX(-16%)" align="stretch" style={{ position: 'absolute', inset: 0 }}>
+      {children}
+    </CrossFade>
   );
 }
 
