@@ -35,10 +35,10 @@ async function switchAndHold(name: string, times = 1): Promise<{ layers: Held[];
         await new Promise((r) => setTimeout(r, 600));
       }
       const box = document.querySelector<HTMLElement>(`[data-key="ms_box_${n}"]`)!;
-      const sized = box.querySelector<HTMLElement>('[data-key="home_body_box"]');
-      const fromH = sized?.getBoundingClientRect().height ?? 0;
+      const fromH = box.querySelector<HTMLElement>('[data-size-ms]')?.getBoundingClientRect().height ?? 0;
       document.querySelector<HTMLElement>(`[data-key="ms_toggle_${n}"]`)!.click();
       await new Promise((r) => setTimeout(r, 0));
+      const sized = box.querySelector<HTMLElement>('[data-size-ms]');
       // A size change starts when the box's observer sees the new size, in the next frame.
       if (sized) await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const layers = [...box.querySelectorAll<HTMLElement>('[data-xfade]')];
@@ -143,12 +143,18 @@ describe('cross-fades of the screens', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it.runIf(hasGallery)('the home body box follows the bodies from the old height to the new over 260 ms on the ease-out cubic', async () => {
+  it.runIf(hasGallery).each([
+    { name: 'home_body', ms: 260, curve: 'easeOutCubic', from: 40, to: 80, times: 1 },
+    { name: 'size_fold', ms: 220, curve: 'easeOutCubic', from: 80, to: 0, times: 1 },
+    { name: 'size_fold', ms: 220, curve: 'easeOutCubic', from: 0, to: 80, times: 2 },
+    { name: 'size_grow', ms: 260, curve: 'easeOutCubic', from: 0, to: 80, times: 1 },
+    { name: 'world_grow', ms: 260, curve: 'linear', from: 0, to: 80, times: 1 },
+  ] as const)('$name (switch $times): the box goes from $from to $to px over $ms ms on its curve, measured', async ({ name, ms, curve, from, to, times }) => {
     app = await openApp({ path: '/#/kit?only=kit_motion_switches', touch: true, context: { viewport: { width: 360, height: 740 } } });
     await app.page.waitForSelector(k('kit_motion_switches'));
-    const { box } = await switchAndHold('home_body');
-    expect(box!.durations).toEqual([260]);
-    expect([box!.from, box!.to]).toEqual([40, 80]);
-    FRACTIONS.forEach((f, i) => expect(box!.heights[i], `at ${f}`).toBeCloseTo(40 + 40 * curveFns.easeOutCubic(f), 0));
+    const { box } = await switchAndHold(name, times);
+    expect(box!.durations).toEqual([ms]);
+    expect([box!.from, box!.to]).toEqual([from, to]);
+    FRACTIONS.forEach((f, i) => expect(box!.heights[i], `at ${f}`).toBeCloseTo(from + (to - from) * curveFns[curve](f), 0));
   });
 });

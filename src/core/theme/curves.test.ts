@@ -62,6 +62,7 @@ describe('the curve table', () => {
   });
 
   it.each([
+    ['ease', [0.25, 0.1, 0.25, 1]],
     ['easeIn', [0.42, 0, 1, 1]],
     ['easeOut', [0, 0, 0.58, 1]],
     ['easeInOut', [0.42, 0, 0.58, 1]],

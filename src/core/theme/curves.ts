@@ -70,6 +70,7 @@ function bezierDef(x1: number, y1: number, x2: number, y2: number): CurveDef {
 
 const DEFS = {
   linear: { fn: (t: number) => clampT(t) },
+  ease: bezierDef(0.25, 0.1, 0.25, 1),
   easeIn: bezierDef(0.42, 0, 1, 1),
   easeOut: bezierDef(0, 0, 0.58, 1),
   easeInOut: bezierDef(0.42, 0, 0.58, 1),

@@ -8,9 +8,12 @@ import { PeekSwitch } from '../memory/ui/memory-play-view';
 import { BottomSwitch } from '../pet/ui/pet-home-view';
 import { CrossFadeLine } from '../tube/studio/edit/edit-common';
 import { NoteLine } from '../tube/player/note-line';
-import { StepSwitch } from '../worlds/course/world-lesson-views';
+import { GrowBox, StepSwitch } from '../worlds/course/world-lesson-views';
+import { AnimatedSize } from '../../core/widgets/animated-size';
 
 const TEXT = DezeTheme.bold(15);
+/** The note line takes a glyph of the icon font, as the video section's pieces do. */
+const NOTE_GLYPH = 'info';
 
 /** Two contents of different heights, told apart by their text. */
 function Body({ n, tall = 40 }: { n: number; tall?: number }) {
@@ -34,7 +37,7 @@ function Case({ name, children }: { name: string; children: (n: number) => React
 export function MotionSwitchesKit() {
   return (
     <div data-key="kit_motion_switches_list" style={{ display: 'flex', flexWrap: 'wrap', gap: 16 }}>
-      <Case name="note_line">{(n) => <NoteLine kind="hint" text={`content ${n}`} icon="info" color="#606060" />}</Case>
+      <Case name="note_line">{(n) => <NoteLine kind="hint" text={`content ${n}`} icon={NOTE_GLYPH} color="#606060" />}</Case>
       <Case name="cross_fade_line">{(n) => <CrossFadeLine text={`content ${n}`} ms={200} style={TEXT} />}</Case>
       <Case name="home_body">
         {(n) => (
@@ -68,6 +71,23 @@ export function MotionSwitchesKit() {
           </div>
         )}
       </Case>
+      <Case name="size_fold">
+        {(n) => (
+          <AnimatedSize open={n % 2 === 0} ms={220} curve="easeOutCubic">
+            <Body n={1} />
+          </AnimatedSize>
+        )}
+      </Case>
+      <Case name="size_grow">
+        {(n) =>
+          n % 2 === 1 ? (
+            <AnimatedSize grow ms={260} curve="easeOutCubic">
+              <Body n={1} />
+            </AnimatedSize>
+          ) : null
+        }
+      </Case>
+      <Case name="world_grow">{(n) => <GrowBox>{n % 2 === 1 ? <Body n={1} /> : null}</GrowBox>}</Case>
       <Case name="memory_peek">
         {(n) => (
           <div style={{ position: 'relative', height: 44 }}>

@@ -25,6 +25,7 @@ import { quickPhrases, TeamLook, TEAM_GREY } from './team-look';
 import { TeamRoomController, type TeamRoomApi } from './team-room-controller';
 import { showTeamMembersSheet, showTeamPhrasesSheet, showTeamStickersSheet, type TeamSheetScope } from './team-sheets';
 import { TeamComposer, TeamComposerNote } from './team-views';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export interface TeamRoomScreenProps {
   readonly code: string;
@@ -344,14 +345,12 @@ export default function TeamRoomScreen({ code, api, clubTitle, pollEvery }: Team
       );
     body = (
       <>
-        <div style={{ display: 'grid', gridTemplateRows: noteShown ? '1fr' : '0fr', transition: 'grid-template-rows 200ms', flex: 'none' }}>
-          <div style={{ overflow: 'hidden' }}>
-            <div data-key="team_note" aria-hidden={!noteShown || undefined} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 14px', background: argb(look.accentSoft) }}>
-              <DezeIcon name="shield" size={look.fs(20)} />
-              <span style={DezeTheme.semi(look.fs(12.5), { color: argb(look.accentDark) })}>{t(room.canText ? 'kclubr.note_text' : 'kclubr.note_phrases')}</span>
-            </div>
+        <AnimatedSize open={noteShown} ms={200} style={{ flex: 'none' }}>
+          <div data-key="team_note" aria-hidden={!noteShown || undefined} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 14px', background: argb(look.accentSoft) }}>
+            <DezeIcon name="shield" size={look.fs(20)} />
+            <span style={DezeTheme.semi(look.fs(12.5), { color: argb(look.accentDark) })}>{t(room.canText ? 'kclubr.note_text' : 'kclubr.note_phrases')}</span>
           </div>
-        </div>
+        </AnimatedSize>
         {feed}
         {panel}
       </>

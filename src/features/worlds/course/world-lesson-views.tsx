@@ -1,5 +1,5 @@
 // The views of the lesson player and the course screen: fitted texts, segments, cards, options, feedback.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -19,6 +19,7 @@ import { WorldBackButton, worldTint } from './world-course-controls';
 import type { WorldCourseLook } from './world-course-data';
 import { addStyleOnce } from '../../../core/widgets/style-once';
 import { CrossFade } from '../../../core/widgets/cross-fade';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 const INK = 0xff37345c;
 const MUTED = 0xff8b93b8;
@@ -455,21 +456,11 @@ export function scrollIntoViewOver(scroller: HTMLElement, block: HTMLElement, ms
 
 /** A block whose height follows its content over 260 ms; its first height is taken at once. */
 export function GrowBox({ children, ms = 260, blockRef }: { children?: ReactNode; ms?: number; blockRef?: (el: HTMLDivElement | null) => void }) {
-  const inner = useRef<HTMLDivElement | null>(null);
-  const [h, setH] = useState<{ px: number; animate: boolean } | null>(null);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const read = () => setH((prev) => (prev?.px === el.offsetHeight ? prev : { px: el.offsetHeight, animate: prev !== null }));
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   return (
-    <div ref={blockRef} data-grow={h?.px ?? 0} style={{ overflow: 'hidden', height: h ? h.px : 0, transition: h?.animate ? `height ${ms}ms linear` : undefined }}>
-      <div ref={inner}>{children}</div>
+    <div ref={blockRef}>
+      <AnimatedSize ms={ms} dataKey="wlesson_grow">
+        {children}
+      </AnimatedSize>
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { paintRecordRing, paintShotGuide } from './shoot-painters';
 import { ShotGuide as Shots } from './shoot-storage';
 import { PROMPTER_BANDS, PrompterSettings, Teleprompter as Prompter } from './teleprompter-logic';
 import { curveCss } from '../../../../core/theme/curves';
+import { AnimatedSize } from '../../../../core/widgets/animated-size';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 const RED = argb(0xffe31e24);
@@ -285,26 +286,25 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
         <SmallBtn pair dataKey="prompter_hide" icon="keyboard_arrow_up" tip={t('kv2f_shoot_prompter_hide')} onTap={() => change(() => (PrompterSettings.hidden = true))} />
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div
-          ref={box}
-          data-key="prompter_text"
-          style={{
-            flex: 1,
-            height: areaH,
-            // The text area alone sets the panel's changing height, so its change is the panel's.
-            transition: `height ${PROMPTER_RESIZE_MS}ms`,
-            overflowY: recording ? 'hidden' : 'auto',
-            marginRight: 8,
-            maskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
-            WebkitMaskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
-            touchAction: recording ? 'none' : undefined,
-          }}
-        >
-          <div ref={body}>
-            <div style={{ ...TubeText.h1({ color: '#fff' }), fontWeight: 700, fontSize: f, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>{shown}</div>
-            <div style={{ height: 0.6 * areaH }} />
+        {/* The text area alone sets the panel's changing height, so its change is the panel's. */}
+        <AnimatedSize ms={PROMPTER_RESIZE_MS} style={{ flex: 1, minWidth: 0, marginRight: 8 }}>
+          <div
+            ref={box}
+            data-key="prompter_text"
+            style={{
+              height: areaH,
+              overflowY: recording ? 'hidden' : 'auto',
+              maskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
+              WebkitMaskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
+              touchAction: recording ? 'none' : undefined,
+            }}
+          >
+            <div ref={body}>
+              <div style={{ ...TubeText.h1({ color: '#fff' }), fontWeight: 700, fontSize: f, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>{shown}</div>
+              <div style={{ height: 0.6 * areaH }} />
+            </div>
           </div>
-        </div>
+        </AnimatedSize>
         {listen ? <DezeVoiceButton text={shown} phraseId={voiceId} size={DezeVoiceButton.sizeFor(band)} hitSize={hit} label={t('kv2f_shoot_prompter_listen')} dataKey="prompter_listen" /> : <span style={{ width: hit, height: hit, flexShrink: 0 }} />}
       </div>
     </div>
