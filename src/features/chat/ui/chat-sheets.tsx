@@ -130,7 +130,7 @@ function ReportBody({ s, send, close }: { s: ChatSheetScope; send: (reason: Chat
         })}
       </div>
       {error !== null && (
-        <AnimatedSize grow ms={CHAT_ERROR_GROW_MS}>
+        <AnimatedSize grow ms={CHAT_ERROR_GROW_MS} dataKey="chat_report_error_box">
           <div data-key="chat_report_error" style={{ display: 'flex', alignItems: 'center', gap: 6, paddingTop: 10, ...DezeTheme.semi(14, { color: argb(RED) }) }}>
             <MaterialGlyph name="info" size={18} color={argb(RED)} />
             <span>{error}</span>
