@@ -21,6 +21,7 @@ const V = String.raw`[\w.]+`;
 // Any curve written out: a CSS bezier, an easing formula, or a bezier solved for x.
 const STAND_INS: [string, RegExp][] = [
   ['a CSS cubic-bezier()', /cubic-bezier\(/],
+  ['a CSS easing keyword (ease, ease-in, ease-out, ease-in-out)', /(\d+(\.\d+)?m?s|\}m?s)\s+(ease-in-out|ease-out|ease-in|ease)\b(?!-)|easing:\s*'(ease-in-out|ease-out|ease-in|ease)'|timing-function:\s*(ease-in-out|ease-out|ease-in|ease)\b/],
   ['a power ease-out (1 - (1 - t) ** n)', new RegExp(String.raw`1\s*-\s*\(\s*1\s*-\s*${V}\s*\)\s*\*\*\s*\d|1\s*-\s*Math\.pow\(\s*1\s*-\s*${V}\s*,|1\s*-\s*\(1\s*-\s*(${V})\)\s*\*\s*\(1\s*-\s*\1\)`)],
   ['a power ease-in-out', new RegExp(String.raw`\(\s*-?2\s*\*\s*${V}\s*[+-]\s*2\s*\)\s*\*\*\s*\d|Math\.pow\(\s*-?2\s*\*\s*${V}\s*[+-]\s*2\s*,|\(\s*2\s*-\s*2\s*\*\s*${V}\s*\)\s*\*\*\s*\d`)],
   ['a quadratic ease-out (t * (2 - t))', new RegExp(String.raw`\b(${V})\s*\*\s*\(\s*2\s*-\s*\1\s*\)`)],
@@ -37,6 +38,11 @@ const STAND_INS: [string, RegExp][] = [
 // Each pattern against what it must catch and what it must let pass (a path drawn along a bezier).
 const SAMPLES: [string, string, boolean][] = [
   ['a CSS cubic-bezier()', "transition: 'transform 200ms cubic-bezier(0.175,0.885,0.32,1.275)'", true],
+  ['a CSS easing keyword (ease, ease-in, ease-out, ease-in-out)', "animation: 'tube-end-in 260ms ease-out'", true],
+  ['a CSS easing keyword (ease, ease-in, ease-out, ease-in-out)', 'transition: `transform ${ms}ms ease`', true],
+  ['a CSS easing keyword (ease, ease-in, ease-out, ease-in-out)', "{ duration: FADE_MS, easing: 'ease-in' }", true],
+  ['a CSS easing keyword (ease, ease-in, ease-out, ease-in-out)', 'animation: school-hop 1600ms var(--deze-curve-easeInOut) infinite;', false],
+  ['a CSS easing keyword (ease, ease-in, ease-out, ease-in-out)', '/** The pager slides over 300 ms (ease-out). */', false],
   ['a power ease-out (1 - (1 - t) ** n)', 'const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;', true],
   ['a power ease-out (1 - (1 - t) ** n)', 'el.scrollLeft = from + (to - from) * (1 - Math.pow(1 - k, 3));', true],
   ['a power ease-out (1 - (1 - t) ** n)', 'const e = 1 - (1 - p) * (1 - p);', true],

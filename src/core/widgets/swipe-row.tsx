@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useReducedMotion } from '../theme/motion';
 import { AnimatedSize } from './animated-size';
+import { curveCss } from '../theme/curves';
 
 export interface SwipeRowProps {
   /** Element key of the row. */
@@ -93,7 +94,7 @@ export function SwipeRow({ dataKey, background, confirm, onDismissed, moveMs = 2
         }}
       >
         {dx < 0 && <div style={{ position: 'absolute', inset: 0 }}>{background}</div>}
-        <div ref={box} style={{ position: 'relative', transform: `translateX(${dx}px)`, transition: phase === 'drag' ? undefined : `transform ${reduced ? 0 : moveMs}ms ease-out`, background: 'inherit' }}>
+        <div ref={box} style={{ position: 'relative', transform: `translateX(${dx}px)`, transition: phase === 'drag' ? undefined : `transform ${reduced ? 0 : moveMs}ms ${curveCss.easeOut}`, background: 'inherit' }}>
           {children}
         </div>
       </div>

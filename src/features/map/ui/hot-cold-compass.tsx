@@ -7,6 +7,7 @@ import { TEXT_FACTOR } from '../../../core/tutorial/overlay-layout';
 import { Bounce } from '../../../core/widgets/decorations';
 import { ArrowTurns, type HotColdLevel, type HotColdState } from '../data/hot-cold-tracker';
 import { Curves } from '../../../core/theme/motion';
+import { curveCss } from '../../../core/theme/curves';
 
 /** Ink colour and disc gradient (left to right) of a level. */
 export const HEAT_LOOK: Readonly<Record<HotColdLevel, { ink: number; from: number; to: number }>> = {
@@ -147,7 +148,7 @@ export function HotColdCompass(p: HotColdCompassProps) {
         <span
           key={headKey}
           data-key="deze_map_compass_head"
-          style={{ ...DezeTheme.bold(size.head * tf, { color: ink }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', animation: 'deze-hc-swap 250ms ease-out' }}
+          style={{ ...DezeTheme.bold(size.head * tf, { color: ink }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', animation: `deze-hc-swap 250ms ${curveCss.easeOut}` }}
         >
           {headline}
         </span>

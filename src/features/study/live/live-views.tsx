@@ -686,7 +686,7 @@ export function LiveSoftLoader() {
   return (
     <div data-key="kv3b_live_loader" role="progressbar" style={{ width: 96, height: 6, borderRadius: 6, background: argb(TRACK), overflow: 'hidden', margin: '0 auto' }}>
       
-      <div style={{ width: '40%', height: '100%', borderRadius: 6, background: argb(LIGHT_VIOLET), animation: 'live-soft 1.1s ease-in-out infinite' }} />
+      <div style={{ width: '40%', height: '100%', borderRadius: 6, background: argb(LIGHT_VIOLET), animation: `live-soft 1.1s ${curveCss.easeInOut} infinite` }} />
     </div>
   );
 }

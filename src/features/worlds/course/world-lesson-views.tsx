@@ -20,6 +20,7 @@ import type { WorldCourseLook } from './world-course-data';
 import { addStyleOnce } from '../../../core/widgets/style-once';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { curveCss } from '../../../core/theme/curves';
 
 const INK = 0xff37345c;
 const MUTED = 0xff8b93b8;
@@ -311,7 +312,7 @@ export function Feedback({ right, answer, explain, band }: { right: boolean; ans
     <div
       data-key="wlesson_feedback"
       aria-live="polite"
-      style={{ marginTop: 12, borderRadius: 20, padding: '12px 14px', background: argb(right ? 0xffd8f7f1 : 0xffffeddc), animation: 'wl-rise 280ms ease-out both' }}
+      style={{ marginTop: 12, borderRadius: 20, padding: '12px 14px', background: argb(right ? 0xffd8f7f1 : 0xffffeddc), animation: `wl-rise 280ms ${curveCss.easeOut} both` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {right ? <Star size={l.tap(34)} /> : <DezeIcon name="idea" size={l.tap(30)} />}

@@ -339,7 +339,7 @@ export function RoundBtn({ children, label, onTap, s, dataKey }: { children: Rea
               key={p.id}
               data-key="round_ripple"
               onAnimationEnd={() => setRipples((xs) => xs.filter((x) => x.id !== p.id))}
-              style={{ position: 'absolute', left: p.left, top: p.top, width: p.size, height: p.size, borderRadius: '50%', background: argb(0x40ffffff), animation: 'shoot-ripple 450ms ease-out forwards' }}
+              style={{ position: 'absolute', left: p.left, top: p.top, width: p.size, height: p.size, borderRadius: '50%', background: argb(0x40ffffff), animation: `shoot-ripple 450ms ${curveCss.easeOut} forwards` }}
             />
           ))}
         </span>
