@@ -18,8 +18,8 @@ const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 /** The owner tag of a kid id: FNV-1a of "id:<id>", 8 hex digits. */
 /** The app on a touch phone, from the games tab's chess tile to the chess home. */
-async function openChessHome({ age, band, width = 390, seed = {}, setup }: { age: number; band: string; width?: number; seed?: Record<string, string | object>; setup?: (a: OpenedApp) => void }): Promise<void> {
-  ({ page } = await openChessHomeApp({ age, band }, { viewport: { width, height: 760 }, seed, setup: (a) => { app = a; setup?.(a); } }));
+async function openChessHome({ age, band, width = 390, seed = {}, setup, lang }: { age: number; band: string; width?: number; seed?: Record<string, string | object>; setup?: (a: OpenedApp) => void; lang?: string }): Promise<void> {
+  ({ page } = await openChessHomeApp({ age, band }, { viewport: { width, height: 760 }, seed, setup: (a) => { app = a; setup?.(a); }, lang }));
   await page.waitForFunction(() => document.querySelector('[data-key="chess_home_computer_sub"]')?.textContent !== '');
 }
 
@@ -82,5 +82,23 @@ describe('chess home', () => {
     await tapTile('chess_home_computer');
     await page.waitForSelector(sel('play_setup_continue'));
     expect(await page.getAttribute('[data-key="play_setup_level_6"] [data-selected]', 'data-selected')).toBe('1');
+  });
+
+  it.each([
+    ['en', 390, 'Set up'],
+    ['hy', 320, 'Կարգավորել'],
+    ['be', 320, 'Наладзіць'],
+  ] as const)('in %s at %i px the clock pill\'s "%s" is the fitted text at 14, drawn whole inside the pill', async (lang, width, label) => {
+    await openChessHome({ age: 5, band: 'preschool', width, lang });
+    await tapTile('chess_home_duo');
+    await page.waitForSelector(sel('play_setup_clock_setup'));
+    await page.evaluate(() => document.fonts.ready);
+    const look = await page.locator(sel('play_setup_clock_setup')).evaluate((pill, want) => {
+      const text = [...pill.querySelectorAll<HTMLElement>('*')].find((el) => el.textContent === want && el.children.length === 0)!;
+      const [p, r] = [pill.getBoundingClientRect(), text.getBoundingClientRect()];
+      // Cut: wider than its box (an ellipsis would draw there).
+      return { natural: text.dataset.fitNatural, cut: text.scrollWidth > text.clientWidth + 0.5, inside: r.left >= p.left - 0.5 && r.right <= p.right + 0.5 };
+    }, label);
+    expect(look).toEqual({ natural: '14', cut: false, inside: true });
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { schoolChapters } from '../src/features/chess/data/school-curriculum';
 import { captionHeightFor } from '../src/features/chess/ui/school/school-step-caption';
 import { schoolQuizLayout, schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
+import { linesOfLongText } from './support/line-cap';
 import { app, closeSchool, l01, lessonById, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapSquare } from './support/chess-school';
 
 afterEach(closeSchool);
@@ -36,6 +37,8 @@ describe('chess school: the map and first lessons', () => {
     await page.waitForSelector(`${sel('school_done')}[data-stars="3"]`);
     await page.waitForSelector(`${sel('school_done_miles')}[data-miles="1"]`);
     expect(await page.textContent(sel('school_done_title'))).toBe('Hooray, you did it!');
+    // The stars' rule keeps to two lines, however long its text.
+    expect(await linesOfLongText(page, sel('school_done_stars_rule'))).toEqual({ lines: 2, cut: true, clamp: '2' });
     const claims = app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'chess_lesson'));
     expect(claims.map((r) => Object.fromEntries(r.fields))).toEqual([expect.objectContaining({ meta: 'l01' })]);
     const saves = app!.backend.received().filter((r) => r.operation === 'chess_progress' && r.fields.some(([k, v]) => k === 'action' && v === 'save'));
@@ -61,8 +64,8 @@ describe('chess school: the map and first lessons', () => {
     });
     expect(quizzes).toBeGreaterThan(0);
     await page.waitForSelector(sel('school_done'));
-    const fade = await page.locator(`${sel('school_fade_in')}[data-view="done"]`).evaluate((el) => [getComputedStyle(el).animationName, getComputedStyle(el).animationDuration]);
-    expect(fade).toEqual(['school-cross-in', '0.35s']);
+    const fade = await page.locator(`${sel('school_fade_in')}[data-view="done"]`).evaluate((el) => [el.parentElement!.dataset.xfade, getComputedStyle(el.parentElement!).animationName, getComputedStyle(el.parentElement!).animationDuration]);
+    expect(fade).toEqual(['in', 'deze-xfade-in', '0.35s']);
   }, 120_000);
 
   it('on a narrow phone every lesson title is fitted in two or three lines and the start badge keeps to one line', async () => {

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
+import { heightPartWay } from './support/motion';
 
 let app: OpenedApp | null = null;
 
@@ -284,20 +285,17 @@ describe('kids chat', () => {
     await page.tap(sel('chat_action_report'));
     await page.waitForSelector(sel('chat_report_sheet'), WAIT);
     await page.tap(sel('chat_report_reason_rude'));
-    await page.tap(sel('chat_report_send'));
-    await page.waitForSelector(sel('chat_report_error'), WAIT);
-    // The line's box, paused through its growth: no height, half of it, all of it.
-    const grow = await page.$eval(sel('chat_report_error'), (line) => {
-      const box = line.closest('.chat-grow-in')!;
-      const a = box.getAnimations()[0]!;
-      a.pause();
-      const at = (ms: number) => ((a.currentTime = ms), box.getBoundingClientRect().height);
-      return { ms: a.effect!.getTiming().duration, heights: [at(0), at(100), at(200)], full: line.getBoundingClientRect().height };
+    // The line's box, held half way through its growth: from no height to all of it, linearly.
+    const grow = await heightPartWay(page, sel('chat_report_error_box'), 100, async () => {
+      await page.tap(sel('chat_report_send'));
+      await page.waitForSelector(sel('chat_report_error'), WAIT);
     });
-    expect(grow.ms).toBe(200);
-    expect(grow.heights[0]).toBe(0);
-    expect(grow.heights[1]).toBeCloseTo(grow.full / 2, 0);
-    expect(grow.heights[2]).toBeCloseTo(grow.full, 0);
+    const full = await page.$eval(sel('chat_report_error'), (line) => line.getBoundingClientRect().height);
+    expect(grow.duration).toBe(200);
+    expect(grow.from).toBe(0);
+    expect(grow.to).toBeCloseTo(full, 0);
+    expect(grow.mid).toBeCloseTo(full / 2, 0);
+    expect(grow.done).toBeCloseTo(full, 0);
     await page.evaluate(() => history.back());
     await page.waitForSelector(sel('chat_report_sheet'), { state: 'detached', ...WAIT });
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilShown } from './support/clock-jump';
+import { linesOfLongText } from './support/line-cap';
 import { signedInSeed } from './seed-session';
 
 // Slide lessons and their quizzes as a new user meets them, on a touch phone.
@@ -89,6 +90,17 @@ describe('slide lessons', () => {
     expect(JSON.parse(stored).resume).toBeUndefined();
     await expect.poll(() => count('study_home'), { timeout: 15_000 }).toBeGreaterThan(homes);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('a failed quiz names what went to review in a chip of at most two lines', async () => {
+    const page = await openStudy();
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    for (let i = 0; i < 4; i++) await page.tap(sel('kv3b_lesson_next'));
+    await page.waitForSelector(sel('kv3b_quiz'));
+    await answerAll(page, [0, 1, 1]);
+    await page.waitForSelector(sel('kv2b_quiz_srs_added'));
+    expect(await linesOfLongText(page, `${sel('kv2b_quiz_srs_added')} [data-lines]`)).toEqual({ lines: 2, cut: true, clamp: '2' });
   });
 
   it('offers "continue" at the page the child left', async () => {

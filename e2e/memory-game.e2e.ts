@@ -139,11 +139,11 @@ describe('memory game', () => {
     await page.waitForSelector(`${sel('memory_card_0')}[data-face="up"]`, WAIT);
     await page.waitForSelector(sel('memory_peek'), WAIT);
     // The banner comes in over 260 ms: a plain fade and a pop from 0.85 along ease-out-back.
-    const pop = await page.locator(sel('memory_peek_pop')).evaluate((el) => {
-      const [outer, inner] = [getComputedStyle(el), getComputedStyle(el.firstElementChild!)];
-      return [outer.animationName, outer.animationDuration, outer.animationTimingFunction, inner.animationName, inner.animationDuration, inner.animationTimingFunction];
+    const pop = await page.locator(`${sel('memory_peek_pop')} > [data-xfade="in"]`).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.animationName, s.animationDuration, s.animationTimingFunction];
     });
-    expect(pop).toEqual(['memory-peek-fade-in', '0.26s', 'linear', 'memory-peek-scale-in', '0.26s', 'cubic-bezier(0.175, 0.885, 0.32, 1.275)']);
+    expect(pop).toEqual(['deze-xfade-in, deze-xfade-move-in', '0.26s, 0.26s', 'linear, cubic-bezier(0.175, 0.885, 0.32, 1.275)']);
     // A bar of 372 px or more keeps 64 px free at its end, where the help button sits.
     expect(await page.locator(sel('memory_solo_bar')).evaluate((el) => getComputedStyle(el).paddingRight)).toBe('64px');
     // Every card shows its packaged picture, not the painted stand-in: eight pictures, two cards each.

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { signedInSeed } from './seed-session';
+import { linesOfLongText } from './support/line-cap';
 
 // The pet's trips by touch at a phone's size against the demo backend: send, meet, quiz, collection.
 
@@ -129,6 +130,13 @@ describe('pet trips', () => {
     await page.tap(k('kv2e_trips_to_collection'));
     await page.waitForSelector(k('kv2e_trips_collection'), WAIT);
     await page.waitForSelector(k('kv2e_trips_slot_TR_got'), WAIT);
+    // The postcard's country name keeps to two lines, however long.
+    await page.locator(k('kv2e_trips_slot_TR_got')).scrollIntoViewIfNeeded();
+    await page.tap(k('kv2e_trips_slot_TR_got'));
+    await page.waitForSelector(k('kv2e_trips_postcard_name'), WAIT);
+    expect(await linesOfLongText(page, k('kv2e_trips_postcard_name'))).toEqual({ lines: 2, cut: true, clamp: '2' });
+    await page.tap(k('kv2e_trips_postcard_close'));
+    await page.waitForSelector(k('kv2e_trips_postcard_dialog'), { state: 'detached', ...WAIT });
     // The shelves name each owned souvenir at weight 700.
     const weights = await page.$$eval('[data-key^="kv2e_trips_souv_"] > span:not([data-key])', (els) => els.map((el) => getComputedStyle(el).fontWeight));
     expect(weights.length).toBeGreaterThan(0);

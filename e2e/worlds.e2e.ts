@@ -204,8 +204,8 @@ describe('world page and lesson motion', () => {
           if (seen.has(k)) w.wlSeen.doubled.push(k);
           seen.add(k);
         }
-        if (document.querySelector('[data-leaving]')) w.wlSeen.leaving++;
-        const grow = document.querySelector('[data-grow]') as HTMLElement | null;
+        if (document.querySelector('[data-key="wlesson"] [data-xfade="out"]')) w.wlSeen.leaving++;
+        const grow = document.querySelector('[data-key="wlesson_grow"]') as HTMLElement | null;
         if (grow) w.wlSeen.heights.push(grow.getBoundingClientRect().height);
         requestAnimationFrame(tick);
       };

@@ -12,16 +12,18 @@ export interface ChessHomeOptions {
   readonly setup?: (a: OpenedApp) => void;
   /** Playwright's clock in the tab, installed before the app loads: time runs until the test jumps it. */
   readonly clock?: boolean;
+  /** The app's language; English unless given. */
+  readonly lang?: string;
 }
 
-/** A child of the age and band, in English on a touch phone, from the games tab to the chess home. */
-export async function openChessHomeApp(kid: { age: number; band: string }, { viewport = { width: 390, height: 844 }, seed = {}, setup, clock = false }: ChessHomeOptions = {}): Promise<{ app: OpenedApp; page: Page }> {
+/** A child of the age and band, in English (or `lang`) on a touch phone, from the games tab to the chess home. */
+export async function openChessHomeApp(kid: { age: number; band: string }, { viewport = { width: 390, height: 844 }, seed = {}, setup, clock = false, lang = 'en' }: ChessHomeOptions = {}): Promise<{ app: OpenedApp; page: Page }> {
   const app = await openApp({ path: null });
   setup?.(app);
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: kid.age, age_band: kid.band };
+  const profile = { ...PROFILE.data.profile, app_lang: lang, age: kid.age, age_band: kid.band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed(), kv2c_owner_kid: ownerTag(1024), ...seed });
+  await seedPrefs(context, { ...signedInSeed(lang === 'en' ? {} : { lang }), kv2c_owner_kid: ownerTag(1024), ...seed });
   if (clock) await context.clock.install();
   const page = await context.newPage();
   page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));

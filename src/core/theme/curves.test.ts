@@ -35,6 +35,12 @@ const FORMULAS: Partial<Record<CurveName, (t: number) => number>> = {
   easeOutCubic: (t) => 1 - (1 - t) ** 3,
   easeInCubic: (t) => t ** 3,
   easeInOutCubic: (t) => (t < 0.5 ? 4 * t ** 3 : 1 - (-2 * t + 2) ** 3 / 2),
+  easeOutQuad: (t) => 1 - (1 - t) ** 2,
+  smoothstep: (t) => 3 * t ** 2 - 2 * t ** 3,
+  backOut: (t) => {
+    const c1 = 1.70158;
+    return 1 + (c1 + 1) * (t - 1) ** 3 + c1 * (t - 1) ** 2;
+  },
   bounceOut: (t) => {
     const n = 7.5625;
     const d = 2.75;
@@ -56,10 +62,13 @@ describe('the curve table', () => {
   });
 
   it.each([
+    ['ease', [0.25, 0.1, 0.25, 1]],
     ['easeIn', [0.42, 0, 1, 1]],
     ['easeOut', [0, 0, 0.58, 1]],
     ['easeInOut', [0.42, 0, 0.58, 1]],
     ['easeOutBack', [0.175, 0.885, 0.32, 1.275]],
+    ['easeOutCubicBezier', [0.215, 0.61, 0.355, 1]],
+    ['easeInOutCubicBezier', [0.645, 0.045, 0.355, 1]],
   ] as const)('%s is the bezier %j, in CSS and as a function', (name, b: readonly [number, number, number, number]) => {
     expect(curveCss[name]).toBe(`cubic-bezier(${b.join(', ')})`);
     for (const t of TS) expect(Math.abs(curveFns[name](t) - bruteBezier(b[0], b[1], b[2], b[3], t))).toBeLessThan(1e-3);

@@ -70,13 +70,22 @@ function bezierDef(x1: number, y1: number, x2: number, y2: number): CurveDef {
 
 const DEFS = {
   linear: { fn: (t: number) => clampT(t) },
+  ease: bezierDef(0.25, 0.1, 0.25, 1),
   easeIn: bezierDef(0.42, 0, 1, 1),
   easeOut: bezierDef(0, 0, 0.58, 1),
   easeInOut: bezierDef(0.42, 0, 0.58, 1),
   easeOutBack: bezierDef(0.175, 0.885, 0.32, 1.275),
+  /** The board's cubic eases, given as beziers close to the cubic formulas. */
+  easeOutCubicBezier: bezierDef(0.215, 0.61, 0.355, 1),
+  easeInOutCubicBezier: bezierDef(0.645, 0.045, 0.355, 1),
   easeInCubic: { fn: (t: number) => clampT(t) ** 3 },
   easeOutCubic: { fn: (t: number) => 1 - (1 - clampT(t)) ** 3 },
   easeInOutCubic: { fn: (t: number) => (t < 0.5 ? 4 * clampT(t) ** 3 : 1 - (2 - 2 * clampT(t)) ** 3 / 2) },
+  easeOutQuad: { fn: (t: number) => clampT(t) * (2 - clampT(t)) },
+  /** x² (3 − 2x): eased in and out, flat at both ends. */
+  smoothstep: { fn: (t: number) => clampT(t) ** 2 * (3 - 2 * clampT(t)) },
+  /** The back-out polynomial of overshoot 1.70158: 1 + 2.70158 c³ + 1.70158 c² with c = t − 1. */
+  backOut: { fn: (t: number) => 1 + 2.70158 * (clampT(t) - 1) ** 3 + 1.70158 * (clampT(t) - 1) ** 2 },
   elasticOut: { fn: elasticOutCurve(0.4) },
   elasticIn: { fn: elasticInCurve(0.4) },
   bounceOut: { fn: (t: number) => bounce(clampT(t)) },

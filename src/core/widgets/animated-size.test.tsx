@@ -73,4 +73,37 @@ describe('AnimatedSize', () => {
     resize(300, 282);
     expect(calls).toEqual([]);
   });
+
+  it.each([
+    ['unfolds from nothing to the content', false, true, [{ height: '0px' }, { height: '378px' }]],
+    ['folds from the content to nothing', true, false, [{ height: '378px' }, { height: '0px' }]],
+  ] as const)('as a fold it %s over its time and curve', (_, from, to, frames) => {
+    const fold = (open: boolean) => (
+      <AnimatedSize ms={220} curve="easeOutCubic" open={open} dataKey="f">
+        <div>rules</div>
+      </AnimatedSize>
+    );
+    const r = render(fold(from));
+    resize(300, 378);
+    expect(calls).toEqual([]);
+    r.rerender(fold(to));
+    expect(calls).toEqual([{ frames, opts: { duration: 220, easing: curveCss.easeOutCubic } }]);
+    const box = r.container.querySelector<HTMLElement>('[data-key="f"]')!;
+    // Folded, it has no height and is out of reach.
+    expect([box.style.height, box.hasAttribute('inert'), box.getAttribute('aria-hidden')]).toEqual(to ? ['', false, null] : ['0px', true, 'true']);
+  });
+
+  it('a folded box stays folded while its content changes; a growing one grows its first size from nothing', () => {
+    render(
+      <AnimatedSize ms={220} open={false}>
+        <div />
+      </AnimatedSize>,
+    );
+    resize(300, 100);
+    resize(300, 200);
+    expect(calls).toEqual([]);
+    render(<AnimatedSize ms={260} grow curve="easeOutCubic" />);
+    resize(300, 90);
+    expect(calls).toEqual([{ frames: [{ height: '0px' }, { height: '90px' }], opts: { duration: 260, easing: curveCss.easeOutCubic } }]);
+  });
 });

@@ -3,13 +3,14 @@ import { curveCss, onAnimationsEnd, useReducedMotion, type CurveName } from '../
 import { addStyleOnce } from './style-once';
 
 /** Where the stacked contents sit in the box, which is as big as the biggest of them. */
-export type CrossFadeAlign = 'center' | 'top' | 'topStart' | 'start' | 'stretch';
+export type CrossFadeAlign = 'center' | 'top' | 'topStart' | 'start' | 'bottom' | 'stretch';
 
 const PLACE: Record<CrossFadeAlign, CSSProperties> = {
   center: { alignSelf: 'center', justifySelf: 'center' },
   top: { alignSelf: 'start', justifySelf: 'center' },
   topStart: { alignSelf: 'start', justifySelf: 'start' },
   start: { alignSelf: 'center', justifySelf: 'start' },
+  bottom: { alignSelf: 'end', justifySelf: 'center' },
   stretch: { alignSelf: 'stretch', justifySelf: 'stretch', minWidth: 0, minHeight: 0 },
 };
 
@@ -29,6 +30,8 @@ export interface CrossFadeProps {
   align?: CrossFadeAlign;
   /** A transform both contents fade from (the old one back towards it), e.g. "scale(0.94)". */
   from?: string;
+  /** Another transform the old content leaves towards ("none": it stays in place); `from` otherwise. */
+  outFrom?: string;
   /** Another curve for `from`'s movement; the fade's own otherwise. */
   moveCurve?: CurveName;
   /** False: the contents only move by `from`, at full opacity (default true). */
@@ -57,6 +60,7 @@ const CSS = `
 `;
 
 function motion(ms: number, curve: CurveName, moveCurve: CurveName | undefined, from: string | undefined, reverse: boolean, fades: boolean, delayMs = 0): CSSProperties {
+  if (from === 'none') from = undefined;
   // The leaving content runs the same curve backwards; its own names start it afresh.
   const [dir, way] = reverse ? ['reverse', 'out'] : ['normal', 'in'];
   const fade = fades ? `deze-xfade-${way} ${ms}ms ${curveCss[curve]} ${delayMs}ms 1 ${dir} both` : null;
@@ -70,7 +74,7 @@ function motion(ms: number, curve: CurveName, moveCurve: CurveName | undefined, 
  * over `outMs` while the new fades in over `inMs`, both stacked in one box. The first content
  * comes in still; with reduced motion the content is swapped at once.
  */
-export function CrossFade({ id, inMs, inDelayMs = 0, outMs = inMs, inCurve = 'linear', outCurve = inCurve, align = 'center', from, moveCurve, fade = true, dataKey, className, style, layerStyle, children }: CrossFadeProps) {
+export function CrossFade({ id, inMs, inDelayMs = 0, outMs = inMs, inCurve = 'linear', outCurve = inCurve, align = 'center', from, outFrom = from, moveCurve, fade = true, dataKey, className, style, layerStyle, children }: CrossFadeProps) {
   addStyleOnce('deze-cross-fade', () => CSS);
   const reduced = useReducedMotion();
   const serial = useRef(0);
@@ -120,7 +124,7 @@ export function CrossFade({ id, inMs, inDelayMs = 0, outMs = inMs, inCurve = 'li
       {[
         // One list, so that the content that starts leaving keeps its place in the tree (no remount).
         ...leaving.map((l) => (
-          <div key={l.serial} data-xfade="out" data-xfade-layer={l.serial} aria-hidden inert style={{ gridArea: '1 / 1', pointerEvents: 'none', ...place, ...layerStyle, ...motion(l.ms, l.curve, moveCurve, from, true, fade) }}>
+          <div key={l.serial} data-xfade="out" data-xfade-layer={l.serial} aria-hidden inert style={{ gridArea: '1 / 1', pointerEvents: 'none', ...place, ...layerStyle, ...motion(l.ms, l.curve, moveCurve, outFrom, true, fade) }}>
             {l.node}
           </div>
         )),

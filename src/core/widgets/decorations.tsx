@@ -2,28 +2,23 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useReducedMotion, useRepeatingAnimation } from '../theme/motion';
 
 const webAnimations = typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
-// A quarter of a sine, rising (sin(πu/2)) and falling back (its mirror): within 0.25 % of the curve.
-const SINE_RISE = 'cubic-bezier(0.1861, 0.2742, 0.5759, 1)';
-const SINE_FALL = 'cubic-bezier(0.4241, 0, 0.8139, 0.7258)';
+// Frames per period of a looping sine: every quarter lands on a frame.
+const LOOP_FRAMES = 48;
+const round = (v: number) => Math.round(v * 1000) / 1000 || 0;
+
+/** A looping transform sampled from its formula over one period. */
+function sampled(write: (t: number) => string): Keyframe[] {
+  return Array.from({ length: LOOP_FRAMES + 1 }, (_, i) => ({ offset: i / LOOP_FRAMES, transform: write(i / LOOP_FRAMES) }));
+}
 
 /** |sin(πt)| × hop upwards, t over one period: a rise and a fall. */
 export function bounceKeyframes(hop: number): Keyframe[] {
-  return [
-    { offset: 0, transform: 'translateY(0px)', easing: SINE_RISE },
-    { offset: 0.5, transform: `translateY(${-hop}px)`, easing: SINE_FALL },
-    { offset: 1, transform: 'translateY(0px)' },
-  ];
+  return sampled((t) => `translateY(${round(-Math.abs(Math.sin(Math.PI * t)) * hop)}px)`);
 }
 
 /** sin(2πt) × 6°, t over one period: four quarters. */
 export function wiggleKeyframes(): Keyframe[] {
-  return [
-    { offset: 0, transform: 'rotate(0deg)', easing: SINE_RISE },
-    { offset: 0.25, transform: 'rotate(6deg)', easing: SINE_FALL },
-    { offset: 0.5, transform: 'rotate(0deg)', easing: SINE_RISE },
-    { offset: 0.75, transform: 'rotate(-6deg)', easing: SINE_FALL },
-    { offset: 1, transform: 'rotate(0deg)' },
-  ];
+  return sampled((t) => `rotate(${round(6 * Math.sin(2 * Math.PI * t))}deg)`);
 }
 
 /**

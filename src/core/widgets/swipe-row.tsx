@@ -1,5 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useReducedMotion } from '../theme/motion';
+import { AnimatedSize } from './animated-size';
+import { curveCss } from '../theme/curves';
 
 export interface SwipeRowProps {
   /** Element key of the row. */
@@ -25,17 +27,14 @@ export function SwipeRow({ dataKey, background, confirm, onDismissed, moveMs = 2
   const horizontal = useRef<boolean | null>(null);
   const [dx, setDx] = useState(0);
   const [phase, setPhase] = useState<'idle' | 'drag' | 'back' | 'out' | 'gone'>('idle');
-  const [height, setHeight] = useState<number | null>(null);
 
   const leave = () => {
     const w = box.current?.offsetWidth || 400;
-    setHeight(box.current?.offsetHeight ?? null);
     setPhase('out');
     setDx(-w);
     const out = reduced ? 0 : moveMs;
     window.setTimeout(() => {
       setPhase('gone');
-      setHeight(0);
       window.setTimeout(onDismissed, reduced ? 0 : resizeMs);
     }, out);
   };
@@ -55,47 +54,50 @@ export function SwipeRow({ dataKey, background, confirm, onDismissed, moveMs = 2
   };
 
   return (
-    <div
-      data-key={dataKey}
-      data-swipe={phase}
-      style={{ position: 'relative', overflow: 'hidden', height: height ?? undefined, transition: phase === 'gone' ? `height ${reduced ? 0 : resizeMs}ms ease` : undefined, touchAction: 'pan-y' }}
-      onPointerDown={(e) => {
-        if (phase !== 'idle' && phase !== 'back') return;
-        start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-        horizontal.current = null;
-      }}
-      onPointerMove={(e) => {
-        const s = start.current;
-        if (!s || s.id !== e.pointerId) return;
-        const mx = e.clientX - s.x;
-        const my = e.clientY - s.y;
-        if (horizontal.current === null && (Math.abs(mx) > 8 || Math.abs(my) > 8)) horizontal.current = Math.abs(mx) > Math.abs(my);
-        if (horizontal.current) {
-          setPhase('drag');
-          setDx(Math.min(0, mx));
-        }
-      }}
-      onPointerUp={() => {
-        const was = horizontal.current;
-        start.current = null;
-        horizontal.current = null;
-        if (was) void release();
-      }}
-      onPointerCancel={() => {
-        start.current = null;
-        horizontal.current = null;
-        setPhase('back');
-        setDx(0);
-      }}
-      onClickCapture={(e) => {
-        // A swipe is no tap on the row.
-        if (dx !== 0) e.stopPropagation();
-      }}
-    >
-      {dx < 0 && <div style={{ position: 'absolute', inset: 0 }}>{background}</div>}
-      <div ref={box} style={{ position: 'relative', transform: `translateX(${dx}px)`, transition: phase === 'drag' ? undefined : `transform ${reduced ? 0 : moveMs}ms ease-out`, background: 'inherit' }}>
-        {children}
+    // Once it has left, the row's gap closes: the box folds to no height.
+    <AnimatedSize open={phase !== 'gone'} ms={reduced ? 0 : resizeMs} curve="ease">
+      <div
+        data-key={dataKey}
+        data-swipe={phase}
+        style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+        onPointerDown={(e) => {
+          if (phase !== 'idle' && phase !== 'back') return;
+          start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+          horizontal.current = null;
+        }}
+        onPointerMove={(e) => {
+          const s = start.current;
+          if (!s || s.id !== e.pointerId) return;
+          const mx = e.clientX - s.x;
+          const my = e.clientY - s.y;
+          if (horizontal.current === null && (Math.abs(mx) > 8 || Math.abs(my) > 8)) horizontal.current = Math.abs(mx) > Math.abs(my);
+          if (horizontal.current) {
+            setPhase('drag');
+            setDx(Math.min(0, mx));
+          }
+        }}
+        onPointerUp={() => {
+          const was = horizontal.current;
+          start.current = null;
+          horizontal.current = null;
+          if (was) void release();
+        }}
+        onPointerCancel={() => {
+          start.current = null;
+          horizontal.current = null;
+          setPhase('back');
+          setDx(0);
+        }}
+        onClickCapture={(e) => {
+          // A swipe is no tap on the row.
+          if (dx !== 0) e.stopPropagation();
+        }}
+      >
+        {dx < 0 && <div style={{ position: 'absolute', inset: 0 }}>{background}</div>}
+        <div ref={box} style={{ position: 'relative', transform: `translateX(${dx}px)`, transition: phase === 'drag' ? undefined : `transform ${reduced ? 0 : moveMs}ms ${curveCss.easeOut}`, background: 'inherit' }}>
+          {children}
+        </div>
       </div>
-    </div>
+    </AnimatedSize>
   );
 }

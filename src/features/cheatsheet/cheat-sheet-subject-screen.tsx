@@ -27,6 +27,7 @@ import { cheatSpokenParts } from './data/cheat-text';
 import { CheatSheetMemory } from './state/cheat-memory';
 import { CheatCardView, CheatSheetEmpty } from './ui/cheat-card-view';
 import { GREY, INK, PALE, cheatDotColor } from './ui/cheat-look';
+import { curveFns } from '../../core/theme/curves';
 
 export interface CheatSheetSubjectScreenProps {
   readonly subjectId: string;
@@ -36,7 +37,7 @@ export interface CheatSheetSubjectScreenProps {
 
 const STEP_MS = 280;
 const SETTLE_MS = 120;
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+const { easeOutCubic } = curveFns;
 const clampIndex = (i: number, n: number) => (n === 0 ? 0 : Math.min(n - 1, Math.max(0, i)));
 
 /** Bars per card: known teal, the current one wide and violet, the rest pale. */

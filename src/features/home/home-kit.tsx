@@ -20,8 +20,9 @@ import { openQuestRoute } from '../quests/quest-route';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { addStyleOnce } from '../../core/widgets/style-once';
 import { EASE_OUT_CUBIC } from '../../core/widgets/home-pressable';
+import { curveFns } from '../../core/theme/curves';
 
-export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
+export const { easeOutCubic } = curveFns;
 
 // ---- refresh scope and routes ----
 

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HomeBodySwitch } from './home-tasks-card';
-import { EASE_OUT_CUBIC } from '../../core/widgets/home-pressable';
+import { curveCss } from '../../core/theme/curves';
 
 function stubMotion(reduced: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce'), addEventListener() {}, removeEventListener() {} }));
@@ -40,16 +40,16 @@ const body = (key: string) => (
 );
 
 describe('HomeBodySwitch', () => {
-  it('fades the old body out while the new one fades in, then drops the old one', () => {
+  it('fades the old body out (ease-in) while the new one fades in (ease-out) over 220 ms, then drops the old one', () => {
     stubMotion(false);
     const { container, rerender } = render(body('loading'));
     rerender(body('rows'));
-    const old = container.querySelector('[data-key="body_loading"]')!.parentElement!;
+    const old = container.querySelector('[data-leaving-key="body_loading"]')!.parentElement!;
     const fresh = container.querySelector('[data-key="body_rows"]')!.parentElement!;
-    expect(old.hasAttribute('data-body-leaving')).toBe(true);
-    expect(old.style.animation).toContain('home-body-out 220ms');
+    expect([old.dataset.xfade, fresh.dataset.xfade]).toEqual(['out', 'in']);
+    expect(old.style.animation).toContain(`220ms ${curveCss.easeIn}`);
     expect(old.style.pointerEvents).toBe('none');
-    expect(fresh.style.animation).toContain('home-body-in 220ms');
+    expect(fresh.style.animation).toContain(`220ms ${curveCss.easeOut}`);
     // Both stacked in one cell, at the top centre.
     for (const el of [old, fresh]) {
       expect(el.style.gridArea).toBe('1 / 1');
@@ -57,24 +57,27 @@ describe('HomeBodySwitch', () => {
       expect(el.style.justifySelf).toBe('center');
     }
     act(() => void vi.advanceTimersByTime(219));
-    expect(container.querySelector('[data-key="body_loading"]')).not.toBeNull();
+    expect(container.querySelector('[data-leaving-key="body_loading"]')).not.toBeNull();
     act(() => void vi.advanceTimersByTime(1));
-    expect(container.querySelector('[data-key="body_loading"]')).toBeNull();
+    expect(container.querySelector('[data-leaving-key="body_loading"]')).toBeNull();
     expect(container.querySelector('[data-key="body_rows"]')).not.toBeNull();
   });
 
-  it('animates its height over 260 ms from the old size to the new one', () => {
+  it('animates its height over 260 ms (ease-out cubic) from the old size to the new one', () => {
     stubMotion(false);
-    const { container, rerender } = render(body('loading'));
-    const box = container.querySelector<HTMLElement>('[data-body-box]')!;
-    expect(box.style.height).toBe('40px');
-    expect(box.style.transition).toBe('');
-    boxHeight = 120;
-    rerender(body('rows'));
-    act(() => resized?.());
-    expect(box.style.height).toBe('120px');
-    expect(box.style.overflow).toBe('hidden');
-    expect(box.style.transition).toBe(`height 260ms ${EASE_OUT_CUBIC}`);
+    const animate = vi.fn(() => ({ cancel() {} }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    try {
+      const { rerender } = render(body('loading'));
+      act(() => resized?.());
+      expect(animate).not.toHaveBeenCalled();
+      boxHeight = 120;
+      rerender(body('rows'));
+      act(() => resized?.());
+      expect(animate).toHaveBeenCalledWith([{ height: '40px' }, { height: '120px' }], { duration: 260, easing: curveCss.easeOutCubic });
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
   });
 
   it('under reduced motion swaps the body at once, with no size animation', () => {
@@ -89,9 +92,8 @@ describe('HomeBodySwitch', () => {
         <p data-key="body_rows" />
       </HomeBodySwitch>,
     );
-    expect(container.querySelector('[data-key="body_loading"]')).toBeNull();
+    expect(container.querySelector('[data-leaving-key="body_loading"], [data-key="body_loading"]')).toBeNull();
     const fresh = container.querySelector('[data-key="body_rows"]')!.parentElement!;
     expect(fresh.style.animation).toBe('');
-    expect(container.querySelector<HTMLElement>('[data-body-box]')!.style.height).toBe('');
   });
 });

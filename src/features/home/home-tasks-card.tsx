@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useEffect, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -11,12 +11,12 @@ import { DezeBadge, JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { DezeSkeleton } from '../../core/widgets/skeleton';
 import { DezeStatTap } from '../quests/deze-stat';
 import { HomeFill, homeIconLine, openHomeRoute, useHomeMoves, useHomeRouteContext } from './home-kit';
-import { EASE_OUT_CUBIC, HomePressable, homeTap } from '../../core/widgets/home-pressable';
+import { HomePressable, homeTap } from '../../core/widgets/home-pressable';
 import type { HomeLook } from './home-look';
 import type { HomeLoad, HomeTaskItem } from './home-tasks';
 import { FitText } from '../../core/widgets/fit-text';
-import { addStyleOnce } from '../../core/widgets/style-once';
-import { onAnimationsEnd } from '../../core/theme/motion';
+import { CrossFade } from '../../core/widgets/cross-fade';
+import { AnimatedSize } from '../../core/widgets/animated-size';
 
 // The failure views come after the first screen: loaded once it shows, drawn when a load fails.
 const stateViews = () => import('../../core/widgets/state-views');
@@ -25,103 +25,21 @@ const DezeOffline = lazy(() => stateViews().then((m) => ({ default: m.DezeOfflin
 const DezeOfflineBanner = lazy(() => stateViews().then((m) => ({ default: m.DezeOfflineBanner })));
 
 const MUTED = 0xff8b93b8;
-const FADE_ID = 'home-body-fade';
 const FADE_MS = 220;
 const SIZE_MS = 260;
-const FADE_IN_CURVE = 'cubic-bezier(0, 0, 0.58, 1)';
-const FADE_OUT_CURVE = 'cubic-bezier(0.42, 0, 1, 1)';
-
-function ensureFade(): void {
-  addStyleOnce(
-    FADE_ID,
-    () => '@keyframes home-body-in{from{opacity:0}to{opacity:1}}@keyframes home-body-out{from{opacity:1}to{opacity:0}}',
-  );
-}
-
-interface BodyEntry {
-  readonly key: string;
-  readonly node: ReactNode;
-}
 
 /**
- * Swaps the body on a change of `bodyKey`: the old one fades out while the new one fades in,
- * both stacked at the top centre, and the box follows their height. Without `moves` it swaps at once.
+ * Swaps the body on a change of `bodyKey`: the old one fades out (ease-in) while the new one fades
+ * in (ease-out), both stacked at the top centre, and the box follows their height over 260 ms
+ * (ease-out cubic). Without `moves` it swaps at once.
  */
 export function HomeBodySwitch({ bodyKey, moves, children }: { bodyKey: string; moves: boolean; children?: ReactNode }) {
-  const last = useRef<BodyEntry>({ key: bodyKey, node: children });
-  const [shownKey, setShownKey] = useState(bodyKey);
-  const [leaving, setLeaving] = useState<readonly BodyEntry[]>([]);
-  if (shownKey !== bodyKey) {
-    const prev = last.current;
-    setShownKey(bodyKey);
-    setLeaving((list) => (moves ? [...list.filter((e) => e.key !== bodyKey && e.key !== prev.key), prev] : []));
-  }
-  useLayoutEffect(() => {
-    last.current = { key: bodyKey, node: children };
-  });
-  useLayoutEffect(() => {
-    if (moves) ensureFade();
-  }, [moves]);
-  const inner = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    if (leaving.length === 0) return;
-    const gone = new Set(leaving.map((e) => e.key));
-    // The leaving bodies go when their fades have ended.
-    const layers = [...(inner.current?.querySelectorAll(':scope > [data-body-leaving]') ?? [])];
-    let left = Math.max(1, layers.length);
-    const cancels = (layers.length ? layers : [null]).map((el) =>
-      onAnimationsEnd(el, FADE_MS, () => {
-        if (--left === 0) setLeaving((list) => list.filter((e) => !gone.has(e.key)));
-      }),
-    );
-    return () => cancels.forEach((c) => c());
-  }, [leaving]);
-
-  const [height, setHeight] = useState<{ px: number; animate: boolean } | null>(null);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el || !moves) {
-      setHeight(null);
-      return;
-    }
-    const read = () => setHeight((prev) => (prev?.px === el.offsetHeight ? prev : { px: el.offsetHeight, animate: prev !== null }));
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [moves]);
-
-  const cell = { gridArea: '1 / 1', alignSelf: 'start', justifySelf: 'center', width: '100%' } as const;
   return (
-    <div
-      data-body-box=""
-      style={
-        moves && height
-          ? { overflow: 'hidden', height: height.px, transition: height.animate ? `height ${SIZE_MS}ms ${EASE_OUT_CUBIC}` : undefined }
-          : undefined
-      }
-    >
-      <div ref={inner} style={{ display: 'grid' }}>
-        {[...leaving, { key: bodyKey, node: children }].map((e) => {
-          const out = e.key !== bodyKey;
-          return (
-            <div
-              key={e.key}
-              data-body-leaving={out ? '' : undefined}
-              aria-hidden={out || undefined}
-              style={
-                moves
-                  ? { ...cell, pointerEvents: out ? 'none' : undefined, animation: `home-body-${out ? 'out' : 'in'} ${FADE_MS}ms ${out ? FADE_OUT_CURVE : FADE_IN_CURVE} both` }
-                  : cell
-              }
-            >
-              {e.node}
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <AnimatedSize ms={moves ? SIZE_MS : 0} curve="easeOutCubic" dataKey="home_body_box">
+      <CrossFade id={bodyKey} inMs={moves ? FADE_MS : 0} inCurve="easeOut" outCurve="easeIn" align="top" layerStyle={{ width: '100%' }}>
+        {children}
+      </CrossFade>
+    </AnimatedSize>
   );
 }
 

@@ -47,6 +47,7 @@ import { CheatSheetKit } from '../cheatsheet/cheat-sheet-kit';
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
 import { ChessBoardKit } from './chess-board-kit'; // chess board
 import { SchoolKit } from './school-kit';
+import { MotionSwitchesKit } from './motion-switches-kit'; // cross-fades and size changes
 import { CheckersBoardKit } from './checkers-board-kit'; // checkers board
 import { SuitcaseKit } from './suitcase-kit'; // suitcase game engine and art
 import { ScreenTimeOverlay } from '../../core/widgets/screen-time-overlay';
@@ -285,6 +286,10 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
             <DezeIcon name="mic" size={36} />
           </PulseRings>
           <IloEqualizer color="#8a7bff" />
+        </Section>
+
+        <Section title="Motion switches">
+          <MotionSwitchesKit />
         </Section>
 
         <Section title="Chess board">

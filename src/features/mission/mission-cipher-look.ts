@@ -1,3 +1,4 @@
+import { curveFns } from '../../core/theme/curves';
 /** How the listen button shares the action row with the accept button. */
 export type CipherListenLayout = 'shared' | 'natural' | 'compact';
 
@@ -23,8 +24,7 @@ export const ON_AIR_CYCLE_MS = 1800;
 /** Where the rings rest when motion is reduced. */
 export const ON_AIR_STILL = 0.35;
 
-const easeInCubic = (x: number) => x * x * x;
-const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
+const { easeInCubic, easeOutCubic } = curveFns;
 const clamp01 = (x: number) => Math.min(1, Math.max(0, x));
 
 /** The falling stamp at drop value d: from 2.4 × its size down to its own, opaque after the first 40 %. */

@@ -17,6 +17,7 @@ import { DezeSheetSurface } from '../../core/widgets/sheet-surface';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { milesUnit } from './deze-stat';
 import { STAT_LOOKS, statElements, statLinks, statValue, type DezeStat, type Msg, type StatElement, type StatGame } from './stat-sheet-content';
+import { curveCss } from '../../core/theme/curves';
 
 // The sheet of one of the child's numbers, opened by `showDezeStatSheet`.
 const TEXT: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
@@ -52,7 +53,7 @@ function Picture({ stat, diameter }: { stat: DezeStat; diameter: number }) {
   useEffect(() => {
     const el = ref.current;
     if (reduced || !el || typeof el.animate !== 'function') return;
-    el.animate([{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }], { duration: 450, easing: 'cubic-bezier(0.175,0.885,0.32,1.275)' });
+    el.animate([{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }], { duration: 450, easing: curveCss.easeOutBack });
   }, [reduced]);
   return (
     <div

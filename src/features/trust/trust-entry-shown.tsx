@@ -10,7 +10,7 @@ import { DezeTrustApi } from './data/trust-api';
 import { TrustSession } from './state/trust-session';
 import { TrustColors, TrustGlowIcon, TrustTap, trustBody, trustFs, trustTitle, trustTouch } from './ui/trust-look';
 import { FitText } from '../../core/widgets/fit-text';
-import { Curves } from '../../core/theme/motion';
+import { AnimatedSize } from '../../core/widgets/animated-size';
 
 export type Margin = readonly [number, number, number, number];
 
@@ -41,8 +41,8 @@ export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; marg
   };
   const shown = !!home && home.enabled;
   return (
-    <div data-key={dataKey} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: `grid-template-rows 260ms ${Curves.easeOutCubic}` }}>
-      <div style={{ overflow: 'hidden', minHeight: 0 }}>
+    <AnimatedSize ms={260} curve="easeOutCubic" dataKey={dataKey}>
+      <>
         {shown && (
           <div data-key="ktrust_entry" style={{ padding: `${margin[1]}px ${margin[2]}px ${margin[3]}px ${margin[0]}px` }}>
             <TrustTap onTap={() => void open()} label={t('ktrust.entry_a11y')} style={{ width: '100%' }}>
@@ -72,7 +72,7 @@ export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; marg
             </TrustTap>
           </div>
         )}
-      </div>
-    </div>
+      </>
+    </AnimatedSize>
   );
 }

@@ -46,6 +46,7 @@ import {
 import type { TubeCellActions } from './home/home-cards';
 import { TubeHomeState } from './home/tube-home-state';
 import { easeOutCubic, scrollOver } from '../../core/theme/motion';
+import { curveCss } from '../../core/theme/curves';
 
 function useTubeTabVisible(): boolean {
   const scope = useContext(ShellScopeContext);
@@ -376,7 +377,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
     >
       {pull.indicator && <div style={{ position: 'absolute', left: 0, right: 0, top: homeBarHeight(style), zIndex: 2 }}>{pull.indicator}</div>}
       <div ref={scrollRef} data-key="tube_feed" {...pull.handlers} onScroll={onFeedScroll} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)', overscrollBehavior: 'contain' }}>
-        <div data-key="tube_bar_float" data-hidden={barHidden ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 1, transform: barHidden ? `translateY(-100%)` : 'none', transition: 'transform 200ms cubic-bezier(0, 0, 0.58, 1)' }}>
+        <div data-key="tube_bar_float" data-hidden={barHidden ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 1, transform: barHidden ? `translateY(-100%)` : 'none', transition: `transform 200ms ${curveCss.easeOut}` }}>
           <TubeHomeAppBar
             chips={state.chips}
             selected={state.category}

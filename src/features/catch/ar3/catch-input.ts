@@ -1,5 +1,6 @@
 import { settings } from '../../../config';
 import type { ThrowInputMode } from './catch-tuning';
+import { curveFns } from '../../../core/theme/curves';
 
 export interface Vec {
   readonly x: number;
@@ -102,7 +103,7 @@ export const CatchInput = {
   bubbleSize(heldMs: number, chargeMs: number): number {
     if (chargeMs < 1) return 1;
     const t = clamp(heldMs / chargeMs, 0, 1);
-    return t * (2 - t);
+    return curveFns.easeOutQuad(t);
   },
 
   /** Velocity over the samples of the last 80 ms (at least the last interval), px/s; times in ms. */

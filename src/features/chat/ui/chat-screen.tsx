@@ -35,6 +35,8 @@ import { ChatController, CHAT_TEXT_MAX, type ChatCall, type ChatSticker } from '
 import { ChatSafetyReminder } from './chat-safety-reminder';
 import './chat-feed.css';
 import { chatBlockAuthor, showChatMessageActions, showChatReportSheet, type ChatSheetScope } from './chat-sheets';
+import { curveCss } from '../../../core/theme/curves';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 /** The glide to the newest message. */
 export const LATEST_SCROLL_MS = 260;
@@ -55,7 +57,8 @@ export const CHAT_TUTORIAL = new DezeTutorialSpec({
   ],
 });
 
-const HEADER_MOTION = 'padding 180ms cubic-bezier(0, 0, 0.58, 1), max-height 180ms cubic-bezier(0, 0, 0.58, 1), opacity 180ms';
+const HEADER_MS = 180;
+const HEADER_MOTION = `padding ${HEADER_MS}ms ${curveCss.easeOut}`;
 
 export interface ChatScreenProps {
   call?: ChatCall;
@@ -325,11 +328,11 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
               </span>
               <DezeTutorialHelpButton spec={CHAT_TUTORIAL} />
             </div>
-            <div aria-hidden={keyboard || undefined} style={{ maxHeight: keyboard ? 0 : 24, opacity: keyboard ? 0 : 1, overflow: 'hidden', transition: HEADER_MOTION }}>
+            <AnimatedSize open={!keyboard} ms={HEADER_MS} curve="easeOut" style={{ opacity: keyboard ? 0 : 1, transition: `opacity ${HEADER_MS}ms` }}>
               <FitText size={12.5} maxLines={1} dataKey="chat_safety_note" as="div" style={{ ...DezeTheme.semi(12.5, { color: argb(GREY) }), marginTop: 4 }}>
                 {t('chat.safety_note')}
               </FitText>
-            </div>
+            </AnimatedSize>
           </div>
         </SkyHeader>
       </div>

@@ -10,6 +10,7 @@ import { TubePillButton } from '../../tube/common/tube-kit';
 import type { TubeAgeStyle } from '../../tube/common/tube-age';
 import { CHAT_REPORT_REASONS, REASON_ICONS, blockedOf, chatUgcErrorText, type ChatReportReason, type Translate } from '../data/chat-ugc-text';
 import './chat-feed.css';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export type ChatMsgAction = 'report' | 'block';
 type Sent = 'reported' | 'gone';
@@ -129,14 +130,12 @@ function ReportBody({ s, send, close }: { s: ChatSheetScope; send: (reason: Chat
         })}
       </div>
       {error !== null && (
-        <div className="chat-grow-in" style={{ animationDuration: `${CHAT_ERROR_GROW_MS}ms` }}>
-          <div>
-            <div data-key="chat_report_error" style={{ display: 'flex', alignItems: 'center', gap: 6, paddingTop: 10, ...DezeTheme.semi(14, { color: argb(RED) }) }}>
-              <MaterialGlyph name="info" size={18} color={argb(RED)} />
-              <span>{error}</span>
-            </div>
+        <AnimatedSize grow ms={CHAT_ERROR_GROW_MS} dataKey="chat_report_error_box">
+          <div data-key="chat_report_error" style={{ display: 'flex', alignItems: 'center', gap: 6, paddingTop: 10, ...DezeTheme.semi(14, { color: argb(RED) }) }}>
+            <MaterialGlyph name="info" size={18} color={argb(RED)} />
+            <span>{error}</span>
           </div>
-        </div>
+        </AnimatedSize>
       )}
       <div style={{ marginTop: 14 }}>
         {final ? (

@@ -8,6 +8,7 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { ClubCard, type TeamRoom } from '../data/clubs-records';
 import { clubCoverUrl } from '../ui/clubs-kit';
 import type { TeamLook } from './team-look';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export interface TeamHeaderTexts {
   readonly title: string;
@@ -71,69 +72,71 @@ export function TeamHeader({ room, clubTitle, look, compact, onMembers, width }:
   const cups = room?.team.cups ?? 0;
   const icon = look.tap(50);
   return (
-    <div
-      data-key="team_header"
-      data-compact={compact || undefined}
-      style={{
-        position: 'relative',
-        overflow: 'hidden',
-        flex: 'none',
-        padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 12px 12px',
-        background: `linear-gradient(to bottom right, ${argb(tint ?? look.accent)}, ${argb(look.accentDark)})`,
-        transition: 'padding 200ms',
-      }}
-    >
-      {cover && (
-        <img
-          src={cover}
-          alt=""
-          aria-hidden="true"
-          onError={(e) => (e.currentTarget.style.display = 'none')}
-          style={{ position: 'absolute', right: 0, top: 0, height: '100%', width: Math.min(420, width * 0.62), objectFit: 'cover', opacity: 0.5, maskImage: 'linear-gradient(to right, transparent, #000 60%)', WebkitMaskImage: 'linear-gradient(to right, transparent, #000 60%)', pointerEvents: 'none' }}
-        />
-      )}
-      <div style={{ position: 'relative' }}>
-        {compact ? (
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            {back}
-            {titleBlock}
-            {membersButton}
-          </div>
-        ) : (
-          <>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+    // The band's height changes smoothly when its form changes.
+    <AnimatedSize ms={200} style={{ flex: 'none' }}>
+      <div
+        data-key="team_header"
+        data-compact={compact || undefined}
+        style={{
+          position: 'relative',
+          overflow: 'hidden',
+          flex: 'none',
+          padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 12px 12px',
+          background: `linear-gradient(to bottom right, ${argb(tint ?? look.accent)}, ${argb(look.accentDark)})`,
+          }}
+      >
+        {cover && (
+          <img
+            src={cover}
+            alt=""
+            aria-hidden="true"
+            onError={(e) => (e.currentTarget.style.display = 'none')}
+            style={{ position: 'absolute', right: 0, top: 0, height: '100%', width: Math.min(420, width * 0.62), objectFit: 'cover', opacity: 0.5, maskImage: 'linear-gradient(to right, transparent, #000 60%)', WebkitMaskImage: 'linear-gradient(to right, transparent, #000 60%)', pointerEvents: 'none' }}
+          />
+        )}
+        <div style={{ position: 'relative' }}>
+          {compact ? (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {back}
+              {titleBlock}
               {membersButton}
             </div>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 6 }}>
-              {room && (
-                <span style={{ position: 'relative', flex: 'none', width: icon, height: icon, borderRadius: '50%', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <DezeIcon name={room.club.icon !== '' ? room.club.icon : 'friends'} size={icon * 0.62} />
-                  {cups > 0 && (
-                    <span
-                      data-key="team_cups"
-                      role="img"
-                      aria-label={t('kclubr.cups', { count: cups, n: num(cups) })}
-                      style={{ position: 'absolute', right: -8, bottom: -4, display: 'flex', alignItems: 'center', gap: 2, padding: '1px 6px', borderRadius: 999, background: argb(0xffffc93c), fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: '12px', color: argb(0xff5a4300) }}
-                    >
-                      <DezeIcon name="medal_gold" size={14} />
-                      {num(cups)}
-                    </span>
-                  )}
-                </span>
-              )}
-              {titleBlock}
-            </div>
-            {room && (
-              <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
-                <Chip icon="star" text={t('kclubr.points_week', { count: room.team.pointsWeek, n: num(room.team.pointsWeek) })} look={look} dataKey="team_chip_points" />
-                {texts.place && <Chip icon="trophy" text={t('kclubr.place', { place: num(texts.place.place), total: num(texts.place.total) })} look={look} dataKey="team_chip_place" />}
+          ) : (
+            <>
+              <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                {back}
+                {membersButton}
               </div>
-            )}
-          </>
-        )}
+              <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 6 }}>
+                {room && (
+                  <span style={{ position: 'relative', flex: 'none', width: icon, height: icon, borderRadius: '50%', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <DezeIcon name={room.club.icon !== '' ? room.club.icon : 'friends'} size={icon * 0.62} />
+                    {cups > 0 && (
+                      <span
+                        data-key="team_cups"
+                        role="img"
+                        aria-label={t('kclubr.cups', { count: cups, n: num(cups) })}
+                        style={{ position: 'absolute', right: -8, bottom: -4, display: 'flex', alignItems: 'center', gap: 2, padding: '1px 6px', borderRadius: 999, background: argb(0xffffc93c), fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: '12px', color: argb(0xff5a4300) }}
+                      >
+                        <DezeIcon name="medal_gold" size={14} />
+                        {num(cups)}
+                      </span>
+                    )}
+                  </span>
+                )}
+                {titleBlock}
+              </div>
+              {room && (
+                <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 8 }}>
+                  <Chip icon="star" text={t('kclubr.points_week', { count: room.team.pointsWeek, n: num(room.team.pointsWeek) })} look={look} dataKey="team_chip_points" />
+                  {texts.place && <Chip icon="trophy" text={t('kclubr.place', { place: num(texts.place.place), total: num(texts.place.total) })} look={look} dataKey="team_chip_place" />}
+                </div>
+              )}
+            </>
+          )}
+        </div>
       </div>
-    </div>
+    </AnimatedSize>
   );
 }
 

@@ -29,6 +29,7 @@ import { curveFns, scrollOver } from '../../../core/theme/motion';
 
 /** The list's animated way to the latest message. */
 const TEAM_END_SCROLL_MS = 260;
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export interface TeamRoomScreenProps {
   readonly code: string;
@@ -348,14 +349,12 @@ export default function TeamRoomScreen({ code, api, clubTitle, pollEvery }: Team
       );
     body = (
       <>
-        <div style={{ display: 'grid', gridTemplateRows: noteShown ? '1fr' : '0fr', transition: 'grid-template-rows 200ms', flex: 'none' }}>
-          <div style={{ overflow: 'hidden' }}>
-            <div data-key="team_note" aria-hidden={!noteShown || undefined} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 14px', background: argb(look.accentSoft) }}>
-              <DezeIcon name="shield" size={look.fs(20)} />
-              <span style={DezeTheme.semi(look.fs(12.5), { color: argb(look.accentDark) })}>{t(room.canText ? 'kclubr.note_text' : 'kclubr.note_phrases')}</span>
-            </div>
+        <AnimatedSize open={noteShown} ms={200} style={{ flex: 'none' }}>
+          <div data-key="team_note" aria-hidden={!noteShown || undefined} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 14px', background: argb(look.accentSoft) }}>
+            <DezeIcon name="shield" size={look.fs(20)} />
+            <span style={DezeTheme.semi(look.fs(12.5), { color: argb(look.accentDark) })}>{t(room.canText ? 'kclubr.note_text' : 'kclubr.note_phrases')}</span>
           </div>
-        </div>
+        </AnimatedSize>
         {feed}
         {panel}
       </>

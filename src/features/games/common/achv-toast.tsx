@@ -13,6 +13,7 @@ import type { GameAchievement } from './game-records';
 import { GameSfx } from './game-sfx';
 import { KidLocalOwner } from './kid-local-owner';
 import { ToastMotion, elasticOut } from './toast-motion';
+import { curveFns } from '../../../core/theme/curves';
 
 const MEDALS = [
   { from: 0xfff2b27e, to: 0xffc8743f, rim: 0xff9a5328 },
@@ -150,7 +151,7 @@ export function applyToastFrame(root: HTMLElement, move: number, shine: number, 
   card.dataset.phase = phase;
   const medal = root.querySelector<HTMLElement>('[data-part="medal"]');
   if (medal) medal.style.transform = `scale(${0.4 + 0.6 * elasticOut(clamp01((move - 0.3) / 0.7))})`;
-  const fly = 1 - (1 - shine) ** 3;
+  const fly = curveFns.easeOutCubic(shine);
   const r = 22 + 22 * fly;
   root.querySelectorAll<HTMLElement>('[data-part="spark"]').forEach((el, i) => {
     const size = i % 2 === 0 ? 6 : 4;

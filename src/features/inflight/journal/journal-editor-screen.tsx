@@ -7,7 +7,6 @@ import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNavigator, useOverlayHost, usePopGuard } from '../../../core/navigation/navigator';
 import type { Notifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { FitText } from '../../../core/widgets/fit-text';
@@ -44,6 +43,7 @@ import { JOURNAL_FRAMES, JournalStrokesRaster, paintJournalFrame, type JournalFr
 import { JournalSketch } from './journal-sketch';
 import { stickerPictures } from './journal-sticker-pictures';
 import { JournalStorage } from './journal-storage';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export interface JournalEditorProps {
   readonly paper: JournalPaper;
@@ -514,11 +514,8 @@ function StickerMarks({ sketch, page }: { sketch: JournalSketch; page: { width: 
   );
 }
 
-/** The tray's card: its height follows its content, animated only when the tool changes. */
+/** The tray's card: its height follows its content, animated over 160 ms only when the tool changes. */
 function Tray({ palette, tool, children }: { palette: InflightPalette; tool: JournalTool; children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  const reduced = useReducedMotion();
   const [animating, setAnimating] = useState(false);
   const first = useRef(true);
   useLayoutEffect(() => {
@@ -530,23 +527,11 @@ function Tray({ palette, tool, children }: { palette: InflightPalette; tool: Jou
     const h = clock().setTimeout(() => setAnimating(false), 200);
     return () => clock().clearTimeout(h);
   }, [tool]);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const measure = () => setHeight(el.offsetHeight);
-    measure();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
   return (
-    <div
-      data-key="journal_tray"
-      style={{ marginTop: 8, borderRadius: 22, background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, overflow: 'hidden', height: height ?? undefined, transition: animating && !reduced ? 'height 160ms ease-out' : undefined, flex: 'none' }}
-    >
-      <div ref={inner} style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 10 }}>
-        {children}
-      </div>
+    <div data-key="journal_tray" style={{ marginTop: 8, borderRadius: 22, background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, overflow: 'hidden', flex: 'none' }}>
+      <AnimatedSize ms={animating ? 160 : 0} curve="easeOut">
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 10 }}>{children}</div>
+      </AnimatedSize>
     </div>
   );
 }

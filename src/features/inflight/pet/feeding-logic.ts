@@ -1,4 +1,5 @@
 import type { AgeBand } from '../../../core/kid/age-band';
+import { curveFns } from '../../../core/theme/curves';
 
 /** The tray's foods, in tray order. */
 export const PET_FOODS = ['bun', 'apple', 'juice', 'cookie'] as const;
@@ -71,9 +72,7 @@ export function trayLayout(band: AgeBand, w: number, h: number, k: number): { re
 }
 
 /** The cubic ease in and out used by the food's flight. */
-export function easeInOutCubic(v: number): number {
-  return v < 0.5 ? 4 * v * v * v : 1 - (-2 * v + 2) ** 3 / 2;
-}
+export const { easeInOutCubic } = curveFns;
 
 export interface Point {
   readonly x: number;

@@ -18,15 +18,7 @@ export const CAT_ASPECT = 512 / 464;
 /** Flutter-like elastic-out with period 0.4. */
 export const elasticOut = curveFns.elasticOut;
 
-export const easeIn = (t: number): number => t * t * t;
-
-export function easeOutBack(t: number): number {
-  const c1 = 1.70158;
-  const c3 = c1 + 1;
-  return 1 + c3 * (t - 1) ** 3 + c1 * (t - 1) ** 2;
-}
-
-export const easeInOut = (t: number): number => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+export const { easeIn, easeOutBack, easeInOut } = curveFns;
 
 /** The cat over a screen of that size at peek value p (0 down, 1 up) and wave phase (0..1); null while down. */
 export function catLayout(screenW: number, screenH: number, p: number, wave: number, reversing: boolean): CatLayout | null {

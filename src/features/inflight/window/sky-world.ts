@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../../../core/notifier';
 import type { SkyHint } from './sky-geo';
 import { SkyProjection } from './sky-projection';
+import { curveFns } from '../../../core/theme/curves';
 
 export type SkyKind = 'dino' | 'dragon' | 'whale' | 'devazo';
 export const SKY_KINDS: readonly SkyKind[] = ['dino', 'dragon', 'whale', 'devazo'];
@@ -65,7 +66,7 @@ function mod(x: number, m: number): number {
   return r < 0 ? r + m : r;
 }
 
-const smoothstep = (u: number): number => u * u * (3 - 2 * u);
+const { smoothstep } = curveFns;
 const clamp = (x: number, lo: number, hi: number): number => (x < lo ? lo : x > hi ? hi : x);
 
 /** One sky character: fixed parameters, summon glide and tap reaction. */

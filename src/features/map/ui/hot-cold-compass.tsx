@@ -8,6 +8,7 @@ import { Bounce } from '../../../core/widgets/decorations';
 import { FitText } from '../../../core/widgets/fit-text';
 import { ArrowTurns, type HotColdLevel, type HotColdState } from '../data/hot-cold-tracker';
 import { Curves } from '../../../core/theme/motion';
+import { curveCss } from '../../../core/theme/curves';
 
 /** Ink colour and disc gradient (left to right) of a level. */
 export const HEAT_LOOK: Readonly<Record<HotColdLevel, { ink: number; from: number; to: number }>> = {
@@ -146,7 +147,7 @@ export function HotColdCompass(p: HotColdCompassProps) {
       {p.avatar && <div style={{ flex: 'none' }}>{p.avatar}</div>}
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         {/* Large enough to be read at half its size: it shrinks that far before it is cut. */}
-        <FitText key={headKey} dataKey="deze_map_compass_head" size={size.head * tf} minSize={0.5 * size.head * tf} style={{ ...DezeTheme.bold(size.head * tf, { color: ink }), animation: 'deze-hc-swap 250ms ease-out' }}>
+        <FitText key={headKey} dataKey="deze_map_compass_head" size={size.head * tf} minSize={0.5 * size.head * tf} style={{ ...DezeTheme.bold(size.head * tf, { color: ink }), animation: `deze-hc-swap 250ms ${curveCss.easeOut}` }}>
           {headline}
         </FitText>
         {size.second !== null && (

@@ -11,7 +11,7 @@ import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { curveFns } from '../../../core/theme/curves';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
+import { onEveryFrame } from '../../../core/theme/motion';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
@@ -54,6 +54,7 @@ import {
   memoryTutorialStuck,
 } from './memory-tutorials';
 import './memory.css';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 
 export interface MemoryPlayViewProps {
   readonly theme: MemoryTheme;
@@ -73,7 +74,7 @@ const PURPLE = 0xff8a7bff;
 const ORANGE = 0xffff8a34;
 const TEAL = 0xff25c9b8;
 const RED = 0xffff5a6e;
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+const { easeOutCubic } = curveFns;
 
 function useController(p: MemoryPlayViewProps): MemoryPlayController {
   const { t } = useTranslation();
@@ -231,55 +232,24 @@ function PeekBanner({ c }: { c: MemoryPlayController }) {
 export const PEEK_SWITCH_MS = 260;
 /** The voice switch's column: the button and its caption fitted under it. */
 const VOICE_COLUMN = 52;
-const EASE_OUT_BACK = 'cubic-bezier(0.175, 0.885, 0.32, 1.275)';
-// The same curve played backwards, for the banner on its way out.
-const EASE_OUT_BACK_REVERSED = 'cubic-bezier(0.68, -0.275, 0.825, 0.115)';
 
-/**
- * Whether the banner is drawn and how: 'in' while `on`, 'out' for the switch's length after it
- * turns off, and 'still' for a banner already there when the cover is first drawn.
- */
-function usePeekSwitch(on: boolean): 'in' | 'out' | 'still' | null {
-  const [prev, setPrev] = useState(on);
-  const [leaving, setLeaving] = useState(false);
-  const [first, setFirst] = useState(on);
-  if (prev !== on) {
-    setPrev(on);
-    setLeaving(!on);
-    setFirst(false);
-  }
-  useEffect(() => {
-    if (!leaving) return;
-    const id = clock().setTimeout(() => setLeaving(false), PEEK_SWITCH_MS);
-    return () => clock().clearTimeout(id);
-  }, [leaving]);
-  if (on) return first ? 'still' : 'in';
-  return leaving ? 'out' : null;
-}
-
-/** The banner's coming and going: a fade, and a scale from 0.85 to 1 along ease-out-back. */
-function PeekPop({ phase, children }: { phase: 'in' | 'out' | 'still'; children: ReactNode }) {
-  const reduced = useReducedMotion();
-  const ms = reduced ? 1 : PEEK_SWITCH_MS;
-  const run = (name: string, curve: string) => (phase === 'still' ? undefined : `${name}-${phase} ${ms}ms ${curve} both`);
+/** The peek banner's coming and going over a bar: a 260 ms switch, a fade and a scale from 0.85 along ease-out-back. */
+export function PeekSwitch({ on, children }: { on: boolean; children: ReactNode }) {
   return (
-    <div data-key="memory_peek_pop" data-phase={phase} style={{ position: 'absolute', inset: 0, pointerEvents: phase === 'out' ? 'none' : undefined, animation: run('memory-peek-fade', 'linear') }}>
-      <div style={{ position: 'absolute', inset: 0, animation: run('memory-peek-scale', phase === 'out' ? EASE_OUT_BACK_REVERSED : EASE_OUT_BACK) }}>{children}</div>
-    </div>
+    <CrossFade id={on ? 'peek' : 'none'} inMs={PEEK_SWITCH_MS} from="scale(0.85)" moveCurve="easeOutBack" align="stretch" dataKey="memory_peek_pop" style={{ position: 'absolute', inset: 0, pointerEvents: on ? undefined : 'none' }}>
+      {on ? children : null}
+    </CrossFade>
   );
 }
 
-/** A bar's content that gives way to the peek banner while the cards are shown. */
+/** A bar's content that gives way to the peek banner while the cards are shown: the content fades out over 200 ms. */
 function PeekCover({ c, children }: { c: MemoryPlayController; children: ReactNode }) {
-  const phase = usePeekSwitch(c.peeking);
   return (
     <div style={{ position: 'relative', minHeight: 44, flex: 1, minWidth: 0 }}>
       <div style={{ opacity: c.peeking ? 0 : 1, transition: 'opacity 200ms', height: '100%' }}>{children}</div>
-      {phase ? (
-        <PeekPop phase={phase}>
-          <PeekBanner c={c} />
-        </PeekPop>
-      ) : null}
+      <PeekSwitch on={c.peeking}>
+        <PeekBanner c={c} />
+      </PeekSwitch>
     </div>
   );
 }

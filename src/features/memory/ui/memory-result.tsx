@@ -1,5 +1,4 @@
 // The card that ends every memory game: stars or the duo score, texts, figures, the record, miles, again or exit.
-import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
@@ -10,6 +9,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { memoryClock } from '../logic/memory-logic';
 import type { MemoryResultData } from './memory-play-controller';
 import './memory.css';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export interface TextRef {
   readonly key: string;
@@ -93,21 +93,10 @@ function Stat({ icon, value, label, dataKey }: { icon: string; value: string; la
 
 /** Follows the content's height over 250 ms. */
 function SmoothHeight({ children }: { children: React.ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [h, setH] = useState<number | null>(null);
-  useEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const read = () => setH(el.offsetHeight);
-    read();
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, []);
   return (
-    <div style={{ height: h ?? 'auto', overflow: 'hidden', transition: 'height 250ms ease-out', width: '100%' }}>
-      <div ref={inner}>{children}</div>
-    </div>
+    <AnimatedSize ms={250} curve="easeOut" style={{ width: '100%' }}>
+      {children}
+    </AnimatedSize>
   );
 }
 

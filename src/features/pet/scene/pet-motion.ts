@@ -1,4 +1,5 @@
 import { PetReactions } from './pet-reactions';
+import { curveFns } from '../../../core/theme/curves';
 
 /** How the pet moves in the 2D room: breathing, sleep, poses and move classes. */
 
@@ -17,15 +18,7 @@ export type Move = 'none' | 'hop' | 'sway' | 'shake' | 'squish' | 'nod';
 const clamp01 = (v: number) => (v < 0 ? 0 : v > 1 ? 1 : v);
 const PI = Math.PI;
 
-export function _smooth(v: number): number {
-  const c = clamp01(v);
-  return c * c * (3 - 2 * c);
-}
-
-export function _inOut(v: number): number {
-  const c = clamp01(v);
-  return c < 0.5 ? 4 * c * c * c : 1 - (2 - 2 * c) ** 3 / 2;
-}
+export const { smoothstep: _smooth, easeInOutCubic: _inOut } = curveFns;
 
 export function _env(t: number, a: number, b: number, w: number): number {
   return _smooth((t - a) / w) * (1 - _smooth((t - (b - w)) / w));
@@ -33,39 +26,7 @@ export function _env(t: number, a: number, b: number, w: number): number {
 
 const pulseAt = (t: number, a: number, w: number) => (t >= a && t <= a + w ? Math.sin((PI * (t - a)) / w) : 0);
 
-/** A cubic Bézier easing through (0,0), (x1,y1), (x2,y2), (1,1). */
-function bezier(x1: number, y1: number, x2: number, y2: number): (x: number) => number {
-  const cx = 3 * x1, bx = 3 * (x2 - x1) - cx, ax = 1 - cx - bx;
-  const cy = 3 * y1, by = 3 * (y2 - y1) - cy, ay = 1 - cy - by;
-  const sx = (t: number) => ((ax * t + bx) * t + cx) * t;
-  const sy = (t: number) => ((ay * t + by) * t + cy) * t;
-  const dx = (t: number) => (3 * ax * t + 2 * bx) * t + cx;
-  return (x: number) => {
-    if (x <= 0) return 0;
-    if (x >= 1) return 1;
-    let t = x;
-    for (let i = 0; i < 8; i++) {
-      const e = sx(t) - x;
-      if (Math.abs(e) < 1e-6) break;
-      const d = dx(t);
-      if (Math.abs(d) < 1e-6) break;
-      t -= e / d;
-    }
-    if (t < 0 || t > 1 || Math.abs(sx(t) - x) > 1e-4) {
-      // Bisection when Newton strays.
-      let lo = 0, hi = 1;
-      t = x;
-      for (let i = 0; i < 30; i++) {
-        if (sx(t) < x) lo = t;
-        else hi = t;
-        t = (lo + hi) / 2;
-      }
-    }
-    return sy(t);
-  };
-}
-
-export const easeOutBack = bezier(0.175, 0.885, 0.32, 1.275);
+export const { easeOutBack } = curveFns;
 
 const MOVES: Readonly<Record<string, Move>> = {
   happy: 'hop', cheer: 'hop', proud: 'hop', wake: 'hop', stretch: 'hop',

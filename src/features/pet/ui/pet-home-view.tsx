@@ -70,6 +70,7 @@ import { PetIcon } from './widgets/pet-icon';
 import { PetMilesPill } from './widgets/pet-miles-pill';
 import { showPetMilesSheet } from './sheets/pet-miles-sheet';
 import './pet-room.css';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 
 // Both rebuild only when their own inputs change, not on every toast or count.
 const sameNeeds = (a: PetV2['needs'], b: PetV2['needs']) =>
@@ -162,31 +163,16 @@ function Appear({ delay, children }: { delay: number; children: ReactNode }) {
   );
 }
 
-/** The new bottom element slides in; the old one fades out, both stacked at the bottom. */
-function BottomSwitch({ id, children }: { id: string; children: ReactNode }) {
-  const [leaving, setLeaving] = useState<{ id: string; node: ReactNode } | null>(null);
-  const last = useRef<{ id: string; node: ReactNode }>({ id, node: children });
-  if (last.current.id !== id) {
-    setLeaving(last.current);
-    last.current = { id, node: children };
-  } else last.current.node = children;
-  useEffect(() => {
-    if (!leaving) return;
-    const h = setTimeout(() => setLeaving(null), 180);
-    return () => clearTimeout(h);
-  }, [leaving]);
+/**
+ * The new bottom element slides in from 35 % of its height below while fading in (320 ms, ease-out-back);
+ * the old one fades out over 180 ms; both stacked at the bottom centre.
+ */
+export function BottomSwitch({ id, children }: { id: string; children: ReactNode }) {
   return (
     // One column as wide as the screen: a wide row inside a panel scrolls, it never widens the panel.
-    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr)', alignItems: 'end', justifyItems: 'center' }}>
-      {leaving ? (
-        <div key={leaving.id} aria-hidden style={{ gridArea: '1 / 1', width: '100%', minWidth: 0, pointerEvents: 'none', animation: 'petFadeOut 180ms both' }}>
-          {leaving.node}
-        </div>
-      ) : null}
-      <div key={id} data-pet-anim style={{ gridArea: '1 / 1', width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center', animation: `petBottomIn 320ms ${Curves.easeOutBack} both` }}>
-        {children}
-      </div>
-    </div>
+    <CrossFade id={id} inMs={320} outMs={180} inCurve="easeOutBack" outCurve="linear" from="translateY(35%)" outFrom="none" align="bottom" layerStyle={{ width: '100%', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      {children}
+    </CrossFade>
   );
 }
 

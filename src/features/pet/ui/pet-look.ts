@@ -12,8 +12,7 @@ export const isYoung = (band: AgeBand): boolean => band === 'preschool' || band 
 /** The child's band (middle without a kid), following changes. */
 export const usePetBand = useAgeBand;
 
-export const easeOutCubic = (t: number): number => 1 - (1 - t) ** 3;
-export const easeInCubic = (t: number): number => t * t * t;
+export const { easeOutCubic, easeInCubic } = curveFns;
 export { easeInOut, easeOut };
 
 /** The usual elastic ease-out with the given period. */

@@ -11,6 +11,7 @@ import type { PzLesson } from './pz-course';
 import { PzProgress } from './pz-progress';
 import type { PzSection } from './pz-section';
 import { PzRuleCardView, PzStars } from './pz-views';
+import { curveCss } from '../../../core/theme/curves';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
@@ -96,7 +97,7 @@ export function PzLessonDone({ section, lesson, age, again, lessons }: { section
   return (
     <div data-key="pz_done" style={{ height: '100%', overflowY: 'auto' }}>
       <div style={{ maxWidth: 560, margin: '0 auto', minHeight: 'calc(100% - 34px)', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch', gap: 14, padding: '8px 16px 24px', boxSizing: 'border-box' }}>
-        <div data-key="pz_done_medal" data-icon={result !== null && result >= 1 ? 'trophy' : 'medal_gold'} style={{ alignSelf: 'center', transform: `scale(${grown ? 1 : 0.4})`, transition: 'transform 600ms cubic-bezier(0.175, 0.885, 0.32, 1.275)' }}>
+        <div data-key="pz_done_medal" data-icon={result !== null && result >= 1 ? 'trophy' : 'medal_gold'} style={{ alignSelf: 'center', transform: `scale(${grown ? 1 : 0.4})`, transition: `transform 600ms ${curveCss.elasticOut}` }}>
           {result !== null && result >= 1 ? <DezeIcon name="trophy" size={96} /> : <DezeIcon name="medal_gold" size={96} />}
         </div>
         <div data-key="pz_done_title" style={{ textAlign: 'center', ...DezeTheme.bold(little ? 30 : 27, { color: 0xff37345c }) }}>

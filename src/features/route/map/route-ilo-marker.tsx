@@ -5,6 +5,7 @@ import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { kitImage } from '../../../core/widgets/kit-images';
 import './route-map.css';
 import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
+import { curveFns } from '../../../core/theme/curves';
 
 const VIOLET = 0xff8a7bff;
 
@@ -28,16 +29,12 @@ export function paintRouteTail(ctx: CanvasRenderingContext2D, size: CanvasSize, 
   ctx.restore();
 }
 
-/** Up 14 px with an ease-out over the first 40 %, then down with a bounce. */
-const JUMP: Keyframe[] = [
-  { offset: 0, transform: 'translateY(0)', easing: 'cubic-bezier(0, 0, 0.58, 1)' },
-  { offset: 0.4, transform: 'translateY(-14px)', easing: 'ease-in' },
-  { offset: 0.7, transform: 'translateY(0)', easing: 'ease-out' },
-  { offset: 0.8, transform: 'translateY(-3.5px)', easing: 'ease-in' },
-  { offset: 0.9, transform: 'translateY(0)', easing: 'ease-out' },
-  { offset: 0.95, transform: 'translateY(-0.9px)', easing: 'ease-in' },
-  { offset: 1, transform: 'translateY(0)' },
-];
+/** Up 14 px with an ease-out over the first 40 %, then down with a bouncing ease-out, sampled from the curves. */
+const JUMP: Keyframe[] = Array.from({ length: 101 }, (_, i) => {
+  const t = i / 100;
+  const up = t <= 0.4 ? curveFns.easeOut(t / 0.4) : 1 - curveFns.bounceOut((t - 0.4) / 0.6);
+  return { offset: t, transform: `translateY(${Math.round(-14 * up * 1000) / 1000}px)` };
+});
 
 export interface RouteIloMarkerProps {
   size: number;

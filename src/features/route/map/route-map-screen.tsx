@@ -33,7 +33,7 @@ import { RouteTrack, type RouteTrackHandle } from './route-track';
 import { routeMarksAfterProgress, routeMoveMs, routeScrollTarget } from './route-map-motion';
 import './route-map.css';
 
-const easeInOutCubic = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2);
+const { easeInOutCubic } = curveFns;
 const FINISH_BADGE = 58;
 
 /** The child's day as one tall picture: the sky, the road of six stops, the marker and the guided tour. */

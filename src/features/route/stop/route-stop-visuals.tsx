@@ -185,7 +185,7 @@ export function RouteIsland({ stop, size: s, done = false, current = false, numb
         height: s,
         flex: 'none',
         transform: `scale(${current ? 1.08 : 1})`,
-        transition: reduced ? undefined : `box-shadow 320ms ${Curves.easeOutCubic}, transform 320ms cubic-bezier(0.175, 0.885, 0.32, 1.275)`,
+        transition: reduced ? undefined : `box-shadow 320ms ${Curves.easeOutCubic}, transform 320ms ${Curves.easeOutBack}`,
         borderRadius: '50%',
         boxShadow: shadow,
         padding: r,

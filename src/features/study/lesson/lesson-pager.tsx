@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { curveCss } from '../../../core/theme/curves';
 
 /** How far a finger must travel sideways, in px, to turn the page. */
 export const PAGER_SWIPE_PX = 60;
@@ -57,7 +58,7 @@ export function LessonPager({ count, page, durationMs, onSwipe, render }: Lesson
     const column = slots.current[page]?.firstElementChild;
     if (first || !column || typeof column.animate !== 'function') return;
     if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
-    column.animate(ENTER, { duration: 420, easing: 'cubic-bezier(0.175,0.885,0.32,1.275)' });
+    column.animate(ENTER, { duration: 420, easing: curveCss.easeOutBack });
   }, [page]);
 
   const neighbour = drag < 0 ? page + 1 : drag > 0 ? page - 1 : null;
@@ -117,7 +118,7 @@ export function LessonPager({ count, page, durationMs, onSwipe, render }: Lesson
           display: 'flex',
           height: '100%',
           transform: `translateX(calc(${-page * 100}% + ${drag}px))`,
-          transition: drag !== 0 ? 'none' : `transform ${durationMs}ms cubic-bezier(0,0,0.58,1)`,
+          transition: drag !== 0 ? 'none' : `transform ${durationMs}ms ${curveCss.easeOut}`,
           willChange: 'transform',
         }}
       >

@@ -18,6 +18,7 @@ import { INK, MUTED, sizeFactor, textFactor } from '../ui/study-look';
 import { TutorMilesPill } from '../tutor/tutor-views';
 import { quizNoteKey, quizReviewCard } from './quiz-logic';
 import { studyStarsFor } from './study-helpers';
+import { lineLimit } from '../../../core/widgets/fit-text';
 
 const GREEN = 0xff1f9d6b;
 const RED = 0xffe5484d;
@@ -79,7 +80,9 @@ export function QuizResultView({ lesson, answers, result, band, showTr, onRestar
             <div style={center}>
               <span data-key="kv2b_quiz_srs_added" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: '#fff', borderRadius: 999, padding: '6px 12px', ...DezeTheme.semi(14 * tf, { color: INK }) }}>
                 <DezeIcon name="refresh" size={18} />
-                {t('kv3b.result_to_review')}
+                <span data-lines="2" style={{ ...lineLimit(2), minWidth: 0 }}>
+                  {t('kv3b.result_to_review')}
+                </span>
               </span>
             </div>
           )}
@@ -128,7 +131,7 @@ export function QuizResultView({ lesson, answers, result, band, showTr, onRestar
                         {lessonHasMath(c.explainShow) ? (
                           <LessonMathText text={c.explainShow} plain={c.explain} style={DezeTheme.semi(13.5, { color: MUTED })} />
                         ) : (
-                          <span style={{ ...DezeTheme.semi(13.5, { color: MUTED }), display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{c.explain}</span>
+                          <span data-lines="6" style={{ ...DezeTheme.semi(13.5, { color: MUTED }), ...lineLimit(6) }}>{c.explain}</span>
                         )}
                       </div>
                     )}

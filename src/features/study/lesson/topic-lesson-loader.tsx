@@ -15,6 +15,7 @@ import { StudyEmptyState } from '../ui/study-home-widgets';
 import { MUTED, textFactor } from '../ui/study-look';
 import { StudyStatePage } from './study-state-page';
 import { TopicLoaderRun, topicLoaderLines } from './topic-loader-run';
+import { curveCss } from '../../../core/theme/curves';
 
 const loadLesson = () => import('./lesson-screen');
 
@@ -78,7 +79,7 @@ export default function TopicLessonLoader({ topicId, title = '', pollMs = 4000, 
           </div>
         )}
         <div style={{ width: 220, height: 8, borderRadius: 4, background: '#e2ecfb', overflow: 'hidden', marginTop: 18 }}>
-          <div style={{ width: '40%', height: '100%', borderRadius: 4, background: '#8a7bff', animation: 'deze-indeterminate 1.2s ease-in-out infinite' }} />
+          <div style={{ width: '40%', height: '100%', borderRadius: 4, background: '#8a7bff', animation: `deze-indeterminate 1.2s ${curveCss.easeInOut} infinite` }} />
         </div>
         {band !== 'preschool' && <div style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), marginTop: 14 }}>{t('kv2b_loader_hint')}</div>}
       </div>

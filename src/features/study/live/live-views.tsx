@@ -40,7 +40,7 @@ import {
   liveTimeLabel,
   liveTimeOrange,
 } from './live-view-rules';
-import { curveFns } from '../../../core/theme/curves';
+import { curveFns, curveCss } from '../../../core/theme/curves';
 import { Curves } from '../../../core/theme/motion';
 
 // The live tutor's views: face, cards, choices, bars, panels. All stateless
@@ -82,24 +82,10 @@ export function celebrateStarScale(t: number): number {
 
 /** Where burst dot i lies at t, as a share of the shorter side, and its radius in px. */
 export function burstDot(i: number, t: number): { reach: number; radius: number } {
-  const easeOut = cubicOut(t);
+  const easeOut = curveFns.easeOut(t);
   return { reach: 0.48 * easeOut * (0.7 + (0.3 * ((7 * i) % 5)) / 4), radius: 2 + 9 * (1 - t) };
 }
 
-// The kit's ease-out curve, cubic-bezier(0, 0, 0.58, 1), solved for y at x = t.
-function cubicOut(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const bez = (a: number, b: number, u: number) => 3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
-  let lo = 0;
-  let hi = 1;
-  for (let k = 0; k < 30; k++) {
-    const mid = (lo + hi) / 2;
-    if (bez(0, 0.58, mid) < t) lo = mid;
-    else hi = mid;
-  }
-  return bez(0, 1, (lo + hi) / 2);
-}
 
 function burstCss(): string {
   const frames = (name: string, at: (t: number) => string, steps: number[]) => `@keyframes ${name}{${steps.map((p) => `${p}%{${at(p / 100)}}`).join('')}}`;
@@ -114,7 +100,7 @@ function burstCss(): string {
     const on = `.live-burst[data-pop=${v}]`;
     css.push(`${on}{animation:live-pop-${v} ${CELEBRATE_MS}ms linear both}`);
     css.push(`${on} .live-burst-row{animation:live-stars-${v} ${CELEBRATE_MS}ms linear both}`);
-    css.push(`${on} .live-dot-go{animation:live-dot-go-${v} ${CELEBRATE_MS}ms cubic-bezier(0,0,0.58,1) both}`);
+    css.push(`${on} .live-dot-go{animation:live-dot-go-${v} ${CELEBRATE_MS}ms ${curveCss.easeOut} both}`);
     css.push(`${on} .live-dot-size{animation:live-dot-size-${v} ${CELEBRATE_MS}ms linear both}`);
   }
   css.push(
@@ -709,7 +695,7 @@ export function LiveSoftLoader() {
   return (
     <div data-key="kv3b_live_loader" role="progressbar" style={{ width: 96, height: 6, borderRadius: 6, background: argb(TRACK), overflow: 'hidden', margin: '0 auto' }}>
       
-      <div style={{ width: '40%', height: '100%', borderRadius: 6, background: argb(LIGHT_VIOLET), animation: 'live-soft 1.1s ease-in-out infinite' }} />
+      <div style={{ width: '40%', height: '100%', borderRadius: 6, background: argb(LIGHT_VIOLET), animation: `live-soft 1.1s ${curveCss.easeInOut} infinite` }} />
     </div>
   );
 }

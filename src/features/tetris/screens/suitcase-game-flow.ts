@@ -28,6 +28,7 @@ import { suitcaseDailyTasks, type DailyTask } from '../meta/suitcase-daily';
 import { kSuitcaseCountries, type SuitcaseCountry } from '../suitcase-country';
 import type { SuitcaseProgress } from '../suitcase-progress';
 import { SuitcaseFx, fxForEvent } from '../widgets/suitcase-fx';
+import { curveFns } from '../../../core/theme/curves';
 
 export type SuitcasePhase = 'playing' | 'packed' | 'over';
 
@@ -118,18 +119,9 @@ export const VICTORY_MS = 3800;
 export const OVER_VOICE_MS = 700;
 export const VICTORY_VOICE_MS = 1200;
 
-/** The ease-in-out cubic (0.42, 0, 0.58, 1) at x. */
-export function easeInOut(x: number): number {
-  const bez = (t: number, a: number, b: number) => 3 * (1 - t) * (1 - t) * t * a + 3 * (1 - t) * t * t * b + t * t * t;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bez(mid, 0.42, 0.58) < x) lo = mid;
-    else hi = mid;
-  }
-  return bez((lo + hi) / 2, 0, 1);
-}
+/** The ease-in-out curve (cubic 0.42, 0, 0.58, 1). */
+export const { easeInOut } = curveFns;
+
 const HAPTIC: readonly (HapticKind | null)[] = [null, 'selection', 'light', 'medium', 'heavy'];
 const STAMP_GOLD = 0xffffd43b;
 

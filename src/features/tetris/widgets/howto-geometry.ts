@@ -1,4 +1,4 @@
-import { cubicBezier } from '../../../core/tutorial/easing';
+import { curveFns } from '../../../core/theme/curves';
 
 /** How the finger moves on a how-to tip. */
 export type HowtoMotion = 'tap' | 'slide' | 'swipeDown';
@@ -236,7 +236,7 @@ export interface FingerPose {
   readonly opacity: number;
 }
 
-const easeIn = cubicBezier(0.42, 0, 1, 1);
+const { easeIn } = curveFns;
 
 /** Where a tip's finger points on one of its targets, or null while that target is unmeasured. */
 export function tipPoint(s: HowtoScene, tip: HowtoTip, key: string, cardHeight: number, tipsTop: boolean): { x: number; y: number } | null {

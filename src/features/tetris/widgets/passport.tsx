@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeFlag } from '../../../core/icons/deze-icon';
 import { layoutText } from '../../../core/text/text-layout';
@@ -16,6 +16,7 @@ import { SuitcaseBadgesGrid } from './badges-grid';
 import { css } from './picture';
 import { SuitcaseStampButton } from './stamp-postcard';
 import { DayStampPainter, paintPlane, paintStamp } from './travel-art';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export const PASSPORT_NAVY = 0xff1b2a6b;
 export const PASSPORT_GOLD = 0xffffd98a;
@@ -216,20 +217,11 @@ function StampsPage({ progress, onPostcard }: { progress: SuitcaseProgress; onPo
 
 /** Its content at the top, the height gliding over 220 ms when the content's height changes. */
 function HeightGlide({ children, dataKey, tab }: { children: ReactNode; dataKey: string; tab: number }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(() => setHeight(el.offsetHeight));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   return (
-    <div data-key={dataKey} data-tab={tab} style={{ background: '#FFF8EA', borderRadius: 16, overflow: 'hidden', height: height ?? undefined, transition: 'height 220ms' }}>
-      <div ref={inner} style={{ padding: 12 }}>
-        {children}
-      </div>
+    <div data-key={dataKey} data-tab={tab} style={{ background: '#FFF8EA', borderRadius: 16, overflow: 'hidden' }}>
+      <AnimatedSize ms={220}>
+        <div style={{ padding: 12 }}>{children}</div>
+      </AnimatedSize>
     </div>
   );
 }

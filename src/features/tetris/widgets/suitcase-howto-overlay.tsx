@@ -3,7 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { screenTextScale } from '../../../core/text/text-measure';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { onEveryFrame, useReducedMotion, Curves } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { tt } from '../data/suitcase-text';
@@ -32,6 +32,8 @@ import {
 } from './howto-geometry';
 import { devicePixelBox, holdsRect, holeOf, motionStepArea, paintHowtoBase, paintHowtoMotion, paintHowtoStill, paintMiniRow, tapArea, unionRect } from './howto-painter';
 import { css, towardBlack } from './picture';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { type CurveName } from '../../../core/theme/curves';
 
 export interface SuitcaseHowtoOverlayProps {
   readonly tips: readonly HowtoTip[];
@@ -49,8 +51,8 @@ export interface SuitcaseHowtoOverlayProps {
 const YELLOW = 0xffffc93c;
 const INK = '#37345C';
 const MUTED = '#6B7396';
-const GLIDE = Curves.easeInOutCubic;
-const FOLD_OUT = Curves.easeOutCubic;
+const GLIDE: CurveName = 'easeInOutCubic';
+const FOLD_OUT: CurveName = 'easeOutCubic';
 
 interface Model {
   rects: Map<string, HowtoRect>;
@@ -105,11 +107,11 @@ export function HowtoChipView({ chip, size }: { chip: HowtoChip; size: number })
 }
 
 /** Shows or folds its child: its height goes to zero with the given curve. */
-function Fold({ open, ms, curve, children }: { open: boolean; ms: number; curve: string; children: ReactNode }) {
+function Fold({ open, ms, curve, children }: { open: boolean; ms: number; curve: CurveName; children: ReactNode }) {
   return (
-    <div aria-hidden={open ? undefined : true} style={{ display: 'grid', gridTemplateRows: open ? '1fr' : '0fr', transition: ms > 0 ? `grid-template-rows ${ms}ms ${curve}` : undefined }}>
-      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
-    </div>
+    <AnimatedSize open={open} ms={ms} curve={curve}>
+      {children}
+    </AnimatedSize>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { TrustAnim, TrustPractice } from '../data/trust-content';
+import { curveFns } from '../../../core/theme/curves';
 
 const SQUARE: readonly TrustAnim[] = ['in', 'hold', 'out', 'hold'];
 
@@ -19,21 +20,7 @@ export function trustClock(durationMs: number): string {
 /** A swell between 0.5 and 1 with a period of 8 s. */
 export const trustPulse = (t: number): number => 0.5 + 0.25 * (1 - Math.cos((Math.PI * t) / 4000));
 
-// cubic-bezier(0.42, 0, 0.58, 1), solved for x by bisection (monotonic).
-function easeInOut(x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  const bx = (u: number) => 3 * (1 - u) * (1 - u) * u * 0.42 + 3 * (1 - u) * u * u * 0.58 + u * u * u;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < x) lo = mid;
-    else hi = mid;
-  }
-  const u = (lo + hi) / 2;
-  return 3 * (1 - u) * u * u + u * u * u;
-}
+const { easeInOut } = curveFns;
 
 /** The picture of a practice at a moment. */
 export class TrustPracticeAt {

@@ -21,6 +21,7 @@ import { ABOUT_MAX_CHARS, avatarColumns, bannerColumns, CHANNEL_AVATAR_IDS, CHAN
 import { ChannelEditState } from './channel-edit-state';
 import { SheetGrabber } from './channel-sheets';
 import { ChannelBanner, TubePressable } from './channel-views';
+import { curveCss } from '../../../core/theme/curves';
 
 export interface ChannelEditOptions {
   channelEdit(c: ChannelEditChanges): Promise<TubeChannelInfo>;
@@ -48,7 +49,7 @@ function PickCell({ selected, onTap, circular, children, dataKey, label }: { sel
           padding: 3,
           border: `3px solid ${selected ? TUBE_RED : 'transparent'}`,
           borderRadius: circular ? 999 : 12,
-          transition: 'border-color 180ms, transform 200ms cubic-bezier(0.175, 0.885, 0.32, 1.275)',
+          transition: `border-color 180ms, transform 200ms ${curveCss.easeOutBack}`,
           transform: selected ? 'scale(1)' : 'scale(0.94)',
         }}
       >
@@ -108,7 +109,7 @@ function Preview({ banner, avatar, name, handle, style }: { banner: string; avat
     }
     const el = avatarRef.current;
     if (!el || typeof el.animate !== 'function') return;
-    const a = el.animate([{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }], { duration: 250, easing: 'cubic-bezier(0.175, 0.885, 0.32, 1.275)' });
+    const a = el.animate([{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }], { duration: 250, easing: curveCss.easeOutBack });
     return () => a.cancel();
   }, [avatar]);
   return (

@@ -7,6 +7,7 @@ import { showDezeToast } from '../../../core/widgets/effects';
 import { argb } from '../../../core/theme/argb';
 import { TubePillButton } from './tube-kit';
 import { TUBE_INK, TubeText, TUBE_GREY } from './tube-text';
+import { curveCss } from '../../../core/theme/curves';
 
 /** What the moderation steps need of their caller. */
 export interface TubeModContext {
@@ -136,7 +137,7 @@ export async function tubeConfirm(ctx: TubeModContext, title: string, text: stri
 function ReasonTile({ code, icon, label, selected, dark, preschool, scale, onTap }: { code: string; icon: string; label: string; selected: boolean; dark: boolean; preschool: boolean; scale: number; onTap: (() => void) | null }) {
   const iconColor = selected ? RED : argb(dark ? 0xffaaaaaa : 0xff606060);
   const size = 24 * scale;
-  const ease = `${REASON_SWAP_MS}ms cubic-bezier(0.42, 0, 0.58, 1)`;
+  const ease = `${REASON_SWAP_MS}ms ${curveCss.easeInOut}`;
   const mark = (name: string, shown: boolean) => (
     <span style={{ gridArea: '1 / 1', opacity: shown ? 1 : 0, transform: shown ? 'scale(1)' : 'scale(0.6)', transition: `opacity ${ease}, transform ${ease}` }}>
       <MaterialGlyph name={name} size={size} color={iconColor} />

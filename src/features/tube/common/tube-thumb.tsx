@@ -9,6 +9,7 @@ import { tubeDuration } from './tube-format';
 import { useTubeHold } from './tube-picture-hold';
 import { TubeText } from './tube-text';
 import './tube-thumb.css';
+import { curveCss } from '../../../core/theme/curves';
 
 const PAIRS: ReadonlyArray<readonly [number, number]> = [
   [0xffffd6d7, 0xffffb0a3],
@@ -69,7 +70,7 @@ export interface TubeThumbProps {
   held?: boolean;
 }
 
-const fadeIn = (ms: number): CSSProperties => ({ animation: `tube-pic-in ${ms}ms ease-out` });
+const fadeIn = (ms: number): CSSProperties => ({ animation: `tube-pic-in ${ms}ms ${curveCss.easeOut}` });
 const LIFTED: CSSProperties = { position: 'relative' };
 
 /**

@@ -123,7 +123,7 @@ describe('recommendation changes', () => {
     const rig = renderInApp(<div />);
     const b = { getPrefs: async () => new TubePrefs(true, false, true), setRecoPersonal: async () => null };
     act(() => void showTubeRecoSheet(rig.nav(), b, null, new TubeAgeStyle(10, 400)));
-    await waitFor(() => expect(key('tube_reco_card')?.style.transition).toMatch(/^height 200ms /));
+    await waitFor(() => expect(key('tube_reco_card')?.querySelector<HTMLElement>('[data-size-ms]')?.dataset.sizeMs).toBe('200'));
   });
 
   const prefs = (on: boolean) => new TubePrefs(on, false, on);

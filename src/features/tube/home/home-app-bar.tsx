@@ -10,6 +10,7 @@ import { TubeTutorials } from '../common/tube-tutorials';
 import { ChannelAvatar } from '../common/tube-thumb';
 import { TubeChip } from '../data/tube-models';
 import { homeBarLayout, homeBarSizes } from './home-bar-layout';
+import { curveCss } from '../../../core/theme/curves';
 
 type T = (k: string) => string;
 
@@ -119,7 +120,7 @@ export function TubeChipsRow({ chips, selected, onSelect, height, chipHeight, ga
               whiteSpace: 'nowrap',
               flexShrink: 0,
               cursor: 'pointer',
-              transition: 'background 180ms ease-out, color 180ms ease-out',
+              transition: `background 180ms ${curveCss.easeOut}, color 180ms ${curveCss.easeOut}`,
             }}
           >
             {tubeChipTitle(t, c) ?? c.id}

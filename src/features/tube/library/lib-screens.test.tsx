@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
 import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
 import { MemoryPrefs } from '../../../platform/prefs';
@@ -13,7 +13,6 @@ import LikedScreen from './liked-screen';
 import MyVideosScreen from './my-videos-screen';
 import { openTubeRulesOver } from './rules-nav';
 import TubeRulesPage from './rules-page';
-import { curveCss } from '../../../core/theme/curves';
 import { TubeAgeStyle } from '../common/tube-age';
 import { LibStatusChip, LibVideoRow } from './lib-kit';
 
@@ -110,29 +109,33 @@ describe('cross-fades of the library pages', () => {
 
 describe('rules page', () => {
   const doc: TubeCall = async () => ApiResult.success({ title: 'Rules', sections: [{ title: 'Be kind', text: '• no mean words' }] });
-  const frames = () => act(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 0)))));
 
   it('unfolds the full rules over 280 ms and folds them away again', async () => {
-    renderInApp(<TubeRulesPage repo={tubeRepositoryWith(doc)} />);
-    await waitFor(() => expect(key('rules_more')).not.toBeNull());
-    expect(key('rules_fold')).toBeNull();
-    fireEvent.click(key('rules_more')!);
-    const fold = key('rules_fold')!;
-    // Drawn folded first, then eased open.
-    expect(fold.getAttribute('data-open')).toBe('0');
-    // A cross-fade whose height eases in and out (cubic) over 280 ms.
-    expect(fold.getAttribute('style')).toContain(`grid-template-rows 280ms ${curveCss.easeInOutCubic}, opacity 280ms ${curveCss.easeInOutCubic}`);
-    await frames();
-    expect(fold.getAttribute('data-open')).toBe('1');
-    expect(fold.style.gridTemplateRows).toBe('1fr');
-    expect(key('rules_full')!.textContent).toContain('no mean words');
-    fireEvent.click(key('rules_more')!);
-    expect(fold.getAttribute('data-open')).toBe('0');
-    expect(fold.hasAttribute('inert')).toBe(true);
-    const end = new Event('transitionend', { bubbles: true });
-    Object.defineProperty(end, 'propertyName', { value: 'grid-template-rows' });
-    act(() => void fold.dispatchEvent(end));
-    expect(key('rules_fold')).toBeNull();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      renderInApp(<TubeRulesPage repo={tubeRepositoryWith(doc)} />);
+      await vi.waitFor(() => expect(key('rules_more')).not.toBeNull());
+      const fold = key('rules_fold')!;
+      // Folded: no height, out of reach.
+      expect([fold.dataset.open, fold.style.height, fold.hasAttribute('inert')]).toEqual(['0', '0px', true]);
+      expect(key('rules_full')).toBeNull();
+      fireEvent.click(key('rules_more')!);
+      // A cross-fade whose height eases in and out (cubic) over 280 ms.
+      expect([fold.dataset.sizeMs, fold.dataset.sizeCurve]).toEqual(['280', 'easeInOutCubic']);
+      expect([fold.dataset.open, fold.style.height, fold.hasAttribute('inert')]).toEqual([undefined, '', false]);
+      const layer = key('rules_full')!.closest<HTMLElement>('[data-xfade]')!;
+      expect([layer.dataset.xfade, layer.style.animation.includes('280ms')]).toEqual(['in', true]);
+      expect(key('rules_full')!.textContent).toContain('no mean words');
+      act(() => void vi.advanceTimersByTime(280));
+      fireEvent.click(key('rules_more')!);
+      expect(fold.dataset.open).toBe('0');
+      // The rules fade out as the box folds, then are gone.
+      expect(fold.querySelector('[data-xfade="out"]')?.textContent).toContain('no mean words');
+      act(() => void vi.advanceTimersByTime(280));
+      expect(fold.querySelector('[data-xfade="out"]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shown over a sheet: its back button closes it, the sheet stays', async () => {

@@ -20,6 +20,7 @@ import { useLibScope } from './lib-hooks';
 import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
 import { TubeMy, TubeProjectInfo, tubeVideoOf, type TubeMyVideo } from './lib-models';
 import { MyVideosState } from './lib-state';
+import { curveCss } from '../../../core/theme/curves';
 
 const loadPlayer = () => import('../video-player-screen/video-player-screen');
 
@@ -98,7 +99,7 @@ function ProgressLine({ value }: { value: number | null }) {
   return (
     <div data-key="my_progress" data-value={value === null ? 'busy' : String(value)} style={{ width: 150, height: 4, borderRadius: 3, background: argb(0x99717171), overflow: 'hidden', position: 'relative' }}>
       {value === null ? (
-        <div style={{ position: 'absolute', top: 0, bottom: 0, width: '40%', background: argb(0xffe31e24), animation: reduced ? undefined : 'my-indet 1.2s ease-in-out infinite' }}>
+        <div style={{ position: 'absolute', top: 0, bottom: 0, width: '40%', background: argb(0xffe31e24), animation: reduced ? undefined : `my-indet 1.2s ${curveCss.easeInOut} infinite` }}>
           <style>{'@keyframes my-indet{from{left:-40%}to{left:100%}}'}</style>
         </div>
       ) : (

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
-import { Curves, useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion } from '../../../core/theme/motion';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubeEmpty, TubePillButton } from '../common/tube-kit';
 import { TUBE_FILL, TUBE_GREY, TubeText } from '../common/tube-text';
@@ -10,6 +10,8 @@ import type { TubeRepository } from '../data/tube-api';
 import { LibAppBar, LibPage, LibSpinner } from './lib-kit';
 import { useLibScope } from './lib-hooks';
 import { TubeRulesDoc, type TubeRulesDocSection } from './lib-models';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 
 /** The six points of the short rules card: icon and text key. */
 export const RULES_POINTS: ReadonlyArray<readonly [string, string]> = [
@@ -66,45 +68,15 @@ function RulesSection({ section, style }: { section: TubeRulesDocSection; style:
 
 /** Folds the full rules in and out: a cross-fade whose height eases in and out over 280 ms. */
 export const RULES_FOLD_MS = 280;
-const FOLD_CURVE = Curves.easeInOutCubic;
 
 function RulesFold({ open, reduced, children }: { open: boolean; reduced: boolean; children: ReactNode }) {
-  // Mounted while open or folding away; `unfolded` is what the transition runs towards.
-  const [mounted, setMounted] = useState(open);
-  const [unfolded, setUnfolded] = useState(open);
-  useEffect(() => {
-    if (!open) {
-      setUnfolded(false);
-      if (reduced) setMounted(false);
-      return;
-    }
-    setMounted(true);
-    if (reduced) {
-      setUnfolded(true);
-      return;
-    }
-    // One frame folded first, so the height has something to grow from.
-    let second = 0;
-    const first = requestAnimationFrame(() => (second = requestAnimationFrame(() => setUnfolded(true))));
-    return () => {
-      cancelAnimationFrame(first);
-      cancelAnimationFrame(second);
-    };
-  }, [open, reduced]);
-  if (!mounted) return null;
-  const transition = reduced ? undefined : `grid-template-rows ${RULES_FOLD_MS}ms ${FOLD_CURVE}, opacity ${RULES_FOLD_MS}ms ${FOLD_CURVE}`;
+  const ms = reduced ? 0 : RULES_FOLD_MS;
   return (
-    <div
-      data-key="rules_fold"
-      data-open={unfolded ? '1' : '0'}
-      inert={!open}
-      onTransitionEnd={(e) => {
-        if (e.target === e.currentTarget && e.propertyName === 'grid-template-rows' && !open) setMounted(false);
-      }}
-      style={{ display: 'grid', gridTemplateRows: unfolded ? '1fr' : '0fr', opacity: unfolded ? 1 : 0, transition }}
-    >
-      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
-    </div>
+    <AnimatedSize open={open} ms={ms} curve="easeInOutCubic" dataKey="rules_fold">
+      <CrossFade id={open ? 'full' : 'none'} inMs={ms} align="stretch">
+        {open ? children : null}
+      </CrossFade>
+    </AnimatedSize>
   );
 }
 

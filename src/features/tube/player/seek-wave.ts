@@ -1,6 +1,7 @@
 /** Seeking by double tap on the player: which half, where to, and what the wave counts. */
 import { Notifier } from '../../../core/notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { curveFns } from '../../../core/theme/curves';
 
 export type WaveSide = -1 | 0 | 1;
 
@@ -36,22 +37,8 @@ export function nextWave(prev: WaveState, side: -1 | 1): WaveState {
   return { side, seconds: prev.side === side ? prev.seconds + DOUBLE_TAP_STEP_MS / 1000 : DOUBLE_TAP_STEP_MS / 1000 };
 }
 
-/** easeOut = cubic-bezier(0, 0, 0.58, 1), solved for x. */
-export function easeOut(x: number): number {
-  const v = Math.min(1, Math.max(0, Number.isFinite(x) ? x : 0));
-  if (v === 0 || v === 1) return v;
-  // x(s) = 3(1-s)^2 s·0 + 3(1-s) s^2·0.58 + s^3; y(s) = 3(1-s)^2 s·0 ... with P1 = (0, 0), P2 = (0.58, 1).
-  const bx = (s: number) => 3 * (1 - s) * s * s * 0.58 + s * s * s;
-  const by = (s: number) => 3 * (1 - s) * s * s + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < v) lo = mid;
-    else hi = mid;
-  }
-  return by((lo + hi) / 2);
-}
+/** The standard ease-out; a time that is no number counts as 0. */
+export const easeOut = (x: number): number => curveFns.easeOut(Number.isFinite(x) ? x : 0);
 
 /** The half's fill opacity at eased time t: 0.22 at the start down to 0.10. */
 export function waveFillOpacity(t: number): number {

@@ -1,12 +1,13 @@
 import { argb } from '../../../core/theme/argb';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
+import { curveFns } from '../../../core/theme/curves';
 
 /** The like button's pop: 520 ms from 0 to 1. */
 export const LIKE_POP_MS = 520;
 
 export const SPARK_COLORS = [argb(0xffff2a2f), argb(0xffffc233), argb(0xffff7ab6), argb(0xff6fd6ff)] as const;
 
-const easeOutCubic = (p: number) => 1 - (1 - p) ** 3;
+const { easeOutCubic } = curveFns;
 
 /** The heart's scale at pop progress v: exactly 1 at rest. */
 export function likePopScale(v: number): number {

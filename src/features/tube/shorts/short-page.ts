@@ -1,4 +1,5 @@
 import type { VideoValue } from '../../../platform/video/video-controller';
+import { curveFns } from '../../../core/theme/curves';
 
 /** How a short fills its page: portrait ones fill it (cropped), wide ones show whole (letterboxed). */
 export type ShortFit = 'cover' | 'contain';
@@ -34,18 +35,5 @@ export function progressStep(current: number, v: Pick<VideoValue, 'position' | '
   return { to: f, glide: f >= current && v.playing };
 }
 
-/** easeInOut = cubic-bezier(0.42, 0, 0.58, 1), solved for x. */
-export function easeInOut(x: number): number {
-  const v = Math.min(1, Math.max(0, Number.isFinite(x) ? x : 0));
-  if (v === 0 || v === 1) return v;
-  const bx = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.42 + 3 * (1 - s) * s * s * 0.58 + s * s * s;
-  const by = (s: number) => 3 * (1 - s) * s * s + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < v) lo = mid;
-    else hi = mid;
-  }
-  return by((lo + hi) / 2);
-}
+/** The standard ease-in-out; a time that is no number counts as 0. */
+export const easeInOut = (x: number): number => curveFns.easeInOut(Number.isFinite(x) ? x : 0);

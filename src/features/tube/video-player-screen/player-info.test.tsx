@@ -2,7 +2,6 @@ import { fireEvent, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it, vi } from 'vitest';
 import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
-import { curveCss } from '../../../core/theme/curves';
 import { TubeAgeStyle } from '../common/tube-age';
 import { TubeItem, TubeVideoDetail } from '../data/tube-models';
 import { PlayerInfo, type PlayerInfoProps } from './player-info';
@@ -83,7 +82,8 @@ describe('player info panel', () => {
 
   it('the description panel opens over 220 ms on the ease-out cubic', () => {
     renderInApp(<PlayerInfo {...props({ expanded: true })} />);
-    expect(key('tube_player_fold')!.getAttribute('style')).toContain(`grid-template-rows 220ms ${curveCss.easeOutCubic}`);
+    const box = key('tube_player_fold')!.querySelector<HTMLElement>('[data-size-ms]')!;
+    expect([box.dataset.sizeMs, box.dataset.sizeCurve]).toEqual(['220', 'easeOutCubic']);
   });
 
   it('own video: no follow and no report even with a report action', () => {

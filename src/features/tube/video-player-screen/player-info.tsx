@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { clock } from '../../../platform/clock';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -12,7 +12,7 @@ import { ChannelAvatar } from '../common/tube-thumb';
 import type { TubeItem, TubeVideoDetail } from '../data/tube-models';
 import type { TubeCommentsMode } from '../data/tube-policy';
 import { CrossFade } from '../../../core/widgets/cross-fade';
-import { Curves } from '../../../core/theme/motion';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 const GREY = argb(0xffaaaaaa);
 const CARD = argb(0xff181818);
@@ -111,22 +111,23 @@ function Title(p: PlayerInfoProps) {
 /** Opens and closes its child's height over 220 ms, anchored at the top; the child is gone once closed. */
 function Fold({ open, children }: { open: boolean; children: ReactNode }) {
   const [mounted, setMounted] = useState(open);
-  const [shown, setShown] = useState(open);
+  // Shown at once when open from the start; every later opening grows from nothing.
+  const growIn = useRef(!open);
+  if (!open) growIn.current = true;
   useEffect(() => {
     if (open) {
       setMounted(true);
-      // One frame closed first, so the opening animates.
-      const id = requestAnimationFrame(() => setShown(true));
-      return () => cancelAnimationFrame(id);
+      return;
     }
-    setShown(false);
     const h = clock().setTimeout(() => setMounted(false), 260);
     return () => clock().clearTimeout(h);
   }, [open]);
-  if (!mounted) return null;
+  if (!mounted && !open) return null;
   return (
-    <div data-key="tube_player_fold" data-open={open ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: shown ? '1fr' : '0fr', transition: `grid-template-rows 220ms ${Curves.easeOutCubic}` }}>
-      <div style={{ overflow: 'hidden', minHeight: 0 }}>{children}</div>
+    <div data-key="tube_player_fold" data-open={open ? '1' : '0'}>
+      <AnimatedSize open={open} grow={growIn.current} ms={220} curve="easeOutCubic">
+        {children}
+      </AnimatedSize>
     </div>
   );
 }

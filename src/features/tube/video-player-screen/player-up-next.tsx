@@ -10,6 +10,7 @@ import { TubeThumb } from '../common/tube-thumb';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
 import { endOverlayLayout, upNextThumbWidth } from '../player/player-layout';
+import { curveCss } from '../../../core/theme/curves';
 
 const GREY = argb(0xffaaaaaa);
 const BAR = argb(0xff2a2a2a);
@@ -94,7 +95,7 @@ export function TubeEndOverlay({ items, onReplay, onPick, style }: { items: read
   const s = style.textScale;
   const replay = <ReplayButton size={l.replay} scale={s} onTap={onReplay} />;
   return (
-    <div ref={ref} data-key="tube_end_overlay" data-height={Math.round(height)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.85)', animation: 'tube-end-in 260ms ease-out' }}>
+    <div ref={ref} data-key="tube_end_overlay" data-height={Math.round(height)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.85)', animation: `tube-end-in 260ms ${curveCss.easeOut}` }}>
       <style>{'@keyframes tube-end-in{from{opacity:0}to{opacity:1}}'}</style>
       {shown.length === 0 ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{replay}</div>

@@ -47,6 +47,7 @@ import { PlayerTimeLabel, SeekWaveView, TimeBubble } from './player-seek-views';
 import { TubeEndOverlay, TubeUpNext } from './player-up-next';
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 import { formatNumber } from '../../../core/format/deze-format';
+import { curveCss } from '../../../core/theme/curves';
 
 export interface VideoPlayerScreenProps {
   videoId?: number | null;
@@ -593,7 +594,7 @@ function PlayerView({
                 }}
                 style={{ position: 'absolute', left: '50%', top: '50%', width: centre, height: centre, borderRadius: '50%', border: 0, padding: 0, background: 'rgba(0,0,0,0.35)', display: 'grid', placeItems: 'center', transform: 'translate(-50%,-50%)', cursor: 'pointer', pointerEvents: visible ? 'auto' : 'none' }}
               >
-                <MaterialGlyph key={playing ? 'pause' : 'play'} name={playing ? 'pause' : 'play_arrow'} size={0.6 * centre} color="#fff" style={{ animation: 'tube-icon-swap 160ms ease-out' }} />
+                <MaterialGlyph key={playing ? 'pause' : 'play'} name={playing ? 'pause' : 'play_arrow'} size={0.6 * centre} color="#fff" style={{ animation: `tube-icon-swap 160ms ${curveCss.easeOut}` }} />
               </button>
             )}
             {c && (

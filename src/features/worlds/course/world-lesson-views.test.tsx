@@ -102,29 +102,23 @@ describe('GrowBox', () => {
         return Number(this.querySelector('[data-h]')?.getAttribute('data-h') ?? 0);
       },
     });
+    const animate = vi.fn(() => ({ cancel() {} }));
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true, writable: true });
     try {
       const { container, rerender } = render(<GrowBox>{null}</GrowBox>);
-      const box = () => container.firstElementChild as HTMLElement;
-      expect(box().style.height).toBe('0px');
-      expect(box().style.transition).toBe('');
-      expect(box().style.overflow).toBe('hidden');
+      const box = () => container.querySelector<HTMLElement>('[data-size-ms]')!;
+      expect([box().dataset.sizeMs, box().dataset.sizeCurve, box().style.overflow]).toEqual(['260', 'linear', 'hidden']);
+      act(() => observers.forEach((f) => f()));
+      expect(animate).not.toHaveBeenCalled();
       rerender(
         <GrowBox>
           <div data-h="120" />
         </GrowBox>,
       );
       act(() => observers.forEach((f) => f()));
-      expect(box().style.height).toBe('120px');
-      expect(box().style.transition).toBe('height 260ms linear');
-
-      const opened = render(
-        <GrowBox>
-          <div data-h="80" />
-        </GrowBox>,
-      );
-      expect((opened.container.firstElementChild as HTMLElement).style.height).toBe('80px');
-      expect((opened.container.firstElementChild as HTMLElement).style.transition).toBe('');
+      expect(animate).toHaveBeenCalledWith([{ height: '0px' }, { height: '120px' }], { duration: 260, easing: 'linear' });
     } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
       Object.defineProperty(HTMLElement.prototype, 'offsetHeight', desc);
     }
   });
@@ -157,15 +151,15 @@ describe('StepSwitch', () => {
         <Step id="b" />
       </StepSwitch>,
     );
-    const leaving = container.querySelector('[data-leaving]') as HTMLElement;
+    const leaving = container.querySelector('[data-xfade="out"]') as HTMLElement;
     expect(leaving.textContent).toBe('a');
     expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
     // The old view was kept, not mounted again.
     expect(mounts).toEqual(['a', 'b']);
     act(() => void vi.advanceTimersByTime(339));
-    expect(container.querySelector('[data-leaving]')).not.toBeNull();
+    expect(container.querySelector('[data-xfade="out"]')).not.toBeNull();
     act(() => void vi.advanceTimersByTime(1));
-    expect(container.querySelector('[data-leaving]')).toBeNull();
+    expect(container.querySelector('[data-xfade="out"]')).toBeNull();
     expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
     expect(mounts).toEqual(['a', 'b']);
   });
@@ -181,7 +175,7 @@ describe('StepSwitch', () => {
         <Step id="b" />
       </StepSwitch>,
     );
-    expect(container.querySelector('[data-leaving]')).toBeNull();
+    expect(container.querySelector('[data-xfade="out"]')).toBeNull();
     expect(keysOf(container)).toEqual(['wlesson_text', 'slide_b']);
   });
 });

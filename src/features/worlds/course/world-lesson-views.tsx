@@ -1,5 +1,5 @@
 // The views of the lesson player and the course screen: fitted texts, segments, cards, options, feedback.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -18,6 +18,9 @@ import { gamesFitScale, gamesTextWidth, mergedStyle, type TypeContext } from '..
 import { WorldBackButton, worldTint } from './world-course-controls';
 import type { WorldCourseLook } from './world-course-data';
 import { addStyleOnce } from '../../../core/widgets/style-once';
+import { CrossFade } from '../../../core/widgets/cross-fade';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { curveCss } from '../../../core/theme/curves';
 
 const INK = 0xff37345c;
 const MUTED = 0xff8b93b8;
@@ -309,7 +312,7 @@ export function Feedback({ right, answer, explain, band }: { right: boolean; ans
     <div
       data-key="wlesson_feedback"
       aria-live="polite"
-      style={{ marginTop: 12, borderRadius: 20, padding: '12px 14px', background: argb(right ? 0xffd8f7f1 : 0xffffeddc), animation: 'wl-rise 280ms ease-out both' }}
+      style={{ marginTop: 12, borderRadius: 20, padding: '12px 14px', background: argb(right ? 0xffd8f7f1 : 0xffffeddc), animation: `wl-rise 280ms ${curveCss.easeOut} both` }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {right ? <Star size={l.tap(34)} /> : <DezeIcon name="idea" size={l.tap(30)} />}
@@ -454,21 +457,11 @@ export function scrollIntoViewOver(scroller: HTMLElement, block: HTMLElement, ms
 
 /** A block whose height follows its content over 260 ms; its first height is taken at once. */
 export function GrowBox({ children, ms = 260, blockRef }: { children?: ReactNode; ms?: number; blockRef?: (el: HTMLDivElement | null) => void }) {
-  const inner = useRef<HTMLDivElement | null>(null);
-  const [h, setH] = useState<{ px: number; animate: boolean } | null>(null);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const read = () => setH((prev) => (prev?.px === el.offsetHeight ? prev : { px: el.offsetHeight, animate: prev !== null }));
-    read();
-    if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   return (
-    <div ref={blockRef} data-grow={h?.px ?? 0} style={{ overflow: 'hidden', height: h ? h.px : 0, transition: h?.animate ? `height ${ms}ms linear` : undefined }}>
-      <div ref={inner}>{children}</div>
+    <div ref={blockRef}>
+      <AnimatedSize ms={ms} dataKey="wlesson_grow">
+        {children}
+      </AnimatedSize>
     </div>
   );
 }
@@ -478,47 +471,10 @@ export function GrowBox({ children, ms = 260, blockRef }: { children?: ReactNode
  * out to the left, 340 ms. The leaving copy carries no element keys, so every key stays unique.
  */
 export function StepSwitch({ index, reduced, children }: { index: number; reduced: boolean; children: ReactNode }) {
-  const [shownIndex, setShownIndex] = useState(index);
-  const [leaving, setLeaving] = useState<{ index: number; node: ReactNode } | null>(null);
-  // What the current step showed at the last commit: the view that leaves when the step changes.
-  const committed = useRef<ReactNode>(children);
-  useLayoutEffect(() => {
-    committed.current = children;
-  });
-  if (shownIndex !== index) {
-    setShownIndex(index);
-    setLeaving(reduced ? null : { index: shownIndex, node: committed.current });
-  }
-  const outRef = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => {
-    const el = outRef.current;
-    if (!leaving || !el) return;
-    const strip = () => {
-      if (el.hasAttribute('data-key')) el.removeAttribute('data-key');
-      for (const k of el.querySelectorAll('[data-key]')) k.removeAttribute('data-key');
-    };
-    strip();
-    const mo = typeof MutationObserver === 'function' ? new MutationObserver(strip) : null;
-    mo?.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-key'] });
-    const id = setTimeout(() => setLeaving(null), 340);
-    return () => {
-      mo?.disconnect();
-      clearTimeout(id);
-    };
-  }, [leaving]);
-  const layer: CSSProperties = { position: 'absolute', inset: 0 };
   return (
-    <>
-      <style>{'@keyframes wl-step-in{from{opacity:0;transform:translateX(16%)}to{opacity:1;transform:none}}@keyframes wl-step-out{from{opacity:1;transform:none}to{opacity:0;transform:translateX(-16%)}}'}</style>
-      {leaving && !reduced ? (
-        <div key={`step-${leaving.index}`} ref={outRef} aria-hidden data-leaving="1" style={{ ...layer, pointerEvents: 'none', animation: 'wl-step-out 340ms ease-out both' }}>
-          {leaving.node}
-        </div>
-      ) : null}
-      <div key={`step-${index}`} style={{ ...layer, animation: reduced || index === 0 ? undefined : 'wl-step-in 340ms ease-out both' }}>
-        {children}
-      </div>
-    </>
+    <CrossFade id={index} inMs={reduced ? 0 : 340} from="translateX(16%)" outFrom="translateX(-16%)" align="stretch" style={{ position: 'absolute', inset: 0 }}>
+      {children}
+    </CrossFade>
   );
 }
 

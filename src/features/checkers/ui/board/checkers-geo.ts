@@ -71,9 +71,7 @@ export function checkersCellRect(square: number, side: number, turn: number): Re
   return { left: c.x - g.cell / 2, top: c.y - g.cell / 2, width: g.cell, height: g.cell };
 }
 
-export function easeInOut(u: number): number {
-  return u < 0.5 ? 2 * u * u : 1 - Math.pow(-2 * u + 2, 2) / 2;
-}
+export const { easeInOut } = curveFns;
 
 /** The elastic-out curve the new crown springs in with: 0 at the start, 1 at the end. */
 export const elasticOut = curveFns.elasticOut;

@@ -12,6 +12,7 @@ import { checkersLevelName } from '../../checkers-age-rules';
 import { levelIndex, type CheckersLevel } from '../../engine/levels';
 import { checkersLevelCardHeight, LEVEL_CARD_CONTENT, LEVEL_CARD_WIDTH, levelCardSizes, levelCardStacked, levelHintLayout, type CardTextStyle, type LevelTexts } from './checkers-level-height';
 import { useBoxHeight } from '../../../../core/text/use-box-width';
+import { curveCss } from '../../../../core/theme/curves';
 
 /** The level texts as the cards show them. */
 export function useLevelTexts(): LevelTexts {
@@ -79,7 +80,7 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
         background: selected ? `linear-gradient(135deg, ${argb(colour)}, ${argb(shade)})` : '#FFFFFF',
         boxShadow: `0 5px 0 ${selected ? argb(darker(shade, 0.2)) : '#D9E7FA'}`,
         transform: pressed ? 'scale(0.96)' : 'scale(1)',
-        transition: `background 220ms ease-out, border-color 220ms, box-shadow 220ms, transform 110ms ${Curves.easeOut}`,
+        transition: `background 220ms ${curveCss.easeOut}, border-color 220ms, box-shadow 220ms, transform 110ms ${Curves.easeOut}`,
         touchAction: 'manipulation',
         display: 'flex',
         flexDirection: 'column',

@@ -16,6 +16,7 @@ import {
   chessFitTextLayout,
 } from './label-scale';
 import './play-controls.css';
+import { curveCss } from '../../../../core/theme/curves';
 
 type FitStyle = Omit<CSSProperties, 'fontSize'> & { fontSize?: number; fontWeight?: number };
 
@@ -76,7 +77,7 @@ export function ChessPulse({ active, children }: { active: boolean; children: Re
     <div
       data-key="chess_pulse"
       data-pulsing={running ? '1' : '0'}
-      style={{ display: 'block', transform: running ? undefined : 'scale(1)', animation: running ? 'chess-pulse 700ms cubic-bezier(0.42, 0, 0.58, 1) infinite alternate' : 'none' }}
+      style={{ display: 'block', transform: running ? undefined : 'scale(1)', animation: running ? `chess-pulse 700ms ${curveCss.easeInOut} infinite alternate` : 'none' }}
     >
       {children}
     </div>

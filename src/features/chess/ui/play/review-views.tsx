@@ -17,6 +17,7 @@ import { ChessBoardView } from '../board/chess-board-view';
 import { ChessFitLabel, ChessFitText } from './play-controls';
 import { accuracyColor, buildLine, countTilesLayout, moveCardArrows, QUALITY_LOOK, sideAccuracy, summaryItems, type LineStep } from './review-parts';
 import { isErrorQuality, ReviewText } from './review-text';
+import { curveFns } from '../../../../core/theme/curves';
 
 const INK = argb(0xff37345c);
 export const LINE_STEP_MS = 750;
@@ -71,7 +72,7 @@ export function AccuracyRing({ accuracy, color }: { accuracy: number; color: num
       if (done) return;
       start ??= now;
       const k = Math.min(1, (now - start) / 900);
-      setV(target * (1 - (1 - k) ** 3));
+      setV(target * curveFns.easeOutCubic(k));
       if (k >= 1) {
         done = true;
         queueMicrotask(stop);

@@ -1,5 +1,6 @@
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import './puzzles.css';
+import { curveCss } from '../../../../core/theme/curves';
 
 /** Three stars, the first `stars` lit. */
 export function PuzzleStars({ stars, size = 28 }: { stars: number; size?: number }) {
@@ -10,7 +11,7 @@ export function PuzzleStars({ stars, size = 28 }: { stars: number; size?: number
         <span
           key={i}
           data-key={i < lit ? 'puzzle_star_on' : 'puzzle_star_off'}
-          style={{ opacity: i < lit ? 1 : 0.28, filter: i < lit ? undefined : 'grayscale(1)', lineHeight: 0, animation: `puzzle-star-in ${300 + 150 * i}ms cubic-bezier(0.175, 0.885, 0.32, 1.275) both` }}
+          style={{ opacity: i < lit ? 1 : 0.28, filter: i < lit ? undefined : 'grayscale(1)', lineHeight: 0, animation: `puzzle-star-in ${300 + 150 * i}ms ${curveCss.easeOutBack} both` }}
         >
           <DezeIcon name="star" size={size} />
         </span>

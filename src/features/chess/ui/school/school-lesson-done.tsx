@@ -29,6 +29,7 @@ import { chessKidKey } from '../play/kid-aids';
 import { ChessFitText } from '../play/play-controls';
 import { loadFirstGameCard, markFirstGameDone, paintSchoolRays, schoolRuleKey } from './school-done-logic';
 import { Curves } from '../../../../core/theme/motion';
+import { lineLimit } from '../../../../core/widgets/fit-text';
 
 export interface SchoolLessonDoneProps {
   readonly lesson: SchoolLesson;
@@ -191,7 +192,9 @@ export function SchoolLessonDone(props: SchoolLessonDoneProps) {
       ) : (
         <>
           <div data-key="school_done_title" style={{ ...DezeTheme.bold(T, { color: color }), textAlign: 'center' }}>{title}</div>
-          <div style={{ ...DezeTheme.semi(17, { color: 0xff8b93b8 }), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(`kv2c_school.${lesson.titleKey}`)}</div>
+          <div data-key="school_done_lesson_title" data-lines="2" style={{ ...DezeTheme.semi(17, { color: 0xff8b93b8 }), textAlign: 'center', ...lineLimit(2) }}>
+            {t(`kv2c_school.${lesson.titleKey}`)}
+          </div>
         </>
       )}
       <div data-key="school_done_stars" aria-label={t('kv2c_school_ui.stars', { n: stars })} style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
@@ -205,7 +208,11 @@ export function SchoolLessonDone(props: SchoolLessonDoneProps) {
           );
         })}
       </div>
-      {little ? <div data-key="school_done_stars_rule" style={{ ...DezeTheme.semi(16, { color: 0xff8b93b8 }), textAlign: 'center' }}>{t(ruleKey)}</div> : null}
+      {little ? (
+        <div data-key="school_done_stars_rule" data-lines="2" style={{ ...DezeTheme.semi(16, { color: 0xff8b93b8 }), textAlign: 'center', ...lineLimit(2) }}>
+          {t(ruleKey)}
+        </div>
+      ) : null}
       {card ? null : <div data-key="school_done_message" style={{ ...DezeTheme.semi(17, { color: 0xff37345c }), textAlign: 'center' }}>{t(DONE_KEYS[stars - 1]!)}</div>}
       {little ? null : (
         <div data-key="school_done_stats" style={{ ...DezeTheme.semi(15, { color: 0xff8b93b8 }), textAlign: 'center' }}>

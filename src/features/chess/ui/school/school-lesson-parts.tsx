@@ -1,8 +1,6 @@
 // Pieces of the lesson screen: the star burst over the text card, the exit dialog,
 // the card's shake and the entrance curve of the lesson-done view.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useReducedMotion } from '../../../../core/theme/motion';
-import { clock } from '../../../../platform/clock';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
@@ -13,6 +11,7 @@ import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { easeOutCubic } from '../board/easing';
 import { repaint } from '../board/painted-layer';
 import { curveFns } from '../../../../core/theme/curves';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 
 /** The card's sideways shake after a mistake at value t: three swings of at most 9 px, dying away. */
 export function schoolShakeOffset(t: number): number {
@@ -122,36 +121,14 @@ export const LESSON_FADE_MS = 350;
  * cross-fading over 350 ms whenever `view` names another view. The view on screen at first comes in still.
  */
 export function SchoolLessonFrame({ view, tint, children }: { view: string; tint: string; children: ReactNode }) {
-  const reduced = useReducedMotion();
-  const ms = reduced ? 1 : LESSON_FADE_MS;
-  const [shown, setShown] = useState(view);
-  const [leaving, setLeaving] = useState<{ view: string; node: ReactNode } | null>(null);
-  const [changed, setChanged] = useState(false);
-  const last = useRef<ReactNode>(children);
-  if (shown !== view) {
-    setLeaving({ view: shown, node: last.current });
-    setShown(view);
-    setChanged(true);
-  }
-  useLayoutEffect(() => {
-    last.current = children;
-  });
-  useEffect(() => {
-    if (!leaving) return;
-    const id = clock().setTimeout(() => setLeaving(null), ms);
-    return () => clock().clearTimeout(id);
-  }, [leaving, ms]);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
       <div data-key="school_frame" style={{ position: 'relative', width: '100%', maxWidth: 820, height: '100%', background: tint, overflow: 'hidden' }}>
-        {leaving ? (
-          <div key={leaving.view} data-key="school_fade_out" aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: `school-cross-out ${ms}ms linear both` }}>
-            {leaving.node}
+        <CrossFade id={view} inMs={LESSON_FADE_MS} align="stretch" style={{ position: 'absolute', inset: 0 }}>
+          <div data-key="school_fade_in" data-view={view} style={{ position: 'relative', height: '100%', overflowY: 'auto' }}>
+            {children}
           </div>
-        ) : null}
-        <div key={shown} data-key="school_fade_in" data-view={shown} style={{ position: 'relative', height: '100%', overflowY: 'auto', animation: changed ? `school-cross-in ${ms}ms linear both` : undefined }}>
-          {children}
-        </div>
+        </CrossFade>
       </div>
     </div>
   );

@@ -41,6 +41,7 @@ import { SchoolExitDialog, SchoolLessonFrame, schoolShakeOffset, SchoolStarBurst
 import { littleHintLabelWidth, schoolRoomyHeight, schoolTextMaxHeight } from './school-step-layout';
 import { SchoolStepView } from './school-step-view';
 import { SCHOOL_PRAISE_KEYS } from './school-voice-keys';
+import { AnimatedSize } from '../../../../core/widgets/animated-size';
 
 const PRAISE = SCHOOL_PRAISE_KEYS;
 
@@ -375,8 +376,8 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                 {bursts > 0 ? <SchoolStarBurst key={`burst_${bursts}`} /> : null}
               </div>
               {step.hintKey ? (
-                <div data-key="school_hint_slot" data-shown={showHint ? '1' : '0'} style={{ display: 'grid', gridTemplateRows: showHint ? '1fr' : '0fr', transition: 'grid-template-rows 260ms ease-out' }}>
-                  <div style={{ overflow: 'hidden', minHeight: 0 }}>
+                <div data-key="school_hint_slot" data-shown={showHint ? '1' : '0'}>
+                  <AnimatedSize open={showHint} ms={260}>
                     <div style={{ paddingTop: 10 }}>
                       {little ? (
                         <ChessKidBubble dataKey="school_ilo_hint" text={t(`kv2c_school.${step.hintKey}`)} young warning={false} />
@@ -386,7 +387,7 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                         </div>
                       )}
                     </div>
-                  </div>
+                  </AnimatedSize>
                 </div>
               ) : null}
               <div ref={stepBoxRef} data-key="school_step_box" style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center', marginTop: 8 }}>

@@ -16,6 +16,7 @@ import { VectorPiece } from '../board/piece-image';
 import { CHESS_MIN_LABEL_SCALE, chessActionLabelScale } from '../play/label-scale';
 import { ChessFitText } from '../play/play-controls';
 import { DuoSchemePainter } from './duo-scheme';
+import { FitText } from '../../../../core/widgets/fit-text';
 
 const INK = 0xff37345c;
 const GREY = 0xff8b93b8;
@@ -144,8 +145,10 @@ export function ClockCollapsed({ onTap }: { onTap: () => void }) {
           <ChessFitText text={t('kv2c_play_setup.clock_none')} style={font(800, 17, argb(INK))} maxLines={2} />
         </div>
         <span data-key="play_setup_clock_setup" style={{ marginLeft: 8, display: 'inline-flex', alignItems: 'center', background: argb(0xffedf2fc), borderRadius: 999, padding: '6px 8px 6px 12px', maxWidth: '50%', flex: 'none' }}>
-          <span style={{ ...font(800, 14, argb(0xff5b678f)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kv2c_play_setup.clock_setup')}</span>
-          <MaterialGlyph name="expand_more" size={22} color={argb(0xff5b678f)} />
+          <FitText size={14} style={{ ...font(800, 14, argb(0xff5b678f)), flex: '0 1 auto', minWidth: 0 }} dataKey="play_setup_clock_setup_text">
+            {t('kv2c_play_setup.clock_setup')}
+          </FitText>
+          <MaterialGlyph name="expand_more" size={22} color={argb(0xff5b678f)} style={{ flex: 'none' }} />
         </span>
       </Card>
     </GamesPressable>

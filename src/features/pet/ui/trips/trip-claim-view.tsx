@@ -16,6 +16,7 @@ import type { PetT } from '../pet-texts';
 import { countryNameOf, destOf, rewardPills, storyLine, storyText, tripQuestions, whereColumns, whereText, type TripQuestion } from './trip-claim-logic';
 import { tripsFire } from './trip-texts';
 import { FlagDisc, TRIP_MINT, TRIP_TEAL, TRIP_VIOLET, TripCard, TripCreatureImage, TripPill, TripPostcard, TripSouvenirThumb, useTripLook } from './trip-views';
+import { curveCss } from '../../../../core/theme/curves';
 
 export const FLIP_MS = 650;
 export const AUTO_FLIP_MS = 1300;
@@ -137,7 +138,7 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
             turn();
           }}
           onTransitionEnd={onTurned}
-          style={{ display: 'grid', transition: `transform ${FLIP_MS}ms ease-in-out`, transform: `rotateY(${back ? 180 : 0}deg)`, transformStyle: 'preserve-3d', cursor: 'pointer' }}
+          style={{ display: 'grid', transition: `transform ${FLIP_MS}ms ${curveCss.easeInOut}`, transform: `rotateY(${back ? 180 : 0}deg)`, transformStyle: 'preserve-3d', cursor: 'pointer' }}
         >
           <div style={{ gridArea: '1 / 1', position: 'relative', height: frontH, backfaceVisibility: 'hidden', borderRadius: 22, boxShadow: '0 6px 16px rgba(30,30,60,0.16)' }}>
             <TripPostcard code={code} address={postcard} radius={22} />

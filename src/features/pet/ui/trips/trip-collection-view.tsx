@@ -16,6 +16,7 @@ import { PetIcon } from '../widgets/pet-icon';
 import { postcardCount, shelfRows, slotColumns, tripSlots, type TripSlot } from './trip-collection-logic';
 import { tripCollected, tripLevelText } from './trip-texts';
 import { FlagDisc, TripCard, TripPostcard, TripSectionTitle, TripSouvenirThumb, useTripLook } from './trip-views';
+import { lineLimit } from '../../../../core/widgets/fit-text';
 
 export interface TripCollectionViewProps {
   readonly controller: PetController;
@@ -49,7 +50,9 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
           <FlagDisc code={s.code} size={26 * sf} />
-          <span style={DezeTheme.bold(18 * tf, { color: INK })}>{s.name}</span>
+          <span data-key="kv2e_trips_postcard_name" data-lines="2" style={{ ...DezeTheme.bold(18 * tf, { color: INK }), ...lineLimit(2), flex: 1, minWidth: 0 }}>
+            {s.name}
+          </span>
         </div>
         {s.entry?.time ? (
           <div style={{ marginTop: 4 }}>

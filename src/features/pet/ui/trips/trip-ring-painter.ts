@@ -1,5 +1,6 @@
 // The countdown ring: a white track and a clockwise gradient arc from the top.
 import type { CanvasSize } from '../../../../core/widgets/canvas-view';
+import { curveFns } from '../../../../core/theme/curves';
 
 export const RING_STROKE = 0.085;
 export const RING_DISC_INSET = 0.13;
@@ -57,5 +58,5 @@ export function paintRing(ctx: CanvasRenderingContext2D, size: CanvasSize, value
 /** Ease-out cubic between two values over the ring's time. */
 export function ringValueAt(from: number, to: number, elapsedMs: number): number {
   const p = clamp01(elapsedMs / RING_MS);
-  return from + (to - from) * (1 - (1 - p) ** 3);
+  return from + (to - from) * curveFns.easeOutCubic(p);
 }

@@ -1,4 +1,5 @@
 import { CubeGeometry, type CubeMove, type CubeState } from '../engine';
+import { curveFns } from '../../../../core/theme/curves';
 
 /** A 3-vector. */
 export class V3 {
@@ -160,8 +161,7 @@ export function _facesOf(n: number): readonly _FaceDef[] {
 export const turnAngle = (function turnAngle(move: CubeMove, t: number): number {
   const q = ((move.turns % 4) + 4) % 4;
   const full = q === 1 ? Math.PI / 2 : q === 2 ? Math.PI : q === 3 ? -Math.PI / 2 : 0;
-  const c = Math.min(1, Math.max(0, Number.isFinite(t) ? t : 0));
-  return full * c * c * (3 - 2 * c);
+  return full * curveFns.smoothstep(Number.isFinite(t) ? t : 0);
 });
 
 const LIGHT = new V3(-0.35, 0.8, 0.5).unit();

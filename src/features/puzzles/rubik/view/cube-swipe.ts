@@ -1,5 +1,6 @@
 import { CubeMove, type CubeState } from '../engine';
 import { FACE_DIRS, V3, type CubeProjection, type ScreenPoint } from './cube-projection';
+import { curveFns } from '../../../../core/theme/curves';
 
 const DIRS: readonly V3[] = [new V3(1, 0, 0), new V3(-1, 0, 0), new V3(0, 1, 0), new V3(0, -1, 0), new V3(0, 0, 1), new V3(0, 0, -1)];
 
@@ -39,18 +40,5 @@ export function quarterTurnsOf(angle: number): number {
   return q < 0 ? -Math.round(-q) : Math.round(q);
 }
 
-/** The standard ease-out curve, cubic Bézier (0, 0), (0.58, 1). */
-export function easeOut(v: number): number {
-  const x = Math.min(1, Math.max(0, v));
-  // solve bx(s) = x for s, then return by(s)
-  const bx = (s: number) => 3 * (1 - s) * s * s * 0.58 + s * s * s;
-  const by = (s: number) => 3 * (1 - s) * (1 - s) * s * 0 + 3 * (1 - s) * s * s + s * s * s;
-  let lo = 0;
-  let hi = 1;
-  for (let i = 0; i < 30; i++) {
-    const mid = (lo + hi) / 2;
-    if (bx(mid) < x) lo = mid;
-    else hi = mid;
-  }
-  return by((lo + hi) / 2);
-}
+/** The standard ease-out curve. */
+export const { easeOut } = curveFns;

@@ -4,6 +4,7 @@ import { log } from '../../../../platform/log';
 import { PzFields, type PzAction, type PzTry } from '../../common/pz-course';
 import { maskOf, SudokuGrid, SudokuShape } from '../engine/sudoku-grid';
 import { SudokuSymbolSet } from './sudoku-symbols';
+import { curveFns } from '../../../../core/theme/curves';
 
 /** A rectangle in cell units, from (left, top) to (right, bottom). */
 export interface SudokuRect {
@@ -195,8 +196,7 @@ function focus(viz: SudokuViz, a: PzFields, t: number): void {
   }
   const start = viz.zoom ?? WHOLE(n);
   const end = goal ?? WHOLE(n);
-  const u = Math.min(1, Math.max(0, t));
-  const e = u * u * (3 - 2 * u);
+  const e = curveFns.smoothstep(t);
   const lerp = (x: number, y: number) => x + (y - x) * e;
   viz.zoom = t >= 1 && all ? null : { left: lerp(start.left, end.left), top: lerp(start.top, end.top), right: lerp(start.right, end.right), bottom: lerp(start.bottom, end.bottom) };
 }

@@ -3,6 +3,7 @@ import { roundHalfAway, textOf } from '../../../../core/json/readers';
 import { CanvasTextMeasurer, textMeasurer, type TextStyle } from '../../../../core/text/text-measure';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
+import { curveFns } from '../../../../core/theme/curves';
 
 export const BOARD_FONT = "'Nunito', sans-serif";
 
@@ -15,15 +16,7 @@ export function bmSeg(t: number, a: number, b: number): number {
 
 const clamp01 = (x: number) => (x < 0 ? 0 : x > 1 ? 1 : x);
 
-export function bmEase(x: number): number {
-  const v = clamp01(x);
-  return v * v * (3 - 2 * v);
-}
-
-export function bmBack(x: number): number {
-  const c = clamp01(x) - 1;
-  return 1 + 2.70158 * c * c * c + 1.70158 * c * c;
-}
+export const { smoothstep: bmEase, backOut: bmBack } = curveFns;
 
 /** A real number from a script value: numbers, '2.5' or '2,5'; else the fallback. */
 export function bmNum(v: unknown, fallback: number): number {

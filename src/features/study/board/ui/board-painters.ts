@@ -14,27 +14,7 @@ export function boardScaleFor(width: number, height: number): number {
   return Number.isFinite(s) ? Math.min(2, Math.max(0.8, s)) : 1;
 }
 
-/** cubic-bezier(x1, y1, x2, y2) at x. */
-function bezier(x1: number, y1: number, x2: number, y2: number, x: number): number {
-  if (x <= 0) return 0;
-  if (x >= 1) return 1;
-  let lo = 0;
-  let hi = 1;
-  let t = x;
-  for (let i = 0; i < 24; i++) {
-    t = (lo + hi) / 2;
-    const u = 1 - t;
-    const bx = 3 * u * u * t * x1 + 3 * u * t * t * x2 + t * t * t;
-    if (bx < x) lo = t;
-    else hi = t;
-  }
-  const u = 1 - t;
-  return 3 * u * u * t * y1 + 3 * u * t * t * y2 + t * t * t;
-}
-
-export const easeOut = (x: number) => bezier(0, 0, 0.58, 1, x);
-export const easeInOut = (x: number) => bezier(0.42, 0, 0.58, 1, x);
-export const easeOutBack = (x: number) => bezier(0.175, 0.885, 0.32, 1.275, x);
+export const { easeOut, easeInOut, easeOutBack } = curveFns;
 export const elasticOut = curveFns.elasticOut;
 
 /** The green slate with its fixed chalk-dust smears. */

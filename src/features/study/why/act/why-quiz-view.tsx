@@ -10,6 +10,7 @@ import { GamesText, useTypeContext } from '../../../games/common/games-text';
 import { WhyScale, type WhyQuiz } from './why-act-model';
 import './why-act.css';
 import { useWhyDoneOnce, WhyActQuestion, whyFitScale, whyScaled, whyStyle, WHY_INK } from './why-controls';
+import { AnimatedSize } from '../../../../core/widgets/animated-size';
 
 export type WhyOptState = 'idle' | 'correct' | 'wrong' | 'reveal' | 'dimmed';
 
@@ -138,7 +139,8 @@ export function WhyQuizView({ quiz, band }: { quiz: WhyQuiz; band: AgeBand }) {
         ))}
       </div>
       {picked !== null && (
-        <div className="why-grow" aria-live="polite" style={{ marginTop: 12 }}>
+        <AnimatedSize grow ms={260} curve="easeOutCubic" className="why-grow" style={{ marginTop: 12 }}>
+          <div aria-live="polite">
           <div className="why-rise" style={{ borderRadius: 18, padding: 12, background: argb(right ? 0xffd8f7f1 : 0xffffedd5) }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               {right ? (
@@ -153,8 +155,9 @@ export function WhyQuizView({ quiz, band }: { quiz: WhyQuiz; band: AgeBand }) {
               </span>
             </div>
             {quiz.explain !== '' && <div style={{ ...whyStyle(600, scale.fs(15), WHY_INK, 1.3), marginTop: 6 }}>{quiz.explain}</div>}
+            </div>
           </div>
-        </div>
+        </AnimatedSize>
       )}
     </div>
   );

@@ -11,6 +11,7 @@ import { GamesText, useTypeContext } from '../../../games/common/games-text';
 import { WhyScale, type WhyRole, type WhyRoleOption } from './why-act-model';
 import { useWhyDoneOnce, WhyActQuestion, whyFitScale, whyScaled, whyStyle, WHY_INK, WHY_VIOLET } from './why-controls';
 import './why-act.css';
+import { AnimatedSize } from '../../../../core/widgets/animated-size';
 
 const POSITION_ICONS = ['rocket', 'sparkles', 'target', 'idea'] as const;
 
@@ -108,11 +109,11 @@ export function WhyRoleView({ role, band }: { role: WhyRole; band: AgeBand }) {
                 </span>
               </span>
               {on && (
-                <span className="why-open" style={{ marginTop: 8 }}>
+                <AnimatedSize grow ms={240} curve="easeOutCubic" className="why-open" style={{ marginTop: 8 }}>
                   <span data-key="why_role_text" style={{ display: 'block', ...whyStyle(600, scale.fs(15), WHY_INK, 1.3) }}>
                     {o.text}
                   </span>
-                </span>
+                </AnimatedSize>
               )}
             </button>
           );

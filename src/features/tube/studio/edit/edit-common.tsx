@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
@@ -9,6 +9,7 @@ import { TubePillButton } from '../../common/tube-kit';
 import { TubeText, tubeLines } from '../../common/tube-text';
 import { fitTileLabel } from './tile-label';
 import '../studio-views.css';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 
 // Pieces the editor and its sheets share: the tool tile, the sheet frame and
 // the confirmation dialog.
@@ -130,29 +131,11 @@ export function EditSpinner({ placed = false }: { placed?: boolean }) {
 
 /** A line whose new text fades in over the old one as that fades out, over `ms`. */
 export function CrossFadeLine({ text, style, ms, dataKey, attrs }: { text: string; style: CSSProperties; ms: number; dataKey?: string; attrs?: Record<string, string> }) {
-  const [shown, setShown] = useState({ text, style });
-  const [old, setOld] = useState<{ text: string; style: CSSProperties } | null>(null);
-  if (shown.text !== text || shown.style !== style) {
-    // Set during render so the old line never drops out for a frame.
-    if (shown.text !== text) setOld(shown);
-    setShown({ text, style });
-  }
-  useEffect(() => {
-    if (old === null) return;
-    const id = window.setTimeout(() => setOld(null), ms);
-    return () => window.clearTimeout(id);
-  }, [old, ms]);
-  const cell = { gridArea: '1 / 1' } as const;
   return (
-    <div data-key={dataKey} {...attrs} style={{ display: 'grid', justifyItems: 'center' }}>
-      {old && (
-        <div key={`o${old.text}`} data-fade="out" aria-hidden="true" style={{ ...old.style, ...cell, animation: `studio-fade-out ${ms}ms forwards` }}>
-          {old.text}
-        </div>
-      )}
-      <div key={`n${shown.text}`} data-fade={old ? 'in' : undefined} style={{ ...shown.style, ...cell, animation: old ? `deze-fade-in ${ms}ms` : undefined }}>
-        {shown.text}
-      </div>
+    <div data-key={dataKey} {...attrs}>
+      <CrossFade id={text} inMs={ms} align="top">
+        <div style={style}>{text}</div>
+      </CrossFade>
     </div>
   );
 }

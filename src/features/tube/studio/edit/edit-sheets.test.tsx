@@ -59,13 +59,13 @@ describe('sticker sheet', () => {
       const tab = key('sticker_tab_creatures')!.style;
       expect([tab.fontSize, tab.fontWeight]).toEqual([`${chip.fontSize}px`, String(chip.fontWeight)]);
       act(() => fireEvent.click(key('sticker_tile_creature_kz_devazo')!));
-      const lines = () => [...key('sticker_message')!.children].map((c) => [c.textContent, (c as HTMLElement).style.animation]);
+      const lines = () => [...key('sticker_message')!.querySelectorAll<HTMLElement>('[data-xfade]')].map((c) => [c.textContent, c.dataset.xfade, c.style.animationDuration || /\d+ms/.exec(c.style.animation)?.[0]]);
       expect(lines()).toEqual([
-        [en_('kv2f_edit_sticker_empty'), 'studio-fade-out 200ms forwards'],
-        [en_('kv2f_edit_sticker_hint'), 'deze-fade-in 200ms'],
+        [en_('kv2f_edit_sticker_empty'), 'out', '200ms'],
+        [en_('kv2f_edit_sticker_hint'), 'in', '200ms'],
       ]);
       act(() => void vi.advanceTimersByTime(200));
-      expect(lines()).toEqual([[en_('kv2f_edit_sticker_hint'), '']]);
+      expect(lines()).toEqual([[en_('kv2f_edit_sticker_hint'), 'in', '200ms']]);
     } finally {
       vi.useRealTimers();
     }

@@ -31,6 +31,7 @@ import { studioEditRoute } from './shoot-route';
 import { RecordButton, RoundBtn, SceneStrip, ShotGuideView, TeleprompterView, Ticking, TimerChip, TipBanner, type RecordButtonState } from './shoot-views';
 import { Teleprompter } from './teleprompter-logic';
 import { openSettingsOrSay } from '../../../../core/widgets/settings-page';
+import { curveCss } from '../../../../core/theme/curves';
 
 const BAND_SCALE = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 } as const;
 const RED = argb(0xffe31e24);
@@ -310,7 +311,7 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
       </div>
       {c.phase === 'countdown' && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <span key={`count_${c.count}`} data-key={`count_${c.count}`} style={{ ...TubeText.h1({ color: '#fff' }), fontSize: 132, lineHeight: 1, textShadow: `0 0 24px ${argb(0x99000000)}`, animation: 'shoot-count 420ms cubic-bezier(0.175,0.885,0.32,1.275)' }}>
+          <span key={`count_${c.count}`} data-key={`count_${c.count}`} style={{ ...TubeText.h1({ color: '#fff' }), fontSize: 132, lineHeight: 1, textShadow: `0 0 24px ${argb(0x99000000)}`, animation: `shoot-count 420ms ${curveCss.easeOutBack}` }}>
             {c.count}
           </span>
         </div>

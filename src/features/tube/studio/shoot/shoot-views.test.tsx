@@ -116,7 +116,7 @@ describe('teleprompter size', () => {
     const { container } = render(<TeleprompterView text="One two three." targetSec={10} recording={false} band="middle" listen={false} voiceId="v" t={(k) => k} />);
     const area = sel(container, 'prompter_text');
     // Middle band: 23 px, four lines of 1.3.
-    expect([area.style.height, area.style.transition]).toEqual([`${23 * 1.3 * 4}px`, 'height 200ms']);
+    expect([area.style.height, area.parentElement!.parentElement!.dataset.sizeMs]).toEqual([`${23 * 1.3 * 4}px`, '200']);
     act(() => fireEvent.click(sel(container, 'prompter_bigger')));
     expect(parseFloat(area.style.height)).toBeCloseTo(26 * 1.3 * 4, 6);
   });

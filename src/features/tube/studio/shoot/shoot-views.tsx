@@ -10,6 +10,8 @@ import { TubeText } from '../../common/tube-text';
 import { paintRecordRing, paintShotGuide } from './shoot-painters';
 import { ShotGuide as Shots } from './shoot-storage';
 import { PROMPTER_BANDS, PrompterSettings, Teleprompter as Prompter } from './teleprompter-logic';
+import { curveCss } from '../../../../core/theme/curves';
+import { AnimatedSize } from '../../../../core/widgets/animated-size';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 const RED = argb(0xffe31e24);
@@ -79,7 +81,7 @@ export function RecordButton({ state, elapsed, limitMs, onTap, size, label }: { 
           borderRadius: rec ? 0.08 * size : core / 2,
           background: state === 'busy' ? argb(0x80e31e24) : `linear-gradient(135deg, ${argb(0xffff2a2f)}, ${argb(0xffb0121a)})`,
           boxShadow: `0 0 18px ${argb(0x66e31e24)}`,
-          transition: 'all 220ms cubic-bezier(0.175,0.885,0.32,1.275)',
+          transition: `all 220ms ${curveCss.easeOutBack}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -284,26 +286,25 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
         <SmallBtn pair dataKey="prompter_hide" icon="keyboard_arrow_up" tip={t('kv2f_shoot_prompter_hide')} onTap={() => change(() => (PrompterSettings.hidden = true))} />
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-        <div
-          ref={box}
-          data-key="prompter_text"
-          style={{
-            flex: 1,
-            height: areaH,
-            // The text area alone sets the panel's changing height, so its change is the panel's.
-            transition: `height ${PROMPTER_RESIZE_MS}ms`,
-            overflowY: recording ? 'hidden' : 'auto',
-            marginRight: 8,
-            maskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
-            WebkitMaskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
-            touchAction: recording ? 'none' : undefined,
-          }}
-        >
-          <div ref={body}>
-            <div style={{ ...TubeText.h1({ color: '#fff' }), fontWeight: 700, fontSize: f, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>{shown}</div>
-            <div style={{ height: 0.6 * areaH }} />
+        {/* The text area alone sets the panel's changing height, so its change is the panel's. */}
+        <AnimatedSize ms={PROMPTER_RESIZE_MS} style={{ flex: 1, minWidth: 0, marginRight: 8 }}>
+          <div
+            ref={box}
+            data-key="prompter_text"
+            style={{
+              height: areaH,
+              overflowY: recording ? 'hidden' : 'auto',
+              maskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
+              WebkitMaskImage: 'linear-gradient(to bottom, #000 78%, transparent)',
+              touchAction: recording ? 'none' : undefined,
+            }}
+          >
+            <div ref={body}>
+              <div style={{ ...TubeText.h1({ color: '#fff' }), fontWeight: 700, fontSize: f, lineHeight: 1.3, whiteSpace: 'pre-wrap' }}>{shown}</div>
+              <div style={{ height: 0.6 * areaH }} />
+            </div>
           </div>
-        </div>
+        </AnimatedSize>
         {listen ? <DezeVoiceButton text={shown} phraseId={voiceId} size={DezeVoiceButton.sizeFor(band)} hitSize={hit} label={t('kv2f_shoot_prompter_listen')} dataKey="prompter_listen" /> : <span style={{ width: hit, height: hit, flexShrink: 0 }} />}
       </div>
     </div>
@@ -338,7 +339,7 @@ export function RoundBtn({ children, label, onTap, s, dataKey }: { children: Rea
               key={p.id}
               data-key="round_ripple"
               onAnimationEnd={() => setRipples((xs) => xs.filter((x) => x.id !== p.id))}
-              style={{ position: 'absolute', left: p.left, top: p.top, width: p.size, height: p.size, borderRadius: '50%', background: argb(0x40ffffff), animation: 'shoot-ripple 450ms ease-out forwards' }}
+              style={{ position: 'absolute', left: p.left, top: p.top, width: p.size, height: p.size, borderRadius: '50%', background: argb(0x40ffffff), animation: `shoot-ripple 450ms ${curveCss.easeOut} forwards` }}
             />
           ))}
         </span>
