@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { squeeze } from './support/squeeze';
+import { curveFns } from '../src/core/theme/curves';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
@@ -164,6 +165,35 @@ describe('daily route', () => {
       (el.parentElement as HTMLElement).style.maxWidth = '40px';
     });
     await expect.poll(async () => (await chips())[0]).toMatchObject({ fits: false, mask: expect.stringContaining('linear-gradient') });
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the marker hops 14 px up with an ease-out over 40 % of 620 ms, then falls back with a bounce', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 13, 0));
+    await openMap(page);
+    // The first hop follows the glide to the stop for the hour.
+    await page.clock.runFor(800);
+    const column = `${sel('kroute_ilo')} > div`;
+    await page.waitForFunction((s) => (document.querySelector(s)?.getAnimations().length ?? 0) > 0, column, WAIT);
+    const fractions = [0.2, 0.4, 0.5, 0.55, 0.62, 0.7, 0.8, 0.9, 0.95];
+    const read = await page.evaluate(
+      ([s, fs]) => {
+        const el = document.querySelector<HTMLElement>(s)!;
+        const a = el.getAnimations()[0]!;
+        a.pause();
+        const duration = Number(a.effect!.getComputedTiming().duration);
+        const lifts = fs.map((f) => {
+          a.currentTime = f * duration;
+          return -new DOMMatrix(getComputedStyle(el).transform).m42;
+        });
+        a.finish();
+        return { duration, lifts };
+      },
+      [column, fractions] as const,
+    );
+    expect(read.duration).toBe(620);
+    const lift = (t: number) => (t < 0.4 ? 14 * curveFns.easeOut(t / 0.4) : 14 * (1 - curveFns.bounceOut((t - 0.4) / 0.6)));
+    read.lifts.forEach((v, i) => expect(Math.abs(v - lift(fractions[i]!)), `at ${fractions[i]}`).toBeLessThan(0.25));
     expect(app!.errors).toEqual([]);
   });
 

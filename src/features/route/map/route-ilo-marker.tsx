@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { argb, argbAlpha } from '../../../core/theme/argb';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { curveCss, curveFns, curveKeyframes, useReducedMotion } from '../../../core/theme/motion';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { kitImage } from '../../../core/widgets/kit-images';
 import './route-map.css';
@@ -26,15 +26,23 @@ export function paintRouteTail(ctx: CanvasRenderingContext2D, size: CanvasSize, 
   ctx.restore();
 }
 
-/** Up 14 px with an ease-out over the first 40 %, then down with a bounce. */
+/** How high the hop rises, in px. */
+export const HOP_HEIGHT = 14;
+/** The share of the hop spent rising. */
+const RISE = 0.4;
+
+/** The hop's lift (px above rest) at a fraction of its time: up with an ease-out, then down with a bounce. */
+export function routeHopLift(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 0;
+  if (t < RISE) return HOP_HEIGHT * curveFns.easeOut(t / RISE);
+  return HOP_HEIGHT * (1 - curveFns.bounceOut((t - RISE) / (1 - RISE)));
+}
+
+/** The rise eased by the keyframe itself, the fall sampled from the bounce. */
 const JUMP: Keyframe[] = [
-  { offset: 0, transform: 'translateY(0)', easing: 'cubic-bezier(0, 0, 0.58, 1)' },
-  { offset: 0.4, transform: 'translateY(-14px)', easing: 'ease-in' },
-  { offset: 0.7, transform: 'translateY(0)', easing: 'ease-out' },
-  { offset: 0.8, transform: 'translateY(-3.5px)', easing: 'ease-in' },
-  { offset: 0.9, transform: 'translateY(0)', easing: 'ease-out' },
-  { offset: 0.95, transform: 'translateY(-0.9px)', easing: 'ease-in' },
-  { offset: 1, transform: 'translateY(0)' },
+  { offset: 0, transform: 'translateY(0px)', easing: curveCss.easeOut },
+  ...curveKeyframes('bounceOut', -HOP_HEIGHT, 0, (v) => ({ transform: `translateY(${v}px)` })).map((k) => ({ ...k, offset: RISE + (1 - RISE) * (k.offset as number) })),
 ];
 
 export interface RouteIloMarkerProps {
