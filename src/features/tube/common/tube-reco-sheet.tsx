@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
-import { useReducedMotion } from '../../../core/theme/motion';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { selectionClick } from '../../../platform/haptics';
 import type { TubePrefs } from '../data/tube-policy';
 import { TubePrefs as Prefs } from '../data/tube-policy';
@@ -73,28 +73,10 @@ export const RECO_CARD_RESIZE_MS = 200;
 
 /** A grey card whose height follows its content smoothly, anchored at the top. */
 function EasedCard({ children }: { children: ReactNode }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [height, setHeight] = useState<number | null>(null);
-  const reduced = useReducedMotion();
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    const read = () => setHeight(el.offsetHeight);
-    read();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
   return (
-    <div
-      data-key="tube_reco_card"
-      style={{ background: TUBE_FILL, borderRadius: 16, overflow: 'hidden', height: height ?? undefined, transition: reduced || height === null ? undefined : `height ${RECO_CARD_RESIZE_MS}ms cubic-bezier(0.42, 0, 0.58, 1)` }}
-    >
-      <div ref={inner} style={{ padding: '8px 16px' }}>
-        {children}
-      </div>
-    </div>
+    <AnimatedSize ms={RECO_CARD_RESIZE_MS} dataKey="tube_reco_card" style={{ background: TUBE_FILL, borderRadius: 16 }}>
+      <div style={{ padding: '8px 16px' }}>{children}</div>
+    </AnimatedSize>
   );
 }
 
