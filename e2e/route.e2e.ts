@@ -197,6 +197,35 @@ describe('daily route', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each(['hy', 'ka'])('at 320 px in %s the tour plate\'s buttons show their labels on one line, at one shared size', async (lang) => {
+    const page = await open(Date.UTC(2026, 2, 10, 13, 0), { lang, width: 320 });
+    await openMap(page);
+    await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
+    await scrollSettled(page);
+    await page.tap(sel('kroute_tour_button'), { force: true });
+    await page.waitForSelector(sel('kroute_tour_plate'), WAIT);
+    const labels = (keys: string[]) =>
+      page.evaluate(async (ks) => {
+        await document.fonts.ready;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return ks.map((k) => {
+          const el = document.querySelector(`[data-key="${k}"] :is([data-fit], .deze-juicy-text)`) as HTMLElement | null;
+          if (!el) return null;
+          const lines = Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+          return { size: parseFloat(getComputedStyle(el).fontSize), cut: el.scrollWidth > el.clientWidth, lines };
+        });
+      }, keys);
+    const check = async (keys: string[]) => {
+      const got = await labels(keys);
+      expect(got.every((l) => l !== null && !l.cut && l.lines === 1), JSON.stringify(got)).toBe(true);
+      expect(new Set(got.map((l) => l!.size)).size, JSON.stringify(got)).toBe(1);
+    };
+    await check(['kroute_tour_stop', 'kroute_tour_next']);
+    while ((await page.locator(sel('kroute_tour_done')).count()) === 0) await page.tap(sel('kroute_tour_next'));
+    await check(['kroute_tour_motto', 'kroute_tour_done']);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('runs the tour: next moves the marker, stop ends it early and it counts as heard', async () => {
     const page = await open(Date.UTC(2026, 2, 10, 13, 0));
     await openMap(page);
