@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { settle } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -171,15 +172,45 @@ describe('backpack', () => {
         const e = col.querySelector<HTMLElement>('[data-fit]')!;
         const c = col.getBoundingClientRect();
         const r = e.getBoundingClientRect();
-        return { text: e.textContent, cut: e.scrollWidth > e.clientWidth + 0.5 || r.left < c.left - 0.5 || r.right > c.right + 0.5 };
+        return { text: e.textContent, size: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 0.5 || r.left < c.left - 0.5 || r.right > c.right + 0.5 };
       }),
     );
     expect(names).toHaveLength(4);
     expect(names.filter((n) => n.cut)).toEqual([]);
+    // The four names are one row: one size, the one the longest needs.
+    expect(new Set(names.map((n) => n.size)).size, JSON.stringify(names)).toBe(1);
+    expect(names[0]!.size).toBeLessThan(13);
     const close = (await page.locator(sel('bp_ex_close')).boundingBox())!;
     expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(48);
     await page.tap(sel('bp_ex_close'));
     await page.waitForSelector(sel('bp_explain'), { state: 'detached', ...WAIT });
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each(['tg', 'kk'])('an empty backpack in %s at 320 px: the three step labels share one size and show whole on one line', async (lang) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true });
+    const profile = demo('profile');
+    Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
+    app.backend.override('profile', { body: profile });
+    const list = demo('creatures_list');
+    list.data.creatures = [];
+    app.backend.override('creatures_list', { body: list });
+    const quests = demo('quests_today');
+    quests.data.quests = [{ code: 'collection_country', title: 'Fill a country', miles: 10, period: 'day', cap: 1, done: 0 }];
+    app.backend.override('quests_today', { body: quests });
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('home_task'), WAIT);
+    await openBackpack(page);
+    await page.waitForSelector(sel('bp_teach'), WAIT);
+    await settle(page);
+    const labels = await page.$$eval(`${sel('bp_teach')} [data-fit]`, (els) =>
+      els.map((e) => ({ text: e.textContent, size: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 0.5 })),
+    );
+    expect(labels).toHaveLength(3);
+    expect(labels.filter((l) => l.cut)).toEqual([]);
+    expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
     expect(app.errors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { readAppFile, type SeedFiles } from './support/files';
 import { signedInSeed } from './seed-session';
+import { settle } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -36,11 +37,11 @@ function journal(pages: Array<[flight: string, minutesAgo: number]>, folder: 'DA
 }
 
 /** A junior on a touch phone, in the air, opening the journal from the in-flight hub. */
-async function openJournal(files: SeedFiles = {}, browserArgs: string[] = [], band: { age: number; age_band: string } = { age: 8, age_band: 'junior' }): Promise<void> {
+async function openJournal(files: SeedFiles = {}, browserArgs: string[] = [], band: { age: number; age_band: string } = { age: 8, age_band: 'junior' }, lang = 'en'): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
-  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: new Date(dep).toISOString(), arr: new Date(dep + 6 * H).toISOString(), src: 'order' } };
+  const seed = { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: new Date(dep).toISOString(), arr: new Date(dep + 6 * H).toISOString(), src: 'order' } };
   app = await openApp({ browserArgs, path: null, touch: true, context: { permissions: browserArgs.length ? ['camera'] : [] }, seed, files });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...band } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, ...band } } } });
   page = app.page;
   await page.goto(app.backend.url + '/');
   await page.locator(sel('kv3i_home_card')).waitFor(WAIT);
@@ -142,6 +143,22 @@ describe('flight journal', () => {
     await page.locator(sel('journal_leave')).waitFor(WAIT);
     await page.tap(sel('journal_leave_go'));
     await page.locator(sel('journal_empty')).waitFor(WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it.each(['kk', 'ka'])('the tool row in %s on a phone: every label on one line at one shared size, none cut', async (lang) => {
+    await openJournal({}, [], { age: 11, age_band: 'middle' }, lang);
+    await page.locator(sel('journal_empty')).waitFor(WAIT);
+    await page.tap(sel('journal_new'));
+    await page.tap(sel('journal_paper_day'));
+    await page.locator(sel('journal_tools')).waitFor(WAIT);
+    await settle(page);
+    const labels = await page.$$eval(`${sel('journal_tools')} [data-fit]`, (els) =>
+      els.map((e) => ({ text: e.textContent, size: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 0.5, tall: e.getBoundingClientRect().height > 1.6 * parseFloat(getComputedStyle(e).fontSize) })),
+    );
+    expect(labels.length).toBeGreaterThanOrEqual(5);
+    expect(labels.filter((l) => l.cut || l.tall), JSON.stringify(labels)).toEqual([]);
+    expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { settle } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -207,6 +208,36 @@ describe('kids map', () => {
     await page.waitForFunction(() => document.querySelector('[data-key="map_rules_card"]')?.textContent?.includes('Walk only with a grown-up'), null, { timeout: 10_000 });
     await page.tap(sel('kv3d_rules_ok'));
     await page.waitForSelector(sel('map_rules_card'), { state: 'detached', timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it.each(['ka', 'kk'])('the legend for an eight-year-old in %s at 320 px: the four rarity labels share one size and show whole, never cut', async (lang) => {
+    const s = signedInSeed({ lang });
+    app = await openApp({ seed: { ...s, geo_asked_once: 'true' }, touch: true, path: null });
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    // A junior home has no map tile: its task to catch a creature leads to the map.
+    const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
+    Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
+    app.backend.override('profile', { body: profile });
+    const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
+    quests.data.quests = [{ code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 }];
+    app.backend.override('quests_today', { body: quests });
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
+    await page.locator(sel('home_task')).first().tap();
+    await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_help'));
+    await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
+    await page.tap(sel('map_help_kv3d_legend_title'));
+    await page.waitForSelector(sel('map_legend_rarity'), { timeout: 10_000 });
+    await settle(page);
+    const labels = await page.$$eval(`${sel('map_legend_rarity')} [data-fit]`, (els) =>
+      els.map((e) => ({ text: e.textContent, size: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 0.5})),
+    );
+    expect(labels).toHaveLength(4);
+    expect(labels.filter((l) => l.cut)).toEqual([]);
+    expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
     expect(app.errors).toEqual([]);
   }, 55_000);
 });

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilSelector } from './support/clock-jump';
+import { heightPartWay } from './support/motion';
 import { MISS_STILL_MS } from '../src/features/memory/ui/memory-play-controller';
 
 let app: OpenedApp | null = null;
@@ -254,6 +255,26 @@ describe('memory game', () => {
     expect(fieldsOf('game_result').at(-1)).toMatchObject({ game: 'memory', mode: 'solo', outcome: 'done', level: '6' });
     expect(app!.errors).toEqual([]);
   }, 90_000);
+
+  it('the miles that arrive after the card opened grow their area over 250 ms, evenly in time', async () => {
+    await openMemory({}, { age: 11, age_band: 'middle' });
+    app!.backend.override('miles_earn', { delayMs: 2500, times: 1 });
+    await page.tap(sel('memory_size_3x4'));
+    await page.tap(sel('memory.play'));
+    await page.waitForSelector(sel('memory_play'), WAIT);
+    await playToEnd();
+    await page.waitForSelector(sel('memory_result'), WAIT);
+    expect(await page.locator(sel('memory_result_miles')).count()).toBe(0);
+    const grow = await heightPartWay(page, sel('memory_result_miles_box'), 125, () => page.waitForSelector(sel('memory_result_miles'), WAIT).then(() => {}));
+    expect(grow.duration).toBe(250);
+    expect(grow.from).toBe(0);
+    expect(grow.to).toBeGreaterThan(20);
+    // No curve is named: half the time, half the way.
+    expect(Math.abs(grow.mid - grow.to / 2)).toBeLessThan(1.5);
+    // The measured size is in whole pixels.
+    expect(Math.abs(grow.done - grow.to)).toBeLessThan(1);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
 
   it('offline: the game plays without miles, and its result is sent with the next one', async () => {
     await openMemory({}, { age: 11, age_band: 'middle' });

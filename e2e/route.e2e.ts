@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { squeeze } from './support/squeeze';
+import { curveFns } from '../src/core/theme/curves';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
@@ -164,6 +165,64 @@ describe('daily route', () => {
       (el.parentElement as HTMLElement).style.maxWidth = '40px';
     });
     await expect.poll(async () => (await chips())[0]).toMatchObject({ fits: false, mask: expect.stringContaining('linear-gradient') });
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the marker hops 14 px up with an ease-out over 40 % of 620 ms, then falls back with a bounce', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 13, 0));
+    await openMap(page);
+    // The first hop follows the glide to the stop for the hour.
+    await page.clock.runFor(800);
+    const column = `${sel('kroute_ilo')} > div`;
+    await page.waitForFunction((s) => (document.querySelector(s)?.getAnimations().length ?? 0) > 0, column, WAIT);
+    const fractions = [0.2, 0.4, 0.5, 0.55, 0.62, 0.7, 0.8, 0.9, 0.95];
+    const read = await page.evaluate(
+      ([s, fs]) => {
+        const el = document.querySelector<HTMLElement>(s)!;
+        const a = el.getAnimations()[0]!;
+        a.pause();
+        const duration = Number(a.effect!.getComputedTiming().duration);
+        const lifts = fs.map((f) => {
+          a.currentTime = f * duration;
+          return -new DOMMatrix(getComputedStyle(el).transform).m42;
+        });
+        a.finish();
+        return { duration, lifts };
+      },
+      [column, fractions] as const,
+    );
+    expect(read.duration).toBe(620);
+    const lift = (t: number) => (t < 0.4 ? 14 * curveFns.easeOut(t / 0.4) : 14 * (1 - curveFns.bounceOut((t - 0.4) / 0.6)));
+    read.lifts.forEach((v, i) => expect(Math.abs(v - lift(fractions[i]!)), `at ${fractions[i]}`).toBeLessThan(0.25));
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each(['hy', 'ka'])('at 320 px in %s the tour plate\'s buttons show their labels on one line, at one shared size', async (lang) => {
+    const page = await open(Date.UTC(2026, 2, 10, 13, 0), { lang, width: 320 });
+    await openMap(page);
+    await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
+    await scrollSettled(page);
+    await page.tap(sel('kroute_tour_button'), { force: true });
+    await page.waitForSelector(sel('kroute_tour_plate'), WAIT);
+    const labels = (keys: string[]) =>
+      page.evaluate(async (ks) => {
+        await document.fonts.ready;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        return ks.map((k) => {
+          const el = document.querySelector(`[data-key="${k}"] :is([data-fit], .deze-juicy-text)`) as HTMLElement | null;
+          if (!el) return null;
+          const lines = Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
+          return { size: parseFloat(getComputedStyle(el).fontSize), cut: el.scrollWidth > el.clientWidth, lines };
+        });
+      }, keys);
+    const check = async (keys: string[]) => {
+      const got = await labels(keys);
+      expect(got.every((l) => l !== null && !l.cut && l.lines === 1), JSON.stringify(got)).toBe(true);
+      expect(new Set(got.map((l) => l!.size)).size, JSON.stringify(got)).toBe(1);
+    };
+    await check(['kroute_tour_stop', 'kroute_tour_next']);
+    while ((await page.locator(sel('kroute_tour_done')).count()) === 0) await page.tap(sel('kroute_tour_next'));
+    await check(['kroute_tour_motto', 'kroute_tour_done']);
     expect(app!.errors).toEqual([]);
   });
 

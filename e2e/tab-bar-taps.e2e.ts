@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { demoProfileReply, signedInSeed } from './seed-session';
+import { settle } from './support/fit-check';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 
@@ -41,5 +42,37 @@ describe('tab bar', () => {
     await page.tap(sel('shell_tab_games'));
     await page.waitForSelector(`${sel('shell_page_games')}:not([hidden])`);
     expect(app.errors).toEqual([]);
+  });
+
+  it.each(['kk', 'ka', 'hy', 'ro'])('at 320 px in %s the four tab labels share one size, the smallest any of them needs, and none is cut', async (lang) => {
+    app = await openApp({ path: null });
+    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: lang } } } });
+    await app.page.close();
+    const context = await app.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await seedPrefs(context, signedInSeed({ lang }));
+    const page = await context.newPage();
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('shell_tab_bar_body'));
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 15_000 });
+    await settle(page);
+    const labels = await page.$$eval('button[data-key^="shell_tab_"] [data-fit]', (els) =>
+      els.map((el) => ({ text: el.textContent, size: parseFloat(getComputedStyle(el).fontSize), natural: Number((el as HTMLElement).dataset.fitNatural), cut: el.scrollWidth > el.clientWidth })),
+    );
+    expect(labels).toHaveLength(4);
+    expect(labels.filter((l) => l.cut)).toEqual([]);
+    expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
+    // The shared size is the one the longest label needs: it would not fit one step larger.
+    const needs = await page.$$eval('button[data-key^="shell_tab_"] [data-fit]', (els) =>
+      els.some((el) => {
+        const e = el as HTMLElement;
+        const was = e.style.fontSize;
+        e.style.fontSize = `${parseFloat(was) + 0.5}px`;
+        const over = e.scrollWidth > e.clientWidth;
+        e.style.fontSize = was;
+        return over;
+      }),
+    );
+    expect(needs || labels[0]!.size === labels[0]!.natural).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { fitProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
+import { heightPartWay } from './support/motion';
 
 let app: OpenedApp | null = null;
 
@@ -62,6 +63,25 @@ async function type(page: Page, text: string): Promise<void> {
 const state = (page: Page, key: string) => page.getAttribute(sel(`team_msg_${key}`), 'data-state');
 
 describe('team room', () => {
+  it('the safety note goes with a 200 ms size animation when the page grows too low, and comes back with it', async () => {
+    const page = await openRoom();
+    await page.waitForSelector(sel('team_note'), WAIT);
+    const viewport = page.viewportSize()!;
+    const box = sel('team_note_box');
+    const go = await heightPartWay(page, box, 50, () => page.setViewportSize({ width: viewport.width, height: 540 }));
+    expect(go.duration).toBe(200);
+    expect(go.from).toBeGreaterThan(20);
+    expect(go.to).toBe(0);
+    // No curve is named: a quarter of the time covers a quarter of the way.
+    expect(Math.abs(go.mid - go.from * 0.75)).toBeLessThan(1.5);
+    expect(go.done).toBe(0);
+    const come = await heightPartWay(page, box, 100, () => page.setViewportSize(viewport));
+    expect(come.from).toBe(0);
+    expect(Math.abs(come.mid - come.to / 2)).toBeLessThan(1.5);
+    expect(await page.locator(sel('team_note')).count()).toBe(1);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a long phrase in the phrases sheet wraps within a 320 px screen', async () => {
     const long = 'Давайте вместе построим ракету и полетим на самую далёкую планету нашей галактики 🚀';
     const page = await openRoom({ clubExtraPhrases: [{ key: 'g.long', text: long }] });

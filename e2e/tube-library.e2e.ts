@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { heightPartWay } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -147,5 +148,21 @@ describe('library', () => {
     expect(await page.locator(sel('rules_section')).count()).toBe(3);
     expect(await page.locator(sel('rules_bullet')).count()).toBe(5);
     expect(await page.textContent(sel('tube_rules_page'))).not.toMatch(/kv[23]f_/);
+  }, 60_000);
+
+  it('the recommendations switch card follows its content over 200 ms, evenly in time', async () => {
+    await openLibrary();
+    // A failed load swaps the switch row for the taller retry body.
+    app!.backend.override('tube_prefs', { status: 502, raw: 'down', delayMs: 600 });
+    const grow = await heightPartWay(page, sel('tube_reco_card'), 50, async () => {
+      await page.tap(sel('lib_reco'));
+      await page.waitForSelector(sel('tube_reco_failed'), WAIT);
+    });
+    expect(grow.duration).toBe(200);
+    expect(grow.to).toBeGreaterThan(grow.from + 20);
+    // No curve is named: a quarter of the time covers a quarter of the way.
+    expect(Math.abs(grow.mid - (grow.from + (grow.to - grow.from) / 4))).toBeLessThan(1.5);
+    expect(grow.done).toBeCloseTo(grow.to, 0);
+    expect(app!.errors).toEqual([]);
   }, 60_000);
 });

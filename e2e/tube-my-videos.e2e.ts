@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { heightPartWay } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -18,8 +19,9 @@ const ops = (name: string) => app!.backend.received().filter((r) => r.operation 
 const WAIT = { timeout: 15_000 };
 
 /** A signed-in child on a touch phone, on the own-videos page opened from the library. */
-async function openMyVideos(): Promise<void> {
+async function openMyVideos(setup?: (a: OpenedApp) => void): Promise<void> {
   app = await openApp({ path: null });
+  setup?.(app);
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   await seedPrefs(context, signedInSeed({ lang: 'en' }));
@@ -35,6 +37,18 @@ async function openMyVideos(): Promise<void> {
   await page.waitForSelector('[data-key="lib_list"][data-loaded="1"]', WAIT);
   await page.tap(sel('lib_my_videos'));
   await page.waitForSelector(sel('my_list'), WAIT);
+}
+
+/** A "tube_my" reply holding one video in `status`. */
+function oneVideo(status: string): { body: unknown } {
+  const video = { id: 185, title: 'Paper plane test', status, thumb_url: '', video_url: '', duration_sec: 12, stars: 0, comments_count: 0, kind: 'video', views: 0, likes: 0, reject_code: '', reject_reason: '' };
+  const channel = { id: 1024, name: 'My channel', handle: 'me', avatar: 'kz_devazo', is_me: 1, subs: 2, videos_count: 1 };
+  return {
+    body: {
+      type: true,
+      data: { videos: [video], uploads_today: 0, uploads_limit: 5, can_upload: 1, crew_count: 0, parent_approval: 1, channel, stats: { views: 0, likes: 0, subs: 0 }, projects: [], rules: { parent_approval: 1, upload_off: 0, comments_off: 0 } },
+    },
+  };
 }
 
 const chipOf = (row: string) => page.getAttribute(`[data-key="${row}"] [data-chip]`, 'data-chip');
@@ -77,6 +91,32 @@ describe('my videos', () => {
     await page.clock.runFor(11_000);
     await page.waitForTimeout(500);
     expect(ops('tube_my').length).toBe(calls);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('the journey strip comes with a 240 ms ease-out cubic size animation when a poll moves the video to the check', async () => {
+    await openMyVideos((a) => a.backend.override('tube_my', oneVideo('processing')));
+    expect(await chipOf('v185')).toBe('proc');
+    expect(await page.locator('[data-key="v185"] [data-key="tube_journey"]').count()).toBe(0);
+    app!.backend.override('tube_my', oneVideo('ai_check'));
+    const box = '[data-key="v185"] [data-key="my_strip_box"]';
+    const grow = await heightPartWay(page, box, 60, async () => {
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(2_000);
+            return chipOf('v185');
+          },
+          { timeout: 25_000 },
+        )
+        .toBe('ai');
+    });
+    expect(grow.duration).toBe(240);
+    expect(grow.from).toBe(0);
+    expect(grow.to).toBeGreaterThan(20);
+    // A quarter of the time in, ease-out cubic has covered 1 − 0.75³ of the way.
+    expect(Math.abs(grow.mid - grow.to * (1 - 0.75 ** 3))).toBeLessThan(1.5);
+    expect(grow.done).toBeCloseTo(grow.to, 0);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 

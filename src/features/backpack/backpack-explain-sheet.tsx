@@ -11,7 +11,7 @@ import { useOverlayHost, type DezeNavigatorApi } from '../../core/navigation/nav
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
-import { FitText } from '../../core/widgets/fit-text';
+import { FitText, useFitGroup } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { DezeSheetSurface } from '../../core/widgets/sheet-surface';
@@ -129,6 +129,7 @@ function KidVersion({ band, say, onClose }: { band: AgeBand; say: (key?: string)
   const { t } = useTranslation();
   const tf = TEXT_FACTOR[band];
   const sf = SIZE_FACTOR[band];
+  const rarityNames = useFitGroup();
   return (
     <>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -150,8 +151,8 @@ function KidVersion({ band, say, onClose }: { band: AgeBand; say: (key?: string)
             style={{ border: 0, background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer', minWidth: 0, padding: 0 }}
           >
             <RarityDot rarity={r} size={54 * sf} />
-            {/* One line, shrunk as far as the column needs: a rarity name is never cut. */}
-            <FitText size={13 * tf} minSize={1} style={{ ...font(800, 13 * tf), textAlign: 'center', alignSelf: 'stretch' }}>
+            {/* One line, shrunk as far as the narrowest column needs (the four share one size): a rarity name is never cut. */}
+            <FitText size={13 * tf} minSize={1} group={rarityNames} style={{ ...font(800, 13 * tf), textAlign: 'center', alignSelf: 'stretch' }}>
               {backpackTr(t, `creatures.rarity_${r}`)}
             </FitText>
           </button>

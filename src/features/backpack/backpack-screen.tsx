@@ -19,7 +19,7 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../core/tutorial/tu
 import { DezeBackButton, DezePinnedBack, PINNED_SCROLL_ATTR } from '../../core/widgets/deze-back-button';
 import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
 import { showDezeToast } from '../../core/widgets/effects';
-import { FitText } from '../../core/widgets/fit-text';
+import { FitText, useFitGroup } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { DezeBadge, GoalCard, JuicyCard, JuicyProgressBar, SkyHeader, SkyTitle } from '../../core/widgets/kit-pieces';
 import { usePullToRefresh } from '../../core/widgets/pull-to-refresh';
@@ -367,6 +367,8 @@ function TeachCard({ band, tr, caller }: { band: AgeBand; tr: Tr; caller: NavCal
     ['walk', 'kv3d_bp_step_walk'],
     ['catch_ball', 'kv3d_bp_step_catch'],
   ];
+  // The three step labels share one size.
+  const stepLabels = useFitGroup();
   return (
     <div data-key="bp_teach" style={{ background: '#fff', borderRadius: 26, padding: 16, boxShadow: `0 6px 0 ${argb(0xffd9e7fa)}` }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
@@ -384,7 +386,7 @@ function TeachCard({ band, tr, caller }: { band: AgeBand; tr: Tr; caller: NavCal
                 <DezeIcon name={icon} size={0.6 * 62 * sf} />
                 <span style={{ position: 'absolute', left: -2, top: -2, width: 24 * sf, height: 24 * sf, borderRadius: '50%', background: argb(VIOLET), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', ...font(800, 13 * sf, 0xffffffff) }}>{i + 1}</span>
               </div>
-              <FitText size={15 * tf} style={{ ...font(800, 15 * tf), textAlign: 'center' }}>
+              <FitText size={15 * tf} group={stepLabels} style={{ ...font(800, 15 * tf), textAlign: 'center' }}>
                 {tr(key)}
               </FitText>
             </div>

@@ -10,7 +10,7 @@ import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DEZE_TABS, type DezeTab, type DezeTabInfo } from './deze-tab';
 import { selectionClick } from '../../platform/haptics';
 import { barScale, petButtonDiameter, petTabBadge, type PetTabBadge } from './pet-badge';
-import { FitText } from '../../core/widgets/fit-text';
+import { FitText, useFitGroup, type FitGroup } from '../../core/widgets/fit-text';
 import { Curves } from '../../core/theme/motion';
 
 export const TAB_BAR_HEIGHT = 98;
@@ -32,7 +32,9 @@ function labelStyle(scale: number, color: number): CSSProperties {
 export function DezeTabBar({ selected, onTab, onPet }: { selected: DezeTab; onTab: (tab: DezeTab) => void; onPet: () => void }) {
   const scale = barScale(useAgeBand());
   const d = petButtonDiameter(scale);
-  const item = (info: DezeTabInfo) => <TabItem key={info.tab} info={info} scale={scale} selected={info.tab === selected} onTab={onTab} />;
+  // The four tab labels are one row: they share the size the longest of them needs.
+  const labels = useFitGroup();
+  const item = (info: DezeTabInfo) => <TabItem key={info.tab} info={info} scale={scale} selected={info.tab === selected} onTab={onTab} labels={labels} />;
   return (
     // Only the white bar and the pet button take taps; the strip above the bar is the content's.
     <nav data-key="shell_tab_bar" style={{ position: 'relative', height: TAB_BAR_HEIGHT, display: 'flex', alignItems: 'flex-end', pointerEvents: 'none' }}>
@@ -66,7 +68,7 @@ export function DezeTabBar({ selected, onTab, onPet }: { selected: DezeTab; onTa
   );
 }
 
-function TabItem({ info, scale, selected, onTab }: { info: DezeTabInfo; scale: number; selected: boolean; onTab: (tab: DezeTab) => void }) {
+function TabItem({ info, scale, selected, onTab, labels }: { info: DezeTabInfo; scale: number; selected: boolean; onTab: (tab: DezeTab) => void; labels: FitGroup }) {
   const { t } = useTranslation();
   const [pressed, setPressed] = useState(false);
   const iconSize = scale * 26;
@@ -126,7 +128,7 @@ function TabItem({ info, scale, selected, onTab }: { info: DezeTabInfo; scale: n
           </span>
         </span>
         <span aria-hidden style={{ display: 'block', width: '100%', minWidth: 0 }}>
-          <FitText size={labelSize(scale)} style={{ ...labelStyle(scale, selected ? VIOLET : GREY_BLUE), textAlign: 'center' }}>
+          <FitText size={labelSize(scale)} group={labels} style={{ ...labelStyle(scale, selected ? VIOLET : GREY_BLUE), textAlign: 'center' }}>
             {label}
           </FitText>
         </span>

@@ -9,6 +9,7 @@ import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { useShellInsets } from '../../../core/widgets/shell-insets';
 import { haptics } from '../../../platform/haptics';
@@ -29,7 +30,6 @@ import { curveFns, scrollOver } from '../../../core/theme/motion';
 
 /** The list's animated way to the latest message. */
 const TEAM_END_SCROLL_MS = 260;
-import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export interface TeamRoomScreenProps {
   readonly code: string;
@@ -39,6 +39,8 @@ export interface TeamRoomScreenProps {
 }
 
 const SHORT = 560;
+/** How long the safety note takes to come and go. */
+const NOTE_MS = 200;
 
 interface RoomGate {
   readonly icon: string;
@@ -349,11 +351,13 @@ export default function TeamRoomScreen({ code, api, clubTitle, pollEvery }: Team
       );
     body = (
       <>
-        <AnimatedSize open={noteShown} ms={200} style={{ flex: 'none' }}>
-          <div data-key="team_note" aria-hidden={!noteShown || undefined} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 14px', background: argb(look.accentSoft) }}>
-            <DezeIcon name="shield" size={look.fs(20)} />
-            <span style={DezeTheme.semi(look.fs(12.5), { color: argb(look.accentDark) })}>{t(room.canText ? 'kclubr.note_text' : 'kclubr.note_phrases')}</span>
-          </div>
+        <AnimatedSize ms={NOTE_MS} dataKey="team_note_box" style={{ flex: 'none' }}>
+          {noteShown && (
+            <div data-key="team_note" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 14px', background: argb(look.accentSoft) }}>
+              <DezeIcon name="shield" size={look.fs(20)} />
+              <span style={DezeTheme.semi(look.fs(12.5), { color: argb(look.accentDark) })}>{t(room.canText ? 'kclubr.note_text' : 'kclubr.note_phrases')}</span>
+            </div>
+          )}
         </AnimatedSize>
         {feed}
         {panel}

@@ -9,7 +9,7 @@ import type { Notifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { FitText } from '../../../core/widgets/fit-text';
+import { FitText, useFitGroup, type FitGroup } from '../../../core/widgets/fit-text';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, delay } from '../../../platform/clock';
@@ -103,6 +103,7 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
   live.current = { tool, color, size, selected, page, frame, caption, photoBitmap, photoBroken };
 
   const tools = toolsFor(band);
+  const toolLabels = useFitGroup();
   const shownTool: JournalTool = tools.includes(tool) ? tool : 'brush';
 
   useEffect(() => {
@@ -294,11 +295,11 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
       {!keyboard && (
         <div data-key="journal_tools" style={{ display: 'flex', gap: 6, marginTop: 4 }}>
           {tools.map((name) => (
-            <ToolChip key={name} dataKey={`journal_tool_${name}`} label={t(`kv3i_journal_tool_${name}`)} selected={shownTool === name} palette={palette} S={S} onTap={() => chooseTool(name)}>
+            <ToolChip key={name} dataKey={`journal_tool_${name}`} label={t(`kv3i_journal_tool_${name}`)} selected={shownTool === name} palette={palette} S={S} labels={toolLabels} onTap={() => chooseTool(name)}>
               {name === 'eraser' ? <EraserGlyph side={28 * S} /> : <DezeIcon name={TOOL_ICON[name]} size={28 * S} />}
             </ToolChip>
           ))}
-          <ToolChip dataKey="journal_undo" label={t('kv3i_journal_undo')} selected={false} enabled={mirror.canUndo} palette={palette} S={S} onTap={() => sketch.undo()}>
+          <ToolChip dataKey="journal_undo" label={t('kv3i_journal_undo')} selected={false} enabled={mirror.canUndo} palette={palette} S={S} labels={toolLabels} onTap={() => sketch.undo()}>
             <MaterialGlyph name="undo" size={28 * S} color={argb(palette.titleColor)} />
           </ToolChip>
         </div>
@@ -536,7 +537,7 @@ function Tray({ palette, tool, children }: { palette: InflightPalette; tool: Jou
   );
 }
 
-function ToolChip({ dataKey, label, selected, enabled = true, palette, S, onTap, children }: { dataKey: string; label: string; selected: boolean; enabled?: boolean; palette: InflightPalette; S: number; onTap: () => void; children: ReactNode }) {
+function ToolChip({ dataKey, label, selected, enabled = true, palette, S, labels, onTap, children }: { dataKey: string; label: string; selected: boolean; enabled?: boolean; palette: InflightPalette; S: number; labels: FitGroup; onTap: () => void; children: ReactNode }) {
   return (
     <button
       type="button"
@@ -564,7 +565,8 @@ function ToolChip({ dataKey, label, selected, enabled = true, palette, S, onTap,
       }}
     >
       {children}
-      <FitText size={12} style={{ fontFamily: 'var(--deze-heading)', fontWeight: 800, color: argb(selected ? 0xffffffff : palette.titleColor), maxWidth: '100%' }}>
+      {/* One line, shrunk as far as the row's longest label needs: a tool's name is never cut. */}
+      <FitText size={12} minSize={1} group={labels} style={{ fontFamily: 'var(--deze-heading)', fontWeight: 800, color: argb(selected ? 0xffffffff : palette.titleColor), maxWidth: '100%' }}>
         {label}
       </FitText>
     </button>

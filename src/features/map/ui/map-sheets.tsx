@@ -10,7 +10,7 @@ import { canvasFontFamily } from '../../../core/text/text-measure';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
-import { FitText } from '../../../core/widgets/fit-text';
+import { FitText, useFitGroup } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { paintEgg } from '../draw/pin-painters';
@@ -362,6 +362,8 @@ function LegendRow({ k, size, picture, title, subtitle }: { k: string; size: num
 function RarityScale({ pin }: { pin: number }) {
   const { t } = useTranslation();
   const f = TEXT[useBand()];
+  // The four labels are one row: they share one size, shrunk as far as the longest needs (never cut).
+  const labels = useFitGroup();
   const steps = [
     ['common', 'kv3d_legend_r_common', 'assets/img/mascot_uz.jpg'],
     ['special', 'kv3d_legend_r_special', 'assets/img/mascot_eg.jpg'],
@@ -376,7 +378,9 @@ function RarityScale({ pin }: { pin: number }) {
           <div key={r} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
             <MiniPin height={pin} ring={RARITY[r]} picture={pic} caught={false} />
             <div style={{ marginTop: 6, background: argb(((0x38 << 24) | (RARITY[r] & 0xffffff)) >>> 0), borderRadius: 10, padding: '2px 6px', maxWidth: '100%', boxSizing: 'border-box' }}>
-              <FitText size={11.5 * f} style={{ ...DezeTheme.bold(11.5 * f), fontWeight: 800, textAlign: 'center' }}>{t(key)}</FitText>
+              <FitText size={11.5 * f} minSize={1} group={labels} style={{ ...DezeTheme.bold(11.5 * f), fontWeight: 800, textAlign: 'center' }}>
+                {t(key)}
+              </FitText>
             </div>
           </div>
         ))}

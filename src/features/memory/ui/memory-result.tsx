@@ -5,11 +5,11 @@ import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { memoryClock } from '../logic/memory-logic';
 import type { MemoryResultData } from './memory-play-controller';
 import './memory.css';
-import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 export interface TextRef {
   readonly key: string;
@@ -91,14 +91,8 @@ function Stat({ icon, value, label, dataKey }: { icon: string; value: string; la
   );
 }
 
-/** Follows the content's height over 250 ms. */
-function SmoothHeight({ children }: { children: React.ReactNode }) {
-  return (
-    <AnimatedSize ms={250} curve="easeOut" style={{ width: '100%' }}>
-      {children}
-    </AnimatedSize>
-  );
-}
+/** How long the miles area takes to follow its content. */
+const MILES_RESIZE_MS = 250;
 
 export function MemoryResultCard({ data, onClose }: { data: MemoryResultData; onClose: (again: boolean) => void }) {
   const { t } = useTranslation();
@@ -135,7 +129,7 @@ export function MemoryResultCard({ data, onClose }: { data: MemoryResultData; on
           {data.newRecord ? t('kv2c_memory.new_record') : t('kv2c_memory.best', { moves: data.best.moves, time: memoryClock(data.best.timeMs) })}
         </div>
       ) : null}
-      <SmoothHeight>
+      <AnimatedSize ms={MILES_RESIZE_MS} anchor="center" dataKey="memory_result_miles_box" style={{ width: '100%' }}>
         {miles.length > 0 ? (
           <div data-key="memory_result_miles" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center', padding: '2px 0' }}>
             {miles.map((m) => (
@@ -150,7 +144,7 @@ export function MemoryResultCard({ data, onClose }: { data: MemoryResultData; on
             {t('kv2c_memory.duo_no_miles')}
           </div>
         ) : null}
-      </SmoothHeight>
+      </AnimatedSize>
       <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 10, marginTop: 6 }}>
         <JuicyButton label={t('kv2c_memory.again')} style="orange" fontSize={17} onTap={() => onClose(true)} dataKey="memory_again" />
         <JuicyButton label={t('kv2c_memory.exit')} style="white" fontSize={15} onTap={() => onClose(false)} dataKey="memory_exit" />

@@ -5,7 +5,8 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { useReducedMotion } from '../../../core/theme/motion';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { IloEqualizer } from '../../../core/widgets/decorations';
-import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { FitText, useFitGroup, type FitGroup } from '../../../core/widgets/fit-text';
+import { JUICY_COLORS, JuicyButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { routeStops } from '../data/route-stop';
 import type { RouteVoice } from './route-voice';
@@ -34,7 +35,8 @@ export function RouteTourPlate({ tour, voice, kicker, title, text, onNext, onSto
   useNotifier(tour);
   const step = tour.step;
   const last = step >= ROUTE_TOUR_LAST;
-  const button = { expanded: true, fontSize: 15 * scale, padding: [8, 12] as const };
+  const labels = useFitGroup();
+  const button = (look: JuicyStyle, label: string) => ({ expanded: true, fontSize: 15 * scale, padding: [8, 12] as const, style: look, label, child: <PlateLabel text={label} size={15 * scale} look={look} group={labels} /> });
   return (
     <div
       data-key="kroute_tour_plate"
@@ -73,26 +75,35 @@ export function RouteTourPlate({ tour, voice, kicker, title, text, onNext, onSto
         {!last ? (
           <>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <JuicyButton {...button} style="white" label={t('kroute.tour_stop')} onTap={onStop} dataKey="kroute_tour_stop" />
+              <JuicyButton {...button('white', t('kroute.tour_stop'))} onTap={onStop} dataKey="kroute_tour_stop" />
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <JuicyButton {...button} style="violet" label={t('kroute.tour_next')} onTap={onNext} dataKey="kroute_tour_next" />
+              <JuicyButton {...button('violet', t('kroute.tour_next'))} onTap={onNext} dataKey="kroute_tour_next" />
             </div>
           </>
         ) : (
           <>
             {onMotto && (
               <div style={{ flex: 1, minWidth: 0 }}>
-                <JuicyButton {...button} style="white" label={t('kroute.tour_start_motto')} onTap={onMotto} dataKey="kroute_tour_motto" />
+                <JuicyButton {...button('white', t('kroute.tour_start_motto'))} onTap={onMotto} dataKey="kroute_tour_motto" />
               </div>
             )}
             <div style={{ flex: 1, minWidth: 0 }}>
-              <JuicyButton {...button} style="violet" label={t('kroute.tour_done')} onTap={onDone} dataKey="kroute_tour_done" />
+              <JuicyButton {...button('violet', t('kroute.tour_done'))} onTap={onDone} dataKey="kroute_tour_done" />
             </div>
           </>
         )}
       </div>
     </div>
+  );
+}
+
+/** A plate button's label: one line, shrunk to fit, at the size its row shares. */
+function PlateLabel({ text, size, look, group }: { text: string; size: number; look: JuicyStyle; group: FitGroup }) {
+  return (
+    <FitText size={size} group={group} style={{ ...DezeTheme.bold(size, { color: argb(JUICY_COLORS[look].text) }), lineHeight: 1.15, textAlign: 'center' }}>
+      {text}
+    </FitText>
   );
 }
 

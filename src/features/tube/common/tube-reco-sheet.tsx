@@ -3,6 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { selectionClick } from '../../../platform/haptics';
 import type { TubePrefs } from '../data/tube-policy';
 import { TubePrefs as Prefs } from '../data/tube-policy';
@@ -11,7 +12,6 @@ import { TubePillButton } from './tube-kit';
 import { openTubeRulesOver } from '../library/rules-nav';
 import { TubeReco } from './tube-reco';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText } from './tube-text';
-import { AnimatedSize } from '../../../core/widgets/animated-size';
 
 const POINTS: ReadonlyArray<readonly [string, string]> = [
   ['views', 'kv2f_reco_p_topics'],
@@ -74,11 +74,9 @@ export const RECO_CARD_RESIZE_MS = 200;
 /** A grey card whose height follows its content smoothly, anchored at the top. */
 function EasedCard({ children }: { children: ReactNode }) {
   return (
-    <div data-key="tube_reco_card" style={{ background: TUBE_FILL, borderRadius: 16, overflow: 'hidden' }}>
-      <AnimatedSize ms={RECO_CARD_RESIZE_MS} curve="easeInOut">
-        <div style={{ padding: '8px 16px' }}>{children}</div>
-      </AnimatedSize>
-    </div>
+    <AnimatedSize ms={RECO_CARD_RESIZE_MS} dataKey="tube_reco_card" style={{ background: TUBE_FILL, borderRadius: 16 }}>
+      <div style={{ padding: '8px 16px' }}>{children}</div>
+    </AnimatedSize>
   );
 }
 

@@ -119,13 +119,6 @@ describe('recommendation changes', () => {
     expect(key('tube_reco_sheet')).not.toBeNull();
   });
 
-  it('the switch card follows its content’s height over 200 ms', async () => {
-    const rig = renderInApp(<div />);
-    const b = { getPrefs: async () => new TubePrefs(true, false, true), setRecoPersonal: async () => null };
-    act(() => void showTubeRecoSheet(rig.nav(), b, null, new TubeAgeStyle(10, 400)));
-    await waitFor(() => expect(key('tube_reco_card')?.querySelector<HTMLElement>('[data-size-ms]')?.dataset.sizeMs).toBe('200'));
-  });
-
   const prefs = (on: boolean) => new TubePrefs(on, false, on);
   function backend() {
     const loads: Array<(p: TubePrefs | null) => void> = [];

@@ -4,6 +4,7 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { PopupMenuButton } from '../../../core/widgets/popup-menu';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import type { TubeAgeStyle } from '../common/tube-age';
@@ -134,6 +135,9 @@ interface MyRowProps {
   s: Scope;
 }
 
+/** How long the journey strip takes to come and go. */
+const MY_STRIP_MS = 240;
+
 function MyRow(p: MyRowProps) {
   const { style } = p.s;
   const inline = myRowInline(style.width, style.textScale, 1, style.isPreschool);
@@ -152,7 +156,9 @@ function MyRow(p: MyRowProps) {
           {column}
         </div>
       )}
-      {p.strip}
+      <AnimatedSize ms={MY_STRIP_MS} curve="easeOutCubic" dataKey="my_strip_box">
+        {p.strip}
+      </AnimatedSize>
     </div>
   );
 }
