@@ -1,0 +1,93 @@
+import type { Page } from 'playwright-core';
+
+// Reads a control's press feedback and fade-ins as Chromium draws them.
+
+export interface TransitionRecord {
+  /** The value read at each frame until the transition ended (scale for transform, else the number). */
+  readonly frames: number[];
+  /** The value once it ended. */
+  readonly end: number;
+  /** The transition's own length, as the browser reports it at its end (ms). */
+  readonly ms: number;
+  /** Its timing function. */
+  readonly easing: string;
+}
+
+/**
+ * Runs `trigger` with the page's animations slowed twentyfold (so that a loaded machine still draws
+ * frames part-way) and records the CSS transition of `property` on the element `selector` finds, frame
+ * by frame, until the browser reports its end.
+ */
+export async function recordTransition(page: Page, selector: string, property: 'transform' | 'opacity', trigger: () => Promise<void>): Promise<TransitionRecord> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  try {
+    const record = page.evaluate(
+      ([s, prop]) =>
+        new Promise<TransitionRecord>((done, fail) => {
+          const el = document.querySelector<HTMLElement>(s);
+          if (!el) return fail(new Error(`no ${s}`));
+          const read = () => {
+            const v = getComputedStyle(el)[prop];
+            if (prop === 'opacity') return Number(v);
+            return v === 'none' ? 1 : new DOMMatrixReadOnly(v).a;
+          };
+          const frames: number[] = [];
+          let easing = '';
+          let on = true;
+          const frame = () => {
+            if (!on) return;
+            frames.push(read());
+            const t = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === prop);
+            if (t) easing = String(t.effect?.getComputedTiming().easing ?? '');
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+          const w = window as unknown as { __pressRun?: boolean };
+          w.__pressRun = false;
+          el.addEventListener('transitionrun', (e) => {
+            if (e.propertyName === prop) w.__pressRun = true;
+          });
+          el.addEventListener('transitionend', function end(e) {
+            if (e.propertyName !== prop) return;
+            el.removeEventListener('transitionend', end);
+            on = false;
+            done({ frames, end: read(), ms: e.elapsedTime * 1000, easing });
+          });
+        }),
+      [selector, property] as const,
+    );
+    // Left unawaited when no transition comes; the page may close before it settles.
+    record.catch(() => {});
+    await trigger();
+    // A change drawn at once starts no transition: told two frames after the trigger, not by a time-out.
+    const ran = await page.evaluate(() => new Promise<boolean>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done((window as unknown as { __pressRun?: boolean }).__pressRun === true)))));
+    if (!ran) {
+      const now = await page.$eval(selector, (el, prop) => getComputedStyle(el)[prop], property);
+      throw new Error(`no ${property} transition on ${selector} (now ${now})`);
+    }
+    return await record;
+  } finally {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** A finger put down at the centre of `selector` and held; the call it gives cancels the touch (no tap). */
+export async function holdTouch(page: Page, selector: string): Promise<() => Promise<void>> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** Frames strictly between the two ends: the change was drawn part-way, not at once. */
+export function partWay(frames: readonly number[], from: number, to: number): number[] {
+  const lo = Math.min(from, to) + 0.005;
+  const hi = Math.max(from, to) - 0.005;
+  return frames.filter((v) => v > lo && v < hi);
+}
