@@ -213,7 +213,7 @@ describe('long-video player', () => {
     const down = await recordTransition(page, chip, 'transform', async () => {
       release = await holdTouch(page, chip);
     });
-    expect([down.end, down.ms]).toEqual([expect.closeTo(0.94, 3), 110]);
+    expect([down.end, down.ms, down.easing]).toEqual([expect.closeTo(0.94, 3), 110, 'linear']);
     expect(partWay(down.frames, 1, 0.94).length).toBeGreaterThan(0);
     const up = await recordTransition(page, chip, 'transform', release);
     expect([up.end, up.ms]).toEqual([1, 110]);

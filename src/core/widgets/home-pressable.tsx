@@ -13,7 +13,7 @@ export function homeTap(action: () => void): () => void {
   };
 }
 
-/** How a control answers a finger: its scale and opacity while pressed, over `ms` on `curve`; `off` is its look without an action. */
+/** How a control answers a finger: its scale and opacity while pressed, over `ms` on `curve` (linear unless given); `off` is its look without an action. */
 export interface PressLook {
   readonly scale?: number;
   readonly opacity?: number;
@@ -34,7 +34,8 @@ export function usePressEffect(enabled: boolean, look: PressLook, dimmed = !enab
   if (!enabled && down) setDown(false);
   const pressed = enabled && down;
   const set = (v: boolean) => setDown((p) => (p === v ? p : v));
-  const curve = look.curve ?? Curves.easeOutCubic;
+  // A change given no curve runs at an even pace.
+  const curve = look.curve ?? 'linear';
   const transition = [`transform ${look.ms}ms ${curve}`, look.opacity !== undefined ? `opacity ${look.ms}ms ${curve}` : look.off ? `opacity ${look.off.ms}ms linear` : null].filter(Boolean).join(', ');
   const opacity = pressed && look.opacity !== undefined ? look.opacity : dimmed && look.off ? look.off.opacity : 1;
   const style: CSSProperties = {
