@@ -46,6 +46,8 @@ export function usePressEffect(enabled: boolean, look: PressLook, dimmed = !enab
   return {
     pressed,
     style,
+    /** Releases it without a finger lifting (a long press that acted). */
+    release: () => set(false),
     handlers: {
       'data-pressed': pressed || undefined,
       onPointerDown: (e: PointerEvent) => {

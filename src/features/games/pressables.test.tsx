@@ -5,6 +5,8 @@ import { Curves } from '../../core/theme/motion';
 import { HomePressable } from '../../core/widgets/home-pressable';
 import { GamesPressable } from './games-pressable';
 import { TubePressable } from '../tube/channel/channel-views';
+import { TubePillButton } from '../tube/common/tube-kit';
+import { StudioPressable } from '../tube/studio/studio-views';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -18,6 +20,8 @@ describe('the press effect of every pressable', () => {
     // A change given no curve runs at an even pace, not on the browser's own "ease".
     ['tube', <TubePressable key="v" dataKey="p" onTap={() => {}} />, 'scale(0.975)', 'transform 110ms linear'],
     ['tube without an action', <TubePressable key="n" dataKey="p" />, 'scale(0.975)', 'transform 110ms linear'],
+    ['tube pill', <TubePillButton key="b" dataKey="p" label="Go" onTap={() => {}} />, 'scale(0.95)', 'transform 110ms linear, opacity 150ms linear'],
+    ['studio', <StudioPressable key="s" dataKey="p" onTap={() => {}}>x</StudioPressable>, 'scale(0.96)', `transform 110ms ${Curves.easeOut}`],
   ])('%s: pressed at its scale over its time, released by a cancel', (_, view, scale, transition) => {
     motion(false);
     const { container } = render(view);
@@ -26,6 +30,14 @@ describe('the press effect of every pressable', () => {
     expect([el.style.transform, el.style.transition]).toEqual([scale, transition]);
     fireEvent.pointerCancel(el);
     expect(el.style.transform).toBe('scale(1)');
+  });
+
+  it('a tube pill without an action is drawn at 0.45 and never shrinks', () => {
+    motion(false);
+    const { container } = render(<TubePillButton dataKey="p" label="Go" />);
+    const el = container.querySelector<HTMLElement>('[data-key="p"]')!;
+    fireEvent.pointerDown(el);
+    expect([el.style.opacity, el.style.transform]).toEqual(['0.45', 'scale(1)']);
   });
 
   it('a games pressable without an action never shrinks; with reduced motion every change is at once', () => {
