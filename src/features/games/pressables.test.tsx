@@ -7,6 +7,7 @@ import { GamesPressable } from './games-pressable';
 import { TubePressable } from '../tube/channel/channel-views';
 import { TubePillButton } from '../tube/common/tube-kit';
 import { StudioPressable } from '../tube/studio/studio-views';
+import { PetArShutter } from '../pet/ui/ar/pet-ar-overlays';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -21,11 +22,12 @@ describe('the press effect of every pressable', () => {
     ['tube', <TubePressable key="v" dataKey="p" onTap={() => {}} />, 'scale(0.975)', 'transform 110ms linear'],
     ['tube without an action', <TubePressable key="n" dataKey="p" />, 'scale(0.975)', 'transform 110ms linear'],
     ['tube pill', <TubePillButton key="b" dataKey="p" label="Go" onTap={() => {}} />, 'scale(0.95)', 'transform 110ms linear, opacity 150ms linear'],
+    ['shutter', <PetArShutter key="a" label="Photo" onTap={() => {}} busy={false} />, 'scale(0.9)', 'transform 90ms linear, opacity 200ms linear'],
     ['studio', <StudioPressable key="s" dataKey="p" onTap={() => {}}>x</StudioPressable>, 'scale(0.96)', `transform 110ms ${Curves.easeOut}`],
   ])('%s: pressed at its scale over its time, released by a cancel', (_, view, scale, transition) => {
     motion(false);
     const { container } = render(view);
-    const el = container.querySelector<HTMLElement>('[data-key="p"]')!;
+    const el = container.querySelector<HTMLElement>('[data-key="p"], [data-key="pet_ar_shutter"]')!;
     fireEvent.pointerDown(el);
     expect([el.style.transform, el.style.transition]).toEqual([scale, transition]);
     fireEvent.pointerCancel(el);
