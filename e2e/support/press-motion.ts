@@ -33,6 +33,9 @@ export async function recordTransition(page: Page, selector: string, property: '
             if (prop === 'opacity') return Number(v);
             return v === 'none' ? 1 : new DOMMatrixReadOnly(v).a;
           };
+          // Real frames, also under Playwright's clock.
+          const clocked = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins?.requestAnimationFrame;
+          const raf = (clocked ?? requestAnimationFrame).bind(window);
           const frames: number[] = [];
           let easing = '';
           let on = true;
@@ -41,9 +44,9 @@ export async function recordTransition(page: Page, selector: string, property: '
             frames.push(read());
             const t = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === prop);
             if (t) easing = String(t.effect?.getComputedTiming().easing ?? '');
-            requestAnimationFrame(frame);
+            raf(frame);
           };
-          requestAnimationFrame(frame);
+          raf(frame);
           const w = window as unknown as { __pressRun?: boolean };
           w.__pressRun = false;
           el.addEventListener('transitionrun', (e) => {
@@ -62,7 +65,11 @@ export async function recordTransition(page: Page, selector: string, property: '
     record.catch(() => {});
     await trigger();
     // A change drawn at once starts no transition: told two frames after the trigger, not by a time-out.
-    const ran = await page.evaluate(() => new Promise<boolean>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done((window as unknown as { __pressRun?: boolean }).__pressRun === true)))));
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as { __pressRun?: boolean; __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } };
+      const raf = (w.__pwClock?.builtins?.requestAnimationFrame ?? requestAnimationFrame).bind(window);
+      return new Promise<boolean>((done) => raf(() => raf(() => done(w.__pressRun === true))));
+    });
     if (!ran) {
       const now = await page.$eval(selector, (el, prop) => getComputedStyle(el)[prop], property);
       throw new Error(`no ${property} transition on ${selector} (now ${now})`);
