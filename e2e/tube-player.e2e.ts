@@ -54,6 +54,14 @@ describe('long-video player', () => {
     // The action pills are drawn lower than a finger; their hit areas are not.
     await page.waitForSelector(sel('tube_report'));
     expect(await targetsProblems(page, 'player', ['tube_like', 'tube_comments', 'tube_report'])).toEqual([]);
+    // The like pill shrinks to 0.95 under the finger over 110 ms; a cancelled touch likes nothing.
+    let release = async () => {};
+    const down = await recordTransition(page, sel('tube_like'), 'transform', async () => {
+      release = await holdTouch(page, sel('tube_like'));
+    });
+    expect([down.end, down.ms, down.easing]).toEqual([expect.closeTo(0.95, 3), 110, 'linear']);
+    expect((await recordTransition(page, sel('tube_like'), 'transform', () => release())).end).toBe(1);
+    expect(ops('tube_star').length).toBe(0);
     const before = await page.textContent(sel('tube_like'));
     await page.tap(sel('tube_like'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_like"]').length === 1);
