@@ -98,3 +98,49 @@ export function partWay(frames: readonly number[], from: number, to: number): nu
   const hi = Math.max(from, to) - 0.005;
   return frames.filter((v) => v > lo && v < hi);
 }
+
+export interface PictureFrame {
+  /** Pictures drawn in the box, oldest first. */
+  readonly count: number;
+  /** The newest one's opacity. */
+  readonly opacity: number;
+}
+
+/**
+ * Runs `trigger` with animations slowed twentyfold and records, frame by frame, the pictures (canvas
+ * or img) in the box `selector` finds, until the box tells again that its picture is drawn whole
+ * (`data-shown`); also the length of the newest picture's fade-in, 0 when it had none.
+ */
+export async function recordPictureArrival(page: Page, selector: string, trigger: () => Promise<void>): Promise<{ frames: PictureFrame[]; fadeMs: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  try {
+    const record = page.evaluate(
+      (s) =>
+        new Promise<{ frames: PictureFrame[]; fadeMs: number }>((done) => {
+          const frames: PictureFrame[] = [];
+          let left = false;
+          let fadeMs = 0;
+          const frame = () => {
+            const box = document.querySelector(s);
+            const pics = box ? [...box.querySelectorAll('canvas, img')] : [];
+            const last = pics.at(-1);
+            const fade = last?.getAnimations()[0];
+            if (fade) fadeMs = Number(fade.effect?.getComputedTiming().duration);
+            frames.push({ count: pics.length, opacity: last ? Number(getComputedStyle(last).opacity) : 0 });
+            if (!box?.hasAttribute('data-shown')) left = true;
+            else if (left) return done({ frames, fadeMs });
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      selector,
+    );
+    await trigger();
+    return await record;
+  } finally {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  }
+}
