@@ -118,7 +118,7 @@ export async function recordPictureArrival(page: Page, selector: string, trigger
   try {
     const record = page.evaluate(
       (s) =>
-        new Promise<{ frames: PictureFrame[]; fadeMs: number }>((done) => {
+        new Promise<{ frames: PictureFrame[]; fadeMs: number }>((done, fail) => {
           const frames: PictureFrame[] = [];
           let left = false;
           let fadeMs = 0;
@@ -131,6 +131,8 @@ export async function recordPictureArrival(page: Page, selector: string, trigger
             frames.push({ count: pics.length, opacity: last ? Number(getComputedStyle(last).opacity) : 0 });
             if (!box?.hasAttribute('data-shown')) left = true;
             else if (left) return done({ frames, fadeMs });
+            // A box that never starts a new picture (its decode width kept) has nothing to tell.
+            else if (frames.length > 60) return fail(new Error(`no new picture in ${s}`));
             requestAnimationFrame(frame);
           };
           requestAnimationFrame(frame);
