@@ -101,7 +101,7 @@ const prop = (n: AXNode, p: string) => n.properties?.find((x) => x.name === p)?.
  * the named group around them when there is one. A focusable control without a name outside any
  * named group is left to the focus check, which reads every focusable node.
  */
-export function nameFaults(nodes: readonly AXNode[], texts: EnglishTexts | null): NameFault[] {
+export function nameFaults(nodes: readonly AXNode[], texts: EnglishTexts | null, keys = true): NameFault[] {
   const byId = new Map(nodes.map((n) => [n.nodeId, n]));
   const namedGroup = (n: AXNode): AXNode | null => {
     for (let p = n.parentId ? byId.get(n.parentId) : undefined; p; p = p.parentId ? byId.get(p.parentId) : undefined) {
@@ -117,7 +117,7 @@ export function nameFaults(nodes: readonly AXNode[], texts: EnglishTexts | null)
       const group = namedGroup(n);
       if (group) out.push({ node: n, what: `named group "${nameOf(group)}" is no name for` });
       else if (prop(n, 'focusable') !== true) out.push({ node: n, what: 'no name' });
-    } else if (looksLikeKey(name)) out.push({ node: n, what: `key as name "${name}"` });
+    } else if (keys && looksLikeKey(name)) out.push({ node: n, what: `key as name "${name}"` });
     else if (texts && isEnglishName(name, texts)) out.push({ node: n, what: `English name "${name}"` });
   }
   return out;
@@ -158,10 +158,11 @@ function session(page: Page): Promise<CDPSession> {
 /** The name faults of the page shown now, each as "where: fault key <tag.class> (role)". */
 export async function controlNameProblems(page: Page, where: string): Promise<string[]> {
   const cdp = await session(page);
-  const lang = await page.evaluate(() => document.documentElement.lang);
+  // The kit gallery is the developers' page: its buttons are named by the code names they try.
+  const { lang, gallery } = await page.evaluate(() => ({ lang: document.documentElement.lang, gallery: location.hash.startsWith('#/kit') }));
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
   const out: string[] = [];
-  for (const f of nameFaults(nodes, englishTextsFor(lang))) {
+  for (const f of nameFaults(nodes, englishTextsFor(lang), !gallery)) {
     let at = '';
     if (f.node.backendDOMNodeId !== undefined) {
       const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: f.node.backendDOMNodeId }).catch(() => ({ object: { objectId: undefined } }));
