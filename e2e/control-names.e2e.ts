@@ -31,6 +31,8 @@ describe('the control name check, on a Chromium page', () => {
     ['az', '<button>1 h 30 min</button>', ['page: English name "1 h 30 min" <button> (button)']],
     // The same in both languages, numbers and a child's own name are no English texts.
     ['kk', '<button>Deze</button><button>12:05</button><button>Aruzhan</button>', []],
+    // A title the user wrote fills a placeholder of no English text; a demo channel's own name is its owner's.
+    ['ru', '<button>Комментарии 1 My favourite video</button><button>My channel</button>', []],
     // A key or an icon's ligature read out.
     ['kk', '<button aria-label="kv2f_search_back"></button>', ['page: key as name "kv2f_search_back" <button> (button)']],
     ['en', `<a href="#">arrow_back</a>`, ['page: key as name "arrow_back" <a> (link)']],

@@ -32,12 +32,18 @@ export function looksLikeKey(name: string): boolean {
 
 type Table = Readonly<Record<string, unknown>>;
 
-/** A text with placeholders as a pattern of the whole name; null when too little of it is fixed to tell. */
+/**
+ * A text with placeholders as a pattern of the whole name, its placeholders filled with numbers (a
+ * filled-in name or title is the user's own and tells nothing); null when too little of it is fixed.
+ */
 function templateOf(text: string): RegExp | null {
   const parts = text.split(/\{[^{}]+\}/);
   if ((parts.join('').match(/\p{L}/gu) ?? []).length < 4) return null;
-  return new RegExp('^' + parts.map((p) => normal(p).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('.+?') + '$', 'u');
+  return new RegExp('^' + parts.map((p) => normal(p).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('[^\\p{L}]+?') + '$', 'u');
 }
+
+/** Names the demo backend gives its users' things that are also English texts of the app. */
+const DEMO_USER_TEXTS: ReadonlySet<string> = new Set(['My channel']);
 
 /** What tells an English name in one other language: the English texts that text differs in, and the language's own. */
 export interface EnglishTexts {
@@ -79,7 +85,7 @@ export function englishTexts(en: Table, other: Table): EnglishTexts {
 export function isEnglishName(name: string, texts: EnglishTexts): boolean {
   const n = normal(name);
   // Numbers, times and signs are the same in every language.
-  if (!/\p{L}/u.test(n)) return false;
+  if (!/\p{L}/u.test(n) || DEMO_USER_TEXTS.has(n)) return false;
   if (texts.exact.has(n)) return true;
   if (texts.own.has(n) || texts.ownPatterns.some((p) => p.test(n))) return false;
   return texts.patterns.some((p) => p.test(n));
