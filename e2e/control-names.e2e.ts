@@ -39,6 +39,8 @@ describe('the control name check, on a Chromium page', () => {
     // A group's label is no name for the control inside it; a named control inside a group is fine.
     ['kk', `<div role="group" aria-label="Тыңда"><button data-key="listen">${HIDDEN}</button></div>`, ['page: named group "Тыңда" is no name for listen <button> (button)']],
     ['kk', `<section aria-label="Тыңда"><button aria-label="Тыңда">${HIDDEN}</button></section>`, []],
+    // A row content-visibility skips (far below) is named once it is drawn.
+    ['kk', `<div style="height:3000px"></div><div role="button" style="content-visibility:auto"><span>Бүгін</span></div>`, []],
     // A control no finger can focus now (turned off) still needs its name.
     ['kk', `<button disabled>${HIDDEN}</button>`, ['page: no name <button> (button)']],
   ])('%s %s', async (lang, body, expected) => {

@@ -42,8 +42,11 @@ function templateOf(text: string): RegExp | null {
   return new RegExp('^' + parts.map((p) => normal(p).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('[^\\p{L}]+?') + '$', 'u');
 }
 
-/** Names the demo backend gives its users' things that are also English texts of the app. */
-const DEMO_USER_TEXTS: ReadonlySet<string> = new Set(['My channel']);
+/**
+ * Names the demo backend gives its users' things, and titles of the English course it serves, that are
+ * also English texts of the app: the server's content, not the app's.
+ */
+const DEMO_USER_TEXTS: ReadonlySet<string> = new Set(['My channel', 'English', 'Hello!', 'Soon']);
 
 /** What tells an English name in one other language: the English texts that text differs in, and the language's own. */
 export interface EnglishTexts {
@@ -177,15 +180,19 @@ export async function controlNameProblems(page: Page, where: string): Promise<st
           .send('Runtime.callFunctionOn', {
             objectId: object.objectId,
             returnByValue: true,
+            // A row that content-visibility skips has no content to name it yet: it is checked once drawn.
             functionDeclaration: `function () {
               const el = this instanceof Element ? this : this.parentElement;
               if (!el) return '';
+              // Its own content-visibility skips what is inside it, not itself.
+              if (!(el.firstElementChild ?? el).checkVisibility({ contentVisibilityAuto: true })) return null;
               const key = el.closest('[data-key]')?.getAttribute('data-key') ?? '';
               const cls = typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\\s+/).join('.') : '';
               return (key ? key + ' ' : '') + '<' + el.tagName.toLowerCase() + cls + '>';
             }`,
           })
           .catch(() => null);
+        if (reply?.result.value === null) continue;
         if (reply) at = `${String(reply.result.value)} `;
       }
     }
