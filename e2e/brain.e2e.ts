@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { BRAIN_BANK } from '../demo-backend/brain-bank.mjs';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { recordPictureArrival } from './support/press-motion';
 
 const WAIT = { timeout: 15_000 };
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -72,6 +73,27 @@ async function playAll(): Promise<void> {
   }
   await page.waitForSelector(sel('brain_result'), WAIT);
 }
+
+describe('the teen hub covers', () => {
+  it('a cover decoded again for a new width fades in over 220 ms on top of the old one, which stays until it is drawn whole', async () => {
+    app = await openApp({ path: null });
+    Object.assign(app.backend.state, { profilePatch: { age: 14, age_band: 'teen', app_lang: 'en' } });
+    const context = await app.browser.newContext(TOUCH_PHONE);
+    await seedPrefs(context, signedInSeed({ lang: 'en' }));
+    page = await context.newPage();
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await page.tap(sel('shell_tab_games'));
+    const cover = sel('teen_hub_cover_brain');
+    await page.waitForSelector(`${cover}[data-shown="1"]`, WAIT);
+    const { frames, fadeMs } = await recordPictureArrival(page, cover, () => page.setViewportSize({ width: 360, height: 844 }));
+    expect(fadeMs).toBe(220);
+    // Part-way: the new picture half drawn over the old, never an empty box.
+    expect(frames.some((f) => f.count === 2 && f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+    expect(frames.every((f) => f.count >= 1)).toBe(true);
+    expect(frames.at(-1)).toEqual({ count: 1, opacity: 1 });
+  });
+});
 
 describe('brain duels', () => {
   it('the games tab leads a teen to the brain home with every section', async () => {

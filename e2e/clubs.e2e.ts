@@ -4,6 +4,7 @@ import { fitProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
+import { recordPictureArrival } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -106,6 +107,17 @@ describe('clubs', () => {
     const got = await fit();
     expect(got.size).toBeLessThan(14);
     expect({ inside: got.inside, whole: got.whole }).toEqual({ inside: true, whole: true });
+  });
+
+  it('a club cover decoded again for a new width fades in over 220 ms over the old one, which stays until it is drawn', async () => {
+    const page = await openClubsHome();
+    const cover = '[data-key^="club_tile_"] [data-key^="club_picture_"]';
+    await page.waitForSelector(`${cover}[data-shown="1"]`, WAIT);
+    const { frames, fadeMs } = await recordPictureArrival(page, cover, () => page.setViewportSize({ width: 360, height: 844 }));
+    expect(fadeMs).toBe(220);
+    expect(frames.some((f) => f.count === 2 && f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+    expect(frames.every((f) => f.count >= 1)).toBe(true);
+    expect(frames.at(-1)).toEqual({ count: 1, opacity: 1 });
   });
 
   it('clubs home → a club → the quiz to its summary → back → the cup with a pinned row', async () => {

@@ -193,6 +193,11 @@ describe('in-flight hub', () => {
     await tapKey('kv3i_trip_fix_time');
     await tapKey('kv3i_trip_later');
     await page.waitForSelector(sel('kv3i_trip_hour'));
+    // each arrow of the time is named by what it does, in the child's language
+    const EN = JSON.parse(readFileSync('assets/translations/en.json', 'utf8')) as Record<string, string>;
+    for (const k of ['hour_up', 'hour_down', 'minute_up', 'minute_down']) {
+      expect(await page.getByRole('button', { name: EN[`kv3i_trip_${k}`], exact: true }).getAttribute('data-key')).toBe(`kv3i_trip_${k}`);
+    }
     await tapKey('kv3i_trip_tomorrow');
     await tapKey('kv3i_trip_done');
     await page.waitForFunction(() => /^Departs in/.test(document.querySelector('[data-key="kv3i_trip_status"]')?.textContent ?? ''));

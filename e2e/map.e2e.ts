@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { holdTouch, partWay, recordTransition } from './support/press-motion';
 import { signedInSeed } from './seed-session';
 import { settle } from './support/fit-check';
 
@@ -194,6 +195,15 @@ describe('kids map', () => {
     await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
     // Preschool: rows without subtitles, a voice button in the header.
     expect(await page.locator(`${sel('map_help_sheet')} [data-key^="deze_voice_"]`).count()).toBe(1);
+    // A row shrinks to 97 % under the finger over 90 ms, and comes back when the touch is cancelled.
+    const row = sel('map_help_kv3d_legend_title');
+    let release = async () => {};
+    const down = await recordTransition(page, row, 'transform', async () => {
+      release = await holdTouch(page, row);
+    });
+    expect([down.end, down.ms, down.easing]).toEqual([expect.closeTo(0.97, 3), 90, 'linear']);
+    expect(partWay(down.frames, 1, 0.97).length).toBeGreaterThan(0);
+    expect((await recordTransition(page, row, 'transform', () => release())).end).toBe(1);
     await page.tap(sel('map_help_kv3d_legend_title'));
     await page.waitForSelector(sel('map_legend_sheet'), { timeout: 10_000 });
     // A preschool legend: pin, surprise, caught and me, each with its own voice button.

@@ -6,6 +6,7 @@ import { demoProfileReply, signedInSeed } from './seed-session';
 import { controlBoxProblems } from './support/control-box';
 import { fitProblems, shrunkProblems } from './support/fit-check';
 import { squeeze } from './support/squeeze';
+import { holdTouch, partWay, recordTransition } from './support/press-motion';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
@@ -274,6 +275,15 @@ describe('secret mission', () => {
     const thanks = MISSIONS.thanks.filter((t) => t.level === 'little')[63 % 10]!;
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('mission_sealed'), WAIT);
+    // The card is a home press: 0.95 for a junior under the finger, over 120 ms on the ease-out cubic.
+    let release = async () => {};
+    const down = await recordTransition(page, sel('mission_sealed'), 'transform', async () => {
+      release = await holdTouch(page, sel('mission_sealed'));
+    });
+    // The cubic is sampled from its formula as a linear() easing.
+    expect([down.end, down.ms, down.easing]).toEqual([expect.closeTo(0.95, 3), 120, expect.stringMatching(/^linear\(/)]);
+    expect(partWay(down.frames, 1, 0.95).length).toBeGreaterThan(0);
+    expect((await recordTransition(page, sel('mission_sealed'), 'transform', () => release())).end).toBe(1);
 
     const decoded = async (text: string) => {
       await page.waitForSelector(sel('mission_cipher_sheet'), WAIT);

@@ -4,6 +4,7 @@ import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilGone } from './support/clock-jump';
 import { fitProblems, targetsProblems } from './support/fit-check';
+import { holdTouch, partWay, recordTransition } from './support/press-motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -23,12 +24,12 @@ const field = (r: { fields: unknown }, name: string): string | undefined => {
 };
 
 /** The video tab for the signed-in child; `clock` installs the page's clock (time runs until a test jumps it). */
-async function openTube(device: BrowserContextOptions = TOUCH_PHONE, clock = false, lang = 'en', child: Record<string, unknown> = {}): Promise<void> {
+async function openTube(device: BrowserContextOptions = TOUCH_PHONE, clock = false, lang = 'en', child: Record<string, unknown> = {}, seed: Record<string, string> = {}): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, ...child } } } });
   const context = await app.browser.newContext(device);
   if (clock) await context.clock.install();
-  await seedPrefs(context, signedInSeed({ lang }));
+  await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -53,6 +54,14 @@ describe('long-video player', () => {
     // The action pills are drawn lower than a finger; their hit areas are not.
     await page.waitForSelector(sel('tube_report'));
     expect(await targetsProblems(page, 'player', ['tube_like', 'tube_comments', 'tube_report'])).toEqual([]);
+    // The like pill shrinks to 0.95 under the finger over 110 ms; a cancelled touch likes nothing.
+    let release = async () => {};
+    const down = await recordTransition(page, sel('tube_like'), 'transform', async () => {
+      release = await holdTouch(page, sel('tube_like'));
+    });
+    expect([down.end, down.ms, down.easing]).toEqual([expect.closeTo(0.95, 3), 110, 'linear']);
+    expect((await recordTransition(page, sel('tube_like'), 'transform', () => release())).end).toBe(1);
+    expect(ops('tube_star').length).toBe(0);
     const before = await page.textContent(sel('tube_like'));
     await page.tap(sel('tube_like'));
     await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_like"]').length === 1);
@@ -257,6 +266,31 @@ describe('long-video player', () => {
     await page.waitForSelector('[data-key="tube_cm_row"][data-pending="1"]', { timeout: 10_000 });
     await page.tap(sel('tube_cm_close'));
     await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
+  it('a preset chip shrinks to 0.94 under the finger over 110 ms; while a preset is sent the others dim to half over 150 ms', async () => {
+    await openTube(TOUCH_PHONE, false, 'en', {}, { deze14_tube_safety_1024: 'true' });
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    const chip = sel('tube_cm_preset_1');
+    await page.waitForSelector(chip, { timeout: 15_000 });
+    let release: () => Promise<void> = async () => {};
+    const down = await recordTransition(page, chip, 'transform', async () => {
+      release = await holdTouch(page, chip);
+    });
+    expect([down.end, down.ms, down.easing]).toEqual([expect.closeTo(0.94, 3), 110, 'linear']);
+    expect(partWay(down.frames, 1, 0.94).length).toBeGreaterThan(0);
+    const up = await recordTransition(page, chip, 'transform', release);
+    expect([up.end, up.ms]).toEqual([1, 110]);
+    expect(ops('tube_comment').length).toBe(0);
+    // The reply is held back, so that the send runs while the fade is read.
+    app!.backend.override('tube_comment', { delayMs: 60_000, times: 1 });
+    const other = sel('tube_cm_preset_2');
+    const dim = await recordTransition(page, other, 'opacity', () => page.tap(chip));
+    expect([dim.end, dim.ms]).toEqual([0.5, 150]);
+    expect(partWay(dim.frames, 1, 0.5).length).toBeGreaterThan(0);
+    expect(await page.$eval(chip, (el) => getComputedStyle(el).opacity)).toBe('1');
   }, 60_000);
 
   it('double taps on the left and right halves count up in the wave and seek; the bar shows what is buffered', async () => {

@@ -2,6 +2,7 @@
 // (on the picture worker, into a bitmap canvas) rather than at its file's full size.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { pictureThread, type PictureThread } from '../../platform/image-cache/picture-thread';
+import { prefersReducedMotion } from '../theme/motion';
 
 export interface DezeAssetPictureProps {
   /** The packaged file's address; null shows the fallback. */
@@ -21,6 +22,11 @@ export interface DezeAssetPictureProps {
   fallback: ReactNode;
   dataKey?: string;
   style?: CSSProperties;
+  /**
+   * A picture that arrives after the first frame fades in over this time (linear); one there at
+   * once shows without fading. The box tells `data-shown="1"` once the picture is drawn whole.
+   */
+  fadeMs?: number;
 }
 
 type State = 'loading' | 'canvas' | 'img' | 'failed';
@@ -48,24 +54,52 @@ function fileOf(url: string): Promise<Blob | null> {
   return p;
 }
 
-export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'contain', align, radius = 0, fallback, dataKey, style }: DezeAssetPictureProps) {
+/** Fades `el` in over `ms` when it came after the first frame, then marks `box` shown. */
+function reveal(el: HTMLElement, box: HTMLElement | null, late: boolean, ms: number): Animation | null {
+  const a = late && ms > 0 && !prefersReducedMotion() && typeof el.animate === 'function' ? el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'linear' }) : null;
+  const shown = () => box?.setAttribute('data-shown', '1');
+  if (a) void a.finished.then(shown, () => {});
+  else shown();
+  return a;
+}
+
+export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'contain', align, radius = 0, fallback, dataKey, style, fadeMs = 0 }: DezeAssetPictureProps) {
   const [state, setState] = useState<State>(() => (url ? (decoder() ? 'loading' : 'img') : 'failed'));
   const slot = useRef<HTMLSpanElement | null>(null);
+  const boxRef = useRef<HTMLSpanElement | null>(null);
+  // Whether the picture came after the first frame (then it fades in).
+  const late = useRef(false);
 
   useLayoutEffect(() => {
-    if (!url) return setState('failed');
+    late.current = false;
+    boxRef.current?.removeAttribute('data-shown');
+    const frame = requestAnimationFrame(() => (late.current = true));
+    const stopFrame = () => cancelAnimationFrame(frame);
+    if (!url) {
+      setState('failed');
+      return stopFrame;
+    }
     const thread = decoder();
-    if (!thread) return setState('img');
-    setState('loading');
+    if (!thread) {
+      setState('img');
+      return stopFrame;
+    }
+    // The picture shown stays until the next one is drawn.
+    const old = slot.current?.querySelector('canvas') ? 'canvas' : 'loading';
+    setState(old);
     let alive = true;
     let canvas: HTMLCanvasElement | null = null;
+    let fade: Animation | null = null;
     const w = Math.max(1, Math.round(decodeWidth));
     // An anchored cover keeps the whole picture: fitted into a box far taller than any picture, it comes out w wide.
     const whole = align !== undefined;
     const h = whole ? w * 16 : Math.max(1, Math.round((decodeWidth * height) / Math.max(1, width)));
     void fileOf(url).then(async (blob) => {
       if (!alive) return;
-      if (!blob) return setState('failed');
+      if (!blob) {
+        slot.current?.replaceChildren();
+        return setState('failed');
+      }
       try {
         const bitmap = await thread.bitmap(blob, w, h, whole ? 'contain' : fit);
         if (!alive) return bitmap.close();
@@ -79,26 +113,50 @@ export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'conta
         }
         g.transferFromImageBitmap(bitmap);
         canvas = c;
-        c.style.cssText = `width:100%;height:100%;object-fit:${fit};display:block;${align ? `object-position:${align};` : ''}${radius ? `border-radius:${radius}px;` : ''}`;
+        c.style.cssText = `position:absolute;inset:0;width:100%;height:100%;object-fit:${fit};display:block;${align ? `object-position:${align};` : ''}${radius ? `border-radius:${radius}px;` : ''}`;
+        const before = [...(slot.current?.children ?? [])];
         slot.current?.appendChild(c);
         setState('canvas');
+        // Over the old picture; the old goes once the new one is drawn whole.
+        fade = reveal(c, boxRef.current, late.current, fadeMs);
+        const drop = () => before.forEach((b) => b.remove());
+        if (fade) void fade.finished.then(drop, () => {});
+        else drop();
       } catch {
         // the worker could not decode it: the browser's own loader decides
-        if (alive) setState('img');
+        if (alive) {
+          slot.current?.replaceChildren();
+          setState('img');
+        }
       }
     });
     return () => {
       alive = false;
-      canvas?.remove();
+      stopFrame();
+      // A picture of a later address takes its place; only one still fading in goes now.
+      if (fade && fade.playState !== 'finished') {
+        fade.cancel();
+        canvas?.remove();
+      }
     };
-  }, [url, decodeWidth, width, height, fit, align, radius]);
+  }, [url, decodeWidth, width, height, fit, align, radius, fadeMs]);
 
   const box: CSSProperties = { width, height, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', position: 'relative', ...style };
   if (state === 'failed' || !url) return <>{fallback}</>;
   return (
-    <span data-key={dataKey} data-decode={decodeWidth} data-state={state} aria-hidden="true" style={box}>
+    <span ref={boxRef} data-key={dataKey} data-decode={decodeWidth} data-state={state} aria-hidden="true" style={box}>
       {state === 'img' && (
-        <img src={url} alt="" width={width} height={height} decoding="async" draggable={false} onError={() => setState('failed')} style={{ width: '100%', height: '100%', objectFit: fit, objectPosition: align, borderRadius: radius || undefined }} />
+        <img
+          src={url}
+          alt=""
+          width={width}
+          height={height}
+          decoding="async"
+          draggable={false}
+          onLoad={(e) => reveal(e.currentTarget, boxRef.current, late.current, fadeMs)}
+          onError={() => setState('failed')}
+          style={{ width: '100%', height: '100%', objectFit: fit, objectPosition: align, borderRadius: radius || undefined }}
+        />
       )}
       <span ref={slot} style={{ position: 'absolute', inset: 0, display: state === 'canvas' ? 'block' : 'none' }} />
     </span>

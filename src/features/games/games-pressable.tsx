@@ -1,5 +1,6 @@
-import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { Curves } from '../../core/theme/motion';
+import { usePressEffect, type PressLook } from '../../core/widgets/home-pressable';
 import { selectionClick } from '../../platform/haptics';
 import { GameSfx } from './common/game-sfx';
 
@@ -13,16 +14,16 @@ export interface GamesPressableProps {
   style?: CSSProperties;
 }
 
+const GAMES_PRESS: PressLook = { scale: 0.96, ms: 110, curve: Curves.easeOut };
+
 /** Every game card and button: shrinks to 0.96 while pressed; a tap plays its sound, clicks, then acts. */
 export function GamesPressable({ children, onTap, label, sound = 'ui_tick', dataKey, style }: GamesPressableProps) {
-  const [pressed, setPressed] = useState(false);
-  const set = useCallback((v: boolean) => setPressed((old) => (old === v ? old : v)), []);
   const enabled = typeof onTap === 'function';
+  const press = usePressEffect(enabled, GAMES_PRESS);
   const common: CSSProperties = {
     display: 'block',
     width: '100%',
-    transform: pressed ? 'scale(0.96)' : 'scale(1)',
-    transition: `transform 110ms ${Curves.easeOut}`,
+    ...press.style,
     cursor: enabled ? 'pointer' : 'default',
     touchAction: 'manipulation',
     WebkitTapHighlightColor: 'transparent',
@@ -42,13 +43,9 @@ export function GamesPressable({ children, onTap, label, sound = 'ui_tick', data
       aria-label={label}
       data-key={dataKey}
       style={common}
-      onPointerDown={() => set(true)}
-      onPointerUp={() => set(false)}
-      onPointerCancel={() => set(false)}
-      onPointerLeave={() => set(false)}
+      {...press.handlers}
       onClick={(e) => {
         e.stopPropagation();
-        set(false);
         void GameSfx.play(sound);
         void selectionClick();
         onTap();

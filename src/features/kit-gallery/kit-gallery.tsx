@@ -486,6 +486,8 @@ export async function mountKitGallery(container: HTMLElement): Promise<Root> {
   const asked = query.get('lang');
   const only = query.get('only');
   const lang = isAppLang(asked) ? asked : 'en';
+  // The page's language is the texts': screen readers and the faces follow it.
+  document.documentElement.lang = lang;
   const [i18n] = await Promise.all([initI18n(lang), DezeIcon.init(), DezeFlag.init()]);
   const kid = new GalleryKid();
   kid.setBand('middle');

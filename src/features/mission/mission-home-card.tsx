@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -9,6 +9,7 @@ import { useNavigatorOrNull, useOverlayHost } from '../../core/navigation/naviga
 import { useNotifier, useValue } from '../../core/notifier';
 import { useReducedMotion } from '../../core/theme/motion';
 import { ScaleDown } from '../../core/widgets/scale-down';
+import { EASE_OUT_CUBIC, homeTap, usePressEffect } from '../../core/widgets/home-pressable';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
 import { IloEqualizer } from '../../core/widgets/decorations';
@@ -387,10 +388,20 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   return (
     <div data-key={dataKey} style={{ margin: '0 0 12px' }}>
       <div data-key="mission_card" role="group" aria-label={label}>
-        <div data-key={`mission_${look}`} className="mission-press" onClick={action} style={{ ['--press' as string]: band === 'teen' ? 0.98 : 0.95, cursor: 'pointer' }}>
+        <MissionPress dataKey={`mission_${look}`} scale={band === 'teen' ? 0.98 : 0.95} onTap={action}>
           <MissionSecretBox>{body}</MissionSecretBox>
-        </div>
+        </MissionPress>
       </div>
+    </div>
+  );
+}
+
+/** The card's press: the home press (its scale, 120 ms, ease-out cubic, a click on the tap); its own buttons inside keep their names. */
+function MissionPress({ dataKey, scale, onTap, children }: { dataKey: string; scale: number; onTap: () => void; children: ReactNode }) {
+  const press = usePressEffect(true, { scale, ms: 120, curve: EASE_OUT_CUBIC });
+  return (
+    <div data-key={dataKey} {...press.handlers} onClick={homeTap(onTap)} style={{ ...press.style, cursor: 'pointer', touchAction: 'manipulation' }}>
+      {children}
     </div>
   );
 }

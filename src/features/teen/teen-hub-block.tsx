@@ -106,6 +106,7 @@ export function TeenHubBlock({ band, onOpen }: { band: GameAgeBand; onOpen: (id:
                   fit="cover"
                   align={e.coverAlign}
                   dataKey={`teen_hub_cover_${e.id}`}
+                  fadeMs={220}
                   style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
                   fallback={
                     <div

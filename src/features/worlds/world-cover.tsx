@@ -1,6 +1,6 @@
 // A world's cover picture, decoded at the card's width; a circle with the world's icon when it cannot load.
-import { useEffect, useState } from 'react';
 import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeAssetPicture } from '../../core/widgets/deze-asset-picture';
 import type { DezeWorld } from './worlds-catalog';
 
 // Only pictures packaged with the app are shown.
@@ -16,59 +16,36 @@ export function worldCoverWidth(cardWidth: number, dpr: number): number {
   return Number.isFinite(v) ? Math.min(1200, Math.max(1, v)) : 1;
 }
 
-type Status = 'loading' | 'ready' | 'failed';
-const decoded = new Set<string>();
-
+/**
+ * The cover over its box, anchored at the world's alignment and decoded at the card's width; the old
+ * picture stays while a new one loads, and one that arrives after the first frame fades in over 220 ms.
+ */
 export function WorldCover({ world, decodeWidth, iconSize, align }: { world: DezeWorld; decodeWidth: number; iconSize: number; align: readonly [number, number] }) {
   const url = worldCoverUrl(world);
-  const [status, setStatus] = useState<Status>(() => (url === null ? 'failed' : decoded.has(url) ? 'ready' : 'loading'));
-  const [fade] = useState(() => url === null || !decoded.has(url));
-  useEffect(() => {
-    if (!url || decoded.has(url)) return;
-    let alive = true;
-    const img = new Image();
-    img.decoding = 'async';
-    img.onload = () => {
-      decoded.add(url);
-      if (alive) setStatus('ready');
-    };
-    img.onerror = () => alive && setStatus('failed');
-    img.src = url;
-    return () => {
-      alive = false;
-    };
-  }, [url]);
   const [ax, ay] = world.coverAlign;
-  if (status === 'failed' || url === null) {
-    const [fx, fy] = align;
-    return (
-      <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
-        <div
-          data-key={`worlds_fallback_${world.id}`}
-          style={{ position: 'absolute', left: `${((fx + 1) / 2) * 100}%`, top: `${((fy + 1) / 2) * 100}%`, transform: `translate(${-((fx + 1) / 2) * 100}%, ${-((fy + 1) / 2) * 100}%)`, padding: 0.2 * iconSize, borderRadius: '50%', background: 'rgba(255,255,255,0.22)', display: 'flex' }}
-        >
-          <DezeIcon name={world.icon} size={iconSize} />
-        </div>
+  const [fx, fy] = align;
+  const fallback = (
+    <div aria-hidden style={{ position: 'absolute', inset: 0 }}>
+      <div
+        data-key={`worlds_fallback_${world.id}`}
+        style={{ position: 'absolute', left: `${((fx + 1) / 2) * 100}%`, top: `${((fy + 1) / 2) * 100}%`, transform: `translate(${-((fx + 1) / 2) * 100}%, ${-((fy + 1) / 2) * 100}%)`, padding: 0.2 * iconSize, borderRadius: '50%', background: 'rgba(255,255,255,0.22)', display: 'flex' }}
+      >
+        <DezeIcon name={world.icon} size={iconSize} />
       </div>
-    );
-  }
+    </div>
+  );
   return (
-    <img
-      aria-hidden
-      alt=""
-      src={url}
-      data-key={`worlds_cover_${world.id}`}
-      data-decode={decodeWidth}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        objectPosition: `${((ax + 1) / 2) * 100}% ${((ay + 1) / 2) * 100}%`,
-        opacity: status === 'ready' ? 1 : 0,
-        transition: fade ? 'opacity 220ms' : 'none',
-      }}
+    <DezeAssetPicture
+      url={url}
+      width={decodeWidth}
+      height={decodeWidth}
+      decodeWidth={decodeWidth}
+      fit="cover"
+      align={`${((ax + 1) / 2) * 100}% ${((ay + 1) / 2) * 100}%`}
+      dataKey={`worlds_cover_${world.id}`}
+      fadeMs={220}
+      fallback={fallback}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
     />
   );
 }

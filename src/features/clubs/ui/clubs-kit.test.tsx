@@ -58,38 +58,20 @@ describe('ClubButton', () => {
 
 describe('ClubCover and ClubBadge', () => {
   // First: the other tests leave loads of every packaged picture pending (jsdom loads no pictures).
-  it('a club shown twice fades both covers in, also when the first load ends before the second cover looks', async () => {
-    let loads = 0;
-    // A picture the browser has at hand loads as soon as its address is set.
-    class InstantImage {
-      decoding = '';
-      onload: (() => void) | null = null;
-      onerror: (() => void) | null = null;
-      set src(_: string) {
-        loads++;
-        this.onload?.();
-      }
-    }
-    vi.stubGlobal('Image', InstantImage);
-    try {
-      const card = ClubCard.of({ code: 'robots' });
-      renderInApp(
-        <>
-          <div data-key="mine">
-            <ClubCover card={card} decodeWidth={300} iconSize={40} />
-          </div>
-          <div data-key="all">
-            <ClubCover card={card} decodeWidth={300} iconSize={40} />
-          </div>
-        </>,
-      );
-      await act(async () => {});
-      const opacities = ['mine', 'all'].map((k) => byKey(k)!.querySelector('img')!.style.opacity);
-      expect(opacities).toEqual(['1', '1']);
-      expect(loads).toBe(1);
-    } finally {
-      vi.unstubAllGlobals();
-    }
+  it('a club shown twice shows its picture in both covers', async () => {
+    const card = ClubCard.of({ code: 'robots' });
+    renderInApp(
+      <>
+        <div data-key="mine">
+          <ClubCover card={card} decodeWidth={300} iconSize={40} />
+        </div>
+        <div data-key="all">
+          <ClubCover card={card} decodeWidth={300} iconSize={40} />
+        </div>
+      </>,
+    );
+    await act(async () => {});
+    expect(['mine', 'all'].map((k) => byKey(k)!.querySelector('img')?.getAttribute('src') ?? '')).toEqual([expect.stringContaining('robots'), expect.stringContaining('robots')]);
   });
 
   it('a club without a packaged picture shows its gradient, two bubbles and its icon disc', () => {
@@ -104,9 +86,9 @@ describe('ClubCover and ClubBadge', () => {
   it('each of the twelve clubs has its packaged picture, decoded at a clamped width', () => {
     for (const code of ['space', 'animals', 'science', 'art', 'music', 'books', 'sport', 'chess', 'puzzles', 'travel', 'robots', 'cartoons']) {
       const r = renderInApp(<ClubCover card={ClubCard.of({ code })} decodeWidth={5000} iconSize={40} />);
-      const img = byKey(`club_cover_${code}`)!.querySelector('img')!;
-      expect(img.getAttribute('src')).toContain(code);
-      expect(img.dataset['decode']).toBe('1200');
+      const picture = byKey(`club_picture_${code}`)!;
+      expect(picture.querySelector('img')!.getAttribute('src')).toContain(code);
+      expect(picture.dataset['decode']).toBe('1200');
       r.unmount();
     }
   });

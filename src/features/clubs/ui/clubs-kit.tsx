@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
+import { DezeAssetPicture } from '../../../core/widgets/deze-asset-picture';
 import { selectionClick } from '../../../platform/haptics';
 import { ClubCard } from '../data/clubs-records';
 import { clubColor, clubDark, clubGradient, clubIcon, clubLight } from './clubs-look';
@@ -24,32 +25,6 @@ export function Bubble({ diameter, opacity, style }: { diameter: number; opacity
 }
 
 const pct = (v: number): string => `${((v + 1) / 2) * 100}%`;
-const decoded = new Set<string>();
-const loading = new Map<string, Promise<boolean>>();
-type Status = 'loading' | 'ready' | 'failed';
-
-/** One load per picture, shared by every cover that shows it; a failed one may be tried again. */
-function loadCover(url: string): Promise<boolean> {
-  let p = loading.get(url);
-  if (!p) {
-    p = new Promise<boolean>((resolve) => {
-      const img = new Image();
-      img.decoding = 'async';
-      img.onload = () => {
-        decoded.add(url);
-        resolve(true);
-      };
-      img.onerror = () => {
-        loading.delete(url);
-        resolve(false);
-      };
-      img.src = url;
-    });
-    loading.set(url, p);
-  }
-  return p;
-}
-
 export interface ClubCoverProps {
   readonly card: ClubCard;
   readonly decodeWidth: number;
@@ -58,53 +33,39 @@ export interface ClubCoverProps {
   readonly iconAlign?: readonly [number, number];
 }
 
-/** A club's picture over its gradient; without a picture, two bubbles and the club's icon. It fills its box and does not clip. */
+/**
+ * A club's picture over its gradient; without a picture, two bubbles and the club's icon. It fills its box and
+ * does not clip. The old picture stays while a new one loads; one that arrives after the first frame fades in over 220 ms.
+ */
 export function ClubCover({ card, decodeWidth, iconSize: s, iconAlign = [0, 0] }: ClubCoverProps) {
   const url = clubCoverUrl(card);
-  const [status, setStatus] = useState<Status>(() => (url === null ? 'failed' : decoded.has(url) ? 'ready' : 'loading'));
-  const [shown, setShown] = useState(url);
-  const fade = useRef(url === null || !decoded.has(url));
-  if (shown !== url) {
-    setShown(url);
-    setStatus(url === null ? 'failed' : decoded.has(url) ? 'ready' : 'loading');
-  }
-  useEffect(() => {
-    if (!url) return;
-    // Another cover of the same club may have loaded the picture since this one was drawn.
-    if (decoded.has(url)) {
-      setStatus('ready');
-      return;
-    }
-    let alive = true;
-    void loadCover(url).then((ok) => {
-      if (alive) setStatus(ok ? 'ready' : 'failed');
-    });
-    return () => {
-      alive = false;
-    };
-  }, [url]);
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   const [fx, fy] = iconAlign;
+  const width = clubCoverWidth(decodeWidth);
   return (
     <div aria-hidden="true" data-key={`club_cover_${card.code}`} style={{ ...fill, background: clubGradient(clubColor(card)) }}>
-      {status === 'failed' || url === null ? (
-        <div data-key={`club_fallback_${card.code}`} style={fill}>
-          <Bubble diameter={2.6 * s} opacity={0.16} style={{ top: -0.6 * s, right: -0.7 * s }} />
-          <Bubble diameter={2.2 * s} opacity={0.1} style={{ left: -0.5 * s, bottom: -0.9 * s }} />
-          <span
-            style={{ position: 'absolute', left: pct(fx), top: pct(fy), transform: `translate(-${pct(fx)}, -${pct(fy)})`, padding: 0.2 * s, borderRadius: '50%', background: 'rgba(255,255,255,0.24)', display: 'flex' }}
-          >
-            <DezeIcon name={clubIcon(card)} size={s} />
-          </span>
-        </div>
-      ) : (
-        <img
-          alt=""
-          src={url}
-          data-decode={clubCoverWidth(decodeWidth)}
-          style={{ ...fill, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 40%', opacity: status === 'ready' ? 1 : 0, transition: fade.current ? 'opacity 220ms' : 'none' }}
-        />
-      )}
+      <DezeAssetPicture
+        url={url}
+        width={width}
+        height={width}
+        decodeWidth={width}
+        fit="cover"
+        align="50% 40%"
+        fadeMs={220}
+        dataKey={`club_picture_${card.code}`}
+        style={{ ...fill, width: '100%', height: '100%' }}
+        fallback={
+          <div data-key={`club_fallback_${card.code}`} style={fill}>
+            <Bubble diameter={2.6 * s} opacity={0.16} style={{ top: -0.6 * s, right: -0.7 * s }} />
+            <Bubble diameter={2.2 * s} opacity={0.1} style={{ left: -0.5 * s, bottom: -0.9 * s }} />
+            <span
+              style={{ position: 'absolute', left: pct(fx), top: pct(fy), transform: `translate(-${pct(fx)}, -${pct(fy)})`, padding: 0.2 * s, borderRadius: '50%', background: 'rgba(255,255,255,0.24)', display: 'flex' }}
+            >
+              <DezeIcon name={clubIcon(card)} size={s} />
+            </span>
+          </div>
+        }
+      />
     </div>
   );
 }

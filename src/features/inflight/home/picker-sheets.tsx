@@ -154,14 +154,15 @@ function AirportSheet({ titleKey, departures, exclude, pinned, close }: { titleK
   );
 }
 
-function Spinner({ id, value, up, down }: { id: string; value: number; up: () => void; down: () => void }) {
+function Spinner({ id, value, up, down }: { id: 'hour' | 'minute'; value: number; up: () => void; down: () => void }) {
+  const { t } = useTranslation();
   const p = InflightPalette.of();
-  const btn = (k: string, icon: string, tap: () => void) => (
+  const btn = (k: 'up' | 'down', icon: string, tap: () => void) => (
     <button
       type="button"
       className="deze-hit"
       data-key={`kv3i_trip_${id}_${k}`}
-      aria-label={k}
+      aria-label={t(`kv3i_trip_${id}_${k}`)}
       onClick={tap}
       style={{ width: 64, height: 48, border: 'none', borderRadius: 14, background: argb(p.divider), color: argb(p.titleColor), fontSize: 30, fontWeight: 800, lineHeight: 1, cursor: 'pointer', touchAction: 'manipulation' }}
     >

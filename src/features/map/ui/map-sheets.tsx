@@ -11,6 +11,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { FitText, useFitGroup } from '../../../core/widgets/fit-text';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { paintEgg } from '../draw/pin-painters';
@@ -94,23 +95,21 @@ export interface HelpItem {
   act: () => void;
 }
 
+const HELP_ROW_PRESS: PressLook = { scale: 0.97, ms: 90 };
+
 function HelpRow({ item, highlighted, onTap }: { item: HelpItem; highlighted: boolean; onTap: () => void }) {
   const { t } = useTranslation();
   const band = useBand();
   const k = SIZE[band];
   const f = TEXT[band];
-  const [pressed, setPressed] = useState(false);
-  const press = (on: boolean) => setPressed((p) => (p === on ? p : on));
+  const press = usePressEffect(true, HELP_ROW_PRESS);
   const ink = highlighted ? '#fff' : argb(0xff37345c);
   return (
     <button
       type="button"
       data-key={`map_help_${item.title}`}
       aria-label={t(item.title)}
-      onPointerDown={() => press(true)}
-      onPointerUp={() => press(false)}
-      onPointerCancel={() => press(false)}
-      onPointerLeave={() => press(false)}
+      {...press.handlers}
       onClick={onTap}
       style={{
         display: 'flex',
@@ -124,8 +123,7 @@ function HelpRow({ item, highlighted, onTap }: { item: HelpItem; highlighted: bo
         borderRadius: 20,
         textAlign: 'left',
         background: highlighted ? 'linear-gradient(90deg, #ff9a3c, #ff6f3c)' : argb(0xfff2f4fb),
-        transform: pressed ? 'scale(0.97)' : 'none',
-        transition: 'transform 90ms',
+        ...press.style,
         cursor: 'pointer',
       }}
     >

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { CrossFade } from '../../../core/widgets/cross-fade';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeAgo, tubeViews, type TubeTranslate } from '../common/tube-format';
@@ -14,10 +15,12 @@ import { TubeMedia, tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
 import { bannerTheme } from './channel-edit-rules';
 
+const TUBE_PRESS: PressLook = { scale: 0.975, ms: 110 };
+
 /** A tap target that shrinks a little while pressed; the whole area takes the tap. */
 export function TubePressable({ children, onTap, dataKey, label, style, className }: { children?: ReactNode; onTap?: (() => void) | null; dataKey?: string; label?: string; style?: CSSProperties; className?: string }) {
-  const [pressed, setPressed] = useState(false);
-  const set = (p: boolean) => setPressed((was) => (was === p ? was : p));
+  // Without an action the feedback still plays.
+  const press = usePressEffect(true, TUBE_PRESS);
   return (
     <div
       role="button"
@@ -25,12 +28,9 @@ export function TubePressable({ children, onTap, dataKey, label, style, classNam
       aria-label={label}
       className={className}
       data-key={dataKey}
-      onPointerDown={() => set(true)}
-      onPointerUp={() => set(false)}
-      onPointerCancel={() => set(false)}
-      onPointerLeave={() => set(false)}
+      {...press.handlers}
       onClick={() => onTap?.()}
-      style={{ cursor: 'pointer', transform: pressed ? 'scale(0.975)' : 'scale(1)', transition: 'transform 110ms', ...style }}
+      style={{ cursor: 'pointer', ...press.style, ...style }}
     >
       {children}
     </div>

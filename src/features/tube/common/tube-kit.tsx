@@ -5,6 +5,7 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from './tube-text';
 
 export type TubePillStyle = 'dark' | 'light' | 'accent' | 'ghost' | 'onDark';
@@ -28,15 +29,14 @@ export interface TubePillButtonProps {
   dataKey?: string;
 }
 
+const PILL_PRESS: PressLook = { scale: 0.95, ms: 110, off: { opacity: 0.45, ms: 150 } };
+
 /** The platform's pill button: shrinks while pressed, dims when it has no action. */
 export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, height = 36, expand = false, dataKey }: TubePillButtonProps) {
-  const [pressed, setPressed] = useState(false);
   const enabled = !!onTap;
-  const set = (p: boolean) => {
-    if (enabled && p !== pressed) setPressed(p);
-  };
+  const press = usePressEffect(enabled, PILL_PRESS);
   const [bg0, fg] = PILL[look];
-  const bg = look === 'ghost' && pressed ? TUBE_FILL : bg0;
+  const bg = look === 'ghost' && press.pressed ? TUBE_FILL : bg0;
   return (
     <button
       type="button"
@@ -44,10 +44,7 @@ export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, h
       data-key={dataKey}
       disabled={!enabled}
       aria-disabled={!enabled}
-      onPointerDown={() => set(true)}
-      onPointerUp={() => set(false)}
-      onPointerCancel={() => set(false)}
-      onPointerLeave={() => set(false)}
+      {...press.handlers}
       onClick={() => onTap?.()}
       style={{
         display: expand ? 'flex' : 'inline-flex',
@@ -62,9 +59,7 @@ export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, h
         border: 'none',
         background: bg,
         color: fg,
-        opacity: enabled ? 1 : 0.45,
-        transform: pressed ? 'scale(0.95)' : 'scale(1)',
-        transition: 'opacity 150ms, transform 110ms',
+        ...press.style,
         cursor: enabled ? 'pointer' : 'default',
         boxSizing: 'border-box',
         flexShrink: 1,

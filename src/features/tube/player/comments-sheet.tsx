@@ -21,6 +21,7 @@ import { prepareCommentsSheet } from './comments-ahead';
 import { NoteLine } from './note-line';
 import './comments-sheet.css';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
 
@@ -340,15 +341,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
           <div data-key="tube_cm_presets" className="tube-cm-presets">
             {PRESET_IDS.slice(0, later ? PRESET_IDS.length : firstChips).map((id, i) => {
               const busy = state.sendingPreset === id;
-              return (
-                <button key={id} type="button" data-key={`tube_cm_preset_${id}`} disabled={state.sending} onClick={() => void state.sendPreset(id)} className={busy ? 'tube-cm-chip deze-hit busy' : 'tube-cm-chip deze-hit'}>
-                  {busy ? (
-                    <span className="tube-cm-ring" aria-hidden="true" />
-                  ) : (
-                    labels[i]
-                  )}
-                </button>
-              );
+              return <PresetChip key={id} id={id} label={labels[i]!} busy={busy} onTap={state.sending ? null : () => void state.sendPreset(id)} />;
             })}
           </div>
         )}
@@ -406,6 +399,18 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
     )
   );
 });
+
+/** A preset chip shrinks under the finger; without an action (another send runs) it is dimmed, the busy one excepted. */
+const CHIP_PRESS: PressLook = { scale: 0.94, ms: 110, off: { opacity: 0.5, ms: 150 } };
+
+function PresetChip({ id, label, busy, onTap }: { id: number; label: string; busy: boolean; onTap: (() => void) | null }) {
+  const press = usePressEffect(onTap !== null, CHIP_PRESS, onTap === null && !busy);
+  return (
+    <button type="button" data-key={`tube_cm_preset_${id}`} disabled={onTap === null} onClick={onTap ?? undefined} className={busy ? 'tube-cm-chip deze-hit busy' : 'tube-cm-chip deze-hit'} {...press.handlers} style={press.style}>
+      {busy ? <span className="tube-cm-ring" aria-hidden="true" /> : label}
+    </button>
+  );
+}
 
 /** The sheet's colours, scales and sizes as the custom properties of its classes. */
 export function commentsSheetVars(pal: ReturnType<typeof palette>, style: TubeAgeStyle): CSSProperties {

@@ -4,6 +4,7 @@ import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { TubePillButton } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { tubeSafeUrl } from '../data/tube-media';
@@ -17,12 +18,14 @@ import './studio-views.css';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
+const STUDIO_PRESS: PressLook = { scale: 0.96, ms: 110, curve: Curves.easeOut };
+
 /** A press wrapper that shrinks a little while pressed. */
 export function StudioPressable({ onTap, onLongPress, label, children, dataKey, style }: { onTap?: (() => void) | null; onLongPress?: (() => void) | null; label?: string; children: ReactNode; dataKey?: string; style?: CSSProperties }) {
-  const [pressed, setPressed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longDone = useRef(false);
   const on = !!onTap || !!onLongPress;
+  const press = usePressEffect(on, STUDIO_PRESS);
   const clear = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -33,23 +36,24 @@ export function StudioPressable({ onTap, onLongPress, label, children, dataKey, 
       data-key={dataKey}
       role={on ? 'button' : undefined}
       aria-label={on ? label : undefined}
+      data-pressed={press.handlers['data-pressed']}
       onPointerDown={
         on
-          ? () => {
-              setPressed(true);
+          ? (e) => {
+              press.handlers.onPointerDown(e);
               longDone.current = false;
               if (onLongPress)
                 timer.current = setTimeout(() => {
                   longDone.current = true;
-                  setPressed(false);
+                  press.release();
                   onLongPress();
                 }, 500);
             }
           : undefined
       }
-      onPointerUp={on ? () => (setPressed(false), clear()) : undefined}
-      onPointerCancel={on ? () => (setPressed(false), clear()) : undefined}
-      onPointerLeave={on ? () => (setPressed(false), clear()) : undefined}
+      onPointerUp={on ? () => (press.release(), clear()) : undefined}
+      onPointerCancel={on ? () => (press.release(), clear()) : undefined}
+      onPointerLeave={on ? () => (press.release(), clear()) : undefined}
       onClick={
         on
           ? () => {
@@ -58,8 +62,8 @@ export function StudioPressable({ onTap, onLongPress, label, children, dataKey, 
             }
           : undefined
       }
-      className={pressed ? 'studio-press studio-down' : 'studio-press'}
-      style={style}
+      className="studio-press"
+      style={{ ...press.style, ...style }}
     >
       {children}
     </div>

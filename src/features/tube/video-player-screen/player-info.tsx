@@ -13,6 +13,7 @@ import type { TubeItem, TubeVideoDetail } from '../data/tube-models';
 import type { TubeCommentsMode } from '../data/tube-policy';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 
 const GREY = argb(0xffaaaaaa);
 const CARD = argb(0xff181818);
@@ -249,9 +250,11 @@ const LIKE_POP_CSS =
   '@keyframes tube-like-pop{0%{transform:scale(1.45)}10%{transform:scale(1)}20%{transform:scale(0.887)}30%{transform:scale(1)}40%{transform:scale(1.028)}50%{transform:scale(1)}60%{transform:scale(0.993)}80%{transform:scale(1.002)}100%{transform:scale(1)}}';
 
 /** The like pill: the thumb pops from 1.45× with an elastic wobble when it becomes liked (and when it first shows liked). */
+const LIKE_PRESS: PressLook = { scale: 0.95, ms: 110 };
+
 function LikePill({ label, liked, scale, height, onTap }: { label: string; liked: boolean; scale: number; height: number; onTap: (() => void) | null }) {
-  const [pressed, setPressed] = useState(false);
   const enabled = !!onTap;
+  const press = usePressEffect(enabled, LIKE_PRESS);
   return (
     <button
       type="button"
@@ -260,10 +263,7 @@ function LikePill({ label, liked, scale, height, onTap }: { label: string; liked
       data-liked={liked ? '1' : '0'}
       aria-pressed={liked}
       disabled={!enabled}
-      onPointerDown={() => enabled && setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
+      {...press.handlers}
       onClick={() => onTap?.()}
       style={{
         flex: 'none',
@@ -275,8 +275,7 @@ function LikePill({ label, liked, scale, height, onTap }: { label: string; liked
         borderRadius: height / 2,
         border: 0,
         background: 'rgba(255,255,255,0.2)',
-        transform: pressed ? 'scale(0.95)' : 'scale(1)',
-        transition: 'transform 110ms',
+        ...press.style,
         cursor: enabled ? 'pointer' : 'default',
         boxSizing: 'border-box',
       }}

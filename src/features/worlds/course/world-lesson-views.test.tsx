@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { easeOutCubic } from '../../home/home-kit';
 import { Curves } from '../../../core/theme/motion';
-import { GrowBox, Star, StepSwitch, WorldSegments, scrollIntoViewOver } from './world-lesson-views';
+import { GrowBox, ListenButton, Star, StepSwitch, WorldSegments, scrollIntoViewOver } from './world-lesson-views';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -25,6 +25,15 @@ function scrollerWith(blockTop: number, blockBottom: number, start = 0) {
   block.getBoundingClientRect = () => ({ top: blockTop - start, bottom: blockBottom - start }) as DOMRect;
   return { scroller, block, top: () => top, writes };
 }
+
+describe('ListenButton', () => {
+  it.each([true, false])('compact %s: the button itself is named by the listen text, no wrapper around it is', (compact) => {
+    const r = render(<ListenButton playing={false} label="Listen" fontSize={15} compact={compact} onTap={() => {}} />);
+    expect(r.getByRole('button', { name: 'Listen' }).getAttribute('data-key')).toBe('wlesson_listen');
+    expect(r.container.querySelector('[aria-label]:not(button)')).toBeNull();
+    r.unmount();
+  });
+});
 
 describe('scrollIntoViewOver', () => {
   it('moves the least that shows the block, 320 ms on the ease-out cubic curve, then stops', () => {

@@ -343,11 +343,12 @@ export function ListenButton({ playing, label, fontSize, compact, onTap }: { pla
   const ctx = useTypeContext();
   const icon = listenIconSize(fontSize, ctx.scale);
   return (
-    <div aria-label={label} role="group" style={{ flex: 'none', display: 'flex' }}>
+    <div style={{ flex: 'none', display: 'flex' }}>
       <JuicyButton
         style="white"
         expanded={false}
         onTap={onTap}
+        a11yLabel={compact ? label : undefined}
         padding={[14, 12]}
         dataKey="wlesson_listen"
         child={

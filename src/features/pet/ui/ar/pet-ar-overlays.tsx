@@ -6,6 +6,7 @@ import { onEveryFrame } from '../../../../core/theme/motion';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
+import { usePressEffect, type PressLook } from '../../../../core/widgets/home-pressable';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { useFitText } from '../../../../core/widgets/fit-text';
 import { JuicyButton, JuicyIconButton } from '../../../../core/widgets/juicy-button';
@@ -70,10 +71,12 @@ function useFactors(): { band: AgeBand; sf: number; tf: number } {
   return { band, sf: sizeFactor(band), tf: textFactor(band) };
 }
 
+const SHUTTER_PRESS: PressLook = { scale: 0.9, ms: 90, off: { opacity: 0.55, ms: 200 } };
+
 export function PetArShutter({ label, onTap, busy }: { label: string; onTap: (() => void) | null; busy: boolean }) {
   const { sf } = useFactors();
-  const [down, setDown] = useState(false);
   const enabled = onTap !== null;
+  const press = usePressEffect(enabled, SHUTTER_PRESS);
   const size = 78 * sf;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
@@ -82,10 +85,7 @@ export function PetArShutter({ label, onTap, busy }: { label: string; onTap: (()
         data-key="pet_ar_shutter"
         aria-label={label}
         disabled={!enabled || undefined}
-        onPointerDown={() => enabled && setDown(true)}
-        onPointerCancel={() => setDown(false)}
-        onPointerUp={() => setDown(false)}
-        onPointerLeave={() => setDown(false)}
+        {...press.handlers}
         onClick={() => enabled && onTap?.()}
         style={{
           width: size,
@@ -96,9 +96,7 @@ export function PetArShutter({ label, onTap, busy }: { label: string; onTap: (()
           border: '5px solid #fff',
           background: 'rgba(255, 255, 255, 0.25)',
           boxShadow: CARD_SHADOW,
-          opacity: enabled ? 1 : 0.55,
-          transform: `scale(${down && enabled ? 0.9 : 1})`,
-          transition: 'opacity 200ms, transform 90ms',
+          ...press.style,
         }}
       >
         <span style={{ width: '100%', height: '100%', borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

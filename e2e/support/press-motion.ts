@@ -1,0 +1,148 @@
+import type { Page } from 'playwright-core';
+
+// Reads a control's press feedback and fade-ins as Chromium draws them.
+
+export interface TransitionRecord {
+  /** The value read at each frame until the transition ended (scale for transform, else the number). */
+  readonly frames: number[];
+  /** The value once it ended. */
+  readonly end: number;
+  /** The transition's own length, as the browser reports it at its end (ms). */
+  readonly ms: number;
+  /** Its timing function. */
+  readonly easing: string;
+}
+
+/**
+ * Runs `trigger` with the page's animations slowed twentyfold (so that a loaded machine still draws
+ * frames part-way) and records the CSS transition of `property` on the element `selector` finds, frame
+ * by frame, until the browser reports its end.
+ */
+export async function recordTransition(page: Page, selector: string, property: 'transform' | 'opacity', trigger: () => Promise<void>): Promise<TransitionRecord> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  try {
+    const record = page.evaluate(
+      ([s, prop]) =>
+        new Promise<TransitionRecord>((done, fail) => {
+          const el = document.querySelector<HTMLElement>(s);
+          if (!el) return fail(new Error(`no ${s}`));
+          const read = () => {
+            const v = getComputedStyle(el)[prop];
+            if (prop === 'opacity') return Number(v);
+            return v === 'none' ? 1 : new DOMMatrixReadOnly(v).a;
+          };
+          // Real frames, also under Playwright's clock.
+          const clocked = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins?.requestAnimationFrame;
+          const raf = (clocked ?? requestAnimationFrame).bind(window);
+          const frames: number[] = [];
+          let easing = '';
+          let on = true;
+          const frame = () => {
+            if (!on) return;
+            frames.push(read());
+            const t = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === prop);
+            if (t) easing = String(t.effect?.getComputedTiming().easing ?? '');
+            raf(frame);
+          };
+          raf(frame);
+          const w = window as unknown as { __pressRun?: boolean };
+          w.__pressRun = false;
+          el.addEventListener('transitionrun', (e) => {
+            if (e.propertyName === prop) w.__pressRun = true;
+          });
+          el.addEventListener('transitionend', function end(e) {
+            if (e.propertyName !== prop) return;
+            el.removeEventListener('transitionend', end);
+            on = false;
+            done({ frames, end: read(), ms: e.elapsedTime * 1000, easing });
+          });
+        }),
+      [selector, property] as const,
+    );
+    // Left unawaited when no transition comes; the page may close before it settles.
+    record.catch(() => {});
+    await trigger();
+    // A change drawn at once starts no transition: told two frames after the trigger, not by a time-out.
+    const ran = await page.evaluate(() => {
+      const w = window as unknown as { __pressRun?: boolean; __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } };
+      const raf = (w.__pwClock?.builtins?.requestAnimationFrame ?? requestAnimationFrame).bind(window);
+      return new Promise<boolean>((done) => raf(() => raf(() => done(w.__pressRun === true))));
+    });
+    if (!ran) {
+      const now = await page.$eval(selector, (el, prop) => getComputedStyle(el)[prop], property);
+      throw new Error(`no ${property} transition on ${selector} (now ${now})`);
+    }
+    return await record;
+  } finally {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  }
+}
+
+/** A finger put down at the centre of `selector` and held; the call it gives cancels the touch (no tap). */
+export async function holdTouch(page: Page, selector: string): Promise<() => Promise<void>> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await cdp.detach();
+  };
+}
+
+/** Frames strictly between the two ends: the change was drawn part-way, not at once. */
+export function partWay(frames: readonly number[], from: number, to: number): number[] {
+  const lo = Math.min(from, to) + 0.005;
+  const hi = Math.max(from, to) - 0.005;
+  return frames.filter((v) => v > lo && v < hi);
+}
+
+export interface PictureFrame {
+  /** Pictures drawn in the box, oldest first. */
+  readonly count: number;
+  /** The newest one's opacity. */
+  readonly opacity: number;
+}
+
+/**
+ * Runs `trigger` with animations slowed twentyfold and records, frame by frame, the pictures (canvas
+ * or img) in the box `selector` finds, until the box tells again that its picture is drawn whole
+ * (`data-shown`); also the length of the newest picture's fade-in, 0 when it had none.
+ */
+export async function recordPictureArrival(page: Page, selector: string, trigger: () => Promise<void>): Promise<{ frames: PictureFrame[]; fadeMs: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  try {
+    const record = page.evaluate(
+      (s) =>
+        new Promise<{ frames: PictureFrame[]; fadeMs: number }>((done, fail) => {
+          const frames: PictureFrame[] = [];
+          let left = false;
+          let fadeMs = 0;
+          const frame = () => {
+            const box = document.querySelector(s);
+            const pics = box ? [...box.querySelectorAll('canvas, img')] : [];
+            const last = pics.at(-1);
+            const fade = last?.getAnimations()[0];
+            if (fade) fadeMs = Number(fade.effect?.getComputedTiming().duration);
+            frames.push({ count: pics.length, opacity: last ? Number(getComputedStyle(last).opacity) : 0 });
+            if (!box?.hasAttribute('data-shown')) left = true;
+            else if (left) return done({ frames, fadeMs });
+            // A box that never starts a new picture (its decode width kept) has nothing to tell.
+            else if (frames.length > 60) return fail(new Error(`no new picture in ${s}`));
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+      selector,
+    );
+    await trigger();
+    return await record;
+  } finally {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  }
+}

@@ -1,0 +1,59 @@
+import { fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Curves } from '../../core/theme/motion';
+import { HomePressable } from '../../core/widgets/home-pressable';
+import { GamesPressable } from './games-pressable';
+import { TubePressable } from '../tube/channel/channel-views';
+import { TubePillButton } from '../tube/common/tube-kit';
+import { StudioPressable } from '../tube/studio/studio-views';
+import { PetArShutter } from '../pet/ui/ar/pet-ar-overlays';
+
+afterEach(() => vi.unstubAllGlobals());
+
+const motion = (reduced: boolean) => vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduced && q.includes('reduce'), addEventListener() {}, removeEventListener() {} }));
+
+describe('the press effect of every pressable', () => {
+  it.each<[string, ReactElement, string, string]>([
+    ['home', <HomePressable key="h" dataKey="p" onTap={() => {}} />, 'scale(0.95)', `transform 120ms ${Curves.easeOutCubic}`],
+    ['teen home', <HomePressable key="t" dataKey="p" scale={0.98} onTap={() => {}} />, 'scale(0.98)', `transform 120ms ${Curves.easeOutCubic}`],
+    ['games', <GamesPressable key="g" dataKey="p" onTap={() => {}} />, 'scale(0.96)', `transform 110ms ${Curves.easeOut}`],
+    // A change given no curve runs at an even pace, not on the browser's own "ease".
+    ['tube', <TubePressable key="v" dataKey="p" onTap={() => {}} />, 'scale(0.975)', 'transform 110ms linear'],
+    ['tube without an action', <TubePressable key="n" dataKey="p" />, 'scale(0.975)', 'transform 110ms linear'],
+    ['tube pill', <TubePillButton key="b" dataKey="p" label="Go" onTap={() => {}} />, 'scale(0.95)', 'transform 110ms linear, opacity 150ms linear'],
+    ['shutter', <PetArShutter key="a" label="Photo" onTap={() => {}} busy={false} />, 'scale(0.9)', 'transform 90ms linear, opacity 200ms linear'],
+    ['studio', <StudioPressable key="s" dataKey="p" onTap={() => {}}>x</StudioPressable>, 'scale(0.96)', `transform 110ms ${Curves.easeOut}`],
+  ])('%s: pressed at its scale over its time, released by a cancel', (_, view, scale, transition) => {
+    motion(false);
+    const { container } = render(view);
+    const el = container.querySelector<HTMLElement>('[data-key="p"], [data-key="pet_ar_shutter"]')!;
+    fireEvent.pointerDown(el);
+    expect([el.style.transform, el.style.transition]).toEqual([scale, transition]);
+    fireEvent.pointerCancel(el);
+    expect(el.style.transform).toBe('scale(1)');
+  });
+
+  it('a tube pill without an action is drawn at 0.45 and never shrinks', () => {
+    motion(false);
+    const { container } = render(<TubePillButton dataKey="p" label="Go" />);
+    const el = container.querySelector<HTMLElement>('[data-key="p"]')!;
+    fireEvent.pointerDown(el);
+    expect([el.style.opacity, el.style.transform]).toEqual(['0.45', 'scale(1)']);
+  });
+
+  it('a games pressable without an action never shrinks; with reduced motion every change is at once', () => {
+    motion(true);
+    const { container } = render(
+      <>
+        <GamesPressable dataKey="off" />
+        <GamesPressable dataKey="on" onTap={() => {}} />
+      </>,
+    );
+    const off = container.querySelector<HTMLElement>('[data-key="off"]')!;
+    const on = container.querySelector<HTMLElement>('[data-key="on"]')!;
+    fireEvent.pointerDown(off);
+    fireEvent.pointerDown(on);
+    expect([off.style.transform, on.style.transform, on.style.transition]).toEqual(['scale(1)', 'scale(0.96)', 'none']);
+  });
+});
