@@ -6,7 +6,8 @@ import { ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { TrustMicButton } from './trust-chat-pieces';
-import { showTrustToast, TrustTile } from './trust-look';
+import { RecordingStatusBar, setStatusBar } from '../../../platform/status-bar';
+import { showTrustToast, TrustBackground, TrustTile } from './trust-look';
 
 /** A navigator whose overlay layer renders each entry into the document. */
 function overlayNav() {
@@ -84,5 +85,18 @@ describe('trust tile', () => {
     expect(idle.look).toBe(live.look);
     expect([live.disabled, idle.disabled]).toEqual([false, true]);
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('trust background', () => {
+  afterEach(() => setStatusBar(null));
+
+  it('asks for light status-bar icons while shown and gives the dark ones back when it goes', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    const shown = renderInApp(<TrustBackground>page</TrustBackground>);
+    expect(bar.styles).toEqual(['light']);
+    shown.unmount();
+    expect(bar.styles).toEqual(['light', 'dark']);
   });
 });
