@@ -92,6 +92,13 @@ describe('pet photos', () => {
     await page.tap(k('kv2e_photo_add_star'));
     const sticker = k('kv2e_photo_sticker_1');
     await page.waitForSelector(`${sticker}[data-selected="true"]`, WAIT);
+    // The remove button's corner stands 14 px beyond the sticker box's top-right corner (laid out before the turn).
+    const beyond = (child: string, parent: string) =>
+      page.$eval(parent, (p, c) => {
+        const el = p.querySelector(c) as HTMLElement;
+        return [Math.round((el.offsetLeft + el.offsetWidth - (p.clientWidth + p.clientLeft)) * 2) / 2, Math.round((-el.offsetTop - p.clientTop) * 2) / 2];
+      }, child);
+    expect(await beyond(k('kv2e_photo_sticker_del_1'), sticker)).toEqual([14, 14]);
     const x0 = Number(await page.getAttribute(sticker, 'data-x'));
     const c = await centre(page, sticker);
     await touches(page, [c], [{ x: c.x + 60, y: c.y + 30 }]);
@@ -107,6 +114,16 @@ describe('pet photos', () => {
     await page.touchscreen.tap(shutter.x, shutter.y);
     await page.waitForSelector(k('kv2e_photo_album_badge'), WAIT);
     expect(await page.textContent(k('kv2e_photo_album_badge'))).toBe(TEXTS['kv3e.photo_count_n_one']!.replace('{count}', '1'));
+    // The badge stands 6 px beyond the button's top-right corner; the button itself popped from 0.6 in 520 ms.
+    expect(await beyond(k('kv2e_photo_album_badge'), k('kv2e_photo_album'))).toEqual([6, 6]);
+    const pop = await page.$eval(k('kv2e_photo_album'), (el) => {
+      const cs = getComputedStyle(el);
+      const rule = [...document.styleSheets]
+        .flatMap((sh) => [...sh.cssRules])
+        .find((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name === cs.animationName);
+      return { duration: cs.animationDuration, from: (rule?.cssRules[0] as CSSKeyframeRule | undefined)?.style.transform };
+    });
+    expect(pop).toEqual({ duration: '0.52s', from: 'scale(0.6)' });
     await page.waitForSelector(k('kv2e_photo_album_thumb'), WAIT);
     await expect.poll(() => photoActs().length, WAIT).toBe(1);
     // The photo is the panel's area at the device ratio (at most 3), filed under the kid.
