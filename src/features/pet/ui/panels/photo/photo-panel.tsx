@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useGameStateOrNull } from '../../../../../core/scope/app-scope';
 import { DezeAudio } from '../../../../../core/audio/deze-audio';
 import { MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../../core/i18n/use-translation';
@@ -16,7 +15,7 @@ import { addStyleOnce } from '../../../../../core/widgets/style-once';
 import { layerCapture, captureRatio, type CaptureLayer } from '../../../../../platform/capture/capture';
 import { clock } from '../../../../../platform/clock';
 import { mediumImpact } from '../../../../../platform/haptics';
-import { bindPetAlbumOwner, PetAlbum } from '../../../data/pet-album';
+import { PetAlbum } from '../../../data/pet-album';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { PetTutorialSignals } from '../../../tutorial/pet-tutorial-signals';
 import { PetAlbumScreen } from '../../album/pet-album-screen';
@@ -156,7 +155,6 @@ export function PhotoPanel({ scope }: { scope: PetScope }) {
 function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement }) {
   const { t, exists } = useTranslation();
   const nav = useNavigator();
-  const game = useGameStateOrNull();
   const band = usePetBand();
   const sf = sizeFactor(band);
   const tf = textFactor(band);
@@ -195,7 +193,6 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
 
   useEffect(() => {
     alive.current = true;
-    if (game) bindPetAlbumOwner(game);
     recount();
     const first = requestAnimationFrame(() => {
       if (!alive.current) return;
