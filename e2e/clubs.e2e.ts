@@ -20,11 +20,11 @@ async function tapKey(page: Page, key: string): Promise<void> {
   await tapInView(page, sel(key));
 }
 
-async function openClubsHome(state: Record<string, unknown> = {}, lang?: string): Promise<Page> {
+async function openClubsHome(state: Record<string, unknown> = {}, lang?: string, profile: Record<string, unknown> = {}): Promise<Page> {
   app = await openApp({ seed: signedInSeed(lang ? { lang } : {}), touch: true, path: lang ? null : '/' });
   if (lang) {
     const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: lang } } } });
+    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: lang, ...profile } } } });
     await app.page.goto(app.backend.url + '/');
   }
   Object.assign(app.backend.state, state);
@@ -77,6 +77,17 @@ describe('clubs', () => {
       expect(fit).toEqual({ inside: true, whole: true, text: expect.stringMatching(/987/) });
     }
     expect(await fitProblems(page, 'cup podium', { targets: false })).toEqual([]);
+  });
+
+  it('the cup\'s stars and trophies follow the tap factor: a preschooler\'s are 1.22 times their size', async () => {
+    const page = await openClubsHome({}, 'en', { age: 5, age_band: 'preschool' });
+    await tapKey(page, 'clubs_cup_card');
+    await page.waitForSelector(sel('cup_podium'), WAIT);
+    const widths = (root: string, icon: string) =>
+      page.$$eval(`${root} [data-icon="${icon}"]`, (els) => [...new Set(els.map((e) => Math.round(e.getBoundingClientRect().width * 10) / 10))]);
+    expect(await widths('[data-key^="cup_step_"]', 'star')).toEqual([17.1]); // 14 × 1.22
+    expect(await widths('[data-key^="cup_row_"]', 'star')).toEqual([22]); // 18 × 1.22
+    expect(await widths('[data-key^="cup_cups_"]', 'trophy')).toEqual([17.1]);
   });
 
   it.each([

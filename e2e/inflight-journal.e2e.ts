@@ -95,6 +95,9 @@ describe('flight journal', () => {
     await openJournal(files);
     expect(await page.textContent(sel('journal_route'))).toBe('ALA → IST');
     await expect.poll(thumbs, WAIT).toEqual(['Page 2', 'Page 1']);
+    // Two columns on the phone: the whole tile, label row and all, stands at 0.66.
+    const tile = (await page.locator(sel(`journal_thumb_${ids[0]}`)).boundingBox())!;
+    expect([Math.round(tile.width), Math.round(tile.height)]).toEqual([176, 267]);
 
     await page.tap(sel(`journal_thumb_${ids[0]}`));
     expect(await page.locator(sel('journal_viewer_title')).textContent(WAIT)).toBe('Page 1');

@@ -187,7 +187,23 @@ describe('in-flight learning', () => {
     expect(await text('inflight_learn_tales')).toContain(en.kv3i_learn_tales_teen);
     await tap('inflight_learn_lessons');
     await tap('inflight_lesson_sky_blue');
-    for (let i = 0; i < 3; i++) await tap('inflight_lesson_next');
+    // The next card cross-fades in over 220 ms while the old one, still whole, fades out beside it.
+    await page.waitForSelector(sel('inflight_lesson_body'));
+    await page.evaluate(() => {
+      const box = document.querySelector('[data-key="inflight_lesson_body"]')!;
+      const seen: Array<Array<{ way: string | null; text: string; ms: string }>> = [];
+      (window as unknown as { __xfade: typeof seen }).__xfade = seen;
+      new MutationObserver(() =>
+        seen.push([...box.children].map((l) => ({ way: l.getAttribute('data-xfade'), text: l.textContent ?? '', ms: getComputedStyle(l).animationDuration.split(',')[0]! }))),
+      ).observe(box, { childList: true });
+    });
+    const firstCard = (await page.locator(`${sel('inflight_lesson_body')} > [data-xfade="in"]`).textContent())!;
+    await tap('inflight_lesson_next');
+    const both = await page.waitForFunction(() => (window as unknown as { __xfade: Array<Array<{ way: string }>> }).__xfade.find((s) => s.length === 2), null, { timeout: 15_000 });
+    const [out, inn] = (await both.jsonValue()) as Array<{ way: string; text: string; ms: string }>;
+    expect([out!.way, out!.text, out!.ms, inn!.way, inn!.ms]).toEqual(['out', firstCard, '0.22s', 'in', '0.22s']);
+    expect(inn!.text).not.toBe(firstCard);
+    for (let i = 0; i < 2; i++) await tap('inflight_lesson_next');
     await page.waitForSelector(sel('inflight_lesson_question'));
     expect(await text('inflight_lesson_question')).toBe('What colours does sunlight hold?');
     await tap('inflight_answer_0');

@@ -304,6 +304,55 @@ describe('online chess between two phones', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('the lobby: sections stand 22 px below the item before them; your turn, a win and a draw are pills, the rest grey text', async () => {
+    await oneBackend();
+    const game = (id: number, status: string, over: Partial<Record<string, unknown>> = {}) => ({
+      id,
+      game: 'chess',
+      status,
+      my_side: 'w',
+      opponent: { child_id: 7, name: 'Aru' },
+      moves_count: 4,
+      my_turn: false,
+      result: '*',
+      winner: null,
+      updated_at: 1000 - id,
+      ...over,
+    });
+    const games = [game(1, 'active', { my_turn: true }), game(2, 'active'), game(3, 'over', { winner: 'me' }), game(4, 'over', { winner: 'opponent' }), game(5, 'over', { winner: 'draw' })];
+    const out = [{ ...game(6, 'invited'), deadline_at: 4_000_000_000 }];
+    app!.backend.override('game_online', { body: { type: true, data: { enabled: true, friends: [{ child_id: 7, name: 'Aru' }], invites_in: [], invites_out: out, games } } });
+    const page = await phone(null);
+    await openChessLobby(page);
+    await page.waitForSelector(sel('online_lobby_game_5'), WAIT);
+
+    const looks = await page.$$eval('[data-key^="online_lobby_game_"][data-key$="_status"]', (els) =>
+      els.map((el) => {
+        const cs = getComputedStyle(el);
+        return [el.getAttribute('data-key')!.split('_')[3], cs.color, cs.backgroundColor, parseFloat(cs.borderRadius) > 8] as const;
+      }),
+    );
+    const grey = (c: string) => /rgb\((\d+), (\d+), (\d+)\)/.exec(c)!.slice(1).map(Number);
+    const byId = Object.fromEntries(looks.map(([id, color, fill, round]) => [id, { color, fill, round }]));
+    expect(byId['1']).toEqual({ color: 'rgb(255, 255, 255)', fill: 'rgb(255, 138, 52)', round: true });
+    expect(byId['3']).toMatchObject({ color: 'rgb(255, 255, 255)', round: true });
+    const [r3, g3, b3] = grey(byId['3']!.fill);
+    expect(g3! > r3! + 60 && g3! > b3!).toBe(true); // green
+    const [rt, gt, bt] = grey(byId['5']!.color);
+    expect(gt! > rt! + 60 && bt! > rt! + 60).toBe(true); // teal text
+    const [rf, gf, bf] = grey(byId['5']!.fill);
+    expect(rf! > 200 && gf! > 230 && bf! > 220 && gf! > rf!).toBe(true); // on pale teal
+    for (const id of ['2', '4']) expect(byId[id]).toMatchObject({ fill: 'rgba(0, 0, 0, 0)', round: false });
+
+    // Each section title's top stands 22 px below the bottom of the item before it.
+    const gaps = await page.$$eval('[data-section]', (els) =>
+      els.map((el) => el.getBoundingClientRect().top - el.previousElementSibling!.getBoundingClientRect().bottom),
+    );
+    expect(gaps.length).toBe(3);
+    for (const g of gaps) expect(g).toBeCloseTo(22, 0);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('a lobby without friends leads to the friends list, and loads again on the way back', async () => {
     await oneBackend();
     app!.backend.override('game_online', { body: { type: true, data: { enabled: true, friends: [], invites_in: [], invites_out: [], games: [] } } });

@@ -131,7 +131,7 @@ describe('AR pet screen', () => {
 
     await page.tap(k('pet_ar_shutter'));
     await page.waitForSelector(k('pet_ar_thumb_1'), WAIT);
-    const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/1024/index.json')) ?? 'null') as { items: { kind: string; w: number }[] };
+    const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/index.json')) ?? 'null') as { items: { kind: string; w: number }[] };
     expect(index.items.map((i) => [i.kind, i.w])).toEqual([['ar', 90]]);
     await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'pet_act' && r.fields.some(([f, v]) => f === 'action' && v === 'photo')).length, WAIT).toBe(1);
 

@@ -71,6 +71,28 @@ describe('pet diary', () => {
     expect(snap).toMatch(/^x mandatory/);
   });
 
+  it('the tab labels share one size, shrunk to stay on one line ("О питомце" in ru at 360 px)', async () => {
+    const page = await openDiary();
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForSelector(k('kv2e_diary_fact_days'), WAIT);
+    const labels = () =>
+      page.$$eval('[data-key^="kv2e_diary_tab_"]', (tabs) =>
+        tabs.map((tab) => {
+          const label = [...tab.querySelectorAll<HTMLElement>('span, div')].find((e) => e.childElementCount === 0 && e.textContent!.trim() !== '')!;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+          return { text: label.textContent, lines, whole: label.scrollWidth <= label.clientWidth + 1, size: parseFloat(getComputedStyle(label).fontSize) };
+        }),
+      );
+    await expect.poll(async () => (await labels()).every((l) => l.lines === 1 && l.whole), WAIT).toBe(true);
+    const got = await labels();
+    expect(got[0]!.text).toBe('О питомце');
+    expect(new Set(got.map((l) => l.size)).size).toBe(1);
+    const tab = (await page.locator(k('kv2e_diary_tab_events')).boundingBox())!;
+    expect(tab.height).toBe(44);
+  });
+
   it('three tabs: the profile, events under day headers, an achievement sheet', async () => {
     const page = await openDiary();
     await page.waitForSelector(k('kv2e_diary_fact_days'), WAIT);

@@ -92,6 +92,13 @@ describe('pet photos', () => {
     await page.tap(k('kv2e_photo_add_star'));
     const sticker = k('kv2e_photo_sticker_1');
     await page.waitForSelector(`${sticker}[data-selected="true"]`, WAIT);
+    // The remove button's corner stands 14 px beyond the sticker box's top-right corner (laid out before the turn).
+    const beyond = (child: string, parent: string) =>
+      page.$eval(parent, (p, c) => {
+        const el = p.querySelector(c) as HTMLElement;
+        return [Math.round((el.offsetLeft + el.offsetWidth - (p.clientWidth + p.clientLeft)) * 2) / 2, Math.round((-el.offsetTop - p.clientTop) * 2) / 2];
+      }, child);
+    expect(await beyond(k('kv2e_photo_sticker_del_1'), sticker)).toEqual([14, 14]);
     const x0 = Number(await page.getAttribute(sticker, 'data-x'));
     const c = await centre(page, sticker);
     await touches(page, [c], [{ x: c.x + 60, y: c.y + 30 }]);
@@ -107,10 +114,20 @@ describe('pet photos', () => {
     await page.touchscreen.tap(shutter.x, shutter.y);
     await page.waitForSelector(k('kv2e_photo_album_badge'), WAIT);
     expect(await page.textContent(k('kv2e_photo_album_badge'))).toBe(TEXTS['kv3e.photo_count_n_one']!.replace('{count}', '1'));
+    // The badge stands 6 px beyond the button's top-right corner; the button itself popped from 0.6 in 520 ms.
+    expect(await beyond(k('kv2e_photo_album_badge'), k('kv2e_photo_album'))).toEqual([6, 6]);
+    const pop = await page.$eval(k('kv2e_photo_album'), (el) => {
+      const cs = getComputedStyle(el);
+      const rule = [...document.styleSheets]
+        .flatMap((sh) => [...sh.cssRules])
+        .find((r): r is CSSKeyframesRule => r instanceof CSSKeyframesRule && r.name === cs.animationName);
+      return { duration: cs.animationDuration, from: (rule?.cssRules[0] as CSSKeyframeRule | undefined)?.style.transform };
+    });
+    expect(pop).toEqual({ duration: '0.52s', from: 'scale(0.6)' });
     await page.waitForSelector(k('kv2e_photo_album_thumb'), WAIT);
     await expect.poll(() => photoActs().length, WAIT).toBe(1);
-    // The photo is the panel's area at the device ratio (at most 3), filed under the kid.
-    const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/1024/index.json')) ?? 'null') as { items: { kind: string; w: number; h: number }[] };
+    // The photo is the panel's area at the device ratio (at most 3), in the device's one album.
+    const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/index.json')) ?? 'null') as { items: { kind: string; w: number; h: number }[] };
     const ratio = await page.evaluate(() => Math.min(3, Math.max(1, window.devicePixelRatio || 2)));
     expect(index.items).toMatchObject([{ kind: 'room', w: Math.round(390 * ratio) }]);
     await dismissPetNotices(page, 1500);
@@ -141,15 +158,23 @@ describe('pet photos', () => {
     expect(await page.textContent(k('deze_toast'))).toBe(TEXTS['kv2e_photo_deleted']);
   });
 
-  it('keeps each kid\'s photos apart', async () => {
-    app = await openApp({ touch: true, seed: signedInSeed() });
+  it('keeps one album on the device: a photo an earlier version filed under a kid moves in, and the next child sees it too', async () => {
+    // A 4 x 6 PNG that an earlier version kept in the first kid's own folder.
+    const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 6, 8, 2, 0, 0, 0, 107, 91, 168, 34, 0, 0, 0, 16, 73, 68, 65, 84, 120, 156, 99, 80, 104, 120, 0, 71, 12, 148, 114, 0, 106, 153, 36, 1, 234, 90, 52, 171, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130];
+    const id = '1767000000000000';
+    const entry = { id, kind: 'room', created: 1_767_000_000_000, file: `pet_${id}.png`, w: 4, h: 6 };
+    const files = { 'LIBRARY/pet_album/1024/index.json': JSON.stringify({ v: 1, items: [entry] }), [`LIBRARY/pet_album/1024/pet_${id}.png`]: png };
+    app = await openApp({ touch: true, seed: signedInSeed(), files });
     const { page } = app;
     await openPhotoPanel(page);
-    await page.tap(k('kv2e_photo_shoot'));
     await page.waitForSelector(k('kv2e_photo_album_badge'), WAIT);
+    expect(await page.textContent(k('kv2e_photo_album_badge'))).toBe(TEXTS['kv3e.photo_count_n_one']!.replace('{count}', '1'));
+    const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/index.json')) ?? 'null') as { items: unknown[] };
+    expect(index.items).toEqual([entry]);
+    expect(await readAppFile(page, '/LIBRARY/pet_album/1024/index.json')).toBeNull();
     await dismissPetNotices(page, 1500);
 
-    // The second demo child signs in on the same device.
+    // The second demo child signs in on the same device: the same album.
     await page.evaluate(() => {
       localStorage.setItem('CapacitorStorage.kid_token', 'demo-token-0002');
       localStorage.removeItem('CapacitorStorage.kv3a_profile_cache_v1');
@@ -157,10 +182,7 @@ describe('pet photos', () => {
     await page.reload();
     await openPhotoPanel(page);
     await page.tap(k('kv2e_photo_album'));
-    await page.waitForSelector(k('kv2e_photo_album_empty'), WAIT);
-    // The empty album's button goes back to the panel.
-    await page.tap(`${k('kv2e_photo_album_empty')} ${k('kv2e_photo_shoot')}`);
-    await page.waitForSelector(k('kv2e_photo_album_empty'), { state: 'detached', ...WAIT });
-    expect(await page.locator(k('kv2e_photo_album_badge')).count()).toBe(0);
+    await page.waitForSelector(k('kv2e_photo_album_grid'), WAIT);
+    expect(await page.locator('[data-key^="kv2e_photo_tile_"]').count()).toBe(1);
   });
 });

@@ -81,6 +81,25 @@ describe('trust tools', () => {
     await listen.tap();
     await page.waitForFunction(() => [...document.querySelectorAll('[data-key^="ktrust_listen_"] [data-state]')].some((e) => e.getAttribute('data-state') === 'playing'));
     expect(sent('trust_say').length).toBe(1);
+    // All five equalizer bars stand whole before the label, none cut off or under the 6 px gap.
+    const bars = await page.$eval('[data-key^="ktrust_listen_"] [data-state="playing"]', (el) => {
+      const label = el.querySelector('.ktrust-listen-label')!.getBoundingClientRect();
+      const box = el.getBoundingClientRect();
+      return [...el.querySelectorAll('[data-bar]')].map((b) => {
+        const r = b.getBoundingClientRect();
+        return r.width > 0 && r.left >= box.left - 0.5 && r.right <= label.left - 6 + 0.5;
+      });
+    });
+    expect(bars).toEqual([true, true, true, true, true]);
+    // The header: the titles 12 px after the back button, the clear action 8 px after them.
+    const gaps = await page.evaluate(() => {
+      const titles = [...document.querySelectorAll('[data-key="ktrust_header_titles"]')].find((e) => e.parentElement!.querySelector('[data-key="ktrust_chat_clear"]'))!;
+      const row = titles.parentElement!;
+      const r = (k: string) => row.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const t = titles.getBoundingClientRect();
+      return [Math.round(t.left - r('ktrust_back').right), Math.round(r('ktrust_chat_clear').left - t.right)];
+    });
+    expect(gaps).toEqual([12, 8]);
     await listen.tap();
     await page.waitForFunction(() => ![...document.querySelectorAll('[data-key^="ktrust_listen_"] [data-state]')].some((e) => e.getAttribute('data-state') === 'playing'));
     expect(app!.errors).toEqual([]);

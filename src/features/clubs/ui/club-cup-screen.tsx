@@ -107,7 +107,7 @@ function Step({ place, row, look }: { place: number; row: ClubCupRow; look: Club
             {fmt.number(row.points)}
           </FitText>
           <span style={{ flex: 'none', display: 'flex' }}>
-            <DezeIcon name="star" size={look.fs(14)} />
+            <DezeIcon name="star" size={look.tap(14)} />
           </span>
         </span>
       </div>
@@ -157,12 +157,12 @@ function Row({ row, pinned, look }: { row: ClubCupRow; pinned: boolean; look: Cl
       <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 2 }}>
         <span style={{ display: 'flex', alignItems: 'center', gap: 3, ...DezeTheme.bold(look.fs(16), { color: fg }) }}>
           {fmt.number(row.points)}
-          <DezeIcon name="star" size={look.fs(18)} />
+          <DezeIcon name="star" size={look.tap(18)} />
         </span>
         {row.cups > 0 && (
           <span data-key={`cup_cups_${row.teamId}`} style={{ display: 'flex', alignItems: 'center', gap: 2, ...DezeTheme.bold(look.fs(12), { color: sub }) }}>
             {`×${fmt.number(row.cups)}`}
-            <DezeIcon name="trophy" size={look.fs(14)} />
+            <DezeIcon name="trophy" size={look.tap(14)} />
           </span>
         )}
       </div>

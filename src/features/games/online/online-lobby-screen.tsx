@@ -26,9 +26,13 @@ import { onlineTutorialFor } from './online-tutorial';
 
 const card = { background: '#fff', borderRadius: 20, padding: 12, boxShadow: '0 3px 10px rgba(38,34,80,0.10)' } as const;
 
+/** The list's gap between items, and how far a section stands below the item before it. */
+const LIST_GAP = 10;
+const SECTION_GAP = 22;
+
 function Section({ icon, title, big }: { icon: string; title: string; big: boolean }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 22 }}>
+    <div data-section={icon} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: SECTION_GAP - LIST_GAP }}>
       <DezeIcon name={icon} size={22} />
       <span style={DezeTheme.bold(big ? 21 : 18)}>{title}</span>
     </div>
@@ -50,6 +54,16 @@ function ButtonPair({ minWidth, children }: { minWidth: number; children: [React
     </div>
   );
 }
+
+/** A game row's status shown as a pill: text colour on the pill's colour. */
+const STATUS_PILLS = {
+  turn: { color: 0xffffffff, fill: 0xffff8a34 },
+  won: { color: 0xffffffff, fill: 0xff3bbf6a },
+  draw: { color: 0xff1aa89a, fill: 0xffdcf7f3 },
+} as const;
+
+const statusPill = (p: { color: number; fill: number }) =>
+  ({ ...DezeTheme.bold(13, { color: p.color }), background: argb(p.fill), borderRadius: 999, padding: '2px 10px', display: 'inline-block', marginTop: 3 }) as const;
 
 const gameIcon = (g: OnlineGame) => (g.game === 'checkers' ? 'game_checkers' : 'game_chess');
 
@@ -141,6 +155,7 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
         for (const g of games) {
           const name = nameOf(g.opponent);
           const mine = g.status === 'active' && g.myTurn;
+          const pill = mine ? STATUS_PILLS.turn : OnlineGameIs.won(g) ? STATUS_PILLS.won : OnlineGameIs.draw(g) ? STATUS_PILLS.draw : null;
           const line = mine
             ? t('kv2c_online.your_turn')
             : g.status === 'active'
@@ -159,7 +174,7 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
                 <div style={{ flex: 1, minWidth: 0, textAlign: 'start' }}>
                   <div style={DezeTheme.bold(16)}>{name}</div>
                   {!big && <div style={DezeTheme.semi(12, { color: '#8a88a3' })}>{t(g.game === 'checkers' ? 'kv2c_online.checkers' : 'kv2c_online.chess')}</div>}
-                  <div data-key={`online_lobby_game_${g.id}_status`} style={DezeTheme.semi(13, { color: mine ? argb(0xffff8a34) : '#6b6987' })}>
+                  <div data-key={`online_lobby_game_${g.id}_status`} data-pill={pill ? '1' : '0'} style={pill ? statusPill(pill) : DezeTheme.semi(13, { color: '#6b6987' })}>
                     {line}
                   </div>
                 </div>
@@ -227,7 +242,7 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
   return (
     <div ref={owner.ref} data-key="online_lobby" data-loaded={c.loading ? '0' : '1'} {...pull.handlers} style={{ position: 'relative', minHeight: '100%', background: '#f4f2ff', overflowY: 'auto' }}>
       {pull.indicator}
-      <div style={{ maxWidth: 640, margin: '0 auto', padding: '8px 14px 28px', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <div style={{ maxWidth: 640, margin: '0 auto', padding: '8px 14px 28px', display: 'flex', flexDirection: 'column', gap: LIST_GAP }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, borderRadius: 24, padding: '10px 12px', background: 'linear-gradient(135deg,#8a7bff,#ff8ac8)' }}>
           <DezeBackButton />
           <DezeIcon name="friends" size={34} />

@@ -253,6 +253,9 @@ function Album({ services }: { services: JournalServices }) {
   );
 }
 
+/** The whole tile's width to its height; the picture takes what the label row leaves. */
+const TILE_RATIO = 0.66;
+
 function Thumb({ page, n, palette, onTap }: { page: JournalPage; n: number; palette: InflightPalette; onTap: () => void }) {
   const { t } = useTranslation();
   const label = t('kv3i_journal_page_n', { n });
@@ -263,9 +266,9 @@ function Thumb({ page, n, palette, onTap }: { page: JournalPage; n: number; pale
       data-key={`journal_thumb_${page.id}`}
       aria-label={label}
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', padding: 6, gap: 4, borderRadius: 20, background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, cursor: 'pointer', touchAction: 'manipulation', textAlign: 'start' }}
+      style={{ display: 'flex', flexDirection: 'column', aspectRatio: `${TILE_RATIO}`, boxSizing: 'border-box', padding: 6, gap: 4, borderRadius: 20, background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, cursor: 'pointer', touchAction: 'manipulation', textAlign: 'start' }}
     >
-      <span style={{ display: 'block', width: '100%', aspectRatio: '0.66', overflow: 'hidden', borderRadius: 16 }}>
+      <span style={{ display: 'block', width: '100%', flex: '1 1 0', minHeight: 0, overflow: 'hidden', borderRadius: 16 }}>
         <PagePicture page={page} fit="cover" radius={16} fallback={40} />
       </span>
       <span aria-hidden style={{ display: 'flex', width: '100%', alignItems: 'baseline', gap: 6 }}>

@@ -10,6 +10,7 @@ import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import { scaleInKeyframes } from '../../../core/theme/motion';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
@@ -32,7 +33,9 @@ export const lessonStamp = (id: string): string => `lesson_${id}`;
 /** Pause between a right answer and the next question. */
 export const ADVANCE_MS = 700;
 
-const POP_CSS = scaleInKeyframes('inflight-pop-big', 0.4) + '.inflight-pop-big{animation:inflight-pop-big 600ms linear both}.inflight-fade{animation:inflight-fade 220ms both}@keyframes inflight-fade{from{opacity:0}to{opacity:1}}@media (prefers-reduced-motion: reduce){.inflight-pop-big,.inflight-fade{animation:none}}';
+const POP_CSS = scaleInKeyframes('inflight-pop-big', 0.4) + '.inflight-pop-big{animation:inflight-pop-big 600ms linear both}@media (prefers-reduced-motion: reduce){.inflight-pop-big{animation:none}}';
+/** Each new card and question cross-fades in over this. */
+const STEP_FADE_MS = 220;
 
 function LessonCard({ lesson, title, band, palette, done, onTap }: { lesson: InflightLesson; title: string; band: AgeBand; palette: InflightPalette; done: boolean; onTap: () => void }) {
   const { t: T, s: S } = bandScales(band);
@@ -231,9 +234,9 @@ export function InflightLessonScreen({ lesson }: { lesson: InflightLesson }) {
     <InflightLearnPage palette={palette} dataKey="inflight_lesson">
       <style>{POP_CSS}</style>
       <InflightLearnHeader title={lesson.titleFor(lang)} palette={palette} />
-      <div key={`step_${step.cursor}_${step.question}`} className="inflight-fade" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <CrossFade id={`step_${step.cursor}_${step.question}`} inMs={STEP_FADE_MS} align="stretch" dataKey="inflight_lesson_body" style={{ flex: 1, minHeight: 0 }} layerStyle={{ display: 'flex', flexDirection: 'column' }}>
         {body}
-      </div>
+      </CrossFade>
     </InflightLearnPage>
   );
 }

@@ -6,7 +6,8 @@ import { ValueNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { TrustMicButton } from './trust-chat-pieces';
-import { showTrustToast, TrustOfferCard, TrustTile } from './trust-look';
+import { RecordingStatusBar, setStatusBar } from '../../../platform/status-bar';
+import { showTrustToast, TrustBackground, TrustOfferCard, TrustTile } from './trust-look';
 
 /** A navigator whose overlay layer renders each entry into the document. */
 function overlayNav() {
@@ -91,5 +92,18 @@ describe('trust offer card', () => {
   it('shows the family icon in its glow beside the title', () => {
     renderInApp(<TrustOfferCard onOpen={() => {}} onLater={() => {}} />);
     expect(document.querySelector('[data-key="ktrust_offer"] [data-icon]')?.getAttribute('data-icon')).toBe('family');
+  });
+});
+
+describe('trust background', () => {
+  afterEach(() => setStatusBar(null));
+
+  it('asks for light status-bar icons while shown and gives the dark ones back when it goes', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    const shown = renderInApp(<TrustBackground>page</TrustBackground>);
+    expect(bar.styles).toEqual(['light']);
+    shown.unmount();
+    expect(bar.styles).toEqual(['light', 'dark']);
   });
 });

@@ -12,6 +12,7 @@ import { CanvasView } from '../../../core/widgets/canvas-view';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
+import { statusBar } from '../../../platform/status-bar';
 import { textScale, webTextFactor } from '../../../platform/text-scale';
 import { moodColor, paintMoodFace } from './trust-painters';
 import './trust-look.css';
@@ -243,6 +244,11 @@ export function TrustRoundButton({ glyph, onTap, label, dataKey }: { glyph: stri
 }
 
 export function TrustBackground({ children, dataKey }: { children: ReactNode; dataKey?: string }) {
+  // A dark page: light status-bar icons while it is shown, the app's dark ones after.
+  useEffect(() => {
+    void statusBar().setStyle('light');
+    return () => void statusBar().setStyle('dark');
+  }, []);
   return (
     <div data-key={dataKey} style={{ position: 'absolute', inset: 0, background: TRUST_PAGE, display: 'flex', flexDirection: 'column', overflow: 'hidden', colorScheme: 'dark' }}>
       {children}
@@ -253,13 +259,13 @@ export function TrustBackground({ children, dataKey }: { children: ReactNode; da
 export function TrustHeader({ title, subtitle, trailing }: { title: string; subtitle?: string | null; trailing?: ReactNode }) {
   const band = useAgeBand();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 14px 10px', gap: 12 }}>
+    <div style={{ display: 'flex', alignItems: 'center', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 14px 10px' }}>
       <TrustBackButton />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div data-key="ktrust_header_titles" style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
         <h1 style={{ ...trustTitle(band, 20), margin: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</h1>
         {subtitle && <div style={{ ...trustBody(band, 13, { color: TrustColors.muted }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</div>}
       </div>
-      {trailing}
+      {trailing && <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginLeft: 8, flex: 'none' }}>{trailing}</div>}
     </div>
   );
 }
@@ -311,11 +317,7 @@ export function TrustListenButton({ loading, playing, onTap, dataKey }: { loadin
         {loading ? (
           <TrustSpinner size={16} color={TrustColors.mint} />
         ) : playing ? (
-          <span style={{ width: 22, height: 16, overflow: 'hidden', display: 'flex', alignItems: 'flex-end' }}>
-            <span style={{ transform: 'scale(0.55)', transformOrigin: 'left bottom' }}>
-              <IloEqualizer color={argb(TrustColors.mint)} />
-            </span>
-          </span>
+          <IloEqualizer color={argb(TrustColors.mint)} width={22} height={16} />
         ) : (
           <MaterialGlyph name="volume_up" size={20} color={argb(TrustColors.mint)} />
         )}

@@ -1,2 +1,1 @@
-export { ALBUM_FOLDER, PetAlbum, PetAlbumArgumentError, PetAlbumEntry, PetAlbumNoOwnerError, pngSize, safeKind } from './pet-album';
-export { bindPetAlbumOwner } from './pet-album-owner';
+export { ALBUM_FOLDER, PetAlbum, PetAlbumArgumentError, PetAlbumEntry, pngSize, safeKind } from './pet-album';

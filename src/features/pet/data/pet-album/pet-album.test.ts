@@ -56,15 +56,14 @@ class FaultyFiles extends MemoryFiles {
   }
 }
 
-function setup(options: { now?: number; kid?: number | null } = {}) {
+function setup(options: { now?: number } = {}) {
   const fs = new FaultyFiles();
   let now = options.now ?? 1_767_000_000_000;
-  const owner = { kid: options.kid === undefined ? 1024 : options.kid };
-  const album = new PetAlbum({ files: () => fs, now: () => now, owner: async () => owner.kid });
-  return { fs, album, owner, tick: (ms: number) => (now += ms), fresh: () => new PetAlbum({ files: () => fs, now: () => now, owner: async () => owner.kid }) };
+  const album = new PetAlbum({ files: () => fs, now: () => now });
+  return { fs, album, tick: (ms: number) => (now += ms), fresh: () => new PetAlbum({ files: () => fs, now: () => now }) };
 }
 
-const DIR = 'pet_album/1024';
+const DIR = 'pet_album';
 
 describe('PetAlbum ids, kinds and the index', () => {
   it('builds ids from the millisecond and a three-digit save counter; writes a compact index through ".tmp"', async () => {
@@ -271,23 +270,5 @@ describe('PetAlbum jobs and faults', () => {
     fs.faults = [];
     expect(await album.delete(b.id)).toBe(true);
     expect([await album.count(), album.changes.value, fs.text(b.path)]).toEqual([0, 4, null]);
-  });
-
-  it('keeps each kid apart; with no kid id known the photos go to the "no kid" folder', async () => {
-    const { album, owner } = setup({ kid: null });
-    expect(await album.list()).toEqual([]);
-    const none = await album.save(png(1, 1), 'room');
-    expect(none.path.startsWith('pet_album/0/')).toBe(true);
-    expect((await album.list()).map((e) => e.id)).toEqual([none.id]);
-
-    owner.kid = 1024;
-    expect(await album.list()).toEqual([]);
-    const mine = await album.save(png(1, 1), 'room');
-    owner.kid = 7;
-    expect(await album.list()).toEqual([]);
-    const his = await album.save(png(1, 1), 'room');
-    expect(his.path.startsWith('pet_album/7/')).toBe(true);
-    owner.kid = 1024;
-    expect((await album.list()).map((e) => e.id)).toEqual([mine.id]);
   });
 });

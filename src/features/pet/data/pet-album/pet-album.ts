@@ -10,16 +10,10 @@ const DIR = 'appSupport' as const;
 const PHOTO_NAME = /^pet_(\d{4,19})\.png$/;
 const KIND_RE = /^[a-z0-9_]{1,16}$/;
 const MAX_DATE_MS = 8.64e15;
-/** The owner of what is kept while no kid id is known, as in the app's other per-kid stores. */
-const NO_KID = 0;
-
-/** The owner given is not a kid id: the album reads and writes nothing. */
-export class PetAlbumNoOwnerError extends Error {
-  constructor() {
-    super('no owner for the album');
-    this.name = 'PetAlbumNoOwnerError';
-  }
-}
+/** The folders an earlier version kept per kid (by kid id, 0 for no kid) inside the album's. */
+const KID_FOLDER = /^\d{1,19}$/;
+/** A photo copied in under this suffix, then renamed into place. */
+const PART = '.part';
 
 /** `save` was given no bytes. */
 export class PetAlbumArgumentError extends Error {
@@ -91,11 +85,12 @@ function adoptedTime(id: string): number {
 export interface PetAlbumDeps {
   files?: () => Files;
   now?: () => number;
-  /** The kid whose album is used; null while no kid is known (the app's "no kid" owner, 0, then holds the photos). */
-  owner?: () => Promise<number | null>;
 }
 
-/** The pet photos on the device, one folder per kid (one for no kid), with a JSON index. */
+const newestFirst = (a: PetAlbumEntry, b: PetAlbumEntry) => b.created.getTime() - a.created.getTime();
+const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+/** The pet photos on the device: one folder for the installation, with a JSON index. */
 export class PetAlbum {
   static #instance: PetAlbum | null = null;
   static get instance(): PetAlbum {
@@ -109,21 +104,14 @@ export class PetAlbum {
   readonly changes = new ValueNotifier(0);
   #tail: Promise<unknown> = Promise.resolve();
   #counter = 0;
-  readonly #folders = new Set<string>();
-  readonly #cache = new Map<string, PetAlbumEntry[]>();
+  #folderMade = false;
+  #cache: PetAlbumEntry[] | null = null;
   readonly #files: () => Files;
   readonly #now: () => number;
-  #owner: () => Promise<number | null>;
 
   constructor(deps: PetAlbumDeps = {}) {
     this.#files = deps.files ?? defaultFiles;
     this.#now = deps.now ?? (() => clock().now());
-    this.#owner = deps.owner ?? (() => Promise.resolve(null));
-  }
-
-  /** Where the kid id comes from. */
-  setOwner(owner: () => Promise<number | null>): void {
-    this.#owner = owner;
   }
 
   save(png: Uint8Array, kind: string): Promise<PetAlbumEntry> {
@@ -148,17 +136,14 @@ export class PetAlbum {
         await fs.delete(DIR, path).catch(() => {});
         throw e;
       }
-      this.#cache.set(folder, list);
+      this.#cache = list;
       this.changes.value++;
       return entry;
     });
   }
 
   list(): Promise<readonly PetAlbumEntry[]> {
-    return this.#locked(async () => {
-      const folder = await this.#folderOrNull();
-      return folder === null ? [] : [...(await this.#load(folder))];
-    });
+    return this.#locked(async () => [...(await this.#load(await this.#folder()))]);
   }
 
   async count(): Promise<number> {
@@ -167,15 +152,14 @@ export class PetAlbum {
 
   delete(id: string): Promise<boolean> {
     return this.#locked(async () => {
-      const folder = await this.#folderOrNull();
-      if (folder === null) return false;
+      const folder = await this.#folder();
       const list = [...(await this.#load(folder))];
       const at = list.findIndex((e) => e.id === id);
       if (at < 0) return false;
       const [gone] = list.splice(at, 1);
       // The index first: a failure then leaves the photo listed and whole.
       await this.#writeIndex(folder, list);
-      this.#cache.set(folder, list);
+      this.#cache = list;
       const fs = this.#files();
       try {
         if (await fs.exists(DIR, gone!.path)) await fs.delete(DIR, gone!.path);
@@ -207,29 +191,94 @@ export class PetAlbum {
     return run;
   }
 
-  async #folderOrNull(): Promise<string | null> {
-    try {
-      return await this.#folder();
-    } catch (e) {
-      if (e instanceof PetAlbumNoOwnerError) return null;
-      throw e;
-    }
-  }
-
   async #folder(): Promise<string> {
-    const kid = (await this.#owner()) ?? NO_KID;
-    if (!Number.isSafeInteger(kid)) throw new PetAlbumNoOwnerError();
-    const folder = `${ALBUM_FOLDER}/${kid}`;
-    if (this.#folders.has(folder)) return folder;
+    const folder = ALBUM_FOLDER;
+    if (this.#folderMade) return folder;
     const fs = this.#files();
     if (!(await fs.exists(DIR, folder))) await fs.makeDir(DIR, folder);
-    this.#folders.add(folder);
+    this.#folderMade = true;
     return folder;
   }
 
   async #load(folder: string): Promise<readonly PetAlbumEntry[]> {
-    const cached = this.#cache.get(folder);
-    if (cached) return cached;
+    if (this.#cache) return this.#cache;
+    const list = [...(await this.#readIndex(folder))];
+    await this.#adoptKidFolders(folder, list);
+    list.sort(newestFirst);
+    this.#cache = list;
+    return list;
+  }
+
+  /**
+   * Moves the photos of the per-kid folders an earlier version kept into the album, once. Each
+   * photo is copied under a ".part" name and renamed into place; the index then lists them; only
+   * after that are the sources deleted. A photo found already in place (the same bytes under its
+   * name, or under the next free one) is not copied again, so a run cut short anywhere is finished
+   * by the next one without loss or twins. A name taken by another photo keeps both (the next free
+   * id).
+   */
+  async #adoptKidFolders(folder: string, list: PetAlbumEntry[]): Promise<void> {
+    const fs = this.#files();
+    const names = [...new Set((await fs.list(DIR, folder)).map((n) => n.split('/')[0]!))];
+    const kids = names.filter((n) => KID_FOLDER.test(n)).sort();
+    if (kids.length === 0) return;
+    const ids = new Set(list.map((e) => e.id));
+    let grown = false;
+    const moved: string[] = [];
+    for (const kid of kids) {
+      const from = `${folder}/${kid}`;
+      for (const old of await this.#readIndex(from)) {
+        const bytes = await fs.read(DIR, old.path).catch(() => null);
+        if (!bytes) continue; // unreadable: it stays where it is
+        const id = await this.#placeFor(folder, ids, old.id, bytes);
+        const file = `pet_${id}.png`;
+        const path = `${folder}/${file}`;
+        try {
+          if (!(await fs.exists(DIR, path))) {
+            await fs.write(DIR, path + PART, bytes);
+            await fs.rename(DIR, path + PART, path);
+          }
+        } catch {
+          continue; // this one stays; the rest go on
+        }
+        if (!ids.has(id)) {
+          ids.add(id);
+          list.push(new PetAlbumEntry(id, old.kind, old.created, file, path, old.w, old.h));
+          grown = true;
+        }
+        moved.push(old.path);
+      }
+    }
+    // The sources go only once the index lists their copies.
+    if (grown) await this.#writeIndex(folder, list.sort(newestFirst));
+    for (const path of moved) await fs.delete(DIR, path).catch(() => {});
+    for (const kid of kids) {
+      const from = `${folder}/${kid}`;
+      const left = (await fs.list(DIR, from)).filter((n) => PHOTO_NAME.test(n.split('/').pop()!));
+      if (left.length === 0) {
+        await fs.delete(DIR, `${from}/${INDEX}`).catch(() => {});
+        if ((await fs.list(DIR, from)).length === 0) await fs.delete(DIR, from).catch(() => {});
+      }
+    }
+  }
+
+  /** The id a moved photo takes: its own or the next one whose place is free or already holds these bytes. */
+  async #placeFor(folder: string, ids: ReadonlySet<string>, id: string, bytes: Uint8Array): Promise<string> {
+    const fs = this.#files();
+    for (let n = BigInt(id); ; n++) {
+      const c = String(n);
+      const path = `${folder}/pet_${c}.png`;
+      const there = await fs.read(DIR, path);
+      if (there) {
+        if (sameBytes(there, bytes)) return c;
+        continue;
+      }
+      if (!ids.has(c)) return c;
+    }
+  }
+
+  /** The entries an index lists whose photo is there; a broken index gives the folder's photos. */
+  async #readIndex(folder: string): Promise<readonly PetAlbumEntry[]> {
     const fs = this.#files();
     const list: PetAlbumEntry[] = [];
     const index = `${folder}/${INDEX}`;
@@ -261,8 +310,6 @@ export class PetAlbum {
         }
       }
     }
-    list.sort((a, b) => b.created.getTime() - a.created.getTime());
-    this.#cache.set(folder, list);
     return list;
   }
 

@@ -16,7 +16,7 @@ beforeEach(() => {
   setUpAudio();
   const files = new MemoryFiles();
   setFiles(files);
-  album = new PetAlbum({ files: () => files, now: () => (now += 1000), owner: async () => 1024 });
+  album = new PetAlbum({ files: () => files, now: () => (now += 1000) });
   vi.stubGlobal('createImageBitmap', async () => ({ width: 10, height: 20, close: () => {} }));
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
   URL.createObjectURL ??= () => 'blob:x';

@@ -9,7 +9,7 @@ import { PetAlbumEntry } from '../../data/pet-album';
 import { PetPhotoShare, petShareText, type PetShareHost } from './pet-photo-share';
 
 const t = (key: string, args?: Record<string, unknown>) => (args ? `${key}:${JSON.stringify(args)}` : key);
-const PATH = 'pet_album/1024/pet_1767000000000000.png';
+const PATH = 'pet_album/pet_1767000000000000.png';
 const entry = new PetAlbumEntry('1767000000000000', 'room', new Date(0), 'pet_1767000000000000.png', PATH, 1, 1);
 
 /** A navigator whose gate answers as told and whose overlay collects toast texts. */

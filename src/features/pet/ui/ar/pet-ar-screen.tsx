@@ -12,8 +12,7 @@ import { DezePetView } from '../../../../deze-ar/deze-pet-view';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { statusBar } from '../../../../platform/status-bar';
 import { CatchSafetyCard } from '../../../catch/ar3/catch3d-screen';
-import { useGameStateOrNull } from '../../../../core/scope/app-scope';
-import { bindPetAlbumOwner, PetAlbum } from '../../data/pet-album';
+import { PetAlbum } from '../../data/pet-album';
 import { PetSceneDirector } from '../../scene/pet-scene-director';
 import { PetPhotoShare } from '../album/pet-photo-share';
 import { easeOut, sizeFactor, usePetBand } from '../pet-look';
@@ -77,7 +76,6 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
   tRef.current = t;
   const navRef = useRef(nav);
   navRef.current = nav;
-  const game = useGameStateOrNull();
 
   const session: PetArSession = useMemo(
     (): PetArSession =>
@@ -100,14 +98,13 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
   );
   useEffect(() => {
     // Shots go to the signed-in kid's album, also when the photo panel was never opened.
-    if (game) bindPetAlbumOwner(game);
     session.start();
     void statusBar().setStyle('light');
     return () => {
       session.dispose();
       void statusBar().setStyle('dark');
     };
-  }, [session, game]);
+  }, [session]);
   useNotifier(session);
 
   const back = () => {

@@ -133,10 +133,10 @@ export function PetDiaryScreen({ scope, initialTab }: { scope: PetScope; initial
             data-key={tb.key}
             aria-pressed={tab === i}
             onClick={() => goTab(i)}
-            style={{ appearance: 'none', border: 0, flex: '1 1 0', minWidth: 0, height: band === 'preschool' ? 52 : 48, borderRadius: 14, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, background: tab === i ? '#fff' : 'transparent', boxShadow: tab === i ? '0 3px 10px rgba(30,30,60,0.12)' : 'none' }}
+            style={{ appearance: 'none', border: 0, flex: '1 1 0', minWidth: 0, height: band === 'preschool' ? 52 : 44, borderRadius: 14, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, background: tab === i ? '#fff' : 'transparent', boxShadow: tab === i ? '0 3px 10px rgba(30,30,60,0.12)' : 'none' }}
           >
             <DezeIcon name={tb.icon} size={band === 'preschool' ? 26 : 20} dimmed={tab !== i} />
-            <FitText size={14 * tf} minSize={Math.round(14 * tf * TAB_LABEL_FLOOR * 4) / 4} maxLines={2} group={tabLabels} style={{ ...DezeTheme.bold(14 * tf, { color: tab === i ? INK : MUTED }), flex: '0 1 auto', lineHeight: 1.1, textAlign: 'center' }}>
+            <FitText size={14 * tf} minSize={Math.round(14 * tf * TAB_LABEL_FLOOR * 4) / 4} group={tabLabels} style={{ ...DezeTheme.bold(14 * tf, { color: tab === i ? INK : MUTED }), flex: '0 1 auto', lineHeight: 1.1, textAlign: 'center' }}>
               {t(tb.key)}
             </FitText>
           </button>

@@ -61,7 +61,7 @@ let capture: RecordingLayerCapture;
 beforeEach(() => {
   setUpAudio();
   files = new FailingFiles();
-  PetAlbum.setInstance(new PetAlbum({ files: () => files, owner: async () => 1024 }));
+  PetAlbum.setInstance(new PetAlbum({ files: () => files }));
   setLayerCapture((capture = new RecordingLayerCapture()));
   setHaptics(new RecordingHaptics());
   vi.stubGlobal('createImageBitmap', async () => ({ width: 10, height: 20, close: () => {} }));
@@ -130,7 +130,7 @@ describe('PhotoPanel shot', () => {
     const shutter = await waitFor(() => view.container.querySelector(k('kv2e_photo_shoot'))!);
     fireEvent.click(shutter);
     await waitFor(() => expect(calls.some((c) => c.startsWith('say:kv2e_photo_saved'))).toBe(true));
-    await waitFor(() => expect(view.container.querySelector(`${k('kv2e_photo_album')} .deze-photo-album-pop`)).not.toBeNull());
+    await waitFor(() => expect(view.container.querySelector(`${k('kv2e_photo_album')}.deze-photo-album-pop`)).not.toBeNull());
     const css = document.getElementById('deze-photo-album-pop')!.textContent!;
     expect(css).toContain(scaleInKeyframes('deze-photo-album-pop', 0.6));
     expect(css).toContain('animation:deze-photo-album-pop 520ms linear');

@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useGameStateOrNull } from '../../../../../core/scope/app-scope';
 import { DezeAudio } from '../../../../../core/audio/deze-audio';
 import { MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../../core/i18n/use-translation';
@@ -16,7 +15,7 @@ import { addStyleOnce } from '../../../../../core/widgets/style-once';
 import { layerCapture, captureRatio, type CaptureLayer } from '../../../../../platform/capture/capture';
 import { clock } from '../../../../../platform/clock';
 import { mediumImpact } from '../../../../../platform/haptics';
-import { bindPetAlbumOwner, PetAlbum } from '../../../data/pet-album';
+import { PetAlbum } from '../../../data/pet-album';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { PetTutorialSignals } from '../../../tutorial/pet-tutorial-signals';
 import { PetAlbumScreen } from '../../album/pet-album-screen';
@@ -65,6 +64,10 @@ const FLASH_MS = 450;
 /** The strip's scroll to a picked frame. */
 const REVEAL_MS = 260;
 const VIOLET = 0xff8a7bff;
+/** The selected sticker's border; the remove button stands out from its outer edge. */
+const STICKER_BORDER = 2.5;
+const ALBUM_BORDER = 3;
+
 const INK = 0xff37345c;
 
 interface Pose {
@@ -152,7 +155,6 @@ export function PhotoPanel({ scope }: { scope: PetScope }) {
 function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement }) {
   const { t, exists } = useTranslation();
   const nav = useNavigator();
-  const game = useGameStateOrNull();
   const band = usePetBand();
   const sf = sizeFactor(band);
   const tf = textFactor(band);
@@ -191,7 +193,6 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
 
   useEffect(() => {
     alive.current = true;
-    if (game) bindPetAlbumOwner(game);
     recount();
     const first = requestAnimationFrame(() => {
       if (!alive.current) return;
@@ -448,7 +449,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                 pointerEvents: 'auto',
                 touchAction: 'none',
                 boxSizing: 'border-box',
-                border: shown ? '2.5px solid #fff' : '2.5px solid transparent',
+                border: `${STICKER_BORDER}px solid ${shown ? '#fff' : 'transparent'}`,
                 borderRadius: 14,
                 display: 'flex',
                 alignItems: 'center',
@@ -467,7 +468,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                     sfx('tap');
                     setBoard((b) => removeSticker(b, s.id));
                   }}
-                  style={{ position: 'absolute', right: -14 - 15 * sf, top: -14 - 15 * sf, width: 30 * sf, height: 30 * sf, borderRadius: '50%', border: 0, background: argb(INK), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+                  style={{ position: 'absolute', right: -14 - STICKER_BORDER, top: -14 - STICKER_BORDER, width: 30 * sf, height: 30 * sf, borderRadius: '50%', border: 0, background: argb(INK), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
                 >
                   <MaterialGlyph name="close" size={18 * sf} color="#fff" />
                 </button>
@@ -780,18 +781,21 @@ function AlbumButton({ sf, tf, lastShot, shotCount, albumCount, label, badge, on
   const side = 52 * sf;
   addStyleOnce('deze-photo-album-pop', () => `${scaleInKeyframes('deze-photo-album-pop', 0.6)}.deze-photo-album-pop{animation:deze-photo-album-pop 520ms linear}@media (prefers-reduced-motion: reduce){.deze-photo-album-pop{animation:none}}`);
   return (
+    // Keyed by the shot count, so each new shot pops the whole button again.
     <button
+      key={shotCount}
       type="button"
       data-key="kv2e_photo_album"
       aria-label={label}
       onClick={onTap}
-      style={{ position: 'relative', flex: 'none', width: side, height: side, padding: 0, border: '3px solid #fff', borderRadius: 16, background: '#fff', boxShadow: '0 3px 10px rgba(55,52,92,0.18)' }}
+      className={shotCount > 0 ? 'deze-photo-album-pop' : undefined}
+      style={{ position: 'relative', flex: 'none', width: side, height: side, padding: 0, border: `${ALBUM_BORDER}px solid #fff`, borderRadius: 16, background: '#fff', boxShadow: '0 3px 10px rgba(55,52,92,0.18)' }}
     >
-      <span key={shotCount} className={shotCount > 0 ? 'deze-photo-album-pop' : undefined} style={{ position: 'absolute', inset: 0, borderRadius: 13, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span style={{ position: 'absolute', inset: 0, borderRadius: 13, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {lastShot ? <img data-key="kv2e_photo_album_thumb" src={lastShot} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <PetIcon name="picture" size={side * 0.6} />}
       </span>
       {albumCount > 0 ? (
-        <span data-key="kv2e_photo_album_badge" style={{ position: 'absolute', top: -6, right: -6, background: argb(VIOLET), color: '#fff', borderRadius: 999, padding: '1px 6px', fontSize: 11 * tf, fontWeight: 800, whiteSpace: 'nowrap' }}>
+        <span data-key="kv2e_photo_album_badge" style={{ position: 'absolute', top: -6 - ALBUM_BORDER, right: -6 - ALBUM_BORDER, background: argb(VIOLET), color: '#fff', borderRadius: 999, padding: '1px 6px', fontSize: 11 * tf, fontWeight: 800, whiteSpace: 'nowrap' }}>
           {badge}
         </span>
       ) : null}
