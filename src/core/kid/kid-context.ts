@@ -47,6 +47,8 @@ export class KidContext extends Notifier {
   timezone: string | null = null;
   profileRev = 0;
   ageOut: DezeAgeOut | null = null;
+  /** A profile has been read (from the server or the cache) since the start or the last reset. */
+  profileSeen = false;
 
   static normalizeLang(text: string | null | undefined): AppLang | null {
     let t = (text ?? '').trim().toLowerCase().replaceAll('_', '-');
@@ -83,6 +85,8 @@ export class KidContext extends Notifier {
 
   applyProfile(p: JsonMap): void {
     const before = this.#signature();
+    const first = !this.profileSeen;
+    this.profileSeen = true;
 
     const birth = parseBirthDate(pick(p, 'birth_date', 'birthdate'));
     if (birth) this.birthDate = birth;
@@ -120,7 +124,7 @@ export class KidContext extends Notifier {
 
     if (has(p, 'age_out')) this.ageOut = DezeAgeOut.parse(get(p, 'age_out'));
 
-    if (this.#signature() !== before) this.notify();
+    if (first || this.#signature() !== before) this.notify();
   }
 
   reset(): void {
@@ -137,6 +141,7 @@ export class KidContext extends Notifier {
     this.timezone = null;
     this.profileRev = 0;
     this.ageOut = null;
+    this.profileSeen = false;
     this.notify();
   }
 

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import type { i18n as I18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { DezeVoice } from '../audio/deze-voice';
 import { KidContextProvider } from '../kid/kid-context-react';
@@ -17,12 +18,12 @@ export const OK_EARN = (granted: number) => ({
   data: { granted, miles_balance: 100 + granted, xp: 0, level: 1, energy: 3, streak_days: 1, today: { earned: granted, daily_cap: 350 }, achievements: [] },
 });
 
-/** The shared objects and a navigator over a routed fake backend, in English. */
-export function renderInScope(initial: () => ReactNode, routes: Record<string, Route>, options: { screenTime?: ScreenTimeService } = {}) {
+/** The shared objects and a navigator over a routed fake backend, in English unless given a translator. */
+export function renderInScope(initial: () => ReactNode, routes: Record<string, Route>, options: { screenTime?: ScreenTimeService; i18n?: I18n } = {}) {
   const s = spine({ miles_earn: OK_EARN(0), profile: { type: true, data: {} }, config: { type: true, data: {} }, ...routes });
   let nav: NavigatorState | null = null;
   const r = render(
-    <I18nextProvider i18n={testI18n()}>
+    <I18nextProvider i18n={options.i18n ?? testI18n()}>
       <AppScope repository={s.repo} game={s.game}>
         <KidContextProvider value={s.kid}>
           <ScreenTimeProvider value={options.screenTime ?? null}>

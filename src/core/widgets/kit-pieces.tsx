@@ -7,10 +7,14 @@ import { DezeTheme } from '../theme/deze-theme';
 import { Bounce } from './decorations';
 import { DezeEmojiText, DezeGlyph, dezeGlyphSpan, dezeTextSpans } from './deze-emoji-text';
 import { JuicyButton, type JuicyStyle } from './juicy-button';
-import { kitImage, MASCOT, SKY_BG } from './kit-images';
+import { kitImage, SKY_BG } from './kit-images';
 import { FitText } from './fit-text';
 import { ScaleDown } from './scale-down';
 import './kit-pieces.css';
+
+import { MascotImage } from './mascot-image';
+
+export { MascotImage };
 
 type Box = number | readonly [number, number] | readonly [number, number, number, number];
 
@@ -258,17 +262,6 @@ export function SkyTitle({ title, subtitle, indent = 0 }: { title: string; subti
       <DezeEmojiText as="div" text={title} className="deze-sky-h1" style={SKY_H1_SIZE} />
       {subtitle && <DezeEmojiText as="div" text={subtitle} className="deze-sky-sub" style={SKY_SUB_SIZE} />}
     </div>
-  );
-}
-
-/** The mascot picture, or a soft placeholder when the app carries none. */
-export function MascotImage({ size, radius, style }: { size: number; radius: number; style?: CSSProperties }) {
-  const url = kitImage(MASCOT);
-  return (
-    <span
-      data-key="mascot"
-      style={{ display: 'block', width: size, height: size, borderRadius: radius, flex: 'none', background: url ? `center / cover no-repeat url(${url})` : coolGradient, ...style }}
-    />
   );
 }
 

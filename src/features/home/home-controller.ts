@@ -3,9 +3,7 @@ import type { ApiDezeRepository } from '../../core/repo/deze-repository';
 import type { GameState } from '../../core/state/game-state';
 import type { PetState } from '../../core/state/pet-state';
 import type { AchvStats } from '../achievements/achievements-data';
-import { AchievementsRepository } from '../achievements/achievements-repository';
 import type { LiveQuest } from '../quests/live-quest';
-import { readQuestsToday } from '../quests/quests-reply';
 import type { WeekLadder, WeekReward } from '../quests/week-ladder';
 import { homeQuestLists } from './home-tasks';
 
@@ -56,8 +54,9 @@ export class HomeController extends Notifier {
       this.loadQuests(false),
       repository.getExcursions().then(rebuild, () => {}),
       pet ? pet.syncFromServer() : Promise.resolve(),
-      AchievementsRepository.of(repository)
-        .load()
+      // The achievements' repository loads with the first refresh, not with the home.
+      import('../achievements/achievements-repository')
+        .then(({ AchievementsRepository }) => AchievementsRepository.of(repository).load())
         .then((page) => {
           this.achvStats = page.stats;
           rebuild();
@@ -67,6 +66,9 @@ export class HomeController extends Notifier {
 
   /** One "quests_today" call; a silent load never shows a failure. */
   async loadQuests(silent = false): Promise<void> {
+    // The reply's reader (the week ladder's too) loads beside the call, not with the home.
+    const reader = import('../quests/quests-reply');
+    reader.catch(() => {});
     const r = await this.deps.repository.callRaw('quests_today');
     if (!this.#alive) return;
     if (!r.ok) {
@@ -77,6 +79,8 @@ export class HomeController extends Notifier {
       this.notify();
       return;
     }
+    const { readQuestsToday } = await reader;
+    if (!this.#alive) return;
     const read = readQuestsToday(r, this.deps.game)!;
     const { quests, daily } = homeQuestLists(read.quests);
     const { week, rewards } = read;

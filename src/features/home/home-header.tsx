@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import type { DezeVoice } from '../../core/audio/deze-voice';
 import { useVoiceContext } from '../../core/audio/deze-voice-scope';
-import { useDezeFormat } from '../../core/format/use-deze-format';
+import { useNumberFormat } from '../../core/format/use-number-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { GameState } from '../../core/state/game-state';
 import { argb } from '../../core/theme/argb';
@@ -76,7 +76,7 @@ export function HomeHeader({ look, game, firstName, voice }: { look: HomeLook; g
 
 export function HomePlayerBar({ look, game, firstName }: { look: HomeLook; game: GameState; firstName: string }) {
   const { t } = useTranslation();
-  const fmt = useDezeFormat();
+  const fmt = useNumberFormat();
   const teen = look.teen;
   const side = look.pick(58, { preschool: 70, junior: 62, teen: 48 });
   const school = look.preschool ? null : homeSchoolLine(game.school, game.classLabel);
@@ -141,7 +141,7 @@ export function homeStreakText(t: Translate, fmt: { number(v: number): string },
 
 export function HomeStatsRow({ look, game }: { look: HomeLook; game: GameState }) {
   const { t } = useTranslation();
-  const fmt = useDezeFormat();
+  const fmt = useNumberFormat();
   const pills: Array<[string, DezeStat, string]> = [
     ['home_miles_pill', 'miles', DezeStatText.value(t, fmt, 'miles', game)],
     ['home_streak_pill', 'streak', homeStreakText(t, fmt, game.streakDays)],
@@ -192,7 +192,7 @@ function StatPill({ look, icon, title, value }: { look: HomeLook; icon: string; 
 
 export function HomeCoinPile({ look, game, voice }: { look: HomeLook; game: GameState; voice: DezeVoice }) {
   const { t } = useTranslation();
-  const fmt = useDezeFormat();
+  const fmt = useNumberFormat();
   const ctx = useVoiceContext();
   const s = look.tap(34);
   const overlay = useOverlayHost();

@@ -4,7 +4,8 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameState, usePetStateOrNull } from '../../core/scope/app-scope';
 import { DezeVoice } from '../../core/audio/deze-voice';
 import { DezeVoiceScope, useVoiceContext } from '../../core/audio/deze-voice-scope';
-import { canonicalLanguage, useDezeFormat } from '../../core/format/use-deze-format';
+import { canonicalLanguage } from '../../core/format/canonical-language';
+import { useNumberFormat } from '../../core/format/use-number-format';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
 import { useNavCaller } from '../../core/navigation/deze-nav';
@@ -71,7 +72,7 @@ export function HomeScreen() {
   const pet = usePetStateOrNull();
   const kid = useKidOrNull();
   const band = useAgeBand();
-  const fmt = useDezeFormat();
+  const fmt = useNumberFormat();
   const caller = useNavCaller();
   const voiceContext = useVoiceContext();
   const owner = useTutorialOwner();

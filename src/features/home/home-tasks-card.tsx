@@ -1,6 +1,6 @@
 import { Suspense, lazy, useEffect, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeFormat } from '../../core/format/use-deze-format';
+import { useNumberFormat } from '../../core/format/use-number-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import type { GameState } from '../../core/state/game-state';
@@ -56,7 +56,7 @@ export interface HomeTasksCardProps {
 
 export function HomeTasksCard({ look, items, load, earnedToday, dailyCap, onRetry, dayCount }: HomeTasksCardProps) {
   const { t } = useTranslation();
-  const fmt = useDezeFormat();
+  const fmt = useNumberFormat();
   const caller = useHomeRouteContext().caller;
   const moves = useHomeMoves();
   const fill = dailyCap > 0 ? Math.min(1, Math.max(0, earnedToday / dailyCap)) : 0;

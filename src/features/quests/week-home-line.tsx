@@ -1,5 +1,5 @@
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeFormat } from '../../core/format/use-deze-format';
+import { useNumberFormat } from '../../core/format/use-number-format';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { DezeColors } from '../../core/theme/colors';
 import { DezeTheme } from '../../core/theme/deze-theme';
@@ -10,7 +10,7 @@ import { FitText } from '../../core/widgets/fit-text';
 /** One line of the weekly ladder: how many quests of the goal are closed. */
 export function WeekHomeLine({ ladder, onTap }: { ladder: WeekLadder; onTap: () => void }) {
   const { t } = useTranslation();
-  const fmt = useDezeFormat();
+  const fmt = useNumberFormat();
   const line = t('kweek.home', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) });
   return (
     <button

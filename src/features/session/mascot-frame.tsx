@@ -1,5 +1,5 @@
 import { argb } from '../../core/theme/argb';
-import { MascotImage } from '../../core/widgets/kit-pieces';
+import { MascotImage } from '../../core/widgets/mascot-image';
 
 /** The mascot in the white 6 px frame of the boot splash. */
 export function MascotFrame({ size, radius = 38 }: { size: number; radius?: number }) {

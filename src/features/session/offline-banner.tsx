@@ -1,10 +1,6 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { useTranslation } from '../../core/i18n/use-translation';
 import { Notifier, useNotifier, useValue, type ValueNotifier } from '../../core/notifier';
-import { DezeIcon } from '../../core/icons/deze-icon';
-import { argb } from '../../core/theme/argb';
-import { DezeTheme } from '../../core/theme/deze-theme';
-import { FitText } from '../../core/widgets/fit-text';
+import { lazyView } from '../../core/widgets/lazy-view';
 import { useKeyboardInset } from '../../core/device/keyboard-inset';
 
 /** How many open screens silence the pill; queued notifications, so screens may change it while rendering. */
@@ -22,9 +18,11 @@ const mute = new MuteCount();
 const BannerShown = createContext(false);
 
 const TEXT_SIZE = 12.5;
-// Two lines of the pill hold the longest languages at 360 px only a little smaller.
-const OFFLINE_TEXT_FLOOR = 8;
 const PILL_ANIM_MS = 260;
+
+// The pill's code loads when the device is first found offline (and after the first frame).
+const OfflinePill = lazyView(() => import('./offline-pill').then((m) => m.OfflinePill));
+let pillAhead = false;
 
 export interface DezeOfflineBannerProps {
   offline: ValueNotifier<boolean>;
@@ -41,6 +39,12 @@ function OfflineBannerView({ offline, checking, onRetry, children }: DezeOffline
   const bottom = useBannerBottom();
   const [present, setPresent] = useState(shown);
   const [visible, setVisible] = useState(shown);
+  useEffect(() => {
+    if (pillAhead) return;
+    pillAhead = true;
+    const id = requestAnimationFrame(() => void OfflinePill.preload().catch(() => (pillAhead = false)));
+    return () => cancelAnimationFrame(id);
+  }, []);
   useEffect(() => {
     if (shown) {
       setPresent(true);
@@ -76,77 +80,6 @@ function OfflineBannerView({ offline, checking, onRetry, children }: DezeOffline
         )}
       </div>
     </BannerShown.Provider>
-  );
-}
-
-function OfflinePill({ checking, onRetry }: { checking: ValueNotifier<boolean>; onRetry: () => void }) {
-  const { t } = useTranslation();
-  return (
-    <div
-      data-key="kv3a_offline_banner"
-      role="status"
-      style={{
-        pointerEvents: 'auto',
-        boxSizing: 'border-box',
-        width: 'clamp(200px, calc(100vw - 120px), 340px)',
-        background: 'rgba(255, 255, 255, 0.96)',
-        borderRadius: 22,
-        boxShadow: `0 6px 18px 0 ${argb(0x29262250)}`,
-        padding: '6px 6px 6px 12px',
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
-      <DezeIcon name="offline" size={22} />
-      <span style={{ width: 8, flex: 'none' }} />
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <FitText size={TEXT_SIZE} minSize={OFFLINE_TEXT_FLOOR} maxLines={2} dataKey="kv3a_offline_text" style={{ ...DezeTheme.bold(TEXT_SIZE), lineHeight: 1.15 }}>
-          {t('kv3a.offline_title')}
-        </FitText>
-      </span>
-      <span style={{ width: 8, flex: 'none' }} />
-      <RetryButton checking={checking} onRetry={onRetry} />
-    </div>
-  );
-}
-
-function RetryButton({ checking, onRetry }: { checking: ValueNotifier<boolean>; onRetry: () => void }) {
-  const { t } = useTranslation();
-  const busy = useValue(checking);
-  const label = t('kv3a.offline_retry');
-  return (
-    <button
-      type="button"
-      data-key="kv3a_offline_retry"
-      className="deze-hit"
-      aria-label={label}
-      aria-busy={busy || undefined}
-      onClick={() => {
-        if (!busy) onRetry();
-      }}
-      style={{
-        minWidth: 64,
-        minHeight: 34,
-        padding: '0 12px',
-        border: 0,
-        borderRadius: 17,
-        background: argb(0xff8a7bff),
-        cursor: busy ? 'default' : 'pointer',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      {busy ? (
-        <span
-          role="progressbar"
-          style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', border: '2.2px solid rgba(255,255,255,0.35)', borderTopColor: '#fff', animation: 'deze-spin 0.8s linear infinite' }}
-        />
-      ) : (
-        <span style={DezeTheme.bold(TEXT_SIZE, { color: 0xffffffff })}>{label}</span>
-      )}
-    </button>
   );
 }
 

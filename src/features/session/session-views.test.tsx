@@ -99,7 +99,8 @@ describe('offline banner', () => {
     inEnglish(<DezeOfflineBanner offline={offline} checking={checking} onRetry={retry} />);
     expect(key('kv3a_offline_banner')).toBeNull();
     act(() => void (offline.value = true));
-    expect(key('kv3a_offline_banner')).not.toBeNull();
+    // The pill's code loads on its own.
+    await waitFor(() => expect(key('kv3a_offline_banner')).not.toBeNull());
     fireEvent.click(key('kv3a_offline_retry')!);
     act(() => void (checking.value = true));
     fireEvent.click(key('kv3a_offline_retry')!);

@@ -2,6 +2,7 @@ import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callerAt, flush, key, OK_EARN, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
+import { initI18n, switchLanguage } from '../../core/i18n/i18n';
 import { DezeShell } from './deze-shell';
 import { AchievementUnlockedOverlay } from '../achievements/achievement-unlocked-overlay';
 
@@ -26,6 +27,8 @@ describe('DezeShell daily reward', () => {
     [0, false],
   ])('a reward of %i miles shows a toast: %s', async (granted, shown) => {
     const rig = mountShell(0, { miles_earn: OK_EARN(granted) });
+    // a child whose profile has been read, naming no language of its own
+    rig.kid.applyProfile({});
     await flush();
     expect(rig.http.sent.some((f) => f.fields.some(([k, v]) => k === 'tariff_code' && v === 'daily_login'))).toBe(true);
     // the toast's code loads with the first one
@@ -34,6 +37,29 @@ describe('DezeShell daily reward', () => {
     const toast = key('deze_toast');
     expect(!!toast).toBe(shown);
     if (shown) expect(toast!.textContent).toContain('10');
+  });
+
+  it.each([
+    ['before the switch to it', true],
+    ['before the profile naming it', false],
+  ])('writes the hello in the child\'s language when the reply comes %s', async (_, profileFirst) => {
+    const i18n = await initI18n('ru');
+    const rig = renderInScope(() => <DezeShell startIndex={0} />, { miles_earn: OK_EARN(10) }, { i18n });
+    if (profileFirst) rig.kid.applyProfile({ app_lang: 'ro' });
+    await import('../../core/widgets/toast');
+    await flush();
+    // the reply is in, the language not yet: no toast in the language of the start
+    expect(rig.http.sent.some((f) => f.fields.some(([k, v]) => k === 'tariff_code' && v === 'daily_login'))).toBe(true);
+    expect(key('deze_toast')).toBeNull();
+    if (!profileFirst) {
+      act(() => rig.kid.applyProfile({ app_lang: 'ro' }));
+      await flush();
+      expect(key('deze_toast')).toBeNull();
+    }
+    await act(() => switchLanguage(i18n, 'ro'));
+    await flush();
+    expect(key('deze_toast')?.textContent).toBe(i18n.getFixedT('ro')('kv3a.daily_hello', { n: '10', count: 10 }));
+    expect(key('deze_toast')?.textContent).not.toBe(i18n.getFixedT('ru')('kv3a.daily_hello', { n: '10', count: 10 }));
   });
 
   it('shows nothing when the reward fails', async () => {

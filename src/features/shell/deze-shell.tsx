@@ -26,10 +26,7 @@ const PRELOAD_AFTER_MS = 2000;
 
 /** The tab shell a signed-in child lives in. */
 function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
-  const { t } = useTranslation();
-  // Replies come after the child's language may have been applied: they read the translator of now.
-  const tNow = useRef(t);
-  tNow.current = t;
+  const { i18n } = useTranslation();
   const caller = useNavCaller();
   const game = useGameStateOrNull();
   const screenTime = useScreenTime();
@@ -89,9 +86,13 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
       if (!alive || !game) return;
       game
         .earnTariff('dailyHello')
-        .then((o) => {
+        .then(async (o) => {
           if (!o.ok || !(o.granted > 0) || !state.mounted) return;
-          showDezeToastLater(state.navigator?.overlay, tNow.current('kv3a.daily_hello', { n: String(o.granted), count: o.granted }));
+          // The reply may come before the child's language is applied: the text waits for it.
+          const { whenChildLanguage } = await import('../../core/i18n/child-language');
+          await whenChildLanguage(i18n, kid);
+          if (!state.mounted) return;
+          showDezeToastLater(state.navigator?.overlay, i18n.t('kv3a.daily_hello', { n: String(o.granted), count: o.granted }));
         })
         .catch(() => {});
     });
