@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilSelector } from './support/clock-jump';
@@ -18,14 +18,14 @@ const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown>
 const WAIT = { timeout: 15_000 };
 
 /** A child of the band on a touch phone, on the memory setup screen. */
-async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }): Promise<void> {
+async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }, lang = 'en', device: BrowserContextOptions = TOUCH_PHONE): Promise<void> {
   app = await openApp({ path: null });
   await app.page.close();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', ...band };
+  const profile = { ...PROFILE.data.profile, app_lang: lang, ...band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
+  const context = await app.browser.newContext(device);
+  await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   // A fake clock that runs on in real time until the test moves it on.
@@ -190,6 +190,13 @@ describe('memory game', () => {
     expect(Object.keys(stats['best'] as object)).toEqual(['travel_4x4']);
     expect(app!.errors).toEqual([]);
   }, 120_000);
+
+  it('a theme tile is as high as its preview and two lines of title, whatever its label, in Russian at 360 px', async () => {
+    await openMemory({ kv3a_tut_off: '1' }, { age: 11, age_band: 'middle' }, 'ru', { ...TOUCH_PHONE, viewport: { width: 360, height: 780 } });
+    const tiles = await page.$$eval('[data-key^="memory_theme_"]', (els) => els.map((e) => ({ w: (e as HTMLElement).offsetWidth, h: (e as HTMLElement).offsetHeight })));
+    expect(tiles).toHaveLength(4);
+    for (const t of tiles) expect(t.h).toBeCloseTo((t.w - 16) * 0.8 + 22 + 2.6 * 15, 0);
+  });
 
   it('duo face to face: a miss passes the turn to the other player', async () => {
     await openMemory({}, { age: 11, age_band: 'middle' });
