@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import deze from './eslint-rules/layers.mjs';
+import dezeUi from './eslint-rules/ui-rules.mjs';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'android/**', 'coverage/**', 'test-results/**'] },
@@ -28,6 +29,18 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     plugins: { deze },
     rules: { 'deze/layers': 'error' },
+  },
+  {
+    // Timed scrolls, accessible names and canvas blurs (eslint-rules/ui-rules.mjs).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { 'deze-ui': dezeUi },
+    rules: { 'deze-ui/no-smooth-scroll': 'error', 'deze-ui/aria-label-text': 'error', 'deze-ui/canvas-blur-scaled': 'error' },
+  },
+  {
+    // The component gallery is a developer's page, never shown to a child.
+    files: ['src/features/kit-gallery/**'],
+    rules: { 'deze-ui/aria-label-text': 'off' },
   },
   {
     files: ['**/*.mjs', 'scripts/**', 'demo-backend/**', 'e2e/**', 'bench/**', '*.config.*'],

@@ -18,18 +18,18 @@ const SPAWN = { lat: 43.238, lon: 76.945 };
 const south = (m: number) => ({ lat: SPAWN.lat - m / 111_195, lon: SPAWN.lon, accuracy: 5 });
 const READY = '[data-key="catch_screen"][data-placed="1"][data-stage="aiming"]';
 
-function seed(extra: Record<string, string> = {}): Record<string, string | object> {
-  const s = signedInSeed({ lang: 'en' });
+function seed(extra: Record<string, string> = {}, lang = 'en'): Record<string, string | object> {
+  const s = signedInSeed({ lang });
   const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
   cache.profile.profile.age = 5;
   return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true', ...extra };
 }
 
 /** Loads the app (opened on a blank page) as a preschool child and opens the map from the home's map tile. */
-async function openMap(): Promise<void> {
+async function openMap(lang = 'en'): Promise<void> {
   const { page, backend } = app!;
   const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-  Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en', energy: 5 });
+  Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: lang, energy: 5 });
   backend.override('profile', { body: profile });
   await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'), { timeout: 15_000 });
@@ -236,6 +236,20 @@ describe('creature catch', () => {
     await page.waitForFunction(() => [...document.querySelectorAll('[data-key="deze_toast"]')].some((e) => /tomorrow/i.test(e.textContent ?? '')), null, { timeout: 15_000 });
     await afterCatch(sel('reward_dialog'));
     expect(await page.locator(`${sel('reward_badges')} :text("+")`).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('the reward card names the country and the rarity in the child\'s language', async () => {
+    app = await openApp({ seed: seed({}, 'tk'), touch: true, path: null, clock: true });
+    await openMap('tk');
+    await catchScreenFromMap();
+    app.backend.override('catch', {
+      body: { type: true, data: { caught: true, granted: 10, miles_balance: 900, energy: 2, creature: { slug: 'kz_devazo', name: 'Devazo', country: 'KZ', rarity: 'common' } } },
+    });
+    await tapThrow();
+    await afterCatch(sel('reward_dialog'));
+    const card = (await app.page.textContent(sel('reward_dialog'))) ?? '';
+    expect([card.includes('Gazagystan · Adaty'), card.includes('common')]).toEqual([true, false]);
     expect(app.errors).toEqual([]);
   }, 55_000);
 

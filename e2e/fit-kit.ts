@@ -1,7 +1,8 @@
 // What the fit files share: every language at two phone sizes, values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan,
 // the chess home's tutorial, the pet (its room's top bar, the teach sheet, the room panel, trips) and the in-flight hub;
-// the home with its feature cards and the pet's room of a preschooler and a teen;
+// the home with its feature cards and the pet's room of a preschooler and a teen, and the preschooler's map once located;
+// the home's next step, the pet's hint and the map's finder show whole;
 // every text the style cuts counts, but a sentence cut at its line limit (`data-lines`); no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language and part of the walk; each file takes a
 // few languages through one part (`FitPart`), so the walk spreads over the workers and no file
@@ -12,7 +13,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
-import { fitProblems as fitCheck, targetsProblems, type FitCheckOptions } from './support/fit-check';
+import { fitProblems as fitCheck, targetsProblems, wholeProblems, type FitCheckOptions } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
@@ -156,14 +157,40 @@ async function bandProblems(app: OpenedApp, lang: string, size: Size, at: string
     await page.waitForSelector(sel('mission_title'), WAIT);
     await stillScreen(page, { maxMs: 1500 });
     found.push(...(await fitProblems(page, `${where} home`, { targets: false })));
+    found.push(...(await wholeProblems(page, `${where} home`, WHOLE_HOME)));
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
     await stillScreen(page, { maxMs: 1500 });
     found.push(...(await fitProblems(page, `${where} pet`, { targets: false })));
+    found.push(...(await wholeProblems(page, `${where} pet`, WHOLE_PET)));
     await page.context().close();
+    if (band.band === 'preschool') found.push(...(await mapProblems(app, lang, size, where)));
   }
   app.backend.override('profile', { body: longProfile(lang) });
+  return found;
+}
+
+/** Sentences that show whole (shrunk where they would not fit): the home's next step, the pet's hint. */
+const WHOLE_HOME = [sel('home_next_say')];
+const WHOLE_PET = ['[data-key^="pet_hint_"]'];
+
+/** Spawn 101 of the demo backend stands here; 10 m south of it the child has found it. */
+const SPAWN_101 = { lat: 43.238, lon: 76.945 };
+
+/** The map once the child is located next to a creature: the finder's headline shows whole. */
+async function mapProblems(app: OpenedApp, lang: string, size: Size, where: string): Promise<string[]> {
+  const page = await tab(app, size, { ...signedInSeed({ lang, balance: null }), geo_asked_once: 'true' });
+  await page.waitForSelector(sel('home_act_map'), WAIT);
+  await page.tap(sel('home_act_map'));
+  await page.waitForSelector(sel('deze_map_geo_ask'), WAIT);
+  await page.tap(sel('deze_map_geo_ask'));
+  const fix = { lat: SPAWN_101.lat - 10 / 111_195, lon: SPAWN_101.lon, accuracy: 5 };
+  await page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), fix);
+  await page.waitForSelector(sel('deze_map_compass_head'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  const found = await wholeProblems(page, `${where} map`, [sel('deze_map_compass')]);
+  await page.context().close();
   return found;
 }
 
@@ -219,6 +246,7 @@ async function tutorialProblems(app: OpenedApp, lang: string, size: Size, at: st
     await page.screenshot({ path: join(OUT, `home-${lang}-360x640.png`) });
   }
   found.push(...(await fitProblems(page, `${at} home`)));
+  found.push(...(await wholeProblems(page, `${at} home`, WHOLE_HOME)));
   await page.locator(sel('home_parents')).scrollIntoViewIfNeeded();
   await page.tap(sel('home_parents'));
   await passGate(page);

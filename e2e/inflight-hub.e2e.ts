@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { loadAirports } from '../src/features/inflight/core/airport-lookup';
 import { FlightPlan } from '../src/features/inflight/core/flight-plan';
 import { FlightProgress } from '../src/features/inflight/core/flight-progress';
 import { InflightPalette } from '../src/features/inflight/core/inflight-palette';
@@ -10,6 +11,7 @@ import { FlightMapLayout, type Pt } from '../src/features/inflight/map/flight-ma
 import { planeAngle } from '../src/features/inflight/map/flight-map-painter';
 
 let app: OpenedApp | null = null;
+beforeAll(() => loadAirports());
 let page: Page;
 
 afterEach(async () => {

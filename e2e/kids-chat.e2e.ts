@@ -25,9 +25,15 @@ async function skipTours(page: Page): Promise<void> {
 }
 
 /** The chat from the home; `clock` lets a test jump the page's clock past the 5 s polls; `tours` lets the tutorials run. */
-async function openChat(clock = false, tours = false): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), ...(tours ? { kv3a_tut_off: '0' } : {}) }, touch: true, clock });
+async function openChat(clock = false, tours = false, child?: { lang: string; age: number }): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(child ? { lang: child.lang } : {}), ...(tours ? { kv3a_tut_off: '0' } : {}) }, touch: true, clock, path: child ? null : undefined });
   const { page } = app;
+  if (child) {
+    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(reply.data.profile, { app_lang: child.lang, age: child.age });
+    app.backend.override('profile', { body: reply });
+    await page.goto(app.backend.url + '/');
+  }
   const card = page.locator(sel('worlds_home_personality'));
   await card.waitFor(WAIT);
   if (tours) await skipTours(page);
@@ -182,6 +188,21 @@ describe('kids chat', () => {
     const tiles = await page.$$eval('[data-key^="chat_report_reason_"]', (els) => els.map((e) => e.getBoundingClientRect().height));
     expect(tiles).toHaveLength(5);
     for (const h of tiles) expect(h).toBeGreaterThanOrEqual(52);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.for(['kk', 'az'])('%s: the system back closes the safety reminder as not accepted, and nothing is sent', async (lang) => {
+    const page = await openChat(false, false, { lang, age: 9 });
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+    await send(page, 'Hello everyone');
+    await page.waitForSelector(sel('chat_safety_reminder'), WAIT);
+    await page.evaluate(() => history.back());
+    await page.waitForSelector(sel('chat_safety_reminder'), { state: 'detached', ...WAIT });
+    expect(app!.backend.received().filter((r) => r.operation === 'chat_send')).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv5s_chat_safety_1024'))).toBeNull();
+    // Still in the chat, and the next send asks again.
+    await page.tap(sel('chat_send'));
+    await page.waitForSelector(sel('chat_safety_reminder'), WAIT);
     expect(app!.errors).toEqual([]);
   });
 

@@ -67,6 +67,18 @@ describe('kids map', () => {
     // The vector map loads its style from the demo backend and draws on a canvas.
     await page.waitForSelector('[data-key="deze_map_view"][data-style-ready="1"] canvas', { timeout: 20_000 });
     expect(app.backend.received().length).toBeGreaterThan(0);
+    // Whether the leaving layer's fade ran to its end before the layer went (a cut fade is cancelled).
+    await page.evaluate(() => {
+      const w = window as unknown as { __fadeEnds: string[] };
+      w.__fadeEnds = [];
+      new MutationObserver((records) => {
+        for (const r of records) {
+          const n = r.target;
+          if (!(n instanceof HTMLElement) || n.dataset.xfade !== 'out') continue;
+          for (const a of n.getAnimations()) a.finished.then(() => w.__fadeEnds.push('ended'), () => w.__fadeEnds.push('cut'));
+        }
+      }).observe(document.querySelector('[data-key="deze_map_panel"]')!, { attributes: true, attributeFilter: ['data-xfade'], subtree: true });
+    });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
     // The nearby list gave way to the card through the panel's 220 ms cross-fade.
@@ -77,6 +89,8 @@ describe('kids map', () => {
     // The card framed, the camera no longer follows: the find-me button stands 14 px above the panel,
     // also once the fade has ended and the panel holds the card alone.
     await page.waitForSelector(`${sel('deze_map_panel')} [data-xfade="out"]`, { state: 'detached' });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __fadeEnds: string[] }).__fadeEnds)).not.toEqual([]);
+    expect(new Set(await page.evaluate(() => (window as unknown as { __fadeEnds: string[] }).__fadeEnds))).toEqual(new Set(['ended']));
     await page.waitForSelector(sel('deze_map_find_me'));
     await expect
       .poll(() =>

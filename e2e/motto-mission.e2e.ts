@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { controlBoxProblems } from './support/control-box';
+import { fitProblems, shrunkProblems } from './support/fit-check';
 import { squeeze } from './support/squeeze';
 
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -24,7 +25,9 @@ interface MissionRow {
   text: string;
 }
 const MISSIONS = JSON.parse(readFileSync(new URL('../assets/mission/mission_en.json', import.meta.url), 'utf8')) as { missions: MissionRow[]; thanks: MissionRow[] };
-const TEXTS = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+const textsOf = (lang: string) => JSON.parse(readFileSync(new URL(`../assets/translations/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+const TEXTS = textsOf('en');
+const LANGS = ['ru', 'kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk', 'be', 'ro', 'en'];
 
 /** The saying of a UTC day (the context runs in UTC) for the demo child (age 8: the little level). */
 function sayingOf(y: number, m: number, d: number, slot: 'morning' | 'evening'): string {
@@ -33,27 +36,53 @@ function sayingOf(y: number, m: number, d: number, slot: 'morning' | 'evening'):
   return list[((n % list.length) + list.length) % list.length]!.text;
 }
 
+/** The greeting's buttons that reach past its card or the screen, and labels of sizes that differ. */
+function buttonProblems(): string[] {
+  const card = document.querySelector('[data-key="kmotto_overlay"]')!.getBoundingClientRect();
+  const keys = ['kmotto_go', 'kmotto_again'];
+  const out = keys.filter((k) => {
+    const r = document.querySelector(`[data-key="${k}"]`)?.getBoundingClientRect();
+    return !r || r.left < card.left - 0.5 || r.right > card.right + 0.5 || r.right > innerWidth || r.left < 0;
+  });
+  const sizes = keys.map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"] [data-fit]`)!).fontSize);
+  return [...out.map((k) => `${k} outside the card`), ...(sizes[0] === sizes[1] ? [] : [`labels at ${sizes.join(' and ')}`])];
+}
+
 let app: OpenedApp | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
 
+const BAND_OF_AGE = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
+
+/** The child the backend's profile describes from now on; without a language, each phone keeps its own. */
+function childProfile({ lang, age }: { lang?: string; age: number }): void {
+  const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+  const profile: Record<string, unknown> = { ...reply.data.profile, app_lang: lang, age, age_band: BAND_OF_AGE(age) };
+  if (lang === undefined) delete profile.app_lang;
+  app!.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile } } });
+}
+
 /** Tutorials on, the home's done; the phone's clock starts at `time` (UTC). */
 async function open(time: number, seed: Record<string, string> = {}): Promise<{ page: Page; context: BrowserContext }> {
   app = await openApp({ path: null });
   await app.page.close();
-  const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-  app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: 'en', age: 8, age_band: 'junior' } } } });
-  const context = await app.browser.newContext({ ...TOUCH_PHONE, timezoneId: 'UTC' });
-  const s = signedInSeed({ lang: 'en' });
+  childProfile({ lang: 'en', age: 8 });
+  return phone(time, seed);
+}
+
+/** Another phone of the open app, at `width` (390 × 844, or × 640), speaking `lang` unless the profile names another language. */
+async function phone(time: number, seed: Record<string, string> = {}, lang = 'en', width = 390): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await app!.browser.newContext({ ...TOUCH_PHONE, viewport: { width, height: width === 390 ? 844 : 640 }, timezoneId: 'UTC' });
+  const s = signedInSeed({ lang });
   delete s.kv3a_tut_off;
   delete s.motto_entry_on;
   await seedPrefs(context, { ...s, kv3a_tut_1024: '{"home":{"v":1,"s":1}}', ...seed });
   await context.clock.install({ time });
   const page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-  await page.goto(app.backend.url + '/');
+  await page.goto(app!.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
   return { page, context };
 }
@@ -162,6 +191,39 @@ describe('motto of the day', () => {
     await noGreeting(page);
     expect(app!.errors).toEqual([]);
   });
+
+  it('the greeting\'s two buttons stay in the card, their labels whole at one size: Georgian at 360 px, every language at 320 px', async () => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    const rounds = [
+      { age: 5, phones: [{ lang: 'ka', width: 360 }, ...LANGS.map((lang) => ({ lang, width: 320 }))] },
+      { age: 9, phones: [{ lang: 'ka', width: 360 }] },
+    ];
+    const found: string[] = [];
+    for (const { age, phones } of rounds) {
+      childProfile({ age });
+      // A few phones at a time: more only starve each other on a busy machine.
+      for (let i = 0; i < phones.length; i += 4) {
+        const checked = phones.slice(i, i + 4).map(async ({ lang, width }) => {
+          const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), {}, lang, width);
+          const where = `${lang} ${age} ${width}`;
+          const go = textsOf(lang)['kmotto.go']!;
+          await page.waitForFunction((g) => document.querySelector('[data-key="kmotto_overlay"][data-stage="after"] [data-key="kmotto_go"]')?.textContent === g, go, WAIT);
+          const ours = (lines: string[]) => lines.filter((l) => / kmotto_(go|again) /.test(l));
+          const lines = [
+            ...(await page.evaluate(buttonProblems)).map((p) => `${where}: ${p}`),
+            ...ours(await fitProblems(page, where, { targets: false, cuts: true, contained: ['kmotto_go', 'kmotto_again'] })),
+            ...ours(await shrunkProblems(page, where)),
+          ];
+          await context.close();
+          return lines;
+        });
+        found.push(...(await Promise.all(checked)).flat());
+      }
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
 });
 
 describe('secret mission', () => {

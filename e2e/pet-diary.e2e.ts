@@ -46,6 +46,31 @@ async function pull(page: Page, key: string): Promise<void> {
 }
 
 describe('pet diary', () => {
+  it('a tab moves the snapping pager frame by frame to its page, then snaps again', async () => {
+    const page = await openDiary();
+    await page.waitForSelector(k('kv2e_diary_fact_days'), WAIT);
+    const watch = page.evaluate(
+      () =>
+        new Promise<{ seen: number[]; width: number; snap: string }>((done) => {
+          const screen = document.querySelector('[data-key="kv2e_diary_screen"]')!;
+          const pager = [...screen.querySelectorAll<HTMLElement>('div')].find((e) => getComputedStyle(e).scrollSnapType.startsWith('x'))!;
+          const seen: number[] = [];
+          const step = () => {
+            seen.push(pager.scrollLeft);
+            const at = seen.findIndex((v) => Math.abs(v - pager.clientWidth) < 1);
+            if (at >= 0 && seen.length - at > 5) done({ seen, width: pager.clientWidth, snap: getComputedStyle(pager).scrollSnapType });
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await page.tap(k('kv2e_diary_tab_events'));
+    const { seen, width, snap } = await watch;
+    expect(seen.filter((v) => v > 1 && v < width - 1).length).toBeGreaterThanOrEqual(3);
+    expect(seen.every((v, i) => i === 0 || v >= seen[i - 1]! - 0.5)).toBe(true);
+    expect(snap).toMatch(/^x mandatory/);
+  });
+
   it('three tabs: the profile, events under day headers, an achievement sheet', async () => {
     const page = await openDiary();
     await page.waitForSelector(k('kv2e_diary_fact_days'), WAIT);

@@ -49,6 +49,48 @@ async function toLedger(a: OpenedApp): Promise<void> {
 }
 
 describe('stat sheet and miles ledger', () => {
+  it('the "more below" arrow scrolls the sheet to its end over 450 ms on the ease-out cubic, frame by frame', async () => {
+    app = await openMiddle();
+    const { page } = app;
+    await page.waitForSelector(sel('home_miles_pill'));
+    await page.tap(sel('home_miles_pill'));
+    await page.waitForSelector(sel('deze_stat_more'));
+    // Every frame's time and scroll position from the tap until the list has kept still for a while.
+    const watch = page.evaluate(
+      () =>
+        new Promise<{ t: number; y: number }[]>((done) => {
+          const el = document.querySelector<HTMLElement>('[data-key="deze_stat_scroll"]')!;
+          const seen: { t: number; y: number }[] = [];
+          const step = (t: number) => {
+            seen.push({ t, y: el.scrollTop });
+            const moved = seen.findIndex((s) => s.y !== seen[0]!.y);
+            const end = el.scrollHeight - el.clientHeight;
+            if (moved >= 0 && Math.abs(el.scrollTop - end) < 0.5 && seen.length - seen.findIndex((s) => Math.abs(s.y - end) < 0.5) > 10) done(seen);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    await page.tap(sel('deze_stat_more'));
+    const seen = await watch;
+    const from = seen[0]!.y;
+    const to = seen.at(-1)!.y;
+    expect(to - from).toBeGreaterThan(20);
+    expect(seen.every((s, i) => i === 0 || s.y >= seen[i - 1]!.y)).toBe(true);
+    // Inverting the curve gives each frame's time into the scroll, hence the scroll's start; from there every
+    // frame must sit where this curve and length put it (within the rounding of scroll positions).
+    const starts = seen
+      .map((s) => ({ t: s.t, p: (s.y - from) / (to - from) }))
+      .filter((s) => s.p > 0.05 && s.p < 0.95)
+      .map((s) => s.t - 450 * (1 - Math.cbrt(1 - s.p)))
+      .sort((a, b) => a - b);
+    expect(starts.length).toBeGreaterThan(4);
+    const t0 = starts[Math.floor(starts.length / 2)]!;
+    const ease = (k: number) => 1 - (1 - Math.min(1, Math.max(0, k))) ** 3;
+    const off = seen.map((s) => Math.abs(s.y - (from + (to - from) * ease((s.t - t0) / 450))));
+    expect(Math.max(...off)).toBeLessThan(1.5);
+  });
+
   it('a home pill opens the stat sheet; its go link opens the quests, its history link the ledger', async () => {
     app = await openMiddle();
     const { page } = app;

@@ -72,19 +72,19 @@ describe('hit areas', () => {
       // A break card holds the feed until the child goes on.
       if ((await page.locator(sel('tube_stop_more')).count()) > 0) {
         await page.locator(sel('tube_stop_more')).first().tap();
-        await page.waitForTimeout(300);
+        await still(page);
       }
       if ((await page.locator(sel('tube_show_more')).count()) > 0) {
         found.push(...(await targets(page, 'show more')).filter((p) => p.includes('tube_show_more')));
         await page.tap(sel('tube_show_more'));
-        await page.waitForTimeout(300);
+        await still(page);
       }
     }
     await page.waitForSelector(sel('tube_end_play'), WAIT);
     found.push(...(await targets(page, 'end card')).filter((p) => /tube_end_/.test(p)));
 
     await page.evaluate(() => document.querySelector('[data-key="tube_feed"]')!.scrollTo(0, 0));
-    await page.waitForTimeout(300);
+    await still(page);
     await page.locator(sel('tube_card_channel')).first().tap();
     await page.waitForSelector('[data-key="tube_channel_screen"][data-state="data"]', WAIT);
     await still(page);

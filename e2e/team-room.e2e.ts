@@ -155,7 +155,6 @@ describe('team room', () => {
     await expect
       .poll(async () => {
         await page.$eval(sel('team_feed'), (el) => el.scrollTo({ top: -el.scrollHeight }));
-        await page.waitForTimeout(150);
         return page.$(sel('team_msg_s1')).then((e) => e !== null);
       }, { timeout: 30_000 })
       .toBe(true);

@@ -3,7 +3,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilGone } from './support/clock-jump';
-import { targetsProblems } from './support/fit-check';
+import { fitProblems, targetsProblems } from './support/fit-check';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -23,9 +23,9 @@ const field = (r: { fields: unknown }, name: string): string | undefined => {
 };
 
 /** The video tab for the signed-in child; `clock` installs the page's clock (time runs until a test jumps it). */
-async function openTube(device: BrowserContextOptions = TOUCH_PHONE, clock = false, lang = 'en'): Promise<void> {
+async function openTube(device: BrowserContextOptions = TOUCH_PHONE, clock = false, lang = 'en', child: Record<string, unknown> = {}): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, ...child } } } });
   const context = await app.browser.newContext(device);
   if (clock) await context.clock.install();
   await seedPrefs(context, signedInSeed({ lang }));
@@ -58,6 +58,13 @@ describe('long-video player', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-key="tube_like"]').length === 1);
     await expect.poll(() => ops('tube_star').length).toBe(1);
     await expect.poll(() => page.textContent(sel('tube_like'))).toBe(before);
+  });
+
+  it('a teen\'s controls, drawn smaller, each take a finger all round', async () => {
+    await openTube(TOUCH_PHONE, false, 'en', { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 });
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(`${sel('tube_player')} ${sel('tube_report')}`);
+    expect(await fitProblems(page, 'teen player', { texts: false })).toEqual([]);
   });
 
   it('on a tablet the player and its panel sit left of a 320-wide up-next column, whose rows switch the video', async () => {

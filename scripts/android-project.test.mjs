@@ -3,8 +3,8 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { CHECK_SETTINGS, checkedIdentity, configIdentity, syncedIdentity, withIdentity } from './android-sync.mjs';
-import { releaseSettingProblems } from './build-settings.mjs';
+import { CHECK_SETTINGS, CHECK_STAND_INS, checkedIdentity, configIdentity, syncedIdentity, withIdentity } from './android-sync.mjs';
+import { releaseSettingProblems, releaseStandIns } from './build-settings.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
 const read = (...p) => readFileSync(join(ROOT, ...p), 'utf8');
@@ -114,8 +114,9 @@ describe('android-sync', () => {
   delete env.DEZE_APP_ID;
   delete env.DEZE_APP_NAME;
 
-  it('the check’s stand-in settings pass the release build’s rules', () => {
-    expect(releaseSettingProblems(CHECK_SETTINGS)).toEqual([]);
+  it('the check’s stand-in settings pass the release build’s rules only as the stand-ins it names', () => {
+    expect(releaseSettingProblems(CHECK_SETTINGS, releaseStandIns(CHECK_STAND_INS))).toEqual([]);
+    expect(releaseSettingProblems(CHECK_SETTINGS)).toEqual(['BACKEND', 'MEDIA', 'PARENT_WEB'].map((h) => expect.stringContaining(`VITE_${h}_HOST is a reserved or private name`)));
   });
 
   it('takes the app id and name from capacitor.config.ts, its defaults or the settings', () => {

@@ -19,8 +19,8 @@ const STRINGS = join(ANDROID, 'app', 'src', 'main', 'res', 'values', 'strings.xm
 
 /**
  * Settings for the check's release build, passed explicitly: the build refuses a missing host
- * or key, and the web assets it makes are not committed, so any https name and any key of the
- * right form serve. Nothing here reaches a shipped app.
+ * or key, and the web assets it makes are not committed, so names that reach nothing (.invalid,
+ * passed as stand-ins below) and any key of the right form serve. Nothing here reaches a shipped app.
  */
 export const CHECK_SETTINGS = {
   VITE_BACKEND_HOST: 'https://backend.invalid',
@@ -29,6 +29,9 @@ export const CHECK_SETTINGS = {
   VITE_PACK_HOSTS: 'https://media.invalid',
   VITE_APP_KEY: 'c'.repeat(32),
 };
+
+/** The check names its .invalid hosts as stand-ins, which a release build otherwise refuses. */
+export const CHECK_STAND_INS = 'https://backend.invalid https://media.invalid https://parents.invalid';
 
 /** The app id and name as given; an id that Android would refuse, or no name, stops here. */
 export function checkedIdentity(id, name) {
@@ -94,7 +97,7 @@ export function main(argv = process.argv.slice(2)) {
   const check = argv.includes('--check');
   if (!existsSync(GRADLE)) throw new Error('no android/ project: it is committed; restore it from git');
   const identity = check ? syncedIdentity(readFileSync(GRADLE, 'utf8'), readFileSync(STRINGS, 'utf8')) : configIdentity();
-  step('npx', ['vite', 'build', '--logLevel', 'warn'], check ? CHECK_SETTINGS : {});
+  step('npx', ['vite', 'build', '--logLevel', 'warn'], check ? { ...CHECK_SETTINGS, DEZE_RELEASE_STAND_INS: CHECK_STAND_INS } : {});
   step('npx', ['cap', 'sync', 'android'], { DEZE_APP_ID: identity.id, DEZE_APP_NAME: identity.name });
   writeIdentity(identity);
   if (!check) return 0;

@@ -49,9 +49,10 @@ export function hostOrigin(name, value) {
  * query or fragment sends every call to the wrong place; fetch refuses an address with a user or
  * password (and the password would be in the bundle); localhost is the web view's own origin on
  * Android, and an address, a single-label name or one under .localhost or .local (mDNS) is no host a
- * phone reaches across the internet. The value is never shown.
+ * phone reaches across the internet, nor is one of the names reserved for documentation, tests
+ * and private networks (stand-ins aside, see `isStandIn`). The value is never shown.
  */
-export function releaseHostProblem(name, value) {
+export function releaseHostProblem(name, value, standIns = []) {
   const v = (value ?? '').trim();
   const { url, problem } = parseHost(name, v);
   if (problem) return problem;
@@ -65,7 +66,35 @@ export function releaseHostProblem(name, value) {
   const labels = host.split('.');
   if (labels.length < 2 || !labels.every((l) => LABEL_FORM.test(l)) || /^[0-9]+$/.test(labels.at(-1))) return `${name} is no public host name`;
   if (['localhost', 'local'].includes(labels.at(-1))) return `${name} is a local host name; a release build needs a public one`;
+  if (isStandIn(url.origin, standIns)) return null;
+  const reserved = SPECIAL_TOP.includes(labels.at(-1)) ? labels.at(-1) : SPECIAL_SECOND.find((d) => labels.slice(-2).join('.') === d);
+  if (reserved) return `${name} is a reserved or private name (under .${reserved}); a release build needs a public one`;
   return null;
+}
+
+// Names reserved for documentation, tests and private networks, which no public host has:
+// .test, .example, .invalid (and example.com, .net, .org), .internal, .onion, .alt, everything
+// under .arpa (home.arpa among them) and the .localdomain of localhost.localdomain.
+const SPECIAL_TOP = ['test', 'example', 'invalid', 'internal', 'onion', 'alt', 'arpa', 'localdomain'];
+const SPECIAL_SECOND = ['example.com', 'example.net', 'example.org'];
+
+/**
+ * A stand-in host a build without a shipped app may name (android-sync's check): only one listed
+ * in `DEZE_RELEASE_STAND_INS` and under .invalid, which can never reach a server.
+ */
+function isStandIn(origin, standIns) {
+  return standIns.includes(origin) && new URL(origin).hostname.endsWith('.invalid');
+}
+
+/** The stand-in origins `DEZE_RELEASE_STAND_INS` lists (separated by spaces or commas). */
+export function releaseStandIns(value) {
+  return (value ?? '').split(/[\s,]+/).filter(Boolean).map((v) => {
+    try {
+      return new URL(v).origin;
+    } catch {
+      return v;
+    }
+  });
 }
 
 /** The origins the app talks to besides its own: backend, media and parents' web hosts. */
@@ -101,7 +130,7 @@ const APP_KEY_FORM = /^[0-9a-f]{32}$/;
  * origin, a missing key the demo key of zeros), each host an https origin, the key 32 lower-case
  * hexadecimal digits other than the demo key. No setting's value is ever shown.
  */
-export function releaseSettingProblems(env) {
+export function releaseSettingProblems(env, standIns = []) {
   const problems = [];
   for (const name of HOST_VARS) {
     const v = (env[name] ?? '').trim();
@@ -109,7 +138,7 @@ export function releaseSettingProblems(env) {
       problems.push(`${name} is not set; a release build needs the https host`);
       continue;
     }
-    const problem = releaseHostProblem(name, v);
+    const problem = releaseHostProblem(name, v, standIns);
     if (problem) problems.push(problem);
   }
   const key = (env.VITE_APP_KEY ?? '').trim();
@@ -117,21 +146,21 @@ export function releaseSettingProblems(env) {
   else if (!APP_KEY_FORM.test(key)) problems.push('VITE_APP_KEY is not 32 lower-case hexadecimal digits');
   else if (/^0+$/.test(key)) problems.push('VITE_APP_KEY is the demo key of zeros');
   if (problems.length) return problems;
-  return releaseHostProblems(env);
+  return releaseHostProblems(env, standIns);
 }
 
 /** Why a release build cannot use these hosts (empty when it can): every host and pack host must be a public https origin alone. */
-export function releaseHostProblems(env) {
+export function releaseHostProblems(env, standIns = []) {
   const problems = [];
   for (const name of HOST_VARS) {
     const v = (env[name] ?? '').trim();
     if (!v) continue;
-    const problem = releaseHostProblem(name, v);
+    const problem = releaseHostProblem(name, v, standIns);
     if (problem) problems.push(problem);
   }
   const listed = (env.VITE_PACK_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
   listed.forEach((v, i) => {
-    const problem = releaseHostProblem(`VITE_PACK_HOSTS (entry ${i + 1})`, v);
+    const problem = releaseHostProblem(`VITE_PACK_HOSTS (entry ${i + 1})`, v, standIns);
     if (problem) problems.push(problem);
   });
   return problems;
@@ -173,7 +202,7 @@ export function dezeBuildSettings() {
     config(_config, { command, mode }) {
       env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickVite(process.env) };
       if (buildKind(command, mode) === 'release') {
-        const problems = releaseSettingProblems(env);
+        const problems = releaseSettingProblems(env, releaseStandIns(process.env.DEZE_RELEASE_STAND_INS));
         if (problems.length) throw new Error(`Release build refused (set these in .env.local, see .env.example):\n  ${problems.join('\n  ')}`);
       }
       // Reads every host once, so a malformed one fails the build here.

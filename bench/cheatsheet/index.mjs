@@ -2,13 +2,16 @@
 // the home's first layout with the deck cached (median of 15 on a page of its own, each after a
 // full collection and after one warm-up, each at the machine's calm speed by the reference work
 // taken just before it, bench/support/speed-reference.mjs; budget 50 ms) and the frames while the pager is
-// dragged across its cards, from a trace: main-thread work a frame (p95 budget 8 ms) and no dropped
-// frame (the gap between frames is printed only: at 60 Hz it is the display's).
+// dragged across its cards, from a trace: no frame the compositor's frame reporting gives as dropped
+// (one shown without the main thread's part is partly presented, printed only), no main-thread frame
+// over 50 ms of the renderer's own time and main-thread work a frame (p95 budget 8 ms); the older
+// count of main-thread frames over 1.5 periods and the gap between frames (at 60 Hz the display's)
+// are printed only.
 // Run: node bench/cheatsheet/index.mjs [--quick] [--profile]   (BENCH_QUICK=1 also runs it short, without budget checks)
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
-import { droppedFrames, FRAME_TRACE_CATEGORIES, mainThreadFrames, spanBreakdown } from '../support/frame-work.mjs';
+import { compositorFrames, droppedFrames, FRAME_TRACE_CATEGORIES, longFrames, mainThreadFrames, spanBreakdown } from '../support/frame-work.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 import { PROFILING, profiled } from '../support/cpu-profile.mjs';
@@ -17,7 +20,8 @@ import { calmSeries, REFERENCE_MS } from '../support/speed-reference.mjs';
 const HERE = dirname(fileURLToPath(import.meta.url));
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const CPU_SLOWDOWN = Number(process.env.BENCH_CPU ?? 4);
-const BUDGET = { deck: 30, home: 50, work: 8, dropped: 0 };
+const BUDGET = { deck: 30, home: 50, work: 8, dropped: 0, long: 0 };
+const LONG_MS = 50;
 const HOME_RUNS = 15;
 
 let failed = false;
@@ -80,20 +84,28 @@ try {
   check(overBudget('home first layout, median', median(homes), BUDGET.home), `home's first layout (${CPU_SLOWDOWN}× CPU slowdown) at the calm speed: median ${median(homes).toFixed(1)} ms (budget ${BUDGET.home} ms)`);
   const gaps = [];
   const frames = [];
+  const shown = { dropped: 0, partial: 0, frames: 0 };
   for (let i = 0; i < (QUICK ? 1 : 3); i++) {
     await browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
     gaps.push(...(await page.evaluate(() => window.__swipe())));
     const events = JSON.parse((await browser.stopTracing()).toString('utf8')).traceEvents;
     frames.push(...mainThreadFrames(events));
+    const c = compositorFrames(events);
+    for (const k of Object.keys(shown)) shown[k] += c[k];
     if (process.env.BENCH_VERBOSE && i === 0) console.log(spanBreakdown(events).join('\n'));
   }
   if (frames.length < 20) throw new Error(`cheatsheet bench: ${frames.length} frames traced in the pager drag`);
   const work = p95(frames.map((f) => f.work));
-  const dropped = droppedFrames(frames);
+  if (shown.frames < 20) throw new Error(`cheatsheet bench: ${shown.frames} compositor frames traced in the pager drag`);
+  const oldCount = droppedFrames(frames);
+  const long = longFrames(frames, LONG_MS);
+  const longest = frames.reduce((m, f) => Math.max(m, f.cpu), 0);
   if (process.env.BENCH_VERBOSE) console.log(`longest frames (gap/work/all/cpu ms): ${[...frames].sort((a, b) => b.cpu - a.cpu).slice(0, 5).map((f) => [f.gap, f.work, f.all, f.cpu].map((v) => v.toFixed(1)).join('/')).join(', ')}`);
   console.log(`pager drag: frame gap p95 ${p95(gaps).toFixed(1)} ms, median ${median(gaps).toFixed(1)} ms (the display's; not budgeted)`);
   check(overBudget('pager drag main-thread work a frame, p95', work, BUDGET.work), `pager drag (${CPU_SLOWDOWN}× CPU slowdown): main-thread work a frame p95 ${work.toFixed(2)} ms over ${frames.length} frames (budget ${BUDGET.work} ms)`);
-  check(overBudget('pager drag dropped frames', dropped, BUDGET.dropped, { unit: 'frames' }), `pager drag: ${dropped} dropped frames (budget ${BUDGET.dropped})`);
+  check(overBudget('pager drag dropped frames', shown.dropped, BUDGET.dropped, { unit: 'frames' }), `pager drag: ${shown.dropped} dropped frames of ${shown.frames} (budget ${BUDGET.dropped}), ${shown.partial} partly presented (not budgeted)`);
+  check(overBudget(`pager drag main-thread frames over ${LONG_MS} ms`, long, BUDGET.long, { unit: 'frames' }), `pager drag: ${long} main-thread frames over ${LONG_MS} ms (budget ${BUDGET.long}), longest ${longest.toFixed(1)} ms`);
+  console.log(`pager drag, old count: ${oldCount} main-thread frames over 1.5 periods of ${frames.length} (not budgeted)`);
 } finally {
   await close();
 }

@@ -5,6 +5,7 @@ import { DezeNetworkImage } from '../../src/core/widgets/deze-network-image';
 import type { HttpResponse } from '../../src/platform/http';
 import { ImageCache, setImageCache } from '../../src/platform/image-cache';
 import { BrowserImageStore } from '../../src/platform/image-cache/browser-image-store';
+import { watchPictures, type PictureWatch } from '../support/pictures-late';
 
 const address = (i: number) => `https://bench.invalid/thumbs/${i}.jpg?v=1`;
 let made = new Map<string, Uint8Array>();
@@ -70,18 +71,28 @@ const states = () => [...document.querySelectorAll<HTMLElement>('[data-key^="thu
 let root: ReturnType<typeof createRoot> | null = null;
 let recording = false;
 let gaps: number[] = [];
+let pictures: PictureWatch | null = null;
+let firstScreenMs = 0;
 
-/** Mounts the list, lets its first frames pass and starts timing frames; the scroll height is the answer. */
+/**
+ * Mounts the list, waits for the pictures of its first screen (at most 5 s), then marks the measured
+ * span's start, times frames and notes the rows shown without their picture; the scroll height is the answer.
+ */
 async function mount(count: number): Promise<number> {
   misses = 0;
+  const t0 = performance.now();
   root = createRoot(document.getElementById('root')!);
   flushSync(() => root!.render(<List count={count} />));
   const list = document.querySelector<HTMLElement>('[data-key="bench_list"]')!;
+  pictures = watchPictures(list, [...list.querySelectorAll<HTMLElement>('[data-key^="thumb_"]')]);
   await frame();
   await frame();
+  await pictures.untilShown(5000);
+  firstScreenMs = performance.now() - t0;
   gaps = [];
   recording = true;
   performance.mark('bench-frames-start');
+  pictures.start();
   void (async () => {
     let last = await frame();
     while (recording) {
@@ -96,13 +107,14 @@ async function mount(count: number): Promise<number> {
 /** Stops timing; waits for the pictures still on their way. */
 async function finish() {
   recording = false;
+  const late = pictures?.stop() ?? [];
   performance.mark('bench-frames-end');
   const list = document.querySelector<HTMLElement>('[data-key="bench_list"]')!;
   const scrolled = list.scrollTop;
   for (let i = 0; i < 60 && states().some((s) => s !== 'ready'); i++) await new Promise((r) => setTimeout(r, 50));
   const end = states();
   root?.unmount();
-  return { scrolled, gaps: stats(gaps), ready: end.filter((s) => s === 'ready').length, shown: end.length, misses };
+  return { scrolled, gaps: stats(gaps), ready: end.filter((s) => s === 'ready').length, shown: end.length, misses, late, firstScreenMs };
 }
 
 Object.assign(window, { __fill: fill, __mount: mount, __finish: finish, __bench: true });

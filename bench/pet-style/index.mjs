@@ -1,10 +1,12 @@
 // The word lessons' pickers in Node: one lesson of five words (unique pictures, a third of the
 // catalogue learned) plus the answer options of each of its words (mean ≤ 0.05 ms a lesson); then in
-// headless Chromium at 4× CPU slowdown a grid of 150 item cards scrolled frame by frame (main-thread
-// work a frame from a trace, p95 ≤ 8 ms, and no dropped frame; the frame interval is printed only,
-// at 60 Hz it is the display's; every thumbnail asking a decode width of 32..512 and none decoded
-// wider than 512), the wardrobe's own head tab of 150 outfits scrolled the same way (the same
-// budgets) and pointer moves over the swipe pad (mean ≤ 0.5 ms an event).
+// headless Chromium at 4× CPU slowdown a grid of 150 item cards scrolled frame by frame, from a trace:
+// no frame the compositor's frame reporting gives as dropped (one shown without the main thread's
+// part is partly presented, printed only), no main-thread frame over 50 ms of the renderer's own
+// time and main-thread work a frame p95 ≤ 8 ms; the older count of main-thread frames over 1.5
+// periods and the frame interval (at 60 Hz the display's) are printed only; every thumbnail asking
+// a decode width of 32..512 and none decoded wider than 512; the wardrobe's own head tab of 150
+// outfits scrolled the same way (the same budgets) and pointer moves over the swipe pad (mean ≤ 0.5 ms an event).
 // Run: node bench/pet-style/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short; budget not checked)
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -12,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
-import { droppedFrames, FRAME_SPAN, FRAME_TRACE_CATEGORIES, frameBreakdown, mainThreadFrames } from '../support/frame-work.mjs';
+import { compositorFrames, droppedFrames, FRAME_SPAN, FRAME_TRACE_CATEGORIES, frameBreakdown, longFrames, mainThreadFrames } from '../support/frame-work.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
@@ -21,7 +23,8 @@ const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1
 const LESSONS = QUICK ? 500 : 20_000;
 const ROUNDS = QUICK ? 1 : 5;
 const BUDGET_MS = 0.05;
-const BUDGET = { workP95: 8, dropped: 0, move: 0.5 };
+const BUDGET = { workP95: 8, dropped: 0, long: 0, move: 0.5 };
+const LONG_MS = 50;
 const FRAMES = QUICK ? 60 : 300;
 
 const out = mkdtempSync(join(tmpdir(), 'pet-style-bench-'));
@@ -98,19 +101,34 @@ async function scrollGrid(browser, page) {
     for (const f of [...traced].sort((a, b) => b.cpu - a.cpu).slice(0, 5)) console.log(`  frame gap/work/all/cpu ${[f.gap, f.work, f.all, f.cpu].map((v) => v.toFixed(1)).join('/')} ms: ${frameBreakdown(events, f).join(', ')}`);
   }
   const work = traced.map((f) => f.work).sort((a, b) => a - b);
-  return { ...r, traced: traced.length, workP95: work[Math.min(work.length - 1, Math.floor(work.length * 0.95))], dropped: droppedFrames(traced) };
+  const shown = compositorFrames(events);
+  return {
+    ...r,
+    traced: traced.length,
+    workP95: work[Math.min(work.length - 1, Math.floor(work.length * 0.95))],
+    dropped: shown.dropped,
+    partial: shown.partial,
+    shownFrames: shown.frames,
+    long: longFrames(traced, LONG_MS),
+    longest: traced.reduce((m, f) => Math.max(m, f.cpu), 0),
+    oldCount: droppedFrames(traced),
+  };
 }
 
-/** Checks a scroll's main-thread work a frame and its dropped frames. */
+/** Checks a scroll's dropped frames (the compositor's), its long main-thread frames and its main-thread work a frame. */
 function checkScroll(what, figure, r) {
+  if (!(r.shownFrames > 0)) throw new Error(`${what}: no compositor frame in the trace`);
   console.log(
-    `${what} scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: main-thread work a frame p95 ${r.workP95.toFixed(2)} ms (budget ${BUDGET.workP95}), ` +
-      `${r.dropped} dropped frames of ${r.traced} (budget ${BUDGET.dropped}); frame interval p95 ${r.p95.toFixed(2)} ms (${r.n} frames)`,
+    `${what} scrolled at 4× CPU slowdown${QUICK ? ' [quick]' : ''}: ${r.dropped} dropped frames of ${r.shownFrames} (budget ${BUDGET.dropped}), ${r.partial} partly presented (not budgeted); ` +
+      `${r.long} main-thread frames over ${LONG_MS} ms (budget ${BUDGET.long}), longest ${r.longest.toFixed(1)} ms; main-thread work a frame p95 ${r.workP95.toFixed(2)} ms (budget ${BUDGET.workP95}); ` +
+      `old count: ${r.oldCount} main-thread frames over 1.5 periods of ${r.traced} (not budgeted); frame interval p95 ${r.p95.toFixed(2)} ms (${r.n} frames)`,
   );
-  const overWork = overBudget(`${figure} main-thread work a frame, p95`, r.workP95, BUDGET.workP95);
   const overDropped = overBudget(`${figure} dropped frames`, r.dropped, BUDGET.dropped, { unit: 'frames' });
-  if ((overWork || overDropped) && !QUICK) {
-    console.error(`pet style bench: ${what}: ${overWork ? `work a frame p95 ${r.workP95.toFixed(2)} ms over ${BUDGET.workP95}` : ''}${overWork && overDropped ? ', ' : ''}${overDropped ? `${r.dropped} dropped frames` : ''}`);
+  const overLong = overBudget(`${figure} main-thread frames over ${LONG_MS} ms`, r.long, BUDGET.long, { unit: 'frames' });
+  const overWork = overBudget(`${figure} main-thread work a frame, p95`, r.workP95, BUDGET.workP95);
+  if ((overWork || overDropped || overLong) && !QUICK) {
+    const why = [overDropped && `${r.dropped} dropped frames`, overLong && `${r.long} main-thread frames over ${LONG_MS} ms`, overWork && `work a frame p95 ${r.workP95.toFixed(2)} ms over ${BUDGET.workP95}`].filter(Boolean);
+    console.error(`pet style bench: ${what}: ${why.join(', ')}`);
     code = 1;
   }
 }

@@ -133,6 +133,57 @@ export function droppedFrames(frames, periodMs = FRAME_MS) {
   return frames.filter((f) => f.gap > periodMs * 1.5 && f.cpu > periodMs * 1.5).length;
 }
 
+// The compositor's frame reporting: one reporter (or more, when a frame's main-thread part is
+// forked off) per begin-frame of a layer tree, ending in one of these states.
+const FRAME_STATES = { STATE_PRESENTED_ALL: 'presented', STATE_PRESENTED_PARTIAL: 'partial', STATE_DROPPED: 'dropped', STATE_NO_UPDATE_DESIRED: 'idle' };
+const STATE_RANK = { idle: 0, dropped: 1, partial: 2, presented: 3 };
+
+/**
+ * The page compositor's frames in the marked span (the whole trace without marks), from its
+ * `PipelineReporter` events: each begin-frame of a layer tree of the page's renderer counted once,
+ * by the best end any of its reporters had. `presented`: shown with all its updates; `partial`:
+ * shown without the main thread's part (a compositor scroll goes on while the main thread is late);
+ * `dropped`: an update was wanted and nothing was shown, what the display missed; `idle`: nothing to show.
+ * With `scroll`, only the frames from the first to the last that a compositor scroll moved count:
+ * the page before the scroll starts and once it has stopped is no part of it.
+ */
+export function compositorFrames(events, { scroll = false } = {}) {
+  const main = rendererMain(events);
+  const out = { presented: 0, partial: 0, dropped: 0, idle: 0, frames: 0 };
+  if (!main) return out;
+  const mark = (name) => events.find((e) => e.name === name && e.pid === main.pid)?.ts;
+  const from = mark(FRAME_SPAN.start) ?? Number.NEGATIVE_INFINITY;
+  const to = mark(FRAME_SPAN.end) ?? Number.POSITIVE_INFINITY;
+  const best = new Map();
+  const scrolled = new Map();
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b' || e.pid !== main.pid || e.ts < from || e.ts > to) continue;
+    const r = e.args?.frame_reporter ?? e.args?.chrome_frame_reporter;
+    const state = FRAME_STATES[r?.state];
+    if (!state) continue;
+    const tree = `${r.layer_tree_host_id}:${r.frame_source}`;
+    const key = `${tree}:${r.frame_sequence}`;
+    const had = best.get(key);
+    if (had === undefined || STATE_RANK[state] > STATE_RANK[had.state]) best.set(key, { state, tree, seq: r.frame_sequence });
+    if (r.scroll_state && r.scroll_state !== 'SCROLL_NONE') {
+      const w = scrolled.get(tree);
+      scrolled.set(tree, w ? [Math.min(w[0], r.frame_sequence), Math.max(w[1], r.frame_sequence)] : [r.frame_sequence, r.frame_sequence]);
+    }
+  }
+  for (const f of best.values()) {
+    const w = scrolled.get(f.tree);
+    if (scroll && !(w && f.seq >= w[0] && f.seq <= w[1])) continue;
+    out[f.state]++;
+    out.frames++;
+  }
+  return out;
+}
+
+/** Frames of `mainThreadFrames` whose tasks ran for over `overMs` of the renderer's own time (thread time, which other load on the machine does not stretch). */
+export function longFrames(frames, overMs = 50) {
+  return frames.filter((f) => f.cpu > overMs).length;
+}
+
 /** The main thread's time in the marked span by event name (functions by name), most first: for a look at what a frame costs. */
 export function spanBreakdown(events, top = 20) {
   const main = rendererMain(events);

@@ -1,9 +1,16 @@
 // The video home feed: reading a 200-item "tube_home" reply and merging a quiet reload
-// into 200 shown items in Node; and, in headless Chromium at 4× CPU slowdown, the
-// main-thread work per frame while a touch swipe scrolls 60 home cards (10 shorts with
-// the blurred fill) whose thumbnails come from the image cache. Per-frame work is the
-// sum of the renderer main thread's tasks between two frame starts, read from a trace.
-// Budgets: parse ≤ 5 ms and merge ≤ 2 ms (medians); p95 work per frame ≤ 12 ms.
+// into 200 shown items in Node; and, in headless Chromium at 4× CPU slowdown, a touch swipe
+// that scrolls 60 home cards (10 shorts with the blurred fill) whose thumbnails come from the
+// image cache, once the first screen shows its pictures. The feed scrolls on the compositor; from
+// a trace of the swipe: the frames of the scroll (from the first to the last that the compositor's
+// scroll moved) that its frame reporting gives as dropped (one shown
+// without the main thread's part is partly presented, printed only), the pictures shown on screen
+// without their cached picture (bench/support/pictures-late.ts), the main-thread frames over 50 ms of
+// the renderer's own time, and the main-thread work per frame, the sum of the renderer main
+// thread's tasks between two frame starts. The older count of main-thread frames over 1.5 periods
+// is printed only.
+// Budgets: parse ≤ 5 ms and merge ≤ 2 ms (medians); no dropped frame, no picture late, no
+// main-thread frame over 50 ms; p95 work per frame ≤ 12 ms.
 // Run: node bench/tube-feed/index.mjs [--quick]   (BENCH_QUICK=1: short, no budgets)
 // Diagnostics: BENCH_NOIMG=1 cards without pictures, BENCH_PLAIN=1 plain boxes, BENCH_VERBOSE=1 main-thread events.
 import { build } from 'rolldown';
@@ -13,7 +20,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
-import { frameWork } from '../support/frame-work.mjs';
+import { compositorFrames, droppedFrames, FRAME_TRACE_CATEGORIES, frameWork, longFrames, mainThreadFrames } from '../support/frame-work.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -22,6 +29,7 @@ const RUNS = QUICK ? 20 : 300;
 const PARSE_MS = 5;
 const MERGE_MS = 2;
 const FRAME_WORK_MS = 12;
+const LONG_MS = 50;
 const CPU_SLOWDOWN = 4;
 let failed = false;
 const fail = (why) => {
@@ -115,10 +123,10 @@ async function chromium() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const span = await page.evaluate(() => window.__mount());
     const distance = QUICK ? Math.min(600, span) : span;
-    await bench.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame'] });
+    await bench.browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
     await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -distance, speed: 1000, gestureSourceType: 'default', preventFling: true });
-    const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8'));
     const r = await page.evaluate(() => window.__finish());
+    const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8'));
     if (r.scrolled < distance * 0.9) throw new Error(`the feed scrolled ${r.scrolled} of ${distance} px`);
     const events = trace.traceEvents ?? trace;
     const work = frameWork(events);
@@ -132,10 +140,21 @@ async function chromium() {
     const s = [...work].sort((a, b) => a - b);
     const p95 = s[Math.min(s.length - 1, Math.floor(s.length * 0.95))];
     const mean = s.reduce((a, v) => a + v, 0) / s.length;
+    const shown = compositorFrames(events, { scroll: true });
+    if (shown.frames < (QUICK ? 3 : 60)) throw new Error(`${shown.frames} compositor frames in the trace`);
+    const frames = mainThreadFrames(events);
+    const long = longFrames(frames, LONG_MS);
+    const longest = frames.reduce((m, f) => Math.max(m, f.cpu), 0);
     console.log(
       `tube feed, 60 home cards (10 blurred shorts) scrolled ${r.scrolled} px by touch, ${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ' (quick: not checked)' : ''}: ` +
-        `main-thread work per frame mean ${mean.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms over ${s.length} frames (budget p95 ${FRAME_WORK_MS} ms)`,
+        `${shown.dropped} dropped frames of ${shown.frames} (budget 0), ${shown.partial} partly presented (not budgeted); ` +
+        `${r.late.length} pictures late (budget 0); ${long} main-thread frames over ${LONG_MS} ms (budget 0), longest ${longest.toFixed(1)} ms; ` +
+        `main-thread work per frame mean ${mean.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${s[s.length - 1].toFixed(2)} ms over ${s.length} frames (budget p95 ${FRAME_WORK_MS} ms); ` +
+        `old count: ${droppedFrames(frames)} main-thread frames over 1.5 periods of ${frames.length} (not budgeted); first screen's pictures in ${r.firstScreenMs.toFixed(0)} ms`,
     );
+    if (overBudget('home cards touch scroll dropped frames', shown.dropped, 0, { unit: 'frames' }) && !QUICK) fail(`${shown.dropped} dropped frames`);
+    if (overBudget('home cards touch scroll pictures late', r.late.length, 0, { unit: 'pictures' }) && !QUICK) fail(`${r.late.length} pictures shown late`);
+    if (overBudget(`home cards touch scroll main-thread frames over ${LONG_MS} ms`, long, 0, { unit: 'frames' }) && !QUICK) fail(`${long} main-thread frames over ${LONG_MS} ms`);
     if (overBudget('home cards touch scroll frame work, p95', p95, FRAME_WORK_MS) && !QUICK) fail(`p95 work per frame ${p95.toFixed(2)} ms`);
   } finally {
     await bench.close();

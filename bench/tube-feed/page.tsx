@@ -9,6 +9,7 @@ import { BrowserImageStore } from '../../src/platform/image-cache/browser-image-
 import { TubeAgeStyle } from '../../src/features/tube/common/tube-age';
 import { TubeItem } from '../../src/features/tube/data/tube-models';
 import { TubeVideoCard } from '../../src/features/tube/home/home-cards';
+import { watchPictures, type PictureWatch } from '../support/pictures-late';
 
 const address = (i: number) => `https://bench.invalid/tube/${i}.jpg?v=1`;
 let made = new Map<string, Uint8Array>();
@@ -79,19 +80,33 @@ function Feed() {
 }
 
 let root: ReturnType<typeof createRoot> | null = null;
+let pictures: PictureWatch | null = null;
+let firstScreenMs = 0;
 
+/**
+ * Mounts the feed, waits for the pictures of its first screen (at most 5 s), then marks the measured
+ * span's start and notes the pictures shown without their picture; the scroll height is the answer.
+ */
 async function mount(): Promise<number> {
+  const t0 = performance.now();
   root = createRoot(document.getElementById('root')!);
   flushSync(() => root!.render(<Feed />));
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const feed = document.querySelector<HTMLElement>('[data-key="bench_feed"]')!;
+  pictures = watchPictures(feed, [...feed.querySelectorAll<HTMLElement>('.deze-net-box')]);
+  await pictures.untilShown(5000);
+  firstScreenMs = performance.now() - t0;
+  performance.mark('bench-frames-start');
+  pictures.start();
   return feed.scrollHeight - feed.clientHeight;
 }
 
 function finish() {
+  const late = pictures?.stop() ?? [];
+  performance.mark('bench-frames-end');
   const feed = document.querySelector<HTMLElement>('[data-key="bench_feed"]')!;
   const thumbs = [...document.querySelectorAll<HTMLElement>('[data-key="tube_thumb"]')].length;
-  return { scrolled: feed.scrollTop, thumbs };
+  return { scrolled: feed.scrollTop, thumbs, late, firstScreenMs };
 }
 
 Object.assign(window, { __fill: fill, __mount: mount, __finish: finish, __bench: true });

@@ -228,6 +228,56 @@ export async function fitProblems(page: Page, where: string, options: FitCheckOp
   return found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
 }
 
+/**
+ * Texts that must show whole, whatever their marking (a sentence its screen may cut included):
+ * every text inside the elements `selectors` find that its style cuts (one line past its box, or
+ * lines past their clamp) or that splits a word across lines.
+ */
+export async function wholeProblems(page: Page, where: string, selectors: readonly string[]): Promise<string[]> {
+  await settle(page);
+  const found = await page.evaluate((sels) => {
+    const out: Array<{ what: string; key: string; text: string }> = [];
+    const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
+    const px = (v: string) => parseFloat(v) || 0;
+    const splitWord = (el: HTMLElement) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        for (const m of (n.textContent ?? '').matchAll(/[^\s\u00a0\u2060-]+/gu)) {
+          if (m[0].length < 2) continue;
+          const range = document.createRange();
+          range.setStart(n, m.index!);
+          range.setEnd(n, m.index! + m[0].length);
+          if (new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size > 1) return m[0];
+        }
+      }
+      return null;
+    };
+    for (const root of sels.flatMap((s) => [...document.querySelectorAll<HTMLElement>(s)])) {
+      if (root.getBoundingClientRect().width === 0) continue;
+      for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+        if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+        const s = getComputedStyle(el);
+        const text = (el.textContent ?? '').trim();
+        const clamped = s.webkitLineClamp !== 'none' && s.webkitLineClamp !== '';
+        const clips = clamped || s.overflowX !== 'visible';
+        // One line: its laid-out text against the content box, to layout's own unit (an ellipsis takes less than a pixel too).
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const k = el.offsetWidth > 0 ? el.getBoundingClientRect().width / el.offsetWidth : 1;
+        const content = el.clientWidth - px(s.paddingLeft) - px(s.paddingRight);
+        const oneLine = s.whiteSpace === 'nowrap' || s.whiteSpace === 'pre';
+        const wide = clips && (el.scrollWidth > el.clientWidth || (oneLine && k > 0 && range.getBoundingClientRect().width / k > content + 1 / 64));
+        const tall = clamped && el.scrollHeight > el.clientHeight + px(s.fontSize) / 2;
+        const split = splitWord(el);
+        if (wide || tall) out.push({ what: 'cut', key: keyOf(el), text });
+        else if (split) out.push({ what: `word split (${split})`, key: keyOf(el), text });
+      }
+    }
+    return out;
+  }, selectors);
+  return found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
+}
+
 /** One control (by key) whose hit area is smaller than a finger. */
 export async function targetProblems(page: Page, where: string, key: string): Promise<string[]> {
   return targetsProblems(page, where, [key]);

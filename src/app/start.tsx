@@ -12,7 +12,7 @@ import { installTutorialStore } from '../core/tutorial/install-tutorial';
 import { setIloKidSource } from '../features/study/ilo-lesson/ilo-kid-source';
 import { setTutorialKidSource } from '../core/tutorial/tutorial-views';
 import { ScreenErrorBoundary } from '../core/widgets/screen-error-boundary';
-import { noteEarlierVersion } from '../platform/files';
+import { noteEarlierVersion } from '../platform/earlier-version';
 import { log } from '../platform/log';
 import { prefs } from '../platform/prefs';
 import { AppScope } from '../core/scope/app-scope';

@@ -1,7 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { askInTurn } from './permission-turn';
+import { namedByEarlierIndexes, noteEarlierVersion, EARLIER_NAMED_PREF } from './earlier-version';
 import { prefs, type Prefs } from './prefs';
+
+export { EARLIER_NAMED_PREF, EARLIER_VERSION_PREF, noteEarlierVersion, PUBLIC_DOCUMENT_TRACES } from './earlier-version';
 
 /** The app's folders. */
 export type DirKind = 'appSupport' | 'documents' | 'temporary';
@@ -78,44 +81,16 @@ const DIRS: Record<DirKind, Directory> = {
 export const PUBLIC_DOCUMENT_FOLDERS: readonly string[] = ['inflight_journal', 'draw_gallery', 'tube_drafts'];
 
 /**
- * Preferences (key prefixes) that a version which kept those folders leaves behind when it
- * used them: the drawing index, the studio drafts and the in-flight mode's data (the journal's).
- */
-export const PUBLIC_DOCUMENT_TRACES: readonly string[] = ['kv2c_draw_gallery', 'tube_drafts_v1', 'kv3i.'];
-
-/**
  * Set once the storage right was answered (granted or refused), or once it was clear that no
  * earlier version's data can be there, so a child is asked at most once and only after an update.
  */
 export const PUBLIC_DOCUMENTS_ASKED_PREF = 'deze_public_documents_asked';
 
 /**
- * "1" when an earlier version's preferences were there at this version's first start, "0" when
- * not: written once, before this version writes its own, which carry the same names.
- */
-export const EARLIER_VERSION_PREF = 'deze_public_documents_earlier';
-
-/**
- * The documents files the earlier version's indexes in the preferences named (a JSON list of
- * paths), noted with `EARLIER_VERSION_PREF`: what may wait in a public folder never listed.
- */
-export const EARLIER_NAMED_PREF = 'deze_public_documents_named';
-
-/**
  * Per public folder, what it still held at its last listing (JSON: folder → `{ files, folders }`,
  * the folders being those inside that could not be read); a folder missing there held nothing.
  */
 export const PUBLIC_LISTING_PREF = 'deze_public_documents_listed';
-
-/** The earlier version's indexes in the preferences, and the documents files each names. */
-const EARLIER_INDEXES: Readonly<Record<string, (doc: unknown) => string[]>> = {
-  // The drawing index: a list of entries whose "file" is a name in the gallery folder.
-  kv2c_draw_gallery: (doc) =>
-    (Array.isArray(doc) ? doc : []).flatMap((e: unknown) => {
-      const file = e && typeof e === 'object' ? (e as { file?: unknown }).file : null;
-      return typeof file === 'string' && file !== '' && !file.includes('/') && !file.includes('..') ? [`draw_gallery/${file}`] : [];
-    }),
-};
 
 /** Android 10: the storage right is not declared there, so the system refuses it without a dialog. */
 const FIRST_SDK_WITHOUT_STORAGE_RIGHT = 29;
@@ -135,33 +110,6 @@ type MovingFs = Pick<
   typeof Filesystem,
   'readdir' | 'stat' | 'mkdir' | 'copy' | 'rename' | 'deleteFile' | 'rmdir' | 'readFile' | 'writeFile' | 'checkPermissions' | 'requestPermissions'
 >;
-
-/**
- * Records once, before this version's first write, whether an earlier version's preferences are
- * on the phone; the app's start calls it first. Resolves with the answer.
- */
-export async function noteEarlierVersion(store: Prefs = prefs()): Promise<boolean> {
-  const noted = await store.get(EARLIER_VERSION_PREF);
-  if (noted === '1' || noted === '0') return noted === '1';
-  const keys = await store.keys();
-  const earlier = keys.some((k) => PUBLIC_DOCUMENT_TRACES.some((t) => k.startsWith(t)));
-  if (earlier) await store.set(EARLIER_NAMED_PREF, JSON.stringify(await namedByEarlierIndexes(store)));
-  await store.set(EARLIER_VERSION_PREF, earlier ? '1' : '0');
-  return earlier;
-}
-
-async function namedByEarlierIndexes(store: Prefs): Promise<string[]> {
-  const named: string[] = [];
-  for (const [key, names] of Object.entries(EARLIER_INDEXES)) {
-    const text = await store.get(key);
-    try {
-      if (text) named.push(...names(JSON.parse(text)));
-    } catch {
-      // not an index: it names nothing
-    }
-  }
-  return named;
-}
 
 /**
  * What the earlier version's indexes named, as noted at the first start; a phone noted before

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FetchHttp, multipartBody } from './http';
+import { FetchHttp } from './http';
+import { multipartBody } from './http-multipart';
 
 const OPTS = { sendTimeoutMs: 1000, replyTimeoutMs: 1000 };
 
@@ -30,6 +31,7 @@ describe('multipart uploads', () => {
     const file = (type: string) => ({ field: 'audio', filename: 'message.m4a', type, data: new Uint8Array([1, 2, 3]) });
     new FetchHttp().postMultipart('http://h/index.php', [['method', 'deze/trust_send']], [file('')], OPTS).catch(() => {});
     new FetchHttp().postMultipart('http://h/index.php', [], [file('audio/mp4')], OPTS).catch(() => {});
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
     const [bare, typed] = [sent[0]!, sent[1]!];
     expect(bare.body).toBeInstanceOf(Blob);
     const text = await (bare.body as Blob).text();
@@ -46,6 +48,15 @@ describe('multipart uploads', () => {
     const file = { field: 'audio', filename: 'a.m4a', type, data: new Uint8Array([1]) };
     expect(() => multipartBody([], [file], 'B')).toThrow(TypeError);
     await expect(new FetchHttp().postMultipart('http://h/index.php', [], [file], OPTS)).rejects.toThrow(TypeError);
+    expect(sent).toHaveLength(0);
+  });
+
+  it('an upload aborted before its code has loaded is never sent', async () => {
+    const sent = fakeXhr();
+    const stop = new AbortController();
+    const upload = new FetchHttp().postMultipart('http://h/index.php', [], [{ field: 'a', filename: 'a.m4a', type: 'audio/mp4', data: new Uint8Array([1]) }], { ...OPTS, signal: stop.signal });
+    stop.abort();
+    await expect(upload).rejects.toThrow('aborted');
     expect(sent).toHaveLength(0);
   });
 

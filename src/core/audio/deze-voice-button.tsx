@@ -6,7 +6,7 @@ import type { AgeBand } from '../kid/age-band';
 import { useAgeBand } from '../kid/kid-context-react';
 import { useOverlayHost } from '../navigation/navigator-scope';
 import { useValue } from '../notifier';
-import { showDezeToast } from '../widgets/toast';
+import { showDezeToastLater } from '../widgets/toast-later';
 import { DezeVoice } from './deze-voice';
 import { useDezeVoice, useVoiceAutoStop, useVoiceContext } from './deze-voice-scope';
 
@@ -71,8 +71,8 @@ function VoiceButton(props: DezeVoiceButtonProps) {
     const said = clips ? voice.sayClips(id, clips.keys, phrase, ctx.lang, clips.texts) : voice.say(id, phrase, ctx.lang, clipKey);
     const result = await said.catch(() => 'noVoice' as const);
     if (!alive.current) return;
-    if (result === 'noVoice') showDezeToast(overlay, phrase);
-    else if (result === 'muted') showDezeToast(overlay, props.mutedText ?? t('kv2a.voice_muted'));
+    if (result === 'noVoice') showDezeToastLater(overlay, phrase);
+    else if (result === 'muted') showDezeToastLater(overlay, props.mutedText ?? t('kv2a.voice_muted'));
   };
 
   const idRef = useRef(id);

@@ -56,6 +56,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   barrierColor?: string;
   barrierDismissible?: boolean;
+  /** Whether the system back closes it (with no result); as `barrierDismissible` unless given. */
+  backDismissible?: boolean;
 }
 
 export interface DezeNavigatorApi {

@@ -78,6 +78,23 @@ describe('DezeNavigator', () => {
     expect(screen.getByText('tour')).toBeTruthy();
   });
 
+  it.each([
+    [{}, true, true],
+    [{ barrierDismissible: false }, false, false],
+    [{ barrierDismissible: false, backDismissible: true }, false, true],
+  ] as const)('a dialog %j closes on its barrier: %s, on back: %s (with no result)', async (options, byBarrier, byBack) => {
+    const nav = setup();
+    const shown = () => screen.queryByText('rules') !== null;
+    let asked!: Promise<unknown>;
+    act(() => void (asked = nav().showDialog(() => <p>rules</p>, options)));
+    fireEvent.click(document.querySelector('[data-key="deze_dialog_barrier"]')!);
+    expect(shown()).toBe(!byBarrier);
+    if (byBarrier) act(() => void (asked = nav().showDialog(() => <p>rules</p>, options)));
+    await act(() => nav().back());
+    expect(shown()).toBe(!byBack);
+    if (byBack) await expect(asked).resolves.toBeUndefined();
+  });
+
   it('a fading replace keeps the old screen drawn, as it was and untouchable, under the new one until it has faded in', () => {
     vi.useFakeTimers();
     try {

@@ -213,7 +213,7 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
           </div>
         </div>
       ),
-      dismissible,
+      options.backDismissible ?? dismissible,
     );
   }
 

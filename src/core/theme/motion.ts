@@ -1,4 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { clock } from '../../platform/clock';
 import { curveCss, curveFns } from './curves';
 
 export { curveCss, curveFns, curveKeyframes, elasticOutCss, keyframesCss, scaleInKeyframes, type CurveName, type CurveFn } from './curves';
@@ -139,49 +140,117 @@ export function revealTarget(scroller: HTMLElement, el: HTMLElement, growing = f
 }
 
 /**
- * Scrolls the nearest scrolling ancestor of `el` the least that shows `el` whole (its top when it is
- * taller than the view), over `ms` on `curve` (see `scrollOver`); the returned function stops it.
+ * A timed scroll under way: calling it stops the move; `done` settles once the move has ended,
+ * true when it reached its target (on its last frame), false when it was stopped first.
  */
-export function revealOver(el: HTMLElement, ms: number, curve: (t: number) => number = curveFns.easeOut): () => void {
-  let scroller = el.parentElement;
-  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-  if (!scroller) return () => {};
-  return scrollOver(scroller, 'top', revealTarget(scroller, el), ms, curve);
+export interface ScrollMove {
+  (): void;
+  readonly done: Promise<boolean>;
 }
 
 /**
- * Scrolls `el` along `axis` to `to` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
- * The time runs from the first frame, or from `startAt` (a `performance.now()` time). Returns the stop.
+ * Scrolls the nearest scrolling ancestor of `el` the least that shows `el` whole (its top when it is
+ * taller than the view), over `ms` on `curve` (see `scrollOver`).
+ */
+export function revealOver(el: HTMLElement, ms: number, curve: (t: number) => number = curveFns.easeOut): ScrollMove {
+  let scroller = el.parentElement;
+  while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  if (!scroller) return Object.assign(() => {}, { done: Promise.resolve(true) });
+  return scrollOver(scroller, 'top', revealTarget(scroller, el), ms, curve);
+}
+
+const running = new WeakMap<HTMLElement, Map<string, ScrollMove>>();
+
+/**
+ * Scrolls `el` along `axis` to `target` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
+ * The time runs from the first frame, or from `startAt` (a `performance.now()` time). A later move of
+ * the same box and axis stops this one. Whoever waits for the scroll awaits the returned move's `done`.
  */
 export function scrollOver(
   el: HTMLElement,
   axis: 'left' | 'top',
-  to: number,
+  target: number | (() => number),
   ms: number,
   curve: (t: number) => number = easeOutCubic,
   startAt: number | null = null,
-): () => void {
+): ScrollMove {
   const prop = axis === 'left' ? 'scrollLeft' : 'scrollTop';
   const from = el[prop];
+  // A target given as a function is read again on every frame (an end that moves while content grows).
+  const targetNow = typeof target === 'function' ? target : () => target;
+  const to = targetNow();
   let start = startAt;
   let stopFrames: (() => void) | null = null;
-  const stop = () => {
+  let settle!: (reached: boolean) => void;
+  const done = new Promise<boolean>((resolve) => (settle = resolve));
+  // A snapping box would snap every frame's position back to a snap point: snapping waits for the end.
+  const style = (el as Partial<HTMLElement>).style;
+  let snap: string | null = null;
+  const end = (reached: boolean) => {
     stopFrames?.();
     stopFrames = null;
     el.removeEventListener('pointerdown', stop);
     el.removeEventListener('wheel', stop);
+    if (style && snap !== null) style.scrollSnapType = snap;
+    snap = null;
+    settle(reached);
   };
+  const stop = () => end(false);
+  const move = Object.assign(stop, { done });
+  // A new move of the same box along the same axis takes over from the one under way.
+  const moves = running.get(el) ?? new Map<string, ScrollMove>();
+  running.set(el, moves);
+  moves.get(prop)?.();
+  moves.set(prop, move);
+  void done.then(() => {
+    if (moves.get(prop) === move) moves.delete(prop);
+  });
   if (Math.abs(to - from) < 0.5 || ms <= 0) {
     el[prop] = to;
-    return stop;
+    settle(true);
+    return move;
   }
   el.addEventListener('pointerdown', stop, { passive: true });
   el.addEventListener('wheel', stop, { passive: true });
+  if (style) {
+    snap = style.scrollSnapType;
+    style.scrollSnapType = 'none';
+  }
   stopFrames = onEveryFrame((now) => {
     start ??= now;
     const k = Math.min(1, Math.max(0, (now - start) / ms));
-    el[prop] = from + (to - from) * curve(k);
-    if (k >= 1) stop();
+    const goal = targetNow();
+    el[prop] = from + (goal - from) * curve(k);
+    if (k >= 1) end(true);
   });
-  return stop;
+  // No frames to run it (a page without them): the move ends at its target.
+  if (typeof requestAnimationFrame !== 'function') {
+    el[prop] = to;
+    end(true);
+  }
+  return move;
+}
+
+/**
+ * Calls `fn` once the finite animations and transitions now running on `el` itself (a fade on it)
+ * have finished or were cancelled, at once (in a microtask) when none runs. Where the platform cannot
+ * list them (no `getAnimations`), after `fallbackMs` on the app's clock. Returns the cancel.
+ */
+export function onAnimationsEnd(el: Element | null | undefined, fallbackMs: number, fn: () => void): () => void {
+  let cancelled = false;
+  const call = () => {
+    if (!cancelled) fn();
+  };
+  if (!el || typeof el.getAnimations !== 'function') {
+    const timer = clock().setTimeout(call, fallbackMs);
+    return () => {
+      cancelled = true;
+      clock().clearTimeout(timer);
+    };
+  }
+  const running = el.getAnimations().filter((a) => a.effect?.getComputedTiming().iterations !== Infinity && a.playState !== 'finished');
+  void Promise.all(running.map((a) => a.finished.catch(() => null))).then(call);
+  return () => {
+    cancelled = true;
+  };
 }

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { clock, type TimerHandle } from '../../platform/clock';
-import { curveCss, useReducedMotion, type CurveName } from '../theme/motion';
+import { curveCss, onAnimationsEnd, useReducedMotion, type CurveName } from '../theme/motion';
 import { addStyleOnce } from './style-once';
 
 /** Where the stacked contents sit in the box, which is as big as the biggest of them. */
@@ -83,16 +82,18 @@ export function CrossFade({ id, inMs, outMs = inMs, inCurve = 'linear', outCurve
   useEffect(() => {
     lastNode.current = children;
   });
-  const timers = useRef(new Map<number, TimerHandle>());
+  const ends = useRef(new Map<number, () => void>());
   useLayoutEffect(() => {
     for (const l of leaving) {
-      if (timers.current.has(l.serial)) continue;
-      timers.current.set(
+      if (ends.current.has(l.serial)) continue;
+      // The old layer goes when its fade has ended, however late its frames come.
+      const layer = box.current?.querySelector(`:scope > [data-xfade-layer="${l.serial}"]`);
+      ends.current.set(
         l.serial,
-        clock().setTimeout(() => {
-          timers.current.delete(l.serial);
+        onAnimationsEnd(layer, l.ms, () => {
+          ends.current.delete(l.serial);
           setLeaving((all) => all.filter((x) => x.serial !== l.serial));
-        }, l.ms),
+        }),
       );
       // What leaves is no longer the element of its name: finders and tutorial anchors see the new one only.
       // Its own layer only: a cross-fade inside the new content numbers its layers from 0 too.
@@ -103,9 +104,9 @@ export function CrossFade({ id, inMs, outMs = inMs, inCurve = 'linear', outCurve
     }
   }, [leaving]);
   useEffect(() => {
-    const all = timers.current;
+    const all = ends.current;
     return () => {
-      for (const h of all.values()) clock().clearTimeout(h);
+      for (const cancel of all.values()) cancel();
     };
   }, []);
   const place = PLACE[align];

@@ -1,4 +1,5 @@
 // Bringing a tutorial mark into view.
+import { easeOutCubic, scrollOver } from '../../core/theme/motion';
 
 /** True when the box is not wholly inside the safe vertical area of the screen. */
 export function outsideSafeArea(top: number, bottom: number, insetTop: number, screenHeight: number, insetBottom: number): boolean {
@@ -10,19 +11,9 @@ export function scrollTargetFor(boxTop: number, scrollerTop: number, scrollTop: 
   return Math.max(0, Math.min(maxScroll, scrollTop + (boxTop - scrollerTop) - 0.3 * viewport));
 }
 
-const easeOutCubic = (x: number) => 1 - (1 - x) ** 3;
-
 /** Scrolls over `ms` with an ease-out cubic curve. */
 export function animateScroll(scroller: HTMLElement, to: number, ms = 300): void {
-  const from = scroller.scrollTop;
-  if (Math.abs(to - from) < 1) return;
-  const start = performance.now();
-  const step = (now: number) => {
-    const k = Math.min(1, (now - start) / ms);
-    scroller.scrollTop = from + (to - from) * easeOutCubic(k);
-    if (k < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  scrollOver(scroller, 'top', to, ms, easeOutCubic);
 }
 
 /** The safe-area insets of the page, px. */

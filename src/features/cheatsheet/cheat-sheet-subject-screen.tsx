@@ -7,7 +7,7 @@ import { useOverlayHost } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
-import { onEveryFrame, prefersReducedMotion } from '../../core/theme/motion';
+import { prefersReducedMotion, scrollOver } from '../../core/theme/motion';
 import { IloEqualizer } from '../../core/widgets/decorations';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../core/widgets/effects';
@@ -210,22 +210,17 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
       return;
     }
     animating.current?.();
-    const from = el.scrollLeft;
-    const to = target * w;
-    const start = performance.now();
     el.style.scrollSnapType = 'none';
+    const move = scrollOver(el, 'left', target * w, STEP_MS, easeOutCubic, performance.now());
     const finish = () => {
-      stop();
+      move();
       animating.current = null;
       el.style.scrollSnapType = 'x mandatory';
     };
-    const stop = onEveryFrame((now) => {
-      const p = Math.min(1, (now - start) / STEP_MS);
-      el.scrollLeft = from + (to - from) * easeOutCubic(p);
-      if (p >= 1) {
-        finish();
-        settle();
-      }
+    void move.done.then((reached) => {
+      if (!reached || animating.current !== finish) return;
+      finish();
+      settle();
     });
     animating.current = finish;
   };

@@ -10,9 +10,9 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton } from '../../core/tutorial/tutorial-views';
-import { showDezeToast } from '../../core/widgets/toast';
 import { FitText } from '../../core/widgets/fit-text';
 import { JuicyProgressBar, SkyHeader } from '../../core/widgets/kit-pieces';
+import { showDezeToastLater } from '../../core/widgets/toast-later';
 import { DEZE_STAT_ICONS, DezeStatTap, DezeStatText, milesUnit, type DezeStat } from '../quests/deze-stat';
 import { homeIconLine } from './home-kit';
 import { HomePressable } from '../../core/widgets/home-pressable';
@@ -200,8 +200,8 @@ export function HomeCoinPile({ look, game, voice }: { look: HomeLook; game: Game
   const say = async () => {
     const text = t('kv3a.home_say_miles', { miles: homeMilesText(t, fmt, game.milesBalance) });
     const result = await voice.sayText(ctx, text, 'coins').catch(() => 'noVoice' as const);
-    if (result === 'noVoice') showDezeToast(overlay, text);
-    else if (result === 'muted') showDezeToast(overlay, t('kv2a.home_voice_muted'));
+    if (result === 'noVoice') showDezeToastLater(overlay, text);
+    else if (result === 'muted') showDezeToastLater(overlay, t('kv2a.home_voice_muted'));
   };
   return (
     <HomePressable dataKey="home_coins" scale={0.95} onTap={() => void say()} label={t('kv3a.home_coins_label')}>

@@ -5,7 +5,7 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import type { NavCaller } from '../../core/navigation/deze-nav';
 import { argb, argbAlpha } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
-import { FitText, lineLimit } from '../../core/widgets/fit-text';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { kitImage } from '../../core/widgets/kit-images';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
@@ -74,10 +74,10 @@ export function HomeNextCard({ look, next, voice }: { look: HomeLook; next: Home
               {t('kv3a.home_next_title')}
             </FitText>
           )}
-          {/* A sentence: kept at its size and cut after three lines. */}
-          <div data-key="home_next_say" data-lines="3" style={{ ...DezeTheme.bold(look.fs(look.pick(16, { junior: 17, teen: 14.5 }))), minWidth: 0, overflowWrap: 'anywhere', ...lineLimit(3) }}>
+          {/* A sentence of up to three lines, shrunk where they would not hold it (a long word included). */}
+          <FitText as="div" dataKey="home_next_say" size={look.fs(look.pick(16, { junior: 17, teen: 14.5 }))} maxLines={3} style={DezeTheme.bold(look.fs(look.pick(16, { junior: 17, teen: 14.5 })))}>
             {say}
-          </div>
+          </FitText>
         </div>
         <div style={{ width: 6, flex: 'none' }} />
         <HomeVoiceButton

@@ -1,5 +1,4 @@
 import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { clock } from '../../platform/clock';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -17,6 +16,7 @@ import type { HomeLook } from './home-look';
 import type { HomeLoad, HomeTaskItem } from './home-tasks';
 import { FitText } from '../../core/widgets/fit-text';
 import { addStyleOnce } from '../../core/widgets/style-once';
+import { onAnimationsEnd } from '../../core/theme/motion';
 
 // The failure views come after the first screen: loaded once it shows, drawn when a load fails.
 const stateViews = () => import('../../core/widgets/state-views');
@@ -62,14 +62,21 @@ export function HomeBodySwitch({ bodyKey, moves, children }: { bodyKey: string; 
   useLayoutEffect(() => {
     if (moves) ensureFade();
   }, [moves]);
+  const inner = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     if (leaving.length === 0) return;
     const gone = new Set(leaving.map((e) => e.key));
-    const timer = clock().setTimeout(() => setLeaving((list) => list.filter((e) => !gone.has(e.key))), FADE_MS);
-    return () => clock().clearTimeout(timer);
+    // The leaving bodies go when their fades have ended.
+    const layers = [...(inner.current?.querySelectorAll(':scope > [data-body-leaving]') ?? [])];
+    let left = Math.max(1, layers.length);
+    const cancels = (layers.length ? layers : [null]).map((el) =>
+      onAnimationsEnd(el, FADE_MS, () => {
+        if (--left === 0) setLeaving((list) => list.filter((e) => !gone.has(e.key)));
+      }),
+    );
+    return () => cancels.forEach((c) => c());
   }, [leaving]);
 
-  const inner = useRef<HTMLDivElement | null>(null);
   const [height, setHeight] = useState<{ px: number; animate: boolean } | null>(null);
   useLayoutEffect(() => {
     const el = inner.current;

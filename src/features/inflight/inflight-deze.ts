@@ -1,4 +1,5 @@
 import { comingSoon, DezeNav, lazyScreen, type RouteBuilder } from '../../core/navigation/deze-nav';
+import { loadAirports } from './core/airport-lookup';
 import { InflightNet } from './core/inflight-net';
 import { InflightStore, type KidSource } from './core/inflight-store';
 
@@ -14,15 +15,16 @@ export const INFLIGHT_NAMES = [
   'inflight_learn',
 ] as const;
 
-// Built screens, each its own chunk; the others open as "coming soon".
-const loadHub = () => import('./home/inflight-home-screen');
-const loadPassport = () => import('./skycatch/flight-passport-screen');
-const loadCatch = () => import('./skycatch/sky-catch-screen');
-const loadWindow = () => import('./window/sky-window-screen');
-const loadLearn = () => import('./learn/learn-hub-screen');
-const loadPilot = () => import('./pilot/young-pilot-screen');
-const loadPet = () => import('./pet/inflight-pet-screen');
-const loadJournal = () => import('./journal/flight-journal-screen');
+// Built screens, each its own chunk with the airport table; the others open as "coming soon".
+const withAirports = <T>(load: () => Promise<T>) => () => Promise.all([load(), loadAirports()]).then(([m]) => m);
+const loadHub = withAirports(() => import('./home/inflight-home-screen'));
+const loadPassport = withAirports(() => import('./skycatch/flight-passport-screen'));
+const loadCatch = withAirports(() => import('./skycatch/sky-catch-screen'));
+const loadWindow = withAirports(() => import('./window/sky-window-screen'));
+const loadLearn = withAirports(() => import('./learn/learn-hub-screen'));
+const loadPilot = withAirports(() => import('./pilot/young-pilot-screen'));
+const loadPet = withAirports(() => import('./pet/inflight-pet-screen'));
+const loadJournal = withAirports(() => import('./journal/flight-journal-screen'));
 const BUILT: Partial<Record<(typeof INFLIGHT_NAMES)[number], RouteBuilder>> = {
   inflight: () => lazyScreen(loadHub, {}),
   inflight_window: () => lazyScreen(loadWindow, {}),

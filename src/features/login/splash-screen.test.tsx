@@ -127,12 +127,13 @@ describe('SplashScreen', () => {
     expect([...new Set(langs)]).toEqual(seen);
   });
 
-  it('goes straight to the shell when the kid has seen the onboarding on this device', async () => {
+  it('goes straight to the shell when the kid has seen the onboarding on this device, under the login\'s confetti', async () => {
     prefs.data.set('deze_onboarded_77', 'true');
     const s = open(OK());
     s.type('DEMO2026');
     await s.play();
     expect(s.route()).toEqual(['shell']);
+    await waitFor(() => expect(key('deze_confetti')).not.toBeNull());
   });
 
   it('does nothing when the screen was left while the request ran', async () => {

@@ -12,7 +12,6 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { onEveryFrame, prefersReducedMotion } from '../../core/theme/motion';
 import { Bounce } from '../../core/widgets/decorations';
 import { DezeEmojiText } from '../../core/widgets/deze-emoji-text';
-import { showDezeConfetti } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { lazyView } from '../../core/widgets/lazy-view';
 import { skyPageStyle } from '../../core/widgets/kit-images';
@@ -38,6 +37,9 @@ export interface SplashScreenProps {
 // Screens after the login (and the camera scan with its decoder) load when needed.
 export const SplashShell = lazyView(() => import('../shell/deze-shell').then((m) => m.DezeShell));
 export const SplashOnboarding = lazyView(() => import('../onboarding/onboarding-screen').then((m) => m.OnboardingScreen));
+// The confetti of a login that went through, with its falling pieces: no first frame needs them.
+const loadEffects = () => import('../../core/widgets/effects');
+const warmEffects = () => void loadEffects().then((m) => m.loadConfetti()).catch(() => {});
 export const SplashQrScan = lazyView(() => import('./qr-scan-screen').then((m) => m.QrScanScreen));
 
 function shellRoute(): DezeRoute {
@@ -95,6 +97,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
     const timer = clock().setTimeout(() => {
       void SplashShell.preload().catch(() => {});
       void SplashOnboarding.preload().catch(() => {});
+      warmEffects();
     }, INTRO_MS);
     return () => clock().clearTimeout(timer);
   }, []);
@@ -115,6 +118,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
     // What comes after the login loads while it runs: the onboarding for a new kid, else the shell.
     void SplashShell.preload().catch(() => {});
     void SplashOnboarding.preload().catch(() => {});
+    warmEffects();
     setError(null);
     const r = await repository.loginWithCode(c);
     if (!alive.current) return;
@@ -133,7 +137,7 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
     if (child && game && game.kid.appLang === null && loginLang !== undefined) game.kid.applyProfile({ app_lang: loginLang });
     if (!alive.current) return;
     setBusyFlag(false);
-    showDezeConfetti(nav.overlay);
+    void loadEffects().then((m) => m.showDezeConfetti(nav.overlay), () => {});
     const onboarded = game ? await isOnboardingDone(game.kidId) : true;
     if (!alive.current) return;
     enterApp(nav, game, onboarded);

@@ -9,6 +9,7 @@ import { prefersReducedMotion } from '../../core/theme/motion';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { CrossFade } from '../../core/widgets/cross-fade';
 import { showDezeToast } from '../../core/widgets/effects';
+import { useFitGroup } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { clock } from '../../platform/clock';
 import { MottoLibrary, mottoLang, type MottoItem } from './motto-content';
@@ -53,6 +54,8 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
   const hostRef = useRef(host);
   hostRef.current = host;
   const [closing, setClosing] = useState(false);
+  // The two buttons' labels share one size.
+  const labels = useFitGroup();
   const [run] = useState(() => {
     const speaker = MottoVoice.speaker(band);
     return {
@@ -107,10 +110,10 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
   const padV = 13 * S;
 
   const go = (
-    <JuicyButton style={look.style} fontSize={btnFont} padding={[14, padV]} onTap={close} dataKey="kmotto_go" child={<MottoOneLine text={t('kmotto.go')} size={btnFont} style={{ color: argb(0xffffffff), fontWeight: 800 }} />} />
+    <JuicyButton style={look.style} fontSize={btnFont} padding={[14, padV]} onTap={close} dataKey="kmotto_go" child={<MottoOneLine text={t('kmotto.go')} size={btnFont} group={labels} style={{ color: argb(0xffffffff), fontWeight: 800 }} />} />
   );
   const listen = (key: 'kmotto_listen' | 'kmotto_again', labelKey: string) => (
-    <MottoListenButton speaking={false} onTap={() => void run.run.play(false)} fontSize={btnFont} padding={[14, padV]} color={look.accent} label={t(labelKey)} expanded dataKey={key} />
+    <MottoListenButton speaking={false} onTap={() => void run.run.play(false)} fontSize={btnFont} padding={[14, padV]} color={look.accent} label={t(labelKey)} expanded dataKey={key} group={labels} />
   );
   const buttons =
     stage === 'speaking' || stage === 'pause' ? (
@@ -118,7 +121,8 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
     ) : stage === 'muted' ? (
       go
     ) : (
-      <div style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 10, alignItems: 'stretch' }}>
+      // Equal halves however long a label is: the labels shrink to theirs.
+      <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 10, alignItems: 'stretch' }}>
         {stage === 'listen' ? listen('kmotto_listen', 'kmotto.listen') : listen('kmotto_again', 'kmotto.again')}
         {go}
       </div>

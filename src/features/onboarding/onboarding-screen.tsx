@@ -5,7 +5,7 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
-import { onEveryFrame, prefersReducedMotion } from '../../core/theme/motion';
+import { prefersReducedMotion, scrollOver } from '../../core/theme/motion';
 import { easeOut } from '../../core/tutorial/easing';
 import { Bounce, Wiggle } from '../../core/widgets/decorations';
 import { DezeEmojiText } from '../../core/widgets/deze-emoji-text';
@@ -59,15 +59,7 @@ function OnboardingView({ name, onDone }: OnboardingScreenProps) {
       el.scrollLeft = to;
       return;
     }
-    const from = el.scrollLeft;
-    let start: number | null = null;
-    const stop = onEveryFrame((now) => {
-      start ??= now;
-      const v = Math.min(1, (now - start) / PAGE_MS);
-      el.scrollLeft = from + (to - from) * easeOut(v);
-      if (v >= 1) stop();
-    });
-    stopScroll.current = stop;
+    stopScroll.current = scrollOver(el, 'left', to, PAGE_MS, easeOut);
   };
 
   const sky = kitImage(SKY_BG);

@@ -10,7 +10,7 @@ import { useNotifier } from '../../core/notifier';
 import type { GameState } from '../../core/state/game-state';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
-import { useReducedMotion } from '../../core/theme/motion';
+import { useReducedMotion, easeOutCubic, scrollOver } from '../../core/theme/motion';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { DezeSheetSurface } from '../../core/widgets/sheet-surface';
@@ -223,8 +223,7 @@ function MoreBelow({ children, band }: { children: ReactNode; band: AgeBand }) {
           onClick={() => {
             const el = ref.current;
             if (!el) return;
-            if (typeof el.scrollTo === 'function') el.scrollTo({ top: el.scrollHeight, behavior: reduced ? 'auto' : 'smooth' });
-            else el.scrollTop = el.scrollHeight;
+            scrollOver(el, 'top', el.scrollHeight - el.clientHeight, reduced ? 0 : 450, easeOutCubic);
           }}
           style={{ all: 'unset', cursor: 'pointer', position: 'absolute', bottom: 2, left: '50%', transform: 'translateX(-50%)', width: side, height: side, borderRadius: '50%', background: '#fff', boxShadow: `0 4px 12px ${argb(0x556c5ce7)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >

@@ -103,7 +103,7 @@ describe('stat sheet', () => {
     expect(key('deze_stat_now')).not.toBeNull();
   });
 
-  it('the more-below arrow shows while more than 8 px lie below and scrolls to the end', async () => {
+  it('the more-below arrow shows while more than 8 px lie below and scrolls to the end over 450 ms, easing out (cubic)', async () => {
     renderInScope(() => <DezeStatTap stat="streak" dataKey="tap" />, {});
     await act(async () => fireEvent.click(key('tap')!));
     const el = key('deze_stat_scroll')!;
@@ -111,7 +111,8 @@ describe('stat sheet', () => {
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => 300 });
     Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => 800 });
     Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v) => (top = v) });
-    el.scrollTo = ((o: ScrollToOptions) => (top = Math.min(500, o.top ?? 0))) as typeof el.scrollTo;
+    const smooth = vi.fn();
+    el.scrollTo = smooth;
     fireEvent.scroll(el);
     expect(key('deze_stat_more')).not.toBeNull();
     top = 491;
@@ -122,9 +123,22 @@ describe('stat sheet', () => {
     expect(key('deze_stat_more')).toBeNull();
     top = 0;
     fireEvent.scroll(el);
-    fireEvent.click(key('deze_stat_more')!);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const at = (ms: number) => frames.splice(0).forEach((cb) => cb(ms));
+    try {
+      fireEvent.click(key('deze_stat_more')!);
+      at(1000);
+      at(1225);
+      expect(top).toBeCloseTo(500 * (1 - 0.5 ** 3), 5);
+      at(1450);
+    } finally {
+      vi.unstubAllGlobals();
+    }
     fireEvent.scroll(el);
     expect(top).toBe(500);
+    expect(smooth).not.toHaveBeenCalled();
     expect(key('deze_stat_more')).toBeNull();
   });
 

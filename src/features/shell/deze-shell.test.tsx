@@ -28,6 +28,9 @@ describe('DezeShell daily reward', () => {
     const rig = mountShell(0, { miles_earn: OK_EARN(granted) });
     await flush();
     expect(rig.http.sent.some((f) => f.fields.some(([k, v]) => k === 'tariff_code' && v === 'daily_login'))).toBe(true);
+    // the toast's code loads with the first one
+    await import('../../core/widgets/toast');
+    await flush();
     const toast = key('deze_toast');
     expect(!!toast).toBe(shown);
     if (shown) expect(toast!.textContent).toContain('10');
@@ -35,6 +38,7 @@ describe('DezeShell daily reward', () => {
 
   it('shows nothing when the reward fails', async () => {
     mountShell(0, { miles_earn: new Error('offline') });
+    await import('../../core/widgets/toast');
     await flush();
     expect(key('deze_toast')).toBeNull();
   });

@@ -9,8 +9,8 @@ import { useNotifier } from '../../core/notifier';
 import { useScreenTime } from '../../core/state/screen-time-react';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
-import { showDezeToast } from '../../core/widgets/toast';
 import { DezeShellInsetsProvider } from '../../core/widgets/shell-insets';
+import { showDezeToastLater } from '../../core/widgets/toast-later';
 import { DEZE_TABS, tabInfo, type DezeTab } from './deze-tab';
 import { DezeShellState } from './deze-shell-state';
 import { DezeTabBar, TAB_BAR_HEIGHT } from './deze-tab-bar';
@@ -91,7 +91,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
         .earnTariff('dailyHello')
         .then((o) => {
           if (!o.ok || !(o.granted > 0) || !state.mounted) return;
-          showDezeToast(state.navigator?.overlay, tNow.current('kv3a.daily_hello', { n: String(o.granted), count: o.granted }));
+          showDezeToastLater(state.navigator?.overlay, tNow.current('kv3a.daily_hello', { n: String(o.granted), count: o.granted }));
         })
         .catch(() => {});
     });

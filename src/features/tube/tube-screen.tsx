@@ -45,6 +45,7 @@ import {
 } from './home/home-cards';
 import type { TubeCellActions } from './home/home-cards';
 import { TubeHomeState } from './home/tube-home-state';
+import { easeOutCubic, scrollOver } from '../../core/theme/motion';
 
 function useTubeTabVisible(): boolean {
   const scope = useContext(ShellScopeContext);
@@ -103,8 +104,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
     if (!state.shown || !tutorialFits(state)) return;
     const el = scrollRef.current;
     if (el && el.scrollTop > 0) {
-      el.scrollTo({ top: 0, behavior: 'smooth' });
-      await new Promise((r) => setTimeout(r, 300));
+      await scrollOver(el, 'top', 0, 300, easeOutCubic).done;
       if (!state.shown || !tutorialFits(state)) return;
     }
     await DezeTutorial.maybeStart(own, spec);
@@ -184,7 +184,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   };
   const feedToTop = () => {
     const el = scrollRef.current;
-    if (el && el.scrollTop > 0) el.scrollTo({ top: 0, behavior: 'smooth' });
+    if (el && el.scrollTop > 0) scrollOver(el, 'top', 0, 300, easeOutCubic);
   };
 
   // The bar floats: it scrolls away going down and comes back as soon as the child scrolls up.

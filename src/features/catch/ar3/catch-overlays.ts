@@ -4,6 +4,7 @@ import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { DEFAULT_BOX, type FracRect } from './catch-methods';
 import { CATCH_RADIUS_M } from '../../map/data/map-state';
 import type { Vec } from './catch-input';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 /** What the hint card says while the child looks for the creature. */
 export type CatchHintContent =
@@ -156,7 +157,7 @@ export function paintNetTrail(ctx: CanvasRenderingContext2D, size: CanvasSize, p
   ctx.lineJoin = 'round';
   ctx.strokeStyle = 'rgba(37, 201, 184, 0.55)';
   ctx.lineWidth = 22;
-  ctx.filter = 'blur(6px)';
+  ctx.filter = canvasBlur(6, canvasPixelRatio(ctx));
   path();
   ctx.stroke();
   ctx.filter = 'none';

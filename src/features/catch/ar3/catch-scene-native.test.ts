@@ -41,6 +41,8 @@ async function sceneOn(style: string, band: CatchAge, opts: FakeCatchSceneOption
     setBalance: () => {},
     queueAchievementsFrom: () => {},
     creatureName: (_s, n) => n,
+    countryName: (c) => `country ${c}`,
+    rarityName: (r) => `rarity ${r}`,
     haptic: () => {},
     sfx: () => {},
     playSuccess: () => {},

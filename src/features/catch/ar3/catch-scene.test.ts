@@ -29,6 +29,8 @@ function setup(o: { practice?: boolean; spawn?: SpawnPoint | null; band?: CatchA
     setBalance: (...a) => calls.push(['balance', ...a]),
     queueAchievementsFrom: () => calls.push(['achievements']),
     creatureName: (_s, n) => n,
+    countryName: (c) => `country ${c}`,
+    rarityName: (r) => `rarity ${r}`,
     haptic: () => {},
     sfx: (n) => calls.push(['sfx', n]),
     playSuccess: () => calls.push(['success']),
@@ -98,7 +100,7 @@ describe('CatchScene on the painted world', () => {
       await tick(600);
       expect(calls.find((c) => c[0] === 'catch')).toEqual(['catch', 7, 'ball', 'excellent', 43.21, 76.91]);
       expect(calls).toContainEqual(['balance', 120, undefined]);
-      expect(rewards).toEqual([{ ok: true, errorCode: null, networkError: false, granted: 15, name: 'Humo', subtitle: 'UZ · rare', slug: 'uz_humo', country: 'UZ' }]);
+      expect(rewards).toEqual([{ ok: true, errorCode: null, networkError: false, granted: 15, name: 'Humo', subtitle: 'country UZ · rarity rare', slug: 'uz_humo', country: 'UZ' }]);
       expect(scene.stage).toBe('done');
       scene.dispose();
     }

@@ -58,6 +58,8 @@ const FAILED: CatchOutcome = { ok: false, errorCode: 'network_error', networkErr
 const ISO2 = /^[A-Za-z]{2}$/;
 const SLUG = /^[A-Za-z0-9_-]{1,64}$/;
 
+const named = (code: string, name: (code: string) => string): string => (code === '' ? '' : name(code));
+
 /** The two letters of the reward card's flag. */
 export function flagCountry(country: string | null, slug: string | null): string {
   const c = (country ?? '').trim();
@@ -93,6 +95,9 @@ export interface CatchSceneDeps {
   readonly setBalance: (balance: number | null, energy?: number) => void;
   readonly queueAchievementsFrom: (reply: Record<string, unknown>) => void;
   readonly creatureName: (slug: string, name: string) => string;
+  /** The reply's country code and rarity code in the child's language (empty stays empty). */
+  readonly countryName: (code: string) => string;
+  readonly rarityName: (code: string) => string;
   readonly haptic: (kind: HapticKind) => void;
   readonly sfx: (name: string) => void;
   readonly playSuccess: () => void;
@@ -1041,7 +1046,7 @@ export class CatchScene extends Notifier {
         ...out,
         slug,
         name: this.deps.creatureName(slug, textOf(get(creature, 'name'))),
-        subtitle: `${textOf(get(creature, 'country'))} · ${textOf(get(creature, 'rarity'))}`,
+        subtitle: `${named(textOf(get(creature, 'country')), this.deps.countryName)} · ${named(textOf(get(creature, 'rarity')), this.deps.rarityName)}`,
         country: textOf(get(creature, 'country')),
       };
     }

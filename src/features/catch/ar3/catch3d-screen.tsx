@@ -33,6 +33,7 @@ import { geoDevice } from '../../../platform/geo-device';
 import type { DezeArCapabilities } from '../../../deze-ar/deze-ar';
 import { haptics } from '../../../platform/haptics';
 import { log } from '../../../platform/log';
+import { countryName, rarityOf, rarityText } from '../../backpack/backpack-data';
 import { creatureDisplayName } from '../../backpack/creature-names';
 import { CreatureImages } from '../../map/creature-images';
 import { DezeShell } from '../../shell/deze-shell';
@@ -122,6 +123,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       setBalance: (b, en) => e().game?.setBalance(b, en),
       queueAchievementsFrom: (reply) => e().game?.queueAchievementsFrom(reply),
       creatureName: (slug, name) => creatureDisplayName(e().t, slug, name),
+      countryName: (code) => countryName(e().t, code.toUpperCase()),
+      rarityName: (code) => rarityText(e().t, rarityOf(code)),
       haptic: (k) => void haptics().play(k),
       sfx: (n) => void DezeAudio.sfx(n),
       playSuccess: () => void DezeAudio.playSuccess(),

@@ -21,7 +21,7 @@ export const ChatSafetyReminder = {
     }
     if (stored === '1' || stored === 'true') return true;
     if (!o.alive()) return false;
-    const ok = await o.nav.showDialog<boolean>((close) => <SafetyDialog t={o.t} onOk={() => close(true)} />, { barrierDismissible: false });
+    const ok = await o.nav.showDialog<boolean>((close) => <SafetyDialog t={o.t} onOk={() => close(true)} />, { barrierDismissible: false, backDismissible: true });
     if (ok === true && reachable) {
       try {
         await prefs().set(key, '1');

@@ -143,7 +143,7 @@ function ReportBody({ s, send, close }: { s: ChatSheetScope; send: (reason: Chat
           <TubePillButton label={s.t('kv2f_ugc_ok')} look="light" height={style.minTap} expand onTap={() => done()} dataKey="chat_report_ok" />
         ) : sending ? (
           <div data-key="chat_report_sending" style={{ height: style.minTap, borderRadius: style.minTap / 2, background: argb(RED), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span className="deze-spinner" style={{ width: 20, height: 20, border: '3px solid rgba(255,255,255,0.4)', borderTopColor: '#fff', borderRadius: '50%', animation: 'spin 0.8s linear infinite' }} />
+            <span className="deze-spinner" style={{ width: 20, height: 20, border: '3px solid rgba(255,255,255,0.4)', borderTopColor: '#fff', borderRadius: '50%', animation: 'deze-spin 0.8s linear infinite' }} />
           </div>
         ) : (
           <TubePillButton label={s.t('kv2f_ugc_report_send')} icon="flag" look="accent" height={style.minTap} expand onTap={reason === null ? null : () => void go()} dataKey="chat_report_send" />

@@ -6,6 +6,7 @@ import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { RecordingHaptics, setHaptics } from '../../../platform/haptics';
 import { ClubsApi } from '../data/clubs-api';
 import TeamRoomScreen from './team-room-screen';
+import { curveFns } from '../../../core/theme/motion';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -53,6 +54,34 @@ afterEach(() => {
 });
 
 describe('TeamRoomScreen', () => {
+  it('the jump button goes back to the latest over 260 ms on the ease-out curve', async () => {
+    open({ feed: () => ({ messages: [msg(1, 7), msg(2, 8)] }) });
+    await settle();
+    const list = byKey('team_feed')!;
+    // The list runs bottom up: the latest is at 0, older messages at negative offsets.
+    let top = -600;
+    Object.defineProperty(list, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 2000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 500 });
+    await act(async () => void fireEvent.scroll(list));
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const caf = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const at = (ms: number) => act(() => frames.splice(0).forEach((cb) => cb(ms)));
+    try {
+      fireEvent.click(byKey('team_jump')!);
+      at(1000);
+      at(1000);
+      at(1130);
+      expect(top).toBeCloseTo(-600 + 600 * curveFns.easeOut(0.5), 5);
+      at(1260);
+      expect(top).toBe(0);
+    } finally {
+      raf.mockRestore();
+      caf.mockRestore();
+    }
+  });
+
   it('draws runs: name and avatar on the first bubble of another child, the larger gap on the last; mine without a name', async () => {
     open({ feed: () => ({ messages: [msg(1, 7), msg(2, 7), msg(3, 1), msg(4, 8, { phrase_key: 'poll:3', text: 'I voted' })] }) });
     await settle();

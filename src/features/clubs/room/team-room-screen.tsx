@@ -25,6 +25,10 @@ import { quickPhrases, TeamLook, TEAM_GREY } from './team-look';
 import { TeamRoomController, type TeamRoomApi } from './team-room-controller';
 import { showTeamMembersSheet, showTeamPhrasesSheet, showTeamStickersSheet, type TeamSheetScope } from './team-sheets';
 import { TeamComposer, TeamComposerNote } from './team-views';
+import { curveFns, scrollOver } from '../../../core/theme/motion';
+
+/** The list's animated way to the latest message. */
+const TEAM_END_SCROLL_MS = 260;
 
 export interface TeamRoomScreenProps {
   readonly code: string;
@@ -122,7 +126,7 @@ export default function TeamRoomScreen({ code, api, clubTitle, pollEvery }: Team
         scrollToEnd: (animated) =>
           requestAnimationFrame(() => {
             const el = list.current;
-            if (ctl.alive && el && el.scrollTop < 0) el.scrollTo({ top: 0, behavior: animated ? 'smooth' : 'auto' });
+            if (ctl.alive && el && el.scrollTop < 0) scrollOver(el, 'top', 0, animated ? TEAM_END_SCROLL_MS : 0, curveFns.easeOut);
           }),
         getText: () => textRef.current,
         setText: (v) => {

@@ -10,6 +10,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { GameAge } from './game-age';
 import { GameVoice, type GameVoiceContext } from './game-voice';
+import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
 
 // ---- portrait lock ----
 
@@ -211,14 +212,7 @@ function scrollParent(el: Element): HTMLElement | null {
 }
 
 function animateScroll(scroller: HTMLElement, to: number): void {
-  const from = scroller.scrollTop;
-  const start = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / SCROLL_MS);
-    scroller.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  scrollOver(scroller, 'top', to, SCROLL_MS, easeOutCubic);
 }
 
 /** The first element inside, in document order, keyed or anchored with the id. */

@@ -1,4 +1,5 @@
 import table from '../../../../assets/inflight/airports.json';
+import { setAirportTable } from './airport-lookup';
 import { GeoPt } from './geo-arc';
 
 export type AirportLang = 'ru' | 'kk' | 'uz' | 'ky' | 'en' | 'hy' | 'ka' | 'az' | 'tk' | 'be' | 'tg' | 'ro';
@@ -110,3 +111,5 @@ export const Airports = {
     return ranked.map((r) => r[2]);
   },
 };
+
+setAirportTable(Airports);

@@ -1,5 +1,5 @@
 import { asMap, textOf } from '../../../core/json/readers';
-import { Airports } from './airports';
+import { airportByIata } from './airport-lookup';
 import { FlightProgress } from './flight-progress';
 import { GeoArc } from './geo-arc';
 import { isoUtc, isoUtcDate, parseIso } from './iso-time';
@@ -66,8 +66,8 @@ export class FlightPlan {
 
   /** Expected flight time in ms, or null when an airport is not in the table. */
   static estimateDuration(from: string, to: string): number | null {
-    const a = Airports.byIata(from);
-    const b = Airports.byIata(to);
+    const a = airportByIata(from);
+    const b = airportByIata(to);
     return a && b ? FlightProgress.estimateDuration(GeoArc.distanceKm(a.pt, b.pt)) : null;
   }
 }

@@ -1,4 +1,5 @@
-import { Airports, type Airport } from './airports';
+import { airportByIata } from './airport-lookup';
+import type { Airport } from './airports';
 import type { FlightPlan } from './flight-plan';
 import { GeoArc, type GeoPt } from './geo-arc';
 
@@ -31,8 +32,8 @@ export class FlightProgress {
   }
 
   static compute(plan: FlightPlan, now: number): FlightProgress | null {
-    const from = Airports.byIata(plan.from);
-    const to = Airports.byIata(plan.to);
+    const from = airportByIata(plan.from);
+    const to = airportByIata(plan.to);
     if (!from || !to) return null;
     const totalKm = GeoArc.distanceKm(from.pt, to.pt);
     const est = FlightProgress.estimateDuration(totalKm);

@@ -2,6 +2,7 @@ import { Notifier } from '../../../core/notifier';
 import { clock } from '../../../platform/clock';
 import { prefs as defaultPrefs, type Prefs } from '../../../platform/prefs';
 import { prefListOf } from '../../../platform/typed-prefs';
+import { loadAirports } from './airport-lookup';
 import { FlightPlan, FlightStamp, SkyCatch } from './flight-plan';
 
 export const K_PLAN = 'kv3i.plan';
@@ -138,6 +139,8 @@ export class InflightStore extends Notifier {
   }
 
   async #doLoad(): Promise<void> {
+    // The plans' times and the card's cities read the airport table, which comes as the store loads.
+    const airports = loadAirports().catch(() => undefined);
     let p: Prefs;
     let kid: string | null = null;
     try {
@@ -155,9 +158,11 @@ export class InflightStore extends Notifier {
         this.owner = kid;
         this.#unclaimed = true;
       }
+      await airports;
       this.loaded = true;
       return;
     }
+    await airports;
     this.loaded = true;
     this.notify();
     const id = this.#kids?.kidId ?? null;

@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadAirports } from '../core/airport-lookup';
 import { FlightPlan } from '../core/flight-plan';
 import { cardTexts, cardVisible, CardShared, nearFlight, shouldAutoOpen, type CardState } from './card-logic';
 
@@ -7,6 +8,9 @@ const H = 60 * MIN;
 const NOW = Date.UTC(2025, 6, 14, 12);
 const leg = (from: string, to: string, depH: number | null, lenH: number | null = 5, src = 'order') =>
   new FlightPlan(from, to, depH === null ? null : NOW + depH * H, depH === null || lenH === null ? null : NOW + (depH + lenH) * H, null, src);
+
+// the store loads the airport table before the card shows
+beforeAll(() => loadAirports());
 
 describe('home card rows', () => {
   it.each<[string, CardState, boolean, string, string, string?]>([

@@ -1,4 +1,4 @@
-import { Airports } from '../core/airports';
+import { airportByIata } from '../core/airport-lookup';
 import type { FlightPlan } from '../core/flight-plan';
 import { durationText, FlightProgress } from '../core/flight-progress';
 
@@ -49,7 +49,7 @@ export function cardVisible(s: CardState, now: number): boolean {
 }
 
 function city(code: string, lang: string): string {
-  return Airports.byIata(code)?.name(lang) ?? code;
+  return airportByIata(code)?.name(lang) ?? code;
 }
 
 const left = (ms: number): CardText => ({ key: 'kv3i_left', time: durationText(ms) });

@@ -4,6 +4,7 @@ import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { journalStarPath } from '../../../core/widgets/journal-star-path';
 import { paintCrescent } from '../core/crescent';
 import type { JournalSketch, JournalStroke } from './journal-sketch';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 type Ctx = CanvasRenderingContext2D;
 const TAU = 2 * Math.PI;
@@ -153,7 +154,7 @@ function cloudsFrame(ctx: Ctx, W: number, H: number, s: number): void {
   };
   ctx.save();
   ctx.fillStyle = argb(0x405a9cc8);
-  ctx.filter = `blur(${(0.22 * r).toFixed(2)}px)`;
+  ctx.filter = canvasBlur(0.22 * r, canvasPixelRatio(ctx));
   ctx.beginPath();
   for (const [x, y, rad] of puffs) disc(x, y + 0.14 * rad, rad);
   ctx.fill();

@@ -8,7 +8,7 @@ import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
-import { scaleInKeyframes } from '../../../core/theme/motion';
+import { scaleInKeyframes, easeOutCubic, prefersReducedMotion, scrollOver, type ScrollMove } from '../../../core/theme/motion';
 import { JuicyButton, JuicyIconButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
 import { InflightPalette } from '../core/inflight-palette';
@@ -198,7 +198,7 @@ export function InflightTaleReaderScreen({ tale }: { tale: InflightTale }) {
   const [intro, setIntro] = useState(true);
   const stamped = useRef(false);
   const pager = useRef<HTMLDivElement>(null);
-  const anim = useRef<number | null>(null);
+  const anim = useRef<ScrollMove | null>(null);
 
   const onPage = useCallback(
     (i: number) => {
@@ -218,7 +218,7 @@ export function InflightTaleReaderScreen({ tale }: { tale: InflightTale }) {
     const timer = clock().setTimeout(() => setIntro(false), 4000);
     return () => {
       clock().clearTimeout(timer);
-      if (anim.current !== null) cancelAnimationFrame(anim.current);
+      anim.current?.();
     };
   }, []);
 
@@ -236,26 +236,20 @@ export function InflightTaleReaderScreen({ tale }: { tale: InflightTale }) {
   const go = (target: number) => {
     const el = pager.current;
     if (!el || target < 0 || target > n - 1) return;
-    if (anim.current !== null) cancelAnimationFrame(anim.current);
-    const from = el.scrollLeft;
+    anim.current?.();
     const to = target * el.clientWidth;
-    const reduce = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-    if (reduce) {
+    if (prefersReducedMotion()) {
       el.scrollLeft = to;
       return;
     }
-    const start = performance.now();
     el.style.scrollSnapType = 'none';
-    const step = (now: number) => {
-      const k = Math.min(1, (now - start) / 320);
-      el.scrollLeft = from + (to - from) * (1 - Math.pow(1 - k, 3));
-      if (k < 1) anim.current = requestAnimationFrame(step);
-      else {
-        anim.current = null;
-        el.style.scrollSnapType = 'x mandatory';
-      }
-    };
-    anim.current = requestAnimationFrame(step);
+    const move = scrollOver(el, 'left', to, 320, easeOutCubic, performance.now());
+    anim.current = move;
+    void move.done.then(() => {
+      if (anim.current !== move) return;
+      anim.current = null;
+      el.style.scrollSnapType = 'x mandatory';
+    });
   };
 
   useLayoutEffect(() => {

@@ -2,6 +2,7 @@ import { BitmapLayers } from '../../../core/widgets/bitmap-layers';
 import { WorldData, type Outline } from '../core/world-data';
 import type { InflightPalette } from '../core/inflight-palette';
 import { FlightMapLayout, type Box, type MapInput, type MapProj, type Pt, type Rect } from './flight-map-layout';
+import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 export interface FlightMapInput extends MapInput {
   readonly depLabel: string | null;
@@ -168,12 +169,12 @@ function paintPlane(ctx: CanvasRenderingContext2D, at: Pt, angle: number, m: num
   for (const p of planeParts()) union.addPath(p);
   // The blurred shadow: the shape is drawn far off the canvas and only its shadow, shifted back, lands;
   // shadow sizes are in bitmap pixels, so they follow the canvas scale.
-  const scale = Math.hypot(ctx.getTransform().a, ctx.getTransform().b) || 1;
-  const away = 4 * (ctx.canvas.width / scale + ctx.canvas.height / scale + 100);
+  const ratio = canvasPixelRatio(ctx);
+  const away = 4 * (ctx.canvas.width / ratio + ctx.canvas.height / ratio + 100);
   ctx.save();
   ctx.shadowColor = `rgba(0, 0, 0, ${pal.night ? 0.45 : 0.22})`;
-  ctx.shadowBlur = 2 * 2.2 * scale;
-  ctx.shadowOffsetX = -away * scale;
+  ctx.shadowBlur = 2 * 2.2 * ratio;
+  ctx.shadowOffsetX = -away * ratio;
   ctx.translate(at.x + 2.5 + away, at.y + 4);
   ctx.rotate(angle);
   ctx.scale(unit, unit);

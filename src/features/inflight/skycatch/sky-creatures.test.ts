@@ -1,8 +1,12 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadAirports } from '../core/airport-lookup';
 import type { TerrainKind } from '../core/terrain';
 import { FlightPlan, SkyCatch } from '../core/flight-plan';
 import { SkyCatchLogic, SkyCatchState, SkyCreatures, SkyGround } from './sky-creatures';
+
+// the catch screen loads with the airport table
+beforeAll(() => loadAirports());
 
 const NOW = Date.UTC(2025, 6, 14, 12);
 const S = 1000;

@@ -3,6 +3,7 @@ import { SkyArrow, SkyGeo, type SkyCamera, type SkyInsets } from './sky-geo';
 import { SkyProjection, type SkySize } from './sky-projection';
 import { SkySprites, type SkyRect } from './sky-sprites';
 import type { SkyActor, SkyActorPose, SkyWorld } from './sky-world';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 const RAD = Math.PI / 180;
 const IDENTITY = [1, 0, 0, 1, 0, 0] as const;
@@ -215,7 +216,7 @@ export class _SkyArt {
     try {
       const ctx: OffscreenCanvasRenderingContext2D = o.ctx;
       if (typeof (ctx as { filter?: unknown }).filter === 'string') {
-        ctx.filter = 'blur(8px)';
+        ctx.filter = canvasBlur(8, canvasPixelRatio(ctx));
         ctx.fillStyle = WHITE;
         ctx.beginPath();
         ctx.arc(48, 48, 30, 0, TAU);
@@ -258,7 +259,7 @@ export class _SkyArt {
     const side = 2 * (SHADOW_R + SHADOW_PAD);
     const o = offscreen(side, side);
     if (!o || typeof (o.ctx as { filter?: unknown }).filter !== 'string') return null;
-    o.ctx.filter = 'blur(6px)';
+    o.ctx.filter = canvasBlur(6, canvasPixelRatio(o.ctx));
     o.ctx.fillStyle = `rgba(0,0,0,${SHADOW_ALPHA})`;
     o.ctx.beginPath();
     o.ctx.arc(side / 2, side / 2, SHADOW_R, 0, TAU);

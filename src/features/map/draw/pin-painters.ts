@@ -1,4 +1,5 @@
 import { argb } from '../../../core/theme/argb';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 /** The 2D context the painters draw with (a canvas or a recording stand-in). */
 export type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -19,7 +20,7 @@ function disc(ctx: Ctx, x: number, y: number, r: number, colour: string): void {
 
 function blurred(ctx: Ctx, sigma: number, draw: () => void): void {
   ctx.save();
-  ctx.filter = `blur(${sigma}px)`;
+  ctx.filter = canvasBlur(sigma, canvasPixelRatio(ctx));
   draw();
   ctx.restore();
 }
@@ -152,7 +153,7 @@ export function paintEgg(ctx: Ctx, font: string): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.shadowColor = argb(0x66372f7a);
-  ctx.shadowBlur = 3;
+  ctx.shadowBlur = 3 * canvasPixelRatio(ctx);
   ctx.fillStyle = '#ffffff';
   ctx.fillText('?', 32, 37);
   ctx.restore();

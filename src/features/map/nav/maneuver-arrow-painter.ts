@@ -1,5 +1,6 @@
 import type { NavManeuver } from '../../../core/models/nav-route';
 import { ManeuverArrowShape, type PathOp } from './maneuver-arrow-shape';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 type Ctx = Pick<
   CanvasRenderingContext2D,
@@ -111,7 +112,7 @@ export function paintManeuverArrow(ctx: Ctx, width: number, height: number, mane
     ctx.save();
     ctx.translate(0, 2.5);
     // The blur radius scales with the box: sigma 3 in box units.
-    ctx.filter = `blur(${(3 * side) / 100}px)`;
+    ctx.filter = canvasBlur(3, canvasPixelRatio(ctx));
     ctx.strokeStyle = SHADOW;
     ctx.fillStyle = SHADOW;
     trace(ctx, shape.shaft);

@@ -5,6 +5,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { TEXT_FACTOR } from '../../../core/tutorial/overlay-layout';
 import { Bounce } from '../../../core/widgets/decorations';
+import { FitText } from '../../../core/widgets/fit-text';
 import { ArrowTurns, type HotColdLevel, type HotColdState } from '../data/hot-cold-tracker';
 import { Curves } from '../../../core/theme/motion';
 
@@ -144,13 +145,10 @@ export function HotColdCompass(p: HotColdCompassProps) {
       {hop > 0 ? <Bounce hop={hop}>{disc}</Bounce> : disc}
       {p.avatar && <div style={{ flex: 'none' }}>{p.avatar}</div>}
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span
-          key={headKey}
-          data-key="deze_map_compass_head"
-          style={{ ...DezeTheme.bold(size.head * tf, { color: ink }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', animation: 'deze-hc-swap 250ms ease-out' }}
-        >
+        {/* Large enough to be read at half its size: it shrinks that far before it is cut. */}
+        <FitText key={headKey} dataKey="deze_map_compass_head" size={size.head * tf} minSize={0.5 * size.head * tf} style={{ ...DezeTheme.bold(size.head * tf, { color: ink }), animation: 'deze-hc-swap 250ms ease-out' }}>
           {headline}
-        </span>
+        </FitText>
         {size.second !== null && (
           <span data-key="deze_map_compass_left" style={{ ...DezeTheme.bold(size.second * tf, { color: '#8B93B8' }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {`${p.label} · ${line}`}

@@ -4,6 +4,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { Bounce } from '../../../core/widgets/decorations';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 /** The CSS form of the ground transform: perspective 0.0011, tipped back by the map's tilt. */
 export const groundTransform = (tilt: number): string => `perspective(${(1 / 0.0011).toFixed(1)}px) rotateX(${tilt}deg)`;
@@ -42,7 +43,7 @@ export function paintGround(ctx: CanvasRenderingContext2D, size: CanvasSize, s: 
     ctx.fill();
   }
   ctx.save();
-  ctx.filter = 'blur(3px)';
+  ctx.filter = canvasBlur(3, canvasPixelRatio(ctx));
   ctx.beginPath();
   ctx.ellipse(cx, cy, 17, 17, 0, 0, Math.PI * 2);
   ctx.fillStyle = argb(0x553b6fe0);

@@ -2,6 +2,7 @@ import { memo, useMemo, type Ref } from 'react';
 import { argb } from '../../../core/theme/argb';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { groundTransform } from './kid-avatar-puck';
+import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 /** The accuracy radius the arrow puck draws, px. */
 export const navPuckRadius = (radius: number): number => (Number.isFinite(radius) ? Math.min(150, Math.max(26, radius)) : 26);
@@ -48,8 +49,9 @@ export function paintNavArrow(ctx: PuckCtx, size: CanvasSize, s: { rotation: num
   // Shadow at elevation 6 under an opaque arrow.
   ctx.save();
   ctx.shadowColor = argb(0xaa10205a);
-  ctx.shadowBlur = 6;
-  ctx.shadowOffsetY = 3;
+  const ratio = canvasPixelRatio(ctx);
+  ctx.shadowBlur = 6 * ratio;
+  ctx.shadowOffsetY = 3 * ratio;
   chevron(ctx);
   ctx.fillStyle = argb(0xff1b47c4);
   ctx.fill();

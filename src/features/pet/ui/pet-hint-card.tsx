@@ -5,6 +5,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Curves } from '../../../core/theme/motion';
+import { FitText } from '../../../core/widgets/fit-text';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { PetAnchor } from '../tutorial/pet-anchor';
 import { css } from './pet-colors';
@@ -64,22 +65,11 @@ function HintBody({ hint, onTap }: { hint: PetHint; onTap: (h: PetHint) => void 
     >
       <IloFace size={FACE[band]} accent={accent} />
       <span style={{ width: 10, flex: 'none' }} />
-      <span
-        aria-hidden
-        // A sentence: cut at its two lines.
-        data-lines="2"
-        style={{
-          flex: '1 1 auto',
-          minWidth: 0,
-          ...DezeTheme.bold(15 * tf),
-          lineHeight: 1.22,
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflow: 'hidden',
-        }}
-      >
-        {text}
+      {/* Two lines, shrunk where they would not hold it. */}
+      <span aria-hidden style={{ flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
+        <FitText size={15 * tf} maxLines={2} dataKey="pet_hint_text" style={{ ...DezeTheme.bold(15 * tf), lineHeight: 1.22, flex: '1 1 auto' }}>
+          {text}
+        </FitText>
       </span>
       {miles ? (
         <>

@@ -1,6 +1,7 @@
 // The needs ring: glow, pulse disc, track and a conic progress sweep.
 import { argbAlpha } from '../../../core/theme/argb';
 import { css, GREEN, RED, towardBlack, towardWhite, YELLOW } from './pet-colors';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 export const RING_PULSE_MS = 1300;
 export const RING_POP_MS = 520;
@@ -74,7 +75,7 @@ function halo(color: number, rk: number, blur: number): Halo | null {
     canvas.width = canvas.height = px;
     const hc = canvas.getContext('2d');
     if (hc) {
-      hc.filter = `blur(${blur}px)`;
+      hc.filter = canvasBlur(blur, canvasPixelRatio(hc));
       hc.fillStyle = css(color);
       hc.beginPath();
       hc.arc(px / 2, px / 2, rk, 0, 2 * Math.PI);
@@ -150,9 +151,9 @@ export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: Pet
   const g = p.glow;
   const k = g > 0 || p.pulse > 0 ? haloScale(ctx) : 0;
   if (g > 0) {
-    if (!drawHalo(ctx, k, c, r + 0.9 * s, 1.6 * s, YELLOW, 0.55 * g)) {
+    if (!drawHalo(ctx, k, c, r + 0.9 * s, 1.6 * s * k, YELLOW, 0.55 * g)) {
       ctx.save();
-      ctx.filter = `blur(${1.6 * s}px)`;
+      ctx.filter = canvasBlur(1.6 * s, canvasPixelRatio(ctx));
       ctx.fillStyle = argbAlpha(YELLOW, 0.55 * g);
       ctx.beginPath();
       ctx.arc(c, c, r + 0.9 * s, 0, 2 * Math.PI);
@@ -165,9 +166,9 @@ export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: Pet
     ctx.arc(c, c, r + 0.95 * s, 0, 2 * Math.PI);
     ctx.stroke();
   }
-  if (p.pulse > 0 && !drawHalo(ctx, k, c, r + 0.2 * s, 1.2 * s, p.color, 0.35 * p.pulse)) {
+  if (p.pulse > 0 && !drawHalo(ctx, k, c, r + 0.2 * s, 1.2 * s * k, p.color, 0.35 * p.pulse)) {
     ctx.save();
-    ctx.filter = `blur(${1.2 * s}px)`;
+    ctx.filter = canvasBlur(1.2 * s, canvasPixelRatio(ctx));
     ctx.globalAlpha = 0.35 * p.pulse;
     ctx.fillStyle = css(p.color);
     ctx.beginPath();

@@ -35,7 +35,7 @@ function showValue(a: Anim, now: number): number {
 /** The pet's current line, popped in, typed out and shrunk away when the voice drops it. */
 export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: PetVoice; maxWidth?: number; tail?: number }) {
   useNotifier(voice);
-  const { i18n } = useTranslation();
+  const { t, i18n } = useTranslation();
   const lang = canonicalLanguage(i18n?.language);
   const band = usePetBand();
   const tf = textFactor(band);
@@ -167,7 +167,7 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
             type="button"
             className="deze-hit"
             data-key="pet_speech_replay"
-            aria-label={i18n ? i18n.t('kv2a.voice_listen') : 'kv2a.voice_listen'}
+            aria-label={t('kv2a.voice_listen')}
             onClick={() => voice.replay()}
             style={{ pointerEvents: 'auto', flex: 'none', width: 44 * sf, height: 44 * sf, border: 0, background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >

@@ -89,6 +89,7 @@ interface KeyProps {
 }
 
 const Key = memo(function Key({ id, label, height, busy, onKey, onLong }: KeyProps) {
+  const { t } = useTranslation();
   const accent = id.length >= 2 && id !== 'back';
   const timer = useRef<TimerHandle | null>(null);
   const longDone = useRef(false);
@@ -115,7 +116,7 @@ const Key = memo(function Key({ id, label, height, busy, onKey, onLong }: KeyPro
     <button
       type="button"
       data-key={`kp_key_${id}`}
-      aria-label={id === 'back' ? 'back' : undefined}
+      aria-label={id === 'back' ? t('kp_drill.erase') : undefined}
       disabled={busy}
       style={style}
       onPointerDown={() => {

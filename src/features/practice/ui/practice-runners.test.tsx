@@ -10,6 +10,7 @@ import { parsePmSession } from '../data/pm-records';
 import { DrillRunner } from './drill-screen';
 import { PmStartLoader, PracticeStartLoader } from './practice-frame';
 import { StepsRunner } from './steps-screen';
+import { curveFns } from '../../../core/theme/motion';
 
 /** A facade whose starts wait until the test answers them, in order. */
 function held() {
@@ -124,6 +125,34 @@ describe('runners take any session', () => {
 });
 
 describe('worked steps', () => {
+  it('a shown step scrolls the example to its end over 260 ms on the ease-out curve', async () => {
+    const session = parsePmSession({ attempt_id: 3, voice_ok: false, examples: [{ task_show: 'Найди площадь', answer: '12', steps: [{ show: 'S = a · b' }, { show: 'S = 12' }] }], items: [{ task: '1 + 1' }] });
+    renderInScope(() => <StepsRunner session={session} api={new PracticeApi(async () => ({}))} onAgain={() => {}} />, {});
+    fireEvent.click(key('pm_go')!);
+    await act(() => new Promise<void>((r) => setTimeout(r, 80)));
+    const el = key('pm_steps_scroll')!;
+    let top = 0;
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 700 });
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 300 });
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => (top = v) });
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    const caf = vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const at = (ms: number) => act(() => frames.splice(0).forEach((cb) => cb(ms)));
+    try {
+      fireEvent.click(key('pm_main')!);
+      at(1000);
+      at(1000);
+      at(1130);
+      expect(top).toBeCloseTo(400 * curveFns.easeOut(0.5), 5);
+      at(1260);
+      expect(top).toBe(400);
+    } finally {
+      raf.mockRestore();
+      caf.mockRestore();
+    }
+  });
+
   it('the next step is built hidden and unnamed after a frame, and the tap shows that same card', async () => {
     const session = parsePmSession({
       attempt_id: 3,

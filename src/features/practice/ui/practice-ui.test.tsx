@@ -53,6 +53,8 @@ describe('answer pad rules', () => {
       );
     }
     renderInApp(<Host />);
+    // The erase key, a picture, is named in the child's language.
+    expect(k('kp_key_back')!.getAttribute('aria-label')).toBe(en_('kp_drill.erase'));
     fireEvent.click(k('kp_key_minus')!);
     fireEvent.click(k('kp_key_3')!);
     expect(k('kp_answer_text')!.textContent).toBe('\u22123');

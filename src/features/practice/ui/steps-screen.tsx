@@ -24,6 +24,7 @@ import { PM_GREEN, PM_GREEN_INK, PM_GREY, PM_INK, PM_MINT, PM_SHADOW, PM_TEAL, P
 import { PmDots, PmExitGuard, PmFormula, PmIloBubble, PmVerdictCard } from './practice-views';
 import { exampleButton, isChoice, optionState, optionsOf, stepKey, stepsOf, stepsProgress, taskNumber, taskText, verdictCorrect, type StepsPhase } from './steps-model';
 import { usePracticeApi } from './use-practice-api';
+import { scrollOver, curveFns } from '../../../core/theme/motion';
 
 /** The practice route of the kind "steps". */
 export default function StepsScreen({ launch, api: given }: { launch: PracticeLaunch; api?: PracticeApi }) {
@@ -34,7 +35,7 @@ export default function StepsScreen({ launch, api: given }: { launch: PracticeLa
 const TASK_FONT = { preschool: 32, junior: 30, middle: 26, teen: 24 } as const;
 const SCROLL_MS = 260;
 
-/** Scrolls an element to its end over `ms` with an ease-out curve. */
+/** Scrolls an element to its end over `ms` on the ease-out curve. */
 function scrollToEnd(el: HTMLElement, ms: number) {
   const from = el.scrollTop;
   const to = el.scrollHeight - el.clientHeight;
@@ -44,13 +45,7 @@ function scrollToEnd(el: HTMLElement, ms: number) {
     el.scrollTop = to;
     return;
   }
-  const start = performance.now();
-  const step = (now: number) => {
-    const p = Math.min(1, (now - start) / ms);
-    el.scrollTop = from + (to - from) * (1 - (1 - p) ** 3);
-    if (p < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  scrollOver(el, 'top', to, ms, curveFns.easeOut);
 }
 
 function TaskCard({ task }: { task: JsonMap }) {

@@ -4,6 +4,7 @@ import { useReducedMotion } from '../../../core/theme/motion';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { kitImage } from '../../../core/widgets/kit-images';
 import './route-map.css';
+import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 const VIOLET = 0xff8a7bff;
 
@@ -19,8 +20,9 @@ export function paintRouteTail(ctx: CanvasRenderingContext2D, size: CanvasSize, 
   ctx.closePath();
   ctx.save();
   ctx.shadowColor = 'rgba(24, 27, 72, 0.25)';
-  ctx.shadowBlur = 2;
-  ctx.shadowOffsetY = 1;
+  const ratio = canvasPixelRatio(ctx);
+  ctx.shadowBlur = 2 * ratio;
+  ctx.shadowOffsetY = ratio;
   ctx.fillStyle = color;
   ctx.fill();
   ctx.restore();

@@ -8,7 +8,7 @@ import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
+import { onEveryFrame, useReducedMotion, curveFns, scrollOver } from '../../../core/theme/motion';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { FIT_FLOOR, useFitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -403,19 +403,8 @@ export default function RouteMapScreen({ parent = false }: { parent?: boolean })
 
 /** Scrolls to `top` over `ms` with an ease-in-out curve; jumps when `ms` is 0. */
 function animateScroll(el: HTMLElement, top: number, ms: number): void {
-  const from = el.scrollTop;
   const max = Math.max(0, el.scrollHeight - el.clientHeight);
-  const to = Math.min(max, Math.max(0, top));
-  if (ms <= 0 || Math.abs(to - from) < 1) {
-    el.scrollTop = to;
-    return;
-  }
-  const start = clock().now();
-  const stop = onEveryFrame(() => {
-    const f = Math.min(1, (clock().now() - start) / ms);
-    el.scrollTop = from + (to - from) * easeInOutCubic(f);
-    if (f >= 1) stop();
-  });
+  scrollOver(el, 'top', Math.min(max, Math.max(0, top)), ms, curveFns.easeInOutCubic);
 }
 
 function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band: AgeBand; pulsing: boolean; onTour: (() => void) | null }) {

@@ -1,6 +1,7 @@
 import { seededRandom } from '../../../core/math/seeded-random';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 export const ROUTE_DAWN = 0xffffe3cf;
 export const ROUTE_NIGHT = 0xff181b48;
@@ -97,7 +98,7 @@ function cloud(ctx: CanvasRenderingContext2D, c: RouteCloud): void {
   const s = c.scale;
   ctx.save();
   ctx.fillStyle = `rgba(255, 255, 255, ${0.55 * c.opacity})`;
-  ctx.filter = 'blur(1.5px)';
+  ctx.filter = canvasBlur(1.5, canvasPixelRatio(ctx));
   ctx.beginPath();
   ctx.ellipse(c.x, c.y, 35 * s, 13 * s, 0, 0, Math.PI * 2);
   ctx.fill();

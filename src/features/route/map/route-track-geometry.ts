@@ -1,4 +1,5 @@
 import { RouteAnchor } from '../data/route-status';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 export interface RoutePoint {
   readonly x: number;
@@ -162,7 +163,7 @@ export function paintRouteRoad(ctx: CanvasRenderingContext2D, layout: RouteTrack
   trace(ctx, contours, 3);
   ctx.strokeStyle = 'rgba(24, 27, 72, 0.16)';
   ctx.lineWidth = roadWidth + 6;
-  ctx.filter = 'blur(3px)';
+  ctx.filter = canvasBlur(3, canvasPixelRatio(ctx));
   ctx.stroke();
   ctx.filter = 'none';
   trace(ctx, contours);

@@ -7,6 +7,7 @@ import { type Picture, css, ratioOf, recordPicture, releasePicture, rrect, towar
 import { RRectPath, _dashRRect } from './rrect-measure';
 import type { FxText, SuitcaseFx } from './suitcase-fx';
 import { curveFns } from '../../../core/theme/curves';
+import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 /** The board text face: the display face at weight 800. */
 export const BOARD_FONT = '"Baloo 2", "Nunito", sans-serif';
@@ -160,8 +161,9 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
       ctx.translate(x, y);
       ctx.scale(scale, scale);
       ctx.shadowColor = `rgba(0, 0, 0, ${0.35 * A})`;
-      ctx.shadowOffsetY = 2;
-      ctx.shadowBlur = 4;
+      const ratio = canvasPixelRatio(ctx);
+      ctx.shadowOffsetY = 2 * ratio;
+      ctx.shadowBlur = 4 * ratio;
       ctx.fillStyle = css(tx.color, A);
       ctx.fillText(tx.text, 0, 0, W);
       ctx.restore();

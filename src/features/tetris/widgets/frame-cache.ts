@@ -1,5 +1,6 @@
 import { type Picture, css, drawPicture, recordPicture, releasePicture, rrect, towardBlack, towardWhite } from './picture';
 import { RRectPath, _dashRRect } from './rrect-measure';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 export interface BoardSize {
   readonly width: number;
@@ -36,7 +37,7 @@ export function paintSuitcaseFrame(ctx: CanvasRenderingContext2D, size: BoardSiz
   // body
   const bh = Math.max(0, H - hb);
   ctx.save();
-  ctx.filter = `blur(${0.3 * b}px)`;
+  ctx.filter = canvasBlur(0.3 * b, canvasPixelRatio(ctx));
   rrect(ctx, 0, hb + 0.22 * b, W, bh, 1.2 * m);
   ctx.fillStyle = 'rgba(0, 0, 0, 0.22)';
   ctx.fill();

@@ -1,6 +1,7 @@
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import type { HowtoRect } from './howto-geometry';
 import { css, newBitmap, rrect, towardWhite } from './picture';
+import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 const DARK = 0x9e141633;
 const YELLOW = 0xffffc93c;
@@ -58,7 +59,7 @@ function glowOf(w: number, h: number, ratio: number): HTMLCanvasElement | Offscr
   if (!pic) return null;
   const { bitmap: canvas, ctx: g } = pic;
   g.scale(ratio, ratio);
-  g.filter = 'blur(6px)';
+  g.filter = canvasBlur(6, canvasPixelRatio(g));
   rrect(g, GLOW_PAD - 4, GLOW_PAD - 4, w + 8, h + 8, 10);
   g.fillStyle = css(YELLOW);
   g.fill();

@@ -20,6 +20,7 @@ import { tt, ttW4 } from '../data/suitcase-text';
 import type { SuitcaseCountry } from '../suitcase-country';
 import { css, towardBlack } from './picture';
 import { paintSkyline, paintSky, paintStamp } from './travel-art';
+import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 /** The facts the postcard reads aloud, in route order (their clips are made ahead). */
 export const SUITCASE_FACT_VOICE_KEYS: readonly string[] = [
@@ -85,8 +86,9 @@ export function paintPostageStamp(ctx: CanvasRenderingContext2D, size: CanvasSiz
   ctx.save();
   perforatedPath(ctx, w, h);
   ctx.shadowColor = 'rgba(0, 0, 0, 0.28)';
-  ctx.shadowBlur = 3;
-  ctx.shadowOffsetY = 1.5;
+  const ratio = canvasPixelRatio(ctx);
+  ctx.shadowBlur = 3 * ratio;
+  ctx.shadowOffsetY = 1.5 * ratio;
   ctx.fillStyle = '#FFFFFF';
   ctx.fill();
   ctx.restore();

@@ -6,7 +6,7 @@ import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier, useValue, ValueNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
-import { onEveryFrame } from '../../../core/theme/motion';
+import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { haptics } from '../../../platform/haptics';
 import type { TrustApi } from '../data/trust-api';
@@ -139,19 +139,8 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
         const el = listRef.current;
         if (!el || !alive.current) return;
         stopScroll?.();
-        const from = el.scrollTop;
-        let start: number | null = null;
-        stopScroll = onEveryFrame((now) => {
-          start ??= now;
-          const p = Math.min(1, (now - start) / 260);
-          const e = 1 - Math.pow(1 - p, 3);
-          const to = el.scrollHeight - el.clientHeight;
-          el.scrollTop = from + (to - from) * e;
-          if (p >= 1) {
-            stopScroll?.();
-            stopScroll = null;
-          }
-        });
+        // The end is read on every frame: rows still growing move it.
+        stopScroll = scrollOver(el, 'top', () => el.scrollHeight - el.clientHeight, 260, easeOutCubic);
       });
     };
     const off = c.subscribe(follow);

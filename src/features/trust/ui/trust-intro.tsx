@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { argb, argbAlpha } from '../../../core/theme/argb';
-import { prefersReducedMotion } from '../../../core/theme/motion';
+import { prefersReducedMotion, easeOutCubic, scrollOver } from '../../../core/theme/motion';
 import type { TrustContent, TrustPage } from '../data/trust-content';
 import type { TrustHelpline } from '../data/trust-models';
 import { TrustButton, TrustCardBox, TrustColors, TrustGlowIcon, trustBody, trustTitle, trustTouch } from './trust-look';
@@ -34,7 +34,7 @@ export function TrustIntro({ pages, keys = false, helplines, done }: { pages: re
     setIndex(i);
     if (!el) return;
     target.current = i;
-    el.scrollTo({ left: i * el.clientWidth, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
+    scrollOver(el, 'left', i * el.clientWidth, prefersReducedMotion() ? 0 : 320, easeOutCubic);
   };
 
   return (

@@ -22,6 +22,7 @@ import { NoteLine } from './note-line';
 import './comments-sheet.css';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
+import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
 
 const STEP = 12;
 
@@ -166,7 +167,7 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
     return () => ro.disconnect();
   }, [hasRows, style]);
   useEffect(() => {
-    if (state.scrollTop > 0) list.current?.scrollTo({ top: 0, behavior: 'smooth' });
+    if (state.scrollTop > 0 && list.current) scrollOver(list.current, 'top', 0, 280, easeOutCubic);
   }, [state.scrollTop]);
   useEffect(() => {
     if (state.blurs > 0) field.current?.blur();

@@ -1,4 +1,5 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { onAnimationsEnd } from '../../../core/theme/motion';
 
 /** The fade of a changed note; the note line's classes (comments-sheet.css) run for as long. */
 export const NOTE_FADE_MS = 220;
@@ -33,13 +34,14 @@ export function NoteLine({ text, icon, color, kind }: Props) {
     if (shown.text !== text) setOld(shown);
     setShown({ text, icon, color });
   }
+  const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (old === null) return;
-    const id = window.setTimeout(() => setOld(null), NOTE_FADE_MS);
-    return () => window.clearTimeout(id);
+    // The old line goes when its fade has ended.
+    return onAnimationsEnd(box.current?.querySelector('.tube-cm-note-line.out'), NOTE_FADE_MS, () => setOld(null));
   }, [old]);
   return (
-    <div data-key="tube_cm_note" data-kind={kind} data-text={text} className="tube-cm-note">
+    <div ref={box} data-key="tube_cm_note" data-kind={kind} data-text={text} className="tube-cm-note">
       {old && <Line key={`o${old.text}`} look={old} fade="out" />}
       <Line key={`n${text}`} look={shown} fade={old ? 'in' : undefined} />
     </div>

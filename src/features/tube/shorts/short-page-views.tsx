@@ -2,9 +2,8 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
-import { useReducedMotion, useRepeatingAnimation } from '../../../core/theme/motion';
+import { useReducedMotion, useRepeatingAnimation, onAnimationsEnd } from '../../../core/theme/motion';
 import { curveCss } from '../../../core/theme/curves';
-import { clock } from '../../../platform/clock';
 import { addStyleOnce } from '../../../core/widgets/style-once';
 import { TubePillButton } from '../common/tube-kit';
 import { TubeText } from '../common/tube-text';
@@ -39,17 +38,18 @@ export function ShortPlayIcon({ shown }: { shown: boolean }) {
   const [phase, setPhase] = useState<'in' | 'out' | 'gone'>(shown ? 'in' : 'gone');
   if (shown && phase !== 'in') setPhase('in');
   if (!shown && phase === 'in') setPhase(reduced ? 'gone' : 'out');
+  const glyph = useRef<HTMLSpanElement>(null);
   useEffect(() => {
     if (phase !== 'out') return;
-    const h = clock().setTimeout(() => setPhase('gone'), PLAY_OUT_MS);
-    return () => clock().clearTimeout(h);
+    // Gone once its leaving fade has ended.
+    return onAnimationsEnd(glyph.current, PLAY_OUT_MS, () => setPhase('gone'));
   }, [phase]);
   if (phase === 'gone') return null;
   const back = curveCss.easeOutBack;
   const animation = reduced ? undefined : phase === 'in' ? `shorts-play-fade 150ms ${curveCss.linear} both, shorts-play-settle 180ms ${back} both` : `shorts-play-unfade ${PLAY_OUT_MS}ms ${curveCss.linear} both, shorts-play-grow ${PLAY_OUT_MS}ms ${back} both`;
   return (
     <div data-key="shorts_paused" data-phase={phase} style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
-      <span data-key="shorts_play_icon" style={{ width: 84, height: 84, borderRadius: '50%', background: argb(0x59000000), display: 'grid', placeItems: 'center', animation }}>
+      <span ref={glyph} data-key="shorts_play_icon" style={{ width: 84, height: 84, borderRadius: '50%', background: argb(0x59000000), display: 'grid', placeItems: 'center', animation }}>
         <MaterialGlyph name="play_arrow" size={60} color="#fff" />
       </span>
     </div>

@@ -215,11 +215,15 @@ function ChannelRow(p: PlayerInfoProps & { tr: TubeTranslate }) {
 
 function Actions(p: PlayerInfoProps & { tr: TubeTranslate }) {
   const { t } = useTranslation();
-  const { textScale: s, pillHeight: h } = p.style;
+  const { textScale: s, pillHeight: h, minTap } = p.style;
   const off = p.commentsMode === 'off';
+  // How far a pill's finger-sized hit area reaches past its drawn edge (a teen's pills are drawn lower than a finger).
+  const reach = Math.max(0, (minTap - h) / 2);
+  const pad = Math.max(6, reach);
   return (
-    // The padding keeps the pills' finger-sized hit areas inside the scrolling row; the margins undo it.
-    <div data-key="tube_player_actions" style={{ margin: '6px -6px -6px', padding: 6, display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', flex: 'none' }}>
+    // The padding keeps the pills' hit areas inside the scrolling row; the margins undo it, but for the
+    // room above that keeps them off the channel row's own hit areas.
+    <div data-key="tube_player_actions" style={{ margin: `${Math.max(6, 2 * reach - pad)}px -${pad}px -${pad}px`, padding: pad, display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', flex: 'none' }}>
       <TubeTarget id="tube.like">
         <LikePill label={p.likes >= 1 ? `${t('kv2f_pl_like')} ${tubeCount(p.tr, p.likes)}` : t('kv2f_pl_like')} liked={p.liked} scale={s} height={h} onTap={p.likeBusy ? null : p.onLike} />
       </TubeTarget>

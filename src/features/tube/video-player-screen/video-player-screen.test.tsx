@@ -165,17 +165,25 @@ describe('the bar and the time label', () => {
     const { r, c } = await open({ paused: false });
     vi.spyOn(DezeTutorial, 'enabled', 'get').mockReturnValue(true);
     vi.spyOn(DezeTutorial, 'isDone').mockResolvedValue(false);
-    const started = vi.spyOn(DezeTutorial, 'maybeStart').mockResolvedValue(undefined as never);
     const info = q('tube_player_info_scroll')!;
     const smooth = vi.fn();
     info.scrollTo = smooth;
     let top = 200;
     const tops: number[] = [];
     Object.defineProperty(info, 'scrollTop', { configurable: true, get: () => top, set: (v: number) => tops.push((top = v)) });
-    const t0 = performance.now();
+    // The tour starts once the scroll has reached the top, however late its frames come (a busy machine).
+    const topAtStart: number[] = [];
+    const started = vi.spyOn(DezeTutorial, 'maybeStart').mockImplementation(async () => {
+      topAtStart.push(top);
+      return undefined as never;
+    });
+    const frameTimes: number[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(frameTimes[frameTimes.push(performance.now()) - 1]!), 70));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => clearTimeout(id));
     await act(() => c.seekTo(58_000));
-    await waitFor(() => expect(started).toHaveBeenCalled(), { timeout: 3000 });
-    expect(performance.now() - t0).toBeGreaterThanOrEqual(300);
+    await waitFor(() => expect(started).toHaveBeenCalled(), { timeout: 5000 });
+    vi.unstubAllGlobals();
+    expect(topAtStart).toEqual([0]);
     expect(smooth).not.toHaveBeenCalled();
     // Frame by frame, fast first, ending at the top.
     expect(tops.length).toBeGreaterThan(2);

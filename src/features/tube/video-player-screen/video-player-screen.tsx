@@ -180,8 +180,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     if (!first || (await DezeTutorial.isDone(owner, first)) || !fits()) return;
     const box = infoScroll.current;
     if (box && box.scrollTop > 0) {
-      scrollOver(box, 'top', 0, 300, easeOutCubic);
-      await new Promise((r) => setTimeout(r, 300));
+      await scrollOver(box, 'top', 0, 300, easeOutCubic).done;
       if (!fits()) return;
     }
     const spec = playerTutorialSpec(band, follow.following, like.liked);

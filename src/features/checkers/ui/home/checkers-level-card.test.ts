@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TextMeasurer } from '../../../../core/text/text-measure';
 import { clearChessLabelCache } from '../../../chess/ui/play/label-scale';
 import type { CheckersLevel } from '../../engine/levels';
-import { ribbonCardWhole, ribbonGlideAt, ribbonOffsetFor } from './checkers-level-card';
+import { glideRibbon, ribbonCardWhole, ribbonOffsetFor } from './checkers-level-card';
 import { checkersLevelCardHeight, levelCardStacked, levelHintLayout, type LevelTexts } from './checkers-level-height';
 
 /** Every character half an em wide. */
@@ -53,12 +53,21 @@ describe('ribbon', () => {
 });
 
 describe('ribbon glide', () => {
-  it('eases out over 320 ms and stays at the target after', () => {
-    expect(ribbonGlideAt(0, 100, 0)).toBe(0);
-    expect(ribbonGlideAt(0, 100, 160)).toBeCloseTo(87.5);
-    expect(ribbonGlideAt(200, 100, 160)).toBeCloseTo(112.5);
-    expect(ribbonGlideAt(0, 100, 320)).toBe(100);
-    expect(ribbonGlideAt(0, 100, 900)).toBe(100);
+  afterEach(() => vi.unstubAllGlobals());
+  it('eases out (cubic) over 320 ms to the target and reports its end there', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const at = (ms: number) => frames.splice(0).forEach((cb) => cb(ms));
+    let left = 200;
+    const el = Object.defineProperty(new EventTarget(), 'scrollLeft', { get: () => left, set: (v: number) => (left = v) }) as unknown as HTMLElement;
+    const move = glideRibbon(el, 100);
+    at(1000);
+    at(1160);
+    expect(left).toBeCloseTo(112.5);
+    at(1320);
+    expect(left).toBe(100);
+    await expect(move.done).resolves.toBe(true);
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
-import { Curves, onEveryFrame } from '../../../../core/theme/motion';
+import { Curves, easeOutCubic, scrollOver, type ScrollMove } from '../../../../core/theme/motion';
 import { selectionClick } from '../../../../platform/haptics';
 import { ChessFitText } from '../../../chess/ui/play/play-controls';
 import { chessLevelColor, StrengthBars } from '../../../chess/ui/setup/setup-cards';
@@ -132,28 +132,9 @@ export function ribbonOffsetFor(i: number, visible: number, max: number): number
   return Math.min(Math.max(0, 160 * i + 75 - visible / 2), Math.max(0, max));
 }
 
-const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-
-/** The ribbon's scroll offset `ms` into a glide from `from` to `to` (ease-out cubic). */
-export function ribbonGlideAt(from: number, to: number, elapsed: number, ms = 320): number {
-  const k = Math.min(1, Math.max(0, elapsed / ms));
-  return from + (to - from) * easeOutCubic(k);
-}
-
-/** Glides the element's horizontal scroll to `to` in 320 ms; returns a stop. */
-export function glideRibbon(el: HTMLElement, to: number): () => void {
-  const from = el.scrollLeft;
-  if (Math.abs(to - from) < 1) {
-    el.scrollLeft = to;
-    return () => {};
-  }
-  let start: number | null = null;
-  const stop = onEveryFrame((now) => {
-    start ??= now;
-    el.scrollLeft = ribbonGlideAt(from, to, now - start);
-    if (now - start >= 320) stop();
-  });
-  return stop;
+/** Glides the element's horizontal scroll to `to` in 320 ms on the ease-out cubic; returns the move. */
+export function glideRibbon(el: HTMLElement, to: number): ScrollMove {
+  return scrollOver(el, 'left', to, 320, easeOutCubic);
 }
 
 /** Whether card i lies wholly in view at this scroll offset (4 px of slack). */

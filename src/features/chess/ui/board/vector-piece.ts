@@ -1,5 +1,6 @@
 // The "toy" piece set drawn from vector shapes in a 100 × 100 design box.
 import { argb } from '../../../../core/theme/argb';
+import { canvasBlur, canvasPixelRatio } from '../../../../core/widgets/canvas-pixels';
 
 /** The path operations the shapes use (Path2D has them all). */
 export interface PathSink {
@@ -384,7 +385,7 @@ export function paintVectorPiece(ctx: CanvasRenderingContext2D, width: number, h
   ctx.translate((width - 100 * unit) / 2, (height - 100 * unit) / 2);
   ctx.scale(unit, unit);
   ctx.save();
-  if ('filter' in ctx) ctx.filter = `blur(${2.4 * unit}px)`;
+  if ('filter' in ctx) ctx.filter = canvasBlur(2.4, canvasPixelRatio(ctx));
   ctx.beginPath();
   ctx.ellipse(50, 91.5, 34, 5, 0, 0, 2 * Math.PI);
   ctx.fillStyle = argb(0x30000000);

@@ -44,7 +44,7 @@ import type { SchoolChapter, SchoolLesson } from '../../data/school-model';
 import { PieceImage } from '../board/piece-image';
 import { loadSchoolStars, mergeSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState } from './school-progress';
 import { SchoolLessonScreen } from './school-lesson-screen';
-import { Curves } from '../../../../core/theme/motion';
+import { Curves, curveFns, scrollOver } from '../../../../core/theme/motion';
 
 const OPENS: ReadonlySet<SchoolLessonState> = new Set(['done', 'current', 'open']);
 
@@ -143,23 +143,7 @@ function Toast({ text, out }: { text: string; out: boolean }) {
 
 /** Scrolls `el` to `to` over 750 ms on an ease-in-out cubic; another scroll meanwhile stops it. */
 function animateScroll(el: Element, to: number): void {
-  const from = el.scrollTop;
-  if (Math.abs(to - from) < 1 || typeof requestAnimationFrame === 'undefined') {
-    el.scrollTop = to;
-    return;
-  }
-  const start = performance.now();
-  const ease = (x: number) => (x < 0.5 ? 4 * x * x * x : 1 - Math.pow(-2 * x + 2, 3) / 2);
-  let last = from;
-  const step = (now: number) => {
-    // A scroll by anyone else (the child's finger) ends the animation.
-    if (Math.abs(el.scrollTop - last) > 1) return;
-    const k = Math.min(1, (now - start) / 750);
-    el.scrollTop = from + (to - from) * ease(k);
-    last = el.scrollTop;
-    if (k < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
+  scrollOver(el as HTMLElement, 'top', to, 750, curveFns.easeInOutCubic);
 }
 
 /** The nearest ancestor that scrolls vertically, else the page. */

@@ -1,4 +1,5 @@
 import { easeInOut } from '../pet-look';
+import { canvasBlur, canvasPixelRatio } from '../../../../core/widgets/canvas-pixels';
 
 export const RETICLE_MS = 2400;
 export const PHONE_HINT_MS = 1800;
@@ -14,7 +15,7 @@ function rings(ctx: CanvasRenderingContext2D, draw: () => void): void {
   ctx.save();
   ctx.strokeStyle = 'rgba(0, 0, 0, 0.333)';
   ctx.lineWidth = 8;
-  ctx.filter = 'blur(3px)';
+  ctx.filter = canvasBlur(3, canvasPixelRatio(ctx));
   ctx.beginPath();
   draw();
   ctx.stroke();

@@ -25,6 +25,7 @@ import { PetIcon } from '../widgets/pet-icon';
 import { diaryFacts, diaryRows, favouriteFoods, tierColor, trickChips, wordGlossKey, wordText } from './pet-diary-logic';
 import { PetAchv, petDiaryLine, type PetDiaryLine } from './pet-diary-texts';
 import { sharedDiary } from './shared-diary';
+import { curveFns, prefersReducedMotion, scrollOver } from '../../../../core/theme/motion';
 
 const TABS = [
   { key: 'kv2e_diary_tab_about', icon: 'pet' },
@@ -88,7 +89,7 @@ export function PetDiaryScreen({ scope, initialTab }: { scope: PetScope; initial
   const goTab = (i: number) => {
     setTab(i);
     const el = pager.current;
-    if (el) el.scrollTo?.({ left: i * el.clientWidth, behavior: 'smooth' });
+    if (el) scrollOver(el, 'left', i * el.clientWidth, prefersReducedMotion() ? 0 : 300, curveFns.easeOut);
   };
   useEffect(() => {
     const el = pager.current;

@@ -18,6 +18,7 @@ import { PetIcon } from '../widgets/pet-icon';
 import { causeWarning, tripReadiness, type TripConfirmResult } from './trip-confirm-logic';
 import { tripHoursText, tripsFire } from './trip-texts';
 import { FlagDisc, TRIP_MINT, TRIP_TEAL, TripPill, TripPostcard, TripSouvenirThumb, useTripLook } from './trip-views';
+import { prefersReducedMotion, revealOver } from '../../../../core/theme/motion';
 
 export type { TripConfirmResult };
 
@@ -61,7 +62,9 @@ export function TripConfirmSheet({ scope, dest, onClose }: { scope: PetScope; de
 
   useEffect(() => {
     if (!TutorialController.instance.current) return;
-    const id = requestAnimationFrame(() => decideRef.current?.scrollIntoView?.({ block: 'end', behavior: 'smooth' }));
+    const id = requestAnimationFrame(() => {
+      if (decideRef.current) revealOver(decideRef.current, prefersReducedMotion() ? 0 : 250);
+    });
     return () => cancelAnimationFrame(id);
   }, []);
 

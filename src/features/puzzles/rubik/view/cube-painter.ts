@@ -4,6 +4,7 @@ import type { CubeMove } from '../engine';
 import { CubeProjection, FACE_DIRS, FaceList, STICKER_PALETTE, V3, _faceLayers, _layerMask, sortFaces, turnAngle, type CubeLabel, type CubeScene, type ScreenPoint } from './cube-projection';
 import { canvasFontFamily } from '../../../../core/text/text-measure';
 import { DEZE_FONT_FAMILY } from '../../../../core/theme/deze-theme';
+import { canvasBlur, canvasPixelRatio } from '../../../../core/widgets/canvas-pixels';
 
 // The drawing functions are parenthesised function expressions: the engine compiles them with the
 // module rather than in the first frame that draws a cube.
@@ -64,7 +65,7 @@ const shadowBitmap = (function shadowBitmap(k: number): _ShadowBitmap | null {
     const c = canvas?.getContext('2d') as CanvasRenderingContext2D | null | undefined;
     if (!c) canvas = null;
     else {
-      c.filter = `blur(${14 * SHADOW_RES}px)`;
+      c.filter = canvasBlur(14 * SHADOW_RES, canvasPixelRatio(c));
       c.fillStyle = argb(0x2a37345c);
       c.beginPath();
       c.ellipse(bw / 2, bh / 2, 1.5 * k * SHADOW_RES, 0.25 * k * SHADOW_RES, 0, 0, Math.PI * 2);
@@ -96,7 +97,7 @@ const _shadow = (function _shadow(ctx: CanvasRenderingContext2D, proj: CubeProje
     return;
   }
   ctx.save();
-  ctx.filter = 'blur(14px)';
+  ctx.filter = canvasBlur(14, canvasPixelRatio(ctx));
   ctx.fillStyle = argb(0x2a37345c);
   ctx.beginPath();
   ctx.ellipse(cx, cy, 1.5 * k, 0.25 * k, 0, 0, Math.PI * 2);

@@ -6,6 +6,7 @@ import { CHALK_YELLOW } from '../state/board-style';
 import { BoardPath, bmPartial } from '../ops/board-path';
 import { seededRandom } from '../../../../core/math/seeded-random';
 import { curveFns } from '../../../../core/theme/curves';
+import { canvasBlur, canvasPixelRatio } from '../../../../core/widgets/canvas-pixels';
 
 /** The board scale for the canvas's outer size. */
 export function boardScaleFor(width: number, height: number): number {
@@ -51,7 +52,7 @@ export const paintBoardSurface: Painter<null> = (ctx, { width: W, height: H }) =
   ctx.save();
   ctx.strokeStyle = argb(0x0effffff);
   ctx.lineCap = 'round';
-  ctx.filter = 'blur(6px)';
+  ctx.filter = canvasBlur(6, canvasPixelRatio(ctx));
   for (let i = 0; i < 9; i++) {
     const y = H * (0.12 + 0.8 * rnd());
     const x = W * 0.6 * rnd();

@@ -5,6 +5,7 @@ import type { DrawStroke } from '../engine/draw-model';
 import type { DrawPoint, DrawPolyline } from '../engine/draw-polyline';
 import type { DrawTimeline } from '../engine/draw-timeline';
 import { makeDrawBitmap, drawBitmapInto, type Ctx2D, type DrawBitmap } from './draw-bitmap';
+import { canvasBlur, canvasPixelRatio } from '../../../../core/widgets/canvas-pixels';
 
 export const GRAPHITE = 0xff34343c;
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
@@ -80,11 +81,12 @@ function toneSprite(ctx: Ctx2D, stroke: DrawStroke, scale: number): ToneSprite |
   // A wide blur has no fine detail: it is made at up to 1/8 of the pixels per side and scaled up when drawn,
   // keeping at least 3 sprite pixels of sigma, which the smoothing of the upscale cannot tell apart.
   const d = Math.min(8, Math.max(1, Math.floor((sigma * k) / 3)));
-  const r = k / d;
-  const bmp = makeDrawBitmap(Math.min(4096, Math.ceil(w * r)), Math.min(4096, Math.ceil(h * r)), (c) => {
-    c.scale(r, r);
+  // The sprite's pixels per unit.
+  const ratio = k / d;
+  const bmp = makeDrawBitmap(Math.min(4096, Math.ceil(w * ratio)), Math.min(4096, Math.ceil(h * ratio)), (c) => {
+    c.scale(ratio, ratio);
     c.translate(-x, -y);
-    c.filter = `blur(${sigma * r}px)`;
+    c.filter = canvasBlur(sigma, ratio);
     c.fillStyle = argb(GRAPHITE);
     tracePoints(c, stroke.points.map((p) => ({ x: p.x * scale, y: p.y * scale })));
     c.closePath();
@@ -205,7 +207,7 @@ function box(ctx: Ctx2D, x0: number, x1: number, y0: number, y1: number, colour:
 function paintPencilShape(ctx: Ctx2D, G: number): void {
   const c = G * 0.16;
   ctx.save();
-  ctx.filter = `blur(${0.35 * c}px)`;
+  ctx.filter = canvasBlur(0.35 * c, canvasPixelRatio(ctx));
   ctx.fillStyle = argb(0x2a37345c);
   rrect(ctx, 0.22 * G, -c / 2 + 0.55 * c, 0.78 * G, c, 0.3 * c);
   ctx.fill();

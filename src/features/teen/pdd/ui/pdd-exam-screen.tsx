@@ -16,6 +16,7 @@ import { PddRun, pddExam } from '../engine/pdd-run';
 import { Page, usePddPrize } from './pdd-quiz-screen';
 import { pddAnimateScroll, pddStripOffset } from './pdd-scroll';
 import { PDD, PddBottomBar, PddButton, PddFeedback, PddOption, PddPrizePill, PddQuestionHead, PddSignImage, PddTopBar, PddWidth, pddAnsweredState, pddClock, pddFont } from './pdd-views';
+import { curveFns } from '../../../../core/theme/motion';
 
 const FINISH_GLYPH = 'flag';
 const WARN_MS = 300_000;
@@ -114,7 +115,7 @@ export function PddExamScreen({ data, progress }: { data: PddData; progress: Pdd
     requestAnimationFrame(() => {
       const el = strip.current;
       if (!el) return;
-      pddAnimateScroll(el, 'x', pddStripOffset(i, el.clientWidth, el.scrollWidth - el.clientWidth), 250);
+      pddAnimateScroll(el, 'x', pddStripOffset(i, el.clientWidth, el.scrollWidth - el.clientWidth), 250, curveFns.easeOut);
     });
   };
 

@@ -9,6 +9,7 @@ import { PDD_EXAM_LIMIT_MS, PddItem, PddRun, type PddItem as Item } from '../eng
 import { PddExamScreen, pddRecordExam } from './pdd-exam-screen';
 import PddHomeScreen, { pddModeTiles, pddStats } from './pdd-home-screen';
 import { PddQuizScreen, pddRunInProgress } from './pdd-quiz-screen';
+import { curveFns } from '../../../../core/theme/motion';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -116,6 +117,32 @@ describe('question run screen', () => {
 });
 
 describe('exam screen', () => {
+  it('a question chip centres the strip over 250 ms on the ease-out curve', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => {});
+    const at = (ms: number) => frames.splice(0).forEach((cb) => cb(ms));
+    try {
+      renderInApp(<PddExamScreen data={content(25)} progress={new PddProgress(null)} />);
+      const strip = sel('pdd_exam_strip')!;
+      let left = 0;
+      Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
+      Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 25 * 46 + 26 });
+      Object.defineProperty(strip, 'scrollLeft', { configurable: true, get: () => left, set: (v: number) => (left = v) });
+      fireEvent.click(sel('pdd_exam_n_10')!);
+      // Chip 10 centred: 10 × 46 − 150 + 23.
+      const to = 333;
+      at(1000);
+      at(1000);
+      at(1125);
+      expect(left).toBeCloseTo(to * curveFns.easeOut(0.5), 5);
+      at(1250);
+      expect(left).toBe(to);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
   it('ends on the tick after the deadline and records the confirmed answers once', () => {
     vi.useFakeTimers();
     const p = new PddProgress(null);

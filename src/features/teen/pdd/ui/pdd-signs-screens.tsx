@@ -144,10 +144,15 @@ export function PddSignCardScreen({ group, signs, index, progress }: { group: Pd
     const k = Math.round(el.scrollLeft / el.clientWidth);
     if (Math.abs(el.scrollLeft - k * el.clientWidth) < 2 && k !== i && k >= 0 && k < signs.length) setI(k);
   };
+  // The page a move under way heads for: a second tap goes on from there.
+  const aim = useRef<number | null>(null);
   const to = (j: number) => {
     const el = pages.current;
     if (j < 0 || j >= signs.length || !el) return;
-    pddAnimateScroll(el, 'x', j * el.clientWidth, 280);
+    aim.current = j;
+    void pddAnimateScroll(el, 'x', j * el.clientWidth, 280).done.then(() => {
+      if (aim.current === j) aim.current = null;
+    });
   };
   const size = Math.min(260, Math.max(120, pageHeight * 0.42));
   return (
@@ -180,8 +185,8 @@ export function PddSignCardScreen({ group, signs, index, progress }: { group: Pd
         })}
       </div>
       <PddBottomBar>
-        <PddButton label={t('kpdd.card_prev')} style="white" onTap={i >= 1 ? () => to(i - 1) : null} dataKey="pdd_card_prev" />
-        <PddButton label={t('kpdd.card_next')} style="violet" onTap={i + 1 < signs.length ? () => to(i + 1) : null} dataKey="pdd_card_next" />
+        <PddButton label={t('kpdd.card_prev')} style="white" onTap={i >= 1 ? () => to((aim.current ?? i) - 1) : null} dataKey="pdd_card_prev" />
+        <PddButton label={t('kpdd.card_next')} style="violet" onTap={i + 1 < signs.length ? () => to((aim.current ?? i) + 1) : null} dataKey="pdd_card_next" />
       </PddBottomBar>
     </Page>
   );

@@ -3,6 +3,7 @@
 
 /** The fill is drawn this many times smaller than the box. */
 export const FILL_SHRINK = 8;
+import { canvasBlur, canvasPixelRatio } from '../../../../core/widgets/canvas-pixels';
 
 type FillContext = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
@@ -11,7 +12,7 @@ export function paintBlurFill(ctx: FillContext, source: CanvasImageSource, w: nu
   const sw = vw > 0 ? vw : 16;
   const sh = vh > 0 ? vh : 9;
   const k = Math.max(w / sw, h / sh);
-  ctx.filter = `blur(${18 / FILL_SHRINK}px)`;
+  ctx.filter = canvasBlur(18 / FILL_SHRINK, canvasPixelRatio(ctx));
   ctx.drawImage(source, (w - sw * k) / 2, (h - sh * k) / 2, sw * k, sh * k);
 }
 

@@ -5,7 +5,7 @@ import { DezeIcon, MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../../../core/kid/age-band';
 import { useNotifier } from '../../../../../core/notifier';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
-import { onEveryFrame, prefersReducedMotion } from '../../../../../core/theme/motion';
+import { onEveryFrame, prefersReducedMotion, curveFns, scrollOver } from '../../../../../core/theme/motion';
 import { DezeTutorial } from '../../../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../../../core/tutorial/tutorial-controller';
 import type { TutorialRun } from '../../../../../core/tutorial/tutorial-run';
@@ -407,8 +407,7 @@ function reveal(el: HTMLElement | null, atEnd: boolean): void {
   const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
   const target = atEnd ? top + el.offsetHeight - box.clientHeight : top;
   const to = Math.min(Math.max(0, target), box.scrollHeight - box.clientHeight);
-  if (typeof box.scrollTo === 'function') box.scrollTo({ top: to, behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
-  else box.scrollTop = to;
+  scrollOver(box, 'top', to, prefersReducedMotion() ? 0 : 250, curveFns.easeOut);
 }
 
 function TrainArea(props: {

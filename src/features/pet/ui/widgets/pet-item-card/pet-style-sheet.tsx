@@ -5,7 +5,7 @@ import { DezeFlag, DezeIcon, MaterialGlyph } from '../../../../../core/icons/dez
 import { useBoxWidth } from '../../../../../core/text/use-box-width';
 import type { TextStyle } from '../../../../../core/text/text-measure';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
-import { onEveryFrame, prefersReducedMotion } from '../../../../../core/theme/motion';
+import { prefersReducedMotion, scrollOver } from '../../../../../core/theme/motion';
 import { Bounce } from '../../../../../core/widgets/decorations';
 import { JuicyButton, JuicyIconButton } from '../../../../../core/widgets/juicy-button';
 import { useShellBottom } from '../../../../../core/widgets/shell-insets';
@@ -342,15 +342,7 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
       el.scrollLeft = to;
       return;
     }
-    const from = el.scrollLeft;
-    let start: number | null = null;
-    const stop = onEveryFrame((now) => {
-      start ??= now;
-      const k = Math.min(1, (now - start) / CENTRE_MS);
-      el.scrollLeft = from + (to - from) * easeOutCubic(k);
-      if (k >= 1) stop();
-    });
-    return stop;
+    return scrollOver(el, 'left', to, CENTRE_MS, easeOutCubic);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [selected, idsKey]);
 

@@ -8,6 +8,7 @@ import { bounds, circle, circleCorners, circleKept, circleSteps, clipToBlurReach
 import { blend, darker, isLight, luminance, overlayBackgroundColors, radiusToSigma } from './overlay-colors';
 import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
 import { upperText } from '../../../../../core/i18n/letter-case';
+import { canvasBlur, canvasPixelRatio } from '../../../../../core/widgets/canvas-pixels';
 
 // One set of painters for the preview, the export and the style samples.
 
@@ -306,8 +307,9 @@ export function contextMeasurer(ctx: Ctx): TextMeasurer {
 function shadow(ctx: Ctx, color: number, dy: number, radius: number) {
   ctx.shadowColor = argb(color);
   ctx.shadowOffsetX = 0;
-  ctx.shadowOffsetY = dy;
-  ctx.shadowBlur = 2 * radiusToSigma(radius);
+  const ratio = canvasPixelRatio(ctx);
+  ctx.shadowOffsetY = dy * ratio;
+  ctx.shadowBlur = 2 * radiusToSigma(radius) * ratio;
 }
 
 function noShadow(ctx: Ctx) {
@@ -319,7 +321,7 @@ function noShadow(ctx: Ctx) {
 function blurredFill(ctx: Ctx, path: ShapePath, b: { l: number; t: number; r: number; b: number }, color: number, sigma: number) {
   ctx.save();
   clipToBlurReach(ctx, b.l, b.t, b.r, b.b, sigma);
-  ctx.filter = `blur(${sigma}px)`;
+  ctx.filter = canvasBlur(sigma, canvasPixelRatio(ctx));
   ctx.fillStyle = argb(color);
   path.fill(ctx, 'evenodd');
   ctx.restore();
@@ -517,7 +519,7 @@ export function paintBackground(ctx: Ctx, size: Size, id: string): void {
   for (const spot of lightSpots(id, size)) {
     ctx.save();
     clipToBlurReach(ctx, spot.x - spot.r, spot.y - spot.r, spot.x + spot.r, spot.y + spot.r, 0.02 * m);
-    ctx.filter = `blur(${0.02 * m}px)`;
+    ctx.filter = canvasBlur(0.02 * m, canvasPixelRatio(ctx));
     ctx.beginPath();
     ctx.arc(spot.x, spot.y, spot.r, 0, Math.PI * 2);
     ctx.fillStyle = `rgba(255,255,255,${spot.o})`;

@@ -1,6 +1,7 @@
 import { argb } from '../../../../../core/theme/argb';
 import { shade } from './overlay-colors';
 import { bounds, circle, clipToBlurReach, oval, poly, RingBuilder, roundRect, ShapePath, translate, twinkle, union, type Shape } from './geometry';
+import { canvasBlur, canvasPixelRatio } from '../../../../../core/widgets/canvas-pixels';
 
 // Twelve stickers drawn from paths with one shared glossy finish.
 
@@ -37,7 +38,8 @@ interface Piece {
   readonly shadow: ShapePath;
   readonly gloss: ShapePath;
   readonly b: { readonly l: number; readonly t: number; readonly r: number; readonly b: number };
-  readonly blur: string;
+  /** The shadow's blur, in the sticker's units. */
+  readonly blur: number;
   readonly stops: readonly [string, string, string];
   readonly outline: string;
   gradient: CanvasGradient | null;
@@ -71,7 +73,7 @@ function piece(key: string, s: number, unit: () => Shape, color: number, outline
       shadow: new ShapePath(translate(shape, 0, 0.035 * f)),
       gloss: new ShapePath(oval(b.l + 0.12 * w + 0.25 * w, b.t + 0.06 * h + 0.13 * h, 0.5 * w, 0.26 * h, 32)),
       b,
-      blur: `blur(${0.025 * f}px)`,
+      blur: 0.025 * f,
       stops: [argb(shade(color, 0.14)), argb(color), argb(shade(color, -0.08))],
       outline: argb(outline ?? shade(color, -0.28)),
       gradient: null,
@@ -89,7 +91,7 @@ function juicy(ctx: Ctx, p: Piece, s: number): void {
   const b = p.b;
   ctx.save();
   clipToBlurReach(ctx, b.l, b.t + 0.035 * s, b.r, b.b + 0.035 * s, 0.025 * s);
-  ctx.filter = p.blur;
+  ctx.filter = canvasBlur(p.blur, canvasPixelRatio(ctx));
   ctx.fillStyle = SHADOW;
   p.shadow.fill(ctx, 'evenodd');
   ctx.restore();
