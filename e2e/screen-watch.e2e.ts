@@ -1,7 +1,9 @@
 // The screen watch checks a sheet the test leaves before it has come to rest, at the test's next
 // action: names, and the boxes and hit areas of the controls that keep still over a frame. A
 // screen that keeps moving is checked all the same, rows drawn only on the screen are checked when
-// they come, and a dialog or toast that screen content covers is reported.
+// they come, and a dialog or toast that screen content covers is reported. Every control role is
+// measured, a control its own screen covers at its centre is reported (not one under a layer or a
+// bar), and a control in endless motion is measured where it is with the motion held.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -36,8 +38,8 @@ interface Motion {
 }
 
 /**
- * A navigator of its own over the app (`html`: its route and layers), whose `probe_close` removes
- * it, shown for two frames, as a screen the test waited for.
+ * A navigator of its own over the app (`html`: its route and layers), which makes the app under
+ * it inert until its `probe_close` removes it, shown for two frames, as a screen the test waited for.
  */
 async function mount(page: Page, html: string, motion: Motion = {}): Promise<void> {
   await page.evaluate(
@@ -54,11 +56,16 @@ async function mount(page: Page, html: string, motion: Motion = {}): Promise<voi
       nav.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
       nav.innerHTML = markup;
       for (const [key, frames, ms] of animate ?? []) nav.querySelector(`[data-key="${key}"]`)!.animate(frames, ms);
+      // The app under it is out of reach, as a screen under another one is.
+      const theme = document.querySelector('.deze-theme')!;
+      const under = [...theme.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
+      for (const el of under) el.inert = true;
       nav.querySelector('[data-key="probe_close"]')!.addEventListener('click', () => {
         springing = false;
         nav.remove();
+        for (const el of under) el.inert = false;
       });
-      document.querySelector('.deze-theme')!.append(nav);
+      theme.append(nav);
       return new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
     },
     [html, motion] as const,
@@ -73,11 +80,13 @@ it.each<[string, (page: Page) => Promise<void>]>([
   ['a locator', (page) => page.locator(CLOSE).tap()],
 ])('a sheet left at once, while something on it still moves, is checked before the next tap on %s', async (_, tap) => {
   const page = await splash();
-  // A sheet whose star turns for a minute and whose spring a script scales every frame.
+  // A sheet whose star turns for a minute and whose spring a script scales every frame; what covers
+  // a control at its centre may be on its way while the sheet has not come to rest.
   await mount(
     page,
     `<div data-route="probe"></div><div><div data-key="probe_sheet" style="display:flex;flex-wrap:wrap">
       ${button('probe_unnamed', 60, null)}${button('probe_small', 30, 'Small')}${button('probe_hit', 30, 'Hit', 'deze-hit')}
+      <div style="position:relative">${button('probe_covered', 60, 'Covered')}<div data-key="probe_cover" style="position:absolute;left:50px;top:50px;width:20px;height:20px;background:#f00"></div></div>
       <div data-key="probe_star">${button('probe_moving', 30, 'Moving')}</div>${button('probe_spring', 60, 'Spring')}${button('probe_close', 60, 'Close')}</div></div>`,
     { spring: true, animate: [['probe_star', [{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], 60_000]] },
   );
@@ -155,5 +164,106 @@ it('a dialog or a toast that the screen’s own content covers is reported', asy
     .toEqual(['route probe > over probe_dialog: layer covered (under probe_cover) probe_dialog "Leave?"', 'route probe > over probe_dialog: layer covered (under probe_cover) probe_toast_under "Saved"']);
   await page.tap(CLOSE);
   // The screen's check before the tap found them again.
+  await takeMidFlowProblems();
+});
+
+it('a control something of its own screen covers at its centre is reported, one under a layer over it, its layer’s dialog or a bar it scrolls from under is not', async () => {
+  const page = await splash();
+  const at = (key: string, label: string, place: string) => button(key, 60, label, '', `position:absolute;margin:0;${place}`);
+  const rows = Array.from({ length: 12 }, (_, i) => `<div style="height:60px">Row ${i}</div>`).join('');
+  await mount(
+    page,
+    `<div data-route="probe" style="position:absolute;inset:0">
+      ${at('probe_badged', 'Badged', 'left:10px;top:10px')}<div data-key="probe_badge" style="position:absolute;left:30px;top:30px;width:24px;height:24px;background:#f00"></div>
+      ${at('probe_barred', 'Barred', 'left:100px;top:10px')}<div data-key="probe_bar" style="position:absolute;left:90px;top:0;width:100px;height:80px;background:#08f"></div>
+      ${at('probe_behind', 'Behind', 'left:200px;top:10px')}
+      <div style="position:absolute;left:10px;top:100px;width:60px;height:60px;overflow:hidden"><div style="position:absolute;left:100px;top:0">${at('probe_clipped', 'Clipped', 'left:0;top:0')}</div></div>
+      ${at('probe_clear', 'Clear', 'left:100px;top:100px;opacity:0')}<div style="position:absolute;left:100px;top:100px;width:60px;height:60px;background:#0a0"></div>
+      <div data-key="probe_list" style="position:absolute;left:0;right:0;top:200px;height:240px;overflow-y:auto">${rows}${button('probe_scrolled', 60, 'Scrolled', '', 'margin:0 30px')}${rows}</div>
+      <div data-key="probe_header" style="position:absolute;left:0;right:0;top:200px;height:70px;background:#ccc"></div>
+      ${at('probe_close', 'Close', 'right:0;bottom:0')}
+    </div>
+    <div style="position:absolute;inset:0;pointer-events:none"><div data-key="probe_toast" style="position:absolute;left:190px;top:0;width:100px;height:80px;pointer-events:auto;background:#333"></div></div>
+    <div style="position:absolute;left:0;top:460px;width:300px;height:150px">${button('probe_modal_barrier', [300, 150], 'Dismiss', '', 'position:absolute;inset:0;margin:0')}
+      <div role="dialog" data-key="probe_modal" aria-label="Sure?" style="position:absolute;left:100px;top:45px;width:100px;height:60px;background:#fff"></div></div>`,
+  );
+  // Scrolled under the list's header, which the list scrolls it back out from under.
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-key="probe_list"]')!;
+    list.scrollTop = document.querySelector<HTMLElement>('[data-key="probe_scrolled"]')!.offsetTop - 5;
+  });
+  const seen: string[] = [];
+  await expect
+    .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
+    .toEqual(['route probe > over probe_modal: target 60×60 (under probe_badge) probe_badged "Badged"', 'route probe > over probe_modal: target 60×60 (under probe_bar) probe_barred "Barred"']);
+  await page.tap(CLOSE);
+  await takeMidFlowProblems();
+});
+
+it('sliders, check boxes, radios, menu items, options, fields and every other control role are measured', async () => {
+  const page = await splash();
+  const roles = ['slider', 'checkbox', 'radio', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'option', 'spinbutton', 'combobox', 'searchbox', 'textbox', 'treeitem', 'link'];
+  const style = 'display:block;box-sizing:border-box;width:200px;height:30px;margin:8px 30px;padding:0;font:inherit';
+  const controls = [
+    ...roles.map((r) => `<div role="${r}" tabindex="0" data-key="probe_${r}" aria-label="${r}" style="${style}"></div>`),
+    `<select data-key="probe_select" aria-label="select" style="${style}"><option>A</option></select>`,
+    `<textarea data-key="probe_textarea" aria-label="textarea" style="${style}"></textarea>`,
+    `<div contenteditable="true" data-key="probe_editable" aria-label="editable" style="${style}"></div>`,
+    // A field whose label reaches a finger's height around it is fine.
+    `<label style="display:block;padding:9px 0;margin:0 30px"><textarea data-key="probe_labelled" aria-label="labelled" style="${style};margin:0"></textarea></label>`,
+  ];
+  await mount(page, `<div data-route="probe" data-key="probe" style="position:absolute;inset:0;overflow:hidden">${controls.join('')}${button('probe_close', 60, 'Close', '', 'position:absolute;right:0;bottom:0;margin:0')}</div>`);
+  const keys = [...roles, 'select', 'textarea', 'editable'];
+  const seen: string[] = [];
+  await expect
+    .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
+    .toEqual(keys.flatMap((k) => [`route probe: box 200×30 probe_${k} "${k}"`, `route probe: target 200×30 (under probe) probe_${k} "${k}"`]).sort());
+  await page.tap(CLOSE);
+  await takeMidFlowProblems();
+});
+
+it('a control in endless motion is measured where it is, with the motion held for the check and going on in time after it', async () => {
+  const page = await splash();
+  // One drifts in an infinite linear animation, one in a transition a script starts again at each end.
+  await mount(
+    page,
+    `<div data-route="probe" data-key="probe" style="position:absolute;inset:0">
+      <style>@keyframes probe-drift { from { transform: translateX(0) } to { transform: translateX(40px) } }</style>
+      <div data-key="probe_drift" style="position:absolute;left:0;top:0;width:150px;height:90px;animation:probe-drift 2s linear infinite">${button('probe_drifting', 30, 'Drifting')}</div>
+      <div data-key="probe_conveyor" style="position:absolute;left:0;top:100px;width:150px;height:90px;transition:transform 300ms linear">${button('probe_looping', 30, 'Looping')}</div>
+      <div data-key="probe_ring" style="position:absolute;left:0;top:200px;width:150px;height:120px;animation:probe-drift 2s linear infinite">${button('probe_big', 60, 'Big')}</div>
+      ${button('probe_close', 60, 'Close', '', 'position:absolute;right:0;bottom:0;margin:0')}
+    </div>`,
+  );
+  const driftStart = () => page.evaluate(() => document.querySelector('[data-key="probe_drift"]')!.getAnimations()[0]!.startTime);
+  // Once it has started.
+  const startedAt = await (await page.waitForFunction(() => document.querySelector('[data-key="probe_drift"]')!.getAnimations()[0]!.startTime)).jsonValue();
+  await page.evaluate(() => {
+    const belt = document.querySelector<HTMLElement>('[data-key="probe_conveyor"]')!;
+    let out = false;
+    const turn = () => {
+      out = !out;
+      belt.style.transform = out ? 'translateX(40px)' : 'translateX(0)';
+      belt.dataset.turns = String(Number(belt.dataset.turns ?? 0) + 1);
+    };
+    belt.addEventListener('transitionend', turn);
+    requestAnimationFrame(turn);
+  });
+  // Checked once the watch has given up waiting for the screen to come to rest.
+  const seen: string[] = [];
+  await expect
+    .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 8000 })
+    .toEqual([
+      'route probe: box 30×30 probe_drifting "Drifting"',
+      'route probe: box 30×30 probe_looping "Looping"',
+      'route probe: target 30×30 (under probe_conveyor) probe_looping "Looping"',
+      'route probe: target 30×30 (under probe_drift) probe_drifting "Drifting"',
+    ]);
+  // The motion goes on, in time with the clock as if never held.
+  expect(await driftStart()).toBe(startedAt);
+  const moves = () => page.evaluate(() => ['probe_drift', 'probe_conveyor'].map((k) => new DOMMatrix(getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).transform).e));
+  const first = await moves();
+  await expect.poll(async () => (await moves()).map((x, i) => x !== first[i]), { timeout: 5000 }).toEqual([true, true]);
+  await page.tap(CLOSE);
   await takeMidFlowProblems();
 });

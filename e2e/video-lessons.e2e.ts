@@ -57,8 +57,11 @@ describe('video lessons', () => {
     expect(await videoSrc(page)).toMatch(/long_2_720\.mp4$/);
     const pauseLabel = await page.getAttribute(sel('vl_play'), 'aria-label');
     await page.tap(sel('vl_play'));
-    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-key="vl_video"]')?.paused === true);
-    expect(await page.getAttribute(sel('vl_play'), 'aria-label')).not.toBe(pauseLabel);
+    // Paused, and the button says so once the player has reported it (its pause event comes a task later).
+    await page.waitForFunction(
+      (label) => document.querySelector<HTMLVideoElement>('[data-key="vl_video"]')?.paused === true && document.querySelector('[data-key="vl_play"]')?.getAttribute('aria-label') !== label,
+      pauseLabel,
+    );
     const box = (await page.locator(sel('vl_seek')).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width * 0.75, box.y + box.height / 2);
     await page.waitForFunction(() => {

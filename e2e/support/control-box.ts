@@ -3,6 +3,21 @@
 import type { Page } from 'playwright-core';
 import { MIN_TARGET } from './fit-check';
 
+/**
+ * Every control a finger can press: buttons, links, fields and every ARIA role of a control the
+ * app uses or may use (sliders, check boxes, radios, menu items, options, spin buttons...).
+ */
+export const CONTROLS = [
+  'button',
+  'a[href]',
+  'input',
+  'select',
+  'textarea',
+  '[contenteditable=""]',
+  '[contenteditable="true"]',
+  ...['button', 'link', 'switch', 'tab', 'slider', 'checkbox', 'radio', 'menuitem', 'menuitemcheckbox', 'menuitemradio', 'option', 'spinbutton', 'combobox', 'searchbox', 'textbox', 'treeitem'].map((r) => `[role="${r}"]`),
+].join(', ');
+
 /** Every shown element matching one of the selectors whose box is under 48 × 48, as "where: box W×H selector". */
 export async function controlBoxProblems(page: Page, where: string, selectors: readonly string[]): Promise<string[]> {
   const small = await page.evaluate(
@@ -30,9 +45,9 @@ export interface SmallBox {
 /**
  * The controls shown whose box is under `min` across or down and that have no hit area of `min`
  * around it (the kit's `deze-hit`, a pseudo-element over the control), nor a label of that size
- * around an input. Inside the page (self-contained: the screen watcher's init script runs it).
+ * around a field. Inside the page (self-contained: the screen watcher's init script runs it).
  */
-export function smallBoxesInPage(min: number, skip?: (el: Element) => boolean): SmallBox[] {
+export function smallBoxesInPage([min, controls]: readonly [number, string], skip?: (el: Element) => boolean): SmallBox[] {
   const out: SmallBox[] = [];
   const big = (r: { width: number; height: number }) => r.width + 0.5 >= min && r.height + 0.5 >= min;
   const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
@@ -41,14 +56,15 @@ export function smallBoxesInPage(min: number, skip?: (el: Element) => boolean): 
     const probe = el.firstElementChild ?? el;
     return typeof probe.checkVisibility === 'function' && probe.checkVisibility() && !probe.checkVisibility({ contentVisibilityAuto: true });
   };
-  for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
+  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || big(r) || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden' || skipped(el)) continue;
     const s = getComputedStyle(el);
     if (s.visibility === 'hidden' || s.display === 'none' || s.pointerEvents === 'none' || skip?.(el)) continue;
     const hit = getComputedStyle(el, '::after');
     if (hit.content !== 'none' && hit.position === 'absolute' && big({ width: parseFloat(hit.width) || 0, height: parseFloat(hit.height) || 0 })) continue;
-    const label = el instanceof HTMLInputElement ? (el.labels?.[0] ?? null) : null;
+    // A field's label (an input's, a text area's, a select's).
+    const label = 'labels' in el ? ((el as HTMLInputElement).labels?.[0] ?? null) : null;
     if (label && big(label.getBoundingClientRect())) continue;
     out.push({ what: `box ${Math.round(r.width)}×${Math.round(r.height)}`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
   }
@@ -59,12 +75,16 @@ export function smallBoxesInPage(min: number, skip?: (el: Element) => boolean): 
  * The controls a finger does not reach all over a 48 × 48 square around their centre: at the
  * centre ± 24 px across and down (on the outermost whole pixels of the square, as a box's edge is
  * snapped to the device's pixels; drawn in to the screen where the control sits at its edge) the
- * page must find the control, a part of it or a label of it. Only controls shown whole on the screen and in the lists they stand in, and reached at their
- * centre (not under a dialog), are measured. A square partly under a bar while its list can still
- * scroll it out from under counts as reached; so does a point where `moving` is (it may pass).
+ * page must find the control, a part of it or a label of it. Only controls shown whole on the
+ * screen and in the lists they stand in are measured. One that something covers at its centre is
+ * reported too, unless that is a layer of a navigator opened over it (a dialog, a sheet, a toast),
+ * a bar its list can still scroll it out from under, or something `moving` (it may pass); one
+ * clipped out of sight there or fully transparent is not shown; without `centres`, every control
+ * covered at its centre is left out. A square partly under such a bar counts as reached, and so
+ * does a point where `moving` is.
  * Inside the page (self-contained: the screen watcher's init script runs it).
  */
-export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean, moving?: (el: Element) => boolean): SmallBox[] {
+export function fingerMissesInPage([min, controls]: readonly [number, string], skip?: (el: Element) => boolean, moving?: (el: Element) => boolean, centres = true): SmallBox[] {
   const out: SmallBox[] = [];
   const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
   const skipped = (el: Element) => {
@@ -90,7 +110,33 @@ export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean,
   };
   const reaches = (el: HTMLElement, hit: Element | null) =>
     !!hit && (hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(hit)));
-  for (const el of document.querySelectorAll<HTMLElement>('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')) {
+  // A layer of a navigator (a dialog, a sheet, a toast) that `hit` is in and `el` is not, or the
+  // dialog of the layer `el` is in (`el` is the barrier under it).
+  const layerOver = (hit: Element, el: Element) => {
+    let dialog = false;
+    for (let p: Element | null = hit; p?.parentElement; p = p.parentElement) {
+      const role = p.getAttribute('role');
+      if ((role === 'dialog' || role === 'alertdialog') && !p.contains(el)) dialog = true;
+      if (p.parentElement.getAttribute('data-key') === 'deze_navigator' && !p.hasAttribute('data-route')) return dialog || !p.contains(el);
+    }
+    return false;
+  };
+  // Not shown at (x, y): transparent, or clipped there by a box it stands in.
+  const unseen = (el: Element, x: number, y: number) => {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return true;
+    for (let p = el.parentElement; p; p = p.parentElement) {
+      const ps = getComputedStyle(p);
+      if (ps.overflowX === 'visible' && ps.overflowY === 'visible') continue;
+      const b = p.getBoundingClientRect();
+      const left = b.left + p.clientLeft;
+      const top = b.top + p.clientTop;
+      if (ps.overflowX !== 'visible' && (x < left || x > left + p.clientWidth)) return true;
+      if (ps.overflowY !== 'visible' && (y < top || y > top + p.clientHeight)) return true;
+    }
+    return false;
+  };
+  const text = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
+  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden' || skipped(el)) continue;
     const s = getComputedStyle(el);
@@ -113,24 +159,31 @@ export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean,
     scroller ??= document.scrollingElement;
     const cx = r.left + r.width / 2;
     const cy = r.top + r.height / 2;
-    // Under something at its centre (a dialog, a bar it was scrolled under): no finger reaches it now.
-    if (!reaches(el, document.elementFromPoint(cx, cy))) continue;
     const at = (dx: number, dy: number): [number, number] => [Math.min(w - 0.5, Math.max(0.5, cx + dx)), Math.min(h - 0.5, Math.max(0.5, cy + dy))];
     const offsets: Array<[number, number]> = [[-half, -half], [0, -half], [half, -half], [-half, 0], [half, 0], [-half, half], [0, half], [half, half]];
     const sc = scroller;
     const scrollsDown = !!sc && sc.scrollTop + sc.clientHeight < sc.scrollHeight - 1;
     const scrollsUp = !!sc && sc.scrollTop > 1;
-    // A bar over the list: outside the list it scrolls in, or fixed over the page.
+    // A bar over the list: outside the list it scrolls in, or fixed or sticky over it.
     const underBar = (hit: Element) => {
       if (!sc) return false;
-      if (sc !== document.scrollingElement) return !sc.contains(hit);
-      for (let p: Element | null = hit; p; p = p.parentElement) if (getComputedStyle(p).position === 'fixed') return !p.contains(el);
-      return false;
+      for (let p: Element | null = hit; p && p !== sc; p = p.parentElement) {
+        const pos = getComputedStyle(p).position;
+        if ((pos === 'fixed' || pos === 'sticky') && !p.contains(el)) return true;
+      }
+      return sc !== document.scrollingElement && !sc.contains(hit);
     };
+    const centre = document.elementFromPoint(cx, cy);
+    if (!reaches(el, centre)) {
+      // Under a layer opened over it, a bar it scrolls out from under, or something passing; or not shown.
+      if (!centres || !centre || layerOver(centre, el) || moving?.(centre) || ((scrollsDown || scrollsUp) && underBar(centre)) || unseen(el, cx, cy)) continue;
+      out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${keyOf(centre)})`, key: keyOf(el), text: text(el) });
+      continue;
+    }
     const miss = offsets
       .map(([dx, dy]) => ({ dy, hit: document.elementFromPoint(...at(dx, dy)) }))
       .find(({ dy, hit }) => !reaches(el, hit) && !(hit && moving?.(hit)) && !(hit && (dy > 0 ? scrollsDown : dy < 0 && scrollsUp) && underBar(hit)));
-    if (miss) out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${miss.hit ? keyOf(miss.hit) : 'nothing'})`, key: keyOf(el), text: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30) });
+    if (miss) out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${miss.hit ? keyOf(miss.hit) : 'nothing'})`, key: keyOf(el), text: text(el) });
   }
   return out;
 }
@@ -144,7 +197,8 @@ export function fingerMissesInPage(min: number, skip?: (el: Element) => boolean,
  */
 export function coveredLayersInPage(layers?: readonly Element[]): SmallBox[] {
   const out: SmallBox[] = [];
-  const all = [...document.querySelectorAll('[data-key="deze_navigator"]')].flatMap((nav) => [...nav.children].filter((c) => !c.hasAttribute('data-route')));
+  // A closed dialog or sheet running its exit takes no touch: it is no layer to reach.
+  const all = [...document.querySelectorAll('[data-key="deze_navigator"]')].flatMap((nav) => [...nav.children].filter((c) => !c.hasAttribute('data-route') && !c.hasAttribute('data-overlay-leaving')));
   const probe = 'deze-probe-layer';
   if (!document.getElementById(probe)) {
     const style = document.createElement('style');

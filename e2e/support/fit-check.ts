@@ -1,7 +1,7 @@
 // The fit check of a screen: fitted texts that overflow their box, end cut or split a word
 // across lines, and controls whose hit area is smaller than a finger (48 × 48).
 import type { Page } from 'playwright-core';
-import { smallBoxesInPage } from './control-box';
+import { CONTROLS, fingerMissesInPage, smallBoxesInPage } from './control-box';
 import { screenProblems } from './screen-checks';
 
 export const MIN_TARGET = 48;
@@ -316,7 +316,7 @@ const STILL_MS = 100;
  */
 async function untilStill(page: Page): Promise<void> {
   await page.evaluate(
-    ([stillMs]) =>
+    ([stillMs, controls]) =>
       new Promise<boolean>((done) => {
         type Timers = { requestAnimationFrame: typeof requestAnimationFrame; performance: Performance };
         const real = (window as unknown as { __pwClock?: { builtins?: Partial<Timers> } }).__pwClock?.builtins;
@@ -337,7 +337,7 @@ async function untilStill(page: Page): Promise<void> {
           return running.length > 0;
         };
         const where = () =>
-          [...document.querySelectorAll('button, a[href], input, [role="button"], [role="switch"], [role="tab"]')]
+          [...document.querySelectorAll(controls)]
             .map((el) => {
               const r = el.getBoundingClientRect();
               return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
@@ -364,7 +364,7 @@ async function untilStill(page: Page): Promise<void> {
         };
         frame(step);
       }),
-    [STILL_MS] as const,
+    [STILL_MS, CONTROLS] as const,
   );
 }
 
@@ -372,7 +372,7 @@ let lastScreenProblems: string[] = [];
 
 /**
  * The screen each open page of an app ends its test on (`openApp`'s close): the controls' boxes
- * and hit areas (controls something covers, a dialog over them, are left out of the hit areas),
+ * and hit areas, as the screen watch measures them (`fingerMissesInPage`),
  * the texts' faces and the controls' names (`screenProblems`). `e2e/support/setup.ts` fails the
  * test on what is found.
  */
@@ -382,9 +382,8 @@ export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
     const where = `last screen ${new URL(page.url()).hash || '/'}`;
     // Boxes and hit areas once the screen has come to rest.
     await untilStill(page);
-    const boxes = (await page.evaluate(smallBoxesInPage, MIN_TARGET)).map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`);
-    const targets = await fitProblems(page, where, { texts: false, uncoveredOnly: true });
-    return [...boxes, ...targets, ...(await screenProblems(page, where))];
+    const found = [...(await page.evaluate(smallBoxesInPage, [MIN_TARGET, CONTROLS] as const)), ...(await page.evaluate(fingerMissesInPage, [MIN_TARGET, CONTROLS] as const))];
+    return [...found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`), ...(await screenProblems(page, where))];
   };
   // Side by side; a page that no longer answers (a crash the test provoked) is not checked.
   const found = await Promise.all(

@@ -5,7 +5,7 @@
 // test leaves before it comes to rest, or that keeps moving, is checked as it is, leaving out what
 // moves, before the test's next action.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { coveredLayersInPage, fingerMissesInPage, smallBoxesInPage } from './control-box';
+import { CONTROLS, coveredLayersInPage, fingerMissesInPage, smallBoxesInPage } from './control-box';
 import { MIN_TARGET } from './fit-check';
 import { fontProblems, fontSamplesInPage, nameProblems, type FontSample } from './screen-checks';
 
@@ -42,7 +42,9 @@ const NOW = '__dezeScreenNow';
  * before the test's next action. `window[now]()` checks the screen shown when it has not been
  * checked whole at rest, a frame after it is called, leaving out what moves over that frame.
  * Rows that `content-visibility: auto` skipped are checked once they come on the screen and keep
- * their places, and a layer that lets touches through (a toast) is checked when it comes.
+ * their places, and a layer that lets touches through (a toast) is checked when it comes. Endless
+ * motion (an infinite animation, a transition a script starts again as the last one ends) is held
+ * over the frame of a check as it is, so that the controls it moves are measured where they are.
  */
 export function watchScreens(
   fonts: typeof fontSamplesInPage,
@@ -50,6 +52,7 @@ export function watchScreens(
   fingers: typeof fingerMissesInPage,
   covered: typeof coveredLayersInPage,
   min: number,
+  controls: string,
   perFamily: number,
   stillMs: number,
   binding: string,
@@ -77,14 +80,13 @@ export function watchScreens(
     }
     return parts.join(' > ');
   };
-  const CONTROLS = 'button, a[href], input, [role="button"], [role="switch"], [role="tab"]';
   // Where each control was at the last frame the rest loop saw.
   let places: Map<Element, string> | null = null;
   // To the pixel; `exact` keeps fractions, so that what moves slowly still moves within a frame.
   const place = (exact = false, within?: (el: Element) => boolean) => {
     const at = new Map<Element, string>();
     const px = exact ? (v: number) => v : Math.round;
-    for (const el of document.querySelectorAll(CONTROLS)) {
+    for (const el of document.querySelectorAll(controls)) {
       if (within && !within(el)) continue;
       const r = el.getBoundingClientRect();
       at.set(el, `${px(r.left)},${px(r.top)},${px(r.width)},${px(r.height)}`);
@@ -93,6 +95,39 @@ export function watchScreens(
   };
   const samePlaces = (a: Map<Element, string>, b: Map<Element, string>) => a.size === b.size && [...a].every(([el, box]) => b.get(el) === box);
   const running = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+  // Transitions started again as the last one ended (within 250 ms), by element and property.
+  const loops = new WeakMap<Element, Map<string, { ended: number; runs: number }>>();
+  const transitionOf = (e: Event) => {
+    const t = e as TransitionEvent;
+    if (!(t.target instanceof Element)) return null;
+    let byProperty = loops.get(t.target);
+    if (!byProperty) loops.set(t.target, (byProperty = new Map()));
+    return { byProperty, key: `${t.propertyName}${t.pseudoElement}` };
+  };
+  const ended = (e: Event) => {
+    const t = transitionOf(e);
+    if (t) t.byProperty.set(t.key, { ended: clock(), runs: t.byProperty.get(t.key)?.runs ?? 0 });
+  };
+  document.addEventListener('transitionend', ended, true);
+  document.addEventListener('transitioncancel', ended, true);
+  document.addEventListener(
+    'transitionrun',
+    (e) => {
+      const t = transitionOf(e);
+      const last = t?.byProperty.get(t.key);
+      if (last) last.runs = clock() - last.ended < 250 ? last.runs + 1 : 0;
+    },
+    true,
+  );
+  // Running with no end: infinite, or a transition that has started again as its last one ended twice running.
+  const endless = (a: Animation) => {
+    if (a.playState !== 'running') return false;
+    if (a.effect?.getComputedTiming().endTime === Infinity) return true;
+    if (!(a instanceof CSSTransition)) return false;
+    const effect = a.effect as KeyframeEffect | null;
+    const target = effect?.target;
+    return !!target && (loops.get(target)?.get(`${a.transitionProperty}${effect.pseudoElement ?? ''}`)?.runs ?? 0) >= 2;
+  };
   const report = (r: unknown) => {
     const send = w[binding] as ((r: unknown) => Promise<void>) | undefined;
     if (send) void send(r).catch(() => {});
@@ -112,36 +147,57 @@ export function watchScreens(
    * areas; `still` leaves out the controls still moving, `moving` the points of a hit area where
    * something moves, `within` every control outside the rows named (and the faces and layers).
    */
-  const inspect = (sig: string, o: { targets?: boolean; still?: (el: Element) => boolean; moving?: (el: Element) => boolean; within?: (el: Element) => boolean } = {}) => {
+  const inspect = (sig: string, o: { targets?: boolean; still?: (el: Element) => boolean; moving?: (el: Element) => boolean; within?: (el: Element) => boolean; centres?: boolean } = {}) => {
     const where = `screen ${sig}`;
     if (!o.within) rows.clear();
     const { still, within } = o;
     const skip = still || within ? (el: Element) => (within ? !within(el) : false) || (still ? !still(el) : false) : undefined;
     const targets = o.targets ?? true;
-    const found = [...(targets ? boxes(min, skip) : []), ...(targets ? fingers(min, skip, o.moving) : []), ...(within ? [] : covered())];
+    const found = [...(targets ? boxes([min, controls], skip) : []), ...(targets ? fingers([min, controls], skip, o.moving, o.centres ?? true) : []), ...(within ? [] : covered())];
     return { where, found, samples: within ? [] : fonts(perFamily), width: innerWidth };
   };
   /**
    * Checks the screen shown a frame from now, leaving out the controls inside a finite animation or
    * whose box changed over the frame (a spring, a scale a script sets); `left` tells whether any was.
+   * Endless motion is held where it is over that frame (setting the time completes the pause at once).
+   * Unless the screen had time to `settle` (3 s), a control covered at its centre is left out: what
+   * covers it may be on its way (a layout that follows a measured size a frame later).
    */
-  const asItIs = (sig: string, within?: (el: Element) => boolean) => {
+  const asItIs = (sig: string, within?: (el: Element) => boolean, settled = false) => {
+    const held = document.getAnimations().filter(endless).map((a) => ({ a, start: a.startTime }));
+    for (const { a } of held) {
+      const t = a.currentTime;
+      a.pause();
+      a.currentTime = t;
+    }
     const before = place(true, within);
+    // Going on where it would have been had it never been held (a motion kept in time with a clock stays in time).
+    const resume = () => {
+      for (const { a, start } of held) {
+        if (a.playState !== 'paused') continue;
+        a.play();
+        if (start !== null) a.startTime = start;
+      }
+    };
     return new Promise<void>((done) => frame(done)).then(() => {
-      const animated = running().flatMap((a) => {
-        const t = (a.effect as KeyframeEffect | null)?.target;
-        return t ? [t] : [];
-      });
-      const at = place(true, within);
-      const moved = [...at].filter(([el, box]) => before.get(el) !== box).map(([el]) => el);
-      let left = false;
-      const still = (el: Element) => {
-        const ok = !animated.some((t) => t.contains(el)) && before.get(el) === at.get(el);
-        if (!ok) left = true;
-        return ok;
-      };
-      const moving = (el: Element) => animated.some((t) => t.contains(el)) || moved.some((m) => m.contains(el));
-      return { report: inspect(sig, { still, moving, within }), left };
+      try {
+        const animated = running().flatMap((a) => {
+          const t = (a.effect as KeyframeEffect | null)?.target;
+          return t ? [t] : [];
+        });
+        const at = place(true, within);
+        const moved = [...at].filter(([el, box]) => before.get(el) !== box).map(([el]) => el);
+        let left = false;
+        const still = (el: Element) => {
+          const ok = !animated.some((t) => t.contains(el)) && before.get(el) === at.get(el);
+          if (!ok) left = true;
+          return ok;
+        };
+        const moving = (el: Element) => animated.some((t) => t.contains(el)) || moved.some((m) => m.contains(el));
+        return { report: inspect(sig, { still, moving, within, centres: settled }), left };
+      } finally {
+        resume();
+      }
     });
   };
   const shownOnTheme = () => document.querySelector('.deze-theme') !== null;
@@ -190,7 +246,7 @@ export function watchScreens(
             // Still moving: what keeps still is checked now, the rest before the test's next action.
             tried = sig;
             const was = sig;
-            void asItIs(sig).then(({ report: r, left }) => {
+            void asItIs(sig, undefined, true).then(({ report: r, left }) => {
               if (!left && signature() === was) checked = was;
               report(r);
             });
@@ -232,7 +288,7 @@ export function watchScreens(
       if (rows.size === 0 || waiting || sig === '' || (sig !== checked && sig !== tried && sig !== quick) || !shownOnTheme()) return;
       const fresh = [...rows];
       rows.clear();
-      void asItIs(sig, (el) => fresh.some((r) => r.contains(el))).then(({ report: r }) => {
+      void asItIs(sig, (el) => fresh.some((r) => r.contains(el)), true).then(({ report: r }) => {
         if (r.found.length > 0) report(r);
       });
     };
@@ -360,7 +416,7 @@ function watchActions(page: Page): void {
 export async function watchContextScreens(context: BrowserContext, perFamily: number, stillMs: number): Promise<void> {
   await context.exposeBinding(BINDING, ({ page }: { page: Page }, report: ScreenReport) => collect(page, report));
   await context.addInitScript({
-    content: `(${watchScreens.toString()})(${fontSamplesInPage.toString()}, ${smallBoxesInPage.toString()}, ${fingerMissesInPage.toString()}, ${coveredLayersInPage.toString()}, ${MIN_TARGET}, ${perFamily}, ${stillMs}, ${JSON.stringify(BINDING)}, ${JSON.stringify(NOW)});`,
+    content: `(${watchScreens.toString()})(${fontSamplesInPage.toString()}, ${smallBoxesInPage.toString()}, ${fingerMissesInPage.toString()}, ${coveredLayersInPage.toString()}, ${MIN_TARGET}, ${JSON.stringify(CONTROLS)}, ${perFamily}, ${stillMs}, ${JSON.stringify(BINDING)}, ${JSON.stringify(NOW)});`,
   });
   for (const page of context.pages()) watchActions(page);
   context.on('page', watchActions);

@@ -46,11 +46,24 @@ export interface DezeOverlayHost {
   readonly mounted?: boolean;
 }
 
+/**
+ * How a closed sheet or dialog leaves: it stays on screen, taking no input, while `frames` play on
+ * its box and its barrier fades out over `ms`; it is removed when they end. Without one it goes at once.
+ */
+export interface OverlayExit {
+  readonly ms: number;
+  /** The box's frames on its way out, first to last. */
+  readonly frames: Keyframe[];
+  /** The easing over the frames; linear when absent (the curve is in the frames). */
+  readonly easing?: string;
+}
+
 export interface SheetOptions {
   /** Tap outside, drag down and back close it without a result (default true). */
   dismissible?: boolean;
   /** The dimming behind the sheet (a CSS colour); the kit's own when absent. */
   barrierColor?: string;
+  exit?: OverlayExit;
 }
 
 export interface DialogOptions {
@@ -58,6 +71,7 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Whether the system back closes it (with no result); as `barrierDismissible` unless given. */
   backDismissible?: boolean;
+  exit?: OverlayExit;
 }
 
 export interface DezeNavigatorApi {

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -15,6 +16,7 @@ import { Capacitor } from '@capacitor/core';
 import { deferred, type Deferred } from '../deferred';
 import { clock } from '../../platform/clock';
 import { Notifier, useNotifier } from '../notifier';
+import { prefersReducedMotion } from '../theme/motion';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import {
   NavCtx,
@@ -23,6 +25,7 @@ import {
   type DezeOverlayHost,
   type DezeRoute,
   type DialogOptions,
+  type OverlayExit,
   type OverlayHandle,
   type OverlayOptions,
   type PopGuard,
@@ -43,6 +46,7 @@ export {
   type DezeOverlayHost,
   type DezeRoute,
   type DialogOptions,
+  type OverlayExit,
   type OverlayHandle,
   type OverlayOptions,
   type PopGuard,
@@ -53,8 +57,10 @@ interface OverlayEntry {
   readonly id: number;
   node: ReactNode;
   readonly options: OverlayOptions;
-  /** Closes a sheet or dialog without a result. */
+  /** Closes a sheet or dialog without a result, at once. */
   dismiss?: () => void;
+  /** Set when a closed sheet or dialog runs its exit; `end` removes it. */
+  leaving?: { readonly exit: OverlayExit; readonly end: () => void };
 }
 
 let nextId = 1;
@@ -172,17 +178,34 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
 
   readonly overlay: DezeOverlayHost = this.#layer;
 
-  #modal<R>(render: (close: (result?: R) => void) => ReactNode, dismissible: boolean): Promise<R | undefined> {
+  #modal<R>(render: (close: (result?: R) => void) => ReactNode, dismissible: boolean, exit?: OverlayExit): Promise<R | undefined> {
     const done = deferred<R | undefined>();
     let handle: OverlayHandle | null = null;
-    const close = (result?: R) => {
-      handle?.remove();
+    let entry: OverlayEntry | null = null;
+    let closed = false;
+    const finish = (result: R | undefined, leave: boolean) => {
+      if (closed) return;
+      closed = true;
+      if (leave && exit && entry && this.#layer.mounted) this.#leave(entry, exit, () => handle?.remove());
+      else handle?.remove();
       done.resolve(result);
     };
+    const close = (result?: R) => finish(result, true);
     handle = this.overlay.insert(render(close), { modal: true, onBack: dismissible ? () => close(undefined) : () => {} });
-    const entry = this.overlays[this.overlays.length - 1]!;
-    entry.dismiss = () => close(undefined);
+    entry = this.overlays[this.overlays.length - 1]!;
+    entry.dismiss = () => {
+      finish(undefined, false);
+      // One on its way out goes at once too.
+      handle?.remove();
+    };
     return done.promise;
+  }
+
+  /** Keeps a closed entry drawn, untouchable, while its exit runs; the view calls `end` when the exit ends. */
+  #leave(entry: OverlayEntry, exit: OverlayExit, remove: () => void): void {
+    entry.leaving = { exit, end: remove };
+    this.overlays = [...this.overlays];
+    this.notify();
   }
 
   showSheet<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options: SheetOptions = {}): Promise<R | undefined> {
@@ -194,6 +217,7 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
         </SheetFrame>
       ),
       dismissible,
+      options.exit,
     );
   }
 
@@ -203,17 +227,19 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
       (close) => (
         <div
           data-key="deze_dialog_barrier"
+          data-overlay-part="barrier"
           onClick={(e) => {
             if (dismissible && e.target === e.currentTarget) close(undefined);
           }}
           style={{ ...FILL, background: options.barrierColor ?? BARRIER, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}
         >
-          <div role="dialog" aria-modal="true" style={{ width: '100%', maxWidth: 420 }}>
+          <div role="dialog" aria-modal="true" data-overlay-part="box" style={{ width: '100%', maxWidth: 420 }}>
             {build(close)}
           </div>
         </div>
       ),
       options.backDismissible ?? dismissible,
+      options.exit,
     );
   }
 
@@ -227,7 +253,8 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
       return true;
     }
     if (modal) {
-      modal.options.onBack?.();
+      // One already closing runs its exit: back does nothing more.
+      if (!modal.leaving) modal.options.onBack?.();
       return true;
     }
     if (!this.canPop) return false;
@@ -329,6 +356,7 @@ function SheetFrame({ children, close, dismissible, barrier }: { children: React
     <SheetCtx.Provider value={scope}>
       <div
         data-key="deze_sheet_barrier"
+        data-overlay-part="barrier"
         onClick={(e) => {
           if (dismissible && e.target === e.currentTarget) close();
         }}
@@ -337,6 +365,7 @@ function SheetFrame({ children, close, dismissible, barrier }: { children: React
         <div
           role="dialog"
           aria-modal="true"
+          data-overlay-part="box"
           onTouchStart={(e) => swipe.start(e, scope)}
           onTouchMove={(e) => swipe.move(e, scope)}
           onTouchEnd={(e) => swipe.end(e, scope)}
@@ -475,6 +504,46 @@ function RouteView({ entry, index, top, blocked, leaving = false, fadeInMs = 0 }
   );
 }
 
+/**
+ * One entry of the overlay layer. A closed sheet or dialog with an exit stays drawn, inert (the
+ * routes under it stay blocked), while its box plays the exit's frames and its barrier fades out;
+ * the entry goes when they end. What leaves is no longer the element of its name: finders see
+ * its keys no more from the close on. With reduced motion, or where nothing can animate, it goes at once.
+ */
+function OverlayView({ entry }: { entry: OverlayEntry }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const leaving = entry.leaving;
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const el = ref.current;
+    for (const k of el?.querySelectorAll<HTMLElement>('[data-key]') ?? []) {
+      k.dataset.leavingKey = k.dataset.key;
+      delete k.dataset.key;
+    }
+    const box = el?.querySelector<HTMLElement>('[data-overlay-part="box"]');
+    const barrier = el?.querySelector<HTMLElement>('[data-overlay-part="barrier"]');
+    const { exit, end } = leaving;
+    if (!box || prefersReducedMotion() || typeof box.animate !== 'function') {
+      end();
+      return;
+    }
+    const timing: KeyframeAnimationOptions = { duration: exit.ms, fill: 'forwards' };
+    const runs = [box.animate(exit.frames, { ...timing, easing: exit.easing ?? 'linear' })];
+    if (barrier) runs.push(barrier.animate([{ backgroundColor: getComputedStyle(barrier).backgroundColor }, { backgroundColor: 'transparent' }], timing));
+    if (!runs.every((a) => a && typeof a.finished?.then === 'function')) {
+      end();
+      return;
+    }
+    // Ended or cancelled, it goes.
+    void Promise.all(runs.map((a) => a.finished)).then(end, end);
+  }, [leaving]);
+  return (
+    <div ref={ref} data-overlay-leaving={leaving ? '' : undefined} inert={leaving ? true : undefined} aria-hidden={leaving ? true : undefined} style={{ ...FILL, pointerEvents: entry.options.modal ? 'auto' : 'none' }}>
+      {entry.node}
+    </div>
+  );
+}
+
 export interface DezeNavigatorProps {
   initial: DezeRoute;
   /** Take the browser's and Android's back button (default true; off for nested navigators). */
@@ -508,9 +577,7 @@ export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavi
           return fade ? [<RouteView key={fade.old.id} entry={fade.old} index={i} top={false} blocked={blocked} leaving />, view] : [view];
         })}
         {[...overlays.filter((o) => !o.options.above), ...overlays.filter((o) => o.options.above)].map((o) => (
-          <div key={o.id} style={{ ...FILL, pointerEvents: o.options.modal ? 'auto' : 'none' }}>
-            {o.node}
-          </div>
+          <OverlayView key={o.id} entry={o} />
         ))}
       </div>
     </NavCtx.Provider>

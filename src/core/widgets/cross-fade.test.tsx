@@ -127,6 +127,18 @@ describe('CrossFade', () => {
     }
   });
 
+  it('can move the contents without fading them, the new one waiting its delay at its start', () => {
+    const props = { inMs: 266, inDelayMs: 114, outMs: 380, inCurve: 'easeOutBack', outCurve: 'easeOutCubic', fade: false, from: 'translateY(105%)' } as const;
+    const { container, rerender } = render(<CrossFade id="a" {...props}>sheet</CrossFade>);
+    rerender(<CrossFade id="b" {...props}>cuddle</CrossFade>);
+    expect(layers(container)).toEqual([
+      { way: 'out', text: 'sheet', animation: `deze-xfade-move-out 380ms ${curveCss.easeOutCubic} 0ms 1 reverse both` },
+      { way: 'in', text: 'cuddle', animation: `deze-xfade-move-in 266ms ${curveCss.easeOutBack} 114ms 1 normal both` },
+    ]);
+    act(() => vi.advanceTimersByTime(380));
+    expect(layers(container).map((l) => l.text)).toEqual(['cuddle']);
+  });
+
   it('swaps at once with reduced motion', () => {
     reduceMotion(true);
     const { container, rerender } = render(<CrossFade id="a" inMs={250}>old</CrossFade>);

@@ -18,6 +18,8 @@ export interface CrossFadeProps {
   id: string | number;
   /** How long the new content takes to come in. */
   inMs: number;
+  /** How long the new content waits before it starts coming in (still at its start meanwhile). */
+  inDelayMs?: number;
   /** How long the old content takes to leave (given with the change); the in time unless given. */
   outMs?: number;
   /** The curve the new content comes in on. */
@@ -29,6 +31,8 @@ export interface CrossFadeProps {
   from?: string;
   /** Another curve for `from`'s movement; the fade's own otherwise. */
   moveCurve?: CurveName;
+  /** False: the contents only move by `from`, at full opacity (default true). */
+  fade?: boolean;
   dataKey?: string;
   className?: string;
   style?: CSSProperties;
@@ -52,12 +56,13 @@ const CSS = `
 @keyframes deze-xfade-move-out { from { transform: var(--deze-xfade-from, none); } to { transform: none; } }
 `;
 
-function motion(ms: number, curve: CurveName, moveCurve: CurveName | undefined, from: string | undefined, reverse: boolean): CSSProperties {
+function motion(ms: number, curve: CurveName, moveCurve: CurveName | undefined, from: string | undefined, reverse: boolean, fades: boolean, delayMs = 0): CSSProperties {
   // The leaving content runs the same curve backwards; its own names start it afresh.
   const [dir, way] = reverse ? ['reverse', 'out'] : ['normal', 'in'];
-  const fade = `deze-xfade-${way} ${ms}ms ${curveCss[curve]} 0ms 1 ${dir} both`;
-  if (!from) return { animation: fade };
-  return { animation: `${fade}, deze-xfade-move-${way} ${ms}ms ${curveCss[moveCurve ?? curve]} 0ms 1 ${dir} both`, ['--deze-xfade-from' as string]: from };
+  const fade = fades ? `deze-xfade-${way} ${ms}ms ${curveCss[curve]} ${delayMs}ms 1 ${dir} both` : null;
+  if (!from) return fade ? { animation: fade } : {};
+  const move = `deze-xfade-move-${way} ${ms}ms ${curveCss[moveCurve ?? curve]} ${delayMs}ms 1 ${dir} both`;
+  return { animation: fade ? `${fade}, ${move}` : move, ['--deze-xfade-from' as string]: from };
 }
 
 /**
@@ -65,7 +70,7 @@ function motion(ms: number, curve: CurveName, moveCurve: CurveName | undefined, 
  * over `outMs` while the new fades in over `inMs`, both stacked in one box. The first content
  * comes in still; with reduced motion the content is swapped at once.
  */
-export function CrossFade({ id, inMs, outMs = inMs, inCurve = 'linear', outCurve = inCurve, align = 'center', from, moveCurve, dataKey, className, style, layerStyle, children }: CrossFadeProps) {
+export function CrossFade({ id, inMs, inDelayMs = 0, outMs = inMs, inCurve = 'linear', outCurve = inCurve, align = 'center', from, moveCurve, fade = true, dataKey, className, style, layerStyle, children }: CrossFadeProps) {
   addStyleOnce('deze-cross-fade', () => CSS);
   const reduced = useReducedMotion();
   const serial = useRef(0);
@@ -115,11 +120,11 @@ export function CrossFade({ id, inMs, outMs = inMs, inCurve = 'linear', outCurve
       {[
         // One list, so that the content that starts leaving keeps its place in the tree (no remount).
         ...leaving.map((l) => (
-          <div key={l.serial} data-xfade="out" data-xfade-layer={l.serial} aria-hidden inert style={{ gridArea: '1 / 1', pointerEvents: 'none', ...place, ...layerStyle, ...motion(l.ms, l.curve, moveCurve, from, true) }}>
+          <div key={l.serial} data-xfade="out" data-xfade-layer={l.serial} aria-hidden inert style={{ gridArea: '1 / 1', pointerEvents: 'none', ...place, ...layerStyle, ...motion(l.ms, l.curve, moveCurve, from, true, fade) }}>
             {l.node}
           </div>
         )),
-        <div key={current.serial} data-xfade="in" data-xfade-layer={current.serial} style={{ gridArea: '1 / 1', ...place, ...layerStyle, ...(current.changed ? motion(inMs, inCurve, moveCurve, from, false) : null) }}>
+        <div key={current.serial} data-xfade="in" data-xfade-layer={current.serial} style={{ gridArea: '1 / 1', ...place, ...layerStyle, ...(current.changed ? motion(inMs, inCurve, moveCurve, from, false, fade, inDelayMs) : null) }}>
           {children}
         </div>,
       ]}

@@ -3,13 +3,15 @@ import { isValidElement, type ReactElement, type ReactNode } from 'react';
 import type { DezeNavigatorApi } from '../../core/navigation/navigator';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { MottoEntry } from '../motto/motto-entry';
-import { AchievementUnlockedOverlay, elasticOut, ENTRY_FRAMES, type UnlockedHost } from './achievement-unlocked-overlay';
+import { curveFns } from '../../core/theme/curves';
+import { AchievementUnlockedOverlay, CELEBRATION_EXIT, elasticOut, ENTRY_FRAMES, EXIT_FRAMES, type UnlockedHost } from './achievement-unlocked-overlay';
 import type { Achievement } from './achievements-data';
 
 interface Opened {
   readonly items: readonly Achievement[];
   readonly close: (r?: 'all') => void;
   readonly gone: () => void;
+  readonly options: unknown;
 }
 
 /** A navigator whose dialogs stay open until the test closes them. */
@@ -17,12 +19,12 @@ function fakeNav(fail = false) {
   const opened: Opened[] = [];
   const nav = {
     overlay: { insert: () => ({ remove: () => {}, mounted: true }) },
-    showDialog: (build: (close: (r?: unknown) => void) => ReactNode) => {
+    showDialog: (build: (close: (r?: unknown) => void) => ReactNode, options?: unknown) => {
       if (fail) return Promise.reject(new Error('no dialog'));
       return new Promise((resolve) => {
         const el = build((r) => resolve(r)) as ReactElement<{ items: Achievement[]; onGone: () => void }>;
         if (!isValidElement(el)) throw new Error('not an element');
-        opened.push({ items: el.props.items, close: (r) => resolve(r), gone: el.props.onGone });
+        opened.push({ items: el.props.items, close: (r) => resolve(r), gone: el.props.onGone, options });
       });
     },
   } as unknown as DezeNavigatorApi;
@@ -65,6 +67,8 @@ describe('AchievementUnlockedOverlay.show', () => {
     expect(opened).toHaveLength(1);
     expect(codes(opened[0])).toEqual(['a', 'b']);
     expect(opened[0]!.items.every((a) => a.unlocked && a.isNew)).toBe(true);
+    // Closed, it leaves on the celebration's exit.
+    expect(opened[0]!.options).toStrictEqual({ exit: CELEBRATION_EXIT });
     await AchievementUnlockedOverlay.show(h, [{ title: '' }], () => {});
     expect(AchievementUnlockedOverlay.stateForTest.queued).toBe(1);
   });
@@ -182,7 +186,7 @@ describe('elasticOut', () => {
   });
 });
 
-describe('the dialog entry', () => {
+describe('the dialog entry and exit', () => {
   // Drawn between its frames, the entry follows 0.6 + 0.4 × elasticOut(t) closely, swings included.
   it('samples the elastic out finely enough to keep its swings', () => {
     const frames = ENTRY_FRAMES.map((f) => ({ t: f.offset!, s: Number(/scale\(([-\d.e]+)\)/.exec(String(f.transform))![1]) }));
@@ -196,6 +200,26 @@ describe('the dialog entry', () => {
       worst = Math.max(worst, Math.abs(drawn - (0.6 + 0.4 * elasticOut(t))));
     }
     expect(worst).toBeLessThan(0.01);
-    expect([ENTRY_FRAMES[0]!.opacity, ENTRY_FRAMES.at(-1)!.opacity]).toEqual([0, 1]);
+  });
+
+  const scaleOf = (f: Keyframe) => Number(/scale\(([-\d.e]+)\)/.exec(String(f.transform))![1]);
+
+  // The route's value v runs 0 → 1 in, 1 → 0 out; the fade is v, the scale 0.6 + 0.4 × curve(v).
+  it.each([
+    ['entry', () => ENTRY_FRAMES, (t: number) => t, curveFns.elasticOut],
+    ['exit', () => EXIT_FRAMES, (t: number) => 1 - t, curveFns.easeIn],
+  ] as const)('the %s fades with the route and scales along its curve', (_way, frames, v, curve) => {
+    for (const f of frames()) {
+      const t = f.offset!;
+      expect(f.opacity).toBeCloseTo(v(t), 6);
+      expect(scaleOf(f)).toBeCloseTo(0.6 + 0.4 * curve(v(t)), 3);
+    }
+    expect(frames().length).toBeGreaterThan(50);
+  });
+
+  it('the exit takes the entry\'s 450 ms and leaves from full size to 0.6, fading out', () => {
+    expect(CELEBRATION_EXIT.ms).toBe(450);
+    expect(CELEBRATION_EXIT.frames).toBe(EXIT_FRAMES);
+    expect([scaleOf(EXIT_FRAMES[0]!), EXIT_FRAMES[0]!.opacity, scaleOf(EXIT_FRAMES.at(-1)!), EXIT_FRAMES.at(-1)!.opacity]).toEqual([1, 1, 0.6, 0]);
   });
 });

@@ -8,7 +8,7 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import type { JsonMap } from '../../core/json/json-value';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
-import { useOverlayHost, type DezeNavigatorApi } from '../../core/navigation/navigator';
+import { useOverlayHost, type DezeNavigatorApi, type OverlayExit } from '../../core/navigation/navigator';
 import { useBoxWidth } from '../../core/text/use-box-width';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
@@ -87,7 +87,7 @@ async function celebrate(host: UnlockedHost, items: Achievement[], onOpenAll: ()
   showDezeConfetti(nav.overlay);
   let result: 'all' | undefined;
   try {
-    result = await nav.showDialog<'all'>((close) => <UnlockedDialog items={items} onClose={close} onGone={() => gone(token)} />);
+    result = await nav.showDialog<'all'>((close) => <UnlockedDialog items={items} onClose={close} onGone={() => gone(token)} />, { exit: CELEBRATION_EXIT });
   } catch (e) {
     if (showing === token) showing = null;
     throw e;
@@ -158,11 +158,23 @@ export const AchievementUnlockedOverlay = {
 /** Elastic-out from 0 to 1 (period 0.4). */
 export const elasticOut = curveFns.elasticOut;
 
-/** The dialog's entry: scaled from 0.6 to 1 along the elastic out, faded in over its first half. */
+/** The dialog's entry: scaled from 0.6 to 1 along the elastic out while it fades in with the route's time. */
 export const ENTRY_FRAMES: Keyframe[] = curveKeyframes('elasticOut', 0.6, 1, (v) => ({ transform: `scale(${v})` })).map((f) => ({
   ...f,
-  opacity: Math.min(1, 2 * (f.offset ?? 0)),
+  opacity: f.offset ?? 0,
 }));
+
+/**
+ * The dialog's exit over the same time: the route's value runs back from 1 to 0, the fade with it
+ * and the scale back to 0.6 along the ease-in.
+ */
+export const EXIT_FRAMES: Keyframe[] = curveKeyframes((s) => curveFns.easeIn(1 - s), 0.6, 1, (v) => ({ transform: `scale(${v})` })).map((f) => ({
+  ...f,
+  opacity: 1 - (f.offset ?? 0),
+}));
+
+/** How a celebration dialog leaves once closed. */
+export const CELEBRATION_EXIT: OverlayExit = { ms: ENTRY_MS, frames: EXIT_FRAMES };
 
 /** The celebration's turning rays in one colour, filling the box they sit in. */
 export function AchvRays({ color, dataKey = 'achv_rays' }: { color: number; dataKey?: string }) {

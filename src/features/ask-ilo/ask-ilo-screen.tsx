@@ -393,7 +393,8 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
                 resize: 'none',
                 border: `1.5px solid ${argb(0xffd9e7fa)}`,
                 borderRadius: 18,
-                padding: '10px 12px',
+                // One line stands a finger high (its 1.5 px borders draw as 1 px on some screens).
+                padding: `${Math.max(10, (48 - 2 - 1.3 * askTextSize(band)) / 2)}px 12px`,
                 ...DezeTheme.semi(askTextSize(band)),
                 lineHeight: 1.3,
                 alignSelf: 'center',

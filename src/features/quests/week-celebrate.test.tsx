@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { ApiResult } from '../../core/api/api-result';
+import { argb } from '../../core/theme/argb';
 import type { DezeNavigatorApi } from '../../core/navigation/navigator';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { en_, renderInApp, testI18n } from '../../core/widgets/kit-test-utils';
@@ -11,7 +12,7 @@ import { WeekCelebrate, weekRewardTitle, type WeekCelebrateHost } from './week-c
 import { WeekSeenStore, type WeekReward } from './week-ladder';
 import { WeekRewardBadge } from './week-reward-badge';
 import { WeekRewardDialog } from './week-reward-dialog';
-import { ENTRY_FRAMES } from '../achievements/achievement-unlocked-overlay';
+import { CELEBRATION_EXIT, ENTRY_FRAMES } from '../achievements/achievement-unlocked-overlay';
 
 afterEach(() => {
   setImageCache(null);
@@ -136,6 +137,9 @@ describe('WeekCelebrate waits', () => {
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     await first;
     expect(showDialog).toHaveBeenCalledTimes(1);
+    // Over the dark violet barrier, leaving on the celebration's exit once closed.
+    expect((showDialog.mock.calls[0] as unknown[])[1]).toStrictEqual({ barrierColor: argb(0xb32a1650), barrierDismissible: true, exit: CELEBRATION_EXIT });
+    expect(CELEBRATION_EXIT.ms).toBe(450);
     expect(weekSeen).toHaveBeenCalledWith(['3', '5']);
 
     running.mockReturnValue(true);

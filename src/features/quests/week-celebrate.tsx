@@ -3,6 +3,7 @@ import { argb } from '../../core/theme/argb';
 import { showDezeConfetti } from '../../core/widgets/effects';
 import { mediumImpact } from '../../platform/haptics';
 import { WeekRewardDialog } from './week-reward-dialog';
+import { CELEBRATION_EXIT } from '../achievements/achievement-unlocked-overlay';
 import type { DezeRepository } from '../../core/repo/deze-repository';
 import type { DezeNavigatorApi } from '../../core/navigation/navigator';
 import { clock } from '../../platform/clock';
@@ -51,6 +52,7 @@ async function celebrate(host: WeekCelebrateHost, rewards: readonly WeekReward[]
   await nav.showDialog<void>((close) => <WeekRewardDialog rewards={rewards} petName={petName} onClose={() => close()} />, {
     barrierColor: argb(0xb32a1650),
     barrierDismissible: true,
+    exit: CELEBRATION_EXIT,
   });
 }
 

@@ -182,7 +182,8 @@ export function VideoLessonPlayerScreen({ lesson, reload, openTimeout }: { lesso
             }}
             onPointerUp={() => player.dragEnd()}
             onPointerCancel={() => player.dragEnd()}
-            style={{ flex: 1, height: 32, display: 'flex', alignItems: 'center', cursor: disabled ? 'default' : 'pointer', touchAction: 'none', opacity: disabled ? 0.4 : 1 }}
+            // A finger's height to touch; the track and thumb are drawn as before.
+            style={{ flex: 1, height: 48, display: 'flex', alignItems: 'center', cursor: disabled ? 'default' : 'pointer', touchAction: 'none', opacity: disabled ? 0.4 : 1 }}
           >
             <div style={{ position: 'relative', width: '100%', height: 6, borderRadius: 3, background: 'rgba(255,255,255,0.25)' }}>
               <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: `${frac * 100}%`, borderRadius: 3, background: argb(0xffff8a34) }} />

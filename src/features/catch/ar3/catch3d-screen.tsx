@@ -687,13 +687,17 @@ function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => stri
   );
 }
 
-/** The grown-up reminder before an augmented-reality catch. */
-export function CatchSafetyCard({ t, onOk, onClose }: { t: (k: string) => string; onOk: () => void; onClose: () => void }) {
+/** The grown-up reminder before an augmented-reality catch; `leading` (a screen's own back button) takes the close button's corner. */
+export function CatchSafetyCard({ t, onOk, onClose, leading }: { t: (k: string) => string; onOk: () => void; onClose: () => void; leading?: ReactNode }) {
   return (
     <div data-key="catch_safety_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center', overflowY: 'auto' }}>
-      <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
-        ✕
-      </button>
+      {leading ? (
+        <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12 }}>{leading}</div>
+      ) : (
+        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+          ✕
+        </button>
+      )}
       <DezeIcon name="parent" size={64} />
       <span style={DezeTheme.bold(24, { color: '#fff' })}>{t('ar.safety_adult')}</span>
       <span style={{ display: 'flex', gap: 8, alignItems: 'center', ...DezeTheme.bold(17, { color: '#fff' }) }}>

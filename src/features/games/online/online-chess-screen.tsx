@@ -132,9 +132,12 @@ export default function OnlineChessScreen({ id, api }: { id: number; api: Online
       data-sending={c.sending ? '1' : '0'}
       style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#f4f2ff' }}
     >
-      <OnlinePlayHeader title={title} trailing={trailing} big={big} />
-      <div ref={areaRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {body}
+      {/* Out of reach while the result card covers it. */}
+      <div style={{ display: 'contents' }} inert={outcome && g ? true : undefined}>
+        <OnlinePlayHeader title={title} trailing={trailing} big={big} />
+        <div ref={areaRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          {body}
+        </div>
       </div>
       {outcome && g && (
         <OnlineOverlay>

@@ -227,7 +227,8 @@ export default function SkyCatchScreen() {
   const title: CSSProperties = { fontWeight: 800, color: argb(palette.titleColor) };
   const body: CSSProperties = { fontWeight: 600, color: argb(palette.bodyColor) };
   const cloud = (key: string, icon: string, iconSize: number, lines: Array<[string, number, Record<string, string>?]>) => (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+    // A notice over the sky: touches go through it to the controls around it.
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, pointerEvents: 'none' }}>
       <div data-key={key} style={{ maxWidth: 360, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 20, borderRadius: 28, background: argbAlpha(palette.card, 0.92), border: `1px solid ${argb(palette.divider)}`, textAlign: 'center' }}>
         <DezeIcon name={icon} size={iconSize * z} />
         {lines.map(([k, size, args], i) => (
@@ -242,25 +243,28 @@ export default function SkyCatchScreen() {
   return (
     <div data-key="kv3i_catch" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(palette.skyBottom), padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px calc(env(safe-area-inset-bottom, 0px) + 12px)', boxSizing: 'border-box', position: 'relative', isolation: 'isolate' }}>
       <canvas ref={backdrop} data-key="kv3i_catch_backdrop" aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', zIndex: -1 }} />
-      <SkyHeader title={t('kv3i_catch_title')} voiceKey={voiceKey} onPassport={openPassport} />
-      <div data-key="kv3i_catch_ground" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: argbAlpha(palette.card, palette.night ? 0.82 : 0.9), border: `1px solid ${argb(palette.divider)}` }}>
-        <DezeIcon name={skyTerrainIcon(ground.kind)} size={30 * z} />
-        <div style={{ minWidth: 0, flex: 1 }}>
-          <div style={{ ...title, fontSize: 17 * f, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kv3i_catch_below', { what: t(`kv3i_terrain_${ground.kind}`) })}</div>
-          {ground.place && <div style={{ ...body, fontSize: 14 * f, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(`kv3i_place_${ground.place}`)}</div>}
+      {/* Out of reach while the card of a caught friend covers it. */}
+      <div style={{ display: 'contents' }} inert={caught ? true : undefined}>
+        <SkyHeader title={t('kv3i_catch_title')} voiceKey={voiceKey} onPassport={openPassport} />
+        <div data-key="kv3i_catch_ground" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: argbAlpha(palette.card, palette.night ? 0.82 : 0.9), border: `1px solid ${argb(palette.divider)}` }}>
+          <DezeIcon name={skyTerrainIcon(ground.kind)} size={30 * z} />
+          <div style={{ minWidth: 0, flex: 1 }}>
+            <div style={{ ...title, fontSize: 17 * f, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kv3i_catch_below', { what: t(`kv3i_terrain_${ground.kind}`) })}</div>
+            {ground.place && <div style={{ ...body, fontSize: 14 * f, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(`kv3i_place_${ground.place}`)}</div>}
+          </div>
         </div>
-      </div>
-      <SkyArea game={game} preschool={preschool} caught={caught} netSide={NET} creatureSide={CRE} night={palette.night} band={band} onCaught={onCaught} />
-      {s?.status === 'waiting' && cloud('kv3i_catch_waiting', 'timer', 46, [['kv3i_catch_next', 20, { m: String(s.minutesLeft) }], ['kv3i_catch_look_window', 16]])}
-      {s?.status === 'allCaught' && cloud('kv3i_catch_all', 'trophy', 50, [['kv3i_catch_all_title', 20], ['kv3i_catch_all_text', 16]])}
-      <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {s && s.status !== 'ready' && <JuicyButton style="violet" icon="passport" label={t('kv3i_catch_passport_btn')} fontSize={18 * f} dataKey="kv3i_catch_open_passport" onTap={openPassport} />}
-        {s?.status === 'ready' && (
-          <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <DezeIcon name={preschool ? 'sparkles' : 'catch_net'} size={26 * z} />
-            <span style={{ ...title, fontSize: 17 * f }}>{t(preschool ? 'kv3i_catch_hint_tap' : 'kv3i_catch_hint_swipe')}</span>
-          </span>
-        )}
+        <SkyArea game={game} preschool={preschool} caught={caught} netSide={NET} creatureSide={CRE} night={palette.night} band={band} onCaught={onCaught} />
+        {s?.status === 'waiting' && cloud('kv3i_catch_waiting', 'timer', 46, [['kv3i_catch_next', 20, { m: String(s.minutesLeft) }], ['kv3i_catch_look_window', 16]])}
+        {s?.status === 'allCaught' && cloud('kv3i_catch_all', 'trophy', 50, [['kv3i_catch_all_title', 20], ['kv3i_catch_all_text', 16]])}
+        <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          {s && s.status !== 'ready' && <JuicyButton style="violet" icon="passport" label={t('kv3i_catch_passport_btn')} fontSize={18 * f} dataKey="kv3i_catch_open_passport" onTap={openPassport} />}
+          {s?.status === 'ready' && (
+            <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+              <DezeIcon name={preschool ? 'sparkles' : 'catch_net'} size={26 * z} />
+              <span style={{ ...title, fontSize: 17 * f }}>{t(preschool ? 'kv3i_catch_hint_tap' : 'kv3i_catch_hint_swipe')}</span>
+            </span>
+          )}
+        </div>
       </div>
       {caught && (
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(16,22,51,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, zIndex: 2 }}>

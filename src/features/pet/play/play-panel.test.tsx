@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { curveCss } from '../../../core/theme/curves';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../core/notifier';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
@@ -128,6 +129,32 @@ describe('PlayPanel', () => {
     fireEvent.click(q('kv2e_care_close')!);
     expect(setChrome).toHaveBeenLastCalledWith(true);
     expect(q('pet_play_panel')).not.toBeNull();
+  });
+
+  it('just play: cuddle mode slides up from below after the first 30 % of 380 ms while the sheet, still drawn, slides down', () => {
+    vi.useFakeTimers();
+    try {
+      const c = new FakeController().setPet({});
+      const { scope } = fakeScope(c);
+      vi.spyOn(DezeTutorial, 'maybeStart').mockResolvedValue();
+      render(<PlayPanel scope={scope} />);
+      fireEvent.click(q('kv2e_games_just_play')!);
+      const layers = () => [...document.querySelectorAll<HTMLElement>('[data-key="pet_play_switch"] > [data-xfade]')];
+      const [out, inn] = layers();
+      expect(out!.querySelector('[data-leaving-key="pet_play_panel"]')).not.toBeNull();
+      expect(inn!.querySelector('[data-key="kcud_mode"]')).not.toBeNull();
+      expect([out!.style.animation, inn!.style.animation]).toEqual([
+        `deze-xfade-move-out 380ms ${curveCss.easeOutCubic} 0ms 1 reverse both`,
+        `deze-xfade-move-in ${380 * 0.7}ms ${curveCss.easeOutBack} ${380 * 0.3}ms 1 normal both`,
+      ]);
+      // Moved by 1.05 of their own height, stacked at the bottom.
+      for (const el of [out!, inn!]) expect([el.style.getPropertyValue('--deze-xfade-from'), el.style.alignSelf]).toEqual(['translateY(105%)', 'end']);
+      act(() => vi.advanceTimersByTime(380));
+      expect(layers()).toHaveLength(1);
+      expect(q('pet_play_panel')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('leaving a game mid-run reports nothing and keeps the chips', async () => {

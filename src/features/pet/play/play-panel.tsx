@@ -7,6 +7,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialController } from '../../../core/tutorial/tutorial-controller';
 import { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
 import { useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import type { PetActResult } from '../data/pet-replies';
 import { PetAnchor } from '../tutorial/pet-anchor';
@@ -127,15 +128,35 @@ export function PlayPanel({ scope }: { scope: PetScope }) {
   }
   const Cuddle = CUDDLE.mode;
   return (
-    <div key={cuddling && Cuddle ? 'cuddle' : 'sheet'} className="pet-games-up" style={{ width: '100%' }}>
+    // The new view slides up from below its own height while the old one slides down, stacked at the bottom.
+    <CrossFade
+      id={cuddling && Cuddle ? 'cuddle' : 'sheet'}
+      inMs={SWITCH_MS * (1 - SWITCH_IN_WAIT)}
+      inDelayMs={SWITCH_MS * SWITCH_IN_WAIT}
+      outMs={SWITCH_MS}
+      inCurve="easeOutBack"
+      outCurve="easeOutCubic"
+      fade={false}
+      from="translateY(105%)"
+      align="stretch"
+      layerStyle={SWITCH_LAYER}
+      dataKey="pet_play_switch"
+      style={{ width: '100%' }}
+    >
       {cuddling && Cuddle ? (
         <Cuddle scope={scope} onClose={() => alive.current && setCuddling(false)} onPlayed={played} />
       ) : (
         <PlaySheet scope={scope} canPlay={canPlay} away={away} onOpen={open} onJustPlay={CUDDLE.mode ? openCuddle : null} onWake={() => void wake()} />
       )}
-    </div>
+    </CrossFade>
   );
 }
+
+/** The switch between the play sheet and cuddle mode. */
+const SWITCH_MS = 380;
+/** The part of the switch the new view waits before it moves. */
+const SWITCH_IN_WAIT = 0.3;
+const SWITCH_LAYER = { alignSelf: 'end' } as const;
 
 function PlaySheet({ scope, canPlay, away, onOpen, onJustPlay, onWake }: { scope: PetScope; canPlay: boolean; away: boolean; onOpen: (g: PetGameDef) => void; onJustPlay: (() => void) | null; onWake: () => void }) {
   const { t } = useTranslation();

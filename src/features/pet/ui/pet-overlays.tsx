@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useOverlayHost } from '../../../core/navigation/navigator';
@@ -71,6 +71,31 @@ export function PetCelebration({ kind, pet, onDone }: { kind: PetCelebrationKind
   const spec = CELEBRATIONS[kind];
   const sf = sizeFactor(band);
   const tf = textFactor(band);
+  const root = useRef<HTMLDivElement>(null);
+
+  // The room under it is out of reach while it is shown, also what comes into it meanwhile.
+  useLayoutEffect(() => {
+    const el = root.current;
+    const parent = el?.parentElement;
+    if (!el || !parent) return;
+    const under = new Set<HTMLElement>();
+    const cover = (nodes: Iterable<Node>) => {
+      for (const c of nodes) {
+        if (c === el || !(c instanceof HTMLElement) || c.inert) continue;
+        c.inert = true;
+        under.add(c);
+      }
+    };
+    cover(parent.children);
+    const watch = new MutationObserver((records) => {
+      for (const r of records) cover(r.addedNodes);
+    });
+    watch.observe(parent, { childList: true });
+    return () => {
+      watch.disconnect();
+      for (const c of under) c.inert = false;
+    };
+  }, []);
 
   useEffect(() => {
     void heavyImpact();
@@ -110,7 +135,7 @@ export function PetCelebration({ kind, pet, onDone }: { kind: PetCelebrationKind
         : t(spec.text);
   const title = kind === 'birthday' ? t(spec.title, { name }) : t(spec.title);
   return (
-    <div data-key={`pet_celebrate_${kind}`} role="dialog" aria-label={title} onClick={onDone} style={{ position: 'absolute', inset: 0, zIndex: 40, overflow: 'hidden' }}>
+    <div ref={root} data-key={`pet_celebrate_${kind}`} role="dialog" aria-label={title} onClick={onDone} style={{ position: 'absolute', inset: 0, zIndex: 40, overflow: 'hidden' }}>
       <div ref={veil} style={{ position: 'absolute', inset: 0, background: 'rgba(40, 24, 90, 0.7)', opacity: 0 }} />
       <div ref={rays} aria-hidden style={{ position: 'absolute', left: '50%', top: '50%', width: 420, height: 420, opacity: 0, transform: 'translate(-50%, -50%)' }}>
         <CanvasView paint={raysPainter} state={RAYS_COLOUR} />

@@ -471,10 +471,15 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
     afterBlockedPop(token.current, () => flow.back(), () => shown.current);
     return false;
   });
+  const covered = flow.howtoOpen || flow.phase === 'over' || flow.phase === 'packed' || flow.paused;
   return (
     <div ref={owner.ref} data-key="suitcase_game" data-phase={flow.phase} data-paused={flow.paused ? '1' : '0'} style={{ position: 'absolute', inset: 0, background: BACKGROUND, overflow: 'hidden' }}>
       <CountryBackdrop country={flow.country} shade={0.35} />
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
+      {/* Out of reach while a card covers it (pause, the end, the how-to). */}
+      <div
+        inert={covered ? true : undefined}
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}
+      >
         <div data-key="suitcase_top_bar" style={{ display: 'flex', alignItems: 'center', padding: '8px 10px' }}>
           <DezeBackButton onTap={() => flow.back()} />
           <div style={{ width: 10 }} />

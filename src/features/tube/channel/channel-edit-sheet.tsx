@@ -6,6 +6,7 @@ import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { useBoxWidth } from '../../../core/text/use-box-width';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { haptics } from '../../../platform/haptics';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
@@ -112,7 +113,10 @@ function Preview({ banner, avatar, name, handle, style }: { banner: string; avat
   }, [avatar]);
   return (
     <div data-key="tube_edit_preview" data-avatar={avatar} data-banner={banner} style={{ background: '#fff', borderRadius: 16, border: `1px solid ${argb(0xffe5e5e5)}`, padding: 10 }}>
-      <ChannelBanner key={banner} id={banner} aspect={4} radius={12} fadeKey />
+      {/* A new banner fades in over 250 ms while the old one, still drawn, fades out. */}
+      <CrossFade id={banner} inMs={250} align="stretch" dataKey="tube_edit_preview_banner">
+        <ChannelBanner id={banner} aspect={4} radius={12} />
+      </CrossFade>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 10 }}>
         <div ref={avatarRef}>
           <ChannelAvatar url={TubeMedia.avatarUrl(avatar)} size={52} />

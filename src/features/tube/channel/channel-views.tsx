@@ -64,20 +64,13 @@ export function TubeAppear({ index, children, style }: { index: number; children
 }
 
 /** A banner: the theme's gradient under the picture of its address (or of its id). */
-export function ChannelBanner({ id, url = '', aspect, radius, fadeKey }: { id: string; url?: string; aspect: number; radius: number; fadeKey?: boolean }) {
+export function ChannelBanner({ id, url = '', aspect, radius }: { id: string; url?: string; aspect: number; radius: number }) {
   const [a, b] = bannerTheme(id);
   const address = tubeSafeUrl(url !== '' ? url : TubeMedia.bannerUrl(id));
-  const ref = useRef<HTMLDivElement | null>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!fadeKey || !el || typeof el.animate !== 'function') return;
-    const anim = el.animate([{ opacity: 0.2 }, { opacity: 1 }], { duration: 250 });
-    return () => anim.cancel();
-  }, [id, fadeKey]);
   return (
     <div data-key="tube_banner" data-banner={id} style={{ position: 'relative', width: '100%', aspectRatio: String(aspect), borderRadius: radius, overflow: 'hidden', background: `linear-gradient(135deg, ${argb(a)}, ${argb(b)})` }}>
       {address !== '' && (
-        <div ref={ref} style={{ position: 'absolute', inset: 0 }}>
+        <div style={{ position: 'absolute', inset: 0 }}>
           <DezeNetworkImage src={address} cacheKey={imageCacheKey(address)} fit="cover" width="100%" height="100%" fadeMs={200} placeholder={null} error={null} />
         </div>
       )}

@@ -359,30 +359,34 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
         {modeAllowsText(state.mode) && !state.rulesShown && (
           <div className="tube-cm-entry">
             <div>
-              {later ? (
-                <GrowTextArea
-                  ref={field}
-                  data-key="tube_comment_field"
-                  minLines={1}
-                  maxLines={4}
-                  value={state.text}
-                  placeholder={t('kv2f_cm_hint')}
-                  enterKeyHint="send"
-                  autoCapitalize="sentences"
-                  onChange={(e) => state.setText(e.target.value)}
-                  onKeyDown={(e) => {
-                    if (e.key === 'Enter' && !e.shiftKey) {
-                      e.preventDefault();
-                      void state.sendText();
-                    }
-                  }}
-                  className="tube-cm-field"
-                />
-              ) : (
-                <div className={state.text === '' ? 'tube-cm-field stand-in' : 'tube-cm-field stand-in typed'} aria-hidden="true">
-                  {state.text === '' ? t('kv2f_cm_hint') : state.text}
-                </div>
-              )}
+              {/* A finger's height to touch around the field as drawn. */}
+              <label className="tube-cm-reach">
+                {later ? (
+                  <GrowTextArea
+                    ref={field}
+                    data-key="tube_comment_field"
+                    minLines={1}
+                    maxLines={4}
+                    value={state.text}
+                    placeholder={t('kv2f_cm_hint')}
+                    enterKeyHint="send"
+                    autoCapitalize="sentences"
+                    onChange={(e) => state.setText(e.target.value)}
+                    onKeyDown={(e) => {
+                      if (e.key === 'Enter' && !e.shiftKey) {
+                        e.preventDefault();
+                        void state.sendText();
+                      }
+                    }}
+                    className="tube-cm-field"
+                    aria-label={t('kv2f_cm_hint')}
+                  />
+                ) : (
+                  <div className={state.text === '' ? 'tube-cm-field stand-in' : 'tube-cm-field stand-in typed'} aria-hidden="true">
+                    {state.text === '' ? t('kv2f_cm_hint') : state.text}
+                  </div>
+                )}
+              </label>
               {n > 160 && (
                 <div data-key="tube_cm_counter" className={n > COMMENT_MAX ? 'tube-cm-counter over' : 'tube-cm-counter'}>
                   {`${n}/${COMMENT_MAX}`}

@@ -132,10 +132,7 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
   } else if (!m.safety) {
     body = (
       <div style={{ position: 'absolute', inset: 0 }}>
-        <CatchSafetyCard t={(k) => String(t(k))} onOk={() => session.onSafetyOk()} onClose={back} />
-        <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, zIndex: 6 }}>
-          <ArBack onTap={back} label={backLabel} />
-        </div>
+        <CatchSafetyCard t={(k) => String(t(k))} onOk={() => session.onSafetyOk()} onClose={back} leading={<ArBack onTap={back} label={backLabel} />} />
       </div>
     );
   } else {

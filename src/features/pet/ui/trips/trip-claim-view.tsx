@@ -148,8 +148,10 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
               <TripPill text={t('kv2e_trips_flip_hint')} icon="refresh" background="rgba(255,255,255,0.92)" color="#37345c" fontSize={13} />
             </span>
           </div>
+          {/* Its listen button is out of reach while the card shows its front. */}
           <div
             data-key="kv2e_trips_card_back"
+            inert={back ? undefined : true}
             style={{ gridArea: '1 / 1', minHeight: frontH, boxSizing: 'border-box', transform: 'rotateY(180deg)', backfaceVisibility: 'hidden', background: '#fff8e7', border: '2px solid #e8cfa4', borderRadius: 22, boxShadow: '0 6px 16px rgba(30,30,60,0.16)', padding: '14px 16px' }}
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>

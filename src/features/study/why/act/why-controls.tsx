@@ -156,6 +156,9 @@ function sliderRun(m: WhyMotion, min: number, max: number, fill: HTMLElement | n
   return { motion: m, anims: [run(fill, sliderFill), run(thumb, sliderThumb)] };
 }
 
+/** A finger's height (CSS px). */
+const FINGER = 48;
+
 export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, scale, color, valueText, label, dataKey, live }: WhySliderProps) {
   const track = useRef<HTMLDivElement>(null);
   const fillEl = useRef<HTMLDivElement>(null);
@@ -228,6 +231,11 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
   const step = divisions ? (max - min) / divisions : (max - min) / 100;
   const thumb = useMemo<WhyThumbState>(() => ({ radius: r, color, active: dragging ? 1 : 0 }), [r, color, dragging]);
   const side = 2 * r + 8;
+  // At least a finger's height to touch, grown into its top margin where that is enough, so the
+  // rows keep their places; the bottom margin keeps clear of the hit areas of pills below it.
+  const drawn = Math.max(scale.tap(46), side);
+  const height = Math.max(drawn, FINGER);
+  const top = Math.max(0, 2 - (height - drawn));
   return (
     <div
       ref={track}
@@ -268,7 +276,7 @@ export function WhySlider({ value, min, max, divisions, onChange, onChangeEnd, s
         onChange(v);
         onChangeEnd?.(v);
       }}
-      style={{ position: 'relative', height: Math.max(scale.tap(46), side), touchAction: 'none', cursor: 'pointer', margin: '2px 0' }}
+      style={{ position: 'relative', height, touchAction: 'none', cursor: 'pointer', margin: `${top}px 0 2px` }}
     >
       <div style={{ position: 'absolute', left: r, right: r, top: '50%', height: scale.tap(10), transform: 'translateY(-50%)', borderRadius: radius, overflow: 'hidden', background: argb(0xffdbe6f7) }}>
         <div ref={fillEl} style={{ height: '100%', background: argb(color), transform: sliderFill(f) }} />

@@ -91,6 +91,12 @@ describe('publish progress', () => {
       c.notify();
     });
     expect(text('pub_headline')).toBe('kv2f_pub_rendering n=43');
+    // The old headline is still drawn, fading out over 250 ms while the new one fades in.
+    const heads = [...document.querySelectorAll<HTMLElement>('[data-key="pub_headline_fade"] > [data-xfade]')];
+    expect(heads.slice(-2).map((h) => [h.dataset.xfade, h.textContent, h.style.animation.includes('250ms')])).toEqual([
+      ['out', 'kv2f_pub_rendering n=42', true],
+      ['in', 'kv2f_pub_rendering n=43', true],
+    ]);
     expect(text('pub_subline')).toBe('kv2f_pub_close_hint');
     await changed(() => {
       c.phase = 'send';

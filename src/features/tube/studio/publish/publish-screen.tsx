@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode, type Ref } from 'react';
 import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../../core/audio/deze-voice-scope';
@@ -206,10 +207,10 @@ function PublishBody({ project, simple }: { project: StudioProject; simple: bool
         {form ? <DezeTutorialHelpButton spec={PUBLISH_TUTORIAL} /> : null}
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div key={form ? 'form' : 'progress'} style={{ position: 'absolute', inset: 0, overflowY: 'auto', animation: 'pub-fade 300ms' }}>
+        {/* The form and the progress view cross-fade over 300 ms, each scrolling in its own layer. */}
+        <CrossFade id={form ? 'form' : 'progress'} inMs={300} align="stretch" dataKey="pub_body" style={{ position: 'absolute', inset: 0 }} layerStyle={{ overflowY: 'auto' }}>
           {form ? <Form c={c} t={t} ts={ts} cover={cover} canAbout={policy().canAbout} onBackEdit={back} /> : <PublishProgress c={c} t={t} tr={tr} style={style} simple={policy().studioSimple} has={exists} act={act} />}
-        </div>
-        <style>{'@keyframes pub-fade{from{opacity:0}to{opacity:1}}'}</style>
+        </CrossFade>
         {c.end === 'published' ? <PublishConfetti count={90} /> : null}
       </div>
     </div>
@@ -506,13 +507,10 @@ function useTextOf(c: PublishPipeline, t: T, pick: TextPick): () => string {
 /**
  * Writes the text of `textOf` into the element's text without a render: at once, then with the
  * frame after a change of the pipeline (several changes within one frame write once, and a change
- * lays out nothing until the frame shows it). A new percentage replaces one text node. `changed`
- * runs when the written text changes (the first included).
+ * lays out nothing until the frame shows it). A new percentage replaces one text node.
  */
-function useWrittenText(c: PublishPipeline, textOf: () => string, changed?: (el: HTMLElement) => void): Ref<HTMLDivElement> {
+function useWrittenText(c: PublishPipeline, textOf: () => string): Ref<HTMLDivElement> {
   const ref = useRef<HTMLDivElement>(null);
-  const onChange = useRef(changed);
-  onChange.current = changed;
   useLayoutEffect(() => {
     let shown: string | null = null;
     let frame: number | null = null;
@@ -525,7 +523,6 @@ function useWrittenText(c: PublishPipeline, textOf: () => string, changed?: (el:
       const node = el.firstChild;
       if (node instanceof Text && node === el.lastChild) node.data = v;
       else el.textContent = v;
-      onChange.current?.(el);
     };
     write();
     const stop = c.subscribe(() => {
@@ -575,22 +572,31 @@ function useLineText(t: T): (l: Line) => string {
   }, [t, lang]);
 }
 
-/** The headline's fade, played afresh whenever its text changes (one animation, restarted). */
-function useFadeIn(): (el: HTMLElement) => void {
-  const anim = useRef<{ el: HTMLElement; a: Animation } | null>(null);
-  useEffect(() => () => anim.current?.a.cancel(), []);
-  return useCallback((el: HTMLElement) => {
-    if (typeof el.animate !== 'function') return;
-    if (anim.current?.el === el) {
-      anim.current.a.currentTime = 0;
-      anim.current.a.play();
-      return;
-    }
-    anim.current = { el, a: el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 250 }) };
-  }, []);
+/**
+ * The text of `textOf`, drawn again with the frame after a change of the pipeline that changed it
+ * (several changes within one frame draw once; a change lays out nothing until the frame shows it).
+ */
+function useFrameText(c: PublishPipeline, textOf: () => string): string {
+  const [text, setText] = useState(textOf);
+  useLayoutEffect(() => {
+    let frame: number | null = null;
+    setText(textOf());
+    const stop = c.subscribe(() => {
+      // Drawn in the frame's own callback, so that the frame lays it out.
+      frame ??= requestAnimationFrame(() => {
+        frame = null;
+        flushSync(() => setText(textOf()));
+      });
+    });
+    return () => {
+      stop();
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, [c, textOf]);
+  return text;
 }
 
-/** The headline, faded in afresh whenever its text changes (the same element, its text replaced). */
+/** The headline: a new text fades in over 250 ms while the old one, still drawn, fades out. */
 function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: Style }) {
   const teen = style.isTeen;
   const lineText = useLineText(t);
@@ -598,8 +604,14 @@ function ProgressHeadline({ c, t, style }: { c: PublishPipeline; t: T; style: St
     const h = headline(c, teen);
     return h === null ? ['', () => ''] : h === 'err' ? [`err|${c.code}`, () => c.errText(c.code)] : [lineSig(h), () => lineText(h)];
   });
-  const ref = useWrittenText(c, head, useFadeIn());
-  return <div ref={ref} data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center' }} />;
+  const text = useFrameText(c, head);
+  return (
+    <CrossFade id={text} inMs={250} align="stretch" dataKey="pub_headline_fade">
+      <div data-key="pub_headline" style={{ ...TubeText.h1({ scale: 1.1 * style.textScale }), textAlign: 'center' }}>
+        {text}
+      </div>
+    </CrossFade>
+  );
 }
 
 /** The subline, with the read-aloud button for a young child's rejection. */
