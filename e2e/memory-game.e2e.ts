@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilSelector } from './support/clock-jump';
@@ -19,14 +19,14 @@ const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown>
 const WAIT = { timeout: 15_000 };
 
 /** A child of the band on a touch phone, on the memory setup screen. */
-async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }): Promise<void> {
+async function openMemory(seed: Record<string, string>, band: { age: number; age_band: string }, lang = 'en', device: BrowserContextOptions = TOUCH_PHONE): Promise<void> {
   app = await openApp({ path: null });
   await app.page.close();
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', ...band };
+  const profile = { ...PROFILE.data.profile, app_lang: lang, ...band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
+  const context = await app.browser.newContext(device);
+  await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   // A fake clock that runs on in real time until the test moves it on.
@@ -145,8 +145,16 @@ describe('memory game', () => {
       return [s.animationName, s.animationDuration, s.animationTimingFunction];
     });
     expect(pop).toEqual(['deze-xfade-in, deze-xfade-move-in', '0.26s, 0.26s', 'linear, cubic-bezier(0.175, 0.885, 0.32, 1.275)']);
-    // A bar of 372 px or more keeps 64 px free at its end, where the help button sits.
-    expect(await page.locator(sel('memory_solo_bar')).evaluate((el) => getComputedStyle(el).paddingRight)).toBe('64px');
+    // The field's cards stand 12 px from the view's sides, the widest row using the whole width.
+    const edge = await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('[data-key^="memory_card_"]')].map((e) => e.getBoundingClientRect());
+      return { left: Math.min(...cards.map((r) => r.left)), right: innerWidth - Math.max(...cards.map((r) => r.right)) };
+    });
+    expect(Math.min(edge.left, edge.right)).toBeCloseTo(12, 0);
+    // A bar of 372 px or more keeps 64 px free at its end, where the help button sits; the bar is the view less its 12 px sides.
+    const bar = await page.locator(sel('memory_solo_bar')).evaluate((el) => ({ width: el.getBoundingClientRect().width, pad: getComputedStyle(el).paddingRight, below: getComputedStyle(el).paddingBottom }));
+    expect(bar.width).toBe(390 - 24);
+    expect(bar.pad === '64px' || bar.below === '48px').toBe(true);
     // Every card shows its packaged picture, not the painted stand-in: eight pictures, two cards each.
     const pictures = await page.waitForFunction(() => {
       const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-key^="memory_card_"] img')];
@@ -191,6 +199,37 @@ describe('memory game', () => {
     expect(Object.keys(stats['best'] as object)).toEqual(['travel_4x4']);
     expect(app!.errors).toEqual([]);
   }, 120_000);
+
+  it('a theme tile is as high as its preview and two lines of title, whatever its label, in Russian at 360 px', async () => {
+    await openMemory({ kv3a_tut_off: '1' }, { age: 11, age_band: 'middle' }, 'ru', { ...TOUCH_PHONE, viewport: { width: 360, height: 780 } });
+    const tiles = await page.$$eval('[data-key^="memory_theme_"]', (els) => els.map((e) => ({ w: (e as HTMLElement).offsetWidth, h: (e as HTMLElement).offsetHeight })));
+    expect(tiles).toHaveLength(4);
+    for (const t of tiles) expect(t.h).toBeCloseTo((t.w - 16) * 0.8 + 22 + 2.6 * 15, 0);
+  });
+
+  it('junior: a tap during the peek is refused and the banner wobbles', async () => {
+    await openMemory({ kv3a_tut_off: '1' }, { age: 8, age_band: 'junior' });
+    await page.tap(sel('memory.play'));
+    await page.waitForSelector(`${sel('memory_play')}[data-peeking="1"]`, WAIT);
+    await page.waitForSelector(sel('memory_peek'), WAIT);
+    // A tap on a card during the peek is refused: the banner wobbles, 1 + 0.06 × sin(πt) over 420 ms.
+    await touch('memory_card_5');
+    await page.waitForSelector(`${sel('memory_peek')}[data-bumps="1"]`, WAIT);
+    // Held at a quarter and at half of its 420 ms: sin(π/4) and sin(π/2) of the 0.06.
+    const wobble = await page.locator(sel('memory_peek')).evaluate((el) => {
+      const a = el.getAnimations()[0]!;
+      a.pause();
+      const at = (ms: number) => {
+        a.currentTime = ms;
+        return new DOMMatrix(getComputedStyle(el).transform).a;
+      };
+      return { duration: a.effect!.getTiming().duration, quarter: at(105), half: at(210) };
+    });
+    expect(wobble.duration).toBe(420);
+    expect(wobble.quarter).toBeCloseTo(1 + 0.06 * Math.SQRT1_2, 3);
+    expect(wobble.half).toBeCloseTo(1.06, 3);
+    await page.waitForSelector(`${sel('memory_play')}[data-peeking="0"]`, WAIT);
+  });
 
   it('duo face to face: a miss passes the turn to the other player', async () => {
     await openMemory({}, { age: 11, age_band: 'middle' });

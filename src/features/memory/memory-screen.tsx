@@ -19,7 +19,7 @@ import { GameAge } from '../games/common/game-age';
 import { showLeaveGameDialog, useAfterBlockedPop, useGamePortraitLock, GamesTutorialScroll } from '../games/common/game-guards';
 import { useGameVoiceContext } from '../games/common/game-intro-voice';
 import { GameSfx } from '../games/common/game-sfx';
-import { GameFitText } from '../games/common/games-text';
+import { GameFitText, useTypeContext } from '../games/common/games-text';
 import { GamesApi } from '../games/common/games-api';
 import { KidLocalOwner } from '../games/common/kid-local-owner';
 import { HubPicture } from '../games/hub/hub-picture';
@@ -56,10 +56,13 @@ const PREVIEW: Record<MemoryTheme, readonly MemoryItem[]> = {
 
 function ThemeTile({ theme, selected, onTap, width }: { theme: MemoryTheme; selected: boolean; onTap: () => void; width: number }) {
   const { t } = useTranslation();
+  const scale = useTypeContext().scale;
   const inner = Math.max(0, width - 16);
   const side = Math.max(0, (inner * 0.8 - 4) / 2);
+  // The preview, then room for two lines of the title at its scaled size.
+  const height = inner * 0.8 + 22 + 2.6 * 15 * scale;
   return (
-    <div role="button" aria-pressed={selected} data-key={`memory_theme_${theme}`} onClick={onTap} style={{ ...pickDecoration(selected, 20), padding: 8, transform: selected ? undefined : 'scale(0.96)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <div role="button" aria-pressed={selected} data-key={`memory_theme_${theme}`} onClick={onTap} style={{ ...pickDecoration(selected, 20), padding: 8, boxSizing: 'border-box', height, transform: selected ? undefined : 'scale(0.96)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <div style={{ display: 'grid', gridTemplateColumns: `${side}px ${side}px`, gap: 4 }}>
         {PREVIEW[theme].map((item) => (
           <div key={item.id} style={{ position: 'relative', width: side, height: side, borderRadius: 10, overflow: 'hidden', background: '#F1F4FF' }}>

@@ -208,16 +208,26 @@ function PeekRing({ left }: { left: number }) {
   );
 }
 
+const PEEK_WOBBLE: Keyframe[] = Array.from({ length: 13 }, (_, i) => ({ transform: `scale(${1 + 0.06 * Math.sin((Math.PI * i) / 12)})` }));
+
 /** The peek banner over a bar: the draining ring and "kv2c_memory.peek"; wobbles on each refused tap. */
 function PeekBanner({ c }: { c: MemoryPlayController }) {
   const { t } = useTranslation();
   const [left, setLeft] = useState(c.peekLeft);
   useEffect(() => onEveryFrame(() => setLeft(c.peekLeft)), [c]);
+  const box = useRef<HTMLDivElement | null>(null);
+  // Each refused tap: a scale of 1 + 0.06 × sin(πt), t from 0 to 1 over 420 ms.
+  useEffect(() => {
+    const el = box.current;
+    if (c.peekBumps === 0 || !el || typeof el.animate !== 'function') return;
+    if (typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    el.animate(PEEK_WOBBLE, { duration: 420, easing: 'linear' });
+  }, [c.peekBumps]);
   return (
     <div
-      key={c.peekBumps}
+      ref={box}
       data-key="memory_peek"
-      className={c.peekBumps > 0 ? 'memory-peek-wobble' : undefined}
+      data-bumps={c.peekBumps}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', gap: 8, background: '#FFFFFF', border: `2px solid ${argb(PURPLE)}`, borderRadius: 16, padding: '2px 10px', boxSizing: 'border-box' }}
     >
       <PeekRing left={left} />
@@ -393,7 +403,8 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
   const tEase = useEase(c.tutAtField);
   const room = c.tutAtField ? memoryTutorialFieldRoom({ screenWidth: window.innerWidth, textScale: screenTextScale(), measurer: textMeasurer(), t: (k, a) => t(k, a) }) : 0;
   const { cols, rows } = p.size;
-  const layout = memoryGridLayout({ width: field.width - 24, height: field.height - 12, fullHeight: root.height, cols, rows, duo: c.duo, fieldRoom: room, t: tEase });
+  // The field box has the view's 12 px at its sides; 6 px above and below are its own padding.
+  const layout = memoryGridLayout({ width: field.width, height: field.height - 12, fullHeight: root.height, cols, rows, duo: c.duo, fieldRoom: room, t: tEase });
   const gridHeight = layout.down * layout.cardHeight + 8 * (layout.down - 1);
   const tiles = useMemo(
     () => memoryTileRows(c, layout, cols),
@@ -419,7 +430,8 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
   // Beside the row when the bar is wide, or when the row at its own size leaves the button's 64 px:
   // a short row (no clock, no voice switch) never pushes the button under it.
   const rowWidth = 44 + 8 + pills.width + (p.band !== 'preschool' ? 6 + VOICE_COLUMN : 0);
-  const wideBar = root.width >= 372 || (pills.width > 0 && rowWidth + 64 <= root.width - 24);
+  const barWidth = root.width - 24;
+  const wideBar = barWidth >= 372 || (pills.width > 0 && rowWidth + 64 <= barWidth);
   const clockPill = p.timed || p.band !== 'preschool' ? <MemoryClockPill label={t(p.timed ? 'kv2c_memory.left' : 'kv2c_memory.time')} text={c.clockText} low={c.clockLow} /> : null;
   const soloBar = (
     <div data-key="memory_solo_bar" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, paddingRight: wideBar ? 64 : 0, paddingBottom: wideBar ? 0 : 48 }}>
