@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { BRAIN_BANK } from '../demo-backend/brain-bank.mjs';
 import { openApp, seedPrefs, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
-import { recordPictureArrival } from './support/press-motion';
+import { expectPictureFadesInOverOld } from './support/press-motion';
 
 const WAIT = { timeout: 15_000 };
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -86,12 +86,7 @@ describe('the teen hub covers', () => {
     await page.tap(sel('shell_tab_games'));
     const cover = sel('teen_hub_cover_brain');
     await page.waitForSelector(`${cover}[data-shown="1"]`, WAIT);
-    const { frames, fadeMs } = await recordPictureArrival(page, cover, () => page.setViewportSize({ width: 360, height: 844 }));
-    expect(fadeMs).toBe(220);
-    // Part-way: the new picture half drawn over the old, never an empty box.
-    expect(frames.some((f) => f.count === 2 && f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
-    expect(frames.every((f) => f.count >= 1)).toBe(true);
-    expect(frames.at(-1)).toEqual({ count: 1, opacity: 1 });
+    await expectPictureFadesInOverOld(page, cover, 220);
   });
 });
 

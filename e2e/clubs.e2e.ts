@@ -4,7 +4,7 @@ import { fitProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
-import { recordPictureArrival } from './support/press-motion';
+import { expectPictureFadesInOverOld } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -124,11 +124,7 @@ describe('clubs', () => {
     const page = await openClubsHome();
     const cover = '[data-key^="club_tile_"] [data-key^="club_picture_"]';
     await page.waitForSelector(`${cover}[data-shown="1"]`, WAIT);
-    const { frames, fadeMs } = await recordPictureArrival(page, cover, () => page.setViewportSize({ width: 360, height: 844 }));
-    expect(fadeMs).toBe(220);
-    expect(frames.some((f) => f.count === 2 && f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
-    expect(frames.every((f) => f.count >= 1)).toBe(true);
-    expect(frames.at(-1)).toEqual({ count: 1, opacity: 1 });
+    await expectPictureFadesInOverOld(page, cover, 220);
   });
 
   it('clubs home → a club → the quiz to its summary → back → the cup with a pinned row', async () => {

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
-import { recordPictureArrival } from './support/press-motion';
+import { expectPictureFadesInOverOld } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -142,11 +142,7 @@ describe('worlds', () => {
     const page = await start();
     const cover = sel('worlds_cover_knowledge');
     await page.waitForSelector(`${cover}[data-shown="1"]`, WAIT);
-    const { frames, fadeMs } = await recordPictureArrival(page, cover, () => page.setViewportSize({ width: 360, height: 844 }));
-    expect(fadeMs).toBe(220);
-    expect(frames.some((f) => f.count === 2 && f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
-    expect(frames.every((f) => f.count >= 1)).toBe(true);
-    expect(frames.at(-1)).toEqual({ count: 1, opacity: 1 });
+    await expectPictureFadesInOverOld(page, cover, 220);
   });
 
   it('a kk UI shows kk lessons', async () => {

@@ -5,7 +5,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { pageSession } from './screen-checks';
 
 /** A node of Chromium's accessibility tree (`Accessibility.getFullAXTree`), the part this check reads. */
 export interface AXNode {
@@ -153,20 +154,10 @@ export function englishTextsFor(lang: string): EnglishTexts | null {
   return english.get(base) ?? null;
 }
 
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-function session(page: Page): Promise<CDPSession> {
-  let s = sessions.get(page);
-  if (!s) {
-    s = page.context().newCDPSession(page);
-    sessions.set(page, s);
-    s.catch(() => sessions.delete(page));
-  }
-  return s;
-}
 
 /** The name faults of the page shown now, each as "where: fault key <tag.class> (role)". */
 export async function controlNameProblems(page: Page, where: string): Promise<string[]> {
-  const cdp = await session(page);
+  const cdp = await pageSession(page);
   // The kit gallery is the developers' page: its buttons are named by the code names they try.
   const { lang, gallery } = await page.evaluate(() => ({ lang: document.documentElement.lang, gallery: location.hash.startsWith('#/kit') }));
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 // Reads a control's press feedback and fade-ins as Chromium draws them.
 
@@ -145,4 +146,16 @@ export async function recordPictureArrival(page: Page, selector: string, trigger
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await cdp.detach();
   }
+}
+
+/**
+ * A cover decoded again for a new width (the phone turned narrower): the new picture fades in over
+ * `fadeMs` on top of the old one, part-way drawn over it at some frame, and the box is never empty.
+ */
+export async function expectPictureFadesInOverOld(page: Page, selector: string, fadeMs: number): Promise<void> {
+  const seen = await recordPictureArrival(page, selector, () => page.setViewportSize({ width: 360, height: 844 }));
+  expect(seen.fadeMs).toBe(fadeMs);
+  expect(seen.frames.some((f) => f.count === 2 && f.opacity > 0.05 && f.opacity < 0.95)).toBe(true);
+  expect(seen.frames.every((f) => f.count >= 1)).toBe(true);
+  expect(seen.frames.at(-1)).toEqual({ count: 1, opacity: 1 });
 }

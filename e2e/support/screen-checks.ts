@@ -188,7 +188,7 @@ export async function nameProblems(page: Page, where: string): Promise<string[]>
  * keep the page offline after the test brings it back.
  */
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
-function pageSession(page: Page): Promise<CDPSession> {
+export function pageSession(page: Page): Promise<CDPSession> {
   let s = sessions.get(page);
   if (!s) {
     s = page.context().newCDPSession(page);
