@@ -249,12 +249,14 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
 export function memoryHelpPlaces(): void {
   const open = appsOfFile();
   describe.concurrent("the memory game's help button", () => {
-  // The solo bar of a game: beside the row on a wide bar, and on a narrow one where the row leaves
-  // it room (a five-year-old's two pills); under the full row of a nine-year-old on a narrow bar.
+  // The solo bar of a game (the view less its 12 px sides): beside the row on a bar of 372 px or more,
+  // and on a narrower one where the row leaves it room (a five-year-old's two pills); under the full
+  // row of a nine-year-old on a narrower bar.
   it.for([
     ['hy', 'preschool', 360, 'beside'],
     ['hy', 'junior', 360, 'under'],
-    ['hy', 'junior', 390, 'beside'],
+    ['hy', 'junior', 390, 'under'],
+    ['hy', 'junior', 396, 'beside'],
     ['kk', 'junior', 320, 'under'],
   ] as const)('%s, %s at %i px: %s the row', { timeout: 120_000 }, async ([lang, band, width, want], { expect }) => {
     const app = await openApp({ path: null });

@@ -52,7 +52,7 @@ async function open(page: Page, panel: string): Promise<void> {
 
 /** Waits until the panel has slid in and the one before has faded out. */
 async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !['petBottomIn', 'petFadeOut'].includes(String((a as CSSAnimation).animationName))));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !['petBottomIn', 'petFadeOut', 'deze-xfade-in', 'deze-xfade-out', 'deze-xfade-move-in', 'deze-xfade-move-out'].includes(String((a as CSSAnimation).animationName))));
   await expect.poll(() => page.locator('[data-key="kv2e_care_sheet"]').count()).toBe(1);
 }
 

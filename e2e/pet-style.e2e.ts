@@ -25,7 +25,7 @@ async function openPanel(page: Page, entry: 'wardrobe' | 'room', inRoom = false)
   await tapMoreTile(page, entry);
   await page.waitForSelector(k(entry === 'wardrobe' ? 'pet_wardrobe_panel' : 'pet_room_panel'), WAIT);
   // the panel has slid in
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || String((a as CSSAnimation).animationName) !== 'petBottomIn'));
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !['petBottomIn', 'deze-xfade-in', 'deze-xfade-move-in'].includes(String((a as CSSAnimation).animationName))));
 }
 
 async function start(width = 390, height = 844): Promise<Page> {

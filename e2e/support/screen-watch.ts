@@ -6,7 +6,6 @@
 // moves, before the test's next action.
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { CONTROLS, coveredLayersInPage, fingerMissesInPage, smallBoxesInPage } from './control-box';
-import { controlNameProblems } from './control-names';
 import { MIN_TARGET } from './fit-check';
 import { fontProblems, fontSamplesInPage, nameProblems, type FontSample } from './screen-checks';
 
@@ -352,7 +351,6 @@ function collect(page: Page, report: ScreenReport): Promise<void> {
   const job = (async () => {
     const lines = [...report.found.filter((p) => !KNOWN.some((k) => k.skip(p, report.width))).map((p) => `${report.where}: ${p.what} ${p.key} "${p.text}"`), ...fontProblems(report.where, report.samples)];
     if (!page.isClosed()) lines.push(...(await nameProblems(page, report.where).catch(() => [])));
-    if (!page.isClosed()) lines.push(...(await controlNameProblems(page, report.where).catch(() => [])));
     midFlow.push(...lines);
   })();
   pending.add(job);

@@ -172,7 +172,7 @@ function Pane({ children, bottom, dataKey }: { children: ReactNode; bottom: stri
 }
 
 /** The share of their size the tab labels shrink to before they are cut: a long word shares a third of a narrow phone with its icon. */
-const TAB_LABEL_FLOOR = 0.55;
+const TAB_LABEL_FLOOR = 0.4;
 const PULL_TRIGGER = 64;
 const FIRST_ROWS = 30;
 const MORE_ROWS = 60;
