@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
@@ -25,6 +27,10 @@ export const acts = (action: string) => app!.backend.received().filter((r) => r.
 export async function openPet({ clock = false, prepare }: { clock?: boolean; prepare?: (a: OpenedApp) => void } = {}): Promise<void> {
   // The app's own touch context and page; it loads once the backend is prepared.
   app = await openApp({ touch: true, seed: signedInSeed(), clock, path: null });
+  // The day's hello grants nothing here, so no toast of the shell comes late under a game's panel.
+  const hello = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/miles_earn/reply.json'), 'utf8'));
+  hello.data.granted = 0;
+  app.backend.override('miles_earn', { body: hello, times: 1 });
   prepare?.(app);
   page = app.page;
   await page.goto(app.backend.url + '/');

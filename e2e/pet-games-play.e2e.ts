@@ -58,6 +58,8 @@ describe('pet games', () => {
     await openPlay();
     await page.tap(k('kv2e_games_just_play'));
     await page.waitForSelector(k('kcud_mode'), WAIT);
+    // A level-up or achievement card may come over the room meanwhile: it is closed first.
+    await dismissPetNotices(page);
     const pet = k('pet_fallback_pet');
     await page.waitForSelector(pet, WAIT);
     expect(await page.getAttribute(pet, 'data-anim')).not.toBe('jump');
