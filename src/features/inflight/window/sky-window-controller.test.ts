@@ -5,6 +5,8 @@ import type { CameraController, CameraDescription } from '../../../platform/came
 import { FakeCameraPlatform } from '../../../platform/camera/fake-camera';
 import { FakeMotionSensors } from '../../../platform/motion/motion';
 import { MemoryPrefs } from '../../../platform/prefs';
+// The airport table is there before the store loads, as on a screen that shows a flight.
+import '../core/airports';
 import { InflightStore } from '../core/inflight-store';
 import { SkyAttitude } from './sky-attitude';
 import type { SkyOverlay } from './sky-photo';
