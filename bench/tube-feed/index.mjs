@@ -12,7 +12,7 @@
 // Budgets: parse ≤ 5 ms and merge ≤ 2 ms (medians); no dropped frame, no picture late, no
 // main-thread frame over 50 ms; p95 work per frame ≤ 12 ms.
 // Run: node bench/tube-feed/index.mjs [--quick]   (BENCH_QUICK=1: short, no budgets)
-// Diagnostics: BENCH_NOIMG=1 cards without pictures, BENCH_PLAIN=1 plain boxes, BENCH_VERBOSE=1 main-thread events.
+// Diagnostics: BENCH_NOIMG=1 cards without pictures, BENCH_PLAIN=1 plain boxes, BENCH_VERBOSE=1 main-thread events and what each long frame spent, BENCH_NOMIN=1 names kept.
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,7 +20,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { overBudget } from '../support/budget.mjs';
 import { openBenchPage } from '../support/page-bench.mjs';
-import { compositorFrames, droppedFrames, FRAME_TRACE_CATEGORIES, frameWork, longFrames, mainThreadFrames } from '../support/frame-work.mjs';
+import { compositorFrames, droppedFrames, FRAME_TRACE_CATEGORIES, frameBreakdown, frameWork, longFrames, mainThreadFrames } from '../support/frame-work.mjs';
 import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -109,7 +109,7 @@ async function node() {
 }
 
 async function chromium() {
-  const bench = await openBenchPage(HERE, 'tube feed bench', [], { ownBrowser: true });
+  const bench = await openBenchPage(HERE, 'tube feed bench', [], { ownBrowser: true, minify: !process.env.BENCH_NOMIN });
   try {
     const context = await bench.browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
     const page = await context.newPage();
@@ -145,6 +145,7 @@ async function chromium() {
     const frames = mainThreadFrames(events);
     const long = longFrames(frames, LONG_MS);
     const longest = frames.reduce((m, f) => Math.max(m, f.cpu), 0);
+    if (process.env.BENCH_VERBOSE) for (const f of frames.filter((x) => x.cpu > LONG_MS)) console.log(`long frame ${f.cpu.toFixed(1)} ms at ${((f.at - frames[0].at) / 1000).toFixed(0)} ms: ${frameBreakdown(events, f, 16).join(', ')}`);
     console.log(
       `tube feed, 60 home cards (10 blurred shorts) scrolled ${r.scrolled} px by touch, ${CPU_SLOWDOWN}x CPU slowdown${QUICK ? ' (quick: not checked)' : ''}: ` +
         `${shown.dropped} dropped frames of ${shown.frames} (budget 0), ${shown.partial} partly presented (not budgeted); ` +
