@@ -366,7 +366,7 @@ export function trip(ctx, claimReply) {
     const souvenir = souvenirCode ? catalogItems().get(souvenirCode) ?? null : null;
     if (souvenir) pet.inventory[souvenir.code] = (pet.inventory[souvenir.code] ?? 0) + 1;
     pet.postcards ??= [];
-    pet.postcards.push({ country, name: dest?.names?.en ?? null, postcard: null, souvenir: souvenir?.code ?? null, at: new Date().toISOString() });
+    pet.postcards.push({ country, name: dest?.names?.en ?? null, names: dest?.names ?? null, postcard: null, souvenir: souvenir?.code ?? null, at: new Date().toISOString() });
     const reward = grant(pet, 15, 20);
     return ok({ ...claimReply.data, souvenir: souvenir ?? claimReply.data.souvenir, country, pet: p, reward, miles_balance: pet.balance });
   }

@@ -158,11 +158,13 @@ export function englishTextsFor(lang: string): EnglishTexts | null {
 /** The name faults of the page shown now, each as "where: fault key <tag.class> (role)". */
 export async function controlNameProblems(page: Page, where: string): Promise<string[]> {
   const cdp = await pageSession(page);
-  // The kit gallery is the developers' page: its buttons are named by the code names they try.
+  // The kit gallery is the developers' page: its buttons are named by the code names they try, in English.
   const { lang, gallery } = await page.evaluate(() => ({ lang: document.documentElement.lang, gallery: location.hash.startsWith('#/kit') }));
   const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  // A screen that changed its language while the tree was read may hold names of either.
+  const same = (await page.evaluate(() => document.documentElement.lang)) === lang;
   const out: string[] = [];
-  for (const f of nameFaults(nodes, englishTextsFor(lang), !gallery)) {
+  for (const f of nameFaults(nodes, gallery || !same ? null : englishTextsFor(lang), !gallery)) {
     let at = '';
     if (f.node.backendDOMNodeId !== undefined) {
       const { object } = await cdp.send('DOM.resolveNode', { backendNodeId: f.node.backendDOMNodeId }).catch(() => ({ object: { objectId: undefined } }));

@@ -7,6 +7,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { CONTROLS, coveredLayersInPage, fingerMissesInPage, smallBoxesInPage } from './control-box';
 import { MIN_TARGET } from './fit-check';
+import { controlNameProblems } from './control-names';
 import { fontProblems, fontSamplesInPage, nameProblems, type FontSample } from './screen-checks';
 
 /** What the page reports for one screen at rest. */
@@ -351,6 +352,7 @@ function collect(page: Page, report: ScreenReport): Promise<void> {
   const job = (async () => {
     const lines = [...report.found.filter((p) => !KNOWN.some((k) => k.skip(p, report.width))).map((p) => `${report.where}: ${p.what} ${p.key} "${p.text}"`), ...fontProblems(report.where, report.samples)];
     if (!page.isClosed()) lines.push(...(await nameProblems(page, report.where).catch(() => [])));
+    if (!page.isClosed()) lines.push(...(await controlNameProblems(page, report.where).catch(() => [])));
     midFlow.push(...lines);
   })();
   pending.add(job);

@@ -44,10 +44,13 @@ export default async function petDiary(ctx) {
   const pet = demoPet(ctx);
   const now = Date.now();
   const events = EVENTS.map(([kind, code, hoursAgo, data]) => ({ kind, code, at: hoursAgo === null ? null : new Date(eventAt(now, hoursAgo)).toISOString(), data }));
-  const names = new Map(catalog().data.trips.map((t) => [t.country, t.names?.en ?? null]));
+  // country names in the language the request asks for, as the server gives them
+  const lang = ctx.field?.('lang') ?? 'ru';
+  const nameOf = (names) => names?.[lang] ?? names?.en ?? null;
+  const names = new Map(catalog().data.trips.map((t) => [t.country, nameOf(t.names)]));
   const postcards = [
     ...pet.home.pet.countries.filter((c) => !(pet.postcards ?? []).some((p) => p.country === c)).map((c) => ({ country: c, name: names.get(c) ?? null, postcard: null, souvenir: null, at: null })),
-    ...(pet.postcards ?? []),
+    ...(pet.postcards ?? []).map(({ names: all, ...p }) => ({ ...p, name: all ? nameOf(all) : p.name })),
   ];
   return {
     type: true,

@@ -7,6 +7,9 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import type { TubeCall } from '../../../core/repo/tube-repository';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { fakeVideoFactory } from '../../../platform/video/fake-video-controller';
+import type { HttpResponse } from '../../../platform/http';
+import { ImageCache, setImageCache } from '../../../platform/image-cache';
+import { MemoryImageStore } from '../../../platform/image-cache/image-store';
 import { tubeRepositoryWith } from '../data/tube-api';
 import VideoPlayerScreen from './video-player-screen';
 
@@ -36,6 +39,39 @@ describe('video player page', () => {
     expect(duck.mock.calls).toEqual([[true]]);
     r.unmount();
     expect(duck.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('shows the thumbnail through the picture cache until the video has started, then the video alone', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
+    const download = vi.fn(async (): Promise<HttpResponse> => ({ status: 200, contentType: 'image/png', bytes: new Uint8Array(8) }));
+    setImageCache(new ImageCache({ store: new MemoryImageStore(), maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: false, download }));
+    try {
+      const thumb = 'https://media.test/t/7.jpg';
+      const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.success({ ...VIDEO, video: { ...VIDEO.video, thumb_url: thumb }, comments_enabled: 0 }) : ApiResult.success({}));
+      let start: () => void = () => {};
+      const started = new Promise<void>((r) => (start = r));
+      const { factory, made } = fakeVideoFactory({ 'https://media.test/v.mp4': { duration: 60_000 } });
+      const slow: typeof factory = (address) => {
+        const c = factory(address);
+        const init = c.initialize.bind(c);
+        c.initialize = async () => {
+          await started;
+          await init();
+        };
+        return c;
+      };
+      const r = renderInApp(<VideoPlayerScreen videoId={7} repo={tubeRepositoryWith(call)} factory={slow} fullscreen={{ orientations: async () => {} }} />);
+      const poster = () => document.querySelector('[data-key="tube_player_poster"] .deze-net-box');
+      await waitFor(() => expect(poster()).not.toBeNull());
+      await waitFor(() => expect(download).toHaveBeenCalledWith(thumb));
+      expect(made[0]?.value.initialized).toBeFalsy();
+      await act(async () => start());
+      await waitFor(() => expect(poster()).toBeNull());
+      r.unmount();
+    } finally {
+      setImageCache(null);
+    }
   });
 });
 

@@ -30,6 +30,8 @@ import { PlayerFollowState, playerMenuEntries, whilePaused, type PlayerMenuEntry
 import { ProgressCanvas } from '../player/progress-canvas';
 import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
 import { PlayerInfo, type PlayerFirstComment } from './player-info';
 import { useGameStateOrNull } from '../../../core/scope/app-scope';
@@ -458,6 +460,8 @@ function PlayerView({
   const playing = !!v?.playing;
   const overlay = page.ended || page.stopShown;
   const errorLayer = !!page.playError;
+  // until the first frame, the thumbnail from the picture cache
+  const poster = tubeSafeUrl(page.item.thumbUrl);
   const { tapScale, textScale, isPreschool } = style;
 
   useEffect(() => {
@@ -467,8 +471,6 @@ function PlayerView({
     el.style.width = '100%';
     el.style.height = '100%';
     el.style.objectFit = 'contain';
-    const poster = tubeSafeUrl(page.item.thumbUrl);
-    if (poster) el.poster = poster;
     box.appendChild(el);
     return () => {
       if (el.parentNode === box) box.removeChild(el);
@@ -565,6 +567,11 @@ function PlayerView({
       style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), maxHeight: '70vh', background: '#000', flex: 'none', overflow: 'hidden' }}
     >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
+      {!ready && poster && (
+        <div data-key="tube_player_poster" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <DezeNetworkImage src={poster} cacheKey={imageCacheKey(poster)} fit="contain" width="100%" height="100%" fadeMs={150} placeholder={false} error={false} />
+        </div>
+      )}
       {c && !overlay && !errorLayer && <div data-key="tube_player_surface" onClick={onGesture} style={{ position: 'absolute', inset: 0, touchAction: 'manipulation' }} />}
       <SeekWaveView wave={wave} tapScale={tapScale} textScale={textScale} />
       {!overlay && !errorLayer && (
