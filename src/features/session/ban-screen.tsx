@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeBan, type DezeBanInfo } from '../../core/api/deze-ban';
@@ -6,6 +7,7 @@ import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { kitImage } from '../../core/widgets/kit-images';
+import { statusBar } from '../../platform/status-bar';
 
 export const APP_ICON = 'assets/img/icon.jpg';
 
@@ -39,6 +41,11 @@ export function DezeBanScreen({ info }: { info: DezeBanInfo }) {
   const term = banTerm(info, t, canonicalLanguage(i18n.language));
   const icon = kitImage(APP_ICON);
   const white = (a: number) => `rgba(255, 255, 255, ${a})`;
+  // Light icons over the black page; the app's light pages want dark ones back.
+  useEffect(() => {
+    void statusBar().setStyle('light');
+    return () => void statusBar().setStyle('dark');
+  }, []);
   return (
     <div
       data-key="ban_screen"
