@@ -73,7 +73,7 @@ function OfflineBannerView({ offline, checking, onRetry, children }: DezeOffline
               zIndex: 40,
               opacity: visible ? 1 : 0,
               transform: visible ? 'none' : 'translateY(50%)',
-              transition: `opacity ${PILL_ANIM_MS}ms, transform ${PILL_ANIM_MS}ms`,
+              transition: `opacity ${PILL_ANIM_MS}ms linear, transform ${PILL_ANIM_MS}ms linear`,
             }}
           >
             <OfflinePill checking={checking} onRetry={onRetry} />
