@@ -122,6 +122,30 @@ describe('root', () => {
     expect(topmost).toBe(true);
   });
 
+  it('on a short phone the ban screen keeps its gaps and scrolls', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'tg' }), context: { ...TOUCH_PHONE, viewport: { width: 320, height: 480 } } });
+    app.backend.override('profile', {
+      body: { type: false, error_code: 'child_blocked', blocked: 1, msg: 'Blocked', ban: { until: '2026-09-01', forever: 0 } },
+    });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(sel('ban_term'));
+    const m = await app.page.evaluate(() => {
+      const box = (e: Element) => e.getBoundingClientRect();
+      const scroll = document.querySelector('[data-key="ban_scroll"]')!;
+      const icon = scroll.querySelector('img')!;
+      // After the icon: an 18 px gap, then the lock.
+      const lock = icon.nextElementSibling!.nextElementSibling!;
+      return {
+        iconToLock: box(lock).top - box(icon).bottom,
+        lockToTitle: box(document.querySelector('[data-key="ban_title"]')!).top - box(lock).bottom,
+        overflow: scroll.scrollHeight - scroll.clientHeight,
+      };
+    });
+    expect(m.iconToLock).toBeCloseTo(18, 0);
+    expect(m.lockToTitle).toBeCloseTo(14, 0);
+    expect(m.overflow).toBeGreaterThan(0);
+  });
+
   it('signs in with the demo pairing code and lands in the shell', async () => {
     app = await openApp({ seed: { kv3a_tut_off: '1', locale: 'en', deze_onboarded_1024: 'true' } });
     await app.page.waitForSelector(sel('splash_screen'));
