@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, type OpenedApp } from './support/app';
+import { openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -93,6 +93,57 @@ describe('root', () => {
     await app.page.waitForSelector(sel('ban_screen'), { state: 'detached' });
     await app.page.waitForSelector(sel('splash_screen'));
     expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
+  });
+
+  it('offline, the pill floats 108 px above the bottom at its clamped width, under the day’s toast', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'kk' }), context: { ...TOUCH_PHONE, viewport: { width: 320, height: 640 } } });
+    app.backend.override('profile', { status: 503 });
+    await app.page.goto(app.backend.url + '/');
+    const pill = app.page.locator(sel('kv3a_offline_banner'));
+    await pill.waitFor({ timeout: 15_000 });
+    await app.page.waitForFunction(() => {
+      const p = document.querySelector('[data-key="kv3a_offline_banner"]')!.parentElement!;
+      return getComputedStyle(p).opacity === '1' && getComputedStyle(p).transform === 'none';
+    });
+    const box = (await pill.boundingBox())!;
+    expect(640 - (box.y + box.height)).toBeCloseTo(108, 0);
+    // Never narrower than 200 px: a 320 px screen less 120 would give 200 exactly.
+    expect(box.width).toBeCloseTo(200, 0);
+    expect(box.x).toBeCloseTo(60, 0);
+    // The day's greeting toast comes up where the pill floats: the toast is on top.
+    await app.page.waitForSelector(sel('deze_toast'));
+    const topmost = await app.page.evaluate(() => {
+      // The toast lets touches through; hit-test its box as if it took them.
+      const toast = document.querySelector<HTMLElement>('[data-key="deze_toast"]')!;
+      toast.style.pointerEvents = 'auto';
+      const t = toast.firstElementChild!.getBoundingClientRect();
+      return !!document.elementFromPoint(t.x + t.width / 2, t.y + t.height / 2)?.closest('[data-key="deze_toast"]');
+    });
+    expect(topmost).toBe(true);
+  });
+
+  it('on a short phone the ban screen keeps its gaps and scrolls', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'tg' }), context: { ...TOUCH_PHONE, viewport: { width: 320, height: 480 } } });
+    app.backend.override('profile', {
+      body: { type: false, error_code: 'child_blocked', blocked: 1, msg: 'Blocked', ban: { until: '2026-09-01', forever: 0 } },
+    });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(sel('ban_term'));
+    const m = await app.page.evaluate(() => {
+      const box = (e: Element) => e.getBoundingClientRect();
+      const scroll = document.querySelector('[data-key="ban_scroll"]')!;
+      const icon = scroll.querySelector('img')!;
+      // After the icon: an 18 px gap, then the lock.
+      const lock = icon.nextElementSibling!.nextElementSibling!;
+      return {
+        iconToLock: box(lock).top - box(icon).bottom,
+        lockToTitle: box(document.querySelector('[data-key="ban_title"]')!).top - box(lock).bottom,
+        overflow: scroll.scrollHeight - scroll.clientHeight,
+      };
+    });
+    expect(m.iconToLock).toBeCloseTo(18, 0);
+    expect(m.lockToTitle).toBeCloseTo(14, 0);
+    expect(m.overflow).toBeGreaterThan(0);
   });
 
   it('signs in with the demo pairing code and lands in the shell', async () => {

@@ -9,6 +9,7 @@ import { KidContextProvider } from '../core/kid/kid-context-react';
 import { DezeNav } from '../core/navigation/deze-nav';
 import { DezeBoot } from '../core/session/deze-boot';
 import { MemoryPrefs, setPrefs } from '../platform/prefs';
+import { RecordingStatusBar, setStatusBar } from '../platform/status-bar';
 import { spine } from '../test/fixtures';
 import { AppScope } from '../core/scope/app-scope';
 import { OK_EARN } from '../core/scope/scope-test-utils';
@@ -53,9 +54,16 @@ async function mount(boot: DezeBoot, lang: 'ru' | 'en' = 'ru', after?: ReactNode
 const routes = () => document.querySelectorAll('[data-key="deze_navigator"] > [data-route]');
 
 describe('TavioDezeApp', () => {
-  it('starts on the login screen without a token', async () => {
-    await mount(DezeBoot.signedOut);
-    expect(key('splash_screen')).not.toBeNull();
+  it('starts on the login screen without a token, with dark status-bar icons', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    try {
+      await mount(DezeBoot.signedOut);
+      expect(key('splash_screen')).not.toBeNull();
+      expect(bar.styles).toEqual(['dark']);
+    } finally {
+      setStatusBar(null);
+    }
   });
 
   it('switches to the parent’s language, keeps it for the next run and asks for its voice pack', async () => {

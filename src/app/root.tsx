@@ -17,6 +17,7 @@ import { DezeBootHome } from '../features/session/boot-home';
 import { DezeOfflineBanner } from '../features/session/offline-banner';
 import { lazyView } from '../core/widgets/lazy-view';
 import { prefs } from '../platform/prefs';
+import { statusBar } from '../platform/status-bar';
 import { useDezeRepository, useGameState } from '../core/scope/app-scope';
 import { LazyLoginScreen, LazyShell } from './first-screens';
 import { exposeTestCoverPage } from './kit-route';
@@ -37,6 +38,7 @@ function SystemBarStyle({ children }: { children?: ReactNode }) {
   useEffect(() => {
     const root = document.documentElement;
     root.style.colorScheme = 'light';
+    void statusBar().setStyle('dark');
   }, []);
   return <>{children}</>;
 }

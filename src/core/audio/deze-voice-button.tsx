@@ -123,7 +123,7 @@ function VoiceButton(props: DezeVoiceButtonProps) {
           background: active ? argb(0xff8a7bff) : argb(0xffffffff),
           border: `2px solid ${active ? argb(0xffffffff) : argb(0xffedf2fc)}`,
           boxShadow: `0 3px 0 ${argb(0x29000000)}`,
-          transition: 'background-color 180ms, border-color 180ms',
+          transition: 'background-color 180ms linear, border-color 180ms linear',
         }}
       >
         <DezeIcon name={active ? 'sound_on' : 'voice'} size={0.62 * size} />

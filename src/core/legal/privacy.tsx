@@ -92,7 +92,8 @@ function PrivacyAddressDialog({ url, onClose }: { url: string; onClose: () => vo
           </div>
         )}
       </div>
-      <div style={{ display: 'flex', gap: 10, justifyContent: 'flex-end' }}>
+      {/* Buttons that do not fit side by side go one under the other. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, justifyContent: 'flex-end' }}>
         <JuicyButton dataKey="privacy_copy" label={copied ? t('kv14p.copied') : t('kv14p.copy')} style="violet" onTap={() => void copy()} />
         <JuicyButton dataKey="privacy_close" label={t('kvai.close')} style="white" onTap={onClose} />
       </div>

@@ -327,6 +327,8 @@ export function useSwallowBack(active = true): void {
 
 const BARRIER = 'rgba(38, 34, 80, 0.6)';
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+/** Dialogs, sheets and toasts lie above the app-wide floating pills around the navigator (the offline pill). */
+const OVERLAY_Z = 45;
 
 interface SheetScope {
   close: () => void;
@@ -538,7 +540,7 @@ function OverlayView({ entry }: { entry: OverlayEntry }) {
     void Promise.all(runs.map((a) => a.finished)).then(end, end);
   }, [leaving]);
   return (
-    <div ref={ref} data-overlay-leaving={leaving ? '' : undefined} inert={leaving ? true : undefined} aria-hidden={leaving ? true : undefined} style={{ ...FILL, pointerEvents: entry.options.modal ? 'auto' : 'none' }}>
+    <div ref={ref} data-overlay-leaving={leaving ? '' : undefined} inert={leaving ? true : undefined} aria-hidden={leaving ? true : undefined} style={{ ...FILL, zIndex: OVERLAY_Z, pointerEvents: entry.options.modal ? 'auto' : 'none' }}>
       {entry.node}
     </div>
   );

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeBan, type DezeBanInfo } from '../../core/api/deze-ban';
@@ -6,6 +7,7 @@ import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { kitImage } from '../../core/widgets/kit-images';
+import { statusBar } from '../../platform/status-bar';
 
 export const APP_ICON = 'assets/img/icon.jpg';
 
@@ -39,6 +41,11 @@ export function DezeBanScreen({ info }: { info: DezeBanInfo }) {
   const term = banTerm(info, t, canonicalLanguage(i18n.language));
   const icon = kitImage(APP_ICON);
   const white = (a: number) => `rgba(255, 255, 255, ${a})`;
+  // Light icons over the black page; the app's light pages want dark ones back.
+  useEffect(() => {
+    void statusBar().setStyle('light');
+    return () => void statusBar().setStyle('dark');
+  }, []);
   return (
     <div
       data-key="ban_screen"
@@ -47,23 +54,26 @@ export function DezeBanScreen({ info }: { info: DezeBanInfo }) {
       style={{ position: 'absolute', inset: 0, zIndex: 2000, background: '#000', display: 'flex', flexDirection: 'column', colorScheme: 'dark' }}
     >
       <div style={{ height: 4, flex: 'none', background: 'linear-gradient(to right, rgb(232, 6, 31), rgb(122, 0, 16))' }} />
-      <div style={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: '24px 28px', textAlign: 'center' }}>
-        {icon && <img src={icon} alt="" width={84} height={84} style={{ borderRadius: 20 }} />}
-        <div style={{ height: 18 }} />
-        <MaterialGlyph name="lock" size={64} color="#fff" />
-        <div style={{ height: 14 }} />
-        <div data-key="ban_title" style={{ ...DezeTheme.bold(30, { color: 0xffffffff }), fontWeight: 900 }}>
-          {t('ban.title')}
-        </div>
-        <div style={{ height: 10 }} />
-        <div style={{ ...DezeTheme.semi(16, { color: white(0.7) }) }}>{t('ban.body')}</div>
-        {term && (
-          <div data-key="ban_term" style={{ ...DezeTheme.bold(17, { color: 0xffffffff }), marginTop: 14 }}>
-            {term}
+      <div data-key="ban_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', padding: '24px 28px' }}>
+        {/* Centred while it fits; on a short screen it keeps its gaps and scrolls. */}
+        <div style={{ margin: 'auto 0', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+          {icon && <img src={icon} alt="" width={84} height={84} style={{ borderRadius: 20 }} />}
+          <div style={{ height: 18 }} />
+          <MaterialGlyph name="lock" size={64} color="#fff" />
+          <div style={{ height: 14 }} />
+          <div data-key="ban_title" style={{ ...DezeTheme.bold(30, { color: 0xffffffff }), fontWeight: 900 }}>
+            {t('ban.title')}
           </div>
-        )}
-        <div style={{ height: 14 }} />
-        <div style={{ ...DezeTheme.semi(15, { color: white(0.54) }) }}>{t('ban.parents')}</div>
+          <div style={{ height: 10 }} />
+          <div style={{ ...DezeTheme.semi(16, { color: white(0.7) }) }}>{t('ban.body')}</div>
+          {term && (
+            <div data-key="ban_term" style={{ ...DezeTheme.bold(17, { color: 0xffffffff }), marginTop: 14 }}>
+              {term}
+            </div>
+          )}
+          <div style={{ height: 14 }} />
+          <div style={{ ...DezeTheme.semi(15, { color: white(0.54) }) }}>{t('ban.parents')}</div>
+        </div>
       </div>
       <div style={{ padding: '12px 24px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>
         <button

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Notifier, useNotifier, useValue, type ValueNotifier } from '../../core/notifier';
 import { lazyView } from '../../core/widgets/lazy-view';
 import { useKeyboardInset } from '../../core/device/keyboard-inset';
+import { textScale, webTextFactor } from '../../platform/text-scale';
 
 /** How many open screens silence the pill; queued notifications, so screens may change it while rendering. */
 class MuteCount extends Notifier {
@@ -72,7 +73,7 @@ function OfflineBannerView({ offline, checking, onRetry, children }: DezeOffline
               zIndex: 40,
               opacity: visible ? 1 : 0,
               transform: visible ? 'none' : 'translateY(50%)',
-              transition: `opacity ${PILL_ANIM_MS}ms, transform ${PILL_ANIM_MS}ms`,
+              transition: `opacity ${PILL_ANIM_MS}ms linear, transform ${PILL_ANIM_MS}ms linear`,
             }}
           >
             <OfflinePill checking={checking} onRetry={onRetry} />
@@ -108,9 +109,30 @@ export const DezeOfflineBanner = Object.defineProperties(
   { muted: { get: () => mute.count > 0, enumerable: true } },
 ) as typeof OfflineBannerView & { mute(): void; unmute(): void; readonly muted: boolean };
 
-/** Room the pill takes at the bottom of the screen; 0 while it is hidden. */
+/** The text scale last read, so a later screen starts from it. */
+let knownScale: number | null = null;
+
+function useTextScale(): number {
+  const [scale, setScale] = useState(() => knownScale ?? webTextFactor());
+  useEffect(() => {
+    let alive = true;
+    void textScale()
+      .factor()
+      .then((f) => {
+        knownScale = f;
+        if (alive) setScale(f);
+      });
+    return () => {
+      alive = false;
+    };
+  }, []);
+  return scale;
+}
+
+/** Room the pill takes at the bottom of the screen, its two lines at the platform's text scale; 0 while it is hidden. */
 export function useOfflineBannerRoom(): number {
-  return bannerRoom(useContext(BannerShown));
+  const scale = useTextScale();
+  return bannerRoom(useContext(BannerShown), scale);
 }
 
 /** The pill's distance from the bottom edge. */

@@ -6,13 +6,16 @@ import { ValueNotifier } from '../../core/notifier';
 import { en_, testI18n } from '../../core/widgets/kit-test-utils';
 import { DezeBanGate } from './ban-gate';
 import { banTerm, banUntilText } from './ban-screen';
-import { bannerBottom, bannerRoom, DezeOfflineBanner } from './offline-banner';
+import { bannerBottom, bannerRoom, DezeOfflineBanner, useOfflineBannerRoom } from './offline-banner';
+import { setTextScale } from '../../platform/text-scale';
+import { RecordingStatusBar, setStatusBar } from '../../platform/status-bar';
 import { DezeSessionReplacedScreen, replacedText } from './session-replaced-screen';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`);
 const inEnglish = (ui: React.ReactNode) => render(<I18nextProvider i18n={testI18n()}>{ui}</I18nextProvider>);
 
 afterEach(() => {
+  setStatusBar(null);
   DezeBan.dismiss();
   DezeSessionReplaced.last = new DezeSessionReplaced(null, null, null);
 });
@@ -36,7 +39,9 @@ describe('ban', () => {
     expect(banUntilText(until, lang)).toBe(shown);
   });
 
-  it('hides the app, out of focus, under the ban screen until its button dismisses it', async () => {
+  it('hides the app, out of focus, under the ban screen with light status-bar icons until its button dismisses it', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
     inEnglish(
       <DezeBanGate>
         <input data-key="covered_field" />
@@ -53,6 +58,7 @@ describe('ban', () => {
     expect(key('ban_screen')).toBeNull();
     expect(field.closest('[inert]')).toBeNull();
     expect(field.isConnected).toBe(true);
+    expect(bar.styles).toEqual(['light', 'dark']);
   });
 });
 
@@ -90,6 +96,26 @@ describe('offline banner', () => {
     expect(bannerRoom(false)).toBe(0);
     expect(bannerRoom(true, 2)).toBeCloseTo(77.5, 5);
     expect(bannerRoom(true, 1)).toBe(54);
+  });
+
+  it('keeps room for two lines at the platform’s text scale', async () => {
+    setTextScale({ factor: async () => 2 });
+    const offline = new ValueNotifier(true);
+    function Room() {
+      return <span data-key="room">{useOfflineBannerRoom()}</span>;
+    }
+    try {
+      inEnglish(
+        <DezeOfflineBanner offline={offline} checking={new ValueNotifier(false)} onRetry={() => {}}>
+          <Room />
+        </DezeOfflineBanner>,
+      );
+      await waitFor(() => expect(key('room')!.textContent).toBe('77.5'));
+      act(() => void (offline.value = false));
+      expect(key('room')!.textContent).toBe('0');
+    } finally {
+      setTextScale(null);
+    }
   });
 
   it('shows the pill while offline and unmuted; retry is ignored while a check runs', async () => {
