@@ -41,8 +41,10 @@ export function readSettings(source: Record<string, string | undefined> = env): 
     mediaHost: trimSlash(source.VITE_MEDIA_HOST?.trim() || backendHost),
     parentWebHost: trimSlash(source.VITE_PARENT_WEB_HOST?.trim() || backendHost),
     appKey: APP_KEY_FORM.test(key) ? key : DEMO_APP_KEY,
-    pushChannel: source.VITE_PUSH_CHANNEL?.trim() || 'deze_push',
-    appGroup: source.VITE_APP_GROUP?.trim() ?? '',
+    // The app's id (capacitor.config.ts) followed by ".deze_push".
+    pushChannel: source.VITE_PUSH_CHANNEL?.trim() || 'app.deze.kids.deze_push',
+    // The sibling apps' shared group, formed from the maker's reverse domain.
+    appGroup: source.VITE_APP_GROUP?.trim() || 'group.app.deze',
     imageCacheMb: positive(source.VITE_IMAGE_CACHE_MB, 150),
     imageCacheDays: positive(source.VITE_IMAGE_CACHE_DAYS, 30),
   };

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { backendEndpoint, settings } from '../config';
+import { lenientInt } from '../model-store/lenient';
 import type { ModelStoreConfig } from '../model-store/types';
 import { log } from '../platform/log';
 
@@ -21,8 +22,8 @@ export const sharedModelStore: { current: SharedModelStore } = { current: loaded
 async function buildNumber(): Promise<number> {
   if (!Capacitor.isNativePlatform()) return 0;
   try {
-    const n = Number.parseInt((await App.getInfo()).build, 10);
-    return Number.isFinite(n) ? n : 0;
+    // The whole text must be an integer: "12abc" is no build number.
+    return lenientInt((await App.getInfo()).build, 0);
   } catch {
     return 0;
   }

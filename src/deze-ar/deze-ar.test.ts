@@ -190,6 +190,10 @@ describe('DezeArController', () => {
     expect(await c.snapshot()).toEqual(new Uint8Array([7]));
     expect(await c.setAim()).toBe(true);
     expect(await c.aim({ active: true, kind: 'ball', aimX: 0, power: 1, spin: 0 })).toEqual(new DezeAim(true, { x: 0.5, y: 0.5 }));
+    expect(lines).toEqual([]);
+    fake.reply(CH, 'snapshot', { png: [1] });
+    expect(await c.snapshot()).toBeNull();
+    expect(lines).toEqual(['[DezeAR] snapshot: reply of the wrong type (object)']);
   });
 
   it.each([

@@ -319,8 +319,7 @@ export class DezeArController {
 
   /** PNG bytes of the scene, or null. */
   async snapshot(): Promise<Uint8Array | null> {
-    const reply = await this.#send('snapshot');
-    return reply instanceof Uint8Array ? reply : null;
+    return this.#link.invokeBytes('snapshot');
   }
 
   /** Which scene the native side could start: {"mode", "reason", "sensor"}, or null. */

@@ -130,12 +130,16 @@ describe('DezePetController replies', () => {
     expect(await c.care('toilet')).toBeNull();
   });
 
-  it('snapshot gives bytes, and null for anything else', async () => {
+  it('snapshot gives bytes, and null for anything else; a reply of another type is logged', async () => {
     const c = new DezePetController(7);
     fake.reply(CH, 'snapshot', new Uint8Array([0x89, 0x50]));
     expect(await c.snapshot()).toEqual(new Uint8Array([0x89, 0x50]));
+    fake.reply(CH, 'snapshot', null);
+    expect(await c.snapshot()).toBeNull();
+    expect(lines).toEqual([]);
     fake.reply(CH, 'snapshot', 'not bytes');
     expect(await c.snapshot()).toBeNull();
+    expect(lines).toEqual(['[DezePet] snapshot: reply of the wrong type (string)']);
   });
 
   it.each([

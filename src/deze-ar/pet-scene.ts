@@ -234,8 +234,7 @@ export class DezePetController {
 
   /** PNG bytes of the view, or null. */
   async snapshot(): Promise<Uint8Array | null> {
-    const reply = await this.#send('snapshot');
-    return reply instanceof Uint8Array ? reply : null;
+    return this.#link.invokeBytes('snapshot');
   }
 
   /**

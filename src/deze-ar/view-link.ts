@@ -86,6 +86,14 @@ export class ViewLink<E> {
     }
   }
 
+  /** Sends a command whose reply is bytes; a reply of another type is logged like a failure. */
+  async invokeBytes(method: string): Promise<Uint8Array | null> {
+    const reply = await this.invoke(method);
+    if (reply === null || reply === undefined || reply instanceof Uint8Array) return reply ?? null;
+    log(this.prefix, `${method}: reply of the wrong type (${typeof reply})`);
+    return null;
+  }
+
   /** Sends "dispose" once, then stops listening and closes the stream. */
   dispose(): Promise<void> {
     return (this.#disposing ??= (async () => {

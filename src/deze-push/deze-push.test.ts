@@ -5,7 +5,7 @@ import * as fakes from '../platform/fake-channel-plugin';
 // Each test loads the bridge afresh (its handler is installed once per load) over the one channel layer.
 type Bridge = typeof import('./deze-push');
 
-const CH = 'deze_push';
+const CH = 'app.deze.kids.deze_push';
 let push: Bridge;
 let fake: fakes.FakeChannelPlugin;
 let undo: () => void;

@@ -30,17 +30,35 @@ export function okName(name: string): boolean {
   return kFileNameRe.test(name) && !name.includes('..') && name !== 'meta.json';
 }
 
+// Date, then optional time (hours, minutes, seconds, fraction), then optional zone.
+const ISO = /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,]\d+)?)?)?\s?(?:([Zz])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/** Seconds of an ISO 8601 date and time; a time without a zone is local time. */
+function isoSeconds(text: string): number | null {
+  const m = ISO.exec(text);
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0)) as [number, number, number, number, number, number];
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 60) return null;
+  const at = new Date(0);
+  if (m[7] || m[8]) {
+    at.setUTCFullYear(y, mo - 1, d);
+    at.setUTCHours(h, mi, s, 0);
+    const offset = m[8] ? (m[8] === '-' ? -1 : 1) * (Number(m[9]) * 60 + Number(m[10] ?? 0)) : 0;
+    return Math.floor((at.getTime() - offset * 60_000) / 1000);
+  }
+  at.setFullYear(y, mo - 1, d);
+  at.setHours(h, mi, s, 0);
+  const ms = at.getTime();
+  return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
+}
+
 /** Unix seconds from seconds, milliseconds or an ISO 8601 text; null when unreadable. */
 export function unixSeconds(value: unknown): number | null {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
     return value > 100_000_000_000 ? Math.floor(value / 1000) : Math.trunc(value);
   }
-  const text = textForm(value).trim();
-  if (!/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(text)) return null;
-  // A date alone, or a time without a zone, is local time.
-  const ms = Date.parse(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text.replace(' ', 'T'));
-  return Number.isFinite(ms) ? Math.floor(ms / 1000) : null;
+  return isoSeconds(textForm(value).trim());
 }
 
 export class ModelManifest {

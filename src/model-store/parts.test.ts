@@ -350,8 +350,28 @@ describe('manifest', () => {
     expect(ModelManifest.singleFileName(kind, version, url, file)).toBe(want);
   });
 
-  it('unix seconds', () => {
-    expect([unixSeconds(12.7), unixSeconds(null), unixSeconds('2026-01-01T00:00:00+02:00')]).toEqual([12, null, 1_767_218_400]);
+  it.each<[unknown, number | null]>([
+    [12.7, 12],
+    [null, null],
+    ['2026-01-01T00:00:00+02:00', 1_767_218_400],
+    ['2026-01-01T00:00:00+02', 1_767_218_400],
+    ['2026-01-01T00:00:00-0130', 1_767_231_000],
+    ['20260101T000000Z', 1_767_225_600],
+    ['2026-01-01 00:00Z', 1_767_225_600],
+    ['2026-01-01T00:00:00,5Z', 1_767_225_600],
+    [' 2026-01-01T00:00:00.999Z ', 1_767_225_600],
+    ['2026-01-01T00:00:00 +02:00', 1_767_218_400],
+    ['2026-01-01T00:00:00Z+02:00', null],
+    ['2026-13-01', null],
+    ['2026-01-01T00:00:00 GMT', null],
+    ['1700000000', null],
+  ])('unix seconds of %o: %o', (value, want) => {
+    expect(unixSeconds(value)).toBe(want);
+  });
+
+  it('a date or a time without a zone is local time', () => {
+    expect(unixSeconds('2026-07-01')).toBe(new Date(2026, 6, 1).getTime() / 1000);
+    expect(unixSeconds('2026-07-01T08:30')).toBe(new Date(2026, 6, 1, 8, 30).getTime() / 1000);
   });
 
   it('the demo backend\'s recorded manifests parse', () => {
