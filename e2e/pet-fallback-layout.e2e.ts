@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { REPO, TOUCH_PHONE, openApp, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// Where the 2D pet room puts the pet, its mood bubble and an emote burst, at a narrow phone's widths.
+
+const k = (key: string) => `[data-key="${key}"]`;
+
+let app: OpenedApp | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+interface Box {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+describe('2D pet room layout', () => {
+  it.each([360, 320])('at %i px the pet box is 0.44 × min(W, 0.9 H) around (0.5 W, 0.56 H), the bubble and the burst beside it', async (width) => {
+    const home = JSON.parse(readFileSync(join(REPO, 'demo-backend/replies/pet_home/reply.json'), 'utf8'));
+    home.data.pet.mood = 'hungry';
+    app = await openApp({ seed: signedInSeed(), context: { ...TOUCH_PHONE, viewport: { width, height: 700 } } });
+    app.backend.override('pet_home', { body: home });
+    const { page } = app;
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_mood_bubble'), { timeout: 15_000 });
+    // Untransformed layout boxes: the breathing moves the pictures, not their places.
+    const place = (key: string) =>
+      page.locator(k(key)).first().evaluate((el): Box => {
+        const e = el as HTMLElement;
+        let x = 0;
+        let y = 0;
+        for (let n: HTMLElement | null = e; n && n.dataset.key !== 'pet_fallback'; n = n.offsetParent as HTMLElement | null) {
+          x += n.offsetLeft;
+          y += n.offsetTop;
+        }
+        return { x, y, w: e.offsetWidth, h: e.offsetHeight };
+      });
+    const view = await page.locator(k('pet_fallback')).evaluate((el) => ({ W: (el as HTMLElement).clientWidth, H: (el as HTMLElement).clientHeight }));
+    const S = 0.44 * Math.min(view.W, 0.9 * view.H);
+    const P = [0.5 * view.W, 0.56 * view.H] as const;
+    const pet = await place('pet_fallback_pet');
+    expect(Math.abs(pet.w - S), `pet ${JSON.stringify(pet)} S ${S}`).toBeLessThanOrEqual(1);
+    expect(Math.abs(pet.x + pet.w / 2 - P[0])).toBeLessThanOrEqual(1);
+    expect(Math.abs(pet.y + pet.h / 2 - P[1])).toBeLessThanOrEqual(1);
+    const bubble = await place('pet_mood_bubble');
+    expect(Math.abs(bubble.x - (P[0] + 0.26 * S))).toBeLessThanOrEqual(1);
+    expect(Math.abs(bubble.y - (P[1] - 0.66 * S))).toBeLessThanOrEqual(1);
+    expect(Math.abs(bubble.w - 0.3 * S)).toBeLessThanOrEqual(1);
+    expect(await page.locator(k('pet_mood_bubble')).getAttribute('data-icon')).toBe('pet_hungry');
+
+    const disc = (await page.locator(k('pet_disc')).boundingBox())!;
+    // A finger stroking the pet: the room cues a wiggle with hearts.
+    const at = { x: disc.x + disc.width / 2, y: disc.y + disc.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at.x + (i % 2 === 0 ? 0 : 14), y: at.y + (i % 3) }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForSelector(k('pet_emote'), { state: 'attached', timeout: 5000 });
+    const burst = await place('pet_emote');
+    expect([burst.x, burst.y, burst.w, burst.h].map((v) => Math.round(v))).toEqual([P[0] - S / 2, P[1] - 0.95 * S, S, S / 2].map((v) => Math.round(v)));
+    expect(app.errors).toEqual([]);
+  });
+});
