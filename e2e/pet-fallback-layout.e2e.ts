@@ -22,7 +22,7 @@ interface Box {
 }
 
 describe('2D pet room layout', () => {
-  it.each([360, 320])('at %i px the pet box is 0.44 × min(W, 0.9 H) around (0.5 W, 0.56 H), the bubble and the burst beside it', async (width) => {
+  it.each([360, 320])('at %i px the pet box is 0.44 × min(W, 0.9 H) around (0.5 W, 0.56 H) and breathes, the bubble and the burst beside it', async (width) => {
     const home = JSON.parse(readFileSync(join(REPO, 'demo-backend/replies/pet_home/reply.json'), 'utf8'));
     home.data.pet.mood = 'hungry';
     app = await openApp({ seed: signedInSeed(), context: { ...TOUCH_PHONE, viewport: { width, height: 700 } } });
@@ -55,6 +55,20 @@ describe('2D pet room layout', () => {
     expect(Math.abs(bubble.y - (P[1] - 0.66 * S))).toBeLessThanOrEqual(1);
     expect(Math.abs(bubble.w - 0.3 * S)).toBeLessThanOrEqual(1);
     expect(await page.locator(k('pet_mood_bubble')).getAttribute('data-icon')).toBe('pet_hungry');
+
+    // At rest the pet breathes over 2600 ms: 2.5 % taller and 1.2 % narrower at the top of a breath.
+    const petBox = page.locator(k('pet_fallback_pet'));
+    await expect.poll(() => petBox.evaluate((el) => (el as HTMLElement).dataset.running === '0' && el.getAnimations().length > 0), { timeout: 10_000 }).toBe(true);
+    for (let i = 0; i < 6; i++) {
+      const [ms, sx, sy] = await petBox.evaluate((el) => {
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        return [Number(el.getAnimations()[0]!.currentTime), m.a, m.d];
+      });
+      const wave = Math.sin((2 * Math.PI * (ms % 2600)) / 2600);
+      expect(Math.abs(sy - (1 + 0.025 * wave)), `breath at ${ms} ms: ${sy}`).toBeLessThanOrEqual(0.002);
+      expect(Math.abs(sx - (1 - 0.012 * wave)), `breath at ${ms} ms: ${sx}`).toBeLessThanOrEqual(0.002);
+      await page.waitForTimeout(370);
+    }
 
     const disc = (await page.locator(k('pet_disc')).boundingBox())!;
     // A finger stroking the pet: the room cues a wiggle with hearts.
