@@ -81,6 +81,47 @@ describe('2D pet room layout', () => {
     await page.waitForSelector(k('pet_emote'), { state: 'attached', timeout: 5000 });
     const burst = await place('pet_emote');
     expect([burst.x, burst.y, burst.w, burst.h].map((v) => Math.round(v))).toEqual([P[0] - S / 2, P[1] - 0.95 * S, S, S / 2].map((v) => Math.round(v)));
+    // The hearts rise over 1500 ms, popping in on the back-out curve and fading over the last 30 %.
+    const samples = await page.locator(k('pet_emote')).evaluate(
+      (layer) =>
+        new Promise<Array<{ t: number; y: number; sc: number; op: number }>>((done) => {
+          const out: Array<{ t: number; y: number; sc: number; op: number }> = [];
+          const icon = layer.querySelector('[data-key="pet_emote_icon"]') as HTMLElement;
+          const step = () => {
+            const m = new DOMMatrix(getComputedStyle(icon).transform);
+            out.push({ t: performance.now(), y: m.f, sc: m.a, op: Number(getComputedStyle(layer).opacity) });
+            if (out.length < 150 && getComputedStyle(layer).display !== 'none') requestAnimationFrame(step);
+            else done(out);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const size = 0.22 * S;
+    const vOf = (y: number) => (1 - ((2 * y) / (S / 2 - size) - 1)) / 1.6;
+    const first = samples[0]!;
+    // The last frame may be the one that hides the layer.
+    const shown = samples.filter((x) => x.op > 0.05);
+    const last = shown.at(-1)!;
+    const rate = (vOf(last.y) - vOf(first.y)) / (last.t - first.t);
+    expect(Math.abs(rate * 1500 - 1), `rise rate ${rate}`).toBeLessThanOrEqual(0.1);
+    expect(vOf(last.y)).toBeGreaterThan(0.75);
+    for (const x of shown) {
+      const v = vOf(x.y);
+      const c = Math.min(1, Math.max(0, v / 0.25));
+      // ease-out-back, the cubic Bézier (0.175, 0.885, 0.32, 1.275): solved for its x numerically.
+      let lo = 0;
+      let hi = 1;
+      for (let i = 0; i < 40; i++) {
+        const u = (lo + hi) / 2;
+        const bx = 3 * (1 - u) ** 2 * u * 0.175 + 3 * (1 - u) * u ** 2 * 0.32 + u ** 3;
+        if (bx < c) lo = u;
+        else hi = u;
+      }
+      const u = (lo + hi) / 2;
+      const k = 3 * (1 - u) ** 2 * u * 0.885 + 3 * (1 - u) * u ** 2 * 1.275 + u ** 3;
+      expect(Math.abs(x.sc - k), `pop at v ${v.toFixed(3)}`).toBeLessThanOrEqual(0.02);
+      expect(Math.abs(x.op - (v < 0.7 ? 1 : Math.max(0, 1 - (v - 0.7) / 0.3))), `fade at v ${v.toFixed(3)}`).toBeLessThanOrEqual(0.02);
+    }
     expect(app.errors).toEqual([]);
   });
 });
