@@ -124,4 +124,28 @@ describe('2D pet room layout', () => {
     }
     expect(app.errors).toEqual([]);
   });
+  it('a pet away on a trip leaves its place to the trip icon, 0.6 S at 55 % opacity, with no mood bubble', async () => {
+    const home = JSON.parse(readFileSync(join(REPO, 'demo-backend/replies/pet_home/reply.json'), 'utf8'));
+    home.data.pet.mood = 'hungry';
+    home.data.pet.trip = { id: 7, country: 'tr', seconds_left: 3600, status: 'away' };
+    app = await openApp({ seed: signedInSeed(), context: { ...TOUCH_PHONE, viewport: { width: 360, height: 700 } } });
+    app.backend.override('pet_home', { body: home });
+    const { page } = app;
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_trip'), { timeout: 15_000 });
+    const view = await page.locator(k('pet_fallback')).evaluate((el) => ({ W: (el as HTMLElement).clientWidth, H: (el as HTMLElement).clientHeight }));
+    const S = 0.44 * Math.min(view.W, 0.9 * view.H);
+    const trip = await page.locator(k('pet_trip')).evaluate((el) => {
+      const e = el as HTMLElement;
+      return { x: e.offsetLeft + e.offsetWidth / 2, y: e.offsetTop + e.offsetHeight / 2, w: e.offsetWidth, op: getComputedStyle(e).opacity };
+    });
+    expect(Math.abs(trip.w - 0.6 * S)).toBeLessThanOrEqual(1);
+    expect(Math.abs(trip.x - 0.5 * view.W)).toBeLessThanOrEqual(1);
+    expect(Math.abs(trip.y - 0.56 * view.H)).toBeLessThanOrEqual(1);
+    expect(trip.op).toBe('0.55');
+    expect(await page.locator(k('pet_fallback_pet')).count()).toBe(0);
+    expect(await page.locator(k('pet_mood_bubble')).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
 });
