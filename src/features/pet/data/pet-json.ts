@@ -131,6 +131,18 @@ export function _map(v: unknown): JsonMap {
   return {};
 }
 
+/** A decoded value with every whole real (1.0) as a plain number, for open maps read as numbers. */
+export function plainNumbers(v: unknown): unknown {
+  if (v instanceof JsonReal) return v.value;
+  if (Array.isArray(v)) return v.map(plainNumbers);
+  if (isMap(v)) {
+    const out: JsonMap = {};
+    for (const k of Object.keys(v)) setOwn(out, k, plainNumbers(v[k]));
+    return out;
+  }
+  return v;
+}
+
 /** The maps of a list (of its first `max` elements), each copied. */
 export function _maps(v: unknown, max = Number.POSITIVE_INFINITY): JsonMap[] {
   if (!Array.isArray(v)) return [];

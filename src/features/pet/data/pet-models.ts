@@ -19,6 +19,7 @@ import {
   isMap,
   petGenderOf,
   petLocalized,
+  plainNumbers,
   type JsonMap,
 } from './pet-json';
 import { safeMediaUrlOrNull } from '../../../core/api/media-address';
@@ -412,9 +413,10 @@ export class PetItem extends PetValue {
   static fromJson(v: unknown, lang: string): PetItem {
     const m = _map(v);
     const code = _str(at(m, 'code')).trim();
-    const spec = _map(at(m, 'spec'));
+    // The scene reads the spec's sizes and parts as numbers: whole reals become plain ones.
+    const spec = plainNumbers(_map(at(m, 'spec'))) as JsonMap;
     const ownParts = at(m, 'parts');
-    if (!Array.isArray(at(spec, 'parts')) && Array.isArray(ownParts)) spec.parts = ownParts;
+    if (!Array.isArray(at(spec, 'parts')) && Array.isArray(ownParts)) spec.parts = plainNumbers(ownParts);
     const effectsIn = _map(at(m, 'effects'));
     const effects = new Map<string, number>();
     for (const k of Object.keys(effectsIn)) {

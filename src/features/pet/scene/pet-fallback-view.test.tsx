@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { underTest } from '../../../platform/under-test';
+import { ImageCache, setImageCache } from '../../../platform/image-cache';
+import { MemoryImageStore } from '../../../platform/image-cache/image-store';
 import { PetCatalog } from '../data/pet-catalog';
 import { PetV2 } from '../data/pet-models';
 import { PetRoomState } from '../data/pet-models';
@@ -86,12 +88,19 @@ describe('PetFallbackView', () => {
 });
 
 describe('PetDisc', () => {
-  it('shows the creature picture over the placeholder when allowed, escaped, for the default slug when empty', async () => {
+  it('loads the creature picture through the image cache, the placeholder standing in, for the default slug when empty', async () => {
     const { PetDisc } = await import('./pet-fallback-view');
-    const r = render(<PetDisc slug="" name="" size={100} sick={false} dirty={false} showPhoto />);
-    const img = [...r.container.querySelectorAll('img')].find((i) => i.src.includes('/creatures/'))!;
-    expect(img.src).toMatch(/\/images\/deze\/creatures\/kz_devazo\.jpg$/);
-    expect(r.container.querySelector('[data-key="pet_disc"]')!.getAttribute('aria-label')).toBeNull();
+    const download = vi.fn(() => new Promise<never>(() => {}));
+    setImageCache(new ImageCache({ store: new MemoryImageStore(), maxBytes: 1e6, maxAgeMs: 1e9, allowLoopbackHttp: true, download }));
+    try {
+      const r = render(<PetDisc slug="" name="" size={100} sick={false} dirty={false} showPhoto />);
+      const box = r.container.querySelector<HTMLElement>('[data-key="pet_disc_photo"]')!;
+      expect(box.dataset.state).toBe('loading');
+      await waitFor(() => expect(download).toHaveBeenCalledWith(expect.stringMatching(/\/images\/deze\/creatures\/kz_devazo\.jpg$/)));
+      expect(r.container.querySelector('[data-key="pet_disc"]')!.getAttribute('aria-label')).toBeNull();
+    } finally {
+      setImageCache(null);
+    }
   });
 });
 

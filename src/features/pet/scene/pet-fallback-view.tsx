@@ -3,6 +3,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useNotifier } from '../../../core/notifier';
 import { framesWhile } from '../../../core/theme/motion';
 import { CanvasView } from '../../../core/widgets/canvas-view';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { underTest } from '../../../platform/under-test';
 import { CreatureImages } from '../../map/creature-images';
 import type { PetV2 } from '../data/pet-models';
@@ -417,11 +418,13 @@ const MUD: ReadonlyArray<readonly [number, number]> = [[-0.55, 0.45], [0.5, 0.6]
 
 /** The pet as a round picture: photo or drawn placeholder, mud spots, sick tint. */
 export function PetDisc({ slug, name, size: S, sick, dirty, showPhoto }: PetDiscProps) {
-  const [loaded, setLoaded] = useState<string | null>(null);
-  const [failed, setFailed] = useState<string | null>(null);
   const url = CreatureImages.url(slug === '' ? 'kz_devazo' : slug);
   const ring = Math.max(3, 0.03 * S);
-  const photo = showPhoto && failed !== url;
+  const stand = (
+    <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, #FFE3B3, #FFB86B)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <DezeIcon name="pet_mood_happy" size={0.55 * S} />
+    </div>
+  );
   return (
     <div
       role="img"
@@ -436,18 +439,10 @@ export function PetDisc({ slug, name, size: S, sick, dirty, showPhoto }: PetDisc
         boxShadow: `0 6px 14px ${rgba(0, 0x33)}, inset 0 0 0 ${ring}px #FFFFFF`,
       }}
     >
-      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, #FFE3B3, #FFB86B)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <DezeIcon name="pet_mood_happy" size={0.55 * S} />
-      </div>
-      {photo && (
-        <img
-          src={url}
-          alt=""
-          draggable={false}
-          onLoad={() => setLoaded(url)}
-          onError={() => setFailed(url)}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: loaded === url ? 1 : 0, transition: 'opacity 200ms' }}
-        />
+      {showPhoto ? (
+        <DezeNetworkImage src={url} fit="cover" width={S} height={S} fadeMs={200} placeholder={stand} error={stand} dataKey="pet_disc_photo" style={{ position: 'absolute', inset: 0 }} />
+      ) : (
+        stand
       )}
       {sick && <div data-key="pet_sick_tint" style={{ position: 'absolute', inset: 0, background: rgba(0xe8f5e9, 0x40) }} />}
       {dirty &&

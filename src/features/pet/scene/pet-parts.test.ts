@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeJson } from '../../../core/json/json-decode';
 import { PetCatalog } from '../data/pet-catalog';
 import { PetItem } from '../data/pet-models';
 import { MODEL_SIZES } from './model-sizes';
@@ -73,6 +74,16 @@ describe('part format and geometry', () => {
     expect((b[0][0] + b[1][0]) / 2).toBeCloseTo(0, 4);
     expect((b[0][2] + b[1][2]) / 2).toBeCloseTo(0, 4);
     expect(out[0]!.r).toEqual([0, 0, 0]);
+  });
+
+  it('reads whole reals of a decoded reply (1.0, 90.0) as the numbers they are', () => {
+    const reply = decodeJson('{"code":"x","type":"food","spec":{"sc":2.0,"parts":[{"s":"box","p":[0.0,0.7,0.0],"k":[1.0,0.5,0.4],"r":[90.0,0,0]}]}}');
+    const food = PetItem.fromJson(reply, 'en');
+    near(sizeOf(food.parts), [1, 0.4, 0.5]);
+    expect(PetParts._num((decodeJson('[2.0]') as unknown[])[0], 0)).toBe(2);
+    const placed = PetParts._onFloor(food.parts, food);
+    expect((placed[0]!.k as number[])[0]).toBeCloseTo(0.12, 5);
+    expect(bounds(placed)![0][1]).toBeCloseTo(0.002, 5);
   });
 
   it('leaves an empty or flat-zero model as it was', () => {

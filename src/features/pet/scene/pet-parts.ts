@@ -1,3 +1,4 @@
+import { JsonReal } from '../../../core/json/json-value';
 import type { PetCatalog } from '../data/pet-catalog';
 import type { PetItem } from '../data/pet-models';
 
@@ -35,6 +36,7 @@ const _d = (v: readonly number[]): V3 => [real(v[0] ?? 0), real(v[1] ?? 0), real
 export function _num(value: unknown, d: number): number {
   let n: number;
   if (typeof value === 'number') n = value;
+  else if (value instanceof JsonReal) n = value.value;
   else if (typeof value === 'string') {
     const t = value.trim();
     n = t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?(Infinity|NaN)$/.test(t) ? NaN : Number(t);
