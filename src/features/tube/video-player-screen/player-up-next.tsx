@@ -77,6 +77,10 @@ export function TubeUpNextSkeleton({ thumb }: { thumb: number }) {
 }
 
 /** The layer over an ended video: replay and at most two next videos; it waits for a tap. */
+/** A layer over the player fades in over 260 ms when it first shows. */
+export const OVERLAY_IN = { animation: `tube-end-in 260ms ${curveCss.easeOut}` } as const;
+export const OVERLAY_IN_KEYFRAMES = <style>{'@keyframes tube-end-in{from{opacity:0}to{opacity:1}}'}</style>;
+
 export function TubeEndOverlay({ items, onReplay, onPick, style }: { items: readonly TubeItem[]; onReplay: () => void; onPick: (i: TubeItem) => void; style: TubeAgeStyle }) {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
@@ -95,8 +99,8 @@ export function TubeEndOverlay({ items, onReplay, onPick, style }: { items: read
   const s = style.textScale;
   const replay = <ReplayButton size={l.replay} scale={s} onTap={onReplay} />;
   return (
-    <div ref={ref} data-key="tube_end_overlay" data-height={Math.round(height)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.85)', animation: `tube-end-in 260ms ${curveCss.easeOut}` }}>
-      <style>{'@keyframes tube-end-in{from{opacity:0}to{opacity:1}}'}</style>
+    <div ref={ref} data-key="tube_end_overlay" data-height={Math.round(height)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.85)', ...OVERLAY_IN }}>
+      {OVERLAY_IN_KEYFRAMES}
       {shown.length === 0 ? (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>{replay}</div>
       ) : (

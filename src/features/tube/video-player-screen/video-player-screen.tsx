@@ -46,7 +46,7 @@ import { barFraction, PLAYER_SPEEDS } from '../player/player-time';
 import { classifyTap, DOUBLE_TAP_MS, doubleTapSide, doubleTapTarget, fractionTarget, PlayerSeekWave } from '../player/seek-wave';
 import { bufferedFraction } from '../../../platform/video/video-controller';
 import { PlayerTimeLabel, SeekWaveView, TimeBubble } from './player-seek-views';
-import { TubeEndOverlay, TubeUpNext } from './player-up-next';
+import { OVERLAY_IN, OVERLAY_IN_KEYFRAMES, TubeEndOverlay, TubeUpNext } from './player-up-next';
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 import { formatNumber } from '../../../core/format/deze-format';
 import { curveCss } from '../../../core/theme/curves';
@@ -283,7 +283,8 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     else page.switchTo(next);
   };
   const stopLayer = page.stopShown && (
-    <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex' }}>
+    <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex', ...OVERLAY_IN }}>
+      {OVERLAY_IN_KEYFRAMES}
       <div style={{ margin: 'auto', width: '100%', maxWidth: 520 }}>
         <StopPointCard
           count={TubeSession.instance.sinceStop}
