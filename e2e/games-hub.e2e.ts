@@ -23,21 +23,25 @@ interface HubOpen {
   readonly middle?: boolean;
   readonly preschool?: boolean;
   readonly setup?: (a: OpenedApp) => void;
+  readonly viewport?: { width: number; height: number };
+  /** Safe-area insets the browser reports, px. */
+  readonly safeArea?: { top: number; left: number; right: number; bottom: number };
 }
 
 /**
  * The app on a touch phone with the games tab open. The backend answers
  * "chess_ai" statistics with nothing played, so only seeded records count.
  */
-async function openHub({ seed = {}, middle = false, preschool = false, setup }: HubOpen = {}): Promise<void> {
+async function openHub({ seed = {}, middle = false, preschool = false, setup, viewport = { width: 390, height: 844 }, safeArea }: HubOpen = {}): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', ...(middle ? { age: 11, age_band: 'middle' } : {}), ...(preschool ? { age: 5, age_band: 'preschool' } : {}) };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
   page = await context.newPage();
+  if (safeArea) await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride' as never, { insets: safeArea } as never);
   page.on('request', (r) => requests.push(r.url()));
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -165,6 +169,19 @@ describe('games hub', () => {
     expect(order.filter((k) => /^games_hub_(chess|checkers|tetris|memory)$/.test(k ?? ''))).toEqual(['games_hub_memory', 'games_hub_tetris', 'games_hub_checkers', 'games_hub_chess']);
     expect(await count('games_hub_caption_tetris')).toBe(0);
     await expect.poll(() => requests.filter((u) => u.includes('kv3c_hub.voice_enter')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  });
+
+  it('lays the grid out inside the side safe areas: each side keeps its own inset and 16 px', async () => {
+    // A phone turned on its side, the notch on the right.
+    await openHub({ viewport: { width: 800, height: 900 }, safeArea: { top: 0, left: 0, right: 44, bottom: 0 } });
+    const box = await page.locator(sel('games_hub_grid')).boundingBox();
+    expect(box!.x).toBeCloseTo(16, 0);
+    expect(box!.x + box!.width).toBeCloseTo(800 - 44 - 16, 0);
+    expect(await page.getAttribute(sel('games_hub_grid'), 'data-columns')).toBe('4');
+    // Tile width (min(800 − 44, 760) − 32 − 3 × 12) / 4 = 172; its height 0.92 of that.
+    const tile = await page.locator(sel('games_hub_chess')).boundingBox();
+    expect(tile!.width).toBeCloseTo(172, 0);
+    expect(tile!.height).toBeCloseTo(0.92 * 172, 0);
   });
 
   it('asks for the game voice pack once per run', async () => {
