@@ -179,9 +179,10 @@ describe('games hub', () => {
     expect(box!.x + box!.width).toBeCloseTo(800 - 44 - 16, 0);
     expect(await page.getAttribute(sel('games_hub_grid'), 'data-columns')).toBe('4');
     // Tile width (min(800 − 44, 760) − 32 − 3 × 12) / 4 = 172; its height 0.92 of that.
-    const tile = await page.locator(sel('games_hub_chess')).boundingBox();
-    expect(tile!.width).toBeCloseTo(172, 0);
-    expect(tile!.height).toBeCloseTo(0.92 * 172, 0);
+    // Layout sizes, not the box the fly-in scales.
+    const tile = await page.$eval(sel('games_hub_chess'), (el) => ({ width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight }));
+    expect(tile.width).toBeCloseTo(172, 0);
+    expect(tile.height).toBeCloseTo(0.92 * 172, 0);
   });
 
   it('asks for the game voice pack once per run', async () => {
