@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
+import { holdTouch, partWay, recordTransition } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -183,6 +184,19 @@ describe('games hub', () => {
     const tile = await page.$eval(sel('games_hub_chess'), (el) => ({ width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight }));
     expect(tile.width).toBeCloseTo(172, 0);
     expect(tile.height).toBeCloseTo(0.92 * 172, 0);
+  });
+
+  it('a pressed tile shrinks to 0.96 over 110 ms, ease-out, and comes back on release', async () => {
+    await openHub();
+    const tile = sel('games_hub_chess');
+    let release: () => Promise<void> = async () => {};
+    const down = await recordTransition(page, tile, 'transform', async () => {
+      release = await holdTouch(page, tile);
+    });
+    const easing = await page.$eval(tile, (el) => getComputedStyle(el).transitionTimingFunction);
+    expect([down.end, down.ms, easing]).toEqual([expect.closeTo(0.96, 3), 110, 'cubic-bezier(0, 0, 0.58, 1)']);
+    expect(partWay(down.frames, 1, 0.96).length).toBeGreaterThan(0);
+    expect((await recordTransition(page, tile, 'transform', () => release())).end).toBe(1);
   });
 
   it('asks for the game voice pack once per run', async () => {
