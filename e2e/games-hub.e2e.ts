@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
+import { holdTouch, partWay, recordTransition } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -23,21 +24,25 @@ interface HubOpen {
   readonly middle?: boolean;
   readonly preschool?: boolean;
   readonly setup?: (a: OpenedApp) => void;
+  readonly viewport?: { width: number; height: number };
+  /** Safe-area insets the browser reports, px. */
+  readonly safeArea?: { top: number; left: number; right: number; bottom: number };
 }
 
 /**
  * The app on a touch phone with the games tab open. The backend answers
  * "chess_ai" statistics with nothing played, so only seeded records count.
  */
-async function openHub({ seed = {}, middle = false, preschool = false, setup }: HubOpen = {}): Promise<void> {
+async function openHub({ seed = {}, middle = false, preschool = false, setup, viewport = { width: 390, height: 844 }, safeArea }: HubOpen = {}): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const profile = { ...PROFILE.data.profile, app_lang: 'en', ...(middle ? { age: 11, age_band: 'middle' } : {}), ...(preschool ? { age: 5, age_band: 'preschool' } : {}) };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
   page = await context.newPage();
+  if (safeArea) await (await context.newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride' as never, { insets: safeArea } as never);
   page.on('request', (r) => requests.push(r.url()));
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -165,6 +170,33 @@ describe('games hub', () => {
     expect(order.filter((k) => /^games_hub_(chess|checkers|tetris|memory)$/.test(k ?? ''))).toEqual(['games_hub_memory', 'games_hub_tetris', 'games_hub_checkers', 'games_hub_chess']);
     expect(await count('games_hub_caption_tetris')).toBe(0);
     await expect.poll(() => requests.filter((u) => u.includes('kv3c_hub.voice_enter')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  });
+
+  it('lays the grid out inside the side safe areas: each side keeps its own inset and 16 px', async () => {
+    // A phone turned on its side, the notch on the right.
+    await openHub({ viewport: { width: 800, height: 900 }, safeArea: { top: 0, left: 0, right: 44, bottom: 0 } });
+    const box = await page.locator(sel('games_hub_grid')).boundingBox();
+    expect(box!.x).toBeCloseTo(16, 0);
+    expect(box!.x + box!.width).toBeCloseTo(800 - 44 - 16, 0);
+    expect(await page.getAttribute(sel('games_hub_grid'), 'data-columns')).toBe('4');
+    // Tile width (min(800 − 44, 760) − 32 − 3 × 12) / 4 = 172; its height 0.92 of that.
+    // Layout sizes, not the box the fly-in scales.
+    const tile = await page.$eval(sel('games_hub_chess'), (el) => ({ width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight }));
+    expect(tile.width).toBeCloseTo(172, 0);
+    expect(tile.height).toBeCloseTo(0.92 * 172, 0);
+  });
+
+  it('a pressed tile shrinks to 0.96 over 110 ms, ease-out, and comes back on release', async () => {
+    await openHub();
+    const tile = sel('games_hub_chess');
+    let release: () => Promise<void> = async () => {};
+    const down = await recordTransition(page, tile, 'transform', async () => {
+      release = await holdTouch(page, tile);
+    });
+    const easing = await page.$eval(tile, (el) => getComputedStyle(el).transitionTimingFunction);
+    expect([down.end, down.ms, easing]).toEqual([expect.closeTo(0.96, 3), 110, 'cubic-bezier(0, 0, 0.58, 1)']);
+    expect(partWay(down.frames, 1, 0.96).length).toBeGreaterThan(0);
+    expect((await recordTransition(page, tile, 'transform', () => release())).end).toBe(1);
   });
 
   it('asks for the game voice pack once per run', async () => {

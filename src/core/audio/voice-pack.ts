@@ -84,6 +84,8 @@ export interface VoicePackKind {
   readonly operation: string;
   form(lang: string): Array<[string, string]>;
   defaultBase(): string;
+  /** How the local list file orders its clips: by key (the default) or as the list holds them. */
+  readonly listOrder?: 'key' | 'list';
 }
 
 /** The app's voice pack "kv3". */
@@ -261,8 +263,9 @@ export class DezeVoicePackLoader {
 
   async #writeList(lang: string, version: string, list: Map<string, VoiceClip>): Promise<void> {
     const filesMap: JsonMap = {};
-    // By key: the downloads end in any order.
-    const clips = [...list.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    // By key unless the pack keeps its list's order (the downloads end in any order).
+    const clips = [...list.values()];
+    if (this.#kind.listOrder !== 'list') clips.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
     for (const c of clips) setOwn(filesMap, c.key, { bytes: c.bytes, sha1: c.sha1 });
     try {
       await files().writeAtomic('appSupport', this.#listPath(lang), encodeJson({ version, files: filesMap }), '.part');

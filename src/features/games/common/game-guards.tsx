@@ -203,6 +203,17 @@ export function targetFits(rect: { top: number; bottom: number; height: number }
   return rect.top >= lo && rect.bottom <= hi;
 }
 
+/** The page's safe-area insets at top and bottom, px. */
+function safeInsets(): { top: number; bottom: number } {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.appendChild(probe);
+  const s = getComputedStyle(probe);
+  const out = { top: parseFloat(s.paddingTop) || 0, bottom: parseFloat(s.paddingBottom) || 0 };
+  probe.remove();
+  return out;
+}
+
 function scrollParent(el: Element): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const oy = getComputedStyle(p).overflowY;
@@ -246,7 +257,7 @@ export function GamesTutorialScroll({ children }: { children?: ReactNode }) {
       if (!target) return;
       last = key;
       const rect = target.getBoundingClientRect();
-      if (targetFits(rect, tutorialBand(window.innerHeight))) return;
+      if (targetFits(rect, tutorialBand(window.innerHeight, safeInsets()))) return;
       const scroller = scrollParent(target);
       if (!scroller) return;
       const box = scroller.getBoundingClientRect();

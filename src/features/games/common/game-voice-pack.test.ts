@@ -90,6 +90,16 @@ describe('game voice pack with bad data', () => {
     expect(Object.keys(JSON.parse((await rig.files.readText('appSupport', 'voice_c1/ru.json'))!).files)).toEqual(['a_clip']);
   });
 
+  it('keeps the manifest in its list order: stored clips first as stored, new ones after', async () => {
+    const stored = { zeta: entry('zeta'), alpha: entry('alpha') };
+    for (const key of Object.keys(stored)) await rig.files.write('appSupport', `voice_c1/ru/${key}.mp3`, body(key));
+    await rig.files.write('appSupport', 'voice_c1/ru.json', JSON.stringify({ version: '3', files: stored }));
+    await GameVoicePack.run(client([entry('alpha'), entry('mid'), entry('zeta')]), 'ru');
+    expect(http.got).toEqual([`${BASE}ru/mid.mp3`]);
+    const saved = JSON.parse((await rig.files.readText('appSupport', 'voice_c1/ru.json'))!);
+    expect(Object.keys(saved.files)).toEqual(['zeta', 'alpha', 'mid']);
+  });
+
   it('never throws when the client itself fails', async () => {
     const c = { lang: 'ru', call: vi.fn(async () => Promise.reject(new Error('boom'))) } satisfies VoicePackClient;
     await expect(GameVoicePack.run(c, 'en')).resolves.toBeUndefined();

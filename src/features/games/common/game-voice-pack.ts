@@ -13,6 +13,7 @@ export const GAME_VOICE_PACK: VoicePackKind = {
   operation: 'game_voice_pack',
   form: (lang) => [['voice_lang', lang]],
   defaultBase: () => `${settings().backendHost}/images/deze/voice/c1/`,
+  listOrder: 'list',
 };
 
 /** SHA-1 of the bytes as 40 lower-case hex digits (WebCrypto, so asynchronous). */

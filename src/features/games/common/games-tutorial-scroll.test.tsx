@@ -54,4 +54,23 @@ describe('GamesTutorialScroll', () => {
     });
     expect(fine.writes).toEqual([]);
   });
+
+  it.each([
+    { insetTop: 0, scrolls: false },
+    { insetTop: 40, scrolls: true },
+  ])('starts the band 48 px below a top safe inset of $insetTop px', async ({ insetTop, scrolls }) => {
+    const real = window.getComputedStyle.bind(window);
+    vi.spyOn(window, 'getComputedStyle').mockImplementation((el, pseudo) => {
+      const s = real(el, pseudo);
+      const probe = (el as HTMLElement).style;
+      if (probe?.position !== 'fixed' || probe.visibility !== 'hidden') return s;
+      return { ...s, paddingTop: `${insetTop}px`, paddingBottom: '0px', getPropertyValue: s.getPropertyValue.bind(s) } as CSSStyleDeclaration;
+    });
+    vi.useFakeTimers();
+    const near = setup(60);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    expect(near.writes.length > 0).toBe(scrolls);
+  });
 });

@@ -1,3 +1,5 @@
+import { Stopwatch } from '../../../platform/stopwatch';
+
 /** One pooled player of a sound. */
 export class SfxSlot<P> {
   load: Promise<void> | null = null;
@@ -10,9 +12,10 @@ export class SfxSlot<P> {
   ) {}
 }
 
+/** Milliseconds on a stopwatch started now. */
 const stopwatch = (): (() => number) => {
-  const start = typeof performance !== 'undefined' ? performance.now() : Date.now();
-  return () => (typeof performance !== 'undefined' ? performance.now() : Date.now()) - start;
+  const sw = Stopwatch.started();
+  return () => sw.ms;
 };
 
 /**

@@ -63,6 +63,29 @@ function useBoxSize<E extends HTMLElement>(): [React.RefObject<E | null>, number
   return [ref, size[0], size[1]];
 }
 
+/** The page's safe-area insets at the sides and the bottom, px, following resizes and turns. */
+function useSafeArea(): { left: number; right: number; bottom: number } {
+  const [area, setArea] = useState({ left: 0, right: 0, bottom: 0 });
+  useLayoutEffect(() => {
+    const probe = document.createElement('div');
+    probe.style.cssText =
+      'position:fixed;visibility:hidden;pointer-events:none;padding-left:env(safe-area-inset-left,0px);padding-right:env(safe-area-inset-right,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
+    document.body.appendChild(probe);
+    const read = () => {
+      const s = getComputedStyle(probe);
+      const next = { left: parseFloat(s.paddingLeft) || 0, right: parseFloat(s.paddingRight) || 0, bottom: parseFloat(s.paddingBottom) || 0 };
+      setArea((old) => (old.left === next.left && old.right === next.right && old.bottom === next.bottom ? old : next));
+    };
+    read();
+    window.addEventListener('resize', read);
+    return () => {
+      window.removeEventListener('resize', read);
+      probe.remove();
+    };
+  }, []);
+  return area;
+}
+
 /** Reports the height of its content after the frame, when it changed by 0.5 px or more. */
 function HeightReport({ onHeight, children }: { onHeight: (h: number) => void; children?: ReactNode }) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -106,6 +129,9 @@ export default function GamesHubScreen() {
   const insets = useShellInsets();
   const inShell = insets !== null;
   const [pageRef, pageWidth, pageHeight] = useBoxSize<HTMLDivElement>();
+  const safe = useSafeArea();
+  // The shell's bar, or outside the shell the safe area and 16 px; 8 px more below the list.
+  const bottomInset = (insets ? insets.bottom : safe.bottom + 16) + 8;
 
   const live = useRef({ repository, game, kid, caller, i18n });
   live.current = { repository, game, kid, caller, i18n };
@@ -215,20 +241,19 @@ export default function GamesHubScreen() {
   });
   const ribbonText = hubKv3c(t, exists, 'new', () => t('kv2g.achv_new'));
   const badgeText = t('kv2c_hub.daily_title');
-  const width = hubLayoutWidth(pageWidth);
+  const width = hubLayoutWidth(pageWidth, safe.left + safe.right);
   const ctx = useMemo(() => screenTypeContext(i18n.language), [i18n.language]);
   const titlesKey = titles.join('\u0001');
   const captionsKey = [...captions].join('\u0001');
   const layout = useMemo(() => {
     if (width <= 0) return null;
     const columns = hubColumns(width, preschool, hubLongestTitleWord(ctx, titles, preschool));
-    const bottom = (insets?.bottom ?? 16) + 8;
-    const size = hubTileSize(width, columns, pageHeight, topHeight, bottom);
+    const size = hubTileSize(width, columns, pageHeight, topHeight, bottomInset);
     const text = hubTileTextFit(ctx, size.innerWidth, preschool, titles, captions, ribbonText, badgeText);
     return { size, text };
     // Keyed by the texts' contents, not the arrays' identity.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [width, pageHeight, topHeight, preschool, ctx, titlesKey, captionsKey, ribbonText, badgeText, insets?.bottom]);
+  }, [width, pageHeight, topHeight, preschool, ctx, titlesKey, captionsKey, ribbonText, badgeText, bottomInset]);
 
   const single = state.continueRecord.single(preschool);
   const home = state.onlineHome;
@@ -247,7 +272,7 @@ export default function GamesHubScreen() {
   const rows: HubGame[][] = [];
   for (let i = 0; i < games.length; i += columns) rows.push(games.slice(i, i + columns));
   const sky = kitImage(SKY_BG);
-  const side = 'calc(16px + env(safe-area-inset-left, 0px))';
+  const sides = '0 calc(16px + env(safe-area-inset-right, 0px)) 0 calc(16px + env(safe-area-inset-left, 0px))';
 
   const tileOf = (g: HubGame) => {
     const i = games.indexOf(g);
@@ -290,14 +315,14 @@ export default function GamesHubScreen() {
             <HubHeader run={run} inShell={inShell} preschool={preschool} title={title} subtitle={subtitle} tutorial={GAMES_TUTORIAL} width={pageWidth} />
           </GamesCascadeIn>
           {strip && (
-            <div style={{ maxWidth: `calc(760px + env(safe-area-inset-left, 0px) + env(safe-area-inset-right, 0px))`, margin: '16px auto 0', padding: `0 ${side}`, boxSizing: 'border-box' }}>
+            <div style={{ maxWidth: `calc(760px + env(safe-area-inset-left, 0px) + env(safe-area-inset-right, 0px))`, margin: '16px auto 0', padding: sides, boxSizing: 'border-box' }}>
               <GamesCascadeIn run={run} index={index++}>
                 {strip}
               </GamesCascadeIn>
             </div>
           )}
         </HeightReport>
-        <div style={{ maxWidth: `calc(760px + env(safe-area-inset-left, 0px) + env(safe-area-inset-right, 0px))`, margin: '16px auto 0', padding: `0 ${side}`, boxSizing: 'border-box', paddingBottom: (insets?.bottom ?? 16) + 8 }}>
+        <div style={{ maxWidth: `calc(760px + env(safe-area-inset-left, 0px) + env(safe-area-inset-right, 0px))`, margin: '16px auto 0', padding: sides, boxSizing: 'border-box', paddingBottom: bottomInset }}>
           <TutorialAnchor id="games.grid">
             <div data-key="games_hub_grid" data-columns={columns} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
               {rows.map((row, r) => (
