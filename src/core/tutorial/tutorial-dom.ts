@@ -35,7 +35,8 @@ export function routeShown(route: Element): boolean {
 /** The route's own entrance animation is still playing. */
 export function routeEntering(route: Element | null): boolean {
   if (!route || typeof route.getAnimations !== 'function') return false;
-  return route.getAnimations().some((a) => a.playState === 'running');
+  // Only an animation that ends is an entrance; a looping one never holds a tutorial back.
+  return route.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
 }
 
 export function rectOfBox(el: Element): TutorialRect | null {
