@@ -64,6 +64,26 @@ describe('kit gallery', () => {
     expect(await page.textContent(k('kit_gate_result'))).toContain('passed');
   });
 
+  it.runIf(hasGallery)('pulse rings grow from 0.82 to 1.30 of their size, fading out from 70 % of their colour', async () => {
+    app = await openApp({ path: '/#/kit' });
+    const { page } = app;
+    await page.waitForSelector(k('kit_effects'));
+    // Two frames of the loop: every ring's opacity follows from its scale.
+    for (let frame = 0; frame < 2; frame++) {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const rings = await page.locator(`${k('kit_effects')} [data-ring]`).evaluateAll((els) =>
+        els.map((el) => ({ scale: new DOMMatrix(getComputedStyle(el).transform).a, opacity: Number(getComputedStyle(el).opacity) })),
+      );
+      expect(rings).toHaveLength(3);
+      for (const { scale, opacity } of rings) {
+        const m = (scale - 0.82) / 0.48;
+        expect(m).toBeGreaterThanOrEqual(-0.001);
+        expect(m).toBeLessThanOrEqual(1.001);
+        expect(opacity).toBeCloseTo(0.7 * (1 - m), 2);
+      }
+    }
+  });
+
   it.runIf(hasGallery)('browser back pops a pushed page, then leaves the gallery', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;

@@ -90,6 +90,19 @@ describe('queue', () => {
     expect(c.current).not.toBeNull();
   });
 
+  it('waits while the route is still fading in, not for a loop on it', async () => {
+    const o = fakeOwner();
+    let state: AnimationPlayState = 'running';
+    const running = (s: AnimationPlayState, endTime: number) => ({ playState: s, effect: { getComputedTiming: () => ({ endTime }) } });
+    o.route.getAnimations = () => [running(state, 300), running('running', Infinity)] as unknown as Animation[];
+    void c.maybeStart(o, spec([say(1)]));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.current).toBeNull();
+    state = 'finished';
+    await vi.advanceTimersByTimeAsync(250);
+    expect(c.current).not.toBeNull();
+  });
+
   it.each([
     ['done already', async () => c.store.markDone(7, 'demo', 1, false)],
     ['switched off', async () => void (c.enabled = false)],

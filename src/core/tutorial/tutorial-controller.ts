@@ -4,7 +4,7 @@ import { clock, type TimerHandle } from '../../platform/clock';
 import { appLifecycle } from '../../platform/lifecycle';
 import { afterTargetPress, TutorialAnchors } from './tutorial-anchors';
 import { AnchorRects, TutorialTargets } from './tutorial-targets';
-import { routeShown } from './tutorial-dom';
+import { routeEntering, routeShown } from './tutorial-dom';
 import { ownerAlive, ownerRoute, ownerShown, type TutorialOwner } from './tutorial-owner';
 import { applyTutorialSetup, linkTutorialController, tutorialSetup } from './tutorial-link';
 import { TutorialRun } from './tutorial-run';
@@ -257,7 +257,7 @@ export class TutorialController {
   }
 
   #canShow(r: Request): boolean {
-    return ownerShown(r.owner, r.route) && this.bottomInset() <= KEYBOARD_INSET && this.#resumed !== false;
+    return ownerShown(r.owner, r.route) && this.bottomInset() <= KEYBOARD_INSET && this.#resumed !== false && !routeEntering(r.route);
   }
 
   #begin(r: Request): void {

@@ -32,6 +32,13 @@ export function routeShown(route: Element): boolean {
   return route.isConnected && !hiddenByAncestor(route);
 }
 
+/** The route's own entrance animation is still playing. */
+export function routeEntering(route: Element | null): boolean {
+  if (!route || typeof route.getAnimations !== 'function') return false;
+  // Only an animation that ends is an entrance; a looping one never holds a tutorial back.
+  return route.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+}
+
 export function rectOfBox(el: Element): TutorialRect | null {
   // A wrapper without a box of its own spans its children.
   if (el instanceof HTMLElement && el.style.display === 'contents') {

@@ -9,7 +9,7 @@ import { argb, argbAlpha } from '../theme/argb';
 import { onEveryFrame } from '../theme/motion';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from '../widgets/deze-emoji-text';
-import { FIT_FLOOR, overflowsBox, useFitText } from '../widgets/fit-text';
+import { FIT_FLOOR, FitText, overflowsBox, useFitText } from '../widgets/fit-text';
 import { JuicyButton } from '../widgets/juicy-button';
 import { kitImage } from '../widgets/kit-images';
 import { flipsAt, handBox, place } from './finger-geometry';
@@ -217,6 +217,24 @@ function placementStyle(p: BubblePlacement): CSSProperties {
   return { ...side, top: 0, bottom: 0, alignItems: 'center' };
 }
 
+/**
+ * The bubble's first row scrolls. The listen button's finger-sized hit area reaches past a
+ * 44 px button, below it and at the row's end: the row keeps that room as padding (given back
+ * by its margins), so the hit area alone never makes the row scroll, nor its text shrink.
+ */
+const HIT_ROOM = 2;
+const BODY_STYLE: CSSProperties = {
+  display: 'flex',
+  alignItems: 'flex-start',
+  overflowY: 'auto',
+  minHeight: 0,
+  flex: '0 1 auto',
+  paddingRight: HIT_ROOM,
+  paddingBottom: HIT_ROOM,
+  marginRight: -HIT_ROOM,
+  marginBottom: -HIT_ROOM,
+};
+
 function Bubble({ run, controller, placement }: { run: TutorialRun; controller: TutorialController; placement: BubblePlacement }) {
   const { t } = useTranslation();
   const step = run.step!;
@@ -261,14 +279,11 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
         padding: '0 10px',
         minHeight: 48,
         minWidth: 48,
-        whiteSpace: 'nowrap',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
         maxWidth: '100%',
         ...DezeTheme.semi(14, { color: argbAlpha(INK, 0.5) }),
       }}
     >
-      {t('kv3a.tut_skip')}
+      <FitText size={14}>{t('kv3a.tut_skip')}</FitText>
     </button>
   );
 
@@ -292,7 +307,7 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
           flexDirection: 'column',
         }}
       >
-        <div ref={body} data-key="kv3a_tut_body" style={{ display: 'flex', alignItems: 'flex-start', overflowY: 'auto', minHeight: 0, flex: '0 1 auto' }}>
+        <div ref={body} data-key="kv3a_tut_body" style={BODY_STYLE}>
           <IloAvatar size={teen ? 40 : 52 * sf} />
           <div style={{ width: 12, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0 }}>

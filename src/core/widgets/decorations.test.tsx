@@ -46,6 +46,20 @@ describe('looping decorations', () => {
   });
 });
 
+describe('pulse rings', () => {
+  it.each([
+    [0, 0, 0.82, 0.7],
+    [0.5, 0, 1.06, 0.35],
+    [0.5, 0.66, 0.8968, 0.588],
+    [0.99, 0, 1.2952, 0.007],
+  ])('at t %s, phase %s: scale %s, opacity %s (70 %% of the colour, fading out)', async (t, phase, scale, opacity) => {
+    const { pulseRing } = await import('./decorations');
+    const ring = pulseRing(t, phase);
+    expect(ring.scale).toBeCloseTo(scale, 3);
+    expect(ring.opacity).toBeCloseTo(opacity, 3);
+  });
+});
+
 describe('the loading bar', () => {
   it('runs only on moves, which the compositor plays without a frame of the page', async () => {
     const { DezeLoading } = await import('./state-views');

@@ -71,10 +71,13 @@ export function Wiggle({ children, active = true }: { children: ReactNode; activ
   );
 }
 
-/** Scale and opacity of a pulse ring at phase offset `phase`. */
+/** The rings' colour is drawn at 70 %. */
+const RING_ALPHA = 0.7;
+
+/** Scale and opacity of a pulse ring at phase offset `phase` (its colour's 70 % included). */
 export function pulseRing(t: number, phase: number): { scale: number; opacity: number } {
   const m = (t + phase) % 1;
-  return { scale: 0.82 + 0.48 * m, opacity: Math.min(1, Math.max(0, 1 - m)) };
+  return { scale: 0.82 + 0.48 * m, opacity: RING_ALPHA * Math.min(1, Math.max(0, 1 - m)) };
 }
 
 const PHASES = [0, 0.33, 0.66];
@@ -108,7 +111,7 @@ export function PulseRings({ children, size, color }: { children: ReactNode; siz
             borderRadius: '50%',
             border: `3px solid ${color}`,
             boxSizing: 'border-box',
-            opacity: reduced ? 0 : 0.7,
+            opacity: reduced ? 0 : RING_ALPHA,
             pointerEvents: 'none',
           }}
         />

@@ -4,6 +4,7 @@ import { MaterialGlyph } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from './deze-emoji-text';
+import { FitText } from './fit-text';
 import { JuicyIconButton } from './juicy-button';
 import { useShellInsets } from './shell-insets';
 import './kit-pieces.css';
@@ -100,7 +101,10 @@ function PinnedBar({ title }: { title: string }) {
     >
       <DezeBackButton />
       <span style={{ width: 12, flex: 'none' }} />
-      <DezeEmojiText text={title} style={{ ...DezeTheme.bold(19), minWidth: 0 }} maxLines={1} lineHeight={1.15} />
+      {/* One line: the title shrinks to fit before it is cut. */}
+      <FitText size={19} style={{ ...DezeTheme.bold(19), lineHeight: 1.15, flex: '1 1 auto' }}>
+        <DezeEmojiText text={title} iconSize={19 * 1.15} />
+      </FitText>
     </div>
   );
 }

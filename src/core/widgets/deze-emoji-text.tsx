@@ -63,10 +63,12 @@ export interface DezeEmojiTextProps {
   as?: 'span' | 'div';
   /** A class with the fixed look; `style` then needs only what varies (the font size sizes the icons). */
   className?: string;
+  /** The icons' size where the font size is inherited (a fitted text); 1.15 × the style's font size otherwise. */
+  iconSize?: number;
 }
 
 /** A text whose known emoji are drawn as the app's icons. */
-export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKey, as = 'span', className }: DezeEmojiTextProps) {
+export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKey, as = 'span', className, iconSize }: DezeEmojiTextProps) {
   const Tag = as;
   // No key without a value: React writes every key of a style object, an empty one too.
   const base: CSSProperties = { ...style };
@@ -86,7 +88,7 @@ export function DezeEmojiText({ text, style, maxLines, align, lineHeight, dataKe
   return (
     <Tag data-key={dataKey} className={className} style={{ ...base, position: 'relative' }}>
       <span className="deze-sr-only">{text}</span>
-      <span aria-hidden="true">{spansOf(parts, fontSizeOf(style) * ICON_SCALE)}</span>
+      <span aria-hidden="true">{spansOf(parts, iconSize ?? fontSizeOf(style) * ICON_SCALE)}</span>
     </Tag>
   );
 }

@@ -1,0 +1,83 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { signedInSeed } from './seed-session';
+
+// The home tutorial's first bubble, in a long language on narrow phones, for each age band:
+// the sizes the band's factors give, and texts that fit.
+
+let app: OpenedApp;
+beforeAll(async () => {
+  app = await openApp({ path: null });
+});
+afterAll(async () => app?.close());
+
+const LANG = 'kk';
+const PROFILES = {
+  preschool: { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null },
+  junior: { age: 8, age_band: 'junior', birth_date: '2018-03-12', grade: 2 },
+  middle: { age: 11, age_band: 'middle', birth_date: '2015-03-12', grade: 5 },
+  teen: { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 },
+} as const;
+
+function profile(band: keyof typeof PROFILES): unknown {
+  const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+  Object.assign(reply.data.profile, { app_lang: LANG }, PROFILES[band]);
+  return reply;
+}
+
+// band, text size, avatar side, Next's font size, Next's padding (vertical, horizontal), bubble padding
+const CASES = [
+  ['preschool', 18 * 1.16, 52 * 1.22, 18 * 1.22, [15, 18], 16],
+  ['junior', 18 * 1.06, 52 * 1.08, 18 * 1.08, [15, 18], 16],
+  ['middle', 18, 52, 17, [12, 26], 16],
+  ['teen', 15 * 0.96, 40, 15 * 0.94, [11, 22], 12],
+] as const;
+
+describe('tutorial bubble', () => {
+  for (const width of [360, 320]) {
+    it.each(CASES)(`${width} px, %s: sizes of the band, texts that fit`, async (band, text, avatar, next, [padY, padX], pad) => {
+      app.backend.override('profile', { body: profile(band) });
+      const context = await app.browser.newContext({ viewport: { width, height: 640 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+      try {
+        const seed = signedInSeed({ lang: LANG, balance: null });
+        delete seed.kv3a_tut_off;
+        await seedPrefs(context, seed);
+        const page = await context.newPage();
+        await page.goto(app.backend.url + '/');
+        await page.waitForSelector('[data-key="kv3a_tut_next"]', { timeout: 20_000 });
+        // The text is fitted once the fonts are in.
+        await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+        const m = await page.evaluate(() => {
+          const q = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+          const px = (el: Element, p: string) => parseFloat(getComputedStyle(el).getPropertyValue(p));
+          const bubble = q('kv3a_tut_bubble');
+          const body = q('kv3a_tut_body');
+          const next = q('kv3a_tut_next');
+          const skipButton = q('kv3a_tut_skip');
+          const skip = (skipButton.firstElementChild as HTMLElement | null) ?? skipButton;
+          const avatar = body.firstElementChild!.getBoundingClientRect();
+          return {
+            scrolls: body.scrollHeight > body.clientHeight || body.scrollWidth > body.clientWidth,
+            text: px(q('kv3a_tut_text'), 'font-size'),
+            avatar: [avatar.width, avatar.height],
+            next: px(next.firstElementChild!, 'font-size'),
+            nextPad: [px(next, 'padding-top'), px(next, 'padding-left')],
+            pad: px(bubble, 'padding-top'),
+            skipFits: skip.scrollWidth <= skip.clientWidth,
+          };
+        });
+        expect(m.scrolls).toBe(false);
+        expect(m.text).toBeCloseTo(text, 1);
+        expect(m.avatar[0]).toBeCloseTo(avatar, 0);
+        expect(m.avatar[1]).toBeCloseTo(avatar, 0);
+        expect(m.next).toBeCloseTo(next, 1);
+        expect(m.nextPad).toEqual([padY, padX]);
+        expect(m.pad).toBe(pad);
+        expect(m.skipFits).toBe(true);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+});
