@@ -203,6 +203,28 @@ describe('on a worker', () => {
     expect((w as unknown as { terminated: boolean }).terminated).toBe(true);
   });
 
+  it.each([
+    ['fails after reporting half', [0.5]],
+    ['cannot be made', []],
+  ] as const)('an analysis whose worker %s ends with the local pass, whose progress is not reported', async (_how, seen) => {
+    setEngineWorkerFactory(() => {
+      if (seen.length === 0) throw new Error('no workers here');
+      const w = fakeWorker('silent');
+      w.postMessage = (msg: unknown) => {
+        const id = (msg as EngineRequest).id;
+        setTimeout(() => {
+          w.onmessage?.({ data: { id, kind: 'progress', value: 0.5 } });
+          w.onerror?.(new Error('boom'));
+        }, 0);
+      };
+      return w;
+    });
+    const progress: number[] = [];
+    const out = await ChessAi.analyseGame(START, ['e2e4', 'e7e5'], { msPerMove: 5, onProgress: (p) => progress.push(p) });
+    expect(out.map((m) => m.depth > 0)).toEqual([true, true, true]);
+    expect(progress).toEqual(seen);
+  });
+
   it('rejects a bad FEN and answers null without legal moves', async () => {
     await expect(ChessAi.bestMove('nonsense', ChessAiLevel.byId(1))).rejects.toBeInstanceOf(FenFormatError);
     await expect(ChessAi.analyseGame('nonsense', [])).rejects.toBeInstanceOf(FenFormatError);

@@ -76,7 +76,8 @@ export const ChessAi = Object.freeze({
       return result;
     } catch (e) {
       log('chess_ai', `analysis worker failed: ${e instanceof Error ? e.message : String(e)}`);
-      const result = analyseGameSync(startFen, list, 1, { onProgress });
+      // The short local pass reports no progress of its own: the worker's last figure stands.
+      const result = analyseGameSync(startFen, list, 1);
       done = true;
       return result;
     }
