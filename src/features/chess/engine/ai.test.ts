@@ -199,6 +199,7 @@ describe('on a worker', () => {
     const progress: number[] = [];
     const out = await ChessAi.analyseGame(START, ['e2e4', 'e7e5'], { msPerMove: 5, onProgress: (p) => progress.push(p) });
     expect(out).toHaveLength(3);
+    expect(Object.isFrozen(out)).toBe(true);
     expect(progress.at(-1)).toBe(1);
     expect((w as unknown as { terminated: boolean }).terminated).toBe(true);
   });
@@ -222,6 +223,7 @@ describe('on a worker', () => {
     const progress: number[] = [];
     const out = await ChessAi.analyseGame(START, ['e2e4', 'e7e5'], { msPerMove: 5, onProgress: (p) => progress.push(p) });
     expect(out.map((m) => m.depth > 0)).toEqual([true, true, true]);
+    expect(Object.isFrozen(out)).toBe(true);
     expect(progress).toEqual(seen);
   });
 
