@@ -167,7 +167,7 @@ function analysePosition(search: ChessSearch, b: Board, repetitions: number, ms:
 /** One answer per position of the game (moves + 1); empty answers once the moves stop replaying. */
 export function analyseGameSync(
   startFen: string, moves: readonly string[], msPerMove: number, opts: { onProgress?: (p: number) => void } = {},
-): ChessAiMove[] {
+): readonly ChessAiMove[] {
   const b = Board.fromFen(startFen);
   const search = new ChessSearch();
   const n = moves.length;
@@ -188,5 +188,5 @@ export function analyseGameSync(
       else b.makeMove(m);
     }
   }
-  return out;
+  return Object.freeze(out);
 }

@@ -199,8 +199,32 @@ describe('on a worker', () => {
     const progress: number[] = [];
     const out = await ChessAi.analyseGame(START, ['e2e4', 'e7e5'], { msPerMove: 5, onProgress: (p) => progress.push(p) });
     expect(out).toHaveLength(3);
+    expect(Object.isFrozen(out)).toBe(true);
     expect(progress.at(-1)).toBe(1);
     expect((w as unknown as { terminated: boolean }).terminated).toBe(true);
+  });
+
+  it.each([
+    ['fails after reporting half', [0.5]],
+    ['cannot be made', []],
+  ] as const)('an analysis whose worker %s ends with the local pass, whose progress is not reported', async (_how, seen) => {
+    setEngineWorkerFactory(() => {
+      if (seen.length === 0) throw new Error('no workers here');
+      const w = fakeWorker('silent');
+      w.postMessage = (msg: unknown) => {
+        const id = (msg as EngineRequest).id;
+        setTimeout(() => {
+          w.onmessage?.({ data: { id, kind: 'progress', value: 0.5 } });
+          w.onerror?.(new Error('boom'));
+        }, 0);
+      };
+      return w;
+    });
+    const progress: number[] = [];
+    const out = await ChessAi.analyseGame(START, ['e2e4', 'e7e5'], { msPerMove: 5, onProgress: (p) => progress.push(p) });
+    expect(out.map((m) => m.depth > 0)).toEqual([true, true, true]);
+    expect(Object.isFrozen(out)).toBe(true);
+    expect(progress).toEqual(seen);
   });
 
   it('rejects a bad FEN and answers null without legal moves', async () => {

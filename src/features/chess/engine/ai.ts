@@ -16,13 +16,13 @@ function parseMoveOrNull(v: unknown): ChessAiMove | null {
   return m;
 }
 
-function parseMoveList(v: unknown): ChessAiMove[] {
+function parseMoveList(v: unknown): readonly ChessAiMove[] {
   if (!Array.isArray(v)) throw new Error('engine worker sent a malformed analysis');
-  return v.map((x) => {
+  return Object.freeze(v.map((x) => {
     const m = parseAiMove(x);
     if (!m) throw new Error('engine worker sent a malformed analysis');
     return m;
-  });
+  }));
 }
 
 export const ChessAi = Object.freeze({
@@ -61,7 +61,7 @@ export const ChessAi = Object.freeze({
   /** One answer per position (moves + 1). A bad start FEN rejects. */
   async analyseGame(
     startFen: string, moves: readonly string[], opts: { msPerMove?: number; onProgress?: (p: number) => void } = {},
-  ): Promise<ChessAiMove[]> {
+  ): Promise<readonly ChessAiMove[]> {
     Board.fromFen(startFen);
     const list = [...moves];
     let done = false;
@@ -76,7 +76,8 @@ export const ChessAi = Object.freeze({
       return result;
     } catch (e) {
       log('chess_ai', `analysis worker failed: ${e instanceof Error ? e.message : String(e)}`);
-      const result = analyseGameSync(startFen, list, 1, { onProgress });
+      // The short local pass reports no progress of its own: the worker's last figure stands.
+      const result = analyseGameSync(startFen, list, 1);
       done = true;
       return result;
     }

@@ -275,7 +275,7 @@ function reviewMove(
 
 export type GameAnalyser = (
   startFen: string, moves: readonly string[], opts: { msPerMove?: number; onProgress?: (p: number) => void },
-) => Promise<ChessAiMove[]>;
+) => Promise<readonly ChessAiMove[]>;
 
 function accuracyFor(x: number): number {
   const v = Number.isNaN(x) ? 0 : Math.max(x, 0);

@@ -32,6 +32,23 @@ describe('ChessSearch', () => {
     expect(performance.now() - t).toBeLessThan(1000);
   });
 
+  /** A clock that moves on by `step` ms each time the search reads it. */
+  const ticking = (step: number) => {
+    let t = 0;
+    return () => (t += step);
+  };
+  const ONE_MOVE = '7k/8/8/8/8/8/6q1/7K w - - 0 1';
+  it.each([
+    ['one legal move, clock standing: at most depth 6', ONE_MOVE, 10000, 64, 0, 6],
+    ['one legal move, 20 ms per reading: budget cut to 30 ms, so no second iteration', ONE_MOVE, 10000, 64, 20, 1],
+    ['an unbounded budget stops only at the depth limit', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', Infinity, 3, 1, 3],
+    ['twice the elapsed time past the budget starts no new iteration', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 39, 8, 20, 1],
+    ['twice the elapsed time within the budget starts the next one', 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', 40, 2, 20, 2],
+  ])('times its iterations: %s', (_, fen, budget, maxDepth, step, depth) => {
+    const r = new ChessSearch({ ttBits: 12, now: ticking(step) }).search(Board.fromFen(fen), budget, { maxDepth });
+    expect(r.depth).toBe(depth);
+  });
+
   it('plays only what exclude leaves, and ignores an exclude of everything', () => {
     const b = Board.initial();
     const all = b.legalMoveList();

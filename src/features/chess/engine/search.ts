@@ -81,6 +81,7 @@ export class ChessSearch {
   readonly #history = new Int32Array(2 * 4096);
   readonly #pv = new Int32Array(MAX_PLY * MAX_PLY);
   readonly #pvLen = new Int32Array(MAX_PLY);
+  readonly #now: () => number;
   #start = 0;
   #board: Board = new Board();
   #budgetMs = 1;
@@ -92,7 +93,9 @@ export class ChessSearch {
   #bestScore = -INF;
   #bestPv: number[] = [];
 
-  constructor(opts: { ttBits?: number } = {}) {
+  /** `now`: the stopwatch's millisecond source (monotonic by default). */
+  constructor(opts: { ttBits?: number; now?: () => number } = {}) {
+    this.#now = opts.now ?? (() => performance.now());
     const size = 1 << (opts.ttBits ?? 18);
     this.#ttMask = size - 1;
     this.#ttKeyLo = new Int32Array(size);
@@ -107,7 +110,7 @@ export class ChessSearch {
   }
 
   search(board: Board, timeMs: number, opts: SearchOptions = {}): SearchResult {
-    this.#start = performance.now();
+    this.#start = this.#now();
     this.#board = board;
     this.#nodes = 0;
     this.#stopped = false;
@@ -129,7 +132,7 @@ export class ChessSearch {
     root = this.#orderRoot(root);
 
     const margin = opts.marginCp ?? -1;
-    let budget = Number.isFinite(timeMs) ? Math.max(1, timeMs) : 1;
+    let budget = Number.isNaN(timeMs) ? 1 : Math.max(1, timeMs);
     let maxDepth = Math.max(1, Math.trunc(opts.maxDepth ?? 64));
     if (root.length === 1) {
       budget = Math.min(budget, 30);
@@ -179,7 +182,7 @@ export class ChessSearch {
   }
 
   #elapsed(): number {
-    return performance.now() - this.#start;
+    return this.#now() - this.#start;
   }
 
   #orderRoot(root: number[]): number[] {

@@ -9,12 +9,12 @@ export type EngineRequest =
 
 export type EngineReply =
   | { id: number; kind: 'progress'; value: number }
-  | { id: number; kind: 'done'; result: ChessAiMove | ChessAiMove[] | null }
+  | { id: number; kind: 'done'; result: ChessAiMove | readonly ChessAiMove[] | null }
   | { id: number; kind: 'error'; message: string };
 
 export function handleEngineRequest(req: EngineRequest, post: (reply: EngineReply) => void): void {
   try {
-    let result: ChessAiMove | ChessAiMove[] | null;
+    let result: ChessAiMove | readonly ChessAiMove[] | null;
     if (req.job === 'best') {
       result = bestMoveSync(req.fen, ChessAiLevel.byId(req.level), req.history, req.seed, req.startFen);
     } else if (req.job === 'hint') {
