@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useState, type ReactNode } from '
 import { Notifier, useNotifier, useValue, type ValueNotifier } from '../../core/notifier';
 import { lazyView } from '../../core/widgets/lazy-view';
 import { useKeyboardInset } from '../../core/device/keyboard-inset';
-import { textScale, webTextFactor } from '../../platform/text-scale';
+import { useTextScale } from '../../core/text/use-text-scale';
 
 /** How many open screens silence the pill; queued notifications, so screens may change it while rendering. */
 class MuteCount extends Notifier {
@@ -108,26 +108,6 @@ export const DezeOfflineBanner = Object.defineProperties(
   }),
   { muted: { get: () => mute.count > 0, enumerable: true } },
 ) as typeof OfflineBannerView & { mute(): void; unmute(): void; readonly muted: boolean };
-
-/** The text scale last read, so a later screen starts from it. */
-let knownScale: number | null = null;
-
-function useTextScale(): number {
-  const [scale, setScale] = useState(() => knownScale ?? webTextFactor());
-  useEffect(() => {
-    let alive = true;
-    void textScale()
-      .factor()
-      .then((f) => {
-        knownScale = f;
-        if (alive) setScale(f);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return scale;
-}
 
 /** Room the pill takes at the bottom of the screen, its two lines at the platform's text scale; 0 while it is hidden. */
 export function useOfflineBannerRoom(): number {

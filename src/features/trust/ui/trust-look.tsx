@@ -13,7 +13,7 @@ import { IloEqualizer } from '../../../core/widgets/decorations';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
 import { statusBar } from '../../../platform/status-bar';
-import { textScale, webTextFactor } from '../../../platform/text-scale';
+import { useTextScale } from '../../../core/text/use-text-scale';
 import { moodColor, paintMoodFace } from './trust-painters';
 import './trust-look.css';
 
@@ -408,26 +408,6 @@ export function TrustTile({ icon, title, text, onTap, color, dataKey }: { icon: 
 export function trustGridColumns(width: number, scale: number): 1 | 2 {
   const s = scale > 0 ? scale : 1;
   return (width - 12) / 2 / s >= 150 ? 2 : 1;
-}
-
-/** The text scale last read: a later grid starts from it instead of reading the page's style mid-build. */
-let knownScale: number | null = null;
-
-function useTextScale(): number {
-  const [s, setS] = useState(() => knownScale ?? webTextFactor());
-  useEffect(() => {
-    let alive = true;
-    void textScale()
-      .factor()
-      .then((f) => {
-        knownScale = f;
-        if (alive) setS(f);
-      });
-    return () => {
-      alive = false;
-    };
-  }, []);
-  return s;
 }
 
 /**
