@@ -11,6 +11,7 @@ import { clock, type TimerHandle } from '../../../platform/clock';
 import { GameAge } from './game-age';
 import { GameVoice, type GameVoiceContext } from './game-voice';
 import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
+import { safeInsets } from '../../../core/device/safe-insets';
 
 // ---- portrait lock ----
 
@@ -201,17 +202,6 @@ export function targetFits(rect: { top: number; bottom: number; height: number }
   const [lo, hi] = band;
   if (rect.height > hi - lo) return rect.top >= lo && rect.top < hi;
   return rect.top >= lo && rect.bottom <= hi;
-}
-
-/** The page's safe-area insets at top and bottom, px. */
-function safeInsets(): { top: number; bottom: number } {
-  const probe = document.createElement('div');
-  probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-  document.body.appendChild(probe);
-  const s = getComputedStyle(probe);
-  const out = { top: parseFloat(s.paddingTop) || 0, bottom: parseFloat(s.paddingBottom) || 0 };
-  probe.remove();
-  return out;
 }
 
 function scrollParent(el: Element): HTMLElement | null {

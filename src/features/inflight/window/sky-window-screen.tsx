@@ -28,6 +28,7 @@ import { bubbleLook, bubblePlace, catLayout, easeInOut, type CatLayout } from '.
 import { PILL_IDS, SkyWindowController, type SkyBubble, type SkyStar } from './sky-window-controller';
 import { Curves } from '../../../core/theme/motion';
 import { CrossFade } from '../../../core/widgets/cross-fade';
+import { safeInsets } from '../../../core/device/safe-insets';
 
 const CAT_SPRITE = 'assets/inflight/creatures/devazo_wave.png';
 const STAR_MS = 950;
@@ -52,12 +53,7 @@ function useFrames(on: boolean): number {
 function useSafeArea(): { top: number; bottom: number } {
   const [s, setS] = useState({ top: 0, bottom: 0 });
   useEffect(() => {
-    const probe = document.createElement('div');
-    probe.style.cssText = 'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top,0px);padding-bottom:env(safe-area-inset-bottom,0px)';
-    document.body.appendChild(probe);
-    const cs = getComputedStyle(probe);
-    setS({ top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 });
-    probe.remove();
+    setS(safeInsets());
   }, []);
   return s;
 }

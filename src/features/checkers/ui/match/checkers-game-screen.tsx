@@ -23,7 +23,7 @@ import { GameFitText as Fit } from '../../../games/common/games-typography';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { useReducedMotion, useRepeatingAnimation, Curves } from '../../../../core/theme/motion';
 import { ChessIloFace } from '../../../chess/ui/play/kid-cards';
-import { safeInsets } from '../../../backpack/backpack-scroll';
+import { safeInsets } from '../../../../core/device/safe-insets';
 import { checkersTutorialRoom, tutorialRoomChanged, type TutorialRoom } from '../tutorial/checkers-tutorial-room';
 import { GamesApi } from '../../../games/common/games-api';
 import { CheckersAgeRules, checkersLevelName } from '../../checkers-age-rules';
