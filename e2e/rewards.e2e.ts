@@ -178,7 +178,7 @@ describe('league', () => {
 });
 
 describe('league sizes', () => {
-  it('a preschool child on a 320 px phone gets the podium and the place card at the band’s size, the table’s texts whole', async () => {
+  it('a preschool child on a 320 px phone gets the podium and the place card at the band’s size, every text whole', async () => {
     const body = json('../demo-backend/replies/quests_today/reply.json');
     body.data.quests = [{ code: 'tournament_win', title: 'Win', miles: 20, period: 'day', cap: 1, done: 0 }];
     app = await openApp({ path: null, seed: signedInSeed({ lang: 'kk' }), touch: true, context: { viewport: { width: 320, height: 740 } } });
@@ -214,9 +214,8 @@ describe('league sizes', () => {
     expect(await height('league_block_1')).toBeCloseTo(124 * 1.22, 0);
     expect(await height('league_block_3')).toBeCloseTo(80 * 1.22, 0);
     expect(await height('league_me_square')).toBeCloseTo(58 * 1.22, 0);
-    // The podium's and the rows' texts show whole (the place card is checked at wider phones).
-    const table = (await fitProblems(page, 'league', { cuts: true })).filter((p) => /league_(step|block|row|rank|podium)/.test(p));
-    expect(table).toEqual([]);
+    // Every text shows whole: the place card's title takes two lines, its gap line shrinks.
+    expect(await fitProblems(page, 'league', { cuts: true })).toEqual([]);
   });
 });
 

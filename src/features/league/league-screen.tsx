@@ -87,9 +87,9 @@ function MyPlaceCard({ data, band }: { data: LeagueData; band: AgeBand }) {
   else if (rank === 1 && !data.lonely) line = <span style={DezeTheme.semi(13.5 * tf, { color: '#fff' })}>{t('kv2g.lg_leader')}</span>;
   else if (rank !== null && rank > 1 && gap !== null)
     line = (
-      <span data-key="league_gap" style={{ ...DezeTheme.semi(13.5 * tf, { color: '#fff' }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <FitText size={13.5 * tf} maxLines={2} dataKey="league_gap" style={DezeTheme.semi(13.5 * tf, { color: '#fff' })}>
         {t('kv3g.l3_gap', { rank: fmt.number(rank - 1), n: fmt.number(gap), count: gap })} <DezeIcon name="coin" size={14 * tf} />
-      </span>
+      </FitText>
     );
   const voiceKey = rank === null ? 'kv3g.l3_me_none_hint' : rank === 1 ? 'kv3g.lg3_me_first_small' : 'kv3g.tut_league_me_small';
   return (
@@ -104,7 +104,7 @@ function MyPlaceCard({ data, band }: { data: LeagueData; band: AgeBand }) {
         {pre && <DezeVoiceButton sayKey={voiceKey} phraseId={voiceKey} dataKey="league_me_voice" />}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FitText size={18 * tf} dataKey="league_me_place" style={DezeTheme.bold(18 * tf, { color: '#fff' })}>
+        <FitText size={18 * tf} maxLines={pre ? 2 : 1} dataKey="league_me_place" style={DezeTheme.bold(18 * tf, { color: '#fff' })}>
           {rank === null ? t('kv3g.l3_me_none') : t('league2.me_place', { rank: fmt.number(rank) })}
         </FitText>
         {(rank !== null || data.myMiles > 0) && (
