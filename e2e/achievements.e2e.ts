@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -17,6 +18,26 @@ const TWO = JSON.parse(readFileSync(new URL('../demo-backend/replies/miles_earn/
 async function openWithCelebration(seed = signedInSeed()): Promise<OpenedApp> {
   const opened = await openApp({ path: null, seed, touch: true });
   opened.backend.override('miles_earn', { body: TWO });
+  await opened.page.goto(opened.backend.url + '/');
+  return opened;
+}
+
+/** The same, for a child of `band` (by age) on a phone `width` px wide. */
+async function openBandWithCelebration(band: 'teen' | 'junior', width: number): Promise<OpenedApp> {
+  const opened = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height: 740 } } });
+  opened.backend.override('miles_earn', { body: TWO });
+  const profile = demoProfileReply();
+  const walk = (v: unknown): void => {
+    if (!v || typeof v !== 'object') return;
+    const m = v as Record<string, unknown>;
+    for (const k of Object.keys(m)) {
+      if (k === 'age_band') m[k] = band;
+      else if (k === 'age') m[k] = band === 'teen' ? 15 : 8;
+      else walk(m[k]);
+    }
+  };
+  walk(profile);
+  opened.backend.override('profile', { body: profile });
   await opened.page.goto(opened.backend.url + '/');
   return opened;
 }
@@ -151,5 +172,25 @@ describe('achievements', () => {
     await page.tap(sel('kv3a_tut_skip'));
     await page.waitForSelector(sel('achv_unlocked'), { timeout: 15_000 });
     expect(await page.locator('[data-key^="achv_unlocked_page_"]').count()).toBe(2);
+  });
+
+  it('on a 320 px phone a teen tile shows its miles whole; a chip’s gradient fades in and out over 180 ms', async () => {
+    app = await openBandWithCelebration('teen', 320);
+    await toScreen(app);
+    const { page } = app;
+    await page.waitForSelector(sel('achv_tile_miles_games_first_win'));
+    expect(await fitProblems(page, 'teen grid', { targets: false, cuts: true })).toEqual([]);
+
+    await page.tap(sel('achv_cat_study'));
+    const fades = await page.evaluate(() =>
+      ['achv_cat_study', 'achv_cat_all'].map((k) => {
+        const fill = document.querySelector(`[data-key="${k}"] .achv-chip-fill`)!;
+        return fill.getAnimations().map((a) => {
+          const t = a.effect!.getTiming();
+          return `${t.duration} ${t.easing}`;
+        });
+      }),
+    );
+    expect(fades).toEqual([['180 linear'], ['180 linear']]);
   });
 });

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
-import { targetsProblems } from './support/fit-check';
+import { fitProblems, targetsProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -174,6 +174,48 @@ describe('league', () => {
     expect(await page.textContent(sel('league_me_place'))).toContain('5');
     await expect.poll(() => count('league')).toBe(4);
     expect(await page.locator(sel('league_podium')).count()).toBe(1);
+  });
+});
+
+describe('league sizes', () => {
+  it('a preschool child on a 320 px phone gets the podium and the place card at the band’s size, every text whole', async () => {
+    const body = json('../demo-backend/replies/quests_today/reply.json');
+    body.data.quests = [{ code: 'tournament_win', title: 'Win', miles: 20, period: 'day', cap: 1, done: 0 }];
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'kk' }), touch: true, context: { viewport: { width: 320, height: 740 } } });
+    app.backend.override('quests_today', { body });
+    app.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') });
+    const profile = json('../demo-backend/replies/profile/reply.json');
+    const walk = (v: unknown): void => {
+      if (!v || typeof v !== 'object') return;
+      const m = v as Record<string, unknown>;
+      for (const k of Object.keys(m)) {
+        if (k === 'age_band') m[k] = 'preschool';
+        else if (k === 'age') m[k] = 5;
+        else if (k === 'app_lang') m[k] = 'kk';
+        else walk(m[k]);
+      }
+    };
+    walk(profile);
+    app.backend.override('profile', { body: profile });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    // The home of a preschool child has no quests card: through an achievement that leads to the quests.
+    await page.waitForSelector(sel('achv_unlocked'));
+    await page.tap(sel('achv_unlocked_all'));
+    await page.waitForSelector(sel('achv_show_all'));
+    await page.tap(sel('achv_show_all'));
+    await page.tap(sel('achv_tile_explore_rocket'));
+    await page.tap(sel('achv_go'));
+    await page.waitForSelector(sel('q3_row_tournament_win'));
+    await page.tap(sel('q3_row_tournament_win'));
+    await page.waitForSelector(sel('league_podium'));
+    const height = (k: string) => page.locator(sel(k)).evaluate((e) => e.getBoundingClientRect().height);
+    // Sizes × 1.22 for the preschool band.
+    expect(await height('league_block_1')).toBeCloseTo(124 * 1.22, 0);
+    expect(await height('league_block_3')).toBeCloseTo(80 * 1.22, 0);
+    expect(await height('league_me_square')).toBeCloseTo(58 * 1.22, 0);
+    // Every text shows whole: the place card's title takes two lines, its gap line shrinks.
+    expect(await fitProblems(page, 'league', { cuts: true })).toEqual([]);
   });
 });
 

@@ -113,9 +113,9 @@ export function StatsHeader({ page, band }: { page: AchievementsPage; band: AgeB
         {!pre && s.milesEarned > 0 && (
           <span data-key="achv_stats_miles" style={{ alignSelf: 'flex-start', display: 'inline-flex', alignItems: 'center', gap: 5, background: argb(0xfffff4cf), borderRadius: 999, padding: '3px 10px', maxWidth: '100%' }}>
             <SheetIcon name="coin" size={16} />
-            <span style={{ ...DezeTheme.bold(12.5, { color: argb(0xff7a4b00) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <FitText size={12.5} style={{ ...DezeTheme.bold(12.5, { color: MILES_INK }), flex: '0 1 auto' }}>
               {t('kv3g.a3_miles_for', { x: milesUnit(t, fmt, s.milesEarned) })}
-            </span>
+            </FitText>
           </span>
         )}
       </div>
@@ -146,7 +146,7 @@ export function CategoryBar({ page, band, selected, onSelect }: { page: Achievem
         const on = c === selected;
         const label = categoryLabel(t, (k) => i18n.exists(k), c);
         const n = counts.get(c) ?? { items: 0, unlocked: 0 };
-        const chip: CSSProperties = { height: teen ? 34 : 40, background: on ? GRADIENT : '#fff' };
+        const chip: CSSProperties = { height: teen ? 34 : 40 };
         const color = on ? '#fff' : INK;
         return (
           <button
@@ -162,6 +162,7 @@ export function CategoryBar({ page, band, selected, onSelect }: { page: Achievem
             className="achv-chip deze-hit"
             style={chip}
           >
+            <span className="achv-chip-fill" style={{ background: GRADIENT, opacity: on ? 1 : 0 }} />
             <SheetIcon name={c === 'all' ? 'achievements' : achvCategoryIcon(c)} size={teen ? 20 : 24} />
             <span className="achv-bold achv-nowrap" style={{ fontSize: teen ? 12.5 : 14, color }}>
               {label}
@@ -216,7 +217,7 @@ const AchvTile = memo(function AchvTile({ a, band, onOpen, ...texts }: { a: Achi
         </div>
         {texts.miles !== null && (
           <span data-key={`achv_tile_miles_${a.code}`} className="achv-tile-miles">
-            <SheetIcon name="coin" size={teen ? 13 : 16} />
+            <SheetIcon name="coin" size={teen ? 12 : 16} />
             <FitLine text={texts.miles} size={teen ? 11 : 13} color={MILES_INK} />
           </span>
         )}

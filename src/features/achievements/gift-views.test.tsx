@@ -76,6 +76,15 @@ describe('DezeGiftsBlock', () => {
 });
 
 describe('GiftDetailsSheet', () => {
+  it.each([
+    ['preschool', '13.34px'],
+    ['middle', '11.5px'],
+    ['teen', '11.04px'],
+  ])('writes the progress caption at the band’s text size (%s: %s)', (band, size) => {
+    renderInApp(<GiftDetailsSheet gift={gift({ rule: { text: 'Win' }, progress: { value: 1, target: 3 } })} onClose={() => {}} />, { kid: kid(band) });
+    expect(parseFloat((key('gift_count_1') as HTMLElement).style.fontSize).toFixed(2)).toBe(parseFloat(size).toFixed(2));
+  });
+
   it('hides how-to-get for a finished gift without award, and the bar without a rule text', () => {
     renderInApp(<GiftDetailsSheet gift={gift({ progress: { value: 3, target: 3 }, how_to_get: 'Ask' })} onClose={() => {}} />);
     expect(key('gift_sheet_how')).toBeNull();

@@ -10,6 +10,7 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { Bounce, PulseRings } from '../../core/widgets/decorations';
 import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { JuicyCard, JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { DezeSheetSurface } from '../../core/widgets/sheet-surface';
@@ -126,7 +127,7 @@ export function GiftYoursRibbon({ size: z, dataKey }: { size: number; dataKey?: 
 
 function progressCaption(t: Translate, num: (n: number) => string, gift: DezeGift, lines: boolean, ts: number) {
   const p = gift.progress!;
-  const style = { ...DezeTheme.bold(11.5 * ts, { color: GREY }) };
+  const style = { ...DezeTheme.bold(11.5 * ts, { color: GREY }), fontSize: 11.5 * ts };
   if (gift.doneWithoutAward) {
     return (
       <span data-key={`gift_block_${gift.id}`} style={text(style, lines ? 2 : undefined)}>
@@ -134,7 +135,16 @@ function progressCaption(t: Translate, num: (n: number) => string, gift: DezeGif
       </span>
     );
   }
-  return <span style={text(style, lines ? 1 : undefined)}>{t('kv2g.achv_progress', { x: num(p.value), y: num(p.target) })}</span>;
+  const label = t('kv2g.achv_progress', { x: num(p.value), y: num(p.target) });
+  return lines ? (
+    <FitText size={style.fontSize} dataKey={`gift_count_${gift.id}`} style={style}>
+      {label}
+    </FitText>
+  ) : (
+    <span data-key={`gift_count_${gift.id}`} style={text(style)}>
+      {label}
+    </span>
+  );
 }
 
 function GiftCard({ gift, band, onTap }: { gift: DezeGift; band: AgeBand; onTap: () => void }) {
@@ -246,7 +256,7 @@ export function GiftDetailsSheet({ gift, onClose }: { gift: DezeGift; onClose: (
             {!gift.award && gift.progress && (
               <div data-key="gift_sheet_progress" style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
                 <JuicyProgressBar value={gift.progress.share} height={14} />
-                {progressCaption(t, fmt.number, gift, false, 1)}
+                {progressCaption(t, fmt.number, gift, false, TEXT_SCALE[band])}
               </div>
             )}
           </GiftSection>

@@ -38,6 +38,8 @@ describe('FriendsScreen', () => {
     await waitFor(() => expect(key('friend_0')).not.toBeNull());
     expect(key('friend_code')!.textContent).toBe('PRF123');
     expect(key('friends_how')).not.toBeNull();
+    // The chip's text follows the band's text factor.
+    expect((key('friends_count_chip') as HTMLElement).style.fontSize).toBe(`${12.5 * 1.16}px`);
     expect(key('friend_0')!.textContent).not.toContain('3B');
     expect(key('friends_my_code')!.textContent).toContain(en_('kv3g.f3_code_hint_small'));
     expect(document.body.textContent).not.toContain(en_('friends2.subtitle'));

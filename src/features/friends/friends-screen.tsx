@@ -51,7 +51,7 @@ function PersonTile({ icon, name, note, band, noteIcon, noteColor, dataKey }: { 
   const small = isSmall(band);
   const noteLine = note !== '' && (
     <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(12.5 * TEXT[band], { color: argb(noteColor) }), flex: 'none', maxWidth: small ? undefined : '50%' }}>
-      {noteIcon && <DezeIcon name={noteIcon} size={16} />}
+      {noteIcon && <DezeIcon name={noteIcon} size={16 * SIZE[band]} />}
       {note}
     </span>
   );
@@ -61,7 +61,11 @@ function PersonTile({ icon, name, note, band, noteIcon, noteColor, dataKey }: { 
         <DezeIcon name={icon} size={26 * SIZE[band]} />
       </span>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: small ? 'column' : 'row', alignItems: small ? 'flex-start' : 'center', gap: small ? 0 : 8 }}>
-        <span style={{ ...DezeTheme.bold(15 * TEXT[band]), flex: small ? undefined : 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: '100%' }}>{name}</span>
+        <span style={{ display: 'flex', flex: small ? undefined : 1, minWidth: 0, maxWidth: '100%' }}>
+          <FitText size={15 * TEXT[band]} style={DezeTheme.bold(15 * TEXT[band])}>
+            {name}
+          </FitText>
+        </span>
         {noteLine}
       </div>
     </div>
@@ -74,7 +78,7 @@ function Section({ icon, title, band, count, chip }: { icon: string; title: stri
       <DezeIcon name={icon} size={24 * SIZE[band]} />
       <span style={{ ...DezeTheme.bold(16 * TEXT[band]), flex: 1, minWidth: 0 }}>{title}</span>
       {count !== undefined && count >= 1 && chip && (
-        <span data-key="friends_count_chip" style={{ ...DezeTheme.bold(12.5, { color: '#fff' }), background: argb(0xff6c5ce7), borderRadius: 999, padding: '3px 10px' }}>
+        <span data-key="friends_count_chip" style={{ ...DezeTheme.bold(12.5 * TEXT[band], { color: '#fff' }), background: argb(0xff6c5ce7), borderRadius: 999, padding: '3px 10px' }}>
           {chip}
         </span>
       )}
@@ -183,7 +187,7 @@ export default function FriendsScreen() {
                 ] as const
               ).map(([icon, label], i) => (
                 <div key={icon} style={{ display: 'contents' }}>
-                  {i > 0 && <MaterialGlyph name="arrow_forward" size={20} color={argb(0xff8b93b8)} />}
+                  {i > 0 && <MaterialGlyph name="arrow_forward" size={20 * SIZE[band]} color={argb(0xff8b93b8)} />}
                   <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}>
                     <DezeIcon name={icon} size={40 * SIZE[band]} />
                     <span style={DezeTheme.semi(12.5 * tf)}>{label}</span>
@@ -224,7 +228,7 @@ export default function FriendsScreen() {
           </TutorialAnchor>
           {c.message && (
             <div data-key="friend_message" role="alert" style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, ...DezeTheme.semi(13.5 * tf, { color: argb(0xffd13b4e) }) }}>
-              <DezeIcon name="warning" size={18} />
+              <DezeIcon name="warning" size={18 * SIZE[band]} />
               {t(c.message)}
             </div>
           )}

@@ -62,6 +62,7 @@ function MilesLabel({ miles, color, size }: { miles: number; color: string; size
   );
 }
 
+/** `size` is already scaled by the band. */
 function MedalBadge({ place, size }: { place: 1 | 2 | 3; size: number }) {
   const { t } = useTranslation();
   const m = MEDALS[place];
@@ -77,6 +78,7 @@ function MyPlaceCard({ data, band }: { data: LeagueData; band: AgeBand }) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const tf = TEXT[band];
+  const sf = SIZE[band];
   const rank = data.myRank;
   const pre = band === 'preschool';
   const gap = data.milesToNext;
@@ -85,27 +87,26 @@ function MyPlaceCard({ data, band }: { data: LeagueData; band: AgeBand }) {
   else if (rank === 1 && !data.lonely) line = <span style={DezeTheme.semi(13.5 * tf, { color: '#fff' })}>{t('kv2g.lg_leader')}</span>;
   else if (rank !== null && rank > 1 && gap !== null)
     line = (
-      <span data-key="league_gap" style={{ ...DezeTheme.semi(13.5 * tf, { color: '#fff' }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <FitText size={13.5 * tf} maxLines={2} dataKey="league_gap" style={DezeTheme.semi(13.5 * tf, { color: '#fff' })}>
         {t('kv3g.l3_gap', { rank: fmt.number(rank - 1), n: fmt.number(gap), count: gap })} <DezeIcon name="coin" size={14 * tf} />
-      </span>
+      </FitText>
     );
   const voiceKey = rank === null ? 'kv3g.l3_me_none_hint' : rank === 1 ? 'kv3g.lg3_me_first_small' : 'kv3g.tut_league_me_small';
   return (
     <div data-key="league_me" style={{ marginTop: 14, background: ME_GRADIENT, borderRadius: 24, padding: 14, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div style={{ width: 58, height: 58, flex: 'none', borderRadius: 16, background: 'rgba(255,255,255,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <FitText size={28} dataKey="league_me_rank" style={DezeTheme.bold(28, { color: '#fff' })}>
-          {rank === null ? '\u2014' : fmt.number(rank)}
-        </FitText>
+      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <div data-key="league_me_square" style={{ width: 58 * sf, height: 58 * sf, borderRadius: 16, background: 'rgba(255,255,255,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <FitText size={28 * tf} dataKey="league_me_rank" style={{ ...DezeTheme.bold(28 * tf, { color: '#fff' }), textAlign: 'center' }}>
+            {rank === null ? '\u2014' : fmt.number(rank)}
+          </FitText>
+        </div>
+        {/* Under the place, so that the title keeps the column's width. */}
+        {pre && <DezeVoiceButton sayKey={voiceKey} phraseId={voiceKey} dataKey="league_me_voice" />}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <FitText size={18 * tf} dataKey="league_me_place" style={DezeTheme.bold(18 * tf, { color: '#fff' })}>
-              {rank === null ? t('kv3g.l3_me_none') : t('league2.me_place', { rank: fmt.number(rank) })}
-            </FitText>
-          </div>
-          {pre && <DezeVoiceButton sayKey={voiceKey} phraseId={voiceKey} dataKey="league_me_voice" />}
-        </div>
+        <FitText size={18 * tf} maxLines={pre ? 2 : 1} dataKey="league_me_place" style={DezeTheme.bold(18 * tf, { color: '#fff' })}>
+          {rank === null ? t('kv3g.l3_me_none') : t('league2.me_place', { rank: fmt.number(rank) })}
+        </FitText>
         {(rank !== null || data.myMiles > 0) && (
           <span data-key="league_my_miles" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(14 * tf, { color: '#fff' }) }}>
             <DezeIcon name="coin" size={16 * tf} />
@@ -114,7 +115,7 @@ function MyPlaceCard({ data, band }: { data: LeagueData; band: AgeBand }) {
         )}
         {line}
       </div>
-      {rank !== null && rank >= 1 && rank <= 3 ? <MedalBadge place={rank as 1 | 2 | 3} size={34} /> : <DezeIcon name="trophy" size={40} />}
+      {rank !== null && rank >= 1 && rank <= 3 ? <MedalBadge place={rank as 1 | 2 | 3} size={34 * sf} /> : <DezeIcon name="trophy" size={40 * sf} />}
     </div>
   );
 }
@@ -148,7 +149,7 @@ function LonelyCard({ scope, band }: { scope: number; band: AgeBand }) {
   return (
     <div data-key="league_lonely" style={{ marginTop: 14, background: '#fff', borderRadius: 24, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
       <Wiggle>
-        <DezeIcon name={s.lonelyIcon} size={64} />
+        <DezeIcon name={s.lonelyIcon} size={64 * SIZE[band]} />
       </Wiggle>
       <span style={DezeTheme.bold(17 * TEXT[band])}>{t(s.lonelyTitle)}</span>
       {band === 'preschool' ? <DezeVoiceButton sayKey="kv3g.l3_lonely_text" phraseId="kv3g.l3_lonely_text" /> : <span style={DezeTheme.sub}>{t('kv3g.l3_lonely_text')}</span>}
@@ -156,9 +157,11 @@ function LonelyCard({ scope, band }: { scope: number; band: AgeBand }) {
   );
 }
 
-function Podium({ rows }: { rows: readonly LeagueEntry[] }) {
+function Podium({ rows, band }: { rows: readonly LeagueEntry[]; band: AgeBand }) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
+  const tf = TEXT[band];
+  const sf = SIZE[band];
   const steps: Array<[1 | 2 | 3, number]> = [
     [2, 96],
     [1, 124],
@@ -168,20 +171,27 @@ function Podium({ rows }: { rows: readonly LeagueEntry[] }) {
     <div data-key="league_podium" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, marginTop: 10 }}>
       {steps.map(([place, h]) => {
         const e = rows.find((r) => r.rank === place);
-        if (!e) return <div key={place} data-key={`league_step_${place}`} style={{ flex: '1 1 0', height: h }} />;
+        if (!e) return <div key={place} data-key={`league_step_${place}`} style={{ flex: '1 1 0', height: h * sf }} />;
         const m = MEDALS[place];
         return (
           <div key={place} data-key={`league_step_${place}`} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-            <MedalBadge place={place} size={34} />
+            <MedalBadge place={place} size={34 * sf} />
             {e.isMe ? (
-              <span style={{ background: ME_GRADIENT, borderRadius: 999, padding: '2px 10px', ...DezeTheme.bold(13, { color: '#fff' }) }}>{t('league2.you')}</span>
+              <span style={{ background: ME_GRADIENT, borderRadius: 999, padding: '2px 10px', maxWidth: '100%', boxSizing: 'border-box', display: 'flex', minWidth: 0 }}>
+                <FitText size={13 * tf} style={DezeTheme.bold(13 * tf, { color: '#fff' })}>
+                  {t('league2.you')}
+                </FitText>
+              </span>
             ) : (
-              <span style={{ ...DezeTheme.bold(13), maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{e.name}</span>
+              <FitText size={13 * tf} style={{ ...DezeTheme.bold(13 * tf), textAlign: 'center' }}>
+                {e.name}
+              </FitText>
             )}
             <div
+              data-key={`league_block_${place}`}
               style={{
                 width: '100%',
-                height: h,
+                height: h * sf,
                 borderRadius: '16px 16px 0 0',
                 background: e.isMe ? ME_GRADIENT : `linear-gradient(${argb(m.light)}, ${argb(m.dark)})`,
                 border: e.isMe ? '2px solid #fff' : undefined,
@@ -192,8 +202,8 @@ function Podium({ rows }: { rows: readonly LeagueEntry[] }) {
                 justifyContent: 'center',
               }}
             >
-              <span style={DezeTheme.bold(30, { color: '#fff' })}>{fmt.number(e.rank)}</span>
-              <MilesLabel miles={e.miles} color="#fff" size={13} />
+              <span style={DezeTheme.bold(30 * tf, { color: '#fff' })}>{fmt.number(e.rank)}</span>
+              <MilesLabel miles={e.miles} color="#fff" size={13 * tf} />
             </div>
           </div>
         );
@@ -206,15 +216,23 @@ function RowTile({ e, band }: { e: LeagueEntry; band: AgeBand }) {
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const ink = e.isMe ? '#fff' : argb(0xff37345c);
+  const tf = TEXT[band];
+  const sf = SIZE[band];
   return (
     <div data-key={`league_row_${e.rank}`} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, borderRadius: 18, background: e.isMe ? ME_GRADIENT : '#fff', border: e.isMe ? '2px solid #fff' : undefined }}>
-      <span style={{ width: 34, height: 34, flex: 'none', borderRadius: 10, background: e.isMe ? 'rgba(255,255,255,0.25)' : argb(0xffeef2fb), display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(14, { color: ink }) }}>{fmt.number(e.rank)}</span>
-      {e.isMe && <DezeIcon name="star" size={20} />}
+      <span data-key={`league_rank_${e.rank}`} style={{ width: 34 * sf, height: 34 * sf, flex: 'none', borderRadius: 10, background: e.isMe ? 'rgba(255,255,255,0.25)' : argb(0xffeef2fb), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <FitText size={14 * tf} style={{ ...DezeTheme.bold(14 * tf, { color: ink }), textAlign: 'center' }}>
+          {fmt.number(e.rank)}
+        </FitText>
+      </span>
+      {e.isMe && <DezeIcon name="star" size={20 * sf} />}
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...DezeTheme.bold(15, { color: ink }), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{e.isMe ? t('league2.you') : e.name}</span>
-        {e.classLabel !== '' && band !== 'preschool' && <span style={DezeTheme.semi(12, { color: e.isMe ? '#fff' : argb(0xff8b93b8) })}>{e.classLabel}</span>}
+        <FitText size={15 * tf} style={DezeTheme.bold(15 * tf, { color: ink })}>
+          {e.isMe ? t('league2.you') : e.name}
+        </FitText>
+        {e.classLabel !== '' && band !== 'preschool' && <span style={DezeTheme.semi(12 * tf, { color: e.isMe ? '#fff' : argb(0xff8b93b8) })}>{e.classLabel}</span>}
       </div>
-      <MilesLabel miles={e.miles} color={ink} size={15} />
+      <MilesLabel miles={e.miles} color={ink} size={15 * tf} />
     </div>
   );
 }
@@ -284,7 +302,7 @@ export default function LeagueScreen({ initialScope = 0 }: { initialScope?: numb
                 {t('kv3g.l3_list_caption')}
               </span>
             )}
-            <Podium rows={data.rows.slice(0, 3)} />
+            <Podium rows={data.rows.slice(0, 3)} band={band} />
             <div style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 12 }}>
               {rest.map((e, i) => (
                 <RowTile key={`${e.rank}_${i}`} e={e} band={band} />

@@ -11,6 +11,7 @@ import type { GameState } from '../../core/state/game-state';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { useReducedMotion, easeOutCubic, scrollOver } from '../../core/theme/motion';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { DezeSheetSurface } from '../../core/widgets/sheet-surface';
@@ -109,8 +110,14 @@ function Element({ el, stat, band }: { el: StatElement; stat: DezeStat; band: Ag
         el.rows.map((r) => (
           <div key={r.label} role="group" aria-label={`${t(r.label)}: ${plus(r.miles)}`} data-key={`deze_stat_earn_${r.icon}`} style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 6 }}>
             <DezeIcon name={r.icon} size={30 * sf} />
-            <span style={{ flex: 1, minWidth: 0 }}>{t(r.label)}</span>
-            <span style={{ ...DezeTheme.bold(14 * tf, { color: argb(0xff6b3e00) }), background: argb(0xfffff4cf), borderRadius: 999, padding: '3px 10px', maxWidth: 130 * tf, whiteSpace: 'nowrap', overflow: 'hidden' }}>{plus(r.miles)}</span>
+            <span aria-hidden="true" style={{ flex: 1, minWidth: 0 }}>
+              {t(r.label)}
+            </span>
+            <span aria-hidden="true" data-key={`deze_stat_earn_plus_${r.icon}`} style={{ display: 'flex', minWidth: 0, background: argb(0xfffff4cf), borderRadius: 999, padding: '3px 10px', maxWidth: 130 * tf, boxSizing: 'border-box' }}>
+              <FitText size={14 * tf} style={DezeTheme.bold(14 * tf, { color: argb(0xff6b3e00) })}>
+                {plus(r.miles)}
+              </FitText>
+            </span>
           </div>
         )),
         'deze_stat_block_target',

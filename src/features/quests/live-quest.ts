@@ -1,4 +1,4 @@
-import { asMap, get, has, isTrueFlag, readInt, textOf } from '../../core/json/readers';
+import { asMap, get, isTrueFlag, readInt, textOf } from '../../core/json/readers';
 
 /** One quest of the "quests_today" reply. */
 export interface LiveQuest {
@@ -39,7 +39,8 @@ export const LiveQuest = {
       period: text(m, 'period', 'day'),
       cap: int(m, 'cap') ?? 0,
       done: int(m, 'done') ?? 0,
-      available: !has(m, 'available') || isTrueFlag(get(m, 'available')),
+      // Absent or null counts as available.
+      available: ((v) => v === undefined || v === null || isTrueFlag(v))(get(m, 'available')),
       streakApplies: isTrueFlag(get(m, 'streak_applies')),
     };
   },

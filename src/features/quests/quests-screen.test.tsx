@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { key, renderInScope } from '../../core/scope/scope-test-utils';
+import { en_ } from '../../core/widgets/kit-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { TutorialController } from '../../core/tutorial/tutorial-controller';
 import { operationOf } from '../../test/fake-http';
@@ -34,6 +35,8 @@ describe('QuestsScreen', () => {
     const rig = mount('middle', reply(10, [quest('pet_care', { done: 2 }), quest('daily_login'), quest('lesson_complete'), quest('chess_daily', { period: 'week' })]));
     await waitFor(() => expect(key('q3_next')).not.toBeNull());
     expect(rows()).toEqual(['lesson_complete', 'daily_login', 'chess_daily']);
+    // The reward reads as an amount of miles.
+    expect(key('q3_row_lesson_complete')!.querySelector('.deze-task-reward')!.textContent).toBe(`+${en_('kv3g.stat_miles_unit', { n: '10', count: 10 })}`);
     fireEvent.click(key('q3_done_kv3g.q3_tier_day')!);
     await waitFor(() => expect(rows()).toEqual(['lesson_complete', 'daily_login', 'pet_care', 'chess_daily']));
     expect(rig.http.sent.filter((f) => operationOf(f) === 'quests_today')).toHaveLength(1);

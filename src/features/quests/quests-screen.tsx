@@ -359,7 +359,7 @@ function TierCard({ tier, band, size, atCap, expanded, doneShown, onExpand, onTo
               icon={QuestLook.of(q.code).icon}
               title={title(q)}
               subtitle={f.subtitle}
-              reward={f.reward === null ? null : `+${fmt.number(f.reward)}`}
+              reward={f.reward === null ? null : `+${milesUnit(t, fmt, f.reward)}`}
               done={f.finished}
               progress={f.progress}
               onTap={route ? () => onGo(route) : undefined}

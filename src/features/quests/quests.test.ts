@@ -42,6 +42,7 @@ describe('LiveQuest.fromMap', () => {
     [1, true],
     ['yes', false],
     [false, false],
+    [null, true],
   ])('available %o → %s', (v, on) => expect(LiveQuest.fromMap({ available: v }).available).toBe(on));
 
   it.each([

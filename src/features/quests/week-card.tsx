@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeIcon, DezeIconText } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useBoxWidth } from '../../core/text/use-box-width';
@@ -53,10 +53,7 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
         {prize?.given && <PrizeLine step={prize} band={band} />}
         {hint && (
           <div data-key="kweek_hint" className="kweek-hint">
-            <DezeIcon name={hint.icon} size={20} background />
-            <span className="q3-bold q3-clamp2" style={{ fontSize: 13 * tf }}>
-              {hint.text}
-            </span>
+            <DezeIconText icon={hint.icon} text={hint.text} style={DezeTheme.bold(13 * tf)} maxLines={2} />
           </div>
         )}
         <span data-key="kweek_no_creatures" className="q3-sub q3-clamp2" style={{ fontSize: 11.5 * tf, textOverflow: 'ellipsis' }}>
