@@ -231,6 +231,36 @@ describe('memory game', () => {
     await page.waitForSelector(`${sel('memory_play')}[data-peeking="0"]`, WAIT);
   });
 
+  it.each([
+    ['kk', 320],
+    ['en', 360],
+  ] as const)('the peek line in %s at %i px: one line shrunk down to 0.65 of 18 px before two, at line height 1.1', async (lang, width) => {
+    await openMemory({ kv3a_tut_off: '1' }, { age: 8, age_band: 'junior' }, lang, { ...TOUCH_PHONE, viewport: { width, height: 780 } });
+    await page.tap(sel('memory.play'));
+    await page.waitForSelector(`${sel('memory_play')}[data-peeking="1"]`, WAIT);
+    const label = page.locator(`${sel('memory_peek')} [data-size]`).first();
+    await label.waitFor(WAIT);
+    const got = await label.evaluate((el) => {
+      // sizes before transforms: the banner pops in scaled
+      const box = el.parentElement!.clientWidth;
+      const cs = getComputedStyle(el);
+      const probe = document.createElement('span');
+      probe.textContent = el.textContent;
+      probe.style.cssText = `font: ${cs.fontWeight} 18px ${cs.fontFamily}; white-space: nowrap; position: absolute; visibility: hidden`;
+      document.body.appendChild(probe);
+      const natural = probe.getBoundingClientRect().width;
+      probe.remove();
+      const size = parseFloat(cs.fontSize);
+      const lineHeight = parseFloat(cs.lineHeight) / size;
+      return { box, natural, size, lineHeight, lines: Math.round((el as HTMLElement).offsetHeight / parseFloat(cs.lineHeight)) };
+    });
+    expect(got.lineHeight).toBeCloseTo(1.1, 2);
+    if (got.natural * 0.65 <= got.box) {
+      expect(got.lines).toBe(1);
+      expect(got.size).toBeCloseTo(Math.min(18, (18 * got.box) / got.natural), 0);
+    } else expect(got.lines).toBe(2);
+  });
+
   it('duo face to face: a miss passes the turn to the other player', async () => {
     await openMemory({}, { age: 11, age_band: 'middle' });
     await page.tap(sel('memory_mode_duo'));

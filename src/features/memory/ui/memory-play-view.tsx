@@ -29,7 +29,7 @@ import type { GameAgeBand } from '../../games/common/game-age';
 import { useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GameSfx } from '../../games/common/game-sfx';
 import { GameVoice } from '../../games/common/game-voice';
-import { GameFitText } from '../../games/common/games-text';
+import { GameFitText, GamesLabel } from '../../games/common/games-text';
 import { GamesApi } from '../../games/common/games-api';
 import { GameResultOutcome } from '../../games/common/game-records';
 import { MemoryStatsStore } from '../memory-stats';
@@ -232,7 +232,8 @@ function PeekBanner({ c }: { c: MemoryPlayController }) {
     >
       <PeekRing left={left} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <GameFitText text={t('kv2c_memory.peek')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 18 }} maxLines={2} align="start" minFactor={0.65} />
+        {/* one line down to 0.65 of its size before two */}
+        <GamesLabel dataKey="memory_peek_label" text={t('kv2c_memory.peek')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 18, lineHeight: 1.1 }} maxLines={2} align="start" oneLineFactor={0.65} minFactor={0.65} />
       </div>
     </div>
   );
