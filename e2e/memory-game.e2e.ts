@@ -292,6 +292,11 @@ describe('memory game', () => {
     await page.tap(sel('memory.play'));
     await page.waitForSelector(sel('memory_play'), WAIT);
     expect(await page.textContent(sel('memory_clock_value'))).toBe('1:00');
+    // each pill's icon is drawn in the pill's colour, as its value is
+    for (const pill of ['memory_moves', 'memory_clock', 'memory_points']) {
+      const [icon, value] = await page.locator(sel(pill)).evaluate((el) => [getComputedStyle(el.querySelector('.deze-glyph')!).color, getComputedStyle(el.querySelector('[data-key$="_value"]')!).color]);
+      expect(icon, pill).toBe(value);
+    }
     await attempt(0, 1);
     await page.clock.runFor(1100);
     await page.waitForFunction(() => document.querySelector('[data-key="memory_clock_value"]')?.textContent !== '1:00', null, WAIT);

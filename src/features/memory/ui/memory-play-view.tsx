@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
 import { useNotifier, useValue, type ValueNotifier } from '../../../core/notifier';
@@ -171,7 +171,7 @@ function useEase(on: boolean): number {
 function Pill({ icon, label, value, color, dataKey }: { icon: string; label: string; value: string; color: number; dataKey: string }) {
   return (
     <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '5px 10px', background: '#FFFFFF', borderRadius: 14, boxShadow: '0 3px 0 #D9E7FA', flex: 'none' }}>
-      <DezeIcon name={icon} size={20} />
+      <MaterialGlyph name={icon} size={20} color={argb(color)} />
       <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.05 }}>
         <span style={DezeTheme.semi(10.5, { color: 0xff8b93b8 })}>{label}</span>
         <span data-key={`${dataKey}_value`} style={DezeTheme.bold(17, { color })}>
@@ -442,7 +442,7 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
           <ScaleDown gap={6} style={{ flex: '0 1 auto' }}>
             {/* The pills' own width (a scale leaves the layout box as it is). */}
             <div ref={pillsRef} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <Pill icon="target" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
+              <Pill icon="touch_app" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
               {clockPill ? p.timed ? <TutorialAnchor id={MEMORY_TIMER}>{clockPill}</TutorialAnchor> : clockPill : null}
               <Pill icon="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
             </div>
