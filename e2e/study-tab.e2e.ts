@@ -147,8 +147,10 @@ describe('study tab', () => {
     await page.waitForSelector(sel('kv3b_path_all_done'));
     await page.tap(sel('kv3b_next_btn'));
     await page.waitForSelector(sel('kv3b_subjects_sheet'));
+    // The subject page shows the card's current topics at once, before its own reply comes.
+    app!.backend.override('study_now', { body: reply('study_now'), delayMs: 60_000, times: 1 });
     await page.tap(sel('kv3b_subject_math'));
-    await page.waitForSelector('[data-route="subject"]');
+    await page.waitForSelector(`[data-route="subject"] ${sel('kv3b_subject_topic_1101')}`);
     await page.goBack();
     await page.waitForSelector('[data-route="subject"]', { state: 'detached' });
 
