@@ -180,6 +180,22 @@ describe('LessonPlayer', () => {
   });
 });
 
+describe('LessonPlayer translation help', () => {
+  it('names the UI language in the pending banner when the gloss names none', async () => {
+    renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: { ...lesson, data: { ...lesson.data, gloss: { status: 'pending', lang: '' } } }, tutor_live_status: NO_LIVE });
+    await waitFor(() => expect(key('kvkk_tr_pending')).not.toBeNull());
+    expect(key('kvkk_tr_pending')!.textContent).toContain('English');
+  });
+
+  it('shows a slide’s translation with translations on for the band, whatever the lesson’s gloss state', async () => {
+    const slides = [{ title: 'Бөлшек', text: 'Бөлшек — бөлік.', tr: { title: 'Fraction' } }];
+    const r = renderInScope(() => <p>tab</p>, { lesson_get: { ...lesson, data: { ...lesson.data, slides } }, tutor_live_status: NO_LIVE });
+    r.kid.applyProfile({ age_band: 'junior' });
+    act(() => void r.nav().push({ name: 'lesson', build: () => <LessonScreen lessonId={5} /> }));
+    await waitFor(() => expect(key('kvkk_title_tr_0')?.textContent).toBe('Fraction'));
+  });
+});
+
 describe('LessonAgainButton', () => {
   it.each([
     ['idle', 'voice icon'],

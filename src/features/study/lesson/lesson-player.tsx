@@ -113,7 +113,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const voiceState = useValue(voice.state);
   const band = lessonBandOf(lesson, kidBand);
   const startBand = useRef(band).current;
-  const showTr = StudyLesson.hasGloss(lesson) && glossShowTr(band);
+  const showTr = glossShowTr(band);
 
   const watchVoice = () => {
     if (!live$.alive) return;
@@ -318,7 +318,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
           </span>
         </div>
       )}
-      {lesson.gloss && LessonGlossInfo.isPending(lesson.gloss) && !glossGivenUp && <GlossPendingBanner lang={lessonLangName(lesson.gloss.lang || 'ru')} margin="4px 16px" />}
+      {lesson.gloss && LessonGlossInfo.isPending(lesson.gloss) && !glossGivenUp && <GlossPendingBanner lang={lessonLangName(lesson.gloss.lang || canonicalLanguage(i18n.language))} margin="4px 16px" />}
       <StudyStepDots count={count} page={page} band={band} />
       {board && <BoardEntry band={band} onTap={() => void openBoardLesson()} />}
       {why.cardFor(band) && (
