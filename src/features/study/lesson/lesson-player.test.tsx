@@ -82,6 +82,7 @@ describe('LessonPlayer', () => {
     await waitFor(() => expect(key('kvb_lesson_board')).not.toBeNull());
     expect(formOf(sentOf(r, 'lesson_board')[0]!).get('blang')).toBe('kk');
     expect(key('kvb_lesson_board')!.getAttribute('aria-label')).toBe('Board lesson');
+    expect(key('kvb_lesson_board')!.querySelector('.deze-glyph')?.textContent).toBe('play_arrow');
     tap('kvb_lesson_board');
     await waitFor(() => expect(board.calls).toHaveLength(1));
     const [, lang, id, o] = board.calls[0]! as [unknown, string, number, { fromLesson: boolean; reply: { available: boolean } }];
