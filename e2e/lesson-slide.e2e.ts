@@ -32,7 +32,7 @@ async function openSlide(band: 'middle' | 'teen'): Promise<Page> {
   a.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: 102, title: 'Дроби', done: false }, ...items.slice(1)] } } } });
   const lesson = reply('lesson_get');
   const slides = lesson.data.slides as Array<Record<string, unknown>>;
-  const short = { ...slides[0], kind: 'intro', big: BIG, big_tex: '', text: 'Дробь — часть целого.', show: '', examples: [], words: [] };
+  const short = { ...slides[0], kind: 'intro', big: BIG, big_tex: '', text: 'Дробь — часть целого.', show: '', tr: null, examples: [], words: [] };
   a.backend.override('lesson_get', { body: { ...lesson, data: { ...lesson.data, gloss: null, slides: [short, ...slides.slice(1)] } } });
   const page = a.page;
   page.setDefaultTimeout(15_000);

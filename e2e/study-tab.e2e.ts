@@ -69,6 +69,28 @@ describe('study tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['junior', 8, 'kv3b_path_wave'],
+    ['middle', 11, 'kv3b_path_wave'],
+    ['teen', 14, 'kv3b_path_list'],
+  ] as const)('%s: the plan starts 8 px below the progress line, and the progress area ends above it', async (band, age, body) => {
+    const page = await openStudy((a) => {
+      const p = middleProfile();
+      a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` } } } });
+    });
+    await page.waitForSelector(`${sel('study_screen')}[data-band="${band}"] ${sel(body)}`);
+    const g = await page.evaluate((bodyKey) => {
+      const progress = document.querySelector('[data-key="kv3b_path_progress"]')!;
+      const line = progress.lastElementChild!.getBoundingClientRect();
+      const top = document.querySelector(`[data-key="${bodyKey}"]`)!.getBoundingClientRect().top;
+      return { gap: top - line.bottom, below: top - progress.getBoundingClientRect().bottom };
+    }, body);
+    expect(g.gap).toBeGreaterThanOrEqual(7.5);
+    expect(g.gap).toBeLessThanOrEqual(9.5);
+    expect(g.below).toBeGreaterThanOrEqual(-0.5);
+    expect(errors).toEqual([]);
+  });
+
   it('shows a middle-band child the next card, the stations, the tiles and the week row', async () => {
     const page = await openStudy();
     await page.waitForSelector(sel('kv3b_next_card'));
@@ -125,8 +147,10 @@ describe('study tab', () => {
     await page.waitForSelector(sel('kv3b_path_all_done'));
     await page.tap(sel('kv3b_next_btn'));
     await page.waitForSelector(sel('kv3b_subjects_sheet'));
+    // The subject page shows the card's current topics at once, before its own reply comes.
+    app!.backend.override('study_now', { body: reply('study_now'), delayMs: 60_000, times: 1 });
     await page.tap(sel('kv3b_subject_math'));
-    await page.waitForSelector('[data-route="subject"]');
+    await page.waitForSelector(`[data-route="subject"] ${sel('kv3b_subject_topic_1101')}`);
     await page.goBack();
     await page.waitForSelector('[data-route="subject"]', { state: 'detached' });
 

@@ -1,5 +1,5 @@
 import { clock } from '../../platform/clock';
-import { TutorPlan, type StudyHome, type TutorPlanItem } from './data/study-models';
+import { TutorPlan, type StudyHome, type StudyTopicRef, type TutorPlanItem } from './data/study-models';
 import type { LiveStatusInfo } from './live/live-models';
 import { StudyResume } from './state/study-progress-store';
 
@@ -27,7 +27,7 @@ export type StudyTarget =
   | { readonly kind: 'tutorQuiz'; readonly subject: string | null }
   | { readonly kind: 'langCourses'; readonly lang: string | null }
   | { readonly kind: 'langUnit'; readonly unitId: number }
-  | { readonly kind: 'subject'; readonly code: string; readonly title: string | null; readonly icon: string | null }
+  | { readonly kind: 'subject'; readonly code: string; readonly title: string | null; readonly icon: string | null; readonly nowTopics?: readonly StudyTopicRef[] }
   | { readonly kind: 'practice' }
   | { readonly kind: 'video'; readonly series: string | null }
   | { readonly kind: 'cheat' };

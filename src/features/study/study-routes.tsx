@@ -53,7 +53,7 @@ export function studyTargetRoute(target: StudyTarget): DezeRoute {
     case 'video':
       return { name, build: () => lazyScreen(loadVideoLessons, { series: target.series }) };
     case 'subject':
-      return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon }) };
+      return { name, build: () => lazyScreen(loadSubject, { code: target.code, title: target.title, icon: target.icon, nowTopics: target.nowTopics ?? [] }) };
     case 'cheat':
       return { name, build: () => lazyScreen(loadCheat, {}) };
     default:

@@ -96,7 +96,7 @@ export default function StudyScreen() {
     const h = c.home;
     if (!h) return;
     void showStudySubjectsSheet(live.current.nav, live.current.band, h, (card) =>
-      void c.open({ kind: 'subject', code: card.code, title: card.title || null, icon: card.icon || null }),
+      void c.open({ kind: 'subject', code: card.code, title: card.title || null, icon: card.icon || null, nowTopics: card.nowTopics }),
     );
   }
 

@@ -10,7 +10,7 @@ const step = (anchor: string | null, sayKey: string, o: Partial<TutorialStepFiel
   sayKey,
   gesture: 'none',
   advance: 'next',
-  targetWait: 3000,
+  dwell: 3000,
   ...o,
 });
 

@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeGlyph } from '../../../core/widgets/deze-emoji-text';
+import { FitText } from '../../../core/widgets/fit-text';
 import { liveKeepTogether } from '../live/live-keep-together';
 import { GlossPrefs, glossHeader, type GlossPair, type GlossWord } from './gloss-models';
 
@@ -45,10 +46,13 @@ const pickBand = (band: AgeBand, v: readonly [number, number, number, number]) =
 function Header({ srcLang, section, band }: { srcLang: string; section: 'examples' | 'words'; band: AgeBand }) {
   const { t, i18n } = useTranslation();
   const text = glossHeader((k) => t(k === 'kvkk_examples' ? 'kvkk_examples' : 'kvkk_words'), i18n.language, srcLang, section);
+  const size = pickBand(band, [14.5, 14, 13, 13]);
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       {section === 'examples' && <DezeIcon name="idea" size={18} />}
-      <span style={{ ...DezeTheme.bold(pickBand(band, [14.5, 14, 13, 13]), { color: VIOLET }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <FitText size={size} style={{ ...DezeTheme.bold(size, { color: VIOLET }), minWidth: 0, flex: 1 }}>
+        {text}
+      </FitText>
     </div>
   );
 }
@@ -98,12 +102,11 @@ export function GlossToggleChip({ size = 13 }: { size?: number }) {
       type="button"
       data-key="kvkk_tr_toggle"
       className="deze-hit"
-      role="switch"
-      aria-checked={on}
+      aria-pressed={on}
       onClick={() => void GlossPrefs.setShow(!on)}
       style={{ appearance: 'none', minHeight: 40, borderRadius: 999, border: `2px solid ${argb(VIOLET)}`, background: on ? argb(LILAC) : '#fff', display: 'inline-flex', alignItems: 'center', gap: 6, padding: '0 12px', cursor: 'pointer' }}
     >
-      <DezeIcon name="subj_language" size={18} />
+      <MaterialGlyph name="translate" size={18} color={argb(VIOLET)} />
       <span style={DezeTheme.bold(size, { color: VIOLET })}>{t('kvkk_tr_toggle')}</span>
       {on && <span style={DezeTheme.bold(size, { color: VIOLET })}>✓</span>}
     </button>

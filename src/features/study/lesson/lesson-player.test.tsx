@@ -82,6 +82,7 @@ describe('LessonPlayer', () => {
     await waitFor(() => expect(key('kvb_lesson_board')).not.toBeNull());
     expect(formOf(sentOf(r, 'lesson_board')[0]!).get('blang')).toBe('kk');
     expect(key('kvb_lesson_board')!.getAttribute('aria-label')).toBe('Board lesson');
+    expect(key('kvb_lesson_board')!.querySelector('.deze-glyph')?.textContent).toBe('play_arrow');
     tap('kvb_lesson_board');
     await waitFor(() => expect(board.calls).toHaveLength(1));
     const [, lang, id, o] = board.calls[0]! as [unknown, string, number, { fromLesson: boolean; reply: { available: boolean } }];
@@ -177,6 +178,22 @@ describe('LessonPlayer', () => {
     expect((why.opened[0] as unknown[]).slice(1)).toEqual(['teen', why.card]);
     act(() => r.nav().pop());
     expect(why.disposed).toBe(1);
+  });
+});
+
+describe('LessonPlayer translation help', () => {
+  it('names the UI language in the pending banner when the gloss names none', async () => {
+    renderInScope(() => <LessonScreen lessonId={5} />, { lesson_get: { ...lesson, data: { ...lesson.data, gloss: { status: 'pending', lang: '' } } }, tutor_live_status: NO_LIVE });
+    await waitFor(() => expect(key('kvkk_tr_pending')).not.toBeNull());
+    expect(key('kvkk_tr_pending')!.textContent).toContain('English');
+  });
+
+  it('shows a slide’s translation with translations on for the band, whatever the lesson’s gloss state', async () => {
+    const slides = [{ title: 'Бөлшек', text: 'Бөлшек — бөлік.', tr: { title: 'Fraction' } }];
+    const r = renderInScope(() => <p>tab</p>, { lesson_get: { ...lesson, data: { ...lesson.data, slides } }, tutor_live_status: NO_LIVE });
+    r.kid.applyProfile({ age_band: 'junior' });
+    act(() => void r.nav().push({ name: 'lesson', build: () => <LessonScreen lessonId={5} /> }));
+    await waitFor(() => expect(key('kvkk_title_tr_0')?.textContent).toBe('Fraction'));
   });
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { lazyScreen, useNavCaller } from '../../../core/navigation/deze-nav';
@@ -113,7 +113,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
   const voiceState = useValue(voice.state);
   const band = lessonBandOf(lesson, kidBand);
   const startBand = useRef(band).current;
-  const showTr = StudyLesson.hasGloss(lesson) && glossShowTr(band);
+  const showTr = glossShowTr(band);
 
   const watchVoice = () => {
     if (!live$.alive) return;
@@ -318,7 +318,7 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
           </span>
         </div>
       )}
-      {lesson.gloss && LessonGlossInfo.isPending(lesson.gloss) && !glossGivenUp && <GlossPendingBanner lang={lessonLangName(lesson.gloss.lang || 'ru')} margin="4px 16px" />}
+      {lesson.gloss && LessonGlossInfo.isPending(lesson.gloss) && !glossGivenUp && <GlossPendingBanner lang={lessonLangName(lesson.gloss.lang || canonicalLanguage(i18n.language))} margin="4px 16px" />}
       <StudyStepDots count={count} page={page} band={band} />
       {board && <BoardEntry band={band} onTap={() => void openBoardLesson()} />}
       {why.cardFor(band) && (
@@ -410,7 +410,7 @@ function BoardEntry({ band, onTap }: { band: AgeBand; onTap: () => void }) {
         }}
       >
         <span style={{ flex: '0 0 auto', width: 30 * sf, height: 30 * sf, borderRadius: '50%', background: argb(0xff7ee2b8), display: 'grid', placeItems: 'center' }}>
-          <DezeIcon name="play" size={18 * sf} />
+          <MaterialGlyph name="play_arrow" size={20 * sf} color={argb(0xff1f6b4a)} />
         </span>
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
           <FitText size={size} style={DezeTheme.bold(size, { color: 0xffffffff })}>

@@ -5,7 +5,7 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { StudySlide } from '../data/study-lesson-models';
 import { SlideView } from './lesson-slide-view';
 
-function show(band: AgeBand, slide: object) {
+function show(band: AgeBand, slide: object, expanded = false) {
   renderInScope(
     () => (
       <SlideView
@@ -14,7 +14,7 @@ function show(band: AgeBand, slide: object) {
         band={band}
         bigger={false}
         onBigger={() => {}}
-        expanded={false}
+        expanded={expanded}
         onExpand={() => {}}
         showTr={false}
         glossSrc=""
@@ -38,5 +38,19 @@ describe('the slide card', () => {
     expect(big.hasAttribute('data-fit')).toBe(true);
     expect(big.getAttribute('data-fit-natural')).toBe(String(size));
     expect(key('kv3b_slide_0')!.querySelector('[data-motion="bounce"]') !== null).toBe(hops);
+  });
+});
+
+describe('the slide chips', () => {
+  const long = { title: 'T', text: 'Кошка сидит на окне. Собака спит у двери. Птица поёт на ветке.' };
+  it.each<[string, AgeBand, boolean, string]>([
+    ['kv3b_lesson_more_0', 'preschool', false, 'expand_more'],
+    ['kv3b_lesson_more_0', 'preschool', true, 'expand_less'],
+    ['kv3b_lesson_bigger_0', 'middle', false, 'text_fields'],
+  ])('%s (%s, expanded %s) shows the violet glyph %s', async (chip, band, expanded, glyph) => {
+    show(band, long, expanded);
+    const icon = await waitFor(() => key(chip)!.querySelector('.deze-glyph')!);
+    expect(icon.textContent).toBe(glyph);
+    expect((icon as HTMLElement).style.color).toBe('rgb(91, 79, 199)');
   });
 });

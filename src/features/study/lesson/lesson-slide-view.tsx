@@ -1,6 +1,6 @@
 import { memo, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -206,7 +206,7 @@ function SlideChip({ dataKey, icon, label, size, minHeight, onTap }: { dataKey: 
         cursor: 'pointer',
       }}
     >
-      <DezeIcon name={icon} size={size + 5} />
+      <MaterialGlyph name={icon} size={size + 5} color={argb(VIOLET)} />
       <span style={DezeTheme.bold(size, { color: VIOLET })}>{label}</span>
     </button>
   );

@@ -3,6 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
+import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -51,7 +52,7 @@ export function QuizResultView({ lesson, answers, result, band, showTr, onRestar
   );
   const pill = <TutorMilesPill miles={result.milesGranted} />;
   return (
-    <div data-key="kv3b_quiz_reward" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#eaf6ff', padding: '8px 16px 24px' }}>
+    <div data-key="kv3b_quiz_reward" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(0xffeaf6ff), padding: '8px 16px 24px' }}>
       <div style={{ minHeight: 'calc(100% - 32px)', display: 'flex', flexDirection: 'column', justifyContent: 'space-between' }}>
         <div style={{ paddingTop: 'env(safe-area-inset-top)' }}>
           <DezeBackButton onTap={onNext} />

@@ -261,7 +261,7 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
         </div>
         <div key={index} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10, animation: `deze-quiz-in 300ms ${curveCss.easeOut}` }}>
           <TutorialAnchor id="study.quiz_question">
-            <div style={{ background: 'linear-gradient(135deg, #5b4fc7, #8a7bff)', borderRadius: 24, padding: 16, display: 'flex', gap: 12, alignItems: 'flex-start' }}>
+            <div style={{ background: `linear-gradient(135deg, ${argb(0xff5b4fc7)}, ${argb(0xff8a7bff)})`, borderRadius: 24, padding: 16, display: 'flex', gap: 12, alignItems: 'flex-start' }}>
               <DezeIcon name="owl" size={OWL[band]} />
               <div style={{ flex: 1, minWidth: 0 }}>
                 <LessonMathText text={StudyQuestion.screenQ(q)} plain={q.q} style={DezeTheme.bold(qSize, { color: 0xffffffff })} dataKey="kv3b_quiz_q" />

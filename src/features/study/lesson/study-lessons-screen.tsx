@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
-import { DezeBadge } from '../../../core/widgets/kit-pieces';
+import { DezeBadge, SkyHeader, SkyTitle } from '../../../core/widgets/kit-pieces';
 import { DezeEmpty, DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import type { StudyLessonItem, StudyLessonList } from '../data/study-models';
 import { useStudyRepository } from '../data/study-repository';
@@ -65,13 +65,14 @@ export default function StudyLessonsScreen({ subject }: { subject: string }) {
 
   const done = header ? header.lessons.filter((l) => l.status === 'done').length : 0;
   return (
-    <div data-key="kv3b_lessons" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f4f8ff', paddingBottom: 40 }}>
-      <div style={{ position: 'relative', background: 'linear-gradient(180deg, #cfe8ff, #eaf6ff)', padding: '60px 16px 16px 70px' }}>
+    <div data-key="kv3b_lessons" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(0xfff4f8ff), paddingBottom: 40 }}>
+      <div style={{ position: 'relative' }}>
+        <SkyHeader padding={[16, 60, 16, 16]}>
+          <SkyTitle title={header?.title || t('study2.title')} subtitle={header ? t('study2.lessons_progress', { done, total: header.lessons.length }) : undefined} indent={54} />
+        </SkyHeader>
         <div style={{ position: 'absolute', left: 14, top: 52 }}>
           <DezeBackButton />
         </div>
-        <div style={DezeTheme.bold(22, { color: INK })}>{header?.title || t('study2.title')}</div>
-        {header && <div style={DezeTheme.semi(13, { color: MUTED })}>{t('study2.lessons_progress', { done, total: header.lessons.length })}</div>}
       </div>
       {load.state === 'loading' ? (
         <DezeLoading />
@@ -116,7 +117,7 @@ function LessonTile({ lesson, lessonMiles, onTap }: { lesson: StudyLessonItem; l
         marginTop: 12,
         padding: 16,
         borderRadius: 26,
-        background: available ? 'linear-gradient(180deg, #5b4fc7, #8a7bff)' : '#fff',
+        background: available ? `linear-gradient(180deg, ${argb(0xff5b4fc7)}, ${argb(0xff8a7bff)})` : '#fff',
         opacity: locked ? 0.55 : 1,
         display: 'flex',
         alignItems: 'center',
@@ -133,7 +134,7 @@ function LessonTile({ lesson, lessonMiles, onTap }: { lesson: StudyLessonItem; l
         <span style={DezeTheme.semi(12.5, { color: muted })}>{status}</span>
       </span>
       {lesson.status === 'done' && <DezeBadge text={`✓ ${best}%`} style="teal" fontSize={11.5} padding={[10, 5]} />}
-      {available && <DezeIcon name="play" size={34} />}
+      {available && <MaterialGlyph name="play_arrow" size={34} color="#fff" />}
     </button>
   );
 }

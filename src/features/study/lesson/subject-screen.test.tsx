@@ -61,6 +61,9 @@ describe('SubjectScreen', () => {
       study_year_topics: { type: false, error_code: 'server_error' },
     });
     await waitFor(() => expect(key('kv3b_subject_lesson_102')).not.toBeNull());
+    // The first open lesson: the violet "now" badge and a play glyph at its end.
+    expect(key('kv3b_subject_lesson_102')!.querySelector('[data-badge="violet"]')).not.toBeNull();
+    expect(key('kv3b_subject_lesson_102')!.querySelector('.deze-glyph')?.textContent).toBe('play_arrow');
     const count = () => r.http.sent.filter((f) => operationOf(f) === 'lessons_list').length;
     expect(count()).toBe(1);
     fail = true;

@@ -10,6 +10,7 @@ import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { DezeBadge } from '../../../core/widgets/kit-pieces';
 import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import { GamesTutorialScroll } from '../../games/common/game-guards';
 import { clock } from '../../../platform/clock';
@@ -33,6 +34,8 @@ import { subjectFirstOpen, subjectFolded, subjectLessonsShown, subjectStartActio
 import { studyTopicRoute } from './study-topic-route';
 
 const loadLesson = () => import('./lesson-screen');
+
+const VIOLET = 0xff6c5ce7;
 const loadTutorQuiz = () => import('../tutor/tutor-quiz-screen');
 
 export interface SubjectScreenProps {
@@ -135,7 +138,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
         <span aria-hidden style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(14 * textFactor(band), { color: INK }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {label}
         </span>
-        <DezeIcon name="play" size={22} />
+        <MaterialGlyph name="play_arrow" size={22} color={argb(VIOLET)} />
       </button>
     );
   };
@@ -211,7 +214,9 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
           {locked ? (
             <span style={DezeTheme.semi(12.5 * tf, { color: MUTED })}>{t('kv3b.subject_locked')}</span>
           ) : firstOpen?.id === l.id ? (
-            <span style={{ alignSelf: 'flex-start', background: '#8a7bff', borderRadius: 999, padding: '2px 10px', ...DezeTheme.bold(12, { color: 0xffffffff }) }}>{t('kv3b.path_now')}</span>
+            <span style={{ alignSelf: 'flex-start' }}>
+              <DezeBadge text={t('kv3b.path_now')} style="violet" />
+            </span>
           ) : null}
         </span>
         {l.status === 'done' ? (
@@ -220,7 +225,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
             <DezeIcon name="done" size={26} />
           </span>
         ) : !locked ? (
-          <DezeIcon name="play" size={28 * sizeFactor(band)} />
+          <MaterialGlyph name="play_arrow" size={28 * sizeFactor(band)} color={argb(VIOLET)} />
         ) : null}
       </button>
     );
@@ -287,7 +292,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
     );
 
   return (
-    <div data-key="kv3b_subject" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#f4f8ff' }} {...pull.handlers}>
+    <div data-key="kv3b_subject" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(0xfff4f8ff) }} {...pull.handlers}>
       {pull.indicator}
       <GamesTutorialScroll>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '52px 16px 14px 14px' }}>

@@ -78,8 +78,8 @@ export default function TopicLessonLoader({ topicId, title = '', pollMs = 4000, 
             {t(lines.eta.key, { min: lines.eta.min })}
           </div>
         )}
-        <div style={{ width: 220, height: 8, borderRadius: 4, background: '#e2ecfb', overflow: 'hidden', marginTop: 18 }}>
-          <div style={{ width: '40%', height: '100%', borderRadius: 4, background: '#8a7bff', animation: `deze-indeterminate 1.2s ${curveCss.easeInOut} infinite` }} />
+        <div style={{ width: 220, height: 8, borderRadius: 4, background: argb(0xffe2ecfb), overflow: 'hidden', marginTop: 18 }}>
+          <div style={{ width: '40%', height: '100%', borderRadius: 4, background: argb(0xff8a7bff), animation: `deze-indeterminate 1.2s ${curveCss.easeInOut} infinite` }} />
         </div>
         {band !== 'preschool' && <div style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), marginTop: 14 }}>{t('kv2b_loader_hint')}</div>}
       </div>

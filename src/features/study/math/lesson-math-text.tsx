@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { FitText } from '../../../core/widgets/fit-text';
 import { boldTextOn } from '../../../platform/accessibility';
 import { _lineTrees, _parseFor, lessonHasMath, lessonMathParts, mathFitScale, mathSpokenText, stripMathDelimiters, type MathTree } from './lesson-math';
 import type { katexEngine } from './katex-engine';
@@ -218,13 +219,14 @@ export function LessonMathText({ text, style, plain, align = 'start', words, dat
         </div>,
       );
     } else {
-      const trees = _lineTrees(e, part.text) ?? [part.tree];
+      const pieces = _lineTrees(e, part.text);
+      const trees = pieces ?? [part.tree];
       trees.forEach((tree, i) => {
         if (i > 0) spans.push({ text: '\u2009' });
         spans.push({
           node: (
             <LessonMathFit>
-              <MathView tree={tree} options={inline} fallback={tree.tex} style={style} />
+              <MathView tree={tree} options={inline} fallback={pieces ? tree.tex : part.text} style={style} />
             </LessonMathFit>
           ),
         });
@@ -246,7 +248,16 @@ export function LessonMathBig({ tex, fallback, style, align = 'center' }: { tex:
   const source = tex.trim();
   const tree = useMemo(() => (e && source !== '' ? _parseFor(e, source, false) : null), [e, source]);
   const box: CSSProperties = { maxWidth: '100%', textAlign: align === 'center' ? 'center' : 'start' };
-  if (!tree) return <div style={{ ...style, ...box }}>{fallback}</div>;
+  if (!tree) {
+    // Scaled down to the width like a formula: one line, never wrapped or cut.
+    return typeof style.fontSize === 'number' ? (
+      <FitText as="div" size={style.fontSize} minSize={1} style={{ ...style, ...box }}>
+        {fallback}
+      </FitText>
+    ) : (
+      <div style={{ ...style, ...box }}>{fallback}</div>
+    );
+  }
   return (
     <div data-math-flow="" style={box}>
       <LessonMathFit>

@@ -139,6 +139,25 @@ describe('LessonMathText', () => {
     const { container } = render(<LessonMathBig tex={'\\frac{'} fallback="1/2" style={{}} />);
     expect(container.textContent).toBe('1/2');
   });
+
+  it('LessonMathBig fits its fallback to the width on one line, as it does a formula', async () => {
+    await loadMathEngine();
+    const { container } = render(<LessonMathBig tex={'\\frac{'} fallback="Половина равна двум четвертям" style={{ fontSize: 30 }} />);
+    const box = container.querySelector('[data-fit]');
+    expect(box?.textContent).toBe('Половина равна двум четвертям');
+    expect(box?.getAttribute('data-fit-natural')).toBe('30');
+  });
+
+  it('a formula the renderer cannot typeset shows its source as written', async () => {
+    await loadMathEngine();
+    const build = vi.spyOn(katexEngine, 'build').mockReturnValue(null);
+    try {
+      const { container } = render(<LessonMathText text={'Дробь \\(\\frac{1}{2}\\)'} style={{}} />);
+      await waitFor(() => expect(container.textContent).toBe('Дробь \\frac{1}{2}'));
+    } finally {
+      build.mockRestore();
+    }
+  });
 });
 
 describe('formulas for screen readers', () => {

@@ -256,6 +256,15 @@ describe('speaking the next step', () => {
     expect([m.spoken.length, t.spoken.length]).toEqual([0, 0]);
   });
 
+  it('speaks to a junior child without a kid id once a day, under kid 0', async () => {
+    const j = await shown('junior', { kidId: () => null });
+    expect(j.spoken).toHaveLength(1);
+    expect(prefs.data.get('kv3b_next_said_0')).toBe('2025-3-7');
+    await j.c.open({ kind: 'review' });
+    await settle();
+    expect(j.spoken).toHaveLength(1);
+  });
+
   it('says nothing while a tutorial holds the section, and the chance is used up', async () => {
     let muted = true;
     const { c, spoken } = await shown('preschool', { sectionMuted: () => muted });

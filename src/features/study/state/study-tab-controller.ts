@@ -290,9 +290,8 @@ export class StudyTabController extends Notifier {
       if (at !== undefined && now - at < SAY_AGAIN_MS) return;
       saidAt.set(key, now);
     } else {
-      if (this.kidId === null) return;
       try {
-        const key = `kv3b_next_said_${this.kidId}`;
+        const key = `kv3b_next_said_${this.kidId ?? 0}`;
         const today = plainDay(now);
         if ((await prefs().get(key)) === today) return;
         await prefs().set(key, today);

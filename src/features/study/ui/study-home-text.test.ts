@@ -42,6 +42,15 @@ describe('study home texts', () => {
     expect(studyNowText(t, 'en', now({ state: 'holiday', holiday: { title: 'Autumn', ends: '2025-09-05' } }))).toMatch(/^kv2b_now_until\{"title":"Autumn","date":"(September 5|5 September)"\}$/);
   });
 
+  it.each([
+    ['en', 'September 5'],
+    ['ru', '5 сентября'],
+    ['uz', '5-sentabr'],
+    ['hy', 'սեպտեմբերի 5'],
+  ])('a short date in %s puts day and month in the language’s own order: %s', (lang, want) => {
+    expect(studyShortDate(lang, LocalDate.of(2025, 9, 5)!)).toBe(want);
+  });
+
   it('builds the header chips by band', () => {
     const home = (j: object) => StudyHome.fromJson(j);
     expect(studyHomeChips(t, 'ru', kid(), home({ grade: 5 }), 'junior')).toEqual([]);

@@ -42,10 +42,28 @@ export function studyCountryName(t: Translate, kid: StudyKidFacts | null, code: 
   return name === key || name === '' ? code : name;
 }
 
+const dayMonthPatterns = new Map<string, string>();
+
+/** The language's own order of a day and a full month name ("MMMM d" in English, "d-MMMM" in Uzbek). */
+function dayMonthPattern(lang: string): string {
+  let pattern = dayMonthPatterns.get(lang);
+  if (pattern === undefined) {
+    try {
+      const parts = new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'long' }).formatToParts(new Date(2025, 8, 5));
+      pattern = parts.map((p) => (p.type === 'day' ? 'd' : p.type === 'month' ? 'MMMM' : `'${p.value.replace(/'/g, "''")}'`)).join('');
+      if (!pattern.includes('d') || !pattern.includes('MMMM')) pattern = 'd MMMM';
+    } catch {
+      pattern = 'd MMMM';
+    }
+    dayMonthPatterns.set(lang, pattern);
+  }
+  return pattern;
+}
+
 /** A day and month in the UI language. */
 export function studyShortDate(lang: string, date: LocalDate): string {
   // A year past what a Date holds still has its day and month.
-  return formatDate(date.toDate(), lang, 'd MMMM') || `${date.day}.${String(date.month).padStart(2, '0')}`;
+  return formatDate(date.toDate(), lang, dayMonthPattern(lang)) || `${date.day}.${String(date.month).padStart(2, '0')}`;
 }
 
 function termLabel(t: Translate, now: StudyNow): string {

@@ -217,7 +217,9 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
       <div data-key="kv3b_path" style={{ marginTop: 14, background: '#fff', borderRadius: 26, padding: `12px 14px ${teen ? 8 : 12}px`, boxShadow: `0 6px 0 ${argb(0xffd9e7fa)}` }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <DezeIcon name="lesson" size={24 * sizeFactor(band)} />
-          <span style={{ ...DezeTheme.bold(17 * tf), ...clampStyle(1) }}>{t('kv3b.path_title')}</span>
+          <FitText size={17 * tf} dataKey="kv3b_path_title" style={{ ...DezeTheme.bold(17 * tf), minWidth: 0, flex: 1 }}>
+            {t('kv3b.path_title')}
+          </FitText>
         </div>
         {shown.length > 0 && (
           // A finger-sized box of its own (at least 48 px high), reaching into the spaces around the bar and its line;
@@ -240,8 +242,9 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
         )}
         {allDone && <div data-key="kv3b_path_all_done" style={{ ...DezeTheme.bold(15 * tf, { color: 0xff23a96f }), textAlign: 'center', marginTop: 8 }}>{t('kv3b.path_all_done')}</div>}
         {shown.length === 0 && <div data-key="kv3b_path_wait" style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), marginTop: 6 }}>{t('kv3b.path_wait')}</div>}
-        {/* Below the progress line, room for its finger-sized area (the bar alone is 10 px high for the youngest). */}
-        <div style={{ height: shown.length > 0 ? (band === 'preschool' ? 20 : 10) : teen ? 4 : 8 }} />
+        {/* 8 px below the progress line, which its finger-sized area just fills; more for the youngest's bar alone
+            and the teen list, so that area never covers a station or a row. */}
+        <div style={{ height: shown.length > 0 ? (band === 'preschool' ? 20 : 8) : teen ? 4 : 8 }} />
         {body}
       </div>
     </TutorialAnchor>
