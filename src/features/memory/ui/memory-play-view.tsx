@@ -168,10 +168,10 @@ function useEase(on: boolean): number {
   return v;
 }
 
-function Pill({ icon, label, value, color, dataKey }: { icon: string; label: string; value: string; color: number; dataKey: string }) {
+function Pill({ glyph, label, value, color, dataKey }: { glyph: string; label: string; value: string; color: number; dataKey: string }) {
   return (
     <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '5px 10px', background: '#FFFFFF', borderRadius: 14, boxShadow: '0 3px 0 #D9E7FA', flex: 'none' }}>
-      <MaterialGlyph name={icon} size={20} color={argb(color)} />
+      <MaterialGlyph name={glyph} size={20} color={argb(color)} />
       <div style={{ display: 'flex', flexDirection: 'column', lineHeight: 1.05 }}>
         <span style={DezeTheme.semi(10.5, { color: 0xff8b93b8 })}>{label}</span>
         <span data-key={`${dataKey}_value`} style={DezeTheme.bold(17, { color })}>
@@ -184,7 +184,7 @@ function Pill({ icon, label, value, color, dataKey }: { icon: string; label: str
 
 /** The clock pill: follows its own notifiers, so the clock's tick renders nothing else. */
 export function MemoryClockPill({ label, text, low }: { label: string; text: ValueNotifier<string>; low: ValueNotifier<boolean> }) {
-  return <Pill icon="timer" label={label} value={useValue(text)} color={useValue(low) ? RED : TEAL} dataKey="memory_clock" />;
+  return <Pill glyph="timer" label={label} value={useValue(text)} color={useValue(low) ? RED : TEAL} dataKey="memory_clock" />;
 }
 
 function PeekRing({ left }: { left: number }) {
@@ -442,9 +442,9 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
           <ScaleDown gap={6} style={{ flex: '0 1 auto' }}>
             {/* The pills' own width (a scale leaves the layout box as it is). */}
             <div ref={pillsRef} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              <Pill icon="touch_app" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
+              <Pill glyph="touch_app" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
               {clockPill ? p.timed ? <TutorialAnchor id={MEMORY_TIMER}>{clockPill}</TutorialAnchor> : clockPill : null}
-              <Pill icon="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
+              <Pill glyph="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
             </div>
           </ScaleDown>
           {p.band !== 'preschool' ? (
