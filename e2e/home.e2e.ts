@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { settle } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -52,5 +53,32 @@ describe('home', () => {
     expect(await page.isVisible(sel('home_player'))).toBe(true);
     expect(await page.isVisible(sel('home_next'))).toBe(true);
     await page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
+  });
+  it.each([
+    [740, 'the 80 px floor'],
+    [940, 'the room left'],
+    [1200, 'the 183 px ceiling'],
+  ])('at 360x%d the preschool tiles fill the first screen below the cards, within %s', async (height) => {
+    app = await openApp({ path: null, touch: true, context: { viewport: { width: 360, height } }, seed: signedInSeed() });
+    Object.assign(app.backend.state, { profilePatch: { age: 5, age_band: 'preschool' } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForSelector(`${sel('home_screen')}[data-band="preschool"] ${sel('home_act_map')}`);
+    // Every section's entrance has ended (it drops its animation then).
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-key="home_screen"] [data-appear]')].every((el) => !el.style.animation));
+    await settle(page);
+    const got = await page.evaluate(() => {
+      const scroller = document.querySelector('[data-key="home_scroll"]')!;
+      const top = document.querySelector('[data-key="home_big_actions"]')!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      // The shell's bar takes 14 + 76 + 18 px at the bottom; two rows with 12 px between them.
+      const want = Math.min(150 * 1.22, Math.max(80, (scroller.clientHeight - top - 108 - 12) / 2));
+      const tiles = ['pet', 'games', 'study', 'map'].map((id) => document.querySelector(`[data-key="home_act_${id}"]`)!.getBoundingClientRect().height);
+      return { want: Math.round(want * 10) / 10, tiles: tiles.map((h) => Math.round(h * 10) / 10) };
+    });
+    // Layout offsets are whole pixels: within half a pixel of the room left.
+    for (const h of got.tiles) expect(Math.abs(h - got.want), JSON.stringify(got)).toBeLessThanOrEqual(0.5);
+    if (height === 740) expect(got.want).toBe(80);
+    if (height === 1200) expect(got.want).toBe(183);
+    if (height === 940) expect(got.want > 80 && got.want < 183).toBe(true);
   });
 });
