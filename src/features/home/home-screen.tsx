@@ -243,10 +243,10 @@ function HomePage({ ownerRef, look, teen, bottomRoom, onRefresh, header, nextCar
       setAvailable((v) => (Math.abs(v - next) < 0.5 ? v : next));
     };
     measure();
-    const watch = new ResizeObserver(measure);
-    watch.observe(scroller);
-    for (let el = actions.parentElement?.previousElementSibling; el; el = el.previousElementSibling) watch.observe(el);
-    return () => watch.disconnect();
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    watch?.observe(scroller);
+    for (let el = actions.parentElement?.previousElementSibling; el; el = el.previousElementSibling) watch?.observe(el);
+    return () => watch?.disconnect();
   }, [preschool, bottomRoom, actions]);
 
   // Consecutive entrance indexes over the sections that are present.
