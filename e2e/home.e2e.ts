@@ -81,4 +81,34 @@ describe('home', () => {
     if (height === 1200) expect(got.want).toBe(183);
     if (height === 940) expect(got.want > 80 && got.want < 183).toBe(true);
   });
+  it('a press on a bottom button spreads a ripple from the finger over 450 ms', async () => {
+    app = await openApp({ touch: true, seed: signedInSeed() });
+    const { page } = app;
+    const button = page.locator(sel('home_sound'));
+    // Every ripple that starts: its centre, its run time and the button it is in.
+    await page.evaluate(() =>
+      addEventListener(
+        'animationstart',
+        (e) => {
+          const el = e.target as HTMLElement;
+          if (el.dataset.key !== 'home_bottom_ripple') return;
+          const r = el.getBoundingClientRect();
+          const button = el.closest('button')!;
+          const o = button.getBoundingClientRect();
+          const w = window as unknown as { __ripples?: unknown[] };
+          (w.__ripples ??= []).push({ x: r.x + r.width / 2 - o.x, y: r.y + r.height / 2 - o.y, ms: el.getAnimations()[0]?.effect?.getTiming().duration, in: button.dataset.key });
+        },
+        true,
+      ),
+    );
+    // A quarter of the way along, at mid-height: the ripple's centre, in the button's own box.
+    const b = (await button.boundingBox())!;
+    const at = { x: b.width * 0.25, y: b.height / 2 };
+    await button.tap({ position: at });
+    const got = (await (await page.waitForFunction(() => (window as unknown as { __ripples?: unknown[] }).__ripples?.[0])).jsonValue()) as { x: number; y: number; ms: number; in: string };
+    expect(got.in).toBe('home_sound');
+    expect(got.ms).toBe(450);
+    expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
+    expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
+  });
 });
