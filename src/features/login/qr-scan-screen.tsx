@@ -11,6 +11,7 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { parseLoginCodeFromQr } from './login-code';
 import { QrScanner, type QrDecoder, type QrDetection } from './qr-scanner';
 import { paintScanFrame, scanWindowSide } from './scan-frame';
+import { statusBar } from '../../platform/status-bar';
 
 const DARK = 0xff1e1c3f;
 const TEAL = 0xff25c9b8;
@@ -42,6 +43,11 @@ export function QrScanScreen({ decoder }: { decoder?: QrDecoder } = {}) {
   const onDetect = useRef<(d: QrDetection) => void>(() => {});
   const [scanner] = useState(() => new QrScanner((d) => onDetect.current(d), decoder));
   useEffect(() => () => scanner.dispose(), [scanner]);
+  // Every page is dark: light status-bar icons while the screen is open, the app's dark ones after.
+  useEffect(() => {
+    void statusBar().setStyle('light');
+    return () => void statusBar().setStyle('dark');
+  }, []);
 
   useEffect(() => {
     onDetect.current = (d) => {
