@@ -39,6 +39,7 @@ import { HomeBigActions, HomeNextCard } from './home-next-card';
 import { homeDayCount, homeTaskItem, type HomeLoad } from './home-tasks';
 import { HomeTasksCard } from './home-tasks-card';
 import { HOME_TUTORIAL } from './home-tutorial';
+import { statusBar } from '../../platform/status-bar';
 
 /** Set once the greeting has been spoken in this run. */
 let greeted = false;
@@ -156,6 +157,14 @@ export function HomeScreen() {
     // Runs once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A teen's header is a dark panel at the top: light status-bar icons while the home is on screen.
+  const darkTop = band === 'teen' && shown;
+  useEffect(() => {
+    if (!darkTop) return;
+    void statusBar().setStyle('light');
+    return () => void statusBar().setStyle('dark');
+  }, [darkTop]);
 
   // Coming back to the home re-reads the tasks quietly.
   const wasShown = useRef(shown);
