@@ -111,4 +111,29 @@ describe('home', () => {
     expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
     expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
   });
+
+  it.each([
+    // band, age, sentence size fs(16 / 17 / 16 / 14.5), face tap(48 / 64 / 58 / 48), listen button tap(40 / 44 / 44 / 36)
+    ['preschool', 5, 18.56, 58.56, 48.8],
+    ['junior', 8, 18.02, 69.12, 47.52],
+    ['middle', 11, 16, 58, 44],
+    ['teen', 14, 13.92, 45.12, 33.84],
+  ])('the next-step card of a %s child: sentence, face and listen button sizes', async (band, age, say, face, listen) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed() });
+    Object.assign(app.backend.state, { profilePatch: { age, age_band: band } });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(`${sel('home_screen')}[data-band="${band}"] ${sel('home_next_say')}`);
+    const got = await app.page.evaluate(() => {
+      const card = document.querySelector('[data-key="home_next"]')!;
+      const fit = card.querySelector<HTMLElement>('[data-key="home_next_say"]')!;
+      const natural = Number((fit.dataset.fitNatural ? fit : fit.querySelector<HTMLElement>('[data-fit-natural]')!).dataset.fitNatural);
+      const round = (v: number) => Math.round(v * 100) / 100;
+      const voice = card.querySelector('[data-key="home_voice_next"]')!;
+      const glyph = [...voice.querySelectorAll('*')].map((e) => e.getBoundingClientRect().width).filter((w) => w > 0 && w < 64);
+      return { say: round(natural), face: round(card.querySelector('[data-key="home_ilo_face"]')!.getBoundingClientRect().width), listen: round(Math.max(...glyph)) };
+    });
+    // Boxes are laid out in 1/64 px steps.
+    const want = { say, face, listen };
+    for (const k of ['say', 'face', 'listen'] as const) expect(Math.abs(got[k] - want[k]), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
+  });
 });
