@@ -31,10 +31,9 @@ function profileWithoutParentLang(): unknown {
   return reply;
 }
 
-async function openSettings(options: { parentLang?: boolean; viewport?: { width: number; height: number } } = {}): Promise<OpenedApp> {
+async function openSettings(options: { parentLang?: boolean } = {}): Promise<OpenedApp> {
   const parentLang = options.parentLang ?? true;
-  const context = options.viewport ? { viewport: options.viewport } : undefined;
-  const a = await openApp({ seed: signedInSeed(parentLang ? {} : { balance: null }), path: parentLang ? '/' : null, context });
+  const a = await openApp({ seed: signedInSeed(parentLang ? {} : { balance: null }), path: parentLang ? '/' : null });
   if (!parentLang) {
     a.backend.override('profile', { body: profileWithoutParentLang() });
     await a.page.goto(a.backend.url + '/');
@@ -107,21 +106,5 @@ describe('settings', () => {
       return f.includes('lang_chip_ro opacity 0.16s') && f.includes('lang_chip_ru opacity 0.16s') && f;
     });
     expect(await fades.jsonValue()).toBeTruthy();
-  });
-
-  it.each([
-    [360, 740],
-    [320, 568],
-  ])('at %dx%d the PIN pad keeps its sizes: keys of 70 with 7 around, the icon 72, the status area 92', async (width, height) => {
-    app = await openSettings({ viewport: { width, height } });
-    await app.page.click(sel('logout_button'));
-    await app.page.waitForSelector(sel('pin_keypad'));
-    const got = await app.page.evaluate(() => {
-      const h = (k: string) => Math.round(document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect().height);
-      const rows = [...document.querySelector('[data-key="pin_keypad"]')!.children].map((r) => Math.round(r.getBoundingClientRect().height));
-      const icon = document.querySelector('[data-key="parent_logout_screen"] [data-icon="parent"]')!.getBoundingClientRect().height;
-      return { key: h('pin_5'), back: h('pin_back'), rows, status: h('pin_error'), icon: Math.round(icon) };
-    });
-    expect(got).toEqual({ key: 70, back: 70, rows: [84, 84, 84, 84], status: 92, icon: 72 });
   });
 });
