@@ -136,4 +136,18 @@ describe('home', () => {
     const want = { say, face, listen };
     for (const k of ['say', 'face', 'listen'] as const) expect(Math.abs(got[k] - want[k]), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
   });
+
+  it('at 320 px in Kazakh a junior child\'s number pills show their whole values, a long balance too', async () => {
+    app = await openApp({ path: null, touch: true, context: { viewport: { width: 320, height: 640 } }, seed: signedInSeed({ lang: 'kk' }) });
+    Object.assign(app.backend.state, { profilePatch: { age: 8, age_band: 'junior', app_lang: 'kk', miles_balance: 99_999, streak_days: 12 } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
+    await page.waitForFunction(() => document.documentElement.lang === 'kk');
+    await settle(page);
+    const cut = await page.$$eval('[data-key="home_stats"] [data-value] [data-fit]', (els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => `${el.textContent} at ${getComputedStyle(el).fontSize}`),
+    );
+    expect(cut).toEqual([]);
+  });
 });
