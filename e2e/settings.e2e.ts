@@ -86,7 +86,7 @@ describe('settings', () => {
     await app.page.evaluate(() =>
       addEventListener(
         'transitionrun',
-        (e) => {
+        (e: TransitionEvent) => {
           const chip = (e.target as HTMLElement).closest<HTMLElement>('[data-key^="lang_chip_"]');
           if (!chip || e.target === chip) return;
           const w = window as unknown as { __fades?: string[] };
