@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { settle } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -52,5 +53,101 @@ describe('home', () => {
     expect(await page.isVisible(sel('home_player'))).toBe(true);
     expect(await page.isVisible(sel('home_next'))).toBe(true);
     await page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
+  });
+  it.each([
+    [740, 'the 80 px floor'],
+    [940, 'the room left'],
+    [1200, 'the 183 px ceiling'],
+  ])('at 360x%d the preschool tiles fill the first screen below the cards, within %s', async (height) => {
+    app = await openApp({ path: null, touch: true, context: { viewport: { width: 360, height } }, seed: signedInSeed() });
+    Object.assign(app.backend.state, { profilePatch: { age: 5, age_band: 'preschool' } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForSelector(`${sel('home_screen')}[data-band="preschool"] ${sel('home_act_map')}`);
+    // Every section's entrance has ended (it drops its animation then).
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-key="home_screen"] [data-appear]')].every((el) => !el.style.animation));
+    await settle(page);
+    const got = await page.evaluate(() => {
+      const scroller = document.querySelector('[data-key="home_scroll"]')!;
+      const top = document.querySelector('[data-key="home_big_actions"]')!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      // The shell's bar takes 14 + 76 + 18 px at the bottom; two rows with 12 px between them.
+      const want = Math.min(150 * 1.22, Math.max(80, (scroller.clientHeight - top - 108 - 12) / 2));
+      const tiles = ['pet', 'games', 'study', 'map'].map((id) => document.querySelector(`[data-key="home_act_${id}"]`)!.getBoundingClientRect().height);
+      return { want: Math.round(want * 10) / 10, tiles: tiles.map((h) => Math.round(h * 10) / 10) };
+    });
+    // Layout offsets are whole pixels: within half a pixel of the room left.
+    for (const h of got.tiles) expect(Math.abs(h - got.want), JSON.stringify(got)).toBeLessThanOrEqual(0.5);
+    if (height === 740) expect(got.want).toBe(80);
+    if (height === 1200) expect(got.want).toBe(183);
+    if (height === 940) expect(got.want > 80 && got.want < 183).toBe(true);
+  });
+  it('a press on a bottom button spreads a ripple from the finger over 450 ms', async () => {
+    app = await openApp({ touch: true, seed: signedInSeed() });
+    const { page } = app;
+    const button = page.locator(sel('home_sound'));
+    // Every ripple that starts: its centre, its run time and the button it is in.
+    await page.evaluate(() =>
+      addEventListener(
+        'animationstart',
+        (e) => {
+          const el = e.target as HTMLElement;
+          if (el.dataset.key !== 'home_bottom_ripple') return;
+          const r = el.getBoundingClientRect();
+          const button = el.closest('button')!;
+          const o = button.getBoundingClientRect();
+          const w = window as unknown as { __ripples?: unknown[] };
+          (w.__ripples ??= []).push({ x: r.x + r.width / 2 - o.x, y: r.y + r.height / 2 - o.y, ms: el.getAnimations()[0]?.effect?.getTiming().duration, in: button.dataset.key });
+        },
+        true,
+      ),
+    );
+    // A quarter of the way along, at mid-height: the ripple's centre, in the button's own box.
+    const b = (await button.boundingBox())!;
+    const at = { x: b.width * 0.25, y: b.height / 2 };
+    await button.tap({ position: at });
+    const got = (await (await page.waitForFunction(() => (window as unknown as { __ripples?: unknown[] }).__ripples?.[0])).jsonValue()) as { x: number; y: number; ms: number; in: string };
+    expect(got.in).toBe('home_sound');
+    expect(got.ms).toBe(450);
+    expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
+    expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
+  });
+
+  it.each([
+    // band, age, sentence size fs(16 / 17 / 16 / 14.5), face tap(48 / 64 / 58 / 48), listen button tap(40 / 44 / 44 / 36)
+    ['preschool', 5, 18.56, 58.56, 48.8],
+    ['junior', 8, 18.02, 69.12, 47.52],
+    ['middle', 11, 16, 58, 44],
+    ['teen', 14, 13.92, 45.12, 33.84],
+  ])('the next-step card of a %s child: sentence, face and listen button sizes', async (band, age, say, face, listen) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed() });
+    Object.assign(app.backend.state, { profilePatch: { age, age_band: band } });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(`${sel('home_screen')}[data-band="${band}"] ${sel('home_next_say')}`);
+    const got = await app.page.evaluate(() => {
+      const card = document.querySelector('[data-key="home_next"]')!;
+      const fit = card.querySelector<HTMLElement>('[data-key="home_next_say"]')!;
+      const natural = Number((fit.dataset.fitNatural ? fit : fit.querySelector<HTMLElement>('[data-fit-natural]')!).dataset.fitNatural);
+      const round = (v: number) => Math.round(v * 100) / 100;
+      const voice = card.querySelector('[data-key="home_voice_next"]')!;
+      const glyph = [...voice.querySelectorAll('*')].map((e) => e.getBoundingClientRect().width).filter((w) => w > 0 && w < 64);
+      return { say: round(natural), face: round(card.querySelector('[data-key="home_ilo_face"]')!.getBoundingClientRect().width), listen: round(Math.max(...glyph)) };
+    });
+    // Boxes are laid out in 1/64 px steps.
+    const want = { say, face, listen };
+    for (const k of ['say', 'face', 'listen'] as const) expect(Math.abs(got[k] - want[k]), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
+  });
+
+  it('at 320 px in Kazakh a junior child\'s number pills show their whole values, a long balance too', async () => {
+    app = await openApp({ path: null, touch: true, context: { viewport: { width: 320, height: 640 } }, seed: signedInSeed({ lang: 'kk' }) });
+    Object.assign(app.backend.state, { profilePatch: { age: 8, age_band: 'junior', app_lang: 'kk', miles_balance: 99_999, streak_days: 12 } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForFunction(() => /99\D?999/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
+    await page.waitForFunction(() => document.documentElement.lang === 'kk');
+    await settle(page);
+    const cut = await page.$$eval('[data-key="home_stats"] [data-value] [data-fit]', (els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth).map((el) => `${el.textContent} at ${getComputedStyle(el).fontSize}`),
+    );
+    expect(cut).toEqual([]);
   });
 });

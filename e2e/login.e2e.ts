@@ -6,6 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_PREFIX, openApp, type DemoBackend, type OpenedApp } from './support/app';
 import { controlBoxProblems } from './support/control-box';
 import { qrY4m } from './support/y4m';
+import { fingerProblems } from './support/finger-area';
 
 const en = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -106,6 +107,8 @@ describe('login by QR code through the camera', () => {
     const { page, backend } = app;
     await page.click(sel('scan_qr_button'));
     await page.waitForSelector(sel('qr_explain'));
+    // Each control of the explanation takes a whole finger.
+    expect(await fingerProblems(page, 'qr explain', [sel('qr_close'), sel('qr_allow'), sel('qr_type_instead')])).toEqual([]);
     await page.click(sel('qr_allow'));
     await page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
     expect(logins(backend).map((r) => r.fields.find(([k]) => k === 'code')?.[1])).toEqual(['DEMO2026']);

@@ -82,10 +82,29 @@ describe('settings', () => {
     const heights = await app.page.$$eval('[data-key^="lang_chip_"]', (els) => els.map((e) => e.getBoundingClientRect().height));
     expect(heights).toHaveLength(12);
     for (const h of heights) expect(h).toBeGreaterThanOrEqual(48);
+    // The chips' fills that start to fade, with their run time.
+    await app.page.evaluate(() =>
+      addEventListener(
+        'transitionrun',
+        (e: TransitionEvent) => {
+          const chip = (e.target as HTMLElement).closest<HTMLElement>('[data-key^="lang_chip_"]');
+          if (!chip || e.target === chip) return;
+          const w = window as unknown as { __fades?: string[] };
+          (w.__fades ??= []).push(`${chip.dataset.key} ${e.propertyName} ${getComputedStyle(e.target as Element).transitionDuration}`);
+        },
+        true,
+      ),
+    );
     await app.page.click(sel('lang_chip_ro'));
     await passGate(app.page);
     await app.page.waitForFunction(() => document.documentElement.lang === 'ro');
     expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('ro');
     expect(await app.page.getAttribute(sel('lang_chip_ro'), 'data-selected')).toBe('true');
+    // The new chip's gradient fades in and the old one's out, over 160 ms.
+    const fades = await app.page.waitForFunction(() => {
+      const f = (window as unknown as { __fades?: string[] }).__fades ?? [];
+      return f.includes('lang_chip_ro opacity 0.16s') && f.includes('lang_chip_ru opacity 0.16s') && f;
+    });
+    expect(await fades.jsonValue()).toBeTruthy();
   });
 });

@@ -75,4 +75,19 @@ describe('tab bar', () => {
     );
     expect(needs || labels[0]!.size === labels[0]!.natural).toBe(true);
   });
+  it('the pet badge pops in from 0.4 along the elastic curve over 520 ms when it appears', async () => {
+    // Every animation that starts on a badge, with its timing and first frame.
+    const init = `addEventListener('animationstart', (e) => {
+      const el = e.target;
+      if (!el.dataset || !/^shell_pet_(spoon|zzz|dot)$/.test(el.dataset.key || '')) return;
+      const a = el.getAnimations().find((x) => x.animationName === e.animationName);
+      const frames = a ? a.effect.getKeyframes() : [];
+      (window.__pops = window.__pops || []).push({ key: el.dataset.key, ms: a && a.effect.getTiming().duration, first: frames[0] && frames[0].transform, last: frames.at(-1) && frames.at(-1).transform, overshoot: frames.some((f) => /scale\\((1\\.0*[1-9]|[2-9])/.test(f.transform)) });
+    }, true);`;
+    app = await openApp({ touch: true, seed: signedInSeed(), init });
+    const { page } = app;
+    await page.waitForSelector(sel('shell_pet_spoon'));
+    const pops = await page.waitForFunction(() => (window as unknown as { __pops?: unknown[] }).__pops?.length && (window as unknown as { __pops: unknown[] }).__pops);
+    expect(await pops.jsonValue()).toEqual([{ key: 'shell_pet_spoon', ms: 520, first: 'scale(0.4)', last: 'scale(1)', overshoot: true }]);
+  });
 });

@@ -181,7 +181,7 @@ function StatPill({ look, icon, title, value }: { look: HomeLook; icon: string; 
           {title}
         </FitText>
         <span data-value="" style={{ display: 'block', minWidth: 0 }}>
-          <FitText size={look.fs(teen ? 12.5 : 14)} minSize={look.fs(teen ? 12.5 : 14) * 0.55} style={DezeTheme.bold(look.fs(teen ? 12.5 : 14))}>
+          <FitText size={look.fs(teen ? 12.5 : 14)} minSize={look.fs(teen ? 12.5 : 14) * 0.45} style={DezeTheme.bold(look.fs(teen ? 12.5 : 14))}>
             {value}
           </FitText>
         </span>

@@ -12,6 +12,7 @@ import { DezeShellState } from '../shell/deze-shell-state';
 import { MottoEntry, mottoEntryState } from '../motto/motto-entry';
 import { WeekCelebrate } from '../quests/week-celebrate';
 import { HomeScreen, resetHomeGreetingForTest } from './home-screen';
+import { RecordingStatusBar, setStatusBar } from '../../platform/status-bar';
 
 const QUESTS = {
   type: true,
@@ -141,6 +142,25 @@ describe('HomeScreen', () => {
     expect(rig.quests()).toBe(before + 1);
     act(() => release!());
     await flush(1);
+  });
+
+  it.each([
+    ['teen', ['light', 'dark', 'light']],
+    ['middle', []],
+  ])('a %s child\'s home sets the status-bar icons %j while shown, away on another tab and back', async (band, styles) => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    try {
+      const shell = new DezeShellState(0);
+      mountHome({}, { band, shell });
+      await waitFor(() => expect(document.querySelector(`[data-key="home_screen"][data-band="${band}"]`)).not.toBeNull());
+      act(() => shell.select('games'));
+      act(() => shell.select('home'));
+      await flush(1);
+      expect(bar.styles).toEqual(styles);
+    } finally {
+      setStatusBar(null);
+    }
   });
 
   it('gives preschool children the coins and four tiles, and no tasks card', async () => {

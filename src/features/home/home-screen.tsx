@@ -39,6 +39,7 @@ import { HomeBigActions, HomeNextCard } from './home-next-card';
 import { homeDayCount, homeTaskItem, type HomeLoad } from './home-tasks';
 import { HomeTasksCard } from './home-tasks-card';
 import { HOME_TUTORIAL } from './home-tutorial';
+import { statusBar } from '../../platform/status-bar';
 
 /** Set once the greeting has been spoken in this run. */
 let greeted = false;
@@ -157,6 +158,14 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A teen's header is a dark panel at the top: light status-bar icons while the home is on screen.
+  const darkTop = band === 'teen' && shown;
+  useEffect(() => {
+    if (!darkTop) return;
+    void statusBar().setStyle('light');
+    return () => void statusBar().setStyle('dark');
+  }, [darkTop]);
+
   // Coming back to the home re-reads the tasks quietly.
   const wasShown = useRef(shown);
   useEffect(() => {
@@ -224,25 +233,30 @@ interface HomePageProps {
 function HomePage({ ownerRef, look, teen, bottomRoom, onRefresh, header, nextCard, bigActions, weekLine, tasks }: HomePageProps) {
   const pull = usePullToRefresh(onRefresh, { dataKey: 'home_refresh', zIndex: 2 });
   const scrollRef = useRef<HTMLDivElement | null>(null);
-  const actionsRef = useRef<HTMLDivElement | null>(null);
+  // The tiles' box is built after the first frame (its entrance waits): the measure starts when it is there.
+  const [actions, setActions] = useState<HTMLDivElement | null>(null);
   const [available, setAvailable] = useState(0);
   const preschool = look.preschool;
 
-  // The preschool tiles take the height the first screen has left below the cards above them.
+  // The preschool tiles take the height the first screen has left below the cards above them. The
+  // offsets are layout offsets, so a section still sliding in does not move them, and every change
+  // of the content above (a card built after the first frame, a font, a picture) measures again.
   useLayoutEffect(() => {
     if (!preschool) return;
+    const scroller = scrollRef.current;
+    if (!scroller || !actions) return;
     const measure = () => {
-      const scroller = scrollRef.current;
-      const actions = actionsRef.current;
-      if (!scroller || !actions) return;
-      const above = actions.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      let above = 0;
+      for (let el: HTMLElement | null = actions; el && el !== scroller; el = el.offsetParent as HTMLElement | null) above += el.offsetTop;
       const next = scroller.clientHeight - above - bottomRoom;
       setAvailable((v) => (Math.abs(v - next) < 0.5 ? v : next));
     };
     measure();
-    window.addEventListener('resize', measure);
-    return () => window.removeEventListener('resize', measure);
-  });
+    const watch = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    watch?.observe(scroller);
+    for (let el = actions.parentElement?.previousElementSibling; el; el = el.previousElementSibling) watch?.observe(el);
+    return () => watch?.disconnect();
+  }, [preschool, bottomRoom, actions]);
 
   // Consecutive entrance indexes over the sections that are present.
   let index = 0;
@@ -269,7 +283,7 @@ function HomePage({ ownerRef, look, teen, bottomRoom, onRefresh, header, nextCar
           <div style={{ margin: '0 16px 12px' }}>{nextCard}</div>
         </HomeAppear>
         <HomeAppear index={2}>
-          <div ref={actionsRef} style={{ padding: '0 16px' }}>
+          <div ref={setActions} style={{ padding: '0 16px' }}>
             {bigActions(available)}
           </div>
         </HomeAppear>

@@ -90,7 +90,7 @@ function Cell({ char, next, error, gapBefore }: { char: string; next: boolean; e
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        transition: 'border-color 150ms, background-color 150ms',
+        transition: 'border-color 150ms linear, background-color 150ms linear, color 150ms linear',
         ...DezeTheme.bold(21, { color: error ? RED_TEXT : INK }),
       }}
     >

@@ -4,6 +4,7 @@ import { flush, key } from '../../core/scope/scope-test-utils';
 import { renderInApp } from '../../core/widgets/kit-test-utils';
 import { QrScanScreen, codeOfDetection } from './qr-scan-screen';
 import { QrScanner } from './qr-scanner';
+import { RecordingStatusBar, setStatusBar } from '../../platform/status-bar';
 
 afterEach(() => vi.unstubAllGlobals());
 
@@ -85,5 +86,21 @@ describe('QrScanScreen', () => {
     await expect(s.result()).resolves.toBe('ABCD1234');
     expect(s.nav().routes).toHaveLength(1);
     spy.mockRestore();
+  });
+
+  it('shows light status-bar icons while open and the app\'s dark ones after it closes', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    try {
+      const s = openScan(() => null);
+      await flush();
+      expect(bar.styles).toEqual(['light']);
+      fireEvent.click(key('qr_close')!);
+      await expect(s.result()).resolves.toBeUndefined();
+      await flush();
+      expect(bar.styles).toEqual(['light', 'dark']);
+    } finally {
+      setStatusBar(null);
+    }
   });
 });

@@ -11,6 +11,7 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { parseLoginCodeFromQr } from './login-code';
 import { QrScanner, type QrDecoder, type QrDetection } from './qr-scanner';
 import { paintScanFrame, scanWindowSide } from './scan-frame';
+import { statusBar } from '../../platform/status-bar';
 
 const DARK = 0xff1e1c3f;
 const TEAL = 0xff25c9b8;
@@ -42,6 +43,11 @@ export function QrScanScreen({ decoder }: { decoder?: QrDecoder } = {}) {
   const onDetect = useRef<(d: QrDetection) => void>(() => {});
   const [scanner] = useState(() => new QrScanner((d) => onDetect.current(d), decoder));
   useEffect(() => () => scanner.dispose(), [scanner]);
+  // Every page is dark: light status-bar icons while the screen is open, the app's dark ones after.
+  useEffect(() => {
+    void statusBar().setStyle('light');
+    return () => void statusBar().setStyle('dark');
+  }, []);
 
   useEffect(() => {
     onDetect.current = (d) => {
@@ -73,7 +79,7 @@ export function QrScanScreen({ decoder }: { decoder?: QrDecoder } = {}) {
 function CloseButton({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <button type="button" data-key="qr_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ appearance: 'none', border: 0, background: 'none', padding: 9, cursor: 'pointer', lineHeight: 0 }}>
+    <button type="button" data-key="qr_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ appearance: 'none', border: 0, background: 'none', padding: 10, cursor: 'pointer', lineHeight: 0 }}>
       <MaterialGlyph name="close" size={30} color="#fff" />
     </button>
   );
@@ -85,7 +91,7 @@ function Explain({ onAllow, onClose }: { onAllow: () => void; onClose: () => voi
   const { t } = useTranslation();
   return (
     <div data-key="qr_explain" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', padding: `${TOP} 24px calc(env(safe-area-inset-bottom, 0px) + 24px)`, boxSizing: 'border-box', overflowY: 'auto' }}>
-      <div>
+      <div style={{ display: 'flex', flex: 'none' }}>
         <CloseButton onClose={onClose} />
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
@@ -99,7 +105,7 @@ function Explain({ onAllow, onClose }: { onAllow: () => void; onClose: () => voi
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
         <JuicyButton dataKey="qr_allow" style="teal" label={t('core2.cam_allow')} onTap={onAllow} />
-        <button type="button" data-key="qr_type_instead" onClick={onClose} style={{ appearance: 'none', border: 0, background: 'none', padding: 10, cursor: 'pointer', ...DezeTheme.bold(14, { color: argbAlpha(0xffffffff, 0.8) }) }}>
+        <button type="button" data-key="qr_type_instead" onClick={onClose} style={{ appearance: 'none', border: 0, background: 'none', padding: 10, minHeight: 48, cursor: 'pointer', ...DezeTheme.bold(14, { color: argbAlpha(0xffffffff, 0.8) }) }}>
           {t('core2.type_code_instead')}
         </button>
       </div>
@@ -136,7 +142,7 @@ function ScannerPage({ scanner, badCode, onClose }: { scanner: QrScanner; badCod
               data-on={state.torch === 'on' || undefined}
               aria-label={t('kv3a.a11y_torch')}
               onClick={() => void scanner.toggleTorch()}
-              style={{ appearance: 'none', border: 0, background: 'none', padding: 9, cursor: 'pointer', lineHeight: 0 }}
+              style={{ appearance: 'none', border: 0, background: 'none', padding: 10, cursor: 'pointer', lineHeight: 0 }}
             >
               <MaterialGlyph name={state.torch === 'on' ? 'flashlight_on' : 'flashlight_off'} size={30} color={state.torch === 'on' ? argb(GOLD) : '#fff'} />
             </button>

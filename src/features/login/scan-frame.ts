@@ -1,4 +1,5 @@
 import type { Painter } from '../../core/widgets/canvas-view';
+import { argb } from '../../core/theme/argb';
 
 /** The side of the scanning window on a screen this wide. */
 export function scanWindowSide(screenWidth: number): number {
@@ -12,11 +13,11 @@ export const paintScanFrame: Painter<number> = (ctx, size, side) => {
   ctx.beginPath();
   ctx.rect(0, 0, size.width, size.height);
   ctx.roundRect(x, y, side, side, 28);
-  ctx.fillStyle = 'rgba(0, 0, 0, 0.6)';
+  ctx.fillStyle = argb(0x99000000);
   ctx.fill('evenodd');
   ctx.beginPath();
   ctx.roundRect(x, y, side, side, 28);
-  ctx.strokeStyle = 'rgb(37, 201, 184)';
+  ctx.strokeStyle = argb(0xff25c9b8);
   ctx.lineWidth = 5;
   ctx.stroke();
 };

@@ -101,7 +101,7 @@ function OnboardingView({ name, onDone }: OnboardingScreenProps) {
               key={i}
               data-key="onboarding_dot"
               data-current={current || undefined}
-              style={{ width: w, height: h, borderRadius: r, margin: '0 4px', background: argb(current ? 0xff8a7bff : 0xffe2ecfb), transition: 'width 250ms, height 250ms, background-color 250ms' }}
+              style={{ width: w, height: h, borderRadius: r, margin: '0 4px', background: argb(current ? 0xff8a7bff : 0xffe2ecfb), transition: 'width 250ms linear, height 250ms linear, border-radius 250ms linear, background-color 250ms linear' }}
             />
           );
         })}

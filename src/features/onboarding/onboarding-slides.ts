@@ -1,4 +1,5 @@
 import type { AgeBand } from '../../core/kid/age-band';
+import { argb } from '../../core/theme/argb';
 
 export interface OnboardingSlide {
   readonly icon: string;
@@ -9,9 +10,9 @@ export interface OnboardingSlide {
   readonly badge?: string;
 }
 
-const VIOLET = 'linear-gradient(to bottom, #5B4FC7, #8A7BFF)';
-const TEAL = 'linear-gradient(to right, #25C9B8, #4FD3E8)';
-const WARM = 'linear-gradient(to bottom right, #FF8A34, #FFC93C)';
+const VIOLET = `linear-gradient(to bottom, ${argb(0xff5b4fc7)}, ${argb(0xff8a7bff)})`;
+const TEAL = `linear-gradient(to right, ${argb(0xff25c9b8)}, ${argb(0xff4fd3e8)})`;
+const WARM = `linear-gradient(to bottom right, ${argb(0xffff8a34)}, ${argb(0xffffc93c)})`;
 
 export const PRESCHOOL_SLIDES: readonly OnboardingSlide[] = [
   { icon: 'study', title: 'kv2a.onb_little_learn', gradient: VIOLET, badge: 'coin' },

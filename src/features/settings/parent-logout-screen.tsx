@@ -98,7 +98,7 @@ export function ParentLogoutScreen() {
         <div style={{ ...DezeTheme.bold(14, { color: 0xff8b93b8 }), marginTop: 4, textAlign: 'center' }}>{t('core2.pin_text')}</div>
         <div data-key="pin_dots" data-count={pin.length} style={{ display: 'flex', marginTop: short ? 14 : 22 }}>
           {Array.from({ length: PIN_LENGTH }, (_, i) => (
-            <span key={i} style={{ width: 20, height: 20, margin: '0 9px', borderRadius: '50%', background: argb(i < pin.length ? VIOLET : 0xffe2ecfb), transition: 'background-color 120ms' }} />
+            <span key={i} style={{ width: 20, height: 20, margin: '0 9px', borderRadius: '50%', background: argb(i < pin.length ? VIOLET : 0xffe2ecfb), transition: 'background-color 120ms linear' }} />
           ))}
         </div>
         <div data-key="pin_error" data-error={error ?? undefined} style={{ height: short ? 52 : 92, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', maxWidth: 320 }}>

@@ -26,6 +26,7 @@ import { ParentLogoutScreen } from './parent-logout-screen';
 import { SettingsSwitch } from './settings-switch';
 
 const GREY = 0xff8b93b8;
+const CHIP_MS = 160;
 
 /** The subtitle: name, class and school, those not empty. */
 export function settingsSubtitle(parts: ReadonlyArray<string | null | undefined>): string | null {
@@ -45,6 +46,7 @@ function Card({ children, dataKey, onTap }: { children: ReactNode; dataKey?: str
   );
 }
 
+/** The selected chip's gradient fades in over the plain one (a gradient itself has no transition). */
 function LangChip({ code, selected, onTap }: { code: string; selected: boolean; onTap: () => void }) {
   return (
     <button
@@ -60,12 +62,25 @@ function LangChip({ code, selected, onTap }: { code: string; selected: boolean; 
         borderRadius: 16,
         padding: '9px 14px',
         minHeight: 48,
-        background: selected ? `linear-gradient(to right, ${argb(0xff8a7bff)}, ${argb(0xff4fd3e8)})` : argb(0xffedf2fc),
-        transition: 'background 160ms, color 160ms',
+        background: argb(0xffedf2fc),
+        transition: `color ${CHIP_MS}ms linear`,
         ...DezeTheme.bold(14, { color: selected ? 0xffffffff : 0xff37345c }),
       }}
     >
-      {nativeLangName(code)}
+      <span
+        aria-hidden="true"
+        data-fill=""
+        style={{
+          position: 'absolute',
+          inset: 0,
+          borderRadius: 16,
+          background: `linear-gradient(to right, ${argb(0xff8a7bff)}, ${argb(0xff4fd3e8)})`,
+          opacity: selected ? 1 : 0,
+          transition: `opacity ${CHIP_MS}ms linear`,
+          pointerEvents: 'none',
+        }}
+      />
+      <span style={{ position: 'relative' }}>{nativeLangName(code)}</span>
     </button>
   );
 }

@@ -181,7 +181,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
             height: TAB_BAR_HEIGHT,
             opacity: kbOpen ? 0 : 1,
             transform: kbOpen ? `translateY(${1.6 * TAB_BAR_HEIGHT}px)` : 'none',
-            transition: `opacity 140ms, transform 180ms ${Curves.easeOutCubic}`,
+            transition: `opacity 140ms linear, transform 180ms ${Curves.easeOutCubic}`,
             pointerEvents: 'none',
           }}
         >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { usePetStateOrNull } from '../../core/scope/app-scope';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -11,7 +11,8 @@ import { DEZE_TABS, type DezeTab, type DezeTabInfo } from './deze-tab';
 import { selectionClick } from '../../platform/haptics';
 import { barScale, petButtonDiameter, petTabBadge, type PetTabBadge } from './pet-badge';
 import { FitText, useFitGroup, type FitGroup } from '../../core/widgets/fit-text';
-import { Curves } from '../../core/theme/motion';
+import { Curves, scaleInKeyframes } from '../../core/theme/motion';
+import { addStyleOnce } from '../../core/widgets/style-once';
 
 export const TAB_BAR_HEIGHT = 98;
 const BAR_HEIGHT = 76;
@@ -21,6 +22,8 @@ const VIOLET = 0xff8a7bff;
 const GREY_BLUE = 0xff8b93b8;
 const ORANGE = 0xffff8a34;
 const LILAC = 0xffece8ff;
+/** The badge's pop-in, run again whenever the badge changes kind (its element is new then). */
+const BADGE_POP = 'deze-tab-badge-pop';
 
 const labelSize = (scale: number) => ((scale - 1) / 2 + 1) * 10.5;
 
@@ -186,30 +189,24 @@ function PetButton({ d, scale, onPet }: { d: number; scale: number; onPet: () =>
 }
 
 function Badge({ kind }: { kind: PetTabBadge }) {
-  const [pop, setPop] = useState(false);
-  const last = useRef<PetTabBadge>('none');
-  useEffect(() => {
-    if (kind === last.current) return;
-    last.current = kind;
-    if (kind === 'none') return;
-    setPop(true);
-    const id = requestAnimationFrame(() => setPop(false));
-    return () => cancelAnimationFrame(id);
-  }, [kind]);
+  addStyleOnce(BADGE_POP, () => `${scaleInKeyframes(BADGE_POP, 0.4)}.${BADGE_POP}{animation:${BADGE_POP} 520ms linear}@media (prefers-reduced-motion: reduce){.${BADGE_POP}{animation:none}}`);
   if (kind === 'none') return null;
-  const motion: CSSProperties = { transform: pop ? 'scale(0.4)' : 'scale(1)', transition: pop ? 'none' : `transform 520ms ${ELASTIC}` };
   if (kind === 'care') {
     return (
       <span
+        key={kind}
         data-key="shell_pet_dot"
-        style={{ position: 'absolute', top: 0, right: 0, width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', background: argb(0xffff5a6e), border: '2px solid #fff', ...motion }}
+        className={BADGE_POP}
+        style={{ position: 'absolute', top: 0, right: 0, width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', background: argb(0xffff5a6e), border: '2px solid #fff' }}
       />
     );
   }
   const food = kind === 'food';
   return (
     <span
+      key={kind}
       data-key={food ? 'shell_pet_spoon' : 'shell_pet_zzz'}
+      className={BADGE_POP}
       style={{
         position: 'absolute',
         top: -8,
@@ -227,7 +224,6 @@ function Badge({ kind }: { kind: PetTabBadge }) {
         lineHeight: 1,
         // A mark on the button, not a control: the part above the bar leaves the page's controls under it to the finger.
         pointerEvents: 'none',
-        ...motion,
       }}
     >
       <DezeGlyph glyph={food ? '🥄' : '💤'} size={14} />
