@@ -121,6 +121,12 @@ export class PetFirstVisit {
 
   /** The room's one-second tick (also run after the intro request and the help button's release). */
   tick(): void {
+    this.tutorialTick();
+    if (this.#host.shown) this.maybeAskGender();
+  }
+
+  /** The intro, its watch and the deferred reminder question. */
+  tutorialTick(): void {
     const h = this.#host;
     if (!h.shown) return;
     this.maybeIntro();
@@ -133,7 +139,6 @@ export class PetFirstVisit {
       if (!muted && this.introDone !== true) void this.readIntroDone();
     }
     if (this.reminderDeferred && this.tutorialQuiet()) void this.syncReminders();
-    this.maybeAskGender();
   }
 
   /** Follows the engine's run of the intro, when there is one. */

@@ -401,7 +401,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         tutorialQuiet: () => !DezeTutorial.isRunning,
         push: (what, scope) => pushPet(live.current.nav, what, scope),
         askName: (forced) => void visit.current?.askName(forced),
-        tick: () => visit.current?.tick(),
+        tutorialTick: () => visit.current?.tutorialTick(),
+        tick: () => visit.current?.maybeAskGender(),
       }),
   );
   if (!visit.current)
