@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { statusBar } from '../../../platform/status-bar';
+import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useGameStateOrNull, usePetStateQuiet } from '../../../core/scope/app-scope';
+import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
@@ -443,9 +445,10 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   }, []);
   const openCard = () => {
     const v = visit.current!;
-    if (v.sheetBusy) return;
+    if (v.sheetBusy || !controller.home) return;
+    void DezeAudio.sfx('tap');
     v.sheetBusy = true;
-    void showPetCardSheet(nav, (g) => v.onGenderSet(g), controller, { onRename: () => void v.askName(true) }).finally(() => (v.sheetBusy = false));
+    void showPetCardSheet(nav, (g) => state.shown && v.onGenderSet(g), controller, { onRename: () => void v.askName(true) }).finally(() => (v.sheetBusy = false));
   };
   const [touch] = useState(
     () =>
@@ -525,6 +528,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   const onNeed = useCallback((n: string) => state._onNeed(n), [state]);
   const busy = useCallback((id: string) => controller.busy(id), [controller]);
   const dockBottom = useShellBottom(8);
+  const safeBottom = useKeyboardInset().safeBottom;
   // Light status-bar icons over the night veil and the celebration's dark backdrop.
   const darkRoom = !!controller.home?.pet?.asleep || state.celebration != null;
   useEffect(() => {
@@ -623,7 +627,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         <PetTouchLayer touch={touch} />
         {atHome ? (
           <PetAnchor id="pet.self">
-            <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0.2 * box.w, width: 0.6 * box.w, top: 0.36 * box.h, height: Math.max(64, Math.min(0.57 * box.h, box.h - (band === 'preschool' || band === 'junior' ? 340 : 220)) - 0.36 * box.h) }} />
+            <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0.2 * box.w, width: 0.6 * box.w, top: 0.36 * box.h, height: Math.max(64, Math.min(0.57 * box.h, box.h - safeBottom - (band === 'preschool' || band === 'junior' ? 340 : 220)) - 0.36 * box.h) }} />
           </PetAnchor>
         ) : null}
         {state.mode === 'feed' ? (
