@@ -194,6 +194,39 @@ describe('pet screen', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the More tile the daily hint names breathes: halo, outline and lift follow one pulse', async () => {
+    const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'daily') }));
+    await page.waitForSelector(k('pet_hint_daily_word'));
+    await page.tap(k('pet_dock_more'));
+    await page.waitForSelector(`[data-pet-glow] ${k('pet_more_teach')}`);
+    // Samples over more than one 1.6 s breath: each one's box, colours and blur from its own pulse t.
+    const samples = await page.evaluate(async () => {
+      const g = document.querySelector<HTMLElement>('[data-pet-glow]')!;
+      const halo = g.querySelector<HTMLElement>('[data-key="pet_glow"]')!;
+      const ring = halo.nextElementSibling as HTMLElement;
+      const tile = g.querySelector('button')!;
+      const alpha = (c: string) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(c)?.[1] ?? 1);
+      const out: number[][] = [];
+      const end = performance.now() + 1800;
+      while (performance.now() < end) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const t = Number(getComputedStyle(g).getPropertyValue('--pet-glow-t'));
+        const lift = -new DOMMatrix(getComputedStyle(g).transform).f;
+        const grow = tile.getBoundingClientRect().left - halo.getBoundingClientRect().left;
+        const blur = Number(/blur\(([\d.]+)px\)/.exec(getComputedStyle(halo).filter)?.[1]);
+        out.push([t, lift, grow, alpha(getComputedStyle(halo).backgroundColor), blur, alpha(getComputedStyle(ring).borderTopColor)]);
+      }
+      return out;
+    });
+    const ts = samples.map((s) => s[0]!);
+    expect([Math.min(...ts) < 0.1, Math.max(...ts) > 0.9]).toEqual([true, true]);
+    for (const [t, lift, grow, fill, blur, line] of samples) {
+      const want = [2 * t!, (0.4 + 0.6 * t!) * 4, 0.18 + 0.14 * t!, 4 + 2 * t!, 0.9 - 0.35 * t!];
+      [lift, grow, fill, blur, line].forEach((v, i) => expect(Math.abs(v! - want[i]!), `t ${t} value ${i}`).toBeLessThan(0.02));
+    }
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a travelling pet shows the trip card counting down instead of the dock; a returned one the meet button', async () => {
     const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'away'), times: 1 }));
     await page.waitForSelector(k('pet_trip_card'));
