@@ -194,36 +194,41 @@ describe('pet screen', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the More tile the daily hint names breathes: halo, outline and lift follow one pulse', async () => {
+  it('the dock button and the More tile the daily hint names breathe: halo, outline and lift follow one pulse', async () => {
     const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'daily') }));
     await page.waitForSelector(k('pet_hint_daily_word'));
+    // Samples over more than one 1.6 s breath: each one's box, colours and blur from its own pulse t.
+    const breath = (selector: string) =>
+      page.evaluate(async (sel) => {
+        const g = document.querySelector<HTMLElement>(sel)!;
+        const halo = g.querySelector<HTMLElement>('[data-key="pet_glow"]')!;
+        const ring = halo.nextElementSibling as HTMLElement;
+        const child = g.lastElementChild!;
+        const alpha = (c: string) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(c)?.[1] ?? 1);
+        const out: number[][] = [];
+        const end = performance.now() + 1800;
+        while (performance.now() < end) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const t = Number(getComputedStyle(g).getPropertyValue('--pet-glow-t'));
+          const lift = -new DOMMatrix(getComputedStyle(g).transform).f;
+          const grow = child.getBoundingClientRect().left - halo.getBoundingClientRect().left;
+          const blur = Number(/blur\(([\d.]+)px\)/.exec(getComputedStyle(halo).filter)?.[1]);
+          out.push([t, lift, grow, alpha(getComputedStyle(halo).backgroundColor), blur, alpha(getComputedStyle(ring).borderTopColor)]);
+        }
+        return out;
+      }, selector);
+    const check = (samples: number[][], lift: number) => {
+      const ts = samples.map((s) => s[0]!);
+      expect([Math.min(...ts) < 0.1, Math.max(...ts) > 0.9]).toEqual([true, true]);
+      for (const [t, ...got] of samples) {
+        const want = [lift * t!, (0.4 + 0.6 * t!) * 4, 0.18 + 0.14 * t!, 4 + 2 * t!, 0.9 - 0.35 * t!];
+        got.forEach((v, i) => expect(Math.abs(v - want[i]!), `t ${t} value ${i}`).toBeLessThan(0.02));
+      }
+    };
+    check(await breath(`${k('pet_dock_more')} [data-pet-glow]`), 4);
     await page.tap(k('pet_dock_more'));
     await page.waitForSelector(`[data-pet-glow] ${k('pet_more_teach')}`);
-    // Samples over more than one 1.6 s breath: each one's box, colours and blur from its own pulse t.
-    const samples = await page.evaluate(async () => {
-      const g = document.querySelector<HTMLElement>('[data-pet-glow]')!;
-      const halo = g.querySelector<HTMLElement>('[data-key="pet_glow"]')!;
-      const ring = halo.nextElementSibling as HTMLElement;
-      const tile = g.querySelector('button')!;
-      const alpha = (c: string) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(c)?.[1] ?? 1);
-      const out: number[][] = [];
-      const end = performance.now() + 1800;
-      while (performance.now() < end) {
-        await new Promise((r) => requestAnimationFrame(r));
-        const t = Number(getComputedStyle(g).getPropertyValue('--pet-glow-t'));
-        const lift = -new DOMMatrix(getComputedStyle(g).transform).f;
-        const grow = tile.getBoundingClientRect().left - halo.getBoundingClientRect().left;
-        const blur = Number(/blur\(([\d.]+)px\)/.exec(getComputedStyle(halo).filter)?.[1]);
-        out.push([t, lift, grow, alpha(getComputedStyle(halo).backgroundColor), blur, alpha(getComputedStyle(ring).borderTopColor)]);
-      }
-      return out;
-    });
-    const ts = samples.map((s) => s[0]!);
-    expect([Math.min(...ts) < 0.1, Math.max(...ts) > 0.9]).toEqual([true, true]);
-    for (const [t, lift, grow, fill, blur, line] of samples) {
-      const want = [2 * t!, (0.4 + 0.6 * t!) * 4, 0.18 + 0.14 * t!, 4 + 2 * t!, 0.9 - 0.35 * t!];
-      [lift, grow, fill, blur, line].forEach((v, i) => expect(Math.abs(v! - want[i]!), `t ${t} value ${i}`).toBeLessThan(0.02));
-    }
+    check(await breath(`[data-pet-glow]:has(> ${k('pet_more_teach')})`), 2);
     expect(app!.errors).toEqual([]);
   });
 
