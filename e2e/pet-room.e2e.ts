@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { DEMO_TOKEN, signedInSeed } from './seed-session';
 import { shadeHsl } from '../src/features/pet/scene/pet-fallback-paint';
+import { curveFns } from '../src/core/theme/curves';
 
 // The gallery's 2D pet room at a phone's size with touch input.
 
@@ -188,6 +189,23 @@ describe('pet screen', () => {
     await page.waitForSelector(k('pet_dock_wake'));
     await page.tap(k('pet_dock_wake'));
     await page.waitForSelector(k('pet_toast'));
+    // The toast drops in over 520 ms on the elastic ease-out: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2).
+    const entry = await page.locator(k('pet_toast')).first().evaluate((el) => {
+      const a = el.getAnimations()[0]!;
+      a.pause();
+      const out: number[][] = [];
+      for (const x of [0, 0.05, 0.1, 0.2, 0.35, 0.6, 1]) {
+        a.currentTime = 520 * x;
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        out.push([x, m.f, m.a, Number(a.effect!.getComputedTiming().duration)]);
+      }
+      a.play();
+      return out;
+    });
+    for (const [x, dy, scale, ms] of entry) {
+      const v = curveFns.elasticOut(x!);
+      expect([ms, Math.abs(dy! + 26 * (1 - v)) < 0.3, Math.abs(scale! - (0.7 + 0.3 * Math.min(v, 1.2))) < 0.01], `at ${x}`).toEqual([520, true, true]);
+    }
     await page.waitForSelector(k('pet_celebrate_level'));
     await page.tap(k('pet_celebration_ok'));
     await expect.poll(() => page.locator(k('pet_celebrate_level')).count()).toBe(0);
