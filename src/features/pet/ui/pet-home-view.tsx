@@ -278,7 +278,7 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
           {pet.birthdayToday ? (
             <>
               <span style={{ width: 6, flex: 'none' }} />
-              <PetBirthdayCake size={24 * sf} onTap={onCake} />
+              <PetBirthdayCake size={24 * sf} onTap={onCake} label={t('kv2e_home_birthday_title', { name: pet.name })} />
             </>
           ) : null}
         </div>
