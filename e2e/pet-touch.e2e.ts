@@ -113,6 +113,10 @@ describe('pet room touch', () => {
     await page.tap(k('pet_name'));
     await page.waitForSelector(k('pet_card_sheet'));
     expect(await page.locator(k('pet_card_rename')).count()).toBe(1);
+    // The chosen tile's thicker border stays inside it: boy and girl are equal halves.
+    await expect.poll(() => page.locator('[data-key^="pet_gender_"][aria-pressed="true"]').count()).toBe(1);
+    const [boy, girl] = await Promise.all(['boy', 'girl'].map(async (g) => (await page.locator(k(`pet_gender_${g}`)).boundingBox())!.width));
+    expect(Math.abs(boy! - girl!)).toBeLessThan(0.5);
     await page.tap(k('pet_card_done'));
     await expect.poll(() => page.locator(k('pet_card_sheet')).count()).toBe(0);
   });
