@@ -169,6 +169,21 @@ describe('older pet screen', () => {
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '70', k('pet2_food'), { timeout: 15_000 });
     await expect.poll(claims, { timeout: 15_000 }).toBe(1);
     await page.waitForSelector(`${k('pet2_scene')}[data-reaction="fed"]`, { timeout: 10_000 });
+    // A heart rises from just below the card's centre past its top (vertical alignment 0.5 − 1.4 t) and fades.
+    const rise = await page.locator(k('pet2_heart')).first().evaluate((el) => {
+      const card = el.closest<HTMLElement>('[data-key="pet2_scene"]')!.getBoundingClientRect();
+      const a = el.getAnimations()[0]!;
+      a.pause();
+      const out: number[][] = [];
+      for (const t of [0, 0.5, 1]) {
+        a.currentTime = 1500 * t;
+        const b = el.getBoundingClientRect();
+        out.push([t, (b.top - card.top) / (card.height - b.height), Number(getComputedStyle(el).opacity)]);
+      }
+      a.play();
+      return out;
+    });
+    for (const [t, at, opacity] of rise) expect([Math.abs(at! - (0.75 - 0.7 * t!)) < 0.01, Math.abs(opacity! - (1 - t!)) < 0.01], `t ${t}`).toEqual([true, true]);
     await page.tap(k('pet2_feed'));
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '85', k('pet2_food'), { timeout: 15_000 });
     expect(feeds()).toBe(2);
