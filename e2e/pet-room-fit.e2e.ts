@@ -49,6 +49,22 @@ async function dockProblems(lang: string): Promise<string[]> {
 }
 
 describe('pet room fit', () => {
+  it('a five-letter name shows whole beside the help button and the pill: preschool, kk, 320 px', async () => {
+    const profile = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
+    Object.assign(profile.data.profile, { app_lang: 'kk', age: 5, age_band: 'preschool' });
+    const seed = signedInSeed({ lang: 'kk' });
+    Object.assign((seed.kv3a_profile_cache_v1 as { profile: { profile: object } }).profile.profile, { age: 5, age_band: 'preschool' });
+    const app = await openApp({ seed, context: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } });
+    open.add(app);
+    app.backend.override('profile', { body: profile });
+    const { page } = app;
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_help'));
+    const name = page.locator(k('pet_name'));
+    await expect.poll(() => name.textContent()).toBe('Пушок');
+    expect(await name.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  });
+
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
     const problems: string[] = [];
     for (let i = 0; i < LANGS.length; i += SIDE_BY_SIDE) problems.push(...(await Promise.all(LANGS.slice(i, i + SIDE_BY_SIDE).map(dockProblems))).flat());

@@ -16,7 +16,7 @@ import { Curves } from '../../../core/theme/motion';
 import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { FIT_FLOOR, FitText } from '../../../core/widgets/fit-text';
+import { FitText } from '../../../core/widgets/fit-text';
 import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { DezePetView } from '../../../deze-ar/deze-pet-view';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
@@ -212,8 +212,12 @@ function XpBar({ pet, width }: { pet: PetV2; width: number }) {
   );
 }
 
-/** The smallest size the pet's name shrinks to before it is cut. */
-const nameFloor = (size: number): number => Math.round(size * FIT_FLOOR * 4) / 4;
+/**
+ * The smallest size the pet's name shrinks to before it is cut: lower than the kit's usual floor, so
+ * that a short name still shows whole beside the help button and the pill on a 320 px phone.
+ */
+const NAME_FLOOR = 0.6;
+const nameFloor = (size: number): number => Math.round(size * NAME_FLOOR * 4) / 4;
 
 interface TopBarProps {
   readonly pet: PetV2;
