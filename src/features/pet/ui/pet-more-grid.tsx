@@ -139,6 +139,8 @@ function MoreChip({ item, label, band, glow, locked, onTap }: { item: PetMoreIte
       <PetHintGlow color={item.color} on={glow} radius={m / 2} spread={4} lift={2}>
         <button
           type="button"
+          // A teen's chip is 41 px high: the hit area grows to a finger.
+          className="deze-hit"
           data-key={`pet_more_${item.key}`}
           aria-label={label}
           disabled={locked}
