@@ -187,7 +187,27 @@ describe('pet screen', () => {
     await page.waitForSelector(k('pet_more_sheet'));
     await page.tap(k('kv2e_care_close'));
     await page.waitForSelector(k('pet_dock_wake'));
+    // The pill's difference label floats up as the count runs: its top edge 10 + 18 × easeOut(t) above the
+    // pill's (in the pill's own, unscaled frame), at opacity 1 − t.
+    const floats = page.evaluate(async () => {
+      const pill = document.querySelector<HTMLElement>('[data-key="pet_miles_pill"]')!;
+      const out: number[][] = [];
+      const end = performance.now() + 3000;
+      while (performance.now() < end && out.length < 40) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const label = [...pill.children].find((c) => getComputedStyle(c).position === 'absolute') as HTMLElement | undefined;
+        if (!label) continue;
+        const s = new DOMMatrix(getComputedStyle(pill).transform).a;
+        const p = pill.getBoundingClientRect();
+        const local = (label.getBoundingClientRect().top - (p.top + p.height / 2)) / s + pill.offsetHeight / 2;
+        out.push([Number(getComputedStyle(label).opacity), local]);
+      }
+      return out;
+    });
     await page.tap(k('pet_dock_wake'));
+    const rise = await floats;
+    expect(rise.length).toBeGreaterThan(3);
+    for (const [opacity, top] of rise) expect(Math.abs(top! + 10 + 18 * curveFns.easeOut(1 - opacity!)), `opacity ${opacity}`).toBeLessThan(0.6);
     await page.waitForSelector(k('pet_toast'));
     // The toast drops in over 520 ms on the elastic ease-out: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2).
     const entry = await page.locator(k('pet_toast')).first().evaluate((el) => {
