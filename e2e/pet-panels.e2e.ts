@@ -119,8 +119,8 @@ describe('pet panels on a phone', () => {
     const gaps = await page.locator(k('pet_miles_have')).evaluate((chip) => {
       const title = chip.parentElement!.querySelector('[role="heading"]')!;
       const coin = title.previousElementSibling!;
-      const [c, h, t] = [coin, title, chip].map((e) => e.getBoundingClientRect());
-      return [Math.round(h.left - c!.right), Math.round(t!.left - h!.right)];
+      const [c, h, t] = [coin, title, chip].map((e) => e.getBoundingClientRect()) as [DOMRect, DOMRect, DOMRect];
+      return [Math.round(h.left - c.right), Math.round(t.left - h.right)];
     });
     expect(gaps).toEqual([10, 8]);
     await page.tap(k('pet_miles_ok'));
