@@ -100,6 +100,9 @@ describe('pet room touch', () => {
     for (const key of ['teach', 'wardrobe', 'trips', 'photo', 'room', 'ar', 'diary', 'name']) expect(await page.locator(k(`pet_more_${key}`)).count()).toBe(1);
     await page.tap(k('pet_more_name'));
     await page.waitForSelector(k('pet_name_field'));
+    // The card stands 24 from the screen's edges.
+    const card = (await page.locator(k('pet_name_dialog')).boundingBox())!;
+    expect([Math.round(card.x), Math.round(390 - card.x - card.width)]).toEqual([24, 24]);
     await page.fill(k('pet_name_field'), 'Pixel');
     await page.tap(k('pet_name_save'));
     await page.waitForSelector(k('pet_toast'));

@@ -255,7 +255,8 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
   return (
     <div
       data-key="pet_name_dialog"
-      style={{ margin: '0 24px', background: '#fff', borderRadius: 30, boxShadow: '0 10px 0 #d9e7fa', padding: '22px 20px 20px', maxHeight: '90vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      // The dialog layer keeps it 24 from the screen's edges.
+      style={{ background: '#fff', borderRadius: 30, boxShadow: '0 10px 0 #d9e7fa', padding: '22px 20px 20px', maxHeight: '90vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <Wiggle>
         <PetIcon name="paw" size={64} />
