@@ -115,6 +115,14 @@ describe('pet panels on a phone', () => {
       const b = (await page.locator(s).boundingBox())!;
       expect([b.x >= 0, b.x + b.width <= 360.5, b.y >= 0, b.y + b.height <= 740.5], s).toEqual([true, true, true, true]);
     }
+    // The header: coin, 10, the title, 8, the balance chip.
+    const gaps = await page.locator(k('pet_miles_have')).evaluate((chip) => {
+      const title = chip.parentElement!.querySelector('[role="heading"]')!;
+      const coin = title.previousElementSibling!;
+      const [c, h, t] = [coin, title, chip].map((e) => e.getBoundingClientRect()) as [DOMRect, DOMRect, DOMRect];
+      return [Math.round(h.left - c.right), Math.round(t.left - h.right)];
+    });
+    expect(gaps).toEqual([10, 8]);
     await page.tap(k('pet_miles_ok'));
     await gone();
     await openSheet();

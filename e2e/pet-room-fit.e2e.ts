@@ -49,6 +49,49 @@ async function dockProblems(lang: string): Promise<string[]> {
 }
 
 describe('pet room fit', () => {
+  /** The pet room at 320 × 640 in kk for a child of one age band. */
+  async function roomFor(band: string, age: number) {
+    const profile = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
+    Object.assign(profile.data.profile, { app_lang: 'kk', age, age_band: band });
+    const seed = signedInSeed({ lang: 'kk' });
+    Object.assign((seed.kv3a_profile_cache_v1 as { profile: { profile: object } }).profile.profile, { age, age_band: band });
+    const app = await openApp({ seed, context: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } });
+    open.add(app);
+    app.backend.override('profile', { body: profile });
+    await app.page.tap(k('shell_pet'));
+    return app.page;
+  }
+
+  it('the teen More chips are drawn 41 px high but take a finger-high tap', async () => {
+    const page = await roomFor('teen', 14);
+    await page.tap(k('pet_dock_more'));
+    await page.waitForSelector(k('pet_more_name'));
+    for (const chip of ['pet_more_diary', 'pet_more_name']) {
+      const reach = await page.locator(k(chip)).evaluate((el) => {
+        // Brought to the middle of the grid's scroll box, as a child would scroll to it.
+        el.scrollIntoView({ block: 'center' });
+        const b = el.getBoundingClientRect();
+        const x = b.left + b.width / 2;
+        const y = b.top + b.height / 2;
+        return [Math.round(b.height), ...[-23.5, 23.5].map((d) => document.elementFromPoint(x, y + d)?.closest('button') === el)];
+      });
+      expect(reach, chip).toEqual([41, true, true]);
+    }
+  });
+
+  it('preschool, kk, 320 px: a five-letter name shows whole beside the help button and the pill; ring labels fit their whole slots', async () => {
+    const page = await roomFor('preschool', 5);
+    await page.waitForSelector(k('pet_help'));
+    const name = page.locator(k('pet_name'));
+    await expect.poll(() => name.textContent()).toBe('Пушок');
+    expect(await name.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    // Each ring's label has its ring's whole slot to fit in.
+    const slots = await page.locator('[data-key^="pet_need_"]').evaluateAll((rings) =>
+      rings.map((r) => Math.abs(r.querySelector('[data-fit]')!.parentElement!.getBoundingClientRect().width - r.getBoundingClientRect().width) < 0.5),
+    );
+    expect(slots).toEqual([true, true, true, true]);
+  });
+
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
     const problems: string[] = [];
     for (let i = 0; i < LANGS.length; i += SIDE_BY_SIDE) problems.push(...(await Promise.all(LANGS.slice(i, i + SIDE_BY_SIDE).map(dockProblems))).flat());

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { DEMO_TOKEN, signedInSeed } from './seed-session';
 import { shadeHsl } from '../src/features/pet/scene/pet-fallback-paint';
+import { curveFns } from '../src/core/theme/curves';
 
 // The gallery's 2D pet room at a phone's size with touch input.
 
@@ -186,11 +187,86 @@ describe('pet screen', () => {
     await page.waitForSelector(k('pet_more_sheet'));
     await page.tap(k('kv2e_care_close'));
     await page.waitForSelector(k('pet_dock_wake'));
+    // The pill's difference label floats up as the count runs: its top edge 10 + 18 × easeOut(t) above the
+    // pill's (in the pill's own, unscaled frame), at opacity 1 − t.
+    const floats = page.evaluate(async () => {
+      const pill = document.querySelector<HTMLElement>('[data-key="pet_miles_pill"]')!;
+      const out: number[][] = [];
+      const end = performance.now() + 3000;
+      while (performance.now() < end && out.length < 40) {
+        await new Promise((r) => requestAnimationFrame(r));
+        const label = [...pill.children].find((c) => getComputedStyle(c).position === 'absolute') as HTMLElement | undefined;
+        if (!label) continue;
+        const s = new DOMMatrix(getComputedStyle(pill).transform).a;
+        const p = pill.getBoundingClientRect();
+        const local = (label.getBoundingClientRect().top - (p.top + p.height / 2)) / s + pill.offsetHeight / 2;
+        out.push([Number(getComputedStyle(label).opacity), local]);
+      }
+      return out;
+    });
     await page.tap(k('pet_dock_wake'));
+    const rise = await floats;
+    expect(rise.length).toBeGreaterThan(3);
+    for (const [opacity, top] of rise) expect(Math.abs(top! + 10 + 18 * curveFns.easeOut(1 - opacity!)), `opacity ${opacity}`).toBeLessThan(0.6);
     await page.waitForSelector(k('pet_toast'));
+    // The toast drops in over 520 ms on the elastic ease-out: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2).
+    const entry = await page.locator(k('pet_toast')).first().evaluate((el) => {
+      const a = el.getAnimations()[0]!;
+      a.pause();
+      const out: number[][] = [];
+      for (const x of [0, 0.05, 0.1, 0.2, 0.35, 0.6, 1]) {
+        a.currentTime = 520 * x;
+        const m = new DOMMatrix(getComputedStyle(el).transform);
+        out.push([x, m.f, m.a, Number(a.effect!.getComputedTiming().duration)]);
+      }
+      a.play();
+      return out;
+    });
+    for (const [x, dy, scale, ms] of entry) {
+      const v = curveFns.elasticOut(x!);
+      expect([ms, Math.abs(dy! + 26 * (1 - v)) < 0.3, Math.abs(scale! - (0.7 + 0.3 * Math.min(v, 1.2))) < 0.01], `at ${x}`).toEqual([520, true, true]);
+    }
     await page.waitForSelector(k('pet_celebrate_level'));
     await page.tap(k('pet_celebration_ok'));
     await expect.poll(() => page.locator(k('pet_celebrate_level')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the dock button and the More tile the daily hint names breathe: halo, outline and lift follow one pulse', async () => {
+    const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'daily') }));
+    await page.waitForSelector(k('pet_hint_daily_word'));
+    // Samples over more than one 1.6 s breath: each one's box, colours and blur from its own pulse t.
+    const breath = (selector: string) =>
+      page.evaluate(async (sel) => {
+        const g = document.querySelector<HTMLElement>(sel)!;
+        const halo = g.querySelector<HTMLElement>('[data-key="pet_glow"]')!;
+        const ring = halo.nextElementSibling as HTMLElement;
+        const child = g.lastElementChild!;
+        const alpha = (c: string) => Number(/rgba\([^)]*,\s*([\d.]+)\)/.exec(c)?.[1] ?? 1);
+        const out: number[][] = [];
+        const end = performance.now() + 1800;
+        while (performance.now() < end) {
+          await new Promise((r) => requestAnimationFrame(r));
+          const t = Number(getComputedStyle(g).getPropertyValue('--pet-glow-t'));
+          const lift = -new DOMMatrix(getComputedStyle(g).transform).f;
+          const grow = child.getBoundingClientRect().left - halo.getBoundingClientRect().left;
+          const blur = Number(/blur\(([\d.]+)px\)/.exec(getComputedStyle(halo).filter)?.[1]);
+          out.push([t, lift, grow, alpha(getComputedStyle(halo).backgroundColor), blur, alpha(getComputedStyle(ring).borderTopColor)]);
+        }
+        return out;
+      }, selector);
+    const check = (samples: number[][], lift: number) => {
+      const ts = samples.map((s) => s[0]!);
+      expect([Math.min(...ts) < 0.1, Math.max(...ts) > 0.9]).toEqual([true, true]);
+      for (const [t, ...got] of samples) {
+        const want = [lift * t!, (0.4 + 0.6 * t!) * 4, 0.18 + 0.14 * t!, 4 + 2 * t!, 0.9 - 0.35 * t!];
+        got.forEach((v, i) => expect(Math.abs(v - want[i]!), `t ${t} value ${i}`).toBeLessThan(0.02));
+      }
+    };
+    check(await breath(`${k('pet_dock_more')} [data-pet-glow]`), 4);
+    await page.tap(k('pet_dock_more'));
+    await page.waitForSelector(`[data-pet-glow] ${k('pet_more_teach')}`);
+    check(await breath(`[data-pet-glow]:has(> ${k('pet_more_teach')})`), 2);
     expect(app!.errors).toEqual([]);
   });
 

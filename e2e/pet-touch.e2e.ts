@@ -100,6 +100,9 @@ describe('pet room touch', () => {
     for (const key of ['teach', 'wardrobe', 'trips', 'photo', 'room', 'ar', 'diary', 'name']) expect(await page.locator(k(`pet_more_${key}`)).count()).toBe(1);
     await page.tap(k('pet_more_name'));
     await page.waitForSelector(k('pet_name_field'));
+    // The card stands 24 from the screen's edges.
+    const card = (await page.locator(k('pet_name_dialog')).boundingBox())!;
+    expect([Math.round(card.x), Math.round(390 - card.x - card.width)]).toEqual([24, 24]);
     await page.fill(k('pet_name_field'), 'Pixel');
     await page.tap(k('pet_name_save'));
     await page.waitForSelector(k('pet_toast'));
@@ -113,6 +116,10 @@ describe('pet room touch', () => {
     await page.tap(k('pet_name'));
     await page.waitForSelector(k('pet_card_sheet'));
     expect(await page.locator(k('pet_card_rename')).count()).toBe(1);
+    // The chosen tile's thicker border stays inside it: boy and girl are equal halves.
+    await expect.poll(() => page.locator('[data-key^="pet_gender_"][aria-pressed="true"]').count()).toBe(1);
+    const [boy, girl] = await Promise.all(['boy', 'girl'].map(async (g) => (await page.locator(k(`pet_gender_${g}`)).boundingBox())!.width));
+    expect(Math.abs(boy! - girl!)).toBeLessThan(0.5);
     await page.tap(k('pet_card_done'));
     await expect.poll(() => page.locator(k('pet_card_sheet')).count()).toBe(0);
   });
@@ -165,6 +172,21 @@ describe('older pet screen', () => {
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '70', k('pet2_food'), { timeout: 15_000 });
     await expect.poll(claims, { timeout: 15_000 }).toBe(1);
     await page.waitForSelector(`${k('pet2_scene')}[data-reaction="fed"]`, { timeout: 10_000 });
+    // A heart rises from just below the card's centre past its top (vertical alignment 0.5 − 1.4 t) and fades.
+    const rise = await page.locator(k('pet2_heart')).first().evaluate((el) => {
+      const card = el.closest<HTMLElement>('[data-key="pet2_scene"]')!.getBoundingClientRect();
+      const a = el.getAnimations()[0]!;
+      a.pause();
+      const out: number[][] = [];
+      for (const t of [0, 0.5, 1]) {
+        a.currentTime = 1500 * t;
+        const b = el.getBoundingClientRect();
+        out.push([t, (b.top - card.top) / (card.height - b.height), Number(getComputedStyle(el).opacity)]);
+      }
+      a.play();
+      return out;
+    });
+    for (const [t, at, opacity] of rise) expect([Math.abs(at! - (0.75 - 0.7 * t!)) < 0.01, Math.abs(opacity! - (1 - t!)) < 0.01], `t ${t}`).toEqual([true, true]);
     await page.tap(k('pet2_feed'));
     await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '85', k('pet2_food'), { timeout: 15_000 });
     expect(feeds()).toBe(2);

@@ -9,6 +9,7 @@ import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { DezeError, DezeLoading, DezeOffline } from '../../core/widgets/state-views';
 import type { PetState } from '../../core/state/pet-state';
 import { ApiResult } from '../../core/api/api-result';
+import { argb } from '../../core/theme/argb';
 import { PetApi, type PetRawCall } from './data/pet-api';
 import { preloadPetCatalog } from './data/pet-catalog-store';
 import PetLegacyScreen from './legacy/pet-legacy-screen';
@@ -121,7 +122,7 @@ export default function PetScreen() {
       );
     case 'room':
       return (
-        <div data-key="pet_screen" style={{ position: 'absolute', inset: 0, background: '#bfe6ff' }}>
+        <div data-key="pet_screen" style={{ position: 'absolute', inset: 0, background: argb(0xffbfe6ff) }}>
           <PetHomeView controller={controller} director={director} voice={voice} />
         </div>
       );

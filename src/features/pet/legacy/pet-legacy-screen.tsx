@@ -250,7 +250,7 @@ function FloatingHeart({ heart }: { heart: LegacyHeart }) {
       style={{
         position: 'absolute',
         left: `${heart.x * 100}%`,
-        transform: `translate(-${heart.x * 100}%, -50%)`,
+        ['--pet2-heart-x' as string]: heart.x,
         pointerEvents: 'none',
         animation: 'pet2-heart 1500ms linear forwards',
       }}

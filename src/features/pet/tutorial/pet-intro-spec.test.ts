@@ -24,7 +24,7 @@ describe('the pet intro', () => {
 
   it.each(TABLE.map((row, i) => [i + 1, ...row] as const))('step %i', (i, anchor, text, variants, gesture, advance, dragTo, event, bands, dwell, star) => {
     const s = PET_INTRO.steps[i - 1]!;
-    expect({ anchor: s.anchor, text: s.sayKey, variants: s.sayKeys, gesture: s.gesture, advance: s.advance, dragTo: s.dragTo, event: s.event, bands: s.bands ? [...s.bands] : null, dwell: s.targetWait, star: s.star }).toEqual({
+    expect({ anchor: s.anchor, text: s.sayKey, variants: s.sayKeys, gesture: s.gesture, advance: s.advance, dragTo: s.dragTo, event: s.event, bands: s.bands ? [...s.bands] : null, dwell: s.dwell, star: s.star }).toEqual({
       anchor,
       text,
       variants,

@@ -9,6 +9,7 @@ import { screenTextScale, type TextStyle } from '../../../core/text/text-measure
 import { lightImpact } from '../../../platform/haptics';
 import type { PetNeeds, PetV2 } from '../data/pet-models';
 import { PetAnchor } from '../tutorial/pet-anchor';
+import { PetHintGlow } from './pet-hint-glow';
 import { css, INK, towardWhite } from './pet-colors';
 import { petDockLabelFit } from './pet-dock-label';
 import { pressHandlers, textFactor, usePetBand } from './pet-look';
@@ -148,59 +149,59 @@ function PetDockButton({ action, onTap, size: d, font, minFont, iconFraction, ur
         {...pressHandlers(setPressed)}
         style={{ width: slot, display: 'flex', flexDirection: 'column', alignItems: 'center', background: 'none', border: 0, padding: '0 2px', cursor: 'pointer' }}
       >
-        <span
-          style={{
-            position: 'relative',
-            width: d,
-            height: d,
-            borderRadius: '50%',
-            background: `linear-gradient(to bottom right, ${css(towardWhite(face, 0.32))}, ${css(face)})`,
-            boxShadow: [
-              `0 ${pressed ? 0.015 * d : 0.1 * d}px 0 ${css(shade)}`,
-              !dimmed && !pressed ? `0 ${0.14 * d}px ${0.3 * d}px ${argbAlpha(face, 0.35)}` : null,
-              highlighted ? `0 0 0 4px ${argbAlpha(action.color, 0.55)}, 0 -4px 14px 4px ${argbAlpha(action.color, 0.5)}` : null,
-            ]
-              .filter(Boolean)
-              .join(', '),
-            transform: pressed ? `translateY(${0.085 * d}px)` : undefined,
-            transition: 'transform 80ms, box-shadow 80ms',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            marginBottom: 0.1 * d,
-          }}
-        >
-          <span style={{ position: 'absolute', top: 0.1 * d, left: 0.2 * d, right: 0.2 * d, height: 0.22 * d, borderRadius: 999, background: 'rgba(255,255,255,0.28)' }} />
-          {busy ? (
-            <span data-key="pet_dock_busy" style={{ width: 0.44 * d, height: 0.44 * d, border: '3px solid rgba(255,255,255,0.4)', borderTopColor: '#fff', borderRadius: '50%', animation: 'deze-spin 0.9s linear infinite' }} />
-          ) : (
-            <PetIcon name={action.icon} size={iconFraction * d} dimmed={dimmed} />
-          )}
-          {urgent && !highlighted ? (
-            <span data-key="pet_dock_urgent" style={{ position: 'absolute', top: -0.29 * d, left: 0.87 * d }}>
-              <Bounce hop={5}>
-                <span
-                  style={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    width: 0.38 * d,
-                    height: 0.38 * d,
-                    borderRadius: '50%',
-                    background: css(PET_DOCK_ACTIONS.heal!.color),
-                    border: '2.5px solid #fff',
-                    boxShadow: `0 2px 0 ${css(PET_DOCK_ACTIONS.heal!.shade)}`,
-                    ...DezeTheme.bold(0.24 * d, { color: 0xffffffff }),
-                    lineHeight: 1.1,
-                  }}
-                >
-                  !
-                </span>
-              </Bounce>
-            </span>
-          ) : null}
-        </span>
-        <span style={{ height: 3 }} />
+        <PetHintGlow color={action.color} on={highlighted} radius={d / 2} spread={4} lift={4}>
+          <span
+            style={{
+              position: 'relative',
+              display: 'flex',
+              width: d,
+              height: d,
+              borderRadius: '50%',
+              background: `linear-gradient(to bottom right, ${css(towardWhite(face, 0.32))}, ${css(face)})`,
+              boxShadow: [
+                `0 ${pressed ? 0.015 * d : 0.1 * d}px 0 ${css(shade)}`,
+                !dimmed && !pressed ? `0 ${0.14 * d}px ${0.3 * d}px ${argbAlpha(face, 0.35)}` : null,
+              ]
+                .filter(Boolean)
+                .join(', '),
+              transform: pressed ? `translateY(${0.085 * d}px)` : undefined,
+              transition: 'transform 80ms, box-shadow 80ms',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <span style={{ position: 'absolute', top: 0.1 * d, left: 0.2 * d, right: 0.2 * d, height: 0.22 * d, borderRadius: 999, background: 'rgba(255,255,255,0.28)' }} />
+            {busy ? (
+              <span data-key="pet_dock_busy" style={{ width: 0.44 * d, height: 0.44 * d, border: '3px solid rgba(255,255,255,0.4)', borderTopColor: '#fff', borderRadius: '50%', animation: 'deze-spin 0.9s linear infinite' }} />
+            ) : (
+              <PetIcon name={action.icon} size={iconFraction * d} dimmed={dimmed} />
+            )}
+            {urgent && !highlighted ? (
+              <span data-key="pet_dock_urgent" style={{ position: 'absolute', top: -0.29 * d, left: 0.87 * d }}>
+                <Bounce hop={5}>
+                  <span
+                    style={{
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                      width: 0.38 * d,
+                      height: 0.38 * d,
+                      borderRadius: '50%',
+                      background: css(PET_DOCK_ACTIONS.heal!.color),
+                      border: '2.5px solid #fff',
+                      boxShadow: `0 2px 0 ${css(PET_DOCK_ACTIONS.heal!.shade)}`,
+                      ...DezeTheme.bold(0.24 * d, { color: 0xffffffff }),
+                      lineHeight: 1.1,
+                    }}
+                  >
+                    !
+                  </span>
+                </Bounce>
+              </span>
+            ) : null}
+          </span>
+        </PetHintGlow>
+        <span style={{ height: 0.1 * d + 3, flex: 'none' }} />
         <PetDockLabel text={label} style={{ ...(DezeTheme.bold(font, { color: dimmed ? 0xffa9b4cc : INK }) as TextStyle), fontSize: font }} minFontSize={minFont} width={slot - 4} />
       </button>
     </PetAnchor>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bubbleMaxWidth, bubblePath, bubbleTailX, graphemes, typeDurationMs, typedCount } from './pet-bubble';
+import { curveFns } from '../../../core/theme/curves';
+import { bubbleLook, bubbleMaxWidth, bubblePath, bubbleTailX, graphemes, typeDurationMs, typedCount } from './pet-bubble';
 
 describe('speech bubble', () => {
   it.each([
@@ -10,6 +11,20 @@ describe('speech bubble', () => {
     [200, 900],
   ])('a line of %d units types in %d ms', (n, ms) => {
     expect(typeDurationMs('a'.repeat(n))).toBe(ms);
+  });
+
+  // Popping in, the bubble is fully opaque after 35 % of the clock; shrinking away, it fades over the whole clock.
+  it.each([
+    ['in, at the start', true, 0, 0.45, 0],
+    ['in, a third of the way', true, 0.35, null, 1],
+    ['in, at rest', true, 1, 1, 1],
+    ['out, half way back', false, 0.5, 0.75 + 0.25 * curveFns.easeInCubic(0.5), curveFns.easeIn(0.5)],
+    ['out, nearly gone', false, 0.2, 0.75 + 0.25 * curveFns.easeInCubic(0.2), curveFns.easeIn(0.2)],
+    ['out, gone', false, 0, 0.75, 0],
+  ] as const)('%s', (_name, forward, v, scale, opacity) => {
+    const look = bubbleLook(forward, v);
+    if (scale !== null) expect(look.scale).toBeCloseTo(scale, 4);
+    expect(look.opacity).toBeCloseTo(opacity, 4);
   });
 
   it('types by grapheme and times by code unit', () => {

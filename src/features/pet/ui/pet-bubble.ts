@@ -1,4 +1,17 @@
-// The speech bubble's typing and outline, as plain functions.
+// The speech bubble's typing, pop and outline, as plain functions.
+import { curveFns, elasticOutCurve } from '../../../core/theme/curves';
+
+const popIn = elasticOutCurve(0.55);
+
+/**
+ * Scale and opacity at show-clock value v: popping in (elastic out, period 0.55; opacity the first
+ * 35 % eased out) or shrinking away (ease-in cubic; opacity the whole clock eased in).
+ */
+export function bubbleLook(forward: boolean, v: number): { scale: number; opacity: number } {
+  const c = Math.min(1, Math.max(0, v));
+  if (forward) return { scale: 0.45 + 0.55 * popIn(c), opacity: Math.min(1, Math.max(0, curveFns.easeOut(Math.min(1, c / 0.35)))) };
+  return { scale: 0.75 + 0.25 * curveFns.easeInCubic(c), opacity: Math.min(1, Math.max(0, curveFns.easeIn(c))) };
+}
 
 /** Typing time: 24 ms per UTF-16 unit, within 180..900 ms. */
 export function typeDurationMs(text: string): number {

@@ -213,6 +213,25 @@ describe('PetFirstVisit follows the running intro', () => {
     return { visit, run, host, feedAt, playAt, end: () => (current = null) };
   }
 
+  it('the run the intro request made is watched as soon as the request completes', async () => {
+    const r = rig({ named: true, gender: 'boy' });
+    let current: FakeRun | null = null;
+    const run = new FakeRun();
+    const visit = new PetFirstVisit({
+      ...r.deps,
+      introDone: async () => false,
+      startIntro: async () => {
+        await Promise.resolve();
+        current = run;
+      },
+      currentRun: () => current,
+    });
+    visit.tick();
+    expect(visit.watched).toBeNull();
+    for (let i = 0; i < 4; i++) await Promise.resolve();
+    expect(visit.watched).toBe(run);
+  });
+
   it('the feed panel closes 1.2 s after its step is passed; hushes the pet while a run shows', () => {
     const f = follow('feed');
     expect(f.host.voice.hush).toHaveBeenCalled();

@@ -116,11 +116,21 @@ export class PetFirstVisit {
     if (this.nameDialogOpen || this.sheetBusy || !(pet.named || this.nameSettled)) return;
     if (h.voice.speaking || !this.deps.isCurrentRoute()) return;
     this.introStarted = true;
-    void this.deps.startIntro().catch(() => {});
+    // The run the request made is watched at once, not a second later.
+    void this.deps.startIntro().then(
+      () => this.tutorialTick(),
+      () => {},
+    );
   }
 
   /** The room's one-second tick (also run after the intro request and the help button's release). */
   tick(): void {
+    this.tutorialTick();
+    if (this.#host.shown) this.maybeAskGender();
+  }
+
+  /** The intro, its watch and the deferred reminder question. */
+  tutorialTick(): void {
     const h = this.#host;
     if (!h.shown) return;
     this.maybeIntro();
@@ -133,7 +143,6 @@ export class PetFirstVisit {
       if (!muted && this.introDone !== true) void this.readIntroDone();
     }
     if (this.reminderDeferred && this.tutorialQuiet()) void this.syncReminders();
-    this.maybeAskGender();
   }
 
   /** Follows the engine's run of the intro, when there is one. */
@@ -198,9 +207,9 @@ export class PetFirstVisit {
     if (isIntro && (h.mode !== 'home' || h.soon !== null)) h._exit();
   }
 
-  /** The help button was released: the tick runs right after the current event. */
+  /** The help button was released: the tutorial tick runs right after the current event. */
   helpUp(): void {
-    queueMicrotask(() => this.tick());
+    queueMicrotask(() => this.tutorialTick());
   }
 
   dispose(): void {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Curves, useReducedMotion } from '../../../core/theme/motion';
+import { useReducedMotion } from '../../../core/theme/motion';
 
 /** The pulse value shown: 0 off, 0.6 still under reduced motion; null while it breathes. */
 export function petGlowPulse(on: boolean, reduced: boolean): number | null {
@@ -7,40 +7,41 @@ export function petGlowPulse(on: boolean, reduced: boolean): number | null {
   return reduced ? 0.6 : null;
 }
 
-const rgba = (argb: number, a: number) => {
+/** `rgb(r g b / alpha)` with a CSS alpha expression. */
+const rgbA = (argb: number, alpha: string) => {
   const c = argb >>> 0;
-  return `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${a})`;
+  return `rgb(${(c >>> 16) & 255} ${(c >>> 8) & 255} ${c & 255} / ${alpha})`;
 };
+
+// The pulse t lives in the custom property --pet-glow-t (registered as a number, so it animates).
+const T = 'var(--pet-glow-t)';
 
 /** A pulsing halo and lift around the control the current hint points at. */
 export function PetHintGlow({ children, color, on, radius, spread = 4, lift = 2 }: { children: ReactNode; color: number; on: boolean; radius?: number; spread?: number; lift?: number }) {
   const reduced = useReducedMotion();
   const t = petGlowPulse(on, reduced);
   if (t === 0) return <div style={{ position: 'relative' }}>{children}</div>;
-  const tt = t ?? 1;
-  const grow = (0.4 + 0.6 * tt) * spread;
-  const halo: CSSProperties = {
+  // The child's box grown on every side by (0.4 + 0.6 t) × spread.
+  const grow = `calc(${spread}px * (0.4 + 0.6 * ${T}))`;
+  const ring: CSSProperties = {
     position: 'absolute',
-    inset: -grow,
-    borderRadius: radius === undefined ? 9999 : radius + grow,
-    background: rgba(color, 0.18 + 0.14 * tt),
-    boxShadow: `0 0 ${2 * (4 + 2 * tt)}px ${rgba(color, 0.18 + 0.14 * tt)}`,
-    border: `3px solid ${rgba(color, 0.9 - 0.35 * tt)}`,
+    inset: `calc(-1 * ${grow})`,
+    borderRadius: radius === undefined ? 9999 : `calc(${radius}px + ${grow})`,
     boxSizing: 'border-box',
     pointerEvents: 'none',
-    animation: t === null ? `petGlowHalo 1600ms ${Curves.easeInOut} infinite` : undefined,
   };
   return (
     <div
       data-pet-glow={t === null ? 'pulse' : 'still'}
       style={{
         position: 'relative',
-        ['--pet-glow-lift' as string]: lift,
-        transform: t === null ? undefined : `translateY(${-lift * t}px)`,
-        animation: t === null ? `petGlowLift 1600ms ${Curves.easeInOut} infinite` : undefined,
+        ['--pet-glow-t' as string]: t ?? 0,
+        transform: `translateY(calc(${-lift}px * ${T}))`,
+        animation: t === null ? 'petGlowBreath 1600ms linear infinite' : undefined,
       }}
     >
-      <span aria-hidden data-key="pet_glow" style={halo} />
+      <span aria-hidden data-key="pet_glow" style={{ ...ring, background: rgbA(color, `calc(0.18 + 0.14 * ${T})`), filter: `blur(calc(1px * (4 + 2 * ${T})))` }} />
+      <span aria-hidden style={{ ...ring, border: `3px solid ${rgbA(color, `calc(0.9 - 0.35 * ${T})`)}` }} />
       {children}
     </div>
   );

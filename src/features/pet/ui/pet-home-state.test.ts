@@ -10,7 +10,7 @@ import { PetReward } from '../data/pet-replies';
 import type { PetSceneDirector } from '../scene/pet-scene-director';
 import { PetEvent, type PetController } from '../state/pet-controller';
 import type { AgeBand } from '../../../core/kid/age-band';
-import { DAILY_HIDDEN_PREF, PetHomeState, type PetPushed } from './pet-home-state';
+import { DAILY_HIDDEN_PREF, PetHomeState, type PetHomeDeps, type PetPushed } from './pet-home-state';
 import { petHintDailyStamp } from './pet-hint';
 import type { PetVoice } from './pet-voice';
 
@@ -71,7 +71,9 @@ const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-function setup(o: { band?: AgeBand; prefs?: Prefs; pet?: Record<string, unknown>; extra?: Record<string, unknown>; pushWait?: Promise<void> } = {}) {
+function setup(
+  o: { band?: AgeBand; prefs?: Prefs; pet?: Record<string, unknown>; extra?: Record<string, unknown>; pushWait?: Promise<void>; deps?: Partial<PetHomeDeps> } = {},
+) {
   const controller = new FakeController();
   controller.setHome(o.pet ?? {}, o.extra ?? {});
   const { d, calls } = fakeDirector();
@@ -97,6 +99,7 @@ function setup(o: { band?: AgeBand; prefs?: Prefs; pet?: Record<string, unknown>
       pushed.push(what);
       await o.pushWait;
     },
+    ...o.deps,
   });
   state.start();
   return { state, controller, calls, said, speaker, lifecycle, game, petState, pushed };
@@ -323,6 +326,35 @@ describe('dock and hints', () => {
     b.speaker.speakingId.value = 'other';
     vi.advanceTimersByTime(5000);
     expect(b.speaker.said).toEqual([]);
+  });
+
+  it('a tour that starts on a tick keeps the hint unspoken; the gender ask runs after the hint', () => {
+    let touring = false;
+    let startTour = false;
+    const asks: number[] = [];
+    const { speaker } = setup({
+      band: 'junior',
+      pet: { needs: { food: 10 } },
+      deps: {
+        tutorialQuiet: () => !touring,
+        tutorialTick: () => {
+          if (startTour) touring = true;
+        },
+        tick: () => asks.push(speaker.said.length),
+      },
+    });
+    // Settled while the app voice spoke; it stops just as the tour starts.
+    speaker.speakingId.value = 'other';
+    vi.advanceTimersByTime(3500);
+    speaker.speakingId.value = null;
+    startTour = true;
+    vi.advanceTimersByTime(1000);
+    expect(speaker.said).toEqual([]);
+    touring = startTour = false;
+    asks.length = 0;
+    vi.advanceTimersByTime(1000);
+    expect(speaker.said).toEqual(['kv3e.hint_hungry']);
+    expect(asks).toEqual([1]);
   });
 });
 

@@ -76,7 +76,9 @@ export interface PetHomeDeps {
   readonly push?: (what: PetPushed, scope: PetScope) => Promise<void>;
   /** The name ask (forced from the More grid); nothing until the first-visit asks exist. */
   readonly askName?: (forced: boolean) => void;
-  /** Runs at the end of every one-second tick. */
+  /** Runs first in every one-second tick: the intro and the tutorial's watch. */
+  readonly tutorialTick?: () => void;
+  /** Runs after the spoken hint in every one-second tick while the room is shown. */
   readonly tick?: () => void;
 }
 
@@ -422,6 +424,8 @@ export class PetHomeState extends Notifier {
   // ---- tick ----
 
   _onTick(): void {
+    // A tour that starts now keeps the hint unspoken.
+    this.deps.tutorialTick?.();
     this._hintVoice();
     if (this.shown) this.deps.tick?.();
     const trip = this.pet?.trip;

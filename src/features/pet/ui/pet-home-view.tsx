@@ -1,7 +1,9 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { statusBar } from '../../../platform/status-bar';
+import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useGameStateOrNull, usePetStateQuiet } from '../../../core/scope/app-scope';
+import { DezeAudio } from '../../../core/audio/deze-audio';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
@@ -14,7 +16,7 @@ import { Curves } from '../../../core/theme/motion';
 import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { FIT_FLOOR, FitText } from '../../../core/widgets/fit-text';
+import { FitText } from '../../../core/widgets/fit-text';
 import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { DezePetView } from '../../../deze-ar/deze-pet-view';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
@@ -210,8 +212,12 @@ function XpBar({ pet, width }: { pet: PetV2; width: number }) {
   );
 }
 
-/** The smallest size the pet's name shrinks to before it is cut. */
-const nameFloor = (size: number): number => Math.round(size * FIT_FLOOR * 4) / 4;
+/**
+ * The smallest size the pet's name shrinks to before it is cut: lower than the kit's usual floor, so
+ * that a short name still shows whole beside the help button and the pill on a 320 px phone.
+ */
+const NAME_FLOOR = 0.6;
+const nameFloor = (size: number): number => Math.round(size * NAME_FLOOR * 4) / 4;
 
 interface TopBarProps {
   readonly pet: PetV2;
@@ -276,7 +282,7 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
           {pet.birthdayToday ? (
             <>
               <span style={{ width: 6, flex: 'none' }} />
-              <PetBirthdayCake size={24 * sf} onTap={onCake} />
+              <PetBirthdayCake size={24 * sf} onTap={onCake} label={t('kv2e_home_birthday_title', { name: pet.name })} />
             </>
           ) : null}
         </div>
@@ -401,7 +407,8 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         tutorialQuiet: () => !DezeTutorial.isRunning,
         push: (what, scope) => pushPet(live.current.nav, what, scope),
         askName: (forced) => void visit.current?.askName(forced),
-        tick: () => visit.current?.tick(),
+        tutorialTick: () => visit.current?.tutorialTick(),
+        tick: () => visit.current?.maybeAskGender(),
       }),
   );
   if (!visit.current)
@@ -442,9 +449,10 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   }, []);
   const openCard = () => {
     const v = visit.current!;
-    if (v.sheetBusy) return;
+    if (v.sheetBusy || !controller.home) return;
+    void DezeAudio.sfx('tap');
     v.sheetBusy = true;
-    void showPetCardSheet(nav, (g) => v.onGenderSet(g), controller, { onRename: () => void v.askName(true) }).finally(() => (v.sheetBusy = false));
+    void showPetCardSheet(nav, (g) => state.shown && v.onGenderSet(g), controller, { onRename: () => void v.askName(true) }).finally(() => (v.sheetBusy = false));
   };
   const [touch] = useState(
     () =>
@@ -524,6 +532,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
   const onNeed = useCallback((n: string) => state._onNeed(n), [state]);
   const busy = useCallback((id: string) => controller.busy(id), [controller]);
   const dockBottom = useShellBottom(8);
+  const safeBottom = useKeyboardInset().safeBottom;
   // Light status-bar icons over the night veil and the celebration's dark backdrop.
   const darkRoom = !!controller.home?.pet?.asleep || state.celebration != null;
   useEffect(() => {
@@ -622,7 +631,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
         <PetTouchLayer touch={touch} />
         {atHome ? (
           <PetAnchor id="pet.self">
-            <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0.2 * box.w, width: 0.6 * box.w, top: 0.36 * box.h, height: Math.max(64, Math.min(0.57 * box.h, box.h - (band === 'preschool' || band === 'junior' ? 340 : 220)) - 0.36 * box.h) }} />
+            <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0.2 * box.w, width: 0.6 * box.w, top: 0.36 * box.h, height: Math.max(64, Math.min(0.57 * box.h, box.h - safeBottom - (band === 'preschool' || band === 'junior' ? 340 : 220)) - 0.36 * box.h) }} />
           </PetAnchor>
         ) : null}
         {state.mode === 'feed' ? (

@@ -1,4 +1,7 @@
+import i18next from 'i18next';
 import { act } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { I18N_OPTIONS } from '../../../core/i18n/i18n';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AgeBand } from '../../../core/kid/age-band';
@@ -6,8 +9,12 @@ import { KidContext } from '../../../core/kid/kid-context';
 import { KidContextProvider } from '../../../core/kid/kid-context-react';
 import { petGlowPulse } from './pet-hint-glow';
 import { PetMoreGrid, _petNameOf } from './pet-more-grid';
+import { PetScopeHost, type PetScope } from './pet-scope';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const namesI18n = i18next.createInstance();
+void namesI18n.init({ ...I18N_OPTIONS, lng: 'en', resources: { en: { translation: { 'kv3e.more_sub_trips': 'Where {name} goes' } } } });
 
 let root: Root | null = null;
 afterEach(() => {
@@ -55,6 +62,27 @@ describe('PetMoreGrid', () => {
     expect(q('pet_more_trips')!.closest('[data-pet-glow]')?.getAttribute('data-pet-glow')).toBe('pulse');
     expect(q('pet_more_room')!.closest('[data-pet-glow]')).toBeNull();
     expect([petGlowPulse(false, false), petGlowPulse(true, true), petGlowPulse(true, false)]).toEqual([0, 0.6, null]);
+  });
+
+  it('without a name given, the subtitles name the pet of the room it is in', () => {
+    const kid = new KidContext();
+    kid.profileBand = 'junior';
+    const scope = { controller: { pet: { name: 'Tosha' } } } as unknown as PetScope;
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    root = createRoot(host);
+    act(() =>
+      root!.render(
+        <KidContextProvider value={kid}>
+          <I18nextProvider i18n={namesI18n}>
+            <PetScopeHost scope={scope}>
+              <PetMoreGrid onPick={() => {}} />
+            </PetScopeHost>
+          </I18nextProvider>
+        </KidContextProvider>,
+      ),
+    );
+    expect(q('pet_more_trips')!.getAttribute('aria-label')).toContain('Tosha');
   });
 
   it.each([

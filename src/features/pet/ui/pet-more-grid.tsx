@@ -2,13 +2,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../core/kid/age-band';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
 import { selectionClick } from '../../../platform/haptics';
 import { PetAnchor } from '../tutorial/pet-anchor';
 import { css, INK, towardWhite } from './pet-colors';
 import { PetHintGlow } from './pet-hint-glow';
+import { PetScopeHost } from './pet-scope';
 import { sizeFactor, textFactor, usePetBand } from './pet-look';
 import { petMorePlan, petMoreRoom, type PetMoreMeasures } from './pet-more-plan';
 import { PET_FIT_LINE_HEIGHT } from './widgets/pet-fit';
@@ -102,8 +103,8 @@ function MoreTile({ item, label, sub, band, icon, showSub, glow, locked, width, 
               boxSizing: 'border-box',
             }}
           >
-            <span aria-hidden style={{ position: 'relative', width: icon, height: icon, opacity: locked ? 0.5 : 1 }}>
-              <PetIcon name={item.icon} size={icon} />
+            <span aria-hidden style={{ position: 'relative', width: icon, height: icon }}>
+              <PetIcon name={item.icon} size={icon} dimmed={locked} />
               {locked ? (
                 <span style={{ position: 'absolute', right: -0.18 * icon, bottom: -0.06 * icon }}>
                   <DezeIcon name="lock" size={0.44 * icon} />
@@ -139,6 +140,8 @@ function MoreChip({ item, label, band, glow, locked, onTap }: { item: PetMoreIte
       <PetHintGlow color={item.color} on={glow} radius={m / 2} spread={4} lift={2}>
         <button
           type="button"
+          // A teen's chip is 41 px high: the hit area grows to a finger.
+          className="deze-hit"
           data-key={`pet_more_${item.key}`}
           aria-label={label}
           disabled={locked}
@@ -157,8 +160,8 @@ function MoreChip({ item, label, band, glow, locked, onTap }: { item: PetMoreIte
             cursor: locked ? 'default' : 'pointer',
           }}
         >
-          <span aria-hidden style={{ opacity: locked ? 0.5 : 1, display: 'inline-flex' }}>
-            <PetIcon name={item.icon} size={24 * sf} />
+          <span aria-hidden style={{ display: 'inline-flex' }}>
+            <PetIcon name={item.icon} size={24 * sf} dimmed={locked} />
           </span>
           <span style={{ width: 6 }} />
           <span aria-hidden style={{ ...DezeTheme.bold(chipSize(band), { color: locked ? GREY : INK }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -237,7 +240,9 @@ export function PetMoreGrid({ onPick, petName, glow = null, locked = NONE, maxHe
   const scale = screenTextScale();
   const font = DezeTheme.fontFamily;
   const chipW = (label: string) => m.width(label, { fontFamily: font, fontWeight: 800 }, chipSize(band) * scale);
-  const name = _petNameOf(petName);
+  const scope = PetScopeHost.useScope();
+  // Without a name given, the pet of the room's controller.
+  const name = _petNameOf(petName ?? scope?.controller.pet?.name);
   const labels = new Map([...PET_MORE_MAIN, ...PET_MORE_EXTRA].map((i) => [i.key, t(petMoreLabelKey(i)) as string]));
   const measures: PetMoreMeasures = {
     band,
@@ -299,7 +304,7 @@ export function PetMoreGrid({ onPick, petName, glow = null, locked = NONE, maxHe
             aria-hidden
             style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 * sf, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(255,255,255,0), rgba(255,255,255,0.95))', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', opacity: moreBelow ? 1 : 0, transition: 'opacity 200ms' }}
           >
-            <span style={{ width: 30 * sf, height: 30 * sf, borderRadius: 15 * sf, background: '#e6e9f2', color: '#7b819a', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontWeight: 900 }}>↓</span>
+            <MaterialGlyph name="keyboard_arrow_down" size={30 * sf} color="#7b819a" />
           </div>
         </div>
       ) : (

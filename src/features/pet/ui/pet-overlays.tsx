@@ -4,7 +4,9 @@ import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useOverlayHost } from '../../../core/navigation/navigator';
 import { argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { onEveryFrame } from '../../../core/theme/motion';
+import { keyframesCss, onEveryFrame } from '../../../core/theme/motion';
+import { addStyleOnce } from '../../../core/widgets/style-once';
+import { codePointCount, limitCodePoints } from '../../../core/text/code-point-limit';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { Wiggle } from '../../../core/widgets/decorations';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -167,8 +169,12 @@ export function PetCelebration({ kind, pet, onDone }: { kind: PetCelebrationKind
   );
 }
 
+/** A toast's entry at elastic value v: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2). */
+export const petToastEntry = (v: number): string => `transform:translateY(${-26 * (1 - v)}px) scale(${0.7 + 0.3 * Math.min(v, 1.2)})`;
+
 /** The room's toasts; touches pass through to the room. */
 export function PetToastStack({ toasts }: { toasts: readonly PetToastData[] }) {
+  addStyleOnce('pet-toast-in', () => keyframesCss('petToastIn', 'elasticOut', 0, 1, petToastEntry));
   const band = usePetBand();
   const tf = textFactor(band);
   return (
@@ -249,7 +255,8 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
   return (
     <div
       data-key="pet_name_dialog"
-      style={{ margin: '0 24px', background: '#fff', borderRadius: 30, boxShadow: '0 10px 0 #d9e7fa', padding: '22px 20px 20px', maxHeight: '90vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      // The dialog layer keeps it 24 from the screen's edges.
+      style={{ background: '#fff', borderRadius: 30, boxShadow: '0 10px 0 #d9e7fa', padding: '22px 20px 20px', maxHeight: '90vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       <Wiggle>
         <PetIcon name="paw" size={64} />
@@ -261,17 +268,17 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
         ref={field}
         data-key="pet_name_field"
         value={text}
-        maxLength={PET_NAME_MAX}
         autoCapitalize="words"
         enterKeyHint="done"
         placeholder={t('kv2e_home_name_hint')}
-        onChange={(e) => setText(e.target.value)}
+        // Sixteen characters as typed: an emoji counts once (the HTML limit would count it twice).
+        onChange={(e) => setText(limitCodePoints(e.target.value, PET_NAME_MAX))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') save();
         }}
         style={{ width: '100%', boxSizing: 'border-box', textAlign: 'center', ...DezeTheme.bold(20 * tf), background: '#edf2fc', border: 0, outline: 'none', borderRadius: 20, padding: '12px 14px' }}
       />
-      <div aria-hidden style={{ alignSelf: 'flex-end', ...DezeTheme.semi(11, { color: 0xff8b93b8 }) }}>{`${text.length}/${PET_NAME_MAX}`}</div>
+      <div aria-hidden style={{ alignSelf: 'flex-end', ...DezeTheme.semi(11, { color: 0xff8b93b8 }) }}>{`${codePointCount(text)}/${PET_NAME_MAX}`}</div>
       <div style={{ height: 6 }} />
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
         {[1, 2, 3].map((i) => {

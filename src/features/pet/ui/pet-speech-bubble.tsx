@@ -7,9 +7,9 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useNotifier } from '../../../core/notifier';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
-import { bubbleMaxWidth, bubblePath, graphemes, typeDurationMs, typedCount } from './pet-bubble';
+import { bubbleLook, bubbleMaxWidth, bubblePath, graphemes, typeDurationMs, typedCount } from './pet-bubble';
 import { css, INK } from './pet-colors';
-import { easeInCubic, easeOut, elasticOut, isYoung, sizeFactor, textFactor, usePetBand } from './pet-look';
+import { isYoung, sizeFactor, textFactor, usePetBand } from './pet-look';
 import type { PetVoice } from './pet-voice';
 
 const SHOW_MS = 560;
@@ -72,10 +72,9 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
       const v = showValue(k, t);
       const el = box.current;
       if (el) {
-        const scale = k.dir === 1 ? 0.45 + 0.55 * elasticOut(v, 0.55) : 0.75 + 0.25 * easeInCubic(v);
-        el.style.transform = `scale(${scale})`;
-        const f = Math.min(1, v / 0.35);
-        el.style.opacity = String(Math.min(1, Math.max(0, k.dir === 1 ? easeOut(f) : f * f)));
+        const look = bubbleLook(k.dir === 1, v);
+        el.style.transform = `scale(${look.scale})`;
+        el.style.opacity = String(look.opacity);
         el.style.pointerEvents = k.dir === -1 ? 'none' : '';
       }
       const n = typedCount(parts.length, (t - k.typeAt) / k.typeMs);

@@ -73,10 +73,11 @@ export function PetTripCard({ name, country, countryName, secondsLeft, back, onM
 }
 
 /** The wiggling birthday cake beside the pet's name. */
-export function PetBirthdayCake({ onTap, size }: { onTap: () => void; size: number }) {
+export function PetBirthdayCake({ onTap, size, label }: { onTap: () => void; size: number; label?: string }) {
   return (
     <span
       role="button"
+      aria-label={label}
       data-key="pet_birthday_cake"
       onClick={(e) => {
         e.stopPropagation();

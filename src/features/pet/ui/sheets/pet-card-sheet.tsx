@@ -1,7 +1,7 @@
 // The pet card (name, stage, level, boy or girl, rename) and the one-time gender ask.
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeAudio } from '../../../../core/audio/deze-audio';
-import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { SheetGrabHandle, type DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
@@ -41,7 +41,8 @@ export function PetGenderChoice({ selected, onPick, busy = false }: { selected: 
   const sf = sizeFactor(band);
   const tf = textFactor(band);
   return (
-    <div style={{ display: 'flex', gap: 12 }}>
+    // Two equal halves whatever their borders: a selected tile's border is thicker.
+    <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 12 }}>
       {PET_GENDERS.map((g) => {
         const on = selected === g;
         const c = GENDER_COLOR[g]!;
@@ -59,7 +60,6 @@ export function PetGenderChoice({ selected, onPick, busy = false }: { selected: 
             }}
             style={{
               position: 'relative',
-              flex: '1 1 0',
               minWidth: 0,
               borderRadius: 26,
               padding: `${14 * sf}px 8px`,
@@ -77,8 +77,8 @@ export function PetGenderChoice({ selected, onPick, busy = false }: { selected: 
             <span style={{ height: 6 }} />
             <span style={{ ...DezeTheme.bold(18 * tf, { color: on ? c : INK }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{t(`kgen.${g}`)}</span>
             {on ? (
-              <span aria-hidden style={{ position: 'absolute', top: -8, right: -8, width: 26, height: 26, borderRadius: 13, background: css(c), border: '2px solid #fff', color: '#fff', fontSize: 17, fontWeight: 900, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
-                ✓
+              <span aria-hidden style={{ position: 'absolute', top: -8, right: -8, width: 26, height: 26, borderRadius: 13, background: css(c), border: '2px solid #fff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+                <MaterialGlyph name="check" size={17} color="#fff" />
               </span>
             ) : null}
           </button>
@@ -137,8 +137,8 @@ export function PetCardSheet({ controller, onGender, onRename = null, onClose }:
           {onRename ? (
             <>
               <span style={{ width: 4 }} />
-              <button type="button" data-key="pet_card_rename" aria-label={t('kgen.rename')} onClick={onRename} style={{ border: 0, background: 'transparent', padding: 6, minWidth: 48, minHeight: 48, boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', color: css(MUTED), fontSize: 22 * sf, lineHeight: 1 }}>
-                ✎
+              <button type="button" data-key="pet_card_rename" aria-label={t('kgen.rename')} onClick={onRename} style={{ border: 0, background: 'transparent', padding: 6, minWidth: 48, minHeight: 48, boxSizing: 'border-box', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+                <MaterialGlyph name="edit" size={22 * sf} color={css(MUTED)} />
               </button>
             </>
           ) : null}

@@ -4,7 +4,7 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeVoice } from '../../../../core/audio/deze-voice';
 import { useVoiceScopeOrNull } from '../../../../core/audio/deze-voice-scope';
 import { canonicalLanguage } from '../../../../core/format/use-deze-format';
-import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { SheetGrabHandle, type DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
@@ -30,8 +30,8 @@ export function showPetMilesSheet(nav: DezeNavigatorApi, miles: number, { info, 
 
 function Tick({ size }: { size: number }) {
   return (
-    <span aria-hidden style={{ width: size, height: size, borderRadius: '50%', background: css(GREEN), color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: size * 0.7, fontWeight: 900, lineHeight: 1 }}>
-      ✓
+    <span aria-hidden style={{ width: size, height: size, borderRadius: '50%', background: css(GREEN), display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+      <MaterialGlyph name="check" size={size * 0.8} color="#fff" />
     </span>
   );
 }
@@ -163,9 +163,9 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
   } else {
     content = (
       <>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
           <DezeIcon name="coin" size={30 * sf} />
-          <span role="heading" aria-level={2} style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(20 * tf) }}>
+          <span role="heading" aria-level={2} style={{ flex: 1, minWidth: 0, margin: '0 8px 0 10px', ...DezeTheme.bold(20 * tf) }}>
             {t('kv3e.miles_title')}
           </span>
           {chip}
@@ -221,7 +221,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
         </div>
         {moreBelow ? (
           <div data-key="pet_miles_more_hint" aria-hidden style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 36 * sf, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(255,255,255,0), rgba(255,255,255,0.95))', display: 'flex', alignItems: 'flex-end', justifyContent: 'center' }}>
-            <span style={{ width: 28 * sf, height: 28 * sf, borderRadius: 14 * sf, background: '#e6e9f2', color: '#7b819a', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontWeight: 900 }}>↓</span>
+            <MaterialGlyph name="keyboard_arrow_down" size={28 * sf} color="#7b819a" />
           </div>
         ) : null}
       </div>

@@ -6,7 +6,10 @@ import { canonicalLanguage } from '../../../../core/format/use-deze-format';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../../core/theme/motion';
 import { selectionClick } from '../../../../platform/haptics';
+import { useNavigatorOrNull } from '../../../../core/navigation/navigator';
 import { PetAnchor } from '../../tutorial/pet-anchor';
+import { PetScopeHost } from '../pet-scope';
+import { showPetMilesSheet } from '../sheets/pet-miles-sheet';
 import { css, GREEN, INK, mixArgb, MUTED, VIOLET } from '../pet-colors';
 import { easeOut, easeOutCubic, pressHandlers, sizeFactor, textFactor, usePetBand } from '../pet-look';
 import { petMilesText } from '../pet-texts';
@@ -128,9 +131,12 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
       num.current.style.color = css(INK);
     }
   });
+  const nav = useNavigatorOrNull();
+  const scopeOf = PetScopeHost.useMaybeOf();
   const open = () => {
     void selectionClick();
-    onTap?.();
+    if (onTap) onTap();
+    else if (nav) void showPetMilesSheet(nav, balance, { controller: scopeOf()?.controller ?? null });
   };
   const body = (
     <button
@@ -167,7 +173,8 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
           style={{
             position: 'absolute',
             right: 6,
-            bottom: 'calc(100% + 10px)',
+            // Its top edge starts 10 px above the pill's and rises from there.
+            top: -10,
             whiteSpace: 'nowrap',
             pointerEvents: 'none',
             ...DezeTheme.bold(0.8 * f * tf, { color: gaining ? GREEN : MUTED }),
