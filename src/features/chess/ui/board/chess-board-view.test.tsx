@@ -65,7 +65,11 @@ describe('ChessBoardView', () => {
       m.state().handleTap('e8');
     });
     expect(keyed(m.container, 'chess_promo_').filter((k) => /_[qrbn]$/.test(k!))).toEqual(['chess_promo_q', 'chess_promo_r', 'chess_promo_b', 'chess_promo_n']);
-    expect(m.container.querySelector('[data-key="chess_promo_scrim"]')).not.toBeNull();
+    const names = [...m.container.querySelectorAll('[data-key^="chess_promo_"][role="button"]')].map((e) => [e.getAttribute('data-key'), e.getAttribute('aria-label')]);
+    expect(names).toEqual([
+      ['chess_promo_scrim', 'kv2c_board.promote_cancel'],
+      ...['q', 'r', 'b', 'n'].map((l) => [`chess_promo_${l}`, `kv2c_board.promote_${l}`]),
+    ]);
   });
 
   it('disposes the state when removed', () => {

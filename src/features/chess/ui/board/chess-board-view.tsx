@@ -473,6 +473,7 @@ function PromotionLayer({ state }: { state: ChessBoardState }) {
       <div
         data-key="chess_promo_scrim"
         role="button"
+        aria-label={t('kv2c_board.promote_cancel')}
         {...scrimPress}
         style={{ position: 'absolute', inset: 0, background: argb(0x8c1b1640) }}
       />
