@@ -53,7 +53,8 @@ describe('ChessBoardView', () => {
     );
     expect(m.state().itemAt('e4')!.id).toBe(id);
     expect(m.container.querySelector(`[data-key="piece_${id}"]`)!.getAttribute('data-square')).toBe('e4');
-    expect(m.container.querySelector('[data-key="chess_board_coords"]')).not.toBeNull();
+    const coords = m.container.querySelector('[data-key="chess_board_coords"]') as HTMLElement;
+    expect([coords.style.fontSize, coords.style.fontWeight]).toEqual(['12px', '800']);
     m.rerender(<ChessBoardView fen={START} facing="faceToFace" maxWidth={400} maxHeight={600} options={{ feedback: quiet }} />);
     expect(m.container.querySelector('[data-key="chess_board_coords"]')).toBeNull();
   });

@@ -229,9 +229,8 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
 
 /** The coordinate labels, as text in the corners of their squares. */
 const CoordsLayer = memo(function CoordsLayer({ size, theme, flipped }: { size: number; theme: ChessBoardTheme; flipped: boolean }) {
-  const font = `800 ${0.2 * (size / 8)}px/1 ${DEZE_FONT_FAMILY}`;
   return (
-    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', font }}>
+    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...DezeTheme.bold(12), lineHeight: 1 }}>
       {coordLabels(size, theme, flipped).map((l) => (
         <span
           key={l.text}
