@@ -103,10 +103,10 @@ describe('chess home', () => {
   });
 
   it.each([
-    ['preschool', 'kk', 360, 5, { school: [26, 15.5], online: [23, 13] }],
-    ['teen', 'tg', 320, 14, { school: [23, 13], online: [23, 13] }],
-  ] as const)('a %s child in %s at %i px: wide tiles at their text sizes, every title at line height 1.05, entries 14 px apart, 16 px margins', async (band, lang, width, age, want) => {
-    await openChessHome({ age, band, width, lang });
+    ['preschool', 'kk', 360, { school: [26, 15.5], online: [23, 13] }],
+    ['teen', 'tg', 320, { school: [23, 13], online: [23, 13] }],
+  ] as const)('a %s child in %s at %i px: wide tiles at their text sizes, every title at line height 1.05, entries 14 px apart, 16 px margins', async (band, lang, width, want) => {
+    await openChessHome({ age: band === 'preschool' ? 5 : 14, band, width, lang });
     await page.evaluate(() => document.fonts.ready);
     // The tiles have risen into place.
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-key="chess_home_column"] [data-cascade]')].every((e) => e.style.transform === ''));

@@ -189,4 +189,42 @@ describe('two players on one device', () => {
     expect(results()).toHaveLength(1);
     expect(app!.errors).toEqual([]);
   }, 60_000);
+
+  it.each([
+    ['preschool', 'tg', 320, { king: 140, title: 38, sub: 21, ready: 28 }],
+    ['middle', 'kk', 360, { king: 120, title: 34, sub: 19, ready: 24 }],
+  ] as const)('the passing curtain for a %s child in %s at %i px: king, title at line height 1.1, faded semi-bold sub, ready button, at most 420 wide', async (band, lang, width, want) => {
+    await openSetup({ lang, age: band === 'preschool' ? 5 : 11, band, width });
+    await page.tap(sel('play_setup_pass'));
+    await start();
+    const e2 = await squarePoint('e2', false);
+    await page.touchscreen.tap(e2.x, e2.y);
+    await page.waitForSelector(sel('chess_board_dots'), WAIT);
+    const e4 = await squarePoint('e4', false);
+    await page.touchscreen.tap(e4.x, e4.y);
+    await page.waitForSelector(`${sel('local_curtain')}[data-side="black"]`, WAIT);
+    await page.evaluate(() => document.fonts.ready);
+    const got = await page.evaluate(() => {
+      const q = (k: string) => document.querySelector<HTMLElement>(`[data-key="local_curtain"] [data-key="${k}"]`)!;
+      const title = q('local_curtain_title');
+      const sub = getComputedStyle(q('local_curtain_sub'));
+      const tcs = getComputedStyle(title);
+      const king = document.querySelector<HTMLElement>('[data-key="local_curtain"] [data-piece="bK"]')!.getBoundingClientRect();
+      const ready = q('local_curtain_ready');
+      const column = ready.parentElement!.parentElement!.getBoundingClientRect();
+      return {
+        king: Math.round(king.width),
+        title: Number(title.dataset.fitNatural),
+        line: Math.round((parseFloat(tcs.lineHeight) / parseFloat(tcs.fontSize)) * 100) / 100,
+        sub: Number(q('local_curtain_sub').dataset.fitNatural),
+        subWeight: sub.fontWeight,
+        subColor: sub.color,
+        ready: parseFloat(getComputedStyle(ready.querySelector<HTMLElement>('.deze-juicy-text') ?? ready).fontSize),
+        readyFull: Math.abs(ready.getBoundingClientRect().width - (column.width - 48)) < 1,
+        narrow: column.width <= 420,
+      };
+    });
+    expect(got).toEqual({ ...want, line: 1.1, subWeight: '700', subColor: 'rgba(255, 255, 255, 0.85)', readyFull: true, narrow: true });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
 });
