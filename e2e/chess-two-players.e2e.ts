@@ -227,4 +227,27 @@ describe('two players on one device', () => {
     expect(got).toEqual({ ...want, line: 1.1, subWeight: '700', subColor: 'rgba(255, 255, 255, 0.85)', readyFull: true, narrow: true });
     expect(app!.errors).toEqual([]);
   }, 60_000);
+
+  it('passing in Tajik at 320 px: the bar\'s title is fitted whole, on a second line rather than cut, and the back button is named "leave"', async () => {
+    await openSetup({ lang: 'tg', age: 11, band: 'middle', width: 320 });
+    await page.tap(sel('play_setup_pass'));
+    await start();
+    await page.evaluate(() => document.fonts.ready);
+    const look = () => page.evaluate(() => {
+      const title = document.querySelector<HTMLElement>('[data-key="local_title"]')!;
+      const cs = getComputedStyle(title);
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const box = title.parentElement!.getBoundingClientRect();
+      return {
+        text: title.textContent,
+        whole: text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && (cs.display === 'inline' || title.scrollWidth <= title.clientWidth + 0.5) ? true : `${cs.display} ${text.left}..${text.right} in ${box.left}..${box.right}, ${title.scrollWidth}/${title.clientWidth}`,
+        lines: Math.round(text.height / parseFloat(cs.lineHeight)),
+        back: document.querySelector('[data-key="chess_local"] [data-key="deze_back"]')!.getAttribute('aria-label'),
+      };
+    });
+    await expect.poll(look, WAIT).toEqual({ text: 'Навбат ба навбат бозӣ мекунем', whole: true, lines: 2, back: 'Баромадан' });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
 });

@@ -16,6 +16,7 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { ScaleDown } from '../../../core/widgets/scale-down';
+import { FitText } from '../../../core/widgets/fit-text';
 import { GameAward } from '../../games/game-award';
 import { AchvToast } from '../../games/common/achv-toast';
 import { GameAge } from '../../games/common/game-age';
@@ -346,9 +347,14 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
   const undoOn = c.canUndo ? () => c.askUndo() : null;
   const sharedBar = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none', padding: '4px 0' }}>
-      <DezeBackButton />
+      <DezeBackButton label={t('kv2c_play_duo.exit')} />
       <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-        {!faceToFace && <span style={{ ...DezeTheme.bold(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}>{t('kv2c_play_duo.title_pass')}</span>}
+        {!faceToFace && (
+          // One line where it fits; a long language on a narrow phone takes a second rather than a cut.
+          <FitText size={18} maxLines={2} style={{ ...DezeTheme.bold(18), lineHeight: 1.15 }} dataKey="local_title">
+            {t('kv2c_play_duo.title_pass')}
+          </FitText>
+        )}
       </div>
       {captioned(
         young ? t('kv2c_play_duo.undo') : null,
