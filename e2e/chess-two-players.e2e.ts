@@ -250,4 +250,38 @@ describe('two players on one device', () => {
     await expect.poll(look, WAIT).toEqual({ text: 'Навбат ба навбат бозӣ мекунем', whole: true, lines: 2, back: 'Баромадан' });
     expect(app!.errors).toEqual([]);
   }, 60_000);
+
+  it.each([320, 360])('at %i px the board\'s frame follows its space and its coordinates are bold 12 px, each inside its own square', async (width) => {
+    await openSetup({ lang: 'kk', age: 11, band: 'middle', width });
+    await page.tap(sel('play_setup_pass'));
+    await start();
+    await page.evaluate(() => document.fonts.ready);
+    const got = await page.evaluate(() => {
+      const frame = document.querySelector<HTMLElement>('[data-key="local_board"]')!;
+      const space = frame.parentElement!.getBoundingClientRect();
+      const squares = frame.querySelector('[data-key="chess_board_squares"]')!.getBoundingClientRect();
+      const outer = frame.getBoundingClientRect();
+      const s = Math.min(space.width, space.height);
+      const f = Math.min(18, Math.max(6, 0.035 * s));
+      const e = Math.min(10, Math.max(4, 0.022 * s));
+      const B = Math.max(0, Math.min(space.width - 2 * f, space.height - 2 * f - e));
+      const coords = frame.querySelector<HTMLElement>('[data-key="chess_board_coords"]')!;
+      const c = squares.width / 8;
+      const outside = [...coords.children].filter((l) => {
+        const r = l.getBoundingClientRect();
+        const col = Math.floor((r.left + r.width / 2 - squares.left) / c);
+        const row = Math.floor((r.top + r.height / 2 - squares.top) / c);
+        return r.left < squares.left + col * c - 0.5 || r.right > squares.left + (col + 1) * c + 0.5 || r.top < squares.top + row * c - 0.5 || r.bottom > squares.top + (row + 1) * c + 0.5;
+      });
+      const cs = getComputedStyle(coords);
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.6;
+      return {
+        board: near(squares.width, B) && near(squares.height, B),
+        frame: near(outer.width, B + 2 * f) && near(outer.height, B + 2 * f + e) && near(squares.left - outer.left, f),
+        font: [cs.fontSize, cs.fontWeight],
+        outside: outside.map((l) => l.textContent),
+      };
+    });
+    expect(got).toEqual({ board: true, frame: true, font: ['12px', '800'], outside: [] });
+  }, 60_000);
 });
