@@ -284,4 +284,39 @@ describe('two players on one device', () => {
     });
     expect(got).toEqual({ board: true, frame: true, font: ['12px', '800'], outside: [] });
   }, 60_000);
+
+  it('a promotion in Kazakh at 320 px: four named choices of a finger\'s size down from the square, the pick is played', async () => {
+    await openSetup({ lang: 'kk', age: 11, band: 'middle', width: 320 });
+    await page.tap(sel('play_setup_face'));
+    await start();
+    const tapMove = async (uci: string, plies: number) => {
+      const a = await squarePoint(uci.slice(0, 2), false);
+      await page.touchscreen.tap(a.x, a.y);
+      await page.waitForSelector(`${sel('local_board')} ${sel('chess_board_dots')}`, WAIT);
+      const b = await squarePoint(uci.slice(2, 4), false);
+      await page.touchscreen.tap(b.x, b.y);
+      if (plies > 0) await page.waitForSelector(`${sel('chess_local')}[data-plies="${plies}"]`, WAIT);
+    };
+    const moves = ['a2a4', 'b7b5', 'a4b5', 'a7a6', 'b5a6', 'c8b7', 'a6b7', 'b8c6'];
+    for (let i = 0; i < moves.length; i++) await tapMove(moves[i]!, i + 1);
+    await tapMove('b7a8', 0);
+    await page.waitForSelector(sel('chess_promo_q'), WAIT);
+    const got = await page.evaluate(() => {
+      const a8 = document.querySelector('[data-key="local_board"] [data-key="chess_board_squares"]')!.getBoundingClientRect();
+      return ['q', 'r', 'b', 'n'].map((l) => {
+        const el = document.querySelector<HTMLElement>(`[data-key="chess_promo_${l}"]`)!;
+        const r = el.getBoundingClientRect();
+        return { l, name: el.getAttribute('aria-label'), finger: r.width >= 48 - 0.5 && r.height >= 48 - 0.5, row: Math.round((r.top - a8.top) / r.height) };
+      });
+    });
+    expect(got).toEqual([
+      { l: 'q', name: 'Ферзь', finger: true, row: 0 },
+      { l: 'r', name: 'Тура', finger: true, row: 1 },
+      { l: 'b', name: 'Піл', finger: true, row: 2 },
+      { l: 'n', name: 'Ат', finger: true, row: 3 },
+    ]);
+    await page.tap(sel('chess_promo_n'));
+    await page.waitForSelector(`${sel('chess_local')}[data-plies="9"]`, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
 });
