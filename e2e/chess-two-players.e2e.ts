@@ -319,4 +319,36 @@ describe('two players on one device', () => {
     await page.waitForSelector(`${sel('chess_local')}[data-plies="9"]`, WAIT);
     expect(app!.errors).toEqual([]);
   }, 90_000);
+
+  it('a finger drag lifts the piece 25 % larger than a square, floating 0.55 of a square above the finger, its home square faded', async () => {
+    await openSetup({ lang: 'kk', age: 11, band: 'middle', width: 360 });
+    await page.tap(sel('play_setup_face'));
+    await start();
+    const from = await squarePoint('e2', false);
+    const to = await squarePoint('e3', false);
+    const at = { x: to.x + 3, y: to.y + 5 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((at.x - from.x) * i) / 6, y: from.y + ((at.y - from.y) * i) / 6 }] });
+    }
+    await page.waitForSelector(`${sel('local_board')} ${sel('chess_board_drag')}`, WAIT);
+    // Pointer moves reach the layer on the next frame: wait for the last one.
+    const look = () => page.evaluate((p) => {
+      const squares = document.querySelector('[data-key="local_board"] [data-key="chess_board_squares"]')!.getBoundingClientRect();
+      const c = squares.width / 8;
+      const drag = document.querySelector<HTMLElement>('[data-key="local_board"] [data-key="chess_board_drag"]')!.getBoundingClientRect();
+      const home = document.querySelector<HTMLElement>('[data-key="local_board"] [data-square="e2"]')!;
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.75;
+      return {
+        size: near(drag.width, 1.25 * c) && near(drag.height, 1.25 * c),
+        centre: near(drag.left + drag.width / 2, p.x) && near(drag.top + drag.height / 2, p.y - 0.55 * c) ? true : [drag.left + drag.width / 2 - p.x, (drag.top + drag.height / 2 - p.y) / c],
+        home: getComputedStyle(home).opacity,
+      };
+    }, at);
+    await expect.poll(look, WAIT).toEqual({ size: true, centre: true, home: '0.3' });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForSelector(`${sel('chess_local')}[data-plies="1"]`, WAIT);
+  }, 60_000);
 });
