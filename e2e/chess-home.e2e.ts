@@ -101,4 +101,31 @@ describe('chess home', () => {
     }, label);
     expect(look).toEqual({ natural: '14', cut: false, inside: true });
   });
+
+  it.each([
+    ['preschool', 'kk', 360, { school: [26, 15.5], online: [23, 13] }],
+    ['teen', 'tg', 320, { school: [23, 13], online: [23, 13] }],
+  ] as const)('a %s child in %s at %i px: wide tiles at their text sizes, every title at line height 1.05, entries 14 px apart, 16 px margins', async (band, lang, width, want) => {
+    await openChessHome({ age: band === 'preschool' ? 5 : 14, band, width, lang });
+    await page.evaluate(() => document.fonts.ready);
+    // The tiles have risen into place.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-key="chess_home_column"] [data-cascade]')].every((e) => e.style.transform === ''));
+    const got = await page.evaluate(() => {
+      const sizes: Record<string, number[]> = {};
+      const lines = new Set<number>();
+      for (const a of document.querySelectorAll<HTMLElement>('[data-tutorial-anchor^="chess_home_"]')) {
+        const n = a.dataset.tutorialAnchor!.slice('chess_home_'.length);
+        const t = a.querySelector<HTMLElement>(`[data-key="chess_home_${n}_title"]`)!;
+        const s = a.querySelector<HTMLElement>(`[data-key="chess_home_${n}_sub"]`)!;
+        const cs = getComputedStyle(t);
+        lines.add(Math.round((parseFloat(cs.lineHeight) / parseFloat(cs.fontSize)) * 100) / 100);
+        sizes[n] = [Number(t.dataset.fitNatural), Number(s.dataset.fitNatural)];
+      }
+      const col = document.querySelector('[data-key="chess_home_column"]')!;
+      const kids = [...col.children].map((e) => e.getBoundingClientRect());
+      const r = col.getBoundingClientRect();
+      return { sizes, lines: [...lines], gaps: [...new Set(kids.slice(1).map((k, i) => Math.round(k.top - kids[i]!.bottom)))], margins: [r.left, window.innerWidth - r.right] };
+    });
+    expect({ ...got, sizes: Object.fromEntries(Object.keys(want).map((k) => [k, got.sizes[k]])) }).toEqual({ sizes: want, lines: [1.05], gaps: [14], margins: [16, 16] });
+  });
 });

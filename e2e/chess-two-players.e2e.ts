@@ -189,4 +189,166 @@ describe('two players on one device', () => {
     expect(results()).toHaveLength(1);
     expect(app!.errors).toEqual([]);
   }, 60_000);
+
+  it.each([
+    ['preschool', 'tg', 320, { king: 140, title: 38, sub: 21, ready: 28 }],
+    ['middle', 'kk', 360, { king: 120, title: 34, sub: 19, ready: 24 }],
+  ] as const)('the passing curtain for a %s child in %s at %i px: king, title at line height 1.1, faded semi-bold sub, ready button, at most 420 wide', async (band, lang, width, want) => {
+    await openSetup({ lang, age: band === 'preschool' ? 5 : 11, band, width });
+    await page.tap(sel('play_setup_pass'));
+    await start();
+    const e2 = await squarePoint('e2', false);
+    await page.touchscreen.tap(e2.x, e2.y);
+    await page.waitForSelector(sel('chess_board_dots'), WAIT);
+    const e4 = await squarePoint('e4', false);
+    await page.touchscreen.tap(e4.x, e4.y);
+    await page.waitForSelector(`${sel('local_curtain')}[data-side="black"]`, WAIT);
+    await page.evaluate(() => document.fonts.ready);
+    const got = await page.evaluate(() => {
+      const q = (k: string) => document.querySelector<HTMLElement>(`[data-key="local_curtain"] [data-key="${k}"]`)!;
+      const title = q('local_curtain_title');
+      const sub = getComputedStyle(q('local_curtain_sub'));
+      const tcs = getComputedStyle(title);
+      const king = document.querySelector<HTMLElement>('[data-key="local_curtain"] [data-piece="bK"]')!.getBoundingClientRect();
+      const ready = q('local_curtain_ready');
+      const column = ready.parentElement!.parentElement!.getBoundingClientRect();
+      return {
+        king: Math.round(king.width),
+        title: Number(title.dataset.fitNatural),
+        line: Math.round((parseFloat(tcs.lineHeight) / parseFloat(tcs.fontSize)) * 100) / 100,
+        sub: Number(q('local_curtain_sub').dataset.fitNatural),
+        subWeight: sub.fontWeight,
+        subColor: sub.color,
+        ready: parseFloat(getComputedStyle(ready.querySelector<HTMLElement>('.deze-juicy-text') ?? ready).fontSize),
+        readyFull: Math.abs(ready.getBoundingClientRect().width - (column.width - 48)) < 1,
+        narrow: column.width <= 420,
+      };
+    });
+    expect(got).toEqual({ ...want, line: 1.1, subWeight: '700', subColor: 'rgba(255, 255, 255, 0.85)', readyFull: true, narrow: true });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('passing in Tajik at 320 px: the bar\'s title is fitted whole, on a second line rather than cut, and the back button is named "leave"', async () => {
+    await openSetup({ lang: 'tg', age: 11, band: 'middle', width: 320 });
+    await page.tap(sel('play_setup_pass'));
+    await start();
+    await page.evaluate(() => document.fonts.ready);
+    const look = () => page.evaluate(() => {
+      const title = document.querySelector<HTMLElement>('[data-key="local_title"]')!;
+      const cs = getComputedStyle(title);
+      const range = document.createRange();
+      range.selectNodeContents(title);
+      const text = range.getBoundingClientRect();
+      const box = title.parentElement!.getBoundingClientRect();
+      return {
+        text: title.textContent,
+        whole: text.left >= box.left - 0.5 && text.right <= box.right + 0.5 && (cs.display === 'inline' || title.scrollWidth <= title.clientWidth + 0.5) ? true : `${cs.display} ${text.left}..${text.right} in ${box.left}..${box.right}, ${title.scrollWidth}/${title.clientWidth}`,
+        lines: Math.round(text.height / parseFloat(cs.lineHeight)),
+        back: document.querySelector('[data-key="chess_local"] [data-key="deze_back"]')!.getAttribute('aria-label'),
+      };
+    });
+    await expect.poll(look, WAIT).toEqual({ text: 'Навбат ба навбат бозӣ мекунем', whole: true, lines: 2, back: 'Баромадан' });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it.each([320, 360])('at %i px the board\'s frame follows its space and its coordinates are bold 12 px, each inside its own square', async (width) => {
+    await openSetup({ lang: 'kk', age: 11, band: 'middle', width });
+    await page.tap(sel('play_setup_pass'));
+    await start();
+    await page.evaluate(() => document.fonts.ready);
+    const got = await page.evaluate(() => {
+      const frame = document.querySelector<HTMLElement>('[data-key="local_board"]')!;
+      const space = frame.parentElement!.getBoundingClientRect();
+      const squares = frame.querySelector('[data-key="chess_board_squares"]')!.getBoundingClientRect();
+      const outer = frame.getBoundingClientRect();
+      const s = Math.min(space.width, space.height);
+      const f = Math.min(18, Math.max(6, 0.035 * s));
+      const e = Math.min(10, Math.max(4, 0.022 * s));
+      const B = Math.max(0, Math.min(space.width - 2 * f, space.height - 2 * f - e));
+      const coords = frame.querySelector<HTMLElement>('[data-key="chess_board_coords"]')!;
+      const c = squares.width / 8;
+      const outside = [...coords.children].filter((l) => {
+        const r = l.getBoundingClientRect();
+        const col = Math.floor((r.left + r.width / 2 - squares.left) / c);
+        const row = Math.floor((r.top + r.height / 2 - squares.top) / c);
+        return r.left < squares.left + col * c - 0.5 || r.right > squares.left + (col + 1) * c + 0.5 || r.top < squares.top + row * c - 0.5 || r.bottom > squares.top + (row + 1) * c + 0.5;
+      });
+      const cs = getComputedStyle(coords);
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.6;
+      return {
+        board: near(squares.width, B) && near(squares.height, B),
+        frame: near(outer.width, B + 2 * f) && near(outer.height, B + 2 * f + e) && near(squares.left - outer.left, f),
+        font: [cs.fontSize, cs.fontWeight],
+        outside: outside.map((l) => l.textContent),
+      };
+    });
+    expect(got).toEqual({ board: true, frame: true, font: ['12px', '800'], outside: [] });
+  }, 60_000);
+
+  it('a promotion in Kazakh at 320 px: four named choices of a finger\'s size down from the square, the pick is played', async () => {
+    await openSetup({ lang: 'kk', age: 11, band: 'middle', width: 320 });
+    await page.tap(sel('play_setup_face'));
+    await start();
+    const tapMove = async (uci: string, plies: number) => {
+      const a = await squarePoint(uci.slice(0, 2), false);
+      await page.touchscreen.tap(a.x, a.y);
+      await page.waitForSelector(`${sel('local_board')} ${sel('chess_board_dots')}`, WAIT);
+      const b = await squarePoint(uci.slice(2, 4), false);
+      await page.touchscreen.tap(b.x, b.y);
+      if (plies > 0) await page.waitForSelector(`${sel('chess_local')}[data-plies="${plies}"]`, WAIT);
+    };
+    const moves = ['a2a4', 'b7b5', 'a4b5', 'a7a6', 'b5a6', 'c8b7', 'a6b7', 'b8c6'];
+    for (let i = 0; i < moves.length; i++) await tapMove(moves[i]!, i + 1);
+    await tapMove('b7a8', 0);
+    await page.waitForSelector(sel('chess_promo_q'), WAIT);
+    const got = await page.evaluate(() => {
+      const a8 = document.querySelector('[data-key="local_board"] [data-key="chess_board_squares"]')!.getBoundingClientRect();
+      return ['q', 'r', 'b', 'n'].map((l) => {
+        const el = document.querySelector<HTMLElement>(`[data-key="chess_promo_${l}"]`)!;
+        const r = el.getBoundingClientRect();
+        return { l, name: el.getAttribute('aria-label'), finger: r.width >= 48 - 0.5 && r.height >= 48 - 0.5, row: Math.round((r.top - a8.top) / r.height) };
+      });
+    });
+    expect(got).toEqual([
+      { l: 'q', name: 'Ферзь', finger: true, row: 0 },
+      { l: 'r', name: 'Тура', finger: true, row: 1 },
+      { l: 'b', name: 'Піл', finger: true, row: 2 },
+      { l: 'n', name: 'Ат', finger: true, row: 3 },
+    ]);
+    await page.tap(sel('chess_promo_n'));
+    await page.waitForSelector(`${sel('chess_local')}[data-plies="9"]`, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('a finger drag lifts the piece 25 % larger than a square, floating 0.55 of a square above the finger, its home square faded', async () => {
+    await openSetup({ lang: 'kk', age: 11, band: 'middle', width: 360 });
+    await page.tap(sel('play_setup_face'));
+    await start();
+    const from = await squarePoint('e2', false);
+    const to = await squarePoint('e3', false);
+    const at = { x: to.x + 3, y: to.y + 5 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+    for (let i = 1; i <= 6; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((at.x - from.x) * i) / 6, y: from.y + ((at.y - from.y) * i) / 6 }] });
+    }
+    await page.waitForSelector(`${sel('local_board')} ${sel('chess_board_drag')}`, WAIT);
+    // Pointer moves reach the layer on the next frame: wait for the last one.
+    const look = () => page.evaluate((p) => {
+      const squares = document.querySelector('[data-key="local_board"] [data-key="chess_board_squares"]')!.getBoundingClientRect();
+      const c = squares.width / 8;
+      const drag = document.querySelector<HTMLElement>('[data-key="local_board"] [data-key="chess_board_drag"]')!.getBoundingClientRect();
+      const home = document.querySelector<HTMLElement>('[data-key="local_board"] [data-square="e2"]')!;
+      const near = (a: number, b: number) => Math.abs(a - b) < 0.75;
+      return {
+        size: near(drag.width, 1.25 * c) && near(drag.height, 1.25 * c),
+        centre: near(drag.left + drag.width / 2, p.x) && near(drag.top + drag.height / 2, p.y - 0.55 * c) ? true : [drag.left + drag.width / 2 - p.x, (drag.top + drag.height / 2 - p.y) / c],
+        home: getComputedStyle(home).opacity,
+      };
+    }, at);
+    await expect.poll(look, WAIT).toEqual({ size: true, centre: true, home: '0.3' });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await page.waitForSelector(`${sel('chess_local')}[data-plies="1"]`, WAIT);
+  }, 60_000);
 });

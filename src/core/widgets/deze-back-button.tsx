@@ -31,14 +31,14 @@ export function useBackButtonShows(): boolean {
 }
 
 /** The round 44 px back button of the screens' own headers. */
-export function DezeBackButton({ onTap }: { onTap?: () => void }) {
+export function DezeBackButton({ onTap, label }: { onTap?: () => void; label?: string }) {
   const { t } = useTranslation();
   const action = useBackAction(onTap);
   if (!action) return <span style={{ display: 'inline-block', width: 0, height: 0 }} />;
   return (
     <JuicyIconButton
       dataKey="deze_back"
-      label={t('kv3a.a11y_back')}
+      label={label ?? t('kv3a.a11y_back')}
       size={44}
       color={0xffffffff}
       shadowColor={0xffd9e7fa}

@@ -16,7 +16,8 @@ import { HubPicture } from '../../games/hub/hub-picture';
 import { ChessFitText } from '../ui/play/play-controls';
 import { COVER_CHESS, pairedTileHeight, rowScale, subStyle, tileFits, titleStyle, wideTileHeight, type HomeTileSpec, type PieceArtSpec } from './chess-home-logic';
 
-const TITLE_LINE = 1.15;
+const TITLE_LINE = 1.05;
+const SUB_LINE = 1.15;
 
 /** The texts of a side-by-side pair, which both tiles size their lines from. */
 interface ChessRowValue {
@@ -103,11 +104,11 @@ export function ChessTile({ tile, title, subtitle, onTap }: { tile: HomeTileSpec
   const sSize = ss.fontSize! * sScale;
   const g = (tile.big ? 28 : 22) + 8;
   const titleHeight = tSize * ctx.scale * TITLE_LINE;
-  const subHeight = 2 * sSize * ctx.scale * TITLE_LINE;
+  const subHeight = 2 * sSize * ctx.scale * SUB_LINE;
   const height = wb ? wideTileHeight(tile.big, stacked) : pairedTileHeight(tile.big, titleHeight, subHeight);
   const right = beside && tile.art ? 150 : beside ? 16 : 14;
   const iconSize = tile.big ? 28 : 22;
-  const titleCss = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: tSize, color: white };
+  const titleCss = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: tSize, color: white, lineHeight: TITLE_LINE };
   const subCss = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: sSize, color: subColor };
   return (
     <TutorialAnchor id={tile.anchor}>

@@ -197,7 +197,7 @@ export default function ChessScreen() {
           subtitle={t('kv2c_chess_home.subtitle')}
           voiceHint={t('kv2c_chess_home.voice_hint')}
         />
-        <div style={{ width: column ?? undefined, maxWidth: 608, margin: '16px auto 0', padding: column === null ? '0 16px' : 0, display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
+        <div data-key="chess_home_column" style={{ width: column ?? undefined, maxWidth: 608, margin: '16px auto 0', padding: column === null ? '0 16px' : 0, display: 'flex', flexDirection: 'column', gap: 14, paddingBottom: 'calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
           {homeRows(tiles).map((row) => {
             if (row.kind === 'single') return cascade(tileView(row.tile), row.tile.id);
             const a = texts.get(row.a.id)!;

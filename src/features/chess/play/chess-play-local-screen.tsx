@@ -16,6 +16,7 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { ScaleDown } from '../../../core/widgets/scale-down';
+import { FitText } from '../../../core/widgets/fit-text';
 import { GameAward } from '../../games/game-award';
 import { AchvToast } from '../../games/common/achv-toast';
 import { GameAge } from '../../games/common/game-age';
@@ -234,7 +235,7 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
       return (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <ChessFitText text={t('kv2c_play_duo.draw_wait')} style={fs(DezeTheme.semi(15, { color: 0xff8b93b8 }), 15, 600)} maxLines={2} orLines={3} dataKey={`local_draw_wait_${n}`} />
+            <ChessFitText text={t('kv2c_play_duo.draw_wait')} style={fs(DezeTheme.semi(15, { color: 0xff8b93b8 }), 15, 700)} maxLines={2} orLines={3} dataKey={`local_draw_wait_${n}`} />
           </div>
           {smallButton(t('kv2c_play_duo.cancel'), () => c.cancelAsk(), 'white', `local_cancel_${n}`, false)}
         </div>
@@ -346,9 +347,14 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
   const undoOn = c.canUndo ? () => c.askUndo() : null;
   const sharedBar = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, flex: 'none', padding: '4px 0' }}>
-      <DezeBackButton />
+      <DezeBackButton label={t('kv2c_play_duo.exit')} />
       <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>
-        {!faceToFace && <span style={{ ...DezeTheme.bold(18), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'block' }}>{t('kv2c_play_duo.title_pass')}</span>}
+        {!faceToFace && (
+          // One line where it fits; a long language on a narrow phone takes a second rather than a cut.
+          <FitText size={18} maxLines={2} style={{ ...DezeTheme.bold(18), lineHeight: 1.15 }} dataKey="local_title">
+            {t('kv2c_play_duo.title_pass')}
+          </FitText>
+        )}
       </div>
       {captioned(
         young ? t('kv2c_play_duo.undo') : null,
@@ -375,6 +381,9 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
     </>
   );
 
+  const curtain = !faceToFace && c.curtain && !c.over;
+  // What the curtain or the result covers is out of reach, for a finger and a screen reader alike.
+  const covered = curtain || c.showResult;
   return (
     <div
       ref={boxRef}
@@ -389,10 +398,10 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
       data-band={band}
       style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), overflow: 'hidden' }}
     >
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', boxSizing: 'border-box', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) calc(env(safe-area-inset-right, 0px) + 12px) calc(env(safe-area-inset-bottom, 0px) + 10px) calc(env(safe-area-inset-left, 0px) + 12px)' }}>
+      <div inert={covered ? true : undefined} style={{ position: 'absolute', inset: 0, display: 'flex', justifyContent: 'center', boxSizing: 'border-box', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) calc(env(safe-area-inset-right, 0px) + 12px) calc(env(safe-area-inset-bottom, 0px) + 10px) calc(env(safe-area-inset-left, 0px) + 12px)' }}>
         <div style={{ width: '100%', maxWidth: 820, display: 'flex', flexDirection: 'column', minHeight: 0 }}>{layout}</div>
       </div>
-      {!faceToFace && c.curtain && !c.over && <Curtain c={c} little={little} t={t} />}
+      {curtain && <Curtain c={c} little={little} t={t} />}
       {c.showResult && <ResultOverlay c={c} faceToFace={faceToFace} t={t} onReview={openReview} onExit={() => void c.askExit()} />}
     </div>
   );
@@ -404,11 +413,11 @@ function Curtain({ c, little, t }: { c: LocalController; little: boolean; t: T }
   const side = c.toMove;
   const [a, b] = side === 'white' ? [0xff8a7bff, 0xff6858d6] : [0xff3f3a6b, 0xff221f45];
   return (
-    <div data-key="local_curtain" data-side={side} style={{ position: 'absolute', inset: 0, zIndex: 20, background: `linear-gradient(${argb(a)}, ${argb(b)})`, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
+    <div data-key="local_curtain" data-side={side} role="dialog" aria-modal="true" aria-label={t(side === 'white' ? 'kv2c_play_duo.curtain_title_white' : 'kv2c_play_duo.curtain_title_black')} style={{ position: 'absolute', inset: 0, zIndex: 20, background: `linear-gradient(${argb(a)}, ${argb(b)})`, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
       <div style={{ width: '100%', maxWidth: 420, margin: 'auto 0', padding: 24, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}>
         <PieceImage code={side === 'white' ? 'wK' : 'bK'} size={little ? 140 : 120} pieceSet="toy" />
-        <ChessFitText text={t(side === 'white' ? 'kv2c_play_duo.curtain_title_white' : 'kv2c_play_duo.curtain_title_black')} style={fs(DezeTheme.bold(little ? 38 : 34, { color: 0xffffffff }), little ? 38 : 34, 800)} textAlign="center" maxLines={2} orLines={3} dataKey="local_curtain_title" />
-        <ChessFitText text={t('kv2c_play_duo.curtain_sub')} style={fs(DezeTheme.semi(little ? 21 : 19, { color: 0xd9ffffff }), little ? 21 : 19, 600)} textAlign="center" maxLines={3} orLines={5} />
+        <ChessFitText text={t(side === 'white' ? 'kv2c_play_duo.curtain_title_white' : 'kv2c_play_duo.curtain_title_black')} style={{ ...fs(DezeTheme.bold(little ? 38 : 34, { color: 0xffffffff }), little ? 38 : 34, 800), lineHeight: 1.1 }} textAlign="center" maxLines={2} orLines={3} dataKey="local_curtain_title" />
+        <ChessFitText text={t('kv2c_play_duo.curtain_sub')} dataKey="local_curtain_sub" style={fs(DezeTheme.semi(little ? 21 : 19, { color: 0xd9ffffff }), little ? 21 : 19, 700)} textAlign="center" maxLines={3} orLines={5} />
         {c.clock && <ChessClockFace clock={c.clock} side={side} size={30} />}
         <div style={{ width: '100%' }}>
           <JuicyButton label={t('kv2c_play_duo.curtain_ready')} style="yellow" fontSize={little ? 28 : 24} onTap={() => c.ready()} dataKey="local_curtain_ready" />
@@ -502,7 +511,7 @@ function ResultCard({ c, t, onReview, onExit, copy }: { c: LocalController; t: T
         {winner !== 'white' && <PieceImage code="bK" size={52} pieceSet="toy" />}
       </div>
       <ChessFitText text={t(keys.title)} style={fs(DezeTheme.bold(little ? 30 : 26, { color: 0xff6858d6 }), little ? 30 : 26, 800)} textAlign="center" maxLines={2} orLines={3} dataKey="local_result_title" />
-      {keys.sub && <ChessFitText text={t(keys.sub)} style={fs(DezeTheme.semi(little ? 19 : 16, { color: 0xff8b93b8 }), little ? 19 : 16, 600)} textAlign="center" maxLines={4} orLines={6} dataKey="local_result_reason" />}
+      {keys.sub && <ChessFitText text={t(keys.sub)} style={fs(DezeTheme.semi(little ? 19 : 16, { color: 0xff8b93b8 }), little ? 19 : 16, 700)} textAlign="center" maxLines={4} orLines={6} dataKey="local_result_reason" />}
       {!little && count >= 1 && <div data-key="local_moves_count" style={DezeTheme.semi(14, { color: 0xff8b93b8 })}>{t('kv2c_play_duo.moves_count', { count })}</div>}
       <div style={{ width: '100%' }}>
         <JuicyButton label={t('kv2c_play_duo.rematch')} style="orange" fontSize={19} onTap={() => c.rematch()} dataKey="local_rematch" />

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BoardGeometry, CLASSIC_THEME } from './board-model';
+import { BoardGeometry, CLASSIC_THEME, MARK_DEFAULT_COLORS, MARK_KINDS } from './board-model';
+import { argb } from '../../../../core/theme/argb';
 import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, paintMark, puffClouds, withAlphaScale } from './board-painters';
 import { seededRandom } from '../../../../core/math/seeded-random';
 import { dragFrame, FingerCycles, paintFinger, tapFrame, trailDots } from './finger';
@@ -87,6 +88,12 @@ describe('marks and effects', () => {
     expect(ops[0]!.op).toBe('fillRect');
     paintMark(ctx, 50, { kind: 'cross', color: 0xff00ff00 }, 0);
     expect(ops.filter((o) => o.op === 'stroke').map((o) => o.style)).toEqual(['rgba(0, 0, 0, 0.251)', 'rgb(0, 255, 0)']);
+  });
+
+  it.each(MARK_KINDS.filter((k) => k !== 'star' && k !== 'glow'))('a %s mark draws in its default colour', (kind) => {
+    const { ctx, ops } = recorder();
+    paintMark(ctx, 50, { kind }, 0);
+    expect(ops.some((o) => (o.op === 'fill' || o.op === 'stroke') && o.style === argb(MARK_DEFAULT_COLORS[kind]))).toBe(true);
   });
 
   it('puffs are seeded: the same ghost puffs alike, another differently, and fades out by t = 1', () => {

@@ -53,7 +53,8 @@ describe('ChessBoardView', () => {
     );
     expect(m.state().itemAt('e4')!.id).toBe(id);
     expect(m.container.querySelector(`[data-key="piece_${id}"]`)!.getAttribute('data-square')).toBe('e4');
-    expect(m.container.querySelector('[data-key="chess_board_coords"]')).not.toBeNull();
+    const coords = m.container.querySelector('[data-key="chess_board_coords"]') as HTMLElement;
+    expect([coords.style.fontSize, coords.style.fontWeight]).toEqual(['12px', '800']);
     m.rerender(<ChessBoardView fen={START} facing="faceToFace" maxWidth={400} maxHeight={600} options={{ feedback: quiet }} />);
     expect(m.container.querySelector('[data-key="chess_board_coords"]')).toBeNull();
   });
@@ -65,7 +66,11 @@ describe('ChessBoardView', () => {
       m.state().handleTap('e8');
     });
     expect(keyed(m.container, 'chess_promo_').filter((k) => /_[qrbn]$/.test(k!))).toEqual(['chess_promo_q', 'chess_promo_r', 'chess_promo_b', 'chess_promo_n']);
-    expect(m.container.querySelector('[data-key="chess_promo_scrim"]')).not.toBeNull();
+    const names = [...m.container.querySelectorAll('[data-key^="chess_promo_"][role="button"]')].map((e) => [e.getAttribute('data-key'), e.getAttribute('aria-label')]);
+    expect(names).toEqual([
+      ['chess_promo_scrim', 'kv2c_board.promote_cancel'],
+      ...['q', 'r', 'b', 'n'].map((l) => [`chess_promo_${l}`, `kv2c_board.promote_${l}`]),
+    ]);
   });
 
   it('disposes the state when removed', () => {

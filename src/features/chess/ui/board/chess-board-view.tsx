@@ -229,9 +229,8 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
 
 /** The coordinate labels, as text in the corners of their squares. */
 const CoordsLayer = memo(function CoordsLayer({ size, theme, flipped }: { size: number; theme: ChessBoardTheme; flipped: boolean }) {
-  const font = `800 ${0.2 * (size / 8)}px/1 ${DEZE_FONT_FAMILY}`;
   return (
-    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', font }}>
+    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...DezeTheme.bold(12), lineHeight: 1 }}>
       {coordLabels(size, theme, flipped).map((l) => (
         <span
           key={l.text}
@@ -473,6 +472,7 @@ function PromotionLayer({ state }: { state: ChessBoardState }) {
       <div
         data-key="chess_promo_scrim"
         role="button"
+        aria-label={t('kv2c_board.promote_cancel')}
         {...scrimPress}
         style={{ position: 'absolute', inset: 0, background: argb(0x8c1b1640) }}
       />

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { useTranslation } from '../../../../core/i18n/use-translation';
 import { pressedHere } from './press';
 import { argb } from '../../../../core/theme/argb';
 import { BoardClock } from './board-clock';
@@ -29,6 +30,7 @@ export interface PromotionPickerProps {
 }
 
 export function PromotionPicker({ white, cell, downward, pieceSet, rotated, onPick }: PromotionPickerProps) {
+  const { t } = useTranslation();
   const refs = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
     const ctrl = new BoardClock(420);
@@ -59,6 +61,7 @@ export function PromotionPicker({ white, cell, downward, pieceSet, rotated, onPi
             key={letter}
             data-key={`chess_promo_${letter}`}
             role="button"
+            aria-label={t(`kv2c_board.promote_${letter}`)}
             {...handlers[letter]}
             style={{ width: c, height: c, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
