@@ -129,6 +129,51 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the persona pulses while it speaks and comes back to rest after a pause', async () => {
+    const page = await openBoardFromLesson();
+    const ring = page.locator(sel('kvb_ilo_speaking'));
+    await ring.waitFor();
+    // Ring and photo swing back and forth, 900 ms each way, eased in and out.
+    const pulse = () =>
+      page.evaluate(() =>
+        [document.querySelector('[data-key="kvb_ilo_speaking"]')!, document.querySelector('[data-key="kvb_ilo_speaking"] img')!].map((el) =>
+          el.getAnimations().map((a) => {
+            const t = (a.effect as KeyframeEffect).getTiming();
+            const frames = (a.effect as KeyframeEffect).getKeyframes();
+            return { duration: t.duration, direction: t.direction, iterations: t.iterations, easing: t.easing, peak: frames[1] };
+          }),
+        ),
+      );
+    const [ringAnims, photoAnims] = await pulse();
+    expect(ringAnims).toEqual([{ duration: 900, direction: 'alternate', iterations: Infinity, easing: 'cubic-bezier(0.42, 0, 0.58, 1)', peak: expect.objectContaining({ borderColor: 'rgb(125, 255, 176)', boxShadow: 'rgba(125, 255, 176, 0.55) 0px 0px 14px 4px' }) }]);
+    expect(photoAnims).toEqual([expect.objectContaining({ duration: 900, direction: 'alternate', peak: expect.objectContaining({ transform: 'scale(1.05)' }) })]);
+    await page.tap(sel('kvb_play'));
+    const rest = page.locator(sel('kvb_ilo'));
+    await rest.waitFor();
+    const back = await rest.evaluate((el) => el.getAnimations().map((a) => ({ duration: (a.effect as KeyframeEffect).getTiming().duration, iterations: (a.effect as KeyframeEffect).getTiming().iterations })));
+    // The return is 200 ms long and plays once (it may be over already on a quick machine).
+    expect(back.every((a) => a.duration === 200 && a.iterations === 1)).toBe(true);
+    await expect.poll(() => rest.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(255, 255, 255)');
+  });
+
+  it('the button row fits one line at 320 px in a long language; the subtitles toggle shows its state', async () => {
+    const page = await openBoardFromLesson({ ...signedInSeed({ lang: 'kk' }) }, { width: 320, height: 700 });
+    const row = await page.evaluate(() =>
+      ['kvb_prev', 'kvb_again', 'kvb_next'].map((k) => {
+        const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+        return { right: r.right, height: r.height };
+      }),
+    );
+    expect(Math.max(...row.map((b) => b.right))).toBeLessThanOrEqual(320);
+    // One line each: the three buttons stand equally high.
+    expect(Math.max(...row.map((b) => b.height)) - Math.min(...row.map((b) => b.height))).toBeLessThan(4);
+    const glyph = page.locator(`${sel('kvb_subs_toggle')} .deze-glyph`);
+    expect(await glyph.innerText()).toBe('subtitles');
+    await page.tap(sel('kvb_subs_toggle'));
+    await expect.poll(() => glyph.innerText()).toBe('subtitles_off');
+    expect(await page.locator(sel('kvb_subs_toggle')).getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('on a wide screen the cartoon button shows its label', async () => {
     const page = await openBoardFromLesson({}, { width: 700, height: 900 });
     const label = page.locator(`${sel('kvb_cartoon')} .kvb-wide-only`);
