@@ -113,4 +113,36 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     }
     expect(app!.errors).toEqual([]);
   });
+
+  it('the slate title is in the heading face; a scrolled column fades over the top 22 of its own height', async () => {
+    const page = await openOpsBoard({ width: 320, height: 640 });
+    const title = await page.locator(sel('kvb_board_title')).evaluate((el) => {
+      const probe = document.createElement('span');
+      probe.style.fontFamily = 'var(--deze-heading)';
+      el.append(probe);
+      const heading = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      return { family: getComputedStyle(el).fontFamily, heading, weight: getComputedStyle(el).fontWeight };
+    });
+    expect(title).toEqual({ family: title.heading, heading: title.heading, weight: '700' });
+    // The slide with the most drawings outgrows a narrow slate; its column follows the writing down.
+    const tall = SLIDES.reduce((a, b) => (drawnKinds(b.n) > drawnKinds(a.n) ? b : a));
+    await page.tap(sel(`kvb_dot_${tall.n - 1}`));
+    await expect.poll(() => drawnNow(page, tall.n), { timeout: 12_000 }).toBe(drawnKinds(tall.n));
+    const fade = () =>
+      page.evaluate(() => {
+        const board = document.querySelector('[data-key="kvb_board"]')!.getBoundingClientRect();
+        const s = Math.min(2, Math.max(0.8, Math.min(board.width / 360, board.height / 440)));
+        const tile = document.querySelector('[data-key^="kvb_op_"]')!;
+        let scroller = tile.parentElement!;
+        while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
+        const stop = /#fff (\d+(\.\d+)?)%|rgb\(255, 255, 255\) (\d+(\.\d+)?)%/.exec(scroller.style.maskImage || scroller.style.webkitMaskImage);
+        return { top: scroller.scrollTop, stop: stop ? Number(stop[1] ?? stop[3]) : null, want: (100 * 22 * s) / scroller.clientHeight };
+      });
+    await expect.poll(async () => (await fade()).top, { timeout: 12_000 }).toBeGreaterThan(1);
+    const f = await fade();
+    expect(f.stop).not.toBeNull();
+    expect(Math.abs(f.stop! - f.want)).toBeLessThan(0.5);
+    expect(app!.errors).toEqual([]);
+  });
 });
