@@ -106,6 +106,12 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
             if (r.height > 0 && (r.top < tile.top - 2 || r.bottom > tile.bottom + 2)) bad.push(`${t.getAttribute('data-key')} ${e.getAttribute('data-key')} ${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(tile.top)}..${Math.round(tile.bottom)}`);
           }
         }
+        // A table cell's text, two lines at most, stands whole inside its cell.
+        for (const cell of document.querySelectorAll(`[data-key^="kvb_op_${n}_"] [data-key="kvb_table_cell"]`)) {
+          const box = cell.getBoundingClientRect();
+          const text = cell.firstElementChild!.getBoundingClientRect();
+          if (text.top < box.top - 1 || text.bottom > box.bottom + 1) bad.push(`table cell "${cell.textContent}" ${Math.round(text.height)} high in ${Math.round(box.height)}`);
+        }
         return bad;
       }, slide.n);
       expect(outside).toEqual([]);

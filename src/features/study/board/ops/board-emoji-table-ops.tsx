@@ -261,7 +261,8 @@ function TableCell({ text, style, width }: { text: ReactNode; style: BoardStyle;
   const k = style.scale;
   return (
     <BmFit>
-      <div style={{ width: Math.max(10, width - 12 * k), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</div>
+      {/* Lines spaced by the cell text's own size and height, not by the page's. */}
+      <div style={{ width: Math.max(10, width - 12 * k), fontSize: 15 * k, lineHeight: 1.15, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</div>
     </BmFit>
   );
 }
