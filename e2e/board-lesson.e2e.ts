@@ -156,7 +156,7 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     await expect.poll(() => rest.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(255, 255, 255)');
   });
 
-  it('the button row fits one line at 320 px in a long language; the subtitles toggle shows its state', async () => {
+  it('the button row fits one line at 320 px in a long language; the subtitles toggle shows its state; the dots are named', async () => {
     const page = await openBoardFromLesson({ ...signedInSeed({ lang: 'kk' }) }, { width: 320, height: 700 });
     const row = await page.evaluate(() =>
       ['kvb_prev', 'kvb_again', 'kvb_next'].map((k) => {
@@ -172,6 +172,11 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     await page.tap(sel('kvb_subs_toggle'));
     await expect.poll(() => glyph.innerText()).toBe('subtitles_off');
     expect(await page.locator(sel('kvb_subs_toggle')).getAttribute('aria-pressed')).toBe('false');
+    // Each dot is named as the step it leads to, in the child's language.
+    const step = await stepText(page);
+    expect(step).toMatch(/1\D+3|3\D+1/);
+    expect(await page.locator(sel('kvb_dot_0')).getAttribute('aria-label')).toBe(step);
+    expect(await page.locator(sel('kvb_dot_2')).getAttribute('aria-label')).toBe(step.replace(/1/, '3'));
   });
 
   it('on a wide screen the cartoon button shows its label', async () => {

@@ -85,6 +85,7 @@ function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean
 }
 
 const Dots = memo(function Dots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
+  const { t } = useTranslation();
   if (count < 2) return <div style={{ height: 4 }} />;
   return (
     <div data-key="kvb_dots" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', padding: '0 0' }}>
@@ -94,7 +95,8 @@ const Dots = memo(function Dots({ count, index, onTap }: { count: number; index:
           key={i}
           type="button"
           data-key={`kvb_dot_${i}`}
-          aria-label={String(i + 1)}
+          aria-label={t('kvb.step', { n: i + 1, total: count })}
+          aria-current={i === index ? 'step' : undefined}
           onClick={() => onTap(i)}
           style={{ border: 0, padding: 0, cursor: 'pointer', minWidth: 48, height: 48, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
