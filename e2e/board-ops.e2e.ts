@@ -86,7 +86,7 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
-  it('on a narrow phone every tile stays inside the slate', async () => {
+  it('on a narrow phone every tile stays inside the slate; figures stand in their rows, table texts in their cells', async () => {
     const page = await openOpsBoard({ width: 320, height: 640 });
     for (const slide of SLIDES) {
       await expect.poll(() => page.locator(sel('kvb_step')).innerText(), { timeout: 15_000 }).toMatch(new RegExp(`^\\D*${slide.n}\\D`));
@@ -105,6 +105,18 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
             const r = e.getBoundingClientRect();
             if (r.height > 0 && (r.top < tile.top - 2 || r.bottom > tile.bottom + 2)) bad.push(`${t.getAttribute('data-key')} ${e.getAttribute('data-key')} ${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(tile.top)}..${Math.round(tile.bottom)}`);
           }
+        }
+        // Figures in rows of three: figure and caption, 10k between rows, the view as tall as its rows at figure + 30k.
+        const shapes = document.querySelector(`[data-key^="kvb_op_${n}_"] [data-key="kvb_shapes"]`);
+        if (shapes) {
+          const board = document.querySelector('[data-key="kvb_board"]')!.getBoundingClientRect();
+          const k = Math.min(2, Math.max(0.8, Math.min(board.width / 360, board.height / 440)));
+          const cells = [...shapes.querySelectorAll('[data-key="kvb_shape"]')].map((c) => c.getBoundingClientRect());
+          const f = shapes.querySelector('canvas')!.getBoundingClientRect().height;
+          const rows = Math.ceil(cells.length / 3);
+          const tall = shapes.getBoundingClientRect().height;
+          if (Math.abs(tall - rows * (f + 30 * k)) > 1) bad.push(`shapes view ${Math.round(tall)} high for ${rows} rows of ${Math.round(f)}`);
+          if (cells.length > 3 && Math.abs(cells[3]!.top - cells[0]!.top - (f + 34 * k)) > 1) bad.push(`shapes rows ${Math.round(cells[3]!.top - cells[0]!.top)} apart`);
         }
         // A table cell's text, two lines at most, stands whole inside its cell.
         for (const cell of document.querySelectorAll(`[data-key^="kvb_op_${n}_"] [data-key="kvb_table_cell"]`)) {
