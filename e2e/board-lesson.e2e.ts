@@ -129,7 +129,7 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the persona pulses while it speaks and comes back to rest after a pause', async () => {
+  it('the persona pulses while it speaks, comes back to rest after a pause, and stands still at its peak without motion', async () => {
     const page = await openBoardFromLesson();
     const ring = page.locator(sel('kvb_ilo_speaking'));
     await ring.waitFor();
@@ -154,6 +154,11 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     // The return is 200 ms long and plays once (it may be over already on a quick machine).
     expect(back.every((a) => a.duration === 200 && a.iterations === 1)).toBe(true);
     await expect.poll(() => rest.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(255, 255, 255)');
+    // Asked to reduce motion, the speaking look stands still at its peak.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.tap(sel('kvb_play'));
+    await ring.waitFor();
+    expect(await ring.evaluate((el) => ({ moving: el.getAnimations().length, ring: getComputedStyle(el).borderTopColor }))).toEqual({ moving: 0, ring: 'rgb(125, 255, 176)' });
   });
 
   it('the button row fits one line at 320 px in a long language; the subtitles toggle shows its state; the dots are named', async () => {

@@ -70,11 +70,14 @@ function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean
   const photo = useRef<HTMLImageElement>(null);
   usePulse(ring, speaking, RING_REST, RING_PEAK, readRing);
   usePulse(photo, speaking, PHOTO_REST, PHOTO_PEAK, readPhoto);
+  // Without motion the speaking look stands still at its peak.
+  const reduced = useReducedMotion();
+  const still = speaking && reduced;
   return (
     <div
       ref={ring}
       data-key={speaking ? 'kvb_ilo_speaking' : 'kvb_ilo'}
-      style={{ width: size, height: size, borderRadius: '50%', border: '2.5px solid #fff', pointerEvents: 'none', position: 'relative', boxSizing: 'border-box' }}
+      style={{ width: size, height: size, borderRadius: '50%', border: `2.5px solid ${still ? argb(MINT) : '#fff'}`, boxShadow: still ? (RING_PEAK.boxShadow as string) : undefined, pointerEvents: 'none', position: 'relative', boxSizing: 'border-box' }}
     >
       <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
         {src ? <img ref={photo} src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
