@@ -142,7 +142,7 @@ function RowLabel({ text, lead, trail, color, group }: { text: string; lead?: st
       <FitText size={ROW_SIZE} minSize={9} group={group} style={{ flex: '0 1 auto', whiteSpace: 'nowrap' }}>
         {text}
       </FitText>
-      {trail ? <MaterialGlyph name={trail} size={22} style={{ flex: 'none' }} /> : null}
+      {trail ? <MaterialGlyph name={trail} size={ROW_SIZE * 1.15} style={{ flex: 'none' }} /> : null}
     </span>
   );
 }
