@@ -28,10 +28,10 @@ afterEach(async () => {
 });
 
 /** A middle-band child whose plan starts with demo lesson 102, whose board is the demo board. */
-function setup(a: OpenedApp) {
+function setup(a: OpenedApp, lang?: string) {
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
-  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
+  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12', ...(lang ? { app_lang: lang } : {}) } } } });
   const home = reply('study_home');
   const plan = home.data.plan as Record<string, unknown>;
   const items = plan.items as Array<Record<string, unknown>>;
@@ -40,9 +40,9 @@ function setup(a: OpenedApp) {
   });
 }
 
-async function openBoardFromLesson(seed: Record<string, string | object> = {}, viewport?: { width: number; height: number }, clock = false): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), ...seed }, path: null, touch: true, context: viewport ? { viewport } : undefined, clock, init: clock ? WATCH_MEDIA : undefined });
-  setup(app);
+async function openBoardFromLesson(seed: Record<string, string | object> = {}, viewport?: { width: number; height: number }, clock = false, lang?: string): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(lang ? { lang } : {}), ...seed }, path: null, touch: true, context: viewport ? { viewport } : undefined, clock, init: clock ? WATCH_MEDIA : undefined });
+  setup(app, lang);
   const page = app.page;
   page.setDefaultTimeout(10_000);
   requests = [];
@@ -162,7 +162,9 @@ describe.skipIf(!hasEntry)('board lesson', () => {
   });
 
   it('the button row fits one line at 320 px in a long language; the subtitles toggle shows its state; the dots are named', async () => {
-    const page = await openBoardFromLesson({ ...signedInSeed({ lang: 'kk' }) }, { width: 320, height: 700 });
+    const page = await openBoardFromLesson({}, { width: 320, height: 700 }, false, 'kk');
+    // The app speaks Kazakh: the step line is in it.
+    expect(await stepText(page)).toBe(JSON.parse(readFileSync(join(ROOT, 'assets', 'translations', 'kk.json'), 'utf8'))['kvb.step'].replace('{n}', '1').replace('{total}', '3'));
     const row = await page.evaluate(() =>
       ['kvb_prev', 'kvb_again', 'kvb_next'].map((k) => {
         const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
