@@ -28,10 +28,10 @@ afterEach(async () => {
 });
 
 /** A middle-band child whose plan starts with demo lesson 102, whose board is the demo board. */
-function setup(a: OpenedApp) {
+function setup(a: OpenedApp, lang?: string) {
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
-  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
+  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12', ...(lang ? { app_lang: lang } : {}) } } } });
   const home = reply('study_home');
   const plan = home.data.plan as Record<string, unknown>;
   const items = plan.items as Array<Record<string, unknown>>;
@@ -40,9 +40,9 @@ function setup(a: OpenedApp) {
   });
 }
 
-async function openBoardFromLesson(seed: Record<string, string | object> = {}, viewport?: { width: number; height: number }, clock = false): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), ...seed }, path: null, touch: true, context: viewport ? { viewport } : undefined, clock, init: clock ? WATCH_MEDIA : undefined });
-  setup(app);
+async function openBoardFromLesson(seed: Record<string, string | object> = {}, viewport?: { width: number; height: number }, clock = false, lang?: string): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(lang ? { lang } : {}), ...seed }, path: null, touch: true, context: viewport ? { viewport } : undefined, clock, init: clock ? WATCH_MEDIA : undefined });
+  setup(app, lang);
   const page = app.page;
   page.setDefaultTimeout(10_000);
   requests = [];
@@ -127,6 +127,63 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     expect(await tiles(page, 1)).toBe(t0);
     expect(await mediaPlaying(page)).toBe(0);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('the persona pulses while it speaks, comes back to rest after a pause, and stands still at its peak without motion', async () => {
+    const page = await openBoardFromLesson();
+    const ring = page.locator(sel('kvb_ilo_speaking'));
+    await ring.waitFor();
+    // Ring and photo swing back and forth, 900 ms each way, eased in and out.
+    const pulse = () =>
+      page.evaluate(() =>
+        [document.querySelector('[data-key="kvb_ilo_speaking"]')!, document.querySelector('[data-key="kvb_ilo_speaking"] img')!].map((el) =>
+          el.getAnimations().map((a) => {
+            const t = (a.effect as KeyframeEffect).getTiming();
+            const frames = (a.effect as KeyframeEffect).getKeyframes();
+            return { duration: t.duration, direction: t.direction, iterations: t.iterations, easing: t.easing, peak: frames[1] };
+          }),
+        ),
+      );
+    const [ringAnims, photoAnims] = await pulse();
+    expect(ringAnims).toEqual([{ duration: 900, direction: 'alternate', iterations: Infinity, easing: 'cubic-bezier(0.42, 0, 0.58, 1)', peak: expect.objectContaining({ borderColor: 'rgb(125, 255, 176)', boxShadow: 'rgba(125, 255, 176, 0.55) 0px 0px 14px 4px' }) }]);
+    expect(photoAnims).toEqual([expect.objectContaining({ duration: 900, direction: 'alternate', peak: expect.objectContaining({ transform: 'scale(1.05)' }) })]);
+    await page.tap(sel('kvb_play'));
+    const rest = page.locator(sel('kvb_ilo'));
+    await rest.waitFor();
+    const back = await rest.evaluate((el) => el.getAnimations().map((a) => ({ duration: (a.effect as KeyframeEffect).getTiming().duration, iterations: (a.effect as KeyframeEffect).getTiming().iterations })));
+    // The return is 200 ms long and plays once (it may be over already on a quick machine).
+    expect(back.every((a) => a.duration === 200 && a.iterations === 1)).toBe(true);
+    await expect.poll(() => rest.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(255, 255, 255)');
+    // Asked to reduce motion, the speaking look stands still at its peak.
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.tap(sel('kvb_play'));
+    await ring.waitFor();
+    expect(await ring.evaluate((el) => ({ moving: el.getAnimations().length, ring: getComputedStyle(el).borderTopColor }))).toEqual({ moving: 0, ring: 'rgb(125, 255, 176)' });
+  });
+
+  it('the button row fits one line at 320 px in a long language; the subtitles toggle shows its state; the dots are named', async () => {
+    const page = await openBoardFromLesson({}, { width: 320, height: 700 }, false, 'kk');
+    // The app speaks Kazakh: the step line is in it.
+    expect(await stepText(page)).toBe(JSON.parse(readFileSync(join(ROOT, 'assets', 'translations', 'kk.json'), 'utf8'))['kvb.step'].replace('{n}', '1').replace('{total}', '3'));
+    const row = await page.evaluate(() =>
+      ['kvb_prev', 'kvb_again', 'kvb_next'].map((k) => {
+        const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+        return { right: r.right, height: r.height };
+      }),
+    );
+    expect(Math.max(...row.map((b) => b.right))).toBeLessThanOrEqual(320);
+    // One line each: the three buttons stand equally high.
+    expect(Math.max(...row.map((b) => b.height)) - Math.min(...row.map((b) => b.height))).toBeLessThan(4);
+    const glyph = page.locator(`${sel('kvb_subs_toggle')} .deze-glyph`);
+    expect(await glyph.innerText()).toBe('subtitles');
+    await page.tap(sel('kvb_subs_toggle'));
+    await expect.poll(() => glyph.innerText()).toBe('subtitles_off');
+    expect(await page.locator(sel('kvb_subs_toggle')).getAttribute('aria-pressed')).toBe('false');
+    // Each dot is named as the step it leads to, in the child's language.
+    const step = await stepText(page);
+    expect(step).toMatch(/1\D+3|3\D+1/);
+    expect(await page.locator(sel('kvb_dot_0')).getAttribute('aria-label')).toBe(step);
+    expect(await page.locator(sel('kvb_dot_2')).getAttribute('aria-label')).toBe(step.replace(/1/, '3'));
   });
 
   it('on a wide screen the cartoon button shows its label', async () => {

@@ -86,7 +86,7 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
-  it('on a narrow phone every tile stays inside the slate', async () => {
+  it('on a narrow phone every tile stays inside the slate; figures stand in their rows, table texts in their cells', async () => {
     const page = await openOpsBoard({ width: 320, height: 640 });
     for (const slide of SLIDES) {
       await expect.poll(() => page.locator(sel('kvb_step')).innerText(), { timeout: 15_000 }).toMatch(new RegExp(`^\\D*${slide.n}\\D`));
@@ -106,11 +106,61 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
             if (r.height > 0 && (r.top < tile.top - 2 || r.bottom > tile.bottom + 2)) bad.push(`${t.getAttribute('data-key')} ${e.getAttribute('data-key')} ${Math.round(r.top)}..${Math.round(r.bottom)} in ${Math.round(tile.top)}..${Math.round(tile.bottom)}`);
           }
         }
+        // Figures in rows of three: figure and caption, 10k between rows, the view as tall as its rows at figure + 30k.
+        const shapes = document.querySelector(`[data-key^="kvb_op_${n}_"] [data-key="kvb_shapes"]`);
+        if (shapes) {
+          const board = document.querySelector('[data-key="kvb_board"]')!.getBoundingClientRect();
+          const k = Math.min(2, Math.max(0.8, Math.min(board.width / 360, board.height / 440)));
+          const cells = [...shapes.querySelectorAll('[data-key="kvb_shape"]')].map((c) => c.getBoundingClientRect());
+          const f = shapes.querySelector('canvas')!.getBoundingClientRect().height;
+          const rows = Math.ceil(cells.length / 3);
+          const tall = shapes.getBoundingClientRect().height;
+          if (Math.abs(tall - rows * (f + 30 * k)) > 1) bad.push(`shapes view ${Math.round(tall)} high for ${rows} rows of ${Math.round(f)}`);
+          if (cells.length > 3 && Math.abs(cells[3]!.top - cells[0]!.top - (f + 34 * k)) > 1) bad.push(`shapes rows ${Math.round(cells[3]!.top - cells[0]!.top)} apart`);
+        }
+        // A table cell's text, two lines at most, stands whole inside its cell.
+        for (const cell of document.querySelectorAll(`[data-key^="kvb_op_${n}_"] [data-key="kvb_table_cell"]`)) {
+          const box = cell.getBoundingClientRect();
+          const text = cell.firstElementChild!.getBoundingClientRect();
+          if (text.top < box.top - 1 || text.bottom > box.bottom + 1) bad.push(`table cell "${cell.textContent}" ${Math.round(text.height)} high in ${Math.round(box.height)}`);
+        }
         return bad;
       }, slide.n);
       expect(outside).toEqual([]);
       if (slide.n < SLIDES.length) await page.tap(sel('kvb_next'));
     }
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the slate title is in the heading face; a scrolled column fades over the top 22 of its own height', async () => {
+    const page = await openOpsBoard({ width: 320, height: 640 });
+    const title = await page.locator(sel('kvb_board_title')).evaluate((el) => {
+      const probe = document.createElement('span');
+      probe.style.fontFamily = 'var(--deze-heading)';
+      el.append(probe);
+      const heading = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      return { family: getComputedStyle(el).fontFamily, heading, weight: getComputedStyle(el).fontWeight };
+    });
+    expect(title).toEqual({ family: title.heading, heading: title.heading, weight: '700' });
+    // The slide with the most drawings outgrows a narrow slate; its column follows the writing down.
+    const tall = SLIDES.reduce((a, b) => (drawnKinds(b.n) > drawnKinds(a.n) ? b : a));
+    await page.tap(sel(`kvb_dot_${tall.n - 1}`));
+    await expect.poll(() => drawnNow(page, tall.n), { timeout: 12_000 }).toBe(drawnKinds(tall.n));
+    const fade = () =>
+      page.evaluate(() => {
+        const board = document.querySelector('[data-key="kvb_board"]')!.getBoundingClientRect();
+        const s = Math.min(2, Math.max(0.8, Math.min(board.width / 360, board.height / 440)));
+        const tile = document.querySelector('[data-key^="kvb_op_"]')!;
+        let scroller = tile.parentElement!;
+        while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement!;
+        const stop = /#fff (\d+(\.\d+)?)%|rgb\(255, 255, 255\) (\d+(\.\d+)?)%/.exec(scroller.style.maskImage || scroller.style.webkitMaskImage);
+        return { top: scroller.scrollTop, stop: stop ? Number(stop[1] ?? stop[3]) : null, want: (100 * 22 * s) / scroller.clientHeight };
+      });
+    await expect.poll(async () => (await fade()).top, { timeout: 12_000 }).toBeGreaterThan(1);
+    const f = await fade();
+    expect(f.stop).not.toBeNull();
+    expect(Math.abs(f.stop! - f.want)).toBeLessThan(0.5);
     expect(app!.errors).toEqual([]);
   });
 });

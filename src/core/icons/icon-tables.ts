@@ -51,7 +51,7 @@ const ROWS: ReadonlyArray<readonly [number, string]> = [
     'chat:chat_bubble map homework:edit_note friends:people_alt catch_orb:catching_pokemon robot:smart_toy ' +
       'subj_kazakh:translate subj_informatics:computer subj_geography:public game_memory:style game_sudoku:grid_on ' +
       'game_robot:smart_toy pet_play:sports_baseball pet_souvenir:redeem timer shield:verified_user sound_on:volume_up ' +
-      'compass:explore refresh picture:image comment:mode_comment upload:cloud_upload bike:pedal_bike gift_trip:beach_access ' +
+      'compass:explore refresh replay picture:image comment:mode_comment upload:cloud_upload bike:pedal_bike gift_trip:beach_access ' +
       'subj_social:groups history kid:face catch_net:catching_pokemon catch_bubble:bubble_chart notebook:book pause play_arrow',
   ],
   [

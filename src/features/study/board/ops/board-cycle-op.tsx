@@ -2,7 +2,9 @@ import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import { get, textOf } from '../../../../core/json/readers';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
+import { argb } from '../../../../core/theme/argb';
 import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
+import { BOARD_EMOJI_FONT } from './board-math-kit';
 import { paintLayer } from '../ui/board-layer';
 import { easeOutBack } from '../ui/board-painters';
 import { arrowHeadPath, boardWidthOf, chalkStroke, chalkTextStyle, clipText, graphemes, polyline, prefixOfPaths, safeBoardStyle, type Pt } from './board-chalk-kit';
@@ -117,14 +119,13 @@ export const paintCycleParts: PartsPainter<CycleState> = (ctx, size, { n, p, s, 
 /** The arrows at their progress; with a cache the arrows standing still come from kept bitmaps. */
 export const paintCycle: Painter<CycleState> = (ctx, size, st) => paintInLayers(ctx, size, st, cycleLocals(st), paintCycleParts, st.cache);
 
-const EMOJI_FONT = "'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
 
 /** One node, hidden until the frame step pops it in. */
 function NodeView({ node, style, nodeRef }: { node: CycleNode; style: BoardStyle; nodeRef: (el: HTMLDivElement | null) => void }) {
   const s = style.scale;
   return (
     <div ref={nodeRef} data-key="kvb_cycle_node" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', visibility: 'hidden' }}>
-      <div style={{ fontSize: 30 * s, lineHeight: 1.15, whiteSpace: 'nowrap', fontFamily: EMOJI_FONT, color: 'rgba(242,255,255,0.95)' }}>{node.emoji}</div>
+      <div style={{ fontSize: 30 * s, lineHeight: 1.15, whiteSpace: 'nowrap', fontFamily: BOARD_EMOJI_FONT, color: argb(CHALK_WHITE) }}>{node.emoji}</div>
       {node.label !== '' ? (
         <div style={{ ...chalkTextStyle(12 * s, CHALK_WHITE, 1.1, 600), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', minHeight: 0 }}>{node.label}</div>
       ) : null}

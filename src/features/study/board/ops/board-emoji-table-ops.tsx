@@ -2,6 +2,7 @@ import { useCallback, useContext, useMemo, type ReactNode } from 'react';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
+import { BOARD_EMOJI_FONT } from './board-math-kit';
 import { paintLayer } from '../ui/board-layer';
 import { easeOutBack } from '../ui/board-painters';
 import { BoardPath } from './board-path';
@@ -86,7 +87,6 @@ export const paintSlash: Painter<SlashState> = (ctx, { width: w, height: h }, { 
   chalkStroke(ctx, new BoardPath().moveTo(x0, y0).lineTo(x0 + (0.94 * w - x0) * Math.min(1, f), y0 + (0.14 * h - y0) * Math.min(1, f)), color, 1.3 * width);
 };
 
-const EMOJI_FONT = "'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
 
 /** What an emoji row's frame step reaches of one picture: its element, slash canvas and what was last set. */
 interface EmojiPart {
@@ -108,7 +108,7 @@ export function _emojiLook(appear: number, cross: number): { transform: string; 
 function EmojiItem({ picture, size, part }: { picture: string; size: number; part: EmojiPart }) {
   return (
     <div ref={(el) => void (part.item = el)} data-key="kvb_emoji_item" style={{ position: 'relative', width: size, height: 1.2 * size, flex: 'none' }}>
-      <div ref={(el) => void (part.picture = el)} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.82 * size, lineHeight: 1.1, whiteSpace: 'nowrap', fontFamily: EMOJI_FONT, visibility: 'hidden' }}>
+      <div ref={(el) => void (part.picture = el)} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.82 * size, lineHeight: 1.1, whiteSpace: 'nowrap', fontFamily: BOARD_EMOJI_FONT, visibility: 'hidden' }}>
         {picture}
       </div>
     </div>
@@ -261,7 +261,8 @@ function TableCell({ text, style, width }: { text: ReactNode; style: BoardStyle;
   const k = style.scale;
   return (
     <BmFit>
-      <div style={{ width: Math.max(10, width - 12 * k), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</div>
+      {/* Lines spaced by the cell text's own size and height, not by the page's. */}
+      <div style={{ width: Math.max(10, width - 12 * k), fontSize: 15 * k, lineHeight: 1.15, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</div>
     </BmFit>
   );
 }

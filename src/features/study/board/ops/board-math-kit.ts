@@ -6,6 +6,8 @@ import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { curveFns } from '../../../../core/theme/curves';
 
 export const BOARD_FONT = "'Nunito', sans-serif";
+/** Board text with emoji: the board's face, and the platform's colour emoji faces for what it lacks. */
+export const BOARD_EMOJI_FONT = "'Nunito', 'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
 
 /** The progress of `t` inside the window a..b. */
 export function bmSeg(t: number, a: number, b: number): number {

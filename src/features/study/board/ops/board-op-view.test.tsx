@@ -22,6 +22,22 @@ describe('op dispatch', () => {
     expect(boardMathOpView(op({ op: 'table' }), style, 1)).toBeNull();
     expect(boardMathOpView(op({ op: 'grid' }), style, 1)).not.toBeNull();
   });
+
+  it('clamps the progress it hands on: beyond the ends, endless or no number', () => {
+    const written = (progress: number) => {
+      const { container } = render(<>{boardOpView(op({ op: 'text', text: 'abcd' }), progress, style)}</>);
+      return [...container.querySelectorAll('[data-key="kvb_text"] > span')].filter((s) => (s as HTMLElement).style.color === '').length;
+    };
+    const cases: [number, number][] = [
+      [-3, 0],
+      [-Infinity, 0],
+      [0.5, 2],
+      [7, 4],
+      [Infinity, 4],
+      [NaN, 4],
+    ];
+    expect(cases.map(([p]) => [p, written(p)])).toEqual(cases);
+  });
 });
 
 describe('text op', () => {

@@ -28,6 +28,7 @@ export type BoardOpViewBuilder = (op: BoardOp, progress: number, style: BoardSty
 
 /** Every op's view: the math family first, then the second; an empty box otherwise. */
 export const boardOpView: BoardOpViewBuilder = (op, progress, style) => {
-  const p = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+  // Clamped: an endless progress is the whole op, as is one that is no number.
+  const p = progress <= 0 ? 0 : progress < 1 ? progress : 1;
   return boardMathOpView(op, style, p) ?? boardMoreOpView(op, style, p) ?? <div style={{ width: 0, height: 0 }} />;
 };

@@ -236,13 +236,14 @@ function ShapesOp({ op, p, style: given }: { op: BoardOp; p: number; style: Boar
         );
       });
       rows.push(
-        <div key={r} style={{ display: 'flex', justifyContent: 'center', height: lay.rowHeight, marginTop: r > 0 ? 10 * k : 0 }}>
+        <div key={r} style={{ display: 'flex', justifyContent: 'center', marginTop: r > 0 ? 10 * k : 0 }}>
           {cells}
         </div>,
       );
     }
     const view = (
-      <div data-key="kvb_shapes" style={{ width: W, flex: 'none' }}>
+      // Rows of figure and caption, 10k apart, in a view as tall as the rows at their row height.
+      <div data-key="kvb_shapes" style={{ width: W, height: lay.rows * lay.rowHeight, flex: 'none' }}>
         {rows}
       </div>
     );

@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal, flushSync } from 'react-dom';
 import { argb } from '../../../../core/theme/argb';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
 import type { BoardOp, BoardSlide } from '../data/board-models';
 import { boardFrameAt, type BoardOpAt } from '../state/board-frame';
 import { BoardStyle } from '../state/board-style';
@@ -328,9 +329,7 @@ const Shell = memo(function Shell({ s, W, H, title, overlays, scroller, content 
             style={{
               position: 'relative',
               padding: `${10 * s}px ${14 * s + 40 * s}px ${4 * s}px ${14 * s}px`,
-              fontSize: 17 * s,
-              fontWeight: 600,
-              color: 'rgba(255,255,255,0.86)',
+              ...DezeTheme.semi(17 * s, { color: 'rgba(255,255,255,0.86)' }),
               lineHeight: 1.15,
               display: '-webkit-box',
               WebkitLineClamp: 2,
@@ -496,12 +495,13 @@ const BoardBody = memo(function BoardBody({ slide, opView, overlays, clock }: Om
       const el = scrollEl.current;
       if (!el || on === follow.faded) return;
       follow.faded = on;
-      const fade = on ? Math.min(1, (22 * s) / Math.max(1, H)) : 0;
+      // Over the top 22 of the scroller's own height (its padding included).
+      const fade = on ? Math.min(1, (22 * s) / Math.max(1, follow.viewH + 38 * s)) : 0;
       const mask = on ? `linear-gradient(to bottom, transparent 0, #fff ${fade * 100}%)` : '';
       el.style.webkitMaskImage = mask;
       el.style.maskImage = mask;
     },
-    [follow, s, H],
+    [follow, s],
   );
   // A new size re-applies a fade already on show.
   useLayoutEffect(() => {
@@ -526,13 +526,20 @@ const BoardBody = memo(function BoardBody({ slide, opView, overlays, clock }: Om
     const ro = new ResizeObserver((entries) => {
       for (const e of entries) {
         if (e.target === ct) follow.contentH = e.contentRect.height;
-        if (e.target === sc) follow.viewH = e.contentRect.height;
+        if (e.target === sc && follow.viewH !== e.contentRect.height) {
+          follow.viewH = e.contentRect.height;
+          // A fade on show follows the scroller's new height.
+          if (follow.faded) {
+            follow.faded = false;
+            setFaded(true);
+          }
+        }
       }
     });
     ro.observe(sc);
     ro.observe(ct);
     return () => ro.disconnect();
-  }, [follow]);
+  }, [follow, setFaded]);
   useEffect(() => () => cancelAnimationFrame(follow.raf), [follow]);
 
   // Tiles of the ops still to come are made ahead in idle time (see `prepareNext`) and kept,

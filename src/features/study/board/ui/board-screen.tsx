@@ -1,13 +1,14 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { canonicalLanguage } from '../../../../core/format/use-deze-format';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
-import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
+import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { argb } from '../../../../core/theme/argb';
+import { curveCss, useReducedMotion } from '../../../../core/theme/motion';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
-import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { JUICY_COLORS, JuicyButton } from '../../../../core/widgets/juicy-button';
 import { kitImage } from '../../../../core/widgets/kit-images';
 import { appLifecycle } from '../../../../platform/lifecycle';
 import { openVideoLesson } from '../../../video-lessons/open-video-lesson';
@@ -20,7 +21,8 @@ import { KeepAwakeLease } from '../state/keep-awake';
 import type { BoardOpViewBuilder } from '../ops/board-op-view';
 import { BoardCanvas } from './board-canvas';
 import './board-screen.css';
-import { FitText } from '../../../../core/widgets/fit-text';
+import { FitText, useFitGroup, type FitGroup } from '../../../../core/widgets/fit-text';
+import { DezeGlyph } from '../../../../core/widgets/deze-emoji-text';
 
 export interface BoardScreenProps {
   readonly lessonId: number;
@@ -34,22 +36,59 @@ export interface BoardScreenProps {
 
 const MINT = 0xff7dffb0;
 const YELLOW = 0xffffe066;
+/** The next button's label once the lesson is over. */
+const NEXT_DONE = 0xff9aa0b8;
+
+const RING_REST: Keyframe = { borderColor: 'rgb(255, 255, 255)', boxShadow: '0 0 4px 1px rgba(125, 255, 176, 0)' };
+const RING_PEAK: Keyframe = { borderColor: argb(MINT), boxShadow: '0 0 14px 4px rgba(125, 255, 176, 0.55)' };
+const PHOTO_REST: Keyframe = { transform: 'scale(1)' };
+const PHOTO_PEAK: Keyframe = { transform: 'scale(1.05)' };
+export const ILO_PULSE_MS = 900;
+export const ILO_REST_MS = 200;
+
+/** Back and forth between rest and peak while `on`; once off, from wherever it is back to rest. */
+function usePulse(ref: RefObject<HTMLElement | null>, on: boolean, rest: Keyframe, peak: Keyframe, read: (s: CSSStyleDeclaration) => Keyframe): void {
+  const reduced = useReducedMotion();
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== 'function' || !on || reduced) return;
+    const pulse = el.animate([rest, peak], { duration: ILO_PULSE_MS, iterations: Infinity, direction: 'alternate', easing: curveCss.easeInOut });
+    return () => {
+      const now = read(getComputedStyle(el));
+      pulse.cancel();
+      if (el.isConnected) el.animate([now, rest], { duration: ILO_REST_MS });
+    };
+  }, [ref, on, reduced, rest, peak, read]);
+}
+
+const readRing = (s: CSSStyleDeclaration): Keyframe => ({ borderColor: s.borderColor, boxShadow: s.boxShadow });
+const readPhoto = (s: CSSStyleDeclaration): Keyframe => ({ transform: s.transform === 'none' ? 'scale(1)' : s.transform });
 
 function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean; loading: boolean }) {
   const src = kitImage('assets/img/ilo.jpg');
+  const ring = useRef<HTMLDivElement>(null);
+  const photo = useRef<HTMLImageElement>(null);
+  usePulse(ring, speaking, RING_REST, RING_PEAK, readRing);
+  usePulse(photo, speaking, PHOTO_REST, PHOTO_PEAK, readPhoto);
+  // Without motion the speaking look stands still at its peak.
+  const reduced = useReducedMotion();
+  const still = speaking && reduced;
   return (
     <div
+      ref={ring}
       data-key={speaking ? 'kvb_ilo_speaking' : 'kvb_ilo'}
-      className={speaking ? 'kvb-ilo-speaking' : undefined}
-      style={{ width: size, height: size, borderRadius: '50%', border: `2.5px solid ${speaking ? argb(MINT) : '#fff'}`, overflow: 'hidden', pointerEvents: 'none', position: 'relative', boxSizing: 'border-box', transition: 'border-color 200ms, box-shadow 200ms', boxShadow: speaking ? `0 0 10px 3px rgba(125,255,176,0.55)` : 'none' }}
+      style={{ width: size, height: size, borderRadius: '50%', border: `2.5px solid ${still ? argb(MINT) : '#fff'}`, boxShadow: still ? (RING_PEAK.boxShadow as string) : undefined, pointerEvents: 'none', position: 'relative', boxSizing: 'border-box' }}
     >
-      {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : null}
+      <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
+        {src ? <img ref={photo} src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
+      </div>
       {loading ? <div className="kvb-spin" style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `2.5px solid ${argb(MINT)}`, borderTopColor: 'transparent' }} /> : null}
     </div>
   );
 }
 
 const Dots = memo(function Dots({ count, index, onTap }: { count: number; index: number; onTap: (i: number) => void }) {
+  const { t } = useTranslation();
   if (count < 2) return <div style={{ height: 4 }} />;
   return (
     <div data-key="kvb_dots" style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', padding: '0 0' }}>
@@ -59,7 +98,8 @@ const Dots = memo(function Dots({ count, index, onTap }: { count: number; index:
           key={i}
           type="button"
           data-key={`kvb_dot_${i}`}
-          aria-label={String(i + 1)}
+          aria-label={t('kvb.step', { n: i + 1, total: count })}
+          aria-current={i === index ? 'step' : undefined}
           onClick={() => onTap(i)}
           style={{ border: 0, padding: 0, cursor: 'pointer', minWidth: 48, height: 48, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
@@ -87,6 +127,26 @@ export const Subtitles = memo(function Subtitles({ text, muted, talking }: { tex
   );
 });
 
+const ROW_SIZE = 17;
+const ROW_PADDING = [10, 15] as const;
+
+/** A one-line label of the button row, with a glyph before or after it; the row's labels share one size. */
+function RowLabel({ text, lead, trail, color, group }: { text: string; lead?: string; trail?: string; color: string; group: FitGroup }) {
+  return (
+    <span className="deze-juicy-run" style={{ fontSize: ROW_SIZE, color, minWidth: 0, width: '100%', gap: 6 }}>
+      {lead ? (
+        <span style={{ display: 'flex', flex: 'none' }}>
+          <DezeGlyph glyph={lead} size={ROW_SIZE} />
+        </span>
+      ) : null}
+      <FitText size={ROW_SIZE} minSize={9} group={group} style={{ flex: '0 1 auto', whiteSpace: 'nowrap' }}>
+        {text}
+      </FitText>
+      {trail ? <MaterialGlyph name={trail} size={ROW_SIZE * 1.15} style={{ flex: 'none' }} /> : null}
+    </span>
+  );
+}
+
 interface ControlsProps {
   readonly player: BoardPlayer;
   readonly canPrev: boolean;
@@ -99,18 +159,26 @@ interface ControlsProps {
 /** Previous, again, next and play; rebuilt only when one of them changes, not on every tick. */
 const Controls = memo(function Controls({ player, canPrev, finished, active, fromLesson, onClose }: ControlsProps) {
   const { t } = useTranslation();
+  const row = useFitGroup();
   return (
     // 6 px above the buttons: their finger-sized areas stay clear of the page dots'.
     <div style={{ padding: '6px 10px 12px', display: 'flex', flexDirection: 'column', gap: 8 }}>
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ width: 56, flex: 'none' }}>
-          <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} a11yLabel={t('kvb.back')} style="white" padding={[4, 12]} child={<MaterialGlyph name="chevron_left" size={26} />} onTap={canPrev ? () => void player.prev() : null} />
+          <JuicyButton dataKey="kvb_prev" label={t('kvb.back')} a11yLabel={t('kvb.back')} style="white" padding={[4, 12]} child={<MaterialGlyph name="chevron_left" size={26} color={argb(JUICY_COLORS.white.text)} />} onTap={canPrev ? () => void player.prev() : null} />
         </div>
-        <div style={{ flex: 1 }}>
-          <JuicyButton dataKey="kvb_again" style="white" icon="refresh" label={t('kvb.again')} onTap={() => void player.replay()} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <JuicyButton dataKey="kvb_again" style="white" a11yLabel={t('kvb.again')} padding={ROW_PADDING} onTap={() => void player.replay()} child={<RowLabel lead="replay" text={t('kvb.again')} color={argb(JUICY_COLORS.white.text)} group={row} />} />
         </div>
-        <div style={{ flex: 1 }}>
-          <JuicyButton dataKey="kvb_next" style="violet" label={`${t('kvb.next')} ›`} onTap={finished ? null : () => void player.next()} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <JuicyButton
+            dataKey="kvb_next"
+            style="violet"
+            a11yLabel={t('kvb.next')}
+            padding={ROW_PADDING}
+            onTap={finished ? null : () => void player.next()}
+            child={<RowLabel trail="chevron_right" text={t('kvb.next')} color={argb(finished ? NEXT_DONE : JUICY_COLORS.violet.text)} group={row} />}
+          />
         </div>
       </div>
       {finished ? (
@@ -134,12 +202,12 @@ const PlayerTop = memo(function PlayerTop({ step, cartoon, subs, onClose, onCart
     <TopBar title={t('kvb.title')} step={step} onBack={() => onClose()}>
       {cartoon ? (
         <button type="button" data-key="kvb_cartoon" className="deze-hit" title={t('kvb.cartoon')} onClick={onCartoon} style={{ border: 0, borderRadius: 22, minHeight: 44, minWidth: 44, maxWidth: 150, background: argb(YELLOW), fontWeight: 700, cursor: 'pointer', padding: '0 12px', display: 'flex', alignItems: 'center', gap: 6 }}>
-          <DezeIcon name="studio" size={20} />
+          <MaterialGlyph name="movie" size={20} color="#37345c" />
           <span className="kvb-wide-only" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('kvb.cartoon')}</span>
         </button>
       ) : null}
-      <button type="button" data-key="kvb_subs_toggle" className="deze-hit" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', fontSize: 18, textDecoration: subs ? 'none' : 'line-through' }}>
-        CC
+      <button type="button" data-key="kvb_subs_toggle" className="deze-hit" aria-label={t('kvb.subs')} aria-pressed={subs} onClick={onSubs} style={{ border: 0, padding: 0, width: 44, height: 44, borderRadius: 22, cursor: 'pointer', background: subs ? '#fff' : 'rgba(255,255,255,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MaterialGlyph name={subs ? 'subtitles' : 'subtitles_off'} size={22} color="#37345c" />
       </button>
     </TopBar>
   );
