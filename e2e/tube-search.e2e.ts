@@ -44,6 +44,8 @@ describe('video search', () => {
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('tube_search_field');
     expect(await page.locator(inSearch('tube_search_topic')).count()).toBe(8);
     expect(await page.textContent(sel('tube_search_screen'))).not.toMatch(/kv[23]f_/);
+    // The field's hint is drawn in the platform's light grey.
+    expect(await page.$eval(sel('tube_search_field'), (el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(144, 144, 144)');
     // The hint's room grows over 180 ms: half way in time, half its height.
     const grow = await heightPartWay(page, sel('tube_search_hint_box'), 90, async () => {
       await page.type(sel('tube_search_field'), 'c');

@@ -24,7 +24,7 @@ import { TubeSearchState } from './search-state';
 import { CatWrap, MarkedTitle, SearchChannelStrip } from './search-views';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 
-const FADE_CSS = '@keyframes tube-search-fade{from{opacity:0}to{opacity:1}}@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}';
+const FADE_CSS = `@keyframes tube-search-fade{from{opacity:0}to{opacity:1}}@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}[data-key="tube_search_field"]::placeholder{color:${argb(0xff909090)};opacity:1}`;
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
 
 /** The video platform's search: a field, topic ideas, then channels and videos with the typed letters marked. */
