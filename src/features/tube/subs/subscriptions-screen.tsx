@@ -65,7 +65,7 @@ function PageBar({ title, style, onBack, actions, titleStyle }: { title: string;
   return (
     <div data-key="tube_subs_bar" style={{ height: style.isPreschool ? 64 : 56, flexShrink: 0, display: 'flex', alignItems: 'center', paddingLeft: onBack ? 4 : 16, paddingRight: 4, background: '#fff' }}>
       {onBack ? (
-        <button type="button" data-key="tube_subs_back" aria-label={t('kv2f_search_back')} onClick={onBack} style={{ ...tapReset, width: 48 * style.tapScale, height: 48 * style.tapScale, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <button type="button" data-key="tube_subs_back" aria-label={t('kv2f_search_back')} onClick={onBack} style={{ ...tapReset, width: Math.max(48, 48 * style.tapScale), height: Math.max(48, 48 * style.tapScale), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <MaterialGlyph name="arrow_back" size={26 * style.tapScale} color={TUBE_INK} />
         </button>
       ) : null}
