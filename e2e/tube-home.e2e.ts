@@ -181,6 +181,12 @@ describe('video home feed', () => {
   it('a failing tube_home shows the error view; retry loads', async () => {
     await openTube((a) => a.backend.override('tube_home', { body: { type: false, error_code: 'server_down', msg: 'x' }, times: 1 }));
     await page.waitForSelector(sel('tube_error'));
+    // The error view fills the viewport under the bar, its content centred there.
+    const box = await page.evaluate(() => {
+      const r = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      return { bar: r('tube_app_bar').bottom, error: r('tube_error'), view: window.innerHeight };
+    });
+    expect(Math.abs(box.error.top + box.error.height / 2 - (box.bar + box.view) / 2)).toBeLessThan(2);
     await page.tap(sel('tube_retry'));
     await page.waitForSelector(sel('tube_card'));
     expect(await page.locator(sel('tube_error')).count()).toBe(0);

@@ -65,6 +65,15 @@ describe('my videos', () => {
     expect(chips).toEqual(['proc', 'ai', 'parent', 'pub', 'hidden', 'rej', 'rej', 'removed']);
     expect(await page.locator('[data-key="v184"] [data-key="tube_journey"]').count()).toBe(1);
     expect(await page.getAttribute('[data-key="v190"] [data-key="journey_dot_1"]', 'data-dot')).toBe('now');
+    // The done dot's badge, 18 across at the strip's scale of 0.8, stands 3 × 0.8 past the circle's edge.
+    const badge = await page.$eval('[data-key="v190"] [data-key="journey_dot_0"]', (dot) => {
+      const c = dot.firstElementChild!.getBoundingClientRect();
+      const b = dot.querySelector('[data-key="journey_badge"]')!.getBoundingClientRect();
+      return { width: b.width, right: b.right - c.right, bottom: b.bottom - c.bottom };
+    });
+    expect(badge.width).toBeCloseTo(18 * 0.8, 1);
+    expect(badge.right).toBeCloseTo(3 * 0.8, 1);
+    expect(badge.bottom).toBeCloseTo(3 * 0.8, 1);
     // A parent's reason with the parent's note, and a retake.
     await page.tap('[data-key="v186"] [data-chip]');
     await page.waitForSelector(sel('tube_journey_sheet'), WAIT);

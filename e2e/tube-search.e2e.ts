@@ -21,12 +21,15 @@ const q = (r: { fields: Array<[string, string]> }) => r.fields.find(([k]) => k =
 const content = (kind: string) => `${sel('tube_search_content')}[data-kind="${kind}"]`;
 
 /** A signed-in child on a touch phone, on the search page opened from the video tab. */
-async function openSearch(setup?: (a: OpenedApp) => void): Promise<void> {
+async function openSearch(setup?: (a: OpenedApp) => void, teen = false): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  const age = teen ? { age: 14, age_band: 'teen' } : {};
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...age } } } });
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed({ lang: 'en' }));
+  const seed = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(seed.kv3a_profile_cache_v1.profile.profile, age);
+  await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -38,12 +41,20 @@ async function openSearch(setup?: (a: OpenedApp) => void): Promise<void> {
 }
 
 describe('video search', () => {
+  it("a teen's smaller look keeps the back button a finger's size", async () => {
+    await openSearch(undefined, true);
+    const box = (await page.locator(sel('tube_search_back')).boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  });
+
   it('one letter shows the hint and sends nothing; a word searches once and marks the letters; a result opens the player and back returns', async () => {
     await openSearch();
     // The field has the focus as the page opens.
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('tube_search_field');
     expect(await page.locator(inSearch('tube_search_topic')).count()).toBe(8);
     expect(await page.textContent(sel('tube_search_screen'))).not.toMatch(/kv[23]f_/);
+    // The field's hint is drawn in the platform's light grey.
+    expect(await page.$eval(sel('tube_search_field'), (el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(144, 144, 144)');
     // The hint's room grows over 180 ms: half way in time, half its height.
     const grow = await heightPartWay(page, sel('tube_search_hint_box'), 90, async () => {
       await page.type(sel('tube_search_field'), 'c');

@@ -14,10 +14,11 @@ import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
 import { showDezeToast } from '../../core/widgets/effects';
 import { usePullToRefresh } from '../../core/widgets/pull-to-refresh';
-import { useShellBack, useShellInsets } from '../../core/widgets/shell-insets';
+import { shellBottom, useShellBack, useShellInsets } from '../../core/widgets/shell-insets';
 import { clock } from '../../platform/clock';
 import { DezeShellState } from '../shell/deze-shell-state';
 import { TubeAge, TubeAgeStyle } from './common/tube-age';
+import { TUBE_RED } from './common/tube-text';
 import { TubeEmpty, TubeError, HomeAppear, TubePillButton } from './common/tube-kit';
 import { TubeNav } from './common/tube-nav';
 import { TubeReco } from './common/tube-reco';
@@ -225,7 +226,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   };
   barBackRef.current = barBackAtTop;
 
-  const refresh = usePullToRefresh(() => state.load('refresh'), { dataKey: 'tube_refresh', zIndex: 2 });
+  const refresh = usePullToRefresh(() => state.load('refresh'), { dataKey: 'tube_refresh', zIndex: 2, color: TUBE_RED });
   const pull = {
     ...refresh,
     handlers: {
@@ -258,6 +259,8 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   );
 
   let content: ReactNode;
+  // The error and empty states fill the rest of the viewport, their content centred in it.
+  const fill = state.empty && !state.loading;
   if (state.loading && state.empty) content = <TubeHomeSkeleton columns={columns} widthLimit={limit} style={style} />;
   else if (state.error !== null && state.empty) content = <TubeError error={state.error} onRetry={() => void state.load('full')} />;
   else if (state.empty) {
@@ -363,7 +366,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   }
 
   const back = standalone ? (route.canPop ? () => void caller.navigator.maybePop() : null) : shellBack;
-  const bottom = standalone ? 'calc(env(safe-area-inset-bottom, 0px) + 24px)' : `${(insets?.bottom ?? 0) + 16}px`;
+  const bottom = standalone ? 'calc(env(safe-area-inset-bottom, 0px) + 24px)' : shellBottom(insets);
 
   return (
     <div
@@ -375,7 +378,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       data-loading={state.loading ? '1' : '0'}
       style={{ position: 'absolute', inset: 0, background: '#fff', overflow: 'hidden' }}
     >
-      {pull.indicator && <div style={{ position: 'absolute', left: 0, right: 0, top: homeBarHeight(style), zIndex: 2 }}>{pull.indicator}</div>}
+      {pull.indicator && <div style={{ position: 'absolute', left: 0, right: 0, top: `calc(env(safe-area-inset-top, 0px) + ${homeBarHeight(style)}px)`, zIndex: 2 }}>{pull.indicator}</div>}
       <div ref={scrollRef} data-key="tube_feed" {...pull.handlers} onScroll={onFeedScroll} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overflowX: 'hidden', paddingTop: 'env(safe-area-inset-top, 0px)', overscrollBehavior: 'contain' }}>
         <div data-key="tube_bar_float" data-hidden={barHidden ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 1, transform: barHidden ? `translateY(-100%)` : 'none', transition: `transform 200ms ${curveCss.easeOut}` }}>
           <TubeHomeAppBar
@@ -393,7 +396,9 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
             style={style}
           />
         </div>
-        <div ref={contentRef} style={{ minHeight: `calc(100% - ${homeBarHeight(style)}px + 1px)` }}>{content}</div>
+        <div ref={contentRef} data-key="tube_content" style={{ minHeight: `calc(100% - ${homeBarHeight(style)}px + 1px)`, ...(fill ? { display: 'flex', flexDirection: 'column', justifyContent: 'center' } : null) }}>
+          {content}
+        </div>
         <div style={{ height: bottom }} />
       </div>
     </div>

@@ -56,7 +56,7 @@ function PickCell({ selected, onTap, circular, children, dataKey, label }: { sel
         <div style={{ borderRadius: circular ? 999 : 8, overflow: 'hidden' }}>{children}</div>
       </div>
       {selected && (
-        <div style={{ position: 'absolute', right: 0, bottom: 0, width: 20, height: 20, borderRadius: '50%', background: TUBE_RED, border: '2px solid #fff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'content-box' }}>
+        <div style={{ position: 'absolute', right: 0, bottom: 0, width: 20, height: 20, borderRadius: '50%', background: TUBE_RED, border: '2px solid #fff', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
           <MaterialGlyph name="check" size={12} color="#fff" />
         </div>
       )}

@@ -242,7 +242,7 @@ export function ShortsShelf({ shorts, onOpen, onAll, style, tr }: { shorts: read
   );
 }
 
-const bar = (width: string, height = 14) => <div style={{ width, height, borderRadius: 6, background: argb(0xffececec) }} />;
+const bar = (width: string, height = 14, radius = 6) => <div style={{ width, height, borderRadius: radius, background: argb(0xffececec) }} />;
 
 /** The loading page: grey blocks shaped like the narrow header, the tab bar and two cards. */
 export function ChannelSkeleton({ style }: { style: TubeAgeStyle }) {
@@ -261,7 +261,7 @@ export function ChannelSkeleton({ style }: { style: TubeAgeStyle }) {
             </div>
           </div>
           <div style={{ marginTop: 14 }}>{bar('100%')}</div>
-          <div style={{ marginTop: 12 }}>{bar('100%', style.pillHeight)}</div>
+          <div style={{ marginTop: 12 }}>{bar('100%', style.pillHeight, style.pillHeight / 2)}</div>
           <div style={{ display: 'flex', gap: 20, margin: '18px 0' }}>
             {[0, 1, 2, 3].map((i) => (
               <div key={i}>{bar('64px')}</div>

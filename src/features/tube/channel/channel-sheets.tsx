@@ -13,7 +13,7 @@ export function tubeSnack(nav: DezeNavigatorApi | null | undefined, text: string
 
 /** The sheets' grab handle, light grey. */
 export function SheetGrabber() {
-  return <SheetGrabHandle color={argb(0xffdddddd)} />;
+  return <SheetGrabHandle color={argb(0xffdddddd)} bar={{ width: 40, height: 4.5, radius: 3 }} />;
 }
 
 /** Asks before an unfollow; true only when the child confirms (a dismissal is false). */

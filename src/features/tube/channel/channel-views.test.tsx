@@ -4,9 +4,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
 import { en_, renderInApp, testI18n } from '../../../core/widgets/kit-test-utils';
 import { curveCss } from '../../../core/theme/curves';
-import { ChannelFollowButton } from './channel-views';
+import { ChannelFollowButton, ChannelVideoCard } from './channel-views';
+import { TubeVideoCard as HomeVideoCard } from '../home/home-cards';
 import { TubeAgeStyle } from '../common/tube-age';
-import { TubeChannelInfo, TubeChannelPage } from '../data/tube-models';
+import { TubeChannelInfo, TubeChannelPage, TubeItem } from '../data/tube-models';
 import { ChannelHeader } from './channel-parts';
 import ChannelScreen from './channel-screen';
 import { confirmUnfollow } from './channel-sheets';
@@ -22,6 +23,26 @@ function header(channel: TubeChannelInfo, isMe = false) {
 }
 
 describe('channel views', () => {
+  it.each<[string, number, string, string]>([
+    ['channel card, preschool', 5, 'kv2f_subs_new', '11.5px'],
+    ['channel card, teen', 14, 'kv2f_subs_new', '11.5px'],
+    ['home card, preschool', 5, 'kv2f_home_new', `${11.5 * 0.92 * 1.16}px`],
+  ])('the new badge of the %s', (card, age, text, size) => {
+    const item = TubeItem.fromJson({ id: 7, title: 'Hedgehog', is_new: 1 });
+    const style = new TubeAgeStyle(age, 360);
+    const noop = () => {};
+    renderInApp(
+      card.startsWith('channel') ? (
+        <ChannelVideoCard item={item} onTap={noop} showChannel={false} inset style={style} tr={tr} />
+      ) : (
+        <HomeVideoCard item={item} onTap={noop} onChannel={noop} onMenu={null} side={12} first={false} style={style} tr={tr} />
+      ),
+    );
+    const badge = key('tube_new')!;
+    expect(badge.textContent).toBe(en_(text));
+    expect(parseFloat(badge.style.fontSize)).toBeCloseTo(parseFloat(size), 4);
+  });
+
   it('the follow pill: the old one fades out while the new fades in, both growing from 0.88 on the back curve over 220 ms', () => {
     const ui = (following: boolean) => (
       <I18nextProvider i18n={testI18n()}>

@@ -156,7 +156,7 @@ export function ChannelVideoCard({ item, onTap, onChannel, showChannel, inset, s
               {item.title}
             </div>
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 4, minWidth: 0 }}>
-              {item.isNew && <NewBadge scale={style.textScale} />}
+              {item.isNew && <NewBadge />}
               <span style={{ ...TubeText.meta({ scale: style.textScale }), ...tubeLines(2), minWidth: 0 }}>{meta}</span>
             </div>
           </div>

@@ -177,7 +177,18 @@ export function TubeTarget({ id, children }: { id: string; children?: ReactNode 
 }
 
 /** The small "new" label of a video card. */
-export function NewBadge({ scale = 1 }: { scale?: number }) {
+/** The platform's "new" label on the channel pages' cards. */
+export function NewBadge() {
+  const { t } = useTranslation();
+  return (
+    <span data-key="tube_new" style={{ ...TubeText.caption({ color: TUBE_INK }), background: TUBE_FILL, borderRadius: 4, padding: '1.5px 6px', whiteSpace: 'nowrap' }}>
+      {t('kv2f_subs_new')}
+    </span>
+  );
+}
+
+/** The home feed's own "new" label: at the child's text scale. */
+export function HomeNewBadge({ scale = 1 }: { scale?: number }) {
   const { t } = useTranslation();
   return (
     <span data-key="tube_new" style={{ ...TubeText.caption({ scale: 0.92 * scale, color: TUBE_INK }), background: TUBE_FILL, borderRadius: 4, padding: '2px 6px', whiteSpace: 'nowrap' }}>

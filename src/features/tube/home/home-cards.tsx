@@ -6,7 +6,7 @@ import { argb } from '../../../core/theme/argb';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeAgo, tubeViews, type TubeTranslate } from '../common/tube-format';
-import { HomeAppear, NewBadge, TubePillButton, TubeShimmer, TubeTarget } from '../common/tube-kit';
+import { HomeAppear, HomeNewBadge, TubePillButton, TubeShimmer, TubeTarget } from '../common/tube-kit';
 import { TUBE_BRAND } from '../common/tube-logo';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { ChannelAvatar, TubeThumb } from '../common/tube-thumb';
@@ -188,7 +188,7 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
             <span data-key="tube_card_meta" style={{ ...TubeText.meta({ scale: style.textScale }), ...tubeLines(pre ? 1 : 2), minWidth: 0 }}>
               {meta}
             </span>
-            {item.isNew && <NewBadge scale={style.textScale} />}
+            {item.isNew && <HomeNewBadge scale={style.textScale} />}
           </div>
         </div>
         {menu && first ? <TubeTarget id="tube.card_more">{menu}</TubeTarget> : menu}

@@ -29,7 +29,8 @@ function JourneyDotView({ label, icon, dot, scale, index }: { label: string; ico
           <DezeIcon name={icon} size={0.58 * d} dimmed={dot === 'later'} />
         )}
         {(dot === 'done' || dot === 'bad') && (
-          <span style={{ position: 'absolute', right: -3 * scale - 4, bottom: -3 * scale - 4, width: 18 * scale, height: 18 * scale, borderRadius: '50%', border: '1.5px solid #fff', background: argb(dot === 'done' ? 0xff1f9d55 : 0xffe08a00), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          // 3 × scale past the circle's outer edge: the offset counts from inside the circle's own ring.
+          <span data-key="journey_badge" style={{ position: 'absolute', right: -5.5 * scale, bottom: -5.5 * scale, width: 18 * scale, height: 18 * scale, boxSizing: 'border-box', borderRadius: '50%', border: '1.5px solid #fff', background: argb(dot === 'done' ? 0xff1f9d55 : 0xffe08a00), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name={dot === 'done' ? 'check' : 'priority_high'} size={12 * scale} color="#fff" />
           </span>
         )}

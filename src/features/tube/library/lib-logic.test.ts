@@ -28,7 +28,7 @@ import {
   uploadsLeft,
   videoRowPlan,
 } from './lib-logic';
-import { TubeMy, TubeMyVideo, TubeProjectInfo, TubeRenderStatus, TubeRulesDoc, tubeProjectStatusOf, tubeStatusOf } from './lib-models';
+import { TubeMy, TubeMyVideo, TubeProjectInfo, TubeRenderStatus, TubeRulesDoc, tubeProjectStatusOf, tubeStatusOf, tubeVideoItem } from './lib-models';
 
 /** Keys come back with their arguments, so a test sees which key and form was chosen. */
 const tr: TubeTranslate = {
@@ -84,15 +84,24 @@ describe('own-video records', () => {
     expect(TubeRenderStatus.fromJson({ status: 'queued', position: 2, progress: 120 })).toMatchObject({ status: 'queued', position: 2, progress: 100 });
   });
 
+  it('a player record as a list item: a plain video of the own channel with id 0', () => {
+    const item = tubeVideoItem({ id: 190, title: 'Tower', channelName: 'Aya', fileUrl: 'https://x/v.mp4', thumbUrl: 'https://x/t.jpg', durationSec: 42, likes: 3, myLike: true, iFollow: true, subscribers: 5, comments: 2 });
+    expect([item.id, item.kind, item.title, item.durationSec, item.thumbUrl, item.views, item.likes, item.comments, item.aspect, item.progress, item.isNew]).toEqual([190, 'video', 'Tower', 42, 'https://x/t.jpg', 0, 3, 2, 16 / 9, 0, false]);
+    const c = item.channel;
+    expect([c.id, c.name, c.subs, c.iFollow, c.isMe, c.nameStatus, c.aboutStatus, c.handle, c.avatarUrl, c.videosCount]).toEqual([0, 'Aya', 5, true, true, 'ok', 'ok', '', '', 0]);
+  });
+
   it('reads the rules document and its lines', () => {
     expect(TubeRulesDoc.fromJson({ sections: [{ title: '', text: '  ' }] }).isEmpty).toBe(true);
     expect(TubeRulesDoc.fromJson({ sections: [{ title: 2 }] }).sections[0]!.title).toBe('2');
     expect(TubeRulesDoc.fromJson({ sections: 'x' }).isEmpty).toBe(true);
-    const s = TubeRulesDoc.fromJson({ sections: [{ title: 'A', text: 'plain\n• one\n\n•two' }] }).sections[0]!;
+    // Blanks are every white space, the next-line mark and the no-break space included.
+    const s = TubeRulesDoc.fromJson({ sections: [{ title: 'A', text: 'plain\u0085\n• one\n\u00a0\u0085\n•two\r\na • b' }] }).sections[0]!;
     expect(s.lines).toEqual([
       { bullet: false, text: 'plain' },
       { bullet: true, text: 'one' },
       { bullet: true, text: 'two' },
+      { bullet: false, text: 'a • b' },
     ]);
   });
 });

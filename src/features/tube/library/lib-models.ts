@@ -208,6 +208,9 @@ export class TubeMy {
   }
 }
 
+/** Trims white space, the next-line mark (U+0085) included, which `trim` keeps. */
+const trimBlank = (text: string): string => text.replace(/^[\s\u0085]+|[\s\u0085]+$/g, '');
+
 /** What the player needs to open one of the child's own unpublished videos. */
 export interface TubeVideo {
   readonly id: number;
@@ -221,6 +224,12 @@ export interface TubeVideo {
   readonly iFollow: boolean;
   readonly subscribers: number;
   readonly comments: number;
+}
+
+/** The list item of a player record: a plain video of the child's own channel (id 0), sized 16:9. */
+export function tubeVideoItem(v: TubeVideo): TubeItem {
+  const channel = new TubeChannelInfo(0, v.channelName, '', '', '', '', '', '', v.subscribers, 0, 0, '', v.iFollow, true, 'ok', '', 'ok', '', false, false);
+  return new TubeItem(v.id, 'video', v.title, v.durationSec, v.thumbUrl, 0, v.likes, v.comments, '', 0, '', 0, 0, 0, false, channel);
 }
 
 export function tubeVideoOf(video: TubeMyVideo, my: TubeMy | null): TubeVideo {
@@ -256,9 +265,9 @@ export class TubeRulesDocSection {
   get lines(): TubeRulesLine[] {
     const out: TubeRulesLine[] = [];
     for (const raw of this.text.split(/\r?\n/)) {
-      const line = raw.trim();
+      const line = trimBlank(raw);
       if (line === '') continue;
-      if (line.startsWith('•')) out.push({ bullet: true, text: line.slice(1).trim() });
+      if (line.startsWith('•')) out.push({ bullet: true, text: trimBlank(line.slice(1)) });
       else out.push({ bullet: false, text: line });
     }
     return out;

@@ -4,6 +4,7 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { NavCaller } from '../../../core/navigation/deze-nav';
 import { argb } from '../../../core/theme/argb';
+import { useTextScale } from '../../../core/text/use-text-scale';
 import { useReducedMotion } from '../../../core/theme/motion';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { SwipeRow } from '../../../core/widgets/swipe-row';
@@ -88,8 +89,10 @@ function ChannelSkeleton() {
 function HistoryShelf({ loading, items, onOpen, style }: { loading: boolean; items: readonly TubeHistoryItem[]; onOpen: (item: TubeItem) => void; style: TubeAgeStyle }) {
   const c = style.isPreschool ? 196 : style.width >= 600 ? 220 : 160;
   const s = style.textScale;
+  const zoom = useTextScale();
+  const height = (c * 9) / 16 + 10 + (style.isPreschool ? 40 : 56) * s * zoom;
   return (
-    <div data-key="lib_shelf" style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '0 12px', scrollbarWidth: 'none' }}>
+    <div data-key="lib_shelf" style={{ display: 'flex', gap: 10, overflowX: 'auto', overflowY: 'hidden', height, alignItems: 'flex-start', padding: '0 12px', scrollbarWidth: 'none' }}>
       {loading
         ? Array.from({ length: 4 }, (_, i) => (
             <div key={i} data-key="lib_shelf_skeleton" style={{ width: c, flexShrink: 0 }}>
@@ -146,9 +149,11 @@ function TodayCard({ style, t, tr }: { style: TubeAgeStyle; t: (k: string) => st
         <DezeIcon name="timer" size={36 * style.tapScale} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={TubeText.channel(1)}>{t('kv2f_lib_today_title')}</div>
-          <div data-key="lib_today_line" style={{ ...TubeText.meta(), marginTop: 2 }}>
-            {line}
-          </div>
+          <CrossFade id={line} inMs={240} align="topStart" style={{ marginTop: 2 }}>
+            <div data-key="lib_today_line" style={TubeText.meta()}>
+              {line}
+            </div>
+          </CrossFade>
           {libTodayTip(secs, style.isPreschool) && <div style={{ ...TubeText.meta({ color: TUBE_INK }), marginTop: 6 }}>{t('kv2f_lib_today_tip')}</div>}
         </div>
       </div>

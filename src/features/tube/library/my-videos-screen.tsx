@@ -3,6 +3,7 @@ import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { lazyScreen, type NavCaller } from '../../../core/navigation/deze-nav';
 import { argb } from '../../../core/theme/argb';
+import { useTextScale } from '../../../core/text/use-text-scale';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { PopupMenuButton } from '../../../core/widgets/popup-menu';
@@ -19,7 +20,7 @@ import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatu
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
-import { TubeMy, TubeProjectInfo, tubeVideoOf, type TubeMyVideo } from './lib-models';
+import { TubeMy, TubeProjectInfo, tubeVideoItem, tubeVideoOf, type TubeMyVideo } from './lib-models';
 import { MyVideosState } from './lib-state';
 import { curveCss } from '../../../core/theme/curves';
 
@@ -35,12 +36,12 @@ interface Scope {
   caller: NavCaller;
 }
 
-function Plaque({ icon, text, soft, voice, dataKey }: { icon: string; text: string; soft: boolean; voice?: ReactNode; dataKey: string }) {
+function Plaque({ icon, text, soft, voice, dataKey, scale }: { icon: string; text: string; soft: boolean; voice?: ReactNode; dataKey: string; scale: number }) {
   return (
-    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 12, background: argb(soft ? 0xfff6f6f6 : 0xfff2f2f2) }}>
-      <MaterialGlyph name={icon} size={22} color={TUBE_GREY} />
-      <div style={{ ...TubeText.body({ color: soft ? TUBE_GREY : TUBE_INK }), flex: 1, minWidth: 0 }}>{text}</div>
-      {voice}
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', padding: '12px 14px', borderRadius: 12, background: argb(soft ? 0xfff6f6f6 : 0xfff2f2f2) }}>
+      <MaterialGlyph name={icon} size={22 * scale} color={TUBE_GREY} />
+      <div style={{ ...TubeText.body({ color: soft ? TUBE_GREY : TUBE_INK }), flex: 1, minWidth: 0, marginLeft: 12 }}>{text}</div>
+      {voice && <div style={{ marginLeft: 8, flexShrink: 0 }}>{voice}</div>}
     </div>
   );
 }
@@ -66,7 +67,7 @@ function Header({ my, hasEntries, onCreate, s }: { my: TubeMy; hasEntries: boole
   return (
     <div data-key="my_header" style={{ padding: '6px 12px 10px' }}>
       {off ? (
-        <Plaque dataKey="my_upload_off" icon="lock" text={t('kv3f_lib_upload_off')} soft={false} />
+        <Plaque dataKey="my_upload_off" icon="lock" text={t('kv3f_lib_upload_off')} soft={false} scale={style.textScale} />
       ) : hasEntries ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <TubePillButton dataKey="my_new_video" look="accent" icon="add_circle_outline" label={t('kv2f_lib_new_video')} scale={style.textScale} height={Math.max(44, style.pillHeight)} onTap={my.canUpload ? onCreate : null} />
@@ -79,7 +80,7 @@ function Header({ my, hasEntries, onCreate, s }: { my: TubeMy; hasEntries: boole
       ) : null}
       {parentPlaque(my) && (
         <div style={{ marginTop: 10 }}>
-          <Plaque dataKey="my_parent_plaque" icon="auto_awesome" text={t(approval)} soft voice={<DezeVoiceButton phraseId="my_parent_approval" sayKey={approval} dataKey="my_parent_listen" />} />
+          <Plaque dataKey="my_parent_plaque" icon="auto_awesome" text={t(approval)} soft scale={style.textScale} voice={<DezeVoiceButton phraseId="my_parent_approval" sayKey={approval} dataKey="my_parent_listen" />} />
         </div>
       )}
       {stats.length > 0 && <div style={{ marginTop: 12, display: 'flex', flexWrap: 'wrap', gap: '6px 16px' }}>{stats}</div>}
@@ -140,7 +141,7 @@ const MY_STRIP_MS = 240;
 
 function MyRow(p: MyRowProps) {
   const { style } = p.s;
-  const inline = myRowInline(style.width, style.textScale, 1, style.isPreschool);
+  const inline = myRowInline(style.width, style.textScale, useTextScale(), style.isPreschool);
   const column = p.explain || p.action ? (
     <div>
       {p.explain}
@@ -290,7 +291,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
     }
     if (video.videoUrl === '') return;
     const v = tubeVideoOf(video, my);
-    const item = video.toItem(my?.channel ?? null);
+    const item = tubeVideoItem(v);
     void nav.push({ name: 'tube_video', build: () => lazyScreen(loadPlayer, { videoId: v.id, item, own: true, fileUrl: v.fileUrl }) }).then(reload);
   };
   const mod: TubeModContext = { nav, shown: () => state.alive, t: (k) => t(k), preschool: style.isPreschool, textScale: style.textScale };

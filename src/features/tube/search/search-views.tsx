@@ -1,5 +1,6 @@
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
+import { useTextScale } from '../../../core/text/use-text-scale';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeCount, tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TUBE_FILL, TubeText, tubeLines } from '../common/tube-text';
@@ -59,17 +60,18 @@ export function CatWrap({ style, t, onPick, padding = '0 16px' }: { style: TubeA
   );
 }
 
-/** The strip's height: the avatar, a gap and the text lines at the child's text scale. */
-export function searchStripHeight(style: TubeAgeStyle): number {
+/** The strip's height: the avatar, a gap and the text lines at the child's and the platform's text scale. */
+export function searchStripHeight(style: TubeAgeStyle, platformScale = 1): number {
   const a = style.isPreschool ? 72 : 60;
-  return a + 10 + (style.isPreschool ? 20 : 36) * style.textScale;
+  return a + 10 + (style.isPreschool ? 20 : 36) * style.textScale * platformScale;
 }
 
 /** The channels found: a sideways row of avatars, names and (above preschool) follower counts. */
 export function SearchChannelStrip({ channels, style, tr, onOpen }: { channels: readonly TubeChannelInfo[]; style: TubeAgeStyle; tr: TubeTranslate; onOpen: (c: TubeChannelInfo) => void }) {
   const a = style.isPreschool ? 72 : 60;
+  const zoom = useTextScale();
   return (
-    <div data-key="tube_search_channels" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 12px', height: searchStripHeight(style), scrollbarWidth: 'none' }}>
+    <div data-key="tube_search_channels" style={{ display: 'flex', gap: 6, overflowX: 'auto', padding: '0 12px', height: searchStripHeight(style, zoom), scrollbarWidth: 'none' }}>
       {channels.map((c, i) => (
         <LibAppear key={c.id} index={i} style={{ flexShrink: 0 }}>
           <LibPressable onTap={() => onOpen(c)} radius={12} dataKey="tube_search_channel" dataId={c.id} label={tubeChannelName(c)}>

@@ -24,7 +24,7 @@ import { TubeSearchState } from './search-state';
 import { CatWrap, MarkedTitle, SearchChannelStrip } from './search-views';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 
-const FADE_CSS = '@keyframes tube-search-fade{from{opacity:0}to{opacity:1}}@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}';
+const FADE_CSS = `@keyframes tube-search-fade{from{opacity:0}to{opacity:1}}@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}[data-key="tube_search_field"]::placeholder{color:${argb(0xff909090)};opacity:1}`;
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
 
 /** The video platform's search: a field, topic ideas, then channels and videos with the typed letters marked. */
@@ -147,7 +147,7 @@ export default function TubeSearchScreen() {
     <div data-key="tube_search_screen" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
       <style>{FADE_CSS}</style>
       <div style={{ display: 'flex', alignItems: 'center', padding: `6px ${12 + side}px 4px ${4 + side}px`, flexShrink: 0 }}>
-        <button type="button" data-key="tube_search_back" aria-label={t('kv2f_search_back')} title={t('kv2f_search_back')} onClick={back} style={{ ...tapReset, width: 48 * tap, height: 48 * tap, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <button type="button" data-key="tube_search_back" aria-label={t('kv2f_search_back')} title={t('kv2f_search_back')} onClick={back} style={{ ...tapReset, width: Math.max(48, 48 * tap), height: Math.max(48, 48 * tap), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <MaterialGlyph name="arrow_back" size={26 * tap} color={TUBE_INK} />
         </button>
         <div style={{ flex: 1, minWidth: 0, height: style.isPreschool ? 52 : 42, borderRadius: 999, background: TUBE_FILL, display: 'flex', alignItems: 'center', paddingLeft: 16, boxSizing: 'border-box' }}>

@@ -36,6 +36,8 @@ describe('channel rows and strips by age', () => {
   it('strip heights follow the text scale', () => {
     expect(subsStripHeight(new TubeAgeStyle(10, 360))).toBe(58 + 13 + 15 + 26);
     expect(subsStripHeight(new TubeAgeStyle(6, 360))).toBeCloseTo(68 + 13 + 15 * 1.16 + 26, 6);
+    // The platform's text zoom grows the caption line too.
+    expect(subsStripHeight(new TubeAgeStyle(10, 360), 1.3)).toBeCloseTo(58 + 13 + 15 * 1.3 + 26, 6);
     expect(searchStripHeight(new TubeAgeStyle(10, 360))).toBe(60 + 10 + 36);
     expect(searchStripHeight(new TubeAgeStyle(6, 360))).toBeCloseTo(72 + 10 + 20 * 1.16, 6);
   });

@@ -1,5 +1,6 @@
 import { TubeSkeletonCard } from '../common/tube-skeleton';
 import { argb } from '../../../core/theme/argb';
+import { useTextScale } from '../../../core/text/use-text-scale';
 import type { TubeAgeStyle } from '../common/tube-age';
 import type { TubeTranslate } from '../common/tube-format';
 import { TubeShimmer } from '../common/tube-kit';
@@ -16,17 +17,18 @@ const tapReset = { border: 'none', background: 'transparent', padding: 0, margin
 /** The strip's avatar size. */
 export const subsAvatarSize = (style: TubeAgeStyle): number => (style.isPreschool ? 68 : 58);
 
-/** The strip's height: the avatar box, one caption line at the child's text scale and the padding. */
-export function subsStripHeight(style: TubeAgeStyle): number {
+/** The strip's height: the avatar box, one caption line at the child's and the platform's text scale, and the padding. */
+export function subsStripHeight(style: TubeAgeStyle, platformScale = 1): number {
   const s = subsAvatarSize(style);
-  return s + 13 + 15 * style.textScale + 26;
+  return s + 13 + 15 * style.textScale * platformScale + 26;
 }
 
 /** The followed channels in a sideways strip with an "all" button; a ring marks new videos. */
 export function SubsChannelStrip({ channels, style, onOpen, onAll, allLabel }: { channels: readonly TubeChannelInfo[]; style: TubeAgeStyle; onOpen: (c: TubeChannelInfo) => void; onAll: () => void; allLabel: string }) {
   const s = subsAvatarSize(style);
+  const zoom = useTextScale();
   return (
-    <div data-key="tube_subs_channels" style={{ display: 'flex', alignItems: 'center', height: subsStripHeight(style) }}>
+    <div data-key="tube_subs_channels" style={{ display: 'flex', alignItems: 'center', height: subsStripHeight(style, zoom) }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', overflowX: 'auto', scrollbarWidth: 'none', padding: '0 6px' }}>
         {channels.map((c, i) => (
           <TubeAppear key={c.id} index={i} style={{ flexShrink: 0 }}>

@@ -11,13 +11,13 @@ import { useRouteInfo } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
-import { useShellInsets } from '../../../core/widgets/shell-insets';
+import { shellBottom, useShellInsets } from '../../../core/widgets/shell-insets';
 import { lightImpact } from '../../../platform/haptics';
 import { TubeAge, TubeAgeStyle } from '../common/tube-age';
 import type { TubeTranslate } from '../common/tube-format';
 import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
-import { TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
+import { TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
 import { tubeRepositoryOf } from '../data/tube-api';
 import type { TubeChannelInfo, TubeItem } from '../data/tube-models';
 import { tubeChannelName } from '../home/home-cards';
@@ -65,7 +65,7 @@ function PageBar({ title, style, onBack, actions, titleStyle }: { title: string;
   return (
     <div data-key="tube_subs_bar" style={{ height: style.isPreschool ? 64 : 56, flexShrink: 0, display: 'flex', alignItems: 'center', paddingLeft: onBack ? 4 : 16, paddingRight: 4, background: '#fff' }}>
       {onBack ? (
-        <button type="button" data-key="tube_subs_back" aria-label={t('kv2f_search_back')} onClick={onBack} style={{ ...tapReset, width: 48 * style.tapScale, height: 48 * style.tapScale, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <button type="button" data-key="tube_subs_back" aria-label={t('kv2f_search_back')} onClick={onBack} style={{ ...tapReset, width: Math.max(48, 48 * style.tapScale), height: Math.max(48, 48 * style.tapScale), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <MaterialGlyph name="arrow_back" size={26 * style.tapScale} color={TUBE_INK} />
         </button>
       ) : null}
@@ -97,7 +97,7 @@ export default function SubscriptionsScreen() {
       state.shown = false;
     };
   }, [state]);
-  const pull = usePullToRefresh(() => state.load(), { dataKey: 'tube_subs_refresh' });
+  const pull = usePullToRefresh(() => state.load(), { dataKey: 'tube_subs_refresh', color: TUBE_RED });
 
   const page = state.page;
   let key: 'load' | 'err' | 'data';
@@ -149,7 +149,7 @@ export default function SubscriptionsScreen() {
             ) : null}
           </>
         )}
-        <div style={{ height: `calc(${insets?.bottom ?? 0}px + env(safe-area-inset-bottom, 0px) + 16px)` }} />
+        <div style={{ height: shellBottom(insets) }} />
       </div>
     );
   }
@@ -199,7 +199,7 @@ export function SubsChannelsScreen({ channels }: { channels: readonly TubeChanne
             <SubsChannelRow channel={c} style={style} tr={tr} onTap={() => state.open(c)} onFollow={state.busy.has(c.id) ? null : () => void state.toggle(c)} />
           </TubeAppear>
         ))}
-        <div style={{ height: `calc(${insets?.bottom ?? 0}px + env(safe-area-inset-bottom, 0px) + 16px)` }} />
+        <div style={{ height: shellBottom(insets) }} />
       </div>
     </div>
   );
