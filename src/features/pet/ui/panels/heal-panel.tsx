@@ -130,8 +130,9 @@ export function HealPanel({ scope }: { scope: PetScope }) {
               type="button"
               data-key="kv2e_care_heal_thermo"
               data-temp={temp === null ? '' : String(temp)}
-              aria-label={before ? stateText : undefined}
+              aria-label={stateText}
               role={before ? 'button' : 'group'}
+              tabIndex={before ? undefined : -1}
               onClick={measure}
               style={{ width: 92 * sf, border: 0, borderRadius: 18, padding: 8, background: before ? '#ffe3ea' : '#fff', boxShadow: '0 2px 8px rgba(30,30,60,0.12)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: before ? 'pointer' : 'default', font: 'inherit' }}
             >
