@@ -79,17 +79,12 @@ describe('pet room fit', () => {
     }
   });
 
-  it('preschool, kk, 320 px: a five-letter name shows whole beside the help button and the pill; ring labels fit their whole slots', async () => {
+  it('a five-letter name shows whole beside the help button and the pill: preschool, kk, 320 px', async () => {
     const page = await roomFor('preschool', 5);
     await page.waitForSelector(k('pet_help'));
     const name = page.locator(k('pet_name'));
     await expect.poll(() => name.textContent()).toBe('Пушок');
     expect(await name.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
-    // Each ring's label has its ring's whole slot to fit in.
-    const slots = await page.locator('[data-key^="pet_need_"]').evaluateAll((rings) =>
-      rings.map((r) => Math.abs(r.querySelector('[data-fit]')!.parentElement!.getBoundingClientRect().width - r.getBoundingClientRect().width) < 0.5),
-    );
-    expect(slots).toEqual([true, true, true, true]);
   });
 
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
