@@ -97,6 +97,25 @@ describe('long-video player', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('an up-next row opens its video folded, with the information area back at its top', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(`${sel('tube_up_next')} ${sel('tube_up_next_row')}`, { timeout: 15_000 });
+    await page.tap(sel('tube_player_title_row'));
+    await page.waitForSelector('[data-key="tube_player_fold"][data-open="1"]');
+    const row = page.locator(`${sel('tube_up_next')} ${sel('tube_up_next_row')}`).last();
+    await row.scrollIntoViewIfNeeded();
+    const scrolled = () => page.$eval(sel('tube_player_info_scroll'), (e) => e.scrollTop);
+    expect(await scrolled()).toBeGreaterThan(0);
+    const seen = ops('tube_video').length;
+    await row.tap();
+    await expect.poll(() => ops('tube_video').length, { timeout: 15_000 }).toBe(seen + 1);
+    await page.waitForSelector(sel('tube_player_title'));
+    expect(await scrolled()).toBe(0);
+    expect(await page.getAttribute(sel('tube_player_fold'), 'data-open')).toBe('0');
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('plays a clip to its end, reports done and offers a replay', async () => {
     await openTube();
     if (!(await canPlayMp4())) {

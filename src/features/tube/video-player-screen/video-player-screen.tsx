@@ -164,6 +164,14 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   }, [fs, page.stopShown, fs.full]);
 
   const infoScroll = useRef<HTMLDivElement>(null);
+  // Another video of the page opens with its description folded and its information area at the top.
+  const shownId = useRef(page.item.id);
+  useLayoutEffect(() => {
+    if (shownId.current === page.item.id) return;
+    shownId.current = page.item.id;
+    setExpanded(false);
+    if (infoScroll.current) infoScroll.current.scrollTop = 0;
+  });
   const band = TubeAge.bandOf(age);
   const fits = () =>
     playerTutorialFits({
@@ -283,7 +291,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     else page.switchTo(next);
   };
   const stopLayer = page.stopShown && (
-    <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex', ...OVERLAY_IN }}>
+    <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex', boxSizing: 'border-box', padding: STOP_INSETS, ...OVERLAY_IN }}>
       {OVERLAY_IN_KEYFRAMES}
       <div style={{ margin: 'auto', width: '100%', maxWidth: 520 }}>
         <StopPointCard
@@ -416,6 +424,9 @@ function BlockedView({ code, onBack, onRetry }: { code: string; onBack: () => vo
 }
 
 const HIDE_MS = 3000;
+
+/** The stop layer's card keeps inside the system bars and cut-outs. */
+const STOP_INSETS = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)';
 
 type MenuView = null | 'main' | 'quality' | 'speed';
 
