@@ -171,7 +171,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     shownId.current = page.item.id;
     setExpanded(false);
     if (infoScroll.current) infoScroll.current.scrollTop = 0;
-  });
+  }, [page.item.id]);
   const band = TubeAge.bandOf(age);
   const fits = () =>
     playerTutorialFits({
