@@ -88,6 +88,8 @@ describe('long-video player', () => {
     expect(column.x).toBeGreaterThanOrEqual(player.x + player.width);
     expect(player.width / player.height).toBeCloseTo(16 / 9, 1);
     expect(info.y).toBeGreaterThanOrEqual(player.y + player.height);
+    // The panel's blocks keep 12 from the column's sides, the column 4 more on the left: in line with the player.
+    expect([info.x, column.x - (info.x + info.width)]).toEqual([player.x, 12]);
     expect(await page.locator(sel('tube_up_next_row')).count()).toBeLessThanOrEqual(8);
     const seen = ops('tube_video').length;
     await page.locator(`${sel('tube_up_next_column')} ${sel('tube_up_next_row')}`).first().tap();
@@ -114,6 +116,21 @@ describe('long-video player', () => {
     expect(await scrolled()).toBe(0);
     expect(await page.getAttribute(sel('tube_player_fold'), 'data-open')).toBe('0');
     expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['a middle-years child', {}, 48],
+    ['a preschool child', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }, 56],
+  ])('a locked video shows its page with a back arrow 4 from the corner, a finger square for %s', async (_, child, side) => {
+    await openTube(TOUCH_PHONE, false, 'en', child);
+    app!.backend.override('tube_video', { body: { type: false, msg: 'locked', error_code: 'age_locked' } });
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector('[data-key="tube_blocked"][data-code="age_locked"]');
+    const back = (await page.locator(`${sel('tube_player')} > div > ${sel('tube_player_back')}`).boundingBox())!;
+    expect([back.x, back.y, back.width, back.height]).toEqual([4, 4, side, side]);
+    expect(await page.getAttribute(sel('tube_player_back'), 'aria-label')).toBe('Back');
+    await page.tap(sel('tube_player_back'));
+    await page.waitForSelector(sel('tube_player'), { state: 'detached' });
   }, 60_000);
 
   it('plays a clip to its end, reports done and offers a replay', async () => {

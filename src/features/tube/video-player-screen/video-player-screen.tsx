@@ -50,6 +50,7 @@ import { OVERLAY_IN, OVERLAY_IN_KEYFRAMES, TubeEndOverlay, TubeUpNext } from './
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 import { formatNumber } from '../../../core/format/deze-format';
 import { curveCss } from '../../../core/theme/curves';
+import { argb } from '../../../core/theme/argb';
 
 export interface VideoPlayerScreenProps {
   videoId?: number | null;
@@ -275,13 +276,18 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     });
   };
   if (id <= 0) return <TubeScreen standalone />;
-  if (page.blockedCode) return <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />;
+  if (page.blockedCode) {
+    return (
+      <FailedPage onBack={close} style={ageStyle}>
+        <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />
+      </FailedPage>
+    );
+  }
   if (page.loadError) {
     return (
-      <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', display: 'flex', flexDirection: 'column' }}>
-        <BackBar onBack={close} />
+      <FailedPage onBack={close} style={ageStyle}>
         <TubeError error={page.loadError} onRetry={() => page.retry()} dark />
-      </div>
+      </FailedPage>
     );
   }
   const d = page.detail;
@@ -327,8 +333,8 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     <>
       {page.viewOnly && (
         <div data-key="tube_own_note" style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#181818', borderRadius: 12, padding: 10, marginBottom: 10 }}>
-          <MaterialGlyph name="lock" size={18} color="#aaa" />
-          <span style={TubeText.caption({ color: '#fff' })}>{t('kv2f_pl_own_note')}</span>
+          <MaterialGlyph name="lock" size={18 * ageStyle.tapScale} color="#aaa" />
+          <span style={TubeText.caption({ scale: ageStyle.textScale, color: '#fff' })}>{t('kv2f_pl_own_note')}</span>
         </div>
       )}
       <PlayerInfo
@@ -368,7 +374,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
           <div style={{ margin: '12px 8px 0 16px', borderRadius: 12, overflow: 'hidden', flex: 'none' }}>
             <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={16 / 9} {...menuProps} style={ageStyle} />
           </div>
-          <div ref={infoScroll} data-key="tube_player_info_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 8px 0 4px' }}>
+          <div ref={infoScroll} data-key="tube_player_info_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 12px 0 16px' }}>
             {info}
             {bottomGap}
           </div>
@@ -394,24 +400,27 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   );
 }
 
-function BackBar({ onBack }: { onBack: () => void }) {
+/** A page that cannot play: its body fills the safe area, a back arrow 4 from its top-left corner. */
+function FailedPage({ onBack, style, children }: { onBack: () => void; style: TubeAgeStyle; children: React.ReactNode }) {
   const { t } = useTranslation();
+  const side = style.isPreschool ? 56 : 48;
   return (
-    <div style={{ padding: 8 }}>
-      <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
-        <MaterialGlyph name="arrow_back" size={24} color="#fff" />
-      </button>
+    <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', boxSizing: 'border-box', padding: STOP_INSETS }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {children}
+        <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} title={t('kv2f_pl_back')} onClick={onBack} style={{ position: 'absolute', top: 4, left: 4, width: side, height: side, background: 'none', border: 0, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' }}>
+          <MaterialGlyph name="arrow_back" size={26 * style.tapScale} color="#fff" />
+        </button>
+      </div>
     </div>
   );
 }
-
-const iconButton = { background: 'rgba(0,0,0,0.35)', border: 0, borderRadius: 24, width: 44, height: 44, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' } as const;
 
 function BlockedView({ code, onBack, onRetry }: { code: string; onBack: () => void; onRetry: (() => void) | null }) {
   const { t } = useTranslation();
   const [icon, title, sub] = BLOCKED[code] ?? BLOCKED['video_not_found']!;
   return (
-    <div data-key="tube_blocked" data-code={code} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
+    <div data-key="tube_blocked" data-code={code} style={{ flex: 1, minHeight: 0, background: '#0f0f0f', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
       <MaterialGlyph name={icon} size={56} color="#fff" />
       <div style={TubeText.section({ color: '#fff' })}>{t(title)}</div>
       <div style={TubeText.body({ color: '#aaa' })}>{t(sub)}</div>
@@ -709,11 +718,15 @@ function PlayerView({
         </>
       )}
       {page.playError && (
-        <div data-key="tube_play_error" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-          <div style={TubeText.body({ color: '#fff' })}>{t('kv2f_pl_err_play')}</div>
-          <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={() => page.retry()} />
+        <div data-key="tube_play_error" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.85)', overflowY: 'auto', display: 'flex' }}>
+          <div style={{ margin: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16 }}>
+            <MaterialGlyph name="wifi_off" size={34 * tapScale} color={argb(0xffaaaaaa)} />
+            <div style={{ ...TubeText.body({ color: '#fff' }), textAlign: 'center' }}>{t('kv2f_pl_err_play')}</div>
+            <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} scale={textScale} height={style.pillHeight} onTap={() => page.retry()} />
+          </div>
         </div>
       )}
+      {page.ended && page.stopShown && <div data-key="tube_player_dim" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)' }} />}
       {page.ended && !page.stopShown && <TubeEndOverlay items={upNext} onReplay={() => page.replay()} onPick={onOpen} style={style} />}
       {(overlay || errorLayer) && (
         <div style={{ position: 'absolute', top: 4, left: 4, ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)' } : {}) }}>
