@@ -133,6 +133,39 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_player'), { state: 'detached' });
   }, 60_000);
 
+  it('the menu and its pickers are sheets over the whole page, with a grab bar, rows at the age style and a titled picker', async () => {
+    await openTube(TOUCH_PHONE, false, 'en', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null });
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(sel('tube_more'));
+    await page.tap(sel('tube_more'));
+    await page.waitForSelector(sel('tube_menu_sheet'));
+    const vp = page.viewportSize()!;
+    const look = await page.$eval(sel('tube_menu_sheet'), (el) => {
+      const r = el.getBoundingClientRect();
+      const h = el.querySelector('[data-key="tube_sheet_handle"]')!.getBoundingClientRect();
+      const row = el.querySelector('[data-key="tube_menu_quality"]')!;
+      const glyph = row.querySelector('.deze-glyph')!.getBoundingClientRect();
+      return {
+        box: [r.x, r.width, Math.round(r.bottom)],
+        radius: getComputedStyle(el).borderTopLeftRadius,
+        handle: [h.width, h.height, h.y - r.y],
+        glyph: glyph.width,
+        row: Math.round(row.getBoundingClientRect().height),
+        chevron: row.querySelector('[data-key="tube_menu_sub"]')?.textContent?.includes('chevron_right') ?? false,
+      };
+    });
+    expect(look).toEqual({ box: [0, vp.width, vp.height], radius: '16px', handle: [36, 4, 8], glyph: expect.closeTo(24 * 1.22, 1), row: expect.any(Number), chevron: true });
+    expect(look.row).toBeGreaterThanOrEqual(56);
+    expect(await fitProblems(page, 'player menu')).toEqual([]);
+    await page.tap(sel('tube_menu_speed'));
+    await page.waitForSelector(sel('tube_pick_sheet'));
+    expect(await page.textContent(sel('tube_pick_title'))).toBe('Speed');
+    expect(await page.locator(`${sel('tube_speed_1')} .deze-glyph`).textContent()).toBe('check');
+    await page.tap('[data-key="tube_speed_1.5"]');
+    await page.waitForSelector(sel('tube_pick_sheet'), { state: 'detached' });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('plays a clip to its end, reports done and offers a replay', async () => {
     await openTube();
     if (!(await canPlayMp4())) {

@@ -26,7 +26,7 @@ import { tubeSafeUrl } from '../data/tube-media';
 import { TubeItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
-import { PlayerFollowState, playerMenuEntries, whilePaused, type PlayerMenuEntry } from '../player/player-actions';
+import { PlayerFollowState, playerMenuEntries, whilePaused } from '../player/player-actions';
 import { ProgressCanvas } from '../player/progress-canvas';
 import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
 import { showDezeToast } from '../../../core/widgets/effects';
@@ -34,6 +34,7 @@ import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
 import { PlayerInfo, type PlayerFirstComment } from './player-info';
+import { PlayerMenuSheet, PlayerPickSheet, type PlayerMenuRow } from './player-menu-sheet';
 import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { TubeAgeStyle } from '../common/tube-age';
 import { loadTubeComments, tubeCommentText } from '../data/tube-comment';
@@ -125,8 +126,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   useSyncExternalStore(fs.subscribe, () => fs.version);
   const follow = useMemo(() => new PlayerFollowState(facade), [facade]);
   useSyncExternalStore(follow.subscribe, () => follow.version);
-  const [menu, setMenu] = useState<MenuView>(null);
-  useBackCloses(menu !== null, () => setMenu(null));
+  const [menuOpen, setMenuOpen] = useState(false);
   const game = useGameStateOrNull();
   const [comments, setComments] = useState<{ id: number; count: number | null; first: PlayerFirstComment | null }>({ id: 0, count: null, first: null });
   const [expanded, setExpanded] = useState(false);
@@ -245,18 +245,44 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   };
   const mineOrOwn = page.isMine || page.ownVideo;
   const entries = playerMenuEntries({ itemId: page.item.id, mineOrOwn, channelId: page.item.channel.id, authorBlocked: !!page.detail?.authorBlocked });
-  const onMenuAction = (e: PlayerMenuEntry) => {
-    if (e === 'q') setMenu('quality');
-    else if (e === 's') setMenu('speed');
-    else {
-      setMenu(null);
+  const autoLabel = () => {
+    const def = page.detail?.defaultSource ?? null;
+    return def ? `${t('kv2f_pl_quality_auto')} (${def.quality}p)` : t('kv2f_pl_quality_auto');
+  };
+  const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${formatNumber(sp, i18n.language, 2)}×`);
+  const pickFrom = <T,>(title: string, options: readonly T[], current: T, label: (o: T) => string, keyOf: (o: T) => string) =>
+    caller.navigator.showSheet<T>((done) => <PlayerPickSheet title={title} options={options} current={current} label={label} keyOf={keyOf} style={ageStyle} onPick={(o) => done(o)} />);
+  // The menu and its pickers are sheets over the whole page; the controls stay up while one is open.
+  const openMenu = async () => {
+    if (menuOpen) return;
+    setMenuOpen(true);
+    try {
+      const rows: Array<PlayerMenuRow | 'divider'> = entries.map((e) => {
+        if (e === 'divider') return e;
+        if (e === 'q') return { dataKey: 'tube_menu_quality', icon: 'hd', label: t('kv2f_pl_quality'), sub: page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel() };
+        if (e === 's') return { dataKey: 'tube_menu_speed', icon: 'speed', label: t('kv2f_pl_speed'), sub: speedLabel(page.speed) };
+        if (e === 'del') return { dataKey: 'tube_menu_delete', icon: 'delete', label: t('kv2f_ugc_delete'), color: argb(0xffff6b70) };
+        if (e === 'rep') return { dataKey: 'tube_menu_report', icon: 'flag', label: t('kv2f_ugc_report') };
+        return { dataKey: 'tube_menu_block', icon: 'block', label: t('kv2f_ugc_block_channel') };
+      });
+      const picked = await caller.navigator.showSheet<string>((done) => <PlayerMenuSheet rows={rows} style={ageStyle} onPick={(k) => done(k)} />);
+      if (!page.alive || picked === undefined) return;
       const vid = page.item.id;
-      if (e === 'rep') void guarded(() => showTubeReportSheet(mod, facade, vid, 'video', true));
-      if (e === 'blk') void guarded(() => tubeBlockChannel(mod, facade, page.item.channel.id, { dark: true }));
-      if (e === 'del') void guarded(() => tubeDeleteVideo(mod, facade, vid, { dark: true }));
+      if (picked === 'tube_menu_quality') {
+        const qs = [0, ...[...(page.detail?.qualities ?? [])].reverse()];
+        const q = await pickFrom(t('kv2f_pl_quality'), qs, page.chosenQuality ?? 0, (o) => (o === 0 ? autoLabel() : `${o}p`), (o) => (o === 0 ? 'tube_quality_auto' : `tube_quality_${o}`));
+        if (q !== undefined && page.alive) void page.setQuality(q === 0 ? null : q);
+      } else if (picked === 'tube_menu_speed') {
+        const sp = await pickFrom(t('kv2f_pl_speed'), PLAYER_SPEEDS, page.speed, speedLabel, (o) => `tube_speed_${o}`);
+        if (sp !== undefined && page.alive) page.setSpeed(sp);
+      } else if (picked === 'tube_menu_report') void guarded(() => showTubeReportSheet(mod, facade, vid, 'video', true));
+      else if (picked === 'tube_menu_block') void guarded(() => tubeBlockChannel(mod, facade, page.item.channel.id, { dark: true }));
+      else if (picked === 'tube_menu_delete') void guarded(() => tubeDeleteVideo(mod, facade, vid, { dark: true }));
+    } finally {
+      setMenuOpen(false);
     }
   };
-  const menuProps = { menu, setMenu, entries, onMenuAction };
+  const menuProps = { menuOpen, onMenu: () => void openMenu() };
   const commentsMode = page.commentsMode;
   const commentCount = comments.id === page.item.id && comments.count !== null ? comments.count : page.commentCount;
   const openComments = () => {
@@ -358,7 +384,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
         firstComment={comments.id === page.item.id ? comments.first : null}
         commentsLoaded={comments.id === page.item.id}
         onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
-        onMore={page.item.id >= 1 ? () => setMenu('main') : null}
+        onMore={page.item.id >= 1 ? () => void openMenu() : null}
         style={ageStyle}
       />
     </>
@@ -437,8 +463,6 @@ const HIDE_MS = 3000;
 /** The stop layer's card keeps inside the system bars and cut-outs. */
 const STOP_INSETS = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)';
 
-type MenuView = null | 'main' | 'quality' | 'speed';
-
 function PlayerView({
   page,
   upNext,
@@ -447,10 +471,8 @@ function PlayerView({
   fullscreen,
   onFullscreen,
   boxAspect = 16 / 9,
-  menu,
-  setMenu,
-  entries,
-  onMenuAction,
+  menuOpen,
+  onMenu,
   style,
 }: {
   page: PlayerPageState;
@@ -460,13 +482,11 @@ function PlayerView({
   fullscreen: boolean;
   onFullscreen: () => void;
   boxAspect?: number;
-  menu: MenuView;
-  setMenu: (m: MenuView) => void;
-  entries: readonly PlayerMenuEntry[];
-  onMenuAction: (e: PlayerMenuEntry) => void;
+  menuOpen: boolean;
+  onMenu: () => void;
   style: TubeAgeStyle;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const host = useRef<HTMLDivElement>(null);
   const c = page.controller;
   const v = c?.value;
@@ -499,10 +519,10 @@ function PlayerView({
   }, [c, page.item.thumbUrl]);
 
   useEffect(() => {
-    if (!shown || !playing || menu || dragging) return;
+    if (!shown || !playing || menuOpen || dragging) return;
     const h = setTimeout(() => setShown(false), HIDE_MS);
     return () => clearTimeout(h);
-  }, [shown, playing, menu, dragging]);
+  }, [shown, playing, menuOpen, dragging]);
 
   // A new controller shows the controls again.
   useEffect(() => setShown(true), [c]);
@@ -568,12 +588,7 @@ function PlayerView({
     if (!r || !(r.width > 0)) return 0;
     return barFraction(clientX - r.left, r.width);
   };
-  const qualities = page.detail?.qualities ?? [];
   const busy = page.busy || (!!v?.buffering && playing);
-  const def = page.detail?.defaultSource ?? null;
-  const autoLabel = def ? `${t('kv2f_pl_quality_auto')} (${def.quality}p)` : t('kv2f_pl_quality_auto');
-  const qualitySub = page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel;
-  const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${formatNumber(sp, i18n.language, 2)}×`);
   const visible = shown || !playing;
   const active = visible || dragging;
   const centre = (isPreschool ? 72 : 60) * (fullscreen ? 1.1 : 1);
@@ -604,7 +619,7 @@ function PlayerView({
                 <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
               {page.detail && (
-                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={topButton}>
+                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={onMenu} style={topButton}>
                   <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
                 </button>
               )}
@@ -735,57 +750,7 @@ function PlayerView({
           </button>
         </div>
       )}
-      {menu && (
-        <div data-key="tube_menu_sheet" onClick={(e) => e.target === e.currentTarget && setMenu(null)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ width: '100%', background: '#212121', borderRadius: '12px 12px 0 0', padding: 8, maxHeight: '100%', overflowY: 'auto' }}>
-            {menu === 'main' &&
-              entries.map((e) => {
-                if (e === 'divider') return <div key={e} style={{ height: 12, display: 'flex', alignItems: 'center' }}><div style={{ height: 1, width: '100%', background: 'rgba(255,255,255,0.14)' }} /></div>;
-                if (e === 'q') return <MenuRow key={e} dataKey="tube_menu_quality" icon="hd" label={t('kv2f_pl_quality')} value={qualitySub} onTap={() => onMenuAction(e)} />;
-                if (e === 's') return <MenuRow key={e} dataKey="tube_menu_speed" icon="speed" label={t('kv2f_pl_speed')} value={speedLabel(page.speed)} onTap={() => onMenuAction(e)} />;
-                if (e === 'del') return <MenuRow key={e} dataKey="tube_menu_delete" icon="delete" label={t('kv2f_ugc_delete')} color="#ff6b70" onTap={() => onMenuAction(e)} />;
-                if (e === 'rep') return <MenuRow key={e} dataKey="tube_menu_report" icon="flag" label={t('kv2f_ugc_report')} onTap={() => onMenuAction(e)} />;
-                return <MenuRow key={e} dataKey="tube_menu_block" icon="block" label={t('kv2f_ugc_block_channel')} onTap={() => onMenuAction(e)} />;
-              })}
-            {menu === 'quality' &&
-              [0, ...[...qualities].reverse()].map((q) => (
-                <MenuRow
-                  key={q}
-                  dataKey={q === 0 ? 'tube_quality_auto' : `tube_quality_${q}`}
-                  icon={(page.chosenQuality ?? 0) === q ? 'check' : ''}
-                  label={q === 0 ? autoLabel : `${q}p`}
-                  onTap={() => {
-                    setMenu(null);
-                    page.setQuality(q === 0 ? null : q);
-                  }}
-                />
-              ))}
-            {menu === 'speed' &&
-              PLAYER_SPEEDS.map((s) => (
-                <MenuRow
-                  key={s}
-                  dataKey={`tube_speed_${s}`}
-                  icon={page.speed === s ? 'check' : ''}
-                  label={speedLabel(s)}
-                  onTap={() => {
-                    setMenu(null);
-                    page.setSpeed(s);
-                  }}
-                />
-              ))}
-          </div>
-        </div>
-      )}
     </div>
   );
 }
 
-function MenuRow({ dataKey, icon, label, value, onTap, color = '#fff' }: { dataKey: string; icon: string; label: string; value?: string; onTap: () => void; color?: string }) {
-  return (
-    <button type="button" data-key={dataKey} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 48, background: 'none', border: 0, color, padding: '0 12px', cursor: 'pointer', textAlign: 'left' }}>
-      <span style={{ width: 24 }}>{icon ? <MaterialGlyph name={icon} size={22} color={color} /> : null}</span>
-      <span style={{ flex: 1, ...TubeText.body({ color }) }}>{label}</span>
-      {value ? <span style={{ ...TubeText.body({ color: '#aaa' }), whiteSpace: 'nowrap' }}>{value}</span> : null}
-    </button>
-  );
-}
