@@ -13,6 +13,7 @@ import { MemoryImageStore } from '../../../platform/image-cache/image-store';
 import { tubeRepositoryWith } from '../data/tube-api';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { KidContext } from '../../../core/kid/kid-context';
+import { TubeNav } from '../common/tube-nav';
 import VideoPlayerScreen from './video-player-screen';
 
 const VIDEO = { video: { id: 7, kind: 'video', title: 'Hedgehog', duration_sec: 60, channel: { id: 31, name: 'Lisa' } }, sources: [{ q: 360, url: 'https://media.test/v.mp4' }] };
@@ -62,6 +63,25 @@ describe('video player page', () => {
     const glyph = layer.querySelector<HTMLElement>('.deze-glyph')!;
     expect([glyph.textContent, parseFloat(glyph.style.fontSize)]).toEqual(['wifi_off', expect.closeTo(icon, 3)]);
     expect(parseFloat(layer.querySelector<HTMLElement>('[data-key="tube_retry"]')!.style.height)).toBeCloseTo(pill, 3);
+    r.unmount();
+  });
+
+  it.each<[number, number]>([
+    [31, 1],
+    [0, 0],
+  ])('the channel row of a channel %i opens its page %i time(s)', async (channelId, opens) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
+    const open = vi.spyOn(TubeNav, 'openChannel').mockResolvedValue(undefined);
+    const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.success({ ...VIDEO, video: { ...VIDEO.video, channel: { id: channelId, name: 'Lisa' } }, comments_enabled: 0 }) : ApiResult.success({}));
+    const r = renderInApp(<VideoPlayerScreen videoId={7} repo={tubeRepositoryWith(call)} factory={fakeVideoFactory({}).factory} fullscreen={{ orientations: async () => {} }} />);
+    const row = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="tube_channel_row"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    fireEvent.click(row);
+    expect(open).toHaveBeenCalledTimes(opens);
     r.unmount();
   });
 

@@ -377,7 +377,9 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
         isMine={page.isMine}
         onLike={() => void like.toggle(page.isMine).then(toast)}
         onFollow={() => void follow.toggle().then(toast)}
-        onChannel={() => void TubeNav.openChannel(caller, page.item.channel.id)}
+        onChannel={() => {
+          if (page.item.channel.id > 0) void TubeNav.openChannel(caller, page.item.channel.id);
+        }}
         comments={commentCount}
         commentsMode={commentsMode}
         onComments={openComments}
