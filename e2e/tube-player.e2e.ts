@@ -118,10 +118,10 @@ describe('long-video player', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
-  it.each<[string, Record<string, unknown>, number]>([
-    ['a middle-years child', {}, 48],
-    ['a preschool child', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }, 56],
-  ])('a locked video shows its page with a back arrow 4 from the corner, a finger square for %s', async (_, child, side) => {
+  it.each<[string, Record<string, unknown>, number, number]>([
+    ['the demo child (junior)', {}, 48, 36 * 1.08],
+    ['a preschool child', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }, 56, 56],
+  ])('a locked video shows its page with a back arrow 4 from the corner, a finger square for %s, and its pills at the age', async (_, child, side, pill) => {
     await openTube(TOUCH_PHONE, false, 'en', child);
     app!.backend.override('tube_video', { body: { type: false, msg: 'locked', error_code: 'age_locked' } });
     await page.tap('[data-key="tube_card"][data-id="101"]');
@@ -129,6 +129,9 @@ describe('long-video player', () => {
     const back = (await page.locator(`${sel('tube_player')} > div > ${sel('tube_player_back')}`).boundingBox())!;
     expect([back.x, back.y, back.width, back.height]).toEqual([4, 4, side, side]);
     expect(await page.getAttribute(sel('tube_player_back'), 'aria-label')).toBe('Back');
+    expect((await page.locator(sel('tube_blocked_back')).boundingBox())!.height).toBeCloseTo(pill, 1);
+    await page.waitForSelector(`${sel('tube_blocked')} ${sel('tube_blocked_body')}`);
+    expect(await fitProblems(page, 'locked video')).toEqual([]);
     await page.tap(sel('tube_player_back'));
     await page.waitForSelector(sel('tube_player'), { state: 'detached' });
   }, 60_000);

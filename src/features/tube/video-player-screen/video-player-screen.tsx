@@ -16,7 +16,7 @@ import { videoAspect, type VideoControllerFactory } from '../../../platform/vide
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
 import TubeScreen from '../tube-screen';
 import { TubeAge } from '../common/tube-age';
-import { TubeError, TubePillButton } from '../common/tube-kit';
+import { TubeEmpty, TubeError, TubePillButton } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
 import { TubeSession } from '../common/tube-session';
 import { StopPointCard } from '../common/stop-point';
@@ -305,7 +305,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   if (page.blockedCode) {
     return (
       <FailedPage onBack={close} style={ageStyle}>
-        <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />
+        <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} style={ageStyle} />
       </FailedPage>
     );
   }
@@ -444,17 +444,18 @@ function FailedPage({ onBack, style, children }: { onBack: () => void; style: Tu
   );
 }
 
-function BlockedView({ code, onBack, onRetry }: { code: string; onBack: () => void; onRetry: (() => void) | null }) {
+function BlockedView({ code, onBack, onRetry, style }: { code: string; onBack: () => void; onRetry: (() => void) | null; style: TubeAgeStyle }) {
   const { t } = useTranslation();
   const [icon, title, sub] = BLOCKED[code] ?? BLOCKED['video_not_found']!;
+  const pill = { scale: style.textScale, height: style.pillHeight };
   return (
-    <div data-key="tube_blocked" data-code={code} style={{ flex: 1, minHeight: 0, background: '#0f0f0f', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-      <MaterialGlyph name={icon} size={56} color="#fff" />
-      <div style={TubeText.section({ color: '#fff' })}>{t(title)}</div>
-      <div style={TubeText.body({ color: '#aaa' })}>{t(sub)}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
-        {onRetry && <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={onRetry} />}
-        <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} />
+    <div data-key="tube_blocked" data-code={code} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', background: '#0f0f0f', color: '#fff', padding: 24, boxSizing: 'border-box' }}>
+      <div style={{ margin: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <TubeEmpty dataKey="tube_blocked_body" icon={icon} title={t(title)} text={t(sub)} dark />
+        <div style={{ marginTop: 8, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
+          {onRetry && <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={onRetry} {...pill} />}
+          <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} {...pill} />
+        </div>
       </div>
     </div>
   );
@@ -614,17 +615,15 @@ function PlayerView({
       <SeekWaveView wave={wave} tapScale={tapScale} textScale={textScale} />
       {!overlay && !errorLayer && (
         <>
-          <div data-key={visible ? 'tube_controls' : undefined} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible || !c ? 1 : 0, transition: 'opacity 200ms', pointerEvents: 'none' }}>
+          <div data-key={visible ? 'tube_controls' : undefined} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible || !c ? 1 : 0, transition: 'opacity 200ms linear', pointerEvents: 'none' }}>
             {c && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />}
             <div style={{ position: 'absolute', top: 4, left: 4, right: 4, display: 'flex', justifyContent: 'space-between', pointerEvents: visible ? 'auto' : 'none', ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' } : {}) }}>
               <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
                 <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
-              {page.detail && (
-                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={onMenu} style={topButton}>
-                  <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
-                </button>
-              )}
+              <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={onMenu} style={topButton}>
+                <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
+              </button>
             </div>
             {!busy && ready && (
               <button
@@ -743,7 +742,7 @@ function PlayerView({
           </div>
         </div>
       )}
-      {page.ended && page.stopShown && <div data-key="tube_player_dim" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)' }} />}
+      {page.ended && page.stopShown && <div data-key="tube_player_dim" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', ...OVERLAY_IN }}>{OVERLAY_IN_KEYFRAMES}</div>}
       {page.ended && !page.stopShown && <TubeEndOverlay items={upNext} onReplay={() => page.replay()} onPick={onOpen} style={style} />}
       {(overlay || errorLayer) && (
         <div style={{ position: 'absolute', top: 4, left: 4, ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)' } : {}) }}>
