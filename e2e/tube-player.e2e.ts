@@ -118,17 +118,17 @@ describe('long-video player', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
-  it.each<[string, Record<string, unknown>, number, number]>([
-    ['the demo child (junior)', {}, 48, 36 * 1.08],
-    ['a preschool child', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }, 56, 56],
-  ])('a locked video shows its page with a back arrow 4 from the corner, a finger square for %s, and its pills at the age', async (_, child, side, pill) => {
-    await openTube(TOUCH_PHONE, false, 'en', child);
+  it.each<[string, number, string, Record<string, unknown>, number, number]>([
+    ['the demo child (junior)', 390, 'en', {}, 48, 36 * 1.08],
+    ['a preschool child at 360 in Kazakh', 360, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }, 56, 56],
+  ])('a locked video shows its page with a back arrow 4 from the corner, a finger square for %s, and its pills at the age', async (_, width, lang, child, side, pill) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
     app!.backend.override('tube_video', { body: { type: false, msg: 'locked', error_code: 'age_locked' } });
     await page.tap('[data-key="tube_card"][data-id="101"]');
     await page.waitForSelector('[data-key="tube_blocked"][data-code="age_locked"]');
     const back = (await page.locator(`${sel('tube_player')} > div > ${sel('tube_player_back')}`).boundingBox())!;
     expect([back.x, back.y, back.width, back.height]).toEqual([4, 4, side, side]);
-    expect(await page.getAttribute(sel('tube_player_back'), 'aria-label')).toBe('Back');
+    expect(await page.getAttribute(sel('tube_player_back'), 'aria-label')).not.toMatch(/kv[23]f_/);
     expect((await page.locator(sel('tube_blocked_back')).boundingBox())!.height).toBeCloseTo(pill, 1);
     await page.waitForSelector(`${sel('tube_blocked')} ${sel('tube_blocked_body')}`);
     expect(await fitProblems(page, 'locked video')).toEqual([]);
@@ -136,8 +136,13 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_player'), { state: 'detached' });
   }, 60_000);
 
-  it('the menu and its pickers are sheets over the whole page, with a grab bar, rows at the age style and a titled picker', async () => {
-    await openTube(TOUCH_PHONE, false, 'en', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null });
+  const PRESCHOOL = { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null };
+  it.each<[string, number, string, Record<string, unknown>, number, number]>([
+    ['a preschool child at 390 in English', 390, 'en', PRESCHOOL, 1.22, 56],
+    ['a preschool child at 320 in Tajik', 320, 'tg', PRESCHOOL, 1.22, 56],
+    ['a teen at 320 in Kazakh', 320, 'kk', { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 }, 0.94, 48],
+  ])('the menu and its pickers are sheets over the whole page, with a grab bar, rows at the age style and a titled picker: %s', async (_, width, lang, child, tap, row) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
     await page.tap('[data-key="tube_card"][data-id="101"]');
     await page.waitForSelector(sel('tube_more'));
     await page.tap(sel('tube_more'));
@@ -157,12 +162,13 @@ describe('long-video player', () => {
         chevron: row.querySelector('[data-key="tube_menu_sub"]')?.textContent?.includes('chevron_right') ?? false,
       };
     });
-    expect(look).toEqual({ box: [0, vp.width, vp.height], radius: '16px', handle: [36, 4, 8], glyph: expect.closeTo(24 * 1.22, 1), row: expect.any(Number), chevron: true });
-    expect(look.row).toBeGreaterThanOrEqual(56);
+    expect(look).toEqual({ box: [0, vp.width, vp.height], radius: '16px', handle: [36, 4, 8], glyph: expect.closeTo(24 * tap, 1), row: expect.any(Number), chevron: true });
+    expect(look.row).toBeGreaterThanOrEqual(row);
     expect(await fitProblems(page, 'player menu')).toEqual([]);
     await page.tap(sel('tube_menu_speed'));
     await page.waitForSelector(sel('tube_pick_sheet'));
-    expect(await page.textContent(sel('tube_pick_title'))).toBe('Speed');
+    expect(await page.textContent(sel('tube_pick_title'))).not.toMatch(/kv[23]f_/);
+    expect(await fitProblems(page, 'speed picker')).toEqual([]);
     expect(await page.locator(`${sel('tube_speed_1')} .deze-glyph`).textContent()).toBe('check');
     await page.tap('[data-key="tube_speed_1.5"]');
     await page.waitForSelector(sel('tube_pick_sheet'), { state: 'detached' });
