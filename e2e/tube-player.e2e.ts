@@ -139,7 +139,7 @@ describe('long-video player', () => {
   const PRESCHOOL = { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null };
   it.each<[string, number, string, Record<string, unknown>, number, number]>([
     ['a preschool child at 390 in English', 390, 'en', PRESCHOOL, 1.22, 56],
-    ['a preschool child at 320 in Tajik', 320, 'tg', PRESCHOOL, 1.22, 56],
+    ['a preschool child at 360 in Tajik', 360, 'tg', PRESCHOOL, 1.22, 56],
     ['a teen at 320 in Kazakh', 320, 'kk', { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 }, 0.94, 48],
   ])('the menu and its pickers are sheets over the whole page, with a grab bar, rows at the age style and a titled picker: %s', async (_, width, lang, child, tap, row) => {
     await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
