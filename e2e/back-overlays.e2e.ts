@@ -47,7 +47,7 @@ describe('system back through every overlay kind', () => {
     // A sub-list of the menu closes the same way.
     await page.tap(k('tube_menu_speed'));
     await page.waitForSelector('[data-key="tube_speed_1.5"]');
-    await back(page, k('tube_menu_sheet'), k('tube_player'));
+    await back(page, k('tube_pick_sheet'), k('tube_player'));
     await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', WAIT);
     await page.tap(k('tube_comments'));
     await page.waitForSelector(k('tube_comments_sheet'), WAIT);

@@ -88,12 +88,90 @@ describe('long-video player', () => {
     expect(column.x).toBeGreaterThanOrEqual(player.x + player.width);
     expect(player.width / player.height).toBeCloseTo(16 / 9, 1);
     expect(info.y).toBeGreaterThanOrEqual(player.y + player.height);
+    // The panel's blocks keep 12 from the column's sides, the column 4 more on the left: in line with the player.
+    expect([info.x, column.x - (info.x + info.width)]).toEqual([player.x, 12]);
     expect(await page.locator(sel('tube_up_next_row')).count()).toBeLessThanOrEqual(8);
     const seen = ops('tube_video').length;
     await page.locator(`${sel('tube_up_next_column')} ${sel('tube_up_next_row')}`).first().tap();
     await expect.poll(() => ops('tube_video').length, { timeout: 15_000 }).toBe(seen + 1);
     expect(field(ops('tube_video').at(-1)!, 'video_id')).not.toBe('102');
     await page.waitForSelector('[data-key="tube_player"][data-layout="tablet"]', { timeout: 15_000 });
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('an up-next row opens its video folded, with the information area back at its top', async () => {
+    await openTube();
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(`${sel('tube_up_next')} ${sel('tube_up_next_row')}`, { timeout: 15_000 });
+    await page.tap(sel('tube_player_title_row'));
+    await page.waitForSelector('[data-key="tube_player_fold"][data-open="1"]');
+    const row = page.locator(`${sel('tube_up_next')} ${sel('tube_up_next_row')}`).last();
+    await row.scrollIntoViewIfNeeded();
+    const scrolled = () => page.$eval(sel('tube_player_info_scroll'), (e) => e.scrollTop);
+    expect(await scrolled()).toBeGreaterThan(0);
+    const seen = ops('tube_video').length;
+    await row.tap();
+    await expect.poll(() => ops('tube_video').length, { timeout: 15_000 }).toBe(seen + 1);
+    await page.waitForSelector(sel('tube_player_title'));
+    expect(await scrolled()).toBe(0);
+    expect(await page.getAttribute(sel('tube_player_fold'), 'data-open')).toBe('0');
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it.each<[string, number, string, Record<string, unknown>, number, number]>([
+    ['the demo child (junior)', 390, 'en', {}, 48, 36 * 1.08],
+    ['a preschool child at 360 in Kazakh', 360, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }, 56, 56],
+  ])('a locked video shows its page with a back arrow 4 from the corner, a finger square for %s, and its pills at the age', async (_, width, lang, child, side, pill) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    app!.backend.override('tube_video', { body: { type: false, msg: 'locked', error_code: 'age_locked' } });
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector('[data-key="tube_blocked"][data-code="age_locked"]');
+    const back = (await page.locator(`${sel('tube_player')} > div > ${sel('tube_player_back')}`).boundingBox())!;
+    expect([back.x, back.y, back.width, back.height]).toEqual([4, 4, side, side]);
+    expect(await page.getAttribute(sel('tube_player_back'), 'aria-label')).not.toMatch(/kv[23]f_/);
+    expect((await page.locator(sel('tube_blocked_back')).boundingBox())!.height).toBeCloseTo(pill, 1);
+    await page.waitForSelector(`${sel('tube_blocked')} ${sel('tube_blocked_body')}`);
+    expect(await fitProblems(page, 'locked video')).toEqual([]);
+    await page.tap(sel('tube_player_back'));
+    await page.waitForSelector(sel('tube_player'), { state: 'detached' });
+  }, 60_000);
+
+  const PRESCHOOL = { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null };
+  it.each<[string, number, string, Record<string, unknown>, number, number]>([
+    ['a preschool child at 390 in English', 390, 'en', PRESCHOOL, 1.22, 56],
+    ['a preschool child at 360 in Tajik', 360, 'tg', PRESCHOOL, 1.22, 56],
+    ['a teen at 320 in Kazakh', 320, 'kk', { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 }, 0.94, 48],
+  ])('the menu and its pickers are sheets over the whole page, with a grab bar, rows at the age style and a titled picker: %s', async (_, width, lang, child, tap, row) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(sel('tube_more'));
+    await page.tap(sel('tube_more'));
+    await page.waitForSelector(sel('tube_menu_sheet'));
+    const vp = page.viewportSize()!;
+    const look = await page.$eval(sel('tube_menu_sheet'), (el) => {
+      const r = el.getBoundingClientRect();
+      const h = el.querySelector('[data-key="tube_sheet_handle"]')!.getBoundingClientRect();
+      const row = el.querySelector('[data-key="tube_menu_quality"]')!;
+      const glyph = row.querySelector('.deze-glyph')!.getBoundingClientRect();
+      return {
+        box: [r.x, r.width, Math.round(r.bottom)],
+        radius: getComputedStyle(el).borderTopLeftRadius,
+        handle: [h.width, h.height, h.y - r.y],
+        glyph: glyph.width,
+        row: Math.round(row.getBoundingClientRect().height),
+        chevron: row.querySelector('[data-key="tube_menu_sub"]')?.textContent?.includes('chevron_right') ?? false,
+      };
+    });
+    expect(look).toEqual({ box: [0, vp.width, vp.height], radius: '16px', handle: [36, 4, 8], glyph: expect.closeTo(24 * tap, 1), row: expect.any(Number), chevron: true });
+    expect(look.row).toBeGreaterThanOrEqual(row);
+    expect(await fitProblems(page, 'player menu')).toEqual([]);
+    await page.tap(sel('tube_menu_speed'));
+    await page.waitForSelector(sel('tube_pick_sheet'));
+    expect(await page.textContent(sel('tube_pick_title'))).not.toMatch(/kv[23]f_/);
+    expect(await fitProblems(page, 'speed picker')).toEqual([]);
+    expect(await page.locator(`${sel('tube_speed_1')} .deze-glyph`).textContent()).toBe('check');
+    await page.tap('[data-key="tube_speed_1.5"]');
+    await page.waitForSelector(sel('tube_pick_sheet'), { state: 'detached' });
     expect(app!.errors).toEqual([]);
   }, 60_000);
 

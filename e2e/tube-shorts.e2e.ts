@@ -109,6 +109,21 @@ describe('shorts feed', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
+  it('the top bar: the back pill 8 from the left and 6 under the top, 40 × tap high on a 25 % black, the title and its icon shadowed by 8', async () => {
+    await openShorts();
+    const bar = await page.evaluate(() => {
+      const back = document.querySelector<HTMLElement>('[data-key="shorts_back"]')!;
+      const r = back.getBoundingClientRect();
+      const title = document.querySelector<HTMLElement>('[data-key="shorts_title"]')!;
+      const icon = title.previousElementSibling as HTMLElement;
+      return { box: [r.x, r.y, r.height], fill: getComputedStyle(back).backgroundColor, shadows: [getComputedStyle(icon).textShadow, getComputedStyle(title).textShadow] };
+    });
+    // The demo child is in the junior band: tap scale 1.08.
+    expect(bar.box).toEqual([8, 6, expect.closeTo(40 * 1.08, 1)]);
+    expect(bar.fill).toMatch(/^rgba\(0, 0, 0, 0\.25/);
+    expect(bar.shadows).toEqual(['rgba(0, 0, 0, 0.6) 0px 0px 8px', 'rgba(0, 0, 0, 0.6) 0px 0px 8px']);
+  }, 60_000);
+
   it('a tapped like fills the heart, pops it with its sparks once and is sent; a double tap on a liked short shows a heart and sends nothing', async () => {
     await openShorts();
     await page.waitForSelector(active, { timeout: 15_000 });

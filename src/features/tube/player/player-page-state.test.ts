@@ -215,10 +215,14 @@ describe('PlayerPageState', () => {
     page.start();
     await settle();
     await vi.advanceTimersByTimeAsync(2000);
-    page.setQuality(360);
+    const switching = page.setQuality(360);
+    // The old source stops before the new one opens, and the new one plays from the same point.
+    expect(made[0]!.value.playing).toBe(false);
+    await switching;
     await settle();
     expect(made[1]!.dataSource).toBe(SRC360);
     expect(made[1]!.calls).toContain('seek 2000');
+    expect(made[1]!.value.playing).toBe(true);
     expect(made[0]!.isDisposed).toBe(false);
     frames.forEach((f) => f());
     expect(made[0]!.isDisposed).toBe(true);

@@ -433,8 +433,8 @@ export class PlayerPageState extends Notifier {
     }
   }
 
-  /** Quality chosen in the menu: reopens the new source at the position, playing when it played. */
-  setQuality(q: number | null): void {
+  /** Quality chosen in the menu: pauses, then opens the new source at the position and plays it. */
+  async setQuality(q: number | null): Promise<void> {
     this.chosenQuality = q;
     const d = this.detail;
     if (!d) return;
@@ -444,9 +444,12 @@ export class PlayerPageState extends Notifier {
       return;
     }
     const c = this.controller;
+    if (c) await c.pause().catch(() => {});
+    if (!this.#alive) return;
     const at = c && c.value.initialized ? c.value.position : this.lastPosition;
-    const play = c ? c.value.playing : true;
-    void this.openUrl(address, { at, play });
+    this.opening = true;
+    this.changed();
+    await this.openUrl(address, { at });
   }
 
   setSpeed(speed: number): void {

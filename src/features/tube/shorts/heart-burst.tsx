@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { argb } from '../../../core/theme/argb';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 
 /** One heart of a double tap: where the finger was and how the heart is turned. */
@@ -65,11 +66,11 @@ export function useHeartBursts(random: () => number = Math.random): { bursts: re
 }
 
 const HEART: CSSProperties = {
-  background: 'linear-gradient(to bottom right, #ff2a2f, #b0121a)',
+  background: `linear-gradient(to bottom right, ${argb(0xffff2a2f)}, ${argb(0xffb0121a)})`,
   WebkitBackgroundClip: 'text',
   backgroundClip: 'text',
   color: 'transparent',
-  filter: 'drop-shadow(0 0 18px rgba(0,0,0,0.4))',
+  filter: `drop-shadow(0 0 18px ${argb(0x66000000)})`,
 };
 
 /** One animated heart, centred on the finger; touches pass through. */

@@ -127,5 +127,7 @@ describe('ShortsFeed', () => {
     f.dispose();
     await f.loadFirst();
     expect(tell).not.toHaveBeenCalled();
+    // Its listeners are let go, so the screen's closures do not outlive it.
+    expect(f.hasListeners).toBe(false);
   });
 });

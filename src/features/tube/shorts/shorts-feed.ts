@@ -251,5 +251,6 @@ export class ShortsFeed extends Notifier {
 
   dispose(): void {
     this.disposed = true;
+    this.releaseListeners();
   }
 }

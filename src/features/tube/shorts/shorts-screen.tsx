@@ -195,20 +195,23 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
       {body}
       {hint && <ShortsSwipeHint tapScale={style.tapScale} />}
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 6px)', left: 8, right: 8, display: 'flex', alignItems: 'center', pointerEvents: 'none' }}>
-        <button type="button" className="deze-hit" data-key="shorts_back" aria-label={t('kv2f_shorts_back')} onClick={close} style={{ pointerEvents: 'auto', height: 40 * style.tapScale, padding: `0 ${12 * style.tapScale}px 0 ${6 * style.tapScale}px`, borderRadius: 20 * style.tapScale, background: 'rgba(0,0,0,0.25)', border: 0, display: 'flex', alignItems: 'center', gap: 4 * style.tapScale, cursor: 'pointer' }}>
+        <button type="button" className="deze-hit" data-key="shorts_back" aria-label={t('kv2f_shorts_back')} onClick={close} style={{ pointerEvents: 'auto', height: 40 * style.tapScale, padding: `0 ${12 * style.tapScale}px 0 ${6 * style.tapScale}px`, borderRadius: 20 * style.tapScale, background: argb(0x40000000), border: 0, display: 'flex', alignItems: 'center', gap: 4 * style.tapScale, cursor: 'pointer' }}>
           <MaterialGlyph name="arrow_back" size={24 * style.tapScale} color="#fff" />
           <span aria-hidden="true" style={TubeText.button({ scale: style.tapScale, color: '#fff' })}>{t('kv2f_shorts_back')}</span>
         </button>
         {showTitle && (
           <>
-            <MaterialGlyph name="slow_motion_video" size={22 * style.tapScale} color="#fff" style={{ marginLeft: 12 * style.tapScale, filter: 'drop-shadow(0 0 4px rgba(0,0,0,0.6))' }} />
-            <span style={{ ...TubeText.section({ scale: style.tapScale, color: '#fff' }), marginLeft: 6 * style.tapScale, textShadow: '0 0 8px rgba(0,0,0,0.6)' }}>{t('kv2f_shorts_title')}</span>
+            <MaterialGlyph name="slow_motion_video" size={22 * style.tapScale} color="#fff" style={{ marginLeft: 12 * style.tapScale, textShadow: TITLE_SHADOW }} />
+            <span data-key="shorts_title" style={{ ...TubeText.section({ scale: style.tapScale, color: '#fff' }), marginLeft: 6 * style.tapScale, textShadow: TITLE_SHADOW }}>{t('kv2f_shorts_title')}</span>
           </>
         )}
       </div>
     </div>
   );
 }
+
+/** The top bar's title and its icon read over bright video. */
+const TITLE_SHADOW = `0 0 8px ${argb(0x99000000)}`;
 
 function LoaderPage() {
   return (

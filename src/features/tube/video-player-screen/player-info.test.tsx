@@ -66,6 +66,11 @@ describe('player info panel', () => {
     rerender(<PlayerInfo {...props({ likes: 1500, liked: true })} />);
     expect(key('tube_like_label')!.textContent).toMatch(new RegExp(`^${en_('kv2f_pl_like')} 1[.,]5`));
     expect(key('tube_like_icon')!.style.animation).toContain('tube-like-pop');
+    // The pop runs the elastic ease-out from 1.45: at 20 % of its time it has swung past full size.
+    const css = [...document.querySelectorAll('style')].map((el) => el.textContent).join('');
+    const at = (pct: number) => Number(new RegExp(`${pct}%\\{transform:scale\\(([\\d.]+)\\)`).exec(css.slice(css.indexOf('tube-like-pop')))?.[1]);
+    const elastic = (x: number) => 2 ** (-10 * x) * Math.sin(((x - 0.1) * 2 * Math.PI) / 0.4) + 1;
+    for (const x of [0.05, 0.2, 0.35]) expect(at(x * 100)).toBeCloseTo(1.45 - 0.45 * elastic(x), 3);
   });
 
   it('the follow button cross-fades over 180 ms between subscribe and subscribed', () => {

@@ -14,6 +14,7 @@ import type { TubeCommentsMode } from '../data/tube-policy';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
+import { scaleInKeyframes } from '../../../core/theme/curves';
 
 const GREY = argb(0xffaaaaaa);
 const CARD = argb(0xff181818);
@@ -104,7 +105,7 @@ function Title(p: PlayerInfoProps) {
       <div data-key="tube_player_title" style={{ ...TubeText.h1({ scale: 0.9 * textScale, color: '#fff' }), ...tubeLines(p.expanded ? 6 : 2), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
         {p.item.title}
       </div>
-      <MaterialGlyph name="keyboard_arrow_down" size={24 * tapScale} color={GREY} style={{ flex: 'none', transition: 'transform 200ms', transform: p.expanded ? 'rotate(180deg)' : 'none' }} />
+      <MaterialGlyph name="keyboard_arrow_down" size={24 * tapScale} color={GREY} style={{ flex: 'none', transition: 'transform 200ms linear', transform: p.expanded ? 'rotate(180deg)' : 'none' }} />
     </div>
   );
 }
@@ -246,8 +247,7 @@ function Actions(p: PlayerInfoProps & { tr: TubeTranslate }) {
   );
 }
 
-const LIKE_POP_CSS =
-  '@keyframes tube-like-pop{0%{transform:scale(1.45)}10%{transform:scale(1)}20%{transform:scale(0.887)}30%{transform:scale(1)}40%{transform:scale(1.028)}50%{transform:scale(1)}60%{transform:scale(0.993)}80%{transform:scale(1.002)}100%{transform:scale(1)}}';
+const LIKE_POP_CSS = scaleInKeyframes('tube-like-pop', 1.45);
 
 /** The like pill: the thumb pops from 1.45× with an elastic wobble when it becomes liked (and when it first shows liked). */
 const LIKE_PRESS: PressLook = { scale: 0.95, ms: 110 };

@@ -11,6 +11,9 @@ import type { HttpResponse } from '../../../platform/http';
 import { ImageCache, setImageCache } from '../../../platform/image-cache';
 import { MemoryImageStore } from '../../../platform/image-cache/image-store';
 import { tubeRepositoryWith } from '../data/tube-api';
+import type { AgeBand } from '../../../core/kid/age-band';
+import { KidContext } from '../../../core/kid/kid-context';
+import { TubeNav } from '../common/tube-nav';
 import VideoPlayerScreen from './video-player-screen';
 
 const VIDEO = { video: { id: 7, kind: 'video', title: 'Hedgehog', duration_sec: 60, channel: { id: 31, name: 'Lisa' } }, sources: [{ q: 360, url: 'https://media.test/v.mp4' }] };
@@ -39,6 +42,47 @@ describe('video player page', () => {
     expect(duck.mock.calls).toEqual([[true]]);
     r.unmount();
     expect(duck.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it.each<[AgeBand, number, number]>([
+    ['preschool', 34 * 1.22, 56],
+    ['teen', 34 * 0.94, 36 * 0.94],
+  ])('a video that cannot play shows the no-connection layer at the %s age style', async (band, icon, pill) => {
+    const kid = new KidContext();
+    kid.applyProfile({ age_band: band });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
+    const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.success({ ...VIDEO, comments_enabled: 0 }) : ApiResult.success({}));
+    const r = renderInApp(<VideoPlayerScreen videoId={7} repo={tubeRepositoryWith(call)} factory={fakeVideoFactory({ 'https://media.test/v.mp4': { failStart: 'no' } }).factory} fullscreen={{ orientations: async () => {} }} />, { kid });
+    const layer = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="tube_play_error"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(layer.style.background).toBe('rgba(0, 0, 0, 0.85)');
+    const glyph = layer.querySelector<HTMLElement>('.deze-glyph')!;
+    expect([glyph.textContent, parseFloat(glyph.style.fontSize)]).toEqual(['wifi_off', expect.closeTo(icon, 3)]);
+    expect(parseFloat(layer.querySelector<HTMLElement>('[data-key="tube_retry"]')!.style.height)).toBeCloseTo(pill, 3);
+    r.unmount();
+  });
+
+  it.each<[number, number]>([
+    [31, 1],
+    [0, 0],
+  ])('the channel row of a channel %i opens its page %i time(s)', async (channelId, opens) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
+    const open = vi.spyOn(TubeNav, 'openChannel').mockResolvedValue(undefined);
+    const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.success({ ...VIDEO, video: { ...VIDEO.video, channel: { id: channelId, name: 'Lisa' } }, comments_enabled: 0 }) : ApiResult.success({}));
+    const r = renderInApp(<VideoPlayerScreen videoId={7} repo={tubeRepositoryWith(call)} factory={fakeVideoFactory({}).factory} fullscreen={{ orientations: async () => {} }} />);
+    const row = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="tube_channel_row"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    fireEvent.click(row);
+    expect(open).toHaveBeenCalledTimes(opens);
+    r.unmount();
   });
 
   it('shows the thumbnail through the picture cache until the video has started, then the video alone', async () => {

@@ -16,7 +16,7 @@ import { videoAspect, type VideoControllerFactory } from '../../../platform/vide
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
 import TubeScreen from '../tube-screen';
 import { TubeAge } from '../common/tube-age';
-import { TubeError, TubePillButton } from '../common/tube-kit';
+import { TubeEmpty, TubeError, TubePillButton } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
 import { TubeSession } from '../common/tube-session';
 import { StopPointCard } from '../common/stop-point';
@@ -26,7 +26,7 @@ import { tubeSafeUrl } from '../data/tube-media';
 import { TubeItem } from '../data/tube-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
-import { PlayerFollowState, playerMenuEntries, whilePaused, type PlayerMenuEntry } from '../player/player-actions';
+import { PlayerFollowState, playerMenuEntries, whilePaused } from '../player/player-actions';
 import { ProgressCanvas } from '../player/progress-canvas';
 import { PlayerFullscreen, type FullscreenDeps } from '../player/player-fullscreen';
 import { showDezeToast } from '../../../core/widgets/effects';
@@ -34,6 +34,7 @@ import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { imageCacheKey } from '../../../platform/image-cache/image-address';
 import { showTubeReportSheet, tubeBlockChannel, tubeDeleteVideo, type TubeModContext } from '../common/tube-moderation';
 import { PlayerInfo, type PlayerFirstComment } from './player-info';
+import { PlayerMenuSheet, PlayerPickSheet, type PlayerMenuRow } from './player-menu-sheet';
 import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { TubeAgeStyle } from '../common/tube-age';
 import { loadTubeComments, tubeCommentText } from '../data/tube-comment';
@@ -50,6 +51,7 @@ import { OVERLAY_IN, OVERLAY_IN_KEYFRAMES, TubeEndOverlay, TubeUpNext } from './
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 import { formatNumber } from '../../../core/format/deze-format';
 import { curveCss } from '../../../core/theme/curves';
+import { argb } from '../../../core/theme/argb';
 
 export interface VideoPlayerScreenProps {
   videoId?: number | null;
@@ -124,8 +126,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   useSyncExternalStore(fs.subscribe, () => fs.version);
   const follow = useMemo(() => new PlayerFollowState(facade), [facade]);
   useSyncExternalStore(follow.subscribe, () => follow.version);
-  const [menu, setMenu] = useState<MenuView>(null);
-  useBackCloses(menu !== null, () => setMenu(null));
+  const [menuOpen, setMenuOpen] = useState(false);
   const game = useGameStateOrNull();
   const [comments, setComments] = useState<{ id: number; count: number | null; first: PlayerFirstComment | null }>({ id: 0, count: null, first: null });
   const [expanded, setExpanded] = useState(false);
@@ -164,6 +165,14 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   }, [fs, page.stopShown, fs.full]);
 
   const infoScroll = useRef<HTMLDivElement>(null);
+  // Another video of the page opens with its description folded and its information area at the top.
+  const shownId = useRef(page.item.id);
+  useLayoutEffect(() => {
+    if (shownId.current === page.item.id) return;
+    shownId.current = page.item.id;
+    setExpanded(false);
+    if (infoScroll.current) infoScroll.current.scrollTop = 0;
+  }, [page.item.id]);
   const band = TubeAge.bandOf(age);
   const fits = () =>
     playerTutorialFits({
@@ -236,18 +245,44 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   };
   const mineOrOwn = page.isMine || page.ownVideo;
   const entries = playerMenuEntries({ itemId: page.item.id, mineOrOwn, channelId: page.item.channel.id, authorBlocked: !!page.detail?.authorBlocked });
-  const onMenuAction = (e: PlayerMenuEntry) => {
-    if (e === 'q') setMenu('quality');
-    else if (e === 's') setMenu('speed');
-    else {
-      setMenu(null);
+  const autoLabel = () => {
+    const def = page.detail?.defaultSource ?? null;
+    return def ? `${t('kv2f_pl_quality_auto')} (${def.quality}p)` : t('kv2f_pl_quality_auto');
+  };
+  const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${formatNumber(sp, i18n.language, 2)}×`);
+  const pickFrom = <T,>(title: string, options: readonly T[], current: T, label: (o: T) => string, keyOf: (o: T) => string) =>
+    caller.navigator.showSheet<T>((done) => <PlayerPickSheet title={title} options={options} current={current} label={label} keyOf={keyOf} style={ageStyle} onPick={(o) => done(o)} />);
+  // The menu and its pickers are sheets over the whole page; the controls stay up while one is open.
+  const openMenu = async () => {
+    if (menuOpen) return;
+    setMenuOpen(true);
+    try {
+      const rows: Array<PlayerMenuRow | 'divider'> = entries.map((e) => {
+        if (e === 'divider') return e;
+        if (e === 'q') return { dataKey: 'tube_menu_quality', icon: 'hd', label: t('kv2f_pl_quality'), sub: page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel() };
+        if (e === 's') return { dataKey: 'tube_menu_speed', icon: 'speed', label: t('kv2f_pl_speed'), sub: speedLabel(page.speed) };
+        if (e === 'del') return { dataKey: 'tube_menu_delete', icon: 'delete', label: t('kv2f_ugc_delete'), color: argb(0xffff6b70) };
+        if (e === 'rep') return { dataKey: 'tube_menu_report', icon: 'flag', label: t('kv2f_ugc_report') };
+        return { dataKey: 'tube_menu_block', icon: 'block', label: t('kv2f_ugc_block_channel') };
+      });
+      const picked = await caller.navigator.showSheet<string>((done) => <PlayerMenuSheet rows={rows} style={ageStyle} onPick={(k) => done(k)} />);
+      if (!page.alive || picked === undefined) return;
       const vid = page.item.id;
-      if (e === 'rep') void guarded(() => showTubeReportSheet(mod, facade, vid, 'video', true));
-      if (e === 'blk') void guarded(() => tubeBlockChannel(mod, facade, page.item.channel.id, { dark: true }));
-      if (e === 'del') void guarded(() => tubeDeleteVideo(mod, facade, vid, { dark: true }));
+      if (picked === 'tube_menu_quality') {
+        const qs = [0, ...[...(page.detail?.qualities ?? [])].reverse()];
+        const q = await pickFrom(t('kv2f_pl_quality'), qs, page.chosenQuality ?? 0, (o) => (o === 0 ? autoLabel() : `${o}p`), (o) => (o === 0 ? 'tube_quality_auto' : `tube_quality_${o}`));
+        if (q !== undefined && page.alive) void page.setQuality(q === 0 ? null : q);
+      } else if (picked === 'tube_menu_speed') {
+        const sp = await pickFrom(t('kv2f_pl_speed'), PLAYER_SPEEDS, page.speed, speedLabel, (o) => `tube_speed_${o}`);
+        if (sp !== undefined && page.alive) page.setSpeed(sp);
+      } else if (picked === 'tube_menu_report') void guarded(() => showTubeReportSheet(mod, facade, vid, 'video', true));
+      else if (picked === 'tube_menu_block') void guarded(() => tubeBlockChannel(mod, facade, page.item.channel.id, { dark: true }));
+      else if (picked === 'tube_menu_delete') void guarded(() => tubeDeleteVideo(mod, facade, vid, { dark: true }));
+    } finally {
+      setMenuOpen(false);
     }
   };
-  const menuProps = { menu, setMenu, entries, onMenuAction };
+  const menuProps = { menuOpen, onMenu: () => void openMenu() };
   const commentsMode = page.commentsMode;
   const commentCount = comments.id === page.item.id && comments.count !== null ? comments.count : page.commentCount;
   const openComments = () => {
@@ -267,13 +302,18 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     });
   };
   if (id <= 0) return <TubeScreen standalone />;
-  if (page.blockedCode) return <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} />;
+  if (page.blockedCode) {
+    return (
+      <FailedPage onBack={close} style={ageStyle}>
+        <BlockedView code={page.blockedCode} onBack={close} onRetry={page.blockedCode === 'video_processing' ? () => page.retry() : null} style={ageStyle} />
+      </FailedPage>
+    );
+  }
   if (page.loadError) {
     return (
-      <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', display: 'flex', flexDirection: 'column' }}>
-        <BackBar onBack={close} />
+      <FailedPage onBack={close} style={ageStyle}>
         <TubeError error={page.loadError} onRetry={() => page.retry()} dark />
-      </div>
+      </FailedPage>
     );
   }
   const d = page.detail;
@@ -283,7 +323,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     else page.switchTo(next);
   };
   const stopLayer = page.stopShown && (
-    <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex', ...OVERLAY_IN }}>
+    <div data-key="tube_stop_layer" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.9)', overflowY: 'auto', display: 'flex', boxSizing: 'border-box', padding: STOP_INSETS, ...OVERLAY_IN }}>
       {OVERLAY_IN_KEYFRAMES}
       <div style={{ margin: 'auto', width: '100%', maxWidth: 520 }}>
         <StopPointCard
@@ -319,8 +359,8 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     <>
       {page.viewOnly && (
         <div data-key="tube_own_note" style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#181818', borderRadius: 12, padding: 10, marginBottom: 10 }}>
-          <MaterialGlyph name="lock" size={18} color="#aaa" />
-          <span style={TubeText.caption({ color: '#fff' })}>{t('kv2f_pl_own_note')}</span>
+          <MaterialGlyph name="lock" size={18 * ageStyle.tapScale} color="#aaa" />
+          <span style={TubeText.caption({ scale: ageStyle.textScale, color: '#fff' })}>{t('kv2f_pl_own_note')}</span>
         </div>
       )}
       <PlayerInfo
@@ -337,14 +377,16 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
         isMine={page.isMine}
         onLike={() => void like.toggle(page.isMine).then(toast)}
         onFollow={() => void follow.toggle().then(toast)}
-        onChannel={() => void TubeNav.openChannel(caller, page.item.channel.id)}
+        onChannel={() => {
+          if (page.item.channel.id > 0) void TubeNav.openChannel(caller, page.item.channel.id);
+        }}
         comments={commentCount}
         commentsMode={commentsMode}
         onComments={openComments}
         firstComment={comments.id === page.item.id ? comments.first : null}
         commentsLoaded={comments.id === page.item.id}
         onReport={page.item.id >= 1 && !page.isMine && !page.ownVideo ? () => void guarded(() => showTubeReportSheet(mod, facade, page.item.id, 'video', true)) : null}
-        onMore={page.item.id >= 1 ? () => setMenu('main') : null}
+        onMore={page.item.id >= 1 ? () => void openMenu() : null}
         style={ageStyle}
       />
     </>
@@ -360,7 +402,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
           <div style={{ margin: '12px 8px 0 16px', borderRadius: 12, overflow: 'hidden', flex: 'none' }}>
             <PlayerView page={page} upNext={upNext} onOpen={open} onBack={close} fullscreen={false} onFullscreen={onFullscreen} boxAspect={16 / 9} {...menuProps} style={ageStyle} />
           </div>
-          <div ref={infoScroll} data-key="tube_player_info_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 8px 0 4px' }}>
+          <div ref={infoScroll} data-key="tube_player_info_scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '12px 12px 0 16px' }}>
             {info}
             {bottomGap}
           </div>
@@ -386,30 +428,34 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   );
 }
 
-function BackBar({ onBack }: { onBack: () => void }) {
+/** A page that cannot play: its body fills the safe area, a back arrow 4 from its top-left corner. */
+function FailedPage({ onBack, style, children }: { onBack: () => void; style: TubeAgeStyle; children: React.ReactNode }) {
   const { t } = useTranslation();
+  const side = style.isPreschool ? 56 : 48;
   return (
-    <div style={{ padding: 8 }}>
-      <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={iconButton}>
-        <MaterialGlyph name="arrow_back" size={24} color="#fff" />
-      </button>
+    <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', boxSizing: 'border-box', padding: STOP_INSETS }}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {children}
+        <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} title={t('kv2f_pl_back')} onClick={onBack} style={{ position: 'absolute', top: 4, left: 4, width: side, height: side, background: 'none', border: 0, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' }}>
+          <MaterialGlyph name="arrow_back" size={26 * style.tapScale} color="#fff" />
+        </button>
+      </div>
     </div>
   );
 }
 
-const iconButton = { background: 'rgba(0,0,0,0.35)', border: 0, borderRadius: 24, width: 44, height: 44, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' } as const;
-
-function BlockedView({ code, onBack, onRetry }: { code: string; onBack: () => void; onRetry: (() => void) | null }) {
+function BlockedView({ code, onBack, onRetry, style }: { code: string; onBack: () => void; onRetry: (() => void) | null; style: TubeAgeStyle }) {
   const { t } = useTranslation();
   const [icon, title, sub] = BLOCKED[code] ?? BLOCKED['video_not_found']!;
+  const pill = { scale: style.textScale, height: style.pillHeight };
   return (
-    <div data-key="tube_blocked" data-code={code} style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-      <MaterialGlyph name={icon} size={56} color="#fff" />
-      <div style={TubeText.section({ color: '#fff' })}>{t(title)}</div>
-      <div style={TubeText.body({ color: '#aaa' })}>{t(sub)}</div>
-      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
-        {onRetry && <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={onRetry} />}
-        <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} />
+    <div data-key="tube_blocked" data-code={code} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', background: '#0f0f0f', color: '#fff', padding: 24, boxSizing: 'border-box' }}>
+      <div style={{ margin: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <TubeEmpty dataKey="tube_blocked_body" icon={icon} title={t(title)} text={t(sub)} dark />
+        <div style={{ marginTop: 8, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
+          {onRetry && <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={onRetry} {...pill} />}
+          <TubePillButton dataKey="tube_blocked_back" look="accent" icon="arrow_back" label={t('kv2f_pl_back')} onTap={onBack} {...pill} />
+        </div>
       </div>
     </div>
   );
@@ -417,7 +463,8 @@ function BlockedView({ code, onBack, onRetry }: { code: string; onBack: () => vo
 
 const HIDE_MS = 3000;
 
-type MenuView = null | 'main' | 'quality' | 'speed';
+/** The stop layer's card keeps inside the system bars and cut-outs. */
+const STOP_INSETS = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)';
 
 function PlayerView({
   page,
@@ -427,10 +474,8 @@ function PlayerView({
   fullscreen,
   onFullscreen,
   boxAspect = 16 / 9,
-  menu,
-  setMenu,
-  entries,
-  onMenuAction,
+  menuOpen,
+  onMenu,
   style,
 }: {
   page: PlayerPageState;
@@ -440,13 +485,11 @@ function PlayerView({
   fullscreen: boolean;
   onFullscreen: () => void;
   boxAspect?: number;
-  menu: MenuView;
-  setMenu: (m: MenuView) => void;
-  entries: readonly PlayerMenuEntry[];
-  onMenuAction: (e: PlayerMenuEntry) => void;
+  menuOpen: boolean;
+  onMenu: () => void;
   style: TubeAgeStyle;
 }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const host = useRef<HTMLDivElement>(null);
   const c = page.controller;
   const v = c?.value;
@@ -479,10 +522,10 @@ function PlayerView({
   }, [c, page.item.thumbUrl]);
 
   useEffect(() => {
-    if (!shown || !playing || menu || dragging) return;
+    if (!shown || !playing || menuOpen || dragging) return;
     const h = setTimeout(() => setShown(false), HIDE_MS);
     return () => clearTimeout(h);
-  }, [shown, playing, menu, dragging]);
+  }, [shown, playing, menuOpen, dragging]);
 
   // A new controller shows the controls again.
   useEffect(() => setShown(true), [c]);
@@ -548,12 +591,7 @@ function PlayerView({
     if (!r || !(r.width > 0)) return 0;
     return barFraction(clientX - r.left, r.width);
   };
-  const qualities = page.detail?.qualities ?? [];
   const busy = page.busy || (!!v?.buffering && playing);
-  const def = page.detail?.defaultSource ?? null;
-  const autoLabel = def ? `${t('kv2f_pl_quality_auto')} (${def.quality}p)` : t('kv2f_pl_quality_auto');
-  const qualitySub = page.chosenQuality !== null ? `${page.chosenQuality}p` : autoLabel;
-  const speedLabel = (sp: number) => (sp === 1 ? t('kv2f_pl_speed_normal') : `${formatNumber(sp, i18n.language, 2)}×`);
   const visible = shown || !playing;
   const active = visible || dragging;
   const centre = (isPreschool ? 72 : 60) * (fullscreen ? 1.1 : 1);
@@ -577,17 +615,15 @@ function PlayerView({
       <SeekWaveView wave={wave} tapScale={tapScale} textScale={textScale} />
       {!overlay && !errorLayer && (
         <>
-          <div data-key={visible ? 'tube_controls' : undefined} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible || !c ? 1 : 0, transition: 'opacity 200ms', pointerEvents: 'none' }}>
+          <div data-key={visible ? 'tube_controls' : undefined} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible || !c ? 1 : 0, transition: 'opacity 200ms linear', pointerEvents: 'none' }}>
             {c && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />}
             <div style={{ position: 'absolute', top: 4, left: 4, right: 4, display: 'flex', justifyContent: 'space-between', pointerEvents: visible ? 'auto' : 'none', ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' } : {}) }}>
               <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
                 <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
-              {page.detail && (
-                <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={() => setMenu('main')} style={topButton}>
-                  <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
-                </button>
-              )}
+              <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={onMenu} style={topButton}>
+                <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
+              </button>
             </div>
             {!busy && ready && (
               <button
@@ -698,11 +734,15 @@ function PlayerView({
         </>
       )}
       {page.playError && (
-        <div data-key="tube_play_error" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-          <div style={TubeText.body({ color: '#fff' })}>{t('kv2f_pl_err_play')}</div>
-          <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} onTap={() => page.retry()} />
+        <div data-key="tube_play_error" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.85)', overflowY: 'auto', display: 'flex' }}>
+          <div style={{ margin: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 16 }}>
+            <MaterialGlyph name="wifi_off" size={34 * tapScale} color={argb(0xffaaaaaa)} />
+            <div style={{ ...TubeText.body({ color: '#fff' }), textAlign: 'center' }}>{t('kv2f_pl_err_play')}</div>
+            <TubePillButton dataKey="tube_retry" look="onDark" icon="refresh" label={t('kv2f_err_retry')} scale={textScale} height={style.pillHeight} onTap={() => page.retry()} />
+          </div>
         </div>
       )}
+      {page.ended && page.stopShown && <div data-key="tube_player_dim" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.6)', ...OVERLAY_IN }}>{OVERLAY_IN_KEYFRAMES}</div>}
       {page.ended && !page.stopShown && <TubeEndOverlay items={upNext} onReplay={() => page.replay()} onPick={onOpen} style={style} />}
       {(overlay || errorLayer) && (
         <div style={{ position: 'absolute', top: 4, left: 4, ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)' } : {}) }}>
@@ -711,57 +751,7 @@ function PlayerView({
           </button>
         </div>
       )}
-      {menu && (
-        <div data-key="tube_menu_sheet" onClick={(e) => e.target === e.currentTarget && setMenu(null)} style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end' }}>
-          <div style={{ width: '100%', background: '#212121', borderRadius: '12px 12px 0 0', padding: 8, maxHeight: '100%', overflowY: 'auto' }}>
-            {menu === 'main' &&
-              entries.map((e) => {
-                if (e === 'divider') return <div key={e} style={{ height: 12, display: 'flex', alignItems: 'center' }}><div style={{ height: 1, width: '100%', background: 'rgba(255,255,255,0.14)' }} /></div>;
-                if (e === 'q') return <MenuRow key={e} dataKey="tube_menu_quality" icon="hd" label={t('kv2f_pl_quality')} value={qualitySub} onTap={() => onMenuAction(e)} />;
-                if (e === 's') return <MenuRow key={e} dataKey="tube_menu_speed" icon="speed" label={t('kv2f_pl_speed')} value={speedLabel(page.speed)} onTap={() => onMenuAction(e)} />;
-                if (e === 'del') return <MenuRow key={e} dataKey="tube_menu_delete" icon="delete" label={t('kv2f_ugc_delete')} color="#ff6b70" onTap={() => onMenuAction(e)} />;
-                if (e === 'rep') return <MenuRow key={e} dataKey="tube_menu_report" icon="flag" label={t('kv2f_ugc_report')} onTap={() => onMenuAction(e)} />;
-                return <MenuRow key={e} dataKey="tube_menu_block" icon="block" label={t('kv2f_ugc_block_channel')} onTap={() => onMenuAction(e)} />;
-              })}
-            {menu === 'quality' &&
-              [0, ...[...qualities].reverse()].map((q) => (
-                <MenuRow
-                  key={q}
-                  dataKey={q === 0 ? 'tube_quality_auto' : `tube_quality_${q}`}
-                  icon={(page.chosenQuality ?? 0) === q ? 'check' : ''}
-                  label={q === 0 ? autoLabel : `${q}p`}
-                  onTap={() => {
-                    setMenu(null);
-                    page.setQuality(q === 0 ? null : q);
-                  }}
-                />
-              ))}
-            {menu === 'speed' &&
-              PLAYER_SPEEDS.map((s) => (
-                <MenuRow
-                  key={s}
-                  dataKey={`tube_speed_${s}`}
-                  icon={page.speed === s ? 'check' : ''}
-                  label={speedLabel(s)}
-                  onTap={() => {
-                    setMenu(null);
-                    page.setSpeed(s);
-                  }}
-                />
-              ))}
-          </div>
-        </div>
-      )}
     </div>
   );
 }
 
-function MenuRow({ dataKey, icon, label, value, onTap, color = '#fff' }: { dataKey: string; icon: string; label: string; value?: string; onTap: () => void; color?: string }) {
-  return (
-    <button type="button" data-key={dataKey} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 48, background: 'none', border: 0, color, padding: '0 12px', cursor: 'pointer', textAlign: 'left' }}>
-      <span style={{ width: 24 }}>{icon ? <MaterialGlyph name={icon} size={22} color={color} /> : null}</span>
-      <span style={{ flex: 1, ...TubeText.body({ color }) }}>{label}</span>
-      {value ? <span style={{ ...TubeText.body({ color: '#aaa' }), whiteSpace: 'nowrap' }}>{value}</span> : null}
-    </button>
-  );
-}
