@@ -16,14 +16,19 @@ const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 /** A middle-band child with a stored level 1 game (white, two plies in unless told) opened from the hub's continue card. */
-async function openGame(setup?: (a: OpenedApp) => void, moves: readonly string[] = ['e2e4', 'e7e5'], viewport: { width: number; height: number } = TOUCH_PHONE.viewport): Promise<void> {
+async function openGame(
+  setup?: (a: OpenedApp) => void,
+  moves: readonly string[] = ['e2e4', 'e7e5'],
+  viewport: { width: number; height: number } = TOUCH_PHONE.viewport,
+  kid: { lang: string; age: number; band: string } = { lang: 'en', age: 11, band: 'middle' },
+): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+  const profile = { ...PROFILE.data.profile, app_lang: kid.lang, age: kid.age, age_band: kid.band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
   const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport });
-  const seed = { ...signedInSeed({ lang: 'en' }), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves }) };
+  const seed = { ...signedInSeed({ lang: kid.lang }), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves }) };
   await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -130,6 +135,24 @@ describe('a game against the computer', () => {
     // One key moment shows at a time (which one depends on how deep the engine looked).
     expect(await page.locator('[data-key^="kv2c_review_moment_"]').count()).toBe(1);
     expect(await page.textContent(sel('chess_review'))).not.toMatch(/kv[23]c_/);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['tg', 8, 'junior', 'chess_ai_ilo_help'],
+    ['kk', 11, 'middle', 'chess_ai_hint'],
+  ])('%s, %s years (%s), on a 320 px phone: the actions share one height and the tutorial points at %s', async (lang, age, band, help) => {
+    await openGame(undefined, ['e2e4', 'e7e5'], { width: 320, height: 640 }, { lang, age, band });
+    const keys = [help, 'chess_ai_undo', 'chess_ai_resign', 'chess_ai_new'];
+    const heights = await Promise.all(keys.map(async (k) => (await page.locator(sel(k)).boundingBox())!.height));
+    for (const h of heights) expect(h).toBeCloseTo(heights[0]!, 0);
+    const anchor = await page.evaluate((id) => {
+      const el = document.querySelector(`[data-tutorial-anchor="${id}"]`)?.firstElementChild;
+      const b = el?.getBoundingClientRect();
+      return b ? [b.x, b.width] : null;
+    }, help);
+    const button = (await page.locator(sel(help)).boundingBox())!;
+    expect(anchor).toEqual([button.x, button.width]);
     expect(app!.errors).toEqual([]);
   });
 
