@@ -156,6 +156,25 @@ describe('a game against the computer', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('late in a game on a 320 px phone the status stays whole and the taken pieces shrink into the rest of the plate’s line', async () => {
+    // White has taken thirteen pieces.
+    const moves = ["e2e3","a7a6","f1a6","g8f6","a6b7","c7c5","b7a8","b8a6","b2b3","h8g8","a2a4","e7e6","c1b2","d7d6","b2f6","a6b4","f6g7","b4d5","g7f8","d8a5","a8d5","a5b6","d5e6","d6d5","e6d5","e8d7","d5f7","b6c6","f8c5","d7c7","f7g8","c6b6","g8h7","b6a7"];
+    await openGame(undefined, moves, { width: 320, height: 640 }, { lang: 'tg', age: 8, band: 'junior' });
+    const line = await page.evaluate(() => {
+      const plate = document.querySelector('[data-key="chess_ai_plate_kid"]')!;
+      const status = plate.querySelector<HTMLElement>('[data-key="chess_ai_plate_status"]')!;
+      const row = plate.querySelector<HTMLElement>('[data-key="chess_captured_row"]')!;
+      const first = (plate.querySelector('[data-key="chess_ai_plate_taken"]') ?? row).getBoundingClientRect();
+      const inner = plate.getBoundingClientRect().right - 12 - 2.5;
+      return { statusCut: status.scrollWidth > status.clientWidth, rowScrolls: row.scrollWidth > row.clientWidth, takenRight: row.getBoundingClientRect().right, inner, statusRight: status.getBoundingClientRect().right, takenLeft: first.left };
+    });
+    expect(line.statusCut).toBe(false);
+    expect(line.rowScrolls).toBe(false);
+    expect(line.takenLeft).toBeGreaterThanOrEqual(line.statusRight + 8 - 0.5);
+    expect(line.takenRight).toBeLessThanOrEqual(line.inner + 0.5);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a wide screen puts header, plates, the hint’s bubble and the actions in a column beside the board', async () => {
     await openGame(undefined, ['e2e4', 'e7e5'], { width: 1000, height: 700 });
     expect(await page.getAttribute(sel('chess_vs_ai'), 'data-layout')).toBe('landscape');
