@@ -53,7 +53,7 @@ export function ChessFitText({
       : { display: '-webkit-box', WebkitLineClamp: fit.lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', whiteSpace: 'pre-line', overflowWrap: 'anywhere' };
   return (
     <div ref={ref} style={{ width: '100%', minWidth: 0 }}>
-      <div data-key={dataKey} data-size={fit.fontSize.toFixed(2)} data-fit-natural={measured.fontSize!} data-fit-group={together?.join('\n')} style={{ ...style, fontSize: fit.fontSize, lineHeight: 1.15, textAlign, ...clamp }}>
+      <div data-key={dataKey} data-size={fit.fontSize.toFixed(2)} data-fit-natural={measured.fontSize!} data-fit-group={together?.join('\n')} style={{ ...style, fontSize: fit.fontSize, lineHeight: typeof style.lineHeight === 'number' ? style.lineHeight : 1.15, textAlign, ...clamp }}>
         {shown}
       </div>
     </div>
