@@ -286,6 +286,7 @@ export function MoveTape({ moves, selected, onTap }: { moves: readonly MoveRevie
           <button
             key={m.ply}
             type="button"
+            className="deze-hit"
             data-key={`chess_review_tape_${m.ply}`}
             data-selected={on ? '1' : '0'}
             aria-label={`${ReviewText.moveLabel(m)}, ${ReviewText.quality(t, m.quality)}`}
