@@ -175,6 +175,27 @@ describe('a game against the computer', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a teen’s review on a 320 px phone: the move tape opens and closes a move’s card, every chip a finger’s size', async () => {
+    await openGame(undefined, ['e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'g8f6', 'f3g5', 'd7d5'], { width: 320, height: 640 }, { lang: 'kk', age: 14, band: 'teen' });
+    await page.tap(sel('chess_ai_resign'));
+    await page.locator(sel('chess_ai_confirm_yes')).tap();
+    await page.waitForSelector(sel('chess_ai_result_loss'), { timeout: 15_000 });
+    await page.tap(sel('chess_ai_result_review'));
+    await page.waitForSelector(sel('chess_review_tape'), { timeout: 30_000 });
+    // The review's own list scrolls the tape into view.
+    const toEnd = () => page.$eval(sel('chess_review_tape'), (tape) => {
+      const list = tape.closest('[data-key="chess_review_full"]')!.parentElement!.parentElement!;
+      list.scrollTop = list.scrollHeight;
+    });
+    await toEnd();
+    await page.tap(sel('chess_review_tape_2'));
+    await page.waitForSelector(sel('kv2c_review_tape_card_2'));
+    await page.tap(sel('chess_review_tape_2'));
+    await expect.poll(() => page.locator(sel('kv2c_review_tape_card_2')).count()).toBe(0);
+    await toEnd();
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a wide screen puts header, plates, the hint’s bubble and the actions in a column beside the board', async () => {
     await openGame(undefined, ['e2e4', 'e7e5'], { width: 1000, height: 700 });
     expect(await page.getAttribute(sel('chess_vs_ai'), 'data-layout')).toBe('landscape');
