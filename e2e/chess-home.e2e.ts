@@ -74,6 +74,28 @@ describe('chess home', () => {
     expect(await page.locator(sel('play_setup_increment')).count()).toBe(1);
   });
 
+  it.each([
+    ['chess_home_computer', 'computer'],
+    ['chess_home_duo', 'faceToFace'],
+  ] as const)('from %s at 320 px in kk the setup page never scrolls sideways, and the random side tile holds its kings', async (tile, mode) => {
+    await openChessHome({ age: 11, band: 'middle', width: 320, lang: 'kk' });
+    await tapTile(tile);
+    await page.waitForSelector(`${sel('play_setup_screen')}[data-mode="${mode}"]`);
+    const list = await page.$eval(sel('play_setup_screen'), (el) => {
+      const sc = el.firstElementChild as HTMLElement;
+      return { scrollWidth: sc.scrollWidth, clientWidth: sc.clientWidth };
+    });
+    expect(list.scrollWidth).toBeLessThanOrEqual(list.clientWidth);
+    if (mode !== 'computer') return;
+    // The random side's two turned kings shrink into their narrow tile.
+    const pic = await page.$eval('[data-key="play_setup_side_random"]', (tile) => {
+      const t = tile.getBoundingClientRect();
+      const [w, b] = ['wK', 'bK'].map((code) => tile.querySelector(`[data-piece="${code}"]`)!.getBoundingClientRect());
+      return { inside: w!.left >= t.left - 0.5 && b!.right <= t.right + 0.5 };
+    });
+    expect(pic.inside).toBe(true);
+  });
+
   it('a narrow screen stacks the pairs; a stored unfinished game shows the continue card', async () => {
     const saved = { levelId: 6, side: 'b', startFen: START_FEN, moves: ['e2e4', 'e7e5'], savedAt: '2026-12-01T10:00:00.000' };
     await openChessHome({ age: 11, band: 'middle', width: 200, seed: { kv2c_chess_ai_saved: JSON.stringify(saved), kv2c_chess_ai_level: '6' } });

@@ -145,6 +145,34 @@ describe('two players on one device', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('a junior tapping the other side’s piece sees one bubble with one persona face in the mover’s zone', async () => {
+    await openSetup({ lang: 'tg', age: 8, band: 'junior', width: 320 });
+    await page.tap(sel('play_setup_face'));
+    await start();
+    const e7 = await squarePoint('e7', false);
+    await page.touchscreen.tap(e7.x, e7.y);
+    const bubble = page.locator(sel('chess_kid_bubble_illegal_not_yours'));
+    await bubble.waitFor(WAIT);
+    expect(await page.locator(`${sel('local_zone_white')} ~ * ${sel('chess_kid_bubble_illegal_not_yours')}`).count()).toBe(1);
+    expect(await bubble.locator(sel('chess_ilo_face')).count()).toBe(1);
+    expect(await page.locator(`[data-key="chess_ilo_face"]`).count()).toBe(1);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('on a short phone the zones’ small draw and resign buttons keep finger-sized areas of their own', async () => {
+    await openSetup({ lang: 'kk', age: 11, band: 'middle', width: 360 });
+    await page.tap(sel('play_setup_face'));
+    await start();
+    await page.setViewportSize({ width: 360, height: 560 });
+    await page.waitForSelector(`${sel('chess_local')}[data-compact="1"]`, WAIT);
+    for (const side of ['white', 'black']) {
+      const [a, b] = await Promise.all([page.locator(sel(`local_draw_${side}`)).boundingBox(), page.locator(sel(`local_resign_${side}`)).boundingBox()]);
+      const gap = Math.max(a!.x, b!.x) - Math.min(a!.x + a!.width, b!.x + b!.width);
+      expect(gap).toBeGreaterThanOrEqual(48 - a!.width - 0.5);
+    }
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('passing with a 5-minute clock: curtain and ready, the running face, a draw agreed; leaving mid-game asks first', async () => {
     await openSetup();
     await page.tap(sel('play_setup_pass'));

@@ -16,14 +16,19 @@ const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 /** A middle-band child with a stored level 1 game (white, two plies in unless told) opened from the hub's continue card. */
-async function openGame(setup?: (a: OpenedApp) => void, moves: readonly string[] = ['e2e4', 'e7e5'], viewport: { width: number; height: number } = TOUCH_PHONE.viewport): Promise<void> {
+async function openGame(
+  setup?: (a: OpenedApp) => void,
+  moves: readonly string[] = ['e2e4', 'e7e5'],
+  viewport: { width: number; height: number } = TOUCH_PHONE.viewport,
+  kid: { lang: string; age: number; band: string } = { lang: 'en', age: 11, band: 'middle' },
+): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+  const profile = { ...PROFILE.data.profile, app_lang: kid.lang, age: kid.age, age_band: kid.band };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   setup?.(app);
   const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport });
-  const seed = { ...signedInSeed({ lang: 'en' }), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves }) };
+  const seed = { ...signedInSeed({ lang: kid.lang }), kv2c_owner_kid: ownerTag(1024), kv2c_chess_ai_saved: JSON.stringify({ levelId: 1, side: 'w', startFen: START, moves }) };
   await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -130,6 +135,64 @@ describe('a game against the computer', () => {
     // One key moment shows at a time (which one depends on how deep the engine looked).
     expect(await page.locator('[data-key^="kv2c_review_moment_"]').count()).toBe(1);
     expect(await page.textContent(sel('chess_review'))).not.toMatch(/kv[23]c_/);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['tg', 8, 'junior', 'chess_ai_ilo_help'],
+    ['kk', 11, 'middle', 'chess_ai_hint'],
+  ])('%s, %s years (%s), on a 320 px phone: the actions share one height and the tutorial points at %s', async (lang, age, band, help) => {
+    await openGame(undefined, ['e2e4', 'e7e5'], { width: 320, height: 640 }, { lang, age, band });
+    const keys = [help, 'chess_ai_undo', 'chess_ai_resign', 'chess_ai_new'];
+    const heights = await Promise.all(keys.map(async (k) => (await page.locator(sel(k)).boundingBox())!.height));
+    for (const h of heights) expect(h).toBeCloseTo(heights[0]!, 0);
+    const anchor = await page.evaluate((id) => {
+      const el = document.querySelector(`[data-tutorial-anchor="${id}"]`)?.firstElementChild;
+      const b = el?.getBoundingClientRect();
+      return b ? [b.x, b.width] : null;
+    }, help);
+    const button = (await page.locator(sel(help)).boundingBox())!;
+    expect(anchor).toEqual([button.x, button.width]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('late in a game on a 320 px phone the status stays whole and the taken pieces shrink into the rest of the plate’s line', async () => {
+    // White has taken thirteen pieces.
+    const moves = ["e2e3","a7a6","f1a6","g8f6","a6b7","c7c5","b7a8","b8a6","b2b3","h8g8","a2a4","e7e6","c1b2","d7d6","b2f6","a6b4","f6g7","b4d5","g7f8","d8a5","a8d5","a5b6","d5e6","d6d5","e6d5","e8d7","d5f7","b6c6","f8c5","d7c7","f7g8","c6b6","g8h7","b6a7"];
+    await openGame(undefined, moves, { width: 320, height: 640 }, { lang: 'tg', age: 8, band: 'junior' });
+    const line = await page.evaluate(() => {
+      const plate = document.querySelector('[data-key="chess_ai_plate_kid"]')!;
+      const status = plate.querySelector<HTMLElement>('[data-key="chess_ai_plate_status"]')!;
+      const row = plate.querySelector<HTMLElement>('[data-key="chess_captured_row"]')!;
+      const first = (plate.querySelector('[data-key="chess_ai_plate_taken"]') ?? row).getBoundingClientRect();
+      const inner = plate.getBoundingClientRect().right - 12 - 2.5;
+      return { statusCut: status.scrollWidth > status.clientWidth, rowScrolls: row.scrollWidth > row.clientWidth, takenRight: row.getBoundingClientRect().right, inner, statusRight: status.getBoundingClientRect().right, takenLeft: first.left };
+    });
+    expect(line.statusCut).toBe(false);
+    expect(line.rowScrolls).toBe(false);
+    expect(line.takenLeft).toBeGreaterThanOrEqual(line.statusRight + 8 - 0.5);
+    expect(line.takenRight).toBeLessThanOrEqual(line.inner + 0.5);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a teen’s review on a 320 px phone: the move tape opens and closes a move’s card, every chip a finger’s size', async () => {
+    await openGame(undefined, ['e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'g8f6', 'f3g5', 'd7d5'], { width: 320, height: 640 }, { lang: 'kk', age: 14, band: 'teen' });
+    await page.tap(sel('chess_ai_resign'));
+    await page.locator(sel('chess_ai_confirm_yes')).tap();
+    await page.waitForSelector(sel('chess_ai_result_loss'), { timeout: 15_000 });
+    await page.tap(sel('chess_ai_result_review'));
+    await page.waitForSelector(sel('chess_review_tape'), { timeout: 30_000 });
+    // The review's own list scrolls the tape into view.
+    const toEnd = () => page.$eval(sel('chess_review_tape'), (tape) => {
+      const list = tape.closest('[data-key="chess_review_full"]')!.parentElement!.parentElement!;
+      list.scrollTop = list.scrollHeight;
+    });
+    await toEnd();
+    await page.tap(sel('chess_review_tape_2'));
+    await page.waitForSelector(sel('kv2c_review_tape_card_2'));
+    await page.tap(sel('chess_review_tape_2'));
+    await expect.poll(() => page.locator(sel('kv2c_review_tape_card_2')).count()).toBe(0);
+    await toEnd();
     expect(app!.errors).toEqual([]);
   });
 

@@ -8,6 +8,7 @@ import { FixedTextMeasurer } from '../../../core/text/text-measure';
 import type { GameAgeBand } from '../../games/common/game-age';
 import { GamesSchoolSummary } from '../../games/games-school-summary';
 import {
+  alignmentPosition,
   CHESS_NEW_KID_TUTORIAL,
   COVER_CHESS,
   COVER_PUZZLES,
@@ -129,6 +130,15 @@ describe('state', () => {
 });
 
 describe('layout', () => {
+  it.each([
+    [0, 0.25, '50% 62.5%'],
+    [0.6, 0, '80% 50%'],
+    [-1, -1, '0% 0%'],
+    [2, 0, '100% 50%'],
+  ])('a picture aligned at (%s, %s) sits at %s', (x, y, css) => {
+    expect(alignmentPosition(x, y)).toBe(css);
+  });
+
   it('a pair stands side by side only when both tiles fit half the column', () => {
     const col = homeColumnWidth(390);
     expect([col, pairTextWidth(col)]).toEqual([358, 143]);

@@ -260,6 +260,12 @@ export function rowScale(ctx: TypeContext, texts: readonly string[] | null, styl
   return chessActionLabelScale(ctx, texts, style, width, { maxLines });
 }
 
+/** A picture's alignment (x and y from −1 at the left or top to 1 at the right or bottom, 0 the centre) as a CSS position. */
+export function alignmentPosition(x: number, y: number): string {
+  const pct = (v: number) => `${Math.round(((Math.min(1, Math.max(-1, v)) + 1) / 2) * 1000) / 10}%`;
+  return `${pct(x)} ${pct(y)}`;
+}
+
 /** A paired tile's height from its title line and two-line subtitle box; never below 168. */
 export function pairedTileHeight(big: boolean, titleHeight: number, subtitleHeight: number): number {
   const g = (big ? 28 : 22) + 8;

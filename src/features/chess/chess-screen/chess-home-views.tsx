@@ -14,8 +14,9 @@ import { GamesText, useTypeContext } from '../../games/common/games-text';
 import { GamesPressable } from '../../games/games-pressable';
 import { HubPicture } from '../../games/hub/hub-picture';
 import { ChessFitText } from '../ui/play/play-controls';
-import { COVER_CHESS, pairedTileHeight, rowScale, subStyle, tileFits, titleStyle, wideTileHeight, type HomeTileSpec, type PieceArtSpec } from './chess-home-logic';
+import { alignmentPosition, COVER_CHESS, pairedTileHeight, rowScale, subStyle, tileFits, titleStyle, wideTileHeight, type HomeTileSpec, type PieceArtSpec } from './chess-home-logic';
 
+/** Line heights: the tile titles 1.05, the subtitles the app's usual 1.15. */
 const TITLE_LINE = 1.05;
 const SUB_LINE = 1.15;
 
@@ -126,7 +127,7 @@ export function ChessTile({ tile, title, subtitle, onTap }: { tile: HomeTileSpec
               opacity: onTap ? 1 : 0.85,
             }}
           >
-            {tile.cover && <HubPicture path={tile.cover} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: beside ? '80% 0%' : '50% 50%' }} />}
+            {tile.cover && <HubPicture path={tile.cover} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: beside ? alignmentPosition(0.6, 0) : alignmentPosition(0, 0) }} />}
             {tile.cover && (
               <div
                 style={{
@@ -197,10 +198,10 @@ export function ChessHeader({ little, boop, onGreet, tutorial, title, subtitle, 
   }, [boop]);
   const cover = (
     <div style={{ position: 'relative', height: `calc(env(safe-area-inset-top, 0px) + ${little ? 230 : 210}px)`, borderBottomLeftRadius: 30, borderBottomRightRadius: 30, overflow: 'hidden', background: 'linear-gradient(135deg, #8a7bff, #5a45d0)' }}>
-      <HubPicture path={COVER_CHESS} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: '0% 25%' }} />
+      <HubPicture path={COVER_CHESS} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectPosition: alignmentPosition(0, 0.25) }} />
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(16,12,50,0.25) 0%, rgba(16,12,50,0) 35%, rgba(16,12,50,0.72) 100%)' }} />
       <div style={{ position: 'absolute', left: 20, right: little ? 90 : 20, bottom: 20 }}>
-        <ChessFitText text={title} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: little ? 36 : 32, color: white }} maxLines={1} dataKey="chess_home_title" />
+        <ChessFitText text={title} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: little ? 36 : 32, color: white, lineHeight: 1.05 }} maxLines={1} dataKey="chess_home_title" />
         <div style={{ height: 2 }} />
         <GamesText text={subtitle} maxLines={2} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: 15, color: 'rgba(255,255,255,0.92)' }} dataKey="chess_home_subtitle" />
       </div>

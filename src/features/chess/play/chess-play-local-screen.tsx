@@ -34,7 +34,7 @@ import { PieceImage } from '../ui/board/piece-image';
 import { ChessClockFace } from '../ui/play/chess-clock-face';
 import { chessDuoTutorial } from '../ui/play/chess-duo-tutorial';
 import { chessAiConfirm, ChessFitLabel, ChessFitText } from '../ui/play/play-controls';
-import { ChessIloFace, ChessKidBanner, ChessKidBubble, ChessMateBanner } from '../ui/play/kid-cards';
+import { ChessKidBanner, ChessKidBubble, ChessMateBanner } from '../ui/play/kid-cards';
 import { chessCheckNote, chessTakenLabel } from '../ui/play/kid-aids';
 import { chessMovesCount } from '../ui/play/play-parts';
 import { ChessReviewScreen } from '../ui/play/chess-review-screen';
@@ -158,14 +158,7 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
   const bubbleView = (): ReactNode => {
     const k = c.explanationKey;
     if (!k || !running) return null;
-    return (
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, height: '100%' }}>
-        {young && <ChessIloFace size={34} />}
-        <div style={{ flex: 1, minWidth: 0, height: '100%' }}>
-          <ChessKidBubble text={t(k)} young={young} warning dataKey={`chess_kid_bubble_${k.slice(k.indexOf('.') + 1)}`} />
-        </div>
-      </div>
-    );
+    return <ChessKidBubble text={t(k)} young={young} warning dataKey={`chess_kid_bubble_${k.slice(k.indexOf('.') + 1)}`} />;
   };
   const aidFor = (side: Side): ReactNode => {
     if (c.matePause) return <ChessMateBanner won={c.game.winner === side} dataKey={`chess_mate_banner_${sideName(side)}`} />;
@@ -183,10 +176,11 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {button}
       {caption && (
+        // A box of no width: the caption spreads up to 84 px without widening the row, shrinking to fit.
         <div style={{ width: 0, display: 'flex', justifyContent: 'center' }}>
-          <span data-key={captionKey} aria-hidden="true" style={{ ...DezeTheme.bold(12, { color: 0xff8b93b8 }), whiteSpace: 'nowrap', maxWidth: 84, overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {caption}
-          </span>
+          <div aria-hidden="true" style={{ width: 84, flex: 'none' }}>
+            <ChessFitText text={caption} style={fs(DezeTheme.bold(12, { color: 0xff8b93b8 }), 12, 800)} maxLines={1} orLines={2} textAlign="center" dataKey={captionKey} />
+          </div>
         </div>
       )}
     </div>
@@ -201,8 +195,9 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
     const draw = canMove && c.plies > 0 ? () => c.offerDraw(side) : null;
     const resign = canMove ? () => c.askResign(side) : null;
     const ink = (on: unknown) => ({ color: argb(on ? 0xff37345c : 0xff8b93b8) });
+    // 12 px apart: each button's finger-sized hit area stays its own.
     return (
-      <div style={{ display: 'flex', gap: 6 }}>
+      <div style={{ display: 'flex', gap: 12 }}>
         <JuicyIconButton icon={<span style={ink(draw)}><MaterialGlyph name="handshake" size={20} /></span>} onTap={draw} size={36} label={t('kv2c_play_duo.btn_draw')} dataKey={`local_draw_${n}`} />
         <JuicyIconButton icon={<span style={ink(resign)}><MaterialGlyph name="flag" size={20} /></span>} onTap={resign} size={36} label={t('kv2c_play_duo.btn_resign')} dataKey={`local_resign_${n}`} />
       </div>

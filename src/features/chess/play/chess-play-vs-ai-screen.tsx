@@ -282,17 +282,14 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
     pulse: young && c.canHint && !c.hintArrow && pos.inCheck,
     compact,
     dataKey: young ? 'chess_ai_ilo_help' : 'chess_ai_hint',
+    anchor: young ? 'chess_ai_ilo_help' : 'chess_ai_hint',
   });
   actions.push({ icon: <MaterialGlyph name="undo" size={iconBox} />, label: t('kv2c_play_ai.btn_undo'), onTap: c.canUndo ? () => void c.undo() : null, style: 'teal', badge: c.undosLeft, compact, dataKey: 'chess_ai_undo' });
   if (c.band !== 'preschool') {
     actions.push({ icon: <MaterialGlyph name="flag" size={iconBox} />, label: t('kv2c_play_ai.btn_resign'), onTap: !c.loading && !c.over ? () => void askResign() : null, style: 'white', compact, dataKey: 'chess_ai_resign' });
   }
-  actions.push({ icon: <DezeIcon name="refresh" size={iconBox} />, label: t('kv2c_play_ai.btn_new'), onTap: !c.loading ? () => void askNewGame() : null, style: 'white', compact, dataKey: 'chess_ai_new' });
-  const actionRow = (
-    <TutorialAnchor id={young ? 'chess_ai_ilo_help' : 'chess_ai_hint'}>
-      <ChessAiActionRow actions={actions} gap={compact ? 8 : 10} />
-    </TutorialAnchor>
-  );
+  actions.push({ icon: <DezeIcon name="refresh" size={26} />, label: t('kv2c_play_ai.btn_new'), onTap: !c.loading ? () => void askNewGame() : null, style: 'white', compact, dataKey: 'chess_ai_new' });
+  const actionRow = <ChessAiActionRow actions={actions} gap={compact ? 8 : 10} />;
 
   const header = (
     <div style={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
@@ -350,12 +347,12 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
           {header}
           <span style={{ height: 14, flex: 'none' }} />
           {plate(true)}
-          <div data-key="chess_ai_aids" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: '8px 0' }}>
+          <div data-key="chess_ai_aids" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
             {(banner || bubble) && (
               <ChessKidFit>
                 <div style={{ display: 'flex', flexDirection: 'column', gap: banner && bubble ? 10 : 0 }}>
-                  {banner && <div style={{ height: 64 }}>{banner}</div>}
-                  {bubble && <div style={{ height: 84 }}>{bubble}</div>}
+                  {banner}
+                  {bubble}
                 </div>
               </ChessKidFit>
             )}

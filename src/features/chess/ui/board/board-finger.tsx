@@ -42,10 +42,12 @@ export function fingerPose(side: number, flipped: boolean, from: string, to: str
 
 const isDrag = (from: string, to: string | null | undefined): boolean => !!to && to !== from;
 
-function handShadow(h: number): string {
+/** A soft drop shadow under an outline of eight sharp copies (CSS draws the first shadow on top). */
+export function handShadow(h: number): string {
   const b = Math.max(1.2, 0.03 * h);
-  const out = [`0 ${0.07 * h}px ${0.1 * h}px rgba(0, 0, 0, 0.35)`];
+  const out: string[] = [];
   for (let k = 0; k < 8; k++) out.push(`${b * Math.cos((k * Math.PI) / 4)}px ${b * Math.sin((k * Math.PI) / 4)}px 0 ${argbAlpha(0xff37345c, 1)}`);
+  out.push(`0 ${0.07 * h}px ${0.1 * h}px rgba(0, 0, 0, 0.35)`);
   return out.join(', ');
 }
 

@@ -5,7 +5,7 @@ import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, 
 import { seededRandom } from '../../../../core/math/seeded-random';
 import { dragFrame, FingerCycles, paintFinger, tapFrame, trailDots } from './finger';
 import { choiceScale, promotionChoices, promotionPlacement } from './promotion-picker';
-import { fingerPose } from './board-finger';
+import { fingerPose, handShadow } from './board-finger';
 
 /** A 2D context that records fills, strokes and arcs with the style in force. */
 function recorder() {
@@ -174,6 +174,13 @@ describe('finger', () => {
     const ring = ops.filter((o) => o.op === 'stroke');
     expect(ring[1]!.width).toBe(2);
     expect(ops.filter((o) => o.op === 'arc')[2]!.args[2]).toBe(2.5);
+  });
+
+  it("draws the hand's soft drop shadow beneath its eight-copy outline", () => {
+    const layers = handShadow(100).split(/,\s*(?![^(]*\))/);
+    expect(layers).toHaveLength(9);
+    expect(layers.at(-1)).toMatch(/^0 7(\.0+\d*)?px 10px rgba\(0, 0, 0, 0.35\)$/);
+    for (const outline of layers.slice(0, 8)) expect(outline).toMatch(/ 0 /);
   });
 
   it('places the hand so its fingertip rests right of and below the square centre', () => {

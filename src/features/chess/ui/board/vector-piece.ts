@@ -98,7 +98,8 @@ const circle = (x: number, y: number, d: number): Build => (p) => {
   p.closePath();
 };
 
-const polygon = (pts: readonly [number, number][], round = 0): Build => (p) => {
+/** A closed polygon; `round` rounds every corner, or only those whose index `roundAt` accepts. */
+const polygon = (pts: readonly [number, number][], round = 0, roundAt: (i: number) => boolean = () => true): Build => (p) => {
   if (round <= 0) {
     pts.forEach(([x, y], i) => (i === 0 ? p.moveTo(x, y) : p.lineTo(x, y)));
     p.closePath();
@@ -111,7 +112,8 @@ const polygon = (pts: readonly [number, number][], round = 0): Build => (p) => {
   for (let i = 0; i < n; i++) {
     const cur = pts[i]!;
     const next = pts[(i + 1) % n]!;
-    p.arcTo(cur[0], cur[1], next[0], next[1], round);
+    if (roundAt(i)) p.arcTo(cur[0], cur[1], next[0], next[1], round);
+    else p.lineTo(cur[0], cur[1]);
   }
   p.closePath();
 };
@@ -265,6 +267,8 @@ const bodyCollarBase = (): [Build, boolean][] => [
   [base(19, 81), false],
 ];
 
+// The union of a tall and a wide rounded bar: the four corners where the bars meet stay sharp.
+const KING_CROSS_INNER = new Set([2, 5, 8, 11]);
 const KING_CROSS: [number, number][] = [
   [46.3, 2.5], [53.7, 2.5], [53.7, 7.8], [59.5, 7.8], [59.5, 15], [53.7, 15],
   [53.7, 21.5], [46.3, 21.5], [46.3, 15], [40.5, 15], [40.5, 7.8], [46.3, 7.8],
@@ -280,7 +284,7 @@ export const SHAPE_SPECS: Readonly<Record<string, ShapeSpec>> = {
   K: {
     parts: [
       [flare(53, 12, 22), false],
-      [polygon(KING_CROSS, 2.2), false],
+      [polygon(KING_CROSS, 2.2, (i) => !KING_CROSS_INNER.has(i)), false],
       [rr(44.5, 18.5, 55.5, 33, 5.5), false],
       [kingCrown, false],
       [rr(30, 45, 70, 54.5, 4.8), false],

@@ -65,7 +65,7 @@ export function ChessClockFace({ clock, side, size }: { clock: ChessClock; side:
         whiteSpace: 'nowrap',
       }}
     >
-      <span ref={label} aria-hidden="true" style={{ ...DezeTheme.bold(size), lineHeight: 1.1, fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', color: argb(ink) }}/>
+      <span ref={label} aria-hidden="true" style={{ display: 'block', ...DezeTheme.bold(size), lineHeight: 1.1, fontVariantNumeric: 'tabular-nums', fontFeatureSettings: '"tnum"', color: argb(ink) }}/>
     </div>
   );
 }

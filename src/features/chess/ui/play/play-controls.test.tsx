@@ -5,7 +5,7 @@ import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-measure';
 import { TutorialController } from '../../../../core/tutorial/tutorial-controller';
 import { clearChessLabelCache } from './label-scale';
-import { ChessAiActionRow, ChessAiConfirmDialog, ChessPulse, chessAiConfirm } from './play-controls';
+import { ChessAiActionRow, ChessAiConfirmDialog, ChessFitText, ChessPulse, chessAiConfirm } from './play-controls';
 import { chessTutorialHoldsFirstStep } from './tutorial-hold';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
@@ -81,6 +81,17 @@ describe('ChessAiActionRow', () => {
     boxWidth(60);
     render(<ChessAiActionRow actions={[action('Supercalifragilistic'), action('Antidisestablishment')]} />);
     expect(key('chess_action_row')!.dataset.rows).toBe('2');
+  });
+});
+
+describe('ChessFitText', () => {
+  it.each([
+    [1.05, '1.05'],
+    [undefined, '1.15'],
+  ])('a style with line height %s is drawn at %s', (lineHeight, want) => {
+    boxWidth(300);
+    render(<ChessFitText text="Chess" style={{ fontSize: 20, fontWeight: 800, ...(lineHeight ? { lineHeight } : null) }} dataKey="fit" />);
+    expect(key('fit')!.style.lineHeight).toBe(want);
   });
 });
 

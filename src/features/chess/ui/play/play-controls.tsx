@@ -4,6 +4,7 @@ import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb } from '../../../../core/theme/argb';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { useReducedMotion } from '../../../../core/theme/motion';
+import { TutorialAnchor } from '../../../../core/tutorial/tutorial-anchors';
 import { JUICY_COLORS, JuicyButton, type JuicyStyle } from '../../../../core/widgets/juicy-button';
 import { gamesTypeset, mergedStyle } from '../../../games/common/games-typography';
 import { useTypeContext } from '../../../games/common/games-text';
@@ -77,7 +78,7 @@ export function ChessPulse({ active, children }: { active: boolean; children: Re
     <div
       data-key="chess_pulse"
       data-pulsing={running ? '1' : '0'}
-      style={{ display: 'block', transform: running ? undefined : 'scale(1)', animation: running ? `chess-pulse 700ms ${curveCss.easeInOut} infinite alternate` : 'none' }}
+      style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', transform: running ? undefined : 'scale(1)', animation: running ? `chess-pulse 700ms ${curveCss.easeInOut} infinite alternate` : 'none' }}
     >
       {children}
     </div>
@@ -103,6 +104,8 @@ export interface ChessAiActionProps {
   readonly dataKey?: string;
   /** The badge's own key, where a screen's tests find it by name. */
   readonly badgeKey?: string;
+  /** The tutorial anchor id of this button. */
+  readonly anchor?: string;
 }
 
 function Spinner({ color }: { color: string }) {
@@ -115,7 +118,7 @@ function Spinner({ color }: { color: string }) {
 }
 
 /** One action button under a board: icon (or a spinner while busy) and a label at the row's common scale, an optional badge, an optional pulse. */
-export function ChessAiAction({ icon, label, onTap = null, style = 'white', large = false, pulse = false, badge = null, busy = false, compact = false, dataKey, badgeKey = 'chess_action_badge' }: ChessAiActionProps) {
+export function ChessAiAction({ icon, label, onTap = null, style = 'white', large = false, pulse = false, badge = null, busy = false, compact = false, dataKey, badgeKey = 'chess_action_badge', anchor }: ChessAiActionProps) {
   const inherited = useContext(ChessActionScale);
   const scale = inherited?.scale ?? 1;
   const inline = inherited?.inline ?? false;
@@ -148,9 +151,9 @@ export function ChessAiAction({ icon, label, onTap = null, style = 'white', larg
       {text}
     </span>
   );
-  return (
-    <ChessPulse active={pulse}>
-      <div style={{ position: 'relative' }}>
+  // The button fills its cell, so the buttons of a row share the height of the tallest.
+  const button = (
+    <div className="chess-action-box" style={{ position: 'relative', flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
         <JuicyButton label={label} onTap={onTap} style={style} fontSize={17} padding={[inline ? 8 : 4, compact ? 8 : 10]} child={content} dataKey={dataKey} />
         {badge != null && (
           <span
@@ -174,9 +177,9 @@ export function ChessAiAction({ icon, label, onTap = null, style = 'white', larg
             {badge}
           </span>
         )}
-      </div>
-    </ChessPulse>
+    </div>
   );
+  return <ChessPulse active={pulse}>{anchor ? <TutorialAnchor id={anchor}>{button}</TutorialAnchor> : button}</ChessPulse>;
 }
 
 /** The action buttons under a board: one common label scale, one row or rows of ceil(n / 2), inline icons when that is what fits. */

@@ -8,6 +8,7 @@ import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { Curves, onEveryFrame } from '../../../../core/theme/motion';
 import { JuicyButton, type JuicyStyle } from '../../../../core/widgets/juicy-button';
+import { ScaleDown } from '../../../../core/widgets/scale-down';
 import { GamesText, useTypeContext } from '../../../games/common/games-text';
 import { CapturedRow } from '../board/captured-row';
 import { repaint } from '../board/painted-layer';
@@ -97,23 +98,28 @@ export function ChessAiPlate({ name, secondName, status, icon, accent, captured,
         </div>
         <div style={{ height: line, display: 'flex', alignItems: 'center', maxWidth: '100%', overflow: 'hidden' }}>
           {thinking ? (
-            <ChessAiThinking accent={accent} />
+            <ScaleDown align="start" gap={0} style={{ flex: '0 1 auto' }}>
+              <ChessAiThinking accent={accent} />
+            </ScaleDown>
           ) : (
             status && (
-              <span data-key="chess_ai_plate_status" style={{ ...DezeTheme.bold(compact ? 12 : 13, { color: active ? argb(accent) : GREY }), ...ellipsis }}>
+              <span data-key="chess_ai_plate_status" style={{ ...DezeTheme.bold(compact ? 12 : 13, { color: active ? argb(accent) : GREY }), ...ellipsis, flex: '0 1 auto' }}>
                 {status}
               </span>
             )
           )}
           {captured.length > 0 && (
-            <div style={{ display: 'flex', alignItems: 'center', marginLeft: lead ? 8 : 0, minWidth: 0 }}>
-              {takenLabel && (
-                <span data-key="chess_ai_plate_taken" style={{ ...DezeTheme.bold(compact ? 12 : 13, { color: GREY }), whiteSpace: 'nowrap', marginRight: 4 }}>
-                  {takenLabel}
-                </span>
-              )}
-              <CapturedRow captured={captured} side="white" size={compact ? 18 : 20} advantage={advantage} pieceSet="toy" />
-            </div>
+            // Shrunk as a whole (never grown) into the rest of the line.
+            <ScaleDown align="start" gap={0} style={{ marginLeft: lead ? 8 : 0 }}>
+              <span data-key="chess_ai_plate_captured" style={{ display: 'flex', alignItems: 'center' }}>
+                {takenLabel && (
+                  <span data-key="chess_ai_plate_taken" style={{ ...DezeTheme.bold(compact ? 12 : 13, { color: GREY }), whiteSpace: 'nowrap', marginRight: 4 }}>
+                    {takenLabel}
+                  </span>
+                )}
+                <CapturedRow captured={captured} side="white" size={compact ? 18 : 20} advantage={advantage} pieceSet="toy" />
+              </span>
+            </ScaleDown>
           )}
         </div>
       </div>

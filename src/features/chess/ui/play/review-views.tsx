@@ -278,7 +278,8 @@ export function MoveCard({ review, orientation, showCoords, label = null, onNext
 export function MoveTape({ moves, selected, onTap }: { moves: readonly MoveReview[]; selected: number | null; onTap: (ply: number) => void }) {
   const { t } = useTranslation();
   return (
-    <div data-key="chess_review_tape" style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+    // Rows 12 px apart: each chip's finger-sized hit area stays clear of the next row's.
+    <div data-key="chess_review_tape" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 6, rowGap: 12 }}>
       {moves.map((m, i) => {
         const on = m.ply === selected;
         const text = m.side === 'white' || i === 0 ? ReviewText.moveLabel(m) : m.san;
@@ -286,6 +287,7 @@ export function MoveTape({ moves, selected, onTap }: { moves: readonly MoveRevie
           <button
             key={m.ply}
             type="button"
+            className="deze-hit"
             data-key={`chess_review_tape_${m.ply}`}
             data-selected={on ? '1' : '0'}
             aria-label={`${ReviewText.moveLabel(m)}, ${ReviewText.quality(t, m.quality)}`}
@@ -295,6 +297,8 @@ export function MoveTape({ moves, selected, onTap }: { moves: readonly MoveRevie
               alignItems: 'center',
               gap: 6,
               padding: '6px 10px',
+              minHeight: 36,
+              boxSizing: 'border-box',
               borderRadius: 14,
               border: `2px solid ${on ? argb(0xff8a7bff) : argb(0xffe2e6f3)}`,
               background: on ? argb(0xffe9e4ff) : '#fff',

@@ -4,7 +4,7 @@ import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-m
 import { ChessAiLevel } from '../../engine/levels';
 import { SavedAiGame } from '../../play/saved-ai-game';
 import { clearChessLabelCache } from '../play/label-scale';
-import { chessLevelColor, clockChoiceFits, clockLabelFor, ContinueCard, LevelCard, SideTile, StrengthBars, strengthBarColor } from './setup-cards';
+import { chessLevelColor, clockChoiceFits, clockLabelFor, ContinueCard, LevelCard, SetupLabel, SideTile, StrengthBars, strengthBarColor } from './setup-cards';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
 const t = (k: string, o?: Record<string, unknown>) => (o ? `${k}(${Object.values(o).join(',')})` : k);
@@ -17,6 +17,17 @@ beforeEach(() => {
 afterEach(() => {
   setTextMeasurer(null);
   vi.restoreAllMocks();
+});
+
+describe('SetupLabel', () => {
+  it.each([
+    ['Level 3', 200, '0'],
+    ['Extraordinarilylongword', 60, '1'],
+  ])('%j in %i px: shrunk to one line %s', (text, width, shrunk) => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
+    render(<SetupLabel text={text} style={{ fontFamily: 'x', fontWeight: 800, fontSize: 17, color: '#000' }} align="start" />);
+    expect(key('setup_label')!.dataset.shrunk).toBe(shrunk);
+  });
 });
 
 describe('level colours and strength bars', () => {

@@ -13,14 +13,33 @@ import type { SavedAiGame } from '../../play/saved-ai-game';
 import { VectorPiece } from '../board/piece-image';
 import { chessActionLabelScale } from '../play/label-scale';
 import { ChessFitText } from '../play/play-controls';
+import { ScaleDown } from '../../../../core/widgets/scale-down';
 import { mixArgb } from './duo-scheme';
 import type { SidePick } from './setup-logic';
 
 const LEVEL_COLORS = [0xff3ddc97, 0xff2ed1a2, 0xff25c9b8, 0xff3fa9e8, 0xff3b6fe0, 0xff8a7bff, 0xff6858d6, 0xffff8a34, 0xffff6a4d, 0xffff5a6e];
 const INK = 0xff37345c;
 
-const fitBold = (fontSize: number, color: string) => ({ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize, color });
-const fitSemi = (fontSize: number, color: string) => ({ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize, color });
+const fitBold = (fontSize: number, color: string, lineHeight?: number) => ({ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize, color, ...(lineHeight ? { lineHeight } : null) });
+const fitSemi = (fontSize: number, color: string, lineHeight?: number) => ({ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize, color, ...(lineHeight ? { lineHeight } : null) });
+
+/** A label that fits its width: one line, else two, at the first scale that fits; when none does, one line shrunk as a whole. */
+export function SetupLabel({ text, style, align }: { text: string; style: ReturnType<typeof fitBold>; align: 'start' | 'center' }) {
+  const ctx = useTypeContext();
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const none = width !== null && chessActionLabelScale(ctx, [text], style, width, { maxLines: 2 }) === null;
+  return (
+    <div ref={ref} data-key="setup_label" data-shrunk={none ? '1' : '0'} style={{ width: '100%', minWidth: 0 }}>
+      {none ? (
+        <ScaleDown align={align} gap={0}>
+          <span style={{ ...style, whiteSpace: 'nowrap' }}>{text}</span>
+        </ScaleDown>
+      ) : (
+        <ChessFitText text={text} style={style} maxLines={1} orLines={2} textAlign={align} typeset />
+      )}
+    </div>
+  );
+}
 const GREY = 0xff8b93b8;
 
 /** The colour of a strength level (clamped to 1..10). */
@@ -96,7 +115,7 @@ export function LevelCard({
           border: `3px solid ${selected ? '#fff' : 'transparent'}`,
           background: selected ? `linear-gradient(to bottom right, ${argb(c)}, ${argb(dark)})` : '#fff',
           boxShadow: `0 6px 0 ${argb(selected ? mixArgb(dark, 0xff000000, 0.2) : 0xffd9e7fa)}`,
-          transition: `background 220ms ${Curves.easeOut}, box-shadow 220ms`,
+          transition: `background 220ms ${Curves.easeOut}, border-color 220ms ${Curves.easeOut}, box-shadow 220ms ${Curves.easeOut}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',
@@ -112,7 +131,7 @@ export function LevelCard({
           </span>
         </div>
         <div style={{ marginTop: 6, width: '100%', ...fade }}>
-          <ChessFitText text={name} style={fitBold(little ? 19 : 17, selected ? '#fff' : argb(INK))} maxLines={1} orLines={2} typeset />
+          <SetupLabel text={name} style={fitBold(little ? 19 : 17, selected ? '#fff' : argb(INK), 1.1)} align="start" />
         </div>
         <div style={{ marginTop: 6 }}>
           <StrengthBars lit={level.id} barHeight={little ? 18 : 15} onColor={selected} />
@@ -121,13 +140,13 @@ export function LevelCard({
           <span style={{ flex: 1 }} />
         ) : (
           <div data-key="play_setup_level_hint" style={{ marginTop: 7, flex: 1, minHeight: 0, width: '100%', ...fade }}>
-            <ChessFitText text={hint} style={fitSemi(12.5, selected ? argbAlpha(0xffffffff, 0.92) : argb(GREY))} maxLines={3} typeset />
+            <ChessFitText text={hint} style={fitSemi(12.5, selected ? argbAlpha(0xffffffff, 0.92) : argb(GREY), 1.2)} maxLines={3} typeset />
           </div>
         )}
         {recommended && (
           <span data-key="play_setup_for_you" style={{ marginTop: 6, display: 'inline-flex', alignItems: 'center', gap: 4, padding: '3px 9px 3px 6px', borderRadius: 999, background: selected ? '#fff' : argb(0xffd8f7f1), maxWidth: '100%', boxSizing: 'border-box', ...fade }}>
             <DezeIcon name="heart" size={15} />
-            <ChessFitText text={t('kv2c_play_setup.for_you')} style={fitBold(12, argb(0xff0b9e8e))} maxLines={1} orLines={2} />
+            <ChessFitText text={t('kv2c_play_setup.for_you')} style={fitBold(12, argb(0xff0b9e8e), 1.1)} maxLines={1} orLines={2} />
           </span>
         )}
       </div>
@@ -161,9 +180,11 @@ export function SideTile({ pick, selected, little, onTap }: { pick: SidePick; se
   return (
     <GamesPressable onTap={onTap} label={label} dataKey={`play_setup_side_${pick}`}>
       <div data-selected={selected ? '1' : '0'} style={{ ...cardLook(selected, argb(0xffe9e4ff), argb(0xff8a7bff), 0xff6858d6, 5, 200), height: little ? 136 : 120, padding: '10px 3px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ transform: `scale(${selected ? 1.08 : 1})`, transition: `transform 240ms ${Curves.easeOutBack}`, maxWidth: '100%' }}>{picture}</span>
+        <ScaleDown gap={0} style={{ width: '100%', flex: 'none' }}>
+          <span data-key="play_setup_side_picture" style={{ display: 'block', transform: `scale(${selected ? 1.08 : 1})`, transition: `transform 240ms ${Curves.easeOutBack}` }}>{picture}</span>
+        </ScaleDown>
         <div style={{ marginTop: 6, width: '100%' }}>
-          <ChessFitText text={label} style={fitBold(little ? 17 : 15.5, argb(selected ? 0xff6858d6 : INK))} maxLines={1} orLines={2} textAlign="center" typeset />
+          <SetupLabel text={label} style={fitBold(little ? 17 : 15.5, argb(selected ? 0xff6858d6 : INK), 1.1)} align="center" />
         </div>
       </div>
     </GamesPressable>
@@ -196,7 +217,7 @@ export function ClockChoice({ minutes, selected, onTap }: { minutes: number; sel
       <div data-selected={selected ? '1' : '0'} style={{ ...cardLook(selected, argb(0xffd8f7f1), argb(0xff25c9b8), 0xff149c8d, 4, 180), borderRadius: 20, height: 72, padding: '8px 4px', display: 'flex', alignItems: 'center' }}>
         <div ref={ref} style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
           {withIcon && <DezeIcon name="timer" size={24} dimmed={minutes === 0} />}
-          <ChessFitText text={label} style={fitBold(14.5, argb(selected ? 0xff149c8d : INK))} maxLines={withIcon ? 1 : 2} textAlign="center" typeset dataKey="play_setup_clock_label" />
+          <ChessFitText text={label} style={fitBold(14.5, argb(selected ? 0xff149c8d : INK), 1.1)} maxLines={withIcon ? 1 : 2} textAlign="center" typeset dataKey="play_setup_clock_label" />
         </div>
       </div>
     </GamesPressable>
@@ -210,11 +231,14 @@ export function ContinueCard({ game, little, onTap }: { game: SavedAiGame; littl
   const name = t(ChessAiLevel.byId(game.levelId).nameKey);
   const narrow = W !== null && W < 360;
   const disc = little ? 72 : 64;
+  // The pill shrinks as a whole to the room it has.
   const go = (
-    <span data-key="play_setup_continue_go" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, background: '#fff', borderRadius: 999, padding: '10px 14px', boxShadow: `0 3px 0 ${argbAlpha(0xffdb6a17, 0.5)}`, maxWidth: narrow ? '100%' : 0.38 * (W ?? 360), boxSizing: 'border-box', flex: 'none' }}>
-      <DezeIcon name="play" size={18} />
-      <span style={{ ...DezeTheme.bold(14.5, { color: argb(0xffdb6a17) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kv2c_play_setup.continue_go')}</span>
-    </span>
+    <ScaleDown align="start" gap={0} style={{ flex: 'none', maxWidth: narrow ? '100%' : 0.38 * (W ?? 360) }}>
+      <span data-key="play_setup_continue_go" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, background: '#fff', borderRadius: 999, padding: '10px 14px', boxShadow: `0 3px 0 ${argbAlpha(0xffdb6a17, 0.5)}`, boxSizing: 'border-box' }}>
+        <DezeIcon name="play" size={18} />
+        <span style={{ ...DezeTheme.bold(14.5, { color: argb(0xffdb6a17) }), whiteSpace: 'nowrap' }}>{t('kv2c_play_setup.continue_go')}</span>
+      </span>
+    </ScaleDown>
   );
   return (
     <GamesPressable onTap={onTap} dataKey="play_setup_continue">
@@ -228,9 +252,9 @@ export function ContinueCard({ game, little, onTap }: { game: SavedAiGame; littl
             <span data-key="play_setup_continue_sub" style={{ ...DezeTheme.semi(13.5, { color: '#fff' }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {t('kv2c_play_setup.continue_sub', { name, n: game.moveCount })}
             </span>
-            {narrow && <span style={{ marginTop: 8 }}>{go}</span>}
+            {narrow && <div style={{ marginTop: 8, width: '100%', display: 'flex' }}>{go}</div>}
           </div>
-          {!narrow && <span style={{ marginLeft: 8 }}>{go}</span>}
+          {!narrow && <div style={{ marginLeft: 8, display: 'flex', flex: 'none', maxWidth: 0.38 * (W ?? 360) }}>{go}</div>}
         </div>
       </div>
     </GamesPressable>

@@ -70,9 +70,9 @@ export function DuoModeTile({ faceToFace, selected, little, onTap }: { faceToFac
   const sub = subs[faceToFace ? 0 : 1]!;
   const base = little ? 18 : 16;
   const fit = W === null ? { scale: 1, lines: 1 } : duoTitleFit(ctx, titles, base, W);
-  const titleStyle = font(800, base * fit.scale, argb(selected ? 0xff149c8d : INK));
+  const titleStyle = { ...font(800, base * fit.scale, argb(selected ? 0xff149c8d : INK)), lineHeight: 1.1 };
   const titleBox = W === null ? 0 : tallerOf(ctx, titles, titleStyle, W, fit.lines, 1.1);
-  const subStyle = font(700, 12.5, argb(GREY));
+  const subStyle = { ...font(700, 12.5, argb(GREY)), lineHeight: 1.2 };
   const subBox = W === null ? 0 : tallerOf(ctx, subs, subStyle, W, 3, 1.2);
   return (
     <GamesPressable onTap={onTap} label={little ? title : `${title}. ${sub}`} dataKey={faceToFace ? "play_setup_face" : "play_setup_pass"}>
@@ -220,7 +220,10 @@ export function SetupHeader({ title, subtitle, colors, art, onVoice }: { title: 
         borderRadius: '0 0 34px 34px',
       }}
     >
-      <span aria-hidden="true" style={{ position: 'absolute', width: 170, height: 170, borderRadius: '50%', background: argbAlpha(0xffffffff, 0.12), top: -60, right: -40, pointerEvents: 'none' }} />
+      {/* The disc is cut at the header's edges, as the page's list cuts it: the page never scrolls sideways. */}
+      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, overflow: 'hidden', borderRadius: 'inherit', pointerEvents: 'none' }}>
+        <span style={{ position: 'absolute', width: 170, height: 170, borderRadius: '50%', background: argbAlpha(0xffffffff, 0.12), top: -60, right: -40 }} />
+      </div>
       <div style={{ position: 'relative', display: 'flex', alignItems: 'center' }}>
         <DezeBackButton />
         <span style={{ flex: 1 }} />
