@@ -140,6 +140,11 @@ describe('library', () => {
     await page.waitForSelector(sel('rules_error'), WAIT);
     expect(await page.locator('[data-key^="rules_point_"]').count()).toBe(6);
     expect(await page.locator(sel('rules_listen')).count()).toBe(1);
+    // The demo child is 8: the junior pill, 36 × 1.08 high; the finger area around it stays 48 high.
+    const pill = (await page.locator(sel('rules_retry')).boundingBox())!;
+    expect(pill.height).toBeCloseTo(38.88, 1);
+    const hit = await page.evaluate(() => getComputedStyle(document.querySelector('[data-key="rules_retry"]')!, '::after').height);
+    expect(parseFloat(hit)).toBe(48);
     await page.tap(sel('rules_retry'));
     await page.waitForSelector(sel('rules_more'), WAIT);
     expect(await page.textContent('[data-key="tube_rules_page"] [data-key="lib_title"]')).toBe('Rules of the video platform');
