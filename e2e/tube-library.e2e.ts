@@ -85,6 +85,21 @@ describe('library', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('the drafts panel folds over 240 ms on the ease-out cubic', async () => {
+    await openLibrary();
+    await page.waitForSelector(sel('lib_drafts_panel'), WAIT);
+    const fold = await heightPartWay(page, sel('lib_drafts_box'), 60, async () => {
+      await page.tap(sel('lib_drafts'));
+      await page.waitForSelector(sel('lib_drafts_panel'), { state: 'detached', timeout: 10_000 });
+    });
+    expect(fold.duration).toBe(240);
+    expect(fold.from).toBeGreaterThan(60);
+    expect(fold.to).toBe(0);
+    // A quarter of the time on the ease-out cubic covers 1 − 0.75³ of the way.
+    expect(Math.abs(fold.mid - (fold.from + (fold.to - fold.from) * (1 - 0.75 ** 3)))).toBeLessThan(1.5);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
     // Noon: the newest item (0.2 h old) falls in "today" whatever the real time is.
     await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));
