@@ -100,6 +100,32 @@ describe('library', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('a first load that fails shows the error view in the middle of the page: history, liked, my videos', async () => {
+    await openLibrary((a) => {
+      for (const op of ['tube_history', 'tube_liked', 'tube_my']) a.backend.override(op, { status: 502, raw: 'down' });
+    });
+    const pages = [
+      { entry: 'lib_section_action', page: 'tube_history_page' },
+      { entry: 'lib_liked', page: 'tube_liked_page' },
+      { entry: 'lib_my_videos', page: 'tube_my_page' },
+    ];
+    for (const p of pages) {
+      await page.locator(sel(p.entry)).first().tap();
+      await page.waitForSelector(`${sel(p.page)} ${sel('tube_error')}`, WAIT);
+      await page.waitForSelector(`${sel(p.page)} ${sel('tube_retry')}`, WAIT);
+      const mid = await page.evaluate((key) => {
+        const box = (s: string) => document.querySelector(`[data-key="${key}"] [data-key="${s}"]`)!.getBoundingClientRect();
+        const body = box('lib_body');
+        const err = box('tube_error');
+        return { body: body.top + body.height / 2, err: err.top + err.height / 2 };
+      }, p.page);
+      expect(Math.abs(mid.err - mid.body), p.page).toBeLessThan(2);
+      await page.tap(`${sel(p.page)} ${sel('lib_back')}`);
+      await page.waitForSelector(sel(p.page), { state: 'detached', timeout: 10_000 });
+    }
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
     // Noon: the newest item (0.2 h old) falls in "today" whatever the real time is.
     await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));

@@ -282,6 +282,15 @@ export function LibBody({ state, children }: { state: string; children: ReactNod
   );
 }
 
+/** Holds a page's state view (the error view) in the middle of the page's body. */
+export function LibCentred({ children }: { children: ReactNode }) {
+  return (
+    <div data-key="lib_centred" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflowY: 'auto' }}>
+      {children}
+    </div>
+  );
+}
+
 /** The red spinner of the pages. */
 export function LibSpinner({ size = 24 }: { size?: number }) {
   return (

@@ -15,7 +15,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_GREY, TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { showTubeJourneySheet, TubeJourney } from './journey';
-import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatusChip, LibVideoRow } from './lib-kit';
+import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatusChip, LibVideoRow, LibCentred } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
@@ -303,7 +303,11 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
   let body: ReactNode;
   const phase = !my && state.loading ? 'load' : !my ? 'err' : 'data';
   if (!my && state.loading) body = <TubeSkeletonList rows={6} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
-  else if (!my) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
+  else if (!my) body = (
+      <LibCentred>
+        <TubeError error={state.error} onRetry={() => void state.load()} />
+      </LibCentred>
+    );
   else {
     const entries = state.entries;
     const canCreate = my.canCreate;
