@@ -126,6 +126,24 @@ describe('library', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('the app bar lifts while the list is scrolled under it, not for the sideways shelf', async () => {
+    await openLibrary();
+    const bar = '[data-key="tube_library_page"] [data-key="lib_app_bar"]';
+    const shadow = () => page.$eval(bar, (el) => getComputedStyle(el).boxShadow);
+    expect(await shadow()).toBe('none');
+    await page.waitForSelector('[data-key^="lib_shelf_1"]', WAIT);
+    await page.evaluate(() => document.querySelector('[data-key="lib_shelf"]')!.scrollBy(120, 0));
+    await page.waitForFunction(() => document.querySelector('[data-key="lib_shelf"]')!.scrollLeft > 0);
+    await page.waitForTimeout(100);
+    expect(await shadow()).toBe('none');
+    await page.evaluate(() => document.querySelector('[data-key="lib_list"]')!.scrollBy(0, 200));
+    await page.waitForSelector(`${bar}[data-under="1"]`, WAIT);
+    expect(await shadow()).toBe('rgb(229, 229, 229) 0px 0.6px 1.2px 0px');
+    await page.evaluate(() => document.querySelector('[data-key="lib_list"]')!.scrollTo(0, 0));
+    await page.waitForSelector(`${bar}[data-under="0"]`, WAIT);
+    expect(await shadow()).toBe('none');
+  }, 60_000);
+
   it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
     // Noon: the newest item (0.2 h old) falls in "today" whatever the real time is.
     await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));

@@ -303,7 +303,8 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
   let body: ReactNode;
   const phase = !my && state.loading ? 'load' : !my ? 'err' : 'data';
   if (!my && state.loading) body = <TubeSkeletonList rows={6} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
-  else if (!my) body = (
+  else if (!my)
+    body = (
       <LibCentred>
         <TubeError error={state.error} onRetry={() => void state.load()} />
       </LibCentred>
@@ -324,7 +325,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
                 picture={style.isPreschool ? 'clapper' : null}
                 title={t('kv3f_lib_my_empty_title')}
                 text={t('kv2f_lib_my_empty_text')}
-                action={<TubePillButton dataKey="my_empty_studio" look="accent" icon="videocam" label={t('kv3f_lib_go_studio')} scale={style.textScale} height={Math.max(44, style.pillHeight)} onTap={create} />}
+                action={<TubePillButton dataKey="my_empty_studio" look="accent" icon="videocam" label={t('kv3f_lib_go_studio')} scale={style.textScale} height={style.pillHeight} onTap={create} />}
               />
             ) : (
               <TubeEmpty dataKey="my_empty" icon="videocam" picture={style.isPreschool ? 'clapper' : null} title={t('kv3f_lib_my_empty_off')} />
