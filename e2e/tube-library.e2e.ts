@@ -144,6 +144,26 @@ describe('library', () => {
     expect(await shadow()).toBe('none');
   }, 60_000);
 
+  it('pulling a library page down shows the refresh arc in the platform red', async () => {
+    await openLibrary();
+    const pullArc = (list: string) =>
+      page.evaluate(async (key) => {
+        const el = document.querySelector(`[data-key="${key}"]`)!;
+        const at = (type: string, y: number) => el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 150, clientY: y, pointerType: 'touch', isPrimary: true }));
+        at('pointerdown', 120);
+        at('pointermove', 220);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const arc = document.querySelector(`[data-key="${key}"] [data-key="lib_refresh"] span`);
+        const color = arc ? getComputedStyle(arc).borderTopColor : null;
+        el.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+        return color;
+      }, list);
+    expect(await pullArc('lib_list')).toBe('rgb(227, 30, 36)');
+    await page.tap(sel('lib_liked'));
+    await page.waitForSelector(sel('liked_list'), WAIT);
+    expect(await pullArc('liked_list')).toBe('rgb(227, 30, 36)');
+  }, 60_000);
+
   it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
     // Noon: the newest item (0.2 h old) falls in "today" whatever the real time is.
     await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));

@@ -5,9 +5,9 @@ const PULL_TRIGGER = 64;
 
 /**
  * Pull down at the top of a scroller to run `onRefresh`: spread `handlers` on
- * the scroller and place `indicator` above it.
+ * the scroller and place `indicator` above it. `color` is the turning arc's colour.
  */
-export function usePullToRefresh(onRefresh: (() => Promise<void>) | null, options: { dataKey?: string; zIndex?: number } = {}) {
+export function usePullToRefresh(onRefresh: (() => Promise<void>) | null, options: { dataKey?: string; zIndex?: number; color?: string } = {}) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
@@ -44,7 +44,7 @@ export function usePullToRefresh(onRefresh: (() => Promise<void>) | null, option
             height: 28,
             borderRadius: '50%',
             border: `2.5px solid ${argb(0xffe2ecfb)}`,
-            borderTopColor: argb(0xff8a7bff),
+            borderTopColor: options.color ?? argb(0xff8a7bff),
             background: '#fff',
             animation: busy ? 'deze-spin 800ms linear infinite' : undefined,
             transform: busy ? undefined : `rotate(${pull * 4}deg)`,

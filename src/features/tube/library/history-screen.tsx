@@ -7,7 +7,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_GREY, TUBE_INK, TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { tubeDate } from '../data/tube-readers';
-import { closeLibSnack, libConfirm, libItemRow, libSnack, LibAppBar, LibAppear, LibBody, LibPage, LibSectionHeader, LibSpinner, LibSwipeBackground, LibCentred } from './lib-kit';
+import { closeLibSnack, libConfirm, libItemRow, libSnack, LibAppBar, LibAppear, LibBody, LibPage, LibSectionHeader, LibSpinner, LibSwipeBackground, LibCentred, LIB_REFRESH_COLOR } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { DAY_KEYS, libAgoFrom, libGroupOf, libSidePad } from './lib-logic';
@@ -51,7 +51,7 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
     shownFor.current = pendingId;
   }, [pendingId]);
 
-  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh', color: LIB_REFRESH_COLOR });
   const pad = libSidePad(style.width);
   const open = (itemIndex: number) => {
     const item = state.items[itemIndex]?.item;

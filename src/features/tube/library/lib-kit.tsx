@@ -17,6 +17,9 @@ import { libToneArgb } from './lib-pieces';
 
 // The library pages' shared views.
 
+/** The pull-to-refresh arc of the library pages. */
+export const LIB_REFRESH_COLOR = TUBE_RED;
+
 const SNACK_MS = 4000;
 let currentSnack: { handle: OverlayHandle; onClosed?: () => void } | null = null;
 

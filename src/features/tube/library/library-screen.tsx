@@ -21,7 +21,7 @@ import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeChannelInfo, TubeHistoryItem, TubeItem } from '../data/tube-models';
 import { deleteStudioClip, StudioDrafts } from '../studio/studio-drafts';
 import { studioEditRoute, studioShootRoute } from '../studio/shoot/shoot-route';
-import { libConfirm, libSnack, LibAppBar, LibAppear, LibPage, LibPressable, LibSectionHeader, LibStatusChip, LibSwipeBackground, LibVideoRow } from './lib-kit';
+import { libConfirm, libSnack, LibAppBar, LibAppear, LibPage, LibPressable, LibSectionHeader, LibStatusChip, LibSwipeBackground, LibVideoRow, LIB_REFRESH_COLOR } from './lib-kit';
 import { useLibScope } from './lib-hooks';
 import { libAgoFrom, libSidePad, libTodayLine, libTodayTip, type LibDraft } from './lib-logic';
 import { TubeMy, TubeProjectInfo } from './lib-models';
@@ -185,7 +185,7 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
     void state.load();
     return () => state.dispose();
   }, [state]);
-  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh', color: LIB_REFRESH_COLOR });
   const go = (open: (c: NavCaller) => Promise<unknown>) =>
     void open(caller).then(() => {
       if (state.alive) void state.load({ silent: true });

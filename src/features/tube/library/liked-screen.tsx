@@ -7,7 +7,7 @@ import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
 import { TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
-import { libItemRow, LibAppBar, LibAppear, LibBody, LibPage, LibCentred } from './lib-kit';
+import { libItemRow, LibAppBar, LibAppear, LibBody, LibPage, LibCentred, LIB_REFRESH_COLOR } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libMetaOf, libSidePad } from './lib-logic';
@@ -22,7 +22,7 @@ export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
     void state.load();
     return () => state.dispose();
   }, [state]);
-  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh', color: LIB_REFRESH_COLOR });
   const pad = libSidePad(style.width);
   const s = style.textScale;
   const items = state.items;

@@ -15,7 +15,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_GREY, TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { showTubeJourneySheet, TubeJourney } from './journey';
-import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatusChip, LibVideoRow, LibCentred } from './lib-kit';
+import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatusChip, LibVideoRow, LibCentred, LIB_REFRESH_COLOR } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
@@ -276,7 +276,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
     void state.load();
     return () => state.dispose();
   }, [state]);
-  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh', color: LIB_REFRESH_COLOR });
   const s: Scope = { t, tr, style, caller };
   const reload = () => {
     if (state.alive) void state.load({ silent: true });
