@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
-import { targetsProblems } from './support/fit-check';
+import { targetsProblems, wholeProblems } from './support/fit-check';
 import { bothShown, heightPartWay, recordLayers } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
@@ -199,6 +199,24 @@ describe('channel page', () => {
     expect(open.mid).toBeGreaterThan(0);
     expect(open.mid).toBeLessThan(open.to);
     expect(await page.locator(sel('tube_channel_edit_sheet')).count()).toBe(1);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the editor’s title shows whole at 320 px in Kazakh for a preschool child', async () => {
+    app = await openApp({ path: null });
+    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool', birth_date: '2021-01-01' } } } });
+    const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport: { width: 320, height: 640 } });
+    await seedPrefs(context, signedInSeed({ lang: 'kk' }));
+    page = await context.newPage();
+    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await page.tap(sel('shell_tab_tube'));
+    await page.waitForSelector(sel('tube_card'), WAIT);
+    await openChannelOf(103);
+    await page.tap(sel('kv2f_channel_edit'));
+    await page.waitForSelector(sel('tube_channel_edit_sheet'), WAIT);
+    expect(await wholeProblems(page, 'channel editor kk preschool', [sel('tube_edit_title')])).toEqual([]);
     expect(app!.errors).toEqual([]);
   });
 

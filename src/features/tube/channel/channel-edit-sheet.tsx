@@ -17,6 +17,7 @@ import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '.
 import { ChannelAvatar } from '../common/tube-thumb';
 import { TubeMedia } from '../data/tube-media';
 import type { TubeChannelInfo } from '../data/tube-models';
+import { FitText } from '../../../core/widgets/fit-text';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { ABOUT_MAX_CHARS, avatarColumns, bannerColumns, CHANNEL_AVATAR_IDS, CHANNEL_BANNER_IDS, charCount, NAME_MAX_CHARS, type ChannelEditChanges, type ChannelEditResult } from './channel-edit-rules';
 import { ChannelEditState } from './channel-edit-state';
@@ -182,7 +183,10 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
         <button type="button" data-key="tube_edit_close" aria-label={t('kv2f_channel_cancel')} onClick={() => onClose(null)} style={{ width: 48, height: 48, border: 'none', background: 'transparent', cursor: 'pointer', flexShrink: 0 }}>
           <MaterialGlyph name="close" size={24} color={TUBE_INK} />
         </button>
-        <div style={{ ...TubeText.h1({ scale: 0.9 * style.textScale }), ...tubeLines(1), flex: 1, minWidth: 0 }}>{t('kv2f_channel_edit')}</div>
+        {/* A short title shrinks to fit before it is cut. */}
+        <FitText dataKey="tube_edit_title" as="div" size={TubeText.h1({ scale: 0.9 * style.textScale }).fontSize} style={{ ...TubeText.h1({ scale: 0.9 * style.textScale }), flex: 1, minWidth: 0 }}>
+          {t('kv2f_channel_edit')}
+        </FitText>
         {state.saving ? (
           <span data-key="tube_edit_saving" style={{ width: 22, height: 22, margin: '0 12px', borderRadius: '50%', border: `2.4px solid ${TUBE_FILL}`, borderTopColor: TUBE_INK, animation: 'deze-spin 800ms linear infinite', flexShrink: 0 }} />
         ) : (
