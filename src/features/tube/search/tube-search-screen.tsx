@@ -147,7 +147,7 @@ export default function TubeSearchScreen() {
     <div data-key="tube_search_screen" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
       <style>{FADE_CSS}</style>
       <div style={{ display: 'flex', alignItems: 'center', padding: `6px ${12 + side}px 4px ${4 + side}px`, flexShrink: 0 }}>
-        <button type="button" data-key="tube_search_back" aria-label={t('kv2f_search_back')} title={t('kv2f_search_back')} onClick={back} style={{ ...tapReset, width: 48 * tap, height: 48 * tap, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+        <button type="button" data-key="tube_search_back" aria-label={t('kv2f_search_back')} title={t('kv2f_search_back')} onClick={back} style={{ ...tapReset, width: Math.max(48, 48 * tap), height: Math.max(48, 48 * tap), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <MaterialGlyph name="arrow_back" size={26 * tap} color={TUBE_INK} />
         </button>
         <div style={{ flex: 1, minWidth: 0, height: style.isPreschool ? 52 : 42, borderRadius: 999, background: TUBE_FILL, display: 'flex', alignItems: 'center', paddingLeft: 16, boxSizing: 'border-box' }}>
