@@ -241,7 +241,7 @@ describe('leaving views', () => {
     expect(app.errors).toEqual([]);
   }, 90_000);
 
-  it('the channel editor’s preview: a new banner fades in over 250 ms while the old one, still drawn, fades out', async () => {
+  it('the channel editor’s preview: a new banner or avatar fades in over 250 ms while the old one, still drawn, fades out', async () => {
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     app = await openApp({ path: null });
     app.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'en' } } } });
@@ -262,20 +262,29 @@ describe('leaving views', () => {
     await page.waitForSelector('[data-key="tube_channel_screen"][data-state="data"]', WAIT);
     await page.tap(sel('kv2f_channel_edit'));
     await page.waitForSelector(`${sel('tube_edit_preview')} ${sel('tube_banner')}`, WAIT);
-    const before = (await page.getAttribute(sel('tube_edit_preview'), 'data-banner'))!;
-    const next = before === 'candy' ? 'ocean' : 'candy';
-    const frames = recordViews(sel('tube_edit_preview'), { banner: 'tube_banner' }, 400, 125, 'data-banner');
-    await page.tap(sel(`tube_banner_${next}`));
-    const seen = await frames;
-    const both = seen.filter((f) => f.views.length === 2 && f.views.every(partWay));
-    expect(both.length, JSON.stringify(seen.slice(0, 4))).toBeGreaterThan(0);
-    expect(both[0]!.views.map((v) => v.label)).toEqual([before, next]);
-    // Held at half its time, the old banner is half gone and the new one half in.
-    const mid = heldFrame(seen);
-    expect(mid.map((v) => v.label)).toEqual([before, next]);
-    expect(mid[0]!.opacity).toBeCloseTo(0.5, 1);
-    expect(mid[1]!.opacity).toBeCloseTo(0.5, 1);
-    expect(seen.at(-1)!.views.map((v) => [v.label, v.opacity])).toEqual([[next, 1]]);
+    // The banner, then the avatar: each new picture fades in while the old one fades out.
+    const pictures = [
+      { name: 'banner', view: 'tube_banner', attr: 'data-banner', other: (id: string) => (id === 'candy' ? 'ocean' : 'candy'), cell: (id: string) => `tube_banner_${id}` },
+      { name: 'avatar', view: 'tube_edit_avatar', attr: 'data-avatar', other: (id: string) => (id === 'uz_humo' ? 'kz_devazo' : 'uz_humo'), cell: (id: string) => `tube_avatar_${id}` },
+    ];
+    for (const p of pictures) {
+      await page.waitForSelector(`${sel('tube_edit_preview')} ${sel(p.view)}`, WAIT);
+      const before = (await page.getAttribute(sel('tube_edit_preview'), p.attr))!;
+      const next = p.other(before);
+      const frames = recordViews(sel('tube_edit_preview'), { [p.name]: p.view }, 400, 125, p.attr);
+      await page.locator(sel(p.cell(next))).scrollIntoViewIfNeeded();
+      await page.tap(sel(p.cell(next)));
+      const seen = await frames;
+      const both = seen.filter((f) => f.views.length === 2 && f.views.every(partWay));
+      expect(both.length, `${p.name}: ${JSON.stringify(seen.slice(0, 4))}`).toBeGreaterThan(0);
+      expect(both[0]!.views.map((v) => v.label)).toEqual([before, next]);
+      // Held at half its time, the old picture is half gone and the new one half in.
+      const mid = heldFrame(seen);
+      expect(mid.map((v) => v.label), p.name).toEqual([before, next]);
+      expect(mid[0]!.opacity).toBeCloseTo(0.5, 1);
+      expect(mid[1]!.opacity).toBeCloseTo(0.5, 1);
+      expect(seen.at(-1)!.views.map((v) => [v.label, v.opacity])).toEqual([[next, 1]]);
+    }
     expect(app.errors).toEqual([]);
   }, 90_000);
 

@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
-import { targetsProblems } from './support/fit-check';
-import { bothShown, recordLayers } from './support/motion';
+import { targetsProblems, wholeProblems } from './support/fit-check';
+import { bothShown, heightPartWay, recordLayers } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const WAIT = { timeout: 20_000 };
@@ -180,6 +180,43 @@ describe('channel page', () => {
     await expect.poll(() => channelCalls('me').length, WAIT).toBe(before + 2);
     await page.waitForSelector(sel('kv2f_channel_name_pending'), WAIT);
     await page.waitForSelector('[data-key="tube_banner"][data-banner="candy"]', WAIT);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the editor’s message strip opens over 200 ms when the backend lacks the operation, and the sheet stays', async () => {
+    await openTube((a) => a.backend.override('tube_channel_edit', { body: { type: false, msg: 'unknown_method', error_code: 'unknown_method' } }));
+    await openChannelOf(103);
+    await page.tap(sel('kv2f_channel_edit'));
+    await page.waitForSelector(sel('tube_channel_edit_sheet'), WAIT);
+    await page.tap(sel('tube_avatar_uz_humo'));
+    const open = await heightPartWay(page, sel('tube_edit_message_box'), 50, async () => {
+      await page.tap(sel('kv2f_channel_edit_save'));
+      await page.waitForSelector('[data-key="tube_edit_message"][data-soft="1"]', WAIT);
+    });
+    expect(open.duration).toBe(200);
+    expect(open.from).toBe(0);
+    expect(open.to).toBeGreaterThan(30);
+    expect(open.mid).toBeGreaterThan(0);
+    expect(open.mid).toBeLessThan(open.to);
+    expect(await page.locator(sel('tube_channel_edit_sheet')).count()).toBe(1);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the editor’s title shows whole at 320 px in Kazakh for a preschool child', async () => {
+    app = await openApp({ path: null });
+    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool', birth_date: '2021-01-01' } } } });
+    const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport: { width: 320, height: 640 } });
+    await seedPrefs(context, signedInSeed({ lang: 'kk' }));
+    page = await context.newPage();
+    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await page.tap(sel('shell_tab_tube'));
+    await page.waitForSelector(sel('tube_card'), WAIT);
+    await openChannelOf(103);
+    await page.tap(sel('kv2f_channel_edit'));
+    await page.waitForSelector(sel('tube_channel_edit_sheet'), WAIT);
+    expect(await wholeProblems(page, 'channel editor kk preschool', [sel('tube_edit_title')])).toEqual([]);
     expect(app!.errors).toEqual([]);
   });
 

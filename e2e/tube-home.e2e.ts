@@ -106,6 +106,30 @@ describe('video home feed', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('a change of personal recommendations reloads the feed from its top', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card'));
+    // The sheet opens from the row left in place of a video hidden down the feed.
+    const more = `[data-key="tube_card"][data-id="103"] ${sel('tube_card_more')}`;
+    await page.locator(more).scrollIntoViewIfNeeded();
+    await scrollDown(120);
+    await page.tap(more);
+    await page.tap(sel('tube_sheet_hide'));
+    await page.waitForSelector(sel('tube_hidden_why'));
+    expect(await page.$eval(sel('tube_feed'), (el) => el.scrollTop)).toBeGreaterThan(300);
+    const homes = ops('tube_home').length;
+    await page.tap(sel('tube_hidden_why'));
+    await page.waitForSelector(`${sel('tube_reco_switch')}[aria-disabled="false"]`);
+    await page.tap(sel('tube_reco_switch'));
+    await expect.poll(() => ops('tube_prefs').some((r) => field(r, 'reco_personal') !== undefined)).toBe(true);
+    await page.waitForFunction(() => !document.querySelector('[data-key="tube_reco_save_error"]') && document.querySelector('[data-key="tube_reco_switch"]')?.getAttribute('aria-disabled') === 'false');
+    await page.tap(sel('tube_reco_close'));
+    await expect.poll(() => ops('tube_home').length).toBeGreaterThan(homes);
+    await page.waitForSelector(sel('tube_card'));
+    expect(await page.$eval(sel('tube_feed'), (el) => el.scrollTop)).toBe(0);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('hides and undoes a video; the requests go out in tap order', async () => {
     await openTube();
     await page.waitForSelector(sel('tube_card_more'));

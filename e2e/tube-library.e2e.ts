@@ -85,6 +85,85 @@ describe('library', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('the drafts panel folds over 240 ms on the ease-out cubic', async () => {
+    await openLibrary();
+    await page.waitForSelector(sel('lib_drafts_panel'), WAIT);
+    const fold = await heightPartWay(page, sel('lib_drafts_box'), 60, async () => {
+      await page.tap(sel('lib_drafts'));
+      await page.waitForSelector(sel('lib_drafts_panel'), { state: 'detached', timeout: 10_000 });
+    });
+    expect(fold.duration).toBe(240);
+    expect(fold.from).toBeGreaterThan(60);
+    expect(fold.to).toBe(0);
+    // A quarter of the time on the ease-out cubic covers 1 − 0.75³ of the way.
+    expect(Math.abs(fold.mid - (fold.from + (fold.to - fold.from) * (1 - 0.75 ** 3)))).toBeLessThan(1.5);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('a first load that fails shows the error view in the middle of the page: history, liked, my videos', async () => {
+    await openLibrary((a) => {
+      for (const op of ['tube_history', 'tube_liked', 'tube_my']) a.backend.override(op, { status: 502, raw: 'down' });
+    });
+    const pages = [
+      { entry: 'lib_section_action', page: 'tube_history_page' },
+      { entry: 'lib_liked', page: 'tube_liked_page' },
+      { entry: 'lib_my_videos', page: 'tube_my_page' },
+    ];
+    for (const p of pages) {
+      await page.locator(sel(p.entry)).first().tap();
+      await page.waitForSelector(`${sel(p.page)} ${sel('tube_error')}`, WAIT);
+      await page.waitForSelector(`${sel(p.page)} ${sel('tube_retry')}`, WAIT);
+      const mid = await page.evaluate((key) => {
+        const box = (s: string) => document.querySelector(`[data-key="${key}"] [data-key="${s}"]`)!.getBoundingClientRect();
+        const body = box('lib_body');
+        const err = box('tube_error');
+        return { body: body.top + body.height / 2, err: err.top + err.height / 2 };
+      }, p.page);
+      expect(Math.abs(mid.err - mid.body), p.page).toBeLessThan(2);
+      await page.tap(`${sel(p.page)} ${sel('lib_back')}`);
+      await page.waitForSelector(sel(p.page), { state: 'detached', timeout: 10_000 });
+    }
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('the app bar lifts while the list is scrolled under it, not for the sideways shelf', async () => {
+    await openLibrary();
+    const bar = '[data-key="tube_library_page"] [data-key="lib_app_bar"]';
+    const shadow = () => page.$eval(bar, (el) => getComputedStyle(el).boxShadow);
+    expect(await shadow()).toBe('none');
+    await page.waitForSelector('[data-key^="lib_shelf_1"]', WAIT);
+    await page.evaluate(() => document.querySelector('[data-key="lib_shelf"]')!.scrollBy(120, 0));
+    await page.waitForFunction(() => document.querySelector('[data-key="lib_shelf"]')!.scrollLeft > 0);
+    await page.waitForTimeout(100);
+    expect(await shadow()).toBe('none');
+    await page.evaluate(() => document.querySelector('[data-key="lib_list"]')!.scrollBy(0, 200));
+    await page.waitForSelector(`${bar}[data-under="1"]`, WAIT);
+    expect(await shadow()).toBe('rgb(229, 229, 229) 0px 0.6px 1.2px 0px');
+    await page.evaluate(() => document.querySelector('[data-key="lib_list"]')!.scrollTo(0, 0));
+    await page.waitForSelector(`${bar}[data-under="0"]`, WAIT);
+    expect(await shadow()).toBe('none');
+  }, 60_000);
+
+  it('pulling a library page down shows the refresh arc in the platform red', async () => {
+    await openLibrary();
+    const pullArc = (list: string) =>
+      page.evaluate(async (key) => {
+        const el = document.querySelector(`[data-key="${key}"]`)!;
+        const at = (type: string, y: number) => el.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: 150, clientY: y, pointerType: 'touch', isPrimary: true }));
+        at('pointerdown', 120);
+        at('pointermove', 220);
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const arc = document.querySelector(`[data-key="${key}"] [data-key="lib_refresh"] span`);
+        const color = arc ? getComputedStyle(arc).borderTopColor : null;
+        el.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerType: 'touch', isPrimary: true }));
+        return color;
+      }, list);
+    expect(await pullArc('lib_list')).toBe('rgb(227, 30, 36)');
+    await page.tap(sel('lib_liked'));
+    await page.waitForSelector(sel('liked_list'), WAIT);
+    expect(await pullArc('liked_list')).toBe('rgb(227, 30, 36)');
+  }, 60_000);
+
   it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
     // Noon: the newest item (0.2 h old) falls in "today" whatever the real time is.
     await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));
@@ -140,6 +219,11 @@ describe('library', () => {
     await page.waitForSelector(sel('rules_error'), WAIT);
     expect(await page.locator('[data-key^="rules_point_"]').count()).toBe(6);
     expect(await page.locator(sel('rules_listen')).count()).toBe(1);
+    // The demo child is 8: the junior pill, 36 × 1.08 high; the finger area around it stays 48 high.
+    const pill = (await page.locator(sel('rules_retry')).boundingBox())!;
+    expect(pill.height).toBeCloseTo(38.88, 1);
+    const hit = await page.evaluate(() => getComputedStyle(document.querySelector('[data-key="rules_retry"]')!, '::after').height);
+    expect(parseFloat(hit)).toBe(48);
     await page.tap(sel('rules_retry'));
     await page.waitForSelector(sel('rules_more'), WAIT);
     expect(await page.textContent('[data-key="tube_rules_page"] [data-key="lib_title"]')).toBe('Rules of the video platform');

@@ -5,6 +5,7 @@ import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilGone } from './support/clock-jump';
 import { fitProblems, targetsProblems } from './support/fit-check';
 import { holdTouch, partWay, recordTransition } from './support/press-motion';
+import { heightPartWay } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -237,6 +238,28 @@ describe('long-video player', () => {
     const sent = ops('tube_report').at(-1)!;
     expect([field(sent, 'target'), field(sent, 'id'), field(sent, 'reason')]).toEqual(['video', '102', 'scary']);
     await page.waitForSelector(sel('tube_card'), { timeout: 10_000 });
+  }, 60_000);
+
+  it('a refused report: the error line grows in over 200 ms and only the OK button is left', async () => {
+    await openTube();
+    app!.backend.override('tube_report', { body: { type: false, msg: 'too_many' } });
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector(sel('tube_more'), { timeout: 15_000 });
+    await page.tap(sel('tube_more'));
+    await page.tap(sel('tube_menu_report'));
+    await page.waitForSelector(sel('tube_report_sheet'), { timeout: 10_000 });
+    await page.tap(sel('tube_reason_rude'));
+    const grow = await heightPartWay(page, sel('tube_report_error_box'), 50, async () => {
+      await page.tap(sel('tube_report_send'));
+      await page.waitForSelector(sel('tube_report_error'), { timeout: 10_000 });
+    });
+    expect(grow.duration).toBe(200);
+    expect(grow.from).toBe(0);
+    expect(grow.mid).toBeGreaterThan(0);
+    expect(grow.mid).toBeLessThan(grow.to);
+    await page.waitForSelector(sel('tube_report_ok'), { timeout: 10_000 });
+    expect(await page.locator(sel('tube_report_send')).count()).toBe(0);
+    expect(app!.errors).toEqual([]);
   }, 60_000);
 
   it('the full-screen button fills the screen; back leaves it; a phone turned sideways fills it too', async () => {

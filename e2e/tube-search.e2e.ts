@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { bothShown, heightPartWay, recordLayers } from './support/motion';
+import { targetsProblems } from './support/fit-check';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -21,14 +22,13 @@ const q = (r: { fields: Array<[string, string]> }) => r.fields.find(([k]) => k =
 const content = (kind: string) => `${sel('tube_search_content')}[data-kind="${kind}"]`;
 
 /** A signed-in child on a touch phone, on the search page opened from the video tab. */
-async function openSearch(setup?: (a: OpenedApp) => void, teen = false): Promise<void> {
+async function openSearch(setup?: (a: OpenedApp) => void, child: Record<string, unknown> = {}): Promise<void> {
   app = await openApp({ path: null });
-  const age = teen ? { age: 14, age_band: 'teen' } : {};
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...age } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...child } } } });
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
   const seed = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
-  Object.assign(seed.kv3a_profile_cache_v1.profile.profile, age);
+  Object.assign(seed.kv3a_profile_cache_v1.profile.profile, child);
   await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -41,10 +41,12 @@ async function openSearch(setup?: (a: OpenedApp) => void, teen = false): Promise
 }
 
 describe('video search', () => {
-  it("a teen's smaller look keeps the back button a finger's size", async () => {
-    await openSearch(undefined, true);
-    const box = (await page.locator(sel('tube_search_back')).boundingBox())!;
-    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  it('a teen’s back and clear buttons stay a finger wide though the teen look is smaller', async () => {
+    await openSearch(undefined, { age: 14, age_band: 'teen', birth_date: '2012-01-01' });
+    await page.fill(sel('tube_search_field'), 'c');
+    await page.waitForSelector(sel('tube_search_clear'), { timeout: 10_000 });
+    expect(await targetsProblems(page, 'teen search', ['tube_search_back', 'tube_search_clear'])).toEqual([]);
+    expect(app!.errors).toEqual([]);
   });
 
   it('one letter shows the hint and sends nothing; a word searches once and marks the letters; a result opens the player and back returns', async () => {

@@ -5,7 +5,7 @@ const PULL_TRIGGER = 64;
 
 /**
  * Pull down at the top of a scroller to run `onRefresh`: spread `handlers` on
- * the scroller and place `indicator` above it.
+ * the scroller and place `indicator` above it. `color` is the turning arc's colour.
  */
 export function usePullToRefresh(onRefresh: (() => Promise<void>) | null, options: { dataKey?: string; zIndex?: number; color?: string } = {}) {
   const start = useRef<number | null>(null);

@@ -120,7 +120,12 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
   useEffect(() => {
     state.shown = true;
     TubeSession.instance.watchSessionEnds(repository.sessionEnded);
-    const onReco = () => state.recoChanged();
+    const onReco = () => {
+      if (!state.shown) return;
+      state.recoChanged();
+      scrollRef.current?.scrollTo({ top: 0 });
+      near.reset();
+    };
     TubeReco.changes.subscribe(onReco);
     const frame = requestAnimationFrame(() => {
       if (state.shown) state.start();
@@ -130,7 +135,7 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       cancelAnimationFrame(frame);
       TubeReco.changes.unsubscribe(onReco);
     };
-  }, [state, repository]);
+  }, [state, repository, near]);
 
   useEffect(() => {
     TubeSession.instance.followKid(game?.kidId ?? null);

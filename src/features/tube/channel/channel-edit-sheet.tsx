@@ -6,6 +6,7 @@ import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { useBoxWidth } from '../../../core/text/use-box-width';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { haptics } from '../../../platform/haptics';
@@ -16,12 +17,16 @@ import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '.
 import { ChannelAvatar } from '../common/tube-thumb';
 import { TubeMedia } from '../data/tube-media';
 import type { TubeChannelInfo } from '../data/tube-models';
+import { FitText } from '../../../core/widgets/fit-text';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { ABOUT_MAX_CHARS, avatarColumns, bannerColumns, CHANNEL_AVATAR_IDS, CHANNEL_BANNER_IDS, charCount, NAME_MAX_CHARS, type ChannelEditChanges, type ChannelEditResult } from './channel-edit-rules';
 import { ChannelEditState } from './channel-edit-state';
 import { SheetGrabber } from './channel-sheets';
 import { ChannelBanner, TubePressable } from './channel-views';
 import { curveCss } from '../../../core/theme/curves';
+
+/** How long the message strip takes to open or fold. */
+export const MESSAGE_MS = 200;
 
 export interface ChannelEditOptions {
   channelEdit(c: ChannelEditChanges): Promise<TubeChannelInfo>;
@@ -100,28 +105,19 @@ function BannerGrid({ selected, onPick }: { selected: string; onPick: (id: strin
 }
 
 function Preview({ banner, avatar, name, handle, style }: { banner: string; avatar: string; name: string; handle: string; style: TubeAgeStyle }) {
-  const avatarRef = useRef<HTMLDivElement | null>(null);
-  const first = useRef(true);
-  useEffect(() => {
-    if (first.current) {
-      first.current = false;
-      return;
-    }
-    const el = avatarRef.current;
-    if (!el || typeof el.animate !== 'function') return;
-    const a = el.animate([{ transform: 'scale(0.6)' }, { transform: 'scale(1)' }], { duration: 250, easing: curveCss.easeOutBack });
-    return () => a.cancel();
-  }, [avatar]);
   return (
     <div data-key="tube_edit_preview" data-avatar={avatar} data-banner={banner} style={{ background: '#fff', borderRadius: 16, border: `1px solid ${argb(0xffe5e5e5)}`, padding: 10 }}>
-      {/* A new banner fades in over 250 ms while the old one, still drawn, fades out. */}
+      {/* A new banner or avatar fades in over 250 ms while the old one, still drawn, fades out. */}
       <CrossFade id={banner} inMs={250} align="stretch" dataKey="tube_edit_preview_banner">
         <ChannelBanner id={banner} aspect={4} radius={12} />
       </CrossFade>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 10 }}>
-        <div ref={avatarRef}>
-          <ChannelAvatar url={TubeMedia.avatarUrl(avatar)} size={52} />
-        </div>
+        {/* A new avatar cross-fades like the banner. */}
+        <CrossFade id={avatar} inMs={250} dataKey="tube_edit_preview_avatar" style={{ width: 52, height: 52, flexShrink: 0 }}>
+          <div data-key="tube_edit_avatar" data-avatar={avatar}>
+            <ChannelAvatar url={TubeMedia.avatarUrl(avatar)} size={52} />
+          </div>
+        </CrossFade>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div data-key="tube_edit_preview_name" style={{ ...TubeText.channel(1.1 * style.textScale), ...tubeLines(1) }}>
             {name}
@@ -130,6 +126,24 @@ function Preview({ banner, avatar, name, handle, style }: { banner: string; avat
         </div>
       </div>
     </div>
+  );
+}
+
+/** The form's message under the preview; it opens and folds away over 200 ms, still showing while it folds. */
+function MessageStrip({ message, soft }: { message: string | null; soft: boolean }) {
+  const { t } = useTranslation();
+  const last = useRef<{ message: string; soft: boolean } | null>(null);
+  if (message) last.current = { message, soft };
+  const shown = last.current;
+  return (
+    <AnimatedSize ms={MESSAGE_MS} open={!!message} dataKey="tube_edit_message_box">
+      {shown && (
+        <div data-key="tube_edit_message" data-soft={shown.soft ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12, padding: '10px 12px', borderRadius: 12, background: shown.soft ? TUBE_FILL : argb(0xffffe5e6) }}>
+          <MaterialGlyph name={shown.soft ? 'hourglass_empty' : 'error_outline'} size={20} color={shown.soft ? TUBE_GREY : TUBE_RED} />
+          <span style={{ ...TubeText.body(), flex: 1 }}>{t(shown.message)}</span>
+        </div>
+      )}
+    </AnimatedSize>
   );
 }
 
@@ -169,7 +183,10 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
         <button type="button" data-key="tube_edit_close" aria-label={t('kv2f_channel_cancel')} onClick={() => onClose(null)} style={{ width: 48, height: 48, border: 'none', background: 'transparent', cursor: 'pointer', flexShrink: 0 }}>
           <MaterialGlyph name="close" size={24} color={TUBE_INK} />
         </button>
-        <div style={{ ...TubeText.h1({ scale: 0.9 * style.textScale }), ...tubeLines(1), flex: 1, minWidth: 0 }}>{t('kv2f_channel_edit')}</div>
+        {/* A short title shrinks to fit before it is cut. */}
+        <FitText dataKey="tube_edit_title" as="div" size={TubeText.h1({ scale: 0.9 * style.textScale }).fontSize} style={{ ...TubeText.h1({ scale: 0.9 * style.textScale }), flex: 1, minWidth: 0 }}>
+          {t('kv2f_channel_edit')}
+        </FitText>
         {state.saving ? (
           <span data-key="tube_edit_saving" style={{ width: 22, height: 22, margin: '0 12px', borderRadius: '50%', border: `2.4px solid ${TUBE_FILL}`, borderTopColor: TUBE_INK, animation: 'deze-spin 800ms linear infinite', flexShrink: 0 }} />
         ) : (
@@ -179,12 +196,7 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
       <div style={{ height: 1, background: argb(0xffe5e5e5) }} />
       <div data-key="tube_edit_form" onTouchMove={hideKeyboard} style={{ flex: 1, overflowY: 'auto', padding: '14px 16px calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
         <Preview banner={state.banner} avatar={state.avatar} name={state.previewName} handle={channel.handle} style={style} />
-        {state.message && (
-          <div data-key="tube_edit_message" data-soft={state.messageSoft ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12, padding: '10px 12px', borderRadius: 12, background: state.messageSoft ? TUBE_FILL : argb(0xffffe5e6) }}>
-            <MaterialGlyph name={state.messageSoft ? 'hourglass_empty' : 'error_outline'} size={20} color={state.messageSoft ? TUBE_GREY : TUBE_RED} />
-            <span style={{ ...TubeText.body(), flex: 1 }}>{t(state.message)}</span>
-          </div>
-        )}
+        <MessageStrip message={state.message} soft={state.messageSoft} />
         <Label text={t('kv2f_channel_edit_name')} style={style} />
         <input
           data-key="tube_edit_name"

@@ -8,6 +8,8 @@ import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from './tube-text';
 
+const SHIMMER_BASE = argb(0xffececec);
+
 export type TubePillStyle = 'dark' | 'light' | 'accent' | 'ghost' | 'onDark';
 
 const PILL: Record<TubePillStyle, readonly [string, string]> = {
@@ -117,9 +119,12 @@ export function TubeError({ error, onRetry, compact = false, dark = false }: { e
   return <TubeEmpty dataKey="tube_error" icon="refresh" title={t('kv2f_err_title')} text={t('kv2f_err_text')} action={retry} compact={compact} dark={dark} />;
 }
 
-const SHIMMER_CSS = `@keyframes tube-shimmer{from{background-position:175% 0}to{background-position:-75% 0}}`;
+const SHIMMER_CSS = `@keyframes tube-shimmer{from{transform:translateX(-100%)}to{transform:translateX(100%)}}`;
 
-/** Sweeps a light band over its placeholder child once every 1300 ms (still under reduced motion). */
+/**
+ * Sweeps a light band over its placeholder child once every 1300 ms (the child as is under reduced
+ * motion). The band is lightened onto the placeholder's grey, so a white ground stays white.
+ */
 export function TubeShimmer({ children }: { children?: ReactNode }) {
   const reduced = useReducedMotion();
   if (reduced) return <>{children}</>;
@@ -127,18 +132,17 @@ export function TubeShimmer({ children }: { children?: ReactNode }) {
     <div data-key="tube_shimmer" style={{ position: 'relative' }}>
       <style>{SHIMMER_CSS}</style>
       {children}
-      <div
-        aria-hidden
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          mixBlendMode: 'lighten',
-          backgroundImage: `linear-gradient(90deg, transparent 35%, ${argb(0x99f8f8f8)} 50%, transparent 65%)`,
-          backgroundSize: '200% 100%',
-          animation: 'tube-shimmer 1300ms linear infinite',
-        }}
-      />
+      <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', mixBlendMode: 'lighten' }}>
+        <div
+          data-key="tube_shimmer_band"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            backgroundImage: `linear-gradient(90deg, ${SHIMMER_BASE} 35%, ${argb(0xfff8f8f8)} 50%, ${SHIMMER_BASE} 65%)`,
+            animation: 'tube-shimmer 1300ms linear infinite',
+          }}
+        />
+      </div>
     </div>
   );
 }

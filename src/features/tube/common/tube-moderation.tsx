@@ -5,6 +5,7 @@ import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { SheetGrabHandle, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { argb } from '../../../core/theme/argb';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { TubePillButton } from './tube-kit';
 import { TUBE_INK, TubeText, TUBE_GREY } from './tube-text';
 import { curveCss } from '../../../core/theme/curves';
@@ -47,6 +48,8 @@ const RED = argb(0xffe31e24);
 const HANDLE_BAR = { width: 40, height: 4, radius: 2 };
 /** How long a reason tile takes to change its look and swap its radio mark. */
 export const REASON_SWAP_MS = 160;
+/** How long the report's error line takes to grow in. */
+export const REPORT_ERROR_MS = 200;
 
 function codeOf(error: unknown): string {
   return error instanceof DezeApiException ? error.code : '';
@@ -208,6 +211,7 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
   };
   const fg = ink(dark);
   const h = ctx.preschool ? 56 : 48;
+  const errorRed = dark ? argb(0xffff6b70) : argb(0xffe31e24);
   return (
     <SheetBody dark={dark} dataKey="tube_report_sheet">
       <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -238,11 +242,14 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
             />
           ))}
         </div>
+        {/* The line grows in from no height; the column's gap comes inside it. */}
         {error !== null && (
-          <div data-key="tube_report_error" role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, color: dark ? argb(0xffff6b70) : argb(0xffe31e24) }}>
-            <MaterialGlyph name="info" size={20} color={dark ? argb(0xffff6b70) : argb(0xffe31e24)} />
-            <span data-key="tube_report_error_text" style={TubeText.body({ scale, color: dark ? argb(0xffff6b70) : argb(0xffe31e24) })}>{error}</span>
-          </div>
+          <AnimatedSize ms={REPORT_ERROR_MS} grow dataKey="tube_report_error_box" style={{ marginTop: -8 }}>
+            <div data-key="tube_report_error" role="alert" style={{ display: 'flex', alignItems: 'center', gap: 8, color: errorRed, paddingTop: 8 }}>
+              <MaterialGlyph name="info" size={20} color={errorRed} />
+              <span data-key="tube_report_error_text" style={TubeText.body({ scale, color: errorRed })}>{error}</span>
+            </div>
+          </AnimatedSize>
         )}
         <div style={{ height: 4 }} />
         {finished ? (
@@ -252,7 +259,7 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
             <span data-key="tube_report_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: '2.4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', animation: 'deze-spin 800ms linear infinite' }} />
           </div>
         ) : (
-          <TubePillButton dataKey="tube_report_send" look="accent" icon="outlined_flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
+          <TubePillButton dataKey="tube_report_send" look="accent" icon="flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
         )}
       </div>
     </SheetBody>

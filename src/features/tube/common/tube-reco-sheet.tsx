@@ -180,7 +180,9 @@ function RecoSheet({ flow, initial, style, close, onRules }: { flow: TubeRecoFlo
                     <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', transition: 'left 150ms' }} />
                   </span>
                 ) : (
-                  <span data-key="tube_reco_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: `2.4px solid ${TUBE_FILL}`, borderTopColor: TUBE_RED, animation: 'deze-spin 800ms linear infinite' }} />
+                  <span data-key="tube_reco_spinner_box" style={{ width: s.minTap, height: s.minTap, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                    <span data-key="tube_reco_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: `2.4px solid ${TUBE_FILL}`, borderTopColor: TUBE_RED, animation: 'deze-spin 800ms linear infinite' }} />
+                  </span>
                 )}
               </div>
               {prefs && <div data-key="tube_reco_status" style={TubeText.meta({ scale: s.textScale })}>{t(locked ? 'kv2f_reco_locked' : value ? 'kv2f_reco_on' : 'kv2f_reco_off')}</div>}

@@ -7,7 +7,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_GREY, TUBE_INK, TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { tubeDate } from '../data/tube-readers';
-import { closeLibSnack, libConfirm, libItemRow, libSnack, LibAppBar, LibAppear, LibBody, LibPage, LibSectionHeader, LibSpinner, LibSwipeBackground } from './lib-kit';
+import { closeLibSnack, libConfirm, libItemRow, libSnack, LibAppBar, LibAppear, LibBody, LibPage, LibSectionHeader, LibSpinner, LibSwipeBackground, LibCentred, LIB_REFRESH_COLOR } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { DAY_KEYS, libAgoFrom, libGroupOf, libSidePad } from './lib-logic';
@@ -51,7 +51,7 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
     shownFor.current = pendingId;
   }, [pendingId]);
 
-  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh', color: LIB_REFRESH_COLOR });
   const pad = libSidePad(style.width);
   const open = (itemIndex: number) => {
     const item = state.items[itemIndex]?.item;
@@ -78,7 +78,11 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
   let body: ReactNode;
   const phase = state.loading && !state.loaded ? 'load' : !state.loaded ? 'err' : state.items.length === 0 ? 'empty' : 'data';
   if (state.loading && !state.loaded) body = <TubeSkeletonList rows={7} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
-  else if (!state.loaded) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
+  else if (!state.loaded) body = (
+      <LibCentred>
+        <TubeError error={state.error} onRetry={() => void state.load()} />
+      </LibCentred>
+    );
   else if (state.items.length === 0)
     body = (
       <div data-key="history_list" {...pull.handlers} style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>

@@ -1,4 +1,4 @@
-import { isValidElement, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createContext, isValidElement, useContext, useEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useNavigator, useNavigatorValue, type DezeNavigatorApi, type DezeOverlayHost, type OverlayHandle } from '../../../core/navigation/navigator';
@@ -16,6 +16,9 @@ import { libThumbWidth, type LibChipTone } from './lib-logic';
 import { libToneArgb } from './lib-pieces';
 
 // The library pages' shared views.
+
+/** The pull-to-refresh arc of the library pages. */
+export const LIB_REFRESH_COLOR = TUBE_RED;
 
 const SNACK_MS = 4000;
 let currentSnack: { handle: OverlayHandle; onClosed?: () => void } | null = null;
@@ -67,14 +70,21 @@ export function closeLibSnack(): void {
   s.onClosed?.();
 }
 
+/** Whether the page's content is scrolled under its app bar. */
+const LibScrolledUnder = createContext(false);
+
+/** The bar's lift while content is under it: elevation 0.6 with a 0xFFE5E5E5 shadow. */
+const BAR_LIFT = `0 0.6px 1.2px ${argb(0xffe5e5e5)}`;
+
 /** The library pages' white app bar with back, title and actions. */
 export function LibAppBar({ title, style, actions, onBack }: { title: string; style: TubeAgeStyle; actions?: ReactNode; onBack?: () => void }) {
   const nav = useNavigator();
   const { t } = useTranslation();
   const navCanPop = useNavigatorValue((n) => !!n?.canPop);
   const canPop = !!onBack || navCanPop;
+  const under = useContext(LibScrolledUnder);
   return (
-    <div data-key="lib_app_bar" style={{ height: style.isPreschool ? 64 : 56, display: 'flex', alignItems: 'center', background: '#fff', color: TUBE_INK, flexShrink: 0, paddingTop: 'env(safe-area-inset-top, 0px)', paddingRight: 4, paddingLeft: canPop ? 0 : 16 }}>
+    <div data-key="lib_app_bar" data-under={under ? '1' : '0'} style={{ height: style.isPreschool ? 64 : 56, display: 'flex', alignItems: 'center', background: '#fff', color: TUBE_INK, flexShrink: 0, position: 'relative', zIndex: 1, boxShadow: under ? BAR_LIFT : 'none', paddingTop: 'env(safe-area-inset-top, 0px)', paddingRight: 4, paddingLeft: canPop ? 0 : 16 }}>
       {canPop && (
         <button type="button" data-key="lib_back" aria-label={t('kv2f_pl_back')} onClick={() => (onBack ? onBack() : void nav.maybePop())} style={{ minWidth: 48, minHeight: 48, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <MaterialGlyph name="arrow_back" size={26 * style.tapScale} color={TUBE_INK} />
@@ -96,8 +106,8 @@ export async function libConfirm(nav: DezeNavigatorApi, t: (k: string) => string
         <div style={TubeText.section({ scale: style.textScale })}>{title}</div>
         {text !== '' && <div style={{ ...TubeText.body({ color: TUBE_GREY }), marginTop: 8 }}>{text}</div>}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20, flexWrap: 'wrap' }}>
-          <TubePillButton dataKey="lib_confirm_cancel" look="ghost" label={t('kv2f_lib_cancel')} onTap={() => close(false)} scale={style.textScale} height={Math.max(44, style.pillHeight)} />
-          <TubePillButton dataKey="lib_confirm_ok" look="accent" label={confirmLabel} onTap={() => close(true)} scale={style.textScale} height={Math.max(44, style.pillHeight)} />
+          <TubePillButton dataKey="lib_confirm_cancel" look="ghost" label={t('kv2f_lib_cancel')} onTap={() => close(false)} scale={style.textScale} height={style.pillHeight} />
+          <TubePillButton dataKey="lib_confirm_ok" look="accent" label={confirmLabel} onTap={() => close(true)} scale={style.textScale} height={style.pillHeight} />
         </div>
       </div>
     ),
@@ -265,9 +275,15 @@ export function libItemRow(item: TubeItem, meta: readonly string[], onTap: () =>
 
 /** A page body: fills the page below the app bar and scrolls. */
 export function LibPage({ bar, children, dataKey }: { bar: ReactNode; children: ReactNode; dataKey: string }) {
+  const [under, setUnder] = useState(false);
+  // A list of the page scrolled down lifts the bar; sideways shelves do not count.
+  const onScroll = (e: UIEvent<HTMLElement>) => {
+    const el = e.target;
+    if (el instanceof HTMLElement && el.scrollHeight > el.clientHeight) setUnder(el.scrollTop > 0);
+  };
   return (
-    <div data-key={dataKey} style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
-      {bar}
+    <div data-key={dataKey} onScrollCapture={onScroll} style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <LibScrolledUnder.Provider value={under}>{bar}</LibScrolledUnder.Provider>
       {children}
     </div>
   );
@@ -279,6 +295,15 @@ export function LibBody({ state, children }: { state: string; children: ReactNod
     <CrossFade id={state} inMs={220} align="stretch" dataKey="lib_body" style={{ flex: 1, minHeight: 0 }} layerStyle={{ display: 'flex', flexDirection: 'column' }}>
       {children}
     </CrossFade>
+  );
+}
+
+/** Holds a page's state view (the error view) in the middle of the page's body. */
+export function LibCentred({ children }: { children: ReactNode }) {
+  return (
+    <div data-key="lib_centred" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', overflowY: 'auto' }}>
+      {children}
+    </div>
   );
 }
 

@@ -1,4 +1,5 @@
 import { TubeSkeletonCard } from '../common/tube-skeleton';
+import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -21,12 +22,17 @@ import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeChannelInfo, TubeHistoryItem, TubeItem } from '../data/tube-models';
 import { deleteStudioClip, StudioDrafts } from '../studio/studio-drafts';
 import { studioEditRoute, studioShootRoute } from '../studio/shoot/shoot-route';
-import { libConfirm, libSnack, LibAppBar, LibAppear, LibPage, LibPressable, LibSectionHeader, LibStatusChip, LibSwipeBackground, LibVideoRow } from './lib-kit';
+import { libConfirm, libSnack, LibAppBar, LibAppear, LibPage, LibPressable, LibSectionHeader, LibStatusChip, LibSwipeBackground, LibVideoRow, LIB_REFRESH_COLOR } from './lib-kit';
 import { useLibScope } from './lib-hooks';
 import { libAgoFrom, libSidePad, libTodayLine, libTodayTip, type LibDraft } from './lib-logic';
 import { TubeMy, TubeProjectInfo } from './lib-models';
 import { deleteLibDraft, LibraryState } from './lib-state';
 import { openTubeRules } from './rules-nav';
+
+/** The history shelf's cross-fade between its loading, empty and filled views. */
+const SHELF_FADE_MS = 260;
+/** How long the drafts panel takes to follow its rows' height. */
+export const DRAFTS_RESIZE_MS = 240;
 
 
 function ChannelHeader({ channel, my, onTap, style, t, tr }: { channel: TubeChannelInfo | null; my: TubeMy | null; onTap: () => void; style: TubeAgeStyle; t: (k: string) => string; tr: TubeTranslate }) {
@@ -184,7 +190,7 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
     void state.load();
     return () => state.dispose();
   }, [state]);
-  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh', color: LIB_REFRESH_COLOR });
   const go = (open: (c: NavCaller) => Promise<unknown>) =>
     void open(caller).then(() => {
       if (state.alive) void state.load({ silent: true });
@@ -262,6 +268,7 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
   };
 
   const history = state.history;
+  const shelfView = !history && state.loading ? 'load' : !history || history.length === 0 ? 'empty' : 'shelf';
   const shown = drafts.length > 3 && !state.showAll ? drafts.slice(0, 3) : drafts;
   const search = (
     <button type="button" data-key="lib_search" aria-label={t('kv2f_search_title')} onClick={() => go(TubeNav.openSearch)} style={{ minWidth: 48, minHeight: 48, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -282,34 +289,38 @@ export default function LibraryScreen({ repo }: { repo?: TubeRepository }) {
           </CrossFade>
         )}
         <LibSectionHeader title={t('kv2f_lib_history')} actionLabel={t('kv2f_lib_all')} onAction={() => go(TubeNav.openHistory)} style={style} padding="18px 12px 8px 16px" />
-        {!history && state.loading ? (
-          <HistoryShelf loading items={[]} onOpen={() => undefined} style={style} />
-        ) : !history || history.length === 0 ? (
-          <div data-key="shelf_empty" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '2px 12px 4px 16px' }}>
-            <MaterialGlyph name="history" size={22 * style.textScale} color={argb(0xff909090)} />
-            <span style={TubeText.meta({ scale: style.textScale })}>{t('kv2f_lib_history_empty')}</span>
-          </div>
-        ) : (
-          <HistoryShelf loading={false} items={history.slice(0, 12)} onOpen={(item) => go((c) => TubeNav.openItem(c, item))} style={style} />
-        )}
+        <CrossFade id={shelfView} inMs={SHELF_FADE_MS} align="stretch" dataKey="lib_shelf_box">
+          {shelfView === 'load' ? (
+            <HistoryShelf loading items={[]} onOpen={() => undefined} style={style} />
+          ) : shelfView === 'empty' ? (
+            <div data-key="shelf_empty" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '2px 12px 4px 16px' }}>
+              <MaterialGlyph name="history" size={22 * style.textScale} color={argb(0xff909090)} />
+              <span style={TubeText.meta({ scale: style.textScale })}>{t('kv2f_lib_history_empty')}</span>
+            </div>
+          ) : (
+            <HistoryShelf loading={false} items={(history ?? []).slice(0, 12)} onOpen={(item) => go((c) => TubeNav.openItem(c, item))} style={style} />
+          )}
+        </CrossFade>
         <Divider top={14} bottom={4} />
         <MenuTile dataKey="lib_my_videos" icon="smart_display" picture="video" title={t('kv2f_lib_my_videos')} count={state.my ? state.myCount : undefined} countText={tubeCount(tr, state.myCount)} onTap={() => go(TubeNav.openMyVideos)} style={style} />
         <MenuTile dataKey="lib_liked" icon="thumb_up_alt" picture="heart" title={t('kv2f_lib_liked')} onTap={() => go(TubeNav.openLiked)} style={style} />
         <MenuTile dataKey="lib_drafts" icon="edit_note" picture="edit" title={t('kv2f_lib_drafts')} count={drafts.length} countText={tubeCount(tr, drafts.length)} expanded={drafts.length >= 1 ? state.draftsOpen : undefined} onTap={() => (drafts.length > 0 ? state.toggleDrafts() : go(TubeNav.openStudio))} style={style} />
-        {state.draftsOpen && drafts.length > 0 && (
-          <div data-key="lib_drafts_panel">
-            {shown.map((d, i) => (
-              <LibAppear key={d.key} index={i}>
-                {draftRow(d)}
-              </LibAppear>
-            ))}
-            {drafts.length > 3 && (
-              <div style={{ padding: '2px 12px 6px 12px' }}>
-                <TubePillButton dataKey="lib_show_all" look="light" label={t(state.showAll ? 'kv2f_lib_show_less' : 'kv2f_lib_show_all')} scale={style.textScale} height={Math.max(44, 34 * style.tapScale)} onTap={() => state.toggleShowAll()} />
-              </div>
-            )}
-          </div>
-        )}
+        <AnimatedSize ms={DRAFTS_RESIZE_MS} curve="easeOutCubic" dataKey="lib_drafts_box">
+          {state.draftsOpen && drafts.length > 0 && (
+            <div data-key="lib_drafts_panel">
+              {shown.map((d, i) => (
+                <LibAppear key={d.key} index={i}>
+                  {draftRow(d)}
+                </LibAppear>
+              ))}
+              {drafts.length > 3 && (
+                <div style={{ padding: '2px 12px 6px 12px' }}>
+                  <TubePillButton dataKey="lib_show_all" look="light" label={t(state.showAll ? 'kv2f_lib_show_less' : 'kv2f_lib_show_all')} scale={style.textScale} height={34 * style.tapScale} onTap={() => state.toggleShowAll()} />
+                </div>
+              )}
+            </div>
+          )}
+        </AnimatedSize>
         <MenuTile dataKey="lib_studio" icon="add_circle_outline" picture="studio" title={t('kv2f_lib_studio')} subtitle={style.isPreschool ? undefined : t('kv2f_lib_studio_sub')} onTap={() => go(TubeNav.openStudio)} style={style} />
         <MenuTile dataKey="lib_reco" icon="tune" picture="settings" title={t('kv2f_reco_entry')} subtitle={style.isPreschool ? undefined : t('kv2f_reco_entry_sub')} onTap={() => void showTubeRecoSheet(nav, facade, null, style)} style={style} />
         <MenuTile dataKey="lib_rules" icon="menu_book" picture="shield" title={t('kv2f_rules_title')} onTap={() => void openTubeRules(caller)} style={style} />

@@ -7,7 +7,7 @@ import { TubeEmpty, TubeError } from '../common/tube-kit';
 import { TubeNav } from '../common/tube-nav';
 import { TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
-import { libItemRow, LibAppBar, LibAppear, LibBody, LibPage } from './lib-kit';
+import { libItemRow, LibAppBar, LibAppear, LibBody, LibPage, LibCentred, LIB_REFRESH_COLOR } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libMetaOf, libSidePad } from './lib-logic';
@@ -22,7 +22,7 @@ export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
     void state.load();
     return () => state.dispose();
   }, [state]);
-  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh', color: LIB_REFRESH_COLOR });
   const pad = libSidePad(style.width);
   const s = style.textScale;
   const items = state.items;
@@ -30,7 +30,11 @@ export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
   let body;
   const phase = !items && state.loading ? 'load' : !items ? 'err' : 'data';
   if (!items && state.loading) body = <TubeSkeletonList rows={6} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
-  else if (!items) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
+  else if (!items) body = (
+      <LibCentred>
+        <TubeError error={state.error} onRetry={() => void state.load()} />
+      </LibCentred>
+    );
   else
     body = (
       <div data-key="liked_list" {...pull.handlers} style={{ flex: 1, overflowY: 'auto', padding: `4px ${pad}px 32px`, position: 'relative' }}>

@@ -16,7 +16,7 @@ import { TubeNav } from '../common/tube-nav';
 import { TUBE_GREY, TUBE_INK, TubeText, tubeLines } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { showTubeJourneySheet, TubeJourney } from './journey';
-import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatusChip, LibVideoRow } from './lib-kit';
+import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatusChip, LibVideoRow, LibCentred, LIB_REFRESH_COLOR } from './lib-kit';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
@@ -277,7 +277,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
     void state.load();
     return () => state.dispose();
   }, [state]);
-  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh' });
+  const pull = usePullToRefresh(() => state.load({ silent: true }), { dataKey: 'lib_refresh', color: LIB_REFRESH_COLOR });
   const s: Scope = { t, tr, style, caller };
   const reload = () => {
     if (state.alive) void state.load({ silent: true });
@@ -304,7 +304,12 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
   let body: ReactNode;
   const phase = !my && state.loading ? 'load' : !my ? 'err' : 'data';
   if (!my && state.loading) body = <TubeSkeletonList rows={6} style={{ padding: `8px ${libSidePad(style.width)}px` }} />;
-  else if (!my) body = <TubeError error={state.error} onRetry={() => void state.load()} />;
+  else if (!my)
+    body = (
+      <LibCentred>
+        <TubeError error={state.error} onRetry={() => void state.load()} />
+      </LibCentred>
+    );
   else {
     const entries = state.entries;
     const canCreate = my.canCreate;
@@ -321,7 +326,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
                 picture={style.isPreschool ? 'clapper' : null}
                 title={t('kv3f_lib_my_empty_title')}
                 text={t('kv2f_lib_my_empty_text')}
-                action={<TubePillButton dataKey="my_empty_studio" look="accent" icon="videocam" label={t('kv3f_lib_go_studio')} scale={style.textScale} height={Math.max(44, style.pillHeight)} onTap={create} />}
+                action={<TubePillButton dataKey="my_empty_studio" look="accent" icon="videocam" label={t('kv3f_lib_go_studio')} scale={style.textScale} height={style.pillHeight} onTap={create} />}
               />
             ) : (
               <TubeEmpty dataKey="my_empty" icon="videocam" picture={style.isPreschool ? 'clapper' : null} title={t('kv3f_lib_my_empty_off')} />

@@ -139,7 +139,7 @@ export default function TubeRulesPage({ repo, onClose }: TubeRulesPageProps) {
                 look="dark"
                 icon="refresh"
                 label={t('kv2f_err_retry')}
-                height={Math.max(44, style.pillHeight)}
+                height={style.pillHeight}
                 onTap={() => {
                   setLoading(true);
                   void load();
