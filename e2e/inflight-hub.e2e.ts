@@ -27,19 +27,22 @@ const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json
 
 /** The app on a touch phone, a trip in the air, the in-flight hub opened from the home card. */
 async function openHub(
-  band: 'preschool' | 'junior' | 'middle',
+  band: 'preschool' | 'junior' | 'middle' | 'teen',
   landed = false,
   extra: (dep: number) => Record<string, object> = () => ({}),
   setup: (a: OpenedApp) => void = () => {},
+  view: { lang: string; width?: number } = { lang: 'en' },
 ): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   const dep = Date.now() - (landed ? 8 : 1) * H;
   departure = dep;
-  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
-  app = await openApp({ path: null, touch: true, seed });
+  const { lang } = view;
+  const seed = { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
+  const context = view.width ? { viewport: { width: view.width, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } : undefined;
+  app = await openApp({ path: null, touch: true, seed, context });
   setup(app);
-  const age = { preschool: 5, junior: 8, middle: 11 }[band];
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
+  const age = { preschool: 5, junior: 8, middle: 11, teen: 14 }[band];
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   page = app.page;
   await page.goto(app.backend.url + '/');
   await page.locator(sel('kv3i_home_card')).waitFor();
@@ -144,6 +147,34 @@ describe('in-flight hub', () => {
     expect(await background()).not.toBe(dayLook);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kv3i.night'))).toBe(before === 'Night' ? '1' : '0');
     if (before === 'Night') await probeMap(true);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['junior', 'kk', 320, 1.18, 58 * 1.08],
+    ['teen', 'en', 320, 0.92, 44 * 0.94],
+    ['preschool', 'kk', 360, 1.15, 58 * 1.22],
+  ] as const)('%s, %s at %i px: tiles keep their ratio, icons the band size, texts the heading face', async (band, lang, width, ratio, icon) => {
+    await openHub(band, false, undefined, undefined, { lang, width });
+    const look = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.fontFamily = 'var(--deze-heading)';
+      const heading = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      const tiles = [...document.querySelectorAll('[data-key="kv3i_hub_grid"] > [data-key]')].map((t) => {
+        const r = t.getBoundingClientRect();
+        const title = t.querySelector('span:last-child')!;
+        return { ratio: r.width / r.height, icon: t.querySelector('span')!.getBoundingClientRect().width, face: getComputedStyle(title).fontFamily };
+      });
+      const faces = ['kv3i_hub_title', 'kv3i_night_toggle'].map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).fontFamily);
+      return { heading, tiles, faces };
+    });
+    for (const t of look.tiles) {
+      expect(t.ratio).toBeCloseTo(ratio, 1);
+      expect(t.icon).toBeCloseTo(icon, 0);
+      expect(t.face).toBe(look.heading);
+    }
+    expect(look.faces).toEqual([look.heading, look.heading]);
     expect(app!.errors).toEqual([]);
   });
 
