@@ -7,6 +7,7 @@ import { useAgeBand } from '../../core/kid/kid-context-react';
 import type { AgeBand } from '../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { useNotifier } from '../../core/notifier';
+import { DezeTheme } from '../../core/theme/deze-theme';
 import { FitText } from '../../core/widgets/fit-text';
 import type { DezeRepository } from '../../core/repo/deze-repository';
 import { clock } from '../../platform/clock';
@@ -123,11 +124,11 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {/* Sentences: shrunk first, then cut at their two lines. */}
         <span data-lines="2" style={{ display: 'block', minWidth: 0 }}>
-          <FitText dataKey="kv3i_card_title" size={17 * f} maxLines={2} style={{ fontWeight: 800, lineHeight: 1.2 }}>
+          <FitText dataKey="kv3i_card_title" size={17 * f} maxLines={2} style={{ ...DezeTheme.bold(17 * f, { color: 0xffffffff }), lineHeight: 1.2 }}>
             {titleText}
           </FitText>
         </span>
-        <span data-key="kv3i_card_sub" data-lines="2" style={{ ...clamp2, fontWeight: 600, fontSize: 13.5 * f, lineHeight: 1.25, opacity: 0.92 }}>
+        <span data-key="kv3i_card_sub" data-lines="2" style={{ ...clamp2, ...DezeTheme.semi(13.5 * f, { color: 0xebffffff }), lineHeight: 1.25 }}>
           {subText}
         </span>
       </span>
