@@ -18,6 +18,8 @@ import { airborne, cardTexts, cardVisible, CardShared, shouldAutoOpen, type Card
 const SIZE: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1, teen: 0.94 };
 const FONT: Record<AgeBand, number> = { preschool: 1.16, junior: 1.06, middle: 1, teen: 0.96 };
 const TICK_MS = 60_000;
+/** The share of its size the title shrinks to before it is cut: beside the plane and the pill a long language has little room. */
+const TITLE_FLOOR = 0.6;
 
 function say(t: TFunction, text: CardText): string {
   const args: Record<string, string> = { ...text.args };
@@ -124,7 +126,7 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {/* Sentences: shrunk first, then cut at their two lines. */}
         <span data-lines="2" style={{ display: 'block', minWidth: 0 }}>
-          <FitText dataKey="kv3i_card_title" size={17 * f} maxLines={2} style={{ ...DezeTheme.bold(17 * f, { color: 0xffffffff }), lineHeight: 1.2 }}>
+          <FitText dataKey="kv3i_card_title" size={17 * f} minSize={Math.round(17 * f * TITLE_FLOOR * 4) / 4} maxLines={2} style={{ ...DezeTheme.bold(17 * f, { color: 0xffffffff }), lineHeight: 1.3, paddingBottom: '0.15em' }}>
             {titleText}
           </FitText>
         </span>
