@@ -154,7 +154,7 @@ describe('in-flight hub', () => {
     ['junior', 'kk', 320, 1.18, 58 * 1.08],
     ['teen', 'en', 320, 0.92, 44 * 0.94],
     ['preschool', 'kk', 360, 1.15, 58 * 1.22],
-  ] as const)('%s, %s at %i px: tiles keep their ratio, icons the band size, texts the heading face', async (band, lang, width, ratio, icon) => {
+  ] as const)('%s, %s at %i px: tiles keep their ratio, icons the band size, hub and trip texts the heading face', async (band, lang, width, ratio, icon) => {
     await openHub(band, false, undefined, undefined, { lang, width });
     const look = await page.evaluate(() => {
       const probe = document.body.appendChild(document.createElement('div'));
@@ -166,7 +166,7 @@ describe('in-flight hub', () => {
         const title = t.querySelector('span:last-child')!;
         return { ratio: r.width / r.height, icon: t.querySelector('span')!.getBoundingClientRect().width, face: getComputedStyle(title).fontFamily };
       });
-      const faces = ['kv3i_hub_title', 'kv3i_night_toggle'].map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).fontFamily);
+      const faces = ['kv3i_hub_title', 'kv3i_night_toggle', 'kv3i_trip_route', 'kv3i_trip_status', 'kv3i_where_change'].map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).fontFamily);
       return { heading, tiles, faces };
     });
     for (const t of look.tiles) {
@@ -174,7 +174,7 @@ describe('in-flight hub', () => {
       expect(t.icon).toBeCloseTo(icon, 0);
       expect(t.face).toBe(look.heading);
     }
-    expect(look.faces).toEqual([look.heading, look.heading]);
+    expect(look.faces).toEqual(look.faces.map(() => look.heading));
     expect(app!.errors).toEqual([]);
   });
 
