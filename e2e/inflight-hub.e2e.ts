@@ -228,6 +228,12 @@ describe('in-flight hub', () => {
     const EN = JSON.parse(readFileSync('assets/translations/en.json', 'utf8')) as Record<string, string>;
     for (const k of ['hour_up', 'hour_down', 'minute_up', 'minute_down']) {
       expect(await page.getByRole('button', { name: EN[`kv3i_trip_${k}`], exact: true }).getAttribute('data-key')).toBe(`kv3i_trip_${k}`);
+      // a plus or minus glyph of 30 px in the title colour
+      const glyph = await page.$eval(sel(`kv3i_trip_${k}`), (b) => {
+        const g = b.querySelector('.deze-glyph');
+        return g && { name: g.textContent, size: g.getBoundingClientRect().width, colour: getComputedStyle(g).color };
+      });
+      expect(glyph).toEqual({ name: k.endsWith('up') ? 'add' : 'remove', size: 30, colour: 'rgb(55, 52, 92)' });
     }
     await tapKey('kv3i_trip_tomorrow');
     await tapKey('kv3i_trip_done');
