@@ -336,6 +336,13 @@ describe('in-flight hub', () => {
     await tapKey('kv3i_tile_inflight_catch');
     await page.waitForSelector(sel('kv3i_sky_creature'));
     expect(await page.locator(sel('kv3i_catch_net')).count()).toBe(0);
+    // the hint is a white hand glyph of 0.36 of the creature
+    const hint = await page.$eval(sel('kv3i_catch_tap_hint'), (h) => {
+      const g = h.querySelector<HTMLElement>('.deze-glyph');
+      const side = h.closest<HTMLElement>('[data-key="kv3i_sky_creature"]')!.offsetWidth;
+      return g && { name: g.textContent, colour: getComputedStyle(g).color, share: Math.round((g.offsetWidth / side) * 100) / 100 };
+    });
+    expect(hint).toEqual({ name: 'touch_app', colour: 'rgb(255, 255, 255)', share: 0.36 });
     const tapCreature = async () => {
       const c = (await page.locator(sel('kv3i_sky_creature')).boundingBox())!;
       await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
