@@ -277,6 +277,25 @@ describe('in-flight hub', () => {
     expect(await page.textContent(sel('kv3i_passport_friends'))).toBe('Sky friends: 1 of 10');
     expect(await page.textContent(sel('kv3i_passport_pending'))).toMatch(/^1/);
     expect(await page.textContent(sel('kv3i_passport_route'))).toContain('Almaty');
+    // the page: a dashed border of 6 px dashes 9 px inside it, and its texts in the heading face at the kit's weights
+    const page_ = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.fontFamily = 'var(--deze-heading)';
+      const heading = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      const q = (k: string) => document.querySelector(`[data-key="${k}"]`)!;
+      const book = q('kv3i_passport_booklet').getBoundingClientRect();
+      const rim = q('kv3i_passport_border');
+      const r = rim.getBoundingClientRect();
+      const look = (k: string) => [getComputedStyle(q(k)).fontFamily === heading, getComputedStyle(q(k)).fontWeight];
+      return {
+        dash: getComputedStyle(rim).strokeDasharray,
+        inset: [r.left - book.left, book.right - r.right, r.top - book.top, book.bottom - r.bottom].map((v) => Math.round(v)),
+        date: look('kv3i_passport_date'),
+        count: look('kv3i_passport_friends'),
+      };
+    });
+    expect(page_).toEqual({ dash: '6px, 6px', inset: [9, 9, 9, 9], date: [true, '700'], count: [true, '800'] });
     await tapKey('kv3i_passport_catch');
     await page.waitForSelector('[data-route="inflight_catch"]');
     expect(await page.locator(sel('kv3i_passport')).count()).toBe(0);
