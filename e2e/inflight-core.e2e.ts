@@ -57,6 +57,28 @@ describe('in-flight core', () => {
     expect(box).toEqual({ lines: 2, hidden: false });
   });
 
+  it.each([
+    ['teen', 14, 0.94],
+    ['preschool', 5, 1.22],
+  ] as const)('a %s child reads the card in the heading face, its plane at the band size', async (band, age, size) => {
+    const profile = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { app_lang: 'en', age, age_band: band });
+    app = await openApp({ seed: signedInSeed({ lang: 'en' }), touch: true, path: null });
+    app.backend.override('profile', { body: profile, times: 100 });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.locator(sel('kv3i_home_card')).waitFor();
+    const look = await page.$eval(sel('kv3i_home_card'), (card) => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.fontFamily = 'var(--deze-heading)';
+      const heading = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      const face = (k: string) => getComputedStyle(card.querySelector(`[data-key="${k}"]`)!).fontFamily === heading;
+      return { title: face('kv3i_card_title'), sub: face('kv3i_card_sub'), plane: card.firstElementChild!.getBoundingClientRect().width };
+    });
+    expect(look).toEqual({ title: true, sub: true, plane: expect.closeTo(54 * size, 0) as number });
+  });
+
   it('offline in the air opens the section once, not after closing; online again sends the catches and marks the accepted', async () => {
     process.env.DEZE_DEMO_FLIGHT = 'none';
     app = await openApp({ seed: { ...signedInSeed(), ...airSeed() }, touch: true, init: LINK, clock: true });

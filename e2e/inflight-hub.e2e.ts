@@ -27,19 +27,22 @@ const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json
 
 /** The app on a touch phone, a trip in the air, the in-flight hub opened from the home card. */
 async function openHub(
-  band: 'preschool' | 'junior' | 'middle',
+  band: 'preschool' | 'junior' | 'middle' | 'teen',
   landed = false,
   extra: (dep: number) => Record<string, object> = () => ({}),
   setup: (a: OpenedApp) => void = () => {},
+  view: { lang: string; width?: number } = { lang: 'en' },
 ): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   const dep = Date.now() - (landed ? 8 : 1) * H;
   departure = dep;
-  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
-  app = await openApp({ path: null, touch: true, seed });
+  const { lang } = view;
+  const seed = { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' }, ...extra(dep) };
+  const context = view.width ? { viewport: { width: view.width, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } : undefined;
+  app = await openApp({ path: null, touch: true, seed, context });
   setup(app);
-  const age = { preschool: 5, junior: 8, middle: 11 }[band];
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
+  const age = { preschool: 5, junior: 8, middle: 11, teen: 14 }[band];
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   page = app.page;
   await page.goto(app.backend.url + '/');
   await page.locator(sel('kv3i_home_card')).waitFor();
@@ -147,6 +150,34 @@ describe('in-flight hub', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([
+    ['junior', 'kk', 320, 1.18, 58 * 1.08],
+    ['teen', 'en', 320, 0.92, 44 * 0.94],
+    ['preschool', 'kk', 360, 1.15, 58 * 1.22],
+  ] as const)('%s, %s at %i px: tiles keep their ratio, icons the band size, hub and trip texts the heading face', async (band, lang, width, ratio, icon) => {
+    await openHub(band, false, undefined, undefined, { lang, width });
+    const look = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.fontFamily = 'var(--deze-heading)';
+      const heading = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      const tiles = [...document.querySelectorAll('[data-key="kv3i_hub_grid"] > [data-key]')].map((t) => {
+        const r = t.getBoundingClientRect();
+        const title = t.querySelector('span:last-child')!;
+        return { ratio: r.width / r.height, icon: t.querySelector('span')!.getBoundingClientRect().width, face: getComputedStyle(title).fontFamily };
+      });
+      const faces = ['kv3i_hub_title', 'kv3i_night_toggle', 'kv3i_trip_route', 'kv3i_trip_status', 'kv3i_where_change'].map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).fontFamily);
+      return { heading, tiles, faces };
+    });
+    for (const t of look.tiles) {
+      expect(t.ratio).toBeCloseTo(ratio, 1);
+      expect(t.icon).toBeCloseTo(icon, 0);
+      expect(t.face).toBe(look.heading);
+    }
+    expect(look.faces).toEqual(look.faces.map(() => look.heading));
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the passport tile and the activity tiles open their screens by name, and back returns to the hub', async () => {
     await openHub('junior');
     expect(await page.locator(sel('kv3i_hub_sub')).count()).toBe(1);
@@ -197,6 +228,12 @@ describe('in-flight hub', () => {
     const EN = JSON.parse(readFileSync('assets/translations/en.json', 'utf8')) as Record<string, string>;
     for (const k of ['hour_up', 'hour_down', 'minute_up', 'minute_down']) {
       expect(await page.getByRole('button', { name: EN[`kv3i_trip_${k}`], exact: true }).getAttribute('data-key')).toBe(`kv3i_trip_${k}`);
+      // a plus or minus glyph of 30 px in the title colour
+      const glyph = await page.$eval(sel(`kv3i_trip_${k}`), (b) => {
+        const g = b.querySelector('.deze-glyph');
+        return g && { name: g.textContent, size: g.getBoundingClientRect().width, colour: getComputedStyle(g).color };
+      });
+      expect(glyph).toEqual({ name: k.endsWith('up') ? 'add' : 'remove', size: 30, colour: 'rgb(55, 52, 92)' });
     }
     await tapKey('kv3i_trip_tomorrow');
     await tapKey('kv3i_trip_done');
@@ -240,6 +277,25 @@ describe('in-flight hub', () => {
     expect(await page.textContent(sel('kv3i_passport_friends'))).toBe('Sky friends: 1 of 10');
     expect(await page.textContent(sel('kv3i_passport_pending'))).toMatch(/^1/);
     expect(await page.textContent(sel('kv3i_passport_route'))).toContain('Almaty');
+    // the page: a dashed border of 6 px dashes 9 px inside it, and its texts in the heading face at the kit's weights
+    const page_ = await page.evaluate(() => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.fontFamily = 'var(--deze-heading)';
+      const heading = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      const q = (k: string) => document.querySelector(`[data-key="${k}"]`)!;
+      const book = q('kv3i_passport_booklet').getBoundingClientRect();
+      const rim = q('kv3i_passport_border');
+      const r = rim.getBoundingClientRect();
+      const look = (k: string) => [getComputedStyle(q(k)).fontFamily === heading, getComputedStyle(q(k)).fontWeight];
+      return {
+        dash: getComputedStyle(rim).strokeDasharray,
+        inset: [r.left - book.left, book.right - r.right, r.top - book.top, book.bottom - r.bottom].map((v) => Math.round(v)),
+        date: look('kv3i_passport_date'),
+        count: look('kv3i_passport_friends'),
+      };
+    });
+    expect(page_).toEqual({ dash: '6px, 6px', inset: [9, 9, 9, 9], date: [true, '700'], count: [true, '800'] });
     await tapKey('kv3i_passport_catch');
     await page.waitForSelector('[data-route="inflight_catch"]');
     expect(await page.locator(sel('kv3i_passport')).count()).toBe(0);
@@ -299,6 +355,13 @@ describe('in-flight hub', () => {
     await tapKey('kv3i_tile_inflight_catch');
     await page.waitForSelector(sel('kv3i_sky_creature'));
     expect(await page.locator(sel('kv3i_catch_net')).count()).toBe(0);
+    // the hint is a white hand glyph of 0.36 of the creature
+    const hint = await page.$eval(sel('kv3i_catch_tap_hint'), (h) => {
+      const g = h.querySelector<HTMLElement>('.deze-glyph');
+      const side = h.closest<HTMLElement>('[data-key="kv3i_sky_creature"]')!.offsetWidth;
+      return g && { name: g.textContent, colour: getComputedStyle(g).color, share: Math.round((g.offsetWidth / side) * 100) / 100 };
+    });
+    expect(hint).toEqual({ name: 'touch_app', colour: 'rgb(255, 255, 255)', share: 0.36 });
     const tapCreature = async () => {
       const c = (await page.locator(sel('kv3i_sky_creature')).boundingBox())!;
       await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);

@@ -99,6 +99,16 @@ describe('airplane window', () => {
     await expect.poll(async () => Math.abs((await yaw()) - before), WAIT).toBeGreaterThan(5);
     const id = await tapACharacter();
     await page.locator(`${sel('kv3i_win_bubble')}[data-id="${id}"]`).waitFor(WAIT);
+    // the name in the kit's bold heading face at 19 px, whatever the age band
+    const name = await page.$eval(sel('kv3i_win_bubble'), (b) => {
+      const probe = document.body.appendChild(document.createElement('div'));
+      probe.style.fontFamily = 'var(--deze-heading)';
+      const heading = getComputedStyle(probe).fontFamily;
+      probe.remove();
+      const s = getComputedStyle(b.firstElementChild!);
+      return [s.fontFamily === heading, s.fontWeight, s.fontSize];
+    });
+    expect(name).toEqual([true, '800', '19px']);
     await page.locator(sel('kv3i_win_star')).waitFor(WAIT);
     await page.locator(`${sel('kv3i_win_met_pill')}[data-met="1"]`).waitFor(WAIT);
     await page.locator(sel('kv3i_win_star')).waitFor({ state: 'detached', timeout: 20_000 });

@@ -7,6 +7,7 @@ import { useAgeBand } from '../../core/kid/kid-context-react';
 import type { AgeBand } from '../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { useNotifier } from '../../core/notifier';
+import { DezeTheme } from '../../core/theme/deze-theme';
 import { FitText } from '../../core/widgets/fit-text';
 import type { DezeRepository } from '../../core/repo/deze-repository';
 import { clock } from '../../platform/clock';
@@ -17,6 +18,8 @@ import { airborne, cardTexts, cardVisible, CardShared, shouldAutoOpen, type Card
 const SIZE: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1, teen: 0.94 };
 const FONT: Record<AgeBand, number> = { preschool: 1.16, junior: 1.06, middle: 1, teen: 0.96 };
 const TICK_MS = 60_000;
+/** The share of its size the title shrinks to before it is cut: beside the plane and the pill a long language has little room. */
+const TITLE_FLOOR = 0.6;
 
 function say(t: TFunction, text: CardText): string {
   const args: Record<string, string> = { ...text.args };
@@ -123,11 +126,11 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {/* Sentences: shrunk first, then cut at their two lines. */}
         <span data-lines="2" style={{ display: 'block', minWidth: 0 }}>
-          <FitText dataKey="kv3i_card_title" size={17 * f} maxLines={2} style={{ fontWeight: 800, lineHeight: 1.2 }}>
+          <FitText dataKey="kv3i_card_title" size={17 * f} minSize={Math.round(17 * f * TITLE_FLOOR * 4) / 4} maxLines={2} style={{ ...DezeTheme.bold(17 * f, { color: 0xffffffff }), lineHeight: 1.3, paddingBottom: '0.15em' }}>
             {titleText}
           </FitText>
         </span>
-        <span data-key="kv3i_card_sub" data-lines="2" style={{ ...clamp2, fontWeight: 600, fontSize: 13.5 * f, lineHeight: 1.25, opacity: 0.92 }}>
+        <span data-key="kv3i_card_sub" data-lines="2" style={{ ...clamp2, ...DezeTheme.semi(13.5 * f, { color: 0xebffffff }), lineHeight: 1.25 }}>
           {subText}
         </span>
       </span>

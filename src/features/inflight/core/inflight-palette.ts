@@ -1,3 +1,6 @@
+import type { CSSProperties } from 'react';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
 import { InflightStore } from './inflight-store';
 
 /** One colour set of the in-flight screens; colours are 0xAARRGGBB. */
@@ -45,6 +48,21 @@ export class InflightPalette {
   /** Light icons at night, dark by day. */
   static statusBar(night: boolean): 'light' | 'dark' {
     return night ? 'light' : 'dark';
+  }
+
+  /** Bold title text in this set's title colour. */
+  title(size: number): CSSProperties {
+    return DezeTheme.bold(size, { color: this.titleColor });
+  }
+
+  /** Semi-bold body text in this set's body colour. */
+  body(size: number): CSSProperties {
+    return DezeTheme.semi(size, { color: this.bodyColor });
+  }
+
+  /** The sky behind the screens, top centre to bottom centre. */
+  get skyGradient(): string {
+    return `linear-gradient(180deg, ${argb(this.skyTop)}, ${argb(this.skyBottom)})`;
   }
 
   get statusBarStyle(): 'light' | 'dark' {

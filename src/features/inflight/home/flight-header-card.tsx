@@ -5,7 +5,8 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
-import { argb, argbAlpha } from '../../../core/theme/argb';
+import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { FlightMapView } from '../map/flight-map-view';
@@ -59,15 +60,14 @@ function ActionButton({ label, icon, palette, onTap, dataKey }: { label: string;
         border: 'none',
         borderRadius: 18,
         background: argb(palette.accent),
-        color: '#fff',
-        fontWeight: 800,
-        fontSize: 17,
         cursor: 'pointer',
         touchAction: 'manipulation',
       }}
     >
       <DezeIcon name={icon} size={28} />
-      <span style={oneLine}>{label}</span>
+      <FitText size={17} style={DezeTheme.bold(17, { color: palette.onAccent })}>
+        {label}
+      </FitText>
     </button>
   );
 }
@@ -89,9 +89,7 @@ function PillButton({ label, palette, onTap, dataKey }: { label: string; palette
         border: 'none',
         borderRadius: 999,
         background: argb(palette.accent),
-        color: '#fff',
-        fontWeight: 800,
-        fontSize: 14,
+        ...DezeTheme.bold(14, { color: palette.onAccent }),
         cursor: 'pointer',
         touchAction: 'manipulation',
       }}
@@ -132,15 +130,15 @@ export function FlightHeaderCard({ now }: { now: number }) {
   const lang = i18n.language;
   const s = headerState(store.plan, store.next, now, band, lang);
   const f = FONT_FACTOR[band];
-  const title: CSSProperties = { fontWeight: 800, color: argb(palette.titleColor) };
-  const body: CSSProperties = { fontWeight: 600, color: argb(palette.bodyColor) };
+  const title = (size: number): CSSProperties => palette.title(size);
+  const body = (size: number): CSSProperties => palette.body(size);
 
   if (s.kind === 'none') {
     return (
       <Card palette={palette} padding="14px">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <DezeIcon name="subj_geography" size={44 * SIZE_FACTOR[band]} />
-          <span data-key="kv3i_where_title" style={{ ...title, fontSize: 18 * f, lineHeight: 1.2, flex: 1, minWidth: 0 }}>
+          <span data-key="kv3i_where_title" style={{ ...title(18 * f), lineHeight: 1.2, flex: 1, minWidth: 0 }}>
             {t('kv3i_where_title')}
           </span>
           <PillButton label={t('kv3i_where_choose')} palette={palette} dataKey="kv3i_where_open" onTap={() => choose()} />
@@ -170,15 +168,17 @@ export function FlightHeaderCard({ now }: { now: number }) {
       />
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '2px 4px 0' }}>
-        <span data-key="kv3i_trip_route" data-lines="1" style={{ ...title, ...oneLine, fontSize: 17 * f, flex: 1 }}>
-          {route}
+        <span style={{ flex: 1, minWidth: 0 }}>
+          <FitText dataKey="kv3i_trip_route" size={17 * f} style={title(17 * f)}>
+            {route}
+          </FitText>
         </span>
         <button
           type="button"
           className="deze-hit"
           data-key="kv3i_where_change"
           onClick={() => choose()}
-          style={{ ...body, fontSize: 12.5, flex: 'none', minHeight: 48, minWidth: 48, padding: '0 4px', border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation', textDecoration: 'underline' }}
+          style={{ ...body(12.5), flex: 'none', minHeight: 48, minWidth: 48, padding: '0 4px', border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation', textDecoration: 'underline' }}
         >
           {t('kv3i_where_change')}
         </button>
@@ -186,7 +186,7 @@ export function FlightHeaderCard({ now }: { now: number }) {
       <div style={{ height: 8 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px' }}>
         <DezeIcon name={s.icon} size={26} />
-        <FitText dataKey="kv3i_trip_status" size={16 * f} style={{ ...title, flex: 1 }}>
+        <FitText dataKey="kv3i_trip_status" size={16 * f} style={{ ...title(16 * f), flex: 1 }}>
           {sayText(t, s.status)}
         </FitText>
       </div>
@@ -201,7 +201,7 @@ export function FlightHeaderCard({ now }: { now: number }) {
         <div style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: 5, background: argb(palette.warm) }} />
       </div>
       {s.km && (
-        <div data-key="kv3i_km_flown" style={{ ...body, ...oneLine, fontSize: 12.5, marginTop: 6, padding: '0 4px', color: argbAlpha(palette.bodyColor, 1) }}>
+        <div data-key="kv3i_km_flown" style={{ ...body(12.5), ...oneLine, marginTop: 6, padding: '0 4px' }}>
           {t('kv3i_km_flown', { done: kmText(s.km.done, lang), total: kmText(s.km.total, lang) })}
         </div>
       )}
@@ -230,7 +230,7 @@ export function FlightHeaderCard({ now }: { now: number }) {
           style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minHeight: 48, padding: '0 4px', border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
         >
           <DezeIcon name="edit" size={20} />
-          <span style={{ ...body, fontSize: 14 }}>{t('kv3i_trip_fix_time')}</span>
+          <span style={body(14)}>{t('kv3i_trip_fix_time')}</span>
         </button>
       )}
     </Card>

@@ -9,6 +9,7 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
 import { FitText } from '../../../core/widgets/fit-text';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
@@ -55,7 +56,8 @@ function TileView({ tile, title, palette, band, onTap }: { tile: HubTile; title:
         alignItems: 'center',
         justifyContent: 'center',
         gap: older ? 6 : 8,
-        padding: 8,
+        // little room above and below: a two-line title still fits the tile's ratio on a 320 px phone
+        padding: '4px 8px',
         border: 'none',
         borderRadius: 22,
         background: `linear-gradient(135deg, ${argb(a)}, ${argb(b)})`,
@@ -66,7 +68,7 @@ function TileView({ tile, title, palette, band, onTap }: { tile: HubTile; title:
       }}
     >
       <DezeIcon name={tile.icon} size={(older ? 44 : 58) * SIZE_FACTOR[band]} />
-      <span style={{ ...clamp2, color: '#fff', fontWeight: 800, textAlign: 'center', lineHeight: 1.15, fontSize: (older ? 13.5 : 15.5) * FONT_FACTOR[band] }}>
+      <span style={{ ...clamp2, ...DezeTheme.bold((older ? 13.5 : 15.5) * FONT_FACTOR[band], { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.15 }}>
         {title}
       </span>
     </button>
@@ -93,9 +95,7 @@ function NightToggle({ palette }: { palette: InflightPalette }) {
         border: `1px solid ${argb(palette.divider)}`,
         borderRadius: 999,
         background: argb(palette.card),
-        color: argb(palette.titleColor),
-        fontWeight: 800,
-        fontSize: 13,
+        ...palette.title(13),
         cursor: 'pointer',
         touchAction: 'manipulation',
       }}
@@ -176,7 +176,7 @@ export default function InflightHomeScreen() {
         minHeight: '100%',
         height: '100%',
         overflowY: 'auto',
-        background: `linear-gradient(180deg, ${argb(palette.skyTop)}, ${argb(palette.skyBottom)}) ${argb(palette.skyBottom)}`,
+        background: `${palette.skyGradient} ${argb(palette.skyBottom)}`,
         colorScheme: palette.night ? 'dark' : 'light',
       }}
     >
@@ -185,11 +185,11 @@ export default function InflightHomeScreen() {
           <DezeBackButton />
           <div style={{ width: 12 }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <FitText as="div" dataKey="kv3i_hub_title" size={24 * f} minSize={Math.round(24 * f * TITLE_FLOOR * 4) / 4} style={{ fontWeight: 800, color: argb(palette.titleColor), lineHeight: 1.15 }}>
+            <FitText as="div" dataKey="kv3i_hub_title" size={24 * f} minSize={Math.round(24 * f * TITLE_FLOOR * 4) / 4} style={{ ...palette.title(24 * f), lineHeight: 1.15 }}>
               {t('kv3i_hub_title')}
             </FitText>
             {band !== 'preschool' && (
-              <div data-key="kv3i_hub_sub" data-lines="2" style={{ ...clamp2, fontWeight: 600, fontSize: 13, color: argb(palette.bodyColor), lineHeight: 1.25 }}>
+              <div data-key="kv3i_hub_sub" data-lines="2" style={{ ...clamp2, ...palette.body(13), lineHeight: 1.25 }}>
                 {t('kv3i_hub_sub')}
               </div>
             )}
@@ -237,7 +237,7 @@ export default function InflightHomeScreen() {
           }}
         >
           <DezeIcon name="passport" size={30} />
-          <FitText size={14.5} style={{ fontWeight: 800, color: argb(palette.titleColor) }}>
+          <FitText size={14.5} style={palette.title(14.5)}>
             {t('kv3i_tile_passport')}
           </FitText>
         </button>

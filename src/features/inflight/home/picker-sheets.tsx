@@ -1,10 +1,12 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 import { SheetGrabHandle, type DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
+import { FitText } from '../../../core/widgets/fit-text';
 import { clock } from '../../../platform/clock';
 import type { Airport } from '../core/airports';
 import { InflightPalette } from '../core/inflight-palette';
@@ -13,7 +15,7 @@ import {
   airportRows, pickDepartureFlow, timeResult, timeStart, wherePickerFlow, wrapHour, wrapMinute, type Opt, type PickerUi,
 } from './picker-logic';
 
-const title = (p: InflightPalette, size: number): CSSProperties => ({ fontWeight: 800, fontSize: size, color: argb(p.titleColor), lineHeight: 1.2 });
+const title = (p: InflightPalette, size: number): CSSProperties => ({ ...p.title(size), lineHeight: 1.2 });
 
 function Frame({ titleKey, icon, children, tall = false }: { titleKey: string; icon: string; children: ReactNode; tall?: boolean }) {
   const { t } = useTranslation();
@@ -70,9 +72,7 @@ function BigButton({ label, icon, primary, onTap, dataKey }: { label: string; ic
         border: 'none',
         borderRadius: 18,
         background: argb(primary ? p.accent : p.divider),
-        color: primary ? '#fff' : argb(p.titleColor),
-        fontWeight: 800,
-        fontSize: 17,
+        ...DezeTheme.bold(17, { color: primary ? p.onAccent : p.titleColor }),
         textAlign: icon ? 'start' : 'center',
         cursor: 'pointer',
         touchAction: 'manipulation',
@@ -145,8 +145,12 @@ function AirportSheet({ titleKey, departures, exclude, pinned, close }: { titleK
             style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 10, minHeight: 52, padding: '6px 4px', border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation', textAlign: 'start' }}
           >
             <DezeIcon name="location" size={26} />
-            <span style={{ ...title(p, 16), flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{a.name(lang)}</span>
-            <span style={{ fontWeight: 600, fontSize: 13, color: argb(p.bodyColor) }}>{a.iata}</span>
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <FitText size={16} style={title(p, 16)}>
+                {a.name(lang)}
+              </FitText>
+            </span>
+            <span style={p.body(13)}>{a.iata}</span>
           </button>
         ))}
       </div>
@@ -164,18 +168,18 @@ function Spinner({ id, value, up, down }: { id: 'hour' | 'minute'; value: number
       data-key={`kv3i_trip_${id}_${k}`}
       aria-label={t(`kv3i_trip_${id}_${k}`)}
       onClick={tap}
-      style={{ width: 64, height: 48, border: 'none', borderRadius: 14, background: argb(p.divider), color: argb(p.titleColor), fontSize: 30, fontWeight: 800, lineHeight: 1, cursor: 'pointer', touchAction: 'manipulation' }}
+      style={{ width: 64, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', border: 'none', borderRadius: 14, background: argb(p.divider), cursor: 'pointer', touchAction: 'manipulation' }}
     >
-      {icon}
+      <MaterialGlyph name={icon} size={30} color={argb(p.titleColor)} />
     </button>
   );
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-      {btn('up', '+', up)}
+      {btn('up', 'add', up)}
       <span data-key={`kv3i_trip_${id}`} style={{ ...title(p, 34), fontVariantNumeric: 'tabular-nums' }}>
         {String(value).padStart(2, '0')}
       </span>
-      {btn('down', '−', down)}
+      {btn('down', 'remove', down)}
     </div>
   );
 }
@@ -202,7 +206,7 @@ function TimeSheet({ initial, close }: { initial: number | null; close: (t: numb
       <div style={{ height: 10 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
         <DezeIcon name="timer" size={18} />
-        <span style={{ fontWeight: 600, fontSize: 13, color: argb(p.bodyColor), textAlign: 'center' }}>{t('kv3i_trip_phone_time')}</span>
+        <span style={{ ...p.body(13), textAlign: 'center' }}>{t('kv3i_trip_phone_time')}</span>
       </div>
       <div style={{ height: 14 }} />
       <div style={{ display: 'flex' }}>

@@ -5,7 +5,8 @@ import { useAgeBand } from '../../../core/kid/kid-context-react';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNotifier } from '../../../core/notifier';
-import { argb } from '../../../core/theme/argb';
+import { argb, argbAlpha } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
 import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
@@ -23,6 +24,7 @@ import { useInflightStatusBar } from '../inflight-status-bar';
 const INK = 0xff37345c;
 const GREY = 0xff8b93b8;
 const TEAL = 0xff25c9b8;
+const CREAM = 0xfffff8ec;
 
 // Packaged creature pictures, by catalogue path; a missing one falls back to the creature's silhouette.
 const PICTURES = import.meta.glob<string>('/assets/inflight/creatures/*.png', { eager: true, query: '?url', import: 'default' });
@@ -76,9 +78,9 @@ function StampView({ stamp, band }: { stamp: FlightStamp; band: AgeBand }) {
         <span style={{ position: 'relative', display: 'flex' }}>
           {look.creature ? <CreaturePicture creature={look.creature} size={0.56 * D} fallback={0.56 * D} /> : <DezeIcon name={look.icon ?? 'star'} size={0.42 * D} />}
         </span>
-        <span style={{ position: 'relative', marginTop: 2, fontWeight: 800, fontSize: 11 * f, color: argb(look.color) }}>{shortDate(stamp.at)}</span>
+        <span style={{ position: 'relative', marginTop: 2, ...DezeTheme.bold(11 * f, { color: look.color }) }}>{shortDate(stamp.at)}</span>
       </div>
-      <span style={{ marginTop: 6, fontWeight: 700, fontSize: 13 * f, color: argb(INK), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ marginTop: 6, ...DezeTheme.semi(13 * f, { color: INK }), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {t(label)}
       </span>
     </div>
@@ -118,9 +120,7 @@ function FriendsGrid({ caught, band }: { caught: ReadonlySet<string>; band: AgeB
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
-              fontWeight: 800,
-              fontSize: 0.42 * cell,
-              color: 'rgba(139, 147, 184, 0.45)',
+              ...DezeTheme.bold(0.42 * cell, { color: argbAlpha(GREY, 0.45) }),
             }}
           >
             ?
@@ -148,7 +148,7 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
   const pending = store.unsynced.length;
   const shown = band === 'preschool' ? stamps.filter((s) => !s.code.startsWith('catch_')) : stamps;
   const name = (code: string) => Airports.byIata(code)?.name(lang) ?? code;
-  const ink: CSSProperties = { fontWeight: 800, color: argb(INK) };
+  const ink: CSSProperties = DezeTheme.bold(20 * f, { color: INK });
 
   const toCatch = () => {
     if (fromCatch && caller.navigator.canPop) return caller.navigator.pop();
@@ -168,7 +168,7 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(180deg, ${argb(palette.skyTop)}, ${argb(palette.skyBottom)}) ${argb(palette.skyBottom)}`,
+        background: `${palette.skyGradient} ${argb(palette.skyBottom)}`,
         padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
         boxSizing: 'border-box',
       }}
@@ -176,20 +176,24 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
       <SkyHeader title={t('kv3i_passport_title')} voiceKey="kv3i_passport_say" dataKey="kv3i_passport_header" />
       <div style={{ height: 12 }} />
       <div
+        data-key="kv3i_passport_booklet"
         style={{
           flex: 1,
           minHeight: 0,
-          overflowY: 'auto',
           position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
           borderRadius: 26,
-          background: '#FFF8EC',
-          boxShadow: palette.night ? '0 6px 0 rgba(0,0,0,0.33)' : '0 6px 0 rgba(48,58,128,0.13)',
-          outline: '1.6px dashed #E2C9A4',
-          outlineOffset: -9,
-          padding: '22px 20px 24px',
+          background: argb(CREAM),
+          boxShadow: `0 6px 0 ${argb(palette.night ? 0x55000000 : 0x22303a80)}`,
         }}
       >
-        <div aria-hidden style={{ position: 'absolute', top: 0, right: 0, width: 46, height: 46, background: 'linear-gradient(225deg, #F3E2C6 50%, transparent 50%)', borderTopRightRadius: 26 }} />
+        {/* The page's decor stays in place while its content scrolls. */}
+        <svg aria-hidden width="100%" height="100%" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <rect data-key="kv3i_passport_border" x={9} y={9} style={{ width: 'calc(100% - 18px)', height: 'calc(100% - 18px)' }} fill="none" stroke={argb(0xffe2c9a4)} strokeWidth={1.6} strokeDasharray="6 6" />
+        </svg>
+        <div aria-hidden style={{ position: 'absolute', top: 0, right: 0, width: 46, height: 46, background: `linear-gradient(225deg, ${argb(0xfff3e2c6)} 50%, transparent 50%)`, borderTopRightRadius: 26, pointerEvents: 'none' }} />
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: '22px 20px 24px' }}>
         {plan ? (
           <div data-key="kv3i_passport_route" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}>
             <FitText dataKey="kv3i_passport_from" size={20 * f} maxLines={2} style={{ ...ink, textAlign: 'end', flex: 1 }}>
@@ -206,7 +210,7 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
           </div>
         )}
         {band !== 'preschool' && (
-          <div data-key="kv3i_passport_date" style={{ fontWeight: 700, fontSize: 15 * f, color: argb(GREY), textAlign: 'center', marginTop: 4 }}>
+          <div data-key="kv3i_passport_date" style={{ ...DezeTheme.semi(15 * f, { color: GREY }), textAlign: 'center', marginTop: 4 }}>
             {t('kv3i_passport_date', { date: fullDate(plan?.dep ?? clock().now()) })}
           </div>
         )}
@@ -217,8 +221,8 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
         {pending > 0 && (
           <div data-key="kv3i_passport_pending" role="note" aria-label={`${pending}. ${t('kv3i_passport_pending_after')}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 8 }}>
             <DezeIcon name="backpack" size={26 * z} />
-            <span style={{ fontWeight: 800, fontSize: 20 * f, color: argb(TEAL) }}>{pending}</span>
-            <span style={{ fontWeight: 700, fontSize: 15 * f, color: argb(GREY), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <span style={DezeTheme.bold(20 * f, { color: TEAL })}>{pending}</span>
+            <span style={{ ...DezeTheme.semi(15 * f, { color: GREY }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {t('kv3i_passport_pending_after')}
             </span>
           </div>
@@ -231,7 +235,7 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
                 <DezeIcon name="catch_net" size={44 * z} />
               </span>
             </div>
-            <span style={{ marginTop: 12, fontWeight: 700, fontSize: 16 * f, color: argb(INK), textAlign: 'center' }}>{t('kv3i_passport_empty')}</span>
+            <span style={{ marginTop: 12, ...DezeTheme.semi(16 * f, { color: INK }), textAlign: 'center' }}>{t('kv3i_passport_empty')}</span>
           </div>
         ) : (
           shown.length > 0 && (
@@ -242,6 +246,7 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
             </div>
           )
         )}
+        </div>
       </div>
       <div style={{ height: 12 }} />
       <JuicyButton

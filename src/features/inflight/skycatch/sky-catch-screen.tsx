@@ -3,12 +3,13 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
 import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
 import { Notifier, useNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
@@ -62,7 +63,7 @@ function CreatureView({ creature, size, glow, taps, pulse }: { creature: SkyCrea
       {taps !== null && (
         <>
           <span data-key="kv3i_catch_tap_hint" style={{ position: 'absolute', right: -0.04 * size, bottom: 0.1 * size, transform: `translate(${-0.05 * size * pulse}px, ${-0.05 * size * pulse}px) scale(${0.88 + 0.22 * pulse})`, pointerEvents: 'none' }}>
-            <DezeIcon name="hello" size={0.36 * size} />
+            <MaterialGlyph name="touch_app" size={0.36 * size} color="#fff" style={{ textShadow: '0 2px 6px rgba(0,0,0,0.35)' }} />
           </span>
           <span data-key="kv3i_catch_tap_dots" style={{ position: 'absolute', bottom: -0.6 * dot, display: 'flex', pointerEvents: 'none' }}>
             {[0, 1, 2].map((i) => (
@@ -224,8 +225,8 @@ export default function SkyCatchScreen() {
   const s = game.state;
   const ground = s?.ground ?? SkyGround.clouds;
   const voiceKey = caught ? caught.factKey : s?.status === 'waiting' ? 'kv3i_catch_say_wait' : s?.status === 'allCaught' ? 'kv3i_catch_say_all' : preschool ? 'kv3i_catch_say_hello_tap' : 'kv3i_catch_say_hello_swipe';
-  const title: CSSProperties = { fontWeight: 800, color: argb(palette.titleColor) };
-  const body: CSSProperties = { fontWeight: 600, color: argb(palette.bodyColor) };
+  const title: CSSProperties = palette.title(16);
+  const body: CSSProperties = palette.body(14);
   const cloud = (key: string, icon: string, iconSize: number, lines: Array<[string, number, Record<string, string>?]>) => (
     // A notice over the sky: touches go through it to the controls around it.
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, pointerEvents: 'none' }}>
@@ -291,6 +292,8 @@ export default function SkyCatchScreen() {
 
 function SkyArea(props: { game: Game; preschool: boolean; caught: SkyCreature | null; netSide: number; creatureSide: number; night: boolean; band: ReturnType<typeof useAgeBand>; onCaught: (c: SkyCreature) => void }) {
   const { game, preschool, caught, netSide, creatureSide, night, band, onCaught } = props;
+  const sizeFactor = SIZE_FACTOR[band];
+  const fontFactor = FONT_FACTOR[band];
   const { t } = useTranslation();
   const el = useRef<HTMLDivElement>(null);
   const [, setFrame] = useState(0);
@@ -377,8 +380,8 @@ function SkyArea(props: { game: Game; preschool: boolean; caught: SkyCreature | 
       )}
       {game.elapsed < game.missUntil && (
         <div data-key="kv3i_catch_miss" style={{ position: 'absolute', left: 0, right: 0, top: home.y - 1.35 * netSide, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
-          <span style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 999, background: 'rgba(255,255,255,0.9)', fontWeight: 800, fontSize: 16 }}>
-            <DezeIcon name="heart" size={22} />
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 999, background: 'rgba(255,255,255,0.9)', ...DezeTheme.bold(16 * fontFactor) }}>
+            <DezeIcon name="heart" size={22 * sizeFactor} />
             {t('kv3i_catch_miss')}
           </span>
         </div>

@@ -9,5 +9,7 @@ describe('sky header', () => {
     expect(caption.textContent).toBe(en_('kv3i_listen'));
     expect(caption.dataset.fitNatural).toBe('12');
     expect(caption.parentElement!.style.alignSelf).toBe('stretch');
+    // the semi-bold style of the kit
+    expect(caption.style.fontWeight).toBe('700');
   });
 });

@@ -38,7 +38,7 @@ export function SkyHeader({ title, voiceKey, onPassport, dataKey }: { title: str
   const [rowRef, rowWidth] = useBoxWidth<HTMLDivElement>();
   const caption = t('kv3i_listen');
   const button = DezeVoiceButton.sizeFor(band);
-  const capStyle = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 600, fontSize: 12 * f };
+  const capStyle = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: 12 * f };
   const V = Math.max(button + 8, headerTextW(caption, capStyle) + 6);
   const short = t('kv3i_catch_passport_short');
   const pw = headerTextW(short, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 15 * z });

@@ -166,6 +166,10 @@ describe('SkyAttitude under scripted rotations', () => {
     r.att.dragBy(1, 0, { width: 400, height: 800 });
     r.att.dragBy(1, 0, { width: 400, height: 800 });
     expect(r.notified()).toBe(4);
+    // disposed: the sensors are let go and nobody hears of a later drag
+    r.att.dispose();
+    r.att.dragBy(1, 0, { width: 400, height: 800 });
+    expect([r.sensors.gyroSubs.size, r.notified()]).toEqual([0, 4]);
   });
 
   it('with the accelerometer alone the tilt follows gravity and the yaw stays', () => {

@@ -106,6 +106,7 @@ export class SkyAttitude extends Notifier {
   dispose(): void {
     this.stop();
     this.#disposed = true;
+    this.releaseListeners();
   }
 
   /** A finger movement over a scene of that size; the sky follows the finger in screen space. */

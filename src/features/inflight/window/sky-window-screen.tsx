@@ -7,6 +7,7 @@ import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
+import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { FitText } from '../../../core/widgets/fit-text';
@@ -19,7 +20,6 @@ import { statusBar } from '../../../platform/status-bar';
 import { GameOrientation } from '../../games/common/game-guards';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
-import { FONT_FACTOR } from '../home/hub-logic';
 import { JournalStorage } from '../journal/journal-storage';
 import { captureOverlay, composePhoto, pngBytes, type SkyOverlay } from './sky-photo';
 import { SkyScene, type SkySceneHandle } from './sky-scene';
@@ -148,7 +148,6 @@ export default function SkyWindowScreen() {
   const palette = InflightPalette.of();
   const night = palette.night;
   const preschool = band === 'preschool';
-  const f = FONT_FACTOR[band];
 
   useEffect(() => {
     const offLife = observeLifecycleStates(appLifecycle(), (s) => ctl.onLifecycle(s));
@@ -225,7 +224,7 @@ export default function SkyWindowScreen() {
       <div style={{ position: 'absolute', left: 0, right: 0, top: safe.top, padding: '8px 6px', display: 'flex', alignItems: 'center', gap: 6 }}>
         <DezeBackButton />
         {pill(
-          <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontWeight: 600, fontSize: preschool ? 16 : band === 'teen' ? 13 : 14, color: argb(palette.titleColor) }}>{hintText}</span>,
+          <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...DezeTheme.semi(preschool ? 16 : band === 'teen' ? 13 : 14, { color: palette.titleColor }) }}>{hintText}</span>,
           { flex: 1, minWidth: 0 },
           'kv3i_win_hint',
         )}
@@ -244,7 +243,7 @@ export default function SkyWindowScreen() {
             <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
               {!preschool && band !== 'junior' && (
                 <span style={{ width: 5 * iconSize + 8, display: 'block' }}>
-                  <FitText size={12} style={{ fontWeight: 700, color: argb(palette.titleColor), textAlign: 'center', display: 'block' }}>
+                  <FitText size={12} style={{ ...DezeTheme.bold(12, { color: palette.titleColor }), textAlign: 'center', display: 'block' }}>
                     {counter}
                   </FitText>
                 </span>
@@ -284,7 +283,7 @@ export default function SkyWindowScreen() {
           </div>
         )}
       </div>
-      <Bubble bubble={ctl.bubble} teen={band === 'teen'} screen={screen} safeTop={safe.top} palette={palette} f={f} onDone={(num) => ctl.bubbleDone(num)} />
+      <Bubble bubble={ctl.bubble} teen={band === 'teen'} screen={screen} safeTop={safe.top} palette={palette} onDone={(num) => ctl.bubbleDone(num)} />
       <StarFlight star={ctl.star} target={(star) => starTarget(star, iconEls.current, pillRef.current, screen.width, safe.top)} onDone={(c) => ctl.starDone(c)} />
       {ctl.phase === 'intro' && (
         <div data-key="kv3i_win_intro" style={{ position: 'absolute', inset: 0, background: 'rgba(6,11,34,0.72)', display: 'flex', alignItems: 'center', justifyContent: 'center' }} onPointerDown={(e) => e.stopPropagation()}>
@@ -346,7 +345,7 @@ function StarFlight({ star, target, onDone }: { star: SkyStar | null; target: (s
   );
 }
 
-function Bubble({ bubble, teen, screen, safeTop, palette, f, onDone }: { bubble: SkyBubble | null; teen: boolean; screen: { width: number; height: number }; safeTop: number; palette: InflightPalette; f: number; onDone: (n: number) => void }) {
+function Bubble({ bubble, teen, screen, safeTop, palette, onDone }: { bubble: SkyBubble | null; teen: boolean; screen: { width: number; height: number }; safeTop: number; palette: InflightPalette; onDone: (n: number) => void }) {
   const { t } = useTranslation();
   const start = useStartOf(bubble?.number ?? null);
   const now = useFrames(bubble !== null);
@@ -364,8 +363,8 @@ function Bubble({ bubble, teen, screen, safeTop, palette, f, onDone }: { bubble:
       data-id={bubble.id}
       style={{ position: 'absolute', left: place.left, top: place.top, width: place.width, boxSizing: 'border-box', padding: '10px 14px', borderRadius: 20, background: argb(palette.card), border: `2px solid ${argb(palette.accent)}`, textAlign: 'center', pointerEvents: 'none', opacity: look.opacity, transform: `translateY(${-look.lift}px) scale(${look.scale})` }}
     >
-      <div style={{ fontWeight: 800, fontSize: 19 * f, color: argb(palette.titleColor) }}>{t(`kv3i_win_name_${bubble.id}`)}</div>
-      {teen && <div style={{ fontWeight: 600, fontSize: 13 * f, color: argb(palette.bodyColor), marginTop: 4 }}>{t(`kv3i_win_fact_${bubble.id}`)}</div>}
+      <div style={DezeTheme.bold(19, { color: palette.titleColor })}>{t(`kv3i_win_name_${bubble.id}`)}</div>
+      {teen && <div style={{ ...DezeTheme.semi(13, { color: palette.bodyColor }), marginTop: 4 }}>{t(`kv3i_win_fact_${bubble.id}`)}</div>}
     </div>
   );
 }
@@ -385,7 +384,7 @@ function CatPeek({ cat, pill, label, onTap }: { cat: CatLayout; pill: (c: ReactN
         </button>
       </div>
       <div style={{ position: 'absolute', left: cat.left, width: cat.width, top: cat.pillBottom - 36, height: 36, display: 'flex', justifyContent: 'center', alignItems: 'flex-end', opacity: cat.pillOpacity, pointerEvents: 'none' }}>
-        {pill(<span style={{ fontWeight: 800, fontSize: 15, whiteSpace: 'nowrap' }}>{label}</span>, {}, 'kv3i_win_devazo_hi')}
+        {pill(<span style={{ ...DezeTheme.bold(15), whiteSpace: 'nowrap' }}>{label}</span>, {}, 'kv3i_win_devazo_hi')}
       </div>
     </>
   );
@@ -439,7 +438,7 @@ function MetSheet({ ctl, close, ghost }: { ctl: SkyWindowController; close: (v?:
   return (
     <DezeSheetSurface dataKey="kv3i_win_met_sheet" style={{ background: argb(palette.card), maxHeight: '80vh' }}>
       <div style={{ padding: '4px 18px 14px', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <div style={{ textAlign: 'center', fontWeight: 800, fontSize: preschool ? 22 : 20, color: argb(palette.titleColor) }}>{t('kv3i_win_met_title')}</div>
+        <div style={{ textAlign: 'center', ...DezeTheme.bold(preschool ? 22 : 20, { color: palette.titleColor }) }}>{t('kv3i_win_met_title')}</div>
         {PILL_IDS.map((id) => {
           const a = ctl.world.actors.find((x) => x.id === id)!;
           const isMet = met.has(a.metId);
@@ -448,14 +447,14 @@ function MetSheet({ ctl, close, ghost }: { ctl: SkyWindowController; close: (v?:
             <div key={id} data-key={`kv3i_win_met_row_${id}`} data-met={isMet ? '1' : '0'} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
               <CreatureIcon sprite={a.sprite} met={isMet} size={preschool ? 46 : 40} ghost={ghost} />
               <div style={{ flex: 1, minWidth: 0 }}>
-                <div style={{ fontWeight: 800, fontSize: preschool ? 19 : 17, color: argb(isMet ? palette.titleColor : palette.bodyColor) }}>{t(`kv3i_win_name_${id}`)}</div>
-                {older && <div style={{ fontWeight: 700, fontSize: 13, color: argb(palette.bodyColor) }}>{t(isMet ? 'kv3i_win_met_yes' : 'kv3i_win_met_no')}</div>}
+                <div style={DezeTheme.bold(preschool ? 19 : 17, { color: isMet ? palette.titleColor : palette.bodyColor })}>{t(`kv3i_win_name_${id}`)}</div>
+                {older && <div style={DezeTheme.semi(13, { color: palette.bodyColor })}>{t(isMet ? 'kv3i_win_met_yes' : 'kv3i_win_met_no')}</div>}
               </div>
               <MaterialGlyph name={isMet ? 'check_circle' : 'radio_button_unchecked'} size={mark} color={isMet ? argb(palette.accent) : ghost} />
             </div>
           );
         })}
-        <div style={{ textAlign: 'center', fontWeight: 600, fontSize: preschool ? 16 : 14, color: argb(palette.bodyColor) }}>{t(all ? 'kv3i_win_met_all' : 'kv3i_win_met_tip')}</div>
+        <div style={{ textAlign: 'center', ...DezeTheme.semi(preschool ? 16 : 14, { color: palette.bodyColor }) }}>{t(all ? 'kv3i_win_met_all' : 'kv3i_win_met_tip')}</div>
       </div>
     </DezeSheetSurface>
   );
