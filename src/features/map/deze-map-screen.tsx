@@ -176,7 +176,7 @@ export default function DezeMapScreen() {
   callerRef.current = caller;
   const nav = useNavigator();
   // Where the settings do not open, the child is told to open them by hand.
-  const openGeoSettings = () => openSettingsOrSay(nav.overlay, t, () => c.openGeoSettings());
+  const openGeoSettings = () => openSettingsOrSay(nav.overlay, t, () => c.openGeoSettings(c.state));
   const owner = useTutorialOwner();
   const [heading, setHeading] = useState<number | null>(null);
   useEffect(() => {
