@@ -52,7 +52,12 @@ describe('kids map', () => {
     expect(await page.locator(`${sel('map_geo_ask_kid')} button`).count()).toBe(1);
     expect(await page.locator(sel('map_geo_ask_where')).count()).toBe(0);
     await page.tap(sel('deze_map_geo_ask'));
-    await page.waitForSelector(sel('deze_map_locating'));
+    // Locating: a centred chip that lets touches through, then the card once no fix came for 5 s.
+    await page.waitForSelector(sel('deze_map_locating_chip'));
+    expect(await page.$eval(sel('deze_map_locating_chip'), (el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    expect(await page.locator(sel('deze_map_locating')).count()).toBe(0);
+    await page.waitForSelector(sel('deze_map_locating'), { timeout: 15_000 });
+    expect(await page.locator(sel('deze_map_locating_chip')).count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.geo_asked_once'))).toBe('true');
     expect(app.errors).toEqual([]);
   });
@@ -81,6 +86,16 @@ describe('kids map', () => {
         }
       }).observe(document.querySelector('[data-key="deze_map_panel"]')!, { attributes: true, attributeFilter: ['data-xfade'], subtree: true });
     });
+    // The header 8 below the top and 14 from the sides; the top column 10 under it; the sky-blue ground.
+    const frame = await page.evaluate(() => {
+      const root = document.querySelector('[data-key="deze_map"]')!;
+      const r = root.getBoundingClientRect();
+      const back = document.querySelector('[data-key="deze_map_backpack"]')!.closest('div[style*="absolute"]')!.getBoundingClientRect();
+      const col = document.querySelector('[data-key="deze_map_status"]')!.getBoundingClientRect();
+      return { top: Math.round(back.top - r.top), left: Math.round(back.left - r.left), right: Math.round(r.right - back.right), col: Math.round(col.top - back.bottom), bg: getComputedStyle(root).backgroundColor };
+    });
+    expect(frame).toEqual({ top: 8, left: 14, right: 14, col: 10, bg: 'rgb(234, 246, 255)' });
+    await page.screenshot({ path: '/tmp/s16-map.png' });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
     // The nearby list gave way to the card through the panel's 220 ms cross-fade.
@@ -88,21 +103,29 @@ describe('kids map', () => {
     expect(fadeIn[0]).toMatch(/deze-xfade-in/);
     expect(fadeIn[0]).toMatch(/\b220ms\b/);
     expect(fadeIn[1]).toBe(true);
-    // The card framed, the camera no longer follows: the find-me button stands 14 px above the panel,
+    // The card framed, the camera no longer follows: the find-me glyph turns grey; the side column
+    // (sound and find-me, captioned for a pre-reader) and the map-data chip stand 12 px above the panel,
     // also once the fade has ended and the panel holds the card alone.
     await page.waitForSelector(`${sel('deze_map_panel')} [data-xfade="out"]`, { state: 'detached' });
     await expect.poll(() => page.evaluate(() => (window as unknown as { __fadeEnds: string[] }).__fadeEnds)).not.toEqual([]);
     expect(new Set(await page.evaluate(() => (window as unknown as { __fadeEnds: string[] }).__fadeEnds))).toEqual(new Set(['ended']));
-    await page.waitForSelector(sel('deze_map_find_me'));
+    await page.waitForSelector(`${sel('deze_map_find_me_glyph')}[data-colour="ff8b93b8"]`);
+    expect(await page.locator(`${sel('deze_map_side')} ${sel('deze_map_side_caption')}`).count()).toBe(2);
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const b = document.querySelector('[data-key="deze_map_find_me"]')!.getBoundingClientRect();
-          const p = document.querySelector('[data-key="deze_map_panel"]')!.parentElement!.getBoundingClientRect();
-          return Math.round(p.top - b.bottom);
+          const gap = (key: string) => {
+            const b = document.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect();
+            const p = document.querySelector('[data-key="deze_map_panel"]')!.parentElement!.getBoundingClientRect();
+            return Math.round(p.top - b.bottom);
+          };
+          // The buttons: 44 × 1.22 for a pre-reader; the column 14 from the right edge.
+          const fm = document.querySelector('[data-key="deze_map_find_me"]')!.getBoundingClientRect();
+          const side = document.querySelector('[data-key="deze_map_side"]')!.getBoundingClientRect();
+          return [gap('deze_map_side'), gap('deze_map_attribution'), Math.round(fm.width), Math.round(innerWidth - side.right)];
         }),
       )
-      .toBe(14);
+      .toEqual([12, 12, 54, 14]);
     // Far away the card says to come closer and offers the way there, not the catch.
     expect(await page.textContent(sel('deze_map_card_closer'))).toMatch(/closer/i);
     expect(await page.textContent(sel('deze_map_route'))).toMatch(/way|route/i);
