@@ -64,7 +64,7 @@ const loadNavScreen = () => import('./deze-nav-screen');
 import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
-import { mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
+import { frameRects, mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
 import { MapRoundButton } from './ui/map-round-button';
 import { CrossFade } from '../../core/widgets/cross-fade';
 
@@ -241,8 +241,14 @@ export default function DezeMapScreen() {
     drawing.setLayout({
       insets: { top: insetTop, bottom: insetBottom, left: 0, right: 0 },
       bars,
-      safe: { left: 12, top: bars.top, right: r.width - 12, bottom: r.height - bars.bottom },
-      meBox: { left: -30, top: -70, right: 30, bottom: 20 },
+      ...frameRects({
+        width: r.width,
+        height: r.height,
+        columnHeight: status.current?.getBoundingClientRect().height ?? 0,
+        panelHeight: bb.height,
+        smallKid: band === 'preschool' || band === 'junior',
+        sizeFactor: SIZE_FACTOR[band] ?? 1,
+      }),
       view: { width: r.width, height: r.height },
     });
   });
@@ -333,18 +339,18 @@ export default function DezeMapScreen() {
       )}
       <div ref={top} style={{ position: 'absolute', left: 14, right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center' }}>
         <DezeBackButton />
-        <div style={{ ...card, padding: '8px 14px', flex: 1, minWidth: 0, marginLeft: 10, marginRight: 8 }}>
-          <FitText size={20} style={DezeTheme.bold(20)}>{t('kv3d_map_title')}</FitText>
+        <div data-key="deze_map_title" role="heading" aria-level={1} style={{ ...card, background: 'rgba(255,255,255,0.88)', padding: '8px 14px', flex: 1, minWidth: 0, marginLeft: 10, marginRight: 8 }}>
+          <FitText size={17 * tf} style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_title')}</FitText>
         </div>
         <TutorialAnchor id="map.backpack">
-          <MapRoundButton dataKey="deze_map_backpack" label={t('kv3d_tut_map_backpack')} size={44} onTap={() => void DezeNav.push(caller, 'backpack')}>
+          <MapRoundButton dataKey="deze_map_backpack" label={t('kv3d_backpack_title')} size={44} onTap={() => { void haptics().play('selection'); void DezeNav.push(caller, 'backpack'); }}>
             <DezeIcon name="backpack" size={28} />
           </MapRoundButton>
         </TutorialAnchor>
         {c.gate !== 'unavailable' && (
           <div style={{ marginLeft: 8, display: 'flex' }}>
             <TutorialAnchor id="map.help">
-              <MapRoundButton dataKey="deze_map_help" label={t('kv3d_map_help')} size={44} onTap={() => void showMapHelpSheet(nav, { replay: replayTutorial, practice })}>
+              <MapRoundButton dataKey="deze_map_help" label={t('kv3d_help_title')} size={44} onTap={() => void showMapHelpSheet(nav, { replay: replayTutorial, practice })}>
                 <DezeIcon name="question" size={28} />
               </MapRoundButton>
             </TutorialAnchor>
