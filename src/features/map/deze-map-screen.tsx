@@ -18,6 +18,7 @@ import { showDezeToast } from '../../core/widgets/effects';
 import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton, JuicyIconButton } from '../../core/widgets/juicy-button';
 import { mediumImpact } from '../../platform/haptics';
+import { statusBar } from '../../platform/status-bar';
 import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
@@ -198,6 +199,11 @@ export default function DezeMapScreen() {
       void DezeAudio.stopAmbient();
     };
   }, [c, drawing]);
+  // Light status-bar icons over the night map, dark ones by day.
+  useEffect(() => {
+    void statusBar().setStyle(drawing.night ? 'light' : 'dark');
+  }, [drawing.night]);
+  useEffect(() => () => void statusBar().setStyle('dark'), []);
   const practice = () => void openCatchPractice(caller);
   practiceRef.current = practice;
   sheetNav.current = nav;
