@@ -273,4 +273,53 @@ describe('kids map', () => {
     expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
     expect(app.errors).toEqual([]);
   }, 55_000);
+
+  it.each(['kk', 'tg'])('the map frame for an eight-year-old in %s at 320 px: side buttons and captions fit beside the nearby card', async (lang) => {
+    const s = signedInSeed({ lang });
+    app = await openApp({ seed: { ...s, geo_asked_once: 'true' }, touch: true, path: null });
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
+    Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
+    app.backend.override('profile', { body: profile });
+    const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
+    quests.data.quests = [{ code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 }];
+    app.backend.override('quests_today', { body: quests });
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
+    await page.locator(sel('home_task')).first().tap();
+    await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_geo_ask'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    // The side column moves over 200 ms to 12 above the card once the card is measured; 14 from the right edge.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const side = document.querySelector('[data-key="deze_map_side"]')!.getBoundingClientRect();
+          const panel = document.querySelector('[data-key="deze_map_panel"]')!.parentElement!.getBoundingClientRect();
+          return [Math.round(panel.top - side.bottom), Math.round(document.documentElement.clientWidth - side.right)];
+        }),
+      )
+      .toEqual([12, 14]);
+    await settle(page);
+    const m = await page.evaluate(() => {
+      const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const captions = [...document.querySelectorAll('[data-key="deze_map_side_caption"]')].map((c) => {
+        const span = c.firstElementChild as HTMLElement;
+        return { cut: span.scrollHeight > span.clientHeight + 1 || span.scrollWidth > span.clientWidth + 1, width: c.getBoundingClientRect().width };
+      });
+      return {
+        captions,
+        buttons: ['deze_map_sound', 'deze_map_find_me'].map((k) => Math.round(box(k).width * 100) / 100),
+        names: ['deze_map_sound', 'deze_map_find_me', 'deze_map_backpack', 'deze_map_help'].map((k) => document.querySelector(`[data-key="${k}"]`)!.getAttribute('aria-label') ?? ''),
+      };
+    });
+    expect(m.captions.map((c) => c.cut)).toEqual([false, false]);
+    expect(m.captions.every((c) => c.width <= 84)).toBe(true);
+    expect(m.buttons).toEqual([47.52, 47.52]);
+    expect(m.names.every((n) => n.length > 0 && !n.startsWith('kv3d_'))).toBe(true);
+    await page.screenshot({ path: `/tmp/s16-map-${lang}.png` });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
 });

@@ -795,7 +795,7 @@ function ApproxHint({ openSettings }: { openSettings: () => void }) {
 /** A caption under a side button: a small white pill, two lines at most. */
 function SideCaption({ text }: { text: string }) {
   return (
-    <div data-key="deze_map_side_caption" aria-hidden style={{ marginTop: 4, maxWidth: 84, padding: '2px 6px', borderRadius: 10, background: '#fff', textAlign: 'center' }}>
+    <div data-key="deze_map_side_caption" aria-hidden style={{ marginTop: 4, maxWidth: 84, boxSizing: 'border-box', padding: '2px 6px', borderRadius: 10, background: '#fff', textAlign: 'center' }}>
       <span style={{ ...DezeTheme.bold(11), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
     </div>
   );
