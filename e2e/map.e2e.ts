@@ -52,7 +52,12 @@ describe('kids map', () => {
     expect(await page.locator(`${sel('map_geo_ask_kid')} button`).count()).toBe(1);
     expect(await page.locator(sel('map_geo_ask_where')).count()).toBe(0);
     await page.tap(sel('deze_map_geo_ask'));
-    await page.waitForSelector(sel('deze_map_locating'));
+    // Locating: a centred chip that lets touches through, then the card once no fix came for 5 s.
+    await page.waitForSelector(sel('deze_map_locating_chip'));
+    expect(await page.$eval(sel('deze_map_locating_chip'), (el) => getComputedStyle(el).pointerEvents)).toBe('none');
+    expect(await page.locator(sel('deze_map_locating')).count()).toBe(0);
+    await page.waitForSelector(sel('deze_map_locating'), { timeout: 15_000 });
+    expect(await page.locator(sel('deze_map_locating_chip')).count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.geo_asked_once'))).toBe('true');
     expect(app.errors).toEqual([]);
   });
@@ -81,6 +86,16 @@ describe('kids map', () => {
         }
       }).observe(document.querySelector('[data-key="deze_map_panel"]')!, { attributes: true, attributeFilter: ['data-xfade'], subtree: true });
     });
+    // The header 8 below the top and 14 from the sides; the top column 10 under it; the sky-blue ground.
+    const frame = await page.evaluate(() => {
+      const root = document.querySelector('[data-key="deze_map"]')!;
+      const r = root.getBoundingClientRect();
+      const back = document.querySelector('[data-key="deze_map_backpack"]')!.closest('div[style*="absolute"]')!.getBoundingClientRect();
+      const col = document.querySelector('[data-key="deze_map_status"]')!.getBoundingClientRect();
+      return { top: Math.round(back.top - r.top), left: Math.round(back.left - r.left), right: Math.round(r.right - back.right), col: Math.round(col.top - back.bottom), bg: getComputedStyle(root).backgroundColor };
+    });
+    expect(frame).toEqual({ top: 8, left: 14, right: 14, col: 10, bg: 'rgb(234, 246, 255)' });
+    await page.screenshot({ path: '/tmp/s16-map.png' });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
     // The nearby list gave way to the card through the panel's 220 ms cross-fade.
@@ -88,21 +103,29 @@ describe('kids map', () => {
     expect(fadeIn[0]).toMatch(/deze-xfade-in/);
     expect(fadeIn[0]).toMatch(/\b220ms\b/);
     expect(fadeIn[1]).toBe(true);
-    // The card framed, the camera no longer follows: the find-me button stands 14 px above the panel,
+    // The card framed, the camera no longer follows: the find-me glyph turns grey; the side column
+    // (sound and find-me, captioned for a pre-reader) and the map-data chip stand 12 px above the panel,
     // also once the fade has ended and the panel holds the card alone.
     await page.waitForSelector(`${sel('deze_map_panel')} [data-xfade="out"]`, { state: 'detached' });
     await expect.poll(() => page.evaluate(() => (window as unknown as { __fadeEnds: string[] }).__fadeEnds)).not.toEqual([]);
     expect(new Set(await page.evaluate(() => (window as unknown as { __fadeEnds: string[] }).__fadeEnds))).toEqual(new Set(['ended']));
-    await page.waitForSelector(sel('deze_map_find_me'));
+    await page.waitForSelector(`${sel('deze_map_find_me_glyph')}[data-colour="ff8b93b8"]`);
+    expect(await page.locator(`${sel('deze_map_side')} ${sel('deze_map_side_caption')}`).count()).toBe(2);
     await expect
       .poll(() =>
         page.evaluate(() => {
-          const b = document.querySelector('[data-key="deze_map_find_me"]')!.getBoundingClientRect();
-          const p = document.querySelector('[data-key="deze_map_panel"]')!.parentElement!.getBoundingClientRect();
-          return Math.round(p.top - b.bottom);
+          const gap = (key: string) => {
+            const b = document.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect();
+            const p = document.querySelector('[data-key="deze_map_panel"]')!.parentElement!.getBoundingClientRect();
+            return Math.round(p.top - b.bottom);
+          };
+          // The buttons: 44 × 1.22 for a pre-reader; the column 14 from the right edge.
+          const fm = document.querySelector('[data-key="deze_map_find_me"]')!.getBoundingClientRect();
+          const side = document.querySelector('[data-key="deze_map_side"]')!.getBoundingClientRect();
+          return [gap('deze_map_side'), gap('deze_map_attribution'), Math.round(fm.width), Math.round(innerWidth - side.right)];
         }),
       )
-      .toBe(14);
+      .toEqual([12, 12, 54, 14]);
     // Far away the card says to come closer and offers the way there, not the catch.
     expect(await page.textContent(sel('deze_map_card_closer'))).toMatch(/closer/i);
     expect(await page.textContent(sel('deze_map_route'))).toMatch(/way|route/i);
@@ -248,6 +271,55 @@ describe('kids map', () => {
     expect(labels).toHaveLength(4);
     expect(labels.filter((l) => l.cut)).toEqual([]);
     expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it.each(['kk', 'tg'])('the map frame for an eight-year-old in %s at 320 px: side buttons and captions fit beside the nearby card', async (lang) => {
+    const s = signedInSeed({ lang });
+    app = await openApp({ seed: { ...s, geo_asked_once: 'true' }, touch: true, path: null });
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
+    Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
+    app.backend.override('profile', { body: profile });
+    const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
+    quests.data.quests = [{ code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 }];
+    app.backend.override('quests_today', { body: quests });
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
+    await page.locator(sel('home_task')).first().tap();
+    await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_geo_ask'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    // The side column moves over 200 ms to 12 above the card once the card is measured; 14 from the right edge.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const side = document.querySelector('[data-key="deze_map_side"]')!.getBoundingClientRect();
+          const panel = document.querySelector('[data-key="deze_map_panel"]')!.parentElement!.getBoundingClientRect();
+          return [Math.round(panel.top - side.bottom), Math.round(document.documentElement.clientWidth - side.right)];
+        }),
+      )
+      .toEqual([12, 14]);
+    await settle(page);
+    const m = await page.evaluate(() => {
+      const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const captions = [...document.querySelectorAll('[data-key="deze_map_side_caption"]')].map((c) => {
+        const span = c.firstElementChild as HTMLElement;
+        return { cut: span.scrollHeight > span.clientHeight + 1 || span.scrollWidth > span.clientWidth + 1, width: c.getBoundingClientRect().width };
+      });
+      return {
+        captions,
+        buttons: ['deze_map_sound', 'deze_map_find_me'].map((k) => Math.round(box(k).width * 100) / 100),
+        names: ['deze_map_sound', 'deze_map_find_me', 'deze_map_backpack', 'deze_map_help'].map((k) => document.querySelector(`[data-key="${k}"]`)!.getAttribute('aria-label') ?? ''),
+      };
+    });
+    expect(m.captions.map((c) => c.cut)).toEqual([false, false]);
+    expect(m.captions.every((c) => c.width <= 84)).toBe(true);
+    expect(m.buttons).toEqual([47.52, 47.52]);
+    expect(m.names.every((n) => n.length > 0 && !n.startsWith('kv3d_'))).toBe(true);
+    await page.screenshot({ path: `/tmp/s16-map-${lang}.png` });
     expect(app.errors).toEqual([]);
   }, 55_000);
 });

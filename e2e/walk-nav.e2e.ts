@@ -173,7 +173,8 @@ describe('walking navigation', () => {
     await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
     await page.waitForSelector(sel('deze_map'), { state: 'visible', timeout: 10_000 });
     await page.waitForSelector(sel('map.me'), T);
-    expect(await page.locator(sel('deze_map_find_me')).count()).toBe(0);
+    // Following again: the find-me glyph is blue.
+    expect(await page.getAttribute(sel('deze_map_find_me_glyph'), 'data-colour')).toBe('ff3b6fe0');
     expect(app!.errors).toEqual([]);
   }, 120_000);
 });

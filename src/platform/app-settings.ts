@@ -3,9 +3,12 @@ import type { NativeSettingsPlugin } from 'capacitor-native-settings';
 
 // Opens the system settings page of this app (permissions live there).
 
+/** Which settings page: the app's own, or the device's location switch. */
+export type SettingsPage = 'app' | 'location';
+
 export interface AppSettings {
   /** True when the settings page was opened. Never throws. */
-  open(): Promise<boolean>;
+  open(page?: SettingsPage): Promise<boolean>;
 }
 
 /** What the app settings need of the NativeSettings plugin. */
@@ -17,11 +20,15 @@ export type SettingsOpener = Pick<NativeSettingsPlugin, 'open'>;
  */
 export class DeviceAppSettings implements AppSettings {
   constructor(private readonly plugin: SettingsOpener | null = null) {}
-  async open(): Promise<boolean> {
+  async open(page: SettingsPage = 'app'): Promise<boolean> {
     try {
       const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings');
       const plugin = this.plugin ?? NativeSettings;
-      return (await plugin.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }))?.status === true;
+      const option =
+        page === 'location'
+          ? { optionAndroid: AndroidSettings.Location, optionIOS: IOSSettings.LocationServices }
+          : { optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App };
+      return (await plugin.open(option))?.status === true;
     } catch {
       return false;
     }
@@ -38,8 +45,10 @@ export class WebAppSettings implements AppSettings {
 /** Records the calls (tests). */
 export class RecordingAppSettings implements AppSettings {
   opened = 0;
-  async open(): Promise<boolean> {
+  readonly pages: SettingsPage[] = [];
+  async open(page: SettingsPage = 'app'): Promise<boolean> {
     this.opened++;
+    this.pages.push(page);
     return true;
   }
 }

@@ -152,6 +152,8 @@ describe('DeviceAppSettings over the NativeSettings plugin', () => {
     const opener = (status: boolean) => ({ open: async (o: unknown) => (asked.push(o), { status }) });
     expect(await new DeviceAppSettings(opener(true)).open()).toBe(true);
     expect(asked).toEqual([{ optionAndroid: 'application_details', optionIOS: 'app' }]);
+    await new DeviceAppSettings(opener(true)).open('location');
+    expect(asked.at(-1)).toEqual({ optionAndroid: 'location', optionIOS: 'locationServices' });
     expect(await new DeviceAppSettings(opener(false)).open()).toBe(false);
     expect(await new DeviceAppSettings({ open: refused }).open()).toBe(false);
   });

@@ -100,9 +100,9 @@ export const capacitorGeoDevice: GeoDevice = {
     return s.location !== 'granted' && s.coarseLocation === 'granted';
   },
   async openSettings() {
-    // The web has no settings page to open; on the device the app's own page holds the location right.
+    // The web has no settings page to open; on the device this is the location switch.
     if (!Capacitor.isNativePlatform()) return;
-    if (!(await appSettings().open())) throw new Error('the settings page did not open');
+    if (!(await appSettings().open('location'))) throw new Error('the settings page did not open');
   },
   async lastKnown() {
     try {

@@ -108,7 +108,7 @@ export const LocationService = {
     }
   },
 
-  /** Opens the app's location settings; false when they did not open. */
+  /** Opens the device's location settings; false when they did not open. */
   async openLocationSettings(): Promise<boolean> {
     if (!LocationService.geoAndroid) return false;
     try {

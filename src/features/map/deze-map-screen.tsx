@@ -16,8 +16,9 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../core/widgets/effects';
 import { FitText } from '../../core/widgets/fit-text';
-import { JuicyButton } from '../../core/widgets/juicy-button';
+import { JuicyButton, JuicyIconButton } from '../../core/widgets/juicy-button';
 import { mediumImpact } from '../../platform/haptics';
+import { statusBar } from '../../platform/status-bar';
 import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
@@ -64,7 +65,7 @@ const loadNavScreen = () => import('./deze-nav-screen');
 import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
-import { mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
+import { frameRects, mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
 import { MapRoundButton } from './ui/map-round-button';
 import { CrossFade } from '../../core/widgets/cross-fade';
 
@@ -176,9 +177,11 @@ export default function DezeMapScreen() {
   callerRef.current = caller;
   const nav = useNavigator();
   // Where the settings do not open, the child is told to open them by hand.
-  const openGeoSettings = () => openSettingsOrSay(nav.overlay, t, () => c.openGeoSettings());
+  const openGeoSettings = () => openSettingsOrSay(nav.overlay, t, () => c.openGeoSettings(c.state));
   const owner = useTutorialOwner();
   const [heading, setHeading] = useState<number | null>(null);
+  const muted = useNotifier(DezeAudio.muted).value;
+  const [panelHeight, setPanelHeight] = useState(0);
   useEffect(() => {
     void c.start();
     void DezeAudio.playAmbient();
@@ -196,6 +199,11 @@ export default function DezeMapScreen() {
       void DezeAudio.stopAmbient();
     };
   }, [c, drawing]);
+  // Light status-bar icons over the night map, dark ones by day.
+  useEffect(() => {
+    void statusBar().setStyle(drawing.night ? 'light' : 'dark');
+  }, [drawing.night]);
+  useEffect(() => () => void statusBar().setStyle('dark'), []);
   const practice = () => void openCatchPractice(caller);
   practiceRef.current = practice;
   sheetNav.current = nav;
@@ -214,11 +222,14 @@ export default function DezeMapScreen() {
     for (const el of [root.current, top.current, bottom.current]) if (el) ro.observe(el);
     return () => ro.disconnect();
   }, []);
+  // Runs after every render: the bars move with the cards; the panel height is stored only when it changed.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const r = root.current?.getBoundingClientRect();
     const tb = top.current?.getBoundingClientRect();
     const bb = bottom.current?.getBoundingClientRect();
     if (!r || !tb || !bb) return;
+    if (Math.abs(bb.height - panelHeight) >= 1) setPanelHeight(bb.height);
     // The bars: what the header and the bottom card leave free, for the controls and for framing.
     const bars = { top: Math.max(0, tb.bottom - r.top + 8), bottom: Math.max(0, r.bottom - bb.top + 12), left: 0, right: 0 };
     // The camera's insets: where the followed child shows; while the camera is free they keep their values.
@@ -236,8 +247,14 @@ export default function DezeMapScreen() {
     drawing.setLayout({
       insets: { top: insetTop, bottom: insetBottom, left: 0, right: 0 },
       bars,
-      safe: { left: 12, top: bars.top, right: r.width - 12, bottom: r.height - bars.bottom },
-      meBox: { left: -30, top: -70, right: 30, bottom: 20 },
+      ...frameRects({
+        width: r.width,
+        height: r.height,
+        columnHeight: status.current?.getBoundingClientRect().height ?? 0,
+        panelHeight: bb.height,
+        smallKid: band === 'preschool' || band === 'junior',
+        sizeFactor: SIZE_FACTOR[band] ?? 1,
+      }),
       view: { width: r.width, height: r.height },
     });
   });
@@ -255,9 +272,14 @@ export default function DezeMapScreen() {
   }, [c]);
 
   const state = c.state;
+  const granted = c.gate === 'granted';
+  const sf = SIZE_FACTOR[band] ?? 1;
+  const captions = band === 'preschool' || band === 'junior';
+  // The side buttons and the map-data chip stand 12 above the bottom card (14 above the safe area without one).
+  const aboveBottom = `calc(env(safe-area-inset-bottom, 0px) + ${14 + (panelHeight > 0 ? panelHeight + 12 : 0)}px)`;
   const dist = (m: number) => dezeDistanceText(t, m);
   const hasNearby = state === 'play' || state === 'weakFix';
-  const stateCard = state === 'checking' || state === 'locating' ? state : state === 'nobodyNear' ? 'nobody' : state === 'offline' ? 'offline' : '';
+  const stateCard = state === 'locating' && c.slowFix ? state : state === 'nobodyNear' ? 'nobody' : state === 'offline' ? 'offline' : '';
   const lowerCard = c.selected ? `card${c.selected.id}` : hasNearby ? 'nearby' : '';
   const panelKey = [stateCard, lowerCard].filter((k) => k !== '').join('+') || 'none';
   const once = useRef({ tutorial: false, soundHint: false, nobody: false });
@@ -288,11 +310,11 @@ export default function DezeMapScreen() {
   const locationCard = LOCATION_CARDS[state];
 
   return (
-    <div ref={(el) => { root.current = el; owner.ref(el); }} data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffdff0e4) }}>
+    <div ref={(el) => { root.current = el; owner.ref(el); }} data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffeaf6ff) }}>
       <DezeMapView drawing={drawing} />
       {drawing.following && drawing.styleReady && c.fix && !blocksMap(state) && <MePuck drawing={drawing} tag={band === 'preschool' || band === 'junior' ? t('kv3d_map_me_tag') : null} heading={heading === null ? null : heading - drawing.camera.bearing} />}
       {locationCard && blocksMap(state) && (
-        <div data-key="deze_map_gate_veil" style={{ position: 'absolute', inset: 0, background: argb(0xccdff0e4), overflowY: 'auto', padding: '64px 16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div data-key="deze_map_gate_veil" style={{ position: 'absolute', inset: 0, background: argb(0xcceaf6ff), overflowY: 'auto', padding: '64px 16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div data-key="deze_map_location_card" style={{ ...card, width: '100%', maxWidth: 440, alignItems: 'stretch', textAlign: 'center' }}>
             <div style={{ display: 'flex', justifyContent: 'center' }}>
               <DezeIcon name={GATE_ICON[state] ?? 'location'} size={64} />
@@ -321,27 +343,31 @@ export default function DezeMapScreen() {
           </div>
         </div>
       )}
-      <div ref={top} style={{ position: 'absolute', left: 12, right: 12, top: 12, display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div ref={top} style={{ position: 'absolute', left: 14, right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center' }}>
         <DezeBackButton />
-        <div style={{ ...card, padding: '8px 14px', flex: 1, minWidth: 0 }}>
-          <FitText size={20} style={DezeTheme.bold(20)}>{t('kv3d_map_title')}</FitText>
+        <div data-key="deze_map_title" role="heading" aria-level={1} style={{ ...card, background: 'rgba(255,255,255,0.88)', padding: '8px 14px', flex: 1, minWidth: 0, marginLeft: 10, marginRight: 8 }}>
+          <FitText size={17 * tf} style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_title')}</FitText>
         </div>
         <TutorialAnchor id="map.backpack">
-          <MapRoundButton dataKey="deze_map_backpack" label={t('kv3d_tut_map_backpack')} onTap={() => void DezeNav.push(caller, 'backpack')}>
-            <DezeIcon name="backpack" size={32} />
+          <MapRoundButton dataKey="deze_map_backpack" label={t('kv3d_backpack_title')} size={44} onTap={() => { void haptics().play('selection'); void DezeNav.push(caller, 'backpack'); }}>
+            <DezeIcon name="backpack" size={28} />
           </MapRoundButton>
         </TutorialAnchor>
-        <TutorialAnchor id="map.help">
-          <MapRoundButton dataKey="deze_map_help" label={t('kv3d_map_help')} onTap={() => void showMapHelpSheet(nav, { replay: replayTutorial, practice })}>
-            <DezeIcon name="question" size={32} />
-          </MapRoundButton>
-        </TutorialAnchor>
-        {/* Hangs 6 px below the header, however tall that is. */}
+        {c.gate !== 'unavailable' && (
+          <div style={{ marginLeft: 8, display: 'flex' }}>
+            <TutorialAnchor id="map.help">
+              <MapRoundButton dataKey="deze_map_help" label={t('kv3d_help_title')} size={44} onTap={() => void showMapHelpSheet(nav, { replay: replayTutorial, practice })}>
+                <DezeIcon name="question" size={28} />
+              </MapRoundButton>
+            </TutorialAnchor>
+          </div>
+        )}
+        {/* The top column: 10 below the header row, as wide as the header. */}
         {!blocksMap(state) && c.gate === 'granted' && (
           <div
             ref={status}
             data-key="deze_map_status"
-            style={{ position: 'absolute', right: 2, left: 2, top: 'calc(100% + 6px)', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
+            style={{ position: 'absolute', right: 0, left: 0, top: 'calc(100% + 10px)', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
           >
             <div style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
               <DezeStatTap stat="energy" dataKey="deze_map_energy" label={energyLabel(t, game ? DezeStatText.value(t, fmt, 'energy', game) : '0')} style={CHIP_TAP}>
@@ -361,9 +387,13 @@ export default function DezeMapScreen() {
               </div>
             )}
             {c.walk.required && (
-              // 15 px: the chip's finger-sized area stays clear of the energy pill's above it.
-              <div style={{ marginTop: 15, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
+              <div style={{ marginTop: 10, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
                 <WalkChip c={c} />
+              </div>
+            )}
+            {c.approximate && (
+              <div style={{ marginTop: 8, alignSelf: 'center', maxWidth: '100%', pointerEvents: 'auto' }}>
+                <ApproxHint openSettings={() => void openGeoSettings()} />
               </div>
             )}
             {state === 'loading' && <StatusChip dataKey="deze_map_loading" icon="search" text={t('kv3d_map_loading')} />}
@@ -372,49 +402,51 @@ export default function DezeMapScreen() {
         )}
       </div>
 
-      <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 16, display: 'flex', flexDirection: 'column', gap: 10 }}>
-        {/* Held by the panel's top edge, so it stays above the panel however that grows; 14 px keep its finger-sized area clear of it. */}
-        {!blocksMap(state) && (
-          <button
-            type="button"
-            data-key="deze_map_attribution"
-            className="deze-hit-placed"
-            onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
-            style={{ position: 'absolute', left: 0, bottom: 'calc(100% + 14px)', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
-          >
-            ©
-          </button>
-        )}
-        {/* Held by the panel's top edge too, 14 px above it, at the right. */}
-        {!drawing.following && !blocksMap(state) && (
-          <button
-            type="button"
-            className="deze-hit"
-            data-key="deze_map_find_me"
-            aria-label={t('kv3d_map_find_me')}
-            onClick={() => drawing.followMe()}
-            style={{ position: 'absolute', right: 2, bottom: 'calc(100% + 14px)', width: 52, height: 52, borderRadius: 26, border: 'none', background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', fontSize: 24 }}
-          >
-            ◎
-          </button>
-        )}
-        {c.approximate && !blocksMap(state) && (
-          <div data-key="map_approx_hint" style={{ ...card, maxWidth: 420 }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-              <DezeIcon name="location" size={24} />
-              <span style={DezeTheme.bold(14.5)}>{t('kgeo.approx_title')}</span>
-            </div>
-            <div style={DezeTheme.semi(13)}>{t('kgeo.approx_text')}</div>
-            <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t(IOS ? 'kgeo.approx_step_ios' : 'kgeo.approx_step_android')}</div>
-            <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={() => void openGeoSettings()} />
-          </div>
-        )}
+      {granted && (
+        <div data-key="deze_map_side" style={{ position: 'absolute', right: 14, bottom: aboveBottom, transition: 'bottom 200ms', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <JuicyIconButton
+            dataKey="deze_map_sound"
+            label={t('kv3d_map_sound')}
+            size={44 * sf}
+            onTap={() => void DezeAudio.setMuted(!DezeAudio.muted.value)}
+            icon={<DezeIcon name={muted ? 'sound_off' : 'sound_on'} size={26 * sf} />}
+          />
+          {captions && <SideCaption text={t('kv3d_map_sound')} />}
+          <div style={{ height: 10 }} />
+          <JuicyIconButton
+            dataKey="deze_map_find_me"
+            label={t('kv3d_map_find_me')}
+            size={44 * sf}
+            onTap={() => drawing.followMe()}
+            icon={<MyLocationGlyph size={20 * sf} colour={drawing.following ? 0xff3b6fe0 : 0xff8b93b8} />}
+          />
+          {captions && <SideCaption text={t('kv3d_map_find_me')} />}
+        </div>
+      )}
+      {granted && (
+        <button
+          type="button"
+          data-key="deze_map_attribution"
+          className="deze-hit-placed"
+          onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
+          style={{ position: 'absolute', left: 12, bottom: aboveBottom, transition: 'bottom 200ms', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
+        >
+          ©
+        </button>
+      )}
+      {state === 'locating' && !c.slowFix && (
+        <div data-key="deze_map_locating_chip" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+          <StatusChip dataKey="deze_map_locating_label" icon="location" text={t('kv3d_map_locating')} />
+        </div>
+      )}
+      <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 14px)', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {/* The card changes with a cross-fade: the old one fades out while the new one fades in. */}
         <CrossFade id={panelKey} inMs={220} align="stretch" dataKey="deze_map_panel" layerStyle={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {(state === 'checking' || state === 'locating') && (
-            <div data-key={`deze_map_${state}`} style={card}>
-              <div style={DezeTheme.bold(17)}>{t('kv3d_map_locating')}</div>
-              {state === 'locating' && <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />}
+          {state === 'locating' && c.slowFix && (
+            <div data-key="deze_map_locating" style={card}>
+              <div style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_locating')}</div>
+              <TipRow icon="location" text={t(band === 'preschool' ? 'kv3d_map_weak_kid' : 'kv3d_map_weak')} />
+              <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
             </div>
           )}
           {state === 'nobodyNear' && <NobodyCard c={c} band={band} dist={dist} practice={practice} />}
@@ -741,5 +773,42 @@ function InfoLine({ icon, text, dataKey }: { icon: string; text: string; dataKey
       <DezeIcon name={icon} size={22} />
       <span style={{ ...DezeTheme.bold(13.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
     </div>
+  );
+}
+
+/** The approximate-location hint: what it means, where to change it, and the settings button. */
+function ApproxHint({ openSettings }: { openSettings: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <div data-key="map_approx_hint" style={{ ...card, maxWidth: 420 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+        <DezeIcon name="location" size={24} />
+        <span style={DezeTheme.bold(14.5)}>{t('kgeo.approx_title')}</span>
+      </div>
+      <div style={DezeTheme.semi(13)}>{t('kgeo.approx_text')}</div>
+      <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t(IOS ? 'kgeo.approx_step_ios' : 'kgeo.approx_step_android')}</div>
+      <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={openSettings} />
+    </div>
+  );
+}
+
+/** A caption under a side button: a small white pill, two lines at most. */
+function SideCaption({ text }: { text: string }) {
+  return (
+    <div data-key="deze_map_side_caption" aria-hidden style={{ marginTop: 4, maxWidth: 84, boxSizing: 'border-box', padding: '2px 6px', borderRadius: 10, background: '#fff', textAlign: 'center' }}>
+      <span style={{ ...DezeTheme.bold(11), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+    </div>
+  );
+}
+
+/** The my-location glyph (a dot in a ring with four ticks). */
+function MyLocationGlyph({ size, colour }: { size: number; colour: number }) {
+  return (
+    <svg data-key="deze_map_find_me_glyph" data-colour={colour.toString(16)} width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ display: 'block' }}>
+      <path
+        fill={argb(colour)}
+        d="M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"
+      />
+    </svg>
   );
 }

@@ -5,6 +5,8 @@ import { GeoPoint } from '../../../core/geo/geo-point';
 import type { JsonMap } from '../../../core/json/json-value';
 import { SpawnArea } from '../../../core/models/spawn-area';
 import { DezeOfflineException } from '../../../core/repo/deze-repository';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
+import { RecordingAppSettings, setAppSettings } from '../../../platform/app-settings';
 import { FakeGeoDevice, setGeoDevice } from '../../../platform/geo-device';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
 import { DezeMapController, type MapDeps, type MapToast } from './map-controller';
@@ -63,7 +65,41 @@ describe('DezeMapController', () => {
   afterEach(() => {
     undo();
     setPrefs(null);
+    setAppSettings(null);
+    vi.restoreAllMocks();
     vi.useRealTimers();
+  });
+
+  it.each<[string, 'serviceOff' | 'deniedForever' | 'play', string]>([
+    ['service off opens the location switch', 'serviceOff', 'location'],
+    ['a refusal for good opens the app page', 'deniedForever', 'app'],
+    ['the approximate hint opens the app page', 'play', 'app'],
+  ])('settings: %s', async (_n, state, page) => {
+    const pages = new RecordingAppSettings();
+    setAppSettings(pages);
+    const { c } = rig();
+    await c.openGeoSettings(state);
+    const opened = [...pages.pages, ...dev.calls.filter((n) => n === 'openSettings').map(() => 'location')];
+    expect(opened).toEqual([page]);
+  });
+
+  it.each([
+    ['speaks the hot/cold line', false, ['kv3d_hc_say_here']],
+    ['keeps it quiet while the tutorial mutes the map', true, []],
+  ])('%s', async (_n, muted, said) => {
+    vi.spyOn(DezeTutorial, 'mutesSection').mockImplementation((s) => muted && s === 'map');
+    dev.permissionState = 'granted';
+    const spoken: string[] = [];
+    const { c, repo } = rig({ say: (k) => spoken.push(k) });
+    repo.walk = { required: false };
+    repo.next = () => [{ id: 1, lat: north(10), lng: LNG, creature: { slug: 'kz_fox' } }];
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    c.onPosition(new GeoPoint(north(1), LNG, 5));
+    expect(spoken).toEqual(said);
+    c.dispose();
   });
 
   it('asks "walk_status" through a repository whose call is a method of its own', async () => {

@@ -6,7 +6,9 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { SpawnArea } from '../../../core/models/spawn-area';
 import { SpawnPoint } from '../../../core/models/spawn-point';
 import { Notifier } from '../../../core/notifier';
+import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeOfflineException } from '../../../core/repo/deze-repository';
+import { appSettings } from '../../../platform/app-settings';
 import { clearLongTimeout, clock, setLongTimeout, type LongTimeout } from '../../../platform/clock';
 import { log } from '../../../platform/log';
 import { HotColdTracker, type HotColdState } from './hot-cold-tracker';
@@ -129,9 +131,12 @@ export class DezeMapController extends Notifier {
     await this.applyGate(await LocationService.ensurePermission());
   }
 
-  /** Opens the location settings and checks the right again; false when they did not open. */
-  async openGeoSettings(): Promise<boolean> {
-    const opened = await LocationService.openLocationSettings();
+  /**
+   * Opens the device's location switch (service off) or the app's settings page (any other state),
+   * then checks the right again; false when the page did not open.
+   */
+  async openGeoSettings(state: MapState): Promise<boolean> {
+    const opened = state === 'serviceOff' ? await LocationService.openLocationSettings() : await appSettings().open();
     await this.recheckGate();
     return opened;
   }
@@ -276,7 +281,9 @@ export class DezeMapController extends Notifier {
     if (speak && !this.#disposed) {
       const key = this.tracker.sayKey(now);
       const band = this.deps.band();
-      if (key && (band === 'preschool' || band === 'junior')) this.deps.say(key);
+      // Quiet under a tutorial and while the tutorial mutes the map's voice.
+      const hushed = DezeTutorial.isRunning || DezeTutorial.mutesSection('map');
+      if (key && (band === 'preschool' || band === 'junior') && !hushed) this.deps.say(key);
     }
   }
 

@@ -306,7 +306,9 @@ describe('MapDrawing', () => {
     expect(map.calls.some((x) => x.op === 'ease' && x.durationMs === 600)).toBe(false);
     d.focus(s);
     await vi.advanceTimersByTimeAsync(400);
-    expect(map.calls.some((x) => x.op === 'ease' && x.durationMs === 600)).toBe(true);
+    const ease = map.calls.find((x) => x.op === 'ease' && x.durationMs === 600) as { camera?: { tilt?: number; bearing?: number } } | undefined;
+    expect(ease).toBeDefined();
+    expect([ease?.camera?.tilt, ease?.camera?.bearing]).toEqual([0, map.currentBearing()]);
   });
 
   it('the night check every 300 s reloads the style, and the layers come back', async () => {

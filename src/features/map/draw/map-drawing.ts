@@ -244,12 +244,14 @@ export class MapDrawing extends Notifier {
     const map = this.map;
     const fix = this.c.fix;
     const lay = this.layout;
-    if (!map || !fix) return;
-    const frame = lay
-      ? focusFrame({ ...lay, me: fix, target: new GeoPoint(spawn.lat, spawn.lng), bearing: this.camera.bearing })
-      : null;
-    if (frame) map.easeTo({ latitude: frame.center.latitude, longitude: frame.center.longitude, zoom: frame.zoom }, 600);
-    else map.fitBounds([fix, { latitude: spawn.lat, longitude: spawn.lng }], 80);
+    if (!map || !fix || !lay || lay.view.width <= 0 || lay.view.height <= 0) return;
+    const bearing = Number.isFinite(map.currentBearing()) ? map.currentBearing() : 0;
+    const frame = focusFrame({ ...lay, me: fix, target: new GeoPoint(spawn.lat, spawn.lng), bearing });
+    if (!frame) return;
+    const latitude = Math.min(90, Math.max(-90, frame.center.latitude));
+    const longitude = ((((frame.center.longitude + 180) % 360) + 360) % 360) - 180;
+    // Flat, keeping the bearing the child sees.
+    map.easeTo({ latitude, longitude, zoom: frame.zoom, bearing, tilt: 0 }, 600);
   }
 
   followMe(): void {

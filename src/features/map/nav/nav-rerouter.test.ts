@@ -36,9 +36,9 @@ describe('NavRerouter', () => {
     resolve('B');
     await settle();
     expect(events).toEqual(['toast nav.reroute', 'route B']);
-    now = 4999;
-    expect(r.request()).toBe(false);
     now = 5000;
+    expect(r.request()).toBe(false);
+    now = 5001;
     expect(r.request()).toBe(true);
     expect(fetch).toHaveBeenCalledTimes(2);
   });

@@ -30,10 +30,10 @@ export class NavRerouter<R> {
     return this.#running;
   }
 
-  /** Starts a reroute when none runs and the last began 5 s ago or more; false otherwise. */
+  /** Starts a reroute when none runs and the last began more than 5 s ago; false otherwise. */
   request(): boolean {
     const now = clock().now();
-    if (this.#running || (this.#lastStart !== null && now - this.#lastStart < REROUTE_GAP_MS)) return false;
+    if (this.#running || (this.#lastStart !== null && now - this.#lastStart <= REROUTE_GAP_MS)) return false;
     this.#running = true;
     this.#lastStart = now;
     void this.#run();

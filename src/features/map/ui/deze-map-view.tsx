@@ -9,13 +9,21 @@ const DRAG_PX = 14;
 /** Creates a map view in a container, or null when none can start. */
 export type MapViewFactory = (container: HTMLElement, start: GeoPoint | null) => Promise<MapViewController | null>;
 
-const DEMO_START = { latitude: 43.238, longitude: 76.945 };
+/** Where the map opens before any fix. */
+export const DEFAULT_START = { latitude: 43.238949, longitude: 76.889709 };
+
+/** The opening camera: at the fix (latitude clamped, longitude wrapped) or the default point; zoom 16.8, flat, north up. */
+export function startCamera(start: GeoPoint | null): { latitude: number; longitude: number; zoom: number; tilt: number; bearing: number } {
+  const at = start ?? DEFAULT_START;
+  const latitude = Math.min(90, Math.max(-90, at.latitude));
+  const longitude = ((((at.longitude + 180) % 360) + 360) % 360) - 180;
+  return { latitude, longitude, zoom: 16.8, tilt: 0, bearing: 0 };
+}
 
 /** The maplibre map, loaded with the screen's own chunk on demand. */
 export const maplibreFactory: MapViewFactory = async (container, start) => {
   const { createMapLibreView } = await import('../view/maplibre-view');
-  const at = start ?? DEMO_START;
-  return createMapLibreView(container, { camera: { latitude: at.latitude, longitude: at.longitude, zoom: 17.1, tilt: 0, bearing: 0 } });
+  return createMapLibreView(container, { camera: startCamera(start), minZoom: 4, maxZoom: 19.5 });
 };
 
 /** The vector map under the kids map's cards; a map that cannot start leaves a plain background. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { mapBodyInsets, ringRadiusPx } from './map-body-insets';
+import { frameRects, mapBodyInsets, ringRadiusPx } from './map-body-insets';
+import { startCamera } from './deze-map-view';
 
 describe('map body insets', () => {
   it.each([
@@ -30,5 +31,26 @@ describe('map body insets', () => {
     const r = mapBodyInsets({ height: H, safeTop: 0, safeBottom: 0, panelHeight: 420, columnHeight: column, ring: 120 });
     const focal = r.top + (H - r.top - r.bottom) / 2;
     expect(focal).toBeGreaterThanOrEqual(8 + 44 + 10 + column + 104 - 1e-9);
+  });
+
+  it.each([
+    // band, size factor, small kid → right edge of the free rectangle, top of the me box
+    ['preschool', 1.22, true, 360 - (84 + 14 + 12), -90],
+    ['teen', 0.94, false, 360 - (44 * 0.94 + 14 + 12), -64],
+  ])('framing a spawn for %s: the free rectangle and the marker box', (_band, sizeFactor, smallKid, right, meTop) => {
+    const r = frameRects({ width: 360, height: 740, columnHeight: 50, panelHeight: 200, smallKid, sizeFactor });
+    expect(r.safe).toEqual({ left: 16, top: 8 + 44 + 10 + 50 + 12, right, bottom: 740 - (14 + 212) - 30 });
+    expect(r.meBox).toEqual({ left: -32, top: meTop, right: 32, bottom: 10 });
+    expect(frameRects({ width: 360, height: 740, columnHeight: 0, panelHeight: 0, smallKid, sizeFactor }).safe.bottom).toBe(740 - 14 - 30);
+  });
+
+  it.each([
+    ['no fix: the default point', null, 43.238949, 76.889709],
+    ['a fix as it is', { latitude: 43.2, longitude: 76.9 }, 43.2, 76.9],
+    ['a longitude past 180 wrapped, a latitude past 90 held', { latitude: 91, longitude: 190 }, 90, -170],
+  ])('the opening camera, %s', (_n, fix, lat, lng) => {
+    const cam = startCamera(fix as never);
+    expect([cam.latitude, cam.zoom, cam.tilt, cam.bearing]).toEqual([lat, 16.8, 0, 0]);
+    expect(cam.longitude).toBeCloseTo(lng, 9);
   });
 });

@@ -34,3 +34,20 @@ export function mapBodyInsets(m: MapBodyMeasures): { top: number; bottom: number
   const cap = Math.max(0, H + v - 2 * (w + 44 + 10 + m.columnHeight + 14 + 90));
   return { top: v, bottom: Math.min(clear, cap) };
 }
+
+/**
+ * Where a framed spawn and the child may show: the free rectangle between the header and top column,
+ * the side buttons and the bottom card (safe insets 0 here), and the child's marker box around its
+ * point (taller with the tag on the badge, which the young bands carry).
+ */
+export function frameRects(m: { width: number; height: number; columnHeight: number; panelHeight: number; smallKid: boolean; sizeFactor: number; safeTop?: number; safeBottom?: number }): {
+  safe: { left: number; top: number; right: number; bottom: number };
+  meBox: { left: number; top: number; right: number; bottom: number };
+} {
+  const u = (m.safeBottom ?? 0) + 14 + (m.panelHeight > 0 ? m.panelHeight + 12 : 0);
+  const buttons = m.smallKid ? 84 : 44 * m.sizeFactor;
+  return {
+    safe: { left: 16, top: (m.safeTop ?? 0) + 8 + 44 + 10 + m.columnHeight + 12, right: m.width - (buttons + 14 + 12), bottom: m.height - u - 30 },
+    meBox: { left: -32, top: m.smallKid ? -90 : -64, right: 32, bottom: 10 },
+  };
+}

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
-import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
@@ -26,11 +26,33 @@ function useBand(): AgeBand {
   return useKidOrNull()?.ageBand ?? 'middle';
 }
 
-/** Shows a map sheet: a bottom sheet at most 88 % of the screen high, 10 px inside the safe area. */
-export function showMapSheet<R = unknown>(nav: DezeNavigatorApi, build: (close: (r?: R) => void) => ReactNode): Promise<R | undefined> {
-  return nav.showSheet<R>((close) => (
-    <div style={{ padding: '0 10px calc(env(safe-area-inset-bottom, 0px) + 10px)', maxHeight: '88vh', display: 'flex', flexDirection: 'column', boxSizing: 'border-box' }}>{build(close)}</div>
-  ));
+/**
+ * Shows a map sheet: a bottom sheet with a voice of its own (speech started in it stops with it),
+ * at most 88 % of the screen high, 10 px inside the safe area. `fullHeight` sheets (the walk and
+ * route sheets) may take the whole height and keep the voice of the map.
+ */
+export function showMapSheet<R = unknown>(
+  nav: DezeNavigatorApi,
+  build: (close: (r?: R) => void) => ReactNode,
+  { fullHeight = false }: { fullHeight?: boolean } = {},
+): Promise<R | undefined> {
+  return nav.showSheet<R>((close) => {
+    const frame = (
+      <div
+        data-key="map_sheet_frame"
+        style={{
+          padding: '0 calc(env(safe-area-inset-right, 0px) + 10px) calc(env(safe-area-inset-bottom, 0px) + 10px) calc(env(safe-area-inset-left, 0px) + 10px)',
+          maxHeight: fullHeight ? 'calc(100vh - env(safe-area-inset-top, 0px))' : '88vh',
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+        }}
+      >
+        {build(close)}
+      </div>
+    );
+    return fullHeight ? frame : <DezeVoiceScope>{frame}</DezeVoiceScope>;
+  });
 }
 
 /** The card of the map's sheets: header with icon, title, subtitle, voice and close buttons, then scrolling rows and an action. */

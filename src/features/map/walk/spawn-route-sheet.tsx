@@ -140,6 +140,6 @@ function ModeButton({ mode, route, loading, onTap, k, f }: { mode: NavMode; rout
 
 /** Shows the route sheet; the chosen route, or null when closed without one. */
 export async function showSpawnRouteSheet(nav: DezeNavigatorApi, props: Omit<SpawnRouteSheetProps, 'onGo' | 'close'>): Promise<NavRoute | null> {
-  const r = await showMapSheet<NavRoute | null>(nav, (close) => <SpawnRouteSheet {...props} onGo={(route) => close(route)} close={() => close(null)} />);
+  const r = await showMapSheet<NavRoute | null>(nav, (close) => <SpawnRouteSheet {...props} onGo={(route) => close(route)} close={() => close(null)} />, { fullHeight: true });
   return r ?? null;
 }

@@ -7,6 +7,7 @@ import { SpawnPoint } from '../../../core/models/spawn-point';
 import { testI18n } from '../../../core/widgets/kit-test-utils';
 import { flush, key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { fixedParentPage, WalkGate, WalkStatus } from '../data/walk-gate';
+import { RecordingHaptics, setHaptics } from '../../../platform/haptics';
 import { qrPath } from './walk-qr';
 import { showWalkAskSheet, WalkAskSheet, walkErrorKey, walkQrAddress, walkSheetView, type WalkSheetView } from './walk-ask-sheet';
 
@@ -200,7 +201,9 @@ describe('WalkAskSheet', () => {
 });
 
 describe('showWalkAskSheet', () => {
-  it('a dismissal (back or swipe) gives false; go gives true only while allowed', async () => {
+  it('a dismissal (back or swipe) gives false; go gives true only while allowed; opening clicks', async () => {
+    const clicks = new RecordingHaptics();
+    setHaptics(clicks);
     const gateOf = (allowed: boolean) =>
       rig({ walk_status: () => ok(allowed ? { required: true, active: { seconds_left: 600 } } : { required: true, has_pin: true }) }).gate;
     const s = renderInScope(() => <div />, {});
@@ -218,6 +221,8 @@ describe('showWalkAskSheet', () => {
     await flush(2);
     await tap('walk_go');
     expect(await p2).toBe(true);
+    expect(clicks.played).toEqual(['selection', 'selection']);
+    setHaptics(null);
     g1.dispose();
     g2.dispose();
   });

@@ -352,6 +352,7 @@ export async function showWalkAskSheet(
   nav: DezeNavigatorApi,
   props: { gate: WalkGate; spawn?: SpawnPoint | null; distance?: number | null; practice: () => void },
 ): Promise<boolean> {
-  const r = await showMapSheet<boolean>(nav, (close) => <WalkAskSheet {...props} close={close} />);
+  void haptics().play('selection');
+  const r = await showMapSheet<boolean>(nav, (close) => <WalkAskSheet {...props} close={close} />, { fullHeight: true });
   return r === true && props.gate.allowed;
 }
