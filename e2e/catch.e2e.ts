@@ -73,7 +73,9 @@ const tapThrow = () => app!.page.tap(sel('catch_zone'));
 
 /** The data keys of the top bar's controls, in order. */
 const topBar = () =>
-  app!.page.evaluate(() => [...(document.querySelector('[data-key="catch_close"]')?.parentElement?.children ?? [])].map((e) => e.getAttribute('data-key') ?? ''));
+  app!.page.evaluate(() =>
+    [...(document.querySelector('[data-key="catch_top_bar"]')?.children ?? [])].map((e) => e.getAttribute('data-key') ?? e.querySelector('[data-key]')?.getAttribute('data-key') ?? ''),
+  );
 
 /** Waits for what comes after a catch (the capture's wobble and its pauses), the page's clock jumped over them. */
 const afterCatch = (selector: string) => jumpUntilSelector(app!.page, selector, { stepMs: 800, timeout: 15_000 });
@@ -169,6 +171,9 @@ describe('creature catch', () => {
     await catchScreenFromMap();
     const { page } = app;
     await tapThrow();
+    // A throw in flight or a capture hides the ball until the child can aim again.
+    await page.waitForSelector('[data-key="catch_screen"]:is([data-stage="flying"], [data-stage="capturing"])', { timeout: 10_000 });
+    expect(await page.locator(sel('catch_ball')).count()).toBe(0);
     await afterCatch(sel('reward_dialog'));
     const form = catchForms().at(-1)!.fields;
     expect(form).toContainEqual(['spawn_id', '101']);

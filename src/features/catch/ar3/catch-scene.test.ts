@@ -248,6 +248,24 @@ describe('CatchScene on the painted world', () => {
     scene.dispose();
   });
 
+  it('the classic ball brings a hidden shy creature back into sight; turning it off does not', async () => {
+    const { scene } = setup({ band: 'middle', spawn: new SpawnPoint(10, 1, 1, false, 1, 'ae_x', 'X', 'common', 'shy') });
+    const view = painted(scene);
+    await tick(10);
+    scene.hidden = true;
+    const acts: string[] = [];
+    view.act = async (k) => {
+      acts.push(k);
+      return { ok: true };
+    };
+    scene.toggleClassic();
+    expect([scene.method, acts]).toEqual(['ball', ['show']]);
+    acts.length = 0;
+    scene.toggleClassic();
+    expect([scene.method, acts]).toEqual(['lure', []]);
+    scene.dispose();
+  });
+
   it('asks a shy creature to hide at most three times per placement', async () => {
     const { scene } = setup({ band: 'junior', spawn: new SpawnPoint(10, 1, 1, false, 1, 'ae_x', 'X', 'common', 'shy') });
     const view = painted(scene);
@@ -507,6 +525,17 @@ describe('camera card, preferences and AR enabling', () => {
       expect(s.camKind).toBe('simple');
       expect(await p.get('ar3_unsupported')).toBe('true');
     }
+    s.dispose();
+  });
+
+  it('the card\'s allow with the camera prepared already: remembered as explained, nothing asked of the device again', async () => {
+    const p = new MemoryPrefs();
+    const s = arScene({ ar: true, cam: true, arReady: true, camReady: true });
+    await s.loadPrefs(p);
+    expect(s.cardDue).toBe('camera');
+    const asked: string[] = [];
+    await s.allowCamera({ prepareAr: async () => (asked.push('prepareAr'), 'busy'), cameraStatus: async () => (asked.push('cameraStatus'), null) }, p);
+    expect([s.cardDue, asked, await p.get('cam_explained')]).toEqual(['safety', [], 'true']);
     s.dispose();
   });
 

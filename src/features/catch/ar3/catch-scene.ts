@@ -493,6 +493,13 @@ export class CatchScene extends Notifier {
     return true;
   }
 
+  /** The camera card's button (camera not blocked): a camera prepared already is only remembered as explained. */
+  async allowCamera(ar: { prepareAr(): Promise<string>; cameraStatus(): Promise<string | null> }, p: Prefs): Promise<void> {
+    if (this.enabling) return;
+    if (this.arReady) await this.#rememberExplained(p);
+    else await this.enableAr(ar, p);
+  }
+
   /** The camera card's button, and the return to the app after an install or the settings. */
   async enableAr(ar: { prepareAr(): Promise<string>; cameraStatus(): Promise<string | null> }, p: Prefs): Promise<void> {
     if (this.enabling) return;
@@ -1166,6 +1173,8 @@ export class CatchScene extends Notifier {
 
   toggleClassic(): void {
     this.classic = !this.classic;
+    // The classic ball needs the creature in sight.
+    if (this.classic && this.hidden) void this.view?.act('show');
     this.sendAim(null);
     this.syncAim();
     this.syncRhythm();

@@ -224,7 +224,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   if (!scene) return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
   const method = scene.method;
   const tuning = scene.tuning;
-  const name = creatureDisplayName(t, slug, spawn?.name ?? t('map.spawn_surprise'));
+  const name = creatureDisplayName(t, slug, spawn?.name || '???');
   const zoneStyle: CSSProperties =
     method === 'net' || method === 'rhythm' ? { position: 'absolute', inset: 0 } : { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' };
   const big = tuning.age === 'preschool';
@@ -337,7 +337,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const relocatedNote = scene.placed && live && scene.onScreen && scene.callSide !== null && scene.callHeld;
   const introKey = scene.introKey;
   const introShown = pan === null && !methodCard && scene.softKey === null && !relocatedNote && hint === null && !hintsMuted;
-  const showTarget = scene.canThrow && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
+  const showTarget = ready && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
   const targetBox = showTarget ? catchTargetBadgeBox(ballRect, viewW, viewH) : null;
   const pulsing = method === 'bubble' ? !scene.bubbleHeld : pan === null;
 
@@ -357,7 +357,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
                   scene.awaitReturn = 'none';
                   showDezeToast(overlay, t(SETTINGS_OPEN_FAILED));
                 });
-            } else void scene.enableAr(DezeAr, prefs());
+            } else void scene.allowCamera(DezeAr, prefs());
           }}
           onSkip={() => scene.skipCamera()}
           onClose={() => nav.pop()}
@@ -377,7 +377,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       )}
       {scene.rhythm && <CatchRhythmRing scene={scene} />}
 
-      {scene.canThrow && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
+      {ready && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
         <CatchAimDots
           aim={scene.aimLine}
           from={method === 'bubble' ? { x: rest.x, y: rest.y - (bubbleBase * (scene.bubbleCharge * 0.8 + 0.7)) / 2 } : { x: ballCentre.x, y: ballCentre.y - ballSize / 2 }}
@@ -388,7 +388,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         <div data-key="catch_zone" style={zoneStyle} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onCancel} />
       )}
 
-      {(method === 'ball' || method === 'bubble') && !scene.fled && scene.stage !== 'done' && (
+      {/* Only while the child can aim at a placed creature: a throw in flight or a capture hides it. */}
+      {(method === 'ball' || method === 'bubble') && ready && (
         <div
           data-key="catch_ball"
           data-on-target={scene.onTarget ? '1' : '0'}
@@ -424,16 +425,18 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       )}
 
       <div data-key="catch_top_bar" style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        <button
-          type="button"
-          data-key="catch_close"
-          className="deze-hit"
-          aria-label={t('kv3a.a11y_close')}
-          onClick={() => nav.pop()}
-          style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
-        >
-          ✕
-        </button>
+        <TutorialAnchor id="catch.close">
+          <button
+            type="button"
+            data-key="catch_close"
+            className="deze-hit"
+            aria-label={t('kv3a.a11y_close')}
+            onClick={() => nav.pop()}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
+          >
+            ✕
+          </button>
+        </TutorialAnchor>
         <CatchNamePill name={name} rarity={scene.rarity} attempts={practice ? 0 : (tuning.attempts ?? 0)} left={scene.attemptsLeft ?? 0} />
         {!practice && (scene.caps.ar || scene.caps.cam) && (
           <button
@@ -474,7 +477,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       <CatchHintCard
         hint={hint}
         t={t}
-        below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} dataKey="catch_practice_button" onTap={toPractice} /> : null}
+        below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} expanded={false} dataKey="catch_practice_button" onTap={toPractice} /> : null}
       />
 
       {targetBox && (
@@ -669,8 +672,8 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
 
 function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
   return (
-    <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
-      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+    <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 24, textAlign: 'center', overflowY: 'auto' }}>
+      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
         ✕
       </button>
       <DezeIcon name="camera" size={64} />
@@ -694,7 +697,7 @@ export function CatchSafetyCard({ t, onOk, onClose, leading }: { t: (k: string) 
       {leading ? (
         <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12 }}>{leading}</div>
       ) : (
-        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
           ✕
         </button>
       )}
