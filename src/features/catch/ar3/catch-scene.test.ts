@@ -498,7 +498,9 @@ describe('camera card, preferences and AR enabling', () => {
     await p.set('ar3_off', '1');
     await p.set('ar3_unsupported', 'true');
     const s = arScene({ ar: true, cam: true, camReady: true });
+    // A prepared camera waits for the preferences; one not prepared needs the card before they are read.
     expect(s.cardDue).toBe('wait');
+    expect(arScene({ ar: true, cam: true, arReady: false }).cardDue).toBe('camera');
     await s.loadPrefs(p);
     expect(await p.get('ar3_off')).toBeNull();
     expect(await p.get('ar3_unsupported')).toBeNull();

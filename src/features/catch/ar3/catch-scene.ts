@@ -592,7 +592,8 @@ export class CatchScene extends Notifier {
   /** Whether a card covers the native view in "ar" mode: the camera card or the safety card. */
   get cardDue(): 'none' | 'camera' | 'safety' | 'wait' {
     if (this.mode === 'world') return this.camExplained === null ? 'wait' : 'none';
-    if (this.camExplained === null) return 'wait';
+    // Before the preferences are read, a camera not ready or blocked already needs the card.
+    if (this.camExplained === null) return !this.arReady || this.camBlocked ? 'camera' : 'wait';
     if (!this.camExplained || !this.arReady || this.camBlocked) return 'camera';
     if (!this.safetyOk) return 'safety';
     return 'none';
