@@ -6,6 +6,7 @@ import { DezeAim, DezeArCapabilities, DezeArEvent } from '../../../deze-ar/deze-
 import { CatchCamera } from './catch-camera';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { Ar3Worlds } from './ar3-worlds';
+import { ArDiag } from './ar-diag';
 import { CatchScene, flagCountry, modelFor, type CatchSceneDeps, type CatchView } from './catch-scene';
 import type { CatchAge } from './catch-tuning';
 import { PaintedWorldScene } from './painted-world';
@@ -470,6 +471,37 @@ describe('modes', () => {
     scene.onEvent(DezeArEvent.of({ type: 'status', mode: 'world', fallback: 'camera' }));
     expect(scene.mode).toBe('world');
     expect(scene.camExplained).toBe(true);
+    scene.dispose();
+  });
+
+  it.each([
+    ['no reply (a failed call)', null, 'unknown', null],
+    ['camera only, asked for the camera only', { mode: 'cam' }, 'cam', 'ar.cam_note_simple'],
+    ['AR', { mode: 'ar' }, 'ar', null],
+  ] as const)('the view\'s mode reply, %s: reported with its mode, and the note it brings', async (_name, reply, mode, note) => {
+    ArDiag.resetForTest(async () => []);
+    const sent: Array<Array<[string, string]>> = [];
+    const client = { kidToken: 'tok', call: async (_op: string, f: Array<[string, string]>) => void sent.push(f) };
+    const r = setup();
+    r.scene.dispose();
+    const scene = new CatchScene({ ...r.deps, mode: 'ar', caps: DezeArCapabilities.parse({ ar: false, cam: true, camReady: true }), diagClient: () => client });
+    expect(scene.camKind).toBe('simple');
+    const view = new OrderView();
+    (view as CatchView).mode = async () => reply;
+    scene.attach(view);
+    await tick(0);
+    expect(sent.map((f) => f.find(([k]) => k === 'mode')?.[1])).toEqual([mode]);
+    expect([scene.nativeMode, scene.camNote]).toEqual([mode === 'unknown' ? null : mode, note]);
+    scene.dispose();
+  });
+
+  it('a device first taken for AR, marked unsupported and without a camera: the painted world after the preferences, with its note', async () => {
+    const p = new MemoryPrefs();
+    await p.set('ar3_unsupported', 'true');
+    const scene = withCaps(DezeArCapabilities.parse({ ar: true, arUnknown: true, cam: false }));
+    expect(scene.mode).toBe('ar');
+    await scene.loadPrefs(p);
+    expect([scene.mode, scene.cardDue, scene.camNote]).toEqual(['world', 'none', 'ar.cam_note_unsupported']);
     scene.dispose();
   });
 

@@ -361,23 +361,15 @@ export class CatchScene extends Notifier {
     void this.#configure();
     void view.setModel(modelFor(this.slug, creatureHeight(this.rarity)));
     this.syncVisibility();
-    if (view.mode) void this.#askMode(view);
+    if (view.mode && this.mode !== 'world') void this.#askMode(view);
   }
 
   async #askMode(view: CatchView): Promise<void> {
-    const reply = (await view.mode?.()) ?? null;
-    if (!this.#alive || this.view !== view || !reply) return;
+    // A failed call answers nothing: the mode is then unknown, and still reported.
+    const reply = (await view.mode?.()) ?? {};
+    if (!this.#alive || this.view !== view || this.mode === 'world') return;
     const m = typeof reply.mode === 'string' ? reply.mode : null;
     const reason = typeof reply.reason === 'string' ? reply.reason : null;
-    if (m === 'world' && this.mode !== 'world') this.toWorld(reason ?? 'ar_failed');
-    else if (m === 'ar' || m === 'cam') {
-      this.nativeMode = m;
-      if (m === 'cam' && this.camKind !== 'simple' && !CatchCameraNotes.simpleNoted) {
-        CatchCameraNotes.simpleNoted = true;
-        this.showCamNote('ar.cam_note_simple');
-      }
-      this.#changed();
-    }
     void ArDiag.report(this.deps.diagClient?.() ?? null, {
       availability: this.caps.availability,
       camera: this.caps.camera,
@@ -385,6 +377,15 @@ export class CatchScene extends Notifier {
       sensor: typeof reply.sensor === 'string' ? reply.sensor : this.caps.sensor,
       reason,
     });
+    if (m === 'world') this.toWorld(reason ?? 'ar_failed');
+    else if (m === 'ar' || m === 'cam') {
+      this.nativeMode = m;
+      if (m === 'cam' && !CatchCameraNotes.simpleNoted) {
+        CatchCameraNotes.simpleNoted = true;
+        this.showCamNote('ar.cam_note_simple');
+      }
+      this.#changed();
+    }
   }
 
   syncVisibility(): void {
@@ -469,7 +470,10 @@ export class CatchScene extends Notifier {
       this.camExplained = explained;
       if (unsupported && this.caps.arUnknown) this.caps = CatchScene.withoutAr(this.caps);
       this.camKind = CatchCamera.camKind(this.caps.ar, this.caps.cam);
+      // No view exists before the preferences are read, so the mode may change here without a reset.
+      if ((!this.caps.ar && !this.caps.cam) || CatchCamera.offNow()) this.mode = 'world';
       this.#changed();
+      this.noteUnsupportedOnce();
     } catch {
       if (!this.#alive) return;
       this.camExplained = true;

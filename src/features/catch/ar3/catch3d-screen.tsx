@@ -172,7 +172,6 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     };
     setScene(s);
     void s.loadPrefs(prefs());
-    s.noteUnsupportedOnce();
     const stopLife = observeLifecycleStates(appLifecycle(), (state) => {
       if (s.onLifecycle(state)) void s.enableAr(DezeAr, prefs());
     });
