@@ -108,7 +108,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       diagClient: () => e().repo?.client ?? null,
       name: () => {
         const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
-        return creatureDisplayName(e().t, slug, spawn?.name ?? e().t('map.spawn_surprise'));
+        return creatureDisplayName(e().t, slug, spawn?.name || '???');
       },
       band: () => CatchAge.fromBand(e().band),
       catchSpawn: async (id, method, quality, lat, lng) => {
@@ -201,11 +201,11 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   useEffect(() => {
     if (scene && scene.tuning.age !== CatchAge.fromBand(band)) scene.applyTuning();
   }, [scene, band]);
-  // The compass turns the come-closer arrow; a change under 3° is not worth a frame.
+  // The compass turns the come-closer arrow.
   const [heading, setHeading] = useState<number | null>(null);
   useEffect(() => {
     if (practice) return;
-    return compassDevice().listen((h) => setHeading((prev) => (h === null || prev === null || Math.abs(h - prev) >= 3 ? h : prev)));
+    return compassDevice().listen((h) => setHeading(h));
   }, [practice]);
 
   // The how-to card closes itself after 4 s.
