@@ -255,6 +255,9 @@ describe('creature catch', () => {
     await afterCatch(sel('reward_dialog'));
     const card = (await app.page.textContent(sel('reward_dialog'))) ?? '';
     expect([card.includes('Gazagystan · Adaty'), card.includes('common')]).toEqual([true, false]);
+    // The collection pill starts with the country's round flag, 15 px.
+    const flag = (await app.page.locator(`${sel('catch_reward_flag')} > *`).boundingBox())!;
+    expect([flag.width, flag.height]).toEqual([15, 15]);
     expect(app.errors).toEqual([]);
   }, 55_000);
 

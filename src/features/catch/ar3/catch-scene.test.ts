@@ -35,6 +35,7 @@ function setup(o: { practice?: boolean; spawn?: SpawnPoint | null; band?: CatchA
     haptic: () => {},
     sfx: (n) => calls.push(['sfx', n]),
     playSuccess: () => calls.push(['success']),
+    playMusic: () => calls.push(['music']),
     tutorialEvent: (n) => calls.push(['tutorial', n]),
     voice: (k) => calls.push(['voice', k]),
     toast: (k) => calls.push(['toast', k]),
@@ -73,9 +74,12 @@ describe('CatchScene on the painted world', () => {
     expect(scene.practiceDone).toBe(true);
     expect(calls.filter((c) => c[0] === 'catch')).toEqual([]);
     expect(calls).toContainEqual(['tutorial', 'catch.caught']);
+    expect(calls).toContainEqual(['success']);
     scene.restartPractice();
     expect(scene.view).toBeNull();
     expect(scene.sceneGen).toBe(1);
+    // The success tune stopped the battle music: the new round starts it again.
+    expect(calls.at(-1)).toEqual(['music']);
     painted(scene);
     await tick(10);
     expect(scene.stage).toBe('aiming');
@@ -107,13 +111,16 @@ describe('CatchScene on the painted world', () => {
     }
   });
 
-  it('without a fix leaves the position to the backend', async () => {
+  it('without a fix sends the spawn\'s position moved by 0.0002 in both directions', async () => {
     const { scene, calls } = setup();
     painted(scene);
     await tick(10);
     scene.tapThrow();
     await tick(3000);
-    expect(calls.find((c) => c[0] === 'catch')).toEqual(['catch', 7, 'ball', 'excellent', null, null]);
+    const sent = calls.find((c) => c[0] === 'catch')!;
+    expect(sent.slice(0, 4)).toEqual(['catch', 7, 'ball', 'excellent']);
+    expect(sent[4]).toBeCloseTo(43.2002, 9);
+    expect(sent[5]).toBeCloseTo(76.9002, 9);
     scene.dispose();
   });
 

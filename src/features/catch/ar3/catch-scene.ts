@@ -112,6 +112,8 @@ export interface CatchSceneDeps {
   readonly stopVoice?: () => void;
   /** Stops the battle music (on disposal, unless the scene is left for practice). */
   readonly stopMusic?: () => void;
+  /** Starts the battle music again (a new practice round). */
+  readonly playMusic?: () => void;
   readonly toast: (key: string) => void;
   readonly confetti: () => void;
   readonly showReward: (o: CatchOutcome) => void;
@@ -714,6 +716,7 @@ export class CatchScene extends Notifier {
         this.#shyHide();
         if (first && !this.practice) this.speak(CatchMethods.introKey(this.method, this.tuning.throwInput));
         if (this.practice) void this.#practiceIntro();
+        this.deps.log?.(`[DezeAR] placed ground=${e.text('ground') ?? ''}`);
         break;
       }
       case 'view': {
@@ -1044,7 +1047,9 @@ export class CatchScene extends Notifier {
     const spawn = this.deps.spawn;
     if (this.practice || !spawn || spawn.id < 0) return base;
     const method = this.treatEaten ? 'lure' : (this.thrownMethod ?? '');
-    const reply = await this.deps.catchSpawn(spawn.id, method, ThrowQuality.text(this.lastQuality), this.fix?.lat ?? null, this.fix?.lng ?? null);
+    // Without a fix the catch stands just beside the spawn.
+    const at = this.fix ?? { lat: spawn.lat + 0.0002, lng: spawn.lng + 0.0002 };
+    const reply = await this.deps.catchSpawn(spawn.id, method, ThrowQuality.text(this.lastQuality), at.lat, at.lng);
     const code = textOf(get(reply, 'error_code'));
     if (code !== '') return { ...base, ok: false, errorCode: code, networkError: code === 'network_error', name: null, slug: null };
     const int = (k: string) => readInt(textOf(get(reply, k)));
@@ -1161,6 +1166,8 @@ export class CatchScene extends Notifier {
       this.softIcon = this.softKey = null;
       this.attemptsLeft = null;
     });
+    // The success tune stopped the battle music.
+    this.deps.playMusic?.();
   }
 
   hideHowTo(): void {

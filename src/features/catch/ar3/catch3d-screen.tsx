@@ -5,7 +5,7 @@ import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { LocationService } from '../../../core/geo/location-service';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeFlag, DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../../core/models/spawn-point';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
@@ -132,6 +132,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       voice: (k) => CatchVoice.say(k),
       stopVoice: () => CatchVoice.stop(),
       stopMusic: () => void DezeAudio.stopBattle(),
+      playMusic: () => void DezeAudio.playBattle(practice ? 'common' : (spawn?.rarity ?? 'common')),
       hintsMuted: () => DezeTutorial.isRunning,
       startTutorial: async () => {
         if (!DezeTutorial.enabled || (await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL))) return false;
@@ -141,7 +142,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       toast: (k) => showDezeToast(e().overlay, e().t(k)),
       confetti: () => showDezeConfetti(e().overlay),
       showReward: (o) => void showReward(o),
-      log: (line) => log('[DezeAR]', line),
+      // The scene's lines carry their own "[DezeAR] " prefix.
+      log: (line) => log('[DezeAR]', line.replace(/^\[DezeAR\] /, '')),
     });
     const showReward = async (o: CatchOutcome) => {
       const { t: tr, nav: n, caller: c } = env.current;
@@ -149,7 +151,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       if (o.granted > 0) badges.push(<DezeBadge key="m" text={`+${o.granted}`} style="yellow" fontSize={13} icon="coin" />);
       badges.push(
         <span key="f" style={{ display: 'inline-flex', gap: 6, alignItems: 'center', background: argb(0xffece6ff), borderRadius: 999, padding: '4px 10px', ...DezeTheme.bold(13) }}>
-          <span data-key="catch_reward_flag">{flagCountry(o.country, o.slug).toUpperCase()}</span>
+          <span data-key="catch_reward_flag" style={{ display: 'inline-flex' }}>
+            <DezeFlag code={flagCountry(o.country, o.slug)} size={15} />
+          </span>
           {tr('catch.collection_progress')}
         </span>,
       );
