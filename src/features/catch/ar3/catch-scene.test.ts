@@ -219,6 +219,20 @@ describe('CatchScene on the painted world', () => {
     scene.dispose();
   });
 
+  it('a cancelled net sweep takes its trail off the screen', async () => {
+    const { scene } = setup({ band: 'junior', spawn: new SpawnPoint(8, 1, 1, false, 1, 'eg_x', 'X', 'common', 'quick') });
+    painted(scene);
+    await tick(10);
+    scene.netStart({ x: 0, y: 300 });
+    scene.netMove({ x: 200, y: 300 });
+    const seen: number[] = [];
+    const stop = scene.subscribe(() => seen.push(scene.netTrail.length));
+    scene.netCancel();
+    expect(seen).toEqual([0]);
+    stop();
+    scene.dispose();
+  });
+
   it('rhythm: taps on the beat catch a dancer', async () => {
     const { scene } = setup({ band: 'preschool', spawn: new SpawnPoint(9, 1, 1, false, 1, 'th_x', 'X', 'common', 'dancer') });
     painted(scene);

@@ -1329,6 +1329,13 @@ export class CatchScene extends Notifier {
     this.#changed();
   }
 
+  /** A cancelled sweep leaves no trail on screen. */
+  netCancel(): void {
+    if (this.netTrail.length === 0) return;
+    this.netTrail = [];
+    this.#changed();
+  }
+
   async netEnd(size: { width: number; height: number }): Promise<void> {
     if (this.netTrail.length === 0) return;
     const path = CatchInput.normalizePath([...this.netTrail], size);

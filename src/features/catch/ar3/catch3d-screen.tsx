@@ -253,9 +253,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const onCancel = () => {
     if (method === 'ball') scene.panCancel();
     else if (method === 'bubble') scene.bubbleCancel();
-    else if (method === 'net') {
-      scene.netTrail = [];
-    }
+    else if (method === 'net') scene.netCancel();
   };
 
   // A child may save a photo alone; sharing it needs a grown-up.
