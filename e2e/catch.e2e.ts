@@ -105,6 +105,29 @@ describe('creature catch', () => {
     expect(app.errors).toEqual([]);
   }, 55_000);
 
+  it('a small phone in Kazakh: the practice done card scrolls whole, from its star to its last button', async () => {
+    app = await openApp({ seed: seed({}, 'kk'), touch: true, context: { viewport: { width: 320, height: 360 } }, path: null, clock: true });
+    await openMap('kk');
+    const { page } = app;
+    await page.waitForSelector(sel('deze_map_practice'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_practice'));
+    await page.waitForSelector(READY, { timeout: 15_000 });
+    await tapThrow();
+    await afterCatch(sel('catch_practice_done'));
+    const ends = await page.$eval(sel('catch_practice_done'), (layer) => {
+      const card = layer.firstElementChild!;
+      layer.scrollTop = 0;
+      const top = card.getBoundingClientRect().top - layer.getBoundingClientRect().top;
+      layer.scrollTop = layer.scrollHeight;
+      const bottom = layer.getBoundingClientRect().bottom - card.getBoundingClientRect().bottom;
+      return { overflows: layer.scrollHeight > layer.clientHeight, top, bottom };
+    });
+    expect(ends.overflows).toBe(true);
+    expect(ends.top).toBeGreaterThanOrEqual(0);
+    expect(ends.bottom).toBeGreaterThanOrEqual(0);
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
   it('practice: the help button replays the practice tutorial', async () => {
     app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();

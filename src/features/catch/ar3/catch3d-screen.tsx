@@ -341,6 +341,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const showTarget = ready && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
   const targetBox = showTarget ? catchTargetBadgeBox(ballRect, viewW, viewH) : null;
   const pulsing = method === 'bubble' ? !scene.bubbleHeld : pan === null;
+  // An end card covers the scene: what lies under it takes no touch and no focus.
+  const covered = scene.practiceDone || scene.fledShown ? true : undefined;
 
   return (
     <div ref={owner.ref} data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
@@ -405,7 +407,12 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             opacity: scene.canThrow ? 1 : 0.4,
             transition: 'opacity 250ms',
             borderRadius: '50%',
-            boxShadow: scene.onTarget ? '0 0 0 5px #3cdc78, 0 0 24px #3cdc78' : 'none',
+            // The bubble's glow grows with its charge.
+            boxShadow: scene.onTarget
+              ? '0 0 0 5px #3cdc78, 0 0 24px #3cdc78'
+              : method === 'bubble'
+                ? `0 0 ${Math.round(8 + 28 * scene.bubbleCharge)}px rgba(170,220,255,${(0.35 + 0.5 * scene.bubbleCharge).toFixed(2)})`
+                : 'none',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -425,7 +432,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         </div>
       )}
 
-      <div data-key="catch_top_bar" style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+      <div data-key="catch_top_bar" inert={covered} style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         <TutorialAnchor id="catch.close">
           <button
             type="button"
@@ -510,7 +517,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       </div>
 
       {(camNoteShown || methodCard) && (
-        <div style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <div inert={covered} style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           {camNoteShown && scene.camNote && (
             <div data-key="catch_camera_note" data-note={scene.camNote} style={{ pointerEvents: 'none' }}>
               <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? <DezeIcon name="video" size={28} /> : <DezeIcon name="video_off" size={28} />} text={t(scene.camNote)} />
@@ -673,7 +680,7 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
 
 function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
   return (
-    <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 24, textAlign: 'center', overflowY: 'auto' }}>
+    <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', overflowY: 'auto' }}>
       <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
         ✕
       </button>
@@ -694,7 +701,10 @@ function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => stri
 /** The grown-up reminder before an augmented-reality catch; `leading` (a screen's own back button) takes the close button's corner. */
 export function CatchSafetyCard({ t, onOk, onClose, leading }: { t: (k: string) => string; onOk: () => void; onClose: () => void; leading?: ReactNode }) {
   return (
-    <div data-key="catch_safety_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center', overflowY: 'auto' }}>
+    <div
+      data-key="catch_safety_card"
+      style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', overflowY: 'auto' }}
+    >
       {leading ? (
         <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12 }}>{leading}</div>
       ) : (
