@@ -187,6 +187,23 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('passport in Georgian at 320 px: a long country name shows whole, over two lines', async () => {
+    app = await openHome('junior', 'ka');
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openBackpack(page);
+    await page.locator(sel('bp_country_AE')).scrollIntoViewIfNeeded();
+    const name = await page.$eval(`${sel('bp_country_AE')} ${sel('bp_passport_name')}`, (e) => {
+      const r = e.getBoundingClientRect();
+      const row = e.closest('[data-key="bp_country_AE"]')!.getBoundingClientRect();
+      return { text: e.textContent, cut: e.scrollWidth > e.clientWidth + 0.5 || r.right > row.right + 0.5, twoLines: r.height > 1.5 * parseFloat(getComputedStyle(e).fontSize) };
+    });
+    expect(name.text).toBe('არაბთა გაერთიანებული საამიროები');
+    expect(name.cut).toBe(false);
+    expect(name.twoLines).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it.each(['tg', 'kk'])('an empty backpack in %s at 320 px: the three step labels share one size and show whole on one line', async (lang) => {
     app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true });
     const profile = demo('profile');

@@ -73,7 +73,9 @@ const tapThrow = () => app!.page.tap(sel('catch_zone'));
 
 /** The data keys of the top bar's controls, in order. */
 const topBar = () =>
-  app!.page.evaluate(() => [...(document.querySelector('[data-key="catch_close"]')?.parentElement?.children ?? [])].map((e) => e.getAttribute('data-key') ?? ''));
+  app!.page.evaluate(() =>
+    [...(document.querySelector('[data-key="catch_top_bar"]')?.children ?? [])].map((e) => e.getAttribute('data-key') ?? e.querySelector('[data-key]')?.getAttribute('data-key') ?? ''),
+  );
 
 /** Waits for what comes after a catch (the capture's wobble and its pauses), the page's clock jumped over them. */
 const afterCatch = (selector: string) => jumpUntilSelector(app!.page, selector, { stepMs: 800, timeout: 15_000 });
@@ -100,6 +102,29 @@ describe('creature catch', () => {
     expect(catchForms()).toEqual([]);
     await page.tap(sel('catch_practice_map'));
     await page.waitForSelector(sel('deze_map'), { timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('a small phone in Kazakh: the practice done card scrolls whole, from its star to its last button', async () => {
+    app = await openApp({ seed: seed({}, 'kk'), touch: true, context: { viewport: { width: 320, height: 360 } }, path: null, clock: true });
+    await openMap('kk');
+    const { page } = app;
+    await page.waitForSelector(sel('deze_map_practice'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_practice'));
+    await page.waitForSelector(READY, { timeout: 15_000 });
+    await tapThrow();
+    await afterCatch(sel('catch_practice_done'));
+    const ends = await page.$eval(sel('catch_practice_done'), (layer) => {
+      const card = layer.firstElementChild!;
+      layer.scrollTop = 0;
+      const top = card.getBoundingClientRect().top - layer.getBoundingClientRect().top;
+      layer.scrollTop = layer.scrollHeight;
+      const bottom = layer.getBoundingClientRect().bottom - card.getBoundingClientRect().bottom;
+      return { overflows: layer.scrollHeight > layer.clientHeight, top, bottom };
+    });
+    expect(ends.overflows).toBe(true);
+    expect(ends.top).toBeGreaterThanOrEqual(0);
+    expect(ends.bottom).toBeGreaterThanOrEqual(0);
     expect(app.errors).toEqual([]);
   }, 55_000);
 
@@ -169,6 +194,9 @@ describe('creature catch', () => {
     await catchScreenFromMap();
     const { page } = app;
     await tapThrow();
+    // A throw in flight or a capture hides the ball until the child can aim again.
+    await page.waitForSelector('[data-key="catch_screen"]:is([data-stage="flying"], [data-stage="capturing"])', { timeout: 10_000 });
+    expect(await page.locator(sel('catch_ball')).count()).toBe(0);
     await afterCatch(sel('reward_dialog'));
     const form = catchForms().at(-1)!.fields;
     expect(form).toContainEqual(['spawn_id', '101']);
@@ -250,6 +278,9 @@ describe('creature catch', () => {
     await afterCatch(sel('reward_dialog'));
     const card = (await app.page.textContent(sel('reward_dialog'))) ?? '';
     expect([card.includes('Gazagystan · Adaty'), card.includes('common')]).toEqual([true, false]);
+    // The collection pill starts with the country's round flag, 15 px.
+    const flag = (await app.page.locator(`${sel('catch_reward_flag')} > *`).boundingBox())!;
+    expect([flag.width, flag.height]).toEqual([15, 15]);
     expect(app.errors).toEqual([]);
   }, 55_000);
 

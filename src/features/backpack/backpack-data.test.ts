@@ -45,7 +45,7 @@ describe('BackpackData.fromApi: creatures', () => {
     ['legendary', 'legendary'],
     ['rare', 'rare'],
     ['special', 'special'],
-    ['epic', 'special'],
+    ['epic', 'common'],
     ['Rare', 'common'],
     ['gold', 'common'],
     [null, 'common'],

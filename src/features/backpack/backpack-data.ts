@@ -3,7 +3,6 @@
 import type { ApiResult } from '../../core/api/api-result';
 import { asMap, isTrueFlag, listHead, readInt, textOf } from '../../core/json/readers';
 import type { JsonMap } from '../../core/json/json-value';
-import { rarityKind } from '../../core/models/rarity';
 import { BackpackSky } from './backpack-sky';
 import { backpackTr, type Translate } from './backpack-text';
 import { catchStyleForCreature, modelCacheKey, modelSlugOk, modelUrl, type CatchStyleName } from './catch-links';
@@ -11,8 +10,8 @@ import { catchStyleForCreature, modelCacheKey, modelSlugOk, modelUrl, type Catch
 export type Rarity = 'common' | 'special' | 'rare' | 'legendary';
 export const RARITIES: readonly Rarity[] = ['common', 'special', 'rare', 'legendary'];
 
-/** The shared rarity reader: exactly the known codes ("epic" as special), anything else common. */
-export const rarityOf = (code: unknown): Rarity => rarityKind(typeof code === 'string' ? code : null);
+/** Exactly the backend's codes "legendary", "rare" and "special"; anything else is common. */
+export const rarityOf = (code: unknown): Rarity => (code === 'legendary' || code === 'rare' || code === 'special' ? code : 'common');
 
 export const rarityToString = (r: Rarity): string => `Rarity.${r}`;
 

@@ -557,7 +557,10 @@ function CountryRow({ c, band, tr }: { c: BackpackCountry; band: AgeBand; tr: Tr
       <DezeFlag code={c.country || '?'} size={28 * sf} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <span style={{ ...DezeTheme.bold(14 * tf), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{countryName(tr, c.country)}</span>
+          {/* A long name wraps rather than being cut. */}
+          <span data-key="bp_passport_name" style={{ ...DezeTheme.bold(14 * tf), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {countryName(tr, c.country)}
+          </span>
           {done ? (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, whiteSpace: 'nowrap', ...DezeTheme.bold(12 * tf, { color: 0xff1f9d55 }) }}>
               {tr('kv3d_bp_country_done')}

@@ -146,7 +146,7 @@ export function CatchCallBubble({ direction, text, dataKey }: { direction: numbe
 export function CatchPracticeDoneCard(p: { voiceKey: string | null; big: boolean; title: string; text: string; toMap: string; again: string; onAgain: () => void; onMap: () => void }) {
   useSayOnceShown(p.voiceKey);
   return (
-    <div data-key="catch_practice_done" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.55)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20, overflowY: 'auto' }}>
+    <div data-key="catch_practice_done" style={{ position: 'absolute', inset: 0, background: 'rgba(20,16,50,0.55)', display: 'flex', alignItems: 'safe center', justifyContent: 'center', padding: 20, overflowY: 'auto' }}>
       <div style={{ background: '#fff', borderRadius: 28, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', gap: 12, alignItems: 'center', textAlign: 'center' }}>
         <TutorialAnchor id="catch.practice_done">
           <DezeIcon name="star" size={p.big ? 96 : 80} />

@@ -6,6 +6,7 @@ import { DezeAim, DezeArCapabilities, DezeArEvent } from '../../../deze-ar/deze-
 import { CatchCamera } from './catch-camera';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { Ar3Worlds } from './ar3-worlds';
+import { ArDiag } from './ar-diag';
 import { CatchScene, flagCountry, modelFor, type CatchSceneDeps, type CatchView } from './catch-scene';
 import type { CatchAge } from './catch-tuning';
 import { PaintedWorldScene } from './painted-world';
@@ -34,6 +35,7 @@ function setup(o: { practice?: boolean; spawn?: SpawnPoint | null; band?: CatchA
     haptic: () => {},
     sfx: (n) => calls.push(['sfx', n]),
     playSuccess: () => calls.push(['success']),
+    playMusic: () => calls.push(['music']),
     tutorialEvent: (n) => calls.push(['tutorial', n]),
     voice: (k) => calls.push(['voice', k]),
     toast: (k) => calls.push(['toast', k]),
@@ -72,9 +74,12 @@ describe('CatchScene on the painted world', () => {
     expect(scene.practiceDone).toBe(true);
     expect(calls.filter((c) => c[0] === 'catch')).toEqual([]);
     expect(calls).toContainEqual(['tutorial', 'catch.caught']);
+    expect(calls).toContainEqual(['success']);
     scene.restartPractice();
     expect(scene.view).toBeNull();
     expect(scene.sceneGen).toBe(1);
+    // The success tune stopped the battle music: the new round starts it again.
+    expect(calls.at(-1)).toEqual(['music']);
     painted(scene);
     await tick(10);
     expect(scene.stage).toBe('aiming');
@@ -106,13 +111,16 @@ describe('CatchScene on the painted world', () => {
     }
   });
 
-  it('without a fix leaves the position to the backend', async () => {
+  it('without a fix sends the spawn\'s position moved by 0.0002 in both directions', async () => {
     const { scene, calls } = setup();
     painted(scene);
     await tick(10);
     scene.tapThrow();
     await tick(3000);
-    expect(calls.find((c) => c[0] === 'catch')).toEqual(['catch', 7, 'ball', 'excellent', null, null]);
+    const sent = calls.find((c) => c[0] === 'catch')!;
+    expect(sent.slice(0, 4)).toEqual(['catch', 7, 'ball', 'excellent']);
+    expect(sent[4]).toBeCloseTo(43.2002, 9);
+    expect(sent[5]).toBeCloseTo(76.9002, 9);
     scene.dispose();
   });
 
@@ -211,6 +219,20 @@ describe('CatchScene on the painted world', () => {
     scene.dispose();
   });
 
+  it('a cancelled net sweep takes its trail off the screen', async () => {
+    const { scene } = setup({ band: 'junior', spawn: new SpawnPoint(8, 1, 1, false, 1, 'eg_x', 'X', 'common', 'quick') });
+    painted(scene);
+    await tick(10);
+    scene.netStart({ x: 0, y: 300 });
+    scene.netMove({ x: 200, y: 300 });
+    const seen: number[] = [];
+    const stop = scene.subscribe(() => seen.push(scene.netTrail.length));
+    scene.netCancel();
+    expect(seen).toEqual([0]);
+    stop();
+    scene.dispose();
+  });
+
   it('rhythm: taps on the beat catch a dancer', async () => {
     const { scene } = setup({ band: 'preschool', spawn: new SpawnPoint(9, 1, 1, false, 1, 'th_x', 'X', 'common', 'dancer') });
     painted(scene);
@@ -245,6 +267,24 @@ describe('CatchScene on the painted world', () => {
     await scene.throwInput({ power: 1, aimX: 0, spin: 0 });
     await tick(3000);
     expect(calls.find((c) => c[0] === 'catch')?.[2]).toBe('lure');
+    scene.dispose();
+  });
+
+  it('the classic ball brings a hidden shy creature back into sight; turning it off does not', async () => {
+    const { scene } = setup({ band: 'middle', spawn: new SpawnPoint(10, 1, 1, false, 1, 'ae_x', 'X', 'common', 'shy') });
+    const view = painted(scene);
+    await tick(10);
+    scene.hidden = true;
+    const acts: string[] = [];
+    view.act = async (k) => {
+      acts.push(k);
+      return { ok: true };
+    };
+    scene.toggleClassic();
+    expect([scene.method, acts]).toEqual(['ball', ['show']]);
+    acts.length = 0;
+    scene.toggleClassic();
+    expect([scene.method, acts]).toEqual(['lure', []]);
     scene.dispose();
   });
 
@@ -455,6 +495,37 @@ describe('modes', () => {
     scene.dispose();
   });
 
+  it.each([
+    ['no reply (a failed call)', null, 'unknown', null],
+    ['camera only, asked for the camera only', { mode: 'cam' }, 'cam', 'ar.cam_note_simple'],
+    ['AR', { mode: 'ar' }, 'ar', null],
+  ] as const)('the view\'s mode reply, %s: reported with its mode, and the note it brings', async (_name, reply, mode, note) => {
+    ArDiag.resetForTest(async () => []);
+    const sent: Array<Array<[string, string]>> = [];
+    const client = { kidToken: 'tok', call: async (_op: string, f: Array<[string, string]>) => void sent.push(f) };
+    const r = setup();
+    r.scene.dispose();
+    const scene = new CatchScene({ ...r.deps, mode: 'ar', caps: DezeArCapabilities.parse({ ar: false, cam: true, camReady: true }), diagClient: () => client });
+    expect(scene.camKind).toBe('simple');
+    const view = new OrderView();
+    (view as CatchView).mode = async () => reply;
+    scene.attach(view);
+    await tick(0);
+    expect(sent.map((f) => f.find(([k]) => k === 'mode')?.[1])).toEqual([mode]);
+    expect([scene.nativeMode, scene.camNote]).toEqual([mode === 'unknown' ? null : mode, note]);
+    scene.dispose();
+  });
+
+  it('a device first taken for AR, marked unsupported and without a camera: the painted world after the preferences, with its note', async () => {
+    const p = new MemoryPrefs();
+    await p.set('ar3_unsupported', 'true');
+    const scene = withCaps(DezeArCapabilities.parse({ ar: true, arUnknown: true, cam: false }));
+    expect(scene.mode).toBe('ar');
+    await scene.loadPrefs(p);
+    expect([scene.mode, scene.cardDue, scene.camNote]).toEqual(['world', 'none', 'ar.cam_note_unsupported']);
+    scene.dispose();
+  });
+
   it('notes a device with neither AR nor camera once per run', () => {
     const a = setup().scene;
     a.noteUnsupportedOnce();
@@ -480,7 +551,9 @@ describe('camera card, preferences and AR enabling', () => {
     await p.set('ar3_off', '1');
     await p.set('ar3_unsupported', 'true');
     const s = arScene({ ar: true, cam: true, camReady: true });
+    // A prepared camera waits for the preferences; one not prepared needs the card before they are read.
     expect(s.cardDue).toBe('wait');
+    expect(arScene({ ar: true, cam: true, arReady: false }).cardDue).toBe('camera');
     await s.loadPrefs(p);
     expect(await p.get('ar3_off')).toBeNull();
     expect(await p.get('ar3_unsupported')).toBeNull();
@@ -507,6 +580,17 @@ describe('camera card, preferences and AR enabling', () => {
       expect(s.camKind).toBe('simple');
       expect(await p.get('ar3_unsupported')).toBe('true');
     }
+    s.dispose();
+  });
+
+  it('the card\'s allow with the camera prepared already: remembered as explained, nothing asked of the device again', async () => {
+    const p = new MemoryPrefs();
+    const s = arScene({ ar: true, cam: true, arReady: true, camReady: true });
+    await s.loadPrefs(p);
+    expect(s.cardDue).toBe('camera');
+    const asked: string[] = [];
+    await s.allowCamera({ prepareAr: async () => (asked.push('prepareAr'), 'busy'), cameraStatus: async () => (asked.push('cameraStatus'), null) }, p);
+    expect([s.cardDue, asked, await p.get('cam_explained')]).toEqual(['safety', [], 'true']);
     s.dispose();
   });
 

@@ -112,6 +112,8 @@ export interface CatchSceneDeps {
   readonly stopVoice?: () => void;
   /** Stops the battle music (on disposal, unless the scene is left for practice). */
   readonly stopMusic?: () => void;
+  /** Starts the battle music again (a new practice round). */
+  readonly playMusic?: () => void;
   readonly toast: (key: string) => void;
   readonly confetti: () => void;
   readonly showReward: (o: CatchOutcome) => void;
@@ -361,23 +363,15 @@ export class CatchScene extends Notifier {
     void this.#configure();
     void view.setModel(modelFor(this.slug, creatureHeight(this.rarity)));
     this.syncVisibility();
-    if (view.mode) void this.#askMode(view);
+    if (view.mode && this.mode !== 'world') void this.#askMode(view);
   }
 
   async #askMode(view: CatchView): Promise<void> {
-    const reply = (await view.mode?.()) ?? null;
-    if (!this.#alive || this.view !== view || !reply) return;
+    // A failed call answers nothing: the mode is then unknown, and still reported.
+    const reply = (await view.mode?.()) ?? {};
+    if (!this.#alive || this.view !== view || this.mode === 'world') return;
     const m = typeof reply.mode === 'string' ? reply.mode : null;
     const reason = typeof reply.reason === 'string' ? reply.reason : null;
-    if (m === 'world' && this.mode !== 'world') this.toWorld(reason ?? 'ar_failed');
-    else if (m === 'ar' || m === 'cam') {
-      this.nativeMode = m;
-      if (m === 'cam' && this.camKind !== 'simple' && !CatchCameraNotes.simpleNoted) {
-        CatchCameraNotes.simpleNoted = true;
-        this.showCamNote('ar.cam_note_simple');
-      }
-      this.#changed();
-    }
     void ArDiag.report(this.deps.diagClient?.() ?? null, {
       availability: this.caps.availability,
       camera: this.caps.camera,
@@ -385,6 +379,15 @@ export class CatchScene extends Notifier {
       sensor: typeof reply.sensor === 'string' ? reply.sensor : this.caps.sensor,
       reason,
     });
+    if (m === 'world') this.toWorld(reason ?? 'ar_failed');
+    else if (m === 'ar' || m === 'cam') {
+      this.nativeMode = m;
+      if (m === 'cam' && !CatchCameraNotes.simpleNoted) {
+        CatchCameraNotes.simpleNoted = true;
+        this.showCamNote('ar.cam_note_simple');
+      }
+      this.#changed();
+    }
   }
 
   syncVisibility(): void {
@@ -469,7 +472,10 @@ export class CatchScene extends Notifier {
       this.camExplained = explained;
       if (unsupported && this.caps.arUnknown) this.caps = CatchScene.withoutAr(this.caps);
       this.camKind = CatchCamera.camKind(this.caps.ar, this.caps.cam);
+      // No view exists before the preferences are read, so the mode may change here without a reset.
+      if ((!this.caps.ar && !this.caps.cam) || CatchCamera.offNow()) this.mode = 'world';
       this.#changed();
+      this.noteUnsupportedOnce();
     } catch {
       if (!this.#alive) return;
       this.camExplained = true;
@@ -491,6 +497,13 @@ export class CatchScene extends Notifier {
     this.deps.log?.('[DezeAR] AR → камера без AR: unsupported');
     this.#setCamKind();
     return true;
+  }
+
+  /** The camera card's button (camera not blocked): a camera prepared already is only remembered as explained. */
+  async allowCamera(ar: { prepareAr(): Promise<string>; cameraStatus(): Promise<string | null> }, p: Prefs): Promise<void> {
+    if (this.enabling) return;
+    if (this.arReady) await this.#rememberExplained(p);
+    else await this.enableAr(ar, p);
   }
 
   /** The camera card's button, and the return to the app after an install or the settings. */
@@ -585,7 +598,8 @@ export class CatchScene extends Notifier {
   /** Whether a card covers the native view in "ar" mode: the camera card or the safety card. */
   get cardDue(): 'none' | 'camera' | 'safety' | 'wait' {
     if (this.mode === 'world') return this.camExplained === null ? 'wait' : 'none';
-    if (this.camExplained === null) return 'wait';
+    // Before the preferences are read, a camera not ready or blocked already needs the card.
+    if (this.camExplained === null) return !this.arReady || this.camBlocked ? 'camera' : 'wait';
     if (!this.camExplained || !this.arReady || this.camBlocked) return 'camera';
     if (!this.safetyOk) return 'safety';
     return 'none';
@@ -702,6 +716,7 @@ export class CatchScene extends Notifier {
         this.#shyHide();
         if (first && !this.practice) this.speak(CatchMethods.introKey(this.method, this.tuning.throwInput));
         if (this.practice) void this.#practiceIntro();
+        this.deps.log?.(`[DezeAR] placed ground=${e.text('ground') ?? ''}`);
         break;
       }
       case 'view': {
@@ -1032,7 +1047,9 @@ export class CatchScene extends Notifier {
     const spawn = this.deps.spawn;
     if (this.practice || !spawn || spawn.id < 0) return base;
     const method = this.treatEaten ? 'lure' : (this.thrownMethod ?? '');
-    const reply = await this.deps.catchSpawn(spawn.id, method, ThrowQuality.text(this.lastQuality), this.fix?.lat ?? null, this.fix?.lng ?? null);
+    // Without a fix the catch stands just beside the spawn.
+    const at = this.fix ?? { lat: spawn.lat + 0.0002, lng: spawn.lng + 0.0002 };
+    const reply = await this.deps.catchSpawn(spawn.id, method, ThrowQuality.text(this.lastQuality), at.lat, at.lng);
     const code = textOf(get(reply, 'error_code'));
     if (code !== '') return { ...base, ok: false, errorCode: code, networkError: code === 'network_error', name: null, slug: null };
     const int = (k: string) => readInt(textOf(get(reply, k)));
@@ -1149,6 +1166,8 @@ export class CatchScene extends Notifier {
       this.softIcon = this.softKey = null;
       this.attemptsLeft = null;
     });
+    // The success tune stopped the battle music.
+    this.deps.playMusic?.();
   }
 
   hideHowTo(): void {
@@ -1166,6 +1185,8 @@ export class CatchScene extends Notifier {
 
   toggleClassic(): void {
     this.classic = !this.classic;
+    // The classic ball needs the creature in sight.
+    if (this.classic && this.hidden) void this.view?.act('show');
     this.sendAim(null);
     this.syncAim();
     this.syncRhythm();
@@ -1305,6 +1326,13 @@ export class CatchScene extends Notifier {
   netMove(p: Vec): void {
     if (this.netTrail.length === 0) return;
     this.netTrail = [...this.netTrail, p];
+    this.#changed();
+  }
+
+  /** A cancelled sweep leaves no trail on screen. */
+  netCancel(): void {
+    if (this.netTrail.length === 0) return;
+    this.netTrail = [];
     this.#changed();
   }
 

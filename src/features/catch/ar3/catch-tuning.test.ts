@@ -30,6 +30,7 @@ describe('CatchTuning.of', () => {
     ['rare', [0, 0.15, 0.255, 0.33], [6.44, 5.29, 4.6, 3.91]],
     ['legendary', [0, 0.225, 0.3825, 0.495], [4.48, 3.68, 3.2, 2.72]],
     ['Legendary', [0, 0.08, 0.136, 0.176], [9.1, 7.475, 6.5, 5.525]],
+    ['epic', [0, 0.08, 0.136, 0.176], [9.1, 7.475, 6.5, 5.525]],
     [null, [0, 0.08, 0.136, 0.176], [9.1, 7.475, 6.5, 5.525]],
   ])('dodgeBase and hopPeriod for %s', (rarity, dodge, hop) => {
     AGES.forEach((a, i) => {
@@ -65,7 +66,7 @@ describe('CatchTuning.of', () => {
   });
 
   it('height by rarity', () => {
-    expect(['legendary', 'rare', 'special', 'common', 'x'].map(creatureHeight)).toEqual([1.2, 0.9, 0.8, 0.6, 0.6]);
+    expect(['legendary', 'rare', 'special', 'common', 'x', 'epic'].map(creatureHeight)).toEqual([1.2, 0.9, 0.8, 0.6, 0.6, 0.6]);
   });
 });
 

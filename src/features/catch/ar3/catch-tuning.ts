@@ -1,6 +1,5 @@
 import type { AgeBand } from '../../../core/kid/age-band';
 import { fnv1a32 } from '../../../core/hash/fnv';
-import { rarityKind } from '../../../core/models/rarity';
 
 /** The child's age as the catch sees it; indexes every per-age list. */
 export const CATCH_AGES = ['preschool', 'junior', 'middle', 'teen'] as const;
@@ -44,7 +43,7 @@ export const CatchStyle = {
     const named = CatchStyle.parse(serverStyle);
     if (named) return named;
     const h = fnv1a32(slug);
-    if (rarityKind(rarity) === 'legendary') return h % 2 === 0 ? 'shy' : 'dancer';
+    if (rarity === 'legendary') return h % 2 === 0 ? 'shy' : 'dancer';
     const m = h % 100;
     if (m < 35) return 'classic';
     if (m < 55) return 'floaty';
@@ -53,6 +52,11 @@ export const CatchStyle = {
     return 'dancer';
   },
 };
+
+/** The catch knows exactly these four rarity texts; any other text, or none, is common. */
+type CatchRarity = 'legendary' | 'special' | 'rare' | 'common';
+const catchRarity = (rarity: string | null | undefined): CatchRarity =>
+  rarity === 'legendary' || rarity === 'special' || rarity === 'rare' ? rarity : 'common';
 
 const RARITY_BASE = { legendary: 0.45, special: 0.34, rare: 0.3, common: 0.16 };
 const RARITY_TIME = { legendary: 3.2, special: 4.0, rare: 4.6, common: 6.5 };
@@ -85,7 +89,7 @@ export class CatchTuning {
 
   static of(age: CatchAge, rarity: string | null | undefined, style: CatchStyle): CatchTuning {
     const i = CatchAge.index(age);
-    const kind = rarityKind(rarity);
+    const kind = catchRarity(rarity);
     const legendary = kind === 'legendary';
     const older = i >= 2;
     const pre = i === 0;
@@ -125,7 +129,7 @@ export class CatchTuning {
 
 /** The creature's height in the scene, by rarity alone. */
 export function creatureHeight(rarity: string | null | undefined): number {
-  switch (rarityKind(rarity)) {
+  switch (catchRarity(rarity)) {
     case 'legendary':
       return 1.2;
     case 'rare':

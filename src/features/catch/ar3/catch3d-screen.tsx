@@ -5,7 +5,7 @@ import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { LocationService } from '../../../core/geo/location-service';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeFlag, DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../../core/models/spawn-point';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
@@ -108,7 +108,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       diagClient: () => e().repo?.client ?? null,
       name: () => {
         const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
-        return creatureDisplayName(e().t, slug, spawn?.name ?? e().t('map.spawn_surprise'));
+        return creatureDisplayName(e().t, slug, spawn?.name || '???');
       },
       band: () => CatchAge.fromBand(e().band),
       catchSpawn: async (id, method, quality, lat, lng) => {
@@ -132,6 +132,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       voice: (k) => CatchVoice.say(k),
       stopVoice: () => CatchVoice.stop(),
       stopMusic: () => void DezeAudio.stopBattle(),
+      playMusic: () => void DezeAudio.playBattle(practice ? 'common' : (spawn?.rarity ?? 'common')),
       hintsMuted: () => DezeTutorial.isRunning,
       startTutorial: async () => {
         if (!DezeTutorial.enabled || (await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL))) return false;
@@ -141,7 +142,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       toast: (k) => showDezeToast(e().overlay, e().t(k)),
       confetti: () => showDezeConfetti(e().overlay),
       showReward: (o) => void showReward(o),
-      log: (line) => log('[DezeAR]', line),
+      // The scene's lines carry their own "[DezeAR] " prefix.
+      log: (line) => log('[DezeAR]', line.replace(/^\[DezeAR\] /, '')),
     });
     const showReward = async (o: CatchOutcome) => {
       const { t: tr, nav: n, caller: c } = env.current;
@@ -149,7 +151,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       if (o.granted > 0) badges.push(<DezeBadge key="m" text={`+${o.granted}`} style="yellow" fontSize={13} icon="coin" />);
       badges.push(
         <span key="f" style={{ display: 'inline-flex', gap: 6, alignItems: 'center', background: argb(0xffece6ff), borderRadius: 999, padding: '4px 10px', ...DezeTheme.bold(13) }}>
-          <span data-key="catch_reward_flag">{flagCountry(o.country, o.slug).toUpperCase()}</span>
+          <span data-key="catch_reward_flag" style={{ display: 'inline-flex' }}>
+            <DezeFlag code={flagCountry(o.country, o.slug)} size={15} />
+          </span>
           {tr('catch.collection_progress')}
         </span>,
       );
@@ -172,7 +176,6 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     };
     setScene(s);
     void s.loadPrefs(prefs());
-    s.noteUnsupportedOnce();
     const stopLife = observeLifecycleStates(appLifecycle(), (state) => {
       if (s.onLifecycle(state)) void s.enableAr(DezeAr, prefs());
     });
@@ -202,11 +205,11 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   useEffect(() => {
     if (scene && scene.tuning.age !== CatchAge.fromBand(band)) scene.applyTuning();
   }, [scene, band]);
-  // The compass turns the come-closer arrow; a change under 3° is not worth a frame.
+  // The compass turns the come-closer arrow.
   const [heading, setHeading] = useState<number | null>(null);
   useEffect(() => {
     if (practice) return;
-    return compassDevice().listen((h) => setHeading((prev) => (h === null || prev === null || Math.abs(h - prev) >= 3 ? h : prev)));
+    return compassDevice().listen((h) => setHeading(h));
   }, [practice]);
 
   // The how-to card closes itself after 4 s.
@@ -224,7 +227,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   if (!scene) return <div style={{ position: 'absolute', inset: 0, background: '#000' }} />;
   const method = scene.method;
   const tuning = scene.tuning;
-  const name = creatureDisplayName(t, slug, spawn?.name ?? t('map.spawn_surprise'));
+  const name = creatureDisplayName(t, slug, spawn?.name || '???');
   const zoneStyle: CSSProperties =
     method === 'net' || method === 'rhythm' ? { position: 'absolute', inset: 0 } : { position: 'absolute', left: 0, right: 0, bottom: 0, height: '45%' };
   const big = tuning.age === 'preschool';
@@ -250,9 +253,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const onCancel = () => {
     if (method === 'ball') scene.panCancel();
     else if (method === 'bubble') scene.bubbleCancel();
-    else if (method === 'net') {
-      scene.netTrail = [];
-    }
+    else if (method === 'net') scene.netCancel();
   };
 
   // A child may save a photo alone; sharing it needs a grown-up.
@@ -337,9 +338,11 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const relocatedNote = scene.placed && live && scene.onScreen && scene.callSide !== null && scene.callHeld;
   const introKey = scene.introKey;
   const introShown = pan === null && !methodCard && scene.softKey === null && !relocatedNote && hint === null && !hintsMuted;
-  const showTarget = scene.canThrow && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
+  const showTarget = ready && scene.onTarget && tuning.throwInput !== 'tap' && !hintsMuted && (method === 'ball' || method === 'bubble');
   const targetBox = showTarget ? catchTargetBadgeBox(ballRect, viewW, viewH) : null;
   const pulsing = method === 'bubble' ? !scene.bubbleHeld : pan === null;
+  // An end card covers the scene: what lies under it takes no touch and no focus.
+  const covered = scene.practiceDone || scene.fledShown ? true : undefined;
 
   return (
     <div ref={owner.ref} data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
@@ -357,7 +360,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
                   scene.awaitReturn = 'none';
                   showDezeToast(overlay, t(SETTINGS_OPEN_FAILED));
                 });
-            } else void scene.enableAr(DezeAr, prefs());
+            } else void scene.allowCamera(DezeAr, prefs());
           }}
           onSkip={() => scene.skipCamera()}
           onClose={() => nav.pop()}
@@ -377,7 +380,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       )}
       {scene.rhythm && <CatchRhythmRing scene={scene} />}
 
-      {scene.canThrow && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
+      {ready && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
         <CatchAimDots
           aim={scene.aimLine}
           from={method === 'bubble' ? { x: rest.x, y: rest.y - (bubbleBase * (scene.bubbleCharge * 0.8 + 0.7)) / 2 } : { x: ballCentre.x, y: ballCentre.y - ballSize / 2 }}
@@ -388,7 +391,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         <div data-key="catch_zone" style={zoneStyle} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onCancel} />
       )}
 
-      {(method === 'ball' || method === 'bubble') && !scene.fled && scene.stage !== 'done' && (
+      {/* Only while the child can aim at a placed creature: a throw in flight or a capture hides it. */}
+      {(method === 'ball' || method === 'bubble') && ready && (
         <div
           data-key="catch_ball"
           data-on-target={scene.onTarget ? '1' : '0'}
@@ -403,7 +407,12 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             opacity: scene.canThrow ? 1 : 0.4,
             transition: 'opacity 250ms',
             borderRadius: '50%',
-            boxShadow: scene.onTarget ? '0 0 0 5px #3cdc78, 0 0 24px #3cdc78' : 'none',
+            // The bubble's glow grows with its charge.
+            boxShadow: scene.onTarget
+              ? '0 0 0 5px #3cdc78, 0 0 24px #3cdc78'
+              : method === 'bubble'
+                ? `0 0 ${Math.round(8 + 28 * scene.bubbleCharge)}px rgba(170,220,255,${(0.35 + 0.5 * scene.bubbleCharge).toFixed(2)})`
+                : 'none',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -423,17 +432,19 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         </div>
       )}
 
-      <div data-key="catch_top_bar" style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        <button
-          type="button"
-          data-key="catch_close"
-          className="deze-hit"
-          aria-label={t('kv3a.a11y_close')}
-          onClick={() => nav.pop()}
-          style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
-        >
-          ✕
-        </button>
+      <div data-key="catch_top_bar" inert={covered} style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+        <TutorialAnchor id="catch.close">
+          <button
+            type="button"
+            data-key="catch_close"
+            className="deze-hit"
+            aria-label={t('kv3a.a11y_close')}
+            onClick={() => nav.pop()}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
+          >
+            ✕
+          </button>
+        </TutorialAnchor>
         <CatchNamePill name={name} rarity={scene.rarity} attempts={practice ? 0 : (tuning.attempts ?? 0)} left={scene.attemptsLeft ?? 0} />
         {!practice && (scene.caps.ar || scene.caps.cam) && (
           <button
@@ -474,7 +485,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       <CatchHintCard
         hint={hint}
         t={t}
-        below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} dataKey="catch_practice_button" onTap={toPractice} /> : null}
+        below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} expanded={false} dataKey="catch_practice_button" onTap={toPractice} /> : null}
       />
 
       {targetBox && (
@@ -506,7 +517,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       </div>
 
       {(camNoteShown || methodCard) && (
-        <div style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+        <div inert={covered} style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           {camNoteShown && scene.camNote && (
             <div data-key="catch_camera_note" data-note={scene.camNote} style={{ pointerEvents: 'none' }}>
               <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? <DezeIcon name="video" size={28} /> : <DezeIcon name="video_off" size={28} />} text={t(scene.camNote)} />
@@ -669,8 +680,8 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
 
 function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
   return (
-    <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center' }}>
-      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+    <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', overflowY: 'auto' }}>
+      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
         ✕
       </button>
       <DezeIcon name="camera" size={64} />
@@ -690,11 +701,14 @@ function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => stri
 /** The grown-up reminder before an augmented-reality catch; `leading` (a screen's own back button) takes the close button's corner. */
 export function CatchSafetyCard({ t, onOk, onClose, leading }: { t: (k: string) => string; onOk: () => void; onClose: () => void; leading?: ReactNode }) {
   return (
-    <div data-key="catch_safety_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24, textAlign: 'center', overflowY: 'auto' }}>
+    <div
+      data-key="catch_safety_card"
+      style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', overflowY: 'auto' }}
+    >
       {leading ? (
         <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12 }}>{leading}</div>
       ) : (
-        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 12, left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
+        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
           ✕
         </button>
       )}
