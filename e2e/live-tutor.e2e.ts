@@ -186,6 +186,22 @@ describe('live tutor', () => {
     expect(cut).toBe(0);
   });
 
+  it('the bottom bar keeps both labels whole at one size and shows the stop sign, in Kazakh at 320 px for a preschool child', async () => {
+    app = await openApp({ path: '/#/kit?lang=kk&only=kit_live_tutor', context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    const page = app.page;
+    await page.waitForSelector(sel('kit_live_bars'), WAIT);
+    await page.locator('text=preschool').first().tap();
+    await page.waitForFunction(() => document.querySelector('[data-key="kit_live_bars"] [data-key="kv3b_live_stop_btn"]')?.getBoundingClientRect().height === 82, null, WAIT);
+    const labels = await page.$$eval('[data-key="kit_live_bars"] [data-key$="_btn"] [data-fit]', async (els) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return els.map((e) => ({ size: getComputedStyle(e).fontSize, whole: e.scrollWidth <= e.clientWidth + 1 }));
+    });
+    expect(labels.length).toBeGreaterThanOrEqual(2);
+    expect(labels.every((l) => l.whole)).toBe(true);
+    expect(new Set(labels.map((l) => l.size)).size).toBe(1);
+    expect(await page.locator(`${sel('kit_live_bars')} ${sel('kv3b_live_stop_btn')} .deze-glyph`).first().textContent()).toBe('stop');
+  });
+
   it('the gallery shows every live view without console errors', async () => {
     app = await openApp({ path: '/#/kit?only=kit_live_tutor', touch: true });
     const page = app.page;
