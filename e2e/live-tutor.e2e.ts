@@ -182,6 +182,8 @@ describe('live tutor', () => {
       await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
       const upper = document.querySelector('[data-key="kv3b_live_upper"]') as HTMLElement;
       const face = upper.querySelector('[data-key="kv3b_live_ilo"]') as HTMLElement;
+      // The face grows to a new size over its own transition: measure where it comes to rest.
+      await Promise.all(face.getAnimations().map((a) => a.finished));
       return { upper: upper.clientHeight, size: face.offsetWidth, shown: face.getBoundingClientRect().height };
     });
     // A junior child: the face is at most 186.
