@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -116,13 +116,35 @@ describe('question assistant', () => {
     expect(asks()).toEqual([]);
   });
 
-  it('an upload answered with invalid_token ends the sign-in', async () => {
+  it('an upload answered with invalid_token leaves the session to the next ordinary call', async () => {
     const page = await openAsk({ browserArgs: MIC });
     await page.waitForSelector(sel('ask_item'));
     app!.backend.override('ask_ilo', { body: { type: false, msg: 'Invalid token', error_code: 'invalid_token' } });
     await page.tap(sel('ask_mic'));
+    await expect.poll(() => asks().length, { timeout: 20_000 }).toBe(1);
+    await page.waitForSelector(sel('ask_listening'), { state: 'detached' });
+    expect(await page.locator(sel('ask_ilo_screen')).count()).toBe(1);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).not.toBeNull();
+    // The next ordinary call meets the same refusal and ends the sign-in.
+    app!.backend.override('ask_ilo_history', { body: { type: false, msg: 'Invalid token', error_code: 'invalid_token' } });
+    await page.locator(sel('deze_back')).tap();
+    await page.tap(sel('home_ask_ilo'));
     await page.waitForSelector(sel('splash_screen'), { timeout: 20_000 });
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
-    expect(asks()).toHaveLength(1);
+  });
+
+  it('the entry card and the header keep their titles whole and named, for a preschool child on a narrow phone', async () => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'kk' }), touch: true, context: { viewport: { width: 320, height: 700 }, hasTouch: true, isMobile: true } });
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', app_lang: 'kk' });
+    app.backend.override('profile', { body: profile });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('ask_entry_title'));
+    const whole = (key: string) =>
+      page.$eval(sel(key), (el) => ({ whole: el.scrollWidth <= el.clientWidth + 1, ellipsis: getComputedStyle(el).textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth }));
+    expect(await whole('ask_entry_title')).toEqual({ whole: true, ellipsis: false });
+    await page.getByRole('button', { name: 'Ило сұрақтарын ашу', exact: true }).tap();
+    await page.waitForSelector(sel('ask_title'));
+    expect(await whole('ask_title')).toEqual({ whole: true, ellipsis: false });
   });
 });

@@ -166,6 +166,31 @@ describe('live tutor', () => {
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.kv3t.ilo_results.queue')), WAIT).toBe(JSON.stringify([{ script: 'slow' }, { script: 'last' }]));
   });
 
+  it.each([
+    [360, 600],
+    [320, 700],
+  ])('the start page sizes the face by the height its upper part gets, at %i×%i', async (width, height) => {
+    app = await openApp({ seed: signedInSeed(), path: null, context: { viewport: { width, height }, isMobile: true, hasTouch: true } });
+    app.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') });
+    const page = app.page;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('shell_tab_study'), WAIT);
+    await openLiveFromStudy(page);
+    await phase(page, 'ready');
+    await page.waitForSelector(sel('kv3b_live_start_btn'), WAIT);
+    const m = await page.evaluate(async () => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const upper = document.querySelector('[data-key="kv3b_live_upper"]') as HTMLElement;
+      const face = upper.querySelector('[data-key="kv3b_live_ilo"]') as HTMLElement;
+      // The face grows to a new size over its own transition: measure where it comes to rest.
+      await Promise.all(face.getAnimations().map((a) => a.finished));
+      return { upper: upper.clientHeight, size: face.offsetWidth, shown: face.getBoundingClientRect().height };
+    });
+    // A junior child: the face is at most 186.
+    expect(m.size).toBeCloseTo(Math.min(186, Math.max(56, 0.36 * m.upper)), 0);
+    expect(m.shown).toBeLessThanOrEqual(0.45 * m.upper + 0.5);
+  });
+
   it('a large choice label too wide for its button is scaled down to fit, at 320 px', async () => {
     app = await openApp({ path: '/#/kit?only=kit_live_tutor', context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
     const page = app.page;
@@ -184,6 +209,22 @@ describe('live tutor', () => {
       }).length;
     });
     expect(cut).toBe(0);
+  });
+
+  it('the bottom bar keeps both labels whole at one size and shows the stop sign, in Kazakh at 320 px for a preschool child', async () => {
+    app = await openApp({ path: '/#/kit?lang=kk&only=kit_live_tutor', context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    const page = app.page;
+    await page.waitForSelector(sel('kit_live_bars'), WAIT);
+    await page.locator('text=preschool').first().tap();
+    await page.waitForFunction(() => document.querySelector('[data-key="kit_live_bars"] [data-key="kv3b_live_stop_btn"]')?.getBoundingClientRect().height === 82, null, WAIT);
+    const labels = await page.$$eval('[data-key="kit_live_bars"] [data-key$="_btn"] [data-fit]', async (els) => {
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return els.map((e) => ({ size: getComputedStyle(e).fontSize, whole: e.scrollWidth <= e.clientWidth + 1 }));
+    });
+    expect(labels.length).toBeGreaterThanOrEqual(2);
+    expect(labels.every((l) => l.whole)).toBe(true);
+    expect(new Set(labels.map((l) => l.size)).size).toBe(1);
+    expect(await page.locator(`${sel('kit_live_bars')} ${sel('kv3b_live_stop_btn')} .deze-glyph`).first().textContent()).toBe('stop');
   });
 
   it('the gallery shows every live view without console errors', async () => {

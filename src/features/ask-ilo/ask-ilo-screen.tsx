@@ -11,6 +11,7 @@ import { useNotifier } from '../../core/notifier';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
+import { FitText } from '../../core/widgets/fit-text';
 import { GrowTextArea } from '../../core/widgets/grow-lines';
 import { showDezeToast } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
@@ -122,9 +123,9 @@ export default function AskIloScreen() {
         <DezeBackButton />
         <AskIloAvatar size={keyboardOpen ? 34 : bandPick(band, 44, 50, 38)} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-key="ask_title" style={{ ...(teen ? DezeTheme.bold(21) : DezeTheme.h1), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <FitText as="div" dataKey="ask_title" size={teen ? 21 : 25} style={teen ? DezeTheme.bold(21) : DezeTheme.h1}>
             {t('kv25_ask.title')}
-          </div>
+          </FitText>
           {!keyboardOpen && subtitle && (
             <div data-key="ask_subtitle" style={{ ...DezeTheme.semi(13, { color: argb(0xff5d6485) }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {subtitle}

@@ -68,6 +68,19 @@ describe('RecordAskIloMic.record', () => {
     expect(fake.started?.path).toMatch(/^ask_ilo\/q_\d+\.m4a$/);
   });
 
+  it('times the take on a monotonic clock: a wall-clock jump ends nothing', async () => {
+    fake.levels = times(100, -60);
+    const mic = new RecordAskIloMic();
+    let done = false;
+    const p = mic.record(() => {}).then((r) => ((done = true), r));
+    await vi.advanceTimersByTimeAsync(1_000);
+    vi.setSystemTime(Date.now() + 60_000);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect((await p).end).toBe('noSpeech');
+  });
+
   it('stop before speech keeps the file with end none', async () => {
     const { result } = await take(times(100, -60), (mic) => mic.stop());
     expect(result).toMatchObject({ heard: false, end: 'none' });

@@ -3,6 +3,7 @@ import { deferred, type Deferred } from '../../core/deferred';
 import { clearLongTimeout, clock, setLongTimeout, type LongTimeout, type TimerHandle } from '../../platform/clock';
 import { files } from '../../platform/files';
 import { createRecorder, TAKE_RECORDER_CONFIG, type DezeRecorderPlugin } from '../../platform/recorder/recorder';
+import { Stopwatch } from '../../platform/stopwatch';
 import { TakeVad, type TakeEnd } from '../study/ilo-lesson/take-vad';
 
 /** One recorded take. Paths are relative to the temporary folder. */
@@ -150,7 +151,7 @@ export class RecordAskIloMic {
     try {
       await this.#recorder.start({ path: planned, config: TAKE_RECORDER_CONFIG });
       started = true;
-      const t0 = clock().now();
+      const watch = Stopwatch.started();
       let polling = false;
       poll = clock().setInterval(() => {
         if (polling || signal.settled) return;
@@ -159,7 +160,7 @@ export class RecordAskIloMic {
           .amplitude()
           .then(({ current }) => {
             if (signal.settled) return;
-            vad.feed(clock().now() - t0, current);
+            vad.feed(watch.ms, current);
             onLevel(vad.level);
             if (vad.end !== 'none') signal.resolve(true);
           })

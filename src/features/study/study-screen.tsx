@@ -226,7 +226,7 @@ export default function StudyScreen() {
             )}
             {(home || overview) && (
               <div style={{ padding: '0 16px' }}>
-                <AskIloEntryCard compact dataKey="kv25_ask_study_entry" margin={[0, 14, 0, 0]} />
+                <AskIloEntryCard compact dataKey="kv25_ask_study_entry" margin={[0, 12, 0, 0]} />
               </div>
             )}
             {body}

@@ -24,7 +24,8 @@ export function _isSuccess(value: unknown): boolean {
 export type AskIloCall = (operation: string, fields: FormParams) => Promise<ApiResult>;
 export type AskIloUpload = (fields: FormParams, path: string) => Promise<ApiResult>;
 
-export const ASK_UPLOAD_LIMITS = { sendTimeoutMs: 60_000, replyTimeoutMs: 60_000 } as const;
+/** A refused upload leaves the session alone; the next ordinary call applies its rules. */
+export const ASK_UPLOAD_LIMITS = { sendTimeoutMs: 60_000, replyTimeoutMs: 60_000, sessionRules: false } as const;
 
 /** Uploads a spoken question (a file in the temporary folder) as "deze/ask_ilo". */
 export async function uploadAskIloAudio(client: DezeApiClient, fields: FormParams, path: string): Promise<ApiResult> {

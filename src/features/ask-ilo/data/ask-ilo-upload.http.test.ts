@@ -71,12 +71,12 @@ describe('spoken question over real HTTP', () => {
     expect(got.files).toEqual([{ field: 'audio', filename: 'question.wav', size: 2000 }]);
   });
 
-  it('an invalid_token reply to an upload ends the sign-in', async () => {
+  it('an invalid_token reply to an upload leaves the sign-in alone', async () => {
     demo.override('ask_ilo', { body: { type: false, msg: 'Invalid token', error_code: 'invalid_token' } });
     const { client, ends, api } = make();
     expect((await api.askVoice('ask_ilo/q_1.wav', 'aq2')).error).toBe('invalid_token');
-    expect(client.kidToken).toBeNull();
-    expect(ends).toEqual(['invalidToken']);
+    expect(client.kidToken).toBe('demo-token-0001');
+    expect(ends).toEqual([]);
   });
 
   it('history comes oldest first from the demo chat', async () => {

@@ -111,11 +111,11 @@ describe('uploadAskIloAudio', () => {
     expect(http.sent).toEqual([]);
   });
 
-  it('an invalid_token reply ends the sign-in', async () => {
-    const { client, ends, api: a } = api(jsonResponse({ type: false, error_code: 'invalid_token' }));
+  it('an invalid_token reply to the upload leaves the sign-in to the next ordinary call', async () => {
+    const { client, ends, api: a } = api(jsonResponse({ type: false, error_code: 'invalid_token', blocked: true }));
     expect((await a.askVoice('ask_ilo/q_1.WAV', 'c')).error).toBe('invalid_token');
-    expect(client.kidToken).toBeNull();
-    expect(ends).toEqual(['invalidToken']);
+    expect(client.kidToken).toBe('tok-secret');
+    expect(ends).toEqual([]);
   });
 
   it('without an upload function a spoken question is mic_failed', async () => {

@@ -93,6 +93,18 @@ describe('busy retry', () => {
     expect((await p).reason).toBe('busy');
     expect(n).toBe(1);
   });
+
+  it('measures the budget on a monotonic clock: a wall-clock jump during the ask still leaves the retry', async () => {
+    let n = 0;
+    const call = async () => {
+      if (n++ === 0) vi.setSystemTime(Date.now() + 3_600_000);
+      return n === 1 ? busy(1) : ready();
+    };
+    const p = new LessonVoiceApi(call).fetch(1, 0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect((await p).ready).toBe(true);
+    expect(n).toBe(2);
+  });
 });
 
 describe('PhraseVoiceApi', () => {

@@ -3,6 +3,7 @@ import type { FormParams } from '../../../core/api/deze-api-client';
 import { asMap, get, readInt, textOf } from '../../../core/json/readers';
 import { appRepository } from '../../../core/repo/app-repository-handle';
 import { clock, delay, type TimerHandle } from '../../../platform/clock';
+import { Stopwatch } from '../../../platform/stopwatch';
 import { tubeSafeUrl } from '../../tube/data/tube-media';
 
 /** Where a slide's or phrase's server audio is, or why there is none. */
@@ -68,11 +69,11 @@ async function once(call: VoiceCall, operation: string, fields: FormParams, time
 
 /** One request; after a "busy" reply one more within what is left of the budget, never a third. */
 export async function askWithBusyRetry(call: VoiceCall, operation: string, fields: FormParams, budgetMs = VOICE_BUDGET_MS): Promise<LessonVoiceReply> {
-  const t0 = clock().now();
+  const watch = Stopwatch.started();
   const first = await once(call, operation, fields, budgetMs);
   if (first.reason !== 'busy') return first;
   const wait = Math.min(5, Math.max(1, first.retrySec)) * 1000;
-  const rest = budgetMs - (clock().now() - t0) - wait;
+  const rest = budgetMs - watch.ms - wait;
   if (rest <= MIN_REST_MS) return first;
   await delay(wait);
   return once(call, operation, fields, rest);

@@ -4,6 +4,7 @@ import { DezeVoice, type DezeVoiceResult } from '../../../core/audio/deze-voice'
 import { fnv1a32 } from '../../../core/hash/fnv';
 import { ValueNotifier } from '../../../core/notifier';
 import { clock } from '../../../platform/clock';
+import { Stopwatch } from '../../../platform/stopwatch';
 import { lessonLocale, LessonVoiceApi, LessonVoiceReply, PhraseVoiceApi, voiceAudioUrl } from '../lesson-voice-api/lesson-voice-api';
 
 export type LessonVoiceState = 'idle' | 'loading' | 'playing';
@@ -156,12 +157,12 @@ export class LessonVoice {
 
     let reason: string;
     if (ask && key !== null && this.api !== null && index !== null) {
-      const t0 = clock().now();
+      const watch = Stopwatch.started();
       this.#setState('loading');
       const reply = await fetchSlide(this.api, this.lessonId!, index, key);
       if (!this.#current(g)) return 'stopped';
       if (reply.ready) {
-        const r = await this.#playAddress(g, reply.url!, Math.max(MIN_LOAD_MS, PLAY_LIMIT_MS - (clock().now() - t0)));
+        const r = await this.#playAddress(g, reply.url!, Math.max(MIN_LOAD_MS, PLAY_LIMIT_MS - watch.ms));
         if (r !== null) return r;
         slideCache.delete(key);
         reason = 'offline';
@@ -250,7 +251,7 @@ export class LessonVoice {
   async #phrase(g: number, text: string): Promise<{ result: LessonVoiceResult } | string> {
     const api = this.#phraseVoice();
     if (!api) return '';
-    const t0 = clock().now();
+    const watch = Stopwatch.started();
     this.#setState('loading');
     const reply = await api.fetch(text, this.lang, this.#context);
     if (!this.#current(g)) return { result: 'stopped' };
@@ -258,7 +259,7 @@ export class LessonVoice {
       this.#setState('idle');
       return reply.reason;
     }
-    const r = await this.#playAddress(g, reply.url!, Math.max(MIN_LOAD_MS, PLAY_LIMIT_MS - (clock().now() - t0)));
+    const r = await this.#playAddress(g, reply.url!, Math.max(MIN_LOAD_MS, PLAY_LIMIT_MS - watch.ms));
     if (r === null) {
       PhraseVoiceApi.forget(text, this.lang);
       this.#setState('idle');

@@ -63,9 +63,9 @@ export function liveShownBlock(c: Pick<LiveTutorController, 'block' | 'session' 
   return b;
 }
 
-function useHeight(): [React.RefObject<HTMLDivElement | null>, number] {
+function useHeight(initial = 700): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
-  const [h, setH] = useState(700);
+  const [h, setH] = useState(initial);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -327,11 +327,12 @@ function StartPage(p: { h: number; band: AgeBand; title: string; starting: boole
   const { band } = p;
   const bf = LIVE_TEXT_FACTOR[band];
   const tall = p.h >= 640;
-  const upperH = p.h * 0.55;
+  // The upper part's own height, as laid out (it takes what the lower part leaves).
+  const [upper, upperH] = useHeight(p.h * 0.55);
   const faceSize = Math.min(iloFaceSizeFor(band), Math.max(56, 0.36 * upperH));
   return (
     <>
-      <div style={{ flex: 1, minHeight: 0, padding: '4px 18px 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch' }}>
+      <div ref={upper} data-key="kv3b_live_upper" style={{ flex: 1, minHeight: 0, padding: '4px 18px 0', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch' }}>
         <TutorialAnchor id="live.ilo">
           <ScaledFace face="idle" size={faceSize} maxH={0.45 * upperH} />
         </TutorialAnchor>
@@ -384,7 +385,7 @@ function SessionPage({ h, band, c, onCallAdult }: { h: number; band: AgeBand; c:
   const game = choice && LiveChoice.isPictureGame(choice) ? choice : null;
   const plain = choice && !game ? choice : null;
   const compact = choice !== null || h < 640;
-  const upperH = h * 0.62;
+  const [upper, upperH] = useHeight(h * 0.62);
   const base = iloFaceSizeFor(band) * (c.card ? 0.78 : 1);
   const reserved = (game ? 400 : 260) * bf;
   let room = upperH - reserved;
@@ -395,7 +396,7 @@ function SessionPage({ h, band, c, onCallAdult }: { h: number; band: AgeBand; c:
   const lines = choice ? 1 : band === 'teen' ? 3 : 2;
   return (
     <>
-      <div style={{ flex: 1, minHeight: 0, padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
+      <div ref={upper} style={{ flex: 1, minHeight: 0, padding: '0 16px', display: 'flex', flexDirection: 'column' }}>
         <TutorialAnchor id="live.ilo">
           <ScaledFace face={face} size={faceSize} maxH={0.45 * upperH} />
         </TutorialAnchor>

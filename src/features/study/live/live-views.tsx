@@ -8,7 +8,7 @@ import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { CrossFade } from '../../../core/widgets/cross-fade';
-import { FitText } from '../../../core/widgets/fit-text';
+import { FitGroup, FitText, useFitGroup } from '../../../core/widgets/fit-text';
 import { ScaleDown } from '../../../core/widgets/scale-down';
 import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { haptics } from '../../../platform/haptics';
@@ -556,7 +556,7 @@ export function LiveTopBar({ title, onBack, help, timeBar }: { title: string; on
   );
 }
 
-function BigButton({ height, face, base, color, label, fontSize, leading, onTap, dataKey }: { height: number; face: number; base: number; color: number; label: string; fontSize: number; leading: ReactNode; onTap: (() => void) | null; dataKey: string }) {
+function BigButton({ height, face, base, color, label, fontSize, leading, onTap, dataKey, group }: { height: number; face: number; base: number; color: number; label: string; fontSize: number; leading: ReactNode; onTap: (() => void) | null; dataKey: string; group: FitGroup }) {
   const [down, setDown] = useState(false);
   const enabled = onTap !== null;
   return (
@@ -592,7 +592,9 @@ function BigButton({ height, face, base, color, label, fontSize, leading, onTap,
         }}
       >
         {leading}
-        <span style={{ fontWeight: 700, fontSize, color: argb(color), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+        <FitText size={fontSize} minSize={fontSize * 0.6} group={group} style={{ fontWeight: 700, color: argb(color), flex: '0 1 auto' }}>
+          {label}
+        </FitText>
       </div>
     </button>
   );
@@ -602,6 +604,8 @@ export function LiveBottomBar({ band, onStop, onRepeat, stopAnchor, repeatAnchor
   const { t } = useTranslation();
   const h = by(band, 60, 76, 64, 56);
   const font = by(band, 19, 22, 20, 17);
+  // The two labels share one size.
+  const group = useFitGroup();
   const stop = (
     <BigButton
       height={h}
@@ -611,16 +615,17 @@ export function LiveBottomBar({ band, onStop, onRepeat, stopAnchor, repeatAnchor
       label={t('kv3b.live_stop')}
       fontSize={font}
       dataKey="kv3b_live_stop_btn"
+      group={group}
       onTap={onStop}
       leading={
         <span style={{ width: h * 0.46, height: h * 0.46, borderRadius: '50%', background: '#fff', display: 'grid', placeItems: 'center', flex: 'none' }}>
-          <span style={{ width: h * 0.2, height: h * 0.2, borderRadius: 3, background: argb(0xffff5a6e) }} />
+          <MaterialGlyph name="stop" size={h * 0.34} color={argb(0xffff5a6e)} />
         </span>
       }
     />
   );
   const repeat = (
-    <BigButton height={h} face={0xffffffff} base={SHADOW} color={INK} label={t('kv3b.live_repeat')} fontSize={font} dataKey="kv3b_live_repeat_btn" onTap={onRepeat} leading={<DezeIcon name="refresh" size={h * 0.42} />} />
+    <BigButton height={h} face={0xffffffff} base={SHADOW} color={INK} label={t('kv3b.live_repeat')} fontSize={font} dataKey="kv3b_live_repeat_btn" group={group} onTap={onRepeat} leading={<DezeIcon name="refresh" size={h * 0.42} />} />
   );
   return (
     <div style={{ display: 'flex', gap: 12 }}>
