@@ -18,9 +18,9 @@ const FIXTURE = fileURLToPath(new URL('./fixtures/voice/en_clean.wav', import.me
 const MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${FIXTURE}%noloop`];
 const FILE = 'LIBRARY/notebook/n_1024.json';
 
-function profileWithBand(band: string) {
+function profileWithBand(band: string, lang?: string) {
   const p = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
-  return { ...p, data: { ...p.data, profile: { ...p.data.profile, age_band: band } } };
+  return { ...p, data: { ...p.data, profile: { ...p.data.profile, age_band: band, ...(lang ? { app_lang: lang } : {}) } } };
 }
 
 /** Opens the study tab's notebook tile. */
@@ -171,6 +171,27 @@ describe('notebook', () => {
     await page.waitForSelector(`${sel('knote_screen')}[data-band="preschool"]`, WAIT);
     await page.waitForSelector(sel('knote_filter_all'), WAIT);
     expect(await page.locator(sel('knote_search')).count()).toBe(0);
+  });
+
+  it('a teen at 320 in Kazakh: the search field is a finger high, 12 px under the chips, its hint in the muted ink', async () => {
+    const items = Array.from({ length: 9 }, (_, i) => ({ id: `o${i}`, c: 1000 + i, tag: 'idea', text: `thought ${i}` }));
+    app = await openApp({
+      seed: signedInSeed({ lang: 'kk' }),
+      files: { [FILE]: JSON.stringify({ v: 1, items }) },
+      context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    });
+    app.backend.override('profile', { body: profileWithBand('teen', 'kk') });
+    const page = await toNotebook(app.page);
+    await page.waitForSelector(`${sel('knote_screen')}[data-band="teen"]`, WAIT);
+    await page.waitForSelector(`${sel('knote_search')}[aria-label="Дәптерден іздеу"]`, WAIT);
+    const look = await page.evaluate(() => {
+      const field = document.querySelector('[data-key="knote_search"]')!.getBoundingClientRect();
+      const chip = document.querySelector('[data-key="knote_filter_all"]')!.getBoundingClientRect();
+      const box = document.querySelector('[data-key="knote_search"]')!.closest('[style*="border-radius"]')!.getBoundingClientRect();
+      const hint = getComputedStyle(document.querySelector('[data-key="knote_search_hint"]')!).color;
+      return { height: field.height, gap: Math.round(box.top - chip.bottom), hint };
+    });
+    expect(look).toEqual({ height: 48, gap: 12, hint: 'rgb(139, 147, 184)' });
   });
 
   it('a broken file shows an empty notebook and is kept aside', async () => {
