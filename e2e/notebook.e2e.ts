@@ -194,6 +194,26 @@ describe('notebook', () => {
     expect(look).toEqual({ height: 48, gap: 12, hint: 'rgb(139, 147, 184)' });
   });
 
+  it('the note field shows 6 lines for a preschool child and 5 for a teen, 8 px above the box end, its hint in the muted ink', { timeout: 40_000 }, async () => {
+    for (const [band, lines] of [['preschool', 6], ['teen', 5]] as const) {
+      app = await openApp({ seed: signedInSeed({ lang: 'kk' }), context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+      app.backend.override('profile', { body: profileWithBand(band, 'kk') });
+      const page = await toNotebook(app.page);
+      await page.waitForSelector(`${sel('knote_screen')}[data-band="${band}"]`, WAIT);
+      await page.tap(sel('knote_new'));
+      await page.waitForSelector(sel('knote_field'), WAIT);
+      const look = await page.evaluate(() => {
+        const field = document.querySelector<HTMLElement>('[data-key="knote_field"]')!;
+        const f = field.getBoundingClientRect();
+        const box = field.parentElement!.getBoundingClientRect();
+        return { lines: Math.round((f.height / parseFloat(getComputedStyle(field).lineHeight)) * 100) / 100, below: Math.round(box.bottom - f.bottom), hint: getComputedStyle(field, '::placeholder').color };
+      });
+      expect([band, look]).toEqual([band, { lines, below: 8, hint: 'rgb(139, 147, 184)' }]);
+      await app.close();
+      app = null;
+    }
+  });
+
   it('a broken file shows an empty notebook and is kept aside', async () => {
     const page = await openNotebook({ files: { [FILE]: '{"items":{}}' } });
     await page.waitForSelector(sel('knote_empty'), WAIT);
