@@ -135,6 +135,15 @@ describe('notebook', () => {
     await page.tap('[data-key^="knote_card_"]');
     await page.waitForSelector(sel('knote_entry_sheet'), WAIT);
     expect(await page.locator(sel('knote_edit')).count()).toBe(0);
+    // The grab handle: 10 px under the sheet's top, in its own grey, 16 px above the badge row.
+    await page.waitForFunction(() => document.querySelector('[data-key="knote_entry_sheet"]')!.getAnimations({ subtree: true }).length === 0, undefined, WAIT);
+    const handle = await page.evaluate(() => {
+      const sheet = document.querySelector('[data-key="knote_entry_sheet"]')!;
+      const bar = sheet.querySelector('[data-key="deze_sheet_handle"]')!.firstElementChild!;
+      const [s, b, badge] = [sheet, bar, sheet.querySelector('[data-key="knote_badge"]')!].map((e) => e.getBoundingClientRect());
+      return { above: Math.round(b!.top - s!.top), below: Math.round(badge!.top - b!.bottom), color: getComputedStyle(bar).backgroundColor };
+    });
+    expect(handle).toEqual({ above: 10, below: 16, color: 'rgb(201, 219, 242)' });
     await page.tap(sel('knote_delete'));
     await page.waitForSelector(sel('knote_delete_dialog'), WAIT);
     await page.tap(sel('knote_delete_ok'));
