@@ -18,9 +18,9 @@ const FIXTURE = fileURLToPath(new URL('./fixtures/voice/en_clean.wav', import.me
 const MIC = ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-audio-capture=${FIXTURE}%noloop`];
 const FILE = 'LIBRARY/notebook/n_1024.json';
 
-function profileWithBand(band: string) {
+function profileWithBand(band: string, lang?: string) {
   const p = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
-  return { ...p, data: { ...p.data, profile: { ...p.data.profile, age_band: band } } };
+  return { ...p, data: { ...p.data, profile: { ...p.data.profile, age_band: band, ...(lang ? { app_lang: lang } : {}) } } };
 }
 
 /** Opens the study tab's notebook tile. */
@@ -135,6 +135,15 @@ describe('notebook', () => {
     await page.tap('[data-key^="knote_card_"]');
     await page.waitForSelector(sel('knote_entry_sheet'), WAIT);
     expect(await page.locator(sel('knote_edit')).count()).toBe(0);
+    // The grab handle: 10 px under the sheet's top, in its own grey, 16 px above the badge row.
+    await page.waitForFunction(() => document.querySelector('[data-key="knote_entry_sheet"]')!.getAnimations({ subtree: true }).length === 0, undefined, WAIT);
+    const handle = await page.evaluate(() => {
+      const sheet = document.querySelector('[data-key="knote_entry_sheet"]')!;
+      const bar = sheet.querySelector('[data-key="deze_sheet_handle"]')!.firstElementChild!;
+      const [s, b, badge] = [sheet, bar, sheet.querySelector('[data-key="knote_badge"]')!].map((e) => e.getBoundingClientRect());
+      return { above: Math.round(b!.top - s!.top), below: Math.round(badge!.top - b!.bottom), color: getComputedStyle(bar).backgroundColor };
+    });
+    expect(handle).toEqual({ above: 10, below: 16, color: 'rgb(201, 219, 242)' });
     await page.tap(sel('knote_delete'));
     await page.waitForSelector(sel('knote_delete_dialog'), WAIT);
     await page.tap(sel('knote_delete_ok'));
@@ -171,6 +180,47 @@ describe('notebook', () => {
     await page.waitForSelector(`${sel('knote_screen')}[data-band="preschool"]`, WAIT);
     await page.waitForSelector(sel('knote_filter_all'), WAIT);
     expect(await page.locator(sel('knote_search')).count()).toBe(0);
+  });
+
+  it('a teen at 320 in Kazakh: the search field is a finger high, 12 px under the chips, its hint in the muted ink', async () => {
+    const items = Array.from({ length: 9 }, (_, i) => ({ id: `o${i}`, c: 1000 + i, tag: 'idea', text: `thought ${i}` }));
+    app = await openApp({
+      seed: signedInSeed({ lang: 'kk' }),
+      files: { [FILE]: JSON.stringify({ v: 1, items }) },
+      context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    });
+    app.backend.override('profile', { body: profileWithBand('teen', 'kk') });
+    const page = await toNotebook(app.page);
+    await page.waitForSelector(`${sel('knote_screen')}[data-band="teen"]`, WAIT);
+    await page.waitForSelector(`${sel('knote_search')}[aria-label="Дәптерден іздеу"]`, WAIT);
+    const look = await page.evaluate(() => {
+      const field = document.querySelector('[data-key="knote_search"]')!.getBoundingClientRect();
+      const chip = document.querySelector('[data-key="knote_filter_all"]')!.getBoundingClientRect();
+      const box = document.querySelector('[data-key="knote_search"]')!.closest('[style*="border-radius"]')!.getBoundingClientRect();
+      const hint = getComputedStyle(document.querySelector('[data-key="knote_search_hint"]')!).color;
+      return { height: field.height, gap: Math.round(box.top - chip.bottom), hint };
+    });
+    expect(look).toEqual({ height: 48, gap: 12, hint: 'rgb(139, 147, 184)' });
+  });
+
+  it('the note field shows 6 lines for a preschool child and 5 for a teen, 8 px above the box end, its hint in the muted ink', { timeout: 40_000 }, async () => {
+    for (const [band, lines] of [['preschool', 6], ['teen', 5]] as const) {
+      app = await openApp({ seed: signedInSeed({ lang: 'kk' }), context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+      app.backend.override('profile', { body: profileWithBand(band, 'kk') });
+      const page = await toNotebook(app.page);
+      await page.waitForSelector(`${sel('knote_screen')}[data-band="${band}"]`, WAIT);
+      await page.tap(sel('knote_new'));
+      await page.waitForSelector(sel('knote_field'), WAIT);
+      const look = await page.evaluate(() => {
+        const field = document.querySelector<HTMLElement>('[data-key="knote_field"]')!;
+        const f = field.getBoundingClientRect();
+        const box = field.parentElement!.getBoundingClientRect();
+        return { lines: Math.round((f.height / parseFloat(getComputedStyle(field).lineHeight)) * 100) / 100, below: Math.round(box.bottom - f.bottom), hint: getComputedStyle(field, '::placeholder').color };
+      });
+      expect([band, look]).toEqual([band, { lines, below: 8, hint: 'rgb(139, 147, 184)' }]);
+      await app.close();
+      app = null;
+    }
   });
 
   it('a broken file shows an empty notebook and is kept aside', async () => {

@@ -216,8 +216,9 @@ const Filters = memo(function Filters({
   onSelect: (group: NoteGroup | null) => void;
 }) {
   const { t } = useTranslation();
+  // The row clips what it scrolls: 4 px more below keep the chips' 48 px hit areas whole, and take no room.
   return (
-    <div data-key="knote_filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '12px 16px 4px 16px' }}>
+    <div data-key="knote_filters" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', padding: '12px 16px 4px 16px', marginBottom: -4 }}>
       <FilterChip id="all" label={t('knote.filter_all')} count={total} selected={filter === null} band={band} onTap={() => onSelect(null)} />
       {counts.map(([g, n]) => (
         <FilterChip key={g} id={g} label={t(`knote.filter_${g}`)} count={n} selected={filter === g} band={band} onTap={() => onSelect(g)} />
@@ -270,10 +271,10 @@ function FilterChip({ id, label, count, selected, band, onTap }: { id: string; l
  */
 type SearchFieldProps = { band: AgeBand; initial: string; onChange: (v: string) => void };
 
-// The colour of a text field's own placeholder.
-const FIELD_HINT = 0xff757575;
-
 // `initial` is read when the field mounts; the screen's search following the field's text redraws nothing here.
+// A finger's height: the field is a control like any other.
+const FIELD_HEIGHT = 48;
+
 const sameSearchField = (a: SearchFieldProps, b: SearchFieldProps) => a.band === b.band && a.onChange === b.onChange;
 
 const SearchField = memo(function SearchField({ band, initial, onChange }: SearchFieldProps) {
@@ -333,8 +334,8 @@ const SearchField = memo(function SearchField({ band, initial, onChange }: Searc
         <DezeIcon name="search" size={22} />
         <div ref={boxRef} className="knote-search">
           {/* A box of its own size: a key lays out the field alone, not the page. */}
-          <div className="knote-search-box" style={{ height: Math.round(44 * NOTE_TAP[band]) }}>
-            <span data-key="knote_search_hint" className="knote-search-hint" aria-hidden="true" style={DezeTheme.semi(size, { color: argb(FIELD_HINT) })}>
+          <div className="knote-search-box" style={{ height: FIELD_HEIGHT }}>
+            <span data-key="knote_search_hint" className="knote-search-hint" aria-hidden="true" style={DezeTheme.semi(size, { color: argb(MUTED) })}>
               {t('knote.search_hint')}
             </span>
             {/* A text field in the search role: a search field's own clear button (beside ours) is restyled on every key. */}

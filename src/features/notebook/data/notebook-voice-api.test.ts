@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
 import { DezeApiClient } from '../../../core/api/deze-api-client';
+import { DezeBan } from '../../../core/api/deze-ban';
 import { MemoryFiles, setFiles } from '../../../platform/files';
 import { HttpTimeoutError, setHttp, type Http, type HttpResponse, type MultipartOptions, type UploadFile } from '../../../platform/http';
 import { MemoryPrefs } from '../../../platform/prefs';
@@ -93,11 +94,14 @@ describe('uploadNotebookAudio', () => {
     expect([r.errorCode, r.msg, h.sent.length]).toEqual(['file_missing', 'No file', 0]);
   });
 
-  it('an invalid-token reply ends the session through the client’s rules', async () => {
-    const { client, ends } = rig(jsonResponse({ type: false, error_code: 'invalid_token' }));
-    await uploadNotebookAudio(client, 'ask_ilo/q_2.m4a');
+  it.each([
+    ['an invalid token', { type: false, error_code: 'invalid_token' }, 'invalid_token'],
+    ['a ban', { type: false, error_code: 'child_blocked', blocked: 1 }, 'child_blocked'],
+  ])('%s in the reply is only an error code: the session stays', async (_n, reply, code) => {
+    const { client, ends } = rig(jsonResponse(reply));
+    const r = await uploadNotebookAudio(client, 'ask_ilo/q_2.m4a');
     await new Promise((r) => setTimeout(r, 0));
-    expect([ends, client.kidToken]).toEqual([['invalidToken'], null]);
+    expect([r.errorCode, ends, client.kidToken, DezeBan.active.value]).toEqual([code, [], 'tok-secret', null]);
   });
 
   it('random replies never throw', async () => {

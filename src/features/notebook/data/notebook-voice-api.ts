@@ -67,8 +67,8 @@ class NoFile extends Error {}
 
 /**
  * Uploads one recorded take (a file in the temporary folder) to "notebook_voice":
- * its own form of exactly four fields, the file as "audio". Never throws; a reply
- * that ends the session goes through the client's session rules.
+ * its own form of exactly four fields, the file as "audio". Never throws; an invalid
+ * token or a ban in the reply is only an error code here, the session stays as it is.
  */
 export async function uploadNotebookAudio(client: DezeApiClient, path: string): Promise<ApiResult> {
   const token = client.kidToken;
@@ -104,7 +104,6 @@ export async function uploadNotebookAudio(client: DezeApiClient, path: string): 
     let code: string;
     if (rawCode !== undefined && rawCode !== null) code = textOf(rawCode);
     else code = msg.toLowerCase().includes('method not found') ? 'unknown_method' : 'error_generic';
-    await client.applySessionRules('notebook_voice', reply, code, token);
     const inner = asMap(get(reply, 'data'));
     return ApiResult.failure(inner ? { ...inner } : {}, msg, code);
   } catch (e) {

@@ -132,10 +132,11 @@ export function NotebookEntrySheet({ entry, onEdit, onDelete }: { entry: NoteEnt
   return (
     <div
       data-key="knote_entry_sheet"
-      style={{ maxHeight: '88vh', display: 'flex', flexDirection: 'column', background: argb(PAGE), borderRadius: '28px 28px 0 0', paddingTop: 10 }}
+      style={{ maxHeight: '88vh', display: 'flex', flexDirection: 'column', background: argb(PAGE), borderRadius: '28px 28px 0 0' }}
     >
-      <SheetGrabHandle />
-      <div style={{ overflowY: 'auto', padding: '16px 18px 8px 18px' }}>
+      {/* The handle keeps 10 px above its bar and 6 below: 16 px from the bar to the content. */}
+      <SheetGrabHandle color={argb(0xffc9dbf2)} />
+      <div style={{ overflowY: 'auto', padding: '10px 18px 8px 18px' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <NoteBadge entry={entry} diameter={48 * tf} />
           <div data-key="knote_entry_heading" style={{ ...DezeTheme.bold(19 * ff), minWidth: 0 }}>

@@ -21,6 +21,7 @@ import { DezeNotebookVoiceApi, notebookVoiceErrorKey, NotebookVoiceResult, type 
 import { NotebookGuard, type GuardKind } from '../notebook-guard';
 import { insertAtCursor } from '../state/insert-at-cursor';
 import { ALERT, INK, MUTED, NOTE_FONT, NOTE_TAP, NoteLook, PAGE, SOFT } from './note-look';
+import './notebook-editor.css';
 
 /** The parts of the recorder the editor uses. */
 export type NoteMic = Pick<RecordAskIloMic, 'hasPermission' | 'record' | 'stop' | 'cancel' | 'discard' | 'dispose'>;
@@ -270,7 +271,11 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
               minLines={band === 'preschool' ? 6 : 5}
               maxLines={12}
               onChange={(e) => setText(e.target.value.slice(0, OWN_TEXT_MAX))}
+              className="knote-field"
               style={{
+                // A block of its own lines: no browser padding, no line-box gap under it.
+                display: 'block',
+                padding: 0,
                 width: '100%',
                 boxSizing: 'border-box',
                 border: 'none',
@@ -360,7 +365,7 @@ function MicButton({ band, busy, level, onTap }: { band: AgeBand; busy: Busy; le
     >
       {recording && (
         <span
-          style={{ position: 'absolute', width: halo, height: halo, borderRadius: '50%', background: `rgba(255, 90, 110, ${0.18 + 0.3 * level})`, transition: 'all 110ms' }}
+          style={{ position: 'absolute', width: halo, height: halo, borderRadius: '50%', background: `rgba(255, 90, 110, ${0.18 + 0.3 * level})`, transition: 'width 110ms linear, height 110ms linear, background-color 110ms linear' }}
         />
       )}
       <span
