@@ -75,6 +75,35 @@ describe('tab bar', () => {
     );
     expect(needs || labels[0]!.size === labels[0]!.natural).toBe(true);
   });
+  it('a preschool child at 320 px: the selected tab\'s highlight stays inside its tab, so no neighbour loses its tap area', async () => {
+    app = await openApp({ path: null });
+    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool' } } } });
+    await app.page.close();
+    const context = await app.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await seedPrefs(context, { ...signedInSeed({ lang: 'kk' }), kv3a_tut_off: '1' });
+    const page = await context.newPage();
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('shell_tab_bar_body'));
+    for (const tab of ['study', 'tube']) {
+      await page.tap(sel(`shell_tab_${tab}`));
+      await page.waitForSelector(`${sel(`shell_tab_${tab}`)}[aria-pressed="true"]`);
+      await settle(page);
+      // every point of each tab, 2 px in from its edges, is that tab's
+      const strays = await page.$$eval('button[data-key^="shell_tab_"]', (tabs) =>
+        tabs.flatMap((t) => {
+          const r = t.getBoundingClientRect();
+          return [r.left + 2, r.left + r.width / 2, r.right - 2].flatMap((x) => {
+            const hit = document.elementFromPoint(x, r.top + r.height / 2);
+            return hit && t.contains(hit) ? [] : [`${t.getAttribute('data-key')} at ${Math.round(x - r.left)} px: ${hit?.closest('[data-key]')?.getAttribute('data-key')}`];
+          });
+        }),
+      );
+      expect(strays, tab).toEqual([]);
+    }
+    expect(app.errors).toEqual([]);
+  });
+
   it('the pet badge pops in from 0.4 along the elastic curve over 520 ms when it appears', async () => {
     // Every animation that starts on a badge, with its timing and first frame.
     const init = `addEventListener('animationstart', (e) => {

@@ -112,6 +112,9 @@ function TabItem({ info, scale, selected, onTab, labels }: { info: DezeTabInfo; 
           style={{
             height: hlHeight,
             width: selected ? hlHeight + 18 : hlHeight,
+            // never over a neighbour's tap area on a narrow bar
+            maxWidth: '100%',
+            boxSizing: 'border-box',
             borderRadius: hlHeight / 2.4,
             background: selected ? argb(LILAC) : 'transparent',
             display: 'flex',
