@@ -91,7 +91,6 @@ export function CareItemThumb({ item, size, circle = false, dimmed = false }: { 
         borderRadius: circle ? '50%' : undefined,
         background: circle ? '#fff' : undefined,
         boxShadow: circle ? '0 3px 10px rgba(30,30,60,0.16)' : undefined,
-        opacity: dimmed && !(url && !failed) ? 0.5 : 1,
       }}
     >
       {picture}

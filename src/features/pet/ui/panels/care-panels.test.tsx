@@ -6,6 +6,7 @@ import { PetCatalog } from '../../data/pet-catalog';
 import { PetHome, PetItem } from '../../data/pet-models';
 import type { PetController } from '../../state/pet-controller';
 import type { PetScope } from '../pet-scope';
+import { CareItemThumb } from './care-kit';
 import { FeedPanel } from './feed-panel';
 import { HealPanel } from './heal-panel';
 import { SleepPanel } from './sleep-panel';
@@ -278,5 +279,16 @@ describe('SleepPanel', () => {
     const before = s2.calls.length;
     act(() => vi.advanceTimersByTime(10_000));
     expect(s2.calls.slice(before)).toEqual([]);
+  });
+});
+
+describe('CareItemThumb', () => {
+  it.each([false, true])('a missing picture falls back to the dimmed icon once, not dimmed twice (circle %s)', (circle) => {
+    const { container } = render(<CareItemThumb item={food('no_such_thumb', 0)} size={60} circle={circle} dimmed />);
+    const thumb = container.querySelector('[data-thumb]') as HTMLElement;
+    expect(thumb.dataset.thumb).toBe('pet_feed');
+    let opacity = 1;
+    for (let e: HTMLElement | null = thumb.querySelector('*'); e && e !== container; e = e.parentElement) opacity *= Number(e.style.opacity || 1);
+    expect(opacity).toBeCloseTo(0.55);
   });
 });
