@@ -1,6 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../../core/notifier';
+import type { AgeBand } from '../../../../core/kid/age-band';
+import { KidContext } from '../../../../core/kid/kid-context';
+import { KidContextProvider } from '../../../../core/kid/kid-context-react';
 import { curveCss } from '../../../../core/theme/curves';
 import { PetCatalog } from '../../data/pet-catalog';
 import { PetHome, PetItem } from '../../data/pet-models';
@@ -119,6 +122,23 @@ describe('FeedPanel', () => {
     expect(calls).toContain('react:refuse');
     view.unmount();
     expect(calls.at(-1)).toBe('camera:default');
+  });
+
+  it.each([
+    ['preschool', 15.08, 11.6],
+    ['teen', 12.48, 9.6],
+  ] as const)("a %s child's food card: name at %s px, favourite ribbon at %s px", (band: AgeBand, name, ribbon) => {
+    const c = new FakeController().setPet({ needs: { food: 40 } });
+    c.foods = [food('porridge', 0, { fav: true })];
+    const kid = new KidContext();
+    kid.profileBand = band;
+    render(
+      <KidContextProvider value={kid}>
+        <FeedPanel scope={fakeScope(c).scope} />
+      </KidContextProvider>,
+    );
+    const size = (text: string) => Number([...q('kv2e_care_food_porridge')!.querySelectorAll('[data-fit]')].find((e) => e.textContent === text)?.getAttribute('data-fit-natural'));
+    expect([size('porridge'), size('kv2e_care_fav')]).toEqual([expect.closeTo(name), expect.closeTo(ribbon)]);
   });
 
   it('buy and feed: the buy, then the feed from the inventory; a failed buy stops there', async () => {
