@@ -128,8 +128,8 @@ export function CareNeedBar({ icon, label, value, gradient }: { icon: string; la
   );
 }
 
-/** A fraction that shows its first value at once and glides to later ones. */
-function useGlide(target: number, ms: number): number {
+/** A fraction that shows its first value at once and glides to later ones (ease-out cubic). */
+export function useGlide(target: number, ms: number): number {
   const [shown, setShown] = useState(target);
   const from = useRef(target);
   const shownRef = useRef(target);
