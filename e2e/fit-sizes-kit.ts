@@ -145,6 +145,15 @@ const SCREENS = {
     await page.tap(sel('kv2e_care_food_apple_red'));
     await page.waitForSelector(sel('kv2e_care_buy_feed'), WAIT);
   },
+  'pet simon game': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_play'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_play'));
+    await page.tap(sel('kv2e_games_card_simon'));
+    await page.tap(sel('kv2e_games_start'));
+    await page.waitForSelector(sel('kv2e_games_simon_move_wave'), WAIT);
+  },
   'pet room': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);

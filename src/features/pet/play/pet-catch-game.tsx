@@ -43,8 +43,11 @@ export function BasketArt({ w, h }: { w: number; h: number }) {
   const inset = 0.03 * h;
   const rimH = 0.18 * h;
   return (
+    <>
+    <svg viewBox={`0 0 ${w} ${h}`} width="100%" height="100%" aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'visible', filter: BASKET_SHADOW }}>
+      <polygon points={pts([[0.04, 0.28], [0.96, 0.28], [0.82, 0.98], [0.18, 0.98]])} fill="#D99A55" />
+    </svg>
     <svg viewBox={`0 0 ${w} ${h}`} width="100%" height="100%" aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
-      <polygon points={pts([[0.04, 0.28], [0.96, 0.28], [0.82, 0.98], [0.18, 0.98]])} fill="#D99A55" style={{ filter: BASKET_SHADOW }} />
       <g stroke="#B8773A" strokeWidth={weave} strokeLinecap="round">
         {across}
         {slant}
@@ -52,6 +55,7 @@ export function BasketArt({ w, h }: { w: number; h: number }) {
       <rect x={0} y={0.16 * h} width={w} height={rimH} rx={0.09 * h} fill="#A9662C" />
       <rect x={inset} y={0.16 * h + inset} width={Math.max(0, w - 2 * inset)} height={Math.max(0, rimH - 2 * inset)} rx={Math.max(0, 0.09 * h - inset)} fill="none" stroke="rgba(255,255,255,0.2)" strokeWidth={Math.max(1, 0.02 * h)} />
     </svg>
+    </>
   );
 }
 
