@@ -135,6 +135,25 @@ const SCREENS = {
     await tapMoreTile(page, 'room');
     await page.waitForSelector(sel('pet_room_panel'), WAIT);
   },
+  'pet feed panel': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_feed'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_feed'));
+    await page.waitForSelector(sel('kv2e_care_feed_list'), WAIT);
+    // A shop food chosen: its buy button under the strip.
+    await page.tap(sel('kv2e_care_food_apple_red'));
+    await page.waitForSelector(sel('kv2e_care_buy_feed'), WAIT);
+  },
+  'pet simon game': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_play'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_play'));
+    await page.tap(sel('kv2e_games_card_simon'));
+    await page.tap(sel('kv2e_games_start'));
+    await page.waitForSelector(sel('kv2e_games_simon_move_wave'), WAIT);
+  },
   'pet room': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);
@@ -169,6 +188,12 @@ const REPLIES: Partial<Record<keyof typeof SCREENS, (app: OpenedApp) => void>> =
   // The study home with the cheat-sheet tile and its subjects.
   'cheat subject': (app) => {
     app.backend.override('study_home', { body: JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'study_home', 'cheat_subjects.json'), 'utf8')) });
+  },
+  // Every food a favourite: each food card carries its ribbon.
+  'pet feed panel': (app) => {
+    const catalog = JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'pet_catalog', 'reply.json'), 'utf8')) as { data: { items: Array<{ type: string; fav?: boolean }> } };
+    for (const item of catalog.data.items) if (item.type === 'food') item.fav = true;
+    app.backend.override('pet_catalog', { body: catalog });
   },
 };
 

@@ -7,5 +7,9 @@ fitSizes([
   ['pet room', { lang: 'hy', width: 360, band: 'junior' }],
   ['pet room', { lang: 'hy', width: 390, band: 'preschool' }],
   ['pet room panel', { lang: 'ru', width: 360, band: 'junior' }],
+  ['pet feed panel', { lang: 'tg', width: 320, band: 'teen', contained: ['kv3e_care_fav'] }],
+  ['pet feed panel', { lang: 'kk', width: 360, band: 'preschool', contained: ['kv3e_care_fav'] }],
+  // A teen plays all six tricks, among them the longest names.
+  ['pet simon game', { lang: 'tg', width: 320, band: 'teen' }],
 ]);
 memoryHelpPlaces();

@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import { dismissPetNotices } from './support/pet-notices';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilShown } from './support/clock-jump';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
 // The bath over the pet room, run from the toilet to done with tools dragged from the tray,
 // by touch at a phone's size against the demo backend.
@@ -96,6 +96,25 @@ async function wholeBath(page: Page) {
 }
 
 describe('pet bath', () => {
+  it.each([
+    ['preschool', 5, 1.22],
+    ['teen', 14, 0.94],
+  ] as const)("a %s child's toilet door and tray scale by the size factor", async (band, age, sf) => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { age, age_band: band });
+    const page = await openPet((a) => a.backend.override('profile', { body: profile }));
+    await page.tap(k('pet_dock_wash'));
+    await page.waitForSelector(k('kbath_toilet_door'), WAIT);
+    const got = await page.evaluate(() => {
+      const door = getComputedStyle(document.querySelector('[data-key="kbath_toilet_door"]')!);
+      const img = document.querySelector('[data-key="kbath_tool_soap"] img, [data-key="kbath_tool_soap"] [data-image]')!.getBoundingClientRect();
+      return { small: innerHeight < 720, doorPad: parseFloat(door.paddingTop), tool: img.width };
+    });
+    expect(got.doorPad).toBeCloseTo((got.small ? 5 : 10) * sf, 1);
+    expect(got.tool).toBeCloseTo((got.small ? 48 : 64) * sf, 0);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a whole bath with tools dragged from the tray registers one wash', async () => {
     const page = await openPet();
     await wholeBath(page);

@@ -137,6 +137,59 @@ describe('pet care sheets', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the night sky fades in over 600 ms; the moon bobs ±4 px at an even speed and the notes follow the float', async () => {
+    const page = await openPet();
+    await page.tap(k('pet_dock_sleep'));
+    await page.waitForSelector(k('kv2e_care_sleep_lights'), WAIT);
+    // Frame by frame from the tap: the night layer's opacity, the sky icon's offset and the notes' places.
+    const sample = () =>
+      page.evaluate(
+        (ms) =>
+          new Promise<Array<{ t: number; night: number; sky: number; notes: Array<[number, number]> }>>((done) => {
+            const card = document.querySelector('[data-key="kv2e_care_sleep_card"]')!;
+            const out: Array<{ t: number; night: number; sky: number; notes: Array<[number, number]> }> = [];
+            const t0 = performance.now();
+            const frame = (now: number) => {
+              const night = card.querySelector('[data-night]');
+              const sky = card.querySelector('[data-sky]')!;
+              const notes = [...card.querySelectorAll<HTMLElement>('[data-note]')].map((n) => [parseFloat(n.style.top), parseFloat(n.style.opacity)] as [number, number]);
+              out.push({ t: now - t0, night: night ? parseFloat(getComputedStyle(night).opacity) : 0, sky: new DOMMatrix(getComputedStyle(sky).transform).m42, notes });
+              if (now - t0 < ms) requestAnimationFrame(frame);
+              else done(out);
+            };
+            requestAnimationFrame(frame);
+          }),
+        900,
+      );
+    const [, night] = await Promise.all([page.tap(k('kv2e_care_sleep_lights')), sample()]);
+    const fading = night.filter((s) => s.night > 0.05 && s.night < 0.95);
+    expect(fading.length).toBeGreaterThan(3);
+    // Linear: the opacity grows by 1 every 600 ms while it fades.
+    for (const [a, b] of fading.slice(1).map((s, i) => [fading[i]!, s] as const)) if (b.t - a.t > 30) expect((b.night - a.night) / (b.t - a.t)).toBeCloseTo(1 / 600, 3);
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-night]')!).opacity === '1', undefined, WAIT);
+
+    await page.tap(k('kv2e_care_sleep_lullaby'));
+    await page.waitForSelector(`${k('kv2e_care_sleep_card')}[data-singing="1"]`, WAIT);
+    const moves = await sample();
+    // The moon stays within ±4 px and, away from its turns, moves 8 px every 2.4 s.
+    expect(Math.max(...moves.map((s) => Math.abs(s.sky)))).toBeLessThanOrEqual(4.01);
+    const steps = moves.slice(1).map((s, i) => ({ speed: Math.abs(s.sky - moves[i]!.sky) / (s.t - moves[i]!.t), edge: Math.max(Math.abs(s.sky), Math.abs(moves[i]!.sky)) }));
+    const even = steps.filter((x) => x.edge < 3.5);
+    expect(even.length).toBeGreaterThan(5);
+    for (const st of even) expect(st.speed).toBeCloseTo(8 / 2400, 3);
+    // Each note's height follows the moon's float f = sky / 8 + 0.5; all three share one opacity |sin(f·π)|·0.4 + 0.6.
+    const singing = moves.filter((x) => x.notes.length === 3);
+    expect(singing.length).toBeGreaterThan(5);
+    for (const s of singing) {
+      const f = s.sky / 8 + 0.5;
+      s.notes.forEach(([top, opacity], i) => {
+        expect(top).toBeCloseTo((((f + 0.33 * i) % 1) * 28 + 14), 0);
+        expect(opacity).toBeCloseTo(Math.abs(Math.sin(f * Math.PI)) * 0.4 + 0.6, 1);
+      });
+    }
+    expect(app!.errors).toEqual([]);
+  });
+
   it('lights off, a lullaby and the five stars, then wake closes the sheet', async () => {
     const page = await openPet(undefined, true);
     await page.tap(k('pet_dock_sleep'));

@@ -1,7 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { seededRandom } from '../../../core/math/seeded-random';
-import { PetCatchGame } from './pet-catch-game';
+import { BasketArt, PetCatchGame } from './pet-catch-game';
 import { PetGameRun } from './pet-game-run';
 
 describe('PetCatchGame', () => {
@@ -48,5 +48,23 @@ describe('PetCatchGame', () => {
     expect(Number(pops()[0]!.style.opacity)).toBeLessThan(first);
     act(() => tick!(16 * (f += 40)));
     expect(pops()).toEqual([]);
+  });
+});
+
+describe('BasketArt', () => {
+  it.each([
+    [100, 55, 2.475, 1.1],
+    [40, 22, 1.5, 1],
+  ])('a %s × %s basket: three cross and five slanting weave lines %s px wide, a rim highlight %s px wide', (w, h, weave, shine) => {
+    const { container } = render(<BasketArt w={w} h={h} />);
+    const lines = [...container.querySelectorAll('line')];
+    expect(lines).toHaveLength(8);
+    expect(Number(container.querySelector('g')!.getAttribute('stroke-width'))).toBeCloseTo(weave);
+    const rims = container.querySelectorAll('rect');
+    expect(rims).toHaveLength(2);
+    expect(Number(rims[1]!.getAttribute('stroke-width'))).toBeCloseTo(shine);
+    // The lowest cross line sits at h × (0.28 + 0.7 × 3/4), inset 0.14 w × 3/4 on each side.
+    expect(Number(lines[2]!.getAttribute('y1'))).toBeCloseTo(h * 0.805);
+    expect(Number(lines[2]!.getAttribute('x1'))).toBeCloseTo(0.06 * w + 0.105 * w);
   });
 });

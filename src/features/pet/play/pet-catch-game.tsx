@@ -30,6 +30,35 @@ function foodsOf(run: PetGameRun): PetItem[] {
 /** The black shadow of a body at elevation 4. */
 const BASKET_SHADOW = 'drop-shadow(0 2px 4px rgba(0, 0, 0, 0.25))';
 
+/** The basket on a w × h box: body over its shadow, the weave, the rim with its highlight. */
+export function BasketArt({ w, h }: { w: number; h: number }) {
+  const pts = (list: ReadonlyArray<readonly [number, number]>) => list.map(([x, y]) => `${x * w},${y * h}`).join(' ');
+  const weave = Math.max(1.5, 0.045 * h);
+  const across = [1, 2, 3].map((i) => {
+    const m = (0.14 * w * i) / 4;
+    const y = h * (0.28 + (0.7 * i) / 4);
+    return <line key={`a${i}`} x1={0.06 * w + m} y1={y} x2={0.94 * w - m} y2={y} />;
+  });
+  const slant = [1, 2, 3, 4, 5].map((i) => <line key={`s${i}`} x1={w * (0.04 + (0.92 * i) / 6)} y1={0.32 * h} x2={w * (0.18 + (0.64 * i) / 6)} y2={0.95 * h} />);
+  const inset = 0.03 * h;
+  const rimH = 0.18 * h;
+  return (
+    <>
+    <svg viewBox={`0 0 ${w} ${h}`} width="100%" height="100%" aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'visible', filter: BASKET_SHADOW }}>
+      <polygon points={pts([[0.04, 0.28], [0.96, 0.28], [0.82, 0.98], [0.18, 0.98]])} fill="#D99A55" />
+    </svg>
+    <svg viewBox={`0 0 ${w} ${h}`} width="100%" height="100%" aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
+      <g stroke="#B8773A" strokeWidth={weave} strokeLinecap="round">
+        {across}
+        {slant}
+      </g>
+      <rect x={0} y={0.16 * h} width={w} height={rimH} rx={0.09 * h} fill="#A9662C" />
+      <rect x={inset} y={0.16 * h + inset} width={Math.max(0, w - 2 * inset)} height={Math.max(0, rimH - 2 * inset)} rx={Math.max(0, 0.09 * h - inset)} fill="none" stroke="rgba(255,255,255,0.2)" strokeWidth={Math.max(1, 0.02 * h)} />
+    </svg>
+    </>
+  );
+}
+
 /** The catch game: treats fall, the child moves the basket; drops move by transforms, not renders. */
 export function PetCatchGame({
   run,
@@ -72,6 +101,8 @@ export function PetCatchGame({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const bottom = useShellBottom(8);
+  // The basket's drawing in its own pixels (its box keeps the 0.55 aspect when the field resizes).
+  const basketW = state.cfg.basket * (fieldBox.current.w || 320);
 
   useEffect(() => {
     let start: number | null = null;
@@ -173,7 +204,7 @@ export function PetCatchGame({
           style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
         >
           {d.gold ? (
-            <span style={{ borderRadius: '50%', boxShadow: `0 0 ${0.4 * size}px rgba(255,201,60,0.7)`, display: 'inline-flex' }}>
+            <span data-key="kv2e_games_catch_star" style={{ width: size, height: size, borderRadius: '50%', boxShadow: `0 0 ${0.4 * size}px rgba(255,201,60,0.7)`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
               <DezeIcon name="star" size={0.86 * size} />
             </span>
           ) : d.junk ? (
@@ -203,13 +234,7 @@ export function PetCatchGame({
         </div>
       ))}
       <div ref={basket} data-key="kv2e_games_catch_basket" style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}>
-        {/* The body over its shadow at elevation 4, then the rim over both. */}
-        <svg viewBox="0 0 100 100" preserveAspectRatio="none" width="100%" height="100%" style={{ position: 'absolute', inset: 0, overflow: 'visible', filter: BASKET_SHADOW }}>
-          <polygon points="4,28 96,28 82,98 18,98" fill="#D99A55" />
-        </svg>
-        <svg viewBox="0 0 100 100" preserveAspectRatio="none" width="100%" height="100%" style={{ position: 'absolute', inset: 0 }}>
-          <rect x="0" y="16" width="100" height="18" rx="9" fill="#A9662C" />
-        </svg>
+        <BasketArt w={basketW} h={0.55 * basketW} />
       </div>
     </div>
   );

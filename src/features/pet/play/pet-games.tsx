@@ -5,7 +5,7 @@ import type { onEveryFrame } from '../../../core/theme/motion';
 import { css, MUTED } from '../ui/pet-colors';
 import { sizeFactor } from '../ui/pet-look';
 import { CATCH_SECONDS, catchLevelNote } from './catch-rules';
-import { PetCatchGame } from './pet-catch-game';
+import { BasketArt, PetCatchGame } from './pet-catch-game';
 import { ballLevelNote, PetBallGame, PetBallHint } from './ball';
 import { flagsLevelNote, PetFlagsGame, PetFlagsHint } from './flags';
 import { hideLevelNote, PetHideGame, PetHideHint } from './hide';
@@ -66,10 +66,9 @@ function catchHint(band: AgeBand): ReactNode {
     <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       <DezeIcon name="pet_yummy" size={s} />
       <MaterialGlyph name="arrow_downward" size={0.7 * s} color={css(MUTED)} />
-      <svg viewBox="0 0 100 100" preserveAspectRatio="none" width={1.6 * s} height={0.9 * s} aria-hidden>
-        <polygon points="4,28 96,28 82,98 18,98" fill="#D99A55" />
-        <rect x="0" y="16" width="100" height="18" rx="9" fill="#A9662C" />
-      </svg>
+      <div style={{ position: 'relative', width: 1.6 * s, height: 0.9 * s }}>
+        <BasketArt w={1.6 * s} h={0.9 * s} />
+      </div>
     </div>
   );
 }

@@ -100,7 +100,7 @@ export function PetHideGame({ run, header = 0, frames = onEveryFrame }: { run: P
               pointerEvents: 'none',
             }}
           >
-            <div style={{ transform: `scale(${s.petShown ? 1 : 0.6})`, opacity: s.petShown ? 1 : 0, transition: 'transform 300ms, opacity 260ms' }}>
+            <div style={{ transform: `scale(${s.petShown ? 1 : 0.6})`, opacity: s.petShown ? 1 : 0, transition: 'transform 300ms linear, opacity 260ms linear' }}>
               <PetGameToken scope={run.scope} size={field.T} glow={found} />
             </div>
           </div>
@@ -150,7 +150,7 @@ export function PetHideGame({ run, header = 0, frames = onEveryFrame }: { run: P
               borderRadius: 22,
               background: 'rgba(138,123,255,0.94)',
               opacity: s.coverOn ? 1 : 0,
-              transition: 'opacity 250ms',
+              transition: 'opacity 250ms linear',
               pointerEvents: s.coverOn ? 'auto' : 'none',
               zIndex: 7,
               display: 'flex',
@@ -176,8 +176,9 @@ function HideSpotView({ spot, size, dimmed, aside, wiggles }: { spot: HideSpot<P
   useLayoutEffect(() => {
     const el = ref.current;
     if (wiggles <= 0 || !el || typeof el.animate !== 'function') return;
-    const frames = Array.from({ length: 14 }, (_, i) => {
-      const v = i / 13;
+    // Three swings in 650 ms: sampled finely enough to keep their shape.
+    const frames = Array.from({ length: 61 }, (_, i) => {
+      const v = i / 60;
       return { transform: `rotate(${Math.sin(6 * Math.PI * v) * 0.14 * (1 - v)}rad)` };
     });
     el.animate(frames, { duration: 650 });

@@ -154,13 +154,16 @@ function SimonButton({
     >
       <DezeIcon name={move.icon} size={icon} />
       {older ? (
-        <FitText size={13 * (band === 'teen' ? 0.96 : 1)} style={{ ...DezeTheme.bold(13 * (band === 'teen' ? 0.96 : 1), { color: lit ? 'white' : argb(INK) }), marginTop: 4, width: '100%', textAlign: 'center', pointerEvents: 'none' }}>
+        // A long trick name shrinks further than the usual floor rather than being cut.
+        <FitText size={label13(band)} minSize={0.6 * label13(band)} style={{ ...DezeTheme.bold(label13(band), { color: lit ? 'white' : argb(INK) }), marginTop: 4, width: '100%', textAlign: 'center', pointerEvents: 'none' }}>
           {label}
         </FitText>
       ) : null}
     </button>
   );
 }
+
+const label13 = (band: AgeBand): number => 13 * (band === 'teen' ? 0.96 : 1);
 
 /** The intro picture: the first three tricks in tinted circles. */
 export function PetSimonHint({ band }: { band: AgeBand }) {

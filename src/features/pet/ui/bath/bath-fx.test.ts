@@ -163,6 +163,31 @@ describe('paintBath', () => {
     }
   });
 
+  it.each([6.3, 11.7])('a bubble of radius %s px gets a 1.6 px ring at that radius', (size) => {
+    const fx = new BathFx();
+    fx.particles.push({ kind: 'bubble', x: 50, y: 60, vx: 0, vy: 0, life: 1, size, color: 0xffffffff, spin: 0, age: 0 });
+    let radius = 0;
+    const strokes: Array<[number, number]> = [];
+    const ctx = { lineWidth: 1, globalAlpha: 1, beginPath() {}, fill() {}, arc: (_x: number, _y: number, r: number) => void (radius = r), stroke: () => void strokes.push([radius, ctx.lineWidth]), drawImage() {}, createConicGradient: () => ({ addColorStop() {} }) };
+    // Where offscreen pictures exist, as in the browser.
+    vi.stubGlobal(
+      'OffscreenCanvas',
+      class {
+        width = 96;
+        height = 96;
+        getContext() {
+          return recorder().ctx;
+        }
+      },
+    );
+    try {
+      paintBath(ctx as unknown as CanvasRenderingContext2D, { width: 400, height: 800 }, { fx, care: null, clock: 0, stageAge: 0, now: 0 });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(strokes).toEqual([[size, 1.6]]);
+  });
+
   it('without a care only the particles, stream and ring are drawn', () => {
     const fx = new BathFx();
     const { ctx, calls } = recorder();

@@ -66,7 +66,7 @@ function heart(ctx: Ctx, x: number, y: number, s: number, fill: string): void {
   ctx.fill();
 }
 
-// Gum balls, flowers and bubbles are drawn once per look into small pictures and then placed scaled:
+// Gum balls and flowers are drawn once per look into small pictures and then placed scaled:
 // a few hundred gradients a frame would cost far more than the same number of image draws.
 const SPRITE = 96;
 const sprites = new Map<string, HTMLCanvasElement | OffscreenCanvas | null>();
@@ -91,20 +91,16 @@ function sprite(key: string, draw: (c: CanvasRenderingContext2D | OffscreenCanva
 
 const BUBBLE_RING = [0xffff9ecf, 0xff9ee6ff, 0xfffff09e, 0xffff9ecf];
 
-function bubbleSprite(): HTMLCanvasElement | OffscreenCanvas | null {
-  return sprite('bubble', (g) => {
-    const c = SPRITE / 2;
-    const r = SPRITE / 2 - 4;
-    g.beginPath();
-    g.arc(c, c, r, 0, TAU);
-    g.fillStyle = argbAlpha(0xffffffff, 0.25);
-    g.fill();
-    const grad = typeof g.createConicGradient === 'function' ? g.createConicGradient(0, c, c) : null;
-    if (grad) BUBBLE_RING.forEach((col, i) => grad.addColorStop(i / 3, argbAlpha(col, 1)));
-    g.lineWidth = (1.6 * SPRITE) / 2 / r;
-    g.strokeStyle = grad ?? argbAlpha(BUBBLE_RING[0]!, 1);
-    g.stroke();
-  });
+/** A soap bubble: a faint white disc and a 1.6 px rainbow ring once round it. */
+function paintBubble(ctx: Ctx, x: number, y: number, r: number, fade: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, Math.max(0, r), 0, TAU);
+  fillAt(ctx, 0xffffffff, 0.25 * fade);
+  const grad = typeof ctx.createConicGradient === 'function' ? ctx.createConicGradient(0, x, y) : null;
+  if (grad) BUBBLE_RING.forEach((col, i) => grad.addColorStop(i / 3, rgb(col)));
+  ctx.globalAlpha = clamp01(fade);
+  ring(ctx, x, y, r, 1.6, grad ?? rgb(BUBBLE_RING[0]!));
+  ctx.globalAlpha = 1;
 }
 
 /** Draws a sprite centred at (x, y) with the given radius of its content. */
@@ -145,12 +141,9 @@ function paintParticle(ctx: Ctx, p: BathParticle): void {
       ctx.arc(p.x, p.y, p.size * (0.5 + 1.4 * t), 0, TAU);
       fillAt(ctx, p.color, 0.6 * fade);
       return;
-    case 'bubble': {
-      const img = bubbleSprite();
-      if (img) place(ctx, img, p.x, p.y, p.size, SPRITE / 2 - 4, fade);
-      else ring(ctx, p.x, p.y, p.size, 1.6, argbAlpha(BUBBLE_RING[0]!, fade));
+    case 'bubble':
+      paintBubble(ctx, p.x, p.y, p.size, fade);
       return;
-    }
     case 'gum':
     case 'flower': {
       const pop = easeOutBack(clamp01(p.age / 0.15));

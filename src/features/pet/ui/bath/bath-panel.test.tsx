@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BathHint } from './bath-panel';
+import { BathHint, StepMeter } from './bath-panel';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -25,5 +25,24 @@ describe('BathHint', () => {
     act(() => vi.advanceTimersByTime(220));
     expect(document.querySelectorAll('[data-xfade]')).toHaveLength(1);
     expect(document.body.textContent).toBe('Rinse');
+  });
+});
+
+describe('StepMeter', () => {
+  it('a new value glides there over 220 ms', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      const fill = () => parseFloat((view.container.querySelector('[data-fill]') as HTMLElement).style.width);
+      const view = render(<StepMeter label="Foam" value={0.2} sf={1} tf={1} />);
+      expect(fill()).toBeCloseTo(20);
+      view.rerender(<StepMeter label="Foam" value={0.6} sf={1} tf={1} />);
+      act(() => void vi.advanceTimersByTime(110));
+      expect(fill()).toBeGreaterThan(25);
+      expect(fill()).toBeLessThan(59);
+      act(() => void vi.advanceTimersByTime(150));
+      expect(fill()).toBeCloseTo(60);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

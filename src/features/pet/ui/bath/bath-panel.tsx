@@ -10,7 +10,7 @@ import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import { PetAnchor } from '../../tutorial/pet-anchor';
 import { CarePanelSheet } from '../panels/care-panel-sheet';
-import { careFire, careName } from '../panels/care-kit';
+import { careFire, careName, useGlide } from '../panels/care-kit';
 import { sizeFactor, textFactor, usePetBand } from '../pet-look';
 import type { PetScope } from '../pet-scope';
 import { BATH_TOOLS, type BathTool } from './bath-flow';
@@ -111,21 +111,13 @@ export function BathPanel({ scope }: { scope: PetScope }) {
       <CarePanelSheet icon="pet_wash" title={t('kbath.title', { name })} onClose={() => scope.exit()} footer={footer}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
           <BathHint hintKey={hintKey} text={t(hintKey, { name })} size={(small ? 14.5 : 16) * tf} />
-          {showMeter && meter ? (
-            <div data-key="kbath_meter" data-value={meter.value.toFixed(3)} style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
-              <span style={{ ...DezeTheme.semi(13.5 * tf, { color: INK_BATH }), whiteSpace: 'nowrap' }}>{t(meter.label)}</span>
-              <span style={{ width: 10, flex: 'none' }} />
-              <div style={{ flex: '1 1 auto' }}>
-                <JuicyProgressBar value={Math.min(1, Math.max(0, meter.value))} height={14 * sf} gradient="linear-gradient(to right, #9be7ff, #4fd3e8)" trackColor={0xffe2ecfb} />
-              </div>
-            </div>
-          ) : null}
+          {showMeter && meter ? <StepMeter label={t(meter.label)} value={meter.value} sf={sf} tf={tf} /> : null}
           {step === 'toilet' ? (
             <div style={{ marginTop: 8 }}>
               <JuicyButton
                 style="orange"
                 fontSize={18 * tf}
-                padding={[18, small ? 5 : 10]}
+                padding={[18, (small ? 5 : 10) * sf]}
                 dataKey="kbath_toilet_door"
                 onTap={() => state.tapTool('toilet')}
                 child={
@@ -141,6 +133,21 @@ export function BathPanel({ scope }: { scope: PetScope }) {
           <Tray state={state} small={small} />
         </div>
       </CarePanelSheet>
+    </div>
+  );
+}
+
+/** The step's progress: its label and a bar that glides to the value over 220 ms. */
+export function StepMeter({ label, value, sf, tf }: { label: string; value: number; sf: number; tf: number }) {
+  const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  const shown = useGlide(v, 220);
+  return (
+    <div data-key="kbath_meter" data-value={v.toFixed(3)} style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
+      <span style={{ ...DezeTheme.semi(13.5 * tf, { color: INK_BATH }), whiteSpace: 'nowrap' }}>{label}</span>
+      <span style={{ width: 10, flex: 'none' }} />
+      <div style={{ flex: '1 1 auto' }}>
+        <JuicyProgressBar value={shown} height={14 * sf} gradient="linear-gradient(to right, #9be7ff, #4fd3e8)" trackColor={0xffe2ecfb} />
+      </div>
     </div>
   );
 }
@@ -173,7 +180,7 @@ function TrayCell({ state, tool, small }: { state: BathPanelState; tool: BathToo
   const selected = flow !== null && flow.tool === tool;
   const press = useRef<{ id: number; x: number; y: number; dragging: boolean; taken: boolean } | null>(null);
   const suppressClick = useRef(false);
-  const size = small ? 48 : 64;
+  const size = (small ? 48 : 64) * sf;
   const label = t(`kbath.tool_${tool}`);
 
   const down = (e: ReactPointerEvent<HTMLButtonElement>) => {

@@ -15,14 +15,14 @@ export function bathToolFile(tool: BathTool, perfume: string | null): string {
 }
 
 /** A packaged bath picture by its file part ("soap", "perfume_gum"); an emoji stands in when it is missing. */
-export function BathImage({ file, size, grey = false }: { file: string; size: number; grey?: boolean }) {
+export function BathImage({ file, size, grey = false, emoji }: { file: string; size: number; grey?: boolean; emoji?: string }) {
   const url = byName.get(file) ?? null;
   const [failed, setFailed] = useState(false);
   const look = grey ? { filter: 'grayscale(1)', opacity: 0.45 } : undefined;
   if (!url || failed) {
     return (
       <span aria-hidden data-image="emoji" style={{ width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.72 * size, lineHeight: 1, ...look }}>
-        {EMOJI[file] ?? '🫧'}
+        {emoji ?? EMOJI[file] ?? '🫧'}
       </span>
     );
   }

@@ -56,6 +56,13 @@ describe('perfume shelf', () => {
     const cards = [...view.container.querySelectorAll('[data-key^="kbath_perfume_pick_"]')].map((e) => e.getAttribute('data-key'));
     expect(cards).toEqual(['kbath_perfume_pick_perfume_flower', 'kbath_perfume_pick_rose']);
     expect(view.container.textContent).toContain('<b>Rose</b>');
+    // A perfume without its own picture shows the flower; only a card that can be chosen is a named button.
+    const pick = (code: string) => view.container.querySelector(`[data-key="kbath_perfume_pick_${code}"]`)!;
+    expect(pick('rose').querySelector('[data-image="emoji"]')?.textContent).toBe('🌸');
+    expect([pick('perfume_flower'), pick('rose')].map((c) => [c.getAttribute('role'), c.getAttribute('aria-label')])).toEqual([
+      [null, null],
+      ['button', '<b>Rose</b>'],
+    ]);
     fireEvent.click(view.container.querySelector('[data-key="kbath_perfume_pick_perfume_flower"]')!);
     expect(chosen).toBeUndefined();
     await act(async () => void fireEvent.click(view.container.querySelector('[data-key="kbath_perfume_pick_rose"]')!));

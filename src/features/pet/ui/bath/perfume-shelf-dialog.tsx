@@ -60,6 +60,8 @@ function PerfumeShelfDialog({ api, onBought, close }: { api: PetCareApi; onBough
         key={item.code}
         data-key={`kbath_perfume_pick_${item.code}`}
         data-count={count}
+        role={count >= 1 ? 'button' : undefined}
+        aria-label={count >= 1 ? name : undefined}
         onClick={() => {
           if (count >= 1) {
             shown.current = false;
@@ -80,7 +82,7 @@ function PerfumeShelfDialog({ api, onBought, close }: { api: PetCareApi; onBough
           cursor: count >= 1 ? 'pointer' : 'default',
         }}
       >
-        {BUILT_IN.has(item.code) ? <BathImage file={item.code} size={72 * sf} /> : <DezeIcon name={gum ? 'bath_perfume_gum' : 'bath_perfume_flower'} size={60 * sf} />}
+        <BathImage file={item.code} size={72 * sf} emoji={gum ? '🍬' : '🌸'} />
         <div style={{ height: 4 }} />
         <div style={{ ...DezeTheme.bold(15 * tf), textAlign: 'center', maxWidth: '100%', overflowWrap: 'anywhere' }}>{name}</div>
         <div style={{ ...DezeTheme.semi(12 * tf, { color: argb(0xff8b93b8) }), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{desc}</div>

@@ -91,7 +91,6 @@ export function CareItemThumb({ item, size, circle = false, dimmed = false }: { 
         borderRadius: circle ? '50%' : undefined,
         background: circle ? '#fff' : undefined,
         boxShadow: circle ? '0 3px 10px rgba(30,30,60,0.16)' : undefined,
-        opacity: dimmed && !(url && !failed) ? 0.5 : 1,
       }}
     >
       {picture}
@@ -129,8 +128,8 @@ export function CareNeedBar({ icon, label, value, gradient }: { icon: string; la
   );
 }
 
-/** A fraction that shows its first value at once and glides to later ones. */
-function useGlide(target: number, ms: number): number {
+/** A fraction that shows its first value at once and glides to later ones (ease-out cubic). */
+export function useGlide(target: number, ms: number): number {
   const [shown, setShown] = useState(target);
   const from = useRef(target);
   const shownRef = useRef(target);

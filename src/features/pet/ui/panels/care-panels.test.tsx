@@ -1,11 +1,15 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Notifier } from '../../../../core/notifier';
+import type { AgeBand } from '../../../../core/kid/age-band';
+import { KidContext } from '../../../../core/kid/kid-context';
+import { KidContextProvider } from '../../../../core/kid/kid-context-react';
 import { curveCss } from '../../../../core/theme/curves';
 import { PetCatalog } from '../../data/pet-catalog';
 import { PetHome, PetItem } from '../../data/pet-models';
 import type { PetController } from '../../state/pet-controller';
 import type { PetScope } from '../pet-scope';
+import { CareItemThumb } from './care-kit';
 import { FeedPanel } from './feed-panel';
 import { HealPanel } from './heal-panel';
 import { SleepPanel } from './sleep-panel';
@@ -118,6 +122,23 @@ describe('FeedPanel', () => {
     expect(calls).toContain('react:refuse');
     view.unmount();
     expect(calls.at(-1)).toBe('camera:default');
+  });
+
+  it.each([
+    ['preschool', 15.08, 11.6],
+    ['teen', 12.48, 9.6],
+  ] as const)("a %s child's food card: name at %s px, favourite ribbon at %s px", (band: AgeBand, name, ribbon) => {
+    const c = new FakeController().setPet({ needs: { food: 40 } });
+    c.foods = [food('porridge', 0, { fav: true })];
+    const kid = new KidContext();
+    kid.profileBand = band;
+    render(
+      <KidContextProvider value={kid}>
+        <FeedPanel scope={fakeScope(c).scope} />
+      </KidContextProvider>,
+    );
+    const size = (text: string) => Number([...q('kv2e_care_food_porridge')!.querySelectorAll('[data-fit]')].find((e) => e.textContent === text)?.getAttribute('data-fit-natural'));
+    expect([size('porridge'), size('kv2e_care_fav')]).toEqual([expect.closeTo(name), expect.closeTo(ribbon)]);
   });
 
   it('buy and feed: the buy, then the feed from the inventory; a failed buy stops there', async () => {
@@ -278,5 +299,16 @@ describe('SleepPanel', () => {
     const before = s2.calls.length;
     act(() => vi.advanceTimersByTime(10_000));
     expect(s2.calls.slice(before)).toEqual([]);
+  });
+});
+
+describe('CareItemThumb', () => {
+  it.each([false, true])('a missing picture falls back to the dimmed icon once, not dimmed twice (circle %s)', (circle) => {
+    const { container } = render(<CareItemThumb item={food('no_such_thumb', 0)} size={60} circle={circle} dimmed />);
+    const thumb = container.querySelector('[data-thumb]') as HTMLElement;
+    expect(thumb.dataset.thumb).toBe('pet_feed');
+    let opacity = 1;
+    for (let e: HTMLElement | null = thumb.querySelector('*'); e && e !== container; e = e.parentElement) opacity *= Number(e.style.opacity || 1);
+    expect(opacity).toBeCloseTo(0.55);
   });
 });

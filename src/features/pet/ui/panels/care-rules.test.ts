@@ -34,6 +34,7 @@ describe('care kit', () => {
     [item('x', 0, 'toy'), 'pet_toy'],
     [item('x', 0, 'food'), 'pet_feed'],
     [item('x', 0, 'food', 'no_such_icon_name'), 'pet_feed'],
+    [item('x', 0, 'medicine', '🧸'), 'pet_toy'],
   ])('fallback icon %#', (it_, icon) => expect(careIconFor(it_)).toBe(icon));
 
   it.each([

@@ -213,8 +213,8 @@ export function FeedPanel({ scope }: { scope: PetScope }) {
             child={
               <span style={{ display: 'flex', alignItems: 'center', gap: 8, justifyContent: 'center', minWidth: 0 }}>
                 <DezeIcon name="pet_feed" size={22 * sf} />
-                <span style={{ minWidth: 0, flex: '0 1 auto' }}>
-                  <PetFitText text={t('kv2e_care_buy_feed')} minScale={0.75} style={DezeTheme.bold(15 * tf, { color: '#fff' })} />
+                <span style={{ minWidth: 0, flex: '1 1 0' }}>
+                  <PetFitText text={t('kv2e_care_buy_feed')} maxLines={2} minScale={0.75} style={DezeTheme.bold(15 * tf, { color: '#fff' })} />
                 </span>
                 <DezeIcon name="miles" size={18 * sf} />
                 <span style={{ ...DezeTheme.bold(14 * tf, { color: '#fff' }), whiteSpace: 'nowrap' }}>{petMilesText(t, i18n.language, selected.price)}</span>
@@ -252,6 +252,9 @@ const DRAG_SLOP = 8;
 
 function FoodCard({ item, width, badge, label, selected, dim, locked, pop, draggable, onTap, onDragStart, onDropped }: FoodCardProps) {
   const { t } = useTranslation();
+  const band = usePetBand();
+  const sf = sizeFactor(band);
+  const tf = textFactor(band);
   const start = useRef<{ x: number; y: number; id: number } | null>(null);
   const dragged = useRef(false);
   const [ghost, setGhost] = useState<{ x: number; y: number } | null>(null);
@@ -337,14 +340,16 @@ function FoodCard({ item, width, badge, label, selected, dim, locked, pop, dragg
       <div style={{ position: 'relative' }}>
         <CareItemThumb item={item} size={thumb} dimmed={locked} />
         {item.fav ? (
-          <span data-key="kv3e_care_fav" style={{ position: 'absolute', left: -6, right: -6, top: -4, background: '#ff6fa8', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, ...DezeTheme.bold(10, { color: '#fff' }) }}>
-            <DezeIcon name="heart" size={11} />
-            {t('kv2e_care_fav')}
+          <span data-key="kv3e_care_fav" style={{ position: 'absolute', left: -6, right: -6, top: -4, background: '#ff6fa8', borderRadius: 8, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 2, padding: '0 3px', boxSizing: 'border-box' }}>
+            <DezeIcon name="heart" size={11 * sf} />
+            <span style={{ minWidth: 0, flex: '1 1 0' }}>
+              <PetFitText text={t('kv2e_care_fav')} style={DezeTheme.bold(10 * tf, { color: '#fff' })} />
+            </span>
           </span>
         ) : null}
       </div>
       <div style={{ width: '100%' }}>
-        <PetFitText text={item.name} style={DezeTheme.bold(13)} />
+        <PetFitText text={item.name} style={DezeTheme.bold(13 * tf)} />
       </div>
       {badge}
       {ghost ? createPortal(

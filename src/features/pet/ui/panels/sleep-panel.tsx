@@ -3,7 +3,7 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
-import { Curves } from '../../../../core/theme/motion';
+import { Curves, useReducedMotion, useRepeatingAnimation } from '../../../../core/theme/motion';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { PetAnchor } from '../../tutorial/pet-anchor';
@@ -24,6 +24,31 @@ export const STAR_SPOTS: ReadonlyArray<readonly [number, number]> = [
 ];
 const ENERGY_GRADIENT = 'linear-gradient(135deg, #8a7bff, #4fd3e8)';
 const LULLABY_TICK_MS = 2000;
+/** One float swing; the float runs forwards and back, so a cycle takes twice this. */
+const FLOAT_MS = 2400;
+const SKY_NIGHT = 'linear-gradient(135deg, #27306b, #3e4c9a)';
+const SKY_DAY = 'linear-gradient(135deg, #ddf1ff, #fff3ce)';
+
+/** The float value 0 → 1 → 0 at `t` (0..1) of its cycle, linear both ways. */
+export const sleepFloat = (t: number): number => (t <= 0.5 ? t * 2 : 2 - t * 2);
+/** How far the sky icon bobs from its place at float `f`. */
+export const skyBob = (f: number): number => (f - 0.5) * 8;
+/** Top and opacity of lullaby note `i` at float `f`. */
+export function notePlace(f: number, i: number): { top: number; opacity: number } {
+  return { top: ((f + 0.33 * i) % 1) * 28 + 14, opacity: Math.abs(Math.sin((f + i) * Math.PI)) * 0.4 + 0.6 };
+}
+
+/** Moves the sky icon and the notes of the card with the float. */
+function applyFloat(card: HTMLElement, t: number): void {
+  const f = sleepFloat(t);
+  const sky = card.querySelector<HTMLElement>('[data-sky]');
+  if (sky) sky.style.transform = `translateY(${skyBob(f)}px)`;
+  card.querySelectorAll<HTMLElement>('[data-note]').forEach((note) => {
+    const { top, opacity } = notePlace(f, Number(note.dataset.note));
+    note.style.top = `${top}px`;
+    note.style.opacity = String(opacity);
+  });
+}
 
 /** The sleep sheet: lights off, then a night sky with a lullaby, five stars and wake. */
 export function SleepPanel({ scope }: { scope: PetScope }) {
@@ -51,6 +76,9 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
   const name = careName(scope);
   const energy = c.home?.pet?.needs.energy ?? 0;
   const awake = phase === 'awake';
+  const cardRef = useRef<HTMLDivElement>(null);
+  const reduced = useReducedMotion();
+  useRepeatingAnimation(cardRef, FLOAT_MS * 2, applyFloat, !reduced);
 
   const stopLullaby = () => {
     clock().clearInterval(timer.current);
@@ -166,6 +194,7 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
       dataKey="pet_sleep_panel"
     >
       <div
+        ref={cardRef}
         data-key="kv2e_care_sleep_card"
         data-phase={phase}
         data-singing={singing ? '1' : '0'}
@@ -174,10 +203,11 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
           height: 118 * sf,
           borderRadius: 22,
           overflow: 'hidden',
-          background: awake ? 'linear-gradient(135deg, #ddf1ff, #fff3ce)' : 'linear-gradient(135deg, #27306b, #3e4c9a)',
-          transition: 'background 600ms',
         }}
       >
+        {/* Day and night skies fade into each other. */}
+        <div style={{ position: 'absolute', inset: 0, background: SKY_DAY }} />
+        <div data-night={awake ? '0' : '1'} style={{ position: 'absolute', inset: 0, background: SKY_NIGHT, opacity: awake ? 0 : 1, transition: 'opacity 600ms linear' }} />
         {!awake
           ? STAR_SPOTS.map(([x, y], i) => {
               const on = stars.has(i);
@@ -200,19 +230,19 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
               );
             })
           : null}
-        <div className="pet-sleep-bob" style={{ position: 'absolute', top: 10, right: 14, pointerEvents: 'none' }}>
+        <div data-sky="" style={{ position: 'absolute', top: 10, right: 14, pointerEvents: 'none' }}>
           <DezeIcon name={awake ? 'sun' : 'night'} size={46 * sf} />
         </div>
         {singing
           ? [0, 1, 2].map((i) => (
-              <div key={i} className="pet-sleep-note" style={{ position: 'absolute', right: 26 * i + 70, top: 14 + ((i * 0.33) % 1) * 28, animationDelay: `${-i * 0.8}s`, pointerEvents: 'none' }}>
+              <div key={i} data-note={i} style={{ position: 'absolute', right: 26 * i + 70, ...notePlace(0, i), pointerEvents: 'none' }}>
                 <DezeIcon name="music" size={20 * sf} />
               </div>
             ))
           : null}
         <div style={{ position: 'absolute', left: 14, bottom: 10, right: 72 * sf, pointerEvents: 'none' }}>
-          <div style={{ ...DezeTheme.bold(15 * tf, { color: ink }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{main}</div>
-          {second ? <div style={{ ...DezeTheme.semi(12 * tf, { color: ink }), opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div> : null}
+          <div style={{ ...DezeTheme.bold(15 * tf, { color: ink }), transition: 'color 600ms linear', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{main}</div>
+          {second ? <div style={{ ...DezeTheme.semi(12 * tf, { color: ink }), transition: 'color 600ms linear', opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div> : null}
         </div>
       </div>
       <CareNeedBar icon="pet_sleep" label={energy < 100 ? t('kv2e_care_sleep_energy') : t('kv2e_care_sleep_rested', { name })} value={energy} gradient={ENERGY_GRADIENT} />
