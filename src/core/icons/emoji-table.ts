@@ -18,7 +18,7 @@ const ROWS =
   'boy 👦|girl 👧|family 👨&👩&👧|walk 🚶 🏃|bike 🚲|car 🚗|bus 🚌|train 🚆 🛤|plane ✈~|city 🏙|mountain 🏔|finish 🏁|' +
   'traffic_light 🚦|clapper 🎞 🎞~|channel 📹 📼|wink 😉 🙂 😸 😼|pet_yummy 😋|pet_ball 🎾|balloon 🎈|brain 🧠 🤔|' +
   'hundred 💯|seat 🪑|winter ❄~ ❄|spring 🌸|autumn 🍂 🍁|arrow_down 👇 ⬇ ⬇~|hooray 🙌 🙏|catch_bubble 🫧|' +
-  'catch_rhythm 🎶|notebook 📔|bookmark 🔖|spoon 🥄';
+  'catch_rhythm 🎶|notebook 📔|bookmark 🔖|spoon 🥄|pet_treat 🍬';
 
 /** The emoji table in table order: exact code-point sequence → icon name. */
 export const EMOJI_TABLE: ReadonlyMap<string, string> = (() => {
