@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntil } from './support/clock-jump';
+import { heightPartWay } from './support/motion';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -290,6 +291,22 @@ describe('checkers', () => {
     expect(await page.textContent(sel('checkers_game'))).not.toMatch(/kv[23]c_|kcfree\./);
     expect(app!.errors).toEqual([]);
   }, 50_000);
+
+  it('the miles earned grow in under the result over 250 ms', async () => {
+    await openGames();
+    app!.backend.override('game_result', { body: { type: true, data: { granted: 5, miles_balance: 105 } } });
+    await openHome();
+    await page.tap(sel('checkers_play'));
+    await waitGame({ plies: 0, ready: 1 });
+    await page.tap(sel('checkers_btn_resign'));
+    const grow = await heightPartWay(page, sel('checkers_result_miles_box'), 125, () => page.tap(sel('leave_yes')));
+    expect(grow.duration).toBe(250);
+    expect(grow.from).toBe(0);
+    expect(grow.mid).toBeGreaterThan(0);
+    expect(grow.mid).toBeLessThan(grow.to);
+    expect(grow.done).toBeCloseTo(grow.to, 0);
+    expect(await page.textContent(sel('checkers_result_miles'))).toContain('5');
+  }, 40_000);
 
   it('a failing result report still shows the dialog, without miles, and play goes on', async () => {
     await openGames({}, undefined, withClock);
