@@ -216,6 +216,18 @@ describe('checkers', () => {
       return { pillInside: p.right <= bar.right - 12 + 0.5, nameWhole: text.scrollWidth <= text.clientWidth + 1, pillScaled: p.height < before - 0.5 };
     });
     expect(line).toEqual({ pillInside: true, nameWhole: true, pillScaled: true });
+    // The pill is never narrower than its count text for 12 and 33 more, so the line does not rescale as the count grows.
+    const pill = await page.$eval(sel('checkers_taken_bottom'), (el) => {
+      const probe = document.createElement('span');
+      probe.textContent = '12';
+      probe.style.font = getComputedStyle(el).font;
+      probe.style.position = 'absolute';
+      document.body.append(probe);
+      const twelve = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { width: el.getBoundingClientRect().width, twelve };
+    });
+    expect(pill.width).toBeGreaterThanOrEqual(pill.twelve + 33);
   });
 
   it('face to face: after white moves, white may take back and black may ask for a hint', async () => {
@@ -234,7 +246,7 @@ describe('checkers', () => {
     // Back, restart and help stand in one row under the white player's panel; no header above.
     expect(await page.locator(sel('checkers_title')).count()).toBe(0);
     const white = (await page.locator(sel('checkers_face_1')).boundingBox())!;
-    const row = await Promise.all([`${sel('checkers_face_row')} ${sel('deze_back')}`, sel('checkers_btn_restart'), sel('checkers_help')].map(async (q) => (await page.locator(q).boundingBox())!));
+    const row = await Promise.all([`${sel('checkers_face_row')} ${sel('deze_back')}`, sel('checkers_btn_restart'), sel('kv3a_tut_help_checkers.duo')].map(async (q) => (await page.locator(q).boundingBox())!));
     for (const b of row) expect(b.y).toBeGreaterThanOrEqual(white.y + white.height);
     expect(row[0]!.x + row[0]!.width).toBeLessThanOrEqual(row[1]!.x);
     expect(row[1]!.x + row[1]!.width).toBeLessThanOrEqual(row[2]!.x);
