@@ -198,7 +198,7 @@ describe('checkers', () => {
     expect(app!.errors).toEqual([]);
   }, 50_000);
 
-  it('pass the phone: a name line too long for its bar is scaled down whole, the pill with it', async () => {
+  it('pass the phone: a name line too long for its bar is scaled down whole with its pill, which fits a count of 12; the board fills its area', async () => {
     await openGames();
     await openHome();
     await page.tap(sel('checkers_mode_pass'));
@@ -228,6 +228,10 @@ describe('checkers', () => {
       return { width: el.getBoundingClientRect().width, twelve };
     });
     expect(pill.width).toBeGreaterThanOrEqual(pill.twelve + 33);
+    // The board is a square of the board area's smaller side.
+    const area = (await page.locator(sel('checkers_board_area')).boundingBox())!;
+    const board = (await page.locator(sel('checkers_board')).boundingBox())!;
+    expect(board.width).toBe(Math.floor(Math.min(area.width, area.height)));
   });
 
   it('face to face: after white moves, white may take back and black may ask for a hint', async () => {

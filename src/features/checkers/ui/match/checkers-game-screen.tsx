@@ -479,7 +479,7 @@ function BoardArea({ match, driver, tutorialSquare }: { match: CheckersMatch; dr
   latest.current = { square: tutorialSquare, band, scale };
   useEffect(() => {
     if (!box) return;
-    const read = () => setArea({ side: Math.floor(Math.min(box.clientWidth, box.clientHeight) - 12), height: box.clientHeight });
+    const read = () => setArea({ side: Math.floor(Math.min(box.clientWidth, box.clientHeight)), height: box.clientHeight });
     read();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
     ro?.observe(box);
