@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntil } from './support/clock-jump';
+import { heightPartWay } from './support/motion';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -197,7 +198,7 @@ describe('checkers', () => {
     expect(app!.errors).toEqual([]);
   }, 50_000);
 
-  it('pass the phone: a name line too long for its bar is scaled down whole, the pill with it', async () => {
+  it('pass the phone: a name line too long for its bar is scaled down whole with its pill, which fits a count of 12; the board fills its area', async () => {
     await openGames();
     await openHome();
     await page.tap(sel('checkers_mode_pass'));
@@ -215,6 +216,22 @@ describe('checkers', () => {
       return { pillInside: p.right <= bar.right - 12 + 0.5, nameWhole: text.scrollWidth <= text.clientWidth + 1, pillScaled: p.height < before - 0.5 };
     });
     expect(line).toEqual({ pillInside: true, nameWhole: true, pillScaled: true });
+    // The pill is never narrower than its count text for 12 and 33 more, so the line does not rescale as the count grows.
+    const pill = await page.$eval(sel('checkers_taken_bottom'), (el) => {
+      const probe = document.createElement('span');
+      probe.textContent = '12';
+      probe.style.font = getComputedStyle(el).font;
+      probe.style.position = 'absolute';
+      document.body.append(probe);
+      const twelve = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { width: el.getBoundingClientRect().width, twelve };
+    });
+    expect(pill.width).toBeGreaterThanOrEqual(pill.twelve + 33);
+    // The board is a square of the board area's smaller side.
+    const area = (await page.locator(sel('checkers_board_area')).boundingBox())!;
+    const board = (await page.locator(sel('checkers_board')).boundingBox())!;
+    expect(board.width).toBe(Math.floor(Math.min(area.width, area.height)));
   });
 
   it('face to face: after white moves, white may take back and black may ask for a hint', async () => {
@@ -233,7 +250,7 @@ describe('checkers', () => {
     // Back, restart and help stand in one row under the white player's panel; no header above.
     expect(await page.locator(sel('checkers_title')).count()).toBe(0);
     const white = (await page.locator(sel('checkers_face_1')).boundingBox())!;
-    const row = await Promise.all([`${sel('checkers_face_row')} ${sel('deze_back')}`, sel('checkers_btn_restart'), sel('checkers_help')].map(async (q) => (await page.locator(q).boundingBox())!));
+    const row = await Promise.all([`${sel('checkers_face_row')} ${sel('deze_back')}`, sel('checkers_btn_restart'), sel('kv3a_tut_help_checkers.duo')].map(async (q) => (await page.locator(q).boundingBox())!));
     for (const b of row) expect(b.y).toBeGreaterThanOrEqual(white.y + white.height);
     expect(row[0]!.x + row[0]!.width).toBeLessThanOrEqual(row[1]!.x);
     expect(row[1]!.x + row[1]!.width).toBeLessThanOrEqual(row[2]!.x);
@@ -290,6 +307,22 @@ describe('checkers', () => {
     expect(await page.textContent(sel('checkers_game'))).not.toMatch(/kv[23]c_|kcfree\./);
     expect(app!.errors).toEqual([]);
   }, 50_000);
+
+  it('the miles earned grow in under the result over 250 ms', async () => {
+    await openGames();
+    app!.backend.override('game_result', { body: { type: true, data: { granted: 5, miles_balance: 105 } } });
+    await openHome();
+    await page.tap(sel('checkers_play'));
+    await waitGame({ plies: 0, ready: 1 });
+    await page.tap(sel('checkers_btn_resign'));
+    const grow = await heightPartWay(page, sel('checkers_result_miles_box'), 125, () => page.tap(sel('leave_yes')));
+    expect(grow.duration).toBe(250);
+    expect(grow.from).toBe(0);
+    expect(grow.mid).toBeGreaterThan(0);
+    expect(grow.mid).toBeLessThan(grow.to);
+    expect(grow.done).toBeCloseTo(grow.to, 0);
+    expect(await page.textContent(sel('checkers_result_miles'))).toContain('5');
+  }, 40_000);
 
   it('a failing result report still shows the dialog, without miles, and play goes on', async () => {
     await openGames({}, undefined, withClock);

@@ -38,7 +38,7 @@ import { CheckerIcon, CheckersBoardView } from '../board/checkers-board-view';
 import { CheckersMatch, type CheckersMode, type MatchResultInfo } from './checkers-match';
 import { CheckersResultDialog } from './checkers-result-dialog';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
-import { useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { DezeGlyph } from '../../../../core/widgets/deze-emoji-text';
 import { ChessAiActionRow, juicyInk, type ChessAiActionProps } from '../../../chess/ui/play/play-controls';
@@ -262,6 +262,9 @@ function Thinking({ style }: { style: GameTextCss }) {
 
 /** A player's bar: piece, name, status (all texts stacked so the bar keeps its size). */
 function PlayerBar({ slot, side, name, active, status, statuses, captured, accent, thinking }: { slot: string; side: number; name: string; active: boolean; status: string; statuses: readonly string[]; captured: number; accent: string; thinking: boolean }) {
+  const { t, i18n } = useTranslation();
+  const takenKey = checkersKey('taken', '', (k) => i18n.exists(k));
+  const takenLabel = (n: number) => (takenKey ? t(takenKey, { n }) : String(n));
   return (
     <div
       data-key={`checkers_plate_${slot}`}
@@ -277,7 +280,13 @@ function PlayerBar({ slot, side, name, active, status, statuses, captured, accen
           </span>
           <span data-key={`checkers_taken_${slot}`} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, background: '#F1F4FF', borderRadius: 999, padding: '2px 8px', ...DezeTheme.bold(13) }}>
             <CheckerIcon white={side !== 1} size={16} />
-            {captured}
+            {/* Sized for at least the text of 12, so the line keeps its scale as the count grows. */}
+            <span style={{ display: 'inline-grid' }}>
+              <span style={{ gridArea: '1 / 1' }}>{takenLabel(captured)}</span>
+              <span aria-hidden="true" style={{ gridArea: '1 / 1', visibility: 'hidden' }}>
+                {takenLabel(12)}
+              </span>
+            </span>
           </span>
         </ScaleDown>
         <StatusStack texts={statuses} shown={status} style={{ ...font(800, 13, accent), transition: 'color 250ms' }} fit={barStatusFit} dataKey={`checkers_status_${slot}`} thinking={thinking ? font(800, 13, accent) : null} />
@@ -380,18 +389,7 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const { wide, compact } = matchLayout(space, screenHeight);
 
   const backButton = <DezeBackButton onTap={() => void nav.maybePop()} />;
-  const helpButton = (
-    <button
-        type="button"
-        className="deze-hit"
-        data-key="checkers_help"
-        aria-label={t('kv2c_checkers.help')}
-        onClick={() => DezeTutorial.start(owner, help)}
-        style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: '#FFFFFF', boxShadow: '0 4px 0 #D9E7FA', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
-      >
-        <DezeIcon name="question" size={24} />
-      </button>
-  );
+  const helpButton = <DezeTutorialHelpButton spec={help} />;
   const headerRow = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingTop: 8 }}>
       {backButton}
@@ -481,7 +479,7 @@ function BoardArea({ match, driver, tutorialSquare }: { match: CheckersMatch; dr
   latest.current = { square: tutorialSquare, band, scale };
   useEffect(() => {
     if (!box) return;
-    const read = () => setArea({ side: Math.floor(Math.min(box.clientWidth, box.clientHeight) - 12), height: box.clientHeight });
+    const read = () => setArea({ side: Math.floor(Math.min(box.clientWidth, box.clientHeight)), height: box.clientHeight });
     read();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(read) : null;
     ro?.observe(box);

@@ -133,6 +133,24 @@ describe('the computer', () => {
     expect(m.game.plies.length).toBe(2);
   });
 
+  it.each([
+    ['running when the kid moved holds the reply until it closes', true, true],
+    ['opened only while the computer thinks does not hold the reply', false, false],
+  ])('a tutorial %s', async (_, atMove, waits) => {
+    let tutorial = atMove;
+    const { m, clock } = harness({}, { tutorialRunning: () => tutorial });
+    m.start();
+    m.tap(sq('c3'));
+    m.tap(sq('d4'));
+    await clock.advance(280);
+    tutorial = true;
+    await clock.advance(2_000);
+    expect(m.game.plies.length).toBe(waits ? 1 : 2);
+    tutorial = false;
+    await clock.advance(1_000);
+    expect(m.game.plies.length).toBe(2);
+  });
+
   it('kid black: the board turns, the AI opens, leaving needs no question, and a take-back lets it open again', async () => {
     const { m, clock, log } = harness({ kidSide: -1 });
     m.start();

@@ -105,6 +105,8 @@ export class CheckersMatch {
   leaving = false;
   #idle: (() => void) | null = null;
   #aiJustMoved = false;
+  /** The computer's reply waits for the tutorial that was running when the kid moved. */
+  #waitTutorial = false;
   #prevDanger = new Set<number>();
   #kingGen = 0;
   #kingTimer: (() => void) | null = null;
@@ -338,7 +340,13 @@ export class CheckersMatch {
     const move = await this.#think(level);
     const waited = this.deps.clock.now() - started;
     if (waited < AI_MIN_MS) await new Promise<void>((r) => this.deps.clock.after(AI_MIN_MS - waited, r));
-    while ((this.dialogOpen || this.deps.tutorialRunning?.()) && this.shown && gen === this.generation) await new Promise<void>((r) => this.deps.clock.after(200, r));
+    const poll = () => new Promise<void>((r) => this.deps.clock.after(200, r));
+    while (this.#waitTutorial && this.deps.tutorialRunning?.() && this.shown && !this.leaving) {
+      await poll();
+      if (gen !== this.generation) return;
+    }
+    this.#waitTutorial = false;
+    while (this.dialogOpen && this.shown && gen === this.generation) await poll();
     if (!this.shown || this.leaving || gen !== this.generation) return;
     this.aiThinking = false;
     if (move) this.commit(move);
@@ -427,7 +435,10 @@ export class CheckersMatch {
     if (!this.shown || this.leaving) return;
     const byAi = this.vsAi && this.game.position.side !== this.setup.kidSide;
     this.game.play(move);
-    if (!byAi) this.deps.moved?.();
+    if (!byAi) {
+      if (this.vsAi && this.deps.tutorialRunning?.()) this.#waitTutorial = true;
+      this.deps.moved?.();
+    }
     this.animating = null;
     this.lastCaptured = move.captured;
     this.promotion = move.promotes ? move.to : null;

@@ -3,6 +3,7 @@ import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useNotifier, type ValueNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { scaleInKeyframes } from '../../../../core/theme/motion';
+import { AnimatedSize } from '../../../../core/widgets/animated-size';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { addStyleOnce } from '../../../../core/widgets/style-once';
 import { CheckerIcon } from '../board/checkers-board-view';
@@ -48,14 +49,16 @@ export function CheckersResultDialog({ title, subtitle, miles, won, icon, whiteW
         </div>
       ) : null}
       {list.length > 0 ? (
-        <div data-key="checkers_result_miles" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center', marginTop: 12 }}>
-          {list.map((m) => (
-            <span key={m} style={{ ...pill, background: '#FFF4C9', color: '#8A5A00', display: 'inline-flex', alignItems: 'center', gap: 4, ...DezeTheme.bold(14) }}>
-              <DezeIcon name="coin" size={20} />
-              {m}
-            </span>
-          ))}
-        </div>
+        <AnimatedSize ms={250} grow dataKey="checkers_result_miles_box" style={{ width: '100%' }}>
+          <div data-key="checkers_result_miles" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, justifyContent: 'center', paddingTop: 12 }}>
+            {list.map((m) => (
+              <span key={m} style={{ ...pill, background: '#FFF4C9', color: '#8A5A00', display: 'inline-flex', alignItems: 'center', gap: 4, ...DezeTheme.bold(14) }}>
+                <DezeIcon name="coin" size={20} />
+                {m}
+              </span>
+            ))}
+          </div>
+        </AnimatedSize>
       ) : null}
       <div style={{ width: '100%', display: 'flex', flexDirection: 'column', gap: 10, marginTop: 16 }}>
         <JuicyButton label={t('kv2c_checkers.again')} style="orange" fontSize={17} onTap={() => onClose(true)} dataKey="checkers_again" />
