@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { holdTouch, partWay, recordTransition } from './support/press-motion';
 import { signedInSeed } from './seed-session';
@@ -40,6 +41,25 @@ async function openMap(extra: Record<string, unknown> = {}): Promise<void> {
 
 const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
   app!.page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), fix);
+
+/** An eight-year-old in `lang` on a 320 × 700 phone, on the map: a junior home has no map tile, so its task to catch a creature leads there. */
+async function openJuniorMap(lang: string): Promise<Page> {
+  const s = signedInSeed({ lang });
+  app = await openApp({ seed: { ...s, geo_asked_once: 'true' }, touch: true, path: null });
+  const { page } = app;
+  await page.setViewportSize({ width: 320, height: 700 });
+  const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
+  Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
+  app.backend.override('profile', { body: profile });
+  const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
+  quests.data.quests = [{ code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 }];
+  app.backend.override('quests_today', { body: quests });
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
+  await page.locator(sel('home_task')).first().tap();
+  await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
+  return page;
+}
 
 describe('kids map', () => {
   it('location ask: the card asks once, then the map locates', async () => {
@@ -245,21 +265,7 @@ describe('kids map', () => {
   }, 55_000);
 
   it.each(['ka', 'kk'])('the legend for an eight-year-old in %s at 320 px: the four rarity labels share one size and show whole, never cut', async (lang) => {
-    const s = signedInSeed({ lang });
-    app = await openApp({ seed: { ...s, geo_asked_once: 'true' }, touch: true, path: null });
-    const { page } = app;
-    await page.setViewportSize({ width: 320, height: 700 });
-    // A junior home has no map tile: its task to catch a creature leads to the map.
-    const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
-    Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
-    app.backend.override('profile', { body: profile });
-    const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
-    quests.data.quests = [{ code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 }];
-    app.backend.override('quests_today', { body: quests });
-    await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
-    await page.locator(sel('home_task')).first().tap();
-    await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
+    const page = await openJuniorMap(lang);
     await page.tap(sel('deze_map_help'));
     await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
     await page.tap(sel('map_help_kv3d_legend_title'));
@@ -271,24 +277,11 @@ describe('kids map', () => {
     expect(labels).toHaveLength(4);
     expect(labels.filter((l) => l.cut)).toEqual([]);
     expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
-    expect(app.errors).toEqual([]);
+    expect(app!.errors).toEqual([]);
   }, 55_000);
 
   it.each(['kk', 'tg'])('the map frame for an eight-year-old in %s at 320 px: side buttons and captions fit beside the nearby card', async (lang) => {
-    const s = signedInSeed({ lang });
-    app = await openApp({ seed: { ...s, geo_asked_once: 'true' }, touch: true, path: null });
-    const { page } = app;
-    await page.setViewportSize({ width: 320, height: 700 });
-    const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
-    Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
-    app.backend.override('profile', { body: profile });
-    const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
-    quests.data.quests = [{ code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 }];
-    app.backend.override('quests_today', { body: quests });
-    await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
-    await page.locator(sel('home_task')).first().tap();
-    await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
+    const page = await openJuniorMap(lang);
     await page.tap(sel('deze_map_geo_ask'));
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
@@ -320,6 +313,6 @@ describe('kids map', () => {
     expect(m.buttons).toEqual([47.52, 47.52]);
     expect(m.names.every((n) => n.length > 0 && !n.startsWith('kv3d_'))).toBe(true);
     await page.screenshot({ path: `/tmp/s16-map-${lang}.png` });
-    expect(app.errors).toEqual([]);
+    expect(app!.errors).toEqual([]);
   }, 55_000);
 });

@@ -27,13 +27,14 @@ const following = () => page.getAttribute(sel('tube_follow'), 'data-following');
 const channelCalls = (key: 'channel_id' | 'me') => ops('tube_channel').filter((r) => field(r, key) !== undefined);
 const tabIds = (tab: string) => page.$$eval(`[data-key="tube_channel_tab_${tab}"] [data-key="tube_channel_card"] [data-id]`, (els) => els.map((e) => Number(e.getAttribute('data-id'))));
 
-/** A signed-in child on a touch phone, on the video tab with its feed loaded. */
-async function openTube(setup?: (a: OpenedApp) => void): Promise<void> {
+/** A signed-in child on a touch phone, on the video tab with its feed loaded; in English unless `child` says otherwise. */
+async function openTube(setup?: (a: OpenedApp) => void, child: Record<string, unknown> = {}, viewport: { width: number; height: number } = TOUCH_PHONE.viewport): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  const lang = String(child.app_lang ?? 'en');
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...child } } } });
   setup?.(app);
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed({ lang: 'en' }));
+  const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport });
+  await seedPrefs(context, signedInSeed({ lang }));
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -203,16 +204,7 @@ describe('channel page', () => {
   });
 
   it('the editor’s title shows whole at 320 px in Kazakh for a preschool child', async () => {
-    app = await openApp({ path: null });
-    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool', birth_date: '2021-01-01' } } } });
-    const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport: { width: 320, height: 640 } });
-    await seedPrefs(context, signedInSeed({ lang: 'kk' }));
-    page = await context.newPage();
-    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-    await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('deze_shell'), WAIT);
-    await page.tap(sel('shell_tab_tube'));
-    await page.waitForSelector(sel('tube_card'), WAIT);
+    await openTube(undefined, { app_lang: 'kk', age: 5, age_band: 'preschool', birth_date: '2021-01-01' }, { width: 320, height: 640 });
     await openChannelOf(103);
     await page.tap(sel('kv2f_channel_edit'));
     await page.waitForSelector(sel('tube_channel_edit_sheet'), WAIT);
