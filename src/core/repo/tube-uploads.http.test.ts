@@ -121,13 +121,14 @@ describe('video uploads over real HTTP', () => {
     expect((await uploadTubeVideo(client, big, 't', () => undefined)).errorCode).toBe('file_too_big');
   });
 
-  it('an "invalid_token" reply signs the child out', async () => {
+  it('an "invalid_token" reply is the upload\'s error alone: the session is left to the next ordinary call', async () => {
     const { client, ends } = make('demo-token-stale');
     const r = await uploadTubeVideo(client, new Blob([new Uint8Array(10)]), 't', () => undefined);
     expect(r.errorCode).toBe('invalid_token');
-    await new Promise((d) => setTimeout(d, 10));
-    expect(ends).toEqual(['invalidToken']);
-    expect(client.kidToken).toBeNull();
+    const m = await uploadTubeMultipart(client, 'tube_clip_upload', [], new Blob([new Uint8Array(10)]), () => undefined);
+    expect(m.errorCode).toBe('invalid_token');
+    expect(ends).toEqual([]);
+    expect(client.kidToken).toBe('demo-token-stale');
   });
 
   it('a missing file never reaches the network', async () => {

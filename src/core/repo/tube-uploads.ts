@@ -80,16 +80,6 @@ function replyOf(res: HttpResponse): Record<string, unknown> | null {
   return asMap(decodeJson(decodeBody(res.bytes, res.contentType)));
 }
 
-/** A refused upload still ends the session when the backend says so, as every call does. */
-async function sessionRules(client: DezeApiClient, method: string, reply: Record<string, unknown>, token: string | null): Promise<void> {
-  const raw = get(reply, 'error_code');
-  try {
-    await client.applySessionRules(method, reply, raw === undefined || raw === null ? null : textOf(raw), token);
-  } catch {
-    // the upload's own result stands
-  }
-}
-
 const isOk = (type: unknown): boolean => isTrueFlag(typeof type === 'string' ? type.trim().toLowerCase() : type);
 
 function errorText(e: unknown): string {
@@ -100,13 +90,12 @@ function errorText(e: unknown): string {
 export async function uploadTubeMultipart(client: DezeApiClient, method: string, fields: TubeFields, file: TubeUploadFile, onProgress: TubeProgress): Promise<ApiResult> {
   try {
     const opened = await open(file);
-    const { res, token } = await send(client, method, fields, opened, onProgress);
+    const { res } = await send(client, method, fields, opened, onProgress);
     if (res.status === 413) return ApiResult.error('HTTP 413', 'file_too_big');
     if (res.status !== 200) return ApiResult.error(`HTTP ${res.status}`, 'network_error');
     const reply = replyOf(res);
     if (!reply) return ApiResult.error('Bad server response', 'network_error');
     if (isOk(get(reply, 'type'))) return ApiResult.success(get(reply, 'data') ?? null);
-    await sessionRules(client, method, reply, token);
     const code = textOf(get(reply, 'error_code'));
     return ApiResult.error(textOf(get(reply, 'msg')), code === '' ? 'error_generic' : code);
   } catch (e) {
@@ -128,7 +117,7 @@ export async function uploadTubeVideo(client: DezeApiClient, file: TubeUploadFil
     return fail('file_missing');
   }
   try {
-    const { res, token } = await send(client, 'tube_upload', [['title', title]], opened, onProgress);
+    const { res } = await send(client, 'tube_upload', [['title', title]], opened, onProgress);
     if (res.status === 413) return fail('file_too_big');
     if (res.status !== 200) return fail('network_error');
     let reply: Record<string, unknown> | null;
@@ -144,7 +133,6 @@ export async function uploadTubeVideo(client: DezeApiClient, file: TubeUploadFil
       const id = typeof raw === 'number' && Number.isSafeInteger(raw) ? raw : typeof raw === 'string' && /^\s*[+-]?\d+\s*$/.test(raw) ? Number(raw.trim()) : 0;
       return id >= 1 ? { videoId: id, errorCode: null, message: null } : fail('error_generic');
     }
-    await sessionRules(client, 'tube_upload', reply, token);
     const code = textOf(get(reply, 'error_code'));
     return fail(code === '' ? 'error_generic' : code, textOf(get(reply, 'msg')));
   } catch (e) {
