@@ -135,7 +135,7 @@ describe('video uploads over real HTTP', () => {
     setFiles(new MemoryFiles());
     const { client } = make();
     const before = demo.received().length;
-    expect(await uploadTubeVideo(client, { dir: 'documents', path: 'tube_drafts/none.mp4' }, 't', () => undefined)).toEqual({ videoId: null, errorCode: 'file_missing', message: null });
+    await expect(uploadTubeVideo(client, { dir: 'documents', path: 'tube_drafts/none.mp4' }, 't', () => undefined)).rejects.toThrow('tube_drafts/none.mp4');
     const r = await uploadTubeMultipart(client, 'tube_clip_upload', [], { dir: 'documents', path: 'tube_drafts/none.mp4' }, () => undefined);
     expect([r.errorCode, r.msg]).toEqual(['file_missing', 'File not found']);
     expect(demo.received().length).toBe(before);

@@ -108,14 +108,9 @@ export async function uploadTubeMultipart(client: DezeApiClient, method: string,
 
 const fail = (errorCode: string, message: string | null = null): TubeUploadOutcome => ({ videoId: null, errorCode, message });
 
-/** The upload of a finished video ("tube_upload"). Never throws: a missing file gives "file_missing". */
+/** The upload of a finished video ("tube_upload"). A missing or unreadable file throws its own error, before anything is sent; nothing else throws. */
 export async function uploadTubeVideo(client: DezeApiClient, file: TubeUploadFile, title: string, onProgress: TubeProgress): Promise<TubeUploadOutcome> {
-  let opened: { blob: Blob; name: string };
-  try {
-    opened = await open(file);
-  } catch {
-    return fail('file_missing');
-  }
+  const opened = await open(file);
   try {
     const { res } = await send(client, 'tube_upload', [['title', title]], opened, onProgress);
     if (res.status === 413) return fail('file_too_big');
