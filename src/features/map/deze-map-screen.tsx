@@ -429,7 +429,8 @@ export default function DezeMapScreen() {
           data-key="deze_map_attribution"
           className="deze-hit-placed"
           onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
-          style={{ position: 'absolute', left: 12, bottom: aboveBottom, transition: 'bottom 200ms', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
+          // 12 px over the card, plus what keeps its finger-high tap area off the card
+          style={{ position: 'absolute', left: 12, bottom: aboveBottom, marginBottom: 2, transition: 'bottom 200ms', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
         >
           ©
         </button>
