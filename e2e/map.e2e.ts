@@ -124,8 +124,8 @@ describe('kids map', () => {
     expect(fadeIn[0]).toMatch(/\b220ms\b/);
     expect(fadeIn[1]).toBe(true);
     // The card framed, the camera no longer follows: the find-me glyph turns grey; the side column
-    // (sound and find-me, captioned for a pre-reader) and the map-data chip stand 12 px above the panel,
-    // also once the fade has ended and the panel holds the card alone.
+    // (sound and find-me, captioned for a pre-reader) stands 12 px above the panel and the map-data chip
+    // 14 (its finger-high tap area keeps off the card), also once the fade has ended and the panel holds the card alone.
     await page.waitForSelector(`${sel('deze_map_panel')} [data-xfade="out"]`, { state: 'detached' });
     await expect.poll(() => page.evaluate(() => (window as unknown as { __fadeEnds: string[] }).__fadeEnds)).not.toEqual([]);
     expect(new Set(await page.evaluate(() => (window as unknown as { __fadeEnds: string[] }).__fadeEnds))).toEqual(new Set(['ended']));
@@ -145,7 +145,7 @@ describe('kids map', () => {
           return [gap('deze_map_side'), gap('deze_map_attribution'), Math.round(fm.width), Math.round(innerWidth - side.right)];
         }),
       )
-      .toEqual([12, 12, 54, 14]);
+      .toEqual([12, 14, 54, 14]);
     // Far away the card says to come closer and offers the way there, not the catch.
     expect(await page.textContent(sel('deze_map_card_closer'))).toMatch(/closer/i);
     expect(await page.textContent(sel('deze_map_route'))).toMatch(/way|route/i);
