@@ -155,6 +155,12 @@ export function englishTextsFor(lang: string): EnglishTexts | null {
 }
 
 
+/** Whether the node's accessible name, read again now, is not empty. */
+async function namedNow(cdp: Awaited<ReturnType<typeof pageSession>>, backendNodeId: number): Promise<boolean> {
+  const reply = (await cdp.send('Accessibility.getPartialAXTree', { backendNodeId, fetchRelatives: false }).catch(() => null)) as { nodes: AXNode[] } | null;
+  return !!reply?.nodes.some((n) => n.backendDOMNodeId === backendNodeId && nameOf(n) !== '');
+}
+
 /** The name faults of the page shown now, each as "where: fault key <tag.class> (role)". */
 export async function controlNameProblems(page: Page, where: string): Promise<string[]> {
   const cdp = await pageSession(page);
@@ -186,6 +192,8 @@ export async function controlNameProblems(page: Page, where: string): Promise<st
           })
           .catch(() => null);
         if (reply?.result.value === null) continue;
+        // The tree may have been read while the row was still skipped: a control named now has its name.
+        if (f.what === 'no name' && (await namedNow(cdp, f.node.backendDOMNodeId))) continue;
         if (reply) at = `${String(reply.result.value)} `;
       }
     }
