@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedApp } from './support/app';
 import { openChessHomeApp } from './support/chess-home';
+import { stillScreen } from './support/still';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -81,6 +82,8 @@ describe('chess home', () => {
     await openChessHome({ age: 11, band: 'middle', width: 320, lang: 'kk' });
     await tapTile(tile);
     await page.waitForSelector(`${sel('play_setup_screen')}[data-mode="${mode}"]`);
+    // measured once the entrance has played: a card on its way in may stand past the edge
+    await stillScreen(page);
     const list = await page.$eval(sel('play_setup_screen'), (el) => {
       const sc = el.firstElementChild as HTMLElement;
       return { scrollWidth: sc.scrollWidth, clientWidth: sc.clientWidth };

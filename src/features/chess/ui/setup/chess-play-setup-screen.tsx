@@ -297,7 +297,7 @@ export function ChessPlaySetupScreen({ mode }: { mode: ChessPlayMode }) {
 
   return (
     <div data-key="play_setup_screen" data-mode={mode} style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), display: 'flex', flexDirection: 'column' }}>
-      <div style={{ flex: 1, overflowY: 'auto', paddingBottom: 20 }}>
+      <div style={{ flex: 1, overflowY: 'auto', overflowX: 'hidden', paddingBottom: 20 }}>
         <SetupHeader
           title={t(vsAi ? 'kv2c_play_setup.ai_title' : 'kv2c_play_setup.duo_title')}
           subtitle={t(vsAi ? 'kv2c_play_setup.ai_sub' : 'kv2c_play_setup.duo_sub')}
