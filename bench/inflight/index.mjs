@@ -41,10 +41,10 @@ try {
   if (overBudget('world table size', worldBytes / 1024, WORLD_LIMIT / 1024, { unit: 'KiB' })) fail(`world.json is ${worldBytes} bytes`);
 
   // Shared modules of the app that the initial bundle holds anyway (the card shows on the home, whose
-  // header and tab bar already bring the fitted text and its measurer).
+  // header and tab bar already bring the theme, the fitted text and its measurer).
   const shared = (id) =>
     /^(react|react-dom|react-i18next|i18next|@capacitor\/core|@capacitor\/preferences)(\/|$)/.test(id) ||
-    /src\/(core\/(notifier|json|navigation|icons|kid|repo|api|i18n|geo|text|widgets\/fit-text)|platform\/(clock|prefs|typed-prefs)|core\/scope|config)/.test(id);
+    /src\/(core\/(notifier|json|navigation|icons|kid|repo|api|i18n|geo|text|theme|widgets\/fit-text)|platform\/(clock|prefs|typed-prefs)|core\/scope|config)/.test(id);
   const initialBuild = await build({
     input: join(HERE, 'initial.ts'),
     output: { dir: join(out, 'initial'), entryFileNames: 'initial.mjs', format: 'esm', minify: true },
