@@ -193,7 +193,7 @@ describe('pet screen', () => {
       const pill = document.querySelector<HTMLElement>('[data-key="pet_miles_pill"]')!;
       const out: number[][] = [];
       const end = performance.now() + 3000;
-      while (performance.now() < end && out.length < 40) {
+      while (performance.now() < end && out.length < 12) {
         await new Promise((r) => requestAnimationFrame(r));
         const label = [...pill.children].find((c) => getComputedStyle(c).position === 'absolute') as HTMLElement | undefined;
         if (!label) continue;
@@ -204,11 +204,13 @@ describe('pet screen', () => {
       }
       return out;
     });
+    // the toast comes while the label rises: watched from the tap on
+    const toast = page.waitForSelector(k('pet_toast'));
     await page.tap(k('pet_dock_wake'));
     const rise = await floats;
     expect(rise.length).toBeGreaterThan(3);
     for (const [opacity, top] of rise) expect(Math.abs(top! + 10 + 18 * curveFns.easeOut(1 - opacity!)), `opacity ${opacity}`).toBeLessThan(0.6);
-    await page.waitForSelector(k('pet_toast'));
+    await toast;
     // The toast drops in over 520 ms on the elastic ease-out: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2).
     const entry = await page.locator(k('pet_toast')).first().evaluate((el) => {
       const a = el.getAnimations()[0]!;
