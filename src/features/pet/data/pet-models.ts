@@ -413,7 +413,7 @@ export class PetItem extends PetValue {
   static fromJson(v: unknown, lang: string): PetItem {
     const m = _map(v);
     const code = _str(at(m, 'code')).trim();
-    // The scene reads the spec's sizes and parts as numbers: whole reals become plain ones.
+    // The scene reads an item's sizes and parts as numbers: whole reals become plain ones.
     const spec = plainNumbers(_map(at(m, 'spec'))) as JsonMap;
     const ownParts = at(m, 'parts');
     if (!Array.isArray(at(spec, 'parts')) && Array.isArray(ownParts)) spec.parts = plainNumbers(ownParts);
