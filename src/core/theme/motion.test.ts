@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { onAnimationsEnd, onEveryFrame, scrollOver } from './motion';
+import { onAnimationsEnd, onEveryFrame, prefersReducedMotion, scrollOver } from './motion';
 
 // A frame clock by hand: `frame()` runs the callbacks asked for since the last one.
 let pending = new Map<number, FrameRequestCallback>();
@@ -23,6 +23,28 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+});
+
+describe('prefersReducedMotion', () => {
+  it('asks the query once and then follows its change events', () => {
+    let reads = 0;
+    let matches = false;
+    const listeners: Array<(e: { matches: boolean }) => void> = [];
+    const list = {
+      get matches() {
+        reads++;
+        return matches;
+      },
+      addEventListener: (_: string, fn: (e: { matches: boolean }) => void) => listeners.push(fn),
+      removeEventListener() {},
+    };
+    vi.stubGlobal('window', { matchMedia: () => list });
+    for (let i = 0; i < 50; i++) expect(prefersReducedMotion()).toBe(false);
+    expect(reads).toBe(1);
+    matches = true;
+    for (const fn of listeners) fn({ matches: true });
+    expect(prefersReducedMotion()).toBe(true);
+  });
 });
 
 describe('onEveryFrame', () => {

@@ -9,14 +9,20 @@ export const Curves = curveCss;
 
 const QUERY = '(prefers-reduced-motion: reduce)';
 
-// One query list per window: building one on every read is dear where many animations mount at once.
-let cached: { match: Window['matchMedia']; list: MediaQueryList } | null = null;
+// One query list per window, and its answer kept until it changes: building a list, or asking
+// one, on every read is dear where many animations mount at once.
+let cached: { match: Window['matchMedia']; list: MediaQueryList; matches: boolean } | null = null;
 
-function mediaQuery(): MediaQueryList | null {
+function mediaQuery(): typeof cached {
   if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
   const match = window.matchMedia;
-  if (cached?.match !== match) cached = { match, list: match.call(window, QUERY) };
-  return cached.list;
+  if (cached?.match !== match) {
+    const list = match.call(window, QUERY);
+    const entry = { match, list, matches: list.matches };
+    list.addEventListener?.('change', (e) => (entry.matches = e.matches));
+    cached = entry;
+  }
+  return cached;
 }
 
 /** True when the platform asks to reduce animations. */
@@ -25,7 +31,7 @@ export function prefersReducedMotion(): boolean {
 }
 
 function subscribe(onChange: () => void): () => void {
-  const mq = mediaQuery();
+  const mq = mediaQuery()?.list;
   if (!mq) return () => {};
   mq.addEventListener?.('change', onChange);
   return () => mq.removeEventListener?.('change', onChange);

@@ -99,6 +99,34 @@ describe('feed thumbnails read into memory before their picture view', () => {
     expect(views(container).map((v) => v.dataset.state)).toEqual(['ready', 'ready', 'ready']);
   });
 
+  it('many thumbnails read at once go on screen a few a frame, from the first asked on', async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    install();
+    const names = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i'];
+    const { container } = render(
+      <>
+        {names.map((n) => (
+          <TubeThumb key={n} url={`https://m.example/t/${n}.jpg`} durationSec={0} aspect={16 / 9} radius={12} held />
+        ))}
+      </>,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    const shown = () => [...container.querySelectorAll('[data-key="tube_thumb"]')].map((t) => t.querySelector('.deze-net-box') !== null);
+    const counts: number[] = [];
+    while (frames.length > 0) {
+      await act(async () => {
+        frames.shift()!(0);
+        await new Promise((r) => setTimeout(r, 5));
+      });
+      const now = shown();
+      // always a run from the top
+      expect(now).toEqual(names.map((_, i) => i < now.filter(Boolean).length));
+      counts.push(now.filter(Boolean).length);
+    }
+    expect(counts).toEqual([3, 6, 9]);
+  });
+
   it('while the page scrolls, read thumbnails wait for the picture views\' next spaced commit', async () => {
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => setTimeout(() => cb(performance.now()), 0));
     install();

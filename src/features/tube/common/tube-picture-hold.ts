@@ -9,6 +9,10 @@ export type TubeHold = 'reading' | 'held' | 'fresh' | 'failed';
 
 // States remembered; the oldest settled ones go first.
 const KEEP = 600;
+// Read pictures going on screen in one commit; more wait for the next frames, in the order they
+// were asked for (a feed asks from the top down). A commit mounts a few views per picture, so a
+// screenful and more read at once would make one long frame.
+const PER_COMMIT = 3;
 
 /**
  * Feed thumbnails are read into the image cache's memory before their picture view
@@ -17,11 +21,13 @@ const KEEP = 600;
  * read by the view itself, each picture costs the page a commit of its own and a decoded
  * bitmap handed over in it. A read picture's object URL is made on the picture worker
  * before the view mounts, and read pictures go on screen with the picture views' next
- * commit of ready pictures.
+ * commit of ready pictures, at most PER_COMMIT in a frame.
  */
 export class TubePictureHold extends Notifier {
   #cache: ImageCache | null = null;
   readonly #of = new Map<string, TubeHold>();
+  // settled reads not yet on screen: their state reads "reading" until a commit takes them
+  readonly #settled = new Map<string, TubeHold>();
   #due = false;
 
   static readonly instance = new TubePictureHold();
@@ -32,6 +38,7 @@ export class TubePictureHold extends Notifier {
     if (cache !== this.#cache) {
       this.#cache = cache;
       this.#of.clear();
+      this.#settled.clear();
     }
     return this.#of;
   }
@@ -67,8 +74,20 @@ export class TubePictureHold extends Notifier {
 
   #settle(cache: ImageCache, key: string, hold: TubeHold): void {
     if (cache !== this.#cache || !this.#of.has(key)) return;
-    this.#set(key, hold);
+    this.#settled.set(key, hold);
     this.#soon();
+  }
+
+  /** Puts the next few settled reads on screen; true when more wait. */
+  #publish(): boolean {
+    let n = 0;
+    for (const [key, hold] of this.#settled) {
+      if (n++ === PER_COMMIT) break;
+      this.#settled.delete(key);
+      this.#set(key, hold);
+    }
+    this.notify();
+    return this.#settled.size > 0;
   }
 
   #set(key: string, hold: TubeHold): void {
@@ -82,14 +101,21 @@ export class TubePictureHold extends Notifier {
     }
   }
 
-  // Read pictures join the picture views' next commit, which is spaced while the page scrolls.
+  // Read pictures join the picture views' next commit, which is spaced while the page scrolls;
+  // what that commit leaves goes on in the frames after it.
   #soon(): void {
     if (this.#due) return;
     this.#due = true;
-    revealWithPictures(() => {
+    revealWithPictures(() => this.#more());
+  }
+
+  #more(): void {
+    if (!this.#publish()) {
       this.#due = false;
-      this.notify();
-    });
+      return;
+    }
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => this.#more());
+    else this.#more();
   }
 }
 
