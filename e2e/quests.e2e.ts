@@ -3,7 +3,8 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -74,5 +75,34 @@ describe('quests', () => {
     await settled(page);
     expect(await page.locator(sel('kweek_cel')).count()).toBe(0);
     expect(count('week_seen')).toBe(1);
+  });
+
+  it('the week card\'s title and count fit on one line at 320 px in the long languages, in every band with the card', async () => {
+    const problems: string[] = [];
+    for (const [lang, band, age] of [['kk', 'junior', 8], ['kk', 'middle', 11], ['kk', 'teen', 15], ['tg', 'junior', 8], ['tg', 'teen', 15]] as const) {
+      app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 740 } } });
+      const profile = demoProfileReply();
+      const walk = (v: unknown): void => {
+        if (!v || typeof v !== 'object') return;
+        const m = v as Record<string, unknown>;
+        for (const k of Object.keys(m)) {
+          if (k === 'age_band') m[k] = band;
+          else if (k === 'age') m[k] = age;
+          else if (k === 'app_lang') m[k] = lang;
+          else walk(m[k]);
+        }
+      };
+      walk(profile);
+      app.backend.override('profile', { body: profile });
+      await app.page.goto(app.backend.url + '/');
+      const { page } = app;
+      await page.tap(sel('home_all_tasks'));
+      await page.waitForSelector(sel('kweek_count'));
+      await settled(page);
+      problems.push(...(await fitProblems(page, `${lang} ${band}`, { targets: false })));
+      await app.close();
+      app = null;
+    }
+    expect(problems).toEqual([]);
   });
 });

@@ -8,7 +8,7 @@ import { useBoxWidth } from '../../core/text/use-box-width';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
-import { FitText, lineLimit } from '../../core/widgets/fit-text';
+import { FIT_FLOOR, FitText, lineLimit } from '../../core/widgets/fit-text';
 import { JuicyCard, JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { WEEK_SIZE, WEEK_TEXT, weekDayCells, weekHint, weekLabelFont, weekLabelHeight, weekLadderLayout, weekStepLabel } from './week-card-layout';
 import type { WeekLadder, WeekStep } from './week-ladder';
@@ -27,12 +27,21 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
   const hint = weekHint(t, fmt, ladder, petName, band);
   const prize = ladder.step;
   const older = band === 'middle' || band === 'teen';
+  // The title's one line at its smallest and the count's at its full size, measured once each: the
+  // count gives way (down to its own floor) before the title is cut, and neither box follows the
+  // other's fitted size.
+  const [floorRef, floorWidth] = useBoxWidth<HTMLSpanElement>();
+  const [countRef, countWidth] = useBoxWidth<HTMLSpanElement>();
+  const count = t('kweek.of', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) });
   return (
     <JuicyCard margin={[0, 0, 0, 0]} dataKey="kweek_card">
       <div role="group" aria-label={t('kweek.sem_card', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })} className="kweek-body">
         <div className="q3-head">
           <DezeIcon name="calendar" size={30 * WEEK_SIZE[band]} background />
-          <div className="kweek-titles">
+          <div className="kweek-titles" style={floorWidth === null ? undefined : { minWidth: floorWidth + 1 }}>
+            <span ref={floorRef} aria-hidden className="q3-bold kweek-measure" style={{ fontSize: Math.round(15 * tf * FIT_FLOOR * 4) / 4 }}>
+              {t('kweek.title')}
+            </span>
             <FitText size={15 * tf} dataKey="kweek_title" className="q3-bold">
               {t('kweek.title')}
             </FitText>
@@ -42,9 +51,12 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
               </span>
             )}
           </div>
-          <div aria-hidden className="kweek-count">
+          <div aria-hidden className="kweek-count" style={countWidth === null ? undefined : { flexBasis: countWidth + 1 }}>
+            <span ref={countRef} className="q3-bold kweek-measure" style={{ fontSize: COUNT[band] }}>
+              {count}
+            </span>
             <FitText size={COUNT[band]} dataKey="kweek_count" className="q3-bold kweek-orange">
-              {t('kweek.of', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })}
+              {count}
             </FitText>
           </div>
         </div>
