@@ -58,6 +58,30 @@ describe('in-flight core', () => {
   });
 
   it.each([
+    ['kk', 320, true],
+    ['tg', 320, true],
+    ['ru', 320, true],
+    ['tg', 360, true],
+    ['ru', 360, false],
+  ] as const)('a preschooler\'s title in %s at %i px fits its two lines, the pill below it only where the row leaves too little (%s)', async (lang, width, stacked) => {
+    const profile = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { app_lang: lang, age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null });
+    app = await openApp({ seed: signedInSeed({ lang }), touch: true, path: null, context: { viewport: { width, height: 740 } } });
+    app.backend.override('profile', { body: profile, times: 100 });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    // the demo order departs in two hours
+    await page.waitForFunction(() => /\d/.test(document.querySelector('[data-key="kv3i_card_sub"]')?.textContent ?? ''));
+    await page.waitForFunction((want) => (document.querySelector('[data-key="kv3i_home_card"]')?.getAttribute('data-stacked') === '1') === want, stacked);
+    expect((await fitProblems(page, 'home', { targets: false })).filter((p) => p.includes('kv3i_card'))).toEqual([]);
+    const pillBelow = await page.$eval(sel('kv3i_home_card'), (card) => {
+      const [plane, , , pill] = [...card.children].map((c) => c.getBoundingClientRect());
+      return pill!.top >= plane!.bottom - 1;
+    });
+    expect(pillBelow).toBe(stacked);
+  });
+
+  it.each([
     ['teen', 14, 0.94],
     ['preschool', 5, 1.22],
   ] as const)('a %s child reads the card in the heading face, its plane at the band size', async (band, age, size) => {

@@ -9,6 +9,7 @@ import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { useNotifier } from '../../core/notifier';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { FitText } from '../../core/widgets/fit-text';
+import { useBoxHeight, useBoxWidth } from '../../core/text/use-box-width';
 import type { DezeRepository } from '../../core/repo/deze-repository';
 import { clock } from '../../platform/clock';
 import { InflightNet } from './core/inflight-net';
@@ -20,6 +21,9 @@ const FONT: Record<AgeBand, number> = { preschool: 1.16, junior: 1.06, middle: 1
 const TICK_MS = 60_000;
 /** The share of its size the title shrinks to before it is cut: beside the plane and the pill a long language has little room. */
 const TITLE_FLOOR = 0.6;
+const TITLE_LINE = 1.3;
+const CARD_PAD = 16;
+const GAP = 12;
 
 function say(t: TFunction, text: CardText): string {
   const args: Record<string, string> = { ...text.args };
@@ -94,22 +98,40 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
 
   if (!shown) return null;
   const [title, subtitle] = cardTexts(s, i18n.language, at);
-  const titleText = say(t, title);
-  const subText = say(t, subtitle);
+  return <CardButton title={say(t, title)} sub={say(t, subtitle)} pill={t('kv3i_card_btn')} band={band} onTap={() => void openHub().catch((e: unknown) => console.warn('in-flight hub did not open', e))} />;
+}
+
+/**
+ * The card itself. Where the title would not fit its two lines beside the plane and the pill even
+ * at its smallest, the pill goes to a line of its own below: the title is measured, hidden, at the
+ * width the row would leave it, so the choice does not follow the layout it makes.
+ */
+function CardButton({ title, sub, pill, band, onTap }: { title: string; sub: string; pill: string; band: AgeBand; onTap: () => void }) {
+  const [cardRef, cardWidth] = useBoxWidth<HTMLButtonElement>();
+  const [pillRef, pillWidth] = useBoxWidth<HTMLSpanElement>();
+  const [probeRef, probeHeight] = useBoxHeight<HTMLSpanElement>();
   const f = FONT[band];
+  const plane = 54 * SIZE[band];
+  const floor = Math.round(17 * f * TITLE_FLOOR * 4) / 4;
+  const rowWidth = cardWidth === null || pillWidth === null ? null : Math.max(0, cardWidth - 2 * CARD_PAD - plane - 2 * GAP - pillWidth);
+  const stacked = rowWidth !== null && probeHeight !== null && probeHeight > 2 * floor * TITLE_LINE + 1;
   return (
     <button
+      ref={cardRef}
       type="button"
       data-key="kv3i_home_card"
-      aria-label={`${titleText}. ${subText}`}
-      onClick={() => void openHub().catch((e: unknown) => console.warn('in-flight hub did not open', e))}
+      data-stacked={stacked ? '1' : undefined}
+      aria-label={`${title}. ${sub}`}
+      onClick={onTap}
       style={{
+        position: 'relative',
         display: 'flex',
+        flexWrap: stacked ? 'wrap' : undefined,
         alignItems: 'center',
-        gap: 12,
+        gap: GAP,
         width: '100%',
         margin: '0 0 12px',
-        padding: '14px 16px',
+        padding: `14px ${CARD_PAD}px`,
         border: 'none',
         borderRadius: 22,
         background: 'linear-gradient(135deg, #3D8BFF 0%, #7B5CFF 100%)',
@@ -121,24 +143,28 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
       }}
     >
       <span aria-hidden style={{ flex: 'none', display: 'flex' }}>
-        <DezeIcon name="plane" size={54 * SIZE[band]} />
+        <DezeIcon name="plane" size={plane} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <span ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none', width: rowWidth ?? 0, ...DezeTheme.bold(floor), lineHeight: TITLE_LINE }}>
+        {title}
+      </span>
+      <span style={{ flex: 1, minWidth: stacked ? `calc(100% - ${plane + GAP}px)` : 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {/* Sentences: shrunk first, then cut at their two lines. */}
         <span data-lines="2" style={{ display: 'block', minWidth: 0 }}>
-          <FitText dataKey="kv3i_card_title" size={17 * f} minSize={Math.round(17 * f * TITLE_FLOOR * 4) / 4} maxLines={2} style={{ ...DezeTheme.bold(17 * f, { color: 0xffffffff }), lineHeight: 1.3, paddingBottom: '0.15em' }}>
-            {titleText}
+          <FitText dataKey="kv3i_card_title" size={17 * f} minSize={floor} maxLines={2} style={{ ...DezeTheme.bold(17 * f, { color: 0xffffffff }), lineHeight: TITLE_LINE, paddingBottom: '0.15em' }}>
+            {title}
           </FitText>
         </span>
         <span data-key="kv3i_card_sub" data-lines="2" style={{ ...clamp2, ...DezeTheme.semi(13.5 * f, { color: 0xebffffff }), lineHeight: 1.25 }}>
-          {subText}
+          {sub}
         </span>
       </span>
       <span
+        ref={pillRef}
         aria-hidden
-        style={{ flex: 'none', background: '#fff', color: '#5B4BE0', borderRadius: 999, padding: '8px 14px', fontWeight: 800, fontSize: 14 * f, whiteSpace: 'nowrap' }}
+        style={{ flex: 'none', marginInlineStart: stacked ? 'auto' : undefined, background: '#fff', color: '#5B4BE0', borderRadius: 999, padding: '8px 14px', fontWeight: 800, fontSize: 14 * f, whiteSpace: 'nowrap' }}
       >
-        {t('kv3i_card_btn')}
+        {pill}
       </span>
     </button>
   );
