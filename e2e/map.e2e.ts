@@ -115,7 +115,6 @@ describe('kids map', () => {
       return { top: Math.round(back.top - r.top), left: Math.round(back.left - r.left), right: Math.round(r.right - back.right), col: Math.round(col.top - back.bottom), bg: getComputedStyle(root).backgroundColor };
     });
     expect(frame).toEqual({ top: 8, left: 14, right: 14, col: 10, bg: 'rgb(234, 246, 255)' });
-    await page.screenshot({ path: '/tmp/s16-map.png' });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
     // The nearby list gave way to the card through the panel's 220 ms cross-fade.
@@ -306,13 +305,25 @@ describe('kids map', () => {
         captions,
         buttons: ['deze_map_sound', 'deze_map_find_me'].map((k) => Math.round(box(k).width * 100) / 100),
         names: ['deze_map_sound', 'deze_map_find_me', 'deze_map_backpack', 'deze_map_help'].map((k) => document.querySelector(`[data-key="${k}"]`)!.getAttribute('aria-label') ?? ''),
+        // the backpack is a pill with its label beside the icon where the title keeps its word whole
+        backpack: (() => {
+          const pill = document.querySelector<HTMLElement>('[data-key="deze_map_backpack"]')!;
+          const label = pill.lastElementChild!;
+          return { height: Math.round(box('deze_map_backpack').height), label: label.textContent === pill.getAttribute('aria-label'), uncut: label.getBoundingClientRect().right <= pill.getBoundingClientRect().right };
+        })(),
+        title: (() => {
+          const t = document.querySelector<HTMLElement>('[data-key="deze_map_title"] > *')!;
+          return t.scrollWidth <= t.clientWidth + 1;
+        })(),
       };
     });
     expect(m.captions.map((c) => c.cut)).toEqual([false, false]);
     expect(m.captions.every((c) => c.width <= 84)).toBe(true);
     expect(m.buttons).toEqual([47.52, 47.52]);
     expect(m.names.every((n) => n.length > 0 && !n.startsWith('kv3d_'))).toBe(true);
-    await page.screenshot({ path: `/tmp/s16-map-${lang}.png` });
+    // in Tajik the pill's label would leave the title too little: the pill shows its icon alone
+    expect(m.backpack).toEqual({ height: 44, label: lang === 'kk', uncut: true });
+    expect(m.title).toBe(true);
     expect(app!.errors).toEqual([]);
   }, 55_000);
 });

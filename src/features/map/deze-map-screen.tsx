@@ -15,7 +15,8 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../core/widgets/effects';
-import { FitText } from '../../core/widgets/fit-text';
+import { FIT_FLOOR, FitText } from '../../core/widgets/fit-text';
+import { useBoxWidth } from '../../core/text/use-box-width';
 import { JuicyButton, JuicyIconButton } from '../../core/widgets/juicy-button';
 import { mediumImpact } from '../../platform/haptics';
 import { statusBar } from '../../platform/status-bar';
@@ -66,7 +67,7 @@ import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
 import { frameRects, mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
-import { MapRoundButton } from './ui/map-round-button';
+import { MapPillButton, MapRoundButton } from './ui/map-round-button';
 import { CrossFade } from '../../core/widgets/cross-fade';
 
 type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
@@ -345,14 +346,7 @@ export default function DezeMapScreen() {
       )}
       <div ref={top} style={{ position: 'absolute', left: 14, right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center' }}>
         <DezeBackButton />
-        <div data-key="deze_map_title" role="heading" aria-level={1} style={{ ...card, background: 'rgba(255,255,255,0.88)', padding: '8px 14px', flex: 1, minWidth: 0, marginLeft: 10, marginRight: 8 }}>
-          <FitText size={17 * tf} style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_title')}</FitText>
-        </div>
-        <TutorialAnchor id="map.backpack">
-          <MapRoundButton dataKey="deze_map_backpack" label={t('kv3d_backpack_title')} size={44} onTap={() => { void haptics().play('selection'); void DezeNav.push(caller, 'backpack'); }}>
-            <DezeIcon name="backpack" size={28} />
-          </MapRoundButton>
-        </TutorialAnchor>
+        <MapTitleAndBackpack title={t('kv3d_map_title')} backpack={t('kv3d_backpack_title')} tf={tf} onBackpack={() => { void haptics().play('selection'); void DezeNav.push(caller, 'backpack'); }} />
         {c.gate !== 'unavailable' && (
           <div style={{ marginLeft: 8, display: 'flex' }}>
             <TutorialAnchor id="map.help">
@@ -811,5 +805,46 @@ function MyLocationGlyph({ size, colour }: { size: number; colour: number }) {
         d="M12 8c-2.21 0-4 1.79-4 4s1.79 4 4 4 4-1.79 4-4-1.79-4-4-4zm8.94 3A8.994 8.994 0 0 0 13 3.06V1h-2v2.06A8.994 8.994 0 0 0 3.06 11H1v2h2.06A8.994 8.994 0 0 0 11 20.94V23h2v-2.06A8.994 8.994 0 0 0 20.94 13H23v-2h-2.06zM12 19c-3.87 0-7-3.13-7-7s3.13-7 7-7 7 3.13 7 7-3.13 7-7 7z"
       />
     </svg>
+  );
+}
+
+const PILL_FRAME = 10 + 28 + 6 + 14;
+const CHIP_PAD = 14;
+
+/**
+ * The title chip, taking the free width, and the backpack pill. Where the title would not fit at
+ * its smallest beside the pill with its label, the pill shows its icon alone (still named): the
+ * label and the title are measured, hidden, so the choice does not follow the layout it makes.
+ */
+function MapTitleAndBackpack({ title, backpack, tf, onBackpack }: { title: string; backpack: string; tf: number; onBackpack: () => void }) {
+  const [rowRef, rowWidth] = useBoxWidth<HTMLDivElement>();
+  const [titleRef, titleWidth] = useBoxWidth<HTMLSpanElement>();
+  const [labelRef, labelWidth] = useBoxWidth<HTMLSpanElement>();
+  const floor = Math.round(17 * tf * FIT_FLOOR * 4) / 4;
+  const iconOnly = rowWidth !== null && titleWidth !== null && labelWidth !== null && rowWidth < 2 * CHIP_PAD + titleWidth + 1 + 8 + PILL_FRAME + labelWidth;
+  const measure: React.CSSProperties = { position: 'absolute', visibility: 'hidden', pointerEvents: 'none', whiteSpace: 'nowrap' };
+  return (
+    <div ref={rowRef} style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: 10 }}>
+      <span ref={titleRef} aria-hidden style={{ ...measure, ...DezeTheme.bold(floor) }}>
+        {title}
+      </span>
+      <span ref={labelRef} aria-hidden style={{ ...measure, ...DezeTheme.bold(14) }}>
+        {backpack}
+      </span>
+      <div data-key="deze_map_title" role="heading" aria-level={1} style={{ ...card, background: 'rgba(255,255,255,0.88)', padding: `8px ${CHIP_PAD}px`, flex: 1, minWidth: 0, marginRight: 8 }}>
+        <FitText size={17 * tf} style={DezeTheme.bold(17 * tf)}>{title}</FitText>
+      </div>
+      <TutorialAnchor id="map.backpack">
+        {iconOnly ? (
+          <MapRoundButton dataKey="deze_map_backpack" label={backpack} size={44} onTap={onBackpack}>
+            <DezeIcon name="backpack" size={28} />
+          </MapRoundButton>
+        ) : (
+          <MapPillButton dataKey="deze_map_backpack" label={backpack} onTap={onBackpack}>
+            <DezeIcon name="backpack" size={28} />
+          </MapPillButton>
+        )}
+      </TutorialAnchor>
+    </div>
   );
 }
