@@ -399,4 +399,51 @@ describe('kids map', () => {
     await page.screenshot({ path: `/tmp/a-map-cards-${lang}.png` });
     expect(app!.errors).toEqual([]);
   }, 70_000);
+
+  it('the compass: a new look glides over 400 ms, the headline swaps by scale, the avatar 8 from the text', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_spawn_-108'), { timeout: 15_000 });
+    // The selected creature is the compass's target.
+    await page.tap(sel('deze_map_spawn_-108'));
+    await page.waitForSelector('[data-key="deze_map_compass"][data-level="cool"]', { timeout: 15_000 });
+    await settle(page);
+    // disc, 10, avatar, 8, text
+    const gaps = await page.evaluate(() => {
+      const b = document.querySelector('[data-key="deze_map_compass"]')!;
+      const [disc, avatar, text] = [...b.children].filter((e) => e.tagName !== 'STYLE').map((e) => e.getBoundingClientRect());
+      return [Math.round(avatar!.left - disc!.right), Math.round(text!.left - avatar!.right)];
+    });
+    expect(gaps).toEqual([10, 8]);
+    await page.evaluate(() => {
+      const w = window as unknown as { __hc: { from: string[]; out: string[] }; __hcDone?: boolean };
+      w.__hc = { from: [], out: [] };
+      const t0 = performance.now();
+      const step = () => {
+        const disc = document.querySelector('[data-key="deze_map_compass_disc"]');
+        if (disc) w.__hc.from.push(getComputedStyle(disc).getPropertyValue('--hc-from'));
+        const out = document.querySelector('[data-key="deze_map_compass_swap"] > [data-xfade="out"]');
+        if (out) w.__hc.out.push(getComputedStyle(out).transform);
+        if (performance.now() - t0 < 12_000 && !w.__hcDone) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await walkTo(south(90));
+    await page.waitForSelector('[data-key="deze_map_compass"][data-level="hot"]', { timeout: 15_000 });
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-key="deze_map_compass_disc"]')!).getPropertyValue('--hc-from') === 'rgb(255, 138, 52)', null, { timeout: 10_000 });
+    const hc = await page.evaluate(() => {
+      const w = window as unknown as { __hc: { from: string[]; out: string[] }; __hcDone?: boolean };
+      w.__hcDone = true;
+      return w.__hc;
+    });
+    // From the cool blue to the hot orange through colours in between, not in one jump.
+    const distinct = new Set(hc.from);
+    expect(distinct.size, [...distinct].join(' | ')).toBeGreaterThan(3);
+    // The old headline shrank away while the new one came in.
+    expect(hc.out.some((m) => /^matrix\(0\.[0-9]/.test(m)), hc.out.join(' | ')).toBe(true);
+    expect(app.errors).toEqual([]);
+  }, 55_000);
 });
