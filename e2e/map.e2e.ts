@@ -277,6 +277,17 @@ describe('kids map', () => {
     expect(labels).toHaveLength(4);
     expect(labels.filter((l) => l.cut)).toEqual([]);
     expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
+    // The sheet's head: 6 between the titles, the voice button and the close button; the small compass in the cold and hot inks.
+    const head = await page.evaluate(() => {
+      const close = document.querySelector('[data-key="map_legend_sheet_close"]')!;
+      const row = close.parentElement!;
+      const [, titles, voice] = [...row.children].map((e) => e.getBoundingClientRect());
+      const c = close.getBoundingClientRect();
+      return { voice: Math.round(voice!.left - titles!.right), close: Math.round(c.left - voice!.right), compass: getComputedStyle(document.querySelector('[data-key="map_legend_mini_compass"]')!).backgroundImage };
+    });
+    expect([head.voice, head.close]).toEqual([6, 6]);
+    expect(head.compass).toBe('linear-gradient(45deg, rgb(47, 95, 208), rgb(229, 72, 42))');
+    await page.screenshot({ path: `/tmp/a-legend-${lang}.png` });
     expect(app!.errors).toEqual([]);
   }, 55_000);
 
