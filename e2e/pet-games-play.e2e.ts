@@ -23,6 +23,9 @@ describe('pet games', () => {
 
   it('flags: the asked country picked on its tile each question, to the result', async () => {
     await startGame('flags', 'kv2e_games_play');
+    // The card stands on the shell's bottom room + 8 (outside the tab shell: the safe area + 16 + 8).
+    await page.waitForSelector(k('kv2e_games_card'), WAIT);
+    expect(await page.evaluate(() => Math.round(innerHeight - document.querySelector('[data-key="kv2e_games_card"]')!.getBoundingClientRect().bottom))).toBe(24);
     for (let q = 1; !(await ended()); q++) {
       expect(q).toBeLessThan(8);
       await runUntil(`[data-question="${q}"] [data-key^="kv2e_games_flags_q_"]`);
