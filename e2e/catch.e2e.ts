@@ -58,7 +58,7 @@ const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
 /** From the map, within reach of spawn 101: its card, then the catch. */
 async function catchScreenFromMap(): Promise<void> {
   const { page } = app!;
-  await page.tap(sel('deze_map_geo_ask'));
+  await page.tap(sel('map_geo_main'));
   await walkTo(south(10));
   await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
   await page.tap(sel('deze_map_spawn_101'));

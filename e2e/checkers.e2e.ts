@@ -198,6 +198,32 @@ describe('checkers', () => {
     expect(app!.errors).toEqual([]);
   }, 50_000);
 
+  it('the home: the ribbon is its cards + 12 high, the colour labels share one size, the rules note 10 below the how-to button, the robot tile and the kit help button', async () => {
+    await openGames();
+    await openHome();
+    await page.waitForSelector(sel('checkers_level_amateur'), WAIT);
+    const m = await page.evaluate(() => {
+      const q = (k: string) => document.querySelector(`[data-key="${k}"]`)!;
+      const ribbon = q('checkers_level_ribbon').getBoundingClientRect();
+      const card = q('checkers_level_amateur').getBoundingClientRect();
+      const sizes = ['checkers_side_white', 'checkers_side_red'].map((k) => q(k).querySelector('[data-size]')!.getAttribute('data-size'));
+      const howTo = q('checkers_how_to').getBoundingClientRect();
+      const note = q('checkers_rules_note').getBoundingClientRect();
+      return {
+        ribbon: Math.round(ribbon.height - card.height),
+        sizes,
+        gap: Math.round(note.top - howTo.bottom),
+        robot: q('checkers_robot_tile').getBoundingClientRect().width,
+        help: !!q('kv3a_tut_help_checkers'),
+      };
+    });
+    expect(m.ribbon).toBe(12);
+    expect(m.sizes[0]).toBe(m.sizes[1]);
+    expect(m.gap).toBe(10);
+    expect([m.robot, m.help]).toEqual([46, true]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('pass the phone: a name line too long for its bar is scaled down whole with its pill, which fits a count of 12; the board fills its area', async () => {
     await openGames();
     await openHome();

@@ -196,7 +196,7 @@ const SCREENS: readonly Screen[] = [
     width: 390,
     seed: { geo_asked_once: 'true' },
     open: async (p) => {
-      await taps(p, ['home_act_map', 'deze_map_geo_ask'], sel('deze_map'));
+      await taps(p, ['home_act_map', 'map_geo_main'], sel('deze_map'));
       await p.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), HERE);
       await p.waitForSelector(sel('deze_map_attribution'));
     },

@@ -183,8 +183,8 @@ async function mapProblems(app: OpenedApp, lang: string, size: Size, where: stri
   const page = await tab(app, size, { ...signedInSeed({ lang, balance: null }), geo_asked_once: 'true' });
   await page.waitForSelector(sel('home_act_map'), WAIT);
   await page.tap(sel('home_act_map'));
-  await page.waitForSelector(sel('deze_map_geo_ask'), WAIT);
-  await page.tap(sel('deze_map_geo_ask'));
+  await page.waitForSelector(sel('map_geo_main'), WAIT);
+  await page.tap(sel('map_geo_main'));
   const fix = { lat: SPAWN_101.lat - 10 / 111_195, lon: SPAWN_101.lon, accuracy: 5 };
   await page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), fix);
   await page.waitForSelector(sel('deze_map_compass_head'), WAIT);

@@ -71,7 +71,7 @@ describe('kids map', () => {
     expect(await page.textContent(sel('map_geo_ask_kid'))).toMatch(/grown-up/i);
     expect(await page.locator(`${sel('map_geo_ask_kid')} button`).count()).toBe(1);
     expect(await page.locator(sel('map_geo_ask_where')).count()).toBe(0);
-    await page.tap(sel('deze_map_geo_ask'));
+    await page.tap(sel('map_geo_main'));
     // Locating: a centred chip that lets touches through, then the card once no fix came for 5 s.
     await page.waitForSelector(sel('deze_map_locating_chip'));
     expect(await page.$eval(sel('deze_map_locating_chip'), (el) => getComputedStyle(el).pointerEvents)).toBe('none');
@@ -86,7 +86,7 @@ describe('kids map', () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap();
     const { page } = app;
-    await page.tap(sel('deze_map_geo_ask'));
+    await page.tap(sel('map_geo_main'));
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'));
     const spawnsNear = app.backend.received().find((r) => r.operation === 'spawns_near');
@@ -150,7 +150,7 @@ describe('kids map', () => {
     expect(await page.textContent(sel('deze_map_route'))).toMatch(/way|route/i);
     expect(await page.locator(sel('deze_map_catch')).count()).toBe(0);
     await walkTo(south(20));
-    await page.waitForFunction(() => document.querySelector('[data-key="deze_map_card_distance"]')?.textContent?.includes('20 m'), null, { timeout: 10_000 });
+    await page.waitForSelector(sel('deze_map_catch'), { timeout: 10_000 });
     // The catch button hops, so it is never still: tapped where it stands.
     await page.tap(sel('deze_map_catch'), { force: true });
     await page.waitForSelector(sel('catch_screen'), { timeout: 15_000 });
@@ -161,7 +161,7 @@ describe('kids map', () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap();
     const { page } = app;
-    await page.tap(sel('deze_map_geo_ask'));
+    await page.tap(sel('map_geo_main'));
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_spawn_-108'));
     app.backend.override('spawns_near', { raw: 'oops, not json' });
@@ -177,7 +177,7 @@ describe('kids map', () => {
     app.backend.override('spawns_near', { raw: 'oops, not json' });
     await openMap();
     const { page } = app;
-    await page.tap(sel('deze_map_geo_ask'));
+    await page.tap(sel('map_geo_main'));
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_offline'), { timeout: 15_000 });
     expect(await page.textContent(sel('deze_map_offline_head'))).toMatch(/internet/i);
@@ -195,7 +195,7 @@ describe('kids map', () => {
     app.backend.override('walk_status', { body: { type: true, data: { required: true } } });
     await openMap();
     const { page } = app;
-    await page.tap(sel('deze_map_geo_ask'));
+    await page.tap(sel('map_geo_main'));
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'));
     expect(await page.locator(sel('deze_map_compass')).count()).toBe(0);
@@ -213,7 +213,7 @@ describe('kids map', () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap({ energy: 0 });
     const { page } = app;
-    await page.tap(sel('deze_map_geo_ask'));
+    await page.tap(sel('map_geo_main'));
     // Demo spawn 101 (a positive id, so it needs energy) stands here.
     await walkTo({ lat: 43.238 - 10 / 111_195, lon: 76.945, accuracy: 5 });
     await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
@@ -229,7 +229,7 @@ describe('kids map', () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap();
     const { page } = app;
-    await page.tap(sel('deze_map_geo_ask'));
+    await page.tap(sel('map_geo_main'));
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
     // The first-run tutorial may be showing; the help button works above it or after it.
@@ -276,12 +276,23 @@ describe('kids map', () => {
     expect(labels).toHaveLength(4);
     expect(labels.filter((l) => l.cut)).toEqual([]);
     expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
+    // The sheet's head: 6 between the titles, the voice button and the close button; the small compass in the cold and hot inks.
+    const head = await page.evaluate(() => {
+      const close = document.querySelector('[data-key="map_legend_sheet_close"]')!;
+      const row = close.parentElement!;
+      const [, titles, voice] = [...row.children].map((e) => e.getBoundingClientRect());
+      const c = close.getBoundingClientRect();
+      return { voice: Math.round(voice!.left - titles!.right), close: Math.round(c.left - voice!.right), compass: getComputedStyle(document.querySelector('[data-key="map_legend_mini_compass"]')!).backgroundImage };
+    });
+    expect([head.voice, head.close]).toEqual([6, 6]);
+    expect(head.compass).toBe('linear-gradient(45deg, rgb(47, 95, 208), rgb(229, 72, 42))');
+    await page.screenshot({ path: `/tmp/a-legend-${lang}.png` });
     expect(app!.errors).toEqual([]);
   }, 55_000);
 
   it.each(['kk', 'tg'])('the map frame for an eight-year-old in %s at 320 px: side buttons and captions fit beside the nearby card', async (lang) => {
     const page = await openJuniorMap(lang);
-    await page.tap(sel('deze_map_geo_ask'));
+    await page.tap(sel('map_geo_main'));
     await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
     // The side column moves over 200 ms to 12 above the card once the card is measured; 14 from the right edge.
@@ -305,7 +316,7 @@ describe('kids map', () => {
         captions,
         buttons: ['deze_map_sound', 'deze_map_find_me'].map((k) => Math.round(box(k).width * 100) / 100),
         names: ['deze_map_sound', 'deze_map_find_me', 'deze_map_backpack', 'deze_map_help'].map((k) => document.querySelector(`[data-key="${k}"]`)!.getAttribute('aria-label') ?? ''),
-        // the backpack is a pill with its label beside the icon where the title keeps its word whole
+        // the backpack is a pill with its label beside the icon, and the title keeps its word whole
         backpack: (() => {
           const pill = document.querySelector<HTMLElement>('[data-key="deze_map_backpack"]')!;
           const label = pill.lastElementChild!;
@@ -321,9 +332,139 @@ describe('kids map', () => {
     expect(m.captions.every((c) => c.width <= 84)).toBe(true);
     expect(m.buttons).toEqual([47.52, 47.52]);
     expect(m.names.every((n) => n.length > 0 && !n.startsWith('kv3d_'))).toBe(true);
-    // in Tajik the pill's label would leave the title too little: the pill shows its icon alone
-    expect(m.backpack).toEqual({ height: 44, label: lang === 'kk', uncut: true });
+    expect(m.backpack).toEqual({ height: 44, label: true, uncut: true });
     expect(m.title).toBe(true);
     expect(app!.errors).toEqual([]);
+  }, 55_000);
+
+  it.each(['kk', 'tg', 'tk'])('the cards for an eight-year-old in %s at 320 px: gate card, nearby tiles, spawn card and the backpack pill by the age factors', async (lang) => {
+    const page = await openJuniorMap(lang);
+    const tf = 1.06;
+    const sf = 1.08;
+    // The gate card: 14.5 pt text, the teal main button with its icon, the ask-where note, practice as the white button, no privacy note.
+    await page.waitForSelector(sel('map_geo_main'), { timeout: 15_000 });
+    const gate = await page.evaluate(() => {
+      const q = (k: string) => document.querySelector(`[data-key="${k}"]`);
+      const card = q('deze_map_location_card')!;
+      const main = q('map_geo_main')!;
+      return {
+        text: parseFloat(getComputedStyle(card.children[2]!).fontSize),
+        title: parseFloat(getComputedStyle(card.children[1]!).fontSize),
+        main: [main.className.includes('deze-juicy-teal'), main.querySelector('.deze-juicy-run') !== null],
+        practice: [q('deze_map_practice')!.className.includes('deze-juicy-white'), q('deze_map_practice')!.textContent],
+        where: q('map_geo_ask_where') !== null,
+        privacy: q('map_geo_private') !== null,
+      };
+    });
+    expect(gate.text).toBeCloseTo(14.5 * tf, 1);
+    expect(gate.title).toBeCloseTo(20 * tf, 1);
+    expect(gate.main).toEqual([true, true]);
+    expect(gate.practice[0]).toBe(true);
+    expect(gate.practice[1]).not.toMatch(/kv3d_/);
+    expect([gate.where, gate.privacy]).toEqual([true, false]);
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby_row'), { timeout: 15_000 });
+    await settle(page);
+    const near = await page.evaluate(() => {
+      const row = document.querySelector('[data-key="deze_map_nearby_row"]')!;
+      const tiles = [...row.children] as HTMLElement[];
+      const gap = tiles.length > 1 ? tiles[1]!.getBoundingClientRect().left - tiles[0]!.getBoundingClientRect().right : 10;
+      return {
+        height: row.getBoundingClientRect().height,
+        width: tiles[0]!.getBoundingClientRect().width,
+        gap,
+        badges: row.querySelectorAll('[data-key="deze_map_spawn_dir"]').length,
+        cut: [...row.querySelectorAll('[data-fit]')].filter((e) => e.scrollWidth > e.clientWidth + 0.5).map((e) => e.textContent),
+        tiles: tiles.length,
+        title: !!document.querySelector('[data-key="deze_map_nearby_title"] img, [data-key="deze_map_nearby_title"] [data-icon]'),
+      };
+    });
+    expect(near.height).toBeCloseTo(112 * sf, 1);
+    expect(near.width).toBeCloseTo(92 * sf, 1);
+    expect(near.gap).toBeCloseTo(10, 1);
+    expect(near.badges).toBe(near.tiles);
+    expect(near.cut).toEqual([]);
+    // The backpack pill: 44 high, the icon and its label, named.
+    const pack = await page.evaluate(() => {
+      const b = document.querySelector('[data-key="deze_map_backpack"]')!;
+      const label = b.querySelector('[data-fit]')!;
+      return { h: b.getBoundingClientRect().height, label: label.textContent, cut: label.scrollWidth > label.clientWidth + 0.5, name: b.getAttribute('aria-label') };
+    });
+    expect(pack.h).toBe(44);
+    expect(pack.cut).toBe(false);
+    expect(pack.label).toBe(pack.name);
+    expect(pack.name).not.toMatch(/kv3d_/);
+    // The title chip and the pill share the header row: both texts show whole.
+    const headCut = await page.evaluate(() =>
+      [document.querySelector('[data-key="deze_map_title"] [data-fit]')!, document.querySelector('[data-key="deze_map_backpack"] [data-fit]')!]
+        .filter((e) => e.scrollWidth > e.clientWidth + 0.5)
+        .map((e) => e.textContent),
+    );
+    expect(headCut).toEqual([]);
+    await page.tap(sel('deze_map_spawn_-108'));
+    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+    await page.waitForSelector(`${sel('deze_map_panel')} [data-xfade="out"]`, { state: 'detached' });
+    const spawn = await page.evaluate(() => {
+      const card = document.querySelector('[data-key="deze_map_spawn_card"]')!;
+      const close = card.querySelector('[data-key="deze_map_card_close"]')!.getBoundingClientRect();
+      const name = card.querySelector('[data-fit]')!;
+      const line = card.querySelector('[data-key="deze_map_card_closer"]')!.lastElementChild!;
+      return { close: close.width, name: parseFloat(getComputedStyle(name).fontSize), nameCut: name.scrollWidth > name.clientWidth + 0.5, line: parseFloat(getComputedStyle(line).fontSize), cards: document.querySelectorAll('[data-key="deze_map_panel"] [data-key="deze_map_nearby"]').length };
+    });
+    expect(spawn.close).toBeCloseTo(44 * sf, 1);
+    expect(spawn.name).toBeLessThanOrEqual(18 * tf + 0.01);
+    expect(spawn.nameCut).toBe(false);
+    expect(spawn.line).toBeCloseTo(13.5 * tf, 1);
+    expect(spawn.cards).toBe(0);
+    await page.screenshot({ path: `/tmp/a-map-cards-${lang}.png` });
+    expect(app!.errors).toEqual([]);
+  }, 70_000);
+
+  it('the compass: a new look glides over 400 ms, the headline swaps by scale, the avatar 8 from the text', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_spawn_-108'), { timeout: 15_000 });
+    // The selected creature is the compass's target.
+    await page.tap(sel('deze_map_spawn_-108'));
+    await page.waitForSelector('[data-key="deze_map_compass"][data-level="cool"]', { timeout: 15_000 });
+    await settle(page);
+    // disc, 10, avatar, 8, text
+    const gaps = await page.evaluate(() => {
+      const b = document.querySelector('[data-key="deze_map_compass"]')!;
+      const [disc, avatar, text] = [...b.children].filter((e) => e.tagName !== 'STYLE').map((e) => e.getBoundingClientRect());
+      return [Math.round(avatar!.left - disc!.right), Math.round(text!.left - avatar!.right)];
+    });
+    expect(gaps).toEqual([10, 8]);
+    await page.evaluate(() => {
+      const w = window as unknown as { __hc: { from: string[]; out: string[] }; __hcDone?: boolean };
+      w.__hc = { from: [], out: [] };
+      const t0 = performance.now();
+      const step = () => {
+        const disc = document.querySelector('[data-key="deze_map_compass_disc"]');
+        if (disc) w.__hc.from.push(getComputedStyle(disc).getPropertyValue('--hc-from'));
+        const out = document.querySelector('[data-key="deze_map_compass_swap"] > [data-xfade="out"]');
+        if (out) w.__hc.out.push(getComputedStyle(out).transform);
+        if (performance.now() - t0 < 12_000 && !w.__hcDone) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await walkTo(south(90));
+    await page.waitForSelector('[data-key="deze_map_compass"][data-level="hot"]', { timeout: 15_000 });
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-key="deze_map_compass_disc"]')!).getPropertyValue('--hc-from') === 'rgb(255, 138, 52)', null, { timeout: 10_000 });
+    const hc = await page.evaluate(() => {
+      const w = window as unknown as { __hc: { from: string[]; out: string[] }; __hcDone?: boolean };
+      w.__hcDone = true;
+      return w.__hc;
+    });
+    // From the cool blue to the hot orange through colours in between, not in one jump.
+    const distinct = new Set(hc.from);
+    expect(distinct.size, [...distinct].join(' | ')).toBeGreaterThan(3);
+    // The old headline shrank away while the new one came in.
+    expect(hc.out.some((m) => /^matrix\(0\.[0-9]/.test(m)), hc.out.join(' | ')).toBe(true);
+    expect(app.errors).toEqual([]);
   }, 55_000);
 });

@@ -23,6 +23,9 @@ describe('pet games', () => {
 
   it('flags: the asked country picked on its tile each question, to the result', async () => {
     await startGame('flags', 'kv2e_games_play');
+    // The card stands on the shell's bottom room + 8 (outside the tab shell: the safe area + 16 + 8).
+    await page.waitForSelector(k('kv2e_games_card'), WAIT);
+    expect(await page.evaluate(() => Math.round(innerHeight - document.querySelector('[data-key="kv2e_games_card"]')!.getBoundingClientRect().bottom))).toBe(24);
     for (let q = 1; !(await ended()); q++) {
       expect(q).toBeLessThan(8);
       await runUntil(`[data-question="${q}"] [data-key^="kv2e_games_flags_q_"]`);
@@ -39,6 +42,8 @@ describe('pet games', () => {
   it('ball: each throw swiped up from the ball towards the pet, to the result', async () => {
     await startGame('ball', 'kv2e_games_ball_field');
     const yard = k('kv2e_games_ball_field');
+    // The yard stands on the shell's bottom room + 8 (the pet room is outside the tab shell: the safe area + 16 + 8).
+    expect(await page.evaluate(() => Math.round(innerHeight - document.querySelector('[data-key="kv2e_games_ball_field"]')!.getBoundingClientRect().bottom))).toBe(24);
     for (let n = 0; !(await ended()); n++) {
       expect(n).toBeLessThan(14);
       await runUntil(`${yard}[data-phase="ready"][data-throws="${n}"]`);

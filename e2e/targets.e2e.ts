@@ -141,7 +141,7 @@ describe('hit areas', () => {
     const page = app.page;
     await page.goto(app.backend.url + '/');
     await page.tap(sel('home_act_map'), WAIT);
-    await page.tap(sel('deze_map_geo_ask'), WAIT);
+    await page.tap(sel('map_geo_main'), WAIT);
     // Near the demo creature with a negative id.
     await page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), { lat: 43.2423 - 300 / 111_195, lon: 76.9444, accuracy: 5 });
     await page.waitForSelector(sel('deze_map_energy_bolts'), WAIT);

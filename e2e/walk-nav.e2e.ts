@@ -51,7 +51,7 @@ async function startNav(start = HERE, { waitForStyle = true, clock = false } = {
   await page.waitForSelector(sel('home_act_map'), T);
   await page.tap(sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), T);
-  await page.tap(sel('deze_map_geo_ask'));
+  await page.tap(sel('map_geo_main'));
   await fixes([start]);
   await page.waitForSelector(sel('deze_map_spawn_104'), T);
   await page.tap(sel('deze_map_spawn_104'));

@@ -28,7 +28,7 @@ async function openMap(): Promise<void> {
   await page.waitForSelector(sel('home_act_map'), T);
   await page.tap(sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), T);
-  await page.tap(sel('deze_map_geo_ask'));
+  await page.tap(sel('map_geo_main'));
   await page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), HERE);
   await page.waitForSelector(sel('deze_map_spawn_104'), T);
 }

@@ -113,7 +113,14 @@ class FakeAudio implements NavAudioBackend {
     this.log.push('stop');
     for (const e of this.ends.splice(0)) e();
   };
-  release() {}
+  releasing: (() => void) | null = null;
+  release() {
+    this.log.push('release');
+    return new Promise<void>((r) => (this.releasing = () => {
+      this.log.push('released');
+      r();
+    }));
+  }
   async endCurrent() {
     for (let i = 0; i < 20 && this.ends.length === 0; i++) await Promise.resolve();
     this.ends.shift()?.();
@@ -150,6 +157,18 @@ describe('NavVoice', () => {
     await audio.endCurrent();
     await voice.idle;
     expect(audio.log.filter((l) => l !== 'stop')).toEqual(['ru/turn_left_soon', 'ru/turn_left']);
+  });
+
+  it('dispose stops, waits until the player is freed, then un-ducks the music', async () => {
+    const { audio, ducks, voice } = make();
+    const done = voice.dispose();
+    await Promise.resolve();
+    expect(audio.log).toEqual(['stop', 'release']);
+    expect(ducks).toEqual([]);
+    audio.releasing!();
+    await done;
+    expect(audio.log).toEqual(['stop', 'release', 'released']);
+    expect(ducks).toEqual([false]);
   });
 
   it('is silent in other languages, when muted or switched off', async () => {

@@ -177,7 +177,8 @@ export interface NavAudioBackend {
   setVolume(v: number): void;
   play(): Promise<void>;
   stop(): Promise<void>;
-  release(): void;
+  /** Frees the player; resolves once it is gone. */
+  release(): Promise<void>;
 }
 
 const NAV_VOICE_LANGS: ReadonlySet<string> = new Set(APP_LANGS);
@@ -207,9 +208,10 @@ export class ChannelNavAudio implements NavAudioBackend {
   stop = async () => {
     if (this.#channel) await this.#channel.stop();
   };
-  release(): void {
-    void this.#channel?.stop().catch(() => undefined);
+  async release(): Promise<void> {
+    const ch = this.#channel;
     this.#channel = null;
+    await ch?.stop().catch(() => undefined);
   }
 }
 
@@ -278,9 +280,10 @@ export class NavVoice {
     }
   }
 
-  dispose(): void {
+  /** Stops, waits for the player to be freed, then gives the music its volume back. */
+  async dispose(): Promise<void> {
     this.stop();
-    this.audio.release();
-    void this.duck(false).catch(() => undefined);
+    await this.audio.release().catch(() => undefined);
+    await this.duck(false).catch(() => undefined);
   }
 }

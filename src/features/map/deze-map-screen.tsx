@@ -15,8 +15,7 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../core/widgets/effects';
-import { FIT_FLOOR, FitText } from '../../core/widgets/fit-text';
-import { useBoxWidth } from '../../core/text/use-box-width';
+import { FitText, lineLimit } from '../../core/widgets/fit-text';
 import { JuicyButton, JuicyIconButton } from '../../core/widgets/juicy-button';
 import { mediumImpact } from '../../platform/haptics';
 import { statusBar } from '../../platform/status-bar';
@@ -37,11 +36,12 @@ import { openSettingsOrSay } from '../../core/widgets/settings-page';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeIcon, DezeIconText } from '../../core/icons/deze-icon';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { clock } from '../../platform/clock';
 import { openCatchPractice } from '../catch/open-catch-practice';
 import { openCatch } from '../catch/open-catch';
+import { CatchPracticeButton } from '../catch/catch-practice-button';
 import { MAP_TUTORIAL } from './map-tutorial';
 import { HotColdCompass } from './ui/hot-cold-compass';
 import { bandOf, HotColdState } from './data/hot-cold-tracker';
@@ -67,17 +67,17 @@ import { rarityColour, rarityKind } from '../../core/models/rarity';
 import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
 import { frameRects, mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
-import { MapPillButton, MapRoundButton } from './ui/map-round-button';
+import { MapRoundButton } from './ui/map-round-button';
 import { CrossFade } from '../../core/widgets/cross-fade';
 
-type LocationCard = { title: string; text: string; button: string; act: 'ask' | 'settings' | null };
+type LocationCard = { title: string; text: string; button: string; icon: string; act: 'ask' | 'settings' | 'practice' };
 
 const LOCATION_CARDS: Partial<Record<MapState, LocationCard>> = {
-  askFirst: { title: 'kv3d_map_geo_ask_title', text: 'kv3d_map_geo_ask_text', button: 'kv3d_map_geo_allow', act: 'ask' },
-  askAgain: { title: 'kv3d_map_geo_again_title', text: 'kv3d_map_geo_again_text', button: 'kv3d_map_geo_again', act: 'ask' },
-  deniedForever: { title: 'kv3d_map_geo_off_title', text: 'kv3d_map_geo_off_text', button: 'kv3d_map_geo_settings', act: 'settings' },
-  serviceOff: { title: 'kv3d_map_geo_service_title', text: 'kv3d_map_geo_service_text', button: 'kv3d_map_geo_service_on', act: 'settings' },
-  unavailable: { title: 'kv3d_map_geo_none_title', text: 'kv3d_map_geo_none_text', button: '', act: null },
+  askFirst: { title: 'kv3d_map_geo_ask_title', text: 'kv3d_map_geo_ask_text', button: 'kv3d_map_geo_allow', icon: 'location', act: 'ask' },
+  askAgain: { title: 'kv3d_map_geo_again_title', text: 'kv3d_map_geo_again_text', button: 'kv3d_map_geo_again', icon: 'location', act: 'ask' },
+  deniedForever: { title: 'kv3d_map_geo_off_title', text: 'kv3d_map_geo_off_text', button: 'kv3d_map_geo_settings', icon: 'settings', act: 'settings' },
+  serviceOff: { title: 'kv3d_map_geo_service_title', text: 'kv3d_map_geo_service_text', button: 'kv3d_map_geo_service_on', icon: 'settings', act: 'settings' },
+  unavailable: { title: 'kv3d_map_geo_none_title', text: 'kv3d_map_geo_none_text', button: 'kv3d_practice_button', icon: 'home', act: 'practice' },
 };
 
 
@@ -280,10 +280,19 @@ export default function DezeMapScreen() {
   const aboveBottom = `calc(env(safe-area-inset-bottom, 0px) + ${14 + (panelHeight > 0 ? panelHeight + 12 : 0)}px)`;
   const dist = (m: number) => dezeDistanceText(t, m);
   const hasNearby = state === 'play' || state === 'weakFix';
-  const stateCard = state === 'locating' && c.slowFix ? state : state === 'nobodyNear' ? 'nobody' : state === 'offline' ? 'offline' : '';
-  const lowerCard = c.selected ? `card${c.selected.id}` : hasNearby ? 'nearby' : '';
-  const panelKey = [stateCard, lowerCard].filter((k) => k !== '').join('+') || 'none';
-  const once = useRef({ tutorial: false, soundHint: false, nobody: false });
+  // A selected spawn's card takes the place of whatever the state shows.
+  const panelKey = c.selected
+    ? `card${c.selected.id}`
+    : state === 'locating' && c.slowFix
+      ? 'locating'
+      : state === 'nobodyNear'
+        ? 'nobody'
+        : state === 'offline'
+          ? 'offline'
+          : hasNearby
+            ? 'nearby'
+            : 'none';
+  const once = useRef({ tutorial: false, soundHint: false, nobody: false, nobodyScheduled: false });
   useEffect(() => {
     const o = once.current;
     if (!o.tutorial && drawing.styleReady && (hasNearby || state === 'nobodyNear')) {
@@ -294,10 +303,15 @@ export default function DezeMapScreen() {
       o.soundHint = true;
       showDezeToast(overlay, t('kv3d_map_sound_off'));
     }
-    if (!o.nobody && band === 'preschool' && state === 'nobodyNear' && c.area.status !== 'pending') {
-      o.nobody = true;
+    // The nobody line: once per screen; a frame that cannot speak it leaves it for a later one.
+    if (!o.nobody && !o.nobodyScheduled && band === 'preschool' && state === 'nobodyNear') {
+      o.nobodyScheduled = true;
       requestAnimationFrame(() => {
-        if (!c.shown || c.state !== 'nobodyNear' || DezeTutorial.isRunning || DezeTutorial.mutesSection('map')) return;
+        o.nobodyScheduled = false;
+        if (!c.shown || o.nobody) return;
+        if (c.state !== 'nobodyNear' || c.area.status === 'pending') return;
+        if (DezeTutorial.isRunning || DezeTutorial.mutesSection('map')) return;
+        o.nobody = true;
         void voice.sayKey(voiceCtx, 'kv3d_map_nobody_say_kid');
       });
     }
@@ -309,6 +323,7 @@ export default function DezeMapScreen() {
     DezeTutorial.start(owner, MAP_TUTORIAL.choose(nearbyNow, c.walk.allowed));
   };
   const locationCard = LOCATION_CARDS[state];
+  const askWhere = (state === 'askFirst' || state === 'askAgain') && band !== 'preschool';
 
   return (
     <div ref={(el) => { root.current = el; owner.ref(el); }} data-key="deze_map" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden', background: argb(0xffeaf6ff) }}>
@@ -318,35 +333,65 @@ export default function DezeMapScreen() {
         <div data-key="deze_map_gate_veil" style={{ position: 'absolute', inset: 0, background: argb(0xcceaf6ff), overflowY: 'auto', padding: '64px 16px 24px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div data-key="deze_map_location_card" style={{ ...card, width: '100%', maxWidth: 440, alignItems: 'stretch', textAlign: 'center' }}>
             <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <DezeIcon name={GATE_ICON[state] ?? 'location'} size={64} />
+              <DezeIcon name={GATE_ICON[state] ?? 'location'} size={64 * sf} />
             </div>
-            <div style={DezeTheme.bold(20)}>{t(locationCard.title)}</div>
+            <div style={DezeTheme.bold(20 * tf)}>{t(locationCard.title)}</div>
             {state === 'askFirst' && band === 'preschool' ? (
               <KidSpokenText sayKey="kv3d_map_geo_ask_text_kid" dataKey="map_geo_ask_kid" speak />
             ) : (
-              <div style={DezeTheme.semi(15)}>{t(locationCard.text)}</div>
+              <div style={DezeTheme.semi(14.5 * tf)}>{t(locationCard.text)}</div>
             )}
+            {askWhere && <NoteBox icon="shield" dataKey="map_geo_ask_where" text={t('kgeo.ask_where')} sf={sf} tf={tf} />}
             {state === 'deniedForever' && (
-              <div data-key="map_geo_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>
+              <div data-key="map_geo_step" style={{ ...DezeTheme.semi(13 * tf), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>
                 {t(IOS ? 'kv3d_map_geo_step_ios' : 'kv3d_map_geo_step_android')}
               </div>
             )}
-            {(state === 'askFirst' || state === 'askAgain') && band !== 'preschool' && <TipRow icon="shield" dataKey="map_geo_ask_where" text={t('kgeo.ask_where')} />}
-            {locationCard.act && (
-              <JuicyButton
-                dataKey={`deze_map_geo_${locationCard.act}`}
-                label={t(locationCard.button)}
-                onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : openGeoSettings())}
-              />
+            <JuicyButton
+              dataKey="map_geo_main"
+              label={t(locationCard.button)}
+              icon={locationCard.icon}
+              style="teal"
+              fontSize={17 * tf}
+              onTap={() => void (locationCard.act === 'ask' ? c.askPermission() : locationCard.act === 'settings' ? openGeoSettings() : practice())}
+            />
+            {state !== 'unavailable' && (
+              <>
+                <SecondaryButton dataKey="deze_map_practice" label={t('kv3d_practice_button')} icon="home" tf={tf} onTap={practice} />
+                {!askWhere && (
+                  <div data-key="map_geo_private" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+                    <DezeIcon name="shield" size={20 * sf} />
+                    <span style={DezeTheme.semi(13 * tf)}>{t('kgeo.private_note')}</span>
+                  </div>
+                )}
+              </>
             )}
-            <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
-            {!((state === 'askFirst' || state === 'askAgain') && band !== 'preschool') && <TipRow icon="shield" dataKey="map_geo_private" text={t('kgeo.private_note')} />}
           </div>
         </div>
       )}
       <div ref={top} style={{ position: 'absolute', left: 14, right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center' }}>
         <DezeBackButton />
-        <MapTitleAndBackpack title={t('kv3d_map_title')} backpack={t('kv3d_backpack_title')} tf={tf} onBackpack={() => { void haptics().play('selection'); void DezeNav.push(caller, 'backpack'); }} />
+        <div data-key="deze_map_title" role="heading" aria-level={1} style={{ ...card, background: 'rgba(255,255,255,0.88)', padding: '8px 14px', flex: '1 1 auto', minWidth: 0, marginLeft: 10, marginRight: 8 }}>
+          <FitText size={17 * tf} minSize={17 * tf * 0.6} style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_title')}</FitText>
+        </div>
+        <TutorialAnchor id="map.backpack">
+          <button
+            type="button"
+            className="deze-hit"
+            data-key="deze_map_backpack"
+            aria-label={t('kv3d_backpack_title')}
+            onClick={() => {
+              void haptics().play('selection');
+              void DezeNav.push(caller, 'backpack');
+            }}
+            style={{ height: 44, maxWidth: 150, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px 0 8px', border: 'none', borderRadius: 22, background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', flex: '0 1 auto', cursor: 'pointer' }}
+          >
+            <DezeIcon name="backpack" size={28} />
+            <FitText size={14 * tf} minSize={14 * tf * 0.6} style={{ ...DezeTheme.bold(14 * tf), minWidth: 0 }}>
+              {t('kv3d_backpack_title')}
+            </FitText>
+          </button>
+        </TutorialAnchor>
         {c.gate !== 'unavailable' && (
           <div style={{ marginLeft: 8, display: 'flex' }}>
             <TutorialAnchor id="map.help">
@@ -373,7 +418,7 @@ export default function DezeMapScreen() {
                 </DezeStatTap>
               )}
             </div>
-            {c.hotCold && c.target && !c.selected && c.walk.allowed && (
+            {c.hotCold && c.target && c.walk.allowed && (
               <div style={{ marginTop: 14, alignSelf: 'center', maxWidth: '100%', pointerEvents: 'auto' }}>
                 <TutorialAnchor id="map.compass">
                   <MapCompass c={c} drawing={drawing} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
@@ -437,15 +482,19 @@ export default function DezeMapScreen() {
       <div ref={bottom} style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 14px)', display: 'flex', flexDirection: 'column', gap: 10 }}>
         {/* The card changes with a cross-fade: the old one fades out while the new one fades in. */}
         <CrossFade id={panelKey} inMs={220} align="stretch" dataKey="deze_map_panel" layerStyle={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
-          {state === 'locating' && c.slowFix && (
+          {panelKey === 'locating' && (
             <div data-key="deze_map_locating" style={card}>
               <div style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_locating')}</div>
               <TipRow icon="location" text={t(band === 'preschool' ? 'kv3d_map_weak_kid' : 'kv3d_map_weak')} />
-              <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="white" onTap={practice} />
+              <CatchPracticeButton dataKey="deze_map_practice" fontScale={tf} onTap={practice} />
             </div>
           )}
-          {state === 'nobodyNear' && <NobodyCard c={c} band={band} dist={dist} practice={practice} />}
-          {state === 'offline' && (
+          {panelKey === 'nobody' && (
+            <TutorialAnchor id="map.nearby">
+              <NobodyCard c={c} band={band} dist={dist} practice={practice} />
+            </TutorialAnchor>
+          )}
+          {panelKey === 'offline' && (
             <div data-key={`deze_map_${state}`} style={card}>
               <div data-key="deze_map_offline_head" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
                 <DezeIcon name="offline" size={30 * (SIZE_FACTOR[band] ?? 1)} />
@@ -453,16 +502,16 @@ export default function DezeMapScreen() {
               </div>
               {band === 'preschool' && <KidSpokenText sayKey="kv3d_map_offline_text_kid" dataKey="deze_map_offline_kid" />}
               {band !== 'preschool' && <div style={DezeTheme.semi(15 * tf)}>{t('kv3d_map_offline_text')}</div>}
-              <JuicyButton dataKey="deze_map_retry" label={t('kv3d_map_retry')} icon="refresh" style="teal" onTap={c.refreshing ? null : () => void c.refresh()} />
-              <JuicyButton dataKey="deze_map_practice" label={t('kv3d_practice_button')} icon="home" style="white" fontSize={15 * tf} onTap={practice} />
+              <JuicyButton dataKey="deze_map_retry" label={t('kv3d_map_retry')} icon="refresh" style="teal" fontSize={17 * tf} onTap={c.refreshing ? null : () => void c.refresh()} />
+              <SecondaryButton dataKey="deze_map_practice" label={t('kv3d_practice_button')} icon="home" tf={tf} onTap={practice} />
             </div>
           )}
           {c.selected ? (
             <SpawnCard key={`card${c.selected.id}`} c={c} spawn={c.selected} dist={dist} band={band} toLessons={() => void DezeNav.push(caller, 'study')} />
           ) : (
-            hasNearby && (
+            panelKey === 'nearby' && (
               <TutorialAnchor id="map.nearby">
-                <Nearby c={c} dist={dist} band={band} focus={(sp) => drawing.focus(sp)} />
+                <Nearby c={c} dist={dist} band={band} focus={(sp) => drawing.focus(sp)} heading={drawing.following ? (heading ?? drawing.camera.bearing) : safeBearing(drawing)} />
               </TutorialAnchor>
             )
           )}
@@ -472,26 +521,52 @@ export default function DezeMapScreen() {
   );
 }
 
-const RARITY_LABEL = { common: 'kv3d_legend_r_common', special: 'kv3d_legend_r_special', rare: 'kv3d_legend_r_rare', legendary: 'kv3d_legend_r_legendary' } as const;
+const RARITY_LABEL = { common: 'creatures.rarity_common', special: 'creatures.rarity_special', rare: 'creatures.rarity_rare', legendary: 'creatures.rarity_legendary' } as const;
 
 function RarityChip({ rarity }: { rarity: string | null }) {
   const { t } = useTranslation();
+  const { tf } = useFactors();
   const kind = rarityKind(rarity);
   const colour = rarityColour(rarity);
   return (
-    <span data-key="deze_map_card_rarity" data-rarity={kind} style={{ ...DezeTheme.bold(12), padding: '2px 8px', borderRadius: 10, background: `${colour}2e` }}>
+    <span data-key="deze_map_card_rarity" data-rarity={kind} style={{ ...DezeTheme.bold(12 * tf), padding: '2px 8px', borderRadius: 10, background: `${colour}2e` }}>
       {t(RARITY_LABEL[kind])}
     </span>
   );
 }
 
+/** The size and text factors of the child's age band. */
+function useFactors(): { sf: number; tf: number } {
+  const band = useKidOrNull()?.ageBand ?? 'middle';
+  return { sf: SIZE_FACTOR[band] ?? 1, tf: TEXT_FACTOR[band] ?? 1 };
+}
+
+/** A tip: the icon in a light disc and a bold line. */
 function TipRow({ icon, text, dataKey }: { icon: string; text: string; dataKey?: string }) {
+  const { sf, tf } = useFactors();
   return (
-    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-      <DezeIcon name={icon} size={22} />
-      <span style={DezeTheme.semi(14)}>{text}</span>
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <span data-key="map_tip_disc" style={{ width: 38 * sf, height: 38 * sf, borderRadius: '50%', background: argb(0xfff2f4fb), display: 'grid', placeItems: 'center', flex: 'none' }}>
+        <DezeIcon name={icon} size={24 * sf} />
+      </span>
+      <span style={{ ...DezeTheme.bold(14 * tf), flex: 1, minWidth: 0 }}>{text}</span>
     </div>
   );
+}
+
+/** A light box with an icon and a note. */
+function NoteBox({ icon, text, dataKey, sf, tf }: { icon: string; text: string; dataKey: string; sf: number; tf: number }) {
+  return (
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8, background: argb(0xfff2f4fb), borderRadius: 12, padding: '8px 10px', textAlign: 'left' }}>
+      <DezeIcon name={icon} size={22 * sf} />
+      <span style={{ ...DezeTheme.semi(13.5 * tf), flex: 1, minWidth: 0 }}>{text}</span>
+    </div>
+  );
+}
+
+/** The white full-width secondary button, 15 pt. */
+function SecondaryButton({ label, icon, onTap, dataKey, tf }: { label: string; icon: string; onTap: (() => void) | null; dataKey: string; tf: number }) {
+  return <JuicyButton dataKey={dataKey} label={label} icon={icon} style="white" fontSize={15 * tf} onTap={onTap} />;
 }
 
 /** Nobody near: all caught, the area still filling, an empty area, or tips; practice and refresh. */
@@ -503,9 +578,10 @@ function NobodyCard({ c, band, dist, practice }: { c: DezeMapController; band: s
   const kid = band === 'preschool';
   const nearest = c.nearest;
   const title = allCaught ? 'kv3d_map_all_caught' : pending ? 'kgeo.pending_title' : empty ? 'kgeo.empty_title' : 'kv3d_map_nobody_title';
+  const { tf } = useFactors();
   return (
     <div data-key="deze_map_nobodyNear" data-area={pending ? 'pending' : empty ? 'empty' : allCaught ? 'caught' : 'ready'} style={card}>
-      <div style={{ ...DezeTheme.bold(17), display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ ...DezeTheme.bold(17 * tf), display: 'flex', alignItems: 'center', gap: 8 }}>
         {t(title)}
         {pending && <span data-key="map_area_spinner" aria-hidden style={{ width: 18, height: 18, borderRadius: '50%', border: '3px solid #d6d9ee', borderTopColor: '#6b5cff', animation: 'deze-spin 0.9s linear infinite' }} />}
       </div>
@@ -520,14 +596,15 @@ function NobodyCard({ c, band, dist, practice }: { c: DezeMapController; band: s
         </>
       )}
       {nearest && !kid && !pending && !empty && <TipRow icon="location" text={t('kv3d_map_nearest', { d: dist(nearest.dist) })} />}
-      <JuicyButton dataKey="deze_map_practice" label={t('kv3d_help_practice')} style="orange" onTap={practice} />
-      {!kid && <JuicyButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} icon="refresh" style="white" onTap={c.refreshing ? null : () => void c.refresh()} />}
+      <CatchPracticeButton dataKey="deze_map_practice" fontScale={tf} onTap={practice} />
+      {!kid && <SecondaryButton dataKey="deze_map_refresh" label={t('kv3d_map_refresh')} icon="refresh" tf={tf} onTap={c.refreshing ? null : () => void c.refresh()} />}
     </div>
   );
 }
 
 function WalkChip({ c }: { c: DezeMapController }) {
   const { t, i18n } = useTranslation();
+  const { sf, tf } = useFactors();
   const w = c.walk;
   const [icon, text] =
     w.allowed && w.allowedUntil !== null
@@ -546,8 +623,8 @@ function WalkChip({ c }: { c: DezeMapController }) {
       onClick={() => void c.askWalkFor(c.selected)}
       style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48, padding: '6px 14px', border: 'none', borderRadius: 24, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)', textAlign: 'left' }}
     >
-      <DezeIcon name={icon} size={20} />
-      <span style={{ ...DezeTheme.bold(12.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+      <DezeIcon name={icon} size={20 * sf} />
+      <span style={{ ...DezeTheme.bold(12.5 * tf), ...lineLimit(2) }}>{text}</span>
     </button>
   );
 }
@@ -639,57 +716,87 @@ function EnergyPill({ band, game }: { band: AgeBand; game: GameState | null }) {
 }
 
 function StatusChip({ dataKey, icon, text }: { dataKey: string; icon: string; text: string }) {
+  const { sf, tf } = useFactors();
   return (
     <div data-key={dataKey} style={{ marginTop: 8, alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 6, maxWidth: 280, padding: '6px 12px', borderRadius: 18, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
-      <DezeIcon name={icon} size={20} />
-      <span style={{ ...DezeTheme.bold(12.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+      <DezeIcon name={icon} size={20 * sf} />
+      <span style={{ ...DezeTheme.bold(12.5 * tf), ...lineLimit(2) }}>{text}</span>
     </div>
   );
+}
+
+/** The free map's bearing; 0 when the map tells none. */
+function safeBearing(drawing: MapDrawing): number {
+  try {
+    return drawing.map?.currentBearing() ?? 0;
+  } catch {
+    return 0;
+  }
 }
 
 function spawnName(t: (k: string) => string, s: SpawnPoint): string {
   return s.name?.trim() || t('map.spawn_surprise');
 }
 
-function Nearby({ c, dist, band, focus }: { c: DezeMapController; dist: (m: number) => string; band: string; focus: (s: SpawnPoint) => void }) {
+function Nearby({ c, dist, band, focus, heading }: { c: DezeMapController; dist: (m: number) => string; band: string; focus: (s: SpawnPoint) => void; heading: number }) {
   const { t } = useTranslation();
+  const { sf, tf } = useFactors();
   const list = nearbyList(c.fix, c.spawns);
-  const nearest = c.nearest;
+  const fix = c.fix;
+  const badges = band !== 'preschool' && c.walk.allowed;
+  const title = DezeTheme.bold(15 * tf);
   return (
     <div data-key="deze_map_nearby" style={card}>
-      <div style={DezeTheme.bold(16)}>
-        {t('map.nearby_title')}
-        {nearest && band !== 'preschool' ? ` · ${t('kv3d_map_nearest', { d: dist(nearest.dist) })}` : ''}
+      <div data-key="deze_map_nearby_title">
+        {band === 'teen' ? <span style={title}>{t('map.nearby_title')}</span> : <DezeIconText icon="location" iconSize={18 * sf} text={t('map.nearby_title')} style={title} />}
       </div>
-      <div style={{ display: 'flex', gap: 8, overflowX: 'auto' }}>
-        {list.map((s) => {
-          const d = distTo(c.fix, s) ?? 0;
-          return (
-            <button
-              key={s.id}
-              type="button"
-              className="deze-hit"
-              data-key={`deze_map_spawn_${s.id}`}
-              onClick={() => focus(s)}
-              style={{ width: 92, flex: 'none', minHeight: 104, border: 'none', borderRadius: 16, background: argb(0xfff2f4fb), opacity: s.caughtToday ? 0.55 : 1, padding: 8, cursor: 'pointer' }}
-            >
-              <div style={{ display: 'flex', justifyContent: 'center', marginBottom: 4 }}>
-                <CreatureAvatar spawn={s} size={42} />
-              </div>
-              <div style={{ ...DezeTheme.bold(11.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.caughtToday ? '✓' : creatureDisplayName(t, s.slug, spawnName(t, s))}</div>
-              <div style={DezeTheme.semi(12, { color: d <= CATCH_RADIUS_M ? argb(0xffdb6a17) : argb(0xff6b6f86) })}>
-                {d <= CATCH_RADIUS_M ? t('kv3d_map_catch') : dist(metersLeft(d))}
-              </div>
-            </button>
-          );
-        })}
-      </div>
+      {list.length === 0 || !fix ? (
+        <div style={DezeTheme.semi(12 * tf, { color: argb(0xff6b6f86) })}>{t('map.tap_pin_hint')}</div>
+      ) : (
+        <div data-key="deze_map_nearby_row" style={{ display: 'flex', gap: 10, overflowX: 'auto', overflowY: 'hidden', height: 112 * sf, flex: 'none' }}>
+          {list.map((s) => {
+            const d = distTo(fix, s) ?? 0;
+            const turn = GeoMath.bearingDegrees(fix.latitude, fix.longitude, s.lat, s.lng) - heading;
+            return (
+              <button
+                key={s.id}
+                type="button"
+                data-key={`deze_map_spawn_${s.id}`}
+                onClick={() => focus(s)}
+                style={{ width: 92 * sf, height: '100%', flex: 'none', boxSizing: 'border-box', border: 'none', borderRadius: 16, background: argb(0xfff2f4fb), opacity: s.caughtToday ? 0.55 : 1, padding: 6 * sf, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}
+              >
+                <div style={{ position: 'relative', flex: 'none' }}>
+                  <CreatureAvatar spawn={s} size={42 * sf} />
+                  {badges && (
+                    <span data-key="deze_map_spawn_dir" data-turn={Math.round(turn)} style={{ position: 'absolute', right: -6 * sf, bottom: -4 * sf, width: 22 * sf, height: 22 * sf, borderRadius: '50%', background: argb(0xffff8a1f), display: 'grid', placeItems: 'center' }}>
+                      <svg width={14 * sf} height={14 * sf} viewBox="0 0 24 24" aria-hidden style={{ transform: `rotate(${turn}deg)` }}>
+                        <path d="M12 2 L20 21 L12 16 L4 21 Z" fill="#fff" />
+                      </svg>
+                    </span>
+                  )}
+                </div>
+                {s.caughtToday ? (
+                  <DezeIcon name="done" size={16 * sf} />
+                ) : (
+                  <>
+                    <FitText size={11.5 * tf} style={{ ...DezeTheme.bold(11.5 * tf), width: '100%', textAlign: 'center' }}>
+                      {creatureDisplayName(t, s.slug, spawnName(t, s))}
+                    </FitText>
+                    <div style={DezeTheme.semi(12 * tf, { color: d <= CATCH_RADIUS_M ? argb(0xffdb6a17) : argb(0xff6b6f86) })}>{d <= CATCH_RADIUS_M ? t('kv3d_map_catch') : dist(metersLeft(d))}</div>
+                  </>
+                )}
+              </button>
+            );
+          })}
+        </div>
+      )}
     </div>
   );
 }
 
 function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; spawn: SpawnPoint; dist: (m: number) => string; band: string; toLessons: () => void }) {
   const { t } = useTranslation();
+  const { sf, tf } = useFactors();
   useNotifier(c.walk);
   const d = distTo(c.fix, spawn);
   const inRange = !spawn.caughtToday && d !== null && d <= CATCH_RADIUS_M;
@@ -715,7 +822,7 @@ function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; 
   } else if (inRange) {
     action = (
       <Hop active={band !== 'teen'}>
-        <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} icon="catch_orb" style="orange" fontSize={22} onTap={() => void c.tryCatch(spawn, dist)} />
+        <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} icon="catch_orb" style="orange" fontSize={22 * tf} onTap={() => void c.tryCatch(spawn, dist)} />
       </Hop>
     );
   } else {
@@ -730,20 +837,15 @@ function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; 
   return (
     <div data-key="deze_map_spawn_card" style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <CreatureAvatar spawn={spawn} size={60} />
+        <CreatureAvatar spawn={spawn} size={60 * sf} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 4 }}>
-          <FitText size={18} style={DezeTheme.bold(18)}>{creatureDisplayName(t, spawn.slug, spawnName(t, spawn))}</FitText>
+          <FitText size={18 * tf} style={DezeTheme.bold(18 * tf)}>{creatureDisplayName(t, spawn.slug, spawnName(t, spawn))}</FitText>
           {spawn.slug && <RarityChip rarity={spawn.rarity} />}
         </div>
-        <button type="button" className="deze-hit" data-key="deze_map_card_close" aria-label={t('kv3d_map_close')} onClick={() => c.closeCard()} style={{ width: 48, height: 48, border: 'none', borderRadius: 24, background: argb(0xfff2f4fb), fontSize: 20 }}>
+        <button type="button" className="deze-hit" data-key="deze_map_card_close" aria-label={t('kv3d_map_close')} onClick={() => c.closeCard()} style={{ width: 44 * sf, height: 44 * sf, flex: 'none', border: 'none', borderRadius: '50%', background: argb(0xfff2f4fb), fontSize: 20 * sf }}>
           ×
         </button>
       </div>
-      {d !== null && !spawn.caughtToday && (
-        <div data-key="deze_map_card_distance" style={DezeTheme.semi(15)}>
-          {dist(d)}
-        </div>
-      )}
       {action}
     </div>
   );
@@ -763,10 +865,11 @@ function Hop({ children, active }: { children: ReactNode; active: boolean }) {
 
 /** A light row in a card: an icon and up to two lines of text. */
 function InfoLine({ icon, text, dataKey }: { icon: string; text: string; dataKey?: string }) {
+  const { sf, tf } = useFactors();
   return (
     <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 8, background: argb(0xfff2f4fb), borderRadius: 14, padding: '8px 12px' }}>
-      <DezeIcon name={icon} size={22} />
-      <span style={{ ...DezeTheme.bold(13.5), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+      <DezeIcon name={icon} size={22 * sf} />
+      <span style={{ ...DezeTheme.bold(13.5 * tf), ...lineLimit(2) }}>{text}</span>
     </div>
   );
 }
@@ -774,24 +877,26 @@ function InfoLine({ icon, text, dataKey }: { icon: string; text: string; dataKey
 /** The approximate-location hint: what it means, where to change it, and the settings button. */
 function ApproxHint({ openSettings }: { openSettings: () => void }) {
   const { t } = useTranslation();
+  const { sf, tf } = useFactors();
   return (
     <div data-key="map_approx_hint" style={{ ...card, maxWidth: 420 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <DezeIcon name="location" size={24} />
-        <span style={DezeTheme.bold(14.5)}>{t('kgeo.approx_title')}</span>
+        <DezeIcon name="location" size={24 * sf} />
+        <span style={DezeTheme.bold(14.5 * tf)}>{t('kgeo.approx_title')}</span>
       </div>
-      <div style={DezeTheme.semi(13)}>{t('kgeo.approx_text')}</div>
-      <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t(IOS ? 'kgeo.approx_step_ios' : 'kgeo.approx_step_android')}</div>
-      <JuicyButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" style="white" onTap={openSettings} />
+      <div style={DezeTheme.semi(13 * tf)}>{t('kgeo.approx_text')}</div>
+      <div data-key="map_approx_step" style={{ ...DezeTheme.semi(13 * tf), background: argb(0xfff2f4fb), borderRadius: 12, padding: '6px 10px' }}>{t(IOS ? 'kgeo.approx_step_ios' : 'kgeo.approx_step_android')}</div>
+      <SecondaryButton dataKey="map_approx_settings" label={t('kv3d_map_geo_settings')} icon="settings" tf={tf} onTap={openSettings} />
     </div>
   );
 }
 
 /** A caption under a side button: a small white pill, two lines at most. */
 function SideCaption({ text }: { text: string }) {
+  const { tf } = useFactors();
   return (
     <div data-key="deze_map_side_caption" aria-hidden style={{ marginTop: 4, maxWidth: 84, boxSizing: 'border-box', padding: '2px 6px', borderRadius: 10, background: '#fff', textAlign: 'center' }}>
-      <span style={{ ...DezeTheme.bold(11), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+      <span style={{ ...DezeTheme.bold(11 * tf), ...lineLimit(2) }}>{text}</span>
     </div>
   );
 }
@@ -808,43 +913,3 @@ function MyLocationGlyph({ size, colour }: { size: number; colour: number }) {
   );
 }
 
-const PILL_FRAME = 10 + 28 + 6 + 14;
-const CHIP_PAD = 14;
-
-/**
- * The title chip, taking the free width, and the backpack pill. Where the title would not fit at
- * its smallest beside the pill with its label, the pill shows its icon alone (still named): the
- * label and the title are measured, hidden, so the choice does not follow the layout it makes.
- */
-function MapTitleAndBackpack({ title, backpack, tf, onBackpack }: { title: string; backpack: string; tf: number; onBackpack: () => void }) {
-  const [rowRef, rowWidth] = useBoxWidth<HTMLDivElement>();
-  const [titleRef, titleWidth] = useBoxWidth<HTMLSpanElement>();
-  const [labelRef, labelWidth] = useBoxWidth<HTMLSpanElement>();
-  const floor = Math.round(17 * tf * FIT_FLOOR * 4) / 4;
-  const iconOnly = rowWidth !== null && titleWidth !== null && labelWidth !== null && rowWidth < 2 * CHIP_PAD + titleWidth + 1 + 8 + PILL_FRAME + labelWidth;
-  const measure: React.CSSProperties = { position: 'absolute', visibility: 'hidden', pointerEvents: 'none', whiteSpace: 'nowrap' };
-  return (
-    <div ref={rowRef} style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', marginLeft: 10 }}>
-      <span ref={titleRef} aria-hidden style={{ ...measure, ...DezeTheme.bold(floor) }}>
-        {title}
-      </span>
-      <span ref={labelRef} aria-hidden style={{ ...measure, ...DezeTheme.bold(14) }}>
-        {backpack}
-      </span>
-      <div data-key="deze_map_title" role="heading" aria-level={1} style={{ ...card, background: 'rgba(255,255,255,0.88)', padding: `8px ${CHIP_PAD}px`, flex: 1, minWidth: 0, marginRight: 8 }}>
-        <FitText size={17 * tf} style={DezeTheme.bold(17 * tf)}>{title}</FitText>
-      </div>
-      <TutorialAnchor id="map.backpack">
-        {iconOnly ? (
-          <MapRoundButton dataKey="deze_map_backpack" label={backpack} size={44} onTap={onBackpack}>
-            <DezeIcon name="backpack" size={28} />
-          </MapRoundButton>
-        ) : (
-          <MapPillButton dataKey="deze_map_backpack" label={backpack} onTap={onBackpack}>
-            <DezeIcon name="backpack" size={28} />
-          </MapPillButton>
-        )}
-      </TutorialAnchor>
-    </div>
-  );
-}

@@ -66,16 +66,7 @@ function shadow(ctx: Ctx, w: number): void {
 
 /** A creature pin: shadow, pointer, rarity ring, the picture in a circle, a check when caught today. */
 export function paintPin(ctx: Ctx, ringColour: string, caught: boolean, photo: Picture | null): void {
-  shadow(ctx, 22);
-  ctx.beginPath();
-  ctx.moveTo(23, 50);
-  ctx.lineTo(41, 50);
-  ctx.lineTo(32, 65);
-  ctx.closePath();
-  ctx.fillStyle = '#ffffff';
-  ctx.fill();
-  disc(ctx, 32, 30, 29, caught ? argb(CAUGHT_GREY) : ringColour);
-  disc(ctx, 32, 30, 26, '#ffffff');
+  paintPinBack(ctx, ringColour, caught);
   ctx.save();
   ctx.beginPath();
   ctx.arc(32, 30, 22, 0, Math.PI * 2);
@@ -93,18 +84,89 @@ export function paintPin(ctx: Ctx, ringColour: string, caught: boolean, photo: P
     disc(ctx, 32, 30, 22, argb(0xff8a7bff));
   }
   ctx.restore();
-  if (caught) {
-    disc(ctx, 51, 12, 9, argb(0xff3ddc97));
+  if (caught) paintPinTick(ctx);
+}
+
+/** Behind a pin's picture: the shadow, the pointer and the ring (grey when caught) on a white disc. */
+export function paintPinBack(ctx: Ctx, ringColour: string, caught: boolean): void {
+  shadow(ctx, 22);
+  ctx.beginPath();
+  ctx.moveTo(23, 50);
+  ctx.lineTo(41, 50);
+  ctx.lineTo(32, 65);
+  ctx.closePath();
+  ctx.fillStyle = '#ffffff';
+  ctx.fill();
+  disc(ctx, 32, 30, 29, caught ? argb(CAUGHT_GREY) : ringColour);
+  disc(ctx, 32, 30, 26, '#ffffff');
+}
+
+/** The caught pin's tick: a green disc at the top right with a white check. */
+export function paintPinTick(ctx: Ctx): void {
+  disc(ctx, 51, 12, 9, argb(0xff3ddc97));
+  ctx.beginPath();
+  ctx.moveTo(46.5, 12);
+  ctx.lineTo(50, 15.5);
+  ctx.lineTo(56, 8.5);
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 2.6;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  ctx.stroke();
+}
+
+/** A four-pointed sparkle: top, right, bottom and left points joined by curves bent towards the centre. */
+function sparkle(ctx: Ctx, x: number, y: number, r: number, colour: string): void {
+  ctx.beginPath();
+  ctx.moveTo(x, y - r);
+  ctx.quadraticCurveTo(x, y, x + r, y);
+  ctx.quadraticCurveTo(x, y, x, y + r);
+  ctx.quadraticCurveTo(x, y, x - r, y);
+  ctx.quadraticCurveTo(x, y, x, y - r);
+  ctx.closePath();
+  ctx.fillStyle = colour;
+  ctx.fill();
+}
+
+/** The legend's surprise egg (64 × 78): shadow, glow, egg, three spots, "?" and two golden sparkles. */
+export function paintLegendEgg(ctx: Ctx, font: string): void {
+  blurred(ctx, 2, () => {
     ctx.beginPath();
-    ctx.moveTo(46.5, 12);
-    ctx.lineTo(50, 15.5);
-    ctx.lineTo(56, 8.5);
-    ctx.strokeStyle = '#ffffff';
-    ctx.lineWidth = 2.6;
-    ctx.lineCap = 'round';
-    ctx.lineJoin = 'round';
-    ctx.stroke();
-  }
+    ctx.ellipse(32, 72, 13, 3.5, 0, 0, Math.PI * 2);
+    ctx.fillStyle = argb(0x40211b4a);
+    ctx.fill();
+  });
+  blurred(ctx, 8, () => disc(ctx, 32, 36, 27, argb(0x88ffe27a)));
+  ctx.beginPath();
+  ctx.moveTo(32, 8);
+  ctx.bezierCurveTo(47, 8, 52, 36, 50, 48);
+  ctx.bezierCurveTo(48, 60, 40, 66, 32, 66);
+  ctx.bezierCurveTo(24, 66, 16, 60, 14, 48);
+  ctx.bezierCurveTo(12, 36, 17, 8, 32, 8);
+  ctx.closePath();
+  const g = ctx.createLinearGradient(16, 10, 50, 64);
+  g.addColorStop(0, argb(0xff9c7bff));
+  g.addColorStop(1, argb(0xff55d6ec));
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.strokeStyle = '#ffffff';
+  ctx.lineWidth = 3;
+  ctx.stroke();
+  for (const [x, y, r] of [
+    [24, 28, 3.2],
+    [40, 22, 2],
+    [39, 50, 2.6],
+  ] as const)
+    disc(ctx, x, y, r, argb(0x8cffffff));
+  ctx.save();
+  ctx.font = `800 22px ${font}`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  ctx.fillStyle = '#ffffff';
+  ctx.fillText('?', 32, 37);
+  ctx.restore();
+  sparkle(ctx, 54, 14, 5, argb(0xffffc93c));
+  sparkle(ctx, 10, 30, 3.5, argb(0xffffc93c));
 }
 
 function star(ctx: Ctx, x: number, y: number, r: number, colour: string): void {

@@ -547,7 +547,7 @@ export class NavSession extends Notifier {
     clock().clearTimeout(this.#catchTimer);
     this.cameraMoves.clear();
     this.camera.dispose();
-    this.voice?.dispose();
+    void this.voice?.dispose();
     this.map = null;
   }
 }

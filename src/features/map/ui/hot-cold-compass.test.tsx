@@ -49,9 +49,9 @@ describe('HotColdCompass', () => {
   it('by band: a teen never hops; a preschool child has no second line but an avatar; an infinite distance hides it', () => {
     const hot = new HotColdState('hot', 'same');
     const teen = render(<HotColdCompass {...base} band="teen" state={hot} />);
-    expect(teen.container.querySelector('[data-motion="bounce"]')).toBeNull();
+    expect(q(teen.container, 'deze_map_compass')!.getAttribute('data-hop')).toBe('0');
     const kid = render(<HotColdCompass {...base} band="preschool" state={hot} avatar={<i data-key="avatar" />} />);
-    expect(kid.container.querySelector('[data-motion="bounce"]')).not.toBeNull();
+    expect(q(kid.container, 'deze_map_compass')!.getAttribute('data-hop')).toBe('3');
     expect(q(kid.container, 'deze_map_compass_left')).toBeNull();
     expect(q(kid.container, 'avatar')).not.toBeNull();
     expect(q(kid.container, 'deze_map_compass')!.getAttribute('aria-label')).toBe('kv3d_hc_hot. Tulki');

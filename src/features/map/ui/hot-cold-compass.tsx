@@ -6,9 +6,9 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { TEXT_FACTOR } from '../../../core/tutorial/overlay-layout';
 import { Bounce } from '../../../core/widgets/decorations';
 import { FitText } from '../../../core/widgets/fit-text';
+import { CrossFade } from '../../../core/widgets/cross-fade';
 import { ArrowTurns, type HotColdLevel, type HotColdState } from '../data/hot-cold-tracker';
 import { Curves } from '../../../core/theme/motion';
-import { curveCss } from '../../../core/theme/curves';
 
 /** Ink colour and disc gradient (left to right) of a level. */
 export const HEAT_LOOK: Readonly<Record<HotColdLevel, { ink: number; from: number; to: number }>> = {
@@ -94,11 +94,14 @@ export function HotColdCompass(p: HotColdCompassProps) {
         boxSizing: 'border-box',
         borderRadius: '50%',
         border: '3px solid #fff',
-        background: `linear-gradient(90deg, ${argb(look.from)}, ${argb(look.to)})`,
+        // The gradient's two colours are registered properties, so a new look glides over 400 ms.
+        ['--hc-from' as string]: argb(look.from),
+        ['--hc-to' as string]: argb(look.to),
+        background: 'linear-gradient(90deg, var(--hc-from), var(--hc-to))',
         boxShadow: `0 0 10px ${argb((look.ink & 0xffffff) | 0x59000000)}`,
         display: 'grid',
         placeItems: 'center',
-        transition: 'background 400ms, box-shadow 400ms',
+        transition: '--hc-from 400ms, --hc-to 400ms, box-shadow 400ms',
         flex: 'none',
       }}
     >
@@ -127,6 +130,7 @@ export function HotColdCompass(p: HotColdCompassProps) {
       data-key="deze_map_compass"
       data-level={p.state.level}
       data-trend={p.state.trend}
+      data-hop={hop}
       aria-label={aria}
       onClick={p.onTap}
       style={{
@@ -143,20 +147,26 @@ export function HotColdCompass(p: HotColdCompassProps) {
         maxWidth: '100%',
       }}
     >
-      {hop > 0 ? <Bounce hop={hop}>{disc}</Bounce> : disc}
-      {p.avatar && <div style={{ flex: 'none' }}>{p.avatar}</div>}
+      {/* Always the same wrapper, so the disc stays mounted and its colours glide when the hop starts or stops. */}
+      <Bounce hop={hop || 3} active={hop > 0}>
+        {disc}
+      </Bounce>
+      {p.avatar && <div style={{ flex: 'none', marginRight: 8 - (p.band === 'teen' ? 8 : 10) }}>{p.avatar}</div>}
       <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
         {/* Large enough to be read at half its size: it shrinks that far before it is cut. */}
-        <FitText key={headKey} dataKey="deze_map_compass_head" size={size.head * tf} minSize={0.5 * size.head * tf} style={{ ...DezeTheme.bold(size.head * tf, { color: ink }), animation: `deze-hc-swap 250ms ${curveCss.easeOut}` }}>
-          {headline}
-        </FitText>
+        {/* A new headline grows in while the old one shrinks away, over 250 ms. */}
+        <CrossFade id={headKey} inMs={250} from="scale(0)" fade={false} align="start" dataKey="deze_map_compass_swap">
+          <FitText dataKey="deze_map_compass_head" size={size.head * tf} minSize={0.5 * size.head * tf} style={DezeTheme.bold(size.head * tf, { color: ink })}>
+            {headline}
+          </FitText>
+        </CrossFade>
         {size.second !== null && (
           <span data-key="deze_map_compass_left" style={{ ...DezeTheme.bold(size.second * tf, { color: '#8B93B8' }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {`${p.label} · ${line}`}
           </span>
         )}
       </div>
-      <style>{'@keyframes deze-hc-swap{from{transform:scale(0.85);opacity:0.4}to{transform:scale(1);opacity:1}}'}</style>
+      <style>{"@property --hc-from{syntax:'<color>';inherits:false;initial-value:transparent}@property --hc-to{syntax:'<color>';inherits:false;initial-value:transparent}"}</style>
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
@@ -14,7 +14,8 @@ import { FitText, useFitGroup } from '../../../core/widgets/fit-text';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
-import { paintEgg } from '../draw/pin-painters';
+import { paintLegendEgg, paintPinBack, paintPinTick } from '../draw/pin-painters';
+import { HotColdCompassText } from './hot-cold-compass';
 import { KidMeBadge } from './kid-avatar-puck';
 
 const SIZE: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
@@ -90,7 +91,11 @@ export function MapSheetCard({
           <div style={{ ...DezeTheme.bold(19 * f), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</div>
           {subtitle && <div style={{ ...DezeTheme.semi(12.5 * f, { color: GREY }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</div>}
         </div>
-        {sayKey && <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} label={t('kv3d_help_tell')} />}
+        {sayKey && (
+          <span style={{ marginLeft: -4, flex: 'none', display: 'flex' }}>
+            <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} label={t('kv3d_help_tell')} />
+          </span>
+        )}
         {onClose && (
           <button
             type="button"
@@ -98,7 +103,7 @@ export function MapSheetCard({
             data-key={`${dataKey}_close`}
             aria-label={t('kv3d_map_close')}
             onClick={onClose}
-            style={{ width: 44 * k, height: 44 * k, borderRadius: '50%', border: 'none', background: argb(0xfff2f4fb), fontSize: 20, flex: 'none' }}
+            style={{ width: 44 * k, height: 44 * k, marginLeft: -4, borderRadius: '50%', border: 'none', background: argb(0xfff2f4fb), fontSize: 20, flex: 'none' }}
           >
             ×
           </button>
@@ -261,11 +266,12 @@ export function MiniPin({ height, ring, picture, caught }: { height: number; rin
   const k = height / 78;
   const [failed, setFailed] = useState(false);
   const url = kitImage(picture);
+  const back = useMemo(() => ({ ring: argb(ring), caught }), [ring, caught]);
   return (
     <div style={{ position: 'relative', width: 64 * k, height }} data-caught={caught ? '1' : '0'}>
-      <div style={{ position: 'absolute', left: 23 * k, top: 48 * k, width: 18 * k, height: 17 * k, background: '#fff', clipPath: 'polygon(0 0, 100% 0, 50% 100%)' }} />
-      <div style={{ position: 'absolute', left: 3 * k, top: 1 * k, width: 58 * k, height: 58 * k, borderRadius: '50%', background: argb(caught ? 0xffb9bccb : ring) }} />
-      <div style={{ position: 'absolute', left: 6 * k, top: 4 * k, width: 52 * k, height: 52 * k, borderRadius: '50%', background: '#fff' }} />
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <CanvasView paint={paintMiniPinBack} state={back} />
+      </div>
       <div style={{ position: 'absolute', left: 10 * k, top: 8 * k, width: 44 * k, height: 44 * k, borderRadius: '50%', overflow: 'hidden', display: 'grid', placeItems: 'center' }}>
         {url && !failed ? (
           <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', filter: caught ? 'grayscale(1)' : undefined, opacity: caught ? 0.75 : 1 }} />
@@ -274,18 +280,25 @@ export function MiniPin({ height, ring, picture, caught }: { height: number; rin
         )}
       </div>
       {caught && (
-        <div style={{ position: 'absolute', left: 42 * k, top: 3 * k, width: 18 * k, height: 18 * k, borderRadius: '50%', background: argb(0xff3ddc97), color: '#fff', fontSize: 12 * k, display: 'grid', placeItems: 'center', fontWeight: 900 }}>✓</div>
+        <div data-key="map_mini_pin_tick" style={{ position: 'absolute', inset: 0 }}>
+          <CanvasView paint={paintMiniTick} state={null} />
+        </div>
       )}
     </div>
   );
 }
 
-const paintMiniEgg = (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
+/** The pins' design box is 64 × 78, scaled by the height. */
+const inPinBox = (ctx: CanvasRenderingContext2D, size: CanvasSize, draw: () => void) => {
   ctx.save();
   ctx.scale(size.height / 78, size.height / 78);
-  paintEgg(ctx, canvasFontFamily(DezeTheme.fontFamily));
+  draw();
   ctx.restore();
 };
+const paintMiniPinBack = (ctx: CanvasRenderingContext2D, size: CanvasSize, s: { ring: string; caught: boolean }) => inPinBox(ctx, size, () => paintPinBack(ctx, s.ring, s.caught));
+const paintMiniTick = (ctx: CanvasRenderingContext2D, size: CanvasSize) => inPinBox(ctx, size, () => paintPinTick(ctx));
+
+const paintMiniEgg = (ctx: CanvasRenderingContext2D, size: CanvasSize) => inPinBox(ctx, size, () => paintLegendEgg(ctx, canvasFontFamily(DezeTheme.fontFamily)));
 
 const paintCatchRing = (ctx: CanvasRenderingContext2D, size: CanvasSize) => {
   const r = Math.min(size.width, size.height) / 2 - 2;
@@ -323,14 +336,29 @@ const paintRoute = (ctx: CanvasRenderingContext2D, { width: w, height: h }: Canv
   ctx.lineWidth = 0.13 * w;
   ctx.stroke();
   const bez = (t: number, a: number, b: number, c: number, d: number) => (1 - t) ** 3 * a + 3 * (1 - t) ** 2 * t * b + 3 * (1 - t) * t ** 2 * c + t ** 3 * d;
-  for (const t of [0.34, 0.64]) {
-    const x = bez(t, 0.14 * w, 0.66 * w, 0.28 * w, 0.84 * w);
-    const y = bez(t, 0.84 * h, 0.92 * h, 0.2 * h, 0.2 * h);
-    const x2 = bez(t + 0.01, 0.14 * w, 0.66 * w, 0.28 * w, 0.84 * w);
-    const y2 = bez(t + 0.01, 0.84 * h, 0.92 * h, 0.2 * h, 0.2 * h);
+  const at = (t: number) => ({ x: bez(t, 0.14 * w, 0.66 * w, 0.28 * w, 0.84 * w), y: bez(t, 0.84 * h, 0.92 * h, 0.2 * h, 0.2 * h) });
+  // The chevrons stand at 34 % and 64 % of the path's length (not of its curve parameter).
+  const N = 200;
+  const lengths = [0];
+  for (let i = 1; i <= N; i++) {
+    const p = at((i - 1) / N);
+    const q = at(i / N);
+    lengths.push(lengths[i - 1]! + Math.hypot(q.x - p.x, q.y - p.y));
+  }
+  const paramAt = (share: number) => {
+    const goal = share * lengths[N]!;
+    const i = lengths.findIndex((l) => l >= goal);
+    if (i <= 0) return 0;
+    const span = lengths[i]! - lengths[i - 1]!;
+    return (i - 1 + (span > 0 ? (goal - lengths[i - 1]!) / span : 0)) / N;
+  };
+  for (const share of [0.34, 0.64]) {
+    const t = paramAt(share);
+    const { x, y } = at(t);
+    const next = at(Math.min(1, t + 0.001));
     ctx.save();
     ctx.translate(x, y);
-    ctx.rotate(Math.atan2(y2 - y, x2 - x));
+    ctx.rotate(Math.atan2(next.y - y, next.x - x));
     ctx.beginPath();
     ctx.moveTo(-0.05 * w, -0.05 * w);
     ctx.lineTo(0, 0);
@@ -374,7 +402,11 @@ function LegendRow({ k, size, picture, title, subtitle }: { k: string; size: num
         <span style={DezeTheme.bold((kid ? 17 : 15.5) * f)}>{t(title ?? k)}</span>
         {!kid && <span style={DezeTheme.semi(12.5 * f, { color: argb(GREY) })}>{t(subtitle ?? `${k}_sub`)}</span>}
       </span>
-      {kid && <DezeVoiceButton sayKey={`${k}_kid`} phraseId={`${k}_kid`} label={t('kv3d_help_tell')} />}
+      {kid && (
+        <span style={{ marginLeft: -4, flex: 'none', display: 'flex' }}>
+          <DezeVoiceButton sayKey={`${k}_kid`} phraseId={`${k}_kid`} label={t('kv3d_help_tell')} />
+        </span>
+      )}
     </div>
   );
 }
@@ -457,8 +489,10 @@ function MapLegendSheet({ close }: { close: () => void }) {
               k="kv3d_legend_compass"
               size={s}
               picture={
-                <div style={{ width: 0.72 * s, height: 0.72 * s, borderRadius: '50%', background: 'linear-gradient(45deg, #5b6bd6, #e8453c)', border: '2.5px solid #fff', boxShadow: '0 3px 6px rgba(33,27,74,0.2)', display: 'grid', placeItems: 'center', color: '#fff', fontSize: 0.4 * s, transform: 'rotate(45deg)' }}>
-                  ↑
+                <div data-key="map_legend_mini_compass" style={{ width: 0.72 * s, height: 0.72 * s, boxSizing: 'border-box', borderRadius: '50%', background: `linear-gradient(45deg, ${argb(HotColdCompassText.colorFor('cold'))}, ${argb(HotColdCompassText.colorFor('hot'))})`, border: '2.5px solid #fff', boxShadow: '0 3px 6px rgba(33,27,74,0.2)', display: 'grid', placeItems: 'center' }}>
+                  <svg width={0.56 * 0.72 * s} height={0.56 * 0.72 * s} viewBox="0 0 24 24" aria-hidden style={{ transform: 'rotate(45deg)' }}>
+                    <path d="M12 2 L20 21 L12 16 L4 21 Z" fill="#fff" />
+                  </svg>
                 </div>
               }
             />

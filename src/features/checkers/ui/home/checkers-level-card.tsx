@@ -174,7 +174,7 @@ export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: {
       ref={box}
       data-key="checkers_level_ribbon"
       onScroll={(e) => setScroll({ offset: e.currentTarget.scrollLeft, visible: e.currentTarget.clientWidth })}
-      style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '2px 2px 10px', height: height + 12, boxSizing: 'content-box', scrollbarWidth: 'none' }}
+      style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '2px 2px 10px', height: height + 12, boxSizing: 'border-box', scrollbarWidth: 'none' }}
     >
       {levels.map((l, i) => (
         <CheckersLevelCard

@@ -22,12 +22,13 @@ import { CheckerIcon, CheckersModeIcon } from '../board/checkers-board-view';
 import { CheckersDailyCard } from '../daily/checkers-daily-card';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../../core/tutorial/tutorial-anchors';
-import { useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
+import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { CHECKERS_HOME_TUTORIAL } from '../tutorial/checkers-tutorials';
 import CheckersGameScreen from '../match/checkers-game-screen';
 import type { CheckersMode } from '../match/checkers-match';
 import { CheckersFreeRule } from './checkers-free-rule';
+import { checkersKey } from '../../engine/rules';
 import { checkersHeaderLook, levelFor, statsLine } from './checkers-home-logic';
 import { CheckersLevelRibbon } from './checkers-level-card';
 import { HubPicture } from '../../../games/hub/hub-picture';
@@ -60,8 +61,10 @@ function RuleMark({ selected }: { selected: boolean }) {
 
 /** The checkers home: the game against the computer, the two-player modes and the capture rule. */
 export default function CheckersScreen() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const nav = useNavigator();
+  // The newer checkers text where it is translated, else the older key.
+  const ck = (key: string, fallback: string) => checkersKey(key, fallback, (k) => i18n.exists(k));
   const kid = useKidOrNull();
   const repository = useDezeRepository();
   const gameState = useGameStateOrNull();
@@ -82,6 +85,9 @@ export default function CheckersScreen() {
 
   useEffect(() => {
     shown.current = true;
+    void DezeTutorial.maybeStart(owner, CHECKERS_HOME_TUTORIAL)
+      .then(() => shown.current && setIntroMuted(DezeTutorial.mutesSection('checkers')))
+      .catch(() => {});
     void (async () => {
       await KidLocalOwner.ensure(gameState).catch(() => {});
       if (!shown.current) return;
@@ -90,10 +96,6 @@ export default function CheckersScreen() {
         .catch(() => {});
       const f = await CheckersFreeRule.load();
       if (shown.current) setFree(f);
-      if (shown.current)
-        void DezeTutorial.maybeStart(owner, CHECKERS_HOME_TUTORIAL)
-          .then(() => shown.current && setIntroMuted(DezeTutorial.mutesSection('checkers')))
-          .catch(() => {});
     })();
     return () => {
       shown.current = false;
@@ -107,6 +109,7 @@ export default function CheckersScreen() {
     const r = CheckersAgeRules.of(GameAge.read(kid));
     // A game started under the tutorial: white, compulsory capture, as the tutorial explains.
     const tutorial = DezeTutorial.isRunning;
+    if (tutorial && colour !== 1) setColour(1);
     const props = { mode, level: levelFor(chosen, r), kidSide: tutorial ? (1 as const) : colour, freeCapture: tutorial ? false : free };
     await nav.push({ name: 'checkers_match', build: () => <CheckersGameScreen {...props} /> });
     if (!shown.current) return;
@@ -132,7 +135,9 @@ export default function CheckersScreen() {
   const look = checkersHeaderLook(typeof window === 'undefined' ? 800 : window.innerHeight, little);
   const introKey = introMuted || DezeTutorial.mutesSection('checkers') ? null : 'kv2c_checkers.voice_enter';
   const line = statsLine(stats);
-  const lineText = line ? t(line.key, { ...line.args, level: line.level ? checkersLevelName(line.level, t) : '' }) : null;
+  // Both colour labels take one size: the one the longer needs.
+  const sideLabels = [t('kv2c_checkers.color_white'), t('kv2c_checkers.color_red')];
+  const lineText = line ? t(ck(line.key.replace('kv2c_checkers.', ''), line.key), { ...line.args, level: line.level ? checkersLevelName(line.level, t) : '' }) : null;
   const pickRule = (value: boolean) => {
     if (little) void GameVoice.sayKey(voice, value ? 'kcfree.free' : 'kcfree.must');
     if (value === free) return;
@@ -167,20 +172,11 @@ export default function CheckersScreen() {
           <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(38, 34, 80, 0.15), rgba(38, 34, 80, 0.6))' }} />
           <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 10px)', left: 20, right: 20, display: 'flex', justifyContent: 'space-between', alignItems: 'center' }} onClick={(e) => e.stopPropagation()}>
             <DezeBackButton onTap={() => void nav.maybePop()} />
-            <button
-              type="button"
-              data-key="checkers_howto"
-              className="deze-hit"
-              aria-label={t('kv2c_checkers.help')}
-              onClick={() => DezeTutorial.start(owner, CHECKERS_HOME_TUTORIAL)}
-              style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255, 255, 255, 0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
-            >
-              <DezeIcon name="question" size={24} />
-            </button>
+            <DezeTutorialHelpButton spec={CHECKERS_HOME_TUTORIAL} />
           </div>
           <div style={{ position: 'relative' }}>
             <GameFitText text={t('kv2c_checkers.title')} style={font(800, look.title, '#FFFFFF')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_home_title" />
-            <GameFitText text={t('kv2c_checkers.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
+            <GameFitText text={t(ck('subtitle', 'kv2c_checkers.subtitle'))} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
           </div>
           {little ? (
             <span
@@ -197,10 +193,12 @@ export default function CheckersScreen() {
           <CheckersDailyCard />
           <div style={card} data-key="checkers_ai_card">
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <CheckersModeIcon art="computer" size={46} />
+              <div data-key="checkers_robot_tile" style={{ width: 46, height: 46, flex: 'none', borderRadius: 14, background: '#8A7BFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                <DezeIcon name="game_robot" size={30} />
+              </div>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <GameFitText text={t('kv2c_checkers.mode_ai')} style={font(800, 17)} maxLines={1} align="start" />
-                <GameFitText text={t('kv2c_checkers.mode_ai_sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
+                <GameFitText text={t(ck('mode_ai', 'kv2c_checkers.mode_ai'))} style={font(800, 17)} maxLines={1} align="start" />
+                <GameFitText text={t(ck('mode_ai_sub', 'kv2c_checkers.mode_ai_sub'))} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
               </div>
             </div>
             {lineText ? (
@@ -215,7 +213,7 @@ export default function CheckersScreen() {
               forYou={rules.defaultLevel}
               little={little}
               onPick={(l) => {
-                void haptics().play('selection');
+                // The card gave the tick and the haptic.
                 setChosen(l);
                 if (little) void GameVoice.sayKey(voice, `kv2c_checkers.level_${l}`);
               }}
@@ -226,7 +224,7 @@ export default function CheckersScreen() {
               {([1, -1] as const).map((side) => (
                 <div key={side} role="button" aria-pressed={colour === side} data-key={`checkers_side_${side === 1 ? 'white' : 'red'}`} onClick={() => setColour(side)} style={{ ...tile(colour === side), flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
                   <CheckerIcon white={side === 1} size={34} />
-                  <GameFitText text={t(side === 1 ? 'kv2c_checkers.color_white' : 'kv2c_checkers.color_red')} style={font(800, 13)} maxLines={3} />
+                  <GameFitText text={t(side === 1 ? 'kv2c_checkers.color_white' : 'kv2c_checkers.color_red')} fitTo={sideLabels} style={font(800, 13)} maxLines={3} />
                 </div>
               ))}
             </div>
@@ -270,12 +268,14 @@ export default function CheckersScreen() {
           <div style={{ marginTop: 2 }}>
             <JuicyButton label={t('kv2c_checkers.how_to')} icon="question" style="white" fontSize={16} onTap={() => DezeTutorial.start(owner, CHECKERS_HOME_TUTORIAL)} dataKey="checkers_how_to" />
           </div>
-          <div style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), textAlign: 'center' }}>{t(free ? (little || band === 'junior' ? 'kcfree.note_small' : 'kcfree.note') : 'kv2c_checkers.rules_note')}</div>
+          <div data-key="checkers_rules_note" style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), textAlign: 'center', marginTop: -2 }}>
+            {t(free ? (little || band === 'junior' ? 'kcfree.note_small' : 'kcfree.note') : ck(little || band === 'junior' ? 'rules_note_small' : 'rules_note', 'kv2c_checkers.rules_note'))}
+          </div>
         </div>
       </div>
       <div style={{ padding: '10px 16px calc(env(safe-area-inset-bottom) + 10px)', boxShadow: '0 -6px 16px rgba(55, 52, 92, 0.08)' }}>
         <TutorialAnchor id="checkers_play">
-          <JuicyButton label={t('kv2c_checkers.play_ai')} icon="play" style="orange" fontSize={little ? 22 : 20} onTap={() => void start('computer')} dataKey="checkers_play" />
+          <JuicyButton label={t(ck('play_ai', 'kv2c_checkers.play_ai'))} icon="play" style="orange" fontSize={little ? 22 : 20} onTap={() => void start('computer')} dataKey="checkers_play" />
         </TutorialAnchor>
       </div>
     </div>

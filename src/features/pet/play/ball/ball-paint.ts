@@ -1,6 +1,6 @@
 import { argb } from '../../../../core/theme/argb';
 import type { CanvasSize } from '../../../../core/widgets/canvas-view';
-import { windLines, type Pt } from './ball-rules';
+import { windLines } from './ball-rules';
 
 /** The lawn's light bands (1st, 3rd and 5th sixths) and the pale oval where the ball rests. */
 export function paintLawn(ctx: CanvasRenderingContext2D, size: CanvasSize, _state: unknown): void {
@@ -35,17 +35,4 @@ export function paintWind(ctx: CanvasRenderingContext2D, size: CanvasSize, value
   ctx.moveTo(hx, hy);
   ctx.lineTo(hx - b * 0.45 * h, hy + 0.35 * h);
   ctx.stroke();
-}
-
-/** The ball's flight tail: recent positions in pixels, oldest first, as fading dots. */
-export function paintTail(ctx: CanvasRenderingContext2D, _size: CanvasSize, tail: { points: readonly Pt[]; radius: number }): void {
-  const n = tail.points.length;
-  for (let i = 0; i < n; i++) {
-    const p = tail.points[i]!;
-    const a = (i + 1) / (n + 1);
-    ctx.fillStyle = `rgba(255, 255, 255, ${(0.45 * a).toFixed(3)})`;
-    ctx.beginPath();
-    ctx.arc(p.x, p.y, tail.radius * (0.35 + 0.5 * a), 0, 2 * Math.PI);
-    ctx.fill();
-  }
 }

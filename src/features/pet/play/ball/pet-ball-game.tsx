@@ -7,13 +7,12 @@ import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
 import type { PetGameRun } from '../pet-game-run';
-import { paintLawn, paintTail, paintWind } from './ball-paint';
+import { paintLawn, paintWind } from './ball-paint';
+import { useShellBottom } from '../../../../core/widgets/shell-insets';
 import { PetGameBob, PetGameToken, tokenShadow } from '../pet-game-kit';
 import { ballFrame, ballGlow, ballSettings, newBallState, startBall, throwBall, type BallPop, type BallSink, type BallState, type Pt } from './ball-rules';
 
 const SIDE = 10;
-const BOTTOM = 8;
-const TAIL = 7;
 
 function sinkOf(run: PetGameRun): BallSink {
   return {
@@ -56,11 +55,11 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
   const shade = useRef<HTMLDivElement>(null);
   const hint = useRef<HTMLDivElement>(null);
   const swipeText = useRef<HTMLDivElement>(null);
-  const tail = useRef<HTMLCanvasElement>(null);
+  // The shell's bottom inset + 8, as a length the layout reads back.
+  const bottomLength = useShellBottom(8);
+  const bottomProbe = useRef<HTMLDivElement>(null);
   const popNodes = useRef(new Map<BallPop, HTMLDivElement>());
-  const shown = useRef({ phase: '', throws: -1, glow: false, hint: true, swipeText: true, tail: 0 });
-  const trail = useRef<Pt[]>([]);
-  const tailCtx = useRef<CanvasRenderingContext2D | null | undefined>(undefined);
+  const shown = useRef({ phase: '', throws: -1, glow: false, hint: true, swipeText: true });
   const drag = useRef<{ id: number; start: Pt; end: Pt; samples: Array<{ t: number; x: number; y: number }> } | null>(null);
 
   useEffect(() => {
@@ -101,7 +100,8 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
     const y = yard.current;
     if (!a || !y) return;
     const availW = Math.max(0, a.clientWidth - 2 * SIDE);
-    const availH = Math.max(0, a.clientHeight - header - BOTTOM);
+    const bottom = bottomProbe.current?.getBoundingClientRect().height ?? 8;
+    const availH = Math.max(0, a.clientHeight - header - bottom);
     const W = Math.min(availW, 640);
     const H = Math.min(availH, Math.max(340, 0.68 * availH));
     state.w = W;
@@ -110,12 +110,6 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
     y.style.height = `${H}px`;
     y.style.left = `${SIDE + (availW - W) / 2}px`;
     y.style.top = `${header + availH - H}px`;
-    const c = tail.current;
-    if (c) {
-      const dpr = window.devicePixelRatio || 1;
-      c.width = Math.max(1, Math.round(W * dpr));
-      c.height = Math.max(1, Math.round(H * dpr));
-    }
     const ring = (n: HTMLDivElement | null, r: number) => {
       if (!n) return;
       n.style.width = `${2 * r}px`;
@@ -179,7 +173,6 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
       seen.swipeText = showText;
       st.style.display = showText ? '' : 'none';
     }
-    paintTrail(s, size);
     for (const p of s.pops) {
       const n = popNodes.current.get(p);
       if (!n) continue;
@@ -187,26 +180,6 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
       n.style.opacity = String(Math.min(1, Math.max(0, 1 - age / 800)));
       n.style.transform = `translate(${p.x * W - 30}px, ${p.y * H - T - (age / 800) * 30}px)`;
     }
-  }
-
-  function paintTrail(s: BallState, size: number): void {
-    const c = tail.current;
-    const flying = s.phase === 'flying';
-    const points = trail.current;
-    if (flying) {
-      points.push({ x: s.ball.x * s.w, y: s.ball.y * s.h - s.height });
-      if (points.length > TAIL) points.shift();
-    } else if (points.length > 0) points.length = 0;
-    const n = points.length;
-    if (!c || (n === 0 && shown.current.tail === 0)) return;
-    shown.current.tail = n;
-    if (tailCtx.current === undefined) tailCtx.current = c.getContext?.('2d') ?? null;
-    const ctx = tailCtx.current;
-    if (!ctx) return;
-    const dpr = window.devicePixelRatio || 1;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, s.w, s.h);
-    if (n > 0) paintTail(ctx, { width: s.w, height: s.h }, { points: points.slice(0, -1), radius: size / 2 });
   }
 
   const toLocal = (e: { clientX: number; clientY: number }): Pt => {
@@ -245,6 +218,7 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
   const swipeSize = run.band === 'teen' ? 14.4 : 15;
   return (
     <div ref={area} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div ref={bottomProbe} aria-hidden style={{ position: 'absolute', left: 0, bottom: 0, width: 0, height: bottomLength, visibility: 'hidden', pointerEvents: 'none' }} />
       <div
         ref={yard}
         data-key="kv2e_games_ball_field"
@@ -272,7 +246,6 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
           ref={paws}
           style={{ position: 'absolute', left: 0, top: 0, borderRadius: '50%', boxSizing: 'border-box', background: 'rgba(255,255,255,0.3)', border: '3px solid rgba(255,255,255,0.9)', pointerEvents: 'none' }}
         />
-        <canvas ref={tail} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
         <PetGameToken ref={pet} scope={run.scope} size={T} dataKey="kv2e_games_ball_pet" style={{ position: 'absolute', left: 0, top: 0 }} />
         <div ref={shade} style={{ position: 'absolute', left: 0, top: 0, borderRadius: 999, background: argb(0x33000000), pointerEvents: 'none' }} />
         <div ref={ball} data-key="kv2e_games_ball_ball" style={{ position: 'absolute', left: 0, top: 0, width: B, height: B, pointerEvents: 'none' }}>

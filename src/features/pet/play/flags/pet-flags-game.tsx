@@ -6,6 +6,7 @@ import { DezeTheme } from '../../../../core/theme/deze-theme';
 import type { onEveryFrame } from '../../../../core/theme/motion';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { FitText } from '../../../../core/widgets/fit-text';
+import { useShellBottom } from '../../../../core/widgets/shell-insets';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
 import { PetGameCard } from '../pet-game-kit';
@@ -156,12 +157,14 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
   const answered = state.picked !== null;
   const n = state.choices.length;
   const cols = Math.max(1, tileColumns(n));
+  // Above the shell's bottom room, with 8 more.
+  const bottom = useShellBottom(8);
 
   return (
     <div
       data-kind={kind}
       data-question={state.questions}
-      style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: `${header}px 10px calc(8px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}
+      style={{ position: 'absolute', inset: 0, boxSizing: 'border-box', padding: `${header}px 10px ${bottom}`, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center' }}
     >
       <PetGameCard style={{ maxHeight: 0.56 * screenH, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         {ask ? (
