@@ -148,6 +148,12 @@ describe('studio editor', () => {
     await page.waitForSelector(sel('cards_sheet'), WAIT);
     await page.tap(sel('cards_on'));
     await page.tap(sel('cards_bg_ocean'));
+    // The card's preview keeps the video's shape, at most 22 % of a tall narrow screen's height.
+    await page.setViewportSize({ width: 320, height: 900 });
+    await page.waitForFunction(() => document.querySelector('[data-key="cards_preview"]')!.getBoundingClientRect().height <= 0.22 * 900 + 0.5, null, WAIT);
+    const card = (await page.locator(sel('cards_preview')).boundingBox())!;
+    expect(card.width / card.height).toBeCloseTo(16 / 9, 1);
+    expect(card.width).toBeLessThanOrEqual(320);
     await page.tap(sel('cards_tab_outro'));
     expect(await page.inputValue(sel('cards_text'))).toBe('Thanks for watching!');
     await page.tap(sel('cards_on'));
