@@ -255,7 +255,7 @@ function LessonCard({ lesson, n, passed, band, onOpen, t, courseId }: { lesson: 
   return (
     <div style={{ marginTop: 14 }}>
       <HomePressable dataKey={`wcourse_lesson_${lesson.id}`} label={lessonLabel(t, lesson, n, false, passed)} scale={band === 'teen' ? 0.98 : 0.95} onTap={onOpen}>
-        <div aria-hidden style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 10px 12px', background: '#FFFFFF', borderRadius: 22, boxShadow: `0 6px 0 0 ${argb(0xffd9e7fa)}` }}>
+        <div aria-hidden style={{ display: 'flex', alignItems: 'center', padding: '12px 10px 12px 12px', background: '#FFFFFF', borderRadius: 22, boxShadow: `0 6px 0 0 ${argb(0xffd9e7fa)}` }}>
           <LessonIcon icon={lesson.icon} n={n} done={passed} size={l.tap(52)} courseId={courseId} />
           <div style={{ flex: 1, minWidth: 0, margin: '0 4px 0 12px' }}>
             <WorldFitText text={lesson.title} style={worldFont(800, l.fs(16.5), undefined, { lineHeight: 1.2 })} maxLines={3} />
