@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { targetsProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 import { UNITS } from '../demo-backend/replies/study_lang/rules.mjs';
 
@@ -75,7 +76,10 @@ async function playRight(page: Page, unitId: number, beforeLast: () => Promise<v
   for (let task = 0; await page.locator(sel(`kv2b_ex_phrase_${task}`)).count(); task++) {
     const tr = await page.textContent(sel('kv2b_phrase_tr'));
     const phrase = units[unitId]!.phrases.find((p) => p.tr === tr)!;
-    for (const word of phrase.text.split(' ')) {
+    // Every word chip is a finger wide and high, however short its word.
+    const words = phrase.text.split(' ');
+    expect(await targetsProblems(page, 'phrase pool', words.map((_, i) => `kv2b_tok_${i}`))).toEqual([]);
+    for (const word of words) {
       const chips = page.locator('[data-key^="kv2b_tok_"]');
       const texts = await chips.allTextContents();
       await chips.nth(texts.indexOf(word)).tap();

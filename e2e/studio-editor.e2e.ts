@@ -3,6 +3,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OpenedApp } from './support/app';
+import { wholeProblems } from './support/fit-check';
+import { demoProfileReply } from './seed-session';
 import { openStudioDraft, openStudioDraftIn, sel, studioQueries, WAIT, type SeedScene } from './support/studio';
 
 let app: OpenedApp | null = null;
@@ -146,6 +148,12 @@ describe('studio editor', () => {
     await page.waitForSelector(sel('cards_sheet'), WAIT);
     await page.tap(sel('cards_on'));
     await page.tap(sel('cards_bg_ocean'));
+    // The card's preview keeps the video's shape, at most 22 % of a tall narrow screen's height.
+    await page.setViewportSize({ width: 320, height: 900 });
+    await page.waitForFunction(() => document.querySelector('[data-key="cards_preview"]')!.getBoundingClientRect().height <= 0.22 * 900 + 0.5, null, WAIT);
+    const card = (await page.locator(sel('cards_preview')).boundingBox())!;
+    expect(card.width / card.height).toBeCloseTo(16 / 9, 1);
+    expect(card.width).toBeLessThanOrEqual(320);
     await page.tap(sel('cards_tab_outro'));
     expect(await page.inputValue(sel('cards_text'))).toBe('Thanks for watching!');
     await page.tap(sel('cards_on'));
@@ -179,5 +187,30 @@ describe('studio editor', () => {
     expect(await page.textContent(sel('edit_problem_too_long'))).toContain('2:00');
     expect(await attr('edit_time', 'data-over')).toBe('1');
     expect(await page.isDisabled(sel('edit_next'))).toBe(true);
+  }, 90_000);
+
+  it.each([
+    [8, 'tg', 'video'],
+    [10, 'kk', 'short'],
+  ] as const)('at 320 px in a long language (%s years, %s, %s) the title, the time, the tile labels and the scene cards show whole', async (age, lang, kind) => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2 }], {
+      draft: { kind },
+      prefs: { locale: lang },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age } } } }),
+    }));
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.waitForSelector(sel('edit_tile_text'), WAIT);
+    await page.waitForSelector(sel('edit_scene_1'), WAIT);
+    expect(await wholeProblems(page, `${lang} ${age}`, [`${sel('edit_back')} + *`, sel('edit_time'), sel('edit_timeline'), `${sel('edit_screen')} [data-key^="edit_tile_"]`])).toEqual([]);
+    // The clock is a number: on one line.
+    const lines = await page.evaluate(() => {
+      const text = document.createTreeWalker(document.querySelector('[data-key="edit_time"]')!, NodeFilter.SHOW_TEXT).nextNode()!;
+      const range = document.createRange();
+      range.selectNodeContents(text);
+      return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+    });
+    expect(lines).toBe(1);
+    await noRawKeys();
   }, 90_000);
 });

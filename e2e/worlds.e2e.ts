@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
+import { wholeProblems } from './support/fit-check';
 import { expectPictureFadesInOverOld } from './support/press-motion';
 
 let app: OpenedApp | null = null;
@@ -151,6 +152,20 @@ describe('worlds', () => {
     await tapTile(page, 'confidence');
     await page.waitForSelector(sel('wcourse_next_conf_j1'), WAIT);
     expect((await page.textContent(sel('wcourse_next_conf_j1')))?.replace(/\u00a0/g, ' ')).toContain('Сен бәрін үйрене аласың');
+  });
+
+  it('on a narrow phone a preschool child in kk reads every lesson title of a course whole', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true, path: null });
+    const p = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+    app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool', grade: 0 } } } });
+    const page = app.page;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('worlds_home'), WAIT);
+    await openWorld(page, 'personality');
+    await tapTile(page, 'confidence');
+    await page.waitForSelector(sel('wcourse_lessons'), WAIT);
+    expect(await wholeProblems(page, 'kk preschool course', [sel('wcourse_lessons'), sel('wcourse_header')])).toEqual([]);
   });
 
   it('"wcourse_next" from a quest opens the course to do next', async () => {

@@ -103,6 +103,8 @@ function Chip({ text, band, selected, onTap, dataKey }: { text: string; band: Ag
       data-key={dataKey}
       data-state={selected ? 'selected' : 'idle'}
       onClick={onTap ?? undefined}
+      // A finger-sized hit area round the chip, whatever the band.
+      className="deze-hit"
       style={{ ...tileLook(selected ? 'selected' : 'idle'), borderRadius: 14, padding: `${6 * tapF(band)}px 14px`, cursor: onTap ? 'pointer' : 'default', ...DezeTheme.bold(16 * fontF(band), { color: INK }) }}
     >
       {text}

@@ -99,6 +99,12 @@ describe('language course models', () => {
     const still = { shuffle: <T,>(l: T[]) => (shuffles++, l) } as unknown as SeededRandom;
     LangPhraseTask.build(p, still);
     expect(shuffles).toBe(8);
+    // Each shuffle goes on from the order the one before left: "x y x" swapped at its ends reads the same, so the next shuffle starts from [2, 1, 0].
+    const xyx = LangPhrase.fromJson(m({ text: 'x y x' }));
+    const given: number[][] = [];
+    const swapEnds = { shuffle: <T,>(l: T[]) => (given.push([...(l as number[])]), ([l[0], l[2]] = [l[2]!, l[0]!]), l) } as unknown as SeededRandom;
+    LangPhraseTask.build(xyx, swapEnds);
+    expect(given).toEqual([[0, 1, 2], [2, 1, 0], [0, 1, 2], [2, 1, 0], [0, 1, 2], [2, 1, 0], [0, 1, 2], [2, 1, 0]]);
   });
 
   it.each([

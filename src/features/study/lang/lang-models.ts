@@ -265,9 +265,10 @@ export class LangPhraseTask {
   /** At most 8 shuffles, keeping the first whose token texts differ from the phrase somewhere. */
   static build(phrase: LangPhrase, rnd: SeededRandom): LangPhraseTask {
     const tokens = phrase.tokens;
-    let order = tokens.map((_, i) => i);
+    // Each shuffle goes on from the order the last one left.
+    const order = tokens.map((_, i) => i);
     for (let k = 0; k < 8; k++) {
-      order = rnd.shuffle(tokens.map((_, i) => i));
+      rnd.shuffle(order);
       if (order.some((j, pos) => tokens[j] !== tokens[pos])) break;
     }
     return new LangPhraseTask(phrase, order);

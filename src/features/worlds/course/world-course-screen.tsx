@@ -166,7 +166,7 @@ function CourseHeader({ courseId, band, done, total, t }: { courseId: string; ba
           </div>
         </WorldTopRow>
         <div style={{ height: 14 }} />
-        <WorldFitText text={t(`kworld.c_${courseId}`)} style={worldFont(800, l.fs(28), 0xffffffff, { lineHeight: 1.12 })} maxLines={2} dataKey="wcourse_title" />
+        <WorldFitText text={t(`kworld.c_${courseId}`)} style={worldFont(800, l.fs(28), 0xffffffff, { lineHeight: 1.12 })} maxLines={2} fitLines={2} dataKey="wcourse_title" />
         {sub.trim() !== '' ? (
           <div style={{ marginTop: 4 }}>
             <WorldFitText text={sub} style={worldFont(700, l.fs(15), 0xe6ffffff, { lineHeight: 1.25 })} dataKey="wcourse_sub" />
@@ -239,7 +239,7 @@ function NextCard({ lesson, n, band, onOpen, t, courseId }: { lesson: WorldLesso
             </Bounce>
             <div aria-hidden style={{ flex: 1, minWidth: 0 }}>
               <div style={DezeTheme.bold(l.fs(13), { color: c.deep })}>{t('kworld_les.lesson_n', { n })}</div>
-              <WorldFitText text={lesson.title} style={worldFont(800, l.fs(19), undefined, { lineHeight: 1.18 })} maxLines={3} />
+              <WorldFitText text={lesson.title} style={worldFont(800, l.fs(19), undefined, { lineHeight: 1.18 })} maxLines={3} fitLines={3} />
             </div>
           </div>
           <div style={{ height: 14 }} />
@@ -255,10 +255,10 @@ function LessonCard({ lesson, n, passed, band, onOpen, t, courseId }: { lesson: 
   return (
     <div style={{ marginTop: 14 }}>
       <HomePressable dataKey={`wcourse_lesson_${lesson.id}`} label={lessonLabel(t, lesson, n, false, passed)} scale={band === 'teen' ? 0.98 : 0.95} onTap={onOpen}>
-        <div aria-hidden style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 10px 12px', background: '#FFFFFF', borderRadius: 22, boxShadow: `0 6px 0 0 ${argb(0xffd9e7fa)}` }}>
+        <div aria-hidden style={{ display: 'flex', alignItems: 'center', padding: '12px 10px 12px 12px', background: '#FFFFFF', borderRadius: 22, boxShadow: `0 6px 0 0 ${argb(0xffd9e7fa)}` }}>
           <LessonIcon icon={lesson.icon} n={n} done={passed} size={l.tap(52)} courseId={courseId} />
           <div style={{ flex: 1, minWidth: 0, margin: '0 4px 0 12px' }}>
-            <WorldFitText text={lesson.title} style={worldFont(800, l.fs(16.5), undefined, { lineHeight: 1.2 })} maxLines={3} />
+            <WorldFitText text={lesson.title} style={worldFont(800, l.fs(16.5), undefined, { lineHeight: 1.2 })} maxLines={3} fitLines={3} />
             {passed ? (
               <div data-key={`wcourse_passed_${lesson.id}`} style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 3 }}>
                 <MaterialGlyph name="check_circle" size={l.fs(16)} color={argb(0xff23a96f)} />

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
@@ -10,6 +10,7 @@ import { TubeText, tubeLines } from '../../common/tube-text';
 import { fitTileLabel } from './tile-label';
 import '../studio-views.css';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
+import { usePressEffect, type PressLook } from '../../../../core/widgets/home-pressable';
 
 // Pieces the editor and its sheets share: the tool tile, the sheet frame and
 // the confirmation dialog.
@@ -41,12 +42,12 @@ export interface EditToolTileProps {
   dataKey?: string;
 }
 
+/** A tile shrinks a little while pressed; a disabled one is dimmed. */
+const TILE_PRESS: PressLook = { scale: 0.93, ms: 110, off: { opacity: 0.4, ms: 150 } };
+
 export function EditToolTile({ icon, label, onTap, active, size, dataKey }: EditToolTileProps) {
-  const [pressed, setPressed] = useState(false);
   const enabled = onTap !== null;
-  const set = (p: boolean) => {
-    if (enabled) setPressed(p);
-  };
+  const press = usePressEffect(enabled, TILE_PRESS);
   const style = TubeText.caption({ scale: size / 78, color: argb(active ? 0xffb0121a : 0xff0f0f0f) });
   // The label's room: the tile less its 4 px side padding and 2 px border.
   const fit = fitTileLabel(label, { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight }, size - 2 * (4 + 2));
@@ -57,10 +58,7 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
       data-active={active ? '1' : '0'}
       aria-label={label}
       disabled={!enabled}
-      onPointerDown={() => set(true)}
-      onPointerUp={() => set(false)}
-      onPointerCancel={() => set(false)}
-      onPointerLeave={() => set(false)}
+      {...press.handlers}
       onClick={() => onTap?.()}
       style={{
         width: size,
@@ -69,9 +67,8 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
         borderRadius: 18,
         background: argb(active ? 0xffffe5e6 : 0xfff2f2f2),
         border: `2px solid ${active ? argb(RED) : 'transparent'}`,
-        opacity: enabled ? 1 : 0.4,
-        transform: pressed ? 'scale(0.93)' : 'scale(1)',
-        transition: 'transform 110ms, opacity 150ms, background 180ms, border-color 180ms',
+        ...press.style,
+        transition: press.style.transition === 'none' ? 'none' : `${String(press.style.transition)}, background 180ms, border-color 180ms`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -193,19 +190,22 @@ export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, 
       </div>
     );
   }
+  const h1 = TubeText.h1({ scale });
   return (
     <div data-key={dataKey} style={{ display: 'flex', flexDirection: 'column', maxHeight: 'calc(100dvh - 40px)', width: '100%', background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, boxSizing: 'border-box', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ width: 42, height: 5, borderRadius: 3, background: argb(0xffe5e5e5), margin: '10px auto 6px' }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '0 12px 0 16px' }}>
         <DezeIcon name={icon} size={34 * scale} />
-        <div style={{ ...TubeText.h1({ scale }), flex: 1, minWidth: 0, ...tubeLines(2) }}>{title}</div>
+        <FitText dataKey="edit_sheet_title" as="div" size={h1.fontSize} maxLines={2} style={{ ...h1, flex: 1, minWidth: 0 }}>
+          {title}
+        </FitText>
         <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="close" size={24} color={argb(0xff606060)} />
         </button>
       </div>
-      <div style={{ overflowY: 'auto', padding: '8px 16px', flexShrink: 1, minHeight: 0 }}>{children}</div>
+      <div style={{ overflowY: 'auto', padding: '0 16px 8px', flexShrink: 1, minHeight: 0 }}>{children}</div>
       {onDone && (
-        <div style={{ padding: '8px 16px 16px' }}>
+        <div style={{ padding: '0 16px 16px' }}>
           <TubePillButton dataKey="edit_sheet_done" look="accent" label={t('kv2f_edit_done')} onTap={onDone} expand height={54 * scale} scale={1.1 * scale} />
         </div>
       )}

@@ -209,6 +209,10 @@ describe('blocking and the time row', () => {
     answer = true;
     await c.next();
     expect(events.at(-1)).toBe('pop');
+
+    const failing = rig(project([scene(1)]), 10, { publish: async () => Promise.reject(new Error('route')) });
+    await expect(failing.c.next()).rejects.toThrow('route');
+    expect([failing.c.sheetOpen, failing.c.busy, failing.c.previewPaused]).toEqual([false, false, false]);
   });
 });
 

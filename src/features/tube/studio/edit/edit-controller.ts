@@ -421,6 +421,13 @@ export class EditController extends Notifier {
       }
       this.sheetOpen = false;
       this.notify();
+    } catch (e) {
+      // A failed publish leaves the editor usable: the preview plays again.
+      if (this.#alive && this.sheetOpen) {
+        this.sheetOpen = false;
+        this.notify();
+      }
+      throw e;
     } finally {
       this.busy = false;
     }

@@ -5,6 +5,7 @@ import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useRouteId } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
@@ -153,6 +154,9 @@ function EditBody({ project }: { project: StudioProject }) {
   );
   const section = (key: string, args?: Record<string, unknown>) => <div style={{ ...TubeText.section({ scale: textScale }), margin: '16px 12px 10px' }}>{t(key, args)}</div>;
 
+  const titleStyle = TubeText.section({ scale: textScale });
+  const timeStyle = TubeText.section({ scale: textScale, color: argb(c.overLimit ? RED : 0xff0f0f0f) });
+
   let body: ReactNode;
   if (c.simple) {
     body = (
@@ -188,9 +192,11 @@ function EditBody({ project }: { project: StudioProject }) {
         <div style={{ padding: '0 12px' }}>{preview(size.height * (short ? 0.38 : 0.32), false)}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
           <DezeIcon name="timer" size={26 * tapScale} />
-          <span data-key="edit_time" data-over={c.overLimit ? '1' : '0'} style={{ ...TubeText.section({ scale: textScale, color: argb(c.overLimit ? RED : 0xff0f0f0f) }), flex: 1 }}>
-            {c.timeText}
-          </span>
+          <div data-key="edit_time" data-over={c.overLimit ? '1' : '0'} style={{ flex: 1, minWidth: 0 }}>
+            <FitText as="div" size={timeStyle.fontSize} style={timeStyle}>
+              {c.timeText}
+            </FitText>
+          </div>
           <TubePillButton
             dataKey="edit_watch_all"
             look="light"
@@ -230,7 +236,9 @@ function EditBody({ project }: { project: StudioProject }) {
         <button type="button" data-key="edit_back" aria-label={t('kv2f_edit_cancel')} onClick={() => nav.pop()} style={{ border: 0, background: 'transparent', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="arrow_back" size={26} color={argb(0xff0f0f0f)} />
         </button>
-        <div style={{ ...TubeText.section({ scale: textScale }), flex: 1, minWidth: 0, ...tubeLines(1) }}>{t(c.simple ? 'kv2f_edit_ready' : 'kv2f_edit_title')}</div>
+        <FitText dataKey="edit_title" as="div" size={titleStyle.fontSize} style={{ ...titleStyle, flex: 1, minWidth: 0 }}>
+          {t(c.simple ? 'kv2f_edit_ready' : 'kv2f_edit_title')}
+        </FitText>
         {!c.simple && (
           <>
             <DezeTutorialHelpButton spec={EDIT_TUTORIAL} />

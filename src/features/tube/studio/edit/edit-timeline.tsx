@@ -2,7 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProper
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { argb } from '../../../../core/theme/argb';
+import { curveCss } from '../../../../core/theme/curves';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
 import { tubeSafeUrl } from '../../data/tube-media';
 import { TubeText, tubeLines } from '../../common/tube-text';
@@ -32,6 +34,7 @@ const gradientCss = (n: number): string => {
 
 function ColourCard({ scene, height }: { scene: StudioScene; height: number }) {
   const { t } = useTranslation();
+  const shootStyle = TubeText.caption({ color: '#fff' });
   return (
     <div style={{ position: 'absolute', inset: 0, background: gradientCss(scene.n), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       {scene.hasFootage ? (
@@ -39,7 +42,9 @@ function ColourCard({ scene, height }: { scene: StudioScene; height: number }) {
       ) : (
         <>
           <DezeIcon name="camera" size={0.36 * height} />
-          <span style={{ ...TubeText.caption({ color: '#fff' }), ...tubeLines(1) }}>{t('kv2f_edit_shoot')}</span>
+          <FitText dataKey={`edit_scene_shoot_${scene.n}`} as="div" size={shootStyle.fontSize} maxLines={2} style={{ ...shootStyle, textAlign: 'center', width: '100%', padding: '0 4px', boxSizing: 'border-box' }}>
+            {t('kv2f_edit_shoot')}
+          </FitText>
         </>
       )}
     </div>
@@ -74,7 +79,7 @@ const SceneCard = memo(function SceneCard({ scene, index, width, height, selecte
         boxShadow: selected ? `0 0 10px ${argb(0x4de31e24)}` : undefined,
         overflow: 'hidden',
         transform: lifted > 0 ? `scale(${1 + 0.08 * lifted})` : undefined,
-        transition: 'border 160ms, box-shadow 160ms, transform 160ms',
+        transition: `width 160ms, height 160ms, border 160ms, box-shadow 160ms, transform 160ms ${curveCss.easeOut}`,
         background: '#000',
       }}
     >
@@ -102,35 +107,44 @@ const SceneCard = memo(function SceneCard({ scene, index, width, height, selecte
 const TransitionBadge = memo(function TransitionBadge({ scene, transition, size, onTap, index }: { scene: StudioScene; transition: StudioTransition; size: number; onTap: ((scene: StudioScene) => void) | null; index: number }) {
   const { t } = useTranslation();
   const active = onTap !== null;
+  const disc = (
+    <span
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: active ? '#fff' : argb(0xfff0f0f0),
+        border: active ? `1.5px solid ${argb(0xff0f0f0f)}` : `1px solid ${argb(0xffe5e5e5)}`,
+      }}
+    >
+      <TransitionGlyph transition={transition} size={0.6 * size} color={active ? 0xff0f0f0f : 0xff909090} />
+    </span>
+  );
+  // Without a picker the badge only shows the transition: a picture, not a control.
+  if (!active) {
+    return (
+      <div data-key={`edit_badge_${index}`} data-transition={transition} role="img" aria-label={transitionLabel(t, transition)} style={{ flexShrink: 0, display: 'flex' }}>
+        {disc}
+      </div>
+    );
+  }
   return (
     <button
       type="button"
       data-key={`edit_badge_${index}`}
       data-transition={transition}
       aria-label={transitionLabel(t, transition)}
-      disabled={!active}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.(scene);
       }}
       style={{ width: Math.max(48, size), height: Math.max(48, size), margin: -Math.max(0, (48 - size) / 2), flexShrink: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
     >
-      <span
-        style={{
-          width: size,
-          height: size,
-          borderRadius: size / 2,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          background: active ? '#fff' : argb(0xfff0f0f0),
-          border: active ? `1.5px solid ${argb(0xff0f0f0f)}` : `1px solid ${argb(0xffe5e5e5)}`,
-          boxShadow: active ? '0 1px 4px rgba(0,0,0,0.18)' : undefined,
-        }}
-      >
-        <TransitionGlyph transition={transition} size={0.6 * size} color={active ? 0xff0f0f0f : 0xff909090} />
-      </span>
+      {disc}
     </button>
   );
 });
@@ -267,7 +281,8 @@ export function EditTimeline({ project, selected, onSelect, onReorder, onTransit
               dropped.current = false;
               return;
             }
-            if (!(e.target as HTMLElement).closest('button')) onSelect(scene);
+            // Only the card selects; a badge beside it is its own (or nothing).
+            if ((e.target as HTMLElement).closest('[data-key^="edit_scene_"]')) onSelect(scene);
           }}
           onPointerCancel={() => end(drag.current?.lifted === true)}
           onContextMenu={(e) => e.preventDefault()}

@@ -31,6 +31,8 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
     bump((n) => n + 1);
   };
   const short = project.kind === 'short';
+  // At most 30 % (a short) or 22 % (a video) of the screen's height, and never wider than the sheet.
+  const ratio = project.canvasWidth / project.canvasHeight;
   const switchId = useId();
   return (
     <EditSheetFrame dataKey="cards_sheet" icon="sparkles" title={t('kv2f_edit_intro_outro')} onDone={() => close(cardsDone(project, drafts.intro, drafts.outro))} onClose={() => close(false)} scale={scale}>
@@ -47,7 +49,7 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
       </label>
       <div style={{ opacity: d.on ? 1 : 0.4, pointerEvents: d.on ? 'auto' : 'none', transition: 'opacity 160ms' }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
-          <div data-key="cards_preview" style={{ position: 'relative', height: short ? '30vh' : '22vh', maxWidth: '100%', aspectRatio: `${project.canvasWidth} / ${project.canvasHeight}`, borderRadius: 12, overflow: 'hidden', background: gradient(d.background), containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-key="cards_preview" style={{ position: 'relative', width: '100%', maxWidth: `${(short ? 30 : 22) * ratio}vh`, aspectRatio: `${project.canvasWidth} / ${project.canvasHeight}`, borderRadius: 12, overflow: 'hidden', background: gradient(d.background), containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div style={{ margin: '0 6%', textAlign: 'center', color: '#fff', fontWeight: 900, fontSize: '12cqh', lineHeight: 1.1, textShadow: '0 0 6px rgba(0,0,0,0.5)', ...tubeLines(3) }}>{d.text.trim()}</div>
           </div>
         </div>

@@ -4,6 +4,7 @@ import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigat
 import { argb } from '../../../../core/theme/argb';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
+import { usePressEffect, type PressLook } from '../../../../core/widgets/home-pressable';
 import { TubeText } from '../../common/tube-text';
 import { TubeMedia } from '../../data/tube-media';
 import { useLibScope } from '../../library/lib-hooks';
@@ -188,20 +189,20 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
   );
 }
 
+/** A grid tile shrinks while a finger is on it. */
+const TILE_PRESS: PressLook = { scale: 0.88, ms: 120 };
+
 /** A cell of the grid: the sticker's picture on a rounded square that fills the cell. */
 function GridTile({ id, picture, label, onTap }: { id: string; picture: number; label: string; onTap: () => void }) {
-  const [down, setDown] = useState(false);
+  const press = usePressEffect(true, TILE_PRESS);
   return (
     <button
       type="button"
       data-key={`sticker_tile_${id.replace(':', '_')}`}
       aria-label={label}
-      onPointerDown={() => setDown(true)}
-      onPointerUp={() => setDown(false)}
-      onPointerCancel={() => setDown(false)}
-      onPointerLeave={() => setDown(false)}
+      {...press.handlers}
       onClick={onTap}
-      style={{ width: '100%', aspectRatio: '1', boxSizing: 'border-box', borderRadius: 16, border: 0, padding: 6, background: argb(0xfff2f2f2), transform: down ? 'scale(0.88)' : 'scale(1)', transition: 'transform 120ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: '100%', aspectRatio: '1', boxSizing: 'border-box', borderRadius: 16, border: 0, padding: 6, background: argb(0xfff2f2f2), ...press.style, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <StickerTile id={id} size={picture} />
     </button>

@@ -9,7 +9,7 @@ import { TubePolicy } from '../../data/tube-policy';
 import { useLibScope } from '../../library/lib-hooks';
 import { StudioScene, StudioText, type StudioProject } from '../studio-project';
 import { EditSheetFrame, ownTouches, showEditSheet } from './edit-common';
-import { isLight } from './overlay/overlay-colors';
+import { luminance } from './overlay/overlay-colors';
 import { canvasSizeOf } from './overlay/overlay-renderer';
 import { paintText } from './overlay/overlay-paint';
 import { SceneFrame } from './overlay/overlay-canvas';
@@ -147,7 +147,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
             cap.text = limitCodePoints(e.target.value.replace(/\n/g, ' '), 60);
             rebuild();
           }}
-          style={{ width: '100%', boxSizing: 'border-box', minHeight: 48, border: 0, borderRadius: 12, background: argb(0xfff2f2f2), padding: '0 12px', fontSize: 16 * scale }}
+          style={{ width: '100%', boxSizing: 'border-box', minHeight: 48, border: 0, outline: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: '0 12px', fontSize: 16 * scale }}
         />
         <div data-key="text_count" style={{ alignSelf: 'flex-end', ...TubeText.caption({ scale }) }}>{`${[...cap.text].length}/60`}</div>
         {problem !== null && (
@@ -174,7 +174,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
             const on = cap.color === c;
             return (
               <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: on ? `3px solid ${argb(0xff111111)}` : `1.5px solid ${argb(0xffd0d0d0)}`, boxShadow: 'inset 0 0 0 3px #fff', transition: `border ${DOT_RING_MS}ms`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
-                {on && <MaterialGlyph name="check" size={0.45 * dot} color={isLight(c) && c !== 0xffff9f0a ? argb(0xff111111) : '#fff'} />}
+                {on && <MaterialGlyph name="check" size={0.45 * dot} color={luminance(c) > 0.6 ? argb(0xff111111) : '#fff'} />}
               </button>
             );
           })}

@@ -1,8 +1,10 @@
 import { textWidth, type LayoutOptions } from '../../../../core/text/text-layout';
 import type { TextStyle } from '../../../../core/text/text-measure';
+import { FIT_FLOOR } from '../../../../core/widgets/fit-text';
 
 // How a tool tile's label fits: wrapped at spaces when every word fits,
-// else a little smaller type when that lets every word fit, else one line cut.
+// else a little smaller type when that lets every word fit, else as small as the
+// fit floor allows for the widest word, else one line cut.
 
 const SHRINK = 0.86;
 
@@ -24,5 +26,9 @@ export function fitTileLabel(text: string, style: TextStyle, maxWidth: number, o
   if (wordsFit(text, style, maxWidth, options)) return { fontSize: size, wrap: true };
   const small = { ...style, fontSize: size * SHRINK };
   if (wordsFit(text, small, maxWidth, options)) return { fontSize: small.fontSize, wrap: true };
+  // Smaller still, down to the fit floor, where that lets the widest word fit: a label is read whole.
+  const widest = Math.max(0, ...text.split(/\s+/).map((w) => (w === '' ? 0 : textWidth(w, style, options))));
+  const fitted = Math.floor(((size * maxWidth) / widest) * 4) / 4;
+  if (widest > 0 && fitted >= size * FIT_FLOOR && wordsFit(text, { ...style, fontSize: fitted }, maxWidth, options)) return { fontSize: fitted, wrap: true };
   return { fontSize: size, wrap: false };
 }
