@@ -59,10 +59,19 @@ async function readOnce(page: Page) {
   await page.tap(sel('kp_stop'));
 }
 
+/** The space from the bottom of the first element to the top of the second. */
+async function space(page: Page, above: string, below: string): Promise<number> {
+  const [a, b] = await Promise.all([above, below].map((s) => page.locator(s).first().boundingBox()));
+  return Math.round((b!.y - (a!.y + a!.height)) * 10) / 10;
+}
+
 describe('reading aloud', () => {
   it('a reading: gauge and marks, a second try, questions, the done page', async () => {
     const page = await openReading();
     expect(await page.textContent(sel('kp_reading_text'))).toContain('кот Васька');
+    // The bubble and the text card keep 14 above them, and the start button 16 under the card.
+    expect(await space(page, `${sel('kp_read_ready')} > :first-child`, sel('kp_reading_text'))).toBe(14);
+    expect(await space(page, sel('kp_reading_text'), sel('kp_start'))).toBe(16);
     await readOnce(page);
     await page.waitForSelector(sel('kp_reading_summary'), WAIT);
     expect(await page.textContent(sel('kp_wpm'))).toBe('48');
@@ -91,6 +100,8 @@ describe('reading aloud', () => {
     await page.waitForSelector(sel('kp_done'), WAIT);
     expect(await page.textContent(sel('kp_q_score'))).toContain('1 из 2');
     await page.waitForSelector(sel('kp_miles'));
+    expect(await space(page, sel('kp_done'), `${sel('kp_read_done')} > :nth-child(2)`)).toBe(14);
+    expect(await space(page, `${sel('kp_read_done')} > :nth-child(2)`, sel('kp_close'))).toBe(16);
   });
 
   it.each([
