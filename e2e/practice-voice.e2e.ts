@@ -155,6 +155,9 @@ describe('retelling', () => {
     // The parts' clips play fast: the test follows which part is read, not for how long.
     const page = await openReading({}, undefined, 'retell', MIC, FAST_AUDIO);
     expect(await page.locator('[data-key^="kp_story_part_"]').count()).toBe(3);
+    // The story card keeps its 14 under the bubble; the buttons stand 12 apart.
+    expect(await space(page, `${sel('kp_retell_ready')} > :first-child`, sel('kp_story'))).toBe(14);
+    expect(await space(page, sel('kp_read_aloud'), sel('kp_i_read'))).toBe(12);
     // The two voiced parts get a short clip; the third goes to the demo's rule, which has none.
     app!.backend.override('practice_say', { body: { type: true, data: { ready: true, audio_url: '{media}/images/deze/voice/kv3/ru/kv3c_play.check_them.mp3' } }, times: 2 });
     await page.tap(sel('kp_read_aloud'));
@@ -180,5 +183,6 @@ describe('retelling', () => {
     expect(await page.textContent(sel('kp_try_n'))).toContain('3 из 3');
     await page.tap(sel('kp_next'));
     await page.waitForSelector(sel('kp_done'), WAIT);
+    expect(await space(page, sel('kp_done'), `${sel('kp_retell_done')} > :nth-child(2)`)).toBe(14);
   });
 });
