@@ -51,9 +51,17 @@ async function openReading(state: Record<string, unknown> = {}, expectErrors?: R
 
 const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op);
 
-async function readOnce(page: Page) {
+const KIT_CARD = { radius: '26px', shadow: 'rgb(217, 231, 250) 0px 6px 0px 0px' };
+const cardLook = (page: Page, key: string) =>
+  page.$eval(sel(key), (e) => {
+    const cs = getComputedStyle(e);
+    return { radius: cs.borderRadius, shadow: cs.boxShadow };
+  });
+
+async function readOnce(page: Page, look = false) {
   await page.tap(sel('kp_start'));
   await page.waitForSelector(sel('kp_record_panel'));
+  if (look) expect(await cardLook(page, 'kp_record_panel')).toEqual(KIT_CARD);
   // A second of the passage on the take.
   await page.waitForFunction(() => !/^\s*0:00/.test(document.querySelector('[data-key="kp_timer"]')?.textContent ?? '0:00'));
   await page.tap(sel('kp_stop'));
@@ -72,7 +80,9 @@ describe('reading aloud', () => {
     // The bubble and the text card keep 14 above them, and the start button 16 under the card.
     expect(await space(page, `${sel('kp_read_ready')} > :first-child`, sel('kp_reading_text'))).toBe(14);
     expect(await space(page, sel('kp_reading_text'), sel('kp_start'))).toBe(16);
-    await readOnce(page);
+    // The text card, the record panel and the notice card are the kit's card: radius 26, a flat 6 px shadow.
+    expect(await cardLook(page, 'kp_reading_text')).toEqual(KIT_CARD);
+    await readOnce(page, true);
     await page.waitForSelector(sel('kp_reading_summary'), WAIT);
     expect(await page.textContent(sel('kp_wpm'))).toBe('48');
     expect(await page.textContent(sel('kp_norm_label'))).toContain('2 класса');
@@ -120,6 +130,7 @@ describe('reading aloud', () => {
     await page.tap(sel('kp_start'));
     await page.waitForSelector(sel('kp_notice'), WAIT);
     expect(await page.textContent(sel('kp_notice'))).toContain('Разреши доступ к микрофону');
+    expect(await cardLook(page, 'kp_notice')).toEqual(KIT_CARD);
     await page.context().grantPermissions(['microphone']);
     await page.tap(sel('kp_notice_secondary'));
     await page.waitForSelector(sel('kp_start'));
