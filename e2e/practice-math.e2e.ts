@@ -51,6 +51,11 @@ describe('practice math', () => {
     expect(await page.getAttribute(`${sel('kp_recent_901')} ${sel('kp_stars')}`, 'data-count')).toBe('3');
     expect(await page.textContent(sel('kp_recent_901'))).toContain('7 из 10');
     expect(await page.getAttribute(`${sel('kp_recent_903')} ${sel('kp_stars')}`, 'data-count')).toBe('0');
+    // Format cards and recent rows are the kit's card, 14 apart.
+    for (const key of ['kp_fmt_drill', 'kp_recent_901'])
+      expect(await page.$eval(sel(key), (e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).boxShadow])).toEqual(['26px', 'rgb(217, 231, 250) 0px 6px 0px 0px']);
+    const [drill, steps] = await Promise.all(['kp_fmt_drill', 'kp_fmt_steps'].map((k) => page.locator(sel(k)).boundingBox()));
+    expect(Math.round(steps!.y - drill!.y - drill!.height)).toBe(14);
     // The card's "other topic" is a finger-sized control of its own (the test ends on this screen: its hit areas are checked too).
     expect(await controlBoxProblems(page, 'practice home', ['[data-key^="kp_other_"]'])).toEqual([]);
     expect(await page.locator('[data-key^="kp_other_"]').count()).toBeGreaterThan(0);
