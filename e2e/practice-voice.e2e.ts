@@ -85,6 +85,7 @@ describe('reading aloud', () => {
     await readOnce(page, true);
     await page.waitForSelector(sel('kp_reading_summary'), WAIT);
     expect(await page.textContent(sel('kp_wpm'))).toBe('48');
+    expect(await cardLook(page, 'kp_reading_summary')).toEqual(KIT_CARD);
     expect(await page.textContent(sel('kp_norm_label'))).toContain('2 класса');
     expect(await page.locator(`${sel('kp_marked')} [data-st="err"]`).count()).toBe(1);
     expect(await page.locator(`${sel('kp_marked')} [data-st="miss"]`).count()).toBe(1);
@@ -184,6 +185,7 @@ describe('retelling', () => {
     await readOnce(page);
     await page.waitForSelector(sel('kp_retell_summary'), WAIT);
     expect(await page.textContent(sel('kp_recalled'))).toContain('2 из 3');
+    expect(await cardLook(page, 'kp_retell_summary')).toEqual(KIT_CARD);
     expect(await page.getAttribute(sel('kp_plan_2'), 'data-done')).toBe('0');
     expect(await page.getAttribute(sel('kp_main_idea'), 'data-done')).toBe('0');
     await page.tap(sel('kp_again'));

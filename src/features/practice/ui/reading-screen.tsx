@@ -228,7 +228,7 @@ export function PracticeReadingSummary({ result, grade }: { result: PracticeRead
   const { t } = useTranslation();
   return (
     <>
-      <div data-key="kp_reading_summary" style={{ background: '#fff', borderRadius: 24, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+      <div data-key="kp_reading_summary" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <PracticeWpmGauge wpm={result.wpm} normFrom={result.normFrom} normTo={result.normTo} verdict={result.verdict} grade={grade} />
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
           <PracticeStatChip icon="target" text={t('kp_read.accuracy', { n: result.accuracy })} dataKey="kp_accuracy" />
@@ -414,7 +414,7 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
     const miles = readInt(pText(f['miles_granted'])) ?? 0;
     body = (
       <>
-        <div data-key="kp_done" style={{ background: '#fff', borderRadius: 24, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        <div data-key="kp_done" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
           <div style={DezeTheme.bold(22)}>{t('kp_read.done_title')}</div>
           <PracticeStars count={doneStars(f, result?.stars ?? null)} size={46} />
           {start.questions.length > 0 ? <PracticeStatChip icon="idea" text={t('kp_read.q_score', { n: right, total: start.questions.length })} dataKey="kp_q_score" /> : null}

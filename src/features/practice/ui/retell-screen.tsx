@@ -37,7 +37,7 @@ export function PracticeRetellSummary({ result, plan }: { result: PracticeRetell
   const tf = pmText(useAgeBand());
   const total = result.covered.length + result.missed.length;
   return (
-    <div data-key="kp_retell_summary" style={{ background: '#fff', borderRadius: 24, padding: 16, display: 'flex', flexDirection: 'column' }}>
+    <div data-key="kp_retell_summary" className="deze-card" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ alignSelf: 'center' }}>
         <PracticeStars count={result.stars} size={36} />
       </div>
@@ -180,12 +180,12 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
     else
       body = (
         <>
-          <div data-key="kp_story_hidden" style={{ background: '#fff', borderRadius: 22, padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div data-key="kp_story_hidden" className="deze-card" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <DezeIcon name="voice" size={34} />
             <span style={{ ...DezeTheme.semi(0.85 * practiceTextSize(band)), lineHeight: 1.35 }}>{t('kp_retell.hidden')}</span>
           </div>
           {showPlan && story.plan.length > 0 ? (
-            <div data-key="kp_plan" style={{ background: '#fff', borderRadius: 22, padding: 16, marginTop: BUTTON_GAP }}>
+            <div data-key="kp_plan" className="deze-card">
               <div style={DezeTheme.bold(14 * tf, { color: PM_GREY })}>{t('kp_retell.plan_title')}</div>
               {story.plan.map((s, i) => (
                 <div key={i} style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginTop: 8 }}>
@@ -250,7 +250,7 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
     body = (
       <>
         <FinishEarn reply={f} />
-        <div data-key="kp_done" style={{ background: '#fff', borderRadius: 24, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        <div data-key="kp_done" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
           <div style={DezeTheme.bold(22)}>{t('kp_read.done_title')}</div>
           <PracticeStars count={doneStars(f, result?.stars ?? null)} size={46} />
           {miles > 0 ? <PracticeStatChip icon="miles" text={t('kp_read.miles', { count: miles, n: miles })} dataKey="kp_miles" /> : null}
