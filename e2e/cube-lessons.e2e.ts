@@ -67,6 +67,13 @@ describe('cube lessons', () => {
     await page.waitForSelector(`${sel('pz_video')}[data-voice="1"]`, WAIT);
     expect(await page.textContent(sel('pz_subs'))).toContain('This is a cube');
     expect(await page.textContent(sel('pz_step'))).toContain('step 1 of 8');
+    // 390 × 844: the video column takes 0.47 of the height under the 58 bar; video, dots and subtitles
+    // stand together and one gap of 10 comes before the control row; the trainer panel follows at once.
+    const box = (key: string) => page.locator(sel(key)).boundingBox().then((b) => b!);
+    const [vid, subs, back, panel] = await Promise.all(['pz_video', 'pz_subs', 'pz_back', 'pz_trainer_panel'].map(box));
+    expect(panel.y).toBeCloseTo(58 + (844 - 58) * 0.47, 0);
+    expect(back.y - (subs.y + subs.height)).toBeCloseTo(10, 0);
+    expect(subs.y - (vid.y + vid.height)).toBeCloseTo(14, 0);
     await jumpTo(3);
     await waitState('waiting');
     expect(await page.textContent(sel('pz_prompt_try'))).toContain('Tap the white centre');

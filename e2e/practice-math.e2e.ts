@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
 import { controlBoxProblems } from './support/control-box';
+import { fitProblems } from './support/fit-check';
 import { PmEnv } from '../src/features/practice/data/practice-voice';
 import { signedInSeed } from './seed-session';
 
@@ -19,9 +20,9 @@ afterEach(async () => {
   app = null;
 });
 
-async function openHome(state: Record<string, unknown> = {}): Promise<Page> {
+async function openHome(state: Record<string, unknown> = {}, viewport?: { width: number; height: number }): Promise<Page> {
   // The page's clock is Playwright's: a test jumps it over the generating retries and the drill's timer.
-  app = await openApp({ seed: signedInSeed(), touch: true, clock: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+  app = await openApp({ seed: signedInSeed(), touch: true, clock: true, browserArgs: ['--autoplay-policy=no-user-gesture-required'], ...(viewport ? { context: { viewport } } : {}) });
   Object.assign(app.backend.state, state);
   const page = app.page;
   page.setDefaultTimeout(15_000);
@@ -50,6 +51,11 @@ describe('practice math', () => {
     expect(await page.getAttribute(`${sel('kp_recent_901')} ${sel('kp_stars')}`, 'data-count')).toBe('3');
     expect(await page.textContent(sel('kp_recent_901'))).toContain('7 из 10');
     expect(await page.getAttribute(`${sel('kp_recent_903')} ${sel('kp_stars')}`, 'data-count')).toBe('0');
+    // Format cards and recent rows are the kit's card, 14 apart.
+    for (const key of ['kp_fmt_drill', 'kp_recent_901'])
+      expect(await page.$eval(sel(key), (e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).boxShadow])).toEqual(['26px', 'rgb(217, 231, 250) 0px 6px 0px 0px']);
+    const [drill, steps] = await Promise.all(['kp_fmt_drill', 'kp_fmt_steps'].map((k) => page.locator(sel(k)).boundingBox()));
+    expect(Math.round(steps!.y - drill!.y - drill!.height)).toBe(14);
     // The card's "other topic" is a finger-sized control of its own (the test ends on this screen: its hit areas are checked too).
     expect(await controlBoxProblems(page, 'practice home', ['[data-key^="kp_other_"]'])).toEqual([]);
     expect(await page.locator('[data-key^="kp_other_"]').count()).toBeGreaterThan(0);
@@ -172,6 +178,45 @@ describe('practice math', () => {
     await page.waitForSelector(sel('pm_generating'));
     const start = sent('practice_start')[0]!;
     expect([start.get('kind'), start.get('topic_id'), start.get('subject')]).toEqual(['drill', '51', 'math']);
+  });
+
+  it('the pad: the hint right under the display, a gap before each key row, 8 before the check; on a short screen every key and the check take a finger', async () => {
+    /** The pad's parts top to bottom: [key, top, bottom]. */
+    const parts = (p: Page) =>
+      p.$eval('[data-key^="pm_pad_"]', (pad) =>
+        [...pad.querySelectorAll('[data-key="kp_answer"], [data-key="pm_hint"], [data-key^="kp_key_"], [data-key="kp_check"]')].map((e) => {
+          const r = e.getBoundingClientRect();
+          return [e.getAttribute('data-key')!, Math.round(r.top * 10) / 10, Math.round(r.bottom * 10) / 10] as const;
+        }),
+      );
+    const at = (list: ReadonlyArray<readonly [string, number, number]>, key: string) => list.find(([k]) => k === key)!;
+    let page = await openHome();
+    await page.tap(sel('kp_fmt_drill'));
+    await jumpUntilSelector(page, sel('kp_check'), READY);
+    await keys(page, '7');
+    await page.tap(sel('kp_check'));
+    await page.tap(sel('pm_next'));
+    // The fraction item: the hint, the minus and slash row, the digits (a tall phone, junior band: gap 6).
+    await page.waitForSelector(sel('pm_hint'));
+    const tall = await parts(page);
+    expect(at(tall, 'pm_hint')[1]).toBeCloseTo(at(tall, 'kp_answer')[2], 0);
+    const rowTops = [...new Set(tall.filter(([k]) => k.startsWith('kp_key_')).map(([, top]) => top))];
+    const rowBottoms = [...new Set(tall.filter(([k]) => k.startsWith('kp_key_')).map(([, , b]) => b))];
+    expect(rowTops).toHaveLength(5);
+    expect(rowTops[0]! - at(tall, 'pm_hint')[2]).toBeCloseTo(6, 0);
+    for (let i = 1; i < 5; i++) expect(rowTops[i]! - rowBottoms[i - 1]!).toBeCloseTo(6, 0);
+    expect(at(tall, 'kp_check')[1] - rowBottoms[4]!).toBeCloseTo(8, 0);
+    await app!.close();
+    app = null;
+
+    page = await openHome({}, { width: 360, height: 640 });
+    await page.tap(sel('kp_fmt_drill'));
+    await jumpUntilSelector(page, sel('kp_check'), READY);
+    expect(await page.getAttribute('[data-key^="pm_pad_"]', 'data-compact')).toBe('1');
+    const short = await parts(page);
+    expect(short.find(([k]) => k === 'pm_hint')).toBeUndefined();
+    for (const [key, top, bottom] of short.filter(([k]) => k !== 'kp_answer')) expect(bottom - top, key).toBeGreaterThanOrEqual(48);
+    expect(await fitProblems(page, 'short drill')).toEqual([]);
   });
 
   it('"practice_limit" offers no retry; offline, then retry starts', async () => {

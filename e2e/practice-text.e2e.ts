@@ -34,6 +34,12 @@ async function openKind(kind: string, state: Record<string, unknown> = {}): Prom
 
 const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => new Map(r.fields));
 
+/** The space from the bottom of the first element to the top of the second. */
+async function space(page: Page, above: string, below: string): Promise<number> {
+  const [a, b] = await Promise.all([above, below].map((s) => page.locator(s).first().boundingBox()));
+  return Math.round((b!.y - (a!.y + a!.height)) * 10) / 10;
+}
+
 async function typeInto(page: Page, text: string) {
   await page.tap(sel('kp_dict_answer'));
   await page.keyboard.type(text);
@@ -121,10 +127,17 @@ describe('text practices', () => {
   it('spelling: gap, together, find the error, plain choice, the rule sheet, the result', async () => {
     const page = await openKind('spelling');
     await jumpUntilSelector(page, sel('kp_spell_start'), READY);
+    expect(await space(page, `${sel('kp_spell_intro')} ${sel('kp_bubble')}`, sel('kp_spell_start'))).toBe(20);
     await page.tap(sel('kp_spell_start'));
     expect(await page.textContent(sel('kp_spell_gap'))).toBe('_');
+    // Hint, 12, the prompt card, 16, the answers; after the reply 16, the verdict, 14, the rule button, 12, next.
+    expect(await space(page, sel('kp_spell_hint'), sel('kp_spell_prompt'))).toBe(12);
+    expect(await space(page, sel('kp_spell_prompt'), sel('kp_spell_opt_0'))).toBe(16);
     await page.tap(sel('kp_spell_opt_0'));
     await page.waitForSelector(sel('kp_spell_ok'));
+    expect(await space(page, sel('kp_spell_opt_0'), sel('kp_spell_ok'))).toBe(16);
+    expect(await space(page, sel('kp_spell_ok'), sel('kp_spell_rule'))).toBe(14);
+    expect(await space(page, sel('kp_spell_rule'), sel('kp_spell_next'))).toBe(12);
     expect(await page.textContent(sel('kp_spell_gap'))).toBe('о');
     expect(await page.textContent(sel('kp_spell_full'))).toBe('вода');
     await page.tap(sel('kp_spell_rule'));

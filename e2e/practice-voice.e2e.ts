@@ -51,21 +51,41 @@ async function openReading(state: Record<string, unknown> = {}, expectErrors?: R
 
 const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op);
 
-async function readOnce(page: Page) {
+const KIT_CARD = { radius: '26px', shadow: 'rgb(217, 231, 250) 0px 6px 0px 0px' };
+const cardLook = (page: Page, key: string) =>
+  page.$eval(sel(key), (e) => {
+    const cs = getComputedStyle(e);
+    return { radius: cs.borderRadius, shadow: cs.boxShadow };
+  });
+
+async function readOnce(page: Page, look = false) {
   await page.tap(sel('kp_start'));
   await page.waitForSelector(sel('kp_record_panel'));
+  if (look) expect(await cardLook(page, 'kp_record_panel')).toEqual(KIT_CARD);
   // A second of the passage on the take.
   await page.waitForFunction(() => !/^\s*0:00/.test(document.querySelector('[data-key="kp_timer"]')?.textContent ?? '0:00'));
   await page.tap(sel('kp_stop'));
+}
+
+/** The space from the bottom of the first element to the top of the second. */
+async function space(page: Page, above: string, below: string): Promise<number> {
+  const [a, b] = await Promise.all([above, below].map((s) => page.locator(s).first().boundingBox()));
+  return Math.round((b!.y - (a!.y + a!.height)) * 10) / 10;
 }
 
 describe('reading aloud', () => {
   it('a reading: gauge and marks, a second try, questions, the done page', async () => {
     const page = await openReading();
     expect(await page.textContent(sel('kp_reading_text'))).toContain('кот Васька');
-    await readOnce(page);
+    // The bubble and the text card keep 14 above them, and the start button 16 under the card.
+    expect(await space(page, `${sel('kp_read_ready')} > :first-child`, sel('kp_reading_text'))).toBe(14);
+    expect(await space(page, sel('kp_reading_text'), sel('kp_start'))).toBe(16);
+    // The text card, the record panel and the notice card are the kit's card: radius 26, a flat 6 px shadow.
+    expect(await cardLook(page, 'kp_reading_text')).toEqual(KIT_CARD);
+    await readOnce(page, true);
     await page.waitForSelector(sel('kp_reading_summary'), WAIT);
     expect(await page.textContent(sel('kp_wpm'))).toBe('48');
+    expect(await cardLook(page, 'kp_reading_summary')).toEqual(KIT_CARD);
     expect(await page.textContent(sel('kp_norm_label'))).toContain('2 класса');
     expect(await page.locator(`${sel('kp_marked')} [data-st="err"]`).count()).toBe(1);
     expect(await page.locator(`${sel('kp_marked')} [data-st="miss"]`).count()).toBe(1);
@@ -91,6 +111,8 @@ describe('reading aloud', () => {
     await page.waitForSelector(sel('kp_done'), WAIT);
     expect(await page.textContent(sel('kp_q_score'))).toContain('1 из 2');
     await page.waitForSelector(sel('kp_miles'));
+    expect(await space(page, sel('kp_done'), `${sel('kp_read_done')} > :nth-child(2)`)).toBe(14);
+    expect(await space(page, `${sel('kp_read_done')} > :nth-child(2)`, sel('kp_close'))).toBe(16);
   });
 
   it.each([
@@ -109,6 +131,7 @@ describe('reading aloud', () => {
     await page.tap(sel('kp_start'));
     await page.waitForSelector(sel('kp_notice'), WAIT);
     expect(await page.textContent(sel('kp_notice'))).toContain('Разреши доступ к микрофону');
+    expect(await cardLook(page, 'kp_notice')).toEqual(KIT_CARD);
     await page.context().grantPermissions(['microphone']);
     await page.tap(sel('kp_notice_secondary'));
     await page.waitForSelector(sel('kp_start'));
@@ -144,6 +167,9 @@ describe('retelling', () => {
     // The parts' clips play fast: the test follows which part is read, not for how long.
     const page = await openReading({}, undefined, 'retell', MIC, FAST_AUDIO);
     expect(await page.locator('[data-key^="kp_story_part_"]').count()).toBe(3);
+    // The story card keeps its 14 under the bubble; the buttons stand 12 apart.
+    expect(await space(page, `${sel('kp_retell_ready')} > :first-child`, sel('kp_story'))).toBe(14);
+    expect(await space(page, sel('kp_read_aloud'), sel('kp_i_read'))).toBe(12);
     // The two voiced parts get a short clip; the third goes to the demo's rule, which has none.
     app!.backend.override('practice_say', { body: { type: true, data: { ready: true, audio_url: '{media}/images/deze/voice/kv3/ru/kv3c_play.check_them.mp3' } }, times: 2 });
     await page.tap(sel('kp_read_aloud'));
@@ -159,6 +185,7 @@ describe('retelling', () => {
     await readOnce(page);
     await page.waitForSelector(sel('kp_retell_summary'), WAIT);
     expect(await page.textContent(sel('kp_recalled'))).toContain('2 из 3');
+    expect(await cardLook(page, 'kp_retell_summary')).toEqual(KIT_CARD);
     expect(await page.getAttribute(sel('kp_plan_2'), 'data-done')).toBe('0');
     expect(await page.getAttribute(sel('kp_main_idea'), 'data-done')).toBe('0');
     await page.tap(sel('kp_again'));
@@ -169,5 +196,6 @@ describe('retelling', () => {
     expect(await page.textContent(sel('kp_try_n'))).toContain('3 из 3');
     await page.tap(sel('kp_next'));
     await page.waitForSelector(sel('kp_done'), WAIT);
+    expect(await space(page, sel('kp_done'), `${sel('kp_retell_done')} > :nth-child(2)`)).toBe(14);
   });
 });

@@ -13,6 +13,7 @@ import { _int, _ints, _num } from './voice-readers';
 describe('readers', () => {
   it.each([
     [true, true], [1, true], ['1', true], ['true', true], ['True', false], [2, false], [0, false], [null, false], [{}, false], ['TRUE', false],
+    [new JsonReal(1, '1.0'), true], [new JsonReal(1.5, '1.5'), false],
   ])('pBool(%j) = %j', (v, want) => expect(pBool(v)).toBe(want));
   it.each([
     [3.9, 0, 3], ['7', 0, 7], ['7.5', 9, 9], [null, 9, 9], [-2.7, 0, -2], [new JsonReal(12, '12.0'), 0, 12],

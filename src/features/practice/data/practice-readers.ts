@@ -13,7 +13,7 @@ export function pInt(v: unknown, fallback = 0): number {
 
 /** true, the number 1, or a value whose text is "1" or "true". */
 export function pBool(v: unknown): boolean {
-  if (v === true || v === 1) return true;
+  if (v === true || v === 1 || (v instanceof JsonReal && v.value === 1)) return true;
   if (v === null || v === undefined || typeof v === 'object') return false;
   const t = textOf(v);
   return t === '1' || t === 'true';

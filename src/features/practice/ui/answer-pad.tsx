@@ -212,10 +212,15 @@ export interface PmAnswerPadProps {
   readonly busy: boolean;
   /** The screen height; the window's when not given. */
   readonly screenHeight?: number;
+  /** The pad's element key; a runner gives each item its own. */
+  readonly dataKey?: string;
 }
 
+/** A key is never lower than a finger (48): the compact 34 × size and the teen 50 × 0.94 would be. */
+export const padKeyHeight = (compact: boolean, size: number): number => Math.max(48, (compact ? 34 : 50) * size);
+
 /** The answer pad of the math kinds: display, extra keys, digits and the check button. */
-export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight }: PmAnswerPadProps) {
+export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight, dataKey = 'pm_pad' }: PmAnswerPadProps) {
   const { t } = useTranslation();
   const band = useAgeBand();
   const [typed] = useState(() => new ValueNotifier(''));
@@ -226,8 +231,10 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight }: 
   const textMode = kind === 'text';
   const extras = textMode ? [] : pmExtraKeys(kind, hintSource);
   const hint = pmHintFor(kind);
-  const keyH = (compact ? 34 : 50) * sf;
+  const keyH = padKeyHeight(compact, sf);
   const gap = compact ? 4 : 6;
+  // The compact 8 × size would make the button lower than a finger, so close to the keys that it takes their taps.
+  const checkPad = compact ? Math.max(15, 8 * sf) : 14 * sf;
   const busyRef = useRef(busy);
   busyRef.current = busy;
 
@@ -259,13 +266,14 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight }: 
     [],
   );
   const row = (ids: readonly string[], h = keyH) => (
-    <div style={{ display: 'flex', gap }}>
+    <div style={{ display: 'flex', gap, marginTop: gap }}>
       {ids.map((id, i) => (id === '' ? <div key={`e${i}`} style={{ flex: 1 }} /> : <Key key={id} id={id} label={LABEL[id]} height={h} busy={busy} onKey={onKey} onLong={id === 'back' ? onLong : undefined} />))}
     </div>
   );
 
   return (
-    <div data-key="pm_pad" data-compact={compact ? '1' : '0'} style={{ display: 'flex', flexDirection: 'column', gap, padding: `2px 14px ${compact ? 6 : 12}px` }}>
+    // Display and hint stand together; the gap comes before each key row, and before the button in text mode.
+    <div data-key={dataKey} data-compact={compact ? '1' : '0'} style={{ display: 'flex', flexDirection: 'column', padding: `2px 14px ${compact ? 6 : 12}px` }}>
       {textMode ? (
         <input
           data-key="kp_text_field"
@@ -292,18 +300,20 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight }: 
       ) : null}
       {!textMode ? (
         <>
-          {extras.length > 0 ? row(extras, keyH * 0.9) : null}
+          {extras.length > 0 ? row(extras, Math.max(48, keyH * 0.9)) : null}
           {row(['1', '2', '3'])}
           {row(['4', '5', '6'])}
           {row(['7', '8', '9'])}
           {row(['', '0', 'back'])}
-          <div style={{ height: compact ? 6 - gap : 8 - gap }} />
+          <div style={{ height: compact ? 6 : 8 }} />
         </>
-      ) : null}
-      {textMode ? (
-        <CheckButton label={t('kp_drill.check')} value={text} busy={busy} pad={(compact ? 8 : 14) * sf} onSubmit={submit} />
       ) : (
-        <TypedCheck typed={typed} label={t('kp_drill.check')} busy={busy} pad={(compact ? 8 : 14) * sf} onSubmit={submit} />
+        <div style={{ height: gap }} />
+      )}
+      {textMode ? (
+        <CheckButton label={t('kp_drill.check')} value={text} busy={busy} pad={checkPad} onSubmit={submit} />
+      ) : (
+        <TypedCheck typed={typed} label={t('kp_drill.check')} busy={busy} pad={checkPad} onSubmit={submit} />
       )}
     </div>
   );

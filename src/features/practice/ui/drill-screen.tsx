@@ -191,7 +191,7 @@ export function DrillRunner({ session, api, onAgain }: { session: PmSession; api
             <JuicyButton label={last ? t('kp_drill.finish_btn') : t('kp_drill.next')} style="orange" fontSize={17} dataKey="pm_next" onTap={next} />
           </div>
         ) : (
-          <PmAnswerPad key={`pm_pad_${index}`} kind={item.kind} hintSource={`${item.show} ${item.latex}`} onSubmit={(a) => void submit(a)} busy={busy} />
+          <PmAnswerPad key={`pm_pad_${index}`} dataKey={`pm_pad_${index}`} kind={item.kind} hintSource={`${item.show} ${item.latex}`} onSubmit={(a) => void submit(a)} busy={busy} />
         )}
       </TutorPage>
     </PmExitGuard>

@@ -13,6 +13,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { DezeLoading } from '../../../core/widgets/state-views';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
+import '../../../core/widgets/kit-pieces.css';
 import { TutorPage } from '../../study/tutor/tutor-runner-common';
 import { TutorHeader } from '../../study/tutor/tutor-views';
 import { PracticeApi } from '../data/practice-api';
@@ -33,6 +34,7 @@ export function practiceIconKnown(name: string): boolean {
   return DezeIcon.has(name) || ICON_TILES.has(DezeIcon.resolve(name));
 }
 
+// Format cards and recent rows are the kit's card (`deze-card`: 14 above, radius 26, a flat 6 px shadow); topic cards are smaller.
 const card = { background: '#fff', borderRadius: 22, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}` } as const;
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
@@ -56,7 +58,8 @@ export function FormatCard({ format, ageBand, voiceWhere, onOpen, onOtherTopic }
       role={open ? 'button' : undefined}
       aria-disabled={open ? undefined : true}
       onClick={open ? onOpen : undefined}
-      style={{ ...card, padding: 14 * sf, opacity: open ? 1 : 0.62, cursor: open ? 'pointer' : 'default', display: 'flex', flexDirection: 'column', gap: 8 }}
+      className="deze-card"
+      style={{ padding: 14 * sf, opacity: open ? 1 : 0.62, cursor: open ? 'pointer' : 'default', display: 'flex', flexDirection: 'column', gap: 8 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <DezeIcon name={format.iconName(practiceIconKnown)} size={52 * sf} dimmed={!open} />
@@ -99,7 +102,7 @@ export function RecentRow({ entry, ageBand }: { entry: JsonMap; ageBand: AgeBand
   const { t } = useTranslation();
   const tf = pmText(ageBand);
   return (
-    <div data-key={`kp_recent_${pText(entry['attempt_id'])}`} style={{ ...card, padding: 12, display: 'flex', alignItems: 'center', gap: 12 }}>
+    <div data-key={`kp_recent_${pText(entry['attempt_id'])}`} className="deze-card" style={{ padding: 12, display: 'flex', alignItems: 'center', gap: 12 }}>
       <DezeIcon name={practiceKindIcon(practiceKindOf(entry['kind']))} size={34} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ ...DezeTheme.bold(15 * tf), ...clamp2 }}>{pText(entry['title'])}</div>
@@ -226,14 +229,15 @@ export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }
     <TutorPage dataKey="kp_home">
       {header}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <div data-key="kp_home_list" {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {/* The cards keep their own 14 above. */}
+        <div data-key="kp_home_list" {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: '8px 16px 24px', display: 'flex', flexDirection: 'column' }}>
           <PracticeIloBubble text={t('kp.home_sub')} />
           {formats.map((f, i) => (
             <FormatCard key={`${f.kind}_${i}`} format={f} ageBand={band} voiceWhere={voiceWhere} onOpen={() => void open(f.launch)} onOtherTopic={() => void otherTopic(f)} />
           ))}
           {recent.length > 0 ? (
             <>
-              <div style={{ ...DezeTheme.bold(18 * pmText(band)), marginTop: 6 }}>{t('kp.recent')}</div>
+              <div style={{ ...DezeTheme.bold(18 * pmText(band)), marginTop: 18 }}>{t('kp.recent')}</div>
               {recent.map((r, i) => (
                 <RecentRow key={i} entry={r} ageBand={band} />
               ))}

@@ -97,10 +97,10 @@ describe('answer pad rules', () => {
       setTextMeasurer(null);
     }
   });
-  it('a compact screen hides the hint and shrinks the keys; spaces never enable the check', () => {
+  it('a compact screen hides the hint; its keys stay a finger high', () => {
     renderInApp(<PmAnswerPad kind="dec" hintSource="" onSubmit={() => {}} busy={false} screenHeight={640} />);
     expect(k('pm_hint')).toBeNull();
-    expect((k('kp_key_1') as HTMLElement).style.height).toBe('34px');
+    expect((k('kp_key_1') as HTMLElement).style.height).toBe('48px');
   });
   it('text mode: blank answer keeps the check off', () => {
     const sent: string[] = [];

@@ -12,6 +12,7 @@ import { IloEqualizer } from '../../../core/widgets/decorations';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
+import '../../../core/widgets/kit-pieces.css';
 import { Stopwatch } from '../../../platform/stopwatch';
 import { AskIloAvatar, AskIloBubble, AskIloListenButton, AskIloMicButton, AskIloText } from '../../ask-ilo/ui/ask-ilo-views';
 import { LessonMathText } from '../../study/math/lesson-math-text';
@@ -35,7 +36,8 @@ import {
   pmText,
 } from './practice-look';
 
-// The small views every practice page is made of.
+// The small views every practice page is made of. Their cards are the kit's card (`deze-card`: 14 above,
+// padding 16, radius 26, a flat 6 px shadow); the persona's bubbles are smaller cards of their own.
 
 const card: CSSProperties = { background: '#fff', borderRadius: 20, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}` };
 
@@ -147,7 +149,7 @@ export function PracticeNoticeCard({ icon, title, text, primary, onPrimary, seco
   const band = useAgeBand();
   const tf = pmText(band);
   return (
-    <div data-key="kp_notice" style={{ ...card, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
+    <div data-key="kp_notice" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>
       <AskIloAvatar size={72} />
       <DezeIcon name={icon} size={34} />
       <DezeEmojiText text={title} style={DezeTheme.bold(19 * tf)} align="center" />
@@ -181,7 +183,7 @@ export function PracticeNoticeBanner({ text, dataKey }: { text: string; dataKey?
 export function PracticeTextCard({ text, child, title, dataKey }: { text?: string | null; child?: ReactNode; title?: string | null; dataKey?: string }) {
   const band = useAgeBand();
   return (
-    <div data-key={dataKey} style={{ ...card, marginTop: 14, padding: '16px 18px 18px 18px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div data-key={dataKey} className="deze-card" style={{ padding: '16px 18px 18px 18px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {title ? <div style={{ ...DezeTheme.bold(14 * pmText(band), { color: PM_GREY }), marginBottom: 6 }}>{title}</div> : null}
       {child ?? <div style={{ ...DezeTheme.semi(practiceTextSize(band)), lineHeight: 1.5 }}>{text ?? ''}</div>}
     </div>
@@ -265,7 +267,7 @@ export function PracticeRecordPanel({ level, maxSec, onStop, hintKey }: { level:
   const line = maxSec < 1 ? now : t('kp_read.timer', { now, max: practiceClock(maxSec) });
   const size = band === 'preschool' ? 80 : band === 'teen' ? 56 : 64;
   return (
-    <div ref={ref} data-key="kp_record_panel" style={{ ...card, marginTop: 14, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+    <div ref={ref} data-key="kp_record_panel" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
       <AskIloMicButton size={size} recording level={level} onTap={onStop} />
       <div data-key="kp_timer" aria-live="polite" role="timer" style={DezeTheme.bold(18 * pmText(band), { color: PM_RED })}>
         {line}

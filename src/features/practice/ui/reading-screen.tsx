@@ -118,7 +118,7 @@ export function VoiceErrorBanner({ flow }: { flow: PracticeVoiceFlow }) {
 export function SayNote({ flow }: { flow: PracticeVoiceFlow }) {
   const { t } = useTranslation();
   return flow.sayNote ? (
-    <div data-key="kp_say_note" style={DezeTheme.semi(13, { color: PM_GREY })}>
+    <div data-key="kp_say_note" style={{ ...DezeTheme.semi(13, { color: PM_GREY }), marginTop: BUTTON_GAP }}>
       {t(flow.sayNote)}
     </div>
   ) : null;
@@ -228,7 +228,7 @@ export function PracticeReadingSummary({ result, grade }: { result: PracticeRead
   const { t } = useTranslation();
   return (
     <>
-      <div data-key="kp_reading_summary" style={{ background: '#fff', borderRadius: 24, padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
+      <div data-key="kp_reading_summary" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <PracticeWpmGauge wpm={result.wpm} normFrom={result.normFrom} normTo={result.normTo} verdict={result.verdict} grade={grade} />
         <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 8 }}>
           <PracticeStatChip icon="target" text={t('kp_read.accuracy', { n: result.accuracy })} dataKey="kp_accuracy" />
@@ -259,6 +259,9 @@ export function FinishEarn({ reply }: { reply: JsonMap }) {
 }
 
 const START_FONT = { preschool: 21, junior: 17, middle: 17, teen: 16 } as const;
+
+/** Between buttons and lines of a voice page that stand one under another. */
+export const BUTTON_GAP = 12;
 
 /** The practice route of the kind "reading". */
 export default function ReadingScreen({ launch, api: given, voiceApi }: { launch: PracticeLaunch; api?: PracticeApi; voiceApi?: PracticeVoiceApi }) {
@@ -352,9 +355,10 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
         {flow.tries < 3 ? (
           <>
             <JuicyButton label={t('kp_read.again')} icon="refresh" style="orange" fontSize={17} dataKey="kp_again" onTap={() => flow.again()} />
-            <div data-key="kp_try_n" style={{ ...DezeTheme.semi(13 * tf, { color: PM_GREY }), textAlign: 'center' }}>
+            <div data-key="kp_try_n" style={{ ...DezeTheme.semi(13 * tf, { color: PM_GREY }), textAlign: 'center', marginTop: BUTTON_GAP }}>
               {t('kp_read.try_n', { n: flow.tries + 1, max: '3' })}
             </div>
+            <div style={{ height: BUTTON_GAP }} />
           </>
         ) : null}
         {start.questions.length === 0 ? (
@@ -389,7 +393,11 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
         {q.options.map((o, i) => {
           const look: JuicyStyle = !answer ? 'white' : i === correct ? 'teal' : i === chosen ? 'orange' : 'white';
           const onTap = answer ? () => undefined : answering ? null : () => void answerQ(i);
-          return <JuicyButton key={i} label={o} style={look} fontSize={16 * tf} dataKey={`kp_option_${i}`} onTap={onTap} />;
+          return (
+            <div key={i} style={{ marginTop: BUTTON_GAP }}>
+              <JuicyButton label={o} style={look} fontSize={16 * tf} dataKey={`kp_option_${i}`} onTap={onTap} />
+            </div>
+          );
         })}
         {answerFailed ? <PracticeNoticeBanner dataKey="kp_q_error" text={t('kp_read.err_offline')} /> : null}
         {answer ? (
@@ -406,7 +414,7 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
     const miles = readInt(pText(f['miles_granted'])) ?? 0;
     body = (
       <>
-        <div data-key="kp_done" style={{ background: '#fff', borderRadius: 24, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        <div data-key="kp_done" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
           <div style={DezeTheme.bold(22)}>{t('kp_read.done_title')}</div>
           <PracticeStars count={doneStars(f, result?.stars ?? null)} size={46} />
           {start.questions.length > 0 ? <PracticeStatChip icon="idea" text={t('kp_read.q_score', { n: right, total: start.questions.length })} dataKey="kp_q_score" /> : null}
@@ -422,7 +430,8 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
     // Once a take is graded, back asks before the attempt is left.
     <PmExitGuard active={flow.tries > 0 && p !== 'finishing' && p !== 'done'}>
       <DezePage title={t('kp_read.title')} subtitle={flow.headerSubtitle}>
-        <div data-key={`kp_read_${p}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 24px' }}>
+        {/* The views keep their own spaces (14 above a card or bubble, the gaps of 16); buttons in a row stand 12 apart. */}
+        <div data-key={`kp_read_${p}`} style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 24px' }}>
           {body}
         </div>
       </DezePage>

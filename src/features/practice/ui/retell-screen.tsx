@@ -17,7 +17,7 @@ import { usePracticeClose } from './practice-frame';
 import { PM_GREY, PM_INK, pmText } from './practice-look';
 import { PmExitGuard, PracticeIloSays, PracticeListening, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
 import { doneStars } from './reading-model';
-import { FinishEarn, SayNote, useVoiceFlow, VoiceErrorBanner, VoiceStateView } from './reading-screen';
+import { BUTTON_GAP, FinishEarn, SayNote, useVoiceFlow, VoiceErrorBanner, VoiceStateView } from './reading-screen';
 import { readAloudLoop, retellStartOf, type RetellStart } from './retell-model';
 import { usePracticeApi } from './use-practice-api';
 
@@ -37,7 +37,7 @@ export function PracticeRetellSummary({ result, plan }: { result: PracticeRetell
   const tf = pmText(useAgeBand());
   const total = result.covered.length + result.missed.length;
   return (
-    <div data-key="kp_retell_summary" style={{ background: '#fff', borderRadius: 24, padding: 16, display: 'flex', flexDirection: 'column' }}>
+    <div data-key="kp_retell_summary" className="deze-card" style={{ display: 'flex', flexDirection: 'column' }}>
       <div style={{ alignSelf: 'center' }}>
         <PracticeStars count={result.stars} size={36} />
       </div>
@@ -61,6 +61,9 @@ export function PracticeRetellSummary({ result, plan }: { result: PracticeRetell
 }
 
 const BUTTON_FONT = { preschool: 21, junior: 17, middle: 17, teen: 16 } as const;
+
+/** Between cards and buttons that keep no space of their own. */
+const GAP = { height: BUTTON_GAP, flex: 'none' } as const;
 
 /** The practice route of the kind "retell". */
 export default function RetellScreen({ launch, api: given, voiceApi }: { launch: PracticeLaunch; api?: PracticeApi; voiceApi?: PracticeVoiceApi }) {
@@ -165,20 +168,24 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
           />
           <SayNote flow={flow} />
           {flow.voiceOk && story.parts.length > 0 ? (
-            <JuicyButton label={t(reading ? 'kp_retell.stop_story' : 'kp_retell.read_to_me')} icon={reading ? 'sound_off' : 'sound_on'} style="teal" fontSize={font} dataKey="kp_read_aloud" onTap={() => void readAloud()} />
+            <>
+              <div style={GAP} />
+              <JuicyButton label={t(reading ? 'kp_retell.stop_story' : 'kp_retell.read_to_me')} icon={reading ? 'sound_off' : 'sound_on'} style="teal" fontSize={font} dataKey="kp_read_aloud" onTap={() => void readAloud()} />
+            </>
           ) : null}
+          <div style={GAP} />
           <JuicyButton label={t('kp_retell.i_read')} style="violet" fontSize={font} dataKey="kp_i_read" onTap={toRetell} />
         </>
       );
     else
       body = (
         <>
-          <div data-key="kp_story_hidden" style={{ background: '#fff', borderRadius: 22, padding: 16, display: 'flex', alignItems: 'center', gap: 12 }}>
+          <div data-key="kp_story_hidden" className="deze-card" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <DezeIcon name="voice" size={34} />
             <span style={{ ...DezeTheme.semi(0.85 * practiceTextSize(band)), lineHeight: 1.35 }}>{t('kp_retell.hidden')}</span>
           </div>
           {showPlan && story.plan.length > 0 ? (
-            <div data-key="kp_plan" style={{ background: '#fff', borderRadius: 22, padding: 16 }}>
+            <div data-key="kp_plan" className="deze-card">
               <div style={DezeTheme.bold(14 * tf, { color: PM_GREY })}>{t('kp_retell.plan_title')}</div>
               {story.plan.map((s, i) => (
                 <div key={i} style={{ display: 'flex', alignItems: 'flex-start', gap: 10, marginTop: 8 }}>
@@ -191,8 +198,15 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
           {p === 'ready' ? (
             <>
               <VoiceErrorBanner flow={flow} />
+              <div style={GAP} />
               <JuicyButton label={t('kp_retell.start')} icon="mic" style="teal" fontSize={font} dataKey="kp_start" onTap={() => void flow.startRecording()} />
-              {story.plan.length > 0 ? <JuicyButton label={t(showPlan ? 'kp_retell.hide_plan' : 'kp_retell.show_plan')} icon="idea" style="yellow" fontSize={font} dataKey="kp_plan_btn" onTap={() => setShowPlan(!showPlan)} /> : null}
+              {story.plan.length > 0 ? (
+                <>
+                  <div style={GAP} />
+                  <JuicyButton label={t(showPlan ? 'kp_retell.hide_plan' : 'kp_retell.show_plan')} icon="idea" style="yellow" fontSize={font} dataKey="kp_plan_btn" onTap={() => setShowPlan(!showPlan)} />
+                </>
+              ) : null}
+              <div style={GAP} />
               <JuicyButton label={t('kp_retell.reread')} style="white" fontSize={font} dataKey="kp_reread" onTap={() => setHidden(false)} />
             </>
           ) : null}
@@ -206,6 +220,7 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
         <PracticeRetellSummary result={result} plan={story.plan} />
         <PracticeIloSays text={result.iloText} onListen={result.iloSay && flow.voiceOk ? flow.listenFor(`say:${result.iloSay}`) : null} loading={flow.listening} playing={flow.speaking} />
         <SayNote flow={flow} />
+        <div style={GAP} />
         {flow.tries < 3 ? (
           <>
             <JuicyButton
@@ -219,9 +234,11 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
                 flow.again();
               }}
             />
+            <div style={GAP} />
             <div data-key="kp_try_n" style={{ ...DezeTheme.semi(13 * tf, { color: PM_GREY }), textAlign: 'center' }}>
               {t('kp_read.try_n', { n: flow.tries + 1, max: '3' })}
             </div>
+            <div style={GAP} />
           </>
         ) : null}
         <JuicyButton label={t('kp_read.finish')} icon="done" style="violet" fontSize={17} dataKey="kp_next" onTap={() => void flow.finish()} />
@@ -233,12 +250,13 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
     body = (
       <>
         <FinishEarn reply={f} />
-        <div data-key="kp_done" style={{ background: '#fff', borderRadius: 24, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        <div data-key="kp_done" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
           <div style={DezeTheme.bold(22)}>{t('kp_read.done_title')}</div>
           <PracticeStars count={doneStars(f, result?.stars ?? null)} size={46} />
           {miles > 0 ? <PracticeStatChip icon="miles" text={t('kp_read.miles', { count: miles, n: miles })} dataKey="kp_miles" /> : null}
         </div>
         <PracticeIloSays text={pText(f['ilo_text']).trim()} />
+        <div style={GAP} />
         <JuicyButton label={t('kp_read.close')} icon="done" style="teal" fontSize={17} dataKey="kp_close" onTap={close} />
       </>
     );
@@ -247,7 +265,8 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
     // Once a take is graded, back asks before the attempt is left.
     <PmExitGuard active={flow.tries > 0 && p !== 'finishing' && p !== 'done'}>
       <DezePage title={t('kp_retell.title')} subtitle={flow.headerSubtitle}>
-        <div data-key={`kp_retell_${p}`} style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: '8px 16px 24px' }}>
+        {/* The bubbles, cards and banners keep their own 14 above; buttons stand 12 apart. */}
+        <div data-key={`kp_retell_${p}`} style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 24px' }}>
           {body}
         </div>
       </DezePage>

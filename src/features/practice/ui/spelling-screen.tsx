@@ -70,6 +70,9 @@ export function RuleSheet({ rules, onClose }: { rules: readonly JsonMap[]; onClo
   );
 }
 
+/** The page's own column: its parts keep the spaces set between them. */
+const COLUMN = { display: 'flex', flexDirection: 'column' } as const;
+
 const LOOK_STYLE: Readonly<Record<'white' | 'teal' | 'orange', JuicyStyle>> = { white: 'white', teal: 'teal', orange: 'orange' };
 
 /** One spelling attempt. */
@@ -170,9 +173,11 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
       <TutorPage dataKey="kp_spell_intro">
         <TutorHeader title={title} />
         <TutorBody>
-          <PracticeIloBubble text={session.intro.trim() !== '' ? session.intro : title} />
-          <div style={{ height: 8 }} />
-          <JuicyButton label={t('kp_dict.start')} icon="edit" style="orange" fontSize={18 * tf} dataKey="kp_spell_start" onTap={items.length > 0 ? () => setShowIntro(false) : null} />
+          <div style={COLUMN}>
+            <PracticeIloBubble text={session.intro.trim() !== '' ? session.intro : title} />
+            <div style={{ height: 20 }} />
+            <JuicyButton label={t('kp_dict.start')} icon="edit" style="orange" fontSize={18 * tf} dataKey="kp_spell_start" onTap={items.length > 0 ? () => setShowIntro(false) : null} />
+          </div>
         </TutorBody>
       </TutorPage>
     );
@@ -252,20 +257,29 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
           <PracticeDots results={results} current={index} />
         </div>
         <TutorBody key={`kp_spell_item_${index}`}>
-          <div style={{ ...DezeTheme.bold(16 * tf, { color: PM_VIOLET_SOFT }), textAlign: 'center' }}>{t(SPELL_HINT_KEYS[type])}</div>
-          <div data-key="kp_spell_prompt" style={{ background: '#fff', borderRadius: 26, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}`, padding: `${24 * sf}px 14px`, textAlign: 'center' }}>
-            {promptBody}
+          <div style={COLUMN}>
+            <div data-key="kp_spell_hint" style={{ ...DezeTheme.bold(16 * tf, { color: PM_VIOLET_SOFT }), textAlign: 'center' }}>{t(SPELL_HINT_KEYS[type])}</div>
+            <div style={{ height: 12 }} />
+            <div data-key="kp_spell_prompt" style={{ background: '#fff', borderRadius: 26, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}`, padding: `${24 * sf}px 14px`, textAlign: 'center' }}>
+              {promptBody}
+            </div>
+            <div style={{ height: 16 }} />
+            {answers}
+            {verdict ? (
+              <>
+                <div style={{ height: 16 }} />
+                {verdict}
+                <div style={{ height: 14 }} />
+                {rules.length > 0 ? (
+                  <>
+                    <JuicyButton label={t('kp_spell.rule')} icon="idea" style="white" fontSize={17 * tf} dataKey="kp_spell_rule" onTap={showRule} />
+                    <div style={{ height: 12 }} />
+                  </>
+                ) : null}
+                <JuicyButton label={t(index >= items.length - 1 ? 'kp.finish' : 'kp.next')} style="teal" fontSize={18 * tf} dataKey="kp_spell_next" onTap={next} />
+              </>
+            ) : null}
           </div>
-          <div style={{ height: 4 }} />
-          {answers}
-          {verdict ? (
-            <>
-              <div style={{ height: 4 }} />
-              {verdict}
-              {rules.length > 0 ? <JuicyButton label={t('kp_spell.rule')} icon="idea" style="white" fontSize={17 * tf} dataKey="kp_spell_rule" onTap={showRule} /> : null}
-              <JuicyButton label={t(index >= items.length - 1 ? 'kp.finish' : 'kp.next')} style="teal" fontSize={18 * tf} dataKey="kp_spell_next" onTap={next} />
-            </>
-          ) : null}
         </TutorBody>
       </TutorPage>
     </PmExitGuard>

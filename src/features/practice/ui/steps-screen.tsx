@@ -352,7 +352,7 @@ export function StepsRunner({ session, api, onAgain }: { session: PmSession; api
     verdict ? (
       <JuicyButton label={last ? t('kp_drill.finish_btn') : t('kp_drill.next')} style="orange" fontSize={17} dataKey="pm_next" onTap={nextSolo} />
     ) : !choice ? (
-      <PmAnswerPad key={`pm_pad_${taskIndex}`} kind="number" hintSource={`${pText(task['task_show'])} ${pText(task['task'])}`} onSubmit={(a) => void check(a, null)} busy={busy} />
+      <PmAnswerPad key={`pm_pad_${taskIndex}`} dataKey={`pm_pad_${taskIndex}`} kind="number" hintSource={`${pText(task['task_show'])} ${pText(task['task'])}`} onSubmit={(a) => void check(a, null)} busy={busy} />
     ) : null,
     <div style={{ padding: '10px 18px 0' }}>
       <PmDots results={results} current={taskIndex} />

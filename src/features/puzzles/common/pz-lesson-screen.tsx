@@ -190,7 +190,8 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
   const canPlay = !(waiting || player.state === 'praise');
 
   const video = (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: compact ? 6 : 10, minHeight: 0, height: layout.wide ? '100%' : layout.videoHeight, padding: '0 12px' }}>
+    // Video, dots and subtitles stand together; one gap comes before the control row.
+    <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: layout.wide ? '100%' : layout.videoHeight, padding: '0 12px', boxSizing: 'border-box' }}>
       <div data-key="pz_video" data-player-state={player.state} data-voice={player.voiceOn ? '1' : '0'} data-beat={player.beatIndex} data-hint={player.hintLevel} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {st.buildVideo(frame, age)}
         <div style={{ position: 'absolute', top: 6, right: 6 }}>
@@ -205,6 +206,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
       </div>
       <PzDots lesson={lesson} index={player.beatIndex} width={Math.max(0, (layout.wide ? (box.width * 11) / 21 : box.width) - 24)} onTap={(i) => void player.goTo(i)} />
       <PzSubtitles text={subKey ? t(subKey) : ''} speaking={talks} large={!voice.voicedLang || player.silentLine} compact={compact} />
+      <div style={{ height: compact ? 6 : 10, flex: 'none' }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
         <PzRoundButton icon={GLYPH.back} label={t('kpz.back')} onTap={player.beatIndex >= 1 ? () => void player.back() : null} size={btn} showLabel={captions} dataKey="pz_back" />
         <PzRoundButton icon={GLYPH.again} label={t('kpz.again')} onTap={() => void player.again()} size={btn} showLabel={captions} dataKey="pz_again" />
@@ -296,7 +298,6 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
       ) : (
         <>
           {video}
-          <div style={{ height: compact ? 6 : 10, flex: 'none' }} />
           {panel}
         </>
       )}
