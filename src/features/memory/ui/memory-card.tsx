@@ -87,6 +87,7 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 const SIDE: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 18, backfaceVisibility: 'hidden', WebkitBackfaceVisibility: 'hidden' };
 // Both sides share the card's 3D space, so the turn shows the back or the face by itself, on the compositor.
 const TURNING: CSSProperties = { position: 'absolute', inset: 0, transformStyle: 'preserve-3d' };
+// Skewed about the card's top edge, as a canvas skew about its origin.
 const SHINE_SKEW = `skewX(${-Math.atan(0.35)}rad)`;
 
 /** The back: the painted picture, the same for every card of one size. */
@@ -126,7 +127,7 @@ const CardFace = memo(function CardFace({ item, matched, accent, shine }: { item
         <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
           <div
             ref={shine}
-            style={{ display: 'none', position: 'absolute', top: 0, bottom: 0, left: 0, width: '70%', background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.75), rgba(255,255,255,0))' }}
+            style={{ display: 'none', position: 'absolute', top: 0, bottom: 0, left: 0, width: '70%', transformOrigin: '0 0', background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.75), rgba(255,255,255,0))' }}
           />
         </div>
       </div>
