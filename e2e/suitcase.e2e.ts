@@ -274,6 +274,14 @@ describe('suitcase game', () => {
     await page.waitForSelector(sel('suitcase_pad'));
     // A middle-school child on Kazakhstan: the middle rules from level 1, eight rows to pack.
     await playToPacked(new SuitcaseEngine(SuitcaseRules.forDifficulty('middle', 1, 8), seededRandom(SEED)));
+    // The banner springs in centred 62 % of the way from the middle of the screen to its top.
+    await page.waitForSelector(sel('suitcase_victory_banner'));
+    const banner = await page.evaluate(() => {
+      const o = document.querySelector('[data-key="suitcase_victory"]')!.getBoundingClientRect();
+      const b = document.querySelector('[data-key="suitcase_victory_banner"]')!.getBoundingClientRect();
+      return { centre: b.top + b.height / 2 - o.top, want: o.height / 2 - (0.62 * (o.height - b.height)) / 2 };
+    });
+    expect(banner.centre).toBeCloseTo(banner.want, 0);
     await page.waitForSelector(`${sel('suitcase_victory')}[data-done="1"]`, { timeout: 20_000 });
     expect(await phase()).toBe('packed');
     expect(await page.textContent(sel('suitcase_victory_sub'))).toBe('Next stop: Uzbekistan');
