@@ -5,7 +5,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
 import type { MemoryItem, MemoryTheme } from '../logic/memory-logic';
-import { FALLBACK_GRADIENT, FLIP_MS, JUMP_MS, flipCurve, memoryBackPicture, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintBubbles, type MemoryMotion } from './memory-card-art';
+import { FALLBACK_GRADIENT, FLIP_MS, JUMP_MS, flipCurve, memoryBackPicture, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintArtFallback, type MemoryMotion } from './memory-card-art';
 
 const cardPictures = import.meta.glob<string>('/assets/games/memory/*.jpg', { query: '?url', import: 'default', eager: true });
 
@@ -14,7 +14,7 @@ export function memoryPictureUrl(asset: string): string | null {
   return cardPictures[`/${asset}`] ?? null;
 }
 
-function BubblesCanvas({ seed }: { seed: number }) {
+function FallbackCanvas({ theme, seed }: { theme: MemoryTheme; seed: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -27,8 +27,8 @@ function BubblesCanvas({ seed }: { seed: number }) {
     const c = el.getContext?.('2d');
     if (!c) return;
     c.scale(ratio, ratio);
-    paintBubbles(c, seed, w, h);
-  }, [seed]);
+    paintArtFallback(c, theme, seed, w, h);
+  }, [theme, seed]);
   return <canvas ref={ref} aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
 }
 
@@ -37,8 +37,9 @@ export function MemoryArtFallback({ item, fontSize, theme }: { item: MemoryItem;
   const { t } = useTranslation();
   const [from, to] = FALLBACK_GRADIENT[theme ?? item.theme];
   return (
+    // The CSS gradient stands in until the canvas has painted the corner-to-corner one.
     <div data-key="memory_art_fallback" style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${argb(from)}, ${argb(to)})`, overflow: 'hidden' }}>
-      <BubblesCanvas seed={item.number} />
+      <FallbackCanvas theme={theme ?? item.theme} seed={item.number} />
       <div style={{ position: 'absolute', inset: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
         <span
           style={{
