@@ -275,10 +275,9 @@ export function memoryHelpPlaces(): void {
   const open = appsOfFile();
   describe.concurrent("the memory game's help button", () => {
   // The solo bar of a game (the view less its 12 px sides): beside the row on a bar of 372 px or more,
-  // and on a narrower one where the row leaves it room (a five-year-old's two pills); under the full
-  // row of a nine-year-old on a narrower bar.
+  // under the row on a narrower one, however short the row (a five-year-old's two pills).
   it.for([
-    ['hy', 'preschool', 360, 'beside'],
+    ['hy', 'preschool', 360, 'under'],
     ['hy', 'junior', 360, 'under'],
     ['hy', 'junior', 390, 'under'],
     ['hy', 'junior', 396, 'beside'],

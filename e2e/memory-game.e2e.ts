@@ -261,6 +261,34 @@ describe('memory game', () => {
     } else expect(got.lines).toBe(2);
   });
 
+  it.each([
+    ['preschool', 360, 5],
+    ['junior', 390, 8],
+  ] as const)('%s at %i px: a bar under 372 px has the help button below it, however short its row; the voice switch toggles from its button and its caption', async (band, width, age) => {
+    await openMemory({ kv3a_tut_off: '1' }, { age, age_band: band }, 'kk', { ...TOUCH_PHONE, viewport: { width, height: 780 } });
+    await page.tap(sel('memory.play'));
+    await page.waitForSelector(`${sel('memory_play')}[data-peeking="1"]`, WAIT);
+    const place = await page.evaluate(() => {
+      const r = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const bar = r('memory_solo_bar');
+      return { bar: bar.width, below: r('kv3a_tut_help_memory').top - r('memory_back').bottom, free: getComputedStyle(document.querySelector('[data-key="memory_solo_bar"]')!).paddingBottom };
+    });
+    expect(place.bar).toBe(width - 24);
+    expect(place.below).toBeGreaterThanOrEqual(0);
+    expect(place.free).toBe('48px');
+    if (band === 'preschool') {
+      expect(await page.locator(sel('memory_voice')).count()).toBe(0);
+      return;
+    }
+    await page.waitForSelector(`${sel('memory_play')}[data-peeking="0"]`, WAIT);
+    const button = page.locator(`${sel('memory_voice')} button`);
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
+    await page.tap(sel('memory_voice_label'));
+    expect(await button.getAttribute('aria-pressed')).toBe('true');
+    await button.tap();
+    expect(await button.getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('duo face to face: a miss passes the turn to the other player', async () => {
     await openMemory({}, { age: 11, age_band: 'middle' });
     await page.tap(sel('memory_mode_duo'));

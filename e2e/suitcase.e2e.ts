@@ -104,6 +104,14 @@ describe('suitcase game', () => {
     expect(await page.$$eval('[data-key^="suitcase_stamp_"]', (els) => els.map((e) => e.getAttribute('role')))).toEqual(Array(10).fill('img'));
     expect(await page.locator(sel('kv3a_tut_help_suitcase')).count()).toBe(1);
     expect(await targetProblems(page, 'route cover', 'kv3a_tut_help_suitcase')).toEqual([]);
+    // The back and help buttons are part of the cover: they scroll away with it.
+    const tops = () => page.evaluate(() => ['[data-key="suitcase_route"] [data-key="deze_back"]', '[data-key="kv3a_tut_help_suitcase"]', '[data-key="suitcase_cover"]'].map((q) => document.querySelector(q)!.getBoundingClientRect().top));
+    const before = await tops();
+    await page.evaluate(() => document.querySelector('[data-key="suitcase_route_scroll"]')!.scrollBy(0, 60));
+    await page.waitForFunction((t) => document.querySelector('[data-key="suitcase_cover"]')!.getBoundingClientRect().top < t - 59, before[2]!);
+    const after = await tops();
+    expect(after.map((t, i) => Math.round(before[i]! - t))).toEqual([60, 60, 60]);
+    await page.evaluate(() => document.querySelector('[data-key="suitcase_route_scroll"]')!.scrollTo(0, 0));
     await page.tap(sel('suitcase_play_kz'));
     await page.waitForSelector(sel('suitcase_pad'));
     for (const key of ['suitcase_btn_left', 'suitcase_btn_rotate', 'suitcase_btn_right', 'suitcase_btn_drop']) await page.tap(sel(key));
@@ -274,6 +282,14 @@ describe('suitcase game', () => {
     await page.waitForSelector(sel('suitcase_pad'));
     // A middle-school child on Kazakhstan: the middle rules from level 1, eight rows to pack.
     await playToPacked(new SuitcaseEngine(SuitcaseRules.forDifficulty('middle', 1, 8), seededRandom(SEED)));
+    // The banner springs in centred 62 % of the way from the middle of the screen to its top.
+    await page.waitForSelector(sel('suitcase_victory_banner'));
+    const banner = await page.evaluate(() => {
+      const o = document.querySelector('[data-key="suitcase_victory"]')!.getBoundingClientRect();
+      const b = document.querySelector('[data-key="suitcase_victory_banner"]')!.getBoundingClientRect();
+      return { centre: b.top + b.height / 2 - o.top, want: o.height / 2 - (0.62 * (o.height - b.height)) / 2 };
+    });
+    expect(banner.centre).toBeCloseTo(banner.want, 0);
     await page.waitForSelector(`${sel('suitcase_victory')}[data-done="1"]`, { timeout: 20_000 });
     expect(await phase()).toBe('packed');
     expect(await page.textContent(sel('suitcase_victory_sub'))).toBe('Next stop: Uzbekistan');

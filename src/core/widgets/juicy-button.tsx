@@ -228,10 +228,12 @@ export interface JuicyIconButtonProps {
   label?: string;
   /** Shown as it is but takes no presses, and says so to screen readers. */
   disabled?: boolean;
+  /** A switch's state, told to screen readers (aria-pressed); none for a plain button. */
+  pressed?: boolean;
 }
 
 /** The square icon-only juicy button (back, close, tools); it reacts to presses unless disabled. */
-export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, shadowColor = 0xffd9e7fa, dataKey, label, disabled = false }: JuicyIconButtonProps) {
+export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, shadowColor = 0xffd9e7fa, dataKey, label, disabled = false, pressed }: JuicyIconButtonProps) {
   const { down, handlers } = usePress(!disabled, onTap ?? undefined);
   return (
     <button
@@ -240,6 +242,7 @@ export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, sh
       data-key={dataKey}
       data-down={down || undefined}
       aria-label={label}
+      aria-pressed={pressed}
       disabled={disabled || undefined}
       {...handlers}
       style={{ width: size, height: size, background: argb(color), boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(shadowColor)}` }}

@@ -29,4 +29,18 @@ describe('memory screen', () => {
     expect(coming.querySelector('[data-key="memory_play"]')).not.toBeNull();
     expect(coming.style.animation).toContain('280ms');
   });
+
+  it('the face-to-face switch of a duo game shows the screen-rotation glyph', async () => {
+    await act(async () => {
+      renderInApp(
+        <AppScope repository={repository} game={game}>
+          <MemoryScreen />
+        </AppScope>,
+      );
+    });
+    await act(async () => {
+      fireEvent.click(document.querySelector('[data-key="memory_mode_duo"]')!);
+    });
+    expect(document.querySelector('[data-key="memory_face_to_face"] .deze-glyph')?.textContent).toBe('screen_rotation');
+  });
 });

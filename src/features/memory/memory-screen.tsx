@@ -2,7 +2,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
 import { useNavigator, usePopGuard } from '../../core/navigation/navigator';
 import { ValueNotifier } from '../../core/notifier';
@@ -224,7 +224,7 @@ export default function MemoryScreen() {
     if (h.value) return;
     h.value = true;
     void showLeaveGameDialog(nav, voice, t('kv2c_memory.leave_no'), t('kv2c_memory.leave_yes'), { titleKey: 'kv2c_memory.leave_title', subtitleKey: 'kv2c_memory.leave_sub' }).then((leave) => {
-      if (leave && shown.current) exitPlay();
+      if (leave && shown.current && playingRef.current) exitPlay();
       else h.value = false;
     });
   };
@@ -294,12 +294,7 @@ export default function MemoryScreen() {
               {mode === 'duo' && !little ? (
                 <Toggle
                   dataKey="memory_face_to_face"
-                  icon={
-                    <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden>
-                      <path d="M7 4h10a2 2 0 012 2v12a2 2 0 01-2 2H7a2 2 0 01-2-2V6a2 2 0 012-2z" fill="none" stroke={argb(0xff8a7bff)} strokeWidth={2} />
-                      <path d="M9 9l3-3 3 3M9 15l3 3 3-3" fill="none" stroke={argb(0xffff8a34)} strokeWidth={2} strokeLinecap="round" />
-                    </svg>
-                  }
+                  icon={<MaterialGlyph name="screen_rotation" size={30} color={argb(0xff8a7bff)} />}
                   title={t('kv2c_memory.face_to_face')}
                   hint={t('kv2c_memory.face_to_face_hint')}
                   value={faceToFace}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { curveFns } from '../../../core/theme/curves';
-import { FALLBACK_GRADIENT, flipCurve, memoryBubbles, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintMemoryBack, type MemoryMotion } from './memory-card-art';
+import { FALLBACK_GRADIENT, flipCurve, paintArtFallback, memoryBubbles, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintMemoryBack, type MemoryMotion } from './memory-card-art';
 
 describe('card motion', () => {
   it('a flip with a 90 ms delay lasts 450 ms and starts moving after 90 ms', () => {
@@ -87,3 +87,22 @@ describe('card art', () => {
     expect(calls.length).toBeGreaterThan(10);
   });
 });
+
+describe('the art fallback', () => {
+  it('runs its gradient from the top-left to the bottom-right corner of a card that is not square', () => {
+    const gradients: number[][] = [];
+    const fills: number[][] = [];
+    const ctx = {
+      createLinearGradient: (...a: number[]) => (gradients.push(a), { addColorStop: () => {} }),
+      fillRect: (...a: number[]) => fills.push(a),
+      beginPath: () => {},
+      arc: () => {},
+      fill: () => {},
+      fillStyle: '',
+    } as unknown as CanvasRenderingContext2D;
+    paintArtFallback(ctx, 'animals', 3, 88, 100);
+    expect(gradients).toEqual([[0, 0, 88, 100]]);
+    expect(fills[0]).toEqual([0, 0, 88, 100]);
+  });
+});
+

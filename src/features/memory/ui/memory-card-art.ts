@@ -194,6 +194,18 @@ export const FALLBACK_GRADIENT: Record<MemoryTheme, readonly [number, number]> =
   mixed: [0xffffc93c, 0xffff8a34],
 };
 
+/** The painted face behind a missing picture's name: the theme's gradient from corner to corner, then the bubbles. */
+export function paintArtFallback(c: Ctx, theme: MemoryTheme, seed: number, w: number, h: number): void {
+  if (!(w > 0) || !(h > 0)) return;
+  const [from, to] = FALLBACK_GRADIENT[theme];
+  const g = c.createLinearGradient(0, 0, w, h);
+  g.addColorStop(0, argb(from));
+  g.addColorStop(1, argb(to));
+  c.fillStyle = g;
+  c.fillRect(0, 0, w, h);
+  paintBubbles(c, seed, w, h);
+}
+
 let backPaints = 0;
 const backs = new Map<string, string>();
 

@@ -5,7 +5,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
 import type { MemoryItem, MemoryTheme } from '../logic/memory-logic';
-import { FALLBACK_GRADIENT, FLIP_MS, JUMP_MS, flipCurve, memoryBackPicture, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintBubbles, type MemoryMotion } from './memory-card-art';
+import { FALLBACK_GRADIENT, FLIP_MS, JUMP_MS, flipCurve, memoryBackPicture, memoryCardFrame, memoryMotionAt, memoryMotionEnd, paintArtFallback, type MemoryMotion } from './memory-card-art';
 
 const cardPictures = import.meta.glob<string>('/assets/games/memory/*.jpg', { query: '?url', import: 'default', eager: true });
 
@@ -14,7 +14,7 @@ export function memoryPictureUrl(asset: string): string | null {
   return cardPictures[`/${asset}`] ?? null;
 }
 
-function BubblesCanvas({ seed }: { seed: number }) {
+function FallbackCanvas({ theme, seed }: { theme: MemoryTheme; seed: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -27,8 +27,8 @@ function BubblesCanvas({ seed }: { seed: number }) {
     const c = el.getContext?.('2d');
     if (!c) return;
     c.scale(ratio, ratio);
-    paintBubbles(c, seed, w, h);
-  }, [seed]);
+    paintArtFallback(c, theme, seed, w, h);
+  }, [theme, seed]);
   return <canvas ref={ref} aria-hidden style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />;
 }
 
@@ -37,8 +37,9 @@ export function MemoryArtFallback({ item, fontSize, theme }: { item: MemoryItem;
   const { t } = useTranslation();
   const [from, to] = FALLBACK_GRADIENT[theme ?? item.theme];
   return (
+    // The CSS gradient stands in until the canvas has painted the corner-to-corner one.
     <div data-key="memory_art_fallback" style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${argb(from)}, ${argb(to)})`, overflow: 'hidden' }}>
-      <BubblesCanvas seed={item.number} />
+      <FallbackCanvas theme={theme ?? item.theme} seed={item.number} />
       <div style={{ position: 'absolute', inset: 6, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
         <span
           style={{
@@ -87,6 +88,7 @@ const now = () => (typeof performance !== 'undefined' ? performance.now() : Date
 const SIDE: CSSProperties = { position: 'absolute', inset: 0, borderRadius: 18, backfaceVisibility: 'hidden', WebkitBackfaceVisibility: 'hidden' };
 // Both sides share the card's 3D space, so the turn shows the back or the face by itself, on the compositor.
 const TURNING: CSSProperties = { position: 'absolute', inset: 0, transformStyle: 'preserve-3d' };
+// Skewed about the card's top edge, as a canvas skew about its origin.
 const SHINE_SKEW = `skewX(${-Math.atan(0.35)}rad)`;
 
 /** The back: the painted picture, the same for every card of one size. */
@@ -126,7 +128,7 @@ const CardFace = memo(function CardFace({ item, matched, accent, shine }: { item
         <div style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
           <div
             ref={shine}
-            style={{ display: 'none', position: 'absolute', top: 0, bottom: 0, left: 0, width: '70%', background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.75), rgba(255,255,255,0))' }}
+            style={{ display: 'none', position: 'absolute', top: 0, bottom: 0, left: 0, width: '70%', transformOrigin: '0 0', background: 'linear-gradient(90deg, rgba(255,255,255,0), rgba(255,255,255,0.75), rgba(255,255,255,0))' }}
           />
         </div>
       </div>

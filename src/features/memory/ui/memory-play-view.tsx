@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode }
 import { useDezeRepository, useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
+import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
 import { useNotifier, useValue, type ValueNotifier } from '../../../core/notifier';
@@ -16,7 +16,9 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { showDezeConfetti } from '../../../core/widgets/effects';
+import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { FitText } from '../../../core/widgets/fit-text';
+import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import { ScaleDown } from '../../../core/widgets/scale-down';
 import { addStyleOnce } from '../../../core/widgets/style-once';
 import { clock } from '../../../platform/clock';
@@ -412,57 +414,49 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
     // The controller's version stands for every tile's state.
     [c, c.version, layout.across, layout.down, layout.transposed, layout.cardWidth, layout.cardHeight, cols], // eslint-disable-line react-hooks/exhaustive-deps
   );
-  const back = (
-    <button
-      type="button"
-      data-key="memory_back"
-      aria-label={t('kv2c_memory.leave_yes')}
-      className="deze-hit"
-      onClick={p.onLeave}
-      style={{ width: 44, height: 44, flex: 'none', borderRadius: 22, border: 'none', background: '#FFFFFF', boxShadow: '0 4px 0 #D9E7FA', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
-    >
-      <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden>
-        <path d="M15 5l-7 7 7 7" stroke={argb(0xff37345c)} strokeWidth={2.6} fill="none" strokeLinecap="round" strokeLinejoin="round" />
-      </svg>
-    </button>
+  const backLabel = t('kv3a.a11y_back');
+  // Solo: the kit's back button; duo: the same 44 px juicy button with its arrow before player one's bar.
+  const soloBack = (
+    <span data-key="memory_back" style={{ display: 'flex', flex: 'none' }}>
+      <DezeBackButton onTap={p.onLeave} label={backLabel} />
+    </span>
   );
+  const duoBack = <JuicyIconButton dataKey="memory_back" label={backLabel} size={44} onTap={p.onLeave} icon={<MaterialGlyph name="arrow_back" size={22} color={argb(0xff37345c)} />} />;
   const help = <DezeTutorialHelpButton spec={c.duo ? MEMORY_DUO_TUTORIAL : p.timed ? MEMORY_TIMED_TUTORIAL : MEMORY_GAME_HELP} />;
-  const [pillsRef, pills] = useBox();
-  // Beside the row when the bar is wide, or when the row at its own size leaves the button's 64 px:
-  // a short row (no clock, no voice switch) never pushes the button under it.
-  const rowWidth = 44 + 8 + pills.width + (p.band !== 'preschool' ? 6 + VOICE_COLUMN : 0);
-  const barWidth = root.width - 24;
-  const wideBar = barWidth >= 372 || (pills.width > 0 && rowWidth + 64 <= barWidth);
+  // Beside the row on a bar of 372 px or more (the row keeps 64 px free), else under it (48 px free below).
+  const wideBar = root.width - 24 >= 372;
   const clockPill = p.timed || p.band !== 'preschool' ? <MemoryClockPill label={t(p.timed ? 'kv2c_memory.left' : 'kv2c_memory.time')} text={c.clockText} low={c.clockLow} /> : null;
   const soloBar = (
     <div data-key="memory_solo_bar" style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, paddingRight: wideBar ? 64 : 0, paddingBottom: wideBar ? 0 : 48 }}>
-      {back}
+      {soloBack}
       <PeekCover c={c}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <ScaleDown gap={6} style={{ flex: '0 1 auto' }}>
-            {/* The pills' own width (a scale leaves the layout box as it is). */}
-            <div ref={pillsRef} style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
               <Pill glyph="touch_app" label={t('kv2c_memory.moves')} value={String(c.game.moves)} color={PURPLE} dataKey="memory_moves" />
               {clockPill ? p.timed ? <TutorialAnchor id={MEMORY_TIMER}>{clockPill}</TutorialAnchor> : clockPill : null}
               <Pill glyph="star" label={t('kv2c_memory.points')} value={String(c.game.points[0] ?? 0)} color={ORANGE} dataKey="memory_points" />
             </div>
           </ScaleDown>
           {p.band !== 'preschool' ? (
-            // The switch keeps its size (a finger's reach) while the pills shrink beside it.
-            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: VOICE_COLUMN }} onClick={() => c.toggleVoice()}>
-              <span
-                role="button"
-                data-key="memory_voice"
-                className="deze-hit"
-                aria-pressed={c.voiceOn}
-                aria-label={t('kv3c_w4_memory.voice')}
-                style={{ width: 44, height: 44, borderRadius: 14, background: c.voiceOn ? argb(PURPLE) : argb(0xff8b93b8), display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 3px 0 rgba(0,0,0,0.15)' }}
-              >
-                <DezeIcon name={c.voiceOn ? 'sound_on' : 'voice'} size={24} dimmed={!c.voiceOn} />
+            // The switch keeps its size (a finger's reach) while the pills shrink beside it; its caption toggles too.
+            <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none', width: VOICE_COLUMN }}>
+              <span data-key="memory_voice" data-on={c.voiceOn ? '1' : '0'} style={{ display: 'flex' }}>
+                <JuicyIconButton
+                  label={t('kv3c_w4_memory.voice')}
+                  pressed={c.voiceOn}
+                  size={44}
+                  color={c.voiceOn ? PURPLE : 0xff8b93b8}
+                  shadowColor={c.voiceOn ? 0xff6858d6 : 0xff6f7696}
+                  onTap={() => c.toggleVoice()}
+                  icon={<MaterialGlyph name={c.voiceOn ? 'record_voice_over' : 'voice_over_off'} size={24} color="#FFFFFF" />}
+                />
               </span>
-              <FitText dataKey="memory_voice_label" size={10} minSize={7} style={{ ...DezeTheme.semi(10, { color: 0xff8b93b8 }), textAlign: 'center', display: 'block', width: '100%' }}>
-                {t('kv3c_w4_memory.voice')}
-              </FitText>
+              <div aria-hidden onClick={() => c.toggleVoice()} style={{ width: '100%', cursor: 'pointer' }}>
+                <FitText dataKey="memory_voice_label" size={10} minSize={7} style={{ ...DezeTheme.semi(10, { color: 0xff8b93b8 }), textAlign: 'center', display: 'block', width: '100%' }}>
+                  {t('kv3c_w4_memory.voice')}
+                </FitText>
+              </div>
             </div>
           ) : null}
         </div>
@@ -481,7 +475,7 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
         </TutorialAnchor>
         <StreakBurst c={c} />
       </div>
-      {c.duo ? <PlayerBar c={c} player={0} turned={false} leading={back} help={help} /> : null}
+      {c.duo ? <PlayerBar c={c} player={0} turned={false} leading={duoBack} help={help} /> : null}
     </div>
   );
 }

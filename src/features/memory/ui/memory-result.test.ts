@@ -26,7 +26,9 @@ describe('memory motion', () => {
   const sheet = readFileSync(join(import.meta.dirname, 'memory.css'), 'utf8');
   const rule = (cls: string) => sheet.match(new RegExp(`\\.${cls} \\{([^}]*)\\}`))?.[1] ?? '';
   it.each([
-    ['memory-dialog-in', 'var(--deze-curve-easeOutBack)'],
+    ['memory-dialog-in', 'memory-dialog-in 380ms var(--deze-curve-easeOutBack)'],
+    // the fade is even: on the overshooting curve the card would be opaque a third of the way in
+    ['memory-dialog-in', 'memory-dialog-fade 380ms linear'],
     ['memory-star-pop', 'var(--deze-curve-elasticOut)'],
   ])('%s runs on %s', (cls, curve) => {
     expect(rule(cls)).toContain(curve);

@@ -9,13 +9,14 @@ import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { useClientSize } from '../../../core/device/use-box-size';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { GameAge } from '../../games/common/game-age';
 import { GameSfx } from '../../games/common/game-sfx';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { SudokuLevel } from './engine/sudoku-puzzle';
 import { sudokuHardLocked, SudokuPlay } from './sudoku-play';
-import { SudokuTopBar } from './view/sudoku-chrome';
+import { SudokuLoading, SudokuTopBar } from './view/sudoku-chrome';
 import { SudokuGameView } from './view/sudoku-game-view';
 import { SudokuPadTools } from './view/sudoku-pad';
 import { SudokuSymbolView } from './view/sudoku-symbol-view';
@@ -136,6 +137,8 @@ export default function SudokuPlayScreen() {
   const kid = useKidOrNull();
   const [m] = useState(() => new SudokuPlay(GameAge.readYears(kid), { ensureOwner: () => KidLocalOwner.ensure(game) }));
   useNotifier(m);
+  // The page's width, for the setup list's limit.
+  const [setupBox, setupSize] = useClientSize<HTMLDivElement>();
   useEffect(() => {
     m.onFailed = () => nav.showDialog<void>((close) => <SudokuFailDialog close={() => close()} />).then(() => {});
     m.onWon = (ms, record) => {
@@ -157,11 +160,11 @@ export default function SudokuPlayScreen() {
 
   const years = m.years;
   const shell = (children: ReactNode) => (
-    <div data-key="sdk_play" data-age={years ?? ''} style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)' }}>
+    <div ref={setupBox} data-key="sdk_play" data-age={years ?? ''} style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)' }}>
       {children}
     </div>
   );
-  if (!m.loaded) return shell(<div data-key="sdk_loading" style={{ margin: 'auto', ...DezeTheme.bold(16, { color: GREY }) }}>…</div>);
+  if (!m.loaded) return shell(<SudokuLoading />);
 
   const g = m.game;
   if (g && m.gameFormat) {
@@ -194,7 +197,8 @@ export default function SudokuPlayScreen() {
     <>
       <SudokuTopBar title={t('kpzs.play_t')} subtitle={t('kpzs.play_s')} onBack={() => void nav.maybePop()} />
       <div data-key="sdk_setup" style={{ flex: 1, overflowY: 'auto', padding: '0 16px 20px' }}>
-        <div style={{ maxWidth: 640, margin: '0 auto' }}>
+        {/* At most 640 wide, centred, on a page wider than 700. */}
+        <div data-key="sdk_setup_list" style={{ maxWidth: setupSize.width > 700 ? 640 : undefined, margin: '0 auto' }}>
           {saved ? (
             <Panel dataKey="sdk_continue_panel">
               <TwoLines title={t('kpzs.continue_t')} sub={t('kpzs.continue_s', { t: sudokuTimeText(typeof saved.ms === 'number' ? saved.ms : 0) })} />

@@ -14,7 +14,7 @@ import type { SudokuPuzzle } from './engine/sudoku-puzzle';
 import { SudokuCheckMode, SudokuGame } from './sudoku-game';
 import { SudokuFailDialog } from './sudoku-play-screen';
 import { sudokuFixStart, sudokuPracticeDone, sudokuPracticeResult, sudokuPraiseKey, sudokuTaskStars, type SudokuTaskSpec } from './sudoku-practice';
-import { SudokuDots, SudokuStars, SudokuTopBar } from './view/sudoku-chrome';
+import { SudokuDots, SudokuLoading, SudokuStars, SudokuTopBar } from './view/sudoku-chrome';
 import { SudokuGameView } from './view/sudoku-game-view';
 import { SudokuPadTools } from './view/sudoku-pad';
 import { SudokuSymbolSet, sudokuTimeText } from './view/sudoku-symbols';
@@ -132,7 +132,7 @@ export default function SudokuPracticeScreen({ tasks, age }: { tasks: readonly S
       />
       <div style={{ padding: '0 16px 4px', ...DezeTheme.bold(14, { color: 0xff8b93b8 }), fontWeight: 600 }}>{t(spec.fix >= 1 ? 'kpzs.prac_fix' : 'kpzs.prac_solve')}</div>
       {!game ? (
-        <div data-key="sdk_loading" style={{ margin: 'auto', ...DezeTheme.bold(16, { color: 0xff8b93b8 }) }}>…</div>
+        <SudokuLoading />
       ) : (
         <SudokuGameView
           key={`prac_${run.index}_${run.failures}`}

@@ -9,7 +9,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { PzProgress, type PzProgressData } from '../common/pz-progress';
 import { SUDOKU_SECTION } from './sudoku-play';
-import { SudokuTopBar } from './view/sudoku-chrome';
+import { SudokuLoading, SudokuTopBar } from './view/sudoku-chrome';
 import { sudokuTimeText } from './view/sudoku-symbols';
 
 const SLOT = /^sd(\d)(p?)_(easy|medium|hard)(_nm)?$/;
@@ -52,7 +52,7 @@ export default function SudokuRecordsScreen() {
     <div data-key="sdk_records" style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), display: 'flex', flexDirection: 'column', padding: 'env(safe-area-inset-top, 0px) 0 env(safe-area-inset-bottom, 0px)' }}>
       <SudokuTopBar title={t('kpzs.rec_t')} subtitle={t('kpzs.rec_s')} onBack={() => void nav.maybePop()} />
       {!data ? (
-        <div style={{ margin: 'auto', ...DezeTheme.bold(16, { color: 0xff8b93b8 }) }}>…</div>
+        <SudokuLoading />
       ) : slots.length === 0 ? (
         <div data-key="sdk_rec_empty" style={{ margin: 'auto', padding: 24, textAlign: 'center', ...DezeTheme.bold(16, { color: 0xff8b93b8 }) }}>
           {t('kpzs.rec_empty')}

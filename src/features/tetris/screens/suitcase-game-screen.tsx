@@ -11,6 +11,7 @@ import { onEveryFrame } from '../../../core/theme/motion';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
+import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { clock } from '../../../platform/clock';
 import { appLifecycle } from '../../../platform/lifecycle';
@@ -487,16 +488,7 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
           <div style={{ width: 10 }} />
           <DezeTutorialHelpButton spec={suitcaseGameTutorial(flow.showButtons)} />
           <div style={{ width: 8 }} />
-          <button
-            type="button"
-            data-key="suitcase_pause"
-            aria-label={tt(tr, 'pause')}
-            onClick={() => flow.pause()}
-            className="deze-hit"
-            style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: '#FFFFFF', boxShadow: '0 4px 0 0 #D9E7FA', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' }}
-          >
-            <MaterialGlyph name="pause" size={26} color="#37345C" />
-          </button>
+          <JuicyIconButton dataKey="suitcase_pause" label={tt(tr, 'pause')} size={44} onTap={() => flow.pause()} icon={<MaterialGlyph name="pause" size={26} color="#37345C" />} />
         </div>
         <PlayArea flow={flow} band={band} />
         <PowerRow flow={flow} simple={flow.toddler || band === 'preschool'} />

@@ -364,7 +364,8 @@ export function SuitcaseVictoryOverlay({ flow }: { flow: SuitcaseGameFlow }) {
         </div>
       )}
       {layers.bannerOpacity > 0 && (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: '19%', display: 'flex', justifyContent: 'center', pointerEvents: 'none', opacity: layers.bannerOpacity }}>
+        // Its centre 62 % of the way from the middle to the top: 19 % of the room the banner leaves above it.
+        <div data-key="suitcase_victory_banner" style={{ position: 'absolute', left: 0, right: 0, top: '19%', transform: 'translateY(-19%)', display: 'flex', justifyContent: 'center', pointerEvents: 'none', opacity: layers.bannerOpacity }}>
           <div style={{ transform: `scale(${layers.bannerScale})`, background: '#FFC93C', boxShadow: '0 6px 0 0 #E0A616', borderRadius: 999, padding: '10px 22px', ...DezeTheme.bold(24, { color: '#6B4D00' }) }}>{tt(tr, 'packed_title')}</div>
         </div>
       )}

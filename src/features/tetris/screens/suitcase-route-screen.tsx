@@ -17,7 +17,7 @@ import { GameSfx } from '../../games/common/game-sfx';
 import { GameVoice } from '../../games/common/game-voice';
 import { GamesApi } from '../../games/common/games-api';
 import { hubPicture } from '../../games/hub/hub-assets';
-import { GamesLabel } from '../../games/common/games-text';
+import { GamesLabel, GamesText } from '../../games/common/games-text';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { tt } from '../data/suitcase-text';
 import type { SuitcaseDifficulty } from '../engine/rules';
@@ -104,7 +104,7 @@ function Toggle({ title, hint, value, onChange, dataKey }: { title: string; hint
   );
 }
 
-function Cover({ compact }: { compact: boolean }) {
+function Cover({ compact, onBack, help }: { compact: boolean; onBack: () => void; help: ReactNode }) {
   const tr = useTranslation();
   const [broken, setBroken] = useState(false);
   const src = hubPicture('assets/games/cover_tetris.jpg');
@@ -114,8 +114,13 @@ function Cover({ compact }: { compact: boolean }) {
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.45), rgba(0,0,0,0) 35%, rgba(20,30,80,0.7))' }} />
       <div style={{ position: 'relative', padding: '0 18px 16px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <GamesLabel text={tt(tr, 'title')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: compact ? 30 : 32, lineHeight: 1.05, color: '#FFFFFF' }} maxLines={2} align="start" oneLineFactor={0.8} minFactor={0.65} />
-        <span style={{ ...DezeTheme.semi(15, { color: 'rgba(255,255,255,0.92)' }) }}>{tt(tr, 'subtitle')}</span>
+        <GamesText text={tt(tr, 'subtitle')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 700, fontSize: 15, color: 'rgba(255,255,255,0.92)' }} align="start" />
       </div>
+      {/* The back and help buttons belong to the cover and scroll away with it. */}
+      <div style={{ position: 'absolute', left: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
+        <DezeBackButton onTap={onBack} />
+      </div>
+      <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>{help}</div>
     </div>
   );
 }
@@ -261,8 +266,8 @@ export function SuitcaseRouteScreen() {
     <div ref={owner.ref} data-key="suitcase_route" data-difficulty={difficulty} style={{ position: 'absolute', inset: 0, background: `linear-gradient(${SKY}, #FFF3DD)` }}>
       <div style={{ position: 'absolute', inset: 0, padding: '0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
         {progress === null ? (
-          <div data-key="suitcase_route_loading" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <div className="deze-spinner" style={{ width: 36, height: 36, borderRadius: 18, border: '4px solid #8A7BFF', borderTopColor: 'transparent' }} />
+          <div data-key="suitcase_route_loading" role="progressbar" aria-label={tr.t('kv2a.state_loading')} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div className="deze-spinner" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: 18, border: '4px solid #8A7BFF', borderTopColor: 'transparent', animation: 'deze-spin 0.9s linear infinite' }} />
           </div>
         ) : (
           <GamesTutorialScroll>
@@ -275,7 +280,7 @@ export function SuitcaseRouteScreen() {
               }}
               style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
             >
-              <Cover compact={compact} />
+              <Cover compact={compact} onBack={() => nav.pop()} help={<DezeTutorialHelpButton spec={routeTutorialFor(difficulty, progress)} />} />
               <div style={{ maxWidth: 720, margin: '0 auto', padding: '12px 14px 24px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 14 }}>
                 <Measured>{(width) => <SuitcaseRouteMap progress={progress} difficulty={difficulty} width={width} onOpen={(i) => void open(i)} />}</Measured>
                 <SuitcaseDailyPanel progress={progress} tasks={suitcaseDailyTasks(new Date(clock().now()), difficulty)} save={() => progress.save()} />
@@ -290,12 +295,6 @@ export function SuitcaseRouteScreen() {
         )}
       </div>
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(env(safe-area-inset-top, 0px) + 8px)', pointerEvents: 'none', background: `linear-gradient(${SKY}, rgba(207,234,255,0))`, opacity: scrolled ? 1 : 0, transition: 'opacity 180ms' }} />
-      <div style={{ position: 'absolute', left: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
-        <DezeBackButton onTap={() => nav.pop()} />
-      </div>
-      <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
-        <DezeTutorialHelpButton spec={routeTutorialFor(difficulty, progress)} />
-      </div>
     </div>
   );
 }

@@ -66,6 +66,8 @@ describe('the how-to overlay', () => {
     boxes.suitcase_board = { left: 70, top: 80, width: 250, height: 500 };
     frame(1016);
     expect(el('suitcase_howto')!.dataset.visible).toBe('1');
+    // The title shrinks to its line rather than being cut.
+    expect(el('suitcase_howto_title')!.hasAttribute('data-fit')).toBe(true);
     const active = () => ['suitcase_howto_tip_0', 'suitcase_howto_tip_1', 'suitcase_howto_tip_2', 'suitcase_howto_goal'].map((k) => el(k)!.dataset.active);
     expect(active()).toEqual(['1', '0', '0', '0']);
     frame(1000 + 1300);

@@ -5,6 +5,7 @@ import { screenTextScale } from '../../../core/text/text-measure';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { tt } from '../data/suitcase-text';
 import {
@@ -573,7 +574,9 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
             data-key="suitcase_howto_card"
             style={{ background: '#FFFFFF', borderRadius: 28, boxShadow: '0 10px 28px rgba(20, 22, 51, 0.35)', padding: compact ? '12px 12px' : '18px 16px', display: 'flex', flexDirection: 'column', gap: compact ? 6 : 10, boxSizing: 'border-box' }}
           >
-            <div style={{ ...DezeTheme.bold(big ? 24 : 22, { color: INK }), textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{tt(tr, 'howto')}</div>
+            <FitText as="div" dataKey="suitcase_howto_title" size={big ? 24 : 22} style={{ ...DezeTheme.bold(big ? 24 : 22, { color: INK }), textAlign: 'center', display: 'block', width: '100%' }}>
+              {tt(tr, 'howto')}
+            </FitText>
             <Fold open={!m.goalOnly} ms={still ? 0 : 300} curve={GLIDE}>
               <div key={`body_${form}`} ref={bodyRef} data-key="suitcase_howto_tips" style={{ display: 'flex', flexDirection: 'column', gap: compact ? 6 : 10 }}>
                 {tips.map((tip, i) => {

@@ -67,7 +67,7 @@ describe('the packaged bank', () => {
 });
 
 describe('SudokuBank.load', () => {
-  it('reads once; a call during the first read waits for it', async () => {
+  it('reads once; a call while the first read runs answers null at once, later calls the kept bank', async () => {
     let release!: (t: string) => void;
     const read = vi.fn(() => new Promise<string>((r) => (release = r)));
     SudokuBank._read = read;
@@ -76,7 +76,7 @@ describe('SudokuBank.load', () => {
     release('{"p":{"6":{"easy":[["' + '.'.repeat(36) + '","' + '123456456123214365365214531642642531' + '"]]}}}');
     const [a, b] = await Promise.all([first, second]);
     expect(a).not.toBeNull();
-    expect(b).toBe(a);
+    expect(b).toBeNull();
     expect(await SudokuBank.load()).toBe(a);
     expect(read).toHaveBeenCalledTimes(1);
   });

@@ -11,7 +11,10 @@ type Entry = readonly [givens: string, solution: string];
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : JSON.stringify(v) ?? '');
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-let loading: Promise<SudokuBank | null> | null = null;
+// Loading is tried once per run; the mark is set before the read, so a call made while
+// the first read runs answers null, as does every call after a failed read.
+let tried = false;
+let kept: SudokuBank | null = null;
 
 export class SudokuBank {
   constructor(readonly entries: ReadonlyMap<string, ReadonlyMap<string, readonly Entry[]>>) {}
@@ -24,15 +27,15 @@ export class SudokuBank {
     return load();
   };
 
-  /**
-   * The bank, or null when it cannot be read. One read per run: a call during the
-   * first read waits for it, and a failed read is not retried.
-   */
+  /** The bank, or null when it cannot be read or its first read is still running. */
   static load(): Promise<SudokuBank | null> {
-    loading ??= SudokuBank._read().then(
+    if (tried) return Promise.resolve(kept);
+    tried = true;
+    return SudokuBank._read().then(
       (text) => {
         const bank = SudokuBank.parse(text);
         if (!bank) log('sudoku_bank', 'bank file is malformed');
+        kept = bank;
         return bank;
       },
       (e: unknown) => {
@@ -40,12 +43,12 @@ export class SudokuBank {
         return null;
       },
     );
-    return loading;
   }
 
   /** Forgets the loaded bank (tests). */
   static _reset(): void {
-    loading = null;
+    tried = false;
+    kept = null;
   }
 
   /** The bank of a file's text, or null. Entries are checked against their size when picked. */

@@ -26,6 +26,16 @@ export function SudokuTopBar({ title, subtitle, onBack, trailing }: { title: str
   );
 }
 
+/** The centred progress ring a sudoku page shows until it has loaded. */
+export function SudokuLoading() {
+  const { t } = useTranslation();
+  return (
+    <div data-key="sdk_loading" role="progressbar" aria-label={t('kv2a.state_loading')} style={{ margin: 'auto', display: 'flex' }}>
+      <span className="deze-spinner" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', border: `4px solid ${argb(0xff8a7bff)}`, borderTopColor: 'transparent', animation: 'deze-spin 0.9s linear infinite' }} />
+    </div>
+  );
+}
+
 export function SudokuStars({ count, size, dataKey = 'sdk_stars' }: { count: number; size: number; dataKey?: string }) {
   return (
     <div data-key={dataKey} data-count={count} style={{ display: 'flex', justifyContent: 'center' }}>

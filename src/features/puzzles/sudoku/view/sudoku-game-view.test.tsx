@@ -7,7 +7,8 @@ import { SudokuShape } from '../engine/sudoku-grid';
 import { SudokuPuzzle } from '../engine/sudoku-puzzle';
 import { SudokuCheckMode, SudokuGame } from '../sudoku-game';
 import { SudokuGameView } from './sudoku-game-view';
-import { SudokuPadTools } from './sudoku-pad';
+import { SudokuPad, SudokuPadTools, sudokuPadLayout } from './sudoku-pad';
+import { SudokuSymbolSet } from './sudoku-symbols';
 
 const SOLUTION = '1234341221434321';
 const puzzle = (givens: string) => new SudokuPuzzle(SudokuShape.s4, givens, SOLUTION);
@@ -95,5 +96,20 @@ describe('game view feedback', () => {
     expect(q('sdk_tool_kpzs.pad_show')).not.toBeNull();
     press('sdk_key_3');
     expect(q('sdk_tool_kpzs.pad_undo')?.getAttribute('aria-disabled')).toBe('false');
+  });
+});
+
+describe('picture pad keys', () => {
+  it('draw the picture on the key’s whole shorter side, with or without notes mode', () => {
+    const game = new SudokuGame(new SudokuPuzzle(SudokuShape.s4, '1.3.3.1.2.4.4.2.', SOLUTION), SudokuSymbolSet.byId('transport'), SudokuCheckMode.free, false);
+    const view = render(
+      <I18nextProvider i18n={testI18n()}>
+        <SudokuPad size={4} symbols={game.symbols} onValue={() => {}} tools={TOOLS} width={360} notesMode={false} />
+        <SudokuPad size={4} symbols={game.symbols} onValue={() => {}} tools={TOOLS} width={360} notesMode />
+      </I18nextProvider>,
+    );
+    const { kw, kh } = sudokuPadLayout(360, 4, { little: false, pictures: true, compact: false });
+    const sides = [...view.container.querySelectorAll<HTMLElement>('[data-key="sdk_key_1"] [aria-hidden="true"]')].map((el) => el.style.width);
+    expect(sides).toEqual([`${Math.min(kw, kh)}px`, `${Math.min(kw, kh)}px`]);
   });
 });

@@ -89,9 +89,10 @@ function ValueKey(p: { v: number; kw: number; kh: number; symbols: SudokuSymbolS
   const side = Math.min(p.kw, p.kh);
   let content: ReactNode;
   if (p.symbols) {
+    // The picture fills the key's shorter side; notes mode draws an orange border around it (outside, in the gap).
     content = (
-      <div style={{ borderRadius: 0.24 * side + 3, border: `3px solid ${p.notesMode ? argb(0xffff8a34) : 'transparent'}`, display: 'flex' }}>
-        <SudokuSymbolView symbols={p.symbols} value={p.v} size={side - 6} />
+      <div data-notes={p.notesMode ? 1 : 0} style={{ borderRadius: 0.24 * side, outline: p.notesMode ? `3px solid ${argb(0xffff8a34)}` : 'none', display: 'flex' }}>
+        <SudokuSymbolView symbols={p.symbols} value={p.v} size={side} />
       </div>
     );
   } else {
