@@ -122,6 +122,14 @@ describe('chess puzzles', () => {
     await page.tap(sel('puzzles_theme_fork'));
     await page.waitForSelector(sel('puzzle_play'));
     expect(await page.textContent(sel('puzzle_title'))).toBe('Fork');
+    // The title stands 10 px after the back button and 8 px before the help button's box.
+    const gaps = await page.evaluate(() => {
+      const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const bar = document.querySelector('[data-key="puzzle_top_bar"]')!;
+      const back = bar.firstElementChild!.getBoundingClientRect();
+      return [Math.round(box('puzzle_title_area').left - back.right), Math.round(box('puzzle_help_slot').left - box('puzzle_title_area').right)];
+    });
+    expect(gaps).toEqual([10, 8]);
     const first = await onScreen();
     expect(first.themes).toContain('fork');
     await jumpPhase('solverTurn');
