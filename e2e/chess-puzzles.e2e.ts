@@ -258,6 +258,18 @@ describe('chess puzzles', () => {
       last = p.id;
       return p;
     };
+    // On a short screen the board is max(240, min(width − 24, the height left under the top row − 120)).
+    const phone = page.viewportSize()!;
+    await page.setViewportSize({ width: phone.width, height: 480 });
+    await page.waitForFunction(() => {
+      const rest = document.querySelector('[data-key="chess_rush_rest"]');
+      const col = document.querySelector<HTMLElement>('[data-key="chess_rush_play"]');
+      const board = document.querySelector('[data-key="puzzle_board_frame"]');
+      if (!rest || !col || !board) return false;
+      const want = Math.max(240, Math.min(col.clientWidth - 24, innerHeight - rest.getBoundingClientRect().top - 16 - 120));
+      return want > 240 && Math.abs(board.getBoundingClientRect().width - want) < 1;
+    }, undefined, { timeout: 5000 });
+    await page.setViewportSize(phone);
     for (let i = 0; i < 2; i++) await solve(await nextPuzzle());
     for (let i = 0; i < 3; i++) {
       const p = await nextPuzzle();
