@@ -122,6 +122,14 @@ describe('chess puzzles', () => {
     await page.tap(sel('puzzles_theme_fork'));
     await page.waitForSelector(sel('puzzle_play'));
     expect(await page.textContent(sel('puzzle_title'))).toBe('Fork');
+    // The title stands 10 px after the back button and 8 px before the help button's box.
+    const gaps = await page.evaluate(() => {
+      const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const bar = document.querySelector('[data-key="puzzle_top_bar"]')!;
+      const back = bar.firstElementChild!.getBoundingClientRect();
+      return [Math.round(box('puzzle_title_area').left - back.right), Math.round(box('puzzle_help_slot').left - box('puzzle_title_area').right)];
+    });
+    expect(gaps).toEqual([10, 8]);
     const first = await onScreen();
     expect(first.themes).toContain('fork');
     await jumpPhase('solverTurn');
@@ -250,6 +258,18 @@ describe('chess puzzles', () => {
       last = p.id;
       return p;
     };
+    // On a short screen the board is max(240, min(width − 24, the height left under the top row − 120)).
+    const phone = page.viewportSize()!;
+    await page.setViewportSize({ width: phone.width, height: 480 });
+    await page.waitForFunction(() => {
+      const rest = document.querySelector('[data-key="chess_rush_rest"]');
+      const col = document.querySelector<HTMLElement>('[data-key="chess_rush_play"]');
+      const board = document.querySelector('[data-key="puzzle_board_frame"]');
+      if (!rest || !col || !board) return false;
+      const want = Math.max(240, Math.min(col.clientWidth - 24, innerHeight - rest.getBoundingClientRect().top - 16 - 120));
+      return want > 240 && Math.abs(board.getBoundingClientRect().width - want) < 1;
+    }, undefined, { timeout: 5000 });
+    await page.setViewportSize(phone);
     for (let i = 0; i < 2; i++) await solve(await nextPuzzle());
     for (let i = 0; i < 3; i++) {
       const p = await nextPuzzle();

@@ -16,7 +16,10 @@ describe('chess school: the map and first lessons', () => {
     expect(await page.isVisible(sel('school_map_total'))).toBe(false);
     expect(await page.isVisible(sel('school_already_know'))).toBe(false);
     await page.tap(sel('school_node_l02'));
-    expect(await page.textContent(sel('school_map_toast'))).toContain('First finish the lesson before it');
+    // The toast's text is typeset: its last words may be held together by a no-break space.
+    expect((await page.textContent(sel('school_map_toast')))!.replace(/\u00a0/g, ' ')).toContain('First finish the lesson before it');
+    // The toast's lock is the icon set's lock, as on the locked nodes.
+    expect(await page.getAttribute(`${sel('school_map_toast')} [data-icon]`, 'data-icon')).toBe('lock');
     await page.locator(sel('school_node_l10')).scrollIntoViewIfNeeded();
     await page.tap(sel('school_node_l10'));
     // The newer toast replaces the older one and goes by itself.

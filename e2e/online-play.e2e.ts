@@ -304,6 +304,28 @@ describe('online chess between two phones', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('a game whose first load fails shows the retry bar in the middle of the screen; the retry brings the board', async () => {
+    await oneBackend();
+    const page = await phone(null);
+    const id = seedOnlineGame(app!.backend.state, { moves: ['e2e4'] });
+    await openChessLobby(page);
+    app!.backend.override('game_online', { body: { type: false, error_code: 'network_down' }, times: 1 });
+    await page.tap(sel(`online_lobby_game_${id}`));
+    await page.waitForSelector(sel('online_offline_retry'), WAIT);
+    // The bar's middle is the middle of the room under the header.
+    const off = await page.evaluate(() => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const top = box(document.querySelector('[data-key="online_play_title"]')!.parentElement!).bottom;
+      const bottom = box(document.querySelector('[data-key="online_chess"]')!).bottom;
+      const bar = box(document.querySelector('[data-key="online_offline_bar"]')!);
+      return bar.top + bar.height / 2 - (top + bottom) / 2;
+    });
+    expect(Math.abs(off)).toBeLessThan(2);
+    await page.tap(sel('online_offline_retry'));
+    await page.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('the lobby: sections stand 22 px below the item before them; your turn, a win and a draw are pills, the rest grey text', async () => {
     await oneBackend();
     const game = (id: number, status: string, over: Partial<Record<string, unknown>> = {}) => ({

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBoxSize } from '../../../core/device/use-box-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -10,7 +10,9 @@ import { haptics } from '../../../platform/haptics';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { CheckersAgeRules } from '../../checkers/checkers-age-rules';
 import { useCheckersAnims } from '../../checkers/ui/board/checkers-anims';
-import { CheckerIcon, CheckersBoardView } from '../../checkers/ui/board/checkers-board-view';
+import { paintChecker } from '../../checkers/ui/board/checkers-art';
+import { CheckersBoardView } from '../../checkers/ui/board/checkers-board-view';
+import { repaint } from '../../chess/ui/board/painted-layer';
 import { GameAge, useGameAge } from '../common/game-age';
 import { GameSfx } from '../common/game-sfx';
 import type { OnlineApi } from './online-api';
@@ -23,10 +25,19 @@ const WHITE = 0xff8a7bff;
 const RED = 0xffd7263d;
 const SOUNDS = ['checkers_select', 'checkers_jump'];
 
-function SideChip({ white }: { white: boolean }) {
+const CHIP = 20;
+
+/** A plate's small piece of the player's colour: radius 0.42 of the shorter side, one pixel above the middle. */
+export function paintOnlineSideChip(ctx: CanvasRenderingContext2D, w: number, h: number, white: boolean, paint: typeof paintChecker = paintChecker): void {
+  paint(ctx, { x: w / 2, y: h / 2 - 1 }, white, 0.42 * Math.min(w, h));
+}
+
+export function SideChip({ white }: { white: boolean }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => repaint(ref.current, CHIP, CHIP, (ctx) => paintOnlineSideChip(ctx, CHIP, CHIP, white)), [white]);
   return (
-    <span data-key={white ? 'online_chip_white' : 'online_chip_red'} style={{ display: 'inline-flex', width: 20, height: 20 }}>
-      <CheckerIcon white={white} size={20} />
+    <span data-key={white ? 'online_chip_white' : 'online_chip_red'} style={{ display: 'inline-flex', width: CHIP, height: CHIP }}>
+      <canvas ref={ref} style={{ width: CHIP, height: CHIP, display: 'block' }} />
     </span>
   );
 }

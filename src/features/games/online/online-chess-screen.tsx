@@ -58,7 +58,14 @@ export default function OnlineChessScreen({ id, api }: { id: number; api: Online
         <DezeLoading text={t('kv2c_online_play.sync')} />
       </div>
     );
-  else if (!g) body = <OnlineRetryBar text={t('kv2c_online.offline')} onRetry={() => c.retryLoad()} busy={false} big={big} />;
+  else if (!g)
+    body = (
+      <div data-key="online_load_failed" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
+        <div style={{ width: '100%', maxWidth: 560 }}>
+          <OnlineRetryBar text={t('kv2c_online.offline')} onRetry={() => c.retryLoad()} busy={false} big={big} />
+        </div>
+      </div>
+    );
   else {
     const active = g.status === 'active';
     const canMove = c.canMove;

@@ -1,6 +1,6 @@
 // Three minutes, three lives: as many clean solves as possible. Each puzzle is
 // one controller with no second try; the best score stays on the device.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -39,9 +39,9 @@ export const RUSH_TUTORIAL = new DezeTutorialSpec({
   version: 1,
   section: 'chess.rush',
   steps: [
-    { anchor: 'chess_rush_clock', sayKey: 'kv3c_tut_puzzles.rush_1', gesture: 'none', advance: 'next', targetWait: 3000 },
-    { anchor: 'chess_rush_rules', sayKey: 'kv3c_tut_puzzles.rush_2', gesture: 'none', advance: 'next', targetWait: 3000 },
-    { anchor: 'chess_rush_start', sayKey: 'kv3c_tut_puzzles.rush_3', gesture: 'tap', advance: 'action', bands: ['preschool', 'junior', 'middle'], star: true, targetWait: 3000 },
+    { anchor: 'chess_rush_clock', sayKey: 'kv3c_tut_puzzles.rush_1', gesture: 'none', advance: 'next', dwell: 3000 },
+    { anchor: 'chess_rush_rules', sayKey: 'kv3c_tut_puzzles.rush_2', gesture: 'none', advance: 'next', dwell: 3000 },
+    { anchor: 'chess_rush_start', sayKey: 'kv3c_tut_puzzles.rush_3', gesture: 'tap', advance: 'action', bands: ['preschool', 'junior', 'middle'], star: true, dwell: 3000 },
   ],
 });
 
@@ -300,17 +300,31 @@ export function PuzzleRushScreen() {
     );
   }
   return (
-    <div data-key="chess_rush" data-stage={v.stage} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), padding: '8px 12px 16px', boxSizing: 'border-box' }}>
+    <div data-key="chess_rush" data-stage={v.stage} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), padding: `8px 12px ${RUSH_BOTTOM_PAD}px`, boxSizing: 'border-box' }}>
       {body}
     </div>
   );
 }
 
+/** The screen's padding under its content. */
+const RUSH_BOTTOM_PAD = 16;
+
 function Playing({ v, band, onBack, offlineCard }: { v: View; band: ReturnType<typeof useGameAge>; onBack: () => void; offlineCard: boolean }) {
   const { t } = useTranslation();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
-  const height = typeof window === 'undefined' ? 800 : window.innerHeight;
-  const side = Math.max(240, Math.min((width ?? 360) - 24, height - 120 - 120));
+  // The height left under the top row (and the offline card), down to the screen's bottom padding.
+  const restRef = useRef<HTMLDivElement>(null);
+  const [rest, setRest] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const el = restRef.current;
+      if (el) setRest(window.innerHeight - el.getBoundingClientRect().top - RUSH_BOTTOM_PAD);
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    return () => window.removeEventListener('resize', measure);
+  }, [offlineCard]);
+  const side = Math.max(240, Math.min((width ?? 360) - 24, (rest ?? 680) - 120));
   return (
     <div ref={ref} data-key="chess_rush_play" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -324,6 +338,7 @@ function Playing({ v, band, onBack, offlineCard }: { v: View; band: ReturnType<t
         </div>
       </div>
       {offlineCard && <DezeOfflineBanner text={t('kv2c_puzzles.offline')} />}
+      <div ref={restRef} data-key="chess_rush_rest" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
       {!v.controller || !v.puzzle ? (
         <DezeLoading text={t('kv2c_puzzles.loading')} compact />
       ) : (
@@ -340,6 +355,7 @@ function Playing({ v, band, onBack, offlineCard }: { v: View; band: ReturnType<t
           <PuzzleStatus controller={v.controller} goalText={t(PuzzleThemes.goalKey(v.puzzle))} band={band} />
         </>
       )}
+      </div>
     </div>
   );
 }

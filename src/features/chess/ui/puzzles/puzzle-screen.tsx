@@ -42,15 +42,15 @@ export const PUZZLES_TUTORIAL = new DezeTutorialSpec({
   version: 1,
   section: 'chess.puzzles',
   steps: [
-    { anchor: 'chess_puzzle_board', sayKey: 'kv3c_w4_po.tut_pz_board', sayKeys: { preschool: 'kv3c_tut_puzzles.pz_1_small' }, gesture: 'none', advance: 'next', targetWait: 3000 },
-    { anchor: 'chess_puzzle_goal', sayKey: 'kv3c_tut_puzzles.pz_2', sayKeys: { preschool: 'kv3c_tut_puzzles.pz_2_small' }, gesture: 'none', advance: 'next', bands: ['preschool', 'junior', 'middle'], targetWait: 3000 },
+    { anchor: 'chess_puzzle_board', sayKey: 'kv3c_w4_po.tut_pz_board', sayKeys: { preschool: 'kv3c_tut_puzzles.pz_1_small' }, gesture: 'none', advance: 'next', dwell: 3000 },
+    { anchor: 'chess_puzzle_goal', sayKey: 'kv3c_tut_puzzles.pz_2', sayKeys: { preschool: 'kv3c_tut_puzzles.pz_2_small' }, gesture: 'none', advance: 'next', bands: ['preschool', 'junior', 'middle'], dwell: 3000 },
     {
       anchor: 'puzzle_hint',
       sayKey: 'kv3c_w4_po.tut_pz_hint',
       sayKeys: { preschool: 'kv3c_w4_po.tut_pz_hint_small', junior: 'kv3c_w4_po.tut_pz_hint_small' },
       gesture: 'none',
       advance: 'next',
-      targetWait: 3000,
+      dwell: 3000,
     },
   ],
 });
@@ -325,9 +325,9 @@ export function PuzzleScreen({ daily = null, theme = null, count, onResult = nul
 
   return (
     <div data-key="puzzle_screen" data-daily={isDaily ? '1' : '0'} style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), padding: '8px 12px 16px', boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+      <div data-key="puzzle_top_bar" style={{ display: 'flex', alignItems: 'center' }}>
         <DezeBackButton onTap={close} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div data-key="puzzle_title_area" style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
           <GameFitText text={title} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 20, color: '#37345C' }} maxLines={1} align="start" minFactor={0.6} dataKey="puzzle_title" />
           <div style={{ display: 'flex', gap: 10, flexWrap: 'wrap' }}>
             {!isDaily && v.number > 0 && !v.done && (
@@ -342,7 +342,7 @@ export function PuzzleScreen({ daily = null, theme = null, count, onResult = nul
             )}
           </div>
         </div>
-        <div style={{ width: 44, minHeight: 44, marginLeft: 8 }} onPointerUp={() => {
+        <div data-key="puzzle_help_slot" style={{ width: 44, minHeight: 44, marginLeft: 8, flex: 'none' }} onPointerUp={() => {
           if (!playing) return;
           if (GameAge.read(live.current.kid) === 'preschool') run.current.goalAfterTutorial = view.current.puzzle;
           watchTutorial();

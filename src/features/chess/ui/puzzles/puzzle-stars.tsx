@@ -2,8 +2,8 @@ import { DezeIcon } from '../../../../core/icons/deze-icon';
 import './puzzles.css';
 import { curveCss } from '../../../../core/theme/curves';
 
-/** Three stars, the first `stars` lit. */
-export function PuzzleStars({ stars, size = 28 }: { stars: number; size?: number }) {
+/** Three stars at 34 px, the first `stars` lit and the rest in the kit's dimmed look. */
+export function PuzzleStars({ stars, size = 34 }: { stars: number; size?: number }) {
   const lit = Math.max(0, Math.min(3, Math.round(stars)));
   return (
     <div data-key="puzzle_stars" data-stars={lit} style={{ display: 'flex', gap: size * 0.2, justifyContent: 'center' }}>
@@ -11,9 +11,9 @@ export function PuzzleStars({ stars, size = 28 }: { stars: number; size?: number
         <span
           key={i}
           data-key={i < lit ? 'puzzle_star_on' : 'puzzle_star_off'}
-          style={{ opacity: i < lit ? 1 : 0.28, filter: i < lit ? undefined : 'grayscale(1)', lineHeight: 0, animation: `puzzle-star-in ${300 + 150 * i}ms ${curveCss.easeOutBack} both` }}
+          style={{ lineHeight: 0, animation: `puzzle-star-in ${300 + 150 * i}ms ${curveCss.easeOutBack} both` }}
         >
-          <DezeIcon name="star" size={size} />
+          <DezeIcon name="star" size={size} dimmed={i >= lit} />
         </span>
       ))}
     </div>

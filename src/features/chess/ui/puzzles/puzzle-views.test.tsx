@@ -6,6 +6,7 @@ import type { GameAgeBand } from '../../../games/common/game-age';
 import { ChessPosition } from '../../engine/position';
 import { clearChessLabelCache } from '../play/label-scale';
 import { PuzzleController } from './puzzle-player';
+import { PuzzleStars } from './puzzle-stars';
 import { boardFrameColor, deltaText, PuzzleChip, PuzzleControls, PuzzleDeltaChip, puzzleStatusLine } from './puzzle-views';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
@@ -65,6 +66,14 @@ describe('the chip', () => {
     const chip = document.querySelector<HTMLElement>('[data-key="chip"]')!;
     expect(chip.querySelector('[data-fit]') !== null).toBe(fitted);
     expect(chip.style.maxWidth).toBe(fitted ? '100%' : '220px');
+  });
+});
+
+describe('the stars', () => {
+  it('draw three stars at 34 px; the unlit ones in the kit icon\'s dimmed look', () => {
+    render(<PuzzleStars stars={1} />);
+    const icons = [...document.querySelectorAll<HTMLElement>('[data-key="puzzle_stars"] [data-icon="star"]')];
+    expect(icons.map((i) => [i.style.width, i.style.opacity])).toEqual([['34px', ''], ['34px', '0.55'], ['34px', '0.55']]);
   });
 });
 

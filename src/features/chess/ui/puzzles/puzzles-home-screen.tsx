@@ -49,7 +49,7 @@ export const PUZZLES_HOME_TUTORIAL = new DezeTutorialSpec({
   id: 'chess.puzzles_home',
   version: 1,
   section: 'chess.puzzles_home',
-  steps: [{ anchor: 'puzzles_rating_chip', sayKey: 'kv3c_tut_puzzles.home_1', gesture: 'none', advance: 'next', bands: ['middle', 'teen'], targetWait: 3000 }],
+  steps: [{ anchor: 'puzzles_rating_chip', sayKey: 'kv3c_tut_puzzles.home_1', gesture: 'none', advance: 'next', bands: ['middle', 'teen'], dwell: 3000 }],
 });
 
 const TITLE_STYLE = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800 } as const;

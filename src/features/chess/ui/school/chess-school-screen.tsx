@@ -22,16 +22,16 @@ import { Bounce } from '../../../../core/widgets/decorations';
 import { BoardClock } from '../board/board-clock';
 import { PaintedLayer, repaint } from '../board/painted-layer';
 import { paintSchoolRings, paintSchoolTrail, schoolScrollTarget, schoolTrailLayout } from './school-map-trail';
-import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
-import { JuicyButton, JuicyIconButton } from '../../../../core/widgets/juicy-button';
+import { JuicyButton } from '../../../../core/widgets/juicy-button';
+import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { HubPicture } from '../../../games/hub/hub-picture';
 import { StatPill } from '../../../../core/widgets/kit-pieces';
 import { DezeEmpty } from '../../../../core/widgets/state-views';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { lightImpact, selectionClick } from '../../../../platform/haptics';
 import { gamesTextWidth } from '../../../games/common/games-typography';
-import { useTypeContext } from '../../../games/common/games-text';
+import { GamesText, useTypeContext } from '../../../games/common/games-text';
 import { chessKidKey } from '../play/kid-aids';
 import { chessActionLabelScale } from '../play/label-scale';
 import { ChessFitText } from '../play/play-controls';
@@ -135,8 +135,10 @@ function ChapterBanner({ number, chapter, access, width }: { number: number; cha
 function Toast({ text, out }: { text: string; out: boolean }) {
   return (
     <div key={text} data-key="school_map_toast" role="status" className={out ? 'school-toast-out' : 'school-toast-in'} style={{ display: 'flex', alignItems: 'center', gap: 10, background: 'rgba(35, 31, 70, 0.9)', borderRadius: 18, padding: '12px 16px', maxWidth: 420, boxSizing: 'border-box' }}>
-      <MaterialGlyph name="lock" size={22} color="#fff" />
-      <span style={{ ...DezeTheme.semi(15, { color: 0xffffffff }), textAlign: 'center', flex: 1 }}>{text}</span>
+      <DezeIcon name="lock" size={22} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <GamesText text={text} align="center" style={DezeTheme.semi(15, { color: 0xffffffff }) as never} />
+      </span>
     </div>
   );
 }
@@ -156,20 +158,20 @@ function scrollerOf(el: HTMLElement): Element {
 }
 
 
-/** The pulse around the current lesson: its own canvas on a repeating 1600 ms clock. */
-function Rings({ color, size }: { color: number; size: number }) {
+/** The pulse around the current lesson of side `size`: its own canvas, larger than the node, on a repeating 1600 ms clock. */
+export function SchoolRings({ color, size }: { color: number; size: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const box = size + 24 + size / 2;
   useEffect(() => {
     const pulse = new BoardClock(1600, null, true);
-    const off = pulse.listen((v) => repaint(ref.current, box, box, (ctx) => paintSchoolRings(ctx, box, box, v, color)));
+    const off = pulse.listen((v) => repaint(ref.current, box, box, (ctx) => paintSchoolRings(ctx, box, box, v, color, size)));
     pulse.forward();
     return () => {
       off();
       pulse.dispose();
     };
-  }, [color, box]);
-  return <canvas ref={ref} style={{ position: 'absolute', left: (size - box) / 2, top: (size - box) / 2, width: box, height: box, pointerEvents: 'none' }} />;
+  }, [color, box, size]);
+  return <canvas ref={ref} data-key="school_rings" style={{ position: 'absolute', left: (size - box) / 2, top: (size - box) / 2, width: box, height: box, pointerEvents: 'none' }} />;
 }
 
 function StarRow({ count, dimmed }: { count: number; dimmed: boolean }) {
@@ -207,7 +209,7 @@ function LessonNode({ lesson, state, stars, size, width, color, onTap }: { lesso
         ) : null}
       </span>
       <span style={{ position: 'relative', width: size, height: size, marginTop: 2 }}>
-        {state === 'current' ? <Rings color={color} size={size} /> : null}
+        {state === 'current' ? <SchoolRings color={color} size={size} /> : null}
         <span
           style={{
             position: 'absolute', inset: 0, borderRadius: '50%', border: '4px solid #fff', boxSizing: 'border-box',
@@ -215,7 +217,9 @@ function LessonNode({ lesson, state, stars, size, width, color, onTap }: { lesso
             display: 'flex', alignItems: 'center', justifyContent: 'center',
           }}
         >
-          <PieceImage code={lesson.icon} size={0.66 * size} style={playable ? undefined : { filter: 'grayscale(1)', opacity: 0.5 }} />
+          <span data-key={`school_node_picture_${lesson.id}`} style={{ display: 'flex', ...(playable ? null : { filter: 'grayscale(1)', opacity: 0.5 }) }}>
+            <PieceImage code={lesson.icon} size={0.66 * size} fallback={<DezeIcon name="game_chess" size={0.5 * size} />} />
+          </span>
         </span>
         {state === 'locked' || state === 'ageLocked' || state === 'soon' ? (
           <span data-key={`school_lock_${lesson.id}`} style={{ position: 'absolute', right: -2, bottom: -2, width: 0.4 * size, height: 0.4 * size, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -434,7 +438,9 @@ export default function ChessSchoolScreen() {
     <GameIntroVoice introKey={voiceKey}>
       <div data-key="school_map" style={{ position: 'relative', minHeight: '100%', background: argb(0xffeef0ff), padding: '8px 12px 32px', boxSizing: 'border-box' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
-          <JuicyIconButton dataKey="school_map_back" label={t('kv2c_school_ui.back')} size={44} onTap={() => live.current.caller.navigator.pop()} icon={<MaterialGlyph name="arrow_back" size={22} color={argb(0xff37345c)} />} />
+          <span data-key="school_map_back" style={{ display: 'flex', flex: 'none' }}>
+            <DezeBackButton label={t('kv2c_school_ui.back')} onTap={() => live.current.caller.navigator.pop()} />
+          </span>
           <div ref={barRef} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: pillInRow ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: pillInRow ? 8 : 4 }}>
             <div style={{ flex: pillInRow ? 1 : 'none', minWidth: 0, width: pillInRow ? undefined : '100%' }}>
               <ChessFitText text={titleText} style={DezeTheme.bold(24) as never} maxLines={2} textAlign="center" dataKey="school_map_title" />

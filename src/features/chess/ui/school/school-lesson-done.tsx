@@ -69,6 +69,11 @@ function SchoolRays({ color, width, height }: { color: number; width: number; he
 }
 
 const PIECES = ['wK', 'wQ', 'wR', 'wB', 'wN', 'wP'];
+
+/** Stands in for a piece picture that is missing: the room it would take. */
+function EmptyBox({ size }: { size: number }) {
+  return <span data-key="school_done_no_piece" style={{ display: 'block', width: size, height: size }} />;
+}
 /** The message under the stars, by stars 1 to 3. */
 const DONE_KEYS = ['kv2c_school_ui.done_1', 'kv2c_school_ui.done_2', 'kv2c_school_ui.done_3'];
 
@@ -180,7 +185,7 @@ export function SchoolLessonDone(props: SchoolLessonDoneProps) {
           </div>
           <div style={{ position: 'absolute', right: 0, bottom: 0, ...popIn(0.15, 0.6) }}>
             <Wiggle>
-              <PieceImage code={lesson.icon} size={0.44 * hero} />
+              <PieceImage code={lesson.icon} size={0.44 * hero} fallback={<EmptyBox size={0.44 * hero} />} />
             </Wiggle>
           </div>
         </div>
@@ -227,7 +232,7 @@ export function SchoolLessonDone(props: SchoolLessonDoneProps) {
           <ScaleDown gap={0} style={{ alignSelf: 'stretch', flex: 'none' }}>
             <span data-key="school_first_game_pieces" style={{ display: 'flex', alignItems: 'flex-end', gap: 2 }}>
               {PIECES.map((p, i) => (
-                <PieceImage key={p} code={p} size={i < 2 ? 50 : 42} />
+                <PieceImage key={p} code={p} size={i < 2 ? 50 : 42} fallback={<EmptyBox size={i < 2 ? 50 : 42} />} />
               ))}
             </span>
           </ScaleDown>

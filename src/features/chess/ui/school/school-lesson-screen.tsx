@@ -42,6 +42,7 @@ import { littleHintLabelWidth, schoolRoomyHeight, schoolTextMaxHeight } from './
 import { SchoolStepView } from './school-step-view';
 import { SCHOOL_PRAISE_KEYS } from './school-voice-keys';
 import { AnimatedSize } from '../../../../core/widgets/animated-size';
+import { Bounce } from '../../../../core/widgets/decorations';
 
 const PRAISE = SCHOOL_PRAISE_KEYS;
 
@@ -462,8 +463,11 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                 </div>
               ) : null}
               <div className="school-next" data-key="school_next_slot" data-shown={canNext ? '1' : '0'} aria-hidden={canNext ? undefined : true} style={{ flex: 1, minWidth: 0 }}>
-                <div className={canNext && !free ? 'school-hop' : undefined}>
-                  <JuicyButton dataKey="school_next" style="orange" onTap={canNext ? next : null} child={<ChessFitLabel text={nextLabel} style="orange" fontSize={17} maxLines={2} />} />
+                {/* A column stretches the hop's box, so the button keeps the full width. */}
+                <div style={{ display: 'flex', flexDirection: 'column' }}>
+                  <Bounce hop={4} active={canNext && !free}>
+                    <JuicyButton dataKey="school_next" style="orange" onTap={canNext ? next : null} child={<ChessFitLabel text={nextLabel} style="orange" fontSize={17} maxLines={2} />} />
+                  </Bounce>
                 </div>
               </div>
             </div>

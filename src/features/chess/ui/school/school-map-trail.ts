@@ -100,9 +100,12 @@ export function paintSchoolTrail(ctx: CanvasRenderingContext2D, points: readonly
   }
 }
 
-/** Two rings growing out of the node half a period apart, fading as they grow. */
-export function paintSchoolRings(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, color: number): void {
-  const m = Math.min(w, h);
+/**
+ * Two rings growing out of the node half a period apart, fading as they grow, centred in a canvas of w × h;
+ * `node` is the node's side (the canvas itself, unless it is larger to hold the rings).
+ */
+export function paintSchoolRings(ctx: CanvasRenderingContext2D, w: number, h: number, t: number, color: number, node = Math.min(w, h)): void {
+  const m = node;
   for (const k of [0, 0.5]) {
     const u = (((t + k) % 1) + 1) % 1;
     ctx.strokeStyle = argbAlpha(color, (1 - u) * 0.45);

@@ -174,7 +174,7 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
   const bar =
     step.kind === 'demo' ? (
       <SchoolButtonLook enabled={player.demoDone}>
-        <JuicyButton dataKey="school_demo_again" icon="refresh" label={t(stepKey('again'))} fontSize={little ? 20 : 17} expanded={false} onTap={player.demoDone ? () => player.replayDemo() : null} />
+        <JuicyButton dataKey="school_demo_again" style="white" icon="refresh" label={t(stepKey('again'))} fontSize={little ? 20 : 17} expanded={false} onTap={player.demoDone ? () => player.replayDemo() : null} />
       </SchoolButtonLook>
     ) : step.kind === 'collectStars' && player.starTotal > 0 ? (
       player.starMoves >= 1 && !player.done ? (

@@ -1,0 +1,38 @@
+// The school map's pieces in jsdom: the rings of the current lesson and the node pictures.
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderInApp } from '../../../../core/widgets/kit-test-utils';
+import { ChessAssets } from '../board/chess-assets';
+import ChessSchoolScreen, { SchoolRings } from './chess-school-screen';
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  ChessAssets._reset();
+});
+
+describe('the rings of the current lesson', () => {
+  it('grow from the node, not from the larger canvas that holds them', () => {
+    const radii: number[] = [];
+    const ctx = { setTransform() {}, clearRect() {}, beginPath() {}, stroke() {}, arc: (_x: number, _y: number, r: number) => radii.push(r), strokeStyle: '', lineWidth: 1 };
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    render(<SchoolRings color={0xff8a7bff} size={94} />);
+    // At t = 0 the two rings stand at s/2 + 4 and, half a period on, s/2 + 4 + s/8.
+    expect(radii.slice(0, 2)).toEqual([47 + 4, 47 + 4 + 94 / 8]);
+  });
+});
+
+describe('the map', () => {
+  beforeEach(() => void vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null));
+
+  it('a node whose piece picture is missing shows the chess icon', async () => {
+    ChessAssets._reset(async () => new Map());
+    // jsdom lays nothing out: the map's column is given a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    await act(async () => {
+      await ChessAssets.load();
+      renderInApp(<ChessSchoolScreen />);
+    });
+    await vi.waitFor(() => expect(document.querySelector('[data-key="school_map_body"][data-loaded="1"]')).not.toBeNull());
+    expect(document.querySelector('[data-key="school_node_picture_l01"] [data-icon]')?.getAttribute('data-icon')).toBe('game_chess');
+  });
+});
