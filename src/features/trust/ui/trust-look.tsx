@@ -12,7 +12,7 @@ import { CanvasView } from '../../../core/widgets/canvas-view';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
-import { statusBar } from '../../../platform/status-bar';
+import { holdStatusBarIcons } from '../../../platform/status-bar';
 import { useTextScale } from '../../../core/text/use-text-scale';
 import { moodColor, paintMoodFace } from './trust-painters';
 import './trust-look.css';
@@ -244,11 +244,8 @@ export function TrustRoundButton({ glyph, onTap, label, dataKey }: { glyph: stri
 }
 
 export function TrustBackground({ children, dataKey }: { children: ReactNode; dataKey?: string }) {
-  // A dark page: light status-bar icons while it is shown, the app's dark ones after.
-  useEffect(() => {
-    void statusBar().setStyle('light');
-    return () => void statusBar().setStyle('dark');
-  }, []);
+  // A dark page: light status-bar icons while it is shown, also when a page over it closes.
+  useEffect(() => holdStatusBarIcons('light'), []);
   return (
     <div data-key={dataKey} style={{ position: 'absolute', inset: 0, background: TRUST_PAGE, display: 'flex', flexDirection: 'column', overflow: 'hidden', colorScheme: 'dark' }}>
       {children}
