@@ -355,7 +355,7 @@ export function TrustSwitch({ label, value, onChange, disabled = false, dataKey,
 }
 
 /** A rounded choice chip. */
-export function TrustChip({ label, onTap, selected, glyph, dataKey }: { label: string; onTap?: (() => void) | null; selected: boolean; glyph?: string; dataKey?: string }) {
+export function TrustChip({ label, onTap, selected, icon, dataKey }: { label: string; onTap?: (() => void) | null; selected: boolean; icon?: string; dataKey?: string }) {
   const band = useAgeBand();
   return (
     <TrustTap
@@ -375,7 +375,7 @@ export function TrustChip({ label, onTap, selected, glyph, dataKey }: { label: s
         opacity: onTap ? 1 : 0.55,
       }}
     >
-      {glyph && <MaterialGlyph name={glyph} size={18} color={argb(TrustColors.ink)} />}
+      {icon && <DezeIcon name={icon} size={18} />}
       <span style={trustBody(band, 14.5)}>{label}</span>
     </TrustTap>
   );
