@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { openApp, type OpenedApp } from './support/app';
 import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
-import { signedInSeed } from './seed-session';
+import { stillScreen } from './support/still';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
 // The pet's photo panel over the 2D room, the album and sharing, by touch at a phone's size.
 
@@ -30,8 +31,10 @@ async function openPhotoPanel(page: Page): Promise<void> {
   await page.tap(k('pet_dock_more'));
   await page.waitForSelector(k('pet_more_photo'), WAIT);
   // The hint makes the photo tile pulse, so it never stands still; a tap during the sheet's
-  // entrance can land before the tile has arrived, so it is tapped again until the panel opens.
+  // entrance can land on the tile beside it (the AR one), so the sheet is let settle first, and
+  // the tile is tapped again until the panel opens.
   for (let i = 0; i < 4; i++) {
+    await stillScreen(page);
     if ((await page.locator(k('pet_more_photo')).count()) > 0) await page.tap(k('pet_more_photo'), { force: true });
     if (await page.waitForSelector(k('kv2e_photo_shoot'), { timeout: 3000 }).catch(() => null)) return;
   }
@@ -82,6 +85,12 @@ describe('pet photos', () => {
     app = await openApp({ touch: true, seed: signedInSeed() });
     const { page } = app;
     await openPhotoPanel(page);
+    // The sheet keeps the room a scrolling page leaves at the bottom (here no shell bar: 16 + 8);
+    // tabs and tiles change their fill and border over 160 ms, evenly.
+    expect(await page.$eval(k('kv2e_photo_sheet'), (el) => Math.round(innerHeight - el.getBoundingClientRect().bottom))).toBe(24);
+    for (const key of ['kv2e_photo_tab_pose', 'kv2e_photo_pose_smile']) {
+      expect(await page.$eval(k(key), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.16s, 0.16s', 'linear, linear']);
+    }
 
     await page.tap(k('kv2e_photo_tab_frame'));
     await page.tap(k('kv2e_photo_frame_hearts'));
@@ -156,6 +165,24 @@ describe('pet photos', () => {
     await page.tap(k('kv2e_photo_delete_yes'));
     await page.waitForSelector(k('kv2e_photo_album_empty'), WAIT);
     expect(await page.textContent(k('deze_toast'))).toBe(TEXTS['kv2e_photo_deleted']);
+  });
+
+  it('a teen\'s panel at 320 in tg: every tab, tile and button, the album button too, takes a finger', async () => {
+    const facts = { age: 14, birth_date: '2012-03-12', app_lang: 'tg', age_band: 'teen' };
+    const seed = signedInSeed({ lang: 'tg' });
+    const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
+    cache.profile.profile = { ...cache.profile.profile, ...facts };
+    app = await openApp({ seed, touch: true, path: null, context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, ...facts } } } });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await openPhotoPanel(page);
+    // 52 × 0.94: a square a little over 48 whose rounded corners a finger's square would miss.
+    expect(await page.$eval(k('kv2e_photo_album'), (el) => Math.round(el.getBoundingClientRect().width * 10) / 10)).toBe(48.9);
+    for (const tab of ['camera', 'frame', 'sticker']) await page.tap(k(`kv2e_photo_tab_${tab}`));
+    await page.tap(k('kv2e_photo_add_star'));
+    await page.waitForSelector(`${k('kv2e_photo_sticker_1')}[data-selected="true"]`, WAIT);
   });
 
   it('keeps one album on the device: a photo an earlier version filed under a kid moves in, and the next child sees it too', async () => {

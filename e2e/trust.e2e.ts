@@ -40,6 +40,8 @@ describe('trust space', () => {
     await page.waitForSelector(sel('ktrust_entry'));
     await page.tap(`${sel('ktrust_entry')} button`);
     await page.waitForSelector(sel('ktrust_intro'));
+    // The page dots change over 200 ms, evenly.
+    expect(await page.$eval(`${sel('ktrust_intro')} [role="img"] span`, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.2s, 0.2s', 'linear, linear']);
     await page.tap(sel('ktrust_intro_next'));
     await page.tap(sel('ktrust_intro_next'));
     await page.waitForSelector(sel('ktrust_intro_lines'));
@@ -48,6 +50,12 @@ describe('trust space', () => {
     await page.waitForSelector(sel('ktrust_hub'));
     expect(sent('trust_intro_ack').map((r) => r.fields.find(([k]) => k === 'ver')?.[1])).toEqual(['v1']);
     for (const r of app!.backend.received().filter((x) => x.operation.startsWith('trust_'))) expect(r.fields).toContainEqual(['tr', '1']);
+    // A mood chip's fill and border change over 180 ms, evenly; its press over 90 ms.
+    expect(await page.$eval(sel('ktrust_mood_3'), (el) => [getComputedStyle(el).transitionProperty, getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual([
+      'background-color, border-color, transform',
+      '0.18s, 0.18s, 0.09s',
+      'linear, linear, linear',
+    ]);
 
     await page.tap(sel('ktrust_hub_help'));
     await page.waitForSelector(sel('ktrust_sos'));

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import config from '../../capacitor.config';
 import { FakeAndroidStatusBar, type StatusBarSettings } from './fake-android-status-bar';
-import { DeviceStatusBar, RecordingStatusBar, setStatusBar, statusBar, WebStatusBar, type StatusBarPlugin } from './status-bar';
+import { DeviceStatusBar, holdStatusBarIcons, RecordingStatusBar, setStatusBar, statusBar, WebStatusBar, type StatusBarPlugin } from './status-bar';
 import { StatusBarSystemUi } from './system-ui';
 
 afterEach(() => setStatusBar(null));
@@ -90,5 +90,23 @@ describe('status-bar style', () => {
     await statusBar().setStyle('dark');
     await statusBar().setStyle('light');
     expect(fake.styles).toEqual(['dark', 'light']);
+  });
+});
+
+describe('held icons', () => {
+  it('a page that goes hands the bar to the one under it; one that goes from under another changes nothing', () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    const under = holdStatusBarIcons('light');
+    const over = holdStatusBarIcons('dark');
+    over();
+    expect(bar.styles).toEqual(['light', 'dark', 'light']);
+    // A page leaving after the one shown again took the bar (an exit under a return).
+    const back = holdStatusBarIcons('dark');
+    under();
+    under();
+    expect(bar.styles).toEqual(['light', 'dark', 'light', 'dark']);
+    back();
+    expect(bar.styles.at(-1)).toBe('dark');
   });
 });

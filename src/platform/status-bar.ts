@@ -118,4 +118,25 @@ export function statusBar(): StatusBarStyler {
 
 export function setStatusBar(next: StatusBarStyler | null): void {
   current = next;
+  held.length = 0;
+}
+
+/** Icons asked for by the screens shown, in the order they came; the last one is on the bar. */
+const held: Array<{ readonly icons: StatusBarIcons }> = [];
+
+/**
+ * Holds the bar's icons while a screen is shown and returns the release. A screen pushed over
+ * another holds its own; when it goes, the bar takes the icons of the one under it again (the
+ * app's dark icons when none holds any).
+ */
+export function holdStatusBarIcons(icons: StatusBarIcons): () => void {
+  const hold = { icons };
+  held.push(hold);
+  void statusBar().setStyle(icons);
+  return () => {
+    const at = held.indexOf(hold);
+    if (at < 0) return;
+    held.splice(at, 1);
+    if (at === held.length) void statusBar().setStyle(held.at(-1)?.icons ?? 'dark');
+  };
 }

@@ -39,7 +39,7 @@ import { HomeBigActions, HomeNextCard } from './home-next-card';
 import { homeDayCount, homeTaskItem, type HomeLoad } from './home-tasks';
 import { HomeTasksCard } from './home-tasks-card';
 import { HOME_TUTORIAL } from './home-tutorial';
-import { statusBar } from '../../platform/status-bar';
+import { holdStatusBarIcons } from '../../platform/status-bar';
 
 /** Set once the greeting has been spoken in this run. */
 let greeted = false;
@@ -160,11 +160,7 @@ export function HomeScreen() {
 
   // A teen's header is a dark panel at the top: light status-bar icons while the home is on screen.
   const darkTop = band === 'teen' && shown;
-  useEffect(() => {
-    if (!darkTop) return;
-    void statusBar().setStyle('light');
-    return () => void statusBar().setStyle('dark');
-  }, [darkTop]);
+  useEffect(() => (darkTop ? holdStatusBarIcons('light') : undefined), [darkTop]);
 
   // Coming back to the home re-reads the tasks quietly.
   const wasShown = useRef(shown);

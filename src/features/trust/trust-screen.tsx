@@ -134,12 +134,14 @@ export default function TrustScreen() {
     const p = content.practice(id);
     if (p) open('trust_practice', () => <PracticeView practice={p} audioUrl={homeRef.current?.practicesAudio.get(id) ?? null} />);
   };
-  const openChat = (mode: 'talk' | 'sort', firstText: string | null = null, from = nav) => {
-    void from.push({ name: mode === 'sort' ? 'trust_chat_sort' : 'trust_chat', build: () => <ChatView api={api} content={content} helplines={helplines} mode={mode} firstText={firstText} /> }).then(() => {
+  const chatRoute = (mode: 'talk' | 'sort', firstText: string | null) => ({ name: mode === 'sort' ? 'trust_chat_sort' : 'trust_chat', build: () => <ChatView api={api} content={content} helplines={helplines} mode={mode} firstText={firstText} /> });
+  const openChat = (mode: 'talk' | 'sort') => {
+    void nav.push(chatRoute(mode, null)).then(() => {
       if (alive.current) void load(true);
     });
   };
-  const ask: TrustAsk = (from, text) => openChat('talk', text, from);
+  // A card's question goes into a chat on the cards' navigator; the hub does not wait for it.
+  const ask: TrustAsk = (from, text) => void from.push(chatRoute('talk', text));
 
   const pickMood = async (mood: number) => {
     if (moodBusy) return;

@@ -13,17 +13,17 @@ export async function trustDevicesDial(number: string): Promise<boolean> {
   }
 }
 
-/** The acknowledged call state follows the line's kind: a children's line is never an emergency call. */
-export function trustCallState(line: TrustHelpline): 'called150' | 'called112' {
-  return line.kind === 'child' ? 'called150' : 'called112';
+/** The acknowledged call state: the children's line 150, or any other number. */
+export function trustCallState(number: string): 'called150' | 'called112' {
+  return number === '150' ? 'called150' : 'called112';
 }
 
 /**
- * Calls a helpline. Only a call that the dial started is acknowledged, and only
- * for a panel that belongs to an SOS event; a failed dial sends nothing.
+ * Calls a helpline. A panel that belongs to an SOS event acknowledges every attempt, started or
+ * not, without waiting; the result says whether the call started.
  */
 export async function trustDial(line: TrustHelpline, api: TrustApi | null, msgId: number | null, sos: TrustSos | null): Promise<boolean> {
   const started = await trustDevicesDial(line.n);
-  if (started && api && sos) void api.sosAck(trustCallState(line), sos.eventId, msgId).catch(() => undefined);
+  if (api && sos) void api.sosAck(trustCallState(line.n), sos.eventId, msgId).catch(() => undefined);
   return started;
 }

@@ -83,9 +83,9 @@ describe('dialling', () => {
 
   it.each([
     [true, [['called150', 7, 3]]],
-    [false, []],
-    ['throw' as const, []],
-  ])('a dial answered %j acknowledges %j', async (answer, acks) => {
+    [false, [['called150', 7, 3]]],
+    ['throw' as const, [['called150', 7, 3]]],
+  ])('a dial answered %j still acknowledges the attempt: %j', async (answer, acks) => {
     fake.answer = answer;
     const a = api('k', [OPEN]);
     const ok = await trustDial({ n: '150', kind: 'child' }, a, 3, { notified: 'parent', helplines: [], eventId: 7 });
@@ -100,11 +100,17 @@ describe('dialling', () => {
   });
 
   it.each([
-    [{ n: '150', kind: 'child' as const }, 'called150'],
-    [{ n: '111', kind: 'child' as const }, 'called150'],
-    [{ n: '150', kind: 'emergency' as const }, 'called112'],
-    [{ n: '112', kind: 'emergency' as const }, 'called112'],
-  ])('call state of %j', (line, want) => {
-    expect(trustCallState(line)).toBe(want);
+    ['150', 'called150'],
+    ['111', 'called112'],
+    ['1150', 'called112'],
+    ['112', 'called112'],
+  ])('call state of %j', (n, want) => {
+    expect(trustCallState(n)).toBe(want);
+  });
+
+  it('a child helpline with another number is acknowledged as called112', async () => {
+    const a = api('k', [OPEN]);
+    await trustDial({ n: '111', kind: 'child' }, a, null, { notified: 'none', helplines: [], eventId: 5 });
+    expect(a.acks).toEqual([['called112', 5, null]]);
   });
 });

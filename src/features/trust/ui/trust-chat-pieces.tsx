@@ -7,7 +7,6 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import type { TrustHelpline } from '../data/trust-models';
 import { TRUST_CALM, TRUST_PRIMARY, TrustButton, TrustCardBox, TrustColors, TrustIloAvatar, TrustTap, trustBody, trustChatSize, trustFs } from './trust-look';
-import { curveCss } from '../../../core/theme/curves';
 
 
 /** A message of the persona, with its avatar. */
@@ -82,7 +81,7 @@ export function TrustMicButton({ size, recording, level, onTap }: { size: number
         <span
           ref={haloRef}
           aria-hidden="true"
-          style={{ position: 'absolute', left: '50%', top: '50%', width: halo, height: halo, marginLeft: -halo / 2, marginTop: -halo / 2, borderRadius: '50%', background: argbAlpha(TrustColors.lilac, 0.2 + 0.3 * v), transition: `all 110ms ${curveCss.easeOut}` }}
+          style={{ position: 'absolute', left: '50%', top: '50%', width: halo, height: halo, marginLeft: -halo / 2, marginTop: -halo / 2, borderRadius: '50%', background: argbAlpha(TrustColors.lilac, 0.2 + 0.3 * v), transition: 'all 110ms linear' }}
         />
       )}
       <TrustTap

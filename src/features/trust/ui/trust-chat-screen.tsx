@@ -316,7 +316,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                       key={i}
                       dataKey={`ktrust_starter_${i}`}
                       label={s}
-                      glyph="edit"
+                      icon="edit"
                       selected={false}
                       onTap={
                         c.busy

@@ -81,6 +81,8 @@ describe('TrustChatScreen', () => {
     const api = setup();
     await waitFor(() => expect(key('ktrust_topic_school')).not.toBeNull());
     await tap('ktrust_topic_school');
+    // Each starter carries the app's edit icon.
+    expect(key('ktrust_starter_0')!.querySelector('[data-icon="edit"]')).not.toBeNull();
     await tap('ktrust_starter_0');
     expect(field().value).toBe('I had trouble at school');
     await tap('ktrust_send');
@@ -133,7 +135,7 @@ describe('TrustChatScreen', () => {
     expect(document.querySelectorAll('[data-key="ktrust_sos"]')).toHaveLength(1);
   });
 
-  it('a help-line call from the inline card that does not start says so and acknowledges nothing', async () => {
+  it('a help-line call from the inline card that does not start says so and still acknowledges the attempt', async () => {
     const phone = new FakeDialer(false);
     setDialer(phone);
     try {
@@ -149,12 +151,12 @@ describe('TrustChatScreen', () => {
       await waitFor(() => expect(key('ktrust_help_inline_failed')).not.toBeNull());
       expect(key('ktrust_help_inline_failed')!.textContent).toContain('150');
       expect(phone.opened).toEqual(['tel:150']);
-      expect(api.sosAck).not.toHaveBeenCalled();
+      expect(api.sosAck.mock.calls).toEqual([['called150', 5, 30]]);
 
       phone.answer = true;
       await tap('ktrust_help_inline_150');
       await waitFor(() => expect(key('ktrust_help_inline_failed')).toBeNull());
-      expect(api.sosAck).toHaveBeenCalledTimes(1);
+      expect(api.sosAck).toHaveBeenCalledTimes(2);
     } finally {
       setDialer(null);
     }

@@ -77,7 +77,7 @@ export function TrustIntro({ pages, keys = false, helplines, done }: { pages: re
       </div>
       <div role="img" aria-label={t('ktrust.intro_step', { n: index + 1, total: pages.length })} style={{ display: 'flex', justifyContent: 'center', gap: 6, margin: '12px 0' }}>
         {pages.map((_, i) => (
-          <span key={i} style={{ height: 8, width: i === index ? 22 : 8, borderRadius: 4, background: i === index ? argb(TrustColors.mint) : 'rgba(255,255,255,0.25)', transition: 'width 200ms, background 200ms' }} />
+          <span key={i} style={{ height: 8, width: i === index ? 22 : 8, borderRadius: 4, background: i === index ? argb(TrustColors.mint) : 'rgba(255,255,255,0.25)', transition: 'width 200ms linear, background 200ms linear' }} />
         ))}
       </div>
       <div style={{ padding: '0 16px' }}>

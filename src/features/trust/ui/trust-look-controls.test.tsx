@@ -106,4 +106,15 @@ describe('trust background', () => {
     shown.unmount();
     expect(bar.styles).toEqual(['light', 'dark']);
   });
+
+  it('keeps the light icons when a trust page pushed over another closes', () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    const hub = renderInApp(<TrustBackground>hub</TrustBackground>);
+    const chat = renderInApp(<TrustBackground>chat</TrustBackground>);
+    chat.unmount();
+    expect(bar.styles.at(-1)).toBe('light');
+    hub.unmount();
+    expect(bar.styles.at(-1)).toBe('dark');
+  });
 });

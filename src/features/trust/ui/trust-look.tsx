@@ -12,7 +12,7 @@ import { CanvasView } from '../../../core/widgets/canvas-view';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
-import { statusBar } from '../../../platform/status-bar';
+import { holdStatusBarIcons } from '../../../platform/status-bar';
 import { useTextScale } from '../../../core/text/use-text-scale';
 import { moodColor, paintMoodFace } from './trust-painters';
 import './trust-look.css';
@@ -244,11 +244,8 @@ export function TrustRoundButton({ glyph, onTap, label, dataKey }: { glyph: stri
 }
 
 export function TrustBackground({ children, dataKey }: { children: ReactNode; dataKey?: string }) {
-  // A dark page: light status-bar icons while it is shown, the app's dark ones after.
-  useEffect(() => {
-    void statusBar().setStyle('light');
-    return () => void statusBar().setStyle('dark');
-  }, []);
+  // A dark page: light status-bar icons while it is shown, also when a page over it closes.
+  useEffect(() => holdStatusBarIcons('light'), []);
   return (
     <div data-key={dataKey} style={{ position: 'absolute', inset: 0, background: TRUST_PAGE, display: 'flex', flexDirection: 'column', overflow: 'hidden', colorScheme: 'dark' }}>
       {children}
@@ -358,7 +355,7 @@ export function TrustSwitch({ label, value, onChange, disabled = false, dataKey,
 }
 
 /** A rounded choice chip. */
-export function TrustChip({ label, onTap, selected, glyph, dataKey }: { label: string; onTap?: (() => void) | null; selected: boolean; glyph?: string; dataKey?: string }) {
+export function TrustChip({ label, onTap, selected, icon, dataKey }: { label: string; onTap?: (() => void) | null; selected: boolean; icon?: string; dataKey?: string }) {
   const band = useAgeBand();
   return (
     <TrustTap
@@ -378,7 +375,7 @@ export function TrustChip({ label, onTap, selected, glyph, dataKey }: { label: s
         opacity: onTap ? 1 : 0.55,
       }}
     >
-      {glyph && <MaterialGlyph name={glyph} size={18} color={argb(TrustColors.ink)} />}
+      {icon && <DezeIcon name={icon} size={18} />}
       <span style={trustBody(band, 14.5)}>{label}</span>
     </TrustTap>
   );

@@ -82,7 +82,7 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
   const make = async () => {
     if (now.current.making) return;
     const text = input.trim();
-    if (text.length < 2) return toast('ktrust.err_empty');
+    if (trustTrimmedLength(text) < 2) return toast('ktrust.err_empty');
     (document.activeElement as HTMLElement | null)?.blur?.();
     void playerRef.current?.stop();
     setMaking(true);
@@ -222,7 +222,7 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
           <div style={{ ...trustBody(band, 14, { color: TrustColors.muted }), margin: '10px 0 8px' }}>{t('ktrust.tr_to')}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
             {ADDRESSEES.map((a) => (
-              <TrustChip key={a} dataKey={`ktrust_tr_to_${a}`} label={t(`ktrust.tr_${a}`)} selected={to === a} onTap={() => !making && setTo(a)} />
+              <TrustChip key={a} dataKey={`ktrust_tr_to_${a}`} label={t(`ktrust.tr_${a}`)} selected={to === a} onTap={making ? null : () => setTo(a)} />
             ))}
           </div>
           <div style={{ margin: '10px 0' }}>

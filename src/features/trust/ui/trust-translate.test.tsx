@@ -101,6 +101,18 @@ describe('TrustTranslateScreen', () => {
     expect(key('ktrust_tr_send')).not.toBeNull();
   });
 
+  it('while a draft is being made the adult chips and the switch take no tap', async () => {
+    const api = fakeApi();
+    let answer: (v: ReturnType<typeof trustOk<TrustDraft>>) => void = () => {};
+    api.translate.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await open(api);
+    await type('ktrust_tr_input', 'ab');
+    await tap('ktrust_tr_make');
+    for (const k of ['ktrust_tr_to_mom', 'ktrust_tr_to_dad', 'ktrust_tr_to_adult', 'ktrust_tr_short']) expect(key(k)!.hasAttribute('disabled'), k).toBe(true);
+    await act(async () => answer(trustOk(parseTrustDraft({ draft: 'Mom, I feel sad.', draft_id: 31 })!)));
+    expect(key('ktrust_tr_to_dad')!.hasAttribute('disabled')).toBe(false);
+  });
+
   it('counts characters, an emoji once: one emoji cannot make a draft; 601 keep 600 and the counter says 600', async () => {
     await open();
     await type('ktrust_tr_input', ' 🦔 ');

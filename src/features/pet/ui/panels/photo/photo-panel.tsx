@@ -12,6 +12,7 @@ import { CanvasView, type Painter } from '../../../../../core/widgets/canvas-vie
 import { FitText } from '../../../../../core/widgets/fit-text';
 import { JuicyIconButton } from '../../../../../core/widgets/juicy-button';
 import { addStyleOnce } from '../../../../../core/widgets/style-once';
+import { useShellBottom } from '../../../../../core/widgets/shell-insets';
 import { layerCapture, captureRatio, type CaptureLayer } from '../../../../../platform/capture/capture';
 import { clock } from '../../../../../platform/clock';
 import { mediumImpact } from '../../../../../platform/haptics';
@@ -181,6 +182,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
   const stripRef = useRef<HTMLDivElement>(null);
   const [layerSize, setLayerSize] = useState({ w: 0, h: 0 });
   const say = (key: string) => careSay(scope, key, { speak: young });
+  const sheetBottom = useShellBottom(8);
 
   const recount = useCallback(() => {
     void PetAlbum.instance
@@ -458,6 +460,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
             >
               <PetIcon name={s.icon} size={side * 0.88} />
               {shown ? (
+                // Turned back upright in its place on the turned sticker, so its finger-sized hit square stays square to the screen.
                 <button
                   type="button"
                   className="deze-hit-placed"
@@ -468,7 +471,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                     sfx('tap');
                     setBoard((b) => removeSticker(b, s.id));
                   }}
-                  style={{ position: 'absolute', right: -14 - STICKER_BORDER, top: -14 - STICKER_BORDER, width: 30 * sf, height: 30 * sf, borderRadius: '50%', border: 0, background: argb(INK), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}
+                  style={{ position: 'absolute', right: -14 - STICKER_BORDER, top: -14 - STICKER_BORDER, width: 30 * sf, height: 30 * sf, borderRadius: '50%', border: 0, background: argb(INK), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, transform: `rotate(${-s.rotation}rad)` }}
                 >
                   <MaterialGlyph name="close" size={18 * sf} color="#fff" />
                 </button>
@@ -490,7 +493,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
         </div>
       )}
       {hideOverlays ? null : (
-        <div style={{ position: 'absolute', left: 10, right: 10, bottom: 'calc(8px + env(safe-area-inset-bottom, 0px))', display: 'flex', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', left: 10, right: 10, bottom: sheetBottom, display: 'flex', justifyContent: 'center' }}>
           <div data-key="kv2e_photo_sheet" style={{ width: '100%', maxWidth: 640, background: '#fff', borderRadius: 24, padding: 10, boxSizing: 'border-box', boxShadow: '0 6px 24px rgba(55,52,92,0.18)' }}>
             <div style={{ display: 'flex', gap: 6 }}>
               {PHOTO_TABS.map(([name, icon]) => {
@@ -519,7 +522,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                       borderRadius: 14,
                       border: `2px solid ${tab === name ? argb(VIOLET) : 'transparent'}`,
                       background: tab === name ? argb(0xffe9e4ff) : 'transparent',
-                      transition: 'background 160ms, border-color 160ms',
+                      transition: 'background 160ms linear, border-color 160ms linear',
                     }}
                   >
                     <PetIcon name={icon} size={young ? 36.6 : 22 * sf} />
@@ -762,7 +765,7 @@ function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { 
         borderRadius: 18,
         border: selected ? `2.5px solid ${argb(VIOLET)}` : `1.5px solid ${argb(0xffedf2fc)}`,
         background: selected ? argb(0xffe9e4ff) : '#fff',
-        transition: 'background 160ms, border-color 160ms',
+        transition: 'background 160ms linear, border-color 160ms linear',
       }}
     >
       <span style={{ width: size + 6, height: size + 6, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint === undefined ? 'transparent' : argb((tint & 0xffffff) + 0x38000000) }}>
@@ -788,7 +791,7 @@ function AlbumButton({ sf, tf, lastShot, shotCount, albumCount, label, badge, on
       data-key="kv2e_photo_album"
       aria-label={label}
       onClick={onTap}
-      className={shotCount > 0 ? 'deze-photo-album-pop' : undefined}
+      className={shotCount > 0 ? 'deze-hit deze-photo-album-pop' : 'deze-hit'}
       style={{ position: 'relative', flex: 'none', width: side, height: side, padding: 0, border: `${ALBUM_BORDER}px solid #fff`, borderRadius: 16, background: '#fff', boxShadow: '0 3px 10px rgba(55,52,92,0.18)' }}
     >
       <span style={{ position: 'absolute', inset: 0, borderRadius: 13, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
