@@ -296,6 +296,9 @@ describe('kids chat', () => {
     expect(grow.to).toBeCloseTo(full, 0);
     expect(grow.mid).toBeCloseTo(full / 2, 0);
     expect(grow.done).toBeCloseTo(full, 0);
+    // The error line takes the age's text scale, as the line under the title does.
+    const fontOf = (key: string) => page.$eval(sel(key), (e) => getComputedStyle(e).fontSize);
+    expect(await fontOf('chat_report_error')).toBe(await fontOf('chat_report_sub'));
     await page.evaluate(() => history.back());
     await page.waitForSelector(sel('chat_report_sheet'), { state: 'detached', ...WAIT });
 
