@@ -4,7 +4,7 @@ import { fitProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
-import { expectPictureFadesInOverOld } from './support/press-motion';
+import { expectPictureFadesInOverOld, holdTouch, recordTransition } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -118,6 +118,19 @@ describe('clubs', () => {
     const got = await fit();
     expect(got.size).toBeLessThan(14);
     expect({ inside: got.inside, whole: got.whole }).toEqual({ inside: true, whole: true });
+  });
+
+  it('a club button sinks into its sole while held, evenly over 80 ms', async () => {
+    const page = await openClubsHome();
+    const key = await page.$eval('[data-key^="club_join_"]:not([disabled])', (b) => b.getAttribute('data-key')!);
+    await page.locator(sel(key)).scrollIntoViewIfNeeded();
+    let release = async () => {};
+    const sink = await recordTransition(page, sel(key), 'transform', async () => {
+      release = await holdTouch(page, sel(key));
+    });
+    await release();
+    expect([sink.ms, sink.easing]).toEqual([80, 'linear']);
+    expect(await page.$eval(sel(key), (b) => getComputedStyle(b).transitionTimingFunction)).toBe('linear, linear, linear, linear');
   });
 
   it('a club cover decoded again for a new width fades in over 220 ms over the old one, which stays until it is drawn', async () => {

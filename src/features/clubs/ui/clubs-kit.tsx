@@ -142,7 +142,7 @@ export function ClubButton({ label, onTap, color, icon, fontSize, padding, soft 
         background: argb(k.face),
         boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(k.sole)}`,
         transform: `translateY(${down ? 4 : 0}px)`,
-        transition: 'background 80ms, border-color 80ms, box-shadow 80ms, transform 80ms',
+        transition: 'background-color 80ms linear, border-color 80ms linear, box-shadow 80ms linear, transform 80ms linear',
         cursor: enabled ? 'pointer' : 'default',
         touchAction: 'manipulation',
         userSelect: 'none',
