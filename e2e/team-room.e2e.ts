@@ -5,6 +5,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
 import { heightPartWay } from './support/motion';
+import { recordTransition } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -80,6 +81,16 @@ describe('team room', () => {
     expect(Math.abs(come.mid - come.to / 2)).toBeLessThan(1.5);
     expect(await page.locator(sel('team_note')).count()).toBe(1);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('the quick strip is the junior chip height plus 4; the send button lights up evenly over 160 ms', async () => {
+    const page = await openRoom();
+    // A junior: chips at least 52 high, 16.5 px text (16.5 × 1.5 + 12 is less).
+    expect((await page.locator(sel('team_quick')).boundingBox())!.height).toBe(56);
+    const light = await recordTransition(page, sel('team_send'), 'opacity', async () => {
+      await page.fill(sel('team_input'), 'Hi');
+    });
+    expect([light.frames[0], light.end, light.ms, light.easing]).toEqual([0.5, 1, 160, 'linear']);
   });
 
   it('a long phrase in the phrases sheet wraps within a 320 px screen', async () => {
