@@ -202,6 +202,21 @@ describe('team room', () => {
     expect(await page.getAttribute(sel('team_pill_23'), 'data-pill')).toBe('blocked');
     expect(await page.getAttribute(sel('team_pill_21'), 'data-pill')).toBe('active');
     expect(await fitProblems(page, 'members sheet', { texts: false })).toEqual([]);
+    // The child's own name is followed by two blanks, then the "me" mark.
+    const gap = await page.$eval(sel('team_member_me'), (me) => {
+      const probe = (text: string) => {
+        const s = document.createElement('span');
+        s.style.whiteSpace = 'pre';
+        s.textContent = text;
+        me.parentElement!.append(s);
+        const w = s.getBoundingClientRect().width;
+        s.remove();
+        return w;
+      };
+      return { drawn: me.getBoundingClientRect().width - probe(me.textContent!.trim()), two: probe('  ') };
+    });
+    expect(gap.two).toBeGreaterThan(4);
+    expect(gap.drawn).toBeCloseTo(gap.two, 0);
     await tapKey(page, 'team_friend_22');
     await page.waitForSelector(`${sel('team_pill_22')}[data-pill="pending"]`, WAIT);
     expect(await page.$(sel('team_friend_22'))).toBeNull();
