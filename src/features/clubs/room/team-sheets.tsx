@@ -142,7 +142,7 @@ function MembersBody({ s, blockedNow, look, block, friend, room }: { s: TeamShee
               <span style={{ ...DezeTheme.bold(look.fs(15)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {m.name}
                 {m.isMe && (
-                  <span data-key="team_member_me" style={{ color: clubColor, whiteSpace: 'pre' }}>
+                  <span data-key="team_me_mark" style={{ color: clubColor, whiteSpace: 'pre' }}>
                     {`  ${s.t('kclubr.me')}`}
                   </span>
                 )}
