@@ -133,6 +133,22 @@ describe('clubs', () => {
     expect(await page.$eval(sel(key), (b) => getComputedStyle(b).transitionTimingFunction)).toBe('linear, linear, linear, linear');
   });
 
+  it('poll answers, quiz options and quiz steps change colour evenly, over 160, 200 and 220 ms', async () => {
+    const page = await openClubsHome();
+    const timing = (selector: string) =>
+      page.$eval(selector, (el) => {
+        const s = getComputedStyle(el);
+        return [...new Set(s.transitionDuration.split(', '))].join() + ' ' + [...new Set(s.transitionTimingFunction.split(', '))].join();
+      });
+    await tapKey(page, 'clubs_my_space');
+    await page.waitForSelector(sel('club_poll_opt_0'), WAIT);
+    expect(await timing(`${sel('club_poll_opt_0')} > div`)).toBe('0.16s linear');
+    await tapKey(page, 'club_quiz_go');
+    await page.waitForSelector(sel('quiz_opt_0'), WAIT);
+    expect(await timing(`${sel('quiz_opt_0')} > div`)).toBe('0.2s linear');
+    expect(await timing(sel('quiz_step_0'))).toBe('0.22s linear');
+  });
+
   it('a club cover decoded again for a new width fades in over 220 ms over the old one, which stays until it is drawn', async () => {
     const page = await openClubsHome();
     const cover = '[data-key^="club_tile_"] [data-key^="club_picture_"]';
