@@ -147,6 +147,15 @@ describe('clubs', () => {
     await page.waitForSelector(sel('quiz_opt_0'), WAIT);
     expect(await timing(`${sel('quiz_opt_0')} > div`)).toBe('0.2s linear');
     expect(await timing(sel('quiz_step_0'))).toBe('0.22s linear');
+    // The head's gradient runs along its own diagonal: its top-right corner sits where it projects on it.
+    const head = await page.$eval(sel('quiz_head'), (el) => {
+      const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      return { angle: angle === undefined ? null : Number(angle), w: el.offsetWidth, h: el.offsetHeight };
+    });
+    expect(head.angle).not.toBeNull();
+    const rad = (head.angle! * Math.PI) / 180;
+    const along = (x: number, y: number) => ((x - head.w / 2) * Math.sin(rad) - (y - head.h / 2) * Math.cos(rad)) / (head.w * Math.sin(rad) + head.h * Math.abs(Math.cos(rad))) + 0.5;
+    expect(along(head.w, 0)).toBeCloseTo((head.w * head.w) / (head.w * head.w + head.h * head.h), 3);
   });
 
   it('a club cover decoded again for a new width fades in over 220 ms over the old one, which stays until it is drawn', async () => {

@@ -19,7 +19,7 @@ import { homeMoves } from '../../home/home-kit';
 import { HomePressable } from '../../../core/widgets/home-pressable';
 import type { ClubsApi } from '../data/clubs-api';
 import type { ClubAnswer, ClubCard, ClubQuestion, ClubQuiz } from '../data/clubs-records';
-import { ClubButton } from './clubs-kit';
+import { ClubButton, useClubGradient } from './clubs-kit';
 import { clubCardDecoration, clubColor, clubGradient, clubLight, clubsErrorText, ClubsLook, mixArgb } from './clubs-look';
 import { ClubBadge, ClubFitText, ClubLoadState, ClubPill, ClubSectionTitle } from './clubs-shared';
 
@@ -102,8 +102,9 @@ function Pop({ children }: { children: ReactNode }) {
 function Head({ club, quiz, index, done, look }: { club: ClubCard; quiz: ClubQuiz | null; index: number; done: boolean; look: ClubsLook }) {
   const { t } = useTranslation();
   const c = clubColor(club);
+  const gradient = useClubGradient<HTMLDivElement>(c);
   return (
-    <div data-key="quiz_head" style={{ background: clubGradient(c), padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div ref={gradient} data-key="quiz_head" style={{ backgroundImage: clubGradient(c), padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeBackButton />
         <div style={{ flex: 1, minWidth: 0 }}>
