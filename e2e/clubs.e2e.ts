@@ -150,7 +150,7 @@ describe('clubs', () => {
     // The head's gradient runs along its own diagonal: its top-right corner sits where it projects on it.
     const head = await page.$eval(sel('quiz_head'), (el) => {
       const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
-      return { angle: angle === undefined ? null : Number(angle), w: el.offsetWidth, h: el.offsetHeight };
+      return { angle: angle === undefined ? null : Number(angle), w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight };
     });
     expect(head.angle).not.toBeNull();
     const rad = (head.angle! * Math.PI) / 180;
