@@ -4,7 +4,7 @@ import { fitProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
-import { expectPictureFadesInOverOld } from './support/press-motion';
+import { expectPictureFadesInOverOld, holdTouch, recordTransition } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -118,6 +118,44 @@ describe('clubs', () => {
     const got = await fit();
     expect(got.size).toBeLessThan(14);
     expect({ inside: got.inside, whole: got.whole }).toEqual({ inside: true, whole: true });
+  });
+
+  it('a club button sinks into its sole while held, evenly over 80 ms', async () => {
+    const page = await openClubsHome();
+    const key = await page.$eval('[data-key^="club_join_"]:not([disabled])', (b) => b.getAttribute('data-key')!);
+    await page.locator(sel(key)).scrollIntoViewIfNeeded();
+    let release = async () => {};
+    const sink = await recordTransition(page, sel(key), 'transform', async () => {
+      release = await holdTouch(page, sel(key));
+    });
+    await release();
+    expect([sink.ms, sink.easing]).toEqual([80, 'linear']);
+    expect(await page.$eval(sel(key), (b) => getComputedStyle(b).transitionTimingFunction)).toBe('linear, linear, linear, linear');
+  });
+
+  it('poll answers, quiz options and quiz steps change colour evenly, over 160, 200 and 220 ms', async () => {
+    const page = await openClubsHome();
+    const timing = (selector: string) =>
+      page.$eval(selector, (el) => {
+        const s = getComputedStyle(el);
+        return [...new Set(s.transitionDuration.split(', '))].join() + ' ' + [...new Set(s.transitionTimingFunction.split(', '))].join();
+      });
+    await tapKey(page, 'clubs_my_space');
+    await page.waitForSelector(sel('club_poll_opt_0'), WAIT);
+    expect(await timing(`${sel('club_poll_opt_0')} > div`)).toBe('0.16s linear');
+    await tapKey(page, 'club_quiz_go');
+    await page.waitForSelector(sel('quiz_opt_0'), WAIT);
+    expect(await timing(`${sel('quiz_opt_0')} > div`)).toBe('0.2s linear');
+    expect(await timing(sel('quiz_step_0'))).toBe('0.22s linear');
+    // The head's gradient runs along its own diagonal: its top-right corner sits where it projects on it.
+    const head = await page.$eval(sel('quiz_head'), (el) => {
+      const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      return { angle: angle === undefined ? null : Number(angle), w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight };
+    });
+    expect(head.angle).not.toBeNull();
+    const rad = (head.angle! * Math.PI) / 180;
+    const along = (x: number, y: number) => ((x - head.w / 2) * Math.sin(rad) - (y - head.h / 2) * Math.cos(rad)) / (head.w * Math.sin(rad) + head.h * Math.abs(Math.cos(rad))) + 0.5;
+    expect(along(head.w, 0)).toBeCloseTo((head.w * head.w) / (head.w * head.w + head.h * head.h), 3);
   });
 
   it('a club cover decoded again for a new width fades in over 220 ms over the old one, which stays until it is drawn', async () => {

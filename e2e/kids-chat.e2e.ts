@@ -192,6 +192,22 @@ describe('kids chat', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('dragging the feed puts the keyboard away', async () => {
+    const page = await openChat();
+    await page.tap(sel('chat_input'));
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? null);
+    expect(await focused()).toBe('chat_input');
+    const box = (await page.locator(sel('chat_feed')).boundingBox())!;
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + box.height / 2 }] });
+    for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + box.height / 2 + i * 15 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    expect(await focused()).not.toBe('chat_input');
+    expect(app!.errors).toEqual([]);
+  });
+
   it.for(['kk', 'az'])('%s: the system back closes the safety reminder as not accepted, and nothing is sent', async (lang) => {
     const page = await openChat(false, false, { lang, age: 9 });
     await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
@@ -296,6 +312,9 @@ describe('kids chat', () => {
     expect(grow.to).toBeCloseTo(full, 0);
     expect(grow.mid).toBeCloseTo(full / 2, 0);
     expect(grow.done).toBeCloseTo(full, 0);
+    // The error line takes the age's text scale, as the line under the title does.
+    const fontOf = (key: string) => page.$eval(sel(key), (e) => getComputedStyle(e).fontSize);
+    expect(await fontOf('chat_report_error')).toBe(await fontOf('chat_report_sub'));
     await page.evaluate(() => history.back());
     await page.waitForSelector(sel('chat_report_sheet'), { state: 'detached', ...WAIT });
 
@@ -393,6 +412,18 @@ describe('kids chat', () => {
     await tapInView(page, sel('worlds_home_personality'));
     await tapInView(page, sel('world_tile_chat'));
     await page.waitForSelector(sel('chat_state_verify'), WAIT);
+    // A 64 px icon, the title and the text, centred in the body above the screen's bottom gap.
+    const look = await page.$eval(sel('chat_state_verify'), (el) => {
+      const icon = el.firstElementChild!.getBoundingClientRect();
+      const area = el.parentElement!;
+      const a = area.getBoundingClientRect();
+      const me = el.getBoundingClientRect();
+      return { icon: [icon.width, icon.height], above: me.top - a.top, below: a.bottom - parseFloat(getComputedStyle(area).paddingBottom) - me.bottom, text: el.querySelector('[data-key="chat_state_text"]')?.textContent ?? '' };
+    });
+    expect(look.icon).toEqual([64, 64]);
+    expect(look.above).toBeCloseTo(look.below, 0);
+    expect(look.above).toBeGreaterThan(20);
+    expect(look.text).not.toBe('');
     app.backend.state.chatVerify = false;
     await page.tap(`${sel('chat_state_verify')} button`);
     await page.waitForSelector(sel('chat_msg_s11'), WAIT);

@@ -127,6 +127,15 @@ describe('motto of the day', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the greeting face\'s glow and the card\'s round buttons change evenly: 320 and 80 ms', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0));
+    const timing = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction]);
+    await page.waitForSelector(sel('kmotto_ilo'), WAIT);
+    expect(await timing(sel('kmotto_ilo'))).toEqual(['0.32s', 'linear']);
+    await closeGreeting(page);
+    expect(await timing(`${sel('kmotto_card_heart')} > span:nth-child(2)`)).toEqual(['0.08s', 'linear']);
+  });
+
   it('keeps a saying with the heart, lists it among the favourites, lets it go; sharing asks an adult first', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 10, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('kmotto_card'), WAIT);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { squeeze } from './support/squeeze';
+import { holdTouch } from './support/press-motion';
 import { curveFns } from '../src/core/theme/curves';
 
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -255,6 +256,32 @@ describe('daily route', () => {
     await openMap(page);
     await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
     expect(await page.locator('[data-pulsing]').count()).toBe(0);
+  });
+
+  it('the family sheet: its listen button sinks while held, talk turns into the talked button with the done icon; the tour dots change evenly', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 21, 0));
+    await openMap(page);
+    await scrollSettled(page);
+    await page.tap(sel('kroute_stop_family'));
+    await page.waitForSelector(sel('kroute_sheet_talk'), WAIT);
+    const release = await holdTouch(page, sel('kroute_sheet_listen'));
+    await page.waitForSelector(`${sel('kroute_sheet_listen')}[data-down]`, WAIT);
+    await release();
+    await page.tap(sel('kroute_sheet_talk'));
+    await page.waitForSelector(`${sel('kroute_sheet_talked')} [data-icon="done"]`, WAIT);
+    await page.evaluate(() => history.back());
+    await page.waitForSelector(sel('kroute_sheet_family'), { state: 'detached', ...WAIT });
+
+    await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
+    await scrollSettled(page);
+    await page.tap(sel('kroute_tour_button'), { force: true });
+    await page.waitForSelector(sel('kroute_tour_dots'), WAIT);
+    const timing = await page.$eval(`${sel('kroute_tour_dots')} > span`, (bar) => {
+      const s = getComputedStyle(bar);
+      return [s.transitionProperty, s.transitionDuration, s.transitionTimingFunction];
+    });
+    expect(timing).toEqual(['width, background-color', '0.25s, 0.25s', 'linear, linear']);
+    expect(app!.errors).toEqual([]);
   });
 
   it('later hours move the marker along the road: the card at the day-part boundary, then the map', async () => {

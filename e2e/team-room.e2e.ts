@@ -5,6 +5,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
 import { heightPartWay } from './support/motion';
+import { recordTransition } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -80,6 +81,48 @@ describe('team room', () => {
     expect(Math.abs(come.mid - come.to / 2)).toBeLessThan(1.5);
     expect(await page.locator(sel('team_note')).count()).toBe(1);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('the quick strip is the junior chip height plus 4; the send button lights up evenly over 160 ms', async () => {
+    const page = await openRoom();
+    // A junior: chips at least 52 high, 16.5 px text (16.5 × 1.5 + 12 is less).
+    expect((await page.locator(sel('team_quick')).boundingBox())!.height).toBe(56);
+    const light = await recordTransition(page, sel('team_send'), 'opacity', async () => {
+      await page.fill(sel('team_input'), 'Hi');
+    });
+    expect([light.frames[0], light.end, light.ms, light.easing]).toEqual([0.5, 1, 160, 'linear']);
+  });
+
+  it('the jump button grows in evenly over 200 ms once the list is 240 px away from the latest', async () => {
+    const page = await openRoom();
+    const grow = await recordTransition(page, sel('team_jump'), 'transform', async () => {
+      await page.$eval(sel('team_feed'), (list) => list.scrollBy(0, -400));
+    });
+    expect([grow.frames[0], grow.end, grow.ms, grow.easing]).toEqual([0, 1, 200, 'linear']);
+  });
+
+  it('a room gate taller than its room scrolls from its top', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true });
+    const { page } = app;
+    await page.route('**/index.php**', async (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? '');
+      if (body.get('method') !== 'deze/club' || body.get('a') !== 'team') return route.continue();
+      return route.fulfill({ json: { type: false, msg: 'offline', error_code: 'network_error' } });
+    });
+    await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
+    await tapKey(page, 'worlds_home_personality');
+    await tapKey(page, 'world_tile_clubs');
+    await tapKey(page, 'clubs_my_space');
+    await tapKey(page, 'club_to_team');
+    await page.waitForSelector(sel('team_gate_network_error'), WAIT);
+    await page.setViewportSize({ width: 320, height: 300 });
+    const gate = await page.$eval(sel('team_gate_network_error'), (g) => {
+      g.scrollTop = 0;
+      const icon = g.querySelector('[data-icon]')!.getBoundingClientRect();
+      return { overflows: g.scrollHeight > g.clientHeight, iconTop: icon.top, top: g.getBoundingClientRect().top };
+    });
+    expect(gate.overflows).toBe(true);
+    expect(gate.iconTop).toBeGreaterThanOrEqual(gate.top);
   });
 
   it('a long phrase in the phrases sheet wraps within a 320 px screen', async () => {
@@ -191,6 +234,21 @@ describe('team room', () => {
     expect(await page.getAttribute(sel('team_pill_23'), 'data-pill')).toBe('blocked');
     expect(await page.getAttribute(sel('team_pill_21'), 'data-pill')).toBe('active');
     expect(await fitProblems(page, 'members sheet', { texts: false })).toEqual([]);
+    // The child's own name is followed by two blanks, then the "me" mark.
+    const gap = await page.$eval(sel('team_me_mark'), (me) => {
+      const probe = (text: string) => {
+        const s = document.createElement('span');
+        s.style.whiteSpace = 'pre';
+        s.textContent = text;
+        me.parentElement!.append(s);
+        const w = s.getBoundingClientRect().width;
+        s.remove();
+        return w;
+      };
+      return { drawn: me.getBoundingClientRect().width - probe(me.textContent!.trim()), two: probe('  ') };
+    });
+    expect(gap.two).toBeGreaterThan(4);
+    expect(gap.drawn).toBeCloseTo(gap.two, 0);
     await tapKey(page, 'team_friend_22');
     await page.waitForSelector(`${sel('team_pill_22')}[data-pill="pending"]`, WAIT);
     expect(await page.$(sel('team_friend_22'))).toBeNull();

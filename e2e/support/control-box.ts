@@ -162,8 +162,11 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
     const at = (dx: number, dy: number): [number, number] => [Math.min(w - 0.5, Math.max(0.5, cx + dx)), Math.min(h - 0.5, Math.max(0.5, cy + dy))];
     const offsets: Array<[number, number]> = [[-half, -half], [0, -half], [half, -half], [-half, 0], [half, 0], [-half, half], [0, half], [half, half]];
     const sc = scroller;
-    const scrollsDown = !!sc && sc.scrollTop + sc.clientHeight < sc.scrollHeight - 1;
-    const scrollsUp = !!sc && sc.scrollTop > 1;
+    // A list laid out bottom up (column-reverse) runs its scroll offset from 0 at its end down to minus its range.
+    const reversed = !!sc && sc !== document.scrollingElement && getComputedStyle(sc).flexDirection === 'column-reverse';
+    const range = sc ? sc.scrollHeight - sc.clientHeight : 0;
+    const scrollsDown = !!sc && (reversed ? sc.scrollTop < -1 : sc.scrollTop < range - 1);
+    const scrollsUp = !!sc && (reversed ? sc.scrollTop > -range + 1 : sc.scrollTop > 1);
     // A bar over the list: outside the list it scrolls in, or fixed or sticky over it.
     const underBar = (hit: Element) => {
       if (!sc) return false;

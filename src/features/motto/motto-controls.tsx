@@ -150,7 +150,7 @@ export function MottoRoundButton({ icon, label, onTap, size, dimmed = false, on,
           height: size,
           borderRadius: '50%',
           background: argb(0xffffffff),
-          transition: reduced ? undefined : 'top 80ms',
+          transition: reduced ? undefined : 'top 80ms linear',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -251,7 +251,7 @@ export function MottoIloFace({ size, speaking, color }: { size: number; speaking
         alignItems: 'center',
         justifyContent: 'center',
         boxShadow: `0 0 ${0.3 * size}px ${0.04 * size}px ${argbAlpha(color, speaking ? 0.45 : 0)}`,
-        transition: reduced ? undefined : 'box-shadow 320ms',
+        transition: reduced ? undefined : 'box-shadow 320ms linear',
         flex: 'none',
       }}
     >

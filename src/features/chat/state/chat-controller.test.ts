@@ -109,4 +109,22 @@ describe('ChatController', () => {
     await c.loadFeed({ silent: true });
     expect(c.channelsError?.errorCode).toBe('verification_required');
   });
+
+  it('a failed sticker list changes nothing: the sheet keeps its spinner, or the stickers it had; the sheet asks again', async () => {
+    let stickers = ApiResult.error('x', 'network_error');
+    const { c, calls } = make({ chat_channels: () => CHANNELS, chat_history: () => ok({}), creatures_list: () => stickers });
+    await c.loadChannels();
+    await flush();
+    expect([c.stickersLoaded, c.stickers.size]).toEqual([false, 0]);
+    stickers = ok({ creatures: [{ id: 4, name: 'Ёж', image: 'a.png', caught: true }, { id: 5, caught: 1 }] });
+    c.retryStickersIfFailed();
+    await flush();
+    expect([c.stickersLoaded, [...c.stickers.keys()]]).toEqual([true, [4]]);
+    stickers = ApiResult.error('x', 'timeout');
+    await c.loadStickers();
+    expect([c.stickersLoaded, [...c.stickers.keys()]]).toEqual([true, [4]]);
+    c.retryStickersIfFailed();
+    await flush();
+    expect(calls.filter(([op]) => op === 'creatures_list')).toHaveLength(4);
+  });
 });

@@ -116,10 +116,11 @@ export class ChatController extends Notifier {
   async loadStickers(): Promise<void> {
     const r = await this.call('creatures_list');
     if (this.#disposed) return;
-    // A failure counts as loaded with no stickers; opening the sheet again retries.
-    this.stickers = r.ok ? parseChatStickers(r.data) : new Map();
-    this.stickersLoaded = true;
+    // A failure changes nothing (the sheet keeps its spinner); opening the sheet asks again.
     this.#stickersFailed = !r.ok;
+    if (!r.ok) return;
+    this.stickers = parseChatStickers(r.data);
+    this.stickersLoaded = true;
     this.notify();
   }
   #stickersFailed = false;
@@ -128,8 +129,6 @@ export class ChatController extends Notifier {
   retryStickersIfFailed(): void {
     if (this.#stickersFailed) {
       this.#stickersFailed = false;
-      this.stickersLoaded = false;
-      this.notify();
       void this.loadStickers();
     }
   }

@@ -22,6 +22,9 @@ import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { FitText, lineLimit } from '../../../core/widgets/fit-text';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { SkyHeader } from '../../../core/widgets/kit-pieces';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { shellBottom, useShellInsets, type DezeShellInsets } from '../../../core/widgets/shell-insets';
+import type { AgeBand } from '../../../core/kid/age-band';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { showDezeSnack } from '../../../core/widgets/snack-bar';
 import { haptics } from '../../../platform/haptics';
@@ -59,6 +62,8 @@ export const CHAT_TUTORIAL = new DezeTutorialSpec({
 
 const HEADER_MS = 180;
 const HEADER_MOTION = `padding ${HEADER_MS}ms ${curveCss.easeOut}`;
+/** A chip's colours change over 180 ms, evenly. */
+const CHIP_MOTION = 'background-color 180ms linear, color 180ms linear';
 
 export interface ChatScreenProps {
   call?: ChatCall;
@@ -83,18 +88,58 @@ function RoundButton({ icon, label, onTap, violet, dim = false, dataKey, size = 
   );
 }
 
-/** The keyboard counts as open when it covers more than 40 px of the view. */
-function useKeyboardOpen(): boolean {
-  const [open, setOpen] = useState(false);
+/** How much of the view the keyboard covers (px). */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
   useEffect(() => {
     const vv = typeof window === 'undefined' ? null : window.visualViewport;
     if (!vv) return;
-    const on = () => setOpen(window.innerHeight - vv.height - vv.offsetTop > 40);
+    const on = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
     vv.addEventListener('resize', on);
     return () => vv.removeEventListener('resize', on);
   }, []);
-  return open;
+  return inset;
 }
+
+/**
+ * The input bar's bottom padding: outside the tab shell the screen's bottom gap; inside it the gap while
+ * the bar shows (remembered with the keyboard's height), and while the bar is hidden the remembered gap
+ * plus the remembered keyboard height less the current one, at least 8.
+ */
+export function useChatInputGap(insets: DezeShellInsets | null, keyboardInset: number): string {
+  const saved = useRef({ gap: 8, inset: 0 });
+  if (!insets) return shellBottom(null);
+  if (insets.barShown) {
+    saved.current = { gap: insets.bottom + 8, inset: keyboardInset };
+    return shellBottom(insets, 8);
+  }
+  return `${Math.max(8, saved.current.gap + saved.current.inset - keyboardInset)}px`;
+}
+
+/** A state of the chat's body or feed: a 64 px icon, a bold title, a grey text and a button when it has one. */
+function ChatState({ icon, title, text, action, onAction, dataKey, bottom }: { icon: string; title: string; text: string; action?: string; onAction?: () => void; dataKey: string; bottom: string }) {
+  const band = useAgeBand();
+  const tf = STATE_TEXT_FACTOR[band];
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', paddingBottom: bottom, boxSizing: 'border-box' }}>
+      <div data-key={dataKey} style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', padding: '24px 28px', boxSizing: 'border-box' }}>
+        <DezeIcon name={icon} size={64} />
+        <div style={{ height: 12 }} />
+        <DezeEmojiText as="div" dataKey="chat_state_title" text={title} align="center" style={DezeTheme.bold(19 * tf)} />
+        <div style={{ height: 6 }} />
+        <DezeEmojiText as="div" dataKey="chat_state_text" text={text} align="center" style={DezeTheme.semi(14 * tf, { color: argb(GREY) })} />
+        {action != null && onAction != null && (
+          <>
+            <div style={{ height: 18 }} />
+            <JuicyButton label={action} style="violet" fontSize={17 * tf} padding={[26, 13]} expanded={false} onTap={onAction} dataKey="chat_state_action" />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const STATE_TEXT_FACTOR: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
 
 /** The jump-to-latest button grows in and out over this time. */
 export const CHAT_JUMP_GROW_MS = 180;
@@ -155,7 +200,12 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
     document.addEventListener('visibilitychange', on);
     return () => document.removeEventListener('visibilitychange', on);
   }, []);
-  const keyboard = useKeyboardOpen();
+  const insets = useShellInsets();
+  const keyboardInset = useKeyboardInset();
+  // Inside the tab shell a hidden bar also means the keyboard is up.
+  const keyboard = keyboardInset > 40 || (insets !== null && !insets.barShown);
+  const bottomGap = shellBottom(insets, insets ? 8 : 0);
+  const inputGap = useChatInputGap(insets, keyboardInset);
   const teen = band === 'teen';
   const keyboardWas = useRef(false);
   useEffect(() => {
@@ -199,21 +249,21 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
   };
 
   const retry = () => void c.loadChannels();
-  const stateOf = (r: ApiResult, again: () => void) =>
+  const stateOf = (r: ApiResult, again: () => void, bottom: string) =>
     r.isOffline ? (
-      <D2StateView icon="offline" title={t('core2.offline_title')} text={t('core2.offline_text')} action={t('backpack2.retry')} onAction={again} dataKey="chat_state_offline" />
+      <ChatState icon="offline" title={t('core2.offline_title')} text={t('core2.offline_text')} action={t('backpack2.retry')} onAction={again} dataKey="chat_state_offline" bottom={bottom} />
     ) : (
-      <D2StateView icon="warning" title={t('core2.error_title')} text={t('core2.error_text')} action={t('backpack2.retry')} onAction={again} dataKey="chat_state_error" />
+      <ChatState icon="warning" title={t('core2.error_title')} text={t('core2.error_text')} action={t('backpack2.retry')} onAction={again} dataKey="chat_state_error" bottom={bottom} />
     );
 
   let body: ReactNode;
   if (c.channelsLoading && !c.channels) body = <D2StateView title="" dataKey="chat_loading" />;
   else if (c.channelsError?.errorCode === 'verification_required')
-    body = <D2StateView icon="shield" title={t('chat2.verify_title')} text={t('chat2.verify_sub')} action={t('backpack2.retry')} onAction={retry} dataKey="chat_state_verify" />;
-  else if (c.channelsError?.errorCode === 'chat_disabled_by_parent') body = <D2StateView icon="lock" title={t('chat2.disabled_title')} text={t('chat2.disabled_sub')} dataKey="chat_state_disabled" />;
-  else if (c.channelsError) body = stateOf(c.channelsError, retry);
+    body = <ChatState icon="shield" title={t('chat2.verify_title')} text={t('chat2.verify_sub')} action={t('backpack2.retry')} onAction={retry} dataKey="chat_state_verify" bottom={bottomGap} />;
+  else if (c.channelsError?.errorCode === 'chat_disabled_by_parent') body = <ChatState icon="lock" title={t('chat2.disabled_title')} text={t('chat2.disabled_sub')} dataKey="chat_state_disabled" bottom={bottomGap} />;
+  else if (c.channelsError) body = stateOf(c.channelsError, retry, bottomGap);
   else if (!c.channels || c.channels.length === 0)
-    body = <D2StateView icon="school" title={t('chat2.no_school_title')} text={t('chat2.no_school_sub')} action={t('backpack2.retry')} onAction={retry} dataKey="chat_state_no_school" />;
+    body = <ChatState icon="school" title={t('chat2.no_school_title')} text={t('chat2.no_school_sub')} action={t('backpack2.retry')} onAction={retry} dataKey="chat_state_no_school" bottom={bottomGap} />;
   else {
     const channels = c.channels;
     const feedBody =
@@ -221,9 +271,9 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
         !c.feedLoaded && !c.feedError ? (
           <D2StateView title="" dataKey="chat_feed_loading" />
         ) : c.feedError ? (
-          stateOf(c.feedError, () => void c.loadFeed())
+          stateOf(c.feedError, () => void c.loadFeed(), '0px')
         ) : (
-          <D2StateView icon="hello" title={t('chat2.empty_title')} text={t(EMPTY_TEXT[c.channel?.type ?? ''] ?? 'kv2a.chat_empty_sub')} dataKey="chat_feed_empty" />
+          <ChatState icon="hello" title={t('chat2.empty_title')} text={t(EMPTY_TEXT[c.channel?.type ?? ''] ?? 'kv2a.chat_empty_sub')} dataKey="chat_feed_empty" bottom="0px" />
         )
       ) : (
         <ChatFeedList listRef={list} feed={c.feed} stickers={c.stickers} onScroll={(offset) => c.onScroll(offset)} onMenu={(m) => void messageMenu(m)} />
@@ -232,7 +282,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
       <>
         {!keyboard && <ClubsChatBanner />}
         <TutorialAnchor id="chat.channels">
-          <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '1px 14px', flex: 'none', height: 50, boxSizing: 'border-box', alignItems: 'center' }}>
+          <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', padding: '1px 14px', flex: 'none', height: 50, boxSizing: 'border-box', alignItems: 'center' }}>
             {channels.map((ch, i) => {
               const on = i === c.selected;
               return (
@@ -243,10 +293,10 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
                   data-key={`chat_channel_${ch.id}`}
                   aria-pressed={on}
                   onClick={() => c.switchChannel(i)}
-                  style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', maxWidth: 260, height: 48, padding: '0 14px', borderRadius: 24, border: 'none', background: on ? argb(VIOLET) : '#fff', transition: 'background 180ms' }}
+                  style={{ display: 'flex', alignItems: 'center', gap: 6, flex: 'none', maxWidth: 260, height: 48, padding: '0 14px', borderRadius: 24, border: 'none', background: on ? argb(VIOLET) : '#fff', transition: CHIP_MOTION }}
                 >
                   <DezeIcon name={CHIP_ICON[ch.type] ?? 'chat'} size={22} />
-                  <span style={{ ...DezeTheme.semi(14, { color: on ? '#fff' : argb(INK) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{channelLabel(t, ch.type, ch.title)}</span>
+                  <span style={{ ...DezeTheme.semi(14, { color: on ? '#fff' : argb(INK) }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', transition: CHIP_MOTION }}>{channelLabel(t, ch.type, ch.title)}</span>
                 </button>
               );
             })}
@@ -270,7 +320,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
             </div>
           )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: '8px 12px calc(env(safe-area-inset-bottom, 0px) + 16px)', flex: 'none' }}>
+        <div data-key="chat_input_bar" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: `8px 12px ${inputGap}`, flex: 'none' }}>
           <RoundButton dataKey="chat_stickers" label={t('chat2.stickers_title')} violet={false} icon={<DezeIcon name="sticker" size={26} />} onTap={openStickers} />
           <TutorialAnchor id="chat.input">
             <GrowTextArea
@@ -360,6 +410,12 @@ const GREY_CSS = argb(GREY);
 /** The status under a bubble keeps at most three lines. */
 const STATUS_LINES = lineLimit(3);
 
+/** Dragging the feed puts the keyboard away. */
+function hideKeyboard(): void {
+  const a = document.activeElement;
+  if (a instanceof HTMLTextAreaElement || a instanceof HTMLInputElement) a.blur();
+}
+
 /** How many more bubbles each step up the feed builds. */
 export const CHAT_LIST_STEP = 12;
 
@@ -374,6 +430,7 @@ export function ChatFeedList({ listRef, feed, stickers, onScroll, onMenu }: { li
         tail.onScroll(e.currentTarget);
         onScroll(-e.currentTarget.scrollTop);
       }}
+      onTouchMove={hideKeyboard}
       style={{ flex: 1, minHeight: 0, overflowY: 'scroll', display: 'flex', flexDirection: 'column-reverse', padding: '8px 12px' }}
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>

@@ -93,7 +93,7 @@ function ReportBody({ s, send, close }: { s: ChatSheetScope; send: (reason: Chat
         <MaterialGlyph name="flag" size={24} color={argb(RED)} />
         <span style={DezeTheme.bold(18 * style.textScale)}>{s.t('kv2f_ugc_report_title')}</span>
       </div>
-      <div style={{ ...DezeTheme.semi(14 * style.textScale, { color: argb(0xff8b93b8) }), margin: '6px 0 10px' }}>{s.t('chat2.ugc_report_sub')}</div>
+      <div data-key="chat_report_sub" style={{ ...DezeTheme.semi(14 * style.textScale, { color: argb(0xff8b93b8) }), margin: '6px 0 10px' }}>{s.t('chat2.ugc_report_sub')}</div>
       <div role="radiogroup" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
         {CHAT_REPORT_REASONS.map((r) => {
           const on = r === reason;
@@ -131,7 +131,7 @@ function ReportBody({ s, send, close }: { s: ChatSheetScope; send: (reason: Chat
       </div>
       {error !== null && (
         <AnimatedSize grow ms={CHAT_ERROR_GROW_MS} dataKey="chat_report_error_box">
-          <div data-key="chat_report_error" style={{ display: 'flex', alignItems: 'center', gap: 6, paddingTop: 10, ...DezeTheme.semi(14, { color: argb(RED) }) }}>
+          <div data-key="chat_report_error" style={{ display: 'flex', alignItems: 'center', gap: 6, paddingTop: 10, ...DezeTheme.semi(14 * style.textScale, { color: argb(RED) }) }}>
             <MaterialGlyph name="info" size={18} color={argb(RED)} />
             <span>{error}</span>
           </div>

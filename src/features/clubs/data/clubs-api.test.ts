@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { DezeApiException } from '../../../core/api/api-result';
+import { decodeJson } from '../../../core/json/json-decode';
 import type { JsonMap } from '../../../core/json/json-value';
 import { ClubsApi } from './clubs-api';
-import { date, int, optInt } from './clubs-readers';
+import { date, flag, int, optInt } from './clubs-readers';
 import * as R from './clubs-records';
 
 describe('readers', () => {
@@ -26,6 +26,20 @@ describe('readers', () => {
   ])('optInt(%j) = %j', (v, want) => {
     expect(optInt(v)).toBe(want);
     expect(int(v, 9)).toBe(want ?? 9);
+  });
+
+  it.each([
+    ['1', true],
+    ['1.0', true],
+    ['true', true],
+    ['"1"', true],
+    ['"true"', true],
+    ['0', false],
+    ['2', false],
+    ['"yes"', false],
+    ['null', false],
+  ])('flag of the decoded %s is %j', (json, want) => {
+    expect(flag(decodeJson(json))).toBe(want);
   });
 
   it.each([
@@ -76,8 +90,9 @@ describe('records', () => {
     expect(R.parseClubPoll({ results: [2, null, '3'] }).results).toEqual([2, 0, 3]);
   });
 
-  it('options that are not a list fail with the api error', () => {
-    expect(() => R.parseClubPoll({ options: 'a,b' })).toThrow(DezeApiException);
+  it('options that are not a list fail with a type error, not an api error', () => {
+    expect(() => R.parseClubPoll({ options: 'a,b' })).toThrow(TypeError);
+    expect(() => R.parseClubQuiz({ quiz: { questions: [{ options: 3 }] } })).toThrow(TypeError);
     expect(R.parseClubPoll({ options: ['a', null, 3] }).options).toEqual(['a', '', '3']);
   });
 
@@ -90,7 +105,7 @@ describe('records', () => {
             try {
               read(v);
             } catch (e) {
-              expect(e).toBeInstanceOf(DezeApiException);
+              expect(e).toBeInstanceOf(TypeError);
             }
           }
         }

@@ -1,11 +1,10 @@
 // Lenient readers of club replies: every bad or missing value takes its default.
-import { DezeApiException } from '../../../core/api/api-result';
 import { JsonReal, type JsonMap } from '../../../core/json/json-value';
 import { asMap, roundHalfAway, textOf } from '../../../core/json/readers';
 
 export const str = (v: unknown): string => textOf(v);
 
-export const flag = (v: unknown): boolean => v === true || v === 1 || v === '1' || v === 'true';
+export const flag = (v: unknown): boolean => v === true || v === 1 || (v instanceof JsonReal && v.value === 1) || v === '1' || v === 'true';
 
 const INT_TEXT = /^([+-]?)(?:0[xX]([0-9a-fA-F]+)|(\d+))$/;
 const DEC_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -81,9 +80,9 @@ export function date(v: unknown): Date | null {
   return check === parts[2] ? out : null;
 }
 
-/** The option list of a poll or question; a value that is neither a list nor null fails the operation. */
+/** The option list of a poll or question; a value that is neither a list nor null fails the operation with a type error. */
 export function options(v: unknown): string[] {
   if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new DezeApiException('error_generic', 'options is not a list');
+  if (!Array.isArray(v)) throw new TypeError('options is not a list');
   return v.map((e) => (e === null || e === undefined ? '' : str(e)));
 }

@@ -88,11 +88,14 @@ function Spinner({ color, size = 28, dataKey }: { color: number; size?: number; 
 
 function StateView({ icon, title, sub, button, dataKey }: { icon: string; title: string; sub: string | null; button?: { label: string; onTap: () => void } | null; dataKey: string }) {
   return (
-    <div data-key={dataKey} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24, textAlign: 'center' }}>
-      <DezeIcon name={icon} size={64} />
-      <div style={DezeTheme.bold(19)}>{title}</div>
-      {sub !== null && <div style={DezeTheme.semi(14, { color: argb(TEAM_GREY) })}>{sub}</div>}
-      {button && <JuicyButton label={button.label} style="violet" onTap={button.onTap} dataKey={`${dataKey}_retry`} />}
+    // Centred while it fits; taller than its room, it scrolls from its top.
+    <div data-key={dataKey} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, padding: 24, textAlign: 'center' }}>
+        <DezeIcon name={icon} size={64} />
+        <div style={DezeTheme.bold(19)}>{title}</div>
+        {sub !== null && <div style={DezeTheme.semi(14, { color: argb(TEAM_GREY) })}>{sub}</div>}
+        {button && <JuicyButton label={button.label} style="violet" onTap={button.onTap} dataKey={`${dataKey}_retry`} />}
+      </div>
     </div>
   );
 }
@@ -317,7 +320,7 @@ export default function TeamRoomScreen({ code, api, clubTitle, pollEvery }: Team
               justifyContent: 'center',
               transform: c.away ? 'scale(1)' : 'scale(0)',
               pointerEvents: c.away ? 'auto' : 'none',
-              transition: 'transform 200ms',
+              transition: 'transform 200ms linear',
             }}
           >
             <MaterialGlyph name="keyboard_double_arrow_down" size={24} color={c.newBelow ? '#fff' : argb(look.accent)} />

@@ -141,7 +141,11 @@ function MembersBody({ s, blockedNow, look, block, friend, room }: { s: TeamShee
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
               <span style={{ ...DezeTheme.bold(look.fs(15)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {m.name}
-                {m.isMe && <span style={{ color: clubColor }}>{`  ${s.t('kclubr.me')}`}</span>}
+                {m.isMe && (
+                  <span data-key="team_me_mark" style={{ color: clubColor, whiteSpace: 'pre' }}>
+                    {`  ${s.t('kclubr.me')}`}
+                  </span>
+                )}
               </span>
               <span style={{ display: 'flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(look.fs(12), { color: argb(TEAM_GREY) }) }}>
                 <DezeIcon name="star" size={look.fs(14)} />

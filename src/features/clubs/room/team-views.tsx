@@ -333,7 +333,7 @@ function RoundButton({ glyph, label, size, color, onTap, dimmed = false, dataKey
         select();
         onTap();
       }}
-      style={{ width: size, height: size, flex: 'none', borderRadius: '50%', border: 'none', background: argb(color), opacity: dimmed ? 0.5 : 1, transition: 'opacity 160ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ width: size, height: size, flex: 'none', borderRadius: '50%', border: 'none', background: argb(color), opacity: dimmed ? 0.5 : 1, transition: 'opacity 160ms linear', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <DezeIcon name={glyph} size={size * 0.58} />
     </button>
@@ -388,7 +388,8 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
   const own = useRef<HTMLTextAreaElement | null>(null);
   const field = inputRef ?? own;
   const lineHeight = Math.round(look.fs(15) * 1.4);
-  const stripHeight = Math.max(look.chipHeight, look.chipFont * 1.5 + 12) + 4;
+  // The larger of the chip height and the chip line, plus 4; never lower than a finger-sized chip plus 4.
+  const stripHeight = Math.max(look.chipHeight, look.chipFont * 1.5 + 12, 48) + 4;
   return (
     <div
       data-key="team_composer"
@@ -398,7 +399,7 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
       }}
       style={{ flex: 'none', background: '#fff', padding: `6px 10px ${gapOf(bottomGap)}`, boxShadow: '0 -2px 10px rgba(40,40,90,0.08)' }}>
       {showPhrases && (
-        <div data-key="team_quick" style={{ display: 'flex', gap: 8, overflowX: 'auto', alignItems: 'center', minHeight: Math.max(48, stripHeight), paddingBottom: 4 }}>
+        <div data-key="team_quick" style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', alignItems: 'center', height: stripHeight, boxSizing: 'border-box', paddingBottom: 4 }}>
           <TeamPhraseChip text={t('kclubr.more_phrases')} icon="chat" look={look} onTap={onMorePhrases} maxLines={1} maxWidth={320} dataKey="team_more_phrases" />
           {phrases.map((p) => (
             <TeamPhraseChip key={p.key} text={p.text} look={look} onTap={() => onPhrase(p)} maxLines={1} maxWidth={380} dataKey={`team_quick_${p.key}`} />

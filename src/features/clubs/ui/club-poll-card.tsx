@@ -94,7 +94,7 @@ export function ClubPollCard({ club, poll: input, api, joined, canShare, onJoinR
                   background: picked ? argb(c) : '#fff',
                   border: `2px solid ${argb(joined ? clubLight(c, 0.5) : 0xffdfe3ee)}`,
                   boxShadow: `0 3px 0 ${argb(joined ? clubLight(c, 0.7) : 0xffe6e9f2)}`,
-                  transition: 'background 160ms, border-color 160ms',
+                  transition: 'background-color 160ms linear, border-color 160ms linear, box-shadow 160ms linear',
                   ...DezeTheme.bold(look.fs(15), { color: picked ? '#fff' : argb(INK) }),
                 }}
               >

@@ -19,7 +19,7 @@ import { homeMoves } from '../../home/home-kit';
 import { HomePressable } from '../../../core/widgets/home-pressable';
 import type { ClubsApi } from '../data/clubs-api';
 import type { ClubAnswer, ClubCard, ClubQuestion, ClubQuiz } from '../data/clubs-records';
-import { ClubButton } from './clubs-kit';
+import { ClubButton, useClubGradient } from './clubs-kit';
 import { clubCardDecoration, clubColor, clubGradient, clubLight, clubsErrorText, ClubsLook, mixArgb } from './clubs-look';
 import { ClubBadge, ClubFitText, ClubLoadState, ClubPill, ClubSectionTitle } from './clubs-shared';
 
@@ -102,8 +102,9 @@ function Pop({ children }: { children: ReactNode }) {
 function Head({ club, quiz, index, done, look }: { club: ClubCard; quiz: ClubQuiz | null; index: number; done: boolean; look: ClubsLook }) {
   const { t } = useTranslation();
   const c = clubColor(club);
+  const gradient = useClubGradient<HTMLDivElement>(c);
   return (
-    <div data-key="quiz_head" style={{ background: clubGradient(c), padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div ref={gradient} data-key="quiz_head" style={{ backgroundImage: clubGradient(c), padding: 'calc(env(safe-area-inset-top, 0px) + 8px) 16px 16px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeBackButton />
         <div style={{ flex: 1, minWidth: 0 }}>
@@ -123,7 +124,7 @@ function Head({ club, quiz, index, done, look }: { club: ClubCard; quiz: ClubQui
                 key={k}
                 data-key={`quiz_step_${k}`}
                 data-state={q.answered ? (clubQuizIsRight(q) ? 'right' : 'wrong') : !done && k === index ? 'current' : 'open'}
-                style={{ flex: 1, height: 10, borderRadius: 5, background: argb(bg), border: `${q.answered ? 2 : 1}px solid rgba(255,255,255,${q.answered ? 0.95 : 0.5})`, transition: 'background 220ms, border 220ms' }}
+                style={{ flex: 1, height: 10, borderRadius: 5, background: argb(bg), border: `${q.answered ? 2 : 1}px solid rgba(255,255,255,${q.answered ? 0.95 : 0.5})`, transition: 'background-color 220ms linear, border 220ms linear' }}
               />
             );
           })}
@@ -192,7 +193,7 @@ function Question({ club, quiz, index, picked, reply, look, onAnswer, onNext }: 
             <div
               data-state={state}
               aria-label={tappable ? undefined : label}
-              style={{ minHeight: look.tap(young ? 64 : 56), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px', borderRadius: look.radius, background: argb(col.bg), border: `2px solid ${argb(col.border)}`, transition: 'background 200ms, border-color 200ms, color 200ms' }}
+              style={{ minHeight: look.tap(young ? 64 : 56), boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 12, padding: '8px 12px', borderRadius: look.radius, background: argb(col.bg), border: `2px solid ${argb(col.border)}`, transition: 'background-color 200ms linear, border-color 200ms linear, color 200ms linear' }}
             >
               <span aria-hidden="true" style={{ flex: 'none', width: look.tap(young ? 38 : 34), height: look.tap(young ? 38 : 34), borderRadius: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', background: state === 'open' ? argb(clubLight(c)) : 'rgba(255,255,255,0.25)', ...DezeTheme.bold(look.fs(16), { color: state === 'open' ? argb(c) : argb(col.fg) }) }}>
                 {o + 1}

@@ -19,7 +19,7 @@ import type { ClubCard, ClubPage, ClubQuizBrief, ClubsHome, ClubTeam } from '../
 import { ClubPollCard } from './club-poll-card';
 import ClubQuizScreen from './club-quiz-screen';
 import { ClubDialogFrame, clubsJoinFlow } from './clubs-join';
-import { ClubButton, ClubCover } from './clubs-kit';
+import { ClubButton, ClubCover, useClubGradient } from './clubs-kit';
 import { clubCardDecoration, clubColor, clubGradient, clubLight, clubScrim, clubsErrorText, ClubsLook, mixArgb } from './clubs-look';
 import { ClubBadge, ClubFitText, ClubLoadBody } from './clubs-shared';
 
@@ -76,8 +76,9 @@ function Head({ club, look }: { club: ClubCard; look: ClubsLook }) {
   const c = clubColor(club);
   const teen = look.band === 'teen';
   const label = club.desc ? `${club.title}. ${club.desc}` : club.title;
+  const gradient = useClubGradient<HTMLDivElement>(c);
   return (
-    <div data-key={`club_head_${club.code}`} role="heading" aria-level={1} aria-label={label} style={{ position: 'relative', minHeight: 'min(36vh, 300px)', overflow: 'hidden', background: clubGradient(c), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+    <div ref={gradient} data-key={`club_head_${club.code}`} role="heading" aria-level={1} aria-label={label} style={{ position: 'relative', minHeight: 'min(36vh, 300px)', overflow: 'hidden', backgroundImage: clubGradient(c), display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <ClubCover card={club} decodeWidth={Math.min(1200, Math.round((typeof window !== 'undefined' ? window.innerWidth * window.devicePixelRatio : 1200) || 1200))} iconSize={look.tap(84)} iconAlign={[0.78, -0.1]} />
       <div style={{ position: 'absolute', inset: 0, background: clubScrim(c) }} />
       <div aria-hidden="true" style={{ position: 'relative', padding: '16px 20px 20px', display: 'flex', flexDirection: 'column', gap: 4 }}>

@@ -1,12 +1,33 @@
 // The club cover picture and the pressable button shared by the club screens.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeAssetPicture } from '../../../core/widgets/deze-asset-picture';
 import { selectionClick } from '../../../platform/haptics';
 import { ClubCard } from '../data/clubs-records';
-import { clubColor, clubDark, clubGradient, clubIcon, clubLight } from './clubs-look';
+import { clubColor, clubDark, clubGradient, clubGradientIn, clubIcon, clubLight } from './clubs-look';
+
+/**
+ * Paints the club gradient of colour c on the element, along its own top-left → bottom-right
+ * diagonal, following its size (written straight to its style: a resize draws no React update).
+ * Until measured, or with `on` false, the element keeps the style's corner-to-corner gradient.
+ */
+export function useClubGradient<E extends HTMLElement>(c: number, on = true): RefObject<E | null> {
+  const ref = useRef<E | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !on || typeof ResizeObserver === 'undefined') return;
+    const paint = () => (el.style.backgroundImage = clubGradientIn(c, el.offsetWidth, el.offsetHeight));
+    const ro = new ResizeObserver(paint);
+    ro.observe(el);
+    return () => {
+      ro.disconnect();
+      el.style.backgroundImage = clubGradient(c);
+    };
+  }, [c, on]);
+  return ref;
+}
 
 // Only pictures packaged with the app are shown.
 const COVERS = import.meta.glob<string>('/assets/clubs/*.jpg', { query: '?url', import: 'default', eager: true });
@@ -42,8 +63,11 @@ export function ClubCover({ card, decodeWidth, iconSize: s, iconAlign = [0, 0] }
   const fill: CSSProperties = { position: 'absolute', inset: 0 };
   const [fx, fy] = iconAlign;
   const width = clubCoverWidth(decodeWidth);
+  const c = clubColor(card);
+  // Measured only where the gradient stays in sight: a club without a picture of its own.
+  const gradient = useClubGradient<HTMLDivElement>(c, url === null);
   return (
-    <div aria-hidden="true" data-key={`club_cover_${card.code}`} style={{ ...fill, background: clubGradient(clubColor(card)) }}>
+    <div ref={gradient} aria-hidden="true" data-key={`club_cover_${card.code}`} style={{ ...fill, backgroundImage: clubGradient(c) }}>
       <DezeAssetPicture
         url={url}
         width={width}
@@ -142,7 +166,7 @@ export function ClubButton({ label, onTap, color, icon, fontSize, padding, soft 
         background: argb(k.face),
         boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(k.sole)}`,
         transform: `translateY(${down ? 4 : 0}px)`,
-        transition: 'background 80ms, border-color 80ms, box-shadow 80ms, transform 80ms',
+        transition: 'background-color 80ms linear, border-color 80ms linear, box-shadow 80ms linear, transform 80ms linear',
         cursor: enabled ? 'pointer' : 'default',
         touchAction: 'manipulation',
         userSelect: 'none',

@@ -185,7 +185,7 @@ export function RouteStopSheet({ band, book, kidId, onGo, onHome, parent, status
       main = <JuicyButton style="violet" child={oneLine(t(action.label), null)} padding={pad} onTap={close} dataKey={action.key} />;
       break;
     case 'talked':
-      main = <JuicyButton style="violet" child={oneLine(t(action.label), 'check_circle', GREY)} padding={pad} onTap={null} dataKey={action.key} />;
+      main = <JuicyButton style="violet" child={oneLine(t(action.label), 'done', GREY)} padding={pad} onTap={null} dataKey={action.key} />;
       break;
     case 'talk':
       main = <JuicyButton style="teal" child={oneLine(t(action.label), null)} padding={pad} onTap={() => void talk()} dataKey={action.key} />;
@@ -202,7 +202,7 @@ export function RouteStopSheet({ band, book, kidId, onGo, onHome, parent, status
           data-key={action.key}
           style={{ borderRadius: 18, background: argb(0xfff0f2f8), padding: `${13 * S}px 12px`, display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 48, boxSizing: 'border-box' }}
         >
-          {oneLine(t(action.label), action.glyph === 'lock' ? 'lock' : 'hourglass_bottom', 0xff8b93b8)}
+          {oneLine(t(action.label), action.glyph, 0xff8b93b8)}
         </div>
       );
       break;
@@ -245,47 +245,36 @@ function ActionBar({ listenLabel, fontSize, main, renderListen }: { listenLabel:
 
 export function ListenButton({ speaking, label, T, S, compact = false, onTap }: { speaking: boolean; label: string; T: number; S: number; compact?: boolean; onTap: () => void }) {
   const font = 15.5 * T;
-  const glyph = 1.15 * font;
+  const glyph = 1.15 * font * screenTextScale();
   return (
-    <button
-      type="button"
-      className="deze-hit"
-      data-key="kroute_sheet_listen"
-      aria-label={label}
-      onClick={onTap}
-      style={{
-        appearance: 'none',
-        border: 0,
-        borderRadius: 18,
-        background: '#fff',
-        boxShadow: `0 4px 0 0 ${argb(0xffd9e7fa)}`,
-        padding: `${13 * S}px 12px`,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        minHeight: 48,
-        minWidth: 48,
-        cursor: 'pointer',
-        flex: 'none',
-        ...DezeTheme.bold(font),
-      }}
-    >
-      {speaking ? (
-        <span data-key="kroute_sheet_listen_on" style={{ display: 'inline-flex' }}>
-          <IloEqualizer color={argb(0xff8a7bff)} width={glyph} height={glyph} />
+    <JuicyButton
+      style="white"
+      expanded={false}
+      fontSize={font}
+      padding={[12, 13 * S]}
+      onTap={onTap}
+      dataKey="kroute_sheet_listen"
+      a11yLabel={label}
+      child={
+        <span aria-hidden style={{ display: 'inline-flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap', ...DezeTheme.bold(font) }}>
+          {speaking ? (
+            <span data-key="kroute_sheet_listen_on" style={{ display: 'inline-flex' }}>
+              <IloEqualizer color={argb(0xff8a7bff)} width={glyph} height={glyph} />
+            </span>
+          ) : (
+            <DezeIcon name="voice" size={glyph} />
+          )}
+          {!compact && <span>{label}</span>}
         </span>
-      ) : (
-        <DezeIcon name="voice" size={glyph} />
-      )}
-      {!compact && <span style={{ whiteSpace: 'nowrap' }}>{label}</span>}
-    </button>
+      }
+    />
   );
 }
 
 function OneLine({ text, glyph, size, color }: { text: string; glyph: string | null; size: number; color: number }) {
   return (
     <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, whiteSpace: 'nowrap', maxWidth: '100%', minWidth: 0, ...DezeTheme.bold(size, { color }) }}>
-      {glyph && <MaterialGlyph name={glyph} size={1.2 * size} color={argb(color)} />}
+      {glyph && <DezeIcon name={glyph} size={1.2 * size} />}
       <FitText size={size} style={{ flex: '0 1 auto' }}>
         {text}
       </FitText>

@@ -125,7 +125,7 @@ export function RouteTourDots({ step }: { step: number }) {
             height: 7,
             borderRadius: 4,
             background: argb(step >= s.number ? s.color : GREY_BAR),
-            transition: reduced ? undefined : 'width 250ms, background-color 250ms',
+            transition: reduced ? undefined : 'width 250ms linear, background-color 250ms linear',
           }}
         />
       ))}
