@@ -150,7 +150,7 @@ function CabinPet() {
       }}
     >
       <div ref={stack} style={{ position: 'relative', height: '100%' }}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div ref={column} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56 }}>
             <DezeBackButton onTap={state.mode === 'menu' ? undefined : () => state.open('menu')} />
             <span data-key="pet_title" style={{ ...bold(22 * T, argb(palette.titleColor)), ...lineLimit(2), flex: 1, minWidth: 0 }}>
@@ -158,8 +158,8 @@ function CabinPet() {
             </span>
             <ListenButton lineKey={state.listenKey} band={band} />
           </div>
-          <div ref={column} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ height: sceneH, flex: 'none', position: 'relative' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <div data-key="pet_scene_box" style={{ height: sceneH, flex: 'none', position: 'relative' }}>
               <Scene state={state} palette={palette} height={sceneH} petBox={petBox} drag={drag} name={name} />
             </div>
             {panel}
