@@ -194,6 +194,8 @@ describe('cabin pet', () => {
       await expect.poll(fullness).toBe(pct);
     }
     expect(await page.textContent(sel('pet_bubble'))).toBe('Yum!');
+    // The bubble points at the pet with its one sharp corner, bottom right.
+    expect(await page.$eval(sel('pet_bubble'), (el) => ['TopLeft', 'TopRight', 'BottomRight', 'BottomLeft'].map((c) => getComputedStyle(el).getPropertyValue(`border-${c.replace(/[A-Z]/g, (x) => `-${x.toLowerCase()}`).slice(1)}-radius`)))).toEqual(['16px', '16px', '0px', '16px']);
     // the cookie is dragged onto the pet
     const pet = (await page.locator(sel('pet_devazo')).boundingBox())!;
     const cookie = (await page.locator(sel('pet_food_cookie')).boundingBox())!;

@@ -430,7 +430,7 @@ function BubbleItem({ text, out, scale }: { text: string; out: boolean; scale: n
         boxSizing: 'border-box',
         padding: '8px 12px',
         background: '#FFFFFF',
-        borderRadius: '16px 16px 4px 16px',
+        borderRadius: '16px 16px 0 16px',
         boxShadow: '0 3px 10px rgba(0,0,0,0.15)',
         opacity: out ? 0 : 1,
         transition: 'opacity 220ms',
