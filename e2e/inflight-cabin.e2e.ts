@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp } from './support/app';
+import { openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { targetProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 // @ts-expect-error plain ES module without types
@@ -26,11 +26,11 @@ const iso = (t: number) => new Date(t).toISOString();
 const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
 
 /** The in-flight hub of a child of `band` in the air, on a phone with a page clock. */
-async function openHub(band: 'preschool' | 'junior' | 'middle'): Promise<void> {
+async function openHub(band: 'preschool' | 'junior' | 'middle', viewport?: { width: number; height: number }): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   const dep = Date.now() - H;
   const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
-  app = await openApp({ path: null, touch: true, clock: true, seed });
+  app = await openApp({ path: null, touch: true, clock: true, seed, ...(viewport ? { context: { ...TOUCH_PHONE, viewport } } : {}) });
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
   page = app.page;
@@ -175,6 +175,9 @@ describe('cabin pet', () => {
     await openTile('inflight_pet');
     await page.waitForSelector(sel('pet_menu'));
     for (const k of ['pet_tile_feed', 'pet_tile_calm', 'pet_devazo', 'pet_listen']) expect(await targetProblems(page, 'cabin pet menu', k)).toEqual([]);
+    // The scene takes 35 % of the whole column, its header included, within 150..290 px.
+    const [sceneH, columnH] = await page.$eval(sel('pet_scene_box'), (el) => [el.getBoundingClientRect().height, el.parentElement!.parentElement!.getBoundingClientRect().height]);
+    expect(sceneH).toBeCloseTo(Math.min(290, Math.max(150, 0.35 * columnH)), 0);
     expect(await page.getAttribute(sel('pet_tile_feed'), 'data-done')).toBe('0');
     await page.tap(sel('pet_devazo'));
     // a pat: the pet hops and hearts rise, then fade away
@@ -191,6 +194,8 @@ describe('cabin pet', () => {
       await expect.poll(fullness).toBe(pct);
     }
     expect(await page.textContent(sel('pet_bubble'))).toBe('Yum!');
+    // The bubble points at the pet with its one sharp corner, bottom right.
+    expect(await page.$eval(sel('pet_bubble'), (el) => ['TopLeft', 'TopRight', 'BottomRight', 'BottomLeft'].map((c) => getComputedStyle(el).getPropertyValue(`border-${c.replace(/[A-Z]/g, (x) => `-${x.toLowerCase()}`).slice(1)}-radius`)))).toEqual(['16px', '16px', '0px', '16px']);
     // the cookie is dragged onto the pet
     const pet = (await page.locator(sel('pet_devazo')).boundingBox())!;
     const cookie = (await page.locator(sel('pet_food_cookie')).boundingBox())!;
@@ -217,6 +222,21 @@ describe('cabin pet', () => {
     await page.tap(petBack);
     await page.waitForSelector(sel('kv3i_hub'));
   }, 90_000);
+
+  it('on the smallest phone the calm panel keeps the hold button whole inside the screen, under a scene of 30 % of the column', async () => {
+    await openHub('preschool', { width: 320, height: 568 });
+    await openTile('inflight_pet');
+    await page.tap(sel('pet_tile_calm'));
+    await page.waitForSelector(sel('pet_hold'));
+    const [sceneH, columnH] = await page.$eval(sel('pet_scene_box'), (el) => [el.getBoundingClientRect().height, el.parentElement!.parentElement!.getBoundingClientRect().height]);
+    expect(sceneH).toBeCloseTo(Math.min(290, Math.max(150, 0.3 * columnH)), 0);
+    // The panel scrolls the hold button whole into the screen, with the ring no smaller than 60 px.
+    await page.locator(sel('pet_hold')).scrollIntoViewIfNeeded();
+    const [hold, column] = await page.$eval(sel('pet_hold'), (el) => [el.getBoundingClientRect().bottom, el.closest('[data-key="pet_screen"]')!.firstElementChild!.getBoundingClientRect().bottom]);
+    expect(hold).toBeLessThanOrEqual(column + 0.5);
+    expect((await page.locator(sel('pet_breath_ring')).boundingBox())!.height).toBeGreaterThanOrEqual(60);
+    expect(await targetProblems(page, 'calm panel', 'pet_hold')).toEqual([]);
+  });
 
   it('a junior child calms the pet by breathing with the hold button and gets the calm stamp', async () => {
     await openHub('junior');

@@ -101,6 +101,9 @@ describe('flight journal', () => {
 
     await page.tap(sel(`journal_thumb_${ids[0]}`));
     expect(await page.locator(sel('journal_viewer_title')).textContent(WAIT)).toBe('Page 1');
+    // The delete button takes only its label's width; the title has the rest of the row.
+    const [title, del] = [(await page.locator(sel('journal_viewer_title')).boundingBox())!, (await page.locator(sel('journal_delete')).boundingBox())!];
+    expect(title.width).toBeGreaterThan(del.width);
     await page.locator(`${sel('journal_viewer')} ${sel('journal_page_picture')}`).waitFor(WAIT);
     expect(await page.locator(`${sel('journal_viewer')} ${sel('journal_page_picture')}`).evaluate((i: HTMLImageElement) => i.naturalWidth)).toBe(4);
 
@@ -127,6 +130,10 @@ describe('flight journal', () => {
   it('an empty album: a new page on day paper, then a camera photo through the capture sheet', async () => {
     await openJournal({}, FAKE_CAMERA);
     await page.locator(sel('journal_empty')).waitFor(WAIT);
+    // The listen button is as wide as its label, centred under the texts.
+    const [listen, empty] = [(await page.locator(sel('journal_listen')).boundingBox())!, (await page.locator(sel('journal_empty')).boundingBox())!];
+    expect(listen.width).toBeLessThan(empty.width * 0.8);
+    expect(listen.x + listen.width / 2).toBeCloseTo(empty.x + empty.width / 2, 0);
     await page.tap(sel('journal_new'));
     await page.tap(sel('journal_paper_day'));
     await page.locator(sel('journal_editor')).waitFor(WAIT);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, type OpenedApp } from './support/app';
+import { openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 import { curveFns } from '../src/core/theme/curves';
@@ -92,15 +92,15 @@ function voicePackOf(lang: string, keys: string[]) {
 }
 
 /** A touch phone in the air, with the learn hub opened from the in-flight hub's learn tile; `voiceClips` are the voice pack's clips. */
-async function openLearn(band: 'junior' | 'middle', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voiceClips: string[] = []): Promise<void> {
+async function openLearn(band: 'junior' | 'middle' | 'teen', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voiceClips: string[] = [], viewport?: { width: number; height: number }): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   // With the pack, the trip is hours away on Wi-Fi so that the demo pack downloads first.
   const dep = pack ? Date.now() + 5 * H : Date.now() - H;
   const seed = { ...signedInSeed(), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
   const wifi = "Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi', effectiveType: '4g', addEventListener() {}, removeEventListener() {} } });";
-  app = await openApp({ path: null, touch: true, seed, ...(pack ? { init: wifi } : {}) });
+  app = await openApp({ path: null, touch: true, seed, ...(pack ? { init: wifi } : {}), ...(viewport ? { context: { ...TOUCH_PHONE, viewport } } : {}) });
   if (voiceClips.length > 0) app.backend.override('voice_pack', voicePackOf(lang, voiceClips));
-  const age = years ?? { junior: 8, middle: 11 }[band];
+  const age = years ?? { junior: 8, middle: 11, teen: 14 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   page = app.page;
   // A held audio file keeps the pack downloading until the promise settles.
@@ -174,6 +174,20 @@ describe('in-flight learning', () => {
     await tap('inflight_tale_more');
     await page.waitForSelector(`${sel('inflight_tale_cloud_sea')}[data-done="1"]`);
     expect(await page.getAttribute(sel('inflight_tale_dragon'), 'data-done')).toBe('0');
+  });
+
+  it('the hub\'s four tiles share the column\'s whole height on a small phone, none cut at the bottom', async () => {
+    await openLearn('teen', 'kk', false, false, undefined, undefined, [], { width: 320, height: 568 });
+    const [column, tiles] = await page.$eval(sel('inflight_learn_tiles'), (el) => {
+      const r = (e: Element) => e.getBoundingClientRect();
+      return [{ top: r(el).top, bottom: r(el).bottom, height: r(el).height }, [...el.children].map((c) => ({ top: r(c).top, bottom: r(c).bottom, height: r(c).height }))] as const;
+    });
+    expect(await page.getAttribute(sel('inflight_learn_tiles'), 'data-scroll')).toBe('0');
+    // Four tiles 12 apart fill the height H the column has: each (H − 36) / 4, at most 180 × S.
+    const each = Math.min((column.height - 36) / 4, 180 * 0.94);
+    for (const t of tiles) expect(t.height).toBeCloseTo(each, 0);
+    expect(tiles[0]!.top).toBeCloseTo(column.top, 0);
+    expect(tiles[3]!.bottom).toBeLessThanOrEqual(column.bottom + 0.5);
   });
 
   it('a middle child finishes a mini-lesson: wrong answer, hint, right answers, done view and badge', async () => {

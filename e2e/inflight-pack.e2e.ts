@@ -153,6 +153,10 @@ describe.sequential('in-flight content pack card', () => {
     const title = page.locator(sel('kv3i_pack_title'));
     await jumpUntil(page, async () => /([1-6]\d)%/.test((await title.textContent()) ?? ''), 'progress between 10 and 69 %', { stepMs: 250 });
     expect(await page.textContent(sel('kv3i_pack_hint'))).toMatch(/KB|MB/);
+    // The title in the in-flight title style, the hint in its body style.
+    const font = (key: string) => page.$eval(sel(key), (e) => [getComputedStyle(e).fontFamily.split(',')[0], getComputedStyle(e).fontWeight, getComputedStyle(e).fontSize]);
+    expect(await font('kv3i_pack_title')).toEqual(['"Baloo 2"', '800', '16px']);
+    expect(await font('kv3i_pack_hint')).toEqual(['"Baloo 2"', '700', '13px']);
     const before = await percentText(page);
     await page.reload();
     const part = (await packSizes(page))[`${WAV}.part`] ?? 0;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 
 // The wardrobe and room panels over the 2D pet room, by touch at a phone's size against the demo backend.
@@ -127,6 +128,21 @@ describe('room', () => {
     await expect.poll(() => wall(page), WAIT).toBe(sky);
     expect(sent()).toHaveLength(6);
     expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  it('at 320 px a preschooler\'s panel header keeps its title whole beside the miles and the close button', async () => {
+    app = await openApp({ touch: true, seed: signedInSeed({ lang: 'kk' }), context: { viewport: { width: 320, height: 640 } } });
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool' } } } });
+    const page = app.page;
+    await page.reload();
+    for (const entry of ['room', 'wardrobe'] as const) {
+      await openPanel(page, entry, entry === 'wardrobe');
+      const key = entry === 'wardrobe' ? 'pet_wardrobe_panel' : 'pet_room_panel';
+      expect((await fitProblems(page, entry, { targets: false, cuts: true })).filter((p) => p.includes(key))).toEqual([]);
+      await page.tap(k('pet_style_close'));
+      await page.waitForSelector(k(key), { state: 'detached', ...WAIT });
+    }
   }, 90_000);
 
   it('at 360x740 both panels fit and close by their button', async () => {

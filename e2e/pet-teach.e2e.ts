@@ -69,6 +69,10 @@ describe('teaching the pet tricks', () => {
   it('swipes down and right teach "sit": one counted try and the card rests; a wrong swipe reports a failed try', async () => {
     const page = await openTeach('middle');
     await page.waitForSelector(`${k('pet_teach_trick_sit')}[aria-pressed="true"]`, WAIT);
+    // The trick list is 112 + 6 high, its last 6 the padding under the cards.
+    const list = (await page.locator(k('pet_teach_tricks')).boundingBox())!;
+    const card = (await page.locator(k('pet_teach_trick_sit')).boundingBox())!;
+    expect([list.height, card.height]).toEqual([118, 112]);
     await swipe(page, 0, 60);
     await expect.poll(() => page.locator(k('kv2e_teach_pad')).getAttribute('data-step')).toBe('1');
     expect(trains()).toEqual([]);

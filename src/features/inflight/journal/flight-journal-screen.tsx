@@ -322,6 +322,7 @@ function ListenButton() {
       style={speaking ? 'violet' : 'white'}
       fontSize={16 * T}
       padding={[16 * S, 11 * S]}
+      expanded={false}
       pressed={speaking}
       dataKey="journal_listen"
       onTap={() => void tap()}
@@ -435,7 +436,7 @@ function Viewer({ page, number, gallery }: { page: JournalPage; number: number; 
         <div data-key="journal_viewer_title" style={{ ...learnText.title(palette, 22 * T), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {t('kv3i_journal_page_n', { n: number })}
         </div>
-        <JuicyButton label={t('kv3i_journal_delete')} icon="trash" style="white" fontSize={14 * T} padding={[14 * S, 10 * S]} dataKey="journal_delete" onTap={busy ? null : () => void remove()} />
+        <JuicyButton label={t('kv3i_journal_delete')} icon="trash" style="white" fontSize={14 * T} padding={[14 * S, 10 * S]} expanded={false} dataKey="journal_delete" onTap={busy ? null : () => void remove()} />
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '8px 0' }}>
         <PagePicture page={page} fit="contain" radius={24} fallback={80} />

@@ -14,7 +14,7 @@ import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { PackContent, type PackCatalog, type PackItem, type PackSource } from '../pack-content';
-import { packByteUnits } from '../pack/pack-card';
+import { PackBar, packByteUnits } from '../pack/pack-card';
 import { PackDownloader, type PackState } from '../pack/pack-downloader';
 import type { PackFs } from '../pack/pack-fs';
 import { PackSpace } from '../pack/pack-space';
@@ -48,19 +48,7 @@ function PackProgress({ downloader, palette }: { downloader: CartoonsPack; palet
   return (
     <div data-key="inflight_cartoons_progress" style={{ background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, borderRadius: 18, padding: 14, display: 'flex', flexDirection: 'column', gap: 10, alignSelf: 'stretch' }}>
       <span style={{ ...learnText.title(palette, 16), textAlign: 'center' }}>{t('kv3i_pack_progress', { percent: percentOf(progress) })}</span>
-      <div role="progressbar" aria-valuenow={verifying ? undefined : percentOf(progress)} data-busy={verifying ? '1' : '0'} style={{ position: 'relative', height: 10, borderRadius: 5, background: argb(palette.divider), overflow: 'hidden' }}>
-        <span
-          style={{
-            position: 'absolute',
-            top: 0,
-            bottom: 0,
-            borderRadius: 5,
-            background: argb(palette.accent),
-            ...(verifying ? { left: 0, width: '40%', animation: 'inflight-bar 1.4s infinite linear' } : { left: 0, width: `${Math.min(1, Math.max(0, progress)) * 100}%` }),
-          }}
-        />
-        {verifying && <style>{'@keyframes inflight-bar{from{transform:translateX(-100%)}to{transform:translateX(250%)}}'}</style>}
-      </div>
+      <PackBar progress={progress} indeterminate={verifying} palette={palette} />
       {total > 0 && (
         <span style={{ ...learnText.body(palette, 14), textAlign: 'center' }}>
           {t('kv3i_pack_size_of', { done: PackSpace.formatBytes(downloader.doneBytes, units), size: PackSpace.formatBytes(total, units) })}

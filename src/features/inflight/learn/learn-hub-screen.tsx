@@ -135,7 +135,7 @@ function TileColumn({ tiles, palette, band }: { tiles: readonly Tile[]; palette:
       ref={host}
       data-key="inflight_learn_tiles"
       data-scroll={layout?.scroll ? '1' : '0'}
-      style={{ flex: 1, minHeight: 0, overflowY: layout?.scroll ? 'auto' : 'hidden', display: 'flex', flexDirection: 'column', gap: TILE_GAP, paddingTop: 8 }}
+      style={{ flex: 1, minHeight: 0, marginTop: 8, overflowY: layout?.scroll ? 'auto' : 'hidden', display: 'flex', flexDirection: 'column', gap: TILE_GAP }}
     >
       {layout && tiles.map((tile) => <BigTile key={tile.key} tile={tile} height={layout.tileHeight} palette={palette} band={band} />)}
     </div>

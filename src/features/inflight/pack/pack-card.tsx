@@ -11,6 +11,7 @@ import { DezeGlyph } from '../../../core/widgets/deze-emoji-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { JuicyCard } from '../../../core/widgets/kit-pieces';
 import { showParentalGate } from '../../../core/widgets/parental-gate';
+import { addStyleOnce } from '../../../core/widgets/style-once';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
 import { PackDownloader } from './pack-downloader';
@@ -29,6 +30,31 @@ export async function allowMobile(nav: DezeNavigatorApi | null, d: PackDownloade
   if (!(await gate(nav))) return;
   await d.setMobileAllowed();
   if (d.manifest && !d.isRunning && d.state !== 'ready') await d.resume();
+}
+
+const BAR_CSS =
+  '@keyframes inflight-bar{from{transform:translateX(-100%)}to{transform:translateX(250%)}}' +
+  '.inflight-bar-run{animation:inflight-bar 1.4s infinite linear}@media (prefers-reduced-motion: reduce){.inflight-bar-run{animation:none}}';
+
+/** The pack's progress bar: 10 high in the accent colour on a divider-coloured track; a running stripe while indeterminate. */
+export function PackBar({ progress, indeterminate, palette, dataKey }: { progress: number; indeterminate: boolean; palette: InflightPalette; dataKey?: string }) {
+  addStyleOnce('inflight-pack-bar', () => BAR_CSS);
+  return (
+    <div
+      data-key={dataKey}
+      role="progressbar"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={indeterminate ? undefined : percentOf(progress)}
+      data-busy={indeterminate ? '1' : '0'}
+      style={{ position: 'relative', height: 10, borderRadius: 5, background: argb(palette.divider), overflow: 'hidden' }}
+    >
+      <span
+        className={indeterminate ? 'inflight-bar-run' : undefined}
+        style={{ position: 'absolute', top: 0, bottom: 0, left: 0, borderRadius: 5, background: argb(palette.accent), width: indeterminate ? '40%' : `${Math.min(1, Math.max(0, progress)) * 100}%` }}
+      />
+    </div>
+  );
 }
 
 export function viewFor(d: PackDownloader, plan: { key: string } | null): PackView | null {
@@ -74,34 +100,19 @@ export function InflightPackCard() {
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <DezeGlyph glyph={view.glyph} size={28} />
         <div style={{ display: 'flex', flexDirection: 'column', gap: 2, minWidth: 0, flex: 1 }}>
-          <span data-key="kv3i_pack_title" style={{ fontWeight: 800, fontSize: 16, color: argb(palette.titleColor) }}>
+          <span data-key="kv3i_pack_title" style={palette.title(16)}>
             {title}
           </span>
           {hint !== null && (
-            <span data-key="kv3i_pack_hint" style={{ fontSize: 13, color: argb(palette.bodyColor) }}>
+            <span data-key="kv3i_pack_hint" style={palette.body(13)}>
               {hint}
             </span>
           )}
         </div>
       </div>
       {view.bar && (
-        <div
-          data-key="kv3i_pack_bar"
-          role="progressbar"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={indeterminate ? undefined : percentOf(progress)}
-          style={{ marginTop: 12, height: 10, borderRadius: 5, background: argb(palette.divider), overflow: 'hidden' }}
-        >
-          <div
-            style={{
-              height: '100%',
-              borderRadius: 5,
-              background: argb(palette.accent),
-              width: indeterminate ? '100%' : `${Math.round(progress * 1000) / 10}%`,
-              opacity: indeterminate ? 0.45 : 1,
-            }}
-          />
+        <div style={{ marginTop: 12 }}>
+          <PackBar progress={progress} indeterminate={indeterminate} palette={palette} dataKey="kv3i_pack_bar" />
         </div>
       )}
       {(view.pause || view.resume) && (

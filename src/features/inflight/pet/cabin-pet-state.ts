@@ -323,7 +323,7 @@ export function heartPoses(h: number, ox: number, oy: number, c: number): Array<
   });
 }
 
-/** The scene box's height: 35 % of the column (30 % in calm mode) within 150..290 px. */
+/** The scene box's height: 35 % of the whole column, header included (30 % in calm mode), within 150..290 px. */
 export function sceneHeight(column: number, mode: CabinMode): number {
   const h = (Number.isFinite(column) ? column : 0) * (mode === 'calm' ? 0.3 : 0.35);
   return Math.min(290, Math.max(150, h));

@@ -35,8 +35,9 @@ export function CalmPanel({ state, palette, band }: { state: CabinPetState; pale
   const S = SIZE_FACTOR[band];
   const teen = band === 'teen';
   return (
-    <div data-key="pet_calm_panel" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 10 }}>
-      <div style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '10px 12px', borderRadius: 20, background: argb(palette.card) }}>
+    // On the smallest phones the panel scrolls rather than push the hold button off the screen.
+    <div data-key="pet_calm_panel" style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 8, paddingTop: 10 }}>
+      <div style={{ flex: 'none', display: 'flex', gap: 10, alignItems: 'center', padding: '10px 12px', borderRadius: 20, background: argb(palette.card) }}>
         <DezeIcon name="plane" size={30 * S} />
         <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ ...bold(15 * T, argb(palette.titleColor)), ...lineLimit(1) }}>{t('kv3i_pet_turbulence')}</span>
@@ -64,7 +65,7 @@ function CalmLive({ state, logic, palette, band }: { state: CabinPetState; logic
   const look = holdLook(logic, now);
   const breathState = { logic, get now() { return state.clock.value; }, night, accent };
   return (
-    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div style={{ flex: 1, minHeight: 60 }}>
         <ClockCanvas clock={state.clock} paint={paintBreath} state={breathState} dataKey="pet_breath_ring" />
       </div>

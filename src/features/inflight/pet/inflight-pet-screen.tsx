@@ -150,7 +150,7 @@ function CabinPet() {
       }}
     >
       <div ref={stack} style={{ position: 'relative', height: '100%' }}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        <div ref={column} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56 }}>
             <DezeBackButton onTap={state.mode === 'menu' ? undefined : () => state.open('menu')} />
             <span data-key="pet_title" style={{ ...bold(22 * T, argb(palette.titleColor)), ...lineLimit(2), flex: 1, minWidth: 0 }}>
@@ -158,8 +158,8 @@ function CabinPet() {
             </span>
             <ListenButton lineKey={state.listenKey} band={band} />
           </div>
-          <div ref={column} style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ height: sceneH, flex: 'none', position: 'relative' }}>
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <div data-key="pet_scene_box" style={{ height: sceneH, flex: 'none', position: 'relative' }}>
               <Scene state={state} palette={palette} height={sceneH} petBox={petBox} drag={drag} name={name} />
             </div>
             {panel}
@@ -430,7 +430,7 @@ function BubbleItem({ text, out, scale }: { text: string; out: boolean; scale: n
         boxSizing: 'border-box',
         padding: '8px 12px',
         background: '#FFFFFF',
-        borderRadius: '16px 16px 4px 16px',
+        borderRadius: '16px 16px 0 16px',
         boxShadow: '0 3px 10px rgba(0,0,0,0.15)',
         opacity: out ? 0 : 1,
         transition: 'opacity 220ms',

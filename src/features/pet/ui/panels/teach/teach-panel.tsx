@@ -351,7 +351,7 @@ export function TeachPanel({ scope }: { scope: PetScope }) {
         <WordsTab lesson={lesson} words={pet?.wordsLearned ?? 0} name={name} onStart={startLesson} onDict={() => lesson.openDict(loadDiary)} onListen={speakEn} />
       ) : (
         <>
-          <div ref={listRef} data-key="pet_teach_tricks" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', height: 112 * sf + 6, paddingBottom: 6, boxSizing: 'content-box' }}>
+          <div ref={listRef} data-key="pet_teach_tricks" style={{ display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden', height: 112 * sf + 6, paddingBottom: 6, boxSizing: 'border-box' }}>
             {tricks.map((def) => {
               const card = (
                 <TrickCard

@@ -44,6 +44,9 @@ export interface PetStyleSheetProps {
   readonly dataKey?: string;
 }
 
+/** The most of the screen's width the header's miles pill takes. */
+const PILL_SHARE = 0.3;
+
 /** The frame of the wardrobe and room panels: handle, header with miles and close, then the body. */
 export function PetStyleSheet({ icon, title, subtitle = null, miles, onClose, body, closeAnchor = null, heightFactor, dataKey }: PetStyleSheetProps) {
   const { t } = useTranslation();
@@ -53,6 +56,7 @@ export function PetStyleSheet({ icon, title, subtitle = null, miles, onClose, bo
   const screen = useViewSize();
   const bottom = useShellBottom(8);
   const h = sheetHeight(band, screen.height || 640, heightFactor);
+  const older = band === 'middle' || band === 'teen';
   const close = (
     <JuicyIconButton
       icon={<MaterialGlyph name="close" size={22 * sf} color={css(INK)} />}
@@ -82,12 +86,14 @@ export function PetStyleSheet({ icon, title, subtitle = null, miles, onClose, bo
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, flex: 'none', minWidth: 0 }}>
         <DezeIcon name={icon} size={32 * sf} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <PetFitText text={title} minScale={0.75} align="start" style={DezeTheme.bold(20 * tf)} />
-          {subtitle && (band === 'middle' || band === 'teen') ? (
+          {/* Without a subtitle (the younger bands) a title too long for one line may take the second. */}
+          <PetFitText text={title} maxLines={older ? 1 : 2} minScale={0.75} align="start" style={DezeTheme.bold(20 * tf)} />
+          {subtitle && older ? (
             <PetFitText text={subtitle} maxLines={2} minScale={0.8} align="start" style={DezeTheme.semi(12.5 * (band === 'teen' ? 0.96 : 1), { color: MUTED })} />
           ) : null}
         </div>
-        <PetMilesPill balance={miles} compact />
+        {/* On a narrow phone the balance shrinks rather than take the title's room. */}
+        <PetMilesPill balance={miles} compact maxWidth={Math.max(96, PILL_SHARE * (screen.width || 360))} />
         {closeAnchor ? <PetAnchor id={closeAnchor}>{close}</PetAnchor> : close}
       </div>
       <div style={{ flex: '1 1 auto', minHeight: 0, marginTop: 6, display: 'flex', flexDirection: 'column', minWidth: 0 }}>{body}</div>
