@@ -115,7 +115,9 @@ describe('long-video player', () => {
     await expect.poll(() => ops('tube_video').length, { timeout: 15_000 }).toBe(seen + 1);
     await page.waitForSelector(sel('tube_player_title'));
     expect(await scrolled()).toBe(0);
-    expect(await page.getAttribute(sel('tube_player_fold'), 'data-open')).toBe('0');
+    // folded: the title row says so, and the fold is closing or already gone (it goes 260 ms after closing)
+    expect(await page.getAttribute(sel('tube_player_title_row'), 'aria-expanded')).toBe('false');
+    expect(await page.locator('[data-key="tube_player_fold"][data-open="1"]').count()).toBe(0);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
