@@ -116,6 +116,13 @@ describe('cheat sheets', () => {
     await page.waitForSelector(sel('kcs_listen'));
     await page.tap(sel('kcs_listen'));
     await page.waitForSelector(sel('kcs_listen_on'));
+    // The equalizer is drawn whole inside its square, where the icon stood.
+    const whole = await page.evaluate(() => {
+      const box = document.querySelector('[data-key="kcs_listen_on"]')!.getBoundingClientRect();
+      const eq = document.querySelector('[data-key="kcs_listen_on"] [data-key="ilo_equalizer"]')!.getBoundingClientRect();
+      return eq.left >= box.left - 0.5 && eq.right <= box.right + 0.5 && eq.top >= box.top - 0.5 && eq.bottom <= box.bottom + 0.5;
+    });
+    expect(whole).toBe(true);
     await swipeLeft(page);
     await page.waitForSelector(sel('kcs_listen_on'), { state: 'detached' });
     expect(await counter(page)).toMatch(/^2 из /);

@@ -53,6 +53,16 @@ async function throughCards(page: Page, unitId: number) {
 /** Answers every exercise right; `beforeLast` runs before the last "next". Returns the rounds' targets. */
 async function playRight(page: Page, unitId: number, beforeLast: () => Promise<void> = async () => {}): Promise<string[]> {
   const targets: string[] = [];
+  // While the first round's word plays, the big listen button draws its equalizer inside its 40 × 28 box.
+  await page.waitForSelector('[data-key^="kv2b_listen_round_"]');
+  await page.waitForFunction(() => {
+    const b = document.querySelector('[data-key="kv2b_listen_play"][data-speaking="1"]');
+    const eq = b?.querySelector('[data-key="ilo_equalizer"]');
+    if (!b || !eq) return false;
+    const box = eq.closest('button > div')!.getBoundingClientRect();
+    const r = eq.getBoundingClientRect();
+    return r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
+  });
   // Listen and pick: the round's key names its target.
   while (await page.locator('[data-key^="kv2b_listen_round_"]').count()) {
     const key = (await page.getAttribute('[data-key^="kv2b_listen_round_"]', 'data-key'))!;

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { OpenedApp } from './support/app';
 import { wholeProblems } from './support/fit-check';
 import { demoProfileReply } from './seed-session';
-import { openStudioDraft, openStudioDraftIn, sel, studioQueries, WAIT, type SeedScene } from './support/studio';
+import { openStudioDraft, openStudioDraftIn, sel, studioQueries, tubeBand, WAIT, type SeedScene } from './support/studio';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -197,7 +197,7 @@ describe('studio editor', () => {
     ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2 }], {
       draft: { kind },
       prefs: { locale: lang },
-      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age } } } }),
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age, age_band: tubeBand(age) } } } }),
     }));
     await page.setViewportSize({ width: 320, height: 700 });
     await page.waitForSelector(sel('edit_tile_text'), WAIT);
@@ -211,6 +211,20 @@ describe('studio editor', () => {
       return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
     });
     expect(lines).toBe(1);
+    await noRawKeys();
+  }, 90_000);
+
+  it('a 6-year-old in kk at 320 px reads the music sheet\'s track names whole', async () => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    ({ app, page } = await openStudioDraft(6, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+      prefs: { locale: 'kk' },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'kk', age: 6, age_band: tubeBand(6) } } } }),
+    }));
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.waitForSelector(sel('edit_music_change'), WAIT);
+    await page.tap(sel('edit_music_change'));
+    await page.waitForSelector('[data-key^="music_track_"]', WAIT);
+    expect(await wholeProblems(page, 'kk music', ['[data-key^="music_track_"]'])).toEqual([]);
     await noRawKeys();
   }, 90_000);
 });

@@ -129,6 +129,15 @@ describe('tutor', () => {
     const said = () => app!.backend.received().filter((r) => r.operation === 'voice_say').map((r) => new Map(r.fields).get('text'));
     await page.waitForFunction(() => ((window as unknown as { __plays: string[] }).__plays ?? []).some((s) => s.includes('phrase_')));
     expect(said()).toContain('Какая дробь больше: 1/3 или 1/5?');
+    // While it speaks the listen pill shows its equalizer, drawn within the pill's icon box.
+    await page.waitForSelector(`${sel('kv2b_quiz_listen')}[data-speaking="1"] [data-key="ilo_equalizer"]`);
+    const inside = await page.evaluate(() => {
+      const pill = document.querySelector('[data-key="kv2b_quiz_listen"]')!.getBoundingClientRect();
+      const eq = document.querySelector('[data-key="kv2b_quiz_listen"] [data-key="ilo_equalizer"]')!.getBoundingClientRect();
+      const box = document.querySelector('[data-key="kv2b_quiz_listen"] [data-key="ilo_equalizer"]')!.closest('button > span')!.getBoundingClientRect();
+      return eq.left >= box.left - 0.5 && eq.right <= box.right + 0.5 && eq.top >= pill.top && eq.bottom <= pill.bottom;
+    });
+    expect(inside).toBe(true);
     await page.tap(sel('kv2b_opt_1'));
     await expect.poll(said).toContain('1/5');
   });

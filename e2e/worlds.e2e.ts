@@ -166,6 +166,15 @@ describe('worlds', () => {
     await tapTile(page, 'confidence');
     await page.waitForSelector(sel('wcourse_lessons'), WAIT);
     expect(await wholeProblems(page, 'kk preschool course', [sel('wcourse_lessons'), sel('wcourse_header')])).toEqual([]);
+    // The lesson reads itself to a preschool child: the playing listen button keeps its equalizer inside it.
+    await page.tap('[data-key^="wcourse_next_"]');
+    await page.waitForSelector(sel('wlesson_listen_on'), WAIT);
+    const inside = await page.evaluate(() => {
+      const b = document.querySelector('[data-key="wlesson_listen"]')!.getBoundingClientRect();
+      const e = document.querySelector('[data-key="wlesson_listen_on"] [data-key="ilo_equalizer"]')!.getBoundingClientRect();
+      return e.left >= b.left && e.right <= b.right && e.top >= b.top && e.bottom <= b.bottom;
+    });
+    expect(inside).toBe(true);
   });
 
   it('"wcourse_next" from a quest opens the course to do next', async () => {

@@ -309,9 +309,7 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
                       speaking
                         ? (k) => (
                             <span data-key="kcs_listen_on" style={{ width: 1.2 * fs * k, height: 1.2 * fs * k, display: 'grid', placeItems: 'center', overflow: 'hidden' }}>
-                              <span style={{ transform: `scale(${(1.2 * fs * k) / 30})` }}>
-                                <IloEqualizer color="#fff" />
-                              </span>
+                              <IloEqualizer color="#fff" width={1.2 * fs * k} height={1.2 * fs * k} />
                             </span>
                           )
                         : undefined

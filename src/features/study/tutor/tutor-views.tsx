@@ -88,7 +88,7 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
         >
           {speaking ? (
             <div style={{ width: 40, height: 28, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <IloEqualizer color="#fff" />
+              <IloEqualizer color="#fff" width={40} height={28} />
             </div>
           ) : (
             <DezeIcon name="sound_on" size={d / 2} />
@@ -107,7 +107,7 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
       style={{ display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 999, background: argb(0xffece6ff), padding: '8px 14px', cursor: 'pointer' }}
     >
       <span style={{ width: 26 * sf, height: 22 * sf, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-        {speaking ? <IloEqualizer color={argb(VIOLET)} /> : <DezeIcon name="sound_on" size={22 * sf} />}
+        {speaking ? <IloEqualizer color={argb(VIOLET)} width={26 * sf} height={22 * sf} /> : <DezeIcon name="sound_on" size={22 * sf} />}
       </span>
       <span style={DezeTheme.bold(14 * textFactor(band), { color: VIOLET })}>{label}</span>
     </button>

@@ -355,7 +355,7 @@ export function ListenButton({ playing, label, fontSize, compact, onTap }: { pla
           <span style={{ display: 'inline-flex', alignItems: 'center', gap: compact ? 0 : 6 }}>
             {playing ? (
               <span data-key="wlesson_listen_on" style={{ width: icon, height: icon, display: 'inline-flex' }}>
-                <IloEqualizer color={argb(0xff8a7bff)} />
+                <IloEqualizer color={argb(0xff8a7bff)} width={icon} height={icon} />
               </span>
             ) : (
               <DezeIcon name="voice" size={icon} />

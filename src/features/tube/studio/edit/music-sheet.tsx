@@ -4,6 +4,7 @@ import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { tubeSafeUrl } from '../../data/tube-media';
 import type { TubeTrack } from '../../data/tube-studio';
 import { TubePillButton } from '../../common/tube-kit';
@@ -23,6 +24,7 @@ export function showMusicSheet(nav: DezeNavigatorApi, preschool: boolean, projec
 
 function TrackCard({ dataKey, title, meta, selected, previewing, none, height, preschool, onTap }: { dataKey: string; title: string; meta: string; selected: boolean; previewing: boolean; none: boolean; height: number; preschool: boolean; onTap: () => void }) {
   const badge = 0.68 * height;
+  const titleStyle = preschool ? TubeText.h1({ scale: height / 84 }) : TubeText.cardTitle(height / 62);
   return (
     <button
       type="button"
@@ -38,7 +40,9 @@ function TrackCard({ dataKey, title, meta, selected, previewing, none, height, p
         {none ? <DezeIcon name="sound_off" size={0.6 * badge} /> : previewing ? <MaterialGlyph name="pause" size={0.55 * badge} color="#fff" /> : <DezeIcon name="music" size={0.62 * badge} />}
       </span>
       <span style={{ flex: 1, minWidth: 0 }}>
-        <span style={{ display: 'block', ...(preschool ? TubeText.h1({ scale: height / 84 }) : TubeText.cardTitle(height / 62)), ...tubeLines(1) }}>{title}</span>
+        <FitText dataKey={`${dataKey}_title`} as="div" size={titleStyle.fontSize} maxLines={2} style={titleStyle}>
+          {title}
+        </FitText>
         {meta !== '' && <span style={{ display: 'block', ...TubeText.meta(), ...tubeLines(1) }}>{meta}</span>}
       </span>
       {selected && <MaterialGlyph name="check" size={24} color={RED} />}
