@@ -297,6 +297,9 @@ describe('suitcase game', () => {
     // The miles pill leaves its placeholder when the claim is answered.
     await page.waitForFunction(() => !(document.querySelector('[data-key="suitcase_victory_badges"]')?.textContent ?? '…').includes('…'), null, { timeout: 10_000 });
     expect(await targetProblems(page, 'victory card', 'suitcase_next_country')).toEqual([]);
+    // The new badges' circles each keep a finger's room.
+    expect(await page.locator('[data-key^="suitcase_new_badge_"][aria-pressed]').count()).toBeGreaterThan(1);
+    for (const key of ['suitcase_new_badge_0', 'suitcase_new_badge_1']) expect(await targetProblems(page, 'victory card', key)).toEqual([]);
     const results = fieldsOf('game_result');
     expect(results).toHaveLength(1);
     expect(results[0]).toMatchObject({ game: 'tetris', mode: 'solo', level: '1', lines: '8' });

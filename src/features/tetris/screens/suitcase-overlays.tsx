@@ -235,6 +235,9 @@ function Extras({ flow, band }: { flow: SuitcaseGameFlow; band: GameAgeBand }) {
   );
 }
 
+const BADGE_GAP = 14;
+const BADGE_PITCH = 34 + BADGE_GAP;
+
 function NewBadges({ flow }: { flow: SuitcaseGameFlow }) {
   const tr = useTranslation();
   const ctx = useTypeContext();
@@ -245,7 +248,8 @@ function NewBadges({ flow }: { flow: SuitcaseGameFlow }) {
   const selected = Math.max(0, Math.min(list.length - 1, picked));
   const title = tt(tr, 'new_badges');
   const titleCss: GameTextCss = { fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 13, color: '#B07A00' };
-  const oneRow = width !== null && width - 38 - 38 * list.length >= gamesTextWidth(title, titleCss, ctx);
+  // Each 34 px circle keeps a finger's 48 px to itself: 14 px between circles, across and between runs.
+  const oneRow = width !== null && width - 38 - BADGE_PITCH * list.length >= gamesTextWidth(title, titleCss, ctx);
   const name = (i: number) => tr.t(`kv2c_tetris.badge_${list[i]!.id}`);
   const hint = (i: number) => tr.t(`kv2c_tetris.badge_${list[i]!.id}_hint`);
   const header = (
@@ -273,12 +277,12 @@ function NewBadges({ flow }: { flow: SuitcaseGameFlow }) {
       {oneRow ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           {header}
-          <div style={{ display: 'flex', gap: 4 }}>{circles}</div>
+          <div style={{ display: 'flex', gap: BADGE_GAP }}>{circles}</div>
         </div>
       ) : (
         <>
           {header}
-          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 4 }}>{circles}</div>
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: BADGE_GAP }}>{circles}</div>
         </>
       )}
       <div data-key="suitcase_new_badge_about" aria-hidden="true" style={{ ...DezeTheme.semi(12, { color: BROWN }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
