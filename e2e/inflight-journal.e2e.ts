@@ -187,6 +187,9 @@ describe('flight journal', () => {
     await page.tap(sel('journal_new'));
     await page.tap(sel('journal_paper_day'));
     await page.locator(sel('journal_editor')).waitFor(WAIT);
+    // Swatches and stickers are named in the child's language.
+    const names = (prefix: string) => page.locator(`button[data-key^="${prefix}"]`).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+    expect(await names('journal_color_')).toEqual(['Red', 'Orange', 'Yellow', 'Green', 'Sky blue', 'Blue', 'Violet', 'Pink', 'White']);
     await stroke([[0.2, 0.3], [0.8, 0.3]]);
     expect(await alphaAt('journal_layer_strokes', 0.5, 0.3)).toBe(255);
     // the eraser clears the ink where it passes, never the paper under it
@@ -197,6 +200,8 @@ describe('flight journal', () => {
     expect(await alphaAt('journal_layer_paper', 0.5, 0.3)).toBe(255);
 
     await page.tap(sel('journal_tool_stickers'));
+    expect((await names('journal_sticker_')).slice(0, 4)).toEqual(['Plane', 'Sun', 'Night', 'Star']);
+    expect(await page.getAttribute(sel('journal_sticker_subj_geography'), 'aria-label')).toBe('Globe');
     await page.tap(sel('journal_sticker_star'));
     await page.tap(sel('journal_sticker_heart'));
     await page.locator(sel('journal_placed_2')).waitFor({ state: 'attached', ...WAIT });

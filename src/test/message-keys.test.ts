@@ -47,6 +47,7 @@ import { memoryMessageKeys } from '../features/memory/logic/memory-logic';
 import { petTripsMessageKeys } from '../features/pet/ui/trips/trip-keys';
 import { mischiefMessageKeys } from '../features/pet/ui/panels/mischief/mischief-rules';
 import { arMessageKeys } from '../features/pet/ui/ar/pet-ar-state';
+import { journalMessageKeys } from '../features/inflight/journal/journal-editor-logic';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -93,6 +94,7 @@ const RUNTIME_KEYS: readonly string[] = [
   ...petTripsMessageKeys(),
   ...mischiefMessageKeys(),
   ...arMessageKeys(),
+  ...journalMessageKeys(),
 ];
 
 function sources(dir: string): string[] {

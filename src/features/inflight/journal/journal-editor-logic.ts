@@ -7,6 +7,8 @@ export type JournalTool = (typeof JOURNAL_TOOLS)[number];
 export type JournalPaper = 'day' | 'night';
 
 export const SWATCHES = [0xffff4d5e, 0xffff8a34, 0xffffd43b, 0xff3ddc97, 0xff33c3f0, 0xff3b6fe0, 0xff8a5cff, 0xffff6fb5, 0xffffffff] as const;
+/** Each swatch's name, in swatch order ("kv3i_journal_color_" + name). */
+export const SWATCH_NAMES = ['red', 'orange', 'yellow', 'green', 'sky', 'blue', 'violet', 'pink', 'white'] as const;
 /** Line widths by size index, in fractions of the page width. */
 export const LINE_WIDTHS = { brush: [0.012, 0.026, 0.05], eraser: [0.035, 0.07, 0.12] } as const;
 export const SIZE_LABELS = ['kv3i_journal_size_s', 'kv3i_journal_size_m', 'kv3i_journal_size_l'] as const;
@@ -17,6 +19,17 @@ export const PAPERS: Record<JournalPaper, readonly [number, number]> = { day: [0
 export const CAPTION_MAX = 40;
 /** How long a finger rests on a sticker before it is removed. */
 export const HOLD_MS = 700;
+
+/** A sticker button's name in the child's language. */
+export const stickerNameKey = (kind: string): string => `kv3i_journal_sticker_${kind}`;
+
+/** A swatch's name in the child's language. */
+export const swatchNameKey = (color: number): string => `kv3i_journal_color_${SWATCH_NAMES[SWATCHES.indexOf(color as (typeof SWATCHES)[number])] ?? 'white'}`;
+
+/** Message keys the editor builds at run time. */
+export function journalMessageKeys(): string[] {
+  return [...STICKER_KINDS.map(stickerNameKey), ...SWATCHES.map(swatchNameKey), ...JOURNAL_TOOLS.map((t) => `kv3i_journal_tool_${t}`)];
+}
 
 /** The tools an age band offers: no caption for the younger children. */
 export function toolsFor(band: AgeBand): readonly JournalTool[] {

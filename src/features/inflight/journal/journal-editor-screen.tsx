@@ -31,8 +31,10 @@ import {
   SIZE_DOTS,
   SIZE_LABELS,
   STICKER_KINDS,
+  stickerNameKey,
   stickerSpot,
   StickerGestures,
+  swatchNameKey,
   SWATCHES,
   toolsFor,
   type JournalPaper,
@@ -324,7 +326,7 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
                   key={kind}
                   type="button"
                   data-key={`journal_sticker_${kind}`}
-                  aria-label={`${t('kv3i_journal_tool_stickers')} ${kind.replace(/_/g, ' ')}`}
+                  aria-label={t(stickerNameKey(kind))}
                   onClick={() => addSticker(kind)}
                   style={{ flex: 'none', width: 62 * S, height: 62 * S, borderRadius: 18, border: `1px solid ${argb(palette.divider)}`, background: argbAlpha(palette.accent, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, cursor: 'pointer', touchAction: 'manipulation' }}
                 >
@@ -589,6 +591,7 @@ export function EraserGlyph({ side }: { side: number }) {
 }
 
 function Swatch({ color, current, S, onTap }: { color: number; current: boolean; S: number; onTap: () => void }) {
+  const { t } = useTranslation();
   const d = (current ? 1.12 : 0.9) * 40 * S;
   const border = current ? `4px solid ${argb(0xff8a7bff)}` : `3px solid ${argb(color === 0xffffffff ? 0xffcbd3e6 : 0xffffffff)}`;
   return (
@@ -596,7 +599,7 @@ function Swatch({ color, current, S, onTap }: { color: number; current: boolean;
       type="button"
       data-key={`journal_color_${(color >>> 0).toString(16)}`}
       aria-pressed={current}
-      aria-label={`#${(color & 0xffffff).toString(16).padStart(6, '0')}`}
+      aria-label={t(swatchNameKey(color))}
       onClick={onTap}
       style={{ flex: 'none', width: Math.max(48, 1.12 * 40 * S), height: Math.max(48, 1.12 * 40 * S), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
     >
