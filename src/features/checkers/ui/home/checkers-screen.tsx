@@ -63,8 +63,8 @@ function RuleMark({ selected }: { selected: boolean }) {
 export default function CheckersScreen() {
   const { t, i18n } = useTranslation();
   const nav = useNavigator();
-  // The newer checkers text where it is translated, else the older key.
-  const ck = (key: string, fallback: string) => checkersKey(key, fallback, (k) => i18n.exists(k));
+  // The newer checkers text where it is translated, else the older key (by default of the same name).
+  const ck = (fallback: string, newer = fallback.slice(fallback.indexOf('.') + 1)) => checkersKey(newer, fallback, (k) => i18n.exists(k));
   const kid = useKidOrNull();
   const repository = useDezeRepository();
   const gameState = useGameStateOrNull();
@@ -137,7 +137,8 @@ export default function CheckersScreen() {
   const line = statsLine(stats);
   // Both colour labels take one size: the one the longer needs.
   const sideLabels = [t('kv2c_checkers.color_white'), t('kv2c_checkers.color_red')];
-  const lineText = line ? t(ck(line.key.replace('kv2c_checkers.', ''), line.key), { ...line.args, level: line.level ? checkersLevelName(line.level, t) : '' }) : null;
+  const rulesNote = little || band === 'junior' ? 'rules_note_small' : 'rules_note';
+  const lineText = line ? t(ck(line.key), { ...line.args, level: line.level ? checkersLevelName(line.level, t) : '' }) : null;
   const pickRule = (value: boolean) => {
     if (little) void GameVoice.sayKey(voice, value ? 'kcfree.free' : 'kcfree.must');
     if (value === free) return;
@@ -176,7 +177,7 @@ export default function CheckersScreen() {
           </div>
           <div style={{ position: 'relative' }}>
             <GameFitText text={t('kv2c_checkers.title')} style={font(800, look.title, '#FFFFFF')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_home_title" />
-            <GameFitText text={t(ck('subtitle', 'kv2c_checkers.subtitle'))} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
+            <GameFitText text={t(ck('kv2c_checkers.subtitle'))} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
           </div>
           {little ? (
             <span
@@ -197,8 +198,8 @@ export default function CheckersScreen() {
                 <DezeIcon name="game_robot" size={30} />
               </div>
               <div style={{ flex: 1, minWidth: 0 }}>
-                <GameFitText text={t(ck('mode_ai', 'kv2c_checkers.mode_ai'))} style={font(800, 17)} maxLines={1} align="start" />
-                <GameFitText text={t(ck('mode_ai_sub', 'kv2c_checkers.mode_ai_sub'))} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
+                <GameFitText text={t(ck('kv2c_checkers.mode_ai'))} style={font(800, 17)} maxLines={1} align="start" />
+                <GameFitText text={t(ck('kv2c_checkers.mode_ai_sub'))} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
               </div>
             </div>
             {lineText ? (
@@ -269,13 +270,13 @@ export default function CheckersScreen() {
             <JuicyButton label={t('kv2c_checkers.how_to')} icon="question" style="white" fontSize={16} onTap={() => DezeTutorial.start(owner, CHECKERS_HOME_TUTORIAL)} dataKey="checkers_how_to" />
           </div>
           <div data-key="checkers_rules_note" style={{ ...DezeTheme.semi(13, { color: 0xff8b93b8 }), textAlign: 'center', marginTop: -2 }}>
-            {t(free ? (little || band === 'junior' ? 'kcfree.note_small' : 'kcfree.note') : ck(little || band === 'junior' ? 'rules_note_small' : 'rules_note', 'kv2c_checkers.rules_note'))}
+            {t(free ? (little || band === 'junior' ? 'kcfree.note_small' : 'kcfree.note') : ck('kv2c_checkers.rules_note', rulesNote))}
           </div>
         </div>
       </div>
       <div style={{ padding: '10px 16px calc(env(safe-area-inset-bottom) + 10px)', boxShadow: '0 -6px 16px rgba(55, 52, 92, 0.08)' }}>
         <TutorialAnchor id="checkers_play">
-          <JuicyButton label={t(ck('play_ai', 'kv2c_checkers.play_ai'))} icon="play" style="orange" fontSize={little ? 22 : 20} onTap={() => void start('computer')} dataKey="checkers_play" />
+          <JuicyButton label={t(ck('kv2c_checkers.play_ai'))} icon="play" style="orange" fontSize={little ? 22 : 20} onTap={() => void start('computer')} dataKey="checkers_play" />
         </TutorialAnchor>
       </div>
     </div>
