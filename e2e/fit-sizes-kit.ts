@@ -48,6 +48,8 @@ async function tab(app: OpenedApp, { lang, width, band, seed = {} }: Case): Prom
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
   await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+  // the home is first laid out for the cached profile's band, then again for the reply's
+  await page.waitForSelector(`[data-key="home_screen"][data-band="${band}"]`, WAIT);
   return page;
 }
 
@@ -94,8 +96,12 @@ const SCREENS = {
     await page.waitForSelector(sel('kv2e_diary_screen'), WAIT);
   },
   home: async (page) => {
+    // the route card is built again while the home's replies come in: scrolled to once it holds still
     await page.waitForSelector(sel('kroute_card'), WAIT);
-    await page.locator(sel('kroute_card')).scrollIntoViewIfNeeded();
+    for (let tries = 0; ; tries++) {
+      const done = await page.locator(sel('kroute_card')).scrollIntoViewIfNeeded({ timeout: 5_000 }).then(() => true, (e: unknown) => (tries < 8 ? false : Promise.reject(e)));
+      if (done) break;
+    }
   },
   achievements: async (page) => {
     // The daily reward's celebration leads to the screen.

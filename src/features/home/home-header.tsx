@@ -88,7 +88,7 @@ export function HomePlayerBar({ look, game, firstName }: { look: HomeLook; game:
       <DezeStatTap stat="level" dataKey="home_level">
         {bar}
         <div style={{ height: 3 }} />
-        <div data-key="home_level_line">{homeIconLine('star', line, DezeTheme.semi(look.fs(11), { color: MUTED }), 1)}</div>
+        <div data-key="home_level_line">{homeIconLine('star', line, DezeTheme.semi(look.fs(11), { color: MUTED }), 2)}</div>
       </DezeStatTap>
     );
   }
@@ -124,7 +124,7 @@ export function HomePlayerBar({ look, game, firstName }: { look: HomeLook; game:
         <FitText as="div" dataKey="home_first_name" size={look.fs(look.preschool ? 20 : 17)} style={DezeTheme.bold(look.fs(look.preschool ? 20 : 17))}>
           {firstName}
         </FitText>
-        {school && <div data-key="home_school">{homeIconLine('school', school, DezeTheme.semi(look.fs(11.5), { color: MUTED }), 1)}</div>}
+        {school && <div data-key="home_school">{homeIconLine('school', school, DezeTheme.semi(look.fs(11.5), { color: MUTED }), 2)}</div>}
         <div style={{ height: 5 }} />
         {level}
       </div>

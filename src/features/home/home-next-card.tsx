@@ -75,7 +75,7 @@ export function HomeNextCard({ look, next, voice }: { look: HomeLook; next: Home
             </FitText>
           )}
           {/* A sentence of up to three lines, shrunk where they would not hold it (a long word included). */}
-          <FitText as="div" dataKey="home_next_say" size={look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 }))} maxLines={3} style={DezeTheme.bold(look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 })))}>
+          <FitText as="div" dataKey="home_next_say" size={look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 }))} minSize={Math.round(0.6 * look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 })) * 4) / 4} maxLines={3} style={DezeTheme.bold(look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 })))}>
             {say}
           </FitText>
         </div>

@@ -143,7 +143,7 @@ export function HomeTaskLine({ look, item, last }: { look: HomeLook; item: HomeT
       </span>
       <span style={{ width: 11, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <FitText as="div" dataKey="home_task_title" size={look.fs(14)} maxLines={2} style={DezeTheme.bold(look.fs(14))}>
+        <FitText as="div" dataKey="home_task_title" size={look.fs(14)} minSize={Math.round(0.6 * look.fs(14) * 4) / 4} maxLines={2} style={DezeTheme.bold(look.fs(14))}>
           {item.title}
         </FitText>
         {item.subtitle && (
