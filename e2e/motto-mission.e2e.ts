@@ -276,6 +276,18 @@ describe('secret mission', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the mission card\'s push buttons sink over 80 ms and its listen button changes colour over 180 ms, evenly', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    const timing = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction]);
+    await page.waitForSelector(sel('mission_open_btn'), WAIT);
+    expect(await timing(sel('mission_open_btn'))).toEqual(['0.08s, 0.08s', 'linear, linear']);
+    await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector(sel('mission_cipher_sheet'), WAIT);
+    await page.evaluate(() => history.back());
+    await page.waitForSelector(sel('mission_listen'), WAIT);
+    expect(await timing(sel('mission_listen'))).toEqual(['0.18s', 'linear']);
+  });
+
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
     // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
     const list = MISSIONS.missions.filter((m) => m.level === 'little');

@@ -229,6 +229,7 @@ export async function showMissionDossierSheet(nav: DezeNavigatorApi, band: AgeBa
 
 export function MissionDossierSheet({ band, kid, name, lang, close }: { band: AgeBand; kid: string; name: string; lang: string; close: () => void }) {
   const { t } = useTranslation();
+  const fmt = useDezeFormat();
   const { T, S } = missionFactors(band);
   const [data, setData] = useState<{ total: number; recent: MissionDoneEntry[]; bank: MissionBank } | null>(null);
   useEffect(() => {
@@ -263,13 +264,13 @@ export function MissionDossierSheet({ band, kid, name, lang, close }: { band: Ag
         </div>
         <div data-key="mission_dossier_progress" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div data-key="mission_dossier_total" style={DezeTheme.bold(16 * T, { color: 0xffffffff })}>
-            {t('kmission.done_count', { count: total, n: String(total) })}
+            {t('kmission.done_count', { count: total, n: fmt.number(total) })}
           </div>
           <div style={{ height: 10, borderRadius: 5, background: 'rgba(255,255,255,0.2)', overflow: 'hidden' }}>
             <div style={{ width: `${p.fraction * 100}%`, height: '100%', background: 'linear-gradient(90deg, #FF9F43, #FFC93C)' }} />
           </div>
           <div data-key="mission_dossier_next" style={{ ...DezeTheme.semi(13 * T, { color: 0xffffffff }), lineHeight: 1.25 }}>
-            {p.next == null ? t('kmission.top_rank') : t('kmission.to_next', { count: p.remaining, n: String(p.remaining), rank: t(MissionRanks.key(p.next)) })}
+            {p.next == null ? t('kmission.top_rank') : t('kmission.to_next', { count: p.remaining, n: fmt.number(p.remaining), rank: t(MissionRanks.key(p.next)) })}
           </div>
         </div>
         <MissionPaper>
