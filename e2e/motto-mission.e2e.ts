@@ -288,6 +288,24 @@ describe('secret mission', () => {
     expect(await timing(sel('mission_listen'))).toEqual(['0.18s', 'linear']);
   });
 
+  it('the decoding text turns from violet into its own ink as it resolves; the sheet\'s listen button sinks while held', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('mission_open_btn'), WAIT);
+    await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector(sel('mission_cipher_sheet'), WAIT);
+    await page.clock.runFor(100);
+    // The symbols' colour is a mix from violet into a colour that must be the text's own ink.
+    const into = await page.$eval(`${sel('mission_cipher_text')} > span:nth-child(2)`, (el) => (el as HTMLElement).style.color);
+    await page.clock.runFor(1500);
+    await page.waitForFunction(() => !document.querySelector('[data-key="mission_cipher_text"] > span'), null, WAIT);
+    const ink = await page.$eval(sel('mission_cipher_text'), (el) => getComputedStyle(el).color);
+    // "color-mix(in srgb, <violet> a%, <ink> b%)": the second colour is the one it ends in.
+    expect(/,\s*(rgb\([^)]*\))\s*[\d.]*%?\)$/.exec(into)?.[1]).toBe(ink);
+    const release = await holdTouch(page, sel('mission_cipher_listen'));
+    await page.waitForSelector(`${sel('mission_cipher_listen')}[data-down]`, WAIT);
+    await release();
+  });
+
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
     // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
     const list = MISSIONS.missions.filter((m) => m.level === 'little');
