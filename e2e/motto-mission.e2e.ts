@@ -250,7 +250,7 @@ describe('secret mission', () => {
         return { left: x.left, right: x.right, top: x.top, bottom: x.bottom };
       };
       const bars = [...b.querySelectorAll('[data-bar]')].map(r);
-      return { box: r(b.querySelector('[data-key="mission_cipher_listen_on"]')), label: r(b.querySelector('span[aria-hidden="true"]')), bars };
+      return { box: r(b.querySelector('[data-key="mission_cipher_listen_on"]')), label: r(b.querySelector('[data-key="mission_cipher_listen_label"]')), bars };
     });
     expect(boxes.bars).toHaveLength(5);
     for (const bar of boxes.bars) {
