@@ -127,13 +127,24 @@ describe('motto of the day', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the greeting face\'s glow and the card\'s round buttons change evenly: 320 and 80 ms', async () => {
+  it('the greeting face\'s glow and the card\'s round buttons change evenly: 320 and 80 ms; both washes follow their box\'s diagonal', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0));
     const timing = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction]);
     await page.waitForSelector(sel('kmotto_ilo'), WAIT);
     expect(await timing(sel('kmotto_ilo'))).toEqual(['0.32s', 'linear']);
+    // The greeting's and the card's wash run along each box's own diagonal.
+    const angle = (selector: string) =>
+      page.$eval(selector, (el) => {
+        const a = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+        const box = el as HTMLElement;
+        return { drawn: a === undefined ? null : Number(a), diagonal: 180 - (Math.atan(box.offsetWidth / box.offsetHeight) * 180) / Math.PI };
+      });
+    const overlay = await angle(sel('kmotto_overlay'));
+    expect(overlay.drawn).toBeCloseTo(overlay.diagonal, 1);
     await closeGreeting(page);
     expect(await timing(`${sel('kmotto_card_heart')} > span:nth-child(2)`)).toEqual(['0.08s', 'linear']);
+    const card = await angle(sel('kmotto_card'));
+    expect(card.drawn).toBeCloseTo(card.diagonal, 1);
   });
 
   it('keeps a saying with the heart, lists it among the favourites, lets it go; sharing asks an adult first', async () => {
