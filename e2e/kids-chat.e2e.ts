@@ -174,6 +174,9 @@ describe('kids chat', () => {
     expect((await page.locator(sel('chat_channels')).boundingBox())!.height).toBe(50);
     const chip = await page.locator('[data-key^="chat_channel_"]').first().boundingBox();
     expect(chip!.height).toBe(48);
+    // A chip's fill and its label's colour change evenly over 180 ms.
+    const timing = await page.$eval('[data-key^="chat_channel_"]', (c) => [c, c.querySelector('span:last-child')!].map((e) => `${getComputedStyle(e).transitionDuration} ${getComputedStyle(e).transitionTimingFunction}`));
+    expect(timing).toEqual(['0.18s, 0.18s linear, linear', '0.18s, 0.18s linear, linear']);
 
     await page.tap(sel('chat_stickers'));
     await page.waitForSelector(sel('chat_sticker_1'), WAIT);

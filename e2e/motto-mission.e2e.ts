@@ -127,13 +127,24 @@ describe('motto of the day', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the greeting face\'s glow and the card\'s round buttons change evenly: 320 and 80 ms', async () => {
+  it('the greeting face\'s glow and the card\'s round buttons change evenly: 320 and 80 ms; both washes follow their box\'s diagonal', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0));
     const timing = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction]);
     await page.waitForSelector(sel('kmotto_ilo'), WAIT);
     expect(await timing(sel('kmotto_ilo'))).toEqual(['0.32s', 'linear']);
+    // The greeting's and the card's wash run along each box's own diagonal.
+    const angle = (selector: string) =>
+      page.$eval(selector, (el) => {
+        const a = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+        const box = el as HTMLElement;
+        return { drawn: a === undefined ? null : Number(a), diagonal: 180 - (Math.atan(box.offsetWidth / box.offsetHeight) * 180) / Math.PI };
+      });
+    const overlay = await angle(sel('kmotto_overlay'));
+    expect(overlay.drawn).toBeCloseTo(overlay.diagonal, 1);
     await closeGreeting(page);
     expect(await timing(`${sel('kmotto_card_heart')} > span:nth-child(2)`)).toEqual(['0.08s', 'linear']);
+    const card = await angle(sel('kmotto_card'));
+    expect(card.drawn).toBeCloseTo(card.diagonal, 1);
   });
 
   it('keeps a saying with the heart, lists it among the favourites, lets it go; sharing asks an adult first', async () => {
@@ -250,7 +261,7 @@ describe('secret mission', () => {
         return { left: x.left, right: x.right, top: x.top, bottom: x.bottom };
       };
       const bars = [...b.querySelectorAll('[data-bar]')].map(r);
-      return { box: r(b.querySelector('[data-key="mission_cipher_listen_on"]')), label: r(b.querySelector('span[aria-hidden="true"]')), bars };
+      return { box: r(b.querySelector('[data-key="mission_cipher_listen_on"]')), label: r(b.querySelector('[data-key="mission_cipher_listen_label"]')), bars };
     });
     expect(boxes.bars).toHaveLength(5);
     for (const bar of boxes.bars) {
@@ -274,6 +285,36 @@ describe('secret mission', () => {
       expect([label, fit.after < fit.before, fit.whole, fit.oneLine, fit.inside]).toEqual([label, true, true, true, true]);
     }
     expect(app!.errors).toEqual([]);
+  });
+
+  it('the mission card\'s push buttons sink over 80 ms and its listen button changes colour over 180 ms, evenly', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    const timing = (selector: string) => page.$eval(selector, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction]);
+    await page.waitForSelector(sel('mission_open_btn'), WAIT);
+    expect(await timing(sel('mission_open_btn'))).toEqual(['0.08s, 0.08s', 'linear, linear']);
+    await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector(sel('mission_cipher_sheet'), WAIT);
+    await page.evaluate(() => history.back());
+    await page.waitForSelector(sel('mission_listen'), WAIT);
+    expect(await timing(sel('mission_listen'))).toEqual(['0.18s', 'linear']);
+  });
+
+  it('the decoding text turns from violet into its own ink as it resolves; the sheet\'s listen button sinks while held', async () => {
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('mission_open_btn'), WAIT);
+    await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector(sel('mission_cipher_sheet'), WAIT);
+    await page.clock.runFor(100);
+    // The symbols' colour is a mix from violet into a colour that must be the text's own ink.
+    const into = await page.$eval(`${sel('mission_cipher_text')} > span:nth-child(2)`, (el) => (el as HTMLElement).style.color);
+    await page.clock.runFor(1500);
+    await page.waitForFunction(() => !document.querySelector('[data-key="mission_cipher_text"] > span'), null, WAIT);
+    const ink = await page.$eval(sel('mission_cipher_text'), (el) => getComputedStyle(el).color);
+    // "color-mix(in srgb, <violet> a%, <ink> b%)": the second colour is the one it ends in.
+    expect(/,\s*(rgb\([^)]*\))\s*[\d.]*%?\)$/.exec(into)?.[1]).toBe(ink);
+    const release = await holdTouch(page, sel('mission_cipher_listen'));
+    await page.waitForSelector(`${sel('mission_cipher_listen')}[data-down]`, WAIT);
+    await release();
   });
 
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {

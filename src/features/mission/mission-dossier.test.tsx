@@ -48,6 +48,13 @@ describe('the dossier', () => {
     expect(key('mission_dossier_date_2')?.textContent).toBe('someday');
   });
 
+  it('writes a large total in the number style of the language', async () => {
+    seed(12345, [{ d: '2026-03-02', id: 'm1' }]);
+    open();
+    await waitFor(() => expect(key('mission_dossier_row_0')).not.toBeNull());
+    expect(key('mission_dossier_total')?.textContent).toBe(en_('kmission.done_count', { count: 12345, n: '12,345' }));
+  });
+
   it('shows rank 1 and the way to rank 2 at four done', async () => {
     seed(4, [{ d: '2026-03-02', id: 'm1' }]);
     open('');

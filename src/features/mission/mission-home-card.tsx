@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
+import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
@@ -93,6 +94,7 @@ function ChunkyButton({ label, glyph, onTap, face, ink, size, dataKey, padY }: {
 /** Today's secret mission on the home: sealed, open or done. */
 export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string }) {
   const { t, i18n } = useTranslation();
+  const fmt = useDezeFormat();
   const game = useGameStateOrNull();
   useNotifier(game);
   const kid = MissionStore.kidOf(game?.kidId ?? null);
@@ -377,7 +379,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
             style={DezeTheme.bold(12.5 * T, { color: white })}
           >
             <MissionImage path={MISSION_ART.badge} size={18 * S} />
-            <span>{t('kmission.dossier_chip', { count: state.total, n: String(state.total) })}</span>
+            <span>{t('kmission.dossier_chip', { count: state.total, n: fmt.number(state.total) })}</span>
             <span aria-hidden="true">›</span>
           </button>
         </div>

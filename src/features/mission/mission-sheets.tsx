@@ -55,7 +55,8 @@ export function MissionCipherTextView({ text, size, reduced }: { text: string; s
         {text}
       </div>
     );
-  const ink = `color-mix(in srgb, #8A7BFF ${Math.round((1 - t) * 100)}%, #2b2340)`;
+  // From violet to the text's own colour, evenly with the reveal.
+  const ink = `color-mix(in srgb, #8A7BFF ${Math.round((1 - t) * 1000) / 10}%, ${String(style.color)})`;
   return (
     <div data-key="mission_cipher_text" role="img" aria-label={text} style={{ ...style, position: 'relative' }}>
       <span aria-hidden="true" style={{ opacity: 0 }}>
@@ -164,44 +165,35 @@ export function MissionCipherSheet({ band, mission, close }: { band: AgeBand; mi
         </MissionPaper>
       </div>
       <div ref={rowRef} data-listen-layout={layout} style={{ display: 'flex', gap: 10, padding: '10px 16px 16px', alignItems: 'stretch' }}>
-        <button
-          type="button"
-          data-key="mission_cipher_listen"
-          className="deze-hit"
-          aria-label={speaking ? t('kv2a.voice_stop') : listenLabel}
-          onClick={() => void listen(false)}
-          style={{
-            appearance: 'none',
-            border: 0,
-            borderRadius: 18,
-            background: '#fff',
-            padding: compact ? '0 14px' : '0 12px',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-            minHeight: 48,
-            minWidth: 48,
-            cursor: 'pointer',
-            flex: layout === 'shared' ? '1 1 0' : 'none',
-            ...DezeTheme.bold(L),
-          }}
-        >
-          {speaking ? (
-            <span data-key="mission_cipher_listen_on" style={{ width: icon, height: icon, display: 'inline-flex', flex: 'none' }}>
-              <IloEqualizer color="#8A7BFF" width={icon} height={icon} />
-            </span>
-          ) : (
-            <DezeIcon name="voice" size={icon} />
-          )}
-          {!compact && (
-            <span aria-hidden="true" style={{ display: 'flex', flex: '0 1 auto', minWidth: 0 }}>
-              <FitText dataKey="mission_cipher_listen_label" size={L} style={DezeTheme.bold(L)}>
-                {listenLabel}
-              </FitText>
-            </span>
-          )}
-        </button>
+        <div style={{ flex: layout === 'shared' ? '1 1 0' : 'none', minWidth: 0, display: 'flex' }}>
+          <JuicyButton
+            style="white"
+            expanded={layout === 'shared'}
+            fontSize={L}
+            padding={[compact ? 14 : 12, 13 * S]}
+            onTap={() => void listen(false)}
+            dataKey="mission_cipher_listen"
+            a11yLabel={speaking ? t('kv2a.voice_stop') : listenLabel}
+            child={
+              <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0, ...DezeTheme.bold(L) }}>
+                {speaking ? (
+                  <span data-key="mission_cipher_listen_on" style={{ width: icon, height: icon, display: 'inline-flex', flex: 'none' }}>
+                    <IloEqualizer color="#8A7BFF" width={icon} height={icon} />
+                  </span>
+                ) : (
+                  <DezeIcon name="voice" size={icon} />
+                )}
+                {!compact && (
+                  <span style={{ display: 'flex', flex: '0 1 auto', minWidth: 0 }}>
+                    <FitText dataKey="mission_cipher_listen_label" size={L} style={DezeTheme.bold(L)}>
+                      {listenLabel}
+                    </FitText>
+                  </span>
+                )}
+              </span>
+            }
+          />
+        </div>
         <div style={{ flex: layout === 'shared' ? '1 1 0' : '1 1 auto', minWidth: 0 }}>
           <JuicyButton
             style="yellow"
@@ -229,6 +221,7 @@ export async function showMissionDossierSheet(nav: DezeNavigatorApi, band: AgeBa
 
 export function MissionDossierSheet({ band, kid, name, lang, close }: { band: AgeBand; kid: string; name: string; lang: string; close: () => void }) {
   const { t } = useTranslation();
+  const fmt = useDezeFormat();
   const { T, S } = missionFactors(band);
   const [data, setData] = useState<{ total: number; recent: MissionDoneEntry[]; bank: MissionBank } | null>(null);
   useEffect(() => {
@@ -263,13 +256,13 @@ export function MissionDossierSheet({ band, kid, name, lang, close }: { band: Ag
         </div>
         <div data-key="mission_dossier_progress" style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
           <div data-key="mission_dossier_total" style={DezeTheme.bold(16 * T, { color: 0xffffffff })}>
-            {t('kmission.done_count', { count: total, n: String(total) })}
+            {t('kmission.done_count', { count: total, n: fmt.number(total) })}
           </div>
           <div style={{ height: 10, borderRadius: 5, background: 'rgba(255,255,255,0.2)', overflow: 'hidden' }}>
             <div style={{ width: `${p.fraction * 100}%`, height: '100%', background: 'linear-gradient(90deg, #FF9F43, #FFC93C)' }} />
           </div>
           <div data-key="mission_dossier_next" style={{ ...DezeTheme.semi(13 * T, { color: 0xffffffff }), lineHeight: 1.25 }}>
-            {p.next == null ? t('kmission.top_rank') : t('kmission.to_next', { count: p.remaining, n: String(p.remaining), rank: t(MissionRanks.key(p.next)) })}
+            {p.next == null ? t('kmission.top_rank') : t('kmission.to_next', { count: p.remaining, n: fmt.number(p.remaining), rank: t(MissionRanks.key(p.next)) })}
           </div>
         </div>
         <MissionPaper>

@@ -27,6 +27,7 @@ import { bandPick, mottoFactors, MottoLooks } from './motto-look';
 import { MottoShare } from './motto-share';
 import { MottoStore } from './motto-store';
 import { MottoVoice } from './motto-voice';
+import { useDiagonalGradient } from '../../core/widgets/diagonal-gradient';
 import { FitText } from '../../core/widgets/fit-text';
 
 /** The favourites count: kept ids that name a saying of the shown book. */
@@ -207,6 +208,8 @@ export function MottoCard({ dataKey = 'home_motto' }: { dataKey?: string }) {
 
   const [rowRef, rowWidth] = useWidthOf();
   const item = book ? book.book.pick(mottoLevelOf(band), day) : null;
+  // The card's background along its own diagonal (the card is the root's first element).
+  useDiagonalGradient(item ? MottoLooks.stops(MottoLooks.of(item.slot)) : '', { on: item !== null, ref: root, pick: firstChild });
   if (!book || !item) return <div ref={root} data-key={dataKey} />;
 
   const look = MottoLooks.of(item.slot);
@@ -319,3 +322,5 @@ export function MottoCard({ dataKey = 'home_motto' }: { dataKey?: string }) {
     </div>
   );
 }
+
+const firstChild = (el: HTMLElement): Element | null => el.firstElementChild;

@@ -11,6 +11,7 @@ import { CrossFade } from '../../core/widgets/cross-fade';
 import { showDezeToast } from '../../core/widgets/effects';
 import { useFitGroup } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
+import { useDiagonalGradient } from '../../core/widgets/diagonal-gradient';
 import { clock } from '../../platform/clock';
 import { MottoLibrary, mottoLang, type MottoItem } from './motto-content';
 import { MottoIloFace, MottoListenButton, MottoOneLine, MottoWave } from './motto-controls';
@@ -101,6 +102,7 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
 
   const shown = run.run.item;
   const look = MottoLooks.of(shown.slot);
+  const gradient = useDiagonalGradient<HTMLElement>(MottoLooks.stops(look));
   const { T, S } = mottoFactors(band);
   const teen = band === 'teen';
   const stage = run.run.stage;
@@ -141,6 +143,7 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
         style={{ position: 'absolute', inset: 0, border: 0, padding: 0, background: 'rgba(20, 24, 48, 0.55)', cursor: 'pointer' }}
       />
       <section
+        ref={gradient}
         role="dialog"
         aria-modal="true"
         aria-label={t(look.titleKey)}

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -8,9 +8,10 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
 import { JuicyButton } from '../../core/widgets/juicy-button';
+import { useDiagonalGradient } from '../../core/widgets/diagonal-gradient';
 import { MottoLibrary, mottoLang, type MottoBook, type MottoItem } from './motto-content';
 import { MottoRoundButton, MottoWave } from './motto-controls';
-import { bandPick, mottoFactors, MottoLooks } from './motto-look';
+import { bandPick, mottoFactors, MottoLooks, type MottoLook } from './motto-look';
 import { MottoStore } from './motto-store';
 import { MottoVoice } from './motto-voice';
 
@@ -112,9 +113,10 @@ export function MottoFavoritesSheet({ band, kidId, close }: { band: AgeBand; kid
           const fav = store.isFavorite(kidId, item.id);
           const isReading = reading === item.id;
           return (
-            <div
+            <LookRow
               key={item.id}
-              data-key={`kmotto_fav_${item.id}`}
+              look={look}
+              dataKey={`kmotto_fav_${item.id}`}
               style={{ display: 'flex', gap: 10, alignItems: 'center', padding: 12, borderRadius: 20, background: MottoLooks.background(look), border: `2px solid ${argb(look.tint)}` }}
             >
               <div style={{ flex: '1 1 auto', minWidth: 0 }}>
@@ -145,7 +147,7 @@ export function MottoFavoritesSheet({ band, kidId, close }: { band: AgeBand; kid
                   dataKey={`kmotto_fav_heart_${item.id}`}
                 />
               </div>
-            </div>
+            </LookRow>
           );
         })}
       </div>
@@ -174,6 +176,16 @@ export function MottoFavoritesSheet({ band, kidId, close }: { band: AgeBand; kid
       <div style={{ padding: '12px 16px 16px' }}>
         <JuicyButton style="white" label={t('kmotto.close')} fontSize={16 * S} padding={[18, 13 * S]} onTap={close} dataKey="kmotto_favorites_close" />
       </div>
+    </div>
+  );
+}
+
+/** A row in its slot's look, the background along the row's own diagonal. */
+function LookRow({ look, dataKey, style, children }: { look: MottoLook; dataKey: string; style: CSSProperties; children: ReactNode }) {
+  const ref = useDiagonalGradient<HTMLDivElement>(MottoLooks.stops(look));
+  return (
+    <div ref={ref} data-key={dataKey} style={style}>
+      {children}
     </div>
   );
 }

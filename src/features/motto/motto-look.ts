@@ -41,9 +41,13 @@ export const MottoLooks = {
   of(slot: MottoSlot): MottoLook {
     return slot === 'evening' ? EVENING : MORNING;
   },
-  /** From the wash to white, top-left to bottom-right. */
+  /** The background's colour stops: from the wash to white. */
+  stops(look: MottoLook): string {
+    return `${argb(look.wash)}, ${argb(0xffffffff)}`;
+  },
+  /** From the wash to white, top-left to bottom-right; `useDiagonalGradient` lays it along the box's own diagonal. */
   background(look: MottoLook): string {
-    return `linear-gradient(135deg, ${argb(look.wash)}, ${argb(0xffffffff)})`;
+    return `linear-gradient(to bottom right, ${MottoLooks.stops(look)})`;
   },
 };
 

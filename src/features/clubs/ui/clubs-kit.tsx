@@ -1,32 +1,17 @@
 // The club cover picture and the pressable button shared by the club screens.
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeAssetPicture } from '../../../core/widgets/deze-asset-picture';
 import { selectionClick } from '../../../platform/haptics';
 import { ClubCard } from '../data/clubs-records';
-import { clubColor, clubDark, clubGradient, clubGradientIn, clubIcon, clubLight } from './clubs-look';
+import { clubColor, clubDark, clubGradient, clubGradientStops, clubIcon, clubLight } from './clubs-look';
+import { useDiagonalGradient } from '../../../core/widgets/diagonal-gradient';
 
-/**
- * Paints the club gradient of colour c on the element, along its own top-left → bottom-right
- * diagonal, following its size (written straight to its style: a resize draws no React update).
- * Until measured, or with `on` false, the element keeps the style's corner-to-corner gradient.
- */
+/** Paints the club gradient of colour c along the element's own diagonal, following its size. */
 export function useClubGradient<E extends HTMLElement>(c: number, on = true): RefObject<E | null> {
-  const ref = useRef<E | null>(null);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el || !on || typeof ResizeObserver === 'undefined') return;
-    const paint = () => (el.style.backgroundImage = clubGradientIn(c, el.offsetWidth, el.offsetHeight));
-    const ro = new ResizeObserver(paint);
-    ro.observe(el);
-    return () => {
-      ro.disconnect();
-      el.style.backgroundImage = clubGradient(c);
-    };
-  }, [c, on]);
-  return ref;
+  return useDiagonalGradient<E>(clubGradientStops(c), { on });
 }
 
 // Only pictures packaged with the app are shown.

@@ -51,19 +51,10 @@ export const clubColor = (card: ClubCard): number => ClubCard.tint(card) ?? CLUB
 export const clubLight = (c: number, t = 0.86): number => mixArgb(c, 0xffffffff, t);
 export const clubDark = (c: number): number => mixArgb(c, 0xff000000, 0.28);
 export const clubShade = (c: number): number => mixArgb(c, 0xff000000, 0.6);
-const gradientStops = (c: number): string => `${argb(mixArgb(c, 0xffffffff, 0.08))}, ${argb(clubDark(c))}`;
-/** The club gradient before its box is measured (CSS's corner-to-corner form). */
-export const clubGradient = (c: number): string => `linear-gradient(to bottom right, ${gradientStops(c)})`;
-/**
- * The club gradient in a w × h box: from the top-left corner to the bottom-right one along that
- * diagonal, its colour lines square to it (CSS's corner keywords turn them to the other diagonal).
- */
-export function clubGradientIn(c: number, w: number, h: number): string {
-  if (!(w > 0 && h > 0)) return clubGradient(c);
-  return `linear-gradient(${clubGradientAngle(w, h)}deg, ${gradientStops(c)})`;
-}
-/** The CSS angle of the top-left → bottom-right diagonal of a w × h box. */
-export const clubGradientAngle = (w: number, h: number): number => 180 - (Math.atan(w / h) * 180) / Math.PI;
+/** The club gradient's two colour stops. */
+export const clubGradientStops = (c: number): string => `${argb(mixArgb(c, 0xffffffff, 0.08))}, ${argb(clubDark(c))}`;
+/** The club gradient before its box is measured (CSS's corner-to-corner form; `useClubGradient` paints the diagonal one). */
+export const clubGradient = (c: number): string => `linear-gradient(to bottom right, ${clubGradientStops(c)})`;
 export function clubScrim(c: number): string {
   const s = clubShade(c);
   return `linear-gradient(to bottom, ${argb(withOpacity(s, 0))} 0%, ${argb(withOpacity(s, 0))} 26%, ${argb(withOpacity(s, 0.506))} 59.3%, ${argb(withOpacity(s, 0.92))} 100%)`;
