@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { openApp, type OpenedApp } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
@@ -26,18 +26,7 @@ async function openWithCelebration(seed = signedInSeed()): Promise<OpenedApp> {
 async function openBandWithCelebration(band: 'teen' | 'junior', width: number): Promise<OpenedApp> {
   const opened = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height: 740 } } });
   opened.backend.override('miles_earn', { body: TWO });
-  const profile = demoProfileReply();
-  const walk = (v: unknown): void => {
-    if (!v || typeof v !== 'object') return;
-    const m = v as Record<string, unknown>;
-    for (const k of Object.keys(m)) {
-      if (k === 'age_band') m[k] = band;
-      else if (k === 'age') m[k] = band === 'teen' ? 15 : 8;
-      else walk(m[k]);
-    }
-  };
-  walk(profile);
-  opened.backend.override('profile', { body: profile });
+  opened.backend.override('profile', { body: bandProfileReply(band, band === 'teen' ? 15 : 8) });
   await opened.page.goto(opened.backend.url + '/');
   return opened;
 }

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
@@ -81,19 +81,7 @@ describe('quests', () => {
     const problems: string[] = [];
     for (const [lang, band, age] of [['kk', 'junior', 8], ['kk', 'middle', 11], ['kk', 'teen', 15], ['tg', 'junior', 8], ['tg', 'teen', 15]] as const) {
       app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 740 } } });
-      const profile = demoProfileReply();
-      const walk = (v: unknown): void => {
-        if (!v || typeof v !== 'object') return;
-        const m = v as Record<string, unknown>;
-        for (const k of Object.keys(m)) {
-          if (k === 'age_band') m[k] = band;
-          else if (k === 'age') m[k] = age;
-          else if (k === 'app_lang') m[k] = lang;
-          else walk(m[k]);
-        }
-      };
-      walk(profile);
-      app.backend.override('profile', { body: profile });
+      app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
       await app.page.goto(app.backend.url + '/');
       const { page } = app;
       await page.tap(sel('home_all_tasks'));

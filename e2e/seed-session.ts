@@ -50,3 +50,20 @@ export function signedInSeed({ balance = 777, name = 'Aya', lang = 'ru' }: SeedO
 export function demoProfileReply(): unknown {
   return JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
 }
+
+/** The demo profile reply with every "age_band" and "age" (and "app_lang", when given) set. */
+export function bandProfileReply(band: string, age: number, lang?: string): unknown {
+  const profile = demoProfileReply();
+  const walk = (v: unknown): void => {
+    if (!v || typeof v !== 'object') return;
+    const m = v as Record<string, unknown>;
+    for (const k of Object.keys(m)) {
+      if (k === 'age_band') m[k] = band;
+      else if (k === 'age') m[k] = age;
+      else if (k === 'app_lang' && lang !== undefined) m[k] = lang;
+      else walk(m[k]);
+    }
+  };
+  walk(profile);
+  return profile;
+}
