@@ -128,14 +128,8 @@ function sparkle(ctx: Ctx, x: number, y: number, r: number, colour: string): voi
   ctx.fill();
 }
 
-/** The legend's surprise egg (64 × 78): shadow, glow, egg, three spots, "?" and two golden sparkles. */
-export function paintLegendEgg(ctx: Ctx, font: string): void {
-  blurred(ctx, 2, () => {
-    ctx.beginPath();
-    ctx.ellipse(32, 72, 13, 3.5, 0, 0, Math.PI * 2);
-    ctx.fillStyle = argb(0x40211b4a);
-    ctx.fill();
-  });
+/** The egg of the surprise pins (64 wide): its golden glow, then the egg in its gradient with a white rim. */
+function eggBody(ctx: Ctx): void {
   blurred(ctx, 8, () => disc(ctx, 32, 36, 27, argb(0x88ffe27a)));
   ctx.beginPath();
   ctx.moveTo(32, 8);
@@ -152,6 +146,17 @@ export function paintLegendEgg(ctx: Ctx, font: string): void {
   ctx.strokeStyle = '#ffffff';
   ctx.lineWidth = 3;
   ctx.stroke();
+}
+
+/** The legend's surprise egg (64 × 78): shadow, glow, egg, three spots, "?" and two golden sparkles. */
+export function paintLegendEgg(ctx: Ctx, font: string): void {
+  blurred(ctx, 2, () => {
+    ctx.beginPath();
+    ctx.ellipse(32, 72, 13, 3.5, 0, 0, Math.PI * 2);
+    ctx.fillStyle = argb(0x40211b4a);
+    ctx.fill();
+  });
+  eggBody(ctx);
   for (const [x, y, r] of [
     [24, 28, 3.2],
     [40, 22, 2],
@@ -187,22 +192,7 @@ function star(ctx: Ctx, x: number, y: number, r: number, colour: string): void {
 /** The surprise egg of a spawn without a creature. */
 export function paintEgg(ctx: Ctx, font: string): void {
   shadow(ctx, 24);
-  blurred(ctx, 8, () => disc(ctx, 32, 36, 27, argb(0x88ffe27a)));
-  ctx.beginPath();
-  ctx.moveTo(32, 8);
-  ctx.bezierCurveTo(47, 8, 52, 36, 50, 48);
-  ctx.bezierCurveTo(48, 60, 40, 66, 32, 66);
-  ctx.bezierCurveTo(24, 66, 16, 60, 14, 48);
-  ctx.bezierCurveTo(12, 36, 17, 8, 32, 8);
-  ctx.closePath();
-  const g = ctx.createLinearGradient(16, 10, 50, 64);
-  g.addColorStop(0, argb(0xff9c7bff));
-  g.addColorStop(1, argb(0xff55d6ec));
-  ctx.fillStyle = g;
-  ctx.fill();
-  ctx.strokeStyle = '#ffffff';
-  ctx.lineWidth = 3;
-  ctx.stroke();
+  eggBody(ctx);
   for (const [x, y, r] of [
     [25, 30, 4.5],
     [39, 22, 3],
