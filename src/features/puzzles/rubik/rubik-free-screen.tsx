@@ -4,7 +4,8 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { JUICY_COLORS, JuicyButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
+import { FitText, useFitGroup, type FitGroup } from '../../../core/widgets/fit-text';
 import { clock } from '../../../platform/clock';
 import { GameSfx } from '../../games/common/game-sfx';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
@@ -25,6 +26,15 @@ export function cubeTurnMs(years: number): number {
 
 export const freeTimeKey = (size: number): string => (size === 2 ? 'cube2_free' : 'cube3_free');
 
+
+/** A control-row label at 15, on up to two lines, fitted with the row's other labels. */
+function RowLabel({ text, look, group }: { text: string; look: JuicyStyle | 'disabled'; group: FitGroup }) {
+  return (
+    <FitText size={15} maxLines={2} group={group} style={{ ...DezeTheme.bold(15, { color: argb(JUICY_COLORS[look].text) }), lineHeight: 1.15, textAlign: 'center', width: '100%' }}>
+      {text}
+    </FitText>
+  );
+}
 
 interface Round {
   running: boolean;
@@ -125,6 +135,7 @@ export default function RubikFreeScreen({ years }: { years: number }) {
     c.reset(CubeState.solved(sizeRef.current));
   };
 
+  const labels = useFitGroup();
   const best = data.best(freeTimeKey(size));
   // The committed cube, read again at every turn that lands (a whole-cube turn too), not at every frame.
   const committed = useSyncExternalStore(c.subscribe, () => c.state, () => c.state);
@@ -165,15 +176,16 @@ export default function RubikFreeScreen({ years }: { years: number }) {
         </div>
       ) : null}
       <CubeMovePanel size={size} years={years} onMove={_move} enabled hint={r.hint} faceColors={centreColors(committed)} />
+      {/* Three equal buttons; their labels share one size, shrunk where the longest word would not fit. */}
       <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
-          <JuicyButton label={t('kpzr.free_scramble')} style="violet" fontSize={15} padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <JuicyButton style="violet" padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} child={<RowLabel text={t('kpzr.free_scramble')} look="violet" group={labels} />} />
         </div>
-        <div style={{ flex: 1 }}>
-          <JuicyButton label={t('kpzr.hint')} style="yellow" fontSize={15} padding={[8, 12]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <JuicyButton style="yellow" padding={[8, 12]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} child={<RowLabel text={t('kpzr.hint')} look={solved ? 'disabled' : 'yellow'} group={labels} />} />
         </div>
-        <div style={{ flex: 1 }}>
-          <JuicyButton label={t('kpzr.free_reset')} style="white" fontSize={15} padding={[8, 12]} dataKey="rubik_free_reset" onTap={_solvedAgain} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <JuicyButton style="white" padding={[8, 12]} dataKey="rubik_free_reset" onTap={_solvedAgain} child={<RowLabel text={t('kpzr.free_reset')} look="white" group={labels} />} />
         </div>
       </div>
     </div>
