@@ -165,7 +165,7 @@ describe('cube lessons', () => {
     await page.waitForSelector(`${sel('knote_save_rubik_r_faces')}.saved`, WAIT);
   });
 
-  it('on a narrow phone in Kazakh the done view keeps its two buttons equal, their labels on one line', async () => {
+  it('on a narrow phone in Kazakh the done view keeps its two buttons equal, their labels on one line, and the practice its three', async () => {
     await openCubeHome({ age: 5, lang: 'kk' });
     await page.setViewportSize({ width: 320, height: 680 });
     await openLesson('r_faces');
@@ -173,6 +173,12 @@ describe('cube lessons', () => {
     const [again, lessons] = await Promise.all(['pz_done_again', 'pz_to_lessons'].map((k) => page.locator(sel(k)).boundingBox()));
     expect(Math.abs(again!.width - lessons!.width)).toBeLessThan(1);
     expect(await fitProblems(page, 'done view')).toEqual([]);
+    // The practice's hint, show and again are three equal buttons too.
+    await page.tap(sel('pz_to_practice'));
+    await page.waitForSelector(sel('rubik_practice'), WAIT);
+    const widths = await Promise.all(['rubik_hint', 'rubik_show', 'rubik_again'].map(async (k) => (await page.locator(sel(k)).boundingBox())!.width));
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+    expect(await fitProblems(page, 'practice')).toEqual([]);
   });
 
   it('hiding the page pauses the lesson; coming back leaves it paused', async () => {

@@ -4,8 +4,8 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { JUICY_COLORS, JuicyButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
-import { FitText, useFitGroup, type FitGroup } from '../../../core/widgets/fit-text';
+import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { useFitGroup } from '../../../core/widgets/fit-text';
 import { clock } from '../../../platform/clock';
 import { GameSfx } from '../../games/common/game-sfx';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
@@ -16,7 +16,7 @@ import { CubeController } from './view/cube-controller';
 import { CubeMovePanel } from './view/cube-move-panel';
 import { centreColors } from './view/centre-colors';
 import { InteractiveCube } from './view/interactive-cube';
-import { RubikHeader } from './view/rubik-cards';
+import { RubikHeader, RubikRowLabel } from './view/rubik-cards';
 import { rubikFormatTime } from './view/rubik-format-time';
 
 /** The turn length for a child's age. */
@@ -26,15 +26,6 @@ export function cubeTurnMs(years: number): number {
 
 export const freeTimeKey = (size: number): string => (size === 2 ? 'cube2_free' : 'cube3_free');
 
-
-/** A control-row label at 15, on up to two lines, fitted with the row's other labels. */
-function RowLabel({ text, look, group }: { text: string; look: JuicyStyle | 'disabled'; group: FitGroup }) {
-  return (
-    <FitText size={15} maxLines={2} group={group} style={{ ...DezeTheme.bold(15, { color: argb(JUICY_COLORS[look].text) }), lineHeight: 1.15, textAlign: 'center', width: '100%' }}>
-      {text}
-    </FitText>
-  );
-}
 
 interface Round {
   running: boolean;
@@ -179,13 +170,13 @@ export default function RubikFreeScreen({ years }: { years: number }) {
       {/* Three equal buttons; their labels share one size, shrunk where the longest word would not fit. */}
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="violet" padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} child={<RowLabel text={t('kpzr.free_scramble')} look="violet" group={labels} />} />
+          <JuicyButton style="violet" padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} child={<RubikRowLabel text={t('kpzr.free_scramble')} look="violet" group={labels} />} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="yellow" padding={[8, 12]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} child={<RowLabel text={t('kpzr.hint')} look={solved ? 'disabled' : 'yellow'} group={labels} />} />
+          <JuicyButton style="yellow" padding={[8, 12]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} child={<RubikRowLabel text={t('kpzr.hint')} look={solved ? 'disabled' : 'yellow'} group={labels} />} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="white" padding={[8, 12]} dataKey="rubik_free_reset" onTap={_solvedAgain} child={<RowLabel text={t('kpzr.free_reset')} look="white" group={labels} />} />
+          <JuicyButton style="white" padding={[8, 12]} dataKey="rubik_free_reset" onTap={_solvedAgain} child={<RubikRowLabel text={t('kpzr.free_reset')} look="white" group={labels} />} />
         </div>
       </div>
     </div>
