@@ -93,7 +93,7 @@ describe('cube section', () => {
     expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_rubik`), PREFS_PREFIX)).toBeNull();
   });
 
-  it('2×2 free play: the hints lead to a solve; the same scramble solved without them is a record shown after reopening; a hint during the last turns is no record', async () => {
+  it('2×2 free play: the hints lead to a solve; the same scramble solved without them is a record shown after reopening, timed on however the device clock moves; a hint during the last turns is no record', async () => {
     await openCubeHome({ age: 12 });
     const T = Date.now();
     await page.clock.setFixedTime(T);
@@ -120,15 +120,18 @@ describe('cube section', () => {
     await openFree(2);
     await page.tap(sel('rubik_free_scramble'));
     for (const [i, m] of moves.entries()) {
-      if (i === moves.length - 1) await page.clock.setFixedTime(T + 5000);
+      // The device's clock is set back an hour before the last turn: the solve's time runs on regardless.
+      if (i === moves.length - 1) await page.clock.setFixedTime(T - 3_600_000);
       await page.tap(`${sel(`rubik_btn_${m}`)} button`);
     }
     await page.waitForSelector(sel('rubik_free_result'), WAIT);
     expect(await attr('rubik_free_result', 'data-record')).toBe('1');
-    expect(await page.textContent(sel('rubik_free_result'))).toContain('5,00');
+    const shown = /\d+,\d\d/.exec((await page.textContent(sel('rubik_free_result'))) ?? '')?.[0] ?? '';
+    expect(shown).toMatch(/^\d{1,2},\d\d$/);
+    expect(shown).not.toBe('0,00');
     await page.tap(sel('rubik_close'));
     await openFree(2);
-    expect(await page.textContent(sel('rubik_free_best'))).toContain('Best: 5,00');
+    expect(await page.textContent(sel('rubik_free_best'))).toContain(`Best: ${shown}`);
 
     // A hint asked while the last turns still play makes the solve one with a hint: no record.
     await page.clock.setFixedTime(T);
@@ -143,7 +146,7 @@ describe('cube section', () => {
     await page.waitForSelector(sel('rubik_free_result'), WAIT);
     expect(await page.textContent(sel('rubik_free_result'))).toContain('with a hint');
     expect(await attr('rubik_free_result', 'data-record')).toBe('0');
-    expect(await page.textContent(sel('rubik_free_best'))).toContain('Best: 5,00');
+    expect(await page.textContent(sel('rubik_free_best'))).toContain(`Best: ${shown}`);
     expect(app!.errors).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { useFitGroup } from '../../../core/widgets/fit-text';
 import { clock } from '../../../platform/clock';
+import { Stopwatch } from '../../../platform/stopwatch';
 import { GameSfx } from '../../games/common/game-sfx';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { PzProgress, PzProgressData } from '../common/pz-progress';
@@ -30,7 +31,8 @@ export const freeTimeKey = (size: number): string => (size === 2 ? 'cube2_free' 
 interface Round {
   running: boolean;
   hintUsed: boolean;
-  start: number | null;
+  /** Runs from the first turn after the scramble: monotonic, so a change of the device's clock moves no time. */
+  start: Stopwatch | null;
   resultMs: number | null;
   isRecord: boolean;
   hint: CubeMove | null;
@@ -93,12 +95,12 @@ export default function RubikFreeScreen({ years }: { years: number }) {
 
   const _move = async (move: CubeMove) => {
     let r = roundRef.current;
-    if (r.running && r.start === null) r = { ...r, start: clock().now() };
+    if (r.running && r.start === null) r = { ...r, start: Stopwatch.started() };
     setRound({ ...r, hint: null });
     await c.perform(move);
     r = roundRef.current;
     if (!alive.current || !r.running || r.start === null || !c.settled.isSolved || c.busy) return;
-    const ms = Math.max(0, Math.round(clock().now() - r.start));
+    const ms = Math.trunc(r.start.ms);
     setRound({ ...r, running: false });
     void GameSfx.play('chess_win');
     let isRecord = false;
