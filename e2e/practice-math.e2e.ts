@@ -116,6 +116,8 @@ describe('practice math', () => {
     await page.tap(sel('pm_main'));
     await page.waitForSelector(sel('pm_step_0'));
     expect(await page.locator(sel('pm_step_1')).count()).toBe(0);
+    // The task card has the kit card's flat shadow, 6 below.
+    expect(await page.$eval(sel('pm_task'), (e) => getComputedStyle(e).boxShadow)).toBe('rgb(217, 231, 250) 0px 6px 0px 0px');
     await page.waitForSelector(sel('pm_repeat'), WAIT);
     const step0 = () => sent('practice_say').filter((f) => f.get('key') === 'ex:0:s:0').length;
     await expect.poll(step0, WAIT).toBe(2);

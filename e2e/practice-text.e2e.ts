@@ -133,6 +133,8 @@ describe('text practices', () => {
     // Hint, 12, the prompt card, 16, the answers; after the reply 16, the verdict, 14, the rule button, 12, next.
     expect(await space(page, sel('kp_spell_hint'), sel('kp_spell_prompt'))).toBe(12);
     expect(await space(page, sel('kp_spell_prompt'), sel('kp_spell_opt_0'))).toBe(16);
+    // The prompt card has the kit card's flat shadow, 6 below.
+    expect(await page.$eval(sel('kp_spell_prompt'), (e) => getComputedStyle(e).boxShadow)).toBe('rgb(217, 231, 250) 0px 6px 0px 0px');
     await page.tap(sel('kp_spell_opt_0'));
     await page.waitForSelector(sel('kp_spell_ok'));
     expect(await space(page, sel('kp_spell_opt_0'), sel('kp_spell_ok'))).toBe(16);
