@@ -69,6 +69,8 @@ describe('practice math', () => {
     await jumpUntilSelector(page, sel('kp_check'), READY);
     expect(await page.locator(sel('pm_timer')).count()).toBe(0);
     expect(sent('practice_start')[0]!.get('topic_id')).toBe('31');
+    // The example card is the kit's card, 14 below the dots.
+    expect(await page.$eval(sel('pm_example'), (e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).boxShadow, getComputedStyle(e).marginTop])).toEqual(['26px', 'rgb(217, 231, 250) 0px 6px 0px 0px', '14px']);
     await keys(page, '7');
     await page.tap(sel('kp_check'));
     await page.waitForSelector(sel('pm_verdict_ok'));
