@@ -177,6 +177,7 @@ describe('practice math', () => {
     expect(await page.locator(sel('kp_topic_52')).count()).toBe(0);
     await page.tap(sel('kp_subj_russian'));
     await page.waitForSelector(sel('kp_topic_42'));
+    expect(await page.$eval(sel('kp_topic_42'), (e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).boxShadow])).toEqual(['26px', 'rgb(217, 231, 250) 0px 6px 0px 0px']);
     await page.tap(sel('kp_subj_math'));
     await page.tap(sel('kp_topic_51'));
     await page.waitForSelector(sel('pm_generating'));
