@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { CubeState } from '../src/features/puzzles/rubik/engine';
+import { fitProblems } from './support/fit-check';
 import { CubeProjection } from '../src/features/puzzles/rubik/view/cube-projection';
 import { PREFS_PREFIX, type OpenedApp } from './support/app';
 import { openPuzzleHome } from './support/puzzle-home';
@@ -69,8 +70,9 @@ describe('cube lessons', () => {
     expect(await page.textContent(sel('pz_step'))).toContain('step 1 of 8');
     // 390 × 844: the video column takes 0.47 of the height under the 58 bar; video, dots and subtitles
     // stand together and one gap of 10 comes before the control row; the trainer panel follows at once.
+    type Box = { x: number; y: number; width: number; height: number };
     const box = (key: string) => page.locator(sel(key)).boundingBox().then((b) => b!);
-    const [vid, subs, back, panel] = await Promise.all(['pz_video', 'pz_subs', 'pz_back', 'pz_trainer_panel'].map(box));
+    const [vid, subs, back, panel] = (await Promise.all(['pz_video', 'pz_subs', 'pz_back', 'pz_trainer_panel'].map(box))) as [Box, Box, Box, Box];
     expect(panel.y).toBeCloseTo(58 + (844 - 58) * 0.47, 0);
     expect(back.y - (subs.y + subs.height)).toBeCloseTo(10, 0);
     expect(subs.y - (vid.y + vid.height)).toBeCloseTo(14, 0);
@@ -91,6 +93,9 @@ describe('cube lessons', () => {
     expect(await page.getAttribute(sel('pz_done_medal'), 'data-icon')).toBe('medal_gold');
     expect(await page.locator(sel('pz_done_sub')).count()).toBe(0);
     expect(await page.locator(sel('pz_rule_card')).count()).toBe(1);
+    // Again and lessons are two equal buttons.
+    const [again, lessons] = await Promise.all(['pz_done_again', 'pz_to_lessons'].map((k) => page.locator(sel(k)).boundingBox()));
+    expect(Math.abs(again!.width - lessons!.width)).toBeLessThan(1);
     await page.tap(sel('pz_to_lessons'));
     await page.waitForSelector(sel('pz_watched_r_faces'), WAIT);
   });
@@ -153,8 +158,27 @@ describe('cube lessons', () => {
     await page.tap(sel('pz_card_r_faces'));
     await page.waitForSelector(sel('pz_card_sheet'), WAIT);
     expect(await page.textContent(sel('pz_rule_card'))).toContain('White is opposite yellow');
+    // One grab handle: the sheet surface's own.
+    expect(await page.locator(`${sel('pz_card_sheet')} ${sel('deze_sheet_handle')}`).count()).toBe(1);
+    expect(await page.locator(`${sel('pz_card_sheet')} > div > span`).count()).toBe(0);
     await page.tap(sel('knote_save_rubik_r_faces'));
     await page.waitForSelector(`${sel('knote_save_rubik_r_faces')}.saved`, WAIT);
+  });
+
+  it('on a narrow phone in Kazakh the done view keeps its two buttons equal, their labels on one line, and the practice its three', async () => {
+    await openCubeHome({ age: 5, lang: 'kk' });
+    await page.setViewportSize({ width: 320, height: 680 });
+    await openLesson('r_faces');
+    while ((await page.locator(sel('pz_done')).count()) === 0) await page.tap(sel('pz_next'));
+    const [again, lessons] = await Promise.all(['pz_done_again', 'pz_to_lessons'].map((k) => page.locator(sel(k)).boundingBox()));
+    expect(Math.abs(again!.width - lessons!.width)).toBeLessThan(1);
+    expect(await fitProblems(page, 'done view')).toEqual([]);
+    // The practice's hint, show and again are three equal buttons too.
+    await page.tap(sel('pz_to_practice'));
+    await page.waitForSelector(sel('rubik_practice'), WAIT);
+    const widths = await Promise.all(['rubik_hint', 'rubik_show', 'rubik_again'].map(async (k) => (await page.locator(sel(k)).boundingBox())!.width));
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+    expect(await fitProblems(page, 'practice')).toEqual([]);
   });
 
   it('hiding the page pauses the lesson; coming back leaves it paused', async () => {

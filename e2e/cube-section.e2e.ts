@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
+import { fitProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -16,15 +17,15 @@ const WAIT = { timeout: 15000 };
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 /** The cube home on a touch phone (or tablet), for a kid of `age`. */
-async function openCubeHome({ age = 9, seed = {}, tablet = false }: { age?: number; seed?: Record<string, string | object>; tablet?: boolean } = {}): Promise<void> {
+async function openCubeHome({ age = 9, seed = {}, tablet = false, lang = 'en' }: { age?: number; seed?: Record<string, string | object>; tablet?: boolean; lang?: string } = {}): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const band = age < 7 ? 'preschool' : age < 10 ? 'junior' : age < 13 ? 'middle' : 'teen';
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` };
+  const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const viewport = tablet ? { width: 820, height: 1180 } : { width: 390, height: 844 };
   const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const base = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const base = signedInSeed({ lang }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   base.kv3a_profile_cache_v1.profile.profile.age = age;
   base.kv3a_profile_cache_v1.profile.profile.birth_date = `${new Date().getFullYear() - age}-01-01`;
   await seedPrefs(context, { ...base, ...seed });
@@ -92,7 +93,7 @@ describe('cube section', () => {
     expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_rubik`), PREFS_PREFIX)).toBeNull();
   });
 
-  it('2×2 free play: the hints lead to a solve; the same scramble solved without them is a record shown after reopening; a hint during the last turns is no record', async () => {
+  it('2×2 free play: the hints lead to a solve; the same scramble solved without them is a record shown after reopening, timed on however the device clock moves; a hint during the last turns is no record', async () => {
     await openCubeHome({ age: 12 });
     const T = Date.now();
     await page.clock.setFixedTime(T);
@@ -119,15 +120,18 @@ describe('cube section', () => {
     await openFree(2);
     await page.tap(sel('rubik_free_scramble'));
     for (const [i, m] of moves.entries()) {
-      if (i === moves.length - 1) await page.clock.setFixedTime(T + 5000);
+      // The device's clock is set back an hour before the last turn: the solve's time runs on regardless.
+      if (i === moves.length - 1) await page.clock.setFixedTime(T - 3_600_000);
       await page.tap(`${sel(`rubik_btn_${m}`)} button`);
     }
     await page.waitForSelector(sel('rubik_free_result'), WAIT);
     expect(await attr('rubik_free_result', 'data-record')).toBe('1');
-    expect(await page.textContent(sel('rubik_free_result'))).toContain('5,00');
+    const shown = /\d+,\d\d/.exec((await page.textContent(sel('rubik_free_result'))) ?? '')?.[0] ?? '';
+    expect(shown).toMatch(/^\d{1,2},\d\d$/);
+    expect(shown).not.toBe('0,00');
     await page.tap(sel('rubik_close'));
     await openFree(2);
-    expect(await page.textContent(sel('rubik_free_best'))).toContain('Best: 5,00');
+    expect(await page.textContent(sel('rubik_free_best'))).toContain(`Best: ${shown}`);
 
     // A hint asked while the last turns still play makes the solve one with a hint: no record.
     await page.clock.setFixedTime(T);
@@ -142,7 +146,7 @@ describe('cube section', () => {
     await page.waitForSelector(sel('rubik_free_result'), WAIT);
     expect(await page.textContent(sel('rubik_free_result'))).toContain('with a hint');
     expect(await attr('rubik_free_result', 'data-record')).toBe('0');
-    expect(await page.textContent(sel('rubik_free_best'))).toContain('Best: 5,00');
+    expect(await page.textContent(sel('rubik_free_best'))).toContain(`Best: ${shown}`);
     expect(app!.errors).toEqual([]);
   });
 
@@ -179,6 +183,15 @@ describe('cube section', () => {
     await page.waitForFunction((b) => document.querySelector('[data-key="rubik_cube"]')?.getAttribute('data-turns') === b, '2');
     expect(await fills()).not.toEqual(before);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('free play on a narrow phone in Kazakh: scramble, hint and reset are three equal buttons that fit', async () => {
+    await openCubeHome({ age: 5, lang: 'kk' });
+    await page.setViewportSize({ width: 320, height: 680 });
+    await openFree(3);
+    const widths = await Promise.all(['rubik_free_scramble', 'rubik_free_hint', 'rubik_free_reset'].map(async (k) => (await page.locator(sel(k)).boundingBox())!.width));
+    expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
+    expect(await fitProblems(page, 'free play')).toEqual([]);
   });
 
   it('timer: hold, release, tap; five times give an average; inspection warns at 12 s', async () => {

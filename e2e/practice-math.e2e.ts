@@ -69,6 +69,8 @@ describe('practice math', () => {
     await jumpUntilSelector(page, sel('kp_check'), READY);
     expect(await page.locator(sel('pm_timer')).count()).toBe(0);
     expect(sent('practice_start')[0]!.get('topic_id')).toBe('31');
+    // The example card is the kit's card, 14 below the dots.
+    expect(await page.$eval(sel('pm_example'), (e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).boxShadow, getComputedStyle(e).marginTop])).toEqual(['26px', 'rgb(217, 231, 250) 0px 6px 0px 0px', '14px']);
     await keys(page, '7');
     await page.tap(sel('kp_check'));
     await page.waitForSelector(sel('pm_verdict_ok'));
@@ -116,6 +118,8 @@ describe('practice math', () => {
     await page.tap(sel('pm_main'));
     await page.waitForSelector(sel('pm_step_0'));
     expect(await page.locator(sel('pm_step_1')).count()).toBe(0);
+    // The task card has the kit card's flat shadow, 6 below.
+    expect(await page.$eval(sel('pm_task'), (e) => getComputedStyle(e).boxShadow)).toBe('rgb(217, 231, 250) 0px 6px 0px 0px');
     await page.waitForSelector(sel('pm_repeat'), WAIT);
     const step0 = () => sent('practice_say').filter((f) => f.get('key') === 'ex:0:s:0').length;
     await expect.poll(step0, WAIT).toBe(2);
@@ -173,6 +177,7 @@ describe('practice math', () => {
     expect(await page.locator(sel('kp_topic_52')).count()).toBe(0);
     await page.tap(sel('kp_subj_russian'));
     await page.waitForSelector(sel('kp_topic_42'));
+    expect(await page.$eval(sel('kp_topic_42'), (e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).boxShadow])).toEqual(['26px', 'rgb(217, 231, 250) 0px 6px 0px 0px']);
     await page.tap(sel('kp_subj_math'));
     await page.tap(sel('kp_topic_51'));
     await page.waitForSelector(sel('pm_generating'));

@@ -34,6 +34,13 @@ async function openKind(kind: string, state: Record<string, unknown> = {}): Prom
 
 const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => new Map(r.fields));
 
+const KIT_CARD = { radius: '26px', shadow: 'rgb(217, 231, 250) 0px 6px 0px 0px' };
+const cardLook = (page: Page, key: string) =>
+  page.$eval(sel(key), (e) => {
+    const cs = getComputedStyle(e);
+    return { radius: cs.borderRadius, shadow: cs.boxShadow };
+  });
+
 /** The space from the bottom of the first element to the top of the second. */
 async function space(page: Page, above: string, below: string): Promise<number> {
   const [a, b] = await Promise.all([above, below].map((s) => page.locator(s).first().boundingBox()));
@@ -63,6 +70,7 @@ describe('text practices', () => {
     await page.tap(sel('kp_dict_check'));
     await page.waitForSelector(sel('kp_mark_0_err'));
     expect(await page.textContent(sel('kp_mark_0_err'))).toBe('коровакарова');
+    expect(await cardLook(page, 'kp_dict_errors')).toEqual(KIT_CARD);
     expect(await page.locator('[data-key^="kp_dict_hint_"]').count()).toBe(1);
     expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([['0', 'карова']]);
     await page.tap(sel('kp_dict_next'));
@@ -89,6 +97,8 @@ describe('text practices', () => {
     expect(await page.textContent(sel('kp_dict_next'))).toBe('Завершить');
     await page.tap(sel('kp_dict_next'));
     await page.waitForSelector(sel('kp_result_card'), WAIT);
+    // The result and rules cards are the kit's card.
+    for (const key of ['kp_result_card', 'kp_dict_rules']) expect(await cardLook(page, key)).toEqual(KIT_CARD);
     // the stress rule was missed once although two words broke it
     expect(await page.locator('[data-key^="kp_dict_rule_"]').count()).toBe(3);
     expect(await page.textContent(sel('kp_dict_rule_0'))).toContain('корова');
@@ -133,6 +143,8 @@ describe('text practices', () => {
     // Hint, 12, the prompt card, 16, the answers; after the reply 16, the verdict, 14, the rule button, 12, next.
     expect(await space(page, sel('kp_spell_hint'), sel('kp_spell_prompt'))).toBe(12);
     expect(await space(page, sel('kp_spell_prompt'), sel('kp_spell_opt_0'))).toBe(16);
+    // The prompt card has the kit card's flat shadow, 6 below.
+    expect(await page.$eval(sel('kp_spell_prompt'), (e) => getComputedStyle(e).boxShadow)).toBe('rgb(217, 231, 250) 0px 6px 0px 0px');
     await page.tap(sel('kp_spell_opt_0'));
     await page.waitForSelector(sel('kp_spell_ok'));
     expect(await space(page, sel('kp_spell_opt_0'), sel('kp_spell_ok'))).toBe(16);

@@ -101,6 +101,7 @@ describe('reading aloud', () => {
     expect(await page.textContent(sel('kp_wpm'))).toBe('66');
     await page.tap(sel('kp_next'));
     await page.waitForSelector(sel('kp_question'));
+    expect(await cardLook(page, 'kp_question')).toEqual(KIT_CARD);
     await page.tap(sel('kp_option_1'));
     await page.waitForSelector(sel('kp_q_next'));
     await page.tap(sel('kp_q_next'));

@@ -64,9 +64,10 @@ function MarksCard({ reply, scale, t }: { reply: JsonMap; scale: number; t: (k: 
   const ok = pBool(reply['ok']);
   const marks = pMaps(reply['marks']);
   const hints = dictHintBoxes(marks);
-  const card = { borderRadius: 22, padding: 14, background: ok ? argb(PM_MINT) : '#fff', boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}` };
+  // The kit's card (radius 26, a flat 6 px shadow), light teal when right; it keeps no space above in this column.
+  const card = ok ? { margin: 0, background: argb(PM_MINT) } : { margin: 0 };
   return (
-    <div data-key={ok ? 'kp_dict_perfect' : 'kp_dict_errors'} style={card}>
+    <div data-key={ok ? 'kp_dict_perfect' : 'kp_dict_errors'} className="deze-card" style={card}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
         <DezeIcon name={ok ? 'done' : 'edit'} size={28} />
         <span style={DezeTheme.bold(17 * scale, { color: ok ? 0xff0b9e8e : PM_ORANGE_INK })}>{ok ? t('kp_dict.perfect') : t('kp_dict.errors', { count: pInt(reply['errors']), n: pInt(reply['errors']) })}</span>
@@ -292,7 +293,7 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
   if (phase === 'done' && finish) {
     const extra =
       rules.length > 0 ? (
-        <div data-key="kp_dict_rules" style={{ background: '#fff', borderRadius: 22, padding: 14, boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}` }}>
+        <div data-key="kp_dict_rules" className="deze-card" style={{ margin: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <DezeIcon name="idea" size={26} />
             <span style={DezeTheme.bold(17 * scale)}>{t('kp_dict.repeat_rules')}</span>
@@ -363,7 +364,7 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
     top = <PracticeIloBubble text={t('kp_dict.hint_voice')} child={!checked ? <MiniButton icon="sound_on" label={t('kp_dict.repeat')} dataKey="kp_dict_repeat" onTap={() => void dictate(index)} /> : undefined} />;
   else
     top = (
-      <div data-key="kp_dict_show" style={{ background: '#fff', borderRadius: 22, padding: 14, textAlign: 'center', boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}` }}>
+      <div data-key="kp_dict_show" className="deze-card" style={{ margin: 0, textAlign: 'center' }}>
         {!hidden && !checked ? (
           <>
             <div style={DezeTheme.semi(15 * scale, { color: PM_GREY })}>{t('kp_dict.remember')}</div>

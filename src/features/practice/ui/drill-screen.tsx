@@ -181,7 +181,7 @@ export function DrillRunner({ session, api, onAgain }: { session: PmSession; api
           <PmDots results={results} current={index} />
         </div>
         <div data-key={`pm_scroll_${index}`} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 16px' }}>
-          <div data-key="pm_example" style={{ marginTop: 14, background: '#fff', borderRadius: 24, padding: `${22 * pmSize(band)}px 14px`, textAlign: 'center' }}>
+          <div data-key="pm_example" className="deze-card" style={{ padding: `${22 * pmSize(band)}px 16px`, textAlign: 'center' }}>
             {item.latex !== '' ? <LessonMathBig tex={item.latex} fallback={item.show} style={style} /> : <div style={{ ...style, lineHeight: 1.25 }}>{item.show}</div>}
           </div>
           {verdict ? <PmVerdictCard ok={verdict.ok} correct={verdict.correct} explain={verdict.explain} /> : null}

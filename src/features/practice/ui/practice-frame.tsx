@@ -164,7 +164,7 @@ function ResultPage({ prefix, title, finish, againLabel, onAgain, note, extra, k
             {note}
           </div>
         ) : null}
-        <div data-key={`${prefix}_result_card`} style={{ background: '#fff', borderRadius: 24, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+        <div data-key={`${prefix}_result_card`} className="deze-card" style={{ margin: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
           <div style={DezeTheme.bold(24 * tf)}>{t(keys.title)}</div>
           <PracticeStars count={finish.stars} size={52 * pmSize(band)} dataKey={prefix === 'pm' ? `pm_stars_${finish.stars}` : 'kp_stars'} />
           <div data-key={`${prefix}_result_score`} style={DezeTheme.bold(30 * tf, { color: PM_VIOLET })}>

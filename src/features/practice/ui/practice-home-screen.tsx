@@ -21,7 +21,7 @@ import { practiceKindIcon, practiceKindOf, type PracticeFormat, type PracticeKin
 import { pInt, pMaps, pText } from '../data/practice-readers';
 import { PracticeHomeState, PracticeTopicsState, readPracticeHome, TOPIC_WHENS, topicLaunch, topicStars, topicsSubject } from '../state/practice-home-state';
 import { PracticeErrorView } from './practice-errors';
-import { PM_GREY, PM_INK, PM_ORANGE_INK, PM_SHADOW, PM_VIOLET, pmSize, pmText } from './practice-look';
+import { PM_GREY, PM_INK, PM_ORANGE_INK, PM_VIOLET, pmSize, pmText } from './practice-look';
 import { openPractice } from './practice-router';
 import { PracticeIloBubble, PracticeStars } from './practice-views';
 import { usePracticeApi } from './use-practice-api';
@@ -34,8 +34,7 @@ export function practiceIconKnown(name: string): boolean {
   return DezeIcon.has(name) || ICON_TILES.has(DezeIcon.resolve(name));
 }
 
-// Format cards and recent rows are the kit's card (`deze-card`: 14 above, radius 26, a flat 6 px shadow); topic cards are smaller.
-const card = { background: '#fff', borderRadius: 22, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}` } as const;
+// Format cards, recent rows and topic cards are the kit's card (`deze-card`: 14 above, radius 26, a flat 6 px shadow).
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 /** The text of a closed card's reason. */
@@ -163,7 +162,7 @@ export function TopicsSheet({ api, kind, subject, close }: { api: PracticeApi; k
             <div key={when} data-key={`kp_when_${when}`} style={{ display: 'flex', flexDirection: 'column', gap: 8, marginTop: 10 }}>
               <div style={DezeTheme.bold(15 * tf, { color: PM_GREY })}>{t(`kp.when_${when}`)}</div>
               {list.map((topic, i) => (
-                <div key={i} role="button" data-key={`kp_topic_${pText(topic['topic_id'])}`} onClick={() => close(topicLaunch(kind, topic, data, s.subject))} style={{ ...card, padding: 12, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}>
+                <div key={i} role="button" data-key={`kp_topic_${pText(topic['topic_id'])}`} onClick={() => close(topicLaunch(kind, topic, data, s.subject))} className="deze-card" style={{ margin: 0, padding: 12, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}>
                   <div style={{ flex: 1, minWidth: 0 }}>
                     <div style={DezeTheme.bold(15 * tf)}>{pText(topic['title'])}</div>
                     {pText(topic['section']) !== '' ? <div style={{ ...DezeTheme.semi(12.5 * tf, { color: PM_GREY }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{pText(topic['section'])}</div> : null}

@@ -386,7 +386,7 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
     const explain = answer ? pText(answer['explain']).trim() : '';
     body = (
       <>
-        <div data-key="kp_question" style={{ background: '#fff', borderRadius: 22, padding: 16 }}>
+        <div data-key="kp_question" className="deze-card" style={{ margin: 0 }}>
           <div style={DezeTheme.bold(13 * tf, { color: PM_GREY })}>{t('kp_read.question_n', { n: qIndex + 1, total: start.questions.length })}</div>
           <div style={{ ...DezeTheme.bold(0.95 * practiceTextSize(band)), lineHeight: 1.35, marginTop: 6 }}>{q.q}</div>
         </div>

@@ -260,7 +260,7 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
           <div style={COLUMN}>
             <div data-key="kp_spell_hint" style={{ ...DezeTheme.bold(16 * tf, { color: PM_VIOLET_SOFT }), textAlign: 'center' }}>{t(SPELL_HINT_KEYS[type])}</div>
             <div style={{ height: 12 }} />
-            <div data-key="kp_spell_prompt" style={{ background: '#fff', borderRadius: 26, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}`, padding: `${24 * sf}px 14px`, textAlign: 'center' }}>
+            <div data-key="kp_spell_prompt" style={{ background: '#fff', borderRadius: 26, boxShadow: `0 6px 0 ${argb(PM_SHADOW)}`, padding: `${24 * sf}px 14px`, textAlign: 'center' }}>
               {promptBody}
             </div>
             <div style={{ height: 16 }} />

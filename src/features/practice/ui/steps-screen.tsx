@@ -53,7 +53,7 @@ function TaskCard({ task }: { task: JsonMap }) {
   const compact = pmCompact(typeof window !== 'undefined' ? window.innerHeight : 800);
   const { show, plain } = taskText(task);
   return (
-    <div data-key="pm_task" style={{ background: '#fff', borderRadius: 26, boxShadow: `0 4px 0 ${argb(PM_SHADOW)}`, padding: `${(compact ? 10 : 18) * pmSize(band)}px 14px` }}>
+    <div data-key="pm_task" style={{ background: '#fff', borderRadius: 26, boxShadow: `0 6px 0 ${argb(PM_SHADOW)}`, padding: `${(compact ? 10 : 18) * pmSize(band)}px 14px` }}>
       <PmFormula text={show} fallback={plain.trim() !== '' ? plain : null} align="center" style={DezeTheme.bold(TASK_FONT[band] * (compact ? 0.78 : 1))} />
     </div>
   );

@@ -12,6 +12,7 @@ import { PzProgress } from './pz-progress';
 import type { PzSection } from './pz-section';
 import { PzRuleCardView, PzStars } from './pz-views';
 import { curveCss } from '../../../core/theme/curves';
+import { FitText, useFitGroup, type FitGroup } from '../../../core/widgets/fit-text';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
@@ -41,9 +42,6 @@ function RuleCardSheet({ section, lesson, age, close }: { section: PzSection; le
   const { t } = useTranslation();
   return (
     <DezeSheetSurface dataKey="pz_card_sheet" style={{ background: argb(0xffeaf3ff), maxHeight: '90vh', overflowY: 'auto' }}>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
-        <span style={{ width: 40, height: 5, borderRadius: 3, background: argb(0xffc9d2ea) }} />
-      </div>
       <div style={{ padding: '0 16px 20px', display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <div style={{ flex: 1, ...DezeTheme.bold(13, { color: 0xff8b93b8 }) }}>{t('kpz.lesson_n', { n: lesson.n })}</div>
@@ -58,6 +56,18 @@ function RuleCardSheet({ section, lesson, age, close }: { section: PzSection; le
   );
 }
 
+/** A done-row button's line: the symbol (22) and the label (16, one line, fitted with its pair). */
+function DoneLabel({ glyph, text, color, group }: { glyph: string; text: string; color: number; group: FitGroup }) {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, width: '100%', minWidth: 0 }}>
+      <MaterialGlyph name={glyph} size={22} color={argb(color)} />
+      <FitText size={16} group={group} style={{ ...DezeTheme.bold(16, { color }), flex: '0 1 auto' }}>
+        {text}
+      </FitText>
+    </span>
+  );
+}
+
 /** The end of a lesson: medal, practice result, rule card, practise / again / lessons. */
 export function PzLessonDone({ section, lesson, age, again, lessons }: { section: PzSection; lesson: PzLesson; age: number; again: () => void; lessons: () => void }) {
   const { t } = useTranslation();
@@ -68,6 +78,7 @@ export function PzLessonDone({ section, lesson, age, again, lessons }: { section
   const busyRef = useRef(false);
   const alive = useRef(true);
   const [grown, setGrown] = useState(false);
+  const labels = useFitGroup();
   useEffect(() => {
     alive.current = true;
     const id = requestAnimationFrame(() => setGrown(true));
@@ -120,32 +131,13 @@ export function PzLessonDone({ section, lesson, age, again, lessons }: { section
         ) : null}
         <PzRuleCard section={section} lesson={lesson} age={age} />
         <JuicyButton label={t('kpz.to_practice')} icon="target" style="orange" fontSize={little ? 22 : 20} padding={[18, little ? 19 : 16]} dataKey="pz_to_practice" onTap={busy ? null : () => void practise()} />
+        {/* Two equal buttons; their one-line labels share one size, shrunk where the longer would not fit. */}
         <div style={{ display: 'flex', gap: 10 }}>
-          <div style={{ flex: 1 }}>
-            <JuicyButton
-              style="white"
-              dataKey="pz_done_again"
-              onTap={again}
-              child={
-                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(16, { color: 0xff37345c }), whiteSpace: 'nowrap' }}>
-                  <MaterialGlyph name="replay" size={22} />
-                  {t('kpz.again')}
-                </span>
-              }
-            />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <JuicyButton style="white" dataKey="pz_done_again" onTap={again} child={<DoneLabel glyph="replay" text={t('kpz.again')} color={0xff37345c} group={labels} />} />
           </div>
-          <div style={{ flex: 1 }}>
-            <JuicyButton
-              style="violet"
-              dataKey="pz_to_lessons"
-              onTap={lessons}
-              child={
-                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(16, { color: 0xffffffff }), whiteSpace: 'nowrap' }}>
-                  <MaterialGlyph name="grid_view" size={22} />
-                  {t('kpz.to_lessons')}
-                </span>
-              }
-            />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <JuicyButton style="violet" dataKey="pz_to_lessons" onTap={lessons} child={<DoneLabel glyph="grid_view" text={t('kpz.to_lessons')} color={0xffffffff} group={labels} />} />
           </div>
         </div>
       </div>

@@ -4,7 +4,7 @@ import { Curves } from '../../../core/theme/motion';
 import { easeInOut } from '../../../core/tutorial/easing';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { PzSubtitles, pzSubtitleSize, PzYourTurnPill } from './pz-lesson-views';
-import { pzIloPulseStyle, PzRuleCardView } from './pz-views';
+import { pzIloPulseStyle, PzRuleCardView, PzStars } from './pz-views';
 
 describe('PzIloBadge pulse', () => {
   it.each([
@@ -19,6 +19,21 @@ describe('PzIloBadge pulse', () => {
 
   it('takes its strength through the ease-in-out curve', () => {
     expect(pzIloPulseStyle(0.25).transform).toBe(`scale(${1 + 0.05 * easeInOut(0.25)})`);
+  });
+});
+
+describe('PzStars', () => {
+  it.each([
+    [0, ['0', '0', '0']],
+    [2, ['1', '1', '0']],
+    [5, ['1', '1', '1']],
+  ])('count %d: three "star" icons of the set, those from the count on dimmed, read as n/3', (count, lit) => {
+    const r = renderInApp(<PzStars count={count} size={34} dataKey="pz_done_stars" />);
+    const row = r.container.querySelector('[data-key="pz_done_stars"]')!;
+    expect(row.getAttribute('aria-label')).toBe(`${count}/3`);
+    expect([...row.querySelectorAll('[data-icon]')].map((e) => e.getAttribute('data-icon'))).toEqual(['star', 'star', 'star']);
+    expect([...row.querySelectorAll('[data-lit]')].map((e) => e.getAttribute('data-lit'))).toEqual(lit);
+    r.unmount();
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { onEveryFrame } from '../../../core/theme/motion';
 import { easeInOut } from '../../../core/tutorial/easing';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { MaterialGlyph } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyIconButton } from '../../../core/widgets/juicy-button';
@@ -110,8 +110,8 @@ export function PzStars({ count, size = 16, dataKey }: { count: number; size?: n
   return (
     <span role="img" aria-label={`${count}/3`} data-key={dataKey} data-count={count} style={{ display: 'inline-flex', gap: 0.08 * size }}>
       {[0, 1, 2].map((i) => (
-        <span key={i} aria-hidden="true" style={{ opacity: i < count ? 1 : 0.3 }}>
-          <MaterialGlyph name="star" size={size} color={argb(0xffffc93c)} />
+        <span key={i} aria-hidden="true" data-lit={i < count ? '1' : '0'} style={{ display: 'inline-flex' }}>
+          <DezeIcon name="star" size={size} dimmed={i >= count} />
         </span>
       ))}
     </span>

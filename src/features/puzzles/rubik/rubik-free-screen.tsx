@@ -5,7 +5,9 @@ import { useNavigator } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { useFitGroup } from '../../../core/widgets/fit-text';
 import { clock } from '../../../platform/clock';
+import { Stopwatch } from '../../../platform/stopwatch';
 import { GameSfx } from '../../games/common/game-sfx';
 import { KidLocalOwner } from '../../games/common/kid-local-owner';
 import { PzProgress, PzProgressData } from '../common/pz-progress';
@@ -15,7 +17,7 @@ import { CubeController } from './view/cube-controller';
 import { CubeMovePanel } from './view/cube-move-panel';
 import { centreColors } from './view/centre-colors';
 import { InteractiveCube } from './view/interactive-cube';
-import { RubikHeader } from './view/rubik-cards';
+import { RubikHeader, RubikRowLabel } from './view/rubik-cards';
 import { rubikFormatTime } from './view/rubik-format-time';
 
 /** The turn length for a child's age. */
@@ -29,7 +31,8 @@ export const freeTimeKey = (size: number): string => (size === 2 ? 'cube2_free' 
 interface Round {
   running: boolean;
   hintUsed: boolean;
-  start: number | null;
+  /** Runs from the first turn after the scramble: monotonic, so a change of the device's clock moves no time. */
+  start: Stopwatch | null;
   resultMs: number | null;
   isRecord: boolean;
   hint: CubeMove | null;
@@ -92,12 +95,12 @@ export default function RubikFreeScreen({ years }: { years: number }) {
 
   const _move = async (move: CubeMove) => {
     let r = roundRef.current;
-    if (r.running && r.start === null) r = { ...r, start: clock().now() };
+    if (r.running && r.start === null) r = { ...r, start: Stopwatch.started() };
     setRound({ ...r, hint: null });
     await c.perform(move);
     r = roundRef.current;
     if (!alive.current || !r.running || r.start === null || !c.settled.isSolved || c.busy) return;
-    const ms = Math.max(0, Math.round(clock().now() - r.start));
+    const ms = Math.trunc(r.start.ms);
     setRound({ ...r, running: false });
     void GameSfx.play('chess_win');
     let isRecord = false;
@@ -125,6 +128,7 @@ export default function RubikFreeScreen({ years }: { years: number }) {
     c.reset(CubeState.solved(sizeRef.current));
   };
 
+  const labels = useFitGroup();
   const best = data.best(freeTimeKey(size));
   // The committed cube, read again at every turn that lands (a whole-cube turn too), not at every frame.
   const committed = useSyncExternalStore(c.subscribe, () => c.state, () => c.state);
@@ -165,15 +169,16 @@ export default function RubikFreeScreen({ years }: { years: number }) {
         </div>
       ) : null}
       <CubeMovePanel size={size} years={years} onMove={_move} enabled hint={r.hint} faceColors={centreColors(committed)} />
+      {/* Three equal buttons; their labels share one size, shrunk where the longest word would not fit. */}
       <div style={{ display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
-          <JuicyButton label={t('kpzr.free_scramble')} style="violet" fontSize={15} padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <JuicyButton style="violet" padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} child={<RubikRowLabel text={t('kpzr.free_scramble')} look="violet" group={labels} />} />
         </div>
-        <div style={{ flex: 1 }}>
-          <JuicyButton label={t('kpzr.hint')} style="yellow" fontSize={15} padding={[8, 12]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <JuicyButton style="yellow" padding={[8, 12]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} child={<RubikRowLabel text={t('kpzr.hint')} look={solved ? 'disabled' : 'yellow'} group={labels} />} />
         </div>
-        <div style={{ flex: 1 }}>
-          <JuicyButton label={t('kpzr.free_reset')} style="white" fontSize={15} padding={[8, 12]} dataKey="rubik_free_reset" onTap={_solvedAgain} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <JuicyButton style="white" padding={[8, 12]} dataKey="rubik_free_reset" onTap={_solvedAgain} child={<RubikRowLabel text={t('kpzr.free_reset')} look="white" group={labels} />} />
         </div>
       </div>
     </div>

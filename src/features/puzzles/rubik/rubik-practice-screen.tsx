@@ -13,7 +13,8 @@ import { centreColors } from './view/centre-colors';
 import { RubikPracticeRun } from './rubik-practice';
 import { CubeMovePanel } from './view/cube-move-panel';
 import { InteractiveCube } from './view/interactive-cube';
-import { RubikColorDot, RubikGoalCard, RubikHeader, RubikStars } from './view/rubik-cards';
+import { RubikColorDot, RubikGoalCard, RubikHeader, RubikRowLabel, RubikStars } from './view/rubik-cards';
+import { useFitGroup } from '../../../core/widgets/fit-text';
 
 const BG = 0xffeaf6ff;
 
@@ -23,6 +24,7 @@ export default function RubikPracticeScreen({ lesson, age }: { lesson: PzLesson;
   const nav = useNavigator();
   const [run] = useState(() => new RubikPracticeRun(lesson, age, clock().now(), () => defaultMonoMicros() / 1000, (k, a) => String(t(k, a)), (name) => void GameSfx.play(name)));
   const [, redraw] = useState(0);
+  const labels = useFitGroup();
   useNotifier(run.c);
   useEffect(() => {
     run.onChange = () => redraw((n) => n + 1);
@@ -102,15 +104,16 @@ export default function RubikPracticeScreen({ lesson, age }: { lesson: PzLesson;
       {run.done ? (
         <JuicyButton label={t(run.index + 1 < run.tasks.length ? 'kpzr.next' : 'kpzr.finish')} style="teal" fontSize={17} dataKey="rubik_next" onTap={() => run.next()} />
       ) : (
+        // Three equal buttons; their labels share one fitted size.
         <div style={{ display: 'flex', gap: 8 }}>
-          <div style={{ flex: 1 }}>
-            <JuicyButton label={t('kpzr.hint')} style="yellow" fontSize={15} dataKey="rubik_hint" onTap={run.showing ? null : () => run.hint()} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <JuicyButton style="yellow" dataKey="rubik_hint" onTap={run.showing ? null : () => run.hint()} child={<RubikRowLabel text={t('kpzr.hint')} look={run.showing ? 'disabled' : 'yellow'} group={labels} />} />
           </div>
-          <div style={{ flex: 1 }}>
-            <JuicyButton label={t('kpzr.show')} style="orange" fontSize={15} dataKey="rubik_show" onTap={run.canShow ? () => void run.show() : null} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <JuicyButton style="orange" dataKey="rubik_show" onTap={run.canShow ? () => void run.show() : null} child={<RubikRowLabel text={t('kpzr.show')} look={run.canShow ? 'orange' : 'disabled'} group={labels} />} />
           </div>
-          <div style={{ flex: 1 }}>
-            <JuicyButton label={t('kpzr.again')} style="white" fontSize={15} dataKey="rubik_again" onTap={run.showing ? null : () => run.restart()} />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <JuicyButton style="white" dataKey="rubik_again" onTap={run.showing ? null : () => run.restart()} child={<RubikRowLabel text={t('kpzr.again')} look={run.showing ? 'disabled' : 'white'} group={labels} />} />
           </div>
         </div>
       )}

@@ -3,7 +3,8 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
-import { JuicyIconButton } from '../../../../core/widgets/juicy-button';
+import { JUICY_COLORS, JuicyIconButton, type JuicyStyle } from '../../../../core/widgets/juicy-button';
+import { FitText, type FitGroup } from '../../../../core/widgets/fit-text';
 import { CUBE_INK } from './cube-painter';
 import { STICKER_COLOR_NAMES, STICKER_PALETTE } from './cube-projection';
 
@@ -70,5 +71,14 @@ export function RubikColorDot({ color, onTap, selected = false, size = 52 }: { c
         padding: 0,
       }}
     />
+  );
+}
+
+/** A label of a row of equal buttons: 15, up to two lines, one fitted size with the row's other labels. */
+export function RubikRowLabel({ text, look, group }: { text: string; look: JuicyStyle | 'disabled'; group: FitGroup }) {
+  return (
+    <FitText size={15} maxLines={2} group={group} style={{ ...DezeTheme.bold(15, { color: argb(JUICY_COLORS[look].text) }), lineHeight: 1.15, textAlign: 'center', width: '100%' }}>
+      {text}
+    </FitText>
   );
 }
