@@ -13,7 +13,7 @@ const k = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
 const PROFILE = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
 const TEXTS = (lang: string) => JSON.parse(readFileSync(join(process.cwd(), 'assets/translations', `${lang}.json`), 'utf8')) as Record<string, string>;
-const BANDS = { middle: { age: 11, age_band: 'middle' }, teen: { age: 14, age_band: 'teen' } } as const;
+const BANDS = { preschool: { age: 5, age_band: 'preschool' }, middle: { age: 11, age_band: 'middle' }, teen: { age: 14, age_band: 'teen' } } as const;
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -22,8 +22,8 @@ afterEach(async () => {
 });
 
 /** Opens the pet room with a mess and follows its hint into the panel. */
-async function openMischief(band: keyof typeof BANDS, lang: string, state: Record<string, unknown> = {}): Promise<Page> {
-  app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 360, height: 740 } } });
+async function openMischief(band: keyof typeof BANDS, lang: string, state: Record<string, unknown> = {}, width = 360): Promise<Page> {
+  app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width, height: width < 360 ? 640 : 740 } } });
   const profile = structuredClone(PROFILE);
   Object.assign(profile.data.profile, BANDS[band], { app_lang: lang });
   app.backend.override('profile', { body: profile });
@@ -81,6 +81,21 @@ describe('the mischief panel', () => {
     await page.waitForSelector(k('pet_dock_feed'), WAIT);
     expect(await page.locator(k('pet_hint_mischief')).count()).toBe(0);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('at 320 px a preschooler\'s Kazakh title fits whole: the stars go under it where it would not fit beside them', async () => {
+    const page = await openMischief('preschool', 'kk', {}, 320);
+    expect(await fitProblems(page, 'tidy kk', { targets: false, cuts: true })).toEqual([]);
+    const head = await page.evaluate(() => {
+      const box = (q: string) => document.querySelector(`[data-key="pet_mischief_panel"] [data-key="${q}"]`)!.getBoundingClientRect();
+      const title = document.querySelector('[data-key="kv2e_care_head"] [data-fit]')!.getBoundingClientRect();
+      const stars = box('kv2e_care_mis_stars');
+      return { starsUnderTitle: stars.top >= title.bottom - 1, insideHead: stars.bottom <= box('kv2e_care_head').bottom + 1 };
+    });
+    expect(head).toEqual({ starsUnderTitle: true, insideHead: true });
+    // A tidied item still lights its star where the stars stand now.
+    await page.tap(k('kv2e_care_mess_mess_1'));
+    await expect.poll(() => page.getAttribute(k('kv2e_care_mis_stars'), 'data-lit')).toBe('1');
   });
 
   it('a teenager in Russian gets the teen cards; the Russian phrase is sent; the close button ends the panel before the hug', async () => {

@@ -3,6 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { shrunkProblems } from './support/fit-check';
+import { dismissPetNotices } from './support/pet-notices';
 
 // The pet room's dock and top bar at the narrowest phone, in a file of its own: twelve app opens,
 // a few side by side.
@@ -49,11 +51,11 @@ async function dockProblems(lang: string): Promise<string[]> {
 }
 
 describe('pet room fit', () => {
-  /** The pet room at 320 × 640 in kk for a child of one age band. */
-  async function roomFor(band: string, age: number) {
+  /** The pet room at 320 × 640 (in kk unless told) for a child of one age band. */
+  async function roomFor(band: string, age: number, lang = 'kk') {
     const profile = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
-    Object.assign(profile.data.profile, { app_lang: 'kk', age, age_band: band });
-    const seed = signedInSeed({ lang: 'kk' });
+    Object.assign(profile.data.profile, { app_lang: lang, age, age_band: band });
+    const seed = signedInSeed({ lang });
     Object.assign((seed.kv3a_profile_cache_v1 as { profile: { profile: object } }).profile.profile, { age, age_band: band });
     const app = await openApp({ seed, context: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } });
     open.add(app);
@@ -85,6 +87,21 @@ describe('pet room fit', () => {
     const name = page.locator(k('pet_name'));
     await expect.poll(() => name.textContent()).toBe('Пушок');
     expect(await name.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+  });
+
+  it.each(['kk', 'tg'])('in %s at 320 px the name shrunk beside the help button takes back its size once the button goes (the pet put to bed)', async (lang) => {
+    const page = await roomFor('middle', 11, lang);
+    await page.waitForSelector(k('pet_help'));
+    await page.waitForSelector(`${k('pet_name')}[data-fit-size]`);
+    await dismissPetNotices(page, 1500);
+    await page.tap(k('pet_dock_sleep'));
+    await page.tap(k('kv2e_care_sleep_lights'));
+    await page.waitForSelector(k('kv2e_care_sleep_wake'));
+    await page.tap(k('kv2e_care_close'));
+    await page.waitForSelector(k('pet_sleep_panel'), { state: 'detached' });
+    await page.waitForSelector(k('pet_help'), { state: 'detached' });
+    expect((await shrunkProblems(page, lang)).filter((p) => p.includes('pet_name'))).toEqual([]);
+    expect(await page.locator(k('pet_name')).evaluate((el) => getComputedStyle(el).fontSize)).toBe('18px');
   });
 
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {

@@ -11,7 +11,7 @@ import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 const k = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
 const PROFILE = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
-const BANDS = { preschool: { age: 5, age_band: 'preschool' }, junior: { age: 8, age_band: 'junior' }, middle: { age: 11, age_band: 'middle' } } as const;
+const BANDS = { preschool: { age: 5, age_band: 'preschool' }, junior: { age: 8, age_band: 'junior' }, middle: { age: 11, age_band: 'middle' }, teen: { age: 14, age_band: 'teen' } } as const;
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -19,8 +19,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function openTeach(band: keyof typeof BANDS, lang = 'en'): Promise<Page> {
-  app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 390, height: 844 } } });
+async function openTeach(band: keyof typeof BANDS, lang = 'en', viewport = { width: 390, height: 844 }): Promise<Page> {
+  app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport } });
   const profile = structuredClone(PROFILE);
   Object.assign(profile.data.profile, BANDS[band], { app_lang: lang });
   app.backend.override('profile', { body: profile });
@@ -115,6 +115,32 @@ describe('teaching the pet tricks', () => {
     await page.tap(k('kv2e_teach_dict_short'));
     for (const w of asked) await page.waitForSelector(k(`kv2e_teach_dict_${w.replaceAll(' ', '_')}`), WAIT);
     await page.screenshot({ path: 'test-results/pet-teach/dictionary.png' });
+  });
+
+  it('a lesson started from a menu scrolled down shows its first question from the top of the sheet', async () => {
+    // A teen's spelling question is as tall as the menu from its first frame: nothing clamps the scroll.
+    const page = await openTeach('teen', 'ru', { width: 360, height: 640 });
+    await page.tap(k('kv2e_teach_tab_words'));
+    await page.waitForSelector(k('kv2e_teach_words_menu'), WAIT);
+    // The child scrolls the menu down to its buttons.
+    const scrolled = await page.locator(k('kv2e_teach_words_menu')).evaluate((menu) => {
+      let body = menu.parentElement!;
+      while (getComputedStyle(body).overflowY !== 'auto') body = body.parentElement!;
+      body.scrollTop = body.scrollHeight;
+      return body.scrollTop;
+    });
+    expect(scrolled).toBeGreaterThan(20);
+    await page.tap(k('kv2e_teach_start'));
+    await page.waitForSelector(k('kv2e_teach_question'), WAIT);
+    const at = await page.locator(k('kv2e_teach_listen')).evaluate((listen) => {
+      let body = listen.parentElement!;
+      while (getComputedStyle(body).overflowY !== 'auto') body = body.parentElement!;
+      return { scrollTop: body.scrollTop, listenInBody: listen.getBoundingClientRect().top >= body.getBoundingClientRect().top };
+    });
+    expect(at).toEqual({ scrollTop: 0, listenInBody: true });
+    // The test browser's scroll bar (a phone's lies over the page) takes the listen button's edge: the panel is closed.
+    await page.tap(k('kv2e_care_close'));
+    await page.waitForSelector(k('pet_teach_panel'), { state: 'detached', ...WAIT });
   });
 
   it('a preschooler teaches with one button', async () => {

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitGroup, FitText, fitAll, fitFontSize, localTextWidth } from './fit-text';
 
 describe('fitFontSize', () => {
@@ -227,6 +227,53 @@ describe('FitText', () => {
       ]);
     } finally {
       for (const j of jobs) j.el.remove();
+    }
+  });
+  it('a text that sizes its own box grows back to its size when the room around it widens', async () => {
+    // A flex item: the text's box is as wide as its text, at most the room its parent gives it.
+    let room = 100;
+    const scroll = Object.getOwnPropertyDescriptor(proto, 'scrollWidth')!.get!;
+    Object.defineProperty(proto, 'clientWidth', {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.hasAttribute('data-fit') ? Math.min(room, scroll.call(this) as number) : room;
+      },
+    });
+    // The browser reports the elements observed whose width changed.
+    const observed = new Set<Element>();
+    let report: (targets: Element[]) => void = () => {};
+    class FakeObserver {
+      constructor(cb: (entries: Array<{ target: Element }>) => void) {
+        report = (targets) => cb(targets.filter((t) => observed.has(t)).map((target) => ({ target })));
+      }
+      observe(el: Element) {
+        observed.add(el);
+      }
+      unobserve(el: Element) {
+        observed.delete(el);
+      }
+      disconnect() {}
+    }
+    vi.stubGlobal('ResizeObserver', FakeObserver);
+    // The kit keeps one observer for all its texts: a fresh copy of it gets the fake.
+    vi.resetModules();
+    try {
+      const { FitText: Fresh } = await import('./fit-text');
+      const { container } = render(
+        <div data-key="row">
+          <Fresh size={16}>99 999 miles</Fresh>
+        </div>,
+      );
+      const el = container.querySelector('[data-fit]') as HTMLElement;
+      const row = container.querySelector('[data-key="row"]')!;
+      act(() => report([el, row]));
+      const narrow = el.style.fontSize;
+      // The room grows; the shrunk text's own box keeps its width.
+      room = 200;
+      act(() => report([row]));
+      expect([narrow, el.style.fontSize, el.dataset.fitSize]).toEqual(['13.75px', '16px', undefined]);
+    } finally {
+      vi.unstubAllGlobals();
     }
   });
 });

@@ -205,6 +205,14 @@ interface FitState {
   job: FitJob | null;
   key: string;
   width: number;
+  /** The parent of a text that is its own box, and its width at the last fit: the room the text sizes itself in. */
+  room: HTMLElement | null;
+  roomWidth: number;
+}
+
+/** The box or, for a text that is its own box, the room it stands in, is no longer as wide as at the last fit. */
+function resized(s: FitState): boolean {
+  return !!s.job && (s.job.box.clientWidth !== s.width || (s.room !== null && s.room.clientWidth !== s.roomWidth));
 }
 
 const mounted = new Set<FitState>();
@@ -248,23 +256,23 @@ function hookPage(): void {
 const watched = new Map<Element, Set<FitState>>();
 let observer: ResizeObserver | null = null;
 
-function watch(box: HTMLElement, st: FitState): void {
+function watch(box: HTMLElement, st: FitState, first = true): void {
   if (!observer) {
     observer = new ResizeObserver((entries) => {
-      const jobs: FitJob[] = [];
+      const jobs = new Set<FitJob>();
       for (const e of entries) {
         for (const s of watched.get(e.target) ?? []) {
-          if (s.job && s.job.box.clientWidth !== s.width) jobs.push(s.job);
+          if (resized(s)) jobs.add(s.job!);
         }
       }
-      fitAll(jobs);
+      fitAll([...jobs]);
     });
   }
   let set = watched.get(box);
   if (set) {
-    // A box already watched gives no first report of its own.
+    // A box already watched gives no first report of its own (a room needs none: its text's box gives it).
     set.add(st);
-    fitSoon(st);
+    if (first) fitSoon(st);
     return;
   }
   {
@@ -301,17 +309,31 @@ export function useFitText(
   lines = 1,
   group: FitGroup | null = null,
 ): void {
-  const state = useRef<FitState & { watching: HTMLElement | null }>({ job: null, key: '', width: -1, watching: null });
+  const state = useRef<FitState & { watching: HTMLElement | null }>({ job: null, key: '', width: -1, room: null, roomWidth: -1, watching: null });
   useLayoutEffect(() => {
     const el = text.current;
     const measured = box ? box.current : el;
     if (!el || !measured) return;
     const st = state.current;
-    st.job = { el, box: measured, size, floor, lines, fitted: (w) => (st.width = w), group: group ?? undefined };
+    const fitted = (w: number) => {
+      st.width = w;
+      st.roomWidth = st.room?.clientWidth ?? -1;
+    };
+    st.job = { el, box: measured, size, floor, lines, fitted, group: group ?? undefined };
     const key = `${el.textContent}|${size}|${floor}|${extra}`;
     const changed = key !== st.key;
     st.key = key;
-    if (st.watching !== measured && typeof ResizeObserver !== 'undefined') {
+    const observing = typeof ResizeObserver !== 'undefined';
+    // A text that is its own box may size that box itself (a flex item, an inline block): a shrunk
+    // text then keeps its box's width when the room around it grows, so the room is watched too.
+    const room = measured === el ? el.parentElement : null;
+    if (observing && st.room !== room) {
+      if (st.room) unwatch(st.room, st);
+      st.room = room;
+      st.roomWidth = -1;
+      if (room) watch(room, st, false);
+    }
+    if (st.watching !== measured && observing) {
       if (st.watching) unwatch(st.watching, st);
       st.watching = measured;
       watch(measured, st);
@@ -336,7 +358,9 @@ export function useFitText(
       if (hook !== undefined) clearTimeout(hook);
       mounted.delete(st);
       if (st.watching) unwatch(st.watching, st);
+      if (st.room) unwatch(st.room, st);
       st.watching = null;
+      st.room = null;
       st.job = null;
     };
   }, []);

@@ -16,7 +16,8 @@ export interface PetFitTextProps {
   readonly clip?: 'always' | 'when-cut';
 }
 
-function measureStyle(el: HTMLElement, style: CSSProperties | undefined): TextStyle {
+/** The measured parts of a label's style: the style's own, else the element's computed ones. */
+export function petMeasureStyle(el: HTMLElement, style: CSSProperties | undefined): TextStyle {
   const cs = typeof getComputedStyle === 'function' ? getComputedStyle(el) : null;
   const size = typeof style?.fontSize === 'number' ? style.fontSize : undefined;
   return {
@@ -43,7 +44,7 @@ export function PetFitText({ text, style, maxLines = 1, minScale = 0.6, align = 
       const w = el.clientWidth;
       const parent = el.parentElement;
       const h = parent && parent.style.height ? parent.clientHeight : Infinity;
-      const input = { text, style: measureStyle(el, style), maxLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale };
+      const input = { text, style: petMeasureStyle(el, style), maxLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale };
       // Only a label that may go without its clip asks whether it needs one.
       const next = clip === 'when-cut' ? petFitLayout(input) : { size: petFitSize(input), clip: true };
       setFit((f) => (f.size === next.size && f.clip === next.clip ? f : next));

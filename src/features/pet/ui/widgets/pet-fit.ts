@@ -54,6 +54,12 @@ export function petFitSize(input: PetFitInput): number {
   return fitSearch(input)?.size ?? input.style.fontSize ?? DEFAULT_FONT_SIZE;
 }
 
+/** Whether the label fits its box at some size down to size × minScale (an unmeasured box counts as fitting). */
+export function petFits(input: PetFitInput): boolean {
+  const found = fitSearch(input);
+  return found === null || found.fits(found.size, input.maxWidth);
+}
+
 /**
  * `petFitSize`'s size, and `clip` when the label at that size may not fit (within `PET_FIT_CLIP_SLACK`),
  * so it must be cut; an unmeasured box is always cut.

@@ -119,8 +119,12 @@ export function TeachPanel({ scope }: { scope: PetScope }) {
       const w = lesson.current;
       if (alive.current && lesson.inLesson && w) speakEn(w.word);
     });
+  // Each lesson shows its first question from the top of the body, however far the menu was scrolled.
+  const [lessons, setLessons] = useState(0);
   const startLesson = () => {
-    if (lesson.start()) speakLater();
+    if (!lesson.start()) return;
+    setLessons((n) => n + 1);
+    speakLater();
   };
 
   const rest = restStore(c);
@@ -337,7 +341,7 @@ export function TeachPanel({ scope }: { scope: PetScope }) {
   const selDef = tab === 'tricks' && sel !== null ? defOrPlaceholder(tricks, sel) : null;
   const progressFooter = selDef && trickPhase(selDef, pet, rest, now) === 'trainable' ? <TrainProgress def={selDef} pet={pet} tf={tf} /> : null;
   return (
-    <CarePanelSheet icon="pet_teach" title={t('kv2e_teach_title', { name })} onClose={() => scope.exit()} footer={progressFooter} dataKey="pet_teach_panel">
+    <CarePanelSheet icon="pet_teach" title={t('kv2e_teach_title', { name })} onClose={() => scope.exit()} footer={progressFooter} dataKey="pet_teach_panel" bodyTopKey={lessons}>
       <div ref={rowRef} style={{ display: 'flex', gap: 8 }}>
         <PetAnchor id="pet.teach.tab.tricks">
           <TabChip icon="paw" label={t('kv2e_teach_tab_tricks')} selected={tab === 'tricks'} onTap={() => setTab('tricks')} dataKey="kv2e_teach_tab_tricks" />
