@@ -134,6 +134,15 @@ const SCREENS: readonly Screen[] = [
     controls: [`${sel('home_motto')} button`],
   },
   {
+    name: 'teen tutorial listen',
+    lang: 'ro',
+    age: 14,
+    width: 360,
+    seed: { kv3a_tut_off: '0' },
+    open: (p) => p.waitForSelector(sel('kv3a_tut_listen')).then(() => {}),
+    controls: [sel('kv3a_tut_listen')],
+  },
+  {
     name: 'home all tasks and level line',
     lang: 'uz',
     age: 9,

@@ -148,6 +148,14 @@ export async function tapNext(): Promise<void> {
     const el = document.querySelector(slot);
     return !!el && el.getAnimations().length === 0 && getComputedStyle(el).opacity === '1';
   }, sel('school_next_slot'));
+  // A finger at the button's centre meets the button: its hopping layer takes the shown slot's pointer events.
+  const met = await page.evaluate((key) => {
+    const button = document.querySelector(key)!;
+    const r = button.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit && button.contains(hit) ? 'school_next' : `${hit?.tagName ?? 'nothing'} (pointer-events ${getComputedStyle(button).pointerEvents})`;
+  }, sel('school_next'));
+  expect(met).toBe('school_next');
   await page.tap(sel('school_next'), { force: true });
 }
 

@@ -218,9 +218,10 @@ function placementStyle(p: BubblePlacement): CSSProperties {
 }
 
 /**
- * The bubble's first row scrolls. The listen button's finger-sized hit area reaches past a
- * 44 px button, below it and at the row's end: the row keeps that room as padding (given back
- * by its margins), so the hit area alone never makes the row scroll, nor its text shrink.
+ * The bubble's first row scrolls, and clips what leaves it. The listen button's finger-sized hit
+ * area reaches past a 44 px button, above and below it and at the row's end: the row keeps that
+ * room as padding (given back by its margins), so the hit area is neither cut at the row's top nor
+ * makes the row scroll, nor its text shrink.
  */
 const HIT_ROOM = 2;
 const BODY_STYLE: CSSProperties = {
@@ -229,8 +230,10 @@ const BODY_STYLE: CSSProperties = {
   overflowY: 'auto',
   minHeight: 0,
   flex: '0 1 auto',
+  paddingTop: HIT_ROOM,
   paddingRight: HIT_ROOM,
   paddingBottom: HIT_ROOM,
+  marginTop: -HIT_ROOM,
   marginRight: -HIT_ROOM,
   marginBottom: -HIT_ROOM,
 };

@@ -10,39 +10,46 @@ afterEach(() => {
   delete (Element.prototype as { animate?: unknown }).animate;
 });
 
-/** The decorations, loaded where the browser runs web animations; `animate` records each one. */
+/** The decorations, loaded where the browser runs web animations; `animate` records any. */
 async function withWebAnimations() {
-  const cancel = vi.fn();
-  const animate = vi.fn((_frames: Keyframe[], _options: KeyframeAnimationOptions) => ({ cancel }));
+  const animate = vi.fn(() => ({ cancel() {} }));
   Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true, writable: true });
   const frames = vi.fn(() => 1);
   vi.stubGlobal('requestAnimationFrame', frames);
-  return { ...(await import('./decorations')), animate, cancel, frames };
+  return { ...(await import('./decorations')), animate, frames };
 }
+
+/** The stops of a `linear()` easing. */
+const stops = (easing: string) => /^linear\((.*)\)$/.exec(easing)![1]!.split(', ').map(Number);
 
 describe('looping decorations', () => {
   it.each([
-    ['Bounce', 1600, 0.5, 'translateY(-10px)'],
-    ['Wiggle', 2200, 0.25, 'rotate(6deg)'],
-  ] as const)('%s runs as a web animation of its curve, asks for no frame and ends with its view', async (name, ms, at, transform) => {
+    ['Bounce', 'deze-hop', 1600, [0, 7.0711, 10, 7.0711, 0], 'translateY(-1px)'],
+    ['Wiggle', 'deze-rock', 2200, [0, 6, 0, -6, 0], 'rotate(1deg)'],
+  ] as const)('%s loops as a CSS animation of its curve, with no web animation and no frame of the page', async (name, keyframes, ms, quarters, unit) => {
     const m = await withWebAnimations();
     const View = name === 'Bounce' ? m.Bounce : m.Wiggle;
     const r = render(<View hop={10}>x</View>);
-    expect(m.animate).toHaveBeenCalledTimes(1);
-    const [frames, options] = m.animate.mock.calls[0]!;
-    expect([options.duration, options.iterations, options.easing]).toEqual([ms, Infinity, 'linear']);
-    expect(frames.find((f) => f.offset === at)?.transform).toBe(transform);
-    expect([frames[0]!.offset, frames.at(-1)!.offset, frames.at(-1)!.transform]).toEqual([0, 1, frames[0]!.transform]);
+    const el = r.container.querySelector<HTMLElement>('[data-motion]')!;
+    expect([el.style.animationName, el.style.animationDuration, el.style.animationIterationCount]).toEqual([keyframes, `${ms}ms`, 'infinite']);
+    const at = stops(el.style.animationTimingFunction);
+    expect([0, 12, 24, 36, 48].map((i) => at[i])).toEqual(quarters);
+    // The keyframes move one unit; the easing carries the hop or the angle.
+    const css = readFileSync(join(__dirname, '../theme/deze-theme.css'), 'utf8');
+    const body = new RegExp(`@keyframes ${keyframes} \\{([\\s\\S]*?)\\n\\}`).exec(css)?.[1] ?? '';
+    expect(body).toContain(`to { transform: ${unit}; }`);
+    // No web animation: a running one can keep the pointer-events of a container that has let taps through since.
+    expect(m.animate).not.toHaveBeenCalled();
     expect(m.frames).not.toHaveBeenCalled();
-    r.unmount();
-    expect(m.cancel).toHaveBeenCalledTimes(1);
+    r.rerender(<View hop={10} active={false}>x</View>);
+    expect(el.style.animationName).toBe('');
   });
 
   it('with motion reduced nothing runs', async () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce'), addEventListener() {}, removeEventListener() {} }));
     const m = await withWebAnimations();
-    render(<m.Bounce hop={10}>x</m.Bounce>);
-    expect(m.animate).not.toHaveBeenCalled();
+    const r = render(<m.Bounce hop={10}>x</m.Bounce>);
+    expect(r.container.querySelector<HTMLElement>('[data-motion]')!.style.animationName).toBe('');
   });
 });
 

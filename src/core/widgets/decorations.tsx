@@ -1,59 +1,38 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { linearEasing, type CurveFn } from '../theme/curves';
 import { useReducedMotion, useRepeatingAnimation } from '../theme/motion';
 
-const webAnimations = typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
-// Frames per period of a looping sine: every quarter lands on a frame.
-const LOOP_FRAMES = 48;
-const round = (v: number) => Math.round(v * 1000) / 1000 || 0;
+// Stops per period of a looping sine: every quarter lands on one.
+const LOOP_STOPS = 48;
+const loopEasing = (value: CurveFn) => linearEasing(value, LOOP_STOPS);
 
-/** A looping transform sampled from its formula over one period. */
-function sampled(write: (t: number) => string): Keyframe[] {
-  return Array.from({ length: LOOP_FRAMES + 1 }, (_, i) => ({ offset: i / LOOP_FRAMES, transform: write(i / LOOP_FRAMES) }));
+/** |sin(πt)| × hop, t over one period: how many pixels up, a rise and a fall. */
+export function bounceEasing(hop: number): string {
+  return loopEasing((t) => Math.abs(Math.sin(Math.PI * t)) * hop);
 }
 
-/** |sin(πt)| × hop upwards, t over one period: a rise and a fall. */
-export function bounceKeyframes(hop: number): Keyframe[] {
-  return sampled((t) => `translateY(${round(-Math.abs(Math.sin(Math.PI * t)) * hop)}px)`);
-}
-
-/** sin(2πt) × 6°, t over one period: four quarters. */
-export function wiggleKeyframes(): Keyframe[] {
-  return sampled((t) => `rotate(${round(6 * Math.sin(2 * Math.PI * t))}deg)`);
+/** sin(2πt) × 6, t over one period: how many degrees, four quarters. */
+export function wiggleEasing(): string {
+  return loopEasing((t) => 6 * Math.sin(2 * Math.PI * t));
 }
 
 /**
- * Repeats a transform on the element once per `periodMs` while `enabled`. A web animation of
- * `keyframes` runs it on the compositor, asking the page for no frame of its own; without one,
- * `transform(t)` runs on the frame loop. `shape` names what both draw from: a change starts the loop again.
+ * The looping wrapper's style. The loop is a CSS animation of the style (`@keyframes` moving one
+ * pixel or degree, the easing scaling it), which the compositor plays without a frame of the page.
+ * Not a web animation: Chromium can leave the layer of a running one with the pointer-events its
+ * container had, so a control inside stays untappable after the container lets taps through again.
  */
-function useLoopingTransform(
-  ref: RefObject<HTMLElement | null>,
-  periodMs: number,
-  keyframes: () => Keyframe[],
-  transform: (t: number) => string,
-  shape: number,
-  enabled: boolean,
-): void {
-  const draw = useRef({ keyframes, transform });
-  useEffect(() => {
-    draw.current = { keyframes, transform };
-  });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !enabled || !webAnimations) return;
-    const loop = el.animate(draw.current.keyframes(), { duration: periodMs, iterations: Infinity, easing: 'linear' });
-    return () => loop.cancel();
-  }, [ref, periodMs, shape, enabled]);
-  useRepeatingAnimation(ref, periodMs, (node, t) => (node.style.transform = t === 0 ? '' : draw.current.transform(t)), enabled && !webAnimations);
+function loopStyle(name: string, periodMs: number, easing: string, enabled: boolean): CSSProperties {
+  const rest: CSSProperties = { display: 'inline-block', willChange: 'transform' };
+  if (!enabled) return rest;
+  return { ...rest, animationName: name, animationDuration: `${periodMs}ms`, animationTimingFunction: easing, animationIterationCount: 'infinite' };
 }
 
 /** Hops the child once per 1600 ms by |sin(πt)| × hop. */
 export function Bounce({ children, hop, active = true }: { children: ReactNode; hop: number; active?: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
-  useLoopingTransform(ref, 1600, () => bounceKeyframes(hop), (t) => `translateY(${-Math.abs(Math.sin(Math.PI * t)) * hop}px)`, hop, active && !reduced);
   return (
-    <div ref={ref} data-motion="bounce" style={{ display: 'inline-block', willChange: 'transform' }}>
+    <div data-motion="bounce" style={loopStyle('deze-hop', 1600, bounceEasing(hop), active && !reduced)}>
       {children}
     </div>
   );
@@ -61,11 +40,9 @@ export function Bounce({ children, hop, active = true }: { children: ReactNode; 
 
 /** Rocks the child by sin(2πt) × 6° over 2200 ms. */
 export function Wiggle({ children, active = true }: { children: ReactNode; active?: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
   const reduced = useReducedMotion();
-  useLoopingTransform(ref, 2200, wiggleKeyframes, (t) => `rotate(${Math.sin(2 * Math.PI * t) * 6}deg)`, 0, active && !reduced);
   return (
-    <div ref={ref} data-motion="wiggle" style={{ display: 'inline-block', willChange: 'transform' }}>
+    <div data-motion="wiggle" style={loopStyle('deze-rock', 2200, wiggleEasing(), active && !reduced)}>
       {children}
     </div>
   );
