@@ -6,7 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { demoPet } from '../demo-backend/pet.mjs';
 import { dismissPetNotices } from './support/pet-notices';
 import { signedInSeed } from './seed-session';
-import { FIT_FLOOR } from '../src/core/widgets/fit-text';
+import { HOME_SAY_FLOOR } from '../src/features/home/home-next-card';
 
 // Sentences with a line limit, in a long language on a narrow phone with long content:
 // each stops at its limit, cut with an ellipsis (the home's next step once shrunk as far as it may).
@@ -64,8 +64,8 @@ describe('line caps in a long language at 320 px', () => {
     const page = await openNarrow({ pet_state: named('pet_state'), pet_home: named('pet_home') });
     await expect.poll(async () => (await page.textContent(sel('home_next_say'))) ?? '', WAIT).toContain(LONG_PET);
     const m = await measure(page, sel('home_next_say'));
-    // The demo child is 8 (junior): bold 17 at the band's font factor 1.06, shrunk to the fitted text's floor.
-    expect(m.fontSize).toBeCloseTo(Math.round(17 * 1.06 * FIT_FLOOR * 4) / 4, 1);
+    // The demo child is 8 (junior): bold 17 at the band's font factor 1.06, shrunk to the sentence's floor.
+    expect(m.fontSize).toBeCloseTo(Math.round(17 * 1.06 * HOME_SAY_FLOOR * 4) / 4, 1);
     expect(m.lines).toBe(3);
     expect(m.cut).toBe(true);
     expect(m.ellipsis).toBe(true);

@@ -72,7 +72,7 @@ describe('teaching the pet tricks', () => {
     // The trick list is 112 + 6 high, its last 6 the padding under the cards.
     const list = (await page.locator(k('pet_teach_tricks')).boundingBox())!;
     const card = (await page.locator(k('pet_teach_trick_sit')).boundingBox())!;
-    expect([list.height, card.height]).toEqual([118, 112]);
+    expect([list.height, card.height].map((h) => Math.round(h * 100) / 100)).toEqual([118, 112]);
     await swipe(page, 0, 60);
     await expect.poll(() => page.locator(k('kv2e_teach_pad')).getAttribute('data-step')).toBe('1');
     expect(trains()).toEqual([]);

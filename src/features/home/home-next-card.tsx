@@ -58,6 +58,9 @@ export function HomeIloFace({ size }: { size: number }) {
   );
 }
 
+/** The share of its size the next-task sentence may shrink to before it is cut: long words at 320 px need more than the usual floor. */
+export const HOME_SAY_FLOOR = 0.6;
+
 export function HomeNextCard({ look, next, voice }: { look: HomeLook; next: HomeNext; voice: DezeVoice }) {
   const { t } = useTranslation();
   const context = useHomeRouteContext();
@@ -75,7 +78,7 @@ export function HomeNextCard({ look, next, voice }: { look: HomeLook; next: Home
             </FitText>
           )}
           {/* A sentence of up to three lines, shrunk where they would not hold it (a long word included). */}
-          <FitText as="div" dataKey="home_next_say" size={look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 }))} minSize={Math.round(0.6 * look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 })) * 4) / 4} maxLines={3} style={DezeTheme.bold(look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 })))}>
+          <FitText as="div" dataKey="home_next_say" size={look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 }))} minSize={Math.round(HOME_SAY_FLOOR * look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 })) * 4) / 4} maxLines={3} style={DezeTheme.bold(look.fs(look.pick(16, { preschool: 16, junior: 17, teen: 14.5 })))}>
             {say}
           </FitText>
         </div>
