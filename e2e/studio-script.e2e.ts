@@ -172,6 +172,28 @@ describe('studio script', () => {
     expect(await sceneCount()).toBe(4);
   }, 90_000);
 
+  it('while the script is written, each next tip cross-fades in over 300 ms with the last one leaving', async () => {
+    await openScript(10, 'day', (a) => a.backend.override('tube_script', { body: { type: false, msg: 'x', error_code: 'error_generic' }, delayMs: 4000 }));
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    for (let i = 0; i < 3; i++) await page.tap(sel('script_skip'));
+    await waitStep('writing');
+    // At the 1.7 s tip change both tips are on screen: the old fading out, the new fading in.
+    const layers = await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-key="script_writing_tip"]');
+        const out = box?.querySelector(':scope > [data-xfade="out"]');
+        const inn = box?.querySelector(':scope > [data-xfade="in"]');
+        return out && inn ? [out.textContent, inn.textContent, (inn as HTMLElement).style.animation] : null;
+      },
+      null,
+      WAIT,
+    );
+    const [old, next, anim] = (await layers.jsonValue()) as [string, string, string];
+    expect(old).not.toBe(next);
+    expect(anim).toMatch(/\b300ms\b/);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('preschool: no questions, shooting starts by itself; a touch stops it', async () => {
     await openScript(5, 'toy', undefined, true);
     await jumpWriting(async () => ['script', 'refused', 'error'].includes((await step()) ?? ''), 'the writing\'s end').catch(() => undefined);

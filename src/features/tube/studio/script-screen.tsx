@@ -209,15 +209,15 @@ function Writing({ large, t }: { large: boolean; t: T }) {
         </span>
       </div>
       <div style={TubeText.h1()}>{t('kv2f_studio_writing')}</div>
-      <div key={tip} style={{ ...TubeText.body({ color: GREY }), animation: 'script-fade 300ms' }}>
-        {t(`kv2f_studio_writing_${tip + 1}`)}
-      </div>
+      {/* The next tip fades in while the last one fades out. */}
+      <CrossFade id={tip} inMs={300} dataKey="script_writing_tip" style={{ alignSelf: 'stretch' }}>
+        <div style={{ ...TubeText.body({ color: GREY }) }}>{t(`kv2f_studio_writing_${tip + 1}`)}</div>
+      </CrossFade>
       <div style={{ width: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {[0, 1, 2].map((i) => (
           <span key={i} ref={(el) => void (bars.current[i] = el)} data-key="script_writing_bar" style={{ height: 10, borderRadius: 5, width: '65%', background: i === 0 ? argb(0xffffc7ca) : argb(0xffe5e5e5) }} />
         ))}
       </div>
-      <style>{'@keyframes script-fade { from { opacity: 0; } to { opacity: 1; } }'}</style>
     </div>
   );
 }
