@@ -64,6 +64,11 @@ describe('studio home', () => {
     // Every template cell of the grid is as tall as the others.
     const heights = await page.$$eval('[data-key="studio_grid"] [data-key^="studio_tpl_"]', (els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
     expect(new Set(heights).size).toBe(1);
+    // The covers come through the app's image cache: each settles as a picture or as the fallback face.
+    await page.waitForFunction(() => {
+      const boxes = [...document.querySelectorAll('[data-key="studio_grid"] [data-key="studio_cover_img"]')];
+      return boxes.length > 0 && boxes.every((b) => b.getAttribute('data-state') !== 'loading');
+    }, null, WAIT);
     await page.tap(sel('studio_hero_short'));
     await page.waitForSelector(sel('studio_pick_sheet'), WAIT);
     const first = await page.$$eval('[data-key="studio_pick_sheet"] [data-key^="studio_tpl_"]', (els) => els.map((e) => e.getAttribute('data-key')));

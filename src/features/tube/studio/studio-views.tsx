@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { kitImage } from '../../../core/widgets/kit-images';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { TubePillButton } from '../common/tube-kit';
@@ -130,14 +131,16 @@ const COVER_GREY = argb(0xffececec);
 /** A template's cover picture; a warm gradient with its icon when the picture cannot be had. */
 export function StudioTemplateCover({ template, radius = 12 }: { template: StudioTemplate; radius?: number }) {
   const url = tubeSafeUrl(template.coverUrl);
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
+  const failed = (
+    <div className="studio-cover" style={{ borderRadius: radius, background: COVER_WARM }}>
+      <DezeIcon name={template.icon} size={56} />
+    </div>
+  );
+  if (url === '') return failed;
+  // Through the app's image cache; flat grey while loading, fading in over 180 ms.
   return (
-    <div className="studio-cover" style={{ borderRadius: radius, background: state === 'failed' ? COVER_WARM : COVER_GREY }}>
-      {state === 'failed' ? (
-        <DezeIcon name={template.icon} size={56} />
-      ) : (
-        <img src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} className="studio-cover-img" style={{ opacity: state === 'ok' ? 1 : 0 }} />
-      )}
+    <div className="studio-cover" style={{ borderRadius: radius, background: COVER_GREY }}>
+      <DezeNetworkImage src={url} radius={radius} fadeMs={180} error={failed} dataKey="studio_cover_img" />
     </div>
   );
 }
@@ -195,15 +198,16 @@ export function StudioDraftCard({ project, onOpen, onDelete, t, date, scale, tap
   const m = project.scenes.length;
   const template = StudioTemplates.byId(project.templateId);
   const thumb = tubeSafeUrl(studioDraftThumb(project));
-  const [thumbFailed, setThumbFailed] = useState(false);
   const title = project.title.trim() || t('kv2f_studio_draft_untitled');
   const w = 128 * Math.min(1.15, Math.max(1, tapScale));
   return (
     <StudioPressable onTap={onOpen} onLongPress={onDelete} label={title} dataKey={`studio_draft_${project.localId}`}>
       <div className="studio-draft-row">
         <div className="studio-draft-art" style={{ width: w }}>
-          {thumb !== '' && !thumbFailed ? (
-            <img src={thumb} alt="" onError={() => setThumbFailed(true)} className="studio-draft-img" />
+          {thumb !== '' ? (
+            <div className="studio-draft-img">
+              <DezeNetworkImage src={thumb} radius={10} error={<StudioTemplateCover template={template} radius={10} />} dataKey="studio_draft_thumb" />
+            </div>
           ) : (
             <StudioTemplateCover template={template} radius={10} />
           )}
