@@ -4,6 +4,7 @@ import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { FitText } from '../../../core/widgets/fit-text';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { TubePillButton } from '../common/tube-kit';
@@ -179,12 +180,18 @@ export function StudioTemplateCard({ template, onTap, kind, t, scale, height }: 
 
 export function StudioBigTemplateCard({ template, onTap, t, scale }: { template: StudioTemplate; onTap: () => void; t: T; scale: number }) {
   const title = t(template.titleKey);
+  const head = TubeText.h1({ scale: 1.15 * scale, color: '#fff' }) as CSSProperties & { fontSize: number };
   return (
     <StudioPressable onTap={onTap} label={title} dataKey={`studio_big_${template.id}`}>
       <div style={{ position: 'relative', width: '100%', aspectRatio: '1.6 / 1' }}>
         <StudioTemplateCover template={template} radius={24} />
         <div style={{ position: 'absolute', inset: 0, borderRadius: 24, background: 'linear-gradient(to bottom, transparent 45%, rgba(0,0,0,0.7))' }} />
-        <div style={{ position: 'absolute', left: 18, bottom: 18, right: 96, ...TubeText.h1({ scale: 1.15 * scale, color: '#fff' }), lineHeight: 1.15, ...tubeLines(2) }}>{title}</div>
+        {/* Two lines at most; a long title shrinks to fit them rather than being cut. */}
+        <div style={{ position: 'absolute', left: 18, bottom: 18, right: 96 }}>
+          <FitText dataKey="studio_big_title" size={head.fontSize} maxLines={2} style={{ ...head, lineHeight: 1.15 }}>
+            {title}
+          </FitText>
+        </div>
         <div style={{ position: 'absolute', right: 16, bottom: 16, width: 68, height: 68, borderRadius: '50%', background: `linear-gradient(135deg, ${argb(0xffff5a5f)}, ${TUBE_RED})`, boxShadow: `0 4px 16px rgba(227,30,36,0.45)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="videocam" size={34} color="#fff" />
         </div>
