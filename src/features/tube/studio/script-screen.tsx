@@ -12,6 +12,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { CrossFade } from '../../../core/widgets/cross-fade';
+import { FitText } from '../../../core/widgets/fit-text';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { appLifecycle } from '../../../platform/lifecycle';
@@ -62,7 +63,12 @@ function Header({ c, t }: { c: ScriptController; t: T }) {
         <MaterialGlyph name="arrow_back" size={24} color={TUBE_INK} />
       </button>
       <DezeIcon name={c.template.icon} size={26} />
-      <div style={{ ...TubeText.section(), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(c.step === 'script' ? 'kv2f_studio_script_title' : c.template.titleKey)}</div>
+      {/* One line: a long title shrinks before it would end in an ellipsis. */}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FitText dataKey="script_header_title" size={Number(TubeText.section().fontSize)} style={TubeText.section()}>
+          {t(c.step === 'script' ? 'kv2f_studio_script_title' : c.template.titleKey)}
+        </FitText>
+      </div>
       {c.kind === 'short' ? (
         <span data-key="script_short_badge" style={{ display: 'inline-flex', flexShrink: 0, marginRight: BADGE_SPACE - HEADER_GAP }}>
           <StudioBadge text={t('kv2f_studio_short_badge')} icon="shorts" />
