@@ -416,6 +416,8 @@ describe('checkers', () => {
 
     await page.tap(sel('kcd_done'));
     await page.waitForSelector(`${sel('checkers_daily_card')}[data-done="1"] ${sel('checkers_daily_done')}`, WAIT);
+    // The tile's teal face fades in over 300 ms over the orange one.
+    expect(await page.$eval(sel('checkers_daily_tile_done'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).backgroundImage.startsWith('linear-gradient')])).toEqual(['0.3s', true]);
     await page.tap(sel('checkers_daily_card'));
     await page.waitForSelector(sel('kcd_replay'), WAIT);
     await solveDaily();

@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { dismissPetNotices } from './support/pet-notices';
+import { openApp } from './support/app';
+import { signedInSeed } from './seed-session';
+import { fitProblems, settle } from './support/fit-check';
 import { closePet, k, WAIT, app, page, field, acts, openPet, openPlay, startGame, runUntil, ended, expectResult, centre, drag } from './pet-games-kit';
 
 // Hide-and-seek, flags, ball and cuddle over the pet room, by touch at a phone's size against the demo backend.
@@ -37,6 +42,35 @@ describe('pet games', () => {
     }
     await expectResult('flags');
     expect(await page.getAttribute(k('kv2e_games_end_score'), 'data-score')).toBe('100');
+  }, 55_000);
+
+  it('a pre-reader in tg at 320 px: the shell header\'s round label and the flags card fit whole', async () => {
+    const seed = signedInSeed({ lang: 'tg' }) as Record<string, unknown> & { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+    seed.kv3a_profile_cache_v1.profile.profile.age = 5;
+    const opened = await openApp({ touch: true, seed: seed as never, path: null });
+    try {
+      const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
+      Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', app_lang: 'tg' });
+      opened.backend.override('profile', { body: profile });
+      const p = opened.page;
+      await p.setViewportSize({ width: 320, height: 640 });
+      await p.goto(opened.backend.url + '/');
+      await p.waitForSelector(k('shell_pet'), WAIT);
+      await p.tap(k('shell_pet'));
+      await p.waitForSelector(k('pet_dock_play'), WAIT);
+      await p.tap(k('pet_dock_play'));
+      await p.waitForSelector(k('kv2e_games_card_flags'), WAIT);
+      await p.tap(k('kv2e_games_card_flags'));
+      await p.waitForSelector(k('kv2e_games_start'), WAIT);
+      await p.tap(k('kv2e_games_start'));
+      await p.waitForSelector(k('kv2e_games_round'), WAIT);
+      await p.waitForSelector(k('kv2e_games_card'), WAIT);
+      await settle(p);
+      expect(await fitProblems(p, 'flags in tg', { cuts: true, targets: false })).toEqual([]);
+      expect(opened.errors).toEqual([]);
+    } finally {
+      await opened.close();
+    }
   }, 55_000);
 
   it('ball: each throw swiped up from the ball towards the pet, to the result', async () => {

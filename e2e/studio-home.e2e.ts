@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { fitProblems, settle } from './support/fit-check';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -64,6 +65,11 @@ describe('studio home', () => {
     // Every template cell of the grid is as tall as the others.
     const heights = await page.$$eval('[data-key="studio_grid"] [data-key^="studio_tpl_"]', (els) => els.map((e) => Math.round(e.getBoundingClientRect().height)));
     expect(new Set(heights).size).toBe(1);
+    // The covers come through the app's image cache: each settles as a picture or as the fallback face.
+    await page.waitForFunction(() => {
+      const boxes = [...document.querySelectorAll('[data-key="studio_grid"] [data-key="studio_cover_img"]')];
+      return boxes.length > 0 && boxes.every((b) => b.getAttribute('data-state') !== 'loading');
+    }, null, WAIT);
     await page.tap(sel('studio_hero_short'));
     await page.waitForSelector(sel('studio_pick_sheet'), WAIT);
     const first = await page.$$eval('[data-key="studio_pick_sheet"] [data-key^="studio_tpl_"]', (els) => els.map((e) => e.getAttribute('data-key')));
@@ -78,6 +84,28 @@ describe('studio home', () => {
     expect(await page.locator(sel('studio_hero_video')).count()).toBe(0);
     expect(await page.locator(sel('studio_limit')).count()).toBe(0);
     expect(await page.textContent(sel('studio_screen'))).toContain('What shall we film today?');
+  }, 60_000);
+
+  it('a preschool child in tg at 320 px: the big cards\' titles shrink to their two lines, never cut', async () => {
+    app = await openApp({ path: null });
+    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'tg', age: 5 } } } });
+    app.backend.override('tube_settings', settingsFor(5));
+    const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport: { width: 320, height: 640 } });
+    await seedPrefs(context, signedInSeed({ lang: 'tg' }));
+    page = await context.newPage();
+    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await page.tap(sel('shell_tab_tube'));
+    await page.waitForSelector(sel('tube_create'), WAIT);
+    await page.tap(sel('tube_create'));
+    await page.waitForSelector(sel('studio_simple'), WAIT);
+    await settle(page);
+    const titles = await page.$$eval('[data-key="studio_big_title"]', (els) => els.map((e) => ({ text: e.textContent, cut: e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1 })));
+    expect(titles.length).toBeGreaterThan(0);
+    expect(titles.filter((x) => x.cut)).toEqual([]);
+    expect(await fitProblems(page, 'simple studio', { targets: false, cuts: true })).toEqual([]);
+    expect(app.errors).toEqual([]);
   }, 60_000);
 
   it('offline: the age policy with the banner', async () => {

@@ -179,4 +179,26 @@ describe('studio publishing', () => {
     const d = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.tube_drafts_v1') ?? '[]')[0] ?? '{}') as Record<string, unknown>);
     expect(d['server_id']).toBeUndefined();
   }, 120_000);
+
+  it('at 320 px in tg and kk: the form, the progress and the end screen fit whole', async () => {
+    // A 10-year-old in kk: the form, then the published end.
+    await open(10, 'Менің ойыншығым', { lang: 'kk', viewport: { width: 320, height: 640 } });
+    await page.tap(sel('edit_next'));
+    await page.waitForSelector(sel('pub_form'), WAIT);
+    expect(await fitProblems(page, 'kk form', { cuts: true, targets: false })).toEqual([]);
+    await publishWithTitle('Менің ойыншығым');
+    expect(await fitProblems(page, 'kk progress', { cuts: true, targets: false })).toEqual([]);
+    await jumpToEnd('published');
+    expect(await fitProblems(page, 'kk published', { cuts: true, targets: false })).toEqual([]);
+    await app!.close();
+    // A 6-year-old in tg: sent at once, the rules over the progress, then the rejected end.
+    await open(6, 'Reject demo', { lang: 'tg', viewport: { width: 320, height: 640 } });
+    await page.tap(sel('edit_send'));
+    await page.waitForSelector(sel('tube_safety_ok'), WAIT);
+    expect(await fitProblems(page, 'tg rules', { cuts: true, targets: false })).toEqual([]);
+    await page.tap(sel('tube_safety_ok'));
+    await jumpToEnd('rejected');
+    expect(await fitProblems(page, 'tg rejected', { cuts: true, targets: false })).toEqual([]);
+    await noRawKeys();
+  }, 120_000);
 });

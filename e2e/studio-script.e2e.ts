@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntil } from './support/clock-jump';
+import { fitProblems, settle } from './support/fit-check';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -171,6 +172,49 @@ describe('studio script', () => {
     expect(await page.locator(sel('script_another')).count()).toBe(0);
     expect(await sceneCount()).toBe(4);
   }, 90_000);
+
+  it('while the script is written, each next tip cross-fades in over 300 ms with the last one leaving', async () => {
+    await openScript(10, 'day', (a) => a.backend.override('tube_script', { body: { type: false, msg: 'x', error_code: 'error_generic' }, delayMs: 4000 }));
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    for (let i = 0; i < 3; i++) await page.tap(sel('script_skip'));
+    await waitStep('writing');
+    // At the 1.7 s tip change both tips are on screen: the old fading out, the new fading in.
+    const layers = await page.waitForFunction(
+      () => {
+        const box = document.querySelector('[data-key="script_writing_tip"]');
+        const out = box?.querySelector(':scope > [data-xfade="out"]');
+        const inn = box?.querySelector(':scope > [data-xfade="in"]');
+        return out && inn ? [out.textContent, inn.textContent, (inn as HTMLElement).style.animation] : null;
+      },
+      null,
+      WAIT,
+    );
+    const [old, next, anim] = (await layers.jsonValue()) as [string, string, string];
+    expect(old).not.toBe(next);
+    expect(anim).toMatch(/\b300ms\b/);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('a ten-year-old in kk at 320 px: the header\'s template title and the question view fit whole', async () => {
+    app = await openApp({ path: null });
+    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'kk', age: 10, age_band: band(10) } } } });
+    app.backend.override('tube_settings', settingsFor(10));
+    const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport: { width: 320, height: 640 } });
+    await seedPrefs(context, signedInSeed({ lang: 'kk' }));
+    page = await context.newPage();
+    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await page.tap(sel('shell_tab_tube'));
+    await page.waitForSelector(sel('tube_create'), WAIT);
+    await page.tap(sel('tube_create'));
+    await page.waitForSelector('[data-key="studio_screen"][data-body="content"]', WAIT);
+    await page.tap(sel('studio_tpl_toy'));
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    await settle(page);
+    expect(await fitProblems(page, 'kk questions', { cuts: true, targets: false })).toEqual([]);
+    expect(app.errors).toEqual([]);
+  }, 60_000);
 
   it('preschool: no questions, shooting starts by itself; a touch stops it', async () => {
     await openScript(5, 'toy', undefined, true);

@@ -43,18 +43,22 @@ export interface StudioOptions {
   expectErrors?: readonly (string | RegExp)[];
   /** The page's clock, installed: time runs until the test jumps it. */
   clock?: boolean;
+  /** The app's language (en unless told). */
+  lang?: string;
+  /** The phone's screen, when not the usual one. */
+  viewport?: { width: number; height: number };
 }
 
 /** Opens the app for a child of `age` with the draft, writes the scenes' clip files and opens the draft. */
 export async function openStudioDraft(age: number, scenes: SeedScene[], opts: StudioOptions = {}): Promise<{ app: OpenedApp; page: Page }> {
   const app = await openApp({ path: null, ...(opts.expectErrors ? { expectErrors: opts.expectErrors } : {}) });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: tubeBand(age) } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: opts.lang ?? 'en', age, age_band: tubeBand(age) } } } });
   app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
   opts.before?.(app);
-  const context = await app.browser.newContext(TOUCH_PHONE);
+  const context = await app.browser.newContext(opts.viewport ? { ...TOUCH_PHONE, viewport: opts.viewport } : TOUCH_PHONE);
   if (opts.clock) await context.clock.install();
   await context.addInitScript(WATCH_PLAY);
-  const seed = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const seed = signedInSeed(opts.lang ? { lang: opts.lang } : undefined) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: tubeBand(age) });
   await seedPrefs(context, { ...seed, ...opts.prefs, tube_drafts_v1: JSON.stringify([studioDraft(scenes, opts.title, opts.draft)]) });
   const page = await context.newPage();

@@ -12,6 +12,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { CrossFade } from '../../../core/widgets/cross-fade';
+import { FitText } from '../../../core/widgets/fit-text';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { appLifecycle } from '../../../platform/lifecycle';
@@ -62,7 +63,12 @@ function Header({ c, t }: { c: ScriptController; t: T }) {
         <MaterialGlyph name="arrow_back" size={24} color={TUBE_INK} />
       </button>
       <DezeIcon name={c.template.icon} size={26} />
-      <div style={{ ...TubeText.section(), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(c.step === 'script' ? 'kv2f_studio_script_title' : c.template.titleKey)}</div>
+      {/* One line: a long title shrinks before it would end in an ellipsis. */}
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <FitText dataKey="script_header_title" size={Number(TubeText.section().fontSize)} style={TubeText.section()}>
+          {t(c.step === 'script' ? 'kv2f_studio_script_title' : c.template.titleKey)}
+        </FitText>
+      </div>
       {c.kind === 'short' ? (
         <span data-key="script_short_badge" style={{ display: 'inline-flex', flexShrink: 0, marginRight: BADGE_SPACE - HEADER_GAP }}>
           <StudioBadge text={t('kv2f_studio_short_badge')} icon="shorts" />
@@ -209,15 +215,15 @@ function Writing({ large, t }: { large: boolean; t: T }) {
         </span>
       </div>
       <div style={TubeText.h1()}>{t('kv2f_studio_writing')}</div>
-      <div key={tip} style={{ ...TubeText.body({ color: GREY }), animation: 'script-fade 300ms' }}>
-        {t(`kv2f_studio_writing_${tip + 1}`)}
-      </div>
+      {/* The next tip fades in while the last one fades out. */}
+      <CrossFade id={tip} inMs={300} dataKey="script_writing_tip" style={{ alignSelf: 'stretch' }}>
+        <div style={{ ...TubeText.body({ color: GREY }) }}>{t(`kv2f_studio_writing_${tip + 1}`)}</div>
+      </CrossFade>
       <div style={{ width: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {[0, 1, 2].map((i) => (
           <span key={i} ref={(el) => void (bars.current[i] = el)} data-key="script_writing_bar" style={{ height: 10, borderRadius: 5, width: '65%', background: i === 0 ? argb(0xffffc7ca) : argb(0xffe5e5e5) }} />
         ))}
       </div>
-      <style>{'@keyframes script-fade { from { opacity: 0; } to { opacity: 1; } }'}</style>
     </div>
   );
 }

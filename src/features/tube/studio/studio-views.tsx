@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
 import { kitImage } from '../../../core/widgets/kit-images';
+import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
+import { FitText } from '../../../core/widgets/fit-text';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { TubePillButton } from '../common/tube-kit';
@@ -130,14 +132,16 @@ const COVER_GREY = argb(0xffececec);
 /** A template's cover picture; a warm gradient with its icon when the picture cannot be had. */
 export function StudioTemplateCover({ template, radius = 12 }: { template: StudioTemplate; radius?: number }) {
   const url = tubeSafeUrl(template.coverUrl);
-  const [state, setState] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
+  const failed = (
+    <div className="studio-cover" style={{ borderRadius: radius, background: COVER_WARM }}>
+      <DezeIcon name={template.icon} size={56} />
+    </div>
+  );
+  if (url === '') return failed;
+  // Through the app's image cache; flat grey while loading, fading in over 180 ms.
   return (
-    <div className="studio-cover" style={{ borderRadius: radius, background: state === 'failed' ? COVER_WARM : COVER_GREY }}>
-      {state === 'failed' ? (
-        <DezeIcon name={template.icon} size={56} />
-      ) : (
-        <img src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} className="studio-cover-img" style={{ opacity: state === 'ok' ? 1 : 0 }} />
-      )}
+    <div className="studio-cover" style={{ borderRadius: radius, background: COVER_GREY }}>
+      <DezeNetworkImage src={url} radius={radius} fadeMs={180} error={failed} dataKey="studio_cover_img" />
     </div>
   );
 }
@@ -176,12 +180,18 @@ export function StudioTemplateCard({ template, onTap, kind, t, scale, height }: 
 
 export function StudioBigTemplateCard({ template, onTap, t, scale }: { template: StudioTemplate; onTap: () => void; t: T; scale: number }) {
   const title = t(template.titleKey);
+  const head = TubeText.h1({ scale: 1.15 * scale, color: '#fff' }) as CSSProperties & { fontSize: number };
   return (
     <StudioPressable onTap={onTap} label={title} dataKey={`studio_big_${template.id}`}>
       <div style={{ position: 'relative', width: '100%', aspectRatio: '1.6 / 1' }}>
         <StudioTemplateCover template={template} radius={24} />
         <div style={{ position: 'absolute', inset: 0, borderRadius: 24, background: 'linear-gradient(to bottom, transparent 45%, rgba(0,0,0,0.7))' }} />
-        <div style={{ position: 'absolute', left: 18, bottom: 18, right: 96, ...TubeText.h1({ scale: 1.15 * scale, color: '#fff' }), lineHeight: 1.15, ...tubeLines(2) }}>{title}</div>
+        {/* Two lines at most; a long title shrinks to fit them rather than being cut. */}
+        <div style={{ position: 'absolute', left: 18, bottom: 18, right: 96 }}>
+          <FitText dataKey="studio_big_title" size={head.fontSize} maxLines={2} style={{ ...head, lineHeight: 1.15 }}>
+            {title}
+          </FitText>
+        </div>
         <div style={{ position: 'absolute', right: 16, bottom: 16, width: 68, height: 68, borderRadius: '50%', background: `linear-gradient(135deg, ${argb(0xffff5a5f)}, ${TUBE_RED})`, boxShadow: `0 4px 16px rgba(227,30,36,0.45)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="videocam" size={34} color="#fff" />
         </div>
@@ -195,15 +205,16 @@ export function StudioDraftCard({ project, onOpen, onDelete, t, date, scale, tap
   const m = project.scenes.length;
   const template = StudioTemplates.byId(project.templateId);
   const thumb = tubeSafeUrl(studioDraftThumb(project));
-  const [thumbFailed, setThumbFailed] = useState(false);
   const title = project.title.trim() || t('kv2f_studio_draft_untitled');
   const w = 128 * Math.min(1.15, Math.max(1, tapScale));
   return (
     <StudioPressable onTap={onOpen} onLongPress={onDelete} label={title} dataKey={`studio_draft_${project.localId}`}>
       <div className="studio-draft-row">
         <div className="studio-draft-art" style={{ width: w }}>
-          {thumb !== '' && !thumbFailed ? (
-            <img src={thumb} alt="" onError={() => setThumbFailed(true)} className="studio-draft-img" />
+          {thumb !== '' ? (
+            <div className="studio-draft-img">
+              <DezeNetworkImage src={thumb} radius={10} error={<StudioTemplateCover template={template} radius={10} />} dataKey="studio_draft_thumb" />
+            </div>
           ) : (
             <StudioTemplateCover template={template} radius={10} />
           )}

@@ -14,6 +14,9 @@ import { CheckersDailyPuzzles } from '../../checkers-daily-puzzles';
 import { checkersDailyGoalKey } from '../../checkers-daily-run';
 import CheckersDailyScreen from './checkers-daily-screen';
 
+const TEAL = 'linear-gradient(135deg, #22C7A9, #4FD3E8)';
+const ORANGE = 'linear-gradient(135deg, #FF8A34, #FFC93C)';
+
 /** Today's puzzle on the checkers home: its goal, or that it is done; opens the puzzle. */
 export function CheckersDailyCard() {
   const { t } = useTranslation();
@@ -49,7 +52,6 @@ export function CheckersDailyCard() {
     await nav.push({ name: 'checkers_daily', build: () => <CheckersDailyScreen puzzle={puzzle} /> });
     await reload();
   };
-  const tile = done ? 'linear-gradient(135deg, #22C7A9, #4FD3E8)' : 'linear-gradient(135deg, #FF8A34, #FFC93C)';
   return (
     <div
       role="button"
@@ -59,8 +61,12 @@ export function CheckersDailyCard() {
       style={{ background: '#FFFFFF', padding: 16, marginTop: 14, borderRadius: 26, boxShadow: '0 6px 0 #D9E7FA', display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}
     >
       <div style={{ position: 'relative', width: 58, height: 58, flex: 'none' }}>
-        <div style={{ width: 58, height: 58, borderRadius: 16.24, background: tile, transition: 'background 300ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <DezeIcon name="target" size={38.28} />
+        {/* The teal face fades in over the orange one in 300 ms (a gradient itself does not transition). */}
+        <div style={{ position: 'relative', width: 58, height: 58, borderRadius: 16.24, overflow: 'hidden', background: ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-key="checkers_daily_tile_done" aria-hidden style={{ position: 'absolute', inset: 0, background: TEAL, opacity: done ? 1 : 0, transition: 'opacity 300ms' }} />
+          <span style={{ position: 'relative', lineHeight: 0 }}>
+            <DezeIcon name="target" size={38.28} />
+          </span>
         </div>
         {done ? (
           <span data-key="checkers_daily_done" style={{ position: 'absolute', top: -6, right: -6, lineHeight: 0 }}>

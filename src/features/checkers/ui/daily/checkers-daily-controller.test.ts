@@ -13,6 +13,7 @@ function setup(puzzle: CheckersDailyPuzzle, band: 'preschool' | 'junior' | 'midd
   let now = 0;
   const timers: Array<{ at: number; fn: () => void; live: boolean }> = [];
   const log: string[] = [];
+  const fallbacks: string[] = [];
   const after = (ms: number, fn: () => void) => {
     const t = { at: now + ms, fn, live: true };
     timers.push(t);
@@ -29,7 +30,10 @@ function setup(puzzle: CheckersDailyPuzzle, band: 'preschool' | 'junior' | 'midd
     },
     stopMove: () => move?.(),
     runFx: () => {},
-    sfx: (name) => log.push(`sfx:${name}`),
+    sfx: (name, fallback) => {
+      log.push(`sfx:${name}`);
+      fallbacks.push(`${name}|${fallback}`);
+    },
     haptic: () => {},
     speak: (key) => log.push(`say:${key}`),
     toast: (key) => log.push(`toast:${key}`),
@@ -53,7 +57,7 @@ function setup(puzzle: CheckersDailyPuzzle, band: 'preschool' | 'junior' | 'midd
     await new Promise((r) => setTimeout(r, 0));
   };
   const tap = (...names: string[]) => names.forEach((n) => c.tap(sq(n)));
-  return { c, deps, log, advance, tap };
+  return { c, deps, log, fallbacks, advance, tap };
 }
 
 describe('CheckersDailyController', () => {
@@ -83,11 +87,13 @@ describe('CheckersDailyController', () => {
   });
 
   it('a wrong move is explained and not played, then the turn comes back', async () => {
-    const { c, advance, tap } = setup(COMBO);
+    const { c, advance, tap, fallbacks } = setup(COMBO);
     c.start(false);
     const before = c.run.game.position.board.slice();
     tap('h2', 'g3');
     expect(c.status).toBe('missHangs');
+    // The wrong-move sound, with the error sound where it is missing.
+    expect(fallbacks).toContain('chess_wrong|error');
     expect(c.run.misses).toBe(1);
     expect([...c.run.game.position.board]).toEqual([...before]);
     await advance(1799);

@@ -289,7 +289,7 @@ export class CheckersDailyController {
     const kind = this.run.miss(move);
     this.#cancelTimers();
     this.status = kind === 'fewer' ? 'missFewer' : kind === 'hangs' ? 'missHangs' : 'missOther';
-    this.deps.sfx('chess_wrong', 'wrong');
+    this.deps.sfx('chess_wrong', 'error');
     this.deps.haptic('light');
     this.selected = null;
     this.path = [];

@@ -392,9 +392,9 @@ const StepRow = memo(function StepRow({ label, state, widest, trailing, ts, data
       </CrossFade>
       <div style={{ ...TubeText.body({ scale: ts, color: state === 'pending' ? argb(0xff909090) : TUBE_INK }), flex: 1 }}>{label}</div>
       {widest !== '' ? (
-        <div style={{ ...TubeText.meta(), color: TUBE_RED, position: 'relative', flexShrink: 0, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
+        <div style={{ ...TubeText.meta({ scale: ts }), color: TUBE_RED, position: 'relative', flexShrink: 0, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }}>
           <span aria-hidden style={{ visibility: 'hidden' }}>{widest}</span>
-          <CanvasLine ref={lineRef} decorative text={trailing} font={{}} lineHeight={TRAILING_LINE} width={null} align="end" style={{ position: 'absolute', left: 0, top: 0 }} />
+          <CanvasLine ref={lineRef} decorative text={trailing} font={{}} lineHeight={TRAILING_LINE * ts} width={null} align="end" style={{ position: 'absolute', left: 0, top: 0 }} />
         </div>
       ) : null}
     </div>
