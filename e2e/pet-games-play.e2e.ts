@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { dismissPetNotices } from './support/pet-notices';
+import { dismissPetNotices, tapPastNotices } from './support/pet-notices';
 import { openApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { fitProblems, settle } from './support/fit-check';
@@ -131,7 +131,7 @@ describe('pet games', () => {
     await dismissPetNotices(page);
 
     // done reports nothing more
-    await page.tap(k('kcud_done'));
+    await tapPastNotices(page, k('kcud_done'));
     await page.waitForSelector(k('kcud_mode'), { state: 'detached', ...WAIT });
     await page.waitForTimeout(500);
     expect(acts('play')).toHaveLength(1);

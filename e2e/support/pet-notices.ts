@@ -22,6 +22,18 @@ export async function dismissPetNotices(page: Page, firstMs = 4000): Promise<voi
 }
 
 /**
+ * Taps `selector`, first closing a level-up or achievement card that came over it: such a card
+ * follows the reply to a reported act, which a busy machine brings at no set time.
+ */
+export async function tapPastNotices(page: Page, selector: string): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    if (await page.tap(selector, { timeout: 3_000 }).then(() => true, () => false)) return;
+    await dismissPetNotices(page, 500);
+  }
+  await page.tap(selector);
+}
+
+/**
  * Taps a tile of the pet's "more" sheet. The tile the pet's hint points at breathes (a looping
  * lift) and never holds still, so the tap does not wait for it to stop.
  */
