@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
+import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
 
 // The AR pet screen by touch at a phone's size: in the browser (no AR), for a pet that
@@ -35,8 +36,9 @@ async function openPet(o: { fakeAr?: boolean; clock?: boolean; state?: Record<st
 async function openAr(page: Page): Promise<void> {
   await page.tap(k('pet_dock_more'));
   await page.waitForSelector(k('pet_more_ar'), WAIT);
-  // The sheet slides in; a tap during its entrance may miss the tile.
+  // The sheet slides in; a tap during its entrance may land on the tile beside it, so it settles first.
   for (let i = 0; i < 4; i++) {
+    await stillScreen(page);
     if ((await page.locator(k('pet_more_ar')).count()) > 0) await page.tap(k('pet_more_ar'), { force: true });
     if (await page.waitForSelector(k('pet_ar_screen'), { timeout: 3000 }).catch(() => null)) return;
   }
