@@ -114,6 +114,13 @@ describe('AR pet screen', () => {
     await page.tap(k('catch_safety_ok'));
     await phase(page, 'searching');
     await page.waitForSelector(k('pet_ar_phone_hint'), WAIT);
+    // The phone hint stands at the alignment (0, 0.38): its top 69 % of the way down the room it leaves.
+    const hint = await page.$eval(k('pet_ar_phone_hint'), (el) => {
+      const r = el.parentElement!.getBoundingClientRect();
+      return { top: r.top, left: r.left, w: r.width, h: r.height, W: innerWidth, H: innerHeight };
+    });
+    expect(Math.abs(hint.top - 0.69 * (hint.H - hint.h))).toBeLessThan(1);
+    expect(Math.abs(hint.left - (hint.W - hint.w) / 2)).toBeLessThan(1);
     await page.clock.fastForward(1500);
     await phase(page, 'ready');
     expect(await page.isDisabled(k('pet_ar_shutter'))).toBe(false);
