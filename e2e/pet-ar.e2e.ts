@@ -78,6 +78,15 @@ describe('AR pet screen', () => {
     expect(await page.locator(k('catch_safety_card')).count()).toBe(0);
     expect(await page.textContent(k('pet_ar_na_title'))).toBe(TEXTS['kv277.na_title']);
     expect(await page.locator(k('pet_ar_retry')).count()).toBe(0);
+    // The free room splits evenly above the picture and below the text, and 24 more stand above the button
+    // (the picture bobs by up to 8 px, so the two gaps differ by no more than that).
+    const gaps = await page.evaluate(() => {
+      const r = (key: string) => document.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect();
+      const circle = document.querySelector('[data-key="pet_ar_na_title"]')!.previousElementSibling!.getBoundingClientRect();
+      const back = document.querySelector('[data-key="pet_ar_unavailable"] button')!.getBoundingClientRect();
+      return [Math.round(circle.top - back.bottom), Math.round(r('pet_ar_na_back').top - 24 - r('pet_ar_na_text').bottom)];
+    });
+    expect(Math.abs(gaps[0]! - gaps[1]!)).toBeLessThanOrEqual(9);
     await page.tap(k('pet_ar_na_back'));
     await page.waitForSelector(k('pet_ar_screen'), { state: 'detached', ...WAIT });
     await page.waitForSelector(k('pet_dock_feed'), WAIT);
@@ -140,6 +149,15 @@ describe('AR pet screen', () => {
 
     await page.tap(k('pet_ar_shutter'));
     await page.waitForSelector(k('pet_ar_thumb_1'), WAIT);
+    // The new thumbnail grows in from nothing over 260 ms, evenly.
+    expect(
+      await page.$eval(k('pet_ar_thumb_1'), (el) =>
+        el.getAnimations().map((a) => {
+          const frames = (a.effect as KeyframeEffect).getKeyframes();
+          return [(a.effect as KeyframeEffect).getTiming().duration, (a.effect as KeyframeEffect).getComputedTiming().easing, frames[0]!.scale, frames.at(-1)!.scale];
+        }),
+      ),
+    ).toEqual([[260, 'linear', '0', '1']]);
     const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/index.json')) ?? 'null') as { items: { kind: string; w: number }[] };
     expect(index.items.map((i) => [i.kind, i.w])).toEqual([['ar', 90]]);
     await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'pet_act' && r.fields.some(([f, v]) => f === 'action' && v === 'photo')).length, WAIT).toBe(1);
