@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
@@ -9,6 +11,8 @@ import { linesOfLongText } from './support/line-cap';
 
 const k = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
+// The demo profile's app language.
+const TEXTS = JSON.parse(readFileSync(join(process.cwd(), 'assets/translations/ru.json'), 'utf8')) as Record<string, string>;
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -115,6 +119,15 @@ describe('pet trips', () => {
     const ms = (done - start + 1) * 16;
     expect(ms).toBeGreaterThan(200);
     expect(ms).toBeLessThan(320);
+    // It ends with the card at the list's top edge.
+    const edge = await page.$eval(list, (el) => {
+      const card = el.querySelector('[data-key^="kv2e_trips_dest_"]')!;
+      return Math.round(card.getBoundingClientRect().top - el.getBoundingClientRect().top);
+    });
+    expect(edge).toBe(0);
+    // The back button carries the screen's own name; the tabs change evenly over 180 ms.
+    expect(await page.getAttribute(`${k('kv2e_trips_back')} button`, 'aria-label')).toBe(TEXTS.kv2e_trips_back);
+    expect(await page.$eval(k('kv2e_trips_tab_1'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.18s, 0.18s', 'linear, linear']);
   });
 
   it('a pet back from its trip: meet, the postcard turns, a quiz answer, then the collection', async () => {
