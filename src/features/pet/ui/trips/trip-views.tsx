@@ -187,9 +187,9 @@ export function TripSectionTitle({ icon, title, badge }: { icon: string; title: 
 }
 
 /** A round flag on a white disc. */
-export function FlagDisc({ code, size }: { code: string; size: number }) {
+export function FlagDisc({ code, size, pad = 3 }: { code: string; size: number; pad?: number }) {
   return (
-    <span style={{ display: 'inline-flex', padding: 3, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 6px rgba(30,30,60,0.18)' }}>
+    <span style={{ display: 'inline-flex', padding: pad, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 6px rgba(30,30,60,0.18)' }}>
       <DezeFlag code={code} size={size} />
     </span>
   );
