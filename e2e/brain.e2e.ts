@@ -98,6 +98,8 @@ describe('brain duels', () => {
     expect(await page.textContent(sel('brain_miles_left'))).toContain('150');
     expect(await page.textContent(sel('brain_home'))).not.toMatch(/kbrain\.|kteen\./);
     expect(field(brainCalls('home')[0]!, 'lang')).toBe('en');
+    // A level tile sinks and its shadow shrinks over 80 ms, evenly.
+    expect(await page.$eval(sel('brain_level_1'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.08s, 0.08s', 'linear, linear']);
   }, 60_000);
 
   it('week and duel scores in az are grouped by the app number format, never "1,440"', async () => {
