@@ -120,6 +120,9 @@ describe('brain duels', () => {
     await page.tap(sel('brain_level_1'));
     await page.waitForSelector(sel('brain_round'), WAIT);
     expect(await page.textContent(sel('brain_q_number'))).toBe('Question 1 of 10');
+    // An option tile changes its fill, border and fade over 180 ms, evenly.
+    await page.waitForSelector(`${sel('brain_opt_0')}:is(button)`, WAIT);
+    expect(await page.$eval(sel('brain_opt_0'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.18s, 0.18s, 0.18s', 'linear, linear, linear']);
     await answer();
     expect(await page.getAttribute('[data-case]', 'data-case')).toBe('right');
     expect(await page.locator('[data-key$="_right"]').count()).toBe(1);
