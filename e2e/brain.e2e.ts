@@ -173,6 +173,8 @@ describe('brain duels', () => {
     await page.tap(sel('brain_invite_button'));
     await page.waitForSelector(sel('brain_invite_sheet'), WAIT);
     expect(await page.isDisabled(sel('brain_invite_send'))).toBe(true);
+    // A choice row changes its fill and border over 140 ms, evenly.
+    expect(await page.$eval(sel('brain_invite_friend_7'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.14s, 0.14s', 'linear, linear']);
     await page.tap(sel('brain_invite_friend_7'));
     await page.tap(sel('brain_invite_level_3'));
     await page.tap(sel('brain_invite_send'));
