@@ -133,6 +133,8 @@ describe('drawing lessons', () => {
     // Too little ink is refused; a real drawing is accepted with the note.
     await page.tap(sel('draw_i_drew'));
     await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
+    // The hint toggle changes its colours over 160 ms, evenly.
+    expect(await page.$eval(sel('draw_practice_hint'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.16s, 0.16s', 'linear, linear']);
     await stroke(0.2, 0.2, 0.4, 0.2, 400);
     await page.tap(sel('draw_practice_done'));
     await page.waitForSelector(sel('draw_practice_need'), WAIT);
