@@ -98,6 +98,8 @@ describe('brain duels', () => {
     expect(await page.textContent(sel('brain_miles_left'))).toContain('150');
     expect(await page.textContent(sel('brain_home'))).not.toMatch(/kbrain\.|kteen\./);
     expect(field(brainCalls('home')[0]!, 'lang')).toBe('en');
+    // A level tile sinks and its shadow shrinks over 80 ms, evenly.
+    expect(await page.$eval(sel('brain_level_1'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.08s, 0.08s', 'linear, linear']);
   }, 60_000);
 
   it('week and duel scores in az are grouped by the app number format, never "1,440"', async () => {
@@ -118,6 +120,9 @@ describe('brain duels', () => {
     await page.tap(sel('brain_level_1'));
     await page.waitForSelector(sel('brain_round'), WAIT);
     expect(await page.textContent(sel('brain_q_number'))).toBe('Question 1 of 10');
+    // An option tile changes its fill, border and fade over 180 ms, evenly.
+    await page.waitForSelector(`${sel('brain_opt_0')}:is(button)`, WAIT);
+    expect(await page.$eval(sel('brain_opt_0'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.18s, 0.18s, 0.18s', 'linear, linear, linear']);
     await answer();
     expect(await page.getAttribute('[data-case]', 'data-case')).toBe('right');
     expect(await page.locator('[data-key$="_right"]').count()).toBe(1);
@@ -168,6 +173,8 @@ describe('brain duels', () => {
     await page.tap(sel('brain_invite_button'));
     await page.waitForSelector(sel('brain_invite_sheet'), WAIT);
     expect(await page.isDisabled(sel('brain_invite_send'))).toBe(true);
+    // A choice row changes its fill and border over 140 ms, evenly.
+    expect(await page.$eval(sel('brain_invite_friend_7'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.14s, 0.14s', 'linear, linear']);
     await page.tap(sel('brain_invite_friend_7'));
     await page.tap(sel('brain_invite_level_3'));
     await page.tap(sel('brain_invite_send'));

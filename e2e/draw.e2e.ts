@@ -106,6 +106,11 @@ describe('drawing lessons', () => {
     // Step back is off only until the first step has played a moment (the player's unit test reads
     // that first frame); here the lesson may be well into its step by the time the page is read.
     await player({ playing: 1, step: 0 });
+    // The round buttons sink over 80 ms and the sheet's frame changes its border over 220 ms, evenly.
+    expect(await page.$eval(sel('draw_speed'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.08s, 0.08s', 'linear, linear']);
+    expect(
+      await page.evaluate(() => [...document.querySelectorAll('div')].map((d) => [getComputedStyle(d).transitionProperty, getComputedStyle(d).transitionDuration, getComputedStyle(d).transitionTimingFunction].join('|')).filter((x) => x.startsWith('border|')))
+    ).toEqual(['border|0.22s|linear']);
     await page.tap(sel('draw_speed'));
     await player({ speed: 2 });
     expect(await page.textContent(sel('draw_speed'))).toBe('2×');
@@ -128,6 +133,8 @@ describe('drawing lessons', () => {
     // Too little ink is refused; a real drawing is accepted with the note.
     await page.tap(sel('draw_i_drew'));
     await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
+    // The hint toggle changes its colours over 160 ms, evenly.
+    expect(await page.$eval(sel('draw_practice_hint'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.16s, 0.16s', 'linear, linear']);
     await stroke(0.2, 0.2, 0.4, 0.2, 400);
     await page.tap(sel('draw_practice_done'));
     await page.waitForSelector(sel('draw_practice_need'), WAIT);

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
+import { stillScreen } from './support/still';
 import { signedInSeed } from './seed-session';
 
 // The AR pet screen by touch at a phone's size: in the browser (no AR), for a pet that
@@ -35,8 +36,9 @@ async function openPet(o: { fakeAr?: boolean; clock?: boolean; state?: Record<st
 async function openAr(page: Page): Promise<void> {
   await page.tap(k('pet_dock_more'));
   await page.waitForSelector(k('pet_more_ar'), WAIT);
-  // The sheet slides in; a tap during its entrance may miss the tile.
+  // The sheet slides in; a tap during its entrance may land on the tile beside it, so it settles first.
   for (let i = 0; i < 4; i++) {
+    await stillScreen(page);
     if ((await page.locator(k('pet_more_ar')).count()) > 0) await page.tap(k('pet_more_ar'), { force: true });
     if (await page.waitForSelector(k('pet_ar_screen'), { timeout: 3000 }).catch(() => null)) return;
   }
@@ -76,6 +78,15 @@ describe('AR pet screen', () => {
     expect(await page.locator(k('catch_safety_card')).count()).toBe(0);
     expect(await page.textContent(k('pet_ar_na_title'))).toBe(TEXTS['kv277.na_title']);
     expect(await page.locator(k('pet_ar_retry')).count()).toBe(0);
+    // The free room splits evenly above the picture and below the text, and 24 more stand above the button
+    // (the picture bobs by up to 8 px, so the two gaps differ by no more than that).
+    const gaps = await page.evaluate(() => {
+      const r = (key: string) => document.querySelector(`[data-key="${key}"]`)!.getBoundingClientRect();
+      const circle = document.querySelector('[data-key="pet_ar_na_title"]')!.previousElementSibling!.getBoundingClientRect();
+      const back = document.querySelector('[data-key="pet_ar_unavailable"] button')!.getBoundingClientRect();
+      return [Math.round(circle.top - back.bottom), Math.round(r('pet_ar_na_back').top - 24 - r('pet_ar_na_text').bottom)];
+    });
+    expect(Math.abs(gaps[0]! - gaps[1]!)).toBeLessThanOrEqual(9);
     await page.tap(k('pet_ar_na_back'));
     await page.waitForSelector(k('pet_ar_screen'), { state: 'detached', ...WAIT });
     await page.waitForSelector(k('pet_dock_feed'), WAIT);
@@ -112,6 +123,13 @@ describe('AR pet screen', () => {
     await page.tap(k('catch_safety_ok'));
     await phase(page, 'searching');
     await page.waitForSelector(k('pet_ar_phone_hint'), WAIT);
+    // The phone hint stands at the alignment (0, 0.38): its top 69 % of the way down the room it leaves.
+    const hint = await page.$eval(k('pet_ar_phone_hint'), (el) => {
+      const r = el.parentElement!.getBoundingClientRect();
+      return { top: r.top, left: r.left, w: r.width, h: r.height, W: innerWidth, H: innerHeight };
+    });
+    expect(Math.abs(hint.top - 0.69 * (hint.H - hint.h))).toBeLessThan(1);
+    expect(Math.abs(hint.left - (hint.W - hint.w) / 2)).toBeLessThan(1);
     await page.clock.fastForward(1500);
     await phase(page, 'ready');
     expect(await page.isDisabled(k('pet_ar_shutter'))).toBe(false);
@@ -131,6 +149,15 @@ describe('AR pet screen', () => {
 
     await page.tap(k('pet_ar_shutter'));
     await page.waitForSelector(k('pet_ar_thumb_1'), WAIT);
+    // The new thumbnail grows in from nothing over 260 ms, evenly.
+    expect(
+      await page.$eval(k('pet_ar_thumb_1'), (el) =>
+        el.getAnimations().map((a) => {
+          const frames = (a.effect as KeyframeEffect).getKeyframes();
+          return [(a.effect as KeyframeEffect).getTiming().duration, (a.effect as KeyframeEffect).getComputedTiming().easing, frames[0]!.scale, frames.at(-1)!.scale];
+        }),
+      ),
+    ).toEqual([[260, 'linear', '0', '1']]);
     const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/index.json')) ?? 'null') as { items: { kind: string; w: number }[] };
     expect(index.items.map((i) => [i.kind, i.w])).toEqual([['ar', 90]]);
     await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'pet_act' && r.fields.some(([f, v]) => f === 'action' && v === 'photo')).length, WAIT).toBe(1);

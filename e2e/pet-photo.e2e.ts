@@ -185,6 +185,39 @@ describe('pet photos', () => {
     await page.waitForSelector(`${k('kv2e_photo_sticker_1')}[data-selected="true"]`, WAIT);
   });
 
+  it('the viewer\'s bar at 320 in tg for a teen: delete, gallery and share labels show whole at one size; gallery and share share the rest', async () => {
+    const facts = { age: 14, birth_date: '2012-03-12', app_lang: 'tg', age_band: 'teen' };
+    const seed = signedInSeed({ lang: 'tg' });
+    const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
+    cache.profile.profile = { ...cache.profile.profile, ...facts };
+    const id = '1767000000000000';
+    const files = {
+      'LIBRARY/pet_album/index.json': JSON.stringify({ v: 1, items: [{ id, kind: 'room', created: 1_767_000_000_000, file: `pet_${id}.png`, w: 4, h: 6 }] }),
+      [`LIBRARY/pet_album/pet_${id}.png`]: [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 6, 8, 2, 0, 0, 0, 107, 91, 168, 34, 0, 0, 0, 16, 73, 68, 65, 84, 120, 156, 99, 80, 104, 120, 0, 71, 12, 148, 114, 0, 106, 153, 36, 1, 234, 90, 52, 171, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130],
+    };
+    app = await openApp({ seed, files, touch: true, path: null, context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, ...facts } } } });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await openPhotoPanel(page);
+    await page.tap(k('kv2e_photo_album'));
+    await page.tap(k(`kv2e_photo_tile_${id}`));
+    await page.waitForSelector(k('kv2e_photo_delete'), WAIT);
+    await stillScreen(page);
+    const bar = await page.evaluate(() =>
+      ['kv2e_photo_delete', 'kv2e_photo_to_gallery', 'kv277_photo_share_album'].map((key) => {
+        const b = document.querySelector(`[data-key="${key}"]`)!;
+        const label = b.querySelector<HTMLElement>('[data-fit], .deze-juicy-label')!;
+        return { left: Math.round(b.getBoundingClientRect().left), width: Math.round(b.getBoundingClientRect().width), whole: label.scrollWidth <= label.clientWidth + 1 && label.scrollHeight <= label.clientHeight + 1, size: getComputedStyle(label).fontSize };
+      }),
+    );
+    expect(bar.map((b) => b.whole)).toEqual([true, true, true]);
+    expect(new Set(bar.map((b) => b.size)).size).toBe(1);
+    expect(bar[0]!.left).toBeLessThan(bar[1]!.left);
+    expect(bar[1]!.width).toBe(bar[2]!.width);
+  });
+
   it('keeps one album on the device: a photo an earlier version filed under a kid moves in, and the next child sees it too', async () => {
     // A 4 x 6 PNG that an earlier version kept in the first kid's own folder.
     const png = [137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82, 0, 0, 0, 4, 0, 0, 0, 6, 8, 2, 0, 0, 0, 107, 91, 168, 34, 0, 0, 0, 16, 73, 68, 65, 84, 120, 156, 99, 80, 104, 120, 0, 71, 12, 148, 114, 0, 106, 153, 36, 1, 234, 90, 52, 171, 0, 0, 0, 0, 73, 69, 78, 68, 174, 66, 96, 130];

@@ -1,14 +1,18 @@
 import type { Page } from 'playwright-core';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
 import { linesOfLongText } from './support/line-cap';
 
 // The pet's trips by touch at a phone's size against the demo backend: send, meet, quiz, collection.
 
 const k = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
+// The demo profile's app language.
+const TEXTS = JSON.parse(readFileSync(join(process.cwd(), 'assets/translations/ru.json'), 'utf8')) as Record<string, string>;
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -115,6 +119,15 @@ describe('pet trips', () => {
     const ms = (done - start + 1) * 16;
     expect(ms).toBeGreaterThan(200);
     expect(ms).toBeLessThan(320);
+    // It ends with the card at the list's top edge.
+    const edge = await page.$eval(list, (el) => {
+      const card = el.querySelector('[data-key^="kv2e_trips_dest_"]')!;
+      return Math.round(card.getBoundingClientRect().top - el.getBoundingClientRect().top);
+    });
+    expect(edge).toBe(0);
+    // The back button carries the screen's own name; the tabs change evenly over 180 ms.
+    expect(await page.getAttribute(`${k('kv2e_trips_back')} button`, 'aria-label')).toBe(TEXTS.kv2e_trips_back);
+    expect(await page.$eval(k('kv2e_trips_tab_1'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.18s, 0.18s', 'linear, linear']);
   });
 
   it('a pet back from its trip: meet, the postcard turns, a quiz answer, then the collection', async () => {
@@ -135,10 +148,12 @@ describe('pet trips', () => {
     await page.tap(k('kv2e_trips_slot_TR_got'));
     await page.waitForSelector(k('kv2e_trips_postcard_name'), WAIT);
     expect(await linesOfLongText(page, k('kv2e_trips_postcard_name'))).toEqual({ lines: 2, cut: true, clamp: '2' });
+    // The postcard dialog stands 20 from the screen's edges.
+    expect(await page.$eval(k('kv2e_trips_postcard_dialog'), (el) => { const r = el.getBoundingClientRect(); return [Math.round(r.left), Math.round(innerWidth - r.right)]; })).toEqual([20, 20]);
     await page.tap(k('kv2e_trips_postcard_close'));
     await page.waitForSelector(k('kv2e_trips_postcard_dialog'), { state: 'detached', ...WAIT });
     // The shelves name each owned souvenir at weight 700.
-    const weights = await page.$$eval('[data-key^="kv2e_trips_souv_"] > span:not([data-key])', (els) => els.map((el) => getComputedStyle(el).fontWeight));
+    const weights = await page.$$eval('[data-key^="kv2e_trips_souv_"] > [data-fit]', (els) => els.map((el) => getComputedStyle(el).fontWeight));
     expect(weights.length).toBeGreaterThan(0);
     expect(new Set(weights)).toEqual(new Set(['700']));
     expect(forms('pet_trip', 'claim')).toHaveLength(1);
@@ -165,5 +180,28 @@ describe('pet trips', () => {
     const profile = names(app!.backend.received().find((r) => r.operation === 'profile')!);
     expect([...list].filter((n) => !profile.has(n))).toEqual(['op']);
     expect([...profile].filter((n) => !list.has(n))).toEqual([]);
+  });
+
+  it('the collection at 320 in kk for a preschool child: section titles and slot names show whole', async () => {
+    const facts = { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' };
+    const seed = signedInSeed({ lang: 'kk' });
+    const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
+    cache.profile.profile = { ...cache.profile.profile, ...facts };
+    app = await openApp({ seed, touch: true, path: null, context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, ...facts } } } });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(k('shell_pet'), WAIT);
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_dock_more'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await openTrips(page);
+    await page.tap(k('kv2e_trips_tab_1'));
+    await page.waitForSelector(k('kv2e_trips_shelf'), WAIT);
+    const cut = await page.$$eval('[data-key="kv2e_trips_collection"] [data-key^="kv2e_trips_slot_"] > :nth-child(2), [data-key="kv2e_trips_collection"] [data-key="kv2e_trips_shelf"] span, [data-key="kv2e_trips_collection"] [data-fit]', (els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent),
+    );
+    expect(cut).toEqual([]);
   });
 });

@@ -44,7 +44,7 @@ function Choice({ icon, label, hint, selected, onTap, dataKey }: { icon: string;
         borderRadius: 18,
         border: `2px solid ${selected ? argb(0xff8a7bff) : 'transparent'}`,
         background: argb(selected ? 0xffe9e4ff : 0xffedf2fc),
-        transition: 'background 140ms, border-color 140ms',
+        transition: 'background 140ms linear, border-color 140ms linear',
         textAlign: 'start',
         font: 'inherit',
         cursor: 'pointer',

@@ -29,6 +29,7 @@ const REVEAL = {
 
 export function BrainRevealCard({ answer, timeout, level, rightText }: { answer: BrainAnswer | null; timeout: boolean; level: number; rightText: string | null }) {
   const { t } = useTranslation();
+  const fmt = useDezeFormat();
   const kind = brainRevealCase(answer, timeout);
   const [icon, heading, fill, shadow] = REVEAL[kind];
   const bonus = answer ? brainBonus(answer, level) : 0;
@@ -40,11 +41,11 @@ export function BrainRevealCard({ answer, timeout, level, rightText }: { answer:
           <span data-key="brain_reveal_title" style={{ ...DezeTheme.bold(21), flex: 1, minWidth: 0 }}>
             {t(heading)}
           </span>
-          {answer && answer.points > 0 ? <BrainPill dataKey="brain_reveal_points" text={t('kbrain.points_plus', { n: answer.points })} background={0xff3ddc97} color={0xffffffff} fontSize={15} /> : null}
+          {answer && answer.points > 0 ? <BrainPill dataKey="brain_reveal_points" text={t('kbrain.points_plus', { n: fmt.number(answer.points) })} background={0xff3ddc97} color={0xffffffff} fontSize={15} /> : null}
         </div>
         {answer && bonus > 0 ? (
           <div data-key="brain_reveal_split" style={DezeTheme.semi(13.5, { color: BRAIN_GREEN })}>
-            {t('kbrain.points_split', { base: brainBasePoints(level), bonus })}
+            {t('kbrain.points_split', { base: fmt.number(brainBasePoints(level)), bonus: fmt.number(bonus) })}
           </div>
         ) : null}
         {answer && !answer.correct && rightText !== null ? (

@@ -84,7 +84,7 @@ function OptionTile({ text, position, state, onTap }: { text: string; position: 
   const look = OPT_LOOK[state];
   const body = (
     <>
-      <span style={{ width: 36, height: 36, borderRadius: '50%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: look.disc, transition: 'background 180ms', ...DezeTheme.bold(16, { color: look.letter }) }}>{brainOptionLetter(position)}</span>
+      <span style={{ width: 36, height: 36, borderRadius: '50%', flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', background: look.disc, transition: 'background 180ms linear', ...DezeTheme.bold(16, { color: look.letter }) }}>{brainOptionLetter(position)}</span>
       <div style={{ flex: 1, minWidth: 0 }}>
         <GamesText text={text} style={{ ...textCss(17), fontSize: 17 }} />
       </div>
@@ -113,7 +113,7 @@ function OptionTile({ text, position, state, onTap }: { text: string; position: 
     border: `2px solid ${look.border}`,
     background: look.fill,
     opacity: look.opacity,
-    transition: 'background 180ms, border-color 180ms, opacity 180ms',
+    transition: 'background 180ms linear, border-color 180ms linear, opacity 180ms linear',
     boxShadow: '0 3px 0 rgba(217,231,250,1)',
     textAlign: 'start',
     font: 'inherit',

@@ -88,6 +88,12 @@ describe('the reveal card', () => {
     expect(!!key('brain_reveal_points')).toBe(!!answer && answer.points > 0);
   });
 
+  it('writes its points in the app\'s number format', () => {
+    renderInApp(<BrainRevealCard answer={answerOf({ points: 1450 })} timeout={false} level={4} rightText={null} />);
+    expect(key('brain_reveal_points')!.textContent).toBe(en_('kbrain.points_plus', { n: '1,450' }));
+    expect(key('brain_reveal_split')!.textContent).toBe(en_('kbrain.points_split', { base: '300', bonus: '1,150' }));
+  });
+
   it('shows no right answer when the backend gave none', () => {
     renderInApp(<BrainRevealCard answer={answerOf({ correct: false, right: -1 })} timeout={false} level={1} rightText={null} />);
     expect(key('brain_reveal_right')).toBeNull();

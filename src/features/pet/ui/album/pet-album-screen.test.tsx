@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpAudio, tearDownAudio } from '../../../../core/audio/testing';
 import { DezeNavigator } from '../../../../core/navigation/navigator';
 import { MemoryFiles, setFiles } from '../../../../platform/files';
+import { RecordingStatusBar, setStatusBar } from '../../../../platform/status-bar';
 import { PetAlbum } from '../../data/pet-album';
 import { PetAlbumScreen } from './pet-album-screen';
 
@@ -76,6 +77,25 @@ describe('PetAlbumScreen', () => {
     await waitFor(() => expect(view.container.querySelector(k('kv2e_photo_viewer'))).toBeNull());
     await waitFor(() => expect(view.container.querySelector(k('kv2e_photo_album_empty'))).not.toBeNull());
     expect(await album.count()).toBe(0);
+  });
+
+  it('the dark viewer holds light status-bar icons while shown; its delete button leads with the trash icon at 26', async () => {
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    try {
+      const view = await open(1);
+      await waitFor(() => expect(tiles(view.container)).toHaveLength(1));
+      fireEvent.click(tiles(view.container)[0]!);
+      const del = await waitFor(() => view.container.querySelector(k('kv2e_photo_delete'))!);
+      expect(bar.styles).toEqual(['light']);
+      const icon = del.querySelector<HTMLElement>('[data-icon="trash"]')!;
+      expect([icon.style.width, del.textContent]).toEqual(['26px', 'kv2e_photo_delete']);
+      await deleteShown(view.container);
+      await waitFor(() => expect(view.container.querySelector(k('kv2e_photo_viewer'))).toBeNull());
+      expect(bar.styles).toEqual(['light', 'dark']);
+    } finally {
+      setStatusBar(null);
+    }
   });
 
   it('keeps the photo when the dialog says no', async () => {

@@ -8,9 +8,11 @@ import { argb } from '../../../../core/theme/argb';
 import { CanvasView, type Painter } from '../../../../core/widgets/canvas-view';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../../core/widgets/effects';
+import { FitText, useFitGroup, type FitGroup } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { DezeLoading } from '../../../../core/widgets/state-views';
 import type { PetAlbum, PetAlbumEntry } from '../../data/pet-album';
+import { holdStatusBarIcons } from '../../../../platform/status-bar';
 import { PetIcon } from '../widgets/pet-icon';
 import { albumColumns, albumTitle, petSizeFactor, petTextFactor, tileDecodeWidth } from './pet-album-look';
 import { PetPhotoShare, type PetShareHost } from './pet-photo-share';
@@ -149,6 +151,9 @@ function AlbumViewer({ album, items: initial, index, petName }: { album: PetAlbu
   const current = items.length === 0 ? null : items[clamp(page, items.length)]!;
   const host: PetShareHost = { nav, alive: () => alive.current, t: (k, a) => String(t(k, a)), band };
   const tf = petTextFactor(band);
+  const bar = useFitGroup();
+  // A dark page: light status-bar icons while it is shown.
+  useEffect(() => holdStatusBarIcons('light'), []);
 
   const guarded = async (run: (entry: PetAlbumEntry) => Promise<unknown>) => {
     if (!current || busy.current) return;
@@ -162,8 +167,7 @@ function AlbumViewer({ album, items: initial, index, petName }: { album: PetAlbu
 
   const remove = async () => {
     const entry = current;
-    // A photo on its way out of the app stays until that is over.
-    if (!entry || busy.current) return;
+    if (!entry) return;
     const yes = await askDelete(nav, t('kv2e_photo_delete_ask'), t('kv2e_photo_delete_no'), t('kv2e_photo_delete'), tf);
     if (yes !== true || !alive.current) return;
     let deleted = false;
@@ -193,17 +197,39 @@ function AlbumViewer({ album, items: initial, index, petName }: { album: PetAlbu
       </div>
       <PetPhotoPager items={items} page={page} onPage={setPage} errorText={t('kv2e_photo_load_err')} />
       <div style={{ display: 'flex', gap: 10, padding: '10px 12px calc(12px + env(safe-area-inset-bottom, 0px))' }}>
-        <div style={{ flex: 'none' }}>
-          <JuicyButton label={t('kv2e_photo_delete')} icon="trash" style="white" expanded={false} dataKey="kv2e_photo_delete" onTap={() => void remove()} />
+        {/* Delete as wide as it needs up to a third of the bar; the two gated actions share the rest. */}
+        <div style={{ flex: '0 1 auto', minWidth: 0, maxWidth: '34%', display: 'flex' }}>
+          <ViewerButton icon="trash" iconSize={26} label={t('kv2e_photo_delete')} look="white" dataKey="kv2e_photo_delete" group={bar} onTap={() => void remove()} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton label={t('kv2e_photo_to_gallery')} icon="lock" style="violet" dataKey="kv2e_photo_to_gallery" onTap={() => void guarded((e) => PetPhotoShare.toGallery(host, e))} />
+        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+          <ViewerButton icon="lock" iconSize={22} label={t('kv2e_photo_to_gallery')} look="violet" dataKey="kv2e_photo_to_gallery" group={bar} onTap={() => void guarded((e) => PetPhotoShare.toGallery(host, e))} />
         </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton label={t('ar.photo_share')} icon="lock" style="teal" dataKey="kv277_photo_share_album" onTap={() => void guarded((e) => PetPhotoShare.share(host, e, petName))} />
+        <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+          <ViewerButton icon="lock" iconSize={22} label={t('ar.photo_share')} look="teal" dataKey="kv277_photo_share_album" group={bar} onTap={() => void guarded((e) => PetPhotoShare.share(host, e, petName))} />
         </div>
       </div>
     </div>
+  );
+}
+
+/** A button of the viewer's bar: its icon over a label of up to two lines that shrinks to the button's room. */
+function ViewerButton({ icon, iconSize, label, look, dataKey, onTap, group }: { icon: string; iconSize: number; label: string; look: 'white' | 'violet' | 'teal'; dataKey: string; onTap: () => void; group: FitGroup }) {
+  return (
+    <JuicyButton
+      style={look}
+      padding={[8, 10]}
+      dataKey={dataKey}
+      a11yLabel={label}
+      onTap={onTap}
+      child={
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, minWidth: 0, width: '100%' }}>
+          <PetIcon name={icon} size={iconSize} />
+          <FitText group={group} size={15} minSize={11} maxLines={2} style={{ width: '100%', fontWeight: 800, lineHeight: 1.15, textAlign: 'center', color: look === 'white' ? argb(INK) : '#fff' }}>
+            {label}
+          </FitText>
+        </span>
+      }
+    />
   );
 }
 

@@ -116,7 +116,7 @@ export function PetArRoundButton({ icon, label, onTap }: { icon: string; label: 
   const { sf } = useFactors();
   const size = 58 * sf;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, opacity: onTap ? 1 : 0.55, transition: 'opacity 200ms' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, opacity: onTap ? 1 : 0.55, transition: 'opacity 200ms linear' }}>
       <JuicyIconButton icon={<PetIcon name={icon} size={size * 0.58} />} size={size} color={0xffffffff} shadowColor={0xffd9e7fa} label={label} disabled={!onTap} onTap={onTap} dataKey={`pet_ar_round_${icon}`} />
       <OverlayLabel text={label} />
     </div>
@@ -169,19 +169,30 @@ export function PetArToast({ text, icon }: { text: string; icon: string | null }
   );
 }
 
-export function PetArThumb({ url, sequence, label, onTap }: { url: string | null; sequence: number; label: string; onTap: (() => void) | null }) {
+/** How long a thumbnail takes to grow in, or to shrink away when it goes or another replaces it. */
+export const AR_THUMB_SWITCH_MS = 260;
+
+interface ThumbShown {
+  readonly url: string | null;
+  readonly sequence: number;
+}
+
+/** The photo card, or the empty box of its size; `leaving` shrinks it away. */
+function ThumbCard({ url, sequence, label, onTap, leaving }: ThumbShown & { label: string; onTap: (() => void) | null; leaving: boolean }) {
   const [failed, setFailed] = useState(false);
   useEffect(() => setFailed(false), [url]);
-  if (!url) return <div data-key="pet_ar_thumb_none" style={{ width: 64, height: 84 }} />;
+  const motion = leaving ? 'deze-ar-thumb-out' : 'deze-ar-thumb-in';
+  if (!url) return <div data-key={leaving ? undefined : 'pet_ar_thumb_none'} className={motion} style={{ width: 64, height: 84 }} />;
   return (
     <button
-      key={sequence}
       type="button"
-      className="deze-ar-thumb-in"
-      data-key={`pet_ar_thumb_${sequence}`}
+      className={motion}
+      data-key={leaving ? undefined : `pet_ar_thumb_${sequence}`}
       aria-label={label}
-      onClick={() => onTap?.()}
-      style={{ width: 64, height: 84, padding: 4, boxSizing: 'border-box', border: 0, borderRadius: 12, background: '#fff', boxShadow: CARD_SHADOW, transform: 'rotate(-0.08rad)' }}
+      aria-hidden={leaving || undefined}
+      tabIndex={leaving ? -1 : undefined}
+      onClick={() => !leaving && onTap?.()}
+      style={{ width: 64, height: 84, padding: 4, boxSizing: 'border-box', border: 0, borderRadius: 12, background: '#fff', boxShadow: CARD_SHADOW, rotate: '-0.08rad', pointerEvents: leaving ? 'none' : undefined }}
     >
       {failed ? (
         <span style={{ display: 'block', width: '100%', height: '100%', borderRadius: 9, background: '#edf2fc' }} />
@@ -189,6 +200,37 @@ export function PetArThumb({ url, sequence, label, onTap }: { url: string | null
         <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: 9 }} />
       )}
     </button>
+  );
+}
+
+/**
+ * The last photo's card. A new identity (another photo, or none) scales the old card away and the
+ * new one in over 260 ms, both on screen at once.
+ */
+export function PetArThumb({ url, sequence, label, onTap }: { url: string | null; sequence: number; label: string; onTap: (() => void) | null }) {
+  const id = url ? sequence : -1;
+  const [shown, setShown] = useState<ThumbShown & { id: number }>({ url, sequence, id });
+  const [leaving, setLeaving] = useState<(ThumbShown & { id: number }) | null>(null);
+  if (shown.id !== id) {
+    setLeaving(shown);
+    setShown({ url, sequence, id });
+  } else if (shown.url !== url) setShown({ url, sequence, id });
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => setLeaving(null), AR_THUMB_SWITCH_MS);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return (
+    <div style={{ position: 'relative', width: 64, height: 84 }}>
+      {leaving ? (
+        <div key={`out-${leaving.id}`} style={{ position: 'absolute', inset: 0 }}>
+          <ThumbCard url={leaving.url} sequence={leaving.sequence} label={label} onTap={null} leaving />
+        </div>
+      ) : null}
+      <div key={`in-${shown.id}`} style={{ position: 'absolute', inset: 0 }}>
+        <ThumbCard url={shown.url} sequence={shown.sequence} label={label} onTap={onTap} leaving={false} />
+      </div>
+    </div>
   );
 }
 
@@ -227,7 +269,8 @@ export function PetArUnavailable({ block, petName, onBack, onRetry }: { block: P
         <div data-key="pet_ar_na_text" style={{ ...DezeTheme.semi(17 * tf, { color: 0xffffffff }), textShadow: TEXT_SHADOW, textAlign: 'center', marginTop: 12 }}>
           {String(t(keys.text, { name: petName }))}
         </div>
-        <div style={{ flex: 1, minHeight: 24 }} />
+        <div style={{ flex: 1 }} />
+        <div style={{ height: 24, flex: 'none' }} />
         {onRetry ? (
           <div style={{ marginBottom: 14 }}>
             <JuicyButton label={String(t('kv2e_ar_retry'))} icon="refresh" style="white" fontSize={17} padding={[18, 15]} dataKey="pet_ar_retry" onTap={onRetry} />

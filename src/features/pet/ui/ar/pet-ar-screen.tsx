@@ -10,7 +10,7 @@ import { JuicyIconButton } from '../../../../core/widgets/juicy-button';
 import { DezeAr } from '../../../../deze-ar/deze-ar';
 import { DezePetView } from '../../../../deze-ar/deze-pet-view';
 import { appLifecycle } from '../../../../platform/lifecycle';
-import { statusBar } from '../../../../platform/status-bar';
+import { holdStatusBarIcons } from '../../../../platform/status-bar';
 import { CatchSafetyCard } from '../../../catch/ar3/catch3d-screen';
 import { PetAlbum } from '../../data/pet-album';
 import { PetSceneDirector } from '../../scene/pet-scene-director';
@@ -99,10 +99,10 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
   useEffect(() => {
     // Shots go to the signed-in kid's album, also when the photo panel was never opened.
     session.start();
-    void statusBar().setStyle('light');
+    const release = holdStatusBarIcons('light');
     return () => {
       session.dispose();
-      void statusBar().setStyle('dark');
+      release();
     };
   }, [session]);
   useNotifier(session);
@@ -150,7 +150,8 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
           </div>
         ) : null}
         {phase === 'searching' ? (
-          <div style={{ position: 'absolute', left: '50%', top: '69%', transform: 'translate(-50%, -50%)', pointerEvents: 'none' }}>
+          // Aligned at (0, 0.38): the hint's own point 69 % down sits 69 % down the screen.
+          <div style={{ position: 'absolute', left: '50%', top: '69%', transform: 'translate(-50%, -69%)', pointerEvents: 'none' }}>
             <PetArPhoneHint size={60 * sf} />
           </div>
         ) : null}

@@ -38,9 +38,8 @@ import { TripsScreenModel } from './trips-screen-model';
 import { FlagDisc, TRIP_GOLD, TRIP_MINT, TRIP_TEAL, TRIP_VIOLET, TripCard, TripCountdownRing, TripPill, TripPostcard, TripSectionTitle, useTripLook } from './trip-views';
 import './trips.css';
 
-/** The scroll that brings the first open destination to the top, and the gap left above it. */
+/** The scroll that brings the first open destination to the top edge. */
 const REVEAL_MS = 250;
-const REVEAL_GAP = 8;
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);
@@ -128,13 +127,15 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
   const total = Math.max(c.catalog.trips.length, collectedCount);
   const collectedText = t('kv3e.collected_of', { count: collectedCount, n: fmt.number(collectedCount), total: fmt.number(total) });
 
+  const helpShown = !!home && !trip && !model.claim;
+
   const revealFirst = () => {
     model.setTab(0);
     requestAnimationFrame(() => {
       const card = firstRef.current;
       const list = scrollRef.current;
       if (!card || !list) return;
-      const top = list.scrollTop + card.getBoundingClientRect().top - list.getBoundingClientRect().top - REVEAL_GAP;
+      const top = list.scrollTop + card.getBoundingClientRect().top - list.getBoundingClientRect().top;
       revealMove.current?.();
       revealMove.current = scrollOver(list, 'top', Math.max(0, Math.min(top, list.scrollHeight - list.clientHeight)), REVEAL_MS);
     });
@@ -174,8 +175,8 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
   return (
     <div ref={owner.ref} data-key="kv2e_trips_screen" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', paddingTop: safe.top, boxSizing: 'border-box', background: 'linear-gradient(to bottom, #dff3ff, #f4fbff)' }}>
       <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px 6px' }}>
-        <span data-key="kv2e_trips_back" title={t('kv2e_trips_back')}>
-          <DezeBackButton />
+        <span data-key="kv2e_trips_back">
+          <DezeBackButton label={t('kv2e_trips_back')} />
         </span>
         <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
           <FitText as="div" size={21 * tf} minSize={21 * tf * 0.55} dataKey="kv2e_trips_title" style={DezeTheme.bold(21 * tf, { color: INK })}>
@@ -188,7 +189,7 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
         <span style={{ marginLeft: 6 }}>
           <PetMilesPill balance={model.balance} compact anchor="pet.trips.miles" onTap={() => void showPetMilesSheet(nav, model.balance, { info: home?.earnInfo ?? null })} />
         </span>
-        {home && !trip && !model.claim ? (
+        {helpShown ? (
           <span style={{ marginLeft: 8 }} onPointerDownCapture={revealFirst}>
             <DezeTutorialHelpButton spec={TRIP_TOUR} />
           </span>
@@ -221,7 +222,7 @@ function Tabs({ tab, onTab, badge, label1 }: { tab: number; onTab: (i: number) =
         aria-pressed={on}
         aria-label={a11y}
         onClick={() => onTab(i)}
-        style={{ appearance: 'none', border: 0, flex: '1 1 0', minWidth: 0, minHeight: 48, borderRadius: 14, padding: '6px 8px', cursor: 'pointer', background: on ? '#fff' : 'transparent', boxShadow: on ? '0 3px 10px rgba(30,30,60,0.12)' : 'none', transition: 'background 180ms, box-shadow 180ms', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+        style={{ appearance: 'none', border: 0, flex: '1 1 0', minWidth: 0, minHeight: 48, borderRadius: 14, padding: '6px 8px', cursor: 'pointer', background: on ? '#fff' : 'transparent', boxShadow: on ? '0 3px 10px rgba(30,30,60,0.12)' : 'none', transition: 'background 180ms linear, box-shadow 180ms linear', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: '100%' }}>
           <DezeIcon name={icon} size={22 * sf} dimmed={!on} />

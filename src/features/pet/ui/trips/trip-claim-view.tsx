@@ -32,8 +32,8 @@ function GiftTile({ title, picture, name, note, dataKey }: { title: string; pict
     <TripCard padding={10} dataKey={dataKey} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}>
       <span style={{ ...DezeTheme.bold(12.5 * tf, { color: MUTED }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{title}</span>
       {picture}
-      <span style={DezeTheme.bold(14.5 * tf, { color: INK })}>{name}</span>
-      <span style={DezeTheme.semi(12.5 * tf, { color: TRIP_TEAL })}>{note}</span>
+      <span data-lines="2" style={{ ...DezeTheme.bold(14.5 * tf, { color: INK }), ...lineLimit(2) }}>{name}</span>
+      <span data-lines="2" style={{ ...DezeTheme.semi(12.5 * tf, { color: TRIP_TEAL }), ...lineLimit(2) }}>{note}</span>
     </TripCard>
   );
 }
@@ -143,7 +143,7 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
           <div style={{ gridArea: '1 / 1', position: 'relative', height: frontH, backfaceVisibility: 'hidden', borderRadius: 22, boxShadow: '0 6px 16px rgba(30,30,60,0.16)' }}>
             <TripPostcard code={code} address={postcard} radius={22} />
             <span style={{ position: 'absolute', top: 10, right: 10 }}>
-              <FlagDisc code={code} size={30 * sf} />
+              <FlagDisc code={code} size={30 * sf} pad={5} />
             </span>
             <span style={{ position: 'absolute', left: 10, bottom: 10 }}>
               <TripPill text={t('kv2e_trips_flip_hint')} icon="refresh" background="rgba(255,255,255,0.92)" color="#37345c" fontSize={13} />
@@ -157,7 +157,7 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <FlagDisc code={code} size={26 * sf} />
-              <span style={{ ...DezeTheme.bold(16.5 * tf, { color: INK }), flex: 1, minWidth: 0 }}>{t('kv2e_trips_hello_from', { country: countryName })}</span>
+              <span data-lines="2" style={{ ...DezeTheme.bold(16.5 * tf, { color: INK }), flex: 1, minWidth: 0, ...lineLimit(2) }}>{t('kv2e_trips_hello_from', { country: countryName })}</span>
               <span onClick={(e) => e.stopPropagation()}>
                 <JuicyIconButton icon={<DezeIcon name="voice" size={22 * sf} />} size={40 * sf} dataKey="kv2e_trips_listen" label={t('kv2e_trips_listen')} onTap={() => say(spokenText)} />
               </span>
@@ -196,7 +196,7 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
         </div>
       ) : null}
       {questions.map((q, qi) => (
-        <Question key={qi} q={q} qi={qi} name={name} chosen={answers.get(qi) ?? null} width={width - 28} onPick={(oi) => answer(qi, oi)} />
+        <Question key={qi} q={q} qi={qi} name={name} chosen={answers.get(qi) ?? null} width={width - 28} postcardOf={(cc) => destOf(c.catalog, cc)?.postcard ?? null} onPick={(oi) => answer(qi, oi)} />
       ))}
       {allAnswered ? (
         <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
@@ -211,7 +211,7 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
   );
 }
 
-function Question({ q, qi, name, chosen, width, onPick }: { q: TripQuestion; qi: number; name: string; chosen: number | null; width: number; onPick: (oi: number) => void }) {
+function Question({ q, qi, name, chosen, width, postcardOf, onPick }: { q: TripQuestion; qi: number; name: string; chosen: number | null; width: number; postcardOf: (code: string) => string | null; onPick: (oi: number) => void }) {
   const { t } = useTranslation();
   const { tf, sf } = useTripLook();
   const colours = (oi: number) => (chosen === null ? UNANSWERED : oi === q.correct ? RIGHT : oi === chosen ? WRONG : OTHER);
@@ -233,14 +233,14 @@ function Question({ q, qi, name, chosen, width, onPick }: { q: TripQuestion; qi:
             onClick: () => onPick(oi),
           };
           return q.where ? (
-            <div key={oi} {...common} style={{ width: tileW, boxSizing: 'border-box', background: fill, border: `2.5px solid ${border}`, borderRadius: 18, padding: 6, transition: 'background 180ms, border-color 180ms', cursor: 'pointer' }}>
+            <div key={oi} {...common} style={{ width: tileW, boxSizing: 'border-box', background: fill, border: `2.5px solid ${border}`, borderRadius: 18, padding: 6, transition: 'background 180ms linear, border-color 180ms linear', cursor: 'pointer' }}>
               <div style={{ width: '100%', aspectRatio: '1.6' }}>
-                <TripPostcard code={o.country ?? ''} address={null} radius={13} />
+                <TripPostcard code={o.country ?? ''} address={o.country ? postcardOf(o.country) : null} radius={13} />
               </div>
               <div style={{ ...DezeTheme.bold(13.5 * tf, { color: INK }), textAlign: 'center', marginTop: 5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.label}</div>
             </div>
           ) : (
-            <div key={oi} {...common} style={{ background: fill, border: `2px solid ${border}`, borderRadius: 16, padding: `${11 * sf}px 14px`, transition: 'background 180ms, border-color 180ms', cursor: 'pointer', ...DezeTheme.semi(15 * tf, { color: INK }) }}>
+            <div key={oi} {...common} style={{ background: fill, border: `2px solid ${border}`, borderRadius: 16, padding: `${11 * sf}px 14px`, transition: 'background 180ms linear, border-color 180ms linear', cursor: 'pointer', ...DezeTheme.semi(15 * tf, { color: INK }) }}>
               {o.label}
             </div>
           );

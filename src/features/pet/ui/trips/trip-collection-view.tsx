@@ -16,7 +16,7 @@ import { PetIcon } from '../widgets/pet-icon';
 import { postcardCount, shelfRows, slotColumns, tripSlots, type TripSlot } from './trip-collection-logic';
 import { tripCollected, tripLevelText } from './trip-texts';
 import { FlagDisc, TripCard, TripPostcard, TripSectionTitle, TripSouvenirThumb, useTripLook } from './trip-views';
-import { lineLimit } from '../../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../../core/widgets/fit-text';
 
 export interface TripCollectionViewProps {
   readonly controller: PetController;
@@ -44,7 +44,8 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
 
   const open = (s: TripSlot) => {
     void nav.showDialog<void>((close) => (
-      <div data-key="kv2e_trips_postcard_dialog" style={{ margin: 20, background: '#fff', borderRadius: 26, padding: 14, display: 'flex', flexDirection: 'column' }}>
+      // The dialog layer keeps 24 from the screen's edges: 4 back out of it, the card stands 20 from them.
+      <div data-key="kv2e_trips_postcard_dialog" style={{ margin: -4, background: '#fff', borderRadius: 26, padding: 14, display: 'flex', flexDirection: 'column' }}>
         <div style={{ width: '100%', aspectRatio: '1.6' }}>
           <TripPostcard code={s.code} address={s.postcard} radius={18} />
         </div>
@@ -117,7 +118,9 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
                   <div key={item.code} data-key={`kv2e_trips_souv_${item.code}_${got ? 'got' : 'empty'}`} title={label} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                     <TripSouvenirThumb code={item.code} size={54 * sf} dimmed={!got} />
                     {band !== 'preschool' ? (
-                      <span style={{ ...DezeTheme.bold(11 * tf, { color: MUTED }), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', textAlign: 'center' }}>{label}</span>
+                      <FitText as="div" size={11 * tf} style={{ ...DezeTheme.bold(11 * tf, { color: MUTED }), fontWeight: 700, width: '100%', textAlign: 'center' }}>
+                        {label}
+                      </FitText>
                     ) : null}
                   </div>
                 );
@@ -160,7 +163,9 @@ function Slot({ s, width, levelText, dateText, onOpen }: { s: TripSlot; width: n
           </>
         )}
       </div>
-      <div style={{ ...DezeTheme.bold(13 * tf, { color: got ? INK : MUTED }), textAlign: 'center', marginTop: 4, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{s.name}</div>
+      <FitText as="div" size={13 * tf} style={{ ...DezeTheme.bold(13 * tf, { color: got ? INK : MUTED }), textAlign: 'center', marginTop: 4 }}>
+        {s.name}
+      </FitText>
       {second ? <div style={{ ...DezeTheme.semi(11.5 * tf, { color: MUTED }), textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div> : null}
     </div>
   );

@@ -4,6 +4,7 @@ import { DezeFlag, DezeIcon, DezeIconText } from '../../../../core/icons/deze-ic
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { onEveryFrame } from '../../../../core/theme/motion';
 import { CreatureImages } from '../../../map/creature-images';
 import { INK } from '../pet-colors';
@@ -180,16 +181,19 @@ export function TripSectionTitle({ icon, title, badge }: { icon: string; title: 
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <DezeIcon name={icon} size={26 * sf} />
-      <span style={{ ...DezeTheme.bold(17 * tf, { color: INK }), flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</span>
+      {/* Two lines, shrunk first when a single word is wider than the room. */}
+      <FitText size={17 * tf} maxLines={2} style={{ ...DezeTheme.bold(17 * tf, { color: INK }), flex: 1, minWidth: 0 }}>
+        {title}
+      </FitText>
       {badge ? <TripPill text={badge} background="#efeaff" color={TRIP_VIOLET} fontSize={12.5} /> : null}
     </div>
   );
 }
 
 /** A round flag on a white disc. */
-export function FlagDisc({ code, size }: { code: string; size: number }) {
+export function FlagDisc({ code, size, pad = 3 }: { code: string; size: number; pad?: number }) {
   return (
-    <span style={{ display: 'inline-flex', padding: 3, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 6px rgba(30,30,60,0.18)' }}>
+    <span style={{ display: 'inline-flex', padding: pad, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 6px rgba(30,30,60,0.18)' }}>
       <DezeFlag code={code} size={size} />
     </span>
   );

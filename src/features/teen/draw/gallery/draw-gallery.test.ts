@@ -38,14 +38,14 @@ describe('DrawGallery', () => {
     expect((await DrawGallery.load(r.deps)).map((i) => i.id)).toEqual(want);
   });
 
-  it('reads a corrupt index as empty and the next save rewrites it', async () => {
+  it('fails on an index that is no JSON, and a save then writes and deletes nothing', async () => {
     const r = rig();
     await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });
     await r.prefs.set(DRAW_GALLERY_PREF, '[{not json');
-    expect(await DrawGallery.load(r.deps)).toEqual([]);
-    await DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 });
-    expect(r.index().map((i) => i.id)).toEqual(['b_2']);
-    expect(await r.names()).toEqual(['b_2.png']); // the file nobody names is gone
+    await expect(DrawGallery.load(r.deps)).rejects.toThrow();
+    await expect(DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 })).rejects.toThrow();
+    expect(await r.prefs.get(DRAW_GALLERY_PREF)).toBe('[{not json');
+    expect(await r.names()).toEqual(['a_1.png']); // the earlier picture stays
   });
 
   it('leaves the index alone when the picture cannot be written', async () => {

@@ -60,15 +60,12 @@ function queued<R>(job: () => Promise<R>): Promise<R> {
   return run;
 }
 
+/** The index's elements; null without an index. Text that is no JSON fails: nothing is written or swept over it. */
 async function readIndex(p: Prefs): Promise<unknown[] | null> {
   const text = await p.get(DRAW_GALLERY_PREF);
   if (text === null || text === '') return null;
-  try {
-    const v: unknown = JSON.parse(text);
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
+  const v: unknown = JSON.parse(text);
+  return Array.isArray(v) ? v : [];
 }
 
 async function sweep(f: Files, dir: string, keep: ReadonlySet<string>): Promise<void> {

@@ -168,7 +168,7 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
           data-key="draw_practice_hint"
           aria-pressed={hint}
           onClick={() => setHint((h) => !h)}
-          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: 'none', borderRadius: 999, padding: '8px 12px', background: argb(hint ? DRAW_VIOLET : 0xffffffff), color: argb(hint ? 0xffffffff : DRAW_INK), transition: 'background 160ms, color 160ms', ...DezeTheme.bold(13) }}
+          style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: 'none', borderRadius: 999, padding: '8px 12px', background: argb(hint ? DRAW_VIOLET : 0xffffffff), color: argb(hint ? 0xffffffff : DRAW_INK), transition: 'background 160ms linear, color 160ms linear', ...DezeTheme.bold(13) }}
         >
           <MaterialGlyph name="lightbulb" size={18} />
           <span style={{ color: argb(hint ? 0xffffffff : DRAW_INK) }}>{t('kdraw.practice_hint')}</span>

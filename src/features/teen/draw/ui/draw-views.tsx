@@ -85,7 +85,7 @@ export function DrawRoundButton({ glyph, label, onTap, size, primary = false, ac
         color: argb(c.icon),
         boxShadow: `0 ${down ? 1 : 4}px 0 0 ${argb(c.shadow)}`,
         transform: `translateY(${down ? 3 : 0}px)`,
-        transition: 'transform 80ms, box-shadow 80ms',
+        transition: 'transform 80ms linear, box-shadow 80ms linear',
         opacity: enabled ? 1 : 0.45,
         display: 'inline-flex',
         alignItems: 'center',
@@ -144,7 +144,7 @@ export function DrawPaperFrame({ size, child, highlighted }: { size: number; chi
           borderRadius: 6,
           border: highlighted ? `2.5px solid ${argb(DRAW_VIOLET)}` : `1px solid ${argb(0xffe7e1d3)}`,
           boxShadow: `0 6px 16px ${argb(0x1f37345c)}, 0 3px 0 ${argb(0xffd9e7fa)}`,
-          transition: 'border 220ms',
+          transition: 'border 220ms linear',
         }}
       >
         <div style={{ position: 'absolute', inset: 0, borderRadius: 5, overflow: 'hidden' }}>{child}</div>
