@@ -199,7 +199,15 @@ function render(tones) {
   return out;
 }
 
-for (const [name, tones] of Object.entries(SOUNDS)) {
+/** The app's own effects written here (assets/sfx/sfx_<name>.wav): the games' fallback for an effect that cannot be played. */
+const APP_SOUNDS = {
+  error: [
+    [0, 0.08, 200, 190, 0.45],
+    [0.1, 0.1, 170, 160, 0.45],
+  ],
+};
+
+for (const [name, tones] of [...Object.entries(SOUNDS), ...Object.entries(APP_SOUNDS).map(([n, t]) => [`../../sfx/sfx_${n}`, t])]) {
   const file = join(OUT, `${name}.wav`);
   writeFileSync(`${file}.tmp`, wav(render(tones), RATE));
   renameSync(`${file}.tmp`, file);
