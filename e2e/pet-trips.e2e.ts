@@ -182,7 +182,7 @@ describe('pet trips', () => {
     expect([...profile].filter((n) => !list.has(n))).toEqual([]);
   });
 
-  it('the collection at 320 in kk for a preschool child: section titles and slot names show whole', async () => {
+  it('the trips at 320 in kk for a preschool child: the header title, section titles and slot names show whole', async () => {
     const facts = { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' };
     const seed = signedInSeed({ lang: 'kk' });
     const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
@@ -197,6 +197,8 @@ describe('pet trips', () => {
     await page.waitForSelector(k('pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
     await openTrips(page);
+    // the header's title is whole: the miles pill goes to a line of its own below it
+    await expect.poll(() => page.$eval(k('kv2e_trips_title'), (el) => el.scrollWidth <= el.clientWidth + 1), WAIT).toBe(true);
     await page.tap(k('kv2e_trips_tab_1'));
     await page.waitForSelector(k('kv2e_trips_shelf'), WAIT);
     const cut = await page.$$eval('[data-key="kv2e_trips_collection"] [data-key^="kv2e_trips_slot_"] > :nth-child(2), [data-key="kv2e_trips_collection"] [data-key="kv2e_trips_shelf"] span, [data-key="kv2e_trips_collection"] [data-fit]', (els) =>

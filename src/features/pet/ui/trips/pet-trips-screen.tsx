@@ -1,5 +1,6 @@
 // The trips screen: the pet's trip status, the destinations, the claim view and the collection.
 import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { DezeAudio } from '../../../../core/audio/deze-audio';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { DezeIcon, DezeIconText } from '../../../../core/icons/deze-icon';
@@ -69,6 +70,8 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
   const firstRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);
   const revealMove = useRef<(() => void) | null>(null);
+  // the title's one line at its smallest: the narrowest the title may get beside the pill
+  const [titleFloorRef, titleFloor] = useBoxWidth<HTMLSpanElement>();
   useEffect(() => () => revealMove.current?.(), []);
   const model = useMemo(
     () =>
@@ -174,11 +177,15 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
 
   return (
     <div ref={owner.ref} data-key="kv2e_trips_screen" style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column', paddingTop: safe.top, boxSizing: 'border-box', background: 'linear-gradient(to bottom, #dff3ff, #f4fbff)' }}>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '10px 16px 6px' }}>
+      {/* The miles pill and the help button go to a line of their own, at its end, where the title would not fit beside them at its smallest. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', rowGap: 6, padding: '10px 16px 6px' }}>
         <span data-key="kv2e_trips_back">
           <DezeBackButton label={t('kv2e_trips_back')} />
         </span>
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
+        <div style={{ position: 'relative', flex: 1, minWidth: titleFloor === null ? 0 : Math.min(titleFloor + 1, 220), marginLeft: 10 }}>
+          <span ref={titleFloorRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none', whiteSpace: 'nowrap', ...DezeTheme.bold(21 * tf * 0.55) }}>
+            {t('kv2e_trips_title')}
+          </span>
           <FitText as="div" size={21 * tf} minSize={21 * tf * 0.55} dataKey="kv2e_trips_title" style={DezeTheme.bold(21 * tf, { color: INK })}>
             {t('kv2e_trips_title')}
           </FitText>
