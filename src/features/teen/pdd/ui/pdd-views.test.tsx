@@ -83,6 +83,8 @@ describe('option states', () => {
     const dimmed = document.querySelector('[data-key="pdd_opt_0"]') as HTMLElement;
     expect(dimmed.textContent).toContain('1');
     expect([dimmed.style.opacity, dimmed.getAttribute('role')]).toEqual(['0.5', null]);
+    // 5 of space below each card; the opacity changes over 200 ms, evenly.
+    expect([dimmed.style.marginBottom, dimmed.style.transition]).toEqual(['5px', 'opacity 200ms linear']);
     expect(document.querySelector('[data-key="pdd_opt_1"]')!.getAttribute('role')).toBe('button');
     expect(screen.getByLabelText('right answer')).toBeTruthy();
     expect(screen.getByLabelText('wrong answer')).toBeTruthy();
@@ -119,5 +121,8 @@ describe('sign picture and button', () => {
     const b = document.querySelector('[data-key="b"]') as HTMLButtonElement;
     expect(b.disabled).toBe(true);
     expect((screen.getByText('Go') as HTMLElement).style.color).toBe('rgb(152, 160, 191)');
+    // The icon and the label shrink together, as one row.
+    const row = screen.getByText('Go').parentElement!;
+    expect([row.children.length, row.style.whiteSpace, row.parentElement!.style.width]).toEqual([2, 'nowrap', '100%']);
   });
 });

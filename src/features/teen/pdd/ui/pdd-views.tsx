@@ -6,7 +6,7 @@ import { argb } from '../../../../core/theme/argb';
 import { DezeAssetPicture } from '../../../../core/widgets/deze-asset-picture';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
-import { FitText } from '../../../../core/widgets/fit-text';
+import { ScaleDown } from '../../../../core/widgets/scale-down';
 import { JuicyButton, type JuicyStyle } from '../../../../core/widgets/juicy-button';
 import { useSafeArea } from '../../../../core/widgets/safe-area';
 import { GamesText, type GameTextCss } from '../../../games/common/games-text';
@@ -118,12 +118,11 @@ export function PddButton({ label, onTap, style, icon, dataKey }: { label: strin
       padding={[12, 14]}
       dataKey={dataKey}
       child={
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0, width: '100%' }}>
+        // The icon and the label shrink together, as one row, when they are too wide.
+        <ScaleDown gap={6} style={{ width: '100%' }}>
           {icon ? <DezeIcon name={icon} size={22} dimmed={!onTap} /> : null}
-          <FitText size={17} style={{ ...DezeTheme.bold(17, { color }) }}>
-            {label}
-          </FitText>
-        </span>
+          <span style={DezeTheme.bold(17, { color })}>{label}</span>
+        </ScaleDown>
       }
     />
   );
@@ -217,13 +216,13 @@ export function PddOption({ index, text, state, onTap }: { index: number; text: 
         borderRadius: 20,
         background: argb(look.card),
         boxShadow: `0 5px 0 0 ${argb(look.shadow)}${look.border !== null ? `, inset 0 0 0 3px ${argb(look.border)}` : ''}`,
-        marginBottom: 10,
+        marginBottom: 5,
         padding: '10px 14px',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         opacity: state === 'dimmed' ? 0.5 : 1,
-        transition: 'opacity 200ms',
+        transition: 'opacity 200ms linear',
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
