@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { testI18n } from '../../../../core/widgets/kit-test-utils';
 import { pddGridLayout, pddTopicBadges } from './pdd-signs-screens';
 import { pddStripOffset } from './pdd-scroll';
-import { PDD, PddButton, PddOption, PddSignImage, pddAnsweredState, pddBottomSpace, pddClock, pddDots, pddOptionLook, pddSignDecodeWidth } from './pdd-views';
+import { PDD, PddButton, PddOption, PddPrizePill, PddSignImage, pddAnsweredState, pddBottomSpace, pddClock, pddDots, pddOptionLook, pddSignDecodeWidth } from './pdd-views';
 
 const inApp = (ui: React.ReactNode) => render(<I18nextProvider i18n={testI18n()}>{ui}</I18nextProvider>);
 
@@ -124,5 +124,12 @@ describe('sign picture and button', () => {
     // The icon and the label shrink together, as one row.
     const row = screen.getByText('Go').parentElement!;
     expect([row.children.length, row.style.whiteSpace, row.parentElement!.style.width]).toEqual([2, 'nowrap', '100%']);
+  });
+});
+
+describe('prize pill', () => {
+  it('fades in over 300 ms, evenly', () => {
+    inApp(<PddPrizePill text="+15" highlighted />);
+    expect((document.querySelector('[data-key="pdd_prize"]') as HTMLElement).style.animation).toBe('pdd-fade-in 300ms linear');
   });
 });

@@ -11,7 +11,6 @@ import { JuicyButton, type JuicyStyle } from '../../../../core/widgets/juicy-but
 import { useSafeArea } from '../../../../core/widgets/safe-area';
 import { GamesText, type GameTextCss } from '../../../games/common/games-text';
 import { pddSignUrl } from './pdd-sign-urls';
-import { curveCss } from '../../../../core/theme/curves';
 
 // The course's shared views. They draw from their props and call back; the
 // screens own every state.
@@ -284,7 +283,7 @@ export function PddPrizePill({ text, highlighted }: { text: string; highlighted:
         boxShadow: highlighted ? `0 4px 0 0 ${argb(PDD.goldShadow)}` : undefined,
         padding: highlighted ? '10px 18px' : '8px 14px',
         gap: highlighted ? 8 : 0,
-        animation: `pdd-fade-in 300ms ${curveCss.easeOut}`,
+        animation: 'pdd-fade-in 300ms linear',
       }}
     >
       <style>{'@keyframes pdd-fade-in{from{opacity:0}to{opacity:1}}'}</style>
