@@ -180,7 +180,7 @@ export function PddExamScreen({ data, progress }: { data: PddData; progress: Pdd
           </div>
         }
       />
-      <div ref={strip} data-key="pdd_exam_strip" style={{ height: 50, flex: 'none', overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', scrollbarWidth: 'none' }}>
+      <div ref={strip} data-key="pdd_exam_strip" style={{ height: 50, flex: 'none', overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px', scrollbarWidth: 'none' }}>
         {run.items.map((_, i) => {
           const isAnswered = run.answers[i] !== null;
           return (

@@ -125,6 +125,8 @@ describe('exam screen', () => {
     try {
       renderInApp(<PddExamScreen data={content(25)} progress={new PddProgress(null)} />);
       const strip = sel('pdd_exam_strip')!;
+      // Chips 40 wide and 6 apart, as the offset counts them.
+      expect([strip.style.gap, sel('pdd_exam_n_0')!.style.width]).toEqual(['6px', '40px']);
       let left = 0;
       Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
       Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 25 * 46 + 26 });
