@@ -125,15 +125,15 @@ describe('exam screen', () => {
     try {
       renderInApp(<PddExamScreen data={content(25)} progress={new PddProgress(null)} />);
       const strip = sel('pdd_exam_strip')!;
-      // Chips 40 wide and 6 apart, as the offset counts them.
-      expect([strip.style.gap, sel('pdd_exam_n_0')!.style.width]).toEqual(['6px', '40px']);
+      // Chips 40 wide and 8 apart, 16 in, as the offset counts them.
+      expect([strip.style.gap, strip.style.padding, sel('pdd_exam_n_0')!.style.width]).toEqual(['8px', '0px 16px', '40px']);
       let left = 0;
       Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
-      Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 25 * 46 + 26 });
+      Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 25 * 48 + 24 });
       Object.defineProperty(strip, 'scrollLeft', { configurable: true, get: () => left, set: (v: number) => (left = v) });
       fireEvent.click(sel('pdd_exam_n_10')!);
-      // Chip 10 centred: 10 × 46 − 150 + 23.
-      const to = 333;
+      // Chip 10 centred: 16 + 10 × 48 + 20 − 150.
+      const to = 366;
       at(1000);
       at(1000);
       at(1125);

@@ -45,7 +45,7 @@ describe('layout numbers', () => {
   ])('sign grid at %i: %i columns of %d', (w, columns, tile) => expect(pddGridLayout(w)).toEqual({ columns, tile }));
 
   it('centres strip chip i, clamped to the strip', () => {
-    expect([pddStripOffset(0, 360, 1500), pddStripOffset(10, 360, 1500), pddStripOffset(39, 360, 1500)]).toEqual([0, 303, 1500]);
+    expect([pddStripOffset(0, 360, 1500), pddStripOffset(10, 360, 1500), pddStripOffset(39, 360, 1500)]).toEqual([0, 16 + 480 + 20 - 180, 1500]);
   });
 
   it.each([
