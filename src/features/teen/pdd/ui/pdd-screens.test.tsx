@@ -9,6 +9,7 @@ import { PDD_EXAM_LIMIT_MS, PddItem, PddRun, type PddItem as Item } from '../eng
 import { PddExamScreen, pddRecordExam } from './pdd-exam-screen';
 import PddHomeScreen, { pddModeTiles, pddStats } from './pdd-home-screen';
 import { PddQuizScreen, pddRunInProgress } from './pdd-quiz-screen';
+import { PddSignListScreen } from './pdd-signs-screens';
 import { curveFns } from '../../../../core/theme/motion';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -113,6 +114,15 @@ describe('question run screen', () => {
     expect(pddRunInProgress(run)).toBe(true);
     run.finish();
     expect(pddRunInProgress(run)).toBe(false);
+  });
+});
+
+describe('sign list', () => {
+  it('sets the tiles 10 apart across and down', () => {
+    const d = content(1, 4);
+    renderInApp(<PddSignListScreen data={d} progress={new PddProgress(null)} group={d.signGroups[0]!} />);
+    const tile = sel('pdd_sign_1.1')!;
+    expect([tile.parentElement!.style.gap, tile.style.marginBottom]).toEqual(['10px', '']);
   });
 });
 
