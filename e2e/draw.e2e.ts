@@ -111,6 +111,9 @@ describe('drawing lessons', () => {
     expect(
       await page.evaluate(() => [...document.querySelectorAll('div')].map((d) => [getComputedStyle(d).transitionProperty, getComputedStyle(d).transitionDuration, getComputedStyle(d).transitionTimingFunction].join('|')).filter((x) => x.startsWith('border|')))
     ).toEqual(['border|0.22s|linear']);
+    // The sheet paints inside the paper's border, none of it clipped, in preview too.
+    const sheetFits = () => page.$eval(sel('draw_sheet_canvas'), (c) => { const paper = c.parentElement!.parentElement!; return [c.getBoundingClientRect().width, c.getBoundingClientRect().height].map((v) => Math.round(v) - paper.clientWidth); });
+    expect(await sheetFits()).toEqual([0, 0]);
     await page.tap(sel('draw_speed'));
     await player({ speed: 2 });
     expect(await page.textContent(sel('draw_speed'))).toBe('2×');
@@ -125,6 +128,8 @@ describe('drawing lessons', () => {
     await page.tap(sel('draw_final'));
     await player({ preview: 1 });
     await page.waitForSelector(sel('draw_preview_label'), WAIT);
+    await page.waitForTimeout(300);
+    expect(await sheetFits()).toEqual([0, 0]);
     await page.tap(sel('draw_play'));
     await player({ preview: 0, playing: 1, step: 1 });
     await toTheEnd();

@@ -161,6 +161,14 @@ describe('traffic-rules course', () => {
     expect(await page.getAttribute(sel('pdd_opt_0'), 'data-state')).toBe('locked');
     await tapKey('pdd_exam_n_12');
     await page.waitForSelector(sel('pdd_exam_q_12'), WAIT);
+    // The strip centres the tapped chip.
+    await page.waitForTimeout(400);
+    const offCentre = await page.evaluate(() => {
+      const strip = document.querySelector('[data-key="pdd_exam_strip"]')!.getBoundingClientRect();
+      const chip = document.querySelector('[data-key="pdd_exam_n_12"]')!.getBoundingClientRect();
+      return Math.round(chip.left + chip.width / 2 - (strip.left + strip.width / 2));
+    });
+    expect(Math.abs(offCentre)).toBeLessThanOrEqual(1);
     await tapKey('pdd_exam_finish');
     await page.waitForSelector(sel('leave_dialog'), WAIT);
     expect(plain(await page.textContent(sel('leave_dialog')))).toContain('Без ответа осталось 39 вопросов');

@@ -8,7 +8,7 @@ export interface DrawPlayerLayout {
   readonly sheet: number;
   readonly button: number;
   readonly fontSize: number;
-  /** Width of the column under the sheet (portrait) or beside it (landscape). */
+  /** Width of the column under the sheet (portrait) or beside it (landscape: the screen's 12 px padding on both sides and the 16 px gap off). */
   readonly column: number;
   readonly textReserve: number;
 }
@@ -36,7 +36,7 @@ export function drawPlayerLayout(w: number, h: number, reserveAt: (columnWidth: 
   const f = drawStepFontSize(w, h);
   if (w > 1.15 * h) {
     const sheet = clamp(Math.min(h - 30, 0.58 * w), 140, 900);
-    return { landscape: true, large, sheet, button: large ? 60 : 48, fontSize: f, column: Math.max(1, w - sheet - 48), textReserve: 0 };
+    return { landscape: true, large, sheet, button: large ? 60 : 48, fontSize: f, column: Math.max(1, w - sheet - 40), textReserve: 0 };
   }
   const column = Math.min(w - 32, 720);
   const button = large ? 62 : w < 340 ? 46 : 52;

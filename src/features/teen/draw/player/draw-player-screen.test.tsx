@@ -170,7 +170,7 @@ describe('DrawPlayerScreen', () => {
 
 describe('player layout', () => {
   it.each([
-    ['landscape 800 × 600', 800, 600, 0, { landscape: true, sheet: 464, button: 48 }],
+    ['landscape 800 × 600', 800, 600, 0, { landscape: true, sheet: 464, button: 48, column: 800 - 464 - 40 }],
     ['portrait phone', 390, 844, 60, { landscape: false, button: 52, sheet: 390 - 32 }],
     ['narrow phone: the width bounds the sheet', 330, 640, 60, { landscape: false, button: 46, sheet: 330 - 32 }],
     ['short phone: the height bounds it', 390, 600, 60, { landscape: false, button: 52, sheet: 600 - 132 - 60 - 72 }],
@@ -178,6 +178,6 @@ describe('player layout', () => {
     ['large tablet', 768, 1024, 60, { landscape: false, large: true, button: 62, sheet: 768 - 32 }],
   ])('%s', (_n, w, h, reserve, want) => {
     const l = drawPlayerLayout(w, h, () => reserve);
-    expect({ ...l, sheet: Math.round(l.sheet) }).toMatchObject({ ...want, sheet: Math.round(want.sheet) });
+    expect({ ...l, sheet: Math.round(l.sheet), column: Math.round(l.column) }).toMatchObject({ ...want, sheet: Math.round(want.sheet) });
   });
 });

@@ -24,7 +24,7 @@ import { DrawProgress } from '../home/draw-progress';
 import { DrawSheetCache, DrawSheetPainter } from '../paint/draw-sheet';
 import { openDrawPractice } from '../practice/draw-practice-screen';
 import { DRAW_INK, DRAW_VIOLET, DrawPaperFrame, DrawRoundButton, DrawStepsBar } from '../ui/draw-views';
-import { useBoxSize } from '../../../../core/device/use-box-size';
+import { useBoxSize, useClientSize } from '../../../../core/device/use-box-size';
 import '../ui/draw.css';
 import { drawPlayerLayout, drawTextReserve } from './draw-player-layout';
 
@@ -49,9 +49,14 @@ export function drawTickerWanted(player: DrawPlayer, foreground: boolean): boole
  */
 const foregroundAfter = (was: boolean, s: AppLifecycleState): boolean => s === 'resumed' || (s === 'inactive' && was);
 
-/** The sheet, repainted on every change of the player and nothing else. */
-function DrawSheet({ player, cache, side }: { player: DrawPlayer; cache: DrawSheetCache; side: number }) {
+/**
+ * The sheet, repainted on every change of the player and nothing else. It paints at the size the
+ * paper inside its border leaves it (the border grows in preview), so none of it is clipped.
+ */
+function DrawSheet({ player, cache, side: outer }: { player: DrawPlayer; cache: DrawSheetCache; side: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
+  const [boxRef, box] = useClientSize<HTMLDivElement>();
+  const side = box.width > 0 ? Math.min(box.width, box.height) : outer;
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
@@ -72,7 +77,11 @@ function DrawSheet({ player, cache, side }: { player: DrawPlayer; cache: DrawShe
     draw();
     return player.subscribe(draw);
   }, [player, cache, side]);
-  return <canvas ref={ref} data-key="draw_sheet_canvas" style={{ display: 'block', width: side, height: side }} />;
+  return (
+    <div ref={boxRef} style={{ position: 'absolute', inset: 0 }}>
+      <canvas ref={ref} data-key="draw_sheet_canvas" style={{ display: 'block', width: side, height: side }} />
+    </div>
+  );
 }
 
 export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreenProps) {
@@ -228,7 +237,8 @@ export function DrawPlayerScreen({ lesson, timeline, hasNext }: DrawPlayerScreen
   );
 
   const canPrev = status.step > 0 || player.positionMs > 0;
-  const rowScale = Math.min(1, (L.landscape ? L.column : L.column) / (6.1 * B + 8));
+  // Four buttons of B, the play button of 1.22 × B and four gaps of 0.22 × B: 6.1 × B.
+  const rowScale = Math.min(1, L.column / (6.1 * B));
   const controls = !status.ended ? (
     <div data-key="draw_controls" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 0.22 * B, transform: rowScale < 1 ? `scale(${rowScale})` : undefined }}>
       <DrawRoundButton dataKey="draw_prev" glyph="skip_previous" size={B} label={t('kdraw.prev')} onTap={canPrev ? () => player.prevStep() : null} />

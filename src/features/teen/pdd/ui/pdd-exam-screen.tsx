@@ -14,7 +14,7 @@ import type { PddData } from '../data/pdd-data';
 import type { PddProgress } from '../engine/pdd-progress';
 import { PddRun, pddExam } from '../engine/pdd-run';
 import { Page, usePddPrize } from './pdd-quiz-screen';
-import { pddAnimateScroll, pddStripOffset } from './pdd-scroll';
+import { PDD_STRIP, pddAnimateScroll, pddStripOffset } from './pdd-scroll';
 import { PDD, PddBottomBar, PddButton, PddFeedback, PddOption, PddPrizePill, PddQuestionHead, PddSignImage, PddTopBar, PddWidth, pddAnsweredState, pddClock, pddFont } from './pdd-views';
 import { curveFns } from '../../../../core/theme/motion';
 
@@ -180,7 +180,7 @@ export function PddExamScreen({ data, progress }: { data: PddData; progress: Pdd
           </div>
         }
       />
-      <div ref={strip} data-key="pdd_exam_strip" style={{ height: 50, flex: 'none', overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center', gap: 8, padding: '0 16px', scrollbarWidth: 'none' }}>
+      <div ref={strip} data-key="pdd_exam_strip" style={{ height: 50, flex: 'none', overflowX: 'auto', overflowY: 'hidden', display: 'flex', alignItems: 'center', gap: PDD_STRIP.gap, padding: `0 ${PDD_STRIP.pad}px`, scrollbarWidth: 'none' }}>
         {run.items.map((_, i) => {
           const isAnswered = run.answers[i] !== null;
           return (
@@ -195,8 +195,8 @@ export function PddExamScreen({ data, progress }: { data: PddData; progress: Pdd
               onClick={() => go(i)}
               style={{
                 flex: 'none',
-                width: 40,
-                height: 40,
+                width: PDD_STRIP.chip,
+                height: PDD_STRIP.chip,
                 borderRadius: 12,
                 border: i === index ? `2.5px solid ${argb(PDD.ink)}` : `1px solid ${argb(PDD.light)}`,
                 background: isAnswered ? argb(PDD.violet) : '#fff',

@@ -9,6 +9,7 @@ import { PDD_EXAM_LIMIT_MS, PddItem, PddRun, type PddItem as Item } from '../eng
 import { PddExamScreen, pddRecordExam } from './pdd-exam-screen';
 import PddHomeScreen, { pddModeTiles, pddStats } from './pdd-home-screen';
 import { PddQuizScreen, pddRunInProgress } from './pdd-quiz-screen';
+import { PddSignListScreen } from './pdd-signs-screens';
 import { curveFns } from '../../../../core/theme/motion';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -116,6 +117,15 @@ describe('question run screen', () => {
   });
 });
 
+describe('sign list', () => {
+  it('sets the tiles 10 apart across and down', () => {
+    const d = content(1, 4);
+    renderInApp(<PddSignListScreen data={d} progress={new PddProgress(null)} group={d.signGroups[0]!} />);
+    const tile = sel('pdd_sign_1.1')!;
+    expect([tile.parentElement!.style.gap, tile.style.marginBottom]).toEqual(['10px', '']);
+  });
+});
+
 describe('exam screen', () => {
   it('a question chip centres the strip over 250 ms on the ease-out curve', () => {
     const frames: FrameRequestCallback[] = [];
@@ -125,13 +135,15 @@ describe('exam screen', () => {
     try {
       renderInApp(<PddExamScreen data={content(25)} progress={new PddProgress(null)} />);
       const strip = sel('pdd_exam_strip')!;
+      // Chips 40 wide and 8 apart, 16 in, as the offset counts them.
+      expect([strip.style.gap, strip.style.padding, sel('pdd_exam_n_0')!.style.width]).toEqual(['8px', '0px 16px', '40px']);
       let left = 0;
       Object.defineProperty(strip, 'clientWidth', { configurable: true, value: 300 });
-      Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 25 * 46 + 26 });
+      Object.defineProperty(strip, 'scrollWidth', { configurable: true, value: 25 * 48 + 24 });
       Object.defineProperty(strip, 'scrollLeft', { configurable: true, get: () => left, set: (v: number) => (left = v) });
       fireEvent.click(sel('pdd_exam_n_10')!);
-      // Chip 10 centred: 10 × 46 − 150 + 23.
-      const to = 333;
+      // Chip 10 centred: 16 + 10 × 48 + 20 − 150.
+      const to = 366;
       at(1000);
       at(1000);
       at(1125);

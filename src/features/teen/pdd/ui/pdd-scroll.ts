@@ -8,7 +8,11 @@ export function pddAnimateScroll(el: HTMLElement, axis: 'x' | 'y', target: numbe
   return scrollOver(el, axis === 'y' ? 'top' : 'left', to, ms, curve);
 }
 
-/** Where the strip scrolls to centre chip i: chips are 40 wide and 6 apart. */
+/** The exam's number strip: chips 40 wide and 8 apart (so each keeps a finger's 48 of its own), 16 in from the strip's edge. */
+export const PDD_STRIP = { chip: 40, gap: 8, pad: 16 } as const;
+
+/** Where the strip scrolls to centre chip i, clamped to the strip. */
 export function pddStripOffset(i: number, stripWidth: number, maxScroll: number): number {
-  return Math.max(0, Math.min(maxScroll, i * 46 - stripWidth / 2 + 23));
+  const centre = PDD_STRIP.pad + i * (PDD_STRIP.chip + PDD_STRIP.gap) + PDD_STRIP.chip / 2;
+  return Math.max(0, Math.min(maxScroll, centre - stripWidth / 2));
 }

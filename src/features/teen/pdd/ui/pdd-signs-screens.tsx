@@ -102,7 +102,7 @@ export function PddSignListScreen({ data, progress, group }: { data: PddData; pr
                   tabIndex={0}
                   className="deze-hit"
                   onClick={() => void pddPush(nav, 'pdd_sign_card', () => <PddSignCardScreen group={group} signs={signs} index={k} progress={progress} />)}
-                  style={{ width: grid.tile, boxSizing: 'border-box', background: '#fff', borderRadius: 20, boxShadow: `0 5px 0 0 ${argb(PDD.shadow)}`, padding: '10px 8px', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', marginBottom: 5 }}
+                  style={{ width: grid.tile, boxSizing: 'border-box', background: '#fff', borderRadius: 20, boxShadow: `0 5px 0 0 ${argb(PDD.shadow)}`, padding: '10px 8px', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
                 >
                   <div style={{ position: 'relative' }}>
                     <PddSignImage asset={s.asset} size={72} label={s.number} />

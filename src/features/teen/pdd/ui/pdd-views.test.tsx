@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { testI18n } from '../../../../core/widgets/kit-test-utils';
 import { pddGridLayout, pddTopicBadges } from './pdd-signs-screens';
 import { pddStripOffset } from './pdd-scroll';
-import { PDD, PddButton, PddOption, PddSignImage, pddAnsweredState, pddBottomSpace, pddClock, pddDots, pddOptionLook, pddSignDecodeWidth } from './pdd-views';
+import { PDD, PddButton, PddOption, PddPrizePill, PddSignImage, pddAnsweredState, pddBottomSpace, pddClock, pddDots, pddOptionLook, pddSignDecodeWidth } from './pdd-views';
 
 const inApp = (ui: React.ReactNode) => render(<I18nextProvider i18n={testI18n()}>{ui}</I18nextProvider>);
 
@@ -45,7 +45,7 @@ describe('layout numbers', () => {
   ])('sign grid at %i: %i columns of %d', (w, columns, tile) => expect(pddGridLayout(w)).toEqual({ columns, tile }));
 
   it('centres strip chip i, clamped to the strip', () => {
-    expect([pddStripOffset(0, 360, 1500), pddStripOffset(10, 360, 1500), pddStripOffset(39, 360, 1500)]).toEqual([0, 303, 1500]);
+    expect([pddStripOffset(0, 360, 1500), pddStripOffset(10, 360, 1500), pddStripOffset(39, 360, 1500)]).toEqual([0, 16 + 480 + 20 - 180, 1500]);
   });
 
   it.each([
@@ -83,6 +83,8 @@ describe('option states', () => {
     const dimmed = document.querySelector('[data-key="pdd_opt_0"]') as HTMLElement;
     expect(dimmed.textContent).toContain('1');
     expect([dimmed.style.opacity, dimmed.getAttribute('role')]).toEqual(['0.5', null]);
+    // 5 of space below each card; the opacity changes over 200 ms, evenly.
+    expect([dimmed.style.marginBottom, dimmed.style.transition]).toEqual(['5px', 'opacity 200ms linear']);
     expect(document.querySelector('[data-key="pdd_opt_1"]')!.getAttribute('role')).toBe('button');
     expect(screen.getByLabelText('right answer')).toBeTruthy();
     expect(screen.getByLabelText('wrong answer')).toBeTruthy();
@@ -119,5 +121,15 @@ describe('sign picture and button', () => {
     const b = document.querySelector('[data-key="b"]') as HTMLButtonElement;
     expect(b.disabled).toBe(true);
     expect((screen.getByText('Go') as HTMLElement).style.color).toBe('rgb(152, 160, 191)');
+    // The icon and the label shrink together, as one row.
+    const row = screen.getByText('Go').parentElement!;
+    expect([row.children.length, row.style.whiteSpace, row.parentElement!.style.width]).toEqual([2, 'nowrap', '100%']);
+  });
+});
+
+describe('prize pill', () => {
+  it('fades in over 300 ms, evenly', () => {
+    inApp(<PddPrizePill text="+15" highlighted />);
+    expect((document.querySelector('[data-key="pdd_prize"]') as HTMLElement).style.animation).toBe('pdd-fade-in 300ms linear');
   });
 });

@@ -6,12 +6,11 @@ import { argb } from '../../../../core/theme/argb';
 import { DezeAssetPicture } from '../../../../core/widgets/deze-asset-picture';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
-import { FitText } from '../../../../core/widgets/fit-text';
+import { ScaleDown } from '../../../../core/widgets/scale-down';
 import { JuicyButton, type JuicyStyle } from '../../../../core/widgets/juicy-button';
 import { useSafeArea } from '../../../../core/widgets/safe-area';
 import { GamesText, type GameTextCss } from '../../../games/common/games-text';
 import { pddSignUrl } from './pdd-sign-urls';
-import { curveCss } from '../../../../core/theme/curves';
 
 // The course's shared views. They draw from their props and call back; the
 // screens own every state.
@@ -118,12 +117,11 @@ export function PddButton({ label, onTap, style, icon, dataKey }: { label: strin
       padding={[12, 14]}
       dataKey={dataKey}
       child={
-        <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0, width: '100%' }}>
+        // The icon and the label shrink together, as one row, when they are too wide.
+        <ScaleDown gap={6} style={{ width: '100%' }}>
           {icon ? <DezeIcon name={icon} size={22} dimmed={!onTap} /> : null}
-          <FitText size={17} style={{ ...DezeTheme.bold(17, { color }) }}>
-            {label}
-          </FitText>
-        </span>
+          <span style={DezeTheme.bold(17, { color })}>{label}</span>
+        </ScaleDown>
       }
     />
   );
@@ -217,13 +215,13 @@ export function PddOption({ index, text, state, onTap }: { index: number; text: 
         borderRadius: 20,
         background: argb(look.card),
         boxShadow: `0 5px 0 0 ${argb(look.shadow)}${look.border !== null ? `, inset 0 0 0 3px ${argb(look.border)}` : ''}`,
-        marginBottom: 10,
+        marginBottom: 5,
         padding: '10px 14px',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
         opacity: state === 'dimmed' ? 0.5 : 1,
-        transition: 'opacity 200ms',
+        transition: 'opacity 200ms linear',
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
@@ -285,7 +283,7 @@ export function PddPrizePill({ text, highlighted }: { text: string; highlighted:
         boxShadow: highlighted ? `0 4px 0 0 ${argb(PDD.goldShadow)}` : undefined,
         padding: highlighted ? '10px 18px' : '8px 14px',
         gap: highlighted ? 8 : 0,
-        animation: `pdd-fade-in 300ms ${curveCss.easeOut}`,
+        animation: 'pdd-fade-in 300ms linear',
       }}
     >
       <style>{'@keyframes pdd-fade-in{from{opacity:0}to{opacity:1}}'}</style>
