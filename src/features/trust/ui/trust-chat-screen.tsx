@@ -1,3 +1,4 @@
+import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -41,7 +42,6 @@ import {
   trustTouch,
 } from './trust-look';
 import { showTrustSos } from './trust-sos';
-import { trustClip } from './trust-translate-rules';
 import { TrustTranslateScreen } from './trust-translate-screen';
 
 const GATES = {
@@ -323,7 +323,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                           ? null
                           : () => {
                               chosenTopic.current = openTopic;
-                              setField(trustClip(s, TRUST_MSG_MAX));
+                              setField(limitCodePoints(s, TRUST_MSG_MAX));
                               requestAnimationFrame(() => {
                                 const el = fieldRef.current;
                                 if (!el) return;
@@ -408,11 +408,10 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                 value={field}
                 minLines={1}
                 maxLines={5}
-                maxLength={TRUST_MSG_MAX}
                 autoCapitalize="sentences"
                 placeholder={t(mode === 'sort' ? 'ktrust.sort_hint' : 'ktrust.input_hint')}
                 disabled={!rules.field}
-                onChange={(e) => setField(trustClip(e.target.value, TRUST_MSG_MAX))}
+                onChange={(e) => setField(limitCodePoints(e.target.value, TRUST_MSG_MAX))}
                 style={{
                   ...trustBody(band, 15.5),
                   flex: 1,
