@@ -592,8 +592,10 @@ export function EraserGlyph({ side }: { side: number }) {
 
 function Swatch({ color, current, S, onTap }: { color: number; current: boolean; S: number; onTap: () => void }) {
   const { t } = useTranslation();
-  const d = (current ? 1.12 : 0.9) * 40 * S;
-  const border = current ? `4px solid ${argb(0xff8a7bff)}` : `3px solid ${argb(color === 0xffffffff ? 0xffcbd3e6 : 0xffffffff)}`;
+  const dMax = 1.12 * 40 * S;
+  const k = current ? 1 : 0.9 / 1.12;
+  const rim = current ? 4 : 3;
+  const rimColour = current ? argb(0xff8a7bff) : argb(color === 0xffffffff ? 0xffcbd3e6 : 0xffffffff);
   return (
     <button
       type="button"
@@ -603,7 +605,8 @@ function Swatch({ color, current, S, onTap }: { color: number; current: boolean;
       onClick={onTap}
       style={{ flex: 'none', width: Math.max(48, 1.12 * 40 * S), height: Math.max(48, 1.12 * 40 * S), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
     >
-      <span style={{ width: d, height: d, borderRadius: '50%', background: argb(color), border, boxSizing: 'border-box', transition: 'width 140ms, height 140ms' }} />
+      {/* drawn at the current size and scaled to this one, so the size change runs on the compositor; the rim keeps its width */}
+      <span style={{ width: dMax, height: dMax, flex: 'none', borderRadius: '50%', background: argb(color), border: `${rim / k}px solid ${rimColour}`, boxSizing: 'border-box', transform: `scale(${k})`, transition: 'transform 140ms' }} />
     </button>
   );
 }

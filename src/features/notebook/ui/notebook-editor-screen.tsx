@@ -353,6 +353,7 @@ function MicButton({ band, busy, level, onTap }: { band: AgeBand; busy: Busy; le
   const recording = busy === 'recording';
   const [from, to] = recording ? [0xffff5a6e, 0xffe23d53] : onTap === null ? [0xffc9d2e6, 0xffb3bdd6] : [0xff25c9b8, 0xff149c8d];
   const halo = size + 2 + 12 * level;
+  const haloMax = size + 2 + 12;
   return (
     <button
       type="button"
@@ -365,7 +366,8 @@ function MicButton({ band, busy, level, onTap }: { band: AgeBand; busy: Busy; le
     >
       {recording && (
         <span
-          style={{ position: 'absolute', width: halo, height: halo, borderRadius: '50%', background: `rgba(255, 90, 110, ${0.18 + 0.3 * level})`, transition: 'width 110ms linear, height 110ms linear, background-color 110ms linear' }}
+          // drawn at its largest and scaled to the level, so it grows on the compositor
+          style={{ position: 'absolute', width: haloMax, height: haloMax, borderRadius: '50%', background: `rgba(255, 90, 110, ${0.18 + 0.3 * level})`, transform: `scale(${halo / haloMax})`, transition: 'transform 110ms linear, background-color 110ms linear' }}
         />
       )}
       <span
