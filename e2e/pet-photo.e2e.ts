@@ -47,9 +47,9 @@ async function centre(page: Page, selector: string) {
 }
 
 /** Fingers moving from their starts to their ends in `steps` moves. */
-async function touches(page: Page, from: { x: number; y: number }[], to: { x: number; y: number }[], steps = 10) {
+async function touches(page: Page, from: { x: number; y: number }[], to: { x: number; y: number }[], steps = 10, radius?: number) {
   const cdp = await page.context().newCDPSession(page);
-  const at = (f: number) => from.map((p, i) => ({ x: p.x + (to[i]!.x - p.x) * f, y: p.y + (to[i]!.y - p.y) * f, id: i }));
+  const at = (f: number) => from.map((p, i) => ({ x: p.x + (to[i]!.x - p.x) * f, y: p.y + (to[i]!.y - p.y) * f, id: i, ...(radius ? { radiusX: radius, radiusY: radius } : {}) }));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0).slice(0, 1) });
   if (from.length > 1) await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   for (let i = 1; i <= steps; i++) {
@@ -101,16 +101,33 @@ describe('pet photos', () => {
     await page.tap(k('kv2e_photo_add_star'));
     const sticker = k('kv2e_photo_sticker_1');
     await page.waitForSelector(`${sticker}[data-selected="true"]`, WAIT);
-    // The remove button's corner stands 14 px beyond the sticker box's top-right corner (laid out before the turn).
+    // The remove button's corner stands 14 px beyond the sticker box's top-right corner, in the
+    // sticker's own turned frame, while the button itself stays upright.
+    const removeCorner = () =>
+      page.$eval(sticker, (p) => {
+        const d = document.querySelector('[data-key="kv2e_photo_sticker_del_1"]') as HTMLElement;
+        const m = new DOMMatrix(getComputedStyle(p).transform);
+        const turn = Math.atan2(m.b, m.a);
+        const pb = p.getBoundingClientRect();
+        const db = d.getBoundingClientRect();
+        const side = parseFloat(getComputedStyle(p).width);
+        const dx = db.left + db.width / 2 - (pb.left + pb.width / 2);
+        const dy = db.top + db.height / 2 - (pb.top + pb.height / 2);
+        const lx = dx * Math.cos(turn) + dy * Math.sin(turn);
+        const ly = -dx * Math.sin(turn) + dy * Math.cos(turn);
+        const r = (v: number) => Math.round(v * 2) / 2;
+        return [r(lx + db.width / 2 - side / 2), r(-ly + db.height / 2 - side / 2), getComputedStyle(d).transform];
+      });
+    expect(await removeCorner()).toEqual([14, 14, 'none']);
     const beyond = (child: string, parent: string) =>
       page.$eval(parent, (p, c) => {
         const el = p.querySelector(c) as HTMLElement;
         return [Math.round((el.offsetLeft + el.offsetWidth - (p.clientWidth + p.clientLeft)) * 2) / 2, Math.round((-el.offsetTop - p.clientTop) * 2) / 2];
       }, child);
-    expect(await beyond(k('kv2e_photo_sticker_del_1'), sticker)).toEqual([14, 14]);
     const x0 = Number(await page.getAttribute(sticker, 'data-x'));
     const c = await centre(page, sticker);
-    await touches(page, [c], [{ x: c.x + 60, y: c.y + 30 }]);
+    // A whole fingertip on the sticker's middle takes the sticker, not the remove button near it.
+    await touches(page, [c], [{ x: c.x + 60, y: c.y + 30 }], 10, 20);
     await expect.poll(async () => Number(await page.getAttribute(sticker, 'data-x'))).toBeGreaterThan(x0 + 0.1);
     expect(await page.getAttribute(sticker, 'data-scale')).toBe('1.000');
     const m = await centre(page, sticker);

@@ -108,8 +108,9 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
     }
     return known;
   };
+  // A control's own parts count as it: its labels, and a control over its corner that removes it.
   const reaches = (el: HTMLElement, hit: Element | null) =>
-    !!hit && (hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(hit)));
+    !!hit && (hit === el || el.contains(hit) || [...((el as HTMLInputElement).labels ?? [])].some((l) => l.contains(hit)) || (el.id !== '' && (hit.closest('[aria-controls]')?.getAttribute('aria-controls') ?? '').split(' ').includes(el.id)));
   // A layer of a navigator (a dialog, a sheet, a toast) that `hit` is in and `el` is not, or the
   // dialog of the layer `el` is in (`el` is the barrier under it).
   const layerOver = (hit: Element, el: Element) => {

@@ -191,7 +191,8 @@ export async function fitInPage(
           const offsets: Array<[number, number]> = [[-h, -h], [0, -h], [h, -h], [-h, 0], [h, 0], [-h, h], [0, h], [h, h]];
           const misses = offsets.filter(([dx, dy]) => {
             const hit = document.elementFromPoint(cx + dx, cy + dy);
-            return !hit || !(hit === el || el.contains(hit) || (el.id !== '' && hit.closest(`label[for="${el.id}"]`)));
+            // Its label, and a control over its corner that removes it (named by aria-controls), count as it.
+            return !hit || !(hit === el || el.contains(hit) || (el.id !== '' && (hit.closest(`label[for="${el.id}"]`) || (hit.closest('[aria-controls]')?.getAttribute('aria-controls') ?? '').split(' ').includes(el.id))));
           });
           // Partly under a bar of the screen while its list can still scroll it out: the child scrolls on.
           const scrollsDown = !!scroller && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { DezeAudio } from '../../../../../core/audio/deze-audio';
 import { MaterialGlyph } from '../../../../../core/icons/deze-icon';
@@ -430,53 +430,67 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
         {board.stickers.map((s) => {
           const side = stickerSide(s, sf);
           const shown = board.selected === s.id && !hideSelection;
+          const cx = s.x * layerSize.w;
+          const cy = s.y * layerSize.h;
+          // The remove button's corner stands 14 px beyond the sticker's top-right corner, turned with
+          // the sticker but upright itself.
+          const del = 30 * sf;
+          const lx = side / 2 + 14 - del / 2;
+          const ly = -side / 2 - 14 + del / 2;
+          const cos = Math.cos(s.rotation);
+          const sin = Math.sin(s.rotation);
           return (
-            <div
-              key={s.id}
-              data-key={`kv2e_photo_sticker_${s.id}`}
-              data-x={s.x.toFixed(3)}
-              data-y={s.y.toFixed(3)}
-              data-scale={s.scale.toFixed(3)}
-              data-selected={shown ? 'true' : 'false'}
-              role="button"
-              aria-label={s.icon}
-              onPointerDown={(e) => gesture.down(e, s.id)}
-              style={{
-                position: 'absolute',
-                left: s.x * layerSize.w - side / 2,
-                top: s.y * layerSize.h - side / 2,
-                width: side,
-                height: side,
-                transform: `rotate(${s.rotation}rad)`,
-                pointerEvents: 'auto',
-                touchAction: 'none',
-                boxSizing: 'border-box',
-                border: `${STICKER_BORDER}px solid ${shown ? '#fff' : 'transparent'}`,
-                borderRadius: 14,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <PetIcon name={s.icon} size={side * 0.88} />
+            <Fragment key={s.id}>
+              <div
+                id={`kv2e-photo-sticker-${s.id}`}
+                data-key={`kv2e_photo_sticker_${s.id}`}
+                data-x={s.x.toFixed(3)}
+                data-y={s.y.toFixed(3)}
+                data-scale={s.scale.toFixed(3)}
+                data-selected={shown ? 'true' : 'false'}
+                role="button"
+                tabIndex={0}
+                aria-label={s.icon}
+                onPointerDown={(e) => gesture.down(e, s.id)}
+                style={{
+                  position: 'absolute',
+                  left: cx - side / 2,
+                  top: cy - side / 2,
+                  width: side,
+                  height: side,
+                  transform: `rotate(${s.rotation}rad)`,
+                  pointerEvents: 'auto',
+                  touchAction: 'none',
+                  boxSizing: 'border-box',
+                  border: `${STICKER_BORDER}px solid ${shown ? '#fff' : 'transparent'}`,
+                  borderRadius: 14,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <PetIcon name={s.icon} size={side * 0.88} />
+              </div>
               {shown ? (
-                // Turned back upright in its place on the turned sticker, so its finger-sized hit square stays square to the screen.
+                // A sibling, not a child: a finger on the sticker's middle must not be drawn to the button
+                // as the innermost tap target around it.
                 <button
                   type="button"
                   className="deze-hit-placed"
                   data-key={`kv2e_photo_sticker_del_${s.id}`}
                   aria-label={tr('kv2e_photo_sticker_remove')}
+                  aria-controls={`kv2e-photo-sticker-${s.id}`}
                   onPointerDown={(e) => e.stopPropagation()}
                   onClick={() => {
                     sfx('tap');
                     setBoard((b) => removeSticker(b, s.id));
                   }}
-                  style={{ position: 'absolute', right: -14 - STICKER_BORDER, top: -14 - STICKER_BORDER, width: 30 * sf, height: 30 * sf, borderRadius: '50%', border: 0, background: argb(INK), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, transform: `rotate(${-s.rotation}rad)` }}
+                  style={{ position: 'absolute', left: cx + lx * cos - ly * sin - del / 2, top: cy + lx * sin + ly * cos - del / 2, width: del, height: del, borderRadius: '50%', border: 0, background: argb(INK), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, pointerEvents: 'auto' }}
                 >
                   <MaterialGlyph name="close" size={18 * sf} color="#fff" />
                 </button>
               ) : null}
-            </div>
+            </Fragment>
           );
         })}
       </div>
