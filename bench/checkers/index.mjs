@@ -1,5 +1,5 @@
-// Checkers engine benchmark: perft, search depth within budgets, budget overrun
-// and the table's memory. Run: node bench/checkers/index.mjs [--quick]
+// Checkers engine benchmark: perft, search depth within budgets, budget overrun,
+// the table's memory and the worker round trip. Run: node bench/checkers/index.mjs [--quick]
 // (BENCH_QUICK=1 also gives the quick mode: fewer overrun samples).
 import { build } from 'rolldown';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -83,10 +83,10 @@ try {
   console.log(`budget overrun over ${overruns.length} searches: p95 ${p95.toFixed(1)} ms ${check(!overBudget('search overrun past its time, p95', p95, 15))} (≤ 15 ms)`);
 
   // ---- table memory ----
-  const before = process.memoryUsage().arrayBuffers;
   const table = new E.CheckersTable();
   for (let i = 0; i < E.TABLE_CAP + 10; i++) table.store(i * 2654435761, i, 1, i, 0, 1, 2);
-  const bytes = process.memoryUsage().arrayBuffers - before;
+  // The array it holds; the smaller ones it grew out of are garbage.
+  const bytes = table.bytes;
   if (table.size !== E.TABLE_CAP) throw new Error(`table holds ${table.size} entries, cap ${E.TABLE_CAP}`);
   console.log(`table at its cap (${table.size} entries): ${(bytes / 1048576).toFixed(1)} MB ${check(!overBudget('table at its cap', bytes / 1048576, 32, { unit: 'MB' }))} (≤ 32 MB)`);
 
@@ -103,27 +103,19 @@ try {
       w.postMessage({ id, job: 'checkers', request: req(p, 'baby', 900, 5) });
     });
   const median = (xs) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  // Every move gets a worker of its own, as CheckersAi.think does: made, one search, ended.
   const rounds = quick ? 10 : 30;
-  const persistent = new Worker(join(out, 'worker.mjs'));
-  await one(persistent, 0);
-  const kept = [];
+  const fresh = [];
   for (let i = 1; i <= rounds; i++) {
     const t = performance.now();
-    const r = await one(persistent, i);
-    kept.push(performance.now() - t);
-    if (r.kind !== 'done') throw new Error(`worker answered ${JSON.stringify(r)}`);
-  }
-  await persistent.terminate();
-  const fresh = [];
-  for (let i = 1; i <= Math.min(rounds, 10); i++) {
-    const t = performance.now();
     const w = new Worker(join(out, 'worker.mjs'));
-    await one(w, i);
+    const r = await one(w, i);
     fresh.push(performance.now() - t);
     await w.terminate();
+    if (r.kind !== 'done') throw new Error(`worker answered ${JSON.stringify(r)}`);
   }
-  const mk = median(kept);
-  console.log(`worker round trip (Node, baby move): persistent median ${mk.toFixed(2)} ms ${check(!overBudget('worker round trip in Node, median', mk, 10))} (≤ 10 ms), fresh per move median ${median(fresh).toFixed(1)} ms`);
+  const mf = median(fresh);
+  console.log(`worker round trip (Node, baby move, a new worker per move): median ${mf.toFixed(1)} ms ${check(!overBudget('worker round trip in Node, median', mf, 10))} (≤ 10 ms)`);
 
   // ---- worker round trip in Chromium ----
   const executablePath = findChromium();
@@ -146,9 +138,9 @@ try {
       await page.goto(`http://127.0.0.1:${server.address().port}/bench/checkers/index.html`);
       await page.waitForFunction(() => typeof window.__checkersBench === 'function');
       const r = await page.evaluate((n) => window.__checkersBench(n), quick ? 10 : 40);
-      if (r.persistent.length === 0 || r.fresh.length === 0) throw new Error('no round trip measured in Chromium');
-      const mp = median(r.persistent);
-      console.log(`worker round trip (Chromium, one-move position): persistent median ${mp.toFixed(2)} ms ${check(!overBudget('worker round trip in Chromium, median', mp, 10))} (≤ 10 ms), fresh per move median ${median(r.fresh).toFixed(1)} ms`);
+      if (r.think.length === 0) throw new Error('no round trip measured in Chromium');
+      const mt = median(r.think);
+      console.log(`worker round trip (Chromium, one-move position, CheckersAi.think with a new worker per move): median ${mt.toFixed(1)} ms ${check(!overBudget('worker round trip in Chromium, median', mt, 10))} (≤ 10 ms)`);
     } finally {
       await browser.close();
       server.close();

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { evaluate } from './evaluate';
 import { CHECKERS_LEVELS, levelConfig, type CheckersLevel } from './levels';
+import type { CheckersMove } from './move';
 import { CheckersPosition } from './position';
 import { positionFrom } from './board-fixtures';
 import { INF, LOSS, orderMoves, search, searchReport, Searcher, type CheckersAiRequest } from './search';
@@ -52,7 +53,100 @@ describe('levels', () => {
   });
 });
 
+/** The search written out plainly, step by step, with a Map for its table: what the engine must match. */
+function plainSearch(pos: CheckersPosition, maxDepth: number, noise: number) {
+  interface Entry {
+    depth: number;
+    score: number;
+    flag: number;
+    from: number;
+    to: number;
+  }
+  const table = new Map<string, Entry>();
+  let nodes = 0;
+  const order = (moves: CheckersMove[], e?: Entry) => {
+    const key = (m: CheckersMove) => 10 * m.captured.length + (m.promotes ? 5 : 0) + (e && m.from === e.from && m.to === e.to ? 1000 : 0);
+    moves.sort((a, b) => key(b) - key(a));
+  };
+  const negamax = (depthLeft: number, alpha: number, beta: number, ply: number): number => {
+    nodes++;
+    if (pos.quietKingPlies >= 30) return 0;
+    const moves = pos.legalMoves();
+    if (moves.length === 0) return ply - LOSS;
+    if ((depthLeft <= 0 && !moves[0]!.isCapture) || ply >= 64) return evaluate(pos);
+    if (depthLeft <= 0 && !moves[moves.length - 1]!.isCapture) {
+      const stand = evaluate(pos);
+      if (stand >= beta) return stand;
+      alpha = Math.max(alpha, stand);
+      let result = stand;
+      for (const m of moves.filter((x) => x.isCapture)) {
+        const u = pos.make(m);
+        const v = -negamax(0, -beta, -alpha, ply + 1);
+        pos.unmake(m, u);
+        result = Math.max(result, v);
+        alpha = Math.max(alpha, v);
+        if (alpha >= beta) return result;
+      }
+      return result;
+    }
+    const key = pos.hashKey;
+    const e = table.get(key);
+    const alpha0 = alpha;
+    if (e && e.depth >= depthLeft) {
+      if (e.flag === 0) return e.score;
+      if (e.flag === 1) alpha = Math.max(alpha, e.score);
+      if (e.flag === 2) beta = Math.min(beta, e.score);
+      if (alpha >= beta) return e.score;
+    }
+    order(moves, e);
+    let best = -INF;
+    let bestMove: CheckersMove | null = null;
+    for (const m of moves) {
+      const u = pos.make(m);
+      const v = -negamax(Math.max(depthLeft - 1, 0), -beta, -alpha, ply + 1);
+      pos.unmake(m, u);
+      if (v > best) [best, bestMove] = [v, m];
+      alpha = Math.max(alpha, v);
+      if (alpha >= beta) break;
+    }
+    if (bestMove && table.size < TABLE_CAP) {
+      table.set(key, { depth: depthLeft, score: best, flag: best <= alpha0 ? 2 : best >= beta ? 1 : 0, from: bestMove.from, to: bestMove.to });
+    }
+    return best;
+  };
+  let moves = pos.legalMoves();
+  order(moves);
+  let scores: number[] = [];
+  for (let d = 1; d <= maxDepth; d++) {
+    let best = -INF;
+    const sc = moves.map((m) => {
+      const u = pos.make(m);
+      const v = -negamax(d - 1, -INF, noise === 0 ? -best : INF, 1);
+      pos.unmake(m, u);
+      best = Math.max(best, v);
+      return v;
+    });
+    const idx = moves.map((_, i) => i).sort((a, b) => sc[b]! - sc[a]!);
+    moves = idx.map((i) => moves[i]!);
+    scores = idx.map((i) => sc[i]!);
+    if (Math.abs(scores[0]!) > 99_800) break;
+  }
+  return { order: moves.map(String), scores, nodes };
+}
+
 describe('search', () => {
+  it.each<[string, CheckersPosition, CheckersLevel]>([
+    ['a middle game', positionFrom('f4 a3 c3 e3 b2 d2 h2 a1 c1 e1 g1', 'b8 d8 f8 h8 a7 g7 b6 d6 h6 c5 g5'), 'master'],
+    ['kings, black to move', positionFrom('Ka1 Kh2 c1 e1', 'Kh8 Ka7 b8 d8 f8', -1), 'master'],
+    ['free capture', positionFrom('c3 h2 e1 g1 a1', 'd4 f6 b6 h6 a7', 1, true), 'master'],
+    ['with noise, full windows', positionFrom('a5 c3 g3 b2 f2 h2 a1 c1 e1 g1', 'f8 h8 a7 c7 e7 g7 b6 f6 h6'), 'amateur'],
+  ])('visits the nodes of plain alpha-beta with its table and ordering, and scores alike: %s', (_n, p, level) => {
+    const cfg = levelConfig(level);
+    const want = plainSearch(p.clone(), cfg.maxDepth, cfg.noise);
+    const r = searchReport(req(p, level, 1, 60_000), { now: () => 0 });
+    expect({ order: r.order.map(String), scores: r.scores, nodes: r.nodes }).toEqual(want);
+  });
+
   it('returns the only move without searching, at every level', () => {
     const p = positionFrom('c3', 'd4 a7');
     for (const level of CHECKERS_LEVELS) {
@@ -92,9 +186,11 @@ describe('search', () => {
     expect(s.negamax(2, -INF, INF, 0)).toBe(LOSS - 1);
   });
 
-  it('a side without a move has lost even when the king-move draw is due', () => {
+  it('30 quiet king plies score 0 before the moves are looked at, even with none left', () => {
     const p = positionFrom('Ka1', 'b2 c3');
     p.quietKingPlies = 30;
+    expect(new Searcher(p, 1000, { now: () => 0 }).negamax(3, -INF, INF, 4)).toBe(0);
+    p.quietKingPlies = 29;
     expect(new Searcher(p, 1000, { now: () => 0 }).negamax(3, -INF, INF, 4)).toBe(4 - LOSS);
   });
 
@@ -177,24 +273,22 @@ describe('bad requests', () => {
 });
 
 describe('transposition table', () => {
-  it('matches both halves exactly; at its cap takes no slot, and a deeper entry replaces a shallower one in its home slot', () => {
+  it('matches both halves exactly, overwrites the same hash, keeps everything as it grows, and once full stores and replaces nothing', () => {
     const t = new CheckersTable();
     t.store(1, 5, 3, 42, 0, 10, 20);
     expect(t.find(2, 5)).toBe(-1);
-    const i = t.find(1, 5);
-    expect([t.score(i), t.depth(i), t.from(i), t.to(i), t.flag(i)]).toEqual([42, 3, 10, 20, 0]);
-    for (let k = 0; t.size < TABLE_CAP; k++) t.store(k + 100, k + 6, 1, 0, 0, 0, 0);
-    // Slot 5 holds (1, 5) at depth 3; slot 6 holds (100, 6) at depth 1; slot 3,000,000 & mask is free.
-    t.store(9, 5, 2, 1, 0, 0, 0);
-    expect(t.find(9, 5)).toBe(-1);
-    t.store(9, 6, 4, 7, 0, 0, 0);
-    expect([t.find(100, 6), t.score(t.find(9, 6))]).toEqual([-1, 7]);
+    expect([t.score(t.find(1, 5)), t.depth(t.find(1, 5)), t.from(t.find(1, 5)), t.to(t.find(1, 5))]).toEqual([42, 3, 10, 20]);
+    t.store(1, 5, 1, 43, 1, 11, 21);
+    expect([t.size, t.score(t.find(1, 5)), t.depth(t.find(1, 5)), t.flag(t.find(1, 5))]).toEqual([1, 43, 1, 1]);
+    const small = t.bytes;
+    for (let k = 0; t.size < TABLE_CAP; k++) t.store(k + 100, k * 7 + 6, k % 20, k, 0, 0, 0);
+    expect(t.bytes).toBeGreaterThan(small);
+    const lost: number[] = [];
+    for (let k = 0; k < TABLE_CAP - 1; k += 997) if (t.score(t.find(k + 100, k * 7 + 6)) !== k) lost.push(k);
+    expect(lost).toEqual([]);
     t.store(9, 3_000_000, 9, 7, 0, 0, 0);
-    expect([t.size, t.find(9, 3_000_000)]).toEqual([TABLE_CAP, -1]);
     t.store(1, 5, 9, 8, 0, 0, 0);
-    expect(t.score(t.find(1, 5))).toBe(8);
-    t.clear();
-    expect([t.size, t.find(1, 5)]).toEqual([0, -1]);
+    expect([t.size, t.find(9, 3_000_000), t.score(t.find(1, 5))]).toEqual([TABLE_CAP, -1, 43]);
   });
 
   it.each<[string, number, number, number, number, number]>([

@@ -1,4 +1,5 @@
-// Iterative-deepening fail-soft negamax with a transposition table.
+// Iterative-deepening fail-soft negamax (alpha-beta) with a transposition table.
+import { Stopwatch } from '../../../platform/stopwatch';
 import { evaluate } from './evaluate';
 import { levelConfig, type CheckersLevel } from './levels';
 import type { CheckersMove } from './move';
@@ -24,8 +25,6 @@ export interface CheckersAiRequest {
 export interface SearchOptions {
   /** Milliseconds since some fixed point; the stopwatch. */
   now?: () => number;
-  /** A table to reuse; it is cleared first. */
-  table?: CheckersTable;
 }
 
 /** What a finished search saw, for tests and benchmarks. */
@@ -36,15 +35,6 @@ export interface SearchReport {
   stopped: boolean;
   scores: number[];
   order: CheckersMove[];
-}
-
-let sharedTable: CheckersTable | null = null;
-
-/** The thread's table, made on first use and emptied for every search. */
-function freshTable(): CheckersTable {
-  sharedTable ??= new CheckersTable();
-  sharedTable.clear();
-  return sharedTable;
 }
 
 function orderKey(m: CheckersMove, from: number, to: number): number {
@@ -67,47 +57,35 @@ export function orderMoves(moves: CheckersMove[], from = -1, to = -1): void {
   moves.sort((a, b) => orderKey(b, from, to) - orderKey(a, from, to));
 }
 
+/** One search: the working position, its budget and stopwatch, and a table of its own. */
 export class Searcher {
   readonly position: CheckersPosition;
   readonly timeMs: number;
-  readonly table: CheckersTable;
+  readonly watch: Stopwatch;
+  readonly table = new CheckersTable();
   nodes = 0;
   stopped = false;
-  readonly #now: () => number;
-  readonly #start: number;
-  /** Quiet cutoffs by origin and landing, weighted by the depth left. */
-  readonly #history = new Int32Array(64 * 64);
-  /** Two quiet cutoff moves per ply (origin × 64 + landing; -1 for none). */
-  readonly #killers = new Int32Array(2 * (MAX_PLY + 1)).fill(-1);
-  /** Scratch keys for ordering one node's moves (at most a few dozen). */
-  readonly #keys = new Int32Array(256);
   /** Each ply's move list, refilled at every node. */
   readonly #moves: CheckersMove[][] = Array.from({ length: MAX_PLY + 1 }, () => []);
 
   constructor(position: CheckersPosition, timeMs: number, opts: SearchOptions = {}) {
     this.position = position;
     this.timeMs = timeMs;
-    this.#now = opts.now ?? (() => performance.now());
-    this.table = opts.table ?? freshTable();
-    if (opts.table) opts.table.clear();
-    this.#start = this.#now();
+    const now = opts.now;
+    this.watch = Stopwatch.started(now ? () => now() * 1000 : () => performance.now() * 1000);
   }
 
   negamax(depthLeft: number, alpha: number, beta: number, ply: number): number {
     this.nodes++;
-    if ((this.nodes & 1023) === 0 && this.#now() - this.#start > this.timeMs) this.stopped = true;
+    if ((this.nodes & 1023) === 0 && this.watch.ms > this.timeMs) this.stopped = true;
     if (this.stopped) return 0;
     const pos = this.position;
+    if (pos.quietKingPlies >= 30) return 0;
     // A quiet horizon scores without generating the moves.
-    if (depthLeft <= 0 && ply < MAX_PLY && !pos.hasCapture()) {
-      if (!pos.hasQuietMove()) return ply - LOSS;
-      return pos.quietKingPlies >= 30 ? 0 : evaluate(pos);
-    }
+    if (depthLeft <= 0 && ply < MAX_PLY && !pos.hasCapture()) return pos.hasQuietMove() ? evaluate(pos) : ply - LOSS;
     const moves = (this.#moves[ply] ??= []);
     pos.legalMovesInto(moves);
-    // A side without a move has lost, even when the king-move draw is also due.
     if (moves.length === 0) return ply - LOSS;
-    if (pos.quietKingPlies >= 30) return 0;
     const first = moves[0]!;
     if ((depthLeft <= 0 && !first.isCapture) || ply >= MAX_PLY) return evaluate(pos);
     // A capture first and a quiet move last: free capture, where standing is allowed.
@@ -132,21 +110,14 @@ export class Searcher {
         if (alpha >= beta) return s;
       }
     }
-    if (first.isCapture) orderMoves(moves, ttFrom, ttTo);
-    else this.#orderQuiet(moves, ttFrom, ttTo, ply);
+    orderMoves(moves, ttFrom, ttTo);
     let best = -INF;
     let bestMove: CheckersMove | null = null;
     const next = depthLeft > 1 ? depthLeft - 1 : 0;
     for (let i = 0; i < moves.length; i++) {
       const m = moves[i]!;
       pos.push(m);
-      // The first move with the full window, the rest with a null window first.
-      let v: number;
-      if (i === 0) v = -this.negamax(next, -beta, -alpha, ply + 1);
-      else {
-        v = -this.negamax(next, -alpha - 1, -alpha, ply + 1);
-        if (v > alpha && v < beta && !this.stopped) v = -this.negamax(next, -beta, -alpha, ply + 1);
-      }
+      const v = -this.negamax(next, -beta, -alpha, ply + 1);
       pos.pop(m);
       if (this.stopped) return 0;
       if (v > best) {
@@ -154,62 +125,13 @@ export class Searcher {
         bestMove = m;
       }
       if (v > alpha) alpha = v;
-      if (alpha >= beta) {
-        if (!m.isCapture) this.#rememberCut(m, depthLeft, ply);
-        break;
-      }
+      if (alpha >= beta) break;
     }
     if (bestMove) {
       const flag = best <= alpha0 ? FLAG_UPPER : best >= beta ? FLAG_LOWER : FLAG_EXACT;
       t.store(hi, lo, depthLeft, best, flag, bestMove.from, bestMove.to);
     }
     return best;
-  }
-
-  /** Quiet moves: the table's move, the ply's two killers, promotions, then by history; stably. */
-  #orderQuiet(moves: CheckersMove[], ttFrom: number, ttTo: number, ply: number): void {
-    const n = moves.length;
-    if (n < 2) return;
-    const keys = this.#keys;
-    const k1 = this.#killers[2 * ply]!;
-    const k2 = this.#killers[2 * ply + 1]!;
-    let sorted = true;
-    for (let i = 0; i < n; i++) {
-      const m = moves[i]!;
-      const code = m.from * 64 + m.to;
-      let k: number;
-      if (m.from === ttFrom && m.to === ttTo) k = 4 << 24;
-      else if (code === k1) k = 3 << 24;
-      else if (code === k2) k = 2 << 24;
-      else k = (m.promotes ? 1 << 24 : 0) + this.#history[code]!;
-      keys[i] = k;
-      if (i > 0 && k > keys[i - 1]!) sorted = false;
-    }
-    if (sorted) return;
-    // Insertion sort by key, descending; equal keys keep their order.
-    for (let i = 1; i < n; i++) {
-      const m = moves[i]!;
-      const k = keys[i]!;
-      let j = i - 1;
-      while (j >= 0 && keys[j]! < k) {
-        keys[j + 1] = keys[j]!;
-        moves[j + 1] = moves[j]!;
-        j--;
-      }
-      keys[j + 1] = k;
-      moves[j + 1] = m;
-    }
-  }
-
-  #rememberCut(m: CheckersMove, depthLeft: number, ply: number): void {
-    const code = m.from * 64 + m.to;
-    const h = this.#history;
-    h[code] = Math.min((1 << 23) - 1, h[code]! + depthLeft * depthLeft);
-    const killers = this.#killers;
-    if (killers[2 * ply] !== code) {
-      killers[2 * ply + 1] = killers[2 * ply]!;
-      killers[2 * ply] = code;
-    }
   }
 
   /** Captures only, or standing on the static score (free capture at the horizon). */
@@ -267,13 +189,8 @@ export function searchReport(req: CheckersAiRequest, opts: SearchOptions = {}): 
     for (let j = 0; j < order.length; j++) {
       const m = order[j]!;
       const u = pos.make(m);
-      // Without noise only the best move's score matters: the others are tried with a null window.
-      let v: number;
-      if (cfg.noise !== 0 || j === 0) v = -s.negamax(d - 1, -INF, cfg.noise === 0 ? -best : INF, 1);
-      else {
-        v = -s.negamax(d - 1, -best - 1, -best, 1);
-        if (v > best && !s.stopped) v = -s.negamax(d - 1, -INF, -best, 1);
-      }
+      // Without noise the window only proves whether a move beats the best so far.
+      const v = -s.negamax(d - 1, -INF, cfg.noise === 0 ? -best : INF, 1);
       pos.unmake(m, u);
       if (s.stopped) break;
       sc[j] = v;

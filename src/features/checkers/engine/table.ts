@@ -1,47 +1,38 @@
-// Transposition table in one typed array, keyed by both hash halves exactly.
-// Open addressing with linear probing; a generation stamp empties it in O(1).
-// At most TABLE_CAP slots are taken, so probes stay short.
-// A slot's five words lie together (stamp, key halves, score, the rest packed), so a probe
-// touches one or two cache lines.
+// Transposition table in one typed array, keyed by both hash halves exactly; one per search.
+// Open addressing with linear probing. It starts small and doubles while it fills, so a short
+// search allocates little; at TABLE_CAP entries it is full and takes no more writes.
+// A slot's four words lie together (key halves, score, the rest packed), so a probe touches
+// one or two cache lines.
 
 export const TABLE_CAP = 400_000;
-const SLOTS = 1 << 20;
-const MASK = SLOTS - 1;
-const WORDS = 5;
-const STAMP = 0;
-const KEY_LO = 1;
-const KEY_HI = 2;
-const SCORE = 3;
-/** Depth in bits 0–7 (signed), flag in 8–9, origin in 10–16 and landing in 17–23 (each signed). */
-const PACKED = 4;
+/** Slots at the cap: the load stays under 0.4, so probes stay short. */
+const MAX_SLOTS = 1 << 20;
+const FIRST_SLOTS = 1 << 12;
+const WORDS = 4;
+const KEY_LO = 0;
+const KEY_HI = 1;
+const SCORE = 2;
+/** Depth in bits 0–7 (signed), flag in 8–9, origin in 10–16 and landing in 17–23 (each signed); bit 24 marks a taken slot. */
+const PACKED = 3;
+const TAKEN = 1 << 24;
 
 export const FLAG_EXACT = 0;
 export const FLAG_LOWER = 1;
 export const FLAG_UPPER = 2;
 
 export class CheckersTable {
-  readonly #w = new Int32Array(SLOTS * WORDS);
-  #gen = 1;
+  #w = new Int32Array(FIRST_SLOTS * WORDS);
+  #mask = FIRST_SLOTS - 1;
   size = 0;
-
-  /** Forgets every entry. */
-  clear(): void {
-    this.size = 0;
-    this.#gen++;
-    if (this.#gen > 0xfffffff0) {
-      for (let i = 0; i < SLOTS; i++) this.#w[i * WORDS + STAMP] = 0;
-      this.#gen = 1;
-    }
-  }
 
   /** The slot holding this hash, or -1. */
   find(hi: number, lo: number): number {
     const w = this.#w;
-    const gen = this.#gen | 0;
-    let i = lo & MASK;
-    while (w[i * WORDS + STAMP] === gen) {
+    const mask = this.#mask;
+    let i = lo & mask;
+    while (w[i * WORDS + PACKED]! & TAKEN) {
       if (w[i * WORDS + KEY_LO] === lo && w[i * WORDS + KEY_HI] === hi) return i;
-      i = (i + 1) & MASK;
+      i = (i + 1) & mask;
     }
     return -1;
   }
@@ -66,35 +57,53 @@ export class CheckersTable {
     return (this.#w[slot * WORDS + PACKED]! << 8) >> 25;
   }
 
-  /**
-   * Writes an entry, overwriting one of the same hash. Once the cap is reached no slot is taken:
-   * a new hash only replaces a shallower entry in its home slot, so deep results are kept.
-   */
+  /** Writes an entry, overwriting one of the same hash; once the table is full nothing is stored or replaced. */
   store(hi: number, lo: number, depth: number, score: number, flag: number, from: number, to: number): void {
-    const w = this.#w;
-    const gen = this.#gen | 0;
-    let i = lo & MASK;
-    while (w[i * WORDS + STAMP] === gen) {
+    if (this.size >= TABLE_CAP) return;
+    let w = this.#w;
+    let mask = this.#mask;
+    let i = lo & mask;
+    while (w[i * WORDS + PACKED]! & TAKEN) {
       if (w[i * WORDS + KEY_LO] === lo && w[i * WORDS + KEY_HI] === hi) break;
-      i = (i + 1) & MASK;
+      i = (i + 1) & mask;
     }
-    if (w[i * WORDS + STAMP] !== gen) {
-      if (this.size >= TABLE_CAP) {
-        i = lo & MASK;
-        if (w[i * WORDS + STAMP] !== gen || this.depth(i) > depth) return;
-      } else {
-        this.size++;
-        w[i * WORDS + STAMP] = gen;
+    if (!(w[i * WORDS + PACKED]! & TAKEN)) {
+      if (2 * (this.size + 1) > mask + 1 && mask + 1 < MAX_SLOTS) {
+        this.#grow();
+        w = this.#w;
+        mask = this.#mask;
+        i = lo & mask;
+        while (w[i * WORDS + PACKED]! & TAKEN) i = (i + 1) & mask;
       }
+      this.size++;
       w[i * WORDS + KEY_HI] = hi;
       w[i * WORDS + KEY_LO] = lo;
     }
     w[i * WORDS + SCORE] = score;
-    w[i * WORDS + PACKED] = (depth & 0xff) | ((flag & 3) << 8) | ((from & 0x7f) << 10) | ((to & 0x7f) << 17);
+    w[i * WORDS + PACKED] = TAKEN | (depth & 0xff) | ((flag & 3) << 8) | ((from & 0x7f) << 10) | ((to & 0x7f) << 17);
+  }
+
+  #grow(): void {
+    const old = this.#w;
+    const slots = Math.min(MAX_SLOTS, 2 * (this.#mask + 1));
+    const w = new Int32Array(slots * WORDS);
+    const mask = slots - 1;
+    for (let s = 0; s < old.length; s += WORDS) {
+      if (!(old[s + PACKED]! & TAKEN)) continue;
+      let i = old[s + KEY_LO]! & mask;
+      while (w[i * WORDS + PACKED]! & TAKEN) i = (i + 1) & mask;
+      const t = i * WORDS;
+      w[t + KEY_LO] = old[s + KEY_LO]!;
+      w[t + KEY_HI] = old[s + KEY_HI]!;
+      w[t + SCORE] = old[s + SCORE]!;
+      w[t + PACKED] = old[s + PACKED]!;
+    }
+    this.#w = w;
+    this.#mask = mask;
   }
 
   /** Bytes held by the array. */
   get bytes(): number {
-    return SLOTS * WORDS * 4;
+    return this.#w.byteLength;
   }
 }
