@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { blurRadiusSigma, canvasBlur } from '../core/widgets/canvas-pixels';
 import { paintNetTrail } from './catch/ar3/catch-overlays';
+import { positionFrom, squareOf } from './checkers/engine/board-fixtures';
+import { paintChecker } from './checkers/ui/board/checkers-art';
+import { boardAnims, checkersBoardState } from './checkers/ui/board/checkers-board-state';
+import { CheckersGeo } from './checkers/ui/board/checkers-geo';
+import { paintDanger, paintPieces } from './checkers/ui/board/checkers-painters';
 import { paintVectorPiece } from './chess/ui/board/vector-piece';
 import { paintNavArrow } from './map/ui/nav-arrow-puck';
 import { paintRouteTail } from './route/map/route-ilo-marker';
@@ -31,6 +37,11 @@ function recordingContext(dpr: number) {
   return { ctx: ctx as unknown as CanvasRenderingContext2D, set };
 }
 
+const CHECKERS = new CheckersGeo(400);
+const ONE_MAN = positionFrom('c3', '').board;
+const C3 = new Set([squareOf('c3')]);
+const PIECE_SHADOW = canvasBlur(blurRadiusSigma(0.22 * 18.2), 2);
+
 describe('canvas blurs and shadows scale with the pixel ratio', () => {
   // Node has no paths: one that takes every call stands in.
   beforeEach(() => vi.stubGlobal('Path2D', function Path2D() { return new Proxy({}, { get: () => () => {} }); }));
@@ -40,6 +51,12 @@ describe('canvas blurs and shadows scale with the pixel ratio', () => {
     ['the route marker’s tail', 3, (ctx) => paintRouteTail(ctx, { width: 20, height: 10 }, '#fff'), { shadowBlur: [6], shadowOffsetY: [3] }],
     ['the navigation arrow', 2, (ctx) => paintNavArrow(ctx, { width: 60, height: 60 }, { rotation: 0, r: 20 }), { shadowBlur: [12], shadowOffsetY: [6] }],
     ['the net’s trail', 2, (ctx) => paintNetTrail(ctx, { width: 100, height: 100 }, [{ x: 0, y: 0 }, { x: 50, y: 50 }] as never), { filter: ['blur(12px)'] }],
+    // A checkers board of side 400: cell 45.5, piece radius 18.2.
+    ['a checkers piece’s shadow (radius 0.22 r), and a lifted one’s (0.22 r + 0.2 lift)', 2, (ctx) => [0, 5].forEach((lift) => paintChecker(ctx, { x: 50, y: 50 }, true, 20, { lift })), { filter: [canvasBlur(blurRadiusSigma(4.4), 2), canvasBlur(blurRadiusSigma(5.4), 2)] }],
+    ['a checkers danger ring (0.07 c)', 3, (ctx) => paintDanger(ctx, 40, 0.3), { filter: ['blur(8.4px)'] }],
+    ['a checkers capture glow (0.18 r) before its piece', 2, (ctx) => paintPieces(ctx, CHECKERS, checkersBoardState(ONE_MAN, { selectable: C3, mustCapture: true }), boardAnims({ pulse: 0.2 })), { filter: [canvasBlur(0.18 * 18.2, 2), PIECE_SHADOW] }],
+    ['a checkers movable glow (0.2 r)', 2, (ctx) => paintPieces(ctx, CHECKERS, checkersBoardState(ONE_MAN, { selectable: C3, showMovable: true }), boardAnims()), { filter: [canvasBlur(0.2 * 18.2, 2), PIECE_SHADOW] }],
+    ['a checkers target halo (0.06 c)', 2, (ctx) => paintPieces(ctx, CHECKERS, checkersBoardState(ONE_MAN, { selected: squareOf('c3'), targets: new Set([squareOf('d4')]) }), boardAnims()), { filter: [PIECE_SHADOW, canvasBlur(0.06 * 45.5, 2)] }],
   ])('%s at ratio %i', (_n, dpr, paint, want) => {
     const { ctx, set } = recordingContext(dpr);
     paint(ctx);

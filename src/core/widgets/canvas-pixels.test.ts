@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { canvasBlur, canvasPixelRatio } from './canvas-pixels';
+import { blurRadiusSigma, canvasBlur, canvasPixelRatio } from './canvas-pixels';
 
 const ctxWith = (a: number, b: number, d: number) => ({ getTransform: () => ({ a, b, c: -b, d }) as DOMMatrix });
 
@@ -17,5 +17,9 @@ describe('canvas pixels', () => {
   it('writes a blur in canvas pixels', () => {
     expect(canvasBlur(3, 2.5)).toBe('blur(7.5px)');
     expect(canvasBlur(-1, 2)).toBe('blur(0px)');
+  });
+
+  it('turns a blur radius into its deviation', () => {
+    expect([blurRadiusSigma(10), blurRadiusSigma(0), blurRadiusSigma(-2)]).toEqual([expect.closeTo(6.2735, 9), 0, 0]);
   });
 });

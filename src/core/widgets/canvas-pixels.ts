@@ -16,3 +16,8 @@ export function canvasPixelRatio(ctx: object): number {
 export function canvasBlur(units: number, ratio: number): string {
   return `blur(${Math.max(0, units * ratio)}px)`;
 }
+
+/** The Gaussian deviation of a blur given as a radius (0.57735 × radius + 0.5; none for no radius). */
+export function blurRadiusSigma(radius: number): number {
+  return radius > 0 ? radius * 0.57735 + 0.5 : 0;
+}

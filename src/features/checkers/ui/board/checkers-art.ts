@@ -1,4 +1,5 @@
 // Vector art of the pieces, crown, sparkles and play-mode pictures.
+import { blurRadiusSigma, canvasBlur, canvasPixelRatio } from '../../../../core/widgets/canvas-pixels';
 import type { Point } from './checkers-geo';
 
 export type CheckersModeArt = 'computer' | 'faceToFace' | 'passPhone';
@@ -44,20 +45,14 @@ export function paintChecker(ctx: CanvasRenderingContext2D, centre: Point, white
   ctx.save();
   // Shadow: smaller, softer and lower the higher the piece is lifted.
   const k = 1 - lift / (6 * r);
-  // A soft ellipse: a radial fade rather than a blur filter, which costs a whole layer per piece.
-  const soft = 0.22 * r + 0.2 * lift;
-  const rx = (2.05 * r * k) / 2 + 0.5 * soft;
-  const ry = (1.7 * r * k) / 2 + 0.5 * soft;
-  const sy = centre.y + 0.16 * r + 0.6 * lift;
-  const shade = `rgba(40, 20, 5, ${opacity(90, alpha)})`;
-  const sg = ctx.createRadialGradient(centre.x, sy, 0, centre.x, sy, rx);
-  sg.addColorStop(0, shade);
-  sg.addColorStop(Math.max(0, 1 - (1.6 * soft) / rx), shade);
-  sg.addColorStop(1, 'rgba(40, 20, 5, 0)');
-  ctx.fillStyle = sg;
-  ctx.beginPath();
-  ctx.ellipse(centre.x, sy, rx, ry, 0, 0, Math.PI * 2);
-  ctx.fill();
+  if (k > 0) {
+    if ('filter' in ctx) ctx.filter = canvasBlur(blurRadiusSigma(0.22 * r + 0.2 * lift), canvasPixelRatio(ctx));
+    ctx.fillStyle = `rgba(40, 20, 5, ${opacity(90, alpha)})`;
+    ctx.beginPath();
+    ctx.ellipse(centre.x, centre.y + 0.16 * r + 0.6 * lift, (2.05 * r * k) / 2, (1.7 * r * k) / 2, 0, 0, Math.PI * 2);
+    ctx.fill();
+    if ('filter' in ctx) ctx.filter = 'none';
+  }
   const b = { x: centre.x, y: centre.y - lift };
   // Edge.
   ctx.fillStyle = rgba(c.edge, opacity(255, alpha));

@@ -7,7 +7,7 @@ import { drawChecker, paintChecker } from './checkers-art';
 import { boardAnims, checkersBoardState } from './checkers-board-state';
 import { CheckersBoardView } from './checkers-board-view';
 import { animPieceFor, checkersCellRect, CheckersGeo, elasticOut } from './checkers-geo';
-import { paintPieces, piecesMoving, piecesPulse } from './checkers-painters';
+import { blurredDisc, paintPieces, piecesMoving, piecesPulse } from './checkers-painters';
 
 interface Op {
   op: string;
@@ -16,6 +16,7 @@ interface Op {
   stroke: string;
   width: number;
   alpha: number;
+  filter: string;
 }
 
 /** A 2D context that records drawing calls with the styles in force. */
@@ -23,10 +24,10 @@ function recorder() {
   const ops: Op[] = [];
   const ctx: Record<string, unknown> = { fillStyle: '', strokeStyle: '', lineWidth: 1, globalAlpha: 1, filter: 'none' };
   const rec = (op: string) => (...args: unknown[]) =>
-    ops.push({ op, args: args.filter((a): a is number => typeof a === 'number'), style: String(ctx.fillStyle), stroke: String(ctx.strokeStyle), width: ctx.lineWidth as number, alpha: ctx.globalAlpha as number });
+    ops.push({ op, args: args.filter((a): a is number => typeof a === 'number'), style: String(ctx.fillStyle), stroke: String(ctx.strokeStyle), width: ctx.lineWidth as number, alpha: ctx.globalAlpha as number, filter: String(ctx.filter) });
   for (const op of ['fillRect', 'arc', 'ellipse', 'fill', 'stroke', 'moveTo', 'lineTo', 'quadraticCurveTo', 'roundRect', 'translate', 'rotate']) ctx[op] = rec(op);
   for (const op of ['beginPath', 'closePath', 'save', 'restore', 'scale', 'setTransform', 'clearRect']) ctx[op] = () => {};
-  const gradient = () => ({ addColorStop: (_: number, c: string) => ops.push({ op: 'stop', args: [], style: c, stroke: '', width: 0, alpha: 1 }) });
+  const gradient = () => ({ addColorStop: (_: number, c: string) => ops.push({ op: 'stop', args: [], style: c, stroke: '', width: 0, alpha: 1, filter: '' }) });
   ctx.createRadialGradient = gradient;
   ctx.createLinearGradient = gradient;
   return { ctx: ctx as unknown as CanvasRenderingContext2D, ops };
@@ -231,12 +232,38 @@ describe('piece sprites', () => {
     drawChecker(board.ctx, { x: 50, y: 50 }, false, 21, { king: true });
     drawChecker(board.ctx, { x: 90, y: 50 }, false, 21, { king: true });
     expect(getContext).toHaveBeenCalledTimes(1);
-    expect(spriteCtx.ops.some((o) => o.op === 'stop' && o.style === 'rgba(40, 20, 5, 0)')).toBe(true);
+    const shadows = (ops: Op[]) => ops.filter((o) => o.op === 'fill' && o.style.startsWith('rgba(40, 20, 5,') && o.filter.startsWith('blur('));
+    expect(shadows(spriteCtx.ops)).toHaveLength(1);
     expect(copies).toEqual([[50 - 42, 50 - 42, 84, 84], [90 - 42, 50 - 42, 84, 84]]);
     expect(board.ops).toEqual([]);
     for (const o of [{ alpha: 0.45 }, { lift: 4 }, { king: true, crownScale: 0.5 }]) drawChecker(board.ctx, { x: 50, y: 50 }, true, 21, o);
     expect(copies).toHaveLength(2);
-    expect(board.ops.filter((o) => o.op === 'stop' && o.style === 'rgba(40, 20, 5, 0)')).toHaveLength(3);
+    expect(shadows(board.ops)).toHaveLength(3);
+  });
+
+  it('a glow is blurred once into a sprite in canvas pixels, then copied at its opacity and size', () => {
+    const spriteCtx = recorder();
+    const made: number[] = [];
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+      made.push(this.width);
+      return spriteCtx.ctx as never;
+    });
+    const board = recorder();
+    const copies: number[][] = [];
+    Object.assign(board.ctx, { getTransform: () => ({ a: 3, b: 0 }), drawImage: (_: unknown, ...xy: number[]) => copies.push([...xy, board.ctx.globalAlpha]) });
+    // The recorder keeps no saved states: each disc starts at full opacity.
+    for (const alpha of [0.3, 0.6]) {
+      board.ctx.globalAlpha = 1;
+      blurredDisc(board.ctx, { x: 50, y: 40 }, 10, '255, 48, 73', alpha, 2);
+    }
+    expect(getContext).toHaveBeenCalledTimes(1);
+    // Radius 30 and deviation 6 canvas pixels: 30 + 3 × 6 + 1 each side.
+    expect(made).toEqual([98]);
+    expect(spriteCtx.ops.filter((o) => o.op === 'fill').map((o) => [o.style, o.filter])).toEqual([['rgb(255, 48, 73)', 'blur(6px)']]);
+    expect(spriteCtx.ops.find((o) => o.op === 'arc')!.args.slice(0, 3)).toEqual([49, 49, 30]);
+    const half = 49 / 3;
+    expect(copies.map((c) => c.map((v) => Number(v.toFixed(6))))).toEqual([0.3, 0.6].map((a) => [50 - half, 40 - half, 2 * half, 2 * half, a].map((v) => Number(v.toFixed(6)))));
+    expect(board.ops).toEqual([]);
   });
 });
 

@@ -1,4 +1,5 @@
 // Pure draw functions of the board's layers.
+import { canvasBlur, canvasPixelRatio } from '../../../../core/widgets/canvas-pixels';
 import { isKing, squareName } from '../../engine/move';
 import { contextScale, drawChecker, paintChecker, paintSparkle } from './checkers-art';
 import type { CheckersBoardAnims, CheckersBoardState } from './checkers-board-state';
@@ -6,6 +7,9 @@ import { animFrame, animPieceFor, CheckersGeo, elasticOut, type Point } from './
 
 const GREEN = '61, 220, 151';
 const GOLD = '255, 201, 60';
+const ORANGE = '255, 138, 52';
+const WHITE = '255, 255, 255';
+const RED = '255, 48, 73';
 
 /** The wooden board; painted turned. */
 export function paintWood(ctx: CanvasRenderingContext2D, geo: CheckersGeo, turn: number): void {
@@ -182,9 +186,9 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
     const at = geo.centre(sq);
     if (glows && s.selectable.has(sq)) {
       if (s.mustCapture || s.capturers.has(sq)) {
-        glow(ctx, at, r * (1.12 + 0.14 * swing), `rgba(255, 138, 52, ${0.25 + 0.35 * swing})`, 0.18 * r);
+        blurredDisc(ctx, at, r * (1.12 + 0.14 * swing), ORANGE, 0.25 + 0.35 * swing, 0.18 * r);
       } else if (s.showMovable && !s.danger.includes(sq)) {
-        glow(ctx, at, 1.12 * r, 'rgba(255, 255, 255, 0.55)', 0.2 * r);
+        blurredDisc(ctx, at, 1.12 * r, WHITE, 0.55, 0.2 * r);
       }
     }
     const crownScale = sq === s.crownAt ? elasticOut(v.fx) : 1;
@@ -204,7 +208,7 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
   // 5. Targets.
   for (const sq of s.targets) {
     const at = geo.centre(sq);
-    glow(ctx, at, (0.24 + 0.05 * swing) * c, `rgba(${GREEN}, 0.28)`, 0.06 * c);
+    blurredDisc(ctx, at, (0.24 + 0.05 * swing) * c, GREEN, 0.28, 0.06 * c);
     disc(ctx, at, 0.14 * c, '#3DDC97');
     disc(ctx, at, 0.07 * c, '#FFFFFF');
   }
@@ -243,18 +247,60 @@ export function paintPieces(ctx: CanvasRenderingContext2D, geo: CheckersGeo, s: 
   ctx.restore();
 }
 
-/** A soft disc: solid inside, fading over `blur` at the rim (a gradient, not a blur filter). */
-function glow(ctx: CanvasRenderingContext2D, at: Point, radius: number, fill: string, blur: number): void {
-  const inner = Math.max(0, radius - blur);
-  disc(ctx, at, inner, fill);
-  const g = ctx.createRadialGradient(at.x, at.y, inner, at.x, at.y, radius + blur);
-  g.addColorStop(0, fill);
-  g.addColorStop(1, fill.replace(/[\d.]+\)$/, '0)'));
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(at.x, at.y, radius + blur, 0, Math.PI * 2);
-  ctx.arc(at.x, at.y, inner, 0, Math.PI * 2, true);
-  ctx.fill();
+// Blurred discs, kept as sprites drawn once at their size in canvas pixels: the glows and rings
+// pulse on every frame, and a blur filter is the dearest step of a paint.
+const discs = new Map<string, { canvas: HTMLCanvasElement; half: number } | null>();
+/** Sprite sizes step by this many canvas pixels. */
+const DISC_STEP = 0.5;
+
+function discSprite(rgb: string, radiusPx: number, blurPx: number): { canvas: HTMLCanvasElement; half: number } | null {
+  const R = Math.round(radiusPx / DISC_STEP) * DISC_STEP;
+  const B = Math.round(blurPx / DISC_STEP) * DISC_STEP;
+  const key = `${rgb}|${R}|${B}`;
+  const hit = discs.get(key);
+  if (hit !== undefined) {
+    // Most recently used last.
+    discs.delete(key);
+    discs.set(key, hit);
+    return hit;
+  }
+  let sprite: { canvas: HTMLCanvasElement; half: number } | null = null;
+  if (typeof document !== 'undefined' && R > 0) {
+    // Past three deviations the blur leaves nothing to see.
+    const half = Math.ceil(R + 3 * B) + 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = 2 * half;
+    canvas.height = 2 * half;
+    const c = canvas.getContext?.('2d') ?? null;
+    if (c && 'filter' in c) {
+      c.filter = canvasBlur(B, canvasPixelRatio(c));
+      c.fillStyle = `rgb(${rgb})`;
+      c.beginPath();
+      c.arc(half, half, R, 0, Math.PI * 2);
+      c.fill();
+      sprite = { canvas, half };
+    }
+  }
+  if (discs.size >= 96) discs.delete(discs.keys().next().value!);
+  discs.set(key, sprite);
+  return sprite;
+}
+
+/** A disc of `rgb` at opacity `alpha` under a Gaussian blur of deviation `blur` (units of the context). */
+export function blurredDisc(ctx: CanvasRenderingContext2D, at: Point, radius: number, rgb: string, alpha: number, blur: number): void {
+  if (!(radius > 0) || !(alpha > 0)) return;
+  const ratio = canvasPixelRatio(ctx);
+  const sprite = discSprite(rgb, radius * ratio, blur * ratio);
+  ctx.save();
+  if (sprite) {
+    const half = sprite.half / ratio;
+    ctx.globalAlpha *= alpha;
+    ctx.drawImage(sprite.canvas, at.x - half, at.y - half, 2 * half, 2 * half);
+  } else {
+    if ('filter' in ctx) ctx.filter = canvasBlur(blur, ratio);
+    disc(ctx, at, radius, `rgba(${rgb}, ${alpha})`);
+  }
+  ctx.restore();
 }
 
 /** Bursts of the captured pieces, starting 0.1 apart. */
@@ -284,7 +330,7 @@ export function drawPops(ctx: CanvasRenderingContext2D, geo: CheckersGeo, pops: 
 export function paintDanger(ctx: CanvasRenderingContext2D, cell: number, pulse: number): void {
   const g = 0.5 - 0.5 * Math.cos(2 * Math.PI * pulse);
   const o = { x: 0.65 * cell, y: 0.65 * cell };
-  glow(ctx, o, (0.46 + 0.06 * g) * cell, `rgba(255, 48, 73, ${0.28 + 0.3 * g})`, 0.07 * cell);
+  blurredDisc(ctx, o, (0.46 + 0.06 * g) * cell, RED, 0.28 + 0.3 * g, 0.07 * cell);
   ctx.strokeStyle = `rgba(255, 48, 73, ${0.7 + 0.25 * g})`;
   ctx.lineWidth = 0.06 * cell;
   ctx.beginPath();
