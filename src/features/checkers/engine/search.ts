@@ -37,24 +37,35 @@ export interface SearchReport {
   order: CheckersMove[];
 }
 
-function orderKey(m: CheckersMove, from: number, to: number): number {
-  let k = 10 * m.captured.length + (m.promotes ? 5 : 0);
-  if (m.from === from && m.to === to) k += 1000;
-  return k;
-}
+/** Scratch keys for ordering one list. */
+let keys = new Int32Array(256);
 
-/** Sorts by captures, promotion and the table's move, stably. */
+/** Sorts by 10 per captured piece, 5 for a promotion and 1000 for the table's move, highest first, stably. */
 export function orderMoves(moves: CheckersMove[], from = -1, to = -1): void {
-  if (moves.length < 2) return;
-  let keyed = false;
-  for (const m of moves) {
-    if (m.captured.length > 0 || m.promotes || (m.from === from && m.to === to)) {
-      keyed = true;
-      break;
-    }
+  const n = moves.length;
+  if (n < 2) return;
+  if (n > keys.length) keys = new Int32Array(2 * n);
+  let sorted = true;
+  for (let i = 0; i < n; i++) {
+    const m = moves[i]!;
+    const k = 10 * m.captured.length + (m.promotes ? 5 : 0) + (m.from === from && m.to === to ? 1000 : 0);
+    keys[i] = k;
+    if (i > 0 && k > keys[i - 1]!) sorted = false;
   }
-  if (!keyed) return;
-  moves.sort((a, b) => orderKey(b, from, to) - orderKey(a, from, to));
+  if (sorted) return;
+  // Insertion sort by key, descending; equal keys keep their order.
+  for (let i = 1; i < n; i++) {
+    const m = moves[i]!;
+    const k = keys[i]!;
+    let j = i - 1;
+    while (j >= 0 && keys[j]! < k) {
+      keys[j + 1] = keys[j]!;
+      moves[j + 1] = moves[j]!;
+      j--;
+    }
+    keys[j + 1] = k;
+    moves[j + 1] = m;
+  }
 }
 
 /** One search: the working position, its budget and stopwatch, and a table of its own. */
