@@ -37,7 +37,7 @@ afterEach(() => {
 const MIDDLE = () => positionFrom('f4 a3 c3 e3 b2 d2 h2 a1 c1 e1 g1', 'b8 d8 f8 h8 a7 g7 b6 d6 h6 c5 g5');
 
 describe('CheckersAi.think', () => {
-  it('worker and inline agree on seeded depth-bound requests; every move gets a worker of its own, ended after', async () => {
+  it('worker and inline agree on seeded depth-bound requests; one worker serves every move', async () => {
     const workers: ReturnType<typeof fakeWorker>[] = [];
     setCheckersWorkerFactory(() => {
       const w = fakeWorker();
@@ -54,7 +54,7 @@ describe('CheckersAi.think', () => {
       for (const seed of [3, 500]) inline.push(String(await CheckersAi.think(MIDDLE(), level, { seed, timeMs: 60_000 })));
     }
     expect(viaWorker).toEqual(inline);
-    expect(workers.map((w) => [w.jobs.length, w.terminated])).toEqual(viaWorker.map(() => [1, true]));
+    expect(workers).toHaveLength(1);
     expect(workers[0]!.jobs[0]!.request).toMatchObject({ side: 1, quietKingPlies: 0, freeCapture: false, level: 'baby', seed: 3, timeMs: 60_000 });
   });
 

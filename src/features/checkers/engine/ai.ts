@@ -1,5 +1,5 @@
-// The computer opponent: builds a plain request and runs the search on a worker
-// of its own, ended once it answers (or an injected runner: tests, Node).
+// The computer opponent: builds a plain request and runs the search on the
+// persistent checkers worker (or an injected runner: tests, Node, a fallback).
 import { EngineWorkerError, jobTimeLimitMs, PersistentWorker, type EngineWorker } from '../../chess/engine/worker-client';
 import { levelConfig, type CheckersLevel } from './levels';
 import type { CheckersMove } from './move';
@@ -11,17 +11,11 @@ export type CheckersRunner = (request: CheckersAiRequest) => Promise<PlainChecke
 
 const defaultMake = () => new Worker(new URL('./search.worker.ts', import.meta.url), { type: 'module' }) as unknown as EngineWorker;
 
-let makeWorker: () => EngineWorker = defaultMake;
+let worker = new PersistentWorker(defaultMake);
 
-/** A new worker for every search; it is ended when it answers, fails or runs past the time limit. */
-const workerRunner: CheckersRunner = async (request) => {
+const workerRunner: CheckersRunner = (request) => {
   const budget = request.timeMs ?? levelConfig(request.level).timeMs;
-  const worker = new PersistentWorker(makeWorker);
-  try {
-    return (await worker.run({ job: 'checkers', request }, jobTimeLimitMs(budget))) as PlainCheckersMove | null;
-  } finally {
-    worker.end();
-  }
+  return worker.run({ job: 'checkers', request }, jobTimeLimitMs(budget)) as Promise<PlainCheckersMove | null>;
 };
 
 /** Runs the same search on the calling thread. */
@@ -36,7 +30,8 @@ export function setCheckersRunner(r: CheckersRunner | null): void {
 
 /** Replaces how the worker is made (tests, other hosts); null restores the default. */
 export function setCheckersWorkerFactory(make: (() => EngineWorker) | null): void {
-  makeWorker = make ?? defaultMake;
+  worker.end();
+  worker = new PersistentWorker(make ?? defaultMake);
 }
 
 /** The microsecond part (0–999) of the wall clock. */

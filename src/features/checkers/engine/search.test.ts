@@ -70,9 +70,9 @@ function plainSearch(pos: CheckersPosition, maxDepth: number, noise: number) {
   };
   const negamax = (depthLeft: number, alpha: number, beta: number, ply: number): number => {
     nodes++;
-    if (pos.quietKingPlies >= 30) return 0;
     const moves = pos.legalMoves();
     if (moves.length === 0) return ply - LOSS;
+    if (pos.quietKingPlies >= 30) return 0;
     if ((depthLeft <= 0 && !moves[0]!.isCapture) || ply >= 64) return evaluate(pos);
     if (depthLeft <= 0 && !moves[moves.length - 1]!.isCapture) {
       const stand = evaluate(pos);
@@ -186,11 +186,9 @@ describe('search', () => {
     expect(s.negamax(2, -INF, INF, 0)).toBe(LOSS - 1);
   });
 
-  it('30 quiet king plies score 0 before the moves are looked at, even with none left', () => {
+  it('a side without a move has lost even when the king-move draw is due', () => {
     const p = positionFrom('Ka1', 'b2 c3');
     p.quietKingPlies = 30;
-    expect(new Searcher(p, 1000, { now: () => 0 }).negamax(3, -INF, INF, 4)).toBe(0);
-    p.quietKingPlies = 29;
     expect(new Searcher(p, 1000, { now: () => 0 }).negamax(3, -INF, INF, 4)).toBe(4 - LOSS);
   });
 

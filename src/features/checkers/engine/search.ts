@@ -91,12 +91,16 @@ export class Searcher {
     if ((this.nodes & 1023) === 0 && this.watch.ms > this.timeMs) this.stopped = true;
     if (this.stopped) return 0;
     const pos = this.position;
-    if (pos.quietKingPlies >= 30) return 0;
     // A quiet horizon scores without generating the moves.
-    if (depthLeft <= 0 && ply < MAX_PLY && !pos.hasCapture()) return pos.hasQuietMove() ? evaluate(pos) : ply - LOSS;
+    if (depthLeft <= 0 && ply < MAX_PLY && !pos.hasCapture()) {
+      if (!pos.hasQuietMove()) return ply - LOSS;
+      return pos.quietKingPlies >= 30 ? 0 : evaluate(pos);
+    }
     const moves = (this.#moves[ply] ??= []);
     pos.legalMovesInto(moves);
+    // A side without a move has lost, even when the king-move draw is also due.
     if (moves.length === 0) return ply - LOSS;
+    if (pos.quietKingPlies >= 30) return 0;
     const first = moves[0]!;
     if ((depthLeft <= 0 && !first.isCapture) || ply >= MAX_PLY) return evaluate(pos);
     // A capture first and a quiet move last: free capture, where standing is allowed.
