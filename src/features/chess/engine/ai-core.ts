@@ -172,11 +172,12 @@ export function analyseGameSync(
   const search = new ChessSearch();
   const n = moves.length;
   const out: ChessAiMove[] = [];
+  const played: bigint[] = [];
   let replaying = true;
   for (let i = 0; i <= n; i++) {
     if (replaying) {
       let reps = 0;
-      for (let k = 0; k < b.ply; k++) if (b.hashHistory[2 * k] === b.hashLo && b.hashHistory[2 * k + 1] === b.hashHi) reps++;
+      for (const h of played) if (h === b.hash) reps++;
       out.push(analysePosition(search, b.copy({ withHistory: true }), reps, msPerMove));
     } else {
       out.push(EMPTY_MOVE);
@@ -184,8 +185,12 @@ export function analyseGameSync(
     opts.onProgress?.((i + 1) / (n + 1));
     if (i < n && replaying) {
       const m = findUciMove(b, moves[i]!);
-      if (m === 0) replaying = false;
-      else b.makeMove(m);
+      if (m === 0) {
+        replaying = false;
+      } else {
+        played.push(b.hash);
+        b.makeMove(m);
+      }
     }
   }
   return Object.freeze(out);
