@@ -32,7 +32,7 @@ export function parseAiMove(v: unknown): ChessAiMove | null {
   return aiMove(o.uci, o.score as number, o.mateIn as number | null, o.depth as number, o.pv as string[]);
 }
 
-function fromResult(r: SearchResult, drawn: boolean): ChessAiMove {
+function _fromResult(r: SearchResult, drawn: boolean): ChessAiMove {
   return aiMove(r.uci, drawn ? 0 : r.score, drawn ? null : r.mateIn, r.depth, r.pvUci);
 }
 
@@ -43,7 +43,7 @@ function givesCheck(b: Board, m: number): boolean {
   return check;
 }
 
-function natural(b: Board, m: number): number {
+function _natural(b: Board, m: number): number {
   let w = (m & M_CAPTURE) !== 0 ? 1.4 : 1;
   if (((m >>> 19) & 7) === 6 && (m & M_CASTLE) === 0) w *= 0.5;
   if (givesCheck(b, m)) w *= 1.2;
@@ -73,6 +73,28 @@ function babyWeight(b: Board, m: number): number {
   return Math.max(w, 0.1);
 }
 
+/** Index of the root move chosen after noise among those within `margin` of the best. */
+function _noise(scores: readonly number[], margin: number, noiseCp: number, rng: SeededRandom): number {
+  const best = scores[0]!;
+  let chosen = 0;
+  let max = -400000;
+  for (let i = 0; i < scores.length; i++) {
+    const s = scores[i]!;
+    if (s < best - margin) break;
+    let v = s;
+    if (Math.abs(s) < 99000 && noiseCp > 0) v += roundHalfAway((rng.next() + rng.next() - 1) * noiseCp);
+    if (v > max) {
+      max = v;
+      chosen = i;
+    }
+  }
+  return chosen;
+}
+
+function _babyMove(b: Board, moves: readonly number[], rng: SeededRandom): number {
+  return weighted(moves, moves.map((m) => babyWeight(b, m)), rng);
+}
+
 /** Weighted-random pick; the last item when rounding never reaches zero. */
 function weighted<T>(items: readonly T[], weights: readonly number[], rng: SeededRandom): T {
   let r = rng.next() * weights.reduce((a, w) => a + w, 0);
@@ -83,13 +105,13 @@ function weighted<T>(items: readonly T[], weights: readonly number[], rng: Seede
   return items[items.length - 1]!;
 }
 
-function pick(pos: SearchPosition, level: ChessAiLevel, rng: SeededRandom, budget: number, depth: number): ChessAiMove | null {
+function _pick(pos: SearchPosition, level: ChessAiLevel, rng: SeededRandom, budget: number, depth: number): ChessAiMove | null {
   const b = pos.board;
   const legal = b.legalMoveList();
   if (legal.length === 0) return null;
   const search = new ChessSearch({ ttBits: budget > 300 ? 18 : 16 });
   const plain = level.naturalPct === 0 && level.noiseCp === 0 && level.babyPct === 0 && level.mateInOnePct >= 100;
-  if (legal.length === 1 || plain) return fromResult(search.search(b, budget, { maxDepth: depth }), pos.isDrawn);
+  if (legal.length === 1 || plain) return _fromResult(search.search(b, budget, { maxDepth: depth }), pos.isDrawn);
 
   const mates = legal.filter((m) => {
     b.makeMove(m);
@@ -102,7 +124,7 @@ function pick(pos: SearchPosition, level: ChessAiLevel, rng: SeededRandom, budge
     return aiMove(uci, 99999, 1, 1, [uci]);
   }
   if (level.babyPct > 0 && rng.nextInt(100) < level.babyPct) {
-    const m = weighted(legal, legal.map((x) => babyWeight(b, x)), rng);
+    const m = _babyMove(b, legal, rng);
     b.makeMove(m);
     const e = ChessEval.evaluate(b);
     b.unmakeMove();
@@ -115,25 +137,14 @@ function pick(pos: SearchPosition, level: ChessAiLevel, rng: SeededRandom, budge
   const moves = r.rootMoves;
   const scores = r.rootScores;
   const best = scores[0]!;
-  let chosen = 0;
-  let max = -400000;
-  for (let i = 0; i < moves.length; i++) {
-    const s = scores[i]!;
-    if (s < best - margin) break;
-    let v = s;
-    if (Math.abs(s) < 99000 && level.noiseCp > 0) v += roundHalfAway((rng.next() + rng.next() - 1) * level.noiseCp);
-    if (v > max) {
-      max = v;
-      chosen = i;
-    }
-  }
+  let chosen = _noise(scores, margin, level.noiseCp, rng);
   if (level.naturalPct > 0 && Math.abs(best) < 99000 && rng.nextInt(100) < level.naturalPct) {
     const cands: number[] = [];
     const weights: number[] = [];
     for (let i = 1; i < moves.length && scores[i]! >= best - level.marginCp; i++) {
       if (scores[i]! <= -99000) continue;
       cands.push(i);
-      weights.push((scores[i]! + level.marginCp - best + 25) * natural(b, moves[i]!));
+      weights.push((scores[i]! + level.marginCp - best + 25) * _natural(b, moves[i]!));
     }
     if (cands.length > 0) chosen = weighted(cands, weights, rng);
   }
@@ -149,19 +160,19 @@ export function bestMoveSync(
   opts: { maxDepth?: number; timeMs?: number } = {},
 ): ChessAiMove | null {
   const pos = SearchPosition.fromGame(fen, history, startFen);
-  return pick(pos, level, new SeededRandom(seed), opts.timeMs ?? level.timeMs, opts.maxDepth ?? level.depth);
+  return _pick(pos, level, new SeededRandom(seed), opts.timeMs ?? level.timeMs, opts.maxDepth ?? level.depth);
 }
 
 export function hintSync(fen: string, history: readonly string[], startFen: string | null | undefined, timeMs: number): ChessAiMove | null {
   const pos = SearchPosition.fromGame(fen, history, startFen);
   const r = new ChessSearch().search(pos.board, timeMs, { maxDepth: 64 });
-  return r.move === 0 ? null : fromResult(r, pos.isDrawn);
+  return r.move === 0 ? null : _fromResult(r, pos.isDrawn);
 }
 
-function analysePosition(search: ChessSearch, b: Board, repetitions: number, ms: number): ChessAiMove {
+function _analysePosition(search: ChessSearch, b: Board, repetitions: number, ms: number): ChessAiMove {
   if (!b.hasLegalMove()) return b.sideToMoveInCheck() ? aiMove('', -100000, 0, 0, []) : aiMove('', 0, null, 0, []);
   const drawn = repetitions >= 2 || b.halfmove >= 100 || b.insufficientMaterial();
-  return fromResult(search.search(b, drawn ? Math.min(ms, 30) : ms, { maxDepth: 64 }), drawn);
+  return _fromResult(search.search(b, drawn ? Math.min(ms, 30) : ms, { maxDepth: 64 }), drawn);
 }
 
 /** One answer per position of the game (moves + 1); empty answers once the moves stop replaying. */
@@ -172,20 +183,25 @@ export function analyseGameSync(
   const search = new ChessSearch();
   const n = moves.length;
   const out: ChessAiMove[] = [];
+  const played: bigint[] = [];
   let replaying = true;
   for (let i = 0; i <= n; i++) {
     if (replaying) {
       let reps = 0;
-      for (let k = 0; k < b.ply; k++) if (b.hashHistory[2 * k] === b.hashLo && b.hashHistory[2 * k + 1] === b.hashHi) reps++;
-      out.push(analysePosition(search, b.copy({ withHistory: true }), reps, msPerMove));
+      for (const h of played) if (h === b.hash) reps++;
+      out.push(_analysePosition(search, b.copy({ withHistory: true }), reps, msPerMove));
     } else {
       out.push(EMPTY_MOVE);
     }
     opts.onProgress?.((i + 1) / (n + 1));
     if (i < n && replaying) {
       const m = findUciMove(b, moves[i]!);
-      if (m === 0) replaying = false;
-      else b.makeMove(m);
+      if (m === 0) {
+        replaying = false;
+      } else {
+        played.push(b.hash);
+        b.makeMove(m);
+      }
     }
   }
   return Object.freeze(out);

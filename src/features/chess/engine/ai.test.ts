@@ -4,27 +4,28 @@ import { ChessAi } from './ai';
 import { ChessAiLevel } from './levels';
 import { FenFormatError } from './fen';
 import { type EngineWorker, jobTimeLimitMs, setEngineWorkerFactory } from './worker-client';
-import { type EngineRequest, handleEngineRequest } from './worker-jobs';
+import { type AnalyseMessage, type EngineJob, handleEngineMessage } from './worker-jobs';
 import { setLogSink } from '../../../platform/log';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const MATE_IN_ONE = 'r1bqkbnr/pppp1ppp/2n5/4p2Q/2B1P3/8/PPPP1PPP/RNB1K1NR w KQkq - 4 4';
 
 /** A worker that runs the jobs in this thread, a turn later; `broken` makes it fail instead, `silent` never answer. */
-function fakeWorker(broken: boolean | 'silent' = false): EngineWorker & { jobs: EngineRequest[]; terminated: boolean } {
+function fakeWorker(broken: boolean | 'silent' = false): EngineWorker & { jobs: (EngineJob | AnalyseMessage)[]; terminated: boolean } {
   const w = {
-    jobs: [] as EngineRequest[],
+    jobs: [] as (EngineJob | AnalyseMessage)[],
     onmessage: null as EngineWorker['onmessage'],
     onerror: null as EngineWorker['onerror'],
     onmessageerror: null as EngineWorker['onmessageerror'],
     terminated: false,
-    postMessage(msg: unknown) {
-      const req = structuredClone(msg) as EngineRequest;
+    postMessage(msg: unknown, transfer: Transferable[] = []) {
+      const req = structuredClone(msg, { transfer }) as EngineJob | AnalyseMessage;
       w.jobs.push(req);
       if (broken === 'silent') return;
       setTimeout(() => {
+        if (w.terminated) return;
         if (broken) w.onerror?.(new Error('boom'));
-        else handleEngineRequest(req, (reply) => w.onmessage?.({ data: structuredClone(reply) }));
+        else handleEngineMessage(req, (answer) => w.onmessage?.({ data: structuredClone(answer) }));
       }, 0);
     },
     terminate() {
@@ -33,6 +34,8 @@ function fakeWorker(broken: boolean | 'silent' = false): EngineWorker & { jobs: 
   };
   return w;
 }
+
+const jobName = (j: EngineJob | AnalyseMessage) => (Array.isArray(j) ? 'analyse' : j.job);
 
 let logs: string[] = [];
 let restoreLog: () => void;
@@ -126,7 +129,7 @@ describe('analyseGameSync', () => {
 });
 
 describe('on a worker', () => {
-  it('runs moves and hints on one persistent worker', async () => {
+  it('runs each move and hint on a new worker of its own and ends it on the answer', async () => {
     const workers: ReturnType<typeof fakeWorker>[] = [];
     setEngineWorkerFactory(() => {
       const w = fakeWorker();
@@ -137,8 +140,7 @@ describe('on a worker', () => {
     expect(m!.uci).toBe('h5f7');
     const h = await ChessAi.hint(MATE_IN_ONE, { timeMs: 50 });
     expect(h!.uci).toBe('h5f7');
-    expect(workers).toHaveLength(1);
-    expect(workers[0]!.jobs.map((j) => j.job)).toEqual(['best', 'hint']);
+    expect(workers.map((w) => [w.jobs.map(jobName), w.terminated])).toEqual([[['best'], true], [['hint'], true]]);
     expect(logs).toEqual([]);
   });
 
@@ -206,25 +208,32 @@ describe('on a worker', () => {
 
   it.each([
     ['fails after reporting half', [0.5]],
+    ['sends something other than an analysis', [0.5]],
     ['cannot be made', []],
-  ] as const)('an analysis whose worker %s ends with the local pass, whose progress is not reported', async (_how, seen) => {
+  ] as const)('an analysis whose worker %s ends with the local pass, whose progress is not reported', async (how, seen) => {
+    let w: ReturnType<typeof fakeWorker> | null = null;
     setEngineWorkerFactory(() => {
       if (seen.length === 0) throw new Error('no workers here');
-      const w = fakeWorker('silent');
-      w.postMessage = (msg: unknown) => {
-        const id = (msg as EngineRequest).id;
-        setTimeout(() => {
-          w.onmessage?.({ data: { id, kind: 'progress', value: 0.5 } });
-          w.onerror?.(new Error('boom'));
-        }, 0);
+      w = fakeWorker('silent');
+      const post = w.postMessage;
+      w.postMessage = (msg: unknown, transfer?: Transferable[]) => {
+        post(msg, transfer);
+        (w!.jobs[0] as AnalyseMessage)[0].postMessage(0.5);
       };
       return w;
     });
     const progress: number[] = [];
-    const out = await ChessAi.analyseGame(START, ['e2e4', 'e7e5'], { msPerMove: 5, onProgress: (p) => progress.push(p) });
+    const onProgress = (p: number) => {
+      progress.push(p);
+      if (how === 'fails after reporting half') w!.onerror?.(new Error('boom'));
+      else (w!.jobs[0] as AnalyseMessage)[0].postMessage({ not: 'a list' });
+    };
+    const out = await ChessAi.analyseGame(START, ['e2e4', 'e7e5'], { msPerMove: 5, onProgress });
     expect(out.map((m) => m.depth > 0)).toEqual([true, true, true]);
     expect(Object.isFrozen(out)).toBe(true);
     expect(progress).toEqual(seen);
+    expect(logs.some((l) => l.startsWith('chess_ai analysis worker failed') && !l.includes('did not answer'))).toBe(true);
+    if (w) expect((w as ReturnType<typeof fakeWorker>).terminated).toBe(true);
   });
 
   it('rejects a bad FEN and answers null without legal moves', async () => {

@@ -4,7 +4,8 @@
 import { analyseGameSync, bestMoveSync, type ChessAiMove, hintSync, parseAiMove } from './ai-core';
 import { Board } from './board';
 import type { ChessAiLevel } from './levels';
-import { jobTimeLimitMs, runDedicatedJob, runEngineJob } from './worker-client';
+import { type EngineWorker, jobTimeLimitMs, runWorkerJob, startAnalysisWorker } from './worker-client';
+import { deferred } from '../../../core/deferred';
 import { log } from '../../../platform/log';
 
 export type { ChessAiMove } from './ai-core';
@@ -16,13 +17,16 @@ function parseMoveOrNull(v: unknown): ChessAiMove | null {
   return m;
 }
 
-function parseMoveList(v: unknown): readonly ChessAiMove[] {
-  if (!Array.isArray(v)) throw new Error('engine worker sent a malformed analysis');
-  return Object.freeze(v.map((x) => {
+/** The analysis list a worker sent; null when the message is not one. */
+function parseMoveList(v: unknown): readonly ChessAiMove[] | null {
+  if (!Array.isArray(v)) return null;
+  const out: ChessAiMove[] = [];
+  for (const x of v) {
     const m = parseAiMove(x);
-    if (!m) throw new Error('engine worker sent a malformed analysis');
-    return m;
-  }));
+    if (!m) return null;
+    out.push(m);
+  }
+  return Object.freeze(out);
 }
 
 export const ChessAi = Object.freeze({
@@ -32,7 +36,7 @@ export const ChessAi = Object.freeze({
     const seed = Math.floor(Math.random() * 2 ** 30);
     try {
       const job = { job: 'best' as const, fen, level: level.id, history: [...history], seed, startFen };
-      return parseMoveOrNull(await runEngineJob(job, jobTimeLimitMs(level.timeMs)));
+      return parseMoveOrNull(await runWorkerJob(job, jobTimeLimitMs(level.timeMs)));
     } catch (e) {
       log('chess_ai', `move worker failed: ${e instanceof Error ? e.message : String(e)}`);
       return bestMoveSync(fen, level, history, seed, startFen, { timeMs: 40, maxDepth: 2 });
@@ -49,7 +53,7 @@ export const ChessAi = Object.freeze({
     const startFen = opts.startFen ?? null;
     try {
       const timeMs = opts.timeMs ?? 700;
-      return parseMoveOrNull(await runEngineJob({ job: 'hint', fen, history, startFen, timeMs }, jobTimeLimitMs(timeMs)));
+      return parseMoveOrNull(await runWorkerJob({ job: 'hint', fen, history, startFen, timeMs }, jobTimeLimitMs(timeMs)));
     } catch (e) {
       log('chess_ai', `hint worker failed: ${e instanceof Error ? e.message : String(e)}`);
       return hintSync(fen, history, startFen, 40);
@@ -58,28 +62,55 @@ export const ChessAi = Object.freeze({
 
   hintSync,
 
-  /** One answer per position (moves + 1). A bad start FEN rejects. */
+  /**
+   * One answer per position (moves + 1), from a worker that streams its progress over a reply
+   * channel; any other message from it, its failure or its silence past the time limit ends in
+   * the short local pass. A bad start FEN rejects.
+   */
   async analyseGame(
     startFen: string, moves: readonly string[], opts: { msPerMove?: number; onProgress?: (p: number) => void } = {},
   ): Promise<readonly ChessAiMove[]> {
     Board.fromFen(startFen);
     const list = [...moves];
-    let done = false;
-    const onProgress = (p: number) => {
-      if (!done) opts.onProgress?.(p);
+    const msPerMove = opts.msPerMove ?? 250;
+    const answer = deferred<readonly ChessAiMove[]>();
+    let worker: EngineWorker | null = null;
+    const local = (why: string) => {
+      if (answer.settled) return;
+      log('chess_ai', `analysis worker failed: ${why}`);
+      worker?.terminate();
+      try {
+        answer.resolve(analyseGameSync(startFen, list, 1));
+      } catch (e) {
+        answer.reject(e);
+      }
     };
+    const listen = (message: unknown) => {
+      if (answer.settled) return;
+      if (typeof message === 'number') {
+        opts.onProgress?.(message);
+        return;
+      }
+      const result = parseMoveList(message);
+      if (result) answer.resolve(result);
+      else local('no analysis came back');
+    };
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (e) => listen(e.data);
+    const limit = jobTimeLimitMs(msPerMove * (list.length + 1));
+    const timer = setTimeout(() => local(`engine worker did not answer within ${limit} ms`), limit);
     try {
-      const msPerMove = opts.msPerMove ?? 250;
-      const limit = jobTimeLimitMs(msPerMove * (list.length + 1));
-      const result = parseMoveList(await runDedicatedJob({ job: 'analyse', startFen, moves: list, msPerMove }, limit, onProgress));
-      done = true;
-      return result;
+      worker = startAnalysisWorker(channel.port2, startFen, list, msPerMove, listen);
     } catch (e) {
-      log('chess_ai', `analysis worker failed: ${e instanceof Error ? e.message : String(e)}`);
-      // The short local pass reports no progress of its own: the worker's last figure stands.
-      const result = analyseGameSync(startFen, list, 1);
-      done = true;
-      return result;
+      local(e instanceof Error ? e.message : String(e));
+    }
+    try {
+      return await answer.promise;
+    } finally {
+      clearTimeout(timer);
+      channel.port1.onmessage = null;
+      channel.port1.close();
+      worker?.terminate();
     }
   },
 

@@ -12,14 +12,13 @@ const deep = process.env.CHESS_DEEP === '1';
 function snapshot(b: Board) {
   return {
     sq: Array.from(b.sq), kings: Array.from(b.kingSq), material: Array.from(b.material), counts: Array.from(b.counts),
-    side: b.side, castling: b.castling, ep: b.ep, halfmove: b.halfmove, fullmove: b.fullmove, lo: b.hashLo, hi: b.hashHi, ply: b.ply,
+    side: b.side, castling: b.castling, ep: b.ep, halfmove: b.halfmove, fullmove: b.fullmove, hash: b.hash, ply: b.ply,
   };
 }
 
 /** A board rebuilt from scratch agrees with the incrementally kept one. */
 function expectConsistent(b: Board) {
-  const h = b.computeHash();
-  expect([b.hashLo, b.hashHi]).toEqual([h.lo, h.hi]);
+  expect(b.hash).toBe(b.computeHash());
   const fresh = Board.fromFen(b.toFen());
   expect(Array.from(b.material)).toEqual(Array.from(fresh.material));
   expect(Array.from(b.counts)).toEqual(Array.from(fresh.counts));
@@ -71,13 +70,23 @@ describe('make and unmake', () => {
     );
   });
 
-  it('grows its undo stack past 32 plies', () => {
+  it('grows its undo stack past 32 plies, keeping every record and hash', () => {
     const b = Board.initial();
     const start = snapshot(b);
     const shuffle = ['g1f3', 'g8f6', 'f3g1', 'f6g8'];
-    for (let i = 0; i < 100; i++) b.makeMove(b.legalMoveList().find((m) => Board.moveToUci(m) === shuffle[i % 4])!);
+    const before: bigint[] = [];
+    const isNull = (i: number) => i % 10 >= 8;
+    for (let i = 0, moves = 0; i < 100; i++) {
+      before.push(b.hash);
+      if (isNull(i)) b.makeNullMove();
+      else b.makeMove(b.legalMoveList().find((m) => Board.moveToUci(m) === shuffle[moves++ % 4])!);
+    }
     expect(b.ply).toBe(100);
-    for (let i = 0; i < 100; i++) b.unmakeMove();
+    expect(b.copy({ withHistory: true }).gameHashes).toEqual(before);
+    for (let i = 99; i >= 0; i--) {
+      if (isNull(i)) b.unmakeNullMove();
+      else b.unmakeMove();
+    }
     expect(snapshot(b)).toEqual(start);
   });
 
@@ -86,10 +95,10 @@ describe('make and unmake', () => {
     b.makeMove(b.legalMoveList().find((m) => Board.moveToUci(m) === 'e2e4')!);
     expect(b.ep).toBe(sqIndex('e3'));
     const noEp = Board.fromFen('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1');
-    expect([b.hashLo, b.hashHi]).toEqual([noEp.hashLo, noEp.hashHi]);
+    expect(b.hash).toBe(noEp.hash);
     const withEp = Board.fromFen('rnbqkbnr/ppp1pppp/8/8/3pP3/8/PPPP1PPP/RNBQKBNR b KQkq e3 0 1');
     const withoutEp = Board.fromFen('rnbqkbnr/ppp1pppp/8/8/3pP3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1');
-    expect(withEp.hashLo === withoutEp.hashLo && withEp.hashHi === withoutEp.hashHi).toBe(false);
+    expect(withEp.hash).not.toBe(withoutEp.hash);
   });
 });
 
@@ -235,9 +244,9 @@ describe('FEN', () => {
     const b = Board.initial();
     for (const u of ['e2e4', 'e7e5', 'g1f3']) b.makeMove(b.legalMoveList().find((m) => Board.moveToUci(m) === u)!);
     const c = b.copy({ withHistory: true });
-    expect(c.gameHashCount).toBe(b.gameHashCount + 3);
+    expect(c.gameHashes).toHaveLength(b.gameHashes.length + 3);
     expect(c.ply).toBe(0);
-    expect(b.copy().gameHashCount).toBe(0);
+    expect(b.copy().gameHashes).toHaveLength(0);
     expect(c.toFen()).toBe(b.toFen());
   });
 

@@ -1,10 +1,7 @@
 // The engine's mutable position: a mailbox with incremental material, counts and
 // Zobrist hash, an undo stack, move generation and make/unmake.
 import { sqName } from './types';
-import {
-  CASTLE_MASK, DIR_BETWEEN, KEY_CASTLE, KEY_EP, KEY_HI, KEY_LO, KEY_SIDE, KG_COUNT, KG_SQ, KG_START,
-  KN_COUNT, KN_SQ, KN_START, RAY_COUNT, RAY_SQ, RAY_START,
-} from './tables';
+import { _Tables, KEY_CASTLE, KEY_EP, KEY_SIDE, sharedTables, zobristKeys } from './tables';
 import { readFen, writeFen } from './fen';
 
 /*
@@ -32,18 +29,15 @@ export const PIECE_CHARS = '.PNBRQK..pnbrqk.';
 export const MATERIAL = Int32Array.of(0, 100, 320, 330, 500, 900, 0, 0);
 /** Room for the moves of any position. */
 export const MOVE_BUFFER = 384;
-/**
- * One move buffer for every board's legal-move list: it is filled and read within one
- * synchronous call, so boards made by the thousand (one per ply) need not each allocate one.
- */
-const SCRATCH = new Int32Array(MOVE_BUFFER);
-/** Plies the undo stack holds before it first grows: most boards see one or two moves. */
-const START_PLIES = 8;
+/** Plies the undo stack holds before it first grows. */
+const START_PLIES = 32;
 
 const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
-const EMPTY_HASHES = new Int32Array(0);
+const NO_HASHES: readonly bigint[] = Object.freeze([]);
 
 export class Board {
+  readonly tables: _Tables = sharedTables();
+  readonly keys: BigInt64Array = zobristKeys;
   readonly sq = new Int8Array(64);
   readonly kingSq = new Int32Array(2);
   readonly material = new Int32Array(2);
@@ -53,21 +47,19 @@ export class Board {
   ep = -1;
   halfmove = 0;
   fullmove = 1;
-  /** Zobrist hash as two 32-bit halves. */
-  hashLo = 0;
-  hashHi = 0;
+  hash = 0n;
   ply = 0;
-  /** Five ints per ply: move, captured code, castling, ep, halfmove. Grows by doubling. */
+  /** Five ints per ply: move, captured code, castling, ep, halfmove. */
   undo = new Int32Array(5 * START_PLIES);
-  /** The hash before each move on the undo stack, lo/hi pairs. */
-  hashHistory = new Int32Array(2 * START_PLIES);
-  /** Hashes of the game's earlier positions, oldest first, lo/hi pairs. Never written after it is set. */
-  gameHashes: Int32Array = EMPTY_HASHES;
-  #cap = START_PLIES;
+  /** The hash before each move on the undo stack. */
+  hashHistory = new BigInt64Array(START_PLIES);
+  /** Hashes of the game's earlier positions, oldest first, before the undo stack. */
+  gameHashes: readonly bigint[] = NO_HASHES;
+  private _scratch: Int32Array | null = null;
 
   static fromFen(fen: string): Board {
     const b = new Board();
-    readFen(b, fen);
+    b._setFen(fen);
     return b;
   }
 
@@ -80,6 +72,11 @@ export class Board {
     return sqName(m & 63) + sqName((m >>> 6) & 63) + (k ? 'pnbrqk'[k - 1]! : '');
   }
 
+  /** Fills the board from a FEN text; throws FenFormatError, leaving the board unusable. */
+  private _setFen(fen: string): void {
+    readFen(this, fen);
+  }
+
   toFen(): string {
     return writeFen(this);
   }
@@ -88,12 +85,7 @@ export class Board {
     return this.toFen();
   }
 
-  /** Number of earlier game positions in `gameHashes`. */
-  get gameHashCount(): number {
-    return this.gameHashes.length >> 1;
-  }
-
-  copy(opts: { withHistory?: boolean } = {}): Board {
+  copy({ withHistory = false }: { withHistory?: boolean } = {}): Board {
     const b = new Board();
     b.sq.set(this.sq);
     b.kingSq.set(this.kingSq);
@@ -104,63 +96,39 @@ export class Board {
     b.ep = this.ep;
     b.halfmove = this.halfmove;
     b.fullmove = this.fullmove;
-    b.hashLo = this.hashLo;
-    b.hashHi = this.hashHi;
-    if (opts.withHistory) {
-      const g = new Int32Array(this.gameHashes.length + this.ply * 2);
-      g.set(this.gameHashes);
-      g.set(this.hashHistory.subarray(0, this.ply * 2), this.gameHashes.length);
-      b.gameHashes = g;
-    }
+    b.hash = this.hash;
+    if (withHistory) b.gameHashes = Object.freeze([...this.gameHashes, ...this.hashHistory.subarray(0, this.ply)]);
     return b;
   }
 
   forgetHistory(): void {
     this.ply = 0;
-    this.gameHashes = EMPTY_HASHES;
+    this.gameHashes = NO_HASHES;
   }
 
   withSideToMove(side: number): Board {
     const b = this.copy();
     b.side = side;
     b.ep = -1;
-    b.setHash();
+    b.hash = b.computeHash();
     return b;
   }
 
-  /** The hash as `computeHash` gives it, as lo/hi halves. */
-  computeHash(): { lo: number; hi: number } {
-    let lo = 0;
-    let hi = 0;
+  computeHash(): bigint {
+    const keys = this.keys;
+    let h = 0n;
     for (let s = 0; s < 64; s++) {
       const c = this.sq[s]!;
-      if (c) {
-        lo ^= KEY_LO[c * 64 + s]!;
-        hi ^= KEY_HI[c * 64 + s]!;
-      }
+      if (c) h ^= keys[c * 64 + s]!;
     }
-    lo ^= KEY_LO[KEY_CASTLE + this.castling]!;
-    hi ^= KEY_HI[KEY_CASTLE + this.castling]!;
-    if (this.ep >= 0 && this.#epCapturable(this.ep, this.side)) {
-      lo ^= KEY_LO[KEY_EP + (this.ep & 7)]!;
-      hi ^= KEY_HI[KEY_EP + (this.ep & 7)]!;
-    }
-    if (this.side === 1) {
-      lo ^= KEY_LO[KEY_SIDE]!;
-      hi ^= KEY_HI[KEY_SIDE]!;
-    }
-    return { lo, hi };
-  }
-
-  /** Stores a fresh `computeHash`. */
-  setHash(): void {
-    const h = this.computeHash();
-    this.hashLo = h.lo;
-    this.hashHi = h.hi;
+    h ^= keys[KEY_CASTLE + this.castling]!;
+    if (this.ep >= 0 && this._epCapturable(this.ep, this.side)) h ^= keys[KEY_EP + (this.ep & 7)]!;
+    if (this.side === 1) h ^= keys[KEY_SIDE]!;
+    return h;
   }
 
   /** Whether a pawn of side `stm` stands beside the pawn that double-pushed over `ep`. */
-  #epCapturable(ep: number, stm: number): boolean {
+  private _epCapturable(ep: number, stm: number): boolean {
     const pawnSq = stm === 0 ? ep - 8 : ep + 8;
     const own = 1 + 8 * stm;
     const f = ep & 7;
@@ -170,15 +138,16 @@ export class Board {
   // ---- move generation ----
 
   generateMoves(buf: Int32Array, start = 0): number {
-    return this.#gen(buf, start, false);
+    return this._gen(buf, start, false);
   }
 
   /** Captures, en-passant captures and all promotions. */
   generateCaptures(buf: Int32Array, start: number): number {
-    return this.#gen(buf, start, true);
+    return this._gen(buf, start, true);
   }
 
-  #gen(buf: Int32Array, start: number, capsOnly: boolean): number {
+  private _gen(buf: Int32Array, start: number, capsOnly: boolean): number {
+    const t = this.tables;
     const sq = this.sq;
     const us = this.side;
     let n = start;
@@ -188,36 +157,36 @@ export class Board {
       const k = p & 7;
       const m0 = from | (p << 19);
       if (k === 1) {
-        n = this.#genPawn(buf, n, from, m0, capsOnly);
+        n = this._genPawn(buf, n, from, m0, capsOnly);
       } else if (k === 2 || k === 6) {
-        const st = k === 2 ? KN_START[from]! : KG_START[from]!;
-        const end = st + (k === 2 ? KN_COUNT[from]! : KG_COUNT[from]!);
-        const tgt = k === 2 ? KN_SQ : KG_SQ;
+        const st = k === 2 ? t.knStart[from]! : t.kgStart[from]!;
+        const end = st + (k === 2 ? t.knCount[from]! : t.kgCount[from]!);
+        const tgt = k === 2 ? t.knSq : t.kgSq;
         for (let i = st; i < end; i++) {
-          const t = tgt[i]!;
-          const c = sq[t]!;
+          const to = tgt[i]!;
+          const c = sq[to]!;
           if (c === 0) {
-            if (!capsOnly) buf[n++] = m0 | (t << 6);
+            if (!capsOnly) buf[n++] = m0 | (to << 6);
           } else if (c >> 3 !== us) {
-            buf[n++] = m0 | (t << 6) | M_CAPTURE | (c << 23);
+            buf[n++] = m0 | (to << 6) | M_CAPTURE | (c << 23);
           }
         }
-        if (k === 6 && !capsOnly && this.castling !== 0) n = this.#genCastles(buf, n);
+        if (k === 6 && !capsOnly && this.castling !== 0) n = this._genCastles(buf, n);
       } else {
         const d0 = k === 3 ? 4 : 0;
         const d1 = k === 4 ? 4 : 8;
         for (let d = d0; d < d1; d++) {
           const ri = d * 64 + from;
-          const st = RAY_START[ri]!;
-          const end = st + RAY_COUNT[ri]!;
+          const st = t.rayStart[ri]!;
+          const end = st + t.rayCount[ri]!;
           for (let i = st; i < end; i++) {
-            const t = RAY_SQ[i]!;
-            const c = sq[t]!;
+            const to = t.raySq[i]!;
+            const c = sq[to]!;
             if (c === 0) {
-              if (!capsOnly) buf[n++] = m0 | (t << 6);
+              if (!capsOnly) buf[n++] = m0 | (to << 6);
               continue;
             }
-            if (c >> 3 !== us) buf[n++] = m0 | (t << 6) | M_CAPTURE | (c << 23);
+            if (c >> 3 !== us) buf[n++] = m0 | (to << 6) | M_CAPTURE | (c << 23);
             break;
           }
         }
@@ -226,7 +195,7 @@ export class Board {
     return n - start;
   }
 
-  #genPawn(buf: Int32Array, n: number, from: number, m0: number, capsOnly: boolean): number {
+  private _genPawn(buf: Int32Array, n: number, from: number, m0: number, capsOnly: boolean): number {
     const sq = this.sq;
     const us = this.side;
     const step = us === 0 ? 8 : -8;
@@ -246,19 +215,19 @@ export class Board {
       }
     }
     const f = from & 7;
-    if (f > 0) n = this.#pawnCapture(buf, n, m0, ahead - 1, promoting);
-    if (f < 7) n = this.#pawnCapture(buf, n, m0, ahead + 1, promoting);
+    if (f > 0) n = this._pawnCapture(buf, n, m0, ahead - 1, promoting);
+    if (f < 7) n = this._pawnCapture(buf, n, m0, ahead + 1, promoting);
     return n;
   }
 
-  #pawnCapture(buf: Int32Array, n: number, m0: number, t: number, promoting: boolean): number {
-    const c = this.sq[t]!;
+  private _pawnCapture(buf: Int32Array, n: number, m0: number, to: number, promoting: boolean): number {
+    const c = this.sq[to]!;
     if (c === 0) {
-      if (t === this.ep) buf[n++] = m0 | (t << 6) | M_CAPTURE | M_EP | ((1 + 8 * (this.side ^ 1)) << 23);
+      if (to === this.ep) buf[n++] = m0 | (to << 6) | M_CAPTURE | M_EP | ((1 + 8 * (this.side ^ 1)) << 23);
       return n;
     }
     if (c >> 3 === this.side) return n;
-    const m = m0 | (t << 6) | M_CAPTURE | (c << 23);
+    const m = m0 | (to << 6) | M_CAPTURE | (c << 23);
     if (promoting) {
       buf[n++] = m | (5 << 12);
       buf[n++] = m | (2 << 12);
@@ -270,7 +239,7 @@ export class Board {
     return n;
   }
 
-  #genCastles(buf: Int32Array, n: number): number {
+  private _genCastles(buf: Int32Array, n: number): number {
     const sq = this.sq;
     const cr = this.castling;
     if (this.side === 0) {
@@ -292,107 +261,43 @@ export class Board {
   }
 
   /**
-   * Legal moves, written from index 0, in generation order. Checkers and pins are found
-   * once from the king; only king steps and en passant are tried on the board.
+   * Legal moves, written from index 0, in generation order. Out of check, a move that is
+   * not the king's, not en passant and starts on no line through the king is legal as it
+   * stands; every other move is made, its king tested and the move taken back.
    */
   generateLegal(buf: Int32Array): number {
-    const n = this.#gen(buf, 0, false);
-    const sq = this.sq;
+    const n = this._gen(buf, 0, false);
     const us = this.side;
     const them = us ^ 1;
     const ksq = this.kingSq[us]!;
+    const inCheck = this.isSquareAttacked(ksq, them);
+    const line = this.tables.dirBetween;
     const kRow = ksq * 64;
-    let checkers = 0;
-    let checkSq = -1;
-    let checkDir = 0;
-    let pinLo = 0;
-    let pinHi = 0;
-    const f = ksq & 7;
-    const pawn = 1 + 8 * them;
-    if (them === 1) {
-      if (f > 0 && ksq <= 56 && sq[ksq + 7] === pawn) { checkers++; checkSq = ksq + 7; }
-      if (f < 7 && ksq <= 54 && sq[ksq + 9] === pawn) { checkers++; checkSq = ksq + 9; }
-    } else {
-      if (f < 7 && ksq > 6 && sq[ksq - 7] === pawn) { checkers++; checkSq = ksq - 7; }
-      if (f > 0 && ksq > 8 && sq[ksq - 9] === pawn) { checkers++; checkSq = ksq - 9; }
-    }
-    const knight = 2 + 8 * them;
-    for (let i = KN_START[ksq]!, e = i + KN_COUNT[ksq]!; i < e; i++) {
-      const t = KN_SQ[i]!;
-      if (sq[t] === knight) { checkers++; checkSq = t; }
-    }
-    const queen = 5 + 8 * them;
-    for (let d = 0; d < 8; d++) {
-      const ri = d * 64 + ksq;
-      const slider = d < 4 ? 4 + 8 * them : 3 + 8 * them;
-      let own = -1;
-      for (let i = RAY_START[ri]!, e = i + RAY_COUNT[ri]!; i < e; i++) {
-        const t = RAY_SQ[i]!;
-        const c = sq[t]!;
-        if (c === 0) continue;
-        if (c >> 3 === us) {
-          if (own >= 0) break;
-          own = t;
-          continue;
-        }
-        if (c === queen || c === slider) {
-          if (own < 0) {
-            checkers++;
-            checkSq = t;
-            checkDir = d + 1;
-          } else if (own < 32) {
-            pinLo |= 1 << own;
-          } else {
-            pinHi |= 1 << (own - 32);
-          }
-        }
-        break;
-      }
-    }
-    const king = sq[ksq]!;
     let k = 0;
     for (let i = 0; i < n; i++) {
       const m = buf[i]!;
       const from = m & 63;
-      const to = (m >>> 6) & 63;
-      if (from === ksq) {
-        if ((m & M_CASTLE) !== 0) {
-          buf[k++] = m;
-          continue;
-        }
-        sq[ksq] = 0;
-        const hit = this.isSquareAttacked(to, them);
-        sq[ksq] = king;
-        if (!hit) buf[k++] = m;
-        continue;
-      }
-      if (checkers > 1) continue;
-      if ((m & M_EP) !== 0) {
-        this.makeMove(m);
-        const ok = !this.isSquareAttacked(ksq, them);
-        this.unmakeMove();
-        if (ok) buf[k++] = m;
-        continue;
-      }
-      const pinned = (from < 32 ? pinLo >>> from : pinHi >>> (from - 32)) & 1;
-      if (checkers === 0) {
-        if (pinned === 0 || DIR_BETWEEN[kRow + to] === DIR_BETWEEN[kRow + from]) buf[k++] = m;
-      } else if (pinned === 0 && (to === checkSq || (checkDir !== 0 && DIR_BETWEEN[kRow + to] === checkDir && DIR_BETWEEN[to * 64 + checkSq] === checkDir))) {
+      if (!inCheck && from !== ksq && (m & M_EP) === 0 && line[kRow + from] === 0) {
         buf[k++] = m;
+        continue;
       }
+      this.makeMove(m);
+      const ok = !this.isSquareAttacked(this.kingSq[us]!, them);
+      this.unmakeMove();
+      if (ok) buf[k++] = m;
     }
     return k;
   }
 
   legalMoveList(): number[] {
-    const buf = SCRATCH;
+    const buf = (this._scratch ??= new Int32Array(MOVE_BUFFER));
     const n = this.generateLegal(buf);
     return Array.from(buf.subarray(0, n));
   }
 
   hasLegalMove(): boolean {
-    const buf = SCRATCH;
-    const n = this.#gen(buf, 0, false);
+    const buf = (this._scratch ??= new Int32Array(MOVE_BUFFER));
+    const n = this._gen(buf, 0, false);
     const us = this.side;
     for (let i = 0; i < n; i++) {
       this.makeMove(buf[i]!);
@@ -406,6 +311,7 @@ export class Board {
   // ---- attacks ----
 
   isSquareAttacked(s: number, a: number): boolean {
+    const t = this.tables;
     const sq = this.sq;
     const f = s & 7;
     const pawn = 1 + 8 * a;
@@ -417,16 +323,16 @@ export class Board {
       if (f > 0 && s > 8 && sq[s - 9] === pawn) return true;
     }
     const knight = 2 + 8 * a;
-    for (let i = KN_START[s]!, e = i + KN_COUNT[s]!; i < e; i++) if (sq[KN_SQ[i]!] === knight) return true;
+    for (let i = t.knStart[s]!, e = i + t.knCount[s]!; i < e; i++) if (sq[t.knSq[i]!] === knight) return true;
     const king = 6 + 8 * a;
-    for (let i = KG_START[s]!, e = i + KG_COUNT[s]!; i < e; i++) if (sq[KG_SQ[i]!] === king) return true;
+    for (let i = t.kgStart[s]!, e = i + t.kgCount[s]!; i < e; i++) if (sq[t.kgSq[i]!] === king) return true;
     const queen = 5 + 8 * a;
     const rook = 4 + 8 * a;
     const bishop = 3 + 8 * a;
     for (let d = 0; d < 8; d++) {
       const ri = d * 64 + s;
-      for (let i = RAY_START[ri]!, e = i + RAY_COUNT[ri]!; i < e; i++) {
-        const c = sq[RAY_SQ[i]!]!;
+      for (let i = t.rayStart[ri]!, e = i + t.rayCount[ri]!; i < e; i++) {
+        const c = sq[t.raySq[i]!]!;
         if (c === 0) continue;
         if (c === queen || c === (d < 4 ? rook : bishop)) return true;
         break;
@@ -436,6 +342,7 @@ export class Board {
   }
 
   attackersOf(s: number, a: number, out: number[]): void {
+    const t = this.tables;
     const sq = this.sq;
     const f = s & 7;
     const pawn = 1 + 8 * a;
@@ -447,18 +354,18 @@ export class Board {
       if (f > 0 && s > 8 && sq[s - 9] === pawn) out.push(s - 9);
     }
     const knight = 2 + 8 * a;
-    for (let i = KN_START[s]!, e = i + KN_COUNT[s]!; i < e; i++) if (sq[KN_SQ[i]!] === knight) out.push(KN_SQ[i]!);
+    for (let i = t.knStart[s]!, e = i + t.knCount[s]!; i < e; i++) if (sq[t.knSq[i]!] === knight) out.push(t.knSq[i]!);
     const king = 6 + 8 * a;
-    for (let i = KG_START[s]!, e = i + KG_COUNT[s]!; i < e; i++) if (sq[KG_SQ[i]!] === king) out.push(KG_SQ[i]!);
+    for (let i = t.kgStart[s]!, e = i + t.kgCount[s]!; i < e; i++) if (sq[t.kgSq[i]!] === king) out.push(t.kgSq[i]!);
     const queen = 5 + 8 * a;
     const rook = 4 + 8 * a;
     const bishop = 3 + 8 * a;
     for (let d = 0; d < 8; d++) {
       const ri = d * 64 + s;
-      for (let i = RAY_START[ri]!, e = i + RAY_COUNT[ri]!; i < e; i++) {
-        const c = sq[RAY_SQ[i]!]!;
+      for (let i = t.rayStart[ri]!, e = i + t.rayCount[ri]!; i < e; i++) {
+        const c = sq[t.raySq[i]!]!;
         if (c === 0) continue;
-        if (c === queen || c === (d < 4 ? rook : bishop)) out.push(RAY_SQ[i]!);
+        if (c === queen || c === (d < 4 ? rook : bishop)) out.push(t.raySq[i]!);
         break;
       }
     }
@@ -475,19 +382,20 @@ export class Board {
 
   // ---- make / unmake ----
 
-  #grow(): void {
+  /** Doubles the undo stack and the hash history, keeping what they hold. */
+  private _grow(): void {
     const u = new Int32Array(this.undo.length * 2);
-    u.set(this.undo);
+    u.set(this.undo.subarray(0, this.ply * 5));
     this.undo = u;
-    const h = new Int32Array(this.hashHistory.length * 2);
-    h.set(this.hashHistory);
+    const h = new BigInt64Array(this.hashHistory.length * 2);
+    h.set(this.hashHistory.subarray(0, this.ply));
     this.hashHistory = h;
-    this.#cap *= 2;
   }
 
   makeMove(m: number): void {
-    if (this.ply === this.#cap) this.#grow();
+    if (this.ply === this.hashHistory.length) this._grow();
     const i = this.ply++;
+    const keys = this.keys;
     const sq = this.sq;
     const from = m & 63;
     const to = (m >>> 6) & 63;
@@ -502,24 +410,17 @@ export class Board {
     undo[u + 2] = this.castling;
     undo[u + 3] = this.ep;
     undo[u + 4] = this.halfmove;
-    this.hashHistory[i * 2] = this.hashLo;
-    this.hashHistory[i * 2 + 1] = this.hashHi;
-    let lo = this.hashLo ^ KEY_LO[KEY_SIDE]!;
-    let hi = this.hashHi ^ KEY_HI[KEY_SIDE]!;
-    if (this.ep >= 0 && this.#epCapturable(this.ep, mover)) {
-      lo ^= KEY_LO[KEY_EP + (this.ep & 7)]!;
-      hi ^= KEY_HI[KEY_EP + (this.ep & 7)]!;
-    }
+    this.hashHistory[i] = this.hash;
+    let h = this.hash ^ keys[KEY_SIDE]!;
+    if (this.ep >= 0 && this._epCapturable(this.ep, mover)) h ^= keys[KEY_EP + (this.ep & 7)]!;
     if (c !== 0) {
       sq[capSq] = 0;
       this.material[mover ^ 1]! -= MATERIAL[c & 7]!;
       this.counts[c]!--;
-      lo ^= KEY_LO[c * 64 + capSq]!;
-      hi ^= KEY_HI[c * 64 + capSq]!;
+      h ^= keys[c * 64 + capSq]!;
     }
     sq[from] = 0;
-    lo ^= KEY_LO[p * 64 + from]!;
-    hi ^= KEY_HI[p * 64 + from]!;
+    h ^= keys[p * 64 + from]!;
     const promo = (m >>> 12) & 7;
     let placed = p;
     if (promo !== 0) {
@@ -529,8 +430,7 @@ export class Board {
       this.counts[placed]!++;
     }
     sq[to] = placed;
-    lo ^= KEY_LO[placed * 64 + to]!;
-    hi ^= KEY_HI[placed * 64 + to]!;
+    h ^= keys[placed * 64 + to]!;
     if ((p & 7) === 6) {
       this.kingSq[mover] = to;
       if ((m & M_CASTLE) !== 0) {
@@ -539,15 +439,14 @@ export class Board {
         const rook = 4 + 8 * mover;
         sq[rf] = 0;
         sq[rt] = rook;
-        lo ^= KEY_LO[rook * 64 + rf]! ^ KEY_LO[rook * 64 + rt]!;
-        hi ^= KEY_HI[rook * 64 + rf]! ^ KEY_HI[rook * 64 + rt]!;
+        h ^= keys[rook * 64 + rf]! ^ keys[rook * 64 + rt]!;
       }
     }
     const cr = this.castling;
-    const nc = cr & CASTLE_MASK[from]! & CASTLE_MASK[to]!;
+    const mask = this.tables.castleMask;
+    const nc = cr & mask[from]! & mask[to]!;
     if (nc !== cr) {
-      lo ^= KEY_LO[KEY_CASTLE + cr]! ^ KEY_LO[KEY_CASTLE + nc]!;
-      hi ^= KEY_HI[KEY_CASTLE + cr]! ^ KEY_HI[KEY_CASTLE + nc]!;
+      h ^= keys[KEY_CASTLE + cr]! ^ keys[KEY_CASTLE + nc]!;
       this.castling = nc;
     }
     this.halfmove = (p & 7) === 1 || c !== 0 ? 0 : this.halfmove + 1;
@@ -556,15 +455,11 @@ export class Board {
     if ((m & M_DOUBLE) !== 0) {
       const ep = (from + to) >> 1;
       this.ep = ep;
-      if (this.#epCapturable(ep, mover ^ 1)) {
-        lo ^= KEY_LO[KEY_EP + (ep & 7)]!;
-        hi ^= KEY_HI[KEY_EP + (ep & 7)]!;
-      }
+      if (this._epCapturable(ep, mover ^ 1)) h ^= keys[KEY_EP + (ep & 7)]!;
     } else {
       this.ep = -1;
     }
-    this.hashLo = lo;
-    this.hashHi = hi;
+    this.hash = h;
   }
 
   unmakeMove(): void {
@@ -607,13 +502,13 @@ export class Board {
     this.castling = undo[u + 2]!;
     this.ep = undo[u + 3]!;
     this.halfmove = undo[u + 4]!;
-    this.hashLo = this.hashHistory[i * 2]!;
-    this.hashHi = this.hashHistory[i * 2 + 1]!;
+    this.hash = this.hashHistory[i]!;
   }
 
   makeNullMove(): void {
-    if (this.ply === this.#cap) this.#grow();
+    if (this.ply === this.hashHistory.length) this._grow();
     const i = this.ply++;
+    const keys = this.keys;
     const u = i * 5;
     const undo = this.undo;
     undo[u] = 0;
@@ -621,20 +516,14 @@ export class Board {
     undo[u + 2] = this.castling;
     undo[u + 3] = this.ep;
     undo[u + 4] = this.halfmove;
-    this.hashHistory[i * 2] = this.hashLo;
-    this.hashHistory[i * 2 + 1] = this.hashHi;
-    let lo = this.hashLo ^ KEY_LO[KEY_SIDE]!;
-    let hi = this.hashHi ^ KEY_HI[KEY_SIDE]!;
-    if (this.ep >= 0 && this.#epCapturable(this.ep, this.side)) {
-      lo ^= KEY_LO[KEY_EP + (this.ep & 7)]!;
-      hi ^= KEY_HI[KEY_EP + (this.ep & 7)]!;
-    }
+    this.hashHistory[i] = this.hash;
+    let h = this.hash ^ keys[KEY_SIDE]!;
+    if (this.ep >= 0 && this._epCapturable(this.ep, this.side)) h ^= keys[KEY_EP + (this.ep & 7)]!;
     this.ep = -1;
     this.halfmove = 0;
     if (this.side === 1) this.fullmove++;
     this.side ^= 1;
-    this.hashLo = lo;
-    this.hashHi = hi;
+    this.hash = h;
   }
 
   unmakeNullMove(): void {
@@ -645,8 +534,7 @@ export class Board {
     this.castling = this.undo[u + 2]!;
     this.ep = this.undo[u + 3]!;
     this.halfmove = this.undo[u + 4]!;
-    this.hashLo = this.hashHistory[i * 2]!;
-    this.hashHi = this.hashHistory[i * 2 + 1]!;
+    this.hash = this.hashHistory[i]!;
   }
 
   /** Neither side can mate with the material on the board. */

@@ -1,7 +1,7 @@
 // Static evaluation in centipawns: tapered material and tables, pawn structure,
 // mobility, rook files, king shelter, drawish endings and mop-up.
 import type { Board } from './board';
-import { KN_COUNT, KN_SQ, KN_START, RAY_COUNT, RAY_SQ, RAY_START } from './tables';
+import type { _Tables } from './tables';
 
 const MG_VALUE = Int32Array.of(0, 90, 330, 345, 480, 980, 0, 0);
 const EG_VALUE = Int32Array.of(0, 115, 300, 320, 530, 960, 0, 0);
@@ -63,21 +63,21 @@ function kingDist(a: number, b: number): number {
   return Math.max(Math.abs((a & 7) - (b & 7)), Math.abs((a >> 3) - (b >> 3)));
 }
 
-function knightMobility(sq: Int8Array, s: number, us: number): number {
+function knightMobility(t: _Tables, sq: Int8Array, s: number, us: number): number {
   let u = 0;
-  for (let i = KN_START[s]!, e = i + KN_COUNT[s]!; i < e; i++) {
-    const c = sq[KN_SQ[i]!]!;
+  for (let i = t.knStart[s]!, e = i + t.knCount[s]!; i < e; i++) {
+    const c = sq[t.knSq[i]!]!;
     if (c === 0 || c >> 3 !== us) u++;
   }
   return u;
 }
 
-function slideMobility(sq: Int8Array, s: number, us: number, d0: number, d1: number): number {
+function slideMobility(t: _Tables, sq: Int8Array, s: number, us: number, d0: number, d1: number): number {
   let u = 0;
   for (let d = d0; d < d1; d++) {
     const ri = d * 64 + s;
-    for (let i = RAY_START[ri]!, e = i + RAY_COUNT[ri]!; i < e; i++) {
-      const c = sq[RAY_SQ[i]!]!;
+    for (let i = t.rayStart[ri]!, e = i + t.rayCount[ri]!; i < e; i++) {
+      const c = sq[t.raySq[i]!]!;
       if (c === 0) {
         u++;
         continue;
@@ -146,11 +146,11 @@ function evaluateWhite(b: Board): number {
     let m = MG_VALUE[k]! + MG_PST[k * 64 + ps]!;
     let e = EG_VALUE[k]! + EG_PST[k * 64 + ps]!;
     if (k === 2) {
-      const u = knightMobility(sq, s, us);
+      const u = knightMobility(b.tables, sq, s, us);
       m += 4 * u - 16;
       e += 4 * u - 16;
     } else if (k === 3) {
-      const u = slideMobility(sq, s, us, 4, 8);
+      const u = slideMobility(b.tables, sq, s, us, 4, 8);
       m += 4 * u - 24;
       e += 4 * u - 24;
     } else if (k === 4) {
@@ -164,7 +164,7 @@ function evaluateWhite(b: Board): number {
           e += 6;
         }
       }
-      const u = slideMobility(sq, s, us, 0, 4);
+      const u = slideMobility(b.tables, sq, s, us, 0, 4);
       m += 2 * u - 14;
       e += 4 * u - 28;
     } else if (k === 1) {

@@ -125,7 +125,7 @@ export function readFen(b: Board, fen: string): void {
   b.fullmove = fullmove;
   b.forgetHistory();
   if (b.isSquareAttacked(b.kingSq[side ^ 1]!, side)) fail('FEN: король стороны, которая не ходит, под шахом');
-  b.setHash();
+  b.hash = b.computeHash();
 }
 
 export function writeFen(b: Board): string {

@@ -90,7 +90,7 @@ export class ChessGame {
   #repetitions(): number {
     const cur = this.position;
     let n = 0;
-    for (const p of this.positions) if (p.hashLo === cur.hashLo && p.hashHi === cur.hashHi) n++;
+    for (const p of this.positions) if (p.hash === cur.hash) n++;
     return n;
   }
 

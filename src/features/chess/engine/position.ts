@@ -171,13 +171,9 @@ export class ChessPosition {
     return this.inCheck ? this.#board.kingSq[this.#board.side]! : null;
   }
 
-  /** Zobrist hash halves of the position. */
-  get hashLo(): number {
-    return this.#board.hashLo;
-  }
-
-  get hashHi(): number {
-    return this.#board.hashHi;
+  /** The board's Zobrist hash. */
+  get hash(): bigint {
+    return this.#board.hash;
   }
 
   #index(from: number, to: number, promo: number): number {

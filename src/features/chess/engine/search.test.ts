@@ -81,7 +81,7 @@ describe('ChessSearch', () => {
     const pos = SearchPosition.fromGame('4k3/8/8/8/8/8/q7/4K1N1 w - - 4 3', ['g1f3', 'a2a3', 'f3g1', 'a3a2'], start);
     expect(pos.repetitions).toBe(1);
     expect(pos.isDrawn).toBe(false);
-    expect(pos.board.gameHashCount).toBe(4);
+    expect(pos.board.gameHashes.length).toBe(4);
     const third = SearchPosition.replay(start, ['g1f3', 'a2a3', 'f3g1', 'a3a2', 'g1f3', 'a2a3', 'f3g1', 'a3a2'])!;
     expect(third.repetitions).toBe(2);
     expect(third.isDrawn).toBe(true);
@@ -89,7 +89,7 @@ describe('ChessSearch', () => {
 
   it('falls back to the bare FEN when the history ends elsewhere', () => {
     const pos = SearchPosition.fromGame('rnbqkbnr/pppppppp/8/8/4P3/8/PPPP1PPP/RNBQKBNR b KQkq - 0 1', ['d2d4']);
-    expect([pos.repetitions, pos.board.gameHashCount]).toEqual([0, 0]);
+    expect([pos.repetitions, pos.board.gameHashes.length]).toEqual([0, 0]);
     expect(SearchPosition.replay('bad fen', ['e2e4'])).toBeNull();
     expect(SearchPosition.replay('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1', ['e2e5'])).toBeNull();
   });
@@ -102,22 +102,23 @@ describe('ChessSearch', () => {
 
   it('restores the board after a timed search', () => {
     const b = Board.fromFen('r4rk1/1pp1qppp/p1np1n2/2b1p1B1/2B1P1b1/P1NP1N2/1PP1QPPP/R4RK1 w - - 0 10');
-    const before = [b.toFen(), b.hashLo, b.hashHi, b.ply];
+    const before = [b.toFen(), b.hash, b.ply];
     const r = new ChessSearch({ ttBits: 14 }).search(b, 60);
     expect(uciMoves(b)).toContain(r.uci);
     expect(r.pvUci[0]).toBe(r.uci);
-    expect([b.toFen(), b.hashLo, b.hashHi, b.ply]).toEqual(before);
+    expect([b.toFen(), b.hash, b.ply]).toEqual(before);
   });
 });
 
 describe('findUciMove', () => {
-  const promo = Board.fromFen('7k/4P3/8/8/8/8/8/K7 w - - 0 1');
+  const promo = '7k/4P3/8/8/8/8/8/K7 w - - 0 1';
+  const start = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
   it.each([
     [promo, 'e7e8Q', 'e7e8q'], [promo, '  e7e8n ', 'e7e8n'], [promo, 'e7e8x', null], [promo, 'e7e8', null],
-    [Board.initial(), 'e2e', null], [Board.initial(), 'i2i4', null], [Board.initial(), 'E2E4', null], [Board.initial(), 'e2e5', null],
-    [Board.initial(), 'e2e4', 'e2e4'],
-  ])('%#: %j', (b, text, uci) => {
-    const m = findUciMove(b, text);
+    [start, 'e2e', null], [start, 'i2i4', null], [start, 'E2E4', null], [start, 'e2e5', null],
+    [start, 'e2e4', 'e2e4'],
+  ])('%#: %j', (fen, text, uci) => {
+    const m = findUciMove(Board.fromFen(fen), text);
     expect(m === 0 ? null : Board.moveToUci(m)).toBe(uci);
   });
 

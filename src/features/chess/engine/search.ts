@@ -70,9 +70,8 @@ export interface SearchOptions {
 }
 
 export class ChessSearch {
-  readonly #ttMask: number;
-  readonly #ttKeyLo: Int32Array;
-  readonly #ttKeyHi: Int32Array;
+  readonly #ttMask: bigint;
+  readonly #ttKeys: BigInt64Array;
   readonly #ttDataLo: Int32Array;
   readonly #ttDataHi: Int32Array;
   readonly #moves = new Int32Array(MAX_PLY * MOVE_BUFFER);
@@ -97,9 +96,8 @@ export class ChessSearch {
   constructor(opts: { ttBits?: number; now?: () => number } = {}) {
     this.#now = opts.now ?? (() => performance.now());
     const size = 1 << (opts.ttBits ?? 18);
-    this.#ttMask = size - 1;
-    this.#ttKeyLo = new Int32Array(size);
-    this.#ttKeyHi = new Int32Array(size);
+    this.#ttMask = BigInt(size - 1);
+    this.#ttKeys = new BigInt64Array(size);
     this.#ttDataLo = new Int32Array(size);
     this.#ttDataHi = new Int32Array(size);
   }
@@ -187,8 +185,8 @@ export class ChessSearch {
 
   #orderRoot(root: number[]): number[] {
     const b = this.#board;
-    const slot = b.hashLo & this.#ttMask;
-    const hashMove = this.#ttKeyLo[slot] === b.hashLo && this.#ttKeyHi[slot] === b.hashHi ? this.#ttDataLo[slot]! & 0x7fff : 0;
+    const slot = Number(b.hash & this.#ttMask);
+    const hashMove = this.#ttKeys[slot] === b.hash ? this.#ttDataLo[slot]! & 0x7fff : 0;
     const keyed = root.map((m, i) => {
       const promo = (m >>> 12) & 7;
       let s = 0;
@@ -263,24 +261,19 @@ export class ChessSearch {
   /** The current position stood 4, 6, … plies earlier within the halfmove window. */
   #isRepetition(): boolean {
     const b = this.#board;
-    const lo = b.hashLo;
-    const hi = b.hashHi;
+    const h = b.hash;
     const ply = b.ply;
     const hh = b.hashHistory;
     const gh = b.gameHashes;
-    const gn = gh.length >> 1;
+    const gn = gh.length;
     for (let k = 4; k <= b.halfmove; k += 2) {
-      let i: number;
-      let arr: Int32Array;
       if (k <= ply) {
-        i = ply - k;
-        arr = hh;
+        if (hh[ply - k] === h) return true;
       } else {
-        i = gn - (k - ply);
+        const i = gn - (k - ply);
         if (i < 0) break;
-        arr = gh;
+        if (gh[i] === h) return true;
       }
-      if (arr[2 * i] === lo && arr[2 * i + 1] === hi) return true;
     }
     return false;
   }
@@ -310,9 +303,10 @@ export class ChessSearch {
     if (this.#stopped) return 0;
 
     const pvNode = beta - alpha > 1;
-    const slot = b.hashLo & this.#ttMask;
+    const hash = b.hash;
+    const slot = Number(hash & this.#ttMask);
     let hashMove = 0;
-    if (this.#ttKeyLo[slot] === b.hashLo && this.#ttKeyHi[slot] === b.hashHi) {
+    if (this.#ttKeys[slot] === hash) {
       const lo = this.#ttDataLo[slot]!;
       const hi = this.#ttDataHi[slot]!;
       let s = ((lo >>> 24) | (hi << 8)) & 0xffffff;
@@ -391,7 +385,7 @@ export class ChessSearch {
     const bound = best >= beta ? BOUND_LOWER : best > entryAlpha ? BOUND_EXACT : BOUND_UPPER;
     let move = bound === BOUND_UPPER ? 0 : bestMove & 0x7fff;
     let store = true;
-    if (this.#ttKeyLo[slot] === b.hashLo && this.#ttKeyHi[slot] === b.hashHi) {
+    if (this.#ttKeys[slot] === hash) {
       const old = this.#ttDataLo[slot]!;
       if (((old >>> 17) & 127) > depth + 2 && bound !== BOUND_EXACT) store = false;
       else if (move === 0) move = old & 0x7fff;
@@ -399,8 +393,7 @@ export class ChessSearch {
     if (store) {
       const stored = best >= MATE_BOUND ? best + ply : best <= -MATE_BOUND ? best - ply : best;
       const sf = (stored + 0x800000) & 0xffffff;
-      this.#ttKeyLo[slot] = b.hashLo;
-      this.#ttKeyHi[slot] = b.hashHi;
+      this.#ttKeys[slot] = hash;
       this.#ttDataLo[slot] = move | (bound << 15) | (Math.min(depth, 127) << 17) | ((sf & 0xff) << 24);
       this.#ttDataHi[slot] = sf >>> 8;
     }
@@ -572,7 +565,7 @@ export class SearchPosition {
     const board = Board.fromFen(fen);
     if (history.length > 0) {
       const replayed = SearchPosition.replay(startFen ?? START_FEN, history);
-      if (replayed && replayed.board.hashLo === board.hashLo && replayed.board.hashHi === board.hashHi) return replayed;
+      if (replayed && replayed.board.hash === board.hash) return replayed;
     }
     return new SearchPosition(board, 0);
   }
@@ -591,7 +584,7 @@ export class SearchPosition {
       b.makeMove(m);
     }
     let reps = 0;
-    for (let i = 0; i < b.ply; i++) if (b.hashHistory[2 * i] === b.hashLo && b.hashHistory[2 * i + 1] === b.hashHi) reps++;
+    for (let i = 0; i < b.ply; i++) if (b.hashHistory[i] === b.hash) reps++;
     return new SearchPosition(b.copy({ withHistory: true }), reps);
   }
 

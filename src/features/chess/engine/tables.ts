@@ -1,14 +1,14 @@
 // Precomputed geometry and Zobrist keys, built once and only read afterwards.
 
 /** Knight steps as (file, rank), in generation order. */
-export const KNIGHT_STEPS: readonly (readonly [number, number])[] = [
+const KNIGHT_STEPS: readonly (readonly [number, number])[] = [
   [1, 2], [2, 1], [2, -1], [1, -2], [-1, -2], [-2, -1], [-2, 1], [-1, 2],
 ];
-export const KING_STEPS: readonly (readonly [number, number])[] = [
+const KING_STEPS: readonly (readonly [number, number])[] = [
   [0, 1], [1, 1], [1, 0], [1, -1], [0, -1], [-1, -1], [-1, 0], [-1, 1],
 ];
 /** Ray directions 0–3 rook, 4–7 bishop. */
-export const RAY_DIRS: readonly (readonly [number, number])[] = [
+const RAY_DIRS: readonly (readonly [number, number])[] = [
   [0, 1], [0, -1], [1, 0], [-1, 0], [1, 1], [-1, 1], [1, -1], [-1, -1],
 ];
 
@@ -32,75 +32,87 @@ function steps(list: readonly (readonly [number, number])[], size: number) {
   return { start, count, out };
 }
 
-const kn = steps(KNIGHT_STEPS, 336);
-const kg = steps(KING_STEPS, 420);
-export const KN_START = kn.start;
-export const KN_COUNT = kn.count;
-export const KN_SQ = kn.out;
-export const KG_START = kg.start;
-export const KG_COUNT = kg.count;
-export const KG_SQ = kg.out;
+/** Step targets, rays and masks of the board, shared read-only by all boards. */
+export class _Tables {
+  readonly knStart: Int16Array;
+  readonly knCount: Int8Array;
+  readonly knSq: Int8Array;
+  readonly kgStart: Int16Array;
+  readonly kgCount: Int8Array;
+  readonly kgSq: Int8Array;
+  /** Index d × 64 + s: start and length of the ray from s in direction d within `raySq`. */
+  readonly rayStart = new Int16Array(512);
+  readonly rayCount = new Int8Array(512);
+  readonly raySq = new Int8Array(1456);
+  /** Index a × 64 + b: d + 1 when b lies on ray d from a, else 0. */
+  readonly dirBetween = new Int8Array(4096);
+  /** Castling rights kept when a move starts or ends on the square. */
+  readonly castleMask = new Int8Array(64).fill(15);
 
-/** Index d × 64 + s: start and length of the ray from s in direction d within RAY_SQ. */
-export const RAY_START = new Int16Array(512);
-export const RAY_COUNT = new Int8Array(512);
-export const RAY_SQ = new Int8Array(1456);
-/** Index a × 64 + b: d + 1 when b lies on ray d from a, else 0. */
-export const DIR_BETWEEN = new Int8Array(4096);
-{
-  let n = 0;
-  for (let d = 0; d < 8; d++) {
-    const [df, dr] = RAY_DIRS[d]!;
-    for (let s = 0; s < 64; s++) {
-      RAY_START[d * 64 + s] = n;
-      let f = (s & 7) + df;
-      let r = (s >> 3) + dr;
-      while (f >= 0 && f <= 7 && r >= 0 && r <= 7) {
-        const t = r * 8 + f;
-        RAY_SQ[n++] = t;
-        DIR_BETWEEN[s * 64 + t] = d + 1;
-        f += df;
-        r += dr;
+  constructor() {
+    const kn = steps(KNIGHT_STEPS, 336);
+    const kg = steps(KING_STEPS, 420);
+    this.knStart = kn.start;
+    this.knCount = kn.count;
+    this.knSq = kn.out;
+    this.kgStart = kg.start;
+    this.kgCount = kg.count;
+    this.kgSq = kg.out;
+    let n = 0;
+    for (let d = 0; d < 8; d++) {
+      const [df, dr] = RAY_DIRS[d]!;
+      for (let s = 0; s < 64; s++) {
+        this.rayStart[d * 64 + s] = n;
+        let f = (s & 7) + df;
+        let r = (s >> 3) + dr;
+        while (f >= 0 && f <= 7 && r >= 0 && r <= 7) {
+          const t = r * 8 + f;
+          this.raySq[n++] = t;
+          this.dirBetween[s * 64 + t] = d + 1;
+          f += df;
+          r += dr;
+        }
+        this.rayCount[d * 64 + s] = n - this.rayStart[d * 64 + s]!;
       }
-      RAY_COUNT[d * 64 + s] = n - RAY_START[d * 64 + s]!;
     }
+    const mask = this.castleMask;
+    mask[0] = 13;
+    mask[4] = 12;
+    mask[7] = 14;
+    mask[56] = 7;
+    mask[60] = 3;
+    mask[63] = 11;
   }
 }
 
-/** Castling rights kept when a move starts or ends on the square. */
-export const CASTLE_MASK = new Int8Array(64).fill(15);
-CASTLE_MASK[0] = 13;
-CASTLE_MASK[4] = 12;
-CASTLE_MASK[7] = 14;
-CASTLE_MASK[56] = 7;
-CASTLE_MASK[60] = 3;
-CASTLE_MASK[63] = 11;
+let _tables: _Tables | null = null;
+
+/** The one `_Tables`, built at first use. */
+export function sharedTables(): _Tables {
+  return (_tables ??= new _Tables());
+}
 
 /*
  * Zobrist keys: code × 64 + square for pieces, 1024 + rights, 1040 + ep file,
- * 1048 black to move. Each 64-bit key is kept as two 32-bit halves.
+ * 1048 black to move.
  */
 export const KEY_CASTLE = 1024;
 export const KEY_EP = 1040;
 export const KEY_SIDE = 1048;
-export const KEY_COUNT = 1049;
-export const KEY_LO = new Int32Array(KEY_COUNT);
-export const KEY_HI = new Int32Array(KEY_COUNT);
-{
+
+/** 1049 signed 64-bit keys from SplitMix64. */
+function _makeKeys(): BigInt64Array {
+  const keys = new BigInt64Array(1049);
   const M = (1n << 64n) - 1n;
   let state = 0x2545f4914f6cdd1dn;
-  for (let i = 0; i < KEY_COUNT; i++) {
+  for (let i = 0; i < keys.length; i++) {
     state = (state + 0x9e3779b97f4a7c15n) & M;
     let z = state;
     z = ((z ^ (z >> 30n)) * 0xbf58476d1ce4e5b9n) & M;
     z = ((z ^ (z >> 27n)) * 0x94d049bb133111ebn) & M;
-    z = z ^ (z >> 31n);
-    KEY_LO[i] = Number(z & 0xffffffffn) | 0;
-    KEY_HI[i] = Number(z >> 32n) | 0;
+    keys[i] = BigInt.asIntN(64, z ^ (z >> 31n));
   }
+  return keys;
 }
 
-/** A key as a signed 64-bit integer (tests and debugging only). */
-export function keyAsBigInt(lo: number, hi: number): bigint {
-  return BigInt.asIntN(64, (BigInt(hi >>> 0) << 32n) | BigInt(lo >>> 0));
-}
+export const zobristKeys: BigInt64Array = _makeKeys();

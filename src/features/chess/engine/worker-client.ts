@@ -1,12 +1,13 @@
-// Runs engine jobs on background workers: one persistent worker for moves and
-// hints, a fresh one per game analysis. Any failure rejects, so callers can fall
-// back to a short search on their own thread. A worker that does not answer a
-// job within its time limit is ended; the next job gets a new one.
-import type { EngineReply, EngineRequest } from './worker-jobs';
+// Runs engine jobs on background workers: each move or hint job on a new worker of
+// its own, ended when it answers; a game analysis on a worker that streams over a
+// reply channel. Every job has a time limit, past which its worker is ended. Any
+// failure rejects or is reported, so callers can fall back to a short search on
+// their own thread. The persistent worker below serves the checkers engine.
+import type { AnalyseMessage, EngineAnswer, EngineJob } from './worker-jobs';
 
 /** The part of a Worker the client uses. */
 export interface EngineWorker {
-  postMessage(message: unknown): void;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
   terminate(): void;
   onmessage: ((e: { data: unknown }) => void) | null;
   onerror: ((e: unknown) => void) | null;
@@ -29,7 +30,6 @@ interface Job {
 
 /** Replaces how workers are made (tests, other hosts); null restores the default. */
 export function setEngineWorkerFactory(f: EngineWorkerFactory | null): void {
-  persistent.end();
   factory = f ?? defaultFactory;
 }
 
@@ -40,12 +40,16 @@ export class EngineWorkerError extends Error {
   }
 }
 
-type Body<R> = R extends unknown ? Omit<R, 'id'> : never;
-
 /** The time limit of a job with a search budget of `budgetMs`: the budget plus room for a slow start. */
 export function jobTimeLimitMs(budgetMs: number): number {
   return Math.ceil(Math.max(0, budgetMs) * 1.5) + 3000;
 }
+
+/** Replies of the persistent worker, matched to their jobs by id. */
+type IdReply =
+  | { id: number; kind: 'progress'; value: number }
+  | { id: number; kind: 'done'; result: unknown }
+  | { id: number; kind: 'error'; message: string };
 
 function attach(worker: EngineWorker, pending: Map<number, Job>, onBroken: () => void): (why: string) => void {
   let broken = false;
@@ -58,7 +62,7 @@ function attach(worker: EngineWorker, pending: Map<number, Job>, onBroken: () =>
     worker.terminate();
   };
   worker.onmessage = (e) => {
-    const reply = e.data as EngineReply;
+    const reply = e.data as IdReply;
     const job = typeof reply === 'object' && reply !== null ? pending.get(reply.id) : undefined;
     if (!job) return;
     if (reply.kind === 'progress') {
@@ -131,44 +135,55 @@ export class PersistentWorker {
   }
 }
 
-const persistent = new PersistentWorker(() => factory());
-
-/** Runs a move or hint job on the persistent worker; past `limitMs` the worker is ended and the job rejects. */
-export function runEngineJob(req: Body<EngineRequest>, limitMs: number): Promise<unknown> {
-  return persistent.run(req, limitMs);
-}
-
-/** Runs a job on a worker of its own, streaming progress, and ends the worker afterwards (or past `limitMs`). */
-export function runDedicatedJob(req: Body<EngineRequest>, limitMs: number, onProgress?: (p: number) => void): Promise<unknown> {
+/** Runs one move or hint job on a new worker and ends it on its answer, its failure or past `limitMs`. */
+export function runWorkerJob(job: EngineJob, limitMs: number): Promise<unknown> {
   return new Promise((resolve, reject) => {
-    let worker: EngineWorker;
+    let worker: EngineWorker | null = null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const end = (error: Error | null, value?: unknown) => {
+      if (!worker) return;
+      clearTimeout(timer);
+      worker.onmessage = worker.onerror = worker.onmessageerror = null;
+      worker.terminate();
+      worker = null;
+      if (error) reject(error);
+      else resolve(value);
+    };
     try {
       worker = factory();
+      worker.onmessage = (e) => {
+        const a = e.data as EngineAnswer | null;
+        if (a?.kind === 'done') end(null, a.result);
+        else end(new EngineWorkerError(a?.kind === 'error' ? a.message : 'engine worker sent a malformed answer'));
+      };
+      worker.onerror = () => end(new EngineWorkerError('engine worker failed'));
+      worker.onmessageerror = () => end(new EngineWorkerError('engine worker message could not be read'));
+      timer = setTimeout(() => end(new EngineWorkerError(`engine worker did not answer within ${limitMs} ms`)), limitMs);
+      worker.postMessage(job);
     } catch (e) {
-      reject(e instanceof Error ? e : new EngineWorkerError(String(e)));
-      return;
-    }
-    const pending = new Map<number, Job>();
-    const id = nextId++;
-    const end = () => worker.terminate();
-    const job: Job = {
-      resolve: (v) => {
-        end();
-        resolve(v);
-      },
-      reject: (e) => {
-        end();
-        reject(e);
-      },
-      onProgress,
-    };
-    const fail = attach(worker, pending, () => {});
-    pending.set(id, watch(job, limitMs, fail));
-    try {
-      worker.postMessage({ ...req, id });
-    } catch (e) {
-      end();
-      reject(e instanceof Error ? e : new EngineWorkerError(String(e)));
+      if (worker) end(e instanceof Error ? e : new EngineWorkerError(String(e)));
+      else reject(e instanceof Error ? e : new EngineWorkerError(String(e)));
     }
   });
+}
+
+/**
+ * Starts the analysis worker with its start message; the worker's error reports reach `onReport`
+ * as messages that are neither progress nor an answer. Throws when no worker can be started.
+ */
+export function startAnalysisWorker(
+  reply: MessagePort, startFen: string, moves: string[], msPerMove: number, onReport: (report: unknown) => void,
+): EngineWorker {
+  const worker = factory();
+  worker.onmessage = (e) => onReport({ unexpected: e.data });
+  worker.onerror = (e) => onReport({ error: e });
+  worker.onmessageerror = (e) => onReport({ error: e });
+  const message: AnalyseMessage = [reply, startFen, moves, msPerMove];
+  try {
+    worker.postMessage(message, [reply]);
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+  return worker;
 }

@@ -1,31 +1,50 @@
-// The engine jobs as the worker runs them: plain requests in, plain messages out.
+// The engine jobs as a worker runs them: plain messages in, plain messages out.
 import { analyseGameSync, bestMoveSync, type ChessAiMove, hintSync } from './ai-core';
 import { ChessAiLevel } from './levels';
 
-export type EngineRequest =
-  | { id: number; job: 'best'; fen: string; level: number; history: string[]; seed: number; startFen: string | null }
-  | { id: number; job: 'hint'; fen: string; history: string[]; startFen: string | null; timeMs: number }
-  | { id: number; job: 'analyse'; startFen: string; moves: string[]; msPerMove: number };
+/** A move or hint job: one function run with copied arguments. */
+export type EngineJob =
+  | { job: 'best'; fen: string; level: number; history: string[]; seed: number; startFen: string | null }
+  | { job: 'hint'; fen: string; history: string[]; startFen: string | null; timeMs: number };
 
-export type EngineReply =
-  | { id: number; kind: 'progress'; value: number }
-  | { id: number; kind: 'done'; result: ChessAiMove | readonly ChessAiMove[] | null }
-  | { id: number; kind: 'error'; message: string };
+/** The one answer of a move or hint job. */
+export type EngineAnswer =
+  | { kind: 'done'; result: ChessAiMove | null }
+  | { kind: 'error'; message: string };
 
-export function handleEngineRequest(req: EngineRequest, post: (reply: EngineReply) => void): void {
+/** The end of a reply channel the analysis worker writes to. */
+export interface ReplyPort {
+  postMessage(message: unknown): void;
+  close(): void;
+}
+
+/** The analysis worker's start message: reply channel, start FEN, UCI moves, ms per position. */
+export type AnalyseMessage = [ReplyPort, string, string[], number];
+
+export function runEngineJob(req: EngineJob): EngineAnswer {
   try {
-    let result: ChessAiMove | readonly ChessAiMove[] | null;
-    if (req.job === 'best') {
-      result = bestMoveSync(req.fen, ChessAiLevel.byId(req.level), req.history, req.seed, req.startFen);
-    } else if (req.job === 'hint') {
-      result = hintSync(req.fen, req.history, req.startFen, req.timeMs);
-    } else {
-      result = analyseGameSync(req.startFen, req.moves, req.msPerMove, {
-        onProgress: (value) => post({ id: req.id, kind: 'progress', value }),
-      });
-    }
-    post({ id: req.id, kind: 'done', result });
+    const result = req.job === 'best'
+      ? bestMoveSync(req.fen, ChessAiLevel.byId(req.level), req.history, req.seed, req.startFen)
+      : hintSync(req.fen, req.history, req.startFen, req.timeMs);
+    return { kind: 'done', result };
   } catch (e) {
-    post({ id: req.id, kind: 'error', message: e instanceof Error ? e.message : String(e) });
+    return { kind: 'error', message: e instanceof Error ? e.message : String(e) };
   }
+}
+
+/**
+ * Analyses the game, sending each progress fraction over the reply channel and the finished
+ * list as the last message. A failure is left to reach the worker's error report.
+ */
+export function _analyseEntry(message: AnalyseMessage): void {
+  const [port, startFen, moves, msPerMove] = message;
+  const result = analyseGameSync(startFen, moves, msPerMove, { onProgress: (p) => port.postMessage(p) });
+  port.postMessage(result);
+  port.close();
+}
+
+/** A worker's message handler: a list starts the analysis, anything else is a move or hint job. */
+export function handleEngineMessage(message: EngineJob | AnalyseMessage, post: (answer: EngineAnswer) => void): void {
+  if (Array.isArray(message)) _analyseEntry(message);
+  else post(runEngineJob(message));
 }
