@@ -6,6 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { holdTouch, partWay, recordTransition } from './support/press-motion';
 import { signedInSeed } from './seed-session';
 import { settle } from './support/fit-check';
+import { fingerProblems } from './support/finger-area';
 
 let app: OpenedApp | null = null;
 
@@ -208,6 +209,40 @@ describe('kids map', () => {
     await page.waitForSelector('[data-key="walk_sheet"][data-view="intro"]', { timeout: 10_000 });
     expect(app.errors).toEqual([]);
   });
+
+  it.each([
+    [320, 640],
+    [360, 640],
+  ])('walk allowed on a %i × %i phone: the walk chip keeps clear of the sound button and both take a finger', async (width, height) => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    app.backend.override('walk_status', { body: { type: true, data: { required: true, active: { seconds_left: 3000, mode: 'solo' }, poll_s: 30 } } });
+    await app.page.setViewportSize({ width, height });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    // The compass and under it the chip with the walk's end, beside the captioned side buttons.
+    await page.waitForSelector(`${sel('deze_map_walk_chip')}[data-walk="allowed"]`, { timeout: 10_000 });
+    await page.waitForSelector(sel('deze_map_compass'));
+    // Once the side column has glided to its place above the card and the card's fade has ended.
+    await page.waitForFunction(() => {
+      const side = document.querySelector('[data-key="deze_map_side"]');
+      return !!side && side.getAnimations().length === 0 && !document.querySelector('[data-key="deze_map_panel"] [data-xfade="out"]');
+    });
+    await settle(page);
+    const boxes = await page.evaluate(() =>
+      ['deze_map_walk_chip', 'deze_map_sound'].map((k) => {
+        const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }),
+    );
+    const [chip, sound] = boxes as [DOMRectReadOnly, DOMRectReadOnly];
+    const overlap = chip.left < sound.right && sound.left < chip.right && chip.top < sound.bottom && sound.top < chip.bottom;
+    expect(overlap, JSON.stringify(boxes)).toBe(false);
+    expect(await fingerProblems(page, `${width}×${height}`, [sel('deze_map_walk_chip'), sel('deze_map_sound')])).toEqual([]);
+    expect(app.errors).toEqual([]);
+  }, 50_000);
 
   it('needs energy: a creature within reach without energy offers the lessons instead of the catch', async () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
