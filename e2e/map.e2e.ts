@@ -244,6 +244,20 @@ describe('kids map', () => {
     expect(app.errors).toEqual([]);
   }, 50_000);
 
+  it('the map-data chip names the map data, and its tap shows the attribution in full', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    expect(await page.textContent(sel('deze_map_attribution'))).toBe('© OSM');
+    await page.tap(sel('deze_map_attribution'));
+    await page.waitForSelector(sel('deze_toast'));
+    expect(await page.textContent(sel('deze_toast'))).toBe('© OpenStreetMap contributors (ODbL) · Protomaps');
+    expect(app.errors).toEqual([]);
+  });
+
   it('needs energy: a creature within reach without energy offers the lessons instead of the catch', async () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap({ energy: 0 });

@@ -22,7 +22,7 @@ import { statusBar } from '../../platform/status-bar';
 import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
-import { dezeDistanceText } from './map-texts';
+import { dezeDistanceText, OSM_ATTRIBUTION, OSM_CHIP_TEXT } from './map-texts';
 import { MapDrawing } from './draw/map-drawing';
 import { DezeMapView } from './ui/deze-map-view';
 import { KidAvatarPuck } from './ui/kid-avatar-puck';
@@ -480,11 +480,11 @@ export default function DezeMapScreen() {
           type="button"
           data-key="deze_map_attribution"
           className="deze-hit-placed"
-          onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
+          onClick={() => showDezeToast(overlay, OSM_ATTRIBUTION)}
           // 12 px over the card, plus what keeps its finger-high tap area off the card
-          style={{ position: 'absolute', left: 12, bottom: aboveBottom, marginBottom: 2, transition: 'bottom 200ms', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
+          style={{ position: 'absolute', left: 12, bottom: aboveBottom, marginBottom: 2, transition: 'bottom 200ms', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666', whiteSpace: 'nowrap' }}
         >
-          ©
+          {OSM_CHIP_TEXT}
         </button>
       )}
       {state === 'locating' && !c.slowFix && (
