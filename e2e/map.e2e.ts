@@ -244,6 +244,26 @@ describe('kids map', () => {
     expect(app.errors).toEqual([]);
   }, 50_000);
 
+  it('while the map follows the child, the compass arrow turns with the way the phone faces', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    // Nothing selected: the nearest creature, to the north, is the compass's target.
+    await page.waitForSelector(sel('deze_map_compass_arrow'), { timeout: 15_000 });
+    const turns = async () => Number(await page.getAttribute(sel('deze_map_compass_arrow'), 'data-turns'));
+    const before = await turns();
+    // The phone turns to face east: the arrow turns a quarter back, to the left.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 270, beta: 0, gamma: 0, absolute: true })));
+        return (await turns()) - before;
+      }, { timeout: 10_000 })
+      .toBeLessThan(-0.2);
+    expect(app.errors).toEqual([]);
+  });
+
   it('the map-data chip names the map data, and its tap shows the attribution in full', async () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     await openMap();

@@ -426,7 +426,7 @@ export default function DezeMapScreen() {
             {c.hotCold && c.target && c.walk.allowed && (
               <ColumnRow id="compass" gap={14} beside={beside}>
                 <TutorialAnchor id="map.compass">
-                  <MapCompass c={c} drawing={drawing} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
+                  <MapCompass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} heading={drawing.following ? (heading ?? drawing.camera.bearing) : safeBearing(drawing)} />
                 </TutorialAnchor>
               </ColumnRow>
             )}
@@ -661,12 +661,12 @@ function MePuck({ drawing, tag, heading }: { drawing: MapDrawing; tag: string | 
   );
 }
 
-function MapCompass({ c, drawing, tLeft, focus, band }: { c: DezeMapController; drawing: MapDrawing; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void; band: AgeBand }) {
+/** The hot/cold compass; `heading` is where the child faces (the compass while following, the map's bearing while free). */
+function MapCompass({ c, tLeft, focus, band, heading }: { c: DezeMapController; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void; band: AgeBand; heading: number }) {
   const { t } = useTranslation();
   const target = c.target!;
   const fix = c.fix!;
   const bearing = GeoMath.bearingDegrees(fix.latitude, fix.longitude, target.spawn.lat, target.spawn.lng);
-  const heading = drawing.following ? drawing.camera.bearing : (drawing.map?.currentBearing() ?? 0);
   const state = c.hotCold ?? new HotColdState(bandOf(target.dist), 'same');
   return (
     <HotColdCompass
