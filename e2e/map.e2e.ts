@@ -6,6 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { holdTouch, partWay, recordTransition } from './support/press-motion';
 import { signedInSeed } from './seed-session';
 import { settle } from './support/fit-check';
+import { fingerProblems } from './support/finger-area';
 
 let app: OpenedApp | null = null;
 
@@ -206,6 +207,74 @@ describe('kids map', () => {
     expect(await page.locator(sel('deze_map_route')).count()).toBe(0);
     await page.tap(sel('walk_card_ask'));
     await page.waitForSelector('[data-key="walk_sheet"][data-view="intro"]', { timeout: 10_000 });
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    [320, 640],
+    [360, 640],
+  ])('walk allowed on a %i × %i phone: the walk chip keeps clear of the sound button and both take a finger', async (width, height) => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    app.backend.override('walk_status', { body: { type: true, data: { required: true, active: { seconds_left: 3000, mode: 'solo' }, poll_s: 30 } } });
+    await app.page.setViewportSize({ width, height });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    // The compass and under it the chip with the walk's end, beside the captioned side buttons.
+    await page.waitForSelector(`${sel('deze_map_walk_chip')}[data-walk="allowed"]`, { timeout: 10_000 });
+    await page.waitForSelector(sel('deze_map_compass'));
+    // Once the side column has glided to its place above the card and the card's fade has ended.
+    await page.waitForFunction(() => {
+      const side = document.querySelector('[data-key="deze_map_side"]');
+      return !!side && side.getAnimations().length === 0 && !document.querySelector('[data-key="deze_map_panel"] [data-xfade="out"]');
+    });
+    await settle(page);
+    const boxes = await page.evaluate(() =>
+      ['deze_map_walk_chip', 'deze_map_sound'].map((k) => {
+        const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }),
+    );
+    const [chip, sound] = boxes as [DOMRectReadOnly, DOMRectReadOnly];
+    const overlap = chip.left < sound.right && sound.left < chip.right && chip.top < sound.bottom && sound.top < chip.bottom;
+    expect(overlap, JSON.stringify(boxes)).toBe(false);
+    expect(await fingerProblems(page, `${width}×${height}`, [sel('deze_map_walk_chip'), sel('deze_map_sound')])).toEqual([]);
+    expect(app.errors).toEqual([]);
+  }, 50_000);
+
+  it('while the map follows the child, the compass arrow turns with the way the phone faces', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    // Nothing selected: the nearest creature, to the north, is the compass's target.
+    await page.waitForSelector(sel('deze_map_compass_arrow'), { timeout: 15_000 });
+    const turns = async () => Number(await page.getAttribute(sel('deze_map_compass_arrow'), 'data-turns'));
+    const before = await turns();
+    // The phone turns to face east: the arrow turns a quarter back, to the left.
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => window.dispatchEvent(new DeviceOrientationEvent('deviceorientationabsolute', { alpha: 270, beta: 0, gamma: 0, absolute: true })));
+        return (await turns()) - before;
+      }, { timeout: 10_000 })
+      .toBeLessThan(-0.2);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the map-data chip names the map data, and its tap shows the attribution in full', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    await openMap();
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    expect(await page.textContent(sel('deze_map_attribution'))).toBe('© OSM');
+    await page.tap(sel('deze_map_attribution'));
+    await page.waitForSelector(sel('deze_toast'));
+    expect(await page.textContent(sel('deze_toast'))).toBe('© OpenStreetMap contributors (ODbL) · Protomaps');
     expect(app.errors).toEqual([]);
   });
 

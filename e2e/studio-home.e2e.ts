@@ -21,7 +21,7 @@ const WAIT = { timeout: 15_000 };
 const settingsFor = (age: number, extra: Record<string, unknown> = {}) => ({ body: { type: true, data: { age, policy: { age }, uploads_today: 1, uploads_limit: 5, ...extra } } });
 
 /** A signed-in child of an age on a touch phone, in the studio opened from the video tab's create button. */
-async function openStudio({ age = 10, setup, seed = {}, offline = false }: { age?: number; setup?: (a: OpenedApp) => void; seed?: Record<string, string>; offline?: boolean } = {}): Promise<void> {
+async function openStudio({ age = 10, setup, seed = {}, offline = false, before }: { age?: number; setup?: (a: OpenedApp) => void; seed?: Record<string, string>; offline?: boolean; before?: () => Promise<void> } = {}): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age } } } });
   app.backend.override('tube_settings', settingsFor(age));
@@ -36,6 +36,7 @@ async function openStudio({ age = 10, setup, seed = {}, offline = false }: { age
   // What the studio meets is set once the video tab has its own settings.
   setup?.(app);
   if (offline) await page.route('**/*', (route) => (/tube_settings/.test(route.request().postData() ?? '') ? route.abort('internetdisconnected') : route.continue()));
+  await before?.();
   await page.tap(sel('tube_create'));
   await page.waitForSelector(sel('studio_screen'), WAIT);
 }
@@ -75,6 +76,64 @@ describe('studio home', () => {
     const first = await page.$$eval('[data-key="studio_pick_sheet"] [data-key^="studio_tpl_"]', (els) => els.map((e) => e.getAttribute('data-key')));
     expect(first[0]).toBe('studio_tpl_shorts_fun');
     expect(await page.textContent(sel('studio_pick_sheet'))).toContain('Pick an idea for your short');
+  }, 60_000);
+
+  it('opens as a full-screen dialog sliding up over the video tab; its close button and the system back slide it down again', async () => {
+    type Slide = { from: string; to: string; ms: number; easing: string; state: string | null };
+    // Every slide of the studio's page and where its top was drawn, frame by frame.
+    const watch = () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __slides: Slide[]; __tops: number[]; __watching?: boolean };
+        w.__slides = [];
+        w.__tops = [];
+        // One frame loop: a second call only starts the record again.
+        if (w.__watching) return;
+        w.__watching = true;
+        const seen = new WeakSet<Animation>();
+        const step = () => {
+          const el = document.querySelector('[data-route="studio"]');
+          for (const a of el?.getAnimations() ?? []) {
+            if (seen.has(a) || !(a.effect instanceof KeyframeEffect)) continue;
+            seen.add(a);
+            const k = a.effect.getKeyframes();
+            const t = a.effect.getTiming();
+            w.__slides.push({ from: String(k[0]!.transform), to: String(k[k.length - 1]!.transform), ms: Number(t.duration), easing: String(t.easing), state: el!.getAttribute('data-fullscreen-dialog') });
+          }
+          if (el) w.__tops.push(Math.round(el.getBoundingClientRect().top));
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+    const seen = () => page.evaluate(() => ({ slides: (window as unknown as { __slides: Slide[] }).__slides, tops: (window as unknown as { __tops: number[] }).__tops }));
+    const shown = '[data-route="studio"][data-fullscreen-dialog="shown"]';
+    await openStudio({ before: watch });
+    await page.waitForSelector(shown, WAIT);
+    const opened = await seen();
+    expect(opened.slides).toEqual([{ from: 'translateY(100%)', to: 'translateY(0px)', ms: 300, easing: 'cubic-bezier(0, 0, 0.58, 1)', state: 'in' }]);
+    // Drawn on its way up from the bottom edge, never down again, until it fills the screen.
+    expect(opened.tops.some((y) => y > 0), opened.tops.join(' ')).toBe(true);
+    expect(opened.tops.every((y, i) => i === 0 || y <= opened.tops[i - 1]!), opened.tops.join(' ')).toBe(true);
+    expect(opened.tops.at(-1)).toBe(0);
+    // Above the tab shell: no tab bar while it is shown.
+    expect(await page.isVisible(sel('shell_tab_bar'))).toBe(false);
+
+    // The close button: it slides down, and the video tab with its bar is in front again.
+    await watch();
+    await page.tap(sel('tube_studio_close'));
+    await page.waitForSelector('[data-route="studio"]', { state: 'detached', ...WAIT });
+    expect((await seen()).slides).toEqual([{ from: 'translateY(0px)', to: 'translateY(100%)', ms: 300, easing: 'cubic-bezier(0.42, 0, 1, 1)', state: 'out' }]);
+    await page.waitForSelector(sel('tube_create'), WAIT);
+    expect(await page.isVisible(sel('shell_tab_bar'))).toBe(true);
+
+    // The system back closes it the same way.
+    await page.tap(sel('tube_create'));
+    await page.waitForSelector(shown, WAIT);
+    await watch();
+    await page.goBack();
+    await page.waitForSelector('[data-route="studio"]', { state: 'detached', ...WAIT });
+    expect((await seen()).slides.map((x) => [x.to, x.state])).toEqual([['translateY(100%)', 'out']]);
+    await page.waitForSelector(sel('tube_create'), WAIT);
+    expect(app!.errors).toEqual([]);
   }, 60_000);
 
   it('preschool: big cards only, no hero cards and no limit line', async () => {

@@ -34,6 +34,11 @@ export class Notifier {
   /** Drops every listener for good: later subscriptions and notifications do nothing. */
   releaseListeners(): void {
     this.#released = true;
+    this.dropListeners();
+  }
+
+  /** Drops every listener now; later subscriptions are taken (an owner that may be started again after dispose). */
+  protected dropListeners(): void {
     this.#listeners.clear();
     this.#calling = null;
   }

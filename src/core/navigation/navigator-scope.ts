@@ -9,6 +9,8 @@ import type { Notifier } from '../notifier';
 export interface DezeRoute {
   name?: string;
   build: () => ReactNode;
+  /** A full-screen dialog: it slides up over the page under it and down again when it closes. */
+  fullscreenDialog?: boolean;
 }
 
 /** Returns false to keep the route (a back press is vetoed). */

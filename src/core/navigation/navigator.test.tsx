@@ -118,6 +118,57 @@ describe('DezeNavigator', () => {
     }
   });
 
+  it('a full-screen dialog slides up over the page under it, and closed it slides down as it was while the page is in front', async () => {
+    // Each slide ends when the test says.
+    const runs: { frames: Keyframe[]; options: KeyframeAnimationOptions; finish: () => void; el: Element }[] = [];
+    Object.defineProperty(HTMLElement.prototype, 'animate', {
+      configurable: true,
+      value: function (this: HTMLElement, frames: Keyframe[], options: KeyframeAnimationOptions) {
+        let finish!: () => void;
+        const finished = new Promise<void>((r) => (finish = r));
+        runs.push({ frames, options, finish, el: this });
+        return { finished, cancel: () => {} };
+      },
+    });
+    try {
+      const nav = setup();
+      let closed = false;
+      act(() => void nav().push({ name: 'studio', fullscreenDialog: true, build: () => <Page label="studio" /> }).then(() => (closed = true)));
+      const under = screen.getByText('a:0').closest<HTMLElement>('[data-route]')!;
+      const dialog = screen.getByText('studio:0').closest<HTMLElement>('[data-route]')!;
+      expect(runs.map((r) => [r.el, r.frames, r.options.duration])).toEqual([[dialog, [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }], 300]]);
+      // The page stays drawn, untouchable, until the dialog covers it.
+      expect([under.hidden, under.style.display, under.hasAttribute('inert')]).toEqual([false, 'block', true]);
+      await act(async () => runs[0]!.finish());
+      expect(under.hidden).toBe(true);
+      fireEvent.click(screen.getByText('studio:0'));
+
+      // Back closes it: the page is in front at once and the push completes; the dialog slides down keeping its state.
+      await act(async () => void (await nav().back()));
+      expect(closed).toBe(true);
+      expect(under.hidden).toBe(false);
+      expect(under.hasAttribute('inert')).toBe(false);
+      const leaving = screen.getByText('studio:1').closest<HTMLElement>('[data-route]')!;
+      expect([leaving.hasAttribute('inert'), leaving.style.pointerEvents]).toEqual([true, 'none']);
+      expect(runs[1]?.frames).toEqual([{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }]);
+      await act(async () => runs[1]!.finish());
+      expect(screen.queryByText('studio:1')).toBeNull();
+
+      // A plain page neither slides in nor out; nor does a dialog that popTo takes away under another page.
+      act(() => void nav().push({ name: 'b', build: () => <Page label="b" /> }));
+      act(() => nav().pop());
+      const id = nav().topRouteId;
+      act(() => void nav().push({ name: 'studio', fullscreenDialog: true, build: () => <Page label="again" /> }));
+      await act(async () => runs[2]!.finish());
+      act(() => void nav().push({ name: 'b', build: () => <Page label="b" /> }));
+      act(() => nav().popTo(id));
+      expect(runs.length).toBe(3);
+      expect(screen.queryByText('again:0')).toBeNull();
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it('replace swaps the top route; the push that opened it completes when the last replacement pops', async () => {
     const nav = setup();
     let settled = false;

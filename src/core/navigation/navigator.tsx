@@ -16,7 +16,7 @@ import { Capacitor } from '@capacitor/core';
 import { deferred, type Deferred } from '../deferred';
 import { clock } from '../../platform/clock';
 import { Notifier, useNotifier } from '../notifier';
-import { prefersReducedMotion } from '../theme/motion';
+import { Curves, prefersReducedMotion } from '../theme/motion';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import {
   NavCtx,
@@ -71,6 +71,10 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
   overlays: OverlayEntry[] = [];
   /** Routes a fading replace keeps drawn under the route that took their place, by that route's id. */
   fading: ReadonlyMap<number, { readonly old: RouteEntry; readonly ms: number }> = new Map();
+  /** Full-screen dialogs still sliding in over the page under them, by route id. */
+  entering: ReadonlySet<number> = new Set();
+  /** Full-screen dialogs closed and still sliding out, drawn above the routes, with the place they had. */
+  closing: readonly { readonly entry: RouteEntry; readonly index: number }[] = [];
 
   constructor(initial: DezeRoute) {
     super();
@@ -99,22 +103,55 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
 
   popTo(id: number): void {
     if (!this.hasRoute(id)) return;
-    while (this.topRouteId !== id) this.pop();
+    // The routes above go at once: none of them slides out.
+    while (this.topRouteId !== id) this.#pop(undefined, false);
   }
 
   push<R = unknown>(route: DezeRoute): Promise<R | undefined> {
     const e = this.#entry(route);
     this.routes = [...this.routes, e];
+    if (route.fullscreenDialog && this.#moves()) this.entering = new Set(this.entering).add(e.id);
     this.notify();
     return e.done.promise as Promise<R | undefined>;
   }
 
   pop(result?: unknown): void {
+    this.#pop(result, true);
+  }
+
+  #pop(result: unknown, slide: boolean): void {
     if (!this.canPop) return;
     const top = this.routes[this.routes.length - 1]!;
     this.routes = this.routes.slice(0, -1);
+    if (this.entering.has(top.id)) {
+      const next = new Set(this.entering);
+      next.delete(top.id);
+      this.entering = next;
+    }
+    if (slide && top.route.fullscreenDialog && this.#moves()) this.closing = [...this.closing, { entry: top, index: this.routes.length }];
     this.notify();
     top.done.resolve(result);
+  }
+
+  /** Whether a full-screen dialog slides: the navigator is shown and motion is not reduced. */
+  #moves(): boolean {
+    return this.#layer.mounted && !prefersReducedMotion();
+  }
+
+  /** The view reports the end of a full-screen dialog's slide in through this. */
+  endEnter(id: number): void {
+    if (!this.entering.has(id)) return;
+    const next = new Set(this.entering);
+    next.delete(id);
+    this.entering = next;
+    this.notify();
+  }
+
+  /** The view reports the end of a closed full-screen dialog's slide out through this. */
+  endClose(id: number): void {
+    if (!this.closing.some((c) => c.entry.id === id)) return;
+    this.closing = this.closing.filter((c) => c.entry.id !== id);
+    this.notify();
   }
 
   async maybePop(result?: unknown): Promise<boolean> {
@@ -132,6 +169,8 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
     for (const o of [...this.overlays]) o.dismiss?.();
     const old = this.routes;
     this.routes = [this.#entry(route)];
+    this.entering = new Set();
+    this.closing = [];
     this.notify();
     for (const e of old) e.done.resolve(undefined);
   }
@@ -475,7 +514,69 @@ export function SheetGrabHandle({ color = 'rgb(226, 236, 251)', bar = { width: 4
 
 const ROUTE_FADE_CSS = '@keyframes deze-route-fade-in { from { opacity: 0; } to { opacity: 1; } }';
 
-function RouteView({ entry, index, top, blocked, leaving = false, fadeInMs = 0 }: { entry: RouteEntry; index: number; top: boolean; blocked: boolean; leaving?: boolean; fadeInMs?: number }) {
+/** A full-screen dialog's slide: up from the bottom edge over the page, and down again when it closes. */
+export const FULLSCREEN_DIALOG_MS = 300;
+const DIALOG_IN: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+const DIALOG_OUT: Keyframe[] = [{ transform: 'translateY(0)' }, { transform: 'translateY(100%)' }];
+
+/**
+ * Plays a full-screen dialog's slide on the route's element and reports its end (at once where
+ * nothing can animate). A closing route is no longer the element of its names: finders see the page under it.
+ */
+function useDialogSlide(ref: { readonly current: HTMLDivElement | null }, slide: 'in' | 'out' | null, end: () => void): void {
+  const ended = useRef(end);
+  ended.current = end;
+  useLayoutEffect(() => {
+    if (!slide) return;
+    const el = ref.current;
+    if (slide === 'out') {
+      for (const k of el?.querySelectorAll<HTMLElement>('[data-key]') ?? []) {
+        k.dataset.leavingKey = k.dataset.key;
+        delete k.dataset.key;
+      }
+    }
+    if (!el || typeof el.animate !== 'function') {
+      ended.current();
+      return;
+    }
+    const run = el.animate(slide === 'in' ? DIALOG_IN : DIALOG_OUT, { duration: FULLSCREEN_DIALOG_MS, easing: slide === 'in' ? Curves.easeOut : Curves.easeIn, fill: slide === 'out' ? 'forwards' : 'none' });
+    let live = true;
+    const done = () => {
+      if (live) ended.current();
+    };
+    if (typeof run?.finished?.then === 'function') void run.finished.then(done, done);
+    else done();
+    return () => {
+      live = false;
+      run.cancel?.();
+    };
+  }, [ref, slide]);
+}
+
+function RouteView({
+  entry,
+  index,
+  top,
+  blocked,
+  leaving = false,
+  fadeInMs = 0,
+  under = false,
+  slide = null,
+  onSlideEnd,
+}: {
+  entry: RouteEntry;
+  index: number;
+  top: boolean;
+  blocked: boolean;
+  leaving?: boolean;
+  fadeInMs?: number;
+  /** Drawn, untouchable, under a full-screen dialog sliding over it. */
+  under?: boolean;
+  slide?: 'in' | 'out' | null;
+  onSlideEnd?: () => void;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  useDialogSlide(box, slide, () => onSlideEnd?.());
   const [guardCount, setGuardCount] = useState(0);
   const addGuard = useCallback(
     (guard: PopGuard) => {
@@ -492,13 +593,15 @@ function RouteView({ entry, index, top, blocked, leaving = false, fadeInMs = 0 }
   return (
     <RouteCtx.Provider value={scope}>
       <div
+        ref={box}
         data-route={entry.route.name ?? ''}
         data-route-leaving={leaving ? '' : undefined}
-        hidden={!top && !leaving}
+        data-fullscreen-dialog={entry.route.fullscreenDialog ? (slide ?? 'shown') : undefined}
+        hidden={!top && !leaving && !under}
         inert={!top || blocked}
         aria-hidden={top && !blocked ? undefined : true}
         // Its own stacking: no z-index of the screen's lifts it over the layers above.
-        style={{ ...FILL, display: top || leaving ? 'block' : 'none', isolation: 'isolate', pointerEvents: leaving ? 'none' : undefined, animation: fadeInMs > 0 ? `deze-route-fade-in ${fadeInMs}ms linear both` : undefined }}
+        style={{ ...FILL, display: top || leaving || under ? 'block' : 'none', isolation: 'isolate', pointerEvents: leaving ? 'none' : undefined, animation: fadeInMs > 0 ? `deze-route-fade-in ${fadeInMs}ms linear both` : undefined }}
       >
         <ScreenErrorBoundary name={entry.route.name ?? ''}>{entry.node}</ScreenErrorBoundary>
       </div>
@@ -566,18 +669,37 @@ export function DezeNavigator({ initial, systemBack = true, stateRef }: DezeNavi
     stateRef?.(state);
   }, [state, stateRef]);
   useEffect(() => (systemBack ? listenSystemBack(() => state.back()) : undefined), [state, systemBack]);
-  const { routes, overlays, fading } = state;
+  const { routes, overlays, fading, entering, closing } = state;
   const blocked = state.hasModal;
+  const topId = routes[routes.length - 1]!.id;
+  // A full-screen dialog sliding in leaves the page under it drawn until it covers it.
+  const underId = entering.has(topId) && routes.length > 1 ? routes[routes.length - 2]!.id : null;
   return (
     <NavCtx.Provider value={state}>
       <div data-key="deze_navigator" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
         {fading.size > 0 && <style>{ROUTE_FADE_CSS}</style>}
-        {routes.flatMap((e, i) => {
-          const fade = fading.get(e.id);
-          const view = <RouteView key={e.id} entry={e} index={i} top={i === routes.length - 1} blocked={blocked} fadeInMs={fade?.ms ?? 0} />;
-          // The route it replaced stays drawn underneath, as it was, until the new one has faded in.
-          return fade ? [<RouteView key={fade.old.id} entry={fade.old} index={i} top={false} blocked={blocked} leaving />, view] : [view];
-        })}
+        {[
+          ...routes.flatMap((e, i) => {
+            const fade = fading.get(e.id);
+            const view = (
+              <RouteView
+                key={e.id}
+                entry={e}
+                index={i}
+                top={i === routes.length - 1}
+                blocked={blocked}
+                fadeInMs={fade?.ms ?? 0}
+                under={e.id === underId}
+                slide={entering.has(e.id) ? 'in' : null}
+                onSlideEnd={() => state.endEnter(e.id)}
+              />
+            );
+            // The route it replaced stays drawn underneath, as it was, until the new one has faded in.
+            return fade ? [<RouteView key={fade.old.id} entry={fade.old} index={i} top={false} blocked={blocked} leaving />, view] : [view];
+          }),
+          // In the same list, so a closing dialog keeps its screen (no remount) while it slides out.
+          ...closing.map((c) => <RouteView key={c.entry.id} entry={c.entry} index={c.index} top={false} blocked={blocked} leaving slide="out" onSlideEnd={() => state.endClose(c.entry.id)} />),
+        ]}
         {[...overlays.filter((o) => !o.options.above), ...overlays.filter((o) => o.options.above)].map((o) => (
           <OverlayView key={o.id} entry={o} />
         ))}

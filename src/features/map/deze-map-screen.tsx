@@ -22,7 +22,7 @@ import { statusBar } from '../../platform/status-bar';
 import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
-import { dezeDistanceText } from './map-texts';
+import { dezeDistanceText, OSM_ATTRIBUTION, OSM_CHIP_TEXT } from './map-texts';
 import { MapDrawing } from './draw/map-drawing';
 import { DezeMapView } from './ui/deze-map-view';
 import { KidAvatarPuck } from './ui/kid-avatar-puck';
@@ -214,6 +214,9 @@ export default function DezeMapScreen() {
   const bottom = useRef<HTMLDivElement>(null);
   const root = useRef<HTMLDivElement>(null);
   const status = useRef<HTMLDivElement>(null);
+  const side = useRef<HTMLDivElement>(null);
+  // Rows of the top column that would run under the right-hand buttons, with the room left of them.
+  const [beside, setBeside] = useState<Beside>(NONE_BESIDE);
   // The header and the panel change height on their own (a card's cross-fade, a font arriving):
   // measure again then, not only when the screen renders.
   const [, setBarsSeen] = useState(0);
@@ -231,6 +234,8 @@ export default function DezeMapScreen() {
     const bb = bottom.current?.getBoundingClientRect();
     if (!r || !tb || !bb) return;
     if (Math.abs(bb.height - panelHeight) >= 1) setPanelHeight(bb.height);
+    const nextBeside = besideRows(status.current, side.current, bb, beside);
+    if (!sameBeside(nextBeside, beside)) setBeside(nextBeside);
     // The bars: what the header and the bottom card leave free, for the controls and for framing.
     const bars = { top: Math.max(0, tb.bottom - r.top + 8), bottom: Math.max(0, r.bottom - bb.top + 12), left: 0, right: 0 };
     // The camera's insets: where the followed child shows; while the camera is free they keep their values.
@@ -419,30 +424,38 @@ export default function DezeMapScreen() {
               )}
             </div>
             {c.hotCold && c.target && c.walk.allowed && (
-              <div style={{ marginTop: 14, alignSelf: 'center', maxWidth: '100%', pointerEvents: 'auto' }}>
+              <ColumnRow id="compass" gap={14} beside={beside}>
                 <TutorialAnchor id="map.compass">
-                  <MapCompass c={c} drawing={drawing} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} />
+                  <MapCompass c={c} tLeft={dist} focus={(sp) => drawing.focus(sp)} band={band} heading={drawing.following ? (heading ?? drawing.camera.bearing) : safeBearing(drawing)} />
                 </TutorialAnchor>
-              </div>
+              </ColumnRow>
             )}
             {c.walk.required && (
-              <div style={{ marginTop: 10, alignSelf: 'center', maxWidth: 260, pointerEvents: 'auto' }}>
+              <ColumnRow id="walk" gap={10} maxWidth={260} beside={beside}>
                 <WalkChip c={c} />
-              </div>
+              </ColumnRow>
             )}
             {c.approximate && (
-              <div style={{ marginTop: 8, alignSelf: 'center', maxWidth: '100%', pointerEvents: 'auto' }}>
+              <ColumnRow id="approx" gap={8} beside={beside}>
                 <ApproxHint openSettings={() => void openGeoSettings()} />
-              </div>
+              </ColumnRow>
             )}
-            {state === 'loading' && <StatusChip dataKey="deze_map_loading" icon="search" text={t('kv3d_map_loading')} />}
-            {state === 'weakFix' && !c.approximate && <StatusChip dataKey="deze_map_weak" icon="location" text={t(band === 'preschool' ? 'kv3d_map_weak_kid' : 'kv3d_map_weak')} />}
+            {state === 'loading' && (
+              <ColumnRow id="status" gap={8} maxWidth={280} beside={beside}>
+                <StatusChip dataKey="deze_map_loading" icon="search" text={t('kv3d_map_loading')} />
+              </ColumnRow>
+            )}
+            {state === 'weakFix' && !c.approximate && (
+              <ColumnRow id="status" gap={8} maxWidth={280} beside={beside}>
+                <StatusChip dataKey="deze_map_weak" icon="location" text={t(band === 'preschool' ? 'kv3d_map_weak_kid' : 'kv3d_map_weak')} />
+              </ColumnRow>
+            )}
           </div>
         )}
       </div>
 
       {granted && (
-        <div data-key="deze_map_side" style={{ position: 'absolute', right: 14, bottom: aboveBottom, transition: 'bottom 200ms', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div ref={side} data-key="deze_map_side" style={{ position: 'absolute', right: 14, bottom: aboveBottom, transition: 'bottom 200ms', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <JuicyIconButton
             dataKey="deze_map_sound"
             label={t('kv3d_map_sound')}
@@ -467,11 +480,11 @@ export default function DezeMapScreen() {
           type="button"
           data-key="deze_map_attribution"
           className="deze-hit-placed"
-          onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
+          onClick={() => showDezeToast(overlay, OSM_ATTRIBUTION)}
           // 12 px over the card, plus what keeps its finger-high tap area off the card
-          style={{ position: 'absolute', left: 12, bottom: aboveBottom, marginBottom: 2, transition: 'bottom 200ms', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666' }}
+          style={{ position: 'absolute', left: 12, bottom: aboveBottom, marginBottom: 2, transition: 'bottom 200ms', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666', whiteSpace: 'nowrap' }}
         >
-          ©
+          {OSM_CHIP_TEXT}
         </button>
       )}
       {state === 'locating' && !c.slowFix && (
@@ -648,12 +661,12 @@ function MePuck({ drawing, tag, heading }: { drawing: MapDrawing; tag: string | 
   );
 }
 
-function MapCompass({ c, drawing, tLeft, focus, band }: { c: DezeMapController; drawing: MapDrawing; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void; band: AgeBand }) {
+/** The hot/cold compass; `heading` is where the child faces (the compass while following, the map's bearing while free). */
+function MapCompass({ c, tLeft, focus, band, heading }: { c: DezeMapController; tLeft: (m: number) => string; focus: (s: SpawnPoint) => void; band: AgeBand; heading: number }) {
   const { t } = useTranslation();
   const target = c.target!;
   const fix = c.fix!;
   const bearing = GeoMath.bearingDegrees(fix.latitude, fix.longitude, target.spawn.lat, target.spawn.lng);
-  const heading = drawing.following ? drawing.camera.bearing : (drawing.map?.currentBearing() ?? 0);
   const state = c.hotCold ?? new HotColdState(bandOf(target.dist), 'same');
   return (
     <HotColdCompass
@@ -674,6 +687,62 @@ function MapCompass({ c, drawing, tLeft, focus, band }: { c: DezeMapController; 
         }
       }}
     />
+  );
+}
+
+/** The room kept across between a row of the top column and the right-hand buttons, and down. */
+const SIDE_GAP = 8;
+const SIDE_GAP_DOWN = 4;
+
+/** The rows of the top column set beside the right-hand buttons, and the room they have there. */
+interface Beside {
+  readonly rows: readonly string[];
+  readonly room: number;
+}
+const NONE_BESIDE: Beside = { rows: [], room: 0 };
+const sameBeside = (a: Beside, b: Beside) => a.room === b.room && a.rows.length === b.rows.length && a.rows.every((r, i) => r === b.rows[i]);
+
+/**
+ * Which rows of the top column would run under the right-hand buttons or their captions where those
+ * come to rest (above the bottom card): a row level with one of them whose centred box reaches it. A row
+ * set beside stays there while it is level with them, so a row that wraps there never flips back and forth.
+ */
+function besideRows(column: HTMLElement | null, sideColumn: HTMLElement | null, panel: DOMRect, now: Beside): Beside {
+  if (!column || !sideColumn) return NONE_BESIDE;
+  const box = sideColumn.getBoundingClientRect();
+  // The column glides to its bottom; where it comes to rest is what counts.
+  const shift = panel.top - (panel.height > 0 ? 12 : 0) - box.bottom;
+  const parts = [...sideColumn.children].map((el) => el.getBoundingClientRect()).filter((r) => r.width > 0 && r.height > 0);
+  const col = column.getBoundingClientRect();
+  const rows: string[] = [];
+  let left = Infinity;
+  for (const row of column.querySelectorAll<HTMLElement>('[data-col-row]')) {
+    const id = row.dataset.colRow ?? '';
+    const b = row.getBoundingClientRect();
+    const level = parts.filter((r) => b.bottom + SIDE_GAP_DOWN > r.top + shift && b.top - SIDE_GAP_DOWN < r.bottom + shift);
+    if (level.length === 0) continue;
+    const edge = Math.min(...level.map((r) => r.left));
+    const room = Math.floor(edge - SIDE_GAP - col.left);
+    // Only a row that keeps its own width there: one that would have to be squeezed stays centred.
+    if (now.rows.includes(id) || (b.right + SIDE_GAP > edge && b.width <= room)) {
+      rows.push(id);
+      left = Math.min(left, edge);
+    }
+  }
+  return rows.length === 0 ? NONE_BESIDE : { rows, room: Math.max(0, Math.floor(left - SIDE_GAP - col.left)) };
+}
+
+/** A centred row of the top column; beside the right-hand buttons it is centred in the room left of them. */
+function ColumnRow({ id, gap, maxWidth, beside, children }: { id: string; gap: number; maxWidth?: number; beside: Beside; children: ReactNode }) {
+  const aside = beside.rows.includes(id);
+  return (
+    <div
+      data-col-row={id}
+      data-beside={aside ? '1' : undefined}
+      style={{ marginTop: gap, alignSelf: aside ? 'flex-start' : 'center', width: aside ? beside.room : undefined, maxWidth: '100%', display: 'flex', justifyContent: 'center' }}
+    >
+      <div style={{ maxWidth: maxWidth ?? '100%', minWidth: 0, pointerEvents: 'auto' }}>{children}</div>
+    </div>
   );
 }
 
@@ -718,7 +787,7 @@ function EnergyPill({ band, game }: { band: AgeBand; game: GameState | null }) {
 function StatusChip({ dataKey, icon, text }: { dataKey: string; icon: string; text: string }) {
   const { sf, tf } = useFactors();
   return (
-    <div data-key={dataKey} style={{ marginTop: 8, alignSelf: 'center', display: 'flex', alignItems: 'center', gap: 6, maxWidth: 280, padding: '6px 12px', borderRadius: 18, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 18, background: '#fff', boxShadow: '0 3px 10px rgba(40,40,90,0.16)' }}>
       <DezeIcon name={icon} size={20 * sf} />
       <span style={{ ...DezeTheme.bold(12.5 * tf), ...lineLimit(2) }}>{text}</span>
     </div>

@@ -26,7 +26,7 @@ import { log } from '../../platform/log';
 import { creatureDisplayName } from '../backpack/creature-names';
 import { MapImages } from './draw/map-images';
 import { DezeMapStyle } from './draw/map-style';
-import { dezeDistanceText } from './map-texts';
+import { dezeDistanceText, OSM_ATTRIBUTION, OSM_CHIP_TEXT } from './map-texts';
 import { arrivalTime, boardFor, crossingShown, routeProgress, thenManeuver, type BoardText } from './nav/nav-board';
 import { NavBottomBar, NavCrossingHint, NavManeuverBoard } from './nav/nav-panels';
 import { NavSession } from './nav/nav-session';
@@ -290,7 +290,7 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
         type="button"
         data-key="nav_attribution"
         className="deze-hit-placed"
-        onClick={() => showDezeToast(overlay, t('kv3d_map_attribution'))}
+        onClick={() => showDezeToast(overlay, OSM_ATTRIBUTION)}
         // Over the north-up button, where a finger's square around it is clear of the buttons and the bottom bar.
         style={{
           position: 'absolute',
@@ -298,15 +298,16 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
           width: round,
           bottom: `calc(env(safe-area-inset-bottom) + ${132 + round + 14}px)`,
           minHeight: 24,
-          padding: '2px 8px',
+          padding: '2px 0',
           border: 'none',
           borderRadius: 10,
           fontSize: 10,
           background: 'transparent',
           color: night ? 'rgba(255,255,255,0.8)' : '#777',
+          whiteSpace: 'nowrap',
         }}
       >
-        ©
+        {OSM_CHIP_TEXT}
       </button>
 
       <div

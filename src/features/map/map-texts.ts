@@ -1,6 +1,10 @@
 import type { TFunction } from 'i18next';
 import { GeoMath } from '../../core/geo/geo-math';
 
+/** The map-data chip and the attribution its tap shows: the map data's own names, the same in every language. */
+export const OSM_CHIP_TEXT = '© OSM';
+export const OSM_ATTRIBUTION = '© OpenStreetMap contributors (ODbL) · Protomaps';
+
 /** The distance as a message: metres in steps of 5 below 950 m, else kilometres. */
 export function dezeDistanceText(t: TFunction, metres: number): string {
   const f = GeoMath.formatDistance(metres);

@@ -187,7 +187,9 @@ export class FlightPhaseWatcher extends Notifier {
     this.#store().unsubscribe(this.#signal);
   }
 
+  /** Stops and drops every listener; a later `start` attaches the watcher again. */
   dispose(): void {
     this.stop();
+    this.dropListeners();
   }
 }

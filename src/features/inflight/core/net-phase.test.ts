@@ -173,6 +173,33 @@ describe('FlightPhaseWatcher', () => {
     w.dispose();
   });
 
+  it('leaves no listener behind on dispose and attaches again when started after it', async () => {
+    const w = new FlightPhaseWatcher({ location: loc, net: () => net, store: () => store });
+    const before = vi.fn();
+    w.subscribe(before);
+    w.start();
+    await vi.advanceTimersByTimeAsync(0);
+    const attached = () => [w.hasListeners, net.hasListeners, store.hasListeners, loc.active];
+    expect(attached()).toEqual([true, true, true, 1]);
+    w.dispose();
+    expect(attached()).toEqual([false, false, false, 0]);
+
+    // the hub's effect may start it again
+    before.mockClear();
+    const after = vi.fn();
+    w.subscribe(after);
+    w.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(attached()).toEqual([true, true, true, 1]);
+    loc.replay([fix(10000)]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(w.phase).toBe('cruise');
+    expect(after).toHaveBeenCalled();
+    expect(before).not.toHaveBeenCalled();
+    w.dispose();
+    expect(attached()).toEqual([false, false, false, 0]);
+  });
+
   it('never subscribes when stopped during the permission question', async () => {
     loc.holdPermission = true;
     const w = new FlightPhaseWatcher({ location: loc, net: () => net, store: () => store });

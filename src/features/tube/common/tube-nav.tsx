@@ -41,8 +41,9 @@ export const tubePages: TubePages = {
   history: () => lazyScreen(loadHistory, {}),
 };
 
-function push(caller: NavCaller, name: string, build: () => ReactNode): Promise<unknown> {
-  return caller.navigator.push({ name, build });
+/** Pushes a page above the tab shell; a full-screen dialog slides up over the page under it. */
+function push(caller: NavCaller, name: string, build: () => ReactNode, fullscreenDialog = false): Promise<unknown> {
+  return caller.navigator.push({ name, build, fullscreenDialog });
 }
 
 /** Opens the platform's pages above the tab shell; each promise settles when the page closes. */
@@ -56,7 +57,7 @@ export const TubeNav = {
   openVideo: (c: NavCaller, { item = null, videoId = null }: { item?: TubeItem | null; videoId?: number | null } = {}) =>
     push(c, 'tube_video', () => tubePages.video({ videoId: videoId ?? item?.id ?? null, item, own: false })),
   openItem: (c: NavCaller, item: TubeItem) => (item.kind === 'short' ? TubeNav.openShorts(c, item.id) : TubeNav.openVideo(c, { item })),
-  openStudio: (c: NavCaller) => push(c, 'studio', () => tubePages.studio()),
+  openStudio: (c: NavCaller) => push(c, 'studio', () => tubePages.studio(), true),
   openLiked: (c: NavCaller) => push(c, 'tube_liked', () => tubePages.liked()),
   openMyVideos: (c: NavCaller) => push(c, 'tube_my_videos', () => tubePages.myVideos()),
   openHistory: (c: NavCaller) => push(c, 'tube_history', () => tubePages.history()),
