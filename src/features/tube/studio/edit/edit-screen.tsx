@@ -12,7 +12,7 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutor
 import { useViewSize } from '../../../../core/device/view-size';
 import { largeFiles } from '../../../../platform/large-files';
 import { TubePillButton, TubeTarget } from '../../common/tube-kit';
-import { TubeText, tubeLines } from '../../common/tube-text';
+import { TubeText } from '../../common/tube-text';
 import { TubeJourney } from '../../library/journey';
 import { useLibScope } from '../../library/lib-hooks';
 import { CLIP_FOLDER, deleteStudioClip, StudioDrafts } from '../studio-drafts';
