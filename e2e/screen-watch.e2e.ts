@@ -3,7 +3,8 @@
 // screen that keeps moving is checked all the same, rows drawn only on the screen are checked when
 // they come, and a dialog or toast that screen content covers is reported. Every control role is
 // measured, a control its own screen covers at its centre is reported (not one under a layer or a
-// bar), and a control in endless motion is measured where it is with the motion held.
+// bar), a control not yet shown is not measured, and a control in endless motion is measured
+// where it is with the motion held.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -122,6 +123,16 @@ it('a screen still moving after 3 s is checked, and a hit area is measured while
     'route probe > over probe_sheet: target 30×30 (under probe_right) probe_left "Left"',
     'route probe > over probe_sheet: target 30×30 (under probe_sheet) probe_small "Small"',
   ]);
+});
+
+it('a control not yet shown (fully transparent, as a fly-in at its first frame) is not measured; one shown shrunk is', async () => {
+  const page = await splash();
+  // Both scaled to 0.9 in place, so their 48 px hit areas reach 43 px: one still at opacity 0.
+  const flyIn = (key: string, label: string, opacity: number) => `<div style="margin:30px;transform:scale(0.9);opacity:${opacity}">${button(key, 44, label, 'deze-hit', 'margin:0')}</div>`;
+  await mount(page, `<div data-route="probe"></div><div><div data-key="probe_sheet" style="display:flex;flex-wrap:wrap;align-items:flex-start">${flyIn('probe_unseen', 'Unseen', 0)}${flyIn('probe_shrunk', 'Shrunk', 1)}${button('probe_close', 60, 'Close')}</div></div>`);
+  await page.tap(CLOSE);
+  await page.waitForSelector('[data-key="probe_sheet"]', { state: 'detached' });
+  expect(probeLines(await takeMidFlowProblems())).toEqual(['route probe > over probe_sheet: target 40×40 (under probe_sheet) probe_shrunk "Shrunk"']);
 });
 
 it('rows drawn only once they come on the screen are checked when they are scrolled to', async () => {

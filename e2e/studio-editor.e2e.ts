@@ -192,14 +192,15 @@ describe('studio editor', () => {
   it.each([
     [8, 'tg', 'video'],
     [10, 'kk', 'short'],
-  ] as const)('at 320 px in a long language (%s years, %s, %s) the title, the time, the tile labels and the scene cards show whole', async (age, lang, kind) => {
+    [14, 'tg', 'video'],
+  ] as const)('at 320 × 640 in a long language (%s years, %s, %s) the title, the time, the tile labels and the scene cards show whole', async (age, lang, kind) => {
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2 }], {
       draft: { kind },
       prefs: { locale: lang },
       before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age, age_band: tubeBand(age) } } } }),
     }));
-    await page.setViewportSize({ width: 320, height: 700 });
+    await page.setViewportSize({ width: 320, height: 640 });
     await page.waitForSelector(sel('edit_tile_text'), WAIT);
     await page.waitForSelector(sel('edit_scene_1'), WAIT);
     expect(await wholeProblems(page, `${lang} ${age}`, [`${sel('edit_back')} + *`, sel('edit_time'), sel('edit_timeline'), `${sel('edit_screen')} [data-key^="edit_tile_"]`])).toEqual([]);
@@ -211,6 +212,25 @@ describe('studio editor', () => {
       return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
     });
     expect(lines).toBe(1);
+    await noRawKeys();
+  }, 90_000);
+
+  it.each([
+    [6, 'tg'],
+    [7, 'kk'],
+  ] as const)('at 320 × 640 a %s-year-old in %s reads the title, the chosen track\'s name beside its change button and the send button whole', async (age, lang) => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    // Seven is told apart by the birth date: the band alone reads as eight.
+    const child = { app_lang: lang, age, age_band: tubeBand(age), birth_date: `${new Date().getFullYear() - age}-01-01` };
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+      prefs: { locale: lang },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, ...child } } } }),
+    }));
+    await page.waitForSelector(`${sel('edit_screen')}[data-mode="simple"] ${sel('edit_music_label')}`, WAIT);
+    // The dressing picks a track: its name is what the card shows.
+    await page.waitForFunction(() => document.querySelector('[data-key="edit_music_label"]')?.textContent !== '', null, WAIT);
+    expect(await wholeProblems(page, `${lang} ${age}`, [`${sel('edit_back')} + *`, sel('edit_music_label'), sel('edit_music_change'), sel('edit_send')])).toEqual([]);
     await noRawKeys();
   }, 90_000);
 

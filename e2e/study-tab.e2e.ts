@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, type OpenedApp, seedPrefs } from './support/app';
+import { wholeProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 
 // The study tab as a new user meets it, on a phone with touch input.
@@ -30,19 +31,19 @@ function middleProfile() {
 }
 
 /** Opens the app in a touch phone context and shows the study tab. */
-async function openStudy(setup: (a: OpenedApp) => void = () => {}, extraSeed: Record<string, string | object> = {}): Promise<Page> {
+async function openStudy(setup: (a: OpenedApp) => void = () => {}, extraSeed: Record<string, string | object> = {}, phone: { lang?: string; width?: number; height?: number } = {}): Promise<Page> {
   app = await openApp({ path: null });
   errors = [];
   app.backend.override('profile', { body: middleProfile() });
   setup(app);
-  context = await app.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+  context = await app.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: phone.width ?? 390, height: phone.height ?? 844 } });
   const page = await context.newPage();
   page.on('console', (m) => {
     // The browser asks for /favicon.ico by itself; the app links no icon.
     if (m.type() === 'error' && !m.location().url.endsWith('/favicon.ico')) errors.push(`console: ${m.text()}`);
   });
   page.on('pageerror', (e) => errors.push(`page: ${e.message}`));
-  await seedPrefs(context, { ...signedInSeed(), ...extraSeed });
+  await seedPrefs(context, { ...signedInSeed(phone.lang ? { lang: phone.lang } : {}), ...extraSeed });
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('shell_tab_study'));
   await page.tap(sel('shell_tab_study'));
@@ -105,6 +106,28 @@ describe('study tab', () => {
     expect(await page.textContent(sel('kv3b_next_btn'))).toContain('Начать урок');
     expect(await page.textContent(sel('kv3b_next_miles'))).toContain('50');
     expect(count('tutor_plan')).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it.each(['kk', 'tg'])('at 320 px a teen in %s reads the practice tile\'s name whole, and over the practice home\'s title', async (lang) => {
+    const page = await openStudy(
+      (a) => {
+        const p = middleProfile();
+        a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age: 14, age_band: 'teen', app_lang: lang, birth_date: `${new Date().getFullYear() - 14}-01-01` } } } });
+        Object.assign(a.backend.state, { practiceHomeOpen: true });
+      },
+      {},
+      { lang, width: 320, height: 640 },
+    );
+    await page.waitForSelector(`${sel('study_screen')}[data-band="teen"] ${sel('kv3b_tile_practice')}`);
+    await page.locator(sel('kv3b_tile_practice')).scrollIntoViewIfNeeded();
+    // The tile's title is a word of its own: shrunk to fit, never cut.
+    expect((await wholeProblems(page, lang, [`${sel('kv3b_tile_practice')} > div > :first-child`])).join('\n')).toBe('');
+    const name = (await page.textContent(`${sel('kv3b_tile_practice')} > div > :first-child`))!.trim();
+    await page.tap(sel('kv3b_tile_practice'));
+    await page.waitForSelector(sel('kp_home_list'));
+    expect(await wholeProblems(page, lang, [sel('tutor_header')])).toEqual([]);
+    expect(await page.$$eval(`${sel('tutor_header')} div`, (els) => els.filter((e) => e.children.length === 0).map((e) => e.textContent))).toEqual([name, expect.any(String)]);
     expect(errors).toEqual([]);
   });
 

@@ -79,7 +79,8 @@ export function smallBoxesInPage([min, controls]: readonly [number, string], ski
  * screen and in the lists they stand in are measured. One that something covers at its centre is
  * reported too, unless that is a layer of a navigator opened over it (a dialog, a sheet, a toast),
  * a bar its list can still scroll it out from under, or something `moving` (it may pass); one
- * clipped out of sight there or fully transparent is not shown; without `centres`, every control
+ * clipped out of sight there is not shown, nor is a fully transparent one anywhere (none of it
+ * is measured); without `centres`, every control
  * covered at its centre is left out. A square partly under such a bar counts as reached, and so
  * does a point where `moving` is.
  * Inside the page (self-contained: the screen watcher's init script runs it).
@@ -143,6 +144,8 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
     const s = getComputedStyle(el);
     if (s.visibility === 'hidden' || s.display === 'none' || s.pointerEvents === 'none' || skip?.(el)) continue;
     if (r.left < -0.5 || r.top < -0.5 || r.right > w + 0.5 || r.bottom > h + 0.5) continue;
+    // Fully transparent (a fly-in at its first frame): not shown, so no finger aims at it yet.
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
     // The lists it stands in, down and across; one that shows it partly is scrolled on to it later.
     let scroller: Element | null = null;
     let whole = true;

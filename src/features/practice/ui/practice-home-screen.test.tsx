@@ -15,7 +15,7 @@ describe('the practice home', () => {
     await act(async () => void (await testI18n().changeLanguage('en')));
   });
 
-  it.each(LANGS)('names itself once, with no subtitle over the title, in %s', async (lang) => {
+  it.each(LANGS)('shows the tile\'s name over its title, each in other words, in %s', async (lang) => {
     const i18n = testI18n();
     if (!i18n.hasResourceBundle(lang, 'translation')) i18n.addResourceBundle(lang, 'translation', texts(lang));
     await i18n.changeLanguage(lang);
@@ -25,8 +25,10 @@ describe('the practice home', () => {
     expect(key('kp_fmt_drill')).not.toBeNull();
     const header = key('tutor_header')!;
     const back = header.querySelector('[data-key="deze_back"]')!.textContent!;
-    const title = i18n.t('kp.home_title');
-    // Only the title: no subtitle over it (the tile's name reads the same, or as a near-synonym in uz, tg, tk, ro).
-    expect(header.textContent!.replace(back, '')).toBe(title);
+    const [subtitle, title] = [i18n.t('kp.tile_title'), i18n.t('kp.home_title')];
+    expect(header.textContent!.replace(back, '')).toBe(subtitle + title);
+    // Side by side the two lines never repeat a word.
+    const words = (text: string) => text.toLocaleLowerCase(lang).split(/\s+/);
+    expect(words(subtitle).filter((w) => words(title).includes(w))).toEqual([]);
   });
 });

@@ -209,8 +209,7 @@ export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }
     if (launch) await open(launch);
   };
 
-  // One title: the study tile's name says the same again, so no subtitle goes over it.
-  const header = <TutorHeader title={t('kp.home_title')} />;
+  const header = <TutorHeader title={t('kp.home_title')} subtitle={t('kp.tile_title')} />;
   let body;
   if (!home.reply && home.loading) body = <DezeLoading text={t('kp.gen_wait_text')} />;
   else if (!home.reply && home.error) body = <PracticeErrorView error={home.error} onRetry={() => void home.load()} />;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon, MaterialGlyph, clampStyle } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import type { DezeVoice, VoiceContext } from '../../../core/audio/deze-voice';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
@@ -24,12 +24,14 @@ function SectionTile({ tile, band, wide, compact, onTap }: { tile: StudyTileData
   const tf = textFactor(band);
   const longWord = title.split(/\s+/).some((w) => [...w].length >= 13);
   const titleSize = (compact ? 14 : 16) * tf * (longWord ? 0.86 : 1);
-  const titleStyle = { ...DezeTheme.bold(titleSize), ...clampStyle(2) };
   const subSize = (compact ? 11.5 : 12.5) * tf;
   const icon = <DezeIcon name={tile.icon} size={wide ? (compact ? 32 : 44 * sizeFactor(band)) : 44 * sizeFactor(band)} />;
   const texts = (
     <div aria-hidden="true" style={{ minWidth: 0, flex: wide ? 1 : undefined }}>
-      <div style={titleStyle}>{title}</div>
+      {/* Two lines at most: a word wider than the tile is shrunk, never cut. */}
+      <FitText as="div" size={titleSize} maxLines={2} style={DezeTheme.bold(titleSize)}>
+        {title}
+      </FitText>
       {/* Two lines at most: shrunk first, so a count at its end stays whole. */}
       <FitText as="div" size={subSize} maxLines={2} style={{ ...DezeTheme.semi(subSize, { color: MUTED }), marginTop: 2 }}>
         {sub}

@@ -52,7 +52,8 @@ export function PddExamScreen({ data, progress }: { data: PddData; progress: Pdd
     if (recorded.current !== r) {
       recorded.current = r;
       pddRecordExam(r, progress);
-      void GameSfx.play(r.passed ? 'chess_lesson_done' : 'ui_stamp', { fallback: 'win' });
+      // Only the lesson-done sound falls back (to "win"); the stamp has none here.
+      void (r.passed ? GameSfx.play('chess_lesson_done', { fallback: 'win' }) : GameSfx.play('ui_stamp'));
     }
     if (alive.current) redraw((v) => v + 1);
   };
@@ -173,7 +174,7 @@ export function PddExamScreen({ data, progress }: { data: PddData; progress: Pdd
             data-warn={warn ? '1' : '0'}
             aria-label={t('kpdd.a11y_time_left', { t: clockText })}
             role="timer"
-            style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 10px', borderRadius: 16, background: argb(warn ? PDD.orangePale : PDD.violetPale), ...DezeTheme.bold(16, { color: warn ? PDD.orangeText : PDD.chipText }), fontVariantNumeric: 'tabular-nums' }}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 10px', borderRadius: 16, background: argb(warn ? PDD.orangePale : PDD.violetPale), ...DezeTheme.bold(16, { color: warn ? PDD.orangeText : PDD.violet }), fontVariantNumeric: 'tabular-nums' }}
           >
             <DezeIcon name="timer" size={22} />
             <span>{clockText}</span>

@@ -123,7 +123,8 @@ export function PddQuizScreen({ mode, progress, items, title }: PddQuizScreenPro
     }
     run.finish();
     if (mode === 'ticket') progress.submitTicket(run.correctCount);
-    void GameSfx.play(run.wrongCount > 0 ? 'ui_stamp' : 'chess_lesson_done', { fallback: 'win' });
+    // Only the lesson-done sound falls back (to "win"); the stamp has none here.
+    void (run.wrongCount > 0 ? GameSfx.play('ui_stamp') : GameSfx.play('chess_lesson_done', { fallback: 'win' }));
     redraw((v) => v + 1);
   };
 

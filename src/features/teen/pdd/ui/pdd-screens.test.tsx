@@ -11,6 +11,7 @@ import PddHomeScreen, { pddModeTiles, pddStats } from './pdd-home-screen';
 import { PddQuizScreen, pddRunInProgress } from './pdd-quiz-screen';
 import { PddSignListScreen } from './pdd-signs-screens';
 import { curveFns } from '../../../../core/theme/motion';
+import { argb } from '../../../../core/theme/argb';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -161,11 +162,15 @@ describe('exam screen', () => {
     const d = content(25);
     renderInApp(<PddExamScreen data={d} progress={p} />);
     expect(sel('pdd_exam_timer')!.textContent).toContain('40:00');
+    // Violet on light violet, then from 5:00 orange on light orange.
+    const tone = () => [sel('pdd_exam_timer')!.style.color, sel('pdd_exam_timer')!.style.background];
+    expect(tone()).toEqual([argb(0xff8a7bff), argb(0xffe9e4ff)]);
     fireEvent.click(sel('pdd_opt_1')!);
     expect(sel('pdd_opt_1')!.dataset.state).toBe('selected');
     fireEvent.click(sel('pdd_exam_confirm')!);
     act(() => void vi.advanceTimersByTime(PDD_EXAM_LIMIT_MS - 300_000));
     expect(sel('pdd_exam_timer')!.dataset.warn).toBe('1');
+    expect(tone()).toEqual([argb(0xffe56f12), argb(0xffffeddc)]);
     act(() => void vi.advanceTimersByTime(300_000 + 1000));
     expect(sel('pdd_exam_time')!.dataset.up).toBe('1');
     expect(sel('pdd_exam_score')!.textContent).toBe(en_('kpdd.exam_score', { n: 0, total: 25, need: 20 }));
@@ -181,6 +186,32 @@ describe('exam screen', () => {
     const p = new PddProgress(null);
     pddRecordExam(run, p);
     expect([p.mistakes, p.bestExam, p.examsPassed]).toEqual([['k33'], 33, 1]);
+  });
+});
+
+describe('the end sound', () => {
+  const items = (d: PddData) => () => d.questions.map((q) => PddItem.ofQuestion(q, d));
+  // A miss ends on the stamp alone; only the lesson-done sound falls back, to "win".
+  const ends = (anyWrong: boolean) => (anyWrong ? ['ui_stamp'] : ['chess_lesson_done', { fallback: 'win' }]);
+
+  it.each([true, false])('of a question run (a wrong answer: %s)', (wrong) => {
+    renderInApp(<PddQuizScreen mode="topic" progress={new PddProgress(null)} items={items(content(2))} />);
+    for (const opt of [wrong ? 'pdd_opt_1' : 'pdd_opt_0', 'pdd_opt_0']) {
+      fireEvent.click(sel(opt)!);
+      fireEvent.click(sel('pdd_next')!);
+    }
+    expect(sel('pdd_result')).not.toBeNull();
+    expect(GameSfx.play).toHaveBeenLastCalledWith(...ends(wrong));
+  });
+
+  it.each([true, false])('of the exam (failed: %s)', (failed) => {
+    renderInApp(<PddExamScreen data={content(2)} progress={new PddProgress(null)} />);
+    for (const opt of [failed ? 'pdd_opt_1' : 'pdd_opt_0', 'pdd_opt_0']) {
+      fireEvent.click(sel(opt)!);
+      fireEvent.click(sel('pdd_exam_confirm')!);
+    }
+    expect(sel(failed ? 'pdd_exam_failed' : 'pdd_exam_passed')).not.toBeNull();
+    expect(GameSfx.play).toHaveBeenLastCalledWith(...ends(failed));
   });
 });
 

@@ -12,7 +12,7 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutor
 import { useViewSize } from '../../../../core/device/view-size';
 import { largeFiles } from '../../../../platform/large-files';
 import { TubePillButton, TubeTarget } from '../../common/tube-kit';
-import { TubeText, tubeLines } from '../../common/tube-text';
+import { TubeText } from '../../common/tube-text';
 import { TubeJourney } from '../../library/journey';
 import { useLibScope } from '../../library/lib-hooks';
 import { CLIP_FOLDER, deleteStudioClip, StudioDrafts } from '../studio-drafts';
@@ -173,7 +173,10 @@ function EditBody({ project }: { project: StudioProject }) {
           </div>
           <div style={{ marginTop: 12, padding: 14, borderRadius: 18, background: argb(0xfff2f2f2), display: 'flex', alignItems: 'center', gap: 10 }}>
             <DezeIcon name="music" size={44 * tapScale} />
-            <div data-key="edit_music_label" style={{ ...TubeText.cardTitle(textScale), ...tubeLines(2), flex: 1, minWidth: 0 }}>{c.musicLabel}</div>
+            {/* A track's name: shrunk to fit its two lines before it is cut. */}
+            <FitText dataKey="edit_music_label" as="div" size={TubeText.cardTitle(textScale).fontSize} maxLines={2} style={{ ...TubeText.cardTitle(textScale), flex: 1, minWidth: 0 }}>
+              {c.musicLabel}
+            </FitText>
             <TubePillButton dataKey="edit_music_change" look="light" label={t('kv2f_edit_change')} onTap={() => void c.music()} height={44 * tapScale} scale={tapScale} />
           </div>
           {problems(false)}
