@@ -109,7 +109,7 @@ describe('study tab', () => {
     expect(errors).toEqual([]);
   });
 
-  it.each(['kk', 'tg'])('at 320 px a teen in %s reads the practice tile\'s name whole, and over the practice home\'s title', async (lang) => {
+  it.each(['kk', 'tg', 'hy'])('at 320 px a teen in %s reads the practice tile\'s name and line whole, and the name over the practice home\'s title', async (lang) => {
     const page = await openStudy(
       (a) => {
         const p = middleProfile();
@@ -121,8 +121,8 @@ describe('study tab', () => {
     );
     await page.waitForSelector(`${sel('study_screen')}[data-band="teen"] ${sel('kv3b_tile_practice')}`);
     await page.locator(sel('kv3b_tile_practice')).scrollIntoViewIfNeeded();
-    // The tile's title is a word of its own: shrunk to fit, never cut.
-    expect((await wholeProblems(page, lang, [`${sel('kv3b_tile_practice')} > div > :first-child`])).join('\n')).toBe('');
+    // The tile's title is a word of its own: shrunk to fit, never cut; so is the line under it.
+    expect((await wholeProblems(page, lang, [`${sel('kv3b_tile_practice')} > div > :first-child`, `${sel('kv3b_tile_practice')} > div > :nth-child(2)`])).join('\n')).toBe('');
     const name = (await page.textContent(`${sel('kv3b_tile_practice')} > div > :first-child`))!.trim();
     await page.tap(sel('kv3b_tile_practice'));
     await page.waitForSelector(sel('kp_home_list'));
