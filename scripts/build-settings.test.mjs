@@ -145,7 +145,8 @@ describe('release hosts', () => {
 
 describe('the builds', () => {
   const out = mkdtempSync(join(tmpdir(), 'deze-build-'));
-  afterAll(() => rmSync(out, { recursive: true, force: true }));
+  // Several whole builds: removing them takes a while on a busy disk.
+  afterAll(() => rmSync(out, { recursive: true, force: true }), 120_000);
   // Vitest's NODE_ENV=test would make a build a development one.
   const parentEnv = { ...process.env };
   delete parentEnv.NODE_ENV;
