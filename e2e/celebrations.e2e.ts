@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import ru from '../assets/translations/ru.json';
 
 // Celebrations take the screen one at a time.
 
@@ -38,7 +39,13 @@ describe('celebrations', () => {
     for (let i = 0; i < 20 && seen.length < 2; i++) {
       await page.waitForSelector(`${k('achv_unlocked')}, ${k('pet_celebration_ok')}`, WAIT);
       if (await page.locator(k('achv_unlocked')).count()) {
-        if (!seen.includes('achievement')) seen.push('achievement');
+        if (!seen.includes('achievement')) {
+          seen.push('achievement');
+          // The barrier is what a screen reader names "hooray" and taps away; the box is not.
+          const hooray = ru['kv2g.achv_hooray'];
+          expect(await page.getByRole('button', { name: hooray, exact: true }).evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toContain('deze_dialog_barrier_label');
+          expect(await page.getByRole('dialog', { name: hooray }).count()).toBe(0);
+        }
         if (await page.locator(k('achv_unlocked_next')).count()) await page.tap(k('achv_unlocked_next'));
         else {
           await page.tap(k('deze_dialog_barrier'), { position: { x: 10, y: 10 } });

@@ -52,7 +52,7 @@ describe('clubs', () => {
       if (body.get('method') !== 'deze/club' || body.get('a') !== 'cup') return route.continue();
       const res = await route.fetch();
       const json = (await res.json()) as { data: { last_week: Array<{ points: number }> } };
-      for (const r of json.data.last_week) r.points = 987654321;
+      for (const r of json.data.last_week) r.points = 987654321987;
       return route.fulfill({ response: res, json });
     });
     await tapKey(page, 'clubs_cup_card');

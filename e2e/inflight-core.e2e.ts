@@ -61,7 +61,7 @@ describe('in-flight core', () => {
     ['kk', 320, true],
     ['tg', 320, true],
     ['ru', 320, true],
-    ['tg', 360, true],
+    ['tg', 360, false],
     ['ru', 360, false],
   ] as const)('a preschooler\'s title in %s at %i px fits its two lines, the pill below it only where the row leaves too little (%s)', async (lang, width, stacked) => {
     const profile = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };

@@ -39,7 +39,13 @@ async function measure(page: Page, selector: string): Promise<Lines> {
   return page.$eval(selector, (el) => {
     const cs = getComputedStyle(el);
     const fontSize = parseFloat(cs.fontSize);
-    const line = cs.lineHeight === 'normal' ? fontSize * 1.2 : parseFloat(cs.lineHeight);
+    // One line of the same style, as the faces draw it ("normal" is each face's own height).
+    const probe = el.cloneNode(false) as HTMLElement;
+    probe.textContent = 'Жx';
+    Object.assign(probe.style, { position: 'absolute', visibility: 'hidden' });
+    el.parentElement!.appendChild(probe);
+    const line = probe.getBoundingClientRect().height - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+    probe.remove();
     const box = el.getBoundingClientRect().height - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
     const ellipsis = cs.webkitLineClamp !== 'none' || cs.textOverflow === 'ellipsis';
     return { lines: Math.round(box / line), fontSize, cut: el.scrollHeight > el.clientHeight + 1, ellipsis };

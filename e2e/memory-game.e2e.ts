@@ -4,6 +4,7 @@ import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilSelector } from './support/clock-jump';
 import { heightPartWay } from './support/motion';
+import { fingerProblems } from './support/finger-area';
 import { MISS_STILL_MS } from '../src/features/memory/ui/memory-play-controller';
 
 let app: OpenedApp | null = null;
@@ -205,6 +206,12 @@ describe('memory game', () => {
     const tiles = await page.$$eval('[data-key^="memory_theme_"]', (els) => els.map((e) => ({ w: (e as HTMLElement).offsetWidth, h: (e as HTMLElement).offsetHeight })));
     expect(tiles).toHaveLength(4);
     for (const t of tiles) expect(t.h).toBeCloseTo((t.w - 16) * 0.8 + 22 + 2.6 * 15, 0);
+  });
+
+  it('on a short narrow phone the cover\'s back and help buttons take a finger all over, the title below them', async () => {
+    await openMemory({ kv3a_tut_off: '1' }, { age: 11, age_band: 'middle' }, 'ru', { ...TOUCH_PHONE, viewport: { width: 320, height: 640 } });
+    await page.evaluate(() => document.fonts.ready);
+    expect(await fingerProblems(page, 'memory setup', [sel('deze_back'), '[data-key="memory_cover"] [data-key^="kv3a_tut_help_"]'])).toEqual([]);
   });
 
   it('junior: a tap during the peek is refused and the banner wobbles', async () => {

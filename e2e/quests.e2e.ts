@@ -48,6 +48,8 @@ describe('quests', () => {
     expect(await page.textContent(sel('kweek_count'))).toContain('12 из 70');
     expect(await page.isVisible(sel('kweek_step_10'))).toBe(true);
     await page.waitForSelector(sel('q3_next'));
+    // Pushed over the shell: the safe area (none here) + 16, and 16 more below the content.
+    expect(await page.$eval(`${sel('quests_screen')} .deze-page-scroll`, (el) => getComputedStyle(el).paddingBottom)).toBe('32px');
     await expect.poll(() => count('quests_today')).toBeGreaterThanOrEqual(2);
     const before = count('quests_today');
     await page.click(sel('q3_next'));

@@ -71,6 +71,8 @@ export interface SheetOptions {
 export interface DialogOptions {
   barrierColor?: string;
   barrierDismissible?: boolean;
+  /** The accessible name of a dismissible barrier: a screen reader finds it as a button that closes the dialog. */
+  barrierLabel?: string;
   /** Whether the system back closes it (with no result); as `barrierDismissible` unless given. */
   backDismissible?: boolean;
   exit?: OverlayExit;

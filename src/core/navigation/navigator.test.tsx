@@ -95,6 +95,23 @@ describe('DezeNavigator', () => {
     if (byBack) await expect(asked).resolves.toBeUndefined();
   });
 
+  it('a labelled barrier is a button of that name over the whole barrier, under the box; the box has no name of its own', async () => {
+    const nav = setup();
+    let asked!: Promise<unknown>;
+    act(() => void (asked = nav().showDialog(() => <p>rules</p>, { barrierLabel: 'Hooray' })));
+    const button = screen.getByRole('button', { name: 'Hooray' });
+    const barrier = document.querySelector('[data-key="deze_dialog_barrier"]')!;
+    expect(button.parentElement).toBe(barrier);
+    expect(button.compareDocumentPosition(screen.getByRole('dialog')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(screen.getByRole('dialog').getAttribute('aria-label')).toBeNull();
+    fireEvent.click(button);
+    await expect(asked).resolves.toBeUndefined();
+    expect(screen.queryByText('rules')).toBeNull();
+    // A barrier that does not close has no control to offer.
+    act(() => void nav().showDialog(() => <p>rules</p>, { barrierLabel: 'Hooray', barrierDismissible: false }));
+    expect(screen.queryByRole('button', { name: 'Hooray' })).toBeNull();
+  });
+
   it('a fading replace keeps the old screen drawn, as it was and untouchable, under the new one until it has faded in', () => {
     vi.useFakeTimers();
     try {

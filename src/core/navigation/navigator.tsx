@@ -262,6 +262,8 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
 
   showDialog<R = unknown>(build: (close: (result?: R) => void) => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
     const dismissible = options.barrierDismissible ?? true;
+    // A labelled barrier is a button of its own, under the box, which is lifted over it.
+    const labelled = dismissible && !!options.barrierLabel;
     return this.#modal<R>(
       (close) => (
         <div
@@ -272,7 +274,10 @@ export class NavigatorState extends Notifier implements DezeNavigatorApi {
           }}
           style={{ ...FILL, background: options.barrierColor ?? BARRIER, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 24 }}
         >
-          <div role="dialog" aria-modal="true" data-overlay-part="box" style={{ width: '100%', maxWidth: 420 }}>
+          {labelled && (
+            <button type="button" data-key="deze_dialog_barrier_label" aria-label={options.barrierLabel} onClick={() => close(undefined)} style={BARRIER_BUTTON} />
+          )}
+          <div role="dialog" aria-modal="true" data-overlay-part="box" style={{ position: labelled ? 'relative' : undefined, width: '100%', maxWidth: 420 }}>
             {build(close)}
           </div>
         </div>
@@ -366,6 +371,8 @@ export function useSwallowBack(active = true): void {
 
 const BARRIER = 'rgba(38, 34, 80, 0.6)';
 const FILL: CSSProperties = { position: 'absolute', inset: 0 };
+/** The barrier's own control, under the box: transparent, the whole barrier. */
+const BARRIER_BUTTON: CSSProperties = { ...FILL, margin: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'default' };
 /** Dialogs, sheets and toasts lie above the app-wide floating pills around the navigator (the offline pill). */
 const OVERLAY_Z = 45;
 

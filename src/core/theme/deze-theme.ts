@@ -7,7 +7,7 @@ import './deze-theme.css';
 // The curve table as CSS variables, for style sheets: `var(--deze-curve-easeOutCubic)`.
 addStyleOnce('deze-curves', () => `:root{${Object.entries(curveCss).map(([name, css]) => `--deze-curve-${name}:${css}`).join(';')}}`);
 
-/** The heading face of the UI language's script (deze-theme.css). */
+/** The app's face with its fallbacks, for every text style (deze-theme.css). */
 export const DEZE_FONT_FAMILY = 'var(--deze-heading)';
 
 const INK = 0xff37345c;

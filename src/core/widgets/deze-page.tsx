@@ -18,12 +18,14 @@ export interface DezePageProps {
   icon?: string | null;
   /** The page's tutorial spec; shows the tutorial help button. */
   tutorial?: unknown;
+  /** Room below the content beyond the shell's bar (or the safe area + 16 outside the shell). */
+  bottomExtra?: number;
 }
 
 
 /** The standard scrolling feature page: sky header, title, back button, body. */
-export function DezePage({ title, subtitle, children, onRefresh, header, icon, tutorial }: DezePageProps) {
-  const bottom = useShellBottom(24);
+export function DezePage({ title, subtitle, children, onRefresh, header, icon, tutorial, bottomExtra = 24 }: DezePageProps) {
+  const bottom = useShellBottom(bottomExtra);
   const help = tutorialHelpButton(tutorial);
   const right = help ? (icon ? 106 : 54) : 0;
   const refresh = usePullToRefresh(onRefresh ?? null);

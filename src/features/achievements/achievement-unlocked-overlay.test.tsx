@@ -55,7 +55,7 @@ afterEach(() => {
 });
 
 function host(nav: DezeNavigatorApi, mounted = { value: true }): UnlockedHost {
-  return { navigator: nav, mounted: () => mounted.value };
+  return { navigator: nav, mounted: () => mounted.value, t: (key) => `t:${key}` };
 }
 
 describe('AchievementUnlockedOverlay.show', () => {
@@ -67,8 +67,8 @@ describe('AchievementUnlockedOverlay.show', () => {
     expect(opened).toHaveLength(1);
     expect(codes(opened[0])).toEqual(['a', 'b']);
     expect(opened[0]!.items.every((a) => a.unlocked && a.isNew)).toBe(true);
-    // Closed, it leaves on the celebration's exit.
-    expect(opened[0]!.options).toStrictEqual({ exit: CELEBRATION_EXIT });
+    // Its barrier is named for screen readers; closed, it leaves on the celebration's exit.
+    expect(opened[0]!.options).toStrictEqual({ barrierLabel: 't:kv2g.achv_hooray', exit: CELEBRATION_EXIT });
     await AchievementUnlockedOverlay.show(h, [{ title: '' }], () => {});
     expect(AchievementUnlockedOverlay.stateForTest.queued).toBe(1);
   });

@@ -33,6 +33,8 @@ import { curveFns, curveKeyframes } from '../../core/theme/curves';
 export interface UnlockedHost {
   readonly navigator: DezeNavigatorApi | null;
   readonly mounted: () => boolean;
+  /** Texts in the child's language. */
+  readonly t: (key: string) => string;
 }
 
 const GREETING = 'kv3g.a3_say_unlocked';
@@ -87,7 +89,10 @@ async function celebrate(host: UnlockedHost, items: Achievement[], onOpenAll: ()
   showDezeConfetti(nav.overlay);
   let result: 'all' | undefined;
   try {
-    result = await nav.showDialog<'all'>((close) => <UnlockedDialog items={items} onClose={close} onGone={() => gone(token)} />, { exit: CELEBRATION_EXIT });
+    result = await nav.showDialog<'all'>((close) => <UnlockedDialog items={items} onClose={close} onGone={() => gone(token)} />, {
+      barrierLabel: host.t('kv2g.achv_hooray'),
+      exit: CELEBRATION_EXIT,
+    });
   } catch (e) {
     if (showing === token) showing = null;
     throw e;
@@ -323,7 +328,7 @@ export function UnlockedDialog({ items, onClose, onGone }: { items: readonly Ach
 
   const title = many ? t('kv2g.achv_unlocked_many', { x: fmt.number(items.length), count: items.length }) : t('kv2g.achv_unlocked_title');
   return (
-    <div ref={root} data-key="achv_unlocked" aria-label={t('kv2g.achv_hooray')} style={{ maxHeight: 'calc(100vh - 48px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div ref={root} data-key="achv_unlocked" style={{ maxHeight: 'calc(100vh - 48px - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px))', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span
         data-key="achv_unlocked_title"
         style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '8px 18px', borderRadius: 999, border: '3px solid #fff', background: `linear-gradient(to right, ${argb(0xffff8a34)}, ${argb(0xffffc93c)})` }}

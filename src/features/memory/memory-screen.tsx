@@ -54,13 +54,16 @@ const PREVIEW: Record<MemoryTheme, readonly MemoryItem[]> = {
   mixed: [new MemoryItem('travel', 2), new MemoryItem('wonders', 4), new MemoryItem('animals', 2), new MemoryItem('animals', 3)],
 };
 
+const TILE_LINE = 1.3;
+
 function ThemeTile({ theme, selected, onTap, width }: { theme: MemoryTheme; selected: boolean; onTap: () => void; width: number }) {
   const { t } = useTranslation();
   const scale = useTypeContext().scale;
   const inner = Math.max(0, width - 16);
   const side = Math.max(0, (inner * 0.8 - 4) / 2);
-  // The preview, then room for two lines of the title at its scaled size.
-  const height = inner * 0.8 + 22 + 2.6 * 15 * scale;
+  // The preview, then room for two lines of the title at its scaled size: lines of 1.3 its size,
+  // not the face's own (1.6 for Baloo 2).
+  const height = inner * 0.8 + 22 + 2 * TILE_LINE * 15 * scale;
   return (
     <div role="button" aria-pressed={selected} data-key={`memory_theme_${theme}`} onClick={onTap} style={{ ...pickDecoration(selected, 20), padding: 8, boxSizing: 'border-box', height, transform: selected ? undefined : 'scale(0.96)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <div style={{ display: 'grid', gridTemplateColumns: `${side}px ${side}px`, gap: 4 }}>
@@ -70,7 +73,7 @@ function ThemeTile({ theme, selected, onTap, width }: { theme: MemoryTheme; sele
           </div>
         ))}
       </div>
-      <GameFitText text={t(memoryThemeKey(theme))} style={font(800, 15, 'inherit')} maxLines={2} minFactor={0.65} />
+      <GameFitText text={t(memoryThemeKey(theme))} style={{ ...font(800, 15, 'inherit'), lineHeight: TILE_LINE }} maxLines={2} minFactor={0.65} />
     </div>
   );
 }
@@ -257,7 +260,8 @@ export default function MemoryScreen() {
               <DezeBackButton onTap={() => void nav.maybePop()} />
               <DezeTutorialHelpButton spec={MEMORY_SETUP_HELP} />
             </div>
-            <div style={{ position: 'relative' }}>
+            {/* Taps go through the texts: the title's line box reaches up to the back button's finger area. */}
+            <div style={{ position: 'relative', pointerEvents: 'none' }}>
               <GameFitText text={t('kv2c_memory.title')} style={font(800, titleSize, '#FFFFFF')} maxLines={1} align="start" minFactor={0.5} dataKey="memory_title" />
               <GameFitText text={t('kv2c_memory.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
             </div>

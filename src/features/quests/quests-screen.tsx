@@ -202,6 +202,7 @@ export default function QuestsScreen() {
         subtitle={band === 'preschool' ? null : t('kv3g.q3_subtitle')}
         tutorial={next ? QUESTS_TUTORIAL : QUESTS_TUTORIAL_SHORT}
         onRefresh={() => c.load()}
+        bottomExtra={16}
       >
         {c.week && (
           <div data-key="q3_week" className="q3-block">

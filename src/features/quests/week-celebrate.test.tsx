@@ -137,8 +137,8 @@ describe('WeekCelebrate waits', () => {
     await act(async () => vi.advanceTimersByTimeAsync(1000));
     await first;
     expect(showDialog).toHaveBeenCalledTimes(1);
-    // Over the dark violet barrier, leaving on the celebration's exit once closed.
-    expect((showDialog.mock.calls[0] as unknown[])[1]).toStrictEqual({ barrierColor: argb(0xb32a1650), barrierDismissible: true, exit: CELEBRATION_EXIT });
+    // Over the dark violet barrier, named for screen readers, leaving on the celebration's exit once closed.
+    expect((showDialog.mock.calls[0] as unknown[])[1]).toStrictEqual({ barrierColor: argb(0xb32a1650), barrierDismissible: true, barrierLabel: 'kweek.hooray', exit: CELEBRATION_EXIT });
     expect(CELEBRATION_EXIT.ms).toBe(450);
     expect(weekSeen).toHaveBeenCalledWith(['3', '5']);
 

@@ -52,6 +52,7 @@ async function celebrate(host: WeekCelebrateHost, rewards: readonly WeekReward[]
   await nav.showDialog<void>((close) => <WeekRewardDialog rewards={rewards} petName={petName} onClose={() => close()} />, {
     barrierColor: argb(0xb32a1650),
     barrierDismissible: true,
+    barrierLabel: host.t('kweek.hooray'),
     exit: CELEBRATION_EXIT,
   });
 }

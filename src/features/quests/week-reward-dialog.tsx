@@ -100,7 +100,7 @@ export function WeekRewardDialog({ rewards, petName, onClose }: { rewards: reado
   };
 
   return (
-    <div ref={root} data-key="kweek_cel" aria-label={t('kweek.hooray')} style={{ width: '100%', maxWidth: 420, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div ref={root} data-key="kweek_cel" style={{ width: '100%', maxWidth: 420, margin: '0 auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span
         data-key="kweek_cel_title"
         style={{ display: 'inline-flex', alignItems: 'center', gap: 8, padding: '8px 18px', borderRadius: 999, border: '3px solid #fff', background: `linear-gradient(to right, ${argb(0xffff8a34)}, ${argb(0xffffc93c)})` }}

@@ -61,7 +61,7 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
       popupScheduled.current = false;
       if (!state.mounted || !game.hasPendingAchievements || kbRef.current) return;
       const list = game.takeAchievements();
-      const host = { navigator: callerRef.current.navigator, mounted: () => state.mounted };
+      const host = { navigator: callerRef.current.navigator, mounted: () => state.mounted, t: (key: string) => i18n.t(key) };
       // The celebration's code loads with the first achievement, not with the shell.
       void import('../achievements/achievement-unlocked-overlay')
         .then(({ AchievementUnlockedOverlay }) =>

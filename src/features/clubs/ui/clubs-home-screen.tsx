@@ -525,7 +525,8 @@ function ClubsHomeView({ api }: { api: ClubsApi }) {
   return (
     <div style={{ position: 'relative', height: '100%', background: argb(0xfff4f6fb) }}>
       {pull.indicator}
-      <div data-key="clubs_home_scroll" {...pull.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', paddingBottom: bottom, boxSizing: 'border-box' }}>
+      {/* Its own stacking context: the badges layered in the head never rise over the back button when scrolled under it. */}
+      <div data-key="clubs_home_scroll" {...pull.handlers} style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', paddingBottom: bottom, boxSizing: 'border-box', isolation: 'isolate' }}>
         <Head home={reply} look={look} />
         <div style={{ width: '100%', maxWidth: 860, margin: '0 auto', padding: 16, boxSizing: 'border-box' }}>{body}</div>
       </div>

@@ -191,6 +191,9 @@ export interface StudyPathViewProps {
   home: StudyHome | null;
 }
 
+/** The progress line's line height: its box, and so the reach above, keeps its size in any face. */
+const LINE = 1.3;
+
 /** The path card of today's plan. */
 export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, lang, home }: StudyPathViewProps) {
   const { t } = useTranslation();
@@ -203,7 +206,7 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
   const nowIndex = studyNowIndex(items);
   const tf = textFactor(band);
   const progressText = t('kv3b.path_progress', { done: String(done), total: String(shown.length) });
-  // How far the progress box reaches past the bar (alone, or with its line) to be 48 px high.
+  // How far the progress box reaches past the bar (alone, or with its line of a set height) to be 48 px high.
   const reach = band === 'preschool' ? 19 : 8;
   let body;
   if (shown.length === 0) body = <Wave band={band} count={3} states={['wait', 'wait', 'wait']} items={[]} stars={StudyStars.empty} lang={lang} home={home} onOpen={null} />;
@@ -234,7 +237,7 @@ export function StudyPathView({ plan, band, stars, onOpen, onProgress, waiting, 
           >
             <JuicyProgressBar value={done / shown.length} warm height={10} />
             {band !== 'preschool' && (
-              <div aria-hidden style={{ ...DezeTheme.semi(12.5 * tf, { color: MUTED }), marginTop: 4 }}>
+              <div aria-hidden style={{ ...DezeTheme.semi(12.5 * tf, { color: MUTED }), lineHeight: LINE, marginTop: 4 }}>
                 {progressText}
               </div>
             )}
