@@ -43,6 +43,15 @@ async function openMap(extra: Record<string, unknown> = {}): Promise<void> {
 const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
   app!.page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), fix);
 
+/** The map with the location allowed, the child standing 300 m south of the demo spawns. */
+async function openWalked(): Promise<OpenedApp> {
+  const opened = (app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null }));
+  await openMap();
+  await opened.page.tap(sel('map_geo_main'));
+  await walkTo(south(300));
+  return opened;
+}
+
 /** An eight-year-old in `lang` on a 320 × 700 phone, on the map: a junior home has no map tile, so its task to catch a creature leads there. */
 async function openJuniorMap(lang: string): Promise<Page> {
   const s = signedInSeed({ lang });
@@ -84,11 +93,8 @@ describe('kids map', () => {
   });
 
   it('walk up and catch: closer text far away, the catch within 20 m', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
-    await openMap();
+    app = await openWalked();
     const { page } = app;
-    await page.tap(sel('map_geo_main'));
-    await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'));
     const spawnsNear = app.backend.received().find((r) => r.operation === 'spawns_near');
     expect(spawnsNear?.fields).toContainEqual(['radius_km', '20.0']);
@@ -159,11 +165,8 @@ describe('kids map', () => {
   }, 50_000);
 
   it('offline keeps creatures: a broken reply after 150 m leaves them on show', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
-    await openMap();
+    app = await openWalked();
     const { page } = app;
-    await page.tap(sel('map_geo_main'));
-    await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_spawn_-108'));
     app.backend.override('spawns_near', { raw: 'oops, not json' });
     const before = app.backend.received().filter((r) => r.operation === 'spawns_near').length;
@@ -245,11 +248,8 @@ describe('kids map', () => {
   }, 50_000);
 
   it('while the map follows the child, the compass arrow turns with the way the phone faces', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
-    await openMap();
+    app = await openWalked();
     const { page } = app;
-    await page.tap(sel('map_geo_main'));
-    await walkTo(south(300));
     // Nothing selected: the nearest creature, to the north, is the compass's target.
     await page.waitForSelector(sel('deze_map_compass_arrow'), { timeout: 15_000 });
     const turns = async () => Number(await page.getAttribute(sel('deze_map_compass_arrow'), 'data-turns'));
@@ -265,11 +265,8 @@ describe('kids map', () => {
   });
 
   it('the map-data chip names the map data, and its tap shows the attribution in full', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
-    await openMap();
+    app = await openWalked();
     const { page } = app;
-    await page.tap(sel('map_geo_main'));
-    await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
     expect(await page.textContent(sel('deze_map_attribution'))).toBe('© OSM');
     await page.tap(sel('deze_map_attribution'));
@@ -295,11 +292,8 @@ describe('kids map', () => {
   }, 50_000);
 
   it('help sheets: help, legend and street rules open from the map and close again', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
-    await openMap();
+    app = await openWalked();
     const { page } = app;
-    await page.tap(sel('map_geo_main'));
-    await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
     // The first-run tutorial may be showing; the help button works above it or after it.
     await page.tap(sel('deze_map_help'));
@@ -491,11 +485,8 @@ describe('kids map', () => {
   }, 70_000);
 
   it('the compass: a new look glides over 400 ms, the headline swaps by scale, the avatar 8 from the text', async () => {
-    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
-    await openMap();
+    app = await openWalked();
     const { page } = app;
-    await page.tap(sel('map_geo_main'));
-    await walkTo(south(300));
     await page.waitForSelector(sel('deze_map_spawn_-108'), { timeout: 15_000 });
     // The selected creature is the compass's target.
     await page.tap(sel('deze_map_spawn_-108'));
