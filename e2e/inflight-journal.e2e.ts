@@ -164,7 +164,13 @@ describe('flight journal', () => {
     await page.locator(sel('journal_tools')).waitFor(WAIT);
     await settle(page);
     const labels = await page.$$eval(`${sel('journal_tools')} [data-fit]`, (els) =>
-      els.map((e) => ({ text: e.textContent, size: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 0.5, tall: e.getBoundingClientRect().height > 1.6 * parseFloat(getComputedStyle(e).fontSize) })),
+      els.map((e) => {
+        // Lines as the face draws them: the distinct tops of the text's line boxes.
+        const range = document.createRange();
+        range.selectNodeContents(e);
+        const tops = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+        return { text: e.textContent, size: parseFloat(getComputedStyle(e).fontSize), cut: e.scrollWidth > e.clientWidth + 0.5, tall: tops.size > 1 };
+      }),
     );
     expect(labels.length).toBeGreaterThanOrEqual(5);
     expect(labels.filter((l) => l.cut || l.tall), JSON.stringify(labels)).toEqual([]);
