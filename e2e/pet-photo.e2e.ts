@@ -6,6 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
 import { stillScreen } from './support/still';
+import { wholeProblems } from './support/fit-check';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 // The pet's photo panel over the 2D room, the album and sharing, by touch at a phone's size.
@@ -226,10 +227,10 @@ describe('pet photos', () => {
       ['kv2e_photo_delete', 'kv2e_photo_to_gallery', 'kv277_photo_share_album'].map((key) => {
         const b = document.querySelector(`[data-key="${key}"]`)!;
         const label = b.querySelector<HTMLElement>('[data-fit], .deze-juicy-label')!;
-        return { left: Math.round(b.getBoundingClientRect().left), width: Math.round(b.getBoundingClientRect().width), whole: label.scrollWidth <= label.clientWidth + 1 && label.scrollHeight <= label.clientHeight + 1, size: getComputedStyle(label).fontSize };
+        return { left: Math.round(b.getBoundingClientRect().left), width: Math.round(b.getBoundingClientRect().width), size: getComputedStyle(label).fontSize };
       }),
     );
-    expect(bar.map((b) => b.whole)).toEqual([true, true, true]);
+    expect(await wholeProblems(page, 'tg 320', ['kv2e_photo_delete', 'kv2e_photo_to_gallery', 'kv277_photo_share_album'].map(k))).toEqual([]);
     expect(new Set(bar.map((b) => b.size)).size).toBe(1);
     expect(bar[0]!.left).toBeLessThan(bar[1]!.left);
     expect(bar[1]!.width).toBe(bar[2]!.width);

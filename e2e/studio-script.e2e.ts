@@ -153,7 +153,7 @@ describe('studio script', () => {
     expect(gap).toBe(12);
     const height = async () => (await page.locator(sel('script_answer')).boundingBox())!.height;
     const one = await height();
-    await page.fill(sel('script_answer'), 'a fluffy teddy bear who likes to dance and sing');
+    await page.fill(sel('script_answer'), 'a fluffy teddy bear who likes to dance, sing and play with all of his friends');
     const two = await height();
     await page.fill(sel('script_answer'), 'word '.repeat(29));
     const most = await height();
