@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
+import { settle } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 import { loadAirports } from '../src/features/inflight/core/airport-lookup';
 import { FlightPlan } from '../src/features/inflight/core/flight-plan';
@@ -176,6 +177,34 @@ describe('in-flight hub', () => {
     }
     expect(look.faces).toEqual(look.faces.map(() => look.heading));
     expect(app!.errors).toEqual([]);
+  });
+
+  it.each(['tg', 'uz'])('at 320 px a junior\'s home card in %s chooses where its pill goes before it is drawn, and keeps it', async (lang) => {
+    // Every state the card is left in at the end of a task (what a frame may draw): the title's size and the pill's place.
+    const seen = `(() => {
+      const states = (window.__cardStates = []);
+      const look = () => {
+        const title = document.querySelector('[data-key="kv3i_card_title"]');
+        const card = document.querySelector('[data-key="kv3i_home_card"]');
+        if (!title || !card) return;
+        const now = title.style.fontSize + ' ' + (card.dataset.stacked === '1' ? 'stacked' : 'row');
+        if (states.at(-1) !== now) states.push(now);
+      };
+      new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+    })();`;
+    process.env.DEZE_DEMO_FLIGHT = 'none';
+    const dep = Date.now() - H;
+    const seed = { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
+    app = await openApp({ path: null, touch: true, seed, init: seen, context: { viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age: 8, age_band: 'junior' } } } });
+    page = app.page;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('kv3i_card_title'));
+    await settle(page);
+    const states = await page.evaluate(() => (window as unknown as { __cardStates: string[] }).__cardStates);
+    // One place from the first state on: the title is never fitted to a row the card then leaves.
+    expect(new Set(states.map((s) => s.split(' ')[1])).size, JSON.stringify(states)).toBe(1);
+    expect(app.errors).toEqual([]);
   });
 
   it('the passport tile and the activity tiles open their screens by name, and back returns to the hub', async () => {

@@ -2,9 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
-import { jumpUntilSelector } from './support/clock-jump';
+import { holdClock, jumpUntilSelector } from './support/clock-jump';
 import { heightPartWay } from './support/motion';
 import { fingerProblems } from './support/finger-area';
+import { settle } from './support/fit-check';
 import { MISS_STILL_MS } from '../src/features/memory/ui/memory-play-controller';
 
 let app: OpenedApp | null = null;
@@ -243,11 +244,14 @@ describe('memory game', () => {
     ['en', 360],
   ] as const)('the peek line in %s at %i px: one line shrunk down to 0.65 of 18 px before two, at line height 1.1', async (lang, width) => {
     await openMemory({ kv3a_tut_off: '1' }, { age: 8, age_band: 'junior' }, lang, { ...TOUCH_PHONE, viewport: { width, height: 780 } });
+    // A junior's peek lasts under two seconds: the page's clock is held, so that the line is read while it shows.
+    await holdClock(page);
     await page.tap(sel('memory.play'));
-    await page.waitForSelector(`${sel('memory_play')}[data-peeking="1"]`, WAIT);
-    const label = page.locator(`${sel('memory_peek')} [data-size]`).first();
-    await label.waitFor(WAIT);
-    const got = await label.evaluate((el) => {
+    const line = `${sel('memory_play')}[data-peeking="1"] ${sel('memory_peek')} [data-size]`;
+    await jumpUntilSelector(page, line, { stepMs: 50, lookMs: 100, timeout: WAIT.timeout });
+    // Its size as fitted with the app's fonts loaded.
+    await settle(page);
+    const got = await page.$eval(line, (el) => {
       // sizes before transforms: the banner pops in scaled
       const box = el.parentElement!.clientWidth;
       const cs = getComputedStyle(el);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fitProblems } from './support/fit-check';
+import { fitProblems, settle } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
@@ -42,17 +42,33 @@ const feedCalls = (kind: 'after_id' | 'before_id') =>
   app!.backend.received().filter((r) => r.operation === 'club' && r.fields.some(([k, v]) => k === 'a' && v === 'feed') && r.fields.some(([k]) => k === kind)).length;
 const sends = () => app!.backend.received().filter((r) => r.operation === 'club' && r.fields.some(([k, v]) => k === 'a' && v === 'send'));
 
-/** Jumps the page's clock past the poll interval until a poll reaches the backend, then lets its answer draw. */
+/** Whether a request is a poll of the room's feed for newer messages. */
+const isPoll = (postData: string | null) => {
+  const f = new URLSearchParams(postData ?? '');
+  return f.get('a') === 'feed' && f.has('after_id');
+};
+
+/** Holds the room's polls for newer messages at the network (each sent on once the call it gives is made). */
+async function holdPolls(page: Page): Promise<() => void> {
+  let release = () => {};
+  const open = new Promise<void>((r) => (release = r));
+  await page.route('**/index.php', (route) => (isPoll(route.request().postData()) ? open.then(() => route.continue()) : route.fallback()));
+  return release;
+}
+
+/** Jumps the page's clock past the poll interval until a poll reaches the backend, and waits until the page has drawn its reply. */
 async function nextPoll(page: Page): Promise<void> {
   const before = feedCalls('after_id');
-  await expect
-    .poll(async () => {
-      await page.clock.fastForward(5500);
-      await page.waitForTimeout(200);
-      return feedCalls('after_id');
-    }, WAIT)
-    .toBeGreaterThan(before);
-  await page.waitForTimeout(300);
+  const reply = page.waitForResponse((r) => isPoll(r.request().postData()), WAIT);
+  // One jump at a time: the next only when no poll came of the last (the room arms its timer after a poll ends).
+  for (let jumps = 0; feedCalls('after_id') === before; jumps++) {
+    if (jumps === 5) throw new Error('no poll came of five jumps past the interval');
+    await page.clock.fastForward(5500);
+    await expect.poll(() => feedCalls('after_id'), { timeout: 3000 }).toBeGreaterThan(before).catch(() => {});
+  }
+  await (await reply).finished();
+  // Two frames after the reply came: what it brings (or leaves out) is drawn.
+  await settle(page);
 }
 
 async function type(page: Page, text: string): Promise<void> {
@@ -147,11 +163,15 @@ describe('team room', () => {
     for (const id of [142, 143, 145]) expect(await page.$(sel(`team_msg_s${id}`))).toBeNull();
     expect(await fitProblems(page, 'team room', { texts: false })).toEqual([]);
 
+    // The next poll approves the text: polls wait at the network until it has been seen checking (the
+    // room polls when the reminder closes, and on its timer, and either may reach the backend after the text).
+    const releasePolls = await holdPolls(page);
     await type(page, 'Привет, команда!');
     await page.waitForSelector(sel('chat_safety_reminder'), WAIT);
     await page.tap(sel('chat_safety_ok'));
     await page.waitForSelector(`${sel('team_msg_l1')}[data-state="checking"]`, WAIT);
     expect(await page.inputValue(sel('team_input'))).toBe('');
+    releasePolls();
     await nextPoll(page);
     await expect.poll(() => state(page, 'l1'), WAIT).toBe('checked');
     // Aru answers a poll after the approval, below the child's message.

@@ -46,3 +46,12 @@ export async function jumpUntilSelector(page: Page, selector: string, { stepMs, 
     await page.clock.fastForward(stepMs);
   }
 }
+
+/**
+ * Stops the page's installed clock, so that its timers fire only when the test jumps it (a state
+ * that lasts a moment of app time is read while it shows). It stops a second on: the page's time
+ * runs on while the call travels, and the clock cannot be stopped behind it.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}

@@ -22,7 +22,11 @@ export interface FitCheckOptions {
   readonly cuts?: boolean;
 }
 
-/** Lets fonts load and two frames pass, so fitted texts have their final size (real frames, also under a paused clock). */
+/**
+ * Lets fonts load and two frames pass, then returns from the next frame's resize reports, before its
+ * paint: a text put on the page since the last frame is fitted in its first report, so what is read
+ * then is what that frame draws (real frames, also under a paused clock).
+ */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await document.fonts.ready;
@@ -30,6 +34,16 @@ export async function settle(page: Page): Promise<void> {
     const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
     const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
     await new Promise((r) => frame(() => frame(r)));
+    // An observer made now reports after the page's own (made earlier) in the frame's resize step.
+    await new Promise<void>((done) => {
+      const mark = document.documentElement.appendChild(document.createElement('div'));
+      mark.style.cssText = 'position: fixed; width: 0; height: 0; pointer-events: none';
+      new ResizeObserver((_, seen) => {
+        seen.disconnect();
+        mark.remove();
+        done();
+      }).observe(mark);
+    });
   });
 }
 
@@ -46,11 +60,21 @@ export async function fitInPage(
   skip?: (el: Element) => boolean,
 ): Promise<Array<{ what: string; key: string; text: string }>> {
       if (settleFirst) {
-        // As `settle`, in the same round trip.
+        // As `settle`, in the same round trip: the check reads the page in a frame's resize step,
+        // after the page's own observers fitted the texts that came since the last frame.
         await document.fonts.ready;
         const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
         const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
         await new Promise((r) => frame(() => frame(r)));
+        await new Promise<void>((done) => {
+          const mark = document.documentElement.appendChild(document.createElement('div'));
+          mark.style.cssText = 'position: fixed; width: 0; height: 0; pointer-events: none';
+          new ResizeObserver((_, seen) => {
+            seen.disconnect();
+            mark.remove();
+            done();
+          }).observe(mark);
+        });
       }
       const out: Array<{ what: string; key: string; text: string }> = [];
       const shown = (el: Element) => {

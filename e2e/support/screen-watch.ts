@@ -37,9 +37,10 @@ const NOW = '__dezeScreenNow';
 /**
  * Init script of every app page (self-contained: its helpers come in as arguments). A screen is
  * what the navigators show: the top route of each and the modal layers over it (sheets, dialogs,
- * pages over a sheet). When that changes, it waits until the controls keep their places and no
- * finite animation runs for `stillMs` and three frames (nothing is sped up), then checks; a screen
- * still moving after 3 s is checked as it is, leaving out what moves over a frame, and again
+ * pages over a sheet). When that changes, it waits until the controls keep their places, no
+ * finite animation runs and no control is held pressed (`data-pressed`) for `stillMs` and three
+ * frames (nothing is sped up), then checks; a screen still moving after 3 s is checked as it is,
+ * leaving out what moves over a frame and what a finger holds down, and again
  * before the test's next action. `window[now]()` checks the screen shown when it has not been
  * checked whole at rest, a frame after it is called, leaving out what moves over that frame.
  * Rows that `content-visibility: auto` skipped are checked once they come on the screen and keep
@@ -95,6 +96,9 @@ export function watchScreens(
     return at;
   };
   const samePlaces = (a: Map<Element, string>, b: Map<Element, string>) => a.size === b.size && [...a].every(([el, box]) => b.get(el) === box);
+  // A control a finger holds down is drawn at its press scale: the screen is not at rest until it lifts.
+  const pressed = '[data-pressed]:not([data-pressed="0"])';
+  const held = () => document.querySelector(pressed) !== null;
   const running = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   // Transitions started again as the last one ended (within 250 ms), by element and property.
   const loops = new WeakMap<Element, Map<string, { ended: number; runs: number }>>();
@@ -158,8 +162,9 @@ export function watchScreens(
     return { where, found, samples: within ? [] : fonts(perFamily), width: innerWidth };
   };
   /**
-   * Checks the screen shown a frame from now, leaving out the controls inside a finite animation or
-   * whose box changed over the frame (a spring, a scale a script sets); `left` tells whether any was.
+   * Checks the screen shown a frame from now, leaving out the controls inside a finite animation,
+   * whose box changed over the frame (a spring, a scale a script sets) or held pressed under a
+   * finger (drawn at their press scale); `left` tells whether any was.
    * Endless motion is held where it is over that frame (setting the time completes the pause at once).
    * Unless the screen had time to `settle` (3 s), a control covered at its centre is left out: what
    * covers it may be on its way (a layout that follows a measured size a frame later).
@@ -190,7 +195,7 @@ export function watchScreens(
         const moved = [...at].filter(([el, box]) => before.get(el) !== box).map(([el]) => el);
         let left = false;
         const still = (el: Element) => {
-          const ok = !animated.some((t) => t.contains(el)) && before.get(el) === at.get(el);
+          const ok = !animated.some((t) => t.contains(el)) && before.get(el) === at.get(el) && !el.closest(pressed);
           if (!ok) left = true;
           return ok;
         };
@@ -230,7 +235,7 @@ export function watchScreens(
     const step = () => {
       const s = signature();
       const b = place();
-      if (s !== sig || !places || !samePlaces(b, places) || running().length > 0) {
+      if (s !== sig || !places || !samePlaces(b, places) || running().length > 0 || held()) {
         sig = s;
         since = clock();
         calm = 0;

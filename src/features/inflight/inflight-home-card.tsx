@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../core/scope/app-scope';
 import type { TFunction } from 'i18next';
@@ -9,7 +9,6 @@ import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { useNotifier } from '../../core/notifier';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { FitText } from '../../core/widgets/fit-text';
-import { useBoxHeight, useBoxWidth } from '../../core/text/use-box-width';
 import type { DezeRepository } from '../../core/repo/deze-repository';
 import { clock } from '../../platform/clock';
 import { InflightNet } from './core/inflight-net';
@@ -104,17 +103,35 @@ export function InflightHomeCard({ repository: given }: { repository?: Pick<Deze
 /**
  * The card itself. Where the title would not fit its two lines beside the plane and the pill even
  * at its smallest, the pill goes to a line of its own below: the title is measured, hidden, at the
- * width the row would leave it, so the choice does not follow the layout it makes.
+ * width the row would leave it, so the choice does not follow the layout it makes. The choice is
+ * made before the card is first drawn, and again whenever the card, the pill or the measured title
+ * change size (a font arriving): the row and the measure are read together, so a measure taken at
+ * another width never decides it, and the title is fitted to the layout the card keeps.
  */
 function CardButton({ title, sub, pill, band, onTap }: { title: string; sub: string; pill: string; band: AgeBand; onTap: () => void }) {
-  const [cardRef, cardWidth] = useBoxWidth<HTMLButtonElement>();
-  const [pillRef, pillWidth] = useBoxWidth<HTMLSpanElement>();
-  const [probeRef, probeHeight] = useBoxHeight<HTMLSpanElement>();
+  const cardRef = useRef<HTMLButtonElement>(null);
+  const pillRef = useRef<HTMLSpanElement>(null);
+  const probeRef = useRef<HTMLSpanElement>(null);
+  const [stacked, setStacked] = useState(false);
   const f = FONT[band];
   const plane = 54 * SIZE[band];
   const floor = Math.round(17 * f * TITLE_FLOOR * 4) / 4;
-  const rowWidth = cardWidth === null || pillWidth === null ? null : Math.max(0, cardWidth - 2 * CARD_PAD - plane - 2 * GAP - pillWidth);
-  const stacked = rowWidth !== null && probeHeight !== null && probeHeight > 2 * floor * TITLE_LINE + 1;
+  useLayoutEffect(() => {
+    const card = cardRef.current;
+    const pillBox = pillRef.current;
+    const probe = probeRef.current;
+    if (!card || !pillBox || !probe) return;
+    const decide = () => {
+      const row = Math.max(0, card.clientWidth - 2 * CARD_PAD - plane - 2 * GAP - pillBox.clientWidth);
+      probe.style.width = `${row}px`;
+      setStacked(probe.clientHeight > 2 * floor * TITLE_LINE + 1);
+    };
+    decide();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(decide);
+    for (const el of [card, pillBox, probe]) ro.observe(el);
+    return () => ro.disconnect();
+  }, [plane, floor, title, pill]);
   return (
     <button
       ref={cardRef}
@@ -145,7 +162,7 @@ function CardButton({ title, sub, pill, band, onTap }: { title: string; sub: str
       <span aria-hidden style={{ flex: 'none', display: 'flex' }}>
         <DezeIcon name="plane" size={plane} />
       </span>
-      <span ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none', width: rowWidth ?? 0, ...DezeTheme.bold(floor), lineHeight: TITLE_LINE }}>
+      <span ref={probeRef} aria-hidden style={{ position: 'absolute', visibility: 'hidden', pointerEvents: 'none', ...DezeTheme.bold(floor), lineHeight: TITLE_LINE }}>
         {title}
       </span>
       <span style={{ flex: 1, minWidth: stacked ? `calc(100% - ${plane + GAP}px)` : 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
