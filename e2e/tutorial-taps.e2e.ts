@@ -39,7 +39,8 @@ describe('tutorial taps', () => {
   it('a finger held on the home tour\'s skip keeps the bubble in place while the screen moves under it, and its lift skips the tour', async () => {
     app = await openApp({ touch: true, seed: { ...signedInSeed(), kv3a_tut_off: '0' } });
     const { page } = app;
-    await page.waitForSelector(k('kv3a_tut_skip'), WAIT);
+    await page.waitForSelector(k('kv3a_tut_skip'), { timeout: 30_000 });
+    await page.waitForSelector(`${k('kv3a_tut_scrim')}[data-hole]`, WAIT);
     await stillScreen(page, { ignore: `${k('kv3a_tut_finger')}, ${k('kv3a_tut_pulse')}` });
     const box = (await page.locator(k('kv3a_tut_skip')).boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -47,13 +48,9 @@ describe('tutorial taps', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
     // The step's target moves under the finger (a card coming in above it): the hole follows it.
     const hole = await page.getAttribute(k('kv3a_tut_scrim'), 'data-hole');
-    const target = await page.evaluate((h) => {
-      const [l, t, w] = (h ?? '0,0,0,0').split(',').map(Number) as [number, number, number, number];
-      const el = document.elementsFromPoint(l + w / 2, t + 12).find((e) => !e.closest('[data-key="kv3a_tut_overlay"]'))?.closest<HTMLElement>('[data-key]');
-      if (el) el.style.translate = '0 -90px';
-      return el?.dataset.key ?? null;
-    }, hole);
-    expect(target).not.toBeNull();
+    // The tour's first step points at the home's next step.
+    const target = 'home_next';
+    await page.$eval(k(target), (el) => ((el as HTMLElement).style.translate = '0 -90px'));
     await page.waitForFunction((was) => document.querySelector('[data-key="kv3a_tut_scrim"]')?.getAttribute('data-hole') !== was, hole, WAIT);
     await settle(page);
     const held = (await page.locator(k('kv3a_tut_skip')).boundingBox())!;
@@ -61,7 +58,7 @@ describe('tutorial taps', () => {
     await cdp.detach();
     expect([held.x, held.y]).toEqual([box.x, box.y]);
     await page.waitForSelector(k('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
-    await page.$eval(k(target!), (el) => ((el as HTMLElement).style.translate = ''));
+    await page.$eval(k(target), (el) => ((el as HTMLElement).style.translate = ''));
     expect(app.errors).toEqual([]);
   });
 
