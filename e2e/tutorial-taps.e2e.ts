@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { settle } from './support/fit-check';
+import { stillScreen } from './support/still';
 
 // A tutorial step that asks for a tap lets the tap do its work: the child's tap opens what was tapped.
 
@@ -34,6 +36,32 @@ async function holeCentre(page: Page): Promise<{ x: number; y: number }> {
 }
 
 describe('tutorial taps', () => {
+  it('a finger held on the home tour\'s skip keeps the bubble in place while the screen moves under it, and its lift skips the tour', async () => {
+    app = await openApp({ touch: true, seed: { ...signedInSeed(), kv3a_tut_off: '0' } });
+    const { page } = app;
+    await page.waitForSelector(k('kv3a_tut_skip'), { timeout: 30_000 });
+    await page.waitForSelector(`${k('kv3a_tut_scrim')}[data-hole]`, WAIT);
+    await stillScreen(page, { ignore: `${k('kv3a_tut_finger')}, ${k('kv3a_tut_pulse')}` });
+    const box = (await page.locator(k('kv3a_tut_skip')).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    // The step's target moves under the finger (a card coming in above it): the hole follows it.
+    const hole = await page.getAttribute(k('kv3a_tut_scrim'), 'data-hole');
+    // The tour's first step points at the home's next step.
+    const target = 'home_next';
+    await page.$eval(k(target), (el) => ((el as HTMLElement).style.translate = '0 -90px'));
+    await page.waitForFunction((was) => document.querySelector('[data-key="kv3a_tut_scrim"]')?.getAttribute('data-hole') !== was, hole, WAIT);
+    await settle(page);
+    const held = (await page.locator(k('kv3a_tut_skip')).boundingBox())!;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    expect([held.x, held.y]).toEqual([box.x, box.y]);
+    await page.waitForSelector(k('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
+    await page.$eval(k(target), (el) => ((el as HTMLElement).style.translate = ''));
+    expect(app.errors).toEqual([]);
+  });
+
   it('the video home’s “try it yourself” step: a tap on the card opens the video', async () => {
     app = await openApp({ touch: true, seed: { ...signedInSeed(), kv3a_tut_off: '0' } });
     const { page } = app;

@@ -238,8 +238,25 @@ const BODY_STYLE: CSSProperties = {
   marginBottom: -HIT_ROOM,
 };
 
-function Bubble({ run, controller, placement }: { run: TutorialRun; controller: TutorialController; placement: BubblePlacement }) {
+function Bubble({ run, controller, placement: given }: { run: TutorialRun; controller: TutorialController; placement: BubblePlacement }) {
   const { t } = useTranslation();
+  // Pressed, the bubble keeps its place until the press ends: the browser hit-tests the tap's click
+  // where the finger lifted, and a bubble moved meanwhile (its target shifted by a card coming in)
+  // would give the click to whatever is there now instead of the button pressed.
+  const [held, setHeld] = useState<BubblePlacement | null>(null);
+  const placement = held ?? given;
+  const bubble = useRef<HTMLDivElement>(null);
+  const release = () => setHeld(null);
+  // A press that ended with no click of the bubble's (slid within it) lets go at the next touch elsewhere or the next step.
+  useEffect(() => {
+    if (!held) return;
+    const elsewhere = (e: Event) => {
+      if (!(e.target instanceof Node) || !bubble.current?.contains(e.target)) setHeld(null);
+    };
+    document.addEventListener('pointerdown', elsewhere, true);
+    return () => document.removeEventListener('pointerdown', elsewhere, true);
+  }, [held]);
+  useEffect(() => setHeld(null), [run.step]);
   const step = run.step!;
   const band = run.band;
   const teen = band === 'teen';
@@ -293,9 +310,20 @@ function Bubble({ run, controller, placement }: { run: TutorialRun; controller: 
   return (
     <div style={placementStyle(placement)}>
       <div
+        ref={bubble}
         data-key="kv3a_tut_bubble"
         role="dialog"
-        onPointerDown={(e) => e.stopPropagation()}
+        onPointerDown={(e) => {
+          e.stopPropagation();
+          setHeld(given);
+        }}
+        onClickCapture={release}
+        onPointerCancel={release}
+        onPointerUp={(e) => {
+          // Lifted off the bubble: no click of its own follows.
+          const at = document.elementFromPoint(e.clientX, e.clientY);
+          if (!at || !bubble.current?.contains(at)) release();
+        }}
         style={{
           pointerEvents: 'auto',
           width: '100%',
