@@ -189,7 +189,8 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
     }
     const miss = offsets
       .map(([dx, dy]) => ({ dy, hit: document.elementFromPoint(...at(dx, dy)) }))
-      .find(({ dy, hit }) => !reaches(el, hit) && !(hit && moving?.(hit)) && !(hit && (dy > 0 ? scrollsDown : dy < 0 && scrollsUp) && underBar(hit)));
+      // Beside it (dy 0), something over the list, such as a floating button, leaves it as the list scrolls either way.
+      .find(({ dy, hit }) => !reaches(el, hit) && !(hit && moving?.(hit)) && !(hit && (dy > 0 ? scrollsDown : dy < 0 ? scrollsUp : scrollsDown || scrollsUp) && underBar(hit)));
     if (miss) out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${miss.hit ? keyOf(miss.hit) : 'nothing'})`, key: keyOf(el), text: text(el) });
   }
   return out;
