@@ -196,6 +196,8 @@ function afterPaint(run: () => void): void {
 
 /** Loads the rule's picture: a failed address gives way to the next in the rule, a dimmed rule gets its grey copy. */
 function probeRule(rule: CSSStyleRule, urls: readonly string[], dimmed: boolean): void {
+  // A check that comes after the page (or a test's window) is gone has nothing to load into.
+  if (typeof Image === 'undefined') return;
   const probe = new Image();
   let next = 0;
   probe.onerror = () => {
