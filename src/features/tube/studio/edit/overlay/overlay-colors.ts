@@ -103,6 +103,3 @@ const TEMPLATE_BACKGROUNDS: Record<string, string> = {
 
 export const overlayTemplateBackground = (templateId: string): string =>
   Object.prototype.hasOwnProperty.call(TEMPLATE_BACKGROUNDS, templateId) ? TEMPLATE_BACKGROUNDS[templateId]! : 'sky';
-
-/** A text shadow's blur radius as a Gaussian sigma. */
-export const radiusToSigma = (radius: number): number => (radius > 0 ? radius * 0.57735 + 0.5 : 0);

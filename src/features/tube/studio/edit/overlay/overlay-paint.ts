@@ -5,10 +5,10 @@ import type { TextMeasurer } from '../../../../../core/text/text-measure';
 import { TubeMedia } from '../../../data/tube-media';
 import type { StudioScene, StudioSticker, StudioText } from '../../studio-project';
 import { bounds, circle, circleCorners, circleKept, circleSteps, clipToBlurReach, insideCircle, insideRoundRect, poly, roundRect, ShapePath, trace, translate, union, type Shape } from './geometry';
-import { blend, darker, isLight, luminance, overlayBackgroundColors, radiusToSigma } from './overlay-colors';
+import { blend, darker, isLight, luminance, overlayBackgroundColors } from './overlay-colors';
 import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
 import { upperText } from '../../../../../core/i18n/letter-case';
-import { canvasBlur, canvasPixelRatio } from '../../../../../core/widgets/canvas-pixels';
+import { blurRadiusSigma, canvasBlur, canvasPixelRatio } from '../../../../../core/widgets/canvas-pixels';
 
 // One set of painters for the preview, the export and the style samples.
 
@@ -309,7 +309,7 @@ function shadow(ctx: Ctx, color: number, dy: number, radius: number) {
   ctx.shadowOffsetX = 0;
   const ratio = canvasPixelRatio(ctx);
   ctx.shadowOffsetY = dy * ratio;
-  ctx.shadowBlur = 2 * radiusToSigma(radius) * ratio;
+  ctx.shadowBlur = 2 * blurRadiusSigma(radius) * ratio;
 }
 
 function noShadow(ctx: Ctx) {
