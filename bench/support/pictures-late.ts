@@ -20,10 +20,23 @@ function watchCanvases(): void {
 }
 watchCanvases();
 
-function pictureShown(box: HTMLElement): boolean {
+function boxShown(box: HTMLElement): boolean {
   if (box.dataset.state === 'ready') return true;
   for (const c of box.getElementsByTagName('canvas')) if (filled.has(c)) return true;
   return false;
+}
+
+/**
+ * A picture box shows its picture; a row (any other element) shows its pictures once it holds
+ * picture boxes and each shows its picture: a row whose picture view mounts only once its bytes
+ * are read (a feed's held thumbnails) holds none until then.
+ */
+function pictureShown(el: HTMLElement): boolean {
+  if (el.classList.contains('deze-net-box')) return boxShown(el);
+  const boxes = el.getElementsByClassName('deze-net-box');
+  if (boxes.length === 0) return false;
+  for (const b of boxes) if (!boxShown(b as HTMLElement)) return false;
+  return true;
 }
 
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
@@ -39,7 +52,7 @@ export interface PictureWatch {
   stop(): number[];
 }
 
-/** Watches the picture boxes `boxes` (in `list`, a scroller whose content does not move otherwise). */
+/** Watches the picture boxes or rows `boxes` (in `list`, a scroller whose content does not move otherwise). */
 export function watchPictures(list: HTMLElement, boxes: readonly HTMLElement[]): PictureWatch {
   const origin = list.getBoundingClientRect().top - list.scrollTop;
   const tops = boxes.map((b) => b.getBoundingClientRect().top - origin);

@@ -1,7 +1,7 @@
 // The video home feed: reading a 200-item "tube_home" reply and merging a quiet reload
 // into 200 shown items in Node; and, in headless Chromium at 4× CPU slowdown, a touch swipe
 // that scrolls 60 home cards (10 shorts with the blurred fill) whose thumbnails come from the
-// image cache, once the first screen shows its pictures. The feed scrolls on the compositor; from
+// image cache, once the first screen shows its pictures and the heap is collected. The feed scrolls on the compositor; from
 // a trace of the swipe: the frames of the scroll (from the first to the last that the compositor's
 // scroll moved) that its frame reporting gives as dropped (one shown
 // without the main thread's part is partly presented, printed only), the pictures shown on screen
@@ -123,9 +123,15 @@ async function chromium() {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown(CPU_SLOWDOWN) });
     const span = await page.evaluate(() => window.__mount());
     const distance = QUICK ? Math.min(600, span) : span;
+    // The scroll starts from a collected heap: what the mount and the first screen left behind is
+    // collected first, as the page's idle time does while the child looks at the first screen.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const h0 = await cdp.send('Runtime.getHeapUsage');
     await bench.browser.startTracing(page, { categories: FRAME_TRACE_CATEGORIES });
     await cdp.send('Input.synthesizeScrollGesture', { x: 200, y: 700, yDistance: -distance, speed: 1000, gestureSourceType: 'default', preventFling: true });
     const r = await page.evaluate(() => window.__finish());
+    const h1 = await cdp.send('Runtime.getHeapUsage');
+    if (process.env.BENCH_VERBOSE) console.log(`heap over the scroll: script ${(h0.usedSize / 1e6).toFixed(1)} → ${(h1.usedSize / 1e6).toFixed(1)} MB, DOM ${(h0.embedderHeapUsedSize / 1e6).toFixed(1)} → ${(h1.embedderHeapUsedSize / 1e6).toFixed(1)} MB`);
     const trace = JSON.parse((await bench.browser.stopTracing()).toString('utf8'));
     if (r.scrolled < distance * 0.9) throw new Error(`the feed scrolled ${r.scrolled} of ${distance} px`);
     const events = trace.traceEvents ?? trace;

@@ -93,7 +93,10 @@ async function mount(): Promise<number> {
   flushSync(() => root!.render(<Feed />));
   await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const feed = document.querySelector<HTMLElement>('[data-key="bench_feed"]')!;
-  pictures = watchPictures(feed, [...feed.querySelectorAll<HTMLElement>('.deze-net-box')]);
+  // the cards' thumbnails: their picture views mount once the bytes are read
+  const rows = [...feed.querySelectorAll<HTMLElement>('[data-key="tube_thumb"]')];
+  if (!plain && rows.length !== items.length) throw new Error(`watching ${rows.length} of ${items.length} thumbnails`);
+  pictures = watchPictures(feed, rows);
   await pictures.untilShown(5000);
   firstScreenMs = performance.now() - t0;
   performance.mark('bench-frames-start');
