@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { holdTouch, partWay, recordTransition } from './support/press-motion';
 import { signedInSeed } from './seed-session';
-import { settle } from './support/fit-check';
+import { settle, wholeProblems } from './support/fit-check';
 import { fingerProblems } from './support/finger-area';
 
 let app: OpenedApp | null = null;
@@ -244,8 +244,29 @@ describe('kids map', () => {
     const overlap = chip.left < sound.right && sound.left < chip.right && chip.top < sound.bottom && sound.top < chip.bottom;
     expect(overlap, JSON.stringify(boxes)).toBe(false);
     expect(await fingerProblems(page, `${width}×${height}`, [sel('deze_map_walk_chip'), sel('deze_map_sound')])).toEqual([]);
+    // A creature chosen: its taller card lifts the side buttons level with the compass, which
+    // keeps clear of them too, its headline whole.
+    await page.tap(sel('deze_map_spawn_-108'));
+    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+    await page.waitForFunction(() => {
+      const moving = ['deze_map_side', 'deze_map_compass'].some((k) => document.querySelector(`[data-key="${k}"]`)?.getAnimations({ subtree: true }).some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity));
+      return !moving && !document.querySelector('[data-key="deze_map_panel"] [data-xfade="out"]') && !document.querySelector('[data-key="deze_map_compass"] [data-xfade="out"]');
+    });
+    await settle(page);
+    const chosen = await page.evaluate(() =>
+      ['deze_map_compass', 'deze_map_walk_chip', 'deze_map_sound'].map((k) => {
+        const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+      }),
+    );
+    const [compass, chip2, sound2] = chosen as [DOMRectReadOnly, DOMRectReadOnly, DOMRectReadOnly];
+    const apart = (a: DOMRectReadOnly, b: DOMRectReadOnly, gap: number) => a.right + gap <= b.left || b.right + gap <= a.left || a.bottom + gap <= b.top || b.bottom + gap <= a.top;
+    expect(apart(compass, sound2, 8), JSON.stringify(chosen)).toBe(true);
+    expect(apart(chip2, sound2, 0), JSON.stringify(chosen)).toBe(true);
+    expect(await wholeProblems(page, `${width}×${height}, a creature chosen`, [sel('deze_map_compass_head')])).toEqual([]);
+    expect(await fingerProblems(page, `${width}×${height}, a creature chosen`, [sel('deze_map_compass'), sel('deze_map_sound')])).toEqual([]);
     expect(app.errors).toEqual([]);
-  }, 50_000);
+  }, 60_000);
 
   it('while the map follows the child, the compass arrow turns with the way the phone faces', async () => {
     app = await openWalked();

@@ -55,6 +55,9 @@ function endsPastBox(el: HTMLElement): boolean {
   if (typeof range.getBoundingClientRect !== 'function') return false;
   const text = range.getBoundingClientRect();
   const box = el.getBoundingClientRect();
+  // Scaled to nothing (a layer growing in from scale 0): whole pixels equal may hide a cut, and
+  // nothing fits the text again when the layer has grown, so it counts as not fitting.
+  if (box.width === 0 || box.height === 0) return true;
   const wide = localTextWidth(s, box, text);
   return wide !== null && wide > contentWidth(s) + SUBPIXEL;
 }
@@ -409,6 +412,7 @@ export function FitText({ children, size, minSize, maxLines = 1, style, dataKey,
       data-key={dataKey}
       data-fit=""
       data-fit-natural={size}
+      data-fit-floor={floor}
       data-fit-group={group?.id}
       title={title}
       className={classed ? (className ? `deze-fit-1 ${className}` : 'deze-fit-1') : className}

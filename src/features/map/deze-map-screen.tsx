@@ -723,13 +723,24 @@ function besideRows(column: HTMLElement | null, sideColumn: HTMLElement | null, 
     if (level.length === 0) continue;
     const edge = Math.min(...level.map((r) => r.left));
     const room = Math.floor(edge - SIDE_GAP - col.left);
-    // Only a row that keeps its own width there: one that would have to be squeezed stays centred.
-    if (now.rows.includes(id) || (b.right + SIDE_GAP > edge && b.width <= room)) {
+    // Only a row that fits there, its fitted texts at their smallest at most: one that would be cut stays centred.
+    if (now.rows.includes(id) || (b.right + SIDE_GAP > edge && b.width - fitGive(row) <= room)) {
       rows.push(id);
       left = Math.min(left, edge);
     }
   }
   return rows.length === 0 ? NONE_BESIDE : { rows, room: Math.max(0, Math.floor(left - SIDE_GAP - col.left)) };
+}
+
+/** How much narrower the one-line fitted texts in `row` can get before they are cut. */
+function fitGive(row: HTMLElement): number {
+  let give = 0;
+  for (const el of row.querySelectorAll<HTMLElement>('.deze-fit-1[data-fit-floor]')) {
+    const size = parseFloat(el.style.fontSize) || parseFloat(el.dataset.fitNatural ?? '') || 0;
+    const floor = parseFloat(el.dataset.fitFloor ?? '') || size;
+    if (size > 0 && floor < size) give += el.scrollWidth * (1 - floor / size);
+  }
+  return give;
 }
 
 /** A centred row of the top column; beside the right-hand buttons it is centred in the room left of them. */
