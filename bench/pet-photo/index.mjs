@@ -38,7 +38,7 @@ try {
   const saves = [];
   for (let r = 0; r < ROUNDS; r++) {
     const files = new MemoryFiles();
-    const dir = 'pet_album/1024';
+    const dir = 'pet_album';
     const items = [];
     for (let i = 0; i < PHOTOS; i++) {
       const id = `${1767000000000 + i * 1000}000`;
@@ -46,7 +46,7 @@ try {
       await files.write('appSupport', `${dir}/pet_${id}.png`, png);
     }
     await files.write('appSupport', `${dir}/index.json`, JSON.stringify({ v: 1, items }));
-    const album = new PetAlbum({ files: () => files, owner: async () => 1024 });
+    const album = new PetAlbum({ files: () => files });
     let t0 = performance.now();
     const listed = await album.list();
     lists.push(performance.now() - t0);
