@@ -33,6 +33,17 @@ export function renderInApp(ui: ReactNode, options: { kid?: KidContext } = {}) {
 }
 
 /** Translation of an English key, for assertions. */
+/** How an icon is drawn inside `top` (by inline styles): "grey" or "colour", then the product of the opacities on the way. */
+export function drawnIconLook(icon: HTMLElement, top: Element): string {
+  let opacity = 1;
+  let grey = false;
+  for (let el: HTMLElement | null = icon; el && el !== top.parentElement; el = el.parentElement) {
+    if (el.style.opacity !== '') opacity *= Number(el.style.opacity);
+    if (el.style.filter.includes('grayscale(1)')) grey = true;
+  }
+  return `${grey ? 'grey' : 'colour'} ${opacity}`;
+}
+
 export function en_(key: string, args?: Record<string, unknown>): string {
   return testI18n().t(key, args);
 }

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInScope, flush, key } from '../../../core/scope/scope-test-utils';
 import type { JsonMap } from '../../../core/json/json-value';
-import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
+import { drawnIconLook, en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { DezeApiException } from '../../../core/api/api-result';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { PracticeApi } from '../data/practice-api';
@@ -16,7 +16,7 @@ import { DrillRunner } from './drill-screen';
 import { PmResultView, PmStartLoader } from './practice-frame';
 import { pmErrorText, pmErrorView, practiceErrorView } from './practice-errors';
 import { FormatCard, RecentRow, reasonText } from './practice-home-screen';
-import { dotColor, PmDots, PmExitGuard, PmTimeBar, PmVerdictCard, PracticeListening, pmPlainUnits, practiceClock } from './practice-views';
+import { dotColor, PmDots, PmExitGuard, PmTimeBar, PmVerdictCard, PracticeListening, PracticeStars, pmPlainUnits, practiceClock } from './practice-views';
 import { exampleButton, optionState, stepKey, stepsProgress, verdictCorrect } from './steps-model';
 
 const k = (id: string) => document.querySelector(`[data-key="${id}"]`);
@@ -128,6 +128,12 @@ describe('small math views', () => {
   it.each([[-1, '0'], [2, '1'], [0.5, '0.5']])('time bar %j', (v, want) => {
     renderInApp(<PmTimeBar value={v} />);
     expect(k('pm_timer')!.getAttribute('data-value')).toBe(want);
+  });
+  it('stars: those from the count on take the icon set\'s dimmed look (grey at 55 %)', () => {
+    renderInApp(<PracticeStars count={2} size={34} />);
+    const row = k('kp_stars')!;
+    const looks = [...row.querySelectorAll<HTMLElement>('[data-icon="star"]')].map((icon) => drawnIconLook(icon, row));
+    expect(looks).toEqual(['colour 1', 'colour 1', 'grey 0.55']);
   });
   it('verdicts: short wrong message; no explanation on a right one', () => {
     renderInApp(<PmVerdictCard ok={false} correct="" explain="why" />);

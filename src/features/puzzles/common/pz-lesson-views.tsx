@@ -133,8 +133,8 @@ export function PzPromptLine({ isTry, beat, text, little }: { isTry: boolean; be
         border: isTry ? `1.5px solid ${argb(0xffe9b400)}` : `1.5px solid ${argb(0xffcfe0fb)}`,
       }}
     >
-      <span style={{ opacity: isTry ? 1 : 0.5, display: 'flex' }}>
-        <DezeIcon name={isTry ? 'target' : 'hidden'} size={little ? 26 : 22} />
+      <span style={{ display: 'flex' }}>
+        <DezeIcon name={isTry ? 'target' : 'hidden'} size={little ? 26 : 22} dimmed={!isTry} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
         {isTry ? (

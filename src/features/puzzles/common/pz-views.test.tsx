@@ -2,8 +2,8 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Curves } from '../../../core/theme/motion';
 import { easeInOut } from '../../../core/tutorial/easing';
-import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
-import { PzSubtitles, pzSubtitleSize, PzYourTurnPill } from './pz-lesson-views';
+import { drawnIconLook, en_, renderInApp } from '../../../core/widgets/kit-test-utils';
+import { PzPromptLine, PzSubtitles, pzSubtitleSize, PzYourTurnPill } from './pz-lesson-views';
 import { pzIloPulseStyle, PzRuleCardView, PzStars } from './pz-views';
 
 describe('PzIloBadge pulse', () => {
@@ -33,6 +33,19 @@ describe('PzStars', () => {
     expect(row.getAttribute('aria-label')).toBe(`${count}/3`);
     expect([...row.querySelectorAll('[data-icon]')].map((e) => e.getAttribute('data-icon'))).toEqual(['star', 'star', 'star']);
     expect([...row.querySelectorAll('[data-lit]')].map((e) => e.getAttribute('data-lit'))).toEqual(lit);
+    r.unmount();
+  });
+});
+
+describe('PzPromptLine', () => {
+  it.each([
+    [true, 'target', 'colour 1'],
+    [false, 'hidden', 'grey 0.55'],
+  ])('the child\'s turn %s: the icon %s, drawn %s', (isTry, icon, look) => {
+    const r = renderInApp(<PzPromptLine isTry={isTry} beat={0} text="Look" little={false} />);
+    const row = r.container.querySelector('[data-key="pz_prompt"]')!;
+    const el = row.querySelector<HTMLElement>('[data-icon]')!;
+    expect([el.dataset.icon, drawnIconLook(el, row)]).toEqual([icon, look]);
     r.unmount();
   });
 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { renderInScope, key } from '../../../core/scope/scope-test-utils';
-import { testI18n } from '../../../core/widgets/kit-test-utils';
+import { drawnIconLook, testI18n } from '../../../core/widgets/kit-test-utils';
 import { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
 import { StudySpeaker } from './study-speaker';
 import { TutorAnswerReview, TutorHeader, TutorListenButton, TutorProgress, TutorStars } from './tutor-views';
@@ -21,6 +21,11 @@ describe('tutor views', () => {
   ])('stars with count %i light %s', (count, lit) => {
     inText(<TutorStars count={count} size={20} />);
     expect([...key('tutor_stars')!.children].map((c) => (c as HTMLElement).dataset.lit).join('')).toBe(lit);
+  });
+
+  it('an unlit star takes the icon set\'s dimmed look (grey at 55 %), a lit one its own colours', () => {
+    inText(<TutorStars count={1} size={20} />);
+    expect([...key('tutor_stars')!.querySelectorAll<HTMLElement>('[data-icon="star"]')].map((el) => drawnIconLook(el, key('tutor_stars')!))).toEqual(['colour 1', 'grey 0.55', 'grey 0.55']);
   });
 
   it.each<[number, string]>([

@@ -140,8 +140,8 @@ export function TutorStars({ count, size }: { count: number; size: number }) {
   return (
     <div data-key="tutor_stars" style={{ display: 'inline-flex', gap: 4 }}>
       {[0, 1, 2].map((i) => (
-        <span key={i} data-lit={i < count ? '1' : '0'} style={{ opacity: i < count ? 1 : 0.25, display: 'inline-flex' }}>
-          <DezeIcon name="star" size={size} />
+        <span key={i} data-lit={i < count ? '1' : '0'} style={{ display: 'inline-flex' }}>
+          <DezeIcon name="star" size={size} dimmed={i >= count} />
         </span>
       ))}
     </div>

@@ -206,7 +206,7 @@ function LessonIcon({ icon, n, done, size, courseId }: { icon: string; n: number
           height: d,
           borderRadius: '50%',
           boxSizing: 'border-box',
-          boxShadow: '0 1px 3px rgba(0,0,0,0.13)',
+          boxShadow: `0 1px 3px ${argb(0x22000000)}`,
           background: done ? argb(0xff3ddc97) : '#FFFFFF',
           border: `2px solid ${done ? '#FFFFFF' : argb(c.color)}`,
           display: 'flex',

@@ -147,7 +147,7 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
               const del = deleteButtonAt(sel, canvas, frame);
               return (
                 <>
-                  <div style={{ position: 'absolute', left: sel.x * frame.width - h, top: sel.y * frame.height - h, width: 2 * h, height: 2 * h, border: '2px solid #fff', borderRadius: 10, boxSizing: 'border-box', boxShadow: '0 0 6px rgba(0,0,0,0.33)', transform: `rotate(${sel.rotation}rad)`, pointerEvents: 'none' }} />
+                  <div style={{ position: 'absolute', left: sel.x * frame.width - h, top: sel.y * frame.height - h, width: 2 * h, height: 2 * h, border: '2px solid #fff', borderRadius: 10, boxSizing: 'border-box', boxShadow: `0 0 6px ${argb(0x55000000)}`, transform: `rotate(${sel.rotation}rad)`, pointerEvents: 'none' }} />
                   <button
                     type="button"
                     className="deze-hit-placed"
@@ -157,7 +157,7 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
                       if (edit.selected !== null) edit.remove(edit.selected);
                       rebuild();
                     }}
-                    style={{ position: 'absolute', left: del.left, top: del.top, width: 30, height: 30, borderRadius: 15, border: 0, padding: 0, background: argb(RED), boxShadow: '0 0 6px rgba(0,0,0,0.33)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                    style={{ position: 'absolute', left: del.left, top: del.top, width: 30, height: 30, borderRadius: 15, border: 0, padding: 0, background: argb(RED), boxShadow: `0 0 6px ${argb(0x55000000)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
                   >
                     <MaterialGlyph name="close" size={18} color="#fff" />
                   </button>
