@@ -59,8 +59,9 @@ describe('trust space', () => {
 
     await page.tap(sel('ktrust_hub_help'));
     await page.waitForSelector(sel('ktrust_sos'));
-    // The shield's glow: its blur runs from 0.28 to 0.48 of the icon's size with the pulse, as a
-    // halo of each blur cross-fading (opacity alone animates, so the pulse paints nothing).
+    // The shield's glow: its blur radius runs from 0.28 to 0.48 of the icon's size with the pulse
+    // (a CSS blur twice the radius's deviation, 0.57735 r + 0.5), as a halo of each blur
+    // cross-fading (opacity alone animates, so the pulse paints nothing).
     const glow = await page.$eval(`${sel('ktrust_sos')} .ktrust-glow-halo`, (el) => {
       const near = el.querySelector<HTMLElement>('.ktrust-glow-near')!;
       const far = el.querySelector<HTMLElement>('.ktrust-glow-far')!;
@@ -71,11 +72,12 @@ describe('trust space', () => {
         for (const p of pulses) p.currentTime = ms;
         return [near, far].map((x) => Math.round(Number(getComputedStyle(x).opacity) * 100) / 100);
       };
-      // The icon's size as the halo is given it (its box may still be growing in with the panel).
-      const size = parseFloat(getComputedStyle(el).getPropertyValue('--ktrust-glow-size'));
+      // The icon's laid-out size (its box may still be scaling in with the panel).
+      const size = parseFloat((el.parentElement as HTMLElement).style.width);
       return { size, blurs: [blur(near), blur(far)], fades: [at(0), at(1300), at(2600)] };
     });
-    expect(glow.blurs.map((b) => Math.round((b / glow.size) * 100) / 100)).toEqual([0.28, 0.48]);
+    const wanted = [0.28, 0.48].map((k) => 2 * (0.57735 * k * glow.size + 0.5));
+    glow.blurs.forEach((b, i) => expect(b).toBeCloseTo(wanted[i]!, 1));
     expect(glow.fades).toEqual([
       [1, 0],
       [0.5, 0.5],

@@ -109,8 +109,10 @@ export function TeamHeader({ room, clubTitle, look, compact, onMembers, width }:
               </div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 6 }}>
                 {room && (
-                  <span style={{ position: 'relative', flex: 'none', width: icon, height: icon, borderRadius: '50%', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <DezeIcon name={room.club.icon !== '' ? room.club.icon : 'friends'} size={icon * 0.62} />
+                  <span data-key="team_club_icon" style={{ position: 'relative', flex: 'none', width: icon, height: icon, borderRadius: '50%', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <span style={{ display: 'flex', borderRadius: '50%', overflow: 'hidden' }}>
+                      <DezeIcon name={room.club.icon !== '' ? room.club.icon : 'friends'} size={icon} />
+                    </span>
                     {cups > 0 && (
                       <span
                         data-key="team_cups"

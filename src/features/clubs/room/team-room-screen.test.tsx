@@ -99,6 +99,17 @@ describe('TeamRoomScreen', () => {
     expect(byKey('team_cups')).toBeNull();
   });
 
+  it.each([
+    ['its own icon', { icon: 'rocket' }, 'rocket'],
+    ['no icon', {}, 'friends'],
+  ])('the header draws the club with %s as a round icon 50 px across', async (_, club, name) => {
+    open({ team: () => ({ ...ROOM, club: { ...ROOM.club, ...club } }) });
+    await settle();
+    const icon = byKey('team_club_icon')!.querySelector('[data-icon]') as HTMLElement;
+    expect(icon.dataset['icon']).toBe(name);
+    expect(icon.style.width).toBe('50px');
+  });
+
   it('the header shows the club title handed in while loading, and a members button that does nothing', () => {
     open({ team: () => new Promise(() => {}) as never });
     expect(byKey('team_title')!.textContent).toBe('Space club');

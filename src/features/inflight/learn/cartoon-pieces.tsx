@@ -81,7 +81,7 @@ export function PosterStub({ item, palette }: { item: PackItem; palette: Infligh
       style={{ position: 'absolute', inset: 0, background: `linear-gradient(135deg, ${argb(a)}, ${argb(b)})`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
     >
       {letter !== '' && (
-        <span aria-hidden style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 76, lineHeight: 1, color: '#fff', textShadow: '0 3px 8px rgba(0, 0, 0, 0.35)' }}>
+        <span aria-hidden style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 76, lineHeight: 1, color: '#fff', textShadow: `0 3px 8px ${argb(0x59000000)}` }}>
           {letter}
         </span>
       )}

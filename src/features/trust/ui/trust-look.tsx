@@ -9,6 +9,7 @@ import { useNavigatorOrNull } from '../../../core/navigation/navigator';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
+import { blurRadiusSigma } from '../../../core/widgets/canvas-pixels';
 import { IloEqualizer } from '../../../core/widgets/decorations';
 import { clock } from '../../../platform/clock';
 import { haptics } from '../../../platform/haptics';
@@ -125,13 +126,17 @@ export function TrustTap({
   );
 }
 
+/** The CSS shadow of a glow whose blur is given as a radius (a CSS blur length is twice the deviation). */
+const glowShadow = (radius: number, color: string): string => `0 0 ${2 * blurRadiusSigma(radius)}px ${color}`;
+
 /** A round glowing icon; it pulses unless still or motion is reduced. */
 export function TrustGlowIcon({ icon, size, color, animate = true }: { icon: string; size: number; color: number; animate?: boolean }) {
+  const glow = argbAlpha(color, 0.4);
   return (
     <div className="ktrust-glow" data-animate={animate ? '1' : '0'} style={{ width: size, height: size, backgroundImage: `radial-gradient(circle, ${argbAlpha(color, 0.32)} 0%, ${argbAlpha(color, 0.06)} 100%)` }}>
-      <div className="ktrust-glow-halo" style={{ '--ktrust-glow-size': `${size}px`, '--ktrust-glow-color': argbAlpha(color, 0.4) } as CSSProperties}>
-        <div className="ktrust-glow-near" />
-        <div className="ktrust-glow-far" />
+      <div className="ktrust-glow-halo">
+        <div className="ktrust-glow-near" style={{ boxShadow: glowShadow(0.28 * size, glow) }} />
+        <div className="ktrust-glow-far" style={{ boxShadow: glowShadow(0.48 * size, glow) }} />
       </div>
       <div className="ktrust-glow-rim" style={{ borderColor: argbAlpha(color, 0.8) }} />
       <div className="ktrust-glow-face">
