@@ -3,7 +3,7 @@ import { schoolChapters } from '../src/features/chess/data/school-curriculum';
 import { captionHeightFor } from '../src/features/chess/ui/school/school-step-caption';
 import { schoolQuizLayout, schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
 import { linesOfLongText } from './support/line-cap';
-import { app, closeSchool, l01, lessonById, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapSquare } from './support/chess-school';
+import { app, closeSchool, l01, lessonById, nodeStars, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapSquare } from './support/chess-school';
 
 afterEach(closeSchool);
 
@@ -50,7 +50,7 @@ describe('chess school: the map and first lessons', () => {
     await page.tap(sel('school_done_map'));
     await page.waitForSelector(`${sel('school_node_l01')}[data-stars="3"]`);
     expect([await nodeState('l01'), await nodeState('l02')]).toEqual(['done', 'current']);
-    expect(await page.textContent(sel('school_node_stars_l01'))).toBe('★★★');
+    expect(await nodeStars('l01')).toBe('★★★');
   }, 120_000);
 
   it('on a tablet the lesson stands centred at most 820 wide, a quiz fills its width, and the done view fades in over 350 ms', async () => {
@@ -153,7 +153,7 @@ describe('chess school: the map and first lessons', () => {
     });
     await page.waitForSelector(`${sel('school_node_l02')}[data-stars="1"]`);
     expect([await nodeState('l01'), await nodeState('l02'), await nodeState('l03'), await nodeState('l04')]).toEqual(['done', 'done', 'current', 'locked']);
-    expect(await page.textContent(sel('school_node_stars_l01'))).toBe('★★☆');
+    expect(await nodeStars('l01')).toBe('★★☆');
   }, 60_000);
 
   it('on a short phone the star bar and caption give way before the board, and every step stays on screen', async () => {

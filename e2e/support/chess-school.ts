@@ -169,6 +169,10 @@ export const lessonById = (id: string) => schoolChapters.flatMap((c) => c.lesson
 
 export const nodeState = (id: string) => page.getAttribute(sel(`school_node_${id}`), 'data-state');
 
+/** A node's star row as text: ★ for a gold star, ☆ for a grey one. */
+export const nodeStars = (id: string) =>
+  page.$$eval(`${sel(`school_node_stars_${id}`)} .deze-glyph`, (els) => els.map((e) => (getComputedStyle(e).color === 'rgb(255, 201, 60)' ? '★' : '☆')).join(''));
+
 /** Plays l01 from the map to its done view; `before` runs at each step before it is answered. */
 export async function playL01(before?: (i: number) => Promise<void>): Promise<void> {
   await page.tap(sel('school_node_l01'));

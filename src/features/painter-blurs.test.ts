@@ -9,6 +9,13 @@ import { paintDanger, paintPieces } from './checkers/ui/board/checkers-painters'
 import { paintVectorPiece } from './chess/ui/board/vector-piece';
 import { paintNavArrow } from './map/ui/nav-arrow-puck';
 import { paintRouteTail } from './route/map/route-ilo-marker';
+import { seededRandom } from '../core/math/seeded-random';
+import { SuitcaseRules } from './tetris/engine/rules';
+import { SuitcaseEngine } from './tetris/engine/suitcase-engine';
+import { paintBombHalo, paintSuitcaseBoard } from './tetris/widgets/board-painter';
+import { FrameCache } from './tetris/widgets/frame-cache';
+import { BlockCache } from './tetris/widgets/item-art';
+import { SuitcaseFx } from './tetris/widgets/suitcase-fx';
 
 /** A context at `dpr` that keeps its transform's scale and records the blurs and shadows it is given. */
 function recordingContext(dpr: number) {
@@ -42,6 +49,14 @@ const ONE_MAN = positionFrom('c3', '').board;
 const C3 = new Set([squareOf('c3')]);
 const PIECE_SHADOW = canvasBlur(blurRadiusSigma(0.22 * 18.2), 2);
 
+/** The suitcase board with one floating text and nothing else moving. */
+function paintSuitcaseText(ctx: CanvasRenderingContext2D): void {
+  const fx = new SuitcaseFx(seededRandom(2));
+  fx.say('+100', 0xffffff, 0, 5);
+  const engine = new SuitcaseEngine(SuitcaseRules.forDifficulty('junior', 1, 10), seededRandom(1));
+  paintSuitcaseBoard(ctx, { width: 336, height: 664.5 } as Parameters<typeof paintSuitcaseBoard>[1], { engine, fx, color: 0xff1fa9d6, blocks: new BlockCache(), frame: new FrameCache() });
+}
+
 describe('canvas blurs and shadows scale with the pixel ratio', () => {
   // Node has no paths: one that takes every call stands in.
   beforeEach(() => vi.stubGlobal('Path2D', function Path2D() { return new Proxy({}, { get: () => () => {} }); }));
@@ -57,6 +72,9 @@ describe('canvas blurs and shadows scale with the pixel ratio', () => {
     ['a checkers capture glow (0.18 r) before its piece', 2, (ctx) => paintPieces(ctx, CHECKERS, checkersBoardState(ONE_MAN, { selectable: C3, mustCapture: true }), boardAnims({ pulse: 0.2 })), { filter: [canvasBlur(0.18 * 18.2, 2), PIECE_SHADOW] }],
     ['a checkers movable glow (0.2 r)', 2, (ctx) => paintPieces(ctx, CHECKERS, checkersBoardState(ONE_MAN, { selectable: C3, showMovable: true }), boardAnims()), { filter: [canvasBlur(0.2 * 18.2, 2), PIECE_SHADOW] }],
     ['a checkers target halo (0.06 c)', 2, (ctx) => paintPieces(ctx, CHECKERS, checkersBoardState(ONE_MAN, { selected: squareOf('c3'), targets: new Set([squareOf('d4')]) }), boardAnims()), { filter: [PIECE_SHADOW, canvasBlur(0.06 * 45.5, 2)] }],
+    // A text just said pops in from 0.4 of its size, its shadow with it.
+    ['the suitcase board’s new floating text (blur radius 4, 2 down)', 2, paintSuitcaseText, { shadowBlur: [2 * blurRadiusSigma(4) * 2 * 0.4], shadowOffsetY: [2 * 2 * 0.4] }],
+    ['the suitcase bomb glow’s disc (sigma 0.3 c)', 2, (ctx) => paintBombHalo(ctx, 40), { filter: [canvasBlur(0.3 * 40, 2)] }],
   ])('%s at ratio %i', (_n, dpr, paint, want) => {
     const { ctx, set } = recordingContext(dpr);
     paint(ctx);

@@ -1,5 +1,5 @@
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { GamesPressable } from '../games-pressable';
 import { OnlineHome, type OnlineGame } from './online-api';
@@ -42,9 +42,7 @@ export function OnlineHubStrip({ home, big, onTap }: { home: OnlineHome; big: bo
             </div>
           )}
         </div>
-        <span aria-hidden="true" style={{ fontSize: 26, fontWeight: 800 }}>
-          ›
-        </span>
+        <MaterialGlyph name="chevron_right" size={28} color="#fff" style={{ flex: 'none' }} />
       </div>
     </GamesPressable>
   );

@@ -5,6 +5,8 @@ import { GameVoice } from '../common/game-voice';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { OnlineActionBar, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlinePhraseBubble, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, showOnlinePhraseSheet, showOnlineResignDialog } from './online-play-views';
 import { useOnlineGameUi } from './use-online-game-ui';
+import { OnlineHome } from './online-api';
+import { OnlineHubStrip } from './online-hub-strip';
 import type { OnlineOutcome } from './online-texts';
 
 const card = (outcome: OnlineOutcome, speak: boolean) => <OnlineResultCard outcome={outcome} reason={null} moves={3} onAgain={null} onFriends={() => {}} name="Aru" big={false} speak={speak} />;
@@ -106,6 +108,7 @@ describe('line caps', () => {
 });
 
 describe('online play icons', () => {
+  const WAITING_HOME = OnlineHome.fromJson({ invites_in: [{ id: 3, game: 'checkers', status: 'invited', opponent: { name: 'Aru' } }] });
   // Each control's icon: an app icon by its name, or a glyph of the icon font by its text.
   const glyphIn = (el: Element) => el.querySelector('.deze-glyph')?.textContent ?? null;
   const iconIn = (el: Element) => el.querySelector('[data-icon]')?.getAttribute('data-icon') ?? null;
@@ -119,6 +122,8 @@ describe('online play icons', () => {
     ['result: play again', () => <OnlineResultCard outcome="win" reason={null} moves={3} onAgain={() => {}} onFriends={() => {}} onReview={() => {}} name="Aru" big={false} />, 'online_result_again', 'icon', 'play'],
     ['result: review', () => <OnlineResultCard outcome="win" reason={null} moves={3} onAgain={() => {}} onFriends={() => {}} onReview={() => {}} name="Aru" big={false} />, 'online_result_review', 'icon', 'search'],
     ['result: friends', () => <OnlineResultCard outcome="win" reason={null} moves={3} onAgain={() => {}} onFriends={() => {}} onReview={() => {}} name="Aru" big={false} />, 'online_result_friends', 'icon', 'friends'],
+    ['hub strip: its game', () => <OnlineHubStrip home={WAITING_HOME} big={false} onTap={() => {}} />, 'games_hub_online', 'icon', 'game_checkers'],
+    ['hub strip: its chevron', () => <OnlineHubStrip home={WAITING_HOME} big={false} onTap={() => {}} />, 'games_hub_online', 'glyph', 'chevron_right'],
   ] as const)('%s', (_, view, key, kind, name) => {
     renderInApp(view());
     const el = document.querySelector(`[data-key="${key}"]`)!;

@@ -7,7 +7,7 @@ import { type Picture, css, ratioOf, recordPicture, releasePicture, rrect, towar
 import { RRectPath, _dashRRect } from './rrect-measure';
 import type { FxText, SuitcaseFx } from './suitcase-fx';
 import { curveFns } from '../../../core/theme/curves';
-import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
+import { blurRadiusSigma, canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 /** The board text face: the display face at weight 800. */
 export const BOARD_FONT = '"Baloo 2", "Nunito", sans-serif';
@@ -111,10 +111,10 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
     }
     const cells = a.shape.states[a.rot]!;
     if (e.bombArmed) {
-      // a soft red glow under each cell: one recorded radial fade, scaled and faded per frame
+      // a soft red glow under each cell: one recorded blurred disc, scaled to the throbbing radius and faded per frame
       const g = Math.sin(12 * t) * 0.5 + 0.5;
       const rad = c * (0.75 + 0.1 * g);
-      const soft = rad + 0.6 * c;
+      const soft = (rad / (HALO_DISC * c)) * HALO_REACH * c;
       const halo = haloPicture(c, ratio);
       ctx.save();
       ctx.globalAlpha = 0.18 + 0.12 * g;
@@ -163,7 +163,8 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
       ctx.shadowColor = `rgba(0, 0, 0, ${0.35 * A})`;
       const ratio = canvasPixelRatio(ctx);
       ctx.shadowOffsetY = 2 * ratio;
-      ctx.shadowBlur = 4 * ratio;
+      // A blur radius of 4; a canvas shadow's blur is twice its deviation.
+      ctx.shadowBlur = 2 * blurRadiusSigma(4) * ratio;
       ctx.fillStyle = css(tx.color, A);
       ctx.fillText(tx.text, 0, 0, W);
       ctx.restore();
@@ -189,18 +190,27 @@ function textShape(ctx: CanvasRenderingContext2D, tx: FxText, fs: number): { fon
 
 let halo: { c: number; ratio: number; picture: Picture | null } | null = null;
 
-/** A red radial fade for the bomb glow at a cell size (its inner radius 0.15 c of 1.35 c stays full). */
+// The recorded disc's radius (the middle of its throb) and the reach of its blur (3 sigma beyond it), in cells.
+const HALO_DISC = 0.8;
+const HALO_REACH = HALO_DISC + 3 * 0.3;
+
+/** The bomb glow's disc on a box of side 2 × HALO_REACH × c: red, blurred by sigma 0.3 c. */
+export function paintBombHalo(ctx: CanvasRenderingContext2D, c: number): void {
+  const R = HALO_REACH * c;
+  ctx.filter = canvasBlur(0.3 * c, canvasPixelRatio(ctx));
+  ctx.fillStyle = css(0xff4d4d);
+  ctx.beginPath();
+  ctx.arc(R, R, HALO_DISC * c, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.filter = 'none';
+}
+
+/** The bomb glow's blurred disc at a cell size, recorded once. */
 function haloPicture(c: number, ratio: number): Picture | null {
   if (halo && halo.c === c && halo.ratio === ratio) return halo.picture;
   releasePicture(halo?.picture ?? null);
-  const R = 1.35 * c;
-  const picture = recordPicture(2 * R, 2 * R, ratio, (ctx) => {
-    const g = ctx.createRadialGradient(R, R, 0.15 * c, R, R, R);
-    g.addColorStop(0, css(0xff4d4d));
-    g.addColorStop(1, css(0xff4d4d, 0));
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, 2 * R, 2 * R);
-  });
+  const R = HALO_REACH * c;
+  const picture = recordPicture(2 * R, 2 * R, ratio, (ctx) => paintBombHalo(ctx, c));
   halo = { c, ratio, picture };
   return picture;
 }

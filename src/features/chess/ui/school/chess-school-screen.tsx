@@ -6,13 +6,13 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../../core/navigation/deze-nav';
 import { useValue } from '../../../../core/notifier';
-import { argb, argbAlpha, argbTowardsWhite } from '../../../../core/theme/argb';
+import { argb, argbTowardsWhite } from '../../../../core/theme/argb';
 import { GameAge, type GameAgeBand, useGameAge } from '../../../games/common/game-age';
 import { useGamePortraitLock } from '../../../games/common/game-guards';
 import { GameIntroVoice, useGameVoiceContext } from '../../../games/common/game-intro-voice';
 import { GameSfx } from '../../../games/common/game-sfx';
 import { GameVoice } from '../../../games/common/game-voice';
-import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../../core/tutorial/tutorial-anchors';
@@ -178,7 +178,7 @@ function StarRow({ count, dimmed }: { count: number; dimmed: boolean }) {
   return (
     <span style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', gap: 2, height: 22 }}>
       {[0, 1, 2].map((i) => (
-        <span key={i} style={{ fontSize: i === 1 ? 22 : 19, lineHeight: 1, color: argb(i < count ? 0xffffc93c : dimmed ? 0xffe3e7ef : 0xffc8ceda), textShadow: i < count ? `0 2px 0 ${argb(0xffe0a616)}` : 'none' }}>{i < count ? '★' : '☆'}</span>
+        <MaterialGlyph key={i} name="star" size={i === 1 ? 22 : 19} color={argb(i < count ? 0xffffc93c : dimmed ? 0xffe3e7ef : 0xffc8ceda)} style={i < count ? { textShadow: `0 2px 0 ${argb(0xffe0a616)}` } : undefined} />
       ))}
     </span>
   );
@@ -202,7 +202,7 @@ function LessonNode({ lesson, state, stars, size, width, color, onTap }: { lesso
       <span style={{ height: 34, display: 'flex', alignItems: 'center' }}>
         {state === 'current' ? (
           <Bounce hop={6}>
-            <span data-key={`school_current_${lesson.id}`} style={{ display: 'block', maxWidth: width, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', background: '#fff', borderRadius: 12, padding: '3px 10px', fontSize: 14, fontWeight: 800, color: argb(color), boxShadow: `0 3px 0 ${argbAlpha(color, 0.5)}`, whiteSpace: 'nowrap' }}>
+            <span data-key={`school_current_${lesson.id}`} style={{ display: 'block', maxWidth: width, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', background: '#fff', borderRadius: 12, padding: '3px 10px', fontSize: 14, fontWeight: 800, color: argb(color), boxShadow: `0 3px 0 ${argb(color)}`, whiteSpace: 'nowrap' }}>
               {t('kv2c_school_ui.start')}
             </span>
           </Bounce>

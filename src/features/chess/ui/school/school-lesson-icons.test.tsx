@@ -1,6 +1,7 @@
 // The lesson screen's icons, by their names in the app's icon set.
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { argb } from '../../../../core/theme/argb';
 import { renderInApp } from '../../../../core/widgets/kit-test-utils';
 import { schoolChapters } from '../../data/school-curriculum';
 import { ChessAssets } from '../board/chess-assets';
@@ -17,12 +18,15 @@ afterEach(() => {
 const iconIn = (key: string) => document.querySelector(`[data-key="${key}"] [data-icon]`)?.getAttribute('data-icon') ?? null;
 
 describe('lesson screen icons', () => {
-  it('the listen button shows the voice icon', async () => {
-    const lesson = schoolChapters[0]!.lessons[0]!;
+  it('the listen button shows the voice icon in the lesson colour', async () => {
+    const chapter = schoolChapters[1]!;
     await act(async () => {
-      renderInApp(<SchoolLessonScreen lesson={lesson} />);
+      renderInApp(<SchoolLessonScreen lesson={chapter.lessons[0]!} />);
     });
     expect(iconIn('school_voice')).toBe('voice');
+    const icon = document.querySelector<HTMLElement>('[data-key="school_voice"] [data-icon]')!;
+    expect(icon.style.backgroundColor).toBe(argb(chapter.color));
+    expect(icon.style.mask).toContain('voice.png');
   });
 
   it.each([

@@ -86,6 +86,14 @@ interface Outcome {
   readonly next: SchoolLesson | null;
 }
 
+/** A one-colour icon of the set in `color`: its picture as a mask over the colour; the drawn tile where there is no picture. */
+function TintedIcon({ name, size, color }: { name: string; size: number; color: number }) {
+  const url = DezeIcon.pictureUrl(name);
+  if (url === null) return <DezeIcon name={name} size={size} />;
+  const mask = `url("${url.replace(/["\\]/g, '\\$&')}") center / contain no-repeat`;
+  return <span aria-hidden="true" data-icon={DezeIcon.resolve(name)} style={{ display: 'block', width: size, height: size, flex: 'none', backgroundColor: argb(color), mask, WebkitMask: mask }} />;
+}
+
 export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
   const { t, exists } = useTranslation();
   const caller = useNavCaller();
@@ -372,7 +380,7 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                   )}
                 </CrossFade>
                 <button type="button" data-key="school_voice" className="deze-hit" aria-label={t('kv2c_school_ui.listen')} onClick={() => void GameVoice.sayKey(live.current.voice, `kv2c_school.${step.textKey}`)} style={{ minWidth: 48, minHeight: 48, border: 'none', background: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <DezeIcon name="voice" size={26} />
+                  <TintedIcon name="voice" size={26} color={color} />
                 </button>
                 {bursts > 0 ? <SchoolStarBurst key={`burst_${bursts}`} /> : null}
               </div>

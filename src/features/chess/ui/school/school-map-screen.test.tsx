@@ -35,4 +35,18 @@ describe('the map', () => {
     await vi.waitFor(() => expect(document.querySelector('[data-key="school_map_body"][data-loaded="1"]')).not.toBeNull());
     expect(document.querySelector('[data-key="school_node_picture_l01"] [data-icon]')?.getAttribute('data-icon')).toBe('game_chess');
   });
+
+  it('the current lesson’s start badge stands on the chapter colour and its stars are filled rounded stars', async () => {
+    ChessAssets._reset(async () => new Map());
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    await act(async () => {
+      await ChessAssets.load();
+      renderInApp(<ChessSchoolScreen />);
+    });
+    await vi.waitFor(() => expect(document.querySelector('[data-key="school_current_l01"]')).not.toBeNull());
+    // The first chapter's colour, opaque, under the white badge.
+    expect((document.querySelector('[data-key="school_current_l01"]') as HTMLElement).style.boxShadow).toBe('0 3px 0 rgb(138, 123, 255)');
+    const stars = [...document.querySelectorAll('[data-key="school_node_stars_l01"] .deze-glyph')];
+    expect(stars.map((g) => g.textContent)).toEqual(['star', 'star', 'star']);
+  });
 });
