@@ -366,10 +366,19 @@ describe('kids map', () => {
       const row = close.parentElement!;
       const [, titles, voice] = [...row.children].map((e) => e.getBoundingClientRect());
       const c = close.getBoundingClientRect();
-      return { voice: Math.round(voice!.left - titles!.right), close: Math.round(c.left - voice!.right), compass: getComputedStyle(document.querySelector('[data-key="map_legend_mini_compass"]')!).backgroundImage };
+      const mini = document.querySelector('[data-key="map_legend_mini_compass"]')!;
+      const arrow = mini.querySelector('.deze-glyph')!;
+      return {
+        voice: Math.round(voice!.left - titles!.right),
+        close: Math.round(c.left - voice!.right),
+        compass: getComputedStyle(mini).backgroundImage,
+        arrow: [arrow.textContent, parseFloat(getComputedStyle(arrow).fontSize) / mini.getBoundingClientRect().width, getComputedStyle(arrow).color],
+      };
     });
     expect([head.voice, head.close]).toEqual([6, 6]);
     expect(head.compass).toBe('linear-gradient(45deg, rgb(47, 95, 208), rgb(229, 72, 42))');
+    // In it the white navigation glyph at 0.56 of its diameter.
+    expect(head.arrow).toEqual(['navigation', expect.closeTo(0.56, 3), 'rgb(255, 255, 255)']);
     await page.screenshot({ path: `/tmp/a-legend-${lang}.png` });
     expect(app!.errors).toEqual([]);
   }, 55_000);
@@ -459,6 +468,7 @@ describe('kids map', () => {
         width: tiles[0]!.getBoundingClientRect().width,
         gap,
         badges: row.querySelectorAll('[data-key="deze_map_spawn_dir"]').length,
+        arrows: [...row.querySelectorAll('[data-key="deze_map_spawn_dir"] .deze-glyph')].map((e) => e.textContent),
         cut: [...row.querySelectorAll('[data-fit]')].filter((e) => e.scrollWidth > e.clientWidth + 0.5).map((e) => e.textContent),
         tiles: tiles.length,
         title: !!document.querySelector('[data-key="deze_map_nearby_title"] img, [data-key="deze_map_nearby_title"] [data-icon]'),
@@ -468,6 +478,7 @@ describe('kids map', () => {
     expect(near.width).toBeCloseTo(92 * sf, 1);
     expect(near.gap).toBeCloseTo(10, 1);
     expect(near.badges).toBe(near.tiles);
+    expect(near.arrows).toEqual(Array(near.tiles).fill('navigation'));
     expect(near.cut).toEqual([]);
     // The backpack pill: 44 high, the icon and its label, named.
     const pack = await page.evaluate(() => {

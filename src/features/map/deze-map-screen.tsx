@@ -36,7 +36,7 @@ import { openSettingsOrSay } from '../../core/widgets/settings-page';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
-import { DezeIcon, DezeIconText } from '../../core/icons/deze-icon';
+import { DezeIcon, DezeIconText, MaterialGlyph } from '../../core/icons/deze-icon';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { clock } from '../../platform/clock';
 import { openCatchPractice } from '../catch/open-catch-practice';
@@ -849,9 +849,7 @@ function Nearby({ c, dist, band, focus, heading }: { c: DezeMapController; dist:
                   <CreatureAvatar spawn={s} size={42 * sf} />
                   {badges && (
                     <span data-key="deze_map_spawn_dir" data-turn={Math.round(turn)} style={{ position: 'absolute', right: -6 * sf, bottom: -4 * sf, width: 22 * sf, height: 22 * sf, borderRadius: '50%', background: argb(0xffff8a1f), display: 'grid', placeItems: 'center' }}>
-                      <svg width={14 * sf} height={14 * sf} viewBox="0 0 24 24" aria-hidden style={{ transform: `rotate(${turn}deg)` }}>
-                        <path d="M12 2 L20 21 L12 16 L4 21 Z" fill="#fff" />
-                      </svg>
+                      <MaterialGlyph name="navigation" size={14 * sf} color="#fff" style={{ transform: `rotate(${turn}deg)` }} />
                     </span>
                   )}
                 </div>

@@ -46,6 +46,16 @@ describe('HotColdCompass', () => {
     expect(turns()).toBeCloseTo(370 / 360, 4);
   });
 
+  it('inside the disc: the white navigation glyph at 0.6 of its diameter, or the catch orb at 0.62 when here', () => {
+    const { container, rerender } = render(<HotColdCompass {...base} />);
+    const disc = () => parseFloat((q(container, 'deze_map_compass_disc') as HTMLElement).style.width);
+    const glyph = q(container, 'deze_map_compass_arrow')!.querySelector('.deze-glyph') as HTMLElement;
+    expect([glyph.textContent, glyph.style.color, parseFloat(glyph.style.fontSize)]).toEqual(['navigation', 'rgb(255, 255, 255)', expect.closeTo(0.6 * disc(), 6)]);
+    rerender(<HotColdCompass {...base} state={new HotColdState('here', 'same')} />);
+    const orb = q(container, 'deze_map_compass_disc')!.querySelector('[data-icon]') as HTMLElement;
+    expect([orb.dataset.icon, parseFloat(orb.style.width)]).toEqual(['catch_orb', expect.closeTo(0.62 * disc(), 6)]);
+  });
+
   it('by band: a teen never hops; a preschool child has no second line but an avatar; an infinite distance hides it', () => {
     const hot = new HotColdState('hot', 'same');
     const teen = render(<HotColdCompass {...base} band="teen" state={hot} />);

@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 import type { AgeBand } from '../../../core/kid/age-band';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { TEXT_FACTOR } from '../../../core/tutorial/overlay-layout';
@@ -108,17 +108,13 @@ export function HotColdCompass(p: HotColdCompassProps) {
       {here ? (
         <DezeIcon name="catch_orb" size={d * 0.62} />
       ) : (
-        <svg
+        <span
           data-key="deze_map_compass_arrow"
           data-turns={turn.toFixed(4)}
-          width={d * 0.6}
-          height={d * 0.6}
-          viewBox="0 0 24 24"
-          aria-hidden
-          style={{ transform: `rotate(${turn * 360}deg)`, transition: `transform 450ms ${Curves.easeOutCubic}` }}
+          style={{ display: 'flex', transform: `rotate(${turn * 360}deg)`, transition: `transform 450ms ${Curves.easeOutCubic}` }}
         >
-          <path d="M12 2 L20 21 L12 16 L4 21 Z" fill="#fff" />
-        </svg>
+          <MaterialGlyph name="navigation" size={d * 0.6} color="#fff" />
+        </span>
       )}
     </div>
   );

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
@@ -490,9 +490,7 @@ function MapLegendSheet({ close }: { close: () => void }) {
               size={s}
               picture={
                 <div data-key="map_legend_mini_compass" style={{ width: 0.72 * s, height: 0.72 * s, boxSizing: 'border-box', borderRadius: '50%', background: `linear-gradient(45deg, ${argb(HotColdCompassText.colorFor('cold'))}, ${argb(HotColdCompassText.colorFor('hot'))})`, border: '2.5px solid #fff', boxShadow: '0 3px 6px rgba(33,27,74,0.2)', display: 'grid', placeItems: 'center' }}>
-                  <svg width={0.56 * 0.72 * s} height={0.56 * 0.72 * s} viewBox="0 0 24 24" aria-hidden style={{ transform: 'rotate(45deg)' }}>
-                    <path d="M12 2 L20 21 L12 16 L4 21 Z" fill="#fff" />
-                  </svg>
+                  <MaterialGlyph name="navigation" size={0.56 * 0.72 * s} color="#fff" style={{ transform: 'rotate(45deg)' }} />
                 </div>
               }
             />

@@ -85,4 +85,14 @@ describe('PetHideGame', () => {
     expect(q(`[data-key="kv2e_games_hide_spot_${wrong}"]`).dataset.tried).toBe('1');
     expect(q('[data-key="kv2e_games_hide_caption"]').dataset.phase).toBe('guess');
   });
+
+  it('each spot stands on a shadow ellipse of 0x22000000', () => {
+    const run = new PetGameRun('middle', 1, null, seededRandom(5));
+    const f = fakeFrames();
+    const { container } = render(<PetHideGame run={run} frames={f.frames} />);
+    act(() => f.tick!(0));
+    const spots = [...container.querySelectorAll('[data-key^="kv2e_games_hide_spot_"]')];
+    expect(spots.length).toBeGreaterThan(0);
+    for (const spot of spots) expect((spot.querySelector(':scope > div > div:last-child') as HTMLElement).style.background).toBe('rgba(0, 0, 0, 0.133)');
+  });
 });

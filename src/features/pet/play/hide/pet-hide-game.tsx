@@ -197,7 +197,7 @@ function HideSpotView({ spot, size, dimmed, aside, wiggles }: { spot: HideSpot<P
       <div ref={ref} style={{ transformOrigin: '50% 100%' }}>
         {spot.item ? <CareItemThumb item={spot.item} size={size} dimmed={dimmed} /> : <DezeIcon name={spot.icon ?? 'seat'} size={size} dimmed={dimmed} />}
       </div>
-      <div style={{ marginTop: 2, width: 0.7 * size, height: 0.12 * size, borderRadius: '50%', background: 'rgba(0,0,0,0.13)' }} />
+      <div style={{ marginTop: 2, width: 0.7 * size, height: 0.12 * size, borderRadius: '50%', background: argb(0x22000000) }} />
     </div>
   );
 }

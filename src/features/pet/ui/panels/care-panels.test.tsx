@@ -159,6 +159,16 @@ describe('FeedPanel', () => {
     expect(c.sent).toEqual(['buy:apple', 'buy:apple', 'feed:apple']);
     expect(q('kv2e_care_buy_feed')).toBeNull();
   });
+  it('a shop price, the buy button and the missing miles show the coin icon', () => {
+    const c = new FakeController().setPet({ needs: { food: 40 } });
+    c.foods = [food('melon', 80)];
+    render(<FeedPanel scope={fakeScope(c).scope} />);
+    fireEvent.click(q('kv2e_care_food_melon')!);
+    const icons = (key: string) => [...q(key)!.querySelectorAll('[data-icon]')].map((e) => e.getAttribute('data-icon'));
+    expect(icons('kv2e_care_food_melon')).toContain('coin');
+    expect(icons('kv2e_care_buy_feed')).toEqual(['pet_feed', 'coin']);
+    expect(icons('kv3e_care_need_miles')).toEqual(['coin']);
+  });
   it('a card pops in from 0.92 on the elastic out over 420 ms; the fed card replays from 0.8', async () => {
     const runs: Array<{ key: string | null; frames: Keyframe[]; ms: unknown }> = [];
     const animate = vi.fn(function (this: HTMLElement, frames: Keyframe[], opts: KeyframeAnimationOptions) {

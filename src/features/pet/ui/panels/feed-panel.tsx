@@ -143,7 +143,7 @@ export function FeedPanel({ scope }: { scope: PetScope }) {
       const price = petMilesText(t, i18n.language, item.price);
       spoken = t('kv3e.price_is', { miles: price });
       dim = !c.canAfford(item);
-      badge = pill(price, '#fff2c2', '#8a6400', 'miles');
+      badge = pill(price, '#fff2c2', '#8a6400', 'coin');
     } else if (bc === 'have') {
       spoken = t('kv2e_care_have', { n: formatNumber(c.qty(item.code), i18n.language, 0) });
       badge = pill(spoken, '#eee8ff', '#5a3fd6');
@@ -216,14 +216,14 @@ export function FeedPanel({ scope }: { scope: PetScope }) {
                 <span style={{ minWidth: 0, flex: '1 1 0' }}>
                   <PetFitText text={t('kv2e_care_buy_feed')} maxLines={2} minScale={0.75} style={DezeTheme.bold(15 * tf, { color: '#fff' })} />
                 </span>
-                <DezeIcon name="miles" size={18 * sf} />
+                <DezeIcon name="coin" size={18 * sf} />
                 <span style={{ ...DezeTheme.bold(14 * tf, { color: '#fff' }), whiteSpace: 'nowrap' }}>{petMilesText(t, i18n.language, selected.price)}</span>
               </span>
             }
           />
           {!c.canAfford(selected) && need > 0 ? (
             <div data-key="kv3e_care_need_miles" style={{ display: 'flex', alignItems: 'center', gap: 4, justifyContent: 'center', marginTop: 6, ...DezeTheme.semi(13 * tf, { color: MUTED }) }}>
-              <DezeIcon name="miles" size={16 * sf} />
+              <DezeIcon name="coin" size={16 * sf} />
               <span>{petNeedMilesText(t, i18n.language, need)}</span>
             </div>
           ) : null}

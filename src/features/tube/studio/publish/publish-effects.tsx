@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { settings } from '../../../../config';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
-import { argb } from '../../../../core/theme/argb';
+import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { onEveryFrame, scaleInKeyframes } from '../../../../core/theme/motion';
 import { addStyleOnce } from '../../../../core/widgets/style-once';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
@@ -102,7 +102,7 @@ export function PublishEndBadge({ icon, color, size = 168 }: { icon: string; col
   const c = argb(color);
   return (
     <div data-key="pub_badge" data-icon={icon} style={{ width: size, height: size, margin: '0 auto', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <div key={icon} className="pub-badge-pop" style={{ width: d, height: d, borderRadius: '50%', background: c, boxShadow: `0 0 24px 4px ${c}59`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div key={icon} className="pub-badge-pop" style={{ width: d, height: d, borderRadius: '50%', background: c, boxShadow: `0 0 24px 4px ${argbAlpha(color, 0.35)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MaterialGlyph name={icon} size={size * 0.34} color="#fff" />
       </div>
     </div>

@@ -60,6 +60,15 @@ describe('publish progress', () => {
     }
   });
 
+  it.each([
+    ['check', 0xff1f9d55, 'rgba(31, 157, 85, 0.35)'],
+    ['close', 0xffe31e24, 'rgba(227, 30, 36, 0.35)'],
+  ])('the %s end badge glows in its colour at alpha 0.35, blur 24, spread 4', (icon, color, glow) => {
+    render(<PublishEndBadge icon={icon} color={color} />);
+    const disc = document.querySelector('[data-key="pub_badge"]')!.firstElementChild as HTMLElement;
+    expect(disc.style.boxShadow).toBe(`0 0 24px 4px ${glow}`);
+  });
+
   it('the headline and the subline follow each change of the pipeline, and the subline goes with its text', async () => {
     const c = shown();
     c.phase = 'clips';
