@@ -223,7 +223,7 @@ describe('cabin pet', () => {
     await page.waitForSelector(sel('kv3i_hub'));
   }, 90_000);
 
-  it('on the smallest phone the calm panel keeps the hold button whole inside the screen, under a scene of 30 % of the column', async () => {
+  it('on the smallest phone the calm panel keeps the hold button whole inside the screen, under a scene of 30 % of the column; a press recolours its face and shadow together', async () => {
     await openHub('preschool', { width: 320, height: 568 });
     await openTile('inflight_pet');
     await page.tap(sel('pet_tile_calm'));
@@ -236,6 +236,26 @@ describe('cabin pet', () => {
     expect(hold).toBeLessThanOrEqual(column + 0.5);
     expect((await page.locator(sel('pet_breath_ring')).boundingBox())!.height).toBeGreaterThanOrEqual(60);
     expect(await targetProblems(page, 'calm panel', 'pet_hold')).toEqual([]);
+    // A press sinks the face onto its shadow, and the face and the shadow take the pressed colours together, over 90 ms.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    const box = (await page.locator(sel('pet_hold')).boundingBox())!;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await page.waitForSelector(`${sel('pet_hold')}[data-look="pressed"]`);
+    const changes = await page.$eval(sel('pet_hold'), (el) =>
+      [...el.children].map((layer) =>
+        layer
+          .getAnimations()
+          .filter((a): a is CSSTransition => a instanceof CSSTransition)
+          .map((a) => `${a.transitionProperty} ${a.effect!.getTiming().duration}`)
+          .sort(),
+      ),
+    );
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+    expect(changes).toEqual([['background-color 90'], ['background-color 90', 'top 90']]);
   });
 
   it('a junior child calms the pet by breathing with the hold button and gets the calm stamp', async () => {

@@ -124,7 +124,7 @@ export function HoldButton({ label, icon, pressed, letGo, height, fontSize, onDo
       onContextMenu={(e) => e.preventDefault()}
       style={{ position: 'relative', height: height + 6, minHeight: 48, flex: 'none', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 6, height, borderRadius: height / 2, background: argb(shadow) }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 6, height, borderRadius: height / 2, background: argb(shadow), transition: 'background-color 90ms' }} />
       <div
         style={{
           position: 'absolute',

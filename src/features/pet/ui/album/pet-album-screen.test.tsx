@@ -5,6 +5,7 @@ import { DezeNavigator } from '../../../../core/navigation/navigator';
 import { MemoryFiles, setFiles } from '../../../../platform/files';
 import { RecordingStatusBar, setStatusBar } from '../../../../platform/status-bar';
 import { PetAlbum } from '../../data/pet-album';
+import { DIMMED_ICON } from '../../../../core/icons/deze-icon';
 import { PetAlbumScreen } from './pet-album-screen';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -62,6 +63,18 @@ describe('PetAlbumScreen', () => {
     expect(view.container.querySelector(k(`kv2e_photo_tile_ar_${ids[1]}`))).not.toBeNull();
     await act(async () => void (await album.save(new Uint8Array([1]), 'room')));
     await waitFor(() => expect(tiles(view.container)).toHaveLength(3));
+  });
+
+  it('a photo that cannot be decoded shows the picture icon in the kit\'s dimmed look', async () => {
+    vi.stubGlobal('createImageBitmap', async () => {
+      throw new Error('not a picture');
+    });
+    const view = await open(1);
+    const id = (await album.list())[0]!.id;
+    const find = () => view.container.querySelector<HTMLElement>(`${k(`kv2e_photo_tile_${id}`)} [data-icon="picture"]`);
+    await waitFor(() => expect(find()).not.toBeNull());
+    const icon = find()!;
+    expect([icon.style.filter, icon.style.opacity]).toEqual([DIMMED_ICON.filter, String(DIMMED_ICON.opacity)]);
   });
 
   it('deleting the last of several shows the new last; deleting the only one left closes the viewer', async () => {

@@ -125,8 +125,8 @@ function PhotoTile({ entry, label, onTap }: { entry: PetAlbumEntry; label: strin
       {bitmap ? (
         <CanvasView paint={coverPainter} state={bitmap} style={{ position: 'absolute', inset: 0 }} />
       ) : failed ? (
-        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.45 }}>
-          <PetIcon name="picture" size={40} />
+        <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <PetIcon name="picture" size={40} dimmed />
         </span>
       ) : null}
       {entry.kind === 'ar' ? (

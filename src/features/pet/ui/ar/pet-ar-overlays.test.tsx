@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { arBlockTexts, PetArHintSwitch, PetArShutter, PetArToast, PetArUnavailable } from './pet-ar-overlays';
+import { arBlockTexts, PetArHintSwitch, PetArPhoneHint, PetArShutter, PetArToast, PetArUnavailable } from './pet-ar-overlays';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 const k = (key: string) => `[data-key="${key}"]`;
@@ -38,6 +38,20 @@ describe('AR overlay views', () => {
     expect(tap).toHaveBeenCalledTimes(1);
     expect(on.container.querySelector(k('pet_ar_shutter_busy'))).not.toBeNull();
     on.unmount();
+  });
+
+  it('the phone glyph wears the text shadow of the labels over the camera image, blurred as a text shadow', () => {
+    const r = render(
+      <>
+        <PetArPhoneHint size={80} />
+        <PetArShutter label="Photo" onTap={null} busy={false} />
+      </>,
+    );
+    const hint = r.container.querySelector<HTMLElement>(k('pet_ar_phone_hint'))!;
+    const glyph = hint.querySelector<HTMLElement>('.deze-glyph')!;
+    const label = [...r.container.querySelectorAll<HTMLElement>('span')].find((e) => e.textContent === 'Photo')!;
+    // A drop-shadow filter's length is the deviation itself: twice a text shadow's blur.
+    expect([glyph.style.textShadow, hint.style.filter]).toEqual([label.style.textShadow, '']);
   });
 
   it('a toast without an icon leaves no gap', () => {

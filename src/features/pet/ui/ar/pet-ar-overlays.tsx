@@ -44,8 +44,8 @@ export function PetArReticle({ searching, size }: { searching: boolean; size: nu
 export function PetArPhoneHint({ size }: { size: number }) {
   const t = useLoop(PHONE_HINT_MS, false);
   return (
-    <div data-key="pet_ar_phone_hint" aria-hidden style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: phoneHintTransform(t), filter: `drop-shadow(${TEXT_SHADOW})` }}>
-      <MaterialGlyph name="smartphone" size={size} color="#fff" />
+    <div data-key="pet_ar_phone_hint" aria-hidden style={{ width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: phoneHintTransform(t) }}>
+      <MaterialGlyph name="smartphone" size={size} color="#fff" style={{ textShadow: TEXT_SHADOW }} />
     </div>
   );
 }

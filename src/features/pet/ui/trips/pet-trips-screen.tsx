@@ -17,7 +17,7 @@ import { FitText } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { useSafeArea } from '../../../../core/widgets/safe-area';
 import { useShellBottom } from '../../../../core/widgets/shell-insets';
-import { DezeLoading } from '../../../../core/widgets/state-views';
+import { argb } from '../../../../core/theme/argb';
 import { useDezeFormat } from '../../../../core/format/use-deze-format';
 import type { PetDest } from '../../data/pet-catalog';
 import { PetAnchor } from '../../tutorial/pet-anchor';
@@ -149,7 +149,7 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
     body =
       c.loading || !c.error ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <DezeLoading />
+          <span data-key="kv2e_trips_wait" role="progressbar" aria-label={t('kv2a.state_loading')} style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', border: `4px solid ${argb(0xff8a7bff)}`, borderTopColor: 'transparent', animation: 'deze-spin 0.9s linear infinite' }} />
         </div>
       ) : (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', padding: 16 }}>

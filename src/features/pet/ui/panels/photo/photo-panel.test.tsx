@@ -124,6 +124,21 @@ describe('PhotoPanel shot', () => {
     view.unmount();
   });
 
+  it('a busy shutter holds a spinner 0.4 of its size across, stroke included', async () => {
+    let release: (b: Uint8Array | null) => void = () => {};
+    const { scope } = fakeScope({ native: true, snapshot: () => new Promise((r) => (release = r)) });
+    const view = mount(scope);
+    fireEvent.click(await waitFor(() => view.container.querySelector(k('kv2e_photo_shoot'))!));
+    const spin = await waitFor(() => view.container.querySelector<HTMLElement>(k('kv2e_photo_busy'))!);
+    // jsdom lays nothing out: the outer width from the box model of the spinner's own style.
+    const s = spin.style;
+    const outer = parseFloat(s.width) + (s.boxSizing === 'border-box' ? 0 : 2 * parseFloat(s.borderWidth || s.borderTopWidth));
+    // middle band: the shutter is 74 px
+    expect(outer).toBeCloseTo(0.4 * 74, 5);
+    await act(async () => release(null));
+    view.unmount();
+  });
+
   it('pops the album button from 0.6 on the elastic curve after a shot', async () => {
     const { scope, calls } = fakeScope({ native: false });
     const view = mount(scope);
@@ -194,6 +209,22 @@ describe('PhotoPanel sheet', () => {
     const tab = view.container.querySelector<HTMLElement>(`${k('kv2e_photo_tab_pose')} [data-fit]`);
     const tile = view.container.querySelector<HTMLElement>(`${k('kv2e_photo_pose_smile')} [data-fit]`);
     expect([title.hasAttribute('data-fit'), tab?.textContent, tile?.textContent, tile?.style.fontWeight]).toEqual([true, 'kv2e_photo_tab_pose', 'kv2e_photo_pose_smile', '700']);
+    view.unmount();
+  });
+
+  it.each([
+    ['camera', 'kv2e_photo_cam_left', 'rotate_left'],
+    ['camera', 'kv2e_photo_cam_right', 'rotate_right'],
+    ['frame', 'kv2e_photo_frame_none', 'crop_free'],
+    ['sticker', 'kv2e_photo_sticker_clear', 'layers_clear'],
+  ] as const)('the %s strip draws its %s tile with the %s glyph', async (tab, tile, glyph) => {
+    const { scope } = fakeScope({ native: false });
+    const view = mount(scope);
+    fireEvent.click(await waitFor(() => view.container.querySelector(k(`kv2e_photo_tab_${tab}`))!));
+    // The clear tile is there only over a sticker.
+    if (tab === 'sticker') fireEvent.click(view.container.querySelector(k('kv2e_photo_add_star'))!);
+    const el = await waitFor(() => view.container.querySelector(`${k(tile)} .deze-glyph`)!);
+    expect(el.textContent).toBe(glyph);
     view.unmount();
   });
 

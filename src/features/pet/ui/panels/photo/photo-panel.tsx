@@ -395,7 +395,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
         ];
       case 'frame':
         return [
-          <Tile key="none" dataKey="kv2e_photo_frame_none" glyph="layers_clear" label={tr('kv2e_photo_frame_none')} selected={frame === 'none'} onTap={() => setFrame('none')} />,
+          <Tile key="none" dataKey="kv2e_photo_frame_none" glyph="crop_free" label={tr('kv2e_photo_frame_none')} selected={frame === 'none'} onTap={() => setFrame('none')} />,
           ...PET_PHOTO_FRAMES.map((f) => (
             <Tile
               key={f.id}
@@ -589,7 +589,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                   dataKey="kv2e_photo_shoot"
                   label={tr('kv2e_photo_shoot')}
                   onTap={() => void shoot()}
-                  icon={busy ? <span className="deze-photo-spin" data-key="kv2e_photo_busy" style={{ width: 0.4 * 74 * sf, height: 0.4 * 74 * sf, borderRadius: '50%', border: `3px solid ${argb(VIOLET)}`, borderTopColor: 'transparent', display: 'block' }} /> : <PetIcon name="pet_photo" size={0.56 * 74 * sf} />}
+                  icon={busy ? <span className="deze-photo-spin" data-key="kv2e_photo_busy" style={{ width: 0.4 * 74 * sf, height: 0.4 * 74 * sf, borderRadius: '50%', border: `3px solid ${argb(VIOLET)}`, borderTopColor: 'transparent', boxSizing: 'border-box', display: 'block' }} /> : <PetIcon name="pet_photo" size={0.56 * 74 * sf} />}
                 />
               </PetAnchor>
               <div style={{ flex: 1 }} />

@@ -254,6 +254,16 @@ describe('TeachPanel words', () => {
     expect(q('kv2e_teach_question')).not.toBeNull();
   });
 
+  it('the dictionary waits for the diary with a small spinner while nothing is learned yet', async () => {
+    const c = new FakeController().setPet(1);
+    c.diary = () => new Promise(() => {});
+    open(c, 'junior');
+    fireEvent.click(q('kv2e_teach_tab_words')!);
+    fireEvent.click(q('kv2e_teach_dict_open')!);
+    const spinner = q('kv2e_teach_dict_wait');
+    expect([spinner?.getAttribute('role'), spinner?.style.borderRadius, spinner?.style.animation.includes('deze-spin'), q('deze_loading')]).toEqual(['progressbar', '50%', true, null]);
+  });
+
   it('the dictionary lists catalogue words, then the others; a failed load keeps the words of this panel', async () => {
     const c = new FakeController().setPet(1);
     open(c, 'junior');

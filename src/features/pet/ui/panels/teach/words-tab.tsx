@@ -5,7 +5,6 @@ import { useNotifier } from '../../../../../core/notifier';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
 import { onEveryFrame, prefersReducedMotion } from '../../../../../core/theme/motion';
 import { useBoxWidth } from '../../../../../core/text/use-box-width';
-import { DezeLoading } from '../../../../../core/widgets/state-views';
 import { PET_WORD_THEME_ICONS, PET_WORD_THEMES, type PetWord, type PetWordTheme } from '../../../data/pet-words/pet-words';
 import { PetAnchor } from '../../../tutorial/pet-anchor';
 import { css, INK, MUTED } from '../../pet-colors';
@@ -284,8 +283,8 @@ function Dictionary({ lesson: l, name, onListen }: WordsTabProps) {
       </div>
       <div style={{ marginTop: 8, display: 'flex', flexDirection: 'column', gap: 6 }}>
         {learned.size === 0 && !l.diaryLoaded ? (
-          <div data-key="kv2e_teach_dict_wait">
-            <DezeLoading compact />
+          <div style={{ display: 'flex', justifyContent: 'center', padding: 12 }}>
+            <span data-key="kv2e_teach_dict_wait" role="progressbar" aria-label={t('kv2a.state_loading')} style={{ width: 24, height: 24, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${css(0xff8a7bff)}`, borderTopColor: 'transparent', animation: 'deze-spin 0.9s linear infinite' }} />
           </div>
         ) : learned.size === 0 ? (
           <WordsNote icon="empty" text={t('kv2e_teach_dict_empty')} />
