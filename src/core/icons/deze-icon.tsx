@@ -344,6 +344,8 @@ export const DezeIcon = Object.assign(DezeIconView, {
   has: (name: string): boolean => iconScan.available.has(resolve(name)),
   /** The address of the name's packaged picture (tried optimistically before the scan), or null. */
   pictureUrl: (name: string): string | null => iconPictureUrl(resolve(name)),
+  /** The addresses a picture of the name at `size` is tried from, best first (none: the drawn tile stands). */
+  pictureUrls: (name: string, size: number): string[] => pictureUrls(resolve(name), size),
   forEmoji: iconForEmoji,
   span,
 });
