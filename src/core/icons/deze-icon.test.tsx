@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
-import { DezeFlag, DezeIcon, DezeIconText, iconDecodeWidth, resetAssetScans } from './deze-icon';
+import { DezeFlag, DezeIcon, DezeIconText, IconTile, iconDecodeWidth, resetAssetScans } from './deze-icon';
 import { sheetPictureClass } from './sheet-picture';
 
 const list = (...paths: string[]) => async () => new Map(paths.map((p) => [p, `/url/${p}`]));
@@ -103,6 +103,26 @@ describe('DezeIcon', () => {
     const row = container.firstElementChild!;
     expect(row.lastElementChild!.getAttribute('data-icon')).toBe('coin');
     expect((row.lastElementChild as HTMLElement).style.width).toBe('16.8px');
+  });
+});
+
+// A shadow whose blur is given as a radius r blurs by the deviation 0.57735 r + 0.5: a CSS blur of twice that.
+const radiusBlur = (r: number) => 2 * (0.57735 * r + 0.5);
+
+describe('shadows of tiles and flags', () => {
+  it.each([
+    ['a tile of 27', () => <IconTile name="home" size={27} />, '[data-icon-tile]', null],
+    ['a tile of 28', () => <IconTile name="home" size={28} />, '[data-icon-tile]', [0.06 * 28, radiusBlur(0.12 * 28)]],
+    ['a tile of 50', () => <IconTile name="home" size={50} />, '[data-icon-tile]', [0.06 * 50, radiusBlur(0.12 * 50)]],
+    ['a flag of 23', () => <DezeFlag code="kz" size={23} />, 'span', null],
+    ['a flag of 24', () => <DezeFlag code="kz" size={24} />, 'span', [1, radiusBlur(3)]],
+  ] as const)('%s', (_, view, selector, shadow) => {
+    const { container } = render(view());
+    const css = (container.querySelector(selector) as HTMLElement).style.boxShadow;
+    if (shadow === null) return expect(css).toBe('');
+    const [, dy, blur] = /^0(?:px)? ([\d.]+)px ([\d.]+)px/.exec(css) ?? [];
+    expect(Number(dy)).toBeCloseTo(shadow[0], 3);
+    expect(Number(blur)).toBeCloseTo(shadow[1], 3);
   });
 });
 

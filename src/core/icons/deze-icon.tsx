@@ -5,6 +5,7 @@ import { loadPackagedAssets, loadPackagedIcons, type AssetList, type AssetListLo
 import { ICON_ALIASES, tileFor } from './icon-tables';
 import { iconForEmoji } from './emoji';
 import { FitText } from '../widgets/fit-text';
+import { blurRadiusSigma } from '../widgets/canvas-pixels';
 import { nextPictureClass } from './sheet-picture';
 
 const ICON_DIR = 'assets/icons/';
@@ -228,6 +229,11 @@ export function MaterialGlyph({ name, size, color, style }: { name: string; size
   );
 }
 
+/** The CSS blur length of a shadow whose blur is given as a radius: twice its deviation. */
+function radiusBlur(radius: number): number {
+  return 2 * blurRadiusSigma(radius);
+}
+
 /** The grey of `value` (alpha dropped) as the filter `grayscale(1)` makes it. */
 function greyOf(value: number): number {
   const y = Math.round(GREY_R * ((value >>> 16) & 0xff) + GREY_G * ((value >>> 8) & 0xff) + GREY_B * (value & 0xff));
@@ -256,7 +262,7 @@ export function IconTile({ name, size, dimmedOn }: { name: string; size: number;
     '--deze-tile-from': dim ? dim(from) : argb(from),
     '--deze-tile-to': dim ? dim(tint) : argb(tint),
   } as CSSProperties;
-  if (size >= 28) look.boxShadow = `0 ${0.06 * size}px ${0.12 * size}px 0 ${argbAlpha(dim ? greyOf(tint) : tint, dim ? 0.35 * DIM_ALPHA : 0.35)}`;
+  if (size >= 28) look.boxShadow = `0 ${0.06 * size}px ${radiusBlur(0.12 * size)}px 0 ${argbAlpha(dim ? greyOf(tint) : tint, dim ? 0.35 * DIM_ALPHA : 0.35)}`;
   return (
     <span data-icon-tile={name} className="deze-icon-tile" style={look}>
       <MaterialGlyph name={glyph} size={0.62 * size} color={dim ? dim(0xffffffff) : '#fff'} />
@@ -344,6 +350,8 @@ export const DezeIcon = Object.assign(DezeIconView, {
   has: (name: string): boolean => iconScan.available.has(resolve(name)),
   /** The address of the name's packaged picture (tried optimistically before the scan), or null. */
   pictureUrl: (name: string): string | null => iconPictureUrl(resolve(name)),
+  /** The addresses a picture of the name at `size` is tried from, best first (none: the drawn tile stands). */
+  pictureUrls: (name: string, size: number): string[] => pictureUrls(resolve(name), size),
   forEmoji: iconForEmoji,
   span,
 });
@@ -383,7 +391,7 @@ export function clampStyle(maxLines: number | undefined): CSSProperties {
   return { display: '-webkit-box', WebkitLineClamp: maxLines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
-const FLAG_SHADOW = `0 1px 3px 0 ${argb(0x22000000)}`;
+const FLAG_SHADOW = `0 1px ${radiusBlur(3)}px 0 ${argb(0x22000000)}`;
 const DISC_FILL = argb(0xffedf2fc);
 const DISC_INK = argb(0xff8b93b8);
 

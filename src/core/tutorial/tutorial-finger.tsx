@@ -84,7 +84,8 @@ function FingerView({ gesture, tip, dragTo, scale, down, screen }: TutorialFinge
           width: size,
           height: size,
           transformOrigin: `${TIP_X * 100}% ${TIP_Y * 100}%`,
-          filter: 'drop-shadow(0 4px 10px rgba(0,0,0,0.45))',
+          // A drop shadow's length is its deviation, half a box or text shadow's blur: blur 10 is 5 here.
+          filter: 'drop-shadow(0 4px 5px rgba(0,0,0,0.45))',
           lineHeight: 0,
         }}
       >

@@ -120,9 +120,9 @@ describe('overlay', () => {
     expect(scrim.getAttribute('data-hole')).toBe('90,290,140,68');
     expect(scrim.hasAttribute('data-pass')).toBe(true);
     expect(byKey('kv3a_tut_finger')).not.toBeNull();
-    // The hand's shadow: black at 45 %, 4 down, blur 10.
+    // The hand's shadow: black at 45 %, 4 down, blur 10 (a drop shadow's deviation of 5, as a box shadow's blur of 10 has).
     const hand = byKey('kv3a_tut_finger')!.querySelector<HTMLElement>('[style*="drop-shadow"]');
-    expect(hand?.style.filter.replace(/\s+/g, ' ')).toBe('drop-shadow(0 4px 10px rgba(0,0,0,0.45))');
+    expect(hand?.style.filter.replace(/\s+/g, ' ')).toBe('drop-shadow(0 4px 5px rgba(0,0,0,0.45))');
     expect(byKey('kv3a_tut_next')).toBeNull();
     expect(byKey('kv3a_tut_try')).not.toBeNull();
     fireEvent.pointerDown(byKey('real_go')!, { pointerId: 1, clientX: 150, clientY: 320 });

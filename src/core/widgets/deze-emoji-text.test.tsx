@@ -49,4 +49,23 @@ describe('DezeGlyph', () => {
     expect(b.container.querySelector('[data-icon]')).toBeNull();
     expect(b.container.textContent).toBe('🦄');
   });
+
+  it("grows a named glyph with the screen's text scale; a given icon size stays", async () => {
+    document.documentElement.style.fontSize = '20px';
+    try {
+      // The scale is read once per task or microtask.
+      await Promise.resolve();
+      const { container } = render(
+        <>
+          <DezeGlyph glyph="star" size={20} />
+          <DezeGlyph glyph="star" size={20} iconSize={30} />
+        </>,
+      );
+      const [scaled, given] = [...container.querySelectorAll<HTMLElement>('[data-icon]')];
+      expect(parseFloat(scaled!.style.width)).toBeCloseTo(20 * 1.15 * 1.25, 5);
+      expect(given!.style.width).toBe('30px');
+    } finally {
+      document.documentElement.style.fontSize = '';
+    }
+  });
 });

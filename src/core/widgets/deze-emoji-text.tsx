@@ -1,6 +1,7 @@
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { DezeIcon, clampStyle } from '../icons/deze-icon';
 import { dezeIconName, emojiPartsOf, LruCache, type EmojiPart } from '../icons/emoji';
+import { screenTextScale } from '../text/text-measure';
 
 const ICON_SCALE = 1.15;
 
@@ -101,10 +102,10 @@ export interface DezeGlyphProps {
   background?: boolean;
 }
 
-/** A glyph: an icon when the name, alias or emoji is known, else emoji text. */
+/** A glyph: an icon when the name, alias or emoji is known (1.15 × the size at the screen's text scale), else emoji text. */
 export function DezeGlyph({ glyph, size, iconSize, background }: DezeGlyphProps) {
   // A plain icon name is never text, even when no tile is known for it.
   const name = dezeIconName(glyph) ?? (/^[a-z][a-z0-9_]*$/.test(glyph) ? glyph : null);
   if (!name) return <DezeEmojiText text={glyph} style={{ fontSize: size, lineHeight: 1 }} />;
-  return <DezeIcon name={name} size={iconSize ?? size * ICON_SCALE} background={background} />;
+  return <DezeIcon name={name} size={iconSize ?? size * ICON_SCALE * screenTextScale()} background={background} />;
 }

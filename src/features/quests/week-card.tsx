@@ -109,15 +109,17 @@ function Ladder({ ladder, band, petName }: { ladder: WeekLadder; band: AgeBand; 
   );
 }
 
-function StepDot({ step, size, left, top }: { step: WeekStep; size: number; left: number; top: number }) {
+/** One step of the ladder. */
+export function StepDot({ step, size, left, top }: { step: WeekStep; size: number; left: number; top: number }) {
   const lit = step.reached || step.given;
   const prize = step.kind === 'prize';
   const tick = step.given && !prize;
-  // The look is the class: gold when lit or the prize, a white rim when lit, a thicker rim from 30 px, the icon faded until reached.
-  const look = `kweek-dot${lit || prize ? ' gold' : ''}${lit ? ' lit' : ''}${size < 30 ? '' : ' thick'}${tick || lit || prize ? '' : ' dim'}`;
+  // The look is the class: gold when lit or the prize, a white rim when lit, a thicker rim from 30 px.
+  const look = `kweek-dot${lit || prize ? ' gold' : ''}${lit ? ' lit' : ''}${size < 30 ? '' : ' thick'}`;
   return (
     <div data-key={`kweek_dot_${step.n}`} data-lit={lit ? '1' : '0'} className={look} style={{ left, top, width: size, height: size }}>
-      <DezeIcon name={tick ? 'done' : KIND_ICON[step.kind]} size={size * (tick ? 0.55 : 0.58)} background />
+      {/* Not yet reached: the icon's dimmed look over the dot's white. */}
+      <DezeIcon name={tick ? 'done' : KIND_ICON[step.kind]} size={size * (tick ? 0.55 : 0.58)} dimmed={!(tick || lit || prize)} backdrop={0xffffffff} background />
     </div>
   );
 }
