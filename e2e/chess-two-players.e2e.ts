@@ -111,6 +111,10 @@ describe('two players on one device', () => {
     await start();
     expect(await page.getAttribute(sel('chess_local'), 'data-face')).toBe('1');
     expect(await page.locator(sel('local_zone_white')).getAttribute('data-turn')).toBe('1');
+    // The mover's zone glows yellow; the other lies on the kit's pale flat shadow.
+    const shadow = (k: string) => page.$eval(sel(k), (e) => getComputedStyle(e).boxShadow);
+    expect(await shadow('local_zone_white')).toBe('rgba(255, 201, 60, 0.6) 0px 0px 18px 0px');
+    expect(await shadow('local_zone_black')).toBe('rgb(217, 231, 250) 0px 6px 0px 0px');
     const moves = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
     for (let i = 0; i < moves.length; i++) await move(moves[i]!, i + 1);
     await page.waitForSelector(sel('chess_mate_banner_white'), WAIT);

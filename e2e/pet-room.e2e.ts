@@ -253,7 +253,9 @@ describe('pet screen', () => {
           const lift = -new DOMMatrix(getComputedStyle(g).transform).f;
           const grow = child.getBoundingClientRect().left - halo.getBoundingClientRect().left;
           const blur = Number(/blur\(([\d.]+)px\)/.exec(getComputedStyle(halo).filter)?.[1]);
-          out.push([t, lift, grow, alpha(getComputedStyle(halo).backgroundColor), blur, alpha(getComputedStyle(ring).borderTopColor)]);
+          // The outline's 3 px stroke is centred on the grown box's edge.
+          const reach = child.getBoundingClientRect().left - ring.getBoundingClientRect().left;
+          out.push([t, lift, grow, alpha(getComputedStyle(halo).backgroundColor), blur, alpha(getComputedStyle(ring).borderTopColor), reach]);
         }
         return out;
       }, selector);
@@ -261,7 +263,7 @@ describe('pet screen', () => {
       const ts = samples.map((s) => s[0]!);
       expect([Math.min(...ts) < 0.1, Math.max(...ts) > 0.9]).toEqual([true, true]);
       for (const [t, ...got] of samples) {
-        const want = [lift * t!, (0.4 + 0.6 * t!) * 4, 0.18 + 0.14 * t!, 4 + 2 * t!, 0.9 - 0.35 * t!];
+        const want = [lift * t!, (0.4 + 0.6 * t!) * 4, 0.18 + 0.14 * t!, 4 + 2 * t!, 0.9 - 0.35 * t!, (0.4 + 0.6 * t!) * 4 + 1.5];
         got.forEach((v, i) => expect(Math.abs(v - want[i]!), `t ${t} value ${i}`).toBeLessThan(0.02));
       }
     };

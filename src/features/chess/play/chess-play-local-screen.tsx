@@ -274,7 +274,7 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
             background: '#fff',
             borderRadius: 20,
             border: `3px solid ${argb(highlighted ? 0xffffc93c : 0xffffffff)}`,
-            boxShadow: highlighted ? `0 0 18px ${argb(0x99ffc93c)}` : '0 2px 6px rgba(55,52,92,0.08)',
+            boxShadow: highlighted ? `0 0 18px ${argb(0x99ffc93c)}` : `0 6px 0 ${argb(0xffd9e7fa)}`,
             transition: 'border-color 260ms, box-shadow 260ms',
             padding: compact ? '6px 10px' : '10px 12px',
           }}

@@ -45,6 +45,13 @@ describe('PetFallbackView', () => {
     expect(key(root, 'pet_fallback')[0]!.getAttribute('data-night')).toBe(night);
   });
 
+  it('blurs the pet disc’s and the mood bubble’s shadows by their blur radii (σ = 0.57735 r + 0.5)', async () => {
+    const { root } = await show(pet({ mood: 'hungry' }));
+    const blur = (el: Element) => Number(/^0 \d+px ([\d.]+)px/.exec((el as HTMLElement).style.boxShadow)?.[1]);
+    expect(blur(key(root, 'pet_disc')[0]!)).toBeCloseTo(2 * (0.57735 * 14 + 0.5), 3);
+    expect(blur(key(root, 'pet_mood_bubble')[0]!.firstElementChild!)).toBeCloseTo(2 * (0.57735 * 8 + 0.5), 3);
+  });
+
   it('takes its size from the browser’s report after a layout, forcing none while it is built', async () => {
     const reports = manualResizeObserver();
     let reads = 0;

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type RefObjec
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useNotifier } from '../../../core/notifier';
 import { framesWhile } from '../../../core/theme/motion';
+import { blurRadiusSigma } from '../../../core/widgets/canvas-pixels';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { underTest } from '../../../platform/under-test';
@@ -363,7 +364,8 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
               height: 0.3 * S,
               borderRadius: '50%',
               background: rgba(0xffffff, 0xf2),
-              boxShadow: `0 3px 8px ${rgba(0, 0x26)}`,
+              // A blur radius r blurs by 2σ in CSS.
+              boxShadow: `0 3px ${2 * blurRadiusSigma(8)}px ${rgba(0, 0x26)}`,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -436,7 +438,7 @@ export function PetDisc({ slug, name, size: S, sick, dirty, showPhoto }: PetDisc
         borderRadius: '50%',
         overflow: 'hidden',
         background: '#FFFFFF',
-        boxShadow: `0 6px 14px ${rgba(0, 0x33)}, inset 0 0 0 ${ring}px #FFFFFF`,
+        boxShadow: `0 6px ${2 * blurRadiusSigma(14)}px ${rgba(0, 0x33)}, inset 0 0 0 ${ring}px #FFFFFF`,
       }}
     >
       {showPhoto ? (

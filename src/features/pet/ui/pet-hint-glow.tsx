@@ -30,6 +30,9 @@ export function PetHintGlow({ children, color, on, radius, spread = 4, lift = 2 
     boxSizing: 'border-box',
     pointerEvents: 'none',
   };
+  // The 3 px stroke straddles the grown box's edge: half of it lies outside.
+  const out = `(${grow} + 1.5px)`;
+  const outline: CSSProperties = { ...ring, inset: `calc(-1 * ${out})`, borderRadius: radius === undefined ? 9999 : `calc(${radius}px + ${out})` };
   return (
     <div
       data-pet-glow={t === null ? 'pulse' : 'still'}
@@ -41,7 +44,7 @@ export function PetHintGlow({ children, color, on, radius, spread = 4, lift = 2 
       }}
     >
       <span aria-hidden data-key="pet_glow" style={{ ...ring, background: rgbA(color, `calc(0.18 + 0.14 * ${T})`), filter: `blur(calc(1px * (4 + 2 * ${T})))` }} />
-      <span aria-hidden style={{ ...ring, border: `3px solid ${rgbA(color, `calc(0.9 - 0.35 * ${T})`)}` }} />
+      <span aria-hidden style={{ ...outline, border: `3px solid ${rgbA(color, `calc(0.9 - 0.35 * ${T})`)}` }} />
       {children}
     </div>
   );

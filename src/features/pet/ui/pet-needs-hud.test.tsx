@@ -48,3 +48,15 @@ describe('PetNeedRing frames', () => {
     }
   });
 });
+
+describe('PetNeedRing glow', () => {
+  it.each([50, 30])('a %s px ring’s canvas holds the whole blurred gold disc: its edge and three deviations more', (size) => {
+    const r = render(<PetNeedRing value={80} icon="pet_food" size={size} onTap={() => {}} label="Food" labelSize={12} width={68} highlighted dataKey="ring" />);
+    const canvas = r.container.querySelector<HTMLCanvasElement>('[data-key="ring"] canvas')!;
+    const s = Math.max(4, 0.11 * size);
+    const reach = size / 2 - s / 2 + 0.9 * s + 3 * 1.6 * s;
+    // The canvas is centred on the ring.
+    expect(parseFloat(canvas.style.left) + parseFloat(canvas.style.width) / 2).toBeCloseTo(size / 2, 6);
+    expect(parseFloat(canvas.style.width) / 2).toBeGreaterThanOrEqual(reach - 1e-9);
+  });
+});

@@ -18,6 +18,7 @@ import {
   ringGlow,
   ringLow,
   ringPops,
+  ringGlowMargin,
   ringScale,
 } from './pet-ring-painter';
 import { PetFitText } from './widgets/pet-fit-text';
@@ -174,14 +175,16 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       if (!el || !ctx || key === k.lastPaint) return moving;
       k.lastPaint = key;
       const dpr = window.devicePixelRatio || 1;
-      const px = Math.max(1, Math.round(size * 1.5 * dpr));
+      const m = ringGlowMargin(size);
+      const side = size + 2 * m;
+      const px = Math.max(1, Math.round(side * dpr));
       if (el.width !== px) {
         el.width = px;
         el.height = px;
       }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, size * 1.5, size * 1.5);
-      ctx.translate(size * 0.25, size * 0.25);
+      ctx.clearRect(0, 0, side, side);
+      ctx.translate(m, m);
       paintPetRing(ctx, size, paint);
       return moving;
     };
@@ -194,6 +197,7 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
       wake.current = () => {};
     };
   }, [size, highlighted]);
+  const margin = ringGlowMargin(size);
 
   return (
     <button
@@ -209,7 +213,7 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
     >
       <div ref={face} style={{ position: 'relative', width: size, height: size }}>
         {/* The glow reaches past the ring; only the ring and its label take the tap. */}
-        <canvas ref={canvas} aria-hidden style={{ position: 'absolute', left: -0.25 * size, top: -0.25 * size, width: size * 1.5, height: size * 1.5, pointerEvents: 'none' }} />
+        <canvas ref={canvas} aria-hidden style={{ position: 'absolute', left: -margin, top: -margin, width: size + 2 * margin, height: size + 2 * margin, pointerEvents: 'none' }} />
         <div
           style={{
             position: 'absolute',

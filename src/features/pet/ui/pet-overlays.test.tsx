@@ -2,10 +2,11 @@ import { act, fireEvent, render } from '@testing-library/react';
 import i18next from 'i18next';
 import { useEffect } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { I18N_OPTIONS } from '../../../core/i18n/i18n';
 import { DezeNavigator, useNavigator } from '../../../core/navigation/navigator';
-import { showPetNameDialog } from './pet-overlays';
+import { PetV2 } from '../data/pet-models';
+import { PetCelebration, showPetNameDialog } from './pet-overlays';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -41,5 +42,22 @@ describe('pet name dialog', () => {
       await new Promise((r) => setTimeout(r, 0));
     });
     expect(result).toBe(saved);
+  });
+});
+
+describe('level celebration', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lays the new level over the icon with a hard orange shadow 3 below', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    const pet = PetV2.fromJson({ id: 1, slug: 'kz_devazo', name: 'Devi', level: 4 })!;
+    const view = render(
+      <I18nextProvider i18n={i18n}>
+        <PetCelebration kind="level" pet={pet} onDone={() => {}} />
+      </I18nextProvider>,
+    );
+    const n = view.container.querySelector<HTMLElement>('[data-key="pet_celebrate_level_n"]')!;
+    expect(n.textContent).toBe('4');
+    expect(n.style.textShadow).toBe('0 3px 0 rgb(255, 138, 52)');
   });
 });

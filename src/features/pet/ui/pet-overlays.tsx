@@ -14,6 +14,7 @@ import { showDezeConfetti } from '../../../core/widgets/effects';
 import { heavyImpact } from '../../../platform/haptics';
 import type { PetV2 } from '../data/pet-models';
 import type { PetCelebrationKind, PetToastData } from './pet-home-state';
+import { css, ORANGE } from './pet-colors';
 import { easeOut, elasticOut, sizeFactor, textFactor, usePetBand } from './pet-look';
 import { PetIcon } from './widgets/pet-icon';
 
@@ -148,7 +149,7 @@ export function PetCelebration({ kind, pet, onDone }: { kind: PetCelebrationKind
           {kind === 'level' ? (
             <span
               data-key="pet_celebrate_level_n"
-              style={{ position: 'absolute', inset: 0, paddingTop: 14 * sf, display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(46 * sf, { color: 0xffffffff }), textShadow: '0 3px 0 #db6a17' }}
+              style={{ position: 'absolute', inset: 0, paddingTop: 14 * sf, display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(46 * sf, { color: 0xffffffff }), textShadow: `0 3px 0 ${css(ORANGE)}` }}
             >
               {pet.level}
             </span>

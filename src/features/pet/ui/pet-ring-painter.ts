@@ -142,10 +142,23 @@ function sweepGradient(ctx: CanvasRenderingContext2D, color: number, c: number, 
   return grad;
 }
 
+/** The ring's stroke width for its diameter. */
+const ringStroke = (size: number): number => Math.min(size / 2, Math.max(4, 0.11 * size));
+
+/**
+ * How far past the ring's own box the painting reaches on each side: the glow disc's edge and three
+ * deviations of its blur, where nothing of it is left to see.
+ */
+export function ringGlowMargin(size: number): number {
+  if (!Number.isFinite(size) || size <= 0) return 0;
+  const s = ringStroke(size);
+  return Math.max(0, 0.4 * s + 3 * 1.6 * s);
+}
+
 export function paintPetRing(ctx: CanvasRenderingContext2D, size: number, p: PetRingPaint): void {
   // A zero or negative box (a layout in transition) draws nothing.
   if (!Number.isFinite(size) || size <= 0) return;
-  const s = Math.min(size / 2, Math.max(4, 0.11 * size));
+  const s = ringStroke(size);
   const r = Math.max(0, size / 2 - s / 2);
   const c = size / 2;
   const g = p.glow;

@@ -61,4 +61,9 @@ describe('SetupToggle', () => {
     fireEvent.click(key('play_setup_toggle')!);
     expect(change).toHaveBeenCalledWith(true);
   });
+
+  it('the knob casts a hard shadow 2 px below, without blur', () => {
+    render(<SetupToggle icon="hourglass" title="Add seconds" subtitle="s" value onChange={() => {}} />);
+    expect(key('play_setup_knob')!.style.boxShadow).toBe('0 2px 0 rgba(0,0,0,0.15)');
+  });
 });

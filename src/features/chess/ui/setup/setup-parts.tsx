@@ -126,7 +126,7 @@ export function SetupToggle({ icon, title, subtitle, value, onChange }: { icon: 
             <span style={{ ...font(700, 12.5, argb(GREY)), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</span>
           </div>
           <span style={{ marginLeft: 8, width: 56, height: 34, padding: 4, boxSizing: 'border-box', borderRadius: 999, background: argb(on ? 0xff25c9b8 : 0xffe2ecfb), transition: 'background 180ms', flex: 'none' }}>
-            <span style={{ display: 'block', width: 26, height: 26, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 4px rgba(0,0,0,0.15)', transform: `translateX(${on ? 22 : 0}px)`, transition: `transform 180ms ${Curves.easeOut}` }} />
+            <span data-key="play_setup_knob" style={{ display: 'block', width: 26, height: 26, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 0 rgba(0,0,0,0.15)', transform: `translateX(${on ? 22 : 0}px)`, transition: `transform 180ms ${Curves.easeOut}` }} />
           </span>
         </Card>
       </div>
