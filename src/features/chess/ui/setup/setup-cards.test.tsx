@@ -1,6 +1,7 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../../core/text/text-measure';
+import { Curves } from '../../../../core/theme/motion';
 import { ChessAiLevel } from '../../engine/levels';
 import { SavedAiGame } from '../../play/saved-ai-game';
 import { clearChessLabelCache } from '../play/label-scale';
@@ -78,6 +79,14 @@ describe('cards', () => {
     expect(key('play_setup_level_3')!.getAttribute('aria-label')).toBe('kv2c_play.level_3. kv2c_play.level_3_hint');
     expect(key('play_setup_level_hint')!.style.opacity).toBe('0');
     expect(key('play_setup_for_you')).toBeNull();
+  });
+
+  it('a card’s colours, border and shadow change together on the ease-out curve', () => {
+    render(<LevelCard level={ChessAiLevel.byId(3)} selected recommended={false} little={false} height={200} onTap={() => {}} />);
+    const card = [...document.querySelectorAll<HTMLElement>('*')].find((el) => el.style.transition.includes('border-color'));
+    const parts = card!.style.transition.split(/,(?![^(]*\))/).map((p) => p.trim());
+    expect(parts.map((p) => p.split(' ')[0])).toEqual(['background', 'border-color', 'box-shadow']);
+    for (const p of parts) expect(p.endsWith(Curves.easeOut), p).toBe(true);
   });
 
   it('a side tile is labelled by its side and acts on a tap', () => {

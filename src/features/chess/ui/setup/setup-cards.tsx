@@ -73,7 +73,7 @@ function cardLook(selected: boolean, fill: string, border: string, shadow: numbe
     border: `3px solid ${selected ? border : 'transparent'}`,
     background: selected ? fill : '#fff',
     boxShadow: `0 ${drop}px 0 ${argb(selected ? shadow : 0xffd9e7fa)}`,
-    transition: `background ${ms}ms ${Curves.easeOut}, border-color ${ms}ms, box-shadow ${ms}ms`,
+    transition: `background ${ms}ms ${Curves.easeOut}, border-color ${ms}ms ${Curves.easeOut}, box-shadow ${ms}ms ${Curves.easeOut}`,
   };
 }
 

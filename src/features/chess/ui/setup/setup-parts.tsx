@@ -84,7 +84,7 @@ export function DuoModeTile({ faceToFace, selected, little, onTap }: { faceToFac
           border: `3px solid ${selected ? argb(0xff25c9b8) : 'transparent'}`,
           background: selected ? argb(0xffd8f7f1) : '#fff',
           boxShadow: `0 5px 0 ${argb(selected ? 0xff149c8d : 0xffd9e7fa)}`,
-          transition: `background 200ms ${Curves.easeOut}, border-color 200ms, box-shadow 200ms`,
+          transition: `background 200ms ${Curves.easeOut}, border-color 200ms ${Curves.easeOut}, box-shadow 200ms ${Curves.easeOut}`,
           boxSizing: 'border-box',
         }}
       >
