@@ -82,11 +82,19 @@ describe('cards', () => {
   });
 
   it('a card’s colours, border and shadow change together on the ease-out curve', () => {
-    render(<LevelCard level={ChessAiLevel.byId(3)} selected recommended={false} little={false} height={200} onTap={() => {}} />);
-    const card = [...document.querySelectorAll<HTMLElement>('*')].find((el) => el.style.transition.includes('border-color'));
-    const parts = card!.style.transition.split(/,(?![^(]*\))/).map((p) => p.trim());
-    expect(parts.map((p) => p.split(' ')[0])).toEqual(['background', 'border-color', 'box-shadow']);
-    for (const p of parts) expect(p.endsWith(Curves.easeOut), p).toBe(true);
+    render(
+      <>
+        <LevelCard level={ChessAiLevel.byId(3)} selected recommended={false} little={false} height={200} onTap={() => {}} />
+        <SideTile pick="random" selected little={false} onTap={() => {}} />
+      </>,
+    );
+    const cards = [...document.querySelectorAll<HTMLElement>('[data-selected]')];
+    expect(cards).toHaveLength(2);
+    for (const card of cards) {
+      const parts = card.style.transition.split(/,(?![^(]*\))/).map((p) => p.trim());
+      expect(parts.map((p) => p.split(' ')[0])).toEqual(['background', 'border-color', 'box-shadow']);
+      for (const p of parts) expect(p.endsWith(Curves.easeOut), p).toBe(true);
+    }
   });
 
   it('a side tile is labelled by its side and acts on a tap', () => {
