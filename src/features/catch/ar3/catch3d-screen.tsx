@@ -520,7 +520,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         <div inert={covered} style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           {camNoteShown && scene.camNote && (
             <div data-key="catch_camera_note" data-note={scene.camNote} style={{ pointerEvents: 'none' }}>
-              <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? <DezeIcon name="video" size={28} /> : <DezeIcon name="video_off" size={28} />} text={t(scene.camNote)} />
+              <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? 'videocam' : 'videocam_off'} text={t(scene.camNote)} />
             </div>
           )}
           {methodCard && (
