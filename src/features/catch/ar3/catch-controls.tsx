@@ -81,7 +81,7 @@ export function CatchHowToButton({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flexShrink: 0 }}
     >
-      <DezeIcon name="question" size={26} />
+      <MaterialGlyph name="question_mark" size={26} color={argb(0xff8a7bff)} />
     </button>
   );
 }

@@ -5,7 +5,7 @@ import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { LocationService } from '../../../core/geo/location-service';
-import { DezeFlag, DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeFlag, DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../../core/models/spawn-point';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
@@ -440,9 +440,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             className="deze-hit"
             aria-label={t('kv3a.a11y_close')}
             onClick={() => nav.pop()}
-            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            ✕
+            <MaterialGlyph name="close" size={24} color="#fff" />
           </button>
         </TutorialAnchor>
         <CatchNamePill name={name} rarity={scene.rarity} attempts={practice ? 0 : (tuning.attempts ?? 0)} left={scene.attemptsLeft ?? 0} />
@@ -456,7 +456,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             onClick={() => scene.toggleCamera()}
             style={{ display: 'flex', alignItems: 'center', gap: 4, height: 44, borderRadius: 22, border: 'none', padding: '0 10px', flexShrink: 0, background: scene.mode === 'world' ? 'rgba(0,0,0,0.45)' : argb(0xff25c9b8), ...DezeTheme.bold(13, { color: '#fff' }) }}
           >
-            <DezeIcon name={scene.mode === 'world' ? 'video_off' : 'video'} size={22} />
+            <MaterialGlyph name={scene.mode === 'world' ? 'videocam_off' : 'videocam'} size={22} color="#fff" />
             {t('ar.cam_toggle')}
           </button>
         )}
@@ -473,9 +473,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
               className="deze-hit"
               aria-label={t('catch.photo')}
               onClick={() => void photo()}
-              style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <DezeIcon name="camera" size={30} />
+              <MaterialGlyph name="photo_camera" size={24} color="#fff" />
             </button>
             <CatchHowToButton onTap={() => scene.showHowTo()} />
           </>
