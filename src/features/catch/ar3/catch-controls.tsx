@@ -138,7 +138,7 @@ export function CatchCallBubble({ direction, text, dataKey }: { direction: numbe
   return (
     <div data-key={dataKey} data-direction={direction === null ? '' : right ? 'right' : 'left'} style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: right ? 'row' : 'row-reverse' }}>
       <span data-key="catch_call_text" style={{ background: '#fff', borderRadius: radius, padding: '8px 14px', textAlign: 'center', ...DezeTheme.bold(16, { color: argb(0xff201b3a) }) }}>{text}</span>
-      {direction !== null && <span aria-hidden style={{ fontSize: 44, lineHeight: 1, color: '#fff' }}>{right ? '\u27A1' : '\u2B05'}</span>}
+      {direction !== null && <MaterialGlyph name={right ? 'arrow_forward' : 'arrow_back'} size={44} color="#fff" />}
     </div>
   );
 }

@@ -612,8 +612,6 @@ function CatchRhythmRing({ scene }: { scene: CatchScene }) {
   return <canvas ref={ref} data-key="catch_rhythm_ring" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
 }
 
-const ARROW_UP = '\u2191';
-
 /** The hint card while the child looks for the creature: indoors, come closer, scan, call or turn. */
 export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | null; t: (k: string, o?: Record<string, unknown>) => string; below?: ReactNode }) {
   let body: ReactNode = null;
@@ -630,8 +628,8 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
       body = (
         <>
           {hint.arrowDeg !== null && (
-            <span data-key="catch_hint_arrow" style={{ display: 'inline-block', fontSize: 40, lineHeight: 1, transform: `rotate(${hint.arrowDeg}deg)` }}>
-              {ARROW_UP}
+            <span data-key="catch_hint_arrow" style={{ display: 'inline-flex', transform: `rotate(${hint.arrowDeg}deg)` }}>
+              <MaterialGlyph name="arrow_upward" size={40} />
             </span>
           )}
           <span>{t('ar.come_closer', { m: hint.m, count: hint.m })}</span>
@@ -641,7 +639,9 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
     case 'space':
       body = (
         <>
-          <span className="catch-hint-bob" style={{ fontSize: 34, lineHeight: 1 }}>{hint.blocked ? '\u2725' : '\u23EC'}</span>
+          <span className="catch-hint-bob" style={{ display: 'inline-flex' }}>
+            <MaterialGlyph name={hint.blocked ? 'open_with' : 'keyboard_double_arrow_down'} size={34} />
+          </span>
           <span>{t(hint.key)}</span>
         </>
       );
@@ -652,9 +652,9 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
     case 'turn':
       body = (
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {hint.side < 0 && <span style={{ fontSize: 32 }}>{'\u2B05'}</span>}
+          {hint.side < 0 && <MaterialGlyph name="arrow_back" size={32} />}
           <span>{t('ar.turn_hint')}</span>
-          {hint.side >= 0 && <span style={{ fontSize: 32 }}>{'\u27A1'}</span>}
+          {hint.side >= 0 && <MaterialGlyph name="arrow_forward" size={32} />}
         </span>
       );
       break;
