@@ -7,6 +7,7 @@ import { initI18n } from '../../../core/i18n/i18n';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { argb } from '../../../core/theme/argb';
 import { CatchCallBubble, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchShareSheet, CatchSoftHint } from './catch-controls';
+import { CatchSafetyCard } from './catch3d-screen';
 import { HINT_ICON } from './catch-hints';
 
 let i18n: I18n;
@@ -92,6 +93,11 @@ describe('catch controls', () => {
     const { container } = render(<CatchSoftHint icon={HINT_ICON[hint]} text="x" />);
     const glyph = container.querySelector<HTMLElement>('.deze-glyph');
     expect([glyph?.textContent, glyph?.style.fontSize, glyph?.style.color]).toEqual([icon, '28px', argb(0xff8a7bff)]);
+  });
+
+  it('the safety notice’s own close button is the close glyph', () => {
+    const { container } = render(<CatchSafetyCard t={(k) => k} onOk={() => {}} onClose={() => {}} />);
+    expect(container.querySelector('[data-key="catch_safety_close"] .deze-glyph')?.textContent).toBe('close');
   });
 
   it('the share sheet shows the saved photo, its line and the share button', () => {
