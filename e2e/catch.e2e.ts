@@ -151,6 +151,9 @@ describe('creature catch', () => {
     const { page } = app;
     expect((await topBar()).slice(-2)).toEqual(['catch_photo', 'catch_how_to']);
     expect(await page.getAttribute(sel('catch_how_to'), 'aria-label')).toBe('How to catch');
+    // The round buttons carry Material glyphs: close, photo camera, question mark.
+    const glyphs = await Promise.all(['catch_close', 'catch_photo', 'catch_how_to'].map((k) => page.$eval(`${sel(k)} .deze-glyph`, (el) => el.textContent).catch(() => null)));
+    expect(glyphs).toEqual(['close', 'photo_camera', 'question_mark']);
     // The tap-mode ball pulses by a tenth, 1200 ms each way.
     expect(
       await page.$eval(sel('catch_ball_pulse'), (el) => {

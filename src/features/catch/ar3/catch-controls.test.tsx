@@ -5,7 +5,10 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { initI18n } from '../../../core/i18n/i18n';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
-import { CatchCallBubble, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchShareSheet } from './catch-controls';
+import { argb } from '../../../core/theme/argb';
+import { CatchCallBubble, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchShareSheet, CatchSoftHint } from './catch-controls';
+import { CatchSafetyCard } from './catch3d-screen';
+import { HINT_ICON } from './catch-hints';
 
 let i18n: I18n;
 beforeAll(async () => {
@@ -76,6 +79,25 @@ describe('catch controls', () => {
     expect(key('catch_rarity_mark')?.dataset.mark ?? null).toBe(mark);
     const dots = [...key('catch_attempts')!.children] as HTMLElement[];
     expect(dots.map((d) => d.style.background)).toEqual(['rgb(255, 201, 60)', 'rgba(255, 255, 255, 0.35)', 'rgba(255, 255, 255, 0.35)']);
+  });
+
+  it.each([
+    ['left', 'arrow_back'],
+    ['right', 'arrow_forward'],
+    ['stronger', 'arrow_upward'],
+    ['weaker', 'arrow_downward'],
+    ['blocked', 'alt_route'],
+    ['dodged', 'directions_run'],
+    ['none', 'thumb_up'],
+  ] as const)('the soft hint after a %s miss shows the %s glyph at 28 in violet', (hint, icon) => {
+    const { container } = render(<CatchSoftHint icon={HINT_ICON[hint]} text="x" />);
+    const glyph = container.querySelector<HTMLElement>('.deze-glyph');
+    expect([glyph?.textContent, glyph?.style.fontSize, glyph?.style.color]).toEqual([icon, '28px', argb(0xff8a7bff)]);
+  });
+
+  it('the safety notice’s own close button is the close glyph', () => {
+    const { container } = render(<CatchSafetyCard t={(k) => k} onOk={() => {}} onClose={() => {}} />);
+    expect(container.querySelector('[data-key="catch_safety_close"] .deze-glyph')?.textContent).toBe('close');
   });
 
   it('the share sheet shows the saved photo, its line and the share button', () => {

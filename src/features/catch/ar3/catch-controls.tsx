@@ -1,11 +1,11 @@
 // The small controls of the catch scene: the name pill, the practice badge and done card,
 // the how-to button, the soft hint, the instruction line, the call bubble and the photo's share sheet.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { useSayOnceShown } from '../../../core/audio/say-once-shown';
 import { useBoxSize } from '../../../core/device/use-box-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -81,7 +81,7 @@ export function CatchHowToButton({ onTap }: { onTap: () => void }) {
       onClick={onTap}
       style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(255,255,255,0.9)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flexShrink: 0 }}
     >
-      <DezeIcon name="question" size={26} />
+      <MaterialGlyph name="question_mark" size={26} color={argb(0xff8a7bff)} />
     </button>
   );
 }
@@ -111,7 +111,8 @@ export function CatchShareSheet({ bytes, onShare }: { bytes: Uint8Array; onShare
 }
 
 /** A short hint: a white pill with a violet icon and text. */
-export function CatchSoftHint({ icon, text, dataKey, textKey }: { icon: ReactNode; text: string | null; dataKey?: string; textKey?: string }) {
+/** A short line in a white pill: the glyph `icon` (none when null or empty) and the text. */
+export function CatchSoftHint({ icon, text, dataKey, textKey }: { icon: string | null; text: string | null; dataKey?: string; textKey?: string }) {
   const violet = argb(0xff8a7bff);
   return (
     <div
@@ -119,7 +120,7 @@ export function CatchSoftHint({ icon, text, dataKey, textKey }: { icon: ReactNod
       data-text-key={textKey}
       style={{ display: 'flex', alignItems: 'center', gap: 8, maxWidth: 420, background: 'rgba(255,255,255,0.92)', borderRadius: 22, padding: `10px ${text ? 16 : 12}px`, boxShadow: '0 4px 12px rgba(0,0,0,0.18)', textAlign: 'center' }}
     >
-      {icon !== null && icon !== '' && <span style={{ display: 'inline-flex', flex: 'none', fontSize: 28, lineHeight: 1, color: violet }}>{icon}</span>}
+      {icon !== null && icon !== '' && <MaterialGlyph name={icon} size={28} color={violet} style={{ flex: 'none' }} />}
       {text && <span style={DezeTheme.bold(15, { color: violet })}>{text}</span>}
     </div>
   );
@@ -137,7 +138,7 @@ export function CatchCallBubble({ direction, text, dataKey }: { direction: numbe
   return (
     <div data-key={dataKey} data-direction={direction === null ? '' : right ? 'right' : 'left'} style={{ display: 'flex', alignItems: 'center', gap: 6, flexDirection: right ? 'row' : 'row-reverse' }}>
       <span data-key="catch_call_text" style={{ background: '#fff', borderRadius: radius, padding: '8px 14px', textAlign: 'center', ...DezeTheme.bold(16, { color: argb(0xff201b3a) }) }}>{text}</span>
-      {direction !== null && <span aria-hidden style={{ fontSize: 44, lineHeight: 1, color: '#fff' }}>{right ? '\u27A1' : '\u2B05'}</span>}
+      {direction !== null && <MaterialGlyph name={right ? 'arrow_forward' : 'arrow_back'} size={44} color="#fff" />}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { CatchHintCard } from './catch3d-screen';
+import type { CatchHintContent } from './catch-overlays';
 
 const t = (k: string) => k;
 const layers = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[data-key="catch_hint_area"] > [data-xfade]')].map((el) => [el.dataset.xfade, el.textContent, el.style.animation.includes('250ms')]);
@@ -19,5 +20,17 @@ describe('catch hint card', () => {
     rerender(<CatchHintCard hint={null} t={t} />);
     // The card stays on screen, fading out, with what it showed last.
     expect(layers(container).filter((l) => l[0] === 'out').map((l) => l[1])).toContainEqual(expect.stringContaining('ar.turn_hint'));
+  });
+
+  it.each<[string, CatchHintContent, string[]]>([
+    ['come closer', { kind: 'closer', m: 12, arrowDeg: 30 }, ['arrow_upward']],
+    ['blocked space', { kind: 'space', key: 'kv2d_space_blocked', blocked: true }, ['open_with']],
+    ['scanning', { kind: 'space', key: 'kv2d_space_scanning', blocked: false }, ['keyboard_double_arrow_down']],
+    ['turn left', { kind: 'turn', side: -1 }, ['arrow_back']],
+    ['turn right', { kind: 'turn', side: 1 }, ['arrow_forward']],
+    ['a call from the left', { kind: 'call', side: -1 }, ['arrow_back']],
+  ])('%s draws its Material glyph', (_n, hint, glyphs) => {
+    const { container } = render(<CatchHintCard hint={hint} t={t} />);
+    expect([...container.querySelectorAll('[data-xfade="in"] .deze-glyph')].map((g) => g.textContent)).toEqual(glyphs);
   });
 });

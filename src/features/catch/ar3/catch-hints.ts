@@ -3,15 +3,15 @@ import type { CatchAge } from './catch-tuning';
 export const CATCH_HINTS = ['left', 'right', 'stronger', 'weaker', 'blocked', 'dodged', 'none'] as const;
 export type CatchHint = (typeof CATCH_HINTS)[number];
 
-/** The icon shown beside each hint. */
+/** The glyph shown beside each hint. */
 export const HINT_ICON: Readonly<Record<CatchHint, string>> = {
-  left: '⬅️',
-  right: '➡️',
-  stronger: '⬆️',
-  weaker: '⬇️',
-  blocked: '🔀',
-  dodged: '🏃',
-  none: '👍',
+  left: 'arrow_back',
+  right: 'arrow_forward',
+  stronger: 'arrow_upward',
+  weaker: 'arrow_downward',
+  blocked: 'alt_route',
+  dodged: 'directions_run',
+  none: 'thumb_up',
 };
 
 const ratio = (v: number | null | undefined, scale: number): number => (typeof v === 'number' && Number.isFinite(v) ? Math.abs(v) / scale : 0);

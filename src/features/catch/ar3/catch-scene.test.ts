@@ -195,7 +195,7 @@ describe('CatchScene on the painted world', () => {
     await tick(10);
     scene.onEvent(DezeArEvent.of({ type: 'miss', dx: 0.3, dz: 0.1 }));
     expect(scene.softKey).toBe(key);
-    expect(scene.softIcon).toBe('⬅️');
+    expect(scene.softIcon).toBe('arrow_back');
     expect(calls.filter((c) => c[0] === 'voice' && String(c[1]).startsWith('kv2d_hint'))).toEqual(voice);
     scene.dispose();
   });

@@ -5,7 +5,7 @@ import { DezeAudio } from '../../../core/audio/deze-audio';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { LocationService } from '../../../core/geo/location-service';
-import { DezeFlag, DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeFlag, DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../../core/models/spawn-point';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
@@ -440,9 +440,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             className="deze-hit"
             aria-label={t('kv3a.a11y_close')}
             onClick={() => nav.pop()}
-            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 24, flexShrink: 0 }}
+            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
-            ✕
+            <MaterialGlyph name="close" size={24} color="#fff" />
           </button>
         </TutorialAnchor>
         <CatchNamePill name={name} rarity={scene.rarity} attempts={practice ? 0 : (tuning.attempts ?? 0)} left={scene.attemptsLeft ?? 0} />
@@ -456,7 +456,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             onClick={() => scene.toggleCamera()}
             style={{ display: 'flex', alignItems: 'center', gap: 4, height: 44, borderRadius: 22, border: 'none', padding: '0 10px', flexShrink: 0, background: scene.mode === 'world' ? 'rgba(0,0,0,0.45)' : argb(0xff25c9b8), ...DezeTheme.bold(13, { color: '#fff' }) }}
           >
-            <DezeIcon name={scene.mode === 'world' ? 'video_off' : 'video'} size={22} />
+            <MaterialGlyph name={scene.mode === 'world' ? 'videocam_off' : 'videocam'} size={22} color="#fff" />
             {t('ar.cam_toggle')}
           </button>
         )}
@@ -473,9 +473,9 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
               className="deze-hit"
               aria-label={t('catch.photo')}
               onClick={() => void photo()}
-              style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', color: '#fff', fontSize: 22, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             >
-              <DezeIcon name="camera" size={30} />
+              <MaterialGlyph name="photo_camera" size={24} color="#fff" />
             </button>
             <CatchHowToButton onTap={() => scene.showHowTo()} />
           </>
@@ -520,7 +520,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         <div inert={covered} style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           {camNoteShown && scene.camNote && (
             <div data-key="catch_camera_note" data-note={scene.camNote} style={{ pointerEvents: 'none' }}>
-              <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? <DezeIcon name="video" size={28} /> : <DezeIcon name="video_off" size={28} />} text={t(scene.camNote)} />
+              <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? 'videocam' : 'videocam_off'} text={t(scene.camNote)} />
             </div>
           )}
           {methodCard && (
@@ -612,8 +612,6 @@ function CatchRhythmRing({ scene }: { scene: CatchScene }) {
   return <canvas ref={ref} data-key="catch_rhythm_ring" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
 }
 
-const ARROW_UP = '\u2191';
-
 /** The hint card while the child looks for the creature: indoors, come closer, scan, call or turn. */
 export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | null; t: (k: string, o?: Record<string, unknown>) => string; below?: ReactNode }) {
   let body: ReactNode = null;
@@ -630,8 +628,8 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
       body = (
         <>
           {hint.arrowDeg !== null && (
-            <span data-key="catch_hint_arrow" style={{ display: 'inline-block', fontSize: 40, lineHeight: 1, transform: `rotate(${hint.arrowDeg}deg)` }}>
-              {ARROW_UP}
+            <span data-key="catch_hint_arrow" style={{ display: 'inline-flex', transform: `rotate(${hint.arrowDeg}deg)` }}>
+              <MaterialGlyph name="arrow_upward" size={40} />
             </span>
           )}
           <span>{t('ar.come_closer', { m: hint.m, count: hint.m })}</span>
@@ -641,7 +639,9 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
     case 'space':
       body = (
         <>
-          <span className="catch-hint-bob" style={{ fontSize: 34, lineHeight: 1 }}>{hint.blocked ? '\u2725' : '\u23EC'}</span>
+          <span className="catch-hint-bob" style={{ display: 'inline-flex' }}>
+            <MaterialGlyph name={hint.blocked ? 'open_with' : 'keyboard_double_arrow_down'} size={34} />
+          </span>
           <span>{t(hint.key)}</span>
         </>
       );
@@ -652,9 +652,9 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
     case 'turn':
       body = (
         <span style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          {hint.side < 0 && <span style={{ fontSize: 32 }}>{'\u2B05'}</span>}
+          {hint.side < 0 && <MaterialGlyph name="arrow_back" size={32} />}
           <span>{t('ar.turn_hint')}</span>
-          {hint.side >= 0 && <span style={{ fontSize: 32 }}>{'\u27A1'}</span>}
+          {hint.side >= 0 && <MaterialGlyph name="arrow_forward" size={32} />}
         </span>
       );
       break;
@@ -681,8 +681,8 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
 function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
   return (
     <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', overflowY: 'auto' }}>
-      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
-        ✕
+      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <MaterialGlyph name="close" size={24} color="#fff" />
       </button>
       <DezeIcon name="camera" size={64} />
       <span style={DezeTheme.bold(22, { color: '#fff' })}>{p.t(p.blocked ? 'ar.cam_blocked_title' : 'ar.camera_ask_title')}</span>
@@ -708,8 +708,8 @@ export function CatchSafetyCard({ t, onOk, onClose, leading }: { t: (k: string) 
       {leading ? (
         <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12 }}>{leading}</div>
       ) : (
-        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', color: '#fff', fontSize: 24 }}>
-          ✕
+        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MaterialGlyph name="close" size={24} color="#fff" />
         </button>
       )}
       <DezeIcon name="parent" size={64} />

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _SkyArt, _SkyPainter, skyLayouts, STAR_COUNT } from './sky-painter';
 import { SkyWorld } from './sky-world';
 
@@ -73,5 +73,72 @@ describe('sky painter', () => {
     expect(p.shouldRepaint({ ...base, insets: { ...base.insets, top: 1 } })).toBe(true);
     expect(p.shouldRepaint({ ...base, night: true })).toBe(true);
     expect(p.shouldRepaint({ ...base, nudgeIds: new Set() })).toBe(true);
+  });
+});
+
+/** A stand-in offscreen canvas: it keeps the blur its disc was filled with and, for a copy, the picture it copies. */
+class FakeCanvas {
+  blur = 0;
+  origin: FakeCanvas = this;
+  constructor(readonly width: number, readonly height: number) {}
+  getContext() {
+    let filter = 'none';
+    return new Proxy({} as Record<string, unknown>, {
+      get: (_t, k) => {
+        if (k === 'filter') return filter;
+        if (k === 'getTransform') return () => ({ a: 1, b: 0 });
+        if (k === 'createRadialGradient' || k === 'createLinearGradient') return () => ({ addColorStop: () => {} });
+        if (k === 'fill') return () => void (this.blur = Number(/blur\(([\d.]+)px\)/.exec(filter)?.[1] ?? this.blur));
+        if (k === 'drawImage') return (src: FakeCanvas) => void (this.origin = src.origin);
+        return () => {};
+      },
+      set: (_t, k, v) => {
+        if (k === 'filter') filter = String(v);
+        return true;
+      },
+    });
+  }
+}
+
+describe('sky painter shadows', () => {
+  it('the finger badge’s shadow disc is blurred by sigma 6 css px', () => {
+    vi.stubGlobal('OffscreenCanvas', FakeCanvas);
+    try {
+      const ratio = 2;
+      // each shadow picture drawn: its css width and the css px of blur it shows
+      const drawn: Array<[number, number]> = [];
+      const marks = new Proxy({} as Record<string, unknown>, {
+        get: (_t, k) => {
+          if (k === 'canvas') return { width: 400 * ratio, height: 800 * ratio };
+          if (k === 'createRadialGradient' || k === 'createLinearGradient') return () => ({ addColorStop: () => {} });
+          if (k === 'measureText') return () => ({ width: 0 });
+          if (k === 'drawImage')
+            return (img: unknown, _x: number, _y: number, w?: number) => {
+              // the shadow pictures are the ones blurred by 6 of their own pixels
+              if (!(img instanceof FakeCanvas) || img.origin.blur !== 6) return;
+              // drawn w css px wide, or at its own device pixels
+              const css = w ?? img.width / ratio;
+              drawn.push([css, (6 * css) / img.origin.width]);
+            };
+          return () => {};
+        },
+        set: () => true,
+      }) as unknown as CanvasRenderingContext2D;
+      const plain = new Proxy({} as Record<string, unknown>, {
+        get: (_t, k) => (k === 'canvas' ? { width: 800, height: 1600 } : k === 'measureText' ? () => ({ width: 0 }) : k === 'createRadialGradient' || k === 'createLinearGradient' ? () => ({ addColorStop: () => {} }) : () => {}),
+        set: () => true,
+      }) as unknown as CanvasRenderingContext2D;
+      const world = new SkyWorld();
+      const pose = world.poseOf(world.actors.find((a) => a.id === 'bronto')!);
+      const p = new _SkyPainter(input(world, { attitude: { yawDeg: pose.yaw, pitchDeg: pose.pitch, roll: 0 }, insets: { left: 0, top: 0, right: 0, bottom: 0 }, nudgeIds: new Set(['dino_bronto']), cameraBehind: true }));
+      const one = { ctx: plain, ratio };
+      p.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: { ctx: marks, ratio } }, { width: 400, height: 800 });
+      // the badge (radius 21) is the smallest shadow disc, the arrows' are 27 across their pulse; a copy
+      // drawn at its own pixels is within a resampling step (1/48 octave) of its size
+      const badge = drawn.sort((a, b) => a[0] - b[0])[0]!;
+      expect(Math.abs(badge[1] - 6)).toBeLessThan(0.1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });

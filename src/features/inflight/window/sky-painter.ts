@@ -87,7 +87,9 @@ const SIZED_CLOUDS_MAX = 96;
 /** The same for the sprites: steps per octave, and at most this many pictures and sizes of each. */
 const SPRITE_STEPS = 24;
 const SIZED_SPRITES_MAX = 16;
+/** Radii of the shadow discs: the edge arrows' (at rest) and the finger badge's. */
 const SHADOW_R = 27;
+const BADGE_R = 21;
 const SHADOW_PAD = 18;
 
 export type Picture = CanvasImageSource & { width: number; height: number };
@@ -175,8 +177,9 @@ export class _SkyArt {
   readonly tinted: Record<TintName, Picture> | null;
   /** The puff painted #99A898FF wherever it is opaque. */
   readonly glow: Picture | null;
-  /** A blurred black disc of radius 27 on a padded square, for shadows. */
+  /** Blurred black discs on padded squares, for shadows: radius 27 for the arrows, 21 for the finger badge. */
   readonly shadow: Picture | null;
+  readonly badgeShadow: Picture | null;
   readonly bgClouds: readonly _BgCloud[];
   readonly starYaw: Float32Array;
   readonly starPitch: Float32Array;
@@ -206,7 +209,8 @@ export class _SkyArt {
     this.puff = _SkyArt._buildPuff();
     this.tinted = this.puff ? _SkyArt.#tints(this.puff) : null;
     this.glow = this.puff ? _SkyArt.#fillOver(this.puff, css(0x99a898ff)) : null;
-    this.shadow = _SkyArt.#buildShadow();
+    this.shadow = _SkyArt.#buildShadow(SHADOW_R);
+    this.badgeShadow = _SkyArt.#buildShadow(BADGE_R);
     this.#loadFont();
   }
 
@@ -255,14 +259,15 @@ export class _SkyArt {
     return out as Record<TintName, Picture>;
   }
 
-  static #buildShadow(): Picture | null {
-    const side = 2 * (SHADOW_R + SHADOW_PAD);
+  /** The blur is in the picture's pixels: drawn at its own size it has the shadow paint's sigma. */
+  static #buildShadow(radius: number): Picture | null {
+    const side = 2 * (radius + SHADOW_PAD);
     const o = offscreen(side, side);
     if (!o || typeof (o.ctx as { filter?: unknown }).filter !== 'string') return null;
     o.ctx.filter = canvasBlur(6, canvasPixelRatio(o.ctx));
     o.ctx.fillStyle = `rgba(0,0,0,${SHADOW_ALPHA})`;
     o.ctx.beginPath();
-    o.ctx.arc(side / 2, side / 2, SHADOW_R, 0, TAU);
+    o.ctx.arc(side / 2, side / 2, radius, 0, TAU);
     o.ctx.fill();
     return o.canvas;
   }
@@ -420,7 +425,7 @@ export class _SkyArt {
     this.#disposed = true;
     this.#finger = null;
     this.gradients = null;
-    for (const p of [this.puff, this.glow, this.shadow, ...Object.values(this.tinted ?? {}), ...this.#clouds.values()]) (p as { close?: () => void } | null)?.close?.();
+    for (const p of [this.puff, this.glow, this.shadow, this.badgeShadow, ...Object.values(this.tinted ?? {}), ...this.#clouds.values()]) (p as { close?: () => void } | null)?.close?.();
     this.#clouds.clear();
     this.#dropSized();
     this.#dropSprites();
@@ -1124,11 +1129,13 @@ export class _SkyPainter {
 
   #shadowDisc(x: number, y: number, r: number): void {
     const ctx = this.#ctx!;
-    const sh = this.input.art.shadow;
-    this.#mark(x - r, y + 3 - r, x + r, y + 3 + r, SHADOW_PAD * (r / SHADOW_R));
+    const art = this.input.art;
+    // the badge's own picture keeps its blur; the arrows' scales with their pulse (±6 %)
+    const [sh, base] = r === BADGE_R ? [art.badgeShadow, BADGE_R] : [art.shadow, SHADOW_R];
+    this.#mark(x - r, y + 3 - r, x + r, y + 3 + r, SHADOW_PAD * (r / base));
     if (sh) {
       // the shadow is soft: its nearest resampled size, copied at whole pixels, looks the same
-      const half = (SHADOW_R + SHADOW_PAD) * (r / SHADOW_R);
+      const half = (base + SHADOW_PAD) * (r / base);
       this.#drawResampled(sh, x - half, y + 3 - half, 2 * half, 2 * half, 2 * half);
       return;
     }
@@ -1205,11 +1212,11 @@ export class _SkyPainter {
     ctx.globalAlpha = 1;
     const bx = p.x + 0.4 * R;
     const by = p.y + 0.32 * R + 5 * Math.sin(4.2 * t + 1.2);
-    this.#shadowDisc(bx, by, 21);
-    this.#mark(bx - 21, by - 21, bx + 21, by + 21);
+    this.#shadowDisc(bx, by, BADGE_R);
+    this.#mark(bx - BADGE_R, by - BADGE_R, bx + BADGE_R, by + BADGE_R);
     ctx.fillStyle = night ? BADGE_NIGHT : BADGE_DAY;
     ctx.beginPath();
-    ctx.arc(bx, by, 21, 0, TAU);
+    ctx.arc(bx, by, BADGE_R, 0, TAU);
     ctx.fill();
     if (art.fingerReady) {
       const f = art.finger(night);

@@ -656,7 +656,7 @@ export function LivePttButton({ held, onDown, onUp, band, compact }: { held: boo
           height: d,
           borderRadius: '50%',
           background: held ? 'linear-gradient(90deg,#3DDC97,#23A96F)' : 'linear-gradient(135deg,#8A7BFF,#4FD3E8)',
-          boxShadow: held ? `0 2px 0 #23A96F, 0 0 24px 6px ${argbAlpha(0xff3ddc97, 0.45)}` : `0 6px 0 ${argb(VIOLET)}`,
+          boxShadow: held ? `0 2px 0 ${argb(0xff23a96f)}, 0 0 24px 6px ${argbAlpha(0xff3ddc97, 0.45)}` : `0 6px 0 ${argb(VIOLET)}`,
           transform: `scale(${held ? 1.08 : 1})`,
           transition: 'transform 120ms',
           display: 'grid',

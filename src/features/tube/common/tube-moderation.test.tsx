@@ -75,6 +75,14 @@ describe('moderation sheets', () => {
     expect(toastText()).toBe(en_('kv2f_ugc_report_thanks'));
   });
 
+  it('the header and the send pill show the outlined flag', async () => {
+    const t = rig();
+    await run(() => showTubeReportSheet(t.ctx, t.repo, 12, 'video'));
+    await waitFor(() => expect(key('tube_report_send')).not.toBeNull());
+    expect(key('tube_report_sheet')!.querySelector('.deze-glyph')!.textContent).toBe('outlined_flag');
+    expect(key('tube_report_send')!.querySelector('.deze-glyph')!.textContent).toBe('outlined_flag');
+  });
+
   it('a reply with "reported" false closes without thanks', async () => {
     const t = rig({ report: async () => ({ reported: false }) });
     const { done } = await run(() => showTubeReportSheet(t.ctx, t.repo, 12, 'video'));

@@ -216,7 +216,7 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
     <SheetBody dark={dark} dataKey="tube_report_sheet">
       <div style={{ padding: '0 20px', display: 'flex', flexDirection: 'column', gap: 8 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-          <MaterialGlyph name="flag" size={26 * scale} color={fg} />
+          <MaterialGlyph name="outlined_flag" size={26 * scale} color={fg} />
           <div id="tube_report_title" style={{ ...TubeText.section({ scale, color: fg }), overflowWrap: 'anywhere' }}>{t('kv2f_ugc_report_title')}</div>
         </div>
         <div style={TubeText.body({ scale, color: dark ? '#aaa' : TUBE_GREY })}>{t(target === 'comment' ? 'kv2f_ugc_report_sub_comment' : 'kv2f_ugc_report_sub_video')}</div>
@@ -259,7 +259,7 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
             <span data-key="tube_report_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: '2.4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', animation: 'deze-spin 800ms linear infinite' }} />
           </div>
         ) : (
-          <TubePillButton dataKey="tube_report_send" look="accent" icon="flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
+          <TubePillButton dataKey="tube_report_send" look="accent" icon="outlined_flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />
         )}
       </div>
     </SheetBody>

@@ -149,7 +149,7 @@ function MyRow(p: MyRowProps) {
     </div>
   ) : null;
   return (
-    <div data-key={p.rowKey} data-inline={inline ? '1' : '0'} style={{ margin: '6px 10px', padding: '3px 0 10px', background: '#fff', border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: 16, boxShadow: '0 2px 8px rgba(0,0,0,0.06)', overflow: 'hidden' }}>
+    <div data-key={p.rowKey} data-inline={inline ? '1' : '0'} style={{ margin: '6px 10px', padding: '3px 0 10px', background: '#fff', border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: 16, boxShadow: `0 2px 8px ${argb(0x0f000000)}`, overflow: 'hidden' }}>
       <LibVideoRow thumbUrl={p.thumbUrl} title={p.title} durationSec={p.durationSec} isShort={p.isShort} chip={inline ? p.chip : undefined} below={inline && column ? column : p.meta} trailing={p.menu ?? undefined} overlay={p.veil ? <BuildingVeil /> : undefined} onTap={p.onTap} style={style} />
       {!inline && (
         <div style={{ padding: '0 12px' }}>

@@ -59,6 +59,14 @@ describe('player info panel', () => {
     if (state === 'first') expect(key('tube_cm_preview_text')!.textContent).toBe('So cool');
   });
 
+  it.each([
+    ['tube_comments', 'chat_bubble'],
+    ['tube_report', 'flag'],
+  ])('the %s pill shows the %s glyph', (pill, glyph) => {
+    renderInApp(<PlayerInfo {...props()} />);
+    expect(key(pill)!.querySelector('.deze-glyph')!.textContent).toBe(glyph);
+  });
+
   it('the like pill reads the count from 1; it pops only when liked', () => {
     const { rerender } = renderInApp(<PlayerInfo {...props({ likes: 0 })} />);
     expect(key('tube_like_label')!.textContent).toBe(en_('kv2f_pl_like'));

@@ -231,7 +231,7 @@ function Actions(p: PlayerInfoProps & { tr: TubeTranslate }) {
         <LikePill label={p.likes >= 1 ? `${t('kv2f_pl_like')} ${tubeCount(p.tr, p.likes)}` : t('kv2f_pl_like')} liked={p.liked} scale={s} height={h} onTap={p.likeBusy ? null : p.onLike} />
       </TubeTarget>
       <span style={{ flex: 'none', display: 'inline-flex' }}>
-        <TubePillButton dataKey="tube_comments" look="onDark" icon="chat_bubble_outline" label={p.comments >= 1 ? `${t('kv2f_cm_title')} ${tubeCount(p.tr, p.comments)}` : t('kv2f_cm_title')} onTap={off ? null : p.onComments} scale={s} height={h} />
+        <TubePillButton dataKey="tube_comments" look="onDark" icon="chat_bubble" label={p.comments >= 1 ? `${t('kv2f_cm_title')} ${tubeCount(p.tr, p.comments)}` : t('kv2f_cm_title')} onTap={off ? null : p.onComments} scale={s} height={h} />
       </span>
       {p.onReport && !p.isMine && (
         <span style={{ flex: 'none', display: 'inline-flex' }}>
