@@ -1,7 +1,7 @@
 import { cloneElement, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import { DezeIcon, clampStyle } from '../icons/deze-icon';
 import { dezeIconName, emojiPartsOf, LruCache, type EmojiPart } from '../icons/emoji';
-import { screenTextScale } from '../text/text-measure';
+import { screenTextScale } from '../text/screen-text-scale';
 
 const ICON_SCALE = 1.15;
 
