@@ -234,15 +234,18 @@ describe('kids map', () => {
       return !!side && side.getAnimations().length === 0 && !document.querySelector('[data-key="deze_map_panel"] [data-xfade="out"]');
     });
     await settle(page);
-    const boxes = await page.evaluate(() =>
-      ['deze_map_walk_chip', 'deze_map_sound'].map((k) => {
-        const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
-        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      }),
-    );
-    const [chip, sound] = boxes as [DOMRectReadOnly, DOMRectReadOnly];
-    const overlap = chip.left < sound.right && sound.left < chip.right && chip.top < sound.bottom && sound.top < chip.bottom;
-    expect(overlap, JSON.stringify(boxes)).toBe(false);
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const rects = (keys: string[]) =>
+      page.evaluate((ks) =>
+        ks.map((k) => {
+          const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+          return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+        }),
+      keys) as Promise<Box[]>;
+    // At least `gap` apart, across or down.
+    const apart = (a: Box, b: Box, gap: number) => a.right + gap <= b.left || b.right + gap <= a.left || a.bottom + gap <= b.top || b.bottom + gap <= a.top;
+    const boxes = await rects(['deze_map_walk_chip', 'deze_map_sound']);
+    expect(apart(boxes[0]!, boxes[1]!, 0), JSON.stringify(boxes)).toBe(true);
     expect(await fingerProblems(page, `${width}×${height}`, [sel('deze_map_walk_chip'), sel('deze_map_sound')])).toEqual([]);
     // A creature chosen: its taller card lifts the side buttons level with the compass, which
     // keeps clear of them too, its headline whole.
@@ -253,16 +256,10 @@ describe('kids map', () => {
       return !moving && !document.querySelector('[data-key="deze_map_panel"] [data-xfade="out"]') && !document.querySelector('[data-key="deze_map_compass"] [data-xfade="out"]');
     });
     await settle(page);
-    const chosen = await page.evaluate(() =>
-      ['deze_map_compass', 'deze_map_walk_chip', 'deze_map_sound'].map((k) => {
-        const r = document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
-        return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
-      }),
-    );
-    const [compass, chip2, sound2] = chosen as [DOMRectReadOnly, DOMRectReadOnly, DOMRectReadOnly];
-    const apart = (a: DOMRectReadOnly, b: DOMRectReadOnly, gap: number) => a.right + gap <= b.left || b.right + gap <= a.left || a.bottom + gap <= b.top || b.bottom + gap <= a.top;
-    expect(apart(compass, sound2, 8), JSON.stringify(chosen)).toBe(true);
-    expect(apart(chip2, sound2, 0), JSON.stringify(chosen)).toBe(true);
+    const chosen = await rects(['deze_map_compass', 'deze_map_walk_chip', 'deze_map_sound']);
+    const [compass, chip, sound] = chosen as [Box, Box, Box];
+    expect(apart(compass, sound, 8), JSON.stringify(chosen)).toBe(true);
+    expect(apart(chip, sound, 0), JSON.stringify(chosen)).toBe(true);
     expect(await wholeProblems(page, `${width}×${height}, a creature chosen`, [sel('deze_map_compass_head')])).toEqual([]);
     expect(await fingerProblems(page, `${width}×${height}, a creature chosen`, [sel('deze_map_compass'), sel('deze_map_sound')])).toEqual([]);
     expect(app.errors).toEqual([]);
