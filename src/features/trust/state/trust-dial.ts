@@ -19,11 +19,12 @@ export function trustCallState(number: string): 'called150' | 'called112' {
 }
 
 /**
- * Calls a helpline. A panel that belongs to an SOS event acknowledges every attempt, started or
- * not, without waiting; the result says whether the call started.
+ * Calls a helpline. A panel that belongs to an SOS event acknowledges a call that started, without
+ * waiting; a call that did not start tells the backend nothing, since the acknowledgement says the
+ * child reached help. The result says whether the call started.
  */
 export async function trustDial(line: TrustHelpline, api: TrustApi | null, msgId: number | null, sos: TrustSos | null): Promise<boolean> {
   const started = await trustDevicesDial(line.n);
-  if (api && sos) void api.sosAck(trustCallState(line.n), sos.eventId, msgId).catch(() => undefined);
+  if (started && api && sos) void api.sosAck(trustCallState(line.n), sos.eventId, msgId).catch(() => undefined);
   return started;
 }

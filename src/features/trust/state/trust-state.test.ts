@@ -82,13 +82,16 @@ describe('dialling', () => {
   });
 
   it.each([
-    [true, [['called150', 7, 3]]],
-    [false, [['called150', 7, 3]]],
-    ['throw' as const, [['called150', 7, 3]]],
-  ])('a dial answered %j still acknowledges the attempt: %j', async (answer, acks) => {
+    ['150', true, [['called150', 7, 3]]],
+    ['150', false, []],
+    ['150', 'throw' as const, []],
+    ['112', true, [['called112', 7, 3]]],
+    ['112', false, []],
+    ['112', 'throw' as const, []],
+  ])('a dial of %s answered %j acknowledges %j', async (n, answer, acks) => {
     fake.answer = answer;
     const a = api('k', [OPEN]);
-    const ok = await trustDial({ n: '150', kind: 'child' }, a, 3, { notified: 'parent', helplines: [], eventId: 7 });
+    const ok = await trustDial({ n, kind: n === '150' ? 'child' : 'emergency' }, a, 3, { notified: 'parent', helplines: [], eventId: 7 });
     expect(ok).toBe(answer === true);
     expect(a.acks).toEqual(acks);
   });

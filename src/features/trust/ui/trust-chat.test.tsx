@@ -137,28 +137,45 @@ describe('TrustChatScreen', () => {
     expect(document.querySelectorAll('[data-key="ktrust_sos"]')).toHaveLength(1);
   });
 
-  it('a help-line call from the inline card that does not start says so and still acknowledges the attempt', async () => {
+  it('a help-line call that does not start says so and acknowledges nothing; one that starts is acknowledged', async () => {
     const phone = new FakeDialer(false);
     setDialer(phone);
     try {
       const api = setup();
       await waitFor(() => expect(field()).not.toBeNull());
-      api.sendText.mockResolvedValue(trustOk(parseTrustReply({ item: { id: 30, text: 'worried' }, sos: { notified: 'parent', event_id: 5 } })!));
+      const sos = { notified: 'parent', event_id: 5, helplines: [{ n: '150', kind: 'child' }, { n: '112', kind: 'emergency' }] };
+      api.sendText.mockResolvedValue(trustOk(parseTrustReply({ item: { id: 30, text: 'worried' }, sos })!));
       await act(async () => fireEvent.change(field(), { target: { value: 'it hurts' } }));
       await tap('ktrust_send');
-      await waitFor(() => expect(key('ktrust_sos_back')).not.toBeNull());
+      // The SOS panel's emergency line.
+      await waitFor(() => expect(key('ktrust_sos_call_112')).not.toBeNull());
+      await tap('ktrust_sos_call_112');
+      await waitFor(() => expect(key('ktrust_sos_call_failed')).not.toBeNull());
+      expect(key('ktrust_sos_call_failed')!.textContent).toContain('112');
+      expect(api.sosAck).not.toHaveBeenCalled();
+      phone.answer = 'throw';
+      await tap('ktrust_sos_call_112');
+      await waitFor(() => expect(key('ktrust_sos_call_failed')).not.toBeNull());
+      expect(api.sosAck).not.toHaveBeenCalled();
+      phone.answer = true;
+      await tap('ktrust_sos_call_112');
+      await waitFor(() => expect(key('ktrust_sos_call_failed')).toBeNull());
+      expect(api.sosAck.mock.calls).toEqual([['called112', 5, 30]]);
       await tap('ktrust_sos_back');
       await waitFor(() => expect(key('ktrust_sos')).toBeNull());
+
+      // The chat's inline help card, the children's line.
+      api.sosAck.mockClear();
+      phone.answer = false;
       await tap('ktrust_help_inline_150');
       await waitFor(() => expect(key('ktrust_help_inline_failed')).not.toBeNull());
       expect(key('ktrust_help_inline_failed')!.textContent).toContain('150');
-      expect(phone.opened).toEqual(['tel:150']);
-      expect(api.sosAck.mock.calls).toEqual([['called150', 5, 30]]);
-
+      expect(api.sosAck).not.toHaveBeenCalled();
       phone.answer = true;
       await tap('ktrust_help_inline_150');
       await waitFor(() => expect(key('ktrust_help_inline_failed')).toBeNull());
-      expect(api.sosAck).toHaveBeenCalledTimes(2);
+      expect(api.sosAck.mock.calls).toEqual([['called150', 5, 30]]);
+      expect(phone.opened).toEqual(['tel:112', 'tel:112', 'tel:112', 'tel:150', 'tel:150']);
     } finally {
       setDialer(null);
     }
