@@ -128,6 +128,28 @@ const DATE_NAMES: Readonly<Record<AppLang, DateNames>> = {
   ),
 };
 
+// Where each language puts a day beside the month's full name.
+const DAY_MONTH: Readonly<Record<AppLang, string>> = {
+  ru: 'd MMMM',
+  kk: 'd MMMM',
+  uz: 'd-MMMM',
+  ky: 'd-MMMM',
+  az: 'd MMMM',
+  hy: 'MMMM d',
+  ka: 'd MMMM',
+  tg: 'd MMMM',
+  tk: 'd MMMM',
+  be: 'd MMMM',
+  ro: 'd MMMM',
+  en: 'MMMM d',
+};
+
+/** The app's own pattern of a day and a full month name ("MMMM d" in English), or null for a language the app does not speak. */
+export function dayMonthPatternOf(language: string | null | undefined): string | null {
+  const base = (typeof language === 'string' ? language : '').trim().split(/[-_]/)[0]!.toLowerCase();
+  return isAppLang(base) ? DAY_MONTH[base] : null;
+}
+
 /** The app's own date names of a language ("kk", "kk-KZ"), or null for a language the app does not speak. */
 export function dateNamesOf(language: string | null | undefined): DateNames | null {
   const base = (typeof language === 'string' ? language : '').trim().split(/[-_]/)[0]!.toLowerCase();

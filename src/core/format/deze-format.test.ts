@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { APP_LANGS } from '../i18n/langs';
 import { canonicalLanguage } from './canonical-language';
-import { dateNamesOf } from './date-names';
+import { dateNamesOf, dayMonthPatternOf } from './date-names';
 import { formatDate, formatMoney, formatMonthYearAfterPreposition, formatNumber, formatTime, kidMoney, kidMoneyOf, wholeNumberText } from './deze-format';
 
 const N = '\u00a0';
@@ -193,8 +193,13 @@ describe('the app’s date names', () => {
     expect(names.months.join('') + names.monthsAlone.join('')).not.toMatch(/[\u1c90-\u1cbf]/);
   });
 
+  it.each([...APP_LANGS])('%s: a day and a full month stand in the order full platform data give them', (lang) => {
+    const own = months.map((d) => formatDate(d, lang, dayMonthPatternOf(lang)!).toLowerCase());
+    expect(own).toEqual(months.map((d) => new Intl.DateTimeFormat(lang, { day: 'numeric', month: 'long' }).format(d).toLowerCase()));
+  });
+
   it('leaves other languages to the platform', () => {
-    expect([dateNamesOf('de'), dateNamesOf(undefined)]).toEqual([null, null]);
+    expect([dateNamesOf('de'), dateNamesOf(undefined), dayMonthPatternOf('de')]).toEqual([null, null, null]);
     expect(formatDate(new Date(2026, 5, 14), 'de', 'd MMMM')).toBe('14 Juni');
     expect(formatMonthYearAfterPreposition(new Date(2025, 0, 9), 'ru')).toBe('января 2025');
   });

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { StudyHome } from '../data/study-models';
 import { studyBand, studyCountryName, studyHomeChips, studyIcon, studyIconForCode, studyNowText, studyRewardStars, studyShortDate, studyTopicBadge, studyWeekNumbers, type StudyKidFacts } from './study-home-text';
 import { StudyTopicRef } from '../data/study-models';
@@ -79,5 +79,44 @@ describe('study home texts', () => {
     expect(studyWeekNumbers(3, 0)).toEqual({ goal: 0, done: 0, progress: 0 });
     expect(studyWeekNumbers(3, -4)).toEqual({ goal: 0, done: 0, progress: 0 });
     expect(studyWeekNumbers(9, 5)).toEqual({ goal: 5, done: 5, progress: 1 });
+  });
+});
+
+describe('short dates without the platform’s date data', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  // A platform with no date data for any of the app's languages formats every one of them as English.
+  async function withoutData() {
+    const Real = Intl.DateTimeFormat;
+    const DateTimeFormat = Object.assign(
+      function (_l: unknown, o?: Intl.DateTimeFormatOptions) {
+        return new Real('en', o);
+      },
+      { supportedLocalesOf: () => [] },
+    );
+    vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: DateTimeFormat } }));
+    vi.resetModules();
+    return import('./study-home-text');
+  }
+
+  it.each([
+    ['ru', '5 сентября'],
+    ['kk', '5 қыркүйек'],
+    ['uz', '5-sentabr'],
+    ['ky', '5-сентябрь'],
+    ['az', '5 sentyabr'],
+    ['hy', 'սեպտեմբերի 5'],
+    ['ka', '5 სექტემბერი'],
+    ['tg', '5 сентябр'],
+    ['tk', '5 sentýabr'],
+    ['be', '5 верасня'],
+    ['ro', '5 septembrie'],
+    ['en', 'September 5'],
+  ])('%s: %s', async (lang, want) => {
+    const fresh = await withoutData();
+    expect(fresh.studyShortDate(lang, LocalDate.of(2025, 9, 5)!)).toBe(want);
   });
 });

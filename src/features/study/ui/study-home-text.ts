@@ -1,3 +1,4 @@
+import { dayMonthPatternOf } from '../../../core/format/date-names';
 import { formatDate } from '../../../core/format/deze-format';
 import type { LocalDate } from '../../../core/format/local-date';
 import { ICON_TILES } from '../../../core/icons/icon-tables';
@@ -44,8 +45,13 @@ export function studyCountryName(t: Translate, kid: StudyKidFacts | null, code: 
 
 const dayMonthPatterns = new Map<string, string>();
 
-/** The language's own order of a day and a full month name ("MMMM d" in English, "d-MMMM" in Uzbek). */
+/**
+ * The language's own order of a day and a full month name ("MMMM d" in English, "d-MMMM" in Uzbek):
+ * the app's own for its languages, since a platform may lack their date data.
+ */
 function dayMonthPattern(lang: string): string {
+  const own = dayMonthPatternOf(lang);
+  if (own) return own;
   let pattern = dayMonthPatterns.get(lang);
   if (pattern === undefined) {
     try {
