@@ -7,7 +7,7 @@ import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
 import { stillScreen } from './support/still';
 import { wholeProblems } from './support/fit-check';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
 
 // The pet's photo panel over the 2D room, the album and sharing, by touch at a phone's size.
 
@@ -183,6 +183,60 @@ describe('pet photos', () => {
     await page.tap(k('kv2e_photo_delete_yes'));
     await page.waitForSelector(k('kv2e_photo_album_empty'), WAIT);
     expect(await page.textContent(k('deze_toast'))).toBe(TEXTS['kv2e_photo_deleted']);
+  });
+
+  it('a small selected sticker keeps its middle: the remove button\'s hit area stays off it at every scale', async () => {
+    // A child of the middle band, whose sizes are the base ones.
+    const facts = { age: 11, age_band: 'middle' };
+    const seed = signedInSeed();
+    const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
+    cache.profile.profile = { ...cache.profile.profile, ...facts };
+    app = await openApp({ touch: true, seed, path: null });
+    app.backend.override('profile', { body: bandProfileReply('middle', 11) });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await openPhotoPanel(page);
+    await page.tap(k('kv2e_photo_tab_sticker'));
+    await page.tap(k('kv2e_photo_add_star'));
+    const sticker = k('kv2e_photo_sticker_1');
+    const del = k('kv2e_photo_sticker_del_1');
+    await page.waitForSelector(`${sticker}[data-selected="true"]`, WAIT);
+    expect(await page.$eval(del, (el) => el.getBoundingClientRect().width)).toBe(30);
+    const scale = async () => Number(await page.getAttribute(sticker, 'data-scale'));
+    // What a finger finds at the sticker's centre and at the button's.
+    const found = () =>
+      page.evaluate(([s, d]) => {
+        const at = (el: Element) => {
+          const b = el.getBoundingClientRect();
+          return document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)?.closest('[data-key]')?.getAttribute('data-key');
+        };
+        return [at(document.querySelector(s)!), at(document.querySelector(d)!)];
+      }, [sticker, del]);
+    const seen: unknown[] = [];
+    const scales = [1, 0.75, 0.6, 0.5];
+    for (const want of scales) {
+      if (want !== 1) {
+        // Two fingers 96 px apart, the first on the sticker's lower left, drawn together to the wanted scale.
+        const c = await centre(page, sticker);
+        const x = Math.round(c.x) - 8;
+        const y = Math.round(c.y) + 8;
+        const from = await scale();
+        await touches(page, [{ x, y }, { x: x + 96, y }], [{ x, y }, { x: x + Math.round((96 * want) / from), y }]);
+        await expect.poll(scale).toBeCloseTo(want, 2);
+      }
+      await page.waitForSelector(`${sticker}[data-selected="true"]`, WAIT);
+      seen.push([want, ...(await found())]);
+    }
+    expect(seen).toEqual(scales.map((want) => [want, 'kv2e_photo_sticker_1', 'kv2e_photo_sticker_del_1']));
+    // A fingertip on the middle of the smallest sticker drags it; the button still removes it.
+    const x0 = Number(await page.getAttribute(sticker, 'data-x'));
+    const c = await centre(page, sticker);
+    await touches(page, [c], [{ x: c.x + 60, y: c.y + 30 }], 10, 20);
+    await expect.poll(async () => Number(await page.getAttribute(sticker, 'data-x'))).toBeGreaterThan(x0 + 0.1);
+    await page.waitForSelector(`${sticker}[data-selected="true"]`, WAIT);
+    await stillScreen(page);
+    await page.tap(del);
+    await page.waitForSelector(sticker, { state: 'detached', ...WAIT });
   });
 
   it('a teen\'s panel at 320 in tg: every tab, tile and button, the album button too, takes a finger', async () => {

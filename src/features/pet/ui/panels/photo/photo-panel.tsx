@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { Fragment, useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { DezeAudio } from '../../../../../core/audio/deze-audio';
 import { MaterialGlyph } from '../../../../../core/icons/deze-icon';
@@ -34,6 +34,7 @@ import {
   beginStickerGesture,
   clearStickers,
   EMPTY_BOARD,
+  removeHitShift,
   removeSticker,
   revealOffset,
   STICKER_PALETTE,
@@ -439,6 +440,11 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
           const ly = -side / 2 - 14 + del / 2;
           const cos = Math.cos(s.rotation);
           const sin = Math.sin(s.rotation);
+          const bx = lx * cos - ly * sin;
+          const by = lx * sin + ly * cos;
+          // The kit's 48 px hit area around it keeps off the sticker's middle (a disc a quarter of its
+          // side across) at every scale, so a finger there drags the sticker instead of removing it.
+          const hit = removeHitShift(bx, by, Math.max(24, del / 2), side / 8);
           return (
             <Fragment key={s.id}>
               <div
@@ -485,7 +491,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                     sfx('tap');
                     setBoard((b) => removeSticker(b, s.id));
                   }}
-                  style={{ position: 'absolute', left: cx + lx * cos - ly * sin - del / 2, top: cy + lx * sin + ly * cos - del / 2, width: del, height: del, borderRadius: '50%', border: 0, background: argb(INK), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, pointerEvents: 'auto' }}
+                  style={{ ...({ '--deze-hit-dx': `${hit.x}px`, '--deze-hit-dy': `${hit.y}px` } as CSSProperties), position: 'absolute', left: cx + bx - del / 2, top: cy + by - del / 2, width: del, height: del, borderRadius: '50%', border: 0, background: argb(INK), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, pointerEvents: 'auto' }}
                 >
                   <MaterialGlyph name="close" size={18 * sf} color="#fff" />
                 </button>

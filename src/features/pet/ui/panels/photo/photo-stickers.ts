@@ -81,6 +81,26 @@ export function updateStickerGesture(
 /** Side of a sticker's box in CSS px. */
 export const stickerSide = (s: PetSticker, sizeFactor: number): number => STICKER_BASE * sizeFactor * s.scale;
 
+/**
+ * How far the remove button's upright hit square (half its side `half`) moves from the button's
+ * centre, which stands at (`bx`, `by`) from the sticker's centre: straight away from the sticker,
+ * just far enough that the square keeps `clear` from the sticker's centre (no move when it does).
+ */
+export function removeHitShift(bx: number, by: number, half: number, clear: number): { x: number; y: number } {
+  const len = Math.hypot(bx, by);
+  const gap = (t: number) => Math.hypot(Math.max(0, Math.abs(bx + (t * bx) / len) - half), Math.max(0, Math.abs(by + (t * by) / len) - half));
+  if (len === 0 || gap(0) >= clear) return { x: 0, y: 0 };
+  // At `hi` the square's nearer corner is past `clear` on the longer axis.
+  let lo = 0;
+  let hi = 2 * Math.SQRT2 * (half + clear);
+  for (let i = 0; i < 24; i++) {
+    const mid = (lo + hi) / 2;
+    if (gap(mid) >= clear) hi = mid;
+    else lo = mid;
+  }
+  return { x: (hi * bx) / len, y: (hi * by) / len };
+}
+
 /** Scroll offset that brings a tile to the middle of the strip, within the strip's range. */
 export function revealOffset(index: number, tileWidth: number, viewport: number, maxScroll: number): number {
   const target = index * (tileWidth + 8) - (viewport - (tileWidth + 8)) / 2;
