@@ -211,7 +211,7 @@ describe('pet photos', () => {
           return document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2)?.closest('[data-key]')?.getAttribute('data-key');
         };
         return [at(document.querySelector(s)!), at(document.querySelector(d)!)];
-      }, [sticker, del]);
+      }, [sticker, del] as const);
     const seen: unknown[] = [];
     const scales = [1, 0.75, 0.6, 0.5];
     for (const want of scales) {
