@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { allowErrors, openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -120,6 +120,22 @@ describe('root', () => {
       return !!document.elementFromPoint(t.x + t.width / 2, t.y + t.height / 2)?.closest('[data-key="deze_toast"]');
     });
     expect(topmost).toBe(true);
+  });
+
+  it('offline with the pill’s code failing to load: the pill is missing alone and the app under it works', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed(), context: { ...TOUCH_PHONE } });
+    const { page } = app;
+    // The pill's chunk fails as a chunk does when the network drops.
+    await page.route(/\/assets\/offline-pill-[^/]*\.js$/, (r) => r.abort('internetdisconnected'));
+    allowErrors(/Failed to fetch dynamically imported module/);
+    app.backend.override('profile', { status: 503 });
+    const missing = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('deze_lazy a view did not load'), timeout: 15_000 });
+    await page.goto(app.backend.url + '/');
+    await Promise.race([missing, page.waitForSelector(sel('deze_screen_error'), { timeout: 15_000 })]);
+    expect(await page.locator(sel('deze_screen_error')).count()).toBe(0);
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(`${sel('shell_tab_study')}[aria-pressed="true"]`);
+    expect(await page.locator(sel('deze_screen_error')).count()).toBe(0);
   });
 
   it('on a short phone the ban screen keeps its gaps and scrolls', async () => {

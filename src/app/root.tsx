@@ -27,7 +27,7 @@ import { useDezeScrollBehavior } from './scroll-behavior';
 const SPLASH_LIMIT_MS = 1500;
 
 // Shown only when another device takes the session over: its code loads then.
-const DezeSessionReplacedScreen = lazyView(() => import('../features/session/session-replaced-screen').then((m) => m.DezeSessionReplacedScreen));
+const DezeSessionReplacedScreen = lazyView(() => import('../features/session/session-replaced-screen').then((m) => m.DezeSessionReplacedScreen), { screen: true });
 
 export function loginRoute(ended: DezeSessionEnd | null = null): DezeRoute {
   return { name: 'login', build: () => <LazyLoginScreen ended={ended} /> };

@@ -1,5 +1,8 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testI18n } from '../widgets/kit-test-utils';
+import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
 import { DezeVoice } from '../audio/deze-voice';
 import { DezeNav, FeatureSwitches, lazyScreen, preloadScreen, screenRoute, type NavCaller, type RouteBuilder, type RouteTables } from './deze-nav';
 import { DezeNavigator, type NavigatorState } from './navigator';
@@ -73,6 +76,21 @@ describe('screens loaded ahead', () => {
     const r = render(<>{lazyScreen(later, {})}</>);
     expect(r.container.textContent).toBe('');
     await waitFor(() => expect(r.container.textContent).toBe('later'));
+  });
+
+  it('a screen whose code did not load loads again on its error state’s retry', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let fails = true;
+    const flaky = () => (fails ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(module('back')));
+    render(
+      <I18nextProvider i18n={testI18n()}>
+        <ScreenErrorBoundary name="flaky">{lazyScreen(flaky, {})}</ScreenErrorBoundary>
+      </I18nextProvider>,
+    );
+    await waitFor(() => expect(document.querySelector('[data-key="deze_state_retry"]')).not.toBeNull());
+    fails = false;
+    await act(async () => fireEvent.click(document.querySelector('[data-key="deze_state_retry"]')!));
+    await waitFor(() => expect(screen.getByTestId('ahead').textContent).toBe('back'));
   });
 
   it('preloads a destination made by screenRoute; others and unknown names load nothing', async () => {

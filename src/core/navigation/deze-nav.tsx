@@ -78,16 +78,38 @@ export function screenRoute<P extends object>(load: () => Promise<{ default: Com
   return builder;
 }
 
+/**
+ * The lazy component of a screen's module. A lazy component keeps its first failure for good: one
+ * whose load failed is dropped, so that the screen's error state's retry loads it again.
+ */
+function lazyOf(key: Loader): ComponentType<Record<string, unknown>> {
+  let View = lazyCache.get(key);
+  if (!View) {
+    const fresh = lazy(() => {
+      const module = remembered(key)();
+      if (loadedModules.has(key)) return module as Promise<ScreenModule>;
+      return (module as Promise<ScreenModule>).then(undefined, (e: unknown) => {
+        if (lazyCache.get(key) === fresh) lazyCache.delete(key);
+        throw e;
+      });
+    });
+    View = fresh;
+    lazyCache.set(key, View);
+  }
+  return View;
+}
+
+/** Draws the screen of `load` with the lazy component current at each render. */
+function LazyScreenView({ load, props }: { load: Loader; props: Record<string, unknown> }) {
+  const View = lazyOf(load);
+  return <View {...props} />;
+}
+
 /** A screen loaded on first use, so each destination is its own chunk. */
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>, props: P): ReactNode {
-  let View = lazyCache.get(load as unknown as Loader);
-  if (!View) {
-    View = lazy(remembered(load as unknown as Loader) as () => Promise<ScreenModule>);
-    lazyCache.set(load as unknown as Loader, View);
-  }
   return (
     <Suspense fallback={null}>
-      <View {...(props as Record<string, unknown>)} />
+      <LazyScreenView load={load as unknown as Loader} props={props as Record<string, unknown>} />
     </Suspense>
   );
 }

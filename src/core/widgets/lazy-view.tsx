@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { Component, createElement, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { log } from '../../platform/log';
 
 export interface LazyView<P extends object> {
   (props: P): ReturnType<typeof createElement>;
@@ -6,8 +7,48 @@ export interface LazyView<P extends object> {
   preload(): Promise<void>;
 }
 
-/** A view whose code is a chunk of its own, loaded on first use (or on `preload`). */
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export interface LazyViewOptions {
+  /**
+   * The view is a whole screen (or covers one): a failed load reaches the screen's error state,
+   * with its retry, instead of leaving the place empty.
+   */
+  readonly screen?: boolean;
+}
+
+/** A view's code that did not load (the chunk missing, the network down). */
+class ViewLoadFailed extends Error {
+  constructor(readonly reason: unknown) {
+    super(reason instanceof Error ? reason.message : 'view did not load');
+    this.name = 'ViewLoadFailed';
+  }
+}
+
+/** Shows nothing in place of a view whose code did not load; every other error goes on up. */
+class MissingAlone extends Component<{ readonly children?: ReactNode }, { failed: unknown }> {
+  override state: { failed: unknown } = { failed: null };
+
+  static getDerivedStateFromError(error: unknown): { failed: unknown } {
+    return { failed: error };
+  }
+
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    if (error instanceof ViewLoadFailed) log('deze_lazy', `a view did not load: ${error.message}`);
+  }
+
+  override render(): ReactNode {
+    const failed = this.state.failed;
+    if (failed === null) return this.props.children;
+    if (failed instanceof ViewLoadFailed) return null;
+    throw failed;
+  }
+}
+
+/**
+ * A view whose code is a chunk of its own, loaded on first use (or on `preload`). When the code
+ * does not load, the view is missing alone (what stands around it stays) unless it is a screen;
+ * it is loaded again when it next mounts.
+ */
+export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions = {}): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
   const get = () =>
@@ -18,8 +59,22 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         throw e;
       },
     ));
-  const Pending = lazy(() => get().then((c) => ({ default: c })));
-  const view = (props: P) =>
-    loaded ? createElement(loaded, props) : createElement(Suspense, { fallback: null }, createElement(Pending as unknown as ComponentType<P>, props));
+  // A lazy component keeps its first failure for good: a failed one is replaced for the next mount.
+  const pending = (): ComponentType<P> =>
+    lazy(() =>
+      get().then(
+        (c) => ({ default: c }),
+        (e: unknown) => {
+          Pending = pending();
+          throw options.screen ? e : new ViewLoadFailed(e);
+        },
+      ),
+    ) as unknown as ComponentType<P>;
+  let Pending = pending();
+  const view = (props: P) => {
+    if (loaded) return createElement(loaded, props);
+    const waiting = createElement(Suspense, { fallback: null }, createElement(Pending, props));
+    return options.screen ? waiting : createElement(MissingAlone, null, waiting);
+  };
   return Object.assign(view, { preload: () => get().then(() => {}) });
 }

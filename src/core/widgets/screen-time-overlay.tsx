@@ -5,7 +5,7 @@ import { lazyView } from './lazy-view';
 
 // Their code loads when one first shows; the block takes every touch and back press from the first moment.
 export const ScreenTimeWarnView = lazyView(() => import('./screen-time-views').then((m) => m.WarnBanner));
-export const ScreenTimeBlockedView = lazyView(() => import('./screen-time-views').then((m) => m.ScreenTimeBlockedView));
+export const ScreenTimeBlockedView = lazyView(() => import('./screen-time-views').then((m) => m.ScreenTimeBlockedView), { screen: true });
 
 /** Lays the warning banner and the blocked view over the whole app. */
 export function ScreenTimeOverlay({ children }: { children?: ReactNode }) {

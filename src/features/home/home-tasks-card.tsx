@@ -1,4 +1,4 @@
-import { Suspense, lazy, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useNumberFormat } from '../../core/format/use-number-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
@@ -17,12 +17,13 @@ import type { HomeLoad, HomeTaskItem } from './home-tasks';
 import { FitText } from '../../core/widgets/fit-text';
 import { CrossFade } from '../../core/widgets/cross-fade';
 import { AnimatedSize } from '../../core/widgets/animated-size';
+import { lazyView } from '../../core/widgets/lazy-view';
 
 // The failure views come after the first screen: loaded once it shows, drawn when a load fails.
 const stateViews = () => import('../../core/widgets/state-views');
-const DezeError = lazy(() => stateViews().then((m) => ({ default: m.DezeError })));
-const DezeOffline = lazy(() => stateViews().then((m) => ({ default: m.DezeOffline })));
-const DezeOfflineBanner = lazy(() => stateViews().then((m) => ({ default: m.DezeOfflineBanner })));
+const DezeError = lazyView(() => stateViews().then((m) => m.DezeError));
+const DezeOffline = lazyView(() => stateViews().then((m) => m.DezeOffline));
+const DezeOfflineBanner = lazyView(() => stateViews().then((m) => m.DezeOfflineBanner));
 
 const MUTED = 0xff8b93b8;
 const FADE_MS = 220;
@@ -106,9 +107,7 @@ function TasksBody({ look, items, load, onRetry }: { look: HomeLook; items: read
         ))}
         {(load === 'error' || load === 'offline') && (
           <div data-key={`home_state_${load}`} style={{ marginTop: 10 }}>
-            <Suspense fallback={null}>
-              <DezeOfflineBanner onRetry={onRetry} text={load === 'error' ? t('kv2a.state_error') : undefined} />
-            </Suspense>
+            <DezeOfflineBanner onRetry={onRetry} text={load === 'error' ? t('kv2a.state_error') : undefined} />
           </div>
         )}
       </div>
@@ -121,7 +120,7 @@ function TasksBody({ look, items, load, onRetry }: { look: HomeLook; items: read
   else body = <DezeOffline compact onRetry={onRetry} />;
   return (
     <div data-key={`home_state_${load}`}>
-      <Suspense fallback={null}>{body}</Suspense>
+      {body}
     </div>
   );
 }

@@ -35,12 +35,12 @@ export interface SplashScreenProps {
 }
 
 // Screens after the login (and the camera scan with its decoder) load when needed.
-export const SplashShell = lazyView(() => import('../shell/deze-shell').then((m) => m.DezeShell));
-export const SplashOnboarding = lazyView(() => import('../onboarding/onboarding-screen').then((m) => m.OnboardingScreen));
+export const SplashShell = lazyView(() => import('../shell/deze-shell').then((m) => m.DezeShell), { screen: true });
+export const SplashOnboarding = lazyView(() => import('../onboarding/onboarding-screen').then((m) => m.OnboardingScreen), { screen: true });
 // The confetti of a login that went through, with its falling pieces: no first frame needs them.
 const loadEffects = () => import('../../core/widgets/effects');
 const warmEffects = () => void loadEffects().then((m) => m.loadConfetti()).catch(() => {});
-export const SplashQrScan = lazyView(() => import('./qr-scan-screen').then((m) => m.QrScanScreen));
+export const SplashQrScan = lazyView(() => import('./qr-scan-screen').then((m) => m.QrScanScreen), { screen: true });
 
 function shellRoute(): DezeRoute {
   return { name: 'shell', build: () => <SplashShell startIndex={0} /> };

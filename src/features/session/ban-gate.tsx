@@ -5,7 +5,7 @@ import { useSwallowBack } from '../../core/navigation/navigator';
 import { lazyView } from '../../core/widgets/lazy-view';
 
 // Shown only while a ban is active: its code loads then.
-const DezeBanScreen = lazyView(() => import('./ban-screen').then((m) => m.DezeBanScreen));
+const DezeBanScreen = lazyView(() => import('./ban-screen').then((m) => m.DezeBanScreen), { screen: true });
 
 /** Wraps the navigator: while a ban is active the app stays alive but hidden and unfocusable under the ban screen. */
 export function DezeBanGate({ children }: { children?: ReactNode }) {

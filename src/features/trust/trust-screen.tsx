@@ -37,11 +37,11 @@ import { moodColor } from './ui/trust-painters';
 import { showTrustSos } from './ui/trust-sos';
 import type { TrustAsk } from './ui/trust-cards-screen';
 
-const TranslateView = lazyView(() => import('./ui/trust-translate-screen').then((m) => m.TrustTranslateScreen));
-const BreatheView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustBreatheScreen));
-const PracticeView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustPracticeScreen));
-const ChatView = lazyView(() => import('./ui/trust-chat-screen').then((m) => m.TrustChatScreen));
-const CardsView = lazyView(() => import('./ui/trust-cards-screen').then((m) => m.TrustCardsScreen));
+const TranslateView = lazyView(() => import('./ui/trust-translate-screen').then((m) => m.TrustTranslateScreen), { screen: true });
+const BreatheView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustBreatheScreen), { screen: true });
+const PracticeView = lazyView(() => import('./ui/trust-breathe-screen').then((m) => m.TrustPracticeScreen), { screen: true });
+const ChatView = lazyView(() => import('./ui/trust-chat-screen').then((m) => m.TrustChatScreen), { screen: true });
+const CardsView = lazyView(() => import('./ui/trust-cards-screen').then((m) => m.TrustCardsScreen), { screen: true });
 
 export type TrustHubState = 'loading' | 'open' | 'parentOff' | 'soon' | 'closed' | 'offline' | 'failed';
 
