@@ -37,12 +37,16 @@ export function multipartBody(
   return { body: new Blob(parts, { type: contentType }), contentType };
 }
 
-/** Sends a multipart/form-data POST through XMLHttpRequest, for its upload progress. */
+/**
+ * Sends a multipart/form-data POST through XMLHttpRequest, for its upload progress. The send limit
+ * runs from `since` (the clock's time of the call, before this code loaded).
+ */
 export function sendMultipart(
   url: string,
   fields: ReadonlyArray<readonly [string, string]>,
   uploads: readonly UploadFile[],
   options: MultipartOptions,
+  since: number = clock().now(),
 ): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     checkPartTypes(uploads);
@@ -62,7 +66,8 @@ export function sendMultipart(
     xhr.open('POST', url);
     if (made) xhr.setRequestHeader('Content-Type', made.contentType);
     xhr.responseType = 'arraybuffer';
-    let timer = clock().setTimeout(() => fail(new HttpTimeoutError(options.sendTimeoutMs)), options.sendTimeoutMs);
+    const sendLeft = Math.max(0, options.sendTimeoutMs - (clock().now() - since));
+    let timer = clock().setTimeout(() => fail(new HttpTimeoutError(options.sendTimeoutMs)), sendLeft);
     let done = false;
     const fail = (e: Error) => {
       if (done) return;

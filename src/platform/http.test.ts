@@ -60,6 +60,61 @@ describe('multipart uploads', () => {
     expect(sent).toHaveLength(0);
   });
 
+  describe('with the upload code stalled', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.doUnmock('./http-multipart');
+      vi.resetModules();
+    });
+
+    /** `FetchHttp` whose upload code arrives when `arrive` is called (or never). */
+    async function stalled() {
+      let arrive = () => {};
+      const came = new Promise<void>((r) => (arrive = r));
+      vi.doMock('./http-multipart', async (original) => (await came, original()));
+      vi.resetModules();
+      const { FetchHttp: Fresh, HttpTimeoutError } = await import('./http');
+      return { http: new Fresh(), HttpTimeoutError, arrive };
+    }
+    const file = { field: 'a', filename: 'a.m4a', type: 'audio/mp4', data: new Uint8Array([1]) };
+    const outcome = (p: Promise<unknown>) => {
+      const seen: { error: unknown } = { error: undefined };
+      p.catch((e: unknown) => (seen.error = e));
+      return seen;
+    };
+
+    it.each([
+      ['never comes', null],
+      ['comes 600 ms late', 600],
+    ])('an upload whose code %s ends at its send limit from the call', async (_, lateMs) => {
+      fakeXhr();
+      vi.useFakeTimers();
+      const { http, HttpTimeoutError, arrive } = await stalled();
+      const seen = outcome(http.postMultipart('http://h/index.php', [], [file], OPTS));
+      if (lateMs !== null) {
+        await vi.advanceTimersByTimeAsync(lateMs);
+        arrive();
+      }
+      await vi.advanceTimersByTimeAsync(999 - (lateMs ?? 0));
+      expect(seen.error).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(seen.error).toBeInstanceOf(HttpTimeoutError);
+    });
+
+    it('an upload aborted while its code is on its way ends at once and is never sent', async () => {
+      const sent = fakeXhr();
+      const { http, arrive } = await stalled();
+      const stop = new AbortController();
+      const upload = http.postMultipart('http://h/index.php', [], [file], { ...OPTS, signal: stop.signal });
+      stop.abort();
+      await expect(upload).rejects.toThrow('aborted');
+      // Once the code has come, the upload's own wait for it has run too.
+      arrive();
+      await import('./http-multipart');
+      expect(sent).toHaveLength(0);
+    });
+  });
+
   it('names are escaped and line breaks in values become CRLF, as a browser form writes them', async () => {
     const { body } = multipartBody([['a"b\nc', 'x\ny\rz']], [], 'B');
     expect(await body.text()).toBe('--B\r\nContent-Disposition: form-data; name="a%22b%0Ac"\r\n\r\nx\r\ny\r\nz\r\n--B--\r\n');

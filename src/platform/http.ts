@@ -161,8 +161,32 @@ export class FetchHttp implements Http {
     uploads: readonly UploadFile[],
     options: MultipartOptions,
   ): Promise<HttpResponse> {
-    // The upload code loads with the first upload: no first screen sends one.
-    return import('./http-multipart').then((m) => m.sendMultipart(url, fields, uploads, options));
+    // The upload code loads with the first upload: no first screen sends one. The send limit runs
+    // from this call, so an upload whose code never comes still ends, as does one aborted meanwhile.
+    const since = clock().now();
+    return new Promise<HttpResponse>((resolve, reject) => {
+      let waiting = true;
+      const stop = (e: Error) => {
+        if (!waiting) return;
+        waiting = false;
+        clock().clearTimeout(timer);
+        options.signal?.removeEventListener('abort', aborted);
+        reject(e);
+      };
+      const aborted = () => stop(new Error('aborted'));
+      const timer = clock().setTimeout(() => stop(new HttpTimeoutError(options.sendTimeoutMs)), options.sendTimeoutMs);
+      options.signal?.addEventListener('abort', aborted);
+      import('./http-multipart').then(
+        (m) => {
+          if (!waiting) return;
+          waiting = false;
+          clock().clearTimeout(timer);
+          options.signal?.removeEventListener('abort', aborted);
+          m.sendMultipart(url, fields, uploads, options, since).then(resolve, reject);
+        },
+        (e: unknown) => stop(e instanceof Error ? e : new Error('upload code did not load')),
+      );
+    });
   }
 }
 
