@@ -3,8 +3,9 @@ import type { DezeOverlayHost, OverlayHandle } from '../navigation/navigator-sco
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from './deze-emoji-text';
+import { TOAST_MS } from './toast-later';
 
-export const TOAST_MS = 2300;
+export { TOAST_MS };
 
 let currentToast: OverlayHandle | null = null;
 
