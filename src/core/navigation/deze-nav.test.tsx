@@ -3,6 +3,8 @@ import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testI18n } from '../widgets/kit-test-utils';
 import { ScreenErrorBoundary } from '../widgets/screen-error-boundary';
+// The error state's views, here before the first failure asks for them.
+import '../widgets/screen-error-view';
 import { DezeVoice } from '../audio/deze-voice';
 import { DezeNav, FeatureSwitches, lazyScreen, preloadScreen, screenRoute, type NavCaller, type RouteBuilder, type RouteTables } from './deze-nav';
 import { DezeNavigator, type NavigatorState } from './navigator';

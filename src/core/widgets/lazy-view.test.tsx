@@ -6,6 +6,8 @@ import { setLogSink } from '../../platform/log';
 import { testI18n } from './kit-test-utils';
 import { lazyView } from './lazy-view';
 import { ScreenErrorBoundary } from './screen-error-boundary';
+// The error state's views, here before the first failure asks for them.
+import './screen-error-view';
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
 let logs: string[] = [];
