@@ -245,9 +245,13 @@ describe('friends', () => {
     await input.pressSequentially('б');
     expect(await input.inputValue()).toBe('KOT');
     expect(await page.textContent(sel('friend_message'))).toContain(EN['kv3g.f3_err_latin']);
+    // The hint in the card's muted ink; a code too short keeps the field's focus, so the keyboard stays open.
+    expect(await input.evaluate((el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(139, 147, 184)');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? null);
     await page.tap(sel('friend_send'));
     expect(await page.textContent(sel('friend_message'))).toContain(EN['kv3g.f3_err_short']);
     expect(count('friend_request')).toBe(0);
+    expect(await focused()).toBe('friend_input');
 
     await input.press('End');
     await input.pressSequentially('123');
@@ -255,6 +259,8 @@ describe('friends', () => {
     expect(await page.locator(sel('friend_message')).count()).toBe(0);
     await page.tap(sel('friend_send'));
     await expect.poll(() => count('friend_request')).toBe(1);
+    // A whole code goes, and the keyboard closes.
+    expect(await focused()).not.toBe('friend_input');
     expect(app.backend.received().find((r) => r.operation === 'friend_request')?.fields).toContainEqual(['friend_code', 'KOT123']);
     await expect.poll(() => count('friends_list')).toBe(lists + 1);
     await expect.poll(() => input.inputValue()).toBe('');

@@ -304,6 +304,16 @@ describe('long-video player', () => {
     expect(await page.textContent('[data-key="tube_cm_row"] >> nth=0')).toContain('Hello from the test');
     expect(field(ops('tube_comment').at(-1)!, 'text')).toBe('Hello from the test');
     expect(await page.inputValue(sel('tube_comment_field'))).toBe('');
+    // The hint in the light look's grey; a tap on send, ready or not, leaves the focus (and the keyboard) in the field.
+    expect(await page.$eval(sel('tube_comment_field'), (el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(96, 96, 96)');
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? null);
+    await page.tap(sel('tube_comment_field'));
+    await page.tap(sel('tube_comment_send'), { force: true });
+    expect(await focused()).toBe('tube_comment_field');
+    await page.fill(sel('tube_comment_field'), 'And another one');
+    await page.tap(sel('tube_comment_send'));
+    await expect.poll(() => ops('tube_comment').length).toBe(2);
+    expect(await focused()).toBe('tube_comment_field');
     // The field grows from one line to four, then scrolls; it takes 200 characters however many code points they hold.
     const rows = await heightsByLines(page, 'tube_comment_field', [1, 2, 3, 4, 5]);
     const h = rows.map((r) => r.height);

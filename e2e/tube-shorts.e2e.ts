@@ -157,6 +157,18 @@ describe('shorts feed', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
+  it('the comments over a short take the dark look: the field\'s hint in its grey, and a tap on send keeps the field\'s focus', async () => {
+    await openShorts();
+    await page.waitForSelector(active, { timeout: 15_000 });
+    await page.tap(`${active} [data-key="shorts_comments"]`);
+    const field = `textarea${sel('tube_comment_field')}`;
+    await page.waitForSelector(field, { timeout: 15_000 });
+    expect(await page.$eval(field, (el) => getComputedStyle(el, '::placeholder').color)).toBe('rgb(170, 170, 170)');
+    await page.tap(field);
+    await page.tap(sel('tube_comment_send'), { force: true });
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key') ?? null)).toBe('tube_comment_field');
+  }, 60_000);
+
   it('the shade lets touches through; the red badge follows and gives way to the white one, which opens the channel', async () => {
     await openShorts(false, true);
     await page.waitForSelector(`${active} ${sel('shorts_follow')}[data-following="0"]`, { timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, type Ref, type RefObject, type TextareaHTMLAttributes } from 'react';
+import { fieldLook } from './text-field';
 
 /**
  * The pixel height of one line of an element. A line height in px or as a factor is read from the
@@ -79,14 +80,26 @@ export function useGrowLines(ref: RefObject<HTMLTextAreaElement | null>, value: 
   }, [ref, minLines, maxLines]);
 }
 
-/** A text field that grows from `minLines` to `maxLines` lines with its text (wrapped lines too), then scrolls. */
+/**
+ * A text field that grows from `minLines` to `maxLines` lines with its text (wrapped lines too), then
+ * scrolls; its hint in the colour `hint` (the kit's fields).
+ */
 export function GrowTextArea({
   minLines,
   maxLines,
   ref,
   value,
+  hint,
+  className,
+  style,
   ...rest
-}: Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'rows' | 'value'> & { readonly minLines: number; readonly maxLines: number; readonly value: string; readonly ref?: Ref<HTMLTextAreaElement> }) {
+}: Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'rows' | 'value'> & {
+  readonly minLines: number;
+  readonly maxLines: number;
+  readonly value: string;
+  readonly hint: string;
+  readonly ref?: Ref<HTMLTextAreaElement>;
+}) {
   const own = useRef<HTMLTextAreaElement | null>(null);
   const setRef = useCallback(
     (el: HTMLTextAreaElement | null) => {
@@ -97,5 +110,5 @@ export function GrowTextArea({
     [ref],
   );
   useGrowLines(own, value, minLines, maxLines);
-  return <textarea {...rest} ref={setRef} value={value} rows={minLines} />;
+  return <textarea {...rest} {...fieldLook(hint, className, style)} ref={setRef} value={value} rows={minLines} />;
 }

@@ -1,6 +1,7 @@
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../theme/argb';
 import { DezeEmojiText, DezeGlyph } from './deze-emoji-text';
+import { KEEPS_FIELD_FOCUS } from './text-field';
 import './juicy-button.css';
 
 export type JuicyStyle = 'violet' | 'orange' | 'teal' | 'yellow' | 'white';
@@ -84,6 +85,8 @@ export interface JuicyButtonProps {
   pressed?: boolean;
   /** The button's name when its face shows no text of its own (an icon alone). */
   a11yLabel?: string;
+  /** A send button beside a field: a tap leaves the focus in the field, so the keyboard stays open. */
+  keepsFieldFocus?: boolean;
 }
 
 /** Rules of every look (face, base shadow, text colour; lower shadow while pressed), made once per page. */
@@ -117,6 +120,7 @@ export function JuicyButton({
   dataKey,
   pressed,
   a11yLabel,
+  keepsFieldFocus,
 }: JuicyButtonProps) {
   ensureLooks();
   const enabled = !!onTap;
@@ -149,6 +153,7 @@ export function JuicyButton({
       disabled={!enabled}
       aria-pressed={pressed}
       aria-label={a11yLabel}
+      {...(keepsFieldFocus ? KEEPS_FIELD_FOCUS : null)}
       {...handlers}
       style={padding[0] === 18 && padding[1] === 15 ? undefined : { padding: `${padding[1]}px ${padding[0]}px` }}
     >

@@ -5,6 +5,7 @@ import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeGlyph } from './deze-emoji-text';
 import { JuicyButton } from './juicy-button';
+import { DezeTextInput } from './text-field';
 
 /** The product an adult is asked for: a two-digit times a one-digit number. */
 export class ParentalGateTask {
@@ -90,7 +91,7 @@ export function ParentalGateSheet({ task, close, nextTask = () => ParentalGateTa
             submit();
           }}
         >
-          <input
+          <DezeTextInput hint={'#8b93b8'}
             ref={input}
             data-key="gate_input"
             aria-label={t('gate2.question', { a: String(current.a), b: String(current.b) })}

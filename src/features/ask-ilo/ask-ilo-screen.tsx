@@ -43,6 +43,7 @@ import {
   askTextSize,
   bandPick,
 } from './ui/ask-ilo-views';
+import { KEEPS_FIELD_FOCUS } from '../../core/widgets/text-field';
 
 const PAGE = 0xffeaf6ff;
 const VIOLET = 0xff7b61ff;
@@ -371,7 +372,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
           </div>
         ) : (
           <>
-            <GrowTextArea
+            <GrowTextArea hint={argb(0xff8b93b8)}
               ref={field}
               data-key="ask_input"
               minLines={1}
@@ -404,6 +405,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
             <button
               type="button"
               data-key="ask_send"
+              {...KEEPS_FIELD_FOCUS}
               className="deze-hit"
               aria-label={t('kv25_ask.send_a11y')}
               disabled={!canSend}

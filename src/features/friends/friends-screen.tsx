@@ -21,7 +21,8 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { DezeEmpty, DezeLoading, dezeStateForError } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
 import { FriendsController } from './friends-controller';
-import { REQUEST_LOOKS, requestState, type FriendRequest } from './friends-data';
+import { REQUEST_LOOKS, normalizeFriendCode, requestState, type FriendRequest } from './friends-data';
+import { DezeTextInput } from '../../core/widgets/text-field';
 
 const TEXT: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
 const SIZE: Readonly<Record<AgeBand, number>> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
@@ -114,7 +115,8 @@ export default function FriendsScreen() {
   const send = () => {
     if (DezeTutorial.isRunning || c.sending) return;
     const noted = small;
-    input.current?.blur();
+    // A code of six characters goes: the keyboard closes. A shorter one stays in the field to be finished.
+    if (normalizeFriendCode(c.input).length === 6) input.current?.blur();
     void c.send(() => showDezeToast(nav.overlay, t(noted ? 'kv2g.fr_sent_small' : 'friends2.sent'))).catch(() => {});
   };
 
@@ -203,7 +205,7 @@ export default function FriendsScreen() {
             <span style={DezeTheme.bold(16 * tf)}>{t('friends2.add_title')}</span>
           </div>
           <TutorialAnchor id="friends.input">
-            <input
+            <DezeTextInput hint={'#8b93b8'}
               ref={input}
               data-key="friend_input"
               value={c.input}
@@ -234,7 +236,7 @@ export default function FriendsScreen() {
           )}
           <div style={{ marginTop: 10 }}>
             <TutorialAnchor id="friends.send">
-              <JuicyButton label={c.sending ? '\u2026' : t('kv3g.f3_add_btn')} icon={c.sending ? 'hourglass' : 'share'} style="orange" expanded dataKey="friend_send" onTap={send} />
+              <JuicyButton label={c.sending ? '\u2026' : t('kv3g.f3_add_btn')} icon={c.sending ? 'hourglass' : 'share'} style="orange" expanded dataKey="friend_send" keepsFieldFocus onTap={send} />
             </TutorialAnchor>
           </div>
         </Card>

@@ -15,6 +15,7 @@ import { ScreenTimeService } from '../../core/state/screen-time-service';
 import { ScreenTimeProvider } from '../../core/state/screen-time-react';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton, DezeSegments } from '../../core/widgets/deze-back-button';
+import { DezeTextInput } from '../../core/widgets/text-field';
 import { Bounce, IloEqualizer, PulseRings, Wiggle } from '../../core/widgets/decorations';
 import { DezeEmojiText, DezeGlyph } from '../../core/widgets/deze-emoji-text';
 import { DezePage } from '../../core/widgets/deze-page';
@@ -472,7 +473,7 @@ function SamplePage() {
         </JuicyCard>
       ))}
       <JuicyCard>
-        <input placeholder="Tap here, then outside" style={{ ...DezeTheme.semi(15), width: '100%', boxSizing: 'border-box', border: 0, background: '#edf2fc', borderRadius: 12, padding: 10, minHeight: 48 }} />
+        <DezeTextInput hint="#8b93b8" placeholder="Tap here, then outside" style={{ ...DezeTheme.semi(15), width: '100%', boxSizing: 'border-box', border: 0, background: '#edf2fc', borderRadius: 12, padding: 10, minHeight: 48 }} />
       </JuicyCard>
     </DezePage>
   );

@@ -3,6 +3,7 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { formatCodeInput, LOGIN_CODE_LENGTH } from './login-code';
 import { useTranslation } from '../../core/i18n/use-translation';
+import { DezeTextInput } from '../../core/widgets/text-field';
 
 const VIOLET = 0xff8a7bff;
 const RED = 0xffff5a6e;
@@ -30,7 +31,7 @@ export function CodeCells({ value, onChange, onDone, error, disabled = false, in
       {Array.from({ length: LOGIN_CODE_LENGTH }, (_, i) => (
         <Cell key={i} char={value[i] ?? ''} next={focused && i === value.length} error={error} gapBefore={i === 0 ? 0 : i === 4 ? 8 : 4} />
       ))}
-      <input
+      <DezeTextInput hint={'transparent'}
         ref={inputRef}
         data-key="splash_code"
         aria-label={t('kv3a.a11y_code')}

@@ -19,6 +19,7 @@ import { MUTED, NOTE_FONT, NOTE_TAP, PAGE, SOFT } from './ui/note-look';
 import { NotebookEntryCard, showNotebookEntry } from './ui/note-views';
 import { useKidId, useNotebook } from './ui/use-notebook';
 import './notebook-screen.css';
+import { DezeTextInput } from '../../core/widgets/text-field';
 
 // A screenful of the shortest cards on a tall phone; the rest follows a few cards a frame.
 const FIRST_CARDS = 8;
@@ -339,7 +340,7 @@ const SearchField = memo(function SearchField({ band, initial, onChange }: Searc
               {t('knote.search_hint')}
             </span>
             {/* A text field in the search role: a search field's own clear button (beside ours) is restyled on every key. */}
-            <input
+            <DezeTextInput hint={argb(MUTED)}
               data-key="knote_search"
               className="knote-search-field"
               type="text"

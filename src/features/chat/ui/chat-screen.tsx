@@ -40,6 +40,7 @@ import './chat-feed.css';
 import { chatBlockAuthor, showChatMessageActions, showChatReportSheet, type ChatSheetScope } from './chat-sheets';
 import { curveCss } from '../../../core/theme/curves';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { KEEPS_FIELD_FOCUS } from '../../../core/widgets/text-field';
 
 /** The glide to the newest message. */
 export const LATEST_SCROLL_MS = 260;
@@ -72,12 +73,13 @@ export interface ChatScreenProps {
 }
 
 /** A round button drawn `size` px wide; its hit area stays at least 48 px. */
-function RoundButton({ icon, label, onTap, violet, dim = false, dataKey, size = 46 }: { icon: ReactNode; label: string; onTap: () => void; violet: boolean; dim?: boolean; dataKey: string; size?: number }) {
+function RoundButton({ icon, label, onTap, violet, dim = false, dataKey, size = 46, keepsField = false }: { icon: ReactNode; label: string; onTap: () => void; violet: boolean; dim?: boolean; dataKey: string; size?: number; keepsField?: boolean }) {
   return (
     <button
       type="button"
       className="deze-hit"
       data-key={dataKey}
+      {...(keepsField ? KEEPS_FIELD_FOCUS : null)}
       aria-label={label}
       aria-disabled={dim || undefined}
       onClick={onTap}
@@ -323,7 +325,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
         <div data-key="chat_input_bar" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: `8px 12px ${inputGap}`, flex: 'none' }}>
           <RoundButton dataKey="chat_stickers" label={t('chat2.stickers_title')} violet={false} icon={<DezeIcon name="sticker" size={26} />} onTap={openStickers} />
           <TutorialAnchor id="chat.input">
-            <GrowTextArea
+            <GrowTextArea hint={argb(GREY)}
               data-key="chat_input"
               value={text}
               minLines={1}
@@ -342,6 +344,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
           </TutorialAnchor>
           <RoundButton
             dataKey="chat_send"
+            keepsField
             label={t('kv2a.chat_send')}
             violet
             dim={text.trim() === ''}

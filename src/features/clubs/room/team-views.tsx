@@ -17,6 +17,7 @@ import type { TeamEntry } from './team-feed';
 import { TEAM_AUTHOR_COLORS, TEAM_GREEN, TEAM_GREY, TEAM_RED, resolveStickerRef, teamAuthorColor, teamAuthorIndex, teamInitial, teamStatusLook, textReasonKey, type TeamLook } from './team-look';
 import './team-room.css';
 import { addStyleOnce } from '../../../core/widgets/style-once';
+import { KEEPS_FIELD_FOCUS } from '../../../core/widgets/text-field';
 
 export const TEAM_TEXT_MAX = 300;
 const COUNTER_FROM = 240;
@@ -321,12 +322,13 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
   );
 }
 
-function RoundButton({ glyph, label, size, color, onTap, dimmed = false, dataKey }: { glyph: string; label: string; size: number; color: number; onTap: () => void; dimmed?: boolean; dataKey: string }) {
+function RoundButton({ glyph, label, size, color, onTap, dimmed = false, dataKey, keepsField = false }: { glyph: string; label: string; size: number; color: number; onTap: () => void; dimmed?: boolean; dataKey: string; keepsField?: boolean }) {
   return (
     <button
       type="button"
       className="deze-hit"
       data-key={dataKey}
+      {...(keepsField ? KEEPS_FIELD_FOCUS : null)}
       aria-label={label}
       aria-disabled={dimmed || undefined}
       onClick={() => {
@@ -410,7 +412,7 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
           <RoundButton glyph="sticker" label={t('kclubr.stickers_title')} size={look.roundButton} color={look.accentSoft} onTap={onStickers} dataKey="team_stickers" />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <GrowTextArea
+            <GrowTextArea hint={argb(TEAM_GREY)}
               ref={field}
               data-key="team_input"
               value={text}
@@ -436,7 +438,7 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
               </span>
             )}
           </div>
-          <RoundButton glyph="share" label={t('kclubr.send')} size={look.roundButton} color={look.accent} dimmed={text.trim() === ''} onTap={() => onSend(text)} dataKey="team_send" />
+          <RoundButton keepsField glyph="share" label={t('kclubr.send')} size={look.roundButton} color={look.accent} dimmed={text.trim() === ''} onTap={() => onSend(text)} dataKey="team_send" />
         </div>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>

@@ -14,6 +14,7 @@ import { InflightStore } from '../core/inflight-store';
 import {
   airportRows, pickDepartureFlow, timeResult, timeStart, wherePickerFlow, wrapHour, wrapMinute, type Opt, type PickerUi,
 } from './picker-logic';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 const title = (p: InflightPalette, size: number): CSSProperties => ({ ...p.title(size), lineHeight: 1.2 });
 
@@ -122,7 +123,7 @@ function AirportSheet({ titleKey, departures, exclude, pinned, close }: { titleK
     <Frame titleKey={titleKey} icon="plane" tall>
       <label style={{ display: 'flex', alignItems: 'center', gap: 8, background: argb(p.divider), borderRadius: 14, padding: '0 12px', minHeight: 48, position: 'sticky', top: 0 }}>
         <DezeIcon name="search" size={22} />
-        <input
+        <DezeTextInput hint={'#8b93b8'}
           data-key="kv3i_where_search"
           value={query}
           placeholder={t('kv3i_where_search')}

@@ -46,6 +46,7 @@ import { JournalSketch } from './journal-sketch';
 import { stickerPictures } from './journal-sticker-pictures';
 import { JournalStorage } from './journal-storage';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 export interface JournalEditorProps {
   readonly paper: JournalPaper;
@@ -350,7 +351,7 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
         {shownTool === 'caption' && (
           <label style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', borderRadius: 18, padding: '0 12px', minHeight: 52 }}>
             <DezeIcon name="edit" size={26} />
-            <input
+            <DezeTextInput hint={'#8b93b8'}
               data-key="journal_caption"
               value={caption}
               placeholder={t('kv3i_journal_caption_hint')}

@@ -17,6 +17,7 @@ import { dezeDistanceText } from '../map-texts';
 import { showMapSheet } from '../ui/map-sheets';
 import { CreatureAvatar } from '../ui/creature-avatar';
 import { WalkQr } from './walk-qr';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 export type WalkSheetView = 'intro' | 'waiting' | 'pin' | 'approved' | 'declined' | 'expired';
 
@@ -240,7 +241,7 @@ export function WalkAskSheet({ gate, spawn = null, distance = null, practice, cl
                 }}
                 style={{ display: 'flex', justifyContent: 'center' }}
               >
-                <input
+                <DezeTextInput hint={'#8b93b8'}
                   data-key="walk_pin_input"
                   type="password"
                   inputMode="numeric"

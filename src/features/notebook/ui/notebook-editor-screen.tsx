@@ -21,7 +21,6 @@ import { DezeNotebookVoiceApi, notebookVoiceErrorKey, NotebookVoiceResult, type 
 import { NotebookGuard, type GuardKind } from '../notebook-guard';
 import { insertAtCursor } from '../state/insert-at-cursor';
 import { ALERT, INK, MUTED, NOTE_FONT, NOTE_TAP, NoteLook, PAGE, SOFT } from './note-look';
-import './notebook-editor.css';
 import { codePointCount, limitCodePoints } from '../../../core/text/code-point-limit';
 
 /** The parts of the recorder the editor uses. */
@@ -261,7 +260,7 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
           </div>
           <div style={{ height: 12 }} />
           <div style={{ background: '#fff', borderRadius: 22, boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}`, padding: '6px 14px 8px 14px' }}>
-            <GrowTextArea
+            <GrowTextArea hint={argb(MUTED)}
               ref={field}
               data-key="knote_field"
               value={text}
@@ -271,7 +270,6 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
               minLines={band === 'preschool' ? 6 : 5}
               maxLines={12}
               onChange={(e) => setText(limitCodePoints(e.target.value, OWN_TEXT_MAX))}
-              className="knote-field"
               style={{
                 // A block of its own lines: no browser padding, no line-box gap under it.
                 display: 'block',

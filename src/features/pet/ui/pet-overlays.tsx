@@ -17,6 +17,7 @@ import type { PetCelebrationKind, PetToastData } from './pet-home-state';
 import { css, ORANGE } from './pet-colors';
 import { easeOut, elasticOut, sizeFactor, textFactor, usePetBand } from './pet-look';
 import { PetIcon } from './widgets/pet-icon';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 export const CELEBRATION_IN_MS = 900;
 export const RAYS_TURN_MS = 12_000;
@@ -265,7 +266,7 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
       <div style={{ height: 10 }} />
       <div style={{ ...DezeTheme.bold(21 * tf), textAlign: 'center' }}>{t('kv2e_home_name_title')}</div>
       <div style={{ height: 14 }} />
-      <input
+      <DezeTextInput hint={'#8b93b8'}
         ref={field}
         data-key="pet_name_field"
         value={text}

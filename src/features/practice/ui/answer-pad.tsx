@@ -11,6 +11,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock, type TimerHandle } from '../../../platform/clock';
 import { selectionClick } from '../../../platform/haptics';
 import { PM_GREY, PM_INK, PM_PALE, PM_VIOLET, PM_VIOLET_SOFT, pmCompact, pmSize, pmText } from './practice-look';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 /** The most characters an answer holds. */
 export const PAD_MAX = 24;
@@ -275,7 +276,7 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight, da
     // Display and hint stand together; the gap comes before each key row, and before the button in text mode.
     <div data-key={dataKey} data-compact={compact ? '1' : '0'} style={{ display: 'flex', flexDirection: 'column', padding: `2px 14px ${compact ? 6 : 12}px` }}>
       {textMode ? (
-        <input
+        <DezeTextInput hint={'#8b93b8'}
           data-key="kp_text_field"
           value={text}
           disabled={busy}

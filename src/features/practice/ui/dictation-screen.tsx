@@ -25,6 +25,7 @@ import { PM_GREEN_INK, PM_GREY, PM_MINT, PM_ORANGE, PM_ORANGE_INK, PM_PALE, PM_T
 import { PmExitGuard, PracticeIloBubble } from './practice-views';
 import { usePracticeApi } from './use-practice-api';
 import './practice-marks.css';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 /** The practice route of the kind "dictation". */
 export default function DictationScreen({ launch, api: given }: { launch: PracticeLaunch; api?: PracticeApi }) {
@@ -397,7 +398,7 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
         <TutorBody key={`kp_dict_item_${index}`}>
           {top}
           {isWord ? (
-            <input
+            <DezeTextInput hint={argb(PM_GREY)}
               {...fieldProps}
               type="text"
               enterKeyHint="done"
@@ -409,7 +410,7 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
               }}
             />
           ) : (
-            <GrowTextArea {...fieldProps} minLines={3} maxLines={7} autoCapitalize="sentences" onChange={(e) => onText(e.target.value)} />
+            <GrowTextArea hint={argb(PM_GREY)} {...fieldProps} minLines={3} maxLines={7} autoCapitalize="sentences" onChange={(e) => onText(e.target.value)} />
           )}
           {!checked ? (
             <JuicyButton label={t('kp.check')} icon="done" style="orange" fontSize={18 * scale} dataKey="kp_dict_check" onTap={answer.trim() !== '' && !busy && enabled ? () => void check() : null} />

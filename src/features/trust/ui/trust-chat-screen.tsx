@@ -402,7 +402,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
               }
             />
             {rules.showField ? (
-              <GrowTextArea
+              <GrowTextArea hint={argb(TrustColors.muted)}
                 ref={fieldRef}
                 data-key="ktrust_input"
                 value={field}
@@ -434,6 +434,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
             {rules.showSend && (
               <TrustTap
                 dataKey="ktrust_send"
+                keepsField
                 label={t('ktrust.send_a11y')}
                 onTap={rules.send ? () => void sendTyped() : null}
                 style={{

@@ -17,6 +17,7 @@ import { holdStatusBarIcons } from '../../../platform/status-bar';
 import { useTextScale } from '../../../core/text/use-text-scale';
 import { moodColor, paintMoodFace } from './trust-painters';
 import './trust-look.css';
+import { KEEPS_FIELD_FOCUS } from '../../../core/widgets/text-field';
 
 export const TrustColors = {
   pageTop: 0xff1b1840,
@@ -82,6 +83,7 @@ export function TrustTap({
   style,
   selected,
   className,
+  keepsField = false,
 }: {
   children: ReactNode;
   onTap?: (() => void) | null;
@@ -90,6 +92,8 @@ export function TrustTap({
   style?: CSSProperties;
   selected?: boolean;
   className?: string;
+  /** A send button beside a field: a tap leaves the focus in the field. */
+  keepsField?: boolean;
 }) {
   const [pressed, setPressed] = useState(false);
   const enabled = !!onTap;
@@ -98,6 +102,7 @@ export function TrustTap({
       type="button"
       className={`ktrust-tap deze-hit${className ? ` ${className}` : ''}`}
       data-key={dataKey}
+      {...(keepsField ? KEEPS_FIELD_FOCUS : null)}
       data-pressed={pressed && enabled ? '1' : '0'}
       aria-label={label}
       aria-pressed={selected}

@@ -4,7 +4,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { argbAlpha } from '../../../core/theme/argb';
+import { argb, argbAlpha } from '../../../core/theme/argb';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { clipboard } from '../../../platform/clipboard';
 import type { TrustApi, TrustTo } from '../data/trust-api';
@@ -206,7 +206,7 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
         <TrustCardBox>
           <label style={{ display: 'block' }}>
             <div style={{ ...trustTitle(band, 16), marginBottom: 8 }}>{t('ktrust.tr_field')}</div>
-            <GrowTextArea
+            <GrowTextArea hint={argb(TrustColors.muted)}
               data-key="ktrust_tr_input"
               value={input}
               minLines={3}
@@ -242,7 +242,7 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
             <div style={{ ...trustBody(band, 13.5, { color: TrustColors.mint }), marginBottom: 8 }}>{t('ktrust.tr_result')}</div>
             {editing ? (
               <>
-                <GrowTextArea
+                <GrowTextArea hint={argb(TrustColors.muted)}
                   data-key="ktrust_tr_edit"
                   aria-label={t('ktrust.tr_result')}
                   value={editText}

@@ -24,6 +24,7 @@ import { ChannelEditState } from './channel-edit-state';
 import { SheetGrabber } from './channel-sheets';
 import { ChannelBanner, TubePressable } from './channel-views';
 import { curveCss } from '../../../core/theme/curves';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 /** How long the message strip takes to open or fold. */
 export const MESSAGE_MS = 200;
@@ -198,7 +199,7 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
         <Preview banner={state.banner} avatar={state.avatar} name={state.previewName} handle={channel.handle} style={style} />
         <MessageStrip message={state.message} soft={state.messageSoft} />
         <Label text={t('kv2f_channel_edit_name')} style={style} />
-        <input
+        <DezeTextInput hint={TUBE_GREY}
           data-key="tube_edit_name"
           value={state.name}
           placeholder={t('kv2f_channel_edit_name_ph')}
@@ -229,7 +230,7 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
         {canAbout && (
           <>
             <Label text={t('kv2f_channel_edit_about')} style={style} />
-            <GrowTextArea
+            <GrowTextArea hint={TUBE_GREY}
               data-key="tube_edit_about"
               value={state.about}
               placeholder={t('kv2f_channel_edit_about_ph')}

@@ -21,6 +21,7 @@ import { prepareCommentsSheet } from './comments-ahead';
 import { NoteLine } from './note-line';
 import './comments-sheet.css';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
+import { KEEPS_FIELD_FOCUS } from '../../../core/widgets/text-field';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
@@ -360,6 +361,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                     maxLines={4}
                     value={state.text}
                     placeholder={t('kv2f_cm_hint')}
+                    hint="var(--tube-cm-grey)"
                     enterKeyHint="send"
                     autoCapitalize="sentences"
                     onChange={(e) => state.setText(e.target.value)}
@@ -384,7 +386,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                 </div>
               )}
             </div>
-            <button type="button" data-key="tube_comment_send" aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send deze-hit${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
+            <button type="button" data-key="tube_comment_send" {...KEEPS_FIELD_FOCUS} aria-label={t('kv2f_ugc_report_send')} disabled={!ready} onClick={() => void state.sendText()} className={`tube-cm-send deze-hit${ready ? ' ready' : ''}${n > 160 ? ' lifted' : ''}`}>
               {state.sending && state.sendingPreset === null ? (
                 <span className="tube-cm-ring" aria-hidden="true" />
               ) : (

@@ -23,6 +23,7 @@ import { LibAppear, LibItemRow, LibSectionHeader } from '../library/lib-views';
 import { TubeSearchState } from './search-state';
 import { CatWrap, MarkedTitle, SearchChannelStrip } from './search-views';
 import { TubeSkeletonList } from '../common/tube-skeleton';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 const FADE_CSS = `@keyframes tube-search-fade{from{opacity:0}to{opacity:1}}@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}[data-key="tube_search_field"]::placeholder{color:${argb(0xff909090)};opacity:1}`;
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
@@ -151,7 +152,7 @@ export default function TubeSearchScreen() {
           <MaterialGlyph name="arrow_back" size={26 * tap} color={TUBE_INK} />
         </button>
         <div style={{ flex: 1, minWidth: 0, height: style.isPreschool ? 52 : 42, borderRadius: 999, background: TUBE_FILL, display: 'flex', alignItems: 'center', paddingLeft: 16, boxSizing: 'border-box' }}>
-          <input
+          <DezeTextInput hint={'#909090'}
             ref={input}
             data-key="tube_search_field"
             type="text"

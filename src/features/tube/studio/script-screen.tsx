@@ -27,6 +27,7 @@ import type { StudioKind } from './studio-project';
 import { EditScene, ScriptController, ScriptVoice, writingFrame } from './studio-script';
 import { SHOT_KINDS, studioShotLabel, type StudioTemplate } from './studio-templates';
 import { StudioBadge, StudioFadeIn, StudioIloAvatar, StudioPressable, StudioTemplateCover, studioShotIcon } from './studio-views';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
@@ -103,7 +104,7 @@ function ListenPill({ sv, id, onTap, t, compact = false }: { sv: ScriptVoice; id
 function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number }) {
   const value = c.answers[index] ?? '';
   return (
-    <GrowTextArea
+    <GrowTextArea hint={GREY}
       data-key="script_answer"
       autoFocus
       minLines={1}
@@ -334,11 +335,11 @@ function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene
       <div style={{ ...TubeText.h1(), textAlign: 'center' }}>{isNew ? t('kv2f_studio_scene_new') : t('kv2f_studio_scene_n', { n: number })}</div>
       <label style={TubeText.caption()}>
         {t('kv2f_studio_scene_title')}
-        <input data-key="script_sheet_title" autoFocus={isNew} autoCapitalize="sentences" placeholder={t('kv2f_studio_scene_title_hint')} value={title} onChange={(e) => setTitle(limitCodePoints(e.target.value, 60))} style={field} />
+        <DezeTextInput hint={GREY} data-key="script_sheet_title" autoFocus={isNew} autoCapitalize="sentences" placeholder={t('kv2f_studio_scene_title_hint')} value={title} onChange={(e) => setTitle(limitCodePoints(e.target.value, 60))} style={field} />
       </label>
       <label style={TubeText.caption()}>
         {t('kv2f_studio_say')}
-        <GrowTextArea data-key="script_sheet_say" minLines={2} maxLines={4} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(limitCodePoints(e.target.value, 200))} style={{ ...field, resize: 'none' }} />
+        <GrowTextArea hint={GREY} data-key="script_sheet_say" minLines={2} maxLines={4} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(limitCodePoints(e.target.value, 200))} style={{ ...field, resize: 'none' }} />
       </label>
       <div style={TubeText.cardTitle(1)}>{t('kv2f_studio_shot_label')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
@@ -381,7 +382,7 @@ function ScriptView({ c, t, tr, scale, tapScale, onEdit }: { c: ScriptController
             <label style={TubeText.caption({ scale })}>
               {t('kv2f_studio_name')}
               <span style={{ display: 'flex', alignItems: 'center', background: argb(0xfff2f2f2), borderRadius: 12, paddingRight: 10 }}>
-                <input data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: '15px 12px', margin: '-3px 0', font: 'inherit', fontSize: 16, minWidth: 0 }} />
+                <DezeTextInput hint={GREY} data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: '15px 12px', margin: '-3px 0', font: 'inherit', fontSize: 16, minWidth: 0 }} />
                 <MaterialGlyph name="edit" size={18} color={GREY} />
               </span>
             </label>

@@ -14,6 +14,7 @@ import { TUBE_GREY, TUBE_RED, TubeText } from '../common/tube-text';
 import type { TubeRepository } from '../data/tube-api';
 import { clampProgress, studioSendReady, studioUploadErrorKey } from './studio-upload';
 import { StudioBadge, StudioIloAvatar } from './studio-views';
+import { DezeTextInput } from '../../../core/widgets/text-field';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
@@ -148,7 +149,7 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
           </div>
           <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span style={TubeText.meta()}>{t('kv2f_studio_name')}</span>
-            <input
+            <DezeTextInput hint={TUBE_GREY}
               data-key="studio_upload_name"
               value={title}
               disabled={sending}

@@ -15,6 +15,7 @@ import { paintText } from './overlay/overlay-paint';
 import { SceneFrame } from './overlay/overlay-canvas';
 import { SceneStill } from './edit-preview';
 import { tubeTextProblem } from './overlay/text-safety';
+import { DezeTextInput } from '../../../../core/widgets/text-field';
 
 export const TEXT_COLORS = [0xffffffff, 0xffffd60a, 0xffff9f0a, 0xffff3b30, 0xffff2d92, 0xffaf52de, 0xff0a84ff, 0xff34c759] as const;
 const ALL_STYLES = ['bold', 'plate', 'neon', 'comic', 'lower', 'title'] as const;
@@ -137,7 +138,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
           <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(cap.toJson())} thumb={shot ? <SceneStill scene={scene} /> : undefined} />
         </div>
         <div style={{ ...TubeText.caption({ scale }), textAlign: 'center' }}>{t('kv2f_edit_text_drag')}</div>
-        <input
+        <DezeTextInput hint={'#606060'}
           data-key="text_field"
           value={cap.text}
           autoCapitalize="sentences"

@@ -37,6 +37,7 @@ import { PublishBusyHero, PublishConfetti, PublishEndBadge } from './publish-eff
 import { PublishPipeline } from './publish-pipeline';
 import { actions, headline, heroBadge, journeyStep, rejectKey, ringFraction, ROWS, rowState, rowTrailing, rowTrailingWidest, subline, type ActionButton, type Line, type RowState } from './publish-view';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
+import { DezeTextInput } from '../../../../core/widgets/text-field';
 
 export const PUBLISH_TUTORIAL = new DezeTutorialSpec({
   id: 'tube.publish',
@@ -287,7 +288,6 @@ const fieldStyle = (ts: number, focused: boolean) => ({
   minHeight: 48,
   outline: 'none',
   ...TubeText.body({ scale: ts }),
-  ['--studio-hint' as string]: FIELD_HINT,
 });
 /** Error texts under the fields: at most three lines. */
 const fieldError = (ts: number) => ({ ...TubeText.body({ scale: ts, color: TUBE_RED }), ...tubeLines(3) });
@@ -302,9 +302,8 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
       <div style={{ ...TubeText.meta(), textAlign: 'center' }}>{t('kv2f_pub_cover_hint')}</div>
       <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_title')}</div>
       <TubeTarget id="tube.pub_title">
-        <input
+        <DezeTextInput hint={FIELD_HINT}
           data-key="pub_title"
-          className="studio-hint"
           value={c.titleText}
           autoCapitalize="sentences"
           enterKeyHint="done"
@@ -319,10 +318,9 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
       {canAbout ? (
         <>
           <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_desc')}</div>
-          <GrowTextArea
+          <GrowTextArea hint={FIELD_HINT}
             data-key="pub_desc"
-            className="studio-hint"
-            minLines={3}
+              minLines={3}
             maxLines={6}
             value={c.descText}
             autoCapitalize="sentences"
