@@ -14,7 +14,8 @@ function wrapsAtTen() {
 function Field({ start }: { start: string }) {
   const [v, setV] = useState(start);
   return (
-    <GrowTextArea hint="#8b93b8"
+    <GrowTextArea
+      hint="#8b93b8"
       data-key="f"
       value={v}
       minLines={3}

@@ -91,7 +91,8 @@ export function ParentalGateSheet({ task, close, nextTask = () => ParentalGateTa
             submit();
           }}
         >
-          <DezeTextInput hint={'#8b93b8'}
+          <DezeTextInput
+            hint="#8b93b8"
             ref={input}
             data-key="gate_input"
             aria-label={t('gate2.question', { a: String(current.a), b: String(current.b) })}

@@ -372,7 +372,8 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
           </div>
         ) : (
           <>
-            <GrowTextArea hint={argb(0xff8b93b8)}
+            <GrowTextArea
+              hint={argb(0xff8b93b8)}
               ref={field}
               data-key="ask_input"
               minLines={1}

@@ -205,7 +205,8 @@ export default function FriendsScreen() {
             <span style={DezeTheme.bold(16 * tf)}>{t('friends2.add_title')}</span>
           </div>
           <TutorialAnchor id="friends.input">
-            <DezeTextInput hint={'#8b93b8'}
+            <DezeTextInput
+              hint="#8b93b8"
               ref={input}
               data-key="friend_input"
               value={c.input}

@@ -31,7 +31,8 @@ export function CodeCells({ value, onChange, onDone, error, disabled = false, in
       {Array.from({ length: LOGIN_CODE_LENGTH }, (_, i) => (
         <Cell key={i} char={value[i] ?? ''} next={focused && i === value.length} error={error} gapBefore={i === 0 ? 0 : i === 4 ? 8 : 4} />
       ))}
-      <DezeTextInput hint={'transparent'}
+      <DezeTextInput
+        hint="transparent"
         ref={inputRef}
         data-key="splash_code"
         aria-label={t('kv3a.a11y_code')}

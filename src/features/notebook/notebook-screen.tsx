@@ -340,7 +340,8 @@ const SearchField = memo(function SearchField({ band, initial, onChange }: Searc
               {t('knote.search_hint')}
             </span>
             {/* A text field in the search role: a search field's own clear button (beside ours) is restyled on every key. */}
-            <DezeTextInput hint={argb(MUTED)}
+            <DezeTextInput
+              hint={argb(MUTED)}
               data-key="knote_search"
               className="knote-search-field"
               type="text"

@@ -325,7 +325,8 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
         <div data-key="chat_input_bar" style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: `8px 12px ${inputGap}`, flex: 'none' }}>
           <RoundButton dataKey="chat_stickers" label={t('chat2.stickers_title')} violet={false} icon={<DezeIcon name="sticker" size={26} />} onTap={openStickers} />
           <TutorialAnchor id="chat.input">
-            <GrowTextArea hint={argb(GREY)}
+            <GrowTextArea
+              hint={argb(GREY)}
               data-key="chat_input"
               value={text}
               minLines={1}

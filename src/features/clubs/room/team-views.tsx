@@ -412,7 +412,8 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
         <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8 }}>
           <RoundButton glyph="sticker" label={t('kclubr.stickers_title')} size={look.roundButton} color={look.accentSoft} onTap={onStickers} dataKey="team_stickers" />
           <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-            <GrowTextArea hint={argb(TEAM_GREY)}
+            <GrowTextArea
+              hint={argb(TEAM_GREY)}
               ref={field}
               data-key="team_input"
               value={text}

@@ -123,7 +123,8 @@ function AirportSheet({ titleKey, departures, exclude, pinned, close }: { titleK
     <Frame titleKey={titleKey} icon="plane" tall>
       <label style={{ display: 'flex', alignItems: 'center', gap: 8, background: argb(p.divider), borderRadius: 14, padding: '0 12px', minHeight: 48, position: 'sticky', top: 0 }}>
         <DezeIcon name="search" size={22} />
-        <DezeTextInput hint={'#8b93b8'}
+        <DezeTextInput
+          hint="#8b93b8"
           data-key="kv3i_where_search"
           value={query}
           placeholder={t('kv3i_where_search')}

@@ -351,7 +351,8 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
         {shownTool === 'caption' && (
           <label style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#fff', borderRadius: 18, padding: '0 12px', minHeight: 52 }}>
             <DezeIcon name="edit" size={26} />
-            <DezeTextInput hint={'#8b93b8'}
+            <DezeTextInput
+              hint="#8b93b8"
               data-key="journal_caption"
               value={caption}
               placeholder={t('kv3i_journal_caption_hint')}

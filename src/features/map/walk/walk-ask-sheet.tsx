@@ -241,7 +241,8 @@ export function WalkAskSheet({ gate, spawn = null, distance = null, practice, cl
                 }}
                 style={{ display: 'flex', justifyContent: 'center' }}
               >
-                <DezeTextInput hint={'#8b93b8'}
+                <DezeTextInput
+                  hint="#8b93b8"
                   data-key="walk_pin_input"
                   type="password"
                   inputMode="numeric"

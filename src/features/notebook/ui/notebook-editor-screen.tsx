@@ -260,7 +260,8 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
           </div>
           <div style={{ height: 12 }} />
           <div style={{ background: '#fff', borderRadius: 22, boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}`, padding: '6px 14px 8px 14px' }}>
-            <GrowTextArea hint={argb(MUTED)}
+            <GrowTextArea
+              hint={argb(MUTED)}
               ref={field}
               data-key="knote_field"
               value={text}

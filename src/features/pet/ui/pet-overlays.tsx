@@ -266,7 +266,8 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
       <div style={{ height: 10 }} />
       <div style={{ ...DezeTheme.bold(21 * tf), textAlign: 'center' }}>{t('kv2e_home_name_title')}</div>
       <div style={{ height: 14 }} />
-      <DezeTextInput hint={'#8b93b8'}
+      <DezeTextInput
+        hint="#8b93b8"
         ref={field}
         data-key="pet_name_field"
         value={text}

@@ -276,7 +276,8 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight, da
     // Display and hint stand together; the gap comes before each key row, and before the button in text mode.
     <div data-key={dataKey} data-compact={compact ? '1' : '0'} style={{ display: 'flex', flexDirection: 'column', padding: `2px 14px ${compact ? 6 : 12}px` }}>
       {textMode ? (
-        <DezeTextInput hint={'#8b93b8'}
+        <DezeTextInput
+          hint="#8b93b8"
           data-key="kp_text_field"
           value={text}
           disabled={busy}

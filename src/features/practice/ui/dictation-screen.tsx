@@ -398,7 +398,8 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
         <TutorBody key={`kp_dict_item_${index}`}>
           {top}
           {isWord ? (
-            <DezeTextInput hint={argb(PM_GREY)}
+            <DezeTextInput
+              hint={argb(PM_GREY)}
               {...fieldProps}
               type="text"
               enterKeyHint="done"

@@ -402,7 +402,8 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
               }
             />
             {rules.showField ? (
-              <GrowTextArea hint={argb(TrustColors.muted)}
+              <GrowTextArea
+                hint={argb(TrustColors.muted)}
                 ref={fieldRef}
                 data-key="ktrust_input"
                 value={field}

@@ -206,7 +206,8 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
         <TrustCardBox>
           <label style={{ display: 'block' }}>
             <div style={{ ...trustTitle(band, 16), marginBottom: 8 }}>{t('ktrust.tr_field')}</div>
-            <GrowTextArea hint={argb(TrustColors.muted)}
+            <GrowTextArea
+              hint={argb(TrustColors.muted)}
               data-key="ktrust_tr_input"
               value={input}
               minLines={3}
@@ -242,7 +243,8 @@ export function TrustTranslateScreen({ api, helplines, sosPage, player: givenPla
             <div style={{ ...trustBody(band, 13.5, { color: TrustColors.mint }), marginBottom: 8 }}>{t('ktrust.tr_result')}</div>
             {editing ? (
               <>
-                <GrowTextArea hint={argb(TrustColors.muted)}
+                <GrowTextArea
+                  hint={argb(TrustColors.muted)}
                   data-key="ktrust_tr_edit"
                   aria-label={t('ktrust.tr_result')}
                   value={editText}

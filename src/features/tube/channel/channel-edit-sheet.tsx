@@ -199,7 +199,8 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
         <Preview banner={state.banner} avatar={state.avatar} name={state.previewName} handle={channel.handle} style={style} />
         <MessageStrip message={state.message} soft={state.messageSoft} />
         <Label text={t('kv2f_channel_edit_name')} style={style} />
-        <DezeTextInput hint={TUBE_GREY}
+        <DezeTextInput
+          hint={TUBE_GREY}
           data-key="tube_edit_name"
           value={state.name}
           placeholder={t('kv2f_channel_edit_name_ph')}
@@ -230,7 +231,8 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
         {canAbout && (
           <>
             <Label text={t('kv2f_channel_edit_about')} style={style} />
-            <GrowTextArea hint={TUBE_GREY}
+            <GrowTextArea
+              hint={TUBE_GREY}
               data-key="tube_edit_about"
               value={state.about}
               placeholder={t('kv2f_channel_edit_about_ph')}

@@ -152,7 +152,8 @@ export default function TubeSearchScreen() {
           <MaterialGlyph name="arrow_back" size={26 * tap} color={TUBE_INK} />
         </button>
         <div style={{ flex: 1, minWidth: 0, height: style.isPreschool ? 52 : 42, borderRadius: 999, background: TUBE_FILL, display: 'flex', alignItems: 'center', paddingLeft: 16, boxSizing: 'border-box' }}>
-          <DezeTextInput hint={'#909090'}
+          <DezeTextInput
+            hint="#909090"
             ref={input}
             data-key="tube_search_field"
             type="text"

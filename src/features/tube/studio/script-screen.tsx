@@ -104,7 +104,8 @@ function ListenPill({ sv, id, onTap, t, compact = false }: { sv: ScriptVoice; id
 function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number }) {
   const value = c.answers[index] ?? '';
   return (
-    <GrowTextArea hint={GREY}
+    <GrowTextArea
+      hint={GREY}
       data-key="script_answer"
       autoFocus
       minLines={1}

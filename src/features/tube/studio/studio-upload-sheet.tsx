@@ -149,7 +149,8 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
           </div>
           <label style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
             <span style={TubeText.meta()}>{t('kv2f_studio_name')}</span>
-            <DezeTextInput hint={TUBE_GREY}
+            <DezeTextInput
+              hint={TUBE_GREY}
               data-key="studio_upload_name"
               value={title}
               disabled={sending}

@@ -135,7 +135,7 @@ function CoverSheet({ project, scale, playable, close }: { project: StudioProjec
             </>
           )}
           <label style={{ display: 'block', ...TubeText.meta(), margin: '8px 0 4px' }}>{t('kv2f_edit_cover_text')}</label>
-          <DezeTextInput hint={'#606060'} data-key="cover_title" type="text" aria-label={t('kv2f_edit_cover_text')} autoCapitalize="sentences" placeholder={t('kv2f_edit_cover_hint')} value={title} onChange={(e) => setTitle(limitCodePoints(e.currentTarget.value, 40))} style={fieldStyle} />
+          <DezeTextInput hint="#606060" data-key="cover_title" type="text" aria-label={t('kv2f_edit_cover_text')} autoCapitalize="sentences" placeholder={t('kv2f_edit_cover_hint')} value={title} onChange={(e) => setTitle(limitCodePoints(e.currentTarget.value, 40))} style={fieldStyle} />
         </>
       )}
     </EditSheetFrame>

@@ -55,7 +55,7 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
           </div>
         </div>
         <label style={{ display: 'block', ...TubeText.meta(), margin: '10px 0 4px' }}>{t('kv2f_edit_card_text')}</label>
-        <DezeTextInput hint={'#606060'} key={tab} data-key="cards_text" type="text" aria-label={t('kv2f_edit_card_text')} autoCapitalize="sentences" value={d.text} onChange={(e) => { const v = limitCodePoints(e.currentTarget.value, 40); edit(() => (d.text = v)); }} style={fieldStyle} />
+        <DezeTextInput hint="#606060" key={tab} data-key="cards_text" type="text" aria-label={t('kv2f_edit_card_text')} autoCapitalize="sentences" value={d.text} onChange={(e) => { const v = limitCodePoints(e.currentTarget.value, 40); edit(() => (d.text = v)); }} style={fieldStyle} />
         <div style={{ ...TubeText.section({ scale }), margin: '12px 0 8px' }}>{t('kv2f_edit_card_bg')}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {CARD_BACKGROUNDS.map((b) => (

@@ -138,7 +138,8 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
           <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(cap.toJson())} thumb={shot ? <SceneStill scene={scene} /> : undefined} />
         </div>
         <div style={{ ...TubeText.caption({ scale }), textAlign: 'center' }}>{t('kv2f_edit_text_drag')}</div>
-        <DezeTextInput hint={'#606060'}
+        <DezeTextInput
+          hint="#606060"
           data-key="text_field"
           value={cap.text}
           autoCapitalize="sentences"

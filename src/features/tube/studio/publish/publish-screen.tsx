@@ -302,7 +302,8 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
       <div style={{ ...TubeText.meta(), textAlign: 'center' }}>{t('kv2f_pub_cover_hint')}</div>
       <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_title')}</div>
       <TubeTarget id="tube.pub_title">
-        <DezeTextInput hint={FIELD_HINT}
+        <DezeTextInput
+          hint={FIELD_HINT}
           data-key="pub_title"
           value={c.titleText}
           autoCapitalize="sentences"
@@ -318,7 +319,8 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
       {canAbout ? (
         <>
           <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_desc')}</div>
-          <GrowTextArea hint={FIELD_HINT}
+          <GrowTextArea
+            hint={FIELD_HINT}
             data-key="pub_desc"
               minLines={3}
             maxLines={6}
