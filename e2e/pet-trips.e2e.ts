@@ -182,9 +182,9 @@ describe('pet trips', () => {
     expect([...profile].filter((n) => !list.has(n))).toEqual([]);
   });
 
-  it('the trips at 320 in kk for a preschool child: the header title, section titles and slot names show whole', async () => {
-    const facts = { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' };
-    const seed = signedInSeed({ lang: 'kk' });
+  /** The trips screen for a child of these facts on a phone 320 px wide. */
+  async function openTripsAs(facts: Record<string, unknown>): Promise<Page> {
+    const seed = signedInSeed({ lang: facts.app_lang as string });
     const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
     cache.profile.profile = { ...cache.profile.profile, ...facts };
     app = await openApp({ seed, touch: true, path: null, context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
@@ -197,6 +197,19 @@ describe('pet trips', () => {
     await page.waitForSelector(k('pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
     await openTrips(page);
+    return page;
+  }
+
+  it.each([
+    { age: 14, birth_date: '2012-03-12', app_lang: 'tg', age_band: 'teen' },
+  ])('the header subtitle shrinks to stay whole in its two lines ($app_lang $age_band at 320 px)', async (facts) => {
+    const page = await openTripsAs(facts);
+    const whole = () => page.$eval(k('kv2e_trips_subtitle'), (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth);
+    await expect.poll(whole, WAIT).toBe(true);
+  });
+
+  it('the trips at 320 in kk for a preschool child: the header title, section titles and slot names show whole', async () => {
+    const page = await openTripsAs({ age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' });
     // the header's title is whole: the miles pill goes to a line of its own below it
     await expect.poll(() => page.$eval(k('kv2e_trips_title'), (el) => el.scrollWidth <= el.clientWidth + 1), WAIT).toBe(true);
     await page.tap(k('kv2e_trips_tab_1'));
