@@ -301,6 +301,11 @@ describe('online chess between two phones', () => {
     (app!.backend.state as { online: { games: Array<{ id: number; drawOffer: number | null }> } }).online.games.find((g) => g.id === id)!.drawOffer = 7;
     await soon(page, sel('online_draw_text'));
     expect(await lines('online_draw_text')).toEqual({ lines: 3, cut: true });
+    // The resign dialog's two labels each stay whole on their line.
+    await page.tap(sel('online_play_resign'));
+    await page.waitForSelector(sel('online_resign_dialog'), WAIT);
+    const cut = () => page.$$eval('[data-key="online_resign_no_label"], [data-key="online_resign_yes_label"]', (els) => els.filter((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
+    await expect.poll(cut, WAIT).toEqual([]);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
