@@ -352,6 +352,8 @@ describe('online chess between two phones', () => {
     const page = await phone(null);
     await openChessLobby(page);
     await page.waitForSelector(sel('online_lobby_game_5'), WAIT);
+    // Each game row ends in the chevron glyph.
+    expect(await page.$$eval('[data-key^="online_lobby_game_"]:not([data-key$="_status"])', (rows) => rows.map((r) => r.querySelector('.deze-glyph')?.textContent ?? null))).toEqual(Array(5).fill('chevron_right'));
 
     const looks = await page.$$eval('[data-key^="online_lobby_game_"][data-key$="_status"]', (els) =>
       els.map((el) => {
