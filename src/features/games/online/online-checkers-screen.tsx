@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBoxSize } from '../../../core/device/use-box-size';
+import { useViewSize } from '../../../core/device/view-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
@@ -51,6 +52,7 @@ export default function OnlineCheckersScreen({ id, api }: { id: number; api: Onl
   const big = band === 'preschool';
   const gameUi = useOnlineGameUi();
   const [areaRef, area] = useBoxSize<HTMLDivElement>();
+  const screen = useViewSize();
   const driver = useCheckersAnims();
   const [c] = useState(
     () =>
@@ -108,7 +110,7 @@ export default function OnlineCheckersScreen({ id, api }: { id: number; api: Onl
     const active = g.status === 'active';
     const act = c.canAct;
     const hints = CheckersAgeRules.of(band).highlightCaptures;
-    const compact = area.height < ONLINE_COMPACT_BELOW;
+    const compact = screen.height < ONLINE_COMPACT_BELOW;
     body = (
       <div data-key="online_play_column" data-compact={compact ? '1' : '0'} style={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px', maxWidth: 560, margin: '0 auto', width: '100%', boxSizing: 'border-box' }}>
         <OnlinePlayerPlate
