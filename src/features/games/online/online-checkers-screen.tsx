@@ -6,7 +6,6 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { DezeLoading } from '../../../core/widgets/state-views';
 import { haptics } from '../../../platform/haptics';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { CheckersAgeRules } from '../../checkers/checkers-age-rules';
@@ -18,7 +17,7 @@ import { GameAge, useGameAge } from '../common/game-age';
 import { GameSfx } from '../common/game-sfx';
 import type { OnlineApi } from './online-api';
 import { OnlineCheckersController } from './online-checkers-controller';
-import { ONLINE_COMPACT_BELOW, OnlineActionBar, OnlineBoardBox, OnlineButton, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, useFriendName } from './online-play-views';
+import { ONLINE_COMPACT_BELOW, OnlineActionBar, OnlineBoardBox, OnlineButton, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineSyncView, OnlineTurnLine, useFriendName } from './online-play-views';
 import { onlineOutcomeOf } from './online-texts';
 import { useOnlineGameUi } from './use-online-game-ui';
 
@@ -92,11 +91,7 @@ export default function OnlineCheckersScreen({ id, api }: { id: number; api: Onl
   let body: ReactNode;
   if (c.problem === 'gone') body = <OnlineGoneView onFriends={toFriends} big={big} />;
   else if (!g && c.loading)
-    body = (
-      <div data-key="online_sync">
-        <DezeLoading text={t('kv2c_online_play.sync')} />
-      </div>
-    );
+    body = <OnlineSyncView big={big} />;
   else if (!g) {
     const p = c.problem;
     body = (
