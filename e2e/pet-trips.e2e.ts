@@ -171,6 +171,16 @@ describe('pet trips', () => {
     expect(forms('pet_trip', 'start')).toHaveLength(0);
   });
 
+  it('while the diary loads, the collection shows the kit\'s running line, 4 high', async () => {
+    const page = await openPet();
+    app!.backend.override('pet_diary', { delayMs: 4000 });
+    await openTrips(page);
+    await page.tap(k('kv2e_trips_tab_1'));
+    const line = page.locator(`${k('kv2e_trips_collection')} [role="progressbar"]:has(${k('deze_loading_run')})`);
+    await line.waitFor(WAIT);
+    expect(await line.evaluate((el) => [el.getBoundingClientRect().height, getComputedStyle(el.firstElementChild!).animationName])).toEqual([4, 'deze-indeterminate-end']);
+  });
+
   it('the trip list sends "op" and the common fields only', async () => {
     const page = await openPet();
     await openTrips(page);
