@@ -96,6 +96,47 @@ describe('pet trips', () => {
     expect(clock).toEqual({ fit: true, cut: false });
   }, 60_000);
 
+  it('with the tour on a small phone the sheet glides its decision into view, no jump first', async () => {
+    const seed = { ...signedInSeed(), kv3a_tut_off: '0', kv3a_tut_1024: '{"home":{"v":1,"s":1},"pet":{"v":1,"s":1}}' };
+    const page = await openPet(null, seed);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openTrips(page);
+    await page.waitForSelector(`${k('kv3a_tut_scrim')}[data-pass]`, WAIT);
+    await expect.poll(() => inHole(page, 'kv2e_trips_dest_KZ'), WAIT).toBe(true);
+    // Every frame's scroll of the sheet, from its first frame until it has stood still a while.
+    const samples = page.evaluate(
+      () =>
+        new Promise<{ tops: number[] }>((done) => {
+          const tops: number[] = [];
+          let scroller: HTMLElement | null = null;
+          const step = () => {
+            const go = document.querySelector('[data-key="kv2e_trips_go"]');
+            if (go && !scroller) {
+              let el = go.parentElement;
+              while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+              scroller = el;
+            }
+            if (scroller) {
+              tops.push(scroller.scrollTop);
+              const still = tops.length > 30 && tops.slice(-15).every((v) => v === tops.at(-1));
+              if (still) return done({ tops });
+            }
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const first = (await hole(page))!;
+    await page.touchscreen.tap(first.x + first.w / 2, first.y + first.h / 2);
+    const { tops } = await samples;
+    const end = tops.at(-1)!;
+    expect(end).toBeGreaterThan(20);
+    // A glide: several frames between the top and the end, none jumping most of the way at once.
+    expect(tops.filter((v) => v > 1 && v < end - 1).length).toBeGreaterThanOrEqual(3);
+    const jumps = tops.slice(1).map((v, i) => Math.abs(v - tops[i]!));
+    expect(Math.max(...jumps)).toBeLessThan(0.6 * end);
+  }, 60_000);
+
   it('the help button glides the first open destination to the top over 250 ms', async () => {
     const page = await openPet(null, signedInSeed(), true);
     await openTrips(page);
