@@ -177,6 +177,9 @@ describe('drawing lessons', () => {
     await page.waitForSelector(sel('draw_gallery_grid'), WAIT);
     expect(await page.locator('[data-key^="draw_gallery_item_"]').count()).toBe(2);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-key="draw_gallery_grid"] img')].every((i) => (i as HTMLImageElement).naturalWidth > 0), null, WAIT);
+    // Tiles about 0.82 as wide as tall.
+    const ratios = await page.$$eval('[data-key^="draw_gallery_item_"]', (els) => els.map((e) => e.getBoundingClientRect().width / e.getBoundingClientRect().height));
+    for (const r of ratios) expect(r).toBeCloseTo(0.82, 2);
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
