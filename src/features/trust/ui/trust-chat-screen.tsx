@@ -445,12 +445,15 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                   alignItems: 'center',
                   justifyContent: 'center',
                   alignSelf: 'center',
-                  background: rules.send ? TRUST_PRIMARY : 'rgba(255,255,255,0.1)',
-                  transition: 'background 160ms, opacity 160ms',
+                  position: 'relative',
+                  background: 'rgba(255,255,255,0.1)',
+                  transition: 'opacity 160ms linear',
                   opacity: rules.send ? 1 : 0.6,
                 }}
               >
-                <MaterialGlyph name="send" size={22} color={argb(TrustColors.ink)} />
+                {/* A gradient does not interpolate: the bright fill fades in and out over the muted one. */}
+                <span data-key="ktrust_send_fill" aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: TRUST_PRIMARY, opacity: rules.send ? 1 : 0, transition: 'opacity 160ms linear' }} />
+                <MaterialGlyph name="send" size={22} color={argb(TrustColors.ink)} style={{ position: 'relative' }} />
               </TrustTap>
             )}
           </div>
