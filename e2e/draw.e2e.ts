@@ -31,19 +31,19 @@ const WAKE_SPY = `
   } });
 `;
 
-async function openDrawHome(): Promise<void> {
+async function openDrawHome(lang = 'en', width = 390): Promise<void> {
   app = await openApp({ path: null });
   const age = 14;
   const birth = `${new Date().getFullYear() - age}-01-01`;
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', age, age_band: 'teen', birth_date: birth };
+  const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: 'teen', birth_date: birth };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const quests = JSON.parse(readFileSync(new URL('../demo-backend/replies/quests_today/reply.json', import.meta.url), 'utf8')) as { data: { quests: unknown[] } };
   const task = { code: 'draw_lesson', title: 'Draw a lesson', miles: 10, period: 'day', cap: 1, done: 0 };
   app.backend.override('quests_today', { body: { ...quests, data: { ...quests.data, quests: [task] } } });
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await app.browser.newContext({ viewport: { width, height: width < 360 ? 640 : 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript(WAKE_SPY);
-  const base = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
-  Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: 'en' });
+  const base = signedInSeed({ lang }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: lang });
   await seedPrefs(context, base);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -177,8 +177,20 @@ describe('drawing lessons', () => {
     await page.waitForSelector(sel('draw_gallery_grid'), WAIT);
     expect(await page.locator('[data-key^="draw_gallery_item_"]').count()).toBe(2);
     await page.waitForFunction(() => [...document.querySelectorAll('[data-key="draw_gallery_grid"] img')].every((i) => (i as HTMLImageElement).naturalWidth > 0), null, WAIT);
+    // Tiles about 0.82 as wide as tall.
+    const ratios = await page.$$eval('[data-key^="draw_gallery_item_"]', (els) => els.map((e) => e.getBoundingClientRect().width / e.getBoundingClientRect().height));
+    for (const r of ratios) expect(r).toBeCloseTo(0.82, 2);
     expect(app!.errors).toEqual([]);
   }, 120_000);
+
+  it('the practice title shrinks to stay whole on its line (kk at 320 px)', async () => {
+    await openDrawHome('kk', 320);
+    await tapInView(page, sel('draw_lesson_pencil_lines'));
+    await toTheEnd();
+    await page.tap(sel('draw_i_drew'));
+    await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
+    await expect.poll(() => page.$eval(sel('draw_practice_title'), (el) => el.scrollWidth <= el.clientWidth), WAIT).toBe(true);
+  });
 
   it('in the background the lesson pauses and frees the wake lock; it stays paused on return', async () => {
     await openDrawHome();

@@ -18,10 +18,10 @@ const demo = (op: string, name = 'reply') => JSON.parse(readFileSync(join(proces
 const count = (op: string) => app!.backend.received().filter((r) => r.operation === op).length;
 
 /** A signed-in middle-band child whose first home task leads to the excursions. */
-async function openHome(list?: unknown, seed: Record<string, string> = {}): Promise<OpenedApp> {
-  const a = await openApp({ path: null, seed: { ...signedInSeed({ lang: 'en' }), ...seed }, touch: true });
+async function openHome(list?: unknown, seed: Record<string, string> = {}, kid: { lang: string; age: number; band: string; width?: number } = { lang: 'en', age: 11, band: 'middle' }): Promise<OpenedApp> {
+  const a = await openApp({ path: null, seed: { ...signedInSeed({ lang: kid.lang }), ...seed }, touch: true, ...(kid.width ? { context: { viewport: { width: kid.width, height: 640 } } } : {}) });
   const profile = demo('profile');
-  Object.assign(profile.data.profile, { age: 11, age_band: 'middle', app_lang: 'en' });
+  Object.assign(profile.data.profile, { age: kid.age, age_band: kid.band, app_lang: kid.lang });
   a.backend.override('profile', { body: profile });
   const quests = demo('quests_today');
   quests.data.quests = [{ code: 'excursion_hold', title: 'Book a trip', miles: 10, period: 'day', cap: 1, done: 0 }];
@@ -90,6 +90,15 @@ describe('excursions', () => {
       expect([pill, fit.after < fit.before, fit.whole, fit.oneLine]).toEqual([pill, true, true, true]);
     }
     expect(app.errors).toEqual([]);
+  });
+
+  it('the money pill\'s caption shrinks to stay whole in its two lines (kk, junior, 320 px)', async () => {
+    app = await openHome(undefined, {}, { lang: 'kk', age: 8, band: 'junior', width: 320 });
+    const { page } = app;
+    await page.locator(sel('home_task')).first().tap();
+    await page.waitForSelector(sel('exc_card_0'), WAIT);
+    const cut = () => page.$eval(card(0, 'exc_price_money_caption'), (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth);
+    await expect.poll(cut, WAIT).toBe(false);
   });
 
   it('opens offline from the kept list; a coming-soon reply shows its card with the miles chip', async () => {

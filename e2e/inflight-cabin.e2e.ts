@@ -26,13 +26,13 @@ const iso = (t: number) => new Date(t).toISOString();
 const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
 
 /** The in-flight hub of a child of `band` in the air, on a phone with a page clock. */
-async function openHub(band: 'preschool' | 'junior' | 'middle', viewport?: { width: number; height: number }): Promise<void> {
+async function openHub(band: 'preschool' | 'junior' | 'middle', viewport?: { width: number; height: number }, lang = 'en'): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   const dep = Date.now() - H;
-  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
+  const seed = { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
   app = await openApp({ path: null, touch: true, clock: true, seed, ...(viewport ? { context: { ...TOUCH_PHONE, viewport } } : {}) });
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   page = app.page;
   await page.goto(app.backend.url + '/');
   await page.locator(sel('kv3i_home_card')).waitFor();
@@ -222,6 +222,23 @@ describe('cabin pet', () => {
     await page.tap(petBack);
     await page.waitForSelector(sel('kv3i_hub'));
   }, 90_000);
+
+  it('the menu tiles\' labels stay inside their tiles, a long word shrunk (kk, preschool, 320 px)', async () => {
+    await openHub('preschool', { width: 320, height: 640 }, 'kk');
+    await openTile('inflight_pet');
+    await page.waitForSelector(sel('pet_menu'));
+    const out = () =>
+      page.$$eval('button[data-key^="pet_tile_"]', (tiles) =>
+        tiles.flatMap((tile) => {
+          const label = tile.querySelector<HTMLElement>(`[data-key="${tile.getAttribute('data-key')}_label"]`)!;
+          const range = document.createRange();
+          range.selectNodeContents(label);
+          const [t, r] = [tile.getBoundingClientRect(), range.getBoundingClientRect()];
+          return r.left < t.left + 1 || r.right > t.right - 1 || label.scrollHeight > label.clientHeight + 1 ? [`${label.textContent} ${r.left.toFixed(0)}-${r.right.toFixed(0)} in ${t.left.toFixed(0)}-${t.right.toFixed(0)}`] : [];
+        }),
+      );
+    await expect.poll(out, { timeout: 15_000 }).toEqual([]);
+  });
 
   it('on the smallest phone the calm panel keeps the hold button whole inside the screen, under a scene of 30 % of the column; a press recolours its face and shadow together', async () => {
     await openHub('preschool', { width: 320, height: 568 });

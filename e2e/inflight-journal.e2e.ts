@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { readAppFile, type SeedFiles } from './support/files';
 import { signedInSeed } from './seed-session';
-import { settle } from './support/fit-check';
+import { settle, targetsProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -176,6 +176,19 @@ describe('flight journal', () => {
     expect(labels.filter((l) => l.cut || l.tall), JSON.stringify(labels)).toEqual([]);
     expect(new Set(labels.map((l) => l.size)).size, JSON.stringify(labels)).toBe(1);
     expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('the tool row on a 320 px phone for a teen in tg: every tool takes a whole finger', async () => {
+    await openJournal({}, [], { age: 14, age_band: 'teen' }, 'tg');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.locator(sel('journal_empty')).waitFor(WAIT);
+    await page.tap(sel('journal_new'));
+    await page.tap(sel('journal_paper_day'));
+    await page.locator(sel('journal_tools')).waitFor(WAIT);
+    await settle(page);
+    const keys = await page.$$eval(`${sel('journal_tools')} button[data-key]`, (els) => els.map((e) => e.getAttribute('data-key')!));
+    expect(keys.length).toBeGreaterThanOrEqual(5);
+    expect(await targetsProblems(page, 'journal tools at 320', keys)).toEqual([]);
   }, 60_000);
 
   it('without a camera the dialog offers drawing on day paper instead', async () => {

@@ -92,7 +92,7 @@ function voicePackOf(lang: string, keys: string[]) {
 }
 
 /** A touch phone in the air, with the learn hub opened from the in-flight hub's learn tile; `voiceClips` are the voice pack's clips. */
-async function openLearn(band: 'junior' | 'middle' | 'teen', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voiceClips: string[] = [], viewport?: { width: number; height: number }): Promise<void> {
+async function openLearn(band: 'preschool' | 'junior' | 'middle' | 'teen', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voiceClips: string[] = [], viewport?: { width: number; height: number }): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   // With the pack, the trip is hours away on Wi-Fi so that the demo pack downloads first.
   const dep = pack ? Date.now() + 5 * H : Date.now() - H;
@@ -100,7 +100,7 @@ async function openLearn(band: 'junior' | 'middle' | 'teen', lang = 'en', night 
   const wifi = "Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi', effectiveType: '4g', addEventListener() {}, removeEventListener() {} } });";
   app = await openApp({ path: null, touch: true, seed, ...(pack ? { init: wifi } : {}), ...(viewport ? { context: { ...TOUCH_PHONE, viewport } } : {}) });
   if (voiceClips.length > 0) app.backend.override('voice_pack', voicePackOf(lang, voiceClips));
-  const age = years ?? { junior: 8, middle: 11, teen: 14 }[band];
+  const age = years ?? { preschool: 5, junior: 8, middle: 11, teen: 14 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   page = app.page;
   // A held audio file keeps the pack downloading until the promise settles.
@@ -285,6 +285,34 @@ describe('in-flight learning', () => {
       await tap('inflight_pack_tale_listen');
       await expect.poll(() => [...fetched].some((p) => p.endsWith(clip)), { timeout: 60_000 }).toBe(true);
     }
+  });
+
+  // Titles fit the card's column, not a box their own text sizes: such a box shrank with every fit.
+  it.each([
+    { band: 'junior', lang: 'uz', years: 8, viewport: { width: 360, height: 740 } },
+    { band: 'preschool', lang: 'kk', years: 5, viewport: { width: 320, height: 640 } },
+  ] as const)('the tales list at $lang, age $years, $viewport.width px: titles take the column, the sleepy line stays whole', async ({ band, lang, years, viewport }) => {
+    await openLearn(band, lang, false, true, years, undefined, [], viewport);
+    await tap('inflight_learn_tales');
+    await page.waitForSelector(sel('inflight_pack_tale_kolobok'));
+    const narrow = await page.$$eval('[data-key^="inflight_pack_tale_"], [data-key^="inflight_tale_"]', (cards) =>
+      cards.flatMap((card) => {
+        const title = card.querySelector<HTMLElement>('[data-size]');
+        const column = title?.parentElement?.parentElement;
+        if (!title || !column) return [];
+        const [w, room] = [title.getBoundingClientRect().width, column.getBoundingClientRect().width];
+        return w < room - 1 ? [`${card.getAttribute('data-key')}: ${w.toFixed(1)} of ${room.toFixed(1)} at ${title.getAttribute('data-size')}`] : [];
+      }),
+    );
+    expect(narrow).toEqual([]);
+    // The sleepy line's text ends inside the card's column.
+    const sleepyPast = () =>
+      page.$eval(sel('inflight_tale_sleepy_line'), (row) => {
+        const range = document.createRange();
+        range.selectNodeContents(row);
+        return range.getBoundingClientRect().right - row.parentElement!.getBoundingClientRect().right;
+      });
+    await expect.poll(sleepyPast, { timeout: 15_000 }).toBeLessThanOrEqual(0.5);
   });
 
   it('cartoons at age 10: a notice asks first; the demo cartoon plays with subtitles, seeks, ends and plays again; the audio tale shows its poster', async () => {

@@ -101,4 +101,18 @@ describe('online checkers between two phones', () => {
     expect(sentMoves()).toEqual(['4:35-21-39', '5:12-21']);
     expect(app.errors).toEqual([]);
   }, 120_000);
+
+  it('the plates and action bar go compact by the screen\'s height: on a 600 px screen, not on a 680 px one', async () => {
+    app = await openApp({ path: null });
+    const profile = { ...PROFILE.data.profile, app_lang: 'en', age: 11, age_band: 'middle' };
+    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+    const id = seedOnlineGame(app.backend.state, { game: 'checkers', moves: DOUBLE }) as number;
+    const page = await phone(null);
+    await openGame(page, id);
+    const compact = () => page.getAttribute(sel('online_play_column'), 'data-compact');
+    await page.setViewportSize({ width: 360, height: 600 });
+    await expect.poll(compact, WAIT).toBe('1');
+    await page.setViewportSize({ width: 360, height: 680 });
+    await expect.poll(compact, WAIT).toBe('0');
+  });
 });

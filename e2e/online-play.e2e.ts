@@ -301,7 +301,32 @@ describe('online chess between two phones', () => {
     (app!.backend.state as { online: { games: Array<{ id: number; drawOffer: number | null }> } }).online.games.find((g) => g.id === id)!.drawOffer = 7;
     await soon(page, sel('online_draw_text'));
     expect(await lines('online_draw_text')).toEqual({ lines: 3, cut: true });
+    // The resign dialog's two labels each stay whole on their line.
+    await page.tap(sel('online_play_resign'));
+    await page.waitForSelector(sel('online_resign_dialog'), WAIT);
+    const cut = () => page.$$eval('[data-key="online_resign_no_label"], [data-key="online_resign_yes_label"]', (els) => els.filter((el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent));
+    await expect.poll(cut, WAIT).toEqual([]);
     expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('while a game\'s first state is on its way: a centred 34 px spinner above the sync line', async () => {
+    await oneBackend();
+    const page = await phone(null);
+    const id = seedOnlineGame(app!.backend.state, { moves: ['e2e4'] });
+    await openChessLobby(page);
+    app!.backend.override('game_online', { delayMs: 1500, times: 1 });
+    await page.tap(sel(`online_lobby_game_${id}`));
+    await page.waitForSelector(sel('online_sync_spinner'), WAIT);
+    const look = await page.evaluate(() => {
+      const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      // The ring turns: its untransformed size, and its turning box's centre.
+      const ring = document.querySelector<HTMLElement>('[data-key="online_sync_spinner"]')!;
+      const [spin, view] = [box('online_sync_spinner'), box('online_sync')];
+      const text = document.querySelector('[data-key="online_sync"]')!.lastElementChild!.getBoundingClientRect();
+      return { w: ring.offsetWidth, h: ring.offsetHeight, centred: Math.abs(spin.left + spin.width / 2 - (view.left + view.width / 2)) < 1, above: spin.bottom <= text.top, mascot: document.querySelector('[data-key="deze_state_mascot"]') !== null };
+    });
+    expect(look).toEqual({ w: 34, h: 34, centred: true, above: true, mascot: false });
+    await page.waitForSelector(`${sel('online_chess')}[data-status="active"]`, WAIT);
   }, 60_000);
 
   it('a game whose first load fails shows the retry bar in the middle of the screen; the retry brings the board', async () => {
@@ -347,6 +372,8 @@ describe('online chess between two phones', () => {
     const page = await phone(null);
     await openChessLobby(page);
     await page.waitForSelector(sel('online_lobby_game_5'), WAIT);
+    // Each game row ends in the chevron glyph.
+    expect(await page.$$eval('[data-key^="online_lobby_game_"]:not([data-key$="_status"])', (rows) => rows.map((r) => r.querySelector('.deze-glyph')?.textContent ?? null))).toEqual(Array(5).fill('chevron_right'));
 
     const looks = await page.$$eval('[data-key^="online_lobby_game_"][data-key$="_status"]', (els) =>
       els.map((el) => {

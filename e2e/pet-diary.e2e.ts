@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { dismissPetNotices } from './support/pet-notices';
-import { signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
 
 // The pet diary by touch at a phone's size against the demo backend.
 
@@ -15,9 +15,9 @@ afterEach(async () => {
   app = null;
 });
 
-async function openDiary(before?: (a: OpenedApp) => void): Promise<Page> {
-  app = await openApp({ touch: true, seed: signedInSeed() });
-  before?.(app);
+async function openDiary(before?: (a: OpenedApp) => void | Promise<void>, lang?: string, width?: number): Promise<Page> {
+  app = await openApp({ touch: true, seed: signedInSeed(lang ? { lang } : {}), ...(width ? { context: { viewport: { width, height: 740 } } } : {}) });
+  await before?.(app);
   const { page } = app;
   await page.waitForSelector(k('shell_pet'), WAIT);
   await page.tap(k('shell_pet'));
@@ -71,24 +71,62 @@ describe('pet diary', () => {
     expect(snap).toMatch(/^x mandatory/);
   });
 
-  it('the tab labels share one size, shrunk to stay on one line ("О питомце" in ru at 360 px)', async () => {
-    const page = await openDiary();
-    await page.setViewportSize({ width: 360, height: 740 });
+  // Each label shrinks to fit its own tab: a short one keeps a larger size beside a long one.
+  it.each([
+    { lang: 'ru', band: 'middle', age: 11, width: 360, first: 'О питомце' },
+    { lang: 'hy', band: 'junior', age: 8, width: 320, first: null },
+    { lang: 'kk', band: 'junior', age: 8, width: 320, first: null },
+    { lang: 'ka', band: 'junior', age: 8, width: 320, first: null },
+    { lang: 'tg', band: 'teen', age: 14, width: 320, first: null },
+    { lang: 'uz', band: 'junior', age: 8, width: 320, first: null },
+  ])('each tab label fits its own tab on one line, and the facts stay whole ($lang $band at $width px)', async ({ lang, band, age, width, first }) => {
+    const page = await openDiary(
+      async (a) => {
+        a.backend.override('profile', { body: bandProfileReply(band, age, lang) });
+        await a.page.reload();
+      },
+      lang,
+      width,
+    );
     await page.waitForSelector(k('kv2e_diary_fact_days'), WAIT);
-    const labels = () =>
-      page.$$eval('[data-key^="kv2e_diary_tab_"]', (tabs) =>
-        tabs.map((tab) => {
-          const label = [...tab.querySelectorAll<HTMLElement>('span, div')].find((e) => e.childElementCount === 0 && e.textContent!.trim() !== '')!;
+    const texts = () =>
+      page.evaluate(() => {
+        const read = (label: HTMLElement, maxLines = 1) => {
           const range = document.createRange();
           range.selectNodeContents(label);
           const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
-          return { text: label.textContent, lines, whole: label.scrollWidth <= label.clientWidth + 1, size: parseFloat(getComputedStyle(label).fontSize) };
-        }),
-      );
-    await expect.poll(async () => (await labels()).every((l) => l.lines === 1 && l.whole), WAIT).toBe(true);
-    const got = await labels();
-    expect(got[0]!.text).toBe('О питомце');
-    expect(new Set(got.map((l) => l.size)).size).toBe(1);
+          const whole = lines <= maxLines && label.scrollWidth <= label.clientWidth;
+          return { text: label.textContent!, whole, size: parseFloat(getComputedStyle(label).fontSize), at: `${lines} lines, ${label.scrollWidth}/${label.clientWidth}` };
+        };
+        const tabs = [...document.querySelectorAll<HTMLElement>('[data-key^="kv2e_diary_tab_"] [data-fit]')].map((l) => read(l));
+        // A fact's label may take two lines; its value one.
+        const facts = [...document.querySelectorAll('[data-key^="kv2e_diary_fact_"]:not([data-key$="_value"])')].flatMap((f) => {
+          const [label, value] = [...f.querySelectorAll<HTMLElement>('[data-fit]')];
+          return [read(label!, 2), read(value!)];
+        });
+        return { tabs, facts };
+      });
+    const cut = async () => {
+      const got = await texts();
+      return [...got.tabs, ...got.facts].filter((l) => !l.whole).map((l) => `${l.text}: ${l.at} at ${l.size}`);
+    };
+    await expect.poll(cut, WAIT).toEqual([]);
+    const { tabs } = await texts();
+    if (first) expect(tabs[0]!.text).toBe(first);
+    // A label below its own size would not fit much larger (the search stops within 0.7 px): none takes a longer neighbour's size.
+    const natural = 14 * ({ preschool: 1.16, junior: 1.06, middle: 1, teen: 0.96 } as Record<string, number>)[band]!;
+    const roomy = await page.$$eval('[data-key^="kv2e_diary_tab_"] [data-fit]', (labels, n) =>
+      labels.filter((l) => {
+        const el = l as HTMLElement;
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        if (size >= n - 0.01) return false;
+        const was = el.style.fontSize;
+        el.style.fontSize = `${size + 0.75}px`;
+        const fits = el.scrollWidth <= el.clientWidth;
+        el.style.fontSize = was;
+        return fits;
+      }).map((l) => l.textContent), natural);
+    expect(roomy).toEqual([]);
     const tab = (await page.locator(k('kv2e_diary_tab_events')).boundingBox())!;
     expect(tab.height).toBe(44);
   });

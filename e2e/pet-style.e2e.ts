@@ -85,6 +85,9 @@ describe('wardrobe', () => {
     await page.tap(k('pet_style_tab_looks'));
     await page.tap(k('pet_style_look_0'));
     await page.waitForSelector(`${k('pet_style_look_0')}[data-worn="1"]`, WAIT);
+    // The filled card and the two empty ones share the row evenly.
+    const widths = await page.$$eval('[data-key="pet_style_look_0"], [data-key="pet_style_look_1"], [data-key="pet_style_look_2"]', (els) => els.map((e) => Math.round(e.getBoundingClientRect().width * 10) / 10));
+    expect(new Set(widths).size, widths.join(' ')).toBe(1);
     await page.reload();
     await openPanel(page, 'wardrobe');
     await page.tap(k('pet_style_tab_looks'));

@@ -96,6 +96,47 @@ describe('pet trips', () => {
     expect(clock).toEqual({ fit: true, cut: false });
   }, 60_000);
 
+  it('with the tour on a small phone the sheet glides its decision into view, no jump first', async () => {
+    const seed = { ...signedInSeed(), kv3a_tut_off: '0', kv3a_tut_1024: '{"home":{"v":1,"s":1},"pet":{"v":1,"s":1}}' };
+    const page = await openPet(null, seed);
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openTrips(page);
+    await page.waitForSelector(`${k('kv3a_tut_scrim')}[data-pass]`, WAIT);
+    await expect.poll(() => inHole(page, 'kv2e_trips_dest_KZ'), WAIT).toBe(true);
+    // Every frame's scroll of the sheet, from its first frame until it has stood still a while.
+    const samples = page.evaluate(
+      () =>
+        new Promise<{ tops: number[] }>((done) => {
+          const tops: number[] = [];
+          let scroller: HTMLElement | null = null;
+          const step = () => {
+            const go = document.querySelector('[data-key="kv2e_trips_go"]');
+            if (go && !scroller) {
+              let el = go.parentElement;
+              while (el && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) el = el.parentElement;
+              scroller = el;
+            }
+            if (scroller) {
+              tops.push(scroller.scrollTop);
+              const still = tops.length > 30 && tops.slice(-15).every((v) => v === tops.at(-1));
+              if (still) return done({ tops });
+            }
+            requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    const first = (await hole(page))!;
+    await page.touchscreen.tap(first.x + first.w / 2, first.y + first.h / 2);
+    const { tops } = await samples;
+    const end = tops.at(-1)!;
+    expect(end).toBeGreaterThan(20);
+    // A glide: several frames between the top and the end, none jumping most of the way at once.
+    expect(tops.filter((v) => v > 1 && v < end - 1).length).toBeGreaterThanOrEqual(3);
+    const jumps = tops.slice(1).map((v, i) => Math.abs(v - tops[i]!));
+    expect(Math.max(...jumps)).toBeLessThan(0.6 * end);
+  }, 60_000);
+
   it('the help button glides the first open destination to the top over 250 ms', async () => {
     const page = await openPet(null, signedInSeed(), true);
     await openTrips(page);
@@ -171,6 +212,16 @@ describe('pet trips', () => {
     expect(forms('pet_trip', 'start')).toHaveLength(0);
   });
 
+  it('while the diary loads, the collection shows the kit\'s running line, 4 high', async () => {
+    const page = await openPet();
+    app!.backend.override('pet_diary', { delayMs: 4000 });
+    await openTrips(page);
+    await page.tap(k('kv2e_trips_tab_1'));
+    const line = page.locator(`${k('kv2e_trips_collection')} [role="progressbar"]:has(${k('deze_loading_run')})`);
+    await line.waitFor(WAIT);
+    expect(await line.evaluate((el) => [el.getBoundingClientRect().height, getComputedStyle(el.firstElementChild!).animationName])).toEqual([4, 'deze-indeterminate-end']);
+  });
+
   it('the trip list sends "op" and the common fields only', async () => {
     const page = await openPet();
     await openTrips(page);
@@ -182,9 +233,9 @@ describe('pet trips', () => {
     expect([...profile].filter((n) => !list.has(n))).toEqual([]);
   });
 
-  it('the trips at 320 in kk for a preschool child: the header title, section titles and slot names show whole', async () => {
-    const facts = { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' };
-    const seed = signedInSeed({ lang: 'kk' });
+  /** The trips screen for a child of these facts on a phone 320 px wide. */
+  async function openTripsAs(facts: Record<string, unknown>): Promise<Page> {
+    const seed = signedInSeed({ lang: facts.app_lang as string });
     const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
     cache.profile.profile = { ...cache.profile.profile, ...facts };
     app = await openApp({ seed, touch: true, path: null, context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
@@ -197,6 +248,19 @@ describe('pet trips', () => {
     await page.waitForSelector(k('pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
     await openTrips(page);
+    return page;
+  }
+
+  it.each([
+    { age: 14, birth_date: '2012-03-12', app_lang: 'tg', age_band: 'teen' },
+  ])('the header subtitle shrinks to stay whole in its two lines ($app_lang $age_band at 320 px)', async (facts) => {
+    const page = await openTripsAs(facts);
+    const whole = () => page.$eval(k('kv2e_trips_subtitle'), (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth);
+    await expect.poll(whole, WAIT).toBe(true);
+  });
+
+  it('the trips at 320 in kk for a preschool child: the header title, section titles and slot names show whole', async () => {
+    const page = await openTripsAs({ age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' });
     // the header's title is whole: the miles pill goes to a line of its own below it
     await expect.poll(() => page.$eval(k('kv2e_trips_title'), (el) => el.scrollWidth <= el.clientWidth + 1), WAIT).toBe(true);
     await page.tap(k('kv2e_trips_tab_1'));

@@ -188,6 +188,8 @@ describe('team room', () => {
     await page.tap(sel('team_stickers'));
     await page.waitForSelector(sel('team_sticker_pick_1'), WAIT);
     expect(await fitProblems(page, 'stickers sheet', { texts: false })).toEqual([]);
+    // The sheet takes the screen's width (at most 640), whatever few stickers its grid holds.
+    expect(await page.$eval(sel('team_stickers_sheet'), (el) => Math.round(el.getBoundingClientRect().width) - Math.min(640, window.innerWidth))).toBe(0);
     await page.tap(sel('team_sticker_pick_1'));
     await page.waitForSelector(sel('team_sticker_l3'), WAIT);
     await expect.poll(() => state(page, 'l3'), WAIT).toBe('plain');

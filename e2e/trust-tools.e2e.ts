@@ -157,7 +157,23 @@ describe('trust tools', () => {
       return route.continue();
     });
     await page.tap(sel('ktrust_input'));
+    // The send button's bright fill fades in over 160 ms as the first letter comes.
+    const fade = page.evaluate(
+      () =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const step = () => {
+            const fill = document.querySelector('[data-key="ktrust_send_fill"]');
+            if (fill) seen.push(Number(getComputedStyle(fill).opacity));
+            if (seen.at(-1) === 1) done(seen);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
     await page.fill(sel('ktrust_input'), 'Hello there');
+    const seen = await fade;
+    expect(seen.filter((o) => o > 0.02 && o < 0.98).length).toBeGreaterThanOrEqual(2);
     await page.tap(sel('ktrust_send'));
     await page.waitForSelector(sel('ktrust_retry'));
     expect(await page.textContent(sel('ktrust_pending'))).toMatch(textOf('ktrust.not_sent'));

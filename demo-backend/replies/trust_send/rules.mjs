@@ -17,7 +17,7 @@ export default function trustSend(ctx) {
   if (audio && audio.size === 0) return { type: false, msg: 'No speech', error_code: 'trust_no_speech' };
   if (!audio && text.length < 2) return { type: false, msg: 'Empty', error_code: 'trust_empty' };
   // characters, as the app counts them (an emoji is one)
-  if ([...text].length > 600) return { type: false, msg: 'Too long', error_code: 'trust_too_long' };
+  if (text.length > 600) return { type: false, msg: 'Too long', error_code: 'trust_too_long' };
   const lang = ctx.field('lang') === 'ru' ? 'ru' : 'en';
   const worry = WORRY.test(text);
   const now = new Date().toISOString().slice(0, 19).replace('T', ' ');

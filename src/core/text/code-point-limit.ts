@@ -11,3 +11,11 @@ export function codePointCount(text: string): number {
   for (const _ of text) n++;
   return n;
 }
+
+/** The text cut to at most `max` UTF-16 units, never between the two units of a pair (an emoji then goes whole). */
+export function limitCodeUnits(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = Math.max(0, max);
+  const cutsPair = end > 0 && /[\uD800-\uDBFF]/.test(text[end - 1]!) && /[\uDC00-\uDFFF]/.test(text[end] ?? '');
+  return text.slice(0, cutsPair ? end - 1 : end);
+}

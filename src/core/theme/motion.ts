@@ -167,6 +167,12 @@ export function revealOver(el: HTMLElement, ms: number, curve: (t: number) => nu
 
 const running = new WeakMap<HTMLElement, Map<string, ScrollMove>>();
 
+/** True while a timed scroll moves a box that holds `el`: its owner is bringing it into view. */
+export function inTimedScroll(el: Element): boolean {
+  for (let box = el.parentElement; box; box = box.parentElement) if ((running.get(box)?.size ?? 0) > 0) return true;
+  return false;
+}
+
 /**
  * Scrolls `el` along `axis` to `target` over `ms`, eased by `curve`; a touch or wheel on it stops the move.
  * The time runs from the first frame, or from `startAt` (a `performance.now()` time). A later move of

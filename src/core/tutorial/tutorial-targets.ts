@@ -1,5 +1,6 @@
 import { anchorsOf, type AnchorState } from './tutorial-anchors';
 import { hiddenByAncestor, OVERLAY_ATTR, rectOfBox, routeOf, visibleRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
+import { inTimedScroll } from '../theme/motion';
 
 function newestWithRect(id: string, screen: ScreenSize | null): { state: AnchorState; rect: TutorialRect } | null {
   const list = anchorsOf(id);
@@ -45,6 +46,8 @@ export const AnchorRects = {
       if (onScreen && Math.max(r.top, screen.height - r.top - r.height) >= room) return false;
       const box = el.style.display === 'contents' ? el.firstElementChild : el;
       if (!box || typeof box.scrollIntoView !== 'function') return false;
+      // A screen gliding it into view over its own time is left to finish.
+      if (inTimedScroll(box)) return true;
       box.scrollIntoView({ block: (screen.height - r.height) / 2 >= room ? 'center' : 'start', inline: 'nearest' });
       return true;
     }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from '../i18n/use-translation';
 import { ApiResult, DezeApiException } from '../api/api-result';
 import { DezeVoiceButton } from '../audio/deze-voice-button';
@@ -186,15 +186,20 @@ export function DezeLoading({ text, compact = false }: { text?: string; compact?
       compact={compact}
       visual={lively ? <Bounce hop={pre ? 12 : 10}>{picture}</Bounce> : picture}
       title={text ?? t('kv2a.state_loading')}
-      action={
-        <div role="progressbar" style={{ position: 'relative', height: h, borderRadius: 4, background: argb(0xffe2ecfb), overflow: 'hidden' }}>
-          {/* The running bar's right end clips its left one: both only move, so the compositor runs them without a frame of the page's. */}
-          <span data-key="deze_loading_run" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '200%', borderRadius: '0 4px 4px 0', overflow: 'hidden', animation: 'deze-indeterminate-end 1.4s infinite linear' }}>
-            <span style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '100%', borderRadius: '4px 0 0 4px', background: argb(0xff8a7bff), animation: 'deze-indeterminate-start 1.4s infinite linear' }} />
-          </span>
-        </div>
-      }
+      action={<DezeProgressLine height={h} />}
     />
+  );
+}
+
+/** The indeterminate progress line: a violet bar running along a pale track. */
+export function DezeProgressLine({ height, color = 0xff8a7bff, style }: { height: number; color?: number; style?: CSSProperties }) {
+  return (
+    <div role="progressbar" style={{ position: 'relative', height, borderRadius: 4, background: argb(0xffe2ecfb), overflow: 'hidden', ...style }}>
+      {/* The running bar's right end clips its left one: both only move, so the compositor runs them without a frame of the page's. */}
+      <span data-key="deze_loading_run" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '200%', borderRadius: '0 4px 4px 0', overflow: 'hidden', animation: 'deze-indeterminate-end 1.4s infinite linear' }}>
+        <span style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '100%', borderRadius: '4px 0 0 4px', background: argb(color), animation: 'deze-indeterminate-start 1.4s infinite linear' }} />
+      </span>
+    </div>
   );
 }
 

@@ -89,7 +89,10 @@ function PricePill({ value, icon, caption, captionIcon, color, band, dataKey }: 
       {band !== 'preschool' && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(11 * TEXT[band], { color: argb(GREY) }) }}>
           <DezeIcon name={captionIcon} size={14} />
-          <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{caption}</span>
+          {/* Shrunk within its two lines rather than cut: the caption says who pays. */}
+          <FitText dataKey={`${dataKey}_caption`} size={11 * TEXT[band]} maxLines={2} minSize={11 * TEXT[band] * 0.6} style={{ ...DezeTheme.semi(11 * TEXT[band], { color: argb(GREY) }), flex: '1 1 0' }}>
+            {caption}
+          </FitText>
         </div>
       )}
     </div>

@@ -48,6 +48,21 @@ describe('ChatController', () => {
     if (code === 'verification_required') expect(c.channelsError?.errorCode).toBe('verification_required');
   });
 
+  it('a sent message counts as new at the load after the send, which scrolls to it again', async () => {
+    const scrolls = vi.fn();
+    const c = new ChatController(
+      async (op) => (op === 'chat_channels' ? CHANNELS : op === 'chat_history' ? ok({ messages: [{ id: 1, text: 'a' }] }) : ok({ status: 'approved', message_id: 3 })),
+      { ensureSafety: async () => true, scrollToLatest: scrolls, tooLong: vi.fn() },
+    );
+    await c.loadChannels();
+    await flush();
+    scrolls.mockClear();
+    expect(await c.send({ text: 'c' })).toBe(true);
+    await flush();
+    expect(scrolls).toHaveBeenCalledTimes(2);
+    expect(c.lastCount).toBe(2);
+  });
+
   it('send limits: 1000 characters go, emoji too, 1001 and blanks do not; a declined reminder sends nothing', async () => {
     const { c, calls, tooLong } = make({ chat_channels: () => CHANNELS, chat_history: () => ok({}) });
     await c.loadChannels();

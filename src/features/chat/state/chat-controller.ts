@@ -203,7 +203,6 @@ export class ChatController extends Notifier {
   #remerge(): void {
     const id = this.channelId;
     this.feed = chatFeedOf(this.merger.merge(this.feed.filter((m) => !m.key.startsWith('l')), { countMissing: false, channelId: id }), this.hidden);
-    this.lastCount = this.feed.length;
   }
 
   /** Sends a text or a sticker; false when nothing went out (the text stays in the field). */

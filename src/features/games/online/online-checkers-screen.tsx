@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useBoxSize } from '../../../core/device/use-box-size';
+import { useViewSize } from '../../../core/device/view-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { DezeTheme } from '../../../core/theme/deze-theme';
-import { DezeLoading } from '../../../core/widgets/state-views';
 import { haptics } from '../../../platform/haptics';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { CheckersAgeRules } from '../../checkers/checkers-age-rules';
@@ -17,7 +17,7 @@ import { GameAge, useGameAge } from '../common/game-age';
 import { GameSfx } from '../common/game-sfx';
 import type { OnlineApi } from './online-api';
 import { OnlineCheckersController } from './online-checkers-controller';
-import { ONLINE_COMPACT_BELOW, OnlineActionBar, OnlineBoardBox, OnlineButton, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, useFriendName } from './online-play-views';
+import { ONLINE_COMPACT_BELOW, OnlineActionBar, OnlineBoardBox, OnlineButton, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineSyncView, OnlineTurnLine, useFriendName } from './online-play-views';
 import { onlineOutcomeOf } from './online-texts';
 import { useOnlineGameUi } from './use-online-game-ui';
 
@@ -51,6 +51,7 @@ export default function OnlineCheckersScreen({ id, api }: { id: number; api: Onl
   const big = band === 'preschool';
   const gameUi = useOnlineGameUi();
   const [areaRef, area] = useBoxSize<HTMLDivElement>();
+  const screen = useViewSize();
   const driver = useCheckersAnims();
   const [c] = useState(
     () =>
@@ -90,11 +91,7 @@ export default function OnlineCheckersScreen({ id, api }: { id: number; api: Onl
   let body: ReactNode;
   if (c.problem === 'gone') body = <OnlineGoneView onFriends={toFriends} big={big} />;
   else if (!g && c.loading)
-    body = (
-      <div data-key="online_sync">
-        <DezeLoading text={t('kv2c_online_play.sync')} />
-      </div>
-    );
+    body = <OnlineSyncView big={big} />;
   else if (!g) {
     const p = c.problem;
     body = (
@@ -108,7 +105,7 @@ export default function OnlineCheckersScreen({ id, api }: { id: number; api: Onl
     const active = g.status === 'active';
     const act = c.canAct;
     const hints = CheckersAgeRules.of(band).highlightCaptures;
-    const compact = area.height < ONLINE_COMPACT_BELOW;
+    const compact = screen.height < ONLINE_COMPACT_BELOW;
     body = (
       <div data-key="online_play_column" data-compact={compact ? '1' : '0'} style={{ height: '100%', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px', maxWidth: 560, margin: '0 auto', width: '100%', boxSizing: 'border-box' }}>
         <OnlinePlayerPlate

@@ -2,7 +2,6 @@ import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react
 import { useBoxSize } from '../../../core/device/use-box-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useNavigator } from '../../../core/navigation/navigator';
-import { DezeLoading } from '../../../core/widgets/state-views';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { sqName } from '../../chess/engine/types';
 import { CLASSIC_THEME } from '../../chess/ui/board/board-model';
@@ -12,7 +11,7 @@ import { ChessReviewScreen } from '../../chess/ui/play/chess-review-screen';
 import { useGameAge } from '../common/game-age';
 import type { OnlineApi } from './online-api';
 import { OnlineChessController } from './online-chess-controller';
-import { ONLINE_COMPACT_BELOW, OnlineActionBar, OnlineBoardBox, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineTurnLine, useFriendName } from './online-play-views';
+import { ONLINE_COMPACT_BELOW, OnlineActionBar, OnlineBoardBox, OnlineDrawOfferBanner, OnlineGoneView, OnlineNotice, OnlineOverlay, OnlinePlayerPlate, OnlinePlayHeader, OnlineResultCard, OnlineRetryBar, OnlineSyncView, OnlineTurnLine, useFriendName } from './online-play-views';
 import { onlineOutcomeOf } from './online-texts';
 import { useOnlineGameUi } from './use-online-game-ui';
 
@@ -53,11 +52,7 @@ export default function OnlineChessScreen({ id, api }: { id: number; api: Online
   let body: ReactNode;
   if (c.gone) body = <OnlineGoneView onFriends={toFriends} big={big} />;
   else if (!g && c.loading)
-    body = (
-      <div data-key="online_sync">
-        <DezeLoading text={t('kv2c_online_play.sync')} />
-      </div>
-    );
+    body = <OnlineSyncView big={big} />;
   else if (!g)
     body = (
       <div data-key="online_load_failed" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '0 12px', boxSizing: 'border-box' }}>

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
@@ -178,9 +178,7 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
                     {line}
                   </div>
                 </div>
-                <span aria-hidden="true" style={{ fontSize: 24, color: '#b9b6d3' }}>
-                  ›
-                </span>
+                <MaterialGlyph name="chevron_right" size={24} color="#b9b6d3" style={{ flex: 'none' }} />
               </div>
             </GamesPressable>,
           );

@@ -189,6 +189,17 @@ export function OnlineDrawOfferBanner({ name, onAccept, onDecline, busy, big }: 
   );
 }
 
+/** A game's first sync: a centred 34 px spinner above "kv2c_online_play.sync". */
+export function OnlineSyncView({ big }: { big: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <div data-key="online_sync" role="status" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, boxSizing: 'border-box', textAlign: 'center' }}>
+      <span data-key="online_sync_spinner" aria-hidden style={{ width: 34, height: 34, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${argb(0xffe2ecfb)}`, borderTopColor: argb(0xff7c5cff), animation: 'deze-spin 0.9s linear infinite' }} />
+      <div style={DezeTheme.semi(big ? 18 : 15, { color: '#6b6987' })}>{t('kv2c_online_play.sync')}</div>
+    </div>
+  );
+}
+
 export function OnlineRetryBar({ text, onRetry, busy, big }: { text: string; onRetry: () => void; busy: boolean; big: boolean }) {
   const { t } = useTranslation();
   return (

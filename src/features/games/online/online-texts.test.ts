@@ -47,7 +47,7 @@ describe('online texts', () => {
     ['online_off', 'kv2c_online.off'],
     ['phrase_too_fast', 'kv2c_online_play.phrase_wait'],
     ['invites_too_many_today', 'kv2c_online.limit_toast'],
-    ['daily_limit', 'kv2c_online.limit_toast'],
+    ['daily_limit', 'kv2c_online.error_toast'],
     ['stale', 'kv2c_online.error_toast'],
   ])('error %s reads %s', (code, key) => {
     expect(onlineErrorKey(failed(code))).toBe(key);

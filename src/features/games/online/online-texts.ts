@@ -74,7 +74,7 @@ export function onlineErrorKey(result: OnlineResult): string {
   if (OnlineResultIs.offline(result) || e === 'engine_unavailable') return 'kv2c_online.offline';
   if (OnlineResultIs.disabled(result)) return 'kv2c_online.off';
   if (e === 'phrase_too_fast') return 'kv2c_online_play.phrase_wait';
-  if (e.includes('too_many') || e.includes('limit')) return 'kv2c_online.limit_toast';
+  if (e.includes('too_many')) return 'kv2c_online.limit_toast';
   return 'kv2c_online.error_toast';
 }
 

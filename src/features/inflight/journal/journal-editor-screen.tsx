@@ -545,6 +545,7 @@ function ToolChip({ dataKey, label, selected, enabled = true, palette, S, labels
   return (
     <button
       type="button"
+      className="deze-hit"
       data-key={dataKey}
       aria-label={label}
       aria-pressed={selected}

@@ -109,7 +109,7 @@ describe('JournalStorage.list', () => {
     expect(ids.indexOf(b.id)).toBe(ids.indexOf(a.id) - 1);
   });
 
-  it('adopts stray pictures, drops entries without one, removes partial pictures and rewrites the index', async () => {
+  it('adopts stray pictures, drops entries without one, leaves partial pictures alone and rewrites the index', async () => {
     await put('index.json', JSON.stringify({ v: 1, pages: [{ id: '1700000000005', at: '2026-01-01T00:00:00Z', flight: 'F' }, { id: '1700000000009', flight: 'gone' }] }));
     await put('1700000000005.png');
     await put('1700000000000.png');
@@ -123,7 +123,7 @@ describe('JournalStorage.list', () => {
       ['1700000000000', '', new Date(1700000000000).toISOString()],
     ]);
     expect((await index()).pages.map((p) => p.id)).toEqual(['1700000000005', '1700000000000']);
-    expect(await fs.exists('documents', `${DIR}/1700000000001.png.part`)).toBe(false);
+    expect(await fs.exists('documents', `${DIR}/1700000000001.png.part`)).toBe(true);
     expect(await fs.exists('documents', `${DIR}/page.png`)).toBe(true);
   });
 

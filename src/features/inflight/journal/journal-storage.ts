@@ -8,7 +8,6 @@ const INDEX = 'index.json';
 const ID = '-?\\d{1,16}';
 const ID_RE = new RegExp(`^${ID}$`);
 const PNG_RE = new RegExp(`^(${ID})\\.png$`);
-const PART_RE = new RegExp(`^${ID}\\.png\\.part$`);
 /** Pages of no flight show for this long. */
 const RECENT_MS = 48 * 3_600_000;
 
@@ -94,17 +93,14 @@ export const JournalStorage = {
     return JOURNAL_FOLDER;
   },
 
-  /** Every page whose picture is on disk (or may be), newest first; the index is repaired on the way and leftover partial pictures removed. */
+  /** Every page whose picture is on disk (or may be), newest first; the index is repaired on the way, a partial picture left as it is. */
   list(): Promise<JournalPage[]> {
     return locked(async () => {
-      const fs = files();
       const folder = await JournalStorage.folder();
       const { pages, rewrite } = await JournalStorage._read(folder);
       const kept: JournalPage[] = [];
       for (const p of pages) if (await pictureMayBeThere(`${folder}/${p.id}.png`)) kept.push(p);
       if (rewrite || kept.length < pages.length) await JournalStorage._write(folder, kept);
-      // a partial picture is stale here: every save finishes inside the queue before this runs
-      for (const name of await fs.list('documents', folder)) if (PART_RE.test(name)) await fs.delete('documents', `${folder}/${name}`).catch(() => undefined);
       return kept.sort(comparePages);
     });
   },

@@ -118,7 +118,9 @@ export function InflightWordFitText({ text, style, maxLines, dataKey }: { text: 
   };
   const size = width === null ? measured.fontSize! : fitFontSize(text, measured, width, screenTextScale());
   return (
-    <div ref={ref} style={{ flex: 1, minWidth: 0 }}>
+    // The room is what the parent gives, never the text's own width: in a start-aligned column a box
+    // sized by its text would shrink with every fit.
+    <div ref={ref} style={{ flex: 1, minWidth: 0, width: '100%' }}>
       <div
         data-key={dataKey}
         data-size={size.toFixed(2)}

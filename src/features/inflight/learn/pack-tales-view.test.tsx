@@ -50,8 +50,8 @@ describe('pack stories', () => {
     expect(el('inflight_pack_tale_listen')).toBeNull();
   });
 
-  it('listens part by part; a part cut off by other speech ends the reading, a stop tap ends it too', async () => {
-    const text = Array.from({ length: 60 }, (_, i) => `Line ${i} `.padEnd(39, 'x')).join('\n');
+  it('listens part by part; a part cut off by a stop from elsewhere goes on with the next, a stop tap ends it', async () => {
+    const text = Array.from({ length: 200 }, (_, i) => `Line ${i} `.padEnd(39, 'x')).join('\n');
     const voice = DezeVoice.shared;
     const said: string[] = [];
     let release: (() => void) | null = null;
@@ -71,16 +71,20 @@ describe('pack stories', () => {
     expect(said).toEqual(['inflight_pack_tale_owl_0', 'inflight_pack_tale_owl_1']);
     takeOver = true;
     await finishPart();
-    expect(said).toHaveLength(2);
-    expect(listen().textContent).toContain(en_('kv3i_learn_listen'));
+    await vi.waitFor(() => expect(said).toEqual(['inflight_pack_tale_owl_0', 'inflight_pack_tale_owl_1', 'inflight_pack_tale_owl_2']));
+    expect(listen().textContent).toContain(en_('kv3i_learn_stop'));
 
     takeOver = false;
+    await act(async () => fireEvent.click(listen()));
+    expect(listen().textContent).toContain(en_('kv3i_learn_listen'));
+    await finishPart();
+    expect(said).toHaveLength(3);
     await act(async () => fireEvent.click(listen()));
     expect(said.at(-1)).toBe('inflight_pack_tale_owl_0');
     await act(async () => fireEvent.click(listen()));
     expect(listen().textContent).toContain(en_('kv3i_learn_listen'));
     await finishPart();
-    expect(said).toHaveLength(3);
+    expect(said).toHaveLength(4);
   });
 
   it('stops reading with a toast when muted', async () => {

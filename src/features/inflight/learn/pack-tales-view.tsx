@@ -112,7 +112,7 @@ export function PackTaleReaderScreen({ tale }: { tale: PackTale }) {
   );
 }
 
-/** Reads a pack story aloud part by part; a part cut off by other speech or a stop ends the reading. */
+/** Reads a pack story aloud part by part, to the end or to a stop tap. */
 export function PackTaleListen({ id, text, lang }: { id: string; text: string; lang: string }) {
   const { t } = useTranslation();
   const band = useAgeBand();
@@ -148,14 +148,12 @@ export function PackTaleListen({ id, text, lang }: { id: string; text: string; l
     s.parts ??= voiceParts(text);
     for (let i = 0; i < s.parts.length; i++) {
       s.part = i;
-      const said = voice.say(`${id}_${i}`, s.parts[i]!, lang, null);
-      const generation = voice.generation;
-      const result = await said.catch(() => 'noVoice' as const);
+      const result = await voice.say(`${id}_${i}`, s.parts[i]!, lang, null).catch(() => 'noVoice' as const);
       if (!s.alive || s.run !== r) return;
       if (result === 'muted') showDezeToast(overlay, t('kv2a.voice_muted'));
       else if (result === 'noVoice') showDezeToast(overlay, t('kv3i_learn_no_voice'));
-      // Only a part that played to its end goes on; speech or a stop from elsewhere ends the reading.
-      if (result !== 'spoken' || voice.generation !== generation) break;
+      // A part cut off by other speech or a stop from elsewhere also comes back spoken: the reading goes on.
+      if (result !== 'spoken') break;
     }
     if (s.alive && s.run === r) set(false);
   };

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProp
 import { useVoiceContext } from '../../../core/audio/deze-voice-scope';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
+import { FitText } from '../../../core/widgets/fit-text';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand, useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
@@ -52,9 +53,11 @@ function TaleCard({ tale, lang, band, palette, done, onTap }: { tale: InflightTa
     >
       <InflightWordFitText text={title} style={learnText.title(palette, 17 * T)} maxLines={3} />
       {tale.mood === 'sleep' && (
-        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...learnText.body(palette, 13 * T), whiteSpace: 'nowrap' }}>
+        <span data-key="inflight_tale_sleepy_line" style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: '100%', minWidth: 0 }}>
           <DezeIcon name="night" size={16 * T} />
-          {t('kv3i_learn_sleepy')}
+          <FitText size={13 * T} style={{ ...learnText.body(palette, 13 * T), flex: '0 1 auto' }}>
+            {t('kv3i_learn_sleepy')}
+          </FitText>
         </span>
       )}
       {done && <InflightDoneBadge palette={palette} />}

@@ -14,7 +14,7 @@ import { useReducedMotion } from '../../../core/theme/motion';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeConfetti, showDezeToast } from '../../../core/widgets/effects';
-import { lineLimit } from '../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { statusBar } from '../../../platform/status-bar';
 import { InflightPalette } from '../core/inflight-palette';
@@ -290,7 +290,9 @@ function ActivityTile({ dataKey, icon, label, face, shadow, done, scale, onTap }
         }}
       >
         <DezeIcon name={icon} size={iconSize} />
-        <span style={{ ...bold(17 * scale, '#FFFFFF'), ...lineLimit(2), textAlign: 'center' }}>{label}</span>
+        <FitText size={17 * scale} maxLines={2} dataKey={`${dataKey}_label`} style={{ ...bold(17 * scale, '#FFFFFF'), textAlign: 'center' }}>
+          {label}
+        </FitText>
         {done && (
           <span data-key={`${dataKey}_done`} style={{ position: 'absolute', top: 8, right: 8, width: 30, height: 30, borderRadius: '50%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <DezeIcon name="done" size={24} />

@@ -54,8 +54,8 @@ describe('TrustChatController sends', () => {
   it.each([
     ['one character in blanks', ' a ', false, 'ktrust.err_empty'],
     ['601 characters', 'x'.repeat(601), false, 'ktrust.err_too_long'],
-    ['601 emoji (601 characters, 1202 code units)', '😀'.repeat(601), false, 'ktrust.err_too_long'],
-    ['600 emoji count as 600 characters', '😀'.repeat(600), true, null],
+    ['599 letters and an emoji (601 UTF-16 units)', `${'x'.repeat(599)}😀`, false, 'ktrust.err_too_long'],
+    ['300 emoji (600 UTF-16 units)', '😀'.repeat(300), true, null],
     ['600 characters', 'x'.repeat(600), true, null],
   ])('%s: sent %s', async (_, text, sent, toast) => {
     const f = await ready();

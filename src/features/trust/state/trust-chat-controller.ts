@@ -1,4 +1,3 @@
-import { codePointCount } from '../../../core/text/code-point-limit';
 import { Notifier, ValueNotifier } from '../../../core/notifier';
 import { AskIloTake } from '../../ask-ilo/record-ask-ilo-mic';
 import { newTrustClientId, type TrustApi } from '../data/trust-api';
@@ -125,7 +124,8 @@ export class TrustChatController extends Notifier {
     const text = raw.trim();
     if (this.sending || this.recording || this.phase !== 'ready') return false;
     if (text.length < 2) return this.#toast('ktrust.err_empty'), false;
-    if (codePointCount(text) > TRUST_MSG_MAX) return this.#toast('ktrust.err_too_long'), false;
+    // Counted in UTF-16 units, as the backend counts them: an emoji takes two.
+    if (text.length > TRUST_MSG_MAX) return this.#toast('ktrust.err_too_long'), false;
     this.#dropPending();
     this.pending = { clientId: newTrustClientId(), text, take: null, topic, error: null };
     return this.#send();

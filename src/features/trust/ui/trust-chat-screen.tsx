@@ -1,4 +1,4 @@
-import { limitCodePoints } from '../../../core/text/code-point-limit';
+import { limitCodeUnits } from '../../../core/text/code-point-limit';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -323,7 +323,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                           ? null
                           : () => {
                               chosenTopic.current = openTopic;
-                              setField(limitCodePoints(s, TRUST_MSG_MAX));
+                              setField(limitCodeUnits(s, TRUST_MSG_MAX));
                               requestAnimationFrame(() => {
                                 const el = fieldRef.current;
                                 if (!el) return;
@@ -412,7 +412,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                 autoCapitalize="sentences"
                 placeholder={t(mode === 'sort' ? 'ktrust.sort_hint' : 'ktrust.input_hint')}
                 disabled={!rules.field}
-                onChange={(e) => setField(limitCodePoints(e.target.value, TRUST_MSG_MAX))}
+                onChange={(e) => setField(limitCodeUnits(e.target.value, TRUST_MSG_MAX))}
                 style={{
                   ...trustBody(band, 15.5),
                   flex: 1,
@@ -447,12 +447,15 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                   alignItems: 'center',
                   justifyContent: 'center',
                   alignSelf: 'center',
-                  background: rules.send ? TRUST_PRIMARY : 'rgba(255,255,255,0.1)',
-                  transition: 'background 160ms, opacity 160ms',
+                  position: 'relative',
+                  background: 'rgba(255,255,255,0.1)',
+                  transition: 'opacity 160ms linear',
                   opacity: rules.send ? 1 : 0.6,
                 }}
               >
-                <MaterialGlyph name="send" size={22} color={argb(TrustColors.ink)} />
+                {/* A gradient does not interpolate: the bright fill fades in and out over the muted one. */}
+                <span data-key="ktrust_send_fill" aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: TRUST_PRIMARY, opacity: rules.send ? 1 : 0, transition: 'opacity 160ms linear' }} />
+                <MaterialGlyph name="send" size={22} color={argb(TrustColors.ink)} style={{ position: 'relative' }} />
               </TrustTap>
             )}
           </div>

@@ -74,9 +74,9 @@ describe('TrustChatScreen', () => {
     await waitFor(() => expect(field()).not.toBeNull());
     expect(field().value).toBe('Why do I grow?');
     expect(api.sendText).not.toHaveBeenCalled();
-    // the field holds 600 characters, an emoji counting as one
-    await act(async () => fireEvent.change(field(), { target: { value: '😀'.repeat(601) } }));
-    expect(field().value).toBe('😀'.repeat(600));
+    // the field holds 600 UTF-16 units, an emoji taking two and never split
+    await act(async () => fireEvent.change(field(), { target: { value: `a${'😀'.repeat(300)}` } }));
+    expect(field().value).toBe(`a${'😀'.repeat(299)}`);
   });
 
   it('a starter fills the field and its topic goes with the next message only', async () => {

@@ -6,7 +6,7 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
-import { FitText, useFitGroup } from '../../../../core/widgets/fit-text';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import { useSafeArea } from '../../../../core/widgets/safe-area';
@@ -117,7 +117,6 @@ export function PetDiaryScreen({ scope, initialTab }: { scope: PetScope; initial
   };
 
   const titleSize = 22 * Math.min(1.15, Math.max(0.9, tf));
-  const tabLabels = useFitGroup();
   return (
     <div data-key="kv2e_diary_screen" style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', paddingTop: safe.top, boxSizing: 'border-box', background: 'linear-gradient(to bottom, #efe9ff, #f6fbff)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 16px 6px' }}>
@@ -136,7 +135,7 @@ export function PetDiaryScreen({ scope, initialTab }: { scope: PetScope; initial
             style={{ appearance: 'none', border: 0, flex: '1 1 0', minWidth: 0, height: band === 'preschool' ? 52 : 44, borderRadius: 14, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, background: tab === i ? '#fff' : 'transparent', boxShadow: tab === i ? '0 3px 10px rgba(30,30,60,0.12)' : 'none' }}
           >
             <DezeIcon name={tb.icon} size={band === 'preschool' ? 26 : 20} dimmed={tab !== i} />
-            <FitText size={14 * tf} minSize={Math.round(14 * tf * TAB_LABEL_FLOOR * 4) / 4} group={tabLabels} style={{ ...DezeTheme.bold(14 * tf, { color: tab === i ? INK : MUTED }), flex: '0 1 auto', lineHeight: 1.1, textAlign: 'center' }}>
+            <FitText size={14 * tf} minSize={Math.round(14 * tf * TAB_LABEL_FLOOR * 4) / 4} style={{ ...DezeTheme.bold(14 * tf, { color: tab === i ? INK : MUTED }), flex: '0 1 auto', lineHeight: 1.1, textAlign: 'center' }}>
               {t(tb.key)}
             </FitText>
           </button>
@@ -310,10 +309,12 @@ function ProfileTab({ scope, diary, loading, name }: { scope: PetScope; diary: P
           <div key={f.key} data-key={f.key} style={{ ...CARD, flex: '1 1 calc(50% - 5px)', maxWidth: 'calc(50% - 5px)', display: 'flex', gap: 8, alignItems: 'center' }}>
             <PetIcon name={f.icon} size={28} />
             <div style={{ minWidth: 0, flex: 1 }}>
-              <div style={DezeTheme.semi(12, { color: MUTED })}>{t(f.key)}</div>
-              <div data-key={`${f.key}_value`} style={DezeTheme.bold(16, { color: INK })}>
+              <FitText as="div" size={12} maxLines={2} style={DezeTheme.semi(12, { color: MUTED })}>
+                {t(f.key)}
+              </FitText>
+              <FitText as="div" size={16} dataKey={`${f.key}_value`} style={DezeTheme.bold(16, { color: INK })}>
                 {f.value}
-              </div>
+              </FitText>
               {f.bar !== null ? <JuicyProgressBar value={f.bar} height={6} /> : null}
             </div>
           </div>

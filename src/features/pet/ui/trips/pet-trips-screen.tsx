@@ -190,7 +190,10 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
             {t('kv2e_trips_title')}
           </FitText>
           {band !== 'preschool' ? (
-            <div data-lines="2" style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv2e_trips_subtitle', { name: model.name })}</div>
+            // Shrunk within its two lines: a long pet name in a narrow column still reads whole.
+            <FitText as="div" size={13 * tf} maxLines={2} minSize={13 * tf * 0.6} dataKey="kv2e_trips_subtitle" style={DezeTheme.semi(13 * tf, { color: MUTED })}>
+              {t('kv2e_trips_subtitle', { name: model.name })}
+            </FitText>
           ) : null}
         </div>
         <span style={{ marginLeft: 6 }}>

@@ -7,6 +7,7 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
+import { DezeProgressLine } from '../../../../core/widgets/state-views';
 import { useDezeFormat } from '../../../../core/format/use-deze-format';
 import type { PetDiary } from '../../data/pet-replies';
 import type { PetController } from '../../state/pet-controller';
@@ -74,9 +75,7 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
   return (
     <div ref={ref} data-key="kv2e_trips_collection" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
       {loading ? (
-        <div style={{ height: 4, borderRadius: 2, background: '#e2ecfb', overflow: 'hidden', marginBottom: 10 }}>
-          <div style={{ width: '40%', height: '100%', background: '#8a6cff', animation: 'deze-spin 1s linear infinite' }} />
-        </div>
+        <DezeProgressLine height={4} color={0xff8a6cff} style={{ marginBottom: 10 }} />
       ) : null}
       {failed && !diary ? (
         <TripCard padding={14} style={{ marginBottom: 10 }}>

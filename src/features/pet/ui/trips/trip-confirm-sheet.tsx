@@ -60,12 +60,11 @@ export function TripConfirmSheet({ scope, dest, onClose }: { scope: PetScope; de
   const code = dest.country.toUpperCase();
   const hours = tripHoursText(pt, fmt.language, dest.hours);
 
+  // Asked for at once, so a tour looking for its target sees the glide under way; the glide's time runs from the next frame.
   useEffect(() => {
-    if (!TutorialController.instance.current) return;
-    const id = requestAnimationFrame(() => {
-      if (decideRef.current) revealOver(decideRef.current, prefersReducedMotion() ? 0 : 250);
-    });
-    return () => cancelAnimationFrame(id);
+    if (!TutorialController.instance.current || !decideRef.current) return;
+    const move = revealOver(decideRef.current, prefersReducedMotion() ? 0 : 250);
+    return () => move();
   }, []);
 
   const warn = r.cause ? causeWarning(r.cause) : null;

@@ -30,7 +30,7 @@ function Picture({ item }: { item: DrawGalleryItem }) {
     };
   }, [item]);
   return (
-    <div style={{ width: '100%', aspectRatio: '1 / 1', borderRadius: 12, overflow: 'hidden', background: argb(DRAW_PAPER) }}>
+    <div style={{ width: '100%', flex: 1, minHeight: 0, borderRadius: 12, overflow: 'hidden', background: argb(DRAW_PAPER) }}>
       {url ? <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
     </div>
   );
@@ -71,7 +71,8 @@ export function DrawGalleryScreen() {
       ) : (
         <div data-key="draw_gallery_grid" style={{ flex: 1, overflowY: 'auto', padding: '4px 14px 24px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 12, alignContent: 'start' }}>
           {items.map((item) => (
-            <div key={item.id} data-key={`draw_gallery_item_${item.id}`} style={{ background: '#fff', borderRadius: 14, padding: 8, display: 'flex', flexDirection: 'column', gap: 4 }}>
+            // A tile about 0.82 as wide as tall: the picture fills what the title and note leave.
+            <div key={item.id} data-key={`draw_gallery_item_${item.id}`} style={{ background: '#fff', borderRadius: 14, padding: 8, display: 'flex', flexDirection: 'column', gap: 4, aspectRatio: '0.82', boxSizing: 'border-box', minWidth: 0 }}>
               <Picture item={item} />
               <div style={{ ...DezeTheme.bold(14, { color: DRAW_INK }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title}</div>
               <div style={{ ...DezeTheme.semi(12, { color: 0xff8b93b8 }), ...clamp(2) }}>{t(item.note)}</div>

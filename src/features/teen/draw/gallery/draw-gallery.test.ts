@@ -61,7 +61,7 @@ describe('DrawGallery', () => {
     expect((await DrawGallery.load(r.deps)).map((i) => i.id)).toEqual(['a_1']);
   });
 
-  it('keeps the picture of the same name whole when a write is cut short, and sweeps the partial file later', async () => {
+  it('keeps the picture of the same name whole when a write is cut short; the partial file is left alone', async () => {
     const r = rig();
     const good = new Uint8Array([137, 80, 78, 71, 1, 2, 3, 4]);
     await DrawGallery.savePng(good, draft('a'), { ...r.deps, atMs: 1 });
@@ -75,17 +75,18 @@ describe('DrawGallery', () => {
     const [item] = await DrawGallery.load(r.deps);
     expect(await DrawGallery.readPng(item!, r.deps)).toEqual(good);
     await DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 2 });
-    expect(await r.names()).toEqual(['a_1.png', 'b_2.png']);
+    expect(await r.names()).toEqual(['a_1.png', 'a_2.png.part', 'b_2.png']);
   });
 
-  it('empties the folder once the index is gone (another kid on the device)', async () => {
+  it('once the index is gone (another kid on the device) the gallery is empty and the picture files stay', async () => {
     const r = rig();
     await DrawGallery.savePng(png, draft('a'), { ...r.deps, atMs: 1 });
     await r.prefs.remove(DRAW_GALLERY_PREF);
     expect(await DrawGallery.load(r.deps)).toEqual([]);
-    expect(await r.names()).toEqual([]);
+    expect(await r.names()).toEqual(['a_1.png']);
     await DrawGallery.savePng(png, draft('b'), { ...r.deps, atMs: 5 });
-    expect(await r.names()).toEqual(['b_5.png']);
+    expect(await r.names()).toEqual(['a_1.png', 'b_5.png']);
+    expect((await DrawGallery.load(r.deps)).map((i) => i.id)).toEqual(['b_5']);
   });
 
   it.each([

@@ -68,26 +68,10 @@ async function readIndex(p: Prefs): Promise<unknown[] | null> {
   return Array.isArray(v) ? v : [];
 }
 
-async function sweep(f: Files, dir: string, keep: ReadonlySet<string>): Promise<void> {
-  let names: string[];
-  try {
-    names = await f.list(DIR, dir);
-  } catch {
-    return;
-  }
-  for (const n of names) {
-    const picture = n.endsWith('.png.part') ? n.slice(0, -'.part'.length) : n;
-    if (!keep.has(n) && isPlainGalleryName(picture)) await f.delete(DIR, `${dir}/${n}`).catch(() => {});
-  }
-}
-
 async function loadWith(p: Prefs, f: Files, dir: string): Promise<DrawGalleryItem[]> {
   const raw = await readIndex(p);
-  if (raw === null) {
-    // No index: the pictures belong to nobody (a new kid on the device).
-    await sweep(f, dir, new Set());
-    return [];
-  }
+  // No index (another kid on the device): an empty gallery; the picture files stay in the folder.
+  if (raw === null) return [];
   const out: DrawGalleryItem[] = [];
   for (const v of raw) {
     const item = DrawGalleryItem.fromJson(v);
@@ -131,7 +115,7 @@ export const DrawGallery = {
     return queued(() => loadWith(deps.prefs ?? prefs(), deps.files ?? files(), deps.dir ?? DRAW_GALLERY_DIR));
   },
 
-  /** Stores a picture; keeps the newest 40 and removes files no entry names. */
+  /** Stores a picture; keeps the newest 40, deleting the pictures of the entries dropped. */
   savePng(png: Uint8Array, draft: DrawGalleryDraft, options: DrawGalleryDeps & { atMs?: number } = {}): Promise<DrawGalleryItem> {
     return queued(async () => {
       const p = options.prefs ?? prefs();
@@ -146,9 +130,12 @@ export const DrawGallery = {
       await f.writeAtomic(DIR, `${dir}/${file}`, png, '.part');
       const item: DrawGalleryItem = { id, lesson: draft.lesson, title: draft.title, note: draft.note, at, file };
       const list = [item, ...before];
-      while (list.length > DRAW_GALLERY_MAX) list.pop();
+      const dropped: DrawGalleryItem[] = [];
+      while (list.length > DRAW_GALLERY_MAX) dropped.push(list.pop()!);
       await p.set(DRAW_GALLERY_PREF, JSON.stringify(list.map(DrawGalleryItem.toJson)));
-      await sweep(f, dir, new Set(list.map((i) => i.file)));
+      // Only the pictures of the entries dropped past the limit go, and none another entry still names.
+      const named = new Set(list.map((i) => i.file));
+      for (const d of dropped) if (!named.has(d.file) && isPlainGalleryName(d.file)) await f.delete(DIR, `${dir}/${d.file}`).catch(() => {});
       return item;
     });
   },

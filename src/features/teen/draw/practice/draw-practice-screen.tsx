@@ -1,4 +1,5 @@
 // The practice sheet: the child draws the lesson, the ink check accepts it, the gallery keeps it.
+import { FitText } from '../../../../core/widgets/fit-text';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
@@ -159,9 +160,9 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
     <div ref={boxRef} data-key="draw_practice" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), padding: `8px ${margin}px 12px`, boxSizing: 'border-box', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <DezeBackButton />
-        <div data-key="draw_practice_title" style={{ ...DezeTheme.bold(box.width < 360 ? 16 : 18, { color: DRAW_INK }), flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <FitText as="div" size={box.width < 360 ? 16 : 18} dataKey="draw_practice_title" style={{ ...DezeTheme.bold(box.width < 360 ? 16 : 18, { color: DRAW_INK }), flex: 1 }}>
           {lesson.titleFor(lang)}
-        </div>
+        </FitText>
         <button
           type="button"
           className="deze-hit"

@@ -406,18 +406,20 @@ export function WardrobePanel({ scope }: { scope: PetScope }) {
     const h = 100 * sf;
     const base = { flex: '1 1 0', minWidth: 0, height: h, borderRadius: 18, boxSizing: 'border-box' as const, position: 'relative' as const };
     if (!look) {
+      // In a box of its own like a filled card, so its border and padding take no share of the row's width.
       return (
-        <button
-          key={i}
-          type="button"
-          className="deze-hit"
-          data-key={`pet_style_look_${i}`}
-          onClick={() => void saveLook(i)}
-          style={{ ...base, border: `2px dashed ${css(0xffcbd9f0)}`, background: '#fff', font: 'inherit', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 4 }}
-        >
-          <MaterialGlyph name="add" size={28 * sf} color={css(0xff8a7bff)} />
-          <span style={{ ...DezeTheme.bold(12 * tf, { color: MUTED }), textAlign: 'center' }}>{t('kv2e_style_look_save')}</span>
-        </button>
+        <div key={i} style={{ ...base, display: 'flex' }}>
+          <button
+            type="button"
+            className="deze-hit"
+            data-key={`pet_style_look_${i}`}
+            onClick={() => void saveLook(i)}
+            style={{ width: '100%', height: '100%', borderRadius: 18, boxSizing: 'border-box', border: `2px dashed ${css(0xffcbd9f0)}`, background: '#fff', font: 'inherit', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4, padding: 4 }}
+          >
+            <MaterialGlyph name="add" size={28 * sf} color={css(0xff8a7bff)} />
+            <span style={{ ...DezeTheme.bold(12 * tf, { color: MUTED }), textAlign: 'center' }}>{t('kv2e_style_look_save')}</span>
+          </button>
+        </div>
       );
     }
     const codes = SLOTS.map((slot) => look[slot]).filter((code): code is string => !!code);
