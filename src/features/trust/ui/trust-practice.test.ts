@@ -208,10 +208,10 @@ describe('circle geometry', () => {
   const arcs = (calls: ReturnType<typeof recorder>['calls']) => calls.filter((c) => c.op === 'arc').map((c) => ({ r: c.args[2], sweep: c.args[4]! - c.args[3]! }));
 
   it.each([
-    ['at rest: glow, core and track only', { breath: 0.6, stepProgress: 0, practiceProgress: 0 }, [0.5 + 0.216 + 0.1 + 0.24, 0.5 + 0.216, 0.93], [2 * Math.PI, 2 * Math.PI, 2 * Math.PI]],
-    ['mid-step: the step arc sweeps half', { breath: 1, stepProgress: 0.5, practiceProgress: 0.25 }, [1.2, 0.86, 0.93, 0.93, 0.995], [2 * Math.PI, 2 * Math.PI, 2 * Math.PI, Math.PI, Math.PI / 2]],
-    ['at the end: both arcs full', { breath: 0.5, stepProgress: 1, practiceProgress: 1 }, [1.02, 0.68, 0.93, 0.93, 0.995], [2 * Math.PI, 2 * Math.PI, 2 * Math.PI, 2 * Math.PI, 2 * Math.PI]],
-    ['out of range values are held', { breath: 5, stepProgress: -1, practiceProgress: 9 }, [1.2, 0.86, 0.93, 0.995], [2 * Math.PI, 2 * Math.PI, 2 * Math.PI, 2 * Math.PI]],
+    ['at rest: glow, core and track only', { breath: 0.6, stepProgress: 0, practiceProgress: 0 }, [0.5 + 0.216 + 0.1 + 0.36, 0.5 + 0.216, 0.93], [2 * Math.PI, 2 * Math.PI, 2 * Math.PI]],
+    ['mid-step: the step arc sweeps half', { breath: 1, stepProgress: 0.5, practiceProgress: 0.25 }, [1.32, 0.86, 0.93, 0.93, 0.995], [2 * Math.PI, 2 * Math.PI, 2 * Math.PI, Math.PI, Math.PI / 2]],
+    ['at the end: both arcs full', { breath: 0.5, stepProgress: 1, practiceProgress: 1 }, [1.14, 0.68, 0.93, 0.93, 0.995], [2 * Math.PI, 2 * Math.PI, 2 * Math.PI, 2 * Math.PI, 2 * Math.PI]],
+    ['out of range values are held', { breath: 5, stepProgress: -1, practiceProgress: 9 }, [1.32, 0.86, 0.93, 0.995], [2 * Math.PI, 2 * Math.PI, 2 * Math.PI, 2 * Math.PI]],
   ])('%s', (_, state, radii, sweeps) => {
     const { ctx, calls } = recorder();
     paintTrustBreath(ctx, { width: 200, height: 200 }, state);
