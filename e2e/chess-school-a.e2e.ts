@@ -200,6 +200,8 @@ describe('chess school: the map and first lessons', () => {
     await openSchool(undefined, { age: 13, band: 'teen' });
     await page.waitForSelector(sel('school_already_know'));
     expect(await page.textContent(sel('school_chapter_count_1'))).toBe(`Lessons: 0 of ${schoolChapters[0]!.lessons.length}`);
+    // A chapter's lesson count keeps its 13 px where the banner has room for it.
+    await expect.poll(() => page.$$eval('[data-key^="school_chapter_count_"]', (els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)).filter((s) => s < 13)), { timeout: 15_000 }).toEqual([]);
     await page.tap(sel('school_already_know'));
     await page.waitForSelector(sel('puzzles_home'));
     await closeSchool();
