@@ -217,7 +217,8 @@ export function PuzzleControls({ controller, allowSolution, solutionAfterMistake
 }
 
 function HintLabel({ label, little, fontSize, faceSize }: { label: string; little: boolean; fontSize: number; faceSize: number }) {
-  const style: CSSProperties = { ...DezeTheme.bold(fontSize, { color: 0xff6b4d00 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' };
+  // The line height of the solution's fitted label beside it, so both buttons stand as high.
+  const style: CSSProperties = { ...DezeTheme.bold(fontSize, { color: 0xff6b4d00 }), lineHeight: 1.15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' };
   if (little) {
     return (
       <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' }}>
@@ -230,10 +231,13 @@ function HintLabel({ label, little, fontSize, faceSize }: { label: string; littl
       </span>
     );
   }
+  // The icon beside a one-line label, not inline in its line: the button stands as high as its neighbour's.
   return (
-    <span data-key="puzzle_hint_label" style={{ ...style, display: 'block' }}>
-      {dezeGlyphSpan('idea', fontSize, 6)}
-      {dezeTextSpans(label)}
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' }}>
+      <DezeIcon name="idea" size={fontSize * 1.15} />
+      <span data-key="puzzle_hint_label" style={style}>
+        {dezeTextSpans(label)}
+      </span>
     </span>
   );
 }
