@@ -139,6 +139,9 @@ describe('chess puzzles', () => {
     await jumpPhase('solverTurn');
     expect(await page.getAttribute(sel('chess_puzzle_goal'), 'data-status')).toMatch(/^kv2c_puzzles\.st_retry/);
     expect(await page.locator(sel('puzzle_solution')).count()).toBe(1);
+    // Hint and solution stand side by side at one height.
+    const heights = await page.$$eval('[data-key="puzzle_hint"], [data-key="puzzle_solution"]', (els) => els.map((e) => Math.round(e.getBoundingClientRect().height * 10) / 10));
+    expect(heights[0]).toBe(heights[1]);
     await solve(first);
     // The first mistake was reported at once, as not solved.
     expect(results()).toEqual([expect.objectContaining({ puzzle_id: first.id, solved: '0', hints: '0', daily: '0' })]);

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { schoolChapters } from '../src/features/chess/data/school-curriculum';
 import { captionHeightFor } from '../src/features/chess/ui/school/school-step-caption';
 import { schoolQuizLayout, schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
-import { linesOfLongText } from './support/line-cap';
 import { app, closeSchool, l01, lessonById, nodeStars, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapSquare } from './support/chess-school';
 
 afterEach(closeSchool);
@@ -40,8 +39,8 @@ describe('chess school: the map and first lessons', () => {
     await page.waitForSelector(`${sel('school_done')}[data-stars="3"]`);
     await page.waitForSelector(`${sel('school_done_miles')}[data-miles="1"]`);
     expect(await page.textContent(sel('school_done_title'))).toBe('Hooray, you did it!');
-    // The stars' rule keeps to two lines, however long its text.
-    expect(await linesOfLongText(page, sel('school_done_stars_rule'))).toEqual({ lines: 2, cut: true, clamp: '2' });
+    // The stars' rule keeps to two lines, shrunk rather than cut.
+    expect(await page.$eval(sel('school_done_stars_rule'), (el) => [el.scrollHeight <= el.clientHeight + 1, getComputedStyle(el).getPropertyValue('-webkit-line-clamp'), el.hasAttribute('data-fit')])).toEqual([true, '2', true]);
     const claims = app!.backend.received().filter((r) => r.operation === 'miles_earn' && r.fields.some(([k, v]) => k === 'tariff_code' && v === 'chess_lesson'));
     expect(claims.map((r) => Object.fromEntries(r.fields))).toEqual([expect.objectContaining({ meta: 'l01' })]);
     const saves = app!.backend.received().filter((r) => r.operation === 'chess_progress' && r.fields.some(([k, v]) => k === 'action' && v === 'save'));
@@ -200,6 +199,8 @@ describe('chess school: the map and first lessons', () => {
     await openSchool(undefined, { age: 13, band: 'teen' });
     await page.waitForSelector(sel('school_already_know'));
     expect(await page.textContent(sel('school_chapter_count_1'))).toBe(`Lessons: 0 of ${schoolChapters[0]!.lessons.length}`);
+    // A chapter's lesson count keeps its 13 px where the banner has room for it.
+    await expect.poll(() => page.$$eval('[data-key^="school_chapter_count_"]', (els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)).filter((s) => s < 13)), { timeout: 15_000 }).toEqual([]);
     await page.tap(sel('school_already_know'));
     await page.waitForSelector(sel('puzzles_home'));
     await closeSchool();

@@ -195,7 +195,7 @@ describe('mistakes', () => {
     r.c.hint();
     expect(r.c.tryMove('d7', 'd5', null)).toBe(false);
     expect([r.c.phase, r.c.mistakes, r.c.marks, r.c.lastMove]).toEqual(['wrong', 1, { d5: { kind: 'cross' } }, ['d7', 'd5']]);
-    expect(r.sounds.at(-1)).toBe('chess_wrong|wrong');
+    expect(r.sounds.at(-1)).toBe('chess_wrong|error');
     expect(r.engineCalls).toHaveLength(1);
     r.answer('e4d5');
     await wait(r, 0);

@@ -307,8 +307,7 @@ export class PuzzleController extends Notifier {
     this.arrows = [];
     this.tints = {};
     this.marks = { [sqName(m.to)]: { kind: 'cross' } };
-    // The app has no "error" effect; "wrong" is its nearest sound.
-    this.#sfx('chess_wrong', 'wrong');
+    this.#sfx('chess_wrong', 'error');
     if (this.policy === 'firstMistake') this.#report(false, 0);
     const gen = ++this.#mistakeGen;
     if (this.explainMistakes && this.retryAfterMistake && next.legalMoves.length > 0) void this.#explain(gen, next);

@@ -60,12 +60,13 @@ describe('the status line', () => {
 describe('the chip', () => {
   it.each([
     ['without a width limit: shrinks its text to fit', null, true],
-    ['with a limit: cut at it', 220, false],
+    ['with a limit: its text cut at it, icon and padding on top', 220, false],
   ] as const)('%s', (_, maxWidth, fitted) => {
     render(<PuzzleChip icon="trophy" text="Your rating: 880" maxWidth={maxWidth} dataKey="chip" />);
     const chip = document.querySelector<HTMLElement>('[data-key="chip"]')!;
     expect(chip.querySelector('[data-fit]') !== null).toBe(fitted);
-    expect(chip.style.maxWidth).toBe(fitted ? '100%' : '220px');
+    expect(chip.style.maxWidth).toBe('100%');
+    if (!fitted) expect(chip.lastElementChild!.getAttribute('style')).toContain('max-width: 220px');
   });
 });
 

@@ -217,7 +217,8 @@ export function PuzzleControls({ controller, allowSolution, solutionAfterMistake
 }
 
 function HintLabel({ label, little, fontSize, faceSize }: { label: string; little: boolean; fontSize: number; faceSize: number }) {
-  const style: CSSProperties = { ...DezeTheme.bold(fontSize, { color: 0xff6b4d00 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' };
+  // The line height of the solution's fitted label beside it, so both buttons stand as high.
+  const style: CSSProperties = { ...DezeTheme.bold(fontSize, { color: 0xff6b4d00 }), lineHeight: 1.15, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', textAlign: 'center' };
   if (little) {
     return (
       <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' }}>
@@ -230,10 +231,13 @@ function HintLabel({ label, little, fontSize, faceSize }: { label: string; littl
       </span>
     );
   }
+  // The icon beside a one-line label, not inline in its line: the button stands as high as its neighbour's.
   return (
-    <span data-key="puzzle_hint_label" style={{ ...style, display: 'block' }}>
-      {dezeGlyphSpan('idea', fontSize, 6)}
-      {dezeTextSpans(label)}
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, maxWidth: '100%' }}>
+      <DezeIcon name="idea" size={fontSize * 1.15} />
+      <span data-key="puzzle_hint_label" style={style}>
+        {dezeTextSpans(label)}
+      </span>
     </span>
   );
 }
@@ -254,12 +258,12 @@ export function PuzzleSideChip({ side }: { side: Side }) {
 }
 
 /** A small white pill: an icon and one line of bold text. */
-/** A pill of an icon and a line; without a width limit it takes at most its parent's width and its text shrinks to fit. */
+/** A pill of an icon and a line, at most its parent's width; the text grows to at most `maxWidth`, or without one shrinks to fit. */
 export function PuzzleChip({ icon, text, color = 0xffffffff, maxWidth = 220, dataKey }: { icon: string; text: string; color?: number; maxWidth?: number | null; dataKey?: string }) {
   return (
     <span
       data-key={dataKey}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '5px 12px 5px 8px', borderRadius: 999, background: argb(color), boxShadow: '0 2px 0 rgba(0,0,0,0.06)', maxWidth: maxWidth ?? '100%', boxSizing: 'border-box' }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '5px 12px 5px 8px', borderRadius: 999, background: argb(color), boxShadow: '0 2px 0 rgba(0,0,0,0.06)', maxWidth: '100%', boxSizing: 'border-box' }}
     >
       <DezeIcon name={icon} size={22} />
       {maxWidth === null ? (
@@ -267,7 +271,8 @@ export function PuzzleChip({ icon, text, color = 0xffffffff, maxWidth = 220, dat
           {text}
         </FitText>
       ) : (
-        <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{text}</span>
+        // The limit is the text's: the icon and padding come on top.
+        <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, maxWidth }}>{text}</span>
       )}
     </span>
   );

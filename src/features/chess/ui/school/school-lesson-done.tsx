@@ -29,7 +29,7 @@ import { chessKidKey } from '../play/kid-aids';
 import { ChessFitText } from '../play/play-controls';
 import { loadFirstGameCard, markFirstGameDone, paintSchoolRays, schoolRuleKey } from './school-done-logic';
 import { Curves } from '../../../../core/theme/motion';
-import { lineLimit } from '../../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../../core/widgets/fit-text';
 
 export interface SchoolLessonDoneProps {
   readonly lesson: SchoolLesson;
@@ -214,9 +214,10 @@ export function SchoolLessonDone(props: SchoolLessonDoneProps) {
         })}
       </div>
       {little ? (
-        <div data-key="school_done_stars_rule" data-lines="2" style={{ ...DezeTheme.semi(16, { color: 0xff8b93b8 }), textAlign: 'center', ...lineLimit(2) }}>
+        // Shrunk within its two lines where a long language needs a third.
+        <FitText as="div" size={16} maxLines={2} minSize={16 * 0.6} dataKey="school_done_stars_rule" style={{ ...DezeTheme.semi(16, { color: 0xff8b93b8 }), textAlign: 'center' }}>
           {t(ruleKey)}
-        </div>
+        </FitText>
       ) : null}
       {card ? null : <div data-key="school_done_message" style={{ ...DezeTheme.semi(17, { color: 0xff37345c }), textAlign: 'center' }}>{t(DONE_KEYS[stars - 1]!)}</div>}
       {little ? null : (
