@@ -446,7 +446,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                   justifyContent: 'center',
                   alignSelf: 'center',
                   background: rules.send ? TRUST_PRIMARY : 'rgba(255,255,255,0.1)',
-                  transition: 'background 160ms, opacity 160ms',
+                  transition: 'background 160ms linear, opacity 160ms linear',
                   opacity: rules.send ? 1 : 0.6,
                 }}
               >
