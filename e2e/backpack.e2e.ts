@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { settle } from './support/fit-check';
+import { tapLanding } from './support/tap';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -34,7 +35,7 @@ async function openHome(band: 'middle' | 'junior' | 'preschool', lang = 'en'): P
 }
 
 async function openBackpack(page: Page): Promise<void> {
-  await page.locator(sel('home_task')).first().tap();
+  await tapLanding(page, sel('home_task'));
   await page.waitForSelector(`${sel('backpack_screen')}[data-loading="0"]`, WAIT);
 }
 
@@ -235,7 +236,7 @@ describe('backpack', () => {
     app = await openHome('middle');
     const { page, backend } = app;
     backend.override('creatures_list', { status: 500, raw: 'down', times: 1 });
-    await page.locator(sel('home_task')).first().tap();
+    await tapLanding(page, sel('home_task'));
     await page.waitForSelector(sel('d2_state_action'), WAIT);
     await page.tap(sel('d2_state_action'));
     await page.waitForSelector(sel('bp_grid'), WAIT);
@@ -246,8 +247,8 @@ describe('backpack', () => {
     await page.mouse.down();
     for (let y = 10; y <= 190; y += 30) await page.mouse.move(box.x + 40, box.y + y);
     await page.mouse.up();
-    await page.waitForSelector(sel('deze_toast'), WAIT);
-    expect(await page.textContent(sel('deze_toast'))).toContain('No connection');
+    // The home's greeting toast may still be up, or come now: the pull's own toast is the one with its text.
+    await expect.poll(() => page.locator(sel('deze_toast')).allTextContents(), WAIT).toContainEqual(expect.stringContaining('No connection'));
     expect(await page.isVisible(sel('bp_grid'))).toBe(true);
     expect(await page.locator(sel('d2_state_action')).count()).toBe(0);
     expect(app.errors.filter((e) => !e.includes('500'))).toEqual([]);

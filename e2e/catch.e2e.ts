@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { tapLanding } from './support/tap';
 
 let app: OpenedApp | null = null;
 
@@ -48,7 +49,7 @@ async function openMapMiddle(): Promise<void> {
   backend.override('quests_today', { body: quests });
   await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
-  await page.locator(sel('home_task')).first().tap();
+  await tapLanding(page, sel('home_task'));
   await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
 }
 

@@ -5,6 +5,7 @@ import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from '.
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntil } from './support/clock-jump';
 import { heightPartWay } from './support/motion';
+import { tapLanding } from './support/tap';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -436,7 +437,7 @@ describe('checkers', () => {
     });
     await page.tap(sel('shell_tab_home'));
     await page.waitForSelector(sel('home_task'), WAIT);
-    await page.tap(sel('home_task'));
+    await tapLanding(page, sel('home_task'));
     await daily({ ply: 0, ready: 1 });
     expect(await page.textContent(sel('kcd_goal'))).toContain('Find the combination');
     expect(app!.errors).toEqual([]);

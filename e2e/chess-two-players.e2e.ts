@@ -117,9 +117,16 @@ describe('two players on one device', () => {
     expect(await shadow('local_zone_black')).toBe('rgb(217, 231, 250) 0px 6px 0px 0px');
     const moves = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
     for (let i = 0; i < moves.length; i++) await move(moves[i]!, i + 1);
-    await page.waitForSelector(sel('chess_mate_banner_white'), WAIT);
-    expect(await page.locator(sel('chess_mate_banner_black')).count()).toBe(1);
-    expect(await page.locator(sel('local_result_black')).count()).toBe(0);
+    // The banners stand for the pause after the mate only: what shows is read in the page, in the frame they are found.
+    const mate = await page.waitForFunction(
+      () => {
+        const count = (key: string) => document.querySelectorAll(`[data-key="${key}"]`).length;
+        return count('chess_mate_banner_white') > 0 ? { black: count('chess_mate_banner_black'), results: count('local_result_black') } : null;
+      },
+      null,
+      { ...WAIT, polling: 'raf' },
+    );
+    expect(await mate.jsonValue()).toEqual({ black: 1, results: 0 });
     await page.waitForSelector(`${sel('local_result_black')}[data-copy="bottom"]`, WAIT);
     expect(await page.locator(sel('local_result_black')).count()).toBe(2);
     expect(await page.locator(`${sel('local_result_black')}[data-copy="bottom"] ${sel('local_moves_count')}`).textContent()).toBe('2 moves');

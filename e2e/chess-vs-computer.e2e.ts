@@ -121,10 +121,19 @@ describe('a game against the computer', () => {
     const f7 = await squarePoint('f7');
     await page.touchscreen.tap(h5.x, h5.y);
     await page.touchscreen.tap(f7.x, f7.y);
-    await page.waitForSelector(sel('chess_mate_banner'), { timeout: 10000 });
-    const banner = (await page.locator(sel('chess_mate_banner')).boundingBox())!;
-    const plate = (await page.locator(sel('chess_ai_plate_ai')).boundingBox())!;
-    expect(Math.abs(banner.y + banner.height / 2 - (plate.y + plate.height / 2))).toBeLessThan(4);
+    // The banner stands for the pause after the mate only: both boxes are read in the page, in the frame it is found.
+    const mate = await page.waitForFunction(
+      () => {
+        const box = (key: string) => document.querySelector(`[data-key="${key}"]`)?.getBoundingClientRect();
+        const banner = box('chess_mate_banner');
+        const plate = box('chess_ai_plate_ai');
+        return banner && plate ? { banner: banner.y + banner.height / 2, plate: plate.y + plate.height / 2 } : null;
+      },
+      null,
+      { timeout: 10000, polling: 'raf' },
+    );
+    const { banner, plate } = (await mate.jsonValue())!;
+    expect(Math.abs(banner - plate)).toBeLessThan(4);
     await page.waitForSelector(sel('chess_ai_result_win'), { timeout: 10000 });
     await page.waitForSelector(sel('chess_ai_confetti'));
     await page.waitForSelector(sel('chess_ai_result_award'), { timeout: 10000 });

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
-import { tapInView } from './support/tap';
+import { tapInView, tapLanding } from './support/tap';
 import { squeeze } from './support/squeeze';
 
 let app: OpenedApp | null = null;
@@ -51,7 +51,7 @@ async function openDrawHome(lang = 'en', width = 390): Promise<void> {
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('deze_shell'), WAIT);
   await page.waitForSelector(sel('home_task'), WAIT);
-  await page.tap(sel('home_task'));
+  await tapLanding(page, sel('home_task'));
   await page.waitForSelector(sel('draw_list'), WAIT);
 }
 

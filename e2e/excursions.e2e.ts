@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { squeeze } from './support/squeeze';
+import { tapLanding } from './support/tap';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -36,7 +37,7 @@ describe('excursions', () => {
   it('lists the trips by stage, asks a parent for one, shows the sent dialog and the waiting pill; a refused request toasts', async () => {
     app = await openHome();
     const { page } = app;
-    await page.locator(sel('home_task')).first().tap();
+    await tapLanding(page, sel('home_task'));
     await page.waitForSelector(sel('exc_card_6'), WAIT);
     expect(await page.textContent(sel('exc_balance'))).toContain('900');
     expect(await page.textContent(card(0, 'exc_price_money'))).toMatch(/15[\s,.\u00a0\u202f]?000/);
@@ -83,7 +84,7 @@ describe('excursions', () => {
   it('a card\'s prices scale down to fit their pills, on one line', async () => {
     app = await openHome();
     const { page } = app;
-    await page.locator(sel('home_task')).first().tap();
+    await tapLanding(page, sel('home_task'));
     await page.waitForSelector(sel('exc_card_0'), WAIT);
     for (const pill of ['exc_price_money', 'exc_price_miles']) {
       const fit = await squeeze(page, card(0, pill), card(0, `${pill}_value`));
@@ -105,12 +106,12 @@ describe('excursions', () => {
     app = await openHome();
     const { page } = app;
     const context = page.context();
-    await page.locator(sel('home_task')).first().tap();
+    await tapLanding(page, sel('home_task'));
     await page.waitForSelector(sel('exc_card_0'), WAIT);
     await page.tap(sel('deze_back'));
     await page.waitForSelector(sel('home_task'), WAIT);
     await context.setOffline(true);
-    await page.locator(sel('home_task')).first().tap();
+    await tapLanding(page, sel('home_task'));
     await page.waitForSelector(sel('exc_card_6'), WAIT);
     expect(await page.textContent(sel('exc_balance'))).toContain('900');
     expect(await page.locator(sel('d2_state')).count()).toBe(0);
@@ -119,7 +120,7 @@ describe('excursions', () => {
     await page.waitForSelector(sel('home_task'), WAIT);
 
     app.backend.override('excursions_list', { body: demo('excursions_list', 'soon') });
-    await page.locator(sel('home_task')).first().tap();
+    await tapLanding(page, sel('home_task'));
     // The kept list shows first; the coming-soon reply replaces it.
     await page.waitForSelector(sel('exc_soon_title'), WAIT);
     expect(await page.textContent(sel('exc_soon_miles'))).toContain('240');
@@ -139,7 +140,7 @@ describe('excursions', () => {
     };
     // The home's own tour comes first.
     await skipAll();
-    await page.locator(sel('home_task')).first().tap();
+    await tapLanding(page, sel('home_task'));
     await page.waitForSelector(sel('exc_card_0'), WAIT);
     await page.waitForSelector(sel('kv3a_tut_bubble'), WAIT);
     await expect.poll(() => page.locator(card(0, 'exc_price_miles')).isVisible()).toBe(true);
@@ -149,7 +150,7 @@ describe('excursions', () => {
     await page.tap(sel('deze_back'));
     await page.waitForSelector(sel('home_task'), WAIT);
     const lists = count('excursions_list');
-    await page.locator(sel('home_task')).first().tap();
+    await tapLanding(page, sel('home_task'));
     await expect.poll(() => count('excursions_list'), WAIT).toBe(lists + 1);
     await page.waitForSelector(sel('exc_card_0'), WAIT);
     await page.waitForTimeout(1500);

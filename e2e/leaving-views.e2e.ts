@@ -140,17 +140,16 @@ interface View {
 /**
  * Records, on every frame from now on, the views inside `box` found by the names in `views`
  * (by their key, or by the key they had before they started leaving): each one's drawn opacity,
- * its shift down and a label (the attribute `label`, or its text). Stops `span` ms after the first
- * frame with two views at once, or after `waitMs` without. From that frame on, the animations around
- * each view are held at `holdMs` for one frame and read there, so a loaded machine still shows the
- * change part-way.
+ * its shift down and a label (the attribute `label`, or its text). Stops `span` ms after two views
+ * are first there at once, or once one view has become another without that. The moment the second one is added, before any frame is drawn, the
+ * animations around each view are held at `holdMs`, read there, and let go at the next frame: a
+ * loaded machine whose next frame comes after the change has ended still shows it part-way.
  */
-function recordViews(box: string, views: Record<string, string>, span: number, holdMs: number, label: string | null = null, waitMs = 8000): Promise<Array<{ seeked: boolean; views: View[] }>> {
+function recordViews(box: string, views: Record<string, string>, span: number, holdMs: number, label: string | null = null): Promise<Array<{ seeked: boolean; views: View[] }>> {
   return page.evaluate(
-    ([s, named, ms, hold, attr, wait]) =>
+    ([s, named, ms, hold, attr]) =>
       new Promise<Array<{ seeked: boolean; views: View[] }>>((done) => {
         const frames: Array<{ seeked: boolean; views: View[] }> = [];
-        const start = performance.now();
         let seenAt = 0;
         const found = () => {
           const root = document.querySelector(s);
@@ -177,30 +176,43 @@ function recordViews(box: string, views: Record<string, string>, span: number, h
           }),
         });
         let held: Animation[] | null = null;
+        let first: string | null = null;
+        const catchChange = () => {
+          if (seenAt || found().length < 2) return;
+          seenAt = performance.now();
+          // The change's own animations only: those that ended before it stay as they are.
+          held = found().flatMap(({ el, root }) => around(el, root).flatMap((a) => a.getAnimations().filter((r) => r.playState !== 'finished')));
+          for (const run of held) {
+            run.pause();
+            run.currentTime = hold;
+          }
+          frames.push(read(true));
+        };
+        // The change is caught as its views are added, however late the next frame comes.
+        const added = new MutationObserver(catchChange);
+        added.observe(document.body, { subtree: true, childList: true });
         const frame = (now: number) => {
+          catchChange();
           if (held) {
-            // Held there for a frame, then let go.
-            frames.push(read(true));
+            // Held there until this frame, then let go.
             for (const run of held) run.play();
             held = [];
           }
           const f = read(false);
           frames.push(f);
-          if (!seenAt && f.views.length > 1) {
-            seenAt = now;
-            // The change's own animations only: those that ended before it stay as they are.
-            held = found().flatMap(({ el, root }) => around(el, root).flatMap((a) => a.getAnimations().filter((r) => r.playState !== 'finished')));
-            for (const run of held) {
-              run.pause();
-              run.currentTime = hold;
-            }
+          // One view that has become another without the two at once: the change is over, unseen.
+          const names = f.views.map((v) => v.name).join();
+          if (!seenAt && f.views.length === 1) first ??= names;
+          const swapped = !seenAt && f.views.length === 1 && names !== first;
+          if (!swapped && (!seenAt || now - seenAt < ms)) requestAnimationFrame(frame);
+          else {
+            added.disconnect();
+            done(frames);
           }
-          if (seenAt ? now - seenAt < ms : now - start < wait) requestAnimationFrame(frame);
-          else done(frames);
         };
         requestAnimationFrame(frame);
       }),
-    [box, views, span, holdMs, label, waitMs] as const,
+    [box, views, span, holdMs, label] as const,
   );
 }
 
@@ -311,7 +323,7 @@ describe('leaving views', () => {
 
     // The headline moves on with the run: the old text stays drawn, fading out, while the new one fades in.
     // Status polls come every 3 s once the video renders.
-    const head = await recordViews(sel('pub_progress'), { headline: 'pub_headline' }, 300, 125, null, 15_000);
+    const head = await recordViews(sel('pub_progress'), { headline: 'pub_headline' }, 300, 125);
     const changed = head.filter((f) => f.views.filter(partWay).length >= 2);
     expect(changed.length, JSON.stringify(head.slice(0, 3))).toBeGreaterThan(0);
     const held = heldFrame(head);

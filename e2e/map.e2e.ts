@@ -7,6 +7,7 @@ import { holdTouch, partWay, recordTransition } from './support/press-motion';
 import { signedInSeed } from './seed-session';
 import { settle, wholeProblems } from './support/fit-check';
 import { fingerProblems } from './support/finger-area';
+import { tapLanding } from './support/tap';
 
 let app: OpenedApp | null = null;
 
@@ -66,7 +67,7 @@ async function openJuniorMap(lang: string): Promise<Page> {
   app.backend.override('quests_today', { body: quests });
   await page.goto(app.backend.url + '/');
   await page.waitForSelector(sel('home_task'), { timeout: 15_000 });
-  await page.locator(sel('home_task')).first().tap();
+  await tapLanding(page, sel('home_task'));
   await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
   return page;
 }

@@ -55,18 +55,33 @@ describe('stat sheet and miles ledger', () => {
     await page.waitForSelector(sel('home_miles_pill'));
     await page.tap(sel('home_miles_pill'));
     await page.waitForSelector(sel('deze_stat_more'));
-    // Every frame's time and scroll position from the tap until the list has kept still for a while.
+    // Every position the scroll writes, with the time of the frame it was written for, until a frame passes
+    // without one (the scroll has ended). Read in a frame of its own, the position could be the one of the
+    // frame before, and a late frame under load would then put it off its curve.
     const watch = page.evaluate(
       () =>
         new Promise<{ t: number; y: number }[]>((done) => {
           const el = document.querySelector<HTMLElement>('[data-key="deze_stat_scroll"]')!;
-          const seen: { t: number; y: number }[] = [];
-          const step = (t: number) => {
-            seen.push({ t, y: el.scrollTop });
-            const moved = seen.findIndex((s) => s.y !== seen[0]!.y);
-            const end = el.scrollHeight - el.clientHeight;
-            if (moved >= 0 && Math.abs(el.scrollTop - end) < 0.5 && seen.length - seen.findIndex((s) => Math.abs(s.y - end) < 0.5) > 10) done(seen);
-            else requestAnimationFrame(step);
+          const own = Object.getOwnPropertyDescriptor(Element.prototype, 'scrollTop')!;
+          const seen: { t: number; y: number }[] = [{ t: Number(document.timeline.currentTime), y: el.scrollTop }];
+          let wrote = false;
+          Object.defineProperty(el, 'scrollTop', {
+            configurable: true,
+            get: () => own.get!.call(el) as number,
+            set: (v: number) => {
+              own.set!.call(el, v);
+              seen.push({ t: Number(document.timeline.currentTime), y: own.get!.call(el) as number });
+              wrote = true;
+            },
+          });
+          const step = () => {
+            if (seen.length > 1 && !wrote) {
+              delete (el as { scrollTop?: number }).scrollTop;
+              done(seen);
+              return;
+            }
+            wrote = false;
+            requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
         }),

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { settle } from './support/fit-check';
 
 // The app's texts in one face, Baloo 2, whatever the language; the characters it lacks in its
 // fallback Nunito, and the Armenian and Georgian letters neither has in the packaged Noto faces.
+// A face's file comes when a text first shows its characters: the fit checks wait for it.
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -57,6 +59,28 @@ describe('text faces', () => {
       await page.evaluate(() => document.querySelectorAll('[id^="face-probe-"]').forEach((el) => el.remove()));
       PROBES.forEach(([what, , face], i) => expect(faces[i], `${host}: ${what}`).toEqual([face]));
     }
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the fit check settles only once the file a text laid out meanwhile asked for has come', async () => {
+    app = await openApp({ seed: { locale: 'en' } });
+    const { page } = app;
+    await page.waitForSelector('[data-key="splash_screen"]');
+    await page.evaluate(() => document.fonts.ready);
+    // The files come slowly, as on a busy machine; the text shows in the check's first frame.
+    await page.route('**/*.woff2', async (r) => {
+      await new Promise((d) => setTimeout(d, 400));
+      await r.continue();
+    });
+    await page.evaluate(() =>
+      requestAnimationFrame(() => {
+        const el = document.body.appendChild(document.createElement('div'));
+        el.textContent = 'Үй ңөү ӘҒҚ';
+        el.style.cssText = 'position: fixed; top: 0; font-weight: 900';
+      }),
+    );
+    await settle(page);
+    expect(await page.evaluate(() => document.fonts.status)).toBe('loaded');
     expect(app.errors).toEqual([]);
   });
 });

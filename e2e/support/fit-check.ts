@@ -29,21 +29,25 @@ export interface FitCheckOptions {
  */
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    await document.fonts.ready;
     // Playwright's clock fakes the page's frames; its saved builtins keep the real ones.
     const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
     const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
-    await new Promise((r) => frame(() => frame(r)));
-    // An observer made now reports after the page's own (made earlier) in the frame's resize step.
-    await new Promise<void>((done) => {
-      const mark = document.documentElement.appendChild(document.createElement('div'));
-      mark.style.cssText = 'position: fixed; width: 0; height: 0; pointer-events: none';
-      new ResizeObserver((_, seen) => {
-        seen.disconnect();
-        mark.remove();
-        done();
-      }).observe(mark);
-    });
+    // A text laid out in these frames may ask for a font file of its own (each face's files cover
+    // ranges of characters), which its fitting waits for: again until no font is loading.
+    do {
+      await document.fonts.ready;
+      await new Promise((r) => frame(() => frame(r)));
+      // An observer made now reports after the page's own (made earlier) in the frame's resize step.
+      await new Promise<void>((done) => {
+        const mark = document.documentElement.appendChild(document.createElement('div'));
+        mark.style.cssText = 'position: fixed; width: 0; height: 0; pointer-events: none';
+        new ResizeObserver((_, seen) => {
+          seen.disconnect();
+          mark.remove();
+          done();
+        }).observe(mark);
+      });
+    } while (document.fonts.status === 'loading');
   });
 }
 
@@ -62,19 +66,21 @@ export async function fitInPage(
       if (settleFirst) {
         // As `settle`, in the same round trip: the check reads the page in a frame's resize step,
         // after the page's own observers fitted the texts that came since the last frame.
-        await document.fonts.ready;
         const real = (window as unknown as { __pwClock?: { builtins?: { requestAnimationFrame?: typeof requestAnimationFrame } } }).__pwClock?.builtins;
         const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
-        await new Promise((r) => frame(() => frame(r)));
-        await new Promise<void>((done) => {
-          const mark = document.documentElement.appendChild(document.createElement('div'));
-          mark.style.cssText = 'position: fixed; width: 0; height: 0; pointer-events: none';
-          new ResizeObserver((_, seen) => {
-            seen.disconnect();
-            mark.remove();
-            done();
-          }).observe(mark);
-        });
+        do {
+          await document.fonts.ready;
+          await new Promise((r) => frame(() => frame(r)));
+          await new Promise<void>((done) => {
+            const mark = document.documentElement.appendChild(document.createElement('div'));
+            mark.style.cssText = 'position: fixed; width: 0; height: 0; pointer-events: none';
+            new ResizeObserver((_, seen) => {
+              seen.disconnect();
+              mark.remove();
+              done();
+            }).observe(mark);
+          });
+        } while (document.fonts.status === 'loading');
       }
       const out: Array<{ what: string; key: string; text: string }> = [];
       const shown = (el: Element) => {

@@ -26,7 +26,7 @@ export function VoicePackNote({ size = 13 }: { size?: number }) {
           {text}
         </FitText>
         <span aria-hidden style={{ display: 'block', height: 5, borderRadius: 3, background: argb(0xffedf2fc), overflow: 'hidden' }}>
-          <span data-key="voice_pack_bar" style={{ display: 'block', height: '100%', width: `${percent}%`, background: argb(0xff8a7bff), borderRadius: 3, transition: 'width 300ms' }} />
+          <span data-key="voice_pack_bar" style={{ display: 'block', height: '100%', width: `${percent}%`, background: argb(0xff8a7bff), borderRadius: 3, transition: 'width 300ms linear' }} />
         </span>
       </div>
     </div>

@@ -96,7 +96,7 @@ function PinnedBar({ title }: { title: string }) {
         boxShadow: `0 3px 10px 0 ${argb(0x1a2f5e8c)}`,
         padding:
           'calc(env(safe-area-inset-top, 0px) + 6px) calc(env(safe-area-inset-right, 0px) + 16px) 8px calc(env(safe-area-inset-left, 0px) + 14px)',
-        animation: 'deze-fade-in 160ms both',
+        animation: 'deze-fade-in 160ms linear both',
       }}
     >
       <DezeBackButton />

@@ -7,7 +7,6 @@ import { DezeIcon, IconTile } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
 import { useReducedMotion } from '../theme/motion';
 import './deze-network-image.css';
-import { curveCss } from '../theme/curves';
 
 /**
  * A downloaded picture, through the app's one image cache. Use it for every
@@ -544,7 +543,7 @@ export function DezeNetworkImage({
         setView(FAILED);
       };
     if (picture.parentNode !== slot) slot.appendChild(picture);
-    const a = fadeFor > 0 && typeof picture.animate === 'function' ? picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeFor, easing: curveCss.easeOut }) : null;
+    const a = fadeFor > 0 && typeof picture.animate === 'function' ? picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeFor, easing: 'linear' }) : null;
     return () => {
       a?.cancel();
       if (picture instanceof HTMLImageElement) picture.onerror = null;

@@ -66,7 +66,7 @@ export function StickyTabsList({ header, bar, tab, children, onRefresh = null, b
       {pull.indicator}
       <div ref={scroller} data-key={`${dataKey}_scroll`} onScroll={onScroll} {...(onRefresh ? fromBody : {})} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', overscrollBehavior: 'contain' }}>
         <div ref={headRef}>{header}</div>
-        <div ref={barRef} data-key={`${dataKey}_bar`} data-stuck={stuck ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 2, boxShadow: stuck ? '0 2px 6px rgba(0,0,0,0.12)' : 'none', transition: 'box-shadow 150ms' }}>
+        <div ref={barRef} data-key={`${dataKey}_bar`} data-stuck={stuck ? '1' : '0'} style={{ position: 'sticky', top: 0, zIndex: 2, boxShadow: stuck ? '0 2px 6px rgba(0,0,0,0.12)' : 'none', transition: 'box-shadow 150ms linear' }}>
           {bar}
         </div>
         <div ref={body} data-key={`${dataKey}_body`} data-tab={tab} style={{ minHeight: '100%' }}>

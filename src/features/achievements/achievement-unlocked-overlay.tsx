@@ -360,7 +360,7 @@ export function UnlockedDialog({ items, onClose, onGone }: { items: readonly Ach
               <span
                 key={`${a.code}_${i}`}
                 data-current={i === index ? '1' : '0'}
-                style={{ width: i === index ? 18 : 8, height: 8, borderRadius: 4, background: i === index ? argb(0xffff8a34) : argb(0xffe2e6f0), transition: 'width 200ms' }}
+                style={{ width: i === index ? 18 : 8, height: 8, borderRadius: 4, background: i === index ? argb(0xffff8a34) : argb(0xffe2e6f0), transition: 'width 200ms linear' }}
               />
             ))}
           </div>

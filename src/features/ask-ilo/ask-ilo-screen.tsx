@@ -418,7 +418,7 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
                 border: 'none',
                 borderRadius: '50%',
                 background: argb(canSend ? VIOLET : 0xffc9cee0),
-                transition: 'background-color 160ms',
+                transition: 'background-color 160ms linear',
                 color: '#fff',
                 alignSelf: 'center',
                 display: 'flex',

@@ -53,7 +53,7 @@ export function CheatDots({ count, current, known }: { count: number; current: n
             height: 7,
             borderRadius: 4,
             background: argb(cheatDotColor(known[i] ?? false, i === current)),
-            transition: 'width 200ms, background-color 200ms',
+            transition: 'width 200ms linear, background-color 200ms linear',
           }}
         />
       ))}

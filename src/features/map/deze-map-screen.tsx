@@ -455,7 +455,7 @@ export default function DezeMapScreen() {
       </div>
 
       {granted && (
-        <div ref={side} data-key="deze_map_side" style={{ position: 'absolute', right: 14, bottom: aboveBottom, transition: 'bottom 200ms', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div ref={side} data-key="deze_map_side" style={{ position: 'absolute', right: 14, bottom: aboveBottom, transition: 'bottom 200ms linear', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <JuicyIconButton
             dataKey="deze_map_sound"
             label={t('kv3d_map_sound')}
@@ -482,7 +482,7 @@ export default function DezeMapScreen() {
           className="deze-hit-placed"
           onClick={() => showDezeToast(overlay, OSM_ATTRIBUTION)}
           // 12 px over the card, plus what keeps its finger-high tap area off the card
-          style={{ position: 'absolute', left: 12, bottom: aboveBottom, marginBottom: 2, transition: 'bottom 200ms', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666', whiteSpace: 'nowrap' }}
+          style={{ position: 'absolute', left: 12, bottom: aboveBottom, marginBottom: 2, transition: 'bottom 200ms linear', minHeight: 24, padding: '2px 8px', border: 'none', borderRadius: 10, fontSize: 10, background: drawing.night ? 'rgba(0,0,0,0.45)' : 'rgba(255,255,255,0.7)', color: drawing.night ? '#ddd' : '#666', whiteSpace: 'nowrap' }}
         >
           {OSM_CHIP_TEXT}
         </button>

@@ -444,7 +444,7 @@ function TurnHint({ difference, text, sf, tf }: { difference: number; text: stri
   return (
     <div data-key="nav_turn_hint" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 14px 6px 6px', borderRadius: 999, background: 'rgba(255,255,255,0.88)', boxShadow: '0 4px 12px rgba(37,30,90,0.18)' }}>
       <div style={{ width: badge, height: badge, borderRadius: '50%', background: '#FF8A1F', display: 'grid', placeItems: 'center', flex: 'none' }}>
-        <span style={{ display: 'inline-block', color: '#fff', fontSize: 22 * sf, fontWeight: 800, transform: `rotate(${difference}deg)`, transition: 'transform 220ms' }}>↑</span>
+        <span style={{ display: 'inline-block', color: '#fff', fontSize: 22 * sf, fontWeight: 800, transform: `rotate(${difference}deg)`, transition: 'transform 220ms linear' }}>↑</span>
       </div>
       <span style={{ ...DezeTheme.bold(15 * tf, { color: INK }), ...lineLimit(2) }}>{text}</span>
     </div>

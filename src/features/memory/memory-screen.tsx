@@ -41,7 +41,7 @@ function pickDecoration(selected: boolean, radius: number): CSSProperties {
     border: `3px solid ${selected ? argb(0xff8a7bff) : 'transparent'}`,
     boxShadow: `0 4px 0 ${selected ? argb(0xff6858d6) : argb(0xffd9e7fa)}`,
     color: selected ? argb(0xff6858d6) : argb(0xff37345c),
-    transition: 'all 180ms',
+    transition: 'all 180ms linear',
     boxSizing: 'border-box',
     cursor: 'pointer',
   };
@@ -127,8 +127,8 @@ function Toggle({ icon, title, hint, value, onChanged, dataKey }: { icon: ReactN
         <div style={DezeTheme.bold(15)}>{title}</div>
         <div style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{hint}</div>
       </div>
-      <span aria-hidden style={{ width: 46, height: 28, borderRadius: 14, background: value ? argb(0xff8a7bff) : '#D5DBEA', position: 'relative', transition: 'background 180ms', flex: 'none' }}>
-        <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 22, height: 22, borderRadius: 11, background: '#FFFFFF', transition: 'left 180ms' }} />
+      <span aria-hidden style={{ width: 46, height: 28, borderRadius: 14, background: value ? argb(0xff8a7bff) : '#D5DBEA', position: 'relative', transition: 'background 180ms linear', flex: 'none' }}>
+        <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 22, height: 22, borderRadius: 11, background: '#FFFFFF', transition: 'left 180ms linear' }} />
       </span>
     </div>
   );

@@ -221,7 +221,7 @@ function MoreBelow({ children, band }: { children: ReactNode; band: AgeBand }) {
       <div ref={ref} data-key="deze_stat_scroll" onScroll={check} style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0, padding: '0 20px 12px' }}>
         {children}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: side + 8, pointerEvents: 'none', background: 'linear-gradient(rgba(255,255,255,0), #fff)', opacity: more ? 1 : 0, transition: 'opacity 200ms' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: side + 8, pointerEvents: 'none', background: 'linear-gradient(rgba(255,255,255,0), #fff)', opacity: more ? 1 : 0, transition: 'opacity 200ms linear' }} />
       {more && (
         <button
           type="button"

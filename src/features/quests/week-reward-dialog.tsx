@@ -130,7 +130,7 @@ export function WeekRewardDialog({ rewards, petName, onClose }: { rewards: reado
               <span
                 key={r.id}
                 data-current={i === index ? '1' : '0'}
-                style={{ width: i === index ? 18 : 8, height: 8, borderRadius: 4, background: i === index ? argb(0xffff8a34) : argb(0xffe2e6f0), transition: 'width 200ms, background 200ms' }}
+                style={{ width: i === index ? 18 : 8, height: 8, borderRadius: 4, background: i === index ? argb(0xffff8a34) : argb(0xffe2e6f0), transition: 'width 200ms linear, background 200ms linear' }}
               />
             ))}
           </div>

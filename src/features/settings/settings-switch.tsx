@@ -32,7 +32,7 @@ export function SettingsSwitch({ on, onChange, dataKey, label }: { on: boolean; 
           height: 30,
           borderRadius: 15,
           background: on ? argb(0xff25c9b8) : argb(0xffd5dcea),
-          transition: 'background-color 160ms',
+          transition: 'background-color 160ms linear',
         }}
       >
         <span
@@ -45,7 +45,7 @@ export function SettingsSwitch({ on, onChange, dataKey, label }: { on: boolean; 
             borderRadius: '50%',
             background: '#fff',
             boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-            transition: 'left 160ms',
+            transition: 'left 160ms linear',
           }}
         />
       </span>

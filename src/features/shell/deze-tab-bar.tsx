@@ -127,7 +127,7 @@ function TabItem({ info, scale, selected, onTab, labels }: { info: DezeTabInfo; 
             style={{
               display: 'inline-flex',
               transform: `scale(${iconScale})`,
-              transition: pressed ? 'transform 90ms' : `transform 560ms ${ELASTIC}`,
+              transition: pressed ? 'transform 90ms linear' : `transform 560ms ${ELASTIC}`,
             }}
           >
             <DezeIcon name={info.icon} size={iconSize} />
@@ -176,7 +176,7 @@ function PetButton({ d, scale, onPet }: { d: number; scale: number; onPet: () =>
           alignItems: 'center',
           justifyContent: 'center',
           transform: pressed ? 'scale(0.9)' : 'none',
-          transition: pressed ? 'transform 90ms' : `transform 560ms ${ELASTIC}`,
+          transition: pressed ? 'transform 90ms linear' : `transform 560ms ${ELASTIC}`,
         }}
       >
         <DezeIcon name="pet" size={0.64 * d} />

@@ -108,7 +108,7 @@ export function AskIloMicButton({ size, recording, level, onTap }: { size: numbe
       {recording && (
         <span
           data-key="ask_mic_ring"
-          style={{ position: 'absolute', width: ring, height: ring, borderRadius: '50%', background: argb(RED), opacity: 0.18 + 0.3 * l, transition: 'width 110ms, height 110ms, opacity 110ms' }}
+          style={{ position: 'absolute', width: ring, height: ring, borderRadius: '50%', background: argb(RED), opacity: 0.18 + 0.3 * l, transition: 'width 110ms linear, height 110ms linear, opacity 110ms linear' }}
         />
       )}
       <span

@@ -405,7 +405,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
             top: ballCentre.y,
             transform: 'translate(-50%, -50%)',
             opacity: scene.canThrow ? 1 : 0.4,
-            transition: 'opacity 250ms',
+            transition: 'opacity 250ms linear',
             borderRadius: '50%',
             // The bubble's glow grows with its charge.
             boxShadow: scene.onTarget
@@ -545,7 +545,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         <div
           data-key="catch_intro_line"
           data-shown={introShown ? '1' : '0'}
-          style={{ position: 'absolute', left: 20, right: 20, bottom: safeBottom + (tapMode ? 172 : 150), display: 'flex', justifyContent: 'center', pointerEvents: 'none', opacity: introShown ? 1 : 0, transition: 'opacity 200ms' }}
+          style={{ position: 'absolute', left: 20, right: 20, bottom: safeBottom + (tapMode ? 172 : 150), display: 'flex', justifyContent: 'center', pointerEvents: 'none', opacity: introShown ? 1 : 0, transition: 'opacity 200ms linear' }}
         >
           <CatchHintLine text={t(introKey)} />
         </div>

@@ -38,7 +38,6 @@ import { ChatController, CHAT_TEXT_MAX, type ChatCall, type ChatSticker } from '
 import { ChatSafetyReminder } from './chat-safety-reminder';
 import './chat-feed.css';
 import { chatBlockAuthor, showChatMessageActions, showChatReportSheet, type ChatSheetScope } from './chat-sheets';
-import { curveCss } from '../../../core/theme/curves';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { KEEPS_FIELD_FOCUS } from '../../../core/widgets/text-field';
 
@@ -62,7 +61,7 @@ export const CHAT_TUTORIAL = new DezeTutorialSpec({
 });
 
 const HEADER_MS = 180;
-const HEADER_MOTION = `padding ${HEADER_MS}ms ${curveCss.easeOut}`;
+const HEADER_MOTION = `padding ${HEADER_MS}ms linear`;
 /** A chip's colours change over 180 ms, evenly. */
 const CHIP_MOTION = 'background-color 180ms linear, color 180ms linear';
 
@@ -382,7 +381,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
               </span>
               <DezeTutorialHelpButton spec={CHAT_TUTORIAL} />
             </div>
-            <AnimatedSize open={!keyboard} ms={HEADER_MS} curve="easeOut" style={{ opacity: keyboard ? 0 : 1, transition: `opacity ${HEADER_MS}ms` }}>
+            <AnimatedSize open={!keyboard} ms={HEADER_MS} curve="linear" style={{ opacity: keyboard ? 0 : 1, transition: `opacity ${HEADER_MS}ms linear` }}>
               <FitText size={12.5} maxLines={1} dataKey="chat_safety_note" as="div" style={{ ...DezeTheme.semi(12.5, { color: argb(GREY) }), marginTop: 4 }}>
                 {t('chat.safety_note')}
               </FitText>

@@ -275,7 +275,7 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
             borderRadius: 20,
             border: `3px solid ${argb(highlighted ? 0xffffc93c : 0xffffffff)}`,
             boxShadow: highlighted ? `0 0 18px ${argb(0x99ffc93c)}` : `0 6px 0 ${argb(0xffd9e7fa)}`,
-            transition: 'border-color 260ms, box-shadow 260ms',
+            transition: 'border-color 260ms linear, box-shadow 260ms linear',
             padding: compact ? '6px 10px' : '10px 12px',
           }}
         >

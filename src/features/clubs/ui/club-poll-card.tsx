@@ -116,8 +116,8 @@ export function ClubPollCard({ club, poll: input, api, joined, canShare, onJoinR
           >
             <DezeIcon name="chat" size={look.fs(20)} />
             <span style={{ flex: 1, ...DezeTheme.semi(look.fs(13.5)) }}>{t('kclub.poll_share')}</span>
-            <span aria-hidden="true" style={{ width: 44, height: 26, borderRadius: 13, background: share ? argb(c) : argb(0xffc9cee0), position: 'relative', transition: 'background 160ms', flex: 'none' }}>
-              <span style={{ position: 'absolute', top: 3, left: share ? 21 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', transition: 'left 160ms' }} />
+            <span aria-hidden="true" style={{ width: 44, height: 26, borderRadius: 13, background: share ? argb(c) : argb(0xffc9cee0), position: 'relative', transition: 'background 160ms linear', flex: 'none' }}>
+              <span style={{ position: 'absolute', top: 3, left: share ? 21 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', transition: 'left 160ms linear' }} />
             </span>
           </button>
         )}

@@ -534,7 +534,7 @@ function Tray({ palette, tool, children }: { palette: InflightPalette; tool: Jou
   }, [tool]);
   return (
     <div data-key="journal_tray" style={{ marginTop: 8, borderRadius: 22, background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, overflow: 'hidden', flex: 'none' }}>
-      <AnimatedSize ms={animating ? 160 : 0} curve="easeOut">
+      <AnimatedSize ms={animating ? 160 : 0} curve="linear">
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: 10 }}>{children}</div>
       </AnimatedSize>
     </div>
@@ -609,7 +609,7 @@ function Swatch({ color, current, S, onTap }: { color: number; current: boolean;
       style={{ flex: 'none', width: Math.max(48, 1.12 * 40 * S), height: Math.max(48, 1.12 * 40 * S), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
     >
       {/* drawn at the current size and scaled to this one, so the size change runs on the compositor; the rim keeps its width */}
-      <span style={{ width: dMax, height: dMax, flex: 'none', borderRadius: '50%', background: argb(color), border: `${rim / k}px solid ${rimColour}`, boxSizing: 'border-box', transform: `scale(${k})`, transition: 'transform 140ms' }} />
+      <span style={{ width: dMax, height: dMax, flex: 'none', borderRadius: '50%', background: argb(color), border: `${rim / k}px solid ${rimColour}`, boxSizing: 'border-box', transform: `scale(${k})`, transition: 'transform 140ms linear' }} />
     </button>
   );
 }

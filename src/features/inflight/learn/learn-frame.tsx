@@ -203,7 +203,7 @@ export function InflightSayButton({ sayKey, palette }: { sayKey: string; palette
           justifyContent: 'center',
           background: argb(speaking ? 0xff8a7bff : 0xffffffff),
           border: `2px solid ${argb(speaking ? 0xffffffff : 0xffedf2fc)}`,
-          transition: 'background-color 180ms, border-color 180ms',
+          transition: 'background-color 180ms linear, border-color 180ms linear',
         }}
       >
         <DezeIcon name={speaking ? 'sound_on' : 'voice'} size={0.62 * d} />

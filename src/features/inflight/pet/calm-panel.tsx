@@ -74,7 +74,7 @@ function CalmLive({ state, logic, palette, band }: { state: CabinPetState; logic
         <span
           data-key="pet_breath_verdict"
           data-verdict={shows ? (key ?? '') : ''}
-          style={{ ...bold(14 * T, argb(verdictColour)), ...lineLimit(1), opacity: shows ? 1 : 0, transition: 'opacity 220ms' }}
+          style={{ ...bold(14 * T, argb(verdictColour)), ...lineLimit(1), opacity: shows ? 1 : 0, transition: 'opacity 220ms linear' }}
         >
           {t(key ?? GOOD)}
         </span>
@@ -124,7 +124,7 @@ export function HoldButton({ label, icon, pressed, letGo, height, fontSize, onDo
       onContextMenu={(e) => e.preventDefault()}
       style={{ position: 'relative', height: height + 6, minHeight: 48, flex: 'none', touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none', cursor: 'pointer' }}
     >
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 6, height, borderRadius: height / 2, background: argb(shadow), transition: 'background-color 90ms' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 6, height, borderRadius: height / 2, background: argb(shadow), transition: 'background-color 90ms linear' }} />
       <div
         style={{
           position: 'absolute',
@@ -134,7 +134,7 @@ export function HoldButton({ label, icon, pressed, letGo, height, fontSize, onDo
           height,
           borderRadius: height / 2,
           background: argb(face),
-          transition: 'top 90ms, background-color 90ms',
+          transition: 'top 90ms linear, background-color 90ms linear',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

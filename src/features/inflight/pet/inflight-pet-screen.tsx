@@ -278,7 +278,7 @@ function ActivityTile({ dataKey, icon, label, face, shadow, done, scale, onTap }
           borderRadius: 26,
           background: argb(face),
           boxShadow: `0 ${pressed ? 1 : 6}px 0 0 ${argb(shadow)}`,
-          transition: 'top 90ms, bottom 90ms, box-shadow 90ms',
+          transition: 'top 90ms linear, bottom 90ms linear, box-shadow 90ms linear',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -435,7 +435,7 @@ function BubbleItem({ text, out, scale }: { text: string; out: boolean; scale: n
         borderRadius: '16px 16px 0 16px',
         boxShadow: '0 3px 10px rgba(0,0,0,0.15)',
         opacity: out ? 0 : 1,
-        transition: 'opacity 220ms',
+        transition: 'opacity 220ms linear',
         ...bold(14 * scale, argb(0xff37345c)),
         ...lineLimit(3),
       }}

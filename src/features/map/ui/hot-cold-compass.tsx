@@ -101,7 +101,7 @@ export function HotColdCompass(p: HotColdCompassProps) {
         boxShadow: `0 0 10px ${argb((look.ink & 0xffffff) | 0x59000000)}`,
         display: 'grid',
         placeItems: 'center',
-        transition: '--hc-from 400ms, --hc-to 400ms, box-shadow 400ms',
+        transition: '--hc-from 400ms linear, --hc-to 400ms linear, box-shadow 400ms linear',
         flex: 'none',
       }}
     >
@@ -137,7 +137,7 @@ export function HotColdCompass(p: HotColdCompassProps) {
         borderRadius: d,
         background: mix(look.ink, 0.09),
         border: `2px solid ${argb((look.ink & 0xffffff) | 0x73000000)}`,
-        transition: 'background 400ms, border-color 400ms',
+        transition: 'background 400ms linear, border-color 400ms linear',
         textAlign: 'left',
         cursor: 'pointer',
         maxWidth: '100%',

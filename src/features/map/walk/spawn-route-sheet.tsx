@@ -127,7 +127,7 @@ function ModeButton({ mode, route, loading, onTap, k, f }: { mode: NavMode; rout
         gap: 3,
         background: hot ? 'linear-gradient(135deg, #ff8a34, #ffc93c)' : argb(0xffeaf4ff),
         opacity: loading ? 0.55 : 1,
-        transition: 'opacity 250ms',
+        transition: 'opacity 250ms linear',
       }}
     >
       <DezeIcon name={MODE_ICON[mode]} size={32 * k} />

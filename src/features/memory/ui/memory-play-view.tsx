@@ -259,7 +259,7 @@ export function PeekSwitch({ on, children }: { on: boolean; children: ReactNode 
 function PeekCover({ c, children }: { c: MemoryPlayController; children: ReactNode }) {
   return (
     <div style={{ position: 'relative', minHeight: 44, flex: 1, minWidth: 0 }}>
-      <div style={{ opacity: c.peeking ? 0 : 1, transition: 'opacity 200ms', height: '100%' }}>{children}</div>
+      <div style={{ opacity: c.peeking ? 0 : 1, transition: 'opacity 200ms linear', height: '100%' }}>{children}</div>
       <PeekSwitch on={c.peeking}>
         <PeekBanner c={c} />
       </PeekSwitch>
@@ -284,7 +284,7 @@ function PlayerBar({ c, player, turned, leading, help }: { c: MemoryPlayControll
         background: active ? argb(color) : '#FFFFFF',
         boxShadow: active ? `0 0 16px ${argbAlpha(color, 0.55)}` : '0 3px 0 #D9E7FA',
         color: active ? '#FFFFFF' : argb(0xff37345c),
-        transition: 'background 260ms, box-shadow 260ms, color 260ms',
+        transition: 'background 260ms linear, box-shadow 260ms linear, color 260ms linear',
       }}
     >
       <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden style={{ flex: 'none' }}>

@@ -64,7 +64,7 @@ export function PetLevelPicker({ band, selected, opened, onPick, onLocked }: Pet
                 border: `2.5px solid ${argb(chosen ? ORANGE : 0xffedf2fc)}`,
                 background: argb(chosen ? ORANGE : locked ? 0xffedf2fc : 0xffffffff),
                 boxShadow: chosen ? `0 0 12px ${argb(0x73ff8a34)}` : `0 3px 0 ${argb(0xffd9e7fa)}`,
-                transition: 'background 180ms, border-color 180ms',
+                transition: 'background 180ms linear, border-color 180ms linear',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',

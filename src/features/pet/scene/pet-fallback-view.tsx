@@ -354,7 +354,7 @@ export function PetFallbackView({ director, pet }: PetFallbackViewProps) {
       )}
       <div
         data-key="pet_night_dim"
-        style={{ ...abs, width: '100%', height: '100%', background: rgba(0x10163a, 0x66), opacity: looks.night ? 1 : 0, transition: 'opacity 600ms', pointerEvents: 'none' }}
+        style={{ ...abs, width: '100%', height: '100%', background: rgba(0x10163a, 0x66), opacity: looks.night ? 1 : 0, transition: 'opacity 600ms linear', pointerEvents: 'none' }}
       />
       {looks.moodIcon && (
         <div ref={bubble} data-key="pet_mood_bubble" data-icon={looks.moodIcon} style={{ ...abs, left: P[0] + 0.26 * S, top: P[1] - 0.66 * S, pointerEvents: 'none', willChange: 'transform' }}>

@@ -165,7 +165,7 @@ function PetDockButton({ action, onTap, size: d, font, minFont, iconFraction, ur
                 .filter(Boolean)
                 .join(', '),
               transform: pressed ? `translateY(${0.085 * d}px)` : undefined,
-              transition: 'transform 80ms, box-shadow 80ms',
+              transition: 'transform 80ms linear, box-shadow 80ms linear',
               alignItems: 'center',
               justifyContent: 'center',
             }}

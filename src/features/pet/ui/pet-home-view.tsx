@@ -643,7 +643,7 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
             })()}
           </PetAnchor>
         ) : null}
-        <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(20,18,60,0.55), rgba(20,18,60,0.3))', opacity: pet.asleep ? 1 : 0, transition: 'opacity 900ms' }} />
+        <div aria-hidden style={{ position: 'absolute', inset: 0, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(20,18,60,0.55), rgba(20,18,60,0.3))', opacity: pet.asleep ? 1 : 0, transition: 'opacity 900ms linear' }} />
         {state.chrome ? (
           <SizeReport onSize={(_, h) => ((state.topBarHeight = h), state.measure({ topBarHeight: h }), state._safeSet(() => {}))} style={{ position: 'absolute', left: 12, right: 12, top: topBarTop }}>
             <TopBar

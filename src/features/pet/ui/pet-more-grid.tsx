@@ -94,7 +94,7 @@ function MoreTile({ item, label, sub, band, icon, showSub, glow, locked, width, 
               background: css(towardWhite(c, 0.84)),
               boxShadow: `0 ${pressed ? 1 : 5}px 0 ${css(towardWhite(c, 0.5))}`,
               transform: pressed ? 'translateY(4px)' : undefined,
-              transition: 'transform 80ms, box-shadow 80ms',
+              transition: 'transform 80ms linear, box-shadow 80ms linear',
               padding: `${pad[0]}px 6px ${pad[1]}px`,
               display: 'flex',
               flexDirection: 'column',
@@ -156,7 +156,7 @@ function MoreChip({ item, label, band, glow, locked, onTap }: { item: PetMoreIte
             alignItems: 'center',
             maxWidth: '100%',
             transform: pressed ? 'translateY(2px)' : undefined,
-            transition: 'transform 80ms',
+            transition: 'transform 80ms linear',
             cursor: locked ? 'default' : 'pointer',
           }}
         >
@@ -302,7 +302,7 @@ export function PetMoreGrid({ onPick, petName, glow = null, locked = NONE, maxHe
           <div
             data-key="pet_more_scroll_hint"
             aria-hidden
-            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 * sf, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(255,255,255,0), rgba(255,255,255,0.95))', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', opacity: moreBelow ? 1 : 0, transition: 'opacity 200ms' }}
+            style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 40 * sf, pointerEvents: 'none', background: 'linear-gradient(to bottom, rgba(255,255,255,0), rgba(255,255,255,0.95))', display: 'flex', alignItems: 'flex-end', justifyContent: 'center', opacity: moreBelow ? 1 : 0, transition: 'opacity 200ms linear' }}
           >
             <MaterialGlyph name="keyboard_arrow_down" size={30 * sf} color="#7b819a" />
           </div>

@@ -68,7 +68,7 @@ export function PetNeedsHud({ needs, onTap, dimmed, sick, highlight, width }: Pe
           boxShadow: '0 6px 16px rgba(55,52,92,0.12)',
           padding: `${0.12 * ring}px ${0.16 * ring}px`,
           opacity: dimmed ? 0.6 : 1,
-          transition: 'opacity 400ms',
+          transition: 'opacity 400ms linear',
         }}
       >
         {keys.map((n) => (

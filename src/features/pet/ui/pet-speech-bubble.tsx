@@ -170,7 +170,7 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
             onClick={() => voice.replay()}
             style={{ pointerEvents: 'auto', flex: 'none', width: 44 * sf, height: 44 * sf, border: 0, background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
-            <span style={{ width: 32 * sf, height: 32 * sf, borderRadius: '50%', background: css(voice.speaking ? 0xff8a7bff : 0xffedf2fc), transition: 'background 180ms', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span style={{ width: 32 * sf, height: 32 * sf, borderRadius: '50%', background: css(voice.speaking ? 0xff8a7bff : 0xffedf2fc), transition: 'background 180ms linear', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <DezeIcon name={voice.speaking ? 'sound_on' : 'voice'} size={0.66 * 32 * sf} />
             </span>
           </button>

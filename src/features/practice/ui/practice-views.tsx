@@ -112,7 +112,7 @@ function Dots({ results, current, prefix }: { results: ReadonlyArray<boolean | n
           key={i}
           data-key={`${prefix}dot_${i}`}
           data-state={r === true ? 'right' : r === false ? 'wrong' : i === current ? 'current' : 'open'}
-          style={{ height: 11, width: i === current ? 16 : 11, borderRadius: 6, background: argb(dotColor(r, i === current)), transition: 'width 160ms' }}
+          style={{ height: 11, width: i === current ? 16 : 11, borderRadius: 6, background: argb(dotColor(r, i === current)), transition: 'width 160ms linear' }}
         />
       ))}
     </div>

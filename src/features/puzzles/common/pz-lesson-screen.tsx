@@ -238,7 +238,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
         </div>
       </div>
     ) : (
-      <div style={{ display: 'flex', gap: 8, opacity: waiting ? 1 : 0, pointerEvents: waiting ? 'auto' : 'none', transition: 'opacity 200ms' }}>
+      <div style={{ display: 'flex', gap: 8, opacity: waiting ? 1 : 0, pointerEvents: waiting ? 'auto' : 'none', transition: 'opacity 200ms linear' }}>
         <div style={{ flex: 1 }}>
           {hintOrShow ? (
             <JuicyButton label={t('kpz.hint')} icon="idea" style="yellow" fontSize={fs} padding={[12, pad]} dataKey="pz_hint" onTap={waiting ? () => player.hint() : null} />
@@ -270,7 +270,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
       <div
         data-key="pz_stage_trainer"
         data-touch={waiting && !real ? '1' : '0'}
-        style={{ flex: 1, minHeight: 0, opacity: lit ? 1 : 0.42, transition: 'opacity 260ms', pointerEvents: waiting && !real ? 'auto' : 'none' }}
+        style={{ flex: 1, minHeight: 0, opacity: lit ? 1 : 0.42, transition: 'opacity 260ms linear', pointerEvents: waiting && !real ? 'auto' : 'none' }}
       >
         <StageTrainer key={st.trainerKey(frame.beat)} stage={st} args={trainerArgs} years={age} />
       </div>
@@ -279,8 +279,8 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
         <div data-key="pz_realcube" role="switch" aria-checked={realCube} onClick={toggleReal} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer', minHeight: 48 }}>
           <DezeIcon name="game_cube" size={22} />
           <span style={{ flex: 1, ...DezeTheme.bold(14, { color: 0xff37345c }) }}>{t('kpz.real_cube')}</span>
-          <span data-key="pz_realcube_switch" data-on={realCube ? '1' : '0'} style={{ width: 44, height: 26, borderRadius: 13, background: argb(realCube ? 0xff25c9b8 : 0xffc9d2ea), position: 'relative', transition: 'background 160ms' }}>
-            <span style={{ position: 'absolute', top: 3, left: realCube ? 21 : 3, width: 20, height: 20, borderRadius: 10, background: '#fff', transition: 'left 160ms' }} />
+          <span data-key="pz_realcube_switch" data-on={realCube ? '1' : '0'} style={{ width: 44, height: 26, borderRadius: 13, background: argb(realCube ? 0xff25c9b8 : 0xffc9d2ea), position: 'relative', transition: 'background 160ms linear' }}>
+            <span style={{ position: 'absolute', top: 3, left: realCube ? 21 : 3, width: 20, height: 20, borderRadius: 10, background: '#fff', transition: 'left 160ms linear' }} />
           </span>
         </div>
       ) : null}

@@ -60,7 +60,7 @@ export function PzDots({ lesson, index, width, onTap }: { lesson: PzLesson; inde
         const color = i === index ? argb(0xffffc93c) : i < index ? argbAlpha(0xff6ff0c8, 0.85) : argbAlpha(0xffffffff, 0.3);
         return (
           <span key={i} data-key={`pz_dot_${i}`} style={{ width: cell, height: 14, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <span style={{ width: w, height: h, borderRadius: 5, background: color, boxSizing: 'border-box', border: b.childTry ? `2px solid ${argb(0xffff8a1f)}` : undefined, transition: 'all 220ms' }} />
+            <span style={{ width: w, height: h, borderRadius: 5, background: color, boxSizing: 'border-box', border: b.childTry ? `2px solid ${argb(0xffff8a1f)}` : undefined, transition: 'all 220ms linear' }} />
           </span>
         );
       })}
@@ -128,7 +128,7 @@ export function PzPromptLine({ isTry, beat, text, little }: { isTry: boolean; be
         gap: 10,
         borderRadius: 16,
         padding: '8px 12px',
-        transition: 'all 240ms',
+        transition: 'all 240ms linear',
         background: isTry ? argb(0xfffff4cf) : '#fff',
         border: isTry ? `1.5px solid ${argb(0xffe9b400)}` : `1.5px solid ${argb(0xffcfe0fb)}`,
       }}

@@ -66,7 +66,7 @@ export default function RubikTimerScreen({ age, holdMs = 300 }: { age: number; h
           margin: '8px 12px',
           borderRadius: 32,
           background: argb(PAD_COLOR[m.phase]),
-          transition: 'background-color 120ms',
+          transition: 'background-color 120ms linear',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

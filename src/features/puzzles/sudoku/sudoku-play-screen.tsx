@@ -240,7 +240,7 @@ export default function SudokuPlayScreen() {
                 data-key="sdk_nm"
                 className="deze-hit"
                 onClick={() => m.choose({ noMistakes: !m.noMistakesSwitch })}
-                style={{ flex: 'none', width: 52, height: 32, borderRadius: 16, border: 'none', padding: 3, background: argb(m.noMistakesSwitch ? ACCENT : 0xffd5dbee), display: 'flex', justifyContent: m.noMistakesSwitch ? 'flex-end' : 'flex-start', transition: 'background-color 150ms', touchAction: 'manipulation' }}
+                style={{ flex: 'none', width: 52, height: 32, borderRadius: 16, border: 'none', padding: 3, background: argb(m.noMistakesSwitch ? ACCENT : 0xffd5dbee), display: 'flex', justifyContent: m.noMistakesSwitch ? 'flex-end' : 'flex-start', transition: 'background-color 150ms linear', touchAction: 'manipulation' }}
               >
                 <span style={{ width: 26, height: 26, borderRadius: 13, background: '#fff' }} />
               </button>

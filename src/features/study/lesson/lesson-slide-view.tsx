@@ -230,7 +230,7 @@ export function StudyStepDots({ count, page, band }: { count: number; page: numb
               height: 12 * (i === page ? 1.5 : 1) * sf,
               borderRadius: 999,
               background: argb(i === page ? 0xff8a7bff : 0xffe2ecfb),
-              transition: 'all 250ms',
+              transition: 'all 250ms linear',
             }}
           />
         ),

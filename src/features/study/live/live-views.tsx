@@ -435,7 +435,7 @@ export function LivePictureGame({ choice, band, onPick }: { choice: LiveChoice; 
   }
   const picked = choice.picked;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', animation: 'live-fade-in 220ms both' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', animation: 'live-fade-in 220ms linear both' }}>
       
       {choice.question !== '' && (
         <div data-key="kv3b_live_game_question" style={{ fontWeight: 700, fontSize: 18 * tf(band), color: argb(INK), textAlign: 'center', marginBottom: 10, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
@@ -474,7 +474,7 @@ export function LivePictureGame({ choice, band, onPick }: { choice: LiveChoice; 
                     boxShadow: `0 6px 0 ${isPicked ? argbAlpha(VIOLET, 0.45) : argb(SHADOW)}`,
                     opacity: picked === null || isPicked ? 1 : 0.4,
                     transform: `scale(${isPicked ? 1.05 : 1})`,
-                    transition: 'opacity 200ms, transform 180ms',
+                    transition: 'opacity 200ms linear, transform 180ms linear',
                     cursor: picked === null ? 'pointer' : 'default',
                     boxSizing: 'border-box',
                   }}
@@ -582,7 +582,7 @@ function BigButton({ height, face, base, color, label, fontSize, leading, onTap,
           height,
           borderRadius: 22,
           background: argb(face),
-          transition: 'top 80ms',
+          transition: 'top 80ms linear',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -658,7 +658,7 @@ export function LivePttButton({ held, onDown, onUp, band, compact }: { held: boo
           background: held ? 'linear-gradient(90deg,#3DDC97,#23A96F)' : 'linear-gradient(135deg,#8A7BFF,#4FD3E8)',
           boxShadow: held ? `0 2px 0 ${argb(0xff23a96f)}, 0 0 24px 6px ${argbAlpha(0xff3ddc97, 0.45)}` : `0 6px 0 ${argb(VIOLET)}`,
           transform: `scale(${held ? 1.08 : 1})`,
-          transition: 'transform 120ms',
+          transition: 'transform 120ms linear',
           display: 'grid',
           placeItems: 'center',
         }}

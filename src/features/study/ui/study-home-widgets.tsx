@@ -149,7 +149,7 @@ function WeekDot({ label, done, today }: { label: string; done: boolean; today: 
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
-          transition: 'background 300ms, border-color 300ms',
+          transition: 'background 300ms linear, border-color 300ms linear',
         }}
       >
         {done && <DezeIcon name="streak" size={22} />}
@@ -289,7 +289,7 @@ export function StudyChoiceCard({ text, plain, secondary, band, state, onTap, da
         borderRadius: 20,
         background: argb(fill),
         border: `${state === 'idle' ? 2 : 3}px solid ${argb(border)}`,
-        transition: 'background 200ms',
+        transition: 'background 200ms linear',
         display: 'flex',
         alignItems: 'center',
         cursor: onTap ? 'pointer' : undefined,

@@ -133,7 +133,7 @@ function ProgressStrip({ fraction, color, label }: { fraction: number; color: nu
   return (
     <div data-key="suitcase_progress_strip" style={{ position: 'relative', height: 24, borderRadius: 12, background: 'rgba(255, 255, 255, 0.94)', border: `1.5px solid ${css(towardBlack(color, 0.25))}`, overflow: 'hidden', boxSizing: 'border-box' }}>
       {/* Grows by its transform, so the fill's animation needs no layout. */}
-      <div style={{ position: 'absolute', inset: 0, transform: `scaleX(${f})`, transformOrigin: 'left center', background: `linear-gradient(90deg, ${css(towardWhite(color, 0.55))}, ${css(towardWhite(color, 0.25))})`, transition: 'transform 300ms' }} />
+      <div style={{ position: 'absolute', inset: 0, transform: `scaleX(${f})`, transformOrigin: 'left center', background: `linear-gradient(90deg, ${css(towardWhite(color, 0.55))}, ${css(towardWhite(color, 0.25))})`, transition: 'transform 300ms linear' }} />
       <div style={{ position: 'absolute', inset: '0 8px', display: 'flex', alignItems: 'center' }}>
         <GamesLabel text={label} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 12, color: '#37345C' }} maxLines={1} oneLineFactor={0} />
       </div>

@@ -340,7 +340,7 @@ function VictoryScroll({ children }: { children: ReactNode }) {
       <div ref={ref} data-key="suitcase_victory_body" onScroll={read} style={{ overflowY: 'auto', minHeight: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         {children}
       </div>
-      <div data-key="suitcase_victory_fade" data-shown={more ? '1' : '0'} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 28, pointerEvents: 'none', background: 'linear-gradient(rgba(255,255,255,0), #FFFFFF)', opacity: more ? 1 : 0, transition: 'opacity 200ms' }} />
+      <div data-key="suitcase_victory_fade" data-shown={more ? '1' : '0'} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 28, pointerEvents: 'none', background: 'linear-gradient(rgba(255,255,255,0), #FFFFFF)', opacity: more ? 1 : 0, transition: 'opacity 200ms linear' }} />
     </div>
   );
 }

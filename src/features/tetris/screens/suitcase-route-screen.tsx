@@ -294,7 +294,7 @@ export function SuitcaseRouteScreen() {
           </GamesTutorialScroll>
         )}
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(env(safe-area-inset-top, 0px) + 8px)', pointerEvents: 'none', background: `linear-gradient(${SKY}, rgba(207,234,255,0))`, opacity: scrolled ? 1 : 0, transition: 'opacity 180ms' }} />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 'calc(env(safe-area-inset-top, 0px) + 8px)', pointerEvents: 'none', background: `linear-gradient(${SKY}, rgba(207,234,255,0))`, opacity: scrolled ? 1 : 0, transition: 'opacity 180ms linear' }} />
     </div>
   );
 }

@@ -31,7 +31,7 @@ export function DailyBar({ value, done, height, width }: { value: number; done: 
           height: '100%',
           borderRadius: height / 2,
           background: done ? 'linear-gradient(90deg, #5BD88A, #22B573)' : 'linear-gradient(90deg, #FFC15A, #FF8A2E)',
-          transition: 'width 400ms',
+          transition: 'width 400ms linear',
         }}
       />
     </div>

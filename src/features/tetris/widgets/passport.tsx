@@ -126,7 +126,7 @@ function PassTab({ label, selected, dot, lines, onTap, dataKey, style }: { label
         padding: '0 10px',
         border: 'none',
         background: selected ? css(PASSPORT_GOLD) : 'rgba(255, 255, 255, 0.12)',
-        transition: 'background 180ms, height 180ms',
+        transition: 'background 180ms linear, height 180ms linear',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -173,7 +173,7 @@ export function SuitcaseStampButton({ children, label, onTap, dataKey }: { child
       }}
       style={{ cursor: 'pointer', touchAction: 'manipulation' }}
     >
-      <div style={{ transform: `scale(${pressed ? 0.88 : 1})`, transition: 'transform 90ms' }}>{children}</div>
+      <div style={{ transform: `scale(${pressed ? 0.88 : 1})`, transition: 'transform 90ms linear' }}>{children}</div>
     </div>
   );
 }

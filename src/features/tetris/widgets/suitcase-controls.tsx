@@ -94,7 +94,7 @@ export function PadButton({ glyph, label, onPress, onRelease = null, enabled, si
           opacity: enabled ? 1 : 0.6,
           boxShadow: `0 ${down ? 1 : 6}px 0 0 rgba(0, 0, 0, 0.28)`,
           transform: `translateY(${down ? 4 : 0}px)`,
-          transition: 'transform 70ms, box-shadow 70ms',
+          transition: 'transform 70ms linear, box-shadow 70ms linear',
         }}
       >
         <MaterialGlyph name={glyph} size={size * (withLabel ? 0.36 : 0.5)} color={ink} />
@@ -200,7 +200,7 @@ export function PowerButton({ kind, count, canUse, active, label, onTap, onLongP
       }}
       onContextMenu={(e) => e.preventDefault()}
       className="deze-hit"
-      style={{ position: 'relative', width: 76, padding: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, opacity: lit ? 1 : 0.55, transition: 'opacity 200ms', touchAction: 'manipulation', userSelect: 'none' }}
+      style={{ position: 'relative', width: 76, padding: 0, border: 'none', background: 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3, opacity: lit ? 1 : 0.55, transition: 'opacity 200ms linear', touchAction: 'manipulation', userSelect: 'none' }}
     >
       <span
         style={{
@@ -212,7 +212,7 @@ export function PowerButton({ kind, count, canUse, active, label, onTap, onLongP
           border: `3px solid ${lit ? '#FFFFFF' : '#B9C1DA'}`,
           background: lit ? `radial-gradient(circle at 35% 30%, ${css(color, 0.55)}, ${css(color)})` : '#E4E8F2',
           boxShadow: glowing ? `0 0 14px 4px ${css(color, 0.55)}` : 'none',
-          transition: 'background 200ms, box-shadow 200ms, border-color 200ms',
+          transition: 'background 200ms linear, box-shadow 200ms linear, border-color 200ms linear',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -34,7 +34,7 @@ import {
 import { devicePixelBox, holdsRect, holeOf, motionStepArea, paintHowtoBase, paintHowtoMotion, paintHowtoStill, paintMiniRow, tapArea, unionRect } from './howto-painter';
 import { css, towardBlack } from './picture';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
-import { type CurveName } from '../../../core/theme/curves';
+import { curveCss, type CurveName } from '../../../core/theme/curves';
 
 export interface SuitcaseHowtoOverlayProps {
   readonly tips: readonly HowtoTip[];
@@ -129,7 +129,7 @@ function RowBox({ active, still, dataKey, compact, children }: { active: boolean
         borderRadius: 18,
         border: `2px solid ${active ? css(YELLOW) : 'transparent'}`,
         background: active ? css(YELLOW, 0.3) : '#F3F1FF',
-        transition: still ? undefined : 'background 220ms, border-color 220ms',
+        transition: still ? undefined : 'background 220ms linear, border-color 220ms linear',
       }}
     >
       {children}
@@ -544,7 +544,7 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
       onPointerDown={swallow}
       onPointerUp={swallow}
       onClick={swallow}
-      style={{ position: 'absolute', inset: 0, zIndex: 30, opacity: visible ? 1 : 0, transition: still ? undefined : 'opacity 220ms' }}
+      style={{ position: 'absolute', inset: 0, zIndex: 30, opacity: visible ? 1 : 0, transition: still ? undefined : 'opacity 220ms linear' }}
     >
       <canvas ref={baseRef} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
       <canvas ref={canvasRef} data-key="suitcase_howto_paint" style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, pointerEvents: 'none' }} />
@@ -568,7 +568,7 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
         ))}
       </div>
       <div data-key="suitcase_howto_area" style={{ position: 'absolute', left: 12, right: 12, top: areaTop, height: areaHeight, overflowY: 'auto', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-        <div key={l.layoutGen} style={{ width: '100%', maxWidth: big ? 400 : 380, transform: `translateY(${cardOffset}px)`, transition: still ? undefined : `transform 300ms ${GLIDE}` }}>
+        <div key={l.layoutGen} style={{ width: '100%', maxWidth: big ? 400 : 380, transform: `translateY(${cardOffset}px)`, transition: still ? undefined : `transform 300ms ${curveCss[GLIDE]}` }}>
           <div
             ref={cardRef}
             data-key="suitcase_howto_card"

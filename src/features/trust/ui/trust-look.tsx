@@ -357,8 +357,8 @@ export function TrustSwitch({ label, value, onChange, disabled = false, dataKey,
     >
       {glyph && <MaterialGlyph name={glyph} size={22} color={argb(TrustColors.mint)} />}
       <span style={{ ...trustBody(band, 14.5), flex: 1 }}>{label}</span>
-      <span aria-hidden="true" style={{ width: 46, height: 28, borderRadius: 14, background: value ? argb(TrustColors.mint) : 'rgba(255,255,255,0.18)', position: 'relative', transition: 'background 160ms', flex: 'none' }}>
-        <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 22, height: 22, borderRadius: '50%', background: '#fff', transition: 'left 160ms' }} />
+      <span aria-hidden="true" style={{ width: 46, height: 28, borderRadius: 14, background: value ? argb(TrustColors.mint) : 'rgba(255,255,255,0.18)', position: 'relative', transition: 'background 160ms linear', flex: 'none' }}>
+        <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 22, height: 22, borderRadius: '50%', background: '#fff', transition: 'left 160ms linear' }} />
       </span>
     </button>
   );

@@ -55,7 +55,7 @@ function PickCell({ selected, onTap, circular, children, dataKey, label }: { sel
           padding: 3,
           border: `3px solid ${selected ? TUBE_RED : 'transparent'}`,
           borderRadius: circular ? 999 : 12,
-          transition: `border-color 180ms, transform 200ms ${curveCss.easeOutBack}`,
+          transition: `border-color 180ms linear, transform 200ms ${curveCss.easeOutBack}`,
           transform: selected ? 'scale(1)' : 'scale(0.94)',
         }}
       >

@@ -189,7 +189,7 @@ export function SortChip({ label, selected, onTap, style, dataKey }: { label: st
         void selectionClick();
         onTap();
       }}
-      style={{ height: 32 * style.tapScale, minWidth: 48, padding: '0 12px', borderRadius: 8, border: 'none', background: selected ? TUBE_INK : TUBE_FILL, transition: 'background 180ms', cursor: 'pointer' }}
+      style={{ height: 32 * style.tapScale, minWidth: 48, padding: '0 12px', borderRadius: 8, border: 'none', background: selected ? TUBE_INK : TUBE_FILL, transition: 'background 180ms linear', cursor: 'pointer' }}
     >
       <span style={{ ...TubeText.chip(style.textScale, { selected }), whiteSpace: 'nowrap' }}>{label}</span>
     </button>

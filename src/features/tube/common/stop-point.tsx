@@ -73,7 +73,7 @@ export function StopBody({ title, createLabel, otherLabel, otherIcon, onCreate, 
           background: 'transparent',
           opacity: moreVisible ? 1 : 0,
           pointerEvents: moreVisible ? 'auto' : 'none',
-          transition: 'opacity 400ms',
+          transition: 'opacity 400ms linear',
           cursor: 'pointer',
         }}
       >

@@ -176,8 +176,8 @@ function RecoSheet({ flow, initial, style, close, onRules }: { flow: TubeRecoFlo
                 {locked && <MaterialGlyph name="lock" size={20 * s.tapScale} color={TUBE_GREY} />}
                 <span style={{ ...TubeText.channel(1.06 * s.textScale, { color: locked ? TUBE_GREY : TUBE_INK }), flex: 1 }}>{t('kv2f_reco_switch')}</span>
                 {prefs ? (
-                  <span style={{ width: 44, height: 26, borderRadius: 13, background: value ? TUBE_RED : '#c9c9c9', position: 'relative', opacity: enabled ? 1 : 0.5, transition: 'background 150ms', flexShrink: 0 }}>
-                    <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', transition: 'left 150ms' }} />
+                  <span style={{ width: 44, height: 26, borderRadius: 13, background: value ? TUBE_RED : '#c9c9c9', position: 'relative', opacity: enabled ? 1 : 0.5, transition: 'background 150ms linear', flexShrink: 0 }}>
+                    <span style={{ position: 'absolute', top: 3, left: value ? 21 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', transition: 'left 150ms linear' }} />
                   </span>
                 ) : (
                   <span data-key="tube_reco_spinner_box" style={{ width: s.minTap, height: s.minTap, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>

@@ -154,9 +154,9 @@ export function LibPressable({ onTap, radius = 0, children, dataKey, style, labe
       onPointerCancel={() => setDown(false)}
       onPointerLeave={() => setDown(false)}
       onClick={on ? () => onTap() : undefined}
-      style={{ borderRadius: radius, background: down ? argb(0xfff2f2f2) : 'transparent', transition: 'background 120ms', cursor: on ? 'pointer' : undefined, ...style }}
+      style={{ borderRadius: radius, background: down ? argb(0xfff2f2f2) : 'transparent', transition: 'background 120ms linear', cursor: on ? 'pointer' : undefined, ...style }}
     >
-      <div style={{ transform: down ? 'scale(0.985)' : undefined, transition: 'transform 110ms' }}>{children}</div>
+      <div style={{ transform: down ? 'scale(0.985)' : undefined, transition: 'transform 110ms linear' }}>{children}</div>
     </div>
   );
 }

@@ -48,12 +48,12 @@ export function LibPressable({ onTap, radius = 0, children, style, dataKey, data
         cursor: enabled ? 'pointer' : 'default',
         borderRadius: radius,
         background: pressed ? argb(0xfff2f2f2) : 'transparent',
-        transition: 'background-color 120ms',
+        transition: 'background-color 120ms linear',
         WebkitTapHighlightColor: 'transparent',
         ...style,
       }}
     >
-      <div style={{ transform: pressed ? 'scale(0.985)' : 'none', transition: 'transform 110ms' }}>{children}</div>
+      <div style={{ transform: pressed ? 'scale(0.985)' : 'none', transition: 'transform 110ms linear' }}>{children}</div>
     </div>
   );
 }

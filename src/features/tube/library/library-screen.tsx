@@ -137,7 +137,7 @@ function MenuTile({ icon, picture, title, subtitle, count, countText, expanded, 
             {countText ?? count}
           </span>
         )}
-        <MaterialGlyph name="chevron_right" size={22 * s} color={argb(0xff909090)} style={{ marginLeft: 4, transform: expanded ? 'rotate(90deg)' : undefined, transition: reduced ? undefined : 'transform 220ms' }} />
+        <MaterialGlyph name="chevron_right" size={22 * s} color={argb(0xff909090)} style={{ marginLeft: 4, transform: expanded ? 'rotate(90deg)' : undefined, transition: reduced ? undefined : 'transform 220ms linear' }} />
       </div>
     </LibPressable>
   );

@@ -157,7 +157,7 @@ export default function TubeRulesPage({ repo, onClose }: TubeRulesPageProps) {
               style={{ width: '100%', minHeight: style.isPreschool ? 56 : 48, display: 'flex', alignItems: 'center', gap: 8, background: TUBE_FILL, borderRadius: 12, border: 0, padding: '8px 8px 8px 14px', cursor: 'pointer', textAlign: 'start' }}
             >
               <span style={{ ...TubeText.button({ scale: 1.04 * style.textScale }), flex: 1 }}>{t(style.isTeen ? 'kv3f_rules_more_teen' : 'kv3f_rules_more')}</span>
-              <MaterialGlyph name="expand_more" size={26 * tap} color={TUBE_GREY} style={{ transform: expanded ? 'rotate(180deg)' : undefined, transition: reduced ? undefined : 'transform 220ms' }} />
+              <MaterialGlyph name="expand_more" size={26 * tap} color={TUBE_GREY} style={{ transform: expanded ? 'rotate(180deg)' : undefined, transition: reduced ? undefined : 'transform 220ms linear' }} />
             </button>
             <RulesFold open={expanded} reduced={reduced}>
               <div data-key="rules_full" style={{ width: '100%' }}>

@@ -185,7 +185,7 @@ export default function TubeSearchScreen() {
                 state.clear();
                 input.current?.focus();
               }}
-              style={{ ...tapReset, width: 44, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: 'tube-search-fade 160ms' }}
+              style={{ ...tapReset, width: 44, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: 'tube-search-fade 160ms linear' }}
             >
               <MaterialGlyph name="close" size={20 * tap} color={TUBE_GREY} />
             </button>

@@ -88,11 +88,11 @@ function ListenPill({ sv, id, onTap, t, compact = false }: { sv: ScriptVoice; id
   return (
     <StudioPressable dataKey="script_question_listen" label={t('kv2f_studio_listen')} onTap={onTap}>
       {compact ? (
-        <span data-active={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 48, borderRadius: 24, background: bg, transition: 'background 160ms', flexShrink: 0 }}>
+        <span data-active={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width: 48, height: 48, borderRadius: 24, background: bg, transition: 'background 160ms linear', flexShrink: 0 }}>
           <MaterialGlyph name={active ? 'graphic_eq' : 'volume_up'} size={26} color={ink} />
         </span>
       ) : (
-        <span data-active={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, height: 56, padding: '0 20px', borderRadius: 28, background: bg, transition: 'background 160ms' }}>
+        <span data-active={active ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 8, height: 56, padding: '0 20px', borderRadius: 28, background: bg, transition: 'background 160ms linear' }}>
           <MaterialGlyph name={active ? 'graphic_eq' : 'volume_up'} size={28} color={ink} />
           <span style={TubeText.button({ scale: 1.15, color: ink })}>{t('kv2f_studio_listen')}</span>
         </span>
@@ -138,7 +138,7 @@ function Questions({ c, t, sv }: { c: ScriptController; t: T; sv: ScriptVoice })
         <>
           <div style={{ display: 'flex', gap: 6 }}>
             {c.questions.map((q, k) => (
-              <div key={q} style={{ flex: 1, height: 5, borderRadius: 3, background: k <= i ? RED : argb(0xffe5e5e5), transition: 'background 250ms' }} />
+              <div key={q} style={{ flex: 1, height: 5, borderRadius: 3, background: k <= i ? RED : argb(0xffe5e5e5), transition: 'background 250ms linear' }} />
             ))}
           </div>
           <div style={{ ...TubeText.meta(), marginTop: 8, marginBottom: 18 }}>{t('kv2f_studio_q_step', { n: i + 1, m: n })}</div>
@@ -348,7 +348,7 @@ function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene
           const on = k === shot;
           return (
             <StudioPressable key={k} dataKey={`script_shot_${k}`} label={t(`kv2f_shot_${k}`)} onTap={() => setShot(k)} style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
-              <span data-on={on ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 999, background: on ? TUBE_INK : argb(0xfff2f2f2), transition: 'background 160ms' }}>
+              <span data-on={on ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 999, background: on ? TUBE_INK : argb(0xfff2f2f2), transition: 'background 160ms linear' }}>
                 <MaterialGlyph name={studioShotIcon(k)} size={18} color={on ? '#fff' : TUBE_INK} />
                 <span style={{ ...TubeText.chip(scale, { selected: on }) }}>{t(`kv2f_shot_${k}`)}</span>
               </span>

@@ -178,7 +178,7 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
             <div data-key="studio_upload_progress" data-p={pct}>
               <div role="progressbar" aria-valuenow={progress! > 0 ? pct : undefined} style={{ position: 'relative', height: 8, borderRadius: 4, background: argb(0xffe5e5e5), overflow: 'hidden' }}>
                 {progress! > 0 ? (
-                  <div style={{ height: '100%', width: `${pct}%`, background: TUBE_RED, transition: 'width 150ms' }} />
+                  <div style={{ height: '100%', width: `${pct}%`, background: TUBE_RED, transition: 'width 150ms linear' }} />
                 ) : (
                   <div data-key="studio_upload_busy" style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '40%', borderRadius: 4, background: TUBE_RED, animation: 'deze-indeterminate 1.4s infinite linear' }} />
                 )}

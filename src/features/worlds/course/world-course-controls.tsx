@@ -94,7 +94,7 @@ export function WorldJuicyButton({ label, onTap, face, shadow, icon, fontSize, p
         background: argb(faceC),
         boxShadow: `0 ${pressed ? 1 : 6}px 0 0 ${argb(shadowC)}`,
         transform: `translateY(${pressed ? 5 : 0}px)`,
-        transition: 'transform 80ms, box-shadow 80ms',
+        transition: 'transform 80ms linear, box-shadow 80ms linear',
         cursor: enabled ? 'pointer' : 'default',
         touchAction: 'manipulation',
         boxSizing: 'border-box',

@@ -117,7 +117,7 @@ export function Dots({ count, current, color, done }: { count: number; current: 
           <div
             key={i}
             data-on={on ? '1' : '0'}
-            style={{ height: 10, width: wide ? 28 : 10, borderRadius: 5, background: argb(on ? color : PALE_BLUE), transition: reduced ? 'none' : 'width 280ms, background-color 280ms' }}
+            style={{ height: 10, width: wide ? 28 : 10, borderRadius: 5, background: argb(on ? color : PALE_BLUE), transition: reduced ? 'none' : 'width 280ms linear, background-color 280ms linear' }}
           />
         );
       })}
@@ -269,7 +269,7 @@ export function OptionTile({ number, text, state, band, onTap, dataKey }: { numb
         background: argb(o.tile),
         border: o.border,
         opacity: state === 'dimmed' ? 0.5 : 1,
-        transition: 'background-color 220ms, opacity 220ms, border-color 220ms',
+        transition: 'background-color 220ms linear, opacity 220ms linear, border-color 220ms linear',
         animation: motion,
         cursor: onTap ? 'pointer' : 'default',
         touchAction: 'manipulation',

@@ -63,7 +63,7 @@ export function CheckersDailyCard() {
       <div style={{ position: 'relative', width: 58, height: 58, flex: 'none' }}>
         {/* The teal face fades in over the orange one in 300 ms (a gradient itself does not transition). */}
         <div style={{ position: 'relative', width: 58, height: 58, borderRadius: 16.24, overflow: 'hidden', background: ORANGE, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div data-key="checkers_daily_tile_done" aria-hidden style={{ position: 'absolute', inset: 0, background: TEAL, opacity: done ? 1 : 0, transition: 'opacity 300ms' }} />
+          <div data-key="checkers_daily_tile_done" aria-hidden style={{ position: 'absolute', inset: 0, background: TEAL, opacity: done ? 1 : 0, transition: 'opacity 300ms linear' }} />
           <span style={{ position: 'relative', lineHeight: 0 }}>
             <DezeIcon name="target" size={38.28} />
           </span>

@@ -220,7 +220,7 @@ function DailyPlay({ puzzle }: { puzzle: CheckersDailyPuzzle }) {
               </div>
             ) : null}
           </div>
-          <div style={{ alignSelf: 'center', width: B + 8, height: B + 8, borderRadius: 26, border: `4px solid ${frameColour(c.status)}`, transition: 'border-color 220ms', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ alignSelf: 'center', width: B + 8, height: B + 8, borderRadius: 26, border: `4px solid ${frameColour(c.status)}`, transition: 'border-color 220ms linear', boxSizing: 'border-box', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CheckersBoardView state={c.boardState()} anims={driver} size={B} onTap={(sq) => c.tap(sq)} boardKey="kcd_board" />
           </div>
           <StatusBox text={t(c.statusKey)} all={DAILY_STATUS_KEYS.map((k) => t(k))} tone={tone} textSize={textSize} iconSize={iconSize} />
@@ -281,7 +281,7 @@ function DailyPlay({ puzzle }: { puzzle: CheckersDailyPuzzle }) {
 function StatusBox({ text, all, tone, textSize, iconSize }: { text: string; all: readonly string[]; tone: Tone; textSize: number; iconSize: number }) {
   const style = font(700, textSize, tone.color);
   return (
-    <div style={{ borderRadius: 20, background: tone.background, transition: 'background-color 200ms', padding: '10px 14px', display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div style={{ borderRadius: 20, background: tone.background, transition: 'background-color 200ms linear', padding: '10px 14px', display: 'flex', alignItems: 'center', gap: 10 }}>
       <DezeIcon name={tone.icon} size={iconSize} />
       <div style={{ flex: 1, minWidth: 0, display: 'grid' }}>
         {all.map((s, i) => (

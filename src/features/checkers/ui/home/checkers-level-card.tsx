@@ -46,7 +46,7 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
   const shade = darker(colour);
   const stacked = levelCardStacked(ctx, texts, little);
   const ink = selected ? '#FFFFFF' : '#37345C';
-  const fade = { opacity: whole ? 1 : 0, transition: 'opacity 180ms' };
+  const fade = { opacity: whole ? 1 : 0, transition: 'opacity 180ms linear' };
   const name = texts.name(level);
   const hint = texts.hint(level);
   const [pressed, setPressed] = useState(false);
@@ -80,7 +80,7 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
         background: selected ? `linear-gradient(135deg, ${argb(colour)}, ${argb(shade)})` : '#FFFFFF',
         boxShadow: `0 5px 0 ${selected ? argb(darker(shade, 0.2)) : '#D9E7FA'}`,
         transform: pressed ? 'scale(0.96)' : 'scale(1)',
-        transition: `background 220ms ${curveCss.easeOut}, border-color 220ms, box-shadow 220ms, transform 110ms ${Curves.easeOut}`,
+        transition: `background 220ms ${curveCss.easeOut}, border-color 220ms ${curveCss.easeOut}, box-shadow 220ms ${curveCss.easeOut}, transform 110ms ${Curves.easeOut}`,
         touchAction: 'manipulation',
         display: 'flex',
         flexDirection: 'column',

@@ -41,7 +41,7 @@ const COVER_CHECKERS = 'assets/games/cover_checkers.jpg';
 const font = (fontWeight: number, fontSize: number, color = '#37345C'): GameTextCss => ({ fontFamily: DezeTheme.fontFamily, fontWeight, fontSize, color });
 const card = { background: '#FFFFFF', borderRadius: 24, padding: 14, boxShadow: '0 6px 0 #D6E4FF' } as const;
 const tile = (selected: boolean) =>
-  ({ borderRadius: 18, padding: 10, background: selected ? '#DDF8EE' : '#F1F4FF', border: `3px solid ${selected ? '#25C9B8' : 'transparent'}`, transition: 'all 180ms', cursor: 'pointer' }) as const;
+  ({ borderRadius: 18, padding: 10, background: selected ? '#DDF8EE' : '#F1F4FF', border: `3px solid ${selected ? '#25C9B8' : 'transparent'}`, transition: 'all 180ms linear', cursor: 'pointer' }) as const;
 
 /** A tile's end mark: a filled check circle when chosen, an empty circle otherwise. */
 function RuleMark({ selected }: { selected: boolean }) {

@@ -269,7 +269,7 @@ function PlayerBar({ slot, side, name, active, status, statuses, captured, accen
     <div
       data-key={`checkers_plate_${slot}`}
       data-active={active ? '1' : '0'}
-      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: '#FFFFFF', borderRadius: 18, border: `2px solid ${active ? '#3DDC97' : 'transparent'}`, transition: 'border-color 250ms' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', background: '#FFFFFF', borderRadius: 18, border: `2px solid ${active ? '#3DDC97' : 'transparent'}`, transition: 'border-color 250ms linear' }}
     >
       <CheckerIcon white={side === 1} size={36} />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -289,7 +289,7 @@ function PlayerBar({ slot, side, name, active, status, statuses, captured, accen
             </span>
           </span>
         </ScaleDown>
-        <StatusStack texts={statuses} shown={status} style={{ ...font(800, 13, accent), transition: 'color 250ms' }} fit={barStatusFit} dataKey={`checkers_status_${slot}`} thinking={thinking ? font(800, 13, accent) : null} />
+        <StatusStack texts={statuses} shown={status} style={{ ...font(800, 13, accent), transition: 'color 250ms linear' }} fit={barStatusFit} dataKey={`checkers_status_${slot}`} thinking={thinking ? font(800, 13, accent) : null} />
       </div>
     </div>
   );

@@ -61,7 +61,7 @@ export function ChessClockFace({ clock, side, size }: { clock: ChessClock; side:
         borderRadius: size * 0.5,
         padding: `${size * 0.12}px ${size * 0.42}px`,
         boxShadow: shadow,
-        transition: 'background-color 220ms, box-shadow 220ms',
+        transition: 'background-color 220ms linear, box-shadow 220ms linear',
         whiteSpace: 'nowrap',
       }}
     >

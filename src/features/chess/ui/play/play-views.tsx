@@ -84,7 +84,7 @@ export function ChessAiPlate({ name, secondName, status, icon, accent, captured,
         padding: `${compact ? 6 : 8}px 12px`,
         display: 'flex',
         alignItems: 'center',
-        transition: 'border-color 250ms, box-shadow 250ms, padding 250ms',
+        transition: 'border-color 250ms linear, box-shadow 250ms linear, padding 250ms linear',
       }}
     >
       <span data-key="chess_ai_plate_avatar" style={{ width: avatar, height: avatar, borderRadius: '50%', background: argbAlpha(accent, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>

@@ -90,7 +90,7 @@ export function PuzzleBoard({ controller, theme = CLASSIC_THEME, boardKey, size 
       data-key="puzzle_board_frame"
       data-phase={c.phase}
       data-side={c.orientation}
-      style={{ width: size, height: size, boxSizing: 'border-box', padding: 4, borderRadius: 18, background: frame === null ? 'transparent' : argb(frame), transition: 'background 220ms' }}
+      style={{ width: size, height: size, boxSizing: 'border-box', padding: 4, borderRadius: 18, background: frame === null ? 'transparent' : argb(frame), transition: 'background 220ms linear' }}
     >
       <div style={{ position: 'relative', width: size - 8, height: size - 8 }}>
       <ChessBoardView
@@ -134,7 +134,7 @@ export function PuzzleStatus({ controller, goalText, band }: { controller: Puzzl
       data-status={line.key ?? 'goal'}
       role="status"
       aria-live="polite"
-      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', boxSizing: 'border-box', padding: '10px 14px', borderRadius: 18, background: argb(look.bg), transition: 'background 200ms' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', boxSizing: 'border-box', padding: '10px 14px', borderRadius: 18, background: argb(look.bg), transition: 'background 200ms linear' }}
     >
       <DezeIcon name={line.icon} size={little ? 34 : 28} />
       <div style={{ flex: 1, minWidth: 0 }}>

@@ -328,7 +328,7 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
           <div data-key="school_segments" style={{ display: 'flex', gap: 4 }}>
             {lesson.steps.map((s, i) => {
               const on = i < index || (i === index && canNext);
-              return <div key={s.textKey} data-key={`school_segment_${i}`} data-on={on ? '1' : '0'} style={{ flex: 1, height: 8, borderRadius: 4, transition: 'background 300ms', background: on ? argb(color) : i === index ? argbAlpha(color, 0.4) : argb(0xffd9e7fa) }} />;
+              return <div key={s.textKey} data-key={`school_segment_${i}`} data-on={on ? '1' : '0'} style={{ flex: 1, height: 8, borderRadius: 4, transition: 'background 300ms linear', background: on ? argb(color) : i === index ? argbAlpha(color, 0.4) : argb(0xffd9e7fa) }} />;
             })}
           </div>
         ) : null}
@@ -354,7 +354,7 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                 ref={cardRef}
                 data-key="school_text_card"
                 data-feedback={feedback === null ? '' : fbGood ? 'good' : 'oops'}
-                style={{ position: 'relative', flex: 'none', boxSizing: 'border-box', maxHeight: textMax, marginTop: 16, background: argb(cardFill), transition: 'background 220ms', borderRadius: 18, padding: '12px 10px 12px 14px', boxShadow: `0 4px 0 ${argbAlpha(color, 0.25)}`, display: 'flex', gap: 8, alignItems: 'center' }}
+                style={{ position: 'relative', flex: 'none', boxSizing: 'border-box', maxHeight: textMax, marginTop: 16, background: argb(cardFill), transition: 'background 220ms linear', borderRadius: 18, padding: '12px 10px 12px 14px', boxShadow: `0 4px 0 ${argbAlpha(color, 0.25)}`, display: 'flex', gap: 8, alignItems: 'center' }}
               >
                 <CrossFade id={feedback && !fbGood ? `fb_${feedback.serial}` : 'none'} inMs={200} align="top" style={{ position: 'absolute', left: 0, right: 0, top: -14, pointerEvents: 'none' }} layerStyle={{ width: '100%' }}>
                   {feedback && !fbGood ? <OopsTag text={feedback.text} /> : null}

@@ -170,7 +170,7 @@ export function SchoolStepCaption({ height, fontSize, parts, message, tone }: Sc
 /** A button that cannot be used right now: greyed and faded; touches still reach it (it has no action then). */
 export function SchoolButtonLook({ enabled, children, dataKey }: { enabled: boolean; children: ReactNode; dataKey?: string }) {
   return (
-    <div data-key={dataKey} data-enabled={enabled ? '1' : '0'} style={{ opacity: enabled ? 1 : 0.45, filter: enabled ? undefined : 'grayscale(1)', transition: 'opacity 200ms' }}>
+    <div data-key={dataKey} data-enabled={enabled ? '1' : '0'} style={{ opacity: enabled ? 1 : 0.45, filter: enabled ? undefined : 'grayscale(1)', transition: 'opacity 200ms linear' }}>
       {children}
     </div>
   );

@@ -71,7 +71,7 @@ export function SchoolQuizOption({ label, state, onTap, onListen, shakeTick, lar
 
   const release = () => setPressed(false);
   return (
-    <div ref={box} data-key={`${dataKey}_box`} style={{ position: 'relative', width: '100%', marginBottom: 10, opacity: state === 'dimmed' ? 0.45 : 1, transition: 'opacity 200ms' }}>
+    <div ref={box} data-key={`${dataKey}_box`} style={{ position: 'relative', width: '100%', marginBottom: 10, opacity: state === 'dimmed' ? 0.45 : 1, transition: 'opacity 200ms linear' }}>
       <button
         type="button"
         data-key={dataKey}
@@ -96,7 +96,7 @@ export function SchoolQuizOption({ label, state, onTap, onListen, shakeTick, lar
           background: argb(look.bg),
           boxShadow: `0 ${down ? 1 : 5}px 0 ${argb(look.shadow)}`,
           transform: down ? 'translateY(4px)' : 'none',
-          transition: 'background 120ms, color 120ms, box-shadow 120ms, transform 120ms, border-color 120ms',
+          transition: 'background 120ms linear, color 120ms linear, box-shadow 120ms linear, transform 120ms linear, border-color 120ms linear',
           cursor: onTap ? 'pointer' : 'default',
           touchAction: 'manipulation',
           color: argb(look.fg),
@@ -104,7 +104,7 @@ export function SchoolQuizOption({ label, state, onTap, onListen, shakeTick, lar
       >
         {onListen ? <span style={{ width: speaker + 8, flex: 'none' }} /> : null}
         <span style={{ flex: 1, minWidth: 0 }}>
-          <GamesText text={label} align="center" style={{ ...DezeTheme.bold(s, { color: look.fg }), transition: 'color 120ms' } as never} />
+          <GamesText text={label} align="center" style={{ ...DezeTheme.bold(s, { color: look.fg }), transition: 'color 120ms linear' } as never} />
         </span>
         {trailing ? (
           <span data-key={`${dataKey}_${trailing}`} style={{ display: 'flex', flex: 'none', marginLeft: 8 }}>
@@ -121,7 +121,7 @@ export function SchoolQuizOption({ label, state, onTap, onListen, shakeTick, lar
           className="deze-hit-placed"
           aria-label={listenLabel}
           onClick={() => onListen()}
-          style={{ position: 'absolute', left: 17, top: `calc(50% - ${speaker / 2 - (down ? 4 : 0)}px)`, width: speaker, height: speaker, padding: 0, border: 'none', background: 'none', display: 'flex', transition: 'top 120ms', touchAction: 'manipulation' }}
+          style={{ position: 'absolute', left: 17, top: `calc(50% - ${speaker / 2 - (down ? 4 : 0)}px)`, width: speaker, height: speaker, padding: 0, border: 'none', background: 'none', display: 'flex', transition: 'top 120ms linear', touchAction: 'manipulation' }}
         >
           <DezeIcon name="sound_on" size={speaker} />
         </button>

@@ -4,7 +4,7 @@ import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
-import { Curves } from '../../../../core/theme/motion';
+import { Curves, type CurveName } from '../../../../core/theme/motion';
 import { GamesPressable } from '../../../games/games-pressable';
 import { useTypeContext } from '../../../games/common/games-text';
 import type { TypeContext } from '../../../games/common/games-typography';
@@ -66,14 +66,14 @@ export function StrengthBars({ lit, barHeight, onColor }: { lit: number; barHeig
   );
 }
 
-function cardLook(selected: boolean, fill: string, border: string, shadow: number, drop: number, ms: number): CSSProperties {
+function cardLook(selected: boolean, fill: string, border: string, shadow: number, drop: number, ms: number, curve: CurveName): CSSProperties {
   return {
     boxSizing: 'border-box',
     borderRadius: 22,
     border: `3px solid ${selected ? border : 'transparent'}`,
     background: selected ? fill : '#fff',
     boxShadow: `0 ${drop}px 0 ${argb(selected ? shadow : 0xffd9e7fa)}`,
-    transition: `background ${ms}ms ${Curves.easeOut}, border-color ${ms}ms ${Curves.easeOut}, box-shadow ${ms}ms ${Curves.easeOut}`,
+    transition: `background ${ms}ms ${Curves[curve]}, border-color ${ms}ms ${Curves[curve]}, box-shadow ${ms}ms ${Curves[curve]}`,
   };
 }
 
@@ -101,7 +101,7 @@ export function LevelCard({
   const name = t(`kv2c_play.level_${level.id}`);
   const hint = t(level.hintKey);
   const disc = little ? 46 : 40;
-  const fade: CSSProperties = { opacity: fullyInView ? 1 : 0, transition: 'opacity 180ms' };
+  const fade: CSSProperties = { opacity: fullyInView ? 1 : 0, transition: 'opacity 180ms linear' };
   return (
     <GamesPressable onTap={onTap} label={little ? name : `${name}. ${hint}`} dataKey={`play_setup_level_${level.id}`} style={{ width: 150, flex: 'none' }}>
       <div
@@ -179,7 +179,7 @@ export function SideTile({ pick, selected, little, onTap }: { pick: SidePick; se
     );
   return (
     <GamesPressable onTap={onTap} label={label} dataKey={`play_setup_side_${pick}`}>
-      <div data-selected={selected ? '1' : '0'} style={{ ...cardLook(selected, argb(0xffe9e4ff), argb(0xff8a7bff), 0xff6858d6, 5, 200), height: little ? 136 : 120, padding: '10px 3px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div data-selected={selected ? '1' : '0'} style={{ ...cardLook(selected, argb(0xffe9e4ff), argb(0xff8a7bff), 0xff6858d6, 5, 200, 'easeOut'), height: little ? 136 : 120, padding: '10px 3px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
         <ScaleDown gap={0} style={{ width: '100%', flex: 'none' }}>
           <span data-key="play_setup_side_picture" style={{ display: 'block', transform: `scale(${selected ? 1.08 : 1})`, transition: `transform 240ms ${Curves.easeOutBack}` }}>{picture}</span>
         </ScaleDown>
@@ -214,7 +214,7 @@ export function ClockChoice({ minutes, selected, onTap }: { minutes: number; sel
   const withIcon = k !== null && k >= 0.85;
   return (
     <GamesPressable onTap={onTap} label={label} dataKey={`play_setup_clock_${minutes}`}>
-      <div data-selected={selected ? '1' : '0'} style={{ ...cardLook(selected, argb(0xffd8f7f1), argb(0xff25c9b8), 0xff149c8d, 4, 180), borderRadius: 20, height: 72, padding: '8px 4px', display: 'flex', alignItems: 'center' }}>
+      <div data-selected={selected ? '1' : '0'} style={{ ...cardLook(selected, argb(0xffd8f7f1), argb(0xff25c9b8), 0xff149c8d, 4, 180, 'linear'), borderRadius: 20, height: 72, padding: '8px 4px', display: 'flex', alignItems: 'center' }}>
         <div ref={ref} style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
           {withIcon && <DezeIcon name="timer" size={24} dimmed={minutes === 0} />}
           <ChessFitText text={label} style={fitBold(14.5, argb(selected ? 0xff149c8d : INK), 1.1)} maxLines={withIcon ? 1 : 2} textAlign="center" typeset dataKey="play_setup_clock_label" />

@@ -106,7 +106,7 @@ export function DuoModeTile({ faceToFace, selected, little, onTap }: { faceToFac
 
 function Card({ children, dim = false }: { children: ReactNode; dim?: boolean }) {
   return (
-    <div style={{ background: '#fff', borderRadius: 20, boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}`, minHeight: 64, padding: '10px 12px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', opacity: dim ? 0.55 : 1, transition: 'opacity 180ms' }}>
+    <div style={{ background: '#fff', borderRadius: 20, boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}`, minHeight: 64, padding: '10px 12px', boxSizing: 'border-box', display: 'flex', alignItems: 'center', opacity: dim ? 0.55 : 1, transition: 'opacity 180ms linear' }}>
       {children}
     </div>
   );
@@ -125,7 +125,7 @@ export function SetupToggle({ icon, title, subtitle, value, onChange }: { icon: 
             <ChessFitText text={title} style={font(800, 16, argb(INK))} maxLines={2} orLines={3} typeset />
             <span style={{ ...font(700, 12.5, argb(GREY)), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</span>
           </div>
-          <span style={{ marginLeft: 8, width: 56, height: 34, padding: 4, boxSizing: 'border-box', borderRadius: 999, background: argb(on ? 0xff25c9b8 : 0xffe2ecfb), transition: 'background 180ms', flex: 'none' }}>
+          <span style={{ marginLeft: 8, width: 56, height: 34, padding: 4, boxSizing: 'border-box', borderRadius: 999, background: argb(on ? 0xff25c9b8 : 0xffe2ecfb), transition: 'background 180ms linear', flex: 'none' }}>
             <span data-key="play_setup_knob" style={{ display: 'block', width: 26, height: 26, borderRadius: '50%', background: '#fff', boxShadow: '0 2px 0 rgba(0,0,0,0.15)', transform: `translateX(${on ? 22 : 0}px)`, transition: `transform 180ms ${Curves.easeOut}` }} />
           </span>
         </Card>

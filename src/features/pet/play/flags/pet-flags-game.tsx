@@ -201,7 +201,7 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
                       border: `2.5px solid ${argb(right ? 0xff25c9b8 : wrong ? 0xffff8a34 : PALE)}`,
                       background: argb(right ? 0xffd8f7f1 : wrong ? 0xffffeddc : 0xffffffff),
                       boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`,
-                      transition: 'background 200ms, border-color 200ms',
+                      transition: 'background 200ms linear, border-color 200ms linear',
                       display: 'flex',
                       flexDirection: 'column',
                       alignItems: 'center',

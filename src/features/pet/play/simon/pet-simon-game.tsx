@@ -68,7 +68,7 @@ export function PetSimonGame({ run, header = 0, frames = onEveryFrame }: { run: 
               key={i}
               data-move={moveOf(s, m).name}
               data-done={simonDotDone(s, i) ? '1' : '0'}
-              style={{ width: dot, height: dot, margin: '0 4px', borderRadius: '50%', background: argb(simonDotDone(s, i) ? 0xff25c9b8 : 0xffe2ecfb), transition: 'background 180ms' }}
+              style={{ width: dot, height: dot, margin: '0 4px', borderRadius: '50%', background: argb(simonDotDone(s, i) ? 0xff25c9b8 : 0xffe2ecfb), transition: 'background 180ms linear' }}
             />
           ))}
         </div>
@@ -142,7 +142,7 @@ function SimonButton({
         background: lit ? argb(c) : argbAlpha(c, enabled ? 0.16 : 0.1),
         boxShadow: lit ? `0 0 18px ${argbAlpha(c, 0.55)}` : `0 3px 0 ${argb(0xffd9e7fa)}`,
         transform: lit ? 'scale(1.08)' : 'scale(1)',
-        transition: 'background 160ms, border-color 160ms, box-shadow 160ms, transform 160ms',
+        transition: 'background 160ms linear, border-color 160ms linear, box-shadow 160ms linear, transform 160ms linear',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

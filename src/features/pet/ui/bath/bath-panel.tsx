@@ -245,10 +245,10 @@ function TrayCell({ state, tool, small }: { state: BathPanelState; tool: BathToo
         flexDirection: 'column',
         alignItems: 'center',
         cursor: 'pointer',
-        transition: 'background-color 180ms, border-color 180ms',
+        transition: 'background-color 180ms linear, border-color 180ms linear',
       }}
     >
-      <span style={{ transform: `scale(${selected ? 1.08 : 1})`, transition: 'transform 180ms', display: 'inline-flex' }}>
+      <span style={{ transform: `scale(${selected ? 1.08 : 1})`, transition: 'transform 180ms linear', display: 'inline-flex' }}>
         <BathToolImage tool={tool} size={size} perfume={state.chosen} grey={!enabled} />
       </span>
       <span style={{ height: 2 }} />

@@ -279,7 +279,7 @@ function FoodCard({ item, width, badge, label, selected, dim, locked, pop, dragg
     alignItems: 'center',
     gap: 4,
     opacity: ghost ? 0.35 : dim ? 0.55 : 1,
-    transition: 'background 160ms, border-color 160ms, opacity 160ms',
+    transition: 'background 160ms linear, border-color 160ms linear, opacity 160ms linear',
     cursor: 'pointer',
     touchAction: 'pan-x',
     userSelect: 'none',

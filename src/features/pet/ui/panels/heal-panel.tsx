@@ -168,7 +168,7 @@ function MedCard({ med, busy, done, sf, tf, onTap }: { med: Med; busy: boolean; 
       data-key={`kv2e_care_med_${med.code}`}
       aria-label={med.name}
       onClick={onTap}
-      style={{ width: 96 * sf, border: 0, borderRadius: 18, padding: 8, background: '#fff', boxShadow: '0 2px 8px rgba(30,30,60,0.12)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, opacity: busy || done ? 0.55 : 1, transition: 'opacity 200ms', cursor: 'pointer', font: 'inherit' }}
+      style={{ width: 96 * sf, border: 0, borderRadius: 18, padding: 8, background: '#fff', boxShadow: '0 2px 8px rgba(30,30,60,0.12)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, opacity: busy || done ? 0.55 : 1, transition: 'opacity 200ms linear', cursor: 'pointer', font: 'inherit' }}
     >
       {med.item ? <CareItemThumb item={med.item} size={46 * sf} /> : <DezeIcon name={med.icon} size={46 * sf} />}
       <span style={{ ...DezeTheme.bold(12.5 * tf), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textAlign: 'center' }}>{med.name}</span>

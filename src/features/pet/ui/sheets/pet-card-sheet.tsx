@@ -66,7 +66,7 @@ export function PetGenderChoice({ selected, onPick, busy = false }: { selected: 
               background: on ? rgba(c, 0.14) : '#fff',
               border: on ? `3.5px solid ${css(c)}` : '2.5px solid #edf2fc',
               boxShadow: `0 4px 0 ${on ? rgba(c, 0.45) : '#d9e7fa'}`,
-              transition: 'all 200ms',
+              transition: 'all 200ms linear',
               display: 'flex',
               flexDirection: 'column',
               alignItems: 'center',
@@ -118,7 +118,7 @@ export function PetCardSheet({ controller, onGender, onRename = null, onClose }:
       <SheetGrabHandle />
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <div style={{ width: 104 * sf, height: 104 * sf, borderRadius: '50%', background: `radial-gradient(circle, #fff, ${rgba(gc, 0.22)})`, border: `3px solid ${rgba(gc, 0.6)}`, transition: 'all 250ms', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+        <div style={{ width: 104 * sf, height: 104 * sf, borderRadius: '50%', background: `radial-gradient(circle, #fff, ${rgba(gc, 0.22)})`, border: `3px solid ${rgba(gc, 0.6)}`, transition: 'all 250ms linear', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
           <Wiggle>
             <PetIcon name="paw" size={62 * sf} />
           </Wiggle>

@@ -67,7 +67,7 @@ export function RubikColorDot({ color, onTap, selected = false, size = 52 }: { c
         background: argb(STICKER_PALETTE[color] ?? 0xffffffff),
         border: selected ? `5px solid ${argb(0xff8a7bff)}` : `2.5px solid ${argbAlpha(CUBE_INK, 0.4)}`,
         boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}`,
-        transition: 'border 200ms',
+        transition: 'border 200ms linear',
         padding: 0,
       }}
     />

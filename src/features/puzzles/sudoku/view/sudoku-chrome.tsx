@@ -58,7 +58,7 @@ export function SudokuDots({ count, finished, current }: { count: number; finish
     <div data-key="sdk_dots" style={{ display: 'flex', gap: 4, alignItems: 'center' }}>
       {Array.from({ length: Math.max(0, count) }, (_, i) => {
         const d = sudokuDot(i, finished, current);
-        return <span key={i} style={{ width: d.width, height: 10, borderRadius: 5, background: argb(d.color), transition: 'width 200ms, background-color 200ms' }} />;
+        return <span key={i} style={{ width: d.width, height: 10, borderRadius: 5, background: argb(d.color), transition: 'width 200ms linear, background-color 200ms linear' }} />;
       })}
     </div>
   );

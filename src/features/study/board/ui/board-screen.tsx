@@ -103,7 +103,7 @@ const Dots = memo(function Dots({ count, index, onTap }: { count: number; index:
           onClick={() => onTap(i)}
           style={{ border: 0, padding: 0, cursor: 'pointer', minWidth: 48, height: 48, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <span aria-hidden="true" style={{ display: 'block', width: i === index ? 22 : 10, height: 10, borderRadius: 5, transition: 'width 220ms, background-color 220ms', background: i === index ? argb(YELLOW) : i < index ? 'rgba(125,255,176,0.85)' : 'rgba(255,255,255,0.28)' }} />
+          <span aria-hidden="true" style={{ display: 'block', width: i === index ? 22 : 10, height: 10, borderRadius: 5, transition: 'width 220ms linear, background-color 220ms linear', background: i === index ? argb(YELLOW) : i < index ? 'rgba(125,255,176,0.85)' : 'rgba(255,255,255,0.28)' }} />
         </button>
       ))}
     </div>

@@ -82,7 +82,7 @@ function QuizOption({ text, index, position, state, scale, fit, onTap }: { text:
         border: `1.5px solid ${argb(look.border)}`,
         background: argb(look.fill),
         opacity: state === 'dimmed' ? 0.5 : 1,
-        transition: 'background 220ms, border-color 220ms, opacity 220ms',
+        transition: 'background 220ms linear, border-color 220ms linear, opacity 220ms linear',
         cursor: onTap ? 'pointer' : 'default',
         textAlign: 'start',
         color: argb(look.text),

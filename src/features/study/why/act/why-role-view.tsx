@@ -60,7 +60,7 @@ export function WhyRoleView({ role, band }: { role: WhyRole; band: AgeBand }) {
                 borderRadius: 18,
                 border: `1.5px solid ${argb(on ? WHY_VIOLET : 0xffdbe6f7)}`,
                 background: argb(on ? 0xfff1eeff : 0xffffffff),
-                transition: 'background 220ms, border-color 220ms',
+                transition: 'background 220ms linear, border-color 220ms linear',
                 cursor: 'pointer',
               }}
             >
@@ -102,7 +102,7 @@ export function WhyRoleView({ role, band }: { role: WhyRole; band: AgeBand }) {
                     justifyContent: 'center',
                     fontSize: radio * 0.7,
                     lineHeight: 1,
-                    transition: 'background 200ms, border 200ms',
+                    transition: 'background 200ms linear, border 200ms linear',
                   }}
                 >
                   {on ? '✓' : ''}

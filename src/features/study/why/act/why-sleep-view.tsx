@@ -93,7 +93,7 @@ export function WhySleepView({ prompt, band }: { prompt: string; band: AgeBand }
           </div>
           <span
             data-key={`why_sleep_verdict_${verdict}`}
-            style={{ ...whyStyle(800, scale.fs(14), look.text), background: argb(look.chip), borderRadius: 999, padding: `${scale.tap(6)}px 12px`, transition: 'background 200ms, color 200ms', whiteSpace: 'nowrap' }}
+            style={{ ...whyStyle(800, scale.fs(14), look.text), background: argb(look.chip), borderRadius: 999, padding: `${scale.tap(6)}px 12px`, transition: 'background 200ms linear, color 200ms linear', whiteSpace: 'nowrap' }}
           >
             {t(look.key)}
           </span>

@@ -175,13 +175,13 @@ export function WhyTrig3dView({ prompt, band }: { prompt: string; band: AgeBand 
             borderRadius: 18,
             background: trigOn ? '#fff' : argb(0xffffe2e7),
             boxShadow: `0 4px 0 0 ${argb(trigOn ? 0xffd9e2f2 : 0xfff6c3cc)}`,
-            transition: 'background 200ms, box-shadow 200ms',
+            transition: 'background 200ms linear, box-shadow 200ms linear',
             cursor: 'pointer',
           }}
         >
           <TrigOffLabel band={band} trigOn={trigOn} />
-          <span aria-hidden style={{ flex: 'none', width: 46, height: 28, borderRadius: 14, background: argb(trigOn ? 0xffcad3ea : 0xffff5a6e), position: 'relative', transition: 'background 200ms' }}>
-            <span style={{ position: 'absolute', top: 3, left: trigOn ? 3 : 21, width: 22, height: 22, borderRadius: '50%', background: '#fff', transition: 'left 200ms' }} />
+          <span aria-hidden style={{ flex: 'none', width: 46, height: 28, borderRadius: 14, background: argb(trigOn ? 0xffcad3ea : 0xffff5a6e), position: 'relative', transition: 'background 200ms linear' }}>
+            <span style={{ position: 'absolute', top: 3, left: trigOn ? 3 : 21, width: 22, height: 22, borderRadius: '50%', background: '#fff', transition: 'left 200ms linear' }} />
           </span>
         </div>
         <div style={{ height: 12 }} />

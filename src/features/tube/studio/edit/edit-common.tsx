@@ -68,7 +68,7 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
         background: argb(active ? 0xffffe5e6 : 0xfff2f2f2),
         border: `2px solid ${active ? argb(RED) : 'transparent'}`,
         ...press.style,
-        transition: press.style.transition === 'none' ? 'none' : `${String(press.style.transition)}, background 180ms, border-color 180ms`,
+        transition: press.style.transition === 'none' ? 'none' : `${String(press.style.transition)}, background 180ms linear, border-color 180ms linear`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -95,8 +95,8 @@ export function EditSwitchRow({ label, on, onChange, dataKey, scale }: { label: 
       style={{ width: '100%', minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, border: 0, margin: 0, padding: '12px 14px', borderRadius: 16, background: argb(0xfff2f2f2), textAlign: 'start', cursor: 'pointer', ...TubeText.button({ scale }) }}
     >
       <span style={{ flex: 1, minWidth: 0 }}>{label}</span>
-      <span data-key={`${dataKey}_track`} style={{ position: 'relative', flexShrink: 0, width: 44, height: 26, borderRadius: 13, background: on ? argb(RED) : argb(0xffc9c9c9), transition: 'background 150ms' }}>
-        <span style={{ position: 'absolute', top: 3, left: on ? 21 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.25)', transition: 'left 150ms' }} />
+      <span data-key={`${dataKey}_track`} style={{ position: 'relative', flexShrink: 0, width: 44, height: 26, borderRadius: 13, background: on ? argb(RED) : argb(0xffc9c9c9), transition: 'background 150ms linear' }}>
+        <span style={{ position: 'absolute', top: 3, left: on ? 21 : 3, width: 20, height: 20, borderRadius: '50%', background: '#fff', boxShadow: '0 1px 2px rgba(0,0,0,0.25)', transition: 'left 150ms linear' }} />
       </span>
     </button>
   );

@@ -10,7 +10,6 @@ import type { StudioProject, StudioScene } from '../studio-project';
 import { PreviewController, type PreviewInputs } from './preview-controller';
 import { OverlayCanvas } from './overlay/overlay-canvas';
 import { startBlurFill, type BlurFill } from './blur-fill';
-import { curveCss } from '../../../../core/theme/curves';
 
 const SHORT_CANVAS = { width: 720, height: 1280 } as const;
 const VIDEO_CANVAS = { width: 1280, height: 720 } as const;
@@ -179,7 +178,7 @@ export function EditVideoLayer({ player, next = null, stage, plain = false }: { 
       },
       fade() {
         fading?.cancel();
-        fading = typeof h.animate === 'function' ? h.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: curveCss.easeOut }) : null;
+        fading = typeof h.animate === 'function' ? h.animate([{ opacity: 0 }, { opacity: 1 }], { duration: FADE_MS, easing: 'linear' }) : null;
       },
     };
     own.current = s;

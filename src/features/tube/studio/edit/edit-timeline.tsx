@@ -79,7 +79,7 @@ const SceneCard = memo(function SceneCard({ scene, index, width, height, selecte
         boxShadow: selected ? `0 0 10px ${argb(0x4de31e24)}` : undefined,
         overflow: 'hidden',
         transform: lifted > 0 ? `scale(${1 + 0.08 * lifted})` : undefined,
-        transition: `width 160ms, height 160ms, border 160ms, box-shadow 160ms, transform 160ms ${curveCss.easeOut}`,
+        transition: `width 160ms linear, height 160ms linear, border 160ms linear, box-shadow 160ms linear, transform 160ms ${curveCss.easeOut}`,
         background: '#000',
       }}
     >

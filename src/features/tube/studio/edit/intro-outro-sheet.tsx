@@ -48,7 +48,7 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
         <span>{t(tab === 'intro' ? 'kv2f_edit_intro_show' : 'kv2f_edit_outro_show')}</span>
         <input id={switchId} type="checkbox" role="switch" data-key="cards_on" checked={d.on} onChange={(e) => edit(() => (d.on = e.currentTarget.checked))} style={{ width: 44, height: 26, margin: '0 4px', accentColor: RED }} />
       </label>
-      <div style={{ opacity: d.on ? 1 : 0.4, pointerEvents: d.on ? 'auto' : 'none', transition: 'opacity 160ms' }}>
+      <div style={{ opacity: d.on ? 1 : 0.4, pointerEvents: d.on ? 'auto' : 'none', transition: 'opacity 160ms linear' }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div data-key="cards_preview" style={{ position: 'relative', width: '100%', maxWidth: `${(short ? 30 : 22) * ratio}vh`, aspectRatio: `${project.canvasWidth} / ${project.canvasHeight}`, borderRadius: 12, overflow: 'hidden', background: gradient(d.background), containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <div style={{ margin: '0 6%', textAlign: 'center', color: '#fff', fontWeight: 900, fontSize: '12cqh', lineHeight: 1.1, textShadow: '0 0 6px rgba(0,0,0,0.5)', ...tubeLines(3) }}>{d.text.trim()}</div>
@@ -59,7 +59,7 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
         <div style={{ ...TubeText.section({ scale }), margin: '12px 0 8px' }}>{t('kv2f_edit_card_bg')}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {CARD_BACKGROUNDS.map((b) => (
-            <button key={b} type="button" data-key={`cards_bg_${b}`} aria-label={t(`kv3f_edit_card_bg_${b}`)} aria-pressed={d.background === b} onClick={() => edit(() => (d.background = b))} style={{ width: 50 * scale, height: 50 * scale, borderRadius: 14, background: gradient(b), border: d.background === b ? `3.5px solid ${RED}` : '2px solid #fff', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', transition: 'border 150ms' }} />
+            <button key={b} type="button" data-key={`cards_bg_${b}`} aria-label={t(`kv3f_edit_card_bg_${b}`)} aria-pressed={d.background === b} onClick={() => edit(() => (d.background = b))} style={{ width: 50 * scale, height: 50 * scale, borderRadius: 14, background: gradient(b), border: d.background === b ? `3.5px solid ${RED}` : '2px solid #fff', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', transition: 'border 150ms linear' }} />
           ))}
         </div>
       </div>

@@ -34,7 +34,7 @@ function TrackCard({ dataKey, title, meta, selected, previewing, none, height, p
       aria-pressed={selected}
       aria-label={title}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height, padding: '0 12px', borderRadius: 18, boxSizing: 'border-box', background: argb(selected ? 0xffffe5e6 : 0xfff2f2f2), border: selected ? `2px solid ${RED}` : '2px solid transparent', transition: 'background 160ms, border 160ms', textAlign: 'left' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', height, padding: '0 12px', borderRadius: 18, boxSizing: 'border-box', background: argb(selected ? 0xffffe5e6 : 0xfff2f2f2), border: selected ? `2px solid ${RED}` : '2px solid transparent', transition: 'background 160ms linear, border 160ms linear', textAlign: 'left' }}
     >
       <span style={{ width: badge, height: badge, borderRadius: badge / 2, flexShrink: 0, background: previewing ? RED : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {none ? <DezeIcon name="sound_off" size={0.6 * badge} /> : previewing ? <MaterialGlyph name="pause" size={0.55 * badge} color="#fff" /> : <DezeIcon name="music" size={0.62 * badge} />}

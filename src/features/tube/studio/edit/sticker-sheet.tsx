@@ -171,7 +171,7 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
         </div>
         <div data-key="sticker_tabs" style={{ display: 'flex', gap: 8, marginTop: 10 }}>
           {(['creatures', 'vector'] as const).map((id) => (
-            <button key={id} type="button" className="deze-hit" data-key={`sticker_tab_${id}`} onClick={() => setTab(id)} style={{ height: tabH, borderRadius: tabH / 2, border: 0, padding: '0 16px', background: argb(tab === id ? 0xff0f0f0f : 0xfff2f2f2), ...TubeText.chip(scale, { selected: tab === id }), transition: 'background 160ms, color 160ms' }}>
+            <button key={id} type="button" className="deze-hit" data-key={`sticker_tab_${id}`} onClick={() => setTab(id)} style={{ height: tabH, borderRadius: tabH / 2, border: 0, padding: '0 16px', background: argb(tab === id ? 0xff0f0f0f : 0xfff2f2f2), ...TubeText.chip(scale, { selected: tab === id }), transition: 'background 160ms linear, color 160ms linear' }}>
               {t(`kv2f_edit_sticker_tab_${id}`)}
             </button>
           ))}

@@ -162,7 +162,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
             const on = cap.style === id;
             return (
               <button key={id} type="button" data-key={`text_style_${id}`} data-on={on ? '1' : '0'} onClick={() => { withStyle(cap, id); rebuild(); }} style={{ border: 0, padding: 0, background: 'transparent', width: w, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-                <div style={{ width: w, height: 0.66 * w, borderRadius: 12, border: `3px solid ${on ? argb(0xffe31e24) : 'transparent'}`, boxSizing: 'border-box', background: 'linear-gradient(135deg, #2a2d40, #111320)', overflow: 'hidden', transition: 'border-color 180ms' }}>
+                <div style={{ width: w, height: 0.66 * w, borderRadius: 12, border: `3px solid ${on ? argb(0xffe31e24) : 'transparent'}`, boxSizing: 'border-box', background: 'linear-gradient(135deg, #2a2d40, #111320)', overflow: 'hidden', transition: 'border-color 180ms linear' }}>
                   <CanvasView paint={sample} state={{ style: id, color: cap.color }} />
                 </div>
                 <span data-key={`text_style_${id}_label`} style={{ ...TubeText.caption({ scale, color: argb(on ? 0xff0f0f0f : 0xff606060) }), textAlign: 'center', ...tubeLines(2) }}>{t(`kv2f_edit_text_style_${id}`)}</span>
@@ -175,7 +175,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
           {TEXT_COLORS.map((c, i) => {
             const on = cap.color === c;
             return (
-              <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: on ? `3px solid ${argb(0xff111111)}` : `1.5px solid ${argb(0xffd0d0d0)}`, boxShadow: 'inset 0 0 0 3px #fff', transition: `border ${DOT_RING_MS}ms`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
+              <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: on ? `3px solid ${argb(0xff111111)}` : `1.5px solid ${argb(0xffd0d0d0)}`, boxShadow: 'inset 0 0 0 3px #fff', transition: `border ${DOT_RING_MS}ms linear`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
                 {on && <MaterialGlyph name="check" size={0.45 * dot} color={luminance(c) > 0.6 ? argb(0xff111111) : '#fff'} />}
               </button>
             );

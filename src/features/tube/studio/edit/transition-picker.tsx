@@ -43,7 +43,7 @@ function TransitionPicker({ offerAll, current, scale, close }: { offerAll: boole
           const on = k === current;
           return (
             <button key={k} type="button" data-key={`transition_${k}`} onClick={() => close({ toAll: offerAll && all, transition: k })} style={{ width: 104 * scale, border: 0, background: 'transparent', padding: 0 }}>
-              <div style={{ padding: 3, borderRadius: 14, border: on ? `3px solid ${RED}` : `1.5px solid ${argb(0xffe5e5e5)}`, transition: 'border 160ms' }}>
+              <div style={{ padding: 3, borderRadius: 14, border: on ? `3px solid ${RED}` : `1.5px solid ${argb(0xffe5e5e5)}`, transition: 'border 160ms linear' }}>
                 <div style={{ aspectRatio: '16 / 9', borderRadius: 10, overflow: 'hidden' }}>
                   <CanvasView paint={paintTransitionDemo} state={{ kind: k, t: anim }} style={{ width: '100%', height: '100%', display: 'block' }} />
                 </div>

@@ -386,7 +386,7 @@ const DOT: Record<RowState, ReactNode> = {
 const StepRow = memo(function StepRow({ label, state, widest, trailing, ts, dataKey, rowRef, lineRef }: { label: string; state: RowState; widest: string; trailing: string; ts: number; dataKey: string; rowRef: Ref<HTMLDivElement>; lineRef: Ref<CanvasLineHandle> }) {
   const active = state === 'active';
   return (
-    <div ref={rowRef} data-key={dataKey} data-state={state} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms, box-shadow 250ms', contain: 'layout paint' }}>
+    <div ref={rowRef} data-key={dataKey} data-state={state} style={{ margin: '2px 4px', padding: '10px 12px', borderRadius: 14, display: 'flex', alignItems: 'center', gap: 12, background: active ? '#fff' : 'transparent', boxShadow: active ? '0 3px 10px rgba(0,0,0,0.12)' : 'none', transition: 'background 250ms linear, box-shadow 250ms linear', contain: 'layout paint' }}>
       <CrossFade id={state} inMs={250} style={{ width: 26, height: 26, flexShrink: 0 }}>
         {DOT[state]}
       </CrossFade>

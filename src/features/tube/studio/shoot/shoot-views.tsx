@@ -120,7 +120,7 @@ export function SceneStrip({ total, current, shot, title, onJump, enabled, s, t 
                 background: shot.has(i) ? '#fff' : argb(0x40ffffff),
                 boxSizing: 'border-box',
                 border: i === current ? `2px solid ${RED}` : 'none',
-                transition: 'all 220ms',
+                transition: 'all 220ms linear',
               }}
             />
           </button>
@@ -137,7 +137,7 @@ export function SceneStrip({ total, current, shot, title, onJump, enabled, s, t 
 export function ShotGuideView({ shot, visible, front, onFront, s, t }: { shot: string; visible: boolean; front: boolean; onFront: (() => void) | null; s: number; t: T }) {
   const kind = Shots.normalize(shot);
   return (
-    <div data-key="shoot_guide" data-kind={kind} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible ? 1 : 0, transition: 'opacity 450ms', pointerEvents: visible ? undefined : 'none' }}>
+    <div data-key="shoot_guide" data-kind={kind} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible ? 1 : 0, transition: 'opacity 450ms linear', pointerEvents: visible ? undefined : 'none' }}>
       <CanvasView dataKey="shoot_guide_canvas" paint={paintShotGuide} state={kind} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
       <div style={{ position: 'absolute', left: 0, right: 0, top: '71%', transform: 'translateY(-50%)', display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, background: argb(0x8c000000), borderRadius: 999, padding: '6px 12px' }}>

@@ -524,7 +524,7 @@ function TabChip({ icon, label, selected, onTap, dataKey }: { icon: string; labe
         borderRadius: 999,
         padding: `${8 * sf}px ${10 * sf}px`,
         background: css(selected ? 0xff8a7bff : 0xffedf2fc),
-        transition: 'background 160ms',
+        transition: 'background 160ms linear',
         font: 'inherit',
         cursor: 'pointer',
       }}

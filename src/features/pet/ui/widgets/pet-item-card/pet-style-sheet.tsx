@@ -388,7 +388,7 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                 background: on ? css(0xffe9e4ff) : '#fff',
                 border: on ? `2.5px solid ${css(0xff8a7bff)}` : `2px solid ${css(0xffedf2fc)}`,
                 boxShadow: on ? '0 2px 0 0 rgba(104, 88, 214, 0.55)' : `0 4px 0 0 ${css(0xffd9e7fa)}`,
-                transition: 'background 180ms, border-color 180ms, box-shadow 180ms',
+                transition: 'background 180ms linear, border-color 180ms linear, box-shadow 180ms linear',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
