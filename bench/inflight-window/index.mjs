@@ -1,5 +1,5 @@
-// Airplane window in Node: 10,000 world updates, each with the hint pass and the edge arrows,
-// under a slowly turning camera, may leave at most 64 KB of new heap (measured after a full GC,
+// Airplane window in Node: five rounds of 10,000 world updates, each with the hint pass and the edge arrows,
+// under a slowly turning camera, may leave at most 64 KB of new heap a round (the median; measured after a full GC,
 // so Node runs this file with --expose-gc).
 // Run: node bench/inflight-window/index.mjs [--quick]   (BENCH_QUICK=1 also runs it short)
 import { spawnSync } from 'node:child_process';
@@ -18,6 +18,7 @@ if (typeof globalThis.gc !== 'function') {
 
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const UPDATES = QUICK ? 2000 : 10_000;
+const ROUNDS = 5;
 const HEAP_LIMIT = 64 * 1024;
 
 const out = mkdtempSync(join(tmpdir(), 'inflight-window-bench-'));
@@ -41,18 +42,28 @@ try {
   };
   // warm-up: compile the paths and let the hint settle into its few values
   for (let i = 0; i < 2000; i++) step(i);
-  globalThis.gc();
-  globalThis.gc();
-  const before = process.memoryUsage().heapUsed;
-  const t0 = performance.now();
-  for (let i = 2000; i < 2000 + UPDATES; i++) step(i);
-  const ms = performance.now() - t0;
+  // Each round's heap left after a full GC; the median of the rounds is the figure, since a
+  // single round also holds what the process itself settles meanwhile (the build's leftovers
+  // collected, code compiled or flushed), which swings by ±150 KB with no update at all.
+  // Updates that keep what they make leave it in every round.
+  const rounds = [];
+  let ms = 0;
+  let i = 2000;
+  for (let r = 0; r < ROUNDS; r++) {
+    globalThis.gc();
+    globalThis.gc();
+    const before = process.memoryUsage().heapUsed;
+    const t0 = performance.now();
+    for (const end = i + UPDATES; i < end; i++) step(i);
+    ms += performance.now() - t0;
+    globalThis.gc();
+    globalThis.gc();
+    rounds.push(process.memoryUsage().heapUsed - before);
+  }
   // hints hold new SkyHint objects only on a real change: keep the world alive across the measure
-  globalThis.gc();
-  globalThis.gc();
-  const grown = process.memoryUsage().heapUsed - before;
+  const grown = [...rounds].sort((a, b) => a - b)[ROUNDS >> 1];
   if (placed === 0) throw new Error('no arrows were placed: nothing measured');
-  console.log(`${UPDATES} world updates with hint and arrows: ${(ms / UPDATES * 1000).toFixed(1)} µs each; heap grew ${(grown / 1024).toFixed(1)} KB (budget ${HEAP_LIMIT / 1024} KB)`);
+  console.log(`${UPDATES} world updates with hint and arrows, ${ROUNDS} rounds: ${(ms / (UPDATES * ROUNDS) * 1000).toFixed(1)} µs each; heap grew ${(grown / 1024).toFixed(1)} KB, the median of ${rounds.map((g) => (g / 1024).toFixed(1)).join(', ')} (budget ${HEAP_LIMIT / 1024} KB)`);
   void world.t;
   if (overBudget('heap growth over the world updates', grown / 1024, HEAP_LIMIT / 1024, { unit: 'KiB' }) && !QUICK) {
     console.error(`inflight-window bench: heap grew by ${grown} bytes`);

@@ -1,7 +1,8 @@
 import { type ReactNode } from 'react';
 import { DezeIcon } from '../icons/deze-icon';
 import { DezeBackButton, DezePinnedBack, PINNED_SCROLL_ATTR } from './deze-back-button';
-import { SkyHeader, SkyTitle } from './kit-pieces';
+import { SkyHeader } from './kit-pieces';
+import { SkyTitle } from './kit-extra-pieces';
 import { usePullToRefresh } from './pull-to-refresh';
 import { useShellBottom } from './shell-insets';
 import { tutorialHelpButton } from './page-help-button';

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render } from '@testing-library/react';
 import { KidContext } from '../kid/kid-context';
 import { KidContextProvider } from '../kid/kid-context-react';
-import { DezeBadge, JuicyCard, JuicyProgressBar, PermissionCard, TaskRow } from './kit-pieces';
+import { DezeBadge, JuicyCard, JuicyProgressBar } from './kit-pieces';
+import { PermissionCard, TaskRow } from './kit-extra-pieces';
 
 describe('kit pieces', () => {
   it.each([

@@ -22,19 +22,8 @@ import { DezePage } from '../../core/widgets/deze-page';
 import { showDezeConfetti, showDezeToast, showRewardDialog } from '../../core/widgets/effects';
 import { JuicyButton, JuicyIconButton, JuicyStyle } from '../../core/widgets/juicy-button';
 import { DezeKeyboardScope } from '../../core/widgets/keyboard-scope';
-import {
-  DezeBadge,
-  GoalCard,
-  GuideBubble,
-  JuicyCard,
-  JuicyProgressBar,
-  PermissionCard,
-  SkyHeader,
-  SkyTitle,
-  StatPill,
-  TaskRow,
-  type BadgeStyle,
-} from '../../core/widgets/kit-pieces';
+import { DezeBadge, JuicyCard, JuicyProgressBar, SkyHeader, type BadgeStyle } from '../../core/widgets/kit-pieces';
+import { GoalCard, GuideBubble, PermissionCard, SkyTitle, StatPill, TaskRow } from '../../core/widgets/kit-extra-pieces';
 import { showParentalGate } from '../../core/widgets/parental-gate';
 import { KitTutorialSample } from './tutorial-sample'; // tutorial engine sample
 import { KitPetPanel } from './pet-panel'; // pet data and controller

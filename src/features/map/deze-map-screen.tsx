@@ -46,7 +46,7 @@ import { MAP_TUTORIAL } from './map-tutorial';
 import { HotColdCompass } from './ui/hot-cold-compass';
 import { bandOf, HotColdState } from './data/hot-cold-tracker';
 import { DezeStatTap, DezeStatText } from '../quests/deze-stat';
-import { StatPill } from '../../core/widgets/kit-pieces';
+import { StatPill } from '../../core/widgets/kit-extra-pieces';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { SIZE_FACTOR, TEXT_FACTOR } from '../../core/tutorial/overlay-layout';
 import type { AgeBand } from '../../core/kid/age-band';

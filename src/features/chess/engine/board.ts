@@ -1,7 +1,7 @@
 // The engine's mutable position: a mailbox with incremental material, counts and
 // Zobrist hash, an undo stack, move generation and make/unmake.
 import { sqName } from './types';
-import { _Tables, KEY_CASTLE, KEY_EP, KEY_SIDE, sharedTables, zobristKeys } from './tables';
+import { _Tables, HALF_HI, HALF_LO, joinHash, KEY_CASTLE, KEY_EP, KEY_SIDE, sharedTables, splitHash, zobristHalves, zobristKeys } from './tables';
 import { readFen, writeFen } from './fen';
 
 /*
@@ -47,15 +47,33 @@ export class Board {
   ep = -1;
   halfmove = 0;
   fullmove = 1;
-  hash = 0n;
+  /** The hash's low and high 32 bits, kept by the moves; `hash` joins them when read. */
+  hashLo = 0;
+  hashHi = 0;
   ply = 0;
   /** Five ints per ply: move, captured code, castling, ep, halfmove. */
   undo = new Int32Array(5 * START_PLIES);
   /** The hash before each move on the undo stack. */
   hashHistory = new BigInt64Array(START_PLIES);
+  /** `hashHistory`'s buffer as 32-bit halves (entry i at 2i + `HALF_LO`, 2i + `HALF_HI`), written by the moves. */
+  historyHalves = new Int32Array(this.hashHistory.buffer);
   /** Hashes of the game's earlier positions, oldest first, before the undo stack. */
   gameHashes: readonly bigint[] = NO_HASHES;
   private _scratch: Int32Array | null = null;
+
+  /** Zobrist hash of the position. */
+  get hash(): bigint {
+    return joinHash(this.hashLo, this.hashHi);
+  }
+
+  set hash(h: bigint) {
+    const out = Board._halves;
+    splitHash(h, out, 0);
+    this.hashLo = out[0]!;
+    this.hashHi = out[1]!;
+  }
+
+  private static readonly _halves = new Int32Array(2);
 
   static fromFen(fen: string): Board {
     const b = new Board();
@@ -96,7 +114,8 @@ export class Board {
     b.ep = this.ep;
     b.halfmove = this.halfmove;
     b.fullmove = this.fullmove;
-    b.hash = this.hash;
+    b.hashLo = this.hashLo;
+    b.hashHi = this.hashHi;
     if (withHistory) b.gameHashes = Object.freeze([...this.gameHashes, ...this.hashHistory.subarray(0, this.ply)]);
     return b;
   }
@@ -115,16 +134,21 @@ export class Board {
   }
 
   computeHash(): bigint {
-    const keys = this.keys;
-    let h = 0n;
+    const kh = zobristHalves;
+    let lo = 0;
+    let hi = 0;
+    const xor = (key: number) => {
+      lo ^= kh[2 * key + HALF_LO]!;
+      hi ^= kh[2 * key + HALF_HI]!;
+    };
     for (let s = 0; s < 64; s++) {
       const c = this.sq[s]!;
-      if (c) h ^= keys[c * 64 + s]!;
+      if (c) xor(c * 64 + s);
     }
-    h ^= keys[KEY_CASTLE + this.castling]!;
-    if (this.ep >= 0 && this._epCapturable(this.ep, this.side)) h ^= keys[KEY_EP + (this.ep & 7)]!;
-    if (this.side === 1) h ^= keys[KEY_SIDE]!;
-    return h;
+    xor(KEY_CASTLE + this.castling);
+    if (this.ep >= 0 && this._epCapturable(this.ep, this.side)) xor(KEY_EP + (this.ep & 7));
+    if (this.side === 1) xor(KEY_SIDE);
+    return joinHash(lo, hi);
   }
 
   /** Whether a pawn of side `stm` stands beside the pawn that double-pushed over `ep`. */
@@ -261,33 +285,106 @@ export class Board {
   }
 
   /**
-   * Legal moves, written from index 0, in generation order. Out of check, a move that is
-   * not the king's, not en passant and starts on no line through the king is legal as it
-   * stands; every other move is made, its king tested and the move taken back.
+   * Legal moves, written from index 0, in generation order. One walk along the king's eight
+   * lines finds the pinned pieces and the sliders giving check; a move is then judged
+   * without being made: a pinned piece stays on its line, a move out of check takes the
+   * checker or steps between it and the king, a king's step goes to a square that no
+   * enemy attacks with the king gone from its own. En passant is made, its king tested
+   * and the move taken back.
    */
   generateLegal(buf: Int32Array): number {
     const n = this._gen(buf, 0, false);
     const us = this.side;
     const them = us ^ 1;
+    const sq = this.sq;
+    const t = this.tables;
     const ksq = this.kingSq[us]!;
-    const inCheck = this.isSquareAttacked(ksq, them);
-    const line = this.tables.dirBetween;
+    const pins = this._pins;
+    let checks = 0;
+    let checker = -1;
+    const queen = 5 + 8 * them;
+    for (let d = 0; d < 8; d++) {
+      pins[d] = -1;
+      const slider = d < 4 ? 4 + 8 * them : 3 + 8 * them;
+      const ri = d * 64 + ksq;
+      let own = -1;
+      for (let i = t.rayStart[ri]!, e = i + t.rayCount[ri]!; i < e; i++) {
+        const s = t.raySq[i]!;
+        const c = sq[s]!;
+        if (c === 0) continue;
+        if (c >> 3 === us) {
+          if (own >= 0) break;
+          own = s;
+          continue;
+        }
+        if (c === queen || c === slider) {
+          if (own >= 0) pins[d] = own;
+          else {
+            checks++;
+            checker = s;
+          }
+        }
+        break;
+      }
+    }
+    const pawn = 1 + 8 * them;
+    const f = ksq & 7;
+    const left = ksq + (us === 0 ? 7 : -9);
+    const right = left + 2;
+    if (f > 0 && left >= 0 && left < 64 && sq[left] === pawn) {
+      checks++;
+      checker = left;
+    }
+    if (f < 7 && right >= 0 && right < 64 && sq[right] === pawn) {
+      checks++;
+      checker = right;
+    }
+    const knight = 2 + 8 * them;
+    for (let i = t.knStart[ksq]!, e = i + t.knCount[ksq]!; i < e; i++) {
+      const s = t.knSq[i]!;
+      if (sq[s] === knight) {
+        checks++;
+        checker = s;
+      }
+    }
+    const line = t.dirBetween;
     const kRow = ksq * 64;
+    // Out of a single check, a move may also step between: on the checker's line, nearer the
+    // king (a knight stands on no line, a pawn right beside the king).
+    const checkLine = checks === 1 ? line[kRow + checker]! : 0;
+    const checkDist = Math.abs(checker - ksq);
+    const king = sq[ksq]!;
     let k = 0;
     for (let i = 0; i < n; i++) {
       const m = buf[i]!;
       const from = m & 63;
-      if (!inCheck && from !== ksq && (m & M_EP) === 0 && line[kRow + from] === 0) {
-        buf[k++] = m;
-        continue;
+      let ok: boolean;
+      if (from === ksq) {
+        if ((m & M_CASTLE) !== 0) ok = true;
+        else {
+          sq[ksq] = 0;
+          ok = !this.isSquareAttacked((m >>> 6) & 63, them);
+          sq[ksq] = king;
+        }
+      } else if (checks > 1) {
+        ok = false;
+      } else if ((m & M_EP) !== 0) {
+        this.makeMove(m);
+        ok = !this.isSquareAttacked(ksq, them);
+        this.unmakeMove();
+      } else {
+        const to = (m >>> 6) & 63;
+        const l = line[kRow + from]!;
+        ok = l === 0 || pins[l - 1] !== from || line[kRow + to] === l;
+        if (ok && checks === 1) ok = to === checker || (checkLine !== 0 && line[kRow + to] === checkLine && Math.abs(to - ksq) < checkDist);
       }
-      this.makeMove(m);
-      const ok = !this.isSquareAttacked(this.kingSq[us]!, them);
-      this.unmakeMove();
       if (ok) buf[k++] = m;
     }
     return k;
   }
+
+  /** Per direction from the king, the square of the own piece pinned along it, or −1. */
+  private readonly _pins = new Int32Array(8);
 
   legalMoveList(): number[] {
     const buf = (this._scratch ??= new Int32Array(MOVE_BUFFER));
@@ -390,12 +487,13 @@ export class Board {
     const h = new BigInt64Array(this.hashHistory.length * 2);
     h.set(this.hashHistory.subarray(0, this.ply));
     this.hashHistory = h;
+    this.historyHalves = new Int32Array(h.buffer);
   }
 
   makeMove(m: number): void {
     if (this.ply === this.hashHistory.length) this._grow();
     const i = this.ply++;
-    const keys = this.keys;
+    const kh = zobristHalves;
     const sq = this.sq;
     const from = m & 63;
     const to = (m >>> 6) & 63;
@@ -410,17 +508,30 @@ export class Board {
     undo[u + 2] = this.castling;
     undo[u + 3] = this.ep;
     undo[u + 4] = this.halfmove;
-    this.hashHistory[i] = this.hash;
-    let h = this.hash ^ keys[KEY_SIDE]!;
-    if (this.ep >= 0 && this._epCapturable(this.ep, mover)) h ^= keys[KEY_EP + (this.ep & 7)]!;
+    const hh = this.historyHalves;
+    let lo = this.hashLo;
+    let hi = this.hashHi;
+    hh[2 * i + HALF_LO] = lo;
+    hh[2 * i + HALF_HI] = hi;
+    lo ^= kh[2 * KEY_SIDE + HALF_LO]!;
+    hi ^= kh[2 * KEY_SIDE + HALF_HI]!;
+    if (this.ep >= 0 && this._epCapturable(this.ep, mover)) {
+      const k = 2 * (KEY_EP + (this.ep & 7));
+      lo ^= kh[k + HALF_LO]!;
+      hi ^= kh[k + HALF_HI]!;
+    }
     if (c !== 0) {
       sq[capSq] = 0;
       this.material[mover ^ 1]! -= MATERIAL[c & 7]!;
       this.counts[c]!--;
-      h ^= keys[c * 64 + capSq]!;
+      const k = 2 * (c * 64 + capSq);
+      lo ^= kh[k + HALF_LO]!;
+      hi ^= kh[k + HALF_HI]!;
     }
     sq[from] = 0;
-    h ^= keys[p * 64 + from]!;
+    let k = 2 * (p * 64 + from);
+    lo ^= kh[k + HALF_LO]!;
+    hi ^= kh[k + HALF_HI]!;
     const promo = (m >>> 12) & 7;
     let placed = p;
     if (promo !== 0) {
@@ -430,7 +541,9 @@ export class Board {
       this.counts[placed]!++;
     }
     sq[to] = placed;
-    h ^= keys[placed * 64 + to]!;
+    k = 2 * (placed * 64 + to);
+    lo ^= kh[k + HALF_LO]!;
+    hi ^= kh[k + HALF_HI]!;
     if ((p & 7) === 6) {
       this.kingSq[mover] = to;
       if ((m & M_CASTLE) !== 0) {
@@ -439,14 +552,20 @@ export class Board {
         const rook = 4 + 8 * mover;
         sq[rf] = 0;
         sq[rt] = rook;
-        h ^= keys[rook * 64 + rf]! ^ keys[rook * 64 + rt]!;
+        const a = 2 * (rook * 64 + rf);
+        const b = 2 * (rook * 64 + rt);
+        lo ^= kh[a + HALF_LO]! ^ kh[b + HALF_LO]!;
+        hi ^= kh[a + HALF_HI]! ^ kh[b + HALF_HI]!;
       }
     }
     const cr = this.castling;
     const mask = this.tables.castleMask;
     const nc = cr & mask[from]! & mask[to]!;
     if (nc !== cr) {
-      h ^= keys[KEY_CASTLE + cr]! ^ keys[KEY_CASTLE + nc]!;
+      const a = 2 * (KEY_CASTLE + cr);
+      const b = 2 * (KEY_CASTLE + nc);
+      lo ^= kh[a + HALF_LO]! ^ kh[b + HALF_LO]!;
+      hi ^= kh[a + HALF_HI]! ^ kh[b + HALF_HI]!;
       this.castling = nc;
     }
     this.halfmove = (p & 7) === 1 || c !== 0 ? 0 : this.halfmove + 1;
@@ -455,11 +574,16 @@ export class Board {
     if ((m & M_DOUBLE) !== 0) {
       const ep = (from + to) >> 1;
       this.ep = ep;
-      if (this._epCapturable(ep, mover ^ 1)) h ^= keys[KEY_EP + (ep & 7)]!;
+      if (this._epCapturable(ep, mover ^ 1)) {
+        const a = 2 * (KEY_EP + (ep & 7));
+        lo ^= kh[a + HALF_LO]!;
+        hi ^= kh[a + HALF_HI]!;
+      }
     } else {
       this.ep = -1;
     }
-    this.hash = h;
+    this.hashLo = lo;
+    this.hashHi = hi;
   }
 
   unmakeMove(): void {
@@ -502,13 +626,14 @@ export class Board {
     this.castling = undo[u + 2]!;
     this.ep = undo[u + 3]!;
     this.halfmove = undo[u + 4]!;
-    this.hash = this.hashHistory[i]!;
+    this.hashLo = this.historyHalves[2 * i + HALF_LO]!;
+    this.hashHi = this.historyHalves[2 * i + HALF_HI]!;
   }
 
   makeNullMove(): void {
     if (this.ply === this.hashHistory.length) this._grow();
     const i = this.ply++;
-    const keys = this.keys;
+    const kh = zobristHalves;
     const u = i * 5;
     const undo = this.undo;
     undo[u] = 0;
@@ -516,14 +641,24 @@ export class Board {
     undo[u + 2] = this.castling;
     undo[u + 3] = this.ep;
     undo[u + 4] = this.halfmove;
-    this.hashHistory[i] = this.hash;
-    let h = this.hash ^ keys[KEY_SIDE]!;
-    if (this.ep >= 0 && this._epCapturable(this.ep, this.side)) h ^= keys[KEY_EP + (this.ep & 7)]!;
+    const hh = this.historyHalves;
+    let lo = this.hashLo;
+    let hi = this.hashHi;
+    hh[2 * i + HALF_LO] = lo;
+    hh[2 * i + HALF_HI] = hi;
+    lo ^= kh[2 * KEY_SIDE + HALF_LO]!;
+    hi ^= kh[2 * KEY_SIDE + HALF_HI]!;
+    if (this.ep >= 0 && this._epCapturable(this.ep, this.side)) {
+      const k = 2 * (KEY_EP + (this.ep & 7));
+      lo ^= kh[k + HALF_LO]!;
+      hi ^= kh[k + HALF_HI]!;
+    }
     this.ep = -1;
     this.halfmove = 0;
     if (this.side === 1) this.fullmove++;
     this.side ^= 1;
-    this.hash = h;
+    this.hashLo = lo;
+    this.hashHi = hi;
   }
 
   unmakeNullMove(): void {
@@ -534,7 +669,8 @@ export class Board {
     this.castling = this.undo[u + 2]!;
     this.ep = this.undo[u + 3]!;
     this.halfmove = this.undo[u + 4]!;
-    this.hash = this.hashHistory[i]!;
+    this.hashLo = this.historyHalves[2 * i + HALF_LO]!;
+    this.hashHi = this.historyHalves[2 * i + HALF_HI]!;
   }
 
   /** Neither side can mate with the material on the board. */

@@ -4,6 +4,7 @@
 import { Board, M_CAPTURE, MOVE_BUFFER } from './board';
 import { ChessEval } from './eval';
 import { FenFormatError } from './fen';
+import { HALF_HI, HALF_LO } from './tables';
 import { sqName } from './types';
 
 export const MATE = 100000;
@@ -70,8 +71,10 @@ export interface SearchOptions {
 }
 
 export class ChessSearch {
-  readonly #ttMask: bigint;
-  readonly #ttKeys: BigInt64Array;
+  readonly #ttMask: number;
+  /** Each entry's hash as its low and high 32 bits. */
+  readonly #ttKeyLo: Int32Array;
+  readonly #ttKeyHi: Int32Array;
   readonly #ttDataLo: Int32Array;
   readonly #ttDataHi: Int32Array;
   readonly #moves = new Int32Array(MAX_PLY * MOVE_BUFFER);
@@ -96,8 +99,9 @@ export class ChessSearch {
   constructor(opts: { ttBits?: number; now?: () => number } = {}) {
     this.#now = opts.now ?? (() => performance.now());
     const size = 1 << (opts.ttBits ?? 18);
-    this.#ttMask = BigInt(size - 1);
-    this.#ttKeys = new BigInt64Array(size);
+    this.#ttMask = size - 1;
+    this.#ttKeyLo = new Int32Array(size);
+    this.#ttKeyHi = new Int32Array(size);
     this.#ttDataLo = new Int32Array(size);
     this.#ttDataHi = new Int32Array(size);
   }
@@ -185,8 +189,8 @@ export class ChessSearch {
 
   #orderRoot(root: number[]): number[] {
     const b = this.#board;
-    const slot = Number(b.hash & this.#ttMask);
-    const hashMove = this.#ttKeys[slot] === b.hash ? this.#ttDataLo[slot]! & 0x7fff : 0;
+    const slot = b.hashLo & this.#ttMask;
+    const hashMove = this.#ttKeyLo[slot] === b.hashLo && this.#ttKeyHi[slot] === b.hashHi ? this.#ttDataLo[slot]! & 0x7fff : 0;
     const keyed = root.map((m, i) => {
       const promo = (m >>> 12) & 7;
       let s = 0;
@@ -261,18 +265,21 @@ export class ChessSearch {
   /** The current position stood 4, 6, … plies earlier within the halfmove window. */
   #isRepetition(): boolean {
     const b = this.#board;
-    const h = b.hash;
+    const lo = b.hashLo;
+    const hi = b.hashHi;
     const ply = b.ply;
-    const hh = b.hashHistory;
+    const hh = b.historyHalves;
     const gh = b.gameHashes;
     const gn = gh.length;
+    let h: bigint | null = null;
     for (let k = 4; k <= b.halfmove; k += 2) {
       if (k <= ply) {
-        if (hh[ply - k] === h) return true;
+        const j = 2 * (ply - k);
+        if (hh[j + HALF_LO] === lo && hh[j + HALF_HI] === hi) return true;
       } else {
         const i = gn - (k - ply);
         if (i < 0) break;
-        if (gh[i] === h) return true;
+        if (gh[i] === (h ??= b.hash)) return true;
       }
     }
     return false;
@@ -303,10 +310,11 @@ export class ChessSearch {
     if (this.#stopped) return 0;
 
     const pvNode = beta - alpha > 1;
-    const hash = b.hash;
-    const slot = Number(hash & this.#ttMask);
+    const hashLo = b.hashLo;
+    const hashHi = b.hashHi;
+    const slot = hashLo & this.#ttMask;
     let hashMove = 0;
-    if (this.#ttKeys[slot] === hash) {
+    if (this.#ttKeyLo[slot] === hashLo && this.#ttKeyHi[slot] === hashHi) {
       const lo = this.#ttDataLo[slot]!;
       const hi = this.#ttDataHi[slot]!;
       let s = ((lo >>> 24) | (hi << 8)) & 0xffffff;
@@ -385,7 +393,7 @@ export class ChessSearch {
     const bound = best >= beta ? BOUND_LOWER : best > entryAlpha ? BOUND_EXACT : BOUND_UPPER;
     let move = bound === BOUND_UPPER ? 0 : bestMove & 0x7fff;
     let store = true;
-    if (this.#ttKeys[slot] === hash) {
+    if (this.#ttKeyLo[slot] === hashLo && this.#ttKeyHi[slot] === hashHi) {
       const old = this.#ttDataLo[slot]!;
       if (((old >>> 17) & 127) > depth + 2 && bound !== BOUND_EXACT) store = false;
       else if (move === 0) move = old & 0x7fff;
@@ -393,7 +401,8 @@ export class ChessSearch {
     if (store) {
       const stored = best >= MATE_BOUND ? best + ply : best <= -MATE_BOUND ? best - ply : best;
       const sf = (stored + 0x800000) & 0xffffff;
-      this.#ttKeys[slot] = hash;
+      this.#ttKeyLo[slot] = hashLo;
+      this.#ttKeyHi[slot] = hashHi;
       this.#ttDataLo[slot] = move | (bound << 15) | (Math.min(depth, 127) << 17) | ((sf & 0xff) << 24);
       this.#ttDataHi[slot] = sf >>> 8;
     }

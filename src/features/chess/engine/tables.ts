@@ -116,3 +116,27 @@ function _makeKeys(): BigInt64Array {
 }
 
 export const zobristKeys: BigInt64Array = _makeKeys();
+
+/** The keys' two 32-bit halves, read in place: key i is at 2i + `HALF_LO` and 2i + `HALF_HI`. */
+export const zobristHalves: Int32Array = new Int32Array(zobristKeys.buffer);
+const littleEndian = new Uint8Array(Uint16Array.of(1).buffer)[0] === 1;
+/** Where a 64-bit value's low and high halves stand in an Int32Array over its buffer. */
+export const HALF_LO = littleEndian ? 0 : 1;
+export const HALF_HI = littleEndian ? 1 : 0;
+
+const joinWide = new BigInt64Array(1);
+const joinHalves = new Int32Array(joinWide.buffer);
+
+/** The signed 64-bit value of two 32-bit halves. */
+export function joinHash(lo: number, hi: number): bigint {
+  joinHalves[HALF_LO] = lo;
+  joinHalves[HALF_HI] = hi;
+  return joinWide[0]!;
+}
+
+/** Writes the halves of `h` into `out` at `at` (low) and `at + 1` (high). */
+export function splitHash(h: bigint, out: Int32Array, at: number): void {
+  joinWide[0] = h;
+  out[at] = joinHalves[HALF_LO]!;
+  out[at + 1] = joinHalves[HALF_HI]!;
+}

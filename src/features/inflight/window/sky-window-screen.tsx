@@ -12,7 +12,7 @@ import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
-import { PermissionCard } from '../../../core/widgets/kit-pieces';
+import { PermissionCard } from '../../../core/widgets/kit-extra-pieces';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
 import { cameraPlatform, type CameraDescription } from '../../../platform/camera/camera';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';

@@ -26,7 +26,7 @@ import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { HubPicture } from '../../../games/hub/hub-picture';
-import { StatPill } from '../../../../core/widgets/kit-pieces';
+import { StatPill } from '../../../../core/widgets/kit-extra-pieces';
 import { DezeEmpty } from '../../../../core/widgets/state-views';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { lightImpact, selectionClick } from '../../../../platform/haptics';

@@ -11,7 +11,7 @@ import { argb, argbAlpha, argbTowardsWhite } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
-import { GuideBubble } from '../../../../core/widgets/kit-pieces';
+import { GuideBubble } from '../../../../core/widgets/kit-extra-pieces';
 import { DezeEmpty } from '../../../../core/widgets/state-views';
 import { lightImpact, mediumImpact } from '../../../../platform/haptics';
 import { gamesLongestWord } from '../../../games/common/games-typography';

@@ -10,7 +10,7 @@ import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { showDezeToast } from '../../../../core/widgets/effects';
-import { PermissionCard } from '../../../../core/widgets/kit-pieces';
+import { PermissionCard } from '../../../../core/widgets/kit-extra-pieces';
 import type { VideoCameraController } from '../../../../platform/camera/video-camera';
 import { videoCamera } from '../../../../platform/camera/video-camera';
 import { haptics } from '../../../../platform/haptics';
