@@ -103,6 +103,8 @@ describe('teaching the pet tricks', () => {
       expect(await q.getAttribute('data-mode')).toBe('tr');
       const word = (await q.getAttribute('data-word'))!;
       asked.push(word);
+      // An option's colours, border width and opacity all change over 160 ms.
+      if (i === 0) expect(await page.$eval(k(`kv2e_teach_opt_${word.replaceAll(' ', '_')}`), (el) => getComputedStyle(el).transitionProperty.split(', '))).toEqual(['background', 'border-color', 'border-width', 'opacity']);
       await page.tap(k(`kv2e_teach_opt_${word.replaceAll(' ', '_')}`));
     }
     await page.waitForSelector(`${k('kv2e_teach_done')}[data-stars="3"]`, WAIT);

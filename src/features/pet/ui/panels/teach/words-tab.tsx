@@ -131,7 +131,7 @@ function Options({ lesson: l }: { lesson: WordsLesson }) {
                   background: css(look.bg),
                   border: `${look.width}px solid ${css(look.border)}`,
                   opacity: look.opacity,
-                  transition: 'background 160ms linear, border-color 160ms linear, opacity 160ms linear',
+                  transition: 'background 160ms linear, border-color 160ms linear, border-width 160ms linear, opacity 160ms linear',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
