@@ -76,7 +76,7 @@ describe('root', () => {
   });
 
   it('a ban covers everything until dismissed, then the login screen shows', async () => {
-    app = await openApp({ path: null, seed: signedInSeed() });
+    app = await openApp({ path: null, touch: true, seed: signedInSeed(), context: { ...TOUCH_PHONE, viewport: { width: 360, height: 740 } } });
     app.backend.override('profile', {
       body: { type: false, error_code: 'child_blocked', blocked: 1, msg: 'Blocked', ban: { until: '2026-09-01', forever: 0 } },
     });
@@ -86,10 +86,15 @@ describe('root', () => {
     const term = (await app.page.textContent(sel('ban_term'))) ?? '';
     expect(term).toMatch(/\b1\b.*2026/);
     expect(term).not.toContain('2026-09-01');
+    // The body and the note to the parents in the plain weight; the term line bold.
+    const weights = await app.page.evaluate(() =>
+      ['ban_body', 'ban_term', 'ban_parents'].map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).fontWeight),
+    );
+    expect(weights).toEqual(['400', '800', '400']);
     // The app below stays mounted but out of reach.
     await app.page.waitForSelector(sel('splash_screen'), { state: 'attached' });
     expect(await app.page.locator(sel('splash_code')).isVisible()).toBe(false);
-    await app.page.click(sel('ban_logout'));
+    await app.page.tap(sel('ban_logout'));
     await app.page.waitForSelector(sel('ban_screen'), { state: 'detached' });
     await app.page.waitForSelector(sel('splash_screen'));
     expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
