@@ -100,7 +100,7 @@ describe('root', () => {
     expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
   });
 
-  it('offline, the pill floats 108 px above the bottom at its clamped width, under the day’s toast', async () => {
+  it('offline, the pill floats 108 px above the bottom at its clamped width, over the day’s toast', async () => {
     app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'kk' }), context: { ...TOUCH_PHONE, viewport: { width: 320, height: 640 } } });
     app.backend.override('profile', { status: 503 });
     await app.page.goto(app.backend.url + '/');
@@ -115,16 +115,19 @@ describe('root', () => {
     // Never narrower than 200 px: a 320 px screen less 120 would give 200 exactly.
     expect(box.width).toBeCloseTo(200, 0);
     expect(box.x).toBeCloseTo(60, 0);
-    // The day's greeting toast comes up where the pill floats: the toast is on top.
+    // The day's greeting toast comes up where the pill floats: the pill stays above the navigator's overlays.
     await app.page.waitForSelector(sel('deze_toast'));
     const topmost = await app.page.evaluate(() => {
       // The toast lets touches through; hit-test its box as if it took them.
       const toast = document.querySelector<HTMLElement>('[data-key="deze_toast"]')!;
       toast.style.pointerEvents = 'auto';
       const t = toast.firstElementChild!.getBoundingClientRect();
-      return !!document.elementFromPoint(t.x + t.width / 2, t.y + t.height / 2)?.closest('[data-key="deze_toast"]');
+      const p = document.querySelector('[data-key="kv3a_offline_banner"]')!.getBoundingClientRect();
+      const overlap = t.top < p.bottom && p.top < t.bottom;
+      const hit = document.elementFromPoint(p.x + p.width / 2, p.y + p.height / 2);
+      return { overlap, pill: !!hit?.closest('[data-key="kv3a_offline_banner"]') };
     });
-    expect(topmost).toBe(true);
+    expect(topmost).toEqual({ overlap: true, pill: true });
   });
 
   it('on a short phone the ban screen keeps its gaps and scrolls', async () => {
