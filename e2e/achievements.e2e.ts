@@ -182,4 +182,35 @@ describe('achievements', () => {
     );
     expect(fades).toEqual([['180 linear'], ['180 linear']]);
   });
+  it.each([
+    [320, 640],
+    [360, 740],
+  ])('teen at %dx%d: no tile title breaks a word across its two lines', async (width, height) => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply('teen', 15) });
+    await app.page.goto(app.backend.url + '/');
+    await toScreen(app);
+    const { page } = app;
+    await page.waitForSelector(sel('achv_tile_title'));
+    await page.evaluate(() => document.fonts.ready);
+    const split = await page.$$eval('[data-key="achv_tile_title"]', (titles) =>
+      titles.flatMap((el) => {
+        const node = el.firstChild;
+        if (!node || node.nodeType !== Node.TEXT_NODE) return [];
+        const text = node.textContent ?? '';
+        const out: string[] = [];
+        for (const m of text.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(node, m.index);
+          r.setEnd(node, m.index + m[0].length);
+          const tops = new Set([...r.getClientRects()].map((b) => Math.round(b.top)));
+          if (tops.size > 1) out.push(`${m[0]} in "${text}"`);
+        }
+        return out;
+      }),
+    );
+    expect(split).toEqual([]);
+    expect(await page.locator(sel('achv_tile_title')).count()).toBeGreaterThan(4);
+  });
 });
