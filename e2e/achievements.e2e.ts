@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { openApp, type OpenedApp } from './support/app';
 import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems } from './support/fit-check';
+import { labelsOverTurn } from './support/page-turn';
 
 let app: OpenedApp | null = null;
 
@@ -12,6 +13,7 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
+const ru = JSON.parse(readFileSync(new URL('../assets/translations/ru.json', import.meta.url), 'utf8')) as Record<string, string>;
 const TWO = JSON.parse(readFileSync(new URL('../demo-backend/replies/miles_earn/two_achievements.json', import.meta.url), 'utf8'));
 
 /** Opens the app whose daily reward grants two achievements; resolves when their dialog shows. */
@@ -212,5 +214,13 @@ describe('achievements', () => {
     );
     expect(split).toEqual([]);
     expect(await page.locator(sel('achv_tile_title')).count()).toBeGreaterThan(4);
+  });
+  it('ru 360 px: "next" turns the page once, its label changing once', async () => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
+    app.backend.override('miles_earn', { body: TWO });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(sel('achv_unlocked_next'));
+    const labels = await labelsOverTurn(app.page, sel('achv_unlocked_pager'), sel('achv_unlocked_next'));
+    expect(labels).toEqual([ru['kv2g.achv_next'], ru['kv2g.achv_hooray']]);
   });
 });
