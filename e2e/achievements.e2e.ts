@@ -150,13 +150,15 @@ describe('achievements', () => {
       if (isReward(route.request().postData())) await held;
       await route.continue();
     });
+    // Watched from the start: the page's own list of loaded resources fills up (the tabs load theirs too).
+    const overlayCode = page.waitForResponse((r) => r.url().includes('/achievement-unlocked-overlay'), { timeout: 30_000 });
     await page.goto(app.backend.url + '/');
     await page.waitForSelector(sel('kv3a_tut_bubble'), { timeout: 10000 });
     const answered = page.waitForResponse((r) => r.url().endsWith('/index.php') && isReward(r.request().postData()));
     release();
     await answered;
     // The dialog's code has loaded and had two frames: nothing is celebrated over the tutorial.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/achievement-unlocked-overlay')));
+    await overlayCode;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(app.backend.received().filter((r) => r.operation === 'miles_earn').length).toBeGreaterThan(0);
     expect(await page.locator(sel('achv_unlocked')).count()).toBe(0);
@@ -187,7 +189,7 @@ describe('achievements', () => {
   it.each([
     [320, 640],
     [360, 740],
-  ])('teen at %dx%d: no tile title breaks a word across its two lines', async (width, height) => {
+  ])('teen at %dx%d: no tile title breaks a word across its two lines or is cut', async (width, height) => {
     app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height } } });
     app.backend.override('miles_earn', { body: TWO });
     app.backend.override('profile', { body: bandProfileReply('teen', 15) });
@@ -213,6 +215,9 @@ describe('achievements', () => {
       }),
     );
     expect(split).toEqual([]);
+    // Nor is one cut: a long word shrinks until it shows whole.
+    const cut = await page.$$eval('[data-key="achv_tile_title"]', (titles) => titles.filter((el) => el.scrollWidth > el.clientWidth + 0.5).map((el) => el.textContent));
+    expect(cut).toEqual([]);
     expect(await page.locator(sel('achv_tile_title')).count()).toBeGreaterThan(4);
   });
   it('ru 360 px: "next" turns the page once, its label changing once', async () => {
