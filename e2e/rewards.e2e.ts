@@ -116,6 +116,27 @@ describe('stat sheet and miles ledger', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the energy sheet at 360x740: unlit bolts in the icons\' dimmed look, the sheet at most 90 % of the screen', async () => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForSelector(sel('home_energy_pill'));
+    await page.tap(sel('home_energy_pill'));
+    await page.waitForSelector(sel('deze_stat_bolts'));
+    const bolts = await page.$$eval('[data-key="deze_stat_bolts"] > [data-lit]', (els) =>
+      els.map((el) => {
+        // The dimmed look: grey at 55 % on the icon itself, not a wrapper's fade of the coloured bolt.
+        const css = getComputedStyle(el.querySelector('[data-icon]')!);
+        return { lit: el.getAttribute('data-lit'), wrapper: getComputedStyle(el).opacity, dimmed: css.filter.includes('grayscale') && css.opacity === '0.55' };
+      }),
+    );
+    expect(bolts.length).toBeGreaterThan(1);
+    expect(bolts.some((b) => b.lit === '0')).toBe(true);
+    for (const b of bolts) expect(b).toEqual({ lit: b.lit, wrapper: '1', dimmed: b.lit === '0' });
+    const frame = await page.locator(sel('deze_sheet_surface')).boundingBox();
+    expect(frame!.height).toBeLessThanOrEqual(0.9 * 740 + 0.5);
+  });
+
   it('the ledger: day headers, "more" adds the next page, a line repeated on two pages shows once', async () => {
     app = await openMiddle();
     const { page } = app;
