@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, targetsProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
@@ -171,6 +171,27 @@ describe('league', () => {
     await page.tap(sel('q3_row_tournament_win'));
     await page.waitForSelector(sel('league_screen'));
   }
+
+  it.each([
+    ['ka', 'middle', 11],
+    ['tg', 'middle', 11],
+    ['tg', 'teen', 15],
+  ] as const)('at 320 px in %s, %s: second place with its medal, the place title shrinks to fit its line', async (lang, band, age) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 640 } } });
+    app.backend.override('quests_today', { body: quests() });
+    app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
+    const rows = Array.from({ length: 8 }, (_, i) => ({ rank: i + 1, name: i === 1 ? 'Demo' : `Kid ${i + 1}`, class_label: '3B', miles: 900 - (i + 1) * 60, is_me: i === 1 }));
+    app.backend.override('league', { body: { type: true, data: { scope: 'class', season: { code: 'demo', ends_at: '2099-01-01 00:00:00' }, me: { rank: 2, miles: 780 }, rows } } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 15_000 });
+    await toLeague(app);
+    await page.waitForSelector(sel('league_me_place'));
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const title = await page.$eval(sel('league_me_place'), (el) => ({ text: el.textContent ?? '', cut: el.scrollWidth > el.clientWidth }));
+    expect(title.text).toContain('2');
+    expect(title.cut, title.text).toBe(false);
+  });
 
   it('podium and gap, the lonely scope, and the cached table after a reload while the backend fails', async () => {
     app = await openApp({ path: null, seed: signedInSeed(), touch: true });
