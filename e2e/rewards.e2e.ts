@@ -262,6 +262,46 @@ describe('league sizes', () => {
 });
 
 describe('friends', () => {
+  it.each([
+    [320, 'middle', 'hy'],
+    [320, 'middle', 'ka'],
+    [320, 'middle', 'ro'],
+    [320, 'middle', 'en'],
+    [320, 'preschool', 'ka'],
+    [320, 'preschool', 'ro'],
+    [320, 'preschool', 'tg'],
+    [360, 'middle', 'ro'],
+  ] as const)('at %d px, %s, in %s the code field\'s hint fits its line', async (width, band, lang) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width, height: 740 } } });
+    app.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') });
+    app.backend.override('profile', { body: bandProfileReply(band, band === 'preschool' ? 5 : 11, lang) });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 15_000 });
+    // A young child's "all" list is short until "show all", and has no category chips.
+    const way = band === 'preschool' ? ['achv_show_all'] : ['achv_cat_social'];
+    for (const key of ['achv_unlocked_all', ...way, 'achv_tile_social_hello', 'achv_go']) {
+      await page.waitForSelector(sel(key));
+      await page.tap(sel(key));
+    }
+    await page.waitForSelector(sel('friend_input'));
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const m = await page.$eval(sel('friend_input'), (el) => {
+      const input = el as HTMLInputElement;
+      const cs = getComputedStyle(input);
+      const hint = getComputedStyle(input, '::placeholder');
+      // The hint's own width, drawn as the placeholder draws it.
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${hint.fontFamily};font-weight:${hint.fontWeight};font-size:${hint.fontSize};letter-spacing:${hint.letterSpacing}`;
+      probe.textContent = input.placeholder;
+      document.body.append(probe);
+      const wide = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { hint: input.placeholder, wide, room: input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) };
+    });
+    expect(m.wide, `${m.hint}: ${m.wide} in ${m.room}`).toBeLessThanOrEqual(m.room + 0.5);
+  });
+
   it('look-alikes become Latin, a foreign letter and a short code are refused without a request, a good code is sent, an unknown one shows its error', async () => {
     app = await openMiddle(true, (a) => a.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') }));
     const { page } = app;
