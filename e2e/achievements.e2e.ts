@@ -228,4 +228,22 @@ describe('achievements', () => {
     const labels = await labelsOverTurn(app.page, sel('achv_unlocked_pager'), sel('achv_unlocked_next'));
     expect(labels).toEqual([ru['kv2g.achv_next'], ru['kv2g.achv_hooray']]);
   });
+  it('ru 360 px, middle: a locked medal\'s lock sits 4 % of the medal beyond its box, right and below', async () => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply('middle', 11) });
+    await app.page.goto(app.backend.url + '/');
+    await toScreen(app);
+    const { page } = app;
+    const lock = page.locator('[data-key="achv_lock"]').first();
+    await lock.waitFor();
+    const m = await lock.evaluate((el) => {
+      // The locked medal's circle, beside the lock or around it.
+      const medal = (el.parentElement!.querySelector('[data-unlocked="0"]') ?? el.closest('[data-unlocked="0"]'))!.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      return { side: medal.width, right: r.right - medal.right, bottom: r.bottom - medal.bottom };
+    });
+    expect(m.right).toBeCloseTo(0.04 * m.side, 1);
+    expect(m.bottom).toBeCloseTo(0.04 * m.side, 1);
+  });
 });
