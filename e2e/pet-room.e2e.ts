@@ -289,10 +289,22 @@ describe('pet screen', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([
+    ['deze_loading', { body: reply('pet_home', 'reply'), delayMs: 20_000 }],
+    ['deze_offline', { body: { type: false, error_code: 'network_error', msg: 'Network error' } }],
+    ['deze_error', { body: { type: false, error_code: 'server_error', msg: 'Server error' } }],
+  ] as const)('the %s face has no back button of its own; the system back leaves it', async (face, answer) => {
+    const page = await openPet((a) => a.backend.override('pet_home', answer));
+    await page.waitForSelector(k(face));
+    expect(await page.locator(`[data-route]:not([hidden]) ${k('deze_back')}`).count()).toBe(0);
+    await page.goBack();
+    await page.waitForSelector(k('shell_pet'));
+  });
+
   it('leaving while the pet home is still on its way logs no console error', async () => {
     const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'reply'), delayMs: 1500 }));
     await page.waitForSelector(k('deze_loading'));
-    await page.tap(k('deze_back'));
+    await page.goBack();
     await page.waitForSelector(k('shell_pet'));
     await new Promise((r) => setTimeout(r, 2000));
     expect(app!.errors).toEqual([]);
