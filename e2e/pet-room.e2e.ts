@@ -3,7 +3,7 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { REPO, openApp, type OpenedApp } from './support/app';
-import { DEMO_TOKEN, signedInSeed } from './seed-session';
+import { DEMO_TOKEN, bandProfileReply, signedInSeed } from './seed-session';
 import { shadeHsl } from '../src/features/pet/scene/pet-fallback-paint';
 import { curveFns } from '../src/core/theme/curves';
 
@@ -232,6 +232,28 @@ describe('pet screen', () => {
     await page.tap(k('pet_celebration_ok'));
     await expect.poll(() => page.locator(k('pet_celebrate_level')).count()).toBe(0);
     expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['junior', 'ru', 390, 844, 8, 1.08],
+    ['preschool', 'kk', 320, 640, 5, 1.22],
+    ['teen', 'tg', 320, 640, 14, 0.94],
+  ] as const)('the daily hint\'s action bubble, %s in %s at %dx%d, is 40 × the band\'s size factor across, its ring included', async (band, lang, width, height, age, factor) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width, height } } });
+    app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
+    app.backend.override('pet_home', { body: reply('pet_home', 'daily') });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    // The card that stays (one that leaves may still be fading out).
+    await expect.poll(() => page.locator(k('pet_hint_action')).count()).toBe(1);
+    // Once the card's entrance has settled.
+    const side = async () => {
+      const box = (await page.locator(k('pet_hint_action')).boundingBox())!;
+      return [box.width, box.height].map((v) => Math.round(v * 10) / 10);
+    };
+    await expect.poll(side).toEqual([40 * factor, 40 * factor].map((v) => Math.round(v * 10) / 10));
   });
 
   it('the dock button and the More tile the daily hint names breathe: halo, outline and lift follow one pulse', async () => {
