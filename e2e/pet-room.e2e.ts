@@ -3,6 +3,8 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { REPO, openApp, type OpenedApp } from './support/app';
+import { fingerMisses } from './support/finger-area';
+import { dismissPetNotices } from './support/pet-notices';
 import { DEMO_TOKEN, bandProfileReply, signedInSeed } from './seed-session';
 import { shadeHsl } from '../src/features/pet/scene/pet-fallback-paint';
 import { curveFns } from '../src/core/theme/curves';
@@ -254,6 +256,16 @@ describe('pet screen', () => {
       return [box.width, box.height].map((v) => Math.round(v * 10) / 10);
     };
     await expect.poll(side).toEqual([40 * factor, 40 * factor].map((v) => Math.round(v * 10) / 10));
+  });
+
+  it('on the pet\'s birthday the small cake beside its name takes a whole finger', async () => {
+    const home = reply('pet_home', 'reply') as { data: { pet: Record<string, unknown> } };
+    home.data.pet.birthday_today = true;
+    const page = await openPet((a) => a.backend.override('pet_home', { body: home }));
+    await page.waitForSelector(k('pet_birthday_cake'));
+    // What the birthday brings up first is put away, so that the room is what the finger meets.
+    await dismissPetNotices(page, 1500);
+    expect(await fingerMisses(page, k('pet_birthday_cake'))).toEqual([]);
   });
 
   it('the dock button and the More tile the daily hint names breathe: halo, outline and lift follow one pulse', async () => {
