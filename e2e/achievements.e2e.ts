@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { openApp, type OpenedApp } from './support/app';
 import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems } from './support/fit-check';
+import { labelsOverTurn } from './support/page-turn';
 
 let app: OpenedApp | null = null;
 
@@ -12,6 +13,7 @@ afterEach(async () => {
 });
 
 const sel = (key: string) => `[data-key="${key}"]`;
+const ru = JSON.parse(readFileSync(new URL('../assets/translations/ru.json', import.meta.url), 'utf8')) as Record<string, string>;
 const TWO = JSON.parse(readFileSync(new URL('../demo-backend/replies/miles_earn/two_achievements.json', import.meta.url), 'utf8'));
 
 /** Opens the app whose daily reward grants two achievements; resolves when their dialog shows. */
@@ -148,13 +150,15 @@ describe('achievements', () => {
       if (isReward(route.request().postData())) await held;
       await route.continue();
     });
+    // Watched from the start: the page's own list of loaded resources fills up (the tabs load theirs too).
+    const overlayCode = page.waitForResponse((r) => r.url().includes('/achievement-unlocked-overlay'), { timeout: 30_000 });
     await page.goto(app.backend.url + '/');
     await page.waitForSelector(sel('kv3a_tut_bubble'), { timeout: 10000 });
     const answered = page.waitForResponse((r) => r.url().endsWith('/index.php') && isReward(r.request().postData()));
     release();
     await answered;
     // The dialog's code has loaded and had two frames: nothing is celebrated over the tutorial.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/achievement-unlocked-overlay')));
+    await overlayCode;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     expect(app.backend.received().filter((r) => r.operation === 'miles_earn').length).toBeGreaterThan(0);
     expect(await page.locator(sel('achv_unlocked')).count()).toBe(0);
@@ -181,5 +185,65 @@ describe('achievements', () => {
       }),
     );
     expect(fades).toEqual([['180 linear'], ['180 linear']]);
+  });
+  it.each([
+    [320, 640],
+    [360, 740],
+  ])('teen at %dx%d: no tile title breaks a word across its two lines or is cut', async (width, height) => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply('teen', 15) });
+    await app.page.goto(app.backend.url + '/');
+    await toScreen(app);
+    const { page } = app;
+    await page.waitForSelector(sel('achv_tile_title'));
+    await page.evaluate(() => document.fonts.ready);
+    const split = await page.$$eval('[data-key="achv_tile_title"]', (titles) =>
+      titles.flatMap((el) => {
+        const node = el.firstChild;
+        if (!node || node.nodeType !== Node.TEXT_NODE) return [];
+        const text = node.textContent ?? '';
+        const out: string[] = [];
+        for (const m of text.matchAll(/\S+/g)) {
+          const r = document.createRange();
+          r.setStart(node, m.index);
+          r.setEnd(node, m.index + m[0].length);
+          const tops = new Set([...r.getClientRects()].map((b) => Math.round(b.top)));
+          if (tops.size > 1) out.push(`${m[0]} in "${text}"`);
+        }
+        return out;
+      }),
+    );
+    expect(split).toEqual([]);
+    // Nor is one cut: a long word shrinks until it shows whole.
+    const cut = await page.$$eval('[data-key="achv_tile_title"]', (titles) => titles.filter((el) => el.scrollWidth > el.clientWidth + 0.5).map((el) => el.textContent));
+    expect(cut).toEqual([]);
+    expect(await page.locator(sel('achv_tile_title')).count()).toBeGreaterThan(4);
+  });
+  it('ru 360 px: "next" turns the page once, its label changing once', async () => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
+    app.backend.override('miles_earn', { body: TWO });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(sel('achv_unlocked_next'));
+    const labels = await labelsOverTurn(app.page, sel('achv_unlocked_pager'), sel('achv_unlocked_next'));
+    expect(labels).toEqual([ru['kv2g.achv_next'], ru['kv2g.achv_hooray']]);
+  });
+  it('ru 360 px, middle: a locked medal\'s lock sits 4 % of the medal beyond its box, right and below', async () => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply('middle', 11) });
+    await app.page.goto(app.backend.url + '/');
+    await toScreen(app);
+    const { page } = app;
+    const lock = page.locator('[data-key="achv_lock"]').first();
+    await lock.waitFor();
+    const m = await lock.evaluate((el) => {
+      // The locked medal's circle, beside the lock or around it.
+      const medal = (el.parentElement!.querySelector('[data-unlocked="0"]') ?? el.closest('[data-unlocked="0"]'))!.getBoundingClientRect();
+      const r = el.getBoundingClientRect();
+      return { side: medal.width, right: r.right - medal.right, bottom: r.bottom - medal.bottom };
+    });
+    expect(m.right).toBeCloseTo(0.04 * m.side, 1);
+    expect(m.bottom).toBeCloseTo(0.04 * m.side, 1);
   });
 });

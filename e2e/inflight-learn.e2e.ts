@@ -1,12 +1,16 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { openApp, REPO, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
+import { fingerMisses } from './support/finger-area';
 import { signedInSeed } from './seed-session';
 import { curveFns } from '../src/core/theme/curves';
+// @ts-expect-error plain ES module without types
+import packRules from '../demo-backend/replies/inflight_pack/rules.mjs';
 import en from '../assets/translations/en.json';
 import ka from '../assets/translations/ka.json';
 import ru from '../assets/translations/ru.json';
@@ -92,6 +96,9 @@ function voicePackOf(lang: string, keys: string[]) {
 }
 
 /** A touch phone in the air, with the learn hub opened from the in-flight hub's learn tile; `voiceClips` are the voice pack's clips. */
+/** The content pack's manifest reply the next `openLearn` serves, when not the demo's own. */
+let packReply: unknown = null;
+
 async function openLearn(band: 'preschool' | 'junior' | 'middle' | 'teen', lang = 'en', night = false, pack = false, years?: number, holdAudio?: Promise<void>, voiceClips: string[] = [], viewport?: { width: number; height: number }): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   // With the pack, the trip is hours away on Wi-Fi so that the demo pack downloads first.
@@ -100,6 +107,7 @@ async function openLearn(band: 'preschool' | 'junior' | 'middle' | 'teen', lang 
   const wifi = "Object.defineProperty(navigator, 'connection', { configurable: true, value: { type: 'wifi', effectiveType: '4g', addEventListener() {}, removeEventListener() {} } });";
   app = await openApp({ path: null, touch: true, seed, ...(pack ? { init: wifi } : {}), ...(viewport ? { context: { ...TOUCH_PHONE, viewport } } : {}) });
   if (voiceClips.length > 0) app.backend.override('voice_pack', voicePackOf(lang, voiceClips));
+  if (packReply) app.backend.override('inflight_pack', { body: packReply });
   const age = years ?? { preschool: 5, junior: 8, middle: 11, teen: 14 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   page = app.page;
@@ -376,5 +384,32 @@ describe('in-flight learning', () => {
     await page.waitForSelector(sel('inflight_cartoon_cartoon-plane'), { timeout: 30_000 });
     expect(await page.locator(sel('inflight_cartoons_empty')).count()).toBe(0);
     expect(await page.$$eval('[data-key^="inflight_cartoon_title_"]', (els) => els.map((e) => e.textContent))).toEqual(['Самолётик', 'Колобок', 'Как рождаются облака']);
+  });
+  it('with the pack ready, the credits\' collapsed sources row takes a whole finger (ru 360 px)', async () => {
+    // The demo manifest with two licence entries, so that the credits list the sources.
+    const reply = await packRules({ state: {}, mediaDir: join(REPO, 'demo-backend/media'), field: (n: string) => ({ tier: 's', lang: 'ru', from: 'ALA', to: 'IST' })[n] ?? null });
+    reply.data.pack.licenses = [
+      { id: 'kolobok', title: 'Колобок', authors: 'Народная сказка', license: 'Public domain' },
+      { id: 'plane', title: 'Самолётик', license: 'CC BY 4.0', source_url: 'https://example.org/plane' },
+    ];
+    packReply = reply;
+    try {
+      await openLearn('junior', 'ru', false, true, undefined, undefined, [], { width: 360, height: 740 });
+    } finally {
+      packReply = null;
+    }
+    await tap('deze_back');
+    await page.waitForSelector(sel('kv3i_hub'));
+    await page.goBack();
+    await page.locator(sel('home_parents')).scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await page.tap(sel('home_parents'));
+    const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
+    const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
+    await page.fill(sel('gate_input'), String(a! * b!));
+    await page.press(sel('gate_input'), 'Enter');
+    await page.locator(sel('credits_tile')).scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await page.tap(sel('credits_tile'));
+    await page.waitForSelector(sel('credits_sources'));
+    expect(await fingerMisses(page, sel('credits_sources_row'))).toEqual([]);
   });
 });

@@ -84,6 +84,34 @@ describe('kit gallery', () => {
     }
   });
 
+  it.runIf(hasGallery)('a progress bar\'s fill casts its shade as a 2 px band just above it, none inside its foot', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    const fill = page.locator('.deze-bar-fill').first();
+    await fill.scrollIntoViewIfNeeded();
+    const r = (await fill.boundingBox())!;
+    // One column of device pixels through the fill's middle, from 4 px above it to 4 px below.
+    const dpr = await page.evaluate(() => devicePixelRatio);
+    const shot = await page.screenshot({ clip: { x: Math.round(r.x + r.width / 2), y: r.y - 4, width: 1, height: r.height + 8 } });
+    const column = await page.evaluate(async (b64) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${b64}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const d = g.getImageData(0, 0, 1, img.height).data;
+      return Array.from({ length: img.height }, (_, i) => d[i * 4]! + d[i * 4 + 1]! + d[i * 4 + 2]!);
+    }, shot.toString('base64'));
+    const at = (cssY: number) => column[Math.floor((cssY + 4) * dpr)]!;
+    // Above the fill: 1 px above is shaded against 4 px above.
+    expect(at(-4) - at(-1)).toBeGreaterThan(40);
+    // The fill's foot is as light as its middle: no shade drawn inside it.
+    expect(Math.abs(at(r.height - 1) - at(r.height / 2))).toBeLessThan(15);
+  });
+
   it.runIf(hasGallery)('browser back pops a pushed page, then leaves the gallery', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;

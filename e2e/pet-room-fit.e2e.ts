@@ -104,6 +104,38 @@ describe('pet room fit', () => {
     expect(await page.locator(k('pet_name')).evaluate((el) => getComputedStyle(el).fontSize)).toBe('18px');
   });
 
+  it.each([
+    ['middle', 11, 'kk'],
+    ['middle', 11, 'ky'],
+    ['middle', 11, 'ka'],
+    ['middle', 11, 'ro'],
+    ['middle', 11, 'hy'],
+    ['teen', 14, 'kk'],
+    ['teen', 14, 'ky'],
+    ['teen', 14, 'hy'],
+  ] as const)('the miles sheet at 320 px, %s (%i), in %s: its title ends before the balance chip and no earn row cuts its label', async (band, age, lang) => {
+    const page = await roomFor(band, age, lang);
+    await page.waitForSelector(k('pet_miles_pill'));
+    await dismissPetNotices(page, 1500);
+    await page.tap(k('pet_miles_pill'));
+    await page.waitForSelector(k('pet_miles_sheet'));
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const over = await page.evaluate(() => {
+      // How far the drawn text reaches past the right edge of its box (clipped or not).
+      const past = (el: Element) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        const right = Math.max(...[...r.getClientRects()].map((b) => b.right));
+        return { text: el.textContent ?? '', by: right - el.getBoundingClientRect().right };
+      };
+      const sheet = document.querySelector('[data-key="pet_miles_sheet"]')!;
+      const title = sheet.querySelector('[role="heading"][aria-level="2"]')!;
+      const labels = [...sheet.querySelectorAll('[data-key^="pet_miles_earn_"] > div > :first-child')];
+      return [past(title), ...labels.map(past)].filter((p) => p.by > 0.5);
+    });
+    expect(over).toEqual([]);
+  });
+
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
     const problems: string[] = [];
     for (let i = 0; i < LANGS.length; i += SIDE_BY_SIDE) problems.push(...(await Promise.all(LANGS.slice(i, i + SIDE_BY_SIDE).map(dockProblems))).flat());

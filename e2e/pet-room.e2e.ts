@@ -3,7 +3,9 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { REPO, openApp, type OpenedApp } from './support/app';
-import { DEMO_TOKEN, signedInSeed } from './seed-session';
+import { fingerMisses } from './support/finger-area';
+import { dismissPetNotices } from './support/pet-notices';
+import { DEMO_TOKEN, bandProfileReply, signedInSeed } from './seed-session';
 import { shadeHsl } from '../src/features/pet/scene/pet-fallback-paint';
 import { curveFns } from '../src/core/theme/curves';
 
@@ -234,6 +236,38 @@ describe('pet screen', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([
+    ['junior', 'ru', 390, 844, 8, 1.08],
+    ['preschool', 'kk', 320, 640, 5, 1.22],
+    ['teen', 'tg', 320, 640, 14, 0.94],
+  ] as const)('the daily hint\'s action bubble, %s in %s at %dx%d, is 40 × the band\'s size factor across, its ring included', async (band, lang, width, height, age, factor) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width, height } } });
+    app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
+    app.backend.override('pet_home', { body: reply('pet_home', 'daily') });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    // The card that stays (one that leaves may still be fading out).
+    await expect.poll(() => page.locator(k('pet_hint_action')).count()).toBe(1);
+    // Once the card's entrance has settled.
+    const side = async () => {
+      const box = (await page.locator(k('pet_hint_action')).boundingBox())!;
+      return [box.width, box.height].map((v) => Math.round(v * 10) / 10);
+    };
+    await expect.poll(side).toEqual([40 * factor, 40 * factor].map((v) => Math.round(v * 10) / 10));
+  });
+
+  it('on the pet\'s birthday the small cake beside its name takes a whole finger', async () => {
+    const home = reply('pet_home', 'reply') as { data: { pet: Record<string, unknown> } };
+    home.data.pet.birthday_today = true;
+    const page = await openPet((a) => a.backend.override('pet_home', { body: home }));
+    await page.waitForSelector(k('pet_birthday_cake'));
+    // What the birthday brings up first is put away, so that the room is what the finger meets.
+    await dismissPetNotices(page, 1500);
+    expect(await fingerMisses(page, k('pet_birthday_cake'))).toEqual([]);
+  });
+
   it('the dock button and the More tile the daily hint names breathe: halo, outline and lift follow one pulse', async () => {
     const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'daily') }));
     await page.waitForSelector(k('pet_hint_daily_word'));
@@ -289,10 +323,22 @@ describe('pet screen', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([
+    ['deze_loading', { body: reply('pet_home', 'reply'), delayMs: 20_000 }],
+    ['deze_offline', { body: { type: false, error_code: 'network_error', msg: 'Network error' } }],
+    ['deze_error', { body: { type: false, error_code: 'server_error', msg: 'Server error' } }],
+  ] as const)('the %s face has no back button of its own; the system back leaves it', async (face, answer) => {
+    const page = await openPet((a) => a.backend.override('pet_home', answer));
+    await page.waitForSelector(k(face));
+    expect(await page.locator(`[data-route]:not([hidden]) ${k('deze_back')}`).count()).toBe(0);
+    await page.goBack();
+    await page.waitForSelector(k('shell_pet'));
+  });
+
   it('leaving while the pet home is still on its way logs no console error', async () => {
     const page = await openPet((a) => a.backend.override('pet_home', { body: reply('pet_home', 'reply'), delayMs: 1500 }));
     await page.waitForSelector(k('deze_loading'));
-    await page.tap(k('deze_back'));
+    await page.goBack();
     await page.waitForSelector(k('shell_pet'));
     await new Promise((r) => setTimeout(r, 2000));
     expect(app!.errors).toEqual([]);

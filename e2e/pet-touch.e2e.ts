@@ -103,6 +103,14 @@ describe('pet room touch', () => {
     // The card stands 24 from the screen's edges.
     const card = (await page.locator(k('pet_name_dialog')).boundingBox())!;
     expect([Math.round(card.x), Math.round(390 - card.x - card.width)]).toEqual([24, 24]);
+    // A blank name: save shows the kit's opaque disabled look, with no fade of the card's on top.
+    await page.fill(k('pet_name_field'), '');
+    const fade = await page.$eval(k('pet_name_save'), (el) => {
+      let o = 1;
+      for (let e: Element | null = el; e && !e.matches('[data-key="pet_name_dialog"]'); e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+      return o;
+    });
+    expect(fade).toBe(1);
     await page.fill(k('pet_name_field'), 'Pixel');
     await page.tap(k('pet_name_save'));
     await page.waitForSelector(k('pet_toast'));

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems } from './support/fit-check';
+import { labelsOverTurn } from './support/page-turn';
 
 let app: OpenedApp | null = null;
 
@@ -77,6 +78,21 @@ describe('quests', () => {
     await settled(page);
     expect(await page.locator(sel('kweek_cel')).count()).toBe(0);
     expect(count('week_seen')).toBe(1);
+  });
+
+  it('ru 360 px: with two new weekly rewards, "next" turns the page once, its label changing once', async () => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const body = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/rewards.json'), 'utf8'));
+    body.data.rewards_new = [
+      { id: 501, kind: 'miles', amount: 50 },
+      { id: 502, kind: 'miles', amount: 80 },
+    ];
+    app.backend.override('quests_today', { body });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(sel('kweek_cel_next'));
+    const ru = JSON.parse(readFileSync(join(process.cwd(), 'assets/translations/ru.json'), 'utf8')) as Record<string, string>;
+    const labels = await labelsOverTurn(app.page, sel('kweek_cel_pager'), sel('kweek_cel_next'));
+    expect(labels).toEqual([ru['kweek.next'], ru['kweek.hooray']]);
   });
 
   it('the week card\'s title and count fit on one line at 320 px in the long languages, in every band with the card', async () => {

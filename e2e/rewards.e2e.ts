@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, targetsProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
@@ -131,6 +131,27 @@ describe('stat sheet and miles ledger', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the energy sheet at 360x740: unlit bolts in the icons\' dimmed look, the sheet at most 90 % of the screen', async () => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForSelector(sel('home_energy_pill'));
+    await page.tap(sel('home_energy_pill'));
+    await page.waitForSelector(sel('deze_stat_bolts'));
+    const bolts = await page.$$eval('[data-key="deze_stat_bolts"] > [data-lit]', (els) =>
+      els.map((el) => {
+        // The dimmed look: grey at 55 % on the icon itself, not a wrapper's fade of the coloured bolt.
+        const css = getComputedStyle(el.querySelector('[data-icon]')!);
+        return { lit: el.getAttribute('data-lit'), wrapper: getComputedStyle(el).opacity, dimmed: css.filter.includes('grayscale') && css.opacity === '0.55' };
+      }),
+    );
+    expect(bolts.length).toBeGreaterThan(1);
+    expect(bolts.some((b) => b.lit === '0')).toBe(true);
+    for (const b of bolts) expect(b).toEqual({ lit: b.lit, wrapper: '1', dimmed: b.lit === '0' });
+    const frame = await page.locator(sel('deze_sheet_surface')).boundingBox();
+    expect(frame!.height).toBeLessThanOrEqual(0.9 * 740 + 0.5);
+  });
+
   it('the ledger: day headers, "more" adds the next page, a line repeated on two pages shows once', async () => {
     app = await openMiddle();
     const { page } = app;
@@ -165,6 +186,27 @@ describe('league', () => {
     await page.tap(sel('q3_row_tournament_win'));
     await page.waitForSelector(sel('league_screen'));
   }
+
+  it.each([
+    ['ka', 'middle', 11],
+    ['tg', 'middle', 11],
+    ['tg', 'teen', 15],
+  ] as const)('at 320 px in %s, %s: second place with its medal, the place title shrinks to fit its line', async (lang, band, age) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 640 } } });
+    app.backend.override('quests_today', { body: quests() });
+    app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
+    const rows = Array.from({ length: 8 }, (_, i) => ({ rank: i + 1, name: i === 1 ? 'Demo' : `Kid ${i + 1}`, class_label: '3B', miles: 900 - (i + 1) * 60, is_me: i === 1 }));
+    app.backend.override('league', { body: { type: true, data: { scope: 'class', season: { code: 'demo', ends_at: '2099-01-01 00:00:00' }, me: { rank: 2, miles: 780 }, rows } } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 15_000 });
+    await toLeague(app);
+    await page.waitForSelector(sel('league_me_place'));
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const title = await page.$eval(sel('league_me_place'), (el) => ({ text: el.textContent ?? '', cut: el.scrollWidth > el.clientWidth }));
+    expect(title.text).toContain('2');
+    expect(title.cut, title.text).toBe(false);
+  });
 
   it('podium and gap, the lonely scope, and the cached table after a reload while the backend fails', async () => {
     app = await openApp({ path: null, seed: signedInSeed(), touch: true });
@@ -235,6 +277,46 @@ describe('league sizes', () => {
 });
 
 describe('friends', () => {
+  it.each([
+    [320, 'middle', 'hy'],
+    [320, 'middle', 'ka'],
+    [320, 'middle', 'ro'],
+    [320, 'middle', 'en'],
+    [320, 'preschool', 'ka'],
+    [320, 'preschool', 'ro'],
+    [320, 'preschool', 'tg'],
+    [360, 'middle', 'ro'],
+  ] as const)('at %d px, %s, in %s the code field\'s hint fits its line', async (width, band, lang) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width, height: 740 } } });
+    app.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') });
+    app.backend.override('profile', { body: bandProfileReply(band, band === 'preschool' ? 5 : 11, lang) });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 15_000 });
+    // A young child's "all" list is short until "show all", and has no category chips.
+    const way = band === 'preschool' ? ['achv_show_all'] : ['achv_cat_social'];
+    for (const key of ['achv_unlocked_all', ...way, 'achv_tile_social_hello', 'achv_go']) {
+      await page.waitForSelector(sel(key));
+      await page.tap(sel(key));
+    }
+    await page.waitForSelector(sel('friend_input'));
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const m = await page.$eval(sel('friend_input'), (el) => {
+      const input = el as HTMLInputElement;
+      const cs = getComputedStyle(input);
+      const hint = getComputedStyle(input, '::placeholder');
+      // The hint's own width, drawn as the placeholder draws it.
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${hint.fontFamily};font-weight:${hint.fontWeight};font-size:${hint.fontSize};letter-spacing:${hint.letterSpacing}`;
+      probe.textContent = input.placeholder;
+      document.body.append(probe);
+      const wide = probe.getBoundingClientRect().width;
+      probe.remove();
+      return { hint: input.placeholder, wide, room: input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) };
+    });
+    expect(m.wide, `${m.hint}: ${m.wide} in ${m.room}`).toBeLessThanOrEqual(m.room + 0.5);
+  });
+
   it('look-alikes become Latin, a foreign letter and a short code are refused without a request, a good code is sent, an unknown one shows its error', async () => {
     app = await openMiddle(true, (a) => a.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') }));
     const { page } = app;

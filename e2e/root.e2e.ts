@@ -76,7 +76,7 @@ describe('root', () => {
   });
 
   it('a ban covers everything until dismissed, then the login screen shows', async () => {
-    app = await openApp({ path: null, seed: signedInSeed() });
+    app = await openApp({ path: null, touch: true, seed: signedInSeed(), context: { ...TOUCH_PHONE, viewport: { width: 360, height: 740 } } });
     app.backend.override('profile', {
       body: { type: false, error_code: 'child_blocked', blocked: 1, msg: 'Blocked', ban: { until: '2026-09-01', forever: 0 } },
     });
@@ -86,16 +86,21 @@ describe('root', () => {
     const term = (await app.page.textContent(sel('ban_term'))) ?? '';
     expect(term).toMatch(/\b1\b.*2026/);
     expect(term).not.toContain('2026-09-01');
+    // The body and the note to the parents in the plain weight; the term line bold.
+    const weights = await app.page.evaluate(() =>
+      ['ban_body', 'ban_term', 'ban_parents'].map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).fontWeight),
+    );
+    expect(weights).toEqual(['400', '800', '400']);
     // The app below stays mounted but out of reach.
     await app.page.waitForSelector(sel('splash_screen'), { state: 'attached' });
     expect(await app.page.locator(sel('splash_code')).isVisible()).toBe(false);
-    await app.page.click(sel('ban_logout'));
+    await app.page.tap(sel('ban_logout'));
     await app.page.waitForSelector(sel('ban_screen'), { state: 'detached' });
     await app.page.waitForSelector(sel('splash_screen'));
     expect(await app.page.locator(sel('splash_session_notice')).count()).toBe(0);
   });
 
-  it('offline, the pill floats 108 px above the bottom at its clamped width, under the day’s toast', async () => {
+  it('offline, the pill floats 108 px above the bottom at its clamped width, over the day’s toast', async () => {
     app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'kk' }), context: { ...TOUCH_PHONE, viewport: { width: 320, height: 640 } } });
     app.backend.override('profile', { status: 503 });
     await app.page.goto(app.backend.url + '/');
@@ -110,16 +115,19 @@ describe('root', () => {
     // Never narrower than 200 px: a 320 px screen less 120 would give 200 exactly.
     expect(box.width).toBeCloseTo(200, 0);
     expect(box.x).toBeCloseTo(60, 0);
-    // The day's greeting toast comes up where the pill floats: the toast is on top.
+    // The day's greeting toast comes up where the pill floats: the pill stays above the navigator's overlays.
     await app.page.waitForSelector(sel('deze_toast'));
     const topmost = await app.page.evaluate(() => {
       // The toast lets touches through; hit-test its box as if it took them.
       const toast = document.querySelector<HTMLElement>('[data-key="deze_toast"]')!;
       toast.style.pointerEvents = 'auto';
       const t = toast.firstElementChild!.getBoundingClientRect();
-      return !!document.elementFromPoint(t.x + t.width / 2, t.y + t.height / 2)?.closest('[data-key="deze_toast"]');
+      const p = document.querySelector('[data-key="kv3a_offline_banner"]')!.getBoundingClientRect();
+      const overlap = t.top < p.bottom && p.top < t.bottom;
+      const hit = document.elementFromPoint(p.x + p.width / 2, p.y + p.height / 2);
+      return { overlap, pill: !!hit?.closest('[data-key="kv3a_offline_banner"]') };
     });
-    expect(topmost).toBe(true);
+    expect(topmost).toEqual({ overlap: true, pill: true });
   });
 
   it('offline with the pill’s code failing to load: the pill is missing alone and the app under it works', async () => {

@@ -31,9 +31,10 @@ function profileWithoutParentLang(): unknown {
   return reply;
 }
 
-async function openSettings(options: { parentLang?: boolean } = {}): Promise<OpenedApp> {
+async function openSettings(options: { parentLang?: boolean; viewport?: { width: number; height: number } } = {}): Promise<OpenedApp> {
   const parentLang = options.parentLang ?? true;
-  const a = await openApp({ seed: signedInSeed(parentLang ? {} : { balance: null }), path: parentLang ? '/' : null });
+  const phone = options.viewport ? { touch: true, context: { viewport: options.viewport } } : {};
+  const a = await openApp({ seed: signedInSeed(parentLang ? {} : { balance: null }), path: parentLang ? '/' : null, ...phone });
   if (!parentLang) {
     a.backend.override('profile', { body: profileWithoutParentLang() });
     await a.page.goto(a.backend.url + '/');
@@ -67,6 +68,21 @@ describe('settings', () => {
     // Back cannot return into the signed-in app: the login screen is the root, so back leaves the app.
     await app.page.goBack();
     await app.page.waitForURL('about:blank');
+  });
+
+  it.each([640, 740])('the PIN screen keeps its sizes at 360x%d and scrolls to its last key', async (height) => {
+    app = await openSettings({ viewport: { width: 360, height } });
+    await app.page.tap(sel('logout_button'));
+    await app.page.waitForSelector(sel('parent_logout_screen'));
+    const m = await app.page.evaluate(() => {
+      const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const icon = document.querySelector('[data-key="parent_logout_screen"] [data-icon]')!.getBoundingClientRect();
+      return { key: [box('pin_1').width, box('pin_1').height], pitch: box('pin_2').left - box('pin_1').left, status: box('pin_error').height, icon: icon.width };
+    });
+    expect(m).toEqual({ key: [70, 70], pitch: 84, status: 92, icon: 72 });
+    await app.page.locator(sel('pin_back')).scrollIntoViewIfNeeded();
+    const back = (await app.page.locator(sel('pin_back')).boundingBox())!;
+    expect(back.y + back.height).toBeLessThanOrEqual(height);
   });
 
   it('shows the language the parent chose instead of the chips', async () => {

@@ -44,6 +44,25 @@ describe('tab bar', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('at 360x740 every tab is built after the first frame, before its first tap, and shows at once when tapped', async () => {
+    app = await openApp({ touch: true, seed: signedInSeed(), context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    await page.waitForSelector(sel('shell_tab_bar_body'));
+    // Hidden, but alive: each page holds its screen's elements.
+    for (const tab of ['study', 'games', 'tube']) await page.waitForSelector(`${sel(`shell_page_${tab}`)}[hidden] [data-key]`, { state: 'attached', timeout: 10_000 });
+    await page.tap(sel('shell_tab_study'));
+    await page.waitForSelector(`${sel('shell_page_study')}:not([hidden])`);
+    // The frame that shows the page already shows its screen.
+    const shown = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-key="shell_page_study"] [data-key]')].some((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0;
+      }),
+    );
+    expect(shown).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
   it.each(['kk', 'ka', 'hy', 'ro'])('at 320 px in %s the four tab labels share one size, the smallest any of them needs, and none is cut', async (lang) => {
     app = await openApp({ path: null });
     const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };

@@ -20,9 +20,9 @@ const PROFILES = {
   teen: { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 },
 } as const;
 
-function profile(band: keyof typeof PROFILES): unknown {
+function profile(band: keyof typeof PROFILES, lang: string): unknown {
   const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
-  Object.assign(reply.data.profile, { app_lang: LANG }, PROFILES[band]);
+  Object.assign(reply.data.profile, { app_lang: lang }, PROFILES[band]);
   return reply;
 }
 
@@ -34,50 +34,67 @@ const CASES = [
   ['teen', 15 * 0.96, 40, 15 * 0.94, [11, 22], 12],
 ] as const;
 
+/** The home tutorial's first bubble for the band, in the language, on a phone of this size. */
+async function firstBubble(band: keyof typeof PROFILES, lang: string, viewport: { width: number; height: number }) {
+  app.backend.override('profile', { body: profile(band, lang) });
+  const context = await app.browser.newContext({ viewport, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  try {
+    const seed = signedInSeed({ lang, balance: null });
+    delete seed.kv3a_tut_off;
+    await seedPrefs(context, seed);
+    const page = await context.newPage();
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector('[data-key="kv3a_tut_next"]', { timeout: 20_000 });
+    // The layout is final once the fonts are in.
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    return await page.evaluate(() => {
+      const q = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+      const px = (el: Element, p: string) => parseFloat(getComputedStyle(el).getPropertyValue(p));
+      const bubble = q('kv3a_tut_bubble');
+      const body = q('kv3a_tut_body');
+      const next = q('kv3a_tut_next');
+      const skipButton = q('kv3a_tut_skip');
+      const skip = (skipButton.firstElementChild as HTMLElement | null) ?? skipButton;
+      const avatar = body.firstElementChild!.getBoundingClientRect();
+      const nextBox = next.getBoundingClientRect();
+      return {
+        scrolls: body.scrollHeight > body.clientHeight || body.scrollWidth > body.clientWidth,
+        atMaxHeight: bubble.getBoundingClientRect().height >= parseFloat(getComputedStyle(bubble).maxHeight) - 0.5,
+        text: px(q('kv3a_tut_text'), 'font-size'),
+        avatar: [avatar.width, avatar.height],
+        next: px(next.firstElementChild!, 'font-size'),
+        nextPad: [px(next, 'padding-top'), px(next, 'padding-left')],
+        nextShown: nextBox.bottom <= bubble.getBoundingClientRect().bottom && nextBox.height > 0,
+        pad: px(bubble, 'padding-top'),
+        skipFits: skip.scrollWidth <= skip.clientWidth,
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
 describe('tutorial bubble', () => {
   for (const width of [360, 320]) {
     it.each(CASES)(`${width} px, %s: sizes of the band, texts that fit`, async (band, text, avatar, next, [padY, padX], pad) => {
-      app.backend.override('profile', { body: profile(band) });
-      const context = await app.browser.newContext({ viewport: { width, height: 640 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
-      try {
-        const seed = signedInSeed({ lang: LANG, balance: null });
-        delete seed.kv3a_tut_off;
-        await seedPrefs(context, seed);
-        const page = await context.newPage();
-        await page.goto(app.backend.url + '/');
-        await page.waitForSelector('[data-key="kv3a_tut_next"]', { timeout: 20_000 });
-        // The text is fitted once the fonts are in.
-        await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
-        const m = await page.evaluate(() => {
-          const q = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
-          const px = (el: Element, p: string) => parseFloat(getComputedStyle(el).getPropertyValue(p));
-          const bubble = q('kv3a_tut_bubble');
-          const body = q('kv3a_tut_body');
-          const next = q('kv3a_tut_next');
-          const skipButton = q('kv3a_tut_skip');
-          const skip = (skipButton.firstElementChild as HTMLElement | null) ?? skipButton;
-          const avatar = body.firstElementChild!.getBoundingClientRect();
-          return {
-            scrolls: body.scrollHeight > body.clientHeight || body.scrollWidth > body.clientWidth,
-            text: px(q('kv3a_tut_text'), 'font-size'),
-            avatar: [avatar.width, avatar.height],
-            next: px(next.firstElementChild!, 'font-size'),
-            nextPad: [px(next, 'padding-top'), px(next, 'padding-left')],
-            pad: px(bubble, 'padding-top'),
-            skipFits: skip.scrollWidth <= skip.clientWidth,
-          };
-        });
-        expect(m.scrolls).toBe(false);
-        expect(m.text).toBeCloseTo(text, 1);
-        expect(m.avatar[0]).toBeCloseTo(avatar, 0);
-        expect(m.avatar[1]).toBeCloseTo(avatar, 0);
-        expect(m.next).toBeCloseTo(next, 1);
-        expect(m.nextPad).toEqual([padY, padX]);
-        expect(m.pad).toBe(pad);
-        expect(m.skipFits).toBe(true);
-      } finally {
-        await context.close();
-      }
+      const m = await firstBubble(band, LANG, { width, height: 640 });
+      // Only a bubble at its maximum height scrolls its first row.
+      expect(m.scrolls && !m.atMaxHeight).toBe(false);
+      expect(m.text).toBeCloseTo(text, 1);
+      expect(m.avatar[0]).toBeCloseTo(avatar, 0);
+      expect(m.avatar[1]).toBeCloseTo(avatar, 0);
+      expect(m.next).toBeCloseTo(next, 1);
+      expect(m.nextPad).toEqual([padY, padX]);
+      expect(m.pad).toBe(pad);
+      expect(m.skipFits).toBe(true);
     });
   }
+
+  it('a phone on its side, preschool in tg: the line keeps its size and the first row scrolls above Next', async () => {
+    const m = await firstBubble('preschool', 'tg', { width: 568, height: 320 });
+    expect(m.text).toBeCloseTo(18 * 1.16, 1);
+    expect(m.scrolls).toBe(true);
+    expect(m.atMaxHeight).toBe(true);
+    expect(m.nextShown).toBe(true);
+  });
 });

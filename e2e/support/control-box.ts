@@ -199,7 +199,7 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
 /**
  * The dialogs, sheets and toasts of the navigators' layers (or only of `layers`) that something
  * else covers at their centre or a corner: each must be the topmost thing there, or under a layer
- * opened over it. A layer that lets touches through is probed as if it took them, and the route
+ * opened over it, or under the offline pill. A layer that lets touches through is probed as if it took them, and the route
  * under a modal layer as if it were not inert (a finger passes through what is inert, the eye
  * does not). Inside the page (self-contained).
  */
@@ -241,7 +241,8 @@ export function coveredLayersInPage(layers?: readonly Element[]): SmallBox[] {
       for (const [x, y] of points) {
         if (x < 0 || y < 0 || x >= w || y >= h) continue;
         const hit = document.elementFromPoint(x, y);
-        if (!hit || !above.some((l) => l.contains(hit))) {
+        // The offline pill floats over the whole navigator, its layers included.
+        if (!hit || !(above.some((l) => l.contains(hit)) || hit.closest('[data-key="kv3a_offline_banner"]'))) {
           under = hit;
           break;
         }

@@ -4,6 +4,7 @@ import { DezeOrientation, DezeOrientationObserver, type Orientations } from './o
 
 class FakeNav extends Notifier {
   stack: number[] = [1];
+  closing: number[] = [];
   get topRouteId(): number {
     return this.stack[this.stack.length - 1]!;
   }
@@ -13,6 +14,10 @@ class FakeNav extends Notifier {
   }
   pop() {
     this.stack.pop();
+    this.notify();
+  }
+  endClose() {
+    this.closing = [];
     this.notify();
   }
 }
@@ -49,6 +54,18 @@ describe('DezeOrientationObserver', () => {
     };
     return { obs, nav, frames, runFrames };
   }
+
+  it('waits for a sliding page to finish leaving, then restores two frames later', async () => {
+    const { nav, frames, runFrames } = rig();
+    nav.push(2);
+    nav.closing = [2];
+    nav.pop();
+    expect(frames).toHaveLength(0);
+    nav.endClose();
+    expect(frames).toHaveLength(1);
+    runFrames();
+    await vi.waitFor(() => expect(applied).toHaveLength(1));
+  });
 
   it('restores two frames after a page pops back to the shell', async () => {
     const { nav, frames, runFrames } = rig();

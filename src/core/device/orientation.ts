@@ -81,6 +81,8 @@ export const DezeOrientation = {
 /** What the observer needs of the navigator. */
 export interface ObservedNavigator {
   readonly topRouteId: number;
+  /** Popped routes still playing their exit (a full-screen dialog sliding out). */
+  readonly closing?: readonly unknown[];
   subscribe(listener: () => void): () => void;
 }
 
@@ -95,6 +97,8 @@ export class DezeOrientationObserver {
   #lastTop: number | null = null;
   #unsubscribe: (() => void) | null = null;
   #frame: (cb: () => void) => void;
+  /** Popped back to the shell, waiting for the popped page's exit to end. */
+  #popped = false;
 
   constructor(frame: (cb: () => void) => void = (cb) => requestAnimationFrame(() => cb())) {
     this.#frame = frame;
@@ -120,7 +124,11 @@ export class DezeOrientationObserver {
     const top = nav.topRouteId;
     this.#lastTop = top;
     // Route ids only grow, so a lower top id means a pop (a push or a whole-stack replace gives a new, higher id).
-    if (before === null || top >= before || this.shellRoute === null || top !== this.shellRoute) return;
+    if (before !== null && top < before && this.shellRoute !== null && top === this.shellRoute) this.#popped = true;
+    else if (top !== this.shellRoute) this.#popped = false;
+    // The policy comes back once the popped page has finished leaving.
+    if (!this.#popped || (nav.closing?.length ?? 0) > 0) return;
+    this.#popped = false;
     this.#frame(() =>
       this.#frame(() => {
         if (this.#nav && this.shellRoute !== null && this.#nav.topRouteId === this.shellRoute) void DezeOrientation.restore();

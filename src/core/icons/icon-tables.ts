@@ -18,7 +18,7 @@ const ROWS: ReadonlyArray<readonly [number, string]> = [
       'pet_sleep:bedtime pet_ar:view_in_ar ribbon:verified confetti:celebration voice:record_voice_over night:nightlight mic ' +
       'music:headphones family:family_restroom gift_tablet:tablet_mac gift_headphones:headphones clapper:movie_creation ' +
       'titles:title bath_brush:brush bath_perfume_flower:local_florist age_mode:escalator_warning arrow_down:arrow_downward ' +
-      'catch_rhythm:music_note undo text_fields',
+      'catch_rhythm:music_note undo',
   ],
   [
     0xffff5a6e,
@@ -70,7 +70,7 @@ const ROWS: ReadonlyArray<readonly [number, string]> = [
   ],
   [
     0xff8b93b8,
-    'settings medal_silver:looks_two lock offline:cloud_off sound_off:volume_off hidden:visibility_off video_off:videocam_off trash:delete ' +
+    'settings medal_silver:looks_two lock offline:cloud_off sound_off:volume_off hidden:visibility_off trash:delete ' +
       'finish:sports_score gift_laptop:laptop_mac',
   ],
 ];

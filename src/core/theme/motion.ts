@@ -99,6 +99,8 @@ export function useRepeatingAnimation<E extends HTMLElement | SVGElement>(
   periodMs: number,
   apply: (el: E, t: number) => void,
   enabled = true,
+  /** Another value starts the loop over from 0 (a new gesture of the same length). */
+  restart?: unknown,
 ): void {
   const applyRef = useRef(apply);
   useEffect(() => {
@@ -121,7 +123,7 @@ export function useRepeatingAnimation<E extends HTMLElement | SVGElement>(
       stop();
       applyRef.current(el, 0);
     };
-  }, [ref, periodMs, enabled]);
+  }, [ref, periodMs, enabled, restart]);
 }
 
 /** The ease-out cubic curve as a function. */

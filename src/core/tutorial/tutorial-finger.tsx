@@ -57,6 +57,8 @@ function FingerView({ gesture, tip, dragTo, scale, down, screen }: TutorialFinge
       }
     },
     gesture !== 'none',
+    // A new gesture starts its loop from the beginning, even one of the same length.
+    gesture,
   );
 
   if (gesture === 'none') return null;

@@ -9,7 +9,7 @@ import { argb, argbAlpha } from '../theme/argb';
 import { onEveryFrame } from '../theme/motion';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from '../widgets/deze-emoji-text';
-import { FIT_FLOOR, FitText, overflowsBox, useFitText } from '../widgets/fit-text';
+import { FitText, overflowsBox } from '../widgets/fit-text';
 import { JuicyButton } from '../widgets/juicy-button';
 import { kitImage } from '../widgets/kit-images';
 import { flipsAt, handBox, place } from './finger-geometry';
@@ -271,12 +271,9 @@ function Bubble({ run, controller, placement: given }: { run: TutorialRun; contr
   // A line that had no clip to play tells that the voice is on its way, while the pack downloads.
   const packComing = useValue(DezeVoicePack.progress) !== null;
   const next = () => controller.next();
-  // The text shrinks (to its floor) so the bubble holds it without scrolling; below
-  // the floor the body scrolls and a fade at its foot says so.
+  // The text keeps its size; a bubble at its maximum height scrolls its first row, and a fade at its foot says so.
   const body = useRef<HTMLDivElement>(null);
-  const textBox = useRef<HTMLDivElement>(null);
   const textSize = (teen ? 15 : 18) * tf;
-  useFitText(textBox, body, textSize, Math.round(textSize * FIT_FLOOR), `${placement.maxHeight}`);
   useLayoutEffect(() => {
     const el = body.current;
     if (!el) return;
@@ -342,9 +339,7 @@ function Bubble({ run, controller, placement: given }: { run: TutorialRun; contr
           <IloAvatar size={teen ? 40 : 52 * sf} />
           <div style={{ width: 12, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div ref={textBox} style={{ fontSize: textSize }}>
-              <DezeEmojiText as="div" dataKey="kv3a_tut_text" text={text} style={{ ...DezeTheme.bold(textSize), fontSize: 'inherit' }} />
-            </div>
+            <DezeEmojiText as="div" dataKey="kv3a_tut_text" text={text} style={DezeTheme.bold(textSize)} />
             {!teen && waits && (
               <div data-key="kv3a_tut_try" style={{ marginTop: 6, ...DezeTheme.semi(14 * tf, { color: argbAlpha(INK, 0.55) }) }}>
                 {t('kv3a.tut_try')}

@@ -86,11 +86,13 @@ export function useTutorialOwner(): TutorialOwnerHandle {
   return handle;
 }
 
-/** Offers `spec` once, after the first frame of the wrapped screen. */
-export function DezeTutorialAuto({ spec, children }: { spec: DezeTutorialSpec; children?: ReactNode }) {
+/** Offers `spec` after the first frame of the wrapped screen while `active`, and again each time it becomes active. */
+export function DezeTutorialAuto({ spec, active = true, children }: { spec: DezeTutorialSpec; active?: boolean; children?: ReactNode }) {
   const owner = useTutorialOwner();
   const first = useRef(spec);
+  // A screen kept alive out of sight (a tab not selected) offers its tutorial when it comes into view.
   useEffect(() => {
+    if (!active) return;
     let frame: number | null = null;
     const offer = () => {
       frame = null;
@@ -101,7 +103,7 @@ export function DezeTutorialAuto({ spec, children }: { spec: DezeTutorialSpec; c
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
     };
-  }, [owner]);
+  }, [owner, active]);
   return (
     <div ref={owner.ref} style={{ display: 'contents' }}>
       {children}

@@ -318,8 +318,8 @@ export function UnlockedDialog({ items, onClose, onGone }: { items: readonly Ach
       void selectionClick();
       const el = pager.current;
       const to = index + 1;
+      // The page shown follows the scroll, so the label and the dots change once, halfway.
       if (el) scrollOver(el, 'left', to * el.clientWidth, reduced ? 0 : PAGE_MS, curveFns.easeOutCubic);
-      setIndex(to);
       showDezeConfetti(overlay);
       return;
     }

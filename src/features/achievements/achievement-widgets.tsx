@@ -11,7 +11,7 @@ export function AchvMedal({ achievement: a, size: s }: { achievement: Achievemen
   const style = a.tierStyle;
   const border = Math.max(2, 0.05 * s);
   const lock = 0.34 * s;
-  return (
+  const circle = (
     <div
       data-key={`achv_medal_${a.code}`}
       data-unlocked={a.unlocked ? '1' : '0'}
@@ -29,7 +29,14 @@ export function AchvMedal({ achievement: a, size: s }: { achievement: Achievemen
       }}
     >
       <SheetIcon name={a.iconName} size={0.6 * s} dimmed={!a.unlocked} />
-      {!a.unlocked && <SheetIcon dataKey="achv_lock" name="lock" size={lock} style={{ position: 'absolute', right: -0.04 * s, bottom: -0.04 * s }} />}
+    </div>
+  );
+  if (a.unlocked) return circle;
+  // The lock is placed against the circle's outer edge, whatever width its border is drawn at.
+  return (
+    <div className="achv-medal-box" style={{ position: 'relative', flex: 'none', width: s, height: s }}>
+      {circle}
+      <SheetIcon dataKey="achv_lock" name="lock" size={lock} style={{ position: 'absolute', right: -0.04 * s, bottom: -0.04 * s }} />
     </div>
   );
 }

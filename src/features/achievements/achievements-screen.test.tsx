@@ -138,7 +138,8 @@ describe('the tile title', () => {
     ['fits as it is', 'Star pupil', 100, 14],
     ['shrinks to the widest word', 'Supercalifragil', 90, (14 * 89.5) / 105],
     ['shrinks to the widest of several words', 'Supercalifragil word', 90, (14 * 89.5) / 105],
-    ['never below 72 %', 'Supercalifragilisticexpialidocious', 90, 14 * 0.72],
+    ['below 72 % where the word needs it, so that it shows whole', 'Supercalifragilistic', 90, (14 * 89.5) / 140],
+    ['never below half the base', 'Supercalifragilisticexpialidocious', 90, 14 * 0.5],
   ])('%s', (_, text, width, want) => {
     expect(sizeAt(text, width)).toBeCloseTo(want, 6);
   });

@@ -4,10 +4,14 @@ import type { TextStyle } from '../../core/text/text-measure';
 import './achievements.css';
 import { mergedStyle, type TypeContext } from '../games/common/games-typography';
 
+/** The smallest share of the base size a title's word shrinks to before it is cut. */
+const TITLE_FLOOR = 0.5;
+
 /**
  * The title's font size as a rule of its room, with no width read: the size at which the widest
- * word fits, from 72 % of the base size up to the base (a title that fits keeps the base). `room` is
- * a CSS length: the title's width, in the grid's container units.
+ * word fits, up to the base (a title that fits keeps the base). A word that needs less than 72 % of
+ * the base still shrinks to show whole, down to half the base; only past that is it cut. `room` is a
+ * CSS length: the title's width, in the grid's container units.
  */
 export function tileTitleFitCss(ctx: TypeContext, text: string, style: TextStyle, room: string): number | string {
   const merged = mergedStyle(style);
@@ -17,7 +21,7 @@ export function tileTitleFitCss(ctx: TypeContext, text: string, style: TextStyle
     if (w !== '') widest = Math.max(widest, textWidth(w, merged, { scale: ctx.scale, measurer: ctx.measurer }));
   }
   if (!(widest > 0)) return base;
-  return `clamp(${0.72 * base}px, calc((${room} - 0.5px) * ${base / widest}), ${base}px)`;
+  return `clamp(${TITLE_FLOOR * base}px, calc((${room} - 0.5px) * ${base / widest}), ${base}px)`;
 }
 
 /** Where the tile titles below are measured: the type context and the titles' width as a CSS length. */

@@ -49,7 +49,13 @@ describe('UnlockedDialog', () => {
     expect(key('achv_unlocked_miles_a')).not.toBeNull();
     expect(key('achv_unlocked_miles_b')).toBeNull();
     expect(key('achv_unlocked_for_a')).not.toBeNull();
+    const pager = key('achv_unlocked_pager') as HTMLElement;
+    Object.defineProperty(pager, 'clientWidth', { value: 300 });
     fireEvent.click(key('achv_unlocked_next')!);
+    // The page shown follows the pager's scroll: the label changes once the scroll passes halfway.
+    expect(key('achv_unlocked_next')!.textContent).toBe(en_('kv2g.achv_next'));
+    pager.scrollLeft = 151;
+    fireEvent.scroll(pager);
     expect(key('achv_unlocked_next')!.textContent).toBe(en_('kv2g.achv_hooray'));
     fireEvent.click(key('achv_unlocked_next')!);
     expect(close).toHaveBeenCalledWith();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameState } from '../../core/scope/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
@@ -18,6 +18,7 @@ import { DezePage } from '../../core/widgets/deze-page';
 import { showDezeToast } from '../../core/widgets/effects';
 import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
+import { addStyleOnce } from '../../core/widgets/style-once';
 import { DezeEmpty, DezeLoading, dezeStateForError } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
 import { FriendsController } from './friends-controller';
@@ -111,6 +112,7 @@ export default function FriendsScreen() {
 
   const small = isSmall(band);
   const tf = TEXT[band];
+  useHintFit(input, t('friends2.input_hint'), 26 * tf);
   const code = (c.data && c.data.friendCode !== '' ? c.data.friendCode : null) ?? (game.friendCode && game.friendCode !== '' ? game.friendCode : null) ?? '\u00b7'.repeat(6);
   const send = () => {
     if (DezeTutorial.isRunning || c.sending) return;
@@ -251,4 +253,37 @@ export default function FriendsScreen() {
       </DezePage>
     </div>
   );
+}
+
+// The field's hint in the field's own letters, at the size the hook below gives it.
+addStyleOnce('friend-input-hint', () => '[data-key="friend_input"]::placeholder{font-size:var(--friend-hint-size,inherit);letter-spacing:0.25em}');
+
+/** The hint's size: the field's own, or smaller where the hint would not fit the field's line. */
+function useHintFit(input: RefObject<HTMLInputElement | null>, hint: string, size: number): void {
+  useLayoutEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    let alive = true;
+    const fit = () => {
+      if (!alive) return;
+      const cs = getComputedStyle(el);
+      const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+      const probe = document.createElement('span');
+      probe.style.cssText = `position:absolute;visibility:hidden;white-space:pre;font-family:${cs.fontFamily};font-weight:${cs.fontWeight};font-size:${size}px;letter-spacing:0.25em`;
+      probe.textContent = hint;
+      document.body.append(probe);
+      const wide = probe.getBoundingClientRect().width;
+      probe.remove();
+      const fitted = room > 0 && wide > room ? Math.floor(((size * room) / wide) * 4) / 4 : size;
+      el.style.setProperty('--friend-hint-size', `${fitted}px`);
+    };
+    fit();
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    watch?.observe(el);
+    void document.fonts?.ready.then(fit);
+    return () => {
+      alive = false;
+      watch?.disconnect();
+    };
+  }, [input, hint, size]);
 }

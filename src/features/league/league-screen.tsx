@@ -104,7 +104,8 @@ function MyPlaceCard({ data, band }: { data: LeagueData; band: AgeBand }) {
         {pre && <DezeVoiceButton sayKey={voiceKey} phraseId={voiceKey} dataKey="league_me_voice" />}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <FitText size={18 * tf} maxLines={pre ? 2 : 1} dataKey="league_me_place" style={DezeTheme.bold(18 * tf, { color: '#fff' })}>
+        {/* Shrunk as far as it needs to fit its line: a long language's place with a medal beside it needs more than the usual floor. */}
+        <FitText size={18 * tf} minSize={Math.round(9 * tf * 4) / 4} maxLines={pre ? 2 : 1} dataKey="league_me_place" style={DezeTheme.bold(18 * tf, { color: '#fff' })}>
           {rank === null ? t('kv3g.l3_me_none') : t('league2.me_place', { rank: fmt.number(rank) })}
         </FitText>
         {(rank !== null || data.myMiles > 0) && (

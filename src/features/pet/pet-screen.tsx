@@ -5,7 +5,6 @@ import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../core/scope/app-
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useRouteId } from '../../core/navigation/navigator-scope';
 import { useNotifier } from '../../core/notifier';
-import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { DezeError, DezeLoading, DezeOffline } from '../../core/widgets/state-views';
 import type { PetState } from '../../core/state/pet-state';
 import { ApiResult } from '../../core/api/api-result';
@@ -38,12 +37,10 @@ export function petFace(controller: PetController): 'legacy' | 'loading' | 'offl
   return 'room';
 }
 
+/** The loading, offline and error faces: centred on the sky, with no back button (the system back pops the page). */
 function Centered({ children }: { children: React.ReactNode }) {
   return (
     <div style={{ position: 'absolute', inset: 0, background: SKY_GRADIENT, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 'env(safe-area-inset-top, 0px) 20px env(safe-area-inset-bottom, 0px)' }}>
-      <div style={{ position: 'absolute', left: 12, top: 'calc(env(safe-area-inset-top, 0px) + 8px)' }}>
-        <DezeBackButton />
-      </div>
       {children}
     </div>
   );

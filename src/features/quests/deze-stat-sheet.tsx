@@ -167,8 +167,8 @@ function ValuePanel({ stat, band, game }: { stat: DezeStat; band: AgeBand; game:
       {v.bolts !== null && (
         <div data-key="deze_stat_bolts" style={{ display: 'flex', justifyContent: 'center', gap: 4 }}>
           {Array.from({ length: game.energyMax }, (_, i) => (
-            <span key={i} data-lit={i < v.bolts! ? '1' : '0'} style={{ opacity: i < v.bolts! ? 1 : 0.3 }}>
-              <DezeIcon name="energy" size={28 * sf} />
+            <span key={i} data-lit={i < v.bolts! ? '1' : '0'}>
+              <DezeIcon name="energy" size={28 * sf} dimmed={i >= v.bolts!} />
             </span>
           ))}
         </div>
@@ -309,7 +309,7 @@ export function DezeStatSheet({ stat, game, fromMiles, onClose }: { stat: DezeSt
   const links = statLinks(stat, band, fromMiles);
   const small = band === 'preschool' || band === 'junior';
   return (
-    <DezeSheetSurface style={{ maxHeight: '90vh', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+    <DezeSheetSurface style={{ maxHeight: '90vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
       <div data-key={`deze_stat_sheet_${stat}`} style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <MoreBelow band={band}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap }}>

@@ -98,10 +98,15 @@ describe('WeekRewardDialog', () => {
     expect(container.querySelector(sel('kweek_cel_title'))!.textContent).toBe(en_('kweek.cel_title_many'));
     expect(container.querySelectorAll(`${sel('kweek_cel_dots')} span`)).toHaveLength(3);
     const next = () => container.querySelector<HTMLElement>(sel('kweek_cel_next'))!;
+    const pager = container.querySelector<HTMLElement>(sel('kweek_cel_pager'))!;
+    Object.defineProperty(pager, 'clientWidth', { value: 300 });
     for (const i of [0, 1]) {
       expect(next().textContent).toContain(en_('kweek.next'));
       expect(container.querySelectorAll('[data-current="1"]')[0]).toBe(container.querySelectorAll(`${sel('kweek_cel_dots')} span`)[i]);
       fireEvent.click(next());
+      // The page shown follows the pager's scroll.
+      pager.scrollLeft = (i + 1) * 300;
+      fireEvent.scroll(pager);
     }
     expect(next().textContent).toContain(en_('kweek.hooray'));
     expect(close).not.toHaveBeenCalled();

@@ -94,8 +94,8 @@ export function WeekRewardDialog({ rewards, petName, onClose }: { rewards: reado
     void selectionClick();
     const to = index + 1;
     const el = pager.current;
+    // The page shown follows the scroll, so the label and the dots change once, halfway.
     if (el) scrollOver(el, 'left', to * el.clientWidth, reduced ? 0 : 320, curveFns.easeOutCubic);
-    setIndex(to);
     showDezeConfetti(overlay);
   };
 

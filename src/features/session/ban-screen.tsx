@@ -65,14 +65,18 @@ export function DezeBanScreen({ info }: { info: DezeBanInfo }) {
             {t('ban.title')}
           </div>
           <div style={{ height: 10 }} />
-          <div style={{ ...DezeTheme.semi(16, { color: white(0.7) }) }}>{t('ban.body')}</div>
+          <div data-key="ban_body" style={{ ...DezeTheme.semi(16, { color: white(0.7) }), fontWeight: 400 }}>
+            {t('ban.body')}
+          </div>
           {term && (
             <div data-key="ban_term" style={{ ...DezeTheme.bold(17, { color: 0xffffffff }), marginTop: 14 }}>
               {term}
             </div>
           )}
           <div style={{ height: 14 }} />
-          <div style={{ ...DezeTheme.semi(15, { color: white(0.54) }) }}>{t('ban.parents')}</div>
+          <div data-key="ban_parents" style={{ ...DezeTheme.semi(15, { color: white(0.54) }), fontWeight: 400 }}>
+            {t('ban.parents')}
+          </div>
         </div>
       </div>
       <div style={{ padding: '12px 24px calc(env(safe-area-inset-bottom, 0px) + 18px)' }}>

@@ -59,7 +59,8 @@ function OfflineBannerView({ offline, checking, onRetry, children }: DezeOffline
   return (
     <BannerShown.Provider value={shown}>
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {children}
+        {/* The navigator stacks on its own, so the pill floats over its overlays as well (toasts, sheets). */}
+        <div style={{ position: 'absolute', inset: 0, isolation: 'isolate' }}>{children}</div>
         {present && (
           <div
             style={{

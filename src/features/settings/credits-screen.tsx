@@ -50,7 +50,7 @@ function PackCredits({ catalog }: { catalog: PackCatalog | null }) {
       ))}
       {licenses.length > 0 && (
         <details data-key="credits_sources" style={{ marginTop: 10 }}>
-          <summary style={{ ...DezeTheme.bold(13.5, { color: INK }), cursor: 'pointer' }}>{t('kv5s.cr_sources', { count: licenses.length, n: licenses.length })}</summary>
+          <summary data-key="credits_sources_row" style={{ ...DezeTheme.bold(13.5, { color: INK }), cursor: 'pointer', minHeight: 48, boxSizing: 'border-box', padding: '13px 0' }}>{t('kv5s.cr_sources', { count: licenses.length, n: licenses.length })}</summary>
           {licenses.map((l) => (
             <div key={l.id} data-key="credits_source_line" style={{ marginBottom: 8, whiteSpace: 'pre-line', textAlign: 'left', userSelect: 'text', ...DezeTheme.bold(12.5, { color: GREY }) }}>
               {sourceLine(l)}

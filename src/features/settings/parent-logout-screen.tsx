@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
@@ -12,14 +12,9 @@ import { SplashScreen } from '../login/splash-screen';
 import { logoutErrorKey } from './logout-error';
 
 const PIN_LENGTH = 4;
-// Below this height the pad and its header draw smaller, so a phone needs no scrolling.
-const SHORT_SCREEN = 720;
-
-function subscribeResize(onChange: () => void): () => void {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-}
-const viewportHeight = () => (typeof window === 'undefined' ? 800 : window.innerHeight);
+// The pad keeps its sizes at every height; a short screen scrolls.
+const KEY = 70;
+const KEY_MARGIN = 7;
 const VIOLET = 0xff8a7bff;
 const ROWS: ReadonlyArray<ReadonlyArray<string | null>> = [
   ['1', '2', '3'],
@@ -84,24 +79,23 @@ export function ParentLogoutScreen() {
     update(pinRef.current.slice(0, -1));
   };
 
-  const short = useSyncExternalStore(subscribeResize, viewportHeight, viewportHeight) < SHORT_SCREEN;
-  const key = short ? 60 : 70;
-  const keyMargin = short ? 6 : 7;
+  const key = KEY;
+  const keyMargin = KEY_MARGIN;
   return (
     <div data-key="parent_logout_screen" style={{ position: 'absolute', inset: 0, background: argb(0xffeaf6ff), overflowY: 'auto' }}>
       <div style={{ padding: 'calc(env(safe-area-inset-top, 0px) + 12px) 14px 0' }}>
         <DezeBackButton />
       </div>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '8px 20px calc(env(safe-area-inset-bottom, 0px) + 24px)' }}>
-        <DezeIcon name="parent" size={short ? 52 : 72} />
-        <div style={{ ...DezeTheme.bold(22), marginTop: short ? 6 : 12, textAlign: 'center' }}>{t('core2.pin_title')}</div>
+        <DezeIcon name="parent" size={72} />
+        <div style={{ ...DezeTheme.bold(22), marginTop: 12, textAlign: 'center' }}>{t('core2.pin_title')}</div>
         <div style={{ ...DezeTheme.bold(14, { color: 0xff8b93b8 }), marginTop: 4, textAlign: 'center' }}>{t('core2.pin_text')}</div>
-        <div data-key="pin_dots" data-count={pin.length} style={{ display: 'flex', marginTop: short ? 14 : 22 }}>
+        <div data-key="pin_dots" data-count={pin.length} style={{ display: 'flex', marginTop: 22 }}>
           {Array.from({ length: PIN_LENGTH }, (_, i) => (
             <span key={i} style={{ width: 20, height: 20, margin: '0 9px', borderRadius: '50%', background: argb(i < pin.length ? VIOLET : 0xffe2ecfb), transition: 'background-color 120ms linear' }} />
           ))}
         </div>
-        <div data-key="pin_error" data-error={error ?? undefined} style={{ height: short ? 52 : 92, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', maxWidth: 320 }}>
+        <div data-key="pin_error" data-error={error ?? undefined} style={{ height: 92, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center', maxWidth: 320 }}>
           {busy ? (
             <span role="progressbar" style={{ width: 32, height: 32, borderRadius: '50%', border: `4px solid ${argb(0x408a7bff)}`, borderTopColor: argb(VIOLET), animation: 'deze-spin 0.9s linear infinite' }} />
           ) : error ? (

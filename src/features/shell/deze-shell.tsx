@@ -136,9 +136,21 @@ function DezeShellView({ startIndex = 0 }: { startIndex?: number }) {
     [state],
   );
 
+  // Every tab's screen is kept alive from the shell's start: the shown one at once, the other three
+  // right after the first frame, so that none is blank at its first tap.
+  const [allTabs, setAllTabs] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = clock().setTimeout(() => setAllTabs(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clock().clearTimeout(timer);
+    };
+  }, []);
   const [built] = useState(() => new Map<DezeTab, React.ReactNode>());
-  // A tab's screen is built when it is first shown, then kept.
-  if (!built.has(state.tab)) built.set(state.tab, TAB_SCREENS[state.tab]());
+  for (const { tab } of DEZE_TABS) if ((allTabs || tab === state.tab) && !built.has(tab)) built.set(tab, TAB_SCREENS[tab]());
 
   const onBarTab = (tab: DezeTab) => {
     if (kid && kid.ageBand === 'preschool' && !DezeTutorial.isRunning) {

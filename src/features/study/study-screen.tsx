@@ -175,7 +175,7 @@ export default function StudyScreen() {
   } else {
     const next = c.currentStep();
     body = (
-      <DezeTutorialAuto spec={STUDY_HOME_TUTORIAL}>
+      <DezeTutorialAuto spec={STUDY_HOME_TUTORIAL} active={shown}>
         <div style={{ padding: '0 16px' }}>
           {next && <StudyNextCard next={next} band={band} onTap={() => void c.goNext(next)} />}
           <StudyPathView

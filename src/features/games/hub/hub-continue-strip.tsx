@@ -11,7 +11,8 @@ import { useGamePortraitLock } from '../common/game-guards';
 import { gamesTypeset, screenTypeContext } from '../common/games-typography';
 import { GamesPressable } from '../games-pressable';
 import { continueCards, continueLayout, continueSubtitleStyle, continueTitleStyle, type ContinueCard, type ContinueFit, type HubContinue } from './hub-continue';
-import { HubPicture } from './hub-picture';
+import { DezeAssetPicture } from '../../../core/widgets/deze-asset-picture';
+import { hubPicture } from './hub-assets';
 
 function ChessThumb({ side, size }: { side: 'white' | 'black'; size: number }) {
   return (
@@ -32,7 +33,12 @@ function RouteThumb({ country, size }: { country: SuitcaseCountry; size: number 
   );
   return (
     <div style={{ position: 'relative', width: size, height: size, borderRadius: 0.28 * size, overflow: 'hidden' }}>
-      {country.photoAsset ? <HubPicture path={country.photoAsset} style={{ width: size, height: size }} fallback={gradient} /> : gradient}
+      {country.photoAsset ? (
+        // Decoded at three device pixels a point, never at the photo's full size.
+        <DezeAssetPicture url={hubPicture(country.photoAsset)} width={size} height={size} decodeWidth={Math.round(3 * size)} fit="cover" fallback={gradient} dataKey="games_hub_route_photo" />
+      ) : (
+        gradient
+      )}
     </div>
   );
 }

@@ -15,7 +15,9 @@ function rig(launch: string | null) {
   const actions = new Emitter<string>();
   const listen = vi.spyOn(actions, 'listen');
   const opened: string[] = [];
-  const take = vi.fn(async () => launch);
+  // The platform hands the launch action out once; later asks get none.
+  let given = false;
+  const take = vi.fn(async () => (given ? null : ((given = true), launch)));
   PetReminderOpen.resetForTest({
     actions: () => actions,
     takeLaunchAction: take,
@@ -46,14 +48,14 @@ describe('PetReminderOpen', () => {
     expect(r.opened).toEqual(['home']);
   });
 
-  it('a second attach keeps one subscription and uses the newer navigator; the launch action is read once', async () => {
+  it('a second attach keeps one subscription and uses the newer navigator; each attach asks for the launch action', async () => {
     const r = rig('pet');
     await PetReminderOpen.attach(caller('home1'));
     await PetReminderOpen.attach(caller('home2'));
     r.actions.emit('pet');
     await flush();
     expect(r.listen).toHaveBeenCalledTimes(1);
-    expect(r.take).toHaveBeenCalledTimes(1);
+    expect(r.take).toHaveBeenCalledTimes(2);
     expect(r.opened).toEqual(['home1', 'home2']);
   });
 

@@ -20,7 +20,6 @@ const defaultDeps = (): PetReminderOpenDeps => ({
 let deps: PetReminderOpenDeps = defaultDeps();
 let caller: NavCaller | null = null;
 let subscribed = false;
-let launchRead = false;
 
 function mounted(c: NavCaller): boolean {
   return c.routeId === null || c.navigator.hasRoute(c.routeId);
@@ -47,8 +46,7 @@ export const PetReminderOpen = {
         if (action === PET_ACTION) open();
       });
     }
-    if (launchRead) return;
-    launchRead = true;
+    // Asked on every attach: the platform hands a launch action out once.
     let action: string | null = null;
     try {
       action = await deps.takeLaunchAction();
@@ -58,11 +56,10 @@ export const PetReminderOpen = {
     if (action === PET_ACTION) open();
   },
 
-  /** Tests: forget the subscription, the caller and the launch read. */
+  /** Tests: forget the subscription and the caller. */
   resetForTest(next: Partial<PetReminderOpenDeps> = {}): void {
     deps = { ...defaultDeps(), ...next };
     caller = null;
     subscribed = false;
-    launchRead = false;
   },
 };

@@ -4,7 +4,7 @@ import { FakeChannelPlugin, settle } from '../../../platform/fake-channel-plugin
 import { setLogSink } from '../../../platform/log';
 import { PetCatalog } from '../data/pet-catalog';
 import { PetItem, PetRoomState, PetV2 } from '../data/pet-models';
-import { PetSceneDirector, type PetFallbackCue } from './pet-scene-director';
+import { PetFallbackCue, PetSceneDirector } from './pet-scene-director';
 
 let fake: FakeChannelPlugin;
 let lines: string[];
@@ -146,6 +146,15 @@ describe('apply passes', () => {
     d.attach(c);
     expect(await d.setPaused(true)).toBe(false);
     expect(lines.some((l) => l.startsWith('[PetScene] '))).toBe(true);
+  });
+
+  it('dispose lets go of the cue\'s listeners', () => {
+    const d = new PetSceneDirector();
+    const heard = vi.fn();
+    d.cue.subscribe(heard);
+    d.dispose();
+    d.cue.value = new PetFallbackCue('cheer', null);
+    expect(heard).not.toHaveBeenCalled();
   });
 
   it('shows the birthday confetti once per birthday', async () => {

@@ -178,6 +178,7 @@ export class PetSceneDirector extends Notifier {
     this.#eventsClosed = true;
     for (const l of [...this.#closeListeners]) l();
     this.#closeListeners.clear();
+    this.cue.releaseListeners();
   }
 
   #unhookNow(): void {

@@ -186,6 +186,8 @@ function PetDockButton({ action, onTap, size: d, font, minFont, iconFraction, ur
                       justifyContent: 'center',
                       width: 0.38 * d,
                       height: 0.38 * d,
+                      // The white ring is inside the 0.38·d circle, so its centre sits where the badge is placed.
+                      boxSizing: 'border-box',
                       borderRadius: '50%',
                       background: css(PET_DOCK_ACTIONS.heal!.color),
                       border: '2.5px solid #fff',

@@ -88,7 +88,8 @@ function HintBody({ hint, onTap }: { hint: PetHint; onTap: (h: PetHint) => void 
       {hint.action ? (
         <span
           aria-hidden
-          style={{ flex: 'none', width: bubble, height: bubble, borderRadius: '50%', background: '#fff', border: `2px solid ${css(accent)}`, boxShadow: `0 2px 0 ${argbAlpha(accent, 0.35)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          data-key="pet_hint_action"
+          style={{ flex: 'none', width: bubble, height: bubble, boxSizing: 'border-box', borderRadius: '50%', background: '#fff', border: `2px solid ${css(accent)}`, boxShadow: `0 2px 0 ${argbAlpha(accent, 0.35)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <PetIcon name={hint.icon} size={0.62 * bubble} />
         </span>

@@ -143,7 +143,7 @@ describe('toasts and errors', () => {
     expect(said).toEqual(['notEnoughMiles', 'locked', 'away', 'sleeping']);
   });
 
-  it('stays quiet about errors while the trips screen is on top, and speaks again once it closes', async () => {
+  it('keeps turning errors into lines and the toast while the trips screen is on top', async () => {
     let closeTrips = () => {};
     const { state, controller, said } = setup({ pushWait: new Promise<void>((r) => (closeTrips = r)) });
     const toast = vi.spyOn(state, '_toast');
@@ -151,12 +151,9 @@ describe('toasts and errors', () => {
     controller.emit('error', new PetApiError('boom', ''));
     controller.emit('error', new PetApiError('pet_away', ''));
     await flush();
-    expect([toast.mock.calls.length, said]).toEqual([0, []]);
+    expect([toast.mock.calls, said]).toEqual([[['kv2e_home_err', null]], ['away']]);
     closeTrips();
     await open;
-    controller.emit('error', new PetApiError('boom', ''));
-    await flush();
-    expect(toast).toHaveBeenCalledWith('kv2e_home_err', null);
   });
 
   it('no error toast over the photo panel', async () => {

@@ -120,7 +120,6 @@ export class PetHomeState extends Notifier {
   #tripRefreshAt: number | null = null;
   // Error toast
   #lastErrorToast: number | null = null;
-  #tripsOpen = 0;
   // Shared values
   #balance: number | null = null;
   #name: string | null = null;
@@ -339,7 +338,6 @@ export class PetHomeState extends Notifier {
         break;
       }
       case 'error': {
-        if (this.#tripsOpen > 0) break;
         const code = e.data instanceof PetApiError ? e.data.code : '';
         if (code === 'not_enough_miles') this.#say('notEnoughMiles');
         else if (code === 'locked_level') this.#say('locked');
@@ -671,13 +669,7 @@ export class PetHomeState extends Notifier {
   }
 
   async _push(what: PetPushed): Promise<void> {
-    // The trips screen reports the controller's errors itself while it is on top.
-    if (what.kind === 'trips') this.#tripsOpen++;
-    try {
-      await this.deps.push?.(what, this.scope);
-    } finally {
-      if (what.kind === 'trips') this.#tripsOpen--;
-    }
+    await this.deps.push?.(what, this.scope);
   }
 
   async _openAr(): Promise<void> {

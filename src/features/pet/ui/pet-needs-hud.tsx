@@ -232,7 +232,8 @@ export function PetNeedRing({ value, icon, size, onTap, label, labelSize, width,
           <PetIcon name={icon} size={0.5 * size} />
         </div>
       </div>
-      <div aria-hidden style={{ marginTop: 0.06 * size, width: width - 4 }}>
+      {/* Fitted to the whole slot. */}
+      <div aria-hidden style={{ marginTop: 0.06 * size, width }}>
         <PetFitText text={label} maxLines={1} minScale={0.6} style={{ ...DezeTheme.bold(labelSize), color: css(highlighted ? VIOLET : INK) }} />
       </div>
     </button>

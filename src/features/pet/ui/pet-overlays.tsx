@@ -304,7 +304,8 @@ function PetNameDialog({ name, close }: { name: string; close: (v?: string) => v
         })}
       </div>
       <div style={{ height: 16 }} />
-      <div style={{ width: '100%', opacity: trimmed === '' ? 0.5 : 1 }}>
+      {/* A blank name: the kit's own disabled button, no fade of its own on top. */}
+      <div style={{ width: '100%' }}>
         <JuicyButton label={t('kv2e_home_name_save')} style="violet" fontSize={17} expanded onTap={trimmed === '' ? null : save} dataKey="pet_name_save" />
       </div>
       <div style={{ height: 4 }} />

@@ -121,17 +121,20 @@ describe('PetRoomTouch with a fake director', () => {
     expect(r.touch.touch.drag).toBe('probing');
   });
 
-  it('a walk without "arrived" ends after 8 s without looking; one that arrives looks', async () => {
+  it('a walk looks at the camera 350 ms after "arrived", or after 8 s without it', async () => {
     const r = rig();
     void r.touch._walkTo(1, 2);
-    await vi.advanceTimersByTimeAsync(8400);
+    await vi.advanceTimersByTimeAsync(8000 + 349);
     expect(r.calls).toEqual(['moveTo']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.calls).toEqual(['moveTo', 'look']);
+    r.calls.length = 0;
     const walk = r.touch._walkTo(1, 2);
     await vi.advanceTimersByTimeAsync(10);
     r.events.emit(new DezePetEvent('arrived', {}));
     await vi.advanceTimersByTimeAsync(400);
     await walk;
-    expect(r.calls).toEqual(['moveTo', 'moveTo', 'look']);
+    expect(r.calls).toEqual(['moveTo', 'look']);
   });
 
   it('a newer walk wins', async () => {

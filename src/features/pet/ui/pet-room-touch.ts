@@ -114,7 +114,7 @@ export class PetRoomTouch {
     }
   }
 
-  /** Walks there; looks at the camera on arrival unless something newer happened. */
+  /** Walks there; looks at the camera on arrival, or after 8 s without it, unless something newer happened. */
   async _walkTo(x: number, z: number): Promise<void> {
     const gen = ++this.walkGen;
     const { director } = this.host;
@@ -129,7 +129,7 @@ export class PetRoomTouch {
     });
     try {
       await director.moveTo(x, z);
-      if (!(await arrived)) return;
+      await arrived;
     } catch {
       return;
     } finally {

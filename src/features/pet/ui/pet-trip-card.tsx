@@ -83,7 +83,8 @@ export function PetBirthdayCake({ onTap, size, label }: { onTap: () => void; siz
         e.stopPropagation();
         onTap();
       }}
-      // Above the name card's grown hit area.
+      // A finger-sized hit area around the small cake, above the name card's own.
+      className="deze-hit"
       style={{ display: 'inline-flex', cursor: 'pointer', position: 'relative', zIndex: 1 }}
     >
       <Wiggle>

@@ -161,7 +161,7 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
       {plan.more && (
         <SlideChip
           dataKey={`kv3b_lesson_more_${index}`}
-          icon={expanded ? 'expand_less' : 'expand_more'}
+          glyph={expanded ? 'expand_less' : 'expand_more'}
           label={t(expanded ? 'kv3b.lesson_less' : 'kv3b.lesson_more')}
           size={14 * textFactor(band)}
           minHeight={40 * sf}
@@ -175,7 +175,7 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
       )}
       {(band === 'middle' || teen) && (
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-          <SlideChip dataKey={`kv3b_lesson_bigger_${index}`} icon="text_fields" label={t(bigger ? 'kv3b.lesson_smaller' : 'kv3b.lesson_bigger')} size={13} minHeight={40} onTap={onBigger} />
+          <SlideChip dataKey={`kv3b_lesson_bigger_${index}`} glyph="text_fields" label={t(bigger ? 'kv3b.lesson_smaller' : 'kv3b.lesson_bigger')} size={13} minHeight={40} onTap={onBigger} />
           {hasGloss && <GlossToggleChip />}
         </div>
       )}
@@ -185,7 +185,7 @@ export const SlideView = memo(function SlideView({ slide, index, band, bigger, o
   );
 });
 
-function SlideChip({ dataKey, icon, label, size, minHeight, onTap }: { dataKey: string; icon: string; label: string; size: number; minHeight: number; onTap: () => void }) {
+function SlideChip({ dataKey, glyph, label, size, minHeight, onTap }: { dataKey: string; glyph: string; label: string; size: number; minHeight: number; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -206,7 +206,7 @@ function SlideChip({ dataKey, icon, label, size, minHeight, onTap }: { dataKey: 
         cursor: 'pointer',
       }}
     >
-      <MaterialGlyph name={icon} size={size + 5} color={argb(VIOLET)} />
+      <MaterialGlyph name={glyph} size={size + 5} color={argb(VIOLET)} />
       <span style={DezeTheme.bold(size, { color: VIOLET })}>{label}</span>
     </button>
   );

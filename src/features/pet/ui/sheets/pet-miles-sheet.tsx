@@ -61,7 +61,8 @@ function EarnRow({ g, t, lang, sf, tf }: { g: PetEarnGroup; t: PetT; lang: strin
     <div data-key={`pet_miles_earn_${g.id}`} style={{ display: 'flex', alignItems: 'center', gap: 10, background: '#eaf4ff', borderRadius: 16, padding: '8px 10px' }}>
       <PetIcon name={g.picture} size={26 * sf} />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ ...DezeTheme.bold(14.5 * tf), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(g.labelKey)}</div>
+        {/* Two lines; a word wider than the row shrinks rather than be cut. */}
+        <PetFitText text={t(g.labelKey)} maxLines={2} align="left" dataKey={`pet_miles_label_${g.id}`} style={{ ...DezeTheme.bold(14.5 * tf), fontSize: 14.5 * tf }} />
         {today ? <div data-key={`pet_miles_today_${g.id}`} style={{ ...DezeTheme.semi(12.5 * tf, { color: g.done ? GREEN : TEAL }) }}>{today}</div> : null}
       </div>
       <span
@@ -165,8 +166,9 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
       <>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <DezeIcon name="coin" size={30 * sf} />
-          <span role="heading" aria-level={2} style={{ flex: 1, minWidth: 0, margin: '0 8px 0 10px', ...DezeTheme.bold(20 * tf) }}>
-            {t('kv3e.miles_title')}
+          {/* A word too long for the room beside the chip shrinks rather than run under it. */}
+          <span role="heading" aria-level={2} data-key="pet_miles_title" style={{ flex: 1, minWidth: 0, margin: '0 8px 0 10px' }}>
+            <PetFitText text={t('kv3e.miles_title')} maxLines={2} align="left" style={{ ...DezeTheme.bold(20 * tf), fontSize: 20 * tf }} />
           </span>
           {chip}
         </div>

@@ -30,8 +30,9 @@ describe('petFitSize', () => {
     ['two lines, words whole', 'aaaa bbbb', { size: 20, lines: 2, w: 50 }, 20],
     ['a word wider than the box shrinks', 'aaaaaaa bb', { size: 20, lines: 2, w: 50 }, 14],
     ['height bound', 'aaaa bbbb', { size: 20, lines: 2, w: 50, h: 30 }, 12],
-    // A line may end after a hyphen: each half of the compound fits 50 px at 20 (5 × 10 = 50).
-    ['two lines, a compound broken after its hyphen', 'aaaa-bbbb', { size: 20, lines: 2, w: 50 }, 20],
+    // A compound is one word: it is not broken after its hyphen, it shrinks until it fits whole.
+    // 9 × 0.5 × s ≤ 50 wants s ≤ 11.1: the search's steps of 1.2 from 20 land at 10.4.
+    ['a compound shrinks rather than break after its hyphen', 'aaaa-bbbb', { size: 20, lines: 2, w: 50, minScale: 0.5 }, 10.4],
   ])('%s', (_, text, o, want) => {
     expect(fit(text, o)).toBeCloseTo(want, 6);
   });

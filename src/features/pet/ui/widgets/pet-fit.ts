@@ -28,8 +28,8 @@ function fitSearch(input: PetFitInput): { size: number; fits: (s: number, width:
   const scale = input.scale ?? 1;
   const m = input.measurer ?? textMeasurer();
   const lh = input.lineHeight ?? PET_FIT_LINE_HEIGHT;
-  // The pieces a line may end after: words, and a compound after its hyphen (as the layout breaks it).
-  const words = input.text.split(/\s+|(?<=-)/).filter((w) => w !== '');
+  // The words, between runs of white space: a size at which one would have to be broken does not fit.
+  const words = input.text.split(/\s+/).filter((w) => w !== '');
   const floor = F * input.minScale;
   const step = Math.max(0.5, 0.06 * F);
   const fits = (s: number, width: number): boolean => {
