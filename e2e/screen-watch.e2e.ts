@@ -1,9 +1,10 @@
 // The screen watch checks a sheet the test leaves before it has come to rest, at the test's next
 // action: names, and the boxes and hit areas of the controls that keep still over a frame. A
 // screen that keeps moving is checked all the same, rows drawn only on the screen are checked when
-// they come, and a dialog or toast that screen content covers is reported. Every control role is
-// measured, a control its own screen covers at its centre is reported (not one under a layer or a
-// bar), a control not yet shown is not measured, and a control in endless motion is measured
+// they come, and a dialog or toast that screen content covers is reported. A screen checked before
+// a tap, too soon to trust what covers its controls, is still checked at rest. Every control role
+// is measured, a control its own screen covers at its centre is reported (not one under a layer or
+// a bar), a control not yet shown is not measured, and a control in endless motion is measured
 // where it is with the motion held.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
@@ -99,6 +100,25 @@ it.each<[string, (page: Page) => Promise<void>]>([
     'route probe > over probe_sheet: no name probe_unnamed <button> (button)',
     'route probe > over probe_sheet: target 30×30 (under probe_sheet) probe_small "Small"',
   ]);
+});
+
+it.each<[string, (page: Page) => Promise<unknown>]>([
+  ['taps at once', (page) => page.tap('[data-key="probe_other"]')],
+  ['waits', async () => {}],
+])('a control under a transparent layer is reported when the test %s: the check before a tap leaves the screen’s check at rest to come', async (_, act) => {
+  const page = await splash();
+  await mount(
+    page,
+    `<div data-route="probe" style="position:absolute;inset:0">
+      ${button('probe_glassed', 60, 'Glassed', '', 'position:absolute;margin:0;left:20px;top:20px')}<div data-key="probe_glass" style="position:absolute;left:0;top:0;width:120px;height:120px"></div>
+      ${button('probe_other', 60, 'Other', '', 'position:absolute;margin:0;left:20px;top:200px')}${button('probe_close', 60, 'Close', '', 'position:absolute;margin:0;right:0;bottom:0')}
+    </div>`,
+  );
+  await act(page);
+  const seen: string[] = [];
+  await expect.poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 }).toEqual(['route probe: target 60×60 (under probe_glass) probe_glassed "Glassed"']);
+  await page.tap(CLOSE);
+  await takeMidFlowProblems();
 });
 
 it('a screen still moving after 3 s is checked, and a hit area is measured while something else moves', async () => {

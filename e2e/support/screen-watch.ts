@@ -218,9 +218,11 @@ export function watchScreens(
       return asItIs(sig, (el) => fresh.some((r) => r.contains(el))).then((r) => r.report);
     }
     quick = sig;
-    return asItIs(sig).then(({ report: r, left }) => {
-      // All of it was checked: the screen needs no check at rest.
-      if (!left) checked = sig;
+    // A screen that had its 3 s to settle is checked whole; one that had not leaves out the
+    // controls covered at their centre, so it still waits for its check at rest.
+    const settled = sig === tried;
+    return asItIs(sig, undefined, settled).then(({ report: r, left }) => {
+      if (!left && settled) checked = sig;
       return r;
     });
   };
