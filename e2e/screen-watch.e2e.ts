@@ -198,7 +198,7 @@ it('a dialog or a toast that the screen’s own content covers is reported', asy
   await takeMidFlowProblems();
 });
 
-it('a control something of its own screen covers at its centre is reported, one under a layer over it, its layer’s dialog or a bar it scrolls from under is not', async () => {
+it('a control something of its own screen covers at its centre is reported, one under a layer over it, its layer’s dialog or a bar it scrolls from under is not; one its card clips is measured by what it shows', async () => {
   const page = await splash();
   const at = (key: string, label: string, place: string) => button(key, 60, label, '', `position:absolute;margin:0;${place}`);
   const rows = Array.from({ length: 12 }, (_, i) => `<div style="height:60px">Row ${i}</div>`).join('');
@@ -209,6 +209,7 @@ it('a control something of its own screen covers at its centre is reported, one 
       ${at('probe_barred', 'Barred', 'left:100px;top:10px')}<div data-key="probe_bar" style="position:absolute;left:90px;top:0;width:100px;height:80px;background:#08f"></div>
       ${at('probe_behind', 'Behind', 'left:200px;top:10px')}
       <div style="position:absolute;left:10px;top:100px;width:60px;height:60px;overflow:hidden"><div style="position:absolute;left:100px;top:0">${at('probe_clipped', 'Clipped', 'left:0;top:0')}</div></div>
+      <div data-key="probe_card" style="position:absolute;left:200px;top:100px;width:25px;height:60px;overflow:hidden">${at('probe_strip', 'Strip', 'left:0;top:0')}</div>
       ${at('probe_clear', 'Clear', 'left:100px;top:100px;opacity:0')}<div style="position:absolute;left:100px;top:100px;width:60px;height:60px;background:#0a0"></div>
       <div data-key="probe_list" style="position:absolute;left:0;right:0;top:200px;height:240px;overflow-y:auto">${rows}${button('probe_scrolled', 60, 'Scrolled', '', 'margin:0 30px')}${rows}</div>
       <div data-key="probe_header" style="position:absolute;left:0;right:0;top:200px;height:70px;background:#ccc"></div>
@@ -226,7 +227,12 @@ it('a control something of its own screen covers at its centre is reported, one 
   const seen: string[] = [];
   await expect
     .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
-    .toEqual(['route probe > over probe_modal: target 60×60 (under probe_badge) probe_badged "Badged"', 'route probe > over probe_modal: target 60×60 (under probe_bar) probe_barred "Barred"']);
+    .toEqual([
+      'route probe > over probe_modal: box 25×60 probe_strip "Strip"',
+      'route probe > over probe_modal: target 25×60 (under deze_navigator) probe_strip "Strip"',
+      'route probe > over probe_modal: target 60×60 (under probe_badge) probe_badged "Badged"',
+      'route probe > over probe_modal: target 60×60 (under probe_bar) probe_barred "Barred"',
+    ]);
   await page.tap(CLOSE);
   await takeMidFlowProblems();
 });
