@@ -5,7 +5,7 @@
 // a tap, too soon to trust what covers its controls, is still checked at rest. Every control role
 // is measured, a control its own screen covers at its centre is reported (not one under a layer or
 // a bar), a control not yet shown is not measured, and a control in endless motion is measured
-// where it is with the motion held.
+// where it is with the motion held. A picture that holds something in a collapsed box is reported.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -42,6 +42,7 @@ interface Motion {
 /**
  * A navigator of its own over the app (`html`: its route and layers), which makes the app under
  * it inert until its `probe_close` removes it, shown for two frames, as a screen the test waited for.
+ * Its canvases marked `data-draw` are painted over before it shows.
  */
 async function mount(page: Page, html: string, motion: Motion = {}): Promise<void> {
   await page.evaluate(
@@ -58,6 +59,7 @@ async function mount(page: Page, html: string, motion: Motion = {}): Promise<voi
       nav.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
       nav.innerHTML = markup;
       for (const [key, frames, ms] of animate ?? []) nav.querySelector(`[data-key="${key}"]`)!.animate(frames, ms);
+      for (const c of nav.querySelectorAll<HTMLCanvasElement>('canvas[data-draw]')) c.getContext('2d')!.fillRect(0, 0, c.width, c.height);
       // The app under it is out of reach, as a screen under another one is.
       const theme = document.querySelector('.deze-theme')!;
       const under = [...theme.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
@@ -233,6 +235,36 @@ it('a control something of its own screen covers at its centre is reported, one 
       'route probe > over probe_modal: target 60×60 (under probe_badge) probe_badged "Badged"',
       'route probe > over probe_modal: target 60×60 (under probe_bar) probe_barred "Barred"',
     ]);
+  await page.tap(CLOSE);
+  await takeMidFlowProblems();
+});
+
+it('a picture that holds something in a collapsed box is reported: a canvas drawn on, a loaded image, a drawing with shapes', async () => {
+  const page = await splash();
+  const dot = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  // A flex item with no width of its own around a box of `width: 100%`: what a board tile did.
+  const collapsed = (inner: string) => `<div style="display:flex"><div><div style="position:relative;width:100%;aspect-ratio:2">${inner}</div></div></div>`;
+  await mount(
+    page,
+    `<div data-route="probe" style="position:absolute;inset:0">
+      <div data-key="probe_line">${collapsed('<canvas data-draw width="200" height="100" style="position:absolute;inset:0;width:100%;height:100%"></canvas>')}</div>
+      <div data-key="probe_photo" style="width:0;overflow:hidden"><img src="${dot}" alt="Photo" style="width:100%;display:block"></div>
+      <div data-key="probe_drawing"><svg style="display:block;width:120px;height:0"><path d="M0 0 L10 10"/></svg></div>
+      <div data-key="probe_fine">
+        <canvas data-draw width="200" height="100" style="width:100px;height:50px"></canvas>
+        <canvas style="width:0;height:0"></canvas>
+        <canvas data-draw width="1" height="1" style="width:0;height:0"></canvas>
+        <svg style="position:absolute;width:0;height:0"><defs><linearGradient id="probe_fill"/></defs></svg>
+        <img src="${dot}" alt="" style="display:none">
+        <div style="height:0;overflow:hidden"><canvas data-draw width="200" height="100" style="width:100px;height:50px"></canvas></div>
+      </div>
+      ${button('probe_close', 60, 'Close', '', 'position:absolute;margin:0;right:0;bottom:0')}
+    </div>`,
+  );
+  const seen: string[] = [];
+  await expect
+    .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
+    .toEqual(['route probe: collapsed 0×0 canvas probe_line ""', 'route probe: collapsed 0×0 img probe_photo "Photo"', 'route probe: collapsed 120×0 svg probe_drawing ""']);
   await page.tap(CLOSE);
   await takeMidFlowProblems();
 });

@@ -58,25 +58,31 @@ export function smallBoxesInPage([min, controls]: readonly [number, string], ski
     return typeof probe.checkVisibility === 'function' && probe.checkVisibility() && !probe.checkVisibility({ contentVisibilityAuto: true });
   };
   // What the boxes it stands in show of it, or null when nothing of it shows: a box whose overflow
-  // is hidden clips it (a list does not: it scrolls the rest in). A box placed absolutely or fixed
-  // escapes the clips between it and the box it is placed in.
+  // is hidden clips it, unless a list between them scrolls that way (it scrolls the rest in; nor
+  // does the list clip it). A box placed absolutely or fixed escapes the clips between it and the
+  // box it is placed in.
   const shownOf = (el: Element) => {
     const r = el.getBoundingClientRect();
     let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
     let pos = getComputedStyle(el).position;
-    for (let p = el.parentElement; p && right > left && bottom > top; p = p.parentElement) {
+    let [freeX, freeY] = [false, false];
+    for (let p = el.parentElement; p && right > left && bottom > top && !(freeX && freeY); p = p.parentElement) {
       const ps = getComputedStyle(p);
       const holdsFixed = ps.transform !== 'none' || ps.filter !== 'none' || ps.perspective !== 'none' || /paint|layout|strict|content/.test(ps.contain);
       if ((pos === 'absolute' && ps.position === 'static' && !holdsFixed) || (pos === 'fixed' && !holdsFixed)) continue;
       pos = ps.position;
+      const list = (o: string) => o === 'auto' || o === 'scroll';
+      freeX ||= list(ps.overflowX) && p.scrollWidth > p.clientWidth + 1;
+      freeY ||= list(ps.overflowY) && p.scrollHeight > p.clientHeight + 1;
       const paint = /paint|strict|content/.test(ps.contain);
       const clips = (o: string) => paint || o === 'hidden' || o === 'clip';
-      if (!clips(ps.overflowX) && !clips(ps.overflowY)) continue;
+      const [cx, cy] = [clips(ps.overflowX) && !freeX, clips(ps.overflowY) && !freeY];
+      if (!cx && !cy) continue;
       const b = p.getBoundingClientRect();
       const x = b.left + p.clientLeft;
       const y = b.top + p.clientTop;
-      if (clips(ps.overflowX)) [left, right] = [Math.max(left, x), Math.min(right, x + p.clientWidth)];
-      if (clips(ps.overflowY)) [top, bottom] = [Math.max(top, y), Math.min(bottom, y + p.clientHeight)];
+      if (cx) [left, right] = [Math.max(left, x), Math.min(right, x + p.clientWidth)];
+      if (cy) [top, bottom] = [Math.max(top, y), Math.min(bottom, y + p.clientHeight)];
     }
     return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom, width: right - left, height: bottom - top } : null;
   };
@@ -167,25 +173,31 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
   };
   const text = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
   // What the boxes it stands in show of it, or null when nothing of it shows: a box whose overflow
-  // is hidden clips it (a list does not: it scrolls the rest in). A box placed absolutely or fixed
-  // escapes the clips between it and the box it is placed in.
+  // is hidden clips it, unless a list between them scrolls that way (it scrolls the rest in; nor
+  // does the list clip it). A box placed absolutely or fixed escapes the clips between it and the
+  // box it is placed in.
   const shownOf = (el: Element) => {
     const r = el.getBoundingClientRect();
     let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
     let pos = getComputedStyle(el).position;
-    for (let p = el.parentElement; p && right > left && bottom > top; p = p.parentElement) {
+    let [freeX, freeY] = [false, false];
+    for (let p = el.parentElement; p && right > left && bottom > top && !(freeX && freeY); p = p.parentElement) {
       const ps = getComputedStyle(p);
       const holdsFixed = ps.transform !== 'none' || ps.filter !== 'none' || ps.perspective !== 'none' || /paint|layout|strict|content/.test(ps.contain);
       if ((pos === 'absolute' && ps.position === 'static' && !holdsFixed) || (pos === 'fixed' && !holdsFixed)) continue;
       pos = ps.position;
+      const list = (o: string) => o === 'auto' || o === 'scroll';
+      freeX ||= list(ps.overflowX) && p.scrollWidth > p.clientWidth + 1;
+      freeY ||= list(ps.overflowY) && p.scrollHeight > p.clientHeight + 1;
       const paint = /paint|strict|content/.test(ps.contain);
       const clips = (o: string) => paint || o === 'hidden' || o === 'clip';
-      if (!clips(ps.overflowX) && !clips(ps.overflowY)) continue;
+      const [cx, cy] = [clips(ps.overflowX) && !freeX, clips(ps.overflowY) && !freeY];
+      if (!cx && !cy) continue;
       const b = p.getBoundingClientRect();
       const x = b.left + p.clientLeft;
       const y = b.top + p.clientTop;
-      if (clips(ps.overflowX)) [left, right] = [Math.max(left, x), Math.min(right, x + p.clientWidth)];
-      if (clips(ps.overflowY)) [top, bottom] = [Math.max(top, y), Math.min(bottom, y + p.clientHeight)];
+      if (cx) [left, right] = [Math.max(left, x), Math.min(right, x + p.clientWidth)];
+      if (cy) [top, bottom] = [Math.max(top, y), Math.min(bottom, y + p.clientHeight)];
     }
     return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom, width: right - left, height: bottom - top } : null;
   };
