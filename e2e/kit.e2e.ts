@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
 import { DIST, REPO, openApp, type OpenedApp } from './support/app';
+import { drawnBorder } from '../src/core/theme/border';
 
 // The gallery is in the bundle only when the build ran with VITE_KIT_GALLERY=1.
 const hasGallery = existsSync(join(DIST, 'assets')) && readdirSync(join(DIST, 'assets')).some((f) => /^kit-gallery-.*\.js$/.test(f));
@@ -94,5 +96,36 @@ describe('kit gallery', () => {
     expect(await page.isVisible(k('kit_gallery'))).toBe(true);
     await page.goBack();
     await page.waitForURL('about:blank');
+  });
+});
+
+describe('the kit’s drawn border', () => {
+  it('a fractional border shows its fraction at a pixel ratio of 2: the room inside and the ring drawn', async () => {
+    app = await openApp({ path: null, context: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 } });
+    const { page } = app;
+    const css = (width: number) =>
+      Object.entries(drawnBorder(width, '#f00', { padding: 0 }))
+        .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${typeof v === 'number' ? `${v}px` : v}`)
+        .join(';');
+    const widths = [1.5, 2.5, 3.5];
+    await page.setContent(
+      `<body style="margin:0;background:#fff">${widths
+        .map((w, i) => `<div id="b${i}" style="position:absolute;left:10px;top:${10 + i * 60}px;box-sizing:border-box;width:50px;height:50px;${css(w)}"><div style="width:100%;height:100%"></div></div>`)
+        .join('')}</body>`,
+    );
+    const inner = await page.evaluate((n) => Array.from({ length: n }, (_, i) => document.querySelector(`#b${i} > div`)!.getBoundingClientRect().width), widths.length);
+    // Red device pixels from the box's left edge along its middle row.
+    const shot = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 0, width: 80, height: 200 } }));
+    const ring = widths.map((_, i) => {
+      const y = 2 * (10 + i * 60 + 25);
+      let n = 0;
+      for (let x = 2 * 10; x < 2 * 60; x++) {
+        const at = (y * shot.width + x) * 4;
+        if (shot.data[at]! > 200 && shot.data[at + 1]! < 80) n++;
+        else break;
+      }
+      return n;
+    });
+    expect({ inner, ring }).toEqual({ inner: widths.map((w) => 50 - 2 * w), ring: widths.map((w) => 2 * w) });
   });
 });
