@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
 import { DIST, REPO, openApp, type OpenedApp } from './support/app';
 import { drawnBorder } from '../src/core/theme/border';
 
@@ -114,18 +113,22 @@ describe('the kit’s drawn border', () => {
         .join('')}</body>`,
     );
     const inner = await page.evaluate((n) => Array.from({ length: n }, (_, i) => document.querySelector(`#b${i} > div`)!.getBoundingClientRect().width), widths.length);
-    // Red device pixels from the box's left edge along its middle row.
-    const shot = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 0, width: 80, height: 200 } }));
-    const ring = widths.map((_, i) => {
-      const y = 2 * (10 + i * 60 + 25);
-      let n = 0;
-      for (let x = 2 * 10; x < 2 * 60; x++) {
-        const at = (y * shot.width + x) * 4;
-        if (shot.data[at]! > 200 && shot.data[at + 1]! < 80) n++;
-        else break;
-      }
-      return n;
-    });
+    // Red device pixels from each box's left edge along its middle row, read from a screenshot.
+    const shot = (await page.screenshot({ clip: { x: 0, y: 0, width: 80, height: 200 } })).toString('base64');
+    const ring = await page.evaluate(
+      async ([png, n]) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
+        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+        ctx.drawImage(bitmap, 0, 0);
+        return Array.from({ length: n }, (_, i) => {
+          const row = ctx.getImageData(20, 2 * (10 + i * 60 + 25), 100, 1).data;
+          let red = 0;
+          while (red < 100 && row[red * 4]! > 200 && row[red * 4 + 1]! < 80) red++;
+          return red;
+        });
+      },
+      [shot, widths.length] as const,
+    );
     expect({ inner, ring }).toEqual({ inner: widths.map((w) => 50 - 2 * w), ring: widths.map((w) => 2 * w) });
   });
 });
