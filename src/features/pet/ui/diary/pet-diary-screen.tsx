@@ -26,6 +26,7 @@ import { diaryFacts, diaryRows, favouriteFoods, tierColor, trickChips, wordGloss
 import { PetAchv, petDiaryLine, type PetDiaryLine } from './pet-diary-texts';
 import { sharedDiary } from './shared-diary';
 import { curveFns, prefersReducedMotion, scrollOver } from '../../../../core/theme/motion';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const TABS = [
   { key: 'kv2e_diary_tab_about', icon: 'pet' },
@@ -453,7 +454,7 @@ function Achievements({ diary, name, onOpen }: { diary: PetDiary; name: string; 
               data-key={`kv2e_diary_achv_${a.code}`}
               aria-label={a.title}
               onClick={() => onOpen(a)}
-              style={{ height: band === 'preschool' ? 178 : 160, boxSizing: 'border-box', borderRadius: 18, padding: 8, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, background: a.unlocked ? '#fff' : '#eef0f5', border: a.unlocked ? `2.5px solid ${tier}` : '2.5px solid transparent' }}
+              style={{ height: band === 'preschool' ? 178 : 160, boxSizing: 'border-box', borderRadius: 18, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, background: a.unlocked ? '#fff' : '#eef0f5', ...drawnBorder(2.5, a.unlocked ? tier : 'transparent', { padding: 8 }) }}
             >
               <span style={{ position: 'relative', width: 60, height: 60, flex: 'none', borderRadius: '50%', background: a.unlocked ? `${tier}38` : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <PetIcon name={a.icon} size={36} dimmed={!a.unlocked} />
