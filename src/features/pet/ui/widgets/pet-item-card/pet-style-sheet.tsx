@@ -408,7 +408,7 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                     justifyContent: 'center',
                   }}
                 >
-                  <span style={{ ...markStyle, fontSize: petOneLineSize(tab.mark!, markStyle as TextStyle, 9.5 * tf, markRoom), lineHeight: MARK_LINE, background: css(0xff23a96f), border: '1.5px solid #fff', borderRadius: 999, padding: `0 ${MARK_PAD}px`, whiteSpace: 'nowrap', maxWidth: '100%', boxSizing: 'border-box' }}>
+                  <span style={{ ...markStyle, fontSize: petOneLineSize(tab.mark!, markStyle as TextStyle, 9.5 * tf, markRoom), lineHeight: MARK_LINE, background: css(0xff23a96f), ...drawnBorder(1.5, '#fff', { padding: `0 ${MARK_PAD}px` }), borderRadius: 999, whiteSpace: 'nowrap', maxWidth: '100%', boxSizing: 'border-box' }}>
                     {tab.mark}
                   </span>
                 </span>
