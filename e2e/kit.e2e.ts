@@ -3,6 +3,7 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, REPO, openApp, type OpenedApp } from './support/app';
 import { drawnBorder } from '../src/core/theme/border';
+import { leftEdgeRun } from './support/edge-pixels';
 
 // The gallery is in the bundle only when the build ran with VITE_KIT_GALLERY=1.
 const hasGallery = existsSync(join(DIST, 'assets')) && readdirSync(join(DIST, 'assets')).some((f) => /^kit-gallery-.*\.js$/.test(f));
@@ -113,22 +114,9 @@ describe('the kit’s drawn border', () => {
         .join('')}</body>`,
     );
     const inner = await page.evaluate((n) => Array.from({ length: n }, (_, i) => document.querySelector(`#b${i} > div`)!.getBoundingClientRect().width), widths.length);
-    // Red device pixels from each box's left edge along its middle row, read from a screenshot.
-    const shot = (await page.screenshot({ clip: { x: 0, y: 0, width: 80, height: 200 } })).toString('base64');
-    const ring = await page.evaluate(
-      async ([png, n]) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob());
-        const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
-        ctx.drawImage(bitmap, 0, 0);
-        return Array.from({ length: n }, (_, i) => {
-          const row = ctx.getImageData(20, 2 * (10 + i * 60 + 25), 100, 1).data;
-          let red = 0;
-          while (red < 100 && row[red * 4]! > 200 && row[red * 4 + 1]! < 80) red++;
-          return red;
-        });
-      },
-      [shot, widths.length] as const,
-    );
+    // Red device pixels from each box's left edge along its middle row.
+    const ring: number[] = [];
+    for (let i = 0; i < widths.length; i++) ring.push(await leftEdgeRun(page.locator(`#b${i}`), [255, 0, 0]));
     expect({ inner, ring }).toEqual({ inner: widths.map((w) => 50 - 2 * w), ring: widths.map((w) => 2 * w) });
   });
 });
