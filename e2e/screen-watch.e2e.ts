@@ -42,7 +42,7 @@ interface Motion {
 /**
  * A navigator of its own over the app (`html`: its route and layers), which makes the app under
  * it inert until its `probe_close` removes it, shown for two frames, as a screen the test waited for.
- * Its canvases marked `data-draw` are painted over before it shows.
+ * Its canvases marked `data-draw` are painted over before it shows, those marked `data-clear` get a context and no paint.
  */
 async function mount(page: Page, html: string, motion: Motion = {}): Promise<void> {
   await page.evaluate(
@@ -60,6 +60,7 @@ async function mount(page: Page, html: string, motion: Motion = {}): Promise<voi
       nav.innerHTML = markup;
       for (const [key, frames, ms] of animate ?? []) nav.querySelector(`[data-key="${key}"]`)!.animate(frames, ms);
       for (const c of nav.querySelectorAll<HTMLCanvasElement>('canvas[data-draw]')) c.getContext('2d')!.fillRect(0, 0, c.width, c.height);
+      for (const c of nav.querySelectorAll<HTMLCanvasElement>('canvas[data-clear]')) c.getContext('2d');
       // The app under it is out of reach, as a screen under another one is.
       const theme = document.querySelector('.deze-theme')!;
       const under = [...theme.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
@@ -254,6 +255,7 @@ it('a picture that holds something in a collapsed box is reported: a canvas draw
         <canvas data-draw width="200" height="100" style="width:100px;height:50px"></canvas>
         <canvas style="width:0;height:0"></canvas>
         <canvas data-draw width="1" height="1" style="width:0;height:0"></canvas>
+        <canvas data-clear width="200" height="100" style="width:0;height:0"></canvas>
         <svg style="position:absolute;width:0;height:0"><defs><linearGradient id="probe_fill"/></defs></svg>
         <img src="${dot}" alt="" style="display:none">
         <div style="height:0;overflow:hidden"><canvas data-draw width="200" height="100" style="width:100px;height:50px"></canvas></div>
