@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, REPO, openApp, type OpenedApp } from './support/app';
-import { drawnBorder } from '../src/core/theme/border';
+import { drawnBorder, drawnSpinnerRing } from '../src/core/theme/border';
 import { leftEdgeRun } from './support/edge-pixels';
 
 // The gallery is in the bundle only when the build ran with VITE_KIT_GALLERY=1.
@@ -100,7 +100,7 @@ describe('kit gallery', () => {
 });
 
 describe('the kit’s drawn border', () => {
-  it('a fractional border shows its fraction at a pixel ratio of 2: the room inside and the ring drawn', async () => {
+  it('a fractional border shows its fraction at a pixel ratio of 2: the room inside and the ring drawn, a spinner’s ring too', async () => {
     app = await openApp({ path: null, context: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 } });
     const { page } = app;
     const css = (width: number) =>
@@ -118,5 +118,17 @@ describe('the kit’s drawn border', () => {
     const ring: number[] = [];
     for (let i = 0; i < widths.length; i++) ring.push(await leftEdgeRun(page.locator(`#b${i}`), [255, 0, 0]));
     expect({ inner, ring }).toEqual({ inner: widths.map((w) => 50 - 2 * w), ring: widths.map((w) => 2 * w) });
+    // A spinner's ring: blue round it, its top quarter red, white inside.
+    const spinner = Object.entries(drawnSpinnerRing(2.5, '#00f', 'top', '#f00', '#fff'))
+      .map(([k, v]) => `${k}:${typeof v === 'number' ? `${v}px` : v}`)
+      .join(';');
+    await page.evaluate((css) => {
+      const el = document.createElement('div');
+      el.id = 'spin';
+      el.style.cssText = `position:absolute;left:100px;top:10px;box-sizing:border-box;width:50px;height:50px;border-radius:50%;${css}`;
+      document.body.append(el);
+    }, spinner);
+    const spin = page.locator('#spin');
+    expect([await leftEdgeRun(spin, [0, 0, 255]), await leftEdgeRun(spin, [255, 0, 0], 'top')]).toEqual([5, 5]);
   });
 });

@@ -20,3 +20,19 @@ export function drawnBorder(width: number, color: string, o: { padding?: BoxPadd
   const ring = `inset 0 0 0 ${width}px ${color}`;
   return { border: 'none', padding, boxShadow: shadow ? `${ring}, ${shadow}` : ring };
 }
+
+/**
+ * A round spinner's ring `width` px wide, drawn at its width (a border's width is drawn rounded
+ * down): `color` all round but the quarter on `side`, which is `sideColor`, as a border with one
+ * side of another colour draws it; `fill` is the disc inside, transparent without one. Its room
+ * is padding, as a border's would be. For a round box (`borderRadius: '50%'`).
+ */
+export function drawnSpinnerRing(width: number, color: string, side: 'top' | 'right', sideColor: string, fill?: string): CSSProperties {
+  const from = side === 'top' ? -45 : 45;
+  const ring = `conic-gradient(from ${from}deg, ${sideColor} 0deg 90deg, ${color} 90deg 360deg)`;
+  // The inner edge softened over a device pixel, as an edge is drawn.
+  const inner = (c: string) => `radial-gradient(farthest-side, ${c} calc(100% - ${width}px - 0.5px), transparent calc(100% - ${width}px))`;
+  return fill
+    ? { border: 'none', padding: width, background: `${inner(fill)}, ${ring}` }
+    : { border: 'none', padding: width, background: ring, mask: `radial-gradient(farthest-side, transparent calc(100% - ${width}px - 0.5px), #000 calc(100% - ${width}px))` };
+}

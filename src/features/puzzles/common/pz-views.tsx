@@ -8,7 +8,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
 import type { PzRuleCard } from './pz-course';
-import { drawnBorder } from '../../../core/theme/border';
+import { drawnBorder, drawnSpinnerRing } from '../../../core/theme/border';
 
 const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const MINT = 0xff6ff0c8;
@@ -100,7 +100,7 @@ export function PzIloBadge({ size, speaking = false, busy = false }: { size: num
     >
       <style>{'@keyframes pz-ilo-spin { to { transform: rotate(360deg); } }'}</style>
       {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', transform: rest.transform }} /> : null}
-      {busy ? <div style={{ position: 'absolute', inset: 3, borderRadius: '50%', border: `2.5px solid ${argbAlpha(MINT, 0.25)}`, borderTopColor: argb(MINT), animation: 'pz-ilo-spin 900ms linear infinite' }} /> : null}
+      {busy ? <div style={{ position: 'absolute', inset: 3, borderRadius: '50%', ...drawnSpinnerRing(2.5, argbAlpha(MINT, 0.25), 'top', argb(MINT)), animation: 'pz-ilo-spin 900ms linear infinite' }} /> : null}
     </div>
   );
 }

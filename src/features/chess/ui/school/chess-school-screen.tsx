@@ -45,6 +45,7 @@ import { PieceImage } from '../board/piece-image';
 import { loadSchoolStars, mergeSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState } from './school-progress';
 import { SchoolLessonScreen } from './school-lesson-screen';
 import { Curves, curveFns, scrollOver } from '../../../../core/theme/motion';
+import { drawnSpinnerRing } from '../../../../core/theme/border';
 
 const OPENS: ReadonlySet<SchoolLessonState> = new Set(['done', 'current', 'open']);
 
@@ -451,7 +452,7 @@ export default function ChessSchoolScreen() {
         </div>
         {loaded ? null : (
           <div data-key="school_map_loading" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-            <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', border: `3.5px solid ${argb(0xff8a7bff)}`, borderTopColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }} />
+            <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(3.5, argb(0xff8a7bff), 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }} />
           </div>
         )}
         <div ref={columnRef} data-key="school_map_body" data-loaded={loaded ? '1' : '0'} style={{ maxWidth: 820, margin: '0 auto', display: loaded ? undefined : 'none' }}>

@@ -26,7 +26,7 @@ import { diaryFacts, diaryRows, favouriteFoods, tierColor, trickChips, wordGloss
 import { PetAchv, petDiaryLine, type PetDiaryLine } from './pet-diary-texts';
 import { sharedDiary } from './shared-diary';
 import { curveFns, prefersReducedMotion, scrollOver } from '../../../../core/theme/motion';
-import { drawnBorder } from '../../../../core/theme/border';
+import { drawnBorder, drawnSpinnerRing } from '../../../../core/theme/border';
 
 const TABS = [
   { key: 'kv2e_diary_tab_about', icon: 'pet' },
@@ -238,7 +238,7 @@ function EventsPane({ children, bottom, onRefresh }: { children: ReactNode; bott
     <div style={{ position: 'relative', flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', display: 'flex' }}>
       {busy || pull > 0 ? (
         <div data-key="kv2e_diary_refresh" style={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
-          <span style={{ width: 28, height: 28, borderRadius: '50%', border: '2.5px solid #e2ecfb', borderTopColor: '#8a7bff', background: '#fff', animation: busy ? 'deze-spin 800ms linear infinite' : undefined, transform: busy ? undefined : `rotate(${pull * 4}deg)` }} />
+          <span style={{ width: 28, height: 28, borderRadius: '50%', ...drawnSpinnerRing(2.5, '#e2ecfb', 'top', '#8a7bff', '#fff'), animation: busy ? 'deze-spin 800ms linear infinite' : undefined, transform: busy ? undefined : `rotate(${pull * 4}deg)` }} />
         </div>
       ) : null}
       <div ref={ref} data-key="kv2e_diary_pane_1" style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'contain', padding: `4px 16px ${bottom}`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}>

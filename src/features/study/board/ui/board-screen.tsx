@@ -23,7 +23,7 @@ import { BoardCanvas } from './board-canvas';
 import './board-screen.css';
 import { FitText, useFitGroup, type FitGroup } from '../../../../core/widgets/fit-text';
 import { DezeGlyph } from '../../../../core/widgets/deze-emoji-text';
-import { drawnBorder } from '../../../../core/theme/border';
+import { drawnBorder, drawnSpinnerRing } from '../../../../core/theme/border';
 
 export interface BoardScreenProps {
   readonly lessonId: number;
@@ -86,7 +86,7 @@ function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean
       <div style={{ position: 'absolute', inset: RING, borderRadius: '50%', overflow: 'hidden' }}>
         {src ? <img ref={photo} src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
       </div>
-      {loading ? <div className="kvb-spin" style={{ position: 'absolute', inset: RING, borderRadius: '50%', border: `2.5px solid ${argb(MINT)}`, borderTopColor: 'transparent' }} /> : null}
+      {loading ? <div className="kvb-spin" style={{ position: 'absolute', inset: RING, borderRadius: '50%', ...drawnSpinnerRing(RING, argb(MINT), 'top', 'transparent') }} /> : null}
     </div>
   );
 }
