@@ -145,7 +145,7 @@ describe.skipIf(!hasEntry)('board lesson', () => {
         ),
       );
     const [ringAnims, photoAnims] = await pulse();
-    expect(ringAnims).toEqual([{ duration: 900, direction: 'alternate', iterations: Infinity, easing: 'cubic-bezier(0.42, 0, 0.58, 1)', peak: expect.objectContaining({ borderColor: 'rgb(125, 255, 176)', boxShadow: 'rgba(125, 255, 176, 0.55) 0px 0px 14px 4px' }) }]);
+    expect(ringAnims).toEqual([{ duration: 900, direction: 'alternate', iterations: Infinity, easing: 'cubic-bezier(0.42, 0, 0.58, 1)', peak: expect.objectContaining({ boxShadow: 'rgb(125, 255, 176) 0px 0px 0px 2.5px inset, rgba(125, 255, 176, 0.55) 0px 0px 14px 4px' }) }]);
     expect(photoAnims).toEqual([expect.objectContaining({ duration: 900, direction: 'alternate', peak: expect.objectContaining({ transform: 'scale(1.05)' }) })]);
     await page.tap(sel('kvb_play'));
     const rest = page.locator(sel('kvb_ilo'));
@@ -153,12 +153,14 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     const back = await rest.evaluate((el) => el.getAnimations().map((a) => ({ duration: (a.effect as KeyframeEffect).getTiming().duration, iterations: (a.effect as KeyframeEffect).getTiming().iterations })));
     // The return is 200 ms long and plays once (it may be over already on a quick machine).
     expect(back.every((a) => a.duration === 200 && a.iterations === 1)).toBe(true);
-    await expect.poll(() => rest.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(255, 255, 255)');
+    // The ring: the inner shadow of 2.5 px, white at rest.
+    const ringOf = (el: Element) => /^(rgba?\([^)]*\)) 0px 0px 0px 2\.5px inset/.exec(getComputedStyle(el).boxShadow)?.[1] ?? null;
+    await expect.poll(() => rest.evaluate(ringOf)).toBe('rgb(255, 255, 255)');
     // Asked to reduce motion, the speaking look stands still at its peak.
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.tap(sel('kvb_play'));
     await ring.waitFor();
-    expect(await ring.evaluate((el) => ({ moving: el.getAnimations().length, ring: getComputedStyle(el).borderTopColor }))).toEqual({ moving: 0, ring: 'rgb(125, 255, 176)' });
+    expect(await ring.evaluate((el) => ({ moving: el.getAnimations().length, ring: /^(rgba?\([^)]*\)) 0px 0px 0px 2\.5px inset/.exec(getComputedStyle(el).boxShadow)?.[1] }))).toEqual({ moving: 0, ring: 'rgb(125, 255, 176)' });
   });
 
   it('the button row fits one line at 320 px in a long language; the subtitles toggle shows its state; the dots are named', async () => {

@@ -43,7 +43,10 @@ async function openOpsBoard(viewport = { width: 390, height: 844 }): Promise<Pag
   return page;
 }
 
-/** Per tile of slide n: whether it shows text or a canvas with painted pixels. */
+/**
+ * Per tile of slide n: whether it shows text or a canvas with painted pixels, shown in a box of
+ * the picture's own shape (a canvas painted into a collapsed box shows nothing).
+ */
 function paintedTiles(page: Page, n: number): Promise<boolean[]> {
   return page.evaluate((n) => {
     const tiles = [...document.querySelectorAll(`[data-key^="kvb_op_${n}_"]`)];
@@ -52,6 +55,8 @@ function paintedTiles(page: Page, n: number): Promise<boolean[]> {
       const inked = [...t.querySelectorAll('canvas')].some((c) => {
         const ctx = c.getContext('2d');
         if (!ctx || c.width === 0 || c.height === 0) return false;
+        const box = c.getBoundingClientRect();
+        if (box.width < 1 || box.height < 1 || Math.abs(box.width / box.height - c.width / c.height) > 0.02 * (c.width / c.height)) return false;
         const d = ctx.getImageData(0, 0, c.width, c.height).data;
         for (let i = 3; i < d.length; i += 16) if (d[i]! > 0) return true;
         return false;

@@ -145,6 +145,17 @@ describe('chess school: the map and first lessons', () => {
     expect([await page.getAttribute(sel('school_node_l01'), 'data-stars'), await nodeState('l03')]).toEqual(['3', 'current']);
   }, 120_000);
 
+  it('a finger scrolls the map: the lessons below the screen come up', async () => {
+    await openSchool();
+    const top = async () => (await page.locator(sel('school_node_l03')).boundingBox())!.y;
+    const before = await top();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 600 }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 600 - 40 * i }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(top).toBeLessThan(before - 200);
+  });
+
   it('shows the stars the server keeps', async () => {
     await openSchool((a) => {
       const reply = JSON.parse(JSON.stringify({ type: true, data: { puzzle_rating: 880, solved: 0, failed: 0, streak: 0, best_streak: 0, daily_streak: 0, school: { l01: 2, l02: 1 }, ai: {} } }));

@@ -1,4 +1,5 @@
-// What the fit files share: every language at two phone sizes, values and titles read whole on
+// What the fit files share: every language at two phone sizes (the offline pill and the pet's
+// sheets at 320 px too), values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan,
 // the chess home's tutorial, the pet (its room's top bar, the teach sheet, the room panel, trips) and the in-flight hub;
 // the home with its feature cards and the pet's room of a preschooler and a teen, and the preschooler's map once located;
@@ -23,7 +24,9 @@ const SIZES = [
   { width: 360, height: 640 },
   { width: 390, height: 844 },
 ] as const;
-type Size = (typeof SIZES)[number];
+/** The narrowest phone: the banners, pills and sheets are walked there too. */
+const NARROW = { width: 320, height: 640 } as const;
+type Size = (typeof SIZES)[number] | typeof NARROW;
 const SHOTS = new Set(['ru', 'kk', 'hy']);
 const OUT = join(process.cwd(), 'test-results', 'fit');
 const WAIT = { timeout: 20_000 };
@@ -127,11 +130,14 @@ const PARTS = {
   tutorials: (app, lang, size, at) => tutorialProblems(app, lang, size, at),
   /** The study plan and the checkers match. */
   screens: (app, lang, size, at) => screenProblems(app, lang, size, at),
-  /** The pet's room, its teach sheet, its room panel and the trips screen. */
+  /** The pet's room, its teach sheet, its room panel and the trips screen; with the 360 px pass, the two sheets at 320 px. */
   pet: async (app, lang, size, at) => {
-    const page = await tab(app, size, signedIn(lang, false));
-    const found = await petProblems(page, at);
-    await page.context().close();
+    const found: string[] = [];
+    for (const [width, sheetsOnly] of size.width === 360 ? ([[size, false], [NARROW, true]] as const) : ([[size, false]] as const)) {
+      const page = await tab(app, width, signedIn(lang, false));
+      found.push(...(await petProblems(page, sheetsOnly ? `${lang} ${width.width}×${width.height}` : at, sheetsOnly)));
+      await page.context().close();
+    }
     return found;
   },
   /** The in-flight hub, the chalkboard lesson and checkers face to face. */
@@ -194,7 +200,7 @@ async function mapProblems(app: OpenedApp, lang: string, size: Size, where: stri
   return found;
 }
 
-/** The login and, at 360 px, the offline pill over the home. */
+/** The login and, with the 360 px pass, the offline pill over the home at 360 and 320 px. */
 async function entryProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
   const found: string[] = [];
   // Login; its one-time entrance is run to its end with a jump of the tab's clock.
@@ -205,9 +211,9 @@ async function entryProblems(app: OpenedApp, lang: string, size: Size, at: strin
   found.push(...(await fitProblems(login, `${at} login`)));
   await login.context().close();
 
-  // The offline pill over the home, once per language.
-  if (size.width === 360) {
-    const off = await tab(app, size, signedInSeed({ lang }), {
+  // The offline pill over the home, once per language and narrow width.
+  for (const narrow of size.width === 360 ? [size, NARROW] : []) {
+    const off = await tab(app, narrow, signedInSeed({ lang }), {
       clock: true,
       offline: (c) => c.route('**/index.php', (r) => (/method=deze%2Fprofile(&|$)/.test(r.request().postData() ?? '') ? r.abort() : r.continue())),
     });
@@ -215,7 +221,9 @@ async function entryProblems(app: OpenedApp, lang: string, size: Size, at: strin
     // The pill's entrance and the home's own, run to their end.
     await off.clock.fastForward(1000);
     await stillScreen(off, { maxMs: 1000 });
-    found.push(...(await fitProblems(off, `${at} offline`)));
+    const pill = await fitProblems(off, `${lang} ${narrow.width}×${narrow.height} offline`);
+    // At 320 px the pill alone: the home under it is no part of the walk at that width.
+    found.push(...(narrow === NARROW ? pill.filter((p) => p.includes('kv3a_offline')) : pill));
     await off.context().close();
   }
 
@@ -387,15 +395,15 @@ async function outsideSheet(page: Page, at: string, sheet: string, keys: readonl
   return out.map((k) => `${at}: ${k} cut by the sheet's edge`);
 }
 
-/** The pet's room (top bar), its teach sheet, its room panel and the trips screen, from a fresh tab. */
-async function petProblems(page: Page, at: string): Promise<string[]> {
+/** The pet's room (top bar), its teach sheet, its room panel and the trips screen, from a fresh tab; with `sheetsOnly` the two sheets alone. */
+async function petProblems(page: Page, at: string, sheetsOnly = false): Promise<string[]> {
   const found: string[] = [];
   await page.waitForSelector(sel('shell_pet'), WAIT);
   await page.tap(sel('shell_pet'));
   await page.waitForSelector(sel('pet_dock_more'), WAIT);
   await dismissPetNotices(page, 1500);
   await stillScreen(page, { maxMs: 1500 });
-  found.push(...(await fitProblems(page, `${at} pet`, { targets: false })));
+  if (!sheetsOnly) found.push(...(await fitProblems(page, `${at} pet`, { targets: false })));
 
   await page.tap(sel('pet_dock_more'));
   await tapMoreTile(page, 'teach');
@@ -413,6 +421,7 @@ async function petProblems(page: Page, at: string): Promise<string[]> {
   found.push(...(await fitProblems(page, `${at} pet room`, { targets: false })));
   await page.tap(sel('pet_style_close'));
   await page.waitForSelector(sel('pet_room_panel'), { state: 'detached', ...WAIT });
+  if (sheetsOnly) return found;
 
   await page.tap(sel('pet_dock_more'));
   await tapMoreTile(page, 'trips');

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, REPO, openApp, type OpenedApp } from './support/app';
+import { drawnBorder, drawnSpinnerRing } from '../src/core/theme/border';
+import { leftEdgeRun } from './support/edge-pixels';
 
 // The gallery is in the bundle only when the build ran with VITE_KIT_GALLERY=1.
 const hasGallery = existsSync(join(DIST, 'assets')) && readdirSync(join(DIST, 'assets')).some((f) => /^kit-gallery-.*\.js$/.test(f));
@@ -122,5 +124,39 @@ describe('kit gallery', () => {
     expect(await page.isVisible(k('kit_gallery'))).toBe(true);
     await page.goBack();
     await page.waitForURL('about:blank');
+  });
+});
+
+describe('the kit’s drawn border', () => {
+  it('a fractional border shows its fraction at a pixel ratio of 2: the room inside and the ring drawn, a spinner’s ring too', async () => {
+    app = await openApp({ path: null, context: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2 } });
+    const { page } = app;
+    const css = (width: number) =>
+      Object.entries(drawnBorder(width, '#f00', { padding: 0 }))
+        .map(([k, v]) => `${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${typeof v === 'number' ? `${v}px` : v}`)
+        .join(';');
+    const widths = [1.5, 2.5, 3.5];
+    await page.setContent(
+      `<body style="margin:0;background:#fff">${widths
+        .map((w, i) => `<div id="b${i}" style="position:absolute;left:10px;top:${10 + i * 60}px;box-sizing:border-box;width:50px;height:50px;${css(w)}"><div style="width:100%;height:100%"></div></div>`)
+        .join('')}</body>`,
+    );
+    const inner = await page.evaluate((n) => Array.from({ length: n }, (_, i) => document.querySelector(`#b${i} > div`)!.getBoundingClientRect().width), widths.length);
+    // Red device pixels from each box's left edge along its middle row.
+    const ring: number[] = [];
+    for (let i = 0; i < widths.length; i++) ring.push(await leftEdgeRun(page.locator(`#b${i}`), [255, 0, 0]));
+    expect({ inner, ring }).toEqual({ inner: widths.map((w) => 50 - 2 * w), ring: widths.map((w) => 2 * w) });
+    // A spinner's ring: blue round it, its top quarter red, white inside.
+    const spinner = Object.entries(drawnSpinnerRing(2.5, '#00f', 'top', '#f00', '#fff'))
+      .map(([k, v]) => `${k}:${typeof v === 'number' ? `${v}px` : v}`)
+      .join(';');
+    await page.evaluate((css) => {
+      const el = document.createElement('div');
+      el.id = 'spin';
+      el.style.cssText = `position:absolute;left:100px;top:10px;box-sizing:border-box;width:50px;height:50px;border-radius:50%;${css}`;
+      document.body.append(el);
+    }, spinner);
+    const spin = page.locator('#spin');
+    expect([await leftEdgeRun(spin, [0, 0, 255]), await leftEdgeRun(spin, [255, 0, 0], 'top')]).toEqual([5, 5]);
   });
 });

@@ -7,6 +7,7 @@ import { PREFS_PREFIX, openApp, type DemoBackend, type OpenedApp } from './suppo
 import { controlBoxProblems } from './support/control-box';
 import { qrY4m } from './support/y4m';
 import { fingerProblems } from './support/finger-area';
+import { leftEdgeRun } from './support/edge-pixels';
 
 const en = JSON.parse(readFileSync(new URL('../assets/translations/en.json', import.meta.url), 'utf8')) as Record<string, string>;
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -48,6 +49,21 @@ describe('login by pairing code', () => {
     await app.page.keyboard.press('Enter');
     await app.page.waitForSelector(sel('deze_shell'));
     expect(await app.page.locator(sel('onboarding_screen')).count()).toBe(0);
+  });
+
+  it('the next cell’s 2.5 px outline shows whole at a pixel ratio of 2', async () => {
+    app = await openApp({ seed: ONBOARDED, context: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 } });
+    await typeCode(app.page, 'DEM');
+    const next = app.page.locator(`${sel('splash_cell')}[data-next]`);
+    expect(await next.count()).toBe(1);
+    // Once the code card has come in whole and the cell's colour with it.
+    await app.page.waitForFunction(() => {
+      const cell = document.querySelector('[data-key="splash_cell"][data-next]')!;
+      const finite = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      for (let e: Element | null = cell; e; e = e.parentElement) if (getComputedStyle(e).opacity !== '1') return false;
+      return finite.length === 0;
+    });
+    expect(await leftEdgeRun(next, [0x8a, 0x7b, 0xff])).toBe(5);
   });
 
   // On a touch phone, so that the screen it ends on has its hit areas checked too.

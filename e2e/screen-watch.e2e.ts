@@ -1,10 +1,11 @@
 // The screen watch checks a sheet the test leaves before it has come to rest, at the test's next
 // action: names, and the boxes and hit areas of the controls that keep still over a frame. A
 // screen that keeps moving is checked all the same, rows drawn only on the screen are checked when
-// they come, and a dialog or toast that screen content covers is reported. Every control role is
-// measured, a control its own screen covers at its centre is reported (not one under a layer or a
-// bar), a control not yet shown is not measured, and a control in endless motion is measured
-// where it is with the motion held.
+// they come, and a dialog or toast that screen content covers is reported. A screen checked before
+// a tap, too soon to trust what covers its controls, is still checked at rest. Every control role
+// is measured, a control its own screen covers at its centre is reported (not one under a layer or
+// a bar), a control not yet shown is not measured, and a control in endless motion is measured
+// where it is with the motion held. A picture that holds something in a collapsed box is reported.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
@@ -41,6 +42,7 @@ interface Motion {
 /**
  * A navigator of its own over the app (`html`: its route and layers), which makes the app under
  * it inert until its `probe_close` removes it, shown for two frames, as a screen the test waited for.
+ * Its canvases marked `data-draw` are painted over before it shows, those marked `data-clear` get a context and no paint.
  */
 async function mount(page: Page, html: string, motion: Motion = {}): Promise<void> {
   await page.evaluate(
@@ -57,6 +59,8 @@ async function mount(page: Page, html: string, motion: Motion = {}): Promise<voi
       nav.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff';
       nav.innerHTML = markup;
       for (const [key, frames, ms] of animate ?? []) nav.querySelector(`[data-key="${key}"]`)!.animate(frames, ms);
+      for (const c of nav.querySelectorAll<HTMLCanvasElement>('canvas[data-draw]')) c.getContext('2d')!.fillRect(0, 0, c.width, c.height);
+      for (const c of nav.querySelectorAll<HTMLCanvasElement>('canvas[data-clear]')) c.getContext('2d');
       // The app under it is out of reach, as a screen under another one is.
       const theme = document.querySelector('.deze-theme')!;
       const under = [...theme.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
@@ -99,6 +103,25 @@ it.each<[string, (page: Page) => Promise<void>]>([
     'route probe > over probe_sheet: no name probe_unnamed <button> (button)',
     'route probe > over probe_sheet: target 30×30 (under probe_sheet) probe_small "Small"',
   ]);
+});
+
+it.each<[string, (page: Page) => Promise<unknown>]>([
+  ['taps at once', (page) => page.tap('[data-key="probe_other"]')],
+  ['waits', async () => {}],
+])('a control under a transparent layer is reported when the test %s: the check before a tap leaves the screen’s check at rest to come', async (_, act) => {
+  const page = await splash();
+  await mount(
+    page,
+    `<div data-route="probe" style="position:absolute;inset:0">
+      ${button('probe_glassed', 60, 'Glassed', '', 'position:absolute;margin:0;left:20px;top:20px')}<div data-key="probe_glass" style="position:absolute;left:0;top:0;width:120px;height:120px"></div>
+      ${button('probe_other', 60, 'Other', '', 'position:absolute;margin:0;left:20px;top:200px')}${button('probe_close', 60, 'Close', '', 'position:absolute;margin:0;right:0;bottom:0')}
+    </div>`,
+  );
+  await act(page);
+  const seen: string[] = [];
+  await expect.poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 }).toEqual(['route probe: target 60×60 (under probe_glass) probe_glassed "Glassed"']);
+  await page.tap(CLOSE);
+  await takeMidFlowProblems();
 });
 
 it('a screen still moving after 3 s is checked, and a hit area is measured while something else moves', async () => {
@@ -178,7 +201,7 @@ it('a dialog or a toast that the screen’s own content covers is reported', asy
   await takeMidFlowProblems();
 });
 
-it('a control something of its own screen covers at its centre is reported, one under a layer over it, its layer’s dialog or a bar it scrolls from under is not', async () => {
+it('a control something of its own screen covers at its centre is reported, one under a layer over it, its layer’s dialog or a bar it scrolls from under is not; one its card clips is measured by what it shows', async () => {
   const page = await splash();
   const at = (key: string, label: string, place: string) => button(key, 60, label, '', `position:absolute;margin:0;${place}`);
   const rows = Array.from({ length: 12 }, (_, i) => `<div style="height:60px">Row ${i}</div>`).join('');
@@ -189,6 +212,7 @@ it('a control something of its own screen covers at its centre is reported, one 
       ${at('probe_barred', 'Barred', 'left:100px;top:10px')}<div data-key="probe_bar" style="position:absolute;left:90px;top:0;width:100px;height:80px;background:#08f"></div>
       ${at('probe_behind', 'Behind', 'left:200px;top:10px')}
       <div style="position:absolute;left:10px;top:100px;width:60px;height:60px;overflow:hidden"><div style="position:absolute;left:100px;top:0">${at('probe_clipped', 'Clipped', 'left:0;top:0')}</div></div>
+      <div data-key="probe_card" style="position:absolute;left:200px;top:100px;width:25px;height:60px;overflow:hidden">${at('probe_strip', 'Strip', 'left:0;top:0')}</div>
       ${at('probe_clear', 'Clear', 'left:100px;top:100px;opacity:0')}<div style="position:absolute;left:100px;top:100px;width:60px;height:60px;background:#0a0"></div>
       <div data-key="probe_list" style="position:absolute;left:0;right:0;top:200px;height:240px;overflow-y:auto">${rows}${button('probe_scrolled', 60, 'Scrolled', '', 'margin:0 30px')}${rows}</div>
       <div data-key="probe_header" style="position:absolute;left:0;right:0;top:200px;height:70px;background:#ccc"></div>
@@ -206,7 +230,43 @@ it('a control something of its own screen covers at its centre is reported, one 
   const seen: string[] = [];
   await expect
     .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
-    .toEqual(['route probe > over probe_modal: target 60×60 (under probe_badge) probe_badged "Badged"', 'route probe > over probe_modal: target 60×60 (under probe_bar) probe_barred "Barred"']);
+    .toEqual([
+      'route probe > over probe_modal: box 25×60 probe_strip "Strip"',
+      'route probe > over probe_modal: target 25×60 (under deze_navigator) probe_strip "Strip"',
+      'route probe > over probe_modal: target 60×60 (under probe_badge) probe_badged "Badged"',
+      'route probe > over probe_modal: target 60×60 (under probe_bar) probe_barred "Barred"',
+    ]);
+  await page.tap(CLOSE);
+  await takeMidFlowProblems();
+});
+
+it('a picture that holds something in a collapsed box is reported: a canvas drawn on, a loaded image, a drawing with shapes', async () => {
+  const page = await splash();
+  const dot = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+  // A flex item with no width of its own around a box of `width: 100%`: what a board tile did.
+  const collapsed = (inner: string) => `<div style="display:flex"><div><div style="position:relative;width:100%;aspect-ratio:2">${inner}</div></div></div>`;
+  await mount(
+    page,
+    `<div data-route="probe" style="position:absolute;inset:0">
+      <div data-key="probe_line">${collapsed('<canvas data-draw width="200" height="100" style="position:absolute;inset:0;width:100%;height:100%"></canvas>')}</div>
+      <div data-key="probe_photo" style="width:0;overflow:hidden"><img src="${dot}" alt="Photo" style="width:100%;display:block"></div>
+      <div data-key="probe_drawing"><svg style="display:block;width:120px;height:0"><path d="M0 0 L10 10"/></svg></div>
+      <div data-key="probe_fine">
+        <canvas data-draw width="200" height="100" style="width:100px;height:50px"></canvas>
+        <canvas style="width:0;height:0"></canvas>
+        <canvas data-draw width="1" height="1" style="width:0;height:0"></canvas>
+        <canvas data-clear width="200" height="100" style="width:0;height:0"></canvas>
+        <svg style="position:absolute;width:0;height:0"><defs><linearGradient id="probe_fill"/></defs></svg>
+        <img src="${dot}" alt="" style="display:none">
+        <div style="height:0;overflow:hidden"><canvas data-draw width="200" height="100" style="width:100px;height:50px"></canvas></div>
+      </div>
+      ${button('probe_close', 60, 'Close', '', 'position:absolute;margin:0;right:0;bottom:0')}
+    </div>`,
+  );
+  const seen: string[] = [];
+  await expect
+    .poll(async () => (seen.push(...(await takeMidFlowProblems())), probeLines(seen)), { timeout: 5000 })
+    .toEqual(['route probe: collapsed 0×0 canvas probe_line ""', 'route probe: collapsed 0×0 img probe_photo "Photo"', 'route probe: collapsed 120×0 svg probe_drawing ""']);
   await page.tap(CLOSE);
   await takeMidFlowProblems();
 });

@@ -154,7 +154,8 @@ describe('library', () => {
         at('pointermove', 220);
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
         const arc = document.querySelector(`[data-key="${key}"] [data-key="lib_refresh"] span`);
-        const color = arc ? getComputedStyle(arc).borderTopColor : null;
+        // The arc's quarter of the ring, the first colour of its conic gradient.
+        const color = arc ? (/conic-gradient\(from -45deg, (rgba?\([^)]*\))/.exec(getComputedStyle(arc).backgroundImage)?.[1] ?? null) : null;
         el.dispatchEvent(new PointerEvent('pointercancel', { bubbles: true, pointerType: 'touch', isPrimary: true }));
         return color;
       }, list);

@@ -43,7 +43,8 @@ export interface SmallBox {
 }
 
 /**
- * The controls shown whose box is under `min` across or down and that have no hit area of `min`
+ * The controls shown whose box (what the boxes they stand in show of it) is under `min` across or
+ * down and that have no hit area of `min`
  * around it (the kit's `deze-hit`, a pseudo-element over the control), nor a label of that size
  * around a field. Inside the page (self-contained: the screen watcher's init script runs it).
  */
@@ -56,9 +57,41 @@ export function smallBoxesInPage([min, controls]: readonly [number, string], ski
     const probe = el.firstElementChild ?? el;
     return typeof probe.checkVisibility === 'function' && probe.checkVisibility() && !probe.checkVisibility({ contentVisibilityAuto: true });
   };
-  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+  // What the boxes it stands in show of it, or null when nothing of it shows: a box whose overflow
+  // is hidden clips it, unless a list between them scrolls that way (it scrolls the rest in; nor
+  // does the list clip it). A box placed absolutely or fixed escapes the clips between it and the
+  // box it is placed in.
+  const shownOf = (el: Element) => {
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || big(r) || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden' || skipped(el)) continue;
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    let pos = getComputedStyle(el).position;
+    let [freeX, freeY] = [false, false];
+    for (let p = el.parentElement; p && right > left && bottom > top && !(freeX && freeY); p = p.parentElement) {
+      const ps = getComputedStyle(p);
+      const holdsFixed = ps.transform !== 'none' || ps.filter !== 'none' || ps.perspective !== 'none' || /paint|layout|strict|content/.test(ps.contain);
+      if ((pos === 'absolute' && ps.position === 'static' && !holdsFixed) || (pos === 'fixed' && !holdsFixed)) continue;
+      pos = ps.position;
+      const list = (o: string) => o === 'auto' || o === 'scroll';
+      freeX ||= list(ps.overflowX) && p.scrollWidth > p.clientWidth + 1;
+      freeY ||= list(ps.overflowY) && p.scrollHeight > p.clientHeight + 1;
+      const paint = /paint|strict|content/.test(ps.contain);
+      const clips = (o: string) => paint || o === 'hidden' || o === 'clip';
+      const [cx, cy] = [clips(ps.overflowX) && !freeX, clips(ps.overflowY) && !freeY];
+      if (!cx && !cy) continue;
+      const b = p.getBoundingClientRect();
+      const x = b.left + p.clientLeft;
+      const y = b.top + p.clientTop;
+      if (cx) [left, right] = [Math.max(left, x), Math.min(right, x + p.clientWidth)];
+      if (cy) [top, bottom] = [Math.max(top, y), Math.min(bottom, y + p.clientHeight)];
+    }
+    return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom, width: right - left, height: bottom - top } : null;
+  };
+  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+    const own = el.getBoundingClientRect();
+    if (own.width === 0 || own.height === 0 || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden' || skipped(el)) continue;
+    // What is shown of it: a card that clips it to a strip leaves a finger the strip.
+    const r = shownOf(el);
+    if (!r || big(r)) continue;
     const s = getComputedStyle(el);
     if (s.visibility === 'hidden' || s.display === 'none' || s.pointerEvents === 'none' || skip?.(el)) continue;
     const hit = getComputedStyle(el, '::after');
@@ -72,7 +105,8 @@ export function smallBoxesInPage([min, controls]: readonly [number, string], ski
 }
 
 /**
- * The controls a finger does not reach all over a 48 × 48 square around their centre: at the
+ * The controls a finger does not reach all over a 48 × 48 square around the centre of what is
+ * shown of them (a card may clip a control to a strip): at the
  * centre ± 24 px across and down (on the outermost whole pixels of the square, as a box's edge is
  * snapped to the device's pixels; drawn in to the screen where the control sits at its edge) the
  * page must find the control, a part of it or a label of it. Only controls shown whole on the
@@ -138,11 +172,43 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
     return false;
   };
   const text = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30);
-  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+  // What the boxes it stands in show of it, or null when nothing of it shows: a box whose overflow
+  // is hidden clips it, unless a list between them scrolls that way (it scrolls the rest in; nor
+  // does the list clip it). A box placed absolutely or fixed escapes the clips between it and the
+  // box it is placed in.
+  const shownOf = (el: Element) => {
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden' || skipped(el)) continue;
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    let pos = getComputedStyle(el).position;
+    let [freeX, freeY] = [false, false];
+    for (let p = el.parentElement; p && right > left && bottom > top && !(freeX && freeY); p = p.parentElement) {
+      const ps = getComputedStyle(p);
+      const holdsFixed = ps.transform !== 'none' || ps.filter !== 'none' || ps.perspective !== 'none' || /paint|layout|strict|content/.test(ps.contain);
+      if ((pos === 'absolute' && ps.position === 'static' && !holdsFixed) || (pos === 'fixed' && !holdsFixed)) continue;
+      pos = ps.position;
+      const list = (o: string) => o === 'auto' || o === 'scroll';
+      freeX ||= list(ps.overflowX) && p.scrollWidth > p.clientWidth + 1;
+      freeY ||= list(ps.overflowY) && p.scrollHeight > p.clientHeight + 1;
+      const paint = /paint|strict|content/.test(ps.contain);
+      const clips = (o: string) => paint || o === 'hidden' || o === 'clip';
+      const [cx, cy] = [clips(ps.overflowX) && !freeX, clips(ps.overflowY) && !freeY];
+      if (!cx && !cy) continue;
+      const b = p.getBoundingClientRect();
+      const x = b.left + p.clientLeft;
+      const y = b.top + p.clientTop;
+      if (cx) [left, right] = [Math.max(left, x), Math.min(right, x + p.clientWidth)];
+      if (cy) [top, bottom] = [Math.max(top, y), Math.min(bottom, y + p.clientHeight)];
+    }
+    return right - left > 0.5 && bottom - top > 0.5 ? { left, top, right, bottom, width: right - left, height: bottom - top } : null;
+  };
+  for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+    const own = el.getBoundingClientRect();
+    if (own.width === 0 || own.height === 0 || el.closest('[inert],[hidden]') || (el as HTMLInputElement).type === 'hidden' || skipped(el)) continue;
     const s = getComputedStyle(el);
     if (s.visibility === 'hidden' || s.display === 'none' || s.pointerEvents === 'none' || skip?.(el)) continue;
+    // Measured by what is shown of it: a finger aims at the part its card leaves in sight.
+    const r = shownOf(el);
+    if (!r) continue;
     if (r.left < -0.5 || r.top < -0.5 || r.right > w + 0.5 || r.bottom > h + 0.5) continue;
     // Fully transparent (a fly-in at its first frame): not shown, so no finger aims at it yet.
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;

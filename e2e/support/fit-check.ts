@@ -2,7 +2,7 @@
 // across lines, and controls whose hit area is smaller than a finger (48 × 48).
 import type { Page } from 'playwright-core';
 import { CONTROLS, fingerMissesInPage, smallBoxesInPage } from './control-box';
-import { screenProblems } from './screen-checks';
+import { collapsedPicturesInPage, DRAWN_CANVASES, screenProblems } from './screen-checks';
 
 export const MIN_TARGET = 48;
 
@@ -403,7 +403,8 @@ let lastScreenProblems: string[] = [];
 
 /**
  * The screen each open page of an app ends its test on (`openApp`'s close): the controls' boxes
- * and hit areas, as the screen watch measures them (`fingerMissesInPage`),
+ * and hit areas, as the screen watch measures them (`fingerMissesInPage`), the pictures in a
+ * collapsed box,
  * the texts' faces and the controls' names (`screenProblems`). `e2e/support/setup.ts` fails the
  * test on what is found.
  */
@@ -413,7 +414,11 @@ export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
     const where = `last screen ${new URL(page.url()).hash || '/'}`;
     // Boxes and hit areas once the screen has come to rest.
     await untilStill(page);
-    const found = [...(await page.evaluate(smallBoxesInPage, [MIN_TARGET, CONTROLS] as const)), ...(await page.evaluate(fingerMissesInPage, [MIN_TARGET, CONTROLS] as const))];
+    const found = [
+      ...(await page.evaluate(smallBoxesInPage, [MIN_TARGET, CONTROLS] as const)),
+      ...(await page.evaluate(fingerMissesInPage, [MIN_TARGET, CONTROLS] as const)),
+      ...(await page.evaluate(collapsedPicturesInPage, DRAWN_CANVASES)),
+    ];
     return [...found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`), ...(await screenProblems(page, where))];
   };
   // Side by side; a page that no longer answers (a crash the test provoked) is not checked.

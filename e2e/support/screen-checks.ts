@@ -107,6 +107,62 @@ export function fontSamplesInPage(perFamily: number): FontSample[] {
   }
 }
 
+/** The page's list of canvases a script took a context of (set by `collapsedPicturesInPage`'s init script). */
+export const DRAWN_CANVASES = '__dezeDrawnCanvases';
+
+/** Init script of every app page: notes each canvas a script draws on (takes a context of, or hands to a worker). */
+export function watchCanvasDrawing(name: string): void {
+  const drawn = new WeakSet<HTMLCanvasElement>();
+  (window as unknown as Record<string, WeakSet<HTMLCanvasElement>>)[name] = drawn;
+  const proto = HTMLCanvasElement.prototype as unknown as Record<string, (...a: unknown[]) => unknown>;
+  for (const method of ['getContext', 'transferControlToOffscreen']) {
+    const own = proto[method];
+    if (typeof own !== 'function') continue;
+    proto[method] = function (this: HTMLCanvasElement, ...args: unknown[]) {
+      drawn.add(this);
+      return own.apply(this, args);
+    };
+  }
+}
+
+/**
+ * The pictures that hold something and are laid out in a box under 1 px across or down, where
+ * nothing of them shows: a canvas with paint on it, a loaded image or video, a drawing with shapes in it.
+ * Their layout box counts (a transform that scales one in is no collapse). Inside the page
+ * (self-contained: the screen watcher's init script runs it).
+ */
+export function collapsedPicturesInPage(drawnName: string): Array<{ what: string; key: string; text: string }> {
+  const out: Array<{ what: string; key: string; text: string }> = [];
+  const drawn = (window as unknown as Record<string, WeakSet<Element> | undefined>)[drawnName];
+  // What a drawing may hold without drawing anything itself.
+  const defs = new Set(['defs', 'title', 'desc', 'style', 'script', 'metadata', 'symbol', 'clipPath', 'mask', 'filter', 'linearGradient', 'radialGradient', 'pattern', 'marker']);
+  // Some pixel painted: the canvas drawn down to a small sample (a context taken, then cleared, holds nothing).
+  const inked = (c: HTMLCanvasElement) => {
+    const sample = document.createElement('canvas');
+    sample.width = sample.height = 32;
+    const ctx = sample.getContext('2d', { willReadFrequently: true });
+    if (!ctx) return false;
+    ctx.drawImage(c, 0, 0, 32, 32);
+    return ctx.getImageData(0, 0, 32, 32).data.some((v, i) => i % 4 === 3 && v > 0);
+  };
+  const holds = (el: Element) => {
+    if (el instanceof HTMLCanvasElement) return !!drawn?.has(el) && el.width > 1 && el.height > 1 && inked(el);
+    if (el instanceof HTMLImageElement) return el.complete && el.naturalWidth > 0 && el.currentSrc !== '';
+    if (el instanceof HTMLVideoElement) return el.videoWidth > 0;
+    return el instanceof SVGSVGElement && !el.parentElement?.closest('svg') && [...el.children].some((c) => !defs.has(c.localName));
+  };
+  for (const el of document.querySelectorAll('canvas, img, video, svg')) {
+    if (el.getClientRects().length === 0 || el.closest('[inert],[hidden]')) continue;
+    const s = getComputedStyle(el);
+    const w = parseFloat(s.width) || 0;
+    const h = parseFloat(s.height) || 0;
+    if ((w >= 1 && h >= 1) || !el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }) || !holds(el)) continue;
+    const key = el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
+    out.push({ what: `collapsed ${+w.toFixed(1)}×${+h.toFixed(1)} ${el.tagName.toLowerCase()}`, key, text: (el.getAttribute('aria-label') ?? el.getAttribute('alt') ?? '').trim().slice(0, 30) });
+  }
+  return out;
+}
+
 /**
  * Init script of every app page: the fonts the page's canvases are set to, a few of each family
  * (a font a canvas cannot parse, such as one with `var(--x)`, is kept as set: the canvas

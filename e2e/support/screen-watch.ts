@@ -1,6 +1,6 @@
 // The screen checks in the middle of a flow: every page and sheet a test opens is checked, not
 // only the screen the test ends on. The page watches its navigators; on each new screen it runs
-// the box, hit-area, layer and face checks once the screen has come to rest, in one task, and hands
+// the box, hit-area, layer, picture and face checks once the screen has come to rest, in one task, and hands
 // them over with a call that also takes the accessibility tree for the name check. A screen the
 // test leaves before it comes to rest, or that keeps moving, is checked as it is, leaving out what
 // moves, before the test's next action.
@@ -8,7 +8,7 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { CONTROLS, coveredLayersInPage, fingerMissesInPage, smallBoxesInPage } from './control-box';
 import { MIN_TARGET } from './fit-check';
 import { controlNameProblems } from './control-names';
-import { fontProblems, fontSamplesInPage, nameProblems, type FontSample } from './screen-checks';
+import { collapsedPicturesInPage, DRAWN_CANVASES, fontProblems, fontSamplesInPage, nameProblems, watchCanvasDrawing, type FontSample } from './screen-checks';
 
 /** What the page reports for one screen at rest. */
 interface ScreenReport {
@@ -53,6 +53,8 @@ export function watchScreens(
   boxes: typeof smallBoxesInPage,
   fingers: typeof fingerMissesInPage,
   covered: typeof coveredLayersInPage,
+  pictures: typeof collapsedPicturesInPage,
+  drawn: string,
   min: number,
   controls: string,
   perFamily: number,
@@ -158,7 +160,14 @@ export function watchScreens(
     const { still, within } = o;
     const skip = still || within ? (el: Element) => (within ? !within(el) : false) || (still ? !still(el) : false) : undefined;
     const targets = o.targets ?? true;
-    const found = [...(targets ? boxes([min, controls], skip) : []), ...(targets ? fingers([min, controls], skip, o.moving, o.centres ?? true) : []), ...(within ? [] : covered())];
+    const settled = o.centres ?? true;
+    const found = [
+      ...(targets ? boxes([min, controls], skip) : []),
+      ...(targets ? fingers([min, controls], skip, o.moving, settled) : []),
+      ...(within ? [] : covered()),
+      // A picture's box may follow a size measured a frame later: looked at once the screen settled.
+      ...(within || !settled ? [] : pictures(drawn)),
+    ];
     return { where, found, samples: within ? [] : fonts(perFamily), width: innerWidth };
   };
   /**
@@ -218,9 +227,11 @@ export function watchScreens(
       return asItIs(sig, (el) => fresh.some((r) => r.contains(el))).then((r) => r.report);
     }
     quick = sig;
-    return asItIs(sig).then(({ report: r, left }) => {
-      // All of it was checked: the screen needs no check at rest.
-      if (!left) checked = sig;
+    // A screen that had its 3 s to settle is checked whole; one that had not leaves out the
+    // controls covered at their centre, so it still waits for its check at rest.
+    const settled = sig === tried;
+    return asItIs(sig, undefined, settled).then(({ report: r, left }) => {
+      if (!left && settled) checked = sig;
       return r;
     });
   };
@@ -423,7 +434,7 @@ function watchActions(page: Page): void {
 export async function watchContextScreens(context: BrowserContext, perFamily: number, stillMs: number): Promise<void> {
   await context.exposeBinding(BINDING, ({ page }: { page: Page }, report: ScreenReport) => collect(page, report));
   await context.addInitScript({
-    content: `(${watchScreens.toString()})(${fontSamplesInPage.toString()}, ${smallBoxesInPage.toString()}, ${fingerMissesInPage.toString()}, ${coveredLayersInPage.toString()}, ${MIN_TARGET}, ${JSON.stringify(CONTROLS)}, ${perFamily}, ${stillMs}, ${JSON.stringify(BINDING)}, ${JSON.stringify(NOW)});`,
+    content: `(${watchCanvasDrawing.toString()})(${JSON.stringify(DRAWN_CANVASES)}); (${watchScreens.toString()})(${fontSamplesInPage.toString()}, ${smallBoxesInPage.toString()}, ${fingerMissesInPage.toString()}, ${coveredLayersInPage.toString()}, ${collapsedPicturesInPage.toString()}, ${JSON.stringify(DRAWN_CANVASES)}, ${MIN_TARGET}, ${JSON.stringify(CONTROLS)}, ${perFamily}, ${stillMs}, ${JSON.stringify(BINDING)}, ${JSON.stringify(NOW)});`,
   });
   for (const page of context.pages()) watchActions(page);
   context.on('page', watchActions);

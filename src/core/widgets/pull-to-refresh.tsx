@@ -1,5 +1,6 @@
 import { useRef, useState, type PointerEvent } from 'react';
 import { argb } from '../theme/argb';
+import { drawnSpinnerRing } from '../theme/border';
 
 const PULL_TRIGGER = 64;
 
@@ -43,9 +44,7 @@ export function usePullToRefresh(onRefresh: (() => Promise<void>) | null, option
             width: 28,
             height: 28,
             borderRadius: '50%',
-            border: `2.5px solid ${argb(0xffe2ecfb)}`,
-            borderTopColor: options.color ?? argb(0xff8a7bff),
-            background: '#fff',
+            ...drawnSpinnerRing(2.5, argb(0xffe2ecfb), 'top', options.color ?? argb(0xff8a7bff), '#fff'),
             animation: busy ? 'deze-spin 800ms linear infinite' : undefined,
             transform: busy ? undefined : `rotate(${pull * 4}deg)`,
           }}

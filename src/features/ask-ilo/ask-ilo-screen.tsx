@@ -44,6 +44,7 @@ import {
   bandPick,
 } from './ui/ask-ilo-views';
 import { KEEPS_FIELD_FOCUS } from '../../core/widgets/text-field';
+import { drawnBorder } from '../../core/theme/border';
 
 const PAGE = 0xffeaf6ff;
 const VIOLET = 0xff7b61ff;
@@ -394,10 +395,9 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
                 flex: 1,
                 minWidth: 0,
                 resize: 'none',
-                border: `1.5px solid ${argb(0xffd9e7fa)}`,
                 borderRadius: 18,
-                // One line stands a finger high (its 1.5 px borders draw as 1 px on some screens).
-                padding: `${Math.max(10, (48 - 2 - 1.3 * askTextSize(band)) / 2)}px 12px`,
+                // One line stands a finger high inside its 1.5 px border.
+                ...drawnBorder(1.5, argb(0xffd9e7fa), { padding: `${Math.max(10, (48 - 3 - 1.3 * askTextSize(band)) / 2)}px 12px` }),
                 ...DezeTheme.semi(askTextSize(band)),
                 lineHeight: 1.3,
                 alignSelf: 'center',

@@ -4,6 +4,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { formatCodeInput, LOGIN_CODE_LENGTH } from './login-code';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeTextInput } from '../../core/widgets/text-field';
+import { drawnBorder } from '../../core/theme/border';
 
 const VIOLET = 0xff8a7bff;
 const RED = 0xffff5a6e;
@@ -87,12 +88,12 @@ function Cell({ char, next, error, gapBefore }: { char: string; next: boolean; e
         marginLeft: gapBefore,
         boxSizing: 'border-box',
         borderRadius: 12,
-        border: `2.5px solid ${outline}`,
+        ...drawnBorder(2.5, outline),
         background: argb(char ? 0xffe9e4ff : 0xffedf2fc),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        transition: 'border-color 150ms linear, background-color 150ms linear, color 150ms linear',
+        transition: 'box-shadow 150ms linear, background-color 150ms linear, color 150ms linear',
         ...DezeTheme.bold(21, { color: error ? RED_TEXT : INK }),
       }}
     >

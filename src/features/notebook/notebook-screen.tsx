@@ -21,6 +21,7 @@ import { NotebookEntryCard, showNotebookEntry } from './ui/note-views';
 import { useKidId, useNotebook } from './ui/use-notebook';
 import './notebook-screen.css';
 import { DezeTextInput } from '../../core/widgets/text-field';
+import { drawnBorder } from '../../core/theme/border';
 
 // A screenful of the shortest cards on a tall phone; the rest follows a few cards a frame.
 const FIRST_CARDS = 8;
@@ -245,11 +246,10 @@ function FilterChip({ id, label, count, selected, band, onTap }: { id: string; l
         flex: 'none',
         boxSizing: 'border-box',
         minHeight: 44 * NOTE_TAP[band],
-        padding: '0 14px',
         display: 'inline-flex',
         alignItems: 'center',
         borderRadius: 999,
-        border: `1.5px solid ${argb(selected ? 0xff6858d6 : 0xffc9dbf2)}`,
+        ...drawnBorder(1.5, argb(selected ? 0xff6858d6 : 0xffc9dbf2), { padding: '0 14px' }),
         background: selected ? argb(0xff8a7bff) : '#fff',
         whiteSpace: 'nowrap',
         ...DezeTheme.bold(14.5 * NOTE_FONT[band], { color: selected ? '#fff' : argb(0xff37345c) }),

@@ -20,6 +20,7 @@ import { RouteStatusLoader, type RouteStatus } from './data/route-status';
 import { routeLevelOf, routeStops } from './data/route-stop';
 import { RouteStore, routeKidOf } from './data/route-store';
 import { FitText } from '../../core/widgets/fit-text';
+import { drawnBorder } from '../../core/theme/border';
 
 export { RouteMap } from './route-map';
 
@@ -185,7 +186,7 @@ function MiniRoad({ a, current }: { a: number; current: number | null }) {
         <CanvasView paint={paintMiniRoad} state={a} />
       </div>
       {pts.map((p, i) => (
-        <span key={i} style={{ position: 'absolute', left: p.x - a / 2, top: p.y - a / 2, width: a, height: a, borderRadius: '50%', background: argb(routeStops[i]!.color), border: '1.5px solid #fff', boxSizing: 'border-box' }} />
+        <span key={i} style={{ position: 'absolute', left: p.x - a / 2, top: p.y - a / 2, width: a, height: a, borderRadius: '50%', background: argb(routeStops[i]!.color), ...drawnBorder(1.5, '#fff'), boxSizing: 'border-box' }} />
       ))}
       {at && (
         <span

@@ -5,9 +5,9 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { FitText } from '../../core/widgets/fit-text';
 
+// At its size, never shrunk: two lines hold every language's text at 320 px, and a longer text
+// (a larger text scale) is cut with an ellipsis.
 const TEXT_SIZE = 12.5;
-// Two lines of the pill hold the longest languages at 360 px only a little smaller.
-const OFFLINE_TEXT_FLOOR = 8;
 
 /** The offline pill: its text and the retry button. */
 export function OfflinePill({ checking, onRetry }: { checking: ValueNotifier<boolean>; onRetry: () => void }) {
@@ -31,7 +31,7 @@ export function OfflinePill({ checking, onRetry }: { checking: ValueNotifier<boo
       <DezeIcon name="offline" size={22} />
       <span style={{ width: 8, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <FitText size={TEXT_SIZE} minSize={OFFLINE_TEXT_FLOOR} maxLines={2} dataKey="kv3a_offline_text" style={{ ...DezeTheme.bold(TEXT_SIZE), lineHeight: 1.15 }}>
+        <FitText size={TEXT_SIZE} minSize={TEXT_SIZE} maxLines={2} dataKey="kv3a_offline_text" style={{ ...DezeTheme.bold(TEXT_SIZE), lineHeight: 1.15 }}>
           {t('kv3a.offline_title')}
         </FitText>
       </span>

@@ -11,6 +11,7 @@ import { IloEqualizer } from '../../../core/widgets/decorations';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import './ask-ilo.css';
+import { drawnBorder } from '../../../core/theme/border';
 
 export const ASK_TEXT_FACTOR: Readonly<Record<AgeBand, number>> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
 export const ASK_SIZE_FACTOR: Readonly<Record<AgeBand, number>> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
@@ -173,7 +174,7 @@ export function AskIloExampleChip({ text, onTap }: { text: string; onTap?: (() =
       className="deze-hit"
       disabled={!onTap}
       onClick={() => onTap?.()}
-      style={{ ...RESET, minHeight: 40 * ASK_SIZE_FACTOR[band], padding: '0 12px', borderRadius: 999, background: '#fff', border: `1.5px solid ${argb(0xffd9e7fa)}`, display: 'inline-flex', alignItems: 'center', gap: 6 }}
+      style={{ ...RESET, minHeight: 40 * ASK_SIZE_FACTOR[band], borderRadius: 999, background: '#fff', ...drawnBorder(1.5, argb(0xffd9e7fa), { padding: '0 12px' }), display: 'inline-flex', alignItems: 'center', gap: 6 }}
     >
       <DezeIcon name="question" size={18} />
       <span style={DezeTheme.bold(14 * ASK_TEXT_FACTOR[band])}>{text}</span>

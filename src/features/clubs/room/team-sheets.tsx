@@ -10,6 +10,7 @@ import { ClubCard } from '../data/clubs-records';
 import { CLUB_FALLBACK_COLOR } from '../ui/clubs-look';
 import { memberPill, phraseSections, sortMembers, TEAM_GREY, type TeamLook } from './team-look';
 import { TeamAvatar, TeamPhraseChip, TeamStickerImage } from './team-views';
+import { drawnBorder } from '../../../core/theme/border';
 
 export interface TeamSticker {
   readonly id: number;
@@ -66,7 +67,7 @@ export function showTeamStickersSheet(s: TeamSheetScope, loaded: boolean, look: 
               }}
               style={{ border: 'none', background: 'transparent', padding: 0, aspectRatio: '0.82', display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 4, minWidth: 0 }}
             >
-              <span style={{ flex: 1, minHeight: 0, borderRadius: 16, background: argb(look.accentSoft), border: `1.5px solid ${argb(look.accentLine)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+              <span style={{ flex: 1, minHeight: 0, borderRadius: 16, background: argb(look.accentSoft), ...drawnBorder(1.5, argb(look.accentLine)), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
                 <TeamStickerImage reference={st.image} radius={12} size={56} />
               </span>
               <span style={{ ...DezeTheme.semi(look.fs(11.5)), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{st.name}</span>

@@ -18,6 +18,7 @@ import { TEAM_AUTHOR_COLORS, TEAM_GREEN, TEAM_GREY, TEAM_RED, resolveStickerRef,
 import './team-room.css';
 import { addStyleOnce } from '../../../core/widgets/style-once';
 import { KEEPS_FIELD_FOCUS } from '../../../core/widgets/text-field';
+import { drawnBorder } from '../../../core/theme/border';
 
 export const TEAM_TEXT_MAX = 300;
 const COUNTER_FROM = 240;
@@ -103,10 +104,9 @@ export function TeamPhraseChip({ text, look, onTap, icon, maxLines, maxWidth, da
         minHeight: Math.max(48, look.chipHeight),
         // Capped at its row too: a long phrase wraps inside a narrow screen.
         maxWidth: `min(${maxWidth}px, 100%)`,
-        padding: '6px 14px',
         boxSizing: 'border-box',
         borderRadius: 999,
-        border: `1.5px solid ${argb(look.accentLine)}`,
+        ...drawnBorder(1.5, argb(look.accentLine), { padding: '6px 14px' }),
         background: icon ? argb(look.accentSoft) : '#fff',
         display: 'flex',
         alignItems: 'center',

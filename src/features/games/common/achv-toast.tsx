@@ -14,6 +14,7 @@ import { GameSfx } from './game-sfx';
 import { KidLocalOwner } from './kid-local-owner';
 import { ToastMotion, elasticOut } from './toast-motion';
 import { curveFns } from '../../../core/theme/curves';
+import { drawnBorder } from '../../../core/theme/border';
 
 const MEDALS = [
   { from: 0xfff2b27e, to: 0xffc8743f, rim: 0xff9a5328 },
@@ -206,11 +207,9 @@ export function AchvToastCard({
           display: 'flex',
           alignItems: 'center',
           gap: 12,
-          padding: '10px 14px',
           background: '#fff',
-          border: `1.5px solid ${argb(0xffffc93c)}`,
+          ...drawnBorder(1.5, argb(0xffffc93c), { padding: '10px 14px', shadow: '0 8px 24px rgba(40, 30, 90, 0.18)' }),
           borderRadius: 20,
-          boxShadow: '0 8px 24px rgba(40, 30, 90, 0.18)',
           opacity: 0,
           transform: 'translateY(-150px)',
           willChange: 'transform, opacity',

@@ -238,7 +238,7 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
   }
 
   return (
-    <div ref={owner.ref} data-key="online_lobby" data-loaded={c.loading ? '0' : '1'} {...pull.handlers} style={{ position: 'relative', minHeight: '100%', background: '#f4f2ff', overflowY: 'auto' }}>
+    <div ref={owner.ref} data-key="online_lobby" data-loaded={c.loading ? '0' : '1'} {...pull.handlers} style={{ position: 'relative', height: '100%', background: '#f4f2ff', overflowY: 'auto' }}>
       {pull.indicator}
       <div style={{ maxWidth: 640, margin: '0 auto', padding: '8px 14px 28px', display: 'flex', flexDirection: 'column', gap: LIST_GAP }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, borderRadius: 24, padding: '10px 12px', background: 'linear-gradient(135deg,#8a7bff,#ff8ac8)' }}>

@@ -16,6 +16,7 @@ import { GameVoice } from '../common/game-voice';
 import { useGameVoiceContext } from '../common/game-intro-voice';
 import { GamesPressable } from '../games-pressable';
 import { ONLINE_PHRASES, onlineDeadlineText, onlineReasonFor, type OnlineOutcome, type OnlineText } from './online-texts';
+import { drawnBorder } from '../../../core/theme/border';
 
 const VIOLET = 0xff8a7bff;
 const ORANGE = 0xffff8a34;
@@ -95,7 +96,7 @@ export function OnlinePlayerPlate(p: { name: string; icon: string; avatar?: (siz
     <div
       data-key={p.dataKey}
       data-active={p.active ? '1' : '0'}
-      style={{ ...card, display: 'flex', alignItems: 'center', gap: 10, padding: p.compact ? '6px 10px' : '8px 12px', border: `2.5px solid ${p.active ? argb(p.color) : 'transparent'}`, boxShadow: p.active ? `0 4px 14px ${argbAlpha(p.color, 0.28)}` : 'none', transition: 'border-color 250ms linear, box-shadow 250ms linear' }}
+      style={{ ...card, display: 'flex', alignItems: 'center', gap: 10, ...drawnBorder(2.5, p.active ? argb(p.color) : 'transparent', { padding: p.compact ? '6px 10px' : '8px 12px', shadow: p.active ? `0 4px 14px ${argbAlpha(p.color, 0.28)}` : `0 4px 14px ${argbAlpha(p.color, 0)}` }), transition: 'box-shadow 250ms linear' }}
     >
       <div style={{ width: size, height: size, borderRadius: '50%', background: argb((p.color & 0x00ffffff) | 0x29000000), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
         {p.avatar ? p.avatar(size * 0.66) : <DezeIcon name={p.icon} size={size * 0.66} />}

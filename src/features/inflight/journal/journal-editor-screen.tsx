@@ -47,6 +47,7 @@ import { stickerPictures } from './journal-sticker-pictures';
 import { JournalStorage } from './journal-storage';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { DezeTextInput } from '../../../core/widgets/text-field';
+import { drawnBorder } from '../../../core/theme/border';
 
 export interface JournalEditorProps {
   readonly paper: JournalPaper;
@@ -628,7 +629,7 @@ function Sizes({ tool, size, color, palette, S, onSize }: { tool: 'brush' | 'era
             data-key={`journal_size_${i}`}
             aria-pressed={on}
             onClick={() => onSize(i)}
-            style={{ flex: 1, minWidth: 0, height: 46 * S, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 14, cursor: 'pointer', touchAction: 'manipulation', background: on ? argbAlpha(palette.accent, 0.18) : 'transparent', border: on ? `2.5px solid ${argb(palette.accent)}` : `1px solid ${argb(palette.divider)}` }}
+            style={{ flex: 1, minWidth: 0, height: 46 * S, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 14, cursor: 'pointer', touchAction: 'manipulation', background: on ? argbAlpha(palette.accent, 0.18) : 'transparent', ...drawnBorder(on ? 2.5 : 1, argb(on ? palette.accent : palette.divider)) }}
           >
             <span style={{ width: dot, height: dot, borderRadius: '50%', background: argb(tool === 'brush' ? color : 0xff8b93b8), flex: 'none', boxShadow: color === 0xffffffff && tool === 'brush' ? `0 0 0 1px ${argb(0xffcbd3e6)}` : undefined }} />
             <span style={{ fontFamily: 'var(--deze-heading)', fontWeight: 800, fontSize: 13, color: argb(palette.titleColor) }}>{t(SIZE_LABELS[i]!)}</span>

@@ -12,6 +12,7 @@ import { PackDownloader } from '../pack/pack-downloader';
 import { releaseMediaAddress, type PackFs } from '../pack/pack-fs';
 import { isAudio, noticeText, stubColors, stubLetter } from './cartoon-rules';
 import { learnText } from './learn-frame';
+import { drawnBorder } from '../../../core/theme/border';
 
 /** The files of the ready pack. */
 export const packFs = (): PackFs => PackDownloader.shared.deps.fs;
@@ -57,9 +58,8 @@ export function InflightAgeBadge({ age, palette, size, dataKey }: { age: number;
         ...learnText.title(palette, size),
         color: ink,
         background: argb(fill),
-        border: `1.5px solid ${ink}`,
+        ...drawnBorder(1.5, ink, { padding: `${size * 0.15}px ${size * 0.55}px` }),
         borderRadius: 999,
-        padding: `${size * 0.15}px ${size * 0.55}px`,
         lineHeight: 1.1,
         display: 'inline-block',
         whiteSpace: 'nowrap',
@@ -123,7 +123,7 @@ export function NoticeText({ item, palette, size }: { item: PackItem; palette: I
 /** The notice above the player's picture. */
 export function NoticeLine({ item, palette }: { item: PackItem; palette: InflightPalette }) {
   return (
-    <div data-key="inflight_cartoon_notice" style={{ background: argb(palette.card), border: `1.5px solid ${argb(palette.warm)}`, borderRadius: 18, padding: 12 }}>
+    <div data-key="inflight_cartoon_notice" style={{ background: argb(palette.card), ...drawnBorder(1.5, argb(palette.warm), { padding: 12 }), borderRadius: 18 }}>
       <NoticeText item={item} palette={palette} size={15} />
     </div>
   );

@@ -16,6 +16,7 @@ import { bandScales, InflightLearnHeader, InflightLearnPage, InflightWordFitText
 import { InflightLessonsScreen } from './lessons-screen';
 import { InflightSceneBox } from './scene-box';
 import { InflightTalesScreen } from './tales-screen';
+import { drawnBorder } from '../../../core/theme/border';
 
 const older = (band: AgeBand) => band === 'middle' || band === 'teen';
 
@@ -82,11 +83,10 @@ function BigTile({ tile, height, palette, band }: { tile: Tile; height: number; 
         display: 'flex',
         alignItems: 'center',
         gap: 14,
-        padding: TILE_PADDING,
         boxSizing: 'border-box',
         borderRadius: 26,
         background: argb(palette.card),
-        border: `1.5px solid ${border}`,
+        ...drawnBorder(1.5, border, { padding: TILE_PADDING }),
         textAlign: 'start',
         cursor: 'pointer',
         touchAction: 'manipulation',

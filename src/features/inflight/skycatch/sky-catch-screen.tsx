@@ -23,6 +23,7 @@ import { creatureSize, creaturePos, netHits, netHome, netMissed, netPos, netSize
 import { SkyHeader } from './sky-header';
 import { paintNet, paintSky } from './sky-painters';
 import { useInflightStatusBar } from '../inflight-status-bar';
+import { drawnBorder } from '../../../core/theme/border';
 
 const PICTURES = import.meta.glob<string>('/assets/inflight/creatures/*.png', { eager: true, query: '?url', import: 'default' });
 const loadPassport = () => import('./flight-passport-screen');
@@ -67,7 +68,7 @@ function CreatureView({ creature, size, glow, taps, pulse }: { creature: SkyCrea
           </span>
           <span data-key="kv3i_catch_tap_dots" style={{ position: 'absolute', bottom: -0.6 * dot, display: 'flex', pointerEvents: 'none' }}>
             {[0, 1, 2].map((i) => (
-              <span key={i} data-filled={i < taps ? '1' : '0'} style={{ width: dot, height: dot, margin: `0 ${0.3 * dot}px`, borderRadius: '50%', boxSizing: 'border-box', border: '2.5px solid #fff', background: i < taps ? '#FFC93C' : 'rgba(255,255,255,0.4)' }} />
+              <span key={i} data-filled={i < taps ? '1' : '0'} style={{ width: dot, height: dot, margin: `0 ${0.3 * dot}px`, borderRadius: '50%', boxSizing: 'border-box', ...drawnBorder(2.5, '#fff'), background: i < taps ? '#FFC93C' : 'rgba(255,255,255,0.4)' }} />
             ))}
           </span>
         </>

@@ -17,6 +17,7 @@ import { kitImage } from '../../../core/widgets/kit-images';
 import { paintLegendEgg, paintPinBack, paintPinTick } from '../draw/pin-painters';
 import { HotColdCompassText } from './hot-cold-compass';
 import { KidMeBadge } from './kid-avatar-puck';
+import { drawnBorder } from '../../../core/theme/border';
 
 const SIZE: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
 const TEXT: Record<AgeBand, number> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
@@ -489,7 +490,7 @@ function MapLegendSheet({ close }: { close: () => void }) {
               k="kv3d_legend_compass"
               size={s}
               picture={
-                <div data-key="map_legend_mini_compass" style={{ width: 0.72 * s, height: 0.72 * s, boxSizing: 'border-box', borderRadius: '50%', background: `linear-gradient(45deg, ${argb(HotColdCompassText.colorFor('cold'))}, ${argb(HotColdCompassText.colorFor('hot'))})`, border: '2.5px solid #fff', boxShadow: '0 3px 6px rgba(33,27,74,0.2)', display: 'grid', placeItems: 'center' }}>
+                <div data-key="map_legend_mini_compass" style={{ width: 0.72 * s, height: 0.72 * s, boxSizing: 'border-box', borderRadius: '50%', background: `linear-gradient(45deg, ${argb(HotColdCompassText.colorFor('cold'))}, ${argb(HotColdCompassText.colorFor('hot'))})`, ...drawnBorder(2.5, '#fff', { shadow: '0 3px 6px rgba(33,27,74,0.2)' }), display: 'grid', placeItems: 'center' }}>
                   <MaterialGlyph name="navigation" size={0.56 * 0.72 * s} color="#fff" style={{ transform: 'rotate(45deg)' }} />
                 </div>
               }

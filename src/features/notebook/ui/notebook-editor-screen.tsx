@@ -23,6 +23,7 @@ import { NotebookGuard, type GuardKind } from '../notebook-guard';
 import { insertAtCursor } from '../state/insert-at-cursor';
 import { ALERT, INK, MUTED, NOTE_FONT, NOTE_TAP, NoteLook, PAGE, SOFT } from './note-look';
 import { codePointCount, limitCodePoints } from '../../../core/text/code-point-limit';
+import { drawnBorder } from '../../../core/theme/border';
 
 /** The parts of the recorder the editor uses. */
 export type NoteMic = Pick<RecordAskIloMic, 'hasPermission' | 'record' | 'stop' | 'cancel' | 'discard' | 'dispose'>;
@@ -331,12 +332,11 @@ function TagChip({ tag, chosen, band, onTap }: { tag: NoteTag; chosen: boolean; 
         cursor: 'pointer',
         boxSizing: 'border-box',
         minHeight: 44 * tf,
-        padding: '0 14px',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 6,
         borderRadius: 999,
-        border: `1.5px solid ${argb(chosen ? 0xff6858d6 : 0xffc9dbf2)}`,
+        ...drawnBorder(1.5, argb(chosen ? 0xff6858d6 : 0xffc9dbf2), { padding: '0 14px' }),
         background: chosen ? argb(0xff8a7bff) : '#fff',
         ...DezeTheme.bold(15 * NOTE_FONT[band], { color: chosen ? '#fff' : argb(INK) }),
       }}

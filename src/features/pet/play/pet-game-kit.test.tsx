@@ -18,13 +18,13 @@ describe('pet game kit', () => {
     const shown = (slug: string | null, glow = false) => {
       const { container, unmount } = render(<PetGameToken scope={scopeWith(slug)} size={80} glow={glow} />);
       const token = container.querySelector('[data-key="kv2e_games_token"]') as HTMLElement;
-      const out = { glow: token.dataset.glow, placeholder: !!token.querySelector('[data-icon="pet_mood_happy"]'), border: token.style.borderWidth || token.style.border };
+      const out = { glow: token.dataset.glow, placeholder: !!token.querySelector('[data-icon="pet_mood_happy"]'), ring: token.style.boxShadow };
       unmount();
       return out;
     };
     expect(shown(null)).toMatchObject({ glow: '0', placeholder: true });
     expect(shown('../../etc')).toMatchObject({ placeholder: true });
     expect(shown('kz_devazo', true)).toMatchObject({ glow: '1' });
-    expect(shown('kz_devazo').border).toContain('4px');
+    expect(shown('kz_devazo').ring).toContain('inset 0 0 0 4px white');
   });
 });

@@ -8,6 +8,7 @@ import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { CreatureImages } from '../../map/creature-images';
 import type { PetScope } from '../ui/pet-scope';
 import { easeInOut, sizeFactor } from '../ui/pet-look';
+import { drawnBorder } from '../../../core/theme/border';
 
 /** Room a game leaves on top for the shell's header: safe-area top + 16 + 48 × size factor. */
 export function headerSpace(safeTop: number, band: AgeBand): number {
@@ -96,6 +97,11 @@ export function tokenShadow(size: number, glow: boolean): string {
   return glow ? `${base}, 0 0 ${0.4 * size}px ${argb(0xccffc93c)}` : base;
 }
 
+/** The token's white border (a twentieth of its size, at least 2.5) and its shadow. */
+export function tokenBorder(size: number, glow: boolean): CSSProperties {
+  return drawnBorder(Math.max(2.5, 0.05 * size), 'white', { shadow: tokenShadow(size, glow) });
+}
+
 /** The pet as a round token: its picture from the media host, else a warm placeholder face. */
 export function PetGameToken({
   scope,
@@ -130,9 +136,10 @@ export function PetGameToken({
         flex: 'none',
         boxSizing: 'border-box',
         borderRadius: '50%',
-        border: `${Math.max(2.5, 0.05 * size)}px solid white`,
-        boxShadow: tokenShadow(size, glow),
-        overflow: 'hidden',
+        ...tokenBorder(size, glow),
+        // The picture is cut inside the ring.
+        overflow: 'clip',
+        overflowClipMargin: 'content-box',
         background: argb(0xffffe3b3),
         pointerEvents: 'none',
         ...style,

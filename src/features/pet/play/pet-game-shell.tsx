@@ -24,6 +24,7 @@ import { PetGameShellModel, type PetGameShellDeps } from './pet-game-shell-model
 import { PetLevelBars, PetLevelPicker } from './pet-level-views';
 import type { PetGameDef, PetGameViewProps } from './pet-games';
 import './pet-games.css';
+import { drawnSpinnerRing } from '../../../core/theme/border';
 
 export interface PetGameShellProps {
   readonly scope: PetScope;
@@ -237,7 +238,7 @@ function ResultSheet({ model, name }: { model: PetGameShellModel; name: string }
   const reward = model.reply?.reward ?? null;
   let rewards: React.ReactNode;
   if (model.reporting) {
-    rewards = <div data-key="kv2e_games_reporting" className="pet-games-spin" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: '2.5px solid #8a7bff', borderRightColor: 'transparent', margin: '0 auto' }} />;
+    rewards = <div data-key="kv2e_games_reporting" className="pet-games-spin" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.5, '#8a7bff', 'right', 'transparent'), margin: '0 auto' }} />;
   } else if (model.reportFailed || !reward) {
     rewards = (
       <div data-key="kv2e_games_end_failed" style={quiet}>

@@ -5,6 +5,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { argb } from '../../../core/theme/argb';
 import { INK, MUTED, ORANGE } from '../ui/pet-colors';
 import { sizeFactor, textFactor } from '../ui/pet-look';
+import { drawnBorder } from '../../../core/theme/border';
 
 const EMPTY_BAR = 0xffe2ecfb;
 const HEIGHTS = [0.4, 0.7, 1.0] as const;
@@ -58,13 +59,11 @@ export function PetLevelPicker({ band, selected, opened, onPick, onLocked }: Pet
                 width: chip,
                 height: chip,
                 margin: '0 6px',
-                padding: 0,
                 boxSizing: 'border-box',
                 borderRadius: 18,
-                border: `2.5px solid ${argb(chosen ? ORANGE : 0xffedf2fc)}`,
+                ...drawnBorder(2.5, argb(chosen ? ORANGE : 0xffedf2fc), { padding: 0, shadow: chosen ? `0 0 12px ${argb(0x73ff8a34)}` : `0 3px 0 ${argb(0xffd9e7fa)}` }),
                 background: argb(chosen ? ORANGE : locked ? 0xffedf2fc : 0xffffffff),
-                boxShadow: chosen ? `0 0 12px ${argb(0x73ff8a34)}` : `0 3px 0 ${argb(0xffd9e7fa)}`,
-                transition: 'background 180ms linear, border-color 180ms linear',
+                transition: 'background 180ms linear, box-shadow 180ms linear',
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'center',

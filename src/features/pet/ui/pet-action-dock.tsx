@@ -14,6 +14,7 @@ import { css, INK, towardWhite } from './pet-colors';
 import { petDockLabelFit } from './pet-dock-label';
 import { pressHandlers, textFactor, usePetBand } from './pet-look';
 import { PetIcon } from './widgets/pet-icon';
+import { drawnBorder } from '../../../core/theme/border';
 
 export interface PetDockAction {
   readonly id: string;
@@ -190,8 +191,7 @@ function PetDockButton({ action, onTap, size: d, font, minFont, iconFraction, ur
                       boxSizing: 'border-box',
                       borderRadius: '50%',
                       background: css(PET_DOCK_ACTIONS.heal!.color),
-                      border: '2.5px solid #fff',
-                      boxShadow: `0 2px 0 ${css(PET_DOCK_ACTIONS.heal!.shade)}`,
+                      ...drawnBorder(2.5, '#fff', { shadow: `0 2px 0 ${css(PET_DOCK_ACTIONS.heal!.shade)}` }),
                       ...DezeTheme.bold(0.24 * d, { color: 0xffffffff }),
                       lineHeight: 1.1,
                     }}

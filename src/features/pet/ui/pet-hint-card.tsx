@@ -13,6 +13,7 @@ import { petHintAccent, type PetHint } from './pet-hint';
 import { sizeFactor, textFactor, usePetBand } from './pet-look';
 import { petMilesText } from './pet-texts';
 import { PetIcon } from './widgets/pet-icon';
+import { drawnBorder } from '../../../core/theme/border';
 
 const FACE = { preschool: 58, junior: 52, middle: 46, teen: 38 } as const;
 const ILO = 'assets/img/ilo.jpg';
@@ -77,7 +78,7 @@ function HintBody({ hint, onTap }: { hint: PetHint; onTap: (h: PetHint) => void 
           <span
             aria-hidden
             data-key="pet_hint_miles"
-            style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 3, background: '#fff6d6', border: '1.5px solid #f5c542', borderRadius: 999, padding: '2px 8px', whiteSpace: 'nowrap', ...DezeTheme.bold(12 * tf, { color: 0xffd99a0f }) }}
+            style={{ flex: 'none', display: 'inline-flex', alignItems: 'center', gap: 3, background: '#fff6d6', ...drawnBorder(1.5, '#f5c542', { padding: '2px 8px' }), borderRadius: 999, whiteSpace: 'nowrap', ...DezeTheme.bold(12 * tf, { color: 0xffd99a0f }) }}
           >
             <DezeIcon name="miles" size={16 * tf} />
             {miles}

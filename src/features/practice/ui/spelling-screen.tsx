@@ -23,6 +23,7 @@ import { PM_GREEN_INK, PM_GREY, PM_SHADOW, PM_VIOLET_SOFT, pmSize, pmText } from
 import { PmExitGuard, PracticeDots, PracticeIloBubble } from './practice-views';
 import { SPELL_HINT_KEYS, spellChoices, spellCorrectText, spellGapFill, spellGapSplit, spellNumber, spellOptLook, spellRulesFor, spellType } from './spelling-model';
 import { usePracticeApi } from './use-practice-api';
+import { drawnBorder } from '../../../core/theme/border';
 
 /** The practice route of the kind "spelling". */
 export default function SpellingScreen({ launch, api: given }: { launch: PracticeLaunch; api?: PracticeApi }) {
@@ -193,11 +194,10 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
     const box = {
       display: 'inline-block',
       minWidth: 40 * sf,
-      padding: '2px 8px',
       margin: '0 3px',
       borderRadius: 12,
       verticalAlign: 'middle',
-      border: `2.5px solid ${argb(fill !== null ? 0xff25c9b8 : 0xffffc93c)}`,
+      ...drawnBorder(2.5, argb(fill !== null ? 0xff25c9b8 : 0xffffc93c), { padding: '2px 8px' }),
       background: argb(fill !== null ? 0xffd8f7f1 : 0xfffff3ce),
       color: argb(filled ? PM_GREEN_INK : PM_VIOLET_SOFT),
     };

@@ -8,6 +8,7 @@ import type { PzLesson } from './pz-course';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { FitText, lineLimit } from '../../../core/widgets/fit-text';
 import { Curves } from '../../../core/theme/motion';
+import { drawnBorder } from '../../../core/theme/border';
 
 const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const twoLines: React.CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
@@ -127,10 +128,9 @@ export function PzPromptLine({ isTry, beat, text, little }: { isTry: boolean; be
         alignItems: 'center',
         gap: 10,
         borderRadius: 16,
-        padding: '8px 12px',
         transition: 'all 240ms linear',
         background: isTry ? argb(0xfffff4cf) : '#fff',
-        border: isTry ? `1.5px solid ${argb(0xffe9b400)}` : `1.5px solid ${argb(0xffcfe0fb)}`,
+        ...drawnBorder(1.5, argb(isTry ? 0xffe9b400 : 0xffcfe0fb), { padding: '8px 12px' }),
       }}
     >
       <span style={{ display: 'flex' }}>

@@ -8,6 +8,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyIconButton } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
 import type { PzRuleCard } from './pz-course';
+import { drawnBorder, drawnSpinnerRing } from '../../../core/theme/border';
 
 const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 const MINT = 0xff6ff0c8;
@@ -81,8 +82,7 @@ export function PzIloBadge({ size, speaking = false, busy = false }: { size: num
       const el = ref.current;
       if (!el) return;
       const st = pzIloPulseStyle(v);
-      el.style.borderColor = st.borderColor;
-      el.style.boxShadow = st.boxShadow;
+      el.style.boxShadow = String(drawnBorder(2.5, st.borderColor, { shadow: st.boxShadow }).boxShadow);
       const img = el.querySelector('img');
       if (img) img.style.transform = st.transform;
     });
@@ -96,11 +96,11 @@ export function PzIloBadge({ size, speaking = false, busy = false }: { size: num
     <div
       ref={ref}
       data-key={speaking ? 'pz_ilo_speaking' : 'pz_ilo'}
-      style={{ width: size, height: size, borderRadius: '50%', pointerEvents: 'none', position: 'relative', border: '2.5px solid', boxSizing: 'border-box', overflow: 'hidden', borderColor: rest.borderColor, boxShadow: rest.boxShadow }}
+      style={{ width: size, height: size, borderRadius: '50%', pointerEvents: 'none', position: 'relative', boxSizing: 'border-box', ...drawnBorder(2.5, rest.borderColor, { shadow: rest.boxShadow }), overflow: 'clip', overflowClipMargin: 'content-box' }}
     >
       <style>{'@keyframes pz-ilo-spin { to { transform: rotate(360deg); } }'}</style>
       {src ? <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', transform: rest.transform }} /> : null}
-      {busy ? <div style={{ position: 'absolute', inset: 3, borderRadius: '50%', border: `2.5px solid ${argbAlpha(MINT, 0.25)}`, borderTopColor: argb(MINT), animation: 'pz-ilo-spin 900ms linear infinite' }} /> : null}
+      {busy ? <div style={{ position: 'absolute', inset: 3, borderRadius: '50%', ...drawnSpinnerRing(2.5, argbAlpha(MINT, 0.25), 'top', argb(MINT)), animation: 'pz-ilo-spin 900ms linear infinite' }} /> : null}
     </div>
   );
 }

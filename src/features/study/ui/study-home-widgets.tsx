@@ -17,6 +17,7 @@ import type { StudyTarget } from '../study-next';
 import type { TutorOptionState } from '../tutor/tutor-option-state';
 import { studyIcon, studyIconForCode, studyRewardStars, studyTopicBadge, studyWeekNumbers, type StudyChip } from './study-home-text';
 import { INK, MUTED, sizeFactor, textFactor } from './study-look';
+import { drawnBorder } from '../../../core/theme/border';
 
 // The study home's building blocks: stateless views over the values handed in.
 
@@ -146,7 +147,7 @@ function WeekDot({ label, done, today }: { label: string; done: boolean; today: 
           borderRadius: '50%',
           boxSizing: 'border-box',
           background: done ? 'linear-gradient(135deg, #ff9f43, #ffd166)' : argb(0xffedf2fc),
-          border: today ? `2.5px solid ${argb(0xff8a7bff)}` : undefined,
+          ...(today ? drawnBorder(2.5, argb(0xff8a7bff)) : {}),
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -40,6 +40,7 @@ import { SuitcaseHowtoOverlay } from '../widgets/suitcase-howto-overlay';
 import { SuitcaseGameFlow } from './suitcase-game-flow';
 import { SUITCASE_KEYS, SuitcaseHowto, suitcaseGameTutorial, suitcaseHowtoTips, suitcaseRouteTutorial } from './suitcase-howto';
 import { SuitcaseOverlays } from './suitcase-overlays';
+import { drawnBorder } from '../../../core/theme/border';
 
 const BACKGROUND = '#1F2340';
 const SIDE_INK = 0xff6b7396;
@@ -131,7 +132,7 @@ function StatBox({ flow, value, label, short, width, dataKey }: { flow: Suitcase
 function ProgressStrip({ fraction, color, label }: { fraction: number; color: number; label: string }) {
   const f = Number.isFinite(fraction) ? Math.max(0, Math.min(1, fraction)) : 0;
   return (
-    <div data-key="suitcase_progress_strip" style={{ position: 'relative', height: 24, borderRadius: 12, background: 'rgba(255, 255, 255, 0.94)', border: `1.5px solid ${css(towardBlack(color, 0.25))}`, overflow: 'hidden', boxSizing: 'border-box' }}>
+    <div data-key="suitcase_progress_strip" style={{ position: 'relative', height: 24, borderRadius: 12, background: 'rgba(255, 255, 255, 0.94)', ...drawnBorder(1.5, css(towardBlack(color, 0.25))), overflow: 'clip', overflowClipMargin: 'content-box', boxSizing: 'border-box' }}>
       {/* Grows by its transform, so the fill's animation needs no layout. */}
       <div style={{ position: 'absolute', inset: 0, transform: `scaleX(${f})`, transformOrigin: 'left center', background: `linear-gradient(90deg, ${css(towardWhite(color, 0.55))}, ${css(towardWhite(color, 0.25))})`, transition: 'transform 300ms linear' }} />
       <div style={{ position: 'absolute', inset: '0 8px', display: 'flex', alignItems: 'center' }}>

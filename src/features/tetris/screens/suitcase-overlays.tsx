@@ -20,6 +20,7 @@ import { SuitcaseFactCard } from '../widgets/stamp-postcard';
 import { DayStampPainter, paintPlane, paintStamp } from '../widgets/travel-art';
 import type { SuitcaseGameFlow } from './suitcase-game-flow';
 import { curveFns } from '../../../core/theme/curves';
+import { drawnBorder } from '../../../core/theme/border';
 
 const NIGHT = 'rgba(31, 35, 64, 0.7)';
 const INK = '#37345C';
@@ -267,7 +268,7 @@ function NewBadges({ flow }: { flow: SuitcaseGameFlow }) {
       aria-pressed={i === selected}
       className="deze-hit"
       onClick={() => setPicked(i)}
-      style={{ width: 34, height: 34, borderRadius: 17, background: '#FFFFFF', border: `2.5px solid ${i === selected ? '#FF8A34' : '#FFD34D'}`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, flex: 'none', cursor: 'pointer' }}
+      style={{ width: 34, height: 34, borderRadius: 17, background: '#FFFFFF', ...drawnBorder(2.5, i === selected ? '#FF8A34' : '#FFD34D', { padding: 0 }), display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', cursor: 'pointer' }}
     >
       <DezeIcon name={b.icon} size={22} />
     </button>

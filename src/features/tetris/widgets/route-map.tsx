@@ -12,6 +12,7 @@ import { kSuitcaseCountries, type SuitcaseCountry } from '../suitcase-country';
 import type { SuitcaseProgress } from '../suitcase-progress';
 import { css, towardBlack } from './picture';
 import { paintPlane } from './travel-art';
+import { drawnBorder } from '../../../core/theme/border';
 
 /** One pulse cycle of the route: halo, pill, dashes and plane. */
 export const ROUTE_PULSE_MS = 1400;
@@ -294,8 +295,7 @@ function Node({ n, s, onTap, haloRef, pillRef }: { n: CountryNodeInfo; s: number
                 boxSizing: 'border-box',
                 borderRadius: '50%',
                 background: '#3DDC97',
-                border: `${2.5 * s}px solid #FFFFFF`,
-                boxShadow: `0 ${2 * s}px 0 0 #23A96F`,
+                ...drawnBorder(2.5 * s, '#FFFFFF', { shadow: `0 ${2 * s}px 0 0 #23A96F` }),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -328,11 +328,9 @@ function Node({ n, s, onTap, haloRef, pillRef }: { n: CountryNodeInfo; s: number
             alignItems: 'center',
             maxWidth: '100%',
             boxSizing: 'border-box',
-            padding: `${2 * s}px ${12 * s}px ${2 * s}px ${6 * s}px`,
             background: '#FF8A34',
-            border: `${2.5 * s}px solid #FFFFFF`,
+            ...drawnBorder(2.5 * s, '#FFFFFF', { padding: `${2 * s}px ${12 * s}px ${2 * s}px ${6 * s}px`, shadow: `0 ${3 * s}px 0 0 #DB6A17` }),
             borderRadius: 999,
-            boxShadow: `0 ${3 * s}px 0 0 #DB6A17`,
             willChange: 'transform',
           }}
         >

@@ -21,6 +21,7 @@ import type { SuitcaseCountry } from '../suitcase-country';
 import { css, towardBlack } from './picture';
 import { paintSkyline, paintSky, paintStamp } from './travel-art';
 import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
+import { drawnBorder } from '../../../core/theme/border';
 
 /** The facts the postcard reads aloud, in route order (their clips are made ahead). */
 export const SUITCASE_FACT_VOICE_KEYS: readonly string[] = [
@@ -232,9 +233,8 @@ function FactCardView({ title, text, big, onTap }: { title: string; text: string
         alignSelf: 'stretch',
         boxSizing: 'border-box',
         background: '#E6FAF7',
-        border: '1.5px solid #47C9BA',
+        ...drawnBorder(1.5, '#47C9BA', { padding: '10px 14px' }),
         borderRadius: 18,
-        padding: '10px 14px',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',

@@ -35,6 +35,7 @@ import { devicePixelBox, holdsRect, holeOf, motionStepArea, paintHowtoBase, pain
 import { css, towardBlack } from './picture';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { curveCss, type CurveName } from '../../../core/theme/curves';
+import { drawnBorder } from '../../../core/theme/border';
 
 export interface SuitcaseHowtoOverlayProps {
   readonly tips: readonly HowtoTip[];
@@ -93,8 +94,7 @@ export function HowtoChipView({ chip, size }: { chip: HowtoChip; size: number })
     flex: 'none',
     borderRadius: 0.32 * size,
     background: css(chip.color),
-    boxShadow: `0 3px 0 0 ${white ? '#C9DBF5' : css(towardBlack(chip.color, 0.25))}`,
-    border: white ? '1.5px solid #D9E7FA' : undefined,
+    ...(white ? drawnBorder(1.5, '#D9E7FA', { shadow: '0 3px 0 0 #C9DBF5' }) : { boxShadow: `0 3px 0 0 ${css(towardBlack(chip.color, 0.25))}` }),
     boxSizing: 'border-box',
     display: 'flex',
     alignItems: 'center',

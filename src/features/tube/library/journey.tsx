@@ -8,6 +8,7 @@ import type { TubeAgeStyle } from '../common/tube-age';
 import { TubePillButton } from '../common/tube-kit';
 import { TubeText } from '../common/tube-text';
 import { JOURNEY_DOT_KEYS, tubeJourneyDots, tubeJourneyExplainKey, tubeJourneyIcon, tubeJourneyLabel, tubeReasonText, tubeTeenKey, type JourneyDot, type TubeJourneyStep } from './lib-logic';
+import { drawnBorder } from '../../../core/theme/border';
 
 const LOOK: Record<JourneyDot, { ring: number; fill: number }> = {
   done: { ring: 0xff1f9d55, fill: 0xffe3f5ea },
@@ -22,15 +23,15 @@ function JourneyDotView({ label, icon, dot, scale, index }: { label: string; ico
   const ilo = kitImage('assets/img/ilo.jpg');
   return (
     <div data-key={`journey_dot_${index}`} data-dot={dot} style={{ width: 86 * scale, display: 'flex', flexDirection: 'column', alignItems: 'center', flexShrink: 0 }}>
-      <div style={{ position: 'relative', width: d, height: d, borderRadius: '50%', border: `${2.5 * scale}px solid ${argb(look.ring)}`, background: argb(look.fill), display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+      <div style={{ position: 'relative', width: d, height: d, borderRadius: '50%', ...drawnBorder(2.5 * scale, argb(look.ring)), background: argb(look.fill), display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
         {icon === '' ? (
           ilo ? <img src={ilo} alt="" style={{ width: 35 * scale, height: 35 * scale, borderRadius: '50%', objectFit: 'cover', opacity: dot === 'later' ? 0.5 : 1 }} /> : <DezeIcon name="shield" size={0.58 * d} dimmed={dot === 'later'} />
         ) : (
           <DezeIcon name={icon} size={0.58 * d} dimmed={dot === 'later'} />
         )}
         {(dot === 'done' || dot === 'bad') && (
-          // 3 × scale past the circle's outer edge: the offset counts from inside the circle's own ring.
-          <span data-key="journey_badge" style={{ position: 'absolute', right: -5.5 * scale, bottom: -5.5 * scale, width: 18 * scale, height: 18 * scale, boxSizing: 'border-box', borderRadius: '50%', border: '1.5px solid #fff', background: argb(dot === 'done' ? 0xff1f9d55 : 0xffe08a00), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          // 3 × scale past the circle's outer edge, where its ring begins.
+          <span data-key="journey_badge" style={{ position: 'absolute', right: -3 * scale, bottom: -3 * scale, width: 18 * scale, height: 18 * scale, boxSizing: 'border-box', borderRadius: '50%', ...drawnBorder(1.5, '#fff'), background: argb(dot === 'done' ? 0xff1f9d55 : 0xffe08a00), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name={dot === 'done' ? 'check' : 'priority_high'} size={12 * scale} color="#fff" />
           </span>
         )}

@@ -117,6 +117,8 @@ describe('comments sheet', () => {
     expect(chip.children).toHaveLength(1);
     expect(chip.firstElementChild!.className).toBe('tube-cm-ring');
     expect(chip.textContent).toBe('');
+    // Still named by its phrase.
+    expect(chip.getAttribute('aria-label')).toMatch(/\S/);
 
     const other = open(async () => rows(2), 'presetsText', { commentPreset: never, comment: never });
     await act(async () => {});

@@ -408,7 +408,8 @@ const CHIP_PRESS: PressLook = { scale: 0.94, ms: 110, off: { opacity: 0.5, ms: 1
 function PresetChip({ id, label, busy, onTap }: { id: number; label: string; busy: boolean; onTap: (() => void) | null }) {
   const press = usePressEffect(onTap !== null, CHIP_PRESS, onTap === null && !busy);
   return (
-    <button type="button" data-key={`tube_cm_preset_${id}`} disabled={onTap === null} onClick={onTap ?? undefined} className={busy ? 'tube-cm-chip deze-hit busy' : 'tube-cm-chip deze-hit'} {...press.handlers} style={press.style}>
+    // Named by its phrase also while its ring turns in its place.
+    <button type="button" data-key={`tube_cm_preset_${id}`} aria-label={label} aria-busy={busy || undefined} disabled={onTap === null} onClick={onTap ?? undefined} className={busy ? 'tube-cm-chip deze-hit busy' : 'tube-cm-chip deze-hit'} {...press.handlers} style={press.style}>
       {busy ? <span className="tube-cm-ring" aria-hidden="true" /> : label}
     </button>
   );

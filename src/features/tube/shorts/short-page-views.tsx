@@ -11,6 +11,7 @@ import type { VideoController } from '../../../platform/video/video-controller';
 import { TUBE_RED } from '../common/tube-text';
 import { easeInOut } from './short-page';
 import { progressStep, shortBuffering } from './short-page';
+import { drawnSpinnerRing } from '../../../core/theme/border';
 
 /** The shading over a short: darker at the top for the bar, and towards the bottom for the texts. */
 export const SHORT_SHADE = `linear-gradient(to bottom, ${argb(0x66000000)} 0%, transparent 18%, transparent 65%, ${argb(0x1f000000)} 76%, ${argb(0x52000000)} 88%, ${argb(0x8c000000)} 100%)`;
@@ -63,7 +64,7 @@ export function ShortSpinner({ dataKey }: { dataKey?: string }) {
   return (
     <>
       <style>{SPIN_CSS}</style>
-      <span data-key={dataKey} style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', border: `2.5px solid ${argb(0xb3ffffff)}`, borderRightColor: 'transparent', animation: 'deze-spin 900ms linear infinite' }} />
+      <span data-key={dataKey} style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.5, argb(0xb3ffffff), 'right', 'transparent'), animation: 'deze-spin 900ms linear infinite' }} />
     </>
   );
 }

@@ -14,6 +14,7 @@ import type { StudioKind, StudioProject } from './studio-project';
 import { studioDraftThumb } from './studio-home-logic';
 import { StudioTemplates, type StudioTemplate } from './studio-templates';
 import './studio-views.css';
+import { drawnBorder } from '../../../core/theme/border';
 
 // The studio's shared views: press, fade-in, hero and template cards, the
 // draft card, badges, the locked view and the delete confirmation.
@@ -103,7 +104,7 @@ export function StudioFadeIn({ index, children }: { index: number; children: Rea
 export function StudioHeroCard({ title, subtitle, icon, gradient, onTap, portrait, minHeight, scale, dataKey }: { title: string; subtitle: string; icon: string; gradient: readonly [number, number]; onTap: () => void; portrait: boolean; minHeight: number; scale: number; dataKey: string }) {
   const reduced = useReducedMotion();
   const badge = portrait ? (
-    <div style={{ width: 46, height: 66, borderRadius: 10, border: `2.5px solid rgba(255,255,255,0.7)`, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
+    <div style={{ width: 46, height: 66, borderRadius: 10, ...drawnBorder(2.5, 'rgba(255,255,255,0.7)'), display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box' }}>
       <DezeIcon name={icon} size={30} />
     </div>
   ) : (
@@ -261,7 +262,7 @@ export function StudioDraftCard({ project, onOpen, onDelete, t, date, scale, tap
 const ILO_SRC = kitImage('assets/img/ilo.jpg');
 
 export function StudioIloAvatar({ size }: { size: number }) {
-  return <div data-key="studio_ilo" style={{ width: size, height: size, borderRadius: '50%', flexShrink: 0, border: `${size > 60 ? 4 : 2.5}px solid #fff`, boxShadow: '0 4px 14px rgba(227,30,36,0.25)', background: ILO_SRC ? `center / cover no-repeat url(${ILO_SRC}), ${argb(0xffffe0e0)}` : argb(0xffffe0e0), boxSizing: 'border-box' }} />;
+  return <div data-key="studio_ilo" style={{ width: size, height: size, borderRadius: '50%', flexShrink: 0, ...drawnBorder(size > 60 ? 4 : 2.5, '#fff', { shadow: '0 4px 14px rgba(227,30,36,0.25)' }), background: ILO_SRC ? `center / cover no-repeat url(${ILO_SRC}), ${argb(0xffffe0e0)}` : argb(0xffffe0e0), boxSizing: 'border-box' }} />;
 }
 
 export function StudioSectionTitle({ title, subtitle, scale }: { title: string; subtitle?: string; scale: number }) {

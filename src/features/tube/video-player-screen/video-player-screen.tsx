@@ -603,7 +603,8 @@ function PlayerView({
     <div
       data-key="tube_player_view"
       data-fullscreen={fullscreen ? '1' : '0'}
-      style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'hidden' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), maxHeight: '70vh', background: '#000', flex: 'none', overflow: 'hidden' }}
+      // Clipped, not a scroll box: bringing a control at its edge into view must not shift the picture and its controls.
+      style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'clip' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), maxHeight: '70vh', background: '#000', flex: 'none', overflow: 'clip' }}
     >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       {!ready && poster && (

@@ -18,6 +18,7 @@ import { lerpArgb } from '../worlds-catalog';
 import { WorldJuicyButton, worldTint } from './world-course-controls';
 import { WorldCourseLook, WorldCourses, WorldLessonDone, nextWorldCourse, worldLangOf, type WorldCourseLevel, type WorldLesson } from './world-course-data';
 import { WorldFitText, WorldSegments, WorldTopRow, look, worldFont } from './world-lesson-views';
+import { drawnBorder } from '../../../core/theme/border';
 
 const loadLesson = () => import('./world-lesson-screen');
 
@@ -232,7 +233,7 @@ function NextCard({ lesson, n, band, onOpen, t, courseId }: { lesson: WorldLesso
   return (
     <div style={{ marginTop: 18 }}>
       <HomePressable dataKey={`wcourse_next_${lesson.id}`} scale={band === 'teen' ? 0.98 : 0.95} onTap={onOpen}>
-        <div style={{ padding: '14px 14px 16px 14px', background: `linear-gradient(to bottom right, #FFFFFF, ${argb(worldTint(c.color, 0.08))})`, border: `2.5px solid ${argb(c.color)}`, borderRadius: 26, boxShadow: `0 6px 0 0 ${argbAlpha(c.deep, 0.35)}` }}>
+        <div style={{ background: `linear-gradient(to bottom right, #FFFFFF, ${argb(worldTint(c.color, 0.08))})`, ...drawnBorder(2.5, argb(c.color), { padding: '14px 14px 16px 14px', shadow: `0 6px 0 0 ${argbAlpha(c.deep, 0.35)}` }), borderRadius: 26 }}>
           <div role="img" aria-label={lessonLabel(t, lesson, n, true)} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <Bounce hop={4} active={band !== 'teen'}>
               <LessonIcon icon={lesson.icon} n={n} done={false} size={l.tap(64)} courseId={courseId} />

@@ -21,6 +21,7 @@ import { addStyleOnce } from '../../../core/widgets/style-once';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { curveCss } from '../../../core/theme/curves';
+import { drawnBorder } from '../../../core/theme/border';
 
 const INK = 0xff37345c;
 const MUTED = 0xff8b93b8;
@@ -236,12 +237,12 @@ export function optState(k: number, picked: number | null): OptState {
   return k === picked ? 'wrong' : 'dimmed';
 }
 
-const OPT_LOOK: Record<OptState, { tile: number; text: number; disc: number; num: number; border: string }> = {
-  idle: { tile: 0xffffffff, text: INK, disc: 0xffeef2fa, num: MUTED, border: `1.5px solid ${argb(0xffd6e4fa)}` },
-  dimmed: { tile: 0xffffffff, text: INK, disc: 0xffeef2fa, num: MUTED, border: '1.5px solid transparent' },
-  correct: { tile: 0xff3ddc97, text: 0xffffffff, disc: 0xffffffff, num: 0xff1b8a5a, border: '1.5px solid transparent' },
-  wrong: { tile: 0xffffe2e7, text: 0xffe43b54, disc: 0xffffffff, num: 0xffe43b54, border: '1.5px solid transparent' },
-  reveal: { tile: 0xffffffff, text: 0xff23a96f, disc: 0xffdaf7ea, num: 0xff23a96f, border: `2.5px solid ${argb(0xff3ddc97)}` },
+const OPT_LOOK: Record<OptState, { tile: number; text: number; disc: number; num: number; border: readonly [number, string] }> = {
+  idle: { tile: 0xffffffff, text: INK, disc: 0xffeef2fa, num: MUTED, border: [1.5, argb(0xffd6e4fa)] },
+  dimmed: { tile: 0xffffffff, text: INK, disc: 0xffeef2fa, num: MUTED, border: [1.5, 'transparent'] },
+  correct: { tile: 0xff3ddc97, text: 0xffffffff, disc: 0xffffffff, num: 0xff1b8a5a, border: [1.5, 'transparent'] },
+  wrong: { tile: 0xffffe2e7, text: 0xffe43b54, disc: 0xffffffff, num: 0xffe43b54, border: [1.5, 'transparent'] },
+  reveal: { tile: 0xffffffff, text: 0xff23a96f, disc: 0xffdaf7ea, num: 0xff23a96f, border: [2.5, argb(0xff3ddc97)] },
 };
 
 export function OptionTile({ number, text, state, band, onTap, dataKey }: { number: number; text: string; state: OptState; band: AgeBand; onTap: (() => void) | null; dataKey: string }) {
@@ -264,12 +265,11 @@ export function OptionTile({ number, text, state, band, onTap, dataKey }: { numb
         gap: 10,
         minHeight: l.tap(56),
         boxSizing: 'border-box',
-        padding: '8px 12px',
         borderRadius: 18,
         background: argb(o.tile),
-        border: o.border,
+        ...drawnBorder(o.border[0], o.border[1], { padding: '8px 12px' }),
         opacity: state === 'dimmed' ? 0.5 : 1,
-        transition: 'background-color 220ms linear, opacity 220ms linear, border-color 220ms linear',
+        transition: 'background-color 220ms linear, opacity 220ms linear, box-shadow 220ms linear',
         animation: motion,
         cursor: onTap ? 'pointer' : 'default',
         touchAction: 'manipulation',

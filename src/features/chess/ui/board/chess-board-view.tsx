@@ -27,6 +27,7 @@ import { BoardPieceImg, PieceImage, useBoardPieceClass } from './piece-image';
 import { PromotionPicker, promotionPlacement } from './promotion-picker';
 import { pressedHere } from './press';
 import './board.css';
+import { drawnBorder } from '../../../../core/theme/border';
 
 export interface ChessBoardViewProps extends ChessBoardParams {
   /** Views placed on squares below the pieces. */
@@ -126,7 +127,7 @@ export function ChessBoardView(props: ChessBoardViewProps) {
             borderRadius: radius,
             boxSizing: 'border-box',
             background: `linear-gradient(${argb(theme.frameHigh)}, ${argb(theme.frameLow)})`,
-            border: `1.5px solid ${argb((theme.frameHigh & 0xffffff) + 0xb3000000)}`,
+            ...drawnBorder(1.5, argb((theme.frameHigh & 0xffffff) + 0xb3000000)),
           }}
         />
         <div

@@ -7,6 +7,7 @@ import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { kitImage } from '../../../../core/widgets/kit-images';
 import { chessKidKey } from './kid-aids';
 import { chessKidFitScale } from './play-parts';
+import { drawnBorder } from '../../../../core/theme/border';
 
 /** The persona's round face: a violet disc under the packaged picture, with a white rim; hidden from screen readers. */
 export function ChessIloFace({ size = 26 }: { size?: number }) {
@@ -67,12 +68,10 @@ export function ChessKidCard({ text, fill, border, textStyle, leading, dataKey }
           display: 'flex',
           alignItems: 'center',
           gap: 10,
-          padding: '8px 12px',
           boxSizing: 'border-box',
           background: argb(fill),
-          border: `2.5px solid ${argb(border)}`,
+          ...drawnBorder(2.5, argb(border), { padding: '8px 12px', shadow: `0 4px 12px ${argbAlpha(white ? border : fill, 0.35)}` }),
           borderRadius: 18,
-          boxShadow: `0 4px 12px ${argbAlpha(white ? border : fill, 0.35)}`,
         }}
       >
         <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>

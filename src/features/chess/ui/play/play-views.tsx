@@ -15,6 +15,7 @@ import { repaint } from '../board/painted-layer';
 import { chessActionLabelScale } from './label-scale';
 import { ChessFitLabel } from './play-controls';
 import { chessMovesCount, paintChessConfetti, thinkingDotOpacity } from './play-parts';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const GREY = argb(0xff8b93b8);
 const ellipsis: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
@@ -79,9 +80,7 @@ export function ChessAiPlate({ name, secondName, status, icon, accent, captured,
       style={{
         background: '#fff',
         borderRadius: 20,
-        border: `2.5px solid ${active ? argb(accent) : 'transparent'}`,
-        boxShadow: active ? `0 4px 10px ${argbAlpha(accent, 0.35)}` : `0 4px 0 ${argb(0xffd9e7fa)}`,
-        padding: `${compact ? 6 : 8}px 12px`,
+        ...drawnBorder(2.5, active ? argb(accent) : 'transparent', { padding: `${compact ? 6 : 8}px 12px`, shadow: active ? `0 4px 10px ${argbAlpha(accent, 0.35)}` : `0 4px 0 ${argb(0xffd9e7fa)}` }),
         display: 'flex',
         alignItems: 'center',
         transition: 'border-color 250ms linear, box-shadow 250ms linear, padding 250ms linear',

@@ -18,6 +18,7 @@ import { ChessFitLabel, ChessFitText } from './play-controls';
 import { accuracyColor, buildLine, countTilesLayout, moveCardArrows, QUALITY_LOOK, sideAccuracy, summaryItems, type LineStep } from './review-parts';
 import { isErrorQuality, ReviewText } from './review-text';
 import { curveFns } from '../../../../core/theme/curves';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const INK = argb(0xff37345c);
 export const LINE_STEP_MS = 750;
@@ -115,13 +116,12 @@ function CountTile({ quality, count, label, labelSize, numberWidth = null }: { q
       style={{
         borderRadius: 16,
         background: argbAlpha(look.tint, 0.14),
-        border: `1.5px solid ${argbAlpha(look.tint, 0.35)}`,
+        ...drawnBorder(1.5, argbAlpha(look.tint, 0.35), { padding: line ? '6px 12px' : '8px 2px' }),
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: line ? 'row' : 'column',
         alignItems: 'center',
         gap: line ? 10 : 2,
-        padding: line ? '6px 12px' : '8px 2px',
         minWidth: 0,
       }}
     >

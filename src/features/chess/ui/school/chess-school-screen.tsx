@@ -45,6 +45,7 @@ import { PieceImage } from '../board/piece-image';
 import { loadSchoolStars, mergeSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState } from './school-progress';
 import { SchoolLessonScreen } from './school-lesson-screen';
 import { Curves, curveFns, scrollOver } from '../../../../core/theme/motion';
+import { drawnSpinnerRing } from '../../../../core/theme/border';
 
 const OPENS: ReadonlySet<SchoolLessonState> = new Set(['done', 'current', 'open']);
 
@@ -439,45 +440,48 @@ export default function ChessSchoolScreen() {
 
   return (
     <GameIntroVoice introKey={voiceKey}>
-      <div data-key="school_map" style={{ position: 'relative', minHeight: '100%', background: argb(0xffeef0ff), padding: '8px 12px 32px', boxSizing: 'border-box' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
-          <span data-key="school_map_back" style={{ display: 'flex', flex: 'none' }}>
-            <DezeBackButton label={t('kv2c_school_ui.back')} onTap={() => live.current.caller.navigator.pop()} />
-          </span>
-          <div ref={barRef} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: pillInRow ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: pillInRow ? 8 : 4 }}>
-            <div style={{ flex: pillInRow ? 1 : 'none', minWidth: 0, width: pillInRow ? undefined : '100%' }}>
-              <ChessFitText text={titleText} style={DezeTheme.bold(24) as never} maxLines={2} textAlign="center" dataKey="school_map_title" />
+      {/* The map scrolls in a box of its own: the route it is pushed on does not scroll. */}
+      <div data-key="school_map_scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div data-key="school_map" style={{ position: 'relative', minHeight: '100%', background: argb(0xffeef0ff), padding: '8px 12px 32px', boxSizing: 'border-box' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
+            <span data-key="school_map_back" style={{ display: 'flex', flex: 'none' }}>
+              <DezeBackButton label={t('kv2c_school_ui.back')} onTap={() => live.current.caller.navigator.pop()} />
+            </span>
+            <div ref={barRef} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: pillInRow ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: pillInRow ? 8 : 4 }}>
+              <div style={{ flex: pillInRow ? 1 : 'none', minWidth: 0, width: pillInRow ? undefined : '100%' }}>
+                <ChessFitText text={titleText} style={DezeTheme.bold(24) as never} maxLines={2} textAlign="center" dataKey="school_map_title" />
+              </div>
+              {pill}
             </div>
-            {pill}
+            <DezeTutorialHelpButton spec={SCHOOL_TUTORIAL} />
           </div>
-          <DezeTutorialHelpButton spec={SCHOOL_TUTORIAL} />
-        </div>
-        {loaded ? null : (
-          <div data-key="school_map_loading" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-            <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', border: `3.5px solid ${argb(0xff8a7bff)}`, borderTopColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }} />
-          </div>
-        )}
-        <div ref={columnRef} data-key="school_map_body" data-loaded={loaded ? '1' : '0'} style={{ maxWidth: 820, margin: '0 auto', display: loaded ? undefined : 'none' }}>
-          <Cover access={access} coverRef={coverRef} />
-          {band === 'teen' && access.passed === 0 && lessonCount > 0 ? (
-            <div style={{ marginTop: 14 }}>
-              <JuicyButton dataKey="school_already_know" style="white" icon="game_chess" label={t(chessKidKey('kv3c_w4_school.already_know', 'kv2c_chess_home.puzzles', exists))} onTap={alreadyKnow} />
+          {loaded ? null : (
+            <div data-key="school_map_loading" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+              <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(3.5, argb(0xff8a7bff), 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }} />
             </div>
-          ) : null}
-          {lessonCount === 0 ? (
-            <DezeEmpty glyph="game_chess" title={t('kv2c_school_ui.empty_title')} text={t('kv2c_school_ui.empty_text')} />
-          ) : (
-            schoolChapters.map((ch, ci) =>
-              ch.lessons.length === 0 ? null : (
-                <section key={ch.id} data-key={`school_chapter_${ch.id}`} style={{ marginTop: 14 }}>
-                  <ChapterBanner number={ci + 1} chapter={ch} access={access} width={columnWidth ?? 360} />
-                  {columnWidth ? <ChapterTrail chapter={ch} access={access} band={band} width={columnWidth} onTap={openLesson} /> : null}
-                </section>
-              ),
-            )
           )}
+          <div ref={columnRef} data-key="school_map_body" data-loaded={loaded ? '1' : '0'} style={{ maxWidth: 820, margin: '0 auto', display: loaded ? undefined : 'none' }}>
+            <Cover access={access} coverRef={coverRef} />
+            {band === 'teen' && access.passed === 0 && lessonCount > 0 ? (
+              <div style={{ marginTop: 14 }}>
+                <JuicyButton dataKey="school_already_know" style="white" icon="game_chess" label={t(chessKidKey('kv3c_w4_school.already_know', 'kv2c_chess_home.puzzles', exists))} onTap={alreadyKnow} />
+              </div>
+            ) : null}
+            {lessonCount === 0 ? (
+              <DezeEmpty glyph="game_chess" title={t('kv2c_school_ui.empty_title')} text={t('kv2c_school_ui.empty_text')} />
+            ) : (
+              schoolChapters.map((ch, ci) =>
+                ch.lessons.length === 0 ? null : (
+                  <section key={ch.id} data-key={`school_chapter_${ch.id}`} style={{ marginTop: 14 }}>
+                    <ChapterBanner number={ci + 1} chapter={ch} access={access} width={columnWidth ?? 360} />
+                    {columnWidth ? <ChapterTrail chapter={ch} access={access} band={band} width={columnWidth} onTap={openLesson} /> : null}
+                  </section>
+                ),
+              )
+            )}
+          </div>
+          <div style={{ position: 'fixed', left: 12, right: 12, bottom: 24, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>{toast ? <Toast text={toast} out={toastOut} /> : null}</div>
         </div>
-        <div style={{ position: 'fixed', left: 12, right: 12, bottom: 24, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>{toast ? <Toast text={toast} out={toastOut} /> : null}</div>
       </div>
     </GameIntroVoice>
   );

@@ -9,7 +9,7 @@ import { sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
 import type { PetGameRun } from '../pet-game-run';
 import { paintLawn, paintWind } from './ball-paint';
 import { useShellBottom } from '../../../../core/widgets/shell-insets';
-import { PetGameBob, PetGameToken, tokenShadow } from '../pet-game-kit';
+import { PetGameBob, PetGameToken, tokenBorder } from '../pet-game-kit';
 import { ballFrame, ballGlow, ballSettings, newBallState, startBall, throwBall, type BallPop, type BallSink, type BallState, type Pt } from './ball-rules';
 
 const SIDE = 10;
@@ -141,7 +141,7 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
       token.style.transform = `translate(${px - T / 2}px, ${py - 0.82 * T}px)`;
       const glow = ballGlow(s);
       if (glow !== seen.glow) {
-        token.style.boxShadow = tokenShadow(T, (seen.glow = glow));
+        token.style.boxShadow = String(tokenBorder(T, (seen.glow = glow)).boxShadow);
         token.dataset.glow = glow ? '1' : '0';
       }
     }

@@ -27,6 +27,7 @@ import {
   type FlagsSink,
   type FlagsState,
 } from './flags-rules';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const PALE = 0xffedf2fc;
 
@@ -196,12 +197,10 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
                       width: `calc((100% - ${(cols - 1) * 8}px) / ${cols})`,
                       minHeight: 58 * f,
                       boxSizing: 'border-box',
-                      padding: '10px 8px',
                       borderRadius: 18,
-                      border: `2.5px solid ${argb(right ? 0xff25c9b8 : wrong ? 0xffff8a34 : PALE)}`,
+                      ...drawnBorder(2.5, argb(right ? 0xff25c9b8 : wrong ? 0xffff8a34 : PALE), { padding: '10px 8px', shadow: `0 3px 0 ${argb(0xffd9e7fa)}` }),
                       background: argb(right ? 0xffd8f7f1 : wrong ? 0xffffeddc : 0xffffffff),
-                      boxShadow: `0 3px 0 ${argb(0xffd9e7fa)}`,
-                      transition: 'background 200ms linear, border-color 200ms linear',
+                      transition: 'background 200ms linear, box-shadow 200ms linear',
                       display: 'flex',
                       flexDirection: 'column',
                       alignItems: 'center',

@@ -27,6 +27,7 @@ import {
   type SimonState,
 } from './simon-rules';
 import { useGameLoop } from '../use-game-loop';
+import { drawnBorder } from '../../../../core/theme/border';
 
 /** The pet's memory game: it shows a row of tricks, the child repeats them on the buttons. */
 export function PetSimonGame({ run, header = 0, frames = onEveryFrame }: { run: PetGameRun; header?: number; frames?: typeof onEveryFrame }) {
@@ -136,13 +137,11 @@ function SimonButton({
         width,
         height,
         boxSizing: 'border-box',
-        padding: 6,
         borderRadius: 22,
-        border: `2.5px solid ${lit ? argb(c) : argbAlpha(c, 0.45)}`,
+        ...drawnBorder(2.5, lit ? argb(c) : argbAlpha(c, 0.45), { padding: 6, shadow: lit ? `0 0 18px ${argbAlpha(c, 0.55)}` : `0 3px 0 ${argb(0xffd9e7fa)}` }),
         background: lit ? argb(c) : argbAlpha(c, enabled ? 0.16 : 0.1),
-        boxShadow: lit ? `0 0 18px ${argbAlpha(c, 0.55)}` : `0 3px 0 ${argb(0xffd9e7fa)}`,
         transform: lit ? 'scale(1.08)' : 'scale(1)',
-        transition: 'background 160ms linear, border-color 160ms linear, box-shadow 160ms linear, transform 160ms linear',
+        transition: 'background 160ms linear, box-shadow 160ms linear, transform 160ms linear',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

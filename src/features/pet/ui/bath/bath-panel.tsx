@@ -18,6 +18,7 @@ import { BathFxLayer } from './bath-fx-layer';
 import { BathPanelState } from './bath-panel-state';
 import { BathToolImage } from './bath-tool-image';
 import { showPerfumeShelf } from './perfume-shelf-dialog';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const INK_BATH = argb(0xff37345c);
 const DRAG_SLOP = 8;
@@ -237,10 +238,9 @@ function TrayCell({ state, tool, small }: { state: BathPanelState; tool: BathToo
         minWidth: 0,
         touchAction: 'none',
         userSelect: 'none',
-        border: selected ? `2.5px solid ${argb(0xff25c9b8)}` : `1.5px solid ${argb(0xffe2ecfb)}`,
+        ...drawnBorder(selected ? 2.5 : 1.5, argb(selected ? 0xff25c9b8 : 0xffe2ecfb), { padding: `${3 * sf}px 4px` }),
         background: argb(selected ? 0xffd8f7f1 : 0xfff4f8ff),
         borderRadius: 20,
-        padding: `${3 * sf}px 4px`,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -26,6 +26,7 @@ import { diaryFacts, diaryRows, favouriteFoods, tierColor, trickChips, wordGloss
 import { PetAchv, petDiaryLine, type PetDiaryLine } from './pet-diary-texts';
 import { sharedDiary } from './shared-diary';
 import { curveFns, prefersReducedMotion, scrollOver } from '../../../../core/theme/motion';
+import { drawnBorder, drawnSpinnerRing } from '../../../../core/theme/border';
 
 const TABS = [
   { key: 'kv2e_diary_tab_about', icon: 'pet' },
@@ -236,7 +237,7 @@ function EventsPane({ children, bottom, onRefresh }: { children: ReactNode; bott
     <div style={{ position: 'relative', flex: '0 0 100%', width: '100%', scrollSnapAlign: 'start', display: 'flex' }}>
       {busy || pull > 0 ? (
         <div data-key="kv2e_diary_refresh" style={{ position: 'absolute', top: 8, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 1 }}>
-          <span style={{ width: 28, height: 28, borderRadius: '50%', border: '2.5px solid #e2ecfb', borderTopColor: '#8a7bff', background: '#fff', animation: busy ? 'deze-spin 800ms linear infinite' : undefined, transform: busy ? undefined : `rotate(${pull * 4}deg)` }} />
+          <span style={{ width: 28, height: 28, borderRadius: '50%', ...drawnSpinnerRing(2.5, '#e2ecfb', 'top', '#8a7bff', '#fff'), animation: busy ? 'deze-spin 800ms linear infinite' : undefined, transform: busy ? undefined : `rotate(${pull * 4}deg)` }} />
         </div>
       ) : null}
       <div ref={ref} data-key="kv2e_diary_pane_1" style={{ flex: 1, overflowY: 'scroll', overscrollBehavior: 'contain', padding: `4px 16px ${bottom}`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 8 }}>
@@ -454,7 +455,7 @@ function Achievements({ diary, name, onOpen }: { diary: PetDiary; name: string; 
               data-key={`kv2e_diary_achv_${a.code}`}
               aria-label={a.title}
               onClick={() => onOpen(a)}
-              style={{ height: band === 'preschool' ? 178 : 160, boxSizing: 'border-box', borderRadius: 18, padding: 8, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, background: a.unlocked ? '#fff' : '#eef0f5', border: a.unlocked ? `2.5px solid ${tier}` : '2.5px solid transparent' }}
+              style={{ height: band === 'preschool' ? 178 : 160, boxSizing: 'border-box', borderRadius: 18, cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, background: a.unlocked ? '#fff' : '#eef0f5', ...drawnBorder(2.5, a.unlocked ? tier : 'transparent', { padding: 8 }) }}
             >
               <span style={{ position: 'relative', width: 60, height: 60, flex: 'none', borderRadius: '50%', background: a.unlocked ? `${tier}38` : '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <PetIcon name={a.icon} size={36} dimmed={!a.unlocked} />

@@ -12,6 +12,7 @@ import { css, INK, MUTED } from '../pet-colors';
 import { sizeFactor, textFactor, usePetBand } from '../pet-look';
 import { petStageLevelLabel, type PetT } from '../pet-texts';
 import { PetIcon } from '../widgets/pet-icon';
+import { drawnBorder } from '../../../../core/theme/border';
 
 export const PET_GENDERS = ['boy', 'girl'] as const;
 const GENDER_COLOR: Record<string, number> = { girl: 0xffff5fa2, boy: 0xff3b6fe0 };
@@ -62,10 +63,8 @@ export function PetGenderChoice({ selected, onPick, busy = false }: { selected: 
               position: 'relative',
               minWidth: 0,
               borderRadius: 26,
-              padding: `${14 * sf}px 8px`,
               background: on ? rgba(c, 0.14) : '#fff',
-              border: on ? `3.5px solid ${css(c)}` : '2.5px solid #edf2fc',
-              boxShadow: `0 4px 0 ${on ? rgba(c, 0.45) : '#d9e7fa'}`,
+              ...drawnBorder(on ? 3.5 : 2.5, on ? css(c) : '#edf2fc', { padding: `${14 * sf}px 8px`, shadow: `0 4px 0 ${on ? rgba(c, 0.45) : '#d9e7fa'}` }),
               transition: 'all 200ms linear',
               display: 'flex',
               flexDirection: 'column',

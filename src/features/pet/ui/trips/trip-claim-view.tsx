@@ -17,6 +17,7 @@ import { countryNameOf, destOf, rewardPills, storyLine, storyText, tripQuestions
 import { tripsFire } from './trip-texts';
 import { FlagDisc, TRIP_MINT, TRIP_TEAL, TRIP_VIOLET, TripCard, TripCreatureImage, TripPill, TripPostcard, TripSouvenirThumb, useTripLook } from './trip-views';
 import { curveCss } from '../../../../core/theme/curves';
+import { drawnBorder } from '../../../../core/theme/border';
 
 export const FLIP_MS = 650;
 export const AUTO_FLIP_MS = 1300;
@@ -233,7 +234,7 @@ function Question({ q, qi, name, chosen, width, postcardOf, onPick }: { q: TripQ
             onClick: () => onPick(oi),
           };
           return q.where ? (
-            <div key={oi} {...common} style={{ width: tileW, boxSizing: 'border-box', background: fill, border: `2.5px solid ${border}`, borderRadius: 18, padding: 6, transition: 'background 180ms linear, border-color 180ms linear', cursor: 'pointer' }}>
+            <div key={oi} {...common} style={{ width: tileW, boxSizing: 'border-box', background: fill, ...drawnBorder(2.5, border ?? 'transparent', { padding: 6 }), borderRadius: 18, transition: 'background 180ms linear, box-shadow 180ms linear', cursor: 'pointer' }}>
               <div style={{ width: '100%', aspectRatio: '1.6' }}>
                 <TripPostcard code={o.country ?? ''} address={o.country ? postcardOf(o.country) : null} radius={13} />
               </div>

@@ -20,6 +20,7 @@ import {
 import type { SudokuHintLayer } from './sudoku-hint-layer';
 import { SudokuSymbolView } from './sudoku-symbol-view';
 import type { SudokuViz } from './sudoku-viz';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const POP_MS = 260;
 const NO_CELLS: ReadonlySet<number> = new Set();
@@ -156,7 +157,7 @@ export function SudokuBoard({ viz, selected = null, onTap = null, showPeers = fa
                           <div style={{ position: 'relative', transform: scale !== 1 ? `scale(${scale})` : undefined }}>
                             <SudokuSymbolView symbols={viz.symbols!} value={v} size={0.86 * c} />
                             {outlined ? (
-                              <div style={{ position: 'absolute', inset: 0, borderRadius: 0.24 * c, border: `${Math.max(1.5, 0.03 * c)}px solid ${argbAlpha(0xff37345c, 0.35)}` }} />
+                              <div style={{ position: 'absolute', inset: 0, borderRadius: 0.24 * c, ...drawnBorder(Math.max(1.5, 0.03 * c), argbAlpha(0xff37345c, 0.35)) }} />
                             ) : null}
                           </div>
                         </div>

@@ -63,7 +63,8 @@ function bleedOf<S>(paint: Painter<S>, bx: number, by: number): Painter<S> {
 }
 
 /**
- * A painting area of w × h, scaled down uniformly (never up) when the tile is narrower. Its canvas
+ * A painting area of w × h, scaled down uniformly (never up) when the tile is narrower: its own
+ * width is w, so a box that takes its width from its content gives it room. Its canvas
  * reaches a little past the box on every side, so texts painted at the edge are not cut off. The
  * canvas is made once and a new progress repaints it with `stateAt(p)`, rendering nothing;
  * `stateAt` must be kept while the picture's inputs stay.
@@ -91,7 +92,7 @@ export function BmPaintedCanvas<S>({ paint, stateAt, p, w, h, s = 1 }: { paint: 
   return useMemo(() => {
     const pct = (x: number, of: number) => `${of > 0 ? (x / of) * 100 : 0}%`;
     return (
-      <div style={{ position: 'relative', width: '100%', maxWidth: W, aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
+      <div style={{ position: 'relative', width: W, maxWidth: '100%', aspectRatio: W > 0 && H > 0 ? `${W} / ${H}` : undefined, flex: 'none' }}>
         <canvas ref={canvasRef} style={{ display: 'block', position: 'absolute', left: `-${pct(bx, W)}`, top: `-${pct(by, H)}`, width: pct(W + 2 * bx, W), height: pct(H + 2 * by, H), pointerEvents: 'none' }} />
       </div>
     );

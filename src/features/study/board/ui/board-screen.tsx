@@ -23,6 +23,7 @@ import { BoardCanvas } from './board-canvas';
 import './board-screen.css';
 import { FitText, useFitGroup, type FitGroup } from '../../../../core/widgets/fit-text';
 import { DezeGlyph } from '../../../../core/widgets/deze-emoji-text';
+import { drawnBorder, drawnSpinnerRing } from '../../../../core/theme/border';
 
 export interface BoardScreenProps {
   readonly lessonId: number;
@@ -39,8 +40,11 @@ const YELLOW = 0xffffe066;
 /** The next button's label once the lesson is over. */
 const NEXT_DONE = 0xff9aa0b8;
 
-const RING_REST: Keyframe = { borderColor: 'rgb(255, 255, 255)', boxShadow: '0 0 4px 1px rgba(125, 255, 176, 0)' };
-const RING_PEAK: Keyframe = { borderColor: argb(MINT), boxShadow: '0 0 14px 4px rgba(125, 255, 176, 0.55)' };
+/** The badge's 2.5 px ring, drawn with its glow. */
+const RING = 2.5;
+const ringLook = (colour: string, glow: string): Keyframe => ({ boxShadow: String(drawnBorder(RING, colour, { shadow: glow }).boxShadow) });
+const RING_REST = ringLook('rgb(255, 255, 255)', '0 0 4px 1px rgba(125, 255, 176, 0)');
+const RING_PEAK = ringLook(argb(MINT), '0 0 14px 4px rgba(125, 255, 176, 0.55)');
 const PHOTO_REST: Keyframe = { transform: 'scale(1)' };
 const PHOTO_PEAK: Keyframe = { transform: 'scale(1.05)' };
 export const ILO_PULSE_MS = 900;
@@ -61,7 +65,7 @@ function usePulse(ref: RefObject<HTMLElement | null>, on: boolean, rest: Keyfram
   }, [ref, on, reduced, rest, peak, read]);
 }
 
-const readRing = (s: CSSStyleDeclaration): Keyframe => ({ borderColor: s.borderColor, boxShadow: s.boxShadow });
+const readRing = (s: CSSStyleDeclaration): Keyframe => ({ boxShadow: s.boxShadow });
 const readPhoto = (s: CSSStyleDeclaration): Keyframe => ({ transform: s.transform === 'none' ? 'scale(1)' : s.transform });
 
 function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean; loading: boolean }) {
@@ -77,12 +81,12 @@ function IloBadge({ size, speaking, loading }: { size: number; speaking: boolean
     <div
       ref={ring}
       data-key={speaking ? 'kvb_ilo_speaking' : 'kvb_ilo'}
-      style={{ width: size, height: size, borderRadius: '50%', border: `2.5px solid ${still ? argb(MINT) : '#fff'}`, boxShadow: still ? (RING_PEAK.boxShadow as string) : undefined, pointerEvents: 'none', position: 'relative', boxSizing: 'border-box' }}
+      style={{ width: size, height: size, borderRadius: '50%', ...drawnBorder(RING, still ? argb(MINT) : '#fff', { shadow: still ? '0 0 14px 4px rgba(125, 255, 176, 0.55)' : undefined }), pointerEvents: 'none', position: 'relative', boxSizing: 'border-box' }}
     >
-      <div style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', inset: RING, borderRadius: '50%', overflow: 'hidden' }}>
         {src ? <img ref={photo} src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} /> : null}
       </div>
-      {loading ? <div className="kvb-spin" style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `2.5px solid ${argb(MINT)}`, borderTopColor: 'transparent' }} /> : null}
+      {loading ? <div className="kvb-spin" style={{ position: 'absolute', inset: RING, borderRadius: '50%', ...drawnSpinnerRing(RING, argb(MINT), 'top', 'transparent') }} /> : null}
     </div>
   );
 }

@@ -11,6 +11,7 @@ import { WhyScale, type WhyQuiz } from './why-act-model';
 import './why-act.css';
 import { useWhyDoneOnce, WhyActQuestion, whyFitScale, whyScaled, whyStyle, WHY_INK } from './why-controls';
 import { AnimatedSize } from '../../../../core/widgets/animated-size';
+import { drawnBorder } from '../../../../core/theme/border';
 
 export type WhyOptState = 'idle' | 'correct' | 'wrong' | 'reveal' | 'dimmed';
 
@@ -76,13 +77,12 @@ function QuizOption({ text, index, position, state, scale, fit, onTap }: { text:
         alignItems: 'center',
         width: '100%',
         minHeight: scale.tap(52),
-        padding: '8px 12px 8px 12px',
         boxSizing: 'border-box',
         borderRadius: 18,
-        border: `1.5px solid ${argb(look.border)}`,
+        ...drawnBorder(1.5, argb(look.border), { padding: '8px 12px 8px 12px' }),
         background: argb(look.fill),
         opacity: state === 'dimmed' ? 0.5 : 1,
-        transition: 'background 220ms linear, border-color 220ms linear, opacity 220ms linear',
+        transition: 'background 220ms linear, box-shadow 220ms linear, opacity 220ms linear',
         cursor: onTap ? 'pointer' : 'default',
         textAlign: 'start',
         color: argb(look.text),

@@ -12,6 +12,7 @@ import { WhyScale, type WhyRole, type WhyRoleOption } from './why-act-model';
 import { useWhyDoneOnce, WhyActQuestion, whyFitScale, whyScaled, whyStyle, WHY_INK, WHY_VIOLET } from './why-controls';
 import './why-act.css';
 import { AnimatedSize } from '../../../../core/widgets/animated-size';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const POSITION_ICONS = ['rocket', 'sparkles', 'target', 'idea'] as const;
 
@@ -55,12 +56,11 @@ export function WhyRoleView({ role, band }: { role: WhyRole; band: AgeBand }) {
                 display: 'block',
                 width: '100%',
                 textAlign: 'start',
-                padding: 12,
                 boxSizing: 'border-box',
                 borderRadius: 18,
-                border: `1.5px solid ${argb(on ? WHY_VIOLET : 0xffdbe6f7)}`,
+                ...drawnBorder(1.5, argb(on ? WHY_VIOLET : 0xffdbe6f7), { padding: 12 }),
                 background: argb(on ? 0xfff1eeff : 0xffffffff),
-                transition: 'background 220ms linear, border-color 220ms linear',
+                transition: 'background 220ms linear, box-shadow 220ms linear',
                 cursor: 'pointer',
               }}
             >

@@ -10,6 +10,7 @@ import type { DrawPlayer } from '../engine/draw-player';
 import type { DrawTimeline } from '../engine/draw-timeline';
 import { drawBitmapInto } from '../paint/draw-bitmap';
 import { paintDrawPencil, drawThumbImage, drawThumbPx } from '../paint/draw-paint';
+import { drawnBorder } from '../../../../core/theme/border';
 
 export const DRAW_INK = 0xff37345c;
 export const DRAW_PAPER = 0xfffbf8f1;
@@ -142,12 +143,12 @@ export function DrawPaperFrame({ size, child, highlighted }: { size: number; chi
           boxSizing: 'border-box',
           background: argb(DRAW_PAPER),
           borderRadius: 6,
-          border: highlighted ? `2.5px solid ${argb(DRAW_VIOLET)}` : `1px solid ${argb(0xffe7e1d3)}`,
-          boxShadow: `0 6px 16px ${argb(0x1f37345c)}, 0 3px 0 ${argb(0xffd9e7fa)}`,
-          transition: 'border 220ms linear',
+          ...drawnBorder(highlighted ? 2.5 : 1, argb(highlighted ? DRAW_VIOLET : 0xffe7e1d3), { shadow: `0 6px 16px ${argb(0x1f37345c)}, 0 3px 0 ${argb(0xffd9e7fa)}` }),
+          transition: 'box-shadow 220ms linear',
         }}
       >
-        <div style={{ position: 'absolute', inset: 0, borderRadius: 5, overflow: 'hidden' }}>{child}</div>
+        {/* Inside the paper's border. */}
+        <div style={{ position: 'absolute', inset: highlighted ? 2.5 : 1, borderRadius: 5, overflow: 'hidden' }}>{child}</div>
       </div>
       <div style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: 24, pointerEvents: 'none' }}>
         <CanvasView paint={paintRings} state={size} />

@@ -17,6 +17,7 @@ import { Page, usePddPrize } from './pdd-quiz-screen';
 import { PDD_STRIP, pddAnimateScroll, pddStripOffset } from './pdd-scroll';
 import { PDD, PddBottomBar, PddButton, PddFeedback, PddOption, PddPrizePill, PddQuestionHead, PddSignImage, PddTopBar, PddWidth, pddAnsweredState, pddClock, pddFont } from './pdd-views';
 import { curveFns } from '../../../../core/theme/motion';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const FINISH_GLYPH = 'flag';
 const WARN_MS = 300_000;
@@ -199,10 +200,9 @@ export function PddExamScreen({ data, progress }: { data: PddData; progress: Pdd
                 width: PDD_STRIP.chip,
                 height: PDD_STRIP.chip,
                 borderRadius: 12,
-                border: i === index ? `2.5px solid ${argb(PDD.ink)}` : `1px solid ${argb(PDD.light)}`,
+                ...drawnBorder(i === index ? 2.5 : 1, argb(i === index ? PDD.ink : PDD.light), { padding: 0 }),
                 background: isAnswered ? argb(PDD.violet) : '#fff',
                 ...DezeTheme.bold(15, { color: isAnswered ? 0xffffffff : PDD.ink }),
-                padding: 0,
               }}
             >
               {i + 1}

@@ -12,6 +12,7 @@ import type { StudioProject, StudioScene, StudioTransition } from '../studio-pro
 import { editClock } from './edit-format';
 import { dropIndex, sceneGradient, timelineSizes } from './timeline-model';
 import { paintTransitionGlyph } from './transition-paint';
+import { drawnBorder } from '../../../../core/theme/border';
 
 // The editor's strip of scenes: tap to select, long-press to lift and drag,
 // transition badges between cards and the add card at the end.
@@ -118,7 +119,7 @@ const TransitionBadge = memo(function TransitionBadge({ scene, transition, size,
         alignItems: 'center',
         justifyContent: 'center',
         background: active ? '#fff' : argb(0xfff0f0f0),
-        border: active ? `1.5px solid ${argb(0xff0f0f0f)}` : `1px solid ${argb(0xffe5e5e5)}`,
+        ...drawnBorder(active ? 1.5 : 1, argb(active ? 0xff0f0f0f : 0xffe5e5e5)),
       }}
     >
       <TransitionGlyph transition={transition} size={0.6 * size} color={active ? 0xff0f0f0f : 0xff909090} />
@@ -165,7 +166,7 @@ function AddCard({ width, height, onTap, maxScenes }: { width: number; height: n
         flexShrink: 0,
         borderRadius: 12,
         background: argb(active ? 0xffffe5e6 : 0xfff2f2f2),
-        border: `1.5px solid ${argb(active ? RED : 0xffe5e5e5)}`,
+        ...drawnBorder(1.5, argb(active ? RED : 0xffe5e5e5)),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -9,6 +9,7 @@ import { CARD_BACKGROUNDS, cardsDone, introDraft, outroDraft, studioCardGradient
 import { fieldStyle } from './cover-sheet';
 import { EditSheetFrame, showEditSheet } from './edit-common';
 import { DezeTextInput } from '../../../../core/widgets/text-field';
+import { drawnBorder } from '../../../../core/theme/border';
 
 const RED = argb(0xffe31e24);
 
@@ -59,7 +60,7 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
         <div style={{ ...TubeText.section({ scale }), margin: '12px 0 8px' }}>{t('kv2f_edit_card_bg')}</div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10 }}>
           {CARD_BACKGROUNDS.map((b) => (
-            <button key={b} type="button" data-key={`cards_bg_${b}`} aria-label={t(`kv3f_edit_card_bg_${b}`)} aria-pressed={d.background === b} onClick={() => edit(() => (d.background = b))} style={{ width: 50 * scale, height: 50 * scale, borderRadius: 14, background: gradient(b), border: d.background === b ? `3.5px solid ${RED}` : '2px solid #fff', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', transition: 'border 150ms linear' }} />
+            <button key={b} type="button" data-key={`cards_bg_${b}`} aria-label={t(`kv3f_edit_card_bg_${b}`)} aria-pressed={d.background === b} onClick={() => edit(() => (d.background = b))} style={{ width: 50 * scale, height: 50 * scale, borderRadius: 14, background: gradient(b), ...drawnBorder(d.background === b ? 3.5 : 2, d.background === b ? RED : '#fff', { shadow: '0 1px 4px rgba(0,0,0,0.2)' }), transition: 'box-shadow 150ms linear' }} />
           ))}
         </div>
       </div>

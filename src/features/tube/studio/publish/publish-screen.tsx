@@ -38,6 +38,7 @@ import { PublishPipeline } from './publish-pipeline';
 import { actions, headline, heroBadge, journeyStep, rejectKey, ringFraction, ROWS, rowState, rowTrailing, rowTrailingWidest, subline, type ActionButton, type Line, type RowState } from './publish-view';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { DezeTextInput } from '../../../../core/widgets/text-field';
+import { drawnBorder } from '../../../../core/theme/border';
 
 export const PUBLISH_TUTORIAL = new DezeTutorialSpec({
   id: 'tube.publish',
@@ -364,7 +365,7 @@ const TRAILING_LINE = TubeText.meta().fontSize * Number(TubeText.meta().lineHeig
 const DOT_POP_CSS = () => `${scaleInKeyframes('pub-dot-pop', 0.4)}.pub-dot-pop{animation:pub-dot-pop 380ms linear both}@media (prefers-reduced-motion: reduce){.pub-dot-pop{animation:none}}`;
 
 const DOT: Record<RowState, ReactNode> = {
-  pending: <div style={{ width: 21, height: 21, borderRadius: '50%', border: `2.5px solid ${argb(0xffe5e5e5)}` }} />,
+  pending: <div style={{ width: 21, height: 21, borderRadius: '50%', ...drawnBorder(2.5, argb(0xffe5e5e5)) }} />,
   active: <div style={{ width: 20, height: 20, margin: 3, boxSizing: 'border-box', borderRadius: '50%', border: `3px solid ${argb(0xffe31e24)}`, borderRightColor: 'transparent', animation: 'pub-spin 900ms linear infinite' }} />,
   done: (
     <div style={{ width: 26, height: 26, borderRadius: '50%', background: argb(0xff1f9d55), display: 'flex', alignItems: 'center', justifyContent: 'center', }} className="pub-dot-pop">

@@ -15,6 +15,7 @@ import { TeachBigButton } from '../teach/teach-big-button';
 import { misStarCount, misWhatKey } from './mischief-rules';
 import { MischiefSession } from './mischief-session';
 import { afterFrame } from '../after-frame';
+import { drawnBorder } from '../../../../../core/theme/border';
 
 /** The mischief panel: tidy every mess item, choose a house rule, hug; then it closes itself. */
 export function MischiefPanel({ scope }: { scope: PetScope }) {
@@ -143,8 +144,7 @@ function MessChip({ id, item, onTap }: { id: string; item: PetItem | null; onTap
         minHeight: 48,
         maxWidth: '100%',
         boxSizing: 'border-box',
-        padding: `4px ${12 * sf}px 4px ${8 * sf}px`,
-        border: `1.5px solid ${css(0xffe2ecfb)}`,
+        ...drawnBorder(1.5, css(0xffe2ecfb), { padding: `4px ${12 * sf}px 4px ${8 * sf}px` }),
         borderRadius: 999,
         background: '#fff',
         font: 'inherit',
@@ -169,9 +169,8 @@ function RuleCard({ ruleKey, text, onTap, picked = false }: { ruleKey: string; t
     width: '100%',
     minHeight: 48,
     boxSizing: 'border-box',
-    padding: `${8 * sf}px ${12 * sf}px`,
     borderRadius: 18,
-    border: picked ? `2.5px solid ${css(VIOLET)}` : `1.5px solid ${css(0xffe2ecfb)}`,
+    ...drawnBorder(picked ? 2.5 : 1.5, css(picked ? VIOLET : 0xffe2ecfb), { padding: `${8 * sf}px ${12 * sf}px` }),
     background: picked ? css(0xffefedff) : '#fff',
     textAlign: 'left',
     font: 'inherit',

@@ -44,6 +44,7 @@ import {
   type StickerBoard,
   type StickerGestureStart,
 } from './photo-stickers';
+import { drawnBorder } from '../../../../../core/theme/border';
 
 export const PHOTO_TABS = [
   ['pose', 'pet_mood_happy'],
@@ -468,7 +469,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                   pointerEvents: 'auto',
                   touchAction: 'none',
                   boxSizing: 'border-box',
-                  border: `${STICKER_BORDER}px solid ${shown ? '#fff' : 'transparent'}`,
+                  ...drawnBorder(STICKER_BORDER, shown ? '#fff' : 'transparent'),
                   borderRadius: 14,
                   display: 'flex',
                   alignItems: 'center',
@@ -780,12 +781,11 @@ function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { 
         alignItems: 'center',
         justifyContent: 'center',
         gap: 3,
-        padding: 4,
         boxSizing: 'border-box',
         borderRadius: 18,
-        border: selected ? `2.5px solid ${argb(VIOLET)}` : `1.5px solid ${argb(0xffedf2fc)}`,
+        ...(selected ? drawnBorder(2.5, argb(VIOLET), { padding: 4 }) : drawnBorder(1.5, argb(0xffedf2fc), { padding: 4 })),
         background: selected ? argb(0xffe9e4ff) : '#fff',
-        transition: 'background 160ms linear, border-color 160ms linear',
+        transition: 'background 160ms linear, box-shadow 160ms linear',
       }}
     >
       <span style={{ width: size + 6, height: size + 6, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: tint === undefined ? 'transparent' : argb((tint & 0xffffff) + 0x38000000) }}>

@@ -51,6 +51,7 @@ import { TeachBigButton as BigButton } from './teach-big-button';
 import { WordsTab } from './words-tab';
 import { afterFrame } from '../after-frame';
 import { FitText, lineLimit } from '../../../../../core/widgets/fit-text';
+import { drawnBorder } from '../../../../../core/theme/border';
 
 type Tab = 'tricks' | 'words';
 
@@ -559,10 +560,9 @@ function TrickCard({ name, def, progress, need, phase, selected, width, onTap }:
         alignItems: 'center',
         justifyContent: 'center',
         gap: 4,
-        padding: 6,
         borderRadius: 18,
         background: selected ? css(0xffe9e4ff) : '#fff',
-        border: selected ? `2.5px solid ${css(0xff8a7bff)}` : `1.5px solid ${css(0xffe2ecfb)}`,
+        ...drawnBorder(selected ? 2.5 : 1.5, css(selected ? 0xff8a7bff : 0xffe2ecfb), { padding: 6 }),
         opacity: phase === 'locked' ? 0.55 : 1,
         font: 'inherit',
         cursor: 'pointer',

@@ -14,6 +14,7 @@ import { careThumbDecodeWidth } from '../care-kit';
 import { shakeAt } from './teach-rules';
 import { TeachBigButton as Big } from './teach-big-button';
 import { dictionaryRows, type WordsLesson } from './words-lesson';
+import { drawnBorder } from '../../../../../core/theme/border';
 
 export interface WordsTabProps {
   readonly lesson: WordsLesson;
@@ -209,7 +210,7 @@ function Spell({ lesson: l }: { lesson: WordsLesson }) {
               width: Math.max(48, 44 * sf),
               height: Math.max(48, 44 * sf),
               borderRadius: 12,
-              border: `1.5px solid ${css(0xffedf2fc)}`,
+              ...drawnBorder(1.5, css(0xffedf2fc), { padding: '1px 6px' }),
               background: css(l.hintTile === i ? 0xfffff3ce : 0xffffffff),
               opacity: l.usedTiles.has(i) ? 0.25 : 1,
               color: css(INK),

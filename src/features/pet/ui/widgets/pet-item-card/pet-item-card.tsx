@@ -13,6 +13,7 @@ import { PET_FIT_CLIP_SLACK, petOneLineSize } from '../pet-fit';
 import { PetFitText } from '../pet-fit-text';
 import { PetItemThumb } from './pet-item-thumb';
 import { captionHeight, cardBadge, cardChip, cardFrame, cardLabel, cardMotion, cardSizes, rarityLook, RARE_NOTE, type PetItemLike } from './pet-item-look';
+import { drawnBorder } from '../../../../../core/theme/border';
 
 export interface PetItemCardProps {
   readonly item: PetItemLike;
@@ -242,7 +243,7 @@ function Disc({ children, b, background, dataKey }: { children: ReactNode; b: nu
         height: b,
         borderRadius: '50%',
         background,
-        border: '2.5px solid #fff',
+        ...drawnBorder(2.5, '#fff'),
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',

@@ -4,6 +4,7 @@ import { DezeNetworkImage } from '../../../../../core/widgets/deze-network-image
 import { css } from '../../pet-colors';
 import { careThumbUrl } from '../../panels/care-thumbs';
 import { petItemIcon, swatchGradient, swatchOf, thumbDecodeWidth, type PetItemLike } from './pet-item-look';
+import { drawnBorder } from '../../../../../core/theme/border';
 
 export interface PetItemThumbProps {
   readonly item: PetItemLike;
@@ -79,9 +80,8 @@ function ThumbFallback({ item, size, icon }: { item: PetItemLike; size: number; 
         width: tile,
         height: tile,
         borderRadius: 0.2 * size,
-        border: '2.5px solid #fff',
+        ...drawnBorder(2.5, '#fff', { shadow: '0 3px 8px rgba(30,30,60,0.16)' }),
         boxSizing: 'border-box',
-        boxShadow: '0 3px 8px rgba(30,30,60,0.16)',
         background: `linear-gradient(${angle}, ${css(from)}, ${css(to)})`,
         display: 'flex',
         alignItems: 'flex-end',

@@ -30,6 +30,7 @@ import {
   tabTile,
   type PetItemLike,
 } from './pet-item-look';
+import { drawnBorder } from '../../../../../core/theme/border';
 
 export interface PetStyleSheetProps {
   readonly icon: string;
@@ -386,8 +387,7 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                 boxSizing: 'border-box',
                 borderRadius: 0.34 * T,
                 background: on ? css(0xffe9e4ff) : '#fff',
-                border: on ? `2.5px solid ${css(0xff8a7bff)}` : `2px solid ${css(0xffedf2fc)}`,
-                boxShadow: on ? '0 2px 0 0 rgba(104, 88, 214, 0.55)' : `0 4px 0 0 ${css(0xffd9e7fa)}`,
+                ...drawnBorder(on ? 2.5 : 2, css(on ? 0xff8a7bff : 0xffedf2fc), { shadow: on ? '0 2px 0 0 rgba(104, 88, 214, 0.55)' : `0 4px 0 0 ${css(0xffd9e7fa)}` }),
                 transition: 'background 180ms linear, border-color 180ms linear, box-shadow 180ms linear',
                 display: 'flex',
                 alignItems: 'center',
@@ -408,7 +408,7 @@ export function PetStyleTabBar({ tabs, selected, onSelect }: { tabs: readonly Pe
                     justifyContent: 'center',
                   }}
                 >
-                  <span style={{ ...markStyle, fontSize: petOneLineSize(tab.mark!, markStyle as TextStyle, 9.5 * tf, markRoom), lineHeight: MARK_LINE, background: css(0xff23a96f), border: '1.5px solid #fff', borderRadius: 999, padding: `0 ${MARK_PAD}px`, whiteSpace: 'nowrap', maxWidth: '100%', boxSizing: 'border-box' }}>
+                  <span style={{ ...markStyle, fontSize: petOneLineSize(tab.mark!, markStyle as TextStyle, 9.5 * tf, markRoom), lineHeight: MARK_LINE, background: css(0xff23a96f), ...drawnBorder(1.5, '#fff', { padding: `0 ${MARK_PAD}px` }), borderRadius: 999, whiteSpace: 'nowrap', maxWidth: '100%', boxSizing: 'border-box' }}>
                     {tab.mark}
                   </span>
                 </span>
