@@ -169,6 +169,9 @@ describe('traffic-rules course', () => {
       return Math.round(chip.left + chip.width / 2 - (strip.left + strip.width / 2));
     });
     expect(Math.abs(offCentre)).toBeLessThanOrEqual(1);
+    // Only the shown item's chip has a border: the others are plain white or violet.
+    const rings = await page.$$eval('[data-key="pdd_exam_n_11"], [data-key="pdd_exam_n_12"], [data-key="pdd_exam_n_13"]', (els) => els.map((e) => getComputedStyle(e).boxShadow !== 'none' || getComputedStyle(e).borderTopStyle !== 'none'));
+    expect(rings).toEqual([false, true, false]);
     await tapKey('pdd_exam_finish');
     await page.waitForSelector(sel('leave_dialog'), WAIT);
     expect(plain(await page.textContent(sel('leave_dialog')))).toContain('Без ответа осталось 39 вопросов');

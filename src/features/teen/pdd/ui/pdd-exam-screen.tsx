@@ -200,7 +200,7 @@ export function PddExamScreen({ data, progress }: { data: PddData; progress: Pdd
                 width: PDD_STRIP.chip,
                 height: PDD_STRIP.chip,
                 borderRadius: 12,
-                ...drawnBorder(i === index ? 2.5 : 1, argb(i === index ? PDD.ink : PDD.light), { padding: 0 }),
+                ...drawnBorder(i === index ? 2.5 : 0, argb(PDD.ink), { padding: 0 }),
                 background: isAnswered ? argb(PDD.violet) : '#fff',
                 ...DezeTheme.bold(15, { color: isAnswered ? 0xffffffff : PDD.ink }),
               }}
