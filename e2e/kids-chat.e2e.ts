@@ -324,20 +324,29 @@ describe('kids chat', () => {
     // Room to scroll: a tall block above the messages, then the feed moved 300 px from the newest end.
     const jump = sel('chat_to_latest_box');
     expect(await page.$eval(jump, (b) => getComputedStyle(b).transform)).toBe('matrix(0, 0, 0, 0, 0, 0)');
-    await page.$eval(sel('chat_feed'), (list) => {
-      const pad = document.createElement('div');
-      pad.style.height = '1200px';
-      pad.style.flex = 'none';
-      list.append(pad);
-      list.scrollTop = -300;
-    });
-    await page.waitForFunction((j) => document.querySelector(j)!.getAnimations().length > 0, jump, WAIT);
-    const scales = await page.$eval(jump, (b) => {
-      const a = b.getAnimations()[0]!;
-      a.pause();
-      const at = (ms: number) => ((a.currentTime = ms), new DOMMatrix(getComputedStyle(b).transform).a);
-      return { ms: a.effect!.getTiming().duration, scales: [at(0), at(90), at(180)] };
-    });
+    // The growth is caught and paused in the frame it starts, watched from the scroll on: on a busy
+    // machine a 180 ms growth may end between two calls.
+    const scales = await page.$eval(
+      sel('chat_feed'),
+      (list, j) =>
+        new Promise<{ ms: number; scales: number[] }>((done) => {
+          const b = document.querySelector(j)!;
+          const pad = document.createElement('div');
+          pad.style.height = '1200px';
+          pad.style.flex = 'none';
+          list.append(pad);
+          list.scrollTop = -300;
+          const look = () => {
+            const a = b.getAnimations()[0];
+            if (!a) return void requestAnimationFrame(look);
+            a.pause();
+            const at = (ms: number) => ((a.currentTime = ms), new DOMMatrix(getComputedStyle(b).transform).a);
+            done({ ms: Number(a.effect!.getTiming().duration), scales: [at(0), at(90), at(180)] });
+          };
+          look();
+        }),
+      jump,
+    );
     expect(scales.ms).toBe(180);
     expect(scales.scales.map((x) => Math.round(x * 100) / 100)).toEqual([0, 0.5, 1]);
 
