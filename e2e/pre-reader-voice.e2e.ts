@@ -8,6 +8,7 @@ import { packOf } from './support/voice-pack';
 
 // A five-year-old who cannot read, in a language the app carries no voice of its own for: each of
 // these screens says what it is on entry, and its listen button says what to tap, from the pack.
+// A screen in a walk that says nothing is named; the walks are those a child takes from the home.
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -41,6 +42,30 @@ const SCREENS: readonly Screen[] = [
   { name: 'drawing home', open: (p) => tapInView(p, sel('world_tile_draw')), shown: 'draw_intro', intro: 'kdraw.voice_hello', listen: 'kdraw.go_say', back: [] },
 ];
 
+const world = (id: string, back: readonly string[] = []): Screen => ({ name: `${id} world`, open: (p) => tapInView(p, sel(`worlds_home_${id}`)), shown: `world_head_${id}`, intro: `kworld.voice_hello_${id}`, listen: 'kworld.go_say', back });
+const course = (id: string, back: readonly string[] = [`wcourse_${id}`]): Screen => ({ name: `${id} course`, open: (p) => tapInView(p, sel(`world_tile_${id}`)), shown: `wcourse_${id}`, intro: `kworld_les.voice_hello_${id}`, listen: 'kworld_les.go_say', back });
+
+// The screens of the worlds' own pages: their lessons, practice, duels, courses and road rules.
+const MORE_SCREENS: readonly Screen[] = [
+  world('knowledge'),
+  { name: 'video lessons', open: (p) => tapInView(p, sel('world_tile_video')), shown: 'tutor_header', intro: 'kvl.voice_hello', listen: 'kvl.go_say', back: ['vl_screen'] },
+  { name: 'practice home', open: (p) => tapInView(p, sel('world_tile_practice')), shown: 'tutor_header', intro: 'kp.voice_hello', listen: 'kp.go_say', back: ['kp_home', 'world_head_knowledge'] },
+  world('adventure'),
+  { name: 'brain duels', open: (p) => tapInView(p, sel('world_tile_brain')), shown: 'brain_header', intro: 'kbrain.voice_hello', listen: 'kbrain.go_say', back: ['brain_home', 'world_head_adventure'] },
+  world('personality'),
+  course('confidence'),
+  course('talk'),
+  course('leader'),
+  { name: 'a subject', open: (p) => tapInView(p, sel('world_tile_subject_upbringing')), shown: 'kv3b_subject', intro: 'kv3b.subject_voice_hello', listen: 'kv3b.subject_go_say', back: ['kv3b_subject', 'world_head_personality'] },
+  world('future'),
+  course('jobs'),
+  course('money'),
+  course('tech'),
+  course('ai'),
+  course('road'),
+  { name: 'road rules', open: (p) => tapInView(p, sel('world_tile_pdd')), shown: 'pdd_home', intro: 'kpdd.voice_hello', listen: 'kpdd.go_say', back: ['pdd_home'] },
+];
+
 // Every clip that starts playing, with when it started; the pack's clips play from the device's files, not the app's assets.
 const WATCH = `
   window.__played = [];
@@ -55,9 +80,15 @@ type Played = { src: string; at: number };
 const packPlays = (page: Page) => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.filter((p) => !p.src.includes('/assets/')));
 
 describe('screens that speak to a pre-reader', () => {
-  it.each(['az', 'tk', 'ky'])('%s: each screen speaks on entry and its listen button speaks too', async (lang) => {
+  it.each([
+    ['az', SCREENS],
+    ['tk', SCREENS],
+    ['ky', SCREENS],
+    ['uz', MORE_SCREENS],
+    ['be', MORE_SCREENS],
+  ] as const)('%s: each screen speaks on entry and its listen button speaks too', async (lang, walk) => {
     const t = texts(lang);
-    const keys = SCREENS.flatMap((s) => [s.intro, s.listen]);
+    const keys = walk.flatMap((s) => [s.intro, s.listen]);
     let page: Page;
     let voicePack: Promise<void>;
     ({ app, page, voicePack } = await openChild({ age: 5, lang, voicePack: true, packOnly: packOf({ keys }), init: WATCH }));
@@ -65,7 +96,7 @@ describe('screens that speak to a pre-reader', () => {
     const delays: Record<string, number> = {};
     // What each screen lacks, so that one run names every silent screen.
     const problems: string[] = [];
-    for (const s of SCREENS) {
+    for (const s of walk) {
       const before = (await packPlays(page)).length;
       const entered = await page.evaluate(() => performance.now());
       await s.open(page);
