@@ -9,5 +9,7 @@ fitSizes([
   ['chess tour', { lang: 'hy', width: 360, band: 'middle', seed: SAVED_GAME }],
   ['chess tour', { lang: 'hy', width: 390, band: 'junior', seed: SAVED_GAME }],
   ['suitcase', { lang: 'hy', width: 360, band: 'junior' }],
+  ['suitcase', { lang: 'tg', width: 360, band: 'preschool', kept: ['suitcase_power_'] }],
+  ['chess two players', { lang: 'ka', width: 360, band: 'junior', kept: ['local_undo'] }],
   ['cube lesson', { lang: 'hy', width: 360, band: 'junior' }],
 ]);
