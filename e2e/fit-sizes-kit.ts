@@ -284,7 +284,13 @@ async function farBelowProblems(page: Page, where: string, kept: readonly string
         const key = el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
         if (!starts.some((k) => key.startsWith(k))) return [];
         return natural > 0 && size < 0.7 * natural - 0.01 ? [`${key} "${(el.textContent ?? '').trim()}" at ${size} of ${natural} px`] : [];
-      }),
+      })
+      // A word broken over two lines with a hyphen of its own.
+      .concat(
+        starts.flatMap((k) =>
+          [...document.querySelectorAll(`[data-key^="${k}"]`)].filter((el) => /\S-\n\S/.test(el.textContent ?? '')).map((el) => `${el.getAttribute('data-key')} "${el.textContent}" broken`),
+        ),
+      ),
     kept,
   );
   return found.map((p) => `${where}: far below its size: ${p}`);
