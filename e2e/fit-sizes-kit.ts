@@ -36,8 +36,9 @@ interface Case {
   readonly inside?: readonly (readonly [string, string, number?])[];
   /** Controls whose whole content must stay inside them. */
   readonly contained?: readonly string[];
-  /** Keys (or their starts) of fitted texts that must keep 70 % of their size: worded to fit near their neighbours. */
+  /** Keys (or their starts) of fitted texts that must keep 70 % of their size (or `keptShare`): worded to fit near their neighbours. */
   readonly kept?: readonly string[];
+  readonly keptShare?: number;
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
@@ -267,12 +268,12 @@ async function outsideProblems(page: Page, where: string, pairs: readonly (reado
 }
 
 /**
- * Fitted texts of the given keys drawn under 70 % of their size: a label that small beside its
- * neighbours needs shorter words rather than more shrinking.
+ * Fitted texts of the given keys drawn under `share` of their size, and words of theirs broken over
+ * two lines: a label that small beside its neighbours needs shorter words rather than more shrinking.
  */
-async function farBelowProblems(page: Page, where: string, kept: readonly string[]): Promise<string[]> {
+async function farBelowProblems(page: Page, where: string, kept: readonly string[], share: number): Promise<string[]> {
   if (kept.length === 0) return [];
-  const found = await page.evaluate((starts) =>
+  const found = await page.evaluate(([starts, least]) =>
     [...document.querySelectorAll<HTMLElement>('[data-fit-natural]')]
       .filter((el) => {
         const r = el.getBoundingClientRect();
@@ -283,7 +284,7 @@ async function farBelowProblems(page: Page, where: string, kept: readonly string
         const size = parseFloat(getComputedStyle(el).fontSize);
         const key = el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
         if (!starts.some((k) => key.startsWith(k))) return [];
-        return natural > 0 && size < 0.7 * natural - 0.01 ? [`${key} "${(el.textContent ?? '').trim()}" at ${size} of ${natural} px`] : [];
+        return natural > 0 && size < least * natural - 0.01 ? [`${key} "${(el.textContent ?? '').trim()}" at ${size} of ${natural} px`] : [];
       })
       // A word broken over two lines with a hyphen of its own.
       .concat(
@@ -291,7 +292,7 @@ async function farBelowProblems(page: Page, where: string, kept: readonly string
           [...document.querySelectorAll(`[data-key^="${k}"]`)].filter((el) => /\S-\n\S/.test(el.textContent ?? '')).map((el) => `${el.getAttribute('data-key')} "${el.textContent}" broken`),
         ),
       ),
-    kept,
+    [kept, share] as const,
   );
   return found.map((p) => `${where}: far below its size: ${p}`);
 }
@@ -312,7 +313,7 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
     const where = `${screen} ${c.lang} ${c.width} ${c.band}`;
     const found = [
       ...(await shrunkProblems(page, where)),
-      ...(await farBelowProblems(page, where, c.kept ?? [])),
+      ...(await farBelowProblems(page, where, c.kept ?? [], c.keptShare ?? 0.7)),
       ...(await fitProblems(page, where, { targets: false, cuts: true, contained: c.contained ?? [] })),
       ...(await outsideProblems(page, where, c.inside ?? [])),
     ];
