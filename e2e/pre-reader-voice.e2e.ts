@@ -45,7 +45,7 @@ const SCREENS: readonly Screen[] = [
 const world = (id: string, back: readonly string[] = []): Screen => ({ name: `${id} world`, open: (p) => tapInView(p, sel(`worlds_home_${id}`)), shown: `world_head_${id}`, intro: `kworld.voice_hello_${id}`, listen: 'kworld.go_say', back });
 const course = (id: string, back: readonly string[] = [`wcourse_${id}`]): Screen => ({ name: `${id} course`, open: (p) => tapInView(p, sel(`world_tile_${id}`)), shown: `wcourse_${id}`, intro: `kworld_les.voice_hello_${id}`, listen: 'kworld_les.go_say', back });
 
-// The screens of the worlds' own pages: their lessons, practice, duels, courses and road rules.
+// The screens of the worlds' own pages: their lessons, practice, duels, courses, notebook and road rules.
 const MORE_SCREENS: readonly Screen[] = [
   world('knowledge'),
   { name: 'video lessons', open: (p) => tapInView(p, sel('world_tile_video')), shown: 'tutor_header', intro: 'kvl.voice_hello', listen: 'kvl.go_say', back: ['vl_screen'] },
@@ -56,6 +56,7 @@ const MORE_SCREENS: readonly Screen[] = [
   course('confidence'),
   course('talk'),
   course('leader'),
+  { name: 'notebook', open: (p) => tapInView(p, sel('world_tile_notebook')), shown: 'knote_screen', intro: 'knote.voice_hello', listen: 'knote.go_say', back: ['knote_screen'] },
   { name: 'a subject', open: (p) => tapInView(p, sel('world_tile_subject_upbringing')), shown: 'kv3b_subject', intro: 'kv3b.subject_voice_hello', listen: 'kv3b.subject_go_say', back: ['kv3b_subject', 'world_head_personality'] },
   world('future'),
   course('jobs'),
