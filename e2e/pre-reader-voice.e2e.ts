@@ -132,4 +132,43 @@ describe('screens that speak to a pre-reader', () => {
     expect(problems).toEqual([]);
     expect(app!.errors).toEqual([]);
   }, 240_000);
+
+  // Every tile of every world, as the worlds list them now: a tile added later is walked too. The
+  // screens named here are still silent for a pre-reader, each waiting for its intro and listen button.
+  const STILL_SILENT = ['ask_ilo', 'chess', 'checkers', 'memory', 'tetris', 'chess_puzzles', 'online_lobby', 'quests'];
+  it('uz: every screen a world\'s tile opens speaks on entry or has a listen button', async () => {
+    let page: Page;
+    let voicePack: Promise<void>;
+    // The pack's intros and listen lines (and the sections' intros), as the walks above serve them.
+    ({ app, page, voicePack } = await openChild({ age: 5, lang: 'uz', voicePack: true, packOnly: /voice_hello|hello|go_say|sec_say_|say_achv|intro/, init: WATCH }));
+    await voicePack;
+    const top = () => page.evaluate(() => document.querySelector('[data-route]:not([inert]):not([data-route-leaving])')?.getAttribute('data-route') ?? '');
+    const plays = () => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.length);
+    const heard = () => page.evaluate(() => document.querySelectorAll('[data-route]:not([inert]) [data-key^="deze_voice_"]').length);
+    const silent: string[] = [];
+    for (const id of ['knowledge', 'personality', 'creativity', 'adventure', 'future']) {
+      await tapInView(page, sel(`worlds_home_${id}`));
+      await page.waitForSelector(sel(`world_head_${id}`), WAIT);
+      const world = await top();
+      const tiles = await page.$$eval(`${sel(`world_${id}`)} [data-key^="world_tile_"]:not([data-key^="world_tile_sub_"])`, (els) => els.map((e) => e.getAttribute('data-key')!));
+      // The study, video and chat tabs are the shell's, with their own intros.
+      for (const tile of tiles.filter((k) => !['world_tile_study', 'world_tile_tube', 'world_tile_chat'].includes(k))) {
+        const before = await plays();
+        await tapInView(page, sel(tile));
+        await expect.poll(top, WAIT).not.toBe(world);
+        const spoke = await expect
+          .poll(async () => (await plays()) > before || (await heard()) > 0, { timeout: 6_000 })
+          .toBe(true)
+          .then(() => true, () => false);
+        const route = await top();
+        if (!spoke && !STILL_SILENT.includes(route)) silent.push(`${tile} (${route}) says nothing and has no listen button`);
+        await page.goBack();
+        await expect.poll(top, WAIT).toBe(world);
+      }
+      await page.goBack();
+      await page.waitForSelector(sel(`world_head_${id}`), { state: 'detached', ...WAIT });
+    }
+    expect(silent).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 300_000);
 });
