@@ -8,6 +8,9 @@ fitSizes([
   ['chess resign dialog', { lang: 'ru', width: 390, band: 'middle', seed: SAVED_GAME }],
   ['chess tour', { lang: 'hy', width: 360, band: 'middle', seed: SAVED_GAME }],
   ['chess tour', { lang: 'hy', width: 390, band: 'junior', seed: SAVED_GAME }],
-  ['suitcase', { lang: 'hy', width: 360, band: 'junior' }],
+  ['suitcase', { lang: 'hy', width: 360, band: 'junior', kept: ['suitcase_power_'] }],
+  // The power labels of one row keep their size.
+  ['suitcase', { lang: 'tg', width: 360, band: 'preschool', kept: ['suitcase_power_'], keptShare: 0.95 }],
+  ['chess two players', { lang: 'ka', width: 360, band: 'junior', kept: ['local_undo'] }],
   ['cube lesson', { lang: 'hy', width: 360, band: 'junior' }],
 ]);

@@ -12,6 +12,9 @@ const BIG_REWARD = (() => {
 // Fitted texts of the home, the quests, the in-flight hub, a why-card act and a cheat-sheet subject at their size where they fit (see fit-sizes-kit.ts).
 fitSizes([
   ['home', { lang: 'hy', width: 390, band: 'junior' }],
+  // The miles pill beside the header's name; the route card's line.
+  ['home', { lang: 'ro', width: 360, band: 'junior', kept: ['home_miles_pill'] }],
+  ['home', { lang: 'hy', width: 390, band: 'teen' }],
   ['home', { lang: 'hy', width: 390, band: 'preschool' }],
   ['home', { lang: 'ru', width: 390, band: 'teen' }],
   ['home', { lang: 'be', width: 390, band: 'middle' }],
@@ -27,6 +30,8 @@ fitSizes([
   ['in-flight hub', { lang: 'tg', width: 320, band: 'junior', seed: inAir() }],
   ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: inAir() }],
   ['in-flight hub', { lang: 'uz', width: 360, band: 'junior', seed: inAir() }],
+  ['in-flight hub', { lang: 'ka', width: 360, band: 'junior', seed: inAir(), kept: ['kv3i_tile_'] }],
+  ['in-flight tales', { lang: 'be', width: 360, band: 'preschool', seed: inAir() }],
   ['why braking', { lang: 'kk', width: 320, band: 'middle' }],
   ['cheat subject', { lang: 'kk', width: 320, band: 'preschool', contained: ['kcs_listen', 'kcs_remember'] }],
 ]);

@@ -36,6 +36,9 @@ interface Case {
   readonly inside?: readonly (readonly [string, string, number?])[];
   /** Controls whose whole content must stay inside them. */
   readonly contained?: readonly string[];
+  /** Keys (or their starts) of fitted texts that must keep 70 % of their size (or `keptShare`): worded to fit near their neighbours. */
+  readonly kept?: readonly string[];
+  readonly keptShare?: number;
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
@@ -71,6 +74,26 @@ const SCREENS = {
     await page.locator(sel('kv3i_home_card')).scrollIntoViewIfNeeded();
     await page.tap(sel('kv3i_home_card'));
     await page.waitForSelector(sel('kv3i_hub_title'), WAIT);
+  },
+  'in-flight tales': async (page) => {
+    await SCREENS['in-flight hub'](page);
+    await page.tap(sel('kv3i_tile_inflight_learn'));
+    await page.waitForSelector(sel('inflight_learn_tiles'), WAIT);
+    await page.tap(sel('inflight_learn_tales'));
+    await page.waitForSelector(sel('inflight_tale_cloud_sea'), WAIT);
+  },
+  'chess two players': async (page) => {
+    await gamesHub(page);
+    await page.tap(sel('games_hub_chess'));
+    await page.waitForSelector(sel('chess_home_duo_tap'), WAIT);
+    await stillScreen(page);
+    await page.locator(sel('chess_home_duo_tap')).scrollIntoViewIfNeeded();
+    await page.tap(sel('chess_home_duo_tap'));
+    await page.waitForSelector(sel('play_setup_start'), WAIT);
+    await stillScreen(page);
+    await page.locator(sel('play_setup_start')).scrollIntoViewIfNeeded();
+    await page.tap(sel('play_setup_start'));
+    await page.waitForSelector(`${sel('chess_local')}[data-plies="0"]`, WAIT);
   },
   'chess resign dialog': async (page) => {
     await gamesHub(page);
@@ -244,6 +267,36 @@ async function outsideProblems(page: Page, where: string, pairs: readonly (reado
   return out.map((p) => `${where}: ${p}`);
 }
 
+/**
+ * Fitted texts of the given keys drawn under `share` of their size, and words of theirs broken over
+ * two lines: a label that small beside its neighbours needs shorter words rather than more shrinking.
+ */
+async function farBelowProblems(page: Page, where: string, kept: readonly string[], share: number): Promise<string[]> {
+  if (kept.length === 0) return [];
+  const found = await page.evaluate(([starts, least]) =>
+    [...document.querySelectorAll<HTMLElement>('[data-fit-natural]')]
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && !el.closest('[inert],[hidden]');
+      })
+      .flatMap((el) => {
+        const natural = parseFloat(el.dataset.fitNatural ?? '');
+        const size = parseFloat(getComputedStyle(el).fontSize);
+        const key = el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
+        if (!starts.some((k) => key.startsWith(k))) return [];
+        return natural > 0 && size < least * natural - 0.01 ? [`${key} "${(el.textContent ?? '').trim()}" at ${size} of ${natural} px`] : [];
+      })
+      // A word broken over two lines with a hyphen of its own.
+      .concat(
+        starts.flatMap((k) =>
+          [...document.querySelectorAll(`[data-key^="${k}"]`)].filter((el) => /\S-\n\S/.test(el.textContent ?? '')).map((el) => `${el.getAttribute('data-key')} "${el.textContent}" broken`),
+        ),
+      ),
+    [kept, share] as const,
+  );
+  return found.map((p) => `${where}: far below its size: ${p}`);
+}
+
 /** The fit of every fitted text on each case's screen, side by side, each with its own backend. */
 export function fitSizes(cases: readonly FitSizeCase[]): void {
   const open = appsOfFile();
@@ -260,6 +313,7 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
     const where = `${screen} ${c.lang} ${c.width} ${c.band}`;
     const found = [
       ...(await shrunkProblems(page, where)),
+      ...(await farBelowProblems(page, where, c.kept ?? [], c.keptShare ?? 0.7)),
       ...(await fitProblems(page, where, { targets: false, cuts: true, contained: c.contained ?? [] })),
       ...(await outsideProblems(page, where, c.inside ?? [])),
     ];

@@ -6,6 +6,8 @@ fitSizes([
   ['pet diary', { lang: 'kk', width: 320, band: 'junior' }],
   ['pet room', { lang: 'hy', width: 360, band: 'junior' }],
   ['pet room', { lang: 'hy', width: 390, band: 'preschool' }],
+  ['pet room', { lang: 'hy', width: 360, band: 'preschool', kept: ['pet_need_', 'pet_dock_'] }],
+  ['pet room', { lang: 'be', width: 360, band: 'preschool', kept: ['pet_need_', 'pet_dock_'] }],
   ['pet room panel', { lang: 'ru', width: 360, band: 'junior' }],
   ['pet feed panel', { lang: 'tg', width: 320, band: 'teen', contained: ['kv3e_care_fav'] }],
   ['pet feed panel', { lang: 'kk', width: 360, band: 'preschool', contained: ['kv3e_care_fav'] }],

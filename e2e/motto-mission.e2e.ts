@@ -37,16 +37,22 @@ function sayingOf(y: number, m: number, d: number, slot: 'morning' | 'evening'):
   return list[((n % list.length) + list.length) % list.length]!.text;
 }
 
-/** The greeting's buttons that reach past its card or the screen, and labels of sizes that differ. */
+/** The greeting's buttons that reach past its card or the screen, labels drawn under 12 px, and a cut title. */
 function buttonProblems(): string[] {
   const card = document.querySelector('[data-key="kmotto_overlay"]')!.getBoundingClientRect();
-  const keys = ['kmotto_go', 'kmotto_again'];
+  const keys = ['kmotto_go', document.querySelector('[data-key="kmotto_listen"]') ? 'kmotto_listen' : 'kmotto_again'];
   const out = keys.filter((k) => {
     const r = document.querySelector(`[data-key="${k}"]`)?.getBoundingClientRect();
     return !r || r.left < card.left - 0.5 || r.right > card.right + 0.5 || r.right > innerWidth || r.left < 0;
   });
-  const sizes = keys.map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"] [data-fit]`)!).fontSize);
-  return [...out.map((k) => `${k} outside the card`), ...(sizes[0] === sizes[1] ? [] : [`labels at ${sizes.join(' and ')}`])];
+  const small = keys.flatMap((k) => {
+    const label = document.querySelector<HTMLElement>(`[data-key="${k}"] [data-fit]`)!;
+    const size = parseFloat(getComputedStyle(label).fontSize);
+    return size < 12 ? [`${k} "${label.textContent}" at ${size} px`] : [];
+  });
+  const title = document.querySelector<HTMLElement>('[data-key="kmotto_overlay_title"] > :last-child')!;
+  const cut = title.scrollWidth > title.clientWidth ? [`title "${title.textContent}" cut`] : [];
+  return [...out.map((k) => `${k} outside the card`), ...small, ...cut];
 }
 
 let app: OpenedApp | null = null;
@@ -213,12 +219,14 @@ describe('motto of the day', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the greeting\'s two buttons stay in the card, their labels whole at one size: Georgian at 360 px, every language at 320 px', async () => {
+  it('the greeting\'s two buttons stay in the card, each label whole at 12 px or more, the title whole: Georgian and Armenian at 360 px, every language at 320 px', async () => {
     app = await openApp({ path: null });
     await app.page.close();
     const rounds = [
-      { age: 5, phones: [{ lang: 'ka', width: 360 }, ...LANGS.map((lang) => ({ lang, width: 320 }))] },
-      { age: 9, phones: [{ lang: 'ka', width: 360 }] },
+      { age: 5, phones: [{ lang: 'ka', width: 360 }, { lang: 'hy', width: 360 }, ...LANGS.map((lang) => ({ lang, width: 320 }))] },
+      { age: 9, phones: [{ lang: 'ka', width: 360 }, { lang: 'hy', width: 360 }] },
+      // A teen's greeting waits to be asked: the listen button.
+      { age: 14, phones: LANGS.map((lang) => ({ lang, width: 320 })) },
     ];
     const found: string[] = [];
     for (const { age, phones } of rounds) {
@@ -229,11 +237,12 @@ describe('motto of the day', () => {
           const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), {}, lang, width);
           const where = `${lang} ${age} ${width}`;
           const go = textsOf(lang)['kmotto.go']!;
-          await page.waitForFunction((g) => document.querySelector('[data-key="kmotto_overlay"][data-stage="after"] [data-key="kmotto_go"]')?.textContent === g, go, WAIT);
-          const ours = (lines: string[]) => lines.filter((l) => / kmotto_(go|again) /.test(l));
+          const stage = age === 14 ? 'listen' : 'after';
+          await page.waitForFunction(([g, s]) => document.querySelector(`[data-key="kmotto_overlay"][data-stage="${s}"] [data-key="kmotto_go"]`)?.textContent === g, [go, stage], WAIT);
+          const ours = (lines: string[]) => lines.filter((l) => / kmotto_(go|again|listen|overlay_title) /.test(l));
           const lines = [
             ...(await page.evaluate(buttonProblems)).map((p) => `${where}: ${p}`),
-            ...ours(await fitProblems(page, where, { targets: false, cuts: true, contained: ['kmotto_go', 'kmotto_again'] })),
+            ...ours(await fitProblems(page, where, { targets: false, cuts: true, contained: ['kmotto_go', stage === 'listen' ? 'kmotto_listen' : 'kmotto_again', 'kmotto_overlay_title'] })),
             ...ours(await shrunkProblems(page, where)),
           ];
           await context.close();

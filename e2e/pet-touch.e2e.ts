@@ -5,7 +5,9 @@ import { join } from 'node:path';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
 import { targetsProblems } from './support/fit-check';
-import { signedInSeed } from './seed-session';
+import { WATCH_AUDIO } from './support/fast-audio';
+import { stillScreen } from './support/still';
+import { demoProfileReply, signedInSeed } from './seed-session';
 
 // The pet room's touch, More grid, pet card and miles sheet, driven by touch at a phone's size.
 
@@ -251,4 +253,91 @@ describe('first visit with no pet tour marks', () => {
     await expect.poll(() => page.locator(k('pet_feed_panel')).count(), { timeout: 10_000 }).toBe(0);
     expect(app.errors).toEqual([]);
   });
+});
+
+/** The tour's hole's centre, where its step asks for the tap. */
+async function holeCentre(page: Page) {
+  const [l, t, w, h] = (await page.getAttribute(k('kv3a_tut_scrim'), 'data-hole'))!.split(',').map(Number) as [number, number, number, number];
+  return { x: l + w / 2, y: t + h / 2 };
+}
+
+/** A finger drag from `from` to `to`. */
+async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const f = i / steps;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + (to.x - from.x) * f, y: from.y + (to.y - from.y) * f }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The bubble's parts that lie over the cuddle strip's hints, meter and Done, its Next over its lines, a body that scrolls. */
+function bubbleProblems(): string[] {
+  const box = (key: string) => document.querySelector(`[data-key="${key}"]`)?.getBoundingClientRect() ?? null;
+  const meet = (a: DOMRect, b: DOMRect) => a.left < b.right - 0.5 && b.left < a.right - 0.5 && a.top < b.bottom - 0.5 && b.top < a.bottom - 0.5;
+  const bubble = box('kv3a_tut_bubble')!;
+  const out = ['kcud_hints', 'kcud_meter', 'kcud_done'].filter((key) => meet(bubble, box(key)!)).map((key) => `bubble over ${key}`);
+  const next = box('kv3a_tut_next');
+  for (const key of ['kv3a_tut_text', 'kv3a_tut_stuck', 'kv3a_tut_listen']) {
+    const r = box(key);
+    if (next && r && meet(next, r)) out.push(`next over ${key}`);
+  }
+  if (document.querySelector<HTMLElement>('[data-key="kv3a_tut_body"]')!.dataset.scrolls) out.push('body scrolls');
+  return out;
+}
+
+describe('the room tour of a five-year-old at 360 px', () => {
+  it.each(['be', 'uz'])('%s: a line under the level-up waits for it; the play step leaves the strip free, and its fallback line fits and is heard', async (lang) => {
+    const seed: Record<string, string | object> = signedInSeed({ lang });
+    delete seed.kv3a_tut_off;
+    seed.kv3a_tut_1024 = '{"home":{"v":1,"s":1}}';
+    app = await openApp({ seed, context: { viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, init: WATCH_AUDIO, path: null, clock: true });
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age: 5, age_band: 'preschool', birth_date: '2021-03-12' } } } });
+    const { page } = app;
+    const heard = async (key: string) => (await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).filter((src) => src.includes(`/assets/${key}-`)).length;
+    const WAIT = { timeout: 15_000 };
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(k('shell_pet'), { timeout: 20_000 });
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('kv3a_tut_next'), { timeout: 20_000 });
+    await page.tap(k('kv3a_tut_next'));
+    // Tap the food need, then Feed; then the food goes onto the pet, and the demo pet levels up.
+    for (const line of ['kv3e.tut_needs_small', 'kv3e.tut_feed_btn', 'kv3e.tut_feed_drag_small']) {
+      await expect.poll(() => heard(line), WAIT).toBe(1);
+      const at = await holeCentre(page);
+      if (line === 'kv3e.tut_feed_drag_small') await drag(page, at, { x: 180, y: 220 });
+      else await page.touchscreen.tap(at.x, at.y);
+    }
+    await page.waitForSelector(k('pet_celebration_ok'), WAIT);
+    await stillScreen(page);
+    expect(await heard('kv3e.tut_play_btn'), 'a tour line under the level-up').toBe(0);
+    await page.tap(k('pet_celebration_ok'));
+    // Whatever celebrates after it, one at a time, until none covers the screen.
+    const covered = `${k('kv3a_tut_overlay')}[data-waiting]`;
+    while ((await page.locator(covered).count()) > 0) {
+      const more = page.locator(`${k('achv_unlocked_next')}, ${k('pet_celebration_ok')}`);
+      if ((await more.count()) > 0) await more.first().tap().catch(() => {});
+      else await page.waitForSelector(`${covered}, ${k('achv_unlocked_next')}, ${k('pet_celebration_ok')}`, WAIT);
+      await stillScreen(page);
+    }
+    await expect.poll(() => heard('kv3e.tut_play_btn'), WAIT).toBe(1);
+    // Play, then just play: the cuddle strip comes.
+    await page.tap(k('pet_dock_play'));
+    await expect.poll(() => heard('kv3e.tut_play_just_small'), WAIT).toBe(1);
+    const just = await holeCentre(page);
+    await page.touchscreen.tap(just.x, just.y);
+    await page.waitForSelector(k('kcud_strip'), WAIT);
+    await stillScreen(page);
+    expect(await page.evaluate(bubbleProblems)).toEqual([]);
+    // Twenty seconds without the meter filled: Next and the fallback line, heard.
+    await page.clock.fastForward(20_500);
+    await page.waitForSelector(k('kv3a_tut_stuck'), WAIT);
+    await expect.poll(() => heard('kv3a.tut_stuck'), WAIT).toBe(1);
+    await stillScreen(page);
+    expect(await page.evaluate(bubbleProblems)).toEqual([]);
+    expect(app.errors).toEqual([]);
+  }, 120_000);
 });

@@ -8,6 +8,7 @@ import { packOf } from './support/voice-pack';
 
 // A five-year-old who cannot read, in a language the app carries no voice of its own for: each of
 // these screens says what it is on entry, and its listen button says what to tap, from the pack.
+// A screen in a walk that says nothing is named; the walks are those a child takes from the home.
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -41,6 +42,31 @@ const SCREENS: readonly Screen[] = [
   { name: 'drawing home', open: (p) => tapInView(p, sel('world_tile_draw')), shown: 'draw_intro', intro: 'kdraw.voice_hello', listen: 'kdraw.go_say', back: [] },
 ];
 
+const world = (id: string, back: readonly string[] = []): Screen => ({ name: `${id} world`, open: (p) => tapInView(p, sel(`worlds_home_${id}`)), shown: `world_head_${id}`, intro: `kworld.voice_hello_${id}`, listen: 'kworld.go_say', back });
+const course = (id: string, back: readonly string[] = [`wcourse_${id}`]): Screen => ({ name: `${id} course`, open: (p) => tapInView(p, sel(`world_tile_${id}`)), shown: `wcourse_${id}`, intro: `kworld_les.voice_hello_${id}`, listen: 'kworld_les.go_say', back });
+
+// The screens of the worlds' own pages: their lessons, practice, duels, courses, notebook and road rules.
+const MORE_SCREENS: readonly Screen[] = [
+  world('knowledge'),
+  { name: 'video lessons', open: (p) => tapInView(p, sel('world_tile_video')), shown: 'tutor_header', intro: 'kvl.voice_hello', listen: 'kvl.go_say', back: ['vl_screen'] },
+  { name: 'practice home', open: (p) => tapInView(p, sel('world_tile_practice')), shown: 'tutor_header', intro: 'kp.voice_hello', listen: 'kp.go_say', back: ['kp_home', 'world_head_knowledge'] },
+  world('adventure'),
+  { name: 'brain duels', open: (p) => tapInView(p, sel('world_tile_brain')), shown: 'brain_header', intro: 'kbrain.voice_hello', listen: 'kbrain.go_say', back: ['brain_home', 'world_head_adventure'] },
+  world('personality'),
+  course('confidence'),
+  course('talk'),
+  course('leader'),
+  { name: 'notebook', open: (p) => tapInView(p, sel('world_tile_notebook')), shown: 'knote_screen', intro: 'knote.voice_hello', listen: 'knote.go_say', back: ['knote_screen'] },
+  { name: 'a subject', open: (p) => tapInView(p, sel('world_tile_subject_upbringing')), shown: 'kv3b_subject', intro: 'kv3b.subject_voice_hello', listen: 'kv3b.subject_go_say', back: ['kv3b_subject', 'world_head_personality'] },
+  world('future'),
+  course('jobs'),
+  course('money'),
+  course('tech'),
+  course('ai'),
+  course('road'),
+  { name: 'road rules', open: (p) => tapInView(p, sel('world_tile_pdd')), shown: 'pdd_home', intro: 'kpdd.voice_hello', listen: 'kpdd.go_say', back: ['pdd_home'] },
+];
+
 // Every clip that starts playing, with when it started; the pack's clips play from the device's files, not the app's assets.
 const WATCH = `
   window.__played = [];
@@ -55,9 +81,15 @@ type Played = { src: string; at: number };
 const packPlays = (page: Page) => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.filter((p) => !p.src.includes('/assets/')));
 
 describe('screens that speak to a pre-reader', () => {
-  it.each(['az', 'tk', 'ky'])('%s: each screen speaks on entry and its listen button speaks too', async (lang) => {
+  it.each([
+    ['az', SCREENS],
+    ['tk', SCREENS],
+    ['ky', SCREENS],
+    ['uz', MORE_SCREENS],
+    ['be', MORE_SCREENS],
+  ] as const)('%s: each screen speaks on entry and its listen button speaks too', async (lang, walk) => {
     const t = texts(lang);
-    const keys = SCREENS.flatMap((s) => [s.intro, s.listen]);
+    const keys = walk.flatMap((s) => [s.intro, s.listen]);
     let page: Page;
     let voicePack: Promise<void>;
     ({ app, page, voicePack } = await openChild({ age: 5, lang, voicePack: true, packOnly: packOf({ keys }), init: WATCH }));
@@ -65,7 +97,7 @@ describe('screens that speak to a pre-reader', () => {
     const delays: Record<string, number> = {};
     // What each screen lacks, so that one run names every silent screen.
     const problems: string[] = [];
-    for (const s of SCREENS) {
+    for (const s of walk) {
       const before = (await packPlays(page)).length;
       const entered = await page.evaluate(() => performance.now());
       await s.open(page);
@@ -100,4 +132,43 @@ describe('screens that speak to a pre-reader', () => {
     expect(problems).toEqual([]);
     expect(app!.errors).toEqual([]);
   }, 240_000);
+
+  // Every tile of every world, as the worlds list them now: a tile added later is walked too. The
+  // screens named here are still silent for a pre-reader, each waiting for its intro and listen button.
+  const STILL_SILENT = ['ask_ilo', 'chess', 'checkers', 'memory', 'tetris', 'chess_puzzles', 'online_lobby', 'quests'];
+  it('uz: every screen a world\'s tile opens speaks on entry or has a listen button', async () => {
+    let page: Page;
+    let voicePack: Promise<void>;
+    // The pack's intros and listen lines (and the sections' intros), as the walks above serve them.
+    ({ app, page, voicePack } = await openChild({ age: 5, lang: 'uz', voicePack: true, packOnly: /voice_hello|hello|go_say|sec_say_|say_achv|intro/, init: WATCH }));
+    await voicePack;
+    const top = () => page.evaluate(() => document.querySelector('[data-route]:not([inert]):not([data-route-leaving])')?.getAttribute('data-route') ?? '');
+    const plays = () => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.length);
+    const heard = () => page.evaluate(() => document.querySelectorAll('[data-route]:not([inert]) [data-key^="deze_voice_"]').length);
+    const silent: string[] = [];
+    for (const id of ['knowledge', 'personality', 'creativity', 'adventure', 'future']) {
+      await tapInView(page, sel(`worlds_home_${id}`));
+      await page.waitForSelector(sel(`world_head_${id}`), WAIT);
+      const world = await top();
+      const tiles = await page.$$eval(`${sel(`world_${id}`)} [data-key^="world_tile_"]:not([data-key^="world_tile_sub_"])`, (els) => els.map((e) => e.getAttribute('data-key')!));
+      // The study, video and chat tabs are the shell's, with their own intros.
+      for (const tile of tiles.filter((k) => !['world_tile_study', 'world_tile_tube', 'world_tile_chat'].includes(k))) {
+        const before = await plays();
+        await tapInView(page, sel(tile));
+        await expect.poll(top, WAIT).not.toBe(world);
+        const spoke = await expect
+          .poll(async () => (await plays()) > before || (await heard()) > 0, { timeout: 6_000 })
+          .toBe(true)
+          .then(() => true, () => false);
+        const route = await top();
+        if (!spoke && !STILL_SILENT.includes(route)) silent.push(`${tile} (${route}) says nothing and has no listen button`);
+        await page.goBack();
+        await expect.poll(top, WAIT).toBe(world);
+      }
+      await page.goBack();
+      await page.waitForSelector(sel(`world_head_${id}`), { state: 'detached', ...WAIT });
+    }
+    expect(silent).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 300_000);
 });

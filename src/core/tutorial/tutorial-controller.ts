@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { DezeVoice } from '../audio/deze-voice';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { appLifecycle } from '../../platform/lifecycle';
+import { Celebrations } from '../celebrations/celebration-queue';
 import { afterTargetPress, TutorialAnchors } from './tutorial-anchors';
 import { AnchorRects, TutorialTargets } from './tutorial-targets';
 import { routeEntering, routeShown } from './tutorial-dom';
@@ -29,6 +30,7 @@ export interface TutorialViewHooks {
 const TICK_MS = 250;
 const EARLY_SAY_MS = 400;
 const STUCK_MS = 20_000;
+const STUCK_KEY = 'kv3a.tut_stuck';
 const MAX_POLLS = 120;
 const LOST_TICKS = 240;
 const REPEAT_GAP_MS = 800;
@@ -111,6 +113,9 @@ export class TutorialController {
   #stuckTimer: TimerHandle | null = null;
   #finaleTimer: TimerHandle | null = null;
   #hush: { voice: DezeVoice; off: () => void } | null = null;
+  /** A line held back while a celebration covers the screen: said when the screen is free. */
+  #held: { run: TutorialRun; id: string; key: string | null } | null = null;
+  #unwatchCelebrations: (() => void) | null = null;
   #resumed: boolean | null = null;
   readonly #unobserve: () => void;
 
@@ -270,6 +275,8 @@ export class TutorialController {
       return;
     }
     this.#current = run;
+    this.#held = null;
+    this.#unwatchCelebrations ??= Celebrations.subscribe(() => this.#onCelebrations());
     if (r.spec.section !== null) {
       try {
         this.#views?.markSectionSaid(r.spec.section);
@@ -306,6 +313,7 @@ export class TutorialController {
       return;
     }
     const step = run.steps[i]!;
+    if (this.#held?.run === run) this.#held = null;
     run.index = i;
     run.targetShown = step.anchor === null;
     run.fallback = run.spokeEarly = run.targetVisible = run.stuck = run.spoken = false;
@@ -356,6 +364,8 @@ export class TutorialController {
         if (run.closed || run.index !== i || run.phase !== 'step') return;
         run.stuck = true;
         run.changed();
+        // The line that shows with Next is heard too.
+        this.#say(run, 'kv3a.tutorial', STUCK_KEY);
       }, STUCK_MS);
     }
   }
@@ -466,6 +476,11 @@ export class TutorialController {
       run.changed();
     }
     if (run.band === 'teen' || !run.owner.mounted || !this.#present(run)) return;
+    if (Celebrations.busy) {
+      this.#held = { run, id, key };
+      return;
+    }
+    this.#held = null;
     const voice = run.owner.voice;
     const ctx = run.owner.voiceContext;
     run.saidAt = clock().now();
@@ -477,6 +492,7 @@ export class TutorialController {
     const token = ++run.sayToken;
     run.speaking = true;
     run.speechId = id;
+    run.speechKey = key;
     let spoken: Promise<unknown>;
     try {
       spoken = voice.sayKey(ctx, line, id, args ? { ...args } : undefined);
@@ -498,6 +514,24 @@ export class TutorialController {
     }
     if (this.#hush && this.#hush.voice === run.voice) this.#removeHush();
     if (run.closeWhenSaid) this.close(run);
+  }
+
+  /** A celebration took the screen or left it: a line under it stops, and is said again once it is gone. */
+  #onCelebrations(): void {
+    const run = this.#current;
+    if (!run || run.closed) return;
+    if (Celebrations.busy) {
+      if (!run.speaking || this.#held) return;
+      this.#held = { run, id: run.speechId, key: run.speechKey };
+      this.#stopVoice(run);
+      run.sayToken++;
+      run.speaking = false;
+      return;
+    }
+    const held = this.#held;
+    if (held?.run !== run) return;
+    this.#held = null;
+    this.#say(run, held.id, held.key);
   }
 
   #speak(run: TutorialRun): void {
@@ -599,8 +633,11 @@ export class TutorialController {
     if (run.closed) return;
     this.#stopVoice(run);
     run.closed = true;
+    if (this.#held?.run === run) this.#held = null;
     if (this.#current === run) {
       this.#current = null;
+      this.#unwatchCelebrations?.();
+      this.#unwatchCelebrations = null;
       this.#cancelStepTimers();
       const c = clock();
       c.clearTimeout(this.#finaleTimer);

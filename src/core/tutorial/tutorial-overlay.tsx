@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
 import { useTranslation } from '../i18n/use-translation';
 import { DezeVoiceButton } from '../audio/deze-voice-button';
 import { VoicePackNote } from '../audio/voice-pack-note';
@@ -238,7 +238,7 @@ const BODY_STYLE: CSSProperties = {
   marginBottom: -HIT_ROOM,
 };
 
-function Bubble({ run, controller, placement: given }: { run: TutorialRun; controller: TutorialController; placement: BubblePlacement }) {
+function Bubble({ run, controller, placement: given, onNeed }: { run: TutorialRun; controller: TutorialController; placement: BubblePlacement; onNeed: (height: number) => void }) {
   const { t } = useTranslation();
   // Pressed, the bubble keeps its place until the press ends: the browser hit-tests the tap's click
   // where the finger lifted, and a bubble moved meanwhile (its target shifted by a card coming in)
@@ -280,6 +280,9 @@ function Bubble({ run, controller, placement: given }: { run: TutorialRun; contr
     const scrolls = overflowsBox(el);
     el.dataset.scrolls = scrolls ? '1' : '';
     el.style.maskImage = el.style.webkitMaskImage = scrolls ? 'linear-gradient(to bottom, #000 80%, transparent)' : '';
+    // A body that cannot hold its lines asks for the height that would: the bubble is placed taller.
+    const box = bubble.current;
+    if (scrolls && box) onNeed(box.offsetHeight + el.scrollHeight - el.clientHeight);
   });
 
   const skip = (
@@ -340,7 +343,7 @@ function Bubble({ run, controller, placement: given }: { run: TutorialRun; contr
           <div style={{ width: 12, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <DezeEmojiText as="div" dataKey="kv3a_tut_text" text={text} style={DezeTheme.bold(textSize)} />
-            {!teen && waits && (
+            {!teen && waits && !(run.stuck && step.effectiveAdvance !== 'next') && (
               <div data-key="kv3a_tut_try" style={{ marginTop: 6, ...DezeTheme.semi(14 * tf, { color: argbAlpha(INK, 0.55) }) }}>
                 {t('kv3a.tut_try')}
               </div>
@@ -458,6 +461,14 @@ export function TutorialOverlay({ run, controller }: { run: TutorialRun; control
   const band = run.band;
   const sf = SIZE_FACTOR[band];
   const screen = m.screen;
+  // The bubble's least height: its band's floor, or what its lines need (a stuck step's Next and
+  // its extra line), as far as the screen holds it.
+  const [need, setNeed] = useState<{ index: number; height: number } | null>(null);
+  const onNeed = useCallback(
+    (height: number) => setNeed((old) => (old && old.index === run.index && old.height >= height - 1 ? old : { index: run.index, height: Math.ceil(height) })),
+    [run],
+  );
+  const bubbleFloor = Math.max(heightFloor(band), Math.min(need && need.index === run.index ? need.height : 0, screen.height - insets.top - insets.bottom - 16));
   const flying = bursts.map((b) => (
     <div key={b.serial} data-key={`kv3a_tut_fly_star_${b.serial}`}>
       <FlyStar
@@ -509,7 +520,8 @@ export function TutorialOverlay({ run, controller }: { run: TutorialRun; control
           <Bubble
             run={run}
             controller={controller}
-            placement={placeBubble(screen, insets, hole, m.drag, hand, heightFloor(band))}
+            placement={placeBubble(screen, insets, hole, m.drag, hand, bubbleFloor)}
+            onNeed={onNeed}
           />
         )}
       </>

@@ -26,6 +26,8 @@ export class TutorialRun extends Notifier {
   targetRoute: Element | null = null;
   voice: DezeVoice | null = null;
   speechId = 'kv3a.tutorial';
+  /** The key of the line being said; null for the step's own line. */
+  speechKey: string | null = null;
   sayToken = 0;
   speaking = false;
   /** The line last said had no clip to play (yet). */

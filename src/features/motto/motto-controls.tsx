@@ -4,7 +4,7 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import { screenTextScale } from '../../core/text/text-measure';
 import { argb, argbAlpha } from '../../core/theme/argb';
 import { onEveryFrame, useReducedMotion, useRepeatingAnimation } from '../../core/theme/motion';
-import { FitText, type FitGroup } from '../../core/widgets/fit-text';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { kitImage } from '../../core/widgets/kit-images';
 import { selectionClick } from '../../platform/haptics';
@@ -185,12 +185,10 @@ export interface MottoListenButtonProps {
   expanded?: boolean;
   compact?: boolean;
   dataKey?: string;
-  /** The labels its label is sized with (a button pair). */
-  group?: FitGroup;
 }
 
 /** The white listen push button: the voice icon (a wave while speaking) and a one-line label. */
-export function MottoListenButton({ speaking, onTap, fontSize, padding, color, label = null, expanded = false, compact = false, dataKey, group }: MottoListenButtonProps) {
+export function MottoListenButton({ speaking, onTap, fontSize, padding, color, label = null, expanded = false, compact = false, dataKey }: MottoListenButtonProps) {
   const { t } = useTranslation();
   const text = label ?? t('kmotto.listen');
   const s = listenIconSize(screenTextScale(), fontSize);
@@ -212,7 +210,7 @@ export function MottoListenButton({ speaking, onTap, fontSize, padding, color, l
     <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0, width: '100%' }}>
       {lead}
       <span style={{ width: 6, flex: 'none' }} />
-      <MottoOneLine text={text} size={fontSize} group={group} style={{ flex: expanded ? '1 1 auto' : '0 1 auto', color: argb(0xff3a4466), fontWeight: 800 }} />
+      <MottoOneLine text={text} size={fontSize} style={{ flex: expanded ? '1 1 auto' : '0 1 auto', color: argb(0xff3a4466), fontWeight: 800 }} />
     </span>
   );
   return <JuicyButton style="white" fontSize={fontSize} padding={compact ? [12, padding[1]] : padding} expanded={expanded} onTap={onTap} dataKey={dataKey} child={child} />;
@@ -220,10 +218,13 @@ export function MottoListenButton({ speaking, onTap, fontSize, padding, color, l
 
 const HIDDEN: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
-/** A label on one line that shrinks as a whole when it is wider than its room (however far), never grows. */
-export function MottoOneLine({ text, size, style, dataKey, group }: { text: string; size: number; style?: CSSProperties; dataKey?: string; group?: FitGroup }) {
+/** The smallest a button label shrinks to: the texts are worded to stay above it on a 320 px phone. */
+export const MOTTO_LABEL_FLOOR = 12;
+
+/** A label on one line that shrinks as a whole, on its own, when it is wider than its room; never grows. */
+export function MottoOneLine({ text, size, style, dataKey }: { text: string; size: number; style?: CSSProperties; dataKey?: string }) {
   return (
-    <FitText size={size} minSize={1} maxLines={1} style={{ whiteSpace: 'nowrap', ...style }} dataKey={dataKey} group={group}>
+    <FitText size={size} minSize={Math.min(size, MOTTO_LABEL_FLOOR)} maxLines={1} style={{ whiteSpace: 'nowrap', ...style }} dataKey={dataKey}>
       {text}
     </FitText>
   );

@@ -9,11 +9,11 @@ import { prefersReducedMotion } from '../../core/theme/motion';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { CrossFade } from '../../core/widgets/cross-fade';
 import { showDezeToast } from '../../core/widgets/effects';
-import { useFitGroup } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { useDiagonalGradient } from '../../core/widgets/diagonal-gradient';
 import { clock } from '../../platform/clock';
 import { MottoLibrary, mottoLang, type MottoItem } from './motto-content';
+import { FitText } from '../../core/widgets/fit-text';
 import { MottoIloFace, MottoListenButton, MottoOneLine, MottoWave } from './motto-controls';
 import { mottoFactors, MottoLooks } from './motto-look';
 import { MottoOverlayRun } from './motto-overlay-run';
@@ -55,8 +55,6 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
   const hostRef = useRef(host);
   hostRef.current = host;
   const [closing, setClosing] = useState(false);
-  // The two buttons' labels share one size.
-  const labels = useFitGroup();
   const [run] = useState(() => {
     const speaker = MottoVoice.speaker(band);
     return {
@@ -112,10 +110,10 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
   const padV = 13 * S;
 
   const go = (
-    <JuicyButton style={look.style} fontSize={btnFont} padding={[14, padV]} onTap={close} dataKey="kmotto_go" child={<MottoOneLine text={t('kmotto.go')} size={btnFont} group={labels} style={{ color: argb(0xffffffff), fontWeight: 800 }} />} />
+    <JuicyButton style={look.style} fontSize={btnFont} padding={[14, padV]} onTap={close} dataKey="kmotto_go" child={<MottoOneLine text={t('kmotto.go')} size={btnFont} style={{ color: argb(0xffffffff), fontWeight: 800 }} />} />
   );
   const listen = (key: 'kmotto_listen' | 'kmotto_again', labelKey: string) => (
-    <MottoListenButton speaking={false} onTap={() => void run.run.play(false)} fontSize={btnFont} padding={[14, padV]} color={look.accent} label={t(labelKey)} expanded dataKey={key} group={labels} />
+    <MottoListenButton speaking={false} onTap={() => void run.run.play(false)} fontSize={btnFont} padding={[14, padV]} color={look.accent} label={t(labelKey)} expanded dataKey={key} />
   );
   const buttons =
     stage === 'speaking' || stage === 'pause' ? (
@@ -123,7 +121,7 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
     ) : stage === 'muted' ? (
       go
     ) : (
-      // Equal halves however long a label is: the labels shrink to theirs.
+      // Equal halves however long a label is: each label shrinks to its own half.
       <div style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', gap: 10, alignItems: 'stretch' }}>
         {stage === 'listen' ? listen('kmotto_listen', 'kmotto.listen') : listen('kmotto_again', 'kmotto.again')}
         {go}
@@ -176,7 +174,9 @@ export function MottoEntryOverlay({ item, band, muted, onClosed, pop }: MottoEnt
             style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '6px 14px', borderRadius: 999, background: argb(look.tint), minWidth: 0 }}
           >
             <DezeIcon name={look.icon} size={1.6 * titleSize} />
-            <span style={{ ...DezeTheme.bold(titleSize, { color: look.ink }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{t(look.titleKey)}</span>
+            <FitText size={titleSize} maxLines={1} style={{ ...DezeTheme.bold(titleSize, { color: look.ink }), whiteSpace: 'nowrap', minWidth: 0 }}>
+              {t(look.titleKey)}
+            </FitText>
           </div>
         </div>
         <div

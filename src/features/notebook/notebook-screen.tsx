@@ -1,6 +1,7 @@
 import { memo, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';
@@ -22,6 +23,7 @@ import { useKidId, useNotebook } from './ui/use-notebook';
 import './notebook-screen.css';
 import { DezeTextInput } from '../../core/widgets/text-field';
 import { drawnBorder } from '../../core/theme/border';
+import { GameIntroVoice } from '../games/common/game-intro-voice';
 
 // A screenful of the shortest cards on a tall phone; the rest follows a few cards a frame.
 const FIRST_CARDS = 8;
@@ -52,6 +54,9 @@ function useDrawnCards(total: number): { count: number; sentinel: (el: HTMLDivEl
 }
 
 /** The child's notebook: notes and saved fragments, newest first. */
+/** What a preschool child hears on entering the notebook. */
+const INTRO_KEY = 'knote.voice_hello';
+
 export default function NotebookScreen() {
   const { t } = useTranslation();
   const band = useAgeBand();
@@ -119,6 +124,7 @@ export default function NotebookScreen() {
     );
 
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <div data-key="knote_screen" data-band={band} data-count={loaded?.length ?? -1} style={{ position: 'absolute', inset: 0, background: argb(PAGE) }}>
       <DezePinnedBack title={t('knote.title')}>
         <div {...{ [PINNED_SCROLL_ATTR]: '' }} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
@@ -132,6 +138,7 @@ export default function NotebookScreen() {
         </div>
       </DezePinnedBack>
     </div>
+    </GameIntroVoice>
   );
 }
 
@@ -154,6 +161,12 @@ const Header = memo(function Header({ band }: { band: AgeBand }) {
       <div style={{ position: 'absolute', left: 14, top: 52 }}>
         <DezeBackButton />
       </div>
+      {/* A child who cannot read hears what the microphone button is for. */}
+      {band === 'preschool' ? (
+        <div style={{ position: 'absolute', right: 14, top: 50 }}>
+          <DezeVoiceButton sayKey="knote.go_say" phraseId="knote.go_say" />
+        </div>
+      ) : null}
     </div>
   );
 });

@@ -19,6 +19,7 @@ import type { BoardLessonRef, VideoLessonRef, VideoLessonsReply } from '../study
 import { useStudyRepository } from '../study/data/study-repository';
 import { TutorPage } from '../study/tutor/tutor-runner-common';
 import { TutorHeader, TutorStateView } from '../study/tutor/tutor-views';
+import { GameIntroVoice } from '../games/common/game-intro-voice';
 import { studyIconForCode } from '../study/ui/study-home-text';
 import { INK, MUTED, sizeFactor, textFactor } from '../study/ui/study-look';
 import { cartoonsWithoutSeries, seriesVideos, tricksLayout } from './math-tricks';
@@ -29,6 +30,9 @@ import { VlAiMade, vlBoardLang, vlDuration, vlGradeSubject } from './vl-labels';
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 
 /** The video lessons: math tricks for the child's grade, cartoons and board lessons; or the trick series alone. */
+/** What a preschool child hears on entering the video lessons. */
+const INTRO_KEY = 'kvl.voice_hello';
+
 export default function VideoLessonsScreen({ series = null }: { series?: string | null }) {
   const { t, i18n } = useTranslation();
   const repo = useStudyRepository();
@@ -125,10 +129,12 @@ export default function VideoLessonsScreen({ series = null }: { series?: string 
     );
   else body = <TutorStateView dataKey="vl_empty" icon="video" title={t(seriesOnly ? 'kmt.empty' : 'kvl.empty')} text={t(seriesOnly ? 'kmt.empty_text' : 'kvl.empty_text')} />;
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <TutorPage dataKey="vl_screen">
-      <TutorHeader title={t(seriesOnly ? 'kmt.title' : 'kvl.title')} subtitle={t(seriesOnly ? 'kmt.sub' : 'kvl.sub')} />
+      <TutorHeader title={t(seriesOnly ? 'kmt.title' : 'kvl.title')} subtitle={t(seriesOnly ? 'kmt.sub' : 'kvl.sub')} sayKey="kvl.go_say" />
       {hasList ? body : <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 16 }}>{body}</div>}
     </TutorPage>
+    </GameIntroVoice>
   );
 }
 

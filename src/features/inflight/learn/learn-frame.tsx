@@ -100,15 +100,40 @@ export function InflightLearnPage({ palette, statusBar, children, dataKey }: { p
  * The font size at which the widest word of `text` fits `maxWidth` on its own line: the style's
  * size when it fits (or the width is unusable), else that size scaled to 98 % of the fit.
  */
-export function fitFontSize(text: string, style: TextStyle, maxWidth: number, scale = 1, measurer = textMeasurer()): number {
+export function fitFontSize(text: string, style: TextStyle, maxWidth: number, scale = 1, measurer = textMeasurer(), maxLines = Infinity): number {
   const base = style.fontSize ?? 14;
   if (!Number.isFinite(maxWidth) || maxWidth <= 0) return base;
+  const words = text.split(/\s+/).filter((w) => w !== '');
   let widest = 0;
-  for (const word of text.split(/\s+/)) if (word !== '') widest = Math.max(widest, measurer.width(word, style, base * scale));
-  return maxWidth >= widest ? base : (base * maxWidth * 0.98) / widest;
+  for (const word of words) widest = Math.max(widest, measurer.width(word, style, base * scale));
+  let size = maxWidth >= widest ? base : (base * maxWidth * 0.98) / widest;
+  // Then small enough that the words wrap into `maxLines` lines, down to 72 % of the size.
+  const floor = Math.min(size, TITLE_FLOOR * base);
+  while (size > floor && wrappedLines(words, style, size * scale, maxWidth, measurer) > maxLines) size = Math.max(floor, size * 0.96);
+  return size;
 }
 
-/** A title whose font shrinks until its longest word fits one line; it wraps only between words. */
+/** The smallest share of its size a title shrinks to so as to keep within its lines. */
+const TITLE_FLOOR = 0.72;
+
+/** How many lines the words take wrapped greedily at this size. */
+function wrappedLines(words: readonly string[], style: TextStyle, size: number, maxWidth: number, measurer: ReturnType<typeof textMeasurer>): number {
+  const space = measurer.width(' ', style, size);
+  let lines = 1;
+  let x = 0;
+  for (const word of words) {
+    const w = measurer.width(word, style, size);
+    if (x === 0) x = w;
+    else if (x + space + w <= maxWidth) x += space + w;
+    else {
+      lines++;
+      x = w;
+    }
+  }
+  return lines;
+}
+
+/** A title whose font shrinks until its longest word fits one line and it holds its lines; it wraps only between words. */
 export function InflightWordFitText({ text, style, maxLines, dataKey }: { text: string; style: CSSProperties; maxLines: number; dataKey?: string }) {
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const measured: TextStyle = {
@@ -116,7 +141,7 @@ export function InflightWordFitText({ text, style, maxLines, dataKey }: { text: 
     fontWeight: style.fontWeight as TextStyle['fontWeight'],
     fontSize: typeof style.fontSize === 'number' ? style.fontSize : 14,
   };
-  const size = width === null ? measured.fontSize! : fitFontSize(text, measured, width, screenTextScale());
+  const size = width === null ? measured.fontSize! : fitFontSize(text, measured, width, screenTextScale(), textMeasurer(), maxLines);
   return (
     // The room is what the parent gives, never the text's own width: in a start-aligned column a box
     // sized by its text would shrink with every fit.

@@ -16,6 +16,7 @@ import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
 import '../../../core/widgets/kit-pieces.css';
 import { TutorPage } from '../../study/tutor/tutor-runner-common';
 import { TutorHeader } from '../../study/tutor/tutor-views';
+import { GameIntroVoice } from '../../games/common/game-intro-voice';
 import { PracticeApi } from '../data/practice-api';
 import { practiceKindIcon, practiceKindOf, type PracticeFormat, type PracticeKind, type PracticeLaunch } from '../data/practice-kinds';
 import { pInt, pMaps, pText } from '../data/practice-readers';
@@ -185,6 +186,9 @@ export function TopicsSheet({ api, kind, subject, close }: { api: PracticeApi; k
 }
 
 /** The practice home: formats bound to the current topic, another topic, recent attempts. */
+/** What a preschool child hears on entering the practice. */
+const INTRO_KEY = 'kp.voice_hello';
+
 export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }) {
   const { t } = useTranslation();
   const band = useAgeBand();
@@ -209,21 +213,24 @@ export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }
     if (launch) await open(launch);
   };
 
-  const header = <TutorHeader title={t('kp.home_title')} subtitle={t('kp.tile_title')} />;
+  const header = <TutorHeader title={t('kp.home_title')} subtitle={t('kp.tile_title')} sayKey="kp.go_say" />;
   let body;
   if (!home.reply && home.loading) body = <DezeLoading text={t('kp.gen_wait_text')} />;
   else if (!home.reply && home.error) body = <PracticeErrorView error={home.error} onRetry={() => void home.load()} />;
   else if (!home.reply || !PracticeApi.enabled(home.reply)) body = <PracticeErrorView error={PRACTICE_OFF} />;
   if (body)
     return (
-      <TutorPage dataKey="kp_home">
-        {header}
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 16 }}>{body}</div>
-      </TutorPage>
+      <GameIntroVoice introKey={INTRO_KEY}>
+        <TutorPage dataKey="kp_home">
+          {header}
+          <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center', padding: 16 }}>{body}</div>
+        </TutorPage>
+      </GameIntroVoice>
     );
 
   const { formats, recent, voiceWhere } = readPracticeHome(home.reply!);
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <TutorPage dataKey="kp_home">
       {header}
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -245,5 +252,6 @@ export default function PracticeHomeScreen({ api: given }: { api?: PracticeApi }
         {pull.indicator}
       </div>
     </TutorPage>
+    </GameIntroVoice>
   );
 }

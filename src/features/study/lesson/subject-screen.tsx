@@ -12,6 +12,8 @@ import { showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeBadge } from '../../../core/widgets/kit-pieces';
 import { DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
+import { GameIntroVoice } from '../../games/common/game-intro-voice';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { GamesTutorialScroll } from '../../games/common/game-guards';
 import { clock } from '../../../platform/clock';
 import { StudyNowInfo, StudyYearTopics, type StudyLessonItem, type StudyLessonList, type StudyNow, type StudySubjectCard, type StudyTopicRef } from '../data/study-models';
@@ -46,6 +48,9 @@ export interface SubjectScreenProps {
 }
 
 /** One school subject: its topics now, behind and ahead, its lessons, a start and a test button. */
+/** What a preschool child hears on entering a subject. */
+const INTRO_KEY = 'kv3b.subject_voice_hello';
+
 export default function SubjectScreen({ code, title = null, icon = null, nowTopics = [] }: SubjectScreenProps) {
   const { t, i18n } = useTranslation();
   const nav = useNavigator();
@@ -292,6 +297,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
     );
 
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <div data-key="kv3b_subject" style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: argb(0xfff4f8ff) }} {...pull.handlers}>
       {pull.indicator}
       <GamesTutorialScroll>
@@ -302,11 +308,13 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
             <div style={DezeTheme.bold(21, { color: INK })}>{pageTitle}</div>
             {subtitle && <div style={DezeTheme.semi(13, { color: MUTED })}>{subtitle}</div>}
           </div>
+          {band === 'preschool' ? <DezeVoiceButton sayKey="kv3b.subject_go_say" phraseId="kv3b.subject_go_say" /> : null}
           <DezeTutorialHelpButton spec={studySubjectTutorialFor(shown && lessons.length > 0, shown && start !== null, shown)} />
         </div>
         {body}
       </GamesTutorialScroll>
     </div>
+    </GameIntroVoice>
   );
 }
 

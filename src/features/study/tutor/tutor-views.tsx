@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -118,7 +119,21 @@ const GREEN = 0xff23a96f;
 const clampLines = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' }) as const;
 
 /** The page header: back, subtitle over title, and the tutorial help when the screen has tutorial steps. */
-export function TutorHeader({ title, subtitle, spec, onHelp }: { title: string; subtitle?: string | null; spec?: DezeTutorialSpec | null; onHelp?: (() => void) | null }) {
+export function TutorHeader({
+  title,
+  subtitle,
+  spec,
+  onHelp,
+  sayKey = null,
+}: {
+  title: string;
+  subtitle?: string | null;
+  spec?: DezeTutorialSpec | null;
+  onHelp?: (() => void) | null;
+  /** What a preschool child hears from the header's listen button: what to tap on the page. */
+  sayKey?: string | null;
+}) {
+  const band = useAgeBand();
   return (
     <div data-key="tutor_header" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px' }}>
       <DezeBackButton />
@@ -126,6 +141,7 @@ export function TutorHeader({ title, subtitle, spec, onHelp }: { title: string; 
         {subtitle ? <div style={{ ...DezeTheme.semi(12, { color: MUTED }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div> : null}
         <div style={{ ...DezeTheme.bold(17, { color: INK }), ...clampLines(2) }}>{title}</div>
       </div>
+      {sayKey && band === 'preschool' ? <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} /> : null}
       {spec && spec.steps.length > 0 ? (
         <div data-key="tutor_header_help" onPointerDownCapture={() => onHelp?.()}>
           <DezeTutorialHelpButton spec={spec} />

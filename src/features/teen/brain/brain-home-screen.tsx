@@ -1,8 +1,10 @@
 // The destination "brain": the teen's quiz home with levels, duels, invitations and the week.
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DezeApiException } from '../../../core/api/api-result';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useDezeFormat } from '../../../core/format/use-deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
+import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
@@ -11,6 +13,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { usePullToRefresh } from '../../../core/widgets/pull-to-refresh';
 import { DezeLoading } from '../../../core/widgets/state-views';
 import { selectionClick } from '../../../platform/haptics';
+import { GameIntroVoice } from '../../games/common/game-intro-voice';
 import { useStudyRepository } from '../../study/data/study-repository';
 import { BrainApi, brainLang } from './brain-api';
 import type { BrainDuelCallbacks } from './brain-cards';
@@ -29,7 +32,11 @@ function useBrainApi(): BrainApi {
   return useMemo(() => new BrainApi((m, f) => repo.callMap(m, f), lang), [repo, lang]);
 }
 
+/** What a preschool child hears on entering the brain duels. */
+const INTRO_KEY = 'kbrain.voice_hello';
+
 export default function BrainHomeScreen() {
+  const band = useAgeBand();
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   const nav = useNavigator();
@@ -91,14 +98,16 @@ export default function BrainHomeScreen() {
     );
 
   return (
+    <GameIntroVoice introKey={INTRO_KEY}>
     <div data-key="brain_home" data-loaded={s.loading || (home?.enabled && !drawn) ? '0' : '1'} data-busy={s.busy ?? ''} {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', background: argb(0xfff4f2ff), overscrollBehavior: 'contain' }}>
       {pull.indicator}
       <div style={{ padding: '8px 16px calc(32px + env(safe-area-inset-bottom, 0px))' }}>
         <BrainColumn>
-          <BrainHeader line={line} />
+          <BrainHeader line={line} listen={band === 'preschool' ? <DezeVoiceButton sayKey="kbrain.go_say" phraseId="kbrain.go_say" /> : null} />
           {parts.length ? <div style={{ marginTop: 4 }}>{parts}</div> : null}
         </BrainColumn>
       </div>
     </div>
+    </GameIntroVoice>
   );
 }

@@ -23,7 +23,7 @@ export function BrainColumn({ children }: { children?: ReactNode }) {
 }
 
 /** The banner of the brain home, with the miles line when given. */
-export function BrainHeader({ line, onBack }: { line?: string | null; onBack?: () => void }) {
+export function BrainHeader({ line, onBack, listen = null }: { line?: string | null; onBack?: () => void; listen?: React.ReactNode }) {
   const { t } = useTranslation();
   const ring = (size: number, style: React.CSSProperties) => <div aria-hidden="true" style={{ position: 'absolute', width: size, height: size, borderRadius: '50%', background: 'rgba(255,255,255,0.08)', ...style }} />;
   return (
@@ -32,8 +32,11 @@ export function BrainHeader({ line, onBack }: { line?: string | null; onBack?: (
       {ring(110, { left: -30, bottom: -50 })}
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
         <DezeBackButton onTap={onBack} />
-        <div style={{ width: 56, height: 56, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <DezeIcon name="brain" size={38} />
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          {listen}
+          <div style={{ width: 56, height: 56, borderRadius: '50%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <DezeIcon name="brain" size={38} />
+          </div>
         </div>
       </div>
       <div style={{ position: 'relative' }}>

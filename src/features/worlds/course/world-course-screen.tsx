@@ -1,5 +1,6 @@
 // One world course: a coloured header with progress, then the lessons for the child's band and language.
 import { useEffect, useRef, useState } from 'react';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useGameStateOrNull } from '../../../core/scope/app-scope';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -12,6 +13,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Bounce } from '../../../core/widgets/decorations';
 import { JuicyCard } from '../../../core/widgets/kit-pieces';
 import { useShellBottom } from '../../../core/widgets/shell-insets';
+import { GameIntroVoice } from '../../games/common/game-intro-voice';
 import { HomeAppear } from '../../home/home-kit';
 import { HomePressable } from '../../../core/widgets/home-pressable';
 import { lerpArgb } from '../worlds-catalog';
@@ -42,6 +44,18 @@ interface Loaded {
   readonly level: WorldCourseLevel | null;
   readonly done: ReadonlySet<string>;
 }
+
+/** What a preschool child hears on entering a course: its name and what to tap. */
+const INTRO_KEYS: Readonly<Record<string, string>> = {
+  confidence: 'kworld_les.voice_hello_confidence',
+  talk: 'kworld_les.voice_hello_talk',
+  leader: 'kworld_les.voice_hello_leader',
+  jobs: 'kworld_les.voice_hello_jobs',
+  money: 'kworld_les.voice_hello_money',
+  tech: 'kworld_les.voice_hello_tech',
+  ai: 'kworld_les.voice_hello_ai',
+  road: 'kworld_les.voice_hello_road',
+};
 
 export default function WorldCourseScreen({ courseId }: { courseId: string }) {
   const { t } = useTranslation();
@@ -92,6 +106,7 @@ export default function WorldCourseScreen({ courseId }: { courseId: string }) {
   const teen = band === 'teen';
 
   return (
+    <GameIntroVoice introKey={INTRO_KEYS[courseId] ?? null}>
     <div data-key={`wcourse_${courseId}`} style={{ height: '100%', background: argb(0xffeaf6ff) }}>
       <div data-key="wcourse_scroll" style={{ height: '100%', overflowY: 'auto', paddingBottom: bottom, boxSizing: 'border-box' }}>
         <CourseHeader courseId={courseId} band={band} done={done} total={total} t={t} />
@@ -135,6 +150,7 @@ export default function WorldCourseScreen({ courseId }: { courseId: string }) {
         </div>
       </div>
     </div>
+    </GameIntroVoice>
   );
 }
 
@@ -160,7 +176,9 @@ function CourseHeader({ courseId, band, done, total, t }: { courseId: string; ba
       <Bubble size={86} alpha={0.07} pos={{ left: -34, bottom: 26 }} />
       <div style={{ position: 'relative', maxWidth: 720, margin: '0 auto', padding: 'calc(env(safe-area-inset-top) + 12px) 16px 22px 20px', boxSizing: 'border-box' }}>
         <WorldTopRow>
-          <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 10 }}>
+            {/* A child who cannot read hears what to tap. */}
+            {band === 'preschool' ? <DezeVoiceButton sayKey="kworld_les.go_say" phraseId="kworld_les.go_say" /> : null}
             <Bounce hop={4} active={band !== 'teen'}>
               {badge}
             </Bounce>

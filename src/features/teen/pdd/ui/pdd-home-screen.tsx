@@ -1,8 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
+import { useAgeBand } from '../../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb, argbAlpha } from '../../../../core/theme/argb';
@@ -10,6 +12,7 @@ import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezePage } from '../../../../core/widgets/deze-page';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { JuicyCard } from '../../../../core/widgets/kit-pieces';
+import { GameIntroVoice } from '../../../games/common/game-intro-voice';
 import { GamesText } from '../../../games/common/games-text';
 import { gamesGlue } from '../../../games/common/games-typography';
 import { PddContent } from '../data/pdd-content';
@@ -82,7 +85,29 @@ interface Loaded {
   progress: PddProgress;
 }
 
+/** What a preschool child hears on entering the road rules. */
+const INTRO_KEY = 'kpdd.voice_hello';
+
 export default function PddHomeScreen() {
+  return (
+    <GameIntroVoice introKey={INTRO_KEY}>
+      <PddHomeLoader />
+    </GameIntroVoice>
+  );
+}
+
+/** The listen button of a child who cannot read: what to tap on the page. */
+function PddListen() {
+  const band = useAgeBand();
+  if (band !== 'preschool') return null;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <DezeVoiceButton sayKey="kpdd.go_say" phraseId="kpdd.go_say" />
+    </div>
+  );
+}
+
+function PddHomeLoader() {
   const { t, i18n } = useTranslation();
   const game = useGameStateOrNull();
   const lang = i18n?.language ?? 'ru';
@@ -139,7 +164,7 @@ function PddHome({ data, progress, t }: { data: PddData; progress: PddProgress; 
   };
   return (
     <div data-key="pdd_home" style={{ position: 'absolute', inset: 0 }}>
-      <DezePage title={t('kpdd.title')} subtitle={t('kpdd.sub')}>
+      <DezePage title={t('kpdd.title')} subtitle={t('kpdd.sub')} header={<PddListen />}>
         <PddWidth max={720}>
           <JuicyCard dataKey="pdd_stats" radius={26}>
             <div style={{ display: 'flex' }}>

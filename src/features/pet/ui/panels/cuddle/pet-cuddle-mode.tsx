@@ -28,6 +28,8 @@ export interface PetCuddleModeProps {
 
 const MUTED = 0xff8b93b8;
 const METER_GRADIENT = 'linear-gradient(to right, #ff9ec4, #ff5c8d)';
+/** How far above the strip the pet reaches, as a share of the room above it (its centre sits at 0.47). */
+const PET_REACH = 0.64;
 
 function useScreen(): { width: number; height: number } {
   const [, bump] = useReducer((n: number) => n + 1, 0);
@@ -89,12 +91,13 @@ export function PetCuddleMode({ scope, onClose, onPlayed }: PetCuddleModeProps) 
   const older = band === 'middle' || band === 'teen';
 
   return (
-    <div data-key="kcud_mode" data-score={pct} data-touched={s.touched ? '1' : '0'} data-full={full ? '1' : '0'} style={{ width: '100%', display: 'flex', flexDirection: 'column' }}>
+    <div data-key="kcud_mode" data-score={pct} data-touched={s.touched ? '1' : '0'} data-full={full ? '1' : '0'} style={{ position: 'relative', width: '100%', display: 'flex', flexDirection: 'column' }}>
+      {/* What the tour's step shows free: the pet to stroke and the strip below it, so its bubble goes above the pet. */}
+      <PetAnchor id="pet.play.just">
+        <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: 0, right: 0, top: -PET_REACH * h, bottom: 0 }} />
+      </PetAnchor>
       <div style={{ position: 'relative', height: 0, width: '100%', overflow: 'visible', pointerEvents: 'none' }}>
         <div style={{ position: 'absolute', left: '50%', top: -0.47 * h, width: 0, height: 0 }}>
-          <PetAnchor id="pet.play.just">
-            <div aria-hidden style={{ position: 'absolute', pointerEvents: 'none', width: 4 * screen.width, height: 6 * screen.height, left: -0.5 * 4 * screen.width, top: -0.6 * 6 * screen.height }} />
-          </PetAnchor>
           {ghost ? (
             <div data-key="kcud_ghost" aria-hidden style={{ position: 'absolute', pointerEvents: 'none', left: -36 * sf, top: -36 * sf, opacity: 0.85 }}>
               <div className="kcud-ghost" style={{ ['--d' as string]: `${0.13 * screen.width}px` } as CSSProperties}>
