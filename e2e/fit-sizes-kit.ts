@@ -36,6 +36,8 @@ interface Case {
   readonly inside?: readonly (readonly [string, string, number?])[];
   /** Controls whose whole content must stay inside them. */
   readonly contained?: readonly string[];
+  /** Fitted texts (inside the element of the key) and the most lines each may take. */
+  readonly lines?: readonly (readonly [string, number])[];
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
@@ -160,6 +162,18 @@ const SCREENS = {
     await page.tap(sel('kv2e_games_start'));
     await page.waitForSelector(sel('kv2e_games_simon_move_wave'), WAIT);
   },
+  'pet play panel': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_play'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_play'));
+    await page.waitForSelector(sel('kv2e_games_chip'), WAIT);
+  },
+  'pet cuddle': async (page) => {
+    await SCREENS['pet play panel'](page);
+    await page.tap(sel('kv2e_games_just_play'));
+    await page.waitForSelector(sel('kcud_hints'), WAIT);
+  },
   'pet room': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);
@@ -244,6 +258,24 @@ async function outsideProblems(page: Page, where: string, pairs: readonly (reado
   return out.map((p) => `${where}: ${p}`);
 }
 
+/** Fitted texts laid out in more lines than they may take. */
+async function lineProblems(page: Page, where: string, caps: readonly (readonly [string, number])[]): Promise<string[]> {
+  if (caps.length === 0) return [];
+  const out = await page.evaluate((list) => {
+    const found: string[] = [];
+    for (const [key, most] of list) {
+      for (const el of document.querySelectorAll<HTMLElement>(`[data-key="${key}"] [data-fit]`)) {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+        if (lines > most) found.push(`${key} "${el.textContent}" on ${lines} lines at ${getComputedStyle(el).fontSize}, at most ${most}`);
+      }
+    }
+    return found;
+  }, caps);
+  return out.map((p) => `${where}: ${p}`);
+}
+
 /** The fit of every fitted text on each case's screen, side by side, each with its own backend. */
 export function fitSizes(cases: readonly FitSizeCase[]): void {
   const open = appsOfFile();
@@ -262,6 +294,7 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
       ...(await shrunkProblems(page, where)),
       ...(await fitProblems(page, where, { targets: false, cuts: true, contained: c.contained ?? [] })),
       ...(await outsideProblems(page, where, c.inside ?? [])),
+      ...(await lineProblems(page, where, c.lines ?? [])),
     ];
     // A tour: every bubble the child reaches with "next".
     for (let step = 2; screen.endsWith('tour') && step <= 8 && (await page.locator(sel('kv3a_tut_next')).count()) > 0; step++) {
