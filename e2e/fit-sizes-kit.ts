@@ -174,6 +174,18 @@ const SCREENS = {
     await page.tap(sel('kv2e_games_just_play'));
     await page.waitForSelector(sel('kcud_hints'), WAIT);
   },
+  'pet sleep stars': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_sleep'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_sleep'));
+    await page.tap(sel('kv2e_care_sleep_lights'));
+    for (let i = 0; i < 5; i++) {
+      await page.waitForSelector(sel(`kv2e_care_sleep_star_${i}`), WAIT);
+      await page.tap(sel(`kv2e_care_sleep_star_${i}`));
+    }
+    await page.waitForSelector(`${sel('kv2e_care_sleep_star_4')}[data-on="1"]`, WAIT);
+  },
   'pet room': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);

@@ -17,6 +17,9 @@ fitSizes([
   ['pet play panel', { lang: 'hy', width: 320, band: 'preschool' }],
   ['pet play panel', { lang: 'uz', width: 320, band: 'preschool' }],
   ['pet play panel', { lang: 'ky', width: 320, band: 'junior' }],
+  // The night card's main text after five stars, whole with the pet's name.
+  ['pet sleep stars', { lang: 'kk', width: 320, band: 'junior' }],
+  ['pet sleep stars', { lang: 'hy', width: 320, band: 'middle' }],
   ['pet cuddle', { lang: 'ru', width: 320, band: 'preschool' }],
   ['pet cuddle', { lang: 'kk', width: 320, band: 'preschool' }],
   ['pet cuddle', { lang: 'tg', width: 360, band: 'preschool' }],
