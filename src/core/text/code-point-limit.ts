@@ -11,3 +11,12 @@ export function codePointCount(text: string): number {
   for (const _ of text) n++;
   return n;
 }
+
+/** The text cut to at most `max` UTF-16 units, never between the two units of a pair (an emoji). */
+export function limitUtf16(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = Math.max(0, max);
+  const last = text.charCodeAt(end - 1);
+  // A lead unit whose partner would be cut off goes with it.
+  return text.slice(0, end >= 1 && last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
+}
