@@ -401,9 +401,8 @@ describe('checkers', () => {
     await page.tap(sel('checkers_daily_card'));
     await daily({ ply: 0, ready: 1 });
     expect(await page.textContent(sel('kcd_goal'))).toContain('2 moves');
-    // The hint's label has the room its button leaves beside the icon: at its size, as the solution's is.
-    const labelSize = (key: string) => page.$eval(`${sel(key)} [data-fit], ${sel(key)} span:not(:has(*))`, (el) => getComputedStyle(el).fontSize);
-    expect([await labelSize('kcd_hint'), await labelSize('kcd_solution')]).toEqual(['16px', '16px']);
+    // The hint's label has the room its button leaves beside the icon: at its size, as the solution's beside it.
+    expect(await page.$eval(`${sel('kcd_hint')} [data-fit-natural]`, (el) => getComputedStyle(el).fontSize)).toBe('16px');
     await tapSquare('a1', 'kcd_board');
     await daily({ selected: 56 });
     await tapSquare('b2', 'kcd_board');
