@@ -265,6 +265,25 @@ describe('kids map', () => {
     expect(app.errors).toEqual([]);
   }, 60_000);
 
+  it.for(['tg', 'kk'])('a five-year-old in %s at the creature on a 320 px phone: the compass says "here" whole', { timeout: 60_000 }, async (lang) => {
+    const s = signedInSeed({ lang });
+    const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
+    cache.profile.profile.age = 5;
+    app = await openApp({ seed: { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true' }, touch: true, path: null });
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await openMap({ app_lang: lang });
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    await walkTo({ ...SPAWN, accuracy: 5 });
+    await page.waitForSelector(`${sel('deze_map_compass')}[data-level="here"]`, { timeout: 15_000 });
+    await page.waitForFunction(() => !document.querySelector('[data-key="deze_map_compass"] [data-xfade="out"]'));
+    // Beside the side buttons its headline has about 139 px: whole at half its size.
+    expect(await wholeProblems(page, `${lang} 320, here`, [sel('deze_map_compass_head')])).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
   it('while the map follows the child, the compass arrow turns with the way the phone faces', async () => {
     app = await openWalked();
     const { page } = app;
