@@ -38,6 +38,8 @@ interface Case {
   readonly contained?: readonly string[];
   /** Fitted texts (inside the element of the key) and the most lines each may take. */
   readonly lines?: readonly (readonly [string, number])[];
+  /** Texts (by key) whose words must stay inside their own box, across. */
+  readonly within?: readonly string[];
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
@@ -270,6 +272,21 @@ async function outsideProblems(page: Page, where: string, pairs: readonly (reado
   return out.map((p) => `${where}: ${p}`);
 }
 
+/** Texts that run past their own box across (a word too wide for its column). */
+async function runProblems(page: Page, where: string, keys: readonly string[]): Promise<string[]> {
+  if (keys.length === 0) return [];
+  const out = await page.evaluate((list) => {
+    const found: string[] = [];
+    for (const key of list) {
+      const el = document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+      if (!el) found.push(`${key} not shown`);
+      else if (el.scrollWidth > el.clientWidth) found.push(`${key} "${el.textContent}" runs past its box: ${el.scrollWidth} in ${el.clientWidth}`);
+    }
+    return found;
+  }, keys);
+  return out.map((p) => `${where}: ${p}`);
+}
+
 /** Fitted texts laid out in more lines than they may take. */
 async function lineProblems(page: Page, where: string, caps: readonly (readonly [string, number])[]): Promise<string[]> {
   if (caps.length === 0) return [];
@@ -307,6 +324,7 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
       ...(await fitProblems(page, where, { targets: false, cuts: true, contained: c.contained ?? [] })),
       ...(await outsideProblems(page, where, c.inside ?? [])),
       ...(await lineProblems(page, where, c.lines ?? [])),
+      ...(await runProblems(page, where, c.within ?? [])),
     ];
     // A tour: every bubble the child reaches with "next".
     for (let step = 2; screen.endsWith('tour') && step <= 8 && (await page.locator(sel('kv3a_tut_next')).count()) > 0; step++) {
