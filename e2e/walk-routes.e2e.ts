@@ -113,6 +113,8 @@ describe('walk permission and routes', () => {
     await page.waitForSelector(view('intro'), T);
     await page.tap(sel('walk_pin_open'));
     await page.waitForSelector(sel('walk_pin_input'), T);
+    // The field is 190 wide, its padding and border inside.
+    expect(await page.$eval(sel('walk_pin_input'), (el) => el.getBoundingClientRect().width)).toBe(190);
     await page.fill(sel('walk_pin_input'), '9999');
     await page.tap(sel('walk_pin_submit'));
     await page.waitForSelector('[data-key="walk_error"][data-error="kvwalk.pin_bad"]', T);
