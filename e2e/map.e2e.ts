@@ -80,6 +80,8 @@ describe('kids map', () => {
     // A pre-reader's ask: the kid text with its listen button, no ask-where note.
     expect(await page.textContent(sel('map_geo_ask_kid'))).toMatch(/grown-up/i);
     expect(await page.locator(`${sel('map_geo_ask_kid')} button`).count()).toBe(1);
+    // Beside its listen button the explaining text is the card's: 14.5 × the text factor, centred.
+    expect(await page.$eval(`${sel('map_geo_ask_kid')} span:not(button *)`, (el) => [getComputedStyle(el).fontSize, getComputedStyle(el).textAlign])).toEqual(['16.82px', 'center']);
     expect(await page.locator(sel('map_geo_ask_where')).count()).toBe(0);
     await page.tap(sel('map_geo_main'));
     // Locating: a centred chip that lets touches through, then the card once no fix came for 5 s.

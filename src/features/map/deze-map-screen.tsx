@@ -342,7 +342,7 @@ export default function DezeMapScreen() {
             </div>
             <div style={DezeTheme.bold(20 * tf)}>{t(locationCard.title)}</div>
             {state === 'askFirst' && band === 'preschool' ? (
-              <KidSpokenText sayKey="kv3d_map_geo_ask_text_kid" dataKey="map_geo_ask_kid" speak />
+              <KidSpokenText sayKey="kv3d_map_geo_ask_text_kid" dataKey="map_geo_ask_kid" speak size={14.5} centred />
             ) : (
               <div style={DezeTheme.semi(14.5 * tf)}>{t(locationCard.text)}</div>
             )}
@@ -763,13 +763,13 @@ const CHIP_TAP: React.CSSProperties = { minHeight: 48, display: 'flex', alignIte
 const energyLabel = (t: (k: string) => string, value: string) => `${t('kv3g.stat_energy_title')}: ${value}`;
 
 /** A text for pre-readers with its listen button; `speak` reads it aloud once when it shows. */
-function KidSpokenText({ sayKey, dataKey, speak = false }: { sayKey: string; dataKey: string; speak?: boolean }) {
+function KidSpokenText({ sayKey, dataKey, speak = false, size = 15, centred = false }: { sayKey: string; dataKey: string; speak?: boolean; size?: number; centred?: boolean }) {
   const { t } = useTranslation();
   useSayOnceShown(speak ? sayKey : null);
   return (
-    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 10, textAlign: 'left' }}>
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 10, textAlign: centred ? 'center' : 'left' }}>
       <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} label={t('kv3d_help_tell')} />
-      <span style={{ ...DezeTheme.semi(15 * (TEXT_FACTOR.preschool ?? 1)), flex: 1, minWidth: 0 }}>{t(sayKey)}</span>
+      <span style={{ ...DezeTheme.semi(size * (TEXT_FACTOR.preschool ?? 1)), flex: 1, minWidth: 0 }}>{t(sayKey)}</span>
     </div>
   );
 }
