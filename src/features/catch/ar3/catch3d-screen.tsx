@@ -166,10 +166,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         confetti: false,
         badges,
         onClose: () => {
-          // Only the catch leaves: back from the backpack returns to the map, then to where the map was opened from.
-          const here = c.routeId;
-          if (here === null) for (let i = 0; i < 100 && n.canPop; i++) n.pop();
-          else for (let i = 0; i < 100 && n.canPop && n.hasRoute(here); i++) n.pop();
+          // Every route above the first one leaves, then the shell opens the backpack.
+          for (let i = 0; i < 100 && n.canPop; i++) n.pop();
           DezeShell.switchTo(c, 4);
         },
       });
