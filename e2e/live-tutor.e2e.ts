@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
+import { wholeProblems } from './support/fit-check';
 import { jumpUntilShown } from './support/clock-jump';
 
 // The live voice tutor as a child meets it: availability, the start page, the
@@ -189,6 +190,29 @@ describe('live tutor', () => {
     // A junior child: the face is at most 186.
     expect(m.size).toBeCloseTo(Math.min(186, Math.max(56, 0.36 * m.upper)), 0);
     expect(m.shown).toBeLessThanOrEqual(0.45 * m.upper + 0.5);
+  });
+
+  it.each([
+    ['ru', 320, 568],
+    ['kk', 320, 568],
+    ['tg', 320, 568],
+    ['kk', 320, 600],
+  ])('a preschool child in %s at %i×%i: the ready line shows whole in its two lines', async (lang, width, height) => {
+    app = await openApp({ seed: signedInSeed({ lang }), path: null, context: { viewport: { width, height }, isMobile: true, hasTouch: true } });
+    app.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') });
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: lang });
+    app.backend.override('profile', { body: profile });
+    const page = app.page;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('shell_tab_study'), WAIT);
+    await openLiveFromStudy(page);
+    await phase(page, 'ready');
+    await page.waitForSelector(sel('kv3b_live_start_btn'), WAIT);
+    expect(await wholeProblems(page, `${lang} ${width}×${height}`, [sel('kv3b_live_ready_line')])).toEqual([]);
+    // Nothing under it takes its place: the card starts below it.
+    const [line, card] = await Promise.all([sel('kv3b_live_ready_line'), sel('kv3b_live_card')].map((q) => page.$eval(q, (el) => el.getBoundingClientRect().toJSON() as DOMRect)));
+    expect(card!.top).toBeGreaterThanOrEqual(line!.bottom - 0.5);
   });
 
   it('a large choice label too wide for its button is scaled down to fit, at 320 px', async () => {
