@@ -259,6 +259,12 @@ describe('live tutor', () => {
       expect(await page.locator(sel(k)).count(), k).toBe(1);
     }
     for (const f of ['idle', 'speaking', 'listening', 'thinking']) expect(await page.locator(sel(`kit_live_face_${f}`)).count()).toBe(1);
+    // The AI banner: the robot, 10, the text, 6, the close button.
+    const gaps = await page.$eval(sel('kvai_live_intro'), (el) => {
+      const [robot, text, close] = [...el.children].map((c) => c.getBoundingClientRect());
+      return [Math.round(text!.left - robot!.right), Math.round(close!.left - text!.right)];
+    });
+    expect(gaps).toEqual([10, 6]);
     await page.locator(sel('kit_live_celebrate_btn')).scrollIntoViewIfNeeded();
     await page.tap(sel('kit_live_celebrate_btn'));
     await page.waitForSelector(sel('kv3b_live_celebrate'), WAIT);
