@@ -211,6 +211,8 @@ describe('checkers', () => {
       const note = q('checkers_rules_note').getBoundingClientRect();
       return {
         ribbon: Math.round(ribbon.height - card.height),
+        // The row runs on to the screen's edges, so its end cards are not cut at the AI card's padding.
+        ends: [Math.round(ribbon.left), Math.round(innerWidth - ribbon.right)],
         sizes,
         gap: Math.round(note.top - howTo.bottom),
         robot: q('checkers_robot_tile').getBoundingClientRect().width,
@@ -218,6 +220,7 @@ describe('checkers', () => {
       };
     });
     expect(m.ribbon).toBe(12);
+    expect(m.ends).toEqual([0, 0]);
     expect(m.sizes[0]).toBe(m.sizes[1]);
     expect(m.gap).toBe(10);
     expect([m.robot, m.help]).toEqual([46, true]);

@@ -146,7 +146,11 @@ export function ribbonCardWhole(i: number, offset: number | null, visible: numbe
 }
 
 /** The horizontal list of level cards, all of one measured height. */
-export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: { levels: readonly CheckersLevel[]; level: CheckersLevel; forYou: CheckersLevel; little: boolean; onPick: (l: CheckersLevel) => void }) {
+/**
+ * The level cards in a row that scrolls sideways. `bleed`: how far the row runs on past its column
+ * on both sides (to the screen's edge), so the cards at its ends are not cut at the column.
+ */
+export function CheckersLevelRibbon({ levels, level, forYou, little, onPick, bleed = 0 }: { levels: readonly CheckersLevel[]; level: CheckersLevel; forYou: CheckersLevel; little: boolean; onPick: (l: CheckersLevel) => void; bleed?: number }) {
   const texts = useLevelTexts();
   const ctx = useTypeContext();
   const box = useRef<HTMLDivElement>(null);
@@ -158,7 +162,8 @@ export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: {
   const scrollTo = (i: number, animate: boolean) => {
     const el = box.current;
     if (!el || i < 0) return;
-    const left = ribbonOffsetFor(i, el.clientWidth, el.scrollWidth - el.clientWidth);
+    // Centred in the column, which the bleed widens on both sides alike.
+    const left = ribbonOffsetFor(i, el.clientWidth - 2 * bleed, el.scrollWidth - el.clientWidth);
     glide.current?.();
     glide.current = null;
     if (animate) glide.current = glideRibbon(el, left);
@@ -174,7 +179,7 @@ export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: {
       ref={box}
       data-key="checkers_level_ribbon"
       onScroll={(e) => setScroll({ offset: e.currentTarget.scrollLeft, visible: e.currentTarget.clientWidth })}
-      style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '2px 2px 10px', height: height + 12, boxSizing: 'border-box', scrollbarWidth: 'none' }}
+      style={{ display: 'flex', gap: 10, overflowX: 'auto', margin: `0 -${bleed}px`, padding: `2px ${bleed + 2}px 10px`, height: height + 12, boxSizing: 'border-box', scrollbarWidth: 'none' }}
     >
       {levels.map((l, i) => (
         <CheckersLevelCard
@@ -184,7 +189,7 @@ export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: {
           forYou={l === forYou}
           little={little}
           height={height}
-          whole={ribbonCardWhole(i, scroll?.offset ?? null, scroll?.visible ?? 0)}
+          whole={ribbonCardWhole(i, scroll === null ? null : scroll.offset - bleed, scroll?.visible ?? 0)}
           onTap={() => {
             onPick(l);
             scrollTo(i, true);

@@ -39,7 +39,9 @@ import { CheckersRuleIcon } from './checkers-rule-icon';
 const COVER_CHECKERS = 'assets/games/cover_checkers.jpg';
 
 const font = (fontWeight: number, fontSize: number, color = '#37345C'): GameTextCss => ({ fontFamily: DezeTheme.fontFamily, fontWeight, fontSize, color });
-const card = { background: '#FFFFFF', borderRadius: 24, padding: 14, boxShadow: '0 6px 0 #D6E4FF' } as const;
+const CARD_PAD = 14;
+const PAGE_PAD = 16;
+const card = { background: '#FFFFFF', borderRadius: 24, padding: CARD_PAD, boxShadow: '0 6px 0 #D6E4FF' } as const;
 const tile = (selected: boolean) =>
   ({ borderRadius: 18, padding: 10, background: selected ? '#DDF8EE' : '#F1F4FF', border: `3px solid ${selected ? '#25C9B8' : 'transparent'}`, transition: 'all 180ms', cursor: 'pointer' }) as const;
 
@@ -190,7 +192,7 @@ export default function CheckersScreen() {
             </span>
           ) : null}
         </div>
-        <div style={{ maxWidth: 640, margin: '0 auto', padding: '0 16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ maxWidth: 640, margin: '0 auto', padding: `0 ${PAGE_PAD}px 20px`, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <CheckersDailyCard />
           <div style={card} data-key="checkers_ai_card">
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -209,6 +211,7 @@ export default function CheckersScreen() {
             ) : null}
             <TutorialAnchor id="checkers_level_ribbon">
             <CheckersLevelRibbon
+              bleed={CARD_PAD + PAGE_PAD}
               levels={rules.levels}
               level={level}
               forYou={rules.defaultLevel}
