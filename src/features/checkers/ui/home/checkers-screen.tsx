@@ -23,7 +23,7 @@ import { CheckersDailyCard } from '../daily/checkers-daily-card';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
-import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { CHECKERS_HOME_TUTORIAL } from '../tutorial/checkers-tutorials';
 import CheckersGameScreen from '../match/checkers-game-screen';
 import type { CheckersMode } from '../match/checkers-match';
@@ -240,7 +240,7 @@ export default function CheckersScreen() {
                 <GameFitText text={t(mode === 'faceToFace' ? 'kv2c_checkers.mode_face' : 'kv2c_checkers.mode_pass')} style={font(800, 17)} maxLines={1} align="start" />
                 <GameFitText text={t(mode === 'faceToFace' ? 'kv2c_checkers.mode_face_sub' : 'kv2c_checkers.mode_pass_sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
               </div>
-              <span style={{ ...DezeTheme.bold(22), color: '#8B93B8' }}>›</span>
+              <MaterialGlyph name="chevron_right" size={26} color="#8B93B8" style={{ flex: 'none' }} />
             </div>
           ))}
           <div style={card} data-key="checkers_rule_card">
@@ -265,9 +265,7 @@ export default function CheckersScreen() {
               <GameFitText text={t('kv2c_online.entry_title')} style={font(800, 17)} maxLines={1} align="start" />
               <GameFitText text={t('kv2c_online.entry_sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
             </div>
-            <span aria-hidden style={{ ...DezeTheme.bold(30, { color: 0xff8b93b8 }), lineHeight: 1 }}>
-              ›
-            </span>
+            <MaterialGlyph name="chevron_right" size={30} color="#8B93B8" style={{ flex: 'none' }} />
           </div>
           <div style={{ marginTop: 2 }}>
             <JuicyButton label={t('kv2c_checkers.how_to')} icon="question" style="white" fontSize={16} onTap={() => DezeTutorial.start(owner, CHECKERS_HOME_TUTORIAL)} dataKey="checkers_how_to" />
