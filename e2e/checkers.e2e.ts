@@ -1,3 +1,4 @@
+import { wholeProblems } from './support/fit-check';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -221,6 +222,8 @@ describe('checkers', () => {
     });
     expect(m.ribbon).toBe(12);
     expect(m.ends).toEqual([0, 0]);
+    // The cards' one height is the sum of their parts, and holds every text whole.
+    expect(await wholeProblems(page, 'level ribbon', [sel('checkers_level_ribbon')])).toEqual([]);
     expect(m.sizes[0]).toBe(m.sizes[1]);
     expect(m.gap).toBe(10);
     expect([m.robot, m.help]).toEqual([46, true]);
