@@ -129,6 +129,8 @@ describe('checkers', () => {
     await page.tap(sel('leave_yes'));
     await jumpTo(sel('checkers_result'));
     expect(await page.textContent(sel('checkers_result_title'))).toContain('The computer won');
+    // 28 from the screen's sides.
+    expect(await page.$eval(sel('checkers_result'), (el) => { const r = el.getBoundingClientRect(); return [Math.round(r.left), Math.round(innerWidth - r.right)]; })).toEqual([28, 28]);
     await expect.poll(() => played().length, WAIT).toBe(1);
     const form = Object.fromEntries(played()[0]!.fields);
     expect(form).toMatchObject({ game: 'checkers', mode: 'ai', outcome: 'loss', level: '3', plies: '2' });
