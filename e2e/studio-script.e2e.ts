@@ -99,6 +99,11 @@ describe('studio script', () => {
     await page.fill(sel('script_sheet_say'), said);
     await page.fill(sel('script_sheet_title'), '  Hello there  ');
     await page.tap(sel('script_shot_hands'));
+    // The chosen chip turns dark with a white icon and text, all three over 160 ms.
+    const turn = await page.$$eval(`${sel('script_shot_hands')} [data-on="1"], ${sel('script_shot_hands')} [data-on="1"] *`, (els) =>
+      els.map((el) => { const s = getComputedStyle(el); return s.transitionDuration.split(', ').filter((_, i) => /color|background/.test(s.transitionProperty.split(', ')[i]!)).join(); }),
+    );
+    expect(turn.every((d) => d === '0.16s'), JSON.stringify(turn)).toBe(true);
     await page.tap(sel('script_sheet_save'));
     await page.waitForFunction(() => !document.querySelector('[data-key="script_sheet"]'), null, WAIT);
     expect(await page.textContent(`${sel('script_scene_1')} ${sel('script_scene_title')}`)).toBe('Hello there');

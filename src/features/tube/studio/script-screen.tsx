@@ -347,8 +347,8 @@ function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene
           return (
             <StudioPressable key={k} dataKey={`script_shot_${k}`} label={t(`kv2f_shot_${k}`)} onTap={() => setShot(k)} style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
               <span data-on={on ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 999, background: on ? TUBE_INK : argb(0xfff2f2f2), transition: 'background 160ms' }}>
-                <MaterialGlyph name={studioShotIcon(k)} size={18} color={on ? '#fff' : TUBE_INK} />
-                <span style={{ ...TubeText.chip(scale, { selected: on }) }}>{t(`kv2f_shot_${k}`)}</span>
+                <MaterialGlyph name={studioShotIcon(k)} size={18} color={on ? '#fff' : TUBE_INK} style={{ transition: 'color 160ms' }} />
+                <span style={{ ...TubeText.chip(scale, { selected: on }), transition: 'color 160ms' }}>{t(`kv2f_shot_${k}`)}</span>
               </span>
             </StudioPressable>
           );
