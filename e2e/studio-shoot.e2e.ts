@@ -185,6 +185,8 @@ describe('studio shoot', () => {
     const controls = ['shoot_close', 'shoot_gallery', 'shoot_record', 'strip_0', 'strip_1', 'prompter_smaller', 'prompter_bigger', 'prompter_slower', 'prompter_faster', 'prompter_hide', 'prompter_listen'];
     expect(await page.locator(controls.map(sel).join(', ')).count()).toBe(controls.length);
     expect(await targetsProblems(page, 'camera', controls)).toEqual([]);
+    // A round button is named by its label, shown as no caption under it.
+    expect(await page.$eval(sel('shoot_gallery'), (el) => el.parentElement!.innerText.includes('Gallery'))).toBe(false);
 
     await recordTake(1800);
     expect(await page.textContent(sel('shoot_review_bar'))).toContain('This scene is filmed');

@@ -351,7 +351,6 @@ export function RoundBtn({ children, label, onTap, s, dataKey }: { children: Rea
         </span>
         <span style={{ position: 'relative', display: 'flex' }}>{children}</span>
       </button>
-      <span style={TubeText.caption({ scale: s, color: '#fff' })}>{label}</span>
     </div>
   );
 }
