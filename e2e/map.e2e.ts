@@ -115,15 +115,16 @@ describe('kids map', () => {
         }
       }).observe(document.querySelector('[data-key="deze_map_panel"]')!, { attributes: true, attributeFilter: ['data-xfade'], subtree: true });
     });
-    // The header 8 below the top and 14 from the sides; the top column 10 under it; the sky-blue ground.
+    // The header 8 below the top and 14 from the sides; the top column 44 + 10 below the header's top (a
+    // preschooler's title chip, 47 high, takes no more of it); the sky-blue ground.
     const frame = await page.evaluate(() => {
       const root = document.querySelector('[data-key="deze_map"]')!;
       const r = root.getBoundingClientRect();
       const back = document.querySelector('[data-key="deze_map_backpack"]')!.closest('div[style*="absolute"]')!.getBoundingClientRect();
       const col = document.querySelector('[data-key="deze_map_status"]')!.getBoundingClientRect();
-      return { top: Math.round(back.top - r.top), left: Math.round(back.left - r.left), right: Math.round(r.right - back.right), col: Math.round(col.top - back.bottom), bg: getComputedStyle(root).backgroundColor };
+      return { top: Math.round(back.top - r.top), left: Math.round(back.left - r.left), right: Math.round(r.right - back.right), col: Math.round(col.top - back.top), bg: getComputedStyle(root).backgroundColor };
     });
-    expect(frame).toEqual({ top: 8, left: 14, right: 14, col: 10, bg: 'rgb(234, 246, 255)' });
+    expect(frame).toEqual({ top: 8, left: 14, right: 14, col: 54, bg: 'rgb(234, 246, 255)' });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
     // The nearby list gave way to the card through the panel's 220 ms cross-fade.

@@ -406,12 +406,12 @@ export default function DezeMapScreen() {
             </TutorialAnchor>
           </div>
         )}
-        {/* The top column: 10 below the header row, as wide as the header. */}
+        {/* The top column: 10 below the header row's 44, as wide as the header (a taller title chip takes none of it). */}
         {!blocksMap(state) && c.gate === 'granted' && (
           <div
             ref={status}
             data-key="deze_map_status"
-            style={{ position: 'absolute', right: 0, left: 0, top: 'calc(100% + 10px)', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
+            style={{ position: 'absolute', right: 0, left: 0, top: HEADER_ROW + 10, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
           >
             <div style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
               <DezeStatTap stat="energy" dataKey="deze_map_energy" label={energyLabel(t, game ? DezeStatText.value(t, fmt, 'energy', game) : '0')} style={CHIP_TAP}>
@@ -756,6 +756,9 @@ function ColumnRow({ id, gap, maxWidth, beside, children }: { id: string; gap: n
     </div>
   );
 }
+
+/** The header row's height the top column stands below (its round buttons). */
+const HEADER_ROW = 44;
 
 /** The status chips' tap box: a finger's height around the drawn pill. */
 const CHIP_TAP: React.CSSProperties = { minHeight: 48, display: 'flex', alignItems: 'center' };
