@@ -7,6 +7,8 @@ import { selectionClick } from '../../../../platform/haptics';
 import { ChessFitText } from '../../../chess/ui/play/play-controls';
 import { chessLevelColor, StrengthBars } from '../../../chess/ui/setup/setup-cards';
 import { GameSfx } from '../../../games/common/game-sfx';
+import { GAMES_PRESS } from '../../../games/games-pressable';
+import { usePressEffect } from '../../../../core/widgets/home-pressable';
 import { useTypeContext } from '../../../games/common/games-text';
 import { checkersLevelName } from '../../checkers-age-rules';
 import { levelIndex, type CheckersLevel } from '../../engine/levels';
@@ -49,8 +51,9 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
   const fade = { opacity: whole ? 1 : 0, transition: 'opacity 180ms' };
   const name = texts.name(level);
   const hint = texts.hint(level);
-  const [pressed, setPressed] = useState(false);
-  const press = (v: boolean) => setPressed((old) => (old === v ? old : v));
+  // The games' press: the kit's press effect with the look of every game card.
+  const press = usePressEffect(true, GAMES_PRESS);
+  const pressMove = press.style.transition === 'none' ? null : press.style.transition;
   return (
     <div
       role="button"
@@ -58,12 +61,9 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
       aria-label={little ? name : `${name}. ${hint}`}
       data-key={`checkers_level_${level}`}
       data-selected={selected ? '1' : '0'}
-      onPointerDown={() => press(true)}
-      onPointerUp={() => press(false)}
-      onPointerCancel={() => press(false)}
-      onPointerLeave={() => press(false)}
+      {...press.handlers}
       onClick={() => {
-        press(false);
+        press.release();
         void GameSfx.play('ui_tick');
         void selectionClick();
         onTap();
@@ -79,8 +79,8 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
         border: `3px solid ${selected ? '#FFFFFF' : 'transparent'}`,
         background: selected ? `linear-gradient(135deg, ${argb(colour)}, ${argb(shade)})` : '#FFFFFF',
         boxShadow: `0 5px 0 ${selected ? argb(darker(shade, 0.2)) : '#D9E7FA'}`,
-        transform: pressed ? 'scale(0.96)' : 'scale(1)',
-        transition: `background 220ms ${curveCss.easeOut}, border-color 220ms, box-shadow 220ms, transform 110ms ${Curves.easeOut}`,
+        transform: press.style.transform,
+        transition: [`background 220ms ${curveCss.easeOut}`, 'border-color 220ms', 'box-shadow 220ms', pressMove].filter(Boolean).join(', '),
         touchAction: 'manipulation',
         display: 'flex',
         flexDirection: 'column',
