@@ -205,6 +205,22 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('nothing caught yet, middle at 360 px: the grid of creatures to find starts 12 below the how-to card', async () => {
+    app = await openHome('middle');
+    const list = demo('creatures_list');
+    for (const c of list.data.creatures) c.caught = false;
+    app.backend.override('creatures_list', { body: list });
+    app.backend.override('collection', { body: { type: true, data: {} } });
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await openBackpack(page);
+    await page.waitForSelector(sel('bp_grid'), WAIT);
+    await settle(page);
+    const gap = await page.evaluate(() => document.querySelector('[data-key="bp_grid"]')!.getBoundingClientRect().top - document.querySelector('[data-key="bp_teach"]')!.getBoundingClientRect().bottom);
+    expect(gap).toBeCloseTo(12, 1);
+    expect(app.errors).toEqual([]);
+  });
+
   it.each(['tg', 'kk'])('an empty backpack in %s at 320 px: the three step labels share one size and show whole on one line', async (lang) => {
     app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true });
     const profile = demo('profile');
@@ -232,7 +248,7 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('failed load: the error panel and retry; a failed pull keeps the grid and toasts', async () => {
+  it('failed load: the error panel and retry; a failed pull replaces the grid by the error panel again', async () => {
     app = await openHome('middle');
     const { page, backend } = app;
     backend.override('creatures_list', { status: 500, raw: 'down', times: 1 });
@@ -247,10 +263,10 @@ describe('backpack', () => {
     await page.mouse.down();
     for (let y = 10; y <= 190; y += 30) await page.mouse.move(box.x + 40, box.y + y);
     await page.mouse.up();
-    // The home's greeting toast may still be up, or come now: the pull's own toast is the one with its text.
-    await expect.poll(() => page.locator(sel('deze_toast')).allTextContents(), WAIT).toContainEqual(expect.stringContaining('No connection'));
-    expect(await page.isVisible(sel('bp_grid'))).toBe(true);
-    expect(await page.locator(sel('d2_state_action')).count()).toBe(0);
+    await page.waitForSelector(sel('d2_state_action'), WAIT);
+    expect(await page.locator(sel('bp_grid')).count()).toBe(0);
+    await page.tap(sel('d2_state_action'));
+    await page.waitForSelector(sel('bp_grid'), WAIT);
     expect(app.errors.filter((e) => !e.includes('500'))).toEqual([]);
   });
 

@@ -341,9 +341,9 @@ describe('creature catch', () => {
 
 });
 
-// Where system back leads after a catch: along the way the child came.
+// Where the reward card leads after a catch: the routes above the shell close and the shell opens the backpack.
 describe('back after a catch', () => {
-  it('the reward card opens the backpack; back returns to the map, then to the home the map was opened from', async () => {
+  it('the reward card closes the map and opens the backpack over the shell; back returns to the home', async () => {
     app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
     await catchScreenFromMap();
@@ -353,11 +353,9 @@ describe('back after a catch', () => {
     await page.tap(sel('reward_button'));
     await page.waitForSelector('[data-route="backpack"]:not([hidden])', { timeout: 10_000 });
     expect(await page.locator(sel('catch_screen')).count()).toBe(0);
+    await page.waitForSelector(sel('deze_map'), { state: 'detached', timeout: 10_000 });
     await page.goBack();
     await page.waitForSelector('[data-route="backpack"]', { state: 'detached', timeout: 10_000 });
-    await page.waitForSelector(`${sel('deze_map')}:visible`, { timeout: 10_000 });
-    await page.goBack();
-    await page.waitForSelector(sel('deze_map'), { state: 'detached', timeout: 10_000 });
     await page.waitForSelector(`${sel('home_act_map')}:visible`, { timeout: 10_000 });
     expect(app.errors).toEqual([]);
   }, 60_000);

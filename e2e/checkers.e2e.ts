@@ -1,3 +1,4 @@
+import { wholeProblems } from './support/fit-check';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
@@ -129,6 +130,8 @@ describe('checkers', () => {
     await page.tap(sel('leave_yes'));
     await jumpTo(sel('checkers_result'));
     expect(await page.textContent(sel('checkers_result_title'))).toContain('The computer won');
+    // 28 from the screen's sides.
+    expect(await page.$eval(sel('checkers_result'), (el) => { const r = el.getBoundingClientRect(); return [Math.round(r.left), Math.round(innerWidth - r.right)]; })).toEqual([28, 28]);
     await expect.poll(() => played().length, WAIT).toBe(1);
     const form = Object.fromEntries(played()[0]!.fields);
     expect(form).toMatchObject({ game: 'checkers', mode: 'ai', outcome: 'loss', level: '3', plies: '2' });
@@ -212,6 +215,8 @@ describe('checkers', () => {
       const note = q('checkers_rules_note').getBoundingClientRect();
       return {
         ribbon: Math.round(ribbon.height - card.height),
+        // The row runs on to the screen's edges, so its end cards are not cut at the AI card's padding.
+        ends: [Math.round(ribbon.left), Math.round(innerWidth - ribbon.right)],
         sizes,
         gap: Math.round(note.top - howTo.bottom),
         robot: q('checkers_robot_tile').getBoundingClientRect().width,
@@ -219,6 +224,9 @@ describe('checkers', () => {
       };
     });
     expect(m.ribbon).toBe(12);
+    expect(m.ends).toEqual([0, 0]);
+    // The cards' one height is the sum of their parts, and holds every text whole.
+    expect(await wholeProblems(page, 'level ribbon', [sel('checkers_level_ribbon')])).toEqual([]);
     expect(m.sizes[0]).toBe(m.sizes[1]);
     expect(m.gap).toBe(10);
     expect([m.robot, m.help]).toEqual([46, true]);
@@ -402,6 +410,8 @@ describe('checkers', () => {
     await page.tap(sel('checkers_daily_card'));
     await daily({ ply: 0, ready: 1 });
     expect(await page.textContent(sel('kcd_goal'))).toContain('2 moves');
+    // The hint's label has the room its button leaves beside the icon: at its size, as the solution's beside it.
+    expect(await page.$eval(`${sel('kcd_hint')} [data-fit-natural]`, (el) => getComputedStyle(el).fontSize)).toBe('16px');
     await tapSquare('a1', 'kcd_board');
     await daily({ selected: 56 });
     await tapSquare('b2', 'kcd_board');

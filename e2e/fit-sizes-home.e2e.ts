@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { fitSizes, inAir } from './fit-sizes-kit';
 
+/** In the air to an airport the table does not know: the trip has no progress to show. */
+const unknownTrip = () => {
+  const { 'kv3i.plan': plan, ...rest } = inAir() as { 'kv3i.plan': Record<string, string> };
+  return { ...rest, 'kv3i.plan': { ...plan, to: 'QQQ' } };
+};
 const reply = (path: string) => JSON.parse(readFileSync(new URL(`../demo-backend/replies/${path}`, import.meta.url), 'utf8'));
 /** Today's quests with a reward too long for its badge's share of the row. */
 const BIG_REWARD = (() => {
@@ -32,6 +37,9 @@ fitSizes([
   ['in-flight hub', { lang: 'uz', width: 360, band: 'junior', seed: inAir() }],
   ['in-flight hub', { lang: 'ka', width: 360, band: 'junior', seed: inAir(), kept: ['kv3i_tile_'] }],
   ['in-flight tales', { lang: 'be', width: 360, band: 'preschool', seed: inAir() }],
+  // A trip to an airport the table lacks: the header card asks where to, its title beside the choose pill.
+  ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: unknownTrip(), replies: { inflight_flight: { type: true, data: null } }, within: ['kv3i_where_title'] }],
+  ['in-flight hub', { lang: 'kk', width: 320, band: 'middle', seed: unknownTrip(), replies: { inflight_flight: { type: true, data: null } }, within: ['kv3i_where_title'] }],
   ['why braking', { lang: 'kk', width: 320, band: 'middle' }],
   ['cheat subject', { lang: 'kk', width: 320, band: 'preschool', contained: ['kcs_listen', 'kcs_remember'] }],
 ]);

@@ -39,6 +39,10 @@ interface Case {
   /** Keys (or their starts) of fitted texts that must keep 70 % of their size (or `keptShare`): worded to fit near their neighbours. */
   readonly kept?: readonly string[];
   readonly keptShare?: number;
+  /** Fitted texts (inside the element of the key) and the most lines each may take. */
+  readonly lines?: readonly (readonly [string, number])[];
+  /** Texts (by key) whose words must stay inside their own box, across. */
+  readonly within?: readonly string[];
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
@@ -183,6 +187,30 @@ const SCREENS = {
     await page.tap(sel('kv2e_games_start'));
     await page.waitForSelector(sel('kv2e_games_simon_move_wave'), WAIT);
   },
+  'pet play panel': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_play'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_play'));
+    await page.waitForSelector(sel('kv2e_games_chip'), WAIT);
+  },
+  'pet cuddle': async (page) => {
+    await SCREENS['pet play panel'](page);
+    await page.tap(sel('kv2e_games_just_play'));
+    await page.waitForSelector(sel('kcud_hints'), WAIT);
+  },
+  'pet sleep stars': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_sleep'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_sleep'));
+    await page.tap(sel('kv2e_care_sleep_lights'));
+    for (let i = 0; i < 5; i++) {
+      await page.waitForSelector(sel(`kv2e_care_sleep_star_${i}`), WAIT);
+      await page.tap(sel(`kv2e_care_sleep_star_${i}`));
+    }
+    await page.waitForSelector(`${sel('kv2e_care_sleep_star_4')}[data-on="1"]`, WAIT);
+  },
   'pet room': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_more'), WAIT);
@@ -297,6 +325,39 @@ async function farBelowProblems(page: Page, where: string, kept: readonly string
   return found.map((p) => `${where}: far below its size: ${p}`);
 }
 
+/** Texts that run past their own box across (a word too wide for its column). */
+async function runProblems(page: Page, where: string, keys: readonly string[]): Promise<string[]> {
+  if (keys.length === 0) return [];
+  const out = await page.evaluate((list) => {
+    const found: string[] = [];
+    for (const key of list) {
+      const el = document.querySelector<HTMLElement>(`[data-key="${key}"]`);
+      if (!el) found.push(`${key} not shown`);
+      else if (el.scrollWidth > el.clientWidth) found.push(`${key} "${el.textContent}" runs past its box: ${el.scrollWidth} in ${el.clientWidth}`);
+    }
+    return found;
+  }, keys);
+  return out.map((p) => `${where}: ${p}`);
+}
+
+/** Fitted texts laid out in more lines than they may take. */
+async function lineProblems(page: Page, where: string, caps: readonly (readonly [string, number])[]): Promise<string[]> {
+  if (caps.length === 0) return [];
+  const out = await page.evaluate((list) => {
+    const found: string[] = [];
+    for (const [key, most] of list) {
+      for (const el of document.querySelectorAll<HTMLElement>(`[data-key="${key}"] [data-fit]`)) {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+        if (lines > most) found.push(`${key} "${el.textContent}" on ${lines} lines at ${getComputedStyle(el).fontSize}, at most ${most}`);
+      }
+    }
+    return found;
+  }, caps);
+  return out.map((p) => `${where}: ${p}`);
+}
+
 /** The fit of every fitted text on each case's screen, side by side, each with its own backend. */
 export function fitSizes(cases: readonly FitSizeCase[]): void {
   const open = appsOfFile();
@@ -316,6 +377,8 @@ export function fitSizes(cases: readonly FitSizeCase[]): void {
       ...(await farBelowProblems(page, where, c.kept ?? [], c.keptShare ?? 0.7)),
       ...(await fitProblems(page, where, { targets: false, cuts: true, contained: c.contained ?? [] })),
       ...(await outsideProblems(page, where, c.inside ?? [])),
+      ...(await lineProblems(page, where, c.lines ?? [])),
+      ...(await runProblems(page, where, c.within ?? [])),
     ];
     // A tour: every bubble the child reaches with "next".
     for (let step = 2; screen.endsWith('tour') && step <= 8 && (await page.locator(sel('kv3a_tut_next')).count()) > 0; step++) {

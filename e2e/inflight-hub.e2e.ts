@@ -368,6 +368,9 @@ describe('in-flight hub', () => {
     await tapKey('kv3i_catch_card_ok');
     await page.waitForSelector(sel('kv3i_catch_waiting'));
     expect(await page.textContent(sel('kv3i_catch_waiting'))).toContain('4 min');
+    // Centred in the sky between the ground strip and the bottom row, not on the screen.
+    const middle = (key: string) => page.$eval(sel(key), (el) => { const r = el.getBoundingClientRect(); return r.top + r.height / 2; });
+    expect(Math.abs((await middle('kv3i_catch_waiting')) - (await middle('kv3i_catch_sky')))).toBeLessThan(1);
     await tapKey('kv3i_catch_open_passport');
     await page.waitForSelector(sel(`kv3i_stamp_catch_${code}`));
     expect(await page.textContent(sel('kv3i_passport_pending'))).toMatch(/^1/);

@@ -157,6 +157,8 @@ describe('airplane window', () => {
   it('declining the camera: the painted sky and no second ask', async () => {
     await openWindow('junior', FAKE_CAMERA);
     await phase('intro');
+    // The safety sentences stand in a paragraph of their own under the intro.
+    expect(await page.$eval(sel('kv3i_win_intro'), (el) => (el as HTMLElement).innerText)).toMatch(/\n\s*\nCatch together with a grown-up/);
     await page.getByText('Without the camera').tap();
     await phase('painted');
     await page.waitForTimeout(500);

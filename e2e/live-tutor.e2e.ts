@@ -3,7 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { demoProfileReply, signedInSeed } from './seed-session';
+import { wholeProblems } from './support/fit-check';
 import { jumpUntilShown } from './support/clock-jump';
 
 // The live voice tutor as a child meets it: availability, the start page, the
@@ -191,6 +192,29 @@ describe('live tutor', () => {
     expect(m.shown).toBeLessThanOrEqual(0.45 * m.upper + 0.5);
   });
 
+  it.each([
+    ['ru', 320, 568],
+    ['kk', 320, 568],
+    ['tg', 320, 568],
+    ['kk', 320, 600],
+  ])('a preschool child in %s at %i×%i: the ready line shows whole in its two lines', async (lang, width, height) => {
+    app = await openApp({ seed: signedInSeed({ lang }), path: null, context: { viewport: { width, height }, isMobile: true, hasTouch: true } });
+    app.backend.override('tutor_live_status', { body: variant('tutor_live_status', 'available.json') });
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: lang });
+    app.backend.override('profile', { body: profile });
+    const page = app.page;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('shell_tab_study'), WAIT);
+    await openLiveFromStudy(page);
+    await phase(page, 'ready');
+    await page.waitForSelector(sel('kv3b_live_start_btn'), WAIT);
+    expect(await wholeProblems(page, `${lang} ${width}×${height}`, [sel('kv3b_live_ready_line')])).toEqual([]);
+    // Nothing under it takes its place: the card starts below it.
+    const [line, card] = await Promise.all([sel('kv3b_live_ready_line'), sel('kv3b_live_card')].map((q) => page.$eval(q, (el) => el.getBoundingClientRect().toJSON() as DOMRect)));
+    expect(card!.top).toBeGreaterThanOrEqual(line!.bottom - 0.5);
+  });
+
   it('a large choice label too wide for its button is scaled down to fit, at 320 px', async () => {
     app = await openApp({ path: '/#/kit?only=kit_live_tutor', context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
     const page = app.page;
@@ -235,6 +259,12 @@ describe('live tutor', () => {
       expect(await page.locator(sel(k)).count(), k).toBe(1);
     }
     for (const f of ['idle', 'speaking', 'listening', 'thinking']) expect(await page.locator(sel(`kit_live_face_${f}`)).count()).toBe(1);
+    // The AI banner: the robot, 10, the text, 6, the close button.
+    const gaps = await page.$eval(sel('kvai_live_intro'), (el) => {
+      const [robot, text, close] = [...el.children].map((c) => c.getBoundingClientRect());
+      return [Math.round(text!.left - robot!.right), Math.round(close!.left - text!.right)];
+    });
+    expect(gaps).toEqual([10, 6]);
     await page.locator(sel('kit_live_celebrate_btn')).scrollIntoViewIfNeeded();
     await page.tap(sel('kit_live_celebrate_btn'));
     await page.waitForSelector(sel('kv3b_live_celebrate'), WAIT);

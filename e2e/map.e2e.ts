@@ -81,6 +81,8 @@ describe('kids map', () => {
     // A pre-reader's ask: the kid text with its listen button, no ask-where note.
     expect(await page.textContent(sel('map_geo_ask_kid'))).toMatch(/grown-up/i);
     expect(await page.locator(`${sel('map_geo_ask_kid')} button`).count()).toBe(1);
+    // Beside its listen button the explaining text is the card's: 14.5 × the text factor, centred.
+    expect(await page.$eval(`${sel('map_geo_ask_kid')} span:not(button *)`, (el) => [getComputedStyle(el).fontSize, getComputedStyle(el).textAlign])).toEqual(['16.82px', 'center']);
     expect(await page.locator(sel('map_geo_ask_where')).count()).toBe(0);
     await page.tap(sel('map_geo_main'));
     // Locating: a centred chip that lets touches through, then the card once no fix came for 5 s.
@@ -114,15 +116,16 @@ describe('kids map', () => {
         }
       }).observe(document.querySelector('[data-key="deze_map_panel"]')!, { attributes: true, attributeFilter: ['data-xfade'], subtree: true });
     });
-    // The header 8 below the top and 14 from the sides; the top column 10 under it; the sky-blue ground.
+    // The header 8 below the top and 14 from the sides; the top column 44 + 10 below the header's top (a
+    // preschooler's title chip, 47 high, takes no more of it); the sky-blue ground.
     const frame = await page.evaluate(() => {
       const root = document.querySelector('[data-key="deze_map"]')!;
       const r = root.getBoundingClientRect();
       const back = document.querySelector('[data-key="deze_map_backpack"]')!.closest('div[style*="absolute"]')!.getBoundingClientRect();
       const col = document.querySelector('[data-key="deze_map_status"]')!.getBoundingClientRect();
-      return { top: Math.round(back.top - r.top), left: Math.round(back.left - r.left), right: Math.round(r.right - back.right), col: Math.round(col.top - back.bottom), bg: getComputedStyle(root).backgroundColor };
+      return { top: Math.round(back.top - r.top), left: Math.round(back.left - r.left), right: Math.round(r.right - back.right), col: Math.round(col.top - back.top), bg: getComputedStyle(root).backgroundColor };
     });
-    expect(frame).toEqual({ top: 8, left: 14, right: 14, col: 10, bg: 'rgb(234, 246, 255)' });
+    expect(frame).toEqual({ top: 8, left: 14, right: 14, col: 54, bg: 'rgb(234, 246, 255)' });
     await page.tap(sel('deze_map_spawn_-108'));
     await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
     // The nearby list gave way to the card through the panel's 220 ms cross-fade.
@@ -265,6 +268,25 @@ describe('kids map', () => {
     expect(await fingerProblems(page, `${width}×${height}, a creature chosen`, [sel('deze_map_compass'), sel('deze_map_sound')])).toEqual([]);
     expect(app.errors).toEqual([]);
   }, 60_000);
+
+  it.for(['tg', 'kk'])('a five-year-old in %s at the creature on a 320 px phone: the compass says "here" whole', { timeout: 60_000 }, async (lang) => {
+    const s = signedInSeed({ lang });
+    const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
+    cache.profile.profile.age = 5;
+    app = await openApp({ seed: { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true' }, touch: true, path: null });
+    await app.page.setViewportSize({ width: 320, height: 640 });
+    await openMap({ app_lang: lang });
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    await walkTo({ ...SPAWN, accuracy: 5 });
+    await page.waitForSelector(`${sel('deze_map_compass')}[data-level="here"]`, { timeout: 15_000 });
+    await page.waitForFunction(() => !document.querySelector('[data-key="deze_map_compass"] [data-xfade="out"]'));
+    // Beside the side buttons its headline has about 139 px: whole at half its size.
+    expect(await wholeProblems(page, `${lang} 320, here`, [sel('deze_map_compass_head')])).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
 
   it('while the map follows the child, the compass arrow turns with the way the phone faces', async () => {
     app = await openWalked();

@@ -170,6 +170,8 @@ describe('notebook', () => {
     await page.fill(sel('knote_search'), 'елка');
     await page.waitForFunction(() => document.querySelectorAll('[data-key^="knote_item_"]').length === 3, undefined, WAIT);
     expect(await looks()).toEqual([false, true]);
+    // Named for what it does: it clears the search, it deletes nothing.
+    expect(await page.getAttribute(sel('knote_search_clear'), 'aria-label')).toBe('Очистить');
     await page.tap(sel('knote_search_clear'));
     // Every entry is back (a screenful of them drawn).
     await page.waitForFunction(() => document.querySelectorAll('[data-key^="knote_item_"]').length >= 8, undefined, WAIT);

@@ -22,6 +22,8 @@ describe('pet games', () => {
     expect(await page.getAttribute(k('kplv_level_2'), 'data-locked')).toBe('1');
     await page.tap(k('kv2e_games_start'));
     await page.waitForSelector(k('kv2e_games_time'), WAIT);
+    // The time is the kit's progress bar, its fill with the kit's inner shade.
+    expect(await page.$eval(`${k('kv2e_games_time')} [role="progressbar"] [data-fill]`, (el) => getComputedStyle(el).boxShadow)).not.toBe('none');
     // The basket's body casts its shadow on the field.
     expect(await page.$eval(`${k('kv2e_games_catch_basket')} > svg`, (el) => getComputedStyle(el).filter)).toMatch(/^drop-shadow\(rgba\(0, 0, 0, [\d.]+\) 0px [1-9][\d.]*px [1-9][\d.]*px\)$/);
     await playCatch();

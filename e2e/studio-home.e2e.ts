@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, settle } from './support/fit-check';
+import { holdTouch, recordTransition } from './support/press-motion';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -21,12 +22,12 @@ const WAIT = { timeout: 15_000 };
 const settingsFor = (age: number, extra: Record<string, unknown> = {}) => ({ body: { type: true, data: { age, policy: { age }, uploads_today: 1, uploads_limit: 5, ...extra } } });
 
 /** A signed-in child of an age on a touch phone, in the studio opened from the video tab's create button. */
-async function openStudio({ age = 10, setup, seed = {}, offline = false, before }: { age?: number; setup?: (a: OpenedApp) => void; seed?: Record<string, string>; offline?: boolean; before?: () => Promise<void> } = {}): Promise<void> {
+async function openStudio({ age = 10, setup, seed = {}, offline = false, before, lang = 'en', width }: { age?: number; setup?: (a: OpenedApp) => void; seed?: Record<string, string>; offline?: boolean; before?: () => Promise<void>; lang?: string; width?: number } = {}): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age } } } });
   app.backend.override('tube_settings', settingsFor(age));
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
+  const context = await app.browser.newContext(width ? { ...TOUCH_PHONE, viewport: { width, height: 640 } } : TOUCH_PHONE);
+  await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -52,6 +53,21 @@ async function pickClip() {
   await page.tap(sel('studio_upload_ready'));
   await (await chooser).setFiles(CLIP);
 }
+
+describe('studio my videos, stacked', () => {
+  it('in Kazakh at 320 px the stacked my-videos control presses as the studio controls do', async () => {
+    await openStudio({ lang: 'kk', width: 320 });
+    const mine = `${sel('studio_my_videos')}[data-form="stacked"]`;
+    await page.waitForSelector(mine, WAIT);
+    let release: () => Promise<void> = async () => {};
+    const down = await recordTransition(page, mine, 'transform', async () => {
+      release = await holdTouch(page, mine);
+    });
+    expect(down.end).toBeCloseTo(0.96, 3);
+    await release();
+    expect(app!.errors).toEqual([]);
+  });
+});
 
 describe('studio home', () => {
   it('middle band: hero cards, the grid and the limit line; the short card offers shorts first', async () => {

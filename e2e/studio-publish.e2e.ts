@@ -166,6 +166,9 @@ describe('studio publishing', () => {
     await page.tap(sel('edit_send'));
     // No form: the progress starts at once and the rules are asked over it.
     await page.waitForSelector(sel('pub_progress'), WAIT);
+    // The busy hero bottom to top: the ring, the picture in its glow, the stickers.
+    await page.waitForSelector(sel('pub_busy_hero'), WAIT);
+    expect(await page.$eval(sel('pub_busy_hero'), (el) => [...el.children].map((c) => (c as HTMLElement).dataset.key ?? c.tagName.toLowerCase()))).toEqual(['pub_busy_ring', 'div', 'pub_busy_stickers']);
     await page.tap(sel('tube_safety_ok'));
     await jumpToEnd('rejected');
     expect(await attr('pub_row_check', 'data-state')).toBe('error');

@@ -54,6 +54,22 @@ async function openScript(age: number, template: string, setup?: (a: OpenedApp) 
 const sceneCount = () => page.$$eval('[data-key^="script_scene_"]', (els) => els.filter((e) => /^script_scene_\d+$/.test(e.getAttribute('data-key') ?? '')).length);
 
 describe('studio script', () => {
+  // The question step follows the age: its texts by the text scale, its pill buttons by the tap scale.
+  it.each([
+    [8, '19.08px', '15.12px'],
+    [14, '17.28px', '13.16px'],
+  ])('at age %i the question reads %s and the next pill %s', async (age, question, pill) => {
+    await openScript(age, 'toy');
+    await page.waitForSelector(sel('script_question'), WAIT);
+    const sizes = await page.evaluate(() => {
+      // The label: the last element holding text of its own (the icon's glyph comes first).
+      const own = (root: Element) => [root, ...root.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')).at(-1)!;
+      return [getComputedStyle(document.querySelector('[data-key="script_question"]')!).fontSize, getComputedStyle(own(document.querySelector('[data-key="script_next"]')!)).fontSize];
+    });
+    expect(sizes).toEqual([question, pill]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('questions and back, the script; edit, add to the maximum, delete, another variant; shoot saves a draft', async () => {
     await openScript(8, 'toy', undefined, true);
     await page.waitForSelector(sel('script_answer'), WAIT);
@@ -99,6 +115,11 @@ describe('studio script', () => {
     await page.fill(sel('script_sheet_say'), said);
     await page.fill(sel('script_sheet_title'), '  Hello there  ');
     await page.tap(sel('script_shot_hands'));
+    // The chosen chip turns dark with a white icon and text, all three over 160 ms.
+    const turn = await page.$$eval(`${sel('script_shot_hands')} [data-on="1"], ${sel('script_shot_hands')} [data-on="1"] *`, (els) =>
+      els.map((el) => { const s = getComputedStyle(el); return s.transitionDuration.split(', ').filter((_, i) => /color|background/.test(s.transitionProperty.split(', ')[i]!)).join(); }),
+    );
+    expect(turn.every((d) => d === '0.16s'), JSON.stringify(turn)).toBe(true);
     await page.tap(sel('script_sheet_save'));
     await page.waitForFunction(() => !document.querySelector('[data-key="script_sheet"]'), null, WAIT);
     expect(await page.textContent(`${sel('script_scene_1')} ${sel('script_scene_title')}`)).toBe('Hello there');

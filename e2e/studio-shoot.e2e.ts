@@ -86,18 +86,18 @@ const audioQuiet = () =>
   page.waitForFunction(() => [...(window as unknown as { __players: Set<HTMLMediaElement> }).__players].every((m) => m.paused || m.ended), null, WAIT);
 
 /** A child of an age with one draft, on the shoot screen opened from the studio home. */
-async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true, voicePack = false }: { age?: number; scenes?: number; camera?: boolean; allowed?: boolean; voicePack?: boolean } = {}): Promise<void> {
+async function openShoot({ age = 10, scenes = 2, camera = true, allowed = true, voicePack = false, lang = 'en', width }: { age?: number; scenes?: number; camera?: boolean; allowed?: boolean; voicePack?: boolean; lang?: string; width?: number } = {}): Promise<void> {
   app = await openApp({ path: null, browserArgs: camera ? CAMERA_ARGS(allowed) : [], voicePack });
   // The pack's studio lines and the clip of scene 2's template line as a preschooler sees it, found by its text.
   if (voicePack) serveSmallPack(app.backend, packOf({ prefixes: ['kv3f_'], keys: [DezeVoiceText.key(Teleprompter.shownText(EN['kv2f_tpl_toy_s2_say']!, band(age)))!] }));
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band(age) } } } });
   app.backend.override('tube_settings', { body: { type: true, data: { age, policy: { age }, uploads_today: 0, uploads_limit: 5 } } });
-  const context = await app.browser.newContext(TOUCH_PHONE);
+  const context = await app.browser.newContext(width ? { ...TOUCH_PHONE, viewport: { width, height: width < 360 ? 640 : 740 } } : TOUCH_PHONE);
   await context.addInitScript(WATCH_PLAY);
   // The preschool clips play fast: the test counts the clips and waits for their ends, not their length.
   if (voicePack) await context.addInitScript(FAST_AUDIO);
   if (camera && allowed) await context.grantPermissions(['camera', 'microphone'], { origin: app.backend.url });
-  const seed = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const seed = signedInSeed({ lang }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
   await seedPrefs(context, { ...seed, tube_drafts_v1: JSON.stringify([draft(scenes)]) });
   // Time runs as usual; the countdown and the take's length are jumped.
@@ -149,6 +149,31 @@ async function recordTake(ms: number): Promise<void> {
 }
 
 describe('studio shoot', () => {
+  // The prompter's header (label, speed, size and hide buttons) inside its panel on a narrow phone, every button a finger's size.
+  it.for([
+    ['kk', 10, 320],
+    ['en', 14, 320],
+    ['tg', 10, 320],
+    ['en', 10, 360],
+  ] as const)('the prompter header in %s at age %i, %i px wide', { timeout: 60_000 }, async ([lang, age, width]) => {
+    await openShoot({ lang, age, width });
+    await page.waitForSelector(sel('prompter_hide'), WAIT);
+    const found = await page.evaluate(() => {
+      const panel = document.querySelector('[data-key="prompter"]')!.getBoundingClientRect();
+      const out: string[] = [];
+      for (const el of document.querySelectorAll<HTMLElement>('[data-key="prompter"] *')) {
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0) continue;
+        if (r.left < panel.left - 0.5 || r.right > panel.right + 0.5) out.push(`${el.dataset.key ?? el.tagName} ${r.left.toFixed(1)}..${r.right.toFixed(1)} past the panel ${panel.left}..${panel.right}`);
+        if (el.children.length === 0 && el.textContent && el.scrollWidth > el.clientWidth + 0.5) out.push(`"${el.textContent}" cut: ${el.scrollWidth} in ${el.clientWidth}`);
+      }
+      return out;
+    });
+    const controls = ['prompter_smaller', 'prompter_bigger', 'prompter_slower', 'prompter_faster', 'prompter_hide', 'prompter_listen'];
+    expect([...found, ...(await targetsProblems(page, `${lang} ${width}`, controls))]).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('two scenes: countdown, record, review, next, jump back, retake; all filled goes to the editor with two clips', async () => {
     await openShoot();
     await waitAttr('data-cam', 'ready');
@@ -160,6 +185,8 @@ describe('studio shoot', () => {
     const controls = ['shoot_close', 'shoot_gallery', 'shoot_record', 'strip_0', 'strip_1', 'prompter_smaller', 'prompter_bigger', 'prompter_slower', 'prompter_faster', 'prompter_hide', 'prompter_listen'];
     expect(await page.locator(controls.map(sel).join(', ')).count()).toBe(controls.length);
     expect(await targetsProblems(page, 'camera', controls)).toEqual([]);
+    // A round button is named by its label, shown as no caption under it.
+    expect(await page.$eval(sel('shoot_gallery'), (el) => el.parentElement!.innerText.includes('Gallery'))).toBe(false);
 
     await recordTake(1800);
     expect(await page.textContent(sel('shoot_review_bar'))).toContain('This scene is filmed');

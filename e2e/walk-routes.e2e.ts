@@ -104,6 +104,20 @@ describe('walk permission and routes', () => {
     expect(await page.locator(sel('route_len_foot')).textContent()).toMatch(/\d+ m|km/);
     await page.tap(sel('route_mode_foot'));
     await page.waitForSelector('[data-key="deze_nav_screen"][data-mode="foot"]', T);
+    // The arrow's shaft ends in its round foot, drawn whole: the canvas's last rows stay clear.
+    await page.waitForSelector(`${sel('nav_arrow')} canvas`, T);
+    await expect
+      .poll(() =>
+        page.$eval(`${sel('nav_arrow')} canvas`, (c) => {
+          const canvas = c as HTMLCanvasElement;
+          const ctx = canvas.getContext('2d')!;
+          const all = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+          const opaque = (y: number) => { let n = 0; for (let x = 0; x < canvas.width; x++) if (all[(y * canvas.width + x) * 4 + 3]! > 128) n++; return n; };
+          let painted = 0;
+          for (let y = 0; y < canvas.height; y++) painted += opaque(y);
+          return painted > 0 ? opaque(canvas.height - 1) : -1;
+        }), T)
+      .toBe(0);
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
@@ -113,6 +127,8 @@ describe('walk permission and routes', () => {
     await page.waitForSelector(view('intro'), T);
     await page.tap(sel('walk_pin_open'));
     await page.waitForSelector(sel('walk_pin_input'), T);
+    // The field is 190 wide, its padding and border inside.
+    expect(await page.$eval(sel('walk_pin_input'), (el) => el.getBoundingClientRect().width)).toBe(190);
     await page.fill(sel('walk_pin_input'), '9999');
     await page.tap(sel('walk_pin_submit'));
     await page.waitForSelector('[data-key="walk_error"][data-error="kvwalk.pin_bad"]', T);

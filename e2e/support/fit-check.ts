@@ -509,10 +509,14 @@ export function shrunkInPage(): Array<{ what: string; key: string; text: string 
   };
   /** Whether all the texts fit when laid out at their sizes together. */
   const fitAtSize = (els: readonly HTMLElement[]) => {
-    const saved = els.map((el) => el.style.fontSize);
-    for (const el of els) el.style.fontSize = `${natural(el)}px`;
+    const saved = els.map((el) => [el.style.fontSize, el.style.webkitLineClamp] as const);
+    for (const el of els) {
+      el.style.fontSize = `${natural(el)}px`;
+      // A label that takes more lines only past its floor is judged in the lines it was fitted in.
+      if (el.dataset.fitLines) el.style.webkitLineClamp = el.dataset.fitLines;
+    }
     const all = els.every(fits);
-    els.forEach((el, i) => (el.style.fontSize = saved[i]!));
+    els.forEach((el, i) => ([el.style.fontSize, el.style.webkitLineClamp] = saved[i]!));
     return all;
   };
   const shown = [...document.querySelectorAll<HTMLElement>('[data-fit-natural]')].filter((el) => {

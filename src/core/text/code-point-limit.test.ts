@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { limitCodePoints, limitCodeUnits } from './code-point-limit';
+import { limitCodePoints, limitUtf16 } from './code-point-limit';
 
 describe('limitCodePoints', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('limitCodePoints', () => {
   });
 });
 
-describe('limitCodeUnits', () => {
+describe('limitUtf16', () => {
   it.each([
     ['abc', 2, 'ab'],
     ['a😀b', 3, 'a😀'],
@@ -22,6 +22,6 @@ describe('limitCodeUnits', () => {
     ['😀😀', 4, '😀😀'],
     ['', 5, ''],
   ])('%s cut to %d', (text, max, want) => {
-    expect(limitCodeUnits(text, max)).toBe(want);
+    expect(limitUtf16(text, max)).toBe(want);
   });
 });

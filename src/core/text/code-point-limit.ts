@@ -12,10 +12,11 @@ export function codePointCount(text: string): number {
   return n;
 }
 
-/** The text cut to at most `max` UTF-16 units, never between the two units of a pair (an emoji then goes whole). */
-export function limitCodeUnits(text: string, max: number): string {
+/** The text cut to at most `max` UTF-16 units, never between the two units of a pair (an emoji). */
+export function limitUtf16(text: string, max: number): string {
   if (text.length <= max) return text;
   const end = Math.max(0, max);
-  const cutsPair = end > 0 && /[\uD800-\uDBFF]/.test(text[end - 1]!) && /[\uDC00-\uDFFF]/.test(text[end] ?? '');
-  return text.slice(0, cutsPair ? end - 1 : end);
+  const last = text.charCodeAt(end - 1);
+  // A lead unit whose partner would be cut off goes with it.
+  return text.slice(0, end >= 1 && last >= 0xd800 && last <= 0xdbff ? end - 1 : end);
 }

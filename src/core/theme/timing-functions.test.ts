@@ -30,6 +30,8 @@ const NOTHING = '\uE000N';
 const HANDED_IN: Record<string, string> = {
   'core/widgets/home-pressable.tsx look.curve': EASING,
   'features/tube/studio/edit/edit-common.tsx press.style.transition': NOTHING,
+  // The kit press piece's own transition, which names its curve.
+  'features/checkers/ui/home/checkers-level-card.tsx press.style.transition': NOTHING,
 };
 
 // ---- CSS text ----

@@ -154,7 +154,8 @@ export function PermissionCard({ icon = 'camera', title, text, buttonLabel, onBu
           <DezeGlyph glyph={icon} size={64} />
         </Bounce>
         <DezeEmojiText as="div" text={title} style={DezeTheme.bold(19)} />
-        <DezeEmojiText as="div" text={text} style={DezeTheme.sub} lineHeight={1.45} />
+        {/* A blank line in the text parts its paragraphs. */}
+        <DezeEmojiText as="div" text={text} style={{ ...DezeTheme.sub, whiteSpace: 'pre-line' }} lineHeight={1.45} />
         <JuicyButton label={buttonLabel} onTap={onButton} style={buttonStyle} fontSize={17} dataKey="permission_button" />
         {secondLabel && (
           <button type="button" data-key="permission_second" onClick={onSecond} style={{ border: 0, background: 'none', cursor: 'pointer', padding: '8px 12px', minWidth: 48, minHeight: 48 }}>

@@ -239,9 +239,8 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
   const list = useRef<HTMLDivElement>(null);
   const field = useRef<HTMLTextAreaElement>(null);
   const [text, setText] = useState('');
-  // The list's end changes with a new row and when the question in waiting becomes its answer.
-  const last = c.items.length > 0 ? c.items[c.items.length - 1]!.id : '';
-  const rows = `${c.items.length}|${last}|${c.pending ? (c.pending.error === null ? 'wait' : 'error') : ''}`;
+  // The rows: the items, and one more while a question waits.
+  const rows = c.items.length + (c.pending ? 1 : 0);
   const shown = useRef(true);
   useEffect(
     () => () => {

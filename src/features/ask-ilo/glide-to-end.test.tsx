@@ -13,12 +13,12 @@ describe('useGlideToEnd', () => {
     Object.defineProperty(el, 'scrollHeight', { value: 1300 });
     Object.defineProperty(el, 'clientHeight', { value: 300 });
     const list = { current: el };
-    const { rerender } = renderHook(({ rows }) => useGlideToEnd(list, rows), { initialProps: { rows: '1' } });
+    const { rerender } = renderHook(({ rows }) => useGlideToEnd(list, rows), { initialProps: { rows: 1 } });
     const at = (ms: number) => frames.splice(0).forEach((cb) => cb(ms));
     at(0);
     at(1000);
     el.scrollTop = 0;
-    rerender({ rows: '2' });
+    rerender({ rows: 2 });
     at(2000);
     expect(el.scrollTop).toBe(0);
     const tops: number[] = [];
@@ -29,5 +29,11 @@ describe('useGlideToEnd', () => {
     const ease = (t: number) => 1 - (1 - t) ** 3;
     expect(tops.slice(0, 4).map((y) => y / 1000)).toEqual([0, 0.25, 0.5, 0.75].map((t) => expect.closeTo(ease(t), 5)));
     expect(tops.slice(4)).toEqual([1000, 1000]);
+    // The same count again (the waiting question became its answer): no glide.
+    el.scrollTop = 400;
+    rerender({ rows: 2 });
+    at(3000);
+    at(3300);
+    expect(el.scrollTop).toBe(400);
   });
 });

@@ -95,7 +95,7 @@ describe('BackpackScreen by state', () => {
     expect(key('bp_tile_kz_c2')!.textContent).not.toContain('×');
   });
 
-  it('a failed pull keeps the grid on screen and toasts', async () => {
+  it('a failed pull replaces the grid by the error panel, whose retry brings it back', async () => {
     let fail = false;
     mount('middle', { creatures_list: () => (fail ? { type: false, error_code: 'network_error' } : some), collection: coll });
     await waitFor(() => expect(state()).toBe('some_caught'));
@@ -104,9 +104,12 @@ describe('BackpackScreen by state', () => {
     fireEvent.pointerDown(scroll, { clientY: 10 });
     fireEvent.pointerMove(scroll, { clientY: 120 });
     fireEvent.pointerUp(scroll, { clientY: 120 });
-    await waitFor(() => expect(document.body.textContent).toContain(en_('backpack2.state_offline')));
-    expect(state()).toBe('some_caught');
-    expect(key('d2_state_title')).toBeNull();
+    await waitFor(() => expect(state()).toBe('error'));
+    expect(key('d2_state_title')).not.toBeNull();
+    expect(key('bp_grid')).toBeNull();
+    fail = false;
+    fireEvent.click(key('d2_state_action')!);
+    await waitFor(() => expect(state()).toBe('some_caught'));
   });
 
   it('a creature not caught toasts; a caught one opens the viewer', async () => {

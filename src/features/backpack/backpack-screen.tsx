@@ -5,7 +5,7 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../core/scope/app-scope';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { ApiResult } from '../../core/api/api-result';
-import { DezeFlag, DezeIcon } from '../../core/icons/deze-icon';
+import { DezeFlag, DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useNavCaller, DezeNav, type NavCaller } from '../../core/navigation/deze-nav';
@@ -136,19 +136,14 @@ export default function BackpackScreen({ call }: BackpackScreenProps = {}) {
     const [next, failure] = await BackpackData.load((op) => (call ? call(op) : repo ? repo.callRaw(op) : Promise.resolve(ApiResult.error(null, 'network_error'))));
     if (!alive.current) return;
     setLoading(false);
-    const shown = live.current.data;
-    if (failure && shown !== null) {
-      // A failed reload keeps the collection on screen.
-      showDezeToast(live.current.overlay, tr(failure.isOffline ? 'backpack2.state_offline' : 'backpack2.state_error'));
-      return;
-    }
+    // A failed reload, too, gives way to the error panel with its retry.
     setData(next);
     setError(failure);
     if (next && next.creatures.length > 0) {
       await DezeTutorial.maybeStart(owner, BACKPACK_TUTORIAL).catch(() => {});
       if (alive.current && DezeTutorial.mutesSection('backpack')) watch.start();
     }
-  }, [call, repo, owner, watch, tr]);
+  }, [call, repo, owner, watch]);
 
   const loadRef = useRef(load);
   loadRef.current = load;
@@ -382,7 +377,7 @@ function TeachCard({ band, tr, caller }: { band: AgeBand; tr: Tr; caller: NavCal
       <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between', margin: '14px 0' }}>
         {steps.map(([icon, key], i) => (
           <div key={key} style={{ display: 'contents' }}>
-            {i > 0 && <span style={{ alignSelf: 'center', color: argb(GREY), ...DezeTheme.bold(18) }}>›</span>}
+            {i > 0 && <MaterialGlyph name="chevron_right" size={22} color={argb(GREY)} style={{ alignSelf: 'center', flex: 'none' }} />}
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, flex: 1, minWidth: 0 }}>
               <div style={{ position: 'relative', width: 62 * sf, height: 62 * sf, borderRadius: '50%', background: argb(0xffeef1ff), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <DezeIcon name={icon} size={0.6 * 62 * sf} />
@@ -431,7 +426,7 @@ function CreatureGrid({ data, band, tr, onOpen }: { data: BackpackData; band: Ag
   const grid = useRef<HTMLDivElement>(null);
   useClipOverflowing(grid);
   return (
-    <div ref={grid} data-key="bp_grid" data-cols={g.cols} data-drawn={drawn} style={{ display: 'grid', gridTemplateColumns: `repeat(${g.cols}, minmax(0, 1fr))`, gap: g.gap, marginTop: 14 }}>
+    <div ref={grid} data-key="bp_grid" data-cols={g.cols} data-drawn={drawn} style={{ display: 'grid', gridTemplateColumns: `repeat(${g.cols}, minmax(0, 1fr))`, gap: g.gap, marginTop: 12 }}>
       {data.creatures.map((c, i) => {
         const k = `${c.id}_${i}`;
         const tile =

@@ -5,7 +5,7 @@ import { FakeChannelPlugin, settle } from '../../platform/fake-channel-plugin';
 import { setLogSink } from '../../platform/log';
 import { testI18n } from '../../core/widgets/kit-test-utils';
 import { BackpackData } from './backpack-data';
-import CreatureViewerScreen, { MODEL_WAIT_MS } from './creature-viewer-screen';
+import CreatureViewerScreen from './creature-viewer-screen';
 
 const VIEWER = 'deze_ar/viewer';
 let fake: FakeChannelPlugin;
@@ -97,19 +97,15 @@ describe('CreatureViewerScreen', () => {
     expect(document.querySelector('[data-key="viewer_card"]')).not.toBeNull();
   });
 
-  it('without a "model" event in time the stage takes the 2D card', async () => {
+  it('the loading stage waits for the native view however long it takes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     fake.viewsOf(VIEWER, 'pending');
     mount(creature({ model_glb: 'x' }));
     expect(stage()).toBe('loading');
     await act(async () => {
-      vi.advanceTimersByTime(MODEL_WAIT_MS - 1);
+      vi.advanceTimersByTime(60_000);
     });
     expect(stage()).toBe('loading');
-    await act(async () => {
-      vi.advanceTimersByTime(1);
-    });
-    expect(stage()).toBe('2d');
   });
 
   it.each([

@@ -10,7 +10,6 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
-import { clock } from '../../platform/clock';
 import { lightImpact, selectionClick } from '../../platform/haptics';
 import { countryName, type BackpackCreature, type Rarity } from './backpack-data';
 import { GREY, RARITY_LOOK, RarityDot, SIZE_FACTOR, TEXT_FACTOR } from './backpack-look';
@@ -23,8 +22,6 @@ import { DezeClipsVoiceButton } from './deze-clips-voice-button';
 import { PoseSender, ViewerPose } from './viewer-pose';
 
 const BACKGROUND = 0xffeef1ff;
-/** Without a "model" event by then the stage takes the 2D card. */
-export const MODEL_WAIT_MS = 10_000;
 
 function Art({ image, size }: { image: string; size: number }) {
   const paw = (
@@ -188,13 +185,6 @@ export default function CreatureViewerScreen({ creature }: { creature: BackpackC
       cancelAnimationFrame(frame);
     };
   }, [pose]);
-
-  // No "model" event in time: the 2D card, as after a failed model.
-  useEffect(() => {
-    if (!use3d || ready) return;
-    const timer = clock().setTimeout(to2d, MODEL_WAIT_MS);
-    return () => clock().clearTimeout(timer);
-  }, [use3d, ready, to2d]);
 
   // The controller is disposed with the screen.
   useEffect(

@@ -14,7 +14,8 @@ export interface GamesPressableProps {
   style?: CSSProperties;
 }
 
-const GAMES_PRESS: PressLook = { scale: 0.96, ms: 110, curve: Curves.easeOut };
+/** The press of every game card and button. */
+export const GAMES_PRESS: PressLook = { scale: 0.96, ms: 110, curve: Curves.easeOut };
 
 /** Every game card and button: shrinks to 0.96 while pressed; a tap plays its sound, clicks, then acts. */
 export function GamesPressable({ children, onTap, label, sound = 'ui_tick', dataKey, style }: GamesPressableProps) {

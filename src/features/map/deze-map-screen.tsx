@@ -342,7 +342,7 @@ export default function DezeMapScreen() {
             </div>
             <div style={DezeTheme.bold(20 * tf)}>{t(locationCard.title)}</div>
             {state === 'askFirst' && band === 'preschool' ? (
-              <KidSpokenText sayKey="kv3d_map_geo_ask_text_kid" dataKey="map_geo_ask_kid" speak />
+              <KidSpokenText sayKey="kv3d_map_geo_ask_text_kid" dataKey="map_geo_ask_kid" speak size={14.5} centred />
             ) : (
               <div style={DezeTheme.semi(14.5 * tf)}>{t(locationCard.text)}</div>
             )}
@@ -406,12 +406,12 @@ export default function DezeMapScreen() {
             </TutorialAnchor>
           </div>
         )}
-        {/* The top column: 10 below the header row, as wide as the header. */}
+        {/* The top column: 10 below the header row's 44, as wide as the header (a taller title chip takes none of it). */}
         {!blocksMap(state) && c.gate === 'granted' && (
           <div
             ref={status}
             data-key="deze_map_status"
-            style={{ position: 'absolute', right: 0, left: 0, top: 'calc(100% + 10px)', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
+            style={{ position: 'absolute', right: 0, left: 0, top: HEADER_ROW + 10, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', pointerEvents: 'none' }}
           >
             <div style={{ display: 'flex', gap: 8, pointerEvents: 'auto' }}>
               <DezeStatTap stat="energy" dataKey="deze_map_energy" label={energyLabel(t, game ? DezeStatText.value(t, fmt, 'energy', game) : '0')} style={CHIP_TAP}>
@@ -757,19 +757,22 @@ function ColumnRow({ id, gap, maxWidth, beside, children }: { id: string; gap: n
   );
 }
 
+/** The header row's height the top column stands below (its round buttons). */
+const HEADER_ROW = 44;
+
 /** The status chips' tap box: a finger's height around the drawn pill. */
 const CHIP_TAP: React.CSSProperties = { minHeight: 48, display: 'flex', alignItems: 'center' };
 
 const energyLabel = (t: (k: string) => string, value: string) => `${t('kv3g.stat_energy_title')}: ${value}`;
 
 /** A text for pre-readers with its listen button; `speak` reads it aloud once when it shows. */
-function KidSpokenText({ sayKey, dataKey, speak = false }: { sayKey: string; dataKey: string; speak?: boolean }) {
+function KidSpokenText({ sayKey, dataKey, speak = false, size = 15, centred = false }: { sayKey: string; dataKey: string; speak?: boolean; size?: number; centred?: boolean }) {
   const { t } = useTranslation();
   useSayOnceShown(speak ? sayKey : null);
   return (
-    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 10, textAlign: 'left' }}>
+    <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 10, textAlign: centred ? 'center' : 'left' }}>
       <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} label={t('kv3d_help_tell')} />
-      <span style={{ ...DezeTheme.semi(15 * (TEXT_FACTOR.preschool ?? 1)), flex: 1, minWidth: 0 }}>{t(sayKey)}</span>
+      <span style={{ ...DezeTheme.semi(size * (TEXT_FACTOR.preschool ?? 1)), flex: 1, minWidth: 0 }}>{t(sayKey)}</span>
     </div>
   );
 }

@@ -369,7 +369,7 @@ const SearchField = memo(function SearchField({ band, initial, onChange }: Searc
               style={DezeTheme.semi(size)}
             />
           </div>
-          <button type="button" data-key="knote_search_clear" className="knote-search-clear" aria-label={t('knote.delete')} onClick={clear}>
+          <button type="button" data-key="knote_search_clear" className="knote-search-clear" aria-label={t('kv2f_search_clear')} onClick={clear}>
             <MaterialGlyph name="close" size={20} color={argb(MUTED)} />
           </button>
         </div>

@@ -33,6 +33,7 @@ import { geoDevice } from '../../../platform/geo-device';
 import type { DezeArCapabilities } from '../../../deze-ar/deze-ar';
 import { haptics } from '../../../platform/haptics';
 import { log } from '../../../platform/log';
+import { holdStatusBarIcons } from '../../../platform/status-bar';
 import { countryName, rarityOf, rarityText } from '../../backpack/backpack-data';
 import { creatureDisplayName } from '../../backpack/creature-names';
 import { CreatureImages } from '../../map/creature-images';
@@ -90,6 +91,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const [snapping, setSnapping] = useState(false);
   const snappingRef = useRef(false);
   const alive = useRef(true);
+  // A black full-screen stack: light status-bar icons while it is shown.
+  useEffect(() => holdStatusBarIcons('light'), []);
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -166,10 +169,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         confetti: false,
         badges,
         onClose: () => {
-          // Only the catch leaves: back from the backpack returns to the map, then to where the map was opened from.
-          const here = c.routeId;
-          if (here === null) for (let i = 0; i < 100 && n.canPop; i++) n.pop();
-          else for (let i = 0; i < 100 && n.canPop && n.hasRoute(here); i++) n.pop();
+          // Every route above the first one leaves, then the shell opens the backpack.
+          for (let i = 0; i < 100 && n.canPop; i++) n.pop();
           DezeShell.switchTo(c, 4);
         },
       });

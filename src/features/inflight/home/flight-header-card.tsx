@@ -16,6 +16,9 @@ import { AdvanceCheck, headerState, kmText } from './header-logic';
 import { FONT_FACTOR, SIZE_FACTOR } from './hub-logic';
 import { pickDeparture, showWherePicker } from './picker-sheets';
 
+/** The share of its size the where-to title shrinks to before it is cut. */
+const WHERE_FLOOR = 0.6;
+
 export function sayText(t: TFunction, text: CardText): string {
   const args: Record<string, string> = { ...text.args };
   if (text.time) args.time = t(text.time.key, text.time.args);
@@ -138,9 +141,10 @@ export function FlightHeaderCard({ now }: { now: number }) {
       <Card palette={palette} padding="14px">
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <DezeIcon name="subj_geography" size={44 * SIZE_FACTOR[band]} />
-          <span data-key="kv3i_where_title" style={{ ...title(18 * f), lineHeight: 1.2, flex: 1, minWidth: 0 }}>
+          {/* Beside the icon and the pill a long language has little room: the title shrinks, as the home card's does. */}
+          <FitText dataKey="kv3i_where_title" size={18 * f} minSize={Math.round(18 * f * WHERE_FLOOR * 4) / 4} maxLines={3} style={{ ...title(18 * f), lineHeight: 1.2, flex: 1, minWidth: 0 }}>
             {t('kv3i_where_title')}
-          </span>
+          </FitText>
           <PillButton label={t('kv3i_where_choose')} palette={palette} dataKey="kv3i_where_open" onTap={() => choose()} />
         </div>
       </Card>

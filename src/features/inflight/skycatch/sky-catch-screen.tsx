@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
@@ -255,9 +255,11 @@ export default function SkyCatchScreen() {
             {ground.place && <div style={{ ...body, fontSize: 14 * f, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(`kv3i_place_${ground.place}`)}</div>}
           </div>
         </div>
-        <SkyArea game={game} preschool={preschool} caught={caught} netSide={NET} creatureSide={CRE} night={palette.night} band={band} onCaught={onCaught} />
-        {s?.status === 'waiting' && cloud('kv3i_catch_waiting', 'timer', 46, [['kv3i_catch_next', 20, { m: String(s.minutesLeft) }], ['kv3i_catch_look_window', 16]])}
-        {s?.status === 'allCaught' && cloud('kv3i_catch_all', 'trophy', 50, [['kv3i_catch_all_title', 20], ['kv3i_catch_all_text', 16]])}
+        {/* The waiting and all-caught clouds are centred in the sky, between the ground strip and the bottom row. */}
+        <SkyArea game={game} preschool={preschool} caught={caught} netSide={NET} creatureSide={CRE} night={palette.night} band={band} onCaught={onCaught}>
+          {s?.status === 'waiting' && cloud('kv3i_catch_waiting', 'timer', 46, [['kv3i_catch_next', 20, { m: String(s.minutesLeft) }], ['kv3i_catch_look_window', 16]])}
+          {s?.status === 'allCaught' && cloud('kv3i_catch_all', 'trophy', 50, [['kv3i_catch_all_title', 20], ['kv3i_catch_all_text', 16]])}
+        </SkyArea>
         <div style={{ minHeight: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {s && s.status !== 'ready' && <JuicyButton style="violet" icon="passport" label={t('kv3i_catch_passport_btn')} fontSize={18 * f} dataKey="kv3i_catch_open_passport" onTap={openPassport} />}
           {s?.status === 'ready' && (
@@ -291,8 +293,8 @@ export default function SkyCatchScreen() {
   );
 }
 
-function SkyArea(props: { game: Game; preschool: boolean; caught: SkyCreature | null; netSide: number; creatureSide: number; night: boolean; band: ReturnType<typeof useAgeBand>; onCaught: (c: SkyCreature) => void }) {
-  const { game, preschool, caught, netSide, creatureSide, night, band, onCaught } = props;
+function SkyArea(props: { game: Game; preschool: boolean; caught: SkyCreature | null; netSide: number; creatureSide: number; night: boolean; band: ReturnType<typeof useAgeBand>; onCaught: (c: SkyCreature) => void; children?: ReactNode }) {
+  const { game, preschool, caught, netSide, creatureSide, night, band, onCaught, children } = props;
   const sizeFactor = SIZE_FACTOR[band];
   const fontFactor = FONT_FACTOR[band];
   const { t } = useTranslation();
@@ -387,6 +389,7 @@ function SkyArea(props: { game: Game; preschool: boolean; caught: SkyCreature | 
           </span>
         </div>
       )}
+      {children}
     </div>
   );
 }

@@ -45,6 +45,9 @@ describe('RouteGeo', () => {
     // The apex lies 8 m on, northwards.
     expect(along(route[0]!, last.head[1]!)).toBeCloseTo(208, 0);
     expect(RouteGeo.maneuverArrow([north(0), north(0)], 0)).toBeNull();
+    // At the pole a metre is no longitude: the head's corners keep the tip's.
+    const pole = RouteGeo.maneuverArrow([new GeoPoint(89.999, 10), new GeoPoint(90, 10)], 111)!;
+    expect(pole.head.map((p) => p.longitude)).toEqual([10, 10, 10, 10]);
   });
 
   it('features in GeoJSON order, longitude first; the 25 m ring closes', () => {

@@ -1,5 +1,6 @@
 import { GeoMath } from '../../../core/geo/geo-math';
 import { GeoPoint } from '../../../core/geo/geo-point';
+import { NavMath } from '../../../core/geo/nav-math';
 
 type Feature = Record<string, unknown>;
 const M_PER_DEG = 111_320;
@@ -25,13 +26,8 @@ function pointAlong(points: readonly GeoPoint[], at: number): GeoPoint {
   return points[points.length - 1]!;
 }
 
-function offset(p: GeoPoint, metres: number, bearing: number): GeoPoint {
-  const r = (bearing * Math.PI) / 180;
-  return new GeoPoint(
-    p.latitude + (metres * Math.cos(r)) / M_PER_DEG,
-    p.longitude + (metres * Math.sin(r)) / (M_PER_DEG * Math.cos((p.latitude * Math.PI) / 180)),
-  );
-}
+/** The point `metres` on along `bearing` (where a metre is no longitude, near the poles, the longitude stays). */
+const offset = (p: GeoPoint, metres: number, bearing: number): GeoPoint => NavMath.offsetPoint(p, bearing, metres);
 
 /** GeoJSON features of points and lines, and the cuts of a route the maps draw. */
 export const RouteGeo = {

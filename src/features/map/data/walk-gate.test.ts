@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../../../config';
 import { ApiResult } from '../../../core/api/api-result';
 import { KidContext } from '../../../core/kid/kid-context';
+import { setLogSink } from '../../../platform/log';
 import { WalkGate, WalkStatus, fixedParentPage, walkRequiredByProfile } from './walk-gate';
 
 function rig(reply: () => ApiResult | Promise<ApiResult>) {
@@ -27,6 +28,22 @@ describe('walkRequiredByProfile', () => {
     kid.grade = grade;
     kid.profileAge = age;
     expect(walkRequiredByProfile(kid)).toBe(required);
+  });
+});
+
+describe('WalkGate refresh', () => {
+  it('logs a thrown error whole after "deze/walk_status:"', async () => {
+    const lines: string[] = [];
+    const restore = setLogSink((l) => lines.push(l));
+    try {
+      const { gate } = rig(() => {
+        throw new TypeError('Failed to fetch');
+      });
+      await gate.refresh();
+      expect(lines).toEqual(['deze/walk_status: TypeError: Failed to fetch']);
+    } finally {
+      restore();
+    }
   });
 });
 

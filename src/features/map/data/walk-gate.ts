@@ -159,7 +159,7 @@ export class WalkGate extends Notifier {
       if (r.ok) this.apply(WalkStatus.fromApi(r.data));
       else if (r.isUnknownMethod) this.apply(WalkStatus.open());
     } catch (e) {
-      log('deze/walk_status:', (e as Error)?.name ?? 'error');
+      log('deze/walk_status:', String(e));
     }
   }
 

@@ -1,6 +1,6 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { NavBottomBar, NavManeuverBoard } from './nav-panels';
+import { ManeuverArrow, NavBottomBar, NavManeuverBoard } from './nav-panels';
 
 // jsdom has no 2D canvas; the arrow painter has its own tests.
 vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -8,6 +8,26 @@ vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 const board = { topInset: 20, maneuver: 'turnLeft' as const, instruction: 'Turn left', thenLabel: 'then', width: 360 };
 
 describe('nav panels', () => {
+  it('repaints the arrow only when its maneuver or shadow changes, not on every render', () => {
+    // A context whose every method is a recording no-op.
+    const calls: Record<string, ReturnType<typeof vi.fn>> = {};
+    const ctx = new Proxy({}, { get: (_t, k: string) => (calls[k] ??= vi.fn()), set: () => true });
+    const spy = vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    try {
+      const { rerender } = render(<ManeuverArrow maneuver="turnLeft" size={96} shadow={false} />);
+      const paints = () => calls['clearRect']?.mock.calls.length ?? 0;
+      const first = paints();
+      expect(first).toBeGreaterThan(0);
+      rerender(<ManeuverArrow maneuver="turnLeft" size={96} shadow={false} />);
+      rerender(<ManeuverArrow maneuver="turnLeft" size={96} shadow={false} />);
+      expect(paints()).toBe(first);
+      rerender(<ManeuverArrow maneuver="turnRight" size={96} shadow={false} />);
+      expect(paints()).toBe(first + 1);
+    } finally {
+      spy.mockReturnValue(null);
+    }
+  });
+
   it('shows the number big and the unit small, the street and the then chip only when given', () => {
     const { container, rerender } = render(<NavManeuverBoard {...board} distanceText="1,2 km" street="" thenManeuver={null} />);
     const q = (k: string) => container.querySelector(`[data-key="${k}"]`);

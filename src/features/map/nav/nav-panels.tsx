@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import type { NavManeuver } from '../../../core/models/nav-route';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
@@ -8,15 +8,20 @@ import { dezeGlyphSpan, dezeTextSpans } from '../../../core/widgets/deze-emoji-t
 import { paintManeuverArrow } from './maneuver-arrow-painter';
 import { boardArrowSize, splitDistance } from './nav-board';
 
-/** The square picture of one maneuver. */
+/** How far the arrow's canvas reaches past its square above and below: the shaft's round foot reaches 3.5 % past it. */
+const ARROW_BLEED = 0.04;
+
+const paintArrow = (ctx: CanvasRenderingContext2D, s: { width: number; height: number }, st: { maneuver: NavManeuver; shadow: boolean }) =>
+  paintManeuverArrow(ctx, s.width, s.height, st.maneuver, '#FFFFFF', st.shadow);
+
+/** The square picture of one maneuver; it repaints only when the maneuver or the shadow changes. */
 export function ManeuverArrow({ maneuver, size, shadow }: { maneuver: NavManeuver; size: number; shadow: boolean }) {
+  const state = useMemo(() => ({ maneuver, shadow }), [maneuver, shadow]);
+  const bleed = size * ARROW_BLEED;
   return (
     <div data-key="nav_arrow" data-maneuver={maneuver} style={{ width: size, height: size, flex: 'none' }}>
-      <CanvasView
-        paint={(ctx, s, st: { maneuver: NavManeuver; shadow: boolean }) => paintManeuverArrow(ctx, s.width, s.height, st.maneuver, '#FFFFFF', st.shadow)}
-        state={{ maneuver, shadow }}
-        style={{ width: size, height: size }}
-      />
+      {/* Taller than the square by the bleed on both sides, so the painter keeps the arrow centred and nothing is clipped. */}
+      <CanvasView paint={paintArrow} state={state} style={{ width: size, height: size + 2 * bleed, marginTop: -bleed, display: 'block' }} />
     </div>
   );
 }

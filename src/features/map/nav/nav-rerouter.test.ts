@@ -18,7 +18,6 @@ function make(fetch: () => Promise<string>) {
     onStart: () => events.push('toast nav.reroute'),
     onRoute: (r) => events.push(`route ${r}`),
     onFail: () => events.push('toast nav.reroute_fail'),
-    log: (m) => events.push(`log ${m}`),
   };
   return { r: new NavRerouter(deps), events, close: () => (alive = false) };
 }
@@ -44,15 +43,24 @@ describe('NavRerouter', () => {
   });
 
   it.each([
-    [new RouteError('no route'), ['toast nav.reroute', 'toast nav.reroute_fail']],
-    [new TypeError('boom'), ['toast nav.reroute', 'log DezeNav reroute: boom']],
-  ])('keeps the old route on %s and clears the flag', async (err, want) => {
+    [new RouteError('no route'), ['toast nav.reroute', 'toast nav.reroute_fail'], null],
+    [new TypeError('boom'), ['toast nav.reroute'], 'boom'],
+  ])('keeps the old route on %s and clears the flag; any other error is passed on', async (err, want, passed) => {
     now += 10_000;
-    const { r, events } = make(() => Promise.reject(err));
-    r.request();
-    await settle();
-    expect(events).toEqual(want);
-    expect(r.running).toBe(false);
+    const seen: unknown[] = [];
+    const catcher = (e: unknown) => seen.push(e);
+    process.on('unhandledRejection', catcher);
+    try {
+      const { r, events } = make(() => Promise.reject(err));
+      r.request();
+      await settle();
+      await settle();
+      expect(events).toEqual(want);
+      expect(r.running).toBe(false);
+      expect(seen.map((e) => (e as Error).message)).toEqual(passed === null ? [] : [passed]);
+    } finally {
+      process.off('unhandledRejection', catcher);
+    }
   });
 
   it('ignores a reply that comes after the page closed', async () => {

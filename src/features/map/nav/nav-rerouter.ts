@@ -10,7 +10,6 @@ export interface NavRerouterDeps<R> {
   onStart: () => void;
   onRoute: (route: R) => void;
   onFail: () => void;
-  log: (message: string) => void;
 }
 
 /** Minimum time between two reroutes, ms. */
@@ -18,7 +17,8 @@ export const REROUTE_GAP_MS = 5000;
 
 /**
  * One reroute at a time and at most one every 5 s. Started from the fix handler
- * without being awaited: every error ends here, the flag is always cleared.
+ * without being awaited: a route error keeps the old route, any other error is passed on; the
+ * flag is always cleared.
  */
 export class NavRerouter<R> {
   #running = false;
@@ -48,8 +48,8 @@ export class NavRerouter<R> {
       if (d.alive()) d.onRoute(route);
     } catch (e) {
       if (!d.alive()) return;
-      if (d.isRouteError(e)) d.onFail();
-      else d.log(`DezeNav reroute: ${e instanceof Error ? e.message : String(e)}`);
+      if (!d.isRouteError(e)) throw e;
+      d.onFail();
     } finally {
       this.#running = false;
     }

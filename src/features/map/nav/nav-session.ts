@@ -120,7 +120,6 @@ export class NavSession extends Notifier {
       onStart: () => deps.toast('nav.reroute'),
       onRoute: (r) => this.#applyRoute(r),
       onFail: () => deps.toast('nav.reroute_fail'),
-      log: (m) => log('DezeNav', m),
     });
   }
 

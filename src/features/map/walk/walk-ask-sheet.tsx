@@ -255,7 +255,7 @@ export function WalkAskSheet({ gate, spawn = null, distance = null, practice, cl
                   aria-label={t('kvwalk.pin_title')}
                   value={pin}
                   onChange={(e) => setPin(e.target.value.replace(/\D/g, '').slice(0, 4))}
-                  style={{ width: 190, textAlign: 'center', fontWeight: 700, fontSize: 26, padding: '8px 10px', borderRadius: 14, border: `2px solid ${argb(0xffd6d9ee)}`, letterSpacing: 8 }}
+                  style={{ width: 190, boxSizing: 'border-box', textAlign: 'center', fontWeight: 700, fontSize: 26, padding: '8px 10px', borderRadius: 14, border: `2px solid ${argb(0xffd6d9ee)}`, letterSpacing: 8 }}
                 />
               </form>
               <JuicyButton dataKey="walk_pin_submit" style="orange" fontSize={18 * f} label={t('kvwalk.pin_done')} onTap={idle(() => void submitPin())} />

@@ -1,3 +1,4 @@
+import { limitUtf16 } from '../../../core/text/code-point-limit';
 import { readInt, textOf } from '../../../core/json/readers';
 import { asMap, get, has } from '../../../core/json/readers';
 
@@ -21,7 +22,7 @@ export const PART_TEXT_MAX = 800;
 /** Trims, keeps at most `max` UTF-16 units and trims the end again. */
 export function cutText(text: string, max: number): string {
   const t = text.trim();
-  return t.length > max ? t.slice(0, max).trimEnd() : t;
+  return t.length > max ? limitUtf16(t, max).trimEnd() : t;
 }
 
 /** One labelled part of a fragment. */

@@ -22,7 +22,7 @@ import { DezeNotebookVoiceApi, notebookVoiceErrorKey, NotebookVoiceResult, type 
 import { NotebookGuard, type GuardKind } from '../notebook-guard';
 import { insertAtCursor } from '../state/insert-at-cursor';
 import { ALERT, INK, MUTED, NOTE_FONT, NOTE_TAP, NoteLook, PAGE, SOFT } from './note-look';
-import { codePointCount, limitCodePoints } from '../../../core/text/code-point-limit';
+import { limitUtf16 } from '../../../core/text/code-point-limit';
 import { drawnBorder } from '../../../core/theme/border';
 
 /** The parts of the recorder the editor uses. */
@@ -272,7 +272,7 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
               placeholder={t('knote.editor_hint')}
               minLines={band === 'preschool' ? 6 : 5}
               maxLines={12}
-              onChange={(e) => setText(limitCodePoints(e.target.value, OWN_TEXT_MAX))}
+              onChange={(e) => setText(limitUtf16(e.target.value, OWN_TEXT_MAX))}
               style={{
                 // A block of its own lines: no browser padding, no line-box gap under it.
                 display: 'block',
@@ -289,8 +289,8 @@ export function NotebookEditorScreen({ entry = null, voice = false, makeMic, mak
             />
           </div>
           {text.length >= COUNTER_FROM && (
-            <div data-key="knote_counter" style={{ textAlign: 'right', marginTop: 4, ...DezeTheme.bold(12 * ff, { color: argb(codePointCount(text) >= OWN_TEXT_MAX ? ALERT : MUTED) }) }}>
-              {codePointCount(text)} / {OWN_TEXT_MAX}
+            <div data-key="knote_counter" style={{ textAlign: 'right', marginTop: 4, ...DezeTheme.bold(12 * ff, { color: argb(text.length >= OWN_TEXT_MAX ? ALERT : MUTED) }) }}>
+              {text.length} / {OWN_TEXT_MAX}
             </div>
           )}
           <div style={{ height: 14 }} />

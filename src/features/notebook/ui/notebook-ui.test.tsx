@@ -357,6 +357,16 @@ describe('NotebookEditorScreen', () => {
     expect(field().value.length).toBe(1000);
   });
 
+  it('the field counts and cuts UTF-16 units, as the store does: 600 emoji keep 500, the counter at its end', () => {
+    editor();
+    type('😀'.repeat(600));
+    expect(field().value).toBe('😀'.repeat(500));
+    expect(key('knote_counter')!.textContent).toBe('1000 / 1000');
+    // A cut never leaves half an emoji.
+    type('a' + '😀'.repeat(600));
+    expect(field().value).toBe('a' + '😀'.repeat(499));
+  });
+
   it('closing mid-take drops the take without a hint or upload', async () => {
     const { mic, sent, nav } = editor();
     await tap('knote_mic');

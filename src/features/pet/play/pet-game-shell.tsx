@@ -7,6 +7,7 @@ import { useNotifier } from '../../../core/notifier';
 import { onEveryFrame, useReducedMotion } from '../../../core/theme/motion';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { JuicyButton, JuicyIconButton } from '../../../core/widgets/juicy-button';
+import { JuicyProgressBar } from '../../../core/widgets/kit-pieces';
 import { clock } from '../../../platform/clock';
 import type { PetActResult } from '../data/pet-replies';
 import { css, INK, MUTED, ORANGE } from '../ui/pet-colors';
@@ -141,8 +142,11 @@ function PlayLayer({ model, game, band, frames }: { model: PetGameShellModel; ga
     let stop: (() => void) | null = null;
     stop = frames(() => {
       model.onTick(clock().now() - started);
+      // The kit's bar, moved on every frame without a render.
       const el = bar.current;
-      if (el) el.style.width = `${model.timeLeft * 100}%`;
+      const fill = el?.querySelector<HTMLElement>('[data-fill]');
+      if (fill) fill.style.width = `${model.timeLeft * 100}%`;
+      el?.firstElementChild?.setAttribute('aria-valuenow', String(Math.round(model.timeLeft * 100)));
       if (!model.ticking) stop?.();
     });
     return () => stop?.();
@@ -190,8 +194,8 @@ function PlayHeader({ model, run, safeTop, bar }: { model: PetGameShellModel; ru
           <div data-key="kv2e_games_time" style={{ ...PILL, flex: '1 1 auto', height: h, display: 'flex', alignItems: 'center', padding: '0 12px', boxSizing: 'border-box' }}>
             <DezeIcon name="hourglass" size={22 * sf} />
             <div style={{ width: 8, flex: 'none' }} />
-            <div style={{ flex: '1 1 auto', height: 12 * sf, borderRadius: 12 * sf, background: '#e2ecfb', overflow: 'hidden' }}>
-              <div ref={bar} style={{ width: `${model.timeLeft * 100}%`, height: '100%', borderRadius: 12 * sf, background: 'linear-gradient(90deg, #25c9b8, #4fd3e8)' }} />
+            <div ref={bar} style={{ flex: '1 1 auto', minWidth: 0 }}>
+              <JuicyProgressBar value={model.timeLeft} height={12 * sf} gradient="linear-gradient(90deg, #25c9b8, #4fd3e8)" trackColor={0xffe2ecfb} />
             </div>
           </div>
         ) : run.rounds >= 1 ? (

@@ -279,13 +279,13 @@ function GameCard({ game, miles, width, onTap }: { game: PetGameDef; miles: numb
       </PetGameBob>
       <div style={{ height: 6 }} />
       <div style={{ width: '100%' }}>
-        <PetFitText text={title} maxLines={2} minScale={0.7} align="center" style={{ ...DezeTheme.bold(13.5 * tf), letterSpacing: 0 }} />
+        <PetFitText text={title} maxLines={2} spillLines={3} minScale={0.7} align="center" style={{ ...DezeTheme.bold(13.5 * tf), letterSpacing: 0 }} />
       </div>
       {miles !== null ? (
         <div data-key="kv2e_games_chip" data-miles={miles} style={{ marginTop: 6, background: '#fff3ce', borderRadius: 999, padding: '3px 8px', display: 'flex', alignItems: 'center', gap: 3, maxWidth: '100%', boxSizing: 'border-box' }}>
           <DezeIcon name="coin" size={12 * 1.2 * tf} />
           <div style={{ minWidth: 0, flex: '0 1 auto' }}>
-            <PetFitText text={petMilesText(t, i18n.language, miles, { plus: true })} maxLines={1} minScale={0.6} style={DezeTheme.bold(12 * tf, { color: '#a87c00' })} />
+            <PetFitText text={petMilesText(t, i18n.language, miles, { plus: true })} maxLines={1} minScale={0} style={DezeTheme.bold(12 * tf, { color: '#a87c00' })} />
           </div>
         </div>
       ) : null}

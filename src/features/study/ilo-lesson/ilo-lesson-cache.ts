@@ -105,6 +105,8 @@ export class IloLessonCache {
   }
 
   kick(): Promise<void> {
+    // A kick while the purge runs gets that purge's promise.
+    if (this.#kick) return this.#kick;
     if (this.purged) return this.#purge ?? Promise.resolve();
     return (this.#kick ??= this._purge().finally(() => {
       this.#kick = null;

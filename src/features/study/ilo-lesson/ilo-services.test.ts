@@ -213,6 +213,22 @@ describe('IloLessonCache', () => {
     expect(IloLessonCache.online).toBe(true);
   });
 
+  it('a second kick while the first purge runs waits for that purge', async () => {
+    const files = new MemoryFiles();
+    await files.write('appSupport', `${ILO_LESSONS_DIR}/a/lesson.json`, '{}');
+    // The folder check takes a moment, as on a device.
+    const exists = files.exists.bind(files);
+    vi.spyOn(files, 'exists').mockImplementation(async (...a) => (await new Promise((r) => setTimeout(r, 5)), exists(...a)));
+    const queue = new IloResultsQueue(() => new MemoryPrefs());
+    const cache = new IloLessonCache(() => new FakeNet(), { observe: () => () => {} }, () => files, () => queue);
+    IloLessonCache.resetForTest(cache);
+    const first = cache.kick();
+    await cache.kick();
+    // The purge has ended: the cache's revision moved on.
+    expect(cache.revision.value).toBe(1);
+    await first;
+  });
+
   it('does nothing in unit tests unless asked', () => {
     const queue = new IloResultsQueue(() => new MemoryPrefs());
     const cache = new IloLessonCache(() => new FakeNet(), { observe: () => () => {} }, () => new MemoryFiles(), () => queue);

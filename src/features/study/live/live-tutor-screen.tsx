@@ -337,11 +337,12 @@ function StartPage(p: { h: number; band: AgeBand; title: string; starting: boole
           <ScaledFace face="idle" size={faceSize} maxH={0.45 * upperH} />
         </TutorialAnchor>
         {p.title !== '' && (
-          <div data-key="kv3b_live_topic" style={{ marginTop: 8, fontWeight: 700, fontSize: 22 * bf, color: argb(INK), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div data-key="kv3b_live_topic" style={{ flexShrink: 0, marginTop: 8, fontWeight: 700, fontSize: 22 * bf, color: argb(INK), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {p.title}
           </div>
         )}
-        <div style={{ marginTop: 6, fontWeight: 600, fontSize: 15 * bf, color: argb(GREY), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv3b.live_ready_line')}</div>
+        {/* Its lines stay whole in a short column: the face and the card give way, not the text. */}
+        <div data-key="kv3b_live_ready_line" style={{ flexShrink: 0, marginTop: 6, fontWeight: 600, fontSize: 15 * bf, color: argb(GREY), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv3b.live_ready_line')}</div>
         <div style={{ marginTop: 14 }} data-key="kv3b_live_card">
           <TutorialAnchor id="live.card">
             <LiveFitBox hug>

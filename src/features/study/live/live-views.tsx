@@ -685,9 +685,9 @@ export const LiveCallAdultButton = ({ label, onTap }: { label: string; onTap: ()
 export function LiveAiIntroBanner({ band, onClose }: { band: AgeBand; onClose: () => void }) {
   const { t } = useTranslation();
   return (
-    <div data-key="kvai_live_intro" style={{ background: '#fff', borderRadius: 22, border: `2px solid ${argbAlpha(VIOLET, 0.35)}`, boxShadow: `0 4px 12px ${argb(SHADOW)}`, padding: '12px 8px 12px 14px', display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+    <div data-key="kvai_live_intro" style={{ background: '#fff', borderRadius: 22, border: `2px solid ${argbAlpha(VIOLET, 0.35)}`, boxShadow: `0 4px 12px ${argb(SHADOW)}`, padding: '12px 8px 12px 14px', display: 'flex', alignItems: 'flex-start' }}>
       <DezeIcon name="robot" size={32 * tf(band)} />
-      <span data-key="kvai_live_intro_text" style={{ flex: 1, fontWeight: 600, fontSize: 15.5 * tf(band), color: argb(INK) }}>
+      <span data-key="kvai_live_intro_text" style={{ flex: 1, margin: '0 6px 0 10px', fontWeight: 600, fontSize: 15.5 * tf(band), color: argb(INK) }}>
         {t('kvai.live_intro')}
       </span>
       <JuicyIconButton icon={<MaterialGlyph name="close" size={22} color={argb(INK)} />} onTap={onClose} size={40} dataKey="kvai_live_intro_close" label={t('kvai.close')} />

@@ -1,4 +1,4 @@
-import { limitCodeUnits } from '../../../core/text/code-point-limit';
+import { limitUtf16 } from '../../../core/text/code-point-limit';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useKeyboardInset } from '../../../core/device/keyboard-inset';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -323,7 +323,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                           ? null
                           : () => {
                               chosenTopic.current = openTopic;
-                              setField(limitCodeUnits(s, TRUST_MSG_MAX));
+                              setField(limitUtf16(s, TRUST_MSG_MAX));
                               requestAnimationFrame(() => {
                                 const el = fieldRef.current;
                                 if (!el) return;
@@ -412,7 +412,7 @@ export function TrustChatScreen({ api, content, helplines, mode = 'talk', firstT
                 autoCapitalize="sentences"
                 placeholder={t(mode === 'sort' ? 'ktrust.sort_hint' : 'ktrust.input_hint')}
                 disabled={!rules.field}
-                onChange={(e) => setField(limitCodeUnits(e.target.value, TRUST_MSG_MAX))}
+                onChange={(e) => setField(limitUtf16(e.target.value, TRUST_MSG_MAX))}
                 style={{
                   ...trustBody(band, 15.5),
                   flex: 1,

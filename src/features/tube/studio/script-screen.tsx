@@ -57,7 +57,7 @@ const ANSWER_LINES = 3;
 const ANSWER_PAD = 12;
 
 /** Sizes a text area to its text, between one line and `lines` lines; past that it scrolls. */
-function Header({ c, t }: { c: ScriptController; t: T }) {
+function Header({ c, t, scale }: { c: ScriptController; t: T; scale: number }) {
   return (
     <div data-key="script_header" style={{ height: 56, display: 'flex', alignItems: 'center', gap: HEADER_GAP, padding: `0 ${HEADER_GAP}px`, flexShrink: 0 }}>
       <button data-key="script_back" className="deze-hit" aria-label={t('kv2f_home_back')} onClick={() => c.back()} style={{ border: 'none', background: 'none', width: 44, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -66,7 +66,7 @@ function Header({ c, t }: { c: ScriptController; t: T }) {
       <DezeIcon name={c.template.icon} size={26} />
       {/* One line: a long title shrinks before it would end in an ellipsis. */}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <FitText dataKey="script_header_title" size={Number(TubeText.section().fontSize)} style={TubeText.section()}>
+        <FitText dataKey="script_header_title" size={Number(TubeText.section({ scale }).fontSize)} style={TubeText.section({ scale })}>
           {t(c.step === 'script' ? 'kv2f_studio_script_title' : c.template.titleKey)}
         </FitText>
       </div>
@@ -127,7 +127,7 @@ function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number
   );
 }
 
-function Questions({ c, t, sv }: { c: ScriptController; t: T; sv: ScriptVoice }) {
+function Questions({ c, t, sv, scale, tapScale }: { c: ScriptController; t: T; sv: ScriptVoice; scale: number; tapScale: number }) {
   const n = c.questions.length;
   const i = c.questionIndex;
   if (n === 0) return <div data-key="script_questions" />;
@@ -141,14 +141,14 @@ function Questions({ c, t, sv }: { c: ScriptController; t: T; sv: ScriptVoice })
               <div key={q} style={{ flex: 1, height: 5, borderRadius: 3, background: k <= i ? RED : argb(0xffe5e5e5), transition: 'background 250ms linear' }} />
             ))}
           </div>
-          <div style={{ ...TubeText.meta(), marginTop: 8, marginBottom: 18 }}>{t('kv2f_studio_q_step', { n: i + 1, m: n })}</div>
+          <div style={{ ...TubeText.meta({ scale }), marginTop: 8, marginBottom: 18 }}>{t('kv2f_studio_q_step', { n: i + 1, m: n })}</div>
         </>
       ) : (
         <div style={{ height: 12 }} />
       )}
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
         <StudioIloAvatar size={52} />
-        <div data-key="script_question" style={{ ...TubeText.section(), background: argb(0xfff2f2f2), borderRadius: 16, padding: '12px 14px', flex: 1, minWidth: 0 }}>
+        <div data-key="script_question" style={{ ...TubeText.section({ scale }), background: argb(0xfff2f2f2), borderRadius: 16, padding: '12px 14px', flex: 1, minWidth: 0 }}>
           {t(c.questions[i]!)}
         </div>
         {/* Every child can hear the question, as each scene's line after it. */}
@@ -162,16 +162,16 @@ function Questions({ c, t, sv }: { c: ScriptController; t: T; sv: ScriptVoice })
       <AnswerField key={i} c={c} t={t} index={i} />
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
-        <TubePillButton dataKey="script_skip" look="ghost" height={52} label={t('kv2f_studio_skip')} onTap={() => c.next(true)} />
+        <TubePillButton dataKey="script_skip" look="ghost" height={52 * tapScale} scale={tapScale} label={t('kv2f_studio_skip')} onTap={() => c.next(true)} />
         <div style={{ flex: 1, display: 'flex' }}>
-          <TubePillButton dataKey="script_next" look="accent" height={52} expand icon={last ? 'auto_awesome' : 'arrow_forward'} label={t('kv2f_studio_next')} onTap={() => c.next()} />
+          <TubePillButton dataKey="script_next" look="accent" height={52 * tapScale} scale={tapScale} expand icon={last ? 'auto_awesome' : 'arrow_forward'} label={t('kv2f_studio_next')} onTap={() => c.next()} />
         </div>
       </div>
     </div>
   );
 }
 
-function Writing({ large, t }: { large: boolean; t: T }) {
+function Writing({ large, t, scale }: { large: boolean; t: T; scale: number }) {
   const [tip, setTip] = useState(0);
   useEffect(() => {
     const h = setInterval(() => setTip((x) => (x + 1) % 4), 1700);
@@ -216,10 +216,10 @@ function Writing({ large, t }: { large: boolean; t: T }) {
           <MaterialGlyph name="auto_awesome" size={30} color={RED} />
         </span>
       </div>
-      <div style={TubeText.h1()}>{t('kv2f_studio_writing')}</div>
+      <div style={TubeText.h1({ scale })}>{t('kv2f_studio_writing')}</div>
       {/* The next tip fades in while the last one fades out. */}
       <CrossFade id={tip} inMs={300} dataKey="script_writing_tip" style={{ alignSelf: 'stretch' }}>
-        <div style={{ ...TubeText.body({ color: GREY }) }}>{t(`kv2f_studio_writing_${tip + 1}`)}</div>
+        <div style={{ ...TubeText.body({ scale, color: GREY }) }}>{t(`kv2f_studio_writing_${tip + 1}`)}</div>
       </CrossFade>
       <div style={{ width: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {[0, 1, 2].map((i) => (
@@ -230,17 +230,17 @@ function Writing({ large, t }: { large: boolean; t: T }) {
   );
 }
 
-function Refused({ c, t }: { c: ScriptController; t: T }) {
+function Refused({ c, t, scale }: { c: ScriptController; t: T; scale: number }) {
   const alts = c.alternatives();
   return (
     <div data-key="script_refused" data-locked={c.locked ? '1' : '0'} style={{ flex: 1, overflowY: 'auto' }}>
       <div style={{ maxWidth: 520, margin: '0 auto', padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
         <StudioIloAvatar size={96} />
-        <div style={TubeText.h1()}>{t(c.locked ? 'kv2f_studio_locked_title' : 'kv2f_studio_refused_title')}</div>
-        <div style={TubeText.body({ color: GREY })}>{t(c.locked ? 'kv2f_studio_locked_text' : 'kv2f_studio_refused_text')}</div>
+        <div style={TubeText.h1({ scale })}>{t(c.locked ? 'kv2f_studio_locked_title' : 'kv2f_studio_refused_title')}</div>
+        <div style={TubeText.body({ scale, color: GREY })}>{t(c.locked ? 'kv2f_studio_locked_text' : 'kv2f_studio_refused_text')}</div>
         {alts.map((a, i) => (
           <StudioFadeIn key={a.id} index={i}>
-            <AltTile template={a} t={t} onTap={() => c.pickAlternative(a)} />
+            <AltTile template={a} t={t} scale={scale} onTap={() => c.pickAlternative(a)} />
           </StudioFadeIn>
         ))}
       </div>
@@ -248,7 +248,7 @@ function Refused({ c, t }: { c: ScriptController; t: T }) {
   );
 }
 
-function AltTile({ template, t, onTap }: { template: StudioTemplate; t: T; onTap: () => void }) {
+function AltTile({ template, t, scale, onTap }: { template: StudioTemplate; t: T; scale: number; onTap: () => void }) {
   return (
     <StudioPressable dataKey={`script_alt_${template.id}`} label={t(template.titleKey)} onTap={onTap}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 10, borderRadius: 16, background: '#fff', border: `1px solid ${argb(0xffe5e5e5)}`, textAlign: 'left', width: 'min(480px, calc(100vw - 40px))', boxSizing: 'border-box' }}>
@@ -256,8 +256,8 @@ function AltTile({ template, t, onTap }: { template: StudioTemplate; t: T; onTap
           <StudioTemplateCover template={template} radius={12} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={TubeText.cardTitle(1)}>{t(template.titleKey)}</div>
-          <div style={{ ...TubeText.meta(), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(`kv2f_tpl_${template.id}_desc`)}</div>
+          <div style={TubeText.cardTitle(scale)}>{t(template.titleKey)}</div>
+          <div style={{ ...TubeText.meta({ scale }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(`kv2f_tpl_${template.id}_desc`)}</div>
         </div>
         <MaterialGlyph name="arrow_forward_ios" size={18} color={GREY} />
       </div>
@@ -349,8 +349,8 @@ function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene
           return (
             <StudioPressable key={k} dataKey={`script_shot_${k}`} label={t(`kv2f_shot_${k}`)} onTap={() => setShot(k)} style={{ minHeight: 48, display: 'flex', alignItems: 'center' }}>
               <span data-on={on ? '1' : '0'} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 12px', borderRadius: 999, background: on ? TUBE_INK : argb(0xfff2f2f2), transition: 'background 160ms linear' }}>
-                <MaterialGlyph name={studioShotIcon(k)} size={18} color={on ? '#fff' : TUBE_INK} />
-                <span style={{ ...TubeText.chip(scale, { selected: on }) }}>{t(`kv2f_shot_${k}`)}</span>
+                <MaterialGlyph name={studioShotIcon(k)} size={18} color={on ? '#fff' : TUBE_INK} style={{ transition: 'color 160ms linear' }} />
+                <span style={{ ...TubeText.chip(scale, { selected: on }), transition: 'color 160ms linear' }}>{t(`kv2f_shot_${k}`)}</span>
               </span>
             </StudioPressable>
           );
@@ -513,13 +513,13 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
   let body: ReactNode;
   switch (ctl.step) {
     case 'questions':
-      body = <Questions c={ctl} t={t} sv={c.sv} />;
+      body = <Questions c={ctl} t={t} sv={c.sv} scale={style.textScale} tapScale={style.tapScale} />;
       break;
     case 'writing':
-      body = <Writing large={ctl.preschool} t={t} />;
+      body = <Writing large={ctl.preschool} t={t} scale={style.textScale} />;
       break;
     case 'refused':
-      body = <Refused c={ctl} t={t} />;
+      body = <Refused c={ctl} t={t} scale={style.textScale} />;
       break;
     case 'error':
       body = (
@@ -533,7 +533,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
   }
   return (
     <div data-key="script_screen" data-step={ctl.step} style={{ position: 'fixed', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top, 0px)' }}>
-      <Header c={ctl} t={t} />
+      <Header c={ctl} t={t} scale={style.textScale} />
       <CrossFade id={`${ctl.step}-${ctl.questionIndex}`} inMs={260} inCurve="easeOutCubic" from="translateX(4%)" align="stretch" dataKey="script_step" style={{ flex: 1, minHeight: 0 }} layerStyle={{ display: 'flex', flexDirection: 'column' }}>
         {body}
       </CrossFade>

@@ -1,3 +1,4 @@
+import { usePressEffect } from '../../../core/widgets/home-pressable';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../../core/format/deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -45,7 +46,7 @@ import { StudioTemplates, type StudioTemplate } from './studio-templates';
 import { studioScriptRoute } from './script-screen';
 import { studioUploadReady } from './studio-upload';
 import { UploadReadySheet } from './studio-upload-sheet';
-import { StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
+import { STUDIO_PRESS, StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 
 
@@ -418,12 +419,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
   const caption = TubeText.caption({ color: TUBE_INK });
   const mine =
     form === 'stacked' ? (
-      <button type="button" data-key="studio_my_videos" data-form={form} onClick={openMine} style={{ width: 76, height: 56, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <MaterialGlyph name="smart_display" size={24} color={TUBE_INK} />
-        <FitText dataKey="studio_my_videos_label" size={caption.fontSize} maxLines={2} style={{ ...caption, width: '100%', textAlign: 'center' }}>
-          {label}
-        </FitText>
-      </button>
+      <MyVideosStacked label={label} caption={caption} onTap={openMine} />
     ) : (
       <div data-key="studio_my_videos" data-form={form} style={{ flexShrink: 0 }}>
         <TubePillButton look="light" icon={form === 'pill_icon' ? 'smart_display' : null} label={label} scale={scale} height={36 * scale} onTap={openMine} />
@@ -465,3 +461,15 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
   );
 }
 
+/** The stacked my-videos control: its icon over its two-line label, pressed as the studio's controls are. */
+function MyVideosStacked({ label, caption, onTap }: { label: string; caption: ReturnType<typeof TubeText.caption>; onTap: () => void }) {
+  const press = usePressEffect(true, STUDIO_PRESS);
+  return (
+    <button type="button" data-key="studio_my_videos" data-form="stacked" onClick={onTap} {...press.handlers} style={{ width: 76, height: 56, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0, ...press.style }}>
+      <MaterialGlyph name="smart_display" size={24} color={TUBE_INK} />
+      <FitText dataKey="studio_my_videos_label" size={caption.fontSize} maxLines={2} style={{ ...caption, width: '100%', textAlign: 'center' }}>
+        {label}
+      </FitText>
+    </button>
+  );
+}

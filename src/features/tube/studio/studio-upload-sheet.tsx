@@ -186,7 +186,7 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
               <div style={{ ...TubeText.meta(), marginTop: 6 }}>{t('kv2f_studio_up_progress', { p: pct })}</div>
             </div>
           ) : (
-            <TubePillButton dataKey="studio_upload_send" look="accent" icon="cloud_upload" expand height={52 * tapScale} label={t('kv2f_studio_up_send')} onTap={() => void send()} />
+            <TubePillButton dataKey="studio_upload_send" look="accent" icon="cloud_upload" expand height={52 * tapScale} scale={tapScale} label={t('kv2f_studio_up_send')} onTap={() => void send()} />
           )}
         </div>
       )}

@@ -21,7 +21,7 @@ import { drawnBorder } from '../../../core/theme/border';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
-const STUDIO_PRESS: PressLook = { scale: 0.96, ms: 110, curve: Curves.easeOut };
+export const STUDIO_PRESS: PressLook = { scale: 0.96, ms: 110, curve: Curves.easeOut };
 
 /** A press wrapper that shrinks a little while pressed. */
 export function StudioPressable({ onTap, onLongPress, label, children, dataKey, style }: { onTap?: (() => void) | null; onLongPress?: (() => void) | null; label?: string; children: ReactNode; dataKey?: string; style?: CSSProperties }) {

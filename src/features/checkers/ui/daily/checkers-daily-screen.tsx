@@ -231,9 +231,10 @@ function DailyPlay({ puzzle }: { puzzle: CheckersDailyPuzzle }) {
                   <JuicyButton
                     label={t(young ? 'kv3c_play.ilo_help' : 'kv2c_puzzles.hint')}
                     child={
-                      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0 }}>
+                      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0, flex: '1 1 auto' }}>
                         {young ? <ChessIloFace size={24} /> : <DezeIcon name="idea" size={22} />}
-                        <span style={{ minWidth: 0, flex: '0 1 auto' }}>
+                        {/* The label fits the room the icon leaves, not a box its own text sizes. */}
+                        <span style={{ minWidth: 0, flex: '1 1 0' }}>
                           <GameFitText text={t(young ? 'kv3c_play.ilo_help' : 'kv2c_puzzles.hint')} style={font(800, 16, '#6B4D00')} maxLines={1} />
                         </span>
                       </span>

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { testI18n } from '../../../../core/widgets/kit-test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -28,6 +28,22 @@ describe('level card strength meter', () => {
     const lit = [...meter.querySelectorAll<HTMLElement>('[data-bar]')].filter((b) => b.style.background !== 'rgb(226, 236, 251)');
     expect(lit).toHaveLength(n);
     expect(meter.getAttribute('aria-label')).toBe(`Strength: ${n} of 10`);
+    unmount();
+  });
+});
+
+describe('level card press', () => {
+  it('presses through the games\' press effect: 0.96 while a finger is down, marked pressed', () => {
+    const { container, unmount } = render(
+      <I18nextProvider i18n={testI18n()}>
+        <CheckersLevelCard level="amateur" selected={false} forYou={false} little={false} height={180} whole onTap={() => {}} />
+      </I18nextProvider>,
+    );
+    const card = container.querySelector<HTMLElement>('[data-key="checkers_level_amateur"]')!;
+    fireEvent.pointerDown(card);
+    expect([card.style.transform, card.getAttribute('data-pressed')]).toEqual(['scale(0.96)', 'true']);
+    fireEvent.pointerUp(card);
+    expect([card.style.transform, card.getAttribute('data-pressed')]).toEqual(['scale(1)', null]);
     unmount();
   });
 });

@@ -7,6 +7,8 @@ import { selectionClick } from '../../../../platform/haptics';
 import { ChessFitText } from '../../../chess/ui/play/play-controls';
 import { chessLevelColor, StrengthBars } from '../../../chess/ui/setup/setup-cards';
 import { GameSfx } from '../../../games/common/game-sfx';
+import { GAMES_PRESS } from '../../../games/games-pressable';
+import { usePressEffect } from '../../../../core/widgets/home-pressable';
 import { useTypeContext } from '../../../games/common/games-text';
 import { checkersLevelName } from '../../checkers-age-rules';
 import { levelIndex, type CheckersLevel } from '../../engine/levels';
@@ -49,8 +51,9 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
   const fade = { opacity: whole ? 1 : 0, transition: 'opacity 180ms linear' };
   const name = texts.name(level);
   const hint = texts.hint(level);
-  const [pressed, setPressed] = useState(false);
-  const press = (v: boolean) => setPressed((old) => (old === v ? old : v));
+  // The games' press: the kit's press effect with the look of every game card.
+  const press = usePressEffect(true, GAMES_PRESS);
+  const pressMove = press.style.transition === 'none' ? null : press.style.transition;
   return (
     <div
       role="button"
@@ -58,12 +61,9 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
       aria-label={little ? name : `${name}. ${hint}`}
       data-key={`checkers_level_${level}`}
       data-selected={selected ? '1' : '0'}
-      onPointerDown={() => press(true)}
-      onPointerUp={() => press(false)}
-      onPointerCancel={() => press(false)}
-      onPointerLeave={() => press(false)}
+      {...press.handlers}
       onClick={() => {
-        press(false);
+        press.release();
         void GameSfx.play('ui_tick');
         void selectionClick();
         onTap();
@@ -79,8 +79,8 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
         border: `3px solid ${selected ? '#FFFFFF' : 'transparent'}`,
         background: selected ? `linear-gradient(135deg, ${argb(colour)}, ${argb(shade)})` : '#FFFFFF',
         boxShadow: `0 5px 0 ${selected ? argb(darker(shade, 0.2)) : '#D9E7FA'}`,
-        transform: pressed ? 'scale(0.96)' : 'scale(1)',
-        transition: `background 220ms ${curveCss.easeOut}, border-color 220ms ${curveCss.easeOut}, box-shadow 220ms ${curveCss.easeOut}, transform 110ms ${Curves.easeOut}`,
+        transform: press.style.transform,
+        transition: `background 220ms ${curveCss.easeOut}, border-color 220ms ${curveCss.easeOut}, box-shadow 220ms ${curveCss.easeOut}${pressMove ? `, ${pressMove}` : ''}`,
         touchAction: 'manipulation',
         display: 'flex',
         flexDirection: 'column',
@@ -146,7 +146,11 @@ export function ribbonCardWhole(i: number, offset: number | null, visible: numbe
 }
 
 /** The horizontal list of level cards, all of one measured height. */
-export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: { levels: readonly CheckersLevel[]; level: CheckersLevel; forYou: CheckersLevel; little: boolean; onPick: (l: CheckersLevel) => void }) {
+/**
+ * The level cards in a row that scrolls sideways. `bleed`: how far the row runs on past its column
+ * on both sides (to the screen's edge), so the cards at its ends are not cut at the column.
+ */
+export function CheckersLevelRibbon({ levels, level, forYou, little, onPick, bleed = 0 }: { levels: readonly CheckersLevel[]; level: CheckersLevel; forYou: CheckersLevel; little: boolean; onPick: (l: CheckersLevel) => void; bleed?: number }) {
   const texts = useLevelTexts();
   const ctx = useTypeContext();
   const box = useRef<HTMLDivElement>(null);
@@ -158,7 +162,8 @@ export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: {
   const scrollTo = (i: number, animate: boolean) => {
     const el = box.current;
     if (!el || i < 0) return;
-    const left = ribbonOffsetFor(i, el.clientWidth, el.scrollWidth - el.clientWidth);
+    // Centred in the column, which the bleed widens on both sides alike.
+    const left = ribbonOffsetFor(i, el.clientWidth - 2 * bleed, el.scrollWidth - el.clientWidth);
     glide.current?.();
     glide.current = null;
     if (animate) glide.current = glideRibbon(el, left);
@@ -174,7 +179,7 @@ export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: {
       ref={box}
       data-key="checkers_level_ribbon"
       onScroll={(e) => setScroll({ offset: e.currentTarget.scrollLeft, visible: e.currentTarget.clientWidth })}
-      style={{ display: 'flex', gap: 10, overflowX: 'auto', padding: '2px 2px 10px', height: height + 12, boxSizing: 'border-box', scrollbarWidth: 'none' }}
+      style={{ display: 'flex', gap: 10, overflowX: 'auto', margin: `0 -${bleed}px`, padding: `2px ${bleed + 2}px 10px`, height: height + 12, boxSizing: 'border-box', scrollbarWidth: 'none' }}
     >
       {levels.map((l, i) => (
         <CheckersLevelCard
@@ -184,7 +189,7 @@ export function CheckersLevelRibbon({ levels, level, forYou, little, onPick }: {
           forYou={l === forYou}
           little={little}
           height={height}
-          whole={ribbonCardWhole(i, scroll?.offset ?? null, scroll?.visible ?? 0)}
+          whole={ribbonCardWhole(i, scroll === null ? null : scroll.offset - bleed, scroll?.visible ?? 0)}
           onTap={() => {
             onPick(l);
             scrollTo(i, true);

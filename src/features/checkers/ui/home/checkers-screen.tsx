@@ -23,7 +23,7 @@ import { CheckersDailyCard } from '../daily/checkers-daily-card';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
-import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { CHECKERS_HOME_TUTORIAL } from '../tutorial/checkers-tutorials';
 import CheckersGameScreen from '../match/checkers-game-screen';
 import type { CheckersMode } from '../match/checkers-match';
@@ -39,7 +39,9 @@ import { CheckersRuleIcon } from './checkers-rule-icon';
 const COVER_CHECKERS = 'assets/games/cover_checkers.jpg';
 
 const font = (fontWeight: number, fontSize: number, color = '#37345C'): GameTextCss => ({ fontFamily: DezeTheme.fontFamily, fontWeight, fontSize, color });
-const card = { background: '#FFFFFF', borderRadius: 24, padding: 14, boxShadow: '0 6px 0 #D6E4FF' } as const;
+const CARD_PAD = 14;
+const PAGE_PAD = 16;
+const card = { background: '#FFFFFF', borderRadius: 24, padding: CARD_PAD, boxShadow: '0 6px 0 #D6E4FF' } as const;
 const tile = (selected: boolean) =>
   ({ borderRadius: 18, padding: 10, background: selected ? '#DDF8EE' : '#F1F4FF', border: `3px solid ${selected ? '#25C9B8' : 'transparent'}`, transition: 'all 180ms linear', cursor: 'pointer' }) as const;
 
@@ -190,7 +192,7 @@ export default function CheckersScreen() {
             </span>
           ) : null}
         </div>
-        <div style={{ maxWidth: 640, margin: '0 auto', padding: '0 16px 20px', display: 'flex', flexDirection: 'column', gap: 12 }}>
+        <div style={{ maxWidth: 640, margin: '0 auto', padding: `0 ${PAGE_PAD}px 20px`, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <CheckersDailyCard />
           <div style={card} data-key="checkers_ai_card">
             <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
@@ -209,6 +211,7 @@ export default function CheckersScreen() {
             ) : null}
             <TutorialAnchor id="checkers_level_ribbon">
             <CheckersLevelRibbon
+              bleed={CARD_PAD + PAGE_PAD}
               levels={rules.levels}
               level={level}
               forYou={rules.defaultLevel}
@@ -237,7 +240,7 @@ export default function CheckersScreen() {
                 <GameFitText text={t(mode === 'faceToFace' ? 'kv2c_checkers.mode_face' : 'kv2c_checkers.mode_pass')} style={font(800, 17)} maxLines={1} align="start" />
                 <GameFitText text={t(mode === 'faceToFace' ? 'kv2c_checkers.mode_face_sub' : 'kv2c_checkers.mode_pass_sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
               </div>
-              <span style={{ ...DezeTheme.bold(22), color: '#8B93B8' }}>›</span>
+              <MaterialGlyph name="chevron_right" size={26} color="#8B93B8" style={{ flex: 'none' }} />
             </div>
           ))}
           <div style={card} data-key="checkers_rule_card">
@@ -262,9 +265,7 @@ export default function CheckersScreen() {
               <GameFitText text={t('kv2c_online.entry_title')} style={font(800, 17)} maxLines={1} align="start" />
               <GameFitText text={t('kv2c_online.entry_sub')} style={font(600, 13.5, '#8B93B8')} maxLines={2} align="start" />
             </div>
-            <span aria-hidden style={{ ...DezeTheme.bold(30, { color: 0xff8b93b8 }), lineHeight: 1 }}>
-              ›
-            </span>
+            <MaterialGlyph name="chevron_right" size={30} color="#8B93B8" style={{ flex: 'none' }} />
           </div>
           <div style={{ marginTop: 2 }}>
             <JuicyButton label={t('kv2c_checkers.how_to')} icon="question" style="white" fontSize={16} onTap={() => DezeTutorial.start(owner, CHECKERS_HOME_TUTORIAL)} dataKey="checkers_how_to" />

@@ -35,7 +35,8 @@ export function CheckersResultDialog({ title, subtitle, miles, won, icon, whiteW
   return (
     <div
       data-key="checkers_result"
-      style={{ margin: 28, maxHeight: 'calc(100% - 56px)', overflowY: 'auto', background: '#FFFFFF', borderRadius: 30, boxShadow: '0 10px 0 #D6E4FF', padding: '24px 20px 22px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
+      // 28 from the screen's edges: the dialog layer already keeps 24 around its box.
+      style={{ margin: 4, maxHeight: 'calc(100% - 8px)', overflowY: 'auto', background: '#FFFFFF', borderRadius: 30, boxShadow: '0 10px 0 #D6E4FF', padding: '24px 20px 22px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}
     >
       <div className="checkers-pop-in" style={{ width: 110, height: 110, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {icon ? <span data-key={`checkers_result_${icon}`}><DezeIcon name={icon} size={110} /></span> : <CheckerIcon white={whiteWon !== false} king={won} size={110} />}

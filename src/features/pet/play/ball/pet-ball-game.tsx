@@ -261,7 +261,7 @@ export function PetBallGame({ run, header = 0, frames = onEveryFrame }: { run: P
           <div ref={swipeText} style={{ ...DezeTheme.bold(swipeSize, { color: 0xff2f6b1f }), textAlign: 'center', display: older ? '' : 'none' }}>
             {t('kv2e_games_ball_swipe')}
           </div>
-          <PetGameBob amplitude={6} periodMs={1400}>
+          <PetGameBob amplitude={6}>
             <DezeIcon name="arrow_down" size={30 * f} style={{ transform: 'rotate(180deg)' }} />
           </PetGameBob>
         </div>

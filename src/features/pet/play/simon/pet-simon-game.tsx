@@ -59,7 +59,8 @@ export function PetSimonGame({ run, header = 0, frames = onEveryFrame }: { run: 
           data-locked={s.locked ? '1' : '0'}
           data-back={s.back ? '1' : '0'}
           data-round={s.round}
-          style={{ ...DezeTheme.bold(17 * tf, { color: argb(INK) }), height: 26 * tf, lineHeight: `${26 * tf}px`, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          // One line of 26, and a second where the backwards round's longer instruction needs it.
+          style={{ ...DezeTheme.bold(17 * tf, { color: argb(INK) }), minHeight: 26 * tf, lineHeight: `${26 * tf}px`, textAlign: 'center', textWrap: 'balance' }}
         >
           {status ? t(status, { name: run.name }) : ''}
         </div>

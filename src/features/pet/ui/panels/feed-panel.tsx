@@ -214,7 +214,7 @@ export function FeedPanel({ scope }: { scope: PetScope }) {
               <span style={{ display: 'flex', alignItems: 'center', gap: 8, justifyContent: 'center', minWidth: 0 }}>
                 <DezeIcon name="pet_feed" size={22 * sf} />
                 <span style={{ minWidth: 0, flex: '1 1 0' }}>
-                  <PetFitText text={t('kv2e_care_buy_feed')} maxLines={2} minScale={0.75} style={DezeTheme.bold(15 * tf, { color: '#fff' })} />
+                  <PetFitText text={t('kv2e_care_buy_feed')} maxLines={1} spillLines={2} minScale={0.75} style={DezeTheme.bold(15 * tf, { color: '#fff' })} />
                 </span>
                 <DezeIcon name="coin" size={18 * sf} />
                 <span style={{ ...DezeTheme.bold(14 * tf, { color: '#fff' }), whiteSpace: 'nowrap' }}>{petMilesText(t, i18n.language, selected.price)}</span>

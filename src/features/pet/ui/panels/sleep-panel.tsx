@@ -22,6 +22,8 @@ export const STAR_SPOTS: ReadonlyArray<readonly [number, number]> = [
   [0.6, 0.07],
   [0.84, 0.3],
 ];
+/** The main text's lines: two, and a third where a long language needs it to show whole (the pet's name ends it). */
+const MAIN_LINES = 3;
 const ENERGY_GRADIENT = 'linear-gradient(135deg, #8a7bff, #4fd3e8)';
 const LULLABY_TICK_MS = 2000;
 /** One float swing; the float runs forwards and back, so a cycle takes twice this. */
@@ -241,7 +243,7 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
             ))
           : null}
         <div style={{ position: 'absolute', left: 14, bottom: 10, right: 72 * sf, pointerEvents: 'none' }}>
-          <div style={{ ...DezeTheme.bold(15 * tf, { color: ink }), transition: 'color 600ms linear', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{main}</div>
+          <div style={{ ...DezeTheme.bold(15 * tf, { color: ink }), transition: 'color 600ms linear', display: '-webkit-box', WebkitLineClamp: MAIN_LINES, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{main}</div>
           {second ? <div style={{ ...DezeTheme.semi(12 * tf, { color: ink }), transition: 'color 600ms linear', opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div> : null}
         </div>
       </div>

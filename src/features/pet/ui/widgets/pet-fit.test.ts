@@ -5,11 +5,12 @@ import { PET_GLYPHS, petGlyphFor } from './pet-icon-glyphs';
 
 // Every character is 0.5 em wide.
 const m = new FixedTextMeasurer(0.5);
-const fit = (text: string, o: { size?: number; lines?: number; minScale?: number; w?: number; h?: number } = {}) =>
+const fit = (text: string, o: { size?: number; lines?: number; spill?: number; minScale?: number; w?: number; h?: number } = {}) =>
   petFitSize({
     text,
     style: o.size === undefined ? {} : { fontSize: o.size },
     maxLines: o.lines ?? 1,
+    spillLines: o.spill,
     minScale: o.minScale ?? 0.6,
     maxWidth: o.w ?? 100,
     maxHeight: o.h ?? Infinity,
@@ -33,6 +34,12 @@ describe('petFitSize', () => {
     // A compound is one word: it is not broken after its hyphen, it shrinks until it fits whole.
     // 9 × 0.5 × s ≤ 50 wants s ≤ 11.1: the search's steps of 1.2 from 20 land at 10.4.
     ['a compound shrinks rather than break after its hyphen', 'aaaa-bbbb', { size: 20, lines: 2, w: 50, minScale: 0.5 }, 10.4],
+    // One line first: 12 chars need 6 em, so 100 / 6 = 16.7 → 16.4; the second line stays unused.
+    ['a spill line unused while one line holds it', 'aaaaa bbbbbb', { size: 20, spill: 2, w: 100 }, 16.4],
+    // 20 chars do not hold on one line at 12; on two lines ("aaaaaaaaa" + "bbbbbbbbbb") 10 chars fit at 20.
+    ['a spill line past the floor, from the size again', 'aaaaaaaaa bbbbbbbbbb', { size: 20, spill: 2, w: 100 }, 20],
+    // One word of 20 chars needs 10 em, so at most 10 px: under the floor of 12, the next step 9.2.
+    ['a spilling word wider than the box at the floor goes below it', 'a'.repeat(20), { size: 20, spill: 2, w: 100 }, 9.2],
   ])('%s', (_, text, o, want) => {
     expect(fit(text, o)).toBeCloseTo(want, 6);
   });

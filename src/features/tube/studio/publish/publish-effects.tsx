@@ -45,37 +45,44 @@ export type HeroFraction = number | null | (() => number | null);
 const fractionNow = (f: HeroFraction) => (typeof f === 'function' ? f() : f);
 const fractionText = (f: number | null) => (f === null ? '' : f.toFixed(2));
 
-/** The ring is painted every frame from a ref; a new fraction renders only the outer box again, never the picture. */
+/** The ring and the stickers are painted every frame from a ref; a new fraction renders only the outer box again, never the picture. */
 export const PublishBusyHero = memo(function PublishBusyHero({ fraction, size = 168, creature = 'kz_devazo' }: { fraction: HeroFraction; size?: number; creature?: string }) {
   const ring = useRef<HTMLCanvasElement>(null);
+  const stickers = useRef<HTMLCanvasElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const pic = useRef<HTMLDivElement>(null);
   const frac = useRef(fraction);
   frac.current = fraction;
   useEffect(() => {
     const cv = ring.current;
+    const top = stickers.current;
     const ctx = cv?.getContext('2d');
-    if (!cv || !ctx) return;
+    const over = top?.getContext('2d');
+    if (!cv || !ctx || !top || !over) return;
     const dpr = Math.min(3, window.devicePixelRatio || 1);
-    cv.width = Math.round(size * dpr);
-    cv.height = Math.round(size * dpr);
+    for (const c of [cv, top]) {
+      c.width = Math.round(size * dpr);
+      c.height = Math.round(size * dpr);
+    }
     const t0 = performance.now();
     return onEveryFrame((now) => {
       const t = ((now - t0) % HERO_MS) / HERO_MS;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, size, size);
+      over.setTransform(dpr, 0, 0, dpr, 0, 0);
+      over.clearRect(0, 0, size, size);
       const f = fractionNow(frac.current);
       paintRing(ctx, size, t, f);
       if (box.current && box.current.dataset['fraction'] !== fractionText(f)) box.current.dataset['fraction'] = fractionText(f);
       for (let k = 0; k < 3; k++) {
         const a = (t + k / 3) * Math.PI * 2;
         const s = size * (0.14 + 0.03 * Math.sin(2 * a));
-        ctx.save();
-        ctx.translate(size / 2 + Math.cos(a) * 0.44 * size, size / 2 + Math.sin(a) * 0.44 * size);
-        ctx.rotate(a);
-        ctx.translate(-s / 2, -s / 2);
-        paintStickerInBox(ctx, { width: s, height: s }, k === 1 ? 'sparkles' : 'star');
-        ctx.restore();
+        over.save();
+        over.translate(size / 2 + Math.cos(a) * 0.44 * size, size / 2 + Math.sin(a) * 0.44 * size);
+        over.rotate(a);
+        over.translate(-s / 2, -s / 2);
+        paintStickerInBox(over, { width: s, height: s }, k === 1 ? 'sparkles' : 'star');
+        over.restore();
       }
       const b = Math.abs(Math.sin(4 * Math.PI * t));
       if (pic.current) pic.current.style.transform = `translateY(${-b * size * 0.05}px) scale(${1 + 0.04 * b})`;
@@ -84,11 +91,13 @@ export const PublishBusyHero = memo(function PublishBusyHero({ fraction, size = 
   const inner = Math.round(size * 0.58);
   const picture = useMemo(() => <DezeNetworkImage src={`${settings().mediaHost}/images/deze/creatures/${creature}.jpg`} fit="cover" width={inner} height={inner} radius={inner / 2} />, [creature, inner]);
   return (
+    // Bottom to top: the ring, the picture with its glow, the stickers.
     <div ref={box} data-key="pub_busy_hero" data-fraction={fractionText(fractionNow(fraction))} style={{ position: 'relative', width: size, height: size, margin: '0 auto' }}>
+      <canvas ref={ring} data-key="pub_busy_ring" style={{ position: 'absolute', inset: 0, width: size, height: size, pointerEvents: 'none' }} />
       <div ref={pic} style={{ position: 'absolute', left: (size - inner) / 2, top: (size - inner) / 2, width: inner, height: inner, borderRadius: '50%', background: '#fff', boxShadow: '0 0 18px 2px rgba(227,30,36,0.35)', overflow: 'hidden' }}>
         {picture}
       </div>
-      <canvas ref={ring} style={{ position: 'absolute', inset: 0, width: size, height: size, pointerEvents: 'none' }} />
+      <canvas ref={stickers} data-key="pub_busy_stickers" style={{ position: 'absolute', inset: 0, width: size, height: size, pointerEvents: 'none' }} />
     </div>
   );
 });

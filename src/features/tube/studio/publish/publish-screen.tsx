@@ -437,9 +437,12 @@ export function PublishProgress({ c, t, tr, style, simple, has, act }: { c: Publ
           <ProgressRow key={p} c={c} p={p} label={t(key)} ts={ts} />
         ))}
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
+      {/* Each button with 10 below it, the last one too. */}
+      <div style={{ display: 'flex', flexDirection: 'column' }}>
         {actions(s, simple).map((a) => (
-          <TubePillButton key={a.action} dataKey={`pub_${a.action}`} look={a.look} icon={a.icon} expand height={pillHeight} scale={style.tapScale} label={t(a.key)} onTap={() => act(a.action)} />
+          <div key={a.action} style={{ marginBottom: 10 }}>
+            <TubePillButton dataKey={`pub_${a.action}`} look={a.look} icon={a.icon} expand height={pillHeight} scale={style.tapScale} label={t(a.key)} onTap={() => act(a.action)} />
+          </div>
         ))}
       </div>
       <style>{'@keyframes pub-spin{to{transform:rotate(360deg)}}'}</style>

@@ -268,9 +268,14 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
     });
   return (
     <div data-key="prompter" style={{ margin: '6px 12px', background: argb(0x99000000), borderRadius: 16, padding: '6px 8px 8px 12px' }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
-        <MaterialGlyph name="subject" size={16 * a} color={argb(0xb3ffffff)} />
-        <span style={{ ...TubeText.caption({ scale: a, color: argb(0xb3ffffff) }), flex: 1 }}>{t('kv2f_shoot_prompter')}</span>
+      {/* The buttons go under the label where one row cannot hold them all whole (a long language on a narrow phone);
+          a listen button under a finger's size reaches a finger's square, so the row keeps clear of that. */}
+      <div data-key="prompter_head" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 4, paddingBottom: Math.max(0, (48 - hit) / 2) }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, flex: '1 1 0', minWidth: 'min-content', minHeight: 48 }}>
+          <MaterialGlyph name="subject" size={16 * a} color={argb(0xb3ffffff)} />
+          <span style={{ ...TubeText.caption({ scale: a, color: argb(0xb3ffffff) }), flex: 1 }}>{t('kv2f_shoot_prompter')}</span>
+        </div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginLeft: 'auto' }}>
         {cfg.controls && (
           <>
             <SmallBtn dataKey="prompter_slower" icon="remove" tip={t('kv2f_shoot_prompter_slower')} onTap={() => setSpeed(PrompterSettings.speed - 0.25)} />
@@ -284,6 +289,7 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
           </>
         )}
         <SmallBtn pair dataKey="prompter_hide" icon="keyboard_arrow_up" tip={t('kv2f_shoot_prompter_hide')} onTap={() => change(() => (PrompterSettings.hidden = true))} />
+        </div>
       </div>
       <div style={{ display: 'flex', alignItems: 'flex-start' }}>
         {/* The text area alone sets the panel's changing height, so its change is the panel's. */}
@@ -345,7 +351,6 @@ export function RoundBtn({ children, label, onTap, s, dataKey }: { children: Rea
         </span>
         <span style={{ position: 'relative', display: 'flex' }}>{children}</span>
       </button>
-      <span style={TubeText.caption({ scale: s, color: '#fff' })}>{label}</span>
     </div>
   );
 }

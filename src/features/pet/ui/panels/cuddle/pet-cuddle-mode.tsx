@@ -147,7 +147,7 @@ export function PetCuddleMode({ scope, onClose, onPlayed }: PetCuddleModeProps) 
               </div>
             </div>
             <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <PetFitText text={t('kcud.hint_swipe')} style={DezeTheme.semi(12.5 * tf, { color: MUTED })} maxLines={1} minScale={0.7} align="start" />
+              <PetFitText text={t('kcud.hint_swipe')} style={DezeTheme.semi(12.5 * tf, { color: MUTED })} maxLines={1} spillLines={2} minScale={0.7} align="start" />
             </div>
           </div>
           <div style={{ height: 10 }} />
@@ -198,7 +198,7 @@ function Hints({ t, icon, tf }: { t: (key: string) => string; icon: number; tf: 
           </div>
         </div>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <PetFitText text={t('kcud.hint_pet')} style={text} maxLines={2} minScale={0.75} align="start" />
+          <PetFitText text={t('kcud.hint_pet')} style={text} maxLines={2} spillLines={3} minScale={0.75} align="start" />
         </div>
       </div>
       <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -208,7 +208,7 @@ function Hints({ t, icon, tf }: { t: (key: string) => string; icon: number; tf: 
           </div>
         </div>
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <PetFitText text={t('kcud.hint_tickle')} style={text} maxLines={2} minScale={0.75} align="start" />
+          <PetFitText text={t('kcud.hint_tickle')} style={text} maxLines={2} spillLines={3} minScale={0.75} align="start" />
         </div>
       </div>
     </div>
