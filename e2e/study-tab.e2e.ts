@@ -185,6 +185,40 @@ describe('study tab', () => {
     await page.waitForSelector('[data-route="topic_lesson"]');
   });
 
+  it.each([
+    ['junior', 8, 'kk', 320],
+    ['junior', 8, 'kk', 360],
+    ['teen', 14, 'tg', 360],
+    ['teen', 14, 'hy', 320],
+    ['preschool', 5, 'tg', 320],
+  ] as const)('%s %s at %i: the subjects sheet puts two equal tiles to a row inside its side padding', async (band, age, lang, width) => {
+    const home = reply('study_home');
+    const plan = home.data.plan as { items: Array<Record<string, unknown>> };
+    const done = { ...home, data: { ...home.data, review: { due: 0, total: 3 }, plan: { ...plan, items: plan.items.map((i) => ({ ...i, done: true })) } } };
+    const page = await openStudy(
+      (a) => {
+        a.backend.override('study_home', { body: done });
+        const p = middleProfile();
+        a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` } } } });
+      },
+      {},
+      { lang, width, height: 640 },
+    );
+    await page.waitForSelector(`${sel('study_screen')}[data-band="${band}"] ${sel('kv3b_path_all_done')}`);
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_subject_grid'));
+    const g = await page.evaluate(() => {
+      const sheet = document.querySelector<HTMLElement>('[data-key="kv3b_subjects_sheet"]')!;
+      const rows = [...document.querySelectorAll('[data-key="kv3b_subject_grid"] [data-key^="kv3b_subject_"]')].map((t) => t.getBoundingClientRect());
+      return { sideways: sheet.scrollWidth - sheet.clientWidth, left: Math.min(...rows.map((r) => r.left)), right: Math.max(...rows.map((r) => r.right)), widths: rows.map((r) => Math.round(r.width * 10) / 10) };
+    });
+    expect(g.sideways).toBe(0);
+    expect(g.left).toBeGreaterThanOrEqual(16 - 0.5);
+    expect(g.right).toBeLessThanOrEqual(width - 16 + 0.5);
+    // Each tile half the row, less half the 12 px between them.
+    for (const w of g.widths) expect(Math.abs(w - (width - 32 - 12) / 2)).toBeLessThan(0.6);
+  });
+
   it('shows the gallery’s math without a console error', async () => {
     app = await openApp({ path: '/#/kit?only=kit_study_math' });
     const { page } = app;

@@ -123,7 +123,7 @@ export function StudySubjectGrid({ subjects, band, onOpen }: { subjects: readonl
     <div data-key="kv3b_subject_grid">
       <StudySectionTitle icon="study" title={t('kv2b_subjects_title')} band={band} />
       {rows.map((row, r) => (
-        <div key={r} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 12, alignItems: 'start' }}>
+        <div key={r} style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', columnGap: 12, alignItems: 'start' }}>
           {row.map((card, i) => (
             <SubjectTile key={i} card={card} band={band} onTap={() => onOpen(card)} />
           ))}
