@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, type OpenedApp, seedPrefs } from './support/app';
 import { wholeProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
+import { rippleOfHold } from './support/press-motion';
 
 // The study tab as a new user meets it, on a phone with touch input.
 
@@ -217,6 +218,36 @@ describe('study tab', () => {
     expect(g.right).toBeLessThanOrEqual(width - 16 + 0.5);
     // Each tile half the row, less half the 12 px between them.
     for (const w of g.widths) expect(Math.abs(w - (width - 32 - 12) / 2)).toBeLessThan(0.6);
+  });
+
+  it.each([
+    ['an answer card of the gallery', 'kit_choice_idle', 18],
+    ['a row of the teen path, kk at 320 px', 'kv3b_path_row_1', 12],
+  ] as const)('a finger held on %s spreads a ripple from it, clipped to its corners', async (_, key, radius) => {
+    let page: Page;
+    if (key === 'kit_choice_idle') {
+      app = await openApp({ path: '/#/kit?only=kit_study_choice_cards', touch: true });
+      page = app.page;
+    } else {
+      page = await openStudy(
+        (a) => {
+          const p = middleProfile();
+          a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age: 14, age_band: 'teen', birth_date: `${new Date().getFullYear() - 14}-01-01` } } } });
+        },
+        {},
+        { lang: 'kk', width: 320, height: 640 },
+      );
+    }
+    await page.waitForSelector(sel(key));
+    // Held clear of the floating buttons at the bottom.
+    await page.$eval(sel(key), (el) => el.scrollIntoView({ block: 'center' }));
+    const box = (await page.locator(sel(key)).boundingBox())!;
+    const seen = await rippleOfHold(page, sel(key));
+    expect(seen.radius).toBe(radius);
+    expect(Math.abs(seen.centre.x - box.width / 2)).toBeLessThan(2);
+    expect(Math.abs(seen.centre.y - box.height / 2)).toBeLessThan(2);
+    // From the middle it reaches every corner.
+    expect(seen.size).toBeGreaterThanOrEqual(Math.hypot(box.width, box.height) - 8);
   });
 
   it('shows the gallery’s math without a console error', async () => {
