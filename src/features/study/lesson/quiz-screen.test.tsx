@@ -112,7 +112,7 @@ describe('QuizRunner', () => {
     r.kid.applyProfile({ age_band: 'teen' });
     act(() => void r.nav().push({ name: 'quiz', build: () => <QuizRunner lesson={lesson} /> }));
     await waitFor(() => expect(key('kv3b_quiz_q')).not.toBeNull());
-    const size = () => key('kv3b_quiz_q')!.style.fontSize;
+    const size = () => (key('kv3b_quiz_q') as HTMLElement).style.fontSize;
     expect(size()).toBe('16px');
     act(() => r.kid.applyProfile({ age_band: 'preschool' }));
     await flush();
