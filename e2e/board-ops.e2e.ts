@@ -23,8 +23,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function openOpsBoard(viewport = { width: 390, height: 844 }): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport }, path: null, clock: true });
+async function openOpsBoard(viewport = { width: 390, height: 844 }, clock = true): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport }, path: null, clock });
   const p = read('profile');
   const profile = p.data.profile as Record<string, unknown>;
   app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
@@ -161,6 +161,27 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     const f = await fade();
     expect(f.stop).not.toBeNull();
     expect(Math.abs(f.stop! - f.want)).toBeLessThan(0.5);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a replay or another slide puts the column back at its top without the fade, at 320 px in real time', async () => {
+    const page = await openOpsBoard({ width: 320, height: 640 }, false);
+    const column = () =>
+      page.evaluate(() => {
+        const scroller = [...document.querySelectorAll<HTMLElement>('[data-key="kvb_board"] *')].find((e) => getComputedStyle(e).overflowY === 'auto')!;
+        return { top: scroller.scrollTop, mask: scroller.style.maskImage || scroller.style.webkitMaskImage };
+      });
+    for (const [slide, leave] of [
+      [5, 'kvb_again'],
+      [5, 'kvb_dot_0'],
+    ] as const) {
+      await page.tap(sel(`kvb_dot_${slide - 1}`));
+      // Written down past the slate's height, the column has followed and faded.
+      await expect.poll(async () => (await column()).top, { timeout: 15_000 }).toBeGreaterThan(1);
+      expect((await column()).mask).not.toBe('');
+      await page.tap(sel(leave));
+      await expect.poll(column).toEqual({ top: 0, mask: '' });
+    }
     expect(app!.errors).toEqual([]);
   });
 });
