@@ -184,4 +184,29 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     }
     expect(app!.errors).toEqual([]);
   });
+
+  it('a chain\'s arc label wider than its gap is painted whole, on its own canvas\'s room', async () => {
+    const page = await openOpsBoard();
+    const chain = SLIDES.find((sl) => sl.ops.some((o) => o.op === 'chain'))!.n;
+    await page.tap(sel(`kvb_dot_${chain - 1}`));
+    await expect.poll(() => drawnNow(page, chain), { timeout: 12_000 }).toBe(drawnKinds(chain));
+    // Ink in a label's rows at a canvas's outermost columns is a label cut by its edge.
+    const cut = await page.evaluate(() => {
+      const board = document.querySelector('[data-key="kvb_board"]')!.getBoundingClientRect();
+      const s = Math.min(2, Math.max(0.8, Math.min(board.width / 360, board.height / 440)));
+      return [...document.querySelectorAll<HTMLCanvasElement>('[data-key="kvb_chain"] canvas')].map((c) => {
+        const k = c.width / c.getBoundingClientRect().width;
+        const rows = Math.floor(22 * s * k);
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, rows).data;
+        let inked = 0;
+        for (let y = 0; y < rows; y++) for (const x of [0, 1, c.width - 2, c.width - 1]) if (d[(y * c.width + x) * 4 + 3]! > 0) inked++;
+        let any = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) any++;
+        return { inked, any: any > 0 };
+      });
+    });
+    expect(cut.length).toBeGreaterThan(0);
+    expect(cut.every((c) => c.any)).toBe(true);
+    expect(cut.map((c) => c.inked)).toEqual(cut.map(() => 0));
+  });
 });
