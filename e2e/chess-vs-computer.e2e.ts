@@ -156,6 +156,16 @@ describe('a game against the computer', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([320, 360])('tg, a teen, at %i px: the coordinates are a fifth of a square high', async (width) => {
+    await openGame(undefined, ['e2e4', 'e7e5'], { width, height: width === 320 ? 640 : 740 }, { lang: 'tg', age: 14, band: 'teen' });
+    const got = await page.evaluate(() => {
+      const c = document.querySelector('[data-key="chess_ai_board"] [data-key="chess_board_squares"]')!.getBoundingClientRect().width / 8;
+      const coords = document.querySelector('[data-key="chess_ai_board"] [data-key="chess_board_coords"]')!;
+      return { size: parseFloat(getComputedStyle(coords).fontSize), want: 0.2 * c };
+    });
+    expect(Math.abs(got.size - got.want)).toBeLessThan(0.05);
+  });
+
   it('late in a game on a 320 px phone the status stays whole and the taken pieces shrink into the rest of the plate’s line', async () => {
     // White has taken thirteen pieces.
     const moves = ["e2e3","a7a6","f1a6","g8f6","a6b7","c7c5","b7a8","b8a6","b2b3","h8g8","a2a4","e7e6","c1b2","d7d6","b2f6","a6b4","f6g7","b4d5","g7f8","d8a5","a8d5","a5b6","d5e6","d6d5","e6d5","e8d7","d5f7","b6c6","f8c5","d7c7","f7g8","c6b6","g8h7","b6a7"];
