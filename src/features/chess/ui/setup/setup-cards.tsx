@@ -66,14 +66,15 @@ export function StrengthBars({ lit, barHeight, onColor }: { lit: number; barHeig
   );
 }
 
-function cardLook(selected: boolean, fill: string, border: string, shadow: number, drop: number, ms: number): CSSProperties {
+/** A selectable card's fill, border and shadow, changing over `ms` on `curve` (ease-out unless given). */
+function cardLook(selected: boolean, fill: string, border: string, shadow: number, drop: number, ms: number, curve: string = Curves.easeOut): CSSProperties {
   return {
     boxSizing: 'border-box',
     borderRadius: 22,
     border: `3px solid ${selected ? border : 'transparent'}`,
     background: selected ? fill : '#fff',
     boxShadow: `0 ${drop}px 0 ${argb(selected ? shadow : 0xffd9e7fa)}`,
-    transition: `background ${ms}ms ${Curves.easeOut}, border-color ${ms}ms ${Curves.easeOut}, box-shadow ${ms}ms ${Curves.easeOut}`,
+    transition: `background ${ms}ms ${curve}, border-color ${ms}ms ${curve}, box-shadow ${ms}ms ${curve}`,
   };
 }
 
@@ -214,7 +215,7 @@ export function ClockChoice({ minutes, selected, onTap }: { minutes: number; sel
   const withIcon = k !== null && k >= 0.85;
   return (
     <GamesPressable onTap={onTap} label={label} dataKey={`play_setup_clock_${minutes}`}>
-      <div data-selected={selected ? '1' : '0'} style={{ ...cardLook(selected, argb(0xffd8f7f1), argb(0xff25c9b8), 0xff149c8d, 4, 180), borderRadius: 20, height: 72, padding: '8px 4px', display: 'flex', alignItems: 'center' }}>
+      <div data-selected={selected ? '1' : '0'} style={{ ...cardLook(selected, argb(0xffd8f7f1), argb(0xff25c9b8), 0xff149c8d, 4, 180, 'linear'), borderRadius: 20, height: 72, padding: '8px 4px', display: 'flex', alignItems: 'center' }}>
         <div ref={ref} style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 3 }}>
           {withIcon && <DezeIcon name="timer" size={24} dimmed={minutes === 0} />}
           <ChessFitText text={label} style={fitBold(14.5, argb(selected ? 0xff149c8d : INK), 1.1)} maxLines={withIcon ? 1 : 2} textAlign="center" typeset dataKey="play_setup_clock_label" />
@@ -252,7 +253,8 @@ export function ContinueCard({ game, little, onTap }: { game: SavedAiGame; littl
             <span data-key="play_setup_continue_sub" style={{ ...DezeTheme.semi(13.5, { color: '#fff' }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {t('kv2c_play_setup.continue_sub', { name, n: game.moveCount })}
             </span>
-            {narrow && <div style={{ marginTop: 8, width: '100%', display: 'flex' }}>{go}</div>}
+            {/* 8 under the subtitle, with the column's gap of 2. */}
+            {narrow && <div style={{ marginTop: 6, width: '100%', display: 'flex' }}>{go}</div>}
           </div>
           {!narrow && <div style={{ marginLeft: 8, display: 'flex', flex: 'none', maxWidth: 0.38 * (W ?? 360) }}>{go}</div>}
         </div>
