@@ -123,6 +123,8 @@ function CountTile({ quality, count, label, labelSize, numberWidth = null }: { q
         gap: line ? 10 : 2,
         padding: line ? '6px 12px' : '8px 2px',
         minWidth: 0,
+        // Stacked, it fills its cell, so the tiles of a row share one height.
+        flex: line ? undefined : '1 1 auto',
       }}
     >
       {number}
