@@ -164,7 +164,7 @@ describe('library', () => {
     expect(await pullArc('liked_list')).toBe('rgb(227, 30, 36)');
   }, 60_000);
 
-  it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
+  it('history: remove then undo sends nothing; the undo snack stays until swiped away, which sends it; clear after the confirmation', async () => {
     // Noon: the newest item (0.2 h old) falls in "today" whatever the real time is.
     await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));
     await page.tap(sel('lib_section_action'));
@@ -183,11 +183,20 @@ describe('library', () => {
     await expect.poll(rows, { timeout: 10_000 }).toContain(first);
     await page.clock.runFor(5_500);
     expect(ops('tube_history').filter((r) => field(r, 'remove'))).toEqual([]);
-    // Remove and let the snack close by itself.
+    // Remove: the snack stays, and nothing is sent, until it is swiped away.
     await page.tap(`[data-key="history_row_menu_${id}"]`);
     await page.tap(sel('history_remove'));
     await page.waitForSelector(sel('history_snack'), WAIT);
-    await page.clock.runFor(5_500);
+    await page.clock.runFor(30_000);
+    expect(await page.locator(sel('history_snack')).count()).toBe(1);
+    expect(ops('tube_history').filter((r) => field(r, 'remove'))).toEqual([]);
+    const bar = (await page.locator(`${sel('history_snack')} ${sel('lib_snack_body')}`).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = bar.y + bar.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: bar.x + 40, y }] });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: bar.x + 40 + 20 * i, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
     await page.waitForSelector(sel('history_snack'), { state: 'detached', timeout: 15_000 });
     await expect.poll(() => ops('tube_history').filter((r) => field(r, 'remove')).map((r) => field(r, 'remove')), { timeout: 10_000 }).toEqual([id]);
     expect(await rows()).not.toContain(first);
