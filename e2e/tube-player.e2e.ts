@@ -4,7 +4,7 @@ import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilGone } from './support/clock-jump';
 import { fitProblems, targetsProblems } from './support/fit-check';
-import { holdTouch, partWay, recordTransition } from './support/press-motion';
+import { holdTouch, partWay, recordTransition, rippleOfHold } from './support/press-motion';
 import { heightPartWay } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
@@ -163,6 +163,18 @@ describe('long-video player', () => {
     await page.waitForFunction(() => (window as unknown as { __times: string[] }).__times.some((x) => x !== ''));
     const first = await page.evaluate(() => (window as unknown as { __times: string[] }).__times.find((x) => x !== ''));
     expect(first).toMatch(/^ \/ (\d+:\d\d)?$/);
+  }, 60_000);
+
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a junior child in Russian at 360', 360, 'ru', {}],
+    ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],
+  ])('the comments card sets its first comment in the body style at 14 and spreads a ripple under a finger: %s', async (_, width, lang, child) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(sel('tube_cm_preview_text'), { timeout: 15_000 });
+    expect(await page.$eval(sel('tube_cm_preview_text'), (el) => getComputedStyle(el).fontSize)).toBe('14px');
+    await page.$eval(sel('tube_cm_preview'), (el) => el.scrollIntoView({ block: 'center' }));
+    expect((await rippleOfHold(page, sel('tube_cm_preview'))).radius).toBe(12);
   }, 60_000);
 
   const PRESCHOOL = { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null };
