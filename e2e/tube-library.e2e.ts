@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { heightPartWay } from './support/motion';
+import { rippleOfHold } from './support/press-motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -236,6 +237,8 @@ describe('library', () => {
     await page.tap(sel('rules_retry'));
     await page.waitForSelector(sel('rules_more'), WAIT);
     expect(await page.textContent('[data-key="tube_rules_page"] [data-key="lib_title"]')).toBe('Rules of the video platform');
+    // A finger held on the toggle spreads a ripple clipped to its corners.
+    expect((await rippleOfHold(page, sel('rules_more'))).radius).toBe(12);
     await page.tap(sel('rules_more'));
     await page.waitForSelector(sel('rules_full'), WAIT);
     expect(await page.locator(sel('rules_section')).count()).toBe(3);
