@@ -212,6 +212,22 @@ describe('library', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('the demo child (junior, text and tap scale 1.06 and 1.08): the section pill 32 × 1.06 high, the new-video pill 36 × 1.08, the liked page\'s empty state 46 under its cover', async () => {
+    await openLibrary((a) => a.backend.override('tube_liked', { body: { type: true, data: { items: [], has_more: 0 } } }));
+    // The pill is the outlined box inside the finger-high area.
+    const inner = await page.$eval(sel('lib_section_action'), (el) => [...el.querySelectorAll('div')].find((d) => getComputedStyle(d).borderTopStyle === 'solid')!.getBoundingClientRect().height);
+    expect(inner).toBeCloseTo(32 * 1.06, 1);
+    await page.tap(sel('lib_liked'));
+    await page.waitForSelector(sel('liked_empty'), WAIT);
+    const gap = await page.evaluate(() => document.querySelector('[data-key="liked_empty"]')!.getBoundingClientRect().top - document.querySelector('[data-key="liked_cover"]')!.getBoundingClientRect().bottom);
+    expect(gap).toBeCloseTo(46, 0);
+    await page.goBack();
+    await page.tap(sel('lib_my_videos'));
+    await page.waitForSelector(sel('my_new_video'), WAIT);
+    expect((await page.locator(sel('my_new_video')).boundingBox())!.height).toBeCloseTo(36 * 1.08, 1);
+    expect(parseFloat(await page.evaluate(() => getComputedStyle(document.querySelector('[data-key="my_new_video"]')!, '::after').height))).toBe(48);
+  }, 60_000);
+
   it('lists the liked videos under their count', async () => {
     await openLibrary();
     await page.tap(sel('lib_liked'));

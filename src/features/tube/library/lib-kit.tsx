@@ -236,7 +236,7 @@ export function LibSectionHeader({ title, actionLabel, onAction, style, padding 
       {actionLabel && onAction && (
         <LibPressable onTap={onAction} radius={18} dataKey="lib_section_action" hit>
           <div style={{ minHeight: Math.max(44, 32 * s), display: 'flex', alignItems: 'center' }}>
-            <div style={{ height: 32 * s, padding: `0 ${14 * s}px`, border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: 18, display: 'flex', alignItems: 'center', ...TubeText.button({ scale: 0.92 * s }) }}>{actionLabel}</div>
+            <div style={{ height: 32 * s, boxSizing: 'border-box', padding: `0 ${14 * s}px`, border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: 18, display: 'flex', alignItems: 'center', ...TubeText.button({ scale: 0.92 * s }) }}>{actionLabel}</div>
           </div>
         </LibPressable>
       )}
