@@ -201,7 +201,7 @@ function VideoRow({ video, onOpen, onDelete, onRetake, s }: { video: TubeMyVideo
     </div>
   ) : null;
   const menu = onDelete ? (
-    <PopupMenuButton dataKey={`my_menu_${video.id}`} label={t('kv2f_pl_menu')} iconColor={TUBE_GREY} iconSize={20 * style.tapScale} textStyle={TubeText.body({ color: argb(0xffb0121a) })} entries={[{ value: 0, label: t('kv2f_ugc_delete'), icon: 'delete_outline', color: argb(0xffb0121a), dataKey: 'my_delete' }]} onSelected={onDelete} />
+    <PopupMenuButton dataKey={`my_menu_${video.id}`} label={t('kv2f_pl_menu')} iconColor={TUBE_GREY} iconSize={20 * style.tapScale} textStyle={{ ...TubeText.body({ color: argb(0xffb0121a) }), ...tubeLines(2), minWidth: 0 }} entries={[{ value: 0, label: t('kv2f_ugc_delete'), icon: 'delete_outline', color: argb(0xffb0121a), dataKey: 'my_delete' }]} onSelected={onDelete} />
   ) : null;
   const playable = video.status === 'published' || video.videoUrl !== '';
   return (
