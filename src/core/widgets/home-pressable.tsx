@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode
 import { useReducedMotion, Curves } from '../theme/motion';
 import { argb } from '../theme/argb';
 import { selectionClick } from '../../platform/haptics';
+import { clock } from '../../platform/clock';
 import { addStyleOnce } from './style-once';
 
 /** The standard ease-out cubic curve. */
@@ -56,7 +57,11 @@ export function usePressEffect(enabled: boolean, look: PressLook, dimmed = !enab
   const set = (v: boolean) => setDown((p) => (p === v ? p : v));
   const lift = () => {
     set(false);
-    setInks((xs) => (!moves ? [] : xs.some((x) => !x.up) ? xs.map((x) => (x.up ? x : { ...x, up: true })) : xs));
+    if (!look.ripple) return;
+    setInks((xs) => (!moves ? (xs.length ? [] : xs) : xs.some((x) => !x.up) ? xs.map((x) => (x.up ? x : { ...x, up: true })) : xs));
+    // A fade that never started (down and up before a frame was drawn) sends no end: the ink goes anyway.
+    const upTo = nextInk.current;
+    if (moves && upTo > 0) clock().setTimeout(() => setInks((xs) => (xs.some((x) => x.id <= upTo) ? xs.filter((x) => x.id > upTo) : xs)), RIPPLE_FADE_MS + 50);
   };
   const ripple = look.ripple;
   if (ripple) addStyleOnce(RIPPLE, () => `@keyframes ${RIPPLE}{from{transform:scale(0.1)}to{transform:scale(1)}}`);

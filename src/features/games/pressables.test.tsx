@@ -1,8 +1,8 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../../core/theme/motion';
-import { HomePressable, usePressEffect } from '../../core/widgets/home-pressable';
+import { HomePressable, RIPPLE_FADE_MS, usePressEffect } from '../../core/widgets/home-pressable';
 import { GamesPressable } from './games-pressable';
 import { TubePressable } from '../tube/channel/channel-views';
 import { TubePillButton } from '../tube/common/tube-kit';
@@ -82,6 +82,14 @@ describe('the press effect of every pressable', () => {
       expect(dots()[0]!.style.opacity).toBe('0');
       fireEvent.transitionEnd(dots()[0]!);
       expect(dots()).toHaveLength(0);
+      // A fade that never ran sends no end: the ink still goes once its time is over.
+      vi.useFakeTimers();
+      fireEvent.pointerDown(el);
+      fireEvent.pointerUp(el);
+      expect(dots()).toHaveLength(1);
+      act(() => void vi.advanceTimersByTime(RIPPLE_FADE_MS + 50));
+      expect(dots()).toHaveLength(0);
+      vi.useRealTimers();
     }
   });
 });
