@@ -23,8 +23,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function openOpsBoard(viewport = { width: 390, height: 844 }): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport }, path: null, clock: true });
+async function openOpsBoard(viewport = { width: 390, height: 844 }, clock = true): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport }, path: null, clock });
   const p = read('profile');
   const profile = p.data.profile as Record<string, unknown>;
   app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
@@ -167,5 +167,51 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     expect(f.stop).not.toBeNull();
     expect(Math.abs(f.stop! - f.want)).toBeLessThan(0.5);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('a replay or another slide puts the column back at its top without the fade, at 320 px in real time', async () => {
+    const page = await openOpsBoard({ width: 320, height: 640 }, false);
+    const column = () =>
+      page.evaluate(() => {
+        const scroller = [...document.querySelectorAll<HTMLElement>('[data-key="kvb_board"] *')].find((e) => getComputedStyle(e).overflowY === 'auto')!;
+        return { top: scroller.scrollTop, mask: scroller.style.maskImage || scroller.style.webkitMaskImage };
+      });
+    for (const [slide, leave] of [
+      [5, 'kvb_again'],
+      [5, 'kvb_dot_0'],
+    ] as const) {
+      await page.tap(sel(`kvb_dot_${slide - 1}`));
+      // Written down past the slate's height, the column has followed and faded.
+      await expect.poll(async () => (await column()).top, { timeout: 15_000 }).toBeGreaterThan(1);
+      expect((await column()).mask).not.toBe('');
+      await page.tap(sel(leave));
+      await expect.poll(column).toEqual({ top: 0, mask: '' });
+    }
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a chain\'s arc label wider than its gap is painted whole, on its own canvas\'s room', async () => {
+    const page = await openOpsBoard();
+    const chain = SLIDES.find((sl) => sl.ops.some((o) => o.op === 'chain'))!.n;
+    await page.tap(sel(`kvb_dot_${chain - 1}`));
+    await expect.poll(() => drawnNow(page, chain), { timeout: 12_000 }).toBe(drawnKinds(chain));
+    // Ink in a label's rows at a canvas's outermost columns is a label cut by its edge.
+    const cut = await page.evaluate(() => {
+      const board = document.querySelector('[data-key="kvb_board"]')!.getBoundingClientRect();
+      const s = Math.min(2, Math.max(0.8, Math.min(board.width / 360, board.height / 440)));
+      return [...document.querySelectorAll<HTMLCanvasElement>('[data-key="kvb_chain"] canvas')].map((c) => {
+        const k = c.width / c.getBoundingClientRect().width;
+        const rows = Math.floor(22 * s * k);
+        const d = c.getContext('2d')!.getImageData(0, 0, c.width, rows).data;
+        let inked = 0;
+        for (let y = 0; y < rows; y++) for (const x of [0, 1, c.width - 2, c.width - 1]) if (d[(y * c.width + x) * 4 + 3]! > 0) inked++;
+        let any = 0;
+        for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) any++;
+        return { inked, any: any > 0 };
+      });
+    });
+    expect(cut.length).toBeGreaterThan(0);
+    expect(cut.every((c) => c.any)).toBe(true);
+    expect(cut.map((c) => c.inked)).toEqual(cut.map(() => 0));
   });
 });

@@ -109,6 +109,21 @@ describe('chess home', () => {
     expect(await page.getAttribute('[data-key="play_setup_level_6"] [data-selected]', 'data-selected')).toBe('1');
   });
 
+  it('en at 360 px: the continue card\'s go pill stands 8 under its subtitle; a clock choice changes at an even pace', async () => {
+    const saved = { levelId: 6, side: 'b', startFen: START_FEN, moves: ['e2e4', 'e7e5'], savedAt: '2026-12-01T10:00:00.000' };
+    await openChessHome({ age: 11, band: 'middle', width: 360, lang: 'en', seed: { kv2c_chess_ai_saved: JSON.stringify(saved), kv2c_chess_ai_level: '6' } });
+    await tapTile('chess_home_computer');
+    await page.waitForSelector(`${sel('play_setup_continue')} [data-narrow="1"]`);
+    const gap = await page.evaluate(() => document.querySelector('[data-key="play_setup_continue_go"]')!.getBoundingClientRect().top - document.querySelector('[data-key="play_setup_continue_sub"]')!.getBoundingClientRect().bottom);
+    expect(gap).toBeCloseTo(8, 0);
+    await page.goBack();
+    await tapTile('chess_home_duo');
+    await page.waitForSelector(`${sel('play_setup_clock_5')}, ${sel('play_setup_clock_more')}`);
+    if ((await page.locator(sel('play_setup_clock_5')).count()) === 0) await page.tap(sel('play_setup_clock_more'));
+    await page.waitForSelector(sel('play_setup_clock_5'));
+    expect(await page.$eval('[data-key="play_setup_clock_5"] [data-selected]', (card) => getComputedStyle(card).transitionTimingFunction)).toBe('linear, linear, linear');
+  });
+
   it.each([
     ['en', 390, 'Set up'],
     ['hy', 320, 'Կարգավորել'],

@@ -290,7 +290,7 @@ describe('two players on one device', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
-  it.each([320, 360])('at %i px the board\'s frame follows its space and its coordinates are bold 12 px, each inside its own square', async (width) => {
+  it.each([320, 360])('at %i px the board\'s frame follows its space and its coordinates are bold, a fifth of a square high, each inside its own square', async (width) => {
     await openSetup({ lang: 'kk', age: 11, band: 'middle', width });
     await page.tap(sel('play_setup_pass'));
     await start();
@@ -317,11 +317,11 @@ describe('two players on one device', () => {
       return {
         board: near(squares.width, B) && near(squares.height, B),
         frame: near(outer.width, B + 2 * f) && near(outer.height, B + 2 * f + e) && near(squares.left - outer.left, f),
-        font: [cs.fontSize, cs.fontWeight],
+        font: [Math.abs(parseFloat(cs.fontSize) - 0.2 * c) < 0.05 ? 'fifth' : cs.fontSize, cs.fontWeight],
         outside: outside.map((l) => l.textContent),
       };
     });
-    expect(got).toEqual({ board: true, frame: true, font: ['12px', '800'], outside: [] });
+    expect(got).toEqual({ board: true, frame: true, font: ['fifth', '800'], outside: [] });
   }, 60_000);
 
   it('a promotion in Kazakh at 320 px: four named choices of a finger\'s size down from the square, the pick is played', async () => {

@@ -165,6 +165,16 @@ describe('a game against the computer', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([320, 360])('tg, a teen, at %i px: the coordinates are a fifth of a square high', async (width) => {
+    await openGame(undefined, ['e2e4', 'e7e5'], { width, height: width === 320 ? 640 : 740 }, { lang: 'tg', age: 14, band: 'teen' });
+    const got = await page.evaluate(() => {
+      const c = document.querySelector('[data-key="chess_ai_board"] [data-key="chess_board_squares"]')!.getBoundingClientRect().width / 8;
+      const coords = document.querySelector('[data-key="chess_ai_board"] [data-key="chess_board_coords"]')!;
+      return { size: parseFloat(getComputedStyle(coords).fontSize), want: 0.2 * c };
+    });
+    expect(Math.abs(got.size - got.want)).toBeLessThan(0.05);
+  });
+
   it('late in a game on a 320 px phone the status stays whole and the taken pieces shrink into the rest of the plate’s line', async () => {
     // White has taken thirteen pieces.
     const moves = ["e2e3","a7a6","f1a6","g8f6","a6b7","c7c5","b7a8","b8a6","b2b3","h8g8","a2a4","e7e6","c1b2","d7d6","b2f6","a6b4","f6g7","b4d5","g7f8","d8a5","a8d5","a5b6","d5e6","d6d5","e6d5","e8d7","d5f7","b6c6","f8c5","d7c7","f7g8","c6b6","g8h7","b6a7"];
@@ -182,6 +192,21 @@ describe('a game against the computer', () => {
     expect(line.takenLeft).toBeGreaterThanOrEqual(line.statusRight + 8 - 0.5);
     expect(line.takenRight).toBeLessThanOrEqual(line.inner + 0.5);
     expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['kk', 11, 'middle'],
+    ['tg', 14, 'teen'],
+  ])('%s, %s years (%s), at 320 px: the review\'s count tiles of one row share one height', async (lang, age, band) => {
+    await openGame(undefined, ['e2e4', 'e7e5', 'g1f3', 'b8c6'], { width: 320, height: 640 }, { lang, age, band });
+    await page.tap(sel('chess_ai_resign'));
+    await page.locator(sel('chess_ai_confirm_yes')).tap();
+    await page.waitForSelector(sel('chess_ai_result_loss'), { timeout: 15_000 });
+    await page.tap(sel('chess_ai_result_review'));
+    await page.waitForSelector(`${sel('chess_review_counts')}:not([data-layout=""]):not([data-layout="lines"])`, { timeout: 30_000 });
+    const rows = await page.$$eval('[data-key="chess_review_counts"] > div', (rs) => rs.map((r) => [...r.querySelectorAll('[data-key^="chess_review_count_"]')].map((t) => Math.round(t.getBoundingClientRect().height * 10) / 10)));
+    expect(rows.length).toBeGreaterThan(1);
+    for (const row of rows) expect(row).toEqual(row.map(() => Math.max(...row)));
   });
 
   it('a teen’s review on a 320 px phone: the move tape opens and closes a move’s card, every chip a finger’s size', async () => {

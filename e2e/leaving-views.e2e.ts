@@ -134,6 +134,8 @@ interface View {
   opacity: number;
   /** How far it is moved down, as shares of the height of each moved box around it. */
   shift: number;
+  /** Its drawn scale, its ancestors' up to the box included. */
+  scale: number;
   label: string;
 }
 
@@ -167,12 +169,14 @@ function recordViews(box: string, views: Record<string, string>, span: number, h
             let opacity = 1;
             for (let a: Element | null = el; a; a = a.parentElement) opacity *= Number(getComputedStyle(a).opacity);
             let shift = 0;
+            let scale = 1;
             for (const a of around(el, root)) {
               const m = new DOMMatrix(getComputedStyle(a).transform);
               if (m.f !== 0) shift += m.f / Math.max(1, a.offsetHeight);
+              scale *= m.a;
             }
             const text = attr ? (el.closest(`[${attr}]`) ?? el.querySelector(`[${attr}]`))?.getAttribute(attr) ?? '' : (el.textContent ?? '').slice(0, 80);
-            return { name, opacity, shift, label: text };
+            return { name, opacity, shift, scale, label: text };
           }),
         });
         let held: Animation[] | null = null;
@@ -253,7 +257,7 @@ describe('leaving views', () => {
     expect(app.errors).toEqual([]);
   }, 90_000);
 
-  it('the channel editor’s preview: a new banner or avatar fades in over 250 ms while the old one, still drawn, fades out', async () => {
+  it('the channel editor’s preview: a new banner fades in over 250 ms while the old one, still drawn, fades out; a new avatar scales in the same way', async () => {
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     app = await openApp({ path: null });
     app.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'en' } } } });
@@ -274,11 +278,11 @@ describe('leaving views', () => {
     await page.waitForSelector('[data-key="tube_channel_screen"][data-state="data"]', WAIT);
     await page.tap(sel('kv2f_channel_edit'));
     await page.waitForSelector(`${sel('tube_edit_preview')} ${sel('tube_banner')}`, WAIT);
-    // The banner, then the avatar: each new picture fades in while the old one fades out.
+    // The banner: the new picture fades in while the old one fades out; the avatar: the new one scales in while the old one scales out.
     const pictures = [
-      { name: 'banner', view: 'tube_banner', attr: 'data-banner', other: (id: string) => (id === 'candy' ? 'ocean' : 'candy'), cell: (id: string) => `tube_banner_${id}` },
-      { name: 'avatar', view: 'tube_edit_avatar', attr: 'data-avatar', other: (id: string) => (id === 'uz_humo' ? 'kz_devazo' : 'uz_humo'), cell: (id: string) => `tube_avatar_${id}` },
-    ];
+      { name: 'banner', by: 'opacity', view: 'tube_banner', attr: 'data-banner', other: (id: string) => (id === 'candy' ? 'ocean' : 'candy'), cell: (id: string) => `tube_banner_${id}` },
+      { name: 'avatar', by: 'scale', view: 'tube_edit_avatar', attr: 'data-avatar', other: (id: string) => (id === 'uz_humo' ? 'kz_devazo' : 'uz_humo'), cell: (id: string) => `tube_avatar_${id}` },
+    ] as const;
     for (const p of pictures) {
       await page.waitForSelector(`${sel('tube_edit_preview')} ${sel(p.view)}`, WAIT);
       const before = (await page.getAttribute(sel('tube_edit_preview'), p.attr))!;
@@ -287,15 +291,16 @@ describe('leaving views', () => {
       await page.locator(sel(p.cell(next))).scrollIntoViewIfNeeded();
       await page.tap(sel(p.cell(next)));
       const seen = await frames;
-      const both = seen.filter((f) => f.views.length === 2 && f.views.every(partWay));
+      const share = (v: View) => v[p.by];
+      const both = seen.filter((f) => f.views.length === 2 && f.views.every((v) => share(v) > 0.08 && share(v) < 0.92));
       expect(both.length, `${p.name}: ${JSON.stringify(seen.slice(0, 4))}`).toBeGreaterThan(0);
       expect(both[0]!.views.map((v) => v.label)).toEqual([before, next]);
       // Held at half its time, the old picture is half gone and the new one half in.
       const mid = heldFrame(seen);
       expect(mid.map((v) => v.label), p.name).toEqual([before, next]);
-      expect(mid[0]!.opacity).toBeCloseTo(0.5, 1);
-      expect(mid[1]!.opacity).toBeCloseTo(0.5, 1);
-      expect(seen.at(-1)!.views.map((v) => [v.label, v.opacity])).toEqual([[next, 1]]);
+      expect(share(mid[0]!)).toBeCloseTo(0.5, 1);
+      expect(share(mid[1]!)).toBeCloseTo(0.5, 1);
+      expect(seen.at(-1)!.views.map((v) => [v.label, v.opacity, v.scale])).toEqual([[next, 1, 1]]);
     }
     expect(app.errors).toEqual([]);
   }, 90_000);

@@ -6,6 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilShown } from './support/clock-jump';
 import { linesOfLongText } from './support/line-cap';
 import { signedInSeed } from './seed-session';
+import { WATCH_AUDIO } from './support/fast-audio';
 
 // Slide lessons and their quizzes as a new user meets them, on a touch phone.
 
@@ -90,6 +91,26 @@ describe('slide lessons', () => {
     expect(JSON.parse(stored).resume).toBeUndefined();
     await expect.poll(() => count('study_home'), { timeout: 15_000 }).toBeGreaterThan(homes);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('a preschooler who taps the next button before picking hears what to do', async () => {
+    app = await openApp({ seed: signedInSeed(), touch: true, path: null, init: WATCH_AUDIO, context: { viewport: { width: 360, height: 740 } } });
+    setup(app);
+    const p = reply('profile');
+    app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age: 5, age_band: 'preschool', grade: 0, birth_date: `${new Date().getFullYear() - 5}-01-01` } } } });
+    const page = app.page;
+    await page.goto(app.backend.url + '/');
+    await page.tap(sel('shell_tab_study'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    for (let i = 0; i < 4; i++) await page.tap(sel('kv3b_lesson_next'));
+    await page.waitForSelector(`${sel('kv3b_quiz_next')}:disabled`);
+    const b = (await page.locator(sel('kv3b_quiz_next')).boundingBox())!;
+    const picks = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => src.includes('quiz_pick')).length);
+    expect(await picks()).toBe(0);
+    // Playwright taps only enabled buttons; a finger taps anything.
+    await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
+    await expect.poll(picks).toBe(1);
   });
 
   it('a failed quiz names what went to review in a chip of at most two lines', async () => {

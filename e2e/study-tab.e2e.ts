@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { openApp, type OpenedApp, seedPrefs } from './support/app';
 import { wholeProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
+import { rippleOfHold } from './support/press-motion';
 
 // The study tab as a new user meets it, on a phone with touch input.
 
@@ -183,6 +184,70 @@ describe('study tab', () => {
     await page.waitForSelector(`${sel('kv3b_path_station_1')}[data-state="now"]`);
     await page.tap(sel('kv3b_path_station_1'));
     await page.waitForSelector('[data-route="topic_lesson"]');
+  });
+
+  it.each([
+    ['junior', 8, 'kk', 320],
+    ['junior', 8, 'kk', 360],
+    ['teen', 14, 'tg', 360],
+    ['teen', 14, 'hy', 320],
+    ['preschool', 5, 'tg', 320],
+  ] as const)('%s %s at %i: the subjects sheet puts two equal tiles to a row inside its side padding', async (band, age, lang, width) => {
+    const home = reply('study_home');
+    const plan = home.data.plan as { items: Array<Record<string, unknown>> };
+    const done = { ...home, data: { ...home.data, review: { due: 0, total: 3 }, plan: { ...plan, items: plan.items.map((i) => ({ ...i, done: true })) } } };
+    const page = await openStudy(
+      (a) => {
+        a.backend.override('study_home', { body: done });
+        const p = middleProfile();
+        a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` } } } });
+      },
+      {},
+      { lang, width, height: 640 },
+    );
+    await page.waitForSelector(`${sel('study_screen')}[data-band="${band}"] ${sel('kv3b_path_all_done')}`);
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_subject_grid'));
+    const g = await page.evaluate(() => {
+      const sheet = document.querySelector<HTMLElement>('[data-key="kv3b_subjects_sheet"]')!;
+      const rows = [...document.querySelectorAll('[data-key="kv3b_subject_grid"] [data-key^="kv3b_subject_"]')].map((t) => t.getBoundingClientRect());
+      return { sideways: sheet.scrollWidth - sheet.clientWidth, left: Math.min(...rows.map((r) => r.left)), right: Math.max(...rows.map((r) => r.right)), widths: rows.map((r) => Math.round(r.width * 10) / 10) };
+    });
+    expect(g.sideways).toBe(0);
+    expect(g.left).toBeGreaterThanOrEqual(16 - 0.5);
+    expect(g.right).toBeLessThanOrEqual(width - 16 + 0.5);
+    // Each tile half the row, less half the 12 px between them.
+    for (const w of g.widths) expect(Math.abs(w - (width - 32 - 12) / 2)).toBeLessThan(0.6);
+  });
+
+  it.each([
+    ['an answer card of the gallery', 'kit_choice_idle', 18],
+    ['a row of the teen path, kk at 320 px', 'kv3b_path_row_1', 12],
+  ] as const)('a finger held on %s spreads a ripple from it, clipped to its corners', async (_, key, radius) => {
+    let page: Page;
+    if (key === 'kit_choice_idle') {
+      app = await openApp({ path: '/#/kit?only=kit_study_choice_cards', touch: true });
+      page = app.page;
+    } else {
+      page = await openStudy(
+        (a) => {
+          const p = middleProfile();
+          a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age: 14, age_band: 'teen', birth_date: `${new Date().getFullYear() - 14}-01-01` } } } });
+        },
+        {},
+        { lang: 'kk', width: 320, height: 640 },
+      );
+    }
+    await page.waitForSelector(sel(key));
+    // Held clear of the floating buttons at the bottom.
+    await page.$eval(sel(key), (el) => el.scrollIntoView({ block: 'center' }));
+    const box = (await page.locator(sel(key)).boundingBox())!;
+    const seen = await rippleOfHold(page, sel(key));
+    expect(seen.radius).toBe(radius);
+    expect(Math.abs(seen.centre.x - box.width / 2)).toBeLessThan(2);
+    expect(Math.abs(seen.centre.y - box.height / 2)).toBeLessThan(2);
+    // From the middle it reaches every corner.
+    expect(seen.size).toBeGreaterThanOrEqual(Math.hypot(box.width, box.height) - 8);
   });
 
   it('shows the gallery’s math without a console error', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { rippleOfHold } from './support/press-motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -42,6 +43,26 @@ async function scrollDown(px = 1200) {
 }
 
 describe('video home feed', () => {
+  it('a finger held on a chip, the account, a continue card, a subscription and a video card spreads a ripple inside its corners', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card'));
+    // [target, the ink's corner radius: a number, or read from the target's box]
+    const cases: Array<[string, number | ((b: { width: number; height: number }) => number)]> = [
+      [`${sel('tube_chips')} button:nth-child(2)`, (b) => b.height / 2.6],
+      [sel('tube_account'), (b) => b.width / 2],
+      [`${sel('tube_continue_card')}:first-of-type`, 12],
+      [`${sel('tube_subs_cell')}:first-of-type`, 12],
+      [`${sel('tube_card')}[data-id="101"]`, 12],
+    ];
+    for (const [target, radius] of cases) {
+      await page.$eval(target, (el) => el.scrollIntoView({ block: 'center', inline: 'center' }));
+      const box = (await page.locator(target).first().boundingBox())!;
+      const seen = await rippleOfHold(page, target);
+      const want = typeof radius === 'number' ? radius : radius(box);
+      expect([target, seen.radius]).toEqual([target, expect.closeTo(want, 1)]);
+    }
+  });
+
   it('shows the feed; a stop card holds it, continue reveals more; show more joins page 2', async () => {
     await openTube();
     await page.waitForSelector(sel('tube_card'));

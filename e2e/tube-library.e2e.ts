@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { heightPartWay } from './support/motion';
+import { rippleOfHold } from './support/press-motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -165,7 +166,7 @@ describe('library', () => {
     expect(await pullArc('liked_list')).toBe('rgb(227, 30, 36)');
   }, 60_000);
 
-  it('history: remove then undo sends nothing; remove then wait sends it; clear after the confirmation', async () => {
+  it('history: remove then undo sends nothing; the undo snack stays until swiped away, which sends it; clear after the confirmation', async () => {
     // Noon: the newest item (0.2 h old) falls in "today" whatever the real time is.
     await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));
     await page.tap(sel('lib_section_action'));
@@ -184,11 +185,20 @@ describe('library', () => {
     await expect.poll(rows, { timeout: 10_000 }).toContain(first);
     await page.clock.runFor(5_500);
     expect(ops('tube_history').filter((r) => field(r, 'remove'))).toEqual([]);
-    // Remove and let the snack close by itself.
+    // Remove: the snack stays, and nothing is sent, until it is swiped away.
     await page.tap(`[data-key="history_row_menu_${id}"]`);
     await page.tap(sel('history_remove'));
     await page.waitForSelector(sel('history_snack'), WAIT);
-    await page.clock.runFor(5_500);
+    await page.clock.runFor(30_000);
+    expect(await page.locator(sel('history_snack')).count()).toBe(1);
+    expect(ops('tube_history').filter((r) => field(r, 'remove'))).toEqual([]);
+    const bar = (await page.locator(`${sel('history_snack')} ${sel('lib_snack_body')}`).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = bar.y + bar.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: bar.x + 40, y }] });
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: bar.x + 40 + 20 * i, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
     await page.waitForSelector(sel('history_snack'), { state: 'detached', timeout: 15_000 });
     await expect.poll(() => ops('tube_history').filter((r) => field(r, 'remove')).map((r) => field(r, 'remove')), { timeout: 10_000 }).toEqual([id]);
     expect(await rows()).not.toContain(first);
@@ -201,6 +211,22 @@ describe('library', () => {
     expect(ops('tube_history').some((r) => field(r, 'clear') === '1')).toBe(true);
     expect(await page.isDisabled(sel('history_menu'))).toBe(true);
     expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('the demo child (junior, text and tap scale 1.06 and 1.08): the section pill 32 × 1.06 high, the new-video pill 36 × 1.08, the liked page\'s empty state 46 under its cover', async () => {
+    await openLibrary((a) => a.backend.override('tube_liked', { body: { type: true, data: { items: [], has_more: 0 } } }));
+    // The pill is the outlined box inside the finger-high area.
+    const inner = await page.$eval(sel('lib_section_action'), (el) => [...el.querySelectorAll('div')].find((d) => getComputedStyle(d).borderTopStyle === 'solid')!.getBoundingClientRect().height);
+    expect(inner).toBeCloseTo(32 * 1.06, 1);
+    await page.tap(sel('lib_liked'));
+    await page.waitForSelector(sel('liked_empty'), WAIT);
+    const gap = await page.evaluate(() => document.querySelector('[data-key="liked_empty"]')!.getBoundingClientRect().top - document.querySelector('[data-key="liked_cover"]')!.getBoundingClientRect().bottom);
+    expect(gap).toBeCloseTo(46, 0);
+    await page.goBack();
+    await page.tap(sel('lib_my_videos'));
+    await page.waitForSelector(sel('my_new_video'), WAIT);
+    expect((await page.locator(sel('my_new_video')).boundingBox())!.height).toBeCloseTo(36 * 1.08, 1);
+    expect(parseFloat(await page.evaluate(() => getComputedStyle(document.querySelector('[data-key="my_new_video"]')!, '::after').height))).toBe(48);
   }, 60_000);
 
   it('lists the liked videos under their count', async () => {
@@ -228,6 +254,8 @@ describe('library', () => {
     await page.tap(sel('rules_retry'));
     await page.waitForSelector(sel('rules_more'), WAIT);
     expect(await page.textContent('[data-key="tube_rules_page"] [data-key="lib_title"]')).toBe('Rules of the video platform');
+    // A finger held on the toggle spreads a ripple clipped to its corners.
+    expect((await rippleOfHold(page, sel('rules_more'))).radius).toBe(12);
     await page.tap(sel('rules_more'));
     await page.waitForSelector(sel('rules_full'), WAIT);
     expect(await page.locator(sel('rules_section')).count()).toBe(3);

@@ -4,7 +4,7 @@ import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntilGone } from './support/clock-jump';
 import { fitProblems, targetsProblems } from './support/fit-check';
-import { holdTouch, partWay, recordTransition } from './support/press-motion';
+import { holdTouch, partWay, recordTransition, rippleOfHold } from './support/press-motion';
 import { heightPartWay } from './support/motion';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
@@ -139,6 +139,44 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_player'), { state: 'detached' });
   }, 60_000);
 
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a junior child in Russian at 360', 360, 'ru', {}],
+    ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],
+  ])('the time label leaves the position empty below a second: %s', async (_, width, lang, child) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    // Every text the label shows, from its first.
+    await page.evaluate(() => {
+      const w = window as unknown as { __times: string[] };
+      w.__times = [];
+      let seen: Element | null = null;
+      const note = () => {
+        const el = document.querySelector('[data-key="tube_time"]');
+        if (el && el !== seen) {
+          seen = el;
+          new MutationObserver(() => w.__times.push(el.textContent ?? '')).observe(el, { characterData: true, childList: true, subtree: true });
+        }
+        if (el && w.__times.at(-1) !== el.textContent) w.__times.push(el.textContent ?? '');
+      };
+      new MutationObserver(note).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForFunction(() => (window as unknown as { __times: string[] }).__times.some((x) => x !== ''));
+    const first = await page.evaluate(() => (window as unknown as { __times: string[] }).__times.find((x) => x !== ''));
+    expect(first).toMatch(/^ \/ (\d+:\d\d)?$/);
+  }, 60_000);
+
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a junior child in Russian at 360', 360, 'ru', {}],
+    ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],
+  ])('the comments card sets its first comment in the body style at 14 and spreads a ripple under a finger: %s', async (_, width, lang, child) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(sel('tube_cm_preview_text'), { timeout: 15_000 });
+    expect(await page.$eval(sel('tube_cm_preview_text'), (el) => getComputedStyle(el).fontSize)).toBe('14px');
+    await page.$eval(sel('tube_cm_preview'), (el) => el.scrollIntoView({ block: 'center' }));
+    expect((await rippleOfHold(page, sel('tube_cm_preview'))).radius).toBe(12);
+  }, 60_000);
+
   const PRESCHOOL = { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null };
   it.each<[string, number, string, Record<string, unknown>, number, number]>([
     ['a preschool child at 390 in English', 390, 'en', PRESCHOOL, 1.22, 56],
@@ -156,7 +194,11 @@ describe('long-video player', () => {
       const h = el.querySelector('[data-key="tube_sheet_handle"]')!.getBoundingClientRect();
       const row = el.querySelector('[data-key="tube_menu_quality"]')!;
       const glyph = row.querySelector('.deze-glyph')!.getBoundingClientRect();
+      // The last row, then 8 of space above the sheet's own bottom padding.
+      const rows = [...el.querySelectorAll('button[data-key^="tube_menu_"]')];
+      const end = el.querySelector('[data-key="tube_menu_end"]')?.getBoundingClientRect();
       return {
+        last: end ? [Math.round(end.top - rows.at(-1)!.getBoundingClientRect().bottom), end.height] : null,
         box: [r.x, r.width, Math.round(r.bottom)],
         radius: getComputedStyle(el).borderTopLeftRadius,
         handle: [h.width, h.height, h.y - r.y],
@@ -165,7 +207,7 @@ describe('long-video player', () => {
         chevron: row.querySelector('[data-key="tube_menu_sub"]')?.textContent?.includes('chevron_right') ?? false,
       };
     });
-    expect(look).toEqual({ box: [0, vp.width, vp.height], radius: '16px', handle: [36, 4, 8], glyph: expect.closeTo(24 * tap, 1), row: expect.any(Number), chevron: true });
+    expect(look).toEqual({ last: [0, 8], box: [0, vp.width, vp.height], radius: '16px', handle: [36, 4, 8], glyph: expect.closeTo(24 * tap, 1), row: expect.any(Number), chevron: true });
     expect(look.row).toBeGreaterThanOrEqual(row);
     expect(await fitProblems(page, 'player menu')).toEqual([]);
     await page.tap(sel('tube_menu_speed'));
@@ -173,6 +215,7 @@ describe('long-video player', () => {
     expect(await page.textContent(sel('tube_pick_title'))).not.toMatch(/kv[23]f_/);
     expect(await fitProblems(page, 'speed picker')).toEqual([]);
     expect(await page.locator(`${sel('tube_speed_1')} .deze-glyph`).textContent()).toBe('check');
+    expect(await page.$$eval('[data-key="tube_pick_sheet"] button[data-key^="tube_speed_"]', (els) => els.map((e) => e.getAttribute('data-key')))).toEqual(['tube_speed_0.75', 'tube_speed_1', 'tube_speed_1.25', 'tube_speed_1.5']);
     await page.tap('[data-key="tube_speed_1.5"]');
     await page.waitForSelector(sel('tube_pick_sheet'), { state: 'detached' });
     expect(app!.errors).toEqual([]);
@@ -500,6 +543,10 @@ describe('long-video player', () => {
       await page.waitForTimeout(16);
     }
     await page.waitForSelector(sel('tube_time_bubble'));
+    // The target's time to the nearest whole second.
+    const said = await page.evaluate(() => ({ text: document.querySelector('[data-key="tube_time_bubble"]')!.textContent, d: document.querySelector('video')!.duration }));
+    const want = Math.round(said.d * 0.9);
+    expect(said.text).toBe(`${Math.floor(want / 60)}:${String(want % 60).padStart(2, '0')}`);
     const bubble = (await page.locator(sel('tube_time_bubble')).boundingBox())!;
     expect(bubble.y + bubble.height).toBeLessThanOrEqual(bar.y);
     expect(bubble.x + bubble.width / 2).toBeCloseTo(bar.x + bar.width * 0.9, 0);

@@ -102,10 +102,12 @@ describe('video search', () => {
     await page.waitForSelector(`${sel('tube_search_progress')}[data-loading="0"]`, { timeout: 15_000 });
     expect(searches().map(q)).toEqual(['Animals', 'Science']);
     const fade = recordLayers(page, sel('tube_search_content'), 250);
+    const swap = recordLayers(page, sel('tube_search_end'), 200);
     await page.tap(sel('tube_search_clear'));
     await page.waitForSelector(content('ideas'), { timeout: 10_000 });
-    // The old result list fades out while the ideas fade in.
+    // The old result list fades out while the ideas fade in; the clear button gives way to the space the same way.
     expect(bothShown(await fade).length).toBeGreaterThan(0);
+    expect(bothShown(await swap).length).toBeGreaterThan(0);
     expect(await page.inputValue(sel('tube_search_field'))).toBe('');
   }, 60_000);
 

@@ -179,6 +179,11 @@ describe('shorts feed', () => {
     expect(under).toBe('shorts_surface');
     const ring = (await page.locator(`${active} ${sel('shorts_channel_ring')}`).boundingBox())!;
     expect(Math.abs(ring.width - ring.height)).toBeLessThan(0.5);
+    // The badge's disc starts 35 × s + 6 below the channel button's top (the demo child: s = 1.08), over the avatar's lower edge.
+    const button = (await page.locator(`${active} ${sel('shorts_channel_button')}`).boundingBox())!;
+    const disc = (await page.locator(`${active} ${sel('shorts_follow')} .shorts-badge-disc`).boundingBox())!;
+    expect(disc.y - button.y).toBeCloseTo(35 * 1.08 + 6, 0);
+    expect(disc.y).toBeLessThan(ring.y + ring.height);
     const follows = ops('tube_follow').length;
     await page.tap(`${active} ${sel('shorts_follow')}`);
     await page.waitForSelector(`${active} ${sel('shorts_follow')}[data-following="1"]`, { timeout: 10_000 });

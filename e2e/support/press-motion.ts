@@ -159,3 +159,43 @@ export async function expectPictureFadesInOverOld(page: Page, selector: string, 
   expect(seen.frames.every((f) => f.count >= 1)).toBe(true);
   expect(seen.frames.at(-1)).toEqual({ count: 1, opacity: 1 });
 }
+
+export interface RippleSeen {
+  /** The ink's clip: its corner radius (px) and its box against the control's. */
+  readonly radius: number;
+  readonly inset: { readonly left: number; readonly top: number; readonly right: number; readonly bottom: number };
+  /** The circle's centre in the control's own box, and how far it reaches. */
+  readonly centre: { readonly x: number; readonly y: number };
+  readonly size: number;
+}
+
+/**
+ * A finger held at the centre of `selector`: the ripple the press spreads there, read once it shows
+ * (the call fails when none comes); the touch is then cancelled, so nothing is tapped.
+ */
+export async function rippleOfHold(page: Page, selector: string): Promise<RippleSeen> {
+  const release = await holdTouch(page, selector);
+  try {
+    const handle = await page.waitForFunction(
+      (s) => {
+        const el = document.querySelector<HTMLElement>(s);
+        const ink = el?.querySelector<HTMLElement>('[data-key="press_ink"]');
+        const dot = ink?.querySelector<HTMLElement>('[data-key="press_ripple"]');
+        if (!el || !ink || !dot) return null;
+        const o = el.getBoundingClientRect();
+        const i = ink.getBoundingClientRect();
+        return {
+          radius: parseFloat(getComputedStyle(ink).borderTopLeftRadius),
+          inset: { left: i.left - o.left, top: i.top - o.top, right: o.right - i.right, bottom: o.bottom - i.bottom },
+          centre: { x: dot.offsetLeft + dot.offsetWidth / 2 + i.left - o.left, y: dot.offsetTop + dot.offsetHeight / 2 + i.top - o.top },
+          size: dot.offsetWidth,
+        };
+      },
+      selector,
+      { timeout: 3000 },
+    );
+    return (await handle.jsonValue()) as RippleSeen;
+  } finally {
+    await release();
+  }
+}

@@ -150,6 +150,8 @@ describe('upload results', () => {
     ['not JSON', { raw: '<html>' }, { multi: ['network_error', 'Bad server response'], video: [null, 'network_error'] }],
     ['type "1"', { body: { type: '1', data: { clip_id: 12, video_id: '15' } } }, { multi: [null, null, { clip_id: 12, video_id: '15' }], video: [15, null] }],
     ['type "success"', { body: { type: 'success', data: { video_id: 5 } } }, { multi: ['error_generic', ''], video: [null, 'error_generic'] }],
+    // The common flag test: no trimming, no other case.
+    ['type " TRUE "', { body: { type: ' TRUE ', data: { video_id: 5 } } }, { multi: ['error_generic', ''], video: [null, 'error_generic'] }],
     ['refused, empty code', { body: { type: false, error_code: '', msg: 'nope' } }, { multi: ['error_generic', 'nope'], video: [null, 'error_generic'] }],
     ['video id 0', { body: { type: true, data: { video_id: 0 } } }, { multi: [null, null, { video_id: 0 }], video: [null, 'error_generic'] }],
     ['data not an object', { body: { type: true, data: 7 } }, { multi: [null, null, 7], video: [null, 'error_generic'] }],

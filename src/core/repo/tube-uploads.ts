@@ -80,7 +80,8 @@ function replyOf(res: HttpResponse): Record<string, unknown> | null {
   return asMap(decodeJson(decodeBody(res.bytes, res.contentType)));
 }
 
-const isOk = (type: unknown): boolean => isTrueFlag(typeof type === 'string' ? type.trim().toLowerCase() : type);
+// The common lenient flag: true, 1, "1" or "true", nothing looser.
+const isOk = (type: unknown): boolean => isTrueFlag(type);
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

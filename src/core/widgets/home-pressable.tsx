@@ -1,6 +1,9 @@
-import { useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useReducedMotion, Curves } from '../theme/motion';
+import { argb } from '../theme/argb';
 import { selectionClick } from '../../platform/haptics';
+import { clock } from '../../platform/clock';
+import { addStyleOnce } from './style-once';
 
 /** The standard ease-out cubic curve. */
 export const EASE_OUT_CUBIC = Curves.easeOutCubic;
@@ -20,6 +23,21 @@ export interface PressLook {
   readonly ms: number;
   readonly curve?: string;
   readonly off?: { readonly opacity: number; readonly ms: number };
+  /** An ink ripple spread from the finger, clipped to the control's corners (`radius`, px or a CSS length). */
+  readonly ripple?: { readonly radius: number | string; readonly color?: string };
+}
+
+const RIPPLE = 'deze-press-ripple';
+/** The ink spreads over this time and, once the finger is up, fades over `RIPPLE_FADE_MS`. */
+export const RIPPLE_SPREAD_MS = 300;
+export const RIPPLE_FADE_MS = 200;
+
+type Ink = { readonly id: number; readonly left: number; readonly top: number; readonly size: number; readonly up: boolean };
+
+/** The circle a press at (x, y) of a w × h box spreads to: centred on the finger, reaching the farthest corner. */
+export function rippleCircle(x: number, y: number, w: number, h: number): { left: number; top: number; size: number } {
+  const r = Math.hypot(Math.max(x, w - x), Math.max(y, h - y));
+  return { left: x - r, top: y - r, size: 2 * r };
 }
 
 /**
@@ -30,10 +48,46 @@ export interface PressLook {
  */
 export function usePressEffect(enabled: boolean, look: PressLook, dimmed = !enabled) {
   const [down, setDown] = useState(false);
+  const [inks, setInks] = useState<readonly Ink[]>([]);
+  const nextInk = useRef(0);
+  const inkBox = useRef<HTMLSpanElement | null>(null);
   const moves = !useReducedMotion();
   if (!enabled && down) setDown(false);
   const pressed = enabled && down;
   const set = (v: boolean) => setDown((p) => (p === v ? p : v));
+  const lift = () => {
+    set(false);
+    if (!look.ripple) return;
+    setInks((xs) => (!moves ? (xs.length ? [] : xs) : xs.some((x) => !x.up) ? xs.map((x) => (x.up ? x : { ...x, up: true })) : xs));
+    // A fade that never started (down and up before a frame was drawn) sends no end: the ink goes anyway.
+    const upTo = nextInk.current;
+    if (moves && upTo > 0) clock().setTimeout(() => setInks((xs) => (xs.some((x) => x.id <= upTo) ? xs.filter((x) => x.id > upTo) : xs)), RIPPLE_FADE_MS + 50);
+  };
+  const ripple = look.ripple;
+  if (ripple) addStyleOnce(RIPPLE, () => `@keyframes ${RIPPLE}{from{transform:scale(0.1)}to{transform:scale(1)}}`);
+  const ink = ripple ? (
+    <span ref={inkBox} aria-hidden="true" data-key="press_ink" style={{ position: 'absolute', inset: 0, borderRadius: ripple.radius, overflow: 'hidden', pointerEvents: 'none' }}>
+      {inks.map((p) => (
+        <span
+          key={p.id}
+          data-key="press_ripple"
+          onTransitionEnd={() => setInks((xs) => xs.filter((x) => x.id !== p.id))}
+          style={{
+            position: 'absolute',
+            left: p.left,
+            top: p.top,
+            width: p.size,
+            height: p.size,
+            borderRadius: '50%',
+            background: ripple.color ?? argb(0x1f000000),
+            opacity: p.up ? 0 : 1,
+            animation: moves ? `${RIPPLE} ${RIPPLE_SPREAD_MS}ms ${Curves.easeOut} forwards` : 'none',
+            transition: moves ? `opacity ${RIPPLE_FADE_MS}ms linear` : 'none',
+          }}
+        />
+      ))}
+    </span>
+  ) : null;
   // A change given no curve runs at an even pace.
   const curve = look.curve ?? 'linear';
   const transition = [`transform ${look.ms}ms ${curve}`, look.opacity !== undefined ? `opacity ${look.ms}ms ${curve}` : look.off ? `opacity ${look.off.ms}ms linear` : null].filter(Boolean).join(', ');
@@ -46,16 +100,24 @@ export function usePressEffect(enabled: boolean, look: PressLook, dimmed = !enab
   return {
     pressed,
     style,
+    /** The ripple's layer, for a look with `ripple`: put it inside the control, which is positioned. */
+    ink,
     /** Releases it without a finger lifting (a long press that acted). */
-    release: () => set(false),
+    release: lift,
     handlers: {
       'data-pressed': pressed || undefined,
       onPointerDown: (e: PointerEvent) => {
-        if (enabled && !(e.button > 0)) set(true);
+        if (!enabled || e.button > 0) return;
+        set(true);
+        if (!ripple) return;
+        // The ink's own box: inside the control's border.
+        const r = (inkBox.current ?? e.currentTarget).getBoundingClientRect();
+        const id = ++nextInk.current;
+        setInks((xs) => [...xs, { id, up: false, ...rippleCircle(e.clientX - r.left, e.clientY - r.top, r.width, r.height) }]);
       },
-      onPointerUp: () => set(false),
-      onPointerCancel: () => set(false),
-      onPointerLeave: () => set(false),
+      onPointerUp: lift,
+      onPointerCancel: lift,
+      onPointerLeave: lift,
     },
   };
 }

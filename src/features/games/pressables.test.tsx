@@ -1,8 +1,8 @@
-import { fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../../core/theme/motion';
-import { HomePressable } from '../../core/widgets/home-pressable';
+import { HomePressable, RIPPLE_FADE_MS, usePressEffect } from '../../core/widgets/home-pressable';
 import { GamesPressable } from './games-pressable';
 import { TubePressable } from '../tube/channel/channel-views';
 import { TubePillButton } from '../tube/common/tube-kit';
@@ -55,5 +55,41 @@ describe('the press effect of every pressable', () => {
     fireEvent.pointerDown(off);
     fireEvent.pointerDown(on);
     expect([off.style.transform, on.style.transform, on.style.transition]).toEqual(['scale(1)', 'scale(0.96)', 'none']);
+  });
+
+  it.each([
+    ['with animations', false, 1],
+    ['with reduced motion', true, 0],
+  ] as const)('a ripple spreads from the finger and fades after the lift, %s', (_, reduced, left) => {
+    motion(reduced);
+    function Inked() {
+      const press = usePressEffect(true, { ms: 0, ripple: { radius: 12 } });
+      return (
+        <div data-key="p" {...press.handlers}>
+          {press.ink}
+        </div>
+      );
+    }
+    const { container } = render(<Inked />);
+    const el = container.querySelector<HTMLElement>('[data-key="p"]')!;
+    const dots = () => [...container.querySelectorAll<HTMLElement>('[data-key="press_ripple"]')];
+    fireEvent.pointerDown(el);
+    expect(dots()).toHaveLength(1);
+    expect(dots()[0]!.style.opacity).toBe('1');
+    fireEvent.pointerUp(el);
+    expect(dots()).toHaveLength(left);
+    if (left) {
+      expect(dots()[0]!.style.opacity).toBe('0');
+      fireEvent.transitionEnd(dots()[0]!);
+      expect(dots()).toHaveLength(0);
+      // A fade that never ran sends no end: the ink still goes once its time is over.
+      vi.useFakeTimers();
+      fireEvent.pointerDown(el);
+      fireEvent.pointerUp(el);
+      expect(dots()).toHaveLength(1);
+      act(() => void vi.advanceTimersByTime(RIPPLE_FADE_MS + 50));
+      expect(dots()).toHaveLength(0);
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,7 +4,7 @@ import '@fontsource/roboto/700.css';
 import '@fontsource/roboto/900.css';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
+import { useDezeRepository } from '../../core/scope/app-scope';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
 import { ShellScopeContext, useNavCaller } from '../../core/navigation/deze-nav';
 import { useRouteInfo } from '../../core/navigation/navigator';
@@ -59,7 +59,6 @@ function useTubeTabVisible(): boolean {
 export default function TubeScreen({ standalone = false }: { standalone?: boolean }) {
   const { t, i18n } = useTranslation();
   const repository = useDezeRepository();
-  const game = useGameStateOrNull();
   const kid = useKidOrNull();
   useNotifier(kid);
   const caller = useNavCaller();
@@ -119,7 +118,6 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
 
   useEffect(() => {
     state.shown = true;
-    TubeSession.instance.watchSessionEnds(repository.sessionEnded);
     const onReco = () => {
       if (!state.shown) return;
       state.recoChanged();
@@ -136,10 +134,6 @@ export default function TubeScreen({ standalone = false }: { standalone?: boolea
       TubeReco.changes.unsubscribe(onReco);
     };
   }, [state, repository, near]);
-
-  useEffect(() => {
-    TubeSession.instance.followKid(game?.kidId ?? null);
-  });
 
   const lastVisible = useRef(false);
   useEffect(() => {

@@ -68,7 +68,10 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
     () =>
       new LocalController(
         {
-          band: GameAge.read(kid),
+          // The kid's band as it is now, whenever the game asks.
+          get band() {
+            return GameAge.read(live.current.kid);
+          },
           has: (k) => i18n.exists(k),
           t: (k) => live.current.t(k),
           report: async ({ idem, mode, plies }) => {
@@ -131,9 +134,10 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
   const textScale = typeof document !== 'undefined' ? (parseFloat(getComputedStyle(document.documentElement).fontSize) || 16) / 16 : 1;
   const compact = compactZones(height, textScale);
 
-  const band = c.band;
-  const little = c.little;
-  const young = c.young;
+  // On every render, following the child's band: a change lays the screen out again.
+  const band = GameAge.of();
+  const little = band === 'preschool';
+  const young = little || band === 'junior';
   const pos = c.game.position;
   const toMove = c.toMove;
   const canMove = c.canMove;

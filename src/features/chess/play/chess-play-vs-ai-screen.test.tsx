@@ -49,6 +49,15 @@ describe('ChessPlayVsAiScreen', () => {
     expect(r.q('chess_ai_plate_kid')!.querySelector('[data-key="chess_ai_plate_avatar"] [data-piece]')!.getAttribute('data-piece')).toBe('bP');
   });
 
+  it('lays out again for a band that changes while it is open: a child turned five has no resign button', async () => {
+    const r = await open(11, 'white');
+    await waitFor(() => expect(r.q('chess_ai_resign')).not.toBeNull());
+    await act(async () => {
+      r.game.applyProfile({ profile: { id: 5, age: 5 } });
+    });
+    await waitFor(() => expect(r.q('chess_ai_resign')).toBeNull());
+  });
+
   it('resigning asks first, then shows the result card with the resign line and no miles offline; the store is cleared', async () => {
     const r = await open(11, 'white', { kv2c_chess_ai_saved: 'not json' }, true);
     await waitFor(() => expect(r.q('chess_ai_resign')).not.toBeNull());

@@ -185,7 +185,9 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
 
   const taps = useRef({ seq: 0, handled: false });
   const pos = c.game.position;
-  const young = c.young;
+  // The layout reads the band on every render: a change of the child's band lays it out again.
+  const band = GameAge.of();
+  const young = band === 'preschool' || band === 'junior';
   const canAct = c.canAct;
   const targets = useMemo(() => (canAct ? pos.legalTargetsByName : new Map<string, readonly string[]>()), [canAct, pos]);
   const last = c.game.lastMove;
@@ -285,7 +287,7 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
     anchor: young ? 'chess_ai_ilo_help' : 'chess_ai_hint',
   });
   actions.push({ icon: <MaterialGlyph name="undo" size={iconBox} />, label: t('kv2c_play_ai.btn_undo'), onTap: c.canUndo ? () => void c.undo() : null, style: 'teal', badge: c.undosLeft, compact, dataKey: 'chess_ai_undo' });
-  if (c.band !== 'preschool') {
+  if (band !== 'preschool') {
     actions.push({ icon: <MaterialGlyph name="flag" size={iconBox} />, label: t('kv2c_play_ai.btn_resign'), onTap: !c.loading && !c.over ? () => void askResign() : null, style: 'white', compact, dataKey: 'chess_ai_resign' });
   }
   actions.push({ icon: <DezeIcon name="refresh" size={26} />, label: t('kv2c_play_ai.btn_new'), onTap: !c.loading ? () => void askNewGame() : null, style: 'white', compact, dataKey: 'chess_ai_new' });
@@ -320,7 +322,7 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
           highlights={highlights}
           underlays={underlays}
           interactive={canAct}
-          showCoordinates={c.band !== 'preschool'}
+          showCoordinates={band !== 'preschool'}
           pieceSet="toy"
           moveDuration={220}
         />
@@ -399,7 +401,7 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
           title={t(keys.title)}
           subtitle={resultSub(end)}
           award={award}
-          plies={c.band === 'preschool' ? null : c.game.moves.length}
+          plies={band === 'preschool' ? null : c.game.moves.length}
           icon={keys.icon}
           reviewStyle={young ? 'white' : 'teal'}
           onReview={openReview}

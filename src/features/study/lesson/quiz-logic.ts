@@ -59,7 +59,8 @@ export function quizReviewCard(
     explain: i < result.explain.length ? result.explain[i]! : '',
     explainShow: i < result.explainShow.length ? result.explainShow[i]! : '',
     given: option(answers[i] ?? -1),
-    rightAnswer: !right && correct >= 0 ? option(correct) : null,
+    // A right option past the options still shows its line, with a dash.
+    rightAnswer: !right && correct >= 0 ? (option(correct) ?? { text: '—', plain: '—' }) : null,
     canExplain: o.hasExplain && StudySubmitResult.wrongIndexes(result).includes(i),
   };
 }

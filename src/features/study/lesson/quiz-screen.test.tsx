@@ -107,6 +107,18 @@ describe('QuizRunner', () => {
     expect((await StudyProgressStore.loadStarsMap(5)).get('lesson:7')).toBe(stars);
   });
 
+  it('keeps the band it began with when the child\'s band changes mid-quiz', async () => {
+    const r = renderInScope(() => <p>tab</p>, {});
+    r.kid.applyProfile({ age_band: 'teen' });
+    act(() => void r.nav().push({ name: 'quiz', build: () => <QuizRunner lesson={lesson} /> }));
+    await waitFor(() => expect(key('kv3b_quiz_q')).not.toBeNull());
+    const size = () => (key('kv3b_quiz_q') as HTMLElement).style.fontSize;
+    expect(size()).toBe('16px');
+    act(() => r.kid.applyProfile({ age_band: 'preschool' }));
+    await flush();
+    expect(size()).toBe('16px');
+  });
+
   it('with the live tutor open the result offers it; a mistake opens the explanation with the question and answer', async () => {
     const r = renderInScope(() => <p>tab</p>, {
       tutor_live_status: { type: true, data: { available: true } },

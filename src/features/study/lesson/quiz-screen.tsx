@@ -15,6 +15,7 @@ import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { addStyleOnce } from '../../../core/widgets/style-once';
 import { JuicyProgressBar } from '../../../core/widgets/kit-pieces';
 import { DezeEmpty, DezeLoading, dezeStateForError } from '../../../core/widgets/state-views';
 import { clock, type TimerHandle } from '../../../platform/clock';
@@ -115,8 +116,12 @@ const Q_SIZE: BandRow = { preschool: 23, junior: 18, middle: 18, teen: 16 };
 const OWL: BandRow = { preschool: 50, junior: 38, middle: 38, teen: 30 };
 const BTN: BandRow = { preschool: 21, junior: 17, middle: 17, teen: 16 };
 
+/** A disabled button takes no tap, so its tap reaches this wrapper, which says what to do first. */
+const NEXT_WRAP = 'kv3b-quiz-next-wrap';
+
 /** The questions one by one, one submit, then the result. */
 export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
+  addStyleOnce(NEXT_WRAP, () => `.${NEXT_WRAP} > button:disabled { pointer-events: none; }`);
   const { t } = useTranslation();
   const nav = useNavigator();
   const caller = useNavCaller();
@@ -132,9 +137,9 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
   const [error, setError] = useState<unknown>(null);
   const [result, setResult] = useState<StudySubmitResult | null>(null);
   const [live, setLive] = useState(false);
-  const band = lessonBandOf(lesson, kidBand);
-  const startBand = useRef(band).current;
-  const [voice] = useState(() => (startBand === 'preschool' || startBand === 'junior' ? new LessonVoice(StudyLesson.shownLang(lesson)) : null));
+  // Read once: a band that changes mid-quiz leaves the view as it began.
+  const [band] = useState(() => lessonBandOf(lesson, kidBand));
+  const [voice] = useState(() => (band === 'preschool' || band === 'junior' ? new LessonVoice(StudyLesson.shownLang(lesson)) : null));
   const r = useRef({ alive: true, index: 0, result: null as StudySubmitResult | null, checking: false, answers });
   const s = r.current;
   s.index = index;
@@ -304,7 +309,8 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
           )}
           <TutorialAnchor id="study.quiz_next">
             <div
-              onClickCapture={() => {
+              className={NEXT_WRAP}
+              onClick={() => {
                 if (!answered && voice) void voice.say(t('kv3b.quiz_pick'), 'kv3b.quiz_pick');
               }}
             >

@@ -52,6 +52,9 @@ describe('quiz result rules', () => {
     expect(card1).toMatchObject({ right: false, correct: -1, explain: '', given: null, rightAnswer: null, canExplain: false });
     const card9 = quizReviewCard(lesson, [], result, 9, { showTr: false, hasExplain: true });
     expect(card9.given).toBeNull();
+    // A right option the question does not have reads as a dash.
+    const past = quizReviewCard(lesson, [0, 0], StudySubmitResult.fromJson({ results: [true, false], correct: [0, 7] }), 1, { showTr: false, hasExplain: false });
+    expect(past.rightAnswer).toEqual({ text: '—', plain: '—' });
   });
 
   it('only wrong questions can be explained: "wrong" when given, else the results', () => {

@@ -5,6 +5,7 @@ import type { AgeBand } from '../../../core/kid/age-band';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { DezeBadge, JuicyCard, JuicyProgressBar, SkyHeader, type BadgeStyle } from '../../../core/widgets/kit-pieces';
 import { SkyTitle } from '../../../core/widgets/kit-extra-pieces';
@@ -125,7 +126,7 @@ export function StudySubjectGrid({ subjects, band, onOpen }: { subjects: readonl
     <div data-key="kv3b_subject_grid">
       <StudySectionTitle icon="study" title={t('kv2b_subjects_title')} band={band} />
       {rows.map((row, r) => (
-        <div key={r} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', columnGap: 12, alignItems: 'start' }}>
+        <div key={r} style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', columnGap: 12, alignItems: 'start' }}>
           {row.map((card, i) => (
             <SubjectTile key={i} card={card} band={band} onTap={() => onOpen(card)} />
           ))}
@@ -270,33 +271,41 @@ const CHOICE_COLORS: Readonly<Record<TutorOptionState, readonly [number, number]
   muted: [0xffffffff, 0xffe2ecfb],
 };
 
+/** A tap spreads a ripple inside the card's corners (its border's inner edge). */
+const CHOICE_PRESS: Readonly<Record<number, PressLook>> = { 2: { ms: 0, ripple: { radius: 18 } }, 3: { ms: 0, ripple: { radius: 17 } } };
+
 /** An answer option of a quiz. */
 export function StudyChoiceCard({ text, plain, secondary, band, state, onTap, dataKey }: { text: string; plain?: string | null; secondary?: string | null; band: AgeBand; state: TutorOptionState; onTap?: (() => void) | null; dataKey?: string }) {
   const [fill, border] = CHOICE_COLORS[state];
   const tf = textFactor(band);
   const sf = sizeFactor(band);
   const icon = state === 'right' || state === 'selected' ? 'done' : state === 'wrong' ? 'cross' : null;
+  const borderWidth = state === 'idle' ? 2 : 3;
+  const press = usePressEffect(!!onTap, CHOICE_PRESS[borderWidth]!);
   return (
     <div
       data-key={dataKey}
       data-state={state}
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
+      {...press.handlers}
       onClick={onTap ?? undefined}
       style={{
+        position: 'relative',
         marginBottom: 10,
         minHeight: 60 * sf,
         boxSizing: 'border-box',
         padding: `${12 * sf}px 16px`,
         borderRadius: 20,
         background: argb(fill),
-        border: `${state === 'idle' ? 2 : 3}px solid ${argb(border)}`,
+        border: `${borderWidth}px solid ${argb(border)}`,
         transition: 'background 200ms linear',
         display: 'flex',
         alignItems: 'center',
         cursor: onTap ? 'pointer' : undefined,
       }}
     >
+      {press.ink}
       <div style={{ flex: 1, minWidth: 0 }}>
         <LessonMathText text={text} plain={plain} align="start" style={DezeTheme.semi(17 * tf, { color: INK })} />
         {secondary && secondary.trim() !== '' && <GlossTrLine text={secondary} size={17 * tf * 0.8} padding="2px 0 0" dataKey="kvkk_opt_tr" />}

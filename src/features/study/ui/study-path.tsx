@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, clampStyle } from '../../../core/icons/deze-icon';
 import { FitText } from '../../../core/widgets/fit-text';
@@ -8,6 +8,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { Bounce } from '../../../core/widgets/decorations';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { JuicyProgressBar } from '../../../core/widgets/kit-pieces';
 import type { StudyHome, TutorPlan, TutorPlanItem } from '../data/study-models';
 import { StudyStars } from '../state/study-progress-store';
@@ -151,6 +152,19 @@ function Wave({ band, count, states, items, stars, lang, home, onOpen }: WavePro
   );
 }
 
+const ROW_PRESS: PressLook = { ms: 0, ripple: { radius: 12 } };
+
+/** A row of the teenagers' list: a tap spreads a ripple clipped to its rounded corners. */
+function PathRow({ index, onTap, children }: { index: number; onTap: () => void; children: ReactNode }) {
+  const press = usePressEffect(true, ROW_PRESS);
+  return (
+    <div role="button" tabIndex={0} data-key={`kv3b_path_row_${index}`} {...press.handlers} onClick={onTap} style={{ position: 'relative', display: 'flex', alignItems: 'center', padding: '8px 0', minHeight: 48, boxSizing: 'border-box', borderRadius: 12, cursor: 'pointer' }}>
+      {press.ink}
+      {children}
+    </div>
+  );
+}
+
 function PathList({ items, nowIndex, stars, lang, onOpen }: { items: readonly TutorPlanItem[]; nowIndex: number; stars: StudyStars; lang: string; onOpen: (item: TutorPlanItem) => void }) {
   const { t } = useTranslation();
   return (
@@ -160,7 +174,7 @@ function PathList({ items, nowIndex, stars, lang, onOpen }: { items: readonly Tu
         const n = StudyStars.starsFor(stars, item);
         const title = studyKidTitle(item.title !== '' ? item.title : item.subjectTitle, lang);
         return (
-          <div key={i} role="button" tabIndex={0} data-key={`kv3b_path_row_${i}`} onClick={() => onOpen(item)} style={{ display: 'flex', alignItems: 'center', padding: '8px 0', minHeight: 48, boxSizing: 'border-box', borderRadius: 12, cursor: 'pointer' }}>
+          <PathRow key={i} index={i} onTap={() => onOpen(item)}>
             <span style={{ width: 24, display: 'flex', justifyContent: 'center', flex: 'none' }}>
               {item.done ? (
                 <DezeIcon name="done" size={20} />
@@ -173,7 +187,7 @@ function PathList({ items, nowIndex, stars, lang, onOpen }: { items: readonly Tu
             <span style={{ marginLeft: 8, flex: 1, minWidth: 0, fontFamily: DezeTheme.fontFamily, fontSize: 14.5, fontWeight: now ? 800 : 700, color: argb(item.done ? MUTED : INK), ...clampStyle(1) }}>{title}</span>
             {item.done && n > 0 && Array.from({ length: Math.min(3, n) }, (_, k) => <DezeIcon key={k} name="star" size={13} />)}
             {!item.done && item.minutes > 0 && <span style={{ ...DezeTheme.semi(12.5, { color: MUTED }), whiteSpace: 'nowrap', marginLeft: 6 }}>{t('kv2b_minutes', { min: String(item.minutes) })}</span>}
-          </div>
+          </PathRow>
         );
       })}
     </div>

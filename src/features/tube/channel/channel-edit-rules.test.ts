@@ -100,16 +100,16 @@ describe('grids', () => {
 
 describe('what a save sends', () => {
   it('starts from the texts waiting for review; an untouched sheet has no changes', () => {
-    const c = channel({ name_status: 'pending', name_pending: 'Sky Kid 2', about: 'old', about_status: 'staff', about_pending: 'new about' });
+    const c = channel({ name_status: 'pending', name_pending: 'Sky Kid 2', about: 'old', about_status: 'staff', about_pending: 'new about', avatar: 'kz_koma', banner: 'city' });
     const s = editStart(c);
-    expect(s).toMatchObject({ name: 'Sky Kid 2', about: 'new about', avatar: 'kz_devazo', banner: 'sky' });
+    expect(s).toMatchObject({ name: 'Sky Kid 2', about: 'new about', avatar: 'kz_koma', banner: 'city' });
     expect(editChanges(s, s, true)).toEqual({});
   });
 
-  it('the default avatar and banner are for display: keeping them sends nothing', () => {
+  it('a channel without an avatar or banner starts on the defaults, and a save sends them as chosen', () => {
     const s = editStart(channel({ avatar: '', banner: '' }));
-    expect(editChanges(s, { ...s }, true)).toEqual({});
-    expect(editChanges(s, { ...s, avatar: 'uz_humo' }, true)).toEqual({ avatar: 'uz_humo' });
+    expect(editChanges(s, { ...s }, true)).toEqual({ avatar: 'kz_devazo', banner: 'sky' });
+    expect(editChanges(s, { ...s, avatar: 'uz_humo' }, true)).toEqual({ avatar: 'uz_humo', banner: 'sky' });
   });
 
   it('only changed fields, trimmed; the about text only when allowed', () => {

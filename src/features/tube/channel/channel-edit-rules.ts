@@ -31,7 +31,7 @@ export function bannerTheme(id: string): readonly [number, number] {
   return THEMES.get(id) ?? THEMES.get('sky')!;
 }
 
-/** Shown when the channel has no avatar or banner yet; never sent unless picked over another. */
+/** Shown, and chosen, when the channel has no avatar or banner yet. */
 export const DEFAULT_AVATAR = 'kz_devazo';
 export const DEFAULT_BANNER = 'sky';
 
@@ -107,10 +107,15 @@ export interface ChannelEditStart {
   readonly about: string;
   readonly avatar: string;
   readonly banner: string;
+  /** The channel's own avatar and banner ids (empty when it has none), which a save compares with. */
+  readonly savedAvatar?: string;
+  readonly savedBanner?: string;
 }
 
 export function editStart(channel: TubeChannelInfo): ChannelEditStart {
   return {
+    savedAvatar: channel.avatar,
+    savedBanner: channel.banner,
     name: channel.namePending && channel.pendingName !== '' ? channel.pendingName : channel.name,
     about: channel.aboutPending && channel.pendingAbout !== '' ? channel.pendingAbout : channel.about,
     avatar: channel.avatar !== '' ? channel.avatar : DEFAULT_AVATAR,
@@ -132,8 +137,9 @@ export function editChanges(start: ChannelEditStart, now: ChannelEditStart, canA
   const about = now.about.trim();
   if (name !== start.name.trim()) out.name = name;
   if (canAbout && about !== start.about.trim()) out.about = about;
-  if (now.avatar !== start.avatar) out.avatar = now.avatar;
-  if (now.banner !== start.banner) out.banner = now.banner;
+  // Against the channel's own ids: a default shown for an empty one is sent as chosen.
+  if (now.avatar !== (start.savedAvatar ?? start.avatar)) out.avatar = now.avatar;
+  if (now.banner !== (start.savedBanner ?? start.banner)) out.banner = now.banner;
   return out;
 }
 

@@ -113,8 +113,8 @@ function Preview({ banner, avatar, name, handle, style }: { banner: string; avat
         <ChannelBanner id={banner} aspect={4} radius={12} />
       </CrossFade>
       <div style={{ display: 'flex', alignItems: 'center', gap: 12, marginTop: 10 }}>
-        {/* A new avatar cross-fades like the banner. */}
-        <CrossFade id={avatar} inMs={250} dataKey="tube_edit_preview_avatar" style={{ width: 52, height: 52, flexShrink: 0 }}>
+        {/* A new avatar scales in over 250 ms while the old one scales out. */}
+        <CrossFade id={avatar} inMs={250} from="scale(0)" fade={false} dataKey="tube_edit_preview_avatar" style={{ width: 52, height: 52, flexShrink: 0 }}>
           <div data-key="tube_edit_avatar" data-avatar={avatar}>
             <ChannelAvatar url={TubeMedia.avatarUrl(avatar)} size={52} />
           </div>

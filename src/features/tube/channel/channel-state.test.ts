@@ -188,7 +188,7 @@ describe('channel page state', () => {
 });
 
 describe('channel edit state', () => {
-  const me = TubeChannelInfo.fromJson({ id: 1024, name: 'Sky Kid', handle: 'me', is_me: 1, name_status: 'pending', name_pending: 'Sky Kid 2' });
+  const me = TubeChannelInfo.fromJson({ id: 1024, name: 'Sky Kid', handle: 'me', is_me: 1, avatar: 'kz_koma', banner: 'city', name_status: 'pending', name_pending: 'Sky Kid 2' });
 
   function edit(channelEdit: (c: object) => Promise<TubeChannelInfo>, canAbout = true, channel = me) {
     const haptics: string[] = [];
@@ -206,6 +206,13 @@ describe('channel edit state', () => {
     expect(st.name).toBe('Sky Kid 2');
     await expect(st.save()).resolves.toEqual({ close: true, result: null });
     expect(sent).toEqual([]);
+  });
+
+  it('a channel without an avatar or banner: an untouched save keeps the defaults it showed', async () => {
+    const bare = TubeChannelInfo.fromJson({ id: 1024, name: 'Sky Kid', handle: 'me', is_me: 1 });
+    const { st, sent } = edit(async () => TubeChannelInfo.empty, true, bare);
+    await st.save();
+    expect(sent).toEqual([{ avatar: 'kz_devazo', banner: 'sky' }]);
   });
 
   it('problems show once the name changed and stay; a bad name blocks save with a medium haptic', async () => {

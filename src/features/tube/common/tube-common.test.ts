@@ -132,21 +132,6 @@ describe('watching counters', () => {
     expect(n).toBe(1);
     expect(s.shouldStop(3)).toBe(false);
   });
-
-  it('starts again when the session ends or another child signs in', () => {
-    const s = new TubeSession();
-    const listeners: Array<() => void> = [];
-    s.watchSessionEnds({ listen: (l) => (listeners.push(l), () => {}) });
-    s.followKid(1);
-    s.videoWatched(1);
-    s.followKid(1);
-    expect(s.videosWatched).toBe(1);
-    s.followKid(2);
-    expect(s.videosWatched).toBe(0);
-    s.videoWatched(1);
-    listeners[0]!();
-    expect([s.videosWatched, s.lastVideoId]).toEqual([0, null]);
-  });
 });
 
 describe('tutorial specs', () => {

@@ -37,8 +37,7 @@ export function TubeSafetyCard({ onAccept, onRules, style, compact = false, dark
 /**
  * True when the child accepted the rules, now or before. Shows the rules card
  * in a sheet that only its accept button (or back) closes; its rules button
- * opens the rules page over it. Without a kid id nothing is read or stored and
- * the card shows every time.
+ * opens the rules page over it.
  */
 export async function ensureTubeSafety(nav: DezeNavigatorApi, kidId: number | null, style: TubeAgeStyle, stillShown: () => boolean): Promise<boolean> {
   if (await TubeSafety.accepted(kidId)) return true;

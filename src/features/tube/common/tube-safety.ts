@@ -6,9 +6,8 @@ export const TubeSafety = {
     return `deze14_tube_safety_${kidId ?? 0}`;
   },
 
-  /** The stored flag; false without a kid id (nothing is read) or when it cannot be read. */
+  /** The stored flag (a child without a kid id keeps it under 0); false when it cannot be read. */
   async accepted(kidId: number | null): Promise<boolean> {
-    if (kidId === null) return false;
     try {
       const v = await prefs().get(TubeSafety.prefsKey(kidId));
       return v === 'true' || v === '1';
@@ -17,9 +16,8 @@ export const TubeSafety = {
     }
   },
 
-  /** Stores the acceptance; without a kid id nothing is written; a failure is silent. */
+  /** Stores the acceptance; a failure is silent. */
   async accept(kidId: number | null): Promise<void> {
-    if (kidId === null) return;
     try {
       await prefs().set(TubeSafety.prefsKey(kidId), 'true');
     } catch {

@@ -1,6 +1,6 @@
 import { Notifier } from '../../../core/notifier';
 
-/** The run's watching counters: videos and shorts watched, seconds watched, the last stops. */
+/** The run's watching counters: videos and shorts watched, seconds watched, the last stops; never reset while the app runs, not by a sign-out nor by another child. */
 export class TubeSession extends Notifier {
   static #instance: TubeSession | null = null;
 
@@ -15,7 +15,6 @@ export class TubeSession extends Notifier {
   shortsAtStop = 0;
   lastVideoId: number | null = null;
   lastShortId: number | null = null;
-  #kidId: number | null | undefined = undefined;
 
   addWatchSeconds(seconds: number): void {
     if (!(seconds > 0)) return;
@@ -61,27 +60,5 @@ export class TubeSession extends Notifier {
   /** Videos watched since the last stop. */
   get sinceStop(): number {
     return this.videosWatched - this.videosAtStop;
-  }
-
-  /** Starts the counts again: the session ended or another child signed in. */
-  reset(): void {
-    this.videosWatched = this.shortsWatched = this.watchSeconds = this.videosAtStop = this.shortsAtStop = 0;
-    this.lastVideoId = this.lastShortId = null;
-    this.notify();
-  }
-
-  #ends: unknown = null;
-
-  /** Starts the counts again whenever the session ends. */
-  watchSessionEnds(ends: { listen(l: () => void): () => void }): void {
-    if (this.#ends === ends) return;
-    this.#ends = ends;
-    ends.listen(() => this.reset());
-  }
-
-  /** Follows the signed-in child: a change of kid id starts the counts again. */
-  followKid(kidId: number | null): void {
-    if (this.#kidId !== undefined && this.#kidId !== kidId) this.reset();
-    this.#kidId = kidId;
   }
 }

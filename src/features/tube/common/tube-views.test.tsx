@@ -179,9 +179,8 @@ describe('rules acceptance', () => {
   afterEach(() => setPrefs(null));
   const style = new TubeAgeStyle(10, 400);
 
-  it('keys per kid; without a kid id nothing is read or written and the card shows', async () => {
+  it('a child without a kid id keeps the acceptance under 0: the card shows once', async () => {
     expect(TubeSafety.prefsKey(null)).toBe('deze14_tube_safety_0');
-    await store.set('deze14_tube_safety_0', 'true');
     const rig = renderInApp(<div />);
     let answer!: Promise<boolean>;
     act(() => {
@@ -191,7 +190,7 @@ describe('rules acceptance', () => {
     fireEvent.click(key('tube_safety_ok')!);
     expect(await answer).toBe(true);
     expect(await store.get('deze14_tube_safety_0')).toBe('true');
-    expect(await TubeSafety.accepted(null)).toBe(false);
+    expect(await ensureTubeSafety(rig.nav(), null, style, () => false)).toBe(true);
   });
 
   it('stores the acceptance of a kid and asks no more', async () => {

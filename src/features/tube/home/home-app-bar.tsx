@@ -1,3 +1,4 @@
+import type { CSSProperties, ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { textMeasurer } from '../../../core/text/text-measure';
@@ -11,6 +12,8 @@ import { ChannelAvatar } from '../common/tube-thumb';
 import { TubeChip } from '../data/tube-models';
 import { homeBarLayout, homeBarSizes } from './home-bar-layout';
 import { curveCss } from '../../../core/theme/curves';
+import { argb } from '../../../core/theme/argb';
+import { usePressEffect } from '../../../core/widgets/home-pressable';
 
 type T = (k: string) => string;
 
@@ -81,9 +84,9 @@ export function TubeHomeAppBar({ chips, selected, onSelect, canCreate, meAvatar,
         {create}
         {layout.showReco && <HeaderButton dataKey="tube_reco" icon="tune" tip={t('kv2f_reco_entry')} size={L} square={B} onTap={onReco} />}
         {layout.showSearch && <HeaderButton dataKey="tube_search" icon="search" tip={t('kv2f_home_search')} size={L} square={B} onTap={onSearch} />}
-        <button type="button" className="deze-hit" data-key="tube_account" aria-label={t('kv2f_home_my_channel')} onClick={onAccount} style={{ border: 'none', background: 'transparent', width: B, height: B, padding: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}>
+        <AccountButton label={t('kv2f_home_my_channel')} square={B} onTap={onAccount}>
           <ChannelAvatar url={meAvatar} size={28 * style.tapScale} />
-        </button>
+        </AccountButton>
         <div style={{ width: layout.helpGap }} />
         <div onPointerUp={onHelpDown} style={{ display: 'flex', flexShrink: 0 }}>
           <DezeTutorialHelpButton spec={TubeTutorials.watchFor(canCreate)} />
@@ -103,13 +106,12 @@ export function TubeChipsRow({ chips, selected, onSelect, height, chipHeight, ga
       {kept.map((c) => {
         const on = c.id === selected;
         return (
-          <button
+          <TubeChipButton
             key={c.id}
-            type="button"
-            className="deze-hit"
-            data-key={`tube_chip_${c.id}`}
-            aria-pressed={on}
-            onClick={on ? undefined : () => onSelect(c.id)}
+            dataKey={`tube_chip_${c.id}`}
+            on={on}
+            radius={chipHeight / 2.6}
+            onTap={on ? undefined : () => onSelect(c.id)}
             style={{
               ...TubeText.chip(scale, { selected: on }),
               height: chipHeight,
@@ -124,9 +126,31 @@ export function TubeChipsRow({ chips, selected, onSelect, height, chipHeight, ga
             }}
           >
             {tubeChipTitle(t, c) ?? c.id}
-          </button>
+          </TubeChipButton>
         );
       })}
     </div>
+  );
+}
+
+/** The account avatar's button: a tap spreads a round ripple of half its square. */
+function AccountButton({ label, square, onTap, children }: { label: string; square: number; onTap: () => void; children: ReactNode }) {
+  const press = usePressEffect(true, { ms: 0, ripple: { radius: square / 2 } });
+  return (
+    <button type="button" className="deze-hit" data-key="tube_account" aria-label={label} {...press.handlers} onClick={onTap} style={{ border: 'none', background: 'transparent', width: square, height: square, padding: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', flexShrink: 0 }}>
+      {press.ink}
+      {children}
+    </button>
+  );
+}
+
+/** A category chip: a tap spreads a ripple inside its rounded corners, the selected one's too. */
+function TubeChipButton({ dataKey, on, radius, onTap, style, children }: { dataKey: string; on: boolean; radius: number; onTap?: () => void; style: CSSProperties; children: ReactNode }) {
+  const press = usePressEffect(true, { ms: 0, ripple: { radius, color: on ? argb(0x33ffffff) : undefined } });
+  return (
+    <button type="button" className="deze-hit" data-key={dataKey} aria-pressed={on} {...press.handlers} onClick={onTap} style={style}>
+      {press.ink}
+      {children}
+    </button>
   );
 }

@@ -1,9 +1,10 @@
-import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Notifier } from '../../../core/notifier';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { CrossFade } from '../../../core/widgets/cross-fade';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { tubeAgo, tubeViews, type TubeTranslate } from '../common/tube-format';
 import { HomeAppear, HomeNewBadge, TubePillButton, TubeShimmer, TubeTarget } from '../common/tube-kit';
@@ -24,6 +25,20 @@ export function tubeChannelName(channel: TubeChannelInfo): string {
 const clamp = (x: number, a: number, b: number) => Math.min(b, Math.max(a, x));
 
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, textAlign: 'inherit' as const, cursor: 'pointer', font: 'inherit', color: 'inherit' };
+
+/** A tap on a card of the home spreads a ripple inside its corners of 12. */
+const CARD_PRESS: PressLook = { ms: 0, ripple: { radius: 12 } };
+
+/** A button of the home's shelves that answers a tap with the cards' ripple. */
+function InkButton({ onTap, style, children, ...rest }: { onTap: () => void; style: CSSProperties; children: ReactNode; 'data-key'?: string; 'aria-label'?: string }) {
+  const press = usePressEffect(true, CARD_PRESS);
+  return (
+    <button type="button" {...rest} {...press.handlers} onClick={onTap} style={{ ...style, position: 'relative' }}>
+      {press.ink}
+      {children}
+    </button>
+  );
+}
 
 export function TubeShelfTitle({ icon, title, color, style }: { icon: string; title: string; color: string; style: TubeAgeStyle }) {
   return (
@@ -46,12 +61,12 @@ export function TubeContinueShelf({ items, onOpen, style }: { items: readonly Tu
       <TubeShelfTitle icon="history" title={t('kv2f_home_continue')} color={TUBE_INK} style={style} />
       <HShelf gap={12}>
         {items.map((i) => (
-          <button key={i.id} type="button" data-key="tube_continue_card" onClick={() => onOpen(i)} style={{ ...tapReset, width: w, flexShrink: 0, borderRadius: 12 }}>
+          <InkButton key={i.id} data-key="tube_continue_card" onTap={() => onOpen(i)} style={{ ...tapReset, width: w, flexShrink: 0, borderRadius: 12 }}>
             <TubeThumb url={i.thumbUrl} durationSec={i.durationSec} progress={i.progress > 0 ? i.progress : null} aspect={16 / 9} radius={12} badgeScale={0.9} />
             <div style={{ height: 8 }} />
             <div style={{ fontFamily: TubeText.body().fontFamily, fontWeight: 700, color: TUBE_INK, fontSize: 14 * style.textScale, lineHeight: 1.2, ...tubeLines(2) }}>{i.title}</div>
             <div style={{ ...TubeText.meta({ scale: style.textScale }), marginTop: 2, ...tubeLines(1) }}>{tubeChannelName(i.channel)}</div>
-          </button>
+          </InkButton>
         ))}
       </HShelf>
     </section>
@@ -68,12 +83,12 @@ export function TubeSubsStrip({ channels, onOpen, onAll, style }: { channels: re
         <div style={{ flex: 1, minWidth: 0 }}>
           <HShelf gap={6}>
             {channels.map((c) => (
-              <button key={c.id} type="button" aria-label={tubeChannelName(c)} onClick={() => onOpen(c)} style={{ ...tapReset, width: v + 18, flexShrink: 0, padding: '4px 0', borderRadius: 12, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+              <InkButton key={c.id} data-key="tube_subs_cell" aria-label={tubeChannelName(c)} onTap={() => onOpen(c)} style={{ ...tapReset, width: v + 18, flexShrink: 0, padding: '4px 0', borderRadius: 12, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
                 <div style={{ padding: 3 }}>
                   <ChannelAvatar url={c.avatarUrl} size={v} ring={c.hasNew} />
                 </div>
                 <span style={{ marginTop: 6, maxWidth: '100%', fontFamily: TubeText.body().fontFamily, fontWeight: 600, fontSize: 11.5 * style.textScale, lineHeight: 1.15, color: c.hasNew ? TUBE_INK : TUBE_GREY, ...tubeLines(1) }}>{tubeChannelName(c)}</span>
-              </button>
+              </InkButton>
             ))}
           </HShelf>
         </div>
@@ -135,6 +150,7 @@ export interface TubeVideoCardProps {
 export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, style, tr }: TubeVideoCardProps) {
   const { t } = useTranslation();
   const pre = style.isPreschool;
+  const press = usePressEffect(true, CARD_PRESS);
   const meta = [tubeChannelName(item.channel), ...(pre ? [] : [tubeViews(tr, item.views)]), ...(style.fullMeta ? [tubeAgo(tr, item.agoSec)] : [])].join(' · ');
   const menu = onMenu ? (
     <button
@@ -159,9 +175,15 @@ export function TubeVideoCard({ item, onTap, onChannel, onMenu, side, first, sty
       data-key="tube_card"
       data-id={item.id}
       aria-label={item.title}
+      {...press.handlers}
+      // The channel and menu buttons on it answer their own taps.
+      onPointerDown={(e) => {
+        if (!(e.target instanceof Element && e.target.closest('button'))) press.handlers.onPointerDown(e);
+      }}
       onClick={onTap}
-      style={{ margin: `0 ${side}px ${pre ? 26 : 22}px`, borderRadius: 12, cursor: 'pointer', contain: 'layout style' }}
+      style={{ position: 'relative', margin: `0 ${side}px ${pre ? 26 : 22}px`, borderRadius: 12, cursor: 'pointer', contain: 'layout style' }}
     >
+      {press.ink}
       <TubeThumb url={item.thumbUrl} durationSec={item.durationSec} progress={item.progress > 0 ? item.progress : null} aspect={16 / 9} radius={12} badgeScale={pre ? 1.2 : 1} blurredFill={item.kind === 'short'} held />
       <div style={{ height: pre ? 12 : 10 }} />
       <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>

@@ -43,7 +43,7 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
       closeLibSnack();
     };
   }, [state]);
-  // The snack closes with the removal it offers (by its 5 s timer or a newer removal).
+  // The snack closes with the removal it offers (a newer removal commits the older).
   const pendingId = state.pending?.entry.item.id ?? null;
   const shownFor = useRef<number | null>(null);
   useEffect(() => {

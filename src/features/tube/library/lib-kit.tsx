@@ -23,7 +23,7 @@ export const LIB_REFRESH_COLOR = TUBE_RED;
 const SNACK_MS = 4000;
 let currentSnack: { handle: OverlayHandle; onClosed?: () => void } | null = null;
 
-/** Shows a floating snack bar, closing the one before; without an action it closes by itself. */
+/** Shows a floating snack bar, closing the one before; without an action it closes by itself, with one it stays until the action, a swipe or the next snack. */
 export function libSnack(host: DezeOverlayHost | null | undefined, text: string, { actionLabel, onAction, onClosed, dataKey = 'lib_snack' }: { actionLabel?: string; onAction?: () => void; onClosed?: () => void; dataKey?: string } = {}): () => void {
   if (!host) return () => undefined;
   closeLibSnack();
@@ -36,7 +36,7 @@ export function libSnack(host: DezeOverlayHost | null | undefined, text: string,
   };
   const handle = host.insert(
     <div data-key={dataKey} role="status" style={{ position: 'fixed', left: 12, right: 12, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', display: 'flex', justifyContent: 'center', zIndex: 900, pointerEvents: 'none' }}>
-      <div style={{ pointerEvents: 'auto', maxWidth: 560, width: '100%', display: 'flex', alignItems: 'center', gap: 12, background: argb(0xff282828), borderRadius: 12, padding: '10px 16px', boxShadow: '0 4px 14px rgba(0,0,0,0.25)' }}>
+      <SnackSwipe onAway={() => close()} style={{ pointerEvents: 'auto', maxWidth: 560, width: '100%', display: 'flex', alignItems: 'center', gap: 12, background: argb(0xff282828), borderRadius: 12, padding: '10px 16px', boxShadow: '0 4px 14px rgba(0,0,0,0.25)' }}>
         <span style={{ ...TubeText.body({ color: '#fff' }), flex: 1 }}>{text}</span>
         {actionLabel && (
           <button
@@ -52,13 +52,66 @@ export function libSnack(host: DezeOverlayHost | null | undefined, text: string,
             {actionLabel}
           </button>
         )}
-      </div>
+      </SnackSwipe>
     </div>,
   );
   entry = { handle, onClosed };
   currentSnack = entry;
   if (!actionLabel) clock().setTimeout(close, SNACK_MS);
   return close;
+}
+
+/** A sideways drag this far, or past a third of the bar, swipes it away. */
+const SWIPE_AWAY_PX = 64;
+
+/** The snack bar's body: it follows a sideways finger and, let go far enough, is swiped away. */
+function SnackSwipe({ onAway, style, children }: { onAway: () => void; style: CSSProperties; children: ReactNode }) {
+  const drag = useRef<{ id: number; x: number; dx: number } | null>(null);
+  const move = (el: HTMLElement, dx: number, settle: boolean) => {
+    el.style.transition = settle ? 'transform 150ms linear, opacity 150ms linear' : 'none';
+    el.style.transform = dx === 0 ? '' : `translateX(${dx}px)`;
+    el.style.opacity = dx === 0 ? '' : String(Math.max(0, 1 - Math.abs(dx) / Math.max(1, el.offsetWidth)));
+  };
+  const end = (el: HTMLElement) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    if (Math.abs(d.dx) >= Math.min(SWIPE_AWAY_PX, el.offsetWidth / 3)) onAway();
+    else move(el, 0, true);
+  };
+  // Its touch start cancelled (but on its action), the browser makes no scroll or fling of a
+  // swipe, whose stop would swallow the next tap elsewhere.
+  const body = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = body.current;
+    if (!el) return;
+    const own = (e: TouchEvent) => {
+      if (!(e.target instanceof Element && e.target.closest('button'))) e.preventDefault();
+    };
+    el.addEventListener('touchstart', own, { passive: false });
+    return () => el.removeEventListener('touchstart', own);
+  }, []);
+  return (
+    <div
+      ref={body}
+      data-key="lib_snack_body"
+      onPointerDown={(e) => {
+        if (e.button > 0) return;
+        drag.current = { id: e.pointerId, x: e.clientX, dx: 0 };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        d.dx = e.clientX - d.x;
+        move(e.currentTarget, d.dx, false);
+      }}
+      onPointerUp={(e) => end(e.currentTarget)}
+      onPointerCancel={(e) => end(e.currentTarget)}
+      style={{ ...style, touchAction: 'none' }}
+    >
+      {children}
+    </div>
+  );
 }
 
 /** Closes the snack bar now showing (its close callback runs). */
@@ -183,7 +236,7 @@ export function LibSectionHeader({ title, actionLabel, onAction, style, padding 
       {actionLabel && onAction && (
         <LibPressable onTap={onAction} radius={18} dataKey="lib_section_action" hit>
           <div style={{ minHeight: Math.max(44, 32 * s), display: 'flex', alignItems: 'center' }}>
-            <div style={{ height: 32 * s, padding: `0 ${14 * s}px`, border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: 18, display: 'flex', alignItems: 'center', ...TubeText.button({ scale: 0.92 * s }) }}>{actionLabel}</div>
+            <div style={{ height: 32 * s, boxSizing: 'border-box', padding: `0 ${14 * s}px`, border: `1px solid ${argb(0xffe5e5e5)}`, borderRadius: 18, display: 'flex', alignItems: 'center', ...TubeText.button({ scale: 0.92 * s }) }}>{actionLabel}</div>
           </div>
         </LibPressable>
       )}

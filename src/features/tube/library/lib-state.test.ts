@@ -5,7 +5,7 @@ import { TubeChannelPage, TubeHistoryItem, TubeHistoryPage } from '../data/tube-
 import { deleteStudioClip, DRAFTS_PREF, MAX_DRAFTS, StudioDrafts, studioClipPath } from '../studio/studio-drafts';
 import { StudioProject } from '../studio/studio-project';
 import { libDrafts } from './lib-logic';
-import { deleteLibDraft, HistoryState, LibraryState, LikedState, MY_POLL_MS, MyVideosState, UNDO_SNACK_MS } from './lib-state';
+import { deleteLibDraft, HistoryState, LibraryState, LikedState, MY_POLL_MS, MyVideosState } from './lib-state';
 import { TubeMy, TubeProjectInfo } from './lib-models';
 
 const entry = (id: number) => TubeHistoryItem.fromJson({ id, title: `v${id}`, last_at: '2026-01-01 10:00:00' });
@@ -50,19 +50,18 @@ describe('history', () => {
     expect(e.s.hasMore).toBe(false);
   });
 
-  it('undo sends nothing; the snack closing by itself commits', async () => {
+  it('undo sends nothing; the undo snack stays until it is swiped away, which commits', async () => {
     const { s, removed, snacks } = make();
     await s.load();
     s.remove(s.items[1]!);
     expect(s.items.map((h) => h.item.id)).toEqual([1, 3]);
     s.undo();
     expect(s.items.map((h) => h.item.id)).toEqual([1, 2, 3]);
-    await vi.advanceTimersByTimeAsync(UNDO_SNACK_MS * 2);
-    expect(removed).toEqual([]);
     s.remove(s.items[0]!);
-    await vi.advanceTimersByTimeAsync(UNDO_SNACK_MS - 1);
-    expect(removed).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([removed, s.pending?.entry.item.id]).toEqual([[], 1]);
+    s.dismissSnack();
+    await flush();
     expect(removed).toEqual([1]);
     expect(s.pending).toBeNull();
     expect(snacks).toEqual(['kv2f_lib_history_removed', 'kv2f_lib_history_removed']);
@@ -84,7 +83,8 @@ describe('history', () => {
     const { s, snacks } = make({ remove: async () => Promise.reject(new Error('no')) });
     await s.load();
     s.remove(s.items[1]!);
-    await vi.advanceTimersByTimeAsync(UNDO_SNACK_MS);
+    s.dismissSnack();
+    await flush();
     expect(s.items.map((h) => h.item.id)).toEqual([1, 2, 3]);
     expect(s.hidden.size).toBe(0);
     expect(snacks.at(-1)).toBe('kv2f_lib_failed');

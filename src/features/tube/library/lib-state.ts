@@ -152,9 +152,6 @@ export interface HistoryDeps {
   snack(key: string): void;
 }
 
-/** How long the undo snack stays. */
-export const UNDO_SNACK_MS = 5000;
-
 interface PendingRemoval {
   readonly entry: TubeHistoryItem;
   readonly index: number;
@@ -173,7 +170,6 @@ export class HistoryState extends Notifier {
   error: unknown = null;
   /** The removal the undo snack offers to take back. */
   pending: PendingRemoval | null = null;
-  #timer: TimerHandle | null = null;
   #gen = 0;
   #alive = true;
 
@@ -233,8 +229,8 @@ export class HistoryState extends Notifier {
     this.#closeSnack();
     this.items = this.items.filter((h) => h !== entry);
     this.hidden.add(entry.item.id);
+    // Sent once its snack closes: swiped away, replaced, or the page left.
     this.pending = { entry, index, undone: false };
-    this.#timer = clock().setTimeout(() => this.#closeSnack(), UNDO_SNACK_MS);
     this.notify();
     this.deps.snack('kv2f_lib_history_removed');
   }
@@ -242,8 +238,6 @@ export class HistoryState extends Notifier {
   undo(): void {
     const p = this.pending;
     if (!p) return;
-    clock().clearTimeout(this.#timer);
-    this.#timer = null;
     this.pending = null;
     p.undone = true;
     this.hidden.delete(p.entry.item.id);
@@ -263,8 +257,6 @@ export class HistoryState extends Notifier {
   }
 
   #closeSnack(): void {
-    clock().clearTimeout(this.#timer);
-    this.#timer = null;
     const p = this.pending;
     if (!p) return;
     this.pending = null;

@@ -51,7 +51,8 @@ export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
           </div>
         </div>
         {items.length === 0 ? (
-          <div style={{ marginTop: 36 }}>
+          // A padding, not a margin: it adds to the cover's 10 below it instead of folding into it.
+          <div style={{ paddingTop: 36 }}>
             <TubeEmpty dataKey="liked_empty" icon="thumb_up" title={t('kv2f_lib_liked_empty_title')} text={t('kv2f_lib_liked_empty_text')} />
           </div>
         ) : (

@@ -70,7 +70,7 @@ function Header({ my, hasEntries, onCreate, s }: { my: TubeMy; hasEntries: boole
         <Plaque dataKey="my_upload_off" icon="lock" text={t('kv3f_lib_upload_off')} soft={false} scale={style.textScale} />
       ) : hasEntries ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-          <TubePillButton dataKey="my_new_video" look="accent" icon="add_circle_outline" label={t('kv2f_lib_new_video')} scale={style.textScale} height={Math.max(44, style.pillHeight)} onTap={my.canUpload ? onCreate : null} />
+          <TubePillButton dataKey="my_new_video" look="accent" icon="add_circle_outline" label={t('kv2f_lib_new_video')} scale={style.textScale} height={style.pillHeight} onTap={my.canUpload ? onCreate : null} />
           {left && (
             <span data-key="my_left" style={{ ...TubeText.meta({ scale: style.textScale }), ...tubeLines(2), flex: 1 }}>
               {left.key === 'kv3f_lib_left' ? tubePlural(tr, 'kv3f_lib_left', left.left) : t('kv3f_lib_left_none')}
@@ -201,7 +201,7 @@ function VideoRow({ video, onOpen, onDelete, onRetake, s }: { video: TubeMyVideo
     </div>
   ) : null;
   const menu = onDelete ? (
-    <PopupMenuButton dataKey={`my_menu_${video.id}`} label={t('kv2f_pl_menu')} iconColor={TUBE_GREY} iconSize={20 * style.tapScale} textStyle={TubeText.body({ color: argb(0xffb0121a) })} entries={[{ value: 0, label: t('kv2f_ugc_delete'), icon: 'delete_outline', color: argb(0xffb0121a), dataKey: 'my_delete' }]} onSelected={onDelete} />
+    <PopupMenuButton dataKey={`my_menu_${video.id}`} label={t('kv2f_pl_menu')} iconColor={TUBE_GREY} iconSize={20 * style.tapScale} textStyle={{ ...TubeText.body({ color: argb(0xffb0121a) }), ...tubeLines(2), minWidth: 0 }} entries={[{ value: 0, label: t('kv2f_ugc_delete'), icon: 'delete_outline', color: argb(0xffb0121a), dataKey: 'my_delete' }]} onSelected={onDelete} />
   ) : null;
   const playable = video.status === 'published' || video.videoUrl !== '';
   return (

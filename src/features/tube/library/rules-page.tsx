@@ -1,8 +1,9 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion } from '../../../core/theme/motion';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubeEmpty, TubePillButton } from '../common/tube-kit';
 import { TUBE_FILL, TUBE_GREY, TubeText } from '../common/tube-text';
@@ -149,16 +150,14 @@ export default function TubeRulesPage({ repo, onClose }: TubeRulesPageProps) {
           />
         ) : (
           <>
-            <button
-              type="button"
-              data-key="rules_more"
-              aria-expanded={expanded}
-              onClick={() => setExpanded((e) => !e)}
+            <RulesMoreToggle
+              expanded={expanded}
+              onTap={() => setExpanded((e) => !e)}
               style={{ width: '100%', minHeight: style.isPreschool ? 56 : 48, display: 'flex', alignItems: 'center', gap: 8, background: TUBE_FILL, borderRadius: 12, border: 0, padding: '8px 8px 8px 14px', cursor: 'pointer', textAlign: 'start' }}
             >
               <span style={{ ...TubeText.button({ scale: 1.04 * style.textScale }), flex: 1 }}>{t(style.isTeen ? 'kv3f_rules_more_teen' : 'kv3f_rules_more')}</span>
               <MaterialGlyph name="expand_more" size={26 * tap} color={TUBE_GREY} style={{ transform: expanded ? 'rotate(180deg)' : undefined, transition: reduced ? undefined : 'transform 220ms linear' }} />
-            </button>
+            </RulesMoreToggle>
             <RulesFold open={expanded} reduced={reduced}>
               <div data-key="rules_full" style={{ width: '100%' }}>
                 {doc.updated !== '' && <div style={{ ...TubeText.meta({ color: argb(0xff606060) }), marginTop: 12 }}>{doc.updated}</div>}
@@ -171,5 +170,18 @@ export default function TubeRulesPage({ repo, onClose }: TubeRulesPageProps) {
         )}
       </div>
     </LibPage>
+  );
+}
+
+const TOGGLE_PRESS: PressLook = { ms: 0, ripple: { radius: 12 } };
+
+/** The full-rules toggle: a tap spreads a ripple clipped to its rounded corners. */
+function RulesMoreToggle({ expanded, onTap, style, children }: { expanded: boolean; onTap: () => void; style: CSSProperties; children: ReactNode }) {
+  const press = usePressEffect(true, TOGGLE_PRESS);
+  return (
+    <button type="button" data-key="rules_more" aria-expanded={expanded} {...press.handlers} onClick={onTap} style={{ ...style, position: 'relative' }}>
+      {press.ink}
+      {children}
+    </button>
   );
 }

@@ -25,7 +25,7 @@ import { CatWrap, MarkedTitle, SearchChannelStrip } from './search-views';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { DezeTextInput } from '../../../core/widgets/text-field';
 
-const FADE_CSS = `@keyframes tube-search-fade{from{opacity:0}to{opacity:1}}@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}[data-key="tube_search_field"]::placeholder{color:${argb(0xff909090)};opacity:1}`;
+const FADE_CSS = `@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}[data-key="tube_search_field"]::placeholder{color:${argb(0xff909090)};opacity:1}`;
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
 
 /** The video platform's search: a field, topic ideas, then channels and videos with the typed letters marked. */
@@ -173,6 +173,8 @@ export default function TubeSearchScreen() {
             // A finger high, over the 42 px pill's edges (its own box is clear).
             style={{ ...TubeText.body({ scale: style.textScale }), flex: 1, minWidth: 0, height: style.isPreschool ? '100%' : 48, border: 'none', outline: 'none', background: 'transparent', caretColor: TUBE_RED, padding: 0, WebkitAppearance: 'none', appearance: 'none' }}
           />
+          {/* The clear button and the space standing for it swap over 160 ms, both ways. */}
+          <CrossFade id={state.field !== '' ? 'clear' : 'space'} inMs={160} dataKey="tube_search_end" style={{ display: 'inline-grid', flexShrink: 0, height: '100%' }} layerStyle={{ height: '100%' }}>
           {state.field !== '' ? (
             <button
               type="button"
@@ -185,13 +187,14 @@ export default function TubeSearchScreen() {
                 state.clear();
                 input.current?.focus();
               }}
-              style={{ ...tapReset, width: 44, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, animation: 'tube-search-fade 160ms linear' }}
+              style={{ ...tapReset, width: 44, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
             >
               <MaterialGlyph name="close" size={20 * tap} color={TUBE_GREY} />
             </button>
           ) : (
-            <span style={{ width: 12, flexShrink: 0 }} />
+            <span style={{ display: 'block', width: 12, flexShrink: 0 }} />
           )}
+          </CrossFade>
         </div>
       </div>
       <div data-key="tube_search_progress" data-loading={state.loading ? '1' : '0'} style={{ height: 2, flexShrink: 0, overflow: 'hidden', position: 'relative' }}>

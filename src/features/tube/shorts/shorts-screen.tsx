@@ -8,6 +8,7 @@ import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
 import { prefs } from '../../../platform/prefs';
+import { holdStatusBarIcons } from '../../../platform/status-bar';
 import type { VideoControllerFactory } from '../../../platform/video/video-controller';
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
 import { TubeAge, TubeAgeStyle } from '../common/tube-age';
@@ -114,6 +115,8 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
     }, 160);
   };
   useEffect(() => () => void (settle.current && clearTimeout(settle.current)), []);
+  // Light bar icons over the black feed, while it is shown.
+  useEffect(() => holdStatusBarIcons('light'), []);
 
   const close = () => void caller.navigator.maybePop();
   const cover = async (run: () => Promise<unknown>) => {
@@ -163,7 +166,7 @@ export default function ShortsScreen({ startId = null, factory, repo }: ShortsSc
   else if (feed.isEmpty)
     body = (
       <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-        <TubeEmpty dataKey="shorts_empty" icon="slow_motion_video" title={t('kv2f_shorts_empty_title')} text={t('kv2f_shorts_empty_sub')} dark action={<TubePillButton dataKey="shorts_create" look="accent" icon="videocam" label={t('kv2f_shorts_end_create')} height={36 * style.tapScale} scale={style.tapScale} onTap={openStudio} />} />
+        <TubeEmpty dataKey="shorts_empty" icon="slow_motion_video" title={t('kv2f_shorts_empty_title')} text={t('kv2f_shorts_empty_sub')} dark action={<TubePillButton dataKey="shorts_create" look="accent" icon="videocam" label={t('kv2f_shorts_end_create')} height={36} scale={style.tapScale} onTap={openStudio} />} />
       </div>
     );
   else

@@ -288,6 +288,9 @@ function LikePill({ label, liked, scale, height, onTap }: { label: string; liked
   );
 }
 
+/** A tap on the comments card spreads a light ripple inside its corners. */
+const CARD_PRESS: PressLook = { ms: 0, ripple: { radius: 12, color: argb(0x1fffffff) } };
+
 function CommentsCard(p: PlayerInfoProps & { tr: TubeTranslate }) {
   const { t } = useTranslation();
   const { textScale: s, tapScale } = p.style;
@@ -297,15 +300,18 @@ function CommentsCard(p: PlayerInfoProps & { tr: TubeTranslate }) {
   else if (p.commentsLoaded && !p.firstComment) state = 'empty';
   else if (p.commentsLoaded && p.firstComment) state = 'first';
   else state = 'loading';
+  const press = usePressEffect(!off, CARD_PRESS);
   return (
     <button
       type="button"
       data-key="tube_cm_preview"
       data-state={state}
       disabled={off}
+      {...press.handlers}
       onClick={off ? undefined : p.onComments}
-      style={{ display: 'block', width: '100%', marginTop: 12, background: CARD, border: 0, borderRadius: 12, padding: 12, textAlign: 'start', cursor: off ? 'default' : 'pointer', overflow: 'hidden', color: 'inherit' }}
+      style={{ position: 'relative', display: 'block', width: '100%', marginTop: 12, background: CARD, border: 0, borderRadius: 12, padding: 12, textAlign: 'start', cursor: off ? 'default' : 'pointer', overflow: 'hidden', color: 'inherit' }}
     >
+      {press.ink}
       <div style={{ display: 'flex', alignItems: 'baseline', gap: 6 }}>
         <span style={TubeText.cardTitleSmall(s, { color: '#fff' })}>{t('kv2f_cm_title')}</span>
         {p.comments > 0 && <span style={TubeText.meta({ scale: s, color: GREY })}>{tubeCount(p.tr, p.comments)}</span>}
@@ -314,16 +320,16 @@ function CommentsCard(p: PlayerInfoProps & { tr: TubeTranslate }) {
         {state === 'off' && (
           <>
             <MaterialGlyph name="lock" size={16 * tapScale} color={GREY} />
-            <span style={TubeText.body({ scale: s, color: GREY })}>{t('kv2f_cm_off')}</span>
+            <span style={TubeText.body({ color: GREY })}>{t('kv2f_cm_off')}</span>
           </>
         )}
-        {state === 'empty' && <span style={TubeText.body({ scale: s, color: GREY })}>{t('kv2f_cm_empty')}</span>}
+        {state === 'empty' && <span style={TubeText.body({ color: GREY })}>{t('kv2f_cm_empty')}</span>}
         {state === 'first' && p.firstComment && (
           <>
             <span style={{ flex: 'none', display: 'inline-flex' }}>
               <ChannelAvatar url={p.firstComment.avatarUrl} size={24 * tapScale} />
             </span>
-            <span data-key="tube_cm_preview_text" style={{ ...TubeText.body({ scale: s, color: '#fff' }), ...tubeLines(2), minWidth: 0 }}>
+            <span data-key="tube_cm_preview_text" style={{ ...TubeText.body({ color: '#fff' }), ...tubeLines(2), minWidth: 0 }}>
               {p.firstComment.text}
             </span>
           </>

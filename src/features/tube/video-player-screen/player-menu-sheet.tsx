@@ -49,6 +49,7 @@ export function PlayerMenuSheet({ rows, style, onPick }: { rows: ReadonlyArray<P
           <MenuTile key={r.dataKey} row={r} style={style} onTap={() => onPick(r.dataKey)} />
         ),
       )}
+      <div data-key="tube_menu_end" style={{ height: 8 }} />
     </PlayerSheet>
   );
 }

@@ -153,10 +153,12 @@ describe('time texts', () => {
     expect(label.textContent).toBe('0:05 / 2:05');
 
     const cases: Array<[string, () => void, string[]]> = [
+      ['a report below a second: no position', () => report(900), [' / 2:05', '']],
       ['a report within the second', () => report(5_900), ['0:05 / 2:05', '']],
       ['a report of the next second', () => report(6_000), ['0:06 / 2:05', '']],
-      ['a drag move', () => (drag.value = 0.5), ['1:02 / 2:05', '1:02']],
-      ['a move within the second', () => (drag.value = 0.501), ['1:02 / 2:05', '1:02']],
+      // The label shows the target's whole seconds, the bubble its nearest second.
+      ['a drag move', () => (drag.value = 0.5), ['1:02 / 2:05', '1:03']],
+      ['a move within the second', () => (drag.value = 0.501), ['1:02 / 2:05', '1:03']],
       ['a move to the end', () => (drag.value = 1), ['2:05 / 2:05', '2:05']],
       ['the drag let go', () => (drag.value = null), ['0:06 / 2:05', '2:05']],
     ];

@@ -3,9 +3,8 @@ import type { ValueNotifier } from '../../../core/notifier';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { prefersReducedMotion } from '../../../core/theme/motion';
-import { tubePlural, type TubeTranslate } from '../common/tube-format';
+import { tubeDuration, tubePlural, type TubeTranslate } from '../common/tube-format';
 import { TubeText } from '../common/tube-text';
-import { playerTime } from '../player/player-time';
 import type { PositionSource } from '../player/progress-canvas';
 import './player-seek-views.css';
 import { bubbleCentre, chevronOpacity, DOUBLE_TAP_STEP_MS, easeOut, halfOvalPath, movingStretch, WAVE_ANIM_MS, waveFillOpacity, type PlayerSeekWave } from '../player/seek-wave';
@@ -215,9 +214,10 @@ export const TimeBubble = memo(function TimeBubble({ drag, duration, width, text
         shown.current.x = x;
       }
       // The text changes once a second of the clip: the moves in between format nothing.
-      const second = wholeSecond(duration * f);
+      // To the nearest whole second.
+      const second = Math.max(0, Math.round((duration * f) / 1000));
       if (second !== shown.current.second) {
-        writeText(el, playerTime(second * 1000));
+        writeText(el, tubeDuration(second));
         shown.current.second = second;
       }
     };
@@ -242,12 +242,13 @@ export function PlayerTimeLabel({ source, drag, style }: { source: PositionSourc
     const write = () => {
       const { position, duration } = source.value;
       const f = drag.value;
-      const second = wholeSecond(f === null ? position : duration * f);
+      const second = wholeSecond(f === null ? position : Math.round(duration * f));
       const total = wholeSecond(duration);
       if (second === at && total === of) return;
       at = second;
       of = total;
-      writeText(el, `${playerTime(second * 1000)} / ${playerTime(total * 1000)}`);
+      // Below a second a time is empty: the label then begins with " / ".
+      writeText(el, `${tubeDuration(second)} / ${tubeDuration(total)}`);
     };
     write();
     source.addListener(write);
@@ -260,7 +261,7 @@ export function PlayerTimeLabel({ source, drag, style }: { source: PositionSourc
   return <div ref={box} data-key="tube_time" style={style} />;
 }
 
-/** The whole seconds `playerTime` shows for `ms`. */
+/** The whole seconds in `ms`. */
 function wholeSecond(ms: number): number {
   return Math.max(0, Math.floor(ms / 1000));
 }

@@ -7,6 +7,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import type { TubeCall } from '../../../core/repo/tube-repository';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { fakeVideoFactory } from '../../../platform/video/fake-video-controller';
+import { RecordingStatusBar, setStatusBar } from '../../../platform/status-bar';
 import type { HttpResponse } from '../../../platform/http';
 import { ImageCache, setImageCache } from '../../../platform/image-cache';
 import { MemoryImageStore } from '../../../platform/image-cache/image-store';
@@ -64,6 +65,24 @@ describe('video player page', () => {
     expect([glyph.textContent, parseFloat(glyph.style.fontSize)]).toEqual(['wifi_off', expect.closeTo(icon, 3)]);
     expect(parseFloat(layer.querySelector<HTMLElement>('[data-key="tube_retry"]')!.style.height)).toBeCloseTo(pill, 3);
     r.unmount();
+  });
+
+  it('a black page with light bar icons while it is shown', async () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
+    const bar = new RecordingStatusBar();
+    setStatusBar(bar);
+    const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.success({ ...VIDEO, comments_enabled: 0 }) : ApiResult.success({}));
+    const r = renderInApp(<VideoPlayerScreen videoId={7} repo={tubeRepositoryWith(call)} factory={fakeVideoFactory({}).factory} fullscreen={{ orientations: async () => {} }} />);
+    const page = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="tube_player"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect([page.style.background, bar.styles]).toEqual(['rgb(0, 0, 0)', ['light']]);
+    r.unmount();
+    expect(bar.styles).toEqual(['light', 'dark']);
+    setStatusBar(null);
   });
 
   it.each<[number, number]>([
@@ -163,7 +182,7 @@ describe('the bar and the time label', () => {
 
   it('follows the finger in the bubble, the time label and the bar without a render per move, and seeks once on release to the last fraction', async () => {
     const { r, c, bar, knob, commits } = await open();
-    expect(q('tube_time')!.textContent).toBe('0:00 / 1:00');
+    expect(q('tube_time')!.textContent).toBe(' / 1:00');
     ptr(bar, 'pointerdown', 30);
     // Within the 8 px slop: still a tap.
     ptr(bar, 'pointermove', 37);
@@ -177,7 +196,8 @@ describe('the bar and the time label', () => {
       [150, '0:30', '0:30 / 1:00', 150 - 28],
       [151, '0:30', '0:30 / 1:00', 151 - 28],
       [10, '0:02', '0:02 / 1:00', 0],
-      [299, '0:59', '0:59 / 1:00', BAR_W - 56],
+      // The bubble to the nearest second, the label in whole seconds.
+      [299, '1:00', '0:59 / 1:00', BAR_W - 56],
       [225, '0:45', '0:45 / 1:00', 225 - 28],
     ];
     for (const [x, text, label, left] of moves) {
@@ -204,7 +224,7 @@ describe('the bar and the time label', () => {
     expect(knob()).toBe(200);
     act(() => void fireEvent.pointerCancel(bar));
     expect(q('tube_time_bubble')).toBeNull();
-    expect(q('tube_time')!.textContent).toBe('0:00 / 1:00');
+    expect(q('tube_time')!.textContent).toBe(' / 1:00');
     expect(knob()).toBe(0);
     await act(async () => void ptr(bar, 'pointerup', 200));
     expect(c.calls.filter((k) => k.startsWith('seek'))).toEqual([]);

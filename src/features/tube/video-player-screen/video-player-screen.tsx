@@ -12,6 +12,7 @@ import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { useBackCloses } from '../../../core/navigation/navigator';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { holdStatusBarIcons } from '../../../platform/status-bar';
 import { videoAspect, type VideoControllerFactory } from '../../../platform/video/video-controller';
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
 import TubeScreen from '../tube-screen';
@@ -158,6 +159,8 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const fills = !blocked && (fs.full || phoneLandscape);
 
   useEffect(() => () => fs.dispose(), [fs]);
+  // Light bar icons over the black page, while it is shown.
+  useEffect(() => holdStatusBarIcons('light'), []);
   useEffect(() => fs.syncAutoFull(!blocked && !fs.full && phoneLandscape), [fs, blocked, fs.full, phoneLandscape]);
   useBackCloses(fs.full, () => fs.leaveFull());
   useEffect(() => {
@@ -394,7 +397,7 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const upNextBlock = upNext.length > 0 ? <TubeUpNext items={upNext.slice(0, UP_NEXT_MAX)} loading={false} onOpen={open} style={ageStyle} /> : !page.viewOnly && !page.detail && page.loading && <TubeUpNext items={[]} loading onOpen={open} style={ageStyle} />;
   const bottomGap = <div style={{ height: 'calc(env(safe-area-inset-bottom, 0px) + 16px)', flex: 'none' }} />;
   const layout = playerPageLayout(size.width);
-  const pageStyle = { position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', display: 'flex', paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)', boxSizing: 'border-box' } as const;
+  const pageStyle = { position: 'absolute', inset: 0, background: '#000', color: '#fff', display: 'flex', paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)', boxSizing: 'border-box' } as const;
   if (layout === 'tablet') {
     return (
       <div ref={owner.ref} data-key="tube_player" data-full="none" data-layout="tablet" data-portrait-locked={fs.portraitLocked ? '1' : '0'} style={{ ...pageStyle, flexDirection: 'row' }}>
@@ -433,7 +436,7 @@ function FailedPage({ onBack, style, children }: { onBack: () => void; style: Tu
   const { t } = useTranslation();
   const side = style.isPreschool ? 56 : 48;
   return (
-    <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#0f0f0f', color: '#fff', boxSizing: 'border-box', padding: STOP_INSETS }}>
+    <div data-key="tube_player" style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', boxSizing: 'border-box', padding: STOP_INSETS }}>
       <div style={{ position: 'relative', width: '100%', height: '100%', display: 'flex', flexDirection: 'column' }}>
         {children}
         <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} title={t('kv2f_pl_back')} onClick={onBack} style={{ position: 'absolute', top: 4, left: 4, width: side, height: side, background: 'none', border: 0, display: 'grid', placeItems: 'center', padding: 0, cursor: 'pointer' }}>
@@ -449,7 +452,7 @@ function BlockedView({ code, onBack, onRetry, style }: { code: string; onBack: (
   const [icon, title, sub] = BLOCKED[code] ?? BLOCKED['video_not_found']!;
   const pill = { scale: style.textScale, height: style.pillHeight };
   return (
-    <div data-key="tube_blocked" data-code={code} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', background: '#0f0f0f', color: '#fff', padding: 24, boxSizing: 'border-box' }}>
+    <div data-key="tube_blocked" data-code={code} style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', background: '#000', color: '#fff', padding: 24, boxSizing: 'border-box' }}>
       <div style={{ margin: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <TubeEmpty dataKey="tube_blocked_body" icon={icon} title={t(title)} text={t(sub)} dark />
         <div style={{ marginTop: 8, display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 }}>
@@ -604,7 +607,7 @@ function PlayerView({
       data-key="tube_player_view"
       data-fullscreen={fullscreen ? '1' : '0'}
       // Clipped, not a scroll box: bringing a control at its edge into view must not shift the picture and its controls.
-      style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'clip' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), maxHeight: '70vh', background: '#000', flex: 'none', overflow: 'clip' }}
+      style={fullscreen ? { position: 'absolute', inset: 0, background: '#000', overflow: 'clip' } : { position: 'relative', width: '100%', aspectRatio: String(boxAspect), background: '#000', flex: 'none', overflow: 'clip' }}
     >
       <div ref={host} style={{ position: 'absolute', inset: 0 }} />
       {!ready && poster && (

@@ -54,7 +54,8 @@ describe('ChessBoardView', () => {
     expect(m.state().itemAt('e4')!.id).toBe(id);
     expect(m.container.querySelector(`[data-key="piece_${id}"]`)!.getAttribute('data-square')).toBe('e4');
     const coords = m.container.querySelector('[data-key="chess_board_coords"]') as HTMLElement;
-    expect([coords.style.fontSize, coords.style.fontWeight]).toEqual(['12px', '800']);
+    // A fifth of a square: the squares are 372 wide inside the frame of a 400 wide view.
+    expect([coords.style.fontSize, coords.style.fontWeight]).toEqual(['9.3px', '800']);
     m.rerender(<ChessBoardView fen={START} facing="faceToFace" maxWidth={400} maxHeight={600} options={{ feedback: quiet }} />);
     expect(m.container.querySelector('[data-key="chess_board_coords"]')).toBeNull();
   });

@@ -228,10 +228,10 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
   );
 }
 
-/** The coordinate labels, as text in the corners of their squares. */
+/** The coordinate labels, as text in the corners of their squares, a fifth of a square high. */
 const CoordsLayer = memo(function CoordsLayer({ size, theme, flipped }: { size: number; theme: ChessBoardTheme; flipped: boolean }) {
   return (
-    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...DezeTheme.bold(12), lineHeight: 1 }}>
+    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...DezeTheme.bold((0.2 * size) / 8), lineHeight: 1 }}>
       {coordLabels(size, theme, flipped).map((l) => (
         <span
           key={l.text}

@@ -123,6 +123,8 @@ function CountTile({ quality, count, label, labelSize, numberWidth = null }: { q
         alignItems: 'center',
         gap: line ? 10 : 2,
         minWidth: 0,
+        // Stacked, it fills its cell, so the tiles of a row share one height.
+        flex: line ? undefined : '1 1 auto',
       }}
     >
       {number}

@@ -252,7 +252,8 @@ export function ContinueCard({ game, little, onTap }: { game: SavedAiGame; littl
             <span data-key="play_setup_continue_sub" style={{ ...DezeTheme.semi(13.5, { color: '#fff' }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
               {t('kv2c_play_setup.continue_sub', { name, n: game.moveCount })}
             </span>
-            {narrow && <div style={{ marginTop: 8, width: '100%', display: 'flex' }}>{go}</div>}
+            {/* 8 under the subtitle, with the column's gap of 2. */}
+            {narrow && <div style={{ marginTop: 6, width: '100%', display: 'flex' }}>{go}</div>}
           </div>
           {!narrow && <div style={{ marginLeft: 8, display: 'flex', flex: 'none', maxWidth: 0.38 * (W ?? 360) }}>{go}</div>}
         </div>

@@ -108,6 +108,20 @@ interface ArcState {
   readonly w: number;
   /** The label's canvas font, measured once per label and scale. */
   readonly font: string;
+  /** Room added on each side of the arc's canvas, so a label wider than the gap is painted whole. */
+  readonly pad: number;
+}
+
+let measurer: CanvasRenderingContext2D | null | undefined;
+
+/** The room a label needs on a canvas: its width plus a font size, as its sprite is made. */
+function labelRoom(label: string, font: string): number {
+  if (label === '') return 0;
+  if (measurer === undefined) measurer = typeof document !== 'undefined' ? (document.createElement('canvas').getContext?.('2d') ?? null) : null;
+  if (!measurer || typeof measurer.measureText !== 'function') return 0;
+  measurer.font = font;
+  const px = Number(/(\d+(?:\.\d+)?)px/.exec(font)?.[1] ?? 17);
+  return Math.ceil(measurer.measureText(label).width + px);
 }
 
 const arcPaths = new Map<string, BoardPath>();
@@ -130,8 +144,9 @@ export function _arcShown(g: number): string {
   return `${f}:${f >= 0.98 ? bmSeg(g, 0.65, 0.8) : -1}:${bmSeg(g, 0.6, 1)}`;
 }
 
-export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, s, w, font }) => {
+export const paintChainArc: Painter<ArcState> = (ctx, _size, { g, label, color, s, w, font, pad }) => {
   if (!(g > 0)) return;
+  if (pad > 0) ctx.translate(pad, 0);
   // The canvas sits 60s above the gap box: y0 = −20s lies at 40s.
   const top = 60 * s;
   const y0 = top - 20 * s;
@@ -242,7 +257,7 @@ interface ChainParts {
   readonly signColour: number;
 }
 
-function ChainGap({ i, label, style, sign, size, parts }: { i: number; label: string; style: BoardStyle; sign: number; size: number; parts: ChainParts }) {
+function ChainGap({ i, label, pad, style, sign, size, parts }: { i: number; label: string; pad: number; style: BoardStyle; sign: number; size: number; parts: ChainParts }) {
   const s = style.scale;
   const w = (Array.from(label).length <= 3 ? 52 : 64) * s;
   return (
@@ -250,8 +265,8 @@ function ChainGap({ i, label, style, sign, size, parts }: { i: number; label: st
       {/* Faded in through its colour's alpha: an opacity on an inline box would lay the line out again. */}
       <span ref={(el) => void (parts.signs[i] = el)} style={{ ...cssOf(bmStyle(sign, size, { weight: 600 })), color: 'transparent' }}>=</span>
       {label !== '' ? (
-        <div style={{ position: 'absolute', left: -10 * s, top: -60 * s, width: w + 20 * s, height: 60 * s, pointerEvents: 'none' }}>
-          <canvas ref={(el) => void (parts.arcs[i] = el)} style={{ display: 'block', width: w + 20 * s, height: 60 * s }} />
+        <div style={{ position: 'absolute', left: -10 * s - pad, top: -60 * s, width: w + 20 * s + 2 * pad, height: 60 * s, pointerEvents: 'none' }}>
+          <canvas ref={(el) => void (parts.arcs[i] = el)} style={{ display: 'block', width: w + 20 * s + 2 * pad, height: 60 * s }} />
         </div>
       ) : null}
     </div>
@@ -273,7 +288,8 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
     const parts: ChainParts = { items: [], signs: [], arcs: [], ctx: [], g: [], sign: [], signColour: k };
     const arcs = labels.map((label) => {
       const w = (Array.from(label).length <= 3 ? 52 : 64) * s;
-      return { g: 0, label, color: op.color === null ? CHALK_YELLOW : k, s, w, font: `700 ${bmTp(label, { fontSize: 17 * s }).fontSize}px ${BOARD_FONT}` };
+      const font = `700 ${bmTp(label, { fontSize: 17 * s }).fontSize}px ${BOARD_FONT}`;
+      return { g: 0, label, color: op.color === null ? CHALK_YELLOW : k, s, w, font, pad: Math.max(0, (labelRoom(label, font) - (w + 20 * s)) / 2) };
     });
     const empty = items.length === 0 || items.every((x) => x === '');
     const n = items.length;
@@ -284,7 +300,7 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
           <BmWipeBox boxRef={(el) => void (parts.items[i] = el)} soft={style.fs(CHAIN_SOFT)}>{bmTexLine(item, st)}</BmWipeBox>
         </div>,
       );
-      if (i < n - 1) row.push(<ChainGap key={`g${i}`} i={i} label={labels[i]!} style={style} sign={k} size={style.fs(24) * 1.08} parts={parts} />);
+      if (i < n - 1) row.push(<ChainGap key={`g${i}`} i={i} label={labels[i]!} pad={arcs[i]!.pad} style={style} sign={k} size={style.fs(24) * 1.08} parts={parts} />);
     });
     const padded = labels.some((l) => l !== '');
     const view = empty ? (
@@ -323,7 +339,7 @@ function ChainOp({ op, p, style }: { op: BoardOp; p: number; style: BoardStyle }
       if (arc && parts.g[i] !== shown) {
         parts.g[i] = shown;
         const a = arcs[i]!;
-        parts.ctx[i] = paintLayer(arc, parts.ctx[i] ?? null, paintChainArc, { ...a, g }, a.w + 20 * a.s, 60 * a.s);
+        parts.ctx[i] = paintLayer(arc, parts.ctx[i] ?? null, paintChainArc, { ...a, g }, a.w + 20 * a.s + 2 * a.pad, 60 * a.s);
       }
     }
   }, [made, style]);

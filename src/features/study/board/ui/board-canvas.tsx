@@ -572,6 +572,8 @@ const BoardBody = memo(function BoardBody({ slide, opView, overlays, clock }: Om
       follow.on = false;
       follow.top = 0;
       if (scrollEl.current) scrollEl.current.scrollTop = 0;
+      // At the top no fade, whether or not the jump sends a scroll event.
+      setFaded(false);
     }
     follow.slide = slide.n;
     follow.t = t;
@@ -660,7 +662,8 @@ const BoardBody = memo(function BoardBody({ slide, opView, overlays, clock }: Om
       if (!follow.on) return;
       follow.top = rest < 3 ? follow.top + rest : follow.top + 0.2 * rest;
       el.scrollTop = follow.top;
-      setFaded(follow.top > 1);
+      // The offset the column took: one past its end is clamped back.
+      setFaded(el.scrollTop > 1);
       follow.raf = requestAnimationFrame(step);
     };
     follow.raf = requestAnimationFrame(step);
