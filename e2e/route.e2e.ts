@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
 import { holdTouch } from './support/press-motion';
 import { curveFns } from '../src/core/theme/curves';
 
@@ -15,16 +15,20 @@ afterEach(async () => {
 });
 
 /** A touch phone whose clock starts at `time` (UTC), signed in, on the home. */
-async function open(time: number, o: { lang?: string; width?: number } = {}): Promise<Page> {
+async function open(time: number, o: { lang?: string; width?: number; preschool?: boolean } = {}): Promise<Page> {
   app = await openApp({ path: null });
   await app.page.close();
-  if (o.lang) {
+  if (o.preschool) {
+    app.backend.override('profile', { body: bandProfileReply('preschool', 5, o.lang) });
+  } else if (o.lang) {
     const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: o.lang } } } });
   }
   const viewport = { ...TOUCH_PHONE.viewport, ...(o.width ? { width: o.width } : {}) };
   const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport, timezoneId: 'UTC' });
-  await seedPrefs(context, signedInSeed(o.lang ? { lang: o.lang } : {}));
+  const seed = signedInSeed(o.lang ? { lang: o.lang } : {});
+  if (o.preschool) (seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } }).profile.profile.age = 5;
+  await seedPrefs(context, seed);
   await context.clock.install({ time });
   const page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -248,8 +252,12 @@ describe('daily route', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it.each(['hy', 'ka'])('at 320 px in %s the tour plate\'s buttons show their labels on one line, at one shared size', async (lang) => {
-    const page = await open(Date.UTC(2026, 2, 10, 13, 0), { lang, width: 320 });
+  it.each([
+    ['hy', false],
+    ['ka', false],
+    ['hy', true],
+  ])('at 320 px in %s (preschool %s) the tour plate\'s buttons show their labels on one line, at one shared size; its kicker and title show whole', async (lang, preschool) => {
+    const page = await open(Date.UTC(2026, 2, 10, 13, 0), { lang, width: 320, preschool });
     await openMap(page);
     await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
     await scrollSettled(page);
@@ -271,8 +279,36 @@ describe('daily route', () => {
       expect(got.every((l) => l !== null && !l.cut && l.lines === 1), JSON.stringify(got)).toBe(true);
       expect(new Set(got.map((l) => l!.size)).size, JSON.stringify(got)).toBe(1);
     };
+    // A long stop name (hy "Ստեղծագործություն", one word) and its kicker shrink rather than lose their last letters.
+    const cutTexts = () =>
+      page.evaluate(() =>
+        ['kroute_tour_kicker', 'kroute_tour_title']
+          .map((k) => document.querySelector<HTMLElement>(`[data-key="${k}"]`))
+          .filter((el) => el && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+          .map((el) => `${el!.textContent} ${el!.scrollWidth}/${el!.clientWidth} ${el!.scrollHeight}/${el!.clientHeight}`),
+      );
+    // The plate's step and its texts' sizes held for a few frames.
+    const fitsSettled = () =>
+      page.waitForFunction(
+        () => {
+          const w = window as Window & { __plate?: string[] };
+          const now = ['kroute_tour_kicker', 'kroute_tour_title']
+            .map((k) => document.querySelector(`[data-key="${k}"]`))
+            .map((el) => (el ? `${el.textContent}@${getComputedStyle(el).fontSize}` : '-'))
+            .join('|');
+          const seen = (w.__plate ??= []);
+          seen.push(now);
+          return seen.length >= 4 && seen.slice(-4).every((x) => x === now);
+        },
+        null,
+        { polling: 'raf', timeout: 10_000 },
+      );
     await check(['kroute_tour_stop', 'kroute_tour_next']);
-    while ((await page.locator(sel('kroute_tour_done')).count()) === 0) await page.tap(sel('kroute_tour_next'));
+    while ((await page.locator(sel('kroute_tour_done')).count()) === 0) {
+      await page.tap(sel('kroute_tour_next'));
+      await fitsSettled();
+      expect(await cutTexts()).toEqual([]);
+    }
     await check(['kroute_tour_motto', 'kroute_tour_done']);
     expect(app!.errors).toEqual([]);
   });
