@@ -1,8 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
-import { demoProfileReply, signedInSeed } from './seed-session';
-import { squeeze } from './support/squeeze';
+import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
 import { holdTouch } from './support/press-motion';
 import { curveFns } from '../src/core/theme/curves';
 
@@ -16,16 +15,20 @@ afterEach(async () => {
 });
 
 /** A touch phone whose clock starts at `time` (UTC), signed in, on the home. */
-async function open(time: number, o: { lang?: string; width?: number } = {}): Promise<Page> {
+async function open(time: number, o: { lang?: string; width?: number; preschool?: boolean } = {}): Promise<Page> {
   app = await openApp({ path: null });
   await app.page.close();
-  if (o.lang) {
+  if (o.preschool) {
+    app.backend.override('profile', { body: bandProfileReply('preschool', 5, o.lang) });
+  } else if (o.lang) {
     const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: o.lang } } } });
   }
   const viewport = { ...TOUCH_PHONE.viewport, ...(o.width ? { width: o.width } : {}) };
   const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport, timezoneId: 'UTC' });
-  await seedPrefs(context, signedInSeed(o.lang ? { lang: o.lang } : {}));
+  const seed = signedInSeed(o.lang ? { lang: o.lang } : {});
+  if (o.preschool) (seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } }).profile.profile.age = 5;
+  await seedPrefs(context, seed);
   await context.clock.install({ time });
   const page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -114,10 +117,11 @@ describe('daily route', () => {
     await page.waitForFunction(() => document.querySelector('[data-key="kroute_card_ilo"]')?.getAttribute('data-stop') === '1', null, WAIT);
   });
 
-  it('the tour button\'s label scales down to fit a narrow header, on one line', async () => {
+  it('the tour button\'s content (face, label, icon) shrinks as one line to fit a narrow header, with no floor', async () => {
     const page = await open(Date.UTC(2026, 2, 10, 13, 0));
     await openMap(page);
     await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
+    await page.evaluate(() => document.fonts.ready);
     // The pulse held: fitted at rest, then at its largest, whose scale is drawn over the row and takes no room in it.
     await page.waitForSelector('[data-pulsing]', WAIT);
     const pulseAt = (ms: number) =>
@@ -132,18 +136,68 @@ describe('daily route', () => {
         ms,
       );
     await pulseAt(0);
-    const fit = await squeeze(page, sel('kroute_tour_row'), sel('kroute_tour_label'));
-    expect(fit.after).toBeLessThan(fit.before);
-    expect([fit.whole, fit.oneLine, fit.inside]).toEqual([true, true, true]);
-    const fits = () => page.$eval(sel('kroute_tour_row'), (r) => r.scrollWidth <= r.clientWidth);
-    expect(await fits()).toBe(true);
+    const read = () =>
+      page.evaluate(() => {
+        const q = (k: string) => document.querySelector(`[data-key="${k}"]`)!;
+        const row = q('kroute_tour_row');
+        const button = q('kroute_tour_button').getBoundingClientRect();
+        const label = q('kroute_tour_label');
+        const range = document.createRange();
+        range.selectNodeContents(label);
+        const letters = range.getBoundingClientRect();
+        const face = q('kroute_tour_face').getBoundingClientRect();
+        const run = label.parentElement!.getBoundingClientRect();
+        const inButton = run.left >= button.left - 0.5 && run.right <= button.right + 0.5;
+        return {
+          size: parseFloat(getComputedStyle(label).fontSize),
+          face: face.height,
+          letters: letters.width,
+          oneLine: letters.height < face.height,
+          whole: label.scrollWidth <= label.clientWidth + 1,
+          inside: inButton && row.scrollWidth <= row.clientWidth,
+          button: button.width,
+        };
+      });
+    const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // Waits until the label's drawn width and size have held for a few frames, after it changed from `from`.
+    const steady = (from: number) =>
+      page.waitForFunction(
+        (was) => {
+          const el = document.querySelector('[data-key="kroute_tour_label"]') as HTMLElement & { __seen?: string[] };
+          const now = `${el.getBoundingClientRect().width}/${getComputedStyle(el).fontSize}`;
+          const seen = (el.__seen ??= []);
+          seen.push(now);
+          return el.getBoundingClientRect().width !== was && seen.length >= 4 && seen.slice(-4).every((x) => x === now);
+        },
+        from,
+        { polling: 'raf', timeout: 15_000 },
+      );
+    const labelWidth = () => page.$eval(sel('kroute_tour_label'), (el) => el.getBoundingClientRect().width);
+    const full = await read();
+    const w0 = await labelWidth();
+    // A header well under half of what the button needs.
+    await page.$eval(sel('kroute_tour_row'), (r, w) => {
+      const s = (r as HTMLElement).style;
+      s.width = s.maxWidth = `${w}px`;
+    }, Math.round(full.button * 0.45));
+    await steady(w0);
+    const small = await read();
+    // The whole run shrank by one factor, below the font floor a fitted label stops at; the font itself kept its size.
+    const k = small.face / full.face;
+    expect(k).toBeLessThan(0.6);
+    expect(small.size).toBe(full.size);
+    expect(Math.abs(small.letters / full.letters - k)).toBeLessThan(0.02);
+    expect([small.whole, small.oneLine, small.inside]).toEqual([true, true, true]);
     await pulseAt(1600);
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    expect(await fits()).toBe(true);
-    expect(await page.$eval(sel('kroute_tour_label'), (el) => parseFloat(getComputedStyle(el).fontSize))).toBe(fit.after);
-    // A header as wide as before gives the label its whole size back.
+    await settle();
+    expect((await read()).inside).toBe(true);
+    // A header as wide as before gives the content its whole size back.
+    await pulseAt(0);
+    await settle();
+    const w1 = await labelWidth();
     await page.$eval(sel('kroute_tour_row'), (r) => ((r as HTMLElement).style.width = (r as HTMLElement).style.maxWidth = ''));
-    await page.waitForFunction(([k, size]) => parseFloat(getComputedStyle(document.querySelector(k)!).fontSize) === size, [sel('kroute_tour_label'), fit.before] as const, WAIT);
+    await steady(w1);
+    expect(await read()).toMatchObject({ face: full.face, letters: full.letters, whole: true, inside: true });
     expect(app!.errors).toEqual([]);
   });
 
@@ -198,8 +252,12 @@ describe('daily route', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it.each(['hy', 'ka'])('at 320 px in %s the tour plate\'s buttons show their labels on one line, at one shared size', async (lang) => {
-    const page = await open(Date.UTC(2026, 2, 10, 13, 0), { lang, width: 320 });
+  it.each([
+    ['hy', false],
+    ['ka', false],
+    ['hy', true],
+  ])('at 320 px in %s (preschool %s) the tour plate\'s buttons show their labels on one line, at one shared size; its kicker and title show whole', async (lang, preschool) => {
+    const page = await open(Date.UTC(2026, 2, 10, 13, 0), { lang, width: 320, preschool });
     await openMap(page);
     await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
     await scrollSettled(page);
@@ -221,8 +279,36 @@ describe('daily route', () => {
       expect(got.every((l) => l !== null && !l.cut && l.lines === 1), JSON.stringify(got)).toBe(true);
       expect(new Set(got.map((l) => l!.size)).size, JSON.stringify(got)).toBe(1);
     };
+    // A long stop name (hy "Ստեղծագործություն", one word) and its kicker shrink rather than lose their last letters.
+    const cutTexts = () =>
+      page.evaluate(() =>
+        ['kroute_tour_kicker', 'kroute_tour_title']
+          .map((k) => document.querySelector<HTMLElement>(`[data-key="${k}"]`))
+          .filter((el) => el && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+          .map((el) => `${el!.textContent} ${el!.scrollWidth}/${el!.clientWidth} ${el!.scrollHeight}/${el!.clientHeight}`),
+      );
+    // The plate's step and its texts' sizes held for a few frames.
+    const fitsSettled = () =>
+      page.waitForFunction(
+        () => {
+          const w = window as Window & { __plate?: string[] };
+          const now = ['kroute_tour_kicker', 'kroute_tour_title']
+            .map((k) => document.querySelector(`[data-key="${k}"]`))
+            .map((el) => (el ? `${el.textContent}@${getComputedStyle(el).fontSize}` : '-'))
+            .join('|');
+          const seen = (w.__plate ??= []);
+          seen.push(now);
+          return seen.length >= 4 && seen.slice(-4).every((x) => x === now);
+        },
+        null,
+        { polling: 'raf', timeout: 10_000 },
+      );
     await check(['kroute_tour_stop', 'kroute_tour_next']);
-    while ((await page.locator(sel('kroute_tour_done')).count()) === 0) await page.tap(sel('kroute_tour_next'));
+    while ((await page.locator(sel('kroute_tour_done')).count()) === 0) {
+      await page.tap(sel('kroute_tour_next'));
+      await fitsSettled();
+      expect(await cutTexts()).toEqual([]);
+    }
     await check(['kroute_tour_motto', 'kroute_tour_done']);
     expect(app!.errors).toEqual([]);
   });

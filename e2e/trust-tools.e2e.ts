@@ -330,6 +330,43 @@ describe('trust tools', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the breathing circle\'s square is its share of the room under the header, as the window changes', async () => {
+    const page = await openHub();
+    await page.tap(sel('ktrust_tile_breathe'));
+    await page.waitForSelector(sel('ktrust_practice_square'));
+    await page.tap(sel('ktrust_practice_square'));
+    await page.waitForSelector(sel('ktrust_practice_start'));
+    const read = () =>
+      page.evaluate(() => {
+        const body = document.querySelector<HTMLElement>('[data-key="ktrust_practice_body"]')!;
+        const cs = getComputedStyle(body);
+        const w = body.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+        const h = body.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom);
+        const side = document.querySelector('[data-key="ktrust_practice_circle"]')!.getBoundingClientRect().width;
+        return { want: Math.min(280, Math.max(140, Math.min(0.66 * w, 280, 0.48 * h))), side, byHeight: 0.48 * h < 0.66 * w };
+      });
+    // Phones where the width governs, and short wide windows where the body's height does.
+    for (const [width, height, byHeight] of [
+      [360, 740, false],
+      [480, 600, true],
+      [600, 560, true],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      await page.waitForFunction(() => {
+        const body = document.querySelector<HTMLElement>('[data-key="ktrust_practice_body"]')!;
+        const el = body as HTMLElement & { __seen?: string[] };
+        const now = `${innerWidth}x${innerHeight}:${document.querySelector('[data-key="ktrust_practice_circle"]')!.getBoundingClientRect().width}`;
+        const seen = (el.__seen ??= []);
+        seen.push(now);
+        return seen.length >= 3 && seen.slice(-3).every((x) => x === now);
+      }, null, { polling: 'raf', timeout: 10_000 });
+      const r = await read();
+      expect(r.byHeight, `${width}×${height}`).toBe(byHeight);
+      expect(Math.abs(r.side - r.want), `${width}×${height}`).toBeLessThan(0.5);
+    }
+    expect(app!.errors).toEqual([]);
+  });
+
   it('cards: a 10-year-old sees only the younger cards; listen; ask opens the chat with the question and sends nothing', async () => {
     const page = await openHub({ age: 10 });
     await page.tap(sel('ktrust_tile_cards'));

@@ -29,6 +29,14 @@ const boundingBox = (el: HTMLElement): Box | null => {
   return r.width > 0 && r.height > 0 ? { width: r.width, height: r.height } : null;
 };
 const clientBox = (el: HTMLElement): Box => ({ width: el.clientWidth, height: el.clientHeight });
+const contentBox = (el: HTMLElement): Box => {
+  const cs = getComputedStyle(el);
+  const px = (v: string) => parseFloat(v) || 0;
+  return {
+    width: Math.max(0, el.clientWidth - px(cs.paddingLeft) - px(cs.paddingRight)),
+    height: Math.max(0, el.clientHeight - px(cs.paddingTop) - px(cs.paddingBottom)),
+  };
+};
 
 /** The element's size, followed as it changes. */
 export function useBoxSize<E extends HTMLElement>(initial = { width: 390, height: 780 }): [RefObject<E | null>, Box] {
@@ -38,4 +46,9 @@ export function useBoxSize<E extends HTMLElement>(initial = { width: 390, height
 /** The element's inner (client) size, zero until it is laid out, followed as it changes. */
 export function useClientSize<E extends HTMLElement>(): [RefObject<E | null>, Box] {
   return useMeasuredBox<E>({ width: 0, height: 0 }, clientBox);
+}
+
+/** The room the element gives its content (its inner size less its padding), zero until it is laid out, followed as it changes. */
+export function useContentSize<E extends HTMLElement>(): [RefObject<E | null>, Box] {
+  return useMeasuredBox<E>({ width: 0, height: 0 }, contentBox);
 }

@@ -10,8 +10,8 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame, useReducedMotion, curveFns, scrollOver } from '../../../core/theme/motion';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
-import { FIT_FLOOR, useFitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { ScaleDown } from '../../../core/widgets/scale-down';
 import { MASCOT, kitImage } from '../../../core/widgets/kit-images';
 import { clock } from '../../../platform/clock';
 import { DezeShell } from '../../shell/deze-shell';
@@ -411,9 +411,6 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
   const { t } = useTranslation();
   const look = new RouteLook(band, parent);
   const sc = look.ts;
-  const row = useRef<HTMLDivElement>(null);
-  const label = useRef<HTMLSpanElement>(null);
-  useFitText(label, row, 16.5 * sc, Math.round(16.5 * sc * FIT_FLOOR * 4) / 4);
   const p = parent ? 1 : band === 'preschool' ? 1.22 : band === 'junior' ? 1.08 : band === 'teen' ? 0.94 : 1;
   const sub = parent ? 'kroute.sub_parent' : band === 'preschool' || band === 'junior' ? 'kroute.sub_little' : 'kroute.sub_big';
   const face = 1.7 * 16.5 * sc;
@@ -427,11 +424,11 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
           <div style={DezeTheme.semi(14 * sc, { color: 0xff6b6f93 })}>{t(sub)}</div>
         </div>
       </div>
-      {/* The label scales down until the whole button fits the row, and back up as the row widens;
-          4 px above and below hold the pulse's growth. */}
-      <div ref={row} data-key="kroute_tour_row" style={{ margin: '8px 0 -4px', padding: '4px 0', display: 'flex' }}>
-        {/* Layout containment keeps the pulse's scale out of the row's overflow: the label fits the button as laid out. */}
-        <div style={{ contain: 'layout', flex: 'none' }}>
+      {/* The button's content (face, label, icon) shrinks as one line until the button fits the row, and grows back
+          as the row widens; 4 px above and below hold the pulse's growth. */}
+      <div data-key="kroute_tour_row" style={{ margin: '8px 0 -4px', padding: '4px 0', display: 'flex' }}>
+        {/* Layout containment keeps the pulse's scale out of the row's overflow: the content fits the button as laid out. */}
+        <div className="route-tour-box" style={{ contain: 'layout', flex: '0 1 auto', minWidth: 0 }}>
           <div className={pulsing ? 'route-tour-pulse' : undefined} data-pulsing={pulsing || undefined} style={{ borderRadius: 22 }}>
             <JuicyButton
               style="violet"
@@ -441,15 +438,13 @@ function RouteHeader({ parent, band, pulsing, onTour }: { parent: boolean; band:
               onTap={onTour}
               dataKey="kroute_tour_button"
               child={
-                <span style={{ display: 'inline-flex', alignItems: 'center', gap: 8, whiteSpace: 'nowrap', ...DezeTheme.bold(16.5 * sc, { color: 0xffffffff }) }}>
-                  <span style={{ width: face, height: face, borderRadius: '50%', border: '2px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: argb(0xff8a7bff), flex: 'none' }}>
+                <ScaleDown gap={8} style={DezeTheme.bold(16.5 * sc, { color: 0xffffffff })}>
+                  <span data-key="kroute_tour_face" style={{ width: face, height: face, borderRadius: '50%', border: '2px solid #fff', boxSizing: 'border-box', overflow: 'hidden', background: argb(0xff8a7bff), flex: 'none' }}>
                     {ilo && <img src={ilo} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
                   </span>
-                  <span ref={label} data-key="kroute_tour_label" data-fit="">
-                    {t('kroute.tour')}
-                  </span>
+                  <span data-key="kroute_tour_label">{t('kroute.tour')}</span>
                   <MaterialGlyph name="play_arrow" size={22 * sc} color="#fff" />
-                </span>
+                </ScaleDown>
               }
             />
           </div>

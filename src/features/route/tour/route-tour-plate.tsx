@@ -58,11 +58,14 @@ export function RouteTourPlate({ tour, voice, kicker, title, text, onNext, onSto
         <RouteIloFace voice={voice} size={42 * Math.max(1, scale)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           {kicker !== '' && (
-            <div style={{ ...DezeTheme.semi(12 * scale, { color: 0xff8b93b8 }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{kicker}</div>
+            // The kicker and the title shrink (down to 0.6 of their size) before they are cut: a long stop name still reads whole on a narrow plate.
+            <FitText as="div" size={12 * scale} minSize={0.6 * 12 * scale} dataKey="kroute_tour_kicker" style={DezeTheme.semi(12 * scale, { color: 0xff8b93b8 })}>
+              {kicker}
+            </FitText>
           )}
-          <div data-key="kroute_tour_title" style={{ ...DezeTheme.bold(17 * scale), ...clampLines(2) }}>
+          <FitText as="div" size={17 * scale} minSize={0.6 * 17 * scale} maxLines={2} dataKey="kroute_tour_title" style={DezeTheme.bold(17 * scale)}>
             {title}
-          </div>
+          </FitText>
         </div>
         <RouteTourDots step={step} />
       </div>
@@ -105,10 +108,6 @@ function PlateLabel({ text, size, look, group }: { text: string; size: number; l
       {text}
     </FitText>
   );
-}
-
-function clampLines(n: number): React.CSSProperties {
-  return { display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
 /** Six bars, one per stop: the step's bar is wide, reached stops take their colour. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { useViewSize } from '../../../core/device/view-size';
+import { useContentSize } from '../../../core/device/use-box-size';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -80,7 +80,8 @@ export function TrustPracticeScreen({
   const { t } = useTranslation();
   const band = useAgeBand();
   const nav = useNavigator();
-  const view = useViewSize();
+  // The circle's square takes its share of the room the scrolling body gives its content.
+  const [body, room] = useContentSize<HTMLDivElement>();
   const reduced = useReducedMotion();
   const run = useMemo(() => new TrustPracticeRun(practice, audioUrl, ticker ?? frameTicker(), () => player ?? new DeviceTrustPlayer()), [practice, audioUrl, ticker, player]);
   useNotifier(run);
@@ -90,7 +91,7 @@ export function TrustPracticeScreen({
   const inputs = trustBreathInputs(run, at, reduced);
   const { breath, stepProgress, practiceProgress } = inputs;
   const circle = useMemo<TrustBreathState>(() => ({ breath, stepProgress, practiceProgress }), [breath, stepProgress, practiceProgress]);
-  const side = trustCircleSide(Math.max(0, view.width - 32), Math.max(0, view.height - 120));
+  const side = trustCircleSide(room.width, room.height);
   const clock = trustClock(run.totalMs - run.elapsed);
   const stepText = practice.steps[at.step]?.text ?? '';
   const running = run.state === 'running';
@@ -140,7 +141,7 @@ export function TrustPracticeScreen({
   return (
     <TrustBackground dataKey="ktrust_practice">
       <TrustHeader title={practice.title} subtitle={t('ktrust.minutes', { count: practice.shownMinutes, n: practice.shownMinutes })} />
-      <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
+      <div ref={body} data-key="ktrust_practice_body" style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 16px calc(env(safe-area-inset-bottom, 0px) + 24px)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14, textAlign: 'center' }}>
         <div role="img" aria-label={t('ktrust.timer_a11y', { time: clock })} data-key="ktrust_practice_circle" style={{ position: 'relative', width: side, height: side, flex: 'none' }}>
           <CanvasView paint={paintTrustBreath} state={circle} dataKey="ktrust_practice_canvas" />
           <div aria-hidden="true" data-key="ktrust_practice_timer" style={{ ...trustTitle(band, 30), position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontVariantNumeric: 'tabular-nums' }}>
