@@ -69,9 +69,12 @@ afterEach(() => {
 });
 
 describe('OnlineCheckersController tap entry', () => {
-  it('commits a double capture entered landing by landing', async () => {
+  it.each([
+    ['landing by landing', [35, 21, 39]],
+    ['one tap on the final square', [35, 39]],
+  ])('commits a double capture entered %s', async (_, taps) => {
     const { c, calls, runs, sounds, finish } = await opened({ state: [atDouble()], move: [ok({ game: game({ moves_count: 5, my_turn: false }) })] });
-    for (const sq of [35, 21, 39]) c.tap(sq);
+    for (const sq of taps) c.tap(sq);
     expect(c.moveList).toEqual([...DOUBLE, '35-21-39']);
     expect(c.animMove?.path).toEqual([21, 39]);
     expect(runs.at(-1)?.ms).toBe(680);
@@ -84,15 +87,6 @@ describe('OnlineCheckersController tap entry', () => {
     finish();
     expect(c.local.plies).toHaveLength(5);
     expect([...c.fxCaptured].sort()).toEqual([28, 30]);
-  });
-
-  it('a tap on a double capture\'s final square alone plays nothing: it clears the selection', async () => {
-    const { c, calls, toasts } = await opened({ state: [atDouble()] });
-    c.tap(35);
-    c.tap(39);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([c.selected, c.path, c.animMove, moveCalls(calls), toasts]).toEqual([null, [], null, [], []]);
-    expect(c.moveList).toEqual(DOUBLE);
   });
 
   it('keeps a capture in progress on a wrong square, fades the jumped piece and offers only the next landing', async () => {
@@ -143,7 +137,6 @@ describe('OnlineCheckersController with the server', () => {
   it('rolls a move back when the network fails and retries the same text and ply', async () => {
     const { c, calls, runs, finish } = await opened({ state: [atDouble()], move: [fail('network_error'), ok({ game: game({ moves_count: 5, my_turn: false }), moves: [...DOUBLE, '35-21-39'] })] });
     c.tap(35);
-    c.tap(21);
     c.tap(39);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.moveList).toEqual(DOUBLE);
@@ -189,7 +182,6 @@ describe('OnlineCheckersController with the server', () => {
     });
     await vi.advanceTimersByTimeAsync(15_000); // the poll is on its way
     c.tap(35);
-    c.tap(21);
     c.tap(39);
     answerPoll(atDouble());
     await vi.advanceTimersByTimeAsync(0);
@@ -199,7 +191,6 @@ describe('OnlineCheckersController with the server', () => {
   it('shows the server’s position a "stale" answer carries', async () => {
     const { c } = await opened({ state: [atDouble()], move: [fail('stale', { game: game({ moves_count: 3, my_turn: false }), moves: DOUBLE.slice(0, 3) })] });
     c.tap(35);
-    c.tap(21);
     c.tap(39);
     await vi.advanceTimersByTimeAsync(0);
     expect(c.animMove).toBeNull();

@@ -292,7 +292,9 @@ export class OnlineCheckersController extends OnlineGameBase<OnlineCheckersUi> {
       this.changed();
       return;
     }
-    if (this.path.length > 0) this.ui.toast('kv2c_checkers.continue_capture');
+    const ends = cands.filter((m) => m.to === square);
+    if (ends.length === 1) this.#commit(ends[0]!);
+    else if (this.path.length > 0) this.ui.toast('kv2c_checkers.continue_capture');
     else {
       this.selected = null;
       this.changed();
