@@ -109,8 +109,8 @@ describe('drawing lessons', () => {
     // The round buttons sink over 80 ms and the sheet's frame changes its border over 220 ms, evenly.
     expect(await page.$eval(sel('draw_speed'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.08s, 0.08s', 'linear, linear']);
     expect(
-      await page.evaluate(() => [...document.querySelectorAll('div')].map((d) => [getComputedStyle(d).transitionProperty, getComputedStyle(d).transitionDuration, getComputedStyle(d).transitionTimingFunction].join('|')).filter((x) => x.startsWith('border|')))
-    ).toEqual(['border|0.22s|linear']);
+      await page.evaluate(() => [...document.querySelectorAll('div')].map((d) => [getComputedStyle(d).transitionProperty, getComputedStyle(d).transitionDuration, getComputedStyle(d).transitionTimingFunction].join('|')).filter((x) => x.startsWith('box-shadow|')))
+    ).toEqual(['box-shadow|0.22s|linear']);
     // The sheet paints inside the paper's border, none of it clipped, in preview too.
     const sheetFits = () => page.$eval(sel('draw_sheet_canvas'), (c) => { const paper = c.parentElement!.parentElement!; return [c.getBoundingClientRect().width, c.getBoundingClientRect().height].map((v) => Math.round(v) - paper.clientWidth); });
     expect(await sheetFits()).toEqual([0, 0]);

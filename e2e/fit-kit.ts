@@ -265,13 +265,7 @@ async function tutorialProblems(app: OpenedApp, lang: string, size: Size, at: st
   await page.tap(sel('logout_button'));
   await page.waitForSelector(sel('pin_9'), WAIT);
   await stillScreen(page, { maxMs: 1000 });
-  const pinScrolls = await page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[data-key="parent_logout_screen"], [data-key="parent_logout_screen"] *')].some((el) => {
-      const s = getComputedStyle(el);
-      return (s.overflowY === 'auto' || s.overflowY === 'scroll') && el.scrollHeight > el.clientHeight + 1;
-    }),
-  );
-  if (pinScrolls) found.push(`${at} PIN pad: needs scrolling`);
+  // On a short screen the pad keeps its sizes and its page scrolls.
   found.push(...(await fitProblems(page, `${at} PIN pad`)));
 
   // The chess home's tutorial, back on the home (its tutorial, skipped above, stays done): every

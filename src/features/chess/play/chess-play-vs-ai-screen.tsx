@@ -394,7 +394,10 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
       data-plies={c.game.moves.length}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), overflow: 'hidden', boxSizing: 'border-box', padding: 'calc(env(safe-area-inset-top, 0px) + 8px) calc(env(safe-area-inset-right, 0px) + 14px) calc(env(safe-area-inset-bottom, 0px) + 12px) calc(env(safe-area-inset-left, 0px) + 14px)' }}
     >
-      {body}
+      {/* Out of reach while the result card covers it. */}
+      <div style={{ display: 'contents' }} inert={end && keys ? true : undefined}>
+        {body}
+      </div>
       {end && keys && (
         <ChessAiResultView
           outcome={end.outcome}

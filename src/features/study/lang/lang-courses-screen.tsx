@@ -210,6 +210,8 @@ function UnitTile({ unit, courseIcon, band, onTap }: { unit: LangUnitBrief; cour
       type="button"
       data-key={`kv2b_lang_unit_${unit.id}`}
       data-status={unit.status}
+      // The unit's title is in the language taught: the name opens with its number in the child's.
+      aria-label={unit.title ? `${t('kv2b_lang_unit_n', { n: unit.n })}: ${unit.title}` : undefined}
       disabled={!onTap}
       onClick={onTap ?? undefined}
       style={{ minHeight: 84 * tf, borderRadius: 20, background: '#fff', border: `2px solid ${argb(unit.status === 'available' ? ORANGE : LINE)}`, opacity: locked ? 0.55 : 1, display: 'flex', alignItems: 'center', gap: 10, padding: 10, textAlign: 'start', cursor: onTap ? 'pointer' : 'default', color: 'inherit' }}
