@@ -468,8 +468,10 @@ export function shrunkInPage(): Array<{ what: string; key: string; text: string 
   const keyOf = (el: Element) => el.closest('[data-key]')?.getAttribute('data-key') ?? el.tagName.toLowerCase();
   const splits = (el: HTMLElement) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    // A text whose words are parted by white space alone breaks a compound at its hyphen too.
+    const word = el.dataset.fitWords === 'space' ? /[^\s\u00a0\u2060]+/gu : /[^\s\u00a0\u2060-]+/gu;
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
-      for (const m of (n.textContent ?? '').matchAll(/[^\s\u00a0\u2060-]+/gu)) {
+      for (const m of (n.textContent ?? '').matchAll(word)) {
         if (m[0].length < 2) continue;
         const range = document.createRange();
         range.setStart(n, m.index!);

@@ -66,6 +66,8 @@ export function PetFitText({ text, style, maxLines = 1, spillLines, minScale = 0
         data-fit=""
         data-fit-natural={base * scale}
         data-fit-lines={fit.lines}
+        // Its words are parted by white space alone: a compound never breaks at its hyphen.
+        data-fit-words="space"
         style={{
           ...style,
           fontSize: fit.size * scale,
