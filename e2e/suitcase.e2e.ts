@@ -54,6 +54,9 @@ async function openRoute({ child = { age: 11, age_band: 'middle' }, seed = {}, s
   await page.waitForSelector(sel('suitcase_route_map'));
 }
 
+/** The drawn sizes of the button row's labels: each at 17 × its shared scale, never 0. */
+const rowLabelSizes = () => page.$$eval('[data-key="suitcase_button_row"] [data-size]', (els) => els.map((e) => Number(e.getAttribute('data-size'))));
+
 const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => Object.fromEntries(r.fields));
 
 /**
@@ -179,6 +182,9 @@ describe('suitcase game', () => {
     for (let i = 0; i < 60 && (await phase()) === 'playing'; i++) await page.tap(sel('suitcase_btn_drop'), { timeout: 3000 }).catch(() => {});
     await page.waitForSelector(sel('suitcase_over'));
     expect(await page.textContent(sel('suitcase_over'))).toContain('The suitcase is full!');
+    const sizes = await rowLabelSizes();
+    expect(sizes).toHaveLength(2);
+    for (const s of sizes) expect(s).toBeGreaterThanOrEqual(17 * 0.64);
     await page.tap(sel('suitcase_try_again'));
     await page.waitForSelector(sel('suitcase_over'), { state: 'detached' });
     expect(await phase()).toBe('playing');
@@ -293,6 +299,12 @@ describe('suitcase game', () => {
     await page.waitForSelector(`${sel('suitcase_victory')}[data-done="1"]`, { timeout: 20_000 });
     expect(await phase()).toBe('packed');
     expect(await page.textContent(sel('suitcase_victory_sub'))).toBe('Next stop: Uzbekistan');
+    // The subtitle sits 4 px under the stamp's row; both buttons of the row show their labels.
+    const gap = await page.$eval(sel('suitcase_victory_stamp'), (el) => document.querySelector('[data-key="suitcase_victory_sub"]')!.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().bottom);
+    expect(gap).toBeCloseTo(4, 1);
+    const sizes = await rowLabelSizes();
+    expect(sizes).toHaveLength(2);
+    for (const s of sizes) expect(s).toBeGreaterThanOrEqual(17 * 0.64);
     expect((await page.textContent(sel('suitcase_fact')))!.replace(/\s+/g, ' ')).toContain('Kazakhstan is the ninth largest country in the world.');
     // The miles pill leaves its placeholder when the claim is answered.
     await page.waitForFunction(() => !(document.querySelector('[data-key="suitcase_victory_badges"]')?.textContent ?? '…').includes('…'), null, { timeout: 10_000 });
