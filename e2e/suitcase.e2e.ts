@@ -30,16 +30,18 @@ interface RouteOpen {
   readonly bagSeed?: number;
   /** Playwright's clock in the tab, installed before the app loads. */
   readonly clock?: boolean;
+  readonly lang?: string;
+  readonly viewport?: { width: number; height: number };
 }
 
 /** A new middle-school child (or the given one) on a touch phone, the suitcase route opened from the games hub. */
-async function openRoute({ child = { age: 11, age_band: 'middle' }, seed = {}, skipOthers, bagSeed, clock = false }: RouteOpen = {}): Promise<void> {
+async function openRoute({ child = { age: 11, age_band: 'middle' }, seed = {}, skipOthers, bagSeed, clock = false, lang = 'en', viewport = { width: 390, height: 844 } }: RouteOpen = {}): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', ...child };
+  const profile = { ...PROFILE.data.profile, app_lang: lang, ...child };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
+  const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
   if (bagSeed !== undefined) await context.addInitScript(([k, v]) => location.origin !== 'null' && localStorage.setItem(k!, v!), [SUITCASE_TEST_SEED_KEY, String(bagSeed)]);
   if (clock) await context.clock.install();
   page = await context.newPage();
@@ -215,6 +217,30 @@ describe('suitcase game', () => {
     expect(await page.getAttribute(sel('suitcase_game'), 'data-paused')).toBe('0');
     expect(await page.locator(sel('suitcase_pause_card')).count()).toBe(0);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.kv2c_tetris_howto_seen') === 'true');
+  });
+
+  it('the how-to\'s goal and note show whole on narrow phones, in long languages and at a preschooler\'s size', async () => {
+    for (const c of [
+      { lang: 'kk', width: 320, height: 640, child: { age: 11, age_band: 'middle' } },
+      { lang: 'ky', width: 360, height: 740, child: { age: 11, age_band: 'middle' } },
+      { lang: 'ru', width: 360, height: 740, child: { age: 5, age_band: 'preschool' } },
+    ]) {
+      await openRoute({ lang: c.lang, child: c.child, viewport: { width: c.width, height: c.height } });
+      await page.tap(sel('suitcase_play_kz'));
+      await page.waitForSelector(sel('suitcase_pause'));
+      await page.tap(sel('suitcase_pause'));
+      await page.tap(sel('suitcase_howto_open'));
+      await page.waitForSelector(`${sel('suitcase_howto')}[data-visible="1"]`);
+      await page.evaluate(() => document.fonts.ready);
+      const cut = () =>
+        page.$$eval('[data-key="suitcase_howto_goal"] > :last-child, [data-key="suitcase_howto_note"] > :last-child', (els) =>
+          els.filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent),
+        );
+      await expect.poll(cut, { message: `${c.lang} ${c.width}` }).toEqual([]);
+      expect(await page.textContent('[data-key="suitcase_howto_goal"] > :last-child')).toBeTruthy();
+      await app!.close();
+      app = null;
+    }
   });
 
   it('with gestures on, the how-to points at the board, shows the detail lines and keeps the goal row free', async () => {
