@@ -109,9 +109,11 @@ function ChapterBanner({ number, chapter, access, width }: { number: number; cha
   const label = t('kv2c_school_ui.chapter', { n: number });
   const chip = t('kv2c_chess_home.school_lessons', { done, total: chapter.lessons.length });
   const inner = Math.max(0, width - 32);
-  const oneRow = inner >= gamesTextWidth(label, { fontWeight: 600, fontSize: 13 }, ctx) + 8 + gamesTextWidth(chip, { fontWeight: 700, fontSize: 13 }, ctx) + 22;
+  const chipText = gamesTextWidth(chip, { fontWeight: 800, fontSize: 13 }, ctx);
+  const oneRow = inner >= gamesTextWidth(label, { fontWeight: 700, fontSize: 13 }, ctx) + 8 + chipText + 22;
+  // The chip is as wide as its text at full size (the room the fitted text sizes itself in), at most the row.
   const chipView = (
-    <div style={{ background: 'rgba(255,255,255,0.24)', borderRadius: 12, padding: '3px 11px', maxWidth: '100%', boxSizing: 'border-box', flex: 'none' }}>
+    <div style={{ background: 'rgba(255,255,255,0.24)', borderRadius: 12, padding: '3px 11px', width: Math.min(inner, Math.ceil(chipText) + 22), maxWidth: '100%', boxSizing: 'border-box', flex: 'none' }}>
       <ChessFitText text={chip} style={DezeTheme.bold(13, { color: 0xffffffff }) as never} maxLines={oneRow ? 1 : 2} dataKey={`school_chapter_count_${number}`} />
     </div>
   );
@@ -423,10 +425,10 @@ export default function ChessSchoolScreen() {
   // The stars pill beside the title when the title still fits two lines, else under it.
   const showStars = band !== 'preschool' && access.total > 0;
   const starsText = exists('kv3c_w4_school.stars_of') ? t('kv3c_w4_school.stars_of', { got: access.starsGot, max: 3 * access.total }) : `${access.starsGot} / ${access.starsMax}`;
-  const pillWidth = gamesTextWidth(starsText, { fontWeight: 700, fontSize: 14 }, typeCtx) + 17.25 + 36;
+  const pillWidth = gamesTextWidth(starsText, { fontWeight: 800, fontSize: 14 }, typeCtx) + 17.25 + 36;
   const titleText = t('kv2c_school_ui.title');
   const titleRoom = (barWidth ?? 0) - 8 - pillWidth;
-  const pillInRow = showStars && titleRoom > 0 && chessActionLabelScale(typeCtx, [titleText], { fontWeight: 700, fontSize: 24 }, titleRoom, { maxLines: 2 }) !== null;
+  const pillInRow = showStars && titleRoom > 0 && chessActionLabelScale(typeCtx, [titleText], { fontWeight: 800, fontSize: 24 }, titleRoom, { maxLines: 2 }) !== null;
   const pill = showStars ? (
     <div data-key="school_map_total" style={{ flex: 'none', maxWidth: '100%' }}>
       <StatPill value={starsText} icon="star" size={14} />

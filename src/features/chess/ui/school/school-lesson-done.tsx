@@ -214,8 +214,9 @@ export function SchoolLessonDone(props: SchoolLessonDoneProps) {
         })}
       </div>
       {little ? (
-        <div data-key="school_done_stars_rule" data-lines="2" style={{ ...DezeTheme.semi(16, { color: 0xff8b93b8 }), textAlign: 'center', ...lineLimit(2) }}>
-          {t(ruleKey)}
+        // Two lines, shrunk to fit them where a long language needs a third.
+        <div style={{ alignSelf: 'stretch' }}>
+          <ChessFitText text={t(ruleKey)} style={DezeTheme.semi(16, { color: 0xff8b93b8 }) as never} maxLines={2} textAlign="center" dataKey="school_done_stars_rule" />
         </div>
       ) : null}
       {card ? null : <div data-key="school_done_message" style={{ ...DezeTheme.semi(17, { color: 0xff37345c }), textAlign: 'center' }}>{t(DONE_KEYS[stars - 1]!)}</div>}
