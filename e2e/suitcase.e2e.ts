@@ -219,6 +219,23 @@ describe('suitcase game', () => {
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.kv2c_tetris_howto_seen') === 'true');
   });
 
+  it('the board stays between the side columns, the row\'s gaps free, on a phone of every common width', async () => {
+    for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 740 }, { width: 390, height: 844 }]) {
+      await openRoute({ viewport });
+      await page.tap(sel('suitcase_play_kz'));
+      await page.waitForSelector(sel('suitcase_board'));
+      const [left, board, right] = await page.$eval(sel('suitcase_play_row'), (row) => [...row.children].map((c) => {
+        const r = (c.querySelector('[data-key="suitcase_board"]') ?? c).getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }));
+      // The row's 8 px gaps stay free on both sides of the board.
+      expect(board!.left, `${viewport.width}`).toBeGreaterThanOrEqual(left!.right + 8 - 0.1);
+      expect(board!.right, `${viewport.width}`).toBeLessThanOrEqual(right!.left - 8 + 0.1);
+      await app!.close();
+      app = null;
+    }
+  });
+
   it('the how-to\'s goal and note show whole on narrow phones, in long languages and at a preschooler\'s size', async () => {
     for (const c of [
       { lang: 'kk', width: 320, height: 640, child: { age: 11, age_band: 'middle' } },
