@@ -172,13 +172,13 @@ export default function RubikFreeScreen({ years }: { years: number }) {
       {/* Three equal buttons; their labels share one size, shrunk where the longest word would not fit. */}
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="violet" padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} child={<RubikRowLabel text={t('kpzr.free_scramble')} look="violet" group={labels} />} />
+          <JuicyButton style="violet" dataKey="rubik_free_scramble" onTap={_scramble} child={<RubikRowLabel text={t('kpzr.free_scramble')} look="violet" group={labels} />} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="yellow" padding={[8, 12]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} child={<RubikRowLabel text={t('kpzr.hint')} look={solved ? 'disabled' : 'yellow'} group={labels} />} />
+          <JuicyButton style="yellow" dataKey="rubik_free_hint" onTap={solved ? null : _showHint} child={<RubikRowLabel text={t('kpzr.hint')} look={solved ? 'disabled' : 'yellow'} group={labels} />} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="white" padding={[8, 12]} dataKey="rubik_free_reset" onTap={_solvedAgain} child={<RubikRowLabel text={t('kpzr.free_reset')} look="white" group={labels} />} />
+          <JuicyButton style="white" dataKey="rubik_free_reset" onTap={_solvedAgain} child={<RubikRowLabel text={t('kpzr.free_reset')} look="white" group={labels} />} />
         </div>
       </div>
     </div>
