@@ -102,6 +102,10 @@ describe('practice math', () => {
     const page = await openHome({ practiceDrillLimit: true });
     await page.tap(sel('kp_fmt_drill'));
     await jumpUntilSelector(page, sel('pm_timer'), READY);
+    // The bar is drawn at its value as soon as the value changes, with no glide behind it.
+    await jumpUntilSelector(page, `${sel('pm_timer')}:not([data-value="1"])`, { stepMs: PmEnv.tick, timeout: WAIT.timeout });
+    const bar = await page.$eval(sel('pm_timer'), (el) => ({ value: Number(el.getAttribute('data-value')), track: el.clientWidth, fill: (el.firstElementChild as HTMLElement).getBoundingClientRect().width }));
+    expect(bar.fill).toBeCloseTo(bar.value * bar.track, 0);
     await jumpUntilSelector(page, sel('pm_result_note'), { stepMs: PmEnv.tick, timeout: WAIT.timeout });
     expect(await page.textContent(sel('pm_result_note'))).toBe('Время вышло!');
     expect(sent('practice_check')).toHaveLength(0);
