@@ -198,6 +198,8 @@ describe('suitcase game', () => {
     await page.tap(sel('suitcase_play_kz'));
     await page.waitForSelector(sel('suitcase_pad'));
     await page.tap(sel('suitcase_pause'));
+    // A pad button that takes no press while paused keeps its face: only the pause card's dim lies over it.
+    expect(await page.$eval(`${sel('suitcase_btn_left')} > span`, (el) => getComputedStyle(el).opacity)).toBe('1');
     await page.tap(sel('suitcase_howto_open'));
     await page.waitForSelector(`${sel('suitcase_howto')}[data-visible="1"]`);
     expect(await page.locator(sel('suitcase_pause_card')).count()).toBe(0);
