@@ -21,8 +21,8 @@ type Band = 'preschool' | 'middle';
 const AGES: Record<Band, [number, number]> = { preschool: [5, 0], middle: [11, 5] };
 
 /** A child of a band (and UI language) on the study tab, whose plan starts with the given lesson. */
-async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number } = {}): Promise<Page> {
-  const context = o.height ? { context: { viewport: { width: 390, height: o.height } } } : {};
+async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number; width?: number } = {}): Promise<Page> {
+  const context = o.height || o.width ? { context: { viewport: { width: o.width ?? 390, height: o.height ?? 844 } } } : {};
   app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true, ...context });
   const a = app;
   const p = reply('profile');
@@ -115,6 +115,17 @@ describe('why-cards', () => {
     // Both buttons have the same room; "Понятно!" fits it at its base size.
     expect(sizes.ow).toBe(sizes.lw);
     expect([sizes.listen, sizes.ok]).toEqual([15.5, 16.5]);
+  });
+
+  it('the action bar chooses its layout from the room inside its paddings: at 320 a Kyrgyz preschooler gets the close button whole beside listen', async () => {
+    const page = await openStudy('preschool', { lesson: 105, lang: 'ky', width: 320, height: 640 });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('kwhy_sheet_ok'));
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.$eval(sel('kwhy_sheet_ok'), (el) => el.closest('[data-layout]')!.getAttribute('data-layout'))).toBe('natural');
   });
 
   it('a tall card keeps the sheet, padding and inset included, within 90 % of the screen', async () => {
