@@ -55,7 +55,22 @@ const text = (page: Page, key: string) => page.locator(sel(key)).first().innerTe
 describe('why-cards', () => {
   it('the lesson pill opens the sheet and listen reads the card', async () => {
     const page = await openLesson('middle', 105);
+    // Every ink ripple that starts, by the control it spreads in.
+    await page.evaluate(() =>
+      addEventListener(
+        'animationstart',
+        (e) => {
+          const el = e.target as HTMLElement;
+          if (el.dataset.key !== 'ink_ripple') return;
+          const w = window as unknown as { __ripples?: string[] };
+          (w.__ripples ??= []).push(`${el.closest('button')?.dataset.key} ${el.getAnimations()[0]?.effect?.getTiming().duration}`);
+        },
+        true,
+      ),
+    );
     await page.tap(sel('kwhy_entry'));
+    // The tap spreads the ink ripple in the pill.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __ripples?: string[] }).__ripples ?? [])).toContain('kwhy_entry 450');
     await page.waitForSelector(sel('kwhy_sheet'));
     // Lesson 105 has no topic card: the deck's maths card for the middle band.
     expect(await text(page, 'kwhy_sheet_title')).toBe('Money loves numbers');

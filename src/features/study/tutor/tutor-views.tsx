@@ -8,6 +8,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Bounce, IloEqualizer, PulseRings } from '../../../core/widgets/decorations';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { useInkRipple } from '../../../core/widgets/ink-ripple';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';
 import type { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
@@ -75,6 +76,7 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
       if (hint && shown.current) showDezeToast(nav.overlay, t(hint));
     });
   };
+  const ripple = useInkRipple();
   const speaking = speaker.speaking.value;
   const sf = sizeFactor(band);
   if (big) {
@@ -107,8 +109,10 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
       className="deze-hit"
       data-speaking={speaking ? '1' : '0'}
       onClick={tap}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 999, background: argb(0xffece6ff), padding: '8px 14px', cursor: 'pointer' }}
+      onPointerDown={(e) => ripple.press('pill', e)}
+      style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 999, background: argb(0xffece6ff), padding: '8px 14px', cursor: 'pointer' }}
     >
+      {ripple.layer('pill', 999)}
       <span style={{ width: 26 * sf, height: 22 * sf, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {speaking ? <IloEqualizer color={argb(VIOLET)} width={26 * sf} height={22 * sf} /> : <DezeIcon name="sound_on" size={22 * sf} />}
       </span>
