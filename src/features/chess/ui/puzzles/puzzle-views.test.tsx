@@ -60,12 +60,14 @@ describe('the status line', () => {
 describe('the chip', () => {
   it.each([
     ['without a width limit: shrinks its text to fit', null, true],
-    ['with a limit: cut at it', 220, false],
+    ['with a limit: its text cut at it', 220, false],
   ] as const)('%s', (_, maxWidth, fitted) => {
     render(<PuzzleChip icon="trophy" text="Your rating: 880" maxWidth={maxWidth} dataKey="chip" />);
     const chip = document.querySelector<HTMLElement>('[data-key="chip"]')!;
     expect(chip.querySelector('[data-fit]') !== null).toBe(fitted);
-    expect(chip.style.maxWidth).toBe(fitted ? '100%' : '220px');
+    // The pill takes at most its parent's width; a limit is the text's own, beside the icon.
+    expect(chip.style.maxWidth).toBe('100%');
+    if (!fitted) expect(chip.querySelector<HTMLElement>(':scope > span:last-child')!.style.maxWidth).toBe('220px');
   });
 });
 

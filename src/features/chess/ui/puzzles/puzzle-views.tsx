@@ -259,7 +259,7 @@ export function PuzzleChip({ icon, text, color = 0xffffffff, maxWidth = 220, dat
   return (
     <span
       data-key={dataKey}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '5px 12px 5px 8px', borderRadius: 999, background: argb(color), boxShadow: '0 2px 0 rgba(0,0,0,0.06)', maxWidth: maxWidth ?? '100%', boxSizing: 'border-box' }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '5px 12px 5px 8px', borderRadius: 999, background: argb(color), boxShadow: '0 2px 0 rgba(0,0,0,0.06)', maxWidth: '100%', boxSizing: 'border-box' }}
     >
       <DezeIcon name={icon} size={22} />
       {maxWidth === null ? (
@@ -267,7 +267,8 @@ export function PuzzleChip({ icon, text, color = 0xffffffff, maxWidth = 220, dat
           {text}
         </FitText>
       ) : (
-        <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{text}</span>
+        // The limit is the text's own: the widest it may grow beside the icon.
+        <span style={{ ...DezeTheme.bold(14), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, maxWidth }}>{text}</span>
       )}
     </span>
   );
