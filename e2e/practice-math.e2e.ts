@@ -98,6 +98,13 @@ describe('practice math', () => {
     await page.waitForFunction(([k, b]) => document.querySelector(`[data-key="${k}"]`)?.textContent?.replace(/\D/g, '').includes(b), ['home_miles_pill', balance] as const);
   });
 
+  it('the topics sheet stands at 82 % of the screen\'s height, its padding inside', async () => {
+    const page = await openHome({}, { width: 360, height: 740 });
+    await page.tap(sel('kp_other_drill'));
+    await page.waitForSelector(sel('kp_topics_sheet'));
+    expect(await page.$eval(sel('kp_topics_sheet'), (el) => el.getBoundingClientRect().height)).toBeCloseTo(0.82 * 740, 0);
+  });
+
   it('a time limit runs out: the result comes with the time-up note', async () => {
     const page = await openHome({ practiceDrillLimit: true });
     await page.tap(sel('kp_fmt_drill'));
