@@ -230,10 +230,11 @@ function HintLabel({ label, little, fontSize, faceSize }: { label: string; littl
       </span>
     );
   }
+  // A glyph beside a one-line text, as the solution button's label: both buttons stand one line high.
   return (
-    <span data-key="puzzle_hint_label" style={{ ...style, display: 'block' }}>
-      {dezeGlyphSpan('idea', fontSize, 6)}
-      {dezeTextSpans(label)}
+    <span data-key="puzzle_hint_label" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%' }}>
+      {dezeGlyphSpan('idea', fontSize, 0)}
+      <span style={{ ...style, lineHeight: 1.15, minWidth: 0 }}>{dezeTextSpans(label)}</span>
     </span>
   );
 }
