@@ -29,11 +29,11 @@ function profile(file: string, extra: Record<string, unknown> = {}) {
   return { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), ...extra } } };
 }
 
-async function openStudy(o: { profile?: unknown; seed?: Record<string, string | object>; init?: string } = {}): Promise<Page> {
+async function openStudy(o: { profile?: unknown; seed?: Record<string, string | object>; init?: string; viewport?: { width: number; height: number } } = {}): Promise<Page> {
   app = await openApp({ path: null });
   if (o.profile) app.backend.override('profile', { body: o.profile });
   app.backend.override('study_home', { body: reply('study_home', 'cheat_subjects.json') });
-  context = await app.browser.newContext({ hasTouch: true, isMobile: true, viewport: { width: 390, height: 844 } });
+  context = await app.browser.newContext({ hasTouch: true, isMobile: true, viewport: o.viewport ?? { width: 390, height: 844 } });
   if (o.init) await context.addInitScript(o.init);
   const page = await context.newPage();
   await seedPrefs(context, { ...signedInSeed(), ...o.seed });
@@ -61,6 +61,24 @@ async function swipeLeft(page: Page) {
 }
 
 const counter = (page: Page) => page.textContent(sel('kcs_counter'));
+
+/** A fitted text's size, line count and whether it shows whole in its box. */
+function fitted(page: Page, key: string) {
+  return page.$eval(sel(key), (el) => {
+    const cs = getComputedStyle(el);
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    return { size: parseFloat(cs.fontSize), lines, whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1 };
+  });
+}
+
+const closeApp = async () => {
+  await context?.close();
+  context = null;
+  await app?.close();
+  app = null;
+};
 
 describe('cheat sheets', () => {
   it('tile, subject, swipe, remember and back: the known count rises', async () => {
@@ -162,4 +180,20 @@ describe('cheat sheets', () => {
     await page.tap(sel('kcs_subject_row'));
     await page.waitForSelector(sel('kcs_bands'));
   });
+
+  it('a long subject name shrinks to fit the pager\'s header instead of being cut', async () => {
+    // Preschool, Armenian: the one-word names are wider than the header at 21 × 1.16.
+    for (const [width, subject] of [[360, 'geography'], [320, 'math']] as const) {
+      const page = await openStudy({ profile: profile('reply.json', { app_lang: 'hy', age: 6, age_band: 'preschool', grade: 0, birth_date: '2020-03-12' }), viewport: { width, height: 740 } });
+      await openHome(page);
+      await page.tap(sel(`kcs_subject_${subject}`));
+      await page.waitForSelector(sel('kcs_pages'));
+      await page.evaluate(() => document.fonts.ready);
+      const look = await fitted(page, 'kcs_subject_title');
+      expect(look.whole, `${width} ${subject}`).toBe(true);
+      expect(look.size, `${width} ${subject}`).toBeLessThan(21 * 1.16);
+      await closeApp();
+    }
+  });
 });
+

@@ -192,6 +192,58 @@ describe('chess puzzles', () => {
     expect(results().map((r) => [r.puzzle_id, r.solved])).toEqual([['fk03', '1']]);
   });
 
+  it('the hint and solution buttons stand side by side at one height', async () => {
+    const only = { ...byId('fk03'), themes: ['pin', 'short'] };
+    for (const c of [
+      { lang: 'en', width: 360 },
+      { lang: 'tg', width: 320 },
+    ]) {
+      ({ page } = await openChessHomeApp({ age: 11, band: 'middle' }, {
+        lang: c.lang,
+        viewport: { width: c.width, height: 740 },
+        clock: true,
+        setup: (a) => {
+          app = a;
+          a.backend.override('chess_puzzles', { body: { type: true, data: { player_rating: 880, puzzles: [only] } }, times: 20 });
+        },
+      }));
+      await tapTile('chess_home_puzzles');
+      await page.waitForSelector(sel('puzzles_home'));
+      await page.locator(sel('puzzles_theme_pin')).scrollIntoViewIfNeeded();
+      await page.tap(sel('puzzles_theme_pin'));
+      await page.waitForSelector(sel('puzzle_solution'));
+      await page.evaluate(() => document.fonts.ready);
+      const [hint, solution] = await Promise.all(['puzzle_hint', 'puzzle_solution'].map((k) => page.$eval(sel(k), (el) => el.getBoundingClientRect().height)));
+      expect(hint, `${c.lang} ${c.width}`).toBeCloseTo(solution!, 0);
+      await app!.close();
+      app = null;
+    }
+  });
+
+  it('in Romanian a streak of twenty and more shows its whole text in the streak chip', async () => {
+    const only = { ...byId('fk03'), themes: ['pin', 'short'] };
+    const result = JSON.parse(readFileSync('demo-backend/replies/chess_puzzle_result/reply.json', 'utf8')) as { data: Record<string, unknown> };
+    ({ page } = await openChessHomeApp({ age: 11, band: 'middle' }, {
+      lang: 'ro',
+      clock: true,
+      setup: (a) => {
+        app = a;
+        a.backend.override('chess_puzzles', { body: { type: true, data: { player_rating: 880, puzzles: [only] } }, times: 20 });
+        a.backend.override('chess_puzzle_result', { body: { ...result, data: { ...result.data, streak: 25 } }, times: 5 });
+      },
+    }));
+    await tapTile('chess_home_puzzles');
+    await page.waitForSelector(sel('puzzles_home'));
+    await page.locator(sel('puzzles_theme_pin')).scrollIntoViewIfNeeded();
+    await page.tap(sel('puzzles_theme_pin'));
+    await page.waitForSelector(`${sel('puzzle_play')}[data-puzzle="fk03"]`);
+    await solve(only);
+    await page.waitForSelector(sel('puzzle_streak'));
+    await page.evaluate(() => document.fonts.ready);
+    const text = await page.$eval(`${sel('puzzle_streak')} > span:last-child`, (el) => ({ text: el.textContent, whole: el.scrollWidth <= el.clientWidth }));
+    expect(text).toEqual({ text: expect.stringContaining('25'), whole: true });
+  });
+
   it('the daily from the chess home opens at once, back returns to the chess home, it is solved with one miles claim, and a replay sends nothing', async () => {
     await openChessHome(11, 'middle');
     await tapTile('chess_home_daily');

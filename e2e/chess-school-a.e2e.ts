@@ -19,6 +19,8 @@ describe('chess school: the map and first lessons', () => {
     expect((await page.textContent(sel('school_map_toast')))!.replace(/\u00a0/g, ' ')).toContain('First finish the lesson before it');
     // The toast's lock is the icon set's lock, as on the locked nodes.
     expect(await page.getAttribute(`${sel('school_map_toast')} [data-icon]`, 'data-icon')).toBe('lock');
+    // The toast slides up and fades in over 220 ms on no named curve: linear.
+    expect(await page.$eval(sel('school_map_toast'), (el) => getComputedStyle(el).animationTimingFunction + ' ' + getComputedStyle(el).animationDuration)).toBe('linear 0.22s');
     await page.locator(sel('school_node_l10')).scrollIntoViewIfNeeded();
     await page.tap(sel('school_node_l10'));
     // The newer toast replaces the older one and goes by itself.
@@ -38,6 +40,14 @@ describe('chess school: the map and first lessons', () => {
     });
     await page.waitForSelector(`${sel('school_done')}[data-stars="3"]`);
     await page.waitForSelector(`${sel('school_done_miles')}[data-miles="1"]`);
+    // The prize pill fades in over 300 ms, linear, and neither moves nor grows.
+    expect(
+      await page.$eval(sel('school_done_miles'), (el) => {
+        const s = getComputedStyle(el);
+        const frames = (el.getAnimations()[0]?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+        return [s.animationTimingFunction, s.animationDuration, frames.some((f) => 'transform' in f)];
+      }),
+    ).toEqual(['linear', '0.3s', false]);
     expect(await page.textContent(sel('school_done_title'))).toBe('Hooray, you did it!');
     // The stars' rule keeps to two lines, shrunk rather than cut.
     expect(await page.$eval(sel('school_done_stars_rule'), (el) => [el.scrollHeight <= el.clientHeight + 1, getComputedStyle(el).getPropertyValue('-webkit-line-clamp'), el.hasAttribute('data-fit')])).toEqual([true, '2', true]);
@@ -96,6 +106,35 @@ describe('chess school: the map and first lessons', () => {
     });
     expect(misfits).toEqual([]);
   }, 60_000);
+
+  it('a chapter\'s lessons chip stands at 13 px wherever its text fits the banner, in one row or under the label', async () => {
+    for (const c of [
+      { lang: 'en', width: 360, kid: { age: 11, band: 'middle' } },
+      { lang: 'kk', width: 320, kid: { age: 11, band: 'middle' } },
+      { lang: 'tg', width: 320, kid: { age: 11, band: 'middle' } },
+    ]) {
+      await openSchool(undefined, c.kid, { viewport: { width: c.width, height: 740 }, lang: c.lang });
+      await page.waitForSelector(sel('school_chapter_count_1'));
+      await page.evaluate(() => document.fonts.ready);
+      // A chip shrinks only where its text at 13 px is wider than its banner's row.
+      const shrunk = await page.$$eval('[data-key^="school_chapter_count_"]', (els) =>
+        els.flatMap((el) => {
+          const size = parseFloat(getComputedStyle(el).fontSize);
+          const banner = el.closest<HTMLElement>('[data-key^="school_banner_"]')!;
+          const row = banner.clientWidth - 32;
+          const probe = document.createElement('span');
+          probe.textContent = el.textContent;
+          probe.style.cssText = `position:absolute;white-space:nowrap;font:800 13px ${getComputedStyle(el).fontFamily}`;
+          document.body.append(probe);
+          const natural = probe.getBoundingClientRect().width;
+          probe.remove();
+          return size < 13 && natural + 22 <= row ? [`${el.textContent} at ${size}`] : [];
+        }),
+      );
+      expect(shrunk, `${c.lang} ${c.width}`).toEqual([]);
+      await closeSchool();
+    }
+  }, 90_000);
 
   it('a wrong tap is explained and a hint asked: two stars', async () => {
     await openSchool();

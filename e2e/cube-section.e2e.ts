@@ -98,6 +98,8 @@ describe('cube section', () => {
     const T = Date.now();
     await page.clock.setFixedTime(T);
     await openFree(2);
+    // The row's three buttons keep the kit's height (15 above and below), as the practice row's do; their sides stay narrow for the labels' room.
+    expect(await page.$$eval('[data-key^="rubik_free_"]:is([data-key$="_scramble"], [data-key$="_hint"], [data-key$="_reset"])', (els) => els.map((e) => getComputedStyle(e).padding))).toEqual(['15px 8px', '15px 8px', '15px 8px']);
     await page.tap(sel('rubik_free_scramble'));
     const moves: string[] = [];
     for (let i = 0; i < 30; i++) {

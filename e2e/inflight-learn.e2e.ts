@@ -198,6 +198,28 @@ describe('in-flight learning', () => {
     expect(tiles[3]!.bottom).toBeLessThanOrEqual(column.bottom + 0.5);
   });
 
+  it('the lessons\' cheat-sheet card shows its offline line whole: shrunk on one line, on more where no shrink fits one', async () => {
+    for (const c of [
+      { lang: 'ru', width: 360, lines: 1 },
+      { lang: 'hy', width: 320, lines: 3 },
+    ] as const) {
+      await openLearn('junior', c.lang, false, false, undefined, undefined, [], { width: c.width, height: 740 });
+      await tap('inflight_learn_lessons');
+      await page.waitForSelector(sel('kcs_inflight_offline'));
+      await page.evaluate(() => document.fonts.ready);
+      const look = () =>
+        page.$eval(sel('kcs_inflight_offline'), (el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+          return { whole: el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight + 1, lines };
+        });
+      await expect.poll(look, { message: `${c.lang} ${c.width}` }).toEqual({ whole: true, lines: c.lines });
+      await app!.close();
+      app = null;
+    }
+  });
+
   it('a middle child finishes a mini-lesson: wrong answer, hint, right answers, done view and badge', async () => {
     await openLearn('middle', 'en', true);
     expect(await page.getAttribute(sel('inflight_learn'), 'data-night')).toBe('1');

@@ -167,10 +167,15 @@ describe('language courses', () => {
     const page = await openCourses();
     await page.tap(sel('kv2b_lang_course_kk'));
     expect(await page.isDisabled(sel('kv2b_lang_unit_103'))).toBe(true);
+    // A locked tile's picture is the icon set's dimmed look (grey), not the colour icon faded.
+    expect(await page.$eval(`${sel('kv2b_lang_unit_103')} [data-icon]`, (el) => getComputedStyle(el).filter)).toContain('grayscale(1)');
     expect(await page.getAttribute(sel('kv2b_lang_unit_101'), 'data-status')).toBe('done');
     app!.backend.override('study_lang', { body: { type: false, msg: 'locked', error_code: 'unit_locked' }, times: 1 });
     await page.tap(sel('kv2b_lang_unit_101'));
     await page.waitForSelector(sel('kv2b_unit_locked'));
+    // The state view's back button spans its column.
+    const [button, column] = await page.$eval(sel('kv2b_lang_back'), (el) => [el.getBoundingClientRect().width, el.closest('[data-key="kv2b_unit_locked"]')!.clientWidth]);
+    expect(button).toBeCloseTo(column, 0);
     await page.tap(sel('kv2b_lang_back'));
     await page.waitForSelector(`${sel('kv2b_lang_course_kk')}[data-selected="1"]`);
   });

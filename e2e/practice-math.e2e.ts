@@ -98,10 +98,21 @@ describe('practice math', () => {
     await page.waitForFunction(([k, b]) => document.querySelector(`[data-key="${k}"]`)?.textContent?.replace(/\D/g, '').includes(b), ['home_miles_pill', balance] as const);
   });
 
+  it('the topics sheet stands at 82 % of the screen\'s height, its padding inside', async () => {
+    const page = await openHome({}, { width: 360, height: 740 });
+    await page.tap(sel('kp_other_drill'));
+    await page.waitForSelector(sel('kp_topics_sheet'));
+    expect(await page.$eval(sel('kp_topics_sheet'), (el) => el.getBoundingClientRect().height)).toBeCloseTo(0.82 * 740, 0);
+  });
+
   it('a time limit runs out: the result comes with the time-up note', async () => {
     const page = await openHome({ practiceDrillLimit: true });
     await page.tap(sel('kp_fmt_drill'));
     await jumpUntilSelector(page, sel('pm_timer'), READY);
+    // The bar is drawn at its value as soon as the value changes, with no glide behind it.
+    await jumpUntilSelector(page, `${sel('pm_timer')}:not([data-value="1"])`, { stepMs: PmEnv.tick, timeout: WAIT.timeout });
+    const bar = await page.$eval(sel('pm_timer'), (el) => ({ value: Number(el.getAttribute('data-value')), track: el.clientWidth, fill: (el.firstElementChild as HTMLElement).getBoundingClientRect().width }));
+    expect(bar.fill).toBeCloseTo(bar.value * bar.track, 0);
     await jumpUntilSelector(page, sel('pm_result_note'), { stepMs: PmEnv.tick, timeout: WAIT.timeout });
     expect(await page.textContent(sel('pm_result_note'))).toBe('Время вышло!');
     expect(sent('practice_check')).toHaveLength(0);

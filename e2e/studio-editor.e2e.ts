@@ -146,7 +146,12 @@ describe('studio editor', () => {
     await page.waitForSelector(sel('edit_screen'), WAIT);
     await page.tap(sel('edit_tile_intro_outro'));
     await page.waitForSelector(sel('cards_sheet'), WAIT);
+    // The show row is the editor's drawn switch, as the transition picker's: a track whose knob moves over.
+    const knob = () => page.$eval(`${sel('cards_on')} [data-key="cards_on_track"] > span`, (el) => el.getBoundingClientRect().left - el.parentElement!.getBoundingClientRect().left);
+    const off = await knob();
     await page.tap(sel('cards_on'));
+    expect(await page.getAttribute(sel('cards_on'), 'aria-checked')).toBe('true');
+    await expect.poll(knob).toBeGreaterThan(off + 10);
     await page.tap(sel('cards_bg_ocean'));
     // The card's preview keeps the video's shape, at most 22 % of a tall narrow screen's height.
     await page.setViewportSize({ width: 320, height: 900 });

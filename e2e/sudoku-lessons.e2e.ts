@@ -4,7 +4,8 @@ import { SudokuShape } from '../src/features/puzzles/sudoku/engine/sudoku-grid';
 import { SudokuSolver } from '../src/features/puzzles/sudoku/engine/sudoku-solver';
 import type { OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
-import { openPuzzleHome } from './support/puzzle-home';
+import { openChild, openPuzzleHome } from './support/puzzle-home';
+import { allowErrors } from './support/page-errors';
 import { packOf } from './support/voice-pack';
 import { jumpUntilShown } from './support/clock-jump';
 import { ownerTag } from './seed-session';
@@ -98,9 +99,25 @@ describe('sudoku lessons', () => {
     await page.waitForSelector(sel('sdk_prac_result'), WAIT);
     await page.tap(sel('sdk_prac_done'));
     await page.waitForSelector(sel('pz_done_stars'), WAIT);
+    // A passed practice says so in the subsystem's green.
+    expect(await page.$eval(sel('pz_done_result'), (el) => getComputedStyle(el).color)).toBe('rgb(35, 169, 111)');
     await page.tap(sel('pz_close'));
     await page.waitForSelector(`${sel('pz_lesson_sd_rows')} [data-state="starred"]`, WAIT);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('a course that fails to load leaves only the section icon, in the icon set\'s dimmed look', async () => {
+    ({ app, page } = await openChild({ age: 9 }));
+    await page.route(/\/assets\/course-[^/]*\.js/, (r) => r.abort());
+    allowErrors(/course-|dynamically imported module|Failed to load resource/);
+    await page.tap(sel('shell_tab_games'));
+    await page.waitForSelector(sel('pz_hub_sudoku'), WAIT);
+    await page.locator(sel('pz_hub_sudoku')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_hub_sudoku'));
+    await page.waitForSelector(sel('pz_home_failed'), WAIT);
+    const look = await page.$eval(sel('pz_home_failed'), (el) => [getComputedStyle(el).opacity, getComputedStyle(el.querySelector('[data-icon]')!).filter]);
+    expect(look[0]).toBe('1');
+    expect(look[1]).toContain('grayscale(1)');
   });
 
   it('an older child: a find try misses, the hint shows the cell, then the place try and show-me', async () => {

@@ -30,16 +30,18 @@ interface RouteOpen {
   readonly bagSeed?: number;
   /** Playwright's clock in the tab, installed before the app loads. */
   readonly clock?: boolean;
+  readonly lang?: string;
+  readonly viewport?: { width: number; height: number };
 }
 
 /** A new middle-school child (or the given one) on a touch phone, the suitcase route opened from the games hub. */
-async function openRoute({ child = { age: 11, age_band: 'middle' }, seed = {}, skipOthers, bagSeed, clock = false }: RouteOpen = {}): Promise<void> {
+async function openRoute({ child = { age: 11, age_band: 'middle' }, seed = {}, skipOthers, bagSeed, clock = false, lang = 'en', viewport = { width: 390, height: 844 } }: RouteOpen = {}): Promise<void> {
   app = await openApp({ path: null });
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-  const profile = { ...PROFILE.data.profile, app_lang: 'en', ...child };
+  const profile = { ...PROFILE.data.profile, app_lang: lang, ...child };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
+  const context = await app.browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
   if (bagSeed !== undefined) await context.addInitScript(([k, v]) => location.origin !== 'null' && localStorage.setItem(k!, v!), [SUITCASE_TEST_SEED_KEY, String(bagSeed)]);
   if (clock) await context.clock.install();
   page = await context.newPage();
@@ -53,6 +55,9 @@ async function openRoute({ child = { age: 11, age_band: 'middle' }, seed = {}, s
   await page.tap(sel('games_hub_tetris'));
   await page.waitForSelector(sel('suitcase_route_map'));
 }
+
+/** The drawn sizes of the button row's labels: each at 17 × its shared scale, never 0. */
+const rowLabelSizes = () => page.$$eval('[data-key="suitcase_button_row"] [data-size]', (els) => els.map((e) => Number(e.getAttribute('data-size'))));
 
 const fieldsOf = (op: string) => app!.backend.received().filter((r) => r.operation === op).map((r) => Object.fromEntries(r.fields));
 
@@ -179,6 +184,9 @@ describe('suitcase game', () => {
     for (let i = 0; i < 60 && (await phase()) === 'playing'; i++) await page.tap(sel('suitcase_btn_drop'), { timeout: 3000 }).catch(() => {});
     await page.waitForSelector(sel('suitcase_over'));
     expect(await page.textContent(sel('suitcase_over'))).toContain('The suitcase is full!');
+    const sizes = await rowLabelSizes();
+    expect(sizes).toHaveLength(2);
+    for (const s of sizes) expect(s).toBeGreaterThanOrEqual(17 * 0.64);
     await page.tap(sel('suitcase_try_again'));
     await page.waitForSelector(sel('suitcase_over'), { state: 'detached' });
     expect(await phase()).toBe('playing');
@@ -190,6 +198,8 @@ describe('suitcase game', () => {
     await page.tap(sel('suitcase_play_kz'));
     await page.waitForSelector(sel('suitcase_pad'));
     await page.tap(sel('suitcase_pause'));
+    // A pad button that takes no press while paused keeps its face: only the pause card's dim lies over it.
+    expect(await page.$eval(`${sel('suitcase_btn_left')} > span`, (el) => getComputedStyle(el).opacity)).toBe('1');
     await page.tap(sel('suitcase_howto_open'));
     await page.waitForSelector(`${sel('suitcase_howto')}[data-visible="1"]`);
     expect(await page.locator(sel('suitcase_pause_card')).count()).toBe(0);
@@ -209,6 +219,47 @@ describe('suitcase game', () => {
     expect(await page.getAttribute(sel('suitcase_game'), 'data-paused')).toBe('0');
     expect(await page.locator(sel('suitcase_pause_card')).count()).toBe(0);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.kv2c_tetris_howto_seen') === 'true');
+  });
+
+  it('the board stays between the side columns, the row\'s gaps free, on a phone of every common width', async () => {
+    for (const viewport of [{ width: 320, height: 640 }, { width: 360, height: 740 }, { width: 390, height: 844 }]) {
+      await openRoute({ viewport });
+      await page.tap(sel('suitcase_play_kz'));
+      await page.waitForSelector(sel('suitcase_board'));
+      const [left, board, right] = await page.$eval(sel('suitcase_play_row'), (row) => [...row.children].map((c) => {
+        const r = (c.querySelector('[data-key="suitcase_board"]') ?? c).getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      }));
+      // The row's 8 px gaps stay free on both sides of the board.
+      expect(board!.left, `${viewport.width}`).toBeGreaterThanOrEqual(left!.right + 8 - 0.1);
+      expect(board!.right, `${viewport.width}`).toBeLessThanOrEqual(right!.left - 8 + 0.1);
+      await app!.close();
+      app = null;
+    }
+  });
+
+  it('the how-to\'s goal and note show whole on narrow phones, in long languages and at a preschooler\'s size', async () => {
+    for (const c of [
+      { lang: 'kk', width: 320, height: 640, child: { age: 11, age_band: 'middle' } },
+      { lang: 'ky', width: 360, height: 740, child: { age: 11, age_band: 'middle' } },
+      { lang: 'ru', width: 360, height: 740, child: { age: 5, age_band: 'preschool' } },
+    ]) {
+      await openRoute({ lang: c.lang, child: c.child, viewport: { width: c.width, height: c.height } });
+      await page.tap(sel('suitcase_play_kz'));
+      await page.waitForSelector(sel('suitcase_pause'));
+      await page.tap(sel('suitcase_pause'));
+      await page.tap(sel('suitcase_howto_open'));
+      await page.waitForSelector(`${sel('suitcase_howto')}[data-visible="1"]`);
+      await page.evaluate(() => document.fonts.ready);
+      const cut = () =>
+        page.$$eval('[data-key="suitcase_howto_goal"] > :last-child, [data-key="suitcase_howto_note"] > :last-child', (els) =>
+          els.filter((e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1).map((e) => e.textContent),
+        );
+      await expect.poll(cut, { message: `${c.lang} ${c.width}` }).toEqual([]);
+      expect(await page.textContent('[data-key="suitcase_howto_goal"] > :last-child')).toBeTruthy();
+      await app!.close();
+      app = null;
+    }
   });
 
   it('with gestures on, the how-to points at the board, shows the detail lines and keeps the goal row free', async () => {
@@ -293,6 +344,12 @@ describe('suitcase game', () => {
     await page.waitForSelector(`${sel('suitcase_victory')}[data-done="1"]`, { timeout: 20_000 });
     expect(await phase()).toBe('packed');
     expect(await page.textContent(sel('suitcase_victory_sub'))).toBe('Next stop: Uzbekistan');
+    // The subtitle sits 4 px under the stamp's row; both buttons of the row show their labels.
+    const gap = await page.$eval(sel('suitcase_victory_stamp'), (el) => document.querySelector('[data-key="suitcase_victory_sub"]')!.getBoundingClientRect().top - el.parentElement!.getBoundingClientRect().bottom);
+    expect(gap).toBeCloseTo(4, 1);
+    const sizes = await rowLabelSizes();
+    expect(sizes).toHaveLength(2);
+    for (const s of sizes) expect(s).toBeGreaterThanOrEqual(17 * 0.64);
     expect((await page.textContent(sel('suitcase_fact')))!.replace(/\s+/g, ' ')).toContain('Kazakhstan is the ninth largest country in the world.');
     // The miles pill leaves its placeholder when the claim is answered.
     await page.waitForFunction(() => !(document.querySelector('[data-key="suitcase_victory_badges"]')?.textContent ?? '…').includes('…'), null, { timeout: 10_000 });

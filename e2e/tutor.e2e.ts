@@ -73,12 +73,31 @@ describe('tutor', () => {
     const page = await openStudy('junior');
     await openPlanItem(page, 3);
     await page.waitForSelector(sel('kv2b_review_item_w:101'));
+    // The listen pill's label is in the default dark ink; a tap on it spreads the ink ripple.
+    expect(await page.$eval(`${sel('kv2b_review_listen')} > span:last-child`, (el) => getComputedStyle(el).color)).toBe('rgb(55, 52, 92)');
+    // Every ink ripple that starts, by the control it spreads in.
+    await page.evaluate(() =>
+      addEventListener(
+        'animationstart',
+        (e) => {
+          const el = e.target as HTMLElement;
+          if (el.dataset.key !== 'ink_ripple') return;
+          const w = window as unknown as { __ripples?: string[] };
+          (w.__ripples ??= []).push(`${el.closest('button')?.dataset.key} ${el.getAnimations()[0]?.effect?.getTiming().duration}`);
+        },
+        true,
+      ),
+    );
+    await page.tap(sel('kv2b_review_listen'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __ripples?: string[] }).__ripples ?? [])).toContain('kv2b_review_listen 450');
     await page.waitForFunction(() => ((window as unknown as { __plays: string[] }).__plays ?? []).some((s) => s.includes('answer_en.mp3')));
     await answerAll(page, 'kv2b_review_result');
     expect(received('tutor_review', 'submit')).toHaveLength(1);
     expect(Object.keys(JSON.parse(new Map(received('tutor_review', 'submit')[0]!.fields).get('answers')!))).toHaveLength(6);
     expect(await page.locator('[data-key^="kv2b_review_res_"]').count()).toBe(6);
     expect(await page.textContent(sel('kv2b_review_miles'))).toMatch(/\d/);
+    // So is the miles pill's text.
+    expect(await page.$eval(`${sel('kv2b_review_miles')} > span`, (el) => getComputedStyle(el).color)).toBe('rgb(55, 52, 92)');
     await page.tap(sel('kv2b_review_more'));
     await page.waitForSelector(sel('kv2b_review_item_w:101'));
     expect(await page.textContent(sel('tutor_header'))).toMatch(/1\D+6/);

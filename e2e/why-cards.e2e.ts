@@ -21,8 +21,8 @@ type Band = 'preschool' | 'middle';
 const AGES: Record<Band, [number, number]> = { preschool: [5, 0], middle: [11, 5] };
 
 /** A child of a band (and UI language) on the study tab, whose plan starts with the given lesson. */
-async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number } = {}): Promise<Page> {
-  const context = o.height ? { context: { viewport: { width: 390, height: o.height } } } : {};
+async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number; width?: number } = {}): Promise<Page> {
+  const context = o.height || o.width ? { context: { viewport: { width: o.width ?? 390, height: o.height ?? 844 } } } : {};
   app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true, ...context });
   const a = app;
   const p = reply('profile');
@@ -55,7 +55,22 @@ const text = (page: Page, key: string) => page.locator(sel(key)).first().innerTe
 describe('why-cards', () => {
   it('the lesson pill opens the sheet and listen reads the card', async () => {
     const page = await openLesson('middle', 105);
+    // Every ink ripple that starts, by the control it spreads in.
+    await page.evaluate(() =>
+      addEventListener(
+        'animationstart',
+        (e) => {
+          const el = e.target as HTMLElement;
+          if (el.dataset.key !== 'ink_ripple') return;
+          const w = window as unknown as { __ripples?: string[] };
+          (w.__ripples ??= []).push(`${el.closest('button')?.dataset.key} ${el.getAnimations()[0]?.effect?.getTiming().duration}`);
+        },
+        true,
+      ),
+    );
     await page.tap(sel('kwhy_entry'));
+    // The tap spreads the ink ripple in the pill.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __ripples?: string[] }).__ripples ?? [])).toContain('kwhy_entry 450');
     await page.waitForSelector(sel('kwhy_sheet'));
     // Lesson 105 has no topic card: the deck's maths card for the middle band.
     expect(await text(page, 'kwhy_sheet_title')).toBe('Money loves numbers');
@@ -115,6 +130,17 @@ describe('why-cards', () => {
     // Both buttons have the same room; "Понятно!" fits it at its base size.
     expect(sizes.ow).toBe(sizes.lw);
     expect([sizes.listen, sizes.ok]).toEqual([15.5, 16.5]);
+  });
+
+  it('the action bar chooses its layout from the room inside its paddings: at 320 a Kyrgyz preschooler gets the close button whole beside listen', async () => {
+    const page = await openStudy('preschool', { lesson: 105, lang: 'ky', width: 320, height: 640 });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('kwhy_sheet_ok'));
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.$eval(sel('kwhy_sheet_ok'), (el) => el.closest('[data-layout]')!.getAttribute('data-layout'))).toBe('natural');
   });
 
   it('a tall card keeps the sheet, padding and inset included, within 90 % of the screen', async () => {

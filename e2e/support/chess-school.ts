@@ -26,9 +26,9 @@ export const l01 = schoolChapters[0]!.lessons[0]!;
 export async function openSchool(
   setup?: (a: OpenedApp) => void,
   kid: { age: number; band: string } = { age: 5, band: 'preschool' },
-  { viewport = { width: 390, height: 844 }, seed = {}, beforeTile }: { viewport?: { width: number; height: number }; seed?: Record<string, unknown>; beforeTile?: (a: OpenedApp, p: Page) => void | Promise<void> } = {},
+  { viewport = { width: 390, height: 844 }, seed = {}, beforeTile, lang }: { viewport?: { width: number; height: number }; seed?: Record<string, unknown>; beforeTile?: (a: OpenedApp, p: Page) => void | Promise<void>; lang?: string } = {},
 ): Promise<void> {
-  const opened = await openChessHomeApp(kid, { viewport, seed, setup: (a) => ((app = a), setup?.(a)) });
+  const opened = await openChessHomeApp(kid, { viewport, seed, lang, setup: (a) => ((app = a), setup?.(a)) });
   page = opened.page;
   // The tiles fly in; the tap waits until the tile stands still.
   await page.locator(sel('chess_home_school_tap')).scrollIntoViewIfNeeded();

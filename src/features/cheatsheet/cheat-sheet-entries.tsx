@@ -5,7 +5,9 @@ import { lazyScreen } from '../../core/navigation/deze-nav';
 import { useNavigator, type DezeRoute } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
-import { lineLimit } from '../../core/widgets/fit-text';
+import { layoutText, textWidth } from '../../core/text/text-layout';
+import { useBoxWidth } from '../../core/text/use-box-width';
+import { FIT_FLOOR, FitText, lineLimit } from '../../core/widgets/fit-text';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
 import type { InflightPalette } from '../inflight/core/inflight-palette';
 import { sizeFactor, textFactor } from '../study/ui/study-look';
@@ -72,12 +74,28 @@ export function CheatSheetInflightCard({ palette, band }: { palette: InflightPal
         <span style={{ ...DezeTheme.bold(17 * tf, { color: palette.titleColor }), ...lineLimit(2) }}>{title}</span>
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <DezeIcon name="offline" size={18 * sf} />
-          <span data-key="kcs_inflight_offline" style={{ ...DezeTheme.bold(13 * tf, { color: TEAL }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {offline}
-          </span>
+          <OfflineLine text={offline} size={13 * tf} />
         </span>
       </div>
       <MaterialGlyph name="chevron_right" size={28 * sf} color={argb(palette.bodyColor)} />
     </div>
+  );
+}
+
+/**
+ * The offline line: one line, shrunk to fit; where even the fitted floor is wider than the room
+ * (a long language on a narrow phone), the lines the text needs at that floor rather than a cut.
+ */
+function OfflineLine({ text, size }: { text: string; size: number }) {
+  const [ref, room] = useBoxWidth<HTMLSpanElement>();
+  const style = DezeTheme.bold(size, { color: TEAL });
+  const atFloor = { fontFamily: style.fontFamily as string, fontWeight: style.fontWeight as number, fontSize: size * FIT_FLOOR };
+  const lines = room === null || textWidth(text, atFloor) <= room ? 1 : Math.min(3, layoutText(text, atFloor, room).lines.length);
+  return (
+    <span ref={ref} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+      <FitText key={lines} size={size} maxLines={lines} dataKey="kcs_inflight_offline" style={{ ...style, width: '100%' }}>
+        {text}
+      </FitText>
+    </span>
   );
 }

@@ -11,7 +11,7 @@ import { prefersReducedMotion, scrollOver } from '../../core/theme/motion';
 import { IloEqualizer } from '../../core/widgets/decorations';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../core/widgets/effects';
-import { lineLimit } from '../../core/widgets/fit-text';
+import { FitText } from '../../core/widgets/fit-text';
 import { textWidth } from '../../core/text/text-layout';
 import { useBoxWidth } from '../../core/text/use-box-width';
 import { JuicyButton, JuicyIconButton } from '../../core/widgets/juicy-button';
@@ -255,9 +255,9 @@ export default function CheatSheetSubjectScreen({ subjectId, band, startIndex }:
         <DezeBackButton />
         <DezeIcon name={subject.icon} size={40 * sf} />
         <div style={{ minWidth: 0, flex: 1 }}>
-          <div data-key="kcs_subject_title" style={{ ...DezeTheme.bold(21 * tf), ...lineLimit(2) }}>
+          <FitText as="div" size={21 * tf} maxLines={2} dataKey="kcs_subject_title" style={DezeTheme.bold(21 * tf)}>
             {t(title)}
-          </div>
+          </FitText>
           <div style={{ ...DezeTheme.semi(13 * tf, { color: GREY }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{subtitle}</div>
         </div>
       </div>

@@ -178,7 +178,7 @@ export function TopicsSheet({ api, kind, subject, close }: { api: PracticeApi; k
     );
   }
   return (
-    <DezeSheetSurface dataKey="kp_topics_sheet" style={{ height: '82vh', display: 'flex', flexDirection: 'column' }}>
+    <DezeSheetSurface dataKey="kp_topics_sheet" style={{ height: '82vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}>
       <div style={{ padding: '0 18px', ...DezeTheme.bold(20 * tf) }}>{t('kp.topics_title')}</div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '8px 18px 12px', background: argb(0xfff4f8ff) }}>{body}</div>
     </DezeSheetSurface>

@@ -112,7 +112,7 @@ function Dots({ results, current, prefix }: { results: ReadonlyArray<boolean | n
           key={i}
           data-key={`${prefix}dot_${i}`}
           data-state={r === true ? 'right' : r === false ? 'wrong' : i === current ? 'current' : 'open'}
-          style={{ height: 11, width: i === current ? 16 : 11, borderRadius: 6, background: argb(dotColor(r, i === current)), transition: 'width 160ms linear' }}
+          style={{ height: 11, width: i === current ? 16 : 11, borderRadius: 6, background: argb(dotColor(r, i === current)) }}
         />
       ))}
     </div>
@@ -286,7 +286,7 @@ export function PmTimeBar({ value }: { value: number }) {
   return (
     <div style={{ padding: '8px 18px 0' }}>
       <div data-key="pm_timer" data-value={String(v)} role="progressbar" aria-valuemin={0} aria-valuemax={1} aria-valuenow={v} style={{ height: 8, borderRadius: 6, background: argb(PM_PALE), overflow: 'hidden' }}>
-        <div style={{ width: `${v * 100}%`, height: '100%', borderRadius: 6, background: argb(PM_TEAL), transition: 'width 900ms linear' }} />
+        <div style={{ width: `${v * 100}%`, height: '100%', borderRadius: 6, background: argb(PM_TEAL) }} />
       </div>
     </div>
   );

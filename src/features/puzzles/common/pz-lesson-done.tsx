@@ -120,7 +120,7 @@ export function PzLessonDone({ section, lesson, age, again, lessons }: { section
         {result !== null ? (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
             <PzStars count={result} size={34} dataKey="pz_done_stars" />
-            <div data-key="pz_done_result" style={{ ...DezeTheme.bold(16, { color: result >= 1 ? 0xff149c8d : 0xffff8a1f }) }}>
+            <div data-key="pz_done_result" style={{ ...DezeTheme.bold(16, { color: result >= 1 ? 0xff23a96f : 0xffff8a1f }) }}>
               {t(result >= 1 ? 'kpz.practice_ok' : 'kpz.practice_fail')}
             </div>
           </div>

@@ -104,8 +104,8 @@ export default function PzSectionHome({ section }: { section: PzSection }) {
   let body;
   if (!course) {
     body = failed ? (
-      <div data-key="pz_home_failed" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', opacity: 0.4 }}>
-        <DezeIcon name={section.icon} size={64} />
+      <div data-key="pz_home_failed" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <DezeIcon name={section.icon} size={64} dimmed />
       </div>
     ) : (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -169,16 +169,16 @@ export default function RubikFreeScreen({ years }: { years: number }) {
         </div>
       ) : null}
       <CubeMovePanel size={size} years={years} onMove={_move} enabled hint={r.hint} faceColors={centreColors(committed)} />
-      {/* Three equal buttons; their labels share one size, shrunk where the longest word would not fit. */}
+      {/* Three equal buttons at the kit's height; their labels share one size, shrunk where the longest word would not fit, with narrow sides so that a narrow phone's Kazakh fits. */}
       <div style={{ display: 'flex', gap: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="violet" padding={[8, 12]} dataKey="rubik_free_scramble" onTap={_scramble} child={<RubikRowLabel text={t('kpzr.free_scramble')} look="violet" group={labels} />} />
+          <JuicyButton style="violet" padding={[8, 15]} dataKey="rubik_free_scramble" onTap={_scramble} child={<RubikRowLabel text={t('kpzr.free_scramble')} look="violet" group={labels} />} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="yellow" padding={[8, 12]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} child={<RubikRowLabel text={t('kpzr.hint')} look={solved ? 'disabled' : 'yellow'} group={labels} />} />
+          <JuicyButton style="yellow" padding={[8, 15]} dataKey="rubik_free_hint" onTap={solved ? null : _showHint} child={<RubikRowLabel text={t('kpzr.hint')} look={solved ? 'disabled' : 'yellow'} group={labels} />} />
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <JuicyButton style="white" padding={[8, 12]} dataKey="rubik_free_reset" onTap={_solvedAgain} child={<RubikRowLabel text={t('kpzr.free_reset')} look="white" group={labels} />} />
+          <JuicyButton style="white" padding={[8, 15]} dataKey="rubik_free_reset" onTap={_solvedAgain} child={<RubikRowLabel text={t('kpzr.free_reset')} look="white" group={labels} />} />
         </div>
       </div>
     </div>

@@ -216,8 +216,8 @@ function UnitTile({ unit, courseIcon, band, onTap }: { unit: LangUnitBrief; cour
       onClick={onTap ?? undefined}
       style={{ minHeight: 84 * tf, borderRadius: 20, background: '#fff', border: `2px solid ${argb(unit.status === 'available' ? ORANGE : LINE)}`, opacity: locked ? 0.55 : 1, display: 'flex', alignItems: 'center', gap: 10, padding: 10, textAlign: 'start', cursor: onTap ? 'pointer' : 'default', color: 'inherit' }}
     >
-      <span style={{ opacity: locked ? 0.5 : 1, display: 'inline-flex', flex: 'none' }}>
-        <DezeIcon name={unit.icon || courseIcon} size={40 * tf} />
+      <span style={{ display: 'inline-flex', flex: 'none' }}>
+        <DezeIcon name={unit.icon || courseIcon} size={40 * tf} dimmed={locked} />
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
         <span style={{ ...DezeTheme.bold(14 * fontF(band), { color: INK }), ...clampLines(2) }}>{unit.title || t('kv2b_lang_unit_n', { n: unit.n })}</span>

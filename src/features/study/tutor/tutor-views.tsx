@@ -9,6 +9,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Bounce, IloEqualizer, PulseRings } from '../../../core/widgets/decorations';
 import { showDezeToast } from '../../../core/widgets/effects';
+import { useInkRipple } from '../../../core/widgets/ink-ripple';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';
 import type { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
@@ -29,8 +30,11 @@ export function TutorStateView({ icon, title, text, actions = [], dataKey }: { i
       </Bounce>
       <div style={DezeTheme.bold(21 * tf, { color: INK })}>{title}</div>
       {text ? <div style={DezeTheme.semi(15 * tf, { color: MUTED })}>{text}</div> : null}
+      {/* Each action spans the column, so a full-width button takes its width; a narrower one stays centred. */}
       {actions.map((a, i) => (
-        <div key={i}>{a}</div>
+        <div key={i} style={{ alignSelf: 'stretch' }}>
+          {a}
+        </div>
       ))}
     </div>
   );
@@ -40,7 +44,7 @@ export function TutorStateView({ icon, title, text, actions = [], dataKey }: { i
 export function TutorMilesPill({ miles }: { miles: number }) {
   const { t } = useTranslation();
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: '#fff4d6', borderRadius: 999, padding: '6px 14px', ...DezeTheme.bold(15, { color: 0xffb7791f }), whiteSpace: 'nowrap' }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: '#fff4d6', borderRadius: 999, padding: '6px 14px', ...DezeTheme.bold(15, { color: INK }), whiteSpace: 'nowrap' }}>
       <DezeIcon name="miles" size={18} />
       {t('kv2b_pl_miles_plus', { count: miles, miles })}
     </span>
@@ -73,6 +77,7 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
       if (hint && shown.current) showDezeToast(nav.overlay, t(hint));
     });
   };
+  const ripple = useInkRipple();
   const speaking = speaker.speaking.value;
   const sf = sizeFactor(band);
   if (big) {
@@ -105,12 +110,14 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
       className="deze-hit"
       data-speaking={speaking ? '1' : '0'}
       onClick={tap}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 999, background: argb(0xffece6ff), padding: '8px 14px', cursor: 'pointer' }}
+      onPointerDown={(e) => ripple.press('pill', e)}
+      style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 999, background: argb(0xffece6ff), padding: '8px 14px', cursor: 'pointer' }}
     >
+      {ripple.layer('pill', 999)}
       <span style={{ width: 26 * sf, height: 22 * sf, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {speaking ? <IloEqualizer color={argb(VIOLET)} width={26 * sf} height={22 * sf} /> : <DezeIcon name="sound_on" size={22 * sf} />}
       </span>
-      <span style={DezeTheme.bold(14 * textFactor(band), { color: VIOLET })}>{label}</span>
+      <span style={DezeTheme.bold(14 * textFactor(band), { color: INK })}>{label}</span>
     </button>
   );
 }
@@ -154,7 +161,7 @@ export function TutorHeader({
 /** Three stars, the first `count` lit. */
 export function TutorStars({ count, size }: { count: number; size: number }) {
   return (
-    <div data-key="tutor_stars" style={{ display: 'inline-flex', gap: 4 }}>
+    <div data-key="tutor_stars" style={{ display: 'inline-flex' }}>
       {[0, 1, 2].map((i) => (
         <span key={i} data-lit={i < count ? '1' : '0'} style={{ display: 'inline-flex' }}>
           <DezeIcon name="star" size={size} dimmed={i >= count} />

@@ -1,5 +1,6 @@
 // The ways to a why-card: the lesson's pill and the subject screen's block.
 import { useEffect, useRef, useState } from 'react';
+import { useInkRipple } from '../../../core/widgets/ink-ripple';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -25,6 +26,7 @@ export function WhyEntryPill({ band, onTap }: { band: AgeBand; onTap: () => void
   const { t } = useTranslation();
   const { font, icon } = whyPillSizes(band);
   const label = t('kwhy.entry');
+  const ripple = useInkRipple();
   return (
     <button
       type="button"
@@ -32,8 +34,10 @@ export function WhyEntryPill({ band, onTap }: { band: AgeBand; onTap: () => void
       aria-label={label}
       aria-description={t('kwhy.a11y_open')}
       onClick={onTap}
+      onPointerDown={(e) => ripple.press('pill', e)}
       className="deze-hit"
       style={{
+        position: 'relative',
         display: 'inline-flex',
         alignItems: 'center',
         gap: 6,
@@ -46,6 +50,7 @@ export function WhyEntryPill({ band, onTap }: { band: AgeBand; onTap: () => void
         maxWidth: '100%',
       }}
     >
+      {ripple.layer('pill', 999)}
       <span aria-hidden style={{ display: 'flex' }}>
         <DezeIcon name="idea" size={icon} />
       </span>

@@ -238,6 +238,8 @@ function barWidths(ctx: TypeContext, listen: string, close: string, scale: WhySc
   return { L, G, icon };
 }
 
+const BAR_SIDE = 16;
+
 function WhyActionBar({ scale, speaking, onListen, onClose }: { scale: WhyScale; speaking: boolean; onListen: () => void; onClose: () => void }) {
   const { t } = useTranslation();
   const ctx = useTypeContext();
@@ -248,7 +250,8 @@ function WhyActionBar({ scale, speaking, onListen, onClose }: { scale: WhyScale;
   const listenText = t('kwhy.listen');
   const closeText = t('kwhy.got_it');
   const { L, G, icon } = barWidths(ctx, listenText, closeText, scale);
-  const layout = width === null ? 'halves' : whyBarLayout(width, L, G);
+  // The room the buttons share: the bar's width inside its 16 px side paddings.
+  const layout = width === null ? 'halves' : whyBarLayout(width - 2 * BAR_SIDE, L, G);
   const iconView = speaking ? (
     <span style={{ width: icon, height: icon, display: 'inline-flex', alignItems: 'center' }}>
       <IloEqualizer color={argb(WHY_VIOLET)} width={icon} height={icon} />
@@ -263,7 +266,7 @@ function WhyActionBar({ scale, speaking, onListen, onClose }: { scale: WhyScale;
     </span>
   );
   return (
-    <div ref={ref} data-layout={layout} style={{ borderTop: `1px solid ${argb(0xffe6ecf7)}`, padding: '10px 16px 6px', display: 'flex', gap: 10, alignItems: 'stretch' }}>
+    <div ref={ref} data-layout={layout} style={{ borderTop: `1px solid ${argb(0xffe6ecf7)}`, padding: `10px ${BAR_SIDE}px 6px`, display: 'flex', gap: 10, alignItems: 'stretch' }}>
       <div data-speaking={speaking || undefined} style={{ flex: layout === 'halves' ? '1 1 0' : 'none', display: 'flex' }}>
         <JuicyButton dataKey="kwhy_sheet_listen" style="white" padding={[12, 12]} onTap={onListen} child={listenChild} a11yLabel={layout === 'iconOnly' ? listenText : undefined} />
       </div>

@@ -66,10 +66,16 @@ export function sideLabel(label: string, short: string | null, style: TextStyle,
 }
 
 /** The board's and the play row's sizes in a box W × H. */
-export function playAreaLayout(W: number, H: number, cols: number, rows: number, toddler: boolean): { board: BoardSize; rowWidth: number; side: number } {
+/** The row's side paddings and the gaps beside the board. */
+const ROW_PADDING = 8;
+const ROW_GAP = 8;
+
+/** The board's and the play row's sizes in a box W × H; `middle` is the width the row leaves the board. */
+export function playAreaLayout(W: number, H: number, cols: number, rows: number, toddler: boolean): { board: BoardSize; rowWidth: number; side: number; middle: number } {
   const side = sideWidth(toddler);
   const board = suitcaseSizeFor({ maxWidth: Math.max(0, W - 2 * side - 16), maxHeight: H }, cols, rows);
-  return { board, rowWidth: Math.min(W, board.width + 2 * side + 40), side };
+  const rowWidth = Math.min(W, board.width + 2 * side + 40);
+  return { board, rowWidth, side, middle: Math.max(0, rowWidth - 2 * ROW_PADDING - 2 * side - 2 * ROW_GAP) };
 }
 
 function useBoxSize<E extends HTMLElement>(): [RefObject<E | null>, { width: number; height: number } | null] {
@@ -366,10 +372,10 @@ export function PlayArea({ flow, band }: { flow: SuitcaseGameFlow; band: GameAge
   return (
     <div ref={ref} data-key="suitcase_play_area" style={{ flex: 1, minHeight: 0, display: 'flex', justifyContent: 'center' }}>
       {layout && (
-        <div data-key="suitcase_play_row" style={{ width: layout.rowWidth, display: 'flex', alignItems: 'flex-start', gap: 8, padding: '0 8px', boxSizing: 'border-box' }}>
+        <div data-key="suitcase_play_row" style={{ width: layout.rowWidth, display: 'flex', alignItems: 'flex-start', gap: ROW_GAP, padding: `0 ${ROW_PADDING}px`, boxSizing: 'border-box' }}>
           <LeftColumn flow={flow} minis={minis} side={layout.side} band={band} />
           <div style={{ flex: 1, minWidth: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
-            <Board flow={flow} size={suitcaseSizeFor({ maxWidth: layout.board.width, maxHeight: layout.board.height }, rules.cols, rules.rows)} />
+            <Board flow={flow} size={suitcaseSizeFor({ maxWidth: layout.middle, maxHeight: box!.height }, rules.cols, rules.rows)} />
             {hint !== null && (
               <div style={{ position: 'absolute', left: 0, right: 0, bottom: 6 }}>
                 <PowerHint text={hint} />

@@ -166,7 +166,7 @@ export function ButtonRow({ buttons }: { buttons: readonly OverlayButton[] }) {
     const size = layout?.fontSize ?? 17;
     const lines = layout?.lines ?? 1;
     const child = stacked ? undefined : (
-      <div style={{ height: Math.ceil(size * 1.15 * lines * ctx.scale), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ width: '100%', height: Math.ceil(size * 1.15 * lines * ctx.scale), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <GamesLabel text={b.label} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: size, color }} maxLines={lines} oneLineFactor={0} />
       </div>
     );
@@ -386,7 +386,7 @@ export function SuitcaseVictoryOverlay({ flow }: { flow: SuitcaseGameFlow }) {
                   <GamesLabel text={tt(tr, 'packed_title')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 22, color: INK }} maxLines={2} oneLineFactor={0.8} minFactor={0.7} />
                 </div>
               </div>
-              <span data-key="suitcase_victory_sub" style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 700, fontSize: 13.5, color: MUTED, textAlign: 'center' }}>
+              <span data-key="suitcase_victory_sub" style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 700, fontSize: 13.5, color: MUTED, textAlign: 'center', marginTop: -4 }}>
                 {next ? tt(tr, 'packed_sub', { country: tr.t(next.nameKey) }) : tt(tr, 'final_sub')}
               </span>
               <div data-key="suitcase_fact" style={{ alignSelf: 'stretch', display: 'flex' }}>

@@ -91,7 +91,6 @@ export function PadButton({ glyph, label, onPress, onRelease = null, enabled, si
           height: size - 6,
           borderRadius: 22,
           background: css(color),
-          opacity: enabled ? 1 : 0.6,
           boxShadow: `0 ${down ? 1 : 6}px 0 0 rgba(0, 0, 0, 0.28)`,
           transform: `translateY(${down ? 4 : 0}px)`,
           transition: 'transform 70ms linear, box-shadow 70ms linear',

@@ -604,7 +604,9 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
                 {showNote && (
                   <RowBox active={false} still={still} compact={compact} dataKey="suitcase_howto_note">
                     <HowtoChipView chip={{ glyph: 'inventory_2', color: 0xffffffff }} size={chip} />
-                    <span style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(textSize, { color: INK }), ...twoLines }}>{note}</span>
+                    <FitText size={textSize} maxLines={ROW_LINES} style={{ flex: 1, ...DezeTheme.bold(textSize, { color: INK }) }}>
+                      {note}
+                    </FitText>
                   </RowBox>
                 )}
               </div>
@@ -613,7 +615,9 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
               <div style={{ width: mini.w, height: mini.h, flex: 'none' }}>
                 <CanvasView paint={paintMini} state={miniState} />
               </div>
-              <span style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(textSize, { color: INK }), ...twoLines }}>{goal}</span>
+              <FitText size={textSize} maxLines={ROW_LINES} style={{ flex: 1, ...DezeTheme.bold(textSize, { color: INK }) }}>
+                {goal}
+              </FitText>
             </RowBox>
             <JuicyButton
               style="orange"
@@ -628,6 +632,10 @@ export function SuitcaseHowtoOverlay({ tips, goal, note, boardKey, cols, rows, a
     </div>
   );
 }
+
+// The goal and the note are sentences that need three lines in the longer languages on a narrow
+// phone: they take a third line and shrink within it rather than being cut.
+const ROW_LINES = 3;
 
 const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { limitCodePoints } from '../../../../core/text/code-point-limit';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
@@ -7,7 +7,7 @@ import { TubeText, tubeLines } from '../../common/tube-text';
 import type { StudioProject } from '../studio-project';
 import { CARD_BACKGROUNDS, cardsDone, introDraft, outroDraft, studioCardGradient, type CardDraft } from './card-draft';
 import { fieldStyle } from './cover-sheet';
-import { EditSheetFrame, showEditSheet } from './edit-common';
+import { EditSheetFrame, EditSwitchRow, showEditSheet } from './edit-common';
 import { DezeTextInput } from '../../../../core/widgets/text-field';
 import { drawnBorder } from '../../../../core/theme/border';
 
@@ -35,7 +35,6 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
   const short = project.kind === 'short';
   // At most 30 % (a short) or 22 % (a video) of the screen's height, and never wider than the sheet.
   const ratio = project.canvasWidth / project.canvasHeight;
-  const switchId = useId();
   return (
     <EditSheetFrame dataKey="cards_sheet" icon="sparkles" title={t('kv2f_edit_intro_outro')} onDone={() => close(cardsDone(project, drafts.intro, drafts.outro))} onClose={() => close(false)} scale={scale}>
       <div style={{ display: 'flex', gap: 8 }}>
@@ -45,10 +44,9 @@ function IntroOutroSheet({ project, scale, close }: { project: StudioProject; sc
           </button>
         ))}
       </div>
-      <label htmlFor={switchId} style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 48, margin: '8px 0', ...TubeText.button({ scale }) }}>
-        <span>{t(tab === 'intro' ? 'kv2f_edit_intro_show' : 'kv2f_edit_outro_show')}</span>
-        <input id={switchId} type="checkbox" role="switch" data-key="cards_on" checked={d.on} onChange={(e) => edit(() => (d.on = e.currentTarget.checked))} style={{ width: 44, height: 26, margin: '0 4px', accentColor: RED }} />
-      </label>
+      <div style={{ margin: '8px 0' }}>
+        <EditSwitchRow label={t(tab === 'intro' ? 'kv2f_edit_intro_show' : 'kv2f_edit_outro_show')} on={d.on} onChange={(on) => edit(() => (d.on = on))} dataKey="cards_on" scale={scale} />
+      </div>
       <div style={{ opacity: d.on ? 1 : 0.4, pointerEvents: d.on ? 'auto' : 'none', transition: 'opacity 160ms linear' }}>
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <div data-key="cards_preview" style={{ position: 'relative', width: '100%', maxWidth: `${(short ? 30 : 22) * ratio}vh`, aspectRatio: `${project.canvasWidth} / ${project.canvasHeight}`, borderRadius: 12, overflow: 'hidden', background: gradient(d.background), containerType: 'size', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
