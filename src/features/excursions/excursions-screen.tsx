@@ -134,7 +134,7 @@ function ExcursionCard({ e, index, balance, inFlight, first, onRequest, onQuests
   const action = (): ReactNode => {
     if (e.canRequest && seats && missing === 0) {
       if (inFlight)
-        return <JuicyButton style="orange" expanded onTap={() => {}} dataKey="exc_ask_busy" fontSize={17 * tf} padding={[16, 15 * sf]} child={<DezeIcon name="hourglass" size={24 * sf} />} />;
+        return <JuicyButton style="orange" expanded onTap={() => {}} dataKey="exc_ask_busy" a11yLabel={excPlain(t(small ? 'kv3g.e3_ask_small' : 'exc2.ask_parent'))} fontSize={17 * tf} padding={[16, 15 * sf]} child={<DezeIcon name="hourglass" size={24 * sf} />} />;
       return (
         <JuicyButton
           style="orange"
