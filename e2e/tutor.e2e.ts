@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { inkRipples, watchInkRipples } from './support/press-motion';
 
 // The spaced review and the tutor quiz from the study plan, on a touch phone.
 
@@ -75,21 +76,9 @@ describe('tutor', () => {
     await page.waitForSelector(sel('kv2b_review_item_w:101'));
     // The listen pill's label is in the default dark ink; a tap on it spreads the ink ripple.
     expect(await page.$eval(`${sel('kv2b_review_listen')} > span:last-child`, (el) => getComputedStyle(el).color)).toBe('rgb(55, 52, 92)');
-    // Every ink ripple that starts, by the control it spreads in.
-    await page.evaluate(() =>
-      addEventListener(
-        'animationstart',
-        (e) => {
-          const el = e.target as HTMLElement;
-          if (el.dataset.key !== 'ink_ripple') return;
-          const w = window as unknown as { __ripples?: string[] };
-          (w.__ripples ??= []).push(`${el.closest('button')?.dataset.key} ${el.getAnimations()[0]?.effect?.getTiming().duration}`);
-        },
-        true,
-      ),
-    );
+    await watchInkRipples(page);
     await page.tap(sel('kv2b_review_listen'));
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __ripples?: string[] }).__ripples ?? [])).toContain('kv2b_review_listen 450');
+    await expect.poll(() => inkRipples(page)).toContain('kv2b_review_listen 450');
     await page.waitForFunction(() => ((window as unknown as { __plays: string[] }).__plays ?? []).some((s) => s.includes('answer_en.mp3')));
     await answerAll(page, 'kv2b_review_result');
     expect(received('tutor_review', 'submit')).toHaveLength(1);

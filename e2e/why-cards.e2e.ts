@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { inkRipples, watchInkRipples } from './support/press-motion';
 
 // Why-cards on a touch phone: the lesson pill, the sheet, an act and the subject block.
 
@@ -55,22 +56,10 @@ const text = (page: Page, key: string) => page.locator(sel(key)).first().innerTe
 describe('why-cards', () => {
   it('the lesson pill opens the sheet and listen reads the card', async () => {
     const page = await openLesson('middle', 105);
-    // Every ink ripple that starts, by the control it spreads in.
-    await page.evaluate(() =>
-      addEventListener(
-        'animationstart',
-        (e) => {
-          const el = e.target as HTMLElement;
-          if (el.dataset.key !== 'ink_ripple') return;
-          const w = window as unknown as { __ripples?: string[] };
-          (w.__ripples ??= []).push(`${el.closest('button')?.dataset.key} ${el.getAnimations()[0]?.effect?.getTiming().duration}`);
-        },
-        true,
-      ),
-    );
+    await watchInkRipples(page);
     await page.tap(sel('kwhy_entry'));
     // The tap spreads the ink ripple in the pill.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __ripples?: string[] }).__ripples ?? [])).toContain('kwhy_entry 450');
+    await expect.poll(() => inkRipples(page)).toContain('kwhy_entry 450');
     await page.waitForSelector(sel('kwhy_sheet'));
     // Lesson 105 has no topic card: the deck's maths card for the middle band.
     expect(await text(page, 'kwhy_sheet_title')).toBe('Money loves numbers');

@@ -199,3 +199,24 @@ export async function rippleOfHold(page: Page, selector: string): Promise<Ripple
     await release();
   }
 }
+
+/** Records every ink ripple that starts from now on, as "<control's key> <its time in ms>". */
+export function watchInkRipples(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    addEventListener(
+      'animationstart',
+      (e) => {
+        const el = e.target as HTMLElement;
+        if (el.dataset.key !== 'ink_ripple') return;
+        const w = window as unknown as { __ripples?: string[] };
+        (w.__ripples ??= []).push(`${el.closest('button')?.dataset.key} ${el.getAnimations()[0]?.effect?.getTiming().duration}`);
+      },
+      true,
+    ),
+  );
+}
+
+/** The ink ripples `watchInkRipples` has seen so far. */
+export function inkRipples(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __ripples?: string[] }).__ripples ?? []);
+}
