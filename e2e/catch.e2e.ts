@@ -64,8 +64,8 @@ async function catchScreenFromMap(): Promise<void> {
   await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
   await page.tap(sel('deze_map_spawn_101'));
   await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
-  // The catch button hops, so it is never still: tapped where it stands.
-  await page.tap(sel('deze_map_catch'), { force: true });
+  // The catch button hops, so it is never still: tapped where it stands, again if its click landed beside it.
+  await tapLanding(page, sel('deze_map_catch'), 15_000, true);
   await page.waitForSelector(READY, { timeout: 15_000 });
 }
 

@@ -22,7 +22,7 @@ export async function tapInView(page: Page, selector: string, timeout = 15_000):
  * whatever has moved under the finger. Such a click is stopped before the app sees it, and the
  * tap is given again where the element now is.
  */
-export async function tapLanding(page: Page, selector: string, timeout = 15_000): Promise<void> {
+export async function tapLanding(page: Page, selector: string, timeout = 15_000, force = false): Promise<void> {
   type Aim = { landed: boolean | null };
   for (;;) {
     await page.evaluate((s) => {
@@ -39,7 +39,8 @@ export async function tapLanding(page: Page, selector: string, timeout = 15_000)
       };
       window.addEventListener('click', on, true);
     }, selector);
-    await page.locator(selector).first().tap({ timeout });
+    // `force` for an element that never stands still (a hopping button): tapped where it is now.
+    await page.locator(selector).first().tap({ timeout, force });
     // The wait ends on a truthy value: an object holds either answer.
     const answer = await page.waitForFunction(() => {
       const { landed } = (window as unknown as { __tapAim: Aim }).__tapAim;
