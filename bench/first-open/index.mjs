@@ -3,7 +3,8 @@
 // demo backend and the app's release build: the pairing code's play button to the onboarding, the
 // games tab to its hub, the games hub's chess tile and then the chess home's school tile to the
 // school map, and the pet button to the pet room, at 4× CPU slowdown, each tap 2.5 s after the screen
-// before it showed (a child looks at a screen before tapping on). Goal: each at most 1 s (median).
+// before it showed (a child looks at a screen before tapping on). Goal: each at most 1 s (median), the
+// pet room at most 300 ms.
 // The tap's time is the page's own pointerdown; the screen's is when its element first matches (a
 // MutationObserver).
 // Run: node bench/first-open/index.mjs [--quick]   (--quick or BENCH_QUICK=1: one run each, not checked)
@@ -119,6 +120,7 @@ const CASES = [
     before: (page) => page.waitForSelector(sel('deze_shell')),
     tap: sel('shell_pet'),
     screen: sel('pet_room'),
+    goalMs: 300,
   },
 ];
 
@@ -160,8 +162,9 @@ try {
       }
     }
     const m = median(times);
-    console.log(`first open, ${c.name}: median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${times.length} run${times.length === 1 ? '' : 's'}; goal ≤ ${GOAL_MS} ms)`);
-    if (overBudget(`first open, ${c.name}, median`, m, GOAL_MS)) problems.push(`${c.name}: median ${m.toFixed(0)} ms is over ${GOAL_MS} ms`);
+    const goal = c.goalMs ?? GOAL_MS;
+    console.log(`first open, ${c.name}: median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${times.length} run${times.length === 1 ? '' : 's'}; goal ≤ ${goal} ms)`);
+    if (overBudget(`first open, ${c.name}, median`, m, goal)) problems.push(`${c.name}: median ${m.toFixed(0)} ms is over ${goal} ms`);
   }
 } finally {
   await browser?.close();

@@ -28,7 +28,6 @@ import { cpuSlowdown } from '../support/slowdown.mjs';
 
 const QUICK = process.argv.includes('--quick') || process.env.BENCH_QUICK === '1';
 const RUNS = QUICK ? 1 : Number(process.env.BENCH_RUNS ?? 7);
-const GOAL_FIRST_SCREEN_MS = 1000;
 const SCREEN_TIMEOUT_MS = 15_000;
 const CPU_SLOWDOWN = 4;
 const TOKEN = 'demo-token-0001';
@@ -177,11 +176,12 @@ try {
   const browserSession = await browser.newBrowserCDPSession();
 
   const cases = [
-    ['login screen (no token)', { kv3a_tut_off: '1', locale: 'ru' }, '[data-key="splash_screen"]', 170],
+    // [name, storage, the screen's element, scripts goal (KiB gzip), time goal (ms)]
+    ['login screen (no token)', { kv3a_tut_off: '1', locale: 'ru' }, '[data-key="splash_screen"]', 170, 1000],
     // The shell's home shows the cached balance in its miles pill.
-    ['tab shell (cached profile)', CACHED, '[data-key="home_miles_pill"] [data-value]', 200],
+    ['tab shell (cached profile)', CACHED, '[data-key="home_miles_pill"] [data-value]', 200, 300],
   ];
-  for (const [name, seed, selector, goalKib] of cases) {
+  for (const [name, seed, selector, goalKib, goalMs] of cases) {
     // One warm-up load so the disk cache of the browser does not decide the first figure.
     if (!QUICK) await timeToScreen(browserSession, backend.url, seed, selector);
     const times = [];
@@ -198,9 +198,9 @@ try {
     if (overBudget(`scripts before the first screen, ${name}, gzip`, kib, goalKib, { unit: 'KiB' })) problems.push(`${name}: scripts ${kib.toFixed(1)} KiB gzip are over ${goalKib} KiB`);
     const m = median(times);
     console.log(
-      `time to first screen, ${name}, ${CPU_SLOWDOWN}x CPU slowdown: median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} run${RUNS === 1 ? '' : 's'}; goal ≤ ${GOAL_FIRST_SCREEN_MS} ms)`,
+      `time to first screen, ${name}, ${CPU_SLOWDOWN}x CPU slowdown: median ${m.toFixed(0)} ms (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)}, ${RUNS} run${RUNS === 1 ? '' : 's'}; goal ≤ ${goalMs} ms)`,
     );
-    if (overBudget(`time to first screen, ${name}, median`, m, GOAL_FIRST_SCREEN_MS)) problems.push(`${name}: median ${m.toFixed(0)} ms is over ${GOAL_FIRST_SCREEN_MS} ms`);
+    if (overBudget(`time to first screen, ${name}, median`, m, goalMs)) problems.push(`${name}: median ${m.toFixed(0)} ms is over ${goalMs} ms`);
     if (process.env.BENCH_STARTUP_LIST) for (const p of [...scripts].sort()) console.log(`  ${p} ${(gzipSync(readFileSync(join(out, p.slice(1))), { level: 9 }).length / 1024).toFixed(1)} KiB`);
   }
 } finally {
