@@ -52,7 +52,7 @@ async function dockProblems(lang: string): Promise<string[]> {
 
 describe('pet room fit', () => {
   /** The pet room at 320 × 640 (in kk unless told) for a child of one age band. */
-  async function roomFor(band: string, age: number, lang = 'kk') {
+  async function roomFor(band: string, age: number, lang = 'kk', before?: (app: OpenedApp) => void) {
     const profile = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
     Object.assign(profile.data.profile, { app_lang: lang, age, age_band: band });
     const seed = signedInSeed({ lang });
@@ -60,6 +60,7 @@ describe('pet room fit', () => {
     const app = await openApp({ seed, context: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } });
     open.add(app);
     app.backend.override('profile', { body: profile });
+    before?.(app);
     await app.page.tap(k('shell_pet'));
     return app.page;
   }
@@ -134,6 +135,26 @@ describe('pet room fit', () => {
       return [past(title), ...labels.map(past)].filter((p) => p.by > 0.5);
     });
     expect(over).toEqual([]);
+  });
+
+  it('the miles sheet at 320 px, middle (11), in kk: a price far too long for its tile is scaled down to one whole line', async () => {
+    const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8'));
+    home.data.spend = [{ code: 'pet_outfit', min: 1000000, max: 35000000 }];
+    const page = await roomFor('middle', 11, 'kk', (app) => app.backend.override('pet_home', { body: home }));
+    await page.waitForSelector(k('pet_miles_pill'));
+    await dismissPetNotices(page, 1500);
+    await page.tap(k('pet_miles_pill'));
+    const price = page.locator(`${k('pet_miles_spend_pet_outfit')} [data-fit-size]`).nth(1);
+    await price.waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const drawn = await price.evaluate((box) => {
+      const text = box.querySelector<HTMLElement>('[data-fit]')!;
+      return { text: text.textContent, size: Number(box.dataset.fitSize), hidden: text.scrollHeight - text.clientHeight, wide: text.scrollWidth - text.clientWidth };
+    });
+    expect(drawn.text).toMatch(/35/);
+    // Smaller than half its 12.5 px, and nothing of it cut.
+    expect(drawn.size).toBeLessThan(6.25);
+    expect([drawn.hidden, drawn.wide].map((d) => d <= 1)).toEqual([true, true]);
   });
 
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {

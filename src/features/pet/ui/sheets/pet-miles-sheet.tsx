@@ -192,7 +192,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
                 <PetIcon name={PET_SPEND_PICTURES[r.code] ?? 'pet_toy'} size={26 * sf} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <PetFitText text={t(`kv3e.miles_spend_${r.code}`)} align="left" minScale={0.75} style={{ ...DezeTheme.bold(13.5 * tf), fontSize: 13.5 * tf }} />
-                  <PetFitText text={_priceText(t, lang, r)} align="left" minScale={0.5} style={{ ...DezeTheme.semi(12.5 * tf, { color: ORANGE }), fontSize: 12.5 * tf }} />
+                  <PetFitText text={_priceText(t, lang, r)} align="left" minScale={0} style={{ ...DezeTheme.semi(12.5 * tf, { color: ORANGE }), fontSize: 12.5 * tf }} />
                 </div>
               </div>
             );
