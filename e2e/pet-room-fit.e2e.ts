@@ -137,14 +137,15 @@ describe('pet room fit', () => {
     expect(over).toEqual([]);
   });
 
-  it('the miles sheet at 320 px, middle (11), in kk: a price far too long for its tile is scaled down to one whole line', async () => {
+  it('the miles sheet at 320 px, middle (11), in kk: a price far too long for its tile is scaled down to one whole line; the lines given no weight or colour are plain ink', async () => {
     const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8'));
     home.data.spend = [{ code: 'pet_outfit', min: 1000000, max: 35000000 }];
+    home.data.earn = [{ code: 'pet_care', miles: 5, cap: 1, used: 1, period: 'day' }];
     const page = await roomFor('middle', 11, 'kk', (app) => app.backend.override('pet_home', { body: home }));
     await page.waitForSelector(k('pet_miles_pill'));
     await dismissPetNotices(page, 1500);
     await page.tap(k('pet_miles_pill'));
-    const price = page.locator(`${k('pet_miles_spend_pet_outfit')} [data-fit-size]`).nth(1);
+    const price = page.locator(k('pet_miles_price_pet_outfit'));
     await price.waitFor();
     await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
     const drawn = await price.evaluate((box) => {
@@ -155,6 +156,14 @@ describe('pet room fit', () => {
     // Smaller than half its 12.5 px, and nothing of it cut.
     expect(drawn.size).toBeLessThan(6.25);
     expect([drawn.hidden, drawn.wide].map((d) => d <= 1)).toEqual([true, true]);
+    const looks = await page.evaluate(() =>
+      [['pet_miles_what', ''], ['pet_miles_today_pet_care', ''], ['pet_miles_price_pet_outfit', ' [data-fit]']].map(([key, inner]) => {
+        const s = getComputedStyle(document.querySelector(`[data-key="${key}"]${inner}`)!);
+        return `${key}: ${s.fontWeight} ${s.color}`;
+      }),
+    );
+    // The line under the title in ink; the today text in its green, the price in its orange.
+    expect(looks).toEqual(['pet_miles_what: 400 rgb(55, 52, 92)', 'pet_miles_today_pet_care: 400 rgb(46, 158, 91)', 'pet_miles_price_pet_outfit: 400 rgb(217, 115, 26)']);
   });
 
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {

@@ -63,7 +63,7 @@ function EarnRow({ g, t, lang, sf, tf }: { g: PetEarnGroup; t: PetT; lang: strin
       <div style={{ flex: 1, minWidth: 0 }}>
         {/* Two lines; a word wider than the row shrinks rather than be cut. */}
         <PetFitText text={t(g.labelKey)} maxLines={2} align="left" dataKey={`pet_miles_label_${g.id}`} style={{ ...DezeTheme.bold(14.5 * tf), fontSize: 14.5 * tf }} />
-        {today ? <div data-key={`pet_miles_today_${g.id}`} style={{ ...DezeTheme.semi(12.5 * tf, { color: g.done ? GREEN : TEAL }) }}>{today}</div> : null}
+        {today ? <div data-key={`pet_miles_today_${g.id}`} style={{ ...DezeTheme.semi(12.5 * tf, { color: g.done ? GREEN : TEAL }), fontWeight: 400 }}>{today}</div> : null}
       </div>
       <span
         data-key={`pet_miles_amount_${g.id}`}
@@ -172,7 +172,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
           </span>
           {chip}
         </div>
-        <div style={{ marginTop: 2, marginBottom: 10, ...DezeTheme.semi(14.5 * tf, { color: 0xff8b93b8 }) }}>{t('kv3e.miles_what')}</div>
+        <div data-key="pet_miles_what" style={{ marginTop: 2, marginBottom: 10, ...DezeTheme.semi(14.5 * tf), fontWeight: 400 }}>{t('kv3e.miles_what')}</div>
         <div role="heading" aria-level={3} style={{ ...DezeTheme.bold(15.5 * tf), marginBottom: 6 }}>
           {t('kv3e.miles_earn_title')}
         </div>
@@ -192,7 +192,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
                 <PetIcon name={PET_SPEND_PICTURES[r.code] ?? 'pet_toy'} size={26 * sf} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <PetFitText text={t(`kv3e.miles_spend_${r.code}`)} align="left" minScale={0.75} style={{ ...DezeTheme.bold(13.5 * tf), fontSize: 13.5 * tf }} />
-                  <PetFitText text={_priceText(t, lang, r)} align="left" minScale={0} style={{ ...DezeTheme.semi(12.5 * tf, { color: ORANGE }), fontSize: 12.5 * tf }} />
+                  <PetFitText text={_priceText(t, lang, r)} align="left" minScale={0} dataKey={`pet_miles_price_${r.code}`} style={{ ...DezeTheme.semi(12.5 * tf, { color: ORANGE }), fontSize: 12.5 * tf, fontWeight: 400 }} />
                 </div>
               </div>
             );
