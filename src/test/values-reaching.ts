@@ -62,6 +62,22 @@ export function valuesReaching(sinks: readonly Sink[], trusted: ReadonlySet<stri
   }
 
   const seen = new Set<string>();
+  // Texts the element being followed cannot get: `SET.has(x) ? … : <Sink prop={x} />` rules out SET's members.
+  let ruled: ReadonlySet<string> = new Set();
+  const ruledOut = (el: ts.Node, given: ts.Node): Set<string> => {
+    const out = new Set<string>();
+    for (let n: ts.Node = el; n.parent; n = n.parent) {
+      const c = n.parent;
+      if (!ts.isConditionalExpression(c) || c.whenFalse !== n || !ts.isCallExpression(c.condition)) continue;
+      const test = c.condition;
+      if (!ts.isPropertyAccessExpression(test.expression) || test.expression.name.text !== 'has' || test.arguments[0]?.getText() !== given.getText()) continue;
+      const set = declOf(test.expression.expression);
+      const init = set && ts.isVariableDeclaration(set) ? set.initializer : undefined;
+      const list = init && ts.isNewExpression(init) ? init.arguments?.[0] : undefined;
+      if (list && ts.isArrayLiteralExpression(list)) for (const m of list.elements) if (ts.isStringLiteral(m)) out.add(m.text);
+    }
+    return out;
+  };
   /** The function a declaration names: itself, or the arrow or function a constant holds. */
   const fnOf = (d: ts.Node | undefined): ts.SignatureDeclaration | undefined => {
     if (!d) return undefined;
@@ -90,13 +106,21 @@ export function valuesReaching(sinks: readonly Sink[], trusted: ReadonlySet<stri
   const namedBy = (fn: ts.Node): ts.Node =>
     ts.isArrowFunction(fn) || ts.isFunctionExpression(fn) ? (ts.isVariableDeclaration(fn.parent) ? fn.parent : ts.isCallExpression(fn.parent) && ts.isVariableDeclaration(fn.parent.parent) ? fn.parent.parent : fn) : fn;
   /** The elements drawing a component, and the expressions they give `prop`. */
-  const propGiven = (fn: ts.Node, prop: string, field: string | undefined): void => {
+  const propGiven = (fn: ts.Node, prop: string, field: string | undefined, guarded = false): void => {
     const decl = namedBy(fn);
     for (const el of elements.get(decl) ?? []) {
       for (const a of el.attributes.properties) {
         // A spread of props: the record's field of that name.
         if (ts.isJsxSpreadAttribute(a)) follow(a.expression, prop);
-        else if (a.name.getText() === prop && a.initializer) follow(ts.isJsxExpression(a.initializer) ? a.initializer.expression! : a.initializer, field);
+        else if (a.name.getText() === prop && a.initializer) {
+          const given = ts.isJsxExpression(a.initializer) ? a.initializer.expression! : a.initializer;
+          if (!guarded) follow(given, field);
+          else {
+            ruled = ruledOut(el, given);
+            follow(given, field);
+            ruled = new Set();
+          }
+        }
       }
     }
   };
@@ -135,11 +159,11 @@ export function valuesReaching(sinks: readonly Sink[], trusted: ReadonlySet<stri
 
   /** Follows an expression to the texts it can be (`field`: the field of the records it is). */
   function follow(e: ts.Node, field?: string): void {
-    const key = `${e.getSourceFile().fileName}:${e.pos}:${e.end}:${field ?? ''}`;
+    const key = `${e.getSourceFile().fileName}:${e.pos}:${e.end}:${field ?? ''}:${[...ruled].join(',')}`;
     if (seen.has(key)) return;
     seen.add(key);
     if (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e)) {
-      if (field === undefined && !values.has(e.text)) values.set(e.text, where(e));
+      if (field === undefined && !ruled.has(e.text) && !values.has(e.text)) values.set(e.text, where(e));
       return;
     }
     if (e.kind === ts.SyntaxKind.NullKeyword || e.kind === ts.SyntaxKind.UndefinedKeyword || e.kind === ts.SyntaxKind.TrueKeyword || e.kind === ts.SyntaxKind.FalseKeyword) return;
@@ -301,7 +325,7 @@ export function valuesReaching(sinks: readonly Sink[], trusted: ReadonlySet<stri
       if (ts.isVariableStatement(n)) for (const d of n.declarationList.declarations) if (d.name.getText() === name) decl = d;
     });
     if (!decl) throw new Error(`no ${name} in ${sink.file}`);
-    if ('component' in sink) propGiven(decl, sink.prop, undefined);
+    if ('component' in sink) propGiven(decl, sink.prop, undefined, true);
     else argGiven(decl, sink.index, undefined);
   }
   return { values, open };

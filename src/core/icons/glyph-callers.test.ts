@@ -17,8 +17,9 @@ describe('glyph callers', () => {
     );
     // The scan follows each kind of hand-over (a broken one would pass vacuously): a literal, a
     // prop through the kit's buttons, a local function's argument, a class's constructor, a
-    // tuple's entry, a record built by a helper.
-    for (const n of ['lock', 'refresh', 'undo', 'catch_net', 'traffic_light', 'hourglass', '🥄']) expect(values.has(n), n).toBe(true);
+    // tuple's entry, a record built by a helper; a name the caller hands the font instead is left out.
+    for (const n of ['lock', 'refresh', 'parent', 'catch_net', 'traffic_light', 'hourglass', '🥄']) expect(values.has(n), n).toBe(true);
+    expect(values.has('undo')).toBe(false);
     const words = [...values].filter(([v]) => /^[a-z][a-z0-9_]*$/.test(v));
     expect(words.filter(([v]) => dezeIconName(v) === null).map(([v, at]) => `${v} (${at})`)).toEqual([]);
     // What only a run shows: a lesson's gloss words carry their emoji from the backend (an
