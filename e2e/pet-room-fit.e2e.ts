@@ -137,6 +137,23 @@ describe('pet room fit', () => {
     expect(over).toEqual([]);
   });
 
+  it("the preschool miles sheet's header (5, kk, 320 px): the coin and the balance chip share a centre line, the earn strip 12 below", async () => {
+    const page = await roomFor('preschool', 5);
+    await page.waitForSelector(k('pet_miles_pill'));
+    await dismissPetNotices(page, 1500);
+    await page.tap(k('pet_miles_pill'));
+    await page.waitForSelector(k('pet_miles_earn_pet_care'));
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const [coinMid, chipMid, gap] = await page.evaluate(() => {
+      const coin = document.querySelector('[data-key="pet_miles_sheet"] [role="heading"] [data-icon]')!.getBoundingClientRect();
+      const chip = document.querySelector('[data-key="pet_miles_have"]')!.getBoundingClientRect();
+      const strip = document.querySelector('[data-key="pet_miles_earn_pet_care"]')!.parentElement!.getBoundingClientRect();
+      return [coin.top + coin.height / 2, chip.top + chip.height / 2, strip.top - Math.max(coin.bottom, chip.bottom)];
+    });
+    expect(Math.abs(coinMid - chipMid)).toBeLessThan(0.5);
+    expect(gap).toBeCloseTo(12, 0);
+  });
+
   it('the miles sheet at 320 px, middle (11), in kk: a price far too long for its tile is scaled down to one whole line; the lines given no weight or colour are plain ink', async () => {
     const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8'));
     home.data.spend = [{ code: 'pet_outfit', min: 1000000, max: 35000000 }];

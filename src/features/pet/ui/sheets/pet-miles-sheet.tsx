@@ -139,7 +139,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
     content = (
       <>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-          <span role="heading" aria-level={2} aria-label={t('kv3e.miles_title')}>
+          <span role="heading" aria-level={2} aria-label={t('kv3e.miles_title')} style={{ display: 'flex' }}>
             <DezeIcon name="coin" size={36 * sf} />
           </span>
           {chip}
