@@ -137,7 +137,7 @@ describe('pet room fit', () => {
     expect(over).toEqual([]);
   });
 
-  it("the preschool miles sheet's header (5, kk, 320 px): the coin and the balance chip share a centre line, the earn strip 12 below", async () => {
+  it("the preschool miles sheet's top (5, kk, 320 px): the handle's bar 10 below the edge and 8 above the content; the coin and the balance chip share a centre line, the earn strip 12 below", async () => {
     const page = await roomFor('preschool', 5);
     await page.waitForSelector(k('pet_miles_pill'));
     await dismissPetNotices(page, 1500);
@@ -152,6 +152,13 @@ describe('pet room fit', () => {
     });
     expect(Math.abs(coinMid - chipMid)).toBeLessThan(0.5);
     expect(gap).toBeCloseTo(12, 0);
+    const handle = await page.evaluate(() => {
+      const sheet = document.querySelector('[data-key="pet_miles_sheet"]')!;
+      const bar = sheet.querySelector('[data-key="deze_sheet_handle"] > *')!.getBoundingClientRect();
+      const content = sheet.querySelector('[role="heading"]')!.parentElement!.parentElement!.getBoundingClientRect();
+      return [bar.width, bar.height, bar.top - sheet.getBoundingClientRect().top, content.top - bar.bottom];
+    });
+    expect(handle).toEqual([44, 5, 10, 8]);
   });
 
   it('the miles sheet at 320 px, middle (11), in kk: a price far too long for its tile is scaled down to one whole line; the lines given no weight or colour are plain ink', async () => {

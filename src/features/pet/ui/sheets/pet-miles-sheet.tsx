@@ -208,7 +208,8 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
         margin: '0 10px 8px',
         background: '#fff',
         borderRadius: 28,
-        padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
+        // The handle's own grab area holds the 10 above its bar and 6 of the 8 below it.
+        padding: '0 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
         maxHeight: 'max(0px, min(94vh, calc(100vh - env(safe-area-inset-top, 0px) - 8px)))',
         display: 'flex',
         flexDirection: 'column',
@@ -216,7 +217,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
       }}
     >
       <SheetGrabHandle />
-      <div style={{ height: 8, flex: 'none' }} />
+      <div style={{ height: 2, flex: 'none' }} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div ref={scroll} style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>
           {content}
