@@ -52,7 +52,7 @@ async function dockProblems(lang: string): Promise<string[]> {
 
 describe('pet room fit', () => {
   /** The pet room at 320 × 640 (in kk unless told) for a child of one age band. */
-  async function roomFor(band: string, age: number, lang = 'kk') {
+  async function roomFor(band: string, age: number, lang = 'kk', before?: (app: OpenedApp) => void) {
     const profile = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
     Object.assign(profile.data.profile, { app_lang: lang, age, age_band: band });
     const seed = signedInSeed({ lang });
@@ -60,6 +60,7 @@ describe('pet room fit', () => {
     const app = await openApp({ seed, context: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } });
     open.add(app);
     app.backend.override('profile', { body: profile });
+    before?.(app);
     await app.page.tap(k('shell_pet'));
     return app.page;
   }
@@ -134,6 +135,59 @@ describe('pet room fit', () => {
       return [past(title), ...labels.map(past)].filter((p) => p.by > 0.5);
     });
     expect(over).toEqual([]);
+  });
+
+  it("the preschool miles sheet's top (5, kk, 320 px): the handle's bar 10 below the edge and 8 above the content; the coin and the balance chip share a centre line, the earn strip 12 below", async () => {
+    const page = await roomFor('preschool', 5);
+    await page.waitForSelector(k('pet_miles_pill'));
+    await dismissPetNotices(page, 1500);
+    await page.tap(k('pet_miles_pill'));
+    await page.waitForSelector(k('pet_miles_earn_pet_care'));
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const [coinMid, chipMid, gap] = await page.evaluate(() => {
+      const coin = document.querySelector('[data-key="pet_miles_sheet"] [role="heading"] [data-icon]')!.getBoundingClientRect();
+      const chip = document.querySelector('[data-key="pet_miles_have"]')!.getBoundingClientRect();
+      const strip = document.querySelector('[data-key="pet_miles_earn_pet_care"]')!.parentElement!.getBoundingClientRect();
+      return [coin.top + coin.height / 2, chip.top + chip.height / 2, strip.top - Math.max(coin.bottom, chip.bottom)];
+    });
+    expect(Math.abs(coinMid - chipMid)).toBeLessThan(0.5);
+    expect(gap).toBeCloseTo(12, 0);
+    const handle = await page.evaluate(() => {
+      const sheet = document.querySelector('[data-key="pet_miles_sheet"]')!;
+      const bar = sheet.querySelector('[data-key="deze_sheet_handle"] > *')!.getBoundingClientRect();
+      const content = sheet.querySelector('[role="heading"]')!.parentElement!.parentElement!.getBoundingClientRect();
+      return [bar.width, bar.height, bar.top - sheet.getBoundingClientRect().top, content.top - bar.bottom];
+    });
+    expect(handle).toEqual([44, 5, 10, 8]);
+  });
+
+  it('the miles sheet at 320 px, middle (11), in kk: a price far too long for its tile is scaled down to one whole line; the lines given no weight or colour are plain ink', async () => {
+    const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8'));
+    home.data.spend = [{ code: 'pet_outfit', min: 1000000, max: 35000000 }];
+    home.data.earn = [{ code: 'pet_care', miles: 5, cap: 1, used: 1, period: 'day' }];
+    const page = await roomFor('middle', 11, 'kk', (app) => app.backend.override('pet_home', { body: home }));
+    await page.waitForSelector(k('pet_miles_pill'));
+    await dismissPetNotices(page, 1500);
+    await page.tap(k('pet_miles_pill'));
+    const price = page.locator(k('pet_miles_price_pet_outfit'));
+    await price.waitFor();
+    await page.evaluate(() => document.fonts.ready.then(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))));
+    const drawn = await price.evaluate((box) => {
+      const text = box.querySelector<HTMLElement>('[data-fit]')!;
+      return { text: text.textContent, size: Number(box.dataset.fitSize), hidden: text.scrollHeight - text.clientHeight, wide: text.scrollWidth - text.clientWidth };
+    });
+    expect(drawn.text).toMatch(/35/);
+    // Smaller than half its 12.5 px, and nothing of it cut.
+    expect(drawn.size).toBeLessThan(6.25);
+    expect([drawn.hidden, drawn.wide].map((d) => d <= 1)).toEqual([true, true]);
+    const looks = await page.evaluate(() =>
+      [['pet_miles_what', ''], ['pet_miles_today_pet_care', ''], ['pet_miles_price_pet_outfit', ' [data-fit]']].map(([key, inner]) => {
+        const s = getComputedStyle(document.querySelector(`[data-key="${key}"]${inner}`)!);
+        return `${key}: ${s.fontWeight} ${s.color}`;
+      }),
+    );
+    // The line under the title in ink; the today text in its green, the price in its orange.
+    expect(looks).toEqual(['pet_miles_what: 400 rgb(55, 52, 92)', 'pet_miles_today_pet_care: 400 rgb(46, 158, 91)', 'pet_miles_price_pet_outfit: 400 rgb(217, 115, 26)']);
   });
 
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {

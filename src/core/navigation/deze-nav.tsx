@@ -205,9 +205,3 @@ export const DezeNav = {
     DezeNav.tabHandler = null;
   },
 };
-
-/** Opens the achievements screen through the table. */
-export function openAchievements(caller: NavCaller): Promise<unknown> {
-  if (DezeNav.routes.has('achievements')) return DezeNav.push(caller, 'achievements');
-  return caller.navigator.push({ name: 'achievements', build: () => lazyScreen(loadSoon, { name: 'achievements' }) });
-}

@@ -36,10 +36,12 @@ describe('DezeGlyph', () => {
     ['fire', ['streak']],
     ['🔥', ['streak']],
     ['undo', ['undo']],
-    ['no_such_icon', ['no_such_icon']],
+    // A word the tables do not know is no icon: it stays text, as an unknown emoji does.
+    ['no_such_icon', []],
   ])('%s draws %j', (glyph, expected) => {
     const { container } = render(<DezeGlyph glyph={glyph} size={20} />);
     expect(icons(container)).toEqual(expected);
+    if (expected.length === 0) expect(container.textContent).toBe(glyph);
   });
 
   it('a named glyph is 1.15 × its size unless an icon size is given; an unknown one is text', () => {

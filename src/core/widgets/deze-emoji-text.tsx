@@ -104,8 +104,7 @@ export interface DezeGlyphProps {
 
 /** A glyph: an icon when the name, alias or emoji is known (1.15 × the size at the screen's text scale), else emoji text. */
 export function DezeGlyph({ glyph, size, iconSize, background }: DezeGlyphProps) {
-  // A plain icon name is never text, even when no tile is known for it.
-  const name = dezeIconName(glyph) ?? (/^[a-z][a-z0-9_]*$/.test(glyph) ? glyph : null);
+  const name = dezeIconName(glyph);
   if (!name) return <DezeEmojiText text={glyph} style={{ fontSize: size, lineHeight: 1 }} />;
   return <DezeIcon name={name} size={iconSize ?? size * ICON_SCALE * screenTextScale()} background={background} />;
 }

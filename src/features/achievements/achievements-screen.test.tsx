@@ -1,6 +1,6 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../core/scope/scope-test-utils';
+import { callerAt, flush, installStandInRoutes, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { FixedTextMeasurer } from '../../core/text/text-measure';
 import { installPointerEvent } from '../../core/widgets/kit-test-utils';
@@ -8,6 +8,7 @@ import { TutorialController } from '../../core/tutorial/tutorial-controller';
 import { operationOf } from '../../test/fake-http';
 import { Achievement } from './achievements-data';
 import AchievementsScreen, { achvShortList, resetAchievementsCacheForTest } from './achievements-screen';
+import { openAchievements } from './open-achievements';
 import { tileTitleFitCss } from './tile-title';
 
 const item = (code: string, extra: Record<string, unknown> = {}) => ({ code, title: code.toUpperCase(), category: 'study', ...extra });
@@ -121,6 +122,20 @@ describe('AchievementsScreen', () => {
     await waitFor(() => expect(tiles()).toEqual(['z']));
     expect(key('deze_offline_card')).toBeNull();
     expect(key('achv_cat_all')!.getAttribute('aria-pressed')).toBe('true');
+  });
+});
+
+describe('openAchievements', () => {
+  it('opens the named destination when the table has one, else the achievements screen itself', async () => {
+    installStandInRoutes('achievements');
+    const rig = mount('junior');
+    act(() => rig.nav().pop());
+    void openAchievements(callerAt(rig.nav(), rig.nav().topRouteId));
+    await waitFor(() => expect(key('stand_in_achievements')).not.toBeNull());
+    installStandInRoutes();
+    void openAchievements(callerAt(rig.nav(), rig.nav().topRouteId));
+    await waitFor(() => expect(key('achv_grid')).not.toBeNull());
+    expect(key('coming_soon_achievements')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 // The one route to the pet: it owns the controller, the scene director and the voice while shown.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../core/scope/app-scope';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
@@ -15,6 +15,7 @@ import PetLegacyScreen from './legacy/pet-legacy-screen';
 import { PetSceneDirector } from './scene/pet-scene-director';
 import { PetController } from './state/pet-controller';
 import { PetHomeView, SKY_GRADIENT } from './ui/pet-home-view';
+import { PetScreenControllerHost } from './ui/pet-scope';
 import { PetVoice } from './ui/pet-voice';
 
 /** Copies the live pet into the app-wide status, after the current notification. */
@@ -96,32 +97,35 @@ export default function PetScreen() {
   }, [controller, director, voice, status, routeId]);
 
   const retry = () => void controller.load({ force: true });
-  switch (petFace(controller)) {
-    case 'legacy':
-      return <PetLegacyScreen />;
-    case 'loading':
-      return (
-        <Centered>
-          <DezeLoading text={t('kv2e_home_loading')} />
-        </Centered>
-      );
-    case 'offline':
-      return (
-        <Centered>
-          <DezeOffline onRetry={retry} />
-        </Centered>
-      );
-    case 'error':
-      return (
-        <Centered>
-          <DezeError onRetry={retry} />
-        </Centered>
-      );
-    case 'room':
-      return (
-        <div data-key="pet_screen" style={{ position: 'absolute', inset: 0, background: argb(0xffbfe6ff) }}>
-          <PetHomeView controller={controller} director={director} voice={voice} />
-        </div>
-      );
-  }
+  const face = (): ReactNode => {
+    switch (petFace(controller)) {
+      case 'legacy':
+        return <PetLegacyScreen />;
+      case 'loading':
+        return (
+          <Centered>
+            <DezeLoading text={t('kv2e_home_loading')} />
+          </Centered>
+        );
+      case 'offline':
+        return (
+          <Centered>
+            <DezeOffline onRetry={retry} />
+          </Centered>
+        );
+      case 'error':
+        return (
+          <Centered>
+            <DezeError onRetry={retry} />
+          </Centered>
+        );
+      case 'room':
+        return (
+          <div data-key="pet_screen" style={{ position: 'absolute', inset: 0, background: argb(0xffbfe6ff) }}>
+            <PetHomeView controller={controller} director={director} voice={voice} />
+          </div>
+        );
+    }
+  };
+  return <PetScreenControllerHost value={controller}>{face()}</PetScreenControllerHost>;
 }

@@ -100,7 +100,6 @@ export function CreditsScreen() {
         </Section>
         <Section icon="subj_geography" title={t('kv5s.cr_fonts')}>
           <Text text={t('kv5s.cr_fonts_text')} />
-          <Text dataKey="credits_icons" text={t('kv5s.cr_icons_text')} />
         </Section>
         <Section icon="voice" title={t('kv5s.cr_voice')}>
           <Text dataKey="kvai_credits_voice" text={t('kvai.credits_voice')} />

@@ -9,7 +9,8 @@ import { KidContext } from '../../../core/kid/kid-context';
 import { KidContextProvider } from '../../../core/kid/kid-context-react';
 import { petGlowPulse } from './pet-hint-glow';
 import { PetMoreGrid, _petNameOf } from './pet-more-grid';
-import { PetScopeHost, type PetScope } from './pet-scope';
+import { PetScopeHost, PetScreenControllerHost, type PetScope } from './pet-scope';
+import type { PetController } from '../state/pet-controller';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -64,10 +65,16 @@ describe('PetMoreGrid', () => {
     expect([petGlowPulse(false, false), petGlowPulse(true, true), petGlowPulse(true, false)]).toEqual([0, 0.6, null]);
   });
 
-  it('without a name given, the subtitles name the pet of the room it is in', () => {
+  it.each([
+    ['the room it is in', 'Tosha', null, 'Tosha'],
+    ['the pet screen it is drawn by, outside a room', null, 'Bim', 'Bim'],
+    ['the room, before the pet screen', 'Tosha', 'Bim', 'Tosha'],
+  ])('without a name given, the subtitles name the pet of %s', (_name, room, screen, want) => {
     const kid = new KidContext();
     kid.profileBand = 'junior';
-    const scope = { controller: { pet: { name: 'Tosha' } } } as unknown as PetScope;
+    const controller = (name: string) => ({ pet: { name } }) as unknown as PetController;
+    const grid = <PetMoreGrid onPick={() => {}} />;
+    const inRoom = room ? <PetScopeHost scope={{ controller: controller(room) } as unknown as PetScope}>{grid}</PetScopeHost> : grid;
     const host = document.createElement('div');
     document.body.appendChild(host);
     root = createRoot(host);
@@ -75,14 +82,12 @@ describe('PetMoreGrid', () => {
       root!.render(
         <KidContextProvider value={kid}>
           <I18nextProvider i18n={namesI18n}>
-            <PetScopeHost scope={scope}>
-              <PetMoreGrid onPick={() => {}} />
-            </PetScopeHost>
+            <PetScreenControllerHost value={screen ? controller(screen) : null}>{inRoom}</PetScreenControllerHost>
           </I18nextProvider>
         </KidContextProvider>,
       ),
     );
-    expect(q('pet_more_trips')!.getAttribute('aria-label')).toContain('Tosha');
+    expect(q('pet_more_trips')!.getAttribute('aria-label')).toContain(want);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { selectionClick } from '../../../platform/haptics';
 import { PetAnchor } from '../tutorial/pet-anchor';
 import { css, INK, towardWhite } from './pet-colors';
 import { PetHintGlow } from './pet-hint-glow';
-import { PetScopeHost } from './pet-scope';
+import { usePetControllerOf } from './pet-scope';
 import { sizeFactor, textFactor, usePetBand } from './pet-look';
 import { petMorePlan, petMoreRoom, type PetMoreMeasures } from './pet-more-plan';
 import { PET_FIT_LINE_HEIGHT } from './widgets/pet-fit';
@@ -240,9 +240,9 @@ export function PetMoreGrid({ onPick, petName, glow = null, locked = NONE, maxHe
   const scale = screenTextScale();
   const font = DezeTheme.fontFamily;
   const chipW = (label: string) => m.width(label, { fontFamily: font, fontWeight: 800 }, chipSize(band) * scale);
-  const scope = PetScopeHost.useScope();
-  // Without a name given, the pet of the room's controller.
-  const name = _petNameOf(petName ?? scope?.controller.pet?.name);
+  const controllerOf = usePetControllerOf();
+  // Without a name given, the pet of the nearest controller.
+  const name = _petNameOf(petName ?? controllerOf()?.pet?.name);
   const labels = new Map([...PET_MORE_MAIN, ...PET_MORE_EXTRA].map((i) => [i.key, t(petMoreLabelKey(i)) as string]));
   const measures: PetMoreMeasures = {
     band,

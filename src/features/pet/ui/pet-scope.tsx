@@ -81,3 +81,19 @@ export const PetScopeHost = Object.assign(Host, {
     return () => holder?.scope ?? null;
   },
 });
+
+// The pet screen's own controller, for views it draws outside a room's scope.
+const ScreenControllerContext = createContext<PetController | null>(null);
+
+/** Hands the pet screen's controller down the tree. */
+export const PetScreenControllerHost = ScreenControllerContext.Provider;
+
+/**
+ * The pet controller for a view: the nearest scope's, else the pet screen's own, else null;
+ * read at the time of the call, as `PetScopeHost.useMaybeOf`.
+ */
+export function usePetControllerOf(): () => PetController | null {
+  const holder = useContext(HolderContext);
+  const own = useContext(ScreenControllerContext);
+  return () => holder?.scope?.controller ?? own;
+}

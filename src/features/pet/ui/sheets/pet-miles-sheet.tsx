@@ -63,7 +63,7 @@ function EarnRow({ g, t, lang, sf, tf }: { g: PetEarnGroup; t: PetT; lang: strin
       <div style={{ flex: 1, minWidth: 0 }}>
         {/* Two lines; a word wider than the row shrinks rather than be cut. */}
         <PetFitText text={t(g.labelKey)} maxLines={2} align="left" dataKey={`pet_miles_label_${g.id}`} style={{ ...DezeTheme.bold(14.5 * tf), fontSize: 14.5 * tf }} />
-        {today ? <div data-key={`pet_miles_today_${g.id}`} style={{ ...DezeTheme.semi(12.5 * tf, { color: g.done ? GREEN : TEAL }) }}>{today}</div> : null}
+        {today ? <div data-key={`pet_miles_today_${g.id}`} style={{ ...DezeTheme.semi(12.5 * tf, { color: g.done ? GREEN : TEAL }), fontWeight: 400 }}>{today}</div> : null}
       </div>
       <span
         data-key={`pet_miles_amount_${g.id}`}
@@ -139,7 +139,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
     content = (
       <>
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 10 }}>
-          <span role="heading" aria-level={2} aria-label={t('kv3e.miles_title')}>
+          <span role="heading" aria-level={2} aria-label={t('kv3e.miles_title')} style={{ display: 'flex' }}>
             <DezeIcon name="coin" size={36 * sf} />
           </span>
           {chip}
@@ -172,7 +172,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
           </span>
           {chip}
         </div>
-        <div style={{ marginTop: 2, marginBottom: 10, ...DezeTheme.semi(14.5 * tf, { color: 0xff8b93b8 }) }}>{t('kv3e.miles_what')}</div>
+        <div data-key="pet_miles_what" style={{ marginTop: 2, marginBottom: 10, ...DezeTheme.semi(14.5 * tf), fontWeight: 400 }}>{t('kv3e.miles_what')}</div>
         <div role="heading" aria-level={3} style={{ ...DezeTheme.bold(15.5 * tf), marginBottom: 6 }}>
           {t('kv3e.miles_earn_title')}
         </div>
@@ -192,7 +192,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
                 <PetIcon name={PET_SPEND_PICTURES[r.code] ?? 'pet_toy'} size={26 * sf} />
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <PetFitText text={t(`kv3e.miles_spend_${r.code}`)} align="left" minScale={0.75} style={{ ...DezeTheme.bold(13.5 * tf), fontSize: 13.5 * tf }} />
-                  <PetFitText text={_priceText(t, lang, r)} align="left" minScale={0.5} style={{ ...DezeTheme.semi(12.5 * tf, { color: ORANGE }), fontSize: 12.5 * tf }} />
+                  <PetFitText text={_priceText(t, lang, r)} align="left" minScale={0} dataKey={`pet_miles_price_${r.code}`} style={{ ...DezeTheme.semi(12.5 * tf, { color: ORANGE }), fontSize: 12.5 * tf, fontWeight: 400 }} />
                 </div>
               </div>
             );
@@ -208,7 +208,8 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
         margin: '0 10px 8px',
         background: '#fff',
         borderRadius: 28,
-        padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
+        // The handle's own grab area holds the 10 above its bar and 6 of the 8 below it.
+        padding: '0 16px calc(env(safe-area-inset-bottom, 0px) + 12px)',
         maxHeight: 'max(0px, min(94vh, calc(100vh - env(safe-area-inset-top, 0px) - 8px)))',
         display: 'flex',
         flexDirection: 'column',
@@ -216,7 +217,7 @@ export function PetMilesSheet({ info, miles, onClose }: { info: PetEarnInfo | nu
       }}
     >
       <SheetGrabHandle />
-      <div style={{ height: 8, flex: 'none' }} />
+      <div style={{ height: 2, flex: 'none' }} />
       <div style={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <div ref={scroll} style={{ overflowY: 'auto', flex: '1 1 auto', minHeight: 0 }}>
           {content}

@@ -8,7 +8,7 @@ import { onEveryFrame } from '../../../../core/theme/motion';
 import { selectionClick } from '../../../../platform/haptics';
 import { useNavigatorOrNull } from '../../../../core/navigation/navigator';
 import { PetAnchor } from '../../tutorial/pet-anchor';
-import { PetScopeHost } from '../pet-scope';
+import { usePetControllerOf } from '../pet-scope';
 import { showPetMilesSheet } from '../sheets/pet-miles-sheet';
 import { css, GREEN, INK, mixArgb, MUTED, VIOLET } from '../pet-colors';
 import { easeOut, easeOutCubic, pressHandlers, sizeFactor, textFactor, usePetBand } from '../pet-look';
@@ -132,11 +132,11 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
     }
   });
   const nav = useNavigatorOrNull();
-  const scopeOf = PetScopeHost.useMaybeOf();
+  const controllerOf = usePetControllerOf();
   const open = () => {
     void selectionClick();
     if (onTap) onTap();
-    else if (nav) void showPetMilesSheet(nav, balance, { controller: scopeOf()?.controller ?? null });
+    else if (nav) void showPetMilesSheet(nav, balance, { controller: controllerOf() });
   };
   const body = (
     <button
