@@ -103,5 +103,15 @@ describe('studio captions and stickers', () => {
     await page.tap(sel('edit_tile_stickers'));
     await page.waitForSelector(sel('sticker_sheet'), WAIT);
     expect(await frame('sticker_sheet')).toBe(0);
+    // A creature sticker's picture is downloaded, decoded and painted in its colours, where a faint disc stood.
+    await page.tap(sel('sticker_tile_creature_kz_devazo'));
+    await page.waitForFunction(() => {
+      const c = document.querySelector('[data-key="sticker_sheet"] [data-key="overlay_canvas"]') as HTMLCanvasElement | null;
+      if (!c || c.width === 0) return false;
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let coloured = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3]! > 200 && Math.max(d[i]!, d[i + 1]!, d[i + 2]!) - Math.min(d[i]!, d[i + 1]!, d[i + 2]!) > 60) coloured++;
+      return coloured > 200;
+    }, null, WAIT);
   });
 });
