@@ -12,8 +12,10 @@ afterEach(async () => {
 });
 
 /** A child of an age with one draft, opened from the studio home. */
-async function openStudio(age: number, scenes: SeedScene[], title?: string): Promise<void> {
-  ({ app, page } = await openStudioDraft(age, scenes, { title }));
+async function openStudio(age: number, scenes: SeedScene[], title?: string, thumb?: string): Promise<void> {
+  // A thumbnail path is given the backend's own address once it is known.
+  const before = thumb ? (a: OpenedApp) => scenes.forEach((s) => (s['thumb_url'] = a.backend.url + thumb)) : undefined;
+  ({ app, page } = await openStudioDraft(age, scenes, { title, ...(before ? { before } : {}) }));
 }
 
 const { waitAttr, noRawKeys, storedDraft } = studioQueries(() => page);
@@ -84,5 +86,32 @@ describe('studio captions and stickers', () => {
     const d = await storedDraft();
     expect((d.scenes[0]!['caption'] as { style: string }).style).toBe('comic');
     expect((d.scenes[0]!['stickers'] as Array<{ id: string }>)[0]!.id).toBe('vec:star');
+  });
+
+  it('a scene with a thumbnail shows it under the caption and the stickers, not its clip', async () => {
+    await openStudio(10, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5000 }], undefined, '/images/deze/tube/demo/long_1.jpg');
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    const frame = async (sheet: string) => {
+      await page.waitForSelector(`${sel(sheet)} ${sel('scene_frame_thumb')} img`, WAIT);
+      return page.$$eval(`${sel(sheet)} ${sel('scene_frame')} video`, (vs) => vs.length);
+    };
+    await page.tap(sel('edit_tile_text'));
+    await page.waitForSelector(sel('text_sheet'), WAIT);
+    expect(await frame('text_sheet')).toBe(0);
+    await page.tap(sel('edit_sheet_close'));
+    await page.waitForSelector(sel('text_sheet'), { state: 'detached', ...WAIT });
+    await page.tap(sel('edit_tile_stickers'));
+    await page.waitForSelector(sel('sticker_sheet'), WAIT);
+    expect(await frame('sticker_sheet')).toBe(0);
+    // A creature sticker's picture is downloaded, decoded and painted in its colours, where a faint disc stood.
+    await page.tap(sel('sticker_tile_creature_kz_devazo'));
+    await page.waitForFunction(() => {
+      const c = document.querySelector('[data-key="sticker_sheet"] [data-key="overlay_canvas"]') as HTMLCanvasElement | null;
+      if (!c || c.width === 0) return false;
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let coloured = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i + 3]! > 200 && Math.max(d[i]!, d[i + 1]!, d[i + 2]!) - Math.min(d[i]!, d[i + 1]!, d[i + 2]!) > 60) coloured++;
+      return coloured > 200;
+    }, null, WAIT);
   });
 });

@@ -25,12 +25,12 @@ const { attr, waitAttr, noRawKeys, centre, storedDraft } = studioQueries(() => p
 
 const CLIP = join(dirname(fileURLToPath(import.meta.url)), '..', 'demo-backend', 'media', 'images', 'deze', 'tube', 'demo', 'short_5.mp4');
 
-/** A touch that holds, then slides sideways by dx in steps, then lifts. */
-async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, holdMs: number): Promise<void> {
+/** A touch that holds, then slides by dx (and dy) in steps, then lifts. */
+async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, holdMs: number, dy = 0): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await page.waitForTimeout(holdMs);
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }] });
     await page.waitForTimeout(20);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -76,6 +76,13 @@ describe('studio editor', () => {
     await page.waitForSelector(sel('trim_bar'), WAIT);
     const cdp = await page.context().newCDPSession(page);
     const bar = await centre('trim_bar');
+    // Only sideways drags move a handle: a tap, a vertical slide and a 10 px wobble leave both in place.
+    const range = async () => [await page.textContent(sel('trim_in')), await page.textContent(sel('trim_out'))];
+    const whole = await range();
+    await page.tap(sel('trim_bar'));
+    await touchDrag(cdp, bar.box.x + bar.box.width * 0.75, bar.y, 0, 50, 40);
+    await touchDrag(cdp, bar.box.x + bar.box.width * 0.75, bar.y, -10, 50, 10);
+    expect(await range()).toEqual(whole);
     await touchDrag(cdp, bar.box.x + 20, bar.y, bar.box.width * 0.4, 50);
     expect(await page.textContent(sel('trim_in'))).not.toMatch(/^0:00/);
     await page.tap(sel('edit_sheet_done'));

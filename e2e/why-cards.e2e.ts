@@ -22,7 +22,7 @@ type Band = 'preschool' | 'middle';
 const AGES: Record<Band, [number, number]> = { preschool: [5, 0], middle: [11, 5] };
 
 /** A child of a band (and UI language) on the study tab, whose plan starts with the given lesson. */
-async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number; width?: number } = {}): Promise<Page> {
+async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number; width?: number; whyCard?: unknown } = {}): Promise<Page> {
   const context = o.height || o.width ? { context: { viewport: { width: o.width ?? 390, height: o.height ?? 844 } } } : {};
   app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true, ...context });
   const a = app;
@@ -34,6 +34,7 @@ async function openStudy(band: Band, o: { lesson?: number; lang?: string; height
   const plan = home.data.plan as Record<string, unknown>;
   const items = plan.items as Array<Record<string, unknown>>;
   a.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: o.lesson ?? 105, title: 'Lesson', done: false }, ...items.slice(1)] } } } });
+  if (o.whyCard) a.backend.override('why_card', { body: { type: true, data: { enabled: true, status: 'ready', family: 'math', band: '', card: o.whyCard } } });
   const page = a.page;
   page.setDefaultTimeout(15_000);
   await page.goto(app.backend.url + '/');
@@ -99,8 +100,43 @@ describe('why-cards', () => {
     await page.waitForSelector(sel('kwhy_sheet'));
     expect(await text(page, 'kwhy_sheet_title')).toBe('Why compare fractions?');
     expect(await text(page, 'kwhy_sheet_topic')).toBe('Lesson topic: Comparing fractions');
+    // The picked option's text turns white with its fill, over the same 220 ms, linearly.
+    await page.evaluate(() => {
+      const w = window as unknown as { __colorRuns: string[] };
+      w.__colorRuns = [];
+      document.addEventListener('transitionrun', (e) => {
+        const el = e.target as HTMLElement;
+        if (e.propertyName !== 'color' || !el.closest('[data-key="why_quiz_opt_0"]')) return;
+        const run = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'color');
+        const timing = run?.effect?.getTiming();
+        w.__colorRuns.push(`${el.textContent} ${timing?.duration} ${timing?.easing}`);
+      });
+    });
     await page.tap(sel('why_quiz_opt_0'));
     await page.waitForSelector(sel('why_quiz_right'));
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __colorRuns: string[] }).__colorRuns)).toEqual(['1/6 220 linear']);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('role act: the picked role\'s radio shows the check icon at 0.7 of its side', async () => {
+    // The lesson's own card has the deck's role act of the preschool biology card.
+    const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_en.json'), 'utf8')) as { cards: Array<{ id: string }> };
+    const card = deck.cards.find((c) => c.id === 'why_biology_preschool');
+    const page = await openStudy('preschool', { lesson: 108, whyCard: { ...card, id: 'topic_108', topic: 'Animals', src: 'topic', lang: 'en' } });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.locator(sel('why_role_1')).scrollIntoViewIfNeeded();
+    await page.tap(sel('why_role_1'));
+    await page.waitForSelector(sel('why_role_text'));
+    const mark = await page.$eval(sel('why_role_1'), (tile) => {
+      const glyph = tile.querySelector('.deze-glyph');
+      const radio = glyph?.parentElement?.getBoundingClientRect();
+      const g = glyph?.getBoundingClientRect();
+      return { name: glyph?.textContent, side: radio ? Math.round(radio.width * 10) / 10 : null, mark: g ? Math.round(g.width * 10) / 10 : null, color: glyph ? getComputedStyle(glyph).color : null };
+    });
+    expect(mark).toEqual({ name: 'check', side: 29.3, mark: Math.round(29.3 * 0.7 * 10) / 10, color: 'rgb(255, 255, 255)' });
     expect(app!.errors).toEqual([]);
   });
 

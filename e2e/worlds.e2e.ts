@@ -90,6 +90,8 @@ describe('worlds', () => {
     expect(await glyphs('wcourse_passed_conf_j1')).toEqual(['check_circle']);
     expect(await page.getAttribute(sel('wcourse_progress'), 'data-done')).toBe('1');
 
+    // One control, named by the back text: no named wrapper around the kit's button.
+    expect(await page.locator(sel('wcourse_back')).ariaSnapshot()).toBe('- button "Назад"');
     await page.tap(sel('wcourse_back'));
     await page.waitForSelector(`${sel('world_progress_confidence')}[data-fraction="0.2"]`, WAIT);
     expect(await page.textContent(sel('world_progress_confidence'))).toBe('1 из 5');

@@ -21,3 +21,26 @@ export async function drawPng(width: number, height: number, draw: OffscreenDraw
   if (bytes.length === 0) throw new PngEncodeError();
   return bytes;
 }
+
+/** Step one of a PNG in two bounded steps: the drawing rasterised to an image of exactly width × height. */
+export async function rasterise(width: number, height: number, draw: OffscreenDraw): Promise<ImageBitmap> {
+  const w = Math.max(1, Math.round(width));
+  const h = Math.max(1, Math.round(height));
+  const canvas = new OffscreenCanvas(w, h);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new PngEncodeError();
+  draw(ctx, w, h);
+  return canvas.transferToImageBitmap();
+}
+
+/** Step two: the image encoded as PNG bytes. The image is copied at once, so the caller may close it as soon as this returns. */
+export async function encodePng(image: ImageBitmap): Promise<Uint8Array> {
+  const canvas = new OffscreenCanvas(Math.max(1, image.width), Math.max(1, image.height));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new PngEncodeError();
+  ctx.drawImage(image, 0, 0);
+  const blob = await canvas.convertToBlob({ type: 'image/png' });
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  if (bytes.length === 0) throw new PngEncodeError();
+  return bytes;
+}

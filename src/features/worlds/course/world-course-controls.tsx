@@ -111,8 +111,8 @@ export function WorldJuicyButton({ label, onTap, face, shadow, icon, fontSize, p
 export function WorldBackButton() {
   const { t } = useTranslation();
   return (
-    <div role="group" aria-label={t('common.back')} data-key="wcourse_back" style={{ flex: 'none' }}>
-      <DezeBackButton />
+    <div data-key="wcourse_back" style={{ flex: 'none' }}>
+      <DezeBackButton label={t('common.back')} />
     </div>
   );
 }

@@ -93,7 +93,7 @@ function QuizOption({ text, index, position, state, scale, fit, onTap }: { text:
       </span>
       <span style={{ width: 10, flex: 'none' }} />
       <span style={{ flex: 1, minWidth: 0 }}>
-        <GamesText text={text} style={whyScaled(whyStyle(800, scale.fs(16), look.text, 1.2), fit)} />
+        <GamesText text={text} style={{ ...whyScaled(whyStyle(800, scale.fs(16), look.text, 1.2), fit), transition: 'color 220ms linear' }} />
       </span>
       {look.icon && (
         <span role="img" aria-label={iconLabel} style={{ marginLeft: 8, flex: 'none', display: 'flex' }}>

@@ -1,6 +1,6 @@
 // The role act: two to four roles; choosing one opens its short text.
 import { useState } from 'react';
-import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { dezeIconName } from '../../../../core/icons/emoji';
 import { ICON_TILES } from '../../../../core/icons/icon-tables';
 import type { AgeBand } from '../../../../core/kid/age-band';
@@ -96,16 +96,13 @@ export function WhyRoleView({ role, band }: { role: WhyRole; band: AgeBand }) {
                     borderRadius: '50%',
                     background: on ? argb(WHY_VIOLET) : '#fff',
                     border: on ? 'none' : `2px solid ${argb(0xffb7c3de)}`,
-                    color: '#fff',
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    fontSize: radio * 0.7,
-                    lineHeight: 1,
                     transition: 'background 200ms linear, border 200ms linear',
                   }}
                 >
-                  {on ? '✓' : ''}
+                  {on && <MaterialGlyph name="check" size={radio * 0.7} color="#fff" />}
                 </span>
               </span>
               {on && (

@@ -141,7 +141,7 @@ function StickerSheet({ project, scene, scale, shot, close }: { project: StudioP
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minHeight: 0 }}>
         <div ref={ownTouches} data-key="sticker_frame" data-count={n} data-selected={edit.selected ?? ''} data-sticker={sel ? `${sel.x.toFixed(3)},${sel.y.toFixed(3)},${sel.scale.toFixed(3)},${sel.rotation.toFixed(3)}` : ''} onPointerDown={down} onPointerMove={move} onPointerUp={up} onPointerCancel={up} style={{ touchAction: 'none', flexShrink: 0 }}>
-          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(edit.items.map((s) => s.toJson()))} thumb={shot ? <SceneStill scene={scene} /> : undefined}>
+          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(edit.items.map((s) => s.toJson()))} thumb={shot && scene.thumbUrl === '' ? <SceneStill scene={scene} /> : undefined}>
             {sel && (() => {
               const h = halfSize(sel, canvas, frame);
               const del = deleteButtonAt(sel, canvas, frame);

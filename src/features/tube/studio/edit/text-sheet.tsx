@@ -135,7 +135,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
           data-x={cap.x.toFixed(3)}
           data-y={cap.y.toFixed(3)}
         >
-          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(cap.toJson())} thumb={shot ? <SceneStill scene={scene} /> : undefined} />
+          <SceneFrame scene={preview} canvas={canvas} width={frameW} sig={JSON.stringify(cap.toJson())} thumb={shot && scene.thumbUrl === '' ? <SceneStill scene={scene} /> : undefined} />
         </div>
         <div style={{ ...TubeText.caption({ scale }), textAlign: 'center' }}>{t('kv2f_edit_text_drag')}</div>
         <DezeTextInput

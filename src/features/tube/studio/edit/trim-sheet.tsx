@@ -16,6 +16,8 @@ import { dropPlayer, EditVideoLayer, openClipPlayer } from './edit-preview';
 import { barTime, barX, clampIn, clampOut, nearerHandle, scaleTicks, TRIM_HANDLE, trimDone, trimOpened, trimStart, type TrimRange } from './trim-model';
 
 const RED = argb(0xffe31e24);
+/** How far a finger moves sideways before the bar takes it as a drag. */
+const DRAG_SLOP = 18;
 
 export function showTrimSheet(nav: DezeNavigatorApi, scene: StudioScene, scale: number, playable: (s: StudioScene) => boolean): Promise<boolean> {
   return showEditSheet<boolean>(nav, (close) => <TrimSheet scene={scene} scale={scale} playable={playable} close={close} />).then((r) => r === true);
@@ -43,6 +45,8 @@ function paintScale(ctx: CanvasRenderingContext2D, size: { width: number; height
 function TrimBar({ r, stripUrl, height, onIn, onOut }: { r: TrimRange; stripUrl: string; height: number; onIn: (v: number) => void; onOut: (v: number) => void }) {
   const box = useRef<HTMLDivElement>(null);
   const held = useRef<'in' | 'out' | null>(null);
+  // A finger that is down but not yet dragging sideways: where it went down, and how far it may move first.
+  const down = useRef<{ x: number; slop: number } | null>(null);
   const [w, setW] = useState(300);
   useEffect(() => {
     const el = box.current;
@@ -68,16 +72,31 @@ function TrimBar({ r, stripUrl, height, onIn, onOut }: { r: TrimRange; stripUrl:
       data-key="trim_bar"
       onPointerDown={(e) => {
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-        held.current = nearerHandle(local(e.clientX), r, w);
+        held.current = null;
+        down.current = { x: e.clientX, slop: e.pointerType === 'mouse' ? 1 : DRAG_SLOP };
       }}
       onPointerMove={(e) => {
+        const d = down.current;
+        if (d) {
+          // Only a sideways drag takes a handle: taps and vertical moves leave both in place.
+          if (Math.abs(e.clientX - d.x) <= d.slop) return;
+          down.current = null;
+          held.current = nearerHandle(local(e.clientX), r, w);
+          return;
+        }
         if (!held.current) return;
         const t = barTime(local(e.clientX), r.duration, w);
         if (held.current === 'in') onIn(t);
         else onOut(t);
       }}
-      onPointerUp={() => (held.current = null)}
-      onPointerCancel={() => (held.current = null)}
+      onPointerUp={() => {
+        held.current = null;
+        down.current = null;
+      }}
+      onPointerCancel={() => {
+        held.current = null;
+        down.current = null;
+      }}
       style={{ position: 'relative', height, touchAction: 'none', userSelect: 'none' }}
     >
       <div style={{ position: 'absolute', left: TRIM_HANDLE, right: TRIM_HANDLE, top: 0, bottom: 0, borderRadius: 6, overflow: 'hidden' }}>

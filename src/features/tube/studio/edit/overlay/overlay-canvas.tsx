@@ -58,9 +58,9 @@ export function OverlayCanvas({ scene, canvas, sig }: { scene: StudioScene; canv
     }
   });
   const key = `${contentSig}|${loads}`;
-  // Another scene with the same overlay keeps the painted canvas: only the content and size repaint it.
+  // Repainted for another scene, another canvas size or another content key; a parent's rebuild alone keeps it.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const state = useMemo<PaintState>(() => ({ scene, canvas, key }), [canvas.width, canvas.height, key]);
+  const state = useMemo<PaintState>(() => ({ scene, canvas, key }), [scene, canvas.width, canvas.height, key]);
   return <CanvasView dataKey="overlay_canvas" paint={paintOverlayScene} state={state} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayImages, OVERLAY_CACHE_LIMIT, stripFramePlan } from './overlay-images';
+import { imageTypeOf, OverlayImages, OVERLAY_CACHE_LIMIT, stripFramePlan } from './overlay-images';
 import { limited, OverlayTimeoutError } from './limited';
 import type { Picture } from './overlay-paint';
 
@@ -17,7 +17,7 @@ describe('OverlayImages', () => {
         gets.push(url);
         return url.includes('bad') ? null : new Uint8Array([1]);
       },
-      decode: async () => pic(10),
+      codec: async () => ({ frame: async () => pic(10), close: () => undefined }),
     };
   });
   afterEach(() => {
@@ -53,8 +53,48 @@ describe('OverlayImages', () => {
   it('gives nothing for a failed or refused download', async () => {
     expect(await OverlayImages.load('https://m.example/bad.png')).toBeNull();
     expect(await OverlayImages.load('javascript:alert(1)')).toBeNull();
-    OverlayImages.deps = { get: async () => new Uint8Array([1]), decode: async () => Promise.reject(new Error('not an image')) };
+    OverlayImages.deps = { get: async () => new Uint8Array([1]), codec: async () => Promise.reject(new Error('not an image')) };
     expect(await OverlayImages.load('https://m.example/z.png')).toBeNull();
+  });
+});
+
+describe('OverlayImages decoding', () => {
+  const realDeps = OverlayImages.deps;
+  afterEach(() => {
+    OverlayImages.deps = realDeps;
+    vi.useRealTimers();
+  });
+
+  const after = <T,>(ms: number, v: T) => new Promise<T>((r) => setTimeout(() => r(v), ms));
+
+  // Opening the decoder and taking its first frame each have 15 s of their own.
+  it.each([
+    ['14 s to open and 14 s for the frame', 14000, 14000, true],
+    ['16 s to open', 16000, 0, false],
+    ['16 s for the frame', 0, 16000, false],
+  ])('%s', async (_name, openMs, frameMs, gives) => {
+    vi.useFakeTimers();
+    const frame = pic(8);
+    const codec = { frame: () => after(frameMs, frame), close: vi.fn() };
+    OverlayImages.deps = { get: async () => new Uint8Array([1]), codec: () => after(openMs, codec) };
+    const got = OverlayImages.load('https://m.example/slow.png', { cache: false });
+    await vi.advanceTimersByTimeAsync(openMs + frameMs + 1000);
+    expect(await got).toBe(gives ? frame : null);
+    // A decoder is closed once its frame is taken or given up; a frame that came too late is released.
+    expect(codec.close).toHaveBeenCalledTimes(1);
+    expect((frame as unknown as { close: ReturnType<typeof vi.fn> }).close).toHaveBeenCalledTimes(gives || frameMs === 0 ? 0 : 1);
+  });
+
+  it('knows a picture by its first bytes', () => {
+    const b = (...xs: number[]) => new Uint8Array(xs);
+    expect([b(0x89, 0x50, 0x4e, 0x47, 13, 10), b(0xff, 0xd8, 0xff, 0xe0), b(0x47, 0x49, 0x46, 0x38, 0x39), b(0x52, 0x49, 0x46, 0x46, 0, 0, 0, 0, 0x57, 0x45, 0x42, 0x50), b(0x3c, 0x68, 0x74), b()].map(imageTypeOf)).toEqual([
+      'image/png',
+      'image/jpeg',
+      'image/gif',
+      'image/webp',
+      null,
+      null,
+    ]);
   });
 });
 

@@ -8,10 +8,27 @@ import { creaturePictureUrl, type Picture } from './overlay-paint';
 
 export const OVERLAY_CACHE_LIMIT = 60;
 
+/** A decoder opened on one image's bytes. */
+export interface ImageCodec {
+  /** The first frame as a picture owned by the caller. */
+  frame(): Promise<Picture>;
+  close(): void;
+}
+
 export interface OverlayImageDeps {
   /** Body bytes of a 200 reply, else null. */
   get(url: string, ms: number): Promise<Uint8Array | null>;
-  decode(bytes: Uint8Array): Promise<Picture>;
+  codec(bytes: Uint8Array): Promise<ImageCodec>;
+}
+
+/** The picture format the bytes begin with; anything else is not decoded. */
+export function imageTypeOf(b: Uint8Array): string | null {
+  const at = (i: number, ...xs: number[]) => xs.every((x, k) => b[i + k] === x);
+  if (at(0, 0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (at(0, 0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (at(0, 0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (at(0, 0x52, 0x49, 0x46, 0x46) && at(8, 0x57, 0x45, 0x42, 0x50)) return 'image/webp';
+  return null;
 }
 
 const defaultDeps: OverlayImageDeps = {
@@ -19,9 +36,32 @@ const defaultDeps: OverlayImageDeps = {
     const r = await http().get(url, ms);
     return r.status === 200 && r.bytes.length > 0 ? r.bytes : null;
   },
-  async decode(bytes) {
+  async codec(bytes) {
     // Decoded only as an image: a reply of another kind fails here.
-    return createImageBitmap(new Blob([bytes as BlobPart], { type: 'image/png' }));
+    const type = imageTypeOf(bytes);
+    if (type === null) throw new Error('not an image');
+    if (typeof ImageDecoder === 'function' && (await ImageDecoder.isTypeSupported(type))) {
+      const d = new ImageDecoder({ data: bytes, type });
+      try {
+        await d.tracks.ready;
+      } catch (e) {
+        d.close();
+        throw e;
+      }
+      return {
+        async frame() {
+          const { image } = await d.decode({ frameIndex: 0 });
+          try {
+            return await createImageBitmap(image);
+          } finally {
+            image.close();
+          }
+        },
+        close: () => d.close(),
+      };
+    }
+    const blob = new Blob([bytes as BlobPart], { type });
+    return { frame: () => createImageBitmap(blob), close: () => undefined };
   },
 };
 
@@ -39,7 +79,12 @@ export const OverlayImages = {
       if (safeMediaUrl(url) === '') return null;
       const bytes = await limited(OverlayImages.deps.get(url, 20000), 20000, 'get');
       if (bytes === null || bytes.length === 0) return null;
-      return await limited(OverlayImages.deps.decode(bytes), 15000, 'codec', release);
+      const codec = await limited(OverlayImages.deps.codec(bytes), 15000, 'codec', (late) => late.close());
+      try {
+        return await limited(codec.frame(), 15000, 'frame', release);
+      } finally {
+        codec.close();
+      }
     } catch {
       return null;
     }

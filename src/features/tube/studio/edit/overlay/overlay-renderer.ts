@@ -1,4 +1,4 @@
-import { drawPng } from '../../../../../core/widgets/offscreen-png';
+import { encodePng, rasterise } from '../../../../../core/widgets/offscreen-png';
 import { files } from '../../../../../platform/files';
 import type { StudioProject, StudioScene, StudioTitleCard } from '../../studio-project';
 import { StudioText } from '../../studio-project';
@@ -34,7 +34,13 @@ export const tempNameFor = (localId: string, label: string, us: number): string 
 
 async function png(p: StudioProject, draw: (ctx: Ctx, size: Size) => void, label: string): Promise<RenderedFile> {
   const size = canvasSizeOf(p);
-  const bytes = await limited(drawPng(size.width, size.height, (ctx) => draw(ctx, size)), LIMIT_MS, `${label} png`);
+  const image = await limited(rasterise(size.width, size.height, (ctx) => draw(ctx, size)), LIMIT_MS, `${label} toImage`, (late) => late.close());
+  let bytes: Uint8Array;
+  try {
+    bytes = await limited(encodePng(image), LIMIT_MS, `${label} png`);
+  } finally {
+    image.close();
+  }
   const path = tempNameFor(p.localId, label, micros());
   await files().write('temporary', path, bytes);
   return { path, bytes };

@@ -11,7 +11,8 @@ export const VECTOR_STICKERS = ['star', 'heart', 'bolt', 'arrow', 'bubble', 'cro
 
 export const stickerBaseSize = (size: { width: number; height: number }): number => 0.26 * Math.min(size.width, size.height);
 
-// The united outlines in sticker units never change: each is made once per run.
+// The united outlines in sticker units never change, and uniting them is the one costly step of a
+// paint: each is made once per run. Everything else is built anew on every paint.
 const unitUnions = new Map<string, Shape>();
 const unitUnion = (name: string, parts: () => Shape[]): Shape => {
   let u = unitUnions.get(name);
@@ -32,7 +33,7 @@ export function starShape(): Shape {
   return poly(pts);
 }
 
-/** One finished part of a sticker at one size: its outline, shadow and gloss as paths, its box, gradient and outline colour. */
+/** One finished part of a sticker at one size: its outline, shadow and gloss as paths, its box, gradient stops and outline colour. */
 interface Piece {
   readonly body: ShapePath;
   readonly shadow: ShapePath;
@@ -42,47 +43,27 @@ interface Piece {
   readonly blur: number;
   readonly stops: readonly [string, string, string];
   readonly outline: string;
-  gradient: CanvasGradient | null;
 }
 
-// A drag or a grid paints the same stickers at the same sizes frame after frame: their parts are
-// kept per size, the most recently painted few dozen.
-const KEPT = 64;
-const pieces = new Map<string, Piece>();
-const paths = new Map<string, ShapePath>();
-
-function kept<V>(cache: Map<string, V>, key: string, make: () => V): V {
-  let v = cache.get(key);
-  if (v === undefined) {
-    v = make();
-    if (cache.size >= KEPT) cache.delete(cache.keys().next().value!);
-  } else cache.delete(key);
-  cache.set(key, v);
-  return v;
-}
-
-/** The part `key` (a unit outline in `color`, optionally outlined in `outline`) at size s, its finish for size `f`. */
-function piece(key: string, s: number, unit: () => Shape, color: number, outline?: number, f = s): Piece {
-  return kept(pieces, `${key}@${s}@${f}`, () => {
-    const shape = scaled(unit(), s);
-    const b = bounds(shape);
-    const w = b.r - b.l;
-    const h = b.b - b.t;
-    return {
-      body: new ShapePath(shape),
-      shadow: new ShapePath(translate(shape, 0, 0.035 * f)),
-      gloss: new ShapePath(oval(b.l + 0.12 * w + 0.25 * w, b.t + 0.06 * h + 0.13 * h, 0.5 * w, 0.26 * h, 32)),
-      b,
-      blur: 0.025 * f,
-      stops: [argb(shade(color, 0.14)), argb(color), argb(shade(color, -0.08))],
-      outline: argb(outline ?? shade(color, -0.28)),
-      gradient: null,
-    };
-  });
+/** A part (a unit outline in `color`, optionally outlined in `outline`) at size s, its finish for size `f`; built anew on every paint. */
+function piece(s: number, unit: () => Shape, color: number, outline?: number, f = s): Piece {
+  const shape = scaled(unit(), s);
+  const b = bounds(shape);
+  const w = b.r - b.l;
+  const h = b.b - b.t;
+  return {
+    body: new ShapePath(shape),
+    shadow: new ShapePath(translate(shape, 0, 0.035 * f)),
+    gloss: new ShapePath(oval(b.l + 0.12 * w + 0.25 * w, b.t + 0.06 * h + 0.13 * h, 0.5 * w, 0.26 * h, 32)),
+    b,
+    blur: 0.025 * f,
+    stops: [argb(shade(color, 0.14)), argb(color), argb(shade(color, -0.08))],
+    outline: argb(outline ?? shade(color, -0.28)),
+  };
 }
 
 /** A plain unit outline at size s, as a path. */
-const sizedPath = (key: string, s: number, unit: () => Shape): ShapePath => kept(paths, `${key}@${s}`, () => new ShapePath(scaled(unit(), s)));
+const sizedPath = (s: number, unit: () => Shape): ShapePath => new ShapePath(scaled(unit(), s));
 
 const SHADOW = argb(0x40000000);
 const GLOSS = argb(0x55ffffff);
@@ -99,15 +80,11 @@ function juicy(ctx: Ctx, p: Piece, s: number): void {
   ctx.strokeStyle = '#fff';
   ctx.lineWidth = 0.08 * s;
   p.body.stroke(ctx);
-  if (p.gradient === null) {
-    // A gradient is a plain description in local units: one serves every context.
-    const g = ctx.createLinearGradient(0, b.t, 0, b.b);
-    g.addColorStop(0, p.stops[0]);
-    g.addColorStop(0.55, p.stops[1]);
-    g.addColorStop(1, p.stops[2]);
-    p.gradient = g;
-  }
-  ctx.fillStyle = p.gradient;
+  const g = ctx.createLinearGradient(0, b.t, 0, b.b);
+  g.addColorStop(0, p.stops[0]);
+  g.addColorStop(0.55, p.stops[1]);
+  g.addColorStop(1, p.stops[2]);
+  ctx.fillStyle = g;
   p.body.fill(ctx, 'evenodd');
   ctx.lineWidth = 0.024 * s;
   ctx.strokeStyle = p.outline;
@@ -134,31 +111,31 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
   if (!(s > 0) || !Number.isFinite(s)) return;
   switch (name) {
     case 'heart':
-      juicy(ctx, piece('heart', s, heart, 0xffff3366), s);
+      juicy(ctx, piece(s, heart, 0xffff3366), s);
       return;
     case 'bolt':
-      juicy(ctx, piece('bolt', s, () => poly([[0.14, -0.48], [-0.3, 0.06], [-0.03, 0.06], [-0.15, 0.48], [0.31, -0.1], [0.03, -0.1]]), 0xffffd60a, 0xffe07a00), s);
+      juicy(ctx, piece(s, () => poly([[0.14, -0.48], [-0.3, 0.06], [-0.03, 0.06], [-0.15, 0.48], [0.31, -0.1], [0.03, -0.1]]), 0xffffd60a, 0xffe07a00), s);
       return;
     case 'arrow':
-      juicy(ctx, piece('arrow', s, () => poly([[-0.46, -0.13], [0.04, -0.13], [0.04, -0.34], [0.47, 0], [0.04, 0.34], [0.04, 0.13], [-0.46, 0.13]]), 0xff00b4ff), s);
+      juicy(ctx, piece(s, () => poly([[-0.46, -0.13], [0.04, -0.13], [0.04, -0.34], [0.47, 0], [0.04, 0.34], [0.04, 0.13], [-0.46, 0.13]]), 0xff00b4ff), s);
       return;
     case 'bubble':
-      juicy(ctx, piece('bubble', s, () => unitUnion('bubble', () => [roundRect(-0.46, -0.36, 0.46, 0.2, 0.18), poly([[-0.2, 0.16], [-0.3, 0.44], [0.04, 0.16]])]), 0xffffffff, 0xff1e88e5), s);
+      juicy(ctx, piece(s, () => unitUnion('bubble', () => [roundRect(-0.46, -0.36, 0.46, 0.2, 0.18), poly([[-0.2, 0.16], [-0.3, 0.44], [0.04, 0.16]])]), 0xffffffff, 0xff1e88e5), s);
       for (const x of [-0.2, 0, 0.2]) disc(ctx, x * s, -0.08 * s, 0.055 * s, 0xff1e88e5);
       return;
     case 'crown':
-      juicy(ctx, piece('crown', s, () => poly([[-0.44, 0.3], [-0.46, -0.2], [-0.22, 0.02], [0, -0.34], [0.22, 0.02], [0.46, -0.2], [0.44, 0.3]]), 0xffffb300), s);
+      juicy(ctx, piece(s, () => poly([[-0.44, 0.3], [-0.46, -0.2], [-0.22, 0.02], [0, -0.34], [0.22, 0.02], [0.46, -0.2], [0.44, 0.3]]), 0xffffb300), s);
       for (const [x, y, c] of [[-0.46, -0.24, 0xffff3b6b], [0, -0.39, 0xff2e9bff], [0.46, -0.24, 0xff34c759]] as const) {
         disc(ctx, x * s, y * s, 0.075 * s, 0xffffffff);
         disc(ctx, x * s, y * s, 0.055 * s, c);
       }
       ctx.fillStyle = argb(0x66ffffff);
-      sizedPath('crown-band', s, () => roundRect(-0.4, 0.14, 0.4, 0.22, 0.04)).fill(ctx);
+      sizedPath(s, () => roundRect(-0.4, 0.14, 0.4, 0.22, 0.04)).fill(ctx);
       return;
     case 'rocket':
-      juicy(ctx, piece('rocket-flame', s, () => new RingBuilder(-0.1, 0.24).quad(0, 0.62, 0.1, 0.24).shape(), 0xffff9500, 0xffe65100), s);
-      juicy(ctx, piece('rocket-fins', s, () => unitUnion('rocket', () => [poly([[-0.13, 0.02], [-0.32, 0.3], [-0.11, 0.26]]), poly([[0.13, 0.02], [0.32, 0.3], [0.11, 0.26]])]), 0xff2e86ff), s);
-      juicy(ctx, piece('rocket-body', s, () => new RingBuilder(0, -0.48).cubic(0.22, -0.3, 0.21, 0.1, 0.13, 0.27).line(-0.13, 0.27).cubic(-0.21, 0.1, -0.22, -0.3, 0, -0.48).shape(), 0xffff4d5a), s);
+      juicy(ctx, piece(s, () => new RingBuilder(-0.1, 0.24).quad(0, 0.62, 0.1, 0.24).shape(), 0xffff9500, 0xffe65100), s);
+      juicy(ctx, piece(s, () => unitUnion('rocket', () => [poly([[-0.13, 0.02], [-0.32, 0.3], [-0.11, 0.26]]), poly([[0.13, 0.02], [0.32, 0.3], [0.11, 0.26]])]), 0xff2e86ff), s);
+      juicy(ctx, piece(s, () => new RingBuilder(0, -0.48).cubic(0.22, -0.3, 0.21, 0.1, 0.13, 0.27).line(-0.13, 0.27).cubic(-0.21, 0.1, -0.22, -0.3, 0, -0.48).shape(), 0xffff4d5a), s);
       disc(ctx, 0, -0.1 * s, 0.095 * s, 0xffffffff);
       disc(ctx, 0, -0.1 * s, 0.07 * s, 0xff7fdbff);
       return;
@@ -173,15 +150,15 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
       band(0.33, 0.36, 0xffffffff);
       [0xffff3b30, 0xffff9500, 0xffffd60a, 0xff34c759, 0xff0a84ff, 0xffaf52de].forEach((c, i) => band(0.45 - 0.052 * i, 0.056, c));
       for (const cx of [-0.33, 0.33]) {
-        juicy(ctx, piece(`rainbow${cx}`, s, () => unitUnion(`rainbow${cx}`, () => [circle(cx, 0.27, 0.1), circle(cx - 0.09, 0.31, 0.075), circle(cx + 0.09, 0.31, 0.075)]), 0xffffffff, 0xff90a4ae, 0.7 * s), 0.7 * s);
+        juicy(ctx, piece(s, () => unitUnion(`rainbow${cx}`, () => [circle(cx, 0.27, 0.1), circle(cx - 0.09, 0.31, 0.075), circle(cx + 0.09, 0.31, 0.075)]), 0xffffffff, 0xff90a4ae, 0.7 * s), 0.7 * s);
       }
       return;
     }
     case 'sparkles':
-      juicy(ctx, piece('sparkles', s, () => unitUnion('sparkles', () => [twinkle(-0.08, 0.04, 0.38), twinkle(0.3, -0.3, 0.15), twinkle(0.3, 0.3, 0.12)]), 0xffffe04d, 0xfff59e0b), s);
+      juicy(ctx, piece(s, () => unitUnion('sparkles', () => [twinkle(-0.08, 0.04, 0.38), twinkle(0.3, -0.3, 0.15), twinkle(0.3, 0.3, 0.12)]), 0xffffe04d, 0xfff59e0b), s);
       return;
     case 'question':
-      juicy(ctx, piece('question', s, ball, 0xff8c52ff), s);
+      juicy(ctx, piece(s, ball, 0xff8c52ff), s);
       ctx.beginPath();
       ctx.moveTo(-0.14 * s, -0.12 * s);
       ctx.bezierCurveTo(-0.14 * s, -0.32 * s, 0.16 * s, -0.32 * s, 0.15 * s, -0.12 * s);
@@ -194,16 +171,16 @@ export function paintVectorSticker(ctx: Ctx, name: string, s: number): void {
       disc(ctx, 0, 0.26 * s, 0.065 * s, 0xffffffff);
       return;
     case 'exclaim':
-      juicy(ctx, piece('exclaim', s, ball, 0xffff6a00), s);
+      juicy(ctx, piece(s, ball, 0xffff6a00), s);
       ctx.fillStyle = '#fff';
-      sizedPath('exclaim-bar', s, () => roundRect(-0.06, -0.31, 0.06, 0.1, 0.06)).fill(ctx);
+      sizedPath(s, () => roundRect(-0.06, -0.31, 0.06, 0.1, 0.06)).fill(ctx);
       disc(ctx, 0, 0.25 * s, 0.07 * s, 0xffffffff);
       return;
     case 'paw':
-      juicy(ctx, piece('paw', s, () => unitUnion('paw', () => [oval(0, 0.16, 0.52, 0.42), oval(-0.31, -0.1, 0.18, 0.24), oval(-0.11, -0.3, 0.18, 0.25), oval(0.11, -0.3, 0.18, 0.25), oval(0.31, -0.1, 0.18, 0.24)]), 0xffff6fae), s);
+      juicy(ctx, piece(s, () => unitUnion('paw', () => [oval(0, 0.16, 0.52, 0.42), oval(-0.31, -0.1, 0.18, 0.24), oval(-0.11, -0.3, 0.18, 0.25), oval(0.11, -0.3, 0.18, 0.25), oval(0.31, -0.1, 0.18, 0.24)]), 0xffff6fae), s);
       return;
     default:
-      juicy(ctx, piece('star', s, starShape, 0xffffc21a), s);
+      juicy(ctx, piece(s, starShape, 0xffffc21a), s);
   }
 }
 
