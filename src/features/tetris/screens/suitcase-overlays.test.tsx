@@ -133,14 +133,14 @@ describe('overlays', () => {
     for (const [state, key] of [
       [{ phase: 'over' }, 'suitcase_over'],
       [{ phase: 'packed' }, 'suitcase_victory'],
-      [{ paused: true }, 'suitcase_pause_card'],
+      [{ paused: true }, 'suitcase_pause'],
     ] as const) {
       const r = renderInApp(<SuitcaseOverlays flow={fakeFlow(state)} />);
       expect(el(key)).not.toBeNull();
       r.unmount();
     }
     await show(fakeFlow({ paused: true, howtoOpen: true }));
-    expect(el('suitcase_pause_card')).toBeNull();
+    expect(el('suitcase_pause')).toBeNull();
   });
 
   it.each([

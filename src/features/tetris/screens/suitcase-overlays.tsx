@@ -448,7 +448,7 @@ export function SuitcasePauseOverlay({ flow }: { flow: SuitcaseGameFlow }) {
     { label: tt(tr, 'howto'), style: 'white', action: () => flow.openHowto(), key: 'suitcase_howto_open' },
   ];
   return (
-    <Dim dataKey="suitcase_pause_card">
+    <Dim dataKey="suitcase_pause">
       <Card>
         <span style={{ ...DezeTheme.bold(24, { color: INK }) }}>{tt(tr, 'pause_title')}</span>
         {flow.tasks.length > 0 && <DailyMiniList daily={flow.progress.daily} tasks={flow.tasks} />}
