@@ -28,8 +28,8 @@ let voicePack: Promise<void> = Promise.resolve();
 const LESSON_CLIPS = packOf({ prefixes: ['kpz.', 'kpzr.'] });
 
 /** The cube home; with `withPack` the voice pack (which brings the lesson lines) is served and `voicePack` settles once it is in. */
-async function openCubeHome({ age = 9, lang = 'en', seed = {}, withPack = false, clock = false }: { age?: number; lang?: string; seed?: Record<string, string | object>; withPack?: boolean; clock?: boolean } = {}): Promise<void> {
-  ({ app, page, voicePack } = await openPuzzleHome({ age, lang, seed, hub: 'pz_hub_rubik', home: 'pz_home_list', voicePack: withPack, packOnly: LESSON_CLIPS, clock }));
+async function openCubeHome({ age = 9, lang = 'en', seed = {}, withPack = false, clock = false, yearsUnknown = false }: { age?: number; lang?: string; seed?: Record<string, string | object>; withPack?: boolean; clock?: boolean; yearsUnknown?: boolean } = {}): Promise<void> {
+  ({ app, page, voicePack } = await openPuzzleHome({ age, lang, seed, hub: 'pz_hub_rubik', home: 'pz_home_list', voicePack: withPack, packOnly: LESSON_CLIPS, clock, yearsUnknown }));
 }
 
 async function openLesson(id: string): Promise<void> {
@@ -118,6 +118,28 @@ describe('cube lessons', () => {
     await page.tap(sel('pz_show'));
     await waitState('praise');
     await page.waitForSelector(`${sel('pz_video')}[data-beat="5"]`, WAIT);
+  });
+
+  // With only a band known the lessons take 9 years: the real-cube line (22 under 11) and the alg strip (18 under 11) for every band.
+  it.each([
+    ['preschool', 5, false],
+    ['teen', 14, true],
+  ])('a %s band with no years: the real-cube line, and the alg strip, at the sizes of 9 years', async (_, age, strip) => {
+    await openCubeHome({ age, yearsUnknown: true, seed: TWO_WATCHED, clock: true });
+    await openLesson('r_turns');
+    await page.tap(sel('pz_realcube'));
+    await jumpTo(4);
+    await jumpToWaiting();
+    const size = (s: string) => page.$eval(s, (e) => getComputedStyle(e).fontSize);
+    expect(await page.locator(sel('pz_real_moves')).count()).toBe(1);
+    expect(await page.textContent(sel('pz_real_moves'))).toBe('R');
+    expect(await size(sel('pz_real_moves'))).toBe('22px');
+    if (!strip) return;
+    await page.tap(sel('pz_close'));
+    await openLesson('r_daisy');
+    await jumpTo(4);
+    await jumpUntilShown(page, sel('pz_alg_strip'), { stepMs: 300 });
+    expect(await size(`${sel('pz_alg_strip')} > span`)).toBe('18px');
   });
 
   it('real cube: the ready button plays the answer on screen; the switch is kept for the next lesson', async () => {

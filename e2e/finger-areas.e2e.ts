@@ -224,7 +224,7 @@ const SCREENS: readonly Screen[] = [
     lang: 'ru',
     age: 9,
     width: 390,
-    open: (p) => taps(p, ['shell_tab_games', 'games_hub_tetris', 'suitcase_play_kz', 'suitcase_pause'], sel('suitcase_pause_card')),
+    open: (p) => taps(p, ['shell_tab_games', 'games_hub_tetris', 'suitcase_play_kz', 'suitcase_pause_button'], sel('suitcase_pause')),
     controls: [sel('suitcase_baby_switch'), sel('suitcase_gestures_switch')],
   },
   {

@@ -242,7 +242,7 @@ describe('memory game', () => {
   it.each([
     ['kk', 320],
     ['en', 360],
-  ] as const)('the peek line in %s at %i px: one line shrunk down to 0.65 of 18 px before two, at line height 1.1', async (lang, width) => {
+  ] as const)('the peek line in %s at %i px: one line shrunk in steps of 0.5 down to 0.65 of 18 px before two, at line height 1.1', async (lang, width) => {
     await openMemory({ kv3a_tut_off: '1' }, { age: 8, age_band: 'junior' }, lang, { ...TOUCH_PHONE, viewport: { width, height: 780 } });
     // A junior's peek lasts under two seconds: the page's clock is held, so that the line is read while it shows.
     await holdClock(page);
@@ -268,7 +268,11 @@ describe('memory game', () => {
     expect(got.lineHeight).toBeCloseTo(1.1, 2);
     if (got.natural * 0.65 <= got.box) {
       expect(got.lines).toBe(1);
-      expect(got.size).toBeCloseTo(Math.min(18, (18 * got.box) / got.natural), 0);
+      // The largest of 18, 17.5, 17 … that fits the line.
+      const widest = Math.min(18, (18 * got.box) / got.natural);
+      expect(got.size % 0.5).toBe(0);
+      expect(got.size).toBeLessThanOrEqual(widest + 0.01);
+      expect(got.size).toBeGreaterThan(widest - 0.75);
     } else expect(got.lines).toBe(2);
   });
 

@@ -123,14 +123,14 @@ describe('suitcase game', () => {
     await page.waitForFunction(() => document.querySelector('[data-key="suitcase_stat_score"]')?.textContent?.match(/\d+/)?.[0] !== '0');
     expect(await page.locator(sel('kv3a_tut_help_suitcase.game')).count()).toBe(1);
     expect(await targetProblems(page, 'top bar', 'kv3a_tut_help_suitcase.game')).toEqual([]);
-    await page.tap(sel('suitcase_pause'));
-    await page.waitForSelector(sel('suitcase_pause_card'));
+    await page.tap(sel('suitcase_pause_button'));
+    await page.waitForSelector(sel('suitcase_pause'));
     expect(await phase()).toBe('playing');
     for (const key of ['suitcase_resume', 'suitcase_restart', 'suitcase_to_route', 'suitcase_howto_open', 'suitcase_baby_switch', 'suitcase_gestures_switch']) expect(await targetProblems(page, 'pause card', key)).toEqual([]);
     await page.tap(sel('suitcase_resume'));
-    await page.waitForSelector(sel('suitcase_pause_card'), { state: 'detached' });
+    await page.waitForSelector(sel('suitcase_pause'), { state: 'detached' });
     expect(await page.getAttribute(sel('suitcase_game'), 'data-paused')).toBe('0');
-    await page.tap(sel('suitcase_pause'));
+    await page.tap(sel('suitcase_pause_button'));
     await page.tap(sel('suitcase_to_route'));
     await page.waitForSelector(sel('suitcase_game'), { state: 'detached' });
     await page.waitForSelector(sel('suitcase_route_map'));
@@ -197,12 +197,12 @@ describe('suitcase game', () => {
     await openRoute();
     await page.tap(sel('suitcase_play_kz'));
     await page.waitForSelector(sel('suitcase_pad'));
-    await page.tap(sel('suitcase_pause'));
+    await page.tap(sel('suitcase_pause_button'));
     // A pad button that takes no press while paused keeps its face: only the pause card's dim lies over it.
     expect(await page.$eval(`${sel('suitcase_btn_left')} > span`, (el) => getComputedStyle(el).opacity)).toBe('1');
     await page.tap(sel('suitcase_howto_open'));
     await page.waitForSelector(`${sel('suitcase_howto')}[data-visible="1"]`);
-    expect(await page.locator(sel('suitcase_pause_card')).count()).toBe(0);
+    expect(await page.locator(sel('suitcase_pause')).count()).toBe(0);
     expect(await page.textContent(sel('suitcase_howto_card'))).toContain('Fill a whole row');
     expect(await page.textContent(sel('suitcase_howto_note'))).toContain('Hold keeps');
     // The card ends above the explained buttons.
@@ -217,7 +217,7 @@ describe('suitcase game', () => {
     await page.tap(sel('suitcase_howto_ok'));
     await page.waitForSelector(sel('suitcase_howto'), { state: 'detached' });
     expect(await page.getAttribute(sel('suitcase_game'), 'data-paused')).toBe('0');
-    expect(await page.locator(sel('suitcase_pause_card')).count()).toBe(0);
+    expect(await page.locator(sel('suitcase_pause')).count()).toBe(0);
     await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.kv2c_tetris_howto_seen') === 'true');
   });
 
@@ -246,8 +246,8 @@ describe('suitcase game', () => {
     ]) {
       await openRoute({ lang: c.lang, child: c.child, viewport: { width: c.width, height: c.height } });
       await page.tap(sel('suitcase_play_kz'));
-      await page.waitForSelector(sel('suitcase_pause'));
-      await page.tap(sel('suitcase_pause'));
+      await page.waitForSelector(sel('suitcase_pause_button'));
+      await page.tap(sel('suitcase_pause_button'));
       await page.tap(sel('suitcase_howto_open'));
       await page.waitForSelector(`${sel('suitcase_howto')}[data-visible="1"]`);
       await page.evaluate(() => document.fonts.ready);
@@ -267,7 +267,7 @@ describe('suitcase game', () => {
     await page.tap(sel('suitcase_route_gestures'));
     await page.tap(sel('suitcase_play_kz'));
     await page.waitForSelector(sel('suitcase_gesture_hint'));
-    await page.tap(sel('suitcase_pause'));
+    await page.tap(sel('suitcase_pause_button'));
     await page.tap(sel('suitcase_howto_open'));
     await page.waitForSelector(`${sel('suitcase_howto')}[data-visible="1"]`);
     expect(await page.textContent(sel('suitcase_howto_card'))).toContain('Swipe down on the suitcase');
@@ -315,7 +315,7 @@ describe('suitcase game', () => {
     await page.tap(sel('kv3a_tut_next'), WAIT);
     await page.waitForSelector(sel('kv3a_tut_overlay'), { state: 'detached', ...WAIT });
     // Back on the route and into the game again: the intro was done, so no game tutorial.
-    await page.tap(sel('suitcase_pause'));
+    await page.tap(sel('suitcase_pause_button'));
     await page.tap(sel('suitcase_to_route'));
     await page.waitForSelector(sel('suitcase_route_map'));
     await page.tap(sel('suitcase_play_kz'));

@@ -24,6 +24,8 @@ export interface ChildOptions {
   readonly clock?: boolean;
   /** A script run in the page before the app's own. */
   readonly init?: string;
+  /** The profile gives the band of `age` but no years (no age, birth date or grade). */
+  readonly yearsUnknown?: boolean;
 }
 
 export interface PuzzleHomeOptions extends ChildOptions {
@@ -39,16 +41,19 @@ export interface PuzzleHome {
 }
 
 /** A signed-in child of the age and language on the home tab. */
-export async function openChild({ age, lang = 'en', seed = {}, voicePack = false, packOnly, clock = false, init }: ChildOptions): Promise<PuzzleHome> {
+export async function openChild({ age, lang = 'en', seed = {}, voicePack = false, packOnly, clock = false, init, yearsUnknown = false }: ChildOptions): Promise<PuzzleHome> {
   const app = await openApp({ path: null, voicePack });
   if (packOnly) serveSmallPack(app.backend, packOnly);
   app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
   const birth = `${new Date().getFullYear() - age}-01-01`;
-  const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: ageBand(age), birth_date: birth };
+  const profile: Record<string, unknown> = { ...PROFILE.data.profile, app_lang: lang, age, age_band: ageBand(age), birth_date: birth };
+  if (yearsUnknown) for (const k of ['age', 'birth_date', 'grade']) delete profile[k];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
   const base = signedInSeed() as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
-  Object.assign(base.kv3a_profile_cache_v1.profile.profile, { age, birth_date: birth, app_lang: lang });
+  const cached = base.kv3a_profile_cache_v1.profile.profile;
+  Object.assign(cached, yearsUnknown ? { age_band: ageBand(age), app_lang: lang } : { age, birth_date: birth, app_lang: lang });
+  if (yearsUnknown) delete cached.age;
   await seedPrefs(context, { ...base, ...seed });
   if (clock) await context.clock.install();
   if (init) await context.addInitScript(init);

@@ -7,7 +7,9 @@ import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
 import { useNotifier, useValue, type ValueNotifier } from '../../../core/notifier';
-import { screenTextScale, textMeasurer } from '../../../core/text/text-measure';
+import { screenTextScale, textMeasurer, type TextStyle } from '../../../core/text/text-measure';
+import { layoutText, textWidth } from '../../../core/text/text-layout';
+import { useClientSize } from '../../../core/device/use-box-size';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { curveFns } from '../../../core/theme/curves';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -31,7 +33,8 @@ import type { GameAgeBand } from '../../games/common/game-age';
 import { useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GameSfx } from '../../games/common/game-sfx';
 import { GameVoice } from '../../games/common/game-voice';
-import { GameFitText, GamesLabel } from '../../games/common/games-text';
+import { GameFitText, useTypeContext } from '../../games/common/games-text';
+import type { TypeContext } from '../../games/common/games-typography';
 import { GamesApi } from '../../games/common/games-api';
 import { GameResultOutcome } from '../../games/common/game-records';
 import { MemoryStatsStore } from '../memory-stats';
@@ -233,10 +236,67 @@ function PeekBanner({ c }: { c: MemoryPlayController }) {
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', gap: 8, background: '#FFFFFF', border: `2px solid ${argb(PURPLE)}`, borderRadius: 16, padding: '2px 10px', boxSizing: 'border-box' }}
     >
       <PeekRing left={left} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        {/* one line down to 0.65 of its size before two */}
-        <GamesLabel dataKey="memory_peek_label" text={t('kv2c_memory.peek')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 18, lineHeight: 1.1 }} maxLines={2} align="start" oneLineFactor={0.65} minFactor={0.65} />
+      <div style={{ flex: 1, minWidth: 0, alignSelf: 'stretch' }}>
+        <PeekLabel text={t('kv2c_memory.peek')} />
       </div>
+    </div>
+  );
+}
+
+const PEEK_LABEL: TextStyle = { fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 18 };
+const PEEK_LINE_HEIGHT = 1.1;
+/** The share of the width a line is fitted to: the measure runs a little under the laid-out text. */
+const PEEK_ROOM = 0.99;
+
+/**
+ * The peek line's size and line count in a room: one line from the base size down to 0.65 of it in
+ * steps of 0.5, then two lines the same way; the first that fits (no word broken, no line past the
+ * limit, within the room's height) is taken. When none fits: 0.65 of the base on two lines.
+ */
+export function fitPeekLabel(text: string, room: { width: number; height: number }, ctx: TypeContext, style: TextStyle = PEEK_LABEL): { size: number; lines: 1 | 2 } {
+  const base = style.fontSize ?? 18;
+  const floor = 0.65 * base;
+  const words = text.split(/\s+/).filter((w) => w !== '');
+  const width = room.width * PEEK_ROOM;
+  const opts = { scale: ctx.scale, measurer: ctx.measurer };
+  const fits = (size: number, lines: 1 | 2): boolean => {
+    const at = { ...style, fontSize: size };
+    const laid = layoutText(text, at, width, { ...opts, maxLines: lines });
+    if (laid.didExceedMaxLines) return false;
+    if (Number.isFinite(room.height) && laid.lines.length * PEEK_LINE_HEIGHT * size * ctx.scale > room.height) return false;
+    return words.every((w) => textWidth(w, at, opts) <= width);
+  };
+  for (const lines of [1, 2] as const) {
+    for (let size = base; size >= floor - 1e-9; size -= 0.5) if (fits(size, lines)) return { size, lines };
+  }
+  return { size: floor, lines: 2 };
+}
+
+/** "kv2c_memory.peek" in bold 18, line height 1.1, at the largest size its room allows, start-aligned. */
+function PeekLabel({ text }: { text: string }) {
+  const ctx = useTypeContext();
+  const [ref, room] = useClientSize<HTMLDivElement>();
+  const fit = room.width > 0 ? fitPeekLabel(text, room, ctx) : null;
+  return (
+    <div ref={ref} data-key="memory_peek_label" style={{ height: '100%', display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      {fit ? (
+        <div
+          data-size={fit.size}
+          data-lines={fit.lines}
+          style={{
+            ...PEEK_LABEL,
+            fontSize: fit.size * ctx.scale,
+            lineHeight: PEEK_LINE_HEIGHT,
+            textAlign: 'start',
+            width: '100%',
+            minWidth: 0,
+            overflowWrap: 'anywhere',
+            ...(fit.lines === 1 ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } : { whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }),
+          }}
+        >
+          {text}
+        </div>
+      ) : null}
     </div>
   );
 }

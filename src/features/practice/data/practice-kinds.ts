@@ -80,10 +80,10 @@ export class PracticeFormat {
     );
   }
 
-  /** The card's icon: its own when it is known (`known`), else the kind's. */
-  iconName(known: (name: string) => boolean = () => true): string {
+  /** The card's icon: its own when it has one (a name the icon set lacks draws its plain tile), else the kind's. */
+  get iconName(): string {
     const own = this.icon.trim();
-    return own !== '' && known(own) ? own : practiceKindIcon(this.kind);
+    return own !== '' ? own : practiceKindIcon(this.kind);
   }
 
   /** The launch of the card (the home shows only cards with a kind). */

@@ -31,4 +31,19 @@ describe('the practice home', () => {
     const words = (text: string) => text.toLocaleLowerCase(lang).split(/\s+/);
     expect(words(subtitle).filter((w) => words(title).includes(w))).toEqual([]);
   });
+
+  it('gives a card the backend\'s icon, a name the icon set lacks too, and the kind\'s icon only when it has none', async () => {
+    const api = new PracticeApi(async () => ({
+      enabled: true,
+      formats: [
+        { kind: 'drill', title: 'Drill', available: true, icon: 'no_such_icon' },
+        { kind: 'steps', title: 'Steps', available: true, icon: 'rocket' },
+        { kind: 'dictation', title: 'Dictation', available: true, icon: '' },
+      ],
+    }));
+    renderInScope(() => <PracticeHomeScreen api={api} />, {});
+    await flush(6);
+    const icon = (kind: string) => key(`kp_fmt_${kind}`)!.querySelector('[data-icon]')!.getAttribute('data-icon');
+    expect([icon('drill'), icon('steps'), icon('dictation')]).toEqual(['no_such_icon', 'rocket', 'subj_russian']);
+  });
 });

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { DezeApiException } from '../../../core/api/api-result';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
-import { ICON_TILES } from '../../../core/icons/icon-tables';
 import type { JsonMap } from '../../../core/json/json-value';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
@@ -28,12 +27,6 @@ import { PracticeIloBubble, PracticeStars } from './practice-views';
 import { usePracticeApi } from './use-practice-api';
 
 const PRACTICE_OFF = new DezeApiException('practice_off');
-
-/** A backend icon is used only when the icon set has it. */
-export function practiceIconKnown(name: string): boolean {
-  if (!/^[a-z0-9_]{1,48}$/.test(name)) return false;
-  return DezeIcon.has(name) || ICON_TILES.has(DezeIcon.resolve(name));
-}
 
 // Format cards, recent rows and topic cards are the kit's card (`deze-card`: 14 above, radius 26, a flat 6 px shadow).
 const clamp2 = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
@@ -62,7 +55,7 @@ export function FormatCard({ format, ageBand, voiceWhere, onOpen, onOtherTopic }
       style={{ padding: 14 * sf, opacity: open ? 1 : 0.62, cursor: open ? 'pointer' : 'default', display: 'flex', flexDirection: 'column', gap: 8 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <DezeIcon name={format.iconName(practiceIconKnown)} size={52 * sf} dimmed={!open} />
+        <DezeIcon name={format.iconName} size={52 * sf} dimmed={!open} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={DezeTheme.bold(18 * tf, { color: open ? PM_INK : PM_GREY })}>{format.title}</div>
           {format.sub !== '' ? <div style={{ ...DezeTheme.semi(13 * tf, { color: PM_GREY }), ...clamp2 }}>{format.sub}</div> : null}

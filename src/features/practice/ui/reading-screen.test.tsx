@@ -12,8 +12,11 @@ import RetellScreen from './retell-screen';
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('reading aloud', () => {
-  it('the done page shows the granted miles and leaves the game state alone', async () => {
+describe('the done page of a voice practice', () => {
+  it.each([
+    ['reading', ['kp_start'], { wpm: 40, accuracy: 0.9, stars: 2 }, (api: PracticeApi, voiceApi: PracticeVoiceApi) => <ReadingScreen launch={new PracticeLaunch('reading')} api={api} voiceApi={voiceApi} />],
+    ['retelling', ['kp_i_read', 'kp_start'], { covered: [0], missed: [], plan_done: [], stars: 2 }, (api: PracticeApi, voiceApi: PracticeVoiceApi) => <RetellScreen launch={new PracticeLaunch('retell')} api={api} voiceApi={voiceApi} />],
+  ])('%s: shows the granted miles and leaves the game state alone', async (_, taps, scored, screen) => {
     const take = new AskIloTake('practice/t.wav', true, 'none');
     vi.spyOn(VoiceEnv, 'mic').mockReturnValue({
       hasPermission: async () => true,
@@ -28,13 +31,15 @@ describe('reading aloud', () => {
       if (m === 'practice_start') return { status: 'ready', attempt_id: 9, voice_ok: true, text: 'Кот спит.' };
       return { stars: 2, miles_granted: 8, earn: { ok: true, granted: 8, miles_balance: 500 } };
     });
-    const voiceApi = new PracticeVoiceApi(async () => ApiResult.success({ wpm: 40, accuracy: 0.9, stars: 2 }));
-    const r = renderInScope(() => <ReadingScreen launch={new PracticeLaunch('reading')} api={api} voiceApi={voiceApi} />, {});
+    const voiceApi = new PracticeVoiceApi(async () => ApiResult.success(scored));
+    const r = renderInScope(() => screen(api, voiceApi), {});
     const applied = vi.spyOn(r.game, 'applyEarnOutcome');
     const synced = vi.spyOn(r.game, 'syncFromServer');
     await flush(6);
-    fireEvent.click(key('kp_start')!);
-    await flush(8);
+    for (const tap of taps) {
+      fireEvent.click(key(tap)!);
+      await flush(8);
+    }
     fireEvent.click(key('kp_next')!);
     await flush(6);
     expect(key('kp_miles')!.textContent).toContain('8');

@@ -17,12 +17,12 @@ import { StudySpeaker } from '../../study/tutor/study-speaker';
 import type { PracticeApi } from '../data/practice-api';
 import type { PracticeLaunch } from '../data/practice-kinds';
 import { pText } from '../data/practice-readers';
-import { parsePracticeFinish, PracticeReadingResult } from '../data/practice-records';
+import { PracticeReadingResult } from '../data/practice-records';
 import { PracticeVoiceApi, VOICE_ERROR_KEYS } from '../data/practice-voice-api';
 import { PracticeVoiceFlow, type VoiceFlowDeps, type VoiceMic } from '../state/practice-voice-flow';
 import { PM_GREY, PM_PALE, pmText } from './practice-look';
 import { PmExitGuard, PracticeIloSays, PracticeListening, PracticeNoticeBanner, PracticeNoticeCard, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
-import { useApplyFinish, usePracticeClose } from './practice-frame';
+import { usePracticeClose } from './practice-frame';
 import { doneStars, readingStartOf, verdictColor, verdictKey, wpmGauge, type ReadingStart } from './reading-model';
 import { usePracticeApi } from './use-practice-api';
 import './practice-marks.css';
@@ -250,12 +250,6 @@ export function PracticeReadingSummary({ result, grade }: { result: PracticeRead
       ) : null}
     </>
   );
-}
-
-/** The earn of a finish reply, applied when the done page shows. */
-export function FinishEarn({ reply }: { reply: JsonMap }) {
-  useApplyFinish(parsePracticeFinish(reply), () => undefined);
-  return null;
 }
 
 const START_FONT = { preschool: 21, junior: 17, middle: 17, teen: 16 } as const;

@@ -17,7 +17,7 @@ import { usePracticeClose } from './practice-frame';
 import { PM_GREY, PM_INK, pmText } from './practice-look';
 import { PmExitGuard, PracticeIloSays, PracticeListening, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
 import { doneStars } from './reading-model';
-import { BUTTON_GAP, FinishEarn, SayNote, useVoiceFlow, VoiceErrorBanner, VoiceStateView } from './reading-screen';
+import { BUTTON_GAP, SayNote, useVoiceFlow, VoiceErrorBanner, VoiceStateView } from './reading-screen';
 import { readAloudLoop, retellStartOf, type RetellStart } from './retell-model';
 import { usePracticeApi } from './use-practice-api';
 
@@ -249,7 +249,6 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
     const miles = readInt(pText(f['miles_granted'])) ?? 0;
     body = (
       <>
-        <FinishEarn reply={f} />
         <div data-key="kp_done" className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
           <div style={DezeTheme.bold(22)}>{t('kp_read.done_title')}</div>
           <PracticeStars count={doneStars(f, result?.stars ?? null)} size={46} />

@@ -193,7 +193,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
     // Video, dots and subtitles stand together; one gap comes before the control row.
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: layout.wide ? '100%' : layout.videoHeight, padding: '0 12px', boxSizing: 'border-box' }}>
       <div data-key="pz_video" data-player-state={player.state} data-voice={player.voiceOn ? '1' : '0'} data-beat={player.beatIndex} data-hint={player.hintLevel} style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {st.buildVideo(frame, age)}
+        {st.buildVideo(frame)}
         <div style={{ position: 'absolute', top: 6, right: 6 }}>
           <PzIloBadge size={compact ? 36 : 44} speaking={talks} busy={player.state === 'loading'} />
         </div>
@@ -272,7 +272,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
         data-touch={waiting && !real ? '1' : '0'}
         style={{ flex: 1, minHeight: 0, opacity: lit ? 1 : 0.42, transition: 'opacity 260ms linear', pointerEvents: waiting && !real ? 'auto' : 'none' }}
       >
-        <StageTrainer key={st.trainerKey(frame.beat)} stage={st} args={trainerArgs} years={age} />
+        <StageTrainer key={st.trainerKey(frame.beat)} stage={st} args={trainerArgs} />
       </div>
       {actionRow}
       {isCube ? (
@@ -305,8 +305,8 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
   );
 }
 
-function StageTrainer({ stage, args, years }: { stage: PzStage; args: PzTrainerArgs; years: number }) {
-  return <>{stage.buildTrainer(args, years)}</>;
+function StageTrainer({ stage, args }: { stage: PzStage; args: PzTrainerArgs }) {
+  return <>{stage.buildTrainer(args)}</>;
 }
 
 function SkipButton({ label, fontSize, pad, onTap }: { label: string; fontSize: number; pad: number; onTap: (() => void) | null }) {

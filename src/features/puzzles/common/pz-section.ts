@@ -6,9 +6,9 @@ import type { PzFrame, PzTrainerArgs } from './pz-player';
 /** Draws a lesson: the picture of a frame and the trainer of a beat. */
 export interface PzStage {
   /** The lesson's picture for a frame; depends on the frame only. */
-  buildVideo(frame: PzFrame, years: number): ReactNode;
+  buildVideo(frame: PzFrame): ReactNode;
   /** The trainer view; the lesson screen keys it by lesson and beat. */
-  buildTrainer(args: PzTrainerArgs, years: number): ReactNode;
+  buildTrainer(args: PzTrainerArgs): ReactNode;
   /** The identity of a beat's trainer. */
   trainerKey(beat: number): string;
 }

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
+import { useKidOrNull } from '../../../core/kid/kid-context-react';
+import { GameAge } from '../../games/common/game-age';
 import { useNotifier } from '../../../core/notifier';
 import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -46,8 +48,14 @@ export function AlgStrip({ alg, index, years }: { alg: string; index: number; ye
   );
 }
 
-function RubikVideo({ model, frame, years }: { model: RubikStageModel; frame: PzFrame; years: number }) {
+/** The child's age in years, 9 when none is known (the band alone gives no years). */
+function useCubeYears(): number {
+  return GameAge.readYears(useKidOrNull()) ?? 9;
+}
+
+function RubikVideo({ model, frame }: { model: RubikStageModel; frame: PzFrame }) {
   const { t } = useTranslation();
+  const years = useCubeYears();
   const scene = model.sceneAt(frame);
   return (
     <div data-key="pz_stage_video" data-beat={frame.beat} data-state-key={scene.state.key} style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -62,7 +70,8 @@ function RubikVideo({ model, frame, years }: { model: RubikStageModel; frame: Pz
 }
 
 /** The child's cube under the lesson video. */
-export function RubikTrainer({ model, args, years }: { model: RubikStageModel; args: PzTrainerArgs; years: number }) {
+export function RubikTrainer({ model, args }: { model: RubikStageModel; args: PzTrainerArgs }) {
+  const years = useCubeYears();
   const [core] = useState(() => new RubikTrainerCore(model, args));
   const [, redraw] = useState(0);
   useNotifier(core.c);
@@ -114,11 +123,11 @@ export class RubikStage implements PzStage {
   constructor(readonly lesson: PzLesson) {
     this.model = new RubikStageModel(lesson);
   }
-  buildVideo(frame: PzFrame, years: number) {
-    return <RubikVideo model={this.model} frame={frame} years={years} />;
+  buildVideo(frame: PzFrame) {
+    return <RubikVideo model={this.model} frame={frame} />;
   }
-  buildTrainer(args: PzTrainerArgs, years: number) {
-    return <RubikTrainer model={this.model} args={args} years={years} />;
+  buildTrainer(args: PzTrainerArgs) {
+    return <RubikTrainer model={this.model} args={args} />;
   }
   trainerKey(beat: number): string {
     return `rb_${this.lesson.id}_${beat}`;

@@ -78,9 +78,9 @@ describe('the game screen', () => {
     expect(el('suitcase_pad')).toBeNull();
     expect(el('suitcase_gesture_hint')).not.toBeNull();
     // The kit's juicy icon button: it sinks while pressed, and pauses on the tap.
-    await act(async () => fireEvent.pointerDown(el('suitcase_pause')!, { button: 0, pointerId: 1 }));
-    expect(el('suitcase_pause')!.dataset.down).toBe('true');
-    await act(async () => fireEvent.click(el('suitcase_pause')!));
+    await act(async () => fireEvent.pointerDown(el('suitcase_pause_button')!, { button: 0, pointerId: 1 }));
+    expect(el('suitcase_pause_button')!.dataset.down).toBe('true');
+    await act(async () => fireEvent.click(el('suitcase_pause_button')!));
     expect(el('suitcase_game')!.dataset.paused).toBe('1');
   });
 

@@ -495,7 +495,7 @@ export function SuitcaseGameScreen({ countryIndex, progress }: { countryIndex: n
           <div style={{ width: 10 }} />
           <DezeTutorialHelpButton spec={suitcaseGameTutorial(flow.showButtons)} />
           <div style={{ width: 8 }} />
-          <JuicyIconButton dataKey="suitcase_pause" label={tt(tr, 'pause')} size={44} onTap={() => flow.pause()} icon={<MaterialGlyph name="pause" size={26} color="#37345C" />} />
+          <JuicyIconButton dataKey="suitcase_pause_button" label={tt(tr, 'pause')} size={44} onTap={() => flow.pause()} icon={<MaterialGlyph name="pause" size={26} color="#37345C" />} />
         </div>
         <PlayArea flow={flow} band={band} />
         <PowerRow flow={flow} simple={flow.toddler || band === 'preschool'} />

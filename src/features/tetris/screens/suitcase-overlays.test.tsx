@@ -44,16 +44,18 @@ describe('victory timeline', () => {
 });
 
 /** A drawing context that records the calls made to it and answers every other one with itself. */
-function recordingCanvas(): { ctx: CanvasRenderingContext2D; calls: Array<[string, number[]]> } {
+function recordingCanvas(measure: (text: string) => number = () => 10): { ctx: CanvasRenderingContext2D; calls: Array<[string, number[]]>; texts: string[] } {
   const calls: Array<[string, number[]]> = [];
+  const texts: string[] = [];
   const ctx: CanvasRenderingContext2D = new Proxy({} as CanvasRenderingContext2D, {
-    get: (_t, name) => (name === 'measureText' ? () => ({ width: 10 }) : (...args: unknown[]) => {
+    get: (_t, name) => (name === 'measureText' ? (text: string) => ({ width: measure(text) }) : (...args: unknown[]) => {
+      if (name === 'fillText') texts.push(args[0] as string);
       calls.push([String(name), args.filter((a): a is number => typeof a === 'number')]);
       return ctx;
     }),
     set: () => true,
   });
-  return { ctx, calls };
+  return { ctx, calls, texts };
 }
 
 describe('victory flight', () => {
@@ -79,6 +81,20 @@ describe('victory flight', () => {
     const cy = 0.42 * size.height + (1 - s) * 0.6 * size.height;
     const page = draw(0.57).find(([n]) => n === 'roundRect')!;
     expect(page[1][1]).toBeCloseTo(cy - (0.62 * W) / 2 + 8, 6);
+  });
+
+  it('the passport label wraps to the page width less 24, on lines one under another, never squeezed', () => {
+    // 7 px a character: the page is 312 wide, so a line holds at most 288 / 7 = 41 characters.
+    const r = recordingCanvas((text) => 7 * text.length);
+    const label = 'Passport of a very keen traveller who packs every suitcase';
+    paintVictory(r.ctx, size, { t: 0.7, country: kSuitcaseCountries[0]!, label });
+    // The label is the page's first text; the stamp's come after it.
+    expect(r.texts.slice(0, 2)).toEqual(['Passport of a very keen traveller who', 'packs every suitcase']);
+    const [first, second] = r.calls.filter(([n]) => n === 'fillText') as [[string, number[]], [string, number[]]];
+    // x and y only: no maximum width
+    expect([first[1].length, second[1].length]).toEqual([2, 2]);
+    expect(first[1][0]).toBe(second[1][0]);
+    expect(second[1][1]!).toBeGreaterThan(first[1][1]!);
   });
 });
 
@@ -133,14 +149,14 @@ describe('overlays', () => {
     for (const [state, key] of [
       [{ phase: 'over' }, 'suitcase_over'],
       [{ phase: 'packed' }, 'suitcase_victory'],
-      [{ paused: true }, 'suitcase_pause_card'],
+      [{ paused: true }, 'suitcase_pause'],
     ] as const) {
       const r = renderInApp(<SuitcaseOverlays flow={fakeFlow(state)} />);
       expect(el(key)).not.toBeNull();
       r.unmount();
     }
     await show(fakeFlow({ paused: true, howtoOpen: true }));
-    expect(el('suitcase_pause_card')).toBeNull();
+    expect(el('suitcase_pause')).toBeNull();
   });
 
   it.each([

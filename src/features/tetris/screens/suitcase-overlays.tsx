@@ -68,6 +68,31 @@ function bezier(t: number, w: number, h: number): { x: number; y: number } {
   return { x: a * p0.x + b * p1.x + c * p2.x, y: a * p0.y + b * p1.y + c * p2.y };
 }
 
+/** A text broken into lines no wider than `width` in the context's font: at spaces, and inside a word only where it alone is wider. */
+export function wrapCanvasLines(ctx: CanvasRenderingContext2D, text: string, width: number): string[] {
+  const fits = (t: string) => ctx.measureText(t).width <= width;
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/).filter((w) => w !== '')) {
+    const joined = line === '' ? word : `${line} ${word}`;
+    if (fits(joined)) {
+      line = joined;
+      continue;
+    }
+    if (line !== '') lines.push(line);
+    line = '';
+    for (const ch of word) {
+      if (line !== '' && !fits(line + ch)) {
+        lines.push(line);
+        line = '';
+      }
+      line += ch;
+    }
+  }
+  if (line !== '') lines.push(line);
+  return lines;
+}
+
 /** The flight: the plane and its trail, the passport page rising, the stamp coming down with its ring. */
 export function paintVictory(ctx: CanvasRenderingContext2D, size: CanvasSize, s: { t: number; country: SuitcaseCountry; label: string }): void {
   const { width: w, height: h } = size;
@@ -120,7 +145,9 @@ export function paintVictory(ctx: CanvasRenderingContext2D, size: CanvasSize, s:
   ctx.fillStyle = '#1B2A6B';
   ctx.font = `800 13px ${canvasFontFamily(DezeTheme.fontFamily)}`;
   ctx.textBaseline = 'top';
-  ctx.fillText(s.label, left + 14, top + 8, Math.max(1, W - 24));
+  const metrics = ctx.measureText(s.label);
+  const lineHeight = (metrics.fontBoundingBoxAscent ?? 0) + (metrics.fontBoundingBoxDescent ?? 0) || 13 * 1.3;
+  wrapCanvasLines(ctx, s.label, Math.max(1, W - 24)).forEach((line, i) => ctx.fillText(line, left + 14, top + 8 + i * lineHeight));
   ctx.restore();
   const k = clamp01((t - 0.6) / 0.06);
   if (k <= 0) return;
@@ -448,7 +475,7 @@ export function SuitcasePauseOverlay({ flow }: { flow: SuitcaseGameFlow }) {
     { label: tt(tr, 'howto'), style: 'white', action: () => flow.openHowto(), key: 'suitcase_howto_open' },
   ];
   return (
-    <Dim dataKey="suitcase_pause_card">
+    <Dim dataKey="suitcase_pause">
       <Card>
         <span style={{ ...DezeTheme.bold(24, { color: INK }) }}>{tt(tr, 'pause_title')}</span>
         {flow.tasks.length > 0 && <DailyMiniList daily={flow.progress.daily} tasks={flow.tasks} />}

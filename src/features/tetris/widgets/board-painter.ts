@@ -8,8 +8,10 @@ import { RRectPath, _dashRRect } from './rrect-measure';
 import type { FxText, SuitcaseFx } from './suitcase-fx';
 import { curveFns } from '../../../core/theme/curves';
 import { blurRadiusSigma, canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
+import { canvasFontFamily } from '../../../core/text/text-measure';
+import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 
-/** The board text face: the display face at weight 800. */
+/** The face of the suitcase art's own labels. */
 export const BOARD_FONT = '"Baloo 2", "Nunito", sans-serif';
 
 export interface BoardSize {
@@ -128,7 +130,7 @@ export function paintSuitcaseBoard(ctx: CanvasRenderingContext2D, size: BoardSiz
     for (const cell of cells) blocks.draw(ctx, a.kind, (X + cell.x) * c, (Y + cell.y) * c, c, e.bombArmed, ratio);
     ctx.restore();
   }
-  // 8. particles, batched by colour and opacity step
+  // 8. particles
   paintParticles(ctx, fx, c);
   // 9. freeze glow
   if (e.freezeMs > 0) {
@@ -181,7 +183,8 @@ const textShapes = new WeakMap<FxText, { fs: number; font: string; width: number
 function textShape(ctx: CanvasRenderingContext2D, tx: FxText, fs: number): { font: string; width: number } {
   const known = textShapes.get(tx);
   if (known && known.fs === fs) return known;
-  const font = `800 ${fs}px ${BOARD_FONT}`;
+  // The kit's display face with its Armenian and Georgian faces, at weight 800.
+  const font = `800 ${fs}px ${canvasFontFamily(DEZE_FONT_FAMILY)}`;
   ctx.font = font;
   const shape = { fs, font, width: ctx.measureText(tx.text).width };
   textShapes.set(tx, shape);
@@ -215,59 +218,51 @@ function haloPicture(c: number, ratio: number): Picture | null {
   return picture;
 }
 
-/** Particles shrink and fade as they die; drawn in batches of one colour and opacity step, not one save and path each. */
-function paintParticles(ctx: CanvasRenderingContext2D, fx: SuitcaseFx, c: number): void {
+/** Particles shrink to 60 % and fade out as they die: each a turned square with rounded corners at opacity `life / maxLife`. */
+export function paintParticles(ctx: CanvasRenderingContext2D, fx: SuitcaseFx, c: number): void {
   const list = fx.particles;
   if (list.length === 0) return;
-  const STEPS = 8;
-  // The groups' lists are kept from frame to frame and emptied first; `order` keeps this frame's first-seen order.
-  const groups = particleGroups;
-  // Colours come from a small palette; many more would only grow the table.
-  if (groups.size > 256) groups.clear();
-  for (const g of groups.values()) g.length = 0;
-  const order = particleOrder;
-  order.length = 0;
+  const alpha = ctx.globalAlpha;
+  let color = -1;
   for (let i = 0; i < list.length; i++) {
     const p = list[i]!;
     const f = Math.max(0, Math.min(1, p.life / p.maxLife));
-    const key = (p.color & 0xffffff) * 16 + Math.round(f * STEPS);
-    let g = groups.get(key);
-    if (!g) groups.set(key, (g = []));
-    if (g.length === 0) order.push(key);
-    g.push(i);
-  }
-  for (const key of order) {
-    const idx = groups.get(key)!;
-    const step = key % 16;
-    if (step === 0) continue;
-    ctx.fillStyle = css(Math.floor(key / 16), step / STEPS);
+    const e = p.size * c * (0.6 + 0.4 * f);
+    if (!(f > 0) || !(e > 0)) continue;
+    const rgb = p.color & 0xffffff;
+    if (rgb !== color) ctx.fillStyle = css((color = rgb));
+    ctx.globalAlpha = alpha * f;
+    // The turned corners are worked out here, so the transform stays as it is (cheaper than a save, turn and restore each).
+    const h = e / 2;
+    const cos = Math.cos(p.angle);
+    const sin = Math.sin(p.angle);
+    const px = p.x * c;
+    const py = p.y * c;
+    const ax = h * (cos - sin);
+    const ay = h * (sin + cos);
+    const bx = h * (cos + sin);
+    const by = h * (sin - cos);
+    // corners, in turn: (-h, -h), (h, -h), (h, h), (-h, h) turned by the angle
+    const x0 = px - ax;
+    const y0 = py - ay;
+    const x1 = px + bx;
+    const y1 = py + by;
+    const x2 = px + ax;
+    const y2 = py + ay;
+    const x3 = px - bx;
+    const y3 = py - by;
+    const r = 0.3 * e;
     ctx.beginPath();
-    for (const i of idx) {
-      const p = list[i]!;
-      const f = Math.max(0, Math.min(1, p.life / p.maxLife));
-      const e = p.size * c * (0.6 + 0.4 * f);
-      const h = e / 2;
-      const cos = Math.cos(p.angle);
-      const sin = Math.sin(p.angle);
-      const px = p.x * c;
-      const py = p.y * c;
-      // a turned square; at a particle's few pixels its rounded corners do not show
-      const ax = h * (cos - sin);
-      const ay = h * (sin + cos);
-      const bx = h * (cos + sin);
-      const by = h * (sin - cos);
-      ctx.moveTo(px - ax, py - ay);
-      ctx.lineTo(px + bx, py + by);
-      ctx.lineTo(px + ax, py + ay);
-      ctx.lineTo(px - bx, py - by);
-      ctx.closePath();
-    }
+    ctx.moveTo((x3 + x0) / 2, (y3 + y0) / 2);
+    ctx.arcTo(x0, y0, x1, y1, r);
+    ctx.arcTo(x1, y1, x2, y2, r);
+    ctx.arcTo(x2, y2, x3, y3, r);
+    ctx.arcTo(x3, y3, x0, y0, r);
+    ctx.closePath();
     ctx.fill();
   }
+  ctx.globalAlpha = alpha;
 }
-
-const particleGroups = new Map<number, number[]>();
-const particleOrder: number[] = [];
 
 /** The lid sliding down over the well while the suitcase closes; L runs 0..1. */
 function _paintLid(ctx: CanvasRenderingContext2D, R: { x: number; y: number; w: number; h: number }, c: number, L: number, color: number): void {

@@ -104,4 +104,21 @@ describe('cube controller', () => {
     expect(c.history).toHaveLength(1);
     expect(c.settled.equals(CubeState.solved(3).apply(CubeMove.whole(3, 1, 1)).apply(R))).toBe(true);
   });
+
+  it('dispose ends the frame loop and drops the listeners: a later change reaches nobody', () => {
+    const host = new FakeHost();
+    const c = new CubeController(CubeState.solved(3), 220);
+    c.attach(host);
+    let heard = 0;
+    c.subscribe(() => heard++);
+    void c.perform(R);
+    expect(host.active).toBe(true);
+    c.dispose();
+    expect(host.active).toBe(false);
+    c.subscribe(() => heard++);
+    c.applyNow(U);
+    c.reset(CubeState.solved(3));
+    expect(heard).toBe(0);
+    expect(c.hasListeners).toBe(false);
+  });
 });

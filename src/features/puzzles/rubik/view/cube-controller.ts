@@ -46,7 +46,6 @@ export class CubeController extends Notifier {
   _view: CubeTickerHost | null = null;
   _start = 0;
   _startTaken = false;
-  _disposed = false;
 
   constructor(
     state: CubeState,
@@ -115,9 +114,9 @@ export class CubeController extends Notifier {
   }
 
   dispose(): void {
-    this._disposed = true;
     this._ticker?.dispose();
     this._ticker = null;
+    this.releaseListeners();
   }
 
   _signal(q: _Queued, end: CubeTurnEnd): void {

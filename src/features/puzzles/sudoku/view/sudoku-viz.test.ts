@@ -20,6 +20,12 @@ describe('SudokuViz.fromSetup', () => {
     expect(v.notes[0]).toBe(0);
   });
 
+  it.each([
+    [6.7, SudokuShape.s6],
+    ['6', SudokuShape.s4],
+    [null, SudokuShape.s4],
+  ])('takes the size %j only when it is a number (truncated)', (size, shape) => expect(SudokuViz.fromSetup({ size }).shape).toBe(shape));
+
   it('defaults to an empty 4×4 board of digits', () => {
     const v = SudokuViz.fromSetup({});
     expect([v.shape, v.symbols, v.values.every((x) => x === 0), v.notes.every((x) => x === 0)]).toEqual([SudokuShape.s4, null, true, true]);

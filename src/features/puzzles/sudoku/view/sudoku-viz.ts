@@ -123,7 +123,8 @@ export class SudokuViz {
   static fromSetup(setup: Readonly<Record<string, unknown>>): SudokuViz {
     const f = new PzFields(setup);
     try {
-      const shape = SudokuShape.of(f.intv('size') ?? 4);
+      // Only a number gives the size; a text such as "6" leaves the default.
+      const shape = SudokuShape.of(typeof setup.size === 'number' && Number.isFinite(setup.size) ? Math.trunc(setup.size) : 4);
       const size = shape.n * shape.n;
       const gridText = setup.grid === undefined ? '.'.repeat(size) : setup.grid;
       if (typeof gridText !== 'string') throw new Error('"grid" is not a text');
