@@ -24,9 +24,16 @@ export const field = (r: { fields: Array<[string, string]> }, name: string) => r
 export const acts = (action: string) => app!.backend.received().filter((r) => r.operation === 'pet_act' && field(r, 'action') === action);
 
 /** Opens the pet room on a fresh touch phone; `clock` installs Playwright's clock first. */
-export async function openPet({ clock = false, prepare }: { clock?: boolean; prepare?: (a: OpenedApp) => void } = {}): Promise<void> {
+export async function openPet({
+  clock = false,
+  prepare,
+  seed = {},
+  lang,
+  width,
+}: { clock?: boolean; prepare?: (a: OpenedApp) => void; seed?: Record<string, string | object>; lang?: string; width?: number } = {}): Promise<void> {
   // The app's own touch context and page; it loads once the backend is prepared.
-  app = await openApp({ touch: true, seed: signedInSeed(), clock, path: null });
+  const context = width ? { viewport: { width, height: width < 360 ? 640 : 740 } } : undefined;
+  app = await openApp({ touch: true, seed: { ...signedInSeed(lang ? { lang } : {}), ...seed }, clock, path: null, context });
   // The day's hello grants nothing here, so no toast of the shell comes late under a game's panel.
   const hello = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/miles_earn/reply.json'), 'utf8'));
   hello.data.granted = 0;
@@ -87,8 +94,8 @@ export async function playCatch(): Promise<void> {
 }
 
 /** Opens the play sheet and starts the game `id` at its first level, with the page's clock paused once the game shows. */
-export async function startGame(id: string, field: string): Promise<void> {
-  await openPet({ clock: true });
+export async function startGame(id: string, field: string, options: Parameters<typeof openPet>[0] = {}): Promise<void> {
+  await openPet({ clock: true, ...options });
   await openPlay();
   await page.tap(k(`kv2e_games_card_${id}`));
   await page.waitForSelector(k('kv2e_games_start'), WAIT);

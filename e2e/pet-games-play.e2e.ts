@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { dismissPetNotices, tapPastNotices } from './support/pet-notices';
 import { openApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, settle } from './support/fit-check';
 import { closePet, k, WAIT, app, page, field, acts, openPet, openPlay, startGame, runUntil, ended, expectResult, centre, drag } from './pet-games-kit';
 
@@ -90,6 +90,30 @@ describe('pet games', () => {
     }
     await expectResult('ball');
     expect(Number(await page.getAttribute(k('kv2e_games_end_score'), 'data-score'))).toBeGreaterThan(0);
+  }, 55_000);
+
+  it('ball, middle en 360: the ready hint bobs 1400 ms each way, a top every 2800 ms', async () => {
+    await startGame('ball', 'kv2e_games_ball_field', { lang: 'en', width: 360, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('middle', 11, 'en') }) });
+    await runUntil(`${k('kv2e_games_ball_field')}[data-phase="ready"]`);
+    const bob = `${k('kv2e_games_ball_ready')} > div:last-child`;
+    const lifts: Array<[number, number]> = [];
+    for (let ms = 0; ms <= 6000; ms += 100) {
+      lifts.push([ms, await page.$eval(bob, (el) => -Number(/translateY\((-?[\d.e-]+)px\)/.exec((el as HTMLElement).style.transform)?.[1] ?? NaN))]);
+      await page.clock.runFor(100);
+    }
+    // The tops: the middle of each run of samples within 0.1 px of the full lift of 6.
+    const tops: number[] = [];
+    let run: number[] = [];
+    for (const [ms, lift] of [...lifts, [Infinity, 0] as [number, number]]) {
+      if (lift > 5.9) run.push(ms);
+      else if (run.length > 0) {
+        tops.push((run[0]! + run.at(-1)!) / 2);
+        run = [];
+      }
+    }
+    expect(Math.max(...lifts.map(([, l]) => l))).toBeCloseTo(6, 1);
+    expect(tops.length).toBeGreaterThanOrEqual(2);
+    for (let i = 1; i < tops.length; i++) expect(Math.abs(tops[i]! - tops[i - 1]! - 2800)).toBeLessThanOrEqual(100);
   }, 55_000);
 
   it('cuddle: a flick up jumps; strokes over the pet fill the hearts and report one "cuddle"', async () => {

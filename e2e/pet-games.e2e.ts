@@ -3,6 +3,7 @@ import { dismissPetNotices } from './support/pet-notices';
 import { closePet, k, WAIT, app, page, field, acts, openPet, openPlay, playCatch, startGame, runUntil, ended, expectResult } from './pet-games-kit';
 // @ts-expect-error plain ES module without types
 import { demoPet } from '../demo-backend/pet.mjs';
+import { bandProfileReply } from './seed-session';
 
 // The play sheet, the catch game and simon over the pet room, by touch at a phone's size against the demo backend.
 
@@ -98,5 +99,37 @@ describe('pet games', () => {
     }
     await expectResult('simon');
     expect(await page.getAttribute(k('kv2e_games_end_score'), 'data-score')).toBe('100');
+  }, 55_000);
+
+  // The backwards round's instruction is longer than the card is wide in most languages.
+  it.each([
+    ['ru', 'middle', 11, 320],
+    ['hy', 'teen', 14, 360],
+  ] as const)('simon in %s for a %s child (age %i) at %i px: the backwards round shows its whole instruction', async (lang, band, age, width) => {
+    await startGame('simon', 'kv2e_games_simon_status', {
+      lang,
+      width,
+      seed: { kplv_1024: { simon: 3 } },
+      prepare: (a) => a.backend.override('profile', { body: bandProfileReply(band, age, lang) }),
+    });
+    const status = k('kv2e_games_simon_status');
+    for (let round = 1; round < 5; round++) {
+      await runUntil(`${status}[data-round="${round}"][data-watching="0"][data-locked="0"]`);
+      expect(await ended()).toBe(false);
+      const moves = await page.$$eval(`${k('kv2e_games_simon_dots')} [data-move]`, (dots) => dots.map((d) => (d as HTMLElement).dataset.move!));
+      for (const m of moves) await page.tap(k(`kv2e_games_simon_move_${m}`));
+      await runUntil(`${status}[data-locked="1"]`);
+    }
+    await runUntil(`${status}[data-round="5"][data-back="1"][data-watching="0"]`);
+    const box = await page.$eval(status, (el) => {
+      const r = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const t = range.getBoundingClientRect();
+      return { text: el.textContent, over: [el.scrollWidth - el.clientWidth, el.scrollHeight - el.clientHeight], inside: t.left >= r.left - 0.5 && t.right <= r.right + 0.5 && t.bottom <= r.bottom + 0.5 };
+    });
+    expect(box.text).not.toBe('');
+    expect(box.over.map((d) => Math.max(0, d))).toEqual([0, 0]);
+    expect(box.inside).toBe(true);
   }, 55_000);
 });

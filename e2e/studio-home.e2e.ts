@@ -22,9 +22,18 @@ const WAIT = { timeout: 15_000 };
 const settingsFor = (age: number, extra: Record<string, unknown> = {}) => ({ body: { type: true, data: { age, policy: { age }, uploads_today: 1, uploads_limit: 5, ...extra } } });
 
 /** A signed-in child of an age on a touch phone, in the studio opened from the video tab's create button. */
-async function openStudio({ age = 10, setup, seed = {}, offline = false, before, lang = 'en', width }: { age?: number; setup?: (a: OpenedApp) => void; seed?: Record<string, string>; offline?: boolean; before?: () => Promise<void>; lang?: string; width?: number } = {}): Promise<void> {
+async function openStudio({
+  age = 10,
+  band,
+  setup,
+  seed = {},
+  offline = false,
+  before,
+  lang = 'en',
+  width,
+}: { age?: number; band?: string; setup?: (a: OpenedApp) => void; seed?: Record<string, string>; offline?: boolean; before?: () => Promise<void>; lang?: string; width?: number } = {}): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, ...(band ? { age_band: band } : {}) } } } });
   app.backend.override('tube_settings', settingsFor(age));
   const context = await app.browser.newContext(width ? { ...TOUCH_PHONE, viewport: { width, height: 640 } } : TOUCH_PHONE);
   await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
@@ -217,6 +226,25 @@ describe('studio home', () => {
     await page.waitForSelector(sel('deze_toast'), WAIT);
     expect(await page.textContent(sel('deze_toast'))).toContain('Draft deleted');
     expect(await page.locator(sel('studio_draft_d1')).count()).toBe(0);
+  }, 60_000);
+
+  it('ready upload at 14, en 360: the send button, its label and its icon at the age\'s tap scale', async () => {
+    await openStudio({ age: 14, band: 'teen', width: 360 });
+    if (!(await canPlayMp4())) {
+      console.warn('this Chromium cannot decode the demo clips; the send button is not reached');
+      return;
+    }
+    await pickClip();
+    await page.waitForSelector(sel('studio_upload_sheet'), WAIT);
+    const send = await page.$eval(sel('studio_upload_send'), (el) => ({
+      height: el.getBoundingClientRect().height,
+      label: parseFloat(getComputedStyle(el.lastElementChild!).fontSize),
+      icon: el.firstElementChild!.getBoundingClientRect().width,
+    }));
+    // The tap scale of a 14-year-old is 0.94: 52, 14 and 20 scaled.
+    expect(send.height).toBeCloseTo(48.88, 1);
+    expect(send.label).toBeCloseTo(13.16, 1);
+    expect(send.icon).toBeCloseTo(18.8, 1);
   }, 60_000);
 
   it('ready upload: too long gives the dialog; a good clip sends with progress, done and confetti; a refusal shows its text', async () => {

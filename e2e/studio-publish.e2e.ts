@@ -42,6 +42,15 @@ async function jumpToEnd(end: string): Promise<void> {
   await jumpUntil(page, async () => (await attr('pub_screen', 'data-end')) === end, `the publish screen ending ${end}`, { stepMs: 3000, timeout: 60_000 });
 }
 
+/** Space below each of the progress view's action buttons: to the next one, and from the last to the view's padding. */
+const spaceBelowActions = () =>
+  page.$eval(sel('pub_progress'), (view) => {
+    const buttons = [...view.querySelectorAll<HTMLElement>('[data-key^="pub_"]')].filter((el) => el.tagName === 'BUTTON' && el.closest('[data-key="pub_progress"]') === view);
+    const tops = buttons.map((el) => el.getBoundingClientRect());
+    const end = view.getBoundingClientRect().bottom - parseFloat(getComputedStyle(view).paddingBottom);
+    return tops.map((r, i) => Math.round(((tops[i + 1]?.top ?? end) - r.bottom) * 10) / 10);
+  });
+
 const clipFiles = () => (app!.backend.state['tubeClipFiles'] ?? {}) as Record<string, { width?: number; height?: number; scene_no: number; png?: string }>;
 
 describe('studio publishing', () => {
@@ -95,6 +104,8 @@ describe('studio publishing', () => {
     await page.waitForSelector(sel('pub_watch'), WAIT);
     await noRawKeys();
     expect(await fitProblems(page, 'published', { texts: false })).toEqual([]);
+    // Watch, then my videos: each with 10 below it, the last one too.
+    expect(await spaceBelowActions()).toEqual([10, 10]);
     // The overlay picture was uploaded at the canvas's size; the draft is gone.
     expect(clipFiles()['overlay']).toMatchObject({ width: 1280, height: 720, scene_no: 1 });
     expect(clipFiles()['cover']).toMatchObject({ width: 1280, height: 720 });

@@ -1,3 +1,4 @@
+import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 
 export type LocationPermission = 'whileInUse' | 'always' | 'denied' | 'prompt';
@@ -17,6 +18,11 @@ export interface LocationOptions {
   readonly accuracy: 'high' | 'medium' | 'low';
   /** Metres a fix must move from the last delivered one. */
   readonly distanceFilterM: number;
+  /**
+   * Fixes from the platform's plain location manager, never a fused provider, with the altitude
+   * as the receiver reports it (not converted to mean sea level). A browser has one source only.
+   */
+  readonly plainManager?: boolean;
 }
 
 export interface LocationPlatform {
@@ -58,6 +64,33 @@ export function distanceFilter(filterM: number, onFix: (fix: LocationFix) => voi
   };
 }
 
+export interface PlainLocationOptions {
+  readonly accuracy: LocationOptions['accuracy'];
+  readonly distanceFilterM: number;
+  readonly enableHighAccuracy: boolean;
+}
+
+/** Position updates from the plain location manager; positions come in the web's shape. */
+export interface PlainLocationPlugin {
+  watchPosition(options: PlainLocationOptions, callback: (position: Position | null, err?: unknown) => void): Promise<string>;
+  clearWatch(options: { id: string }): Promise<void>;
+}
+
+/** A browser has one position source: the web half watches it as any other watch does. */
+export class WebPlainLocation extends WebPlugin implements PlainLocationPlugin {
+  watchPosition(options: PlainLocationOptions, callback: (position: Position | null, err?: unknown) => void): Promise<string> {
+    return Geolocation.watchPosition({ enableHighAccuracy: options.enableHighAccuracy }, callback);
+  }
+  clearWatch(options: { id: string }): Promise<void> {
+    return Geolocation.clearWatch(options);
+  }
+}
+
+const webPlain = () => new WebPlainLocation();
+
+/** Our native watch where the app build carries it; the web half elsewhere. */
+const PlainLocation = registerPlugin<PlainLocationPlugin>('DezePlainLocation', { web: webPlain, android: webPlain, ios: webPlain });
+
 export const capacitorLocation: LocationPlatform = {
   async permission() {
     const s = await Geolocation.checkPermissions();
@@ -68,10 +101,16 @@ export const capacitorLocation: LocationPlatform = {
   },
   async watch(options, onFix, onError) {
     const deliver = distanceFilter(options.distanceFilterM, onFix);
-    const id = await Geolocation.watchPosition({ enableHighAccuracy: options.accuracy === 'high' }, (pos, err) => {
+    const enableHighAccuracy = options.accuracy === 'high';
+    const onPosition = (pos: Position | null, err?: unknown) => {
       if (err || !pos) onError?.(err);
       else deliver(fixOf(pos));
-    });
+    };
+    if (options.plainManager) {
+      const id = await PlainLocation.watchPosition({ accuracy: options.accuracy, distanceFilterM: options.distanceFilterM, enableHighAccuracy }, onPosition);
+      return () => void PlainLocation.clearWatch({ id });
+    }
+    const id = await Geolocation.watchPosition({ enableHighAccuracy }, onPosition);
     return () => void Geolocation.clearWatch({ id });
   },
 };

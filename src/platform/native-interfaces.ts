@@ -50,9 +50,4 @@ export const OWN_NATIVE_INTERFACES: readonly OwnNativeInterface[] = [
     does: 'Picks one video from the gallery as a readable file',
     withoutNative: 'The web file picker for one video (the web view opens the system picker)',
   },
-  {
-    name: 'DezeNameLookup',
-    does: 'Resolves a host name within a time limit (network checks)',
-    withoutNative: 'The web stand-in: one HEAD request to the host; any answer counts as resolved',
-  },
 ];

@@ -48,3 +48,20 @@ describe('web name lookup', () => {
     else await expect(probe).rejects.toThrow();
   });
 });
+
+describe('plain location manager watch in a browser', () => {
+  it('takes the one position source a browser has, as any other watch does', async () => {
+    const geolocation = { watchPosition: vi.fn(async () => 'w1'), clearWatch: vi.fn(async () => undefined) };
+    vi.doMock('@capacitor/geolocation', () => ({ Geolocation: geolocation }));
+    vi.resetModules();
+    try {
+      const { capacitorLocation } = await import('./location');
+      const stop = await capacitorLocation.watch({ accuracy: 'medium', distanceFilterM: 200, plainManager: true }, () => undefined);
+      stop();
+      await vi.waitFor(() => expect(geolocation.clearWatch).toHaveBeenCalledWith({ id: 'w1' }));
+      expect(geolocation.watchPosition).toHaveBeenCalledWith({ enableHighAccuracy: false }, expect.any(Function));
+    } finally {
+      vi.doUnmock('@capacitor/geolocation');
+    }
+  });
+});

@@ -115,7 +115,7 @@ export class FlightPhaseWatcher extends Notifier {
       const perm = await this.#location.permission();
       if (gen !== this.#generation || !this.running) return;
       if (perm !== 'whileInUse' && perm !== 'always') return;
-      const stop = await this.#location.watch({ accuracy: 'medium', distanceFilterM: 200 }, (f) => this.#onFix(f), () => undefined);
+      const stop = await this.#location.watch({ accuracy: 'medium', distanceFilterM: 200, plainManager: true }, (f) => this.#onFix(f), () => undefined);
       if (gen !== this.#generation || !this.running) stop();
       else this.#stopGps = stop;
     } catch {

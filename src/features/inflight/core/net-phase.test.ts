@@ -158,7 +158,7 @@ describe('FlightPhaseWatcher', () => {
     const w = new FlightPhaseWatcher({ location: loc, net: () => net, store: () => store });
     w.start();
     await vi.advanceTimersByTimeAsync(0);
-    expect(loc.watches).toEqual([{ accuracy: 'medium', distanceFilterM: 200 }]);
+    expect(loc.watches).toEqual([{ accuracy: 'medium', distanceFilterM: 200, plainManager: true }]);
     loc.replay([fix(10000)]);
     await vi.advanceTimersByTimeAsync(15_000);
     loc.replay([{ ...fix(10060), lon: 5 }]);

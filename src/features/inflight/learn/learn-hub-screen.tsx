@@ -17,6 +17,7 @@ import { InflightLessonsScreen } from './lessons-screen';
 import { InflightSceneBox } from './scene-box';
 import { InflightTalesScreen } from './tales-screen';
 import { drawnBorder } from '../../../core/theme/border';
+import { IloLessonsProgressLine, IloLessonsTile } from '../../study/ilo-lesson/ilo-lessons-views';
 
 const older = (band: AgeBand) => band === 'middle' || band === 'teen';
 
@@ -176,6 +177,8 @@ export default function InflightLearnHubScreen() {
     <InflightLearnPage palette={palette} dataKey="inflight_learn">
       <InflightLearnHeader title={t(LearnTitles.titleKey(band))} palette={palette} sayKey={o ? 'kv3i_learn_say_teen' : 'kv3i_learn_say'} />
       <TileColumn tiles={tiles} palette={palette} band={band} />
+      <IloLessonsProgressLine />
+      <IloLessonsTile />
     </InflightLearnPage>
   );
 }

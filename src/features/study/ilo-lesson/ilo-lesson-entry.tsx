@@ -184,11 +184,3 @@ export function IloGateScreen({ lessonKey, fallback, title }: { lessonKey: strin
     </div>
   );
 }
-
-/** The tutor lessons' progress line; the cache keeps no lessons, so it shows nothing. */
-export function IloLessonsProgressLine(): ReactNode {
-  useEffect(() => {
-    void IloLessonCache.instance.kick();
-  }, []);
-  return null;
-}

@@ -9,6 +9,8 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // The app's own plugins, registered before the bridge starts.
         registerPlugin(AudioSessionPlugin.class);
+        registerPlugin(NameLookupPlugin.class);
+        registerPlugin(PlainLocationPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

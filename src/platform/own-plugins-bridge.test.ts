@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+// Capacitor's own Android bridge script over a stand-in of the native side that serves the app's
+// plugins as their Java sources declare them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+const ROOT = join(import.meta.dirname, '../..');
+const JAVA = join(ROOT, 'android/app/src/main/java/app/deze/kids');
+const BRIDGE = readFileSync(join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
+
+type Win = typeof globalThis & Record<string, unknown>;
+const win = globalThis as Win;
+
+interface Call {
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+type Reply = { success: boolean; data?: unknown; error?: unknown; save?: boolean };
+type Header = { name: string; methods: Array<{ name: string; rtype: string }> };
+
+/** The plugin's header as its Java source declares it, and the options it reads. */
+function javaPlugin(file: string): { header: Header; read: string[] } {
+  const src = readFileSync(join(JAVA, file), 'utf8');
+  const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(src)?.[1] ?? '';
+  const methods = [...src.matchAll(/@PluginMethod(\(returnType = PluginMethod\.RETURN_CALLBACK\))?\s+public\s+void\s+(\w+)\s*\(/g)].map((m) => ({ name: m[2]!, rtype: m[1] ? 'callback' : 'promise' }));
+  const read = [...src.matchAll(/call\.get(?:String|Int|Float)\("(\w+)"/g)].map((m) => m[1]!);
+  return { header: { name, methods }, read };
+}
+
+/** Loads the platform's side after the native side has injected its scripts, as a phone's web view does. */
+async function startApp(headers: Header[], answer: (call: Call) => Reply) {
+  const calls: Call[] = [];
+  const reply = (call: Call, r: Reply) =>
+    (win.androidBridge as { onmessage: (e: { data: string }) => void } | undefined)?.onmessage({ data: JSON.stringify({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...r }) });
+  win.androidBridge = {
+    postMessage(json: string) {
+      const call = JSON.parse(json) as Call;
+      calls.push(call);
+      setTimeout(() => reply(call, answer(call)));
+    },
+  };
+  win.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
+  new Function(BRIDGE)();
+  (win.Capacitor as Record<string, unknown>).PluginHeaders = headers;
+  vi.resetModules();
+  const network = await import('./network');
+  const location = await import('./location');
+  return { calls, reply, network, location };
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  for (const k of ['androidBridge', 'Capacitor', 'CapacitorWebFetch', 'CapacitorWebXMLHttpRequest', 'CapacitorCookiesDescriptor']) delete win[k];
+});
+
+describe('the name lookup on Android', () => {
+  const plugin = javaPlugin('NameLookupPlugin.java');
+
+  it('looks the host up through the native half, with every option it reads, and sends nothing to the host', async () => {
+    const fetch = vi.fn(async () => new Response(null));
+    vi.stubGlobal('fetch', fetch);
+    const { calls, network } = await startApp([plugin.header], () => ({ success: true, data: { addresses: ['10.0.0.7'] } }));
+    expect(await network.capacitorNet.lookup('https://api.example.org/base', 4000)).toEqual(['10.0.0.7']);
+    expect(calls.map((c) => `${c.pluginId}.${c.methodName}`)).toEqual(['DezeNameLookup.lookup']);
+    expect(calls[0]!.options).toEqual({ host: 'https://api.example.org/base', timeoutMs: 4000 });
+    expect(plugin.read.filter((k) => !(k in calls[0]!.options))).toEqual([]);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('a failed lookup rejects', async () => {
+    const { network } = await startApp([plugin.header], () => ({ success: false, error: { message: 'lookup failed' } }));
+    await expect(network.capacitorNet.lookup('api.example.org', 4000)).rejects.toBeTruthy();
+  });
+});
+
+describe('position updates on Android', () => {
+  const plugin = javaPlugin('PlainLocationPlugin.java');
+  const position = { timestamp: 1000, coords: { latitude: 41.3, longitude: 69.2, accuracy: 12, altitude: 10_512.5, altitudeAccuracy: 8, speed: 231 } };
+
+  it('a plain-manager watch goes to the native half with every option it reads, and stops there', async () => {
+    const { calls, location } = await startApp([plugin.header], (call) => (call.methodName === 'watchPosition' ? { success: true, data: position, save: true } : { success: true }));
+    const fixes: unknown[] = [];
+    const stop = await location.capacitorLocation.watch({ accuracy: 'medium', distanceFilterM: 200, plainManager: true }, (f) => fixes.push(f));
+    await vi.waitFor(() => expect(fixes).toHaveLength(1));
+    expect(fixes[0]).toEqual({ lat: 41.3, lon: 69.2, accuracyM: 12, altitudeM: 10_512.5, altitudeAccuracyM: 8, speedMs: 231, time: 1000 });
+    const watch = calls[0]!;
+    expect(`${watch.pluginId}.${watch.methodName}`).toBe('DezePlainLocation.watchPosition');
+    expect(watch.options).toMatchObject({ accuracy: 'medium', distanceFilterM: 200 });
+    expect(plugin.read.filter((k) => k !== 'id' && !(k in watch.options))).toEqual([]);
+    stop();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]).toMatchObject({ pluginId: 'DezePlainLocation', methodName: 'clearWatch', options: { id: watch.callbackId } });
+  });
+
+  it('any other watch stays with the installed location plugin', async () => {
+    const geolocation = { watchPosition: vi.fn(async () => 'w1'), clearWatch: vi.fn(async () => undefined) };
+    vi.doMock('@capacitor/geolocation', () => ({ Geolocation: geolocation }));
+    try {
+      const { calls, location } = await startApp([plugin.header], () => ({ success: true }));
+      const stop = await location.capacitorLocation.watch({ accuracy: 'high', distanceFilterM: 0 }, () => undefined);
+      stop();
+      expect(geolocation.watchPosition).toHaveBeenCalledWith({ enableHighAccuracy: true }, expect.any(Function));
+      expect(geolocation.clearWatch).toHaveBeenCalledWith({ id: 'w1' });
+      expect(calls).toEqual([]);
+    } finally {
+      vi.doUnmock('@capacitor/geolocation');
+    }
+  });
+});
