@@ -92,4 +92,40 @@ describe('the press effect of every pressable', () => {
       vi.useRealTimers();
     }
   });
+
+  it.each([
+    ['with animations', false],
+    ['with reduced motion', true],
+  ] as const)('a ripple that fades as it spreads runs its own time whatever the finger does, %s', (_, reduced) => {
+    motion(reduced);
+    function Inked() {
+      const press = usePressEffect(true, { ms: 0, ripple: { radius: 18, spreadFadeMs: 450 } });
+      return (
+        <div data-key="p" {...press.handlers}>
+          {press.ink}
+        </div>
+      );
+    }
+    const { container } = render(<Inked />);
+    const el = container.querySelector<HTMLElement>('[data-key="p"]')!;
+    const dots = () => [...container.querySelectorAll<HTMLElement>('[data-key="press_ripple"]')];
+    fireEvent.pointerDown(el);
+    // Without animations an ink that only fades is never drawn.
+    if (reduced) {
+      expect(dots()).toHaveLength(0);
+      return;
+    }
+    expect(dots().map((d) => d.style.animation)).toEqual([`deze-press-ripple-fading 450ms ${Curves.easeOut} forwards`]);
+    fireEvent.pointerUp(el);
+    fireEvent.pointerDown(el);
+    fireEvent.pointerLeave(el);
+    expect(dots().map((d) => [d.style.opacity, d.style.transition])).toEqual([
+      ['', ''],
+      ['', ''],
+    ]);
+    fireEvent.animationEnd(dots()[0]!);
+    expect(dots()).toHaveLength(1);
+    fireEvent.animationEnd(dots()[0]!);
+    expect(dots()).toHaveLength(0);
+  });
 });
