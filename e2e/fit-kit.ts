@@ -1,5 +1,5 @@
-// What the fit files share: every language at two phone sizes (the offline pill and the pet's
-// sheets at 320 px too), values and titles read whole on
+// What the fit files share: every language at two phone sizes (the offline pill over the home, a
+// junior's and a preschooler's with the sound off, and the pet's sheets at 320 px too), values and titles read whole on
 // the login, home (long numbers), settings, tutorial bubbles, the checkers match, the study plan,
 // the chess home's tutorial, the pet (its room's top bar, the teach sheet, the room panel, trips) and the in-flight hub;
 // the home with its feature cards and the pet's room of a preschooler and a teen, and the preschooler's map once located;
@@ -200,7 +200,7 @@ async function mapProblems(app: OpenedApp, lang: string, size: Size, where: stri
   return found;
 }
 
-/** The login and, with the 360 px pass, the offline pill over the home at 360 and 320 px. */
+/** The login and, with the 360 px pass, the offline pill over the home at 360 and 320 px (a preschooler's with the sound off too at 320). */
 async function entryProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
   const found: string[] = [];
   // Login; its one-time entrance is run to its end with a jump of the tab's clock.
@@ -211,19 +211,28 @@ async function entryProblems(app: OpenedApp, lang: string, size: Size, at: strin
   found.push(...(await fitProblems(login, `${at} login`)));
   await login.context().close();
 
-  // The offline pill over the home, once per language and narrow width.
-  for (const narrow of size.width === 360 ? [size, NARROW] : []) {
-    const off = await tab(app, narrow, signedInSeed({ lang }), {
+  // The offline pill over the home, once per language and narrow width; at 320 px the home of a
+  // preschooler with the sound off too (the cached profile's band: the profile call fails).
+  const offlineRuns = size.width === 360 ? [{ narrow: size, band: null }, ...[null, BANDS[0]].map((band) => ({ narrow: NARROW, band }))] : [];
+  for (const { narrow, band } of offlineRuns) {
+    const seed = signedInSeed({ lang });
+    if (band) {
+      Object.assign((seed.kv3a_profile_cache_v1 as { profile: { profile: object } }).profile.profile, band.profile);
+      seed.audio_muted = 'true';
+    }
+    const off = await tab(app, narrow, seed, {
       clock: true,
       offline: (c) => c.route('**/index.php', (r) => (/method=deze%2Fprofile(&|$)/.test(r.request().postData() ?? '') ? r.abort() : r.continue())),
     });
     await off.waitForSelector(sel('kv3a_offline_text'), WAIT);
-    // The pill's entrance and the home's own, run to their end.
+    await off.waitForSelector(`${sel('home_screen')}[data-band="${band?.band ?? 'junior'}"]`, WAIT);
+    // The pill's entrance and the home's own, run to their end; the motto card comes with the feature cards' chunk, after the home.
     await off.clock.fastForward(1000);
+    await off.waitForSelector(sel('kmotto_card_title'), WAIT);
     await stillScreen(off, { maxMs: 1000 });
-    const pill = await fitProblems(off, `${lang} ${narrow.width}×${narrow.height} offline`);
-    // At 320 px the pill alone: the home under it is no part of the walk at that width.
-    found.push(...(narrow === NARROW ? pill.filter((p) => p.includes('kv3a_offline')) : pill));
+    const where = `${lang} ${narrow.width}×${narrow.height}${band ? ` ${band.band}` : ''} offline`;
+    found.push(...(await fitProblems(off, where)));
+    found.push(...(await wholeProblems(off, where, WHOLE_HOME)));
     await off.context().close();
   }
 

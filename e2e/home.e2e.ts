@@ -81,7 +81,7 @@ describe('home', () => {
     if (height === 1200) expect(got.want).toBe(183);
     if (height === 940) expect(got.want > 80 && got.want < 183).toBe(true);
   });
-  it('a press on a bottom button spreads a ripple from the finger over 450 ms', async () => {
+  it('a press on a bottom button spreads a ripple from the finger that fades over 450 ms', async () => {
     app = await openApp({ touch: true, seed: signedInSeed() });
     const { page } = app;
     const button = page.locator(sel('home_sound'));
@@ -91,12 +91,22 @@ describe('home', () => {
         'animationstart',
         (e) => {
           const el = e.target as HTMLElement;
-          if (el.dataset.key !== 'home_bottom_ripple') return;
+          if (el.dataset.key !== 'press_ripple') return;
           const r = el.getBoundingClientRect();
           const button = el.closest('button')!;
           const o = button.getBoundingClientRect();
           const w = window as unknown as { __ripples?: unknown[] };
-          (w.__ripples ??= []).push({ x: r.x + r.width / 2 - o.x, y: r.y + r.height / 2 - o.y, ms: el.getAnimations()[0]?.effect?.getTiming().duration, in: button.dataset.key });
+          const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+          const ink = getComputedStyle(el);
+          (w.__ripples ??= []).push({
+            x: r.x + r.width / 2 - o.x,
+            y: r.y + r.height / 2 - o.y,
+            ms: effect?.getTiming().duration,
+            curve: effect?.getKeyframes().map((k) => [k.opacity, k.easing]),
+            colour: ink.backgroundColor,
+            clip: getComputedStyle(el.parentElement!).borderRadius,
+            in: button.dataset.key,
+          });
         },
         true,
       ),
@@ -105,9 +115,10 @@ describe('home', () => {
     const b = (await button.boundingBox())!;
     const at = { x: b.width * 0.25, y: b.height / 2 };
     await button.tap({ position: at });
-    const got = (await (await page.waitForFunction(() => (window as unknown as { __ripples?: unknown[] }).__ripples?.[0])).jsonValue()) as { x: number; y: number; ms: number; in: string };
+    const got = (await (await page.waitForFunction(() => (window as unknown as { __ripples?: unknown[] }).__ripples?.[0])).jsonValue()) as { x: number; y: number; ms: number; curve: unknown; colour: string; clip: string; in: string };
     expect(got.in).toBe('home_sound');
-    expect(got.ms).toBe(450);
+    // Spreading and fading together, ease-out, in a faint grey ink clipped to the button's corners.
+    expect([got.ms, got.curve, got.colour, got.clip]).toEqual([450, [['1', 'cubic-bezier(0, 0, 0.58, 1)'], ['0', 'cubic-bezier(0, 0, 0.58, 1)']], 'rgba(0, 0, 0, 0.12)', '18px']);
     expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
     expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
   });

@@ -78,7 +78,7 @@ describe('tutor', () => {
     expect(await page.$eval(`${sel('kv2b_review_listen')} > span:last-child`, (el) => getComputedStyle(el).color)).toBe('rgb(55, 52, 92)');
     await watchInkRipples(page);
     await page.tap(sel('kv2b_review_listen'));
-    await expect.poll(() => inkRipples(page)).toContain('kv2b_review_listen 450');
+    await expect.poll(() => inkRipples(page)).toContain('kv2b_review_listen 450 cubic-bezier(0, 0, 0.58, 1)');
     await page.waitForFunction(() => ((window as unknown as { __plays: string[] }).__plays ?? []).some((s) => s.includes('answer_en.mp3')));
     await answerAll(page, 'kv2b_review_result');
     expect(received('tutor_review', 'submit')).toHaveLength(1);

@@ -60,7 +60,7 @@ describe('why-cards', () => {
     await watchInkRipples(page);
     await page.tap(sel('kwhy_entry'));
     // The tap spreads the ink ripple in the pill.
-    await expect.poll(() => inkRipples(page)).toContain('kwhy_entry 450');
+    await expect.poll(() => inkRipples(page)).toContain('kwhy_entry 450 cubic-bezier(0, 0, 0.58, 1)');
     await page.waitForSelector(sel('kwhy_sheet'));
     // Lesson 105 has no topic card: the deck's maths card for the middle band.
     expect(await text(page, 'kwhy_sheet_title')).toBe('Money loves numbers');

@@ -200,16 +200,17 @@ export async function rippleOfHold(page: Page, selector: string): Promise<Ripple
   }
 }
 
-/** Records every ink ripple that starts from now on, as "<control's key> <its time in ms>". */
+/** Records every ink ripple that starts from now on, as "<control's key> <its time in ms> <its curve>". */
 export function watchInkRipples(page: Page): Promise<void> {
   return page.evaluate(() =>
     addEventListener(
       'animationstart',
       (e) => {
         const el = e.target as HTMLElement;
-        if (el.dataset.key !== 'ink_ripple') return;
+        if (el.dataset.key !== 'press_ripple') return;
         const w = window as unknown as { __ripples?: string[] };
-        (w.__ripples ??= []).push(`${el.closest('button')?.dataset.key} ${el.getAnimations()[0]?.effect?.getTiming().duration}`);
+        const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+        (w.__ripples ??= []).push(`${el.closest('button')?.dataset.key} ${effect?.getTiming().duration} ${effect?.getKeyframes()[0]?.easing}`);
       },
       true,
     ),

@@ -23,11 +23,16 @@ export interface PressLook {
   readonly ms: number;
   readonly curve?: string;
   readonly off?: { readonly opacity: number; readonly ms: number };
-  /** An ink ripple spread from the finger, clipped to the control's corners (`radius`, px or a CSS length). */
-  readonly ripple?: { readonly radius: number | string; readonly color?: string };
+  /**
+   * An ink ripple spread from the finger, clipped to the control's corners (`radius`, px or a CSS length).
+   * It spreads over `RIPPLE_SPREAD_MS` and fades once the finger is up; with `spreadFadeMs` it spreads
+   * and fades together over that time, ease-out, whatever the finger does.
+   */
+  readonly ripple?: { readonly radius: number | string; readonly color?: string; readonly spreadFadeMs?: number };
 }
 
 const RIPPLE = 'deze-press-ripple';
+const RIPPLE_FADING = 'deze-press-ripple-fading';
 /** The ink spreads over this time and, once the finger is up, fades over `RIPPLE_FADE_MS`. */
 export const RIPPLE_SPREAD_MS = 300;
 export const RIPPLE_FADE_MS = 200;
@@ -57,21 +62,25 @@ export function usePressEffect(enabled: boolean, look: PressLook, dimmed = !enab
   const set = (v: boolean) => setDown((p) => (p === v ? p : v));
   const lift = () => {
     set(false);
-    if (!look.ripple) return;
+    if (!look.ripple || look.ripple.spreadFadeMs !== undefined) return;
     setInks((xs) => (!moves ? (xs.length ? [] : xs) : xs.some((x) => !x.up) ? xs.map((x) => (x.up ? x : { ...x, up: true })) : xs));
     // A fade that never started (down and up before a frame was drawn) sends no end: the ink goes anyway.
     const upTo = nextInk.current;
     if (moves && upTo > 0) clock().setTimeout(() => setInks((xs) => (xs.some((x) => x.id <= upTo) ? xs.filter((x) => x.id > upTo) : xs)), RIPPLE_FADE_MS + 50);
   };
   const ripple = look.ripple;
+  const fading = ripple?.spreadFadeMs;
   if (ripple) addStyleOnce(RIPPLE, () => `@keyframes ${RIPPLE}{from{transform:scale(0.1)}to{transform:scale(1)}}`);
+  if (fading !== undefined) addStyleOnce(RIPPLE_FADING, () => `@keyframes ${RIPPLE_FADING}{from{transform:scale(0.1);opacity:1}to{transform:scale(1);opacity:0}}`);
+  const drop = (id: number) => setInks((xs) => (xs.some((x) => x.id === id) ? xs.filter((x) => x.id !== id) : xs));
   const ink = ripple ? (
     <span ref={inkBox} aria-hidden="true" data-key="press_ink" style={{ position: 'absolute', inset: 0, borderRadius: ripple.radius, overflow: 'hidden', pointerEvents: 'none' }}>
       {inks.map((p) => (
         <span
           key={p.id}
           data-key="press_ripple"
-          onTransitionEnd={() => setInks((xs) => xs.filter((x) => x.id !== p.id))}
+          onTransitionEnd={() => drop(p.id)}
+          onAnimationEnd={fading !== undefined ? () => drop(p.id) : undefined}
           style={{
             position: 'absolute',
             left: p.left,
@@ -80,9 +89,13 @@ export function usePressEffect(enabled: boolean, look: PressLook, dimmed = !enab
             height: p.size,
             borderRadius: '50%',
             background: ripple.color ?? argb(0x1f000000),
-            opacity: p.up ? 0 : 1,
-            animation: moves ? `${RIPPLE} ${RIPPLE_SPREAD_MS}ms ${Curves.easeOut} forwards` : 'none',
-            transition: moves ? `opacity ${RIPPLE_FADE_MS}ms linear` : 'none',
+            ...(fading !== undefined
+              ? { animation: `${RIPPLE_FADING} ${fading}ms ${Curves.easeOut} forwards` }
+              : {
+                  opacity: p.up ? 0 : 1,
+                  animation: moves ? `${RIPPLE} ${RIPPLE_SPREAD_MS}ms ${Curves.easeOut} forwards` : 'none',
+                  transition: moves ? `opacity ${RIPPLE_FADE_MS}ms linear` : 'none',
+                }),
           }}
         />
       ))}
@@ -109,7 +122,8 @@ export function usePressEffect(enabled: boolean, look: PressLook, dimmed = !enab
       onPointerDown: (e: PointerEvent) => {
         if (!enabled || e.button > 0) return;
         set(true);
-        if (!ripple) return;
+        // Without animations an ink that fades by itself is never seen.
+        if (!ripple || (fading !== undefined && !moves)) return;
         // The ink's own box: inside the control's border.
         const r = (inkBox.current ?? e.currentTarget).getBoundingClientRect();
         const id = ++nextInk.current;

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../../core/theme/motion';
-import { HomePressable, RIPPLE_FADE_MS, usePressEffect } from '../../core/widgets/home-pressable';
+import { HomePressable, RIPPLE_FADE_MS, usePressEffect, type PressLook } from '../../core/widgets/home-pressable';
 import { GamesPressable } from './games-pressable';
 import { TubePressable } from '../tube/channel/channel-views';
 import { TubePillButton } from '../tube/common/tube-kit';
@@ -12,6 +12,20 @@ import { PetArShutter } from '../pet/ui/ar/pet-ar-overlays';
 afterEach(() => vi.unstubAllGlobals());
 
 const motion = (reduced: boolean) => vi.stubGlobal('matchMedia', (q: string) => ({ matches: reduced && q.includes('reduce'), addEventListener() {}, removeEventListener() {} }));
+
+/** A box with the press effect of `look` and its ripple layer: the box and the ripples in it. */
+function inked(look: PressLook) {
+  function Inked() {
+    const press = usePressEffect(true, look);
+    return (
+      <div data-key="p" {...press.handlers}>
+        {press.ink}
+      </div>
+    );
+  }
+  const { container } = render(<Inked />);
+  return { el: container.querySelector<HTMLElement>('[data-key="p"]')!, dots: () => [...container.querySelectorAll<HTMLElement>('[data-key="press_ripple"]')] };
+}
 
 describe('the press effect of every pressable', () => {
   it.each<[string, ReactElement, string, string]>([
@@ -62,17 +76,7 @@ describe('the press effect of every pressable', () => {
     ['with reduced motion', true, 0],
   ] as const)('a ripple spreads from the finger and fades after the lift, %s', (_, reduced, left) => {
     motion(reduced);
-    function Inked() {
-      const press = usePressEffect(true, { ms: 0, ripple: { radius: 12 } });
-      return (
-        <div data-key="p" {...press.handlers}>
-          {press.ink}
-        </div>
-      );
-    }
-    const { container } = render(<Inked />);
-    const el = container.querySelector<HTMLElement>('[data-key="p"]')!;
-    const dots = () => [...container.querySelectorAll<HTMLElement>('[data-key="press_ripple"]')];
+    const { el, dots } = inked({ ms: 0, ripple: { radius: 12 } });
     fireEvent.pointerDown(el);
     expect(dots()).toHaveLength(1);
     expect(dots()[0]!.style.opacity).toBe('1');
@@ -91,5 +95,35 @@ describe('the press effect of every pressable', () => {
       expect(dots()).toHaveLength(0);
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['with animations', false],
+    ['with reduced motion', true],
+  ] as const)('a ripple that fades as it spreads runs its own time whatever the finger does, %s', (_, reduced) => {
+    motion(reduced);
+    const { el, dots } = inked({ ms: 0, ripple: { radius: 18, spreadFadeMs: 450 } });
+    fireEvent.pointerDown(el);
+    // Without animations an ink that only fades is never drawn.
+    if (reduced) {
+      expect(dots()).toHaveLength(0);
+      return;
+    }
+    expect(dots().map((d) => d.style.animation)).toEqual([`deze-press-ripple-fading 450ms ${Curves.easeOut} forwards`]);
+    // The lift neither fades the ink nor cuts it short: it goes at its animation's end.
+    vi.useFakeTimers();
+    fireEvent.pointerUp(el);
+    fireEvent.pointerDown(el);
+    fireEvent.pointerLeave(el);
+    act(() => void vi.advanceTimersByTime(1000));
+    vi.useRealTimers();
+    expect(dots().map((d) => [d.style.opacity, d.style.transition])).toEqual([
+      ['', ''],
+      ['', ''],
+    ]);
+    fireEvent.animationEnd(dots()[0]!);
+    expect(dots()).toHaveLength(1);
+    fireEvent.animationEnd(dots()[0]!);
+    expect(dots()).toHaveLength(0);
   });
 });

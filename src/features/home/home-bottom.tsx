@@ -10,33 +10,26 @@ import { lazyView } from '../../core/widgets/lazy-view';
 import type { DezeAgeOut } from '../../core/kid/age-out';
 import type { HomeLook } from './home-look';
 import { FitText } from '../../core/widgets/fit-text';
-import { useInkRipple } from '../../core/widgets/ink-ripple';
+import { usePressEffect, type PressLook } from '../../core/widgets/home-pressable';
 
 /** The age-out countdown shows from 30 days before the end to the last day, never for a closed account. */
 export function homeAgeOutShown(ageOut: Pick<DezeAgeOut, 'closed' | 'daysLeft'> | null): boolean {
   return !!ageOut && !ageOut.closed && ageOut.daysLeft >= 1 && ageOut.daysLeft <= 30;
 }
 
-export function HomeBottomButtons({ look }: { look: HomeLook }) {
-  const { t } = useTranslation();
-  const caller = useNavCaller();
-  const [muted, setMuted] = useState(() => DezeAudio.muted.value);
-  const ripple = useInkRipple('home_bottom_ripple');
-  const toggle = () => {
-    const next = !muted;
-    setMuted(next);
-    void DezeAudio.setMuted(next).catch(() => {});
-  };
-  // The settings destination asks the parental gate itself.
-  const parents = () => DezeNav.push(caller, 'settings');
-  const button = (key: string, icon: string, label: string, onTap: () => void, pressed?: boolean) => (
+/** A press on a bottom button spreads an ink ripple from the finger that fades as it goes. */
+const BOTTOM_PRESS: PressLook = { ms: 0, ripple: { radius: 18, spreadFadeMs: 450 } };
+
+function HomeBottomButton({ look, dataKey, icon, label, onTap, pressed }: { look: HomeLook; dataKey: string; icon: string; label: string; onTap: () => void; pressed?: boolean }) {
+  const press = usePressEffect(true, BOTTOM_PRESS);
+  return (
     <button
       type="button"
-      data-key={key}
+      data-key={dataKey}
       aria-label={label}
       aria-pressed={pressed}
+      {...press.handlers}
       onClick={onTap}
-      onPointerDown={(e) => ripple.press(key, e)}
       style={{
         position: 'relative',
         appearance: 'none',
@@ -55,7 +48,7 @@ export function HomeBottomButtons({ look }: { look: HomeLook }) {
         cursor: 'pointer',
       }}
     >
-      {ripple.layer(key, 18)}
+      {press.ink}
       <DezeIcon name={icon} size={look.fs(20)} />
       <span aria-hidden="true" style={{ display: 'block', minWidth: 0 }}>
         <FitText size={look.fs(12.5)} style={DezeTheme.bold(look.fs(12.5), { color: 0xff8b93b8 })}>
@@ -64,10 +57,30 @@ export function HomeBottomButtons({ look }: { look: HomeLook }) {
       </span>
     </button>
   );
+}
+
+export function HomeBottomButtons({ look }: { look: HomeLook }) {
+  const { t } = useTranslation();
+  const caller = useNavCaller();
+  const [muted, setMuted] = useState(() => DezeAudio.muted.value);
+  const toggle = () => {
+    const next = !muted;
+    setMuted(next);
+    void DezeAudio.setMuted(next).catch(() => {});
+  };
+  // The settings destination asks the parental gate itself.
+  const parents = () => DezeNav.push(caller, 'settings');
   return (
     <div data-key="home_bottom" style={{ display: 'flex', gap: 10 }}>
-      {button('home_sound', muted ? 'sound_off' : 'sound_on', muted ? t('kv3a.home_sound_off') : t('kv3a.home_sound_on'), toggle, !muted)}
-      {button('home_parents', 'parent', t('kv3a.home_parents'), () => void parents())}
+      <HomeBottomButton
+        look={look}
+        dataKey="home_sound"
+        icon={muted ? 'sound_off' : 'sound_on'}
+        label={muted ? t('kv3a.home_sound_off') : t('kv3a.home_sound_on')}
+        onTap={toggle}
+        pressed={!muted}
+      />
+      <HomeBottomButton look={look} dataKey="home_parents" icon="parent" label={t('kv3a.home_parents')} onTap={() => void parents()} />
     </div>
   );
 }

@@ -9,7 +9,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Bounce, IloEqualizer, PulseRings } from '../../../core/widgets/decorations';
 import { showDezeToast } from '../../../core/widgets/effects';
-import { useInkRipple } from '../../../core/widgets/ink-ripple';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { DezeTutorialHelpButton } from '../../../core/tutorial/tutorial-views';
 import type { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
@@ -51,6 +51,9 @@ export function TutorMilesPill({ miles }: { miles: number }) {
   );
 }
 
+/** A press on the listen pill spreads an ink ripple from the finger that fades as it goes. */
+const LISTEN_PRESS: PressLook = { ms: 0, ripple: { radius: 999, spreadFadeMs: 450 } };
+
 /**
  * A listen button bound to a speaker. After a tap that spoke, a request that
  * played nothing shows the speaker's hint while the button is still shown.
@@ -77,7 +80,7 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
       if (hint && shown.current) showDezeToast(nav.overlay, t(hint));
     });
   };
-  const ripple = useInkRipple();
+  const press = usePressEffect(true, LISTEN_PRESS);
   const speaking = speaker.speaking.value;
   const sf = sizeFactor(band);
   if (big) {
@@ -109,11 +112,11 @@ export function TutorListenButton({ speaker, onTap, big = false, dataKey }: { sp
       data-key={dataKey}
       className="deze-hit"
       data-speaking={speaking ? '1' : '0'}
+      {...press.handlers}
       onClick={tap}
-      onPointerDown={(e) => ripple.press('pill', e)}
       style={{ position: 'relative', display: 'inline-flex', alignItems: 'center', gap: 8, border: 'none', borderRadius: 999, background: argb(0xffece6ff), padding: '8px 14px', cursor: 'pointer' }}
     >
-      {ripple.layer('pill', 999)}
+      {press.ink}
       <span style={{ width: 26 * sf, height: 22 * sf, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {speaking ? <IloEqualizer color={argb(VIOLET)} width={26 * sf} height={22 * sf} /> : <DezeIcon name="sound_on" size={22 * sf} />}
       </span>

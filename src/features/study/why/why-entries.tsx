@@ -1,6 +1,6 @@
 // The ways to a why-card: the lesson's pill and the subject screen's block.
 import { useEffect, useRef, useState } from 'react';
-import { useInkRipple } from '../../../core/widgets/ink-ripple';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { canonicalLanguage } from '../../../core/format/use-deze-format';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -22,19 +22,22 @@ export function whyPillSizes(band: AgeBand): { font: number; icon: number } {
   };
 }
 
+/** A press on the pill spreads an ink ripple from the finger that fades as it goes. */
+const PILL_PRESS: PressLook = { ms: 0, ripple: { radius: 999, spreadFadeMs: 450 } };
+
 export function WhyEntryPill({ band, onTap }: { band: AgeBand; onTap: () => void }) {
   const { t } = useTranslation();
   const { font, icon } = whyPillSizes(band);
   const label = t('kwhy.entry');
-  const ripple = useInkRipple();
+  const press = usePressEffect(true, PILL_PRESS);
   return (
     <button
       type="button"
       data-key="kwhy_entry"
       aria-label={label}
       aria-description={t('kwhy.a11y_open')}
+      {...press.handlers}
       onClick={onTap}
-      onPointerDown={(e) => ripple.press('pill', e)}
       className="deze-hit"
       style={{
         position: 'relative',
@@ -50,7 +53,7 @@ export function WhyEntryPill({ band, onTap }: { band: AgeBand; onTap: () => void
         maxWidth: '100%',
       }}
     >
-      {ripple.layer('pill', 999)}
+      {press.ink}
       <span aria-hidden style={{ display: 'flex' }}>
         <DezeIcon name="idea" size={icon} />
       </span>
