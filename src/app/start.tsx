@@ -10,7 +10,7 @@ import { DezeBoot, applyBoot } from '../core/session/deze-boot';
 import { GameState, profileSyncHooks } from '../core/state/game-state';
 import { installTutorialStore } from '../core/tutorial/install-tutorial';
 import { setIloKidSource } from '../features/study/ilo-lesson/ilo-kid-source';
-import { setTutorialKidSource } from '../core/tutorial/tutorial-views';
+import { setTutorialKidSource } from '../core/tutorial/tutorial-kid';
 import { ScreenErrorBoundary } from '../core/widgets/screen-error-boundary';
 import { noteEarlierVersion } from '../platform/earlier-version';
 import { log } from '../platform/log';

@@ -4,7 +4,10 @@ import { setTutorialHelpButton } from '../widgets/page-help-button';
 import { prefs as defaultPrefs, type Prefs } from '../../platform/prefs';
 import { setUpTutorials } from './tutorial-link';
 import { DezeTutorialSpec } from './tutorial-spec';
-import { DezeTutorialHelpButton } from './tutorial-views';
+import { lazyView } from '../widgets/lazy-view';
+
+// The help button's code (with the tutorial's views) loads when a page first shows one.
+const DezeTutorialHelpButton = lazyView(() => import('./tutorial-views').then((m) => m.DezeTutorialHelpButton));
 
 /** Preference that switches the tutorial engine off when it holds "1" (end-to-end runs set it). */
 export const TUTORIAL_OFF_PREF = 'kv3a_tut_off';

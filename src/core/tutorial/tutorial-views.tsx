@@ -10,21 +10,9 @@ import { DezeColors } from '../theme/colors';
 import { DezeTutorial } from './deze-tutorial';
 import type { TutorialOwner } from './tutorial-owner';
 import type { DezeTutorialSpec } from './tutorial-spec';
+import { tutorialKidNow } from './tutorial-kid';
 
-let kidIdSource: () => number | null = () => null;
 
-/** Where tutorials read the signed-in kid's id (the game state's), set at start-up. */
-export function setTutorialKidSource(source: () => number | null): void {
-  kidIdSource = source;
-}
-
-function kidIdNow(): number | null {
-  try {
-    return kidIdSource();
-  } catch {
-    return null;
-  }
-}
 
 /** A tutorial owner with the ref that ties it to an element of its screen. */
 export interface TutorialOwnerHandle extends TutorialOwner {
@@ -65,7 +53,7 @@ export function useTutorialOwner(): TutorialOwnerHandle {
       return live.current.element;
     },
     get kidId() {
-      return kidIdNow();
+      return tutorialKidNow();
     },
     get band() {
       return live.current.kid?.ageBand ?? 'middle';
