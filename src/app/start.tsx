@@ -22,7 +22,6 @@ import { registerDezeLicenses } from '../core/legal/licenses';
 import { startLanguage } from '../core/i18n/locale';
 import { TavioDezeApp } from './root';
 import { installAppRoutes } from './routes';
-import { startSharedModels } from './shared-models';
 
 function quietly(what: string, p: Promise<unknown>): Promise<void> {
   return p.then(
@@ -93,7 +92,7 @@ export async function startApp(container: HTMLElement): Promise<void> {
       void quietly('flags', DezeFlag.init());
       // Downloaded voice packs register after the first frame; a clip asked for sooner waits for them.
       void quietly('voice packs', import('../core/audio/voice-clips').then((m) => m.DezeVoiceClips.registerLocalPacks()));
-      void startSharedModels();
+      void quietly('shared models', import('./shared-models').then((m) => m.startSharedModels()));
       // In-flight data belongs to the signed-in kid; the home's card registers it too when it comes first.
       void quietly(
         'in-flight',
