@@ -317,7 +317,11 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   if (page.loadError) {
     return (
       <FailedPage onBack={close} style={ageStyle}>
-        <TubeError error={page.loadError} onRetry={() => page.retry()} dark />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
+          <div style={{ margin: 'auto' }}>
+            <TubeError error={page.loadError} onRetry={() => page.retry()} dark />
+          </div>
+        </div>
       </FailedPage>
     );
   }
