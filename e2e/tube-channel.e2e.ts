@@ -179,6 +179,8 @@ describe('channel page', () => {
       return page.evaluate(() => (window as unknown as { __tabs: { t: number; x: number; content: number; moving: string }[] }).__tabs);
     };
     const at = await labels();
+    // Each tab ends with the room a page leaves under it outside the shell: the safe area (none here) + 16.
+    expect(await page.$eval('[data-key="tube_channel_list_body"] > div:last-child', (e) => e.getBoundingClientRect().height)).toBe(16);
 
     // A tap: the indicator leaves the home tab and eases to the videos tab on the ease curve.
     const tap = await sampleMove(() => page.tap(sel('kv2f_channel_tab_videos')));
@@ -233,7 +235,8 @@ describe('channel page', () => {
     expect(await selected()).toBe('kv2f_channel_tab_videos');
 
     // On the home tab the shorts shelf keeps sideways swipes to itself.
-    await sampleMove(() => page.tap(sel('kv2f_channel_tab_home')));
+    await sampleMove(() => drag(56, 320, true));
+    expect(await selected()).toBe('kv2f_channel_tab_home');
     const shelf = `${sel('tube_channel_shorts_shelf')} > div:last-child`;
     await page.locator(shelf).scrollIntoViewIfNeeded();
     const shelfBox = (await page.locator(shelf).boundingBox())!;

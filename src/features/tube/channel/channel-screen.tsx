@@ -76,7 +76,7 @@ export default function ChannelScreen({ channelId, repo }: ChannelScreenProps) {
   const age = TubeAge.read(kid);
   const style = new TubeAgeStyle(age, width);
   const tr = useMemo(() => ({ t: (k: string, a?: Record<string, unknown>) => i18n.t(k, a ?? {}) as string }), [i18n]);
-  const bottom = useShellBottom(24);
+  const bottom = useShellBottom();
 
   const live = useRef({ caller, t, style, facade, age });
   live.current = { caller, t, style, facade, age };
