@@ -4,6 +4,7 @@ import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { targetsProblems, wholeProblems } from './support/fit-check';
 import { bothShown, heightPartWay, recordLayers } from './support/motion';
+import { curveFns } from '../src/core/theme/curves';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const WAIT = { timeout: 20_000 };
@@ -86,7 +87,8 @@ describe('channel page', () => {
     await page.waitForSelector(sel('tube_channel_tab_videos'), WAIT);
     const newest = await tabIds('videos');
     expect(newest.length).toBe(6);
-    // The sort chips are drawn lower than a finger; their hit areas are not.
+    // The sort chips are drawn lower than a finger; their hit areas are not (once the tab has slid in).
+    await page.waitForSelector('[data-key="tube_channel_tab_indicator"][data-moving="0"]', WAIT);
     expect(await targetsProblems(page, 'channel videos', ['kv2f_channel_sort_new', 'kv2f_channel_sort_popular'])).toEqual([]);
     await page.tap(sel('kv2f_channel_sort_popular'));
     await page.waitForSelector('[data-key="kv2f_channel_sort_popular"][aria-pressed="true"]', WAIT);
@@ -140,6 +142,110 @@ describe('channel page', () => {
     expect(ops('tube_block').map((r) => field(r, 'undo'))).toEqual(['0', '1']);
     expect(app!.errors).toEqual([]);
   });
+
+  it('the tabs move by tap and by a sideways swipe: the indicator eases over 300 ms and the next tab slides in (junior ru 360)', async () => {
+    await openTube(undefined, { app_lang: 'ru' }, { width: 360, height: 740 });
+    await openChannelOf(101);
+    const selected = () => page.$eval('[role="tab"][aria-selected="true"]', (e) => e.getAttribute('data-key'));
+    /** Where the indicator would stand under each tab's label. */
+    const labels = () =>
+      page.$$eval('[data-key="tube_channel_tabs"] [role="tab"]', (tabs) =>
+        tabs.map((b) => {
+          const r = b.getBoundingClientRect();
+          const pad = parseFloat(getComputedStyle(b).paddingLeft);
+          return r.left + pad;
+        }),
+      );
+    /** Samples the indicator's left and the content's left on every frame from now until the move it starts has ended. */
+    const sampleMove = async (act: () => Promise<void>) => {
+      await page.evaluate(() => {
+        const w = window as unknown as { __tabs: { t: number; x: number; content: number; moving: string }[]; __tabsDone: boolean };
+        w.__tabs = [];
+        w.__tabsDone = false;
+        let moved = false;
+        const tick = (t: number) => {
+          const bar = document.querySelector<HTMLElement>('[data-key="tube_channel_tab_indicator"]')!;
+          const body = document.querySelector<HTMLElement>('[data-key="tube_channel_list_body"] > [data-key^="tube_channel_tab_"]');
+          const moving = bar.dataset['moving'] ?? '0';
+          w.__tabs.push({ t, x: bar.getBoundingClientRect().left, content: body?.getBoundingClientRect().left ?? NaN, moving });
+          moved ||= moving === '1';
+          if (moved && moving === '0') w.__tabsDone = true;
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await act();
+      await page.waitForFunction(() => (window as unknown as { __tabsDone: boolean }).__tabsDone, undefined, WAIT);
+      return page.evaluate(() => (window as unknown as { __tabs: { t: number; x: number; content: number; moving: string }[] }).__tabs);
+    };
+    const at = await labels();
+    // Each tab ends with the room a page leaves under it outside the shell: the safe area (none here) + 16.
+    expect(await page.$eval('[data-key="tube_channel_list_body"] > div:last-child', (e) => e.getBoundingClientRect().height)).toBe(16);
+
+    // A tap: the indicator leaves the home tab and eases to the videos tab on the ease curve.
+    const tap = await sampleMove(() => page.tap(sel('kv2f_channel_tab_videos')));
+    expect(await selected()).toBe('kv2f_channel_tab_videos');
+    const moving = tap.filter((s) => s.moving === '1');
+    const t0 = moving[0]!.t;
+    const end = tap.at(-1)!;
+    expect(moving[0]!.x).toBeLessThan(at[0]! + 2);
+    expect(end.x).toBeCloseTo(at[1]!, 0);
+    expect(end.t - t0).toBeGreaterThan(280);
+    expect(end.t - t0).toBeLessThan(300 + 3 * 17);
+    for (const s of moving) {
+      const share = (s.x - at[0]!) / (at[1]! - at[0]!);
+      const due = [curveFns.ease(Math.max(0, (s.t - t0 - 17) / 300)), curveFns.ease(Math.min(1, (s.t - t0) / 300))];
+      expect(share).toBeGreaterThan(due[0]! - 0.03);
+      expect(share).toBeLessThan(due[1]! + 0.03);
+    }
+    // The videos tab came in from the right.
+    expect(moving.some((s) => s.content > 100)).toBe(true);
+    expect(end.content).toBeCloseTo(0, 0);
+
+    const barBottom = await page.$eval(sel('tube_channel_tabs'), (e) => e.getBoundingClientRect().bottom);
+    const rowY = Math.min(700, barBottom + 120);
+    const drag = async (from: number, to: number, hold: boolean, y = rowY) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
+      // A finger held still before it lifts: no fling.
+      if (hold) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y: y + 0.5 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    };
+
+    // A short swipe held still springs back: the videos tab stays.
+    const back = await sampleMove(() => drag(200, 150, true));
+    expect(await selected()).toBe('kv2f_channel_tab_videos');
+    expect(Math.max(...back.map((s) => s.x))).toBeGreaterThan(at[1]! + 2);
+    expect(back.at(-1)!.x).toBeCloseTo(at[1]!, 0);
+
+    // A swipe from 320 to 56 turns to the shorts tab; the indicator follows the finger, then eases on.
+    const turn = await sampleMove(() => drag(320, 56, true));
+    expect(await selected()).toBe('kv2f_channel_tab_shorts');
+    await page.waitForSelector(sel('tube_channel_shorts_grid'), WAIT);
+    expect(turn.some((s) => s.x > at[1]! + 2 && s.x < at[2]! - 2)).toBe(true);
+    expect(turn.at(-1)!.x).toBeCloseTo(at[2]!, 0);
+    expect(turn.at(-1)!.content).toBeCloseTo(0, 0);
+    // A swipe is no tap: nothing under the finger opened.
+    expect(await page.locator(sel('tube_player')).count()).toBe(0);
+
+    // Back to the videos tab the other way.
+    await sampleMove(() => drag(56, 320, true));
+    expect(await selected()).toBe('kv2f_channel_tab_videos');
+
+    // On the home tab the shorts shelf keeps sideways swipes to itself.
+    await sampleMove(() => drag(56, 320, true));
+    expect(await selected()).toBe('kv2f_channel_tab_home');
+    const shelf = `${sel('tube_channel_shorts_shelf')} > div:last-child`;
+    await page.locator(shelf).scrollIntoViewIfNeeded();
+    const shelfBox = (await page.locator(shelf).boundingBox())!;
+    await drag(300, 80, true, shelfBox.y + shelfBox.height / 2);
+    await expect.poll(() => page.$eval(shelf, (e) => e.scrollLeft), WAIT).toBeGreaterThan(50);
+    expect(await selected()).toBe('kv2f_channel_tab_home');
+    expect(await page.getAttribute(sel('tube_channel_tab_indicator'), 'data-moving')).toBe('0');
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
 
   it('the own channel shows its plaque; the editor refuses a bad name, previews pictures and sends only them', async () => {
     await openTube();

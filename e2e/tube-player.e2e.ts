@@ -139,6 +139,20 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_player'), { state: 'detached' });
   }, 60_000);
 
+  it('a video that fails to load shows the error state centred on its black page (junior ru 360)', async () => {
+    await openTube({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'ru');
+    app!.backend.override('tube_video', { body: { type: false, msg: 'down', error_code: 'error_generic' } });
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector(`${sel('tube_player')} ${sel('tube_error')}`);
+    const box = await page.$eval(sel('tube_error'), (e) => {
+      const r = e.getBoundingClientRect();
+      return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+    });
+    expect(box.x).toBeCloseTo(180, 0);
+    expect(box.y).toBeCloseTo(370, 0);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it.each<[string, number, string, Record<string, unknown>]>([
     ['a junior child in Russian at 360', 360, 'ru', {}],
     ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],

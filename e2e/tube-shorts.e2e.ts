@@ -204,6 +204,39 @@ describe('shorts feed', () => {
     await page.waitForSelector(sel('tube_shorts'), { state: 'detached', timeout: 10_000 });
   }, 90_000);
 
+  // An empty feed: the studio pill stays 36 high while its icon and label take the age's tap scale.
+  it.each([
+    ['preschool', 5, 1.22],
+    ['teen', 14, 0.94],
+  ] as const)('the empty feed\'s studio pill is 36 high at the %s tap scale (ru, 360)', async (band, age, tap) => {
+    app = await openApp({ path: null });
+    app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'ru', age, age_band: band, birth_date: `${2026 - age}-01-01` } } } });
+    const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport: { width: 360, height: 740 } });
+    await seedPrefs(context, signedInSeed({ lang: 'ru' }));
+    page = await context.newPage();
+    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'));
+    await page.tap(sel('shell_tab_tube'));
+    await page.waitForSelector(sel('tube_chip_shorts'), { timeout: 15_000 });
+    await page.tap(sel('tube_chip_shorts'));
+    const card = page.locator(`${sel('tube_shorts_grid')} ${sel('tube_short_card')}`).first();
+    await card.waitFor({ timeout: 15_000 });
+    app.backend.override('tube_shorts', { body: { type: true, data: { items: [], has_more: 0 } } });
+    await card.scrollIntoViewIfNeeded();
+    await card.tap();
+    await page.waitForSelector(sel('shorts_create'), { timeout: 15_000 });
+    const pill = await page.$eval(sel('shorts_create'), (el) => ({
+      height: el.getBoundingClientRect().height,
+      glyph: parseFloat(getComputedStyle(el.querySelector('.deze-glyph')!).fontSize),
+      label: parseFloat(getComputedStyle(el.querySelector('span:last-child')!).fontSize),
+    }));
+    expect(pill.height).toBeCloseTo(36, 1);
+    expect(pill.glyph).toBeCloseTo(20 * tap, 1);
+    expect(pill.label).toBeCloseTo(14 * tap, 1);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('a wide short is shown whole, letterboxed under the shade, with the progress line moving', async () => {
     await openShorts(false, false, true);
     await page.waitForSelector(`${active}[data-fit="contain"]`, { timeout: 15_000 });

@@ -25,7 +25,8 @@ export interface StatusBarPlugin {
  */
 export const STATUS_BAR_COLOURS: Readonly<Record<StatusBarIcons, number>> = { light: 0xff000000, dark: 0xffffffff };
 
-function plainHex(colour: number): string {
+/** A colour as "#RRGGBB", the form the native bars take. */
+export function plainHex(colour: number): string {
   return `#${(colour & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
 }
 

@@ -1,5 +1,5 @@
 import { TubeSkeletonCard } from '../common/tube-skeleton';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
@@ -14,6 +14,7 @@ import type { TubeChannelInfo, TubeItem } from '../data/tube-models';
 import { aboutPlaques, channelWide, CHANNEL_TABS, namePlaques, type ChannelPlaque, type ChannelTab } from './channel-rules';
 import { tubeSubsText, tubeVideosText } from './channel-texts';
 import { tubeChannelName } from '../home/home-cards';
+import type { TabMotion } from './channel-tab-motion';
 import { ChannelBanner, ChannelFollowButton, ChannelVideoCard, TubeAppear, TubePressable, TubeShortTile, TubeTextButton } from './channel-views';
 
 /** A moderation strip: red with an edit mark when it opens the editor, amber while waiting. */
@@ -141,11 +142,41 @@ export function ChannelHeader({ channel, isMe, onFollow, onEdit, onAbout, onUnbl
 }
 
 /** The pinned bar of the four tabs. */
-export function ChannelTabBar({ tab, onTab, style }: { tab: ChannelTab; onTab: (t: ChannelTab) => void; style: TubeAgeStyle }) {
+/** The tab bar; one indicator under the selected label follows `motion` between the tabs. */
+export function ChannelTabBar({ tab, onTab, style, motion }: { tab: ChannelTab; onTab: (t: ChannelTab) => void; style: TubeAgeStyle; motion: TabMotion }) {
   const { t } = useTranslation();
   const h = style.isPreschool ? 56 : 48;
+  const pad = 14 * style.tapScale;
+  const row = useRef<HTMLDivElement | null>(null);
+  const bar = useRef<HTMLSpanElement | null>(null);
+  const place = useRef(() => {});
+  place.current = () => {
+    const tabs = row.current?.querySelectorAll<HTMLElement>('[role="tab"]');
+    const el = bar.current;
+    if (!tabs || tabs.length === 0 || !el) return;
+    const p = Math.min(tabs.length - 1, Math.max(0, motion.pos));
+    const a = tabs[Math.floor(p)]!;
+    const b = tabs[Math.ceil(p)]!;
+    const f = p - Math.floor(p);
+    const left = a.offsetLeft + (b.offsetLeft - a.offsetLeft) * f + pad;
+    const width = a.offsetWidth + (b.offsetWidth - a.offsetWidth) * f - 2 * pad;
+    el.style.transform = `translateX(${left}px)`;
+    el.style.width = `${Math.max(0, width)}px`;
+    el.dataset.moving = motion.moving ? '1' : '0';
+  };
+  useLayoutEffect(() => place.current());
+  useLayoutEffect(() => {
+    const stop = motion.subscribe(() => place.current());
+    // Labels change width as their font arrives.
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(() => place.current()) : null;
+    row.current?.querySelectorAll('[role="tab"]').forEach((el) => sizes?.observe(el));
+    return () => {
+      stop();
+      sizes?.disconnect();
+    };
+  }, [motion]);
   return (
-    <div role="tablist" data-key="tube_channel_tabs" style={{ display: 'flex', overflowX: 'auto', background: '#fff', borderBottom: `1px solid ${argb(0xffe5e5e5)}`, scrollbarWidth: 'none' }}>
+    <div ref={row} role="tablist" data-key="tube_channel_tabs" style={{ position: 'relative', display: 'flex', overflowX: 'auto', background: '#fff', borderBottom: `1px solid ${argb(0xffe5e5e5)}`, scrollbarWidth: 'none' }}>
       {CHANNEL_TABS.map((id) => {
         const on = id === tab;
         return (
@@ -156,13 +187,13 @@ export function ChannelTabBar({ tab, onTab, style }: { tab: ChannelTab; onTab: (
             aria-selected={on}
             data-key={`kv2f_channel_tab_${id}`}
             onClick={() => onTab(id)}
-            style={{ flexShrink: 0, height: h, padding: `0 ${14 * style.tapScale}px`, border: 'none', background: 'transparent', cursor: 'pointer', position: 'relative' }}
+            style={{ flexShrink: 0, height: h, padding: `0 ${pad}px`, border: 'none', background: 'transparent', cursor: 'pointer' }}
           >
             <span style={{ ...TubeText.button({ scale: 1.02 * style.textScale, color: on ? TUBE_INK : TUBE_GREY }), whiteSpace: 'nowrap' }}>{t(`kv2f_channel_tab_${id}`)}</span>
-            {on && <span style={{ position: 'absolute', left: 14 * style.tapScale, right: 14 * style.tapScale, bottom: 0, height: 2.5, background: TUBE_INK, borderRadius: 2 }} />}
           </button>
         );
       })}
+      <span ref={bar} data-key="tube_channel_tab_indicator" style={{ position: 'absolute', left: 0, bottom: 0, height: 2.5, background: TUBE_INK, borderRadius: 2, pointerEvents: 'none' }} />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/700.css';
-import { useEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
@@ -21,7 +21,8 @@ import { TubePolicy } from '../data/tube-policy';
 import type { ChannelEditChanges } from './channel-edit-rules';
 import { showChannelEditSheet } from './channel-edit-sheet';
 import { ChannelHeader, ChannelSkeleton, ChannelTabBar, FeaturedVideo, InfoRow, ShortsShelf, SortChip } from './channel-parts';
-import { featuredVideo, joinedText, latestVideos, shelfShorts, shortsColumns, videosInOrder, aboutPlaques } from './channel-rules';
+import { featuredVideo, joinedText, latestVideos, shelfShorts, shortsColumns, videosInOrder, aboutPlaques, CHANNEL_TABS, type ChannelTab } from './channel-rules';
+import { TabMotion } from './channel-tab-motion';
 import { confirmUnfollow, tubeSnack } from './channel-sheets';
 import { ChannelPageState, type ChannelRepo } from './channel-state';
 import { tubeSubsText, tubeVideosText } from './channel-texts';
@@ -53,6 +54,14 @@ function FadeIn({ children, ms, style }: { children?: ReactNode; ms: number; sty
   );
 }
 
+/** A row inside the tab that scrolls sideways (the shorts shelf) keeps the finger's sideways moves. */
+function inSidewaysScroller(from: Element, tab: Element): boolean {
+  for (let el: Element | null = from; el && el !== tab; el = el.parentElement) {
+    if (el.scrollWidth > el.clientWidth + 1 && /auto|scroll/.test(getComputedStyle(el).overflowX)) return true;
+  }
+  return false;
+}
+
 const iconButton = { width: 48, height: 48, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 } as const;
 
 /** One channel: header, pinned tabs (home, videos, shorts, about), follow, block and, on the own channel, the editor. */
@@ -67,7 +76,7 @@ export default function ChannelScreen({ channelId, repo }: ChannelScreenProps) {
   const age = TubeAge.read(kid);
   const style = new TubeAgeStyle(age, width);
   const tr = useMemo(() => ({ t: (k: string, a?: Record<string, unknown>) => i18n.t(k, a ?? {}) as string }), [i18n]);
-  const bottom = useShellBottom(24);
+  const bottom = useShellBottom();
 
   const live = useRef({ caller, t, style, facade, age });
   live.current = { caller, t, style, facade, age };
@@ -109,6 +118,68 @@ export default function ChannelScreen({ channelId, repo }: ChannelScreenProps) {
     return () => state.close();
   }, [state]);
 
+  // The tabs: a tap, a link or a sideways swipe moves the indicator and slides the next tab's content in.
+  const motion = useMemo(() => new TabMotion(CHANNEL_TABS.indexOf(state.tab), CHANNEL_TABS.length), [state]);
+  useEffect(() => () => motion.dispose(), [motion]);
+  const content = useRef<HTMLDivElement | null>(null);
+  const slide = () => {
+    if (content.current) content.current.style.transform = motion.shift === 0 ? '' : `translateX(${motion.shift}px)`;
+  };
+  useLayoutEffect(slide, [state.tab, motion]);
+  useEffect(() => motion.subscribe(slide));
+  const contentWidth = () => content.current?.offsetWidth || width;
+  const goTo = (tab: ChannelTab) => {
+    const from = CHANNEL_TABS.indexOf(state.tab);
+    const to = CHANNEL_TABS.indexOf(tab);
+    if (to === from) return;
+    state.setTab(tab);
+    motion.moveTo(to, Math.sign(to - from) * contentWidth());
+  };
+  const finger = useRef<{ id: number; x: number; y: number; sideways: boolean | null } | null>(null);
+  const swiped = useRef(false);
+  const swipe = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
+      if (!e.isPrimary || motion.moving || inSidewaysScroller(e.target as Element, e.currentTarget)) return;
+      finger.current = { id: e.pointerId, x: e.clientX, y: e.clientY, sideways: null };
+      swiped.current = false;
+    },
+    onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
+      const f = finger.current;
+      if (!f || f.id !== e.pointerId) return;
+      const dx = e.clientX - f.x;
+      const dy = e.clientY - f.y;
+      if (f.sideways === null && Math.hypot(dx, dy) > 8) f.sideways = Math.abs(dx) > Math.abs(dy);
+      if (!f.sideways) return;
+      swiped.current = true;
+      motion.follow(CHANNEL_TABS.indexOf(state.tab), dx, contentWidth(), e.timeStamp);
+    },
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      const f = finger.current;
+      if (!f || f.id !== e.pointerId) return;
+      finger.current = null;
+      if (!f.sideways) return;
+      const at = CHANNEL_TABS.indexOf(state.tab);
+      const next = motion.release(at);
+      if (next.index !== at) state.setTab(CHANNEL_TABS[next.index]!);
+      motion.moveTo(next.index, next.fromShift);
+    },
+    onPointerCancel: () => {
+      const f = finger.current;
+      finger.current = null;
+      if (!f?.sideways) return;
+      // The page took the gesture: the content goes back to its place.
+      const at = CHANNEL_TABS.indexOf(state.tab);
+      motion.release(at);
+      motion.moveTo(at, motion.shift);
+    },
+    onClickCapture: (e: { stopPropagation(): void; preventDefault(): void }) => {
+      // A swipe is no tap on what lay under the finger.
+      if (!swiped.current) return;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
+
   const page = state.page;
   const isMe = state.isMe;
   const openItem = (item: TubeItem) => void TubeNav.openItem(live.current.caller, item);
@@ -141,10 +212,10 @@ export default function ChannelScreen({ channelId, repo }: ChannelScreenProps) {
             <FeaturedVideo item={featured} onTap={openItem} style={style} tr={tr} />
           </TubeAppear>
         )}
-        {shelf.shown.length > 0 && <ShortsShelf shorts={shelf.shown} onOpen={openShort} onAll={shelf.seeAll ? () => state.setTab('shorts') : null} style={style} tr={tr} />}
+        {shelf.shown.length > 0 && <ShortsShelf shorts={shelf.shown} onOpen={openShort} onAll={shelf.seeAll ? () => goTo('shorts') : null} style={style} tr={tr} />}
         {latest.shown.length > 0 && (
           <>
-            <TubeSectionTitle title={t('kv2f_channel_latest')} style={style} button={latest.more ? <TubeTextButton dataKey="kv2f_channel_all_videos" label={t('kv2f_channel_all_videos')} onTap={() => state.setTab('videos')} style={style} /> : null} />
+            <TubeSectionTitle title={t('kv2f_channel_latest')} style={style} button={latest.more ? <TubeTextButton dataKey="kv2f_channel_all_videos" label={t('kv2f_channel_all_videos')} onTap={() => goTo('videos')} style={style} /> : null} />
             <TubeVideoGrid items={latest.shown} onTap={openItem} showChannel={false} width={width} style={style} tr={tr} />
           </>
         )}
@@ -214,10 +285,10 @@ export default function ChannelScreen({ channelId, repo }: ChannelScreenProps) {
         tab={state.tab}
         onRefresh={() => state.load()}
         bottomSpace={bottom}
-        header={<ChannelHeader channel={page.channel} isMe={isMe} onFollow={() => void state.toggleFollow()} onEdit={() => void state.edit()} onAbout={() => state.setTab('about')} onUnblock={state.blockBusy ? null : () => void state.setBlocked(false)} onStudio={openStudio} style={style} tr={tr} />}
-        bar={<ChannelTabBar tab={state.tab} onTab={(id) => state.setTab(id)} style={style} />}
+        header={<ChannelHeader channel={page.channel} isMe={isMe} onFollow={() => void state.toggleFollow()} onEdit={() => void state.edit()} onAbout={() => goTo('about')} onUnblock={state.blockBusy ? null : () => void state.setBlocked(false)} onStudio={openStudio} style={style} tr={tr} />}
+        bar={<ChannelTabBar tab={state.tab} onTab={goTo} style={style} motion={motion} />}
       >
-        <div key={state.tab} data-key={`tube_channel_tab_${state.tab}`}>
+        <div key={state.tab} ref={content} data-key={`tube_channel_tab_${state.tab}`} {...swipe} style={{ touchAction: 'pan-y' }}>
           {tabs[state.tab](page)}
         </div>
       </StickyTabsList>

@@ -7,6 +7,7 @@ import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import type { TubeCall } from '../../../core/repo/tube-repository';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { fakeVideoFactory } from '../../../platform/video/fake-video-controller';
+import { RecordingNavigationBar, setNavigationBar } from '../../../platform/navigation-bar';
 import { RecordingStatusBar, setStatusBar } from '../../../platform/status-bar';
 import type { HttpResponse } from '../../../platform/http';
 import { ImageCache, setImageCache } from '../../../platform/image-cache';
@@ -67,11 +68,13 @@ describe('video player page', () => {
     r.unmount();
   });
 
-  it('a black page with light bar icons while it is shown', async () => {
+  it('a black page with light bar icons and a black navigation bar while it is shown', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
     const bar = new RecordingStatusBar();
     setStatusBar(bar);
+    const nav = new RecordingNavigationBar();
+    setNavigationBar(nav);
     const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.success({ ...VIDEO, comments_enabled: 0 }) : ApiResult.success({}));
     const r = renderInApp(<VideoPlayerScreen videoId={7} repo={tubeRepositoryWith(call)} factory={fakeVideoFactory({}).factory} fullscreen={{ orientations: async () => {} }} />);
     const page = await waitFor(() => {
@@ -79,10 +82,11 @@ describe('video player page', () => {
       expect(el).not.toBeNull();
       return el!;
     });
-    expect([page.style.background, bar.styles]).toEqual(['rgb(0, 0, 0)', ['light']]);
+    expect([page.style.background, bar.styles, nav.calls]).toEqual(['rgb(0, 0, 0)', ['light'], ['light']]);
     r.unmount();
-    expect(bar.styles).toEqual(['light', 'dark']);
+    expect([bar.styles, nav.calls]).toEqual([['light', 'dark'], ['light', 'restore']]);
     setStatusBar(null);
+    setNavigationBar(null);
   });
 
   it.each<[number, number]>([

@@ -12,6 +12,7 @@ import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { useBackCloses } from '../../../core/navigation/navigator';
 import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { holdNavigationBar } from '../../../platform/navigation-bar';
 import { holdStatusBarIcons } from '../../../platform/status-bar';
 import { videoAspect, type VideoControllerFactory } from '../../../platform/video/video-controller';
 import { webVideoControllerFactory, WebVideoController } from '../../../platform/video/web-video-controller';
@@ -159,8 +160,9 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   const fills = !blocked && (fs.full || phoneLandscape);
 
   useEffect(() => () => fs.dispose(), [fs]);
-  // Light bar icons over the black page, while it is shown.
+  // Light bar icons over the black page, and a black navigation bar, while it is shown.
   useEffect(() => holdStatusBarIcons('light'), []);
+  useEffect(() => holdNavigationBar('light'), []);
   useEffect(() => fs.syncAutoFull(!blocked && !fs.full && phoneLandscape), [fs, blocked, fs.full, phoneLandscape]);
   useBackCloses(fs.full, () => fs.leaveFull());
   useEffect(() => {
@@ -315,7 +317,11 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
   if (page.loadError) {
     return (
       <FailedPage onBack={close} style={ageStyle}>
-        <TubeError error={page.loadError} onRetry={() => page.retry()} dark />
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex' }}>
+          <div style={{ margin: 'auto' }}>
+            <TubeError error={page.loadError} onRetry={() => page.retry()} dark />
+          </div>
+        </div>
       </FailedPage>
     );
   }

@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AudioSessionPlugin.class);
         registerPlugin(NameLookupPlugin.class);
         registerPlugin(PlainLocationPlugin.class);
+        registerPlugin(NavigationBarPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
