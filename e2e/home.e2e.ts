@@ -67,19 +67,25 @@ describe('home', () => {
     // Every section's entrance has ended (it drops its animation then).
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('[data-key="home_screen"] [data-appear]')].every((el) => !el.style.animation));
     await settle(page);
-    const got = await page.evaluate(() => {
-      const scroller = document.querySelector('[data-key="home_scroll"]')!;
-      const top = document.querySelector('[data-key="home_big_actions"]')!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      // The shell's bar takes 14 + 76 + 18 px at the bottom; two rows with 12 px between them.
-      const want = Math.min(150 * 1.22, Math.max(80, (scroller.clientHeight - top - 108 - 12) / 2));
-      const tiles = ['pet', 'games', 'study', 'map'].map((id) => document.querySelector(`[data-key="home_act_${id}"]`)!.getBoundingClientRect().height);
-      return { want: Math.round(want * 10) / 10, tiles: tiles.map((h) => Math.round(h * 10) / 10) };
-    });
+    const measure = () =>
+      page.evaluate(() => {
+        const scroller = document.querySelector('[data-key="home_scroll"]')!;
+        const top = document.querySelector('[data-key="home_big_actions"]')!.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        // The shell's bar takes 14 + 76 + 18 px at the bottom; two rows with 12 px between them.
+        const want = Math.min(150 * 1.22, Math.max(80, (scroller.clientHeight - top - 108 - 12) / 2));
+        const tiles = ['pet', 'games', 'study', 'map'].map((id) => document.querySelector(`[data-key="home_act_${id}"]`)!.getBoundingClientRect().height);
+        return { want: Math.round(want * 10) / 10, tiles: tiles.map((h) => Math.round(h * 10) / 10) };
+      });
+    // The cards above the tiles fill in as the home's replies come (late on a busy machine), and the
+    // tiles follow them: wait until the home has its final rows, then the tiles must fill what is left.
+    const bound = height === 740 ? 'floor' : height === 1200 ? 'ceiling' : 'between';
+    const where = (want: number) => (want <= 80 ? 'floor' : want >= 183 ? 'ceiling' : 'between');
     // Layout offsets are whole pixels: within half a pixel of the room left.
-    for (const h of got.tiles) expect(Math.abs(h - got.want), JSON.stringify(got)).toBeLessThanOrEqual(0.5);
+    const fits = (g: { want: number; tiles: number[] }) => where(g.want) === bound && g.tiles.every((h) => Math.abs(h - g.want) <= 0.5);
+    await expect.poll(async () => { const g = await measure(); return fits(g) ? 'fits' : JSON.stringify(g); }, { timeout: 15_000 }).toBe('fits');
+    const got = await measure();
     if (height === 740) expect(got.want).toBe(80);
     if (height === 1200) expect(got.want).toBe(183);
-    if (height === 940) expect(got.want > 80 && got.want < 183).toBe(true);
   });
   it('a press on a bottom button spreads a ripple from the finger that fades over 450 ms', async () => {
     app = await openApp({ touch: true, seed: signedInSeed() });
