@@ -45,12 +45,14 @@ const SCREENS: readonly Screen[] = [
 const world = (id: string, back: readonly string[] = []): Screen => ({ name: `${id} world`, open: (p) => tapInView(p, sel(`worlds_home_${id}`)), shown: `world_head_${id}`, intro: `kworld.voice_hello_${id}`, listen: 'kworld.go_say', back });
 const course = (id: string, back: readonly string[] = [`wcourse_${id}`]): Screen => ({ name: `${id} course`, open: (p) => tapInView(p, sel(`world_tile_${id}`)), shown: `wcourse_${id}`, intro: `kworld_les.voice_hello_${id}`, listen: 'kworld_les.go_say', back });
 
-// The screens of the worlds' own pages: their lessons, practice, duels, courses, notebook and road rules.
+// The screens of the worlds' own pages: their lessons, practice, question assistant, quests, duels, courses, notebook and road rules.
 const MORE_SCREENS: readonly Screen[] = [
   world('knowledge'),
   { name: 'video lessons', open: (p) => tapInView(p, sel('world_tile_video')), shown: 'tutor_header', intro: 'kvl.voice_hello', listen: 'kvl.go_say', back: ['vl_screen'] },
+  { name: 'question assistant', open: (p) => tapInView(p, sel('world_tile_ask')), shown: 'ask_list', intro: 'kv25_ask.voice_hello', listen: 'kv25_ask.go_say', back: ['ask_ilo_screen'] },
   { name: 'practice home', open: (p) => tapInView(p, sel('world_tile_practice')), shown: 'tutor_header', intro: 'kp.voice_hello', listen: 'kp.go_say', back: ['kp_home', 'world_head_knowledge'] },
   world('adventure'),
+  { name: 'quests', open: (p) => tapInView(p, sel('world_tile_quests')), shown: 'q3_week', intro: 'kv2a.sec_say_quests', listen: 'kv3g.q3_go_say', back: ['quests_screen'] },
   { name: 'brain duels', open: (p) => tapInView(p, sel('world_tile_brain')), shown: 'brain_header', intro: 'kbrain.voice_hello', listen: 'kbrain.go_say', back: ['brain_home', 'world_head_adventure'] },
   world('personality'),
   course('confidence'),
@@ -135,7 +137,7 @@ describe('screens that speak to a pre-reader', () => {
 
   // Every tile of every world, as the worlds list them now: a tile added later is walked too. The
   // screens named here are still silent for a pre-reader, each waiting for its intro and listen button.
-  const STILL_SILENT = ['ask_ilo', 'chess', 'checkers', 'memory', 'tetris', 'chess_puzzles', 'online_lobby', 'quests'];
+  const STILL_SILENT = ['chess', 'checkers', 'memory', 'tetris', 'chess_puzzles', 'online_lobby'];
   it('uz: every screen a world\'s tile opens speaks on entry or has a listen button', async () => {
     let page: Page;
     let voicePack: Promise<void>;

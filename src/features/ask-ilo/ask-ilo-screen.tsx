@@ -5,6 +5,8 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository } from '../../core/scope/app-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
+import { GameIntroVoice } from '../games/common/game-intro-voice';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
@@ -66,6 +68,9 @@ function useKeyboardInset(): number {
   }, []);
   return inset;
 }
+
+/** What a preschool child hears on entering the question assistant. */
+const INTRO_KEY = 'kv25_ask.voice_hello';
 
 /** The question assistant: history, the question in flight and the composer. */
 export default function AskIloScreen() {
@@ -134,6 +139,12 @@ export default function AskIloScreen() {
             </div>
           )}
         </div>
+        {/* A child who cannot read hears how to ask. */}
+        {band === 'preschool' && !keyboardOpen ? (
+          <div style={{ marginRight: 14 }}>
+            <DezeVoiceButton sayKey="kv25_ask.go_say" phraseId="kv25_ask.go_say" />
+          </div>
+        ) : null}
       </div>
     </SkyHeader>
   );
@@ -160,10 +171,12 @@ export default function AskIloScreen() {
   }
 
   return (
-    <div data-key="ask_ilo_screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(PAGE) }}>
-      {header}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </div>
+    <GameIntroVoice introKey={INTRO_KEY}>
+      <div data-key="ask_ilo_screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(PAGE) }}>
+        {header}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      </div>
+    </GameIntroVoice>
   );
 }
 
