@@ -145,7 +145,8 @@ describe('screens that speak to a pre-reader', () => {
     ({ app, page, voicePack } = await openChild({ age: 5, lang: 'uz', voicePack: true, packOnly: /voice_hello|hello|go_say|sec_say_|say_achv|intro/, init: WATCH }));
     await voicePack;
     const top = () => page.evaluate(() => document.querySelector('[data-route]:not([inert]):not([data-route-leaving])')?.getAttribute('data-route') ?? '');
-    const plays = () => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.length);
+    // Clips that started since a moment, the app's own sounds (a tap, an ambient loop) left out.
+    const spokenSince = async (since: number) => (await packPlays(page)).filter((p) => p.at >= since).length;
     const heard = () => page.evaluate(() => document.querySelectorAll('[data-route]:not([inert]) [data-key^="deze_voice_"]').length);
     const silent: string[] = [];
     for (const id of ['knowledge', 'personality', 'creativity', 'adventure', 'future']) {
@@ -153,13 +154,14 @@ describe('screens that speak to a pre-reader', () => {
       await page.waitForSelector(sel(`world_head_${id}`), WAIT);
       const world = await top();
       const tiles = await page.$$eval(`${sel(`world_${id}`)} [data-key^="world_tile_"]:not([data-key^="world_tile_sub_"])`, (els) => els.map((e) => e.getAttribute('data-key')!));
-      // The study, video and chat tabs are the shell's, with their own intros.
-      for (const tile of tiles.filter((k) => !['world_tile_study', 'world_tile_tube', 'world_tile_chat'].includes(k))) {
-        const before = await plays();
+      // The study, video and chat tiles too: from a world they open as pages above it, each with its section's intro.
+      for (const tile of tiles) {
         await tapInView(page, sel(tile));
         await expect.poll(top, WAIT).not.toBe(world);
+        // What the world was still saying when the tile was tapped is not the new screen's.
+        const entered = await page.evaluate(() => performance.now());
         const spoke = await expect
-          .poll(async () => (await plays()) > before || (await heard()) > 0, { timeout: 6_000 })
+          .poll(async () => (await spokenSince(entered)) > 0 || (await heard()) > 0, { timeout: 6_000 })
           .toBe(true)
           .then(() => true, () => false);
         const route = await top();
