@@ -139,15 +139,21 @@ export default function AskIloScreen() {
             </div>
           )}
         </div>
-        {/* A child who cannot read hears how to ask. */}
-        {band === 'preschool' && !keyboardOpen ? (
-          <div style={{ marginRight: 14 }}>
-            <DezeVoiceButton sayKey="kv25_ask.go_say" phraseId="kv25_ask.go_say" />
-          </div>
-        ) : null}
       </div>
     </SkyHeader>
   );
+  // A child who cannot read hears how to ask: the button sits in the sky above the title's row, which keeps its width.
+  const withListen =
+    band === 'preschool' && !keyboardOpen ? (
+      <div style={{ position: 'relative' }}>
+        {header}
+        <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 4px)' }}>
+          <DezeVoiceButton sayKey="kv25_ask.go_say" phraseId="kv25_ask.go_say" />
+        </div>
+      </div>
+    ) : (
+      header
+    );
 
   let body: ReactNode;
   switch (c.phase) {
@@ -173,7 +179,7 @@ export default function AskIloScreen() {
   return (
     <GameIntroVoice introKey={INTRO_KEY}>
       <div data-key="ask_ilo_screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(PAGE) }}>
-        {header}
+        {withListen}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
       </div>
     </GameIntroVoice>
