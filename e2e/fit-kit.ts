@@ -177,8 +177,8 @@ async function bandProblems(app: OpenedApp, lang: string, size: Size, at: string
   return found;
 }
 
-/** Sentences that show whole (shrunk where they would not fit): the home's next step, the pet's hint. */
-const WHOLE_HOME = [sel('home_next_say')];
+/** Sentences that show whole (shrunk where they would not fit): the home's next step and the route card's stop, the pet's hint. */
+const WHOLE_HOME = [sel('home_next_say'), sel('kroute_card_next')];
 const WHOLE_PET = ['[data-key^="pet_hint_"]'];
 
 /** Spawn 101 of the demo backend stands here; 10 m south of it the child has found it. */

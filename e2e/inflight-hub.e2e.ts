@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
-import { settle } from './support/fit-check';
+import { settle, wholeProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 import { loadAirports } from '../src/features/inflight/core/airport-lookup';
 import { FlightPlan } from '../src/features/inflight/core/flight-plan';
@@ -32,7 +32,7 @@ async function openHub(
   landed = false,
   extra: (dep: number) => Record<string, object> = () => ({}),
   setup: (a: OpenedApp) => void = () => {},
-  view: { lang: string; width?: number } = { lang: 'en' },
+  view: { lang: string; width?: number; age?: number } = { lang: 'en' },
 ): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   const dep = Date.now() - (landed ? 8 : 1) * H;
@@ -42,7 +42,7 @@ async function openHub(
   const context = view.width ? { viewport: { width: view.width, height: 760 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } : undefined;
   app = await openApp({ path: null, touch: true, seed, context });
   setup(app);
-  const age = { preschool: 5, junior: 8, middle: 11, teen: 14 }[band];
+  const age = view.age ?? { preschool: 5, junior: 8, middle: 11, teen: 14 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   page = app.page;
   await page.goto(app.backend.url + '/');
@@ -176,6 +176,25 @@ describe('in-flight hub', () => {
       expect(t.face).toBe(look.heading);
     }
     expect(look.faces).toEqual(look.faces.map(() => look.heading));
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('ka, a child of 9 at 360 px: the tile of a pet without a name and the window\'s first hint show whole', async () => {
+    const t = JSON.parse(readFileSync('assets/translations/ka.json', 'utf8')) as Record<string, string>;
+    const unnamed = (a: OpenedApp) => {
+      for (const op of ['pet_home', 'pet_state']) {
+        const reply = JSON.parse(readFileSync(`demo-backend/replies/${op}/reply.json`, 'utf8')) as { data: { pet: Record<string, unknown> } };
+        a.backend.override(op, { body: { ...reply, data: { ...reply.data, pet: { ...reply.data.pet, name: '', named: false } } } });
+      }
+    };
+    // The window seen before: its first hint shows, not the nudge to tap a friend.
+    await openHub('junior', false, () => ({ 'kv3i.seen': ['kv3i_win_tapped'] }), unnamed, { lang: 'ka', width: 360, age: 9 });
+    const pet = sel('kv3i_tile_inflight_pet');
+    await expect.poll(() => page.textContent(pet)).toBe(t['kv3i_tile_pet']!.replace('{name}', t['kv3i_pet_default_name']!));
+    expect(await wholeProblems(page, 'hub', [pet])).toEqual([]);
+    await page.tap(sel('kv3i_tile_inflight_window'));
+    await expect.poll(() => page.textContent(sel('kv3i_win_hint')), { timeout: 10_000 }).toBe(t['kv3i_win_hint']);
+    expect(await wholeProblems(page, 'window', [sel('kv3i_win_hint')])).toEqual([]);
     expect(app!.errors).toEqual([]);
   });
 

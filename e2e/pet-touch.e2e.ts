@@ -289,7 +289,7 @@ function bubbleProblems(): string[] {
 }
 
 describe('the room tour of a five-year-old at 360 px', () => {
-  it.each(['be', 'uz'])('%s: a line under the level-up waits for it; the play step leaves the strip free, and its fallback line fits and is heard', async (lang) => {
+  it.each(['be', 'uz'])('%s: a line under the level-up waits for it; the play step leaves the strip free, and every line it shows is heard and its fallback line fits', async (lang) => {
     const seed: Record<string, string | object> = signedInSeed({ lang });
     delete seed.kv3a_tut_off;
     seed.kv3a_tut_1024 = '{"home":{"v":1,"s":1}}';
@@ -305,8 +305,15 @@ describe('the room tour of a five-year-old at 360 px', () => {
     await page.waitForSelector(k('kv3a_tut_next'), { timeout: 20_000 });
     await page.tap(k('kv3a_tut_next'));
     // Tap the food need, then Feed; then the food goes onto the pet, and the demo pet levels up.
+    // Each of these steps waits for the child: its try line shows, and is heard after the step's own.
+    let tries = 0;
+    const tryHeard = async () => {
+      await page.waitForSelector(k('kv3a_tut_try'), WAIT);
+      await expect.poll(() => heard('kv3a.tut_try'), WAIT).toBe(++tries);
+    };
     for (const line of ['kv3e.tut_needs_small', 'kv3e.tut_feed_btn', 'kv3e.tut_feed_drag_small']) {
       await expect.poll(() => heard(line), WAIT).toBe(1);
+      await tryHeard();
       const at = await holeCentre(page);
       if (line === 'kv3e.tut_feed_drag_small') await drag(page, at, { x: 180, y: 220 });
       else await page.touchscreen.tap(at.x, at.y);
@@ -324,9 +331,16 @@ describe('the room tour of a five-year-old at 360 px', () => {
       await stillScreen(page);
     }
     await expect.poll(() => heard('kv3e.tut_play_btn'), WAIT).toBe(1);
+    await tryHeard();
+    // Its listen button, once the lines are said, says both again.
+    await page.waitForSelector(`${k('kv3a_tut_listen')}[data-speaking="0"]`, WAIT);
+    await page.tap(k('kv3a_tut_listen'));
+    await expect.poll(() => heard('kv3e.tut_play_btn'), WAIT).toBe(2);
+    await tryHeard();
     // Play, then just play: the cuddle strip comes.
     await page.tap(k('pet_dock_play'));
     await expect.poll(() => heard('kv3e.tut_play_just_small'), WAIT).toBe(1);
+    await tryHeard();
     const just = await holeCentre(page);
     await page.touchscreen.tap(just.x, just.y);
     await page.waitForSelector(k('kcud_strip'), WAIT);

@@ -45,12 +45,14 @@ const SCREENS: readonly Screen[] = [
 const world = (id: string, back: readonly string[] = []): Screen => ({ name: `${id} world`, open: (p) => tapInView(p, sel(`worlds_home_${id}`)), shown: `world_head_${id}`, intro: `kworld.voice_hello_${id}`, listen: 'kworld.go_say', back });
 const course = (id: string, back: readonly string[] = [`wcourse_${id}`]): Screen => ({ name: `${id} course`, open: (p) => tapInView(p, sel(`world_tile_${id}`)), shown: `wcourse_${id}`, intro: `kworld_les.voice_hello_${id}`, listen: 'kworld_les.go_say', back });
 
-// The screens of the worlds' own pages: their lessons, practice, duels, courses, notebook and road rules.
+// The screens of the worlds' own pages: their lessons, practice, question assistant, quests, duels, courses, notebook and road rules.
 const MORE_SCREENS: readonly Screen[] = [
   world('knowledge'),
   { name: 'video lessons', open: (p) => tapInView(p, sel('world_tile_video')), shown: 'tutor_header', intro: 'kvl.voice_hello', listen: 'kvl.go_say', back: ['vl_screen'] },
+  { name: 'question assistant', open: (p) => tapInView(p, sel('world_tile_ask')), shown: 'ask_list', intro: 'kv25_ask.voice_hello', listen: 'kv25_ask.go_say', back: ['ask_ilo_screen'] },
   { name: 'practice home', open: (p) => tapInView(p, sel('world_tile_practice')), shown: 'tutor_header', intro: 'kp.voice_hello', listen: 'kp.go_say', back: ['kp_home', 'world_head_knowledge'] },
   world('adventure'),
+  { name: 'quests', open: (p) => tapInView(p, sel('world_tile_quests')), shown: 'q3_week', intro: 'kv2a.sec_say_quests', listen: 'kv3g.q3_go_say', back: ['quests_screen'] },
   { name: 'brain duels', open: (p) => tapInView(p, sel('world_tile_brain')), shown: 'brain_header', intro: 'kbrain.voice_hello', listen: 'kbrain.go_say', back: ['brain_home', 'world_head_adventure'] },
   world('personality'),
   course('confidence'),
@@ -135,7 +137,7 @@ describe('screens that speak to a pre-reader', () => {
 
   // Every tile of every world, as the worlds list them now: a tile added later is walked too. The
   // screens named here are still silent for a pre-reader, each waiting for its intro and listen button.
-  const STILL_SILENT = ['ask_ilo', 'chess', 'checkers', 'memory', 'tetris', 'chess_puzzles', 'online_lobby', 'quests'];
+  const STILL_SILENT = ['chess', 'checkers', 'memory', 'tetris', 'chess_puzzles', 'online_lobby'];
   it('uz: every screen a world\'s tile opens speaks on entry or has a listen button', async () => {
     let page: Page;
     let voicePack: Promise<void>;
@@ -143,7 +145,8 @@ describe('screens that speak to a pre-reader', () => {
     ({ app, page, voicePack } = await openChild({ age: 5, lang: 'uz', voicePack: true, packOnly: /voice_hello|hello|go_say|sec_say_|say_achv|intro/, init: WATCH }));
     await voicePack;
     const top = () => page.evaluate(() => document.querySelector('[data-route]:not([inert]):not([data-route-leaving])')?.getAttribute('data-route') ?? '');
-    const plays = () => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.length);
+    // Clips that started since a moment, the app's own sounds (a tap, an ambient loop) left out.
+    const spokenSince = async (since: number) => (await packPlays(page)).filter((p) => p.at >= since).length;
     const heard = () => page.evaluate(() => document.querySelectorAll('[data-route]:not([inert]) [data-key^="deze_voice_"]').length);
     const silent: string[] = [];
     for (const id of ['knowledge', 'personality', 'creativity', 'adventure', 'future']) {
@@ -151,13 +154,14 @@ describe('screens that speak to a pre-reader', () => {
       await page.waitForSelector(sel(`world_head_${id}`), WAIT);
       const world = await top();
       const tiles = await page.$$eval(`${sel(`world_${id}`)} [data-key^="world_tile_"]:not([data-key^="world_tile_sub_"])`, (els) => els.map((e) => e.getAttribute('data-key')!));
-      // The study, video and chat tabs are the shell's, with their own intros.
-      for (const tile of tiles.filter((k) => !['world_tile_study', 'world_tile_tube', 'world_tile_chat'].includes(k))) {
-        const before = await plays();
+      // The study, video and chat tiles too: from a world they open as pages above it, each with its section's intro.
+      for (const tile of tiles) {
         await tapInView(page, sel(tile));
         await expect.poll(top, WAIT).not.toBe(world);
+        // What the world was still saying when the tile was tapped is not the new screen's.
+        const entered = await page.evaluate(() => performance.now());
         const spoke = await expect
-          .poll(async () => (await plays()) > before || (await heard()) > 0, { timeout: 6_000 })
+          .poll(async () => (await spokenSince(entered)) > 0 || (await heard()) > 0, { timeout: 6_000 })
           .toBe(true)
           .then(() => true, () => false);
         const route = await top();

@@ -276,6 +276,37 @@ describe('steps', () => {
     expect(o.voice.said).toHaveLength(2);
   });
 
+  // The try line the bubble shows under a step that waits for the child is said after the step's own line.
+  it.each([
+    ['an action step whose target shows at once', { anchor: 't', advance: 'action' }, 0, ['k', 'kv3a.tut_try']],
+    ['an event step without a target', { event: 'e' }, null, ['k', 'kv3a.tut_try']],
+    ['a line said before its target showed', { anchor: 't', advance: 'action', targetWait: 5000 }, 1500, ['k', 'kv3a.tut_try']],
+    ['a step that ends by Next', { anchor: 't' }, 0, ['k']],
+    ['an action step that falls back to Next', { anchor: 't', advance: 'action', targetWait: 1000 }, null, ['k']],
+  ] as const)('%s: every line shown is said', async (_, fields, seenAt, lines) => {
+    const o = fakeOwner({ band: 'preschool' });
+    const run = (await running(o, spec([{ sayKey: 'k', ...fields }, say(2)])))!;
+    if (seenAt !== null) {
+      await vi.advanceTimersByTimeAsync(seenAt);
+      c.targetSeen(run);
+    }
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(o.voice.said.map((l) => l.key)).toEqual(lines);
+    expect(run.showsTry).toBe(lines.length > 1);
+  });
+
+  it('says the try line after a repeated line, and the stuck line in its place once stuck', async () => {
+    const o = fakeOwner({ band: 'preschool' });
+    const run = (await running(o, spec([{ sayKey: 'k', event: 'e' }, say(2)])))!;
+    await vi.advanceTimersByTimeAsync(1500);
+    c.repeat();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(o.voice.said.map((l) => l.key)).toEqual(['k', 'kv3a.tut_try', 'k', 'kv3a.tut_try']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect([run.stuck, run.showsTry]).toEqual([true, false]);
+    expect(o.voice.said.map((l) => l.key).slice(4)).toEqual(['kv3a.tut_stuck']);
+  });
+
   it('speaks nothing for a teen', async () => {
     const o = fakeOwner({ band: 'teen' });
     await running(o, spec([say(1), say(2)]));

@@ -31,6 +31,8 @@ const TICK_MS = 250;
 const EARLY_SAY_MS = 400;
 const STUCK_MS = 20_000;
 const STUCK_KEY = 'kv3a.tut_stuck';
+/** The line under a step that waits for the child: said after the step's own line. */
+export const TRY_KEY = 'kv3a.tut_try';
 const MAX_POLLS = 120;
 const LOST_TICKS = 240;
 const REPEAT_GAP_MS = 800;
@@ -356,6 +358,8 @@ export class TutorialController {
 
   #onShown(run: TutorialRun): void {
     this.#speak(run);
+    // A line said before its target showed has ended: the try line that shows now is said on its own.
+    if (!run.speaking && this.#held?.run !== run) this.#sayTry(run);
     const step = run.step;
     if (step?.waitsChild && this.#stuckTimer === null) {
       const i = run.index;
@@ -514,6 +518,14 @@ export class TutorialController {
     }
     if (this.#hush && this.#hush.voice === run.voice) this.#removeHush();
     if (run.closeWhenSaid) this.close(run);
+    // The step's own line, said to its end: the try line shown under it follows.
+    else if (run.speechKey === null && run.speechId === 'kv3a.tutorial') this.#sayTry(run);
+  }
+
+  /** Says the try line while the bubble shows it (a step that waits for the child, before it is stuck). */
+  #sayTry(run: TutorialRun): void {
+    if (run.closed || this.#current !== run || !run.showsTry) return;
+    this.#say(run, 'kv3a.tutorial', TRY_KEY);
   }
 
   /** A celebration took the screen or left it: a line under it stops, and is said again once it is gone. */

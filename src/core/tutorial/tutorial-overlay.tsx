@@ -25,7 +25,7 @@ import {
   type BubblePlacement,
   type Insets,
 } from './overlay-layout';
-import { TutorialController } from './tutorial-controller';
+import { TRY_KEY, TutorialController } from './tutorial-controller';
 import { inflate, inRoundedRect, OVERLAY_ATTR, sameRect, type ScreenSize, type TutorialRect } from './tutorial-dom';
 import { TutorialFinger, TutorialPulse } from './tutorial-finger';
 import type { TutorialRun } from './tutorial-run';
@@ -266,7 +266,9 @@ function Bubble({ run, controller, placement: given, onNeed }: { run: TutorialRu
   const args = step.sayArgs ? { ...step.sayArgs } : undefined;
   const text = args ? t(run.sayKey, args) : t(run.sayKey);
   const canNext = run.canNext;
-  const waits = run.waitsChildNow;
+  // The listen button says every line the bubble shows: the try line after the step's own.
+  const tryLine = run.showsTry ? t(TRY_KEY) : null;
+  const clips = tryLine !== null && !args ? { keys: [run.sayKey, TRY_KEY], texts: [text, tryLine] } : undefined;
   const voice = controller.voiceFor(run.owner) ?? undefined;
   // A line that had no clip to play tells that the voice is on its way, while the pack downloads.
   const packComing = useValue(DezeVoicePack.progress) !== null;
@@ -343,9 +345,9 @@ function Bubble({ run, controller, placement: given, onNeed }: { run: TutorialRu
           <div style={{ width: 12, flex: 'none' }} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <DezeEmojiText as="div" dataKey="kv3a_tut_text" text={text} style={DezeTheme.bold(textSize)} />
-            {!teen && waits && !(run.stuck && step.effectiveAdvance !== 'next') && (
+            {tryLine !== null && (
               <div data-key="kv3a_tut_try" style={{ marginTop: 6, ...DezeTheme.semi(14 * tf, { color: argbAlpha(INK, 0.55) }) }}>
-                {t('kv3a.tut_try')}
+                {tryLine}
               </div>
             )}
             {run.stuck && step.effectiveAdvance !== 'next' && (
@@ -363,6 +365,7 @@ function Bubble({ run, controller, placement: given, onNeed }: { run: TutorialRu
           <DezeVoiceButton
             sayKey={run.sayKey}
             args={args}
+            clips={clips}
             phraseId="kv3a.tutorial"
             voice={voice}
             label={t('kv3a.tut_listen')}

@@ -70,4 +70,9 @@ export class TutorialRun extends Notifier {
   get waitsChildNow(): boolean {
     return this.phase === 'step' && (this.targetShown || this.fallback) && !this.canNext;
   }
+
+  /** The bubble shows the try line under the step's own (the stuck line takes its place). */
+  get showsTry(): boolean {
+    return this.band !== 'teen' && this.waitsChildNow && !(this.stuck && this.step?.effectiveAdvance !== 'next');
+  }
 }

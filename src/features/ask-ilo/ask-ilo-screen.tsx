@@ -5,6 +5,8 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository } from '../../core/scope/app-scope';
 import { useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
+import { GameIntroVoice } from '../games/common/game-intro-voice';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
@@ -66,6 +68,9 @@ function useKeyboardInset(): number {
   }, []);
   return inset;
 }
+
+/** What a preschool child hears on entering the question assistant. */
+const INTRO_KEY = 'kv25_ask.voice_hello';
 
 /** The question assistant: history, the question in flight and the composer. */
 export default function AskIloScreen() {
@@ -137,6 +142,18 @@ export default function AskIloScreen() {
       </div>
     </SkyHeader>
   );
+  // A child who cannot read hears how to ask: the button sits in the sky above the title's row, which keeps its width.
+  const withListen =
+    band === 'preschool' && !keyboardOpen ? (
+      <div style={{ position: 'relative' }}>
+        {header}
+        <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 4px)' }}>
+          <DezeVoiceButton sayKey="kv25_ask.go_say" phraseId="kv25_ask.go_say" />
+        </div>
+      </div>
+    ) : (
+      header
+    );
 
   let body: ReactNode;
   switch (c.phase) {
@@ -160,10 +177,12 @@ export default function AskIloScreen() {
   }
 
   return (
-    <div data-key="ask_ilo_screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(PAGE) }}>
-      {header}
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
-    </div>
+    <GameIntroVoice introKey={INTRO_KEY}>
+      <div data-key="ask_ilo_screen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: argb(PAGE) }}>
+        {withListen}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+      </div>
+    </GameIntroVoice>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameState, usePetStateOrNull } from '../../core/scope/app-scope';
 import { DezeSectionVoice } from '../../core/audio/deze-section-voice';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { canonicalLanguage, useDezeFormat } from '../../core/format/use-deze-format';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
@@ -80,9 +81,10 @@ export default function QuestsScreen() {
 
   useEffect(() => {
     live.current.mounted = true;
+    // The tour speaks for the section's intro only where it will run: with tours off, the intro is said.
     void DezeTutorial.isDone(owner, QUESTS_TUTORIAL)
       .then((done) => {
-        if (!done) DezeSectionVoice.markSaid('quests');
+        if (!done && DezeTutorial.enabled) DezeSectionVoice.markSaid('quests');
       })
       .catch(() => {});
     const stopLife = appLifecycle().observe((resumed) => {
@@ -202,6 +204,7 @@ export default function QuestsScreen() {
         title={t('kv3g.q3_title')}
         subtitle={band === 'preschool' ? null : t('kv3g.q3_subtitle')}
         tutorial={next ? QUESTS_TUTORIAL : QUESTS_TUTORIAL_SHORT}
+        header={band === 'preschool' ? <QuestsListen /> : null}
         onRefresh={() => c.load()}
         bottomExtra={16}
       >
@@ -247,6 +250,15 @@ export default function QuestsScreen() {
           </div>
         )}
       </DezePage>
+    </div>
+  );
+}
+
+/** The listen button of a child who cannot read: what to tap on the page. */
+function QuestsListen() {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+      <DezeVoiceButton sayKey="kv3g.q3_go_say" phraseId="kv3g.q3_go_say" />
     </div>
   );
 }

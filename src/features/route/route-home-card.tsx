@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { AgeBand } from '../../core/kid/age-band';
@@ -135,8 +135,6 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
     void reload();
   };
 
-  // Shown with its texts: the language's rest may still be on its way after the first screen.
-  if (!exists('kroute.title')) return null;
   const ts = AgeBand.pick(band, 1, { preschool: 1.16, junior: 1.06, teen: 0.96 });
   const current = status ? routeStops.find((s) => s.id === status.current)! : null;
   let name = '';
@@ -146,11 +144,16 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
   }
   const title = t('kroute.title');
   const next = current ? t('kroute.card_next', { name }) : '';
+  // A teen's next line goes under the title where the row beside it cannot hold it at its size.
+  const stacked = useTeenStack(band === 'teen', `${title}\n${next}`);
+  // Shown with its texts: the language's rest may still be on its way after the first screen.
+  if (!exists('kroute.title')) return null;
   const a = band === 'preschool' ? 13 : band === 'teen' ? 9 : 10;
   const pad = band === 'preschool' ? 16 : band === 'teen' ? 10 : 12;
   const margin: [number, number, number, number] = band === 'preschool' ? [0, 0, 0, 14] : [0, band === 'teen' ? 10 : 12, 0, 0];
   const titleSize = (band === 'teen' ? 15 : band === 'preschool' ? 18 : 16) * ts;
   const titleStyle = DezeTheme.bold(titleSize, { color: 0xff6a58ea });
+  const row = band === 'teen' && !stacked.on;
   const nextStyle = { ...DezeTheme.semi((band === 'teen' ? 12.5 : 13) * ts, { color: 0xff8b93b8 }), whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
   return (
     <div data-key={dataKey}>
@@ -158,12 +161,12 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
         <span style={SCREEN_READER_ONLY}>{next ? `${title}. ${next}` : title}</span>
         <div aria-hidden style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <MiniRoad a={a} current={current ? current.number - 1 : null} />
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: band === 'teen' ? 'row' : 'column', alignItems: band === 'teen' ? 'baseline' : 'stretch', gap: band === 'teen' ? 8 : 2 }}>
+          <div ref={stacked.block} data-stacked={stacked.on ? '1' : undefined} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: row ? 'row' : 'column', alignItems: row ? 'baseline' : 'stretch', gap: row ? 8 : 2 }}>
             <FitText as="div" size={titleSize} style={titleStyle}>
               {title}
             </FitText>
             {band !== 'preschool' && next && (
-              <div data-key="kroute_card_next" data-lines="1" style={{ ...nextStyle, flex: band === 'teen' ? 1 : undefined }}>
+              <div data-key="kroute_card_next" data-lines="1" style={{ ...nextStyle, flex: row ? 1 : undefined }}>
                 {next}
               </div>
             )}
@@ -173,6 +176,36 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
       </JuicyCard>
     </div>
   );
+}
+
+/** Whether the title and the next line, each at its size, overflow one row of the text block: then they stack. */
+function useTeenStack(teen: boolean, texts: string) {
+  const block = useRef<HTMLDivElement>(null);
+  const [on, setOn] = useState(false);
+  useLayoutEffect(() => {
+    const el = block.current;
+    if (!teen || !el) {
+      setOn(false);
+      return;
+    }
+    const textWidth = (node: Element | undefined) => {
+      if (!node) return 0;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      return range.getBoundingClientRect().width;
+    };
+    const check = () => {
+      const [title, next] = [...el.children];
+      setOn(next !== undefined && textWidth(title) + 8 + textWidth(next) > el.clientWidth + 0.5);
+    };
+    check();
+    if (typeof ResizeObserver === 'undefined') return;
+    const ro = new ResizeObserver(check);
+    ro.observe(el);
+    for (const c of el.children) ro.observe(c);
+    return () => ro.disconnect();
+  }, [teen, texts]);
+  return { block, on };
 }
 
 function MiniRoad({ a, current }: { a: number; current: number | null }) {
