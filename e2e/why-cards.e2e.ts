@@ -52,11 +52,12 @@ async function openLesson(band: Band, lesson: number, lang?: string, height?: nu
 }
 
 /**
- * From the next tap on, for 40 frames: each run the quiz's feedback plays (its element's or keyframes'
- * easing), and how far the shaken option strays from sin(4πt) × 7 × (1 − t) px.
+ * From the next tap on, for 40 frames: each run played by what opens (`opened`, its two boxes around
+ * and all inside; the element's or its keyframes' easing), and how far the shaken option strays from
+ * sin(4πt) × 7 × (1 − t) px.
  */
-async function watchQuizMotion(page: Page, shaken: string | null): Promise<void> {
-  await page.evaluate((shakenKey) => {
+async function watchQuizMotion(page: Page, shaken: string | null, opened = '[aria-live="polite"]'): Promise<void> {
+  await page.evaluate(([shakenKey, openedSel]) => {
     const w = window as unknown as { __quiz: { runs: string[]; shakeOff: number; shakeSamples: number } };
     w.__quiz = { runs: [], shakeOff: 0, shakeSamples: 0 };
     const runName = (a: Animation) => {
@@ -69,9 +70,9 @@ async function watchQuizMotion(page: Page, shaken: string | null): Promise<void>
     };
     let frames = 0;
     const step = () => {
-      const live = document.querySelector('[aria-live="polite"]');
+      const live = document.querySelector(openedSel!);
       if (live) {
-        const around = [live.parentElement, live.parentElement?.parentElement, live.parentElement?.parentElement?.parentElement];
+        const around = [live.parentElement, live.parentElement?.parentElement];
         const anims = [...around.flatMap((el) => el?.getAnimations() ?? []), ...live.getAnimations({ subtree: true })];
         for (const a of anims) {
           const n = runName(a);
@@ -89,7 +90,7 @@ async function watchQuizMotion(page: Page, shaken: string | null): Promise<void>
       if (++frames < 40 || !live) requestAnimationFrame(step);
     };
     document.addEventListener('touchend', () => requestAnimationFrame(step), { once: true });
-  }, shaken);
+  }, [shaken, opened] as const);
 }
 const quizMotion = (page: Page) => page.evaluate(() => (window as unknown as { __quiz: { runs: string[]; shakeOff: number; shakeSamples: number } }).__quiz);
 const inkOf = (page: Page, key: string) => page.$eval(sel(key), (el) => getComputedStyle(el).color);
@@ -181,7 +182,7 @@ describe('why-cards', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('role act: the picked role\'s radio shows the check icon at 0.7 of its side', async () => {
+  it('role act: the picked role\'s text grows open, and its radio shows the check icon at 0.7 of its side', async () => {
     // The lesson's own card has the deck's role act of the preschool biology card.
     const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_en.json'), 'utf8')) as { cards: Array<{ id: string }> };
     const card = deck.cards.find((c) => c.id === 'why_biology_preschool');
@@ -191,8 +192,12 @@ describe('why-cards', () => {
     await page.waitForSelector(sel('kv3b_slide_0'));
     await page.tap(sel('kwhy_entry'));
     await page.locator(sel('why_role_1')).scrollIntoViewIfNeeded();
+    await watchQuizMotion(page, null, sel('why_role_text'));
     await page.tap(sel('why_role_1'));
     await page.waitForSelector(sel('why_role_text'));
+    // The role's text grows open over 240 ms, with no fade of its own, in regular weight.
+    await expect.poll(async () => (await quizMotion(page)).runs).toEqual(['height 240 linear(…)']);
+    expect(await page.$eval(sel('why_role_text'), (el) => getComputedStyle(el).fontWeight)).toBe('400');
     const mark = await page.$eval(sel('why_role_1'), (tile) => {
       const glyph = tile.querySelector('.deze-glyph');
       const radio = glyph?.parentElement?.getBoundingClientRect();
