@@ -51,6 +51,50 @@ async function openLesson(band: Band, lesson: number, lang?: string, height?: nu
   return page;
 }
 
+/**
+ * From the next tap on, for 40 frames: each run played by what opens (`opened`, its two boxes around
+ * and all inside; the element's or its keyframes' easing), and how far the shaken option strays from
+ * sin(4πt) × 7 × (1 − t) px.
+ */
+async function watchQuizMotion(page: Page, shaken: string | null, opened = '[aria-live="polite"]'): Promise<void> {
+  await page.evaluate(([shakenKey, openedSel]) => {
+    const w = window as unknown as { __quiz: { runs: string[]; shakeOff: number; shakeSamples: number } };
+    w.__quiz = { runs: [], shakeOff: 0, shakeSamples: 0 };
+    const runName = (a: Animation) => {
+      const e = a.effect as KeyframeEffect;
+      const t = e.getTiming();
+      const frames = e.getKeyframes();
+      const name = (a as CSSAnimation).animationName ?? Object.keys(frames[0] ?? {}).filter((k) => !['offset', 'easing', 'composite', 'computedOffset'].includes(k)).join(',');
+      const easing = (t.easing !== 'linear' ? t.easing : frames[0]?.easing) ?? 'linear';
+      return `${name} ${t.duration} ${easing.startsWith('linear(') ? 'linear(…)' : easing}`;
+    };
+    let frames = 0;
+    const step = () => {
+      const live = document.querySelector(openedSel!);
+      if (live) {
+        const around = [live.parentElement, live.parentElement?.parentElement];
+        const anims = [...around.flatMap((el) => el?.getAnimations() ?? []), ...live.getAnimations({ subtree: true })];
+        for (const a of anims) {
+          const n = runName(a);
+          if (!w.__quiz.runs.includes(n)) w.__quiz.runs.push(n);
+        }
+      }
+      const opt = shakenKey ? (document.querySelector(`[data-key="${shakenKey}"]`) as HTMLElement | null) : null;
+      const shake = opt?.getAnimations().find((a) => !(a instanceof CSSTransition));
+      if (opt && shake && shake.playState === 'running' && typeof shake.currentTime === 'number') {
+        const t = shake.currentTime / 460;
+        const x = new DOMMatrix(getComputedStyle(opt).transform).e;
+        w.__quiz.shakeOff = Math.max(w.__quiz.shakeOff, Math.abs(x - Math.sin(4 * Math.PI * t) * 7 * (1 - t)));
+        w.__quiz.shakeSamples++;
+      }
+      if (++frames < 40 || !live) requestAnimationFrame(step);
+    };
+    document.addEventListener('touchend', () => requestAnimationFrame(step), { once: true });
+  }, [shaken, opened] as const);
+}
+const quizMotion = (page: Page) => page.evaluate(() => (window as unknown as { __quiz: { runs: string[]; shakeOff: number; shakeSamples: number } }).__quiz);
+const inkOf = (page: Page, key: string) => page.$eval(sel(key), (el) => getComputedStyle(el).color);
+
 const said = () => app!.backend.received().filter((r) => r.operation === 'voice_say').map((r) => Object.fromEntries(r.fields).text);
 const text = (page: Page, key: string) => page.locator(sel(key)).first().innerText();
 
@@ -112,13 +156,33 @@ describe('why-cards', () => {
         w.__colorRuns.push(`${el.textContent} ${timing?.duration} ${timing?.easing}`);
       });
     });
+    await watchQuizMotion(page, null);
     await page.tap(sel('why_quiz_opt_0'));
     await page.waitForSelector(sel('why_quiz_right'));
     await expect.poll(() => page.evaluate(() => (window as unknown as { __colorRuns: string[] }).__colorRuns)).toEqual(['1/6 220 linear']);
+    // The feedback area grows open (no fade of its own); the box fades in rising, linearly; the star pops.
+    await expect.poll(async () => (await quizMotion(page)).runs.sort()).toEqual(['height 260 linear(…)', 'why-rise 280 linear', 'why-star 750 linear(…)']);
+    // The praise and the explanation are in the sheet's ink, the explanation in regular weight.
+    expect(await inkOf(page, 'why_quiz_right')).toBe('rgb(55, 52, 92)');
+    expect(await page.$eval(sel('why_quiz_right'), (el) => getComputedStyle(el.closest('.why-rise')!.lastElementChild!).fontWeight)).toBe('400');
     expect(app!.errors).toEqual([]);
   });
 
-  it('role act: the picked role\'s radio shows the check icon at 0.7 of its side', async () => {
+  it('quiz: a wrong pick shakes along its wave and names the right answer in the sheet\'s ink', async () => {
+    const page = await openLesson('middle', 102);
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_quiz_opt_1'));
+    await page.locator(sel('why_quiz_opt_1')).scrollIntoViewIfNeeded();
+    await watchQuizMotion(page, 'why_quiz_opt_1');
+    await page.tap(sel('why_quiz_opt_1'));
+    await page.waitForSelector(sel('why_quiz_wrong'));
+    await expect.poll(async () => (await quizMotion(page)).shakeSamples).toBeGreaterThan(5);
+    expect((await quizMotion(page)).shakeOff).toBeLessThan(0.2);
+    expect(await inkOf(page, 'why_quiz_wrong')).toBe('rgb(55, 52, 92)');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('role act: the picked role\'s text grows open, and its radio shows the check icon at 0.7 of its side', async () => {
     // The lesson's own card has the deck's role act of the preschool biology card.
     const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_en.json'), 'utf8')) as { cards: Array<{ id: string }> };
     const card = deck.cards.find((c) => c.id === 'why_biology_preschool');
@@ -128,8 +192,12 @@ describe('why-cards', () => {
     await page.waitForSelector(sel('kv3b_slide_0'));
     await page.tap(sel('kwhy_entry'));
     await page.locator(sel('why_role_1')).scrollIntoViewIfNeeded();
+    await watchQuizMotion(page, null, sel('why_role_text'));
     await page.tap(sel('why_role_1'));
     await page.waitForSelector(sel('why_role_text'));
+    // The role's text grows open over 240 ms, with no fade of its own, in regular weight.
+    await expect.poll(async () => (await quizMotion(page)).runs).toEqual(['height 240 linear(…)']);
+    expect(await page.$eval(sel('why_role_text'), (el) => getComputedStyle(el).fontWeight)).toBe('400');
     const mark = await page.$eval(sel('why_role_1'), (tile) => {
       const glyph = tile.querySelector('.deze-glyph');
       const radio = glyph?.parentElement?.getBoundingClientRect();

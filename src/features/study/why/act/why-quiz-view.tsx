@@ -45,11 +45,12 @@ function animate(el: HTMLElement | null, frames: Keyframe[], ms: number, easing 
   el.animate(frames, { duration: ms, easing });
 }
 
-const shakeFrames = (): Keyframe[] => Array.from({ length: 13 }, (_, i) => {
-  const t = i / 12;
+// Sampled finely enough (every 1/60 of the run) that the straight pieces between frames keep to the wave.
+const shakeFrames = (): Keyframe[] => Array.from({ length: 61 }, (_, i) => {
+  const t = i / 60;
   return { transform: `translateX(${Math.sin(4 * Math.PI * t) * 7 * (1 - t)}px)` };
 });
-const popFrames = (): Keyframe[] => Array.from({ length: 9 }, (_, i) => ({ transform: `scale(${1 + 0.045 * Math.sin((Math.PI * i) / 8)})` }));
+const popFrames = (): Keyframe[] => Array.from({ length: 31 }, (_, i) => ({ transform: `scale(${1 + 0.045 * Math.sin((Math.PI * i) / 30)})` }));
 
 function QuizOption({ text, index, position, state, scale, fit, onTap }: { text: string; index: number; position: number; state: WhyOptState; scale: WhyScale; fit: number; onTap: (() => void) | null }) {
   const { t } = useTranslation();
@@ -139,7 +140,7 @@ export function WhyQuizView({ quiz, band }: { quiz: WhyQuiz; band: AgeBand }) {
         ))}
       </div>
       {picked !== null && (
-        <AnimatedSize grow ms={260} curve="easeOutCubic" className="why-grow" style={{ marginTop: 12 }}>
+        <AnimatedSize grow ms={260} curve="easeOutCubic" style={{ marginTop: 12 }}>
           <div aria-live="polite">
           <div className="why-rise" style={{ borderRadius: 18, padding: 12, background: argb(right ? 0xffd8f7f1 : 0xffffedd5) }}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -150,11 +151,11 @@ export function WhyQuizView({ quiz, band }: { quiz: WhyQuiz; band: AgeBand }) {
               ) : (
                 <DezeIcon name="idea" size={scale.tap(30)} />
               )}
-              <span data-key={right ? 'why_quiz_right' : 'why_quiz_wrong'} style={whyStyle(800, scale.fs(right ? 18 : 16), right ? 0xff0b9e8e : 0xffe56f12, 1.2)}>
+              <span data-key={right ? 'why_quiz_right' : 'why_quiz_wrong'} style={whyStyle(800, scale.fs(right ? 18 : 16), WHY_INK, 1.2)}>
                 {right ? t('kwact.right') : t('kwact.right_is', { a: quiz.options[quiz.answer] })}
               </span>
             </div>
-            {quiz.explain !== '' && <div style={{ ...whyStyle(600, scale.fs(15), WHY_INK, 1.3), marginTop: 6 }}>{quiz.explain}</div>}
+            {quiz.explain !== '' && <div style={{ ...whyStyle(400, scale.fs(15), WHY_INK, 1.3), marginTop: 6 }}>{quiz.explain}</div>}
             </div>
           </div>
         </AnimatedSize>

@@ -106,8 +106,8 @@ export function WhyRoleView({ role, band }: { role: WhyRole; band: AgeBand }) {
                 </span>
               </span>
               {on && (
-                <AnimatedSize grow ms={240} curve="easeOutCubic" className="why-open" style={{ marginTop: 8 }}>
-                  <span data-key="why_role_text" style={{ display: 'block', ...whyStyle(600, scale.fs(15), WHY_INK, 1.3) }}>
+                <AnimatedSize grow ms={240} curve="easeOutCubic" style={{ marginTop: 8 }}>
+                  <span data-key="why_role_text" style={{ display: 'block', ...whyStyle(400, scale.fs(15), WHY_INK, 1.3) }}>
                     {o.text}
                   </span>
                 </AnimatedSize>
