@@ -202,11 +202,26 @@ describe('memory game', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
-  it('a theme tile is as high as its preview and two lines of title, whatever its label, in Russian at 360 px', async () => {
-    await openMemory({ kv3a_tut_off: '1' }, { age: 11, age_band: 'middle' }, 'ru', { ...TOUCH_PHONE, viewport: { width: 360, height: 780 } });
-    const tiles = await page.$$eval('[data-key^="memory_theme_"]', (els) => els.map((e) => ({ w: (e as HTMLElement).offsetWidth, h: (e as HTMLElement).offsetHeight })));
+  it.each([
+    ['ru', 360, 780],
+    ['kk', 320, 640],
+  ])('a theme tile is as high as its preview and two lines of title, and its title gets those two lines, in %s at %i px', async (lang, width, height) => {
+    await openMemory({ kv3a_tut_off: '1' }, { age: 11, age_band: 'middle' }, lang, { ...TOUCH_PHONE, viewport: { width, height } });
+    const tiles = await page.$$eval('[data-key^="memory_theme_"]', (els) =>
+      els.map((e) => {
+        const tile = e as HTMLElement;
+        const cs = getComputedStyle(tile);
+        const preview = tile.firstElementChild as HTMLElement;
+        // The room under the preview that the title may take.
+        const room = tile.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom) - preview.offsetHeight - parseFloat(cs.rowGap);
+        return { w: tile.offsetWidth, h: tile.offsetHeight, room, line: parseFloat(getComputedStyle(tile.lastElementChild!).lineHeight) };
+      }),
+    );
     expect(tiles).toHaveLength(4);
-    for (const t of tiles) expect(t.h).toBeCloseTo((t.w - 16) * 0.8 + 22 + 2.6 * 15, 0);
+    for (const t of tiles) {
+      expect(t.h).toBeCloseTo((t.w - 16) * 0.8 + 22 + 2.6 * 15, 0);
+      expect(t.room).toBeGreaterThanOrEqual(2 * t.line - 0.5);
+    }
   });
 
   it('on a short narrow phone the cover\'s back and help buttons take a finger all over, the title below them', async () => {
