@@ -235,6 +235,12 @@ describe('memory game', () => {
     await page.tap(sel('memory.play'));
     await page.waitForSelector(`${sel('memory_play')}[data-peeking="1"]`, WAIT);
     await page.waitForSelector(sel('memory_peek'), WAIT);
+    // The ring holds the icon font's eye at half its side.
+    const eye = await page.$eval(`${sel('memory_peek_ring')}`, (ring) => {
+      const glyph = ring.querySelector<HTMLElement>('.deze-glyph');
+      return { name: glyph?.textContent, side: glyph?.offsetWidth, ring: (ring as HTMLElement).offsetWidth };
+    });
+    expect(eye).toEqual({ name: 'visibility', side: 20, ring: 40 });
     // A tap on a card during the peek is refused: the banner wobbles, 1 + 0.06 × sin(πt) over 420 ms.
     await touch('memory_card_5');
     await page.waitForSelector(`${sel('memory_peek')}[data-bumps="1"]`, WAIT);
@@ -325,6 +331,14 @@ describe('memory game', () => {
     await page.tap(sel('memory_size_3x4'));
     await page.tap(sel('memory.play'));
     await page.waitForSelector(`${sel('memory_bar_1')}[data-active="1"]`, WAIT);
+    // Each bar's face is the icon font's: white on the active bar, the player's colour on the other.
+    const faces = await page.evaluate(() =>
+      [1, 2].map((n) => {
+        const glyph = document.querySelector<HTMLElement>(`[data-key="memory_bar_${n}"] .deze-glyph`);
+        return glyph ? `${glyph.textContent} ${getComputedStyle(glyph).color}` : null;
+      }),
+    );
+    expect(faces).toEqual(['face rgb(255, 255, 255)', 'face rgb(255, 138, 52)']);
     const seen = new Map<number, string>();
     // Attempts from the first cards until one misses; a match keeps the turn.
     for (let a = 0; a < 12; a += 2) {
