@@ -202,11 +202,26 @@ describe('memory game', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
-  it('a theme tile is as high as its preview and two lines of title, whatever its label, in Russian at 360 px', async () => {
-    await openMemory({ kv3a_tut_off: '1' }, { age: 11, age_band: 'middle' }, 'ru', { ...TOUCH_PHONE, viewport: { width: 360, height: 780 } });
-    const tiles = await page.$$eval('[data-key^="memory_theme_"]', (els) => els.map((e) => ({ w: (e as HTMLElement).offsetWidth, h: (e as HTMLElement).offsetHeight })));
+  it.each([
+    ['ru', 360, 780],
+    ['kk', 320, 640],
+  ])('a theme tile is as high as its preview and two lines of title, and its title gets those two lines, in %s at %i px', async (lang, width, height) => {
+    await openMemory({ kv3a_tut_off: '1' }, { age: 11, age_band: 'middle' }, lang, { ...TOUCH_PHONE, viewport: { width, height } });
+    const tiles = await page.$$eval('[data-key^="memory_theme_"]', (els) =>
+      els.map((e) => {
+        const tile = e as HTMLElement;
+        const cs = getComputedStyle(tile);
+        const preview = tile.firstElementChild as HTMLElement;
+        // The room under the preview that the title may take.
+        const room = tile.clientHeight - parseFloat(cs.paddingTop) - parseFloat(cs.paddingBottom) - preview.offsetHeight - parseFloat(cs.rowGap);
+        return { w: tile.offsetWidth, h: tile.offsetHeight, room, line: parseFloat(getComputedStyle(tile.lastElementChild!).lineHeight) };
+      }),
+    );
     expect(tiles).toHaveLength(4);
-    for (const t of tiles) expect(t.h).toBeCloseTo((t.w - 16) * 0.8 + 22 + 2.6 * 15, 0);
+    for (const t of tiles) {
+      expect(t.h).toBeCloseTo((t.w - 16) * 0.8 + 22 + 2.6 * 15, 0);
+      expect(t.room).toBeGreaterThanOrEqual(2 * t.line - 0.5);
+    }
   });
 
   it('on a short narrow phone the cover\'s back and help buttons take a finger all over, the title below them', async () => {
@@ -220,6 +235,12 @@ describe('memory game', () => {
     await page.tap(sel('memory.play'));
     await page.waitForSelector(`${sel('memory_play')}[data-peeking="1"]`, WAIT);
     await page.waitForSelector(sel('memory_peek'), WAIT);
+    // The ring holds the icon font's eye at half its side.
+    const eye = await page.$eval(`${sel('memory_peek_ring')}`, (ring) => {
+      const glyph = ring.querySelector<HTMLElement>('.deze-glyph');
+      return { name: glyph?.textContent, side: glyph?.offsetWidth, ring: (ring as HTMLElement).offsetWidth };
+    });
+    expect(eye).toEqual({ name: 'visibility', side: 20, ring: 40 });
     // A tap on a card during the peek is refused: the banner wobbles, 1 + 0.06 × sin(πt) over 420 ms.
     await touch('memory_card_5');
     await page.waitForSelector(`${sel('memory_peek')}[data-bumps="1"]`, WAIT);
@@ -310,6 +331,14 @@ describe('memory game', () => {
     await page.tap(sel('memory_size_3x4'));
     await page.tap(sel('memory.play'));
     await page.waitForSelector(`${sel('memory_bar_1')}[data-active="1"]`, WAIT);
+    // Each bar's face is the icon font's: white on the active bar, the player's colour on the other.
+    const faces = await page.evaluate(() =>
+      [1, 2].map((n) => {
+        const glyph = document.querySelector<HTMLElement>(`[data-key="memory_bar_${n}"] .deze-glyph`);
+        return glyph ? `${glyph.textContent} ${getComputedStyle(glyph).color}` : null;
+      }),
+    );
+    expect(faces).toEqual(['face rgb(255, 255, 255)', 'face rgb(255, 138, 52)']);
     const seen = new Map<number, string>();
     // Attempts from the first cards until one misses; a match keeps the turn.
     for (let a = 0; a < 12; a += 2) {

@@ -33,12 +33,15 @@ import { MEMORY_PLAY, MEMORY_SETUP_HELP, MEMORY_TUTORIAL, memoryTutorialInGame }
 const COVER = 'assets/games/cover_memory.jpg';
 const font = (weight: number, size: number, color = '#37345C') => ({ fontFamily: DezeTheme.fontFamily, fontWeight: weight, fontSize: size, color });
 
+/** The selection ring, drawn inside a tile's 8 px of padding so that it takes no room from the tile's content. */
+const PICK_BORDER = 3;
+
 /** The look shared by tiles, choices and chips. */
 function pickDecoration(selected: boolean, radius: number): CSSProperties {
   return {
     borderRadius: radius,
     background: selected ? argb(0xffe9e4ff) : '#FFFFFF',
-    border: `3px solid ${selected ? argb(0xff8a7bff) : 'transparent'}`,
+    border: `${PICK_BORDER}px solid ${selected ? argb(0xff8a7bff) : 'transparent'}`,
     boxShadow: `0 4px 0 ${selected ? argb(0xff6858d6) : argb(0xffd9e7fa)}`,
     color: selected ? argb(0xff6858d6) : argb(0xff37345c),
     transition: 'all 180ms linear',
@@ -65,7 +68,7 @@ function ThemeTile({ theme, selected, onTap, width }: { theme: MemoryTheme; sele
   // not the face's own (1.6 for Baloo 2).
   const height = inner * 0.8 + 22 + 2 * TILE_LINE * 15 * scale;
   return (
-    <div role="button" aria-pressed={selected} data-key={`memory_theme_${theme}`} onClick={onTap} style={{ ...pickDecoration(selected, 20), padding: 8, boxSizing: 'border-box', height, transform: selected ? undefined : 'scale(0.96)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
+    <div role="button" aria-pressed={selected} data-key={`memory_theme_${theme}`} onClick={onTap} style={{ ...pickDecoration(selected, 20), padding: 8 - PICK_BORDER, boxSizing: 'border-box', height, transform: selected ? undefined : 'scale(0.96)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       <div style={{ display: 'grid', gridTemplateColumns: `${side}px ${side}px`, gap: 4 }}>
         {PREVIEW[theme].map((item) => (
           <div key={item.id} style={{ position: 'relative', width: side, height: side, borderRadius: 10, overflow: 'hidden', background: '#F1F4FF' }}>

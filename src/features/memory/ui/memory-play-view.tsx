@@ -200,16 +200,15 @@ function PeekRing({ left }: { left: number }) {
   const mix = (a: number, b: number, k: number) => Math.round(a + (b - a) * k);
   const color = `rgb(${mix(0xff, 0x25, left)}, ${mix(0x8a, 0xc9, left)}, ${mix(0x34, 0xb8, left)})`;
   return (
-    <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden style={{ flex: 'none' }}>
-      <circle cx={s / 2} cy={s / 2} r={r} fill="none" stroke={argbAlpha(PURPLE, 0.16)} strokeWidth={stroke} />
-      {left > 0 ? (
-        <circle cx={s / 2} cy={s / 2} r={r} fill="none" stroke={color} strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${left * len} ${len}`} transform={`rotate(-90 ${s / 2} ${s / 2})`} />
-      ) : null}
-      <g transform={`translate(${s / 4} ${s / 4})`}>
-        <path d={`M0 ${s / 4} Q${s / 4} 0 ${s / 2} ${s / 4} Q${s / 4} ${s / 2} 0 ${s / 4}Z`} fill={argb(PURPLE)} />
-        <circle cx={s / 4} cy={s / 4} r={s / 14} fill="#FFF" />
-      </g>
-    </svg>
+    <div data-key="memory_peek_ring" style={{ position: 'relative', width: s, height: s, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <svg width={s} height={s} viewBox={`0 0 ${s} ${s}`} aria-hidden style={{ position: 'absolute', inset: 0 }}>
+        <circle cx={s / 2} cy={s / 2} r={r} fill="none" stroke={argbAlpha(PURPLE, 0.16)} strokeWidth={stroke} />
+        {left > 0 ? (
+          <circle cx={s / 2} cy={s / 2} r={r} fill="none" stroke={color} strokeWidth={stroke} strokeLinecap="round" strokeDasharray={`${left * len} ${len}`} transform={`rotate(-90 ${s / 2} ${s / 2})`} />
+        ) : null}
+      </svg>
+      <MaterialGlyph name="visibility" size={s / 2} color={argb(PURPLE)} style={{ position: 'relative' }} />
+    </div>
   );
 }
 
@@ -347,11 +346,7 @@ function PlayerBar({ c, player, turned, leading, help }: { c: MemoryPlayControll
         transition: 'background 260ms linear, box-shadow 260ms linear, color 260ms linear',
       }}
     >
-      <svg viewBox="0 0 24 24" width={30} height={30} aria-hidden style={{ flex: 'none' }}>
-        <circle cx={12} cy={12} r={10} fill={active ? '#FFFFFF' : argb(color)} />
-        <circle cx={9} cy={10} r={1.4} fill={active ? argb(color) : '#FFFFFF'} />
-        <circle cx={15} cy={10} r={1.4} fill={active ? argb(color) : '#FFFFFF'} />
-      </svg>
+      <MaterialGlyph name="face" size={30} color={active ? '#FFFFFF' : argb(color)} style={{ flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <GameFitText text={t(player === 0 ? 'kv2c_memory.player_one' : 'kv2c_memory.player_two')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 15, color: 'inherit' }} maxLines={1} align="start" minFactor={0.6} />
         <div data-key={`memory_bar_${player + 1}_status`} style={{ ...DezeTheme.semi(12), color: 'inherit', opacity: 0.85 }}>

@@ -1,6 +1,6 @@
 // The card that ends every memory game: stars or the duo score, texts, figures, the record, miles, again or exit.
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
@@ -61,12 +61,7 @@ function DuoScore({ points }: { points: readonly number[] }) {
   const { t } = useTranslation();
   const side = (i: 0 | 1) => (
     <div data-key={`memory_result_player_${i + 1}`} style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, color: argb(PLAYER_COLORS[i]) }}>
-      <svg viewBox="0 0 24 24" width={40} height={40} aria-hidden>
-        <circle cx={12} cy={12} r={10} fill={argb(PLAYER_COLORS[i])} />
-        <circle cx={9} cy={10} r={1.4} fill="#FFF" />
-        <circle cx={15} cy={10} r={1.4} fill="#FFF" />
-        <path d="M8 14.5q4 3.5 8 0" stroke="#FFF" strokeWidth={1.6} fill="none" strokeLinecap="round" />
-      </svg>
+      <MaterialGlyph name="face" size={40} color={argb(PLAYER_COLORS[i])} />
       <span style={DezeTheme.semi(13, { color: PLAYER_COLORS[i] })}>{t(i === 0 ? 'kv2c_memory.player_one' : 'kv2c_memory.player_two')}</span>
       <span style={{ ...DezeTheme.bold(34, { color: PLAYER_COLORS[i] }), lineHeight: 1 }}>{points[i] ?? 0}</span>
       <span style={DezeTheme.semi(12, { color: 0xff8b93b8 })}>{t('kv2c_memory.points')}</span>
