@@ -175,9 +175,16 @@ describe('in-flight hub', () => {
         .filter((e) => e.scrollHeight > e.clientHeight * 1.3)
         .map((e) => e.textContent);
       const faces = ['kv3i_hub_title', 'kv3i_night_toggle', 'kv3i_trip_route', 'kv3i_trip_status', 'kv3i_where_change'].map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).fontFamily);
-      return { heading, tiles, faces, cut };
+      // The trip card's column: the route row 12 under the map, the bar as wide as the map, both inside the card's padding of 10.
+      const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const map = box('kv3i_flight_map');
+      const bar = document.querySelector('[data-key="kv3i_header_card"] [role="progressbar"]')!.getBoundingClientRect();
+      const row = document.querySelector('[data-key="kv3i_trip_route"]')!.closest('[data-key="kv3i_header_card"] > div')!.getBoundingClientRect();
+      const column = { gap: Math.round(row.top - map.bottom), barInset: Math.round(bar.left - box('kv3i_header_card').left), barWidth: Math.round(bar.width - map.width) };
+      return { heading, tiles, faces, cut, column };
     });
     expect(look.cut).toEqual([]);
+    expect(look.column).toEqual({ gap: 12, barInset: 11, barWidth: 0 });
     for (const t of look.tiles) {
       expect(t.ratio).toBeCloseTo(ratio, 1);
       expect(t.icon).toBeCloseTo(icon, 0);
