@@ -155,7 +155,10 @@ describe('in-flight hub', () => {
     ['junior', 'kk', 320, 1.18, 58 * 1.08],
     ['teen', 'en', 320, 0.92, 44 * 0.94],
     ['preschool', 'kk', 360, 1.15, 58 * 1.22],
-  ] as const)('%s, %s at %i px: tiles keep their ratio, icons the band size, hub and trip texts the heading face', async (band, lang, width, ratio, icon) => {
+    ['preschool', 'kk', 320, 1.15, 58 * 1.22],
+    ['preschool', 'hy', 320, 1.15, 58 * 1.22],
+    ['junior', 'hy', 320, 1.18, 58 * 1.08],
+  ] as const)('%s, %s at %i px: tiles keep their ratio, icons the band size, titles and subtitle whole in two lines, hub and trip texts the heading face', async (band, lang, width, ratio, icon) => {
     await openHub(band, false, undefined, undefined, { lang, width });
     const look = await page.evaluate(() => {
       const probe = document.body.appendChild(document.createElement('div'));
@@ -167,9 +170,21 @@ describe('in-flight hub', () => {
         const title = t.querySelector('span:last-child')!;
         return { ratio: r.width / r.height, icon: t.querySelector('span')!.getBoundingClientRect().width, face: getComputedStyle(title).fontFamily };
       });
+      // A clamped text whose words need a third line is cut: its text runs well past its two lines.
+      const cut = [...document.querySelectorAll<HTMLElement>('[data-key="kv3i_hub_grid"] > [data-key] > span:last-child, [data-key="kv3i_hub_sub"]')]
+        .filter((e) => e.scrollHeight > e.clientHeight * 1.3)
+        .map((e) => e.textContent);
       const faces = ['kv3i_hub_title', 'kv3i_night_toggle', 'kv3i_trip_route', 'kv3i_trip_status', 'kv3i_where_change'].map((k) => getComputedStyle(document.querySelector(`[data-key="${k}"]`)!).fontFamily);
-      return { heading, tiles, faces };
+      // The trip card's column: the route row 12 under the map, the bar as wide as the map, both inside the card's padding of 10.
+      const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+      const map = box('kv3i_flight_map');
+      const bar = document.querySelector('[data-key="kv3i_header_card"] [role="progressbar"]')!.getBoundingClientRect();
+      const row = document.querySelector('[data-key="kv3i_trip_route"]')!.closest('[data-key="kv3i_header_card"] > div')!.getBoundingClientRect();
+      const column = { gap: Math.round(row.top - map.bottom), barInset: Math.round(bar.left - box('kv3i_header_card').left), barWidth: Math.round(bar.width - map.width) };
+      return { heading, tiles, faces, cut, column };
     });
+    expect(look.cut).toEqual([]);
+    expect(look.column).toEqual({ gap: 12, barInset: 11, barWidth: 0 });
     for (const t of look.tiles) {
       expect(t.ratio).toBeCloseTo(ratio, 1);
       expect(t.icon).toBeCloseTo(icon, 0);

@@ -171,7 +171,7 @@ export function FlightHeaderCard({ now }: { now: number }) {
         height={MAP_HEIGHT[band]}
       />
       <div style={{ height: 12 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '2px 4px 0' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: 1, minWidth: 0 }}>
           <FitText dataKey="kv3i_trip_route" size={17 * f} style={title(17 * f)}>
             {route}
@@ -188,7 +188,7 @@ export function FlightHeaderCard({ now }: { now: number }) {
         </button>
       </div>
       <div style={{ height: 8 }} />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '0 4px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <DezeIcon name={s.icon} size={26} />
         <FitText dataKey="kv3i_trip_status" size={16 * f} style={{ ...title(16 * f), flex: 1 }}>
           {sayText(t, s.status)}
@@ -200,12 +200,12 @@ export function FlightHeaderCard({ now }: { now: number }) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={Math.round(fraction * 100)}
-        style={{ height: 10, borderRadius: 5, background: argb(palette.divider), margin: '0 4px', overflow: 'hidden' }}
+        style={{ height: 10, borderRadius: 5, background: argb(palette.divider), overflow: 'hidden' }}
       >
         <div style={{ width: `${fraction * 100}%`, height: '100%', borderRadius: 5, background: argb(palette.warm) }} />
       </div>
       {s.km && (
-        <div data-key="kv3i_km_flown" style={{ ...body(12.5), ...oneLine, marginTop: 6, padding: '0 4px' }}>
+        <div data-key="kv3i_km_flown" style={{ ...body(12.5), ...oneLine, marginTop: 6 }}>
           {t('kv3i_km_flown', { done: kmText(s.km.done, lang), total: kmText(s.km.total, lang) })}
         </div>
       )}
@@ -231,7 +231,7 @@ export function FlightHeaderCard({ now }: { now: number }) {
           className="deze-hit"
           data-key="kv3i_trip_fix_time"
           onClick={() => fixTime(store.plan?.dep ?? null)}
-          style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minHeight: 48, padding: '0 4px', border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 6, marginTop: 8, minHeight: 48, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
         >
           <DezeIcon name="edit" size={20} />
           <span style={body(14)}>{t('kv3i_trip_fix_time')}</span>

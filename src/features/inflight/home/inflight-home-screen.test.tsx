@@ -1,4 +1,7 @@
 import { act } from '@testing-library/react';
+import { Profiler } from 'react';
+import { usePetStateQuiet } from '../../../core/scope/app-scope';
+import type { PetState } from '../../../core/state/pet-state';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flush, renderInScope } from '../../../core/scope/scope-test-utils';
 import { Notifier } from '../../../core/notifier';
@@ -69,6 +72,32 @@ describe('in-flight hub screen', () => {
       await flush(6);
     });
     expect(bar.styles).toEqual(['dark', 'light']);
+    rig.unmount();
+  });
+
+  it('reads the pet without listening: a renamed pet does not rebuild the hub', async () => {
+    let pet: PetState | null = null;
+    let builds = 0;
+    const Grab = () => {
+      pet = usePetStateQuiet();
+      return null;
+    };
+    const rig = renderInScope(
+      () => (
+        <Profiler id="hub" onRender={(_id, phase) => void (phase === 'update' && builds++)}>
+          <InflightHomeScreen />
+          <Grab />
+        </Profiler>
+      ),
+      { inflight_flight: { type: true, data: {} }, inflight_sky_sync: { type: true, data: { accepted: [] } } },
+    );
+    await act(() => flush(6));
+    const before = builds;
+    await act(async () => {
+      pet!.setName('Rex');
+      await flush(2);
+    });
+    expect(builds).toBe(before);
     rig.unmount();
   });
 });

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { useDezeRepositoryOrNull, usePetStateOrNull } from '../../../core/scope/app-scope';
+import { useDezeRepositoryOrNull, usePetStateQuiet } from '../../../core/scope/app-scope';
 import { DezeVoice } from '../../../core/audio/deze-voice';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -36,8 +36,6 @@ const TITLE_FLOOR = 0.6;
 /** What a preschool child hears on entering the hub. */
 const INTRO_KEY = 'kv3i_hub_voice_hello';
 
-const clamp2: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
-
 function TileView({ tile, title, palette, band, onTap }: { tile: HubTile; title: string; palette: InflightPalette; band: AgeBand; onTap: () => void }) {
   const older = band === 'middle' || band === 'teen';
   const [a, b] = palette.night ? [blend(tile.colors[0], NIGHT_CARD, 0.35), blend(tile.colors[1], NIGHT_CARD, 0.35)] : tile.colors;
@@ -56,8 +54,10 @@ function TileView({ tile, title, palette, band, onTap }: { tile: HubTile; title:
         alignItems: 'center',
         justifyContent: 'center',
         gap: older ? 6 : 8,
-        // little room above and below: a two-line title still fits the tile's ratio on a 320 px phone
-        padding: '4px 8px',
+        // The ratio holds whatever the content: no room above and below, and a line height that lets
+        // the icon, the gap and a two-line title fit a preschool tile on a 320 px phone.
+        minHeight: 0,
+        padding: '0 8px',
         border: 'none',
         borderRadius: 22,
         background: `linear-gradient(135deg, ${argb(a)}, ${argb(b)})`,
@@ -68,9 +68,10 @@ function TileView({ tile, title, palette, band, onTap }: { tile: HubTile; title:
       }}
     >
       <DezeIcon name={tile.icon} size={(older ? 44 : 58) * SIZE_FACTOR[band]} />
-      <span style={{ ...clamp2, ...DezeTheme.bold((older ? 13.5 : 15.5) * FONT_FACTOR[band], { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.15 }}>
+      {/* A title of three lines' words shrinks to two before it is cut. */}
+      <FitText size={(older ? 13.5 : 15.5) * FONT_FACTOR[band]} maxLines={2} style={{ ...DezeTheme.bold((older ? 13.5 : 15.5) * FONT_FACTOR[band], { color: 0xffffffff }), textAlign: 'center', lineHeight: 1.12 }}>
         {title}
-      </span>
+      </FitText>
     </button>
   );
 }
@@ -112,7 +113,8 @@ export default function InflightHomeScreen() {
   const band = useAgeBand();
   const caller = useNavCaller();
   const repository = useDezeRepositoryOrNull();
-  const pet = usePetStateOrNull();
+  // Read once per build: the hub does not rebuild when the pet changes.
+  const pet = usePetStateQuiet();
   const store = useNotifier(InflightStore.instance);
   const net = useNotifier(InflightNet.instance);
   const watcher = useMemo(() => new FlightPhaseWatcher(), []);
@@ -189,9 +191,10 @@ export default function InflightHomeScreen() {
               {t('kv3i_hub_title')}
             </FitText>
             {band !== 'preschool' && (
-              <div data-key="kv3i_hub_sub" data-lines="2" style={{ ...clamp2, ...palette.body(13), lineHeight: 1.25 }}>
+              // Beside the night switch a long language needs three lines at 13: it shrinks to two.
+              <FitText as="div" dataKey="kv3i_hub_sub" size={13} maxLines={2} style={{ ...palette.body(13), lineHeight: 1.25 }}>
                 {t('kv3i_hub_sub')}
-              </div>
+              </FitText>
             )}
           </div>
           <NightToggle palette={palette} />
