@@ -217,6 +217,52 @@ describe('studio shoot', () => {
     expect(saved.scenes.map((s) => !!s.local_path)).toEqual([true, true]);
   }, 120_000);
 
+  it('a press on a round camera button spreads a white ink from the finger that fades as it goes, over 450 ms ease-out', async () => {
+    await openShoot();
+    await waitAttr('data-cam', 'ready');
+    // The first ink that starts: its centre in the button's box, its run, colour and clip.
+    await page.evaluate(() =>
+      addEventListener(
+        'animationstart',
+        (e) => {
+          const el = e.target as HTMLElement;
+          if (el.dataset.key !== 'press_ripple') return;
+          const r = el.getBoundingClientRect();
+          const button = el.closest('button')!;
+          const o = button.getBoundingClientRect();
+          const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+          const w = window as unknown as { __ink?: unknown };
+          w.__ink ??= {
+            x: r.x + r.width / 2 - o.x,
+            y: r.y + r.height / 2 - o.y,
+            ms: effect?.getTiming().duration,
+            frames: effect?.getKeyframes().map((k) => [k.transform, k.opacity, k.easing]),
+            colour: getComputedStyle(el).backgroundColor,
+            clip: getComputedStyle(el.parentElement!).borderRadius,
+            in: button.dataset.key,
+          };
+        },
+        true,
+      ),
+    );
+    const b = (await page.locator(sel('shoot_gallery')).boundingBox())!;
+    const at = { x: b.width * 0.3, y: b.height * 0.6 };
+    await page.locator(sel('shoot_gallery')).tap({ position: at });
+    const got = (await (await page.waitForFunction(() => (window as unknown as { __ink?: unknown }).__ink)).jsonValue()) as { x: number; y: number; ms: number; frames: unknown; colour: string; clip: string; in: string };
+    expect([got.in, got.ms, got.frames, got.colour, got.clip]).toEqual([
+      'shoot_gallery',
+      450,
+      [
+        ['scale(0.1)', '1', 'cubic-bezier(0, 0, 0.58, 1)'],
+        ['scale(1)', '0', 'cubic-bezier(0, 0, 0.58, 1)'],
+      ],
+      'rgba(255, 255, 255, 0.25)',
+      '50%',
+    ]);
+    expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
+    expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
+  });
+
   it('a refused camera shows its card; allowing opens the camera', async () => {
     await openShoot({ allowed: false });
     await page.waitForFunction(() => ['denied', 'deniedSettings'].includes(document.querySelector('[data-key="shoot_screen"]')?.getAttribute('data-cam') ?? ''), null, WAIT);
