@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { settle } from './support/fit-check';
+import { inkOfTap } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -85,40 +86,21 @@ describe('home', () => {
     app = await openApp({ touch: true, seed: signedInSeed() });
     const { page } = app;
     const button = page.locator(sel('home_sound'));
-    // Every ripple that starts: its centre, its run time and the button it is in.
-    await page.evaluate(() =>
-      addEventListener(
-        'animationstart',
-        (e) => {
-          const el = e.target as HTMLElement;
-          if (el.dataset.key !== 'press_ripple') return;
-          const r = el.getBoundingClientRect();
-          const button = el.closest('button')!;
-          const o = button.getBoundingClientRect();
-          const w = window as unknown as { __ripples?: unknown[] };
-          const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
-          const ink = getComputedStyle(el);
-          (w.__ripples ??= []).push({
-            x: r.x + r.width / 2 - o.x,
-            y: r.y + r.height / 2 - o.y,
-            ms: effect?.getTiming().duration,
-            curve: effect?.getKeyframes().map((k) => [k.opacity, k.easing]),
-            colour: ink.backgroundColor,
-            clip: getComputedStyle(el.parentElement!).borderRadius,
-            in: button.dataset.key,
-          });
-        },
-        true,
-      ),
-    );
     // A quarter of the way along, at mid-height: the ripple's centre, in the button's own box.
     const b = (await button.boundingBox())!;
     const at = { x: b.width * 0.25, y: b.height / 2 };
-    await button.tap({ position: at });
-    const got = (await (await page.waitForFunction(() => (window as unknown as { __ripples?: unknown[] }).__ripples?.[0])).jsonValue()) as { x: number; y: number; ms: number; curve: unknown; colour: string; clip: string; in: string };
+    const got = await inkOfTap(page, sel('home_sound'), at);
     expect(got.in).toBe('home_sound');
     // Spreading and fading together, ease-out, in a faint grey ink clipped to the button's corners.
-    expect([got.ms, got.curve, got.colour, got.clip]).toEqual([450, [['1', 'cubic-bezier(0, 0, 0.58, 1)'], ['0', 'cubic-bezier(0, 0, 0.58, 1)']], 'rgba(0, 0, 0, 0.12)', '18px']);
+    expect([got.ms, got.frames, got.colour, got.clip]).toEqual([
+      450,
+      [
+        ['scale(0.1)', '1', 'cubic-bezier(0, 0, 0.58, 1)'],
+        ['scale(1)', '0', 'cubic-bezier(0, 0, 0.58, 1)'],
+      ],
+      'rgba(0, 0, 0, 0.12)',
+      '18px',
+    ]);
     expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
     expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
   });

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { targetsProblems } from './support/fit-check';
+import { inkOfTap } from './support/press-motion';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { storedVoiceKeys } from './support/files';
 import { packOf, serveSmallPack } from './support/voice-pack';
@@ -220,35 +221,9 @@ describe('studio shoot', () => {
   it('a press on a round camera button spreads a white ink from the finger that fades as it goes, over 450 ms ease-out', async () => {
     await openShoot();
     await waitAttr('data-cam', 'ready');
-    // The first ink that starts: its centre in the button's box, its run, colour and clip.
-    await page.evaluate(() =>
-      addEventListener(
-        'animationstart',
-        (e) => {
-          const el = e.target as HTMLElement;
-          if (el.dataset.key !== 'press_ripple') return;
-          const r = el.getBoundingClientRect();
-          const button = el.closest('button')!;
-          const o = button.getBoundingClientRect();
-          const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
-          const w = window as unknown as { __ink?: unknown };
-          w.__ink ??= {
-            x: r.x + r.width / 2 - o.x,
-            y: r.y + r.height / 2 - o.y,
-            ms: effect?.getTiming().duration,
-            frames: effect?.getKeyframes().map((k) => [k.transform, k.opacity, k.easing]),
-            colour: getComputedStyle(el).backgroundColor,
-            clip: getComputedStyle(el.parentElement!).borderRadius,
-            in: button.dataset.key,
-          };
-        },
-        true,
-      ),
-    );
     const b = (await page.locator(sel('shoot_gallery')).boundingBox())!;
     const at = { x: b.width * 0.3, y: b.height * 0.6 };
-    await page.locator(sel('shoot_gallery')).tap({ position: at });
-    const got = (await (await page.waitForFunction(() => (window as unknown as { __ink?: unknown }).__ink)).jsonValue()) as { x: number; y: number; ms: number; frames: unknown; colour: string; clip: string; in: string };
+    const got = await inkOfTap(page, sel('shoot_gallery'), at);
     expect([got.in, got.ms, got.frames, got.colour, got.clip]).toEqual([
       'shoot_gallery',
       450,
