@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { settle } from './support/fit-check';
-import { inkOfTap } from './support/press-motion';
+import { inkOfTap, SPREAD_FADE_EASE_OUT } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -94,10 +94,7 @@ describe('home', () => {
     // Spreading and fading together, ease-out, in a faint grey ink clipped to the button's corners.
     expect([got.ms, got.frames, got.colour, got.clip]).toEqual([
       450,
-      [
-        ['scale(0.1)', '1', 'cubic-bezier(0, 0, 0.58, 1)'],
-        ['scale(1)', '0', 'cubic-bezier(0, 0, 0.58, 1)'],
-      ],
+      SPREAD_FADE_EASE_OUT,
       'rgba(0, 0, 0, 0.12)',
       '18px',
     ]);

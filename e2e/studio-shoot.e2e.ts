@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { targetsProblems } from './support/fit-check';
-import { inkOfTap } from './support/press-motion';
+import { inkOfTap, SPREAD_FADE_EASE_OUT } from './support/press-motion';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { storedVoiceKeys } from './support/files';
 import { packOf, serveSmallPack } from './support/voice-pack';
@@ -227,10 +227,7 @@ describe('studio shoot', () => {
     expect([got.in, got.ms, got.frames, got.colour, got.clip]).toEqual([
       'shoot_gallery',
       450,
-      [
-        ['scale(0.1)', '1', 'cubic-bezier(0, 0, 0.58, 1)'],
-        ['scale(1)', '0', 'cubic-bezier(0, 0, 0.58, 1)'],
-      ],
+      SPREAD_FADE_EASE_OUT,
       'rgba(255, 255, 255, 0.25)',
       '50%',
     ]);

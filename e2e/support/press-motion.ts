@@ -236,6 +236,12 @@ export interface InkSeen {
   readonly clip: string;
 }
 
+/** The keyframes of an ink that spreads from a tenth and fades out together, ease-out. */
+export const SPREAD_FADE_EASE_OUT = [
+  ['scale(0.1)', '1', 'cubic-bezier(0, 0, 0.58, 1)'],
+  ['scale(1)', '0', 'cubic-bezier(0, 0, 0.58, 1)'],
+];
+
 /** Taps `selector` at `at` (in its own box) and reads the first ink ripple that starts in it. */
 export async function inkOfTap(page: Page, selector: string, at: { x: number; y: number }): Promise<InkSeen> {
   await page.evaluate(() =>
