@@ -127,6 +127,46 @@ describe('home', () => {
     for (const k of ['say', 'face', 'listen'] as const) expect(Math.abs(got[k] - want[k]), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
   });
 
+  it.each([
+    // band, age: task line padding pick(11 / 12 / 9), tile tap(34), title fs(14), subtitle and badge fs(11.5), bar 9 / 8 (teen), bottom label fs(12.5), padding tap(12 / 10 teen)
+    ['junior', 8, 12, 36.72, 14.84, 12.19, 9, 13.25, 12.96],
+    ['middle', 11, 11, 34, 14, 11.5, 9, 12.5, 12],
+    ['teen', 14, 9, 31.96, 13.44, 11.04, 8, 12, 9.4],
+  ])('the tasks card and bottom buttons of a %s child take its band’s sizes', async (band, age, pad, tile, title, small, bar, label, bottomPad) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'en' }) });
+    Object.assign(app.backend.state, { profilePatch: { age, age_band: band, app_lang: 'en' } });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(`${sel('home_screen')}[data-band="${band}"] ${sel('home_tasks_rows')}`);
+    await app.page.waitForSelector(sel('home_bottom'));
+    const got = await app.page.evaluate(() => {
+      const q = (k: string, root: ParentNode = document) => root.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+      // The size a text is drawn at: its first text's own element.
+      const font = (el: Element) => {
+        const w = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let n: Node | null;
+        while ((n = w.nextNode())) if (n.textContent!.trim() && !n.parentElement!.closest('[data-icon]')) return parseFloat(getComputedStyle(n.parentElement!).fontSize);
+        return 0;
+      };
+      const line = q('home_task');
+      const row = line.firstElementChild as HTMLElement;
+      const tileBox = (row.firstElementChild as HTMLElement).getBoundingClientRect();
+      const sound = q('home_sound');
+      return {
+        pad: parseFloat(getComputedStyle(row).paddingTop),
+        tile: tileBox.width,
+        icon: (row.firstElementChild!.firstElementChild as HTMLElement).getBoundingClientRect().width / tileBox.width,
+        title: font(q('home_task_title', line)),
+        sub: font(q('home_task_subtitle', line)),
+        badge: font(q('home_task_reward', line)),
+        bar: q('home_today').lastElementChild!.getBoundingClientRect().height,
+        label: font(sound),
+        bottomPad: parseFloat(getComputedStyle(sound).paddingTop),
+      };
+    });
+    const want = { pad, tile, icon: 0.6, title, sub: small, badge: small, bar, label, bottomPad };
+    for (const k of Object.keys(want) as (keyof typeof want)[]) expect(Math.abs(got[k] - want[k]), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
+  });
+
   it('at 320 px in Kazakh a junior child\'s number pills show their whole values, a long balance too', async () => {
     app = await openApp({ path: null, touch: true, context: { viewport: { width: 320, height: 640 } }, seed: signedInSeed({ lang: 'kk' }) });
     Object.assign(app.backend.state, { profilePatch: { age: 8, age_band: 'junior', app_lang: 'kk', miles_balance: 99_999, streak_days: 12 } });
