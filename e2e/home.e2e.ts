@@ -167,6 +167,36 @@ describe('home', () => {
     for (const k of Object.keys(want) as (keyof typeof want)[]) expect(Math.abs(got[k] - want[k]), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
   });
 
+  it.each([
+    // band, age: avatar 70 / 62 / 58 / 48, name fs(20 preschool, 17), level bar 14 / 11 / 9 (teen), gap under the player bar 12 / 10 (teen), pill padding (9 / 8 / 6 teen) and icon fs(22 / 18 teen)
+    ['preschool', 5, 70, 23.2, 14, 12, null, null],
+    ['junior', 8, 62, 18.02, 11, 12, 9, 23.32],
+    ['middle', 11, 58, 17, 11, 12, 8, 22],
+    ['teen', 14, 48, 16.32, 9, 10, 6, 17.28],
+  ])('the header of a %s child takes its band’s sizes', async (band, age, avatar, name, bar, gap, pillPad, pillIcon) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'en' }) });
+    Object.assign(app.backend.state, { profilePatch: { age, age_band: band, app_lang: 'en' } });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(`${sel('home_screen')}[data-band="${band}"] ${sel('home_player')}`);
+    await app.page.waitForSelector(band === 'preschool' ? sel('home_coins') : sel('home_stats'));
+    const got = await app.page.evaluate(() => {
+      const q = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+      const player = q('home_player')!;
+      const below = (q('home_stats') ?? q('home_coins'))!;
+      const pill = q('home_streak_pill')?.firstElementChild as HTMLElement | undefined;
+      return {
+        avatar: (player.firstElementChild as HTMLElement).getBoundingClientRect().width,
+        name: parseFloat(getComputedStyle(q('home_first_name')!).fontSize),
+        bar: player.querySelector('[role="progressbar"]')!.getBoundingClientRect().height,
+        gap: below.getBoundingClientRect().top - player.getBoundingClientRect().bottom,
+        pillPad: pill ? parseFloat(getComputedStyle(pill).paddingTop) : null,
+        pillIcon: pill ? (pill.firstElementChild as HTMLElement).getBoundingClientRect().width : null,
+      };
+    });
+    const want = { avatar, name, bar, gap, pillPad, pillIcon };
+    for (const k of Object.keys(want) as (keyof typeof want)[]) expect(Math.abs((got[k] ?? -1) - (want[k] ?? -1)), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
+  });
+
   it('at 320 px in Kazakh a junior child\'s number pills show their whole values, a long balance too', async () => {
     app = await openApp({ path: null, touch: true, context: { viewport: { width: 320, height: 640 } }, seed: signedInSeed({ lang: 'kk' }) });
     Object.assign(app.backend.state, { profilePatch: { age: 8, age_band: 'junior', app_lang: 'kk', miles_balance: 99_999, streak_days: 12 } });
