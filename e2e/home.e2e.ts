@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { settle } from './support/fit-check';
+import { inkOfTap, SPREAD_FADE_EASE_OUT } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 
@@ -91,40 +92,18 @@ describe('home', () => {
     app = await openApp({ touch: true, seed: signedInSeed() });
     const { page } = app;
     const button = page.locator(sel('home_sound'));
-    // Every ripple that starts: its centre, its run time and the button it is in.
-    await page.evaluate(() =>
-      addEventListener(
-        'animationstart',
-        (e) => {
-          const el = e.target as HTMLElement;
-          if (el.dataset.key !== 'press_ripple') return;
-          const r = el.getBoundingClientRect();
-          const button = el.closest('button')!;
-          const o = button.getBoundingClientRect();
-          const w = window as unknown as { __ripples?: unknown[] };
-          const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
-          const ink = getComputedStyle(el);
-          (w.__ripples ??= []).push({
-            x: r.x + r.width / 2 - o.x,
-            y: r.y + r.height / 2 - o.y,
-            ms: effect?.getTiming().duration,
-            curve: effect?.getKeyframes().map((k) => [k.opacity, k.easing]),
-            colour: ink.backgroundColor,
-            clip: getComputedStyle(el.parentElement!).borderRadius,
-            in: button.dataset.key,
-          });
-        },
-        true,
-      ),
-    );
     // A quarter of the way along, at mid-height: the ripple's centre, in the button's own box.
     const b = (await button.boundingBox())!;
     const at = { x: b.width * 0.25, y: b.height / 2 };
-    await button.tap({ position: at });
-    const got = (await (await page.waitForFunction(() => (window as unknown as { __ripples?: unknown[] }).__ripples?.[0])).jsonValue()) as { x: number; y: number; ms: number; curve: unknown; colour: string; clip: string; in: string };
+    const got = await inkOfTap(page, sel('home_sound'), at);
     expect(got.in).toBe('home_sound');
     // Spreading and fading together, ease-out, in a faint grey ink clipped to the button's corners.
-    expect([got.ms, got.curve, got.colour, got.clip]).toEqual([450, [['1', 'cubic-bezier(0, 0, 0.58, 1)'], ['0', 'cubic-bezier(0, 0, 0.58, 1)']], 'rgba(0, 0, 0, 0.12)', '18px']);
+    expect([got.ms, got.frames, got.colour, got.clip]).toEqual([
+      450,
+      SPREAD_FADE_EASE_OUT,
+      'rgba(0, 0, 0, 0.12)',
+      '18px',
+    ]);
     expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
     expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
   });
@@ -152,6 +131,76 @@ describe('home', () => {
     // Boxes are laid out in 1/64 px steps.
     const want = { say, face, listen };
     for (const k of ['say', 'face', 'listen'] as const) expect(Math.abs(got[k] - want[k]), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
+  });
+
+  it.each([
+    // band, age: task line padding pick(11 / 12 / 9), tile tap(34), title fs(14), subtitle and badge fs(11.5), bar 9 / 8 (teen), bottom label fs(12.5), padding tap(12 / 10 teen)
+    ['junior', 8, 12, 36.72, 14.84, 12.19, 9, 13.25, 12.96],
+    ['middle', 11, 11, 34, 14, 11.5, 9, 12.5, 12],
+    ['teen', 14, 9, 31.96, 13.44, 11.04, 8, 12, 9.4],
+  ])('the tasks card and bottom buttons of a %s child take its band’s sizes', async (band, age, pad, tile, title, small, bar, label, bottomPad) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'en' }) });
+    Object.assign(app.backend.state, { profilePatch: { age, age_band: band, app_lang: 'en' } });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(`${sel('home_screen')}[data-band="${band}"] ${sel('home_tasks_rows')}`);
+    await app.page.waitForSelector(sel('home_bottom'));
+    const got = await app.page.evaluate(() => {
+      const q = (k: string, root: ParentNode = document) => root.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
+      // The size a text is drawn at: its first text's own element.
+      const font = (el: Element) => {
+        const w = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        let n: Node | null;
+        while ((n = w.nextNode())) if (n.textContent!.trim() && !n.parentElement!.closest('[data-icon]')) return parseFloat(getComputedStyle(n.parentElement!).fontSize);
+        return 0;
+      };
+      const line = q('home_task');
+      const row = line.firstElementChild as HTMLElement;
+      const tileBox = (row.firstElementChild as HTMLElement).getBoundingClientRect();
+      const sound = q('home_sound');
+      return {
+        pad: parseFloat(getComputedStyle(row).paddingTop),
+        tile: tileBox.width,
+        icon: (row.firstElementChild!.firstElementChild as HTMLElement).getBoundingClientRect().width / tileBox.width,
+        title: font(q('home_task_title', line)),
+        sub: font(q('home_task_subtitle', line)),
+        badge: font(q('home_task_reward', line)),
+        bar: q('home_today').lastElementChild!.getBoundingClientRect().height,
+        label: font(sound),
+        bottomPad: parseFloat(getComputedStyle(sound).paddingTop),
+      };
+    });
+    const want = { pad, tile, icon: 0.6, title, sub: small, badge: small, bar, label, bottomPad };
+    for (const k of Object.keys(want) as (keyof typeof want)[]) expect(Math.abs(got[k] - want[k]), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
+  });
+
+  it.each([
+    // band, age: avatar 70 / 62 / 58 / 48, name fs(20 preschool, 17), level bar 14 / 11 / 9 (teen), gap under the player bar 12 / 10 (teen), pill padding (9 / 8 / 6 teen) and icon fs(22 / 18 teen)
+    ['preschool', 5, 70, 23.2, 14, 12, null, null],
+    ['junior', 8, 62, 18.02, 11, 12, 9, 23.32],
+    ['middle', 11, 58, 17, 11, 12, 8, 22],
+    ['teen', 14, 48, 16.32, 9, 10, 6, 17.28],
+  ])('the header of a %s child takes its band’s sizes', async (band, age, avatar, name, bar, gap, pillPad, pillIcon) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'en' }) });
+    Object.assign(app.backend.state, { profilePatch: { age, age_band: band, app_lang: 'en' } });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(`${sel('home_screen')}[data-band="${band}"] ${sel('home_player')}`);
+    await app.page.waitForSelector(band === 'preschool' ? sel('home_coins') : sel('home_stats'));
+    const got = await app.page.evaluate(() => {
+      const q = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+      const player = q('home_player')!;
+      const below = (q('home_stats') ?? q('home_coins'))!;
+      const pill = q('home_streak_pill')?.firstElementChild as HTMLElement | undefined;
+      return {
+        avatar: (player.firstElementChild as HTMLElement).getBoundingClientRect().width,
+        name: parseFloat(getComputedStyle(q('home_first_name')!).fontSize),
+        bar: player.querySelector('[role="progressbar"]')!.getBoundingClientRect().height,
+        gap: below.getBoundingClientRect().top - player.getBoundingClientRect().bottom,
+        pillPad: pill ? parseFloat(getComputedStyle(pill).paddingTop) : null,
+        pillIcon: pill ? (pill.firstElementChild as HTMLElement).getBoundingClientRect().width : null,
+      };
+    });
+    const want = { avatar, name, bar, gap, pillPad, pillIcon };
+    for (const k of Object.keys(want) as (keyof typeof want)[]) expect(Math.abs((got[k] ?? -1) - (want[k] ?? -1)), `${k}: ${JSON.stringify(got)}`).toBeLessThan(0.05);
   });
 
   it('at 320 px in Kazakh a junior child\'s number pills show their whole values, a long balance too', async () => {

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { targetsProblems } from './support/fit-check';
+import { inkOfTap, SPREAD_FADE_EASE_OUT } from './support/press-motion';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { storedVoiceKeys } from './support/files';
 import { packOf, serveSmallPack } from './support/voice-pack';
@@ -216,6 +217,23 @@ describe('studio shoot', () => {
     const saved = await storedDraft();
     expect(saved.scenes.map((s) => !!s.local_path)).toEqual([true, true]);
   }, 120_000);
+
+  it('a press on a round camera button spreads a white ink from the finger that fades as it goes, over 450 ms ease-out', async () => {
+    await openShoot();
+    await waitAttr('data-cam', 'ready');
+    const b = (await page.locator(sel('shoot_gallery')).boundingBox())!;
+    const at = { x: b.width * 0.3, y: b.height * 0.6 };
+    const got = await inkOfTap(page, sel('shoot_gallery'), at);
+    expect([got.in, got.ms, got.frames, got.colour, got.clip]).toEqual([
+      'shoot_gallery',
+      450,
+      SPREAD_FADE_EASE_OUT,
+      'rgba(255, 255, 255, 0.25)',
+      '50%',
+    ]);
+    expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
+    expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
+  });
 
   it('a refused camera shows its card; allowing opens the camera', async () => {
     await openShoot({ allowed: false });

@@ -221,3 +221,53 @@ export function watchInkRipples(page: Page): Promise<void> {
 export function inkRipples(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { __ripples?: string[] }).__ripples ?? []);
 }
+
+export interface InkSeen {
+  /** The control the ink is in, by its key. */
+  readonly in: string | undefined;
+  /** The ink's centre in the control's own box. */
+  readonly x: number;
+  readonly y: number;
+  /** Its animation's length (ms) and keyframes as [transform, opacity, easing]. */
+  readonly ms: number;
+  readonly frames: [string, string, string][];
+  readonly colour: string;
+  /** The corner radius of the layer that clips it. */
+  readonly clip: string;
+}
+
+/** The keyframes of an ink that spreads from a tenth and fades out together, ease-out. */
+export const SPREAD_FADE_EASE_OUT = [
+  ['scale(0.1)', '1', 'cubic-bezier(0, 0, 0.58, 1)'],
+  ['scale(1)', '0', 'cubic-bezier(0, 0, 0.58, 1)'],
+];
+
+/** Taps `selector` at `at` (in its own box) and reads the first ink ripple that starts in it. */
+export async function inkOfTap(page: Page, selector: string, at: { x: number; y: number }): Promise<InkSeen> {
+  await page.evaluate(() =>
+    addEventListener(
+      'animationstart',
+      (e) => {
+        const el = e.target as HTMLElement;
+        const w = window as unknown as { __ink?: unknown };
+        if (el.dataset.key !== 'press_ripple' || w.__ink) return;
+        const r = el.getBoundingClientRect();
+        const control = el.closest('button, [role="button"]') as HTMLElement;
+        const o = control.getBoundingClientRect();
+        const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
+        w.__ink = {
+          in: control.dataset.key,
+          x: r.x + r.width / 2 - o.x,
+          y: r.y + r.height / 2 - o.y,
+          ms: effect?.getTiming().duration,
+          frames: effect?.getKeyframes().map((k) => [k.transform, k.opacity, k.easing]),
+          colour: getComputedStyle(el).backgroundColor,
+          clip: getComputedStyle(el.parentElement!).borderRadius,
+        };
+      },
+      true,
+    ),
+  );
+  await page.locator(selector).tap({ position: at });
+  return (await (await page.waitForFunction(() => (window as unknown as { __ink?: unknown }).__ink)).jsonValue()) as InkSeen;
+}

@@ -2,7 +2,7 @@ import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Curves } from '../../core/theme/motion';
-import { HomePressable, RIPPLE_FADE_MS, usePressEffect, type PressLook } from '../../core/widgets/home-pressable';
+import { HomePressable, RIPPLE_FADE_MS, rippleCircle, usePressEffect, type PressLook } from '../../core/widgets/home-pressable';
 import { GamesPressable } from './games-pressable';
 import { TubePressable } from '../tube/channel/channel-views';
 import { TubePillButton } from '../tube/common/tube-kit';
@@ -95,6 +95,17 @@ describe('the press effect of every pressable', () => {
       expect(dots()).toHaveLength(0);
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    // x, y in a 58 × 58 box → the circle reaches the farthest corner
+    [29, 29, 29 * Math.SQRT2],
+    [0, 0, 58 * Math.SQRT2],
+    [58, 10, Math.hypot(58, 48)],
+  ])('a ripple from (%f, %f) is centred on the finger and spreads to radius %f', (x, y, r) => {
+    const c = rippleCircle(x, y, 58, 58);
+    expect(c.size / 2).toBeCloseTo(r, 6);
+    expect([c.left + c.size / 2, c.top + c.size / 2]).toEqual([x, y]);
   });
 
   it.each([

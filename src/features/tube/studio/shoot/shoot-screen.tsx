@@ -322,7 +322,7 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
           <span style={TubeText.button({ color: '#fff' })}>{t('kv2f_shoot_saving')}</span>
         </div>
       )}
-      <style>{'@keyframes shoot-spin { to { transform: rotate(360deg); } } @keyframes shoot-count { from { transform: scale(1.7); } to { transform: scale(1); } } @keyframes shoot-fade { from { opacity: 0; } to { opacity: 1; } } @keyframes shoot-ripple { from { transform: scale(0.1); opacity: 1; } to { transform: scale(1); opacity: 0; } }'}</style>
+      <style>{'@keyframes shoot-spin { to { transform: rotate(360deg); } } @keyframes shoot-count { from { transform: scale(1.7); } to { transform: scale(1); } } @keyframes shoot-fade { from { opacity: 0; } to { opacity: 1; } }'}</style>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RoundBtn, TeleprompterView, TipBanner, rippleCircle } from './shoot-views';
+import { RoundBtn, TeleprompterView, TipBanner } from './shoot-views';
+import { argb } from '../../../../core/theme/argb';
+import { curveCss } from '../../../../core/theme/curves';
 import { PrompterSettings } from './teleprompter-logic';
 
 const sel = (c: HTMLElement, k: string) => c.querySelector<HTMLElement>(`[data-key="${k}"]`)!;
@@ -29,18 +31,7 @@ describe('tip banner', () => {
 });
 
 describe('round button ripple', () => {
-  it.each([
-    // x, y in a 58 × 58 box → the circle reaches the farthest corner
-    [29, 29, 29 * Math.SQRT2],
-    [0, 0, 58 * Math.SQRT2],
-    [58, 10, Math.hypot(58, 48)],
-  ])('a press at (%f, %f) spreads to radius %f', (x, y, r) => {
-    const c = rippleCircle(x, y, 58, 58);
-    expect(c.size / 2).toBeCloseTo(r, 6);
-    expect([c.left + c.size / 2, c.top + c.size / 2]).toEqual([x, y]);
-  });
-
-  it('shows one ripple per press at the finger, drops it when its animation ends and still taps once', () => {
+  it('shows one white ink per press at the finger, spreading and fading over 450 ms; drops it when its animation ends and still taps once', () => {
     const onTap = vi.fn();
     const { container } = render(
       <RoundBtn dataKey="flip" label="Flip" onTap={onTap} s={1}>
@@ -48,18 +39,21 @@ describe('round button ripple', () => {
       </RoundBtn>,
     );
     const btn = sel(container, 'flip');
-    btn.getBoundingClientRect = () => ({ left: 100, top: 200, width: 58, height: 58, right: 158, bottom: 258, x: 100, y: 200, toJSON: () => ({}) });
+    const ink = btn.querySelector<HTMLElement>('[data-key="press_ink"]')!;
+    expect(ink.style.borderRadius).toBe('50%');
+    ink.getBoundingClientRect = () => ({ left: 100, top: 200, width: 58, height: 58, right: 158, bottom: 258, x: 100, y: 200, toJSON: () => ({}) });
     // jsdom has no PointerEvent: a mouse event of that type carries the position.
     act(() => void btn.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 110, clientY: 210 })));
     fireEvent.click(btn);
-    const ripples = container.querySelectorAll<HTMLElement>('[data-key="round_ripple"]');
+    const ripples = container.querySelectorAll<HTMLElement>('[data-key="press_ripple"]');
     expect(ripples).toHaveLength(1);
     const r = Math.hypot(48, 48);
     expect(parseFloat(ripples[0]!.style.left)).toBeCloseTo(10 - r, 6);
     expect(parseFloat(ripples[0]!.style.width)).toBeCloseTo(2 * r, 6);
+    expect([ripples[0]!.style.background, ripples[0]!.style.animation]).toEqual([argb(0x40ffffff), `deze-press-ripple-fading 450ms ${curveCss.easeOut} forwards`]);
     expect(onTap).toHaveBeenCalledTimes(1);
     fireEvent.animationEnd(ripples[0]!);
-    expect(container.querySelectorAll('[data-key="round_ripple"]')).toHaveLength(0);
+    expect(container.querySelectorAll('[data-key="press_ripple"]')).toHaveLength(0);
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../../../core/notifier';
 import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import type { AgeBand } from '../../../../core/kid/age-band';
@@ -12,6 +12,7 @@ import { ShotGuide as Shots } from './shoot-storage';
 import { PROMPTER_BANDS, PrompterSettings, Teleprompter as Prompter } from './teleprompter-logic';
 import { curveCss } from '../../../../core/theme/curves';
 import { AnimatedSize } from '../../../../core/widgets/animated-size';
+import { usePressEffect, type PressLook } from '../../../../core/widgets/home-pressable';
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 const RED = argb(0xffe31e24);
@@ -317,38 +318,17 @@ export function TeleprompterView({ text, targetSec, recording, band, listen, voi
   );
 }
 
-/** The ripple of a press at (x, y) in a w × h box: a circle centred there reaching the farthest corner. */
-export function rippleCircle(x: number, y: number, w: number, h: number): { left: number; top: number; size: number } {
-  const r = Math.hypot(Math.max(x, w - x), Math.max(y, h - y));
-  return { left: x - r, top: y - r, size: 2 * r };
-}
-
-type Ripple = { id: number; left: number; top: number; size: number };
+/** A press spreads a white ink from the finger that fades as it goes. */
+const ROUND_PRESS: PressLook = { ms: 0, ripple: { radius: '50%', color: argb(0x40ffffff), spreadFadeMs: 450 } };
 
 /** A dark translucent circle with a picture and a label; a press spreads a ripple from the finger. */
 export function RoundBtn({ children, label, onTap, s, dataKey }: { children: ReactNode; label: string; onTap: () => void; s: number; dataKey: string }) {
-  const [ripples, setRipples] = useState<Ripple[]>([]);
-  const next = useRef(0);
+  const press = usePressEffect(true, ROUND_PRESS);
   const d = 58 * s;
-  const press = (e: PointerEvent<HTMLButtonElement>) => {
-    const r = e.currentTarget.getBoundingClientRect();
-    const at = rippleCircle(e.clientX - r.left, e.clientY - r.top, r.width || d, r.height || d);
-    const id = ++next.current;
-    setRipples((xs) => [...xs, { id, ...at }]);
-  };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      <button type="button" data-key={dataKey} className="deze-hit" aria-label={label} title={label} onClick={onTap} onPointerDown={press} style={{ position: 'relative', width: d, height: d, borderRadius: '50%', border: 0, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <span aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: '50%', overflow: 'hidden', pointerEvents: 'none' }}>
-          {ripples.map((p) => (
-            <span
-              key={p.id}
-              data-key="round_ripple"
-              onAnimationEnd={() => setRipples((xs) => xs.filter((x) => x.id !== p.id))}
-              style={{ position: 'absolute', left: p.left, top: p.top, width: p.size, height: p.size, borderRadius: '50%', background: argb(0x40ffffff), animation: `shoot-ripple 450ms ${curveCss.easeOut} forwards` }}
-            />
-          ))}
-        </span>
+      <button type="button" data-key={dataKey} className="deze-hit" aria-label={label} title={label} {...press.handlers} onClick={onTap} style={{ position: 'relative', width: d, height: d, borderRadius: '50%', border: 0, background: argb(0x66000000), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {press.ink}
         <span style={{ position: 'relative', display: 'flex' }}>{children}</span>
       </button>
     </div>
