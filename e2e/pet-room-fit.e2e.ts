@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { shrunkProblems } from './support/fit-check';
-import { dismissPetNotices } from './support/pet-notices';
+import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 
 // The pet room's dock and top bar at the narrowest phone, in a file of its own: twelve app opens,
 // a few side by side.
@@ -188,6 +188,21 @@ describe('pet room fit', () => {
     );
     // The line under the title in ink; the today text in its green, the price in its orange.
     expect(looks).toEqual(['pet_miles_what: 400 rgb(55, 52, 92)', 'pet_miles_today_pet_care: 400 rgb(46, 158, 91)', 'pet_miles_price_pet_outfit: 400 rgb(217, 115, 26)']);
+  });
+
+  it("the wardrobe's miles pill at 320 px, junior (8), in hy: the row does not squeeze it, and its count scales down whole inside it", async () => {
+    const page = await roomFor('junior', 8, 'hy');
+    await page.waitForSelector(k('pet_dock_more'));
+    await page.tap(k('pet_dock_more'));
+    await tapMoreTile(page, 'wardrobe');
+    await page.waitForSelector(`${k('pet_wardrobe_panel')} ${k('pet_miles_pill')} [data-pill-count]`);
+    const overrun = await page.evaluate(() => {
+      const pill = document.querySelector<HTMLElement>('[data-key="pet_wardrobe_panel"] [data-key="pet_miles_pill"]')!;
+      const count = pill.querySelector<HTMLElement>('[data-pill-count]')!;
+      // The count ends at least the pill's right padding before the pill's edge.
+      return Math.round(count.getBoundingClientRect().right - (pill.getBoundingClientRect().right - parseFloat(getComputedStyle(pill).paddingRight)));
+    });
+    expect(overrun).toBeLessThanOrEqual(0);
   });
 
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
