@@ -205,6 +205,18 @@ describe('pet room fit', () => {
     expect(overrun).toBeLessThanOrEqual(0);
   });
 
+  it("a running wake shows a spinner 0.44 of the button across, its ring inside (middle, 11, ru)", async () => {
+    const page = await roomFor('middle', 11, 'ru', (app) => {
+      app.backend.state.petStart = 'asleep';
+      app.backend.override('pet_act', { delayMs: 4000 });
+    });
+    await page.waitForSelector(k('pet_dock_wake'));
+    await page.tap(k('pet_dock_wake'));
+    const spinner = page.locator(k('pet_dock_busy'));
+    const [w, face] = await spinner.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width]);
+    expect(Math.abs(w! - 0.44 * face!)).toBeLessThan(0.5);
+  });
+
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
     const problems: string[] = [];
     for (let i = 0; i < LANGS.length; i += SIDE_BY_SIDE) problems.push(...(await Promise.all(LANGS.slice(i, i + SIDE_BY_SIDE).map(dockProblems))).flat());
