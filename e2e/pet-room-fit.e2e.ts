@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
-import { shrunkProblems } from './support/fit-check';
+import { fitProblems, shrunkProblems } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 
 // The pet room's dock and top bar at the narrowest phone, in a file of its own: twelve app opens,
@@ -215,6 +215,26 @@ describe('pet room fit', () => {
     const spinner = page.locator(k('pet_dock_busy'));
     const [w, face] = await spinner.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width]);
     expect(Math.abs(w! - 0.44 * face!)).toBeLessThan(0.5);
+  });
+
+  it.each([
+    ['preschool', 5, 'hy', 320, 640],
+    ['preschool', 5, 'tg', 320, 640],
+    ['middle', 11, 'ru', 360, 740],
+  ] as const)('the More tiles, %s (%i) in %s at %i px: every title and subtitle shows whole', async (band, age, lang, width, height) => {
+    const profile = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
+    Object.assign(profile.data.profile, { app_lang: lang, age, age_band: band });
+    const seed = signedInSeed({ lang });
+    Object.assign((seed.kv3a_profile_cache_v1 as { profile: { profile: object } }).profile.profile, { age, age_band: band });
+    const app = await openApp({ seed, context: { viewport: { width, height }, hasTouch: true, isMobile: true } });
+    open.add(app);
+    app.backend.override('profile', { body: profile });
+    const { page } = app;
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_dock_more'));
+    await page.tap(k('pet_dock_more'));
+    await page.waitForSelector(k('pet_more_teach'));
+    expect((await fitProblems(page, `${lang} ${band}`, { cuts: true })).filter((p) => p.includes('pet_more_'))).toEqual([]);
   });
 
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
