@@ -113,7 +113,7 @@ function MoreTile({ item, label, sub, band, icon, showSub, glow, locked, width, 
             </span>
             <span style={{ height: 6 }} />
             <span aria-hidden style={{ width: '100%', height: lineH(title), overflow: 'hidden' }}>
-              {/* Past 0.6 of its size only where it would be cut there. */}
+              {/* No floor: the fit stops at the first size that shows the title whole. */}
               <PetFitText text={label} minScale={0} style={{ ...DezeTheme.bold(title, { color: locked ? GREY : INK }), fontSize: title }} />
             </span>
             {showSub ? (
