@@ -3,8 +3,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
-import { shrunkProblems } from './support/fit-check';
-import { dismissPetNotices } from './support/pet-notices';
+import { fitProblems, shrunkProblems } from './support/fit-check';
+import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 
 // The pet room's dock and top bar at the narrowest phone, in a file of its own: twelve app opens,
 // a few side by side.
@@ -188,6 +188,53 @@ describe('pet room fit', () => {
     );
     // The line under the title in ink; the today text in its green, the price in its orange.
     expect(looks).toEqual(['pet_miles_what: 400 rgb(55, 52, 92)', 'pet_miles_today_pet_care: 400 rgb(46, 158, 91)', 'pet_miles_price_pet_outfit: 400 rgb(217, 115, 26)']);
+  });
+
+  it("the wardrobe's miles pill at 320 px, junior (8), in hy: the row does not squeeze it, and its count scales down whole inside it", async () => {
+    const page = await roomFor('junior', 8, 'hy');
+    await page.waitForSelector(k('pet_dock_more'));
+    await page.tap(k('pet_dock_more'));
+    await tapMoreTile(page, 'wardrobe');
+    await page.waitForSelector(`${k('pet_wardrobe_panel')} ${k('pet_miles_pill')} [data-pill-count]`);
+    const overrun = await page.evaluate(() => {
+      const pill = document.querySelector<HTMLElement>('[data-key="pet_wardrobe_panel"] [data-key="pet_miles_pill"]')!;
+      const count = pill.querySelector<HTMLElement>('[data-pill-count]')!;
+      // The count ends at least the pill's right padding before the pill's edge.
+      return Math.round(count.getBoundingClientRect().right - (pill.getBoundingClientRect().right - parseFloat(getComputedStyle(pill).paddingRight)));
+    });
+    expect(overrun).toBeLessThanOrEqual(0);
+  });
+
+  it("a running wake shows a spinner 0.44 of the button across, its ring inside (middle, 11, ru)", async () => {
+    const page = await roomFor('middle', 11, 'ru', (app) => {
+      app.backend.state.petStart = 'asleep';
+      app.backend.override('pet_act', { delayMs: 4000 });
+    });
+    await page.waitForSelector(k('pet_dock_wake'));
+    await page.tap(k('pet_dock_wake'));
+    const spinner = page.locator(k('pet_dock_busy'));
+    const [w, face] = await spinner.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width]);
+    expect(Math.abs(w! - 0.44 * face!)).toBeLessThan(0.5);
+  });
+
+  it.each([
+    ['preschool', 5, 'hy', 320, 640],
+    ['preschool', 5, 'tg', 320, 640],
+    ['middle', 11, 'ru', 360, 740],
+  ] as const)('the More tiles, %s (%i) in %s at %i px: every title and subtitle shows whole', async (band, age, lang, width, height) => {
+    const profile = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'profile', 'reply.json'), 'utf8'));
+    Object.assign(profile.data.profile, { app_lang: lang, age, age_band: band });
+    const seed = signedInSeed({ lang });
+    Object.assign((seed.kv3a_profile_cache_v1 as { profile: { profile: object } }).profile.profile, { age, age_band: band });
+    const app = await openApp({ seed, context: { viewport: { width, height }, hasTouch: true, isMobile: true } });
+    open.add(app);
+    app.backend.override('profile', { body: profile });
+    const { page } = app;
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_dock_more'));
+    await page.tap(k('pet_dock_more'));
+    await page.waitForSelector(k('pet_more_teach'));
+    expect((await fitProblems(page, `${lang} ${band}`, { cuts: true })).filter((p) => p.includes('pet_more_'))).toEqual([]);
   });
 
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {

@@ -173,7 +173,7 @@ function PetDockButton({ action, onTap, size: d, font, minFont, iconFraction, ur
           >
             <span style={{ position: 'absolute', top: 0.1 * d, left: 0.2 * d, right: 0.2 * d, height: 0.22 * d, borderRadius: 999, background: 'rgba(255,255,255,0.28)' }} />
             {busy ? (
-              <span data-key="pet_dock_busy" style={{ width: 0.44 * d, height: 0.44 * d, border: '3px solid rgba(255,255,255,0.4)', borderTopColor: '#fff', borderRadius: '50%', animation: 'deze-spin 0.9s linear infinite' }} />
+              <span data-key="pet_dock_busy" style={{ width: 0.44 * d, height: 0.44 * d, boxSizing: 'border-box', border: '3px solid rgba(255,255,255,0.4)', borderTopColor: '#fff', borderRadius: '50%', animation: 'deze-spin 0.9s linear infinite' }} />
             ) : (
               <PetIcon name={action.icon} size={iconFraction * d} dimmed={dimmed} />
             )}

@@ -113,13 +113,14 @@ function MoreTile({ item, label, sub, band, icon, showSub, glow, locked, width, 
             </span>
             <span style={{ height: 6 }} />
             <span aria-hidden style={{ width: '100%', height: lineH(title), overflow: 'hidden' }}>
-              <PetFitText text={label} minScale={0.6} style={{ ...DezeTheme.bold(title, { color: locked ? GREY : INK }), fontSize: title }} />
+              {/* No floor: the fit stops at the first size that shows the title whole. */}
+              <PetFitText text={label} minScale={0} style={{ ...DezeTheme.bold(title, { color: locked ? GREY : INK }), fontSize: title }} />
             </span>
             {showSub ? (
               <>
                 <span style={{ height: 2 }} />
                 <span aria-hidden style={{ width: '100%', height: lineH(subSize(band), 2), overflow: 'hidden' }}>
-                  <PetFitText text={sub} maxLines={2} minScale={0.75} style={{ ...DezeTheme.semi(subSize(band), { color: SUB_GREY }), fontSize: subSize(band) }} />
+                  <PetFitText text={sub} maxLines={2} minScale={0} style={{ ...DezeTheme.semi(subSize(band), { color: SUB_GREY }), fontSize: subSize(band) }} />
                 </span>
               </>
             ) : null}

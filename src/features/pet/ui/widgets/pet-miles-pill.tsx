@@ -13,7 +13,7 @@ import { showPetMilesSheet } from '../sheets/pet-miles-sheet';
 import { css, GREEN, INK, mixArgb, MUTED, VIOLET } from '../pet-colors';
 import { easeOut, easeOutCubic, pressHandlers, sizeFactor, textFactor, usePetBand } from '../pet-look';
 import { petMilesText } from '../pet-texts';
-import { petFitSize } from './pet-fit';
+import { petOneLineSize } from './pet-fit';
 
 const LIGHT_GREEN = 0xffc9f5df;
 
@@ -122,8 +122,9 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
   const f = compact ? 14 : 17;
   const restText = petMilesText(t_, lang, c.to);
   // The count fits the room left by the coin and the ends.
+  // The count fits the room left by the coin and the ends, scaled down as far as it takes.
   const room = maxWidth === undefined ? Infinity : maxWidth - (compact ? 16 : 22) - (compact ? 18 : 22) * sf - 5 - 1;
-  const fontSize = petFitSize({ text: restText, style: { ...(DezeTheme.bold(f * tf) as TextStyle), fontSize: f * tf }, maxLines: 1, minScale: 12 / (f * tf), maxWidth: room, maxHeight: Infinity });
+  const fontSize = Number.isFinite(room) ? petOneLineSize(restText, DezeTheme.bold(f * tf) as TextStyle, f * tf, room) : f * tf;
   useLayoutEffect(() => {
     if (num.current && count.current.startAt === null) {
       num.current.dataset.shown = String(count.current.to);
@@ -153,7 +154,8 @@ export function PetMilesPill({ balance, compact = false, onTap = null, anchor = 
         display: 'inline-flex',
         alignItems: 'center',
         maxWidth,
-        minWidth: 0,
+        // Its width is the fitted count's: a row does not squeeze it past that.
+        flexShrink: 0,
         border: 0,
         borderRadius: 999,
         background: '#fff',
