@@ -381,6 +381,8 @@ describe('long-video player', () => {
     await page.fill(sel('tube_comment_field'), '👍🏽'.repeat(201));
     expect(await page.inputValue(sel('tube_comment_field'))).toBe('👍🏽'.repeat(200));
     expect(await page.textContent(sel('tube_cm_counter'))).toBe('400/200');
+    // Past the limit too the counter keeps the secondary grey; the note on sending says what is wrong.
+    expect(await page.$eval(sel('tube_cm_counter'), (el) => getComputedStyle(el).color)).toBe('rgb(96, 96, 96)');
     await page.fill(sel('tube_comment_field'), '');
     await page.tap(sel('tube_cm_close'));
     await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });

@@ -381,7 +381,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                 )}
               </label>
               {n > 160 && (
-                <div data-key="tube_cm_counter" className={n > COMMENT_MAX ? 'tube-cm-counter over' : 'tube-cm-counter'}>
+                <div data-key="tube_cm_counter" className="tube-cm-counter">
                   {`${n}/${COMMENT_MAX}`}
                 </div>
               )}
