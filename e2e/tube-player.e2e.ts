@@ -414,6 +414,24 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
   }, 60_000);
 
+  // 44 × tap is narrower than a finger below a tap scale of 1.1, and the menu stands at the screen's edge.
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a teen at 320 in Armenian', 320, 'hy', { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 }],
+    ['a middle child at 360 in Russian', 360, 'ru', { age: 11, age_band: 'middle', birth_date: '2015-03-12', grade: 5 }],
+  ])('each comment\'s menu keeps a finger\'s width at the screen\'s edge: %s', async (_, width, lang, child) => {
+    await openTube({ viewport: { width, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(`${sel('tube_cm_row')} ${sel('tube_cm_menu')}`, { timeout: 15_000 });
+    const menu = await page.$eval(sel('tube_cm_menu'), (el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, right: r.right, pad: parseFloat(getComputedStyle(el.closest('[data-key="tube_cm_row"]')!).paddingRight) };
+    });
+    expect(menu).toEqual({ width: 48, right: width, pad: 48 });
+    expect(await fitProblems(page, 'comments')).toEqual([]);
+  }, 60_000);
+
   it('at 320 × 600 in Kazakh the rules card shows whole in the comments footer, its accept button on screen', async () => {
     await openTube({ viewport: { width: 320, height: 600 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'kk');
     await page.tap('[data-key="tube_card"][data-id="102"]');
