@@ -432,6 +432,30 @@ describe('long-video player', () => {
     expect(await fitProblems(page, 'comments')).toEqual([]);
   }, 60_000);
 
+  it('a comment\'s meta line wraps its items in runs 2 px apart: a long name takes its own run, its age the next (preschool, kk, 320)', async () => {
+    await openTube({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'kk', PRESCHOOL);
+    const comment = (id: number, name: string) => ({ id, author: 'kid', text: 'Hi', status: 'approved', ago_sec: 7200, author_id: 30 + id, channel: { id: 30 + id, name, avatar_url: '' } });
+    app!.backend.override('tube_comments', { body: { type: true, data: { comments: [comment(1, 'Nina'), comment(2, 'Керемет Балалар Арнасы Мектеп')] } } });
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(`${sel('tube_cm_row')} >> nth=1`, { timeout: 15_000 });
+    const metas = await page.$$eval('.tube-cm-meta', (els) =>
+      els.map((m) => {
+        const name = m.querySelector('.tube-cm-name')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents([...m.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!);
+        const ago = range.getBoundingClientRect();
+        return { name: [name.top, name.bottom, name.right], ago: [ago.top, ago.left] };
+      }),
+    );
+    const long = metas.find((m) => m.ago[0] > m.name[0] + 1)!;
+    const short = metas.find((m) => m !== long)!;
+    // One run: the age 6 px after the name. Two: the age under the whole name, 2 px lower.
+    expect(short.ago[1] - short.name[2]).toBeCloseTo(6, 1);
+    expect(long.ago[0] - long.name[1]).toBeCloseTo(2, 1);
+  }, 60_000);
+
   it('at 320 × 600 in Kazakh the rules card shows whole in the comments footer, its accept button on screen', async () => {
     await openTube({ viewport: { width: 320, height: 600 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'kk');
     await page.tap('[data-key="tube_card"][data-id="102"]');
