@@ -446,14 +446,14 @@ describe('long-video player', () => {
         const range = document.createRange();
         range.selectNodeContents([...m.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!);
         const ago = range.getBoundingClientRect();
-        return { name: [name.top, name.bottom, name.right], ago: [ago.top, ago.left] };
+        return { nameTop: name.top, nameBottom: name.bottom, nameRight: name.right, agoTop: ago.top, agoLeft: ago.left };
       }),
     );
-    const long = metas.find((m) => m.ago[0] > m.name[0] + 1)!;
+    const long = metas.find((m) => m.agoTop > m.nameTop + 1)!;
     const short = metas.find((m) => m !== long)!;
     // One run: the age 6 px after the name. Two: the age under the whole name, 2 px lower.
-    expect(short.ago[1] - short.name[2]).toBeCloseTo(6, 1);
-    expect(long.ago[0] - long.name[1]).toBeCloseTo(2, 1);
+    expect(short.agoLeft - short.nameRight).toBeCloseTo(6, 1);
+    expect(long.agoTop - long.nameBottom).toBeCloseTo(2, 1);
   }, 60_000);
 
   it('at 320 × 600 in Kazakh the rules card shows whole in the comments footer, its accept button on screen', async () => {
