@@ -456,6 +456,22 @@ describe('long-video player', () => {
     expect(long.agoTop - long.nameBottom).toBeCloseTo(2, 1);
   }, 60_000);
 
+  it('a list with no comments shows its empty state centred in the list\'s whole height (tg, 320)', async () => {
+    await openTube({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'tg');
+    app!.backend.override('tube_comments', { body: { type: true, data: { comments: [] } } });
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(sel('tube_cm_empty'), { timeout: 15_000 });
+    const [above, below] = await page.evaluate(() => {
+      const list = document.querySelector('[data-key="tube_cm_scroll"]')!.getBoundingClientRect();
+      const empty = document.querySelector('[data-key="tube_cm_empty"]')!.getBoundingClientRect();
+      return [empty.top - list.top, list.bottom - empty.bottom];
+    });
+    expect(above).toBeGreaterThan(1);
+    expect(above).toBeCloseTo(below, 0);
+  }, 60_000);
+
   it('at 320 × 600 in Kazakh the rules card shows whole in the comments footer, its accept button on screen', async () => {
     await openTube({ viewport: { width: 320, height: 600 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'kk');
     await page.tap('[data-key="tube_card"][data-id="102"]');
