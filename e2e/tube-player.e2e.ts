@@ -381,6 +381,8 @@ describe('long-video player', () => {
     await page.fill(sel('tube_comment_field'), '👍🏽'.repeat(201));
     expect(await page.inputValue(sel('tube_comment_field'))).toBe('👍🏽'.repeat(200));
     expect(await page.textContent(sel('tube_cm_counter'))).toBe('400/200');
+    // Past the limit too the counter keeps the secondary grey; the note on sending says what is wrong.
+    expect(await page.$eval(sel('tube_cm_counter'), (el) => getComputedStyle(el).color)).toBe('rgb(96, 96, 96)');
     await page.fill(sel('tube_comment_field'), '');
     await page.tap(sel('tube_cm_close'));
     await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
@@ -410,6 +412,64 @@ describe('long-video player', () => {
     expect(look.gaps).toEqual([8, 6]);
     await page.tap(sel('tube_cm_close'));
     await page.waitForSelector(sel('tube_comments_sheet'), { state: 'detached', timeout: 10_000 });
+  }, 60_000);
+
+  // 44 × tap is narrower than a finger below a tap scale of 1.1, and the menu stands at the screen's edge.
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a teen at 320 in Armenian', 320, 'hy', { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 }],
+    ['a middle child at 360 in Russian', 360, 'ru', { age: 11, age_band: 'middle', birth_date: '2015-03-12', grade: 5 }],
+  ])('each comment\'s menu keeps a finger\'s width at the screen\'s edge: %s', async (_, width, lang, child) => {
+    await openTube({ viewport: { width, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(`${sel('tube_cm_row')} ${sel('tube_cm_menu')}`, { timeout: 15_000 });
+    const menu = await page.$eval(sel('tube_cm_menu'), (el) => {
+      const r = el.getBoundingClientRect();
+      return { width: r.width, right: r.right, pad: parseFloat(getComputedStyle(el.closest('[data-key="tube_cm_row"]')!).paddingRight) };
+    });
+    expect(menu).toEqual({ width: 48, right: width, pad: 48 });
+    expect(await fitProblems(page, 'comments')).toEqual([]);
+  }, 60_000);
+
+  it('a comment\'s meta line wraps its items in runs 2 px apart: a long name takes its own run, its age the next (preschool, kk, 320)', async () => {
+    await openTube({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'kk', PRESCHOOL);
+    const comment = (id: number, name: string) => ({ id, author: 'kid', text: 'Hi', status: 'approved', ago_sec: 7200, author_id: 30 + id, channel: { id: 30 + id, name, avatar_url: '' } });
+    app!.backend.override('tube_comments', { body: { type: true, data: { comments: [comment(1, 'Nina'), comment(2, 'Керемет Балалар Арнасы Мектеп')] } } });
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(`${sel('tube_cm_row')} >> nth=1`, { timeout: 15_000 });
+    const metas = await page.$$eval('.tube-cm-meta', (els) =>
+      els.map((m) => {
+        const name = m.querySelector('.tube-cm-name')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents([...m.childNodes].find((n) => n.nodeType === Node.TEXT_NODE)!);
+        const ago = range.getBoundingClientRect();
+        return { nameTop: name.top, nameBottom: name.bottom, nameRight: name.right, agoTop: ago.top, agoLeft: ago.left };
+      }),
+    );
+    const long = metas.find((m) => m.agoTop > m.nameTop + 1)!;
+    const short = metas.find((m) => m !== long)!;
+    // One run: the age 6 px after the name. Two: the age under the whole name, 2 px lower.
+    expect(short.agoLeft - short.nameRight).toBeCloseTo(6, 1);
+    expect(long.agoTop - long.nameBottom).toBeCloseTo(2, 1);
+  }, 60_000);
+
+  it('a list with no comments shows its empty state centred in the list\'s whole height (tg, 320)', async () => {
+    await openTube({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'tg');
+    app!.backend.override('tube_comments', { body: { type: true, data: { comments: [] } } });
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    await page.waitForSelector(sel('tube_cm_empty'), { timeout: 15_000 });
+    const [above, below] = await page.evaluate(() => {
+      const list = document.querySelector('[data-key="tube_cm_scroll"]')!.getBoundingClientRect();
+      const empty = document.querySelector('[data-key="tube_cm_empty"]')!.getBoundingClientRect();
+      return [empty.top - list.top, list.bottom - empty.bottom];
+    });
+    expect(above).toBeGreaterThan(1);
+    expect(above).toBeCloseTo(below, 0);
   }, 60_000);
 
   it('at 320 × 600 in Kazakh the rules card shows whole in the comments footer, its accept button on screen', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -18,9 +19,11 @@ const sel = (key: string) => `[data-key="${key}"]`;
 const ops = (name: string) => app!.backend.received().filter((r) => r.operation === name);
 const active = '[data-key="shorts_page"][data-active="1"]';
 
-async function openShorts(withoutShortsOperation = false, notFollowing = false, wide = false): Promise<void> {
+/** `look`: the child's language, profile fields (age band) and the phone's viewport. */
+async function openShorts(withoutShortsOperation = false, notFollowing = false, wide = false, look: { lang?: string; child?: Record<string, unknown>; viewport?: { width: number; height: number } } = {}): Promise<void> {
+  const lang = look.lang ?? 'en';
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, ...look.child } } } });
   if (notFollowing) {
     // The demo's first page of shorts, with none of their channels followed yet.
     const rules = '../demo-backend/replies/tube_shorts/rules.mjs';
@@ -37,8 +40,8 @@ async function openShorts(withoutShortsOperation = false, notFollowing = false, 
     app.backend.override('tube_shorts', { body: { ...reply, data: { ...reply.data, items } }, times: 1 });
   }
   if (withoutShortsOperation) app.backend.override('tube_shorts', { body: { type: false, msg: 'unknown_method', error_code: 'unknown_method' } });
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed({ lang: 'en' }));
+  const context = await app.browser.newContext(look.viewport ? { ...TOUCH_PHONE, viewport: look.viewport } : TOUCH_PHONE);
+  await seedPrefs(context, signedInSeed({ lang }));
   page = await context.newPage();
   cdp = await context.newCDPSession(page);
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -192,6 +195,17 @@ describe('shorts feed', () => {
     await page.tap(`${active} ${sel('shorts_follow')}`);
     await page.waitForSelector(sel('tube_channel_name'), { timeout: 15_000 });
     expect(ops('tube_follow').length).toBe(follows + 1);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
+  // Below a tap scale of 1 the more button, the avatar and its badge stand closer than three fingers.
+  it('a teen at 320 in Armenian: the more button, the channel avatar and its badge each keep a finger\'s area', async () => {
+    await openShorts(false, true, false, { lang: 'hy', child: { age: 14, age_band: 'teen', birth_date: '2012-03-12', grade: 8 }, viewport: { width: 320, height: 640 } });
+    await page.waitForSelector(`${active} ${sel('shorts_follow')}`, { timeout: 15_000 });
+    expect(await fitProblems(page, 'shorts')).toEqual([]);
+    // A tap on the more button's disc opens its actions.
+    await page.tap(`${active} ${sel('shorts_more')} .shorts-action-disc`);
+    await page.waitForSelector(sel('shorts_more_report'), { timeout: 10_000 });
     expect(app!.errors).toEqual([]);
   }, 90_000);
 

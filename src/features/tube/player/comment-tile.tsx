@@ -77,7 +77,7 @@ function CommentTileView({ row, fresh, far, menu, texts }: CommentTileProps) {
         {name !== '' && <span className="tube-cm-name">{name}</span>}
         {ago}
         {c.pending && (
-          <span data-key="tube_cm_pending" className={ago !== '' ? 'tube-cm-badge after' : 'tube-cm-badge'}>
+          <span data-key="tube_cm_pending" className="tube-cm-badge">
             <span className="deze-glyph">schedule</span>
             {texts.pending}
           </span>

@@ -229,15 +229,22 @@ function CommentsSheet({ input, state, notes, close, nav }: SheetProps) {
       </div>
     );
   } else if (!rows) {
-    body =
-      state.loadError instanceof DezeApiException && state.loadError.code === 'unknown_method' ? (
-        <TubeEmpty dataKey="tube_cm_soon" icon="chat_bubble_outline" title={t('kv2f_cm_soon')} compact dark={dark} />
-      ) : (
-        <TubeError error={state.loadError} onRetry={() => state.retry()} compact dark={dark} />
-      );
+    body = (
+      <div className="tube-cm-fill">
+        {state.loadError instanceof DezeApiException && state.loadError.code === 'unknown_method' ? (
+          <TubeEmpty dataKey="tube_cm_soon" icon="chat_bubble_outline" title={t('kv2f_cm_soon')} compact dark={dark} />
+        ) : (
+          <TubeError error={state.loadError} onRetry={() => state.retry()} compact dark={dark} />
+        )}
+      </div>
+    );
   } else if (rows.length === 0) {
     const sub = modeAllowsText(state.mode) ? t('kv2f_cm_empty_sub') : state.mode === 'presets' ? t('kv2f_cm_empty_presets') : undefined;
-    body = <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />;
+    body = (
+      <div className="tube-cm-fill">
+        <TubeEmpty dataKey="tube_cm_empty" icon="chat_bubble_outline" title={t('kv2f_cm_empty')} text={sub} compact dark={dark} />
+      </div>
+    );
   } else {
     // The tiles' menu buttons are made with the rest of the page, a frame after the first is painted.
     body = <CommentList rows={rows} shown={shown} near={STEP} menus={grown !== null} fresh={state.fresh} texts={texts} onMenu={onMenu} />;
@@ -381,7 +388,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                 )}
               </label>
               {n > 160 && (
-                <div data-key="tube_cm_counter" className={n > COMMENT_MAX ? 'tube-cm-counter over' : 'tube-cm-counter'}>
+                <div data-key="tube_cm_counter" className="tube-cm-counter">
                   {`${n}/${COMMENT_MAX}`}
                 </div>
               )}

@@ -18,7 +18,7 @@ export function tileMinHeight(style: Look): number {
 
 /** A tile's likely height: its text broken into lines at a character width a little under the usual. */
 export function tileHeightGuess(tile: TileShape, listWidth: number, style: Look): number {
-  const lineWidth = listWidth - (28 + 34 * style.tapScale) - (tile.withMenu ? 12 + 44 * style.tapScale : 16);
+  const lineWidth = listWidth - (28 + 34 * style.tapScale) - (tile.withMenu ? 12 + Math.max(48, 44 * style.tapScale) : 16);
   const perLine = Math.max(1, Math.floor(lineWidth / (0.42 * 14 * style.textScale)));
   let lines = 0;
   for (const part of tile.text.split('\n')) lines += Math.max(1, Math.ceil(codePoints(part) / perLine));

@@ -31,7 +31,9 @@ describe('ShortsOverlay', () => {
   it('spaces the column 16 s, 14 s and 22 s, and rings a 46 s avatar in white', () => {
     const { q } = mount(short({}));
     const gaps = [...q('shorts_actions')!.children].filter((el) => !el.getAttribute('data-key')).map((el) => (el as HTMLElement).style.height);
-    expect(gaps).toEqual(['16px', '14px', '22px']);
+    // The 14 above the more button's disc is the button's own (its touch area).
+    expect(gaps).toEqual(['16px', '22px']);
+    expect(q('shorts_more')!.style.paddingTop).toBe('14px');
     const box = q('shorts_channel_button')!;
     expect([box.style.width, box.style.height]).toEqual(['62px', `${46 + 13.2}px`]);
     expect(q('shorts_channel')!.style.width).toBe('46px');
@@ -41,13 +43,14 @@ describe('ShortsOverlay', () => {
     expect(parseFloat(badge.top) + parseFloat(badge.paddingTop)).toBeCloseTo(41);
   });
 
-  it.each([1, 1.15, 1.3, 1.5])('gives the avatar and its badge finger-sized areas that do not overlap (tap scale %s)', (s) => {
+  // The age bands' tap scales (teen 0.94, middle 1, junior 1.08, preschool 1.22) and larger ones.
+  it.each([0.94, 1, 1.08, 1.22, 1.3, 1.5])('gives the avatar and its badge finger-sized areas that do not overlap (tap scale %s)', (s) => {
     const a = badgeArea(s);
     expect(a.avatarHeight).toBeGreaterThanOrEqual(48);
     expect(a.height).toBeGreaterThanOrEqual(48);
     expect(a.avatarTop + a.avatarHeight).toBeLessThanOrEqual(a.top);
-    // Below the button above's own 48 px (it is 50 s tall and ends 22 s higher) ...
-    expect(a.avatarTop).toBeGreaterThan(-22 * s - (25 * s - 24));
+    // Below the more button's own 48 px (14 s of space and its 50 s disc, ending 22 s higher) ...
+    expect(a.avatarTop).toBeGreaterThan(-22 * s - (32 * s - 24));
     // ... above the column's foot, 18 px over the overlay's bottom, and around the disc.
     expect(a.top + a.height).toBeLessThan(59.2 * s + 18);
     expect(a.top).toBeLessThanOrEqual(35 * s + 6);

@@ -48,11 +48,13 @@ interface ActionProps {
   label: string;
   s: number;
   onTap: (() => void) | null;
+  /** Space above the disc that belongs to the button's touch area. */
+  spaceAbove?: number;
 }
 
-function ActionButton({ dataKey, icon, count, label, s, onTap }: ActionProps) {
+function ActionButton({ dataKey, icon, count, label, s, onTap, spaceAbove = 0 }: ActionProps) {
   return (
-    <button type="button" data-key={dataKey} aria-label={label} onClick={onTap ?? undefined} className="shorts-action" style={{ width: 50 * s + 16, cursor: onTap ? 'pointer' : 'default' }}>
+    <button type="button" data-key={dataKey} aria-label={label} onClick={onTap ?? undefined} className="shorts-action" style={{ width: 50 * s + 16, paddingTop: spaceAbove, cursor: onTap ? 'pointer' : 'default' }}>
       <span className="shorts-action-disc" style={{ width: 50 * s, height: 50 * s }}>
         {icon}
       </span>
@@ -79,16 +81,18 @@ function BadgeDisc({ following, s }: BadgeLook) {
 /**
  * The finger-sized touch areas of the channel avatar and its follow badge, in px from the avatar's
  * top: the badge's disc hangs over the avatar's lower edge, so the two areas meet at `split`, the
- * avatar's reaching up into the gap below the button above (never into that button's own 48 px)
+ * avatar's reaching up into the gap below the more button (never into that button's own 48 px)
  * and the badge's down to the column's foot (the column stands 18 px above the overlay's bottom).
+ * The more button holds the 14 × s above its disc, so below a tap scale of 1 its own 48 px sit
+ * higher and the avatar's area may take the foot of its disc.
  */
 export function badgeArea(s: number): { split: number; top: number; height: number; avatarTop: number; avatarHeight: number } {
   const foot = 59.2 * s + 17;
   const split = Math.min(foot - 48, 35 * s + 6);
   const height = Math.max(48, 35 * s + 34 - split);
-  // The button above (50 × s) ends 22 × s higher; its own finger area reaches 25 × s − 24 above its foot.
+  // The more button (14 × s + 50 × s) ends 22 × s higher; its own finger area ends 32 × s − 24 above its foot.
   // 50 px, not 48: a finger's square around the avatar's centre stays clear of the badge's by a pixel or two.
-  const avatarTop = Math.min(0, Math.max(split - 50, 24 - 47 * s));
+  const avatarTop = Math.min(0, Math.max(split - 50, 24 - 54 * s));
   return { split, top: split, height, avatarTop, avatarHeight: split - avatarTop };
 }
 
@@ -156,12 +160,7 @@ export function ShortsOverlay({ short, tapScale: s, textScale, bottomInset = 'en
         <ActionButton dataKey="shorts_like" icon={<LikeHeart liked={short.myLike} size={31 * s} />} count={tubeCount(tr, short.item.likes)} label={t('kv2f_shorts_like')} s={s} onTap={own ? null : onLike} />
         <div style={{ height: 16 * s }} />
         <ActionButton dataKey="shorts_comments" icon={plainIcon('chat_bubble', s)} count={tubeCount(tr, short.item.comments)} label={t('kv2f_shorts_comments')} s={s} onTap={onComments} />
-        {onMore && (
-          <>
-            <div style={{ height: 14 * s }} />
-            <ActionButton dataKey="shorts_more" icon={plainIcon('more_vert', s)} count="" label={t('kv2f_pl_menu')} s={s} onTap={onMore} />
-          </>
-        )}
+        {onMore && <ActionButton dataKey="shorts_more" icon={plainIcon('more_vert', s)} count="" label={t('kv2f_pl_menu')} s={s} onTap={onMore} spaceAbove={14 * s} />}
         <div style={{ height: 22 * s }} />
         <div data-key="shorts_channel_button" className="shorts-channel" style={{ width: avatar + 16, height: avatar + 13.2 * s }}>
           <button type="button" data-key="shorts_channel" aria-label={channelText} onClick={linked ? onChannel : undefined} className="shorts-avatar-hit deze-hit-placed" style={{ width: avatar, height: hitHeight, top: hitTop, paddingTop: -hitTop, cursor: linked ? 'pointer' : 'default' }}>
