@@ -1,6 +1,7 @@
 // The memory game's route: the setup list, and the play view in its place while a game runs.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
@@ -17,7 +18,7 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { haptics } from '../../platform/haptics';
 import { GameAge } from '../games/common/game-age';
 import { showLeaveGameDialog, useAfterBlockedPop, useGamePortraitLock, GamesTutorialScroll } from '../games/common/game-guards';
-import { useGameVoiceContext } from '../games/common/game-intro-voice';
+import { GameIntroVoice, useGameVoiceContext } from '../games/common/game-intro-voice';
 import { GameSfx } from '../games/common/game-sfx';
 import { GameFitText, useTypeContext } from '../games/common/games-text';
 import { GamesApi } from '../games/common/games-api';
@@ -28,7 +29,7 @@ import { MEMORY_THEMES, MemoryGridSize, MemoryItem, memoryClock, memoryPool, mem
 import { MemoryStatsStore } from './memory-stats';
 import { MemoryPicture } from './ui/memory-card';
 import { MemoryPlayView } from './ui/memory-play-view';
-import { MEMORY_PLAY, MEMORY_SETUP_HELP, MEMORY_TUTORIAL, memoryTutorialInGame } from './ui/memory-tutorials';
+import { MEMORY_PLAY, MEMORY_SECTION, MEMORY_SETUP_HELP, MEMORY_TUTORIAL, memoryTutorialInGame } from './ui/memory-tutorials';
 
 const COVER = 'assets/games/cover_memory.jpg';
 const font = (weight: number, size: number, color = '#37345C') => ({ fontFamily: DezeTheme.fontFamily, fontWeight: weight, fontSize: size, color });
@@ -136,6 +137,9 @@ function Toggle({ icon, title, hint, value, onChanged, dataKey }: { icon: ReactN
 
 const Label = ({ text }: { text: string }) => <div style={{ ...DezeTheme.bold(15, { color: 0xff8b93b8 }), margin: '14px 2px 8px' }}>{text}</div>;
 
+/** What a preschool child hears on entering the game's setup. */
+const INTRO_KEY = 'kv2c_memory.voice_hello';
+
 export default function MemoryScreen() {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -158,6 +162,8 @@ export default function MemoryScreen() {
   const [best, setBest] = useState<MemoryBest | null>(null);
   const [starts, setStarts] = useState(0);
   const [scrolled, setScrolled] = useState(0);
+  // What a preschool child hears on entry, once the tutorial had its say.
+  const [introOk, setIntroOk] = useState(false);
   const inProgress = useRef(false);
   const shown = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
@@ -187,7 +193,8 @@ export default function MemoryScreen() {
         await MemoryStatsStore.load(GamesApi.of({ repository, game: gameState, kid })).catch(() => null);
         if (shown.current) void loadBest();
       })();
-      if (!memoryTutorialInGame(GameAge.read(kid))) void DezeTutorial.maybeStart(owner, MEMORY_TUTORIAL).catch(() => {});
+      const tour = memoryTutorialInGame(GameAge.read(kid)) ? Promise.resolve() : DezeTutorial.maybeStart(owner, MEMORY_TUTORIAL);
+      void tour.catch(() => {}).then(() => shown.current && setIntroOk(!DezeTutorial.mutesSection(MEMORY_SECTION)));
     });
     return () => {
       shown.current = false;
@@ -249,6 +256,7 @@ export default function MemoryScreen() {
   const pairs = size.pairs;
 
   const list = (
+    <GameIntroVoice introKey={introOk && !DezeTutorial.mutesSection(MEMORY_SECTION) ? INTRO_KEY : null}>
     <div data-key="memory_setup" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#EAF6FF' }}>
       <div aria-hidden style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'env(safe-area-inset-top)', background: '#EAF6FF', opacity: Math.min(1, scrolled / 32), zIndex: 2 }} />
       <GamesTutorialScroll>
@@ -261,10 +269,16 @@ export default function MemoryScreen() {
               <DezeTutorialHelpButton spec={MEMORY_SETUP_HELP} />
             </div>
             {/* Taps go through the texts: the title's line box reaches up to the back button's finger area. */}
-            <div style={{ position: 'relative', pointerEvents: 'none' }}>
+            <div style={{ position: 'relative', pointerEvents: 'none', paddingRight: little ? 70 : 0 }}>
               <GameFitText text={t('kv2c_memory.title')} style={font(800, titleSize, '#FFFFFF')} maxLines={1} align="start" minFactor={0.5} dataKey="memory_title" />
               <GameFitText text={t('kv2c_memory.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
             </div>
+            {/* The choices' names are words: a child who cannot read hears what to tap. */}
+            {little ? (
+              <div style={{ position: 'absolute', right: 12, bottom: 10, display: 'flex' }}>
+                <DezeVoiceButton sayKey="kv2c_memory.go_say" phraseId="kv2c_memory.go_say" />
+              </div>
+            ) : null}
           </div>
           <div style={{ maxWidth: 640, margin: `0 ${margin}px`, paddingBottom: 96 }}>
             <Label text={t('kv2c_memory.theme')} />
@@ -323,6 +337,7 @@ export default function MemoryScreen() {
         </div>
       </div>
     </div>
+    </GameIntroVoice>
   );
 
   return (

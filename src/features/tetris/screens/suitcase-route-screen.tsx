@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
@@ -104,7 +105,7 @@ function Toggle({ title, hint, value, onChange, dataKey }: { title: string; hint
   );
 }
 
-function Cover({ compact, onBack, help }: { compact: boolean; onBack: () => void; help: ReactNode }) {
+function Cover({ compact, little, onBack, help }: { compact: boolean; little: boolean; onBack: () => void; help: ReactNode }) {
   const tr = useTranslation();
   const [broken, setBroken] = useState(false);
   const src = hubPicture('assets/games/cover_tetris.jpg');
@@ -112,10 +113,16 @@ function Cover({ compact, onBack, help }: { compact: boolean; onBack: () => void
     <div data-key="suitcase_cover" style={{ position: 'relative', minHeight: `calc(env(safe-area-inset-top, 0px) + ${compact ? 150 : 176}px)`, borderRadius: '0 0 28px 28px', overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'linear-gradient(135deg, #7B5CFF, #25C9B8)' }}>
       {!broken && src !== null && <img src={src} alt="" onError={() => setBroken(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 65%' }} />}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.45), rgba(0,0,0,0) 35%, rgba(20,30,80,0.7))' }} />
-      <div style={{ position: 'relative', padding: '0 18px 16px', display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <div style={{ position: 'relative', padding: `0 ${little ? 86 : 18}px 16px 18px`, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <GamesLabel text={tt(tr, 'title')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: compact ? 30 : 32, lineHeight: 1.05, color: '#FFFFFF' }} maxLines={2} align="start" oneLineFactor={0.8} minFactor={0.65} />
         <GamesText text={tt(tr, 'subtitle')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 700, fontSize: 15, color: 'rgba(255,255,255,0.92)' }} align="start" />
       </div>
+      {/* The route's stops are drawn, the switches are words: a child who cannot read hears what to tap. */}
+      {little ? (
+        <div style={{ position: 'absolute', right: 10, bottom: 8, display: 'flex' }}>
+          <DezeVoiceButton sayKey="kv2c_tetris.go_say" phraseId="kv2c_tetris.go_say" />
+        </div>
+      ) : null}
       {/* The back and help buttons belong to the cover and scroll away with it. */}
       <div style={{ position: 'absolute', left: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
         <DezeBackButton onTap={onBack} />
@@ -280,7 +287,7 @@ export function SuitcaseRouteScreen() {
               }}
               style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
             >
-              <Cover compact={compact} onBack={() => nav.pop()} help={<DezeTutorialHelpButton spec={routeTutorialFor(difficulty, progress)} />} />
+              <Cover compact={compact} little={band === 'preschool'} onBack={() => nav.pop()} help={<DezeTutorialHelpButton spec={routeTutorialFor(difficulty, progress)} />} />
               <div style={{ maxWidth: 720, margin: '0 auto', padding: '12px 14px 24px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 14 }}>
                 <Measured>{(width) => <SuitcaseRouteMap progress={progress} difficulty={difficulty} width={width} onOpen={(i) => void open(i)} />}</Measured>
                 <SuitcaseDailyPanel progress={progress} tasks={suitcaseDailyTasks(new Date(clock().now()), difficulty)} save={() => progress.save()} />
