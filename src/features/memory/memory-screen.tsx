@@ -266,19 +266,23 @@ export default function MemoryScreen() {
             <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(38, 34, 80, 0.1), rgba(38, 34, 80, 0.6))' }} />
             <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 10px)', left: 16, right: 16, display: 'flex', justifyContent: 'space-between' }}>
               <DezeBackButton onTap={() => void nav.maybePop()} />
-              <DezeTutorialHelpButton spec={MEMORY_SETUP_HELP} />
+              {little ? (
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  {/* The choices' names are words: a child who cannot read hears what to tap. Its finger area reaches past the row. */}
+                  <div style={{ margin: -8, display: 'flex' }}>
+                    <DezeVoiceButton sayKey="kv2c_memory.go_say" phraseId="kv2c_memory.go_say" />
+                  </div>
+                  <DezeTutorialHelpButton spec={MEMORY_SETUP_HELP} />
+                </div>
+              ) : (
+                <DezeTutorialHelpButton spec={MEMORY_SETUP_HELP} />
+              )}
             </div>
             {/* Taps go through the texts: the title's line box reaches up to the back button's finger area. */}
-            <div style={{ position: 'relative', pointerEvents: 'none', paddingRight: little ? 70 : 0 }}>
+            <div style={{ position: 'relative', pointerEvents: 'none' }}>
               <GameFitText text={t('kv2c_memory.title')} style={font(800, titleSize, '#FFFFFF')} maxLines={1} align="start" minFactor={0.5} dataKey="memory_title" />
               <GameFitText text={t('kv2c_memory.subtitle')} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
             </div>
-            {/* The choices' names are words: a child who cannot read hears what to tap. */}
-            {little ? (
-              <div style={{ position: 'absolute', right: 12, bottom: 10, display: 'flex' }}>
-                <DezeVoiceButton sayKey="kv2c_memory.go_say" phraseId="kv2c_memory.go_say" />
-              </div>
-            ) : null}
           </div>
           <div style={{ maxWidth: 640, margin: `0 ${margin}px`, paddingBottom: 96 }}>
             <Label text={t('kv2c_memory.theme')} />

@@ -17,7 +17,7 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial
 import { appLifecycle } from '../../../platform/lifecycle';
 import { useGameAge } from '../common/game-age';
 import { GameIntroVoice } from '../common/game-intro-voice';
-import { useTypeContext } from '../common/games-text';
+import { GameFitText, useTypeContext } from '../common/games-text';
 import { GamesPressable } from '../games-pressable';
 import { OnlineGameIs, type OnlineApi, type OnlineFriend, type OnlineGame } from './online-api';
 import { OnlineLobbyController } from './online-lobby-controller';
@@ -259,9 +259,14 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
           <DezeBackButton />
           <DezeIcon name="friends" size={34} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-key="online_lobby_title" style={DezeTheme.bold(big ? 28 : 25, { color: '#fff' })}>
-              {t('kv2c_online.entry_title')}
-            </div>
+            {big ? (
+              // Beside the listen button a long word gets smaller rather than running under it.
+              <GameFitText text={t('kv2c_online.entry_title')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 28, color: '#FFFFFF' }} maxLines={2} align="start" minFactor={0.6} dataKey="online_lobby_title" />
+            ) : (
+              <div data-key="online_lobby_title" style={DezeTheme.bold(25, { color: '#fff' })}>
+                {t('kv2c_online.entry_title')}
+              </div>
+            )}
             {!big && <div style={DezeTheme.semi(13, { color: '#fff' })}>{t('kv2c_online.subtitle')}</div>}
           </div>
           {/* A child who cannot read hears what to tap; its finger area reaches past the bar. */}

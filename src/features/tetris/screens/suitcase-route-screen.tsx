@@ -113,21 +113,23 @@ function Cover({ compact, little, onBack, help }: { compact: boolean; little: bo
     <div data-key="suitcase_cover" style={{ position: 'relative', minHeight: `calc(env(safe-area-inset-top, 0px) + ${compact ? 150 : 176}px)`, borderRadius: '0 0 28px 28px', overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'linear-gradient(135deg, #7B5CFF, #25C9B8)' }}>
       {!broken && src !== null && <img src={src} alt="" onError={() => setBroken(true)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', objectPosition: '50% 65%' }} />}
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0.45), rgba(0,0,0,0) 35%, rgba(20,30,80,0.7))' }} />
-      <div style={{ position: 'relative', padding: `0 ${little ? 86 : 18}px 16px 18px`, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <div style={{ position: 'relative', padding: '0 18px 16px', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <GamesLabel text={tt(tr, 'title')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: compact ? 30 : 32, lineHeight: 1.05, color: '#FFFFFF' }} maxLines={2} align="start" oneLineFactor={0.8} minFactor={0.65} />
         <GamesText text={tt(tr, 'subtitle')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 700, fontSize: 15, color: 'rgba(255,255,255,0.92)' }} align="start" />
       </div>
-      {/* The route's stops are drawn, the switches are words: a child who cannot read hears what to tap. */}
-      {little ? (
-        <div style={{ position: 'absolute', right: 10, bottom: 8, display: 'flex' }}>
-          <DezeVoiceButton sayKey="kv2c_tetris.go_say" phraseId="kv2c_tetris.go_say" />
-        </div>
-      ) : null}
       {/* The back and help buttons belong to the cover and scroll away with it. */}
       <div style={{ position: 'absolute', left: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
         <DezeBackButton onTap={onBack} />
       </div>
-      <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>{help}</div>
+      <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)', ...(little ? { display: 'flex', alignItems: 'center', gap: 8 } : {}) }}>
+        {/* The route's stops are drawn, the switches are words: a child who cannot read hears what to tap. Its finger area reaches past the row. */}
+        {little ? (
+          <div style={{ margin: -8, display: 'flex' }}>
+            <DezeVoiceButton sayKey="kv2c_tetris.go_say" phraseId="kv2c_tetris.go_say" />
+          </div>
+        ) : null}
+        {help}
+      </div>
     </div>
   );
 }
