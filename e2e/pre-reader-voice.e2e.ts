@@ -69,6 +69,17 @@ const MORE_SCREENS: readonly Screen[] = [
   { name: 'road rules', open: (p) => tapInView(p, sel('world_tile_pdd')), shown: 'pdd_home', intro: 'kpdd.voice_hello', listen: 'kpdd.go_say', back: ['pdd_home'] },
 ];
 
+// The games' homes a world's tiles open, each left back to the adventure world: the new child hears the chess school's hello.
+const GAME_SCREENS: readonly Screen[] = [
+  world('adventure'),
+  { name: 'chess home', open: (p) => tapInView(p, sel('world_tile_chess')), shown: 'chess_home', intro: 'kv3c_w4_school.voice_hello_new', listen: 'kv2c_chess_home.go_say', back: ['chess_home'] },
+  { name: 'checkers home', open: (p) => tapInView(p, sel('world_tile_checkers')), shown: 'checkers_home', intro: 'kv2c_checkers.voice_enter', listen: 'kv2c_checkers.go_say', back: ['checkers_home'] },
+  { name: 'memory', open: (p) => tapInView(p, sel('world_tile_memory')), shown: 'memory_setup', intro: 'kv2c_memory.voice_hello', listen: 'kv2c_memory.go_say', back: ['memory_screen'] },
+  { name: 'suitcase', open: (p) => tapInView(p, sel('world_tile_tetris')), shown: 'suitcase_cover', intro: 'kv2c_tetris.voice_route_enter', listen: 'kv2c_tetris.go_say', back: ['suitcase_route'] },
+  { name: 'chess puzzles', open: (p) => tapInView(p, sel('world_tile_puzzles')), shown: 'puzzles_header', intro: 'kv2c_puzzles.voice_enter', listen: 'kv2c_puzzles.go_say', back: ['puzzles_home'] },
+  { name: 'online lobby', open: (p) => tapInView(p, sel('world_tile_online')), shown: 'online_lobby', intro: 'kv2c_online.voice_hello', listen: 'kv2c_online.go_say', back: ['online_lobby'] },
+];
+
 // Every clip that starts playing, with when it started; the pack's clips play from the device's files, not the app's assets.
 const WATCH = `
   window.__played = [];
@@ -83,13 +94,7 @@ type Played = { src: string; at: number };
 const packPlays = (page: Page) => page.evaluate(() => (window as unknown as { __played: Played[] }).__played.filter((p) => !p.src.includes('/assets/')));
 
 describe('screens that speak to a pre-reader', () => {
-  it.each([
-    ['az', SCREENS],
-    ['tk', SCREENS],
-    ['ky', SCREENS],
-    ['uz', MORE_SCREENS],
-    ['be', MORE_SCREENS],
-  ] as const)('%s: each screen speaks on entry and its listen button speaks too', async (lang, walk) => {
+  const walkSpeaks = async (lang: string, walk: readonly Screen[]) => {
     const t = texts(lang);
     const keys = walk.flatMap((s) => [s.intro, s.listen]);
     let page: Page;
@@ -133,11 +138,17 @@ describe('screens that speak to a pre-reader', () => {
     console.log(`${lang}: from the tap to the intro's first sound, ms: ${JSON.stringify(delays)}`);
     expect(problems).toEqual([]);
     expect(app!.errors).toEqual([]);
-  }, 240_000);
+  };
+  it.each([
+    ['az', SCREENS],
+    ['tk', SCREENS],
+    ['ky', SCREENS],
+    ['uz', MORE_SCREENS],
+    ['be', MORE_SCREENS],
+  ] as const)('%s: each screen speaks on entry and its listen button speaks too', walkSpeaks, 240_000);
+  it('uz: each game\'s home speaks on entry and its listen button speaks too', () => walkSpeaks('uz', GAME_SCREENS), 240_000);
 
-  // Every tile of every world, as the worlds list them now: a tile added later is walked too. The
-  // screens named here are still silent for a pre-reader, each waiting for its intro and listen button.
-  const STILL_SILENT = ['chess', 'checkers', 'memory', 'tetris', 'chess_puzzles', 'online_lobby'];
+  // Every tile of every world, as the worlds list them now: a tile added later is walked too.
   it('uz: every screen a world\'s tile opens speaks on entry or has a listen button', async () => {
     let page: Page;
     let voicePack: Promise<void>;
@@ -165,7 +176,7 @@ describe('screens that speak to a pre-reader', () => {
           .toBe(true)
           .then(() => true, () => false);
         const route = await top();
-        if (!spoke && !STILL_SILENT.includes(route)) silent.push(`${tile} (${route}) says nothing and has no listen button`);
+        if (!spoke) silent.push(`${tile} (${route}) says nothing and has no listen button`);
         await page.goBack();
         await expect.poll(top, WAIT).toBe(world);
       }

@@ -1,6 +1,7 @@
 // The memory game's route: the setup list, and the play view in its place while a game runs.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import { useKidOrNull } from '../../core/kid/kid-context-react';
@@ -17,7 +18,7 @@ import { JuicyButton } from '../../core/widgets/juicy-button';
 import { haptics } from '../../platform/haptics';
 import { GameAge } from '../games/common/game-age';
 import { showLeaveGameDialog, useAfterBlockedPop, useGamePortraitLock, GamesTutorialScroll } from '../games/common/game-guards';
-import { useGameVoiceContext } from '../games/common/game-intro-voice';
+import { GameIntroVoice, useGameVoiceContext } from '../games/common/game-intro-voice';
 import { GameSfx } from '../games/common/game-sfx';
 import { GameFitText, useTypeContext } from '../games/common/games-text';
 import { GamesApi } from '../games/common/games-api';
@@ -28,7 +29,7 @@ import { MEMORY_THEMES, MemoryGridSize, MemoryItem, memoryClock, memoryPool, mem
 import { MemoryStatsStore } from './memory-stats';
 import { MemoryPicture } from './ui/memory-card';
 import { MemoryPlayView } from './ui/memory-play-view';
-import { MEMORY_PLAY, MEMORY_SETUP_HELP, MEMORY_TUTORIAL, memoryTutorialInGame } from './ui/memory-tutorials';
+import { MEMORY_PLAY, MEMORY_SECTION, MEMORY_SETUP_HELP, MEMORY_TUTORIAL, memoryTutorialInGame } from './ui/memory-tutorials';
 
 const COVER = 'assets/games/cover_memory.jpg';
 const font = (weight: number, size: number, color = '#37345C') => ({ fontFamily: DezeTheme.fontFamily, fontWeight: weight, fontSize: size, color });
@@ -139,6 +140,9 @@ function Toggle({ icon, title, hint, value, onChanged, dataKey }: { icon: ReactN
 
 const Label = ({ text }: { text: string }) => <div style={{ ...DezeTheme.bold(15, { color: 0xff8b93b8 }), margin: '14px 2px 8px' }}>{text}</div>;
 
+/** What a preschool child hears on entering the game's setup. */
+const INTRO_KEY = 'kv2c_memory.voice_hello';
+
 export default function MemoryScreen() {
   const { t } = useTranslation();
   const nav = useNavigator();
@@ -161,6 +165,8 @@ export default function MemoryScreen() {
   const [best, setBest] = useState<MemoryBest | null>(null);
   const [starts, setStarts] = useState(0);
   const [scrolled, setScrolled] = useState(0);
+  // What a preschool child hears on entry, once the tutorial had its say.
+  const [introOk, setIntroOk] = useState(false);
   const inProgress = useRef(false);
   const shown = useRef(true);
   const scroller = useRef<HTMLDivElement>(null);
@@ -190,7 +196,8 @@ export default function MemoryScreen() {
         await MemoryStatsStore.load(GamesApi.of({ repository, game: gameState, kid })).catch(() => null);
         if (shown.current) void loadBest();
       })();
-      if (!memoryTutorialInGame(GameAge.read(kid))) void DezeTutorial.maybeStart(owner, MEMORY_TUTORIAL).catch(() => {});
+      const tour = memoryTutorialInGame(GameAge.read(kid)) ? Promise.resolve() : DezeTutorial.maybeStart(owner, MEMORY_TUTORIAL);
+      void tour.catch(() => {}).then(() => shown.current && setIntroOk(!DezeTutorial.mutesSection(MEMORY_SECTION)));
     });
     return () => {
       shown.current = false;
@@ -252,6 +259,7 @@ export default function MemoryScreen() {
   const pairs = size.pairs;
 
   const list = (
+    <GameIntroVoice introKey={introOk && !DezeTutorial.mutesSection(MEMORY_SECTION) ? INTRO_KEY : null}>
     <div data-key="memory_setup" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#EAF6FF' }}>
       <div aria-hidden style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'env(safe-area-inset-top)', background: '#EAF6FF', opacity: Math.min(1, scrolled / 32), zIndex: 2 }} />
       <GamesTutorialScroll>
@@ -261,7 +269,17 @@ export default function MemoryScreen() {
             <div aria-hidden style={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(38, 34, 80, 0.1), rgba(38, 34, 80, 0.6))' }} />
             <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top) + 10px)', left: 16, right: 16, display: 'flex', justifyContent: 'space-between' }}>
               <DezeBackButton onTap={() => void nav.maybePop()} />
-              <DezeTutorialHelpButton spec={MEMORY_SETUP_HELP} />
+              {little ? (
+                <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+                  {/* The choices' names are words: a child who cannot read hears what to tap. Its finger area reaches past the row. */}
+                  <div style={{ margin: -8, display: 'flex' }}>
+                    <DezeVoiceButton sayKey="kv2c_memory.go_say" phraseId="kv2c_memory.go_say" />
+                  </div>
+                  <DezeTutorialHelpButton spec={MEMORY_SETUP_HELP} />
+                </div>
+              ) : (
+                <DezeTutorialHelpButton spec={MEMORY_SETUP_HELP} />
+              )}
             </div>
             {/* Taps go through the texts: the title's line box reaches up to the back button's finger area. */}
             <div style={{ position: 'relative', pointerEvents: 'none' }}>
@@ -326,6 +344,7 @@ export default function MemoryScreen() {
         </div>
       </div>
     </div>
+    </GameIntroVoice>
   );
 
   return (

@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useBoxWidth } from '../../../core/text/use-box-width';
@@ -205,11 +206,6 @@ export function ChessHeader({ little, boop, onGreet, tutorial, title, subtitle, 
         <div style={{ height: 2 }} />
         <GamesText text={subtitle} maxLines={2} style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: 15, color: 'rgba(255,255,255,0.92)' }} dataKey="chess_home_subtitle" />
       </div>
-      {little && (
-        <div ref={voice} aria-hidden="true" style={{ position: 'absolute', right: 16, bottom: 16, width: 60, height: 60, borderRadius: '50%', background: white, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 10px rgba(0,0,0,0.2)' }}>
-          <DezeIcon name="voice" size={34} />
-        </div>
-      )}
     </div>
   );
   return (
@@ -233,6 +229,12 @@ export function ChessHeader({ little, boop, onGreet, tutorial, title, subtitle, 
         </div>
       ) : (
         cover
+      )}
+      {/* The tiles' names are words: a child who cannot read hears what to tap. */}
+      {little && (
+        <div ref={voice} style={{ position: 'absolute', right: 14, bottom: 14, display: 'flex' }}>
+          <DezeVoiceButton sayKey="kv2c_chess_home.go_say" phraseId="kv2c_chess_home.go_say" />
+        </div>
       )}
       <div style={{ position: 'absolute', left: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
         <DezeBackButton />

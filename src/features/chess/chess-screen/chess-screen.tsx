@@ -10,7 +10,7 @@ import { clock } from '../../../platform/clock';
 import { prefs } from '../../../platform/prefs';
 import { GameAge, useGameAge } from '../../games/common/game-age';
 import { GamesTutorialScroll, useGamePortraitLock } from '../../games/common/game-guards';
-import { useGameVoiceContext } from '../../games/common/game-intro-voice';
+import { GameIntroVoice, useGameVoiceContext } from '../../games/common/game-intro-voice';
 import { GameSfx } from '../../games/common/game-sfx';
 import { GameVoice } from '../../games/common/game-voice';
 import { GamesApi } from '../../games/common/games-api';
@@ -67,6 +67,9 @@ export default function ChessScreen() {
   const [data, setData] = useState<HomeData>(() => INITIAL(band));
   const [pageRef, pageWidth] = useBoxWidth<HTMLDivElement>();
   const dailyPuzzle = useRef<DailyPuzzle | null>(null);
+  // The greeting a preschool child hears on entry: taken once the school is read, after the tutorial had its say.
+  const [introOk, setIntroOk] = useState(false);
+  const introKey = useRef<string | null>(null);
   const live = useRef({ shown: true, tutorialAsked: false, newKid: true, data, repository, game, kid, caller, voice, owner });
   Object.assign(live.current, { data, repository, game, kid, caller, voice, owner });
 
@@ -90,7 +93,9 @@ export default function ChessScreen() {
     l.tutorialAsked = true;
     requestAnimationFrame(() => {
       if (!live.current.shown) return;
-      void DezeTutorial.maybeStart(live.current.owner, chessHomeTutorial(live.current.newKid)).catch(() => {});
+      void DezeTutorial.maybeStart(live.current.owner, chessHomeTutorial(live.current.newKid))
+        .catch(() => {})
+        .then(() => live.current.shown && setIntroOk(!DezeTutorial.mutesSection('chess')));
     });
   };
 
@@ -168,6 +173,7 @@ export default function ChessScreen() {
     void GameVoice.sayKey(live.current.voice, greetingKey(i18n, live.current.data));
   };
 
+  if (data.schoolLoaded && introKey.current === null) introKey.current = greetingKey(i18n, data);
   const shown = { ...data, band };
   const tiles = homeTiles(shown, i18n);
   const texts = new Map(tiles.map((tile) => [tile.id, { title: gamesPlainText(homeText(i18n, tile.title)), subtitle: homeText(i18n, tile.subtitle) }]));
@@ -186,6 +192,7 @@ export default function ChessScreen() {
   };
 
   return (
+    <GameIntroVoice introKey={introOk && !DezeTutorial.mutesSection('chess') ? introKey.current : null}>
     <div ref={pageRef} data-key="chess_home" data-band={band} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overflowX: 'hidden', background: '#eef3ff' }}>
       <GamesTutorialScroll>
         <ChessHeader
@@ -224,6 +231,7 @@ export default function ChessScreen() {
         </div>
       </GamesTutorialScroll>
     </div>
+    </GameIntroVoice>
   );
 }
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { DezeNav, useNavCaller } from '../../../core/navigation/deze-nav';
@@ -15,14 +16,15 @@ import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial/tutorial-views';
 import { appLifecycle } from '../../../platform/lifecycle';
 import { useGameAge } from '../common/game-age';
-import { useTypeContext } from '../common/games-text';
+import { GameIntroVoice } from '../common/game-intro-voice';
+import { GameFitText, useTypeContext } from '../common/games-text';
 import { GamesPressable } from '../games-pressable';
 import { OnlineGameIs, type OnlineApi, type OnlineFriend, type OnlineGame } from './online-api';
 import { OnlineLobbyController } from './online-lobby-controller';
 import { lobbyPairSideBySide, PAIR_GAP, PAIR_STACK_GAP } from './online-lobby-layout';
 import { openOnlineGame } from './online-open';
 import { ONLINE_TOAST, OnlineButton } from './online-play-views';
-import { onlineTutorialFor } from './online-tutorial';
+import { ONLINE_SECTION, onlineTutorialFor } from './online-tutorial';
 
 const card = { background: '#fff', borderRadius: 20, padding: 12, boxShadow: '0 3px 10px rgba(38,34,80,0.10)' } as const;
 
@@ -76,6 +78,9 @@ function Tile({ game, size }: { game: OnlineGame; size: number }) {
   );
 }
 
+/** What a preschool child hears on entering the lobby. */
+const INTRO_KEY = 'kv2c_online.voice_hello';
+
 /** The online lobby: invitations, games, friends to invite, invitations that wait. */
 export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: OnlineApi; periodMs?: number }) {
   const { t } = useTranslation();
@@ -102,11 +107,19 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
   const owner = useTutorialOwner();
   const pull = usePullToRefresh(() => c.load(), { dataKey: 'online_lobby_refresh', zIndex: 2 });
   const tutorialAsked = useRef(false);
+  // What a preschool child hears on entry: once the first load is in, after the tour had its say.
+  const [introOk, setIntroOk] = useState(false);
   useEffect(() => {
+    if (tutorialAsked.current || c.loading) return;
+    if (!c.home || c.problem) {
+      setIntroOk(true);
+      return;
+    }
     // The tour is offered once, after the first load that brings a home without a problem.
-    if (tutorialAsked.current || !c.home || c.problem || c.loading) return;
     tutorialAsked.current = true;
-    void DezeTutorial.maybeStart(owner, onlineTutorialFor(c.home)).catch(() => {});
+    void DezeTutorial.maybeStart(owner, onlineTutorialFor(c.home))
+      .catch(() => {})
+      .then(() => owner.mounted && setIntroOk(!DezeTutorial.mutesSection(ONLINE_SECTION)));
   }, [c, owner, version]);
   const nameOf = (f: OnlineFriend) => f.name.trim() || t('kv2c_online.friend');
   const on = (f: () => void) => (c.busy ? null : f);
@@ -238,6 +251,7 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
   }
 
   return (
+    <GameIntroVoice introKey={introOk && !DezeTutorial.mutesSection(ONLINE_SECTION) ? INTRO_KEY : null}>
     <div ref={owner.ref} data-key="online_lobby" data-loaded={c.loading ? '0' : '1'} {...pull.handlers} style={{ position: 'relative', height: '100%', background: '#f4f2ff', overflowY: 'auto' }}>
       {pull.indicator}
       <div style={{ maxWidth: 640, margin: '0 auto', padding: '8px 14px 28px', display: 'flex', flexDirection: 'column', gap: LIST_GAP }}>
@@ -245,15 +259,27 @@ export default function OnlineLobbyScreen({ api, periodMs = 10_000 }: { api: Onl
           <DezeBackButton />
           <DezeIcon name="friends" size={34} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div data-key="online_lobby_title" style={DezeTheme.bold(big ? 28 : 25, { color: '#fff' })}>
-              {t('kv2c_online.entry_title')}
-            </div>
+            {big ? (
+              // Beside the listen button a long word gets smaller rather than running under it.
+              <GameFitText text={t('kv2c_online.entry_title')} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 28, color: '#FFFFFF' }} maxLines={2} align="start" minFactor={0.6} dataKey="online_lobby_title" />
+            ) : (
+              <div data-key="online_lobby_title" style={DezeTheme.bold(25, { color: '#fff' })}>
+                {t('kv2c_online.entry_title')}
+              </div>
+            )}
             {!big && <div style={DezeTheme.semi(13, { color: '#fff' })}>{t('kv2c_online.subtitle')}</div>}
           </div>
+          {/* A child who cannot read hears what to tap; its finger area reaches past the bar. */}
+          {big && (
+            <div style={{ margin: -8, display: 'flex' }}>
+              <DezeVoiceButton sayKey="kv2c_online.go_say" phraseId="kv2c_online.go_say" />
+            </div>
+          )}
           {home && c.problem !== 'off' && <DezeTutorialHelpButton spec={onlineTutorialFor(home)} />}
         </div>
         {parts}
       </div>
     </div>
+    </GameIntroVoice>
   );
 }

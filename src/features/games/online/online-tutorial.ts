@@ -2,13 +2,15 @@
 import { DezeTutorialSpec } from '../../../core/tutorial/tutorial-spec';
 import type { OnlineHome } from './online-api';
 
+/** The voice section the tour holds while it runs. */
+export const ONLINE_SECTION = 'games.online';
 const YOUNGER = ['preschool', 'junior', 'middle'] as const;
 const DWELL = 3000;
 
 const withFriends = new DezeTutorialSpec({
   id: 'games.online',
   version: 1,
-  section: 'games.online',
+  section: ONLINE_SECTION,
   steps: [
     { sayKey: 'kv3c_tut_online.on_1', sayKeys: { preschool: 'kv3c_tut_online.on_1_small' }, bands: YOUNGER, dwell: DWELL },
     { sayKey: 'kv3c_w4_po.tut_on_teen', bands: ['teen'], dwell: DWELL },
@@ -21,7 +23,7 @@ const withFriends = new DezeTutorialSpec({
 const withoutFriends = new DezeTutorialSpec({
   id: 'games.online',
   version: 1,
-  section: 'games.online',
+  section: ONLINE_SECTION,
   steps: withFriends.steps.map((s, i) =>
     i === 3 ? { anchor: 'online_lobby_no_friends', sayKey: 'kv3c_w4_po.tut_on_empty', sayKeys: { preschool: 'kv3c_tut_online.on_3_empty_small' }, dwell: DWELL } : s,
   ),

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../core/scope/app-scope';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import { useNavigator, useRouteInFront } from '../../../core/navigation/navigator';
@@ -104,7 +105,7 @@ function Toggle({ title, hint, value, onChange, dataKey }: { title: string; hint
   );
 }
 
-function Cover({ compact, onBack, help }: { compact: boolean; onBack: () => void; help: ReactNode }) {
+function Cover({ compact, little, onBack, help }: { compact: boolean; little: boolean; onBack: () => void; help: ReactNode }) {
   const tr = useTranslation();
   const [broken, setBroken] = useState(false);
   const src = hubPicture('assets/games/cover_tetris.jpg');
@@ -120,7 +121,15 @@ function Cover({ compact, onBack, help }: { compact: boolean; onBack: () => void
       <div style={{ position: 'absolute', left: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>
         <DezeBackButton onTap={onBack} />
       </div>
-      <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>{help}</div>
+      <div style={{ position: 'absolute', right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)', ...(little ? { display: 'flex', alignItems: 'center', gap: 8 } : {}) }}>
+        {/* The route's stops are drawn, the switches are words: a child who cannot read hears what to tap. Its finger area reaches past the row. */}
+        {little ? (
+          <div style={{ margin: -8, display: 'flex' }}>
+            <DezeVoiceButton sayKey="kv2c_tetris.go_say" phraseId="kv2c_tetris.go_say" />
+          </div>
+        ) : null}
+        {help}
+      </div>
     </div>
   );
 }
@@ -280,7 +289,7 @@ export function SuitcaseRouteScreen() {
               }}
               style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}
             >
-              <Cover compact={compact} onBack={() => nav.pop()} help={<DezeTutorialHelpButton spec={routeTutorialFor(difficulty, progress)} />} />
+              <Cover compact={compact} little={band === 'preschool'} onBack={() => nav.pop()} help={<DezeTutorialHelpButton spec={routeTutorialFor(difficulty, progress)} />} />
               <div style={{ maxWidth: 720, margin: '0 auto', padding: '12px 14px 24px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 14 }}>
                 <Measured>{(width) => <SuitcaseRouteMap progress={progress} difficulty={difficulty} width={width} onOpen={(i) => void open(i)} />}</Measured>
                 <SuitcaseDailyPanel progress={progress} tasks={suitcaseDailyTasks(new Date(clock().now()), difficulty)} save={() => progress.save()} />

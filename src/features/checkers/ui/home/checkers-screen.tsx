@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../../../core/scope/app-scope';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
@@ -181,14 +182,10 @@ export default function CheckersScreen() {
             <GameFitText text={t('kv2c_checkers.title')} style={font(800, look.title, '#FFFFFF')} maxLines={1} align="start" minFactor={0.6} dataKey="checkers_home_title" />
             <GameFitText text={t(ck('kv2c_checkers.subtitle'))} style={font(600, 14, '#FFFFFF')} maxLines={2} align="start" />
           </div>
+          {/* The cards' names are words: a child who cannot read hears what to tap. */}
           {little ? (
-            <span
-              ref={boopEl}
-              data-key="checkers_voice_button"
-              aria-hidden
-              style={{ position: 'absolute', right: 16, bottom: look.bottom, width: 60, height: 60, borderRadius: 30, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 0 rgba(38, 34, 80, 0.25)' }}
-            >
-              <DezeIcon name="voice" size={32} />
+            <span ref={boopEl} data-key="checkers_voice_button" onClick={(e) => e.stopPropagation()} style={{ position: 'absolute', right: 14, bottom: look.bottom - 2, display: 'flex' }}>
+              <DezeVoiceButton sayKey="kv2c_checkers.go_say" phraseId="kv2c_checkers.go_say" />
             </span>
           ) : null}
         </div>

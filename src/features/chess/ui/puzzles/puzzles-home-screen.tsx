@@ -3,6 +3,7 @@
 // youngest, the way to the chess school.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/scope/app-scope';
+import { DezeVoiceButton } from '../../../../core/audio/deze-voice-button';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
@@ -210,6 +211,12 @@ function Header({ W, band, progress, onBack }: { W: number; band: GameAgeBand; p
           )}
         </div>
         {older && <DezeTutorialHelpButton spec={PUZZLES_HOME_TUTORIAL} />}
+        {/* A child who cannot read hears which button starts the puzzles; its finger area reaches past the row. */}
+        {band === 'preschool' && (
+          <div style={{ margin: -8, display: 'flex' }}>
+            <DezeVoiceButton sayKey="kv2c_puzzles.go_say" phraseId="kv2c_puzzles.go_say" />
+          </div>
+        )}
       </div>
       <div style={{ position: 'absolute', left: 16, right: 16, bottom: 14 }}>
         <div data-key="puzzles_title" style={{ ...DezeTheme.bold(26 * scale, { color: 0xffffffff }), lineHeight: 1.1 }}>
