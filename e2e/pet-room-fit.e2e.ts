@@ -213,7 +213,8 @@ describe('pet room fit', () => {
     await page.waitForSelector(k('pet_dock_wake'));
     await page.tap(k('pet_dock_wake'));
     const spinner = page.locator(k('pet_dock_busy'));
-    const [w, face] = await spinner.evaluate((el) => [el.getBoundingClientRect().width, el.parentElement!.getBoundingClientRect().width]);
+    // Layout widths: the ring turns, and a turned box's bounding rectangle is wider than the box.
+    const [w, face] = await spinner.evaluate((el: HTMLElement) => [el.offsetWidth, el.parentElement!.offsetWidth]);
     expect(Math.abs(w! - 0.44 * face!)).toBeLessThan(0.5);
   });
 

@@ -539,7 +539,8 @@ export function shrunkInPage(): Array<{ what: string; key: string; text: string 
   for (const el of shown) {
     const g = el.dataset.fitGroup;
     if (g) groups.set(g, [...(groups.get(g) ?? []), el]);
-    else if (size(el) < natural(el) - 0.01 && fitAtSize([el])) {
+    // Widths are read in whole pixels: a shrink worth less than a pixel of the line's width can't be judged.
+    else if (size(el) < natural(el) - Math.max(0.01, natural(el) / Math.max(1, el.clientWidth)) && fitAtSize([el])) {
       out.push({ what: `shrunk though it fits (${size(el)} of ${natural(el)} px)`, key: keyOf(el), text: (el.textContent ?? '').trim() });
     }
   }

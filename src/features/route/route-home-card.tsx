@@ -154,7 +154,8 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
   const titleSize = (band === 'teen' ? 15 : band === 'preschool' ? 18 : 16) * ts;
   const titleStyle = DezeTheme.bold(titleSize, { color: 0xff6a58ea });
   const row = band === 'teen' && !stacked.on;
-  const nextStyle = { ...DezeTheme.semi((band === 'teen' ? 12.5 : 13) * ts, { color: 0xff8b93b8 }), whiteSpace: 'nowrap' as const, overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
+  const nextSize = (band === 'teen' ? 12.5 : 13) * ts;
+  const nextStyle = { ...DezeTheme.semi(nextSize, { color: 0xff8b93b8 }), minWidth: 0 };
   return (
     <div data-key={dataKey}>
       <JuicyCard dataKey="kroute_card" padding={[14, pad]} margin={margin} gradient="linear-gradient(90deg, #FFF1E6, #EEF0FF)" onTap={() => void open()}>
@@ -166,9 +167,10 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
               {title}
             </FitText>
             {band !== 'preschool' && next && (
-              <div data-key="kroute_card_next" data-lines="1" style={{ ...nextStyle, flex: row ? 1 : undefined }}>
+              // Shrinks, then takes a second line, before it is ever cut: a stop's name can be long.
+              <FitText as="div" dataKey="kroute_card_next" size={nextSize} maxLines={row ? 1 : 2} style={{ ...nextStyle, flex: row ? 1 : undefined }}>
                 {next}
-              </div>
+              </FitText>
             )}
           </div>
           <MaterialGlyph name="chevron_right" size={26} color={argb(0xff8a7bff)} />
