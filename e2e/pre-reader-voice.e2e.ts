@@ -149,7 +149,9 @@ describe('screens that speak to a pre-reader', () => {
   it('uz: each game\'s home speaks on entry and its listen button speaks too', () => walkSpeaks('uz', GAME_SCREENS), 240_000);
 
   // Every tile of every world, as the worlds list them now: a tile added later is walked too.
-  it('uz: every screen a world\'s tile opens speaks on entry or has a listen button', async () => {
+  // The study, video and chat pages say their section's intro once a run: opened again, their listen button speaks.
+  const AGAIN: Readonly<Record<string, string>> = { world_tile_study: 'kv3b.home_go_say', world_tile_tube: 'kv3f_home_go_say', world_tile_chat: 'chat2.go_say' };
+  it('uz: every screen a world\'s tile opens speaks on entry or has a listen button, the study, video and chat pages opened again too', async () => {
     let page: Page;
     let voicePack: Promise<void>;
     // The pack's intros and listen lines (and the sections' intros), as the walks above serve them.
@@ -177,6 +179,21 @@ describe('screens that speak to a pre-reader', () => {
           .then(() => true, () => false);
         const route = await top();
         if (!spoke) silent.push(`${tile} (${route}) says nothing and has no listen button`);
+        await page.goBack();
+        await expect.poll(top, WAIT).toBe(world);
+        const again = AGAIN[tile];
+        if (again === undefined) continue;
+        await tapInView(page, sel(tile));
+        await expect.poll(top, WAIT).not.toBe(world);
+        const button = `[data-route]:not([inert]):not([data-route-leaving]) ${sel(`deze_voice_${again}`)}`;
+        if (!(await page.waitForSelector(button, { timeout: 6_000 }).then(() => true, () => false))) silent.push(`${tile} (${await top()}) opened again has no listen button`);
+        else {
+          const circle = await page.locator(`${button} span`).first().boundingBox();
+          expect([circle?.width, circle?.height], tile).toEqual([48, 48]);
+          const since = await page.evaluate(() => performance.now());
+          await tapInView(page, button);
+          await expect.poll(() => spokenSince(since), { timeout: 15_000, message: `${tile}: the listen button says nothing` }).toBeGreaterThan(0);
+        }
         await page.goBack();
         await expect.poll(top, WAIT).toBe(world);
       }

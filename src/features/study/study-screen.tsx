@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
+import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { canonicalLanguage } from '../../core/format/use-deze-format';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
@@ -216,7 +217,13 @@ export default function StudyScreen() {
       <DezePinnedBack title={t('kv3b.home_title')}>
         <div {...{ [PINNED_SCROLL_ATTR]: '' }} data-key="study_scroll" {...pull.handlers} style={{ position: 'absolute', inset: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' }}>
           <div style={{ minHeight: 'calc(100% + 1px)', paddingBottom: bottom, boxSizing: 'border-box' }}>
-            <StudyHeader title={t('kv3b.home_title')} subtitle={subtitle} chips={home ? studyChipViews(studyHomeChips(t, lang, facts, home, band)) : []} help={help} />
+            <StudyHeader
+              title={t('kv3b.home_title')}
+              subtitle={subtitle}
+              chips={home ? studyChipViews(studyHomeChips(t, lang, facts, home, band)) : []}
+              help={help}
+              listen={band === 'preschool' ? <DezeVoiceButton sayKey="kv3b.home_go_say" phraseId="kv3b.home_go_say" /> : undefined}
+            />
             {c.offline && (home || overview) && (
               <div data-key="kv3b_home_cached" style={{ margin: '12px 16px 0', padding: '10px 12px', borderRadius: 18, background: argb(0xfffff3c4), display: 'flex', alignItems: 'center', gap: 10 }}>
                 <span style={{ ...DezeTheme.semi(13), flex: 1 }}>{t('kv3b.home_cached')}</span>

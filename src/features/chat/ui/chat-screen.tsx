@@ -21,6 +21,7 @@ import { useBuiltTail } from '../../../core/widgets/built-tail';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { FitText, lineLimit } from '../../../core/widgets/fit-text';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { SkyHeader } from '../../../core/widgets/kit-pieces';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { shellBottom, useShellInsets, type DezeShellInsets } from '../../../core/widgets/shell-insets';
@@ -208,6 +209,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
   const bottomGap = shellBottom(insets, insets ? 8 : 0);
   const inputGap = useChatInputGap(insets, keyboardInset);
   const teen = band === 'teen';
+  const listen = band === 'preschool' && !keyboard;
   const keyboardWas = useRef(false);
   useEffect(() => {
     if (keyboard && !keyboardWas.current) c.hooks.scrollToLatest();
@@ -363,10 +365,17 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
           <div
             data-key="chat_header"
             style={{
-              padding: `${keyboard || teen ? 'calc(env(safe-area-inset-top, 0px) + 4px)' : 'max(60px, calc(env(safe-area-inset-top, 0px) + 4px))'} 14px ${keyboard ? 8 : 12}px`,
+              position: 'relative',
+              padding: `${keyboard || teen ? 'calc(env(safe-area-inset-top, 0px) + 4px)' : listen ? 'max(60px, calc(env(safe-area-inset-top, 0px) + 60px))' : 'max(60px, calc(env(safe-area-inset-top, 0px) + 4px))'} 14px ${keyboard ? 8 : 12}px`,
               transition: HEADER_MOTION,
             }}
           >
+            {/* A child who cannot read hears what to tap: the button sits in the sky above the title's row, which keeps its width. */}
+            {listen && (
+              <div style={{ position: 'absolute', right: 14, top: 'calc(max(60px, calc(env(safe-area-inset-top, 0px) + 60px)) - 64px)', display: 'flex' }}>
+                <DezeVoiceButton sayKey="chat2.go_say" phraseId="chat2.go_say" />
+              </div>
+            )}
             <div style={{ display: 'flex', alignItems: 'center' }}>
               {showBack && (
                 <span data-key="chat_back" style={{ display: 'flex', flex: 'none', marginRight: 10 }}>

@@ -22,7 +22,7 @@ import { drawnBorder } from '../../../core/theme/border';
 
 // The study home's building blocks: stateless views over the values handed in.
 
-export function StudyHeader({ title, subtitle, chips, help }: { title: string; subtitle?: string | null; chips: readonly ReactNode[]; help?: ReactNode }) {
+export function StudyHeader({ title, subtitle, chips, help, listen }: { title: string; subtitle?: string | null; chips: readonly ReactNode[]; help?: ReactNode; listen?: ReactNode }) {
   return (
     <div style={{ position: 'relative' }}>
       <SkyHeader padding={[16, 60, 16, 16]}>
@@ -35,6 +35,8 @@ export function StudyHeader({ title, subtitle, chips, help }: { title: string; s
         <DezeBackButton />
       </div>
       {help && <div style={{ position: 'absolute', right: 16, top: 56 }}>{help}</div>}
+      {/* In the sky above the title's row, left of the help button: the title keeps its width. */}
+      {listen && <div style={{ position: 'absolute', right: 64, top: -4, display: 'flex' }}>{listen}</div>}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { textMeasurer } from '../../../core/text/text-measure';
@@ -93,7 +94,17 @@ export function TubeHomeAppBar({ chips, selected, onSelect, canCreate, meAvatar,
         </div>
         <div style={{ width: 8, flexShrink: 0 }} />
       </div>
-      <TubeChipsRow chips={chips} selected={selected} onSelect={onSelect} height={sizes.chipsBar} chipHeight={sizes.chip} gap={sizes.chipGap} scale={style.textScale} />
+      {style.isPreschool ? (
+        // A child who cannot read hears what to tap: the button ends the chips' row, which leaves the top row as measured.
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <TubeChipsRow chips={chips} selected={selected} onSelect={onSelect} height={sizes.chipsBar} chipHeight={sizes.chip} gap={sizes.chipGap} scale={style.textScale} />
+          </div>
+          <DezeVoiceButton sayKey="kv3f_home_go_say" phraseId="kv3f_home_go_say" />
+        </div>
+      ) : (
+        <TubeChipsRow chips={chips} selected={selected} onSelect={onSelect} height={sizes.chipsBar} chipHeight={sizes.chip} gap={sizes.chipGap} scale={style.textScale} />
+      )}
     </header>
   );
 }
