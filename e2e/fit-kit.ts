@@ -12,7 +12,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
 import { fitProblems as fitCheck, targetsProblems, wholeProblems, type FitCheckOptions } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
@@ -228,7 +228,14 @@ async function entryProblems(app: OpenedApp, lang: string, size: Size, at: strin
     await off.waitForSelector(`${sel('home_screen')}[data-band="${band?.band ?? 'junior'}"]`, WAIT);
     // The pill's entrance and the home's own, run to their end; the motto card comes with the feature cards' chunk, after the home.
     await off.clock.fastForward(1000);
-    await off.waitForSelector(sel('kmotto_card_title'), WAIT);
+    // The tab's clock stands still between jumps: a card whose chunk came after the jump waits on it.
+    await expect
+      .poll(async () => {
+        if (await off.locator(sel('kmotto_card_title')).isVisible()) return true;
+        await off.clock.fastForward(500);
+        return false;
+      }, WAIT)
+      .toBe(true);
     await stillScreen(off, { maxMs: 1000 });
     const where = `${lang} ${narrow.width}×${narrow.height}${band ? ` ${band.band}` : ''} offline`;
     found.push(...(await fitProblems(off, where)));

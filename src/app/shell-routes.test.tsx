@@ -1,9 +1,16 @@
 import { act, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DezeNav } from '../core/navigation/deze-nav';
 import { callerAt, flush, key, renderInScope } from '../core/scope/scope-test-utils';
 import { DezeShell } from '../features/shell/deze-shell';
 import { installAppRoutes } from './routes';
+
+// The pages these tests open are chunks of their own: their code is in before the shell mounts, so
+// a busy machine's slow module loading is no part of what is timed.
+beforeAll(async () => {
+  installAppRoutes();
+  await Promise.all(['backpack', 'games', 'pet'].map((name) => DezeNav.preload(name)));
+}, 60_000);
 
 beforeEach(() => {
   installAppRoutes();
