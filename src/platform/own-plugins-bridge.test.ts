@@ -1,51 +1,12 @@
 // @vitest-environment jsdom
 // Capacitor's own Android bridge script over a stand-in of the native side that serves the app's
 // plugins as their Java sources declare them.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-const ROOT = join(import.meta.dirname, '../..');
-const JAVA = join(ROOT, 'android/app/src/main/java/app/deze/kids');
-const BRIDGE = readFileSync(join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js'), 'utf8');
-
-type Win = typeof globalThis & Record<string, unknown>;
-const win = globalThis as Win;
-
-interface Call {
-  callbackId: string;
-  pluginId: string;
-  methodName: string;
-  options: Record<string, unknown>;
-}
-type Reply = { success: boolean; data?: unknown; error?: unknown; save?: boolean };
-type Header = { name: string; methods: Array<{ name: string; rtype: string }> };
-
-/** The plugin's header as its Java source declares it, and the options it reads. */
-function javaPlugin(file: string): { header: Header; read: string[] } {
-  const src = readFileSync(join(JAVA, file), 'utf8');
-  const name = /@CapacitorPlugin\s*\(\s*name\s*=\s*"([^"]+)"/.exec(src)?.[1] ?? '';
-  const methods = [...src.matchAll(/@PluginMethod(\(returnType = PluginMethod\.RETURN_CALLBACK\))?\s+public\s+void\s+(\w+)\s*\(/g)].map((m) => ({ name: m[2]!, rtype: m[1] ? 'callback' : 'promise' }));
-  const read = [...src.matchAll(/call\.get(?:String|Int|Float)\("(\w+)"/g)].map((m) => m[1]!);
-  return { header: { name, methods }, read };
-}
+import { javaPlugin, startBridge, stopBridge, type BridgeCall, type BridgeReply, type PluginHeader } from '../test/android-bridge';
 
 /** Loads the platform's side after the native side has injected its scripts, as a phone's web view does. */
-async function startApp(headers: Header[], answer: (call: Call) => Reply) {
-  const calls: Call[] = [];
-  const reply = (call: Call, r: Reply) =>
-    (win.androidBridge as { onmessage: (e: { data: string }) => void } | undefined)?.onmessage({ data: JSON.stringify({ callbackId: call.callbackId, pluginId: call.pluginId, methodName: call.methodName, ...r }) });
-  win.androidBridge = {
-    postMessage(json: string) {
-      const call = JSON.parse(json) as Call;
-      calls.push(call);
-      setTimeout(() => reply(call, answer(call)));
-    },
-  };
-  win.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-  new Function(BRIDGE)();
-  (win.Capacitor as Record<string, unknown>).PluginHeaders = headers;
-  vi.resetModules();
+async function startApp(headers: PluginHeader[], answer: (call: BridgeCall) => BridgeReply) {
+  const { calls, reply } = startBridge(headers, answer);
   const network = await import('./network');
   const location = await import('./location');
   return { calls, reply, network, location };
@@ -53,7 +14,7 @@ async function startApp(headers: Header[], answer: (call: Call) => Reply) {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  for (const k of ['androidBridge', 'Capacitor', 'CapacitorWebFetch', 'CapacitorWebXMLHttpRequest', 'CapacitorCookiesDescriptor']) delete win[k];
+  stopBridge();
 });
 
 describe('the name lookup on Android', () => {
