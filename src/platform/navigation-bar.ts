@@ -1,5 +1,6 @@
 import { Capacitor, registerPlugin, WebPlugin } from '@capacitor/core';
 import { DeviceStatusStrip, plainHex, STATUS_BAR_COLOURS, type StatusBarIcons, type StatusStrip } from './status-bar';
+import { holdStack } from './hold-stack';
 
 /** Sets the navigation bar's colour and icons. Never throws. */
 export interface NavigationBarStyler {
@@ -82,26 +83,13 @@ export function navigationBar(): NavigationBarStyler {
 
 export function setNavigationBar(next: NavigationBarStyler | null): void {
   current = next;
-  held.length = 0;
+  held.clear();
 }
 
-/** Styles asked for by the screens shown, in the order they came; the last one is on the bar. */
-const held: Array<{ readonly icons: StatusBarIcons }> = [];
+/** Styles asked for by the screens shown; the last one is on the bar, the window's own look when none holds any. */
+const held = holdStack<StatusBarIcons>((top) => void (top ? navigationBar().setStyle(top) : navigationBar().restore()));
 
-/**
- * Holds the navigation bar's look while a screen is shown and returns the release. When the last
- * holder goes, the bar gets back the window's own look.
- */
+/** Holds the navigation bar's look while a screen is shown and returns the release. */
 export function holdNavigationBar(icons: StatusBarIcons): () => void {
-  const hold = { icons };
-  held.push(hold);
-  void navigationBar().setStyle(icons);
-  return () => {
-    const at = held.indexOf(hold);
-    if (at < 0) return;
-    held.splice(at, 1);
-    if (at !== held.length) return;
-    const under = held.at(-1);
-    void (under ? navigationBar().setStyle(under.icons) : navigationBar().restore());
-  };
+  return held.hold(icons);
 }

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { holdStack } from './hold-stack';
 
 /** The status bar's icon colour: light icons over dark pages, dark icons over light ones. */
 export type StatusBarIcons = 'light' | 'dark';
@@ -119,25 +120,16 @@ export function statusBar(): StatusBarStyler {
 
 export function setStatusBar(next: StatusBarStyler | null): void {
   current = next;
-  held.length = 0;
+  held.clear();
 }
 
-/** Icons asked for by the screens shown, in the order they came; the last one is on the bar. */
-const held: Array<{ readonly icons: StatusBarIcons }> = [];
+/** Icons asked for by the screens shown; the last one is on the bar (the app's dark icons when none holds any). */
+const held = holdStack<StatusBarIcons>((top) => void statusBar().setStyle(top ?? 'dark'));
 
 /**
  * Holds the bar's icons while a screen is shown and returns the release. A screen pushed over
- * another holds its own; when it goes, the bar takes the icons of the one under it again (the
- * app's dark icons when none holds any).
+ * another holds its own; when it goes, the bar takes the icons of the one under it again.
  */
 export function holdStatusBarIcons(icons: StatusBarIcons): () => void {
-  const hold = { icons };
-  held.push(hold);
-  void statusBar().setStyle(icons);
-  return () => {
-    const at = held.indexOf(hold);
-    if (at < 0) return;
-    held.splice(at, 1);
-    if (at === held.length) void statusBar().setStyle(held.at(-1)?.icons ?? 'dark');
-  };
+  return held.hold(icons);
 }
