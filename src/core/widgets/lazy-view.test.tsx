@@ -113,3 +113,32 @@ describe('a lazy view whose code does not load', () => {
     expect(l.calls).toBe(2);
   });
 });
+
+describe('a lazy view mounted while its code is on its way', () => {
+  it('stays the same view once the code has come, through later draws of the tree around it', async () => {
+    let arrive: (c: typeof Counter) => void = () => {};
+    const Late = lazyView(() => new Promise<typeof Counter>((r) => (arrive = r)));
+    function Screen() {
+      const [n, setN] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setN(n + 1)}>
+            around {n}
+          </button>
+          <Late />
+        </>
+      );
+    }
+    render(
+      <App>
+        <Screen />
+      </App>,
+    );
+    await act(async () => arrive(Counter));
+    fireEvent.click(await screen.findByText('count 0'));
+    fireEvent.click(screen.getByText('around 0'));
+    expect(screen.getByText('around 1')).toBeTruthy();
+    // Its own state is kept: it was not built anew.
+    expect(screen.getByText('count 1')).toBeTruthy();
+  });
+});

@@ -1,4 +1,4 @@
-import { Component, createElement, lazy, Suspense, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createElement, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../../platform/log';
 
 export interface LazyView<P extends object> {
@@ -71,10 +71,13 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       ),
     ) as unknown as ComponentType<P>;
   let Pending = pending();
-  const view = (props: P) => {
-    if (loaded) return createElement(loaded, props);
-    const waiting = createElement(Suspense, { fallback: null }, createElement(Pending, props));
+  const View = (props: P) => {
+    // The form is fixed at mount: a view that mounted while its code was on its way stays that
+    // view when the code comes (swapping it for the loaded one would build it anew).
+    const [early] = useState(() => (loaded ? null : Pending));
+    if (!early) return createElement(loaded!, props);
+    const waiting = createElement(Suspense, { fallback: null }, createElement(early, props));
     return options.screen ? waiting : createElement(MissingAlone, null, waiting);
   };
-  return Object.assign(view, { preload: () => get().then(() => {}) });
+  return Object.assign(View, { preload: () => get().then(() => {}) });
 }
