@@ -7,6 +7,12 @@ if (typeof document !== 'undefined') {
   const { cleanup, configure } = await import('@testing-library/react');
   // Waits end on a state, not a time: a loaded machine gets five seconds before one fails.
   configure({ asyncUtilTimeout: 5000 });
+  // jsdom lays nothing out and has no text-range boxes; every browser the app runs in has them.
+  // An empty box, as jsdom gives for elements, so code that measures text runs as it does there.
+  if (typeof Range !== 'undefined' && typeof Range.prototype.getBoundingClientRect !== 'function') {
+    Range.prototype.getBoundingClientRect = () => new DOMRect();
+    Range.prototype.getClientRects = () => Object.assign([], { item: () => null }) as unknown as DOMRectList;
+  }
   afterEach(() => {
     cleanup();
   });
