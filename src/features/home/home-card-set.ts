@@ -7,3 +7,4 @@ export { AskIloEntryCard } from '../ask-ilo/ask-ilo-entry-card';
 export { MottoCard } from '../motto/motto-card';
 export { InflightHomeCard } from '../inflight/inflight-home-card';
 export { InflightDeze } from '../inflight/inflight-deze';
+export { HomeTasksCard } from './home-tasks-card';

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flush, installStandInRoutes, key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeAudio } from '../../core/audio/deze-audio';
 import { DezeVoice } from '../../core/audio/deze-voice';
@@ -12,6 +12,7 @@ import { DezeShellState } from '../shell/deze-shell-state';
 import { MottoEntry, mottoEntryState } from '../motto/motto-entry';
 import { WeekCelebrate } from '../quests/week-celebrate';
 import { HomeScreen, resetHomeGreetingForTest } from './home-screen';
+import { HomeTasksCard } from './home-feature-cards';
 import { RecordingStatusBar, setStatusBar } from '../../platform/status-bar';
 
 const QUESTS = {
@@ -32,6 +33,10 @@ const withBand = (band: string) => ({ ...PROFILE, data: { profile: { ...PROFILE.
 function stubMotion(reduced: boolean) {
   vi.stubGlobal('matchMedia', (query: string) => ({ matches: reduced && query.includes('reduce'), addEventListener() {}, removeEventListener() {} }));
 }
+
+// The tasks card comes in the feature cards' chunk, which the home loads once it has rendered: it
+// is here before the tests, so that their waits are on the home and not on importing that chunk.
+beforeAll(() => HomeTasksCard.preload(), 60_000);
 
 beforeEach(async () => {
   installStandInRoutes('lesson');

@@ -29,7 +29,7 @@ import { TrustEntryCard } from '../trust/trust-entry-card';
 import { Worlds } from '../worlds/worlds-switch';
 import { HomeAgeOutCard, HomeBottomButtons } from './home-bottom';
 import { HomeController } from './home-controller';
-import { AskIloEntryCard, MissionHomeCard, MottoHomeCard, RouteHomeCard, WorldsHomeBlock } from './home-feature-cards';
+import { AskIloEntryCard, HomeTasksCard, MissionHomeCard, MottoHomeCard, RouteHomeCard, WorldsHomeBlock } from './home-feature-cards';
 import { HomeHeader } from './home-header';
 import { HomeInflightCard } from './home-inflight-card';
 import { HomeAppear, HomeRefreshScope, HomeTickerContext, openHomeRoute, useHomeRouteContext } from './home-kit';
@@ -37,7 +37,6 @@ import { HomeLook } from './home-look';
 import { HomeNext, homeNextTask, homeStudyOpen } from './home-next';
 import { HomeBigActions, HomeNextCard } from './home-next-card';
 import { homeDayCount, homeTaskItem, type HomeLoad } from './home-tasks';
-import { HomeTasksCard } from './home-tasks-card';
 import { HOME_TUTORIAL } from './home-tutorial';
 import { holdStatusBarIcons } from '../../platform/status-bar';
 
