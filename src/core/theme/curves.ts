@@ -155,3 +155,11 @@ export function keyframesCss(name: string, curve: CurveName | CurveFn, from: num
 export function scaleInKeyframes(name: string, from: number, curve: CurveName | CurveFn = 'elasticOut'): string {
   return keyframesCss(name, curve, from, 1, (v) => `transform:scale(${v})`);
 }
+
+/** The app's easing curves for per-frame work, from the curve table. */
+export const { easeOut, easeInOut, easeOutBack } = curveFns;
+
+export const clamp01 = (v: number): number => (v < 0 ? 0 : v > 1 ? 1 : v);
+
+/** (t − a) / (b − a) clamped to 0..1. */
+export const seg = (t: number, a: number, b: number): number => clamp01((t - a) / (b - a));

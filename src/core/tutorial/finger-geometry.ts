@@ -1,4 +1,4 @@
-import { clamp01, easeInOut, easeOut, seg } from './easing';
+import { clamp01, easeInOut, easeOut, seg } from '../theme/curves';
 import type { ScreenSize, TutorialRect } from './tutorial-dom';
 import type { TutorialGesture } from './tutorial-spec';
 

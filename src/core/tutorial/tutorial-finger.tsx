@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { MaterialGlyph } from '../icons/deze-icon';
 import { useRepeatingAnimation } from '../theme/motion';
-import { easeOut } from './easing';
+import { easeOut } from '../theme/curves';
 import {
   cycleMs,
   fingerFrame,

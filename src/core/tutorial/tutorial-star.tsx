@@ -3,7 +3,7 @@ import { DezeIcon } from '../icons/deze-icon';
 import { onEveryFrame } from '../theme/motion';
 import { DezeTheme } from '../theme/deze-theme';
 import { DezeEmojiText } from '../widgets/deze-emoji-text';
-import { clamp01, easeOutBack, easeOut } from './easing';
+import { clamp01, easeOutBack, easeOut } from '../theme/curves';
 
 /** Progress 0..1 of one run of `duration` ms that starts on mount. */
 export function useOnceProgress(duration: number, onEnd?: () => void): number {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { key, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
 import { TutorialController } from '../../core/tutorial/tutorial-controller';
-import { easeOut } from '../../core/tutorial/easing';
+import { easeOut } from '../../core/theme/curves';
 import ExcursionsScreen, { excFirstCardTop } from './excursions-screen';
 
 const demoList = () => JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/excursions_list/reply.json'), 'utf8'));

@@ -14,7 +14,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { scrollOver } from '../../core/theme/motion';
-import { easeOut } from '../../core/tutorial/easing';
+import { easeOut } from '../../core/theme/curves';
 import { DezeTutorial } from '../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';

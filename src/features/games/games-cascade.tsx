@@ -1,6 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { onEveryFrame, prefersReducedMotion } from '../../core/theme/motion';
-import { easeOut, easeOutBack } from '../../core/tutorial/easing';
+import { easeOut, easeOutBack } from '../../core/theme/curves';
 import { curveFns } from '../../core/theme/curves';
 
 /** Elastic ease-out with period 0.4 (overshoots and settles). */

@@ -1,4 +1,4 @@
-import { clamp01, easeOut, easeOutBack, seg } from '../../core/tutorial/easing';
+import { clamp01, easeOut, easeOutBack, seg } from '../../core/theme/curves';
 import { curveFns } from '../../core/theme/curves';
 
 export const INTRO_MS = 1600;

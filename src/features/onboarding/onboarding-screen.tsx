@@ -6,7 +6,7 @@ import { useAgeBand } from '../../core/kid/kid-context-react';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { prefersReducedMotion, scrollOver } from '../../core/theme/motion';
-import { easeOut } from '../../core/tutorial/easing';
+import { easeOut } from '../../core/theme/curves';
 import { Bounce, Wiggle } from '../../core/widgets/decorations';
 import { DezeEmojiText } from '../../core/widgets/deze-emoji-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';

@@ -10,7 +10,7 @@ import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { scrollOver } from '../../../core/theme/motion';
 import { limitCodePoints } from '../../../core/text/code-point-limit';
-import { easeOut } from '../../../core/tutorial/easing';
+import { easeOut } from '../../../core/theme/curves';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';

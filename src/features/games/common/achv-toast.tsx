@@ -6,7 +6,7 @@ import type { DezeOverlayHost, OverlayHandle } from '../../../core/navigation/na
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
-import { easeOut, easeOutBack, clamp01 } from '../../../core/tutorial/easing';
+import { easeOut, easeOutBack, clamp01 } from '../../../core/theme/curves';
 import { DezeEmojiText } from '../../../core/widgets/deze-emoji-text';
 import { mediumImpact } from '../../../platform/haptics';
 import type { GameAchievement } from './game-records';

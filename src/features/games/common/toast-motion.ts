@@ -1,4 +1,4 @@
-import { clamp01 } from '../../../core/tutorial/easing';
+import { clamp01 } from '../../../core/theme/curves';
 import { curveFns } from '../../../core/theme/curves';
 
 export const TOAST_IN_MS = 560;

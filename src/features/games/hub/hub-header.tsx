@@ -6,7 +6,7 @@ import { DezeBackButton, useBackButtonShows } from '../../../core/widgets/deze-b
 import { SkyHeader } from '../../../core/widgets/kit-pieces';
 import { GamesLabel, GamesText } from '../common/games-text';
 import { elasticOut, useIntroStyle, type IntroRun } from '../games-cascade';
-import { easeOut } from '../../../core/tutorial/easing';
+import { easeOut } from '../../../core/theme/curves';
 import { HubPicture } from './hub-picture';
 import { TOY_BLACK_PAWN, TOY_WHITE_KNIGHT } from './hub-assets';
 

@@ -1,5 +1,5 @@
 import { argb, argbAlpha } from '../../../core/theme/argb';
-import { easeInOut } from '../../../core/tutorial/easing';
+import { easeInOut } from '../../../core/theme/curves';
 import type { CanvasSize } from '../../../core/widgets/canvas-view';
 import { blend } from '../home/hub-logic';
 import type { BreathingLogic } from './pet-logic';

@@ -3,7 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { Notifier } from '../../../core/notifier';
-import { easeOutBack } from '../../../core/tutorial/easing';
+import { easeOutBack } from '../../../core/theme/curves';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';

@@ -2,7 +2,7 @@
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { SIZE_FACTOR, TEXT_FACTOR } from '../../../core/tutorial/overlay-layout';
-import { easeInOut, easeOut } from '../../../core/tutorial/easing';
+import { easeInOut, easeOut } from '../../../core/theme/curves';
 import { curveFns, elasticOutCurve } from '../../../core/theme/curves';
 
 export const textFactor = (band: AgeBand): number => TEXT_FACTOR[band];

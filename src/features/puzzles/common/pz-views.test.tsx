@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Curves } from '../../../core/theme/motion';
-import { easeInOut } from '../../../core/tutorial/easing';
+import { easeInOut } from '../../../core/theme/curves';
 import { drawnIconLook, en_, renderInApp } from '../../../core/widgets/kit-test-utils';
 import { PzPromptLine, PzSubtitles, pzSubtitleSize, PzYourTurnPill } from './pz-lesson-views';
 import { pzIloPulseStyle, PzRuleCardView, PzStars } from './pz-views';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { onEveryFrame } from '../../../core/theme/motion';
-import { easeInOut } from '../../../core/tutorial/easing';
+import { easeInOut } from '../../../core/theme/curves';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb, argbAlpha } from '../../../core/theme/argb';

@@ -1,5 +1,5 @@
 import type { AgeBand } from '../../../../core/kid/age-band';
-import { easeInOut } from '../../../../core/tutorial/easing';
+import { easeInOut } from '../../../../core/theme/curves';
 
 export interface BallSettings {
   /** A catch scores 2 within paws × width of where the pet stood at the throw. */

@@ -1,7 +1,7 @@
 // One frame of the bath's effects layer: the flat pet's foam, tub and booth, the mouth ring, the tool stream and particles.
 import type { CanvasSize } from '../../../../core/widgets/canvas-view';
 import { argbAlpha } from '../../../../core/theme/argb';
-import { easeOutBack } from '../../../../core/tutorial/easing';
+import { easeOutBack } from '../../../../core/theme/curves';
 import type { BathFx, BathParticle } from './bath-fx';
 import { flatBox } from './bath-fx';
 import type { FlatBathCare } from './flat-bath-care';

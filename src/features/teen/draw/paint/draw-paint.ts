@@ -1,6 +1,6 @@
 // Lesson strokes drawn like graphite on paper, the pencil at the tip, baking and thumbnails.
 import { argb, argbAlpha } from '../../../../core/theme/argb';
-import { easeOut } from '../../../../core/tutorial/easing';
+import { easeOut } from '../../../../core/theme/curves';
 import type { DrawStroke } from '../engine/draw-model';
 import type { DrawPoint, DrawPolyline } from '../engine/draw-polyline';
 import type { DrawTimeline } from '../engine/draw-timeline';

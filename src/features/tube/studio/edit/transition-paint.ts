@@ -1,5 +1,5 @@
 import { argb } from '../../../../core/theme/argb';
-import { easeInOut } from '../../../../core/tutorial/easing';
+import { easeInOut } from '../../../../core/theme/curves';
 import type { StudioTransition } from '../studio-project';
 
 // The transition picker's looping demos between two painted scenes, and the
