@@ -446,7 +446,8 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
           <StickersPill look={look} onTap={onStickers} />
           <div data-key="team_text_reason" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
             <DezeIcon name="lock" size={look.fs(18)} />
-            <span style={{ ...DezeTheme.semi(look.fs(12.5), { color: argb(TEAM_GREY) }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(textReasonKey(textReason))}</span>
+            {/* Three lines hold it in most languages; a longer one (kk, ky, hy beside the pill) takes the lines it needs rather than lose its end. */}
+            <span style={{ ...DezeTheme.semi(look.fs(12.5), { color: argb(TEAM_GREY) }), minWidth: 0, overflowWrap: 'anywhere' }}>{t(textReasonKey(textReason))}</span>
           </div>
         </div>
       )}
