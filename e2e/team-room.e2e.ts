@@ -275,6 +275,16 @@ describe('team room', () => {
 
   it('a friend request shows the pending pill; a block hides her messages, also after coming back', async () => {
     const page = await openRoom();
+    // Each more button is a 40 × 44 area around the icon set's three vertical dots.
+    const more = await page.$$eval('[data-key^="team_more_s"]', (els) =>
+      els.map((e) => {
+        const b = e.getBoundingClientRect();
+        const g = e.querySelector('.deze-glyph');
+        return `${b.width}x${b.height}:${g?.textContent ?? 'none'}:${g ? getComputedStyle(g).fontFamily.includes('Material') : false}`;
+      }),
+    );
+    expect(more.length).toBeGreaterThan(0);
+    expect(new Set(more)).toEqual(new Set(['40x44:more_vert:true']));
     await page.tap(sel('team_members'));
     await page.waitForSelector(sel('team_members_sheet'), WAIT);
     expect(await page.getAttribute(sel('team_pill_23'), 'data-pill')).toBe('blocked');
