@@ -43,6 +43,17 @@ async function targets(page: Page, where: string): Promise<string[]> {
 }
 
 describe('clubs', () => {
+  it('the clubs home and a club page keep the shell-free bottom gap below their content, no more', async () => {
+    const page = await openClubsHome();
+    // Outside the tab shell that is the safe-area bottom (none here) plus 16.
+    const gap = (key: string) => page.$eval(sel(key), (e) => getComputedStyle(e).paddingBottom);
+    expect(await gap('clubs_home_scroll')).toBe('16px');
+    await tapKey(page, 'clubs_my_space');
+    await page.waitForSelector(sel('club_quiz_go'), WAIT);
+    expect(await gap('club_scroll_space')).toBe('16px');
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the cup podium shrinks a long place and points to fit their step on a 320 px phone', async () => {
     const page = await openClubsHome();
     await page.setViewportSize({ width: 320, height: 640 });

@@ -410,7 +410,7 @@ function ClubsHomeView({ api }: { api: ClubsApi }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const look = new ClubsLook(useAgeBand());
-  const bottom = useShellBottom(16);
+  const bottom = useShellBottom();
   const [reply, setReply] = useState<ClubsHome | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   const [loading, setLoading] = useState(true);
