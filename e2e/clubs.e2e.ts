@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fitProblems } from './support/fit-check';
+import { fitProblems, wholeProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
@@ -43,6 +43,28 @@ async function targets(page: Page, where: string): Promise<string[]> {
 }
 
 describe('clubs', () => {
+  it('a club title of one long word shrinks whole beside a preschooler\'s cover at 320 px (kk)', async () => {
+    const page = await openClubsHome({}, 'kk', { age: 6, age_band: 'preschool' });
+    await page.setViewportSize({ width: 320, height: 740 });
+    await page.waitForSelector(sel('clubs_my_title_animals'), WAIT);
+    expect(await wholeProblems(page, 'clubs home kk 320', [sel('clubs_my')])).toEqual([]);
+    const scale = Number(await page.getAttribute(sel('clubs_my_title_animals'), 'data-fit-scale'));
+    expect(scale).toBeLessThan(1);
+    expect(scale).toBeGreaterThanOrEqual(0.7);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the clubs home and a club page keep the shell-free bottom gap below their content, no more', async () => {
+    const page = await openClubsHome();
+    // Outside the tab shell that is the safe-area bottom (none here) plus 16.
+    const gap = (key: string) => page.$eval(sel(key), (e) => getComputedStyle(e).paddingBottom);
+    expect(await gap('clubs_home_scroll')).toBe('16px');
+    await tapKey(page, 'clubs_my_space');
+    await page.waitForSelector(sel('club_quiz_go'), WAIT);
+    expect(await gap('club_scroll_space')).toBe('16px');
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the cup podium shrinks a long place and points to fit their step on a 320 px phone', async () => {
     const page = await openClubsHome();
     await page.setViewportSize({ width: 320, height: 640 });

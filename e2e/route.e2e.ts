@@ -370,6 +370,37 @@ describe('daily route', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('at 320 px in kk (preschool) the talked button\'s glyph and label shrink together on one line, as tall as the listen button beside it', async () => {
+    const page = await open(Date.UTC(2026, 2, 10, 21, 0), { lang: 'kk', width: 320, preschool: true });
+    await openMap(page);
+    await scrollSettled(page);
+    await page.tap(sel('kroute_stop_family'));
+    await page.waitForSelector(sel('kroute_sheet_talk'), WAIT);
+    await page.tap(sel('kroute_sheet_talk'));
+    await page.waitForSelector(`${sel('kroute_sheet_talked')} [data-icon="done"]`, WAIT);
+    const got = await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      const main = document.querySelector<HTMLElement>('[data-key="kroute_sheet_talked"]')!;
+      const label = main.querySelector<HTMLElement>('[data-key="kroute_sheet_label"]')!;
+      const row = label.parentElement!;
+      const listen = document.querySelector<HTMLElement>('[data-key="kroute_sheet_listen"]')!;
+      return {
+        // The label keeps its size (16.5 × 1.16) inside the row, which is scaled as a whole to the button.
+        font: parseFloat(getComputedStyle(label).fontSize),
+        scaled: Number(row.dataset.scale ?? 1),
+        glyphInRow: row.contains(main.querySelector('[data-icon="done"]')),
+        inside: row.getBoundingClientRect().right <= main.getBoundingClientRect().right + 0.5 && row.getBoundingClientRect().left >= main.getBoundingClientRect().left - 0.5,
+        heights: [Math.round(main.getBoundingClientRect().height), Math.round(listen.getBoundingClientRect().height)],
+      };
+    });
+    expect(got.font).toBeCloseTo(16.5 * 1.16, 1);
+    expect(got.scaled).toBeLessThan(1);
+    expect(got.glyphInRow && got.inside).toBe(true);
+    expect(got.heights[0]).toBe(got.heights[1]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('later hours move the marker along the road: the card at the day-part boundary, then the map', async () => {
     const page = await open(Date.UTC(2026, 2, 10, 19, 59, 40));
     await page.waitForSelector(sel('kroute_card_ilo'), WAIT);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fitProblems, settle } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
 import { heightPartWay } from './support/motion';
 import { recordTransition } from './support/press-motion';
@@ -22,10 +22,18 @@ async function tapKey(page: Page, key: string): Promise<void> {
 }
 
 /** The space team's room, reached by touch from the home; the page's clock is Playwright's. */
-async function openRoom(state: Record<string, unknown> = {}): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, clock: true });
+async function openRoom(state: Record<string, unknown> = {}, child?: { lang: string; band: string; age: number; width: number }): Promise<Page> {
+  app = await openApp({
+    seed: signedInSeed(child ? { lang: child.lang } : {}),
+    clock: true,
+    ...(child ? { path: null, context: { viewport: { width: child.width, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } } : { touch: true }),
+  });
   Object.assign(app.backend.state, state);
   const { page } = app;
+  if (child) {
+    app.backend.override('profile', { body: bandProfileReply(child.band, child.age, child.lang) });
+    await page.goto(app.backend.url + '/');
+  }
   await page.locator(sel('worlds_home_personality')).waitFor(WAIT);
   await tapKey(page, 'worlds_home_personality');
   await page.locator(sel('world_tile_clubs')).waitFor(WAIT);
@@ -141,6 +149,22 @@ describe('team room', () => {
     expect(gate.iconTop).toBeGreaterThanOrEqual(gate.top);
   });
 
+  it.each([
+    ['kk', 'preschool', 6],
+    ['ky', 'junior', 8],
+    ['hy', 'middle', 11],
+    ['tg', 'teen', 14],
+  ])('free text closed: the reason beside the stickers pill is whole at 320 px (%s, %s)', async (lang, band, age) => {
+    const page = await openRoom({ clubParentLevel: 1 }, { lang, band, age, width: 320 });
+    const reason = page.locator(`${sel('team_text_reason')} > span`).last();
+    await reason.waitFor(WAIT);
+    const cut = await reason.evaluate((e) => e.scrollHeight > e.clientHeight + 1 || e.scrollWidth > e.clientWidth + 1);
+    expect(cut).toBe(false);
+    const box = await page.locator(sel('team_composer')).boundingBox();
+    expect(box!.y + box!.height).toBeLessThanOrEqual(640.5);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a long phrase in the phrases sheet wraps within a 320 px screen', async () => {
     const long = 'Давайте вместе построим ракету и полетим на самую далёкую планету нашей галактики 🚀';
     const page = await openRoom({ clubExtraPhrases: [{ key: 'g.long', text: long }] });
@@ -251,6 +275,16 @@ describe('team room', () => {
 
   it('a friend request shows the pending pill; a block hides her messages, also after coming back', async () => {
     const page = await openRoom();
+    // Each more button is a 40 × 44 area around the icon set's three vertical dots.
+    const more = await page.$$eval('[data-key^="team_more_s"]', (els) =>
+      els.map((e) => {
+        const b = e.getBoundingClientRect();
+        const g = e.querySelector('.deze-glyph');
+        return `${b.width}x${b.height}:${g?.textContent ?? 'none'}:${g ? getComputedStyle(g).fontFamily.includes('Material') : false}`;
+      }),
+    );
+    expect(more.length).toBeGreaterThan(0);
+    expect(new Set(more)).toEqual(new Set(['40x44:more_vert:true']));
     await page.tap(sel('team_members'));
     await page.waitForSelector(sel('team_members_sheet'), WAIT);
     expect(await page.getAttribute(sel('team_pill_23'), 'data-pill')).toBe('blocked');

@@ -37,15 +37,20 @@ describe('ChatController', () => {
     [ok({}), 'checking', null, null],
     [ApiResult.error('x', 'timeout'), 'failed', null, 'timeout'],
     [ApiResult.error('x', null), 'failed', null, 'error'],
-    [ApiResult.error('x', 'verification_required'), 'failed', null, 'verification_required'],
+    [ApiResult.error('x', 'verification_required'), 'checking', null, null],
+    [ApiResult.error('x', 'chat_disabled_by_parent'), 'checking', null, null],
   ])('a send answered %# ends %s', async (reply, state, reason, code) => {
-    const { c } = make({ chat_channels: () => CHANNELS, chat_history: () => ok({ messages: [] }), chat_send: () => reply });
+    const { c, calls } = make({ chat_channels: () => CHANNELS, chat_history: () => ok({ messages: [] }), chat_send: () => reply });
     await c.loadChannels();
     await flush();
     expect(await c.send({ text: '  hi  ' })).toBe(true);
     const msg = c.merger.outgoing[0]!.msg;
     expect([msg.text, msg.state, msg.rejectReason, msg.errorCode]).toEqual(['hi', state, reason, code]);
-    if (code === 'verification_required') expect(c.channelsError?.errorCode).toBe('verification_required');
+    // The verification and parent-lock replies replace the body and stop there: no history load follows.
+    const locked = !reply.ok && (reply.errorCode === 'verification_required' || reply.errorCode === 'chat_disabled_by_parent');
+    expect(c.channelsError?.errorCode ?? null).toBe(locked ? reply.errorCode : null);
+    await flush();
+    expect(calls.at(-1)![0]).toBe(locked ? 'chat_send' : 'chat_history');
   });
 
   it('a sent message counts as new at the load after the send, which scrolls to it again', async () => {

@@ -234,9 +234,12 @@ export class ChatController extends Notifier {
       this.merger.update(key, (msg) => ChatMsg.copyWith(msg, state, { serverId, rejectReason: reason }));
       if (state === 'approved') void DezeAudio.sfx('pop').catch(() => {});
       if (state === 'rejected') void haptics().play('heavy');
+    } else if (STATE_CODES.has(r.errorCode ?? '')) {
+      // The verification and parent-lock states replace the body; the message stays as it was sent.
+      this.channelsError = r;
+      this.notify();
+      return true;
     } else {
-      // The verification and parent-lock states replace the body; the message never stays checking.
-      if (STATE_CODES.has(r.errorCode ?? '')) this.channelsError = r;
       this.merger.update(key, (msg) => ChatMsg.copyWith(msg, 'failed', { errorCode: r.errorCode ?? 'error' }));
       void haptics().play('heavy');
     }

@@ -1,7 +1,7 @@
 // The team room's controls: bubbles, avatars, sticker pictures, phrase chips, the composer and its note.
 import { memo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon, DezeIconText } from '../../../core/icons/deze-icon';
+import { DezeIcon, DezeIconText, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { graphemeCount, limitGraphemes } from '../../../core/text/graphemes';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { argb } from '../../../core/theme/argb';
@@ -178,6 +178,8 @@ const STATUS_CLASS = new Map<number, string>([
 /** The font size a bubble inherits from the page. */
 const PAGE_FONT = 16;
 const SENDING: CSSProperties = { opacity: 0.6 };
+/** The more button's three vertical dots, the icon set's own; one element for every bubble. */
+const MORE_GLYPH = <MaterialGlyph name="more_vert" size={22} color={argb(TEAM_GREY)} />;
 const BAD_STICKER: CSSProperties = { opacity: 0.5 };
 
 /**
@@ -281,7 +283,9 @@ function BubbleBody({ entry, look, firstOfRun, lastOfRun, stickerImage, onMore, 
       onContextMenu={(e) => e.preventDefault()}
     >
       {content}
-      <button type="button" className="deze-hit kteam-more" data-key={`team_more_${entry.key}`} aria-label={t('kclubr.show_menu')} onClick={onMore} />
+      <button type="button" className="deze-hit kteam-more" data-key={`team_more_${entry.key}`} aria-label={t('kclubr.show_menu')} onClick={onMore}>
+        {MORE_GLYPH}
+      </button>
     </div>
   ) : (
     content
@@ -446,7 +450,8 @@ export function TeamComposer({ look, showPhrases, phrases, canText, textReason, 
           <StickersPill look={look} onTap={onStickers} />
           <div data-key="team_text_reason" style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6 }}>
             <DezeIcon name="lock" size={look.fs(18)} />
-            <span style={{ ...DezeTheme.semi(look.fs(12.5), { color: argb(TEAM_GREY) }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(textReasonKey(textReason))}</span>
+            {/* Three lines hold it in most languages; a longer one (kk, ky, hy beside the pill) takes the lines it needs rather than lose its end. */}
+            <span style={{ ...DezeTheme.semi(look.fs(12.5), { color: argb(TEAM_GREY) }), minWidth: 0, overflowWrap: 'anywhere' }}>{t(textReasonKey(textReason))}</span>
           </div>
         </div>
       )}

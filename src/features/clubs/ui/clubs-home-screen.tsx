@@ -204,7 +204,8 @@ function MyClubCard({ m, look, onOpen }: { m: ClubMine; look: ClubsLook; onOpen:
           )}
         </span>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <div style={{ ...DezeTheme.bold(look.fs(17)), overflowWrap: 'anywhere' }}>{c.title}</div>
+          {/* A long word shrinks the title rather than break in two beside a preschooler's cover on a narrow phone. */}
+          <ClubFitText text={c.title} style={DezeTheme.bold(look.fs(17))} maxLines={2} dataKey={`clubs_my_title_${c.code}`} />
           <div style={{ ...DezeTheme.semi(look.fs(13), { color: argb(GREY) }), overflowWrap: 'anywhere' }}>{team}</div>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
             <ClubPill icon="trophy" text={place} color={0xff8a4b00} background={0xfffff3d6} fontSize={f} />
@@ -410,7 +411,7 @@ function ClubsHomeView({ api }: { api: ClubsApi }) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const look = new ClubsLook(useAgeBand());
-  const bottom = useShellBottom(16);
+  const bottom = useShellBottom();
   const [reply, setReply] = useState<ClubsHome | null>(null);
   const [failure, setFailure] = useState<unknown>(null);
   const [loading, setLoading] = useState(true);

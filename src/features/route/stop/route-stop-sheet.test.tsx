@@ -90,12 +90,13 @@ describe('RouteStopSheet marks', () => {
 });
 
 describe('RouteStopSheet fitted pieces', () => {
-  it('draws a button label as one fitted line', async () => {
+  it('draws a button label on one line that shrinks as a whole, at the band\'s size', async () => {
     vi.spyOn(RouteMottoBridge, 'now').mockResolvedValue(line);
     const s = sheet('motto');
     await waitFor(() => expect(s.key('kroute_sheet_ok')).not.toBeNull());
-    const label = s.key('kroute_sheet_ok')!.querySelector('[data-fit-natural]') as HTMLElement | null;
-    expect([label?.textContent, label?.style.fontSize]).toEqual([s.key('kroute_sheet_ok')!.textContent, `${16.5 * 0.96}px`]);
+    const label = s.key('kroute_sheet_ok')!.querySelector('[data-key="kroute_sheet_label"]') as HTMLElement | null;
+    const row = label?.parentElement?.parentElement as HTMLElement | undefined;
+    expect([label?.textContent, row?.style.fontSize, label?.parentElement?.style.whiteSpace]).toEqual([s.key('kroute_sheet_ok')!.textContent, `${16.5 * 0.96}px`, 'nowrap']);
   });
 
   it('fits the whole speaking equalizer into the glyph square', () => {

@@ -11,7 +11,7 @@ import { textWidth } from '../../../core/text/text-layout';
 import { screenTextScale } from '../../../core/text/text-measure';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { IloEqualizer } from '../../../core/widgets/decorations';
-import { FitText } from '../../../core/widgets/fit-text';
+import { ScaleDown } from '../../../core/widgets/scale-down';
 import { showDezeToast } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { mottoLang } from '../../motto/motto-content';
@@ -271,14 +271,13 @@ export function ListenButton({ speaking, label, T, S, compact = false, onTap }: 
   );
 }
 
+/** The glyph and the label on one line, shrunk together to the button's width, never wrapped. */
 function OneLine({ text, glyph, size, color }: { text: string; glyph: string | null; size: number; color: number }) {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', gap: 6, whiteSpace: 'nowrap', maxWidth: '100%', minWidth: 0, ...DezeTheme.bold(size, { color }) }}>
+    <ScaleDown gap={6} style={DezeTheme.bold(size, { color })}>
       {glyph && <DezeIcon name={glyph} size={1.2 * size} />}
-      <FitText size={size} style={{ flex: '0 1 auto' }}>
-        {text}
-      </FitText>
-    </span>
+      <span data-key="kroute_sheet_label">{text}</span>
+    </ScaleDown>
   );
 }
 
