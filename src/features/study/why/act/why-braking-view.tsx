@@ -20,6 +20,8 @@ import { paintWhyRoad, type WhyRoadState } from './why-painters';
 import { whyBrakeFactor, whyBrakeRunMs, whyBraking, whyCompareSurface, whySnapSpeed, WhySurfaceLook, WHY_SURFACES, type WhySurface } from './why-sims';
 
 const STOP_RED = 0xffd13b4e;
+/** The pill's two lines shrink as far as the pill needs: with larger text a long name has half its room. */
+const PILL_FLOOR = 0.3;
 
 /** The swatch and the surface's name, centred; the name shrinks only when the pill leaves it too little room. */
 function WhySurfaceName({ surface, name, scale, selected }: { surface: WhySurface; name: string; scale: WhyScale; selected: boolean }) {
@@ -32,7 +34,7 @@ function WhySurfaceName({ surface, name, scale, selected }: { surface: WhySurfac
   return (
     <span ref={ref} style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>
       <WhySurfaceSwatch surface={surface} size={swatch} selected={selected} />
-      <span style={{ flex: 'none', width: room ?? undefined }}>{room === null ? null : <GameFitText text={name} style={style} maxLines={1} minFactor={0.6} />}</span>
+      <span style={{ flex: 'none', width: room ?? undefined }}>{room === null ? null : <GameFitText text={name} style={style} maxLines={1} minFactor={PILL_FLOOR} />}</span>
     </span>
   );
 }
@@ -159,7 +161,7 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
             <span style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <WhySurfaceName surface={s} name={t(`kwact.brk_${s}`)} scale={scale} selected={on} />
               <span style={{ width: '100%' }}>
-                <GameFitText text={meters(whyBraking(s, speed).total)} style={whyStyle(600, scale.fs(12.5), on ? 0xffffffff : 0xff5d6b8a)} maxLines={1} minFactor={0.6} />
+                <GameFitText text={meters(whyBraking(s, speed).total)} style={whyStyle(600, scale.fs(12.5), on ? 0xffffffff : 0xff5d6b8a)} maxLines={1} minFactor={PILL_FLOOR} />
               </span>
             </span>
           )}
