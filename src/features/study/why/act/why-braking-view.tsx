@@ -58,7 +58,7 @@ function PartRow({ color, label, value, scale }: { color: number; label: string;
     <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
       <span style={{ flex: 'none', width: scale.tap(14), height: scale.tap(10), borderRadius: 3, background: argb(color) }} />
       <span style={{ width: 7 }} />
-      <span style={{ flex: 1, minWidth: 0, ...whyStyle(WHY_SEMI, scale.fs(13.5), 0xff5d6b8a, 1.2) }}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0, ...whyStyle(WHY_SEMI, scale.fs(13.5), WHY_INK, 1.2) }}>{label}</span>
       <span style={{ width: 8 }} />
       <span style={{ ...whyStyle(800, scale.fs(14.5)), whiteSpace: 'nowrap' }}>{value}</span>
     </div>
@@ -161,7 +161,7 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
             <span style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <WhySurfaceName surface={s} name={t(`kwact.brk_${s}`)} scale={scale} selected={on} />
               <span style={{ width: '100%' }}>
-                <GameFitText text={meters(whyBraking(s, speed).total)} style={whyStyle(WHY_SEMI, scale.fs(12.5), on ? 0xffffffff : 0xff5d6b8a)} maxLines={1} minFactor={PILL_FLOOR} />
+                <GameFitText text={meters(whyBraking(s, speed).total)} style={whyStyle(WHY_SEMI, scale.fs(12.5), on ? 0xffffffff : WHY_INK)} maxLines={1} minFactor={PILL_FLOOR} />
               </span>
             </span>
           )}
@@ -181,7 +181,7 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
           scale={scale}
           color={STOP_RED}
           valueKey="why_brk_total"
-          labelStyle={whyStyle(WHY_SEMI, scale.fs(15), 0xff5d6b8a, 1.2)}
+          labelStyle={whyStyle(WHY_SEMI, scale.fs(15), WHY_INK, 1.2)}
           valueStyle={whyStyle(800, scale.fs(24), STOP_RED, 1.1)}
         />
         <div style={{ height: 4 }} />
