@@ -1,6 +1,6 @@
 // The braking act: speed and surface in, reaction, braking and total distance out,
 // with a scooter that rides the road and stops where the physics says.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { formatNumber } from '../../../../core/format/deze-format';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -110,15 +110,14 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
 
   const k = scale.tapFactor;
   const textScale = screenTextScale();
-  const road: WhyRoadState = {
-    surface,
-    reaction: model.reactionDistance,
-    total: model.total,
-    scooter: braked ? model.positionAt(run * model.duration) : 0,
-    k,
-    label30: t('kwact.meters', { n: '30' }),
-    labelFont: `700 ${11 * textScale}px ${resolveFontFamily(DEZE_FONT_FAMILY)}`,
-  };
+  const scooter = braked ? model.positionAt(run * model.duration) : 0;
+  const label30 = t('kwact.meters', { n: '30' });
+  const labelFont = `700 ${11 * textScale}px ${resolveFontFamily(DEZE_FONT_FAMILY)}`;
+  // A new road only when something it draws differs: another render of the act repaints nothing.
+  const road = useMemo<WhyRoadState>(
+    () => ({ surface, reaction: model.reactionDistance, total: model.total, scooter, k, label30, labelFont }),
+    [surface, model.reactionDistance, model.total, scooter, braked, k, label30, labelFont], // eslint-disable-line react-hooks/exhaustive-deps
+  );
 
   return (
     <div>
