@@ -7,6 +7,12 @@ const unknownTrip = () => {
   return { ...rest, 'kv3i.plan': { ...plan, to: 'QQQ' } };
 };
 const reply = (path: string) => JSON.parse(readFileSync(new URL(`../demo-backend/replies/${path}`, import.meta.url), 'utf8'));
+/** The kk deck's braking card, served as the lesson's own card to a band whose deck has none. */
+const BRAKING_CARD = (() => {
+  const deck = JSON.parse(readFileSync(new URL('../assets/why/cards_kk.json', import.meta.url), 'utf8')) as { cards: Array<{ id: string }> };
+  const card = deck.cards.find((c) => c.id === 'why_physics_middle');
+  return { type: true, data: { enabled: true, status: 'ready', family: 'physics', band: '', card: { ...card, id: 'topic_107', topic: 'Физика', src: 'topic', lang: 'kk' } } };
+})();
 /** Today's quests with a reward too long for its badge's share of the row. */
 const BIG_REWARD = (() => {
   const r = reply('quests_today/reply.json');
@@ -41,5 +47,7 @@ fitSizes([
   ['in-flight hub', { lang: 'tg', width: 320, band: 'preschool', seed: unknownTrip(), replies: { inflight_flight: { type: true, data: null } }, within: ['kv3i_where_title'] }],
   ['in-flight hub', { lang: 'kk', width: 320, band: 'middle', seed: unknownTrip(), replies: { inflight_flight: { type: true, data: null } }, within: ['kv3i_where_title'] }],
   ['why braking', { lang: 'kk', width: 320, band: 'middle' }],
+  // Larger text on a narrow phone: the surface names shrink in their pills, never cut.
+  ['why braking', { lang: 'kk', width: 320, band: 'preschool', textScale: 1.5, replies: { why_card: BRAKING_CARD } }],
   ['cheat subject', { lang: 'kk', width: 320, band: 'preschool', contained: ['kcs_listen', 'kcs_remember'] }],
 ]);

@@ -43,13 +43,17 @@ interface Case {
   readonly lines?: readonly (readonly [string, number])[];
   /** Texts (by key) whose words must stay inside their own box, across. */
   readonly within?: readonly string[];
+  /** The screen's text scale (the root font size against 16 px), as a phone's larger-text setting gives it. */
+  readonly textScale?: number;
 }
 
 /** A tab of a signed-in child of the band, in the language, at a phone's width. */
-async function tab(app: OpenedApp, { lang, width, band, seed = {} }: Case): Promise<Page> {
+async function tab(app: OpenedApp, { lang, width, band, seed = {}, textScale }: Case): Promise<Page> {
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, ...BANDS[band] } } } });
   const context = await app.browser.newContext({ viewport: { width, height: width < 360 ? 640 : 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
   await seedPrefs(context, { ...signedInSeed({ lang }), kv2c_owner_kid: ownerTag(1024), ...seed });
+  // Set before the app's first render (the document's element exists only once parsing has begun).
+  if (textScale) await context.addInitScript((px) => document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', `${px}px`), { once: true }), 16 * textScale);
   const page = await context.newPage();
   page.on('pageerror', (e) => app.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');

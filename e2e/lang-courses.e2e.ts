@@ -109,6 +109,8 @@ describe('language courses', () => {
     const page = await openCourses();
     expect(await page.getAttribute(sel('kv2b_lang_course_en'), 'data-selected')).toBe('1');
     expect(await page.locator(sel('kv2b_lang_school_kk')).count()).toBe(1);
+    // The school badge's text is in the default dark ink.
+    expect(await page.$eval(sel('kv2b_lang_school_kk'), (el) => getComputedStyle(el).color)).toBe('rgb(55, 52, 92)');
     expect(await page.getAttribute(sel('kv2b_lang_unit_202'), 'data-status')).toBe('locked');
     await page.tap(sel('kv2b_lang_continue'));
     await page.waitForSelector(sel('kv2b_word_card_101'));

@@ -122,6 +122,22 @@ describe('why-cards', () => {
     await page.tap(sel('kwhy_entry'));
     await page.waitForSelector(sel('why_brk_slider'));
     expect(await text(page, 'why_brk_total')).toBe('5.4 m');
+    // The semi-bold texts (the labels, a pill's distance, the hints) in the theme's semi-bold weight, the values bold;
+    // the speed label in the value row's slate, the texts the act styles itself in the dark ink.
+    const looks = await page.evaluate(() => {
+      const lookOf = (t: string) => [...document.querySelectorAll('[data-key="kwhy_sheet"] *')].filter((e) => e.childElementCount === 0 && e.textContent === t).map((e) => `${getComputedStyle(e).fontWeight} ${getComputedStyle(e).color}`)[0];
+      return ['Scooter speed', '6.4 m', 'You stop after', 'Braking', 'On a wet road the stop is 1.2 times longer', '4.2 m', 'Wet'].map((t) => `${t}: ${lookOf(t)}`);
+    });
+    const INK = 'rgb(55, 52, 92)';
+    expect(looks).toEqual([
+      'Scooter speed: 700 rgb(93, 107, 138)',
+      `6.4 m: 700 ${INK}`,
+      `You stop after: 700 ${INK}`,
+      `Braking: 700 ${INK}`,
+      `On a wet road the stop is 1.2 times longer: 700 ${INK}`,
+      `4.2 m: 800 ${INK}`,
+      `Wet: 800 ${INK}`,
+    ]);
     await page.locator(sel('why_brk_slider')).scrollIntoViewIfNeeded();
     const box = (await page.locator(sel('why_brk_slider')).boundingBox())!;
     await page.touchscreen.tap(box.x + box.width - 4, box.y + box.height / 2);

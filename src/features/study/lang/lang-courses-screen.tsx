@@ -144,7 +144,7 @@ function CourseChip({ course, band, selected, recommended, onTap }: { course: La
       <DezeIcon name={course.icon} size={28 * tapF(band)} />
       <span style={DezeTheme.bold(14 * ff, { color: INK })}>{course.title}</span>
       {recommended ? (
-        <span data-key={`kv2b_lang_school_${course.lang}`} style={{ background: argb(0xfffff1b8), borderRadius: 10, padding: '2px 8px', ...DezeTheme.bold(11.5 * ff, { color: 0xffb7791f }) }}>
+        <span data-key={`kv2b_lang_school_${course.lang}`} style={{ background: argb(0xfffff1b8), borderRadius: 10, padding: '2px 8px', ...DezeTheme.bold(11.5 * ff, { color: INK }) }}>
           {t('kv3b.lang_school')}
         </span>
       ) : null}

@@ -1,6 +1,6 @@
 // The braking act: speed and surface in, reaction, braking and total distance out,
 // with a scooter that rides the road and stops where the physics says.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { formatNumber } from '../../../../core/format/deze-format';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
@@ -15,11 +15,13 @@ import { GameFitText, useTypeContext } from '../../../games/common/games-text';
 import { gamesTextWidth } from '../../../games/common/games-typography';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { whyDecimal, WhyScale } from './why-act-model';
-import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, whyDrawnStyle, WhyHintRow, WhyPills, WhySlider, whyStyle, WhyValueRow, WHY_INK } from './why-controls';
+import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, whyDrawnStyle, WhyHintRow, WhyPills, WhySlider, whyStyle, WhyValueRow, WHY_INK, WHY_SEMI } from './why-controls';
 import { paintWhyRoad, type WhyRoadState } from './why-painters';
 import { whyBrakeFactor, whyBrakeRunMs, whyBraking, whyCompareSurface, whySnapSpeed, WhySurfaceLook, WHY_SURFACES, type WhySurface } from './why-sims';
 
 const STOP_RED = 0xffd13b4e;
+/** The pill's two lines shrink as far as the pill needs: with larger text a long name has half its room. */
+const PILL_FLOOR = 0.3;
 
 /** The swatch and the surface's name, centred; the name shrinks only when the pill leaves it too little room. */
 function WhySurfaceName({ surface, name, scale, selected }: { surface: WhySurface; name: string; scale: WhyScale; selected: boolean }) {
@@ -32,7 +34,7 @@ function WhySurfaceName({ surface, name, scale, selected }: { surface: WhySurfac
   return (
     <span ref={ref} style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>
       <WhySurfaceSwatch surface={surface} size={swatch} selected={selected} />
-      <span style={{ flex: 'none', width: room ?? undefined }}>{room === null ? null : <GameFitText text={name} style={style} maxLines={1} minFactor={0.6} />}</span>
+      <span style={{ flex: 'none', width: room ?? undefined }}>{room === null ? null : <GameFitText text={name} style={style} maxLines={1} minFactor={PILL_FLOOR} />}</span>
     </span>
   );
 }
@@ -56,7 +58,7 @@ function PartRow({ color, label, value, scale }: { color: number; label: string;
     <div style={{ display: 'flex', alignItems: 'center', marginTop: 4 }}>
       <span style={{ flex: 'none', width: scale.tap(14), height: scale.tap(10), borderRadius: 3, background: argb(color) }} />
       <span style={{ width: 7 }} />
-      <span style={{ flex: 1, minWidth: 0, ...whyStyle(600, scale.fs(13.5), 0xff5d6b8a, 1.2) }}>{label}</span>
+      <span style={{ flex: 1, minWidth: 0, ...whyStyle(WHY_SEMI, scale.fs(13.5), WHY_INK, 1.2) }}>{label}</span>
       <span style={{ width: 8 }} />
       <span style={{ ...whyStyle(800, scale.fs(14.5)), whiteSpace: 'nowrap' }}>{value}</span>
     </div>
@@ -108,15 +110,14 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
 
   const k = scale.tapFactor;
   const textScale = screenTextScale();
-  const road: WhyRoadState = {
-    surface,
-    reaction: model.reactionDistance,
-    total: model.total,
-    scooter: braked ? model.positionAt(run * model.duration) : 0,
-    k,
-    label30: t('kwact.meters', { n: '30' }),
-    labelFont: `700 ${11 * textScale}px ${resolveFontFamily(DEZE_FONT_FAMILY)}`,
-  };
+  const scooter = braked ? model.positionAt(run * model.duration) : 0;
+  const label30 = t('kwact.meters', { n: '30' });
+  const labelFont = `700 ${11 * textScale}px ${resolveFontFamily(DEZE_FONT_FAMILY)}`;
+  // A new road only when something it draws differs: another render of the act repaints nothing.
+  const road = useMemo<WhyRoadState>(
+    () => ({ surface, reaction: model.reactionDistance, total: model.total, scooter, k, label30, labelFont }),
+    [surface, model.reactionDistance, model.total, scooter, braked, k, label30, labelFont], // eslint-disable-line react-hooks/exhaustive-deps
+  );
 
   return (
     <div>
@@ -159,7 +160,7 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
             <span style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <WhySurfaceName surface={s} name={t(`kwact.brk_${s}`)} scale={scale} selected={on} />
               <span style={{ width: '100%' }}>
-                <GameFitText text={meters(whyBraking(s, speed).total)} style={whyStyle(600, scale.fs(12.5), on ? 0xffffffff : 0xff5d6b8a)} maxLines={1} minFactor={0.6} />
+                <GameFitText text={meters(whyBraking(s, speed).total)} style={whyStyle(WHY_SEMI, scale.fs(12.5), on ? 0xffffffff : WHY_INK)} maxLines={1} minFactor={PILL_FLOOR} />
               </span>
             </span>
           )}
@@ -179,7 +180,7 @@ export function WhyBrakingView({ prompt, band }: { prompt: string; band: AgeBand
           scale={scale}
           color={STOP_RED}
           valueKey="why_brk_total"
-          labelStyle={whyStyle(600, scale.fs(15), 0xff5d6b8a, 1.2)}
+          labelStyle={whyStyle(WHY_SEMI, scale.fs(15), WHY_INK, 1.2)}
           valueStyle={whyStyle(800, scale.fs(24), STOP_RED, 1.1)}
         />
         <div style={{ height: 4 }} />

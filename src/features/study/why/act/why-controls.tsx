@@ -30,6 +30,9 @@ export function useWhyLang(): string {
 }
 
 /** A text style of the acts: the heading face at a weight and size. */
+/** The app's semi-bold weight (the theme's `semi`). */
+export const WHY_SEMI = 700;
+
 export function whyStyle(weight: number, size: number, color: number = WHY_INK, lineHeight?: number): GameTextCss {
   return { fontFamily: DEZE_FONT_FAMILY, fontWeight: weight, fontSize: size, color: argb(color), lineHeight };
 }
@@ -388,7 +391,7 @@ export function WhyValueRow({ label, value, scale, color, icon, iconSize = 26, v
   const ctx = useTypeContext();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const vStyle = valueStyle ?? whyStyle(800, scale.fs(19), color, 1.1);
-  const lStyle = labelStyle ?? whyStyle(600, scale.fs(14.5), WHY_SLATE, 1.2);
+  const lStyle = labelStyle ?? whyStyle(WHY_SEMI, scale.fs(14.5), WHY_SLATE, 1.2);
   const iconW = icon ? scale.tap(iconSize) + 6 : 0;
   // The label's fit is measured again only when the value column or the width changes.
   const vs = whyDrawnStyle(vStyle);
@@ -456,7 +459,7 @@ export function WhyHintRow({ leading, text, scale, background, dataKey }: { lead
     <div data-key={dataKey} style={{ width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', borderRadius: 16, background: argb(background) }}>
       {leading}
       <div style={{ flex: 1, minWidth: 0 }}>
-        <GamesText text={text} style={whyStyle(600, scale.fs(14), WHY_INK, 1.25)} />
+        <GamesText text={text} style={whyStyle(WHY_SEMI, scale.fs(14), WHY_INK, 1.25)} />
       </div>
     </div>
   );
