@@ -66,6 +66,15 @@ describe('login by pairing code', () => {
     expect(await leftEdgeRun(next, [0x8a, 0x7b, 0xff])).toBe(5);
   });
 
+  it('at 320x640 the login card keeps its 300 px and the main button its 280, centred', async () => {
+    app = await openApp({ seed: ONBOARDED, touch: true, context: { viewport: { width: 320, height: 640 } } });
+    await app.page.waitForSelector(sel('splash_login_card'));
+    const card = (await app.page.locator(sel('splash_login_card')).boundingBox())!;
+    const play = (await app.page.locator(sel('splash_play')).boundingBox())!;
+    expect([card.x, card.width]).toEqual([10, 300]);
+    expect([play.x, play.width]).toEqual([20, 280]);
+  });
+
   // On a touch phone, so that the screen it ends on has its hit areas checked too.
   it('a pasted link fills the cells and starts no login', async () => {
     app = await openApp({ seed: ONBOARDED, touch: true });

@@ -165,7 +165,8 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
   return (
     <div
       data-key="splash_screen"
-      style={skyPageStyle(`calc(env(safe-area-inset-top, 0px) + 16px) 20px calc(env(safe-area-inset-bottom, 0px) + ${24 + inset.keyboard}px)`)}
+      // Narrow side margins, so that the 300 px cards keep their width on a 320 px phone.
+      style={skyPageStyle(`calc(env(safe-area-inset-top, 0px) + 16px) 10px calc(env(safe-area-inset-bottom, 0px) + ${24 + inset.keyboard}px)`)}
     >
       <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center', width: 300, maxWidth: '100%' }}>
         <div style={{ position: 'relative', ...MASCOT_AREA, flex: 'none' }}>
