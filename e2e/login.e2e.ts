@@ -75,6 +75,43 @@ describe('login by pairing code', () => {
     expect([play.x, play.width]).toEqual([20, 280]);
   });
 
+  it('on the onboarding at 360x740 each "next" moves the dots and the button\'s label once, never back and forth', async () => {
+    app = await openApp({ seed: { kv3a_tut_off: '1', locale: 'en' }, touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    await page.tap(sel('splash_code'));
+    await page.keyboard.type('DEMO2026');
+    await page.tap(sel('splash_play'));
+    await page.waitForSelector(sel('onboarding_screen'));
+    const pages = await page.locator(sel('onboarding_dot')).count();
+    for (let to = 1; to < pages; to++) {
+      // every frame's state, from the tap until the pager rests on the next page
+      await page.evaluate(() => {
+        const w = window as unknown as { __states: string[] };
+        w.__states = [];
+        const tick = () => {
+          const dots = [...document.querySelectorAll('[data-key="onboarding_dot"]')];
+          const state = `${dots.findIndex((d) => d.hasAttribute('data-current'))} ${document.querySelector('[data-key="onboarding_next"]')!.textContent}`;
+          if (w.__states.at(-1) !== state) w.__states.push(state);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.tap(sel('onboarding_next'));
+      await page.waitForFunction((i) => {
+        const pager = document.querySelector('[data-key="onboarding_page"]')!.parentElement!;
+        return Math.abs(pager.scrollLeft - i * pager.clientWidth) < 1 && !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      }, to);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      // The kid's language (the demo profile's) by now: the texts are read from the screen.
+      const states = await page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+      const [before, after] = [states[0]!.split(' ', 1)[0], states.at(-1)!.split(' ', 1)[0]];
+      expect([before, after, states.length], `to page ${to}: ${states.join(' → ')}`).toEqual([String(to - 1), String(to), 2]);
+      // the label turns to "go" on the last page, and only there
+      expect(states[0]!.slice(2) === states[1]!.slice(2), states.join(' → ')).toBe(to < pages - 1);
+    }
+    expect(app.errors).toEqual([]);
+  });
+
   // On a touch phone, so that the screen it ends on has its hit areas checked too.
   it('a pasted link fills the cells and starts no login', async () => {
     app = await openApp({ seed: ONBOARDED, touch: true });
