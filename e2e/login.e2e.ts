@@ -112,6 +112,36 @@ describe('login by pairing code', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the intro fades in the login card alone, from 0.42 to 0.78 of its 1600 ms; the main button and the note stand from the first frame', async () => {
+    // Every frame from the card's first: the time since, and the card's, the button's and the note's opacity on screen.
+    const init = `(() => {
+      const seen = (window.__fade = []);
+      const shown = (el) => { let o = 1; for (let e = el; e; e = e.parentElement) o *= parseFloat(getComputedStyle(e).opacity); return o; };
+      let t0 = null;
+      const tick = (now) => {
+        const card = document.querySelector('[data-key="splash_login_card"]');
+        if (card) {
+          t0 ??= now;
+          const note = card.parentElement.lastElementChild;
+          seen.push([now - t0, shown(card), shown(document.querySelector('[data-key="splash_play"]')), shown(note)]);
+        }
+        if (t0 === null || now - t0 < 1600) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })();`;
+    app = await openApp({ seed: ONBOARDED, touch: true, context: { viewport: { width: 360, height: 740 } }, init });
+    type Frame = [ms: number, card: number, play: number, note: number];
+    const frames = (await (await app.page.waitForFunction(() => {
+      const f = (window as unknown as { __fade?: number[][] }).__fade;
+      return f && f.length > 0 && f.at(-1)![0]! >= 1600 && f;
+    })).jsonValue()) as Frame[];
+    expect(frames.filter(([, , play, note]) => play !== 1 || note !== 1)).toEqual([]);
+    expect(frames[0]![1], 'the first frame').toBe(0);
+    // transparent until 0.42 of the run (a frame's slack), whole from 0.78 on
+    expect(frames.filter(([t, card]) => t < 0.42 * 1600 - 20 && card! > 0)).toEqual([]);
+    expect(frames.filter(([t, card]) => t > 0.78 * 1600 + 20 && card !== 1)).toEqual([]);
+  });
+
   // On a touch phone, so that the screen it ends on has its hit areas checked too.
   it('a pasted link fills the cells and starts no login', async () => {
     app = await openApp({ seed: ONBOARDED, touch: true });
