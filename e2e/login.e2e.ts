@@ -66,6 +66,82 @@ describe('login by pairing code', () => {
     expect(await leftEdgeRun(next, [0x8a, 0x7b, 0xff])).toBe(5);
   });
 
+  it('at 320x640 the login card keeps its 300 px and the main button its 280, centred', async () => {
+    app = await openApp({ seed: ONBOARDED, touch: true, context: { viewport: { width: 320, height: 640 } } });
+    await app.page.waitForSelector(sel('splash_login_card'));
+    const card = (await app.page.locator(sel('splash_login_card')).boundingBox())!;
+    const play = (await app.page.locator(sel('splash_play')).boundingBox())!;
+    expect([card.x, card.width]).toEqual([10, 300]);
+    expect([play.x, play.width]).toEqual([20, 280]);
+  });
+
+  it('on the onboarding at 360x740 each "next" moves the dots and the button\'s label once, never back and forth', async () => {
+    app = await openApp({ seed: { kv3a_tut_off: '1', locale: 'en' }, touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    await page.tap(sel('splash_code'));
+    await page.keyboard.type('DEMO2026');
+    await page.tap(sel('splash_play'));
+    await page.waitForSelector(sel('onboarding_screen'));
+    const pages = await page.locator(sel('onboarding_dot')).count();
+    for (let to = 1; to < pages; to++) {
+      // every frame's state, from the tap until the pager rests on the next page
+      await page.evaluate(() => {
+        const w = window as unknown as { __states: string[] };
+        w.__states = [];
+        const tick = () => {
+          const dots = [...document.querySelectorAll('[data-key="onboarding_dot"]')];
+          const state = `${dots.findIndex((d) => d.hasAttribute('data-current'))} ${document.querySelector('[data-key="onboarding_next"]')!.textContent}`;
+          if (w.__states.at(-1) !== state) w.__states.push(state);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      });
+      await page.tap(sel('onboarding_next'));
+      await page.waitForFunction((i) => {
+        const pager = document.querySelector('[data-key="onboarding_page"]')!.parentElement!;
+        return Math.abs(pager.scrollLeft - i * pager.clientWidth) < 1 && !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      }, to);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      // The kid's language (the demo profile's) by now: the texts are read from the screen.
+      const states = await page.evaluate(() => (window as unknown as { __states: string[] }).__states);
+      const [before, after] = [states[0]!.split(' ', 1)[0], states.at(-1)!.split(' ', 1)[0]];
+      expect([before, after, states.length], `to page ${to}: ${states.join(' → ')}`).toEqual([String(to - 1), String(to), 2]);
+      // the label turns to "go" on the last page, and only there
+      expect(states[0]!.slice(2) === states[1]!.slice(2), states.join(' → ')).toBe(to < pages - 1);
+    }
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the intro fades in the login card alone, from 0.42 to 0.78 of its 1600 ms; the main button and the note stand from the first frame', async () => {
+    // Every frame from the card's first: the time since, and the card's, the button's and the note's opacity on screen.
+    const init = `(() => {
+      const seen = (window.__fade = []);
+      const shown = (el) => { let o = 1; for (let e = el; e; e = e.parentElement) o *= parseFloat(getComputedStyle(e).opacity); return o; };
+      let t0 = null;
+      const tick = (now) => {
+        const card = document.querySelector('[data-key="splash_login_card"]');
+        if (card) {
+          t0 ??= now;
+          const note = card.parentElement.lastElementChild;
+          seen.push([now - t0, shown(card), shown(document.querySelector('[data-key="splash_play"]')), shown(note)]);
+        }
+        if (t0 === null || now - t0 < 1600) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })();`;
+    app = await openApp({ seed: ONBOARDED, touch: true, context: { viewport: { width: 360, height: 740 } }, init });
+    type Frame = [ms: number, card: number, play: number, note: number];
+    const frames = (await (await app.page.waitForFunction(() => {
+      const f = (window as unknown as { __fade?: number[][] }).__fade;
+      return f && f.length > 0 && f.at(-1)![0]! >= 1600 && f;
+    })).jsonValue()) as Frame[];
+    expect(frames.filter(([, , play, note]) => play !== 1 || note !== 1)).toEqual([]);
+    expect(frames[0]![1], 'the first frame').toBe(0);
+    // transparent until 0.42 of the run (a frame's slack), whole from 0.78 on
+    expect(frames.filter(([t, card]) => t < 0.42 * 1600 - 20 && card! > 0)).toEqual([]);
+    expect(frames.filter(([t, card]) => t > 0.78 * 1600 + 20 && card !== 1)).toEqual([]);
+  });
+
   // On a touch phone, so that the screen it ends on has its hit areas checked too.
   it('a pasted link fills the cells and starts no login', async () => {
     app = await openApp({ seed: ONBOARDED, touch: true });

@@ -85,6 +85,24 @@ describe('settings', () => {
     expect(back.y + back.height).toBeLessThanOrEqual(height);
   });
 
+  it.each(['ka', 'hy'])('at 320x640 in %s the link tiles\' titles shrink into their column, no word running past it', async (lang) => {
+    app = await openApp({ path: null, touch: true, context: { viewport: { width: 320, height: 640 } }, seed: signedInSeed({ lang }) });
+    const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
+    reply.data.profile.app_lang = lang;
+    app.backend.override('profile', { body: reply });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForFunction((l) => document.documentElement.lang === l, lang);
+    await app.page.tap(sel('home_parents'));
+    await passGate(app.page);
+    await app.page.waitForSelector(sel('settings_screen'));
+    for (const tile of ['credits_tile', 'privacy_tile']) {
+      await app.page.locator(sel(tile)).scrollIntoViewIfNeeded();
+      const title = await app.page.locator(sel(`${tile}_title`)).evaluate((el) => ({ text: el.textContent, over: el.scrollWidth - el.clientWidth }));
+      expect(title.over, `${tile}: ${title.text}`).toBeLessThanOrEqual(0);
+    }
+    expect(app.errors).toEqual([]);
+  });
+
   it('shows the language the parent chose instead of the chips', async () => {
     app = await openSettings();
     await app.page.waitForSelector(sel('lang_by_parent'));

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
@@ -94,6 +95,30 @@ describe('tab bar', () => {
     );
     expect(needs || labels[0]!.size === labels[0]!.natural).toBe(true);
   });
+  it.each(['hy', 'ka'])('a preschool child at 320 px in %s: the pet button\'s label for a pet with no name shrinks to fit its d + 14, never cut', async (lang) => {
+    app = await openApp({ path: null });
+    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: lang, age: 5, age_band: 'preschool' } } } });
+    const pet = JSON.parse(readFileSync(new URL('../demo-backend/replies/pet_state/reply.json', import.meta.url), 'utf8')) as { data: Record<string, unknown> };
+    app.backend.override('pet_state', { body: { ...pet, data: { ...pet.data, pet: { ...(pet.data.pet as object), name: '', nickname: '' } } } });
+    await app.page.close();
+    const context = await app.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await seedPrefs(context, signedInSeed({ lang }));
+    const page = await context.newPage();
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('shell_tab_bar_body'));
+    await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 15_000 });
+    const label = page.locator(`${sel('shell_pet')} [data-fit]`);
+    await page.waitForFunction(() => document.querySelector('[data-key="shell_pet"] [data-fit]')?.textContent !== 'Пушок');
+    await settle(page);
+    const seen = await label.evaluate((el) => ({ text: el.textContent, width: el.clientWidth, cut: el.scrollWidth > el.clientWidth }));
+    expect(seen.text).not.toBe('');
+    // the preschool pet button is 66, so its label has 80
+    expect(seen.width).toBe(80);
+    expect(seen.cut, JSON.stringify(seen)).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
   it('a preschool child at 320 px: the selected tab\'s highlight stays inside its tab, so no neighbour loses its tap area', async () => {
     app = await openApp({ path: null });
     const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository, useGameStateOrNull } from '../../core/scope/app-scope';
 import { dezeIsAgeOutFlag, type DezeSessionEnd } from '../../core/api/api-result';
@@ -165,7 +165,8 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
   return (
     <div
       data-key="splash_screen"
-      style={skyPageStyle(`calc(env(safe-area-inset-top, 0px) + 16px) 20px calc(env(safe-area-inset-bottom, 0px) + ${24 + inset.keyboard}px)`)}
+      // Narrow side margins, so that the 300 px cards keep their width on a 320 px phone.
+      style={skyPageStyle(`calc(env(safe-area-inset-top, 0px) + 16px) 10px calc(env(safe-area-inset-bottom, 0px) + ${24 + inset.keyboard}px)`)}
     >
       <div style={{ margin: 'auto 0', display: 'flex', flexDirection: 'column', alignItems: 'center', width: 300, maxWidth: '100%' }}>
         <div style={{ position: 'relative', ...MASCOT_AREA, flex: 'none' }}>
@@ -194,8 +195,9 @@ export function SplashScreen({ ended, reason }: SplashScreenProps) {
             <span style={DezeTheme.bold(13, { color: 0xff6b4d00 })}>{t(notice.key)}</span>
           </div>
         )}
-        <div ref={intro.form} style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <div
+            ref={intro.form}
             data-key="splash_login_card"
             style={{ marginTop: 16, width: 300, maxWidth: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: 26, padding: 18, display: 'flex', flexDirection: 'column', gap: 12, boxShadow: `0 10px 24px 0 ${argb(0x1f262250)}` }}
           >
@@ -255,7 +257,8 @@ function useSplashIntro() {
   const form = useRef<HTMLDivElement>(null);
   const sparks = useRef<Array<HTMLSpanElement | null>>([]);
 
-  useEffect(() => {
+  // Laid on before the first paint, so no part of the intro shows at its end state first.
+  useLayoutEffect(() => {
     const apply = (v: number) => {
       const p = introPhases(v);
       if (mascot.current) {

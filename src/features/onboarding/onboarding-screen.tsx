@@ -50,9 +50,12 @@ function OnboardingView({ name, onDone }: OnboardingScreenProps) {
       return;
     }
     const target = index + 1;
-    setIndex(target);
     const el = pager.current;
-    if (!el) return;
+    // The index follows the page the pager shows (its scroll): it changes once, when the page does.
+    if (!el || el.clientWidth === 0) {
+      setIndex(target);
+      return;
+    }
     const to = target * el.clientWidth;
     stopScroll.current?.();
     if (prefersReducedMotion() || typeof requestAnimationFrame !== 'function') {

@@ -13,6 +13,7 @@ import { useNotifier } from '../../core/notifier';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezePage } from '../../core/widgets/deze-page';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { JuicyCard, MascotImage } from '../../core/widgets/kit-pieces';
 import { showParentalGate } from '../../core/widgets/parental-gate';
@@ -91,7 +92,10 @@ function LinkTile({ icon, title, subtitle, onTap, dataKey }: { icon: string; tit
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <DezeIcon name={icon} size={30} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={DezeTheme.bold(15)}>{title}</div>
+          {/* A title of one long word (Georgian, Armenian) shrinks to the column rather than run past it. */}
+          <FitText as="div" size={15} minSize={1} maxLines={2} dataKey={`${dataKey}_title`} style={DezeTheme.bold(15)}>
+            {title}
+          </FitText>
           <div style={DezeTheme.semi(12.5, { color: GREY })}>{subtitle}</div>
         </div>
         <MaterialGlyph name="chevron_right" size={24} color={argb(GREY)} />

@@ -134,7 +134,7 @@ function TabItem({ info, scale, selected, onTab, labels }: { info: DezeTabInfo; 
           </span>
         </span>
         <span aria-hidden style={{ display: 'block', width: '100%', minWidth: 0 }}>
-          <FitText size={labelSize(scale)} group={labels} style={{ ...labelStyle(scale, selected ? VIOLET : GREY_BLUE), textAlign: 'center' }}>
+          <FitText size={labelSize(scale)} minSize={1} group={labels} style={{ ...labelStyle(scale, selected ? VIOLET : GREY_BLUE), textAlign: 'center' }}>
             {label}
           </FitText>
         </span>
@@ -183,7 +183,7 @@ function PetButton({ d, scale, onPet }: { d: number; scale: number; onPet: () =>
         <Badge kind={badge} />
       </span>
       <span aria-hidden style={{ display: 'block', width: d + 14, maxWidth: d + 14 }}>
-        <FitText size={labelSize(scale)} style={{ ...labelStyle(scale, ORANGE), textAlign: 'center' }}>
+        <FitText size={labelSize(scale)} minSize={1} style={{ ...labelStyle(scale, ORANGE), textAlign: 'center' }}>
           {label}
         </FitText>
       </span>
