@@ -132,6 +132,34 @@ describe('study tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['junior', 8, 'hy', 320],
+    ['middle', 11, 'hy', 320],
+    ['junior', 8, 'ka', 320],
+    ['teen', 14, 'ka', 320],
+  ] as const)('%s (%i) %s at %i px: every section tile keeps its texts whole inside it', async (band, age, lang, width) => {
+    const page = await openStudy(
+      (a) => {
+        const p = middleProfile();
+        a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age, age_band: band, app_lang: lang, birth_date: `${new Date().getFullYear() - age}-01-01` } } } });
+      },
+      {},
+      { lang, width, height: 640 },
+    );
+    await page.waitForSelector(`${sel('study_screen')}[data-band="${band}"] ${sel('kv3b_tile_video')}`);
+    // A long word shrinks its line to the tile's room; it never widens the text past the tile.
+    expect(await wholeProblems(page, `${band} ${lang} ${width}`, [sel('kv3b_tiles')])).toEqual([]);
+    const out = await page.$$eval('[data-key^="kv3b_tile_"]', (tiles) =>
+      tiles.flatMap((t) => {
+        const b = t.getBoundingClientRect();
+        return [...t.querySelectorAll('[aria-hidden] > *')].filter((x) => x.getBoundingClientRect().right > b.right + 0.5).map((x) => `${t.getAttribute('data-key')}: ${x.textContent}`);
+      }),
+    );
+    expect(out).toEqual([]);
+    expect(await page.$eval(sel('study_scroll'), (e) => e.scrollWidth - e.clientWidth)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('shows the cached home with the plate when the home fails, and a retry clears it', async () => {
     const cached = reply('study_home').data;
     const page = await openStudy((a) => a.backend.override('study_home', { status: 503 }), { kv3b_home_cache_1024: cached });
