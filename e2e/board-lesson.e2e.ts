@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { mediaPlaying, WATCH_MEDIA } from './support/settle';
+import { wholeProblems } from './support/fit-check';
 
 // The chalkboard lesson as a child meets it: from the slide lesson's board entry, on a touch phone,
 // against the demo "lesson_board" replies and their narration clips.
@@ -186,6 +187,18 @@ describe.skipIf(!hasEntry)('board lesson', () => {
     expect(step).toMatch(/1\D+3|3\D+1/);
     expect(await page.locator(sel('kvb_dot_0')).getAttribute('aria-label')).toBe(step);
     expect(await page.locator(sel('kvb_dot_2')).getAttribute('aria-label')).toBe(step.replace(/1/, '3'));
+  });
+
+  it.each(['ka', 'hy'])('at 320 px in %s the title and the button row keep their words whole', async (lang) => {
+    const page = await openBoardFromLesson({}, { width: 320, height: 700 }, false, lang);
+    await page.waitForSelector(sel('kvb_step'));
+    // The title shrinks to its one line; the row's labels share one size and none is cut.
+    expect(await wholeProblems(page, `board ${lang} 320`, [sel('kvb_again'), sel('kvb_next')])).toEqual([]);
+    const cut = await page.$eval(sel('kvb_step'), (step) => {
+      const t = step.previousElementSibling as HTMLElement;
+      return t.scrollWidth - t.clientWidth;
+    });
+    expect(cut).toBe(0);
   });
 
   it('on a wide screen the cartoon button shows its label', async () => {

@@ -113,6 +113,52 @@ describe('slide lessons', () => {
     await expect.poll(picks).toBe(1);
   });
 
+  it('shows the first question at once and slides each next one in from 15 % at an even pace over 300 ms', async () => {
+    const page = await openStudy();
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    for (let i = 0; i < 4; i++) await page.tap(sel('kv3b_lesson_next'));
+    await page.waitForSelector(sel('kv3b_quiz_page'));
+    expect(await page.$eval(sel('kv3b_quiz_page'), (el) => el.getAnimations().length)).toBe(0);
+    await page.tap(sel('kv3b_quiz_opt_0'));
+    // Slowed twentyfold, so that frames part-way are drawn on a loaded machine too.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+    // The first question's page, told apart from the next one's.
+    await page.$eval(sel('kv3b_quiz_page'), (el) => {
+      (window as unknown as { __oldPage: Element }).__oldPage = el;
+    });
+    const sampling = page.evaluate(
+      () =>
+        new Promise<Array<{ t: number; opacity: number; shift: number }>>((done) => {
+          const out: Array<{ t: number; opacity: number; shift: number }> = [];
+          const frame = () => {
+            const el = document.querySelector<HTMLElement>('[data-key="kv3b_quiz_page"]');
+            const a = el && el !== (window as unknown as { __oldPage: Element }).__oldPage ? el.getAnimations()[0] : undefined;
+            if (el && el !== (window as unknown as { __oldPage: Element }).__oldPage && !a) return done(out);
+            if (a) {
+              const s = getComputedStyle(el!);
+              out.push({ t: Number(a.currentTime), opacity: Number(s.opacity), shift: new DOMMatrixReadOnly(s.transform === 'none' ? undefined : s.transform).m41 / el!.offsetWidth });
+            }
+            requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    await page.tap(sel('kv3b_quiz_next'));
+    const frames = await sampling;
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+    const mid = frames.filter((f) => f.t > 30 && f.t < 270);
+    expect(mid.length).toBeGreaterThan(3);
+    for (const f of mid) {
+      // At an even pace the share shown is the share of the time gone.
+      expect(Math.abs(f.opacity - f.t / 300), JSON.stringify(f)).toBeLessThan(0.04);
+      expect(Math.abs(f.shift - 0.15 * (1 - f.t / 300)), JSON.stringify(f)).toBeLessThan(0.01);
+    }
+  });
+
   it('a failed quiz names what went to review in a chip of at most two lines', async () => {
     const page = await openStudy();
     await page.tap(sel('kv3b_next_btn'));

@@ -132,6 +132,34 @@ describe('study tab', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    ['junior', 8, 'hy', 320],
+    ['middle', 11, 'hy', 320],
+    ['junior', 8, 'ka', 320],
+    ['teen', 14, 'ka', 320],
+  ] as const)('%s (%i) %s at %i px: every section tile keeps its texts whole inside it', async (band, age, lang, width) => {
+    const page = await openStudy(
+      (a) => {
+        const p = middleProfile();
+        a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age, age_band: band, app_lang: lang, birth_date: `${new Date().getFullYear() - age}-01-01` } } } });
+      },
+      {},
+      { lang, width, height: 640 },
+    );
+    await page.waitForSelector(`${sel('study_screen')}[data-band="${band}"] ${sel('kv3b_tile_video')}`);
+    // A long word shrinks its line to the tile's room; it never widens the text past the tile.
+    expect(await wholeProblems(page, `${band} ${lang} ${width}`, [sel('kv3b_tiles')])).toEqual([]);
+    const out = await page.$$eval('[data-key^="kv3b_tile_"]', (tiles) =>
+      tiles.flatMap((t) => {
+        const b = t.getBoundingClientRect();
+        return [...t.querySelectorAll('[aria-hidden] > *')].filter((x) => x.getBoundingClientRect().right > b.right + 0.5).map((x) => `${t.getAttribute('data-key')}: ${x.textContent}`);
+      }),
+    );
+    expect(out).toEqual([]);
+    expect(await page.$eval(sel('study_scroll'), (e) => e.scrollWidth - e.clientWidth)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('shows the cached home with the plate when the home fails, and a retry clears it', async () => {
     const cached = reply('study_home').data;
     const page = await openStudy((a) => a.backend.override('study_home', { status: 503 }), { kv3b_home_cache_1024: cached });
@@ -192,7 +220,8 @@ describe('study tab', () => {
     ['teen', 14, 'tg', 360],
     ['teen', 14, 'hy', 320],
     ['preschool', 5, 'tg', 320],
-  ] as const)('%s %s at %i: the subjects sheet puts two equal tiles to a row inside its side padding', async (band, age, lang, width) => {
+    ['middle', 11, 'ka', 390],
+  ] as const)('%s (%i) %s at %i px: the subjects sheet puts two equal tiles to a row inside its side padding, their lines whole', async (band, age, lang, width) => {
     const home = reply('study_home');
     const plan = home.data.plan as { items: Array<Record<string, unknown>> };
     const done = { ...home, data: { ...home.data, review: { due: 0, total: 3 }, plan: { ...plan, items: plan.items.map((i) => ({ ...i, done: true })) } } };
@@ -200,7 +229,7 @@ describe('study tab', () => {
       (a) => {
         a.backend.override('study_home', { body: done });
         const p = middleProfile();
-        a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age, age_band: band, birth_date: `${new Date().getFullYear() - age}-01-01` } } } });
+        a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age, age_band: band, app_lang: lang, birth_date: `${new Date().getFullYear() - age}-01-01` } } } });
       },
       {},
       { lang, width, height: 640 },
@@ -218,6 +247,17 @@ describe('study tab', () => {
     expect(g.right).toBeLessThanOrEqual(width - 16 + 0.5);
     // Each tile half the row, less half the 12 px between them.
     for (const w of g.widths) expect(Math.abs(w - (width - 32 - 12) / 2)).toBeLessThan(0.6);
+    // A tile's progress line is one line that shrinks to the tile, never cut.
+    expect(await wholeProblems(page, `${band} ${lang} ${width}`, [sel('kv3b_subject_grid')])).toEqual([]);
+    // The subject's page keeps 22 px above its test button.
+    await page.tap(sel('kv3b_subject_math'));
+    await page.waitForSelector('[data-route="subject"] [data-key^="kv3b_subject_lesson_"]');
+    const gap = await page.evaluate(() => {
+      const page = document.querySelector('[data-route="subject"]')!;
+      const above = [...page.querySelectorAll('[data-key^="kv3b_subject_lesson_"], [data-key^="kv25_year_"], [data-key^="kv3b_subject_topic_"], [data-key="kv3b_subject_show_all"]')];
+      return page.querySelector('[data-key="kv2b_subject_quiz"]')!.getBoundingClientRect().top - Math.max(...above.map((e) => e.getBoundingClientRect().bottom));
+    });
+    expect(Math.abs(gap - 22)).toBeLessThan(0.5);
   });
 
   it.each([

@@ -37,7 +37,6 @@ import { QuizResultView } from './quiz-result-view';
 import './lesson-motion.css';
 import { quizErrorKey, quizReadText } from './quiz-logic';
 import { lessonBandOf, studyLiveAvailable, studyRememberPassed, studyStarsFor } from './study-helpers';
-import { curveCss } from '../../../core/theme/curves';
 
 const loadQuizScreen = () => import('./quiz-screen');
 const loadLessonScreen = () => import('./lesson-screen');
@@ -264,7 +263,8 @@ export function QuizRunner({ lesson }: { lesson: StudyLesson }) {
           </span>
           <JuicyProgressBar value={(index + 1) / questions.length} height={10} />
         </div>
-        <div key={index} style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10, animation: `deze-quiz-in 300ms ${curveCss.easeOut}` }}>
+        {/* The first question is there at once; each next one slides in at an even pace. */}
+        <div key={index} data-key="kv3b_quiz_page" style={{ flex: 1, overflowY: 'auto', padding: '8px 16px', display: 'flex', flexDirection: 'column', gap: 10, animation: index > 0 ? 'deze-quiz-in 300ms linear' : undefined }}>
           <TutorialAnchor id="study.quiz_question">
             <div style={{ background: `linear-gradient(135deg, ${argb(0xff5b4fc7)}, ${argb(0xff8a7bff)})`, borderRadius: 24, padding: 16, display: 'flex', gap: 12, alignItems: 'flex-start' }}>
               <DezeIcon name="owl" size={OWL[band]} />

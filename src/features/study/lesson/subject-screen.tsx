@@ -38,6 +38,8 @@ import { studyTopicRoute } from './study-topic-route';
 const loadLesson = () => import('./lesson-screen');
 
 const VIOLET = 0xff6c5ce7;
+/** The space between the blocks of the page's body. */
+const BODY_GAP = 10;
 const loadTutorQuiz = () => import('../tutor/tutor-quiz-screen');
 
 export interface SubjectScreenProps {
@@ -248,7 +250,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
     });
   else
     body = (
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 10, padding: '0 16px 32px' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: BODY_GAP, padding: '0 16px 32px' }}>
         {start && (
           <TutorialAnchor id="study.subject_start">
             <JuicyButton
@@ -282,16 +284,18 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
             )}
           </div>
         )}
-        <div style={{ height: 22 }} />
-        <TutorialAnchor id="study.subject_test">
-          <JuicyButton
-            label={t('kv3b.subject_test')}
-            icon="star"
-            style="white"
-            dataKey="kv2b_subject_quiz"
-            onTap={() => void open({ name: 'tutor_quiz', build: () => lazyScreen(loadTutorQuiz, { subject: code }) })}
-          />
-        </TutorialAnchor>
+        {/* 22 px above the test button, the column's gap included. */}
+        <div style={{ marginTop: 22 - BODY_GAP }}>
+          <TutorialAnchor id="study.subject_test">
+            <JuicyButton
+              label={t('kv3b.subject_test')}
+              icon="star"
+              style="white"
+              dataKey="kv2b_subject_quiz"
+              onTap={() => void open({ name: 'tutor_quiz', build: () => lazyScreen(loadTutorQuiz, { subject: code }) })}
+            />
+          </TutorialAnchor>
+        </div>
         {empty && !loading && <StudyEmptyState title={t('kv2b_subject_empty_title')} text={t('kv2b_subject_empty_text')} icon="study" />}
       </div>
     );

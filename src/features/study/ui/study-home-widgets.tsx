@@ -19,6 +19,7 @@ import type { TutorOptionState } from '../tutor/tutor-option-state';
 import { studyIcon, studyIconForCode, studyRewardStars, studyTopicBadge, studyWeekNumbers, type StudyChip } from './study-home-text';
 import { INK, MUTED, sizeFactor, textFactor } from './study-look';
 import { drawnBorder } from '../../../core/theme/border';
+import { FitText } from '../../../core/widgets/fit-text';
 
 // The study home's building blocks: stateless views over the values handed in.
 
@@ -102,16 +103,20 @@ function SubjectTile({ card, band, onTap }: { card: StudySubjectCard; band: AgeB
       style={{ background: '#fff', borderRadius: 26, padding: 14, marginTop: 12, minHeight: band === 'preschool' ? 120 : 100, boxSizing: 'border-box', boxShadow: `0 6px 0 ${argb(0xffd9e7fa)}`, cursor: 'pointer' }}
     >
       <DezeIcon name={studyIcon(card.icon, studyIconForCode(card.code), { emoji: card.emoji })} size={(band === 'teen' ? 36 : 42) * sizeFactor(band)} />
-      <div style={{ ...DezeTheme.bold(15.5 * tf), ...clampStyle(2), marginTop: 8 }}>{studySubjectName(card.title, i18n.language)}</div>
+      {/* Two lines at most; a word wider than the tile shrinks the name rather than lose its end. */}
+      <FitText as="div" size={15.5 * tf} maxLines={2} style={{ ...DezeTheme.bold(15.5 * tf), marginTop: 8, overflowWrap: 'normal', wordBreak: 'normal' }}>
+        {studySubjectName(card.title, i18n.language)}
+      </FitText>
       {progress && (
         <div style={{ marginTop: 10 }}>
           <JuicyProgressBar value={StudySubjectCard.progress(card)} height={8} />
           {band !== 'preschool' && (
-            <div style={{ ...DezeTheme.semi(11.5 * tf, { color: MUTED }), ...clampStyle(1), marginTop: 4 }}>
+            // One line: a long language's count shrinks to the tile's width, never cut.
+            <FitText as="div" size={11.5 * tf} minSize={11.5 * tf * 0.6} style={{ ...DezeTheme.semi(11.5 * tf, { color: MUTED }), marginTop: 4 }}>
               {topics
                 ? t('kv2b_topics_progress', { done: String(card.topicsDone), total: String(card.topicsTotal) })
                 : t('study2.lessons_progress', { done: String(card.lessonsDone), total: String(card.lessonsTotal) })}
-            </div>
+            </FitText>
           )}
         </div>
       )}

@@ -27,13 +27,14 @@ function SectionTile({ tile, band, wide, compact, onTap }: { tile: StudyTileData
   const subSize = (compact ? 11.5 : 12.5) * tf;
   const icon = <DezeIcon name={tile.icon} size={wide ? (compact ? 32 : 44 * sizeFactor(band)) : 44 * sizeFactor(band)} />;
   const texts = (
-    <div aria-hidden="true" style={{ minWidth: 0, flex: wide ? 1 : undefined }}>
+    // The tile's width is the texts' room; in the column a start-aligned box would take its width from its longest word.
+    <div aria-hidden="true" style={{ minWidth: 0, flex: wide ? 1 : undefined, alignSelf: wide ? undefined : 'stretch' }}>
       {/* Two lines at most: a word wider than the tile is shrunk, never cut. */}
-      <FitText as="div" size={titleSize} maxLines={2} style={DezeTheme.bold(titleSize)}>
+      <FitText as="div" size={titleSize} minSize={titleSize * 0.6} maxLines={2} style={DezeTheme.bold(titleSize)}>
         {title}
       </FitText>
-      {/* Two lines at most: shrunk first, so a count at its end stays whole. */}
-      <FitText as="div" size={subSize} maxLines={2} style={{ ...DezeTheme.semi(subSize, { color: MUTED }), marginTop: 2 }}>
+      {/* Two lines at most: shrunk first, so a count at its end and a long word stay whole. */}
+      <FitText as="div" size={subSize} minSize={subSize * 0.6} maxLines={2} style={{ ...DezeTheme.semi(subSize, { color: MUTED }), marginTop: 2 }}>
         {sub}
       </FitText>
     </div>

@@ -132,7 +132,10 @@ export const Subtitles = memo(function Subtitles({ text, muted, talking }: { tex
 });
 
 const ROW_SIZE = 17;
-const ROW_PADDING = [10, 15] as const;
+/** Little room at the sides: a long language's label keeps what it can of its size at 320 px. */
+const ROW_PADDING = [6, 15] as const;
+/** The row's labels shrink this far before one would be cut. */
+const ROW_FLOOR = 8;
 
 /** A one-line label of the button row, with a glyph before or after it; the row's labels share one size. */
 function RowLabel({ text, lead, trail, color, group }: { text: string; lead?: string; trail?: string; color: string; group: FitGroup }) {
@@ -143,7 +146,7 @@ function RowLabel({ text, lead, trail, color, group }: { text: string; lead?: st
           <DezeGlyph glyph={lead} size={ROW_SIZE} />
         </span>
       ) : null}
-      <FitText size={ROW_SIZE} minSize={9} group={group} style={{ flex: '0 1 auto', whiteSpace: 'nowrap' }}>
+      <FitText size={ROW_SIZE} minSize={ROW_FLOOR} group={group} style={{ flex: '0 1 auto', whiteSpace: 'nowrap' }}>
         {text}
       </FitText>
       {trail ? <MaterialGlyph name={trail} size={ROW_SIZE * 1.15} style={{ flex: 'none' }} /> : null}
@@ -276,7 +279,8 @@ const TopBar = memo(function TopBar({ title, step, onBack, children }: { title: 
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 10px' }}>
       <DezeBackButton onTap={onBack} />
       <div style={{ flex: 1, minWidth: 0, color: '#fff' }}>
-        <FitText as="div" size={18} style={{ fontWeight: 700 }}>
+        {/* One line; a long language's title shrinks further before it is cut. */}
+        <FitText as="div" size={18} minSize={9} style={{ fontWeight: 700 }}>
           {title}
         </FitText>
         {step ? (
