@@ -241,6 +241,8 @@ describe('motto of the day', () => {
           const where = `${lang} ${age} ${width}`;
           const go = textsOf(lang)['kmotto.go']!;
           const stage = age === 14 ? 'listen' : 'after';
+          // Each step waits on its own: the greeting's code and the home come first, then a younger child's greeting reads its saying aloud.
+          await page.waitForSelector(sel('kmotto_overlay'), WAIT);
           await page.waitForFunction(([g, s]) => document.querySelector(`[data-key="kmotto_overlay"][data-stage="${s}"] [data-key="kmotto_go"]`)?.textContent === g, [go, stage], WAIT);
           const ours = (lines: string[]) => lines.filter((l) => / kmotto_(go|again|listen|overlay_title) /.test(l));
           const lines = [
