@@ -7,7 +7,7 @@
 // every text the style cuts counts, but a sentence cut at its line limit (`data-lines`); no word is split across lines; controls are big enough to hit; the PIN
 // pad needs no scrolling. One app (backend) per language and part of the walk; each file takes a
 // few languages through one part (`FitPart`), so the walk spreads over the workers and no file
-// runs long.
+// runs long, and each part is cut into cases of a few pages at one phone size, so no test runs long.
 // Screenshots of the home land in test-results/fit/.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -119,61 +119,85 @@ async function bubbleProblems(page: Page, at: string): Promise<string[]> {
 
 type PartWalk = (app: OpenedApp, lang: string, size: Size, at: string) => Promise<string[]>;
 
+/** One case of a part: a walk at each phone size, or with `first` at the first size alone. */
+interface Walk {
+  readonly walk: PartWalk;
+  readonly first?: boolean;
+}
+
 /**
- * The parts of the walk, each in files of its own. One page at a time per language: the
+ * The parts of the walk, each in files of its own, and their cases: each case a few pages, so
+ * that one takes well under the test limit on a busy machine. One page at a time per language: the
  * languages already run side by side, and more pages at once only starve each other on a busy machine.
  */
 const PARTS = {
-  /** The login, the offline pill, and the home and pet's room of the other age bands. */
-  entry: async (app, lang, size, at) => [...(await entryProblems(app, lang, size, at)), ...(await bandProblems(app, lang, size, at))],
-  /** The home's tutorial, settings, the PIN pad and the chess home's tutorial. */
-  tutorials: (app, lang, size, at) => tutorialProblems(app, lang, size, at),
-  /** The study plan and the checkers match. */
-  screens: (app, lang, size, at) => screenProblems(app, lang, size, at),
-  /** The pet's room, its teach sheet, its room panel and the trips screen; with the 360 px pass, the two sheets at 320 px. */
-  pet: async (app, lang, size, at) => {
-    const found: string[] = [];
-    for (const [width, sheetsOnly] of size.width === 360 ? ([[size, false], [NARROW, true]] as const) : ([[size, false]] as const)) {
-      const page = await tab(app, width, signedIn(lang, false));
-      found.push(...(await petProblems(page, sheetsOnly ? `${lang} ${width.width}×${width.height}` : at, sheetsOnly)));
-      await page.context().close();
-    }
-    return found;
+  entry: {
+    login: { walk: (app, lang, size, at) => loginProblems(app, lang, size, at) },
+    /** Over the home at 360 and 320 px, a preschooler's with the sound off too at 320. */
+    'offline pill': { walk: (app, lang) => offlineProblems(app, lang), first: true },
+    /** The home (with its feature cards), the pet's room and the map once located. */
+    preschool: { walk: (app, lang, size, at) => bandProblems(app, lang, size, at, BANDS[0]) },
+    /** The home (with its feature cards) and the pet's room. */
+    teen: { walk: (app, lang, size, at) => bandProblems(app, lang, size, at, BANDS[1]) },
   },
-  /** The in-flight hub, the chalkboard lesson and checkers face to face. */
-  more: async (app, lang, size, at) => [
-    ...(await inflightProblems(app, lang, size, at)),
-    ...(await boardProblems(app, lang, size, at)),
-    ...(await faceToFaceProblems(app, lang, size, at)),
-  ],
-} satisfies Record<string, PartWalk>;
+  tutorials: {
+    /** The home's tutorial, settings, the PIN pad and the chess home's tutorial. */
+    'home, settings, PIN pad and chess tutorials': { walk: (app, lang, size, at) => tutorialProblems(app, lang, size, at) },
+  },
+  screens: {
+    'study plan and checkers': { walk: (app, lang, size, at) => screenProblems(app, lang, size, at) },
+  },
+  pet: {
+    /** The pet's room, its teach sheet, its room panel and the trips screen. */
+    'pet room, sheets and trips': {
+      walk: async (app, lang, size, at) => {
+        const page = await tab(app, size, signedIn(lang, false));
+        const found = await petProblems(page, at);
+        await page.context().close();
+        return found;
+      },
+    },
+    /** The teach sheet and the room panel at 320 px. */
+    'pet sheets at 320 px': {
+      walk: async (app, lang) => {
+        const page = await tab(app, NARROW, signedIn(lang, false));
+        const found = await petProblems(page, `${lang} ${NARROW.width}×${NARROW.height}`, true);
+        await page.context().close();
+        return found;
+      },
+      first: true,
+    },
+  },
+  more: {
+    'in-flight hub': { walk: (app, lang, size, at) => inflightProblems(app, lang, size, at) },
+    'chalkboard lesson': { walk: (app, lang, size, at) => boardProblems(app, lang, size, at) },
+    'checkers face to face': { walk: (app, lang, size, at) => faceToFaceProblems(app, lang, size, at) },
+  },
+} satisfies Record<string, Record<string, Walk>>;
 export type FitPart = keyof typeof PARTS;
 
-/** The home (with its feature cards) and the pet's room of a preschooler and a teen. */
-async function bandProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
+/** The home (with its feature cards) and the pet's room of another age band; a preschooler's map too. */
+async function bandProblems(app: OpenedApp, lang: string, size: Size, at: string, band: Band): Promise<string[]> {
   const found: string[] = [];
-  for (const band of BANDS) {
-    const where = `${at} ${band.band}`;
-    app.backend.override('profile', { body: longProfile(lang, band) });
-    const page = await tab(app, size, signedInSeed({ lang, balance: null }));
-    await page.waitForSelector(`${sel('home_screen')}[data-band="${band.band}"]`, WAIT);
-    await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
-    // The feature cards come in a chunk of their own after the home.
-    await page.waitForSelector(sel('kroute_card'), WAIT);
-    await page.waitForSelector(sel('mission_title'), WAIT);
-    await stillScreen(page, { maxMs: 1500 });
-    found.push(...(await fitProblems(page, `${where} home`, { targets: false })));
-    found.push(...(await wholeProblems(page, `${where} home`, WHOLE_HOME)));
-    await page.tap(sel('shell_pet'));
-    await page.waitForSelector(sel('pet_dock_more'), WAIT);
-    await dismissPetNotices(page, 1500);
-    await stillScreen(page, { maxMs: 1500 });
-    found.push(...(await fitProblems(page, `${where} pet`, { targets: false })));
-    found.push(...(await wholeProblems(page, `${where} pet`, WHOLE_PET)));
-    await page.context().close();
-    if (band.band === 'preschool') found.push(...(await mapProblems(app, lang, size, where)));
-  }
-  app.backend.override('profile', { body: longProfile(lang) });
+  const where = `${at} ${band.band}`;
+  app.backend.override('profile', { body: longProfile(lang, band) });
+  const page = await tab(app, size, signedInSeed({ lang, balance: null }));
+  await page.waitForSelector(`${sel('home_screen')}[data-band="${band.band}"]`, WAIT);
+  await page.waitForFunction((l) => document.documentElement.lang === l, lang, WAIT);
+  // The feature cards come in a chunk of their own after the home.
+  await page.waitForSelector(sel('kroute_card'), WAIT);
+  await page.waitForSelector(sel('mission_title'), WAIT);
+  await stillScreen(page, { maxMs: 1500 });
+  found.push(...(await fitProblems(page, `${where} home`, { targets: false })));
+  found.push(...(await wholeProblems(page, `${where} home`, WHOLE_HOME)));
+  await page.tap(sel('shell_pet'));
+  await page.waitForSelector(sel('pet_dock_more'), WAIT);
+  await dismissPetNotices(page, 1500);
+  await stillScreen(page, { maxMs: 1500 });
+  found.push(...(await fitProblems(page, `${where} pet`, { targets: false })));
+  found.push(...(await wholeProblems(page, `${where} pet`, WHOLE_PET)));
+  await page.context().close();
+  if (band.band === 'preschool') found.push(...(await mapProblems(app, lang, size, where)));
   return found;
 }
 
@@ -200,20 +224,24 @@ async function mapProblems(app: OpenedApp, lang: string, size: Size, where: stri
   return found;
 }
 
-/** The login and, with the 360 px pass, the offline pill over the home at 360 and 320 px (a preschooler's with the sound off too at 320). */
-async function entryProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
-  const found: string[] = [];
-  // Login; its one-time entrance is run to its end with a jump of the tab's clock.
+/** The login; its one-time entrance is run to its end with a jump of the tab's clock. */
+async function loginProblems(app: OpenedApp, lang: string, size: Size, at: string): Promise<string[]> {
   const login = await tab(app, size, { kv3a_tut_off: '1', locale: lang }, { clock: true });
   await login.waitForSelector(sel('splash_login_card'), WAIT);
   await login.clock.fastForward(INTRO_MS);
   await stillScreen(login, { maxMs: 2500 });
-  found.push(...(await fitProblems(login, `${at} login`)));
+  const found = await fitProblems(login, `${at} login`);
   await login.context().close();
+  return found;
+}
 
-  // The offline pill over the home, once per language and narrow width; at 320 px the home of a
-  // preschooler with the sound off too (the cached profile's band: the profile call fails).
-  const offlineRuns = size.width === 360 ? [{ narrow: size, band: null }, ...[null, BANDS[0]].map((band) => ({ narrow: NARROW, band }))] : [];
+/**
+ * The offline pill over the home at 360 and 320 px; at 320 px the home of a preschooler with the
+ * sound off too (the cached profile's band: the profile call fails).
+ */
+async function offlineProblems(app: OpenedApp, lang: string): Promise<string[]> {
+  const found: string[] = [];
+  const offlineRuns = [{ narrow: SIZES[0], band: null }, ...[null, BANDS[0]].map((band) => ({ narrow: NARROW, band }))];
   for (const { narrow, band } of offlineRuns) {
     const seed = signedInSeed({ lang });
     if (band) {
@@ -441,25 +469,48 @@ async function petProblems(page: Page, at: string, sheetsOnly = false): Promise<
   return found;
 }
 
-/** The fit tests of `langs` through one part of the walk, side by side, each with its own backend. */
+/**
+ * The fit tests of `langs` through one part of the walk: the languages side by side, each with its
+ * own backend, and each language's cases (a walk at one phone size) in turn.
+ */
 export function fitLanguages(langs: readonly string[], part: FitPart): void {
-  const open = new Set<OpenedApp>();
+  const apps = new Map<string, Promise<OpenedApp>>();
   afterAll(async () => {
-    await Promise.all([...open].map((a) => a.close()));
+    await Promise.all([...apps.values()].map(async (a) => (await a).close()));
   });
+  /** The language's app, opened by its first case; each case starts it from the same replies. */
+  const appOf = async (lang: string): Promise<OpenedApp> => {
+    if (!apps.has(lang)) {
+      apps.set(
+        lang,
+        // Each language's offline tab aborts its profile calls; declared on the app's own pages, as the languages run side by side.
+        openApp({ path: '/favicon.ico', expectErrors: [/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/127\.0\.0\.1:\d+\/index\.php\)$/] }).then(async (a) => {
+          await a.page.close();
+          return a;
+        }),
+      );
+    }
+    const app = await apps.get(lang)!;
+    app.backend.override('profile', { body: longProfile(lang) });
+    app.backend.override('study_home', { body: boardPlan() });
+    app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
+    app.errors.length = 0;
+    return app;
+  };
+  const walks: Record<string, Walk> = PARTS[part];
+  const cases = Object.entries(walks).flatMap(([name, { first }]) => (first ? SIZES.slice(0, 1) : SIZES).map((size) => ({ name, size })));
 
   describe.concurrent('texts and controls in every language', () => {
-    it.for(langs)(`%s at 360 and 390 px: ${part}`, { timeout: 600_000 }, async (lang, { expect }) => {
-      // Each language's offline tab aborts its profile calls; declared on the app's own pages, as the languages run side by side.
-      const app = await openApp({ path: '/favicon.ico', expectErrors: [/^console: Failed to load resource: net::ERR_FAILED \(http:\/\/127\.0\.0\.1:\d+\/index\.php\)$/] });
-      open.add(app);
-      await app.page.close();
-      app.backend.override('profile', { body: longProfile(lang) });
-      app.backend.override('study_home', { body: boardPlan() });
-      app.backend.override('game_stats', { body: { type: true, data: { best_score: 0, level: 0, stats: {} } } });
-      const found: string[] = [];
-      for (const size of SIZES) found.push(...(await PARTS[part](app, lang, size, `${lang} ${size.width}×${size.height}`)));
-      expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
-    });
+    for (const lang of langs) {
+      describe(lang, () => {
+        for (const { name, size } of cases) {
+          it.sequential(`${lang} at ${size.width} px: ${part}, ${name}`, async ({ expect }) => {
+            const app = await appOf(lang);
+            const found = await walks[name]!.walk(app, lang, size, `${lang} ${size.width}×${size.height}`);
+            expect({ errors: app.errors, found }).toEqual({ errors: [], found: [] });
+          });
+        }
+      });
+    }
   });
 }

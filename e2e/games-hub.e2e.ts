@@ -137,11 +137,12 @@ describe('games hub', () => {
     await openHub({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_tetris_progress: { unlocked: 2, stamps: ['kz'], sessions: 1 } } });
     await page.waitForSelector(sel('games_hub_continue_route'));
     // The route's photo is decoded at three pixels a point of its thumbnail, not at the file's 1280 px.
+    // The thumbnail's layout width: an entrance still running on a busy machine may scale the box around it.
     await page.waitForSelector(`${sel('games_hub_route_photo')} canvas, ${sel('games_hub_route_photo')} img`, { state: 'attached' });
     const decoded = await page.$eval(sel('games_hub_route_photo'), (el) => {
       const c = el.querySelector('canvas');
       const img = el.querySelector('img');
-      return { shown: el.getBoundingClientRect().width, pixels: c ? c.width : (img?.naturalWidth ?? 0) };
+      return { shown: parseFloat(getComputedStyle(el).width), pixels: c ? c.width : (img?.naturalWidth ?? 0) };
     });
     expect(decoded.pixels).toBe(Math.round(3 * decoded.shown));
     await page.tap(sel('games_hub_continue_route'));

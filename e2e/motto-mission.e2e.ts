@@ -219,15 +219,18 @@ describe('motto of the day', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the greeting\'s two buttons stay in the card, each label whole at 12 px or more, the title whole: Georgian and Armenian at 360 px, every language at 320 px', async () => {
+  const GEORGIAN_ARMENIAN_360 = [{ lang: 'ka', width: 360 }, { lang: 'hy', width: 360 }];
+  const EVERY_320 = LANGS.map((lang) => ({ lang, width: 320 }));
+  // A few phones a case, so that none runs long on a busy machine (a younger child's greeting speaks before its buttons come).
+  it.each([
+    ['Georgian and Armenian at 360 px, ages 5 and 9', [{ age: 5, phones: GEORGIAN_ARMENIAN_360 }, { age: 9, phones: GEORGIAN_ARMENIAN_360 }]],
+    [`${LANGS.slice(0, 6).join(', ')} at 320 px, age 5`, [{ age: 5, phones: EVERY_320.slice(0, 6) }]],
+    [`${LANGS.slice(6).join(', ')} at 320 px, age 5`, [{ age: 5, phones: EVERY_320.slice(6) }]],
+    // A teen's greeting waits to be asked: the listen button.
+    ['every language at 320 px, age 14', [{ age: 14, phones: EVERY_320 }]],
+  ])('the greeting\'s two buttons stay in the card, each label whole at 12 px or more, the title whole: %s', async (_, rounds) => {
     app = await openApp({ path: null });
     await app.page.close();
-    const rounds = [
-      { age: 5, phones: [{ lang: 'ka', width: 360 }, { lang: 'hy', width: 360 }, ...LANGS.map((lang) => ({ lang, width: 320 }))] },
-      { age: 9, phones: [{ lang: 'ka', width: 360 }, { lang: 'hy', width: 360 }] },
-      // A teen's greeting waits to be asked: the listen button.
-      { age: 14, phones: LANGS.map((lang) => ({ lang, width: 320 })) },
-    ];
     const found: string[] = [];
     for (const { age, phones } of rounds) {
       childProfile({ age });
@@ -238,6 +241,8 @@ describe('motto of the day', () => {
           const where = `${lang} ${age} ${width}`;
           const go = textsOf(lang)['kmotto.go']!;
           const stage = age === 14 ? 'listen' : 'after';
+          // Each step waits on its own: the greeting's code and the home come first, then a younger child's greeting reads its saying aloud.
+          await page.waitForSelector(sel('kmotto_overlay'), WAIT);
           await page.waitForFunction(([g, s]) => document.querySelector(`[data-key="kmotto_overlay"][data-stage="${s}"] [data-key="kmotto_go"]`)?.textContent === g, [go, stage], WAIT);
           const ours = (lines: string[]) => lines.filter((l) => / kmotto_(go|again|listen|overlay_title) /.test(l));
           const lines = [
@@ -253,7 +258,7 @@ describe('motto of the day', () => {
     }
     expect(found).toEqual([]);
     expect(app!.errors).toEqual([]);
-  }, 120_000);
+  });
 });
 
 describe('secret mission', () => {

@@ -287,26 +287,38 @@ describe('daily route', () => {
           .filter((el) => el && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
           .map((el) => `${el!.textContent} ${el!.scrollWidth}/${el!.clientWidth} ${el!.scrollHeight}/${el!.clientHeight}`),
       );
-    // The plate's step and its texts' sizes held for a few frames.
-    const fitsSettled = () =>
+    // The plate's kicker and title, their texts and sizes.
+    const plateTexts = () =>
+      page.evaluate(() =>
+        ['kroute_tour_kicker', 'kroute_tour_title']
+          .map((k) => document.querySelector(`[data-key="${k}"]`))
+          .map((el) => (el ? `${el.textContent}@${getComputedStyle(el).fontSize}` : '-'))
+          .join('|'),
+      );
+    // The next step's texts on the plate (every step names another stop or line), their sizes then held for a few frames.
+    const fitsSettled = (before: string) =>
       page.waitForFunction(
-        () => {
+        (b) => {
           const w = window as Window & { __plate?: string[] };
           const now = ['kroute_tour_kicker', 'kroute_tour_title']
             .map((k) => document.querySelector(`[data-key="${k}"]`))
             .map((el) => (el ? `${el.textContent}@${getComputedStyle(el).fontSize}` : '-'))
             .join('|');
+          const texts = (x: string) => x.replace(/@[^|]*/g, '');
+          if (texts(now) === texts(b)) return false;
           const seen = (w.__plate ??= []);
           seen.push(now);
           return seen.length >= 4 && seen.slice(-4).every((x) => x === now);
         },
-        null,
+        before,
         { polling: 'raf', timeout: 10_000 },
       );
     await check(['kroute_tour_stop', 'kroute_tour_next']);
     while ((await page.locator(sel('kroute_tour_done')).count()) === 0) {
+      const before = await plateTexts();
+      await page.evaluate(() => delete (window as Window & { __plate?: string[] }).__plate);
       await page.tap(sel('kroute_tour_next'));
-      await fitsSettled();
+      await fitsSettled(before);
       expect(await cutTexts()).toEqual([]);
     }
     await check(['kroute_tour_motto', 'kroute_tour_done']);
