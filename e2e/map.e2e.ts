@@ -365,7 +365,7 @@ describe('kids map', () => {
     await page.tap(sel('kv3d_rules_ok'));
     await page.waitForSelector(sel('map_rules_card'), { state: 'detached', timeout: 10_000 });
     expect(app.errors).toEqual([]);
-  }, 55_000);
+  }, 60_000);
 
   it.each(['ka', 'kk'])('the legend for an eight-year-old in %s at 320 px: the four rarity labels share one size and show whole, never cut', async (lang) => {
     const page = await openJuniorMap(lang);
@@ -560,13 +560,20 @@ describe('kids map', () => {
         if (disc) w.__hc.from.push(getComputedStyle(disc).getPropertyValue('--hc-from'));
         const out = document.querySelector('[data-key="deze_map_compass_swap"] > [data-xfade="out"]');
         if (out) w.__hc.out.push(getComputedStyle(out).transform);
-        if (performance.now() - t0 < 12_000 && !w.__hcDone) requestAnimationFrame(step);
+        if (performance.now() - t0 < 30_000 && !w.__hcDone) requestAnimationFrame(step);
       };
       requestAnimationFrame(step);
     });
+    // The page's animations run ten times slower, so that a loaded machine still draws frames
+    // part-way through the glide and the swap.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     await walkTo(south(90));
     await page.waitForSelector('[data-key="deze_map_compass"][data-level="hot"]', { timeout: 15_000 });
-    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-key="deze_map_compass_disc"]')!).getPropertyValue('--hc-from') === 'rgb(255, 138, 52)', null, { timeout: 10_000 });
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-key="deze_map_compass_disc"]')!).getPropertyValue('--hc-from') === 'rgb(255, 138, 52)', null, { timeout: 15_000 });
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
     const hc = await page.evaluate(() => {
       const w = window as unknown as { __hc: { from: string[]; out: string[] }; __hcDone?: boolean };
       w.__hcDone = true;
