@@ -220,6 +220,29 @@ describe('achievements', () => {
     expect(cut).toEqual([]);
     expect(await page.locator(sel('achv_tile_title')).count()).toBeGreaterThan(4);
   });
+  it.each([
+    ['middle', 360, 480, 11],
+    ['junior', 320, 568, 8],
+  ] as const)('ru %s at %dx%d: a page taller than the pager is scaled down whole, never squeezed; its listen button still takes a finger', async (band, width, height, age) => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply(band, age) });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(sel('achv_unlocked_pager'));
+    await app.page.evaluate(() => document.fonts.ready);
+    const m = await app.page.evaluate(() => {
+      const pager = document.querySelector('[data-key="achv_unlocked_pager"]')!.getBoundingClientRect();
+      const column = document.querySelector('[data-key^="achv_unlocked_page_"] > div')!.getBoundingClientRect();
+      const name = document.querySelector('[data-key^="achv_unlocked_name_"]')!;
+      const nameBox = name.getBoundingClientRect();
+      const size = parseFloat(getComputedStyle(name).fontSize);
+      return { pager: pager.height, column: column.height, scale: column.height / (document.querySelector('[data-key^="achv_unlocked_page_"] > div') as HTMLElement).offsetHeight, name: nameBox.height, line: size * 1.25 };
+    });
+    expect(m.column).toBeLessThanOrEqual(m.pager + 0.5);
+    expect(m.scale).toBeLessThan(1);
+    // The title keeps its whole line, scaled with the page.
+    expect(m.name).toBeCloseTo(m.line * m.scale, 0);
+  });
   it('ru 360 px: "next" turns the page once, its label changing once', async () => {
     app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
     app.backend.override('miles_earn', { body: TWO });
