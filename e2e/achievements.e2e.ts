@@ -220,6 +220,59 @@ describe('achievements', () => {
     expect(cut).toEqual([]);
     expect(await page.locator(sel('achv_tile_title')).count()).toBeGreaterThan(4);
   });
+  it.each([
+    ['middle', 360, 480, 11],
+    ['junior', 320, 568, 8],
+  ] as const)('ru %s at %dx%d: a page taller than the pager is scaled down whole, never squeezed; its listen button still takes a finger', async (band, width, height, age) => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply(band, age) });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(sel('achv_unlocked_pager'));
+    await app.page.evaluate(() => document.fonts.ready);
+    const m = await app.page.evaluate(() => {
+      const pager = document.querySelector('[data-key="achv_unlocked_pager"]')!.getBoundingClientRect();
+      const column = document.querySelector('[data-key^="achv_unlocked_page_"] > div')!.getBoundingClientRect();
+      const name = document.querySelector('[data-key^="achv_unlocked_name_"]')!;
+      const nameBox = name.getBoundingClientRect();
+      const size = parseFloat(getComputedStyle(name).fontSize);
+      return { pager: pager.height, column: column.height, scale: column.height / (document.querySelector('[data-key^="achv_unlocked_page_"] > div') as HTMLElement).offsetHeight, name: nameBox.height, line: size * 1.25 };
+    });
+    expect(m.column).toBeLessThanOrEqual(m.pager + 0.5);
+    expect(m.scale).toBeLessThan(1);
+    // The title keeps its whole line, scaled with the page.
+    expect(m.name).toBeCloseTo(m.line * m.scale, 0);
+  });
+  it.each(['hy', 'ka', 'kk', 'tg'])('a preschooler in %s at 320 px: the gift block\'s title, booking lines and award notes show whole', async (lang) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 640 } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply('preschool', 5, lang) });
+    await app.page.goto(app.backend.url + '/');
+    await toScreen(app);
+    const { page } = app;
+    await page.waitForSelector(sel('gift_block_5'));
+    await page.locator(sel('gifts_block')).scrollIntoViewIfNeeded();
+    expect(await fitProblems(page, `${lang} preschool 320`, { targets: false, cuts: true })).toEqual([]);
+  });
+  it('ru middle at 360 px: the gift block\'s subtitle and the cards\' rule texts and how-to lines are in the plain weight', async () => {
+    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply('middle', 11) });
+    await app.page.goto(app.backend.url + '/');
+    await toScreen(app);
+    const { page } = app;
+    await page.waitForSelector(sel('gifts_subtitle'));
+    // The block's texts of a size but no weight: 13 px grey (subtitle, rule texts) and 12.5 px (how to get it).
+    const weights = await page.$$eval('[data-key="gifts_block"] span', (spans) =>
+      spans
+        .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== ''))
+        .map((el) => getComputedStyle(el))
+        .filter((c) => (c.fontSize === '12.5px' && c.color === 'rgb(55, 52, 92)') || (c.fontSize === '13px' && c.color === 'rgb(139, 147, 184)'))
+        .map((c) => c.fontWeight),
+    );
+    expect(weights.length).toBeGreaterThan(3);
+    expect(new Set(weights)).toEqual(new Set(['400']));
+  });
   it('ru 360 px: "next" turns the page once, its label changing once', async () => {
     app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
     app.backend.override('miles_earn', { body: TWO });

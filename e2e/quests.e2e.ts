@@ -97,7 +97,7 @@ describe('quests', () => {
 
   it('the week card\'s title and count fit on one line at 320 px in the long languages, in every band with the card', async () => {
     const problems: string[] = [];
-    for (const [lang, band, age] of [['kk', 'junior', 8], ['kk', 'middle', 11], ['kk', 'teen', 15], ['tg', 'junior', 8], ['tg', 'teen', 15]] as const) {
+    for (const [lang, band, age] of [['kk', 'junior', 8], ['kk', 'middle', 11], ['kk', 'teen', 15], ['tg', 'junior', 8], ['tg', 'teen', 15], ['hy', 'junior', 8], ['hy', 'middle', 11], ['hy', 'teen', 15]] as const) {
       app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 740 } } });
       app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
       await app.page.goto(app.backend.url + '/');
@@ -105,7 +105,7 @@ describe('quests', () => {
       await page.tap(sel('home_all_tasks'));
       await page.waitForSelector(sel('kweek_count'));
       await settled(page);
-      problems.push(...(await fitProblems(page, `${lang} ${band}`, { targets: false })));
+      problems.push(...(await fitProblems(page, `${lang} ${band}`, { targets: false, cuts: true })));
       await app.close();
       app = null;
     }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
 import { useDezeVoice, useVoiceContext } from '../../core/audio/deze-voice-scope';
@@ -210,8 +210,9 @@ function UnlockedPage({ a, band, maxHeight, forText }: { a: Achievement; band: A
   const small = pre || band === 'junior';
   const text = (style: object, lines: number) => ({ ...style, lineHeight: PAGE_LINE, display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden', overflowWrap: 'anywhere' as const, textAlign: 'center' as const });
   return (
-    <div data-key={`achv_unlocked_page_${a.code}`} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: maxHeight, overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-      <div ref={inner} style={{ width: '100%', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'top center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    // The column keeps its own height (never stretched or squeezed to the page's): a taller one is scaled down.
+    <div data-key={`achv_unlocked_page_${a.code}`} style={{ flex: '0 0 100%', scrollSnapAlign: 'start', height: maxHeight, overflow: 'hidden', display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+      <div ref={inner} style={{ flex: 'none', width: '100%', transform: scale < 1 ? `scale(${scale})` : undefined, ...(scale < 1 ? { '--deze-hit-side': `${48 / scale}px` } : null), transformOrigin: 'top center', display: 'flex', flexDirection: 'column', alignItems: 'center' } as CSSProperties}>
         <div style={{ position: 'relative', width: '100%', height: 170, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
           <AchvRays color={a.tierStyle.light} />
           <Bounce hop={6}>

@@ -80,6 +80,12 @@ const TEAL = argb(0xff0f9d8f);
 const VIOLET_LIGHT = argb(0xffe9e4ff);
 const SHEET_PAD = '8px 20px 20px';
 
+/** How far a card's two-line sentence shrinks to show whole in the narrowest room. */
+const FIT_SENTENCE_FLOOR = 0.6;
+
+/** A text the card gives a size but no weight: the theme's plain weight. */
+const plain = (size: number, color: string): CSSProperties => ({ ...DezeTheme.semi(size, { color }), fontWeight: 400 });
+
 function text(style: CSSProperties, lines?: number): CSSProperties {
   return { ...style, ...clampStyle(lines), overflowWrap: 'anywhere' };
 }
@@ -129,8 +135,13 @@ function progressCaption(t: Translate, num: (n: number) => string, gift: DezeGif
   const p = gift.progress!;
   const style = { ...DezeTheme.bold(11.5 * ts, { color: GREY }), fontSize: 11.5 * ts };
   if (gift.doneWithoutAward) {
-    return (
-      <span data-key={`gift_block_${gift.id}`} style={text(style, lines ? 2 : undefined)}>
+    // On the card, two lines that the text shrinks to fit, never cut.
+    return lines ? (
+      <FitText size={style.fontSize} minSize={FIT_SENTENCE_FLOOR * style.fontSize} maxLines={2} dataKey={`gift_block_${gift.id}`} style={{ ...style, overflowWrap: 'normal' }}>
+        {giftBlockText(t, gift.awardBlock)}
+      </FitText>
+    ) : (
+      <span data-key={`gift_block_${gift.id}`} style={text(style)}>
         {giftBlockText(t, gift.awardBlock)}
       </span>
     );
@@ -170,7 +181,7 @@ function GiftCard({ gift, band, onTap }: { gift: DezeGift; band: AgeBand; onTap:
           <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, flex: 1 }}>
             {gift.award && <GiftYoursRibbon size={12 * ts} dataKey={`gift_yours_${gift.id}`} />}
             <span style={text(DezeTheme.bold(15.5 * ts, { color: INK }), 2)}>{gift.title}</span>
-            {gift.rule.text !== '' && <span style={text(DezeTheme.semi(13 * ts, { color: GREY }), 3)}>{gift.rule.text}</span>}
+            {gift.rule.text !== '' && <span style={text(plain(13 * ts, GREY), 3)}>{gift.rule.text}</span>}
             {!gift.award && gift.progress && (
               <div data-key={`gift_progress_${gift.id}`} style={{ display: 'flex', flexDirection: 'column', gap: 3 }}>
                 <JuicyProgressBar value={gift.progress.share} height={band === 'preschool' ? 12 : 9} />
@@ -179,10 +190,10 @@ function GiftCard({ gift, band, onTap }: { gift: DezeGift; band: AgeBand; onTap:
             )}
             {booking !== '' && (
               <span data-key={`gift_booking_${gift.id}`} style={{ color: TEAL }}>
-                <DezeIconText icon={gift.bookingState === 'booked' ? 'calendar' : 'bus'} text={booking} style={DezeTheme.bold(12.5 * ts, { color: TEAL })} maxLines={2} />
+                <DezeIconText icon={gift.bookingState === 'booked' ? 'calendar' : 'bus'} text={booking} style={DezeTheme.bold(12.5 * ts, { color: TEAL })} maxLines={2} minSize={FIT_SENTENCE_FLOOR * 12.5 * ts} />
               </span>
             )}
-            {gift.award && gift.howToGet !== '' && <span style={text(DezeTheme.semi(12.5 * ts, { color: INK }), 3)}>{gift.howToGet}</span>}
+            {gift.award && gift.howToGet !== '' && <span style={text(plain(12.5 * ts, INK), 3)}>{gift.howToGet}</span>}
           </div>
         </div>
       </JuicyCard>
@@ -201,9 +212,11 @@ export function DezeGiftsBlock({ page, onOpen }: { page: DezeGiftsPage; onOpen: 
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
         <DezeIcon name="gift" size={28 * ICON_SCALE[band]} />
         <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-          <span style={text(DezeTheme.bold(19 * ts, { color: INK }), 1)}>{t('kv2g.gift_title')}</span>
+          <FitText size={19 * ts} dataKey="gifts_title" style={DezeTheme.bold(19 * ts, { color: INK })}>
+            {t('kv2g.gift_title')}
+          </FitText>
           {(band === 'middle' || band === 'teen') && (
-            <span data-key="gifts_subtitle" style={text(DezeTheme.semi(13 * ts, { color: GREY }))}>
+            <span data-key="gifts_subtitle" style={text(plain(13 * ts, GREY))}>
               {t('kv2g.gift_subtitle')}
             </span>
           )}

@@ -8,12 +8,14 @@ import { useBoxWidth } from '../../core/text/use-box-width';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
-import { FIT_FLOOR, FitText, lineLimit } from '../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../core/widgets/fit-text';
 import { JuicyCard, JuicyProgressBar } from '../../core/widgets/kit-pieces';
 import { WEEK_SIZE, WEEK_TEXT, weekDayCells, weekHint, weekLabelFont, weekLabelHeight, weekLadderLayout, weekStepLabel } from './week-card-layout';
 import type { WeekLadder, WeekStep } from './week-ladder';
 import './quests.css';
 
+/** How far the header's title and subtitle shrink to show whole beside the count. */
+const HEAD_FLOOR = 0.5;
 const COUNT: Readonly<Record<AgeBand, number>> = { preschool: 30, junior: 24, middle: 24, teen: 21 };
 const KIND_ICON = { xp: 'star', miles: 'coin', prize: 'gift' } as const;
 const DAY_KEYS = ['kweek.d0', 'kweek.d1', 'kweek.d2', 'kweek.d3', 'kweek.d4', 'kweek.d5', 'kweek.d6'];
@@ -27,10 +29,8 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
   const hint = weekHint(t, fmt, ladder, petName, band);
   const prize = ladder.step;
   const older = band === 'middle' || band === 'teen';
-  // The title's one line at its smallest and the count's at its full size, measured once each: the
-  // count gives way (down to its own floor) before the title is cut, and neither box follows the
-  // other's fitted size.
-  const [floorRef, floorWidth] = useBoxWidth<HTMLSpanElement>();
+  // The count keeps its full size's width, up to half the row (measured once, so its box never
+  // follows its own fitted size); the title takes the rest and shrinks to show whole.
   const [countRef, countWidth] = useBoxWidth<HTMLSpanElement>();
   const count = t('kweek.of', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) });
   return (
@@ -38,20 +38,17 @@ export function WeekCard({ ladder, petName }: { ladder: WeekLadder; petName: str
       <div role="group" aria-label={t('kweek.sem_card', { n: fmt.number(ladder.shown), goal: fmt.number(ladder.goal) })} className="kweek-body">
         <div className="q3-head">
           <DezeIcon name="calendar" size={30 * WEEK_SIZE[band]} background />
-          <div className="kweek-titles" style={floorWidth === null ? undefined : { minWidth: floorWidth + 1 }}>
-            <span ref={floorRef} aria-hidden className="q3-bold kweek-measure" style={{ fontSize: Math.round(15 * tf * FIT_FLOOR * 4) / 4 }}>
-              {t('kweek.title')}
-            </span>
-            <FitText size={15 * tf} dataKey="kweek_title" className="q3-bold">
+          <div className="kweek-titles">
+            <FitText size={15 * tf} minSize={HEAD_FLOOR * 15 * tf} dataKey="kweek_title" className="q3-bold">
               {t('kweek.title')}
             </FitText>
             {older && (
-              <span className="q3-sub q3-clamp2" style={{ fontSize: 11.5 * tf }}>
+              <FitText size={11.5 * tf} minSize={HEAD_FLOOR * 11.5 * tf} maxLines={2} dataKey="kweek_sub" className="q3-sub">
                 {t('kweek.sub')}
-              </span>
+              </FitText>
             )}
           </div>
-          <div aria-hidden className="kweek-count" style={countWidth === null ? undefined : { flexBasis: countWidth + 1 }}>
+          <div aria-hidden className="kweek-count" style={countWidth === null ? undefined : { flexBasis: countWidth + 1, flexShrink: 0 }}>
             <span ref={countRef} className="q3-bold kweek-measure" style={{ fontSize: COUNT[band] }}>
               {count}
             </span>
