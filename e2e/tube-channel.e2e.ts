@@ -186,15 +186,20 @@ describe('channel page', () => {
     const tap = await sampleMove(() => page.tap(sel('kv2f_channel_tab_videos')));
     expect(await selected()).toBe('kv2f_channel_tab_videos');
     const moving = tap.filter((s) => s.moving === '1');
+    // The move's clock starts in the first frame after the tap: at the first moving sample or the
+    // next one (a loaded machine may leave long gaps between frames, so each bound is read from
+    // the frames that were drawn). A sample shows the move as of its own frame or the one before.
     const t0 = moving[0]!.t;
+    const t1 = moving[1]?.t ?? t0;
     const end = tap.at(-1)!;
+    const before = (s: (typeof tap)[number]) => tap[tap.indexOf(s) - 1]!;
     expect(moving[0]!.x).toBeLessThan(at[0]! + 2);
     expect(end.x).toBeCloseTo(at[1]!, 0);
     expect(end.t - t0).toBeGreaterThan(280);
-    expect(end.t - t0).toBeLessThan(300 + 3 * 17);
-    for (const s of moving) {
+    expect(before(moving.at(-1)!).t - t1).toBeLessThan(300);
+    for (const s of moving.slice(1)) {
       const share = (s.x - at[0]!) / (at[1]! - at[0]!);
-      const due = [curveFns.ease(Math.max(0, (s.t - t0 - 17) / 300)), curveFns.ease(Math.min(1, (s.t - t0) / 300))];
+      const due = [curveFns.ease(Math.max(0, (before(s).t - t1) / 300)), curveFns.ease(Math.min(1, (s.t - t0) / 300))];
       expect(share).toBeGreaterThan(due[0]! - 0.03);
       expect(share).toBeLessThan(due[1]! + 0.03);
     }
