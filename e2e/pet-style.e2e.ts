@@ -133,10 +133,18 @@ describe('room', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
-  it('at 320 px a preschooler\'s panel header keeps its title whole beside the miles and the close button', async () => {
-    app = await openApp({ touch: true, seed: signedInSeed({ lang: 'kk' }), context: { viewport: { width: 320, height: 640 } } });
+  it.each([
+    ['kk', 'preschool', 5],
+    // "Զգեստապահարան" is one word wider than the header at the title's floor; the room's subtitle
+    // takes a third line beside the pill and the close button.
+    ['hy', 'junior', 8],
+    ['hy', 'middle', 11],
+    ['hy', 'teen', 14],
+    ['hy', 'preschool', 5],
+  ] as const)('at 320 px in %s a %s child\'s panel header keeps its title whole, no word broken, beside the miles and the close button', async (lang, band, age) => {
+    app = await openApp({ touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 320, height: 640 } } });
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-    app.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool' } } } });
+    app.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age, age_band: band } } } });
     const page = app.page;
     await page.reload();
     for (const entry of ['room', 'wardrobe'] as const) {

@@ -87,10 +87,12 @@ export function PetStyleSheet({ icon, title, subtitle = null, miles, onClose, bo
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, flex: 'none', minWidth: 0 }}>
         <DezeIcon name={icon} size={32 * sf} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          {/* Without a subtitle (the younger bands) a title too long for one line may take the second. */}
-          <PetFitText text={title} maxLines={older ? 1 : 2} minScale={0.75} align="start" style={DezeTheme.bold(20 * tf)} />
+          {/* Without a subtitle (the younger bands) a title too long for one line may take the second; a word
+              too wide for the row at the floor shrinks further rather than break. */}
+          <PetFitText text={title} maxLines={1} spillLines={older ? 1 : 2} minScale={0.75} align="start" style={DezeTheme.bold(20 * tf)} />
           {subtitle && older ? (
-            <PetFitText text={subtitle} maxLines={2} minScale={0.8} align="start" style={DezeTheme.semi(12.5 * (band === 'teen' ? 0.96 : 1), { color: MUTED })} />
+            // Beside a pill and the close button at 320 px two lines may not hold it even at the floor: a third, rather than cut.
+            <PetFitText text={subtitle} maxLines={2} spillLines={3} minScale={0.8} align="start" style={DezeTheme.semi(12.5 * (band === 'teen' ? 0.96 : 1), { color: MUTED })} />
           ) : null}
         </div>
         {/* On a narrow phone the balance shrinks rather than take the title's room. */}
