@@ -269,7 +269,12 @@ export function PetStyleItemBar({ item, owned, inUse, locked, need, busy, useLab
           {country !== '' ? <DezeFlag code={country} size={16} /> : null}
         </div>
         {note ? (
-          <PetFitText dataKey={note.rare ? 'pet_style_rare_note' : undefined} text={note.text} spillLines={1} minScale={0.75} align="start" style={DezeTheme.semi(12 * tf, { color: note.color })} />
+          note.desc ? (
+            // A sentence keeps its one line and ends in an ellipsis; a rarity word shrinks instead.
+            <div style={{ ...DezeTheme.semi(12 * tf, { color: note.color }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{note.text}</div>
+          ) : (
+            <PetFitText dataKey={note.rare ? 'pet_style_rare_note' : undefined} text={note.text} spillLines={1} minScale={0.75} align="start" style={DezeTheme.semi(12 * tf, { color: note.color })} />
+          )
         ) : null}
       </div>
       <div style={{ width: barSlotWidth(screen.width || 360), flex: 'none', display: 'flex' }}>{slot}</div>
