@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
+import { fitProblems } from './support/fit-check';
 
 // The teach panel over the 2D pet room, by touch at a phone's size against the demo backend.
 
@@ -161,6 +162,13 @@ describe('teaching the pet tricks', () => {
     });
     expect(Math.abs(at.x)).toBeLessThan(0.6);
     expect(Math.abs(at.y - at.want), JSON.stringify(at)).toBeLessThan(0.6);
+  }, 90_000);
+
+  it('at 320 px in ka a preschooler\'s wide buttons keep their one line whole: the lesson start shrinks rather than end in an ellipsis', async () => {
+    const page = await openTeach('preschool', 'ka', { width: 320, height: 640 });
+    await page.tap(k('kv2e_teach_tab_words'));
+    await page.waitForSelector(k('kv2e_teach_start'), WAIT);
+    expect(await fitProblems(page, 'words', { targets: false, cuts: true })).toEqual([]);
   }, 90_000);
 
   it('a preschooler teaches with one button', async () => {
