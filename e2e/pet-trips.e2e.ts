@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { fitProblems } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { linesOfLongText } from './support/line-cap';
@@ -257,6 +258,17 @@ describe('pet trips', () => {
     const page = await openTripsAs(facts);
     const whole = () => page.$eval(k('kv2e_trips_subtitle'), (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth);
     await expect.poll(whole, WAIT).toBe(true);
+  });
+
+  it.each([
+    { age: 8, birth_date: '2018-03-12', app_lang: 'ky', age_band: 'junior' },
+    { age: 11, birth_date: '2015-03-12', app_lang: 'hy', age_band: 'middle' },
+    { age: 14, birth_date: '2012-03-12', app_lang: 'kk', age_band: 'teen' },
+  ])('a postcard slot\'s name and level line shrink to stay whole in their one line ($app_lang $age_band at 320 px)', async (facts) => {
+    const page = await openTripsAs(facts);
+    await page.tap(k('kv2e_trips_tab_1'));
+    await page.waitForSelector(k('kv2e_trips_shelf'), WAIT);
+    expect((await fitProblems(page, 'collection', { targets: false, cuts: true })).filter((p) => p.includes('kv2e_trips_slot_'))).toEqual([]);
   });
 
   it('the trips at 320 in kk for a preschool child: the header title, section titles and slot names show whole', async () => {
