@@ -261,6 +261,17 @@ describe('pet trips', () => {
   });
 
   it.each([
+    // "Ուղևորություններ" beside the tab's icon; a long country name and the ticket price on a card.
+    { age: 8, birth_date: '2018-03-12', app_lang: 'hy', age_band: 'junior' },
+    { age: 5, birth_date: '2021-03-12', app_lang: 'ka', age_band: 'preschool' },
+    { age: 8, birth_date: '2018-03-12', app_lang: 'ka', age_band: 'junior' },
+  ])('the tab labels, destination names and prices shrink to stay whole in their one line ($app_lang $age_band at 320 px)', async (facts) => {
+    const page = await openTripsAs(facts);
+    const keys = ['kv2e_trips_tab_', 'kv2e_trips_dest_', 'kv3e_trips_price_'];
+    expect((await fitProblems(page, 'trips', { targets: false, cuts: true })).filter((p) => keys.some((key) => p.includes(key)))).toEqual([]);
+  });
+
+  it.each([
     { age: 8, birth_date: '2018-03-12', app_lang: 'ky', age_band: 'junior' },
     { age: 11, birth_date: '2015-03-12', app_lang: 'hy', age_band: 'middle' },
     { age: 14, birth_date: '2012-03-12', app_lang: 'kk', age_band: 'teen' },

@@ -364,16 +364,18 @@ export interface DezeIconTextProps {
   iconFirst?: boolean;
   gap?: number;
   maxLines?: number;
+  /** The size below which the text is cut instead of shrunk (the fit text's floor by default). */
+  minSize?: number;
 }
 
 /** An icon beside a text, only as wide as needed. */
-export function DezeIconText({ icon, text, style, iconSize, iconFirst = true, gap = 4, maxLines = 1 }: DezeIconTextProps) {
+export function DezeIconText({ icon, text, style, iconSize, iconFirst = true, gap = 4, maxLines = 1, minSize }: DezeIconTextProps) {
   const fontSize = typeof style?.fontSize === 'number' ? style.fontSize : 14;
   const size = iconSize ?? fontSize * 1.2;
   const iconEl = <DezeIcon key="i" name={icon} size={size} />;
   const gapEl = <span key="g" style={{ width: gap, flex: 'none' }} />;
   const textEl = (
-    <FitText key="t" size={fontSize} maxLines={maxLines} style={style}>
+    <FitText key="t" size={fontSize} minSize={minSize} maxLines={maxLines} style={style}>
       {text}
     </FitText>
   );
