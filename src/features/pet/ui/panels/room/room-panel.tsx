@@ -182,7 +182,7 @@ export function RoomPanel({ scope }: { scope: PetScope }) {
 
   const bar = () => {
     const item = s.selected !== null ? c.item(s.selected) : null;
-    if (!item || placeOf(item) === null) return <PetStyleNote icon="sparkles" text={t('kv2e_style_room_hint', { name })} />;
+    if (!item || placeOf(item) === null) return <PetStyleNote icon="sparkles" text={t('kv2e_style_room_hint')} />;
     const inUse = isPlaced(item);
     const owned = inUse || c.owns(item.code);
     const locked = owned ? false : !c.unlocked(item);
