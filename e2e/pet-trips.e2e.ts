@@ -213,6 +213,21 @@ describe('pet trips', () => {
     expect(forms('pet_trip', 'start')).toHaveLength(0);
   });
 
+  it('a failed diary load shows its text beside a retry button as wide as its label; the retry loads the shelves', async () => {
+    const page = await openPet();
+    app!.backend.override('pet_diary', { body: { type: false, msg: 'Server error', error_code: 'server_error' }, times: 1 });
+    await openTrips(page);
+    await page.tap(k('kv2e_trips_tab_1'));
+    await page.waitForSelector(k('kv2e_trips_diary_retry'), WAIT);
+    const row = await page.locator(k('kv2e_trips_diary_retry')).evaluate((b) => {
+      const text = b.previousElementSibling!.getBoundingClientRect();
+      return { button: b.getBoundingClientRect().width, text: text.width };
+    });
+    expect(row.button, JSON.stringify(row)).toBeLessThan(row.text);
+    await page.tap(k('kv2e_trips_diary_retry'));
+    await page.waitForSelector(k('kv2e_trips_diary_retry'), { state: 'detached', ...WAIT });
+  });
+
   it('while the diary loads, the collection shows the kit\'s running line, 4 high', async () => {
     const page = await openPet();
     app!.backend.override('pet_diary', { delayMs: 4000 });

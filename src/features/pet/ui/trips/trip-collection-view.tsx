@@ -82,7 +82,7 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <PetIcon name="refresh" size={26} />
             <span style={{ ...DezeTheme.semi(14 * tf, { color: MUTED }), flex: 1, minWidth: 0 }}>{t('kv2e_trips_diary_failed')}</span>
-            <JuicyButton label={t('kv2e_trips_retry')} style="white" fontSize={14 * tf} dataKey="kv2e_trips_diary_retry" onTap={retry} />
+            <JuicyButton label={t('kv2e_trips_retry')} style="white" fontSize={14 * tf} expanded={false} dataKey="kv2e_trips_diary_retry" onTap={retry} />
           </div>
         </TripCard>
       ) : null}
