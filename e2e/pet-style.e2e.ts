@@ -133,19 +133,41 @@ describe('room', () => {
     expect(app!.errors).toEqual([]);
   }, 90_000);
 
-  it('at 320 px a preschooler\'s panel header keeps its title whole beside the miles and the close button', async () => {
-    app = await openApp({ touch: true, seed: signedInSeed({ lang: 'kk' }), context: { viewport: { width: 320, height: 640 } } });
+  it.each([
+    ['kk', 'preschool', 5],
+    // "Զգեստապահարան" is one word wider than the header at the title's floor; the room's subtitle
+    // takes a third line beside the pill and the close button.
+    ['hy', 'junior', 8],
+    ['hy', 'middle', 11],
+    ['hy', 'teen', 14],
+    ['hy', 'preschool', 5],
+    // Beside the 150 px action slot the item bar's column is about 70 px wide.
+    ['ky', 'middle', 11],
+    ['ky', 'preschool', 5],
+  ] as const)('at 320 px in %s a %s child\'s panels show every text whole, no word broken: header, hint, cards, item bar and buy button', async (lang, band, age) => {
+    app = await openApp({ touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 320, height: 640 } } });
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-    app.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool' } } } });
+    app.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age, age_band: band } } } });
     const page = app.page;
     await page.reload();
+    const problems: string[] = [];
     for (const entry of ['room', 'wardrobe'] as const) {
       await openPanel(page, entry, entry === 'wardrobe');
       const key = entry === 'wardrobe' ? 'pet_wardrobe_panel' : 'pet_room_panel';
-      expect((await fitProblems(page, entry, { targets: false, cuts: true })).filter((p) => p.includes(key))).toEqual([]);
+      problems.push(...(await fitProblems(page, entry, { targets: false, cuts: true })));
+      if (entry === 'room') {
+        // A wallpaper's long name on its card and in the bar, with its rarity; a lamp's buy button.
+        for (const [tab, item] of [['wallpaper', 'wall_mint'], ['ceiling', 'lamp_star']] as const) {
+          await page.tap(k(`pet_style_tab_${tab}`));
+          await page.tap(k(`pet_style_item_${item}`));
+          await page.waitForSelector(k('pet_style_item_bar'), WAIT);
+          problems.push(...(await fitProblems(page, `${entry} ${item}`, { targets: false, cuts: true })));
+        }
+      }
       await page.tap(k('pet_style_close'));
       await page.waitForSelector(k(key), { state: 'detached', ...WAIT });
     }
+    expect(problems).toEqual([]);
   }, 90_000);
 
   it('at 360x740 both panels fit and close by their button', async () => {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
+import { fitProblems } from './support/fit-check';
 
 // The teach panel over the 2D pet room, by touch at a phone's size against the demo backend.
 
@@ -19,8 +20,8 @@ afterEach(async () => {
   app = null;
 });
 
-async function openTeach(band: keyof typeof BANDS, lang = 'en', viewport = { width: 390, height: 844 }): Promise<Page> {
-  app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport } });
+async function openTeach(band: keyof typeof BANDS, lang = 'en', viewport = { width: 390, height: 844 }, reducedMotion?: 'reduce'): Promise<Page> {
+  app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport, reducedMotion } });
   const profile = structuredClone(PROFILE);
   Object.assign(profile.data.profile, BANDS[band], { app_lang: lang });
   app.backend.override('profile', { body: profile });
@@ -144,6 +145,31 @@ describe('teaching the pet tricks', () => {
     await page.tap(k('kv2e_care_close'));
     await page.waitForSelector(k('pet_teach_panel'), { state: 'detached', ...WAIT });
   });
+
+  it('the demonstrating hand starts where its alignment puts it: inside the pad, its own size taken off', async () => {
+    // Without motion the hand rests at its start point: "sit" for a junior is one swipe down, from (0, -0.5).
+    const page = await openTeach('junior', 'en', { width: 360, height: 740 }, 'reduce');
+    await page.waitForSelector(k('kv2e_teach_pad'), WAIT);
+    const at = await page.locator(k('kv2e_teach_pad')).evaluate((pad) => {
+      const hand = pad.querySelector<HTMLElement>(':scope > span[aria-hidden]')!.getBoundingClientRect();
+      const box = pad.getBoundingClientRect();
+      const inner = { x: box.left + pad.clientLeft, y: box.top + pad.clientTop, w: pad.clientWidth, h: pad.clientHeight };
+      return {
+        x: hand.left + hand.width / 2 - (inner.x + inner.w / 2),
+        y: hand.top + hand.height / 2 - (inner.y + inner.h / 2),
+        want: -0.5 * ((inner.h - hand.height) / 2),
+      };
+    });
+    expect(Math.abs(at.x)).toBeLessThan(0.6);
+    expect(Math.abs(at.y - at.want), JSON.stringify(at)).toBeLessThan(0.6);
+  }, 90_000);
+
+  it('at 320 px in ka a preschooler\'s wide buttons keep their one line whole: the lesson start shrinks rather than end in an ellipsis', async () => {
+    const page = await openTeach('preschool', 'ka', { width: 320, height: 640 });
+    await page.tap(k('kv2e_teach_tab_words'));
+    await page.waitForSelector(k('kv2e_teach_start'), WAIT);
+    expect(await fitProblems(page, 'words', { targets: false, cuts: true })).toEqual([]);
+  }, 90_000);
 
   it('a preschooler teaches with one button', async () => {
     const page = await openTeach('preschool');

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { fitProblems } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { linesOfLongText } from './support/line-cap';
@@ -212,6 +213,21 @@ describe('pet trips', () => {
     expect(forms('pet_trip', 'start')).toHaveLength(0);
   });
 
+  it('a failed diary load shows its text beside a retry button as wide as its label; the retry loads the shelves', async () => {
+    const page = await openPet();
+    app!.backend.override('pet_diary', { body: { type: false, msg: 'Server error', error_code: 'server_error' }, times: 1 });
+    await openTrips(page);
+    await page.tap(k('kv2e_trips_tab_1'));
+    await page.waitForSelector(k('kv2e_trips_diary_retry'), WAIT);
+    const row = await page.locator(k('kv2e_trips_diary_retry')).evaluate((b) => {
+      const text = b.previousElementSibling!.getBoundingClientRect();
+      return { button: b.getBoundingClientRect().width, text: text.width };
+    });
+    expect(row.button, JSON.stringify(row)).toBeLessThan(row.text);
+    await page.tap(k('kv2e_trips_diary_retry'));
+    await page.waitForSelector(k('kv2e_trips_diary_retry'), { state: 'detached', ...WAIT });
+  });
+
   it('while the diary loads, the collection shows the kit\'s running line, 4 high', async () => {
     const page = await openPet();
     app!.backend.override('pet_diary', { delayMs: 4000 });
@@ -257,6 +273,28 @@ describe('pet trips', () => {
     const page = await openTripsAs(facts);
     const whole = () => page.$eval(k('kv2e_trips_subtitle'), (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth);
     await expect.poll(whole, WAIT).toBe(true);
+  });
+
+  it.each([
+    // "Ուղևորություններ" beside the tab's icon; a long country name and the ticket price on a card.
+    { age: 8, birth_date: '2018-03-12', app_lang: 'hy', age_band: 'junior' },
+    { age: 5, birth_date: '2021-03-12', app_lang: 'ka', age_band: 'preschool' },
+    { age: 8, birth_date: '2018-03-12', app_lang: 'ka', age_band: 'junior' },
+  ])('the tab labels, destination names and prices shrink to stay whole in their one line ($app_lang $age_band at 320 px)', async (facts) => {
+    const page = await openTripsAs(facts);
+    const keys = ['kv2e_trips_tab_', 'kv2e_trips_dest_', 'kv3e_trips_price_'];
+    expect((await fitProblems(page, 'trips', { targets: false, cuts: true })).filter((p) => keys.some((key) => p.includes(key)))).toEqual([]);
+  });
+
+  it.each([
+    { age: 8, birth_date: '2018-03-12', app_lang: 'ky', age_band: 'junior' },
+    { age: 11, birth_date: '2015-03-12', app_lang: 'hy', age_band: 'middle' },
+    { age: 14, birth_date: '2012-03-12', app_lang: 'kk', age_band: 'teen' },
+  ])('a postcard slot\'s name and level line shrink to stay whole in their one line ($app_lang $age_band at 320 px)', async (facts) => {
+    const page = await openTripsAs(facts);
+    await page.tap(k('kv2e_trips_tab_1'));
+    await page.waitForSelector(k('kv2e_trips_shelf'), WAIT);
+    expect((await fitProblems(page, 'collection', { targets: false, cuts: true })).filter((p) => p.includes('kv2e_trips_slot_'))).toEqual([]);
   });
 
   it('the trips at 320 in kk for a preschool child: the header title, section titles and slot names show whole', async () => {

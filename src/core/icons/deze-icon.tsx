@@ -364,7 +364,7 @@ export interface DezeIconTextProps {
   iconFirst?: boolean;
   gap?: number;
   maxLines?: number;
-  /** The size below which the text is cut instead of shrunk (the fit floor by default). */
+  /** The size below which the text is cut instead of shrunk (the fit text's floor by default). */
   minSize?: number;
 }
 

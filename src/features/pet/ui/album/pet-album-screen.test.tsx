@@ -46,6 +46,13 @@ async function deleteShown(c: HTMLElement) {
 }
 
 describe('PetAlbumScreen', () => {
+  it('while the first read runs shows a centred spinner alone, not the loading page', async () => {
+    vi.spyOn(album, 'list').mockReturnValue(new Promise(() => {}));
+    const view = render(<DezeNavigator systemBack={false} initial={{ name: 'album', build: () => <PetAlbumScreen album={album} petName="Bo" /> }} />);
+    expect(view.container.querySelector(k('kv2e_photo_album_spinner'))).not.toBeNull();
+    expect(view.container.querySelector(k('deze_loading'))).toBeNull();
+  });
+
   it.each([
     ['Bo', 'kv2e_photo_album_title'],
     ['   ', 'kv2e_photo_album'],

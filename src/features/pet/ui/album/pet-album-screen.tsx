@@ -5,12 +5,12 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useAgeBand } from '../../../../core/kid/kid-context-react';
 import { useNavigator, type DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { drawnSpinnerRing } from '../../../../core/theme/border';
 import { CanvasView, type Painter } from '../../../../core/widgets/canvas-view';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../../core/widgets/effects';
 import { FitText, useFitGroup, type FitGroup } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
-import { DezeLoading } from '../../../../core/widgets/state-views';
 import type { PetAlbum, PetAlbumEntry } from '../../data/pet-album';
 import { holdStatusBarIcons } from '../../../../platform/status-bar';
 import { PetIcon } from '../widgets/pet-icon';
@@ -78,8 +78,8 @@ function AlbumScreen({ album, petName }: { album: PetAlbum; petName: string }) {
         </span>
       </div>
       {items === null ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <DezeLoading compact />
+        <div role="status" aria-label={t('kv2a.state_loading')} style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span data-key="kv2e_photo_album_spinner" aria-hidden style={{ width: 34, height: 34, borderRadius: '50%', ...drawnSpinnerRing(3, argb(0xffe2ecfb), 'top', argb(0xff8a7bff)), animation: 'deze-spin 0.9s linear infinite' }} />
         </div>
       ) : items.length === 0 ? (
         <div data-key="kv2e_photo_album_empty" style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 14, padding: 24 }}>

@@ -219,6 +219,9 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
   );
 }
 
+/** The smallest share of its size a one-line name, label or price of this screen shrinks to before it would be cut. */
+const LINE_FLOOR = 0.5;
+
 function Tabs({ tab, onTab, badge, label1 }: { tab: number; onTab: (i: number) => void; badge: string | null; label1: string }) {
   const { t } = useTranslation();
   const { tf, sf } = useTripLook();
@@ -236,7 +239,8 @@ function Tabs({ tab, onTab, badge, label1 }: { tab: number; onTab: (i: number) =
       >
         <span style={{ display: 'flex', alignItems: 'center', gap: 6, maxWidth: '100%' }}>
           <DezeIcon name={icon} size={22 * sf} dimmed={!on} />
-          <FitText size={14.5 * tf} style={DezeTheme.bold(14.5 * tf, { color: on ? INK : MUTED })}>
+          {/* One long word (hy) does not hold at the kit's floor beside the icon at 320 px: smaller still, never cut. */}
+          <FitText size={14.5 * tf} minSize={LINE_FLOOR * 14.5 * tf} style={DezeTheme.bold(14.5 * tf, { color: on ? INK : MUTED })}>
             {label}
           </FitText>
         </span>
@@ -369,7 +373,7 @@ const DestCard = memo(function DestCard({ dest, width, level, visits, muted, mod
             </div>
           ) : null}
         </div>
-        <FitText as="div" size={15 * tf} style={{ ...DezeTheme.bold(15 * tf, { color: locked ? MUTED : INK }), marginTop: 6 }}>
+        <FitText as="div" size={15 * tf} minSize={LINE_FLOOR * 15 * tf} style={{ ...DezeTheme.bold(15 * tf, { color: locked ? MUTED : INK }), marginTop: 6 }}>
           {dest.name}
         </FitText>
         {hours !== null ? (
@@ -378,7 +382,7 @@ const DestCard = memo(function DestCard({ dest, width, level, visits, muted, mod
           </div>
         ) : null}
         <div data-key={`kv3e_trips_price_${code}`} style={{ marginTop: 2 }}>
-          <DezeIconText icon="coin" text={price} iconSize={15 * tf} style={DezeTheme.bold(13.5 * tf, { color: TRIP_GOLD })} />
+          <DezeIconText icon="coin" text={price} iconSize={15 * tf} minSize={LINE_FLOOR * 13.5 * tf} style={DezeTheme.bold(13.5 * tf, { color: TRIP_GOLD })} />
         </div>
       </div>
     </button>

@@ -82,7 +82,7 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
             <PetIcon name="refresh" size={26} />
             <span style={{ ...DezeTheme.semi(14 * tf, { color: MUTED }), flex: 1, minWidth: 0 }}>{t('kv2e_trips_diary_failed')}</span>
-            <JuicyButton label={t('kv2e_trips_retry')} style="white" fontSize={14 * tf} dataKey="kv2e_trips_diary_retry" onTap={retry} />
+            <JuicyButton label={t('kv2e_trips_retry')} style="white" fontSize={14 * tf} expanded={false} dataKey="kv2e_trips_diary_retry" onTap={retry} />
           </div>
         </TripCard>
       ) : null}
@@ -133,6 +133,9 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
   );
 }
 
+/** The smallest share of its size a slot's line shrinks to. */
+const SLOT_FLOOR = 0.5;
+
 function Slot({ s, width, levelText, dateText, onOpen }: { s: TripSlot; width: number; levelText: string; dateText: string | null; onOpen: () => void }) {
   const { tf, sf } = useTripLook();
   const got = s.state === 'got';
@@ -162,10 +165,15 @@ function Slot({ s, width, levelText, dateText, onOpen }: { s: TripSlot; width: n
           </>
         )}
       </div>
-      <FitText as="div" size={13 * tf} style={{ ...DezeTheme.bold(13 * tf, { color: got ? INK : MUTED }), textAlign: 'center', marginTop: 4 }}>
+      {/* A slot of a narrow phone's three columns is about 80 px wide: its two lines shrink further than the kit's floor rather than be cut. */}
+      <FitText as="div" size={13 * tf} minSize={SLOT_FLOOR * 13 * tf} style={{ ...DezeTheme.bold(13 * tf, { color: got ? INK : MUTED }), textAlign: 'center', marginTop: 4 }}>
         {s.name}
       </FitText>
-      {second ? <div style={{ ...DezeTheme.semi(11.5 * tf, { color: MUTED }), textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div> : null}
+      {second ? (
+        <FitText as="div" size={11.5 * tf} minSize={SLOT_FLOOR * 11.5 * tf} style={{ ...DezeTheme.semi(11.5 * tf, { color: MUTED }), textAlign: 'center' }}>
+          {second}
+        </FitText>
+      ) : null}
     </div>
   );
 }

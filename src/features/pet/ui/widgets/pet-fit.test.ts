@@ -40,6 +40,9 @@ describe('petFitSize', () => {
     ['a spill line past the floor, from the size again', 'aaaaaaaaa bbbbbbbbbb', { size: 20, spill: 2, w: 100 }, 20],
     // One word of 20 chars needs 10 em, so at most 10 px: under the floor of 12, the next step 9.2.
     ['a spilling word wider than the box at the floor goes below it', 'a'.repeat(20), { size: 20, spill: 2, w: 100 }, 9.2],
+    // No line to spill to: the word still goes below the floor rather than be broken.
+    ['a word wider than the box at the floor, spill lines equal to its lines, goes below it', 'a'.repeat(20), { size: 20, spill: 1, w: 100 }, 9.2],
+    ['spill lines equal to its lines leave a fitting label at its size', 'aaaa bbbb', { size: 20, spill: 1, w: 100 }, 20],
   ])('%s', (_, text, o, want) => {
     expect(fit(text, o)).toBeCloseTo(want, 6);
   });

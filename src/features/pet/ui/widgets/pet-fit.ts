@@ -10,7 +10,8 @@ export interface PetFitInput {
   /**
    * The lines the label may take where `maxLines` do not hold it even at its floor: it is then
    * fitted again from its size in that many lines (a one-line label that takes a second line only
-   * when it must); a word that is wider than the box at the floor takes it below the floor.
+   * when it must); a word that is wider than the box at the floor takes it below the floor. Equal to
+   * `maxLines`, it adds no line and only takes such a word below the floor.
    */
   readonly spillLines?: number;
   readonly maxWidth: number;
@@ -29,8 +30,8 @@ export const PET_FIT_CLIP_SLACK = 2;
 /** The size search, and the test it searched with (`fits(size, width)`), for a measurable label. */
 function fitSearch(input: PetFitInput): { size: number; lines: number; fits: (s: number, width: number) => boolean } | null {
   const first = fitSearchIn(input);
-  if (first === null || input.spillLines === undefined || input.spillLines <= input.maxLines || first.fits(first.size, input.maxWidth)) return first;
-  const spilled = fitSearchIn({ ...input, maxLines: input.spillLines });
+  if (first === null || input.spillLines === undefined || input.spillLines < input.maxLines || first.fits(first.size, input.maxWidth)) return first;
+  const spilled = input.spillLines === input.maxLines ? first : fitSearchIn({ ...input, maxLines: input.spillLines });
   if (spilled === null || spilled.fits(spilled.size, input.maxWidth)) return spilled;
   // A word wider than the box even at the floor: smaller still, rather than broken inside.
   return fitSearchIn({ ...input, maxLines: input.spillLines, minScale: 0 });

@@ -1,5 +1,6 @@
 import { DezeIcon } from '../../../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
+import { FitText } from '../../../../../core/widgets/fit-text';
 import { JuicyButton, type JuicyStyle } from '../../../../../core/widgets/juicy-button';
 import { INK } from '../../pet-colors';
 import { sizeFactor, textFactor, usePetBand } from '../../pet-look';
@@ -19,7 +20,10 @@ export function TeachBigButton({ icon, label, style, onTap, dataKey }: { icon: s
       child={
         <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minWidth: 0 }}>
           <DezeIcon name={icon} size={24 * sf} />
-          <span style={{ ...DezeTheme.bold(16 * tf, { color: ink }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+          {/* One line, shrunk rather than cut where a long language needs more than the button's width. */}
+          <FitText size={16 * tf} minSize={8 * tf} style={DezeTheme.bold(16 * tf, { color: ink })}>
+            {label}
+          </FitText>
         </span>
       }
     />

@@ -607,8 +607,9 @@ export function SwipePad({ pattern, step, misses, onSwipe }: { pattern: readonly
     const el = hand.current;
     const box = pad.current;
     if (!el || !box) return;
-    // moved by transform only, so the loop repaints nothing around it
-    const half = { w: box.clientWidth / 2, h: box.clientHeight / 2 };
+    // moved by transform only, so the loop repaints nothing around it; an alignment of ±1 puts the
+    // hand's edge on the pad's inner edge, so its reach is half the room its own size leaves
+    const half = { w: Math.max(0, box.clientWidth - el.offsetWidth) / 2, h: Math.max(0, box.clientHeight - el.offsetHeight) / 2 };
     const place = (v: number) => {
       const p = handAt(dir, v);
       el.style.transform = `translate(${(p.x * half.w).toFixed(1)}px, ${(p.y * half.h).toFixed(1)}px) translate(-50%, -50%)`;

@@ -142,7 +142,7 @@ export function PetItemCard({ item, owned, qty, locked, minLevel, selected, inUs
       </div>
       {caption > 0 ? (
         <div style={{ height: caption, paddingTop: 6, boxSizing: 'border-box' }}>
-          <PetFitText text={item.name} maxLines={2} minScale={0.75} clip="when-cut" style={DezeTheme.bold(12 * tf, { color: selected ? 0xff6858d6 : INK })} />
+          <PetFitText text={item.name} maxLines={2} spillLines={2} minScale={0.75} clip="when-cut" style={DezeTheme.bold(12 * tf, { color: selected ? 0xff6858d6 : INK })} />
         </div>
       ) : null}
     </button>

@@ -242,12 +242,12 @@ export function barAction(item: Pick<PetItem, 'rare'>, f: { owned: boolean; inUs
 }
 
 /** The item bar's note line: none for preschool. */
-export function barNote(t: PetT, item: PetItemLike, band: AgeBand): { text: string; color: number; rare: boolean } | null {
+export function barNote(t: PetT, item: PetItemLike, band: AgeBand): { text: string; color: number; rare: boolean; desc?: boolean } | null {
   if (band === 'preschool') return null;
   if (item.rare) return { text: t('kgen.rare_note'), color: RARE_NOTE, rare: true };
   const r = effectiveRarity(item);
   const desc = (item.desc ?? '').trim();
-  if (desc !== '' && r === 1 && (band === 'middle' || band === 'teen')) return { text: desc, color: rarityLook(item).note, rare: false };
+  if (desc !== '' && r === 1 && (band === 'middle' || band === 'teen')) return { text: desc, color: rarityLook(item).note, rare: false, desc: true };
   return { text: t(`kv2e_style_rarity_${r}`), color: rarityLook(item).note, rare: false };
 }
 

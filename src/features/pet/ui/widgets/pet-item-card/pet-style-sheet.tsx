@@ -87,10 +87,12 @@ export function PetStyleSheet({ icon, title, subtitle = null, miles, onClose, bo
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, flex: 'none', minWidth: 0 }}>
         <DezeIcon name={icon} size={32 * sf} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          {/* Without a subtitle (the younger bands) a title too long for one line may take the second. */}
-          <PetFitText text={title} maxLines={older ? 1 : 2} minScale={0.75} align="start" style={DezeTheme.bold(20 * tf)} />
+          {/* Without a subtitle (the younger bands) a title too long for one line may take the second; a word
+              too wide for the row at the floor shrinks further rather than break. */}
+          <PetFitText text={title} maxLines={1} spillLines={older ? 1 : 2} minScale={0.75} align="start" style={DezeTheme.bold(20 * tf)} />
           {subtitle && older ? (
-            <PetFitText text={subtitle} maxLines={2} minScale={0.8} align="start" style={DezeTheme.semi(12.5 * (band === 'teen' ? 0.96 : 1), { color: MUTED })} />
+            // Beside a pill and the close button at 320 px two lines may not hold it even at the floor: a third, rather than cut.
+            <PetFitText text={subtitle} maxLines={2} spillLines={3} minScale={0.8} align="start" style={DezeTheme.semi(12.5 * (band === 'teen' ? 0.96 : 1), { color: MUTED })} />
           ) : null}
         </div>
         {/* On a narrow phone the balance shrinks rather than take the title's room. */}
@@ -159,12 +161,13 @@ export function PetStyleNote({ icon, text }: { icon: string; text: string }) {
       style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%', height: '100%', boxSizing: 'border-box', background: css(0xffedf2fc), borderRadius: 18, padding: '8px 12px' }}
     >
       <DezeIcon name={icon} size={28 * sf} />
-      <span style={{ ...DezeTheme.bold(14 * tf, { color: 0xff5b678f }), ...twoLines(2) }}>{text}</span>
+      {/* Two lines, shrunk rather than cut where they do not hold it. */}
+      <span style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <PetFitText text={text} maxLines={2} spillLines={2} minScale={0.75} align="start" style={DezeTheme.bold(14 * tf, { color: 0xff5b678f })} />
+      </span>
     </div>
   );
 }
-
-const twoLines = (n: number) => ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical' as const, overflow: 'hidden', minWidth: 0 });
 
 export interface PetStyleItemBarProps {
   readonly item: PetItemLike & { readonly minLevel: number };
@@ -224,11 +227,11 @@ export function PetStyleItemBar({ item, owned, inUse, locked, need, busy, useLab
       const face =
         item.price > 0 ? (
           <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, minWidth: 0 }}>
-            <PetFitText text={t('kv3e.buy_for', { miles: petMilesText(t, lang, item.price) })} minScale={0.7} style={DezeTheme.bold(fs, { color: '#fff' })} />
+            <PetFitText text={t('kv3e.buy_for', { miles: petMilesText(t, lang, item.price) })} spillLines={1} minScale={0.7} style={DezeTheme.bold(fs, { color: '#fff' })} />
             <DezeIcon name="coin" size={1.3 * fs} />
           </span>
         ) : (
-          <PetFitText text={t('kv2e_style_take_free')} minScale={0.7} style={DezeTheme.bold(fs, { color: '#fff' })} />
+          <PetFitText text={t('kv2e_style_take_free')} spillLines={1} minScale={0.7} style={DezeTheme.bold(fs, { color: '#fff' })} />
         );
       slot = button(face, 'orange', 'pet_style_buy', onBuy);
       break;
@@ -238,6 +241,7 @@ export function PetStyleItemBar({ item, owned, inUse, locked, need, busy, useLab
       break;
   }
   const tile = 50 * sf;
+  const nameLines = band === 'preschool' ? 4 : 2;
   return (
     <div data-key="pet_style_item_bar" style={{ display: 'flex', alignItems: 'center', gap: 10, height: '100%', minWidth: 0 }}>
       <div
@@ -258,13 +262,19 @@ export function PetStyleItemBar({ item, owned, inUse, locked, need, busy, useLab
       </div>
       <div style={{ flex: '1 1 auto', minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-          <span style={{ ...DezeTheme.bold(15.5 * tf), ...twoLines(band === 'preschool' ? 4 : 2) }}>{item.name}</span>
+          {/* Beside the action slot of a narrow phone the column is narrow: the name and the note shrink rather than be cut. */}
+          <span style={{ flex: '1 1 auto', minWidth: 0 }}>
+            <PetFitText text={item.name} maxLines={nameLines} spillLines={nameLines} minScale={0.75} align="start" style={DezeTheme.bold(15.5 * tf)} />
+          </span>
           {country !== '' ? <DezeFlag code={country} size={16} /> : null}
         </div>
         {note ? (
-          <div data-key={note.rare ? 'pet_style_rare_note' : undefined} style={{ ...DezeTheme.semi(12 * tf, { color: note.color }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-            {note.text}
-          </div>
+          note.desc ? (
+            // A sentence keeps its one line and ends in an ellipsis; a rarity word shrinks instead.
+            <div style={{ ...DezeTheme.semi(12 * tf, { color: note.color }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{note.text}</div>
+          ) : (
+            <PetFitText dataKey={note.rare ? 'pet_style_rare_note' : undefined} text={note.text} spillLines={1} minScale={0.75} align="start" style={DezeTheme.semi(12 * tf, { color: note.color })} />
+          )
         ) : null}
       </div>
       <div style={{ width: barSlotWidth(screen.width || 360), flex: 'none', display: 'flex' }}>{slot}</div>
@@ -286,8 +296,8 @@ function BlockChip({ icon, text, color, textColor, onTap, dataKey }: { icon: str
       style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', border: 'none', background: css(color), borderRadius: 18, padding: '8px 10px', font: 'inherit', textAlign: 'start', cursor: 'pointer' }}
     >
       <DezeIcon name={icon} size={24 * sf} />
-      <span aria-hidden style={{ ...DezeTheme.bold(13.5 * tf, { color: textColor }), ...twoLines(2) }}>
-        {text}
+      <span aria-hidden style={{ flex: '1 1 auto', minWidth: 0 }}>
+        <PetFitText text={text} maxLines={2} spillLines={2} minScale={0.75} align="start" style={DezeTheme.bold(13.5 * tf, { color: textColor })} />
       </span>
     </button>
   );
