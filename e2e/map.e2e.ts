@@ -536,6 +536,13 @@ describe('kids map', () => {
     expect(app!.errors).toEqual([]);
   }, 70_000);
 
+  it('the header for an eight-year-old in hy at 320 px: the title and the backpack label shrink until both show whole', async () => {
+    const page = await openJuniorMap('hy');
+    await page.waitForSelector(sel('map_geo_main'), { timeout: 15_000 });
+    expect(await wholeProblems(page, 'hy junior 320 map header', [sel('deze_map_title'), sel('deze_map_backpack')])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
   it('the compass: a new look glides over 400 ms, the headline swaps by scale, the avatar 8 from the text', async () => {
     app = await openWalked();
     const { page } = app;

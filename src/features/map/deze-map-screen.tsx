@@ -376,8 +376,9 @@ export default function DezeMapScreen() {
       )}
       <div ref={top} style={{ position: 'absolute', left: 14, right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center' }}>
         <DezeBackButton />
+        {/* The title and the backpack label share what the round buttons leave; at 320 px in hy both must go below 0.6 to show whole. */}
         <div data-key="deze_map_title" role="heading" aria-level={1} style={{ ...card, background: 'rgba(255,255,255,0.88)', padding: '8px 14px', flex: '1 1 auto', minWidth: 0, marginLeft: 10, marginRight: 8 }}>
-          <FitText size={17 * tf} minSize={17 * tf * 0.6} style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_title')}</FitText>
+          <FitText size={17 * tf} minSize={17 * tf * 0.4} style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_title')}</FitText>
         </div>
         <TutorialAnchor id="map.backpack">
           <button
@@ -392,7 +393,7 @@ export default function DezeMapScreen() {
             style={{ height: 44, maxWidth: 150, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px 0 8px', border: 'none', borderRadius: 22, background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', flex: '0 1 auto', cursor: 'pointer' }}
           >
             <DezeIcon name="backpack" size={28} />
-            <FitText size={14 * tf} minSize={14 * tf * 0.6} style={{ ...DezeTheme.bold(14 * tf), minWidth: 0 }}>
+            <FitText size={14 * tf} minSize={14 * tf * 0.4} style={{ ...DezeTheme.bold(14 * tf), minWidth: 0 }}>
               {t('kv3d_backpack_title')}
             </FitText>
           </button>
