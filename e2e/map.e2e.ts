@@ -162,6 +162,13 @@ describe('kids map', () => {
     expect(await page.locator(sel('deze_map_catch')).count()).toBe(0);
     await walkTo(south(20));
     await page.waitForSelector(sel('deze_map_catch'), { timeout: 10_000 });
+    // A pre-reader's catch button hops by the kit's 4 px bounce, as wide as the card's column.
+    const hop = await page.$eval(sel('deze_map_catch'), (b) => {
+      const w = b.closest('[data-motion="bounce"]') as HTMLElement;
+      const card = b.closest('[data-key="deze_map_spawn_card"]')!.firstElementChild!.getBoundingClientRect();
+      return { name: getComputedStyle(w).animationName, ms: getComputedStyle(w).animationDuration, wide: Math.round(w.getBoundingClientRect().width - card.width) };
+    });
+    expect(hop).toEqual({ name: 'deze-hop', ms: '1.6s', wide: 0 });
     // The catch button hops, so it is never still: tapped where it stands.
     await page.tap(sel('deze_map_catch'), { force: true });
     await page.waitForSelector(sel('catch_screen'), { timeout: 15_000 });

@@ -10,7 +10,6 @@ import { useKidOrNull } from '../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../core/models/spawn-point';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
-import { useReducedMotion, useRepeatingAnimation } from '../../core/theme/motion';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
@@ -69,6 +68,7 @@ import { useRouteMark } from '../../core/navigation/route-marks';
 import { frameRects, mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
 import { MapRoundButton } from './ui/map-round-button';
 import { CrossFade } from '../../core/widgets/cross-fade';
+import { Bounce } from '../../core/widgets/decorations';
 
 type LocationCard = { title: string; text: string; button: string; icon: string; act: 'ask' | 'settings' | 'practice' };
 
@@ -903,9 +903,9 @@ function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; 
     );
   } else if (inRange) {
     action = (
-      <Hop active={band !== 'teen'}>
+      <Bounce hop={4} active={band !== 'teen'} block>
         <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} icon="catch_orb" style="orange" fontSize={22 * tf} onTap={() => void c.tryCatch(spawn, dist)} />
-      </Hop>
+      </Bounce>
     );
   } else {
     const closer = band === 'preschool' || d === null ? t('kv3d_map_closer_kid') : t('kv3d_map_closer', { d: dist(metersLeft(d)) });
@@ -929,18 +929,6 @@ function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; 
         </button>
       </div>
       {action}
-    </div>
-  );
-}
-
-/** The catch button's hop, 4 px once per 1600 ms, full width (the kit's bounce sizes to its content). */
-function Hop({ children, active }: { children: ReactNode; active: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const reduced = useReducedMotion();
-  useRepeatingAnimation(ref, 1600, (el, t) => (el.style.transform = t === 0 ? '' : `translateY(${-Math.abs(Math.sin(Math.PI * t)) * 4}px)`), active && !reduced);
-  return (
-    <div ref={ref} data-motion="bounce">
-      {children}
     </div>
   );
 }
