@@ -406,6 +406,20 @@ describe('kids map', () => {
     expect(head.compass).toBe('linear-gradient(45deg, rgb(47, 95, 208), rgb(229, 72, 42))');
     // In it the white navigation glyph at 0.56 of its diameter.
     expect(head.arrow).toEqual(['navigation', expect.closeTo(0.56, 3), 'rgb(255, 255, 255)']);
+    // Rarer to the right: the bar ends in the forward-arrow glyph, 20 px in the legendary gold; every
+    // small pin's picture is decoded at its circle's width in device pixels, rounded up.
+    const marks = await page.evaluate(() => {
+      const arrow = document.querySelector('[data-key="map_legend_rarity"] .deze-glyph')!;
+      const pics = [...document.querySelectorAll<HTMLElement>('[data-key="map_mini_pin_picture"]')];
+      return {
+        arrow: [arrow.textContent, getComputedStyle(arrow).fontSize, getComputedStyle(arrow).color],
+        pins: pics.length,
+        decoded: pics.filter((p) => p.dataset.decode === String(Math.ceil(p.getBoundingClientRect().width * devicePixelRatio - 1e-6))).length,
+      };
+    });
+    expect(marks.arrow).toEqual(['arrow_forward', '20px', 'rgb(255, 194, 60)']);
+    expect(marks.pins).toBe(6);
+    expect(marks.decoded).toBe(6);
     await page.screenshot({ path: `/tmp/a-legend-${lang}.png` });
     expect(app!.errors).toEqual([]);
   }, 55_000);
