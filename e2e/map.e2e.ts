@@ -420,6 +420,8 @@ describe('kids map', () => {
     expect(marks.arrow).toEqual(['arrow_forward', '20px', 'rgb(255, 194, 60)']);
     expect(marks.pins).toBe(6);
     expect(marks.decoded).toBe(6);
+    // The head's title and subtitle show whole in their two lines each.
+    expect(await wholeProblems(page, `${lang} junior 320 legend head`, [sel('map_legend_sheet_title'), sel('map_legend_sheet_subtitle')])).toEqual([]);
     await page.screenshot({ path: `/tmp/a-legend-${lang}.png` });
     expect(app!.errors).toEqual([]);
   }, 55_000);

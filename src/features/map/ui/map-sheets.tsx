@@ -90,8 +90,15 @@ export function MapSheetCard({
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none' }}>
         <DezeIcon name={icon} size={38 * k} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ ...DezeTheme.bold(19 * f), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</div>
-          {subtitle && <div style={{ ...DezeTheme.semi(12.5 * f, { color: GREY }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</div>}
+          {/* Two lines each at most, shrunk where a narrow head leaves them too little room. */}
+          <FitText dataKey={`${dataKey}_title`} size={19 * f} minSize={19 * f * 0.6} maxLines={2} style={DezeTheme.bold(19 * f)}>
+            {title}
+          </FitText>
+          {subtitle && (
+            <FitText dataKey={`${dataKey}_subtitle`} size={12.5 * f} minSize={12.5 * f * 0.6} maxLines={2} style={DezeTheme.semi(12.5 * f, { color: GREY })}>
+              {subtitle}
+            </FitText>
+          )}
         </div>
         {sayKey && (
           <span style={{ marginLeft: -4, flex: 'none', display: 'flex' }}>
