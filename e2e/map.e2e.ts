@@ -348,6 +348,9 @@ describe('kids map', () => {
     await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
     // Preschool: rows without subtitles, a voice button in the header.
     expect(await page.locator(`${sel('map_help_sheet')} [data-key^="deze_voice_"]`).count()).toBe(1);
+    // Each of the four rows ends in the right-pointing chevron glyph, white on the first (orange) row.
+    const chevrons = await page.$$eval(`${sel('map_help_sheet')} button[data-key^="map_help_"] > .deze-glyph:last-child`, (els) => els.map((e) => [e.textContent, getComputedStyle(e).color]));
+    expect(chevrons).toEqual([['chevron_right', 'rgb(255, 255, 255)'], ...Array(3).fill(['chevron_right', 'rgb(55, 52, 92)'])]);
     // A row shrinks to 97 % under the finger over 90 ms, and comes back when the touch is cancelled.
     const row = sel('map_help_kv3d_legend_title');
     let release = async () => {};

@@ -174,7 +174,7 @@ function HelpRow({ item, highlighted, onTap }: { item: HelpItem; highlighted: bo
           </span>
         )}
       </span>
-      <span aria-hidden style={{ ...DezeTheme.bold(22, { color: ink }) }}>›</span>
+      <MaterialGlyph name="chevron_right" size={26 * k} color={ink} style={{ flex: 'none' }} />
     </button>
   );
 }
