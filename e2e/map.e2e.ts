@@ -562,6 +562,14 @@ describe('kids map', () => {
     expect(app!.errors).toEqual([]);
   }, 70_000);
 
+  it.each(['ka', 'hy'])('the help sheet for an eight-year-old in %s at 320 px: each row\'s title and subtitle show whole in their two lines', async (lang) => {
+    const page = await openJuniorMap(lang);
+    await page.tap(sel('deze_map_help'));
+    await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
+    expect(await wholeProblems(page, `${lang} junior 320 help`, ['[data-key^="map_help_kv3d_"]'])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
   it('the header for an eight-year-old in hy at 320 px: the title and the backpack label shrink until both show whole', async () => {
     const page = await openJuniorMap('hy');
     await page.waitForSelector(sel('map_geo_main'), { timeout: 15_000 });

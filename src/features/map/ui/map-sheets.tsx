@@ -167,11 +167,13 @@ function HelpRow({ item, highlighted, onTap }: { item: HelpItem; highlighted: bo
         <DezeIcon name={item.icon} size={34 * k} />
       </span>
       <span aria-hidden style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...DezeTheme.bold(16.5 * f, { color: ink }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(item.title)}</span>
+        <FitText size={16.5 * f} minSize={16.5 * f * 0.6} maxLines={2} style={DezeTheme.bold(16.5 * f, { color: ink })}>
+          {t(item.title)}
+        </FitText>
         {band !== 'preschool' && (
-          <span style={{ ...DezeTheme.semi(12.5 * f, { color: highlighted ? 'rgba(255,255,255,0.9)' : argb(GREY) }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <FitText size={12.5 * f} minSize={12.5 * f * 0.6} maxLines={2} style={DezeTheme.semi(12.5 * f, { color: highlighted ? 'rgba(255,255,255,0.9)' : argb(GREY) })}>
             {t(item.subtitle)}
-          </span>
+          </FitText>
         )}
       </span>
       <MaterialGlyph name="chevron_right" size={26 * k} color={ink} style={{ flex: 'none' }} />
