@@ -22,6 +22,8 @@ describe('demo map styles', () => {
       expect(face.url).toMatch(/^\.\.\/fonts\/noto-sans-[a-z-]+-500-normal\.woff2$/);
       expect(statSync(join(DIR, 'style', face.url)).size).toBeGreaterThan(1000);
     }
+    // The map data's credit, as the map-data chip's tap shows it.
+    expect(Object.values(style.sources).map((s) => s.attribution)).toEqual(['© OpenStreetMap contributors (ODbL) · Protomaps']);
   });
 
   it('the base map holds streets, parks and a named river, and everything stays under 300 KB', () => {

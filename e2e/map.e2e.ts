@@ -162,6 +162,13 @@ describe('kids map', () => {
     expect(await page.locator(sel('deze_map_catch')).count()).toBe(0);
     await walkTo(south(20));
     await page.waitForSelector(sel('deze_map_catch'), { timeout: 10_000 });
+    // A pre-reader's catch button hops by the kit's 4 px bounce, as wide as the card's column.
+    const hop = await page.$eval(sel('deze_map_catch'), (b) => {
+      const w = b.closest('[data-motion="bounce"]') as HTMLElement;
+      const card = b.closest('[data-key="deze_map_spawn_card"]')!.firstElementChild!.getBoundingClientRect();
+      return { name: getComputedStyle(w).animationName, ms: getComputedStyle(w).animationDuration, wide: Math.round(w.getBoundingClientRect().width - card.width) };
+    });
+    expect(hop).toEqual({ name: 'deze-hop', ms: '1.6s', wide: 0 });
     // The catch button hops, so it is never still: tapped where it stands.
     await page.tap(sel('deze_map_catch'), { force: true });
     await page.waitForSelector(sel('catch_screen'), { timeout: 15_000 });
@@ -341,6 +348,9 @@ describe('kids map', () => {
     await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
     // Preschool: rows without subtitles, a voice button in the header.
     expect(await page.locator(`${sel('map_help_sheet')} [data-key^="deze_voice_"]`).count()).toBe(1);
+    // Each of the four rows ends in the right-pointing chevron glyph, white on the first (orange) row.
+    const chevrons = await page.$$eval(`${sel('map_help_sheet')} button[data-key^="map_help_"] > .deze-glyph:last-child`, (els) => els.map((e) => [e.textContent, getComputedStyle(e).color]));
+    expect(chevrons).toEqual([['chevron_right', 'rgb(255, 255, 255)'], ...Array(3).fill(['chevron_right', 'rgb(55, 52, 92)'])]);
     // A row shrinks to 97 % under the finger over 90 ms, and comes back when the touch is cancelled.
     const row = sel('map_help_kv3d_legend_title');
     let release = async () => {};
@@ -399,6 +409,22 @@ describe('kids map', () => {
     expect(head.compass).toBe('linear-gradient(45deg, rgb(47, 95, 208), rgb(229, 72, 42))');
     // In it the white navigation glyph at 0.56 of its diameter.
     expect(head.arrow).toEqual(['navigation', expect.closeTo(0.56, 3), 'rgb(255, 255, 255)']);
+    // Rarer to the right: the bar ends in the forward-arrow glyph, 20 px in the legendary gold; every
+    // small pin's picture is decoded at its circle's width in device pixels, rounded up.
+    const marks = await page.evaluate(() => {
+      const arrow = document.querySelector('[data-key="map_legend_rarity"] .deze-glyph')!;
+      const pics = [...document.querySelectorAll<HTMLElement>('[data-key="map_mini_pin_picture"]')];
+      return {
+        arrow: [arrow.textContent, getComputedStyle(arrow).fontSize, getComputedStyle(arrow).color],
+        pins: pics.length,
+        decoded: pics.filter((p) => p.dataset.decode === String(Math.ceil(p.getBoundingClientRect().width * devicePixelRatio - 1e-6))).length,
+      };
+    });
+    expect(marks.arrow).toEqual(['arrow_forward', '20px', 'rgb(255, 194, 60)']);
+    expect(marks.pins).toBe(6);
+    expect(marks.decoded).toBe(6);
+    // The head's title and subtitle show whole in their two lines each.
+    expect(await wholeProblems(page, `${lang} junior 320 legend head`, [sel('map_legend_sheet_title'), sel('map_legend_sheet_subtitle')])).toEqual([]);
     await page.screenshot({ path: `/tmp/a-legend-${lang}.png` });
     expect(app!.errors).toEqual([]);
   }, 55_000);
@@ -535,6 +561,21 @@ describe('kids map', () => {
     await page.screenshot({ path: `/tmp/a-map-cards-${lang}.png` });
     expect(app!.errors).toEqual([]);
   }, 70_000);
+
+  it.each(['ka', 'hy'])('the help sheet for an eight-year-old in %s at 320 px: each row\'s title and subtitle show whole in their two lines', async (lang) => {
+    const page = await openJuniorMap(lang);
+    await page.tap(sel('deze_map_help'));
+    await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
+    expect(await wholeProblems(page, `${lang} junior 320 help`, ['[data-key^="map_help_kv3d_"]'])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
+  it('the header for an eight-year-old in hy at 320 px: the title and the backpack label shrink until both show whole', async () => {
+    const page = await openJuniorMap('hy');
+    await page.waitForSelector(sel('map_geo_main'), { timeout: 15_000 });
+    expect(await wholeProblems(page, 'hy junior 320 map header', [sel('deze_map_title'), sel('deze_map_backpack')])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
 
   it('the compass: a new look glides over 400 ms, the headline swaps by scale, the avatar 8 from the text', async () => {
     app = await openWalked();

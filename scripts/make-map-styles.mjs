@@ -73,7 +73,7 @@ function style(variant, lang) {
     center: [LNG0, LAT0],
     zoom: 16,
     'font-faces': { [LABEL_FONT]: fontFaces },
-    sources: { base: { type: 'geojson', data: '../base.geojson', attribution: '© Deze demo map' } },
+    sources: { base: { type: 'geojson', data: '../base.geojson', attribution: '© OpenStreetMap contributors (ODbL) · Protomaps' } },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': c.background } },
       { id: 'park', type: 'fill', source: 'base', filter: is('park'), paint: { 'fill-color': c.park } },

@@ -22,17 +22,17 @@ export function wiggleEasing(): string {
  * Not a web animation: Chromium can leave the layer of a running one with the pointer-events its
  * container had, so a control inside stays untappable after the container lets taps through again.
  */
-function loopStyle(name: string, periodMs: number, easing: string, enabled: boolean): CSSProperties {
-  const rest: CSSProperties = { display: 'inline-block', willChange: 'transform' };
+function loopStyle(name: string, periodMs: number, easing: string, enabled: boolean, block = false): CSSProperties {
+  const rest: CSSProperties = { display: block ? 'block' : 'inline-block', willChange: 'transform' };
   if (!enabled) return rest;
   return { ...rest, animationName: name, animationDuration: `${periodMs}ms`, animationTimingFunction: easing, animationIterationCount: 'infinite' };
 }
 
-/** Hops the child once per 1600 ms by |sin(πt)| × hop. */
-export function Bounce({ children, hop, active = true }: { children: ReactNode; hop: number; active?: boolean }) {
+/** Hops the child once per 1600 ms by |sin(πt)| × hop; `block` keeps the child as wide as its row. */
+export function Bounce({ children, hop, active = true, block = false }: { children: ReactNode; hop: number; active?: boolean; block?: boolean }) {
   const reduced = useReducedMotion();
   return (
-    <div data-motion="bounce" style={loopStyle('deze-hop', 1600, bounceEasing(hop), active && !reduced)}>
+    <div data-motion="bounce" style={loopStyle('deze-hop', 1600, bounceEasing(hop), active && !reduced, block)}>
       {children}
     </div>
   );

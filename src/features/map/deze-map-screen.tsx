@@ -10,7 +10,6 @@ import { useKidOrNull } from '../../core/kid/kid-context-react';
 import type { SpawnPoint } from '../../core/models/spawn-point';
 import { useOverlayHost } from '../../core/navigation/navigator';
 import { useNotifier } from '../../core/notifier';
-import { useReducedMotion, useRepeatingAnimation } from '../../core/theme/motion';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
@@ -69,6 +68,7 @@ import { useRouteMark } from '../../core/navigation/route-marks';
 import { frameRects, mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
 import { MapRoundButton } from './ui/map-round-button';
 import { CrossFade } from '../../core/widgets/cross-fade';
+import { Bounce } from '../../core/widgets/decorations';
 
 type LocationCard = { title: string; text: string; button: string; icon: string; act: 'ask' | 'settings' | 'practice' };
 
@@ -376,8 +376,9 @@ export default function DezeMapScreen() {
       )}
       <div ref={top} style={{ position: 'absolute', left: 14, right: 14, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center' }}>
         <DezeBackButton />
+        {/* The title and the backpack label share what the round buttons leave; at 320 px in hy both must go below 0.6 to show whole. */}
         <div data-key="deze_map_title" role="heading" aria-level={1} style={{ ...card, background: 'rgba(255,255,255,0.88)', padding: '8px 14px', flex: '1 1 auto', minWidth: 0, marginLeft: 10, marginRight: 8 }}>
-          <FitText size={17 * tf} minSize={17 * tf * 0.6} style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_title')}</FitText>
+          <FitText size={17 * tf} minSize={17 * tf * 0.4} style={DezeTheme.bold(17 * tf)}>{t('kv3d_map_title')}</FitText>
         </div>
         <TutorialAnchor id="map.backpack">
           <button
@@ -392,7 +393,7 @@ export default function DezeMapScreen() {
             style={{ height: 44, maxWidth: 150, minWidth: 0, display: 'flex', alignItems: 'center', gap: 6, padding: '0 12px 0 8px', border: 'none', borderRadius: 22, background: '#fff', boxShadow: '0 4px 12px rgba(40,40,90,0.2)', flex: '0 1 auto', cursor: 'pointer' }}
           >
             <DezeIcon name="backpack" size={28} />
-            <FitText size={14 * tf} minSize={14 * tf * 0.6} style={{ ...DezeTheme.bold(14 * tf), minWidth: 0 }}>
+            <FitText size={14 * tf} minSize={14 * tf * 0.4} style={{ ...DezeTheme.bold(14 * tf), minWidth: 0 }}>
               {t('kv3d_backpack_title')}
             </FitText>
           </button>
@@ -902,9 +903,9 @@ function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; 
     );
   } else if (inRange) {
     action = (
-      <Hop active={band !== 'teen'}>
+      <Bounce hop={4} active={band !== 'teen'} block>
         <JuicyButton dataKey="deze_map_catch" label={t('kv3d_map_catch')} icon="catch_orb" style="orange" fontSize={22 * tf} onTap={() => void c.tryCatch(spawn, dist)} />
-      </Hop>
+      </Bounce>
     );
   } else {
     const closer = band === 'preschool' || d === null ? t('kv3d_map_closer_kid') : t('kv3d_map_closer', { d: dist(metersLeft(d)) });
@@ -928,18 +929,6 @@ function SpawnCard({ c, spawn, dist, band, toLessons }: { c: DezeMapController; 
         </button>
       </div>
       {action}
-    </div>
-  );
-}
-
-/** The catch button's hop, 4 px once per 1600 ms, full width (the kit's bounce sizes to its content). */
-function Hop({ children, active }: { children: ReactNode; active: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const reduced = useReducedMotion();
-  useRepeatingAnimation(ref, 1600, (el, t) => (el.style.transform = t === 0 ? '' : `translateY(${-Math.abs(Math.sin(Math.PI * t)) * 4}px)`), active && !reduced);
-  return (
-    <div ref={ref} data-motion="bounce">
-      {children}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
@@ -18,6 +18,7 @@ import { paintLegendEgg, paintPinBack, paintPinTick } from '../draw/pin-painters
 import { HotColdCompassText } from './hot-cold-compass';
 import { KidMeBadge } from './kid-avatar-puck';
 import { drawnBorder } from '../../../core/theme/border';
+import { DezeAssetPicture } from '../../../core/widgets/deze-asset-picture';
 
 const SIZE: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
 const TEXT: Record<AgeBand, number> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
@@ -89,8 +90,15 @@ export function MapSheetCard({
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none' }}>
         <DezeIcon name={icon} size={38 * k} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <div style={{ ...DezeTheme.bold(19 * f), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</div>
-          {subtitle && <div style={{ ...DezeTheme.semi(12.5 * f, { color: GREY }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subtitle}</div>}
+          {/* Two lines each at most, shrunk where a narrow head leaves them too little room. */}
+          <FitText dataKey={`${dataKey}_title`} size={19 * f} minSize={19 * f * 0.6} maxLines={2} style={DezeTheme.bold(19 * f)}>
+            {title}
+          </FitText>
+          {subtitle && (
+            <FitText dataKey={`${dataKey}_subtitle`} size={12.5 * f} minSize={12.5 * f * 0.6} maxLines={2} style={DezeTheme.semi(12.5 * f, { color: GREY })}>
+              {subtitle}
+            </FitText>
+          )}
         </div>
         {sayKey && (
           <span style={{ marginLeft: -4, flex: 'none', display: 'flex' }}>
@@ -159,14 +167,16 @@ function HelpRow({ item, highlighted, onTap }: { item: HelpItem; highlighted: bo
         <DezeIcon name={item.icon} size={34 * k} />
       </span>
       <span aria-hidden style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...DezeTheme.bold(16.5 * f, { color: ink }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t(item.title)}</span>
+        <FitText size={16.5 * f} minSize={16.5 * f * 0.6} maxLines={2} style={DezeTheme.bold(16.5 * f, { color: ink })}>
+          {t(item.title)}
+        </FitText>
         {band !== 'preschool' && (
-          <span style={{ ...DezeTheme.semi(12.5 * f, { color: highlighted ? 'rgba(255,255,255,0.9)' : argb(GREY) }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <FitText size={12.5 * f} minSize={12.5 * f * 0.6} maxLines={2} style={DezeTheme.semi(12.5 * f, { color: highlighted ? 'rgba(255,255,255,0.9)' : argb(GREY) })}>
             {t(item.subtitle)}
-          </span>
+          </FitText>
         )}
       </span>
-      <span aria-hidden style={{ ...DezeTheme.bold(22, { color: ink }) }}>›</span>
+      <MaterialGlyph name="chevron_right" size={26 * k} color={ink} style={{ flex: 'none' }} />
     </button>
   );
 }
@@ -265,7 +275,6 @@ export function showStreetRules(nav: DezeNavigatorApi): Promise<unknown> {
 /** A small copy of a map pin: ring, tail, the picture in a circle, greyed with a tick when caught. */
 export function MiniPin({ height, ring, picture, caught }: { height: number; ring: number; picture: string; caught: boolean }) {
   const k = height / 78;
-  const [failed, setFailed] = useState(false);
   const url = kitImage(picture);
   const back = useMemo(() => ({ ring: argb(ring), caught }), [ring, caught]);
   return (
@@ -274,11 +283,17 @@ export function MiniPin({ height, ring, picture, caught }: { height: number; rin
         <CanvasView paint={paintMiniPinBack} state={back} />
       </div>
       <div style={{ position: 'absolute', left: 10 * k, top: 8 * k, width: 44 * k, height: 44 * k, borderRadius: '50%', overflow: 'hidden', display: 'grid', placeItems: 'center' }}>
-        {url && !failed ? (
-          <img src={url} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', filter: caught ? 'grayscale(1)' : undefined, opacity: caught ? 0.75 : 1 }} />
-        ) : (
-          <DezeIcon name="paw" size={0.7 * 44 * k} />
-        )}
+        {/* Decoded at the circle's width in device pixels; grey by luminance (Rec. 709, as grayscale weighs) once caught. */}
+        <DezeAssetPicture
+          dataKey="map_mini_pin_picture"
+          url={url}
+          width={44 * k}
+          height={44 * k}
+          decodeWidth={Math.ceil(44 * k * ((typeof window !== 'undefined' && window.devicePixelRatio) || 1))}
+          fit="cover"
+          fallback={<DezeIcon name="paw" size={0.7 * 44 * k} />}
+          style={caught ? { filter: 'grayscale(1)', opacity: 0.75 } : undefined}
+        />
       </div>
       {caught && (
         <div data-key="map_mini_pin_tick" style={{ position: 'absolute', inset: 0 }}>
@@ -440,7 +455,7 @@ function RarityScale({ pin }: { pin: number }) {
       </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 10 }}>
         <div style={{ flex: 1, height: 6, borderRadius: 3, background: `linear-gradient(90deg, ${argb(RARITY.common)}, ${argb(RARITY.legendary)})` }} />
-        <span aria-hidden style={{ color: argb(RARITY.legendary), fontSize: 20, lineHeight: 1 }}>→</span>
+        <MaterialGlyph name="arrow_forward" size={20} color={argb(RARITY.legendary)} />
       </div>
       <div style={{ ...DezeTheme.semi(12.5 * f, { color: argb(GREY) }), marginTop: 4 }}>{t('kv3d_legend_rarity_sub')}</div>
     </div>
