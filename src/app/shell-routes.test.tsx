@@ -6,11 +6,12 @@ import { DezeShell } from '../features/shell/deze-shell';
 import { installAppRoutes } from './routes';
 
 // The pages these tests open are chunks of their own: their code is in before the shell mounts, so
-// a busy machine's slow module loading is no part of what is timed.
+// a busy machine's slow module loading is no part of what is timed. Their first import transforms
+// a good part of the app: a machine loaded several times over has taken more than a minute.
 beforeAll(async () => {
   installAppRoutes();
   await Promise.all(['backpack', 'games', 'pet'].map((name) => DezeNav.preload(name)));
-}, 60_000);
+}, 180_000);
 
 beforeEach(() => {
   installAppRoutes();
