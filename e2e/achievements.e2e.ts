@@ -24,11 +24,13 @@ async function openWithCelebration(seed = signedInSeed()): Promise<OpenedApp> {
   return opened;
 }
 
-/** The same, for a child of `band` (by age) on a phone `width` px wide. */
-async function openBandWithCelebration(band: 'teen' | 'junior', width: number): Promise<OpenedApp> {
-  const opened = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height: 740 } } });
+const BAND_AGE = { preschool: 5, junior: 8, middle: 11, teen: 15 } as const;
+
+/** The same, for a child of `band` (by age; null: the demo child) on a phone of `width` × `height`, in `lang`. */
+async function openBandWithCelebration(band: keyof typeof BAND_AGE | null, width: number, height = 740, lang?: string): Promise<OpenedApp> {
+  const opened = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width, height } } });
   opened.backend.override('miles_earn', { body: TWO });
-  opened.backend.override('profile', { body: bandProfileReply(band, band === 'teen' ? 15 : 8) });
+  if (band) opened.backend.override('profile', { body: bandProfileReply(band, BAND_AGE[band], lang) });
   await opened.page.goto(opened.backend.url + '/');
   return opened;
 }
@@ -190,10 +192,7 @@ describe('achievements', () => {
     [320, 640],
     [360, 740],
   ])('teen at %dx%d: no tile title breaks a word across its two lines or is cut', async (width, height) => {
-    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height } } });
-    app.backend.override('miles_earn', { body: TWO });
-    app.backend.override('profile', { body: bandProfileReply('teen', 15) });
-    await app.page.goto(app.backend.url + '/');
+    app = await openBandWithCelebration('teen', width, height);
     await toScreen(app);
     const { page } = app;
     await page.waitForSelector(sel('achv_tile_title'));
@@ -221,13 +220,10 @@ describe('achievements', () => {
     expect(await page.locator(sel('achv_tile_title')).count()).toBeGreaterThan(4);
   });
   it.each([
-    ['middle', 360, 480, 11],
-    ['junior', 320, 568, 8],
-  ] as const)('ru %s at %dx%d: a page taller than the pager is scaled down whole, never squeezed; its listen button still takes a finger', async (band, width, height, age) => {
-    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width, height } } });
-    app.backend.override('miles_earn', { body: TWO });
-    app.backend.override('profile', { body: bandProfileReply(band, age) });
-    await app.page.goto(app.backend.url + '/');
+    ['middle', 360, 480],
+    ['junior', 320, 568],
+  ] as const)('ru %s at %dx%d: a page taller than the pager is scaled down whole, never squeezed; its listen button still takes a finger', async (band, width, height) => {
+    app = await openBandWithCelebration(band, width, height);
     await app.page.waitForSelector(sel('achv_unlocked_pager'));
     await app.page.evaluate(() => document.fonts.ready);
     const m = await app.page.evaluate(() => {
@@ -244,10 +240,7 @@ describe('achievements', () => {
     expect(m.name).toBeCloseTo(m.line * m.scale, 0);
   });
   it.each(['hy', 'ka', 'kk', 'tg'])('a preschooler in %s at 320 px: the gift block\'s title, booking lines and award notes show whole', async (lang) => {
-    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 640 } } });
-    app.backend.override('miles_earn', { body: TWO });
-    app.backend.override('profile', { body: bandProfileReply('preschool', 5, lang) });
-    await app.page.goto(app.backend.url + '/');
+    app = await openBandWithCelebration('preschool', 320, 640, lang);
     await toScreen(app);
     const { page } = app;
     await page.waitForSelector(sel('gift_block_5'));
@@ -255,10 +248,7 @@ describe('achievements', () => {
     expect(await fitProblems(page, `${lang} preschool 320`, { targets: false, cuts: true })).toEqual([]);
   });
   it('ru middle at 360 px: the gift block\'s subtitle and the cards\' rule texts and how-to lines are in the plain weight', async () => {
-    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
-    app.backend.override('miles_earn', { body: TWO });
-    app.backend.override('profile', { body: bandProfileReply('middle', 11) });
-    await app.page.goto(app.backend.url + '/');
+    app = await openBandWithCelebration('middle', 360);
     await toScreen(app);
     const { page } = app;
     await page.waitForSelector(sel('gifts_subtitle'));
@@ -274,18 +264,13 @@ describe('achievements', () => {
     expect(new Set(weights)).toEqual(new Set(['400']));
   });
   it('ru 360 px: "next" turns the page once, its label changing once', async () => {
-    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
-    app.backend.override('miles_earn', { body: TWO });
-    await app.page.goto(app.backend.url + '/');
+    app = await openBandWithCelebration(null, 360);
     await app.page.waitForSelector(sel('achv_unlocked_next'));
     const labels = await labelsOverTurn(app.page, sel('achv_unlocked_pager'), sel('achv_unlocked_next'));
     expect(labels).toEqual([ru['kv2g.achv_next'], ru['kv2g.achv_hooray']]);
   });
   it('ru 360 px, middle: a locked medal\'s lock sits 4 % of the medal beyond its box, right and below', async () => {
-    app = await openApp({ path: null, seed: signedInSeed(), touch: true, context: { viewport: { width: 360, height: 740 } } });
-    app.backend.override('miles_earn', { body: TWO });
-    app.backend.override('profile', { body: bandProfileReply('middle', 11) });
-    await app.page.goto(app.backend.url + '/');
+    app = await openBandWithCelebration('middle', 360);
     await toScreen(app);
     const { page } = app;
     const lock = page.locator('[data-key="achv_lock"]').first();

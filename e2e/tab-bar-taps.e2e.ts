@@ -7,6 +7,24 @@ import { settle } from './support/fit-check';
 const sel = (key: string) => `[data-key="${key}"]`;
 
 let app: OpenedApp | null = null;
+
+/**
+ * The app in `lang` at 320 × 640 by touch, its profile with `profile` over the demo's (and what
+ * `before` sets on the backend), until the tab bar shows.
+ */
+async function openAt320(lang: string, profile: Record<string, unknown> = {}, before: (a: OpenedApp) => void = () => {}) {
+  app = await openApp({ path: null });
+  before(app);
+  const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+  app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: lang, ...profile } } } });
+  await app.page.close();
+  const context = await app.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await seedPrefs(context, signedInSeed({ lang }));
+  const page = await context.newPage();
+  await page.goto(app.backend.url + '/');
+  await page.waitForSelector(sel('shell_tab_bar_body'));
+  return { app, page };
+}
 afterEach(async () => {
   await app?.close();
   app = null;
@@ -65,15 +83,7 @@ describe('tab bar', () => {
   });
 
   it.each(['kk', 'ka', 'hy', 'ro'])('at 320 px in %s the four tab labels share one size, the smallest any of them needs, and none is cut', async (lang) => {
-    app = await openApp({ path: null });
-    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: lang } } } });
-    await app.page.close();
-    const context = await app.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await seedPrefs(context, signedInSeed({ lang }));
-    const page = await context.newPage();
-    await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('shell_tab_bar_body'));
+    const { page } = await openAt320(lang);
     await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 15_000 });
     await settle(page);
     const labels = await page.$$eval('button[data-key^="shell_tab_"] [data-fit]', (els) =>
@@ -96,17 +106,10 @@ describe('tab bar', () => {
     expect(needs || labels[0]!.size === labels[0]!.natural).toBe(true);
   });
   it.each(['hy', 'ka'])('a preschool child at 320 px in %s: the pet button\'s label for a pet with no name shrinks to fit its d + 14, never cut', async (lang) => {
-    app = await openApp({ path: null });
-    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: lang, age: 5, age_band: 'preschool' } } } });
     const pet = JSON.parse(readFileSync(new URL('../demo-backend/replies/pet_state/reply.json', import.meta.url), 'utf8')) as { data: Record<string, unknown> };
-    app.backend.override('pet_state', { body: { ...pet, data: { ...pet.data, pet: { ...(pet.data.pet as object), name: '', nickname: '' } } } });
-    await app.page.close();
-    const context = await app.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await seedPrefs(context, signedInSeed({ lang }));
-    const page = await context.newPage();
-    await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('shell_tab_bar_body'));
+    const { app: opened, page } = await openAt320(lang, { age: 5, age_band: 'preschool' }, (a) =>
+      a.backend.override('pet_state', { body: { ...pet, data: { ...pet.data, pet: { ...(pet.data.pet as object), name: '', nickname: '' } } } }),
+    );
     await page.waitForFunction((l) => document.documentElement.lang === l, lang, { timeout: 15_000 });
     const label = page.locator(`${sel('shell_pet')} [data-fit]`);
     await page.waitForFunction(() => document.querySelector('[data-key="shell_pet"] [data-fit]')?.textContent !== 'Пушок');
@@ -116,19 +119,11 @@ describe('tab bar', () => {
     // the preschool pet button is 66, so its label has 80
     expect(seen.width).toBe(80);
     expect(seen.cut, JSON.stringify(seen)).toBe(false);
-    expect(app.errors).toEqual([]);
+    expect(opened.errors).toEqual([]);
   });
 
   it('a preschool child at 320 px: the selected tab\'s highlight stays inside its tab, so no neighbour loses its tap area', async () => {
-    app = await openApp({ path: null });
-    const reply = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-    app.backend.override('profile', { body: { ...reply, data: { ...reply.data, profile: { ...reply.data.profile, app_lang: 'kk', age: 5, age_band: 'preschool' } } } });
-    await app.page.close();
-    const context = await app.browser.newContext({ viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-    await seedPrefs(context, { ...signedInSeed({ lang: 'kk' }), kv3a_tut_off: '1' });
-    const page = await context.newPage();
-    await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('shell_tab_bar_body'));
+    const { app: opened, page } = await openAt320('kk', { age: 5, age_band: 'preschool' });
     for (const tab of ['study', 'tube']) {
       await page.tap(sel(`shell_tab_${tab}`));
       await page.waitForSelector(`${sel(`shell_tab_${tab}`)}[aria-pressed="true"]`);
@@ -145,7 +140,7 @@ describe('tab bar', () => {
       );
       expect(strays, tab).toEqual([]);
     }
-    expect(app.errors).toEqual([]);
+    expect(opened.errors).toEqual([]);
   });
 
   it('the pet badge pops in from 0.4 along the elastic curve over 520 ms when it appears', async () => {
