@@ -111,9 +111,11 @@ describe('long-video player', () => {
     const scrolled = () => page.$eval(sel('tube_player_info_scroll'), (e) => e.scrollTop);
     expect(await scrolled()).toBeGreaterThan(0);
     const seen = ops('tube_video').length;
+    const before = await page.textContent(sel('tube_player_title'));
     await row.tap();
     await expect.poll(() => ops('tube_video').length, { timeout: 15_000 }).toBe(seen + 1);
-    await page.waitForSelector(sel('tube_player_title'));
+    // The next video's page is shown once its title is.
+    await page.waitForFunction((t) => { const e = document.querySelector('[data-key="tube_player_title"]'); return !!e?.textContent && e.textContent !== t; }, before, { timeout: 15_000 });
     expect(await scrolled()).toBe(0);
     // folded: the title row says so, and the fold is closing or already gone (it goes 260 ms after closing)
     expect(await page.getAttribute(sel('tube_player_title_row'), 'aria-expanded')).toBe('false');
@@ -592,6 +594,8 @@ describe('long-video player', () => {
     await page.tap(sel('tube_player_title_row'));
     await page.waitForSelector('[data-key="tube_player_fold"][data-open="1"] [data-key="tube_description"]');
     expect(await page.textContent(sel('tube_description'))).not.toMatch(/kv[23]f_/);
+    // "Show less" is a line of text; a finger gets 48 px around it.
+    expect(await page.$eval(sel('tube_description_less'), (e) => parseFloat(getComputedStyle(e, '::after').height))).toBeGreaterThanOrEqual(48);
     await page.tap(sel('tube_description_less'));
     await page.waitForSelector(sel('tube_description'), { state: 'detached' });
     await page.waitForSelector(`${sel('tube_up_next')} ${sel('tube_up_next_views')}`, { timeout: 15_000 });

@@ -158,7 +158,7 @@ function More(p: PlayerInfoProps) {
           ))}
         </div>
       )}
-      <button type="button" data-key="tube_description_less" onClick={p.onToggleExpanded} style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', ...TubeText.button({ scale: s, color: GREY }) }}>
+      <button type="button" data-key="tube_description_less" className="deze-hit" onClick={p.onToggleExpanded} style={{ background: 'none', border: 0, padding: 0, cursor: 'pointer', ...TubeText.button({ scale: s, color: GREY }) }}>
         {t('kv2f_pl_less')}
       </button>
     </div>
