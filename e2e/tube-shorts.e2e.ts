@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { CDPSession, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { fitProblems } from './support/fit-check';
@@ -20,6 +20,19 @@ const ops = (name: string) => app!.backend.received().filter((r) => r.operation 
 const active = '[data-key="shorts_page"][data-active="1"]';
 
 /** `look`: the child's language, profile fields (age band) and the phone's viewport. */
+/** A new page of `context` (with a DevTools session, `withCdp`) on the video tab's shorts grid, once its first card shows. */
+async function openShortsGrid(context: BrowserContext, withCdp = false): Promise<void> {
+  page = await context.newPage();
+  if (withCdp) cdp = await context.newCDPSession(page);
+  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.goto(app!.backend.url + '/');
+  await page.waitForSelector(sel('deze_shell'));
+  await page.tap(sel('shell_tab_tube'));
+  await page.waitForSelector(sel('tube_chip_shorts'), { timeout: 15_000 });
+  await page.tap(sel('tube_chip_shorts'));
+  await page.waitForSelector(`${sel('tube_shorts_grid')} ${sel('tube_short_card')}`, { timeout: 15_000 });
+}
+
 async function openShorts(withoutShortsOperation = false, notFollowing = false, wide = false, look: { lang?: string; child?: Record<string, unknown>; viewport?: { width: number; height: number } } = {}): Promise<void> {
   const lang = look.lang ?? 'en';
   app = await openApp({ path: null });
@@ -42,15 +55,7 @@ async function openShorts(withoutShortsOperation = false, notFollowing = false, 
   if (withoutShortsOperation) app.backend.override('tube_shorts', { body: { type: false, msg: 'unknown_method', error_code: 'unknown_method' } });
   const context = await app.browser.newContext(look.viewport ? { ...TOUCH_PHONE, viewport: look.viewport } : TOUCH_PHONE);
   await seedPrefs(context, signedInSeed({ lang }));
-  page = await context.newPage();
-  cdp = await context.newCDPSession(page);
-  page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-  await page.goto(app.backend.url + '/');
-  await page.waitForSelector(sel('deze_shell'));
-  await page.tap(sel('shell_tab_tube'));
-  await page.waitForSelector(sel('tube_chip_shorts'), { timeout: 15_000 });
-  await page.tap(sel('tube_chip_shorts'));
-  await page.waitForSelector(`${sel('tube_shorts_grid')} ${sel('tube_short_card')}`, { timeout: 15_000 });
+  await openShortsGrid(context, true);
   const card = page.locator(sel('tube_short_card')).first();
   await card.scrollIntoViewIfNeeded();
   await card.tap();
@@ -227,15 +232,8 @@ describe('shorts feed', () => {
     app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'ru', age, age_band: band, birth_date: `${2026 - age}-01-01` } } } });
     const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport: { width: 360, height: 740 } });
     await seedPrefs(context, signedInSeed({ lang: 'ru' }));
-    page = await context.newPage();
-    page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
-    await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('deze_shell'));
-    await page.tap(sel('shell_tab_tube'));
-    await page.waitForSelector(sel('tube_chip_shorts'), { timeout: 15_000 });
-    await page.tap(sel('tube_chip_shorts'));
+    await openShortsGrid(context);
     const card = page.locator(`${sel('tube_shorts_grid')} ${sel('tube_short_card')}`).first();
-    await card.waitFor({ timeout: 15_000 });
     app.backend.override('tube_shorts', { body: { type: true, data: { items: [], has_more: 0 } } });
     await card.scrollIntoViewIfNeeded();
     await card.tap();
