@@ -85,8 +85,9 @@ describe('tutor', () => {
     expect(Object.keys(JSON.parse(new Map(received('tutor_review', 'submit')[0]!.fields).get('answers')!))).toHaveLength(6);
     expect(await page.locator('[data-key^="kv2b_review_res_"]').count()).toBe(6);
     expect(await page.textContent(sel('kv2b_review_miles'))).toMatch(/\d/);
-    // So is the miles pill's text.
+    // So is the miles pill's text: the kit's icon-and-text row, its text fitted to one line at 15 px.
     expect(await page.$eval(`${sel('kv2b_review_miles')} > span`, (el) => getComputedStyle(el).color)).toBe('rgb(55, 52, 92)');
+    expect(await page.$eval(`${sel('kv2b_review_miles')} [data-fit]`, (el) => [getComputedStyle(el).fontSize, getComputedStyle(el).fontWeight, el.textContent])).toEqual(['15px', '800', expect.stringMatching(/\d/)]);
     await page.tap(sel('kv2b_review_more'));
     await page.waitForSelector(sel('kv2b_review_item_w:101'));
     expect(await page.textContent(sel('tutor_header'))).toMatch(/1\D+6/);

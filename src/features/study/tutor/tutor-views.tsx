@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, DezeIconText } from '../../../core/icons/deze-icon';
 import { useAgeBand } from '../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
@@ -44,9 +44,8 @@ export function TutorStateView({ icon, title, text, actions = [], dataKey }: { i
 export function TutorMilesPill({ miles }: { miles: number }) {
   const { t } = useTranslation();
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: '#fff4d6', borderRadius: 999, padding: '6px 14px', ...DezeTheme.bold(15, { color: INK }), whiteSpace: 'nowrap' }}>
-      <DezeIcon name="miles" size={18} />
-      {t('kv2b_pl_miles_plus', { count: miles, miles })}
+    <span style={{ display: 'inline-flex', alignItems: 'center', maxWidth: '100%', boxSizing: 'border-box', background: '#fff4d6', borderRadius: 999, padding: '6px 14px', color: argb(INK) }}>
+      <DezeIconText icon="miles" text={t('kv2b_pl_miles_plus', { count: miles, miles })} style={DezeTheme.bold(15, { color: INK })} />
     </span>
   );
 }
