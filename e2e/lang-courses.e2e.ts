@@ -64,12 +64,30 @@ async function playRight(page: Page, unitId: number, beforeLast: () => Promise<v
     return r.left >= box.left - 0.5 && r.right <= box.right + 0.5 && r.top >= box.top - 0.5 && r.bottom <= box.bottom + 0.5;
   });
   // Listen and pick: the round's key names its target.
+  // The look each tile and the answer area take as their state changes, read at that change.
+  await page.evaluate(() => {
+    const w = window as unknown as { __looks: string[]; __looking?: boolean };
+    w.__looks = [];
+    if (w.__looking) return;
+    w.__looking = true;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        const s = getComputedStyle(el);
+        if (el.dataset.state === 'muted') w.__looks.push(`muted ${s.opacity}`);
+        if (el.dataset.result) w.__looks.push(`${el.dataset.result} ${s.borderTopColor}`);
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-state', 'data-result'] });
+  });
+  const looks = () => page.evaluate(() => (window as unknown as { __looks: string[] }).__looks);
   while (await page.locator('[data-key^="kv2b_listen_round_"]').count()) {
     const key = (await page.getAttribute('[data-key^="kv2b_listen_round_"]', 'data-key'))!;
     const id = key.replace('kv2b_listen_round_', '');
     targets.push(id);
     await page.tap(sel(`kv2b_listen_opt_${id}`));
     await page.waitForSelector(`${sel(`kv2b_listen_opt_${id}`)}[data-state="right"]`);
+    // The other tiles are muted at 60 % at once: only colours fade.
+    expect(new Set(await looks())).toEqual(new Set(['muted 0.6']));
     await page.tap(sel('kv2b_ex_next'));
     await page.waitForFunction((k) => !document.querySelector(`[data-key="${k}"]`), key);
   }
@@ -96,6 +114,8 @@ async function playRight(page: Page, unitId: number, beforeLast: () => Promise<v
     }
     await page.tap(sel('kv2b_phrase_check'));
     await page.waitForSelector(`${sel('kv2b_phrase_answer')}[data-result="right"]`);
+    // The answer area's border shows the result at once.
+    expect((await looks()).filter((l) => !l.startsWith('muted'))).toEqual(Array(task + 1).fill('right rgb(61, 220, 151)'));
     const last = (await page.locator(sel(`kv2b_ex_phrase_${task}`)).count()) > 0 && task === 1;
     if (last) await beforeLast();
     await page.tap(sel('kv2b_ex_next'));

@@ -382,7 +382,7 @@ export function LangPhraseExercise({ tasks, lang, speaker, onAnswer, onDone }: L
       <div
         data-key="kv2b_phrase_answer"
         data-result={result === null ? '' : result ? 'right' : 'wrong'}
-        style={{ background: '#fff', minHeight: 64 * tapF(band), borderRadius: 18, border: `2px solid ${argb(border)}`, transition: 'border-color 200ms linear', padding: 10, display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', boxSizing: 'border-box' }}
+        style={{ background: '#fff', minHeight: 64 * tapF(band), borderRadius: 18, border: `2px solid ${argb(border)}`, padding: 10, display: 'flex', flexWrap: 'wrap', gap: 8, alignItems: 'center', boxSizing: 'border-box' }}
       >
         {answer.map((ti, pos) => (
           <Chip key={`a${pos}_${ti}`} dataKey={`kv2b_ans_${pos}`} text={tokens[ti] ?? ''} band={band} selected onTap={result === null ? () => giveBack(pos) : null} />

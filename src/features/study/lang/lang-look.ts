@@ -22,10 +22,10 @@ const TILE: Readonly<Record<TutorOptionState, readonly [number, number]>> = {
   muted: [0xffffffff, LINE],
 };
 
-/** Fill and border of a tile in a state; colour changes take 200 ms. */
+/** Fill and border of a tile in a state; colour changes take 200 ms (a muted tile's dimming does not fade). */
 export function tileLook(state: TutorOptionState): CSSProperties {
   const [fill, border] = TILE[state];
-  return { background: argb(fill), border: `2px solid ${argb(border)}`, transition: 'background-color 200ms linear, border-color 200ms linear, opacity 200ms linear' };
+  return { background: argb(fill), border: `2px solid ${argb(border)}`, transition: 'background-color 200ms linear, border-color 200ms linear' };
 }
 
 export const clampLines = (lines: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
