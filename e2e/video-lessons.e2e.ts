@@ -93,10 +93,15 @@ describe('video lessons', () => {
 
   it('both sources dead: one reload, the fail view; retry reloads once more', async () => {
     const page = await openList([MISSING]);
+    // A phone whose status bar overlays the page: upright, the fail view keeps clear of it, as the player does.
+    await (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 40, left: 0, right: 0, bottom: 24 } } as never);
     const before = catalogueCalls();
     await page.tap(sel('vl_cartoon_54'));
     await page.waitForSelector(sel('vl_fail'));
     expect(catalogueCalls()).toBe(before + 1);
+    const box = (k: string) => page.$eval(sel(k), (el) => { const r = el.getBoundingClientRect(); return [r.top, innerHeight - r.bottom]; });
+    expect(await box('vl_close')).toEqual([52, expect.any(Number)]);
+    expect(await box('vl_fail')).toEqual([40, 24]);
     await page.tap(sel('vl_retry'));
     await page.waitForSelector(sel('vl_loading'));
     await page.waitForSelector(sel('vl_fail'));

@@ -112,11 +112,15 @@ export function VideoLessonPlayerScreen({ lesson, reload, openTimeout }: { lesso
     if (nav.canPop) nav.pop();
   };
   const wide = size.width > size.height || player.full;
+  // Clear of the system bars only when upright.
+  const bars = wide ? {} : { paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' };
 
   if (player.failed)
     return (
-      <div data-key="vl_player" style={{ position: 'absolute', inset: 0, background: '#0b0b16' }}>
-        <FailView onRetry={() => player.retry()} onClose={close} />
+      <div data-key="vl_player" style={{ position: 'absolute', inset: 0, background: '#0b0b16', display: 'flex', flexDirection: 'column', boxSizing: 'border-box', ...bars }}>
+        <div style={{ position: 'relative', flex: 1 }}>
+          <FailView onRetry={() => player.retry()} onClose={close} />
+        </div>
       </div>
     );
 
@@ -224,7 +228,7 @@ export function VideoLessonPlayerScreen({ lesson, reload, openTimeout }: { lesso
       data-key="vl_player"
       data-layout="portrait"
       data-full="0"
-      style={{ position: 'absolute', inset: 0, background: '#0b0b16', display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)', paddingBottom: 'env(safe-area-inset-bottom)' }}
+      style={{ position: 'absolute', inset: 0, background: '#0b0b16', display: 'flex', flexDirection: 'column', ...bars }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px' }}>
         <div data-key="vl_title" style={{ flex: 1, minWidth: 0, ...DezeTheme.bold(17, { color: '#fff' }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
