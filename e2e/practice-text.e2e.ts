@@ -181,6 +181,8 @@ describe('text practices', () => {
     await page.tap(sel('kp_spell_next'));
     await page.waitForSelector(sel('kp_result_card'), WAIT);
     expect(await page.textContent(sel('kp_result_score'))).toContain('3');
+    // The miles pill's text is in the default dark ink.
+    expect(await page.$eval(sel('kp_result_miles'), (e) => [getComputedStyle(e).color, e.textContent])).toEqual(['rgb(55, 52, 92)', expect.stringMatching(/12/)]);
     expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([
       ['0', '0'],
       ['1', '0'],

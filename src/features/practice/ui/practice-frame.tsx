@@ -20,7 +20,7 @@ import { parsePracticeSession, type PracticeFinish, type PracticeSession } from 
 import { parsePmSession, type PmFinish, type PmSession } from '../data/pm-records';
 import { PmEnv } from '../data/practice-voice';
 import { PmErrorView, PracticeErrorView } from './practice-errors';
-import { PM_GREY, PM_VIOLET, pmSize, pmText } from './practice-look';
+import { PM_GREY, PM_INK, PM_VIOLET, pmSize, pmText } from './practice-look';
 import { PmIloBubble, PracticeIloBubble, PracticeStars } from './practice-views';
 
 export type LoadPhase = 'loading' | 'waiting' | 'ready' | 'slow' | 'error';
@@ -171,7 +171,7 @@ function ResultPage({ prefix, title, finish, againLabel, onAgain, note, extra, k
             {t(keys.of, { score: finish.score, total: finish.total })}
           </div>
           {finish.milesGranted > 0 ? (
-            <span data-key={`${prefix}_result_miles`} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: argb(0xfffff4d6), borderRadius: 999, padding: '6px 14px', ...DezeTheme.bold(16 * tf, { color: 0xffb7791f }) }}>
+            <span data-key={`${prefix}_result_miles`} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, background: argb(0xfffff4d6), borderRadius: 999, padding: '6px 14px', ...DezeTheme.bold(16 * tf, { color: PM_INK }) }}>
               <DezeIcon name="miles" size={20 * pmSize(band)} />
               {t(keys.miles, { count: finish.milesGranted, n: finish.milesGranted })}
             </span>
