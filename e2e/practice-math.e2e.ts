@@ -124,6 +124,11 @@ describe('practice math', () => {
     await jumpUntilSelector(page, sel('pm_go'), READY);
     await page.tap(sel('pm_rule'));
     await page.waitForSelector(`${sel('pm_rule_sheet')} .katex`);
+    // The rule sheet stands at most 80 % of the screen's height, its padding inside, however short the screen.
+    const size = page.viewportSize()!;
+    await page.setViewportSize({ width: size.width, height: 180 });
+    await expect.poll(() => page.$eval(sel('pm_rule_sheet'), (e) => e.getBoundingClientRect().height)).toBeLessThanOrEqual(0.8 * 180 + 0.5);
+    await page.setViewportSize(size);
     await page.tap(sel('pm_rule_close'));
     await page.tap(sel('pm_go'));
     await page.tap(sel('pm_main'));

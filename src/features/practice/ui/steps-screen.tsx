@@ -238,7 +238,7 @@ export function StepsRunner({ session, api, onAgain }: { session: PmSession; api
 
   const showRule = () => {
     void nav.showSheet<void>((close) => (
-      <div data-key="pm_rule_sheet" style={{ background: '#fff', borderRadius: '28px 28px 0 0', maxHeight: '80vh', overflowY: 'auto', padding: '22px 22px 16px' }}>
+      <div data-key="pm_rule_sheet" style={{ background: '#fff', borderRadius: '28px 28px 0 0', maxHeight: '80vh', boxSizing: 'border-box', overflowY: 'auto', padding: '22px 22px 16px' }}>
         {session.rules.map((r, i) => (
           <div key={i} style={{ marginBottom: 14 }}>
             {pText(r['title']).trim() !== '' ? <PmFormula text={pText(r['title'])} style={DezeTheme.bold(20 * tf, { color: PM_INK })} /> : null}
