@@ -140,6 +140,13 @@ describe('text practices', () => {
     expect(await space(page, `${sel('kp_spell_intro')} ${sel('kp_bubble')}`, sel('kp_spell_start'))).toBe(20);
     await page.tap(sel('kp_spell_start'));
     expect(await page.textContent(sel('kp_spell_gap'))).toBe('_');
+    // A prompt's line height: the font's own around a gap, 1.3 for a plain prompt (checked on the next item).
+    const promptLine = () =>
+      page.$eval(`${sel('kp_spell_prompt')} > span`, (e) => {
+        const cs = getComputedStyle(e);
+        return cs.lineHeight === 'normal' ? 'normal' : Math.round((parseFloat(cs.lineHeight) / parseFloat(cs.fontSize)) * 100) / 100;
+      });
+    expect(await promptLine()).toBe('normal');
     // Hint, 12, the prompt card, 16, the answers; after the reply 16, the verdict, 14, the rule button, 12, next.
     expect(await space(page, sel('kp_spell_hint'), sel('kp_spell_prompt'))).toBe(12);
     expect(await space(page, sel('kp_spell_prompt'), sel('kp_spell_opt_0'))).toBe(16);
@@ -160,6 +167,7 @@ describe('text practices', () => {
     await page.waitForSelector(sel('kp_spell_rule_sheet'), { state: 'detached' });
     await page.tap(sel('kp_spell_next'));
     expect(await page.textContent(sel('kp_spell_opt_0'))).toBe('Слитно');
+    expect(await promptLine()).toBe(1.3);
     await page.tap(sel('kp_spell_opt_0'));
     await page.waitForSelector(sel('kp_spell_wrong'));
     expect(await page.textContent(sel('kp_spell_wrong'))).toContain('Правильно: Раздельно');

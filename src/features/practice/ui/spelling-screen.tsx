@@ -185,7 +185,7 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
 
   const ok = reply ? pBool(reply['ok']) : false;
   const prompt = pText(item['prompt']);
-  const promptStyle = { ...DezeTheme.bold((type === 'find_error' ? 22 : 34) * tf), lineHeight: 1.3 };
+  const promptFont = DezeTheme.bold((type === 'find_error' ? 22 : 34) * tf);
   let promptBody: ReactNode;
   if (type === 'gap') {
     const { before, after } = spellGapSplit(prompt);
@@ -202,7 +202,7 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
       color: argb(filled ? PM_GREEN_INK : PM_VIOLET_SOFT),
     };
     promptBody = (
-      <span style={{ ...promptStyle, letterSpacing: 1.5 }}>
+      <span style={{ ...promptFont, letterSpacing: 1.5 }}>
         {before}
         <span data-key="kp_spell_gap" style={box}>
           {fill ?? '_'}
@@ -210,7 +210,7 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
         {after}
       </span>
     );
-  } else promptBody = <span style={promptStyle}>{prompt}</span>;
+  } else promptBody = <span style={{ ...promptFont, lineHeight: 1.3 }}>{prompt}</span>;
 
   const button = (c: string, i: number, expanded: boolean) => {
     const { look, greyed } = spellOptLook(i, picked, reply, choices, ok);
