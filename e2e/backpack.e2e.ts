@@ -188,6 +188,27 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('tiles in Georgian at 320 px: each rarity badge shows its name whole inside the tile, shrunk where it is wider', async () => {
+    app = await openHome('middle', 'ka');
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openBackpack(page);
+    await page.waitForSelector(`${sel('bp_grid')}[data-drawn="24"]`, WAIT);
+    await settle(page);
+    const badges = await page.$$eval(`${sel('bp_grid')} .deze-badge`, (els) =>
+      els.map((b) => {
+        const run = b.querySelector<HTMLElement>('.deze-badge-run')!;
+        const tile = b.closest<HTMLElement>('.bp-tile')!;
+        const room = tile.getBoundingClientRect().right - parseFloat(getComputedStyle(tile).paddingRight);
+        return { text: b.textContent, size: parseFloat(getComputedStyle(run).fontSize), cut: run.scrollWidth > run.clientWidth + 0.5 || b.getBoundingClientRect().right > room + 0.5 };
+      }),
+    );
+    expect(badges.filter((b) => b.cut), JSON.stringify(badges)).toEqual([]);
+    // "განსაკუთრებული" (special) is one word wider than the tile at 9.5 px.
+    expect(badges.find((b) => b.text === 'განსაკუთრებული')!.size).toBeLessThan(9.5);
+    expect(app.errors).toEqual([]);
+  });
+
   it('passport in Georgian at 320 px: a long country name shows whole, over two lines', async () => {
     app = await openHome('junior', 'ka');
     const { page } = app;
