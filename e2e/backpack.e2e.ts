@@ -188,8 +188,8 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('tiles in Georgian at 320 px: each rarity badge shows its name whole inside the tile, shrunk where it is wider', async () => {
-    app = await openHome('middle', 'ka');
+  it.each(['ka', 'hy'])('tiles in %s at 320 px: each rarity badge shows its name whole inside the tile, shrunk where it is wider', async (lang) => {
+    app = await openHome('middle', lang);
     const { page } = app;
     await page.setViewportSize({ width: 320, height: 700 });
     await openBackpack(page);
@@ -200,12 +200,16 @@ describe('backpack', () => {
         const run = b.querySelector<HTMLElement>('.deze-badge-run')!;
         const tile = b.closest<HTMLElement>('.bp-tile')!;
         const room = tile.getBoundingClientRect().right - parseFloat(getComputedStyle(tile).paddingRight);
-        return { text: b.textContent, size: parseFloat(getComputedStyle(run).fontSize), cut: run.scrollWidth > run.clientWidth + 0.5 || b.getBoundingClientRect().right > room + 0.5 };
+        const text = document.createRange();
+        text.selectNodeContents(run);
+        // Wider than its box by less than a pixel is cut too (the ellipsis takes the last letter).
+        const past = text.getBoundingClientRect().width > run.getBoundingClientRect().width + 1 / 64;
+        return { text: b.textContent, size: parseFloat(getComputedStyle(run).fontSize), cut: past || run.scrollWidth > run.clientWidth || b.getBoundingClientRect().right > room + 0.5 };
       }),
     );
     expect(badges.filter((b) => b.cut), JSON.stringify(badges)).toEqual([]);
-    // "განსაკუთრებული" (special) is one word wider than the tile at 9.5 px.
-    expect(badges.find((b) => b.text === 'განსაკუთრებული')!.size).toBeLessThan(9.5);
+    // Georgian "განსაკუთრებული" (special) and Armenian "Լեգենդար" (legendary) are wider than the tile at 9.5 px.
+    expect(badges.find((b) => b.text === { ka: 'განსაკუთრებული', hy: 'Լեգենդար' }[lang])!.size).toBeLessThan(9.5);
     expect(app.errors).toEqual([]);
   });
 

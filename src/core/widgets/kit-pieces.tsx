@@ -130,7 +130,7 @@ function FittedBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5
   return (
     // Badge and text no wider than their room, even as flex items: a text too wide overflows its own box and shrinks.
     <span data-badge={style} className={className ? `deze-badge ${className}` : 'deze-badge'} style={{ padding: box(padding), minWidth: 0 }}>
-      <span ref={run} className="deze-badge-run" data-fit="" data-fit-natural={fontSize} data-fit-floor={floor} style={{ fontSize, minWidth: 0, overflow: 'hidden' }}>
+      <span ref={run} className="deze-badge-run" data-fit="" data-fit-natural={fontSize} data-fit-floor={floor} style={{ fontSize, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {icon ? dezeGlyphSpan(icon, fontSize, 3, iconBackground) : null}
         {dezeTextSpans(text, { fontSize }, true)}
       </span>
