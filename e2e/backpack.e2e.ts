@@ -246,10 +246,14 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it.each(['tg', 'kk'])('an empty backpack in %s at 320 px: the three step labels share one size and show whole on one line', async (lang) => {
+  it.each([
+    ['tg', 'junior'],
+    ['kk', 'junior'],
+    ['tg', 'preschool'],
+  ])('an empty backpack in %s for a %s child at 320 px: the three step labels share one size and show whole on one line', async (lang, band) => {
     app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true });
     const profile = demo('profile');
-    Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
+    Object.assign(profile.data.profile, { age: band === 'junior' ? 8 : 5, age_band: band, app_lang: lang });
     app.backend.override('profile', { body: profile });
     const list = demo('creatures_list');
     list.data.creatures = [];
@@ -260,8 +264,17 @@ describe('backpack', () => {
     const { page } = app;
     await page.setViewportSize({ width: 320, height: 700 });
     await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('home_task'), WAIT);
-    await openBackpack(page);
+    if (band === 'preschool') {
+      // A preschool home leads to the map, whose top bar opens the backpack.
+      await page.waitForSelector(sel('home_act_map'), WAIT);
+      await page.tap(sel('home_act_map'));
+      await page.waitForSelector(sel('deze_map_backpack'), WAIT);
+      await page.tap(sel('deze_map_backpack'));
+      await page.waitForSelector(`${sel('backpack_screen')}[data-loading="0"]`, WAIT);
+    } else {
+      await page.waitForSelector(sel('home_task'), WAIT);
+      await openBackpack(page);
+    }
     await page.waitForSelector(sel('bp_teach'), WAIT);
     await settle(page);
     const labels = await page.$$eval(`${sel('bp_teach')} [data-fit]`, (els) =>

@@ -356,6 +356,9 @@ function CollectionCard({ data, band, tr, lang, exists, onExplain }: { data: Bac
   );
 }
 
+// A preschooler's three big circles leave each label about 70 px at 320 px: tg "Дастгир кун" needs 0.7 of its size.
+const STEP_LABEL_FLOOR = 0.5;
+
 function TeachCard({ band, tr, caller }: { band: AgeBand; tr: Tr; caller: NavCaller }) {
   const tf = TEXT_FACTOR[band];
   const sf = SIZE_FACTOR[band];
@@ -383,7 +386,7 @@ function TeachCard({ band, tr, caller }: { band: AgeBand; tr: Tr; caller: NavCal
                 <DezeIcon name={icon} size={0.6 * 62 * sf} />
                 <span style={{ position: 'absolute', left: -2, top: -2, width: 24 * sf, height: 24 * sf, borderRadius: '50%', background: argb(VIOLET), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', ...font(800, 13 * sf, 0xffffffff) }}>{i + 1}</span>
               </div>
-              <FitText size={15 * tf} group={stepLabels} style={{ ...font(800, 15 * tf), textAlign: 'center' }}>
+              <FitText size={15 * tf} minSize={STEP_LABEL_FLOOR * 15 * tf} group={stepLabels} style={{ ...font(800, 15 * tf), textAlign: 'center' }}>
                 {tr(key)}
               </FitText>
             </div>
