@@ -18,10 +18,10 @@ const WAIT = { timeout: 15_000 };
 const demo = (op: string) => JSON.parse(readFileSync(join(process.cwd(), `demo-backend/replies/${op}/reply.json`), 'utf8'));
 
 /** A signed-in child of the band whose home lists a task that leads to the backpack and one that leads to the map. */
-async function openHome(band: 'middle' | 'junior' | 'preschool', lang = 'en'): Promise<OpenedApp> {
+async function openHome(band: 'teen' | 'middle' | 'junior' | 'preschool', lang = 'en'): Promise<OpenedApp> {
   const a = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true });
   const profile = demo('profile');
-  Object.assign(profile.data.profile, { age: { middle: 11, junior: 8, preschool: 5 }[band], age_band: band, app_lang: lang });
+  Object.assign(profile.data.profile, { age: { teen: 15, middle: 11, junior: 8, preschool: 5 }[band], age_band: band, app_lang: lang });
   a.backend.override('profile', { body: profile });
   const quests = demo('quests_today');
   quests.data.quests = [
@@ -141,6 +141,24 @@ describe('backpack', () => {
     await page.tap(`${sel('creature_viewer')} ${sel('deze_back')}`);
     await page.waitForSelector(sel('creature_viewer'), { state: 'detached', ...WAIT });
     expect(await page.isVisible(sel('bp_grid'))).toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['hy', 'junior', 'kz_owl', 'viewer_rarity_text'],
+    ['ka', 'teen', 'ae_falcon', 'viewer_country'],
+  ] as const)('viewer in %s for a %s child at 320 px: %s shows its %s whole', async (lang, band, slug, key) => {
+    app = await openHome(band, lang);
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openBackpack(page);
+    await page.locator(sel(`bp_tile_${slug}`)).scrollIntoViewIfNeeded();
+    await page.tap(sel(`bp_tile_${slug}`));
+    await page.waitForSelector(`${sel('creature_viewer')}[data-stage="2d"]`, WAIT);
+    await settle(page);
+    // hy: the rarity's sentence would need a third line past its two at its size; ka: the country's name is wider than the header.
+    const cut = await page.$eval(sel(key), (e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1);
+    expect(cut).toBe(false);
     expect(app.errors).toEqual([]);
   });
 
