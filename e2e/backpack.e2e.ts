@@ -18,10 +18,10 @@ const WAIT = { timeout: 15_000 };
 const demo = (op: string) => JSON.parse(readFileSync(join(process.cwd(), `demo-backend/replies/${op}/reply.json`), 'utf8'));
 
 /** A signed-in child of the band whose home lists a task that leads to the backpack and one that leads to the map. */
-async function openHome(band: 'middle' | 'junior' | 'preschool', lang = 'en'): Promise<OpenedApp> {
+async function openHome(band: 'teen' | 'middle' | 'junior' | 'preschool', lang = 'en'): Promise<OpenedApp> {
   const a = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true });
   const profile = demo('profile');
-  Object.assign(profile.data.profile, { age: { middle: 11, junior: 8, preschool: 5 }[band], age_band: band, app_lang: lang });
+  Object.assign(profile.data.profile, { age: { teen: 15, middle: 11, junior: 8, preschool: 5 }[band], age_band: band, app_lang: lang });
   a.backend.override('profile', { body: profile });
   const quests = demo('quests_today');
   quests.data.quests = [
@@ -144,6 +144,24 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it.each([
+    ['hy', 'junior', 'kz_owl', 'viewer_rarity_text'],
+    ['ka', 'teen', 'ae_falcon', 'viewer_country'],
+  ] as const)('viewer in %s for a %s child at 320 px: %s shows its %s whole', async (lang, band, slug, key) => {
+    app = await openHome(band, lang);
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openBackpack(page);
+    await page.locator(sel(`bp_tile_${slug}`)).scrollIntoViewIfNeeded();
+    await page.tap(sel(`bp_tile_${slug}`));
+    await page.waitForSelector(`${sel('creature_viewer')}[data-stage="2d"]`, WAIT);
+    await settle(page);
+    // hy: the rarity's sentence would need a third line past its two at its size; ka: the country's name is wider than the header.
+    const cut = await page.$eval(sel(key), (e) => e.scrollWidth > e.clientWidth || e.scrollHeight > e.clientHeight + 1);
+    expect(cut).toBe(false);
+    expect(app.errors).toEqual([]);
+  });
+
   it('explain: the passport card opens the sheet with the passport block first', async () => {
     app = await openHome('middle');
     const { page } = app;
@@ -188,6 +206,31 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it.each(['ka', 'hy'])('tiles in %s at 320 px: each rarity badge shows its name whole inside the tile, shrunk where it is wider', async (lang) => {
+    app = await openHome('middle', lang);
+    const { page } = app;
+    await page.setViewportSize({ width: 320, height: 700 });
+    await openBackpack(page);
+    await page.waitForSelector(`${sel('bp_grid')}[data-drawn="24"]`, WAIT);
+    await settle(page);
+    const badges = await page.$$eval(`${sel('bp_grid')} .deze-badge`, (els) =>
+      els.map((b) => {
+        const run = b.querySelector<HTMLElement>('.deze-badge-run')!;
+        const tile = b.closest<HTMLElement>('.bp-tile')!;
+        const room = tile.getBoundingClientRect().right - parseFloat(getComputedStyle(tile).paddingRight);
+        const text = document.createRange();
+        text.selectNodeContents(run);
+        // Wider than its box by less than a pixel is cut too (the ellipsis takes the last letter).
+        const past = text.getBoundingClientRect().width > run.getBoundingClientRect().width + 1 / 64;
+        return { text: b.textContent, size: parseFloat(getComputedStyle(run).fontSize), cut: past || run.scrollWidth > run.clientWidth || b.getBoundingClientRect().right > room + 0.5 };
+      }),
+    );
+    expect(badges.filter((b) => b.cut), JSON.stringify(badges)).toEqual([]);
+    // Georgian "განსაკუთრებული" (special) and Armenian "Լեգենդար" (legendary) are wider than the tile at 9.5 px.
+    expect(badges.find((b) => b.text === { ka: 'განსაკუთრებული', hy: 'Լեգենդար' }[lang])!.size).toBeLessThan(9.5);
+    expect(app.errors).toEqual([]);
+  });
+
   it('passport in Georgian at 320 px: a long country name shows whole, over two lines', async () => {
     app = await openHome('junior', 'ka');
     const { page } = app;
@@ -221,10 +264,14 @@ describe('backpack', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it.each(['tg', 'kk'])('an empty backpack in %s at 320 px: the three step labels share one size and show whole on one line', async (lang) => {
+  it.each([
+    ['tg', 'junior'],
+    ['kk', 'junior'],
+    ['tg', 'preschool'],
+  ])('an empty backpack in %s for a %s child at 320 px: the three step labels share one size and show whole on one line', async (lang, band) => {
     app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true });
     const profile = demo('profile');
-    Object.assign(profile.data.profile, { age: 8, age_band: 'junior', app_lang: lang });
+    Object.assign(profile.data.profile, { age: band === 'junior' ? 8 : 5, age_band: band, app_lang: lang });
     app.backend.override('profile', { body: profile });
     const list = demo('creatures_list');
     list.data.creatures = [];
@@ -235,8 +282,17 @@ describe('backpack', () => {
     const { page } = app;
     await page.setViewportSize({ width: 320, height: 700 });
     await page.goto(app.backend.url + '/');
-    await page.waitForSelector(sel('home_task'), WAIT);
-    await openBackpack(page);
+    if (band === 'preschool') {
+      // A preschool home leads to the map, whose top bar opens the backpack.
+      await page.waitForSelector(sel('home_act_map'), WAIT);
+      await page.tap(sel('home_act_map'));
+      await page.waitForSelector(sel('deze_map_backpack'), WAIT);
+      await page.tap(sel('deze_map_backpack'));
+      await page.waitForSelector(`${sel('backpack_screen')}[data-loading="0"]`, WAIT);
+    } else {
+      await page.waitForSelector(sel('home_task'), WAIT);
+      await openBackpack(page);
+    }
     await page.waitForSelector(sel('bp_teach'), WAIT);
     await settle(page);
     const labels = await page.$$eval(`${sel('bp_teach')} [data-fit]`, (els) =>

@@ -125,14 +125,24 @@ describe('walk permission and routes', () => {
     const { page, backend } = await start(1e9);
     await tapRoute();
     await page.waitForSelector(view('intro'), T);
+    // The creature's picture stands centred, the glyph 10 and 6 outside its right and bottom edges.
+    const head = await page.evaluate(() => {
+      const box = (k: string) => document.querySelector(`[data-key="walk_sheet"] [data-key="${k}"]`)!.getBoundingClientRect();
+      const [pic, glyph, column] = [box('creature_avatar_104'), box('walk_head_glyph'), box('walk_sheet_intro')];
+      return [pic.left + pic.width / 2 - (column.left + column.width / 2), glyph.right - pic.right, glyph.bottom - pic.bottom].map((v) => Math.round(v * 10) / 10 + 0);
+    });
+    expect(head).toEqual([0, 10, 6]);
     await page.tap(sel('walk_pin_open'));
     await page.waitForSelector(sel('walk_pin_input'), T);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('walk_pin_input');
     // The field is 190 wide, its padding and border inside.
     expect(await page.$eval(sel('walk_pin_input'), (el) => el.getBoundingClientRect().width)).toBe(190);
     await page.fill(sel('walk_pin_input'), '9999');
     await page.tap(sel('walk_pin_submit'));
     await page.waitForSelector('[data-key="walk_error"][data-error="kvwalk.pin_bad"]', T);
     expect(await page.inputValue(sel('walk_pin_input'))).toBe('');
+    // The tap on the button left the focus in the field: the keyboard stays open for the next try.
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-key'))).toBe('walk_pin_input');
     await page.fill(sel('walk_pin_input'), '1234');
     await page.tap(sel('walk_pin_submit'));
     await page.waitForSelector(view('approved'), T);

@@ -1,6 +1,7 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../theme/argb';
 import { DezeEmojiText, dezeGlyphSpan, dezeTextSpans } from './deze-emoji-text';
+import { useFitText } from './fit-text';
 import { kitImage, SKY_BG } from './kit-images';
 import './kit-pieces.css';
 
@@ -113,9 +114,31 @@ export interface DezeBadgeProps {
   className?: string;
   /** The icon from a shared style rule (`DezeIcon`'s `background`, the default); `false` keeps its picture element. */
   iconBackground?: boolean;
+  /** The smallest font size the text shrinks to where the badge's room is narrower than it (the icon keeps its size); none keeps the size. */
+  fitFloor?: number;
 }
 
-export function DezeBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className, iconBackground = true }: DezeBadgeProps) {
+export function DezeBadge(props: DezeBadgeProps) {
+  return props.fitFloor === undefined ? <PlainBadge {...props} /> : <FittedBadge {...props} />;
+}
+
+/** A badge whose text shrinks, down to `fitFloor`, until the badge fits its room (at most the parent's width). */
+function FittedBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className, iconBackground = true, fitFloor }: DezeBadgeProps) {
+  const run = useRef<HTMLSpanElement>(null);
+  const floor = Math.min(fontSize, fitFloor ?? fontSize);
+  useFitText(run, null, fontSize, floor);
+  return (
+    // Badge and text no wider than their room, even as flex items: a text too wide overflows its own box and shrinks.
+    <span data-badge={style} className={className ? `deze-badge ${className}` : 'deze-badge'} style={{ padding: box(padding), minWidth: 0 }}>
+      <span ref={run} className="deze-badge-run" data-fit="" data-fit-natural={fontSize} data-fit-floor={floor} style={{ fontSize, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {icon ? dezeGlyphSpan(icon, fontSize, 3, iconBackground) : null}
+        {dezeTextSpans(text, { fontSize }, true)}
+      </span>
+    </span>
+  );
+}
+
+function PlainBadge({ text, style = 'violet', fontSize = 11.5, padding = [10, 5], icon, className, iconBackground = true }: DezeBadgeProps) {
   // Face, weight and the style's colours come from the class; the texts inside inherit them.
   const size: CSSProperties = { fontSize };
   return (

@@ -25,7 +25,7 @@ import { DezeBadge, JuicyCard, JuicyProgressBar, SkyHeader } from '../../core/wi
 import { GoalCard, SkyTitle } from '../../core/widgets/kit-extra-pieces';
 import { usePullToRefresh } from '../../core/widgets/pull-to-refresh';
 import { selectionClick } from '../../platform/haptics';
-import { openCatchPractice } from '../catch/open-catch-practice';
+import { CatchPracticeButton } from '../catch/catch-practice-button';
 import { BackpackData, countryName, RARITIES, rarityText, type BackpackCountry, type BackpackCreature } from './backpack-data';
 import { showBackpackExplainSheet } from './backpack-explain-sheet';
 import { font, GREY, INK, RARITY_LOOK, RarityDot, SIZE_FACTOR, TEXT_FACTOR, VIOLET } from './backpack-look';
@@ -356,6 +356,9 @@ function CollectionCard({ data, band, tr, lang, exists, onExplain }: { data: Bac
   );
 }
 
+// A preschooler's three big circles leave each label about 70 px at 320 px: tg "Дастгир кун" needs 0.7 of its size.
+const STEP_LABEL_FLOOR = 0.5;
+
 function TeachCard({ band, tr, caller }: { band: AgeBand; tr: Tr; caller: NavCaller }) {
   const tf = TEXT_FACTOR[band];
   const sf = SIZE_FACTOR[band];
@@ -383,7 +386,7 @@ function TeachCard({ band, tr, caller }: { band: AgeBand; tr: Tr; caller: NavCal
                 <DezeIcon name={icon} size={0.6 * 62 * sf} />
                 <span style={{ position: 'absolute', left: -2, top: -2, width: 24 * sf, height: 24 * sf, borderRadius: '50%', background: argb(VIOLET), color: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', ...font(800, 13 * sf, 0xffffffff) }}>{i + 1}</span>
               </div>
-              <FitText size={15 * tf} group={stepLabels} style={{ ...font(800, 15 * tf), textAlign: 'center' }}>
+              <FitText size={15 * tf} minSize={STEP_LABEL_FLOOR * 15 * tf} group={stepLabels} style={{ ...font(800, 15 * tf), textAlign: 'center' }}>
                 {tr(key)}
               </FitText>
             </div>
@@ -392,7 +395,7 @@ function TeachCard({ band, tr, caller }: { band: AgeBand; tr: Tr; caller: NavCal
       </div>
       <JuicyButton label={tr('kv3d_bp_to_map')} icon="map" style="violet" fontSize={17 * tf} expanded onTap={() => backpackToMap(caller)} dataKey="kv3d_bp_to_map" />
       <div style={{ height: 10 }} />
-      <JuicyButton label={tr('kv3d_practice_button')} icon="home" style="teal" fontSize={17} expanded onTap={() => void openCatchPractice(caller)} dataKey="catch_practice_button" />
+      <CatchPracticeButton />
     </div>
   );
 }
@@ -440,6 +443,11 @@ function CreatureGrid({ data, band, tr, onOpen }: { data: BackpackData; band: Ag
     </div>
   );
 }
+
+// A rarity's name is one word in some languages (ka "განსაკუთრებული"), wider than a narrow tile at its
+// size: it shrinks, and the badge keeps little padding, so that the name shows whole in every language.
+const BADGE_FLOOR = 0.5;
+const BADGE_PADDING = [6, 4] as const;
 
 const TILE_GLYPH: Readonly<Record<string, string | null>> = { common: null, special: 'gem', rare: 'star', legendary: 'crown' };
 
@@ -516,7 +524,7 @@ const CreatureTile = memo(function CreatureTile({ c, band, tr, ratio, onOpen, ra
               {name}
             </span>
           </div>
-          <div className="bp-tile-center">{maybeMark(rarityMark, <DezeBadge text={rarityText(tr, c.rarity)} style={RARITY_LOOK[c.rarity].badge} fontSize={9.5 * tf} icon={rarityGlyph(c.rarity)} />)}</div>
+          <div className="bp-tile-center">{maybeMark(rarityMark, <DezeBadge text={rarityText(tr, c.rarity)} style={RARITY_LOOK[c.rarity].badge} fontSize={9.5 * tf} fitFloor={BADGE_FLOOR * 9.5 * tf} padding={BADGE_PADDING} icon={rarityGlyph(c.rarity)} />)}</div>
           <div className="bp-tile-count" {...clipCheck} style={{ ...font(700, 10.5 * tf, GREY), height: 1.3 * 10.5 * tf }}>
             {c.count > 1 ? caughtTimesText(t, c.count) : ''}
           </div>

@@ -10,6 +10,7 @@ import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { DezeBackButton } from '../../core/widgets/deze-back-button';
 import { DezeNetworkImage } from '../../core/widgets/deze-network-image';
+import { FitText } from '../../core/widgets/fit-text';
 import { lightImpact, selectionClick } from '../../platform/haptics';
 import { countryName, type BackpackCreature, type Rarity } from './backpack-data';
 import { GREY, RARITY_LOOK, RarityDot, SIZE_FACTOR, TEXT_FACTOR } from './backpack-look';
@@ -43,7 +44,10 @@ function RarityRow({ rarity }: { rarity: Rarity }) {
   return (
     <div data-key="viewer_rarity" data-rarity={rarity} style={{ background: '#fff', borderRadius: 20, padding: `${10 * sf}px 14px`, display: 'flex', alignItems: 'center', gap: 12 }}>
       <RarityDot rarity={rarity} size={34 * sf} />
-      <span style={{ ...DezeTheme.bold(15 * tf), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{text}</span>
+      {/* At most two lines, shrunk where a long sentence would need a third (hy at 320 px). */}
+      <FitText dataKey="viewer_rarity_text" size={15 * tf} minSize={15 * tf * 0.6} maxLines={2} style={{ ...DezeTheme.bold(15 * tf), flex: 1 }}>
+        {text}
+      </FitText>
     </div>
   );
 }
@@ -234,12 +238,15 @@ export default function CreatureViewerScreen({ creature }: { creature: BackpackC
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeBackButton />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-key="viewer_name" style={{ ...DezeTheme.bold(24), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {/* Name and country: one line each, shrunk before the ellipsis takes a long one (ka "არაბთა გაერთიანებული საამიროები"). */}
+          <FitText dataKey="viewer_name" as="div" size={24} style={DezeTheme.bold(24)}>
             {name}
-          </div>
+          </FitText>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
             {creature.country !== '' && <DezeFlag code={creature.country} size={16} />}
-            <span style={{ ...DezeTheme.semi(14, { color: GREY }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{creature.country === '' ? '' : countryName(t, creature.country)}</span>
+            <FitText dataKey="viewer_country" size={14} style={{ ...DezeTheme.semi(14, { color: GREY }), flex: 1 }}>
+              {creature.country === '' ? '' : countryName(t, creature.country)}
+            </FitText>
           </div>
         </div>
         {young && (

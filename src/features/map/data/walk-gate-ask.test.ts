@@ -100,6 +100,17 @@ describe('WalkGate request side', () => {
     expect([gate.ask, gate.requestId]).toEqual(['none', null]);
   });
 
+  it('dispose lets go of its listeners: a later change calls none', () => {
+    const { gate } = rig({});
+    const heard = vi.fn();
+    gate.subscribe(heard);
+    gate.dispose();
+    gate.forgetAnswer();
+    gate.subscribe(heard);
+    gate.forgetAnswer();
+    expect([heard.mock.calls.length, gate.hasListeners]).toEqual([0, false]);
+  });
+
   it('forgetAnswer clears answers but never a pending request', async () => {
     const { gate } = rig({ walk_request: () => pending(4) });
     await gate.request(5);

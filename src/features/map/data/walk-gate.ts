@@ -275,5 +275,6 @@ export class WalkGate extends Notifier {
     clearLongTimeout(this.#expiry);
     clearLongTimeout(this.#poll);
     this.#expiry = this.#poll = null;
+    this.releaseListeners();
   }
 }

@@ -174,9 +174,10 @@ export function WalkAskSheet({ gate, spawn = null, distance = null, practice, cl
   const head = (glyph: string, title: string, text: string, args?: Record<string, string>) => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, textAlign: 'center' }}>
       {spawn ? (
-        <div style={{ position: 'relative', width: 64 * k, height: 64 * k, marginRight: 10, marginBottom: 6 }}>
+        // The avatar whole (its ring included) is the box the glyph is placed against.
+        <div data-key="walk_head_avatar" style={{ position: 'relative', display: 'flex', marginBottom: 6 }}>
           <CreatureAvatar spawn={spawn} size={64 * k} />
-          <span style={{ position: 'absolute', right: -10, bottom: -6, lineHeight: 0 }}>
+          <span data-key="walk_head_glyph" style={{ position: 'absolute', right: -10, bottom: -6, lineHeight: 0 }}>
             <DezeGlyph glyph={glyph} size={30 * k} />
           </span>
         </div>
@@ -255,10 +256,10 @@ export function WalkAskSheet({ gate, spawn = null, distance = null, practice, cl
                   aria-label={t('kvwalk.pin_title')}
                   value={pin}
                   onChange={(e) => setPin(e.target.value.replace(/\D/g, '').slice(0, 4))}
-                  style={{ width: 190, boxSizing: 'border-box', textAlign: 'center', fontWeight: 700, fontSize: 26, padding: '8px 10px', borderRadius: 14, border: `2px solid ${argb(0xffd6d9ee)}`, letterSpacing: 8 }}
+                  style={{ width: 190, boxSizing: 'border-box', textAlign: 'center', fontWeight: 700, fontSize: 26, padding: '8px 10px', borderRadius: 14, border: `2px solid ${argb(0xffd6d9ee)}` }}
                 />
               </form>
-              <JuicyButton dataKey="walk_pin_submit" style="orange" fontSize={18 * f} label={t('kvwalk.pin_done')} onTap={idle(() => void submitPin())} />
+              <JuicyButton dataKey="walk_pin_submit" keepsFieldFocus style="orange" fontSize={18 * f} label={t('kvwalk.pin_done')} onTap={idle(() => void submitPin())} />
             </>
           ) : (
             gate.ask !== 'pending' && (

@@ -24,7 +24,7 @@ export function qrPath(text: string): { size: number; d: string } {
 export function WalkQr({ text, size, label, dataKey }: { text: string; size: number; label: string; dataKey: string }) {
   const { size: n, d } = useMemo(() => qrPath(text), [text]);
   return (
-    <div data-key={dataKey} role="img" aria-label={label} style={{ background: '#fff', padding: 6, borderRadius: 8, flex: 'none', lineHeight: 0 }}>
+    <div data-key={dataKey} role="img" aria-label={label} style={{ background: '#fff', padding: 6, flex: 'none', lineHeight: 0 }}>
       <svg width={size} height={size} viewBox={`0 0 ${n} ${n}`} shapeRendering="crispEdges" aria-hidden>
         <rect width={n} height={n} fill="#fff" />
         <path d={d} fill="#000" />
