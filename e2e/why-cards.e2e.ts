@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 import { inkRipples, watchInkRipples } from './support/press-motion';
 
 // Why-cards on a touch phone: the lesson pill, the sheet, an act and the subject block.
@@ -272,6 +273,22 @@ describe('why-cards', () => {
     await page.tap(sel('kwhy_entry'));
     await page.waitForSelector(sel('kwhy_sheet'));
     await expect.poll(() => said()[0], { timeout: 10_000 }).toBe('Why count? Imagine: you have three sweets and four friends.');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each(['kk', 'hy'])('at 320 px in %s the subject block\'s hook is cut only at its two lines, with an ellipsis; nothing else on the page is cut', async (lang) => {
+    const page = await openStudy('middle', { lang, width: 320, height: 640 });
+    await page.tap(sel('kv3b_tile_subjects'));
+    await page.tap(sel('kv3b_subject_math'));
+    await page.waitForSelector(sel('kwhy_subject_block'));
+    await page.locator(sel('kwhy_subject_block')).scrollIntoViewIfNeeded();
+    const hook = await page.locator(sel('kwhy_subject_hook')).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { clamp: s.webkitLineClamp, lines: Math.round(el.clientHeight / parseFloat(s.lineHeight)), cut: el.scrollHeight > el.clientHeight + 1 };
+    });
+    // The hook needs three lines here: two are shown.
+    expect(hook).toEqual({ clamp: '2', lines: 2, cut: true });
+    expect(await fitProblems(page, `${lang} 320 subject block`, { cuts: true, targets: false })).toEqual([]);
     expect(app!.errors).toEqual([]);
   });
 
