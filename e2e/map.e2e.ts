@@ -377,6 +377,24 @@ describe('kids map', () => {
     expect(app.errors).toEqual([]);
   }, 60_000);
 
+  it.each([
+    ['hy', 'noto-sans-armenian-armenian-500-normal.woff2'],
+    ['ka', 'noto-sans-georgian-georgian-500-normal.woff2'],
+  ])('in %s the pins\' names are drawn in the label font\'s own file for the script (%s)', async (lang, file) => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }, lang), touch: true, path: null });
+    const fonts: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().includes('/deze_map/fonts/')) fonts.push(r.url().slice(r.url().lastIndexOf('/') + 1));
+    });
+    await openMap({ app_lang: lang });
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    await expect.poll(() => fonts, { timeout: 15_000 }).toContain(file);
+    expect(app.errors).toEqual([]);
+  }, 40_000);
+
   it.each(['kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk'])('the help sheet for a preschooler in %s at 320 px: its title shows whole in its two lines', async (lang) => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }, lang), touch: true, path: null, context: { viewport: { width: 320, height: 640 } } });
     await openMap({ app_lang: lang });
