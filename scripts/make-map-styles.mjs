@@ -4,7 +4,7 @@
 // parks, a river) and the label font, Noto Sans 500, copied from its npm packages: Latin and
 // Cyrillic from Noto Sans, Armenian and Georgian from the Noto Sans faces of those scripts (the
 // pins' creature names are in the child's language). The styles carry no glyphs address: labels
-// are drawn from the font files, and a letter that no file covers has nothing to be drawn with.
+// are drawn from the font files, and a letter that no file covers leaves the label font.
 // Usage: node scripts/make-map-styles.mjs
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
