@@ -225,6 +225,28 @@ describe('why-cards', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each(['why_math_middle', 'why_biology_middle'])('%s: the act\'s semi-bold texts (labels, captions, notes, clocks) are in the theme\'s semi-bold weight, 700', async (id) => {
+    // The savings and the sleep acts, from the deck's cards.
+    const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_en.json'), 'utf8')) as { cards: Array<{ id: string }> };
+    const card = deck.cards.find((c) => c.id === id);
+    const page = await openStudy('middle', { lesson: 108, whyCard: { ...card, id: 'topic_108', topic: 'Animals', src: 'topic', lang: 'en' } });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('kwhy_sheet_act'));
+    await page.waitForFunction(() => (document.querySelector('[data-key="kwhy_sheet_act"]')?.textContent ?? '').length > 60);
+    const weights = await page.$$eval(`${sel('kwhy_sheet_act')} *`, (els) =>
+      els
+        .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+        .map((e) => [getComputedStyle(e).fontWeight, (e.textContent ?? '').trim()]),
+    );
+    // Every text is regular, semi-bold (700) or bold (800): none at 600.
+    expect(weights.filter(([w]) => !['400', '700', '800'].includes(w!)), JSON.stringify(weights)).toEqual([]);
+    expect(weights.filter(([w]) => w === '700').length).toBeGreaterThan(2);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the sheet buttons set their labels at their own sizes, not one shrunk beside the other', async () => {
     const page = await openLesson('middle', 105, 'ru');
     await page.tap(sel('kwhy_entry'));
