@@ -18,10 +18,18 @@ describe('demo map styles', () => {
     const label = style.layers.find((l) => l.id === 'water_waterway_label');
     expect(label?.layout['text-font']).toEqual(['Noto Sans Medium']);
     for (const l of style.layers.filter((x) => x.layout?.['text-font'])) expect(l.layout['text-font']).toEqual(['Noto Sans Medium']);
-    for (const face of style['font-faces']['Noto Sans Medium']) {
+    const faces = style['font-faces']['Noto Sans Medium'];
+    for (const face of faces) {
       expect(face.url).toMatch(/^\.\.\/fonts\/noto-sans-[a-z-]+-500-normal\.woff2$/);
       expect(statSync(join(DIR, 'style', face.url)).size).toBeGreaterThan(1000);
     }
+    // A letter of each of the app's scripts has a file (the pins' names are in the child's language): a, я, ә, ա, ა.
+    const covered = (cp) =>
+      faces.some((f) => f['unicode-range'].some((r) => {
+        const [lo, hi = lo] = r.slice(2).split('-').map((h) => parseInt(h, 16));
+        return cp >= lo && cp <= hi;
+      }));
+    expect([0x61, 0x44f, 0x4d9, 0x561, 0x10d0].filter((cp) => !covered(cp))).toEqual([]);
     // The map data's credit, as the map-data chip's tap shows it.
     expect(Object.values(style.sources).map((s) => s.attribution)).toEqual(['© OpenStreetMap contributors (ODbL) · Protomaps']);
   });

@@ -54,7 +54,7 @@ describe('clubs', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the clubs home and a club page keep the shell-free bottom gap below their content, no more', async () => {
+  it('the clubs home, a club page, its quiz and the cup keep the shell-free bottom gap below their content, no more', async () => {
     const page = await openClubsHome();
     // Outside the tab shell that is the safe-area bottom (none here) plus 16.
     const gap = (key: string) => page.$eval(sel(key), (e) => getComputedStyle(e).paddingBottom);
@@ -62,6 +62,16 @@ describe('clubs', () => {
     await tapKey(page, 'clubs_my_space');
     await page.waitForSelector(sel('club_quiz_go'), WAIT);
     expect(await gap('club_scroll_space')).toBe('16px');
+    await tapKey(page, 'club_quiz_go');
+    await page.waitForSelector(sel('quiz_q_text'), WAIT);
+    expect(await gap('quiz_scroll')).toBe('16px');
+    await page.goBack();
+    await page.waitForSelector(sel('club_quiz_go'), WAIT);
+    await page.goBack();
+    await page.waitForSelector(sel('clubs_cup_card'), WAIT);
+    await tapKey(page, 'clubs_cup_card');
+    await page.waitForSelector(sel('cup_podium'), WAIT);
+    expect(await gap('cup_scroll')).toBe('16px');
     expect(app!.errors).toEqual([]);
   });
 

@@ -22,8 +22,8 @@ const SPAWN = { lat: 43.2423, lon: 76.9444 };
 const south = (m: number) => ({ lat: SPAWN.lat - m / 111_195, lon: SPAWN.lon, accuracy: 5 });
 
 /** A signed-in preschool child, whose home shows the map tile. */
-function seed(extra: Record<string, string> = {}): Record<string, string | object> {
-  const s = signedInSeed({ lang: 'en' });
+function seed(extra: Record<string, string> = {}, lang = 'en'): Record<string, string | object> {
+  const s = signedInSeed({ lang });
   const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
   cache.profile.profile.age = 5;
   return { ...s, kv3a_profile_cache_v1: cache, ...extra };
@@ -376,6 +376,35 @@ describe('kids map', () => {
     await page.waitForSelector(sel('map_rules_card'), { state: 'detached', timeout: 10_000 });
     expect(app.errors).toEqual([]);
   }, 60_000);
+
+  it.each([
+    ['hy', 'noto-sans-armenian-armenian-500-normal.woff2'],
+    ['ka', 'noto-sans-georgian-georgian-500-normal.woff2'],
+  ])('in %s the pins\' names are drawn in the label font\'s own file for the script (%s)', async (lang, file) => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }, lang), touch: true, path: null });
+    const fonts: string[] = [];
+    app.page.on('request', (r) => {
+      if (r.url().includes('/deze_map/fonts/')) fonts.push(r.url().slice(r.url().lastIndexOf('/') + 1));
+    });
+    await openMap({ app_lang: lang });
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    await expect.poll(() => fonts, { timeout: 15_000 }).toContain(file);
+    expect(app.errors).toEqual([]);
+  }, 40_000);
+
+  it.each(['kk', 'uz', 'ky', 'az', 'hy', 'ka', 'tg', 'tk'])('the help sheet for a preschooler in %s at 320 px: its title shows whole in its two lines', async (lang) => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }, lang), touch: true, path: null, context: { viewport: { width: 320, height: 640 } } });
+    await openMap({ app_lang: lang });
+    const { page } = app;
+    await page.tap(sel('deze_map_help'));
+    await page.waitForSelector(sel('map_help_sheet'), { timeout: 10_000 });
+    await settle(page);
+    expect(await wholeProblems(page, `${lang} preschool 320 help head`, [sel('map_help_sheet_title')])).toEqual([]);
+    expect(app.errors).toEqual([]);
+  }, 40_000);
 
   it.each(['ka', 'kk'])('the legend for an eight-year-old in %s at 320 px: the four rarity labels share one size and show whole, never cut', async (lang) => {
     const page = await openJuniorMap(lang);

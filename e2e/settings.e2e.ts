@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { wholeProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 
 const texts = (lang: string) =>
@@ -85,7 +86,7 @@ describe('settings', () => {
     expect(back.y + back.height).toBeLessThanOrEqual(height);
   });
 
-  it.each(['ka', 'hy'])('at 320x640 in %s the link tiles\' titles shrink into their column, no word running past it', async (lang) => {
+  it.each(['ka', 'hy'])('at 320x640 in %s the page title and the link tiles\' titles shrink into their column, no word running past it; the mission tile shows whole', async (lang) => {
     app = await openApp({ path: null, touch: true, context: { viewport: { width: 320, height: 640 } }, seed: signedInSeed({ lang }) });
     const reply = JSON.parse(readFileSync(new URL('../demo-backend/replies/profile/reply.json', import.meta.url), 'utf8'));
     reply.data.profile.app_lang = lang;
@@ -95,6 +96,24 @@ describe('settings', () => {
     await app.page.tap(sel('home_parents'));
     await passGate(app.page);
     await app.page.waitForSelector(sel('settings_screen'));
+    // The sky title: one long word ("Կարգավորումներ") is wider than its room at its full size.
+    const sky = await app.page.locator('.deze-page-top .deze-sky-h1').evaluate((el) => ({ text: el.textContent, over: el.scrollWidth - el.clientWidth }));
+    expect(sky.over, `settings title: ${sky.text}`).toBeLessThanOrEqual(0);
+    // The week count and the log link: the link keeps its one line, under the count where they do not fit side by side.
+    await app.page.locator(sel('mission_settings_tile')).scrollIntoViewIfNeeded();
+    const mission = await app.page.evaluate(() => {
+      const tile = document.querySelector('[data-key="mission_settings_tile"]')!.getBoundingClientRect();
+      return ['mission_settings_week', 'mission_settings_view'].map((k) => {
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector(`[data-key="${k}"]`)!);
+        const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+        return { k, past: Math.max(...rects.map((r) => r.right)) - tile.right, lines: new Set(rects.map((r) => Math.round(r.top))).size };
+      });
+    });
+    // Inside the card; the link on one line.
+    expect(mission.map((m) => m.past <= -8), JSON.stringify(mission)).toEqual([true, true]);
+    expect(mission[1]!.lines, JSON.stringify(mission)).toBe(1);
+    expect(await wholeProblems(app.page, `${lang} 320 mission tile`, [sel('mission_settings_tile')])).toEqual([]);
     for (const tile of ['credits_tile', 'privacy_tile']) {
       await app.page.locator(sel(tile)).scrollIntoViewIfNeeded();
       const title = await app.page.locator(sel(`${tile}_title`)).evaluate((el) => ({ text: el.textContent, over: el.scrollWidth - el.clientWidth }));

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 import { inkRipples, watchInkRipples } from './support/press-motion';
 
 // Why-cards on a touch phone: the lesson pill, the sheet, an act and the subject block.
@@ -224,6 +225,28 @@ describe('why-cards', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each(['why_math_middle', 'why_biology_middle'])('%s: the act\'s semi-bold texts (labels, captions, notes, clocks) are in the theme\'s semi-bold weight, 700', async (id) => {
+    // The savings and the sleep acts, from the deck's cards.
+    const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_en.json'), 'utf8')) as { cards: Array<{ id: string }> };
+    const card = deck.cards.find((c) => c.id === id);
+    const page = await openStudy('middle', { lesson: 108, whyCard: { ...card, id: 'topic_108', topic: 'Animals', src: 'topic', lang: 'en' } });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('kwhy_sheet_act'));
+    await page.waitForFunction(() => (document.querySelector('[data-key="kwhy_sheet_act"]')?.textContent ?? '').length > 60);
+    const weights = await page.$$eval(`${sel('kwhy_sheet_act')} *`, (els) =>
+      els
+        .filter((e) => [...e.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+        .map((e) => [getComputedStyle(e).fontWeight, (e.textContent ?? '').trim()]),
+    );
+    // Every text is regular, semi-bold (700) or bold (800): none at 600.
+    expect(weights.filter(([w]) => !['400', '700', '800'].includes(w!)), JSON.stringify(weights)).toEqual([]);
+    expect(weights.filter(([w]) => w === '700').length).toBeGreaterThan(2);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the sheet buttons set their labels at their own sizes, not one shrunk beside the other', async () => {
     const page = await openLesson('middle', 105, 'ru');
     await page.tap(sel('kwhy_entry'));
@@ -272,6 +295,22 @@ describe('why-cards', () => {
     await page.tap(sel('kwhy_entry'));
     await page.waitForSelector(sel('kwhy_sheet'));
     await expect.poll(() => said()[0], { timeout: 10_000 }).toBe('Why count? Imagine: you have three sweets and four friends.');
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each(['kk', 'hy'])('at 320 px in %s the subject block\'s hook is cut only at its two lines, with an ellipsis; nothing else on the page is cut', async (lang) => {
+    const page = await openStudy('middle', { lang, width: 320, height: 640 });
+    await page.tap(sel('kv3b_tile_subjects'));
+    await page.tap(sel('kv3b_subject_math'));
+    await page.waitForSelector(sel('kwhy_subject_block'));
+    await page.locator(sel('kwhy_subject_block')).scrollIntoViewIfNeeded();
+    const hook = await page.locator(sel('kwhy_subject_hook')).evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { clamp: s.webkitLineClamp, lines: Math.round(el.clientHeight / parseFloat(s.lineHeight)), cut: el.scrollHeight > el.clientHeight + 1 };
+    });
+    // The hook needs three lines here: two are shown.
+    expect(hook).toEqual({ clamp: '2', lines: 2, cut: true });
+    expect(await fitProblems(page, `${lang} 320 subject block`, { cuts: true, targets: false })).toEqual([]);
     expect(app!.errors).toEqual([]);
   });
 

@@ -1,8 +1,10 @@
 #!/usr/bin/env node
 // Writes the demo backend's vector map: six styles (day and night × ru, en, ro) under
 // demo-backend/media/deze_map/style/, a GeoJSON base map of the demo area (streets,
-// parks, a river) and the label font, Noto Sans 500, copied from its npm package.
-// The styles carry no glyphs address: labels are drawn from the font files.
+// parks, a river) and the label font, Noto Sans 500, copied from its npm packages: Latin and
+// Cyrillic from Noto Sans, Armenian and Georgian from the Noto Sans faces of those scripts (the
+// pins' creature names are in the child's language). The styles carry no glyphs address: labels
+// are drawn from the font files, and a letter that no file covers leaves the label font.
 // Usage: node scripts/make-map-styles.mjs
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -12,14 +14,19 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(ROOT, 'demo-backend/media/deze_map');
 const require = createRequire(import.meta.url);
-const FONT_DIR = join(dirname(require.resolve('@fontsource/noto-sans/package.json')), 'files');
+const fontDir = (pkg) => join(dirname(require.resolve(`@fontsource/${pkg}/package.json`)), 'files');
 export const LABEL_FONT = 'Noto Sans Medium';
-const SUBSETS = {
-  latin: ['U+0000-00FF', 'U+0131', 'U+0152-0153', 'U+02BB-02BC', 'U+02C6', 'U+02DA', 'U+02DC', 'U+2000-206F', 'U+20AC', 'U+2122', 'U+2191', 'U+2193', 'U+2212', 'U+2215', 'U+FEFF', 'U+FFFD'],
-  'latin-ext': ['U+0100-02AF', 'U+0304', 'U+0308', 'U+0329', 'U+1E00-1E9F', 'U+1EF2-1EFF', 'U+2020', 'U+20A0-20AB', 'U+20AD-20C0', 'U+2113', 'U+2C60-2C7F', 'U+A720-A7FF'],
-  cyrillic: ['U+0301', 'U+0400-045F', 'U+0490-0491', 'U+04B0-04B1', 'U+2116'],
-  'cyrillic-ext': ['U+0460-052F', 'U+1C80-1C8A', 'U+20B4', 'U+2DE0-2DFF', 'U+A640-A69F', 'U+FE2E-FE2F'],
-};
+// Each file of the label font: its package, its file name there (and in fonts/), its characters (the package's unicode-range).
+const SUBSETS = [
+  { pkg: 'noto-sans', file: 'noto-sans-latin-500-normal.woff2', range: ['U+0000-00FF', 'U+0131', 'U+0152-0153', 'U+02BB-02BC', 'U+02C6', 'U+02DA', 'U+02DC', 'U+2000-206F', 'U+20AC', 'U+2122', 'U+2191', 'U+2193', 'U+2212', 'U+2215', 'U+FEFF', 'U+FFFD'] },
+  { pkg: 'noto-sans', file: 'noto-sans-latin-ext-500-normal.woff2', range: ['U+0100-02AF', 'U+0304', 'U+0308', 'U+0329', 'U+1E00-1E9F', 'U+1EF2-1EFF', 'U+2020', 'U+20A0-20AB', 'U+20AD-20C0', 'U+2113', 'U+2C60-2C7F', 'U+A720-A7FF'] },
+  { pkg: 'noto-sans', file: 'noto-sans-cyrillic-500-normal.woff2', range: ['U+0301', 'U+0400-045F', 'U+0490-0491', 'U+04B0-04B1', 'U+2116'] },
+  { pkg: 'noto-sans', file: 'noto-sans-cyrillic-ext-500-normal.woff2', range: ['U+0460-052F', 'U+1C80-1C8A', 'U+20B4', 'U+2DE0-2DFF', 'U+A640-A69F', 'U+FE2E-FE2F'] },
+  { pkg: 'noto-sans-armenian', file: 'noto-sans-armenian-armenian-500-normal.woff2', range: ['U+0308', 'U+0530-058F', 'U+2010', 'U+2024', 'U+25CC', 'U+FB13-FB17'] },
+  { pkg: 'noto-sans-georgian', file: 'noto-sans-georgian-georgian-500-normal.woff2', range: ['U+0589', 'U+10A0-10FF', 'U+1C90-1CBA', 'U+1CBD-1CBF', 'U+205A', 'U+2D00-2D2F', 'U+2E31'] },
+];
+/** The licence of each package, beside its files. */
+const LICENSES = { 'noto-sans': 'LICENSE', 'noto-sans-armenian': 'LICENSE-armenian', 'noto-sans-georgian': 'LICENSE-georgian' };
 
 // The demo area around the demo spawns (43.238 N, 76.945 E).
 const LAT0 = 43.2385;
@@ -65,7 +72,7 @@ function style(variant, lang) {
   const name = lang === 'ru' ? ['get', 'name'] : ['coalesce', ['get', `name_${lang}`], ['get', 'name']];
   const is = (layer) => ['==', ['get', 'layer'], layer];
   const roadWidth = (base) => ['interpolate', ['exponential', 1.5], ['zoom'], 12, base * 0.4, 16, base * 2, 19, base * 6];
-  const fontFaces = Object.entries(SUBSETS).map(([subset, range]) => ({ url: `../fonts/noto-sans-${subset}-500-normal.woff2`, 'unicode-range': range }));
+  const fontFaces = SUBSETS.map(({ file, range }) => ({ url: `../fonts/${file}`, 'unicode-range': range }));
   return {
     version: 8,
     name: `Deze ${variant} ${lang}`,
@@ -126,10 +133,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   mkdirSync(join(OUT, 'fonts'), { recursive: true });
   writeFileSync(join(OUT, 'base.geojson'), JSON.stringify(baseMap()));
   for (const v of VARIANTS) for (const l of LANGS) writeFileSync(join(OUT, 'style', `${v}_${l}.json`), JSON.stringify(style(v, l), null, 1) + '\n');
-  for (const subset of Object.keys(SUBSETS)) {
-    const f = `noto-sans-${subset}-500-normal.woff2`;
-    copyFileSync(join(FONT_DIR, f), join(OUT, 'fonts', f));
-  }
-  copyFileSync(join(dirname(FONT_DIR), 'LICENSE'), join(OUT, 'fonts', 'LICENSE'));
+  for (const { pkg, file } of SUBSETS) copyFileSync(join(fontDir(pkg), file), join(OUT, 'fonts', file));
+  for (const [pkg, name] of Object.entries(LICENSES)) copyFileSync(join(dirname(fontDir(pkg)), 'LICENSE'), join(OUT, 'fonts', name));
   console.log(`map styles written to ${OUT}`);
 }

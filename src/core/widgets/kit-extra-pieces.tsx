@@ -1,6 +1,6 @@
 // The kit's pieces that the first screens never show (goal cards, stat pills, task rows, sky titles,
 // guide bubbles, permission cards): a module apart from kit-pieces, so that the home does not load them.
-import type { CSSProperties, ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useAgeBand } from '../kid/kid-context-react';
 import type { AgeBand } from '../kid/age-band';
 import { argb } from '../theme/argb';
@@ -10,7 +10,7 @@ import { Bounce } from './decorations';
 import { DezeEmojiText, DezeGlyph } from './deze-emoji-text';
 import { JuicyButton, type JuicyStyle } from './juicy-button';
 import { kitImage } from './kit-images';
-import { FitText } from './fit-text';
+import { FIT_FLOOR, FitText, useFitText } from './fit-text';
 import { ScaleDown } from './scale-down';
 import { box, DezeBadge, flat, JuicyProgressBar, MascotImage, type BadgeStyle, type Box } from './kit-pieces';
 import './kit-pieces.css';
@@ -111,13 +111,26 @@ export function TaskRow({ icon, title, subtitle, reward, rewardStyle = 'yellow',
 }
 
 /** The sky title's sizes (DezeTheme.h1 and .sub); face and colours are in kit-pieces.css. */
-const SKY_H1_SIZE: CSSProperties = { fontSize: 25 };
+const SKY_H1 = 25;
+const SKY_H1_FLOOR = Math.round(SKY_H1 * FIT_FLOOR * 4) / 4;
+const SKY_H1_SIZE: CSSProperties = { fontSize: SKY_H1 };
 const SKY_SUB_SIZE: CSSProperties = { fontSize: 13.5 };
+
+/** The title wraps as it needs; a word wider than the room shrinks the whole title to fit it. */
+function SkyH1({ title }: { title: string }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useFitText(ref, null, SKY_H1, SKY_H1_FLOOR, '', 2);
+  return (
+    <div ref={ref} className="deze-sky-h1" data-fit="" data-fit-natural={SKY_H1} data-fit-floor={SKY_H1_FLOOR} style={SKY_H1_SIZE}>
+      <DezeEmojiText text={title} iconSize={SKY_H1 * 1.15} />
+    </div>
+  );
+}
 
 export function SkyTitle({ title, subtitle, indent = 0 }: { title: string; subtitle?: string; indent?: number }) {
   return (
     <div className="deze-sky-title" style={indent === 0 ? undefined : { paddingLeft: indent }}>
-      <DezeEmojiText as="div" text={title} className="deze-sky-h1" style={SKY_H1_SIZE} />
+      <SkyH1 title={title} />
       {subtitle && <DezeEmojiText as="div" text={subtitle} className="deze-sky-sub" style={SKY_SUB_SIZE} />}
     </div>
   );

@@ -9,6 +9,7 @@ import { useNavigator } from '../../core/navigation/navigator';
 import { useValue } from '../../core/notifier';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
 import { clock } from '../../platform/clock';
 import { prefs } from '../../platform/prefs';
@@ -92,8 +93,9 @@ export function MissionSettingsTile() {
         </div>
         <SettingsSwitch dataKey="mission_switch" on={on} onChange={change} label={t('kmission.set_title')} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 12, gap: 8 }}>
-        <span data-key="mission_settings_week" style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>
+      {/* The link keeps one line at the row's right; where the two do not fit side by side, it goes under the count. */}
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', marginTop: 12, columnGap: 8 }}>
+        <span data-key="mission_settings_week" style={{ flex: '1 1 auto', minWidth: 0, ...DezeTheme.semi(12.5, { color: 0xff8b93b8 }) }}>
           {t('kmission.set_week', { count: week, n: fmt.number(week) })}
         </span>
         <button
@@ -101,9 +103,9 @@ export function MissionSettingsTile() {
           data-key="mission_settings_view"
           className="deze-hit"
           onClick={() => void openLog()}
-          style={{ appearance: 'none', border: 0, background: 'none', minHeight: 48, minWidth: 48, padding: '4px 8px', margin: '-8px -8px -8px 0', cursor: 'pointer', ...DezeTheme.bold(13, { color: 0xff8a7bff }) }}
+          style={{ appearance: 'none', border: 0, background: 'none', minHeight: 48, minWidth: 48, maxWidth: 'calc(100% + 8px)', padding: '4px 8px', margin: '-8px -8px -8px auto', cursor: 'pointer', display: 'flex', alignItems: 'center' }}
         >
-          {`${t('kmission.set_view')} ›`}
+          <FitText size={13} style={DezeTheme.bold(13, { color: 0xff8a7bff })}>{`${t('kmission.set_view')} ›`}</FitText>
         </button>
       </div>
     </JuicyCard>

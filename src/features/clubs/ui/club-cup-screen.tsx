@@ -199,7 +199,7 @@ export default function ClubCupScreen({ api }: ClubCupScreenProps) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const look = new ClubsLook(useAgeBand());
-  const bottom = useShellBottom(16);
+  const bottom = useShellBottom();
   const pinBottom = useShellBottom(0);
   const [cup, setCup] = useState<ClubCup | null>(null);
   const [error, setError] = useState<unknown>(null);

@@ -277,7 +277,7 @@ export default function ClubQuizScreen({ club, api }: ClubQuizScreenProps) {
   const { t } = useTranslation();
   const nav = useNavigator();
   const look = new ClubsLook(useAgeBand());
-  const bottom = useShellBottom(16);
+  const bottom = useShellBottom();
   const [quiz, setQuiz] = useState<ClubQuiz | null>(null);
   const [error, setError] = useState<unknown>(null);
   const [loading, setLoading] = useState(true);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeVoiceScope, useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
@@ -6,6 +6,7 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
+import { layoutText, textWidth } from '../../../core/text/text-layout';
 import { canvasFontFamily } from '../../../core/text/text-measure';
 import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -58,6 +59,50 @@ export function showMapSheet<R = unknown>(
   });
 }
 
+/** The share of its size a head's title or subtitle shrinks to before it is cut. */
+const HEAD_FLOOR = 0.6;
+
+/** Whether a head text, at its smallest, fits a column this wide in its two lines, no word wider than the column. */
+function headTextFits(text: string, style: CSSProperties, room: number): boolean {
+  const measured = { fontFamily: String(style.fontFamily), fontWeight: style.fontWeight as number, fontSize: style.fontSize as number };
+  if (text.split(/\s+/).some((w) => w !== '' && textWidth(w, measured) > room)) return false;
+  return layoutText(text, measured, room, { maxLines: 2 }).lines.length <= 2;
+}
+
+/**
+ * Whether the head's titles go under its icon and buttons: only where the column beside them would
+ * be too narrow for a title or subtitle even at its smallest (a preschooler's head at 320 px leaves
+ * the titles about 78 px beside the voice and close buttons). Measured on the card's width.
+ */
+function useStackedHead(card: RefObject<HTMLDivElement | null>, row: RefObject<HTMLDivElement | null>, texts: ReadonlyArray<readonly [string, CSSProperties]>): boolean {
+  const [stacked, setStacked] = useState(false);
+  const key = texts.map(([t, st]) => `${t}|${String(st.fontSize)}`).join('\n');
+  useLayoutEffect(() => {
+    const c = card.current;
+    const r = row.current;
+    if (!c || !r) return;
+    const check = () => {
+      const cs = getComputedStyle(c);
+      const rs = getComputedStyle(r);
+      const gap = parseFloat(rs.columnGap) || 0;
+      // Beside the icon and the buttons: the row's other parts, each with its gap (the titles' place, or the spacer, left out).
+      let room = c.clientWidth - (parseFloat(cs.paddingLeft) || 0) - (parseFloat(cs.paddingRight) || 0);
+      for (const el of r.children) {
+        if (el.hasAttribute('data-head-titles')) continue;
+        room -= el.getBoundingClientRect().width + (parseFloat(getComputedStyle(el).marginLeft) || 0) + gap;
+      }
+      setStacked(!texts.every(([t, st]) => headTextFits(t, st, room)));
+    };
+    check();
+    const ro = new ResizeObserver(check);
+    ro.observe(c);
+    void document.fonts?.ready.then(check);
+    return () => ro.disconnect();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [card, row, key]);
+  return stacked;
+}
+
 /** The card of the map's sheets: header with icon, title, subtitle, voice and close buttons, then scrolling rows and an action. */
 export function MapSheetCard({
   icon,
@@ -82,24 +127,36 @@ export function MapSheetCard({
   const band = useBand();
   const k = SIZE[band];
   const f = TEXT[band];
+  const titleStyle = DezeTheme.bold(19 * f);
+  const subtitleStyle = DezeTheme.semi(12.5 * f, { color: GREY });
+  const cardRef = useRef<HTMLDivElement>(null);
+  const rowRef = useRef<HTMLDivElement>(null);
+  const heads: Array<readonly [string, CSSProperties]> = [[title, DezeTheme.bold(19 * f * HEAD_FLOOR)]];
+  if (subtitle) heads.push([subtitle, DezeTheme.semi(12.5 * f * HEAD_FLOOR)]);
+  const stacked = useStackedHead(cardRef, rowRef, heads);
+  const titles = (
+    <div data-head-titles="" style={stacked ? { marginTop: 8, display: 'flex', flexDirection: 'column', flex: 'none' } : { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+      {/* Two lines each at most, shrunk where the head leaves them too little room. */}
+      <FitText dataKey={`${dataKey}_title`} size={19 * f} minSize={19 * f * HEAD_FLOOR} maxLines={2} style={titleStyle}>
+        {title}
+      </FitText>
+      {subtitle && (
+        <FitText dataKey={`${dataKey}_subtitle`} size={12.5 * f} minSize={12.5 * f * HEAD_FLOOR} maxLines={2} style={subtitleStyle}>
+          {subtitle}
+        </FitText>
+      )}
+    </div>
+  );
   return (
     <div
+      ref={cardRef}
       data-key={dataKey}
+      data-head-stacked={stacked ? '1' : undefined}
       style={{ background: '#fff', borderRadius: 28, boxShadow: '0 6px 24px rgba(38,34,80,0.14)', padding: '16px 18px 18px', display: 'flex', flexDirection: 'column', minHeight: 0, maxHeight: '100%' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none' }}>
+      <div ref={rowRef} style={{ display: 'flex', alignItems: 'center', gap: 10, flex: 'none' }}>
         <DezeIcon name={icon} size={38 * k} />
-        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          {/* Two lines each at most, shrunk where a narrow head leaves them too little room. */}
-          <FitText dataKey={`${dataKey}_title`} size={19 * f} minSize={19 * f * 0.6} maxLines={2} style={DezeTheme.bold(19 * f)}>
-            {title}
-          </FitText>
-          {subtitle && (
-            <FitText dataKey={`${dataKey}_subtitle`} size={12.5 * f} minSize={12.5 * f * 0.6} maxLines={2} style={DezeTheme.semi(12.5 * f, { color: GREY })}>
-              {subtitle}
-            </FitText>
-          )}
-        </div>
+        {stacked ? <span data-head-titles="" style={{ flex: 1 }} /> : titles}
         {sayKey && (
           <span style={{ marginLeft: -4, flex: 'none', display: 'flex' }}>
             <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} label={t('kv3d_help_tell')} />
@@ -118,6 +175,7 @@ export function MapSheetCard({
           </button>
         )}
       </div>
+      {stacked && titles}
       <div style={{ marginTop: 12, overflowY: 'auto', minHeight: 0, flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>{rows}</div>
       {action && <div style={{ marginTop: 14, flex: 'none' }}>{action}</div>}
     </div>

@@ -112,7 +112,8 @@ export function WhySubjectBlock({ code, band }: { code: string; band: AgeBand })
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={whyStyle(800, scale.fs(16), WHY_INK, 1.2)}>{t('kwhy.entry')}</div>
           {card.hook !== '' && (
-            <div data-key="kwhy_subject_hook" style={{ ...whyStyle(600, scale.fs(13.5), WHY_GREY, 1.25), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: 2 }}>
+            // A sentence: cut at its two lines, the sheet shows it whole.
+            <div data-key="kwhy_subject_hook" data-lines="2" style={{ ...whyStyle(600, scale.fs(13.5), WHY_GREY, 1.25), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', marginTop: 2 }}>
               {card.hook}
             </div>
           )}

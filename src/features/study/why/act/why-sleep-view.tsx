@@ -6,7 +6,7 @@ import type { AgeBand } from '../../../../core/kid/age-band';
 import { argb } from '../../../../core/theme/argb';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { WhyScale } from './why-act-model';
-import { useWhyDoneOnce, WhyActPanel, WhyActQuestion, WhyHintRow, WhySlider, whyStyle, WhyValueRow, WHY_GREY, WHY_SLATE } from './why-controls';
+import { useWhyDoneOnce, WhyActPanel, WhyActQuestion, WhyHintRow, WhySlider, whyStyle, WhyValueRow, WHY_GREY, WHY_SEMI, WHY_SLATE } from './why-controls';
 import { paintWhyNight } from './why-painters';
 import { whyBedStart, whyClock, whySleepDuration, whySleepNorm, whySleepVerdict, whySnapTime, WHY_BED_RANGE, WHY_WAKE_RANGE, type WhySleepVerdict } from './why-sims';
 
@@ -35,7 +35,7 @@ export function WhySleepView({ prompt, band }: { prompt: string; band: AgeBand }
   const look = WHY_VERDICT_LOOK[verdict];
   const [lo, hi] = whySleepNorm(band);
   const dur = whySleepText(D);
-  const clockStyle = whyStyle(600, scale.fs(12.5), WHY_GREY);
+  const clockStyle = whyStyle(WHY_SEMI, scale.fs(12.5), WHY_GREY);
   return (
     <div>
       {prompt !== '' && <WhyActQuestion text={prompt} scale={scale} />}
@@ -86,7 +86,7 @@ export function WhySleepView({ prompt, band }: { prompt: string; band: AgeBand }
         <div style={{ height: 10 }} />
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={whyStyle(600, scale.fs(14), WHY_GREY)}>{t('kwact.sl_sleep')}</div>
+            <div style={whyStyle(WHY_SEMI, scale.fs(14), WHY_GREY)}>{t('kwact.sl_sleep')}</div>
             <div data-key="why_sleep_total" style={whyStyle(800, scale.fs(23), 0xff6a58ea, 1.15)}>
               {t(dur.key, dur.args)}
             </div>
@@ -99,11 +99,11 @@ export function WhySleepView({ prompt, band }: { prompt: string; band: AgeBand }
           </span>
         </div>
         <div style={{ height: 6 }} />
-        <div data-key="why_sleep_cycles" style={whyStyle(600, scale.fs(14.5), WHY_SLATE)}>
+        <div data-key="why_sleep_cycles" style={whyStyle(WHY_SEMI, scale.fs(14.5), WHY_SLATE)}>
           {t('kwact.sl_cycles', { count: C, n: C })}
         </div>
         <div style={{ height: 2 }} />
-        <div style={whyStyle(600, scale.fs(13.5), WHY_GREY)}>{t('kwact.sl_norm', { a: lo, b: hi })}</div>
+        <div style={whyStyle(WHY_SEMI, scale.fs(13.5), WHY_GREY)}>{t('kwact.sl_norm', { a: lo, b: hi })}</div>
         <div style={{ height: 10 }} />
         <WhyHintRow background={0xffefeaff} scale={scale} leading={<DezeIcon name="gift_phone" size={scale.tap(26)} />} text={t('kwact.sl_tip')} />
       </WhyActPanel>
