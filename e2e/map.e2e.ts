@@ -325,6 +325,10 @@ describe('kids map', () => {
 
   it('needs energy: a creature within reach without energy offers the lessons instead of the catch', async () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    // The day's hello answers with the child's energy too: the demo's 4 would win over the profile's 0 when it came last.
+    const hello = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/miles_earn/reply.json'), 'utf8'));
+    hello.data.energy = 0;
+    app.backend.override('miles_earn', { body: hello });
     await openMap({ energy: 0 });
     const { page } = app;
     await page.tap(sel('map_geo_main'));

@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { holdClock } from './support/clock-jump';
 
 // What the pet games' end-to-end files share: the pet room on a touch phone, its play sheet, and
 // the page's clock run in steps while a game plays.
@@ -74,8 +75,7 @@ export function target(): Promise<number | null> {
 /** Plays the catch game to its end: one finger follows the treats while the paused clock runs in 300 ms steps. */
 export async function playCatch(): Promise<void> {
   await page.waitForSelector(k('kv2e_games_catch_field'), WAIT);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await holdClock(page, 500);
   const cdp = await page.context().newCDPSession(page);
   const y = 700;
   let x = 195;
@@ -101,8 +101,7 @@ export async function startGame(id: string, field: string, options: Parameters<t
   await page.waitForSelector(k('kv2e_games_start'), WAIT);
   await page.tap(k('kv2e_games_start'));
   await page.waitForSelector(k(field), WAIT);
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 500);
+  await holdClock(page, 500);
 }
 
 /** Runs the paused clock in 200 ms steps until `selector` or the result shows (at most 30 s of game time). */

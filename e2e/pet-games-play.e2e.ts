@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { dismissPetNotices, tapPastNotices } from './support/pet-notices';
 import { openApp } from './support/app';
+import { holdClock } from './support/clock-jump';
 import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, settle } from './support/fit-check';
 import { closePet, k, WAIT, app, page, field, acts, openPet, openPlay, startGame, runUntil, ended, expectResult, centre, drag } from './pet-games-kit';
@@ -127,8 +128,7 @@ describe('pet games', () => {
     await page.waitForSelector(pet, WAIT);
     expect(await page.getAttribute(pet, 'data-anim')).not.toBe('jump');
     // the visit's 100 ms ticks run on the paused clock, in step with the finger
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 500);
+    await holdClock(page, 500);
 
     // a quick flick up over the pet
     const c = await centre(pet);

@@ -41,6 +41,8 @@ describe('root', () => {
   it('with a token and no cache shows the boot splash, then the shell with the synced balance', async () => {
     app = await openApp({ path: null, seed: signedInSeed({ balance: null }) });
     app.backend.override('profile', { delayMs: 800, times: 1 });
+    // The day's hello answers 1 270 and the demo's profile 1 250: whichever reply comes last would win.
+    app.backend.override('miles_earn', { delayMs: 20_000 });
     await app.page.goto(app.backend.url + '/');
     await app.page.waitForSelector(sel('kv3a_boot_splash'));
     await app.page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
@@ -48,7 +50,10 @@ describe('root', () => {
   });
 
   it('a corrupt profile cache is dropped: the boot splash, then the shell, without errors', async () => {
-    app = await openApp({ seed: { ...signedInSeed({ balance: null }), kv3a_profile_cache_v1: '{"v":1,"tk":' } });
+    app = await openApp({ path: null, seed: { ...signedInSeed({ balance: null }), kv3a_profile_cache_v1: '{"v":1,"tk":' } });
+    // The day's hello answers 1 270 and the demo's profile 1 250: whichever reply comes last would win.
+    app.backend.override('miles_earn', { delayMs: 20_000 });
+    await app.page.goto(app.backend.url + '/');
     await app.page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
     await app.page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
     expect(app.errors).toEqual([]);

@@ -49,9 +49,18 @@ export async function jumpUntilSelector(page: Page, selector: string, { stepMs, 
 
 /**
  * Stops the page's installed clock, so that its timers fire only when the test jumps it (a state
- * that lasts a moment of app time is read while it shows). It stops a second on: the page's time
- * runs on while the call travels, and the clock cannot be stopped behind it.
+ * that lasts a moment of app time is read while it shows). It stops `aheadMs` on; the page's time
+ * runs on while the call travels, and on a busy machine it may have passed that mark: the clock,
+ * stopped by then, is read again and held where it stands.
  */
-export async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+export async function holdClock(page: Page, aheadMs = 1000): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + aheadMs);
+      return;
+    } catch (e) {
+      if (tries > 2 || !/Cannot fast-forward to the past/.test(String(e))) throw e;
+    }
+  }
 }
