@@ -62,6 +62,17 @@ describe('chess home', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('preschool kk at 320 px: the header\'s voice button is a white circle of 60 with its voice icon at 34, in the cover\'s lower right corner', async () => {
+    await openChessHome({ age: 5, band: 'preschool', width: 320, lang: 'kk' });
+    const look = await page.$eval(sel('deze_voice_kv2c_chess_home.go_say'), (b) => {
+      const circle = b.firstElementChild as HTMLElement;
+      const icon = circle.querySelector<HTMLElement>('[data-icon]')!;
+      const [c, i, h] = [circle.getBoundingClientRect(), icon.getBoundingClientRect(), document.querySelector('[data-key="chess_home_header"]')!.getBoundingClientRect()];
+      return { circle: [Math.round(c.width), Math.round(c.height)], icon: Math.round(i.width), colour: getComputedStyle(circle).backgroundColor, corner: h.right - c.right < 20 && h.bottom - c.bottom < 20 };
+    });
+    expect(look).toEqual({ circle: [60, 60], icon: 34, colour: 'rgb(255, 255, 255)', corner: true });
+  });
+
   it('a teen: every tile, pairs side by side at 390 px; the two-player tile shows clock choices and the increment switch', async () => {
     await openChessHome({ age: 14, band: 'teen' });
     expect(await tiles()).toEqual(['chess_home_school', 'chess_home_daily', 'chess_home_puzzles', 'chess_home_computer', 'chess_home_duo', 'chess_home_online']);
