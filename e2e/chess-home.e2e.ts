@@ -135,6 +135,32 @@ describe('chess home', () => {
     expect(await page.$eval('[data-key="play_setup_clock_5"] [data-selected]', (card) => getComputedStyle(card).transitionTimingFunction)).toBe('linear, linear, linear');
   });
 
+  it('middle ka at 360 px: a picked level card\'s gradient fill fades in over 220 ms, not at once', async () => {
+    await openChessHome({ age: 11, band: 'middle', width: 360, lang: 'ka' });
+    await tapTile('chess_home_computer');
+    await page.waitForSelector('[data-key="play_setup_level_5"] [data-selected="1"]');
+    await stillScreen(page);
+    // Per frame, from the tap on: how strongly the card's gradient shows (the opacity of the box that paints it).
+    await page.evaluate(() => {
+      const w = window as unknown as { fill: Array<{ at: number; on: boolean; strength: number }> };
+      w.fill = [];
+      const card = document.querySelector<HTMLElement>('[data-key="play_setup_level_6"] [data-selected]')!;
+      const t0 = performance.now();
+      const tick = () => {
+        const painted = [card, ...card.querySelectorAll<HTMLElement>('*')].find((e) => getComputedStyle(e).backgroundImage.includes('gradient'));
+        w.fill.push({ at: performance.now() - t0, on: card.dataset.selected === '1', strength: painted && card.dataset.selected === '1' ? Number(getComputedStyle(painted).opacity) : 0 });
+        if (performance.now() - t0 < 1500) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.tap('[data-key="play_setup_level_6"]');
+    await page.waitForFunction(() => (window as unknown as { fill: Array<{ strength: number }> }).fill.some((s) => s.strength === 1));
+    const samples = await page.evaluate(() => (window as unknown as { fill: Array<{ at: number; on: boolean; strength: number }> }).fill.filter((s) => s.on));
+    expect(samples[0]!.strength).toBeLessThan(0.6);
+    const full = samples.find((s) => s.strength === 1)!;
+    expect(full.at - samples[0]!.at).toBeGreaterThan(120);
+  });
+
   it.each([
     ['en', 390, 'Set up'],
     ['hy', 320, 'Կարգավորել'],

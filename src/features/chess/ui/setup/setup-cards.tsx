@@ -113,14 +113,22 @@ export function LevelCard({
           boxSizing: 'border-box',
           borderRadius: 24,
           border: `3px solid ${selected ? '#fff' : 'transparent'}`,
-          background: selected ? `linear-gradient(to bottom right, ${argb(c)}, ${argb(dark)})` : '#fff',
+          background: '#fff',
           boxShadow: `0 6px 0 ${argb(selected ? mixArgb(dark, 0xff000000, 0.2) : 0xffd9e7fa)}`,
-          transition: `background 220ms ${Curves.easeOut}, border-color 220ms ${Curves.easeOut}, box-shadow 220ms ${Curves.easeOut}`,
+          transition: `border-color 220ms ${Curves.easeOut}, box-shadow 220ms ${Curves.easeOut}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',
+          position: 'relative',
+          isolation: 'isolate',
         }}
       >
+        {/* A gradient does not blend with a plain fill: the selected fill is a layer that fades in and out over the white. */}
+        <span
+          aria-hidden="true"
+          data-key="play_setup_level_fill"
+          style={{ position: 'absolute', inset: 0, zIndex: -1, borderRadius: 21, background: `linear-gradient(to bottom right, ${argb(c)}, ${argb(dark)})`, opacity: selected ? 1 : 0, transition: `opacity 220ms ${Curves.easeOut}`, pointerEvents: 'none' }}
+        />
         <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           <span style={{ width: disc, height: disc, borderRadius: '50%', background: selected ? argbAlpha(0xffffffff, 0.25) : argbAlpha(c, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(little ? 22 : 19, { color: selected ? '#fff' : argb(dark) }) }}>
             {level.id}
