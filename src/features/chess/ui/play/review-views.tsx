@@ -98,7 +98,8 @@ function CountTile({ quality, count, label, labelSize, numberWidth = null }: { q
   const look = QUALITY_LOOK[quality];
   const line = numberWidth !== null;
   const number = (
-    <div style={{ ...DezeTheme.bold(26, { color: argb(look.ink) }), width: line ? numberWidth : undefined, textAlign: 'center', flex: 'none' }}>
+    // Stacked, the count's room is the tile's width: a box the number sized itself would leave it no room.
+    <div style={{ ...DezeTheme.bold(26, { color: argb(look.ink) }), width: line ? numberWidth : '100%', textAlign: 'center', flex: 'none' }}>
       <ChessFitText text={String(count)} style={bold(26, look.ink)} textAlign="center" />
     </div>
   );
