@@ -135,6 +135,18 @@ describe('chess home', () => {
     expect(await page.$eval('[data-key="play_setup_clock_5"] [data-selected]', (card) => getComputedStyle(card).transitionTimingFunction)).toBe('linear, linear, linear');
   });
 
+  it.each([
+    ['preschool', 5, 'kk'],
+    ['teen', 14, 'tg'],
+  ] as const)('%s %s years in %s at 320 px: the recommended card\'s "for you" shows at its 12', async (band, age, lang) => {
+    await openChessHome({ age, band, width: 320, lang });
+    await tapTile('chess_home_computer');
+    await page.waitForSelector(`${sel('play_setup_for_you')} [data-size]`);
+    await page.evaluate(() => document.fonts.ready);
+    await stillScreen(page);
+    expect(await page.$eval(`${sel('play_setup_for_you')} [data-size]`, (n) => (n as HTMLElement).dataset.size)).toBe('12.00');
+  });
+
   it('middle ka at 360 px: a picked level card\'s gradient fill fades in over 220 ms, not at once', async () => {
     await openChessHome({ age: 11, band: 'middle', width: 360, lang: 'ka' });
     await tapTile('chess_home_computer');
