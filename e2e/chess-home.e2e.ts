@@ -62,6 +62,17 @@ describe('chess home', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('preschool kk at 320 px: the header\'s voice button is a white circle of 60 with its voice icon at 34, in the cover\'s lower right corner', async () => {
+    await openChessHome({ age: 5, band: 'preschool', width: 320, lang: 'kk' });
+    const look = await page.$eval(sel('deze_voice_kv2c_chess_home.go_say'), (b) => {
+      const circle = b.firstElementChild as HTMLElement;
+      const icon = circle.querySelector<HTMLElement>('[data-icon]')!;
+      const [c, i, h] = [circle.getBoundingClientRect(), icon.getBoundingClientRect(), document.querySelector('[data-key="chess_home_header"]')!.getBoundingClientRect()];
+      return { circle: [Math.round(c.width), Math.round(c.height)], icon: Math.round(i.width), colour: getComputedStyle(circle).backgroundColor, corner: h.right - c.right < 20 && h.bottom - c.bottom < 20 };
+    });
+    expect(look).toEqual({ circle: [60, 60], icon: 34, colour: 'rgb(255, 255, 255)', corner: true });
+  });
+
   it('a teen: every tile, pairs side by side at 390 px; the two-player tile shows clock choices and the increment switch', async () => {
     await openChessHome({ age: 14, band: 'teen' });
     expect(await tiles()).toEqual(['chess_home_school', 'chess_home_daily', 'chess_home_puzzles', 'chess_home_computer', 'chess_home_duo', 'chess_home_online']);
@@ -122,6 +133,44 @@ describe('chess home', () => {
     if ((await page.locator(sel('play_setup_clock_5')).count()) === 0) await page.tap(sel('play_setup_clock_more'));
     await page.waitForSelector(sel('play_setup_clock_5'));
     expect(await page.$eval('[data-key="play_setup_clock_5"] [data-selected]', (card) => getComputedStyle(card).transitionTimingFunction)).toBe('linear, linear, linear');
+  });
+
+  it.each([
+    ['preschool', 5, 'kk'],
+    ['teen', 14, 'tg'],
+  ] as const)('%s %s years in %s at 320 px: the recommended card\'s "for you" shows at its 12', async (band, age, lang) => {
+    await openChessHome({ age, band, width: 320, lang });
+    await tapTile('chess_home_computer');
+    await page.waitForSelector(`${sel('play_setup_for_you')} [data-size]`);
+    await page.evaluate(() => document.fonts.ready);
+    await stillScreen(page);
+    expect(await page.$eval(`${sel('play_setup_for_you')} [data-size]`, (n) => (n as HTMLElement).dataset.size)).toBe('12.00');
+  });
+
+  it('middle ka at 360 px: a picked level card\'s gradient fill fades in over 220 ms, not at once', async () => {
+    await openChessHome({ age: 11, band: 'middle', width: 360, lang: 'ka' });
+    await tapTile('chess_home_computer');
+    await page.waitForSelector('[data-key="play_setup_level_5"] [data-selected="1"]');
+    await stillScreen(page);
+    // Per frame, from the tap on: how strongly the card's gradient shows (the opacity of the box that paints it).
+    await page.evaluate(() => {
+      const w = window as unknown as { fill: Array<{ at: number; on: boolean; strength: number }> };
+      w.fill = [];
+      const card = document.querySelector<HTMLElement>('[data-key="play_setup_level_6"] [data-selected]')!;
+      const t0 = performance.now();
+      const tick = () => {
+        const painted = [card, ...card.querySelectorAll<HTMLElement>('*')].find((e) => getComputedStyle(e).backgroundImage.includes('gradient'));
+        w.fill.push({ at: performance.now() - t0, on: card.dataset.selected === '1', strength: painted && card.dataset.selected === '1' ? Number(getComputedStyle(painted).opacity) : 0 });
+        if (performance.now() - t0 < 1500) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await page.tap('[data-key="play_setup_level_6"]');
+    await page.waitForFunction(() => (window as unknown as { fill: Array<{ strength: number }> }).fill.some((s) => s.strength === 1));
+    const samples = await page.evaluate(() => (window as unknown as { fill: Array<{ at: number; on: boolean; strength: number }> }).fill.filter((s) => s.on));
+    expect(samples[0]!.strength).toBeLessThan(0.6);
+    const full = samples.find((s) => s.strength === 1)!;
+    expect(full.at - samples[0]!.at).toBeGreaterThan(120);
   });
 
   it.each([

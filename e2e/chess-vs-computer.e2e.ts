@@ -197,8 +197,8 @@ describe('a game against the computer', () => {
   it.each([
     ['kk', 11, 'middle'],
     ['tg', 14, 'teen'],
-  ])('%s, %s years (%s), at 320 px: the review\'s count tiles of one row share one height', async (lang, age, band) => {
-    await openGame(undefined, ['e2e4', 'e7e5', 'g1f3', 'b8c6'], { width: 320, height: 640 }, { lang, age, band });
+  ])('%s, %s years (%s), at 320 px: the review\'s count tiles of one row share one height, each count at its full 26', async (lang, age, band) => {
+    await openGame(undefined, ['e2e4', 'e7e5', 'g1f3', 'b8c6', 'f1c4', 'g8f6', 'f3g5', 'd7d5'], { width: 320, height: 640 }, { lang, age, band });
     await page.tap(sel('chess_ai_resign'));
     await page.locator(sel('chess_ai_confirm_yes')).tap();
     await page.waitForSelector(sel('chess_ai_result_loss'), { timeout: 15_000 });
@@ -207,6 +207,20 @@ describe('a game against the computer', () => {
     const rows = await page.$$eval('[data-key="chess_review_counts"] > div', (rs) => rs.map((r) => [...r.querySelectorAll('[data-key^="chess_review_count_"]')].map((t) => Math.round(t.getBoundingClientRect().height * 10) / 10)));
     expect(rows.length).toBeGreaterThan(1);
     for (const row of rows) expect(row).toEqual(row.map(() => Math.max(...row)));
+    // A one- or two-digit count fits its tile at its own size.
+    const sizes = await page.$$eval('[data-key^="chess_review_count_"] [data-size]', (ns) => ns.map((n) => (n as HTMLElement).dataset.size));
+    expect(sizes).toEqual(sizes.map(() => '26.00'));
+  });
+
+  it('kk, 11 years (middle), at 360 px: a key moment\'s quality badge shows its name at 15, as wide as it needs', async () => {
+    await openGame(undefined, ['e2e4', 'e7e5', 'd1g4', 'd7d5'], { width: 360, height: 740 }, { lang: 'kk', age: 11, band: 'middle' });
+    await page.tap(sel('chess_ai_resign'));
+    await page.locator(sel('chess_ai_confirm_yes')).tap();
+    await page.waitForSelector(sel('chess_ai_result_loss'), { timeout: 15_000 });
+    await page.tap(sel('chess_ai_result_review'));
+    await page.waitForSelector(`${sel('chess_review_quality')} [data-size]`, { timeout: 30_000 });
+    await page.evaluate(() => document.fonts.ready);
+    expect(await page.$eval(`${sel('chess_review_quality')} [data-size]`, (n) => (n as HTMLElement).dataset.size)).toBe('15.00');
   });
 
   it('a teen’s review on a 320 px phone: the move tape opens and closes a move’s card, every chip a finger’s size', async () => {

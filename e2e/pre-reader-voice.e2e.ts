@@ -28,6 +28,8 @@ interface Screen {
   readonly shown: string;
   readonly intro: string;
   readonly listen: string;
+  /** The listen circle's diameter where the screen draws its own size (48 otherwise). */
+  readonly circle?: number;
   /** Back to where the next screen opens from: an element of each screen left, in turn. */
   readonly back: readonly string[];
 }
@@ -72,7 +74,7 @@ const MORE_SCREENS: readonly Screen[] = [
 // The games' homes a world's tiles open, each left back to the adventure world: the new child hears the chess school's hello.
 const GAME_SCREENS: readonly Screen[] = [
   world('adventure'),
-  { name: 'chess home', open: (p) => tapInView(p, sel('world_tile_chess')), shown: 'chess_home', intro: 'kv3c_w4_school.voice_hello_new', listen: 'kv2c_chess_home.go_say', back: ['chess_home'] },
+  { name: 'chess home', open: (p) => tapInView(p, sel('world_tile_chess')), shown: 'chess_home', intro: 'kv3c_w4_school.voice_hello_new', listen: 'kv2c_chess_home.go_say', circle: 60, back: ['chess_home'] },
   { name: 'checkers home', open: (p) => tapInView(p, sel('world_tile_checkers')), shown: 'checkers_home', intro: 'kv2c_checkers.voice_enter', listen: 'kv2c_checkers.go_say', back: ['checkers_home'] },
   { name: 'memory', open: (p) => tapInView(p, sel('world_tile_memory')), shown: 'memory_setup', intro: 'kv2c_memory.voice_hello', listen: 'kv2c_memory.go_say', back: ['memory_screen'] },
   { name: 'suitcase', open: (p) => tapInView(p, sel('world_tile_tetris')), shown: 'suitcase_cover', intro: 'kv2c_tetris.voice_route_enter', listen: 'kv2c_tetris.go_say', back: ['suitcase_route'] },
@@ -116,13 +118,13 @@ describe('screens that speak to a pre-reader', () => {
         problems.push(`${s.name}: says nothing on entry`);
       }
 
-      // The listen button, drawn with what `shown` waits for: a 48 px circle named in the child's language, its line played from the pack.
+      // The listen button, drawn with what `shown` waits for: a 48 px circle (or the screen's own size) named in the child's language, its line played from the pack.
       const button = page.locator(sel(`deze_voice_${s.listen}`));
       if ((await button.count()) !== 1) problems.push(`${s.name}: no listen button`);
       else {
         expect(await button.getAttribute('aria-label'), s.name).toBe(t['kv2a.voice_listen']);
         const circle = await button.locator('span').first().boundingBox();
-        expect([circle?.width, circle?.height], s.name).toEqual([48, 48]);
+        expect([circle?.width, circle?.height], s.name).toEqual([s.circle ?? 48, s.circle ?? 48]);
         const now = (await packPlays(page)).length;
         await tapInView(page, sel(`deze_voice_${s.listen}`));
         await expect.poll(async () => (await packPlays(page)).length, { timeout: 15_000, message: `${s.name}: the listen button says nothing` }).toBeGreaterThan(now);

@@ -27,6 +27,8 @@ export interface DezeVoiceButtonProps {
   size?: number;
   /** Side of the square that reacts to taps. */
   hitSize?: number;
+  /** The icon's size; 0.62 of the circle by default. */
+  iconSize?: number;
   /** Toast text when the mute is on. */
   mutedText?: string;
   voice?: DezeVoice;
@@ -126,7 +128,7 @@ function VoiceButton(props: DezeVoiceButtonProps) {
           transition: 'background-color 180ms linear, border-color 180ms linear',
         }}
       >
-        <DezeIcon name={active ? 'sound_on' : 'voice'} size={0.62 * size} />
+        <DezeIcon name={active ? 'sound_on' : 'voice'} size={props.iconSize ?? 0.62 * size} />
       </span>
     </button>
   );

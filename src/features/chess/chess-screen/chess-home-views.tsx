@@ -233,7 +233,7 @@ export function ChessHeader({ little, boop, onGreet, tutorial, title, subtitle, 
       {/* The tiles' names are words: a child who cannot read hears what to tap. */}
       {little && (
         <div ref={voice} style={{ position: 'absolute', right: 14, bottom: 14, display: 'flex' }}>
-          <DezeVoiceButton sayKey="kv2c_chess_home.go_say" phraseId="kv2c_chess_home.go_say" />
+          <DezeVoiceButton sayKey="kv2c_chess_home.go_say" phraseId="kv2c_chess_home.go_say" size={60} iconSize={34} />
         </div>
       )}
       <div style={{ position: 'absolute', left: 14, top: 'calc(env(safe-area-inset-top, 0px) + 10px)' }}>

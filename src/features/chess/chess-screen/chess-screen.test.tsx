@@ -4,9 +4,13 @@ import { renderInScope } from '../../../core/scope/scope-test-utils';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { setClock, systemClock } from '../../../platform/clock';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
+import { GamesSchoolSummary } from '../../games/games-school-summary';
 import ChessScreen from './chess-screen';
 
 const school = vi.hoisted(() => ({ loaded: false }));
+vi.mock('../ui/puzzles/puzzle-daily-screen', () => ({
+  default: ({ onResult }: { onResult: (solved: boolean) => void }) => <button type="button" data-key="daily_solve" onClick={() => onResult(true)} />,
+}));
 vi.mock('../ui/school/chess-school-screen', () => {
   school.loaded = true;
   return { default: () => <div data-key="school_map" /> };
@@ -70,5 +74,20 @@ describe('chess home', () => {
       fireEvent.click(r.q('chess_home_computer_tap')!);
     });
     await waitFor(() => expect(r.q('play_setup_screen')?.getAttribute('data-mode')).toBe('computer'));
+  });
+
+  it('a solve in the little-kids puzzle turns the daily tile to done at once, under the puzzle', async () => {
+    vi.spyOn(GamesSchoolSummary, 'load').mockResolvedValue(new GamesSchoolSummary(1, 10));
+    const r = await open(5);
+    await waitFor(() => expect(r.tiles()).toContain('chess_home_daily'));
+    await waitFor(() => expect(r.q('chess_home_daily_sub')?.textContent).toBe('A new puzzle is waiting'));
+    await act(async () => {
+      fireEvent.click(r.q('chess_home_daily_tap')!);
+    });
+    await waitFor(() => expect(r.q('daily_solve')).not.toBeNull());
+    await act(async () => {
+      fireEvent.click(r.q('daily_solve')!);
+    });
+    expect(r.q('chess_home_daily_sub')!.textContent).toBe('Solved! Well done');
   });
 });

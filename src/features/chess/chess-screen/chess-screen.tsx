@@ -140,6 +140,11 @@ export default function ChessScreen() {
     }
   };
 
+  // A solve reported by the little-kids puzzle turns the tile at once; the reload on return confirms it.
+  const dailyResult = (solved: boolean) => {
+    if (solved && live.current.shown) setData((d) => ({ ...d, solvedToday: true }));
+  };
+
   const openTile = (tile: HomeTileSpec): (() => void) | null => {
     if (!tile.enabled) return null;
     switch (tile.id) {
@@ -149,7 +154,7 @@ export default function ChessScreen() {
         return little
           ? () => {
               const daily = dailyPuzzle.current;
-              void push('chess_daily', () => lazyScreen(loadDaily, { daily, onResult: (solved: boolean) => solved && live.current.shown && void load() }));
+              void push('chess_daily', () => lazyScreen(loadDaily, { daily, onResult: dailyResult }));
             }
           : () => void push('chess_puzzles', puzzlesPage(true));
       case 'puzzles':

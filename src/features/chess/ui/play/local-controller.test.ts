@@ -15,14 +15,16 @@ function make(opts: { face?: boolean; minutes?: number | null; inc?: number; ban
   let closed = 0;
   const frames: (() => void)[] = [];
   let confirms = 0;
+  const asked: { title: string; little: boolean }[] = [];
   const confirm = opts.confirm ?? true;
   const deps: LocalDeps = {
     band: opts.band ?? 'middle',
     has: () => false,
     t: (k) => k,
     report: async (r) => void reports.push(r),
-    confirm: () => {
+    confirm: (q) => {
       confirms++;
+      asked.push({ title: q.title, little: q.little });
       return typeof confirm === 'function' ? confirm() : Promise.resolve(confirm);
     },
     close: () => void closed++,
@@ -39,7 +41,7 @@ function make(opts: { face?: boolean; minutes?: number | null; inc?: number; ban
   const minutes = opts.minutes === undefined ? 5 : opts.minutes;
   const c = new LocalController(deps, { faceToFace: opts.face ?? true, timePerPlayerMs: minutes === null ? null : minutes * 60_000, incrementSeconds: opts.inc ?? 0 });
   c.start();
-  return { c, life, tutorial, reports, sounds, said, closed: () => closed, frames, confirms: () => confirms };
+  return { c, life, tutorial, reports, sounds, said, closed: () => closed, frames, confirms: () => confirms, asked };
 }
 
 const mv = (c: LocalController, uci: string) => c.onMove(sqIndex(uci.slice(0, 2)), sqIndex(uci.slice(2, 4)));
@@ -249,6 +251,17 @@ describe('LocalController end', () => {
     expect(h.c.plies).toBe(0);
     expect(h.c.idem).not.toBe(first);
     expect(h.c.dialogOpen).toBe(false);
+  });
+
+  it('a preschool child is asked to restart or leave in the dialog\'s usual sizes', async () => {
+    const h = make({ band: 'preschool', confirm: false });
+    mv(h.c, 'e2e4');
+    await h.c.askRestart();
+    await h.c.askExit();
+    expect(h.asked).toEqual([
+      { title: 'kv2c_play_duo.restart_ask', little: false },
+      { title: 'kv2c_play_duo.exit_ask', little: false },
+    ]);
   });
 
   it('a check under the curtain shows after ready and is spoken to the young; a tap followed by a move explains nothing', async () => {

@@ -531,7 +531,7 @@ export class LocalController {
     if (this.little) this.deps.sayKeys?.(['kv2c_play_duo.restart_ask', 'kv2c_play_duo.restart_ask_sub'], `${t('kv2c_play_duo.restart_ask')} ${t('kv2c_play_duo.restart_ask_sub')}`);
     let yes = false;
     try {
-      yes = await this.deps.confirm({ title: t('kv2c_play_duo.restart_ask'), text: t('kv2c_play_duo.restart_ask_sub'), yes: t('kv2c_play_duo.restart_yes'), no: t('kv2c_play_duo.keep_playing'), little: this.little });
+      yes = await this.deps.confirm({ title: t('kv2c_play_duo.restart_ask'), text: t('kv2c_play_duo.restart_ask_sub'), yes: t('kv2c_play_duo.restart_yes'), no: t('kv2c_play_duo.keep_playing'), little: false });
     } catch {
       yes = false;
     }
@@ -559,7 +559,7 @@ export class LocalController {
     if (this.little) this.deps.sayKeys?.(['kv2c_play_duo.exit_ask', 'kv2c_play_duo.exit_ask_sub'], `${title} ${text}`);
     let yes = false;
     try {
-      yes = await this.deps.confirm({ title, text, yes: t('kv2c_play_duo.yes'), no: t('kv2c_play_duo.no'), little: this.little });
+      yes = await this.deps.confirm({ title, text, yes: t('kv2c_play_duo.yes'), no: t('kv2c_play_duo.no'), little: false });
     } catch {
       yes = false;
     }

@@ -10,6 +10,7 @@ import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import { clock, type TimerHandle } from '../../../../platform/clock';
 import { useTypeContext } from '../../../games/common/games-text';
+import { gamesTextWidth } from '../../../games/common/games-typography';
 import type { GameReview, MoveQuality, MoveReview } from '../../engine/review';
 import type { Side } from '../../engine/types';
 import type { BoardSide } from '../board/board-model';
@@ -98,7 +99,8 @@ function CountTile({ quality, count, label, labelSize, numberWidth = null }: { q
   const look = QUALITY_LOOK[quality];
   const line = numberWidth !== null;
   const number = (
-    <div style={{ ...DezeTheme.bold(26, { color: argb(look.ink) }), width: line ? numberWidth : undefined, textAlign: 'center', flex: 'none' }}>
+    // Stacked, the count's room is the tile's width: a box the number sized itself would leave it no room.
+    <div style={{ ...DezeTheme.bold(26, { color: argb(look.ink) }), width: line ? numberWidth : '100%', textAlign: 'center', flex: 'none' }}>
       <ChessFitText text={String(count)} style={bold(26, look.ink)} textAlign="center" />
     </div>
   );
@@ -184,12 +186,16 @@ export function SummaryCard({ review, side }: { review: GameReview; side: Side }
 
 export function QualityBadge({ quality }: { quality: MoveQuality }) {
   const { t } = useTranslation();
+  const ctx = useTypeContext();
   const look = QUALITY_LOOK[quality];
+  const text = ReviewText.quality(t, quality);
+  // The pill is as wide as its text at 15 where the row has the room; only a narrower row shrinks the text.
+  const natural = Math.ceil(gamesTextWidth(text, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 15 }, ctx)) + 1;
   return (
-    <span data-key="chess_review_quality" data-quality={quality} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 14, background: argbAlpha(look.tint, 0.16), maxWidth: '100%', minWidth: 0 }}>
+    <span data-key="chess_review_quality" data-quality={quality} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '4px 10px', borderRadius: 14, background: argbAlpha(look.tint, 0.16), maxWidth: '100%', minWidth: 0, boxSizing: 'border-box' }}>
       <DezeIcon name={look.icon} size={22} />
-      <span style={{ minWidth: 0, flex: 1 }}>
-        <ChessFitText text={ReviewText.quality(t, quality)} style={bold(15, look.ink)} />
+      <span style={{ minWidth: 0, flex: '0 1 auto', width: natural }}>
+        <ChessFitText text={text} style={bold(15, look.ink)} />
       </span>
     </span>
   );

@@ -90,11 +90,18 @@ describe('cards', () => {
     );
     const cards = [...document.querySelectorAll<HTMLElement>('[data-selected]')];
     expect(cards).toHaveLength(2);
-    for (const card of cards) {
-      const parts = card.style.transition.split(/,(?![^(]*\))/).map((p) => p.trim());
-      expect(parts.map((p) => p.split(' ')[0])).toEqual(['background', 'border-color', 'box-shadow']);
-      for (const p of parts) expect(p.endsWith(Curves.easeOut), p).toBe(true);
-    }
+    const split = (el: HTMLElement) => el.style.transition.split(/,(?![^(]*\))/).map((p) => p.trim());
+    // The level card's gradient fill is a layer of its own that fades (a gradient never blends with white).
+    const fill = cards[0]!.querySelector<HTMLElement>('[data-key="play_setup_level_fill"]')!;
+    const looks = [
+      [...split(cards[0]!), ...split(fill)],
+      split(cards[1]!),
+    ];
+    expect(looks.map((parts) => parts.map((p) => p.split(' ')[0]))).toEqual([
+      ['border-color', 'box-shadow', 'opacity'],
+      ['background', 'border-color', 'box-shadow'],
+    ]);
+    for (const p of looks.flat()) expect(p.endsWith(Curves.easeOut), p).toBe(true);
   });
 
   it('a side tile is labelled by its side and acts on a tap', () => {

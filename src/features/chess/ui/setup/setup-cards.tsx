@@ -7,7 +7,7 @@ import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { Curves, type CurveName } from '../../../../core/theme/motion';
 import { GamesPressable } from '../../../games/games-pressable';
 import { useTypeContext } from '../../../games/common/games-text';
-import type { TypeContext } from '../../../games/common/games-typography';
+import { gamesTextWidth, type TypeContext } from '../../../games/common/games-typography';
 import { ChessAiLevel } from '../../engine/levels';
 import type { SavedAiGame } from '../../play/saved-ai-game';
 import { VectorPiece } from '../board/piece-image';
@@ -102,6 +102,9 @@ export function LevelCard({
   const hint = t(level.hintKey);
   const disc = little ? 46 : 40;
   const fade: CSSProperties = { opacity: fullyInView ? 1 : 0, transition: 'opacity 180ms linear' };
+  const ctx = useTypeContext();
+  const forYou = t('kv2c_play_setup.for_you');
+  const forYouWidth = Math.ceil(gamesTextWidth(forYou, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: 12 }, ctx)) + 1;
   return (
     <GamesPressable onTap={onTap} label={little ? name : `${name}. ${hint}`} dataKey={`play_setup_level_${level.id}`} style={{ width: 150, flex: 'none' }}>
       <div
@@ -113,14 +116,22 @@ export function LevelCard({
           boxSizing: 'border-box',
           borderRadius: 24,
           border: `3px solid ${selected ? '#fff' : 'transparent'}`,
-          background: selected ? `linear-gradient(to bottom right, ${argb(c)}, ${argb(dark)})` : '#fff',
+          background: '#fff',
           boxShadow: `0 6px 0 ${argb(selected ? mixArgb(dark, 0xff000000, 0.2) : 0xffd9e7fa)}`,
-          transition: `background 220ms ${Curves.easeOut}, border-color 220ms ${Curves.easeOut}, box-shadow 220ms ${Curves.easeOut}`,
+          transition: `border-color 220ms ${Curves.easeOut}, box-shadow 220ms ${Curves.easeOut}`,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'flex-start',
+          position: 'relative',
+          isolation: 'isolate',
         }}
       >
+        {/* A gradient does not blend with a plain fill: the selected fill is a layer that fades in and out over the white. */}
+        <span
+          aria-hidden="true"
+          data-key="play_setup_level_fill"
+          style={{ position: 'absolute', inset: 0, zIndex: -1, borderRadius: 21, background: `linear-gradient(to bottom right, ${argb(c)}, ${argb(dark)})`, opacity: selected ? 1 : 0, transition: `opacity 220ms ${Curves.easeOut}`, pointerEvents: 'none' }}
+        />
         <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
           <span style={{ width: disc, height: disc, borderRadius: '50%', background: selected ? argbAlpha(0xffffffff, 0.25) : argbAlpha(c, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(little ? 22 : 19, { color: selected ? '#fff' : argb(dark) }) }}>
             {level.id}
@@ -146,7 +157,10 @@ export function LevelCard({
         {recommended && (
           <span data-key="play_setup_for_you" style={{ marginTop: 6, display: 'inline-flex', alignItems: 'center', gap: 4, padding: '3px 9px 3px 6px', borderRadius: 999, background: selected ? '#fff' : argb(0xffd8f7f1), maxWidth: '100%', boxSizing: 'border-box', ...fade }}>
             <DezeIcon name="heart" size={15} />
-            <ChessFitText text={t('kv2c_play_setup.for_you')} style={fitBold(12, argb(0xff0b9e8e), 1.1)} maxLines={1} orLines={2} />
+            {/* As wide as the text at 12 where the card has the room: a box the text sized itself would leave it none. */}
+            <span style={{ flex: '0 1 auto', minWidth: 0, width: forYouWidth }}>
+              <ChessFitText text={forYou} style={fitBold(12, argb(0xff0b9e8e), 1.1)} maxLines={1} orLines={2} />
+            </span>
           </span>
         )}
       </div>
