@@ -85,6 +85,12 @@ describe('games hub', () => {
     // Memory, never played, is new too; without records it has no caption.
     expect(await count('games_hub_new_memory')).toBe(1);
     expect(await count('games_hub_caption_memory')).toBe(0);
+    // A tile is one button whose name carries all it shows: badge, title, stars or ribbon, caption.
+    await page.waitForSelector(`${sel('games_hub_checkers')} ${sel('games_hub_daily_badge')}`);
+    const nameOf = async (g: string) => /^- '?button "(.*?)"/.exec(await page.locator(sel(`games_hub_${g}`)).ariaSnapshot())?.[1];
+    const stars = await page.getAttribute(sel('games_hub_stars_checkers'), 'aria-label');
+    expect(await nameOf('checkers')).toBe(`Daily puzzle Checkers ${stars} Wins: 3`);
+    expect(await nameOf('memory')).toBe(`Memory ${await page.textContent(sel('games_hub_new_memory'))}`);
   });
 
   it('shows the daily badge from the chess daily reply, and from the packaged daily when it fails', async () => {

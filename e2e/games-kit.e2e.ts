@@ -56,6 +56,25 @@ describe('game services in the kit gallery', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.runIf(hasGallery)('on a phone on its side the leave question stays on the screen and scrolls to its buttons', async () => {
+    app = await openApp({ path: `/#/kit?lang=en&only=kit_game_services`, touch: true, context: { viewport: { width: 568, height: 300 } } });
+    const page = app.page;
+    await page.waitForSelector(k('kit_game_services'));
+    await page.locator(k('kit_leave')).scrollIntoViewIfNeeded();
+    await page.tap(k('kit_leave'));
+    const card = page.locator(`${k('deze_dialog_barrier')} ${k('leave_dialog')}`);
+    await card.waitFor();
+    const box = await card.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { top: r.top, bottom: r.bottom, scrolls: el.scrollHeight > el.clientHeight };
+    });
+    expect(box).toEqual({ top: expect.closeTo(24, 0), bottom: expect.closeTo(300 - 24, 0), scrolls: true });
+    await page.locator(`${k('deze_dialog_barrier')} ${k('leave_yes')}`).scrollIntoViewIfNeeded();
+    await page.tap(`${k('deze_dialog_barrier')} ${k('leave_yes')}`);
+    await page.waitForSelector(k('deze_dialog_barrier'), { state: 'detached' });
+    expect(await page.textContent(k('kit_leave_answer'))).toBe('leave');
+  });
+
   it.runIf(hasGallery).each(['ru', 'en'])('a fitted label keeps its line limit in %s with the real fonts', async (lang) => {
     const page = await openKit(lang);
     for (const w of [80, 110, 160, 240]) {

@@ -89,6 +89,14 @@ describe('CapacitorFiles size', () => {
   it('is null for a missing file', async () => {
     expect(await new CapacitorFiles().size('appSupport', 'voice/ru/none.mp3')).toBeNull();
   });
+
+  it('on a device is null for a folder in place of a file', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const f = new CapacitorFiles();
+    await f.write('appSupport', 'voice/ru/a.mp3/inside', new Uint8Array([1]));
+    expect(await f.size('appSupport', 'voice/ru/a.mp3')).toBeNull();
+    expect(await f.size('appSupport', 'voice/ru/a.mp3/inside')).not.toBeNull();
+  });
 });
 
 describe('CapacitorFiles blob', () => {

@@ -32,7 +32,7 @@ export interface Files {
   exists(dir: DirKind, path: string): Promise<boolean>;
   /** Names of the entries of a folder; empty when it does not exist. */
   list(dir: DirKind, path: string): Promise<string[]>;
-  /** null when absent or not readable. */
+  /** The size of a file; null when absent, a folder or not readable. */
   size(dir: DirKind, path: string): Promise<number | null>;
   /** Last modification in ms since the epoch; null when absent or not readable. */
   modifiedAt(dir: DirKind, path: string): Promise<number | null>;
@@ -672,7 +672,9 @@ export class CapacitorFiles implements Files {
         return null;
       }
     }
-    return ((await this.#statOrNull(dir, p)) ?? (await this.#statOrNull(dir, p + BACKUP_SUFFIX)))?.size ?? null;
+    const st = (await this.#statOrNull(dir, p)) ?? (await this.#statOrNull(dir, p + BACKUP_SUFFIX));
+    // A folder is no file, whatever size the system gives it.
+    return st && st.type !== 'directory' ? st.size : null;
   }
   async modifiedAt(dir: DirKind, path: string): Promise<number | null> {
     const st = await this.#statOrNull(dir, safeRelativePath(path));

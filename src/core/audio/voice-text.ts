@@ -19,10 +19,11 @@ const CLIP_KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,119}$/;
 
 /**
  * A clip key that may become part of a file name: 1–120 characters of
- * [A-Za-z0-9_.-], not starting with ".", no "..".
+ * [A-Za-z0-9_.-], not starting with "." (with no "/", a key is always one
+ * name inside its language folder).
  */
 export function isSafeClipKey(key: unknown): key is string {
-  return typeof key === 'string' && CLIP_KEY.test(key) && !key.includes('..');
+  return typeof key === 'string' && CLIP_KEY.test(key);
 }
 
 export { langSubtag } from './voice-lang';

@@ -131,7 +131,8 @@ export function LeaveGameDialog({
         padding: '22px 20px 18px',
         width: '100%',
         maxWidth: 380,
-        maxHeight: '100%',
+        // The dialog's box grows with its content: the card itself stays inside the barrier's 24 px and scrolls.
+        maxHeight: 'calc(100dvh - 48px)',
         overflowY: 'auto',
         boxSizing: 'border-box',
         display: 'flex',

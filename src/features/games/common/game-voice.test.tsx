@@ -77,6 +77,15 @@ describe('GameVoice', () => {
     life.emit(true);
     await GameVoice.sayKey(g(), 'kv.k');
     expect(voice.said).toEqual(['text:hello', 'key:kv.k']);
+    for (const state of ['inactive', 'paused', 'detached'] as const) {
+      const stops = shared.stops;
+      life.emitState(state);
+      await flush();
+      expect(shared.stops, state).toBe(stops + 1);
+      await GameVoice.say(g(), state);
+      expect(voice.said, state).toEqual(['text:hello', 'key:kv.k']);
+      life.emit(true);
+    }
   });
 
   it('builds the fallback of a key sequence from its message keys only', async () => {

@@ -2,7 +2,7 @@ import * as React from 'react';
 import { DezeVoice, type DezeVoiceResult, type VoiceContext } from '../../../core/audio/deze-voice';
 import { DezeVoiceText } from '../../../core/audio/voice-text';
 import type { KidContext } from '../../../core/kid/kid-context';
-import { appLifecycle } from '../../../platform/lifecycle';
+import { appLifecycle, observeLifecycleStates } from '../../../platform/lifecycle';
 import { GameAge } from './game-age';
 
 /** What speaking needs of a screen: its voice, translation and voice language, and the kid. */
@@ -69,9 +69,10 @@ let sharedVoice: () => DezeVoice = () => DezeVoice.shared;
 function observe(): void {
   if (observed) return;
   try {
-    appLifecycle().observe((resumed) => {
-      background = !resumed;
-      if (!resumed) void GameVoice.stop();
+    // Inactive, hidden, paused and detached all count as the background.
+    observeLifecycleStates(appLifecycle(), (state) => {
+      background = state !== 'resumed';
+      if (background) void GameVoice.stop();
     });
     observed = true;
   } catch {

@@ -72,10 +72,10 @@ describe('game result form', () => {
 });
 
 describe('game result protocol', () => {
-  it('returns the failed outcome without a client or a kid token, storing nothing', async () => {
-    expect(await new GamesApi().gameResult('chess', 'x', 'ai', 'win')).toBe(GameResultOutcome.failed);
+  it('returns the queued outcome without a client or a kid token, storing nothing', async () => {
+    expect(await new GamesApi().gameResult('chess', 'x', 'ai', 'win')).toBe(GameResultOutcome.queued);
     const t = setup({ game_result: offline() }, { token: null });
-    expect(await t.api.gameResult('chess', 'x', 'ai', 'win')).toBe(GameResultOutcome.failed);
+    expect(await t.api.gameResult('chess', 'x', 'ai', 'win')).toBe(GameResultOutcome.queued);
     expect(t.http.sent).toHaveLength(0);
     expect(t.prefs.data.has('kv2c_pending_gr')).toBe(false);
   });

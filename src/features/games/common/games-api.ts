@@ -116,8 +116,8 @@ export class GamesApi {
     opts: { level?: number; lines?: number; plies?: number; score?: number } = {},
   ): Promise<GameResultOutcome> {
     const client = this.client;
-    // Nothing can be sent or stored: the result is lost, and says so.
-    if (!client || !client.kidToken) return GameResultOutcome.failed;
+    // Nothing is sent or stored; the game goes on as when offline, with nothing to apply.
+    if (!client || !client.kidToken) return GameResultOutcome.queued;
     const g = game.toLowerCase();
     const m = mode.toLowerCase();
     const vsComputer = m === 'ai' && (g === 'chess' || g === 'checkers');

@@ -41,7 +41,7 @@ export function HubTile(p: HubTileProps) {
   const starSize = p.preschool ? 26 : 21;
   const { game } = p;
   return (
-    <GamesPressable onTap={p.onTap} dataKey={`games_hub_${game.id}`} label={p.title} style={{ height: '100%' }}>
+    <GamesPressable onTap={p.onTap} dataKey={`games_hub_${game.id}`} style={{ height: '100%' }}>
       <div
         style={{
           position: 'relative',
