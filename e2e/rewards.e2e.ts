@@ -148,7 +148,7 @@ describe('stat sheet and miles ledger', () => {
     expect(bolts.length).toBeGreaterThan(1);
     expect(bolts.some((b) => b.lit === '0')).toBe(true);
     for (const b of bolts) expect(b).toEqual({ lit: b.lit, wrapper: '1', dimmed: b.lit === '0' });
-    const frame = await page.locator(sel('deze_sheet_surface')).boundingBox();
+    const frame = await page.locator(sel('deze_stat_sheet_energy')).boundingBox();
     expect(frame!.height).toBeLessThanOrEqual(0.9 * 740 + 0.5);
   });
 
