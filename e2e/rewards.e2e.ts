@@ -219,6 +219,19 @@ describe('league', () => {
     expect(await page.textContent(sel('league_me_place'))).toContain('5');
     expect(await page.textContent(sel('league_gap'))).toContain('4');
     expect(await page.isVisible(sel('league_row_5'))).toBe(true);
+    // The medal's ring lies inside its 1.3 × size circle; the miles are announced with their unit; the cards are the kit's.
+    const look = await page.evaluate(() => {
+      const q = (s: string) => document.querySelector<HTMLElement>(s)!;
+      const badge = q('[data-key="league_medal_1"]');
+      return {
+        ring: badge.getBoundingClientRect().width / badge.querySelector('[data-icon]')!.getBoundingClientRect().width,
+        cards: ['league_me', 'league_climb'].map((k) => q(`[data-key="${k}"]`).className),
+      };
+    });
+    expect(look.ring).toBeCloseTo(1.3, 2);
+    expect(look.cards).toEqual(['deze-card', 'deze-card']);
+    const row = await page.locator(sel('league_row_5')).ariaSnapshot();
+    expect(row).toMatch(/img "[^"]*\d[^"]*\p{L}{3,}[^"]*"/u);
     await expect.poll(() => count('league')).toBe(3);
     await page.tap(sel('seg_1'));
     await page.waitForSelector(sel('league_lonely'));
