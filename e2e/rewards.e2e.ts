@@ -376,9 +376,16 @@ describe('friends', () => {
     await expect.poll(() => input.inputValue()).toBe('');
     await page.waitForSelector(`${sel('friends_lists')} >> text=Timur`);
 
+    // The cards are the kit's.
+    expect(await page.$$eval('[data-key="friends_my_code"], [data-key="friends_add"], [data-key="friends_lists"], [data-key="friends_safety"]', (els) => els.map((e) => e.className))).toEqual(['deze-card', 'deze-card', 'deze-card', 'deze-card']);
+
     await input.press('End');
     await input.pressSequentially('zzz999');
+    // While the request runs, the send button is the kit's disabled button with "…".
+    app.backend.override('friend_request', { body: { type: false, error_code: 'friend_not_found', msg: 'No child with this code' }, delayMs: 1500, times: 1 });
     await page.tap(sel('friend_send'));
+    const sending = await page.$eval(sel('friend_send'), (el) => ({ text: el.textContent, disabled: (el.closest('button') ?? el.querySelector('button'))?.disabled }));
+    expect(sending).toEqual({ text: '\u2026', disabled: true });
     await page.waitForSelector(sel('friend_message'));
     expect(await page.textContent(sel('friend_message'))).toContain(EN['friends2.err_not_found']);
     expect(await input.inputValue()).toBe('ZZZ999');
