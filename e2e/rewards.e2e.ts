@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { bandProfileReply, signedInSeed } from './seed-session';
-import { fitProblems, targetsProblems } from './support/fit-check';
+import { fitProblems, settle, targetsProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -328,6 +328,42 @@ describe('friends', () => {
       return { hint: input.placeholder, wide, room: input.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) };
     });
     expect(m.wide, `${m.hint}: ${m.wide} in ${m.room}`).toBeLessThanOrEqual(m.room + 0.5);
+  });
+
+  it.each([
+    ['middle', 11],
+    ['teen', 14],
+    ['preschool', 5],
+  ] as const)('at 320 px in ka, %s: a long word of a request\'s note or of a list title stays inside its box', async (band, age) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'ka' }), touch: true, context: { viewport: { width: 320, height: 740 } } });
+    app.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') });
+    app.backend.override('profile', { body: bandProfileReply(band, age, 'ka') });
+    const friends = [{ name: 'Ali', class_label: '3B' }, { name: 'Zoe', class_label: '' }];
+    app.backend.override('friends_list', { body: { type: true, data: { friend_code: 'K7M2QX', friends, requests_in: [], requests_out: [{ name: 'Tim', status: 'accepted' }, { name: 'Bob', status: '' }] } } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForFunction(() => document.documentElement.lang === 'ka', null, { timeout: 15_000 });
+    for (const key of ['achv_unlocked_all', band === 'preschool' ? 'achv_show_all' : 'achv_cat_social', 'achv_tile_social_hello', 'achv_go']) {
+      await page.waitForSelector(sel(key));
+      await page.tap(sel(key));
+    }
+    await page.waitForSelector(sel('friend_out_1'));
+    await settle(page);
+    // Each text's laid-out line against its own box and the card's: a word wider than either runs out of it.
+    const out = await page.$eval(sel('friends_lists'), (card) => {
+      const edge = card.getBoundingClientRect().right;
+      const found: string[] = [];
+      for (const el of card.querySelectorAll<HTMLElement>('*')) {
+        if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        if (text.right > box.right + 0.5 || text.right > edge) found.push(`${el.textContent}: ${text.right.toFixed(1)} past ${Math.min(box.right, edge).toFixed(1)}`);
+      }
+      return found;
+    });
+    expect(out).toEqual([]);
   });
 
   it('look-alikes become Latin, a foreign letter and a short code are refused without a request, a good code is sent, an unknown one shows its error', async () => {

@@ -53,9 +53,12 @@ function Card({ children, dataKey, color, gradient }: { children: ReactNode; dat
 function PersonTile({ icon, name, note, band, noteIcon, noteColor, dataKey }: { icon: string; name: string; note: string; band: AgeBand; noteIcon?: string | null; noteColor: number; dataKey: string }) {
   const small = isSmall(band);
   const noteLine = note !== '' && (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(12.5 * TEXT[band], { color: argb(noteColor) }), flex: 'none', maxWidth: small ? undefined : '50%' }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: 'none', maxWidth: small ? '100%' : '50%' }}>
       {noteIcon && <DezeIcon name={noteIcon} size={16 * SIZE[band]} />}
-      {note}
+      {/* A word longer than the note's room shrinks rather than running past the card. */}
+      <FitText size={12.5 * TEXT[band]} maxLines={2} style={DezeTheme.semi(12.5 * TEXT[band], { color: argb(noteColor) })}>
+        {note}
+      </FitText>
     </span>
   );
   return (
@@ -79,7 +82,11 @@ function Section({ icon, title, band, count, chip }: { icon: string; title: stri
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 16 }}>
       <DezeIcon name={icon} size={24 * SIZE[band]} />
-      <span style={{ ...DezeTheme.bold(16 * TEXT[band]), flex: 1, minWidth: 0 }}>{title}</span>
+      <span style={{ display: 'flex', flex: 1, minWidth: 0 }}>
+        <FitText size={16 * TEXT[band]} maxLines={2} style={DezeTheme.bold(16 * TEXT[band])}>
+          {title}
+        </FitText>
+      </span>
       {count !== undefined && count >= 1 && chip && (
         <span data-key="friends_count_chip" style={{ ...DezeTheme.bold(12.5 * TEXT[band], { color: '#fff' }), background: argb(0xff6c5ce7), borderRadius: 999, padding: '3px 10px' }}>
           {chip}
