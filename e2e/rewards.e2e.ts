@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { bandProfileReply, signedInSeed } from './seed-session';
-import { fitProblems, targetsProblems } from './support/fit-check';
+import { fitProblems, settle, targetsProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -148,7 +148,7 @@ describe('stat sheet and miles ledger', () => {
     expect(bolts.length).toBeGreaterThan(1);
     expect(bolts.some((b) => b.lit === '0')).toBe(true);
     for (const b of bolts) expect(b).toEqual({ lit: b.lit, wrapper: '1', dimmed: b.lit === '0' });
-    const frame = await page.locator(sel('deze_sheet_surface')).boundingBox();
+    const frame = await page.locator(sel('deze_stat_sheet_energy')).boundingBox();
     expect(frame!.height).toBeLessThanOrEqual(0.9 * 740 + 0.5);
   });
 
@@ -219,6 +219,19 @@ describe('league', () => {
     expect(await page.textContent(sel('league_me_place'))).toContain('5');
     expect(await page.textContent(sel('league_gap'))).toContain('4');
     expect(await page.isVisible(sel('league_row_5'))).toBe(true);
+    // The medal's ring lies inside its 1.3 × size circle; the miles are announced with their unit; the cards are the kit's.
+    const look = await page.evaluate(() => {
+      const q = (s: string) => document.querySelector<HTMLElement>(s)!;
+      const badge = q('[data-key="league_medal_1"]');
+      return {
+        ring: badge.getBoundingClientRect().width / badge.querySelector('[data-icon]')!.getBoundingClientRect().width,
+        cards: ['league_me', 'league_climb'].map((k) => q(`[data-key="${k}"]`).className),
+      };
+    });
+    expect(look.ring).toBeCloseTo(1.3, 2);
+    expect(look.cards).toEqual(['deze-card', 'deze-card']);
+    const row = await page.locator(sel('league_row_5')).ariaSnapshot();
+    expect(row).toMatch(/img "[^"]*\d[^"]*\p{L}{3,}[^"]*"/u);
     await expect.poll(() => count('league')).toBe(3);
     await page.tap(sel('seg_1'));
     await page.waitForSelector(sel('league_lonely'));
@@ -317,6 +330,42 @@ describe('friends', () => {
     expect(m.wide, `${m.hint}: ${m.wide} in ${m.room}`).toBeLessThanOrEqual(m.room + 0.5);
   });
 
+  it.each([
+    ['middle', 11],
+    ['teen', 14],
+    ['preschool', 5],
+  ] as const)('at 320 px in ka, %s: a long word of a request\'s note or of a list title stays inside its box', async (band, age) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'ka' }), touch: true, context: { viewport: { width: 320, height: 740 } } });
+    app.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') });
+    app.backend.override('profile', { body: bandProfileReply(band, age, 'ka') });
+    const friends = [{ name: 'Ali', class_label: '3B' }, { name: 'Zoe', class_label: '' }];
+    app.backend.override('friends_list', { body: { type: true, data: { friend_code: 'K7M2QX', friends, requests_in: [], requests_out: [{ name: 'Tim', status: 'accepted' }, { name: 'Bob', status: '' }] } } });
+    await app.page.goto(app.backend.url + '/');
+    const { page } = app;
+    await page.waitForFunction(() => document.documentElement.lang === 'ka', null, { timeout: 15_000 });
+    for (const key of ['achv_unlocked_all', band === 'preschool' ? 'achv_show_all' : 'achv_cat_social', 'achv_tile_social_hello', 'achv_go']) {
+      await page.waitForSelector(sel(key));
+      await page.tap(sel(key));
+    }
+    await page.waitForSelector(sel('friend_out_1'));
+    await settle(page);
+    // Each text's laid-out line against its own box and the card's: a word wider than either runs out of it.
+    const out = await page.$eval(sel('friends_lists'), (card) => {
+      const edge = card.getBoundingClientRect().right;
+      const found: string[] = [];
+      for (const el of card.querySelectorAll<HTMLElement>('*')) {
+        if (![...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '')) continue;
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        const box = el.getBoundingClientRect();
+        if (text.right > box.right + 0.5 || text.right > edge) found.push(`${el.textContent}: ${text.right.toFixed(1)} past ${Math.min(box.right, edge).toFixed(1)}`);
+      }
+      return found;
+    });
+    expect(out).toEqual([]);
+  });
+
   it('look-alikes become Latin, a foreign letter and a short code are refused without a request, a good code is sent, an unknown one shows its error', async () => {
     app = await openMiddle(true, (a) => a.backend.override('miles_earn', { body: json('../demo-backend/replies/miles_earn/two_achievements.json') }));
     const { page } = app;
@@ -363,9 +412,16 @@ describe('friends', () => {
     await expect.poll(() => input.inputValue()).toBe('');
     await page.waitForSelector(`${sel('friends_lists')} >> text=Timur`);
 
+    // The cards are the kit's.
+    expect(await page.$$eval('[data-key="friends_my_code"], [data-key="friends_add"], [data-key="friends_lists"], [data-key="friends_safety"]', (els) => els.map((e) => e.className))).toEqual(['deze-card', 'deze-card', 'deze-card', 'deze-card']);
+
     await input.press('End');
     await input.pressSequentially('zzz999');
+    // While the request runs, the send button is the kit's disabled button with "…".
+    app.backend.override('friend_request', { body: { type: false, error_code: 'friend_not_found', msg: 'No child with this code' }, delayMs: 1500, times: 1 });
     await page.tap(sel('friend_send'));
+    const sending = await page.$eval(sel('friend_send'), (el) => ({ text: el.textContent, disabled: (el.closest('button') ?? el.querySelector('button'))?.disabled }));
+    expect(sending).toEqual({ text: '\u2026', disabled: true });
     await page.waitForSelector(sel('friend_message'));
     expect(await page.textContent(sel('friend_message'))).toContain(EN['friends2.err_not_found']);
     expect(await input.inputValue()).toBe('ZZZ999');

@@ -18,6 +18,7 @@ import { DezePage } from '../../core/widgets/deze-page';
 import { showDezeToast } from '../../core/widgets/effects';
 import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
+import { JuicyCard } from '../../core/widgets/kit-pieces';
 import { addStyleOnce } from '../../core/widgets/style-once';
 import { DezeEmpty, DezeLoading, dezeStateForError } from '../../core/widgets/state-views';
 import { clock } from '../../platform/clock';
@@ -41,20 +42,23 @@ export const FRIENDS_TUTORIAL = new DezeTutorialSpec({
 });
 
 
-function Card({ children, dataKey, background = '#fff' }: { children: ReactNode; dataKey?: string; background?: string }) {
+function Card({ children, dataKey, color, gradient }: { children: ReactNode; dataKey?: string; color?: number; gradient?: string }) {
   return (
-    <div data-key={dataKey} style={{ marginTop: 14, background, borderRadius: 24, padding: 16, boxShadow: `0 4px 0 ${argb(0xffd9e7fa)}` }}>
+    <JuicyCard dataKey={dataKey} color={color} gradient={gradient} radius={24}>
       {children}
-    </div>
+    </JuicyCard>
   );
 }
 
 function PersonTile({ icon, name, note, band, noteIcon, noteColor, dataKey }: { icon: string; name: string; note: string; band: AgeBand; noteIcon?: string | null; noteColor: number; dataKey: string }) {
   const small = isSmall(band);
   const noteLine = note !== '' && (
-    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(12.5 * TEXT[band], { color: argb(noteColor) }), flex: 'none', maxWidth: small ? undefined : '50%' }}>
+    <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, flex: 'none', maxWidth: small ? '100%' : '50%' }}>
       {noteIcon && <DezeIcon name={noteIcon} size={16 * SIZE[band]} />}
-      {note}
+      {/* A word longer than the note's room shrinks rather than running past the card. */}
+      <FitText size={12.5 * TEXT[band]} maxLines={2} style={DezeTheme.semi(12.5 * TEXT[band], { color: argb(noteColor) })}>
+        {note}
+      </FitText>
     </span>
   );
   return (
@@ -78,7 +82,11 @@ function Section({ icon, title, band, count, chip }: { icon: string; title: stri
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 16 }}>
       <DezeIcon name={icon} size={24 * SIZE[band]} />
-      <span style={{ ...DezeTheme.bold(16 * TEXT[band]), flex: 1, minWidth: 0 }}>{title}</span>
+      <span style={{ display: 'flex', flex: 1, minWidth: 0 }}>
+        <FitText size={16 * TEXT[band]} maxLines={2} style={DezeTheme.bold(16 * TEXT[band])}>
+          {title}
+        </FitText>
+      </span>
       {count !== undefined && count >= 1 && chip && (
         <span data-key="friends_count_chip" style={{ ...DezeTheme.bold(12.5 * TEXT[band], { color: '#fff' }), background: argb(0xff6c5ce7), borderRadius: 999, padding: '3px 10px' }}>
           {chip}
@@ -164,7 +172,7 @@ export default function FriendsScreen() {
     <div ref={owner.ref} data-key="friends_screen" style={{ width: '100%', height: '100%' }}>
       <DezePage title={t('friends2.title')} subtitle={band === 'preschool' ? null : t('friends2.subtitle')} tutorial={FRIENDS_TUTORIAL} onRefresh={() => c.load()}>
         <TutorialAnchor id="friends.code">
-          <div data-key="friends_my_code" style={{ marginTop: 14, borderRadius: 24, padding: 16, background: `linear-gradient(to bottom right, ${argb(0xff1fbfa8)}, ${argb(0xff4fd3e8)})`, color: '#fff' }}>
+          <Card dataKey="friends_my_code" gradient={`linear-gradient(to bottom right, ${argb(0xff1fbfa8)}, ${argb(0xff4fd3e8)})`}>
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <DezeIcon name="friends" size={26 * SIZE[band]} />
               <span style={{ ...DezeTheme.bold(16 * tf, { color: '#fff' }), flex: 1 }}>{t('friends2.my_code')}</span>
@@ -174,7 +182,7 @@ export default function FriendsScreen() {
               {code}
             </FitText>
             <span style={DezeTheme.semi(13.5 * tf, { color: '#fff' })}>{t(band === 'preschool' ? 'kv3g.f3_code_hint_small' : 'friends2.my_code_hint')}</span>
-          </div>
+          </Card>
         </TutorialAnchor>
         {small && (
           <Card dataKey="friends_how">
@@ -239,12 +247,12 @@ export default function FriendsScreen() {
           )}
           <div style={{ marginTop: 10 }}>
             <TutorialAnchor id="friends.send">
-              <JuicyButton label={c.sending ? '\u2026' : t('kv3g.f3_add_btn')} icon={c.sending ? 'hourglass' : 'share'} style="orange" expanded dataKey="friend_send" keepsFieldFocus onTap={send} />
+              <JuicyButton label={c.sending ? '\u2026' : t('kv3g.f3_add_btn')} icon={c.sending ? 'hourglass' : 'share'} style="orange" expanded dataKey="friend_send" keepsFieldFocus onTap={c.sending ? null : send} />
             </TutorialAnchor>
           </div>
         </Card>
         {lists()}
-        <Card dataKey="friends_safety" background={argb(0xffefeaff)}>
+        <Card dataKey="friends_safety" color={0xffefeaff}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
             <DezeIcon name="shield" size={28 * SIZE[band]} />
             <span style={DezeTheme.semi(14 * tf)}>{t(small ? 'kv2g.fr_safety_small' : 'friends2.safety')}</span>

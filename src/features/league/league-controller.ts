@@ -9,7 +9,7 @@ export interface LeagueDeps {
   readonly repository: { callRaw(method: string, params?: Array<[string, string]>): Promise<ApiResult> };
   readonly prefs: Prefs;
   readonly kidId: number | null;
-  /** After a table was shown for the first time in this visit. */
+  /** A table is on screen after the cache was read or after a good reply (the tutorial's moments). */
   readonly onData?: () => void;
 }
 
@@ -83,7 +83,8 @@ export class LeagueController extends Notifier {
     this.fresh.add(s);
     this.notify();
     void this.deps.prefs.set(leagueCacheKey(this.deps.kidId, s), encodeJson(m)).catch(() => {});
-    if (s === this.scope) this.deps.onData?.();
+    // The tutorial waits for a good reply, and then for a table on screen.
+    if (this.shown) this.deps.onData?.();
     for (let o = 0; o < LEAGUE_SCOPES.length; o++) if (!this.data.has(o)) void this.fetch(o).catch(() => {});
   }
 
@@ -91,7 +92,6 @@ export class LeagueController extends Notifier {
     if (i === this.scope) return;
     this.scope = i;
     this.notify();
-    if (this.shown) this.deps.onData?.();
     if (!this.fresh.has(i)) void this.fetch(i).catch(() => {});
   }
 

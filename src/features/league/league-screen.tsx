@@ -18,6 +18,7 @@ import { Wiggle } from '../../core/widgets/decorations';
 import { DezePage } from '../../core/widgets/deze-page';
 import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
+import { JuicyCard } from '../../core/widgets/kit-pieces';
 import { DezeLoading, dezeStateForError } from '../../core/widgets/state-views';
 import { prefs } from '../../platform/prefs';
 import { LeagueController } from './league-controller';
@@ -55,7 +56,7 @@ function MilesLabel({ miles, color, size }: { miles: number; color: string; size
   const { t } = useTranslation();
   const fmt = useDezeFormat();
   return (
-    <span aria-label={t('kv3g.l3_my_miles', { n: fmt.number(miles), count: miles })} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, ...DezeTheme.bold(size, { color }), whiteSpace: 'nowrap' }}>
+    <span role="img" aria-label={t('kv3g.l3_my_miles', { n: fmt.number(miles), count: miles })} style={{ display: 'inline-flex', alignItems: 'center', gap: 3, ...DezeTheme.bold(size, { color }), whiteSpace: 'nowrap' }}>
       {fmt.number(miles)}
       <DezeIcon name="coin" size={size} />
     </span>
@@ -68,7 +69,7 @@ function MedalBadge({ place, size }: { place: 1 | 2 | 3; size: number }) {
   const m = MEDALS[place];
   const d = 1.3 * size;
   return (
-    <span role="img" aria-label={t('kv2g.lg_place', { rank: place })} data-key={`league_medal_${place}`} style={{ width: d, height: d, borderRadius: '50%', background: '#fff', border: `2px solid ${argb(m.main)}`, boxShadow: `0 0 10px ${argb(m.main)}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
+    <span role="img" aria-label={t('kv2g.lg_place', { rank: place })} data-key={`league_medal_${place}`} style={{ width: d, height: d, borderRadius: '50%', background: '#fff', border: `2px solid ${argb(m.main)}`, boxSizing: 'border-box', boxShadow: `0 0 10px ${argb(m.main)}`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
       <DezeIcon name={m.icon} size={size} />
     </span>
   );
@@ -93,31 +94,33 @@ function MyPlaceCard({ data, band }: { data: LeagueData; band: AgeBand }) {
     );
   const voiceKey = rank === null ? 'kv3g.l3_me_none_hint' : rank === 1 ? 'kv3g.lg3_me_first_small' : 'kv3g.tut_league_me_small';
   return (
-    <div data-key="league_me" style={{ marginTop: 14, background: ME_GRADIENT, borderRadius: 24, padding: 14, display: 'flex', alignItems: 'center', gap: 12 }}>
-      <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-        <div data-key="league_me_square" style={{ width: 58 * sf, height: 58 * sf, borderRadius: 16, background: 'rgba(255,255,255,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <FitText size={28 * tf} dataKey="league_me_rank" style={{ ...DezeTheme.bold(28 * tf, { color: '#fff' }), textAlign: 'center' }}>
-            {rank === null ? '\u2014' : fmt.number(rank)}
-          </FitText>
+    <JuicyCard dataKey="league_me" gradient={ME_GRADIENT} radius={24} padding={14}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <div style={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+          <div data-key="league_me_square" style={{ width: 58 * sf, height: 58 * sf, borderRadius: 16, background: 'rgba(255,255,255,0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <FitText size={28 * tf} dataKey="league_me_rank" style={{ ...DezeTheme.bold(28 * tf, { color: '#fff' }), textAlign: 'center' }}>
+              {rank === null ? '\u2014' : fmt.number(rank)}
+            </FitText>
+          </div>
+          {/* Under the place, so that the title keeps the column's width. */}
+          {pre && <DezeVoiceButton sayKey={voiceKey} phraseId={voiceKey} dataKey="league_me_voice" />}
         </div>
-        {/* Under the place, so that the title keeps the column's width. */}
-        {pre && <DezeVoiceButton sayKey={voiceKey} phraseId={voiceKey} dataKey="league_me_voice" />}
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          {/* Shrunk as far as it needs to fit its line: a long language's place with a medal beside it needs more than the usual floor. */}
+          <FitText size={18 * tf} minSize={Math.round(9 * tf * 4) / 4} maxLines={pre ? 2 : 1} dataKey="league_me_place" style={DezeTheme.bold(18 * tf, { color: '#fff' })}>
+            {rank === null ? t('kv3g.l3_me_none') : t('league2.me_place', { rank: fmt.number(rank) })}
+          </FitText>
+          {(rank !== null || data.myMiles > 0) && (
+            <span data-key="league_my_miles" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(14 * tf, { color: '#fff' }) }}>
+              <DezeIcon name="coin" size={16 * tf} />
+              {t('kv3g.l3_my_miles', { n: fmt.number(data.myMiles), count: data.myMiles })}
+            </span>
+          )}
+          {line}
+        </div>
+        {rank !== null && rank >= 1 && rank <= 3 ? <MedalBadge place={rank as 1 | 2 | 3} size={34 * sf} /> : <DezeIcon name="trophy" size={40 * sf} />}
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {/* Shrunk as far as it needs to fit its line: a long language's place with a medal beside it needs more than the usual floor. */}
-        <FitText size={18 * tf} minSize={Math.round(9 * tf * 4) / 4} maxLines={pre ? 2 : 1} dataKey="league_me_place" style={DezeTheme.bold(18 * tf, { color: '#fff' })}>
-          {rank === null ? t('kv3g.l3_me_none') : t('league2.me_place', { rank: fmt.number(rank) })}
-        </FitText>
-        {(rank !== null || data.myMiles > 0) && (
-          <span data-key="league_my_miles" style={{ display: 'inline-flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(14 * tf, { color: '#fff' }) }}>
-            <DezeIcon name="coin" size={16 * tf} />
-            {t('kv3g.l3_my_miles', { n: fmt.number(data.myMiles), count: data.myMiles })}
-          </span>
-        )}
-        {line}
-      </div>
-      {rank !== null && rank >= 1 && rank <= 3 ? <MedalBadge place={rank as 1 | 2 | 3} size={34 * sf} /> : <DezeIcon name="trophy" size={40 * sf} />}
-    </div>
+    </JuicyCard>
   );
 }
 
@@ -129,18 +132,20 @@ function ClimbCard({ band, lessonMiles, first }: { band: AgeBand; lessonMiles: n
   const sayKey = first ? 'kv3g.lg3_more_miles_say' : 'kv3g.tut_league_climb2';
   const brown = argb(0xff6b3e00);
   return (
-    <div data-key="league_climb" style={{ marginTop: 14, background: argb(0xfffff4cf), borderRadius: 24, padding: 14, display: 'flex', flexDirection: 'column', gap: 8 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-        <DezeIcon name="idea" size={28 * SIZE[band]} />
-        <span data-key="league_climb_title" style={{ ...DezeTheme.bold(16 * tf, { color: brown }), flex: 1, minWidth: 0 }}>
-          {t(first ? 'kv3g.lg3_more_miles' : 'kv3g.l3_how_title')}
-        </span>
-        {(band === 'preschool' || band === 'junior') && <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} dataKey="league_climb_voice" />}
+    <JuicyCard dataKey="league_climb" color={0xfffff4cf} shadowColor={0xffffe3a0} radius={24} padding={14}>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <DezeIcon name="idea" size={28 * SIZE[band]} />
+          <span data-key="league_climb_title" style={{ ...DezeTheme.bold(16 * tf, { color: brown }), flex: 1, minWidth: 0 }}>
+            {t(first ? 'kv3g.lg3_more_miles' : 'kv3g.l3_how_title')}
+          </span>
+          {(band === 'preschool' || band === 'junior') && <DezeVoiceButton sayKey={sayKey} phraseId={sayKey} dataKey="league_climb_voice" />}
+        </div>
+        {band === 'junior' && <span style={DezeTheme.semi(14 * tf, { color: brown })}>{t(sayKey)}</span>}
+        {(band === 'middle' || band === 'teen') && <span style={DezeTheme.semi(14 * tf, { color: brown })}>{t('kv3g.l3_how_lesson', { n: fmt.number(lessonMiles), count: lessonMiles })}</span>}
+        <JuicyButton label={t('kv3g.stat_go_quests')} icon="quests" style="orange" expanded dataKey="league_go_quests" onTap={() => void DezeNav.push(caller, 'quests')} />
       </div>
-      {band === 'junior' && <span style={DezeTheme.semi(14 * tf, { color: brown })}>{t(sayKey)}</span>}
-      {(band === 'middle' || band === 'teen') && <span style={DezeTheme.semi(14 * tf, { color: brown })}>{t('kv3g.l3_how_lesson', { n: fmt.number(lessonMiles), count: lessonMiles })}</span>}
-      <JuicyButton label={t('kv3g.stat_go_quests')} icon="quests" style="orange" expanded dataKey="league_go_quests" onTap={() => void DezeNav.push(caller, 'quests')} />
-    </div>
+    </JuicyCard>
   );
 }
 
@@ -148,13 +153,15 @@ function LonelyCard({ scope, band }: { scope: number; band: AgeBand }) {
   const { t } = useTranslation();
   const s = LEAGUE_SCOPES[scope]!;
   return (
-    <div data-key="league_lonely" style={{ marginTop: 14, background: '#fff', borderRadius: 24, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
-      <Wiggle>
-        <DezeIcon name={s.lonelyIcon} size={64 * SIZE[band]} />
-      </Wiggle>
-      <span style={DezeTheme.bold(17 * TEXT[band])}>{t(s.lonelyTitle)}</span>
-      {band === 'preschool' ? <DezeVoiceButton sayKey="kv3g.l3_lonely_text" phraseId="kv3g.l3_lonely_text" /> : <span style={DezeTheme.sub}>{t('kv3g.l3_lonely_text')}</span>}
-    </div>
+    <JuicyCard dataKey="league_lonely" radius={24} padding={18}>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, textAlign: 'center' }}>
+        <Wiggle>
+          <DezeIcon name={s.lonelyIcon} size={64 * SIZE[band]} />
+        </Wiggle>
+        <span style={DezeTheme.bold(17 * TEXT[band])}>{t(s.lonelyTitle)}</span>
+        {band === 'preschool' ? <DezeVoiceButton sayKey="kv3g.l3_lonely_text" phraseId="kv3g.l3_lonely_text" /> : <span style={DezeTheme.sub}>{t('kv3g.l3_lonely_text')}</span>}
+      </div>
+    </JuicyCard>
   );
 }
 

@@ -112,6 +112,25 @@ describe('LeagueController', () => {
     expect(scopeOf(callRaw.mock.calls.at(-1)!)).toBe('school');
   });
 
+  it('the tutorial is offered once a table shows after the cache or a good reply, not on switching to a cached table', async () => {
+    const prefs = new MemoryPrefs();
+    prefs.data.set(leagueCacheKey(7, 1), JSON.stringify(table()));
+    let answer = ApiResult.error('down', 'network_error');
+    const callRaw = vi.fn(async () => answer);
+    const onData = vi.fn();
+    const c = new LeagueController({ repository: { callRaw }, prefs, kidId: 7, onData });
+    await c.start();
+    expect(onData).not.toHaveBeenCalled();
+    answer = ApiResult.error('down', 'timeout');
+    c.setScope(1);
+    expect(c.shown).not.toBeNull();
+    await vi.waitFor(() => expect(c.fetching.size).toBe(0));
+    expect(onData).not.toHaveBeenCalled();
+    answer = ApiResult.success(table());
+    await c.refresh();
+    expect(onData).toHaveBeenCalled();
+  });
+
   it('one request per scope at a time; a reply after close changes nothing', async () => {
     let release: (r: ApiResult) => void = () => {};
     const callRaw = vi.fn(() => new Promise<ApiResult>((r) => (release = r)));

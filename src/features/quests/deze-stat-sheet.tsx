@@ -309,8 +309,8 @@ export function DezeStatSheet({ stat, game, fromMiles, onClose }: { stat: DezeSt
   const links = statLinks(stat, band, fromMiles);
   const small = band === 'preschool' || band === 'junior';
   return (
-    <DezeSheetSurface style={{ maxHeight: '90vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
-      <div data-key={`deze_stat_sheet_${stat}`} style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
+    <DezeSheetSurface dataKey={`deze_stat_sheet_${stat}`} style={{ maxHeight: '90vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', overflowY: 'hidden' }}>
+      <div style={{ display: 'flex', flexDirection: 'column', flex: '1 1 auto', minHeight: 0 }}>
       <MoreBelow band={band}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap }}>
           <Picture stat={stat} diameter={PICTURE[band]} />

@@ -88,7 +88,7 @@ function Opener({ stat, already }: { stat: DezeStat; already?: () => void }) {
 }
 
 describe('stat sheet', () => {
-  it.each(DEZE_STATS)('%s opens from a tap on the kit sheet surface', async (stat) => {
+  it.each(DEZE_STATS)('%s opens from a tap as the kit sheet surface, keyed by its stat', async (stat) => {
     renderInScope(
       () => (
         <DezeStatTap stat={stat} dataKey="tap">
@@ -98,8 +98,10 @@ describe('stat sheet', () => {
       {},
     );
     await act(async () => fireEvent.click(key('tap')!));
-    const content = key(`deze_stat_sheet_${stat}`)!;
-    expect(content.closest('[data-key="deze_sheet_surface"]')).not.toBeNull();
+    // The white frame itself carries the sheet's key: its grab handle is inside it.
+    const frame = key(`deze_stat_sheet_${stat}`) as HTMLElement;
+    expect(frame.querySelector('[data-key="deze_sheet_handle"]')).not.toBeNull();
+    expect(frame.style.background).toBe('rgb(255, 255, 255)');
     expect(key('deze_stat_now')).not.toBeNull();
   });
 
