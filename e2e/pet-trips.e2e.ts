@@ -178,6 +178,9 @@ describe('pet trips', () => {
     await page.waitForSelector(k('kv2e_trips_claim'), WAIT);
     await page.waitForSelector(`${k('kv2e_trips_flip')}[data-side="back"]`, WAIT);
     expect(await page.textContent(k('kv2e_trips_fact'))).toMatch(/Canyon|каньон/);
+    // The back's listen button takes its own tap: the card stays on its back.
+    await page.tap(k('kv2e_trips_listen'));
+    expect(await page.getAttribute(k('kv2e_trips_flip'), 'data-side')).toBe('back');
     await page.locator(k('kv2e_trips_q0_opt0')).scrollIntoViewIfNeeded();
     await page.tap(k('kv2e_trips_q0_opt0'));
     await page.waitForSelector(k('kv2e_trips_q0_right'), WAIT);
@@ -249,23 +252,45 @@ describe('pet trips', () => {
     expect([...profile].filter((n) => !list.has(n))).toEqual([]);
   });
 
-  /** The trips screen for a child of these facts on a phone 320 px wide. */
-  async function openTripsAs(facts: Record<string, unknown>): Promise<Page> {
+  /** The trips screen for a child of these facts on a phone 320 px wide; with `back`, the pet back from its trip, met. */
+  async function openTripsAs(facts: Record<string, unknown>, back = false): Promise<Page> {
     const seed = signedInSeed({ lang: facts.app_lang as string });
     const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
     cache.profile.profile = { ...cache.profile.profile, ...facts };
     app = await openApp({ seed, touch: true, path: null, context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
     const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, ...facts } } } });
+    if (back) app.backend.state.petStart = 'back';
     const { page } = app;
     await page.goto(app.backend.url + '/');
     await page.waitForSelector(k('shell_pet'), WAIT);
     await page.tap(k('shell_pet'));
-    await page.waitForSelector(k('pet_dock_more'), WAIT);
+    await page.waitForSelector(k(back ? 'pet_trip_meet' : 'pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
-    await openTrips(page);
+    if (!back) {
+      await openTrips(page);
+      return page;
+    }
+    await page.tap(k('pet_trip_meet'));
+    await page.waitForSelector(`${k('kv2e_trips_flip')}[data-side="back"]`, WAIT);
     return page;
   }
+
+  it.each([
+    // A country tile's name ("Мальдив аралдары"), the postcard's greeting, a gift's title. Preschool: the
+    // "where" question alone (the demo's quizzes are in English).
+    { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' },
+    { age: 5, birth_date: '2021-03-12', app_lang: 'ka', age_band: 'preschool' },
+    { age: 5, birth_date: '2021-03-12', app_lang: 'tg', age_band: 'preschool' },
+  ])('the welcome back shows its country tiles, greeting and gift titles whole ($app_lang $age_band at 320 px)', async (facts) => {
+    const page = await openTripsAs(facts, true);
+    const keys = ['kv2e_trips_q', 'kv2e_trips_hello_from', 'kv2e_trips_met', 'kv2e_trips_souvenir'];
+    const problems = async () => (await fitProblems(page, 'claim', { targets: false, cuts: true })).filter((p) => keys.some((key) => p.includes(key)));
+    await expect.poll(problems, WAIT).toEqual([]);
+    // The greeting, beside the flag on the postcard's back, is all there in its two lines.
+    const greeting = `${k('kv2e_trips_card_back')} > :first-child > :nth-child(2)`;
+    expect(await page.$eval(greeting, (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  });
 
   it.each([
     { age: 14, birth_date: '2012-03-12', app_lang: 'tg', age_band: 'teen' },
