@@ -188,11 +188,15 @@ describe('pet trips', () => {
     await page.tap(k('kv2e_trips_to_collection'));
     await page.waitForSelector(k('kv2e_trips_collection'), WAIT);
     await page.waitForSelector(k('kv2e_trips_slot_TR_got'), WAIT);
+    // The postcards' progress bar has the kit's violet-to-cyan fill.
+    expect(await page.$eval(`${k('kv2e_trips_collection')} [data-fill]`, (el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient\(135deg, rgb\(138, 123, 255\), rgb\(79, 211, 232\)\)$/);
     // The postcard's country name keeps to two lines, however long.
     await page.locator(k('kv2e_trips_slot_TR_got')).scrollIntoViewIfNeeded();
     await page.tap(k('kv2e_trips_slot_TR_got'));
     await page.waitForSelector(k('kv2e_trips_postcard_name'), WAIT);
     expect(await linesOfLongText(page, k('kv2e_trips_postcard_name'))).toEqual({ lines: 2, cut: true, clamp: '2' });
+    // The dialog's flag stands bare beside the name, with no disc around it.
+    expect(await page.$eval(k('kv2e_trips_postcard_name'), (el) => el.previousElementSibling!.matches(':has(> img[data-flag="tr"])'))).toBe(true);
     // The postcard dialog stands 20 from the screen's edges.
     expect(await page.$eval(k('kv2e_trips_postcard_dialog'), (el) => { const r = el.getBoundingClientRect(); return [Math.round(r.left), Math.round(innerWidth - r.right)]; })).toEqual([20, 20]);
     await page.tap(k('kv2e_trips_postcard_close'));
