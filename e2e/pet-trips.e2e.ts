@@ -161,6 +161,10 @@ describe('pet trips', () => {
     const ms = (done - start + 1) * 16;
     expect(ms).toBeGreaterThan(200);
     expect(ms).toBeLessThan(320);
+    // Evenly: half-way through its frames it has gone about half the way.
+    const mid = tops[start + Math.floor((done - start) / 2)]!;
+    expect((bottom - mid) / (bottom - end)).toBeGreaterThan(0.35);
+    expect((bottom - mid) / (bottom - end)).toBeLessThan(0.65);
     // It ends with the card at the list's top edge.
     const edge = await page.$eval(list, (el) => {
       const card = el.querySelector('[data-key^="kv2e_trips_dest_"]')!;
