@@ -136,6 +136,12 @@ describe('pet trips', () => {
     expect(tops.filter((v) => v > 1 && v < end - 1).length).toBeGreaterThanOrEqual(3);
     const jumps = tops.slice(1).map((v, i) => Math.abs(v - tops[i]!));
     expect(Math.max(...jumps)).toBeLessThan(0.6 * end);
+    // Evenly: half-way through its moving frames it has gone about half the way.
+    const from = tops.findIndex((v) => v > 0);
+    const to = tops.findIndex((v) => v === end);
+    const mid = tops[from - 1 + Math.round((to - from + 1) / 2)]!;
+    expect(mid / end).toBeGreaterThan(0.3);
+    expect(mid / end).toBeLessThan(0.64);
   }, 60_000);
 
   it('the help button glides the first open destination to the top over 250 ms', async () => {

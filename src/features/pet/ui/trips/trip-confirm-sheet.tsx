@@ -18,7 +18,7 @@ import { PetIcon } from '../widgets/pet-icon';
 import { causeWarning, tripReadiness, type TripConfirmResult } from './trip-confirm-logic';
 import { tripHoursText, tripsFire } from './trip-texts';
 import { FlagDisc, TRIP_MINT, TRIP_TEAL, TripPill, TripPostcard, TripSouvenirThumb, useTripLook } from './trip-views';
-import { prefersReducedMotion, revealOver } from '../../../../core/theme/motion';
+import { curveFns, prefersReducedMotion, revealOver } from '../../../../core/theme/motion';
 
 export type { TripConfirmResult };
 
@@ -60,10 +60,10 @@ export function TripConfirmSheet({ scope, dest, onClose }: { scope: PetScope; de
   const code = dest.country.toUpperCase();
   const hours = tripHoursText(pt, fmt.language, dest.hours);
 
-  // Asked for at once, so a tour looking for its target sees the glide under way; the glide's time runs from the next frame.
+  // Asked for at once, so a tour looking for its target sees the glide under way; the glide's time runs from the next frame, evenly.
   useEffect(() => {
     if (!TutorialController.instance.current || !decideRef.current) return;
-    const move = revealOver(decideRef.current, prefersReducedMotion() ? 0 : 250);
+    const move = revealOver(decideRef.current, prefersReducedMotion() ? 0 : 250, curveFns.linear);
     return () => move();
   }, []);
 
