@@ -291,6 +291,25 @@ describe('pet trips', () => {
   }
 
   it.each([
+    // The banner's "Мальдив аралдары"; a bring tile's "Հետաքրքիր փաստ", one word wider than its tile.
+    { facts: { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' }, dest: 'MV' },
+    { facts: { age: 8, birth_date: '2018-03-12', app_lang: 'hy', age_band: 'junior' }, dest: 'AE' },
+  ])('the trip sheet shows the country name and what the pet brings whole ($facts.app_lang $facts.age_band at 320 px)', async ({ facts, dest }) => {
+    const page = await openTripsAs(facts);
+    await page.locator(k(`kv2e_trips_dest_${dest}`)).scrollIntoViewIfNeeded();
+    await page.tap(k(`kv2e_trips_dest_${dest}`));
+    await page.waitForSelector(k('kv2e_trips_confirm'), WAIT);
+    const cut = () =>
+      page.$eval(k('kv2e_trips_confirm'), (sheet) =>
+        [...sheet.querySelectorAll<HTMLElement>('*')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+          .filter((el) => getComputedStyle(el).overflowX !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+          .map((el) => el.textContent),
+      );
+    await expect.poll(cut, WAIT).toEqual([]);
+  });
+
+  it.each([
     // A country tile's name ("Мальдив аралдары"), the postcard's greeting, a gift's title. Preschool: the
     // "where" question alone (the demo's quizzes are in English).
     { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' },
