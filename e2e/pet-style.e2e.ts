@@ -45,6 +45,51 @@ const sent = () =>
 /** The wall colour the 2D room paints now. */
 const wall = (page: Page) => page.locator('canvas[data-key="pet_room_canvas"]').first().getAttribute('data-wall');
 
+/**
+ * How wide, in CSS px, a card's frame of colour `rgb` is drawn: the run of that colour's device pixels in
+ * from the left edge of its square, half-way down, read from a screenshot (the hop has settled).
+ */
+async function frameWidth(page: Page, key: string, rgb: readonly [number, number, number]): Promise<number> {
+  const square = page.locator(`${key} > div`).first();
+  // Ten frames in a row at rest: the hop, if any, has run its course.
+  await page.evaluate(
+    (sel) =>
+      new Promise<void>((done) => {
+        let last = '';
+        let same = 0;
+        const step = () => {
+          const now = (document.querySelector(sel) as HTMLElement | null)?.style.transform ?? 'x';
+          same = now === last && /^(|translateY\(-?0px\) scale\([\d.]+\))$/.test(now) ? same + 1 : 0;
+          last = now;
+          if (same >= 10) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    `${key} > div`,
+  );
+  const box = (await square.boundingBox())!;
+  const ratio = await page.evaluate(() => devicePixelRatio);
+  const png = await page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2 - 1, width: 12, height: 2 } });
+  return page.evaluate(
+    async ({ data, rgb, ratio }) => {
+      const img = new Image();
+      img.src = `data:image/png;base64,${data}`;
+      await img.decode();
+      const c = document.createElement('canvas');
+      c.width = img.width;
+      c.height = img.height;
+      const g = c.getContext('2d')!;
+      g.drawImage(img, 0, 0);
+      const px = g.getImageData(0, 0, img.width, 1).data;
+      let run = 0;
+      while (run < img.width && [0, 1, 2].every((i) => Math.abs(px[run * 4 + i]! - rgb[i]!) <= 24)) run++;
+      return run / ratio;
+    },
+    { data: png.toString('base64'), rgb, ratio },
+  );
+}
+
 describe('wardrobe', () => {
   it('tries on without saving, buys a dear item after asking, then puts it on', async () => {
     const page = await start();
@@ -52,6 +97,10 @@ describe('wardrobe', () => {
     await page.tap(k('pet_style_item_head_cap'));
     await page.waitForSelector(k('pet_style_item_bar'), WAIT);
     expect(sent()).toEqual([]);
+    // The selected card's violet frame is 3.5 wide on the screen (7 device pixels at 2×), not cut to 3.
+    const frame = await frameWidth(page, k('pet_style_item_head_cap'), [0x8a, 0x7b, 0xff]);
+    expect(frame).toBeGreaterThanOrEqual(3.4);
+    expect(frame).toBeLessThan(4);
     await page.tap(k('pet_style_item_hat_crown'));
     await page.tap(k('pet_style_buy'));
     await page.waitForSelector(k('pet_style_confirm'), WAIT);

@@ -136,6 +136,12 @@ describe('pet trips', () => {
     expect(tops.filter((v) => v > 1 && v < end - 1).length).toBeGreaterThanOrEqual(3);
     const jumps = tops.slice(1).map((v, i) => Math.abs(v - tops[i]!));
     expect(Math.max(...jumps)).toBeLessThan(0.6 * end);
+    // Evenly: half-way through its moving frames it has gone about half the way.
+    const from = tops.findIndex((v) => v > 0);
+    const to = tops.findIndex((v) => v === end);
+    const mid = tops[from - 1 + Math.round((to - from + 1) / 2)]!;
+    expect(mid / end).toBeGreaterThan(0.3);
+    expect(mid / end).toBeLessThan(0.64);
   }, 60_000);
 
   it('the help button glides the first open destination to the top over 250 ms', async () => {
@@ -161,6 +167,10 @@ describe('pet trips', () => {
     const ms = (done - start + 1) * 16;
     expect(ms).toBeGreaterThan(200);
     expect(ms).toBeLessThan(320);
+    // Evenly: half-way through its frames it has gone about half the way.
+    const mid = tops[start + Math.floor((done - start) / 2)]!;
+    expect((bottom - mid) / (bottom - end)).toBeGreaterThan(0.35);
+    expect((bottom - mid) / (bottom - end)).toBeLessThan(0.65);
     // It ends with the card at the list's top edge.
     const edge = await page.$eval(list, (el) => {
       const card = el.querySelector('[data-key^="kv2e_trips_dest_"]')!;
@@ -178,6 +188,9 @@ describe('pet trips', () => {
     await page.waitForSelector(k('kv2e_trips_claim'), WAIT);
     await page.waitForSelector(`${k('kv2e_trips_flip')}[data-side="back"]`, WAIT);
     expect(await page.textContent(k('kv2e_trips_fact'))).toMatch(/Canyon|каньон/);
+    // The back's listen button takes its own tap: the card stays on its back.
+    await page.tap(k('kv2e_trips_listen'));
+    expect(await page.getAttribute(k('kv2e_trips_flip'), 'data-side')).toBe('back');
     await page.locator(k('kv2e_trips_q0_opt0')).scrollIntoViewIfNeeded();
     await page.tap(k('kv2e_trips_q0_opt0'));
     await page.waitForSelector(k('kv2e_trips_q0_right'), WAIT);
@@ -185,11 +198,15 @@ describe('pet trips', () => {
     await page.tap(k('kv2e_trips_to_collection'));
     await page.waitForSelector(k('kv2e_trips_collection'), WAIT);
     await page.waitForSelector(k('kv2e_trips_slot_TR_got'), WAIT);
+    // The postcards' progress bar has the kit's violet-to-cyan fill.
+    expect(await page.$eval(`${k('kv2e_trips_collection')} [data-fill]`, (el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient\(135deg, rgb\(138, 123, 255\), rgb\(79, 211, 232\)\)$/);
     // The postcard's country name keeps to two lines, however long.
     await page.locator(k('kv2e_trips_slot_TR_got')).scrollIntoViewIfNeeded();
     await page.tap(k('kv2e_trips_slot_TR_got'));
     await page.waitForSelector(k('kv2e_trips_postcard_name'), WAIT);
     expect(await linesOfLongText(page, k('kv2e_trips_postcard_name'))).toEqual({ lines: 2, cut: true, clamp: '2' });
+    // The dialog's flag stands bare beside the name, with no disc around it.
+    expect(await page.$eval(k('kv2e_trips_postcard_name'), (el) => el.previousElementSibling!.matches(':has(> img[data-flag="tr"])'))).toBe(true);
     // The postcard dialog stands 20 from the screen's edges.
     expect(await page.$eval(k('kv2e_trips_postcard_dialog'), (el) => { const r = el.getBoundingClientRect(); return [Math.round(r.left), Math.round(innerWidth - r.right)]; })).toEqual([20, 20]);
     await page.tap(k('kv2e_trips_postcard_close'));
@@ -249,23 +266,64 @@ describe('pet trips', () => {
     expect([...profile].filter((n) => !list.has(n))).toEqual([]);
   });
 
-  /** The trips screen for a child of these facts on a phone 320 px wide. */
-  async function openTripsAs(facts: Record<string, unknown>): Promise<Page> {
+  /** The trips screen for a child of these facts on a phone 320 px wide; with `back`, the pet back from its trip, met. */
+  async function openTripsAs(facts: Record<string, unknown>, back = false): Promise<Page> {
     const seed = signedInSeed({ lang: facts.app_lang as string });
     const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
     cache.profile.profile = { ...cache.profile.profile, ...facts };
     app = await openApp({ seed, touch: true, path: null, context: { viewport: { width: 320, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
     const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, ...facts } } } });
+    if (back) app.backend.state.petStart = 'back';
     const { page } = app;
     await page.goto(app.backend.url + '/');
     await page.waitForSelector(k('shell_pet'), WAIT);
     await page.tap(k('shell_pet'));
-    await page.waitForSelector(k('pet_dock_more'), WAIT);
+    await page.waitForSelector(k(back ? 'pet_trip_meet' : 'pet_dock_more'), WAIT);
     await dismissPetNotices(page, 1500);
-    await openTrips(page);
+    if (!back) {
+      await openTrips(page);
+      return page;
+    }
+    await page.tap(k('pet_trip_meet'));
+    await page.waitForSelector(`${k('kv2e_trips_flip')}[data-side="back"]`, WAIT);
     return page;
   }
+
+  it.each([
+    // The banner's "Мальдив аралдары"; a bring tile's "Հետաքրքիր փաստ", one word wider than its tile.
+    { facts: { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' }, dest: 'MV' },
+    { facts: { age: 8, birth_date: '2018-03-12', app_lang: 'hy', age_band: 'junior' }, dest: 'AE' },
+  ])('the trip sheet shows the country name and what the pet brings whole ($facts.app_lang $facts.age_band at 320 px)', async ({ facts, dest }) => {
+    const page = await openTripsAs(facts);
+    await page.locator(k(`kv2e_trips_dest_${dest}`)).scrollIntoViewIfNeeded();
+    await page.tap(k(`kv2e_trips_dest_${dest}`));
+    await page.waitForSelector(k('kv2e_trips_confirm'), WAIT);
+    const cut = () =>
+      page.$eval(k('kv2e_trips_confirm'), (sheet) =>
+        [...sheet.querySelectorAll<HTMLElement>('*')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== ''))
+          .filter((el) => getComputedStyle(el).overflowX !== 'visible' && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1))
+          .map((el) => el.textContent),
+      );
+    await expect.poll(cut, WAIT).toEqual([]);
+  });
+
+  it.each([
+    // A country tile's name ("Мальдив аралдары"), the postcard's greeting, a gift's title. Preschool: the
+    // "where" question alone (the demo's quizzes are in English).
+    { age: 5, birth_date: '2021-03-12', app_lang: 'kk', age_band: 'preschool' },
+    { age: 5, birth_date: '2021-03-12', app_lang: 'ka', age_band: 'preschool' },
+    { age: 5, birth_date: '2021-03-12', app_lang: 'tg', age_band: 'preschool' },
+  ])('the welcome back shows its country tiles, greeting and gift titles whole ($app_lang $age_band at 320 px)', async (facts) => {
+    const page = await openTripsAs(facts, true);
+    const keys = ['kv2e_trips_q', 'kv2e_trips_hello_from', 'kv2e_trips_met', 'kv2e_trips_souvenir'];
+    const problems = async () => (await fitProblems(page, 'claim', { targets: false, cuts: true })).filter((p) => keys.some((key) => p.includes(key)));
+    await expect.poll(problems, WAIT).toEqual([]);
+    // The greeting, beside the flag on the postcard's back, is all there in its two lines.
+    const greeting = `${k('kv2e_trips_card_back')} > :first-child > :nth-child(2)`;
+    expect(await page.$eval(greeting, (el) => el.scrollHeight <= el.clientHeight + 1 && el.scrollWidth <= el.clientWidth + 1)).toBe(true);
+  });
 
   it.each([
     { age: 14, birth_date: '2012-03-12', app_lang: 'tg', age_band: 'teen' },

@@ -18,6 +18,7 @@ import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { useSafeArea } from '../../../../core/widgets/safe-area';
 import { useShellBottom } from '../../../../core/widgets/shell-insets';
 import { argb } from '../../../../core/theme/argb';
+import { curveFns } from '../../../../core/theme/curves';
 import { useDezeFormat } from '../../../../core/format/use-deze-format';
 import type { PetDest } from '../../data/pet-catalog';
 import { PetAnchor } from '../../tutorial/pet-anchor';
@@ -39,7 +40,7 @@ import { TripsScreenModel } from './trips-screen-model';
 import { FlagDisc, TRIP_GOLD, TRIP_MINT, TRIP_TEAL, TRIP_VIOLET, TripCard, TripCountdownRing, TripPill, TripPostcard, TripSectionTitle, useTripLook } from './trip-views';
 import './trips.css';
 
-/** The scroll that brings the first open destination to the top edge. */
+/** The scroll that brings the first open destination to the top edge: evenly, no curve. */
 const REVEAL_MS = 250;
 
 function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
@@ -140,7 +141,7 @@ export function PetTripsScreen({ scope, meet }: { scope: PetScope; meet: boolean
       if (!card || !list) return;
       const top = list.scrollTop + card.getBoundingClientRect().top - list.getBoundingClientRect().top;
       revealMove.current?.();
-      revealMove.current = scrollOver(list, 'top', Math.max(0, Math.min(top, list.scrollHeight - list.clientHeight)), REVEAL_MS);
+      revealMove.current = scrollOver(list, 'top', Math.max(0, Math.min(top, list.scrollHeight - list.clientHeight)), REVEAL_MS, curveFns.linear);
     });
   };
 

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DezeAudio } from '../../../../core/audio/deze-audio';
+import { KidContext } from '../../../../core/kid/kid-context';
 import { Notifier } from '../../../../core/notifier';
 import { renderInApp } from '../../../../core/widgets/kit-test-utils';
 import { PetCatalog } from '../../data/pet-catalog';
@@ -50,6 +51,9 @@ afterEach(() => {
   sfx.mockRestore();
 });
 
+/** A transition's end on an element (jsdom has no TransitionEvent). */
+const turnEnd = (el: Element, propertyName: string) => act(() => void el.dispatchEvent(Object.assign(new Event('transitionend', { bubbles: true }), { propertyName })));
+
 const side = (c: HTMLElement) => c.querySelector(k('kv2e_trips_flip'))!.getAttribute('data-side');
 
 describe('trip claim view', () => {
@@ -66,6 +70,22 @@ describe('trip claim view', () => {
     expect(side(b.container)).toBe('back');
     fireEvent.click(b.container.querySelector(k('kv2e_trips_flip'))!);
     expect(side(b.container)).toBe('front');
+  });
+
+  it("a preschool child hears the story once the card's own turn to the back ends, not when a transition inside it ends", () => {
+    const { s, say } = scope();
+    const kid = new KidContext();
+    kid.applyProfile({ age_band: 'preschool' });
+    const { container } = renderInApp(<TripClaimView scope={s} claim={claim} country="KZ" done={() => {}} />, { kid });
+    const card = container.querySelector<HTMLElement>(k('kv2e_trips_flip'))!;
+    fireEvent.click(card);
+    expect(side(container)).toBe('back');
+    // A press or picture fade inside the card ends first, while the card is still turning.
+    turnEnd(container.querySelector(k('kv2e_trips_listen'))!, 'transform');
+    turnEnd(card, 'opacity');
+    expect(say).not.toHaveBeenCalled();
+    turnEnd(card, 'transform');
+    expect(say.mock.calls).toEqual([['kv2e_trips_say_text', { args: { text: 'I saw a canyon It is old.' }, speak: true }]]);
   });
 
   it('one answer per question: a second tap changes nothing; the score shows once all are answered, counting the right ones', () => {

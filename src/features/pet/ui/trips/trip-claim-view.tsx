@@ -7,7 +7,7 @@ import { DezeIcon, DezeIconText } from '../../../../core/icons/deze-icon';
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { clock, type TimerHandle } from '../../../../platform/clock';
-import { lineLimit } from '../../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../../core/widgets/fit-text';
 import { JuicyButton, JuicyIconButton } from '../../../../core/widgets/juicy-button';
 import type { PetTripClaim } from '../../data/pet-replies';
 import { INK, MUTED } from '../pet-colors';
@@ -31,7 +31,9 @@ function GiftTile({ title, picture, name, note, dataKey }: { title: string; pict
   const { tf } = useTripLook();
   return (
     <TripCard padding={10} dataKey={dataKey} style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, textAlign: 'center' }}>
-      <span style={{ ...DezeTheme.bold(12.5 * tf, { color: MUTED }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{title}</span>
+      <FitText size={12.5 * tf} style={{ ...DezeTheme.bold(12.5 * tf, { color: MUTED }), alignSelf: 'stretch' }}>
+        {title}
+      </FitText>
       {picture}
       <span data-lines="2" style={{ ...DezeTheme.bold(14.5 * tf, { color: INK }), ...lineLimit(2) }}>{name}</span>
       <span data-lines="2" style={{ ...DezeTheme.semi(12.5 * tf, { color: TRIP_TEAL }), ...lineLimit(2) }}>{note}</span>
@@ -126,10 +128,10 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
       </div>
       <div style={{ height: 12 }} />
       <div style={{ alignSelf: 'center', width: w, perspective: 833 }}>
+        {/* No grown hit area: the card is larger than a finger, and one would lie over the back's listen button in the turn's 3D space. */}
         <div
           role="button"
           tabIndex={0}
-          className="deze-hit"
           data-key="kv2e_trips_flip"
           data-side={back ? 'back' : 'front'}
           aria-label={t('kv2e_trips_flip_hint')}
@@ -138,7 +140,10 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
             clock().clearTimeout(timer.current);
             turn();
           }}
-          onTransitionEnd={onTurned}
+          onTransitionEnd={(e) => {
+            // Only the card's own turn; a fade or press inside it ends transitions too.
+            if (e.target === e.currentTarget && e.propertyName === 'transform') onTurned();
+          }}
           style={{ display: 'grid', transition: `transform ${FLIP_MS}ms ${curveCss.easeInOut}`, transform: `rotateY(${back ? 180 : 0}deg)`, transformStyle: 'preserve-3d', cursor: 'pointer' }}
         >
           <div style={{ gridArea: '1 / 1', position: 'relative', height: frontH, backfaceVisibility: 'hidden', borderRadius: 22, boxShadow: '0 6px 16px rgba(30,30,60,0.16)' }}>
@@ -158,7 +163,10 @@ export function TripClaimView({ scope, claim, country, done }: TripClaimViewProp
           >
             <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <FlagDisc code={code} size={26 * sf} />
-              <span data-lines="2" style={{ ...DezeTheme.bold(16.5 * tf, { color: INK }), flex: 1, minWidth: 0, ...lineLimit(2) }}>{t('kv2e_trips_hello_from', { country: countryName })}</span>
+              {/* Shrunk within its two lines, so the country's name still shows. */}
+              <FitText size={16.5 * tf} maxLines={2} minSize={16.5 * tf * 0.6} dataKey="kv2e_trips_hello_from" style={{ ...DezeTheme.bold(16.5 * tf, { color: INK }), flex: 1, minWidth: 0 }}>
+                {t('kv2e_trips_hello_from', { country: countryName })}
+              </FitText>
               <span onClick={(e) => e.stopPropagation()}>
                 <JuicyIconButton icon={<DezeIcon name="voice" size={22 * sf} />} size={40 * sf} dataKey="kv2e_trips_listen" label={t('kv2e_trips_listen')} onTap={() => say(spokenText)} />
               </span>
@@ -238,7 +246,9 @@ function Question({ q, qi, name, chosen, width, postcardOf, onPick }: { q: TripQ
               <div style={{ width: '100%', aspectRatio: '1.6' }}>
                 <TripPostcard code={o.country ?? ''} address={o.country ? postcardOf(o.country) : null} radius={13} />
               </div>
-              <div style={{ ...DezeTheme.bold(13.5 * tf, { color: INK }), textAlign: 'center', marginTop: 5, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{o.label}</div>
+              <FitText as="div" size={13.5 * tf} minSize={13.5 * tf * 0.6} style={{ ...DezeTheme.bold(13.5 * tf, { color: INK }), textAlign: 'center', marginTop: 5 }}>
+                {o.label}
+              </FitText>
             </div>
           ) : (
             <div key={oi} {...common} style={{ background: fill, border: `2px solid ${border}`, borderRadius: 16, padding: `${11 * sf}px 14px`, transition: 'background 180ms linear, border-color 180ms linear', cursor: 'pointer', ...DezeTheme.semi(15 * tf, { color: INK }) }}>

@@ -2,7 +2,7 @@
 
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { useTranslation } from '../../../../core/i18n/use-translation';
-import { DezeIconText } from '../../../../core/icons/deze-icon';
+import { DezeFlag, DezeIconText } from '../../../../core/icons/deze-icon';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
@@ -16,7 +16,7 @@ import type { PetT } from '../pet-texts';
 import { PetIcon } from '../widgets/pet-icon';
 import { postcardCount, shelfRows, slotColumns, tripSlots, type TripSlot } from './trip-collection-logic';
 import { tripCollected, tripLevelText } from './trip-texts';
-import { FlagDisc, TripCard, TripPostcard, TripSectionTitle, TripSouvenirThumb, useTripLook } from './trip-views';
+import { TripCard, TripPostcard, TripSectionTitle, TripSouvenirThumb, useTripLook } from './trip-views';
 import { FitText, lineLimit } from '../../../../core/widgets/fit-text';
 
 export interface TripCollectionViewProps {
@@ -51,7 +51,7 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
           <TripPostcard code={s.code} address={s.postcard} radius={18} />
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 10 }}>
-          <FlagDisc code={s.code} size={26 * sf} />
+          <DezeFlag code={s.code} size={26 * sf} />
           <span data-key="kv2e_trips_postcard_name" data-lines="2" style={{ ...DezeTheme.bold(18 * tf, { color: INK }), ...lineLimit(2), flex: 1, minWidth: 0 }}>
             {s.name}
           </span>
@@ -89,7 +89,7 @@ export function TripCollectionView({ controller: c, diary, loading, failed, retr
       <TripCard padding={14}>
         <TripSectionTitle icon="pet_postcard" title={t('kv2e_trips_postcards')} badge={t('kv2e_trips_count', { n: String(count.n), total: String(count.total) })} />
         <div style={{ height: 8 }} />
-        <JuicyProgressBar value={count.n / count.total} height={12 * sf} gradient="linear-gradient(90deg, #8a6cff, #4dd8f0)" />
+        <JuicyProgressBar value={count.n / count.total} height={12 * sf} />
         <div style={{ height: 12 }} />
         {slots.length === 0 ? (
           <div style={DezeTheme.semi(14 * tf, { color: MUTED })}>{t('kv2e_trips_postcards_empty')}</div>

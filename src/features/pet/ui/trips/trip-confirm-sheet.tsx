@@ -5,6 +5,7 @@ import { SheetGrabHandle, type DezeNavigatorApi } from '../../../../core/navigat
 import { useNotifier } from '../../../../core/notifier';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { TutorialController } from '../../../../core/tutorial/tutorial-controller';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { useSafeArea } from '../../../../core/widgets/safe-area';
 import { useDezeFormat } from '../../../../core/format/use-deze-format';
@@ -18,7 +19,7 @@ import { PetIcon } from '../widgets/pet-icon';
 import { causeWarning, tripReadiness, type TripConfirmResult } from './trip-confirm-logic';
 import { tripHoursText, tripsFire } from './trip-texts';
 import { FlagDisc, TRIP_MINT, TRIP_TEAL, TripPill, TripPostcard, TripSouvenirThumb, useTripLook } from './trip-views';
-import { prefersReducedMotion, revealOver } from '../../../../core/theme/motion';
+import { curveFns, prefersReducedMotion, revealOver } from '../../../../core/theme/motion';
 
 export type { TripConfirmResult };
 
@@ -42,7 +43,10 @@ function Bring({ picture, label }: { picture: React.ReactNode; label: string }) 
   return (
     <div style={{ flex: '1 1 0', minWidth: 0, background: '#eef2fa', borderRadius: 16, padding: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
       {picture}
-      <span style={{ ...DezeTheme.semi(12.5 * tf, { color: INK }), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', width: '100%' }}>{label}</span>
+      {/* Two lines, shrunk first where one word is wider than the tile. */}
+      <FitText as="div" size={12.5 * tf} maxLines={2} minSize={12.5 * tf * 0.6} style={{ ...DezeTheme.semi(12.5 * tf, { color: INK }), textAlign: 'center', width: '100%' }}>
+        {label}
+      </FitText>
     </div>
   );
 }
@@ -60,10 +64,10 @@ export function TripConfirmSheet({ scope, dest, onClose }: { scope: PetScope; de
   const code = dest.country.toUpperCase();
   const hours = tripHoursText(pt, fmt.language, dest.hours);
 
-  // Asked for at once, so a tour looking for its target sees the glide under way; the glide's time runs from the next frame.
+  // Asked for at once, so a tour looking for its target sees the glide under way; the glide's time runs from the next frame, evenly.
   useEffect(() => {
     if (!TutorialController.instance.current || !decideRef.current) return;
-    const move = revealOver(decideRef.current, prefersReducedMotion() ? 0 : 250);
+    const move = revealOver(decideRef.current, prefersReducedMotion() ? 0 : 250, curveFns.linear);
     return () => move();
   }, []);
 
@@ -89,7 +93,12 @@ export function TripConfirmSheet({ scope, dest, onClose }: { scope: PetScope; de
         <TripPostcard code={code} address={dest.postcard} radius={20} />
         <div style={{ position: 'absolute', left: 10, right: 10, bottom: 10, display: 'flex', alignItems: 'center', gap: 8 }}>
           <FlagDisc code={code} size={28 * sf} />
-          <span style={{ ...DezeTheme.bold(17 * tf, { color: INK }), background: '#fff', borderRadius: 999, padding: '4px 12px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{dest.name}</span>
+          {/* The country's name shrinks to its one line rather than be cut. */}
+          <span style={{ background: '#fff', borderRadius: 999, padding: '4px 12px', minWidth: 0, display: 'flex' }}>
+            <FitText size={17 * tf} dataKey="kv2e_trips_confirm_name" style={DezeTheme.bold(17 * tf, { color: INK })}>
+              {dest.name}
+            </FitText>
+          </span>
         </div>
       </div>
       <div style={{ ...DezeTheme.bold(19 * tf, { color: INK }), textAlign: 'center', marginTop: 12 }}>{t('kv2e_trips_confirm_title', { name })}</div>

@@ -10,6 +10,7 @@ import { postcardCount, shelfRows, slotColumns, tripSlots } from './trip-collect
 import { causeWarning, tripReadiness } from './trip-confirm-logic';
 import { ringArc, ringNeedsPaint, ringValueAt } from './trip-ring-painter';
 import { postcardAsset, souvenirDecodeWidth, stubGradient, tripClock, tripCollected, tripHours, tripHoursText, tripsFire } from './trip-texts';
+import { JsonReal } from '../../../../core/json/json-value';
 import { TripCountdown, errorToast, gridColumns, readTripList, tickRebuilds, tripStatus, visitsOf } from './trips-screen-logic';
 
 // Plural forms are spelled out so the digits can be checked: "1 hour", "N hours".
@@ -228,17 +229,21 @@ describe('trips screen state', () => {
 
   it('the list reply fills visits and lengths, skipping what it cannot read', () => {
     const meta = readTripList({
-      trips: [{ country: 'kz', visited: 3 }, { country: 'uz', visited: 'x' }, { country: 'ge' }, { country: '', visited: 1 }, 'no', { country: 'tr', visited: null }],
+      trips: [{ country: 'kz', visited: 3 }, { country: 'uz', visited: 'x' }, { country: 'ge' }, { country: '', visited: 1 }, 'no', { country: 'tr', visited: null }, { country: 'am', visited: 2.5 }, { country: 'az', visited: new JsonReal(2, '2.0') }, { country: 'by', visited: ' 4 ' }],
       history: [
         { id: 5, started_at: '2026-05-01 10:00:00', return_at: '2026-05-01T12:30:00' },
         { id: 6, started_at: '2026-05-01T12:00:00Z', return_at: '2026-05-01T10:00:00Z' },
         { id: 'x', started_at: '2026-05-01T10:00:00Z', return_at: '2026-05-01T12:00:00Z' },
         { id: 8, started_at: 'soon', return_at: '2026-05-01T12:00:00Z' },
+        { id: new JsonReal(9, '9.0'), started_at: '2026-05-01T10:00:00Z', return_at: '2026-05-01T12:00:00Z' },
       ],
     });
     expect([...meta.visits]).toEqual([
       ['KZ', 3],
       ['UZ', 0],
+      ['AM', 0],
+      ['AZ', 0],
+      ['BY', 4],
     ]);
     expect([...meta.lengths]).toEqual([[5, 9000]]);
   });

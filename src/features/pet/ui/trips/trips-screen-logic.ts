@@ -1,5 +1,6 @@
 // The trips screen's state without its views: the list reply, the local countdown, status values and toasts.
 import type { JsonMap } from '../../../../core/json/json-value';
+import { readInt } from '../../../../core/json/readers';
 import type { AgeBand } from '../../../../core/kid/age-band';
 import type { PetApiError } from '../../data/pet-api';
 import type { PetDest } from '../../data/pet-catalog';
@@ -18,13 +19,6 @@ function text(v: unknown): string {
   return '';
 }
 
-function intOf(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === 'object' && v !== null && 'value' in v && typeof (v as { value: unknown }).value === 'number') return intOf((v as { value: number }).value);
-  const s = text(v).trim();
-  return /^[+-]?\d+$/.test(s) ? Number.parseInt(s, 10) : null;
-}
-
 function timeOf(v: unknown): number | null {
   const s = text(v).trim();
   if (s === '') return null;
@@ -41,14 +35,14 @@ export function readTripList(data: unknown, into: TripMeta = { visits: new Map()
       if (!isObj(e)) continue;
       const code = text(e.country).trim().toUpperCase();
       if (code === '' || e.visited === undefined || e.visited === null) continue;
-      into.visits.set(code, intOf(e.visited) ?? 0);
+      into.visits.set(code, readInt(e.visited) ?? 0);
     }
   }
   const history = data.history;
   if (Array.isArray(history)) {
     for (const e of history) {
       if (!isObj(e)) continue;
-      const id = intOf(e.id);
+      const id = readInt(e.id);
       const a = timeOf(e.started_at);
       const b = timeOf(e.return_at);
       if (id === null || a === null || b === null) continue;

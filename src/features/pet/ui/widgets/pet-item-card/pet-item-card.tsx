@@ -111,8 +111,7 @@ export function PetItemCard({ item, owned, qty, locked, minLevel, selected, inUs
           boxSizing: 'border-box',
           borderRadius: 0.22 * w,
           background: `linear-gradient(180deg, ${css(look.top)}, ${css(look.bottom)})`,
-          border: `${frame.borderWidth}px solid ${css(frame.border)}`,
-          boxShadow: shadows.join(', '),
+          ...drawnBorder(frame.borderWidth, css(frame.border), { shadow: shadows.join(', ') }),
         }}
       >
         <div style={{ position: 'absolute', inset: 0, paddingBottom: 0.08 * w, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
