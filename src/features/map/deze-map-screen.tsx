@@ -21,7 +21,7 @@ import { statusBar } from '../../platform/status-bar';
 import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
-import { dezeDistanceText, OSM_ATTRIBUTION, OSM_CHIP_TEXT } from './map-texts';
+import { dezeDistanceText, OSM_ATTRIBUTION, OSM_CHIP_TEXT, walkTimeText } from './map-texts';
 import { MapDrawing } from './draw/map-drawing';
 import { DezeMapView } from './ui/deze-map-view';
 import { KidAvatarPuck } from './ui/kid-avatar-puck';
@@ -63,7 +63,6 @@ import { showSpawnRouteSheet } from './walk/spawn-route-sheet';
 
 const loadNavScreen = () => import('./deze-nav-screen');
 import { rarityColour, rarityKind } from '../../core/models/rarity';
-import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
 import { frameRects, mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
 import { MapRoundButton } from './ui/map-round-button';
@@ -617,12 +616,12 @@ function NobodyCard({ c, band, dist, practice }: { c: DezeMapController; band: s
 }
 
 function WalkChip({ c }: { c: DezeMapController }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { sf, tf } = useFactors();
   const w = c.walk;
   const [icon, text] =
     w.allowed && w.allowedUntil !== null
-      ? ['done', t('kvwalk.chip_until', { time: formatTime(new Date(w.allowedUntil), i18n.language) })]
+      ? ['done', t('kvwalk.chip_until', { time: walkTimeText(new Date(w.allowedUntil)) })]
       : w.ask === 'pending'
         ? ['parent', t('kvwalk.chip_waiting')]
         : ['lock', t('kvwalk.chip_locked')];
