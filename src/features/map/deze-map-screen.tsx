@@ -239,10 +239,13 @@ export default function DezeMapScreen() {
     const bars = { top: Math.max(0, tb.bottom - r.top + 8), bottom: Math.max(0, r.bottom - bb.top + 12), left: 0, right: 0 };
     // The camera's insets: where the followed child shows; while the camera is free they keep their values.
     const prev = drawing.layout?.insets;
+    // The safe areas as the bars stand in them: the header 8 below the top one, the card 14 above the bottom one.
+    const safeTop = Math.max(0, tb.top - r.top - 8);
+    const safeBottom = Math.max(0, r.bottom - bb.bottom - 14);
     const body = mapBodyInsets({
       height: r.height,
-      safeTop: 0,
-      safeBottom: 0,
+      safeTop,
+      safeBottom,
       panelHeight: bb.height,
       columnHeight: status.current?.getBoundingClientRect().height ?? 0,
       ring: ringRadiusPx(c.fix?.latitude ?? null, drawing.camera.targetZoom),
@@ -259,6 +262,8 @@ export default function DezeMapScreen() {
         panelHeight: bb.height,
         smallKid: band === 'preschool' || band === 'junior',
         sizeFactor: SIZE_FACTOR[band] ?? 1,
+        safeTop,
+        safeBottom,
       }),
       view: { width: r.width, height: r.height },
     });
