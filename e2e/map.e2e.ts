@@ -343,6 +343,43 @@ describe('kids map', () => {
     expect(app.errors).toEqual([]);
   }, 50_000);
 
+  it('on a phone with a notch and a gesture bar, the followed child stands where the safe areas leave room: the ring stays above the card', async () => {
+    app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await (await page.context().newCDPSession(page)).send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 40, left: 0, right: 0, bottom: 34 } } as never);
+    await openMap();
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(300));
+    await page.waitForSelector(sel('deze_map_nearby'), { timeout: 15_000 });
+    await settle(page);
+    // Where the layout puts the child: top inset v = 0.26 H, bottom inset E the smaller of what keeps the
+    // 25 m ring (at the follow zoom 17.1) 10 above the card and what keeps 104 under the top column.
+    const place = () =>
+      page.evaluate(() => {
+        const box = (k: string) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect();
+        const H = innerHeight;
+        const safeTop = 40;
+        const safeBottom = 34;
+        const panel = box('deze_map_panel').height;
+        const column = box('deze_map_status').height;
+        const lat = 43.2423 - 300 / 111_195;
+        const ring = Math.min(220, Math.max(34, 25 / ((Math.cos((lat * Math.PI) / 180) * 40075016.686) / (512 * 2 ** 17.1))));
+        const v = 0.26 * H;
+        const u = safeBottom + 14 + panel + 12;
+        const E = Math.min(Math.max(0, v - H + 2 * (u + ring + 10)), Math.max(0, H + v - 2 * (safeTop + 8 + 44 + 10 + column + 14 + 90)));
+        const me = box('map.me');
+        return { want: v + (H - v - E) / 2, got: me.top + me.height / 2, header: box('deze_map_title').top, card: box('deze_map_panel').bottom };
+      });
+    // The header and the card stand in the safe areas' bounds.
+    await page.waitForFunction(() => document.querySelector('[data-key="map.me"]') !== null, null, { timeout: 10_000 });
+    const p = await place();
+    expect(p.card).toBeCloseTo(740 - 34 - 14, 0);
+    expect(p.header).toBeGreaterThanOrEqual(48);
+    expect(p.got, JSON.stringify(p)).toBeCloseTo(p.want, 0);
+    expect(app.errors).toEqual([]);
+  }, 60_000);
+
   it('help sheets: help, legend and street rules open from the map and close again', async () => {
     app = await openWalked();
     const { page } = app;

@@ -21,7 +21,7 @@ import { statusBar } from '../../platform/status-bar';
 import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
-import { dezeDistanceText, OSM_ATTRIBUTION, OSM_CHIP_TEXT } from './map-texts';
+import { dezeDistanceText, OSM_ATTRIBUTION, OSM_CHIP_TEXT, walkTimeText } from './map-texts';
 import { MapDrawing } from './draw/map-drawing';
 import { DezeMapView } from './ui/deze-map-view';
 import { KidAvatarPuck } from './ui/kid-avatar-puck';
@@ -63,7 +63,6 @@ import { showSpawnRouteSheet } from './walk/spawn-route-sheet';
 
 const loadNavScreen = () => import('./deze-nav-screen');
 import { rarityColour, rarityKind } from '../../core/models/rarity';
-import { formatTime } from '../../core/format/deze-format';
 import { useRouteMark } from '../../core/navigation/route-marks';
 import { frameRects, mapBodyInsets, ringRadiusPx } from './ui/map-body-insets';
 import { MapRoundButton } from './ui/map-round-button';
@@ -240,10 +239,13 @@ export default function DezeMapScreen() {
     const bars = { top: Math.max(0, tb.bottom - r.top + 8), bottom: Math.max(0, r.bottom - bb.top + 12), left: 0, right: 0 };
     // The camera's insets: where the followed child shows; while the camera is free they keep their values.
     const prev = drawing.layout?.insets;
+    // The safe areas as the bars stand in them: the header 8 below the top one, the card 14 above the bottom one.
+    const safeTop = Math.max(0, tb.top - r.top - 8);
+    const safeBottom = Math.max(0, r.bottom - bb.bottom - 14);
     const body = mapBodyInsets({
       height: r.height,
-      safeTop: 0,
-      safeBottom: 0,
+      safeTop,
+      safeBottom,
       panelHeight: bb.height,
       columnHeight: status.current?.getBoundingClientRect().height ?? 0,
       ring: ringRadiusPx(c.fix?.latitude ?? null, drawing.camera.targetZoom),
@@ -260,6 +262,8 @@ export default function DezeMapScreen() {
         panelHeight: bb.height,
         smallKid: band === 'preschool' || band === 'junior',
         sizeFactor: SIZE_FACTOR[band] ?? 1,
+        safeTop,
+        safeBottom,
       }),
       view: { width: r.width, height: r.height },
     });
@@ -617,12 +621,12 @@ function NobodyCard({ c, band, dist, practice }: { c: DezeMapController; band: s
 }
 
 function WalkChip({ c }: { c: DezeMapController }) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const { sf, tf } = useFactors();
   const w = c.walk;
   const [icon, text] =
     w.allowed && w.allowedUntil !== null
-      ? ['done', t('kvwalk.chip_until', { time: formatTime(new Date(w.allowedUntil), i18n.language) })]
+      ? ['done', t('kvwalk.chip_until', { time: walkTimeText(new Date(w.allowedUntil)) })]
       : w.ask === 'pending'
         ? ['parent', t('kvwalk.chip_waiting')]
         : ['lock', t('kvwalk.chip_locked')];

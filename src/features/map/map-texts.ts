@@ -10,3 +10,10 @@ export function dezeDistanceText(t: TFunction, metres: number): string {
   const f = GeoMath.formatDistance(metres);
   return f.km ? t('map.distance_km', { km: f.text }) : t('map.distance_m', { m: f.text });
 }
+
+/** The local clock time of a walk's end: two-digit hours and minutes, 24-hour clock. */
+export function walkTimeText(time: Date): string {
+  if (Number.isNaN(time.getTime())) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(time.getHours())}:${two(time.getMinutes())}`;
+}

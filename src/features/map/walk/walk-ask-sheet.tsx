@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { TFunction } from 'i18next';
-import { formatTime } from '../../../core/format/deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { useKidOrNull } from '../../../core/kid/kid-context-react';
@@ -13,7 +12,7 @@ import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { haptics } from '../../../platform/haptics';
 import { creatureDisplayName } from '../../backpack/creature-names';
 import { fixedParentPage, parentPageOf, type WalkGate, type WalkResult } from '../data/walk-gate';
-import { dezeDistanceText } from '../map-texts';
+import { dezeDistanceText, walkTimeText } from '../map-texts';
 import { showMapSheet } from '../ui/map-sheets';
 import { CreatureAvatar } from '../ui/creature-avatar';
 import { WalkQr } from './walk-qr';
@@ -88,7 +87,7 @@ export interface WalkAskSheetProps {
 
 /** Asks a parent for a walk: request and wait (with the parent page's QR code), or a PIN of an adult nearby. */
 export function WalkAskSheet({ gate, spawn = null, distance = null, practice, close }: WalkAskSheetProps) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const kid = useKidOrNull();
   const band = kid?.ageBand ?? 'middle';
   const k = SIZE_FACTOR[band];
@@ -283,7 +282,7 @@ export function WalkAskSheet({ gate, spawn = null, distance = null, practice, cl
     }
     case 'approved': {
       const until = gate.allowedUntil;
-      const time = until === null ? '' : formatTime(new Date(until), i18n.language);
+      const time = until === null ? '' : walkTimeText(new Date(until));
       const text = until === null ? 'kvwalk.ok_plain' : status?.mode === 'pin' ? 'kvwalk.ok_together' : 'kvwalk.ok_text';
       body = (
         <>
