@@ -5,7 +5,7 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ensureChromium, onPath } from './browser-setup.mjs';
 
@@ -31,6 +31,20 @@ export function countReport(report) {
     failed += failedHere;
   }
   return { passed, failed, skipped, files: report?.testResults?.length ?? 0 };
+}
+
+/** The tests that passed only on a retry, each with the first line of its first failure. */
+export function retriedTests(report) {
+  const out = [];
+  for (const file of report?.testResults ?? []) {
+    for (const t of file.assertionResults ?? []) {
+      const first = t.status === 'passed' ? t.failureMessages?.[0] : undefined;
+      if (typeof first !== 'string') continue;
+      const where = typeof file.name === 'string' ? relative(REPO, file.name) : '?';
+      out.push(`${where} > ${t.fullName ?? t.title ?? '?'}: ${first.split('\n')[0]}`);
+    }
+  }
+  return out;
 }
 
 /**
@@ -118,7 +132,7 @@ async function main() {
     const code = await run('npx', ['vitest', 'run', ...extra, '--reporter=default', '--reporter=json', `--outputFile=${out}`]);
     const report = readReport(out);
     const counts = report ? countReport(report) : { passed: 0, failed: code === 0 ? 0 : 1, skipped: 0, files: 0 };
-    runners.push({ name, ...counts });
+    runners.push({ name, ...counts, retried: retriedTests(report) });
     return code;
   };
 
@@ -169,6 +183,7 @@ async function main() {
   console.log(`all steps: ${((Date.now() - started) / 1000).toFixed(1)} s`);
   for (const r of runners) {
     console.log(`${r.name}: ${r.passed} passed, ${r.failed} failed${r.skipped ? `, ${r.skipped} skipped` : ''} (${r.files} files)`);
+    for (const line of r.retried) console.log(`  passed only on a retry: ${line}`);
   }
   const passed = runners.reduce((n, r) => n + r.passed, 0);
   const failed = runners.reduce((n, r) => n + r.failed, 0);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { countReport } from './test-all.mjs';
+import { countReport, retriedTests } from './test-all.mjs';
 
 const file = (status, ...tests) => ({ status, assertionResults: tests.map((s) => ({ status: s })) });
 
@@ -18,5 +18,24 @@ describe('countReport', () => {
   it('reads a missing or odd report as nothing run', () => {
     expect(countReport(null)).toEqual({ passed: 0, failed: 0, skipped: 0, files: 0 });
     expect(countReport({})).toEqual({ passed: 0, failed: 0, skipped: 0, files: 0 });
+  });
+});
+
+describe('retriedTests', () => {
+  it('names a passed test that carries a failure (its first try) and nothing else', () => {
+    const report = {
+      testResults: [
+        {
+          name: 'e2e/a.e2e.ts',
+          assertionResults: [
+            { status: 'passed', fullName: 'a > once', failureMessages: ['TimeoutError: waiting\n    at x'] },
+            { status: 'passed', fullName: 'a > clean', failureMessages: [] },
+            { status: 'failed', fullName: 'a > broken', failureMessages: ['Error: twice'] },
+          ],
+        },
+      ],
+    };
+    expect(retriedTests(report)).toEqual([expect.stringMatching(/a\.e2e\.ts > a > once: TimeoutError: waiting$/)]);
+    expect(retriedTests(null)).toEqual([]);
   });
 });
