@@ -275,6 +275,15 @@ const SCREENS: readonly Screen[] = [
     open: (p) => taps(p, ['home_all_tasks'], sel('q3_what_miles')),
     controls: [sel('q3_streak'), sel('q3_what_miles')],
   },
+  // The streak row and the next-task button stand at the bottom edge of a 640 px screen, the list running on.
+  ...([['kk', 9], ['uz', 14]] as const).map(([lang, age]) => ({
+    name: `quests at the fold ${lang} ${age}`,
+    lang,
+    age,
+    width: 320 as const,
+    open: (p: Page) => taps(p, ['home_all_tasks'], sel('q3_what_miles')),
+    controls: [sel('q3_streak'), sel('q3_next')],
+  })),
   {
     name: 'excursions balance',
     lang: 'be',

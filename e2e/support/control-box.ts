@@ -256,7 +256,8 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
     const miss = offsets
       .map(([dx, dy]) => ({ dy, hit: document.elementFromPoint(...at(dx, dy)) }))
       // Beside it (dy 0), something over the list, such as a floating button, leaves it as the list scrolls either way.
-      .find(({ dy, hit }) => !reaches(el, hit) && !(hit && moving?.(hit)) && !(hit && (dy > 0 ? scrollsDown : dy < 0 ? scrollsUp : scrollsDown || scrollsUp) && underBar(hit)));
+      // At the screen's bottom edge, over a list that scrolls on down, the list is scrolled up before a finger aims.
+      .find(({ dy, hit }) => !reaches(el, hit) && !(hit && moving?.(hit)) && !(hit && (dy > 0 ? scrollsDown : dy < 0 ? scrollsUp : scrollsDown || scrollsUp) && underBar(hit)) && !(dy > 0 && scrollsDown && cy + dy > h - 4));
     if (miss) out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${miss.hit ? keyOf(miss.hit) : 'nothing'})`, key: keyOf(el), text: text(el) });
   }
   return out;

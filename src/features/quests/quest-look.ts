@@ -64,7 +64,10 @@ const look = ([icon, route]: Row): QuestLook => ({ icon, route });
 const COIN: QuestLook = Object.freeze({ icon: 'coin', route: null });
 
 export const QuestLook = {
-  byFlag: BY_FLAG,
+  /** The switchable features' looks, as a new map on every read. */
+  get byFlag(): Map<string, QuestLook> {
+    return new Map(Object.entries(BY_FLAG).map(([code, row]) => [code, look(row)]));
+  },
   /** Every code with a look of its own, fixed table first. */
   codes: [...Object.keys(FIXED), ...Object.keys(BY_FLAG)] as readonly string[],
 

@@ -68,6 +68,19 @@ describe('QuestLook.of', () => {
     ['no_such_code', 'coin', null],
     ['__proto__', 'coin', null],
   ])('%s → %s, %s', (code, icon, route) => expect(QuestLook.of(code)).toEqual({ icon, route }));
+
+  it('byFlag holds the four switchable looks, a new map on every read that a change leaves the table out of', () => {
+    const first = QuestLook.byFlag;
+    expect([...first]).toEqual([
+      ['pdd_ticket', { icon: 'traffic_light', route: 'pdd' }],
+      ['draw_lesson', { icon: 'edit', route: 'draw' }],
+      ['brain_round', { icon: 'brain', route: 'brain' }],
+      ['world_lesson', { icon: 'subj_geography', route: 'wcourse_next' }],
+    ]);
+    first.delete('pdd_ticket');
+    expect(QuestLook.byFlag).not.toBe(first);
+    expect(QuestLook.byFlag.get('pdd_ticket')).toEqual({ icon: 'traffic_light', route: 'pdd' });
+  });
 });
 
 async function english(table: Record<string, string>): Promise<QuestTexts> {
