@@ -213,6 +213,12 @@ describe('pet screen', () => {
     expect(rise.length).toBeGreaterThan(3);
     for (const [opacity, top] of rise) expect(Math.abs(top! + 10 + 18 * curveFns.easeOut(1 - opacity!)), `opacity ${opacity}`).toBeLessThan(0.6);
     await toast;
+    // Orange at the pill's top-left corner to yellow at its bottom-right, along the pill's own diagonal.
+    const wash = await page.locator(k('pet_toast')).first().evaluate((el) => {
+      const a = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      return { drawn: a === undefined ? null : Number(a), diagonal: 180 - (Math.atan((el as HTMLElement).offsetWidth / (el as HTMLElement).offsetHeight) * 180) / Math.PI };
+    });
+    expect(wash.drawn).toBeCloseTo(wash.diagonal, 1);
     // The toast drops in over 520 ms on the elastic ease-out: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2).
     const entry = await page.locator(k('pet_toast')).first().evaluate((el) => {
       const a = el.getAnimations()[0]!;

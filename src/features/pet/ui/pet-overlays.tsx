@@ -6,6 +6,7 @@ import { argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { keyframesCss, onEveryFrame } from '../../../core/theme/motion';
 import { addStyleOnce } from '../../../core/widgets/style-once';
+import { useDiagonalGradient } from '../../../core/widgets/diagonal-gradient';
 import { codePointCount, limitCodePoints } from '../../../core/text/code-point-limit';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { Wiggle } from '../../../core/widgets/decorations';
@@ -174,6 +175,49 @@ export function PetCelebration({ kind, pet, onDone }: { kind: PetCelebrationKind
 /** A toast's entry at elastic value v: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2). */
 export const petToastEntry = (v: number): string => `transform:translateY(${-26 * (1 - v)}px) scale(${0.7 + 0.3 * Math.min(v, 1.2)})`;
 
+const TOAST_STOPS = '#ff8a34, #ffc93c';
+
+/** One toast: orange at its top-left corner to yellow at its bottom-right, along its own diagonal. */
+function PetToast({ toast, tf }: { toast: PetToastData; tf: number }) {
+  const ref = useDiagonalGradient<HTMLDivElement>(TOAST_STOPS);
+  return (
+    <div
+      ref={ref}
+      data-pet-anim
+      data-key="pet_toast"
+      style={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        marginBottom: 6,
+        padding: '8px 16px',
+        borderRadius: 999,
+        backgroundImage: `linear-gradient(to bottom right, ${TOAST_STOPS})`,
+        boxShadow: '0 4px 0 #c8611c, 0 8px 18px rgba(255, 138, 52, 0.35)',
+        animation: 'petToastIn 520ms linear both',
+      }}
+    >
+      <span
+        style={{
+          ...DezeTheme.bold(15 * tf, { color: 0xffffffff }),
+          textAlign: 'center',
+          display: '-webkit-box',
+          WebkitBoxOrient: 'vertical',
+          WebkitLineClamp: 2,
+          overflow: 'hidden',
+        }}
+      >
+        {toast.text}
+      </span>
+      {toast.icon ? (
+        <>
+          <span style={{ width: 6, flex: 'none' }} />
+          <PetIcon name={toast.icon} size={22 * tf} />
+        </>
+      ) : null}
+    </div>
+  );
+}
+
 /** The room's toasts; touches pass through to the room. */
 export function PetToastStack({ toasts }: { toasts: readonly PetToastData[] }) {
   addStyleOnce('pet-toast-in', () => keyframesCss('petToastIn', 'elasticOut', 0, 1, petToastEntry));
@@ -182,40 +226,7 @@ export function PetToastStack({ toasts }: { toasts: readonly PetToastData[] }) {
   return (
     <div data-key="pet_toasts" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pointerEvents: 'none' }}>
       {toasts.map((toast) => (
-        <div
-          key={toast.id}
-          data-pet-anim
-          data-key="pet_toast"
-          style={{
-            display: 'inline-flex',
-            alignItems: 'center',
-            marginBottom: 6,
-            padding: '8px 16px',
-            borderRadius: 999,
-            background: 'linear-gradient(to bottom right, #ff8a34, #ffc93c)',
-            boxShadow: '0 4px 0 #c8611c, 0 8px 18px rgba(255, 138, 52, 0.35)',
-            animation: 'petToastIn 520ms linear both',
-          }}
-        >
-          <span
-            style={{
-              ...DezeTheme.bold(15 * tf, { color: 0xffffffff }),
-              textAlign: 'center',
-              display: '-webkit-box',
-              WebkitBoxOrient: 'vertical',
-              WebkitLineClamp: 2,
-              overflow: 'hidden',
-            }}
-          >
-            {toast.text}
-          </span>
-          {toast.icon ? (
-            <>
-              <span style={{ width: 6, flex: 'none' }} />
-              <PetIcon name={toast.icon} size={22 * tf} />
-            </>
-          ) : null}
-        </div>
+        <PetToast key={toast.id} toast={toast} tf={tf} />
       ))}
     </div>
   );

@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DezeVoice, DezeVoiceResult } from '../../../core/audio/deze-voice';
 import { setUpAudio, tearDownAudio } from '../../../core/audio/testing';
 import { DezeVoicePack } from '../../../core/audio/voice-pack';
@@ -53,5 +53,25 @@ describe('pet speech bubble while the voice pack comes', () => {
     expect(note()).not.toBeNull();
     act(() => void (DezeVoicePack.progress.value = null));
     expect(note()).toBeNull();
+  });
+});
+
+describe('pet speech bubble shrinking away', () => {
+  it('the replay button takes taps while the line shows and none while the bubble shrinks', async () => {
+    let now = 1000;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    try {
+      const v = petVoice('spoken');
+      renderInApp(<PetSpeechBubble voice={v} />, { kid: preschool() });
+      await act(async () => v.say('kv2e_voice_fed_1'));
+      const replay = () => document.querySelector<HTMLElement>('[data-key="pet_speech_replay"]');
+      expect(replay()!.style.pointerEvents).toBe('auto');
+      now += 300;
+      act(() => v.hush());
+      expect(document.querySelector<HTMLElement>('[data-key="pet_speech"]')!.style.pointerEvents).toBe('none');
+      expect(replay()!.style.pointerEvents).toBe('none');
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -7,7 +7,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import { useNotifier } from '../../../core/notifier';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
-import { bubbleLook, bubbleMaxWidth, bubblePath, graphemes, typeDurationMs, typedCount } from './pet-bubble';
+import { bubbleLook, bubbleMaxWidth, bubblePath, bubbleTailX, graphemes, typeDurationMs, typedCount } from './pet-bubble';
 import { css, INK } from './pet-colors';
 import { isYoung, sizeFactor, textFactor, usePetBand } from './pet-look';
 import type { PetVoice } from './pet-voice';
@@ -45,6 +45,7 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
   const box = useRef<HTMLDivElement>(null);
   const drawn = useRef<HTMLSpanElement>(null);
   const rest = useRef<HTMLSpanElement>(null);
+  const replayRef = useRef<HTMLButtonElement>(null);
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
 
   voice.band = band;
@@ -77,6 +78,8 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
         el.style.opacity = String(look.opacity);
         el.style.pointerEvents = k.dir === -1 ? 'none' : '';
       }
+      // The replay button takes taps in a layer that takes none; while shrinking away it takes none either.
+      if (replayRef.current) replayRef.current.style.pointerEvents = k.dir === -1 ? 'none' : 'auto';
       const n = typedCount(parts.length, (t - k.typeAt) / k.typeMs);
       if (n !== typed && drawn.current && rest.current) {
         typed = n;
@@ -135,12 +138,13 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
   const screen = typeof window !== 'undefined' ? window.innerWidth : null;
   const width = Math.min(maxWidth * tf, bubbleMaxWidth(tf, screen));
   const shape = size ? bubblePath({ left: 0, top: 0, width: size.w, height: size.h }, tail) : null;
-  const tx = Math.min(1, Math.max(-1, tail));
+  // The scale is anchored at the tail's tip.
+  const origin = size ? `${bubbleTailX({ left: 0, top: 0, width: size.w, height: size.h }, tail)}px 100%` : `${50 + Math.min(1, Math.max(-1, tail)) * 50}% 100%`;
   return (
     <div
       ref={box}
       data-key="pet_speech"
-      style={{ position: 'relative', display: 'inline-block', maxWidth: width, transformOrigin: `${50 + tx * 50}% 100%`, filter: 'drop-shadow(0 6px 10px rgba(55,52,92,0.18)) drop-shadow(0 1px 1px rgba(55,52,92,0.12))' }}
+      style={{ position: 'relative', display: 'inline-block', maxWidth: width, transformOrigin: origin, filter: 'drop-shadow(0 6px 10px rgba(55,52,92,0.18)) drop-shadow(0 1px 1px rgba(55,52,92,0.12))' }}
     >
       {shape ? (
         <svg aria-hidden width={size!.w} height={size!.h} style={{ position: 'absolute', inset: 0, overflow: 'visible' }}>
@@ -163,6 +167,7 @@ export function PetSpeechBubble({ voice, maxWidth = 280, tail = 0 }: { voice: Pe
         </span>
         {replay ? (
           <button
+            ref={replayRef}
             type="button"
             className="deze-hit"
             data-key="pet_speech_replay"

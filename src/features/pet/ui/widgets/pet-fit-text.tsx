@@ -37,6 +37,8 @@ export function petMeasureStyle(el: HTMLElement, style: CSSProperties | undefine
 export function PetFitText({ text, style, maxLines = 1, spillLines, minScale = 0.6, align = 'center', dataKey, clip = 'always' }: PetFitTextProps) {
   const box = useRef<HTMLSpanElement>(null);
   const base = typeof style?.fontSize === 'number' ? style.fontSize : 14;
+  // The style's own line height is kept; without one the labels' own.
+  const lineHeight = typeof style?.lineHeight === 'number' ? style.lineHeight : PET_FIT_LINE_HEIGHT;
   const [fit, setFit] = useState({ size: base, clip: true, lines: maxLines });
   const scale = screenTextScale();
   useLayoutEffect(() => {
@@ -47,7 +49,7 @@ export function PetFitText({ text, style, maxLines = 1, spillLines, minScale = 0
       const w = typeof getComputedStyle === 'function' ? parseFloat(getComputedStyle(el).width) || el.clientWidth : el.clientWidth;
       const parent = el.parentElement;
       const h = parent && parent.style.height ? parent.clientHeight : Infinity;
-      const input = { text, style: petMeasureStyle(el, style), maxLines, spillLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale };
+      const input = { text, style: petMeasureStyle(el, style), maxLines, spillLines, minScale, maxWidth: w > 0 ? w : Infinity, maxHeight: h, scale, lineHeight };
       // Only a label that may go without its clip asks whether it needs one.
       const next = clip === 'when-cut' ? petFitLayout(input) : { ...petFitLines(input), clip: true };
       setFit((f) => (f.size === next.size && f.clip === next.clip && f.lines === next.lines ? f : next));
@@ -59,7 +61,7 @@ export function PetFitText({ text, style, maxLines = 1, spillLines, minScale = 0
     return () => ro.disconnect();
     // style is compared by its measured parts
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [text, maxLines, spillLines, minScale, base, style?.fontFamily, style?.fontWeight, scale, clip]);
+  }, [text, maxLines, spillLines, minScale, base, style?.fontFamily, style?.fontWeight, scale, clip, lineHeight]);
   return (
     <span ref={box} data-key={dataKey} data-fit-size={fit.size} style={{ display: 'block', width: '100%', minWidth: 0, textAlign: align }}>
       <span
@@ -71,7 +73,7 @@ export function PetFitText({ text, style, maxLines = 1, spillLines, minScale = 0
         style={{
           ...style,
           fontSize: fit.size * scale,
-          lineHeight: PET_FIT_LINE_HEIGHT,
+          lineHeight,
           display: '-webkit-box',
           WebkitBoxOrient: 'vertical',
           WebkitLineClamp: Math.max(maxLines, spillLines ?? 0),
