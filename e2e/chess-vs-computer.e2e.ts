@@ -71,7 +71,17 @@ async function resign(): Promise<void> {
 describe('a game against the computer', () => {
   it('a hint, a drag move, the computer’s answer, undo; resign, the result card with miles, the review', async () => {
     await openGame();
+    // While the hint is found, the button's spinner draws its ring at 2.4 (a 2.4 px border is drawn at 2).
+    const ring = page.waitForFunction(() => {
+      const s = document.querySelector('[data-key="chess_ai_hint"] [role="progressbar"]');
+      if (!s) return null;
+      const cs = getComputedStyle(s);
+      return { drawn: parseFloat(cs.borderTopWidth) || parseFloat(cs.paddingTop), size: s.getBoundingClientRect().width };
+    }, null, { polling: 'raf', timeout: 15_000 });
     await page.tap(sel('chess_ai_hint'));
+    const spinner = await (await ring).jsonValue();
+    expect(spinner!.size).toBeCloseTo(18, 1);
+    expect(spinner!.drawn).toBeCloseTo(2.4, 2);
     await page.waitForSelector('[data-key^="chess_kid_bubble_why_"]', { timeout: 15_000 });
     await touchDrag(await squarePoint('g1'), await squarePoint('f3'));
     await expect.poll(plies, { timeout: 15_000 }).toBe('4');
