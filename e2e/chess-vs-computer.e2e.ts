@@ -185,6 +185,19 @@ describe('a game against the computer', () => {
     expect(Math.abs(got.size - got.want)).toBeLessThan(0.05);
   });
 
+  it('hy, a junior, at 320 px: the persona face on the help button has its picture across the whole circle, under the white ring', async () => {
+    await openGame(undefined, ['e2e4', 'e7e5'], { width: 320, height: 640 }, { lang: 'hy', age: 8, band: 'junior' });
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-key="chess_ai_ilo_help"] [data-key="chess_ilo_face"] img')?.complete);
+    const face = await page.evaluate(() => {
+      const f = document.querySelector('[data-key="chess_ai_ilo_help"] [data-key="chess_ilo_face"]')!;
+      const r = f.getBoundingClientRect();
+      const i = f.querySelector('img')!.getBoundingClientRect();
+      return { d: r.width, ring: getComputedStyle(f).borderTopWidth, img: [i.left - r.left, i.top - r.top, i.width, i.height] };
+    });
+    expect(face.ring).toBe('2px');
+    expect(face.img).toEqual([0, 0, face.d, face.d]);
+  });
+
   it('late in a game on a 320 px phone the status stays whole and the taken pieces shrink into the rest of the plate’s line', async () => {
     // White has taken thirteen pieces.
     const moves = ["e2e3","a7a6","f1a6","g8f6","a6b7","c7c5","b7a8","b8a6","b2b3","h8g8","a2a4","e7e6","c1b2","d7d6","b2f6","a6b4","f6g7","b4d5","g7f8","d8a5","a8d5","a5b6","d5e6","d6d5","e6d5","e8d7","d5f7","b6c6","f8c5","d7c7","f7g8","c6b6","g8h7","b6a7"];
