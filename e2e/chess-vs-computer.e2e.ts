@@ -71,7 +71,17 @@ async function resign(): Promise<void> {
 describe('a game against the computer', () => {
   it('a hint, a drag move, the computer’s answer, undo; resign, the result card with miles, the review', async () => {
     await openGame();
+    // While the hint is found, the button's spinner draws its ring at 2.4 (a 2.4 px border is drawn at 2).
+    const ring = page.waitForFunction(() => {
+      const s = document.querySelector('[data-key="chess_ai_hint"] [role="progressbar"]');
+      if (!s) return null;
+      const cs = getComputedStyle(s);
+      return { drawn: parseFloat(cs.borderTopWidth) || parseFloat(cs.paddingTop), size: s.getBoundingClientRect().width };
+    }, null, { polling: 'raf', timeout: 15_000 });
     await page.tap(sel('chess_ai_hint'));
+    const spinner = await (await ring).jsonValue();
+    expect(spinner!.size).toBeCloseTo(18, 1);
+    expect(spinner!.drawn).toBeCloseTo(2.4, 2);
     await page.waitForSelector('[data-key^="chess_kid_bubble_why_"]', { timeout: 15_000 });
     await touchDrag(await squarePoint('g1'), await squarePoint('f3'));
     await expect.poll(plies, { timeout: 15_000 }).toBe('4');
@@ -173,6 +183,19 @@ describe('a game against the computer', () => {
       return { size: parseFloat(getComputedStyle(coords).fontSize), want: 0.2 * c };
     });
     expect(Math.abs(got.size - got.want)).toBeLessThan(0.05);
+  });
+
+  it('hy, a junior, at 320 px: the persona face on the help button has its picture across the whole circle, under the white ring', async () => {
+    await openGame(undefined, ['e2e4', 'e7e5'], { width: 320, height: 640 }, { lang: 'hy', age: 8, band: 'junior' });
+    await page.waitForFunction(() => document.querySelector<HTMLImageElement>('[data-key="chess_ai_ilo_help"] [data-key="chess_ilo_face"] img')?.complete);
+    const face = await page.evaluate(() => {
+      const f = document.querySelector('[data-key="chess_ai_ilo_help"] [data-key="chess_ilo_face"]')!;
+      const r = f.getBoundingClientRect();
+      const i = f.querySelector('img')!.getBoundingClientRect();
+      return { d: r.width, ring: getComputedStyle(f).borderTopWidth, img: [i.left - r.left, i.top - r.top, i.width, i.height] };
+    });
+    expect(face.ring).toBe('2px');
+    expect(face.img).toEqual([0, 0, face.d, face.d]);
   });
 
   it('late in a game on a 320 px phone the status stays whole and the taken pieces shrink into the rest of the plate’s line', async () => {

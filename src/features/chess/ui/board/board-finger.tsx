@@ -40,6 +40,10 @@ export function fingerPose(side: number, flipped: boolean, from: string, to: str
   return { from: A, to: drag ? Bp : null, moving: P, tip: T, s, hand, handAt: { x: T.x - 0.48 * hand, y: T.y - 0.29 * hand } };
 }
 
+/** What a frame draws: the hint repaints only when this changes. */
+export const fingerKey = (bw: number, bh: number, p: FingerPose, f: FingerFrame): string =>
+  [bw, bh, p.s, p.from.x, p.from.y, p.to?.x ?? '-', p.to?.y ?? '-', p.moving.x, p.moving.y, p.tip.x, p.tip.y, f.fade, f.press, f.ripple, f.scale, f.travel].join(' ');
+
 const isDrag = (from: string, to: string | null | undefined): boolean => !!to && to !== from;
 
 /** A soft drop shadow under an outline of eight sharp copies (CSS draws the first shadow on top). */
@@ -62,6 +66,7 @@ export function BoardFinger({ from, to = null, flipped = false, cycles = 3, repl
     const drag = isDrag(from, to);
     const counter = new FingerCycles(cycles);
     let alive = true;
+    let painted = '';
     const ctrl: BoardClock = new BoardClock(drag ? DRAG_CYCLE_MS : TAP_CYCLE_MS, () => {
       if (alive && counter.complete(() => doneRef.current?.())) ctrl.forward();
     });
@@ -77,9 +82,12 @@ export function BoardFinger({ from, to = null, flipped = false, cycles = 3, repl
       const box = boxRef.current;
       if (!box) return;
       const side = Math.min(bw, bh);
-      const frame = drag ? dragFrame(t) : tapFrame(t, counter.runs);
+      const frame = drag ? dragFrame(t) : tapFrame(t, counter.played);
       const pose = fingerPose(side, flipped, from, to, frame);
       const hand = handRef.current;
+      const key = pose ? fingerKey(bw, bh, pose, frame) : `${bw}x${bh}`;
+      if (key === painted) return;
+      painted = key;
       repaint(canvasRef.current, bw, bh, (ctx) => {
         if (pose) paintFinger(ctx, { from: pose.from, to: pose.to, moving: pose.moving, tip: pose.tip, s: pose.s, frame });
       });
@@ -91,7 +99,7 @@ export function BoardFinger({ from, to = null, flipped = false, cycles = 3, repl
       hand.style.display = '';
       hand.style.fontSize = `${pose.hand}px`;
       hand.style.textShadow = handShadow(pose.hand);
-      hand.style.opacity = String(0.72 * frame.opacity);
+      hand.style.opacity = String(0.72 * frame.fade);
       hand.style.transformOrigin = `${0.48 * pose.hand}px ${0.29 * pose.hand}px`;
       hand.style.transform = `translate(${pose.handAt.x}px, ${pose.handAt.y}px) scale(${frame.scale})`;
     };

@@ -11,17 +11,14 @@ export type ArrowKind = 'hint' | 'best' | 'mistake';
 /** In colour order (green, blue, red). */
 export const ARROW_KINDS: readonly ArrowKind[] = ['hint', 'best', 'mistake'];
 
-export type MarkKind = 'star' | 'target' | 'cross' | 'dot' | 'number' | 'glow' | 'flag';
+export type MarkKind = 'star' | 'cross' | 'number' | 'glow';
 /** In drawing order. */
-export const MARK_KINDS: readonly MarkKind[] = ['star', 'target', 'cross', 'dot', 'number', 'glow', 'flag'];
+export const MARK_KINDS: readonly MarkKind[] = ['star', 'cross', 'number', 'glow'];
 export const MARK_DEFAULT_COLORS: Readonly<Record<MarkKind, number>> = {
   star: 0xffffc93c,
-  target: 0xffff5a6e,
   cross: 0xffff5a6e,
-  dot: 0xff8a7bff,
   number: 0xff8a7bff,
   glow: 0xff25c9b8,
-  flag: 0xffff5a6e,
 };
 
 export type BoardSide = 'white' | 'black';

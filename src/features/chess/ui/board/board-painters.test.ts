@@ -127,27 +127,27 @@ describe('promotion picker', () => {
 
 describe('finger', () => {
   it.each([
-    [0, 0, { opacity: 0, press: 0, ring: 0, scale: 1.12, travel: 0 }],
-    [0.14, 0, { opacity: 1, press: 0, ring: 0, scale: 1, travel: 0 }],
-    [0.4, 1, { opacity: 1, press: 1, ring: 0, scale: 0.84, travel: 0 }],
-    [0.62, 1, { opacity: 1, press: 0, ring: 0.4, scale: 1, travel: 0 }],
-    [0.91, 2, { opacity: 0.5, press: 0, ring: 0.9272727, scale: 1, travel: 0 }],
+    [0, 0, { fade: 0, press: 0, ripple: 0, scale: 1.12, travel: 0 }],
+    [0.14, 0, { fade: 1, press: 0, ripple: 0, scale: 1, travel: 0 }],
+    [0.4, 1, { fade: 1, press: 1, ripple: 0, scale: 0.84, travel: 0 }],
+    [0.62, 1, { fade: 1, press: 0, ripple: 0.4, scale: 1, travel: 0 }],
+    [0.91, 2, { fade: 0.5, press: 0, ripple: 0.9272727, scale: 1, travel: 0 }],
   ])('tap frame at %s in cycle %s', (t, runs, want) => {
     const f = tapFrame(t, runs);
     for (const [k, v] of Object.entries(want)) expect(f[k as keyof typeof f]).toBeCloseTo(v as number, 5);
   });
 
   it('a tap fades in only in the first cycle and out only in the last', () => {
-    expect(tapFrame(0.05, 1).opacity).toBe(1);
-    expect(tapFrame(0.95, 1).opacity).toBe(1);
-    expect(tapFrame(1, 2).opacity).toBe(0);
+    expect(tapFrame(0.05, 1).fade).toBe(1);
+    expect(tapFrame(0.95, 1).fade).toBe(1);
+    expect(tapFrame(1, 2).fade).toBe(0);
   });
 
   it.each([
-    [0.12, { opacity: 1, press: 0, ring: 0, scale: 1, travel: 0 }],
-    [0.48, { opacity: 1, press: 1, ring: 0, scale: 0.86, travel: 0.5169 }],
-    [0.82, { opacity: 1, press: 0, ring: 10 / 28, scale: 1, travel: 1 }],
-    [1, { opacity: 0, press: 0, ring: 1, scale: 1, travel: 1 }],
+    [0.12, { fade: 1, press: 0, ripple: 0, scale: 1, travel: 0 }],
+    [0.48, { fade: 1, press: 1, ripple: 0, scale: 0.86, travel: 0.5169 }],
+    [0.82, { fade: 1, press: 0, ripple: 10 / 28, scale: 1, travel: 1 }],
+    [1, { fade: 0, press: 0, ripple: 1, scale: 1, travel: 1 }],
   ])('drag frame at %s', (t, want) => {
     const f = dragFrame(t);
     for (const [k, v] of Object.entries(want)) expect(f[k as keyof typeof f]).toBeCloseTo(v as number, 3);
@@ -159,7 +159,7 @@ describe('finger', () => {
     expect([c.complete(() => done++), c.complete(() => done++), c.complete(() => done++), c.complete(() => done++)]).toEqual([true, true, false, false]);
     expect(done).toBe(1);
     c.restart();
-    expect(c.runs).toBe(0);
+    expect(c.played).toBe(0);
   });
 
   it('trail dots between neighbours at s = 40', () => {
@@ -170,7 +170,7 @@ describe('finger', () => {
 
   it('strokes rings at least 2 wide and trail dots at least 2.5 wide on a small board', () => {
     const { ctx, ops } = recorder();
-    paintFinger(ctx, { from: { x: 10, y: 10 }, to: { x: 70, y: 10 }, moving: { x: 40, y: 10 }, tip: { x: 48, y: 18 }, s: 20, frame: { opacity: 1, press: 0, ring: 0, scale: 1, travel: 0.5 } });
+    paintFinger(ctx, { from: { x: 10, y: 10 }, to: { x: 70, y: 10 }, moving: { x: 40, y: 10 }, tip: { x: 48, y: 18 }, s: 20, frame: { fade: 1, press: 0, ripple: 0, scale: 1, travel: 0.5 } });
     const ring = ops.filter((o) => o.op === 'stroke');
     expect(ring[1]!.width).toBe(2);
     expect(ops.filter((o) => o.op === 'arc')[2]!.args[2]).toBe(2.5);

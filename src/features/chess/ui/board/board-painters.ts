@@ -374,41 +374,6 @@ export function paintMark(ctx: Ctx, w: number, mark: SquareMark, t: number): voi
       ctx.fillRect(0, 0, w, w);
       return;
     }
-    case 'target': {
-      ctx.strokeStyle = argb(color);
-      ctx.lineWidth = 0.05 * w;
-      for (const r of [0.36, 0.24, 0.12]) {
-        ctx.beginPath();
-        ctx.arc(c, c, r * w, 0, 2 * Math.PI);
-        ctx.stroke();
-      }
-      return;
-    }
-    case 'dot': {
-      ctx.fillStyle = argb(color);
-      ctx.beginPath();
-      ctx.arc(c, c, 0.12 * w, 0, 2 * Math.PI);
-      ctx.fill();
-      return;
-    }
-    case 'flag': {
-      const x = c - 0.16 * w;
-      ctx.lineCap = 'round';
-      ctx.lineWidth = 0.05 * w;
-      ctx.strokeStyle = argb(0xff5b4636);
-      ctx.beginPath();
-      ctx.moveTo(x, c + 0.32 * w);
-      ctx.lineTo(x, c - 0.32 * w);
-      ctx.stroke();
-      ctx.fillStyle = argb(color);
-      ctx.beginPath();
-      ctx.moveTo(x, c - 0.32 * w);
-      ctx.lineTo(x + 0.4 * w, c - 0.19 * w);
-      ctx.lineTo(x, c - 0.06 * w);
-      ctx.closePath();
-      ctx.fill();
-      return;
-    }
   }
 }
 

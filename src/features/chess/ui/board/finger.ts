@@ -4,9 +4,9 @@ import { easeInOutCubic } from './easing';
 import type { Point } from './board-model';
 
 export interface FingerFrame {
-  readonly opacity: number;
+  readonly fade: number;
   readonly press: number;
-  readonly ring: number;
+  readonly ripple: number;
   readonly scale: number;
   readonly travel: number;
 }
@@ -24,9 +24,9 @@ export function tapFrame(t: number, runs: number): FingerFrame {
   const up = seg(t, 0.5, 0.62);
   const fadeOut = last ? seg(t, 0.82, 1) : 0;
   return {
-    opacity: fadeIn * (1 - fadeOut),
+    fade: fadeIn * (1 - fadeOut),
     press: t < 0.5 ? down : 1 - up,
-    ring: seg(t, 0.4, 0.95),
+    ripple: seg(t, 0.4, 0.95),
     scale: (first ? 1.12 - 0.12 * fadeIn : 1) - 0.16 * down + 0.16 * up,
     travel: 0,
   };
@@ -38,9 +38,9 @@ export function dragFrame(t: number): FingerFrame {
   const up = seg(t, 0.72, 0.82);
   const fadeOut = seg(t, 0.84, 1);
   return {
-    opacity: fadeIn * (1 - fadeOut),
+    fade: fadeIn * (1 - fadeOut),
     press: t >= 0.72 ? 1 - up : down,
-    ring: t >= 0.72 ? seg(t, 0.72, 1) : 0,
+    ripple: t >= 0.72 ? seg(t, 0.72, 1) : 0,
     scale: 1.12 - 0.12 * fadeIn - 0.14 * down + 0.14 * up,
     travel: easeInOutCubic(seg(t, 0.24, 0.72)),
   };
@@ -48,18 +48,18 @@ export function dragFrame(t: number): FingerFrame {
 
 /** Counts finished cycles; `onDone` once after the last. */
 export class FingerCycles {
-  runs = 0;
+  played = 0;
   done = false;
   constructor(readonly cycles: number) {}
   restart(): void {
-    this.runs = 0;
+    this.played = 0;
     this.done = false;
   }
   /** A cycle finished: true when the clock should run again. */
   complete(onDone: () => void): boolean {
     if (this.done) return false;
-    this.runs++;
-    if (this.runs < this.cycles) return true;
+    this.played++;
+    if (this.played < this.cycles) return true;
     this.done = true;
     onDone();
     return false;
@@ -103,7 +103,7 @@ export function trailDots(length: number, s: number): number[] {
 
 export function paintFinger(ctx: Ctx, f: FingerScene): void {
   const { frame, s } = f;
-  const fade = frame.opacity;
+  const { fade } = frame;
   if (!(fade > 0)) return;
   const w = Math.max(2, 0.07 * s);
   const a = 0.9 * fade;
@@ -135,7 +135,7 @@ export function paintFinger(ctx: Ctx, f: FingerScene): void {
     ctx.strokeStyle = argbAlpha(0xff8a7bff, fade);
     ctx.stroke();
   }
-  if (frame.ring > 0 && frame.ring < 1) {
-    ring(ctx, f.to ?? f.from, 0xffffffff, s * (0.3 + 0.45 * frame.ring), fade * (1 - frame.ring), w);
+  if (frame.ripple > 0 && frame.ripple < 1) {
+    ring(ctx, f.to ?? f.from, 0xffffffff, s * (0.3 + 0.45 * frame.ripple), fade * (1 - frame.ripple), w);
   }
 }

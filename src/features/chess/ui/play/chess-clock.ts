@@ -156,6 +156,7 @@ export class ChessClock extends Notifier {
   dispose(): void {
     this._disposed = true;
     this.stopTimer();
+    this.releaseListeners();
   }
 
   /** The text of a remaining time in microseconds. */

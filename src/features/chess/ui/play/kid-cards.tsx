@@ -16,9 +16,10 @@ export function ChessIloFace({ size = 26 }: { size?: number }) {
     <span
       aria-hidden
       data-key="chess_ilo_face"
-      style={{ display: 'inline-block', flex: 'none', width: size, height: size, borderRadius: '50%', boxSizing: 'border-box', border: '2px solid #fff', background: argb(0xff8a7bff), overflow: 'hidden' }}
+      style={{ position: 'relative', display: 'inline-block', flex: 'none', width: size, height: size, borderRadius: '50%', boxSizing: 'border-box', border: '2px solid #fff', background: argb(0xff8a7bff), overflow: 'hidden' }}
     >
-      {src && <img src={src} alt="" draggable={false} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}
+      {/* The picture covers the whole circle; the white ring is drawn over its edge. */}
+      {src && <img src={src} alt="" draggable={false} style={{ position: 'absolute', top: -2, left: -2, width: size, height: size, objectFit: 'cover', display: 'block' }} />}
     </span>
   );
 }

@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo, type CSSProperties, type ReactNode 
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { argb } from '../../../../core/theme/argb';
+import { drawnSpinnerRing } from '../../../../core/theme/border';
 import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { useReducedMotion } from '../../../../core/theme/motion';
 import { TutorialAnchor } from '../../../../core/tutorial/tutorial-anchors';
@@ -112,7 +113,7 @@ function Spinner({ color }: { color: string }) {
   return (
     <span
       role="progressbar"
-      style={{ width: 18, height: 18, boxSizing: 'border-box', borderRadius: '50%', border: `2.4px solid ${color}`, borderTopColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }}
+      style={{ width: 18, height: 18, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.4, color, 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }}
     />
   );
 }
