@@ -15,6 +15,7 @@ import { clock } from '../../../platform/clock';
 import '../../../core/widgets/kit-pieces.css';
 import { Stopwatch } from '../../../platform/stopwatch';
 import { AskIloAvatar, AskIloBubble, AskIloListenButton, AskIloMicButton, AskIloText } from '../../ask-ilo/ui/ask-ilo-views';
+import { lessonHasMath } from '../../study/math/lesson-math';
 import { LessonMathText } from '../../study/math/lesson-math-text';
 import {
   PM_GREEN,
@@ -63,7 +64,9 @@ export function pmPlainUnits(text: string): string {
 export function PmFormula({ text, fallback, style, align = 'start', dataKey }: { text: string; fallback?: string | null; style: CSSProperties; align?: 'start' | 'center'; dataKey?: string }) {
   if (text.trim() === '') return null;
   const f = fallback && fallback.trim() !== '' ? fallback : null;
-  return <LessonMathText text={pmPlainUnits(text)} plain={f} style={{ ...style, lineHeight: 1.3 }} align={align} dataKey={dataKey} />;
+  const shown = pmPlainUnits(text);
+  // A text with no math left shows its fallback when it has one.
+  return <LessonMathText text={f !== null && !lessonHasMath(shown) ? f : shown} plain={f} style={{ ...style, lineHeight: 1.3 }} align={align} dataKey={dataKey} />;
 }
 
 function Bubble({ children, band }: { children: ReactNode; band: AgeBand }) {
