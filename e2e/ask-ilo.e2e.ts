@@ -56,6 +56,14 @@ describe('question assistant', () => {
     await page.locator(sel('ask_listen')).last().tap();
     await page.waitForFunction(() => /Стоп|Stop/.test(document.querySelectorAll('[data-key="ask_listen"]')[document.querySelectorAll('[data-key="ask_listen"]').length - 1]?.textContent ?? ''));
     expect(app!.backend.received().some((r) => r.operation === 'ask_ilo_say')).toBe(true);
+    // The playing bars are scaled into the icon's box, clear of the label beside them.
+    const bars = await page.evaluate(() => {
+      const button = [...document.querySelectorAll('[data-key="ask_listen"]')].at(-1)!;
+      const eq = button.querySelector('[data-key="ilo_equalizer"]')!.getBoundingClientRect();
+      const label = button.querySelector('.ask-ilo-listen-label')!.getBoundingClientRect();
+      return { width: Math.round(eq.width), height: Math.round(eq.height), clear: eq.right <= label.left + 0.5 };
+    });
+    expect(bars).toEqual({ width: 22, height: 11, clear: true });
     await page.locator(sel('ask_listen')).last().tap();
     await page.waitForFunction(() => !/Стоп|Stop/.test(document.querySelectorAll('[data-key="ask_listen"]')[document.querySelectorAll('[data-key="ask_listen"]').length - 1]?.textContent ?? ''));
     expect(app!.errors).toEqual([]);

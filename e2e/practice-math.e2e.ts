@@ -90,6 +90,9 @@ describe('practice math', () => {
     await page.waitForSelector(sel('pm_result'));
     expect(await page.textContent(sel('pm_result_score'))).toBe('2 из 3');
     await page.waitForSelector(sel('pm_result_miles'));
+    // The buttons' labels follow the band's text scale (junior: 17 × 1.06).
+    const labelSize = (key: string) => page.$eval(sel(key), (b) => getComputedStyle([...b.querySelectorAll('*')].find((e) => e.children.length === 0 && e.textContent!.trim() !== '')!).fontSize);
+    expect([await labelSize('pm_again'), await labelSize('pm_other')]).toEqual(['18.02px', '18.02px']);
     const balance = String(app!.backend.state.tutorMiles);
     await page.tap(sel('pm_other'));
     await page.waitForSelector(sel('kp_fmt_drill'));

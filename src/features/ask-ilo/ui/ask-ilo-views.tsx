@@ -152,9 +152,7 @@ export function AskIloListenButton({ t, loading, playing, onTap }: { t: TFunctio
       {loading ? (
         <span aria-hidden style={{ width: 18, height: 18, borderRadius: '50%', border: `2px solid ${argb(TEAL)}`, borderRightColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }} />
       ) : on ? (
-        <span style={{ width: 22, height: 16, display: 'inline-flex' }}>
-          <IloEqualizer color="#fff" />
-        </span>
+        <IloEqualizer color="#fff" width={22} height={16} />
       ) : (
         <DezeIcon name="sound_on" size={20} background />
       )}

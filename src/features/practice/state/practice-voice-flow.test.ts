@@ -105,6 +105,7 @@ describe('accepting a start', () => {
     [{ attempt_id: '9', settings: { max_sec: 0 } }, { voiceOff: false, attemptId: 9, lang: 'ru', maxSec: 120, voiceOk: true }],
     [{ attempt_id: 'x', lang: ' ', settings: { max_sec: 'abc' }, voice_ok: '0' }, { voiceOff: false, attemptId: 0, lang: 'ru', maxSec: 120, voiceOk: false }],
     [{ attempt_id: 3, lang: 'en', settings: { max_sec: '45' }, voice_ok: 'yes' }, { voiceOff: false, attemptId: 3, lang: 'en', maxSec: 45, voiceOk: true }],
+    [{ attempt_id: 4, lang: ' kk ' }, { voiceOff: false, attemptId: 4, lang: 'kk', maxSec: 120, voiceOk: true }],
   ])('%j', (reply, out) => expect(acceptStart(reply)).toEqual(out));
 });
 

@@ -50,7 +50,7 @@ export function acceptStart(reply: JsonMap): { voiceOff: true } | { voiceOff: fa
   return {
     voiceOff: false,
     attemptId: readInt(pText(reply['attempt_id'])) ?? 0,
-    lang: lang !== '' ? pText(reply['lang']) : 'ru',
+    lang: lang !== '' ? lang : 'ru',
     maxSec: voiceMaxSec(settings),
     voiceOk: !('voice_ok' in reply) || !isOff(reply['voice_ok']),
   };

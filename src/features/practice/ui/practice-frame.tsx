@@ -155,6 +155,8 @@ function ResultPage({ prefix, title, finish, againLabel, onAgain, note, extra, k
   const close = usePracticeClose();
   const tf = pmText(band);
   const Bubble = prefix === 'pm' ? PmIloBubble : PracticeIloBubble;
+  // The math result page sizes its buttons' labels by the age band too.
+  const buttonFont = prefix === 'pm' ? 17 * tf : 17;
   return (
     <TutorPage dataKey={`${prefix}_result_page`}>
       <TutorHeader title={title} />
@@ -183,8 +185,8 @@ function ResultPage({ prefix, title, finish, againLabel, onAgain, note, extra, k
         </div>
         {finish.iloText !== '' ? <Bubble text={finish.iloText} /> : null}
         {extra}
-        <JuicyButton label={againLabel} icon="refresh" style="orange" fontSize={17} dataKey={`${prefix}_again`} onTap={onAgain} />
-        <JuicyButton label={t(keys.other)} style="white" fontSize={17} dataKey={`${prefix}_other`} onTap={close} />
+        <JuicyButton label={againLabel} icon="refresh" style="orange" fontSize={buttonFont} dataKey={`${prefix}_again`} onTap={onAgain} />
+        <JuicyButton label={t(keys.other)} style="white" fontSize={buttonFont} dataKey={`${prefix}_other`} onTap={close} />
       </TutorBody>
     </TutorPage>
   );

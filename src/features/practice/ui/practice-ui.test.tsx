@@ -16,7 +16,8 @@ import { DrillRunner } from './drill-screen';
 import { PmResultView, PmStartLoader } from './practice-frame';
 import { pmErrorText, pmErrorView, practiceErrorView } from './practice-errors';
 import { FormatCard, RecentRow, reasonText } from './practice-home-screen';
-import { dotColor, PmDots, PmExitGuard, PmTimeBar, PmVerdictCard, PracticeListening, PracticeStars, pmPlainUnits, practiceClock } from './practice-views';
+import { dotColor, PmDots, PmExitGuard, PmFormula, PmTimeBar, PmVerdictCard, PracticeListening, PracticeStars, pmPlainUnits, practiceClock } from './practice-views';
+import { loadMathEngine } from '../../study/math/lesson-math-text';
 import { exampleButton, optionState, stepKey, stepsProgress, verdictCorrect } from './steps-model';
 
 const k = (id: string) => document.querySelector(`[data-key="${id}"]`);
@@ -118,6 +119,25 @@ describe('small math views', () => {
     ['\\( \\text{ m } ^ {3} \\)', 'm³'],
     ['\\(\\text{cm}^4\\)', '\\(\\text{cm}^4\\)'],
   ])('plain units %j', (src, want) => expect(pmPlainUnits(src)).toBe(want));
+  it('formula: a blank text shows nothing; one with no math shows its fallback, one with math renders it', async () => {
+    await loadMathEngine();
+    const { container } = renderInApp(
+      <>
+        <PmFormula text="  " fallback="never" style={{}} dataKey="f_blank" />
+        <PmFormula text="Reshi: <b>5 + 3</b>" fallback="Reshi 5 + 3" style={{}} dataKey="f_plain" />
+        <PmFormula text={'Area 12 \\(\\text{cm}^2\\)'} fallback="Area 12 square cm" style={{}} dataKey="f_units" />
+        <PmFormula text="No fallback here" style={{}} dataKey="f_none" />
+        <PmFormula text={'Add \\(\\frac{1}{2}\\)'} fallback="Add one half" style={{}} dataKey="f_math" />
+      </>,
+    );
+    await flush();
+    expect(k('f_blank')).toBeNull();
+    expect(container.textContent).not.toContain('never');
+    expect(k('f_plain')!.textContent).toBe('Reshi 5 + 3');
+    expect(k('f_units')!.textContent).toBe('Area 12 square cm');
+    expect(k('f_none')!.textContent).toBe('No fallback here');
+    await vi.waitFor(() => expect(k('f_math')!.querySelector('.katex')).not.toBeNull());
+  });
   it.each([[-3, '0:00'], [59, '0:59'], [60, '1:00'], [754, '12:34'], [3600, '60:00']])('clock %i', (s, want) => expect(practiceClock(s)).toBe(want));
   it('dots: right, wrong, current and open', () => {
     renderInApp(<PmDots results={[true, false, null, null, null]} current={2} />);

@@ -15,6 +15,7 @@ import { clock } from '../../../platform/clock';
 import '../../../core/widgets/kit-pieces.css';
 import { Stopwatch } from '../../../platform/stopwatch';
 import { AskIloAvatar, AskIloBubble, AskIloListenButton, AskIloMicButton, AskIloText } from '../../ask-ilo/ui/ask-ilo-views';
+import { lessonHasMath } from '../../study/math/lesson-math';
 import { LessonMathText } from '../../study/math/lesson-math-text';
 import {
   PM_GREEN,
@@ -63,7 +64,9 @@ export function pmPlainUnits(text: string): string {
 export function PmFormula({ text, fallback, style, align = 'start', dataKey }: { text: string; fallback?: string | null; style: CSSProperties; align?: 'start' | 'center'; dataKey?: string }) {
   if (text.trim() === '') return null;
   const f = fallback && fallback.trim() !== '' ? fallback : null;
-  return <LessonMathText text={pmPlainUnits(text)} plain={f} style={{ ...style, lineHeight: 1.3 }} align={align} dataKey={dataKey} />;
+  const shown = pmPlainUnits(text);
+  // A text with no math left shows its fallback when it has one.
+  return <LessonMathText text={f !== null && !lessonHasMath(shown) ? f : shown} plain={f} style={{ ...style, lineHeight: 1.3 }} align={align} dataKey={dataKey} />;
 }
 
 function Bubble({ children, band }: { children: ReactNode; band: AgeBand }) {
@@ -136,7 +139,7 @@ export function PracticeStars({ count, size, dataKey = 'kp_stars' }: { count: nu
   return (
     <div data-key={dataKey} data-count={n} role="img" aria-label={t('kp_read.stars_a11y', { count: n, n })} style={{ display: 'inline-flex' }}>
       {[0, 1, 2].map((i) => (
-        <span key={i} aria-hidden data-lit={i < n ? '1' : '0'} style={{ margin: '0 3px', display: 'inline-flex' }}>
+        <span key={i} aria-hidden data-lit={i < n ? '1' : '0'} style={{ display: 'inline-flex' }}>
           <DezeIcon name="star" size={size} dimmed={i >= n} />
         </span>
       ))}
@@ -183,7 +186,7 @@ export function PracticeNoticeBanner({ text, dataKey }: { text: string; dataKey?
 export function PracticeTextCard({ text, child, title, dataKey }: { text?: string | null; child?: ReactNode; title?: string | null; dataKey?: string }) {
   const band = useAgeBand();
   return (
-    <div data-key={dataKey} className="deze-card" style={{ padding: '16px 18px 18px 18px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div data-key={dataKey} className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {title ? <div style={{ ...DezeTheme.bold(14 * pmText(band), { color: PM_GREY }), marginBottom: 6 }}>{title}</div> : null}
       {child ?? <div style={{ ...DezeTheme.semi(practiceTextSize(band)), lineHeight: 1.5 }}>{text ?? ''}</div>}
     </div>

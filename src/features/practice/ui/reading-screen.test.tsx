@@ -82,3 +82,21 @@ describe('leaving a voice practice', () => {
     expect(app.nav().canPop).toBe(false);
   });
 });
+
+describe('retelling with a given speaker', () => {
+  it('reads its parts through the speaker it was given, not a speaker of its own', async () => {
+    const own = vi.spyOn(VoiceEnv, 'speaker');
+    const said: string[] = [];
+    const speaker = { speaking: new ValueNotifier(false), missHint: null, say: async (_l: string, o: { url: string }) => (said.push(o.url), true), stop: async () => undefined, dispose: async () => undefined };
+    const api = new PracticeApi(async (m, f) => {
+      if (m === 'practice_start') return { status: 'ready', attempt_id: 9, voice_ok: true, items: [{ text: 'A. B.', parts: ['A.', 'B.'] }] };
+      return { ready: true, audio_url: `https://media.example/${new Map(f).get('key')}.mp3` };
+    });
+    renderInScope(() => <RetellScreen launch={new PracticeLaunch('retell')} api={api} injectedSpeaker={speaker as never} />, {});
+    await flush(6);
+    fireEvent.click(key('kp_read_aloud')!);
+    await flush(12);
+    expect(said.map((u) => u.replace(/.*\//, ''))).toEqual(['story:0.mp3', 'story:1.mp3']);
+    expect(own).not.toHaveBeenCalled();
+  });
+});

@@ -19,7 +19,7 @@ import type { PracticeLaunch } from '../data/practice-kinds';
 import { pText } from '../data/practice-readers';
 import { PracticeReadingResult } from '../data/practice-records';
 import { PracticeVoiceApi, VOICE_ERROR_KEYS } from '../data/practice-voice-api';
-import { PracticeVoiceFlow, type VoiceFlowDeps, type VoiceMic } from '../state/practice-voice-flow';
+import { PracticeVoiceFlow, type VoiceFlowDeps, type VoiceMic, type VoiceSpeaker } from '../state/practice-voice-flow';
 import { PM_GREY, PM_PALE, pmText } from './practice-look';
 import { PmExitGuard, PracticeIloSays, PracticeListening, PracticeNoticeBanner, PracticeNoticeCard, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
 import { usePracticeClose } from './practice-frame';
@@ -35,7 +35,7 @@ export const VoiceEnv = {
 };
 
 /** The flow of a voice screen, made once and disposed when the screen goes. */
-export function useVoiceFlow(launch: PracticeLaunch, api: PracticeApi, given: PracticeVoiceApi | undefined, own: Pick<VoiceFlowDeps, 'silenceMs' | 'onStartLoaded' | 'acceptResult'>): PracticeVoiceFlow {
+export function useVoiceFlow(launch: PracticeLaunch, api: PracticeApi, given: PracticeVoiceApi | undefined, own: Pick<VoiceFlowDeps, 'silenceMs' | 'onStartLoaded' | 'acceptResult'> & { speaker?: VoiceSpeaker | null }): PracticeVoiceFlow {
   const repo = useDezeRepositoryOrNull();
   const band = useAgeBand();
   const bandRef = useRef(band);
@@ -48,7 +48,7 @@ export function useVoiceFlow(launch: PracticeLaunch, api: PracticeApi, given: Pr
         launch,
         api,
         voiceApi: given ?? (repo ? PracticeVoiceApi.over(repo.client) : new PracticeVoiceApi(null)),
-        speaker: VoiceEnv.speaker,
+        speaker: own.speaker ? () => own.speaker! : VoiceEnv.speaker,
         mic: VoiceEnv.mic,
         ageBand: () => bandRef.current,
         silenceMs: own.silenceMs,

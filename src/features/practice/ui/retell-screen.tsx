@@ -13,6 +13,7 @@ import type { PracticeLaunch } from '../data/practice-kinds';
 import { pText } from '../data/practice-readers';
 import { PracticeRetellResult } from '../data/practice-records';
 import type { PracticeVoiceApi } from '../data/practice-voice-api';
+import type { VoiceSpeaker } from '../state/practice-voice-flow';
 import { usePracticeClose } from './practice-frame';
 import { PM_GREY, PM_INK, pmText } from './practice-look';
 import { PmExitGuard, PracticeIloSays, PracticeListening, PracticeRecordPanel, PracticeStars, PracticeStatChip, PracticeTextCard, practiceTextSize } from './practice-views';
@@ -65,8 +66,8 @@ const BUTTON_FONT = { preschool: 21, junior: 17, middle: 17, teen: 16 } as const
 /** Between cards and buttons that keep no space of their own. */
 const GAP = { height: BUTTON_GAP, flex: 'none' } as const;
 
-/** The practice route of the kind "retell". */
-export default function RetellScreen({ launch, api: given, voiceApi }: { launch: PracticeLaunch; api?: PracticeApi; voiceApi?: PracticeVoiceApi }) {
+/** The practice route of the kind "retell"; `injectedSpeaker` replaces the flow's own speaker (the app gives none). */
+export default function RetellScreen({ launch, api: given, voiceApi, injectedSpeaker }: { launch: PracticeLaunch; api?: PracticeApi; voiceApi?: PracticeVoiceApi; injectedSpeaker?: VoiceSpeaker | null }) {
   const { t } = useTranslation();
   const band = useAgeBand();
   const tf = pmText(band);
@@ -81,6 +82,7 @@ export default function RetellScreen({ launch, api: given, voiceApi }: { launch:
   const [readIdx, setReadIdx] = useState(-1);
   const stopRead = useRef(false);
   const flow = useVoiceFlow(launch, api, voiceApi, {
+    speaker: injectedSpeaker,
     silenceMs: 10_000,
     onStartLoaded: (r) => {
       setStory(retellStartOf(r));
