@@ -142,6 +142,16 @@ describe('wardrobe', () => {
     await page.tap(k('pet_style_tab_looks'));
     await page.waitForSelector(`${k('pet_style_look_0')}[data-worn="1"]`, WAIT);
     expect(await page.locator(`${k('pet_style_look_0')} [data-thumb]`).count()).toBeGreaterThan(0);
+    // A look's small thumbnails are decoded at their shown size times the pixel ratio (32 to 512), not at the file's 128 px.
+    const thumb = page.locator(`${k('pet_style_look_0')} [data-thumb="asset"]`).first();
+    await thumb.locator('canvas').waitFor(WAIT);
+    const [side, ratio, decoded] = await thumb.evaluate((el) => {
+      const c = el.querySelector('canvas')!;
+      return [el.getBoundingClientRect().width, devicePixelRatio, Math.max(c.width, c.height)];
+    });
+    const want = Math.min(512, Math.max(32, Math.ceil(side * ratio)));
+    expect(want).toBeLessThan(128);
+    expect(decoded).toBe(want);
     await page.waitForSelector(k('pet_style_look_clear_0'), WAIT);
     expect(app!.errors).toEqual([]);
   }, 90_000);

@@ -96,6 +96,8 @@ describe('teaching the pet tricks', () => {
     const page = await openTeach('junior', 'ru');
     await page.tap(k('kv2e_teach_tab_words'));
     await page.waitForSelector(k('kv2e_teach_words_menu'), WAIT);
+    // Food: every word has an item thumbnail.
+    await page.tap(k('kv2e_teach_theme_food'));
     await page.tap(k('kv2e_teach_start'));
     const asked: string[] = [];
     for (let i = 0; i < 5; i++) {
@@ -117,6 +119,18 @@ describe('teaching the pet tricks', () => {
     await dismissPetNotices(page);
     await page.tap(k('kv2e_teach_dict_short'));
     for (const w of asked) await page.waitForSelector(k(`kv2e_teach_dict_${w.replaceAll(' ', '_')}`), WAIT);
+    // Each row's thumbnail is decoded at its shown size times the pixel ratio (16 to 512), not at the file's 128 px.
+    for (const w of asked) {
+      const pic = page.locator(`${k(`kv2e_teach_dict_${w.replaceAll(' ', '_')}`)} [data-pic^="t"]`);
+      await pic.locator('canvas').waitFor(WAIT);
+      const [side, ratio, decoded] = await pic.evaluate((el) => {
+        const c = el.querySelector('canvas')!;
+        return [el.getBoundingClientRect().width, devicePixelRatio, Math.max(c.width, c.height)];
+      });
+      const want = Math.min(512, Math.max(16, Math.ceil(side * ratio)));
+      expect(want).toBeLessThan(128);
+      expect([w, decoded]).toEqual([w, want]);
+    }
     await page.screenshot({ path: 'test-results/pet-teach/dictionary.png' });
   });
 

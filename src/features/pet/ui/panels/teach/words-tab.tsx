@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useTranslation } from '../../../../../core/i18n/use-translation';
 import { DezeIcon, MaterialGlyph } from '../../../../../core/icons/deze-icon';
 import { useNotifier } from '../../../../../core/notifier';
+import { DezeAssetPicture } from '../../../../../core/widgets/deze-asset-picture';
 import { DezeTheme } from '../../../../../core/theme/deze-theme';
 import { onEveryFrame, prefersReducedMotion } from '../../../../../core/theme/motion';
 import { useBoxWidth } from '../../../../../core/text/use-box-width';
@@ -309,18 +310,13 @@ function Dictionary({ lesson: l, name, onListen }: WordsTabProps) {
 /** A word's picture: its colour, its item thumbnail or its icon. */
 export function WordPic({ word, size }: { word: PetWord; size: number }) {
   const url = word.thumb ? careThumbUrl(word.thumb) : null;
-  const [failed, setFailed] = useState(false);
   if (word.color !== null) {
     return <span data-pic={word.visualId} style={{ width: size, height: size, flex: 'none', borderRadius: '50%', background: css(word.color), border: `3px solid ${css(0xffedf2fc)}`, boxSizing: 'border-box' }} />;
   }
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : 0;
   return (
     <span data-pic={word.visualId} style={{ width: size, height: size, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {url && !failed ? (
-        <img src={url} alt="" aria-hidden width={size} height={size} decoding="async" draggable={false} data-decode-width={careThumbDecodeWidth(size, ratio)} onError={() => setFailed(true)} style={{ width: size, height: size, objectFit: 'contain' }} />
-      ) : (
-        <DezeIcon name={word.iconOrTheme} size={0.86 * size} />
-      )}
+      <DezeAssetPicture url={url} width={size} height={size} decodeWidth={careThumbDecodeWidth(size, ratio)} fit="contain" fallback={<DezeIcon name={word.iconOrTheme} size={0.86 * size} />} />
     </span>
   );
 }

@@ -1,5 +1,6 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { DezeIcon } from '../../../../../core/icons/deze-icon';
+import { DezeAssetPicture } from '../../../../../core/widgets/deze-asset-picture';
 import { DezeNetworkImage } from '../../../../../core/widgets/deze-network-image';
 import { css } from '../../pet-colors';
 import { careThumbUrl } from '../../panels/care-thumbs';
@@ -34,20 +35,8 @@ export function PetItemThumb({ item, size, dimmed = false, icon = null }: PetIte
   const box: CSSProperties = { width: size, height: size, flex: 'none', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', ...(dimmed ? DIMMED : null) };
   if (asset && failedAsset !== asset) {
     return (
-      <span data-thumb="asset" style={box}>
-        <img
-          src={asset}
-          alt=""
-          aria-hidden
-          width={size}
-          height={size}
-          decoding="async"
-          draggable={false}
-          data-decode-width={decode}
-          onError={() => setFailedAsset(asset)}
-          // Contained, the picture stays inside its box: no clip (a clip in a card repaints it on every scroll).
-          style={{ width: size, height: size, objectFit: 'contain', overflow: 'visible', display: 'block' }}
-        />
+      <span data-thumb="asset" data-decode-width={decode} style={box}>
+        <DezeAssetPicture url={asset} width={size} height={size} decodeWidth={decode} fit="contain" fallback={<AssetFailed onFailed={() => setFailedAsset(asset)} />} />
       </span>
     );
   }
@@ -64,6 +53,12 @@ export function PetItemThumb({ item, size, dimmed = false, icon = null }: PetIte
       {fallback}
     </span>
   );
+}
+
+/** Reports a packaged file that could not be shown, so the next picture in line takes over. */
+function AssetFailed({ onFailed }: { onFailed: () => void }) {
+  useEffect(onFailed, [onFailed]);
+  return null;
 }
 
 function ThumbFallback({ item, size, icon }: { item: PetItemLike; size: number; icon: string | null }) {
