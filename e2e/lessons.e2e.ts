@@ -244,6 +244,35 @@ describe('slide lessons', () => {
   });
 });
 
+describe('help sheet', () => {
+  it('middle kk at 320 px: the handle\'s bar 12 below the panel\'s top and 14 above the owl, the buttons 16 under the header and 12 apart', async () => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'kk' }), context: { viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    setup(app);
+    const p = reply('profile');
+    app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...(p.data.profile as object), age: 11, age_band: 'middle', grade: 5, app_lang: 'kk' } } } });
+    const lesson = reply('lesson_get');
+    app.backend.override('lesson_get', { body: { ...lesson, data: { ...lesson.data, kind: 'lesson' } } });
+    const page = app.page;
+    page.setDefaultTimeout(8000);
+    await page.goto(app.backend.url + '/');
+    await page.tap(sel('shell_tab_study'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_lesson_help'));
+    await page.waitForSelector(sel('kv2b_slide_example_0'));
+    const g = await page.$eval(sel('kv3b_help_sheet'), (s) => {
+      const r = (q: string) => s.querySelector(q)!.getBoundingClientRect();
+      const top = s.getBoundingClientRect().top;
+      const bar = r('[data-key="deze_sheet_handle"] > div');
+      const owl = s.querySelector('[data-key="deze_sheet_handle"]')!.parentElement!.nextElementSibling!.getBoundingClientRect();
+      const simpler = r('[data-key="kv2b_slide_simpler_0"]');
+      const example = r('[data-key="kv2b_slide_example_0"]');
+      return { bar: bar.top - top, barSize: [bar.width, bar.height], header: owl.top - bar.bottom, first: simpler.top - owl.bottom, between: example.top - simpler.bottom };
+    });
+    expect(g).toEqual({ bar: expect.closeTo(12, 0), barSize: [44, 5], header: expect.closeTo(14, 0), first: expect.closeTo(16, 0), between: expect.closeTo(12, 0) });
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('subject screen', () => {
   async function openSubject(o?: { clock?: boolean }): Promise<Page> {
     const page = await openStudy(o);

@@ -25,7 +25,10 @@ function HelpSheet({ band, actions, page, close }: { band: AgeBand; actions: Stu
   const font = 17 * textFactor(band);
   return (
     <div data-key="kv3b_help_sheet" style={{ background: '#fff', borderRadius: '28px 28px 0 0', padding: '12px 20px calc(22px + env(safe-area-inset-bottom)) 20px', display: 'flex', flexDirection: 'column' }}>
-      <SheetGrabHandle />
+      {/* The handle's drag area reaches into the padding above and the gap below: the bar stands 12 from the top, 14 above the header. */}
+      <div style={{ margin: '-10px 0 -6px' }}>
+        <SheetGrabHandle />
+      </div>
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, margin: '14px 0 16px' }}>
         <DezeIcon name="owl" size={44 * sizeFactor(band)} />
         <span style={DezeTheme.bold(20 * textFactor(band), { color: INK })}>{t('kv3b.help_title')}</span>
