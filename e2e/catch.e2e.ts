@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { jumpUntilSelector } from './support/clock-jump';
+import { holdClock, jumpUntilSelector } from './support/clock-jump';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapLanding } from './support/tap';
 
@@ -227,7 +227,7 @@ describe('creature catch', () => {
     expect([box.width, box.height]).toEqual([390, 844]);
     // The ring turns gold just before each beat; a tap then is on the beat (a miss would not count).
     // The page's time is held and stepped a frame at a time, so a busy machine cannot make the tap late.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1500);
+    await holdClock(page, 1500);
     const due = () => page.getAttribute(sel('catch_rhythm_ring'), 'data-due');
     let progress = 0;
     for (let i = 0; i < 4 && progress < 1; i++) {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
@@ -47,6 +49,11 @@ describe('home', () => {
   it('shows the error state in the tasks card when the quests fail, and the other cards stay', async () => {
     app = await openApp({ path: null, seed: signedInSeed() });
     app.backend.override('quests_today', { body: { type: false, msg: 'Server error', error_code: 'server_error' } });
+    // The day's hello answers with a balance too (the demo's 1 270): it says the profile's 1 250 here, so the
+    // pill reads the profile's whichever reply comes last.
+    const hello = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/miles_earn/reply.json'), 'utf8'));
+    hello.data.miles_balance = 1250;
+    app.backend.override('miles_earn', { body: hello });
     await app.page.goto(app.backend.url + '/');
     const { page } = app;
     await page.waitForSelector(sel('home_state_error'));

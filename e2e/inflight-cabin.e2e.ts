@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { targetProblems } from './support/fit-check';
+import { holdClock } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 // @ts-expect-error plain ES module without types
 import { openBenchPage } from '../bench/support/page-bench.mjs';
@@ -48,8 +49,7 @@ async function openTile(dest: string): Promise<void> {
 
 /** Runs the page clock for `ms` in frame-sized steps, stopping once `done` holds. */
 async function fly(ms: number, done: () => Promise<boolean>): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000); // far enough ahead that a busy machine has not passed it yet
+  await holdClock(page);
   for (let t = 0; t < ms; t += 500) {
     await page.clock.runFor(500);
     if (await done()) break;
@@ -283,8 +283,7 @@ describe('cabin pet', () => {
     expect(await targetProblems(page, 'calm panel', 'pet_hold')).toEqual([]);
     expect(await page.textContent(sel('pet_bubble'))).toContain('scared');
     expect(await page.textContent(sel('pet_hold'))).toBe('Press and breathe in');
-    const now = await page.evaluate(() => Date.now());
-    await page.clock.pauseAt(now + 100);
+    await holdClock(page, 100);
     // too short a press is judged and not counted
     await touchHold('pet_hold', 1500);
     await page.clock.runFor(100);

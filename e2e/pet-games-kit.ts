@@ -24,6 +24,16 @@ export async function closePet(): Promise<void> {
 export const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([f]) => f === name)?.[1];
 export const acts = (action: string) => app!.backend.received().filter((r) => r.operation === 'pet_act' && field(r, 'action') === action);
 
+/**
+ * The day's hello grants nothing: on a loaded machine its reply may land once a game shows, and the
+ * shell's toast would then come under the game's panel.
+ */
+export function quietHello(a: OpenedApp): void {
+  const hello = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/miles_earn/reply.json'), 'utf8'));
+  hello.data.granted = 0;
+  a.backend.override('miles_earn', { body: hello, times: 1 });
+}
+
 /** Opens the pet room on a fresh touch phone; `clock` installs Playwright's clock first. */
 export async function openPet({
   clock = false,
@@ -35,10 +45,7 @@ export async function openPet({
   // The app's own touch context and page; it loads once the backend is prepared.
   const context = width ? { viewport: { width, height: width < 360 ? 640 : 740 } } : undefined;
   app = await openApp({ touch: true, seed: { ...signedInSeed(lang ? { lang } : {}), ...seed }, clock, path: null, context });
-  // The day's hello grants nothing here, so no toast of the shell comes late under a game's panel.
-  const hello = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/miles_earn/reply.json'), 'utf8'));
-  hello.data.granted = 0;
-  app.backend.override('miles_earn', { body: hello, times: 1 });
+  quietHello(app);
   prepare?.(app);
   page = app.page;
   await page.goto(app.backend.url + '/');

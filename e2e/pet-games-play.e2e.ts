@@ -6,7 +6,7 @@ import { openApp } from './support/app';
 import { holdClock } from './support/clock-jump';
 import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, settle } from './support/fit-check';
-import { closePet, k, WAIT, app, page, field, acts, openPet, openPlay, startGame, runUntil, ended, expectResult, centre, drag } from './pet-games-kit';
+import { closePet, quietHello, k, WAIT, app, page, field, acts, openPet, openPlay, startGame, runUntil, ended, expectResult, centre, drag } from './pet-games-kit';
 
 // Hide-and-seek, flags, ball and cuddle over the pet room, by touch at a phone's size against the demo backend.
 
@@ -53,6 +53,7 @@ describe('pet games', () => {
       const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
       Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', app_lang: 'tg' });
       opened.backend.override('profile', { body: profile });
+      quietHello(opened);
       const p = opened.page;
       await p.setViewportSize({ width: 320, height: 640 });
       await p.goto(opened.backend.url + '/');

@@ -206,33 +206,48 @@ describe('pet screen', () => {
       }
       return out;
     });
-    // the toast comes while the label rises: watched from the tap on
-    const toast = page.waitForSelector(k('pet_toast'));
+    // The toast comes while the label rises and stays 2.2 s: its drop-in is read the moment it is added
+    // (a busy page may be past it by the time the rise is read). It drops in over 520 ms on the elastic
+    // ease-out: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2).
+    const entry = page.evaluate(
+      () =>
+        new Promise<{ frames: number[][]; wash: { drawn: number | null; diagonal: number } }>((resolve, reject) => {
+          const read = (el: HTMLElement) => {
+            const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+            const wash = { drawn: angle === undefined ? null : Number(angle), diagonal: 180 - (Math.atan(el.offsetWidth / el.offsetHeight) * 180) / Math.PI };
+            const a = el.getAnimations()[0]!;
+            a.pause();
+            const out: number[][] = [];
+            for (const x of [0, 0.05, 0.1, 0.2, 0.35, 0.6, 1]) {
+              a.currentTime = 520 * x;
+              const m = new DOMMatrix(getComputedStyle(el).transform);
+              out.push([x, m.f, m.a, Number(a.effect!.getComputedTiming().duration)]);
+            }
+            a.play();
+            resolve({ frames: out, wash });
+          };
+          const find = () => document.querySelector<HTMLElement>('[data-key="pet_toast"]');
+          const seen = new MutationObserver(() => {
+            const el = find();
+            if (!el) return;
+            seen.disconnect();
+            try {
+              read(el);
+            } catch (e) {
+              reject(e);
+            }
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+        }),
+    );
     await page.tap(k('pet_dock_wake'));
     const rise = await floats;
     expect(rise.length).toBeGreaterThan(3);
     for (const [opacity, top] of rise) expect(Math.abs(top! + 10 + 18 * curveFns.easeOut(1 - opacity!)), `opacity ${opacity}`).toBeLessThan(0.6);
-    await toast;
+    const seen = await entry;
     // Orange at the pill's top-left corner to yellow at its bottom-right, along the pill's own diagonal.
-    const wash = await page.locator(k('pet_toast')).first().evaluate((el) => {
-      const a = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
-      return { drawn: a === undefined ? null : Number(a), diagonal: 180 - (Math.atan((el as HTMLElement).offsetWidth / (el as HTMLElement).offsetHeight) * 180) / Math.PI };
-    });
-    expect(wash.drawn).toBeCloseTo(wash.diagonal, 1);
-    // The toast drops in over 520 ms on the elastic ease-out: 26 × (1 − v) above its place, scaled by 0.7 + 0.3 × min(v, 1.2).
-    const entry = await page.locator(k('pet_toast')).first().evaluate((el) => {
-      const a = el.getAnimations()[0]!;
-      a.pause();
-      const out: number[][] = [];
-      for (const x of [0, 0.05, 0.1, 0.2, 0.35, 0.6, 1]) {
-        a.currentTime = 520 * x;
-        const m = new DOMMatrix(getComputedStyle(el).transform);
-        out.push([x, m.f, m.a, Number(a.effect!.getComputedTiming().duration)]);
-      }
-      a.play();
-      return out;
-    });
-    for (const [x, dy, scale, ms] of entry) {
+    expect(seen.wash.drawn).toBeCloseTo(seen.wash.diagonal, 1);
+    for (const [x, dy, scale, ms] of seen.frames) {
       const v = curveFns.elasticOut(x!);
       expect([ms, Math.abs(dy! + 26 * (1 - v)) < 0.3, Math.abs(scale! - (0.7 + 0.3 * Math.min(v, 1.2))) < 0.01], `at ${x}`).toEqual([520, true, true]);
     }

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO, openApp, type OpenedApp } from './support/app';
-import { jumpUntilSelector } from './support/clock-jump';
+import { holdClock, jumpUntilSelector } from './support/clock-jump';
 import { targetsProblems } from './support/fit-check';
 import { WATCH_AUDIO } from './support/fast-audio';
 import { stillScreen } from './support/still';
@@ -148,10 +148,16 @@ describe('pet room touch', () => {
   it('first visit of an unnamed pet: the name dialog comes after 3 s and saving renames', async () => {
     const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: Record<string, unknown> } };
     home.data.pet.named = false;
-    const page = await openPet((a) => a.backend.override('pet_home', { body: home }), true);
-    // The clock held just after the room showed: no dialog 1.5 s on, the dialog by 3 s.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
-    await page.clock.runFor(1000);
+    app = await openApp({ touch: true, seed: signedInSeed(), clock: true });
+    app.backend.override('pet_home', { body: home });
+    const { page } = app;
+    await page.waitForSelector(k('shell_pet'));
+    // The clock held before the room opens and run a frame at a time until it shows, so the name's
+    // timer starts on held time: no dialog 1.5 s after the room showed, the dialog by 3 s.
+    await holdClock(page);
+    await page.tap(k('shell_pet'));
+    await jumpUntilSelector(page, k('pet_dock_feed'), { stepMs: 16, lookMs: 20 });
+    await page.clock.runFor(1500);
     expect(await page.locator(k('pet_name_field')).count()).toBe(0);
     await page.clock.runFor(1600);
     await page.clock.resume();

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
+import { holdClock } from './support/clock-jump';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { linesOfLongText } from './support/line-cap';
@@ -152,7 +153,7 @@ describe('pet trips', () => {
     const bottom = await page.$eval(list, (el) => el.scrollTop);
     expect(bottom).toBeGreaterThan(100);
     // The page's time held and stepped a frame at a time: the scroll position after every frame, from the touch on.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     await page.tap(k('kv3a_tut_help_pet.trip'));
     const tops: number[] = [];
     for (let i = 0; i < 40; i++) {

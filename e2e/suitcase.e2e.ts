@@ -7,6 +7,7 @@ import { seededRandom } from '../src/core/math/seeded-random';
 import { SUITCASE_TEST_SEED_KEY } from '../src/features/tetris/screens/suitcase-test-bag';
 import { openApp, type OpenedApp, seedPrefs } from './support/app';
 import { targetProblems } from './support/fit-check';
+import { holdClock } from './support/clock-jump';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -149,7 +150,7 @@ describe('suitcase game', () => {
     const col = async () => Number(await page.getAttribute(sel('suitcase_board'), 'data-col'));
     await page.waitForFunction((x) => document.querySelector('[data-key="suitcase_board"]')?.getAttribute('data-col') === String(x), x0);
     // From here the page's time moves only when the test runs it; the board notes the column on every frame.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    await holdClock(page);
     const box = (await page.locator(sel('suitcase_btn_right')).boundingBox())!;
     const finger = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const cdp = await page.context().newCDPSession(page);

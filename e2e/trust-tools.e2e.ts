@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
+import { holdClock } from './support/clock-jump';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -297,7 +298,7 @@ describe('trust tools', () => {
     await page.waitForSelector(sel('ktrust_practice_start'));
     expect(await page.textContent(sel('ktrust_practice_timer'))).toBe('1:04');
     await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 1_000);
+    await holdClock(page);
     await page.tap(sel('ktrust_practice_start'));
     await page.clock.runFor(5_000);
     await timerReads(page, '0:59');
