@@ -66,7 +66,9 @@ const COIN: QuestLook = Object.freeze({ icon: 'coin', route: null });
 export const QuestLook = {
   /** The switchable features' looks, as a new map on every read. */
   get byFlag(): Map<string, QuestLook> {
-    return new Map(Object.entries(BY_FLAG).map(([code, row]) => [code, look(row)]));
+    const out = new Map<string, QuestLook>();
+    for (const code of Object.keys(BY_FLAG)) out.set(code, look(BY_FLAG[code]!));
+    return out;
   },
   /** Every code with a look of its own, fixed table first. */
   codes: [...Object.keys(FIXED), ...Object.keys(BY_FLAG)] as readonly string[],
