@@ -33,7 +33,7 @@ export function countReport(report) {
   return { passed, failed, skipped, files: report?.testResults?.length ?? 0 };
 }
 
-/** The tests that passed only on a retry, each with the first line of its first failure. */
+/** The tests that passed only on a retry, each with its first failure's message (up to six lines). */
 export function retriedTests(report) {
   const out = [];
   for (const file of report?.testResults ?? []) {
@@ -41,7 +41,9 @@ export function retriedTests(report) {
       const first = t.status === 'passed' ? t.failureMessages?.[0] : undefined;
       if (typeof first !== 'string') continue;
       const where = typeof file.name === 'string' ? relative(REPO, file.name) : '?';
-      out.push(`${where} > ${t.fullName ?? t.title ?? '?'}: ${first.split('\n')[0]}`);
+      // The message without its stack: the screen checks name what they found on the lines after it.
+      const message = first.split('\n').filter((l) => !/^\s+at /.test(l)).slice(0, 6).join(' | ');
+      out.push(`${where} > ${t.fullName ?? t.title ?? '?'}: ${message.slice(0, 800)}`);
     }
   }
   return out;

@@ -28,14 +28,14 @@ describe('retriedTests', () => {
         {
           name: 'e2e/a.e2e.ts',
           assertionResults: [
-            { status: 'passed', fullName: 'a > once', failureMessages: ['TimeoutError: waiting\n    at x'] },
+            { status: 'passed', fullName: 'a > once', failureMessages: ['TimeoutError: waiting\nfor the card\n    at x'] },
             { status: 'passed', fullName: 'a > clean', failureMessages: [] },
             { status: 'failed', fullName: 'a > broken', failureMessages: ['Error: twice'] },
           ],
         },
       ],
     };
-    expect(retriedTests(report)).toEqual([expect.stringMatching(/a\.e2e\.ts > a > once: TimeoutError: waiting$/)]);
+    expect(retriedTests(report)).toEqual([expect.stringMatching(/a\.e2e\.ts > a > once: TimeoutError: waiting \| for the card$/)]);
     expect(retriedTests(null)).toEqual([]);
   });
 });

@@ -129,9 +129,15 @@ async function main() {
   };
   // The largest decode width any thumbnail asks for, and the widest decoded picture.
   w.__decodes = () => {
-    const imgs = [...document.querySelectorAll<HTMLImageElement>('[data-key="pet_style_grid"] img')];
-    const asked = imgs.map((i) => Number(i.dataset.decodeWidth ?? 0));
-    return { images: imgs.length, maxAsked: Math.max(0, ...asked), maxNatural: Math.max(0, ...imgs.map((i) => i.naturalWidth)) };
+    // A thumbnail asks its width on its box and is drawn decoded into a canvas (or an image).
+    const thumbs = [...document.querySelectorAll<HTMLElement>('[data-key="pet_style_grid"] [data-thumb][data-decode-width]')];
+    const drawn = thumbs.map((t) => {
+      const c = t.querySelector('canvas');
+      const i = t.querySelector('img');
+      return c ? c.width : i ? i.naturalWidth : 0;
+    });
+    const asked = thumbs.map((t) => Number(t.dataset.decodeWidth ?? 0));
+    return { images: drawn.filter((w) => w > 0).length, maxAsked: Math.max(0, ...asked), maxNatural: Math.max(0, ...drawn) };
   };
   w.__ready = true;
 }
