@@ -153,15 +153,17 @@ function recordViews(box: string, views: Record<string, string>, span: number, h
       new Promise<Array<{ seeked: boolean; views: View[] }>>((done) => {
         const frames: Array<{ seeked: boolean; views: View[] }> = [];
         let seenAt = 0;
-        const found = () => {
-          const root = document.querySelector(s);
-          if (!root) return [];
-          return Object.entries(named).flatMap(([name, key]) => [...root.querySelectorAll<HTMLElement>(`[data-key="${key}"], [data-leaving-key="${key}"]`)].map((el) => ({ name, el, root })));
-        };
         const around = (el: HTMLElement, root: Element) => {
           const out: HTMLElement[] = [];
           for (let a: HTMLElement | null = el; a && a !== root.parentElement; a = a.parentElement) out.push(a);
           return out;
+        };
+        const found = () => {
+          const root = document.querySelector(s);
+          if (!root) return [];
+          // A leaving view whose fade has ended is gone, only not yet taken out: an earlier change's.
+          const gone = (el: HTMLElement) => el.hasAttribute('data-leaving-key') && !around(el, root).some((a) => a.getAnimations().some((r) => r.playState !== 'finished'));
+          return Object.entries(named).flatMap(([name, key]) => [...root.querySelectorAll<HTMLElement>(`[data-key="${key}"], [data-leaving-key="${key}"]`)].filter((el) => !gone(el)).map((el) => ({ name, el, root })));
         };
         const read = (seeked: boolean) => ({
           seeked,
