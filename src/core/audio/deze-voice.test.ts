@@ -171,9 +171,17 @@ describe('several voices', () => {
     expect(await again).toBe('spoken');
 
     const own = new DezeVoice();
+    const heard = vi.fn();
+    own.speakingId.subscribe(heard);
+    const speaking = own.say('c', 'Привет', 'ru', 'kv2a.hello');
+    await settle();
+    heard.mockClear();
     own.dispose();
-    expect(await own.say('c', 'Привет', 'ru', 'kv2a.hello')).toBe('spoken');
-    expect(own.speakingId.value).toBeNull();
+    // Its phrase id notifier goes with it: listeners are let go, none is taken later.
+    own.speakingId.subscribe(heard);
+    expect([await speaking, own.speakingId.hasListeners]).toEqual(['spoken', false]);
+    expect(await own.say('d', 'Привет', 'ru', 'kv2a.hello')).toBe('spoken');
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 

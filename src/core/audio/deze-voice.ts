@@ -320,6 +320,7 @@ export class DezeVoice {
     void this.#halt();
     void this.#restoreMusic();
     this.#release();
+    this.speakingId.releaseListeners();
   }
 
   static resetForTest(): void {
