@@ -255,3 +255,17 @@ describe('clean', () => {
     expect(DezeVoice.clean(input)).toBe(out);
   });
 });
+
+describe('langOf', () => {
+  it.each([
+    [{ resolvedLanguage: 'kk-KZ', language: 'ru' }, 'kk'],
+    [{ language: ' RU_ru ' }, 'ru'],
+    // Deprecated codes speak from their current language's clips.
+    [{ language: 'mo' }, 'ro'],
+    [{ language: 'iw-IL' }, 'he'],
+    [{ language: 'cimode' }, 'ru'],
+    [null, 'ru'],
+  ])('%j → %s', (i18n, lang) => {
+    expect(DezeVoice.langOf(i18n)).toBe(lang);
+  });
+});
