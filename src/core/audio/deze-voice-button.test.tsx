@@ -49,6 +49,19 @@ describe('DezeVoiceButton', () => {
     expect(toasts).toEqual([]);
   });
 
+  it('names its phrase by the id, else the key, else the text', async () => {
+    ui(
+      <>
+        <DezeVoiceButton sayKey="kv2a.sec_say_tube" />
+        <DezeVoiceButton text="Нет такой записи" />
+      </>,
+    );
+    await tap('deze_voice_kv2a.sec_say_tube');
+    expect(DezeVoice.shared.speakingId.value).toBe('kv2a.sec_say_tube');
+    await tap('deze_voice_Нет такой записи');
+    expect(toasts).toEqual(['Нет такой записи']);
+  });
+
   it('shows the phrase as a toast when there is no clip, and the muted text when muted', async () => {
     ui(
       <>

@@ -18,7 +18,8 @@ export interface DezeVoiceButtonProps {
   args?: Record<string, unknown>;
   /** The recorded clip's key when it is not `sayKey`. */
   clipKey?: string;
-  phraseId: string;
+  /** The phrase id; the key, else the text, by default. */
+  phraseId?: string;
   /** Accessibility label while idle. */
   label?: string;
   /** Element key; "deze_voice_" + phrase id by default. */
@@ -50,7 +51,7 @@ function VoiceButton(props: DezeVoiceButtonProps) {
   const ref = useRef<HTMLButtonElement>(null);
   const alive = useRef(true);
 
-  const id = props.phraseId;
+  const id = props.phraseId ?? props.sayKey ?? props.text ?? '';
   const hasArgs = !!props.args && Object.keys(props.args).length > 0;
   const phrase =
     props.text ?? (props.sayKey ? (hasArgs ? t(props.sayKey, props.args) : t(props.sayKey)) : '');

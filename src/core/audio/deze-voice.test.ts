@@ -171,9 +171,17 @@ describe('several voices', () => {
     expect(await again).toBe('spoken');
 
     const own = new DezeVoice();
+    const heard = vi.fn();
+    own.speakingId.subscribe(heard);
+    const speaking = own.say('c', 'Привет', 'ru', 'kv2a.hello');
+    await settle();
+    heard.mockClear();
     own.dispose();
-    expect(await own.say('c', 'Привет', 'ru', 'kv2a.hello')).toBe('spoken');
-    expect(own.speakingId.value).toBeNull();
+    // Its phrase id notifier goes with it: listeners are let go, none is taken later.
+    own.speakingId.subscribe(heard);
+    expect([await speaking, own.speakingId.hasListeners]).toEqual(['spoken', false]);
+    expect(await own.say('d', 'Привет', 'ru', 'kv2a.hello')).toBe('spoken');
+    expect(heard).not.toHaveBeenCalled();
   });
 });
 
@@ -245,5 +253,19 @@ describe('clean', () => {
     ['1️⃣ шаг', '1 шаг'],
   ])('%j → %j', (input, out) => {
     expect(DezeVoice.clean(input)).toBe(out);
+  });
+});
+
+describe('langOf', () => {
+  it.each([
+    [{ resolvedLanguage: 'kk-KZ', language: 'ru' }, 'kk'],
+    [{ language: ' RU_ru ' }, 'ru'],
+    // Deprecated codes speak from their current language's clips.
+    [{ language: 'mo' }, 'ro'],
+    [{ language: 'iw-IL' }, 'he'],
+    [{ language: 'cimode' }, 'ru'],
+    [null, 'ru'],
+  ])('%j → %s', (i18n, lang) => {
+    expect(DezeVoice.langOf(i18n)).toBe(lang);
   });
 });

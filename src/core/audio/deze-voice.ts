@@ -1,6 +1,7 @@
 import { ValueNotifier } from '../notifier';
 import type { DezeClipAudioPlayer } from './clip-player';
 import { DezeAudio } from './deze-audio';
+import { canonicalLanguage } from '../format/canonical-language';
 import { langSubtag } from './voice-lang';
 
 // The clip index, player and miss log load with the first phrase: no first screen waits for them.
@@ -104,11 +105,11 @@ export class DezeVoice {
     return out.replace(MARKUP, '').replace(/\s+/g, ' ').trim();
   }
 
-  /** The voice language of a localization layer: its language code, else "ru". */
+  /** The voice language of a localization layer: its language code (deprecated codes in their current form), else "ru". */
   static langOf(i18n: { resolvedLanguage?: string; language?: string } | null | undefined): string {
     const code = i18n?.resolvedLanguage || i18n?.language || '';
     const sub = langSubtag(code);
-    return sub === '' || sub === 'cimode' ? 'ru' : sub;
+    return sub === 'cimode' ? 'ru' : canonicalLanguage(sub);
   }
 
   get generation(): number {
@@ -320,6 +321,7 @@ export class DezeVoice {
     void this.#halt();
     void this.#restoreMusic();
     this.#release();
+    this.speakingId.releaseListeners();
   }
 
   static resetForTest(): void {

@@ -23,11 +23,14 @@ export function whenChildLanguage(i18n: Pick<I18n, 'language' | 'on' | 'off'>, k
     const finish = () => {
       i18n.off('languageChanged', check);
       unsubscribe();
+      unsubscribeSeen();
       clock().clearTimeout(timer);
       done();
     };
     i18n.on('languageChanged', check);
     const unsubscribe = kid.subscribe(check);
+    // A profile naming no language changes no fact, so it only shows as read.
+    const unsubscribeSeen = kid.onProfileSeen(check);
     timer = clock().setTimeout(finish, LANGUAGE_WAIT_MS);
   });
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { KidContext } from './kid-context';
+import { whenChildLanguage } from '../i18n/child-language';
 import { AgeBand } from './age-band';
 import { DezeAgeOut } from './age-out';
 import { KidContextProvider, useAgeBand, useKidOrNull } from './kid-context-react';
@@ -25,6 +26,20 @@ describe('KidContext.applyProfile', () => {
     expect(notes()).toBe(1);
     kid.applyProfile({ ...p, profile_rev: 4 });
     expect(notes()).toBe(2);
+  });
+
+  it('the first profile of a run that changes no fact notifies nobody, yet a language wait learns of it', async () => {
+    const { kid, notes } = kidWith();
+    const i18n = { language: 'ru', on: vi.fn(), off: vi.fn() };
+    let settled = false;
+    void whenChildLanguage(i18n, kid).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    kid.applyProfile({ name: 'Айя' });
+    expect(notes()).toBe(0);
+    await Promise.resolve();
+    expect(settled).toBe(true);
+    expect(kid.profileSeen).toBe(true);
   });
 
   it.each<[string, JsonMap, Partial<Record<keyof KidContext, unknown>>]>([

@@ -49,6 +49,15 @@ export class KidContext extends Notifier {
   ageOut: DezeAgeOut | null = null;
   /** A profile has been read (from the server or the cache) since the start or the last reset. */
   profileSeen = false;
+  readonly #seenListeners = new Set<() => void>();
+
+  /** Calls `listener` when the first profile after the start or a reset is read; gives the unsubscribe. */
+  onProfileSeen(listener: () => void): () => void {
+    this.#seenListeners.add(listener);
+    return () => {
+      this.#seenListeners.delete(listener);
+    };
+  }
 
   static normalizeLang(text: string | null | undefined): AppLang | null {
     let t = (text ?? '').trim().toLowerCase().replaceAll('_', '-');
@@ -124,7 +133,16 @@ export class KidContext extends Notifier {
 
     if (has(p, 'age_out')) this.ageOut = DezeAgeOut.parse(get(p, 'age_out'));
 
-    if (first || this.#signature() !== before) this.notify();
+    if (this.#signature() !== before) this.notify();
+    if (first) {
+      for (const l of [...this.#seenListeners]) {
+        try {
+          l();
+        } catch (e) {
+          console.error('listener failed', e);
+        }
+      }
+    }
   }
 
   reset(): void {
