@@ -377,11 +377,12 @@ export class ModelStoreCore {
   async _references(): Promise<Map<string, number>> {
     const refs = new Map<string, number>();
     const now = this._now();
+    const { usersDir, borrows: borrowsFile } = this.lay;
     const count = (key: string, t: number) => {
       if (now - t < T.referenceAge && t > (refs.get(key) ?? -Infinity)) refs.set(key, t);
     };
     try {
-      for (const e of await this.#listOrEmpty(this.lay.usersDir)) {
+      for (const e of await this.#listOrEmpty(usersDir)) {
         if (e.type !== 'file' || !e.path.endsWith('.json')) continue;
         const uses = asObject(field(await readJsonMap(this.fs, e.path), 'uses')) ?? {};
         for (const [kind, v] of Object.entries(uses)) {
@@ -391,7 +392,7 @@ export class ModelStoreCore {
           count(`${kind}/${id.slice(0, 16)}`, lenientInt(use.at));
         }
       }
-      const borrows = (await readJsonMap(this.fs, this.lay.borrows)) ?? {};
+      const borrows = (await readJsonMap(this.fs, borrowsFile)) ?? {};
       for (const [key, v] of Object.entries(borrows)) {
         const times = asObject(v);
         if (!times) continue;

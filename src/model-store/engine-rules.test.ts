@@ -124,6 +124,22 @@ describe('scanning', () => {
     core.shareOff = true;
     expect(await core._peerRows()).toEqual([]);
   });
+
+  it('before start-up every reader fails with the guard errors, the use-mark scan too', async () => {
+    const { native, core } = setup();
+    native.peerList = [{ app: 'a2', package: 'p2', signatureOk: true, rows: [] }];
+    const readers: Array<() => Promise<unknown>> = [
+      () => core._kindDirs(),
+      () => core._versions('llm'),
+      () => core._leases(),
+      () => core._references(),
+      () => core._appState(),
+      () => core._ownCopy('llm'),
+      () => core._updateAppState(() => {}),
+    ];
+    for (const read of readers) await expect(read()).rejects.toThrow('TavioModelStore is not ready');
+    await expect(core._peerRows()).rejects.toThrow('TavioModelStore.init was not called');
+  });
 });
 
 describe('manifest cache, gates and back-off', () => {

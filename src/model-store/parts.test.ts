@@ -35,6 +35,14 @@ describe('types', () => {
     expect(got === null ? null : got.toJson()).toEqual(want === null ? null : want.toJson());
   });
 
+  it('file references: equal ones hash alike, each field counts', () => {
+    const d = 'ab'.repeat(32);
+    const a = new ModelFileRef('a.bin', 1, d);
+    const others = [new ModelFileRef('b.bin', 1, d), new ModelFileRef('a.bin', 2, d), new ModelFileRef('a.bin', 1, 'cd'.repeat(32))];
+    expect([a.equals(new ModelFileRef('a.bin', 1, d)), a.hashKey() === new ModelFileRef('a.bin', 1, d).hashKey()]).toEqual([true, true]);
+    expect(others.map((o) => [a.equals(o), a.hashKey() === o.hashKey()])).toEqual([[false, false], [false, false], [false, false]]);
+  });
+
   it('patterns and ranks', () => {
     expect([kKindRe.test('Pet'), kKindRe.test('a'.repeat(33)), kKindRe.test('a'.repeat(32)), kAppRe.test('a'.repeat(17))]).toEqual([false, false, true, false]);
     expect([holderRank('b', ['a', 'b']), holderRank('x', ['a', 'b']), holderRank('y', ['a', 'b'])]).toEqual([1, 2, 2]);

@@ -46,6 +46,11 @@ export class ModelFileRef {
   equals(other: unknown): boolean {
     return other instanceof ModelFileRef && other.name === this.name && other.size === this.size && other.sha256 === this.sha256;
   }
+
+  /** A hash over name, size and digest, in that order. */
+  hashKey(): string {
+    return JSON.stringify([this.name, this.size, this.sha256]);
+  }
 }
 
 /** An installed (or borrowed) version an app may use. */

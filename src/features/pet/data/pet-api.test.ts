@@ -36,6 +36,15 @@ describe('PetApi.params', () => {
       ['j', '0'],
     ]);
   });
+
+  it('a whole real past 10^21 is sent as its integer digits, not in exponent form', () => {
+    expect(PetApi.params([['a', 1e21], ['b', new JsonReal(-(2 ** 70), '-1180591620717411303424.0')], ['c', 1.5e-7], ['d', Number.POSITIVE_INFINITY]])).toEqual([
+      ['a', '1000000000000000000000'],
+      ['b', '-1180591620717411303424'],
+      ['c', '1.5e-7'],
+      ['d', 'Infinity'],
+    ]);
+  });
 });
 
 describe('PetApi operations', () => {

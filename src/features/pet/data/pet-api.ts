@@ -135,8 +135,8 @@ export class PetApi {
       if (v === null || v === undefined) continue;
       let text: string;
       if (typeof v === 'boolean') text = v ? '1' : '0';
-      else if (v instanceof JsonReal) text = String(v.value);
-      else if (typeof v === 'number') text = String(v);
+      else if (v instanceof JsonReal) text = numberText(v.value);
+      else if (typeof v === 'number') text = numberText(v);
       else if (typeof v === 'object') text = encodeJson(v instanceof Map ? Object.fromEntries(v) : v);
       else text = String(v);
       const i = out.findIndex(([name]) => name === k);
@@ -258,6 +258,11 @@ export class PetApi {
   diary(): Promise<PetOutcome<PetDiary>> {
     return this._run('pet_diary', [], (d) => PetDiary.fromJson(d));
   }
+}
+
+/** A whole number as its digits (past 10^21 too, where String() turns to exponent form); any other number as String() gives it. */
+function numberText(n: number): string {
+  return Number.isInteger(n) && Math.abs(n) >= 1e21 ? BigInt(n).toString() : String(n);
 }
 
 function errorText(e: unknown): string {
