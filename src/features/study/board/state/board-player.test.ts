@@ -333,7 +333,7 @@ describe('BoardPlayer', () => {
     expect(notes()).toBe(before + 3);
   });
 
-  it('notifies nothing after dispose and stops and disposes the narration', async () => {
+  it('notifies nothing after dispose, lets its listeners go, and stops and disposes the narration', async () => {
     const r = rig(script({ n: 1, audio_ms: 5000 }), { 1: 'http://m/1.mp3' }, { lengthMs: 5000, loadDelayMs: 100 });
     void r.player.goTo(0);
     await r.settle();
@@ -344,5 +344,6 @@ describe('BoardPlayer', () => {
     expect(r.notes).toBe(before);
     expect(r.audio.log.slice(-2)).toEqual(['stop', 'dispose']);
     expect(r.player.state).toBe('loading');
+    expect(r.player.hasListeners).toBe(false);
   });
 });

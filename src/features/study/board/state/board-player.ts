@@ -377,5 +377,6 @@ export class BoardPlayer extends Notifier {
       this.#ducked = false;
       void quietly(() => this.#duckFn(false));
     }
+    this.releaseListeners();
   }
 }
