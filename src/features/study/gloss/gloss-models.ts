@@ -181,7 +181,9 @@ export function langSubtag(lang: string): string {
 }
 
 export function glossSrcLabel(srcLang: string, section: string): string {
-  return SRC_LABELS[section]?.[langSubtag(srcLang)] ?? '';
+  const labels = Object.hasOwn(SRC_LABELS, section) ? SRC_LABELS[section]! : null;
+  const code = langSubtag(srcLang);
+  return labels && Object.hasOwn(labels, code) ? labels[code]! : '';
 }
 
 /** The header text of an examples or words block. */
