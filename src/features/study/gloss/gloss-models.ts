@@ -84,6 +84,7 @@ export const SlideGloss = {
     return { title: _gs(get(m, 'title')), big: _gs(get(m, 'big')), sents: GlossPair.listFromJson(get(m, 'sents')) };
   },
   isEmpty: (g: SlideGloss) => g.title === '' && g.big === '' && !g.sents.some((p) => p.tr !== ''),
+  isNotEmpty: (g: SlideGloss) => !SlideGloss.isEmpty(g),
 };
 
 /** Equal after removing all whitespace and lower-casing. */
