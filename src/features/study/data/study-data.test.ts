@@ -8,7 +8,21 @@ import { JsonReal } from '../../../core/json/json-value';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { LiveStartInfo, LiveStatusInfo, LiveTutorArgs, LiveTutorResult, _warnBeforeEnd } from '../live/live-models';
 import { StudyLesson, StudyQuestion, StudySubmitResult } from './study-lesson-models';
-import { StudyHome, StudyLessonList, StudyNowInfo, StudyOverview, StudySubjectCard, StudyYearTopics, TopicLessonState, TutorPlan } from './study-models';
+import {
+  StudyHome,
+  StudyLangCourseRef,
+  StudyLessonItem,
+  StudyLessonList,
+  StudyNow,
+  StudyNowInfo,
+  StudyOverview,
+  StudyReviewInfo,
+  StudySubject,
+  StudySubjectCard,
+  StudyYearTopics,
+  TopicLessonState,
+  TutorPlan,
+} from './study-models';
 import { _date, _int } from './study-readers';
 import { StudyRepository, type StudyBackend } from './study-repository';
 
@@ -96,6 +110,39 @@ describe('study home records', () => {
     expect(TopicLessonState.fromJson({ lesson_id: 0 }).status).toBe('failed');
     expect(TopicLessonState.isReady(TopicLessonState.fromJson({ lesson_id: 17 }))).toBe(true);
     expect(TutorPlan.allDone(TutorPlan.fromJson({ items: [{ done: 1 }, { done: 'true' }] }))).toBe(true);
+  });
+
+  it.each([
+    ['term', [true, false, false, false]],
+    ['holiday', [false, true, false, false]],
+    ['summer', [false, false, true, false]],
+    ['before_year', [false, false, false, true]],
+    ['winter', [false, false, false, false]],
+    [' term', [false, false, false, false]],
+  ])('a calendar in the state %j', (state, want) => {
+    const now = StudyNow.fromJson({ state });
+    expect(now.state).toBe(state);
+    expect([StudyNow.isTerm(now), StudyNow.isHoliday(now), StudyNow.isSummer(now), StudyNow.isBeforeYear(now)]).toEqual(want);
+  });
+
+  it('reads each nested record on its own as the reply lists read it', () => {
+    expect(StudyReviewInfo.fromJson({ due: '3', total: 7.5 })).toEqual({ due: 3, total: 0 });
+    expect(StudyLangCourseRef.fromJson({ lang: 'en', title: 5 })).toEqual({ lang: 'en', title: '5' });
+    expect(StudySubject.fromJson({ code: 'm', lessons_total: '4' })).toEqual({ code: 'm', title: '', emoji: '', lessonsTotal: 4, lessonsDone: 0 });
+    expect(StudyLessonItem.fromJson({ id: 3, status: 'available', best_score: '80' })).toEqual({
+      id: 3,
+      n: 0,
+      title: '',
+      emoji: '',
+      minutes: 12,
+      status: 'available',
+      bestScore: 80,
+    });
+    const home = StudyHome.fromJson({ review: { due: 2 }, languages: [{ lang: 'kk', title: 'Kazakh' }, 'x'] });
+    expect(home.review).toEqual(StudyReviewInfo.fromJson({ due: 2 }));
+    expect(home.languages).toEqual([StudyLangCourseRef.fromJson({ lang: 'kk', title: 'Kazakh' })]);
+    const overview = replyData('lessons_subjects');
+    expect(StudyOverview.fromJson(overview).subjects).toEqual((overview['subjects'] as unknown[]).map(StudySubject.fromJson));
   });
 
   it('reads the overview and lesson lists', () => {
@@ -285,6 +332,11 @@ function mutate(base: unknown, path: fc.Arbitrary<unknown>): fc.Arbitrary<unknow
 describe('bad study replies never throw', () => {
   const parsers: Array<(v: unknown) => unknown> = [
     StudyHome.fromJson,
+    StudyNow.fromJson,
+    StudyReviewInfo.fromJson,
+    StudyLangCourseRef.fromJson,
+    StudySubject.fromJson,
+    StudyLessonItem.fromJson,
     TutorPlan.fromJson,
     StudyOverview.fromJson,
     StudyLessonList.fromJson,

@@ -128,7 +128,7 @@ export const StudyLesson = {
   isStudy2: (l: StudyLesson) => l.kind !== '',
   hasGloss(l: StudyLesson): boolean {
     if (!l.gloss || !LessonGlossInfo.isReady(l.gloss)) return false;
-    const slides = l.slides.some((s) => !SlideGloss.isEmpty(s.tr) || s.examples.length > 0 || s.words.length > 0);
+    const slides = l.slides.some((s) => SlideGloss.isNotEmpty(s.tr) || s.examples.length > 0 || s.words.length > 0);
     return slides || l.quiz.some((q) => q.qTr !== '');
   },
 };

@@ -62,6 +62,13 @@ export interface StudyReviewInfo {
   readonly total: number;
 }
 
+export const StudyReviewInfo = {
+  fromJson(json: unknown): StudyReviewInfo {
+    const m = _map(json);
+    return { due: _int(at(m, 'due')), total: _int(at(m, 'total')) };
+  },
+};
+
 export interface StudyPeriod {
   readonly title: string;
   readonly starts: LocalDate | null;
@@ -114,12 +121,23 @@ export const StudyNow = {
       topicsFallbackTitle: fallback === null ? null : _strOrNull(at(m, 'topics_fallback_title')),
     };
   },
+  isTerm: (n: StudyNow) => n.state === 'term',
+  isHoliday: (n: StudyNow) => n.state === 'holiday',
+  isSummer: (n: StudyNow) => n.state === 'summer',
+  isBeforeYear: (n: StudyNow) => n.state === 'before_year',
 };
 
 export interface StudyLangCourseRef {
   readonly lang: string;
   readonly title: string;
 }
+
+export const StudyLangCourseRef = {
+  fromJson(json: unknown): StudyLangCourseRef {
+    const m = _map(json);
+    return { lang: _str(at(m, 'lang')), title: _str(at(m, 'title')) };
+  },
+};
 
 export interface StudyTopicRef {
   readonly topicId: number;
@@ -263,7 +281,6 @@ export interface StudyHome {
 export const StudyHome = {
   fromJson(json: unknown): StudyHome {
     const m = _map(json);
-    const review = _map(at(m, 'review'));
     const country = _str(at(m, 'program_country'));
     const stats = asMap(at(m, 'stats'));
     return {
@@ -274,8 +291,8 @@ export const StudyHome = {
       now: StudyNow.fromJson(at(m, 'now')),
       plan: TutorPlan.tryParse(at(m, 'plan')),
       subjects: _maps(at(m, 'subjects'), STUDY_LIST_MAX).map(StudySubjectCard.fromJson),
-      languages: _maps(at(m, 'languages'), STUDY_LIST_MAX).map((l) => ({ lang: _str(at(l, 'lang')), title: _str(at(l, 'title')) })),
-      review: { due: _int(at(review, 'due')), total: _int(at(review, 'total')) },
+      languages: _maps(at(m, 'languages'), STUDY_LIST_MAX).map(StudyLangCourseRef.fromJson),
+      review: StudyReviewInfo.fromJson(at(m, 'review')),
       stats: StudyStats.fromJson(stats ?? m),
     };
   },
@@ -291,6 +308,19 @@ export interface StudySubject {
   readonly lessonsDone: number;
 }
 
+export const StudySubject = {
+  fromJson(json: unknown): StudySubject {
+    const m = _map(json);
+    return {
+      code: _str(at(m, 'code')),
+      title: _str(at(m, 'title')),
+      emoji: _str(at(m, 'emoji')),
+      lessonsTotal: _int(at(m, 'lessons_total')),
+      lessonsDone: _int(at(m, 'lessons_done')),
+    };
+  },
+};
+
 export interface StudyOverview {
   readonly grade: number;
   readonly subjects: readonly StudySubject[];
@@ -304,13 +334,7 @@ export const StudyOverview = {
     const m = _map(json);
     return {
       grade: _int(at(m, 'grade'), 1),
-      subjects: _maps(at(m, 'subjects'), STUDY_LIST_MAX).map((s) => ({
-        code: _str(at(s, 'code')),
-        title: _str(at(s, 'title')),
-        emoji: _str(at(s, 'emoji')),
-        lessonsTotal: _int(at(s, 'lessons_total')),
-        lessonsDone: _int(at(s, 'lessons_done')),
-      })),
+      subjects: _maps(at(m, 'subjects'), STUDY_LIST_MAX).map(StudySubject.fromJson),
       stats: StudyStats.fromJson(m),
       nextLessonId: _intOrNull(at(_map(at(m, 'next')), 'lesson_id')),
       nextState: _strOrNull(at(m, 'next_state')),
@@ -329,6 +353,21 @@ export interface StudyLessonItem {
   readonly bestScore: number | null;
 }
 
+export const StudyLessonItem = {
+  fromJson(json: unknown): StudyLessonItem {
+    const m = _map(json);
+    return {
+      id: _int(at(m, 'id')),
+      n: _int(at(m, 'n')),
+      title: _str(at(m, 'title')),
+      emoji: _str(at(m, 'emoji')),
+      minutes: _int(at(m, 'minutes'), 12),
+      status: _status(at(m, 'status')),
+      bestScore: _intOrNull(at(m, 'best_score')),
+    };
+  },
+};
+
 export interface StudyLessonList {
   readonly title: string;
   readonly emoji: string;
@@ -343,15 +382,7 @@ export const StudyLessonList = {
     return {
       title: _str(at(subject, 'title')),
       emoji: _str(at(subject, 'emoji')),
-      lessons: _maps(at(m, 'lessons'), STUDY_LIST_MAX).map((l) => ({
-        id: _int(at(l, 'id')),
-        n: _int(at(l, 'n')),
-        title: _str(at(l, 'title')),
-        emoji: _str(at(l, 'emoji')),
-        minutes: _int(at(l, 'minutes'), 12),
-        status: _status(at(l, 'status')),
-        bestScore: _intOrNull(at(l, 'best_score')),
-      })),
+      lessons: _maps(at(m, 'lessons'), STUDY_LIST_MAX).map(StudyLessonItem.fromJson),
       lessonMiles: _int(at(m, 'lesson_miles'), 50),
     };
   },

@@ -41,6 +41,7 @@ describe('translation rules', () => {
     expect(glossHeader(t, 'ru', 'ru-RU', 'examples')).toBe('Примеры');
     expect(glossHeader(t, 'en', 'ru-RU', 'examples')).toBe('Примеры · <kvkk_examples>');
     expect(glossHeader(t, 'en', 'fr', 'words')).toBe('<kvkk_words>');
+    expect(['constructor', 'toString', '__proto__'].map((lang) => glossHeader(t, 'en', lang, 'examples'))).toEqual(Array(3).fill('<kvkk_examples>'));
     expect(glossHeader(t, 'en', 'ru', 'other')).toBe('');
   });
 });

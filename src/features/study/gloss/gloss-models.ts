@@ -84,6 +84,7 @@ export const SlideGloss = {
     return { title: _gs(get(m, 'title')), big: _gs(get(m, 'big')), sents: GlossPair.listFromJson(get(m, 'sents')) };
   },
   isEmpty: (g: SlideGloss) => g.title === '' && g.big === '' && !g.sents.some((p) => p.tr !== ''),
+  isNotEmpty: (g: SlideGloss) => !SlideGloss.isEmpty(g),
 };
 
 /** Equal after removing all whitespace and lower-casing. */
@@ -181,7 +182,9 @@ export function langSubtag(lang: string): string {
 }
 
 export function glossSrcLabel(srcLang: string, section: string): string {
-  return SRC_LABELS[section]?.[langSubtag(srcLang)] ?? '';
+  const labels = Object.hasOwn(SRC_LABELS, section) ? SRC_LABELS[section]! : null;
+  const code = langSubtag(srcLang);
+  return labels && Object.hasOwn(labels, code) ? labels[code]! : '';
 }
 
 /** The header text of an examples or words block. */

@@ -16,7 +16,7 @@ import { GameIntroVoice } from '../../games/common/game-intro-voice';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { GamesTutorialScroll } from '../../games/common/game-guards';
 import { clock } from '../../../platform/clock';
-import { StudyNowInfo, StudyYearTopics, type StudyLessonItem, type StudyLessonList, type StudyNow, type StudySubjectCard, type StudyTopicRef } from '../data/study-models';
+import { StudyNow, StudyNowInfo, StudyYearTopics, type StudyLessonItem, type StudyLessonList, type StudySubjectCard, type StudyTopicRef } from '../data/study-models';
 import { useStudyKidId, useStudyRepository } from '../data/study-repository';
 import { StudyProgressStore } from '../state/study-progress-store';
 import { studySubjectTutorialFor } from '../study-tutorials';
@@ -267,7 +267,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
         <CheatSheetSubjectRow code={code} band={band} />
         {lists.now.length > 0 && (
           <div>
-            <StudySectionTitle icon="school" title={t(calendar?.state === 'holiday' ? 'kv2b_now_title_holiday' : 'kv3b.subject_now')} band={band} />
+            <StudySectionTitle icon="school" title={t(calendar && StudyNow.isHoliday(calendar) ? 'kv2b_now_title_holiday' : 'kv3b.subject_now')} band={band} />
             {card?.topicsCountry && <StudyTopicsFallbackNote country={calendar?.topicsFallback === card.topicsCountry ? calendar.topicsFallbackTitle : null} band={band} />}
             {lists.now.map((topic) => [topicTile(topic, `kv3b_subject_topic_${topic.topicId}`, false), trickRow(topic.topicId)])}
           </div>

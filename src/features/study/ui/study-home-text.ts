@@ -5,7 +5,7 @@ import { ICON_TILES } from '../../../core/icons/icon-tables';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import type { BadgeStyle } from '../../../core/widgets/kit-pieces';
-import type { StudyHome, StudyNow, StudyTopicRef } from '../data/study-models';
+import { StudyNow, type StudyHome, type StudyTopicRef } from '../data/study-models';
 
 // The texts and icon names of the study home views; pure over their arguments.
 
@@ -118,7 +118,7 @@ export function studyHomeChips(t: Translate, lang: string, kid: StudyKidFacts | 
   if (band === 'middle') {
     if (grade !== '') out.push({ kind: 'grade', label: grade, icon: 'school' });
   } else {
-    const calendar = home.now.state === 'term' ? termLabel(t, home.now) : studyNowText(t, lang, home.now);
+    const calendar = StudyNow.isTerm(home.now) ? termLabel(t, home.now) : studyNowText(t, lang, home.now);
     const line = [grade, calendar].filter((s) => s !== '').join(' · ');
     if (line !== '') out.push({ kind: 'line', label: line });
   }

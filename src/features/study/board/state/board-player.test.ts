@@ -233,6 +233,32 @@ describe('BoardPlayer', () => {
     expect(r.player.clockMs).toBeLessThan(200);
   });
 
+  it.each([
+    ['next() on the last slide while the gap\'s advance still stops the old narration', true],
+    ['the last slide\'s silent clock reaching its end', false],
+  ])('with a slow stop, %s finishes the lesson', async (_, tapNext) => {
+    const r = rig(
+      script({ n: 1, audio_ms: 300, endAt: 300 }, { n: 2, audio_ms: 400, endAt: 400 }),
+      { 1: 'http://m/1.mp3' },
+      { lengthMs: 300, stopDelayMs: 700 },
+    );
+    void r.player.goTo(0);
+    await r.settle();
+    await r.pump(1700);
+    expect(r.player.index).toBe(1);
+    if (tapNext) {
+      void r.player.next();
+      await r.pump(2000);
+    } else {
+      await r.pump(3000);
+    }
+    await r.settle();
+    expect(r.player.state).toBe('finished');
+    expect(r.player.index).toBe(1);
+    expect(r.player.clockMs).toBe(400);
+    expect(r.ticker.isActive).toBe(false);
+  });
+
   it('pause in a gap keeps the clock at the end and resume starts a new gap', async () => {
     const r = rig(script({ n: 1, audio_ms: 500 }, { n: 2, audio_ms: 500 }), {});
     void r.player.goTo(0);
@@ -307,7 +333,7 @@ describe('BoardPlayer', () => {
     expect(notes()).toBe(before + 3);
   });
 
-  it('notifies nothing after dispose and stops and disposes the narration', async () => {
+  it('notifies nothing after dispose, lets its listeners go, and stops and disposes the narration', async () => {
     const r = rig(script({ n: 1, audio_ms: 5000 }), { 1: 'http://m/1.mp3' }, { lengthMs: 5000, loadDelayMs: 100 });
     void r.player.goTo(0);
     await r.settle();
@@ -318,5 +344,6 @@ describe('BoardPlayer', () => {
     expect(r.notes).toBe(before);
     expect(r.audio.log.slice(-2)).toEqual(['stop', 'dispose']);
     expect(r.player.state).toBe('loading');
+    expect(r.player.hasListeners).toBe(false);
   });
 });

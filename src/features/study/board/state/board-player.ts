@@ -282,7 +282,9 @@ export class BoardPlayer extends Notifier {
 
   async #finish(): Promise<void> {
     const g = ++this.#generation;
-    this.#holding = false;
+    // Until the lesson has finished, ticks leave the player alone: an old gap or a silent clock
+    // would start the slide again or begin another finish.
+    this.#holding = true;
     await this.#stopAudio();
     if (!this.#alive(g)) return;
     await this.#duck(false);
@@ -375,5 +377,6 @@ export class BoardPlayer extends Notifier {
       this.#ducked = false;
       void quietly(() => this.#duckFn(false));
     }
+    this.releaseListeners();
   }
 }
