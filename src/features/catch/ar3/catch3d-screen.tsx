@@ -53,7 +53,7 @@ import { CatchVoice } from './catch-voice';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { onEveryFrame } from '../../../core/theme/motion';
 import { repaint } from '../../chess/ui/board/painted-layer';
-import { compassDevice } from '../../../platform/compass';
+import { useCatchHeading } from './catch-heading';
 import './catch-overlays.css';
 import { CatchCallBubble, CatchHintLine, CatchHowToButton, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchShareSheet, CatchSoftHint } from './catch-controls';
 import { catchBallRest, catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, type CatchHintContent } from './catch-overlays';
@@ -207,11 +207,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     if (scene && scene.tuning.age !== CatchAge.fromBand(band)) scene.applyTuning();
   }, [scene, band]);
   // The compass turns the come-closer arrow.
-  const [heading, setHeading] = useState<number | null>(null);
-  useEffect(() => {
-    if (practice) return;
-    return compassDevice().listen((h) => setHeading(h));
-  }, [practice]);
+  const heading = useCatchHeading(!practice);
 
   // The how-to card closes itself after 4 s.
   const howTo = scene?.howTo ?? false;
