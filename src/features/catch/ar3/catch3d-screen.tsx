@@ -46,7 +46,7 @@ import { Ar3Worlds } from './ar3-worlds';
 import { CatchCamera } from './catch-camera';
 import { CatchMethods, METHOD_ICON } from './catch-methods';
 import { CatchScene, flagCountry, type CatchOutcome, type CatchView } from './catch-scene';
-import { CatchAge } from './catch-tuning';
+import { CatchAge, type CatchMethod, type ThrowInputMode } from './catch-tuning';
 import { PaintedWorldView } from './painted-world-view';
 import { CatchAimDots } from './catch-aim-dots';
 import { CatchVoice } from './catch-voice';
@@ -208,14 +208,6 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   }, [scene, band]);
   // The compass turns the come-closer arrow.
   const heading = useCatchHeading(!practice);
-
-  // The how-to card closes itself after 4 s.
-  const howTo = scene?.howTo ?? false;
-  useEffect(() => {
-    if (!howTo || !scene) return;
-    const h = setTimeout(() => scene.hideHowTo(), 4000);
-    return () => clearTimeout(h);
-  }, [howTo, scene]);
 
   const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
   const world = useMemo(() => Ar3Worlds.forSlug(slug), [slug]);
@@ -520,21 +512,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
               <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? 'videocam' : 'videocam_off'} text={t(scene.camNote)} />
             </div>
           )}
-          {methodCard && (
-            <TutorialAnchor id="catch.method">
-              <div
-                data-key="catch_method_card"
-                onClick={() => scene.hideHowTo()}
-                style={{ width: '100%', maxWidth: 420, boxSizing: 'border-box', background: '#fff', borderRadius: 24, boxShadow: '0 8px 24px rgba(0,0,0,0.2)', padding: 14, display: 'flex', gap: 12, alignItems: 'center' }}
-              >
-                <DezeIcon name={METHOD_ICON[method]} size={big ? 60 : 48} />
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 4, color: argb(0xff8a7bff), minWidth: 0 }}>
-                  {!big && <FitText size={18} style={DezeTheme.bold(18, { color: argb(0xff8a7bff) })}>{t(CatchMethods.cardTitleKey(method, practice))}</FitText>}
-                  <span style={DezeTheme.bold(big ? 19 : 15, { color: argb(0xff8a7bff) })}>{t(CatchMethods.introKey(method, tuning.throwInput, { practice }))}</span>
-                </div>
-              </div>
-            </TutorialAnchor>
-          )}
+          {methodCard && <CatchMethodCard method={method} throwInput={tuning.throwInput} big={big} onClose={() => scene.hideHowTo()} practice={practice} t={t} />}
         </div>
       )}
 
@@ -585,6 +563,46 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
 
       {snapping && <div data-key="catch_flash" style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.85)', pointerEvents: 'none' }} />}
     </div>
+  );
+}
+
+/** The card that explains the active method; a tap, or 4 s after it first shows, closes it. */
+export function CatchMethodCard({
+  method,
+  throwInput,
+  big,
+  onClose,
+  practice,
+  t,
+}: {
+  method: CatchMethod;
+  throwInput: ThrowInputMode;
+  big: boolean;
+  onClose: () => void;
+  practice: boolean;
+  t: (k: string) => string;
+}) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  // Started once, when the card first shows.
+  useEffect(() => {
+    const h = setTimeout(() => close.current(), 4000);
+    return () => clearTimeout(h);
+  }, []);
+  return (
+    <TutorialAnchor id="catch.method">
+      <div
+        data-key="catch_method_card"
+        onClick={() => close.current()}
+        style={{ width: '100%', maxWidth: 420, boxSizing: 'border-box', background: '#fff', borderRadius: 24, boxShadow: '0 8px 24px rgba(0,0,0,0.2)', padding: 14, display: 'flex', gap: 12, alignItems: 'center' }}
+      >
+        <DezeIcon name={METHOD_ICON[method]} size={big ? 60 : 48} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, color: argb(0xff8a7bff), minWidth: 0 }}>
+          {!big && <FitText size={18} style={DezeTheme.bold(18, { color: argb(0xff8a7bff) })}>{t(CatchMethods.cardTitleKey(method, practice))}</FitText>}
+          <span style={DezeTheme.bold(big ? 19 : 15, { color: argb(0xff8a7bff) })}>{t(CatchMethods.introKey(method, throwInput, { practice }))}</span>
+        </div>
+      </div>
+    </TutorialAnchor>
   );
 }
 
