@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Geolocation, type Position } from '@capacitor/geolocation';
 import { appSettings } from './app-settings';
 import { clock } from './clock';
+import { PlainLocation, type PlainLocationOptions } from './location';
 
 /** The permission as the device reports it. */
 export type GeoPermissionState = 'granted' | 'prompt' | 'denied' | 'deniedForever' | 'unknown';
@@ -63,6 +64,39 @@ const SERVICE_OFF = /not enabled|disabled|services? (are|is) off/i;
 const OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 12_000 } as const;
 
 /**
+ * On Android the map's positions come from the plain location manager (never a fused provider),
+ * at high accuracy, one fix a second at most, the altitude as the receiver reports it.
+ */
+const onAndroid = () => Capacitor.getPlatform() === 'android';
+const plainOptions = (distanceFilterM: number): PlainLocationOptions => ({ accuracy: 'high', distanceFilterM, intervalMs: 1000, enableHighAccuracy: true });
+
+/** The first fix of a plain-manager watch, which then stops; rejects after `limitMs` without one. */
+function plainFresh(limitMs: number): Promise<GeoRawFix> {
+  return new Promise((resolve, reject) => {
+    let id: string | null = null;
+    let done = false;
+    const finish = (end: () => void) => {
+      if (done) return;
+      done = true;
+      clock().clearTimeout(timer);
+      if (id !== null) void PlainLocation.clearWatch({ id });
+      end();
+    };
+    const timer = clock().setTimeout(() => finish(() => reject(new Error('no fix in time'))), limitMs);
+    PlainLocation.watchPosition(plainOptions(0), (pos, err) => {
+      if (err || !pos) finish(() => reject(err ?? new Error('no position')));
+      else finish(() => resolve(rawOf(pos)));
+    }).then(
+      (watchId) => {
+        id = watchId;
+        if (done) void PlainLocation.clearWatch({ id });
+      },
+      (e: unknown) => finish(() => reject(e)),
+    );
+  });
+}
+
+/**
  * The device side over the geolocation plugin. In a browser a refused
  * permission cannot be asked again, so it reads as refused for good.
  */
@@ -106,20 +140,30 @@ export const capacitorGeoDevice: GeoDevice = {
   },
   async lastKnown() {
     try {
+      if (onAndroid()) {
+        const { position } = await PlainLocation.lastKnown();
+        return position ? rawOf(position) : null;
+      }
       return rawOf(await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 600_000, timeout: 50 }));
     } catch {
       return null;
     }
   },
   async fresh() {
+    if (onAndroid()) return plainFresh(OPTIONS.timeout);
     return rawOf(await Geolocation.getCurrentPosition(OPTIONS));
   },
   async watch(distanceFilterM, onFix, onError) {
     const deliver = rawDistanceFilter(distanceFilterM, onFix);
-    const id = await Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, (pos, err) => {
+    const onPosition = (pos: Position | null, err?: unknown) => {
       if (err || !pos) onError(err);
       else deliver(rawOf(pos));
-    });
+    };
+    if (onAndroid()) {
+      const id = await PlainLocation.watchPosition(plainOptions(distanceFilterM), onPosition);
+      return () => void PlainLocation.clearWatch({ id });
+    }
+    const id = await Geolocation.watchPosition({ enableHighAccuracy: true, maximumAge: 0 }, onPosition);
     return () => void Geolocation.clearWatch({ id });
   },
 };

@@ -23,6 +23,8 @@ export interface LocationOptions {
    * as the receiver reports it (not converted to mean sea level). A browser has one source only.
    */
   readonly plainManager?: boolean;
+  /** The shortest time between two fixes of a plain-manager watch (0: as they come). */
+  readonly intervalMs?: number;
 }
 
 export interface LocationPlatform {
@@ -67,13 +69,16 @@ export function distanceFilter(filterM: number, onFix: (fix: LocationFix) => voi
 export interface PlainLocationOptions {
   readonly accuracy: LocationOptions['accuracy'];
   readonly distanceFilterM: number;
+  readonly intervalMs: number;
   readonly enableHighAccuracy: boolean;
 }
 
-/** Position updates from the plain location manager; positions come in the web's shape. */
+/** Position updates and the last known position from the plain location manager; positions come in the web's shape. */
 export interface PlainLocationPlugin {
   watchPosition(options: PlainLocationOptions, callback: (position: Position | null, err?: unknown) => void): Promise<string>;
   clearWatch(options: { id: string }): Promise<void>;
+  /** The newest position the manager's providers last had; no position when none has one. */
+  lastKnown(): Promise<{ position?: Position }>;
 }
 
 /** A browser has one position source: the web half watches it as any other watch does. */
@@ -84,12 +89,20 @@ export class WebPlainLocation extends WebPlugin implements PlainLocationPlugin {
   clearWatch(options: { id: string }): Promise<void> {
     return Geolocation.clearWatch(options);
   }
+  /** A browser keeps no last position of its own: a cached one, if it answers at once. */
+  async lastKnown(): Promise<{ position?: Position }> {
+    try {
+      return { position: await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 600_000, timeout: 50 }) };
+    } catch {
+      return {};
+    }
+  }
 }
 
 const webPlain = () => new WebPlainLocation();
 
 /** Our native watch where the app build carries it; the web half elsewhere. */
-const PlainLocation = registerPlugin<PlainLocationPlugin>('DezePlainLocation', { web: webPlain, android: webPlain, ios: webPlain });
+export const PlainLocation = registerPlugin<PlainLocationPlugin>('DezePlainLocation', { web: webPlain, android: webPlain, ios: webPlain });
 
 export const capacitorLocation: LocationPlatform = {
   async permission() {
@@ -107,7 +120,10 @@ export const capacitorLocation: LocationPlatform = {
       else deliver(fixOf(pos));
     };
     if (options.plainManager) {
-      const id = await PlainLocation.watchPosition({ accuracy: options.accuracy, distanceFilterM: options.distanceFilterM, enableHighAccuracy }, onPosition);
+      const id = await PlainLocation.watchPosition(
+        { accuracy: options.accuracy, distanceFilterM: options.distanceFilterM, intervalMs: options.intervalMs ?? 0, enableHighAccuracy },
+        onPosition,
+      );
       return () => void PlainLocation.clearWatch({ id });
     }
     const id = await Geolocation.watchPosition({ enableHighAccuracy }, onPosition);

@@ -71,3 +71,60 @@ describe('position updates on Android', () => {
     }
   });
 });
+
+describe('the map positions on Android', () => {
+  const plugin = javaPlugin('PlainLocationPlugin.java');
+  const position = { timestamp: 1000, coords: { latitude: 43.2, longitude: 76.9, accuracy: 6, altitudeAccuracy: 3, speed: 1.4, speedAccuracy: 0.5 } };
+  const raw = { lat: 43.2, lon: 76.9, accuracy: 6, altitudeAccuracy: 3, speed: 1.4, speedAccuracy: 0.5 };
+  const names = (calls: BridgeCall[]) => calls.map((c) => `${c.pluginId}.${c.methodName}`);
+  afterEach(() => vi.useRealTimers());
+
+  it('the stream is a plain-manager watch at high accuracy, a fix a second at most, with its distance filter', async () => {
+    const { calls } = startBridge([plugin.header], (call) => (call.methodName === 'watchPosition' ? { success: true, data: position, save: true } : { success: true }));
+    const { capacitorGeoDevice } = await import('./geo-device');
+    const fixes: unknown[] = [];
+    const stop = await capacitorGeoDevice.watch(1, (f) => fixes.push(f), () => undefined);
+    await vi.waitFor(() => expect(fixes).toHaveLength(1));
+    expect(fixes[0]).toEqual(raw);
+    const watch = calls[0]!;
+    expect(`${watch.pluginId}.${watch.methodName}`).toBe('DezePlainLocation.watchPosition');
+    expect(watch.options).toMatchObject({ accuracy: 'high', distanceFilterM: 1, intervalMs: 1000 });
+    expect(plugin.read.filter((k) => k !== 'id' && !(k in watch.options))).toEqual([]);
+    stop();
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    expect(calls[1]).toMatchObject({ pluginId: 'DezePlainLocation', methodName: 'clearWatch', options: { id: watch.callbackId } });
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a position', { position }, raw],
+    ['none', {}, null],
+  ])('the last known position is the manager’s: %s', async (_n, data, want) => {
+    const { calls } = startBridge([plugin.header], () => ({ success: true, data }));
+    const { capacitorGeoDevice } = await import('./geo-device');
+    expect(await capacitorGeoDevice.lastKnown()).toEqual(want);
+    expect(names(calls)).toEqual(['DezePlainLocation.lastKnown']);
+  });
+
+  it('a fresh position is the first fix of a plain-manager watch, which then stops', async () => {
+    const { calls } = startBridge([plugin.header], (call) => (call.methodName === 'watchPosition' ? { success: true, data: position, save: true } : { success: true }));
+    const { capacitorGeoDevice } = await import('./geo-device');
+    expect(await capacitorGeoDevice.fresh()).toEqual(raw);
+    expect(calls[0]!.options).toMatchObject({ accuracy: 'high', distanceFilterM: 0, intervalMs: 1000 });
+    await vi.waitFor(() => expect(names(calls)).toEqual(['DezePlainLocation.watchPosition', 'DezePlainLocation.clearWatch']));
+    expect(calls[1]!.options).toEqual({ id: calls[0]!.callbackId });
+  });
+
+  it('a fresh position that takes 12 s fails and stops the watch', async () => {
+    vi.useFakeTimers();
+    // The native side never answers the watch.
+    const { calls } = startBridge([plugin.header], (call) => ({ success: true, save: true, ...(call.methodName === 'watchPosition' ? { callbackId: 'nobody' } : {}) }) as BridgeReply);
+    const { capacitorGeoDevice } = await import('./geo-device');
+    const fresh = capacitorGeoDevice.fresh();
+    const failed = expect(fresh).rejects.toBeTruthy();
+    await vi.advanceTimersByTimeAsync(11_999);
+    expect(names(calls)).toEqual(['DezePlainLocation.watchPosition']);
+    await vi.advanceTimersByTimeAsync(1);
+    await failed;
+    expect(names(calls)).toEqual(['DezePlainLocation.watchPosition', 'DezePlainLocation.clearWatch']);
+  });
+});

@@ -15,8 +15,8 @@ export class SpawnArea {
     return this.status === other.status && this.retrySeconds === other.retrySeconds;
   }
 
-  /** The wait before asking again: the retry seconds within 15..120 s, in milliseconds. */
-  get retryDelayMs(): number {
+  /** The wait before asking again, in milliseconds: the retry seconds within 15..120 s. */
+  get retryDelay(): number {
     return Math.min(120, Math.max(15, this.retrySeconds)) * 1000;
   }
 

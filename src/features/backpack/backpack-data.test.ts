@@ -107,8 +107,9 @@ describe('BackpackData.fromApi: countries', () => {
     ]);
   });
 
-  it('an empty countries list falls back to the derived ones', () => {
+  it('an empty countries list falls back to the derived ones; a list of no objects gives none', () => {
     expect(build([cr(1, { country: 'ae' })], { countries: [] }).countries.map((c) => c.country)).toEqual(['AE']);
+    expect(build([cr(1, { country: 'ae' })], { countries: [1, 'kz', null] }).countries).toEqual([]);
   });
 
   it('total 0 is never complete by the derived rule', () => {

@@ -81,9 +81,9 @@ export class BackpackCountry {
   }
 }
 
-/** A list value, or empty for anything else (missing, null, an object, a text). */
 /** Creatures, collection items or countries read from a reply: the whole game has a few hundred creatures. */
 const BACKPACK_LIST_MAX = 1000;
+/** The object entries of a list value; empty for anything else (missing, null, an object, a text). */
 const listOf = (value: unknown): JsonMap[] => listHead(value, BACKPACK_LIST_MAX).map(asMap).filter((m): m is JsonMap => m !== null);
 
 const textOr = (map: JsonMap, key: string, fallback: string): string => (key in map && map[key] != null ? textOf(map[key]) : fallback);
@@ -147,9 +147,10 @@ export class BackpackData {
     const creatures = [...caught, ...inReplyOrder.filter((c) => !c.caught)];
 
     let countries: BackpackCountry[];
-    const sent = listOf(collectionData?.countries);
-    if (sent.length > 0) {
-      countries = sent.map((m) => new BackpackCountry(textOr(m, 'country', '').toUpperCase(), readInt(m.total) ?? 0, readInt(m.caught) ?? 0, completeOf(m)));
+    // A sent list that is not empty is the backend's word, even when none of its entries is an object.
+    const sentList = listHead(collectionData?.countries, BACKPACK_LIST_MAX);
+    if (sentList.length > 0) {
+      countries = listOf(sentList).map((m) => new BackpackCountry(textOr(m, 'country', '').toUpperCase(), readInt(m.total) ?? 0, readInt(m.caught) ?? 0, completeOf(m)));
     } else {
       const byCode = new Map<string, { total: number; caught: number }>();
       for (const c of inReplyOrder) {

@@ -1,6 +1,6 @@
-import { render } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { CatchHintCard } from './catch3d-screen';
+import { fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CatchHintCard, CatchMethodCard } from './catch3d-screen';
 import type { CatchHintContent } from './catch-overlays';
 
 const t = (k: string) => k;
@@ -32,5 +32,30 @@ describe('catch hint card', () => {
   ])('%s draws its Material glyph', (_n, hint, glyphs) => {
     const { container } = render(<CatchHintCard hint={hint} t={t} />);
     expect([...container.querySelectorAll('[data-xfade="in"] .deze-glyph')].map((g) => g.textContent)).toEqual(glyphs);
+  });
+});
+
+describe('catch method card', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('closes 4 s after it first shows, once, whatever renders meanwhile; a tap closes it at once', () => {
+    vi.useFakeTimers();
+    const closed: string[] = [];
+    const card = (tag: string) => <CatchMethodCard method="net" throwInput="drag" big={false} onClose={() => closed.push(tag)} practice={false} t={t} />;
+    const { container, rerender, unmount } = render(card('a'));
+    expect(container.textContent).toContain('kv2d_method_net');
+    expect(container.textContent).toContain('kv2d_intro_net');
+    vi.advanceTimersByTime(3000);
+    rerender(card('b'));
+    vi.advanceTimersByTime(999);
+    expect(closed).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(closed).toEqual(['b']);
+    vi.advanceTimersByTime(10_000);
+    expect(closed).toEqual(['b']);
+    unmount();
+    const tapped = render(card('tap'));
+    fireEvent.click(tapped.container.querySelector('[data-key="catch_method_card"]')!);
+    expect(closed).toEqual(['b', 'tap']);
   });
 });

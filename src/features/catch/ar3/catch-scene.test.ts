@@ -250,6 +250,19 @@ describe('CatchScene on the painted world', () => {
     scene.dispose();
   });
 
+  it('rhythm: the beat keeps its time when the device clock is set back', async () => {
+    const { scene } = setup({ band: 'preschool', spawn: new SpawnPoint(9, 1, 1, false, 1, 'th_x', 'X', 'common', 'dancer') });
+    painted(scene);
+    await tick(10);
+    const game = scene.rhythm!;
+    await tick(game.periodMs - scene.rhythmClock());
+    vi.setSystemTime(Date.now() - 60_000);
+    expect(Math.abs(scene.rhythmClock() - game.periodMs)).toBeLessThan(1);
+    scene.rhythmTap();
+    expect(game.perfects).toBe(1);
+    scene.dispose();
+  });
+
   it('lure: a refused treat still tames after 900 ms, then the ball catches with method "lure"', async () => {
     const { scene, calls } = setup({ band: 'junior', spawn: new SpawnPoint(10, 1, 1, false, 1, 'ae_x', 'X', 'common', 'shy') });
     const view = painted(scene);

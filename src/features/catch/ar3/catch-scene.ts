@@ -4,6 +4,7 @@ import { asMap, get, readInt, textOf } from '../../../core/json/readers';
 import type { SpawnPoint } from '../../../core/models/spawn-point';
 import { Notifier } from '../../../core/notifier';
 import { clock, type TimerHandle } from '../../../platform/clock';
+import { Stopwatch } from '../../../platform/stopwatch';
 import type { Prefs } from '../../../platform/prefs';
 import type { HapticKind } from '../../../platform/haptics';
 import { DezeAim, DezeArCapabilities, type DezeArEvent } from '../../../deze-ar/deze-ar';
@@ -187,7 +188,7 @@ export class CatchScene extends Notifier {
   #aimKind = 'ball';
   #aimSize = 0.5;
   readonly #aimRhythm = new CatchAimRhythm(() => this.#flushAim());
-  #rhythmStart = 0;
+  #rhythmWatch = new Stopwatch();
   #bubbleStart = 0;
   #pan: { start: Vec; pos: Vec; path: Vec[]; times: number[]; t0: number } | null = null;
   #captureTimer: TimerHandle | null = null;
@@ -976,12 +977,13 @@ export class CatchScene extends Notifier {
     if (wanted === (this.rhythm !== null)) return;
     if (wanted) {
       const game = RhythmGame.fromTuning(this.tuning);
-      this.#rhythmStart = clock().now();
-      game.start(0);
+      this.#rhythmWatch = Stopwatch.started();
+      game.start(this.rhythmClock());
       void this.view?.act('dance', game.bpm);
       this.rhythm = game;
     } else {
       if (this.stage === 'aiming') void this.view?.act('stop');
+      this.#rhythmWatch.stop();
       this.rhythm = null;
     }
     this.#changed();
@@ -989,7 +991,7 @@ export class CatchScene extends Notifier {
 
   /** Milliseconds on the rhythm stopwatch. */
   rhythmClock(): number {
-    return clock().now() - this.#rhythmStart;
+    return this.#rhythmWatch.ms;
   }
 
   rhythmTap(): void {

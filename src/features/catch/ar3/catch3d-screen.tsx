@@ -46,14 +46,14 @@ import { Ar3Worlds } from './ar3-worlds';
 import { CatchCamera } from './catch-camera';
 import { CatchMethods, METHOD_ICON } from './catch-methods';
 import { CatchScene, flagCountry, type CatchOutcome, type CatchView } from './catch-scene';
-import { CatchAge } from './catch-tuning';
+import { CatchAge, type CatchMethod, type ThrowInputMode } from './catch-tuning';
 import { PaintedWorldView } from './painted-world-view';
 import { CatchAimDots } from './catch-aim-dots';
 import { CatchVoice } from './catch-voice';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { onEveryFrame } from '../../../core/theme/motion';
 import { repaint } from '../../chess/ui/board/painted-layer';
-import { compassDevice } from '../../../platform/compass';
+import { useCatchHeading } from './catch-heading';
 import './catch-overlays.css';
 import { CatchCallBubble, CatchHintLine, CatchHowToButton, CatchNamePill, CatchPracticeBadge, CatchPracticeDoneCard, CatchShareSheet, CatchSoftHint } from './catch-controls';
 import { catchBallRest, catchHintContent, catchOffersPractice, catchTargetBadgeBox, paintNetTrail, paintRhythmRing, type CatchHintContent } from './catch-overlays';
@@ -207,19 +207,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
     if (scene && scene.tuning.age !== CatchAge.fromBand(band)) scene.applyTuning();
   }, [scene, band]);
   // The compass turns the come-closer arrow.
-  const [heading, setHeading] = useState<number | null>(null);
-  useEffect(() => {
-    if (practice) return;
-    return compassDevice().listen((h) => setHeading(h));
-  }, [practice]);
-
-  // The how-to card closes itself after 4 s.
-  const howTo = scene?.howTo ?? false;
-  useEffect(() => {
-    if (!howTo || !scene) return;
-    const h = setTimeout(() => scene.hideHowTo(), 4000);
-    return () => clearTimeout(h);
-  }, [howTo, scene]);
+  const heading = useCatchHeading(!practice);
 
   const slug = practice ? PRACTICE_SLUG : (spawn?.slug ?? PRACTICE_SLUG);
   const world = useMemo(() => Ar3Worlds.forSlug(slug), [slug]);
@@ -524,21 +512,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
               <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? 'videocam' : 'videocam_off'} text={t(scene.camNote)} />
             </div>
           )}
-          {methodCard && (
-            <TutorialAnchor id="catch.method">
-              <div
-                data-key="catch_method_card"
-                onClick={() => scene.hideHowTo()}
-                style={{ width: '100%', maxWidth: 420, boxSizing: 'border-box', background: '#fff', borderRadius: 24, boxShadow: '0 8px 24px rgba(0,0,0,0.2)', padding: 14, display: 'flex', gap: 12, alignItems: 'center' }}
-              >
-                <DezeIcon name={METHOD_ICON[method]} size={big ? 60 : 48} />
-                <div style={{ display: 'flex', flexDirection: 'column', gap: 4, color: argb(0xff8a7bff), minWidth: 0 }}>
-                  {!big && <FitText size={18} style={DezeTheme.bold(18, { color: argb(0xff8a7bff) })}>{t(CatchMethods.cardTitleKey(method, practice))}</FitText>}
-                  <span style={DezeTheme.bold(big ? 19 : 15, { color: argb(0xff8a7bff) })}>{t(CatchMethods.introKey(method, tuning.throwInput, { practice }))}</span>
-                </div>
-              </div>
-            </TutorialAnchor>
-          )}
+          {methodCard && <CatchMethodCard method={method} throwInput={tuning.throwInput} big={big} onClose={() => scene.hideHowTo()} practice={practice} t={t} />}
         </div>
       )}
 
@@ -589,6 +563,46 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
 
       {snapping && <div data-key="catch_flash" style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.85)', pointerEvents: 'none' }} />}
     </div>
+  );
+}
+
+/** The card that explains the active method; a tap, or 4 s after it first shows, closes it. */
+export function CatchMethodCard({
+  method,
+  throwInput,
+  big,
+  onClose,
+  practice,
+  t,
+}: {
+  method: CatchMethod;
+  throwInput: ThrowInputMode;
+  big: boolean;
+  onClose: () => void;
+  practice: boolean;
+  t: (k: string) => string;
+}) {
+  const close = useRef(onClose);
+  close.current = onClose;
+  // Started once, when the card first shows.
+  useEffect(() => {
+    const h = setTimeout(() => close.current(), 4000);
+    return () => clearTimeout(h);
+  }, []);
+  return (
+    <TutorialAnchor id="catch.method">
+      <div
+        data-key="catch_method_card"
+        onClick={() => close.current()}
+        style={{ width: '100%', maxWidth: 420, boxSizing: 'border-box', background: '#fff', borderRadius: 24, boxShadow: '0 8px 24px rgba(0,0,0,0.2)', padding: 14, display: 'flex', gap: 12, alignItems: 'center' }}
+      >
+        <DezeIcon name={METHOD_ICON[method]} size={big ? 60 : 48} />
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 4, color: argb(0xff8a7bff), minWidth: 0 }}>
+          {!big && <FitText size={18} style={DezeTheme.bold(18, { color: argb(0xff8a7bff) })}>{t(CatchMethods.cardTitleKey(method, practice))}</FitText>}
+          <span style={DezeTheme.bold(big ? 19 : 15, { color: argb(0xff8a7bff) })}>{t(CatchMethods.introKey(method, throwInput, { practice }))}</span>
+        </div>
+      </div>
+    </TutorialAnchor>
   );
 }
 

@@ -34,7 +34,7 @@ describe('map data under random input', () => {
       nearbyList(fix, spawns);
       compassTarget(fix, spawns, spawns[0] ?? null);
       if (fix) closeSpawnIds(fix, spawns);
-      expect(area.retryDelayMs).toBeGreaterThanOrEqual(15_000);
+      expect(area.retryDelay).toBeGreaterThanOrEqual(15_000);
       expect(status.pollSeconds).toBeGreaterThanOrEqual(3);
       const t = new HotColdTracker();
       for (let i = 0; i < 5; i++) t.update(r() < 0.1 ? Number.NaN : r() * 2000 - 100, i * 1000 * r() * 3);

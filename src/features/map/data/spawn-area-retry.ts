@@ -20,7 +20,7 @@ export class SpawnAreaRetry {
       this.#timer = null;
       this.attempts += 1;
       onRetry();
-    }, area.retryDelayMs);
+    }, area.retryDelay);
     return true;
   }
 

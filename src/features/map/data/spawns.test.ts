@@ -47,7 +47,7 @@ describe('SpawnArea', () => {
     [15, 15],
     [90, 90],
     [500, 120],
-  ])('retry delay of %d s is %d s', (s, d) => expect(new SpawnArea('pending', s).retryDelayMs).toBe(d * 1000));
+  ])('retry delay of %d s is %d s', (s, d) => expect(new SpawnArea('pending', s).retryDelay).toBe(d * 1000));
 });
 
 describe('SpawnAreaRetry', () => {

@@ -16,9 +16,9 @@ import java.util.HashMap;
 import java.util.Map;
 
 /**
- * Position updates from the platform's plain location manager (never a fused provider), with
- * the altitude as the receiver reports it (no conversion to mean sea level). The location right
- * is only checked, never asked for: without it the watch is refused.
+ * Position updates and the last known position from the platform's plain location manager (never
+ * a fused provider), with the altitude as the receiver reports it (no conversion to mean sea
+ * level). The location right is only checked, never asked for: without it the call is refused.
  */
 @CapacitorPlugin(name = "DezePlainLocation")
 public class PlainLocationPlugin extends Plugin {
@@ -50,6 +50,7 @@ public class PlainLocationPlugin extends Plugin {
             return;
         }
         float minDistanceM = Math.max(0f, call.getFloat("distanceFilterM", 0f));
+        long intervalMs = Math.max(0, call.getInt("intervalMs", 0));
         LocationListener listener = new LocationListener() {
             @Override
             public void onLocationChanged(Location location) {
@@ -67,13 +68,37 @@ public class PlainLocationPlugin extends Plugin {
             public void onProviderDisabled(String p) {}
         };
         try {
-            manager.requestLocationUpdates(provider, 0L, minDistanceM, listener, Looper.getMainLooper());
+            manager.requestLocationUpdates(provider, intervalMs, minDistanceM, listener, Looper.getMainLooper());
         } catch (SecurityException | IllegalArgumentException e) {
             call.reject("location not allowed");
             return;
         }
         call.setKeepAlive(true);
         watches.put(call.getCallbackId(), new Watch(call, listener));
+    }
+
+    /** The newest position any enabled provider of the manager last had, or an empty answer when none has one. */
+    @SuppressWarnings("MissingPermission")
+    @PluginMethod
+    public void lastKnown(PluginCall call) {
+        LocationManager manager = manager();
+        JSObject answer = new JSObject();
+        if (manager == null) {
+            call.resolve(answer);
+            return;
+        }
+        Location newest = null;
+        try {
+            for (String provider : manager.getProviders(true)) {
+                Location l = manager.getLastKnownLocation(provider);
+                if (l != null && (newest == null || l.getTime() > newest.getTime())) newest = l;
+            }
+        } catch (SecurityException | IllegalArgumentException e) {
+            call.reject("location not allowed");
+            return;
+        }
+        if (newest != null) answer.put("position", positionOf(newest));
+        call.resolve(answer);
     }
 
     @PluginMethod
@@ -117,6 +142,7 @@ public class PlainLocationPlugin extends Plugin {
         if (l.hasAltitude()) coords.put("altitude", l.getAltitude());
         if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && l.hasVerticalAccuracy()) coords.put("altitudeAccuracy", l.getVerticalAccuracyMeters());
         if (l.hasSpeed()) coords.put("speed", l.getSpeed());
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O && l.hasSpeedAccuracy()) coords.put("speedAccuracy", l.getSpeedAccuracyMetersPerSecond());
         if (l.hasBearing()) coords.put("heading", l.getBearing());
         JSObject position = new JSObject();
         position.put("timestamp", l.getTime());
