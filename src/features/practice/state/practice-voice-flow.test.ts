@@ -205,10 +205,13 @@ describe('the voice flow', () => {
     await flow.load();
     const run = flow.startRecording();
     await vi.waitFor(() => expect(flow.phase).toBe('recording'));
+    flow.runner!.level.subscribe(() => {});
     void flow.listen('intro');
     flow.dispose();
     await run;
     expect([mic.cancelled, uploads.length, mic.discarded.length]).toEqual([1, 0, 1]);
+    // the microphone button's level lets go of its listeners
+    expect(flow.runner!.level.hasListeners).toBe(false);
     expect(speaker.dispose).toHaveBeenCalled();
     expect(flow.phase).toBe('recording');
   });

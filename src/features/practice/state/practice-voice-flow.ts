@@ -101,6 +101,7 @@ export class PracticeVoiceRunner {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.level.releaseListeners();
     void this.mic.dispose();
   }
 }
