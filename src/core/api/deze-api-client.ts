@@ -175,6 +175,8 @@ export class DezeApiClient {
 
     if (sessionRules) await this.applySessionRules(method, reply, errorCode, sentToken);
 
+    // An upload's failure carries its reply's "data" alone.
+    if (upload) return ApiResult.failure(asMap(get(reply, 'data')) ?? {}, msg, errorCode);
     const data: JsonMap = {};
     for (const [k, v] of Object.entries(reply)) if (k !== 'type' && k !== 'data') setOwn(data, k, v);
     const inner = asMap(get(reply, 'data'));

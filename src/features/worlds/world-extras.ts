@@ -1,7 +1,7 @@
 // The backend facts a world page needs beyond the child's age: subjects, practice, video, new badges.
 import type { DezeRepository } from '../../core/repo/deze-repository';
-import type { JsonMap } from '../../core/json/json-value';
 import { AchievementsRepository } from '../achievements/achievements-repository';
+import { practiceEnabled } from '../practice/data/practice-api';
 import type { StudySubjectCard } from '../study/data/study-models';
 import type { StudyRepository } from '../study/data/study-repository';
 import { VideoLessonsApi, videoLessonsHasContent } from '../video-lessons/video-lessons-api';
@@ -14,11 +14,7 @@ export interface WorldExtrasSources {
   readonly uiLang: string;
 }
 
-/** "enabled" counts as on when it is true or its text form is "1"; strictly. */
-export function practiceEnabled(reply: JsonMap | null | undefined): boolean {
-  const v = reply?.enabled;
-  return v === true || (v !== null && v !== undefined && typeof v !== 'object' && String(v) === '1');
-}
+export { practiceEnabled };
 
 async function quiet<V>(run: () => Promise<V>, fallback: V): Promise<V> {
   try {

@@ -145,4 +145,11 @@ describe("a voice upload's refusal", () => {
     const r = await uploads[kind](client);
     expect([r.ok, r.msg, r.errorCode]).toEqual([false, msg, code]);
   });
+
+  it.each(Object.keys(uploads) as Array<keyof typeof uploads>)('%s: the failure carries the reply\'s "data" alone', async (kind) => {
+    const { client } = api(jsonResponse({ type: false, error_code: 'x_limit', msg: 'm', retry_sec: 5, data: { left: 0 } }));
+    expect((await uploads[kind](client)).data).toEqual({ left: 0 });
+    const bare = api(jsonResponse({ type: false, error_code: 'x_limit', retry_sec: 5 }));
+    expect((await uploads[kind](bare.client)).map).toEqual({});
+  });
 });

@@ -22,6 +22,12 @@ export function practiceRetryMs(v: unknown): number {
   return (n === null ? 4 : Math.min(15, Math.max(2, n))) * 1000;
 }
 
+/** Whether a "practice_home" reply offers practice, as the study tab and the worlds ask: "enabled" is true or its text form is "1". */
+export function practiceEnabled(reply: JsonMap | null | undefined): boolean {
+  const v = reply?.enabled;
+  return v === true || (v !== null && v !== undefined && typeof v !== 'object' && String(v) === '1');
+}
+
 /** The one doorway of the practice exercises to the backend. */
 export class PracticeApi {
   constructor(
@@ -35,7 +41,7 @@ export class PracticeApi {
     return new PracticeApi((method, fields) => repo.callMap(method, fields));
   }
 
-  /** "enabled" of a "practice_home" reply. */
+  /** "enabled" of a "practice_home" reply, read leniently (the practice home). */
   static enabled(data: JsonMap): boolean {
     return pBool(data['enabled']);
   }

@@ -121,6 +121,19 @@ describe('the voice flow', () => {
     expect([flow.phase, flow.loadError]).toEqual([phase, code]);
   });
 
+  it.each<[JsonMap, string]>([
+    [{ title: 'Сказка' }, 'Сказка'],
+    [{ title: 7 }, '7'],
+    [{}, 'Чтение'],
+    [{ title: null }, 'Чтение'],
+    [{ title: '' }, ''],
+  ])('the header subtitle of a start with %j is %j', async (extra, want) => {
+    const { flow } = make({ start: { status: 'ready', attempt_id: '41', ...extra } });
+    expect(flow.headerSubtitle).toBe('Чтение');
+    await flow.load();
+    expect(flow.headerSubtitle).toBe(want);
+  });
+
   it('records, sends the take with its length, counts tries and always discards the take', async () => {
     const { flow, mic, uploads, loaded } = make({ upload: async () => ApiResult.success({ wpm: 70 }) });
     await flow.load();
@@ -205,10 +218,13 @@ describe('the voice flow', () => {
     await flow.load();
     const run = flow.startRecording();
     await vi.waitFor(() => expect(flow.phase).toBe('recording'));
+    flow.runner!.level.subscribe(() => {});
     void flow.listen('intro');
     flow.dispose();
     await run;
     expect([mic.cancelled, uploads.length, mic.discarded.length]).toEqual([1, 0, 1]);
+    // the microphone button's level lets go of its listeners
+    expect(flow.runner!.level.hasListeners).toBe(false);
     expect(speaker.dispose).toHaveBeenCalled();
     expect(flow.phase).toBe('recording');
   });

@@ -101,6 +101,7 @@ export class PracticeVoiceRunner {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
+    this.level.releaseListeners();
     void this.mic.dispose();
   }
 }
@@ -309,10 +310,10 @@ export class PracticeVoiceFlow extends Notifier {
     }
   }
 
-  /** The header subtitle: the attempt's title, else the launch's. */
+  /** The header subtitle: the attempt's title when it has one (even a blank one), else the launch's. */
   get headerSubtitle(): string {
-    const t = pText(this.startReply['title']);
-    return t !== '' ? t : (this.deps.launch.title ?? '');
+    const t = this.startReply['title'];
+    return t !== undefined && t !== null ? pText(t) : (this.deps.launch.title ?? '');
   }
 
   dispose(): void {

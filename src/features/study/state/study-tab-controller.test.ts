@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DezeApiException } from '../../../core/api/api-result';
+import { JsonReal, type JsonMap } from '../../../core/json/json-value';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { deferred } from '../../../core/deferred';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
@@ -34,7 +35,7 @@ class FakeFacade {
   tutorLiveStatus = async (): Promise<LiveStatusInfo> => {
     throw offline();
   };
-  callMap = async () => {
+  callMap = async (): Promise<JsonMap> => {
     throw new DezeApiException('unknown_method');
   };
 }
@@ -315,5 +316,40 @@ describe('the what-next button', () => {
     expect(c.currentStep()!.kind).toBe('done');
     await c.goNext(c.currentStep()!);
     expect(x.opened).toEqual(['live:true', 'subjects']);
+  });
+});
+
+describe('the practice switch', () => {
+  it.each([
+    [true, true],
+    ['1', true],
+    [1, true],
+    ['true', false],
+    [new JsonReal(1, '1.0'), false],
+    [false, false],
+    ['0', false],
+    [null, false],
+  ])('"enabled" %j → %s', async (enabled, on) => {
+    const f = new FakeFacade();
+    f.callMap = async () => ({ enabled });
+    const c = new StudyTabController(f, host().h);
+    await c.loadPractice();
+    expect(c.practiceOn).toBe(on);
+  });
+
+  it('rebuilds only when the switch changes, and any failure turns it off', async () => {
+    const f = new FakeFacade();
+    const c = new StudyTabController(f, host().h);
+    let changes = 0;
+    c.subscribe(() => changes++);
+    f.callMap = async () => ({ enabled: '1' });
+    await c.loadPractice();
+    await c.loadPractice();
+    expect([c.practiceOn, changes]).toEqual([true, 1]);
+    f.callMap = async () => {
+      throw offline();
+    };
+    await c.loadPractice();
+    expect([c.practiceOn, changes]).toEqual([false, 2]);
   });
 });

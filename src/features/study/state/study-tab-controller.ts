@@ -9,7 +9,7 @@ import type { StudyRepository } from '../data/study-repository';
 import { IloLiveMemo } from '../ilo-lesson/ilo-live-memo';
 import { LiveTutorArgs, type LiveStatusInfo } from '../live/live-models';
 import { pickStudyNext, studyNextScreen, type StudyNext, type StudyTarget } from '../study-next';
-import { PracticeApi } from '../../practice/data/practice-api';
+import { PracticeApi, practiceEnabled } from '../../practice/data/practice-api';
 import { hasTricks, tricksCountForGrade } from '../../video-lessons/math-tricks';
 import { VideoLessonsApi, videoLessonsHasContent } from '../../video-lessons/video-lessons-api';
 import { StudyProgressStore, StudyStars, type StudyResume } from './study-progress-store';
@@ -229,7 +229,7 @@ export class StudyTabController extends Notifier {
   async loadPractice(): Promise<void> {
     let on = false;
     try {
-      on = PracticeApi.enabled(await new PracticeApi(this.repo.callMap).home());
+      on = practiceEnabled(await new PracticeApi(this.repo.callMap).home());
     } catch {
       on = false;
     }

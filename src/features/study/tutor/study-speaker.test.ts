@@ -199,6 +199,9 @@ describe('StudySpeaker generations', () => {
     expect(await p).toBe(true);
     expect(r.voice.dispose).toHaveBeenCalledTimes(1);
     expect(r.ducks).toEqual([true, false]);
+    // the speaking notifier lets go of its listeners and takes no new ones
+    r.speaker.speaking.subscribe(() => {});
+    expect(r.speaker.speaking.hasListeners).toBe(false);
     const flagsBefore = [...r.flags];
     expect(await settle(r.speaker.say('en', { text: 'cat', url: 'https://a/1.mp3' }))).toBe(false);
     expect([r.flags, r.speaker.lastMiss, r.channel.played, r.speaker.sayCount]).toEqual([flagsBefore, null, [], 2]);

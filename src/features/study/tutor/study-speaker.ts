@@ -116,6 +116,7 @@ export class StudySpeaker {
     const player = this.#player;
     this.#player = null;
     await quietly(() => player?.stop());
+    this.speaking.releaseListeners();
     if (this.#ducked) {
       this.#ducked = false;
       await quietly(() => this.#deps.duck(false));
