@@ -33,7 +33,7 @@ import { VideoLessonsApi } from '../../video-lessons/video-lessons-api';
 import type { VideoLessonsReply } from '../board/data/board-models';
 import { WhySubjectBlock } from '../why/why';
 import { subjectFirstOpen, subjectFolded, subjectLessonsShown, subjectStartAction, subjectTermLabel, subjectTopicLists, subjectYearFold } from './subject-logic';
-import { studyTopicRoute } from './study-topic-route';
+import { studyTopicTarget } from './study-topic-route';
 
 const loadLesson = () => import('./lesson-screen');
 
@@ -132,7 +132,7 @@ export default function SubjectScreen({ code, title = null, icon = null, nowTopi
     if (l.status === 'locked') return showDezeToast(nav.overlay, t('kv3b.subject_locked'));
     void open({ name: 'lesson', build: () => lazyScreen(loadLesson, { lessonId: l.id, page: 0 }) });
   };
-  const openTopic = (topic: StudyTopicRef) => void open(studyTopicRoute(topic));
+  const openTopic = (topic: StudyTopicRef) => void open(studyTopicTarget(topic));
   const pull = usePullToRefresh(() => load(), { dataKey: 'kv3b_subject_refresh', zIndex: 2 });
 
   const trickRow = (topicId: number): ReactNode => {

@@ -21,5 +21,9 @@ describe('TopicLessonLoader', () => {
     expect(key('kv2b_loader_cooking')!.textContent).toContain('Дроби');
     expect(key('kv2b_loader_position')!.textContent).toMatch(/3/);
     expect(key('kv2b_loader_eta')!.textContent).toMatch(/2/);
+    // the kit's endless progress line, 220 × 8, running along its track
+    const bar = key('kv2b_loader_cooking')!.querySelector<HTMLElement>('[role="progressbar"]')!;
+    expect([bar.style.width, bar.style.height]).toEqual(['220px', '8px']);
+    expect(bar.querySelector('[data-key="deze_loading_run"]')).not.toBeNull();
   });
 });

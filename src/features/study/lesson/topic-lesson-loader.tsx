@@ -9,13 +9,12 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { Bounce, PulseRings } from '../../../core/widgets/decorations';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
-import { DezeError, dezeStateForError } from '../../../core/widgets/state-views';
+import { DezeError, DezeProgressLine, dezeStateForError } from '../../../core/widgets/state-views';
 import { useStudyRepository } from '../data/study-repository';
 import { StudyEmptyState } from '../ui/study-home-widgets';
 import { MUTED, textFactor } from '../ui/study-look';
 import { StudyStatePage } from './study-state-page';
 import { TopicLoaderRun, topicLoaderLines } from './topic-loader-run';
-import { curveCss } from '../../../core/theme/curves';
 
 const loadLesson = () => import('./lesson-screen');
 
@@ -78,9 +77,7 @@ export default function TopicLessonLoader({ topicId, title = '', pollMs = 4000, 
             {t(lines.eta.key, { min: lines.eta.min })}
           </div>
         )}
-        <div style={{ width: 220, height: 8, borderRadius: 4, background: argb(0xffe2ecfb), overflow: 'hidden', marginTop: 18 }}>
-          <div style={{ width: '40%', height: '100%', borderRadius: 4, background: argb(0xff8a7bff), animation: `deze-indeterminate 1.2s ${curveCss.easeInOut} infinite` }} />
-        </div>
+        <DezeProgressLine height={8} style={{ width: 220, marginTop: 18 }} />
         {band !== 'preschool' && <div style={{ ...DezeTheme.semi(13 * tf, { color: MUTED }), marginTop: 14 }}>{t('kv2b_loader_hint')}</div>}
       </div>
     );
