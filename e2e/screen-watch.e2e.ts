@@ -148,6 +148,35 @@ it('a screen still moving after 3 s is checked, and a hit area is measured while
   ]);
 });
 
+it('a screen a finger still holds is not at rest: what it drags part way off the screen is measured only once it lifts', async () => {
+  const page = await splash();
+  // Content that follows a finger sideways and springs back when it lifts; the screen clips it.
+  await mount(
+    page,
+    `<div data-route="probe" style="position:absolute;inset:0;overflow:hidden"><div data-key="probe_content" style="position:absolute;inset:0">
+      ${button('probe_dragged', 60, 'Dragged', '', 'position:absolute;margin:0;left:20px;top:100px')}${button('probe_close', 60, 'Close', '', 'position:absolute;margin:0;right:0;bottom:0')}
+    </div></div>`,
+  );
+  await page.evaluate(() => {
+    const content = document.querySelector<HTMLElement>('[data-key="probe_content"]')!;
+    let from = 0;
+    content.addEventListener('touchstart', (e) => (from = e.touches[0]!.clientX), { passive: true });
+    content.addEventListener('touchmove', (e) => (content.style.transform = `translateX(${e.touches[0]!.clientX - from}px)`), { passive: true });
+    content.addEventListener('touchend', () => (content.style.transform = ''), { passive: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 300 }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 140, y: 300 }] });
+  // Held there well past the time the screen would take to come to rest.
+  await page.waitForTimeout(1500);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-key="probe_content"]')!.style.transform === '');
+  await page.tap(CLOSE);
+  await page.waitForSelector('[data-key="probe_content"]', { state: 'detached' });
+  expect(probeLines(await takeMidFlowProblems())).toEqual([]);
+});
+
 it('a control not yet shown (fully transparent, as a fly-in at its first frame) is not measured; one shown shrunk is', async () => {
   const page = await splash();
   // Both scaled to 0.9 in place, so their 48 px hit areas reach 43 px: one still at opacity 0.

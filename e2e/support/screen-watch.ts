@@ -100,7 +100,10 @@ export function watchScreens(
   const samePlaces = (a: Map<Element, string>, b: Map<Element, string>) => a.size === b.size && [...a].every(([el, box]) => b.get(el) === box);
   // A control a finger holds down is drawn at its press scale: the screen is not at rest until it lifts.
   const pressed = '[data-pressed]:not([data-pressed="0"])';
-  const held = () => document.querySelector(pressed) !== null;
+  // A finger still down holds what it drags where it is (part way off the screen, say): not at rest either.
+  let touches = 0;
+  for (const type of ['touchstart', 'touchend', 'touchcancel']) window.addEventListener(type, (e) => (touches = (e as TouchEvent).touches.length), { capture: true, passive: true });
+  const held = () => touches > 0 || document.querySelector(pressed) !== null;
   const running = () => document.getAnimations().filter((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
   // Transitions started again as the last one ended (within 250 ms), by element and property.
   const loops = new WeakMap<Element, Map<string, { ended: number; runs: number }>>();
@@ -204,7 +207,7 @@ export function watchScreens(
         const moved = [...at].filter(([el, box]) => before.get(el) !== box).map(([el]) => el);
         let left = false;
         const still = (el: Element) => {
-          const ok = !animated.some((t) => t.contains(el)) && before.get(el) === at.get(el) && !el.closest(pressed);
+          const ok = touches === 0 && !animated.some((t) => t.contains(el)) && before.get(el) === at.get(el) && !el.closest(pressed);
           if (!ok) left = true;
           return ok;
         };
