@@ -303,6 +303,17 @@ describe('subject screen', () => {
     await page.tap(sel('kv25_year_ahead_1201'));
     await page.waitForSelector(sel('kv2b_loader_cooking'));
     await page.waitForSelector(sel('kv2b_loader_position'));
+    // The column is centred in the scrolling area's room inside its padding (100 above, 40 below),
+    // the area itself no taller than the screen.
+    const place = await page.locator(sel('kv2b_loader_cooking')).evaluate((el) => {
+      let area: HTMLElement | null = el.parentElement;
+      while (area && getComputedStyle(area).overflowY !== 'auto') area = area.parentElement;
+      const a = area!.getBoundingClientRect();
+      const c = el.getBoundingClientRect();
+      return { bottom: a.bottom - innerHeight, off: c.top + c.height / 2 - (a.top + 100 + (a.height - 140) / 2) };
+    });
+    expect(place.bottom).toBeLessThanOrEqual(0.5);
+    expect(Math.abs(place.off)).toBeLessThan(1);
     await jumpUntilShown(page, sel('kv3b_slide_0'));
     expect(count('lesson_topic')).toBe(3);
     await page.tap(`[data-route="lesson"] ${sel('deze_back')}`);

@@ -84,7 +84,9 @@ export default function TopicLessonLoader({ topicId, title = '', pollMs = 4000, 
   }
   return (
     <StudyStatePage>
-      <div style={{ height: '100%', overflowY: 'auto', padding: '100px 20px 40px', display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>{body}</div>
+      <div style={{ height: '100%', boxSizing: 'border-box', overflowY: 'auto', padding: '100px 20px 40px', display: 'flex', flexDirection: 'column' }}>
+        <div style={{ margin: 'auto 0' }}>{body}</div>
+      </div>
     </StudyStatePage>
   );
 }
