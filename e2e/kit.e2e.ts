@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { DIST, REPO, openApp, type OpenedApp } from './support/app';
 import { drawnBorder, drawnSpinnerRing } from '../src/core/theme/border';
-import { leftEdgeRun } from './support/edge-pixels';
+import { leftEdgeRun, shotPixels } from './support/edge-pixels';
 
 // The gallery is in the bundle only when the build ran with VITE_KIT_GALLERY=1.
 const hasGallery = existsSync(join(DIST, 'assets')) && readdirSync(join(DIST, 'assets')).some((f) => /^kit-gallery-.*\.js$/.test(f));
@@ -95,18 +95,8 @@ describe('kit gallery', () => {
     // One column of device pixels through the fill's middle, from 4 px above it to 4 px below.
     const dpr = await page.evaluate(() => devicePixelRatio);
     const shot = await page.screenshot({ clip: { x: Math.round(r.x + r.width / 2), y: r.y - 4, width: 1, height: r.height + 8 } });
-    const column = await page.evaluate(async (b64) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${b64}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const d = g.getImageData(0, 0, 1, img.height).data;
-      return Array.from({ length: img.height }, (_, i) => d[i * 4]! + d[i * 4 + 1]! + d[i * 4 + 2]!);
-    }, shot.toString('base64'));
+    const px = await shotPixels(page, shot);
+    const column = Array.from({ length: px.height }, (_, i) => px.data[i * 4 * px.width]! + px.data[i * 4 * px.width + 1]! + px.data[i * 4 * px.width + 2]!);
     const at = (cssY: number) => column[Math.floor((cssY + 4) * dpr)]!;
     // Above the fill: 1 px above is shaded against 4 px above.
     expect(at(-4) - at(-1)).toBeGreaterThan(40);

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { fitProblems } from './support/fit-check';
+import { shotPixels } from './support/edge-pixels';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 
 // The wardrobe and room panels over the 2D pet room, by touch at a phone's size against the demo backend.
@@ -71,23 +72,11 @@ async function frameWidth(page: Page, key: string, rgb: readonly [number, number
   const box = (await square.boundingBox())!;
   const ratio = await page.evaluate(() => devicePixelRatio);
   const png = await page.screenshot({ clip: { x: box.x, y: box.y + box.height / 2 - 1, width: 12, height: 2 } });
-  return page.evaluate(
-    async ({ data, rgb, ratio }) => {
-      const img = new Image();
-      img.src = `data:image/png;base64,${data}`;
-      await img.decode();
-      const c = document.createElement('canvas');
-      c.width = img.width;
-      c.height = img.height;
-      const g = c.getContext('2d')!;
-      g.drawImage(img, 0, 0);
-      const px = g.getImageData(0, 0, img.width, 1).data;
-      let run = 0;
-      while (run < img.width && [0, 1, 2].every((i) => Math.abs(px[run * 4 + i]! - rgb[i]!) <= 24)) run++;
-      return run / ratio;
-    },
-    { data: png.toString('base64'), rgb, ratio },
-  );
+  // The first row of the shot, from the frame's left edge inwards.
+  const px = await shotPixels(page, png);
+  let run = 0;
+  while (run < px.width && [0, 1, 2].every((i) => Math.abs(px.data[run * 4 + i]! - rgb[i]!) <= 24)) run++;
+  return run / ratio;
 }
 
 describe('wardrobe', () => {
