@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { allowErrors, openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { smallBoxesInPage } from './support/control-box';
 
 let app: OpenedApp | null = null;
 
@@ -57,6 +58,33 @@ describe('root', () => {
     await app.page.waitForSelector(sel('deze_shell'), { timeout: 15_000 });
     await app.page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''));
     expect(app.errors).toEqual([]);
+  });
+
+  it('a card growing in while the last screen is measured is measured again where it comes to rest', async () => {
+    // Tall enough to show the trust card, whose reply is let through just as the measuring starts.
+    app = await openApp({ path: null, context: { viewport: { width: 1280, height: 2400 } }, seed: { ...signedInSeed({ balance: null }), kv3a_profile_cache_v1: '{"v":1,"tk":' } });
+    app.backend.override('miles_earn', { delayMs: 20_000 });
+    const { page } = app;
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/index.php', async (route) => {
+      if ((route.request().postData() ?? '').includes('trust_home')) await held;
+      await route.continue().catch(() => {});
+    });
+    await page.goto(app.backend.url + '/');
+    await page.waitForFunction(() => /1\s250/.test(document.querySelector('[data-key="home_miles_pill"]')?.textContent ?? ''), undefined, { timeout: 15_000 });
+    const evaluate = page.evaluate.bind(page) as (fn: unknown, arg: unknown) => Promise<unknown>;
+    let first = true;
+    (page as { evaluate: unknown }).evaluate = async (fn: unknown, arg: unknown) => {
+      if (fn === smallBoxesInPage && first) {
+        first = false;
+        release();
+        await page.waitForFunction(() =>
+          document.getAnimations().some((a) => a.playState === 'running' && ((a.effect as KeyframeEffect | null)?.target ?? null)?.contains(document.querySelector('[data-key="ktrust_entry"]'))),
+        );
+      }
+      return evaluate(fn, arg);
+    };
   });
 
   it('a replaced session shows the replaced-session screen alone on the stack, then the login screen', async () => {

@@ -345,10 +345,10 @@ const STILL_MS = 100;
  * controls' boxes are sampled every frame until none has moved and nothing finite runs for
  * `STILL_MS` and three frames (up to 3 s). Real time and frames, also under Playwright's clock.
  */
-async function untilStill(page: Page): Promise<void> {
-  await page.evaluate(
+async function untilStill(page: Page): Promise<string> {
+  return page.evaluate(
     ([stillMs, controls]) =>
-      new Promise<boolean>((done) => {
+      new Promise<string>((done) => {
         type Timers = { requestAnimationFrame: typeof requestAnimationFrame; performance: Performance };
         const real = (window as unknown as { __pwClock?: { builtins?: Partial<Timers> } }).__pwClock?.builtins;
         const frame = real?.requestAnimationFrame ?? requestAnimationFrame.bind(window);
@@ -390,12 +390,27 @@ async function untilStill(page: Page): Promise<void> {
             since = now;
             calm = 0;
           } else calm++;
-          if ((now - since >= stillMs && calm >= 3) || now - start >= 3000) done(true);
+          if ((now - since >= stillMs && calm >= 3) || now - start >= 3000) done(here);
           else frame(step);
         };
         frame(step);
       }),
     [STILL_MS, CONTROLS] as const,
+  );
+}
+
+/** Whether the controls left the places `untilStill` found them at, or a finite animation has started since. */
+function movedSince(page: Page, rest: string): Promise<boolean> {
+  return page.evaluate(
+    ([controls, before]) =>
+      document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime))) ||
+      [...document.querySelectorAll(controls)]
+        .map((el) => {
+          const r = el.getBoundingClientRect();
+          return `${Math.round(r.left)},${Math.round(r.top)},${Math.round(r.width)},${Math.round(r.height)}`;
+        })
+        .join(' ') !== before,
+    [CONTROLS, rest] as const,
   );
 }
 
@@ -412,13 +427,19 @@ export async function checkLastScreens(pages: readonly Page[]): Promise<void> {
   const check = async (page: Page): Promise<string[]> => {
     if (page.isClosed() || !/^https?:/.test(page.url())) return [];
     const where = `last screen ${new URL(page.url()).hash || '/'}`;
-    // Boxes and hit areas once the screen has come to rest.
-    await untilStill(page);
-    const found = [
+    const measure = async () => [
       ...(await page.evaluate(smallBoxesInPage, [MIN_TARGET, CONTROLS] as const)),
       ...(await page.evaluate(fingerMissesInPage, [MIN_TARGET, CONTROLS] as const)),
       ...(await page.evaluate(collapsedPicturesInPage, DRAWN_CANVASES)),
     ];
+    // Boxes and hit areas once the screen has come to rest; a reply landing meanwhile (a card
+    // growing in) moves the screen again, which is measured once more where it comes to rest.
+    let found: Awaited<ReturnType<typeof measure>> = [];
+    for (let round = 0; round < 2; round++) {
+      const rest = await untilStill(page);
+      found = await measure();
+      if (!(await movedSince(page, rest))) break;
+    }
     return [...found.map((p) => `${where}: ${p.what} ${p.key} "${p.text}"`), ...(await screenProblems(page, where))];
   };
   // Side by side; a page that no longer answers (a crash the test provoked) is not checked.
