@@ -71,11 +71,14 @@ describe('BoardScreen', () => {
     expect(key('kvb_subs')).toBeNull();
   });
 
-  it('finishing a board opened from the lesson returns "quiz"', async () => {
+  it('finishing a board opened from the lesson returns "quiz"; a step chosen before the first frame is kept', async () => {
     const { o } = options();
     const reply = BoardReply.fromJson(file('reply').data);
     const r = renderInScope(() => <div />, {});
     let result: unknown = 'pending';
+    // The first frame (which starts the board playing) is held until after the first press.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     act(() => {
       void r
         .nav()
@@ -87,9 +90,12 @@ describe('BoardScreen', () => {
     // The previous-step button is named in words; its chevron is an icon no reader speaks.
     expect(screen.getAllByRole('button', { name: 'Back' })).toContain(key('kvb_prev'));
     expect(key('kvb_prev')!.querySelector('[aria-hidden="true"]')!.textContent).toBe('chevron_left');
-    for (let i = 0; i < 3; i++) {
+    press('kvb_next');
+    raf.mockRestore();
+    act(() => frames.splice(0).forEach((f) => f(performance.now())));
+    for (const step of [2, 3]) {
+      await waitFor(() => expect(key('kvb_step')!.textContent).toBe(`Step ${step} of 3`));
       press('kvb_next');
-      await flush();
     }
     await waitFor(() => expect(key('kvb_to_quiz')).not.toBeNull());
     expect(key('kvb_next')!.hasAttribute('disabled')).toBe(true);

@@ -327,7 +327,8 @@ export default function BoardScreen({ lessonId, lang, fromLesson = false, reply:
       setPlayer(p);
       syncAwake();
       requestAnimationFrame(() => {
-        if (alive.current && playerRef.current === p) void p.goTo(0);
+        // Unless a step was chosen already (a press before the first frame).
+        if (alive.current && playerRef.current === p && p.state === 'idle' && p.index === 0) void p.goTo(0);
       });
     },
     [playerOptions, syncAwake],
