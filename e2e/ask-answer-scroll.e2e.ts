@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { signedInSeed } from './seed-session';
 
 // The question assistant's list glides to its end when its row count changes: a question in waiting adds a
@@ -46,7 +47,7 @@ describe('question assistant: the new answer', () => {
     const { page, backend } = app;
     backend.override('ask_ilo', { delayMs: 1500 });
     await page.waitForSelector(sel('home_ask_ilo'));
-    await page.tap(sel('home_ask_ilo'));
+    await tapLanding(page, sel('home_ask_ilo'));
     await page.waitForSelector(sel('ask_item'));
     await page.tap(sel('ask_mic'));
     await page.waitForSelector(sel('ask_listening'));

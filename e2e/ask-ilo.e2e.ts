@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -18,7 +19,7 @@ async function openAsk(options: { browserArgs?: string[]; before?: (a: OpenedApp
   options.before?.(app);
   const { page } = app;
   await page.waitForSelector(sel('home_ask_ilo'));
-  await page.tap(sel('home_ask_ilo'));
+  await tapLanding(page, sel('home_ask_ilo'));
   await page.waitForSelector(sel('ask_ilo_screen'));
   return page;
 }
@@ -136,7 +137,7 @@ describe('question assistant', () => {
     // The next ordinary call meets the same refusal and ends the sign-in.
     app!.backend.override('ask_ilo_history', { body: { type: false, msg: 'Invalid token', error_code: 'invalid_token' } });
     await page.locator(sel('deze_back')).tap();
-    await page.tap(sel('home_ask_ilo'));
+    await tapLanding(page, sel('home_ask_ilo'));
     await page.waitForSelector(sel('splash_screen'), { timeout: 20_000 });
   });
 

@@ -285,7 +285,7 @@ describe('backpack', () => {
     if (band === 'preschool') {
       // A preschool home leads to the map, whose top bar opens the backpack.
       await page.waitForSelector(sel('home_act_map'), WAIT);
-      await page.tap(sel('home_act_map'));
+      await tapLanding(page, sel('home_act_map'));
       await page.waitForSelector(sel('deze_map_backpack'), WAIT);
       await page.tap(sel('deze_map_backpack'));
       await page.waitForSelector(`${sel('backpack_screen')}[data-loading="0"]`, WAIT);

@@ -34,7 +34,7 @@ async function openMap(lang = 'en'): Promise<void> {
   backend.override('profile', { body: profile });
   await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'), { timeout: 15_000 });
-  await page.tap(sel('home_act_map'));
+  await tapLanding(page, sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
 }
 

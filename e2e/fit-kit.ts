@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { fitProblems as fitCheck, targetsProblems, wholeProblems, type FitCheckOptions } from './support/fit-check';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { stillScreen } from './support/still';
@@ -212,7 +213,7 @@ const SPAWN_101 = { lat: 43.238, lon: 76.945 };
 async function mapProblems(app: OpenedApp, lang: string, size: Size, where: string): Promise<string[]> {
   const page = await tab(app, size, { ...signedInSeed({ lang, balance: null }), geo_asked_once: 'true' });
   await page.waitForSelector(sel('home_act_map'), WAIT);
-  await page.tap(sel('home_act_map'));
+  await tapLanding(page, sel('home_act_map'));
   await page.waitForSelector(sel('map_geo_main'), WAIT);
   await page.tap(sel('map_geo_main'));
   const fix = { lat: SPAWN_101.lat - 10 / 111_195, lon: SPAWN_101.lon, accuracy: 5 };
@@ -300,7 +301,7 @@ async function tutorialProblems(app: OpenedApp, lang: string, size: Size, at: st
   found.push(...(await fitProblems(page, `${at} home`)));
   found.push(...(await wholeProblems(page, `${at} home`, WHOLE_HOME)));
   await page.locator(sel('home_parents')).scrollIntoViewIfNeeded();
-  await page.tap(sel('home_parents'));
+  await tapLanding(page, sel('home_parents'));
   await passGate(page);
   await page.waitForSelector(sel('settings_screen'), WAIT);
   await stillScreen(page, { maxMs: 1000 });

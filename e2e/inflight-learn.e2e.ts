@@ -5,6 +5,7 @@ import { gunzipSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, REPO, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { fitProblems } from './support/fit-check';
 import { fingerMisses } from './support/finger-area';
 import { signedInSeed } from './seed-session';
@@ -424,7 +425,7 @@ describe('in-flight learning', () => {
     await page.waitForSelector(sel('kv3i_hub'));
     await page.goBack();
     await page.locator(sel('home_parents')).scrollIntoViewIfNeeded({ timeout: 20_000 });
-    await page.tap(sel('home_parents'));
+    await tapLanding(page, sel('home_parents'));
     const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
     const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
     await page.fill(sel('gate_input'), String(a! * b!));

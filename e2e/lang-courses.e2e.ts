@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { targetsProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 import { UNITS } from '../demo-backend/replies/study_lang/rules.mjs';
@@ -176,7 +177,7 @@ describe('language courses', () => {
     q.data.quests = [{ code: 'words_of_day', title: 'Words', miles: 10, period: 'day', cap: 1, done: 0 }, ...q.data.quests];
     app.backend.override('quests_today', { body: q });
     await page.waitForSelector(sel('home_all_tasks'));
-    await page.tap(sel('home_all_tasks'));
+    await tapLanding(page, sel('home_all_tasks'));
     await page.tap(sel('q3_next'));
     await page.waitForSelector(sel('kv2b_word_card_7'));
     expect(await page.locator('[data-route="lang_next"]').count()).toBe(0);

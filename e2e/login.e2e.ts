@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PREFS_PREFIX, openApp, type DemoBackend, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { controlBoxProblems } from './support/control-box';
 import { qrY4m } from './support/y4m';
 import { fingerProblems } from './support/finger-area';
@@ -237,7 +238,7 @@ describe('the parent\'s language through a logout and a new login', () => {
     expect(packLangs(backend)).toEqual(['kk']);
 
     // The parent logs the child out.
-    await page.tap(sel('home_parents'));
+    await tapLanding(page, sel('home_parents'));
     const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
     const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
     await page.fill(sel('gate_input'), String(a! * b!));

@@ -37,7 +37,7 @@ async function openMap(extra: Record<string, unknown> = {}): Promise<void> {
   backend.override('profile', { body: profile });
   await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'));
-  await page.tap(sel('home_act_map'));
+  await tapLanding(page, sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'));
 }
 

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { controlBoxProblems } from './support/control-box';
 import { fitProblems, shrunkProblems } from './support/fit-check';
@@ -194,7 +195,7 @@ describe('motto of the day', () => {
   it('with the greeting switched off in the settings, the card stays and no greeting shows; the mission switch writes off', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('kmotto_card'), WAIT);
-    await page.tap(sel('home_parents'));
+    await tapLanding(page, sel('home_parents'));
     await passGate(page);
     await page.waitForSelector(sel('settings_screen'), WAIT);
     await page.locator(sel('motto_entry_switch')).scrollIntoViewIfNeeded();

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { signedInSeed } from './seed-session';
 
 // A page's pinned back bar on a narrow phone in a long language: it shows once the page has
@@ -28,7 +29,7 @@ describe('pinned back bar', () => {
       await page.goto(app.backend.url + '/');
       await page.waitForFunction(() => document.documentElement.lang === 'kk', null, { timeout: 20_000 });
       await page.locator(sel('home_parents')).scrollIntoViewIfNeeded({ timeout: 20_000 });
-      await page.tap(sel('home_parents'));
+      await tapLanding(page, sel('home_parents'));
       const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
       const [a, b] = (question.match(/\d+/g) ?? []).map(Number);
       await page.fill(sel('gate_input'), String(a! * b!));

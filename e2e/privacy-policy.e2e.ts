@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { signedInSeed } from './seed-session';
 
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -22,7 +23,7 @@ describe('privacy policy', () => {
   it('opens from the settings in a page of its own that the parent web host serves', async () => {
     app = await openApp({ touch: true, seed: signedInSeed() });
     const { page } = app;
-    await page.tap(sel('home_parents'));
+    await tapLanding(page, sel('home_parents'));
     await passGate(page);
     await page.waitForSelector(sel('settings_screen'));
     const [policy] = await Promise.all([page.context().waitForEvent('page'), page.tap(sel('privacy_tile'))]);
@@ -37,7 +38,7 @@ describe('privacy policy', () => {
   it('when no browser takes it, shows the address in a dialog whose buttons fit a 320 px phone', async () => {
     app = await openApp({ touch: true, seed: signedInSeed(), init: 'window.open = () => null;', context: { ...TOUCH_PHONE, viewport: { width: 320, height: 640 } } });
     const { page } = app;
-    await page.tap(sel('home_parents'));
+    await tapLanding(page, sel('home_parents'));
     await passGate(page);
     await page.waitForSelector(sel('settings_screen'));
     await page.locator(sel('privacy_tile')).scrollIntoViewIfNeeded();

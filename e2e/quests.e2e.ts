@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems } from './support/fit-check';
 import { labelsOverTurn } from './support/page-turn';
@@ -102,7 +103,7 @@ describe('quests', () => {
       app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
       await app.page.goto(app.backend.url + '/');
       const { page } = app;
-      await page.tap(sel('home_all_tasks'));
+      await tapLanding(page, sel('home_all_tasks'));
       await page.waitForSelector(sel('kweek_count'));
       await settled(page);
       problems.push(...(await fitProblems(page, `${lang} ${band}`, { targets: false, cuts: true })));

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, settle, targetsProblems } from './support/fit-check';
 
@@ -181,7 +182,7 @@ describe('league', () => {
   async function toLeague(a: OpenedApp): Promise<void> {
     const { page } = a;
     await page.waitForSelector(sel('home_all_tasks'));
-    await page.tap(sel('home_all_tasks'));
+    await tapLanding(page, sel('home_all_tasks'));
     await page.waitForSelector(sel('q3_row_tournament_win'));
     await page.tap(sel('q3_row_tournament_win'));
     await page.waitForSelector(sel('league_screen'));

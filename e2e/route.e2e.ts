@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
 import { holdTouch } from './support/press-motion';
 import { curveFns } from '../src/core/theme/curves';
@@ -429,7 +430,7 @@ describe('daily route', () => {
 
   it('opens for a parent from the gated settings with the compass', async () => {
     const page = await open(Date.UTC(2026, 2, 10, 9, 0));
-    await page.tap(sel('home_parents'));
+    await tapLanding(page, sel('home_parents'));
     await page.waitForSelector(sel('gate_question'), WAIT);
     const question = (await page.locator(sel('gate_question')).textContent()) ?? '';
     const [a, b] = (question.match(/\d+/g) ?? []).map(Number);

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { wholeProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 
@@ -93,7 +94,7 @@ describe('settings', () => {
     app.backend.override('profile', { body: reply });
     await app.page.goto(app.backend.url + '/');
     await app.page.waitForFunction((l) => document.documentElement.lang === l, lang);
-    await app.page.tap(sel('home_parents'));
+    await tapLanding(app.page, sel('home_parents'));
     await passGate(app.page);
     await app.page.waitForSelector(sel('settings_screen'));
     // The sky title: one long word ("Կարգավորումներ") is wider than its room at its full size.

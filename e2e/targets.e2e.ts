@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { fitProblems } from './support/fit-check';
 import { stillScreen } from './support/still';
 import { demoProfileReply, signedInSeed } from './seed-session';
@@ -140,7 +141,7 @@ describe('hit areas', () => {
     app.backend.override('walk_status', { body: { type: true, data: { required: true } } });
     const page = app.page;
     await page.goto(app.backend.url + '/');
-    await page.tap(sel('home_act_map'), WAIT);
+    await tapLanding(page, sel('home_act_map'), WAIT.timeout);
     await page.tap(sel('map_geo_main'), WAIT);
     // Near the demo creature with a negative id.
     await page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), { lat: 43.2423 - 300 / 111_195, lon: 76.9444, accuracy: 5 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DIST, openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { signedInSeed } from './seed-session';
 
 const sel = (key: string) => `[data-key="${key}"]`;
@@ -52,7 +53,7 @@ describe('touch taps in the app', () => {
     };
     await page.waitForSelector(sel('home_parents'));
     // Where the gate's "check" sits and where settings has its daily-route tile.
-    await page.tap(sel('home_parents'));
+    await tapLanding(page, sel('home_parents'));
     await page.waitForSelector(sel('gate_question'));
     const check = await centre('gate_check');
     await passGate(page);
@@ -65,7 +66,7 @@ describe('touch taps in the app', () => {
     const { width, height } = page.viewportSize()!;
     await page.setViewportSize({ width, height: Math.round(height + tile.y - check.y) });
 
-    await page.tap(sel('home_parents'));
+    await tapLanding(page, sel('home_parents'));
     await page.waitForSelector(sel('gate_question'));
     await passGate(page);
     await page.tap(sel('gate_check'));

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -49,7 +50,7 @@ async function startNav(start = HERE, { waitForStyle = true, clock = false } = {
   backend.override('profile', { body: profile });
   await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'), T);
-  await page.tap(sel('home_act_map'));
+  await tapLanding(page, sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), T);
   await page.tap(sel('map_geo_main'));
   await fixes([start]);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import jsQR from 'jsqr';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
+import { tapLanding } from './support/tap';
 import { jumpUntilShown } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 
@@ -26,7 +27,7 @@ async function openMap(): Promise<void> {
   backend.override('profile', { body: profile });
   await page.goto(backend.url + '/');
   await page.waitForSelector(sel('home_act_map'), T);
-  await page.tap(sel('home_act_map'));
+  await tapLanding(page, sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), T);
   await page.tap(sel('map_geo_main'));
   await page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), HERE);

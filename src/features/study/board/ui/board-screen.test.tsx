@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flush, key, renderInScope } from '../../../../core/scope/scope-test-utils';
+import { key, renderInScope } from '../../../../core/scope/scope-test-utils';
 import { DezeNav } from '../../../../core/navigation/deze-nav';
 import { RecordingWakeLock, setScreenWakeLock } from '../../../../platform/wake-lock';
 import { ManualLifecycle, setAppLifecycle } from '../../../../platform/lifecycle';
