@@ -46,6 +46,25 @@ describe('video player page', () => {
     expect(duck.mock.calls).toEqual([[true], [false]]);
   });
 
+  it.each<[string, number, number]>([
+    ['more rows than the count', 1, 3],
+    ['fewer rows than the count', 5, 5],
+  ])('the preview with %s: the comments pill counts the larger', async (_, count, shown) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
+    const rows = [1, 2, 3].map((id) => ({ id, author: 'Kid', text: `Hi ${id}`, status: 'approved' }));
+    const call: TubeCall = async (op) => {
+      if (op === 'tube_video') return ApiResult.success({ ...VIDEO, video: { ...VIDEO.video, comments: count }, comments_enabled: 1, comments_mode: 'presets' });
+      if (op === 'tube_comments') return ApiResult.success({ comments: rows });
+      return ApiResult.success({});
+    };
+    const r = renderInApp(<VideoPlayerScreen videoId={7} repo={tubeRepositoryWith(call)} factory={fakeVideoFactory({}).factory} fullscreen={{ orientations: async () => {} }} />);
+    await waitFor(() => expect(document.querySelector('[data-key="tube_comments"]')?.textContent).toMatch(new RegExp(`\\b${shown}\\b`)));
+    // The newest row shows under the video.
+    await waitFor(() => expect(document.body.textContent).toContain('Hi 3'));
+    r.unmount();
+  });
+
   it.each<[AgeBand, number, number]>([
     ['preschool', 34 * 1.22, 56],
     ['teen', 34 * 0.94, 36 * 0.94],

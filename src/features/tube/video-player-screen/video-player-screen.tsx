@@ -140,13 +140,14 @@ export default function VideoPlayerScreen({ videoId = null, item = null, own = f
     if (!previewWanted) return;
     const vid = page.item.id;
     let live = true;
-    const done = (first: PlayerFirstComment | null) => {
+    // The count shown rises to the rows loaded when there are more of them.
+    const done = (first: PlayerFirstComment | null, rows: number) => {
       if (!live || !page.alive || page.item.id !== vid) return;
-      setComments((c) => (c.id === vid ? c : { id: vid, count: null, first }));
+      setComments((c) => (c.id === vid ? c : { id: vid, count: rows > page.commentCount ? rows : null, first }));
     };
     loadTubeComments(facade.call, vid).then(
-      (rows) => done(firstOf(rows)),
-      () => done(null),
+      (rows) => done(firstOf(rows), rows.length),
+      () => done(null, 0),
     );
     return () => {
       live = false;
