@@ -132,6 +132,8 @@ export function DezeSegments({ labels, selected, onChanged }: DezeSegmentsProps)
     paint();
     const ro = new ResizeObserver(paint);
     ro.observe(el);
+    // A segment more or fewer changes the segments' width, not the row's.
+    if (el.firstElementChild) ro.observe(el.firstElementChild);
     return () => ro.disconnect();
   }, []);
   return (
