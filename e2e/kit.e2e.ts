@@ -104,6 +104,41 @@ describe('kit gallery', () => {
     expect(Math.abs(at(r.height - 1) - at(r.height / 2))).toBeLessThan(15);
   });
 
+  it.runIf(hasGallery)('the chosen segment is filled along its own diagonal, its top-right corner where it projects on it', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    const seg = page.locator('.deze-seg.on').first();
+    await seg.waitFor();
+    const fill = await seg.evaluate((el) => {
+      const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el, '::before').backgroundImage)?.[1];
+      return { angle: angle === undefined ? null : Number(angle), w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight };
+    });
+    expect(fill.angle, 'a corner keyword turns the colour lines to the other diagonal').not.toBeNull();
+    const rad = (fill.angle! * Math.PI) / 180;
+    const along = (x: number, y: number) => ((x - fill.w / 2) * Math.sin(rad) - (y - fill.h / 2) * Math.cos(rad)) / (fill.w * Math.sin(rad) + fill.h * Math.abs(Math.cos(rad))) + 0.5;
+    expect(along(fill.w, 0)).toBeCloseTo((fill.w * fill.w) / (fill.w * fill.w + fill.h * fill.h), 3);
+    expect(along(0, 0)).toBeCloseTo(0, 3);
+  });
+
+  it.runIf(hasGallery)('a finger pulling a page down from its top runs its refresh, though the browser takes the pan', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    await page.tap(k('kit_open_page'));
+    await page.waitForSelector(k('sky_header') + ' >> text=Sample page');
+    const cdp = await page.context().newCDPSession(page);
+    const frame = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 300 }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 180, y: 300 + 10 * i }] });
+      await frame();
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    // The refresh runs: its arc turns until the page's refresh has ended.
+    await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-key="deze_refresh"] span')?.style.animationName === 'deze-spin', null, { timeout: 10_000 });
+    await page.waitForSelector(k('deze_refresh'), { state: 'detached' });
+  });
+
   it.runIf(hasGallery)('browser back pops a pushed page, then leaves the gallery', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;

@@ -108,6 +108,36 @@ describe('root', () => {
     expect(await app.page.evaluate(() => localStorage.getItem('CapacitorStorage.kid_token'))).toBeNull();
   });
 
+  it('on a 320 px phone in ka the replaced-session title keeps every word inside its card', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang: 'ka' }), context: { ...TOUCH_PHONE, viewport: { width: 320, height: 640 } } });
+    app.backend.override('profile', { body: { type: false, error_code: 'invalid_token', reason: 'session_replaced', data: {} } });
+    await app.page.goto(app.backend.url + '/');
+    await app.page.waitForSelector(sel('session_replaced_title'));
+    await app.page.evaluate(() => document.fonts.ready);
+    await expect
+      .poll(() =>
+        app!.page.evaluate(() => {
+          const title = document.querySelector<HTMLElement>('[data-key="session_replaced_title"]')!;
+          const room = title.getBoundingClientRect();
+          // The widest word of the title against the title's box.
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          const text = range.toString();
+          let widest = 0;
+          const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+          for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+            for (const m of (n.textContent ?? '').matchAll(/\S+/g)) {
+              range.setStart(n, m.index!);
+              range.setEnd(n, m.index! + m[0].length);
+              widest = Math.max(widest, range.getBoundingClientRect().width);
+            }
+          }
+          return text.length > 0 && widest <= room.width + 0.5;
+        }),
+      )
+      .toBe(true);
+  });
+
   it('a ban covers everything until dismissed, then the login screen shows', async () => {
     app = await openApp({ path: null, touch: true, seed: signedInSeed(), context: { ...TOUCH_PHONE, viewport: { width: 360, height: 740 } } });
     app.backend.override('profile', {

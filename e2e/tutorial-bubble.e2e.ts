@@ -90,6 +90,29 @@ describe('tutorial bubble', () => {
     });
   }
 
+  // The home's cards come in above the tour's first target after its step came up, pushing it off the screen.
+  it('360 × 740, middle in ru: the first step’s card is scrolled back into view and cut out', async () => {
+    app.backend.override('profile', { body: profile('middle', 'ru') });
+    const context = await app.browser.newContext({ viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+    try {
+      const seed = signedInSeed({ lang: 'ru', balance: null });
+      delete seed.kv3a_tut_off;
+      await seedPrefs(context, seed);
+      const page = await context.newPage();
+      await page.goto(app.backend.url + '/');
+      await page.waitForSelector('[data-key="kv3a_tut_scrim"][data-hole]', { timeout: 20_000 });
+      const m = await page.evaluate(() => {
+        const hole = document.querySelector('[data-key="kv3a_tut_scrim"]')!.getAttribute('data-hole')!.split(',').map(Number);
+        const card = document.querySelector('[data-tutorial-anchor="home.next"]')!.firstElementChild!.getBoundingClientRect();
+        return { hole, card: [card.left, card.top, card.width, card.height] };
+      });
+      expect(m.card[1]! + m.card[3]!).toBeLessThanOrEqual(740);
+      m.hole.forEach((v, i) => expect(v).toBeCloseTo(m.card[i]! + (i < 2 ? -10 : 20), 0));
+    } finally {
+      await context.close();
+    }
+  });
+
   // The bubble grows to hold its lines as far as the screen does; only at its maximum height does the first row scroll.
   it('a phone on its side, preschool in tg: the line keeps its size, scrolling only at the maximum height, above Next', async () => {
     const m = await firstBubble('preschool', 'tg', { width: 568, height: 320 });

@@ -46,6 +46,10 @@ export interface OverlayMeasure {
 }
 
 const revealed = new WeakMap<TutorialRun, number>();
+/** When a run last brought back a target that had left the screen (a frame time). */
+const revealedAgain = new WeakMap<TutorialRun, number>();
+/** How often a target pushed off the screen is scrolled back. */
+const REVEAL_AGAIN_MS = 250;
 
 export const EMPTY_MEASURE: OverlayMeasure = { anchor: null, drag: null, screen: { width: 0, height: 0 } };
 
@@ -76,6 +80,12 @@ export function overlayTick(
     r ? { left: r.left - box.left, top: r.top - box.top, width: r.width, height: r.height } : null;
   const anchor = step?.anchor ? local(controller.targets.rectOf(step.anchor, now, screen)) : null;
   const drag = step?.dragTo ? local(controller.targets.rectOf(step.dragTo, now, screen)) : null;
+  // A target pushed off the screen after its step came up (cards loading in above it; the scrim keeps the
+  // child's own scrolling out) is brought back.
+  if (step?.anchor && !anchor && revealed.get(run) === run.index && now - (revealedAgain.get(run) ?? -Infinity) >= REVEAL_AGAIN_MS && AnchorRects.hasRect(step.anchor)) {
+    revealedAgain.set(run, now);
+    AnchorRects.reveal(step.anchor, { width: window.innerWidth, height: window.innerHeight }, bubbleRoom(heightFloor(run.band)));
+  }
   run.targetVisible = anchor !== null;
   if (anchor) controller.targetSeen(run);
   if (

@@ -1,8 +1,9 @@
-import { useCallback, useRef, useState, type ReactNode, type UIEvent } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type UIEvent } from 'react';
 import { useNavigatorOrNull, useNavigatorValue, useRouteInfo } from '../navigation/navigator-scope';
 import { MaterialGlyph } from '../icons/deze-icon';
 import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
+import { diagonalGradient } from './diagonal-gradient';
 import { DezeEmojiText } from './deze-emoji-text';
 import { FitText } from './fit-text';
 import { JuicyIconButton } from './juicy-button';
@@ -115,10 +116,28 @@ export interface DezeSegmentsProps {
   onChanged: (index: number) => void;
 }
 
+const SEG_FILL = 'rgb(138, 123, 255), rgb(79, 211, 232)';
+
 /** The kit's segmented switch. */
 export function DezeSegments({ labels, selected, onChanged }: DezeSegmentsProps) {
+  const row = useRef<HTMLDivElement>(null);
+  // The chosen segment's fill runs along its own diagonal; every segment has the same box.
+  useLayoutEffect(() => {
+    const el = row.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const paint = () => {
+      const seg = el.firstElementChild as HTMLElement | null;
+      if (seg) el.style.setProperty('--deze-seg-fill', diagonalGradient(SEG_FILL, seg.offsetWidth, seg.offsetHeight));
+    };
+    paint();
+    const ro = new ResizeObserver(paint);
+    ro.observe(el);
+    // A segment more or fewer changes the segments' width, not the row's.
+    if (el.firstElementChild) ro.observe(el.firstElementChild);
+    return () => ro.disconnect();
+  }, []);
   return (
-    <div role="tablist" className="deze-segs">
+    <div ref={row} role="tablist" className="deze-segs">
       {labels.map((label, i) => {
         const on = i === selected;
         return (

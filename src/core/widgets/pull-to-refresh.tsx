@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent, type TouchEvent } from 'react';
 import { argb } from '../theme/argb';
 import { drawnSpinnerRing } from '../theme/border';
 
@@ -13,6 +13,14 @@ export function usePullToRefresh(onRefresh: (() => Promise<void>) | null, option
   const [pull, setPull] = useState(0);
   const [busy, setBusy] = useState(false);
   if (!onRefresh) return { handlers: {}, indicator: null };
+  const release = () => {
+    const fire = start.current !== null && pull >= PULL_TRIGGER;
+    start.current = null;
+    setPull(0);
+    if (!fire) return;
+    setBusy(true);
+    void onRefresh().finally(() => setBusy(false));
+  };
   const handlers = {
     onPointerDown: (e: PointerEvent<HTMLDivElement>) => {
       start.current = e.currentTarget.scrollTop <= 0 && !busy ? e.clientY : null;
@@ -20,15 +28,24 @@ export function usePullToRefresh(onRefresh: (() => Promise<void>) | null, option
     onPointerMove: (e: PointerEvent<HTMLDivElement>) => {
       if (start.current !== null) setPull(Math.max(0, e.clientY - start.current));
     },
-    onPointerUp: () => {
-      const fire = start.current !== null && pull >= PULL_TRIGGER;
+    onPointerUp: release,
+    onPointerCancel: (e: PointerEvent<HTMLDivElement>) => {
+      // A finger's pull is a pan to the browser, which takes the pointer: its touches go on to the end.
+      if (e.pointerType === 'touch') return;
       start.current = null;
       setPull(0);
-      if (!fire) return;
-      setBusy(true);
-      void onRefresh().finally(() => setBusy(false));
     },
-    onPointerCancel: () => {
+    onTouchMove: (e: TouchEvent<HTMLDivElement>) => {
+      const y = e.touches[0]?.clientY;
+      if (start.current === null || y === undefined) return;
+      // Only the pull past the top counts: a finger that scrolled the page first starts where it came back to it.
+      if (e.currentTarget.scrollTop > 0) start.current = y;
+      setPull(Math.max(0, y - start.current));
+    },
+    onTouchEnd: (e: TouchEvent<HTMLDivElement>) => {
+      if (e.touches.length === 0) release();
+    },
+    onTouchCancel: () => {
       start.current = null;
       setPull(0);
     },

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { DezeSessionReplaced } from '../../core/api/deze-ban';
 import { DezeTheme } from '../../core/theme/deze-theme';
+import { FitText } from '../../core/widgets/fit-text';
 import { JuicyButton } from '../../core/widgets/juicy-button';
 import { skyPageStyle } from '../../core/widgets/kit-images';
 import { MascotFrame } from './mascot-frame';
@@ -28,9 +29,10 @@ export function DezeSessionReplacedScreen({ onContinue }: { onContinue: () => vo
           data-key="session_replaced_card"
           style={{ background: '#fff', borderRadius: 26, padding: 22, width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}
         >
-          <div data-key="session_replaced_title" style={DezeTheme.bold(24)}>
+          {/* A word wider than the card (ka on a 320 px phone) shrinks the title rather than running out of it. */}
+          <FitText as="div" dataKey="session_replaced_title" size={24} maxLines={3} style={DezeTheme.bold(24)}>
             {replacedText(t, 'od.replaced_title', stored.title)}
-          </div>
+          </FitText>
           <div data-key="session_replaced_body" style={DezeTheme.bold(16, { color: 0xff8b93b8 })}>
             {replacedText(t, 'od.replaced_body', stored.body)}
           </div>
