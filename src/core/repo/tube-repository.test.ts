@@ -120,6 +120,7 @@ describe('TubeRepository rules', () => {
     expect(await recording(ApiResult.error(null, 'already_starred')).repo.like(1, false)).toEqual({ liked: true, likes: null });
     expect(await recording(ApiResult.success({ stars: '4', liked: 0 })).repo.like(1, true)).toEqual({ liked: false, likes: 4 });
     expect(await recording(ApiResult.success({})).repo.like(1, true)).toEqual({ liked: true, likes: null });
+    expect(await recording(ApiResult.success({ likes: 'many', liked: true })).repo.like(1, false)).toEqual({ liked: true, likes: 0 });
     await expect(recording(ApiResult.error(null, 'nope')).repo.like(1, false)).rejects.toMatchObject({ code: 'nope' });
   });
 

@@ -234,7 +234,8 @@ export class TubeRepository<Home, Settings, Prefs, Subs, ChannelPage, ChannelInf
     if (!r.ok && r.errorCode === 'already_starred') return { liked: true, likes: null };
     const m = data(r);
     const likesRaw = m['likes'] !== undefined && m['likes'] !== null ? m['likes'] : m['stars'];
-    const likes = likesRaw === undefined || likesRaw === null ? null : readInt(textOf(likesRaw).trim());
+    // Unknown when the reply does not say; a count that is not integer text reads as 0.
+    const likes = likesRaw === undefined || likesRaw === null ? null : (readInt(textOf(likesRaw).trim()) ?? 0);
     const liked = Object.prototype.hasOwnProperty.call(m, 'liked') ? isTrueFlag(m['liked']) : true;
     return { liked, likes };
   }
