@@ -25,6 +25,8 @@ const parsers: TubeParsers<JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap,
   script: ID,
   tracks: (v) => (Array.isArray(v) ? v : []),
   clip: ID,
+  savedProjectId: (m) => Number(m['project_id'] ?? m['id'] ?? 0),
+  clipId: (m) => Number(m['clip_id'] ?? 0),
 };
 
 function recording(reply: ApiResult | ((op: string) => ApiResult) = ApiResult.success({})) {
