@@ -47,6 +47,31 @@ async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: nu
   await cdp.detach();
 }
 
+/** Lifts the piece on `from` towards `to` and reads the turn the carried piece is drawn with (radians), then drops it. */
+async function carriedTurn(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
+  for (let i = 1; i <= 4; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 4, y: from.y + ((to.y - from.y) * i) / 4 }] });
+  }
+  await page.waitForSelector(`${k('chess_board_drag')} [data-piece]`);
+  const turn = await page.evaluate(() => {
+    const root = document.querySelector('[data-key="chess_board_drag"]')!;
+    let angle = 0;
+    for (let el: Element | null = root.querySelector('[data-piece]'); el && el !== root; el = el.parentElement) {
+      const t = getComputedStyle(el).transform;
+      if (t && t !== 'none') {
+        const m = new DOMMatrix(t);
+        angle += Math.atan2(m.b, m.a);
+      }
+    }
+    return Math.abs(angle);
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  return turn;
+}
+
 const fen = (page: Page) => page.locator(k('kit_chess_fen')).innerText();
 const log = (page: Page) => page.locator(k('kit_chess_log')).innerText();
 const pieceOn = (page: Page, square: string) => page.locator(`${k('kit_chess_view')} [data-square="${square}"]`);
@@ -121,5 +146,16 @@ describe('chess board in the kit gallery', () => {
     await touchDrag(page, e7, e5);
     await page.waitForFunction(() => document.querySelector('[data-key="kit_chess_log"]')?.textContent === 'move e7e5');
     expect(await fen(page)).toMatch(/^rnbqkbnr\/pppp1ppp\/8\/4p3\/4P3\//);
+  });
+
+  it.runIf(hasGallery)('face to face, a carried piece keeps the turn of its side: the near one upright, the far one upside down', async () => {
+    const page = await openBoard();
+    await page.tap(`${k('kit_chess_face_to_face')} input`);
+    const near = await carriedTurn(page, await squarePoint(page, 'e2'), await squarePoint(page, 'e4'));
+    await page.waitForFunction(() => document.querySelector('[data-key="kit_chess_log"]')?.textContent === 'move e2e4');
+    const far = await carriedTurn(page, await squarePoint(page, 'e7'), await squarePoint(page, 'e5'));
+    await page.waitForFunction(() => document.querySelector('[data-key="kit_chess_log"]')?.textContent === 'move e7e5');
+    expect(near).toBeCloseTo(0, 3);
+    expect(far).toBeCloseTo(Math.PI, 3);
   });
 });

@@ -39,7 +39,7 @@ export function multipartBody(
 
 /**
  * Sends a multipart/form-data POST through XMLHttpRequest, for its upload progress. The send limit
- * runs from `since` (the clock's time of the call, before this code loaded).
+ * runs from `since` (the clock's time of the call, before this code loaded) until the reply begins.
  */
 export function sendMultipart(
   url: string,
@@ -77,7 +77,12 @@ export function sendMultipart(
       reject(e);
     };
     xhr.upload.onprogress = (e) => options.onProgress?.(e.loaded, e.total);
-    xhr.upload.onload = () => {
+    // The send limit runs until the reply begins (its headers are in); the reply limit then covers its body.
+    let begun = false;
+    xhr.onreadystatechange = () => {
+      // 2: HEADERS_RECEIVED
+      if (done || begun || xhr.readyState < 2) return;
+      begun = true;
       clock().clearTimeout(timer);
       timer = clock().setTimeout(() => fail(new HttpTimeoutError(options.replyTimeoutMs)), options.replyTimeoutMs);
     };

@@ -115,6 +115,68 @@ describe('multipart uploads', () => {
     });
   });
 
+  it('the send limit runs until the reply begins, and the reply limit then covers its body', async () => {
+    vi.useFakeTimers();
+    try {
+      class Xhr {
+        readyState = 1;
+        status = 0;
+        response = new ArrayBuffer(0);
+        upload: { onload?: () => void } = {};
+        onreadystatechange?: () => void;
+        onload?: () => void;
+        open() {}
+        abort() {}
+        setRequestHeader() {}
+        send() {}
+        getResponseHeader() {
+          return null;
+        }
+        constructor() {
+          made.push(this);
+        }
+      }
+      const made: Xhr[] = [];
+      vi.stubGlobal('XMLHttpRequest', Xhr);
+      const { sendMultipart, HttpTimeoutError } = { ...(await import('./http-multipart')), ...(await import('./http')) };
+      const xhr = () => made[made.length - 1]!;
+      const state = (to: number) => {
+        xhr().readyState = to;
+        xhr().onreadystatechange?.();
+      };
+      const run = (p: Promise<unknown>) => {
+        const seen: { error?: unknown; ok?: boolean } = {};
+        p.then(() => (seen.ok = true), (e: unknown) => (seen.error = e));
+        return seen;
+      };
+      const file = { field: 'file', filename: 'v.mp4', type: 'video/mp4', data: new Uint8Array([1]) };
+      // Sent at 100 ms; the backend takes its time; the reply begins at 900 ms and ends at 1300 ms.
+      const slow = run(sendMultipart('http://h/index.php', [], [file], { sendTimeoutMs: 1000, replyTimeoutMs: 500 }));
+      await vi.advanceTimersByTimeAsync(100);
+      xhr().upload.onload?.();
+      await vi.advanceTimersByTimeAsync(800);
+      expect(slow).toEqual({});
+      state(2);
+      await vi.advanceTimersByTimeAsync(400);
+      xhr().status = 200;
+      state(4);
+      xhr().onload?.();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(slow).toEqual({ ok: true });
+      // A reply that begins but whose body never ends stops at the reply limit.
+      const stuck = run(sendMultipart('http://h/index.php', [], [file], { sendTimeoutMs: 1000, replyTimeoutMs: 500 }));
+      await vi.advanceTimersByTimeAsync(200);
+      state(2);
+      state(3);
+      await vi.advanceTimersByTimeAsync(499);
+      expect(stuck).toEqual({});
+      await vi.advanceTimersByTimeAsync(1);
+      expect(stuck.error).toBeInstanceOf(HttpTimeoutError);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('names are escaped and line breaks in values become CRLF, as a browser form writes them', async () => {
     const { body } = multipartBody([['a"b\nc', 'x\ny\rz']], [], 'B');
     expect(await body.text()).toBe('--B\r\nContent-Disposition: form-data; name="a%22b%0Ac"\r\n\r\nx\r\ny\r\nz\r\n--B--\r\n');

@@ -23,9 +23,9 @@ export interface UploadFile {
 }
 
 export interface MultipartOptions {
-  /** Limit for sending the body. */
+  /** Limit for sending the body and the reply to begin. */
   readonly sendTimeoutMs: number;
-  /** Limit for the reply once the body is sent. */
+  /** Limit for the reply's body once it has begun. */
   readonly replyTimeoutMs: number;
   readonly onProgress?: (sent: number, total: number) => void;
   readonly signal?: AbortSignal;

@@ -25,6 +25,8 @@ const parsers: TubeParsers<JsonMap, JsonMap, JsonMap, JsonMap, JsonMap, JsonMap,
   script: ID,
   tracks: (v) => (Array.isArray(v) ? v : []),
   clip: ID,
+  savedProjectId: (m) => Number(m['project_id'] ?? m['id'] ?? 0),
+  clipId: (m) => Number(m['clip_id'] ?? 0),
 };
 
 function recording(reply: ApiResult | ((op: string) => ApiResult) = ApiResult.success({})) {
@@ -120,6 +122,7 @@ describe('TubeRepository rules', () => {
     expect(await recording(ApiResult.error(null, 'already_starred')).repo.like(1, false)).toEqual({ liked: true, likes: null });
     expect(await recording(ApiResult.success({ stars: '4', liked: 0 })).repo.like(1, true)).toEqual({ liked: false, likes: 4 });
     expect(await recording(ApiResult.success({})).repo.like(1, true)).toEqual({ liked: true, likes: null });
+    expect(await recording(ApiResult.success({ likes: 'many', liked: true })).repo.like(1, false)).toEqual({ liked: true, likes: 0 });
     await expect(recording(ApiResult.error(null, 'nope')).repo.like(1, false)).rejects.toMatchObject({ code: 'nope' });
   });
 

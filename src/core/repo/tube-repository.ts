@@ -27,6 +27,9 @@ export interface TubeParsers<Home, Settings, Prefs, Subs, ChannelPage, ChannelIn
   script(map: JsonMap): Script;
   tracks(value: unknown): Track[];
   clip(map: JsonMap): Clip;
+  /** The project id of a save's reply. */
+  savedProjectId(map: JsonMap): number;
+  clipId(clip: Clip): number;
 }
 
 export interface TubeUploaders<File, UploadResult> {
@@ -70,17 +73,6 @@ function firstCodePoints(text: string, max: number): string {
     out += ch;
   }
   return out;
-}
-
-/** The whole integer under the first key that gives one; 0 otherwise. */
-function idOf(map: JsonMap, ...keys: string[]): number {
-  for (const k of keys) {
-    const v = map[k];
-    if (v === undefined || v === null) continue;
-    const n = readInt(textOf(v).trim());
-    if (n !== null) return n;
-  }
-  return 0;
 }
 
 /**
@@ -234,7 +226,8 @@ export class TubeRepository<Home, Settings, Prefs, Subs, ChannelPage, ChannelInf
     if (!r.ok && r.errorCode === 'already_starred') return { liked: true, likes: null };
     const m = data(r);
     const likesRaw = m['likes'] !== undefined && m['likes'] !== null ? m['likes'] : m['stars'];
-    const likes = likesRaw === undefined || likesRaw === null ? null : readInt(textOf(likesRaw).trim());
+    // Unknown when the reply does not say; a count that is not integer text reads as 0.
+    const likes = likesRaw === undefined || likesRaw === null ? null : (readInt(textOf(likesRaw).trim()) ?? 0);
     const liked = Object.prototype.hasOwnProperty.call(m, 'liked') ? isTrueFlag(m['liked']) : true;
     return { liked, likes };
   }
@@ -271,8 +264,8 @@ export class TubeRepository<Home, Settings, Prefs, Subs, ChannelPage, ChannelInf
     if (projectId !== undefined && projectId !== null && projectId > 0) fields.push(['project_id', int(projectId)]);
     fields.push(['kind', kind], ['template_id', templateId], ['title', title.trim()], ['description', description.trim()], ['spec', JSON.stringify(spec) ?? '{}']);
     const m = await this.#data('tube_project_save', fields);
-    const id = idOf(m, 'project_id', 'id');
-    if (id <= 0) throw new DezeApiException('error_generic', 'no project_id');
+    const id = this.parse.savedProjectId(m);
+    if (!(id > 0)) throw new DezeApiException('error_generic', 'no project_id');
     return { projectId: id, data: m };
   }
 
@@ -289,10 +282,9 @@ export class TubeRepository<Home, Settings, Prefs, Subs, ChannelPage, ChannelInf
     const multipart = this.uploaders.multipart;
     if (!multipart) throw new DezeApiException('upload_unavailable');
     const r = await multipart('tube_clip_upload', [['project_id', int(projectId)], ['scene_no', int(sceneNo)], ['role', role]], file, onProgress);
-    const m = data(r);
-    const id = idOf(m, 'clip_id', 'id');
-    if (id <= 0) throw new DezeApiException('error_generic', 'no clip_id');
-    return this.parse.clip(m);
+    const clip = this.parse.clip(data(r));
+    if (!(this.parse.clipId(clip) > 0)) throw new DezeApiException('error_generic', 'no clip_id');
+    return clip;
   }
 
   /** Searches; fewer than 2 code points give an empty result without a request. */

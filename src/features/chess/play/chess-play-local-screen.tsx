@@ -158,11 +158,11 @@ export function ChessPlayLocalScreen({ faceToFace, timePerPlayerMs, incrementSec
   };
 
   const bannerView = (): ReactNode =>
-    c.checkNote && running ? <ChessKidBanner text={t(c.checkKey)} danger dataKey="chess_kid_banner_danger" /> : null;
+    c.checkNote && running ? <ChessKidBanner text={t(c.checkKey)} bad dataKey="chess_kid_banner_danger" /> : null;
   const bubbleView = (): ReactNode => {
     const k = c.explanationKey;
     if (!k || !running) return null;
-    return <ChessKidBubble text={t(k)} young={young} warning dataKey={`chess_kid_bubble_${k.slice(k.indexOf('.') + 1)}`} />;
+    return <ChessKidBubble text={t(k)} face={young} warn dataKey={`chess_kid_bubble_${k.slice(k.indexOf('.') + 1)}`} />;
   };
   const aidFor = (side: Side): ReactNode => {
     if (c.matePause) return <ChessMateBanner won={c.game.winner === side} dataKey={`chess_mate_banner_${sideName(side)}`} />;

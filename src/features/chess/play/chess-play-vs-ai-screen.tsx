@@ -264,13 +264,13 @@ export function ChessPlayVsAiScreen({ levelId, side, resume }: { levelId: number
     if (c.ending && c.game.endReason === 'checkmate') return <ChessMateBanner won={c.game.winner === c.side} />;
     if (c.checkNote && !c.over) {
       const danger = c.checkNote.ownKing;
-      return <ChessKidBanner text={t(chessCheckSayKey(c.checkNote, young, has))} danger={danger} dataKey={`chess_kid_banner_${danger ? 'danger' : 'good'}`} />;
+      return <ChessKidBanner text={t(chessCheckSayKey(c.checkNote, young, has))} bad={danger} dataKey={`chess_kid_banner_${danger ? 'danger' : 'good'}`} />;
     }
     return null;
   };
   const bubbleKey = c.over ? null : (c.explanationKey ?? (c.hintArrow ? c.hintReasonKey : null));
   const bubbleView = (): ReactNode =>
-    bubbleKey ? <ChessKidBubble text={t(bubbleKey)} young={young} warning={!!c.explanationKey} dataKey={`chess_kid_bubble_${bubbleKey.slice(bubbleKey.indexOf('.') + 1)}`} /> : null;
+    bubbleKey ? <ChessKidBubble text={t(bubbleKey)} face={young} warn={!!c.explanationKey} dataKey={`chess_kid_bubble_${bubbleKey.slice(bubbleKey.indexOf('.') + 1)}`} /> : null;
 
   const actions: ChessAiActionProps[] = [];
   const iconBox = chessActionIconSize(compact, false);

@@ -17,7 +17,7 @@ import {
   TubeVideoDetail,
 } from './tube-models';
 import { TubePrefs, TubeSettings } from './tube-policy';
-import { TubeClipInfo, TubeScript, TubeTrack } from './tube-studio';
+import { TubeClipInfo, TubeProjectSaved, TubeScript, TubeTrack } from './tube-studio';
 
 export const TUBE_PARSERS: TubeParsers<TubeHome, TubeSettings, TubePrefs, TubeSubsPage, TubeChannelPage, TubeChannelInfo, TubeReport, TubeHistoryPage, TubeItem, TubeVideoDetail, TubeShortsPage, TubeSearchResult, TubeUploadResult, TubeScript, TubeTrack, TubeClipInfo> = {
   home: TubeHome.fromJson,
@@ -41,6 +41,8 @@ export const TUBE_PARSERS: TubeParsers<TubeHome, TubeSettings, TubePrefs, TubeSu
   script: TubeScript.fromJson,
   tracks: TubeTrack.listFromJson,
   clip: TubeClipInfo.fromJson,
+  savedProjectId: (map) => TubeProjectSaved.fromJson(map).projectId,
+  clipId: (clip) => clip.clipId,
 };
 
 /** The platform's facade over the app's records. */

@@ -22,6 +22,8 @@ describe('TubeComment', () => {
     expect(TubeComment.fromJson({ id: 7.0 }).id).toBe(7);
     expect(TubeComment.fromJson({ id: '7.5', channel: 'x', author: { a: 1 } }).id).toBe(0);
     expect(TubeComment.fromJson({ preset_id: 7 }).presetKey).toBe('kv2f_preset_7');
+    expect(TubeComment.fromJson({ author_id: 'x', channel: { id: 9 } }).authorId).toBeNull();
+    expect(TubeComment.fromJson({ author_id: null, channel: { id: 9 } }).authorId).toBe(9);
   });
 
   it.each<[unknown, boolean, boolean, boolean, boolean]>([

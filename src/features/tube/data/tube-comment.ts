@@ -72,7 +72,9 @@ export class TubeComment {
   static fromJson(map: JsonMap, nowMs?: number): TubeComment {
     const channel = asMap(map['channel']) ?? {};
     const preset = strictInt(map['preset_id']);
-    const authorId = strictInt(map['author_id']) ?? strictInt(channel['id']);
+    // The channel's id stands in only for an "author_id" the reply does not give.
+    const ownId = map['author_id'];
+    const authorId = strictInt(ownId !== undefined && ownId !== null ? ownId : channel['id']);
     const moderation = tubeModerationOf(map['status']);
     return new TubeComment(
       strictInt(map['id']) ?? 0,

@@ -127,6 +127,9 @@ describe('records', () => {
     expect(p.stopAfter).toBe(10);
     expect(p.items).toHaveLength(1);
     expect(p.items[0]).toMatchObject({ srcUrl: 'u', iFollow: true });
+    // "video_url" only stands in for a "src_url" the reply does not give.
+    expect(TubeShortItem.fromJson({ id: 4, src_url: '', video_url: 'u' }).srcUrl).toBe('');
+    expect(TubeShortItem.fromJson({ id: 4, src_url: null, video_url: 'u' }).srcUrl).toBe('u');
     const s = TubeShortItem.fromJson({ id: 4, my_like: 1, likes: 3 });
     expect(s.withLike(true)).toBe(s);
     expect(s.withLike(false).item.likes).toBe(2);

@@ -356,7 +356,7 @@ export class TubeShortItem {
 
   static fromJson(map: JsonMap): TubeShortItem {
     const item = TubeItem.fromJson(map);
-    const src = tubeText(map, 'src_url') || tubeText(map, 'video_url');
+    const src = textOf(tubePick(map, 'src_url', 'video_url'));
     const myLike = tubeBool(tubePick(map, 'my_like', 'my_star'));
     const iFollow = tubeHas(map, 'i_follow') ? tubeBool(map['i_follow']) : item.channel.iFollow;
     return new TubeShortItem(item, src, myLike, iFollow);

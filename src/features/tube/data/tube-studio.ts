@@ -98,3 +98,14 @@ export class TubeClipInfo {
     return new TubeClipInfo(tubeInt(tubePick(m, 'clip_id', 'id')), tubeInt(m['duration_ms']), tubeText(m, 'thumb_url'), tubeText(m, 'strip_url'));
   }
 }
+
+/** The reply of a project save: the project's id. */
+export class TubeProjectSaved {
+  constructor(readonly projectId: number) {
+    Object.freeze(this);
+  }
+
+  static fromJson(m: JsonMap): TubeProjectSaved {
+    return new TubeProjectSaved(tubeInt(tubePick(m, 'project_id', 'id')));
+  }
+}

@@ -3,6 +3,8 @@ import { DezeApiClient } from '../../../core/api/deze-api-client';
 import type { Http } from '../../../platform/http';
 import { MemoryPrefs } from '../../../platform/prefs';
 import { noSecureStore } from '../../../platform/secure-store';
+import { ApiResult } from '../../../core/api/api-result';
+import { decodeJson } from '../../../core/json/json-decode';
 import { tubeRepositoryWith, tubeUploadersOf } from './tube-api';
 
 function client(reply: unknown, seen: Array<{ url: string; fields: ReadonlyArray<readonly [string, string]>; name: string }>) {
@@ -46,5 +48,34 @@ describe('the facade bound to the uploads', () => {
     });
     await expect(repo.uploadClip(1, 1, 'clip', new Blob([]), () => undefined)).rejects.toMatchObject({ code: 'upload_unavailable' });
     expect((await repo.upload(new Blob([]), 't', () => undefined)).errorCode).toBe('upload_unavailable');
+  });
+});
+
+describe('ids of a save and of a clip', () => {
+  // The facade checks the id its record reads: a real such as 12.0 is 12, a key that is there but no number is 0.
+  it.each<[string, number | null]>([
+    ['{"project_id": 12.0}', 12],
+    ['{"project_id": "31"}', 31],
+    ['{"id": 7}', 7],
+    ['{"project_id": "abc", "id": 5}', null],
+    ['{}', null],
+  ])('a save answering %s', async (reply, want) => {
+    const repo = tubeRepositoryWith(async () => ApiResult.success(decodeJson(reply)));
+    const got = await repo.projectSaveFull('', 'video', {}, 'toy', 't').then((r) => r.projectId, (e: unknown) => e);
+    if (want === null) expect(got).toMatchObject({ code: 'error_generic', msg: 'no project_id' });
+    else expect(got).toBe(want);
+  });
+
+  it.each<[string, number | null]>([
+    ['{"clip_id": 12.0}', 12],
+    ['{"id": 9}', 9],
+    ['{"clip_id": "abc", "id": 9}', null],
+  ])('a clip upload answering %s', async (reply, want) => {
+    const repo = tubeRepositoryWith(async () => ApiResult.error(null, 'unused'), {
+      multipart: async () => ApiResult.success(decodeJson(reply)),
+    });
+    const got = await repo.uploadClip(1, 1, 'clip', new Blob(['x']), () => undefined).then((c) => c.clipId, (e: unknown) => e);
+    if (want === null) expect(got).toMatchObject({ code: 'error_generic', msg: 'no clip_id' });
+    else expect(got).toBe(want);
   });
 });

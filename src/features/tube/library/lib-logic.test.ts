@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReal } from '../../../core/json/json-value';
+import { decodeJson } from '../../../core/json/json-decode';
+import { JsonReal, type JsonMap } from '../../../core/json/json-value';
 import type { TubeTranslate } from '../common/tube-format';
 import { TubeItem } from '../data/tube-models';
 import { StudioProject } from '../studio/studio-project';
@@ -94,6 +95,7 @@ describe('own-video records', () => {
   it('reads the rules document and its lines', () => {
     expect(TubeRulesDoc.fromJson({ sections: [{ title: '', text: '  ' }] }).isEmpty).toBe(true);
     expect(TubeRulesDoc.fromJson({ sections: [{ title: 2 }] }).sections[0]!.title).toBe('2');
+    expect(TubeRulesDoc.fromJson(decodeJson('{"sections": [{"title": 2.0}]}') as JsonMap).sections[0]!.title).toBe('2.0');
     expect(TubeRulesDoc.fromJson({ sections: 'x' }).isEmpty).toBe(true);
     // Blanks are every white space, the next-line mark and the no-break space included.
     const s = TubeRulesDoc.fromJson({ sections: [{ title: 'A', text: 'plain\u0085\n• one\n\u00a0\u0085\n•two\r\na • b' }] }).sections[0]!;

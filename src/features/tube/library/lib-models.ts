@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../core/json/json-value';
+import { JsonReal, type JsonMap } from '../../../core/json/json-value';
 import { asMap, intOr, isTrueFlag, listHead, textOf } from '../../../core/json/readers';
 import { TubeChannelInfo, TubeItem } from '../data/tube-models';
 import { TubeRules } from '../data/tube-policy';
@@ -248,7 +248,7 @@ export function tubeVideoOf(video: TubeMyVideo, my: TubeMy | null): TubeVideo {
   };
 }
 
-const docText = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+const docText = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' || v instanceof JsonReal ? String(v) : '');
 
 export interface TubeRulesLine {
   readonly bullet: boolean;

@@ -439,6 +439,8 @@ function DragLayer({ state }: { state: ChessBoardState }) {
     return state.dragPointer.subscribe(apply);
   }, [state, c, a, item?.id]);
   if (!item) return null;
+  // Face to face, the far side's piece stays turned to its player while it is carried.
+  const turn = state.pieceRotation(item.code);
   return (
     <div ref={ref} data-key="chess_board_drag" style={{ position: 'absolute', left: 0, top: 0, width: a, height: a, pointerEvents: 'none', zIndex: 2, willChange: 'transform' }}>
       <div
@@ -453,7 +455,7 @@ function DragLayer({ state }: { state: ChessBoardState }) {
           boxShadow: `0 0 10px ${argb(0x401b1640)}`,
         }}
       />
-      <div style={{ position: 'absolute', left: 0, top: -0.06 * a }}>
+      <div data-key="chess_board_drag_piece" style={{ position: 'absolute', left: 0, top: -0.06 * a, width: a, height: a, transform: turn === 0 ? undefined : `rotate(${turn}rad)` }}>
         <PieceImage code={item.code} size={a} pieceSet={state.params.pieceSet ?? 'toy'} />
       </div>
     </div>

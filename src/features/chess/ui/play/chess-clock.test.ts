@@ -158,9 +158,13 @@ describe('ChessClock low time and flag', () => {
     expect(c.running).toBe(false);
   });
 
-  it('start with the running side at zero flags at once', () => {
-    const { c, flags } = make(0);
+  it('a side at zero runs on start and flags at the first firing', () => {
+    const { c, flags, notes } = make(0);
     c.start();
+    expect(c.running).toBe(true);
+    expect(notes()).toBe(1);
+    expect(flags).toEqual([]);
+    run(150);
     expect(flags).toEqual(['white']);
     expect(c.running).toBe(false);
   });

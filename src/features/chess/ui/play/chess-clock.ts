@@ -65,11 +65,6 @@ export class ChessClock extends Notifier {
 
   start(): void {
     if (this._disposed || this.running || this.flagged) return;
-    // A side already at zero flags at once instead of running.
-    if (this.left(this.turn) <= 0) {
-      this.flag();
-      return;
-    }
     this._watch.start();
     this._lastTick = this._watch.micros;
     this._timer = clock().setInterval(() => this.charge(), CLOCK_TICK_MS);
@@ -81,7 +76,7 @@ export class ChessClock extends Notifier {
     const elapsed = this._watch.micros - this._lastTick;
     this.stopTimer();
     this.tick(elapsed);
-    if (!this._disposed && !this.flagged) this.notify();
+    this.notify();
   }
 
   /** Charges the time since the last charge to the side on turn and moves the mark. */

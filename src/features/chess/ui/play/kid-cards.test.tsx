@@ -13,7 +13,7 @@ async function withTexts(texts: Record<string, string>) {
 
 describe('kid cards', () => {
   it('a card is one live node labelled by its text, lets touches through and hides its parts', () => {
-    const { container } = render(<ChessKidBubble text="Another piece is in the way." young warning dataKey="chess_kid_bubble_illegal_blocked" />);
+    const { container } = render(<ChessKidBubble text="Another piece is in the way." face warn dataKey="chess_kid_bubble_illegal_blocked" />);
     const card = container.querySelector('[data-key="chess_kid_bubble_illegal_blocked"]') as HTMLElement;
     expect(card.getAttribute('role')).toBe('status');
     expect(card.getAttribute('aria-live')).toBe('polite');
@@ -27,16 +27,16 @@ describe('kid cards', () => {
     ['a warning for the older', false, true, 'warning'],
     ['a tip for the older', false, false, 'idea'],
   ])('%s shows its icon instead of the face', (_n, young, warning, icon) => {
-    const { container } = render(<ChessKidBubble text="x" young={young} warning={warning} />);
+    const { container } = render(<ChessKidBubble text="x" face={young} warn={warning} />);
     expect(container.querySelector('[data-key="chess_ilo_face"]')).toBeNull();
     expect(container.querySelector(`[data-icon="${icon}"]`)).not.toBeNull();
   });
 
   it('a banner is red with a warning in danger, green with a target otherwise', () => {
-    const danger = render(<ChessKidBanner text="Check!" danger dataKey="b" />).container.querySelector('[data-key="b"]') as HTMLElement;
+    const danger = render(<ChessKidBanner text="Check!" bad dataKey="b" />).container.querySelector('[data-key="b"]') as HTMLElement;
     expect(danger.style.background).toBe('rgb(209, 59, 78)');
     expect(danger.querySelector('[data-icon="warning"]')).not.toBeNull();
-    const good = render(<ChessKidBanner text="Check!" danger={false} dataKey="g" />).container.querySelector('[data-key="g"]') as HTMLElement;
+    const good = render(<ChessKidBanner text="Check!" bad={false} dataKey="g" />).container.querySelector('[data-key="g"]') as HTMLElement;
     expect(good.style.background).toBe('rgb(22, 138, 87)');
     expect(good.querySelector('[data-icon="target"]')).not.toBeNull();
   });

@@ -87,14 +87,14 @@ export function ChessKidCard({ text, fill, border, textStyle, leading, dataKey }
 }
 
 /** Check to one king: red when it is the child's, green when the child gives it. */
-export function ChessKidBanner({ text, danger, icon = null, dataKey }: { text: string; danger: boolean; icon?: string | null; dataKey?: string }) {
+export function ChessKidBanner({ text, bad, icon = null, dataKey }: { text: string; bad: boolean; icon?: string | null; dataKey?: string }) {
   return (
     <ChessKidCard
       text={text}
-      fill={danger ? 0xffd13b4e : 0xff168a57}
+      fill={bad ? 0xffd13b4e : 0xff168a57}
       border={0xffffffff}
       textStyle={DezeTheme.bold(16, { color: argb(0xffffffff) })}
-      leading={<DezeIcon name={icon ?? (danger ? 'warning' : 'target')} size={28} />}
+      leading={<DezeIcon name={icon ?? (bad ? 'warning' : 'target')} size={28} />}
       dataKey={dataKey}
     />
   );
@@ -104,18 +104,18 @@ export function ChessKidBanner({ text, danger, icon = null, dataKey }: { text: s
 export function ChessMateBanner({ won, dataKey = 'chess_mate_banner' }: { won: boolean; dataKey?: string }) {
   const { t, i18n } = useTranslation();
   const key = chessKidKey('kv3c_play.res_mate_title', 'kv2c_play_duo.reason_checkmate', (k) => i18n.exists(k));
-  return <ChessKidBanner text={t(key)} danger={!won} icon={won ? 'trophy' : 'warning'} dataKey={dataKey} />;
+  return <ChessKidBanner text={t(key)} bad={!won} icon={won ? 'trophy' : 'warning'} dataKey={dataKey} />;
 }
 
 /** An explanation (orange rim) or a hint's reason (yellow rim); the young see the persona beside it. */
-export function ChessKidBubble({ text, young, warning, dataKey }: { text: string; young: boolean; warning: boolean; dataKey?: string }) {
+export function ChessKidBubble({ text, face, warn, dataKey }: { text: string; face: boolean; warn: boolean; dataKey?: string }) {
   return (
     <ChessKidCard
       text={text}
       fill={0xffffffff}
-      border={warning ? 0xffff8a34 : 0xffffc93c}
+      border={warn ? 0xffff8a34 : 0xffffc93c}
       textStyle={DezeTheme.semi(15)}
-      leading={young ? <ChessIloFace size={34} /> : <DezeIcon name={warning ? 'warning' : 'idea'} size={28} />}
+      leading={face ? <ChessIloFace size={34} /> : <DezeIcon name={warn ? 'warning' : 'idea'} size={28} />}
       dataKey={dataKey}
     />
   );

@@ -66,6 +66,7 @@ function make(opts: { band?: GameAgeBand; side?: 'white' | 'black'; replies?: Re
       sayKey: (k) => said.push(k),
       holdsFirstStep: opts.holds,
       random: () => 0,
+      nextFrame: (fn) => fn(),
       ...opts.extra,
     },
     { levelId: 3, side: opts.side ?? 'white', resume: opts.resume ?? false },
@@ -97,6 +98,20 @@ describe('the computer’s turn', () => {
     slow.c.start();
     await vi.advanceTimersByTimeAsync(2000);
     expect(slow.c.game.moves.map((m) => m.uci)).toEqual(['d2d4']);
+  });
+
+  it('a new game hands the turn on only after its first frame, so the computer does not think before it is drawn', async () => {
+    const frames: (() => void)[] = [];
+    const { c } = make({ side: 'black', replies: ['e2e4', 'd2d4'], extra: { nextFrame: (fn) => frames.push(fn) } });
+    c.start();
+    expect(c.thinking).toBe(false);
+    frames.shift()!();
+    expect(c.thinking).toBe(true);
+    await vi.advanceTimersByTimeAsync(800);
+    c.newGame();
+    expect(c.thinking).toBe(false);
+    frames.shift()!();
+    expect(c.thinking).toBe(true);
   });
 
   it.each([

@@ -52,7 +52,14 @@ export interface VsAiDeps {
   readonly tutorialRunning?: () => boolean;
   readonly startTutorial?: () => void;
   readonly random?: () => number;
+  /** Runs `fn` after the next frame is drawn. */
+  readonly nextFrame?: (fn: () => void) => void;
 }
+
+const afterNextFrame = (fn: () => void): void => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else clock().setTimeout(fn, 16);
+};
 
 export const THINK_FLOOR_MS = 450;
 export const THINK_SPREAD_MS = 300;
@@ -204,7 +211,12 @@ export class VsAiController {
     }
     void this.write(() => this.deps.store.storeLevel(this.levelId));
     this.deps.startTutorial?.();
-    this.onTurn();
+    this.afterFrame(() => this.onTurn());
+  }
+
+  /** The turn is handed on once the screen has drawn the new game. */
+  private afterFrame(fn: () => void): void {
+    (this.deps.nextFrame ?? afterNextFrame)(fn);
   }
 
   async resume(): Promise<void> {
@@ -497,7 +509,7 @@ export class VsAiController {
     this.dropAids();
     void this.write(() => this.deps.store.clear());
     this.changed();
-    this.onTurn();
+    this.afterFrame(() => this.onTurn());
   }
 
   /** Whether asking first is due before a new game. */

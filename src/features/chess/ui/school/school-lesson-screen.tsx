@@ -389,7 +389,7 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                   <AnimatedSize open={showHint} ms={260}>
                     <div style={{ paddingTop: 10 }}>
                       {little ? (
-                        <ChessKidBubble dataKey="school_ilo_hint" text={t(`kv2c_school.${step.hintKey}`)} young warning={false} />
+                        <ChessKidBubble dataKey="school_ilo_hint" text={t(`kv2c_school.${step.hintKey}`)} face warn={false} />
                       ) : (
                         <div data-key="school_guide_hint">
                           <GuideBubble text={t(`kv2c_school.${step.hintKey}`)} />
