@@ -211,6 +211,21 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     expect(Math.abs(edge - 2 * 3 * s)).toBeLessThanOrEqual(1);
   });
 
+  it('an emoji row\'s pictures and a cycle\'s emoji take the board\'s chalk white, not the page\'s ink', async () => {
+    const page = await openOpsBoard();
+    const colours = async (n: number, key: string) => {
+      await page.tap(sel(`kvb_dot_${n - 1}`));
+      await page.waitForSelector(sel(key), { state: 'attached' });
+      // A picture's own text box: its glyph's colour (a glyph of no colour font, or a plain sign, is drawn in it).
+      return page.evaluate((k) => [...document.querySelectorAll(`[data-key="${k}"] > div:first-child`)].map((d) => getComputedStyle(d).color), key);
+    };
+    const emoji = SLIDES.find((sl) => sl.ops.some((o) => o.op === 'emoji'))!.n;
+    const cycle = SLIDES.find((sl) => sl.ops.some((o) => o.op === 'cycle'))!.n;
+    const chalk = 'rgba(255, 255, 255, 0.95)';
+    const seen = { emoji: new Set(await colours(emoji, 'kvb_emoji_item')), cycle: new Set(await colours(cycle, 'kvb_cycle_node')) };
+    expect(seen).toEqual({ emoji: new Set([chalk]), cycle: new Set([chalk]) });
+  });
+
   it('a chain\'s arc label wider than its gap is painted whole, on its own canvas\'s room', async () => {
     const page = await openOpsBoard();
     const chain = SLIDES.find((sl) => sl.ops.some((o) => o.op === 'chain'))!.n;
