@@ -28,11 +28,18 @@ afterEach(async () => {
   app = null;
 });
 
-/** A middle-band child whose plan starts with demo lesson 102, whose board is the demo board. */
-function setup(a: OpenedApp, lang?: string) {
+const BANDS = {
+  preschool: { age: 5, age_band: 'preschool', grade: null, birth_date: '2021-03-12' },
+  junior: { age: 8, age_band: 'junior', grade: 2, birth_date: '2018-03-12' },
+  middle: { age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' },
+} as const;
+type Band = keyof typeof BANDS;
+
+/** A child (middle band unless told) whose plan starts with demo lesson 102, whose board is the demo board. */
+function setup(a: OpenedApp, lang?: string, band: Band = 'middle') {
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
-  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12', ...(lang ? { app_lang: lang } : {}) } } } });
+  a.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, ...BANDS[band], ...(lang ? { app_lang: lang } : {}) } } } });
   const home = reply('study_home');
   const plan = home.data.plan as Record<string, unknown>;
   const items = plan.items as Array<Record<string, unknown>>;
@@ -199,6 +206,26 @@ describe.skipIf(!hasEntry)('board lesson', () => {
       return t.scrollWidth - t.clientWidth;
     });
     expect(cut).toBe(0);
+  });
+
+  it.each([
+    ['hy', 'preschool'],
+    ['hy', 'junior'],
+    ['ka', 'preschool'],
+  ] as const)('at 320 px in %s, %s, the slide lesson\'s board entry shows its title and hint whole on one line each', async (lang, band) => {
+    app = await openApp({ seed: signedInSeed({ lang }), path: null, touch: true, context: { viewport: { width: 320, height: 640 } } });
+    setup(app, lang, band);
+    const page = app.page;
+    await page.goto(app.backend.url + '/');
+    await page.tap(sel('shell_tab_study'));
+    await page.tap(sel('kv3b_next_btn'));
+    const entry = page.locator(sel('kvb_lesson_board'));
+    await entry.waitFor();
+    expect(await wholeProblems(page, `board entry ${lang} ${band} 320`, [sel('kvb_lesson_board')])).toEqual([]);
+    // One line each, the hint under the title.
+    const [title, hint] = await entry.evaluate((b) => [...b.querySelectorAll<HTMLElement>('[data-fit]')].map((t) => ({ ws: getComputedStyle(t).whiteSpace, top: t.getBoundingClientRect().top })));
+    expect([title!.ws, hint!.ws]).toEqual(['nowrap', 'nowrap']);
+    expect(hint!.top).toBeGreaterThan(title!.top);
   });
 
   it('on a wide screen the cartoon button shows its label', async () => {

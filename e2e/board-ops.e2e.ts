@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
+import { shotPixels } from './support/edge-pixels';
 
 // The board of every drawing, played slide by slide in the running app: each tile paints,
 // replaying a slide starts it from nothing, and a narrow phone keeps every tile on the slate.
@@ -188,6 +189,41 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
       await expect.poll(column).toEqual({ top: 0, mask: '' });
     }
     expect(app!.errors).toEqual([]);
+  });
+
+  it('the chalk tray\'s sponge shows its light top edge at 3s, fraction included (360 px: s = 0.944)', async () => {
+    const page = await openOpsBoard({ width: 360, height: 740 });
+    const s = await page.evaluate(() => {
+      const board = document.querySelector('[data-key="kvb_board"]')!;
+      const sponge = [...board.querySelectorAll<HTMLElement>('div')].find((d) => getComputedStyle(d).backgroundColor === 'rgb(91, 70, 54)')!;
+      sponge.setAttribute('data-test-sponge', '');
+      const box = board.getBoundingClientRect();
+      return Math.min(2, Math.max(0.8, Math.min(box.width / 360, box.height / 440)));
+    });
+    // Device pixels of the edge's colour down the sponge's middle column: a border would draw 2 px of 2.83.
+    const shot = await shotPixels(page, await page.locator('[data-test-sponge]').screenshot({ animations: 'disabled' }));
+    const x = Math.floor(shot.width / 2);
+    let edge = 0;
+    for (let y = 0; y < shot.height; y++) {
+      const i = (y * shot.width + x) * 4;
+      if ([0xe9, 0xe4, 0xd8].every((c, k) => Math.abs(shot.data[i + k]! - c) <= 12)) edge++;
+    }
+    expect(Math.abs(edge - 2 * 3 * s)).toBeLessThanOrEqual(1);
+  });
+
+  it('an emoji row\'s pictures and a cycle\'s emoji take the board\'s chalk white, not the page\'s ink', async () => {
+    const page = await openOpsBoard();
+    const colours = async (n: number, key: string) => {
+      await page.tap(sel(`kvb_dot_${n - 1}`));
+      await page.waitForSelector(sel(key), { state: 'attached' });
+      // A picture's own text box: its glyph's colour (a glyph of no colour font, or a plain sign, is drawn in it).
+      return page.evaluate((k) => [...document.querySelectorAll(`[data-key="${k}"] > div:first-child`)].map((d) => getComputedStyle(d).color), key);
+    };
+    const emoji = SLIDES.find((sl) => sl.ops.some((o) => o.op === 'emoji'))!.n;
+    const cycle = SLIDES.find((sl) => sl.ops.some((o) => o.op === 'cycle'))!.n;
+    const chalk = 'rgba(255, 255, 255, 0.95)';
+    const seen = { emoji: new Set(await colours(emoji, 'kvb_emoji_item')), cycle: new Set(await colours(cycle, 'kvb_cycle_node')) };
+    expect(seen).toEqual({ emoji: new Set([chalk]), cycle: new Set([chalk]) });
   });
 
   it('a chain\'s arc label wider than its gap is painted whole, on its own canvas\'s room', async () => {

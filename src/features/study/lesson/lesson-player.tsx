@@ -412,11 +412,12 @@ function BoardEntry({ band, onTap }: { band: AgeBand; onTap: () => void }) {
         <span style={{ flex: '0 0 auto', width: 30 * sf, height: 30 * sf, borderRadius: '50%', background: argb(0xff7ee2b8), display: 'grid', placeItems: 'center' }}>
           <MaterialGlyph name="play_arrow" size={20 * sf} color={argb(0xff1f6b4a)} />
         </span>
+        {/* Title and hint keep one line each and shrink as far as their room asks, with no floor to be cut at. */}
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-          <FitText size={size} style={DezeTheme.bold(size, { color: 0xffffffff })}>
+          <FitText size={size} minSize={1} style={DezeTheme.bold(size, { color: 0xffffffff })}>
             {t('kvb.open')}
           </FitText>
-          <FitText size={size * 0.78} style={DezeTheme.semi(size * 0.78, { color: 0xffffe27a })}>
+          <FitText size={size * 0.78} minSize={1} style={DezeTheme.semi(size * 0.78, { color: 0xffffe27a })}>
             {t('kvb.open_hint')}
           </FitText>
         </span>

@@ -1,4 +1,5 @@
 import { useCallback, useContext, useMemo, type ReactNode } from 'react';
+import { argb } from '../../../../core/theme/argb';
 import type { Painter } from '../../../../core/widgets/canvas-view';
 import type { BoardOp } from '../data/board-models';
 import { CHALK_WHITE, type BoardStyle } from '../state/board-style';
@@ -104,11 +105,11 @@ export function _emojiLook(appear: number, cross: number): { transform: string; 
   return { transform: `scale(${0.4 + 0.6 * easeOutBack(appear)})`, opacity: String(Math.min(1, appear) * Math.min(1, Math.max(0, 1 - 0.45 * cross))) };
 }
 
-/** One picture; its look and slash are set by the row's frame step. */
+/** One picture, in the board's chalk white where its glyph takes a colour; its look and slash are set by the row's frame step. */
 function EmojiItem({ picture, size, part }: { picture: string; size: number; part: EmojiPart }) {
   return (
     <div ref={(el) => void (part.item = el)} data-key="kvb_emoji_item" style={{ position: 'relative', width: size, height: 1.2 * size, flex: 'none' }}>
-      <div ref={(el) => void (part.picture = el)} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.82 * size, lineHeight: 1.1, whiteSpace: 'nowrap', fontFamily: BOARD_EMOJI_FONT, visibility: 'hidden' }}>
+      <div ref={(el) => void (part.picture = el)} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 0.82 * size, lineHeight: 1.1, whiteSpace: 'nowrap', fontFamily: BOARD_EMOJI_FONT, color: argb(CHALK_WHITE), visibility: 'hidden' }}>
         {picture}
       </div>
     </div>

@@ -295,7 +295,8 @@ function ChalkTray({ s }: { s: number }) {
     <div style={{ position: 'absolute', left: 18 * s, bottom: -10 * s, display: 'flex', alignItems: 'flex-end', pointerEvents: 'none' }}>
       {stick(22, 0xfff7f4ec)}
       {stick(16, 0xffffe066)}
-      <div style={{ width: 26 * s, height: 9 * s, borderRadius: 2.5 * s, background: argb(0xff5b4636), borderTop: `${3 * s}px solid ${argb(0xffe9e4d8)}`, boxSizing: 'border-box' }} />
+      {/* The sponge's light top edge is an inset shadow: a border's width would be drawn rounded down. */}
+      <div style={{ width: 26 * s, height: 9 * s, borderRadius: 2.5 * s, background: argb(0xff5b4636), boxShadow: `inset 0 ${3 * s}px 0 0 ${argb(0xffe9e4d8)}` }} />
     </div>
   );
 }
