@@ -17,7 +17,6 @@ const north = (m: number) => LAT + m / 111_195;
 
 class FakeRepo {
   area = SpawnArea.ready;
-  spawnsFailed = false;
   calls: Array<[number, number, number]> = [];
   next: () => JsonMap[] = () => [{ id: 1, lat: north(300), lng: LNG, creature: { slug: 'kz_fox', name: 'Fox' } }];
   walk: unknown = { required: false };
@@ -193,13 +192,11 @@ describe('DezeMapController', () => {
     await c.refresh();
     expect(c.spawns).toHaveLength(1);
     expect(toasts.at(-1)?.key).toBe('kv3d_map_offline_title');
-    repo.next = () => {
-      repo.spawnsFailed = true;
-      return [];
-    };
+    // Any other failure comes as an empty list: nobody near, and no automatic retry.
+    repo.next = () => [];
     await c.refresh();
-    expect(c.spawns).toHaveLength(1);
-    expect(c.state).toBe('play');
+    expect(c.spawns).toHaveLength(0);
+    expect(c.state).toBe('nobodyNear');
   });
 
   it('asks again while the area is pending', async () => {

@@ -36,8 +36,6 @@ export interface MapRepo {
   spawnsNear(lat: number, lng: number, radiusKm: number): Promise<JsonMap[]>;
   callRaw: WalkCall;
   readonly area: SpawnArea;
-  /** The last query failed for a reason other than the network. */
-  readonly spawnsFailed?: boolean;
 }
 
 /** A toast: a message key and its named arguments. */
@@ -207,8 +205,8 @@ export class DezeMapController extends Notifier {
     }
     if (this.#disposed) return;
     const area = this.deps.repo.area;
-    // A failed reply that is not about the network keeps the spawns on show.
-    if (!this.deps.repo.spawnsFailed) this.spawns = records.map((r) => SpawnPoint.fromApi(r));
+    // A reply that failed for another reason than the network came as an empty list: nobody near.
+    this.spawns = records.map((r) => SpawnPoint.fromApi(r));
     this.loaded = true;
     this.offline = false;
     this.area = area;
