@@ -160,6 +160,23 @@ describe('walking navigation', () => {
     await fixes([HERE]);
     await page.tap(sel('nav_north_up'));
     await page.waitForSelector(screen('[data-north-up="1"]'), T);
+    // Facing east with north up, the arrow points right; its shadow still falls down the screen.
+    await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('deviceorientationabsolute'), { alpha: 270, absolute: true })));
+    await page.waitForFunction(() => {
+      const turn = document.querySelector<HTMLElement>('[data-key="nav_puck_turn"]')?.style.getPropertyValue('--nav-puck-turn');
+      return turn !== undefined && Math.abs(parseFloat(turn) - 90) < 20;
+    }, undefined, T);
+    const fall = await page.evaluate(() => {
+      const centre = (e: Element | null | undefined) => {
+        const r = e!.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      };
+      const shadow = centre(document.querySelector('[data-key="nav_puck_shadow"] canvas'));
+      const arrow = centre(document.querySelector('[data-key="nav_puck_turn"] > canvas:last-child'));
+      return { dx: shadow.x - arrow.x, dy: shadow.y - arrow.y };
+    });
+    expect(Math.abs(fall.dx)).toBeLessThan(0.3);
+    expect(fall.dy).toBeGreaterThan(0.8);
     await page.tap(sel('nav_zoom_in'));
     await page.tap(sel('nav_zoom_in'));
     await page.waitForSelector(screen('[data-zoom-offset="1.4"]'), T);

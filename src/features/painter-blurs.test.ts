@@ -7,7 +7,7 @@ import { boardAnims, checkersBoardState } from './checkers/ui/board/checkers-boa
 import { CheckersGeo } from './checkers/ui/board/checkers-geo';
 import { paintDanger, paintPieces } from './checkers/ui/board/checkers-painters';
 import { paintVectorPiece } from './chess/ui/board/vector-piece';
-import { paintNavArrow } from './map/ui/nav-arrow-puck';
+import { paintNavArrowShadow } from './map/ui/nav-arrow-puck';
 import { paintRouteTail } from './route/map/route-ilo-marker';
 import { seededRandom } from '../core/math/seeded-random';
 import { SuitcaseRules } from './tetris/engine/rules';
@@ -64,7 +64,7 @@ describe('canvas blurs and shadows scale with the pixel ratio', () => {
   it.each<[string, number, (ctx: CanvasRenderingContext2D) => void, Record<string, unknown[]>]>([
     ['a chess piece’s ground shadow (2.4 units of a 0.8 px unit)', 2, (ctx) => paintVectorPiece(ctx, 80, 80, 'wK'), { filter: ['blur(3.84px)'] }],
     ['the route marker’s tail', 3, (ctx) => paintRouteTail(ctx, { width: 20, height: 10 }, '#fff'), { shadowBlur: [6], shadowOffsetY: [3] }],
-    ['the navigation arrow', 2, (ctx) => paintNavArrow(ctx, { width: 60, height: 60 }, { rotation: 0, r: 20 }), { shadowBlur: [12], shadowOffsetY: [6] }],
+    ['the navigation arrow’s shadow (elevation 6: a deviation of 3)', 2, (ctx) => paintNavArrowShadow(ctx, { width: 60, height: 60 }, { rotation: 0 }), { filter: ['blur(6px)'] }],
     ['the net’s trail', 2, (ctx) => paintNetTrail(ctx, { width: 100, height: 100 }, [{ x: 0, y: 0 }, { x: 50, y: 50 }] as never), { filter: ['blur(12px)'] }],
     // A checkers board of side 400: cell 45.5, piece radius 18.2.
     ['a checkers piece’s shadow (radius 0.22 r), and a lifted one’s (0.22 r + 0.2 lift)', 2, (ctx) => [0, 5].forEach((lift) => paintChecker(ctx, { x: 50, y: 50 }, true, 20, { lift })), { filter: [canvasBlur(blurRadiusSigma(4.4), 2), canvasBlur(blurRadiusSigma(5.4), 2)] }],

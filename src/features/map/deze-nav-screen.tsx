@@ -32,7 +32,7 @@ import { arrivalTime, boardFor, crossingShown, routeProgress, thenManeuver, type
 import { NavBottomBar, NavCrossingHint, NavManeuverBoard } from './nav/nav-panels';
 import { NavSession } from './nav/nav-session';
 import { CreatureAvatar } from './ui/creature-avatar';
-import { navPuckSide, navPuckTurn, NavArrowPuck } from './ui/nav-arrow-puck';
+import { navPuckSide, NavArrowPuck, setNavPuckTurn } from './ui/nav-arrow-puck';
 import { groundTransform } from './ui/kid-avatar-puck';
 import type { MapViewController } from './view/map-view';
 
@@ -373,7 +373,7 @@ function PuckLayer({ session: s, x, y }: { session: NavSession; x: number; y: nu
     if (!shown) return;
     const follow = () => {
       const { rotation, tilt } = puckTurn(s);
-      if (turnRef.current) turnRef.current.style.transform = navPuckTurn(rotation);
+      if (turnRef.current) setNavPuckTurn(turnRef.current, rotation);
       const tip = tipRef.current?.firstElementChild as HTMLElement | null | undefined;
       if (tip) tip.style.transform = groundTransform(tilt);
     };
