@@ -215,6 +215,9 @@ describe('walking navigation', () => {
 
   it('close: back on the map, which follows the child again', async () => {
     const { page } = await startNav(HERE, { waitForStyle: false });
+    // Until its style has come the map is transparent over the page's light blue.
+    expect(await page.$eval(sel('nav_map_view'), (e) => [getComputedStyle(e).backgroundImage, getComputedStyle(e).backgroundColor])).toEqual(['none', 'rgba(0, 0, 0, 0)']);
+    expect(await page.$eval(sel('deze_nav_screen'), (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(220, 239, 255)');
     await fixes([HERE]);
     await page.tap(sel('nav_close'));
     await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });

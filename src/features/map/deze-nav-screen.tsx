@@ -198,7 +198,8 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
         ref={mapBox}
         data-key="nav_map_view"
         data-style-ready={s.styleReady ? '1' : '0'}
-        style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#e3f3e6, #cfe7f7)' }}
+        // Transparent while the map loads: the page's light blue shows through.
+        style={{ position: 'absolute', inset: 0, background: 'transparent' }}
         onPointerDown={(e) => {
           touchStart.current = { x: e.clientX, y: e.clientY };
         }}
