@@ -8,6 +8,7 @@ import { DezeOfflineException } from '../../../core/repo/deze-repository';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { RecordingAppSettings, setAppSettings } from '../../../platform/app-settings';
 import { FakeGeoDevice, setGeoDevice } from '../../../platform/geo-device';
+import { setLogSink } from '../../../platform/log';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
 import { DezeMapController, type MapDeps, type MapToast } from './map-controller';
 
@@ -199,6 +200,25 @@ describe('DezeMapController', () => {
     expect(c.state).toBe('nobodyNear');
   });
 
+  it('a refresh that fails is logged with its error, and the refresh button works again', async () => {
+    dev.permissionState = 'granted';
+    const { c, repo } = rig();
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    const lines: string[] = [];
+    const undoSink = setLogSink((l) => lines.push(l));
+    repo.next = () => {
+      throw new Error('bad reply');
+    };
+    await c.refresh();
+    undoSink();
+    expect(lines).toContain('DezeMap refresh: Error: bad reply');
+    expect(c.refreshing).toBe(false);
+    c.dispose();
+  });
+
   it('asks again while the area is pending', async () => {
     dev.permissionState = 'granted';
     const { c, repo } = rig();
@@ -248,5 +268,29 @@ describe('DezeMapController', () => {
     await c.walk.refresh();
     await c.openRoute(c.spawns[0]!);
     expect(opened).toEqual(['route 1']);
+  });
+
+  it('after a parent allows the walk in the sheet, the catch is asked again from the start: walked away meanwhile, it says how far', async () => {
+    dev.permissionState = 'granted';
+    const { c, repo, opened, asks, toasts } = rig({
+      askWalk: async () => {
+        asks.push(null);
+        // While the parent decides, the child walks 200 m away; the parent allows the walk.
+        c.onPosition(new GeoPoint(north(-200), LNG, 5));
+        repo.walk = { required: true, active: { seconds_left: 600 } };
+        await c.walk.refresh();
+        return true;
+      },
+    });
+    repo.walk = { required: true };
+    repo.next = () => [{ id: 1, lat: north(10), lng: LNG }];
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    await c.tryCatch(c.spawns[0]!, (x) => `${Math.round(x)} m`);
+    expect(asks).toHaveLength(1);
+    expect(opened).toEqual([]);
+    expect(toasts.at(-1)).toEqual({ key: 'kv3d_map_closer', args: { d: '185 m' } });
   });
 });

@@ -228,7 +228,7 @@ export class DezeMapController extends Notifier {
     try {
       await this.fetchSpawns(this.fix);
     } catch (e) {
-      log('DezeMap refresh:', (e as Error)?.name ?? 'error');
+      log('DezeMap refresh:', String(e));
     }
     this.refreshing = false;
     if (this.#disposed) return;
@@ -285,13 +285,18 @@ export class DezeMapController extends Notifier {
     }
   }
 
-  async #walkOk(spawn: SpawnPoint): Promise<boolean> {
+  /**
+   * Whether the walk may start now. While it is locked the walk-ask sheet opens; once a parent allows it,
+   * `then` asks again from the start (the child may have walked on, or caught it, meanwhile).
+   */
+  async #walkOk(spawn: SpawnPoint, then: () => Promise<void>): Promise<boolean> {
     if (!this.walk.required) return true;
     await this.walk.ensureFresh();
     if (this.#disposed) return false;
     if (this.walk.allowed) return true;
     const granted = await this.deps.askWalk(spawn, distTo(this.fix, spawn));
-    return granted && !this.#disposed;
+    if (granted && !this.#disposed) await then();
+    return false;
   }
 
   /** The walk chip: asks for the walk for the selected spawn (or none). */
@@ -308,7 +313,7 @@ export class DezeMapController extends Notifier {
       this.deps.toast({ key: 'kv3d_map_locating' });
       return;
     }
-    if (!(await this.#walkOk(spawn))) return;
+    if (!(await this.#walkOk(spawn, () => this.openRoute(spawn)))) return;
     if (!this.#disposed) this.deps.openRoute(spawn, fix);
   }
 
@@ -340,7 +345,7 @@ export class DezeMapController extends Notifier {
       this.deps.toast({ key: 'kv3d_map_need_energy' });
       return;
     }
-    if (!(await this.#walkOk(spawn))) return;
+    if (!(await this.#walkOk(spawn, () => this.tryCatch(spawn, distanceText)))) return;
     if (!this.#disposed) this.deps.openCatch(spawn);
   }
 
