@@ -213,7 +213,7 @@ describe('walking navigation', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
-  it('close: back on the map, which follows the child again', async () => {
+  it('close: back on the map; the spawn framed before the walk keeps the camera free until find-me', async () => {
     const { page } = await startNav(HERE, { waitForStyle: false });
     // Until its style has come the map is transparent over the page's light blue.
     expect(await page.$eval(sel('nav_map_view'), (e) => [getComputedStyle(e).backgroundImage, getComputedStyle(e).backgroundColor])).toEqual(['none', 'rgba(0, 0, 0, 0)']);
@@ -222,8 +222,12 @@ describe('walking navigation', () => {
     await page.tap(sel('nav_close'));
     await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
     await page.waitForSelector(sel('deze_map'), { state: 'visible', timeout: 10_000 });
+    // The nearby row framed the creature before the walk: the camera stays free (grey find-me glyph) ...
+    expect(await page.getAttribute(sel('deze_map_find_me_glyph'), 'data-colour')).toBe('ff8b93b8');
+    expect(await page.locator(sel('map.me')).count()).toBe(0);
+    // ... until find-me: following again, the glyph blue.
+    await page.tap(sel('deze_map_find_me'));
     await page.waitForSelector(sel('map.me'), T);
-    // Following again: the find-me glyph is blue.
     expect(await page.getAttribute(sel('deze_map_find_me_glyph'), 'data-colour')).toBe('ff3b6fe0');
     expect(app!.errors).toEqual([]);
   }, 120_000);

@@ -133,11 +133,11 @@ export default function DezeMapScreen() {
           if (!nav) return;
           void showSpawnRouteSheet(nav, { spawn, start: from, routes }).then((route) => {
             if (!route) return;
-            // The map's camera rests under the navigation and follows the child again once it is gone.
+            // The map's camera rests under the navigation; once it is gone, a map that was following follows the child again.
             drawingRef.current?.camera.pause();
             void nav.push({ name: 'deze_nav', build: () => lazyScreen(loadNavScreen, { spawn, route }) }).then(() => {
               const d = drawingRef.current;
-              if (d?.map) d.followMe();
+              if (d?.map && d.following) d.camera.follow();
             });
           });
         },
