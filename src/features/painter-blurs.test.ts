@@ -7,6 +7,7 @@ import { boardAnims, checkersBoardState } from './checkers/ui/board/checkers-boa
 import { CheckersGeo } from './checkers/ui/board/checkers-geo';
 import { paintDanger, paintPieces } from './checkers/ui/board/checkers-painters';
 import { paintVectorPiece } from './chess/ui/board/vector-piece';
+import { paintEgg } from './map/draw/pin-painters';
 import { paintNavArrowShadow } from './map/ui/nav-arrow-puck';
 import { paintRouteTail } from './route/map/route-ilo-marker';
 import { seededRandom } from '../core/math/seeded-random';
@@ -74,6 +75,7 @@ describe('canvas blurs and shadows scale with the pixel ratio', () => {
     ['a checkers target halo (0.06 c)', 2, (ctx) => paintPieces(ctx, CHECKERS, checkersBoardState(ONE_MAN, { selected: squareOf('c3'), targets: new Set([squareOf('d4')]) }), boardAnims()), { filter: [PIECE_SHADOW, canvasBlur(0.06 * 45.5, 2)] }],
     // A text just said pops in from 0.4 of its size, its shadow with it.
     ['the suitcase board’s new floating text (blur radius 4, 2 down)', 2, paintSuitcaseText, { shadowBlur: [2 * blurRadiusSigma(4) * 2 * 0.4], shadowOffsetY: [2 * 2 * 0.4] }],
+    ['the map egg: its shadow (sigma 2), glow (sigma 8) and the question mark’s shadow (blur radius 3)', 2, (ctx) => paintEgg(ctx, 'sans-serif'), { filter: [canvasBlur(2, 2), canvasBlur(8, 2)], shadowBlur: [2 * blurRadiusSigma(3) * 2] }],
     ['the suitcase bomb glow’s disc (sigma 0.3 c)', 2, (ctx) => paintBombHalo(ctx, 40), { filter: [canvasBlur(0.3 * 40, 2)] }],
   ])('%s at ratio %i', (_n, dpr, paint, want) => {
     const { ctx, set } = recordingContext(dpr);
