@@ -219,6 +219,23 @@ describe('DezeMapController', () => {
     c.dispose();
   });
 
+  it('compass readings are all stored; the screen redraws for them at most every 90 ms and not under a navigation', async () => {
+    let quiet = false;
+    const { c } = rig({ quiet: () => quiet });
+    expect(c.onHeading(10)).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(c.onHeading(20)).toBe(false);
+    expect(c.heading).toBe(20);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(c.onHeading(30)).toBe(true);
+    quiet = true;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.onHeading(40)).toBe(false);
+    // Back on the map, the next redraw shows where the phone faced meanwhile.
+    expect(c.heading).toBe(40);
+    c.dispose();
+  });
+
   it('asks again while the area is pending', async () => {
     dev.permissionState = 'granted';
     const { c, repo } = rig();

@@ -31,6 +31,7 @@ const REFETCH_M = 100;
 const SLOW_FIX_MS = 5000;
 const NEAR_SOUND_M = 100;
 const NEAR_SOUND_GAP_MS = 45_000;
+const HEADING_REDRAW_MS = 90;
 
 export interface MapRepo {
   spawnsNear(lat: number, lng: number, radiusKm: number): Promise<JsonMap[]>;
@@ -76,6 +77,9 @@ export class DezeMapController extends Notifier {
   slowFix = false;
   closeIds = '';
   hotCold: HotColdState | null = null;
+  /** The smoothed compass heading, degrees: stored on every reading, even when the screen is not redrawn for it. */
+  heading: number | null = null;
+  #lastHeadingRedraw = 0;
   readonly retry = new SpawnAreaRetry();
   readonly tracker = new HotColdTracker();
   readonly walk: WalkGate;
@@ -176,6 +180,19 @@ export class DezeMapController extends Notifier {
     if (!fp || GeoMath.haversineMeters(fp.latitude, fp.longitude, fix.latitude, fix.longitude) > REFETCH_M) {
       this.fetchSpawns(fix).catch((e: unknown) => log('DezeMap fetch:', (e as Error)?.name ?? 'error'));
     }
+  }
+
+  /**
+   * A compass reading: always stored; true when the screen should redraw for it, at most once per 90 ms and
+   * never while a walking navigation is open above the map.
+   */
+  onHeading(heading: number): boolean {
+    if (this.#disposed) return false;
+    this.heading = heading;
+    const now = clock().now();
+    if ((this.deps.quiet?.() ?? false) || now - this.#lastHeadingRedraw < HEADING_REDRAW_MS) return false;
+    this.#lastHeadingRedraw = now;
+    return true;
   }
 
   #nearDing(fix: GeoPoint): void {
