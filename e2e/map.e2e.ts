@@ -187,6 +187,17 @@ describe('kids map', () => {
     expect(await page.isVisible(sel('deze_map_spawn_-108'))).toBe(true);
   });
 
+  it('a reply that fails for another reason than the network after 150 m: no creatures, nobody near', async () => {
+    app = await openWalked();
+    const { page } = app;
+    await page.waitForSelector(sel('deze_map_spawn_-108'));
+    app.backend.override('spawns_near', { body: { type: false, error_code: 'server_error', msg: 'x' } });
+    await walkTo(south(150));
+    await page.waitForSelector(sel('deze_map_nobodyNear'), { timeout: 15_000 });
+    expect(await page.locator(sel('deze_map_spawn_-108')).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+
   it('offline: the kid text, the retry button and practice', async () => {
     app = await openApp({ seed: seed({ geo_asked_once: 'true' }), touch: true, path: null });
     app.backend.override('spawns_near', { raw: 'oops, not json' });

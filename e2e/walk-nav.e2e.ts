@@ -24,11 +24,15 @@ const screen = (attrs: string) => `[data-key="deze_nav_screen"]${attrs}`;
 
 type Geo = { replay(x: unknown[]): void; walkRoute(p: unknown[], o: unknown): () => void };
 
-/** A signed-in preschool child, whose home shows the map tile. */
-function seed(): Record<string, string | object> {
-  const s = signedInSeed({ lang: 'en' });
+/** Age and birth date of a child of each band the walk is opened for. */
+const BANDS = { preschool: [5, '2021-03-12'], teen: [14, '2012-03-12'] } as const;
+type Band = keyof typeof BANDS;
+
+/** A signed-in child, a preschooler by default, whose home shows the map tile. */
+function seed(band: Band = 'preschool', lang = 'en'): Record<string, string | object> {
+  const s = signedInSeed({ lang });
   const cache = JSON.parse(JSON.stringify(s.kv3a_profile_cache_v1)) as { profile: { profile: Record<string, unknown> } };
-  cache.profile.profile.age = 5;
+  cache.profile.profile.age = BANDS[band][0];
   return { ...s, kv3a_profile_cache_v1: cache, geo_asked_once: 'true' };
 }
 
@@ -40,17 +44,29 @@ const toastShown = (re: string) =>
 
 const routeCalls = () => app!.backend.received().filter((r) => r.operation === 'route');
 
-/** Map, creature 104, route, on foot: the navigation page with its map style loaded. */
-async function startNav(start = HERE, { waitForStyle = true, clock = false } = {}): Promise<OpenedApp> {
+/**
+ * Map, creature 104, route, on foot: the navigation page with its map style loaded. A preschooler opens the
+ * map from the home's map tile, an older child from the home's task to catch a creature.
+ */
+async function startNav(
+  start = HERE,
+  { waitForStyle = true, clock = false, band = 'preschool' as Band, lang = 'en', viewport = undefined as { width: number; height: number } | undefined } = {},
+): Promise<OpenedApp> {
   // With `clock`, the page's clock is moved on by the test where the app waits out a time.
-  app = await openApp({ seed: seed(), touch: true, path: null, clock });
+  app = await openApp({ seed: seed(band, lang), touch: true, path: null, clock, ...(viewport ? { context: { viewport } } : {}) });
   const { page, backend } = app;
   const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
-  Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: 'en' });
+  Object.assign(profile.data.profile, { age: BANDS[band][0], age_band: band, birth_date: BANDS[band][1], grade: null, app_lang: lang });
   backend.override('profile', { body: profile });
+  if (band !== 'preschool') {
+    const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
+    quests.data.quests = [{ code: 'creature_common', title: 'Catch a creature', miles: 10, period: 'day', cap: 1, done: 0 }];
+    backend.override('quests_today', { body: quests });
+  }
+  const entry = band === 'preschool' ? 'home_act_map' : 'home_task';
   await page.goto(backend.url + '/');
-  await page.waitForSelector(sel('home_act_map'), T);
-  await tapLanding(page, sel('home_act_map'));
+  await page.waitForSelector(sel(entry), T);
+  await tapLanding(page, sel(entry));
   await page.waitForSelector(sel('deze_map'), T);
   await page.tap(sel('map_geo_main'));
   await fixes([start]);
@@ -145,6 +161,23 @@ describe('walking navigation', () => {
     await fixes([HERE]);
     await page.tap(sel('nav_north_up'));
     await page.waitForSelector(screen('[data-north-up="1"]'), T);
+    // Facing east with north up, the arrow points right; its shadow still falls down the screen.
+    await page.evaluate(() => window.dispatchEvent(Object.assign(new Event('deviceorientationabsolute'), { alpha: 270, absolute: true })));
+    await page.waitForFunction(() => {
+      const turn = document.querySelector<HTMLElement>('[data-key="nav_puck_turn"]')?.style.getPropertyValue('--nav-puck-turn');
+      return turn !== undefined && Math.abs(parseFloat(turn) - 90) < 20;
+    }, undefined, T);
+    const fall = await page.evaluate(() => {
+      const centre = (e: Element | null | undefined) => {
+        const r = e!.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      };
+      const shadow = centre(document.querySelector('[data-key="nav_puck_shadow"] canvas'));
+      const arrow = centre(document.querySelector('[data-key="nav_puck_turn"] > canvas:last-child'));
+      return { dx: shadow.x - arrow.x, dy: shadow.y - arrow.y };
+    });
+    expect(Math.abs(fall.dx)).toBeLessThan(0.3);
+    expect(fall.dy).toBeGreaterThan(0.8);
     await page.tap(sel('nav_zoom_in'));
     await page.tap(sel('nav_zoom_in'));
     await page.waitForSelector(screen('[data-zoom-offset="1.4"]'), T);
@@ -167,14 +200,35 @@ describe('walking navigation', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
-  it('close: back on the map, which follows the child again', async () => {
+  it('a teen in tg at 320 px: the round buttons sink under the finger, and the attribution keeps its finger square off the north-up button', async () => {
+    // The screen checks at the end find controls whose finger squares overlap.
+    const { page } = await startNav(HERE, { band: 'teen', lang: 'tg', viewport: { width: 320, height: 640 } });
+    await fixes([HERE]);
+    const box = (await page.locator(sel('nav_zoom_in')).boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+    await page.waitForSelector('[data-key="nav_zoom_in"][data-down]', T);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForSelector(screen('[data-zoom-offset="0.7"]'), T);
+    expect(await page.locator('[data-key="nav_zoom_in"][data-down]').count()).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it('close: back on the map; the spawn framed before the walk keeps the camera free until find-me', async () => {
     const { page } = await startNav(HERE, { waitForStyle: false });
+    // Until its style has come the map is transparent over the page's light blue.
+    expect(await page.$eval(sel('nav_map_view'), (e) => [getComputedStyle(e).backgroundImage, getComputedStyle(e).backgroundColor])).toEqual(['none', 'rgba(0, 0, 0, 0)']);
+    expect(await page.$eval(sel('deze_nav_screen'), (e) => getComputedStyle(e).backgroundColor)).toBe('rgb(220, 239, 255)');
     await fixes([HERE]);
     await page.tap(sel('nav_close'));
     await page.waitForSelector(sel('deze_nav_screen'), { state: 'detached', timeout: 10_000 });
     await page.waitForSelector(sel('deze_map'), { state: 'visible', timeout: 10_000 });
+    // The nearby row framed the creature before the walk: the camera stays free (grey find-me glyph) ...
+    expect(await page.getAttribute(sel('deze_map_find_me_glyph'), 'data-colour')).toBe('ff8b93b8');
+    expect(await page.locator(sel('map.me')).count()).toBe(0);
+    // ... until find-me: following again, the glyph blue.
+    await page.tap(sel('deze_map_find_me'));
     await page.waitForSelector(sel('map.me'), T);
-    // Following again: the find-me glyph is blue.
     expect(await page.getAttribute(sel('deze_map_find_me_glyph'), 'data-colour')).toBe('ff3b6fe0');
     expect(app!.errors).toEqual([]);
   }, 120_000);

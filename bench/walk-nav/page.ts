@@ -1,6 +1,6 @@
 import type { NavManeuver } from '../../src/core/models/nav-route';
 import { paintManeuverArrow } from '../../src/features/map/nav/maneuver-arrow-painter';
-import { paintNavArrow } from '../../src/features/map/ui/nav-arrow-puck';
+import { paintNavArrow, paintNavArrowShadow, paintNavDisc } from '../../src/features/map/ui/nav-arrow-puck';
 
 const MANEUVERS: NavManeuver[] = ['turnLeft', 'turnRight', 'turnSharpLeft', 'turnSlightRight', 'uturn', 'straight', 'arrive'];
 
@@ -40,7 +40,10 @@ function paintPucks(runs: number): number[] {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(0, 0, 384, 384);
       ctx.scale(3, 3);
-      paintNavArrow(ctx, { width: 128, height: 128 }, { rotation: (i * 10 + k * 7) % 360, r: 60 });
+      const rotation = (i * 10 + k * 7) % 360;
+      paintNavDisc(ctx, { width: 128, height: 128 }, { r: 60 });
+      paintNavArrowShadow(ctx, { width: 128, height: 128 }, { rotation });
+      paintNavArrow(ctx, { width: 128, height: 128 }, { rotation });
     }
     ctx.getImageData(0, 0, 1, 1);
     out.push((performance.now() - t0) / 10);

@@ -7,7 +7,7 @@ import { paintJournalFrame } from './inflight/journal/journal-painting';
 import { paintEgg, paintPin } from './map/draw/pin-painters';
 import { paintManeuverArrow } from './map/nav/maneuver-arrow-painter';
 import { paintGround } from './map/ui/kid-avatar-puck';
-import { paintNavArrow } from './map/ui/nav-arrow-puck';
+import { paintNavArrowShadow } from './map/ui/nav-arrow-puck';
 import { paintReticle } from './pet/ui/ar/pet-ar-paint';
 import { paintPetRing } from './pet/ui/pet-ring-painter';
 import { RouteAnchor } from './route/data/route-status';
@@ -78,7 +78,7 @@ const PAINTERS: ReadonlyArray<readonly [string, (ctx: CanvasRenderingContext2D) 
   ['suitcase frame', (c) => paintSuitcaseFrame(c, { width: 300, height: 520 } as Parameters<typeof paintSuitcaseFrame>[1], 0xff00a86b, 8, 14)],
   ['creature pin', (c) => paintPin(c, '#f00', false, null)],
   ['egg pin', (c) => paintEgg(c, 'sans-serif')],
-  ['heading arrow', (c) => paintNavArrow(c, { width: 60, height: 60 }, { rotation: 30, r: 26 })],
+  ['heading arrow shadow', (c) => paintNavArrowShadow(c, { width: 60, height: 60 }, { rotation: 30 })],
   ['avatar ground', (c) => paintGround(c, size, { r: 40, heading: null })],
   ['maneuver arrow', (c) => paintManeuverArrow(c, 60, 60, 'left' as Parameters<typeof paintManeuverArrow>[3], '#000', true)],
   ['net trail', (c) => paintNetTrail(c, size, [{ x: 10, y: 10 }, { x: 60, y: 40 }, { x: 100, y: 90 }])],

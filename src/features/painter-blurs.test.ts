@@ -7,7 +7,8 @@ import { boardAnims, checkersBoardState } from './checkers/ui/board/checkers-boa
 import { CheckersGeo } from './checkers/ui/board/checkers-geo';
 import { paintDanger, paintPieces } from './checkers/ui/board/checkers-painters';
 import { paintVectorPiece } from './chess/ui/board/vector-piece';
-import { paintNavArrow } from './map/ui/nav-arrow-puck';
+import { paintEgg } from './map/draw/pin-painters';
+import { paintNavArrowShadow } from './map/ui/nav-arrow-puck';
 import { paintRouteTail } from './route/map/route-ilo-marker';
 import { seededRandom } from '../core/math/seeded-random';
 import { SuitcaseRules } from './tetris/engine/rules';
@@ -64,7 +65,7 @@ describe('canvas blurs and shadows scale with the pixel ratio', () => {
   it.each<[string, number, (ctx: CanvasRenderingContext2D) => void, Record<string, unknown[]>]>([
     ['a chess piece’s ground shadow (2.4 units of a 0.8 px unit)', 2, (ctx) => paintVectorPiece(ctx, 80, 80, 'wK'), { filter: ['blur(3.84px)'] }],
     ['the route marker’s tail', 3, (ctx) => paintRouteTail(ctx, { width: 20, height: 10 }, '#fff'), { shadowBlur: [6], shadowOffsetY: [3] }],
-    ['the navigation arrow', 2, (ctx) => paintNavArrow(ctx, { width: 60, height: 60 }, { rotation: 0, r: 20 }), { shadowBlur: [12], shadowOffsetY: [6] }],
+    ['the navigation arrow’s shadow (elevation 6: a deviation of 3)', 2, (ctx) => paintNavArrowShadow(ctx, { width: 60, height: 60 }, { rotation: 0 }), { filter: ['blur(6px)'] }],
     ['the net’s trail', 2, (ctx) => paintNetTrail(ctx, { width: 100, height: 100 }, [{ x: 0, y: 0 }, { x: 50, y: 50 }] as never), { filter: ['blur(12px)'] }],
     // A checkers board of side 400: cell 45.5, piece radius 18.2.
     ['a checkers piece’s shadow (radius 0.22 r), and a lifted one’s (0.22 r + 0.2 lift)', 2, (ctx) => [0, 5].forEach((lift) => paintChecker(ctx, { x: 50, y: 50 }, true, 20, { lift })), { filter: [canvasBlur(blurRadiusSigma(4.4), 2), canvasBlur(blurRadiusSigma(5.4), 2)] }],
@@ -74,6 +75,7 @@ describe('canvas blurs and shadows scale with the pixel ratio', () => {
     ['a checkers target halo (0.06 c)', 2, (ctx) => paintPieces(ctx, CHECKERS, checkersBoardState(ONE_MAN, { selected: squareOf('c3'), targets: new Set([squareOf('d4')]) }), boardAnims()), { filter: [PIECE_SHADOW, canvasBlur(0.06 * 45.5, 2)] }],
     // A text just said pops in from 0.4 of its size, its shadow with it.
     ['the suitcase board’s new floating text (blur radius 4, 2 down)', 2, paintSuitcaseText, { shadowBlur: [2 * blurRadiusSigma(4) * 2 * 0.4], shadowOffsetY: [2 * 2 * 0.4] }],
+    ['the map egg: its shadow (sigma 2), glow (sigma 8) and the question mark’s shadow (blur radius 3)', 2, (ctx) => paintEgg(ctx, 'sans-serif'), { filter: [canvasBlur(2, 2), canvasBlur(8, 2)], shadowBlur: [2 * blurRadiusSigma(3) * 2] }],
     ['the suitcase bomb glow’s disc (sigma 0.3 c)', 2, (ctx) => paintBombHalo(ctx, 40), { filter: [canvasBlur(0.3 * 40, 2)] }],
   ])('%s at ratio %i', (_n, dpr, paint, want) => {
     const { ctx, set } = recordingContext(dpr);

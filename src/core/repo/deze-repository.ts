@@ -122,8 +122,6 @@ export function parseExcursions(data: JsonMap): Excursion[] {
 export class ApiDezeRepository implements DezeRepository {
   /** The spawn area of the last spawn query. */
   area: SpawnArea = SpawnArea.ready;
-  /** The last spawn query failed for a reason other than the network. */
-  spawnsFailed = false;
 
   constructor(
     readonly client: DezeApiClient,
@@ -193,7 +191,6 @@ export class ApiDezeRepository implements DezeRepository {
 
   async spawnsNear(lat: number, lng: number, radiusKm: number): Promise<JsonMap[]> {
     this.area = SpawnArea.ready;
-    this.spawnsFailed = false;
     const r = await this.client.call('spawns_near', [
       ['lat', realText(lat)],
       ['lng', realText(lng)],
@@ -201,7 +198,6 @@ export class ApiDezeRepository implements DezeRepository {
     ]);
     if (!r.ok) {
       if (r.isOffline) throw new DezeOfflineException();
-      this.spawnsFailed = true;
       return [];
     }
     const data = r.map;

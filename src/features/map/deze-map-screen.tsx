@@ -37,7 +37,6 @@ import { TutorialAnchor } from '../../core/tutorial/tutorial-anchors';
 import { useTutorialOwner } from '../../core/tutorial/tutorial-views';
 import { DezeIcon, DezeIconText, MaterialGlyph } from '../../core/icons/deze-icon';
 import { DezeVoiceButton } from '../../core/audio/deze-voice-button';
-import { clock } from '../../platform/clock';
 import { openCatchPractice } from '../catch/open-catch-practice';
 import { openCatch } from '../catch/open-catch';
 import { CatchPracticeButton } from '../catch/catch-practice-button';
@@ -133,11 +132,11 @@ export default function DezeMapScreen() {
           if (!nav) return;
           void showSpawnRouteSheet(nav, { spawn, start: from, routes }).then((route) => {
             if (!route) return;
-            // The map's camera rests under the navigation and follows the child again once it is gone.
+            // The map's camera rests under the navigation; once it is gone, a map that was following follows the child again.
             drawingRef.current?.camera.pause();
             void nav.push({ name: 'deze_nav', build: () => lazyScreen(loadNavScreen, { spawn, route }) }).then(() => {
               const d = drawingRef.current;
-              if (d?.map) d.followMe();
+              if (d?.map && d.following) d.camera.follow();
             });
           });
         },
@@ -179,18 +178,15 @@ export default function DezeMapScreen() {
   // Where the settings do not open, the child is told to open them by hand.
   const openGeoSettings = () => openSettingsOrSay(nav.overlay, t, () => c.openGeoSettings(c.state));
   const owner = useTutorialOwner();
-  const [heading, setHeading] = useState<number | null>(null);
+  const [, redrawForHeading] = useState(0);
+  const heading = c.heading;
   const muted = useNotifier(DezeAudio.muted).value;
   const [panelHeight, setPanelHeight] = useState(0);
   useEffect(() => {
     void c.start();
     void DezeAudio.playAmbient();
-    let lastRedraw = 0;
     const stopHeading = ArSensors.headingStream((h) => {
-      const now = clock().now();
-      if (DezeNavScreen.openCount > 0 || now - lastRedraw < 90) return;
-      lastRedraw = now;
-      setHeading(h);
+      if (c.onHeading(h)) redrawForHeading((n) => n + 1);
     }, 0.2);
     return () => {
       stopHeading();

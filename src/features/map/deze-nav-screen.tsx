@@ -19,6 +19,7 @@ import { useReducedMotion } from '../../core/theme/motion';
 import { CanvasView, type CanvasSize } from '../../core/widgets/canvas-view';
 import { dezeGlyphSpan } from '../../core/widgets/deze-emoji-text';
 import { showDezeToast } from '../../core/widgets/effects';
+import { JuicyIconButton } from '../../core/widgets/juicy-button';
 import { lineLimit } from '../../core/widgets/fit-text';
 import { kitImage, MASCOT } from '../../core/widgets/kit-images';
 import { haptics } from '../../platform/haptics';
@@ -31,10 +32,9 @@ import { arrivalTime, boardFor, crossingShown, routeProgress, thenManeuver, type
 import { NavBottomBar, NavCrossingHint, NavManeuverBoard } from './nav/nav-panels';
 import { NavSession } from './nav/nav-session';
 import { CreatureAvatar } from './ui/creature-avatar';
-import { navPuckSide, navPuckTurn, NavArrowPuck } from './ui/nav-arrow-puck';
+import { navPuckSide, NavArrowPuck, setNavPuckTurn } from './ui/nav-arrow-puck';
 import { groundTransform } from './ui/kid-avatar-puck';
 import type { MapViewController } from './view/map-view';
-import { MapRoundButton } from './ui/map-round-button';
 
 const loadCatch = () => import('../catch/catch-screen');
 
@@ -198,7 +198,8 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
         ref={mapBox}
         data-key="nav_map_view"
         data-style-ready={s.styleReady ? '1' : '0'}
-        style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#e3f3e6, #cfe7f7)' }}
+        // Transparent while the map loads: the page's light blue shows through.
+        style={{ position: 'absolute', inset: 0, background: 'transparent' }}
         onPointerDown={(e) => {
           touchStart.current = { x: e.clientX, y: e.clientY };
         }}
@@ -238,23 +239,13 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
       </div>
 
       <div style={{ position: 'absolute', left: 14, bottom: 'calc(env(safe-area-inset-bottom) + 132px)' }}>
-        <MapRoundButton dataKey="nav_north_up" label={t('nav.north_up')} size={round} onTap={() => s.toggleNorthUp()} pressed={s.northUp}>
-          <CompassNeedle session={s} />
-        </MapRoundButton>
+        <JuicyIconButton dataKey="nav_north_up" label={t('nav.north_up')} size={round} onTap={() => s.toggleNorthUp()} pressed={s.northUp} icon={<CompassNeedle session={s} />} />
       </div>
       <div style={{ position: 'absolute', right: 14, bottom: 'calc(env(safe-area-inset-bottom) + 132px)', display: 'flex', flexDirection: 'column', gap: 10 }}>
-        <MapRoundButton dataKey="nav_sound" label={t('nav.sound')} size={round} onTap={() => s.toggleSound()} pressed={s.soundOn}>
-          <DezeIcon name={s.soundOn ? 'sound_on' : 'sound_off'} size={26 * sf} />
-        </MapRoundButton>
-        <MapRoundButton dataKey="nav_zoom_in" label={t('nav.zoom_in')} size={round} onTap={() => s.zoomBy(0.7)}>
-          <span style={DezeTheme.bold(24 * sf, { color: INK })}>+</span>
-        </MapRoundButton>
-        <MapRoundButton dataKey="nav_zoom_out" label={t('nav.zoom_out')} size={round} onTap={() => s.zoomBy(-0.7)}>
-          <span style={DezeTheme.bold(24 * sf, { color: INK })}>−</span>
-        </MapRoundButton>
-        <MapRoundButton dataKey="nav_overview" label={s.overview ? t('nav.back_to_route') : t('nav.overview')} size={round} onTap={() => s.toggleOverview()} pressed={s.overview}>
-          {s.overview ? <NavGlyph size={22 * sf} /> : <RouteGlyph size={24 * sf} />}
-        </MapRoundButton>
+        <JuicyIconButton dataKey="nav_sound" label={t('nav.sound')} size={round} onTap={() => s.toggleSound()} pressed={s.soundOn} icon={<DezeIcon name={s.soundOn ? 'sound_on' : 'sound_off'} size={26 * sf} />} />
+        <JuicyIconButton dataKey="nav_zoom_in" label={t('nav.zoom_in')} size={round} onTap={() => s.zoomBy(0.7)} icon={<span style={DezeTheme.bold(24 * sf, { color: INK })}>+</span>} />
+        <JuicyIconButton dataKey="nav_zoom_out" label={t('nav.zoom_out')} size={round} onTap={() => s.zoomBy(-0.7)} icon={<span style={DezeTheme.bold(24 * sf, { color: INK })}>−</span>} />
+        <JuicyIconButton dataKey="nav_overview" label={s.overview ? t('nav.back_to_route') : t('nav.overview')} size={round} onTap={() => s.toggleOverview()} pressed={s.overview} icon={s.overview ? <NavGlyph size={22 * sf} /> : <RouteGlyph size={24 * sf} />} />
       </div>
 
       {!s.following && (
@@ -296,7 +287,7 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
           position: 'absolute',
           left: 14,
           width: round,
-          bottom: `calc(env(safe-area-inset-bottom) + ${132 + round + 14}px)`,
+          bottom: `calc(env(safe-area-inset-bottom) + ${132 + round + attributionGap(round)}px)`,
           minHeight: 24,
           padding: '2px 0',
           border: 'none',
@@ -338,6 +329,12 @@ export default function DezeNavScreenPage({ spawn, route, mapFactory = maplibreN
 
 const INK = '#37345C';
 
+/**
+ * Space between the north-up button and the 24 px high attribution over it: their finger squares (48 px
+ * about each centre) must not overlap, and a button smaller than a finger reaches further out.
+ */
+const attributionGap = (round: number): number => Math.max(14, 12 + Math.max(0, (48 - round) / 2));
+
 function NavGlyph({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden>
@@ -377,7 +374,7 @@ function PuckLayer({ session: s, x, y }: { session: NavSession; x: number; y: nu
     if (!shown) return;
     const follow = () => {
       const { rotation, tilt } = puckTurn(s);
-      if (turnRef.current) turnRef.current.style.transform = navPuckTurn(rotation);
+      if (turnRef.current) setNavPuckTurn(turnRef.current, rotation);
       const tip = tipRef.current?.firstElementChild as HTMLElement | null | undefined;
       if (tip) tip.style.transform = groundTransform(tilt);
     };

@@ -10,22 +10,6 @@ const segLen = (a: GeoPoint, b: GeoPoint) => GeoMath.haversineMeters(a.latitude,
 const lerp = (a: GeoPoint, b: GeoPoint, f: number) =>
   new GeoPoint(a.latitude + (b.latitude - a.latitude) * f, a.longitude + (b.longitude - a.longitude) * f);
 
-function lengthM(points: readonly GeoPoint[]): number {
-  let total = 0;
-  for (let i = 1; i < points.length; i++) total += segLen(points[i - 1]!, points[i]!);
-  return total;
-}
-
-function pointAlong(points: readonly GeoPoint[], at: number): GeoPoint {
-  let d = 0;
-  for (let i = 1; i < points.length; i++) {
-    const m = segLen(points[i - 1]!, points[i]!);
-    if (m > 0 && at <= d + m) return lerp(points[i - 1]!, points[i]!, Math.min(1, Math.max(0, (at - d) / m)));
-    d += m;
-  }
-  return points[points.length - 1]!;
-}
-
 /** The point `metres` on along `bearing` (where a metre is no longitude, near the poles, the longitude stays). */
 const offset = (p: GeoPoint, metres: number, bearing: number): GeoPoint => NavMath.offsetPoint(p, bearing, metres);
 
@@ -79,14 +63,14 @@ export const RouteGeo = {
 
   /** The arrow of a maneuver: a shaft 22 m before to 16 m after it and a triangular head. */
   maneuverArrow(points: readonly GeoPoint[], at: number): { shaft: GeoPoint[]; head: GeoPoint[] } | null {
-    const total = lengthM(points);
+    const total = NavMath.routeLengthM(points);
     if (!(total > 0)) return null;
     const start = Math.max(0, at - 22);
     const end = Math.min(total, at + 16);
     const shaft = RouteGeo.slice(points, start, end);
     if (shaft.length < 2) return null;
     const tip = shaft[shaft.length - 1]!;
-    const base = pointAlong(points, Math.max(start, end - 4));
+    const base = NavMath.pointAlongRoute(points, Math.max(start, end - 4));
     if (segLen(base, tip) < 0.5) return null;
     const b = GeoMath.bearingDegrees(base.latitude, base.longitude, tip.latitude, tip.longitude);
     const apex = offset(tip, 8, b);

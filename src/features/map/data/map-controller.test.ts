@@ -8,6 +8,7 @@ import { DezeOfflineException } from '../../../core/repo/deze-repository';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { RecordingAppSettings, setAppSettings } from '../../../platform/app-settings';
 import { FakeGeoDevice, setGeoDevice } from '../../../platform/geo-device';
+import { setLogSink } from '../../../platform/log';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
 import { DezeMapController, type MapDeps, type MapToast } from './map-controller';
 
@@ -17,7 +18,6 @@ const north = (m: number) => LAT + m / 111_195;
 
 class FakeRepo {
   area = SpawnArea.ready;
-  spawnsFailed = false;
   calls: Array<[number, number, number]> = [];
   next: () => JsonMap[] = () => [{ id: 1, lat: north(300), lng: LNG, creature: { slug: 'kz_fox', name: 'Fox' } }];
   walk: unknown = { required: false };
@@ -193,13 +193,47 @@ describe('DezeMapController', () => {
     await c.refresh();
     expect(c.spawns).toHaveLength(1);
     expect(toasts.at(-1)?.key).toBe('kv3d_map_offline_title');
+    // Any other failure comes as an empty list: nobody near, and no automatic retry.
+    repo.next = () => [];
+    await c.refresh();
+    expect(c.spawns).toHaveLength(0);
+    expect(c.state).toBe('nobodyNear');
+  });
+
+  it('a refresh that fails is logged with its error, and the refresh button works again', async () => {
+    dev.permissionState = 'granted';
+    const { c, repo } = rig();
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    const lines: string[] = [];
+    const undoSink = setLogSink((l) => lines.push(l));
     repo.next = () => {
-      repo.spawnsFailed = true;
-      return [];
+      throw new Error('bad reply');
     };
     await c.refresh();
-    expect(c.spawns).toHaveLength(1);
-    expect(c.state).toBe('play');
+    undoSink();
+    expect(lines).toContain('DezeMap refresh: Error: bad reply');
+    expect(c.refreshing).toBe(false);
+    c.dispose();
+  });
+
+  it('compass readings are all stored; the screen redraws for them at most every 90 ms and not under a navigation', async () => {
+    let quiet = false;
+    const { c } = rig({ quiet: () => quiet });
+    expect(c.onHeading(10)).toBe(true);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(c.onHeading(20)).toBe(false);
+    expect(c.heading).toBe(20);
+    await vi.advanceTimersByTimeAsync(40);
+    expect(c.onHeading(30)).toBe(true);
+    quiet = true;
+    await vi.advanceTimersByTimeAsync(200);
+    expect(c.onHeading(40)).toBe(false);
+    // Back on the map, the next redraw shows where the phone faced meanwhile.
+    expect(c.heading).toBe(40);
+    c.dispose();
   });
 
   it('asks again while the area is pending', async () => {
@@ -251,5 +285,29 @@ describe('DezeMapController', () => {
     await c.walk.refresh();
     await c.openRoute(c.spawns[0]!);
     expect(opened).toEqual(['route 1']);
+  });
+
+  it('after a parent allows the walk in the sheet, the catch is asked again from the start: walked away meanwhile, it says how far', async () => {
+    dev.permissionState = 'granted';
+    const { c, repo, opened, asks, toasts } = rig({
+      askWalk: async () => {
+        asks.push(null);
+        // While the parent decides, the child walks 200 m away; the parent allows the walk.
+        c.onPosition(new GeoPoint(north(-200), LNG, 5));
+        repo.walk = { required: true, active: { seconds_left: 600 } };
+        await c.walk.refresh();
+        return true;
+      },
+    });
+    repo.walk = { required: true };
+    repo.next = () => [{ id: 1, lat: north(10), lng: LNG }];
+    void c.start();
+    await flush();
+    c.onPosition(new GeoPoint(LAT, LNG, 5));
+    await flush();
+    await c.tryCatch(c.spawns[0]!, (x) => `${Math.round(x)} m`);
+    expect(asks).toHaveLength(1);
+    expect(opened).toEqual([]);
+    expect(toasts.at(-1)).toEqual({ key: 'kv3d_map_closer', args: { d: '185 m' } });
   });
 });

@@ -31,13 +31,12 @@ const REFETCH_M = 100;
 const SLOW_FIX_MS = 5000;
 const NEAR_SOUND_M = 100;
 const NEAR_SOUND_GAP_MS = 45_000;
+const HEADING_REDRAW_MS = 90;
 
 export interface MapRepo {
   spawnsNear(lat: number, lng: number, radiusKm: number): Promise<JsonMap[]>;
   callRaw: WalkCall;
   readonly area: SpawnArea;
-  /** The last query failed for a reason other than the network. */
-  readonly spawnsFailed?: boolean;
 }
 
 /** A toast: a message key and its named arguments. */
@@ -78,6 +77,9 @@ export class DezeMapController extends Notifier {
   slowFix = false;
   closeIds = '';
   hotCold: HotColdState | null = null;
+  /** The smoothed compass heading, degrees: stored on every reading, even when the screen is not redrawn for it. */
+  heading: number | null = null;
+  #lastHeadingRedraw = 0;
   readonly retry = new SpawnAreaRetry();
   readonly tracker = new HotColdTracker();
   readonly walk: WalkGate;
@@ -180,6 +182,19 @@ export class DezeMapController extends Notifier {
     }
   }
 
+  /**
+   * A compass reading: always stored; true when the screen should redraw for it, at most once per 90 ms and
+   * never while a walking navigation is open above the map.
+   */
+  onHeading(heading: number): boolean {
+    if (this.#disposed) return false;
+    this.heading = heading;
+    const now = clock().now();
+    if ((this.deps.quiet?.() ?? false) || now - this.#lastHeadingRedraw < HEADING_REDRAW_MS) return false;
+    this.#lastHeadingRedraw = now;
+    return true;
+  }
+
   #nearDing(fix: GeoPoint): void {
     const now = clock().now();
     if (now - this.#lastNear < NEAR_SOUND_GAP_MS && this.#lastNear !== 0) return;
@@ -207,8 +222,8 @@ export class DezeMapController extends Notifier {
     }
     if (this.#disposed) return;
     const area = this.deps.repo.area;
-    // A failed reply that is not about the network keeps the spawns on show.
-    if (!this.deps.repo.spawnsFailed) this.spawns = records.map((r) => SpawnPoint.fromApi(r));
+    // A reply that failed for another reason than the network came as an empty list: nobody near.
+    this.spawns = records.map((r) => SpawnPoint.fromApi(r));
     this.loaded = true;
     this.offline = false;
     this.area = area;
@@ -230,7 +245,7 @@ export class DezeMapController extends Notifier {
     try {
       await this.fetchSpawns(this.fix);
     } catch (e) {
-      log('DezeMap refresh:', (e as Error)?.name ?? 'error');
+      log('DezeMap refresh:', String(e));
     }
     this.refreshing = false;
     if (this.#disposed) return;
@@ -287,13 +302,18 @@ export class DezeMapController extends Notifier {
     }
   }
 
-  async #walkOk(spawn: SpawnPoint): Promise<boolean> {
+  /**
+   * Whether the walk may start now. While it is locked the walk-ask sheet opens; once a parent allows it,
+   * `then` asks again from the start (the child may have walked on, or caught it, meanwhile).
+   */
+  async #walkOk(spawn: SpawnPoint, then: () => Promise<void>): Promise<boolean> {
     if (!this.walk.required) return true;
     await this.walk.ensureFresh();
     if (this.#disposed) return false;
     if (this.walk.allowed) return true;
     const granted = await this.deps.askWalk(spawn, distTo(this.fix, spawn));
-    return granted && !this.#disposed;
+    if (granted && !this.#disposed) await then();
+    return false;
   }
 
   /** The walk chip: asks for the walk for the selected spawn (or none). */
@@ -310,7 +330,7 @@ export class DezeMapController extends Notifier {
       this.deps.toast({ key: 'kv3d_map_locating' });
       return;
     }
-    if (!(await this.#walkOk(spawn))) return;
+    if (!(await this.#walkOk(spawn, () => this.openRoute(spawn)))) return;
     if (!this.#disposed) this.deps.openRoute(spawn, fix);
   }
 
@@ -342,7 +362,7 @@ export class DezeMapController extends Notifier {
       this.deps.toast({ key: 'kv3d_map_need_energy' });
       return;
     }
-    if (!(await this.#walkOk(spawn))) return;
+    if (!(await this.#walkOk(spawn, () => this.tryCatch(spawn, distanceText)))) return;
     if (!this.#disposed) this.deps.openCatch(spawn);
   }
 

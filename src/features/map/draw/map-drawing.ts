@@ -117,7 +117,7 @@ export class MapDrawing extends Notifier {
       await MapLayers.installSpawns(map);
       await this.#images.ensure(map, this.c.spawns, this.registered);
     } catch (e) {
-      log('DezeMap style layers:', e instanceof Error ? e.name : 'error');
+      log('DezeMap style layers:', String(e));
     }
     if (this.#disposed || map !== this.map) return;
     this.styleReady = true;

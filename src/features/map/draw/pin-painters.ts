@@ -1,5 +1,5 @@
 import { argb } from '../../../core/theme/argb';
-import { canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
+import { blurRadiusSigma, canvasBlur, canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 
 /** The 2D context the painters draw with (a canvas or a recording stand-in). */
 export type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -205,7 +205,8 @@ export function paintEgg(ctx: Ctx, font: string): void {
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   ctx.shadowColor = argb(0x66372f7a);
-  ctx.shadowBlur = 3 * canvasPixelRatio(ctx);
+  // A shadow of blur radius 3: its deviation as a canvas blur.
+  ctx.shadowBlur = 2 * blurRadiusSigma(3) * canvasPixelRatio(ctx);
   ctx.fillStyle = '#ffffff';
   ctx.fillText('?', 32, 37);
   ctx.restore();

@@ -231,6 +231,22 @@ describe('NavSession', () => {
     expect(t.map.insets).toEqual({ left: 0, top: 300, right: 0, bottom: 0 });
   });
 
+  it('the overview returns to the child 8 s after its camera move ended, not after it began', async () => {
+    const t = make();
+    await withMap(t);
+    t.fix(at(0));
+    t.map.holdMoves = true;
+    const entered = t.s.enterOverview();
+    // A move that takes a second.
+    await vi.advanceTimersByTimeAsync(1000);
+    t.map.endMoves();
+    await entered;
+    await vi.advanceTimersByTimeAsync(RETURN_MS - 100);
+    expect([t.s.following, t.s.overview]).toEqual([false, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect([t.s.following, t.s.overview]).toEqual([true, false]);
+  });
+
   it('north up keeps the camera bearing at 0 while the heading still turns the arrow; sound off stops the voice', () => {
     const t = make();
     t.fix(at(0));

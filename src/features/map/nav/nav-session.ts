@@ -485,7 +485,7 @@ export class NavSession extends Notifier {
       map.setInsets({ left: 0, top: 0, right: 0, bottom: 0 });
       await Promise.resolve();
       if (this.#disposed || !this.overview) return;
-      map.fitBounds(
+      await map.fitBounds(
         [
           { latitude: s, longitude: w },
           { latitude: n, longitude: e },
@@ -495,6 +495,8 @@ export class NavSession extends Notifier {
     } catch (err) {
       log('DezeNav', `overview: ${err instanceof Error ? err.message : String(err)}`);
     }
+    if (this.#disposed) return;
+    // 8 s from the end of the camera's move.
     this.armReturn();
   }
 

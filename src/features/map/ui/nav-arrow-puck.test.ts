@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { navPuckSide, paintNavArrow } from './nav-arrow-puck';
+import { navPuckSide, paintNavArrow, paintNavArrowShadow, paintNavDisc } from './nav-arrow-puck';
 
 /** A context that records the calls the painter makes. */
 function recorder() {
@@ -34,15 +34,25 @@ describe('NavArrowPuck', () => {
   });
 
   it('draws the disc at the radius, then the chevron turned clockwise about the centre with its gradient and white outline', () => {
+    const disc = recorder();
+    paintNavDisc(disc, { width: 128, height: 128 }, { r: 60 });
+    expect(disc.calls).toContain('arc 64,64,60,0,6.283');
+    expect(disc.calls).toContain('lineWidth=1.5');
     const ctx = recorder();
-    paintNavArrow(ctx, { width: 128, height: 128 }, { rotation: 90, r: 60 });
+    paintNavArrow(ctx, { width: 128, height: 128 }, { rotation: 90 });
     const c = ctx.calls;
-    expect(c).toContain('arc 64,64,60,0,6.283');
     expect(c).toContain('translate 64,64');
     expect(c).toContain(`rotate ${Math.round((Math.PI / 2) * 1000) / 1000}`);
-    expect(c.filter((x) => x === 'moveTo 0,-27')).toHaveLength(4);
+    expect(c.filter((x) => x === 'moveTo 0,-27')).toHaveLength(3);
     expect(c).toContain('gradient -19,0,19,0');
-    expect(c.indexOf('lineWidth=1.5')).toBeLessThan(c.indexOf('lineWidth=3'));
+    expect(c).toContain('lineWidth=3');
     expect(c.at(-1)).toBe('restore ');
+  });
+
+  it('the shadow is the chevron in dark navy, blurred, with no fall of its own (its layer moves it down)', () => {
+    const ctx = recorder();
+    paintNavArrowShadow(ctx as unknown as Parameters<typeof paintNavArrowShadow>[0], { width: 128, height: 128 }, { rotation: 0 });
+    expect(ctx.calls).toContain('fillStyle=rgba(16, 32, 90, 0.667)');
+    expect(ctx.calls.some((x) => x.startsWith('shadowOffset'))).toBe(false);
   });
 });

@@ -68,8 +68,18 @@ export class FakeMapView implements MapViewController {
     return this.camera?.bearing ?? 0;
   }
 
-  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): void {
+  /** Holds each box's camera move until `endMoves`; moves end at once without it. */
+  holdMoves = false;
+  #moves: Array<() => void> = [];
+
+  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): Promise<void> {
     this.calls.push({ op: 'fit', points: points.length, padding });
+    if (!this.holdMoves) return Promise.resolve();
+    return new Promise((done) => this.#moves.push(done));
+  }
+
+  endMoves(): void {
+    for (const done of this.#moves.splice(0)) done();
   }
 
   setInsets(insets: MapInsets): void {

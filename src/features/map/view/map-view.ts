@@ -53,8 +53,8 @@ export interface MapViewController {
   onFeatureTap(listener: (tap: MapFeatureTap) => void): () => void;
   jumpTo(camera: MapCamera): void;
   easeTo(camera: MapCamera, durationMs: number): void;
-  /** Animates the camera onto the points' box, keeping `padding` px (all sides, or each) free. */
-  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): void;
+  /** Animates the camera onto the points' box, keeping `padding` px (all sides, or each) free; done when the move ends. */
+  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): Promise<void>;
   /** The bearing the map shows now, degrees. */
   currentBearing(): number;
   setInsets(insets: MapInsets): void;

@@ -101,11 +101,14 @@ class MapLibreView implements MapViewController {
     this.#map.easeTo({ ...center(camera), duration: durationMs, easing: (t: number) => t });
   }
 
-  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): void {
-    if (points.length === 0) return;
+  fitBounds(points: readonly { latitude: number; longitude: number }[], padding: number | MapInsets): Promise<void> {
+    if (points.length === 0) return Promise.resolve();
     const b = new maplibregl.LngLatBounds();
     for (const p of points) b.extend([p.longitude, p.latitude]);
+    // The move's end, also when a finger or a later move cuts it short.
+    const ended = new Promise<void>((done) => void this.#map.once('moveend', () => done()));
     this.#map.fitBounds(b, { padding, duration: 600, maxZoom: 18 });
+    return ended;
   }
 
   currentBearing(): number {
