@@ -23,12 +23,12 @@ const field = (r: { fields: unknown }, name: string): string | undefined => {
 const cardIds = () => page.$$eval('[data-key="tube_card"]', (els) => els.map((e) => Number(e.getAttribute('data-id'))));
 
 /** A signed-in child on a touch phone, on the video tab with its feed loaded. */
-async function openTube(setup?: (a: OpenedApp) => void): Promise<void> {
+async function openTube(setup?: (a: OpenedApp) => void, lang = 'en'): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang } } } });
   setup?.(app);
   const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed({ lang: 'en' }));
+  await seedPrefs(context, signedInSeed({ lang }));
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
   await page.goto(app.backend.url + '/');
@@ -42,7 +42,48 @@ async function scrollDown(px = 1200) {
   await page.waitForTimeout(150);
 }
 
+/** The faces Chromium drew the first text of the feed found by `find` in (their PostScript and family names). */
+async function facesOf(find: string): Promise<Array<{ postScriptName: string; familyName: string }>> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    await cdp.send('DOM.getDocument', { depth: 0 });
+    const { result } = await cdp.send('Runtime.evaluate', { expression: find });
+    expect(result.objectId, find).toBeTruthy();
+    const { nodeId } = await cdp.send('DOM.requestNode', { objectId: result.objectId! });
+    return (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The first element of the feed with a text of its own in the platform's face at `weight`. */
+const textAtWeight = (weight: number) =>
+  `[...document.querySelectorAll('[data-key="tube_screen"] *')].find((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim()) && getComputedStyle(el).fontFamily.startsWith('Roboto') && getComputedStyle(el).fontWeight === '${weight}')`;
+
 describe('video home feed', () => {
+  it('draws each weight of the feed in its own Roboto face, and Armenian in the app’s Armenian face', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card'));
+    await page.evaluate(() => document.fonts.ready);
+    // The chips and badges (600), the card titles (700), the shelf titles (800).
+    for (const [weight, face] of [
+      [600, 'Roboto-SemiBold'],
+      [700, 'Roboto-Bold'],
+      [800, 'Roboto-ExtraBold'],
+    ] as const) {
+      expect([weight, (await facesOf(textAtWeight(weight))).map((f) => f.postScriptName)]).toEqual([weight, [face]]);
+    }
+    await app!.close();
+    await openTube(undefined, 'hy');
+    await page.waitForSelector(sel('tube_card'));
+    await page.evaluate(() => document.fonts.ready);
+    const chip = await facesOf(`document.querySelector('[data-key="tube_chip_all"]')`);
+    expect(chip.map((f) => f.familyName)).toContain('Noto Sans Armenian');
+    expect(chip.every((f) => f.familyName === 'Roboto' || f.familyName === 'Noto Sans Armenian')).toBe(true);
+  });
+
   it('a finger held on a chip, the account, a continue card, a subscription and a video card spreads a ripple inside its corners', async () => {
     await openTube();
     await page.waitForSelector(sel('tube_card'));

@@ -6,6 +6,8 @@ import { demoProfileReply, signedInSeed } from './seed-session';
 // @ts-expect-error plain ES module without types
 import tubeHome from '../demo-backend/replies/tube_home/rules.mjs';
 import { bothShown, recordLayers, type FadeLayer } from './support/motion';
+import { shotPixels } from './support/edge-pixels';
+import { stillScreen } from './support/still';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const NO_SUBS = JSON.parse(readFileSync(new URL('../demo-backend/replies/tube_subs/none.json', import.meta.url), 'utf8')) as unknown;
@@ -31,7 +33,7 @@ const ops = (name: string) => app!.backend.received().filter((r) => r.operation 
 const field = (r: { fields: Array<[string, string]> }, name: string) => r.fields.find(([k]) => k === name)?.[1];
 
 /** A signed-in child on a touch phone, on the subscriptions page opened from the feed's strip. */
-async function openSubs(setup?: (a: OpenedApp) => void, record = false): Promise<FadeLayer[][] | null> {
+async function openSubs(setup?: (a: OpenedApp) => void, record = false, loaded = true): Promise<FadeLayer[][] | null> {
   app = await openApp({ path: null });
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
   const context = await app.browser.newContext(TOUCH_PHONE);
@@ -45,11 +47,31 @@ async function openSubs(setup?: (a: OpenedApp) => void, record = false): Promise
   setup?.(app);
   const fade = record ? recordLayers(page, sel('tube_subs_screen'), 400) : null;
   await page.tap(sel('tube_subs_all'));
-  await page.waitForSelector(`${sel('tube_subs_screen')}[data-state="data"]`, { timeout: 15_000 });
+  if (loaded) await page.waitForSelector(`${sel('tube_subs_screen')}[data-state="data"]`, { timeout: 15_000 });
   return fade;
 }
 
 describe('subscriptions', () => {
+  it('the loading shimmer paints its placeholders, the divider too, in its base grey ahead of the band', async () => {
+    await openSubs((a) => a.backend.override('tube_subs', { body: NO_SUBS, delayMs: 30_000 }), false, false);
+    await page.waitForSelector(inSubs('tube_subs_skeleton'));
+    await stillScreen(page);
+    // The sweep held at its start: the light band lies wholly left of the placeholders.
+    const divider = await page.$eval(inSubs('tube_subs_skeleton'), (sk) => {
+      for (const a of sk.querySelector('[data-key="tube_shimmer_band"]')!.getAnimations()) {
+        a.pause();
+        a.currentTime = 0;
+      }
+      const line = [...sk.querySelectorAll('div')].find((d) => getComputedStyle(d).height === '1px')!;
+      const b = line.getBoundingClientRect();
+      return { x: b.left + 20, y: b.top, width: 40, height: 1 };
+    });
+    const shot = await shotPixels(page, await page.screenshot({ clip: divider }));
+    const greys = new Set<string>();
+    for (let i = 0; i < shot.data.length; i += 4) greys.add(shot.data.slice(i, i + 3).join(','));
+    expect([...greys]).toEqual(['236,236,236']);
+  });
+
   it('shows the followed channels and their videos; opening a channel with new videos drops its ring', async () => {
     const fade = await openSubs(undefined, true);
     // The skeleton fades out while the followed channels fade in.

@@ -1,7 +1,3 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/500.css';
-import '@fontsource/roboto/700.css';
-import '@fontsource/roboto/900.css';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeRepository } from '../../core/scope/app-scope';

@@ -1,5 +1,3 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/700.css';
 import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { useDezeRepositoryOrNull } from '../../../core/scope/app-scope';

@@ -121,9 +121,13 @@ export function TubeError({ error, onRetry, compact = false, dark = false }: { e
 
 const SHIMMER_CSS = `@keyframes tube-shimmer{from{transform:translateX(-100%)}to{transform:translateX(100%)}}`;
 
+/** Paints every drawn pixel of what it filters in the shimmer's base grey (0xFFECECEC), keeping its alpha. */
+const SHIMMER_FILL = `brightness(0) invert(${(0xec / 255).toFixed(5)})`;
+
 /**
  * Sweeps a light band over its placeholder child once every 1300 ms (the child as is under reduced
- * motion). The band is lightened onto the placeholder's grey, so a white ground stays white.
+ * motion). The child's drawn pixels take the band's base grey, and the band is lightened onto them,
+ * so a white ground stays white.
  */
 export function TubeShimmer({ children }: { children?: ReactNode }) {
   const reduced = useReducedMotion();
@@ -131,7 +135,7 @@ export function TubeShimmer({ children }: { children?: ReactNode }) {
   return (
     <div data-key="tube_shimmer" style={{ position: 'relative' }}>
       <style>{SHIMMER_CSS}</style>
-      {children}
+      <div style={{ filter: SHIMMER_FILL }}>{children}</div>
       <div aria-hidden style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', mixBlendMode: 'lighten' }}>
         <div
           data-key="tube_shimmer_band"

@@ -1,7 +1,9 @@
+import './tube-fonts';
 import type { CSSProperties } from 'react';
 import { argb } from '../../../core/theme/argb';
 
-export const TUBE_FONT = "'Roboto', sans-serif";
+/** Roboto, then the app's own faces for the scripts it lacks (Armenian, Georgian). */
+export const TUBE_FONT = "'Roboto', 'Noto Sans Armenian', 'Noto Sans Georgian', sans-serif";
 export const TUBE_INK = argb(0xff0f0f0f);
 export const TUBE_GREY = argb(0xff606060);
 export const TUBE_FILL = argb(0xfff2f2f2);

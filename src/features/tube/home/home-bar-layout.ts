@@ -53,7 +53,7 @@ export interface HomeBarLayout {
 /** Width of the create pill: its label on one line in the button style, plus 58 × scale. */
 export function homePillWidth(label: string, scale: number, measure: TextMeasurer): number {
   const st = TubeText.button({ scale });
-  return measure.width(label, { fontFamily: 'Roboto', fontWeight: st.fontWeight }, st.fontSize) + 58 * scale;
+  return measure.width(label, { fontFamily: st.fontFamily, fontWeight: st.fontWeight }, st.fontSize) + 58 * scale;
 }
 
 /** Which optional buttons the bar shows, decided from fixed sizes and the measured create label. */

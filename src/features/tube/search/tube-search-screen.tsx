@@ -1,5 +1,3 @@
-import '@fontsource/roboto/400.css';
-import '@fontsource/roboto/700.css';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { CrossFade } from '../../../core/widgets/cross-fade';
