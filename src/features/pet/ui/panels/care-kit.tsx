@@ -4,6 +4,7 @@ import type { AgeBand } from '../../../../core/kid/age-band';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { formatNumber } from '../../../../core/format/deze-format';
+import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import type { PetItem } from '../../data/pet-models';
 import type { PetLine } from '../pet-phrases';
 import type { PetScope } from '../pet-scope';
@@ -120,8 +121,8 @@ export function CareNeedBar({ icon, label, value, gradient }: { icon: string; la
             </span>
           )}
         </div>
-        <div style={{ height: 12 * sf, borderRadius: 12 * sf, background: '#e2ecfb', overflow: 'hidden', marginTop: 3 }}>
-          <div data-fill={shown.toFixed(3)} style={{ width: `${shown * 100}%`, height: '100%', borderRadius: 12 * sf, background: gradient }} />
+        <div style={{ marginTop: 3 }}>
+          <JuicyProgressBar value={shown} height={12 * sf} gradient={gradient} />
         </div>
       </div>
     </div>
