@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { DezeAssetPicture } from '../../../../core/widgets/deze-asset-picture';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
@@ -62,27 +63,12 @@ export function careThumbDecodeWidth(size: number, ratio: number): number {
 
 export function CareItemThumb({ item, size, circle = false, dimmed = false }: { item: PetItem; size: number; circle?: boolean; dimmed?: boolean }) {
   const url = careThumbUrl(item.code);
-  const [failed, setFailed] = useState(false);
   const inner = circle ? size * 0.76 : size;
-  const picture =
-    url && !failed ? (
-      <img
-        src={url}
-        alt=""
-        aria-hidden
-        width={inner}
-        height={inner}
-        decoding="async"
-        data-decode-width={careThumbDecodeWidth(inner, typeof window !== 'undefined' ? window.devicePixelRatio : 0)}
-        onError={() => setFailed(true)}
-        style={{ width: inner, height: inner, objectFit: 'contain', opacity: dimmed ? 0.5 : 1, display: 'block' }}
-      />
-    ) : (
-      <DezeIcon name={careIconFor(item)} size={inner * 0.82} dimmed={dimmed} />
-    );
+  const icon = careIconFor(item);
+  const fallback = <DezeIcon name={icon} size={inner * 0.82} dimmed={dimmed} />;
   return (
     <div
-      data-thumb={url && !failed ? 'picture' : careIconFor(item)}
+      data-thumb={url ? 'picture' : icon}
       style={{
         width: size,
         height: size,
@@ -94,7 +80,16 @@ export function CareItemThumb({ item, size, circle = false, dimmed = false }: { 
         boxShadow: circle ? '0 3px 10px rgba(30,30,60,0.16)' : undefined,
       }}
     >
-      {picture}
+      {/* Decoded at the size it is shown at, never at the file's own. */}
+      <DezeAssetPicture
+        url={url}
+        width={inner}
+        height={inner}
+        decodeWidth={careThumbDecodeWidth(inner, typeof window !== 'undefined' ? window.devicePixelRatio : 0)}
+        fit="contain"
+        style={dimmed ? { opacity: 0.5 } : undefined}
+        fallback={fallback}
+      />
     </div>
   );
 }
