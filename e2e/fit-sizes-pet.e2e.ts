@@ -17,6 +17,10 @@ fitSizes([
   // The food names keep one line, shrunk as far as they must (the star cookie's is the longest).
   ['pet feed panel', { lang: 'hy', width: 320, band: 'teen' }],
   ['pet feed panel', { lang: 'ka', width: 320, band: 'middle' }],
+  // The thermometer's state text, whole in its card.
+  ['pet heal panel', { lang: 'tg', width: 320, band: 'junior' }],
+  ['pet heal panel', { lang: 'hy', width: 320, band: 'teen' }],
+  ['pet heal panel', { lang: 'ka', width: 320, band: 'middle' }],
   // The miles chips, the game titles and the cuddle hints, where their floors once cut them.
   ['pet play panel', { lang: 'ru', width: 360, band: 'preschool' }],
   ['pet play panel', { lang: 'hy', width: 320, band: 'preschool' }],
