@@ -137,6 +137,15 @@ describe('pet bath', () => {
     await page.tap(k('kbath_tool_perfume'));
     await page.waitForSelector(k('kbath_perfume_sheet'), WAIT);
     expect(care('list')).toHaveLength(1);
+    // The dialog 18 from the screen's sides; a card not owned drawn with its ring of 1.4 (a border
+    // would be drawn 1 wide).
+    const frame = await page.$eval(k('kbath_perfume_sheet'), (d) => {
+      const r = d.getBoundingClientRect();
+      const card = getComputedStyle(d.querySelector('[data-key="kbath_perfume_pick_perfume_flower"]')!);
+      const inset = /inset/.test(card.boxShadow) ? parseFloat(card.boxShadow.replace(/^.*?\)\s*/, '').split(/\s+/)[3] ?? '0') : 0;
+      return { left: Math.round(r.left), right: Math.round(innerWidth - r.right), ring: parseFloat(card.borderTopWidth) + inset };
+    });
+    expect(frame).toEqual({ left: 18, right: 18, ring: 1.4 });
     // The label and the miles icon are scaled down together, inside the button: the icon keeps its
     // size to the text's as on a button with room.
     const look = (key: string) =>
