@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { dismissPetNotices } from './support/pet-notices';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilShown } from './support/clock-jump';
+import { fitProblems } from './support/fit-check';
+import { stillScreen } from './support/still';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 // The bath over the pet room, run from the toilet to done with tools dragged from the tray,
@@ -126,6 +128,25 @@ describe('pet bath', () => {
     await page.waitForSelector(k('pet_bath_panel'), { state: 'detached', ...WAIT });
     expect(acts('wash')).toHaveLength(1);
     expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it("the perfume shelf's title and descriptions show whole for a junior child at 320 px in tg", async () => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { app_lang: 'tg', age: 9, age_band: 'junior', birth_date: '2017-03-12', grade: 3 });
+    app = await openApp({ touch: true, seed: signedInSeed({ lang: 'tg' }), clock: true, context: { viewport: { width: 320, height: 640 } }, path: null });
+    app.backend.override('profile', { body: profile });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector('[data-key="home_screen"][data-band="junior"]', WAIT);
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_dock_feed'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await wholeBath(page);
+    await page.tap(k('kbath_tool_perfume'));
+    await page.waitForSelector(k('kbath_perfume_sheet'), WAIT);
+    await stillScreen(page, { maxMs: 1500 });
+    expect(await fitProblems(page, 'perfume shelf tg 320 junior', { targets: false, cuts: true })).toEqual([]);
+    expect(app.errors).toEqual([]);
   }, 120_000);
 
   it('perfume after the bath: one list, a purchase, one charge for a burst of puffs', async () => {
