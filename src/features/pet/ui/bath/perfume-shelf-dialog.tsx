@@ -4,6 +4,7 @@ import { DezeAudio } from '../../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { drawnBorder } from '../../../../core/theme/border';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { ScaleDown } from '../../../../core/widgets/scale-down';
@@ -55,7 +56,6 @@ function PerfumeShelfDialog({ api, onBought, close }: { api: PetCareApi; onBough
     const name = own ? t(`kbath.${item.code}`) : item.name || item.code;
     const desc = own ? t(`kbath.${item.code}_desc`) : (item.desc ?? '');
     const gum = isGum(item.code);
-    const ring = count >= 1 ? 2.2 : 1.4;
     return (
       <div
         key={item.code}
@@ -74,9 +74,7 @@ function PerfumeShelfDialog({ api, onBought, close }: { api: PetCareApi; onBough
           minWidth: 0,
           background: argb(gum ? 0xfffff0f7 : 0xfff3f0ff),
           borderRadius: 22,
-          // An inset ring rather than a border: Chromium draws a border of 2.2 or 1.4 px rounded down.
-          boxShadow: `inset 0 0 0 ${ring}px ${argb(count >= 1 ? 0xff25c9b8 : 0xffe6e0fa)}`,
-          padding: 10 + ring,
+          ...drawnBorder(count >= 1 ? 2.2 : 1.4, argb(count >= 1 ? 0xff25c9b8 : 0xffe6e0fa), { padding: 10 }),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
