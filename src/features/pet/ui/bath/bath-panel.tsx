@@ -3,6 +3,7 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
+import { curveFns } from '../../../../core/theme/curves';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { lineLimit } from '../../../../core/widgets/fit-text';
@@ -141,7 +142,7 @@ export function BathPanel({ scope }: { scope: PetScope }) {
 /** The step's progress: its label and a bar that glides to the value over 220 ms. */
 export function StepMeter({ label, value, sf, tf }: { label: string; value: number; sf: number; tf: number }) {
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
-  const shown = useGlide(v, 220);
+  const shown = useGlide(v, 220, curveFns.linear);
   return (
     <div data-key="kbath_meter" data-value={v.toFixed(3)} style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
       <span style={{ ...DezeTheme.semi(13.5 * tf, { color: INK_BATH }), whiteSpace: 'nowrap' }}>{label}</span>

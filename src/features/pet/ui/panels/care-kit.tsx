@@ -124,8 +124,8 @@ export function CareNeedBar({ icon, label, value, gradient }: { icon: string; la
   );
 }
 
-/** A fraction that shows its first value at once and glides to later ones (ease-out cubic). */
-export function useGlide(target: number, ms: number): number {
+/** A fraction that shows its first value at once and glides to later ones (ease-out cubic, or the given curve). */
+export function useGlide(target: number, ms: number, curve: (t: number) => number = easeOutCubic): number {
   const [shown, setShown] = useState(target);
   const from = useRef(target);
   const shownRef = useRef(target);
@@ -143,11 +143,13 @@ export function useGlide(target: number, ms: number): number {
     const step = (now: number) => {
       start ??= now;
       const k = Math.min(1, (now - start) / ms);
-      setShown(from.current + (target - from.current) * easeOutCubic(k));
+      setShown(from.current + (target - from.current) * curve(k));
       if (k < 1) raf = requestAnimationFrame(step);
     };
     raf = requestAnimationFrame(step);
     return () => cancelAnimationFrame(raf);
+    // the curve is read when a glide starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [target, ms]);
   return shown;
 }
