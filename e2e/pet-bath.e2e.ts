@@ -120,6 +120,18 @@ describe('pet bath', () => {
   it('a whole bath with tools dragged from the tray registers one wash', async () => {
     const page = await openPet();
     await wholeBath(page);
+    // A selected cell's ring changes over 180 ms, as its fill does.
+    const cell = k('kbath_tool_soap');
+    await page.tap(cell);
+    await page.waitForSelector(`${cell}[data-selected="1"]`, WAIT);
+    const ring = await page.$eval(cell, (c) => {
+      const cs = getComputedStyle(c);
+      const props = cs.transitionProperty.split(',').map((p) => p.trim());
+      const times = cs.transitionDuration.split(',').map((d) => parseFloat(d) * 1000);
+      const at = props.indexOf('box-shadow');
+      return at < 0 ? null : (times[at % times.length] ?? null);
+    });
+    expect(ring).toBe(180);
     expect(acts('wash')).toHaveLength(1);
     await page.waitForSelector(k('kbath_done'), WAIT);
     mkdirSync('test-results/pet-care', { recursive: true });

@@ -246,7 +246,8 @@ function TrayCell({ state, tool, small }: { state: BathPanelState; tool: BathToo
         flexDirection: 'column',
         alignItems: 'center',
         cursor: 'pointer',
-        transition: 'background-color 180ms linear, border-color 180ms linear',
+        // The ring is an inset shadow (the kit's drawn border): its change is the shadow's.
+        transition: 'background-color 180ms linear, box-shadow 180ms linear',
       }}
     >
       <span style={{ transform: `scale(${selected ? 1.08 : 1})`, transition: 'transform 180ms linear', display: 'inline-flex' }}>
