@@ -191,6 +191,13 @@ const SCREENS = {
     await page.tap(sel('kv2e_care_heal_thermo'));
     await page.waitForSelector(`${sel('kv2e_care_heal_thermo')}[data-temp="37.4"]`, WAIT);
   },
+  'pet bath': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_wash'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_wash'));
+    await page.waitForSelector(sel('kbath_toilet_door'), WAIT);
+  },
   'pet simon game': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_play'), WAIT);

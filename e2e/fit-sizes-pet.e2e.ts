@@ -21,6 +21,8 @@ fitSizes([
   ['pet heal panel', { lang: 'tg', width: 320, band: 'junior' }],
   ['pet heal panel', { lang: 'hy', width: 320, band: 'teen' }],
   ['pet heal panel', { lang: 'ka', width: 320, band: 'middle' }],
+  // The bath tray's tool names, each on its line.
+  ['pet bath', { lang: 'kk', width: 320, band: 'preschool' }],
   // The miles chips, the game titles and the cuddle hints, where their floors once cut them.
   ['pet play panel', { lang: 'ru', width: 360, band: 'preschool' }],
   ['pet play panel', { lang: 'hy', width: 320, band: 'preschool' }],

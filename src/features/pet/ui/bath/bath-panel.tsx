@@ -10,6 +10,7 @@ import { lineLimit } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import { PetAnchor } from '../../tutorial/pet-anchor';
+import { PetFitText } from '../widgets/pet-fit-text';
 import { CarePanelSheet } from '../panels/care-panel-sheet';
 import { careFire, careName, useGlide } from '../panels/care-kit';
 import { sizeFactor, textFactor, usePetBand } from '../pet-look';
@@ -254,7 +255,8 @@ function TrayCell({ state, tool, small }: { state: BathPanelState; tool: BathToo
         <BathToolImage tool={tool} size={size} perfume={state.chosen} grey={!enabled} />
       </span>
       <span style={{ height: 2 }} />
-      <span style={{ ...DezeTheme.semi(12.5 * tf, { color: argb(enabled ? 0xff37345c : 0xff8b93b8) }), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      {/* One line, smaller where a long name needs it rather than cut. */}
+      <PetFitText text={label} minScale={0.75} spillLines={1} style={DezeTheme.semi(12.5 * tf, { color: argb(enabled ? 0xff37345c : 0xff8b93b8) })} />
     </button>
   );
 }
