@@ -182,6 +182,22 @@ const SCREENS = {
     await page.tap(sel('kv2e_care_food_apple_red'));
     await page.waitForSelector(sel('kv2e_care_buy_feed'), WAIT);
   },
+  'pet heal panel': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_heal'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_heal'));
+    // Measured: the thermometer's state text is the sick pet's.
+    await page.tap(sel('kv2e_care_heal_thermo'));
+    await page.waitForSelector(`${sel('kv2e_care_heal_thermo')}[data-temp="37.4"]`, WAIT);
+  },
+  'pet bath': async (page) => {
+    await page.tap(sel('shell_pet'));
+    await page.waitForSelector(sel('pet_dock_wash'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await page.tap(sel('pet_dock_wash'));
+    await page.waitForSelector(sel('kbath_toilet_door'), WAIT);
+  },
   'pet simon game': async (page) => {
     await page.tap(sel('shell_pet'));
     await page.waitForSelector(sel('pet_dock_play'), WAIT);
@@ -249,6 +265,13 @@ const REPLIES: Partial<Record<keyof typeof SCREENS, (app: OpenedApp) => void>> =
   // The study home with the cheat-sheet tile and its subjects.
   'cheat subject': (app) => {
     app.backend.override('study_home', { body: JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'study_home', 'cheat_subjects.json'), 'utf8')) });
+  },
+  // A sick pet: the heal sheet's treatment, with the thermometer.
+  'pet heal panel': (app) => {
+    const home = JSON.parse(readFileSync(join(__dirname, '..', 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8')) as { data: { pet: { sick: boolean; needs: Record<string, number> } } };
+    home.data.pet.sick = true;
+    home.data.pet.needs.health = 30;
+    app.backend.override('pet_home', { body: home });
   },
   // Every food a favourite: each food card carries its ribbon.
   'pet feed panel': (app) => {

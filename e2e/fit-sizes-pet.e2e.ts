@@ -14,6 +14,15 @@ fitSizes([
   // The buy label keeps one line while it holds at three quarters of its size.
   ['pet feed panel', { lang: 'ru', width: 320, band: 'middle', lines: [['kv2e_care_buy_feed', 1]] }],
   ['pet feed panel', { lang: 'tg', width: 320, band: 'middle', lines: [['kv2e_care_buy_feed', 1]] }],
+  // The food names keep one line, shrunk as far as they must (the star cookie's is the longest).
+  ['pet feed panel', { lang: 'hy', width: 320, band: 'teen' }],
+  ['pet feed panel', { lang: 'ka', width: 320, band: 'middle' }],
+  // The thermometer's state text, whole in its card.
+  ['pet heal panel', { lang: 'tg', width: 320, band: 'junior' }],
+  ['pet heal panel', { lang: 'hy', width: 320, band: 'teen' }],
+  ['pet heal panel', { lang: 'ka', width: 320, band: 'middle' }],
+  // The bath tray's tool names, each on its line.
+  ['pet bath', { lang: 'kk', width: 320, band: 'preschool' }],
   // The miles chips, the game titles and the cuddle hints, where their floors once cut them.
   ['pet play panel', { lang: 'ru', width: 360, band: 'preschool' }],
   ['pet play panel', { lang: 'hy', width: 320, band: 'preschool' }],

@@ -4,6 +4,8 @@ import { mkdirSync } from 'node:fs';
 import { dismissPetNotices } from './support/pet-notices';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilShown } from './support/clock-jump';
+import { fitProblems } from './support/fit-check';
+import { stillScreen } from './support/still';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 // The bath over the pet room, run from the toilet to done with tools dragged from the tray,
@@ -118,6 +120,18 @@ describe('pet bath', () => {
   it('a whole bath with tools dragged from the tray registers one wash', async () => {
     const page = await openPet();
     await wholeBath(page);
+    // A selected cell's ring changes over 180 ms, as its fill does.
+    const cell = k('kbath_tool_soap');
+    await page.tap(cell);
+    await page.waitForSelector(`${cell}[data-selected="1"]`, WAIT);
+    const ring = await page.$eval(cell, (c) => {
+      const cs = getComputedStyle(c);
+      const props = cs.transitionProperty.split(',').map((p) => p.trim());
+      const times = cs.transitionDuration.split(',').map((d) => parseFloat(d) * 1000);
+      const at = props.indexOf('box-shadow');
+      return at < 0 ? null : (times[at % times.length] ?? null);
+    });
+    expect(ring).toBe(180);
     expect(acts('wash')).toHaveLength(1);
     await page.waitForSelector(k('kbath_done'), WAIT);
     mkdirSync('test-results/pet-care', { recursive: true });
@@ -126,6 +140,25 @@ describe('pet bath', () => {
     await page.waitForSelector(k('pet_bath_panel'), { state: 'detached', ...WAIT });
     expect(acts('wash')).toHaveLength(1);
     expect(app!.errors).toEqual([]);
+  }, 120_000);
+
+  it("the perfume shelf's title and descriptions show whole for a junior child at 320 px in tg", async () => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { app_lang: 'tg', age: 9, age_band: 'junior', birth_date: '2017-03-12', grade: 3 });
+    app = await openApp({ touch: true, seed: signedInSeed({ lang: 'tg' }), clock: true, context: { viewport: { width: 320, height: 640 } }, path: null });
+    app.backend.override('profile', { body: profile });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector('[data-key="home_screen"][data-band="junior"]', WAIT);
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_dock_feed'), WAIT);
+    await dismissPetNotices(page, 1500);
+    await wholeBath(page);
+    await page.tap(k('kbath_tool_perfume'));
+    await page.waitForSelector(k('kbath_perfume_sheet'), WAIT);
+    await stillScreen(page, { maxMs: 1500 });
+    expect(await fitProblems(page, 'perfume shelf tg 320 junior', { targets: false, cuts: true })).toEqual([]);
+    expect(app.errors).toEqual([]);
   }, 120_000);
 
   it('perfume after the bath: one list, a purchase, one charge for a burst of puffs', async () => {
@@ -137,6 +170,15 @@ describe('pet bath', () => {
     await page.tap(k('kbath_tool_perfume'));
     await page.waitForSelector(k('kbath_perfume_sheet'), WAIT);
     expect(care('list')).toHaveLength(1);
+    // The dialog 18 from the screen's sides; a card not owned drawn with its ring of 1.4 (a border
+    // would be drawn 1 wide).
+    const frame = await page.$eval(k('kbath_perfume_sheet'), (d) => {
+      const r = d.getBoundingClientRect();
+      const card = getComputedStyle(d.querySelector('[data-key="kbath_perfume_pick_perfume_flower"]')!);
+      const inset = /inset/.test(card.boxShadow) ? parseFloat(card.boxShadow.replace(/^.*?\)\s*/, '').split(/\s+/)[3] ?? '0') : 0;
+      return { left: Math.round(r.left), right: Math.round(innerWidth - r.right), ring: parseFloat(card.borderTopWidth) + inset };
+    });
+    expect(frame).toEqual({ left: 18, right: 18, ring: 1.4 });
     // The label and the miles icon are scaled down together, inside the button: the icon keeps its
     // size to the text's as on a button with room.
     const look = (key: string) =>

@@ -66,6 +66,19 @@ describe('pet panels on a phone', () => {
     const page = await openPet(width, height);
     await open(page, 'feed');
     await expectOnScreen(page, width, height, [k('kv2e_care_feed_list')]);
+    // The need meter's bar is the kit's: a named progress bar whose fill carries its shade.
+    const bar = await page.locator(`${k('kv2e_care_need')} [role="progressbar"]`).evaluate((b) => ({
+      now: b.getAttribute('aria-valuenow'),
+      value: b.closest('[data-key="kv2e_care_need"]')!.getAttribute('data-value'),
+      shade: getComputedStyle(b.querySelector('[data-fill]')!).boxShadow,
+    }));
+    expect(bar.now).toBe(bar.value);
+    expect(bar.shade).not.toBe('none');
+    // A food's picture is decoded at the size it is shown at, not at its file's.
+    const porridge = `${k('kv2e_care_food_home_porridge')} [data-thumb="picture"]`;
+    await page.waitForSelector(`${porridge} canvas`, WAIT);
+    const decoded = await page.locator(porridge).evaluate((t) => ({ shown: t.getBoundingClientRect().width, ratio: devicePixelRatio, across: t.querySelector('canvas')!.width }));
+    expect(decoded.across).toBe(Math.min(512, Math.max(16, Math.ceil(decoded.shown * decoded.ratio))));
     const list = (await page.locator(k('kv2e_care_feed_list')).boundingBox())!;
     expect(list.width).toBeLessThanOrEqual(width);
     // The foods scroll sideways inside the panel; the last one comes into view and can be chosen.

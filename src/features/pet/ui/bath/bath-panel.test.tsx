@@ -29,7 +29,7 @@ describe('BathHint', () => {
 });
 
 describe('StepMeter', () => {
-  it('a new value glides there over 220 ms', () => {
+  it('a new value glides there over 220 ms, at an even speed', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
     try {
       const fill = () => parseFloat((view.container.querySelector('[data-fill]') as HTMLElement).style.width);
@@ -37,8 +37,9 @@ describe('StepMeter', () => {
       expect(fill()).toBeCloseTo(20);
       view.rerender(<StepMeter label="Foam" value={0.6} sf={1} tf={1} />);
       act(() => void vi.advanceTimersByTime(110));
-      expect(fill()).toBeGreaterThan(25);
-      expect(fill()).toBeLessThan(59);
+      // No curve named: about halfway in time (the first frame starts it) is about halfway there; an ease-out would be near 50.
+      expect(fill()).toBeGreaterThan(30);
+      expect(fill()).toBeLessThan(44);
       act(() => void vi.advanceTimersByTime(150));
       expect(fill()).toBeCloseTo(60);
     } finally {

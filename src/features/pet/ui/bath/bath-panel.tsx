@@ -3,12 +3,14 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
+import { curveFns } from '../../../../core/theme/curves';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { lineLimit } from '../../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import { PetAnchor } from '../../tutorial/pet-anchor';
+import { PetFitText } from '../widgets/pet-fit-text';
 import { CarePanelSheet } from '../panels/care-panel-sheet';
 import { careFire, careName, useGlide } from '../panels/care-kit';
 import { sizeFactor, textFactor, usePetBand } from '../pet-look';
@@ -141,7 +143,7 @@ export function BathPanel({ scope }: { scope: PetScope }) {
 /** The step's progress: its label and a bar that glides to the value over 220 ms. */
 export function StepMeter({ label, value, sf, tf }: { label: string; value: number; sf: number; tf: number }) {
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
-  const shown = useGlide(v, 220);
+  const shown = useGlide(v, 220, curveFns.linear);
   return (
     <div data-key="kbath_meter" data-value={v.toFixed(3)} style={{ display: 'flex', alignItems: 'center', marginTop: 8 }}>
       <span style={{ ...DezeTheme.semi(13.5 * tf, { color: INK_BATH }), whiteSpace: 'nowrap' }}>{label}</span>
@@ -245,14 +247,16 @@ function TrayCell({ state, tool, small }: { state: BathPanelState; tool: BathToo
         flexDirection: 'column',
         alignItems: 'center',
         cursor: 'pointer',
-        transition: 'background-color 180ms linear, border-color 180ms linear',
+        // The ring is an inset shadow (the kit's drawn border): its change is the shadow's.
+        transition: 'background-color 180ms linear, box-shadow 180ms linear',
       }}
     >
       <span style={{ transform: `scale(${selected ? 1.08 : 1})`, transition: 'transform 180ms linear', display: 'inline-flex' }}>
         <BathToolImage tool={tool} size={size} perfume={state.chosen} grey={!enabled} />
       </span>
       <span style={{ height: 2 }} />
-      <span style={{ ...DezeTheme.semi(12.5 * tf, { color: argb(enabled ? 0xff37345c : 0xff8b93b8) }), maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
+      {/* One line, smaller where a long name needs it rather than cut. */}
+      <PetFitText text={label} minScale={0.75} spillLines={1} style={DezeTheme.semi(12.5 * tf, { color: argb(enabled ? 0xff37345c : 0xff8b93b8) })} />
     </button>
   );
 }

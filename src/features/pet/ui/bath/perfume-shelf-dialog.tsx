@@ -4,6 +4,7 @@ import { DezeAudio } from '../../../../core/audio/deze-audio';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { drawnBorder } from '../../../../core/theme/border';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import { ScaleDown } from '../../../../core/widgets/scale-down';
@@ -73,8 +74,7 @@ function PerfumeShelfDialog({ api, onBought, close }: { api: PetCareApi; onBough
           minWidth: 0,
           background: argb(gum ? 0xfffff0f7 : 0xfff3f0ff),
           borderRadius: 22,
-          border: count >= 1 ? `2.2px solid ${argb(0xff25c9b8)}` : `1.4px solid ${argb(0xffe6e0fa)}`,
-          padding: 10,
+          ...drawnBorder(count >= 1 ? 2.2 : 1.4, argb(count >= 1 ? 0xff25c9b8 : 0xffe6e0fa), { padding: 10 }),
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
@@ -85,7 +85,8 @@ function PerfumeShelfDialog({ api, onBought, close }: { api: PetCareApi; onBough
         <BathImage file={item.code} size={72 * sf} emoji={gum ? '🍬' : '🌸'} />
         <div style={{ height: 4 }} />
         <div style={{ ...DezeTheme.bold(15 * tf), textAlign: 'center', maxWidth: '100%', overflowWrap: 'anywhere' }}>{name}</div>
-        <div style={{ ...DezeTheme.semi(12 * tf, { color: argb(0xff8b93b8) }), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{desc}</div>
+        {/* Two lines, smaller where it must be; a third only where even that would cut it. */}
+        <PetFitText text={desc} maxLines={2} minScale={0.75} spillLines={3} style={DezeTheme.semi(12 * tf, { color: argb(0xff8b93b8) })} />
         <div style={{ height: 4 }} />
         <div data-key={`kbath_perfume_have_${item.code}`} style={{ ...DezeTheme.semi(12.5 * tf, { color: argb(0xff0b9e8e) }) }}>
           {t('kbath.perfume_have', { n: count })}
@@ -119,7 +120,8 @@ function PerfumeShelfDialog({ api, onBought, close }: { api: PetCareApi; onBough
         <span style={{ fontSize: 26 * sf, lineHeight: 1 }}>🌸</span>
         <div style={{ width: 8 }} />
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <PetFitText text={t('kbath.perfume_title')} align="left" minScale={0.7} style={DezeTheme.bold(19 * tf)} />
+          {/* Its size on up to two lines; smaller only where two would not hold it. */}
+          <PetFitText text={t('kbath.perfume_title')} align="left" maxLines={2} minScale={0.7} style={DezeTheme.bold(19 * tf)} />
         </div>
         <CareCloseButton
           onTap={() => {

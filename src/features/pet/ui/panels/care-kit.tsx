@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
+import { DezeAssetPicture } from '../../../../core/widgets/deze-asset-picture';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { formatNumber } from '../../../../core/format/deze-format';
+import { JuicyProgressBar } from '../../../../core/widgets/kit-pieces';
 import type { PetItem } from '../../data/pet-models';
 import type { PetLine } from '../pet-phrases';
 import type { PetScope } from '../pet-scope';
@@ -61,27 +63,12 @@ export function careThumbDecodeWidth(size: number, ratio: number): number {
 
 export function CareItemThumb({ item, size, circle = false, dimmed = false }: { item: PetItem; size: number; circle?: boolean; dimmed?: boolean }) {
   const url = careThumbUrl(item.code);
-  const [failed, setFailed] = useState(false);
   const inner = circle ? size * 0.76 : size;
-  const picture =
-    url && !failed ? (
-      <img
-        src={url}
-        alt=""
-        aria-hidden
-        width={inner}
-        height={inner}
-        decoding="async"
-        data-decode-width={careThumbDecodeWidth(inner, typeof window !== 'undefined' ? window.devicePixelRatio : 0)}
-        onError={() => setFailed(true)}
-        style={{ width: inner, height: inner, objectFit: 'contain', opacity: dimmed ? 0.5 : 1, display: 'block' }}
-      />
-    ) : (
-      <DezeIcon name={careIconFor(item)} size={inner * 0.82} dimmed={dimmed} />
-    );
+  const icon = careIconFor(item);
+  const fallback = <DezeIcon name={icon} size={inner * 0.82} dimmed={dimmed} />;
   return (
     <div
-      data-thumb={url && !failed ? 'picture' : careIconFor(item)}
+      data-thumb={url ? 'picture' : icon}
       style={{
         width: size,
         height: size,
@@ -93,7 +80,16 @@ export function CareItemThumb({ item, size, circle = false, dimmed = false }: { 
         boxShadow: circle ? '0 3px 10px rgba(30,30,60,0.16)' : undefined,
       }}
     >
-      {picture}
+      {/* Decoded at the size it is shown at, never at the file's own. */}
+      <DezeAssetPicture
+        url={url}
+        width={inner}
+        height={inner}
+        decodeWidth={careThumbDecodeWidth(inner, typeof window !== 'undefined' ? window.devicePixelRatio : 0)}
+        fit="contain"
+        style={dimmed ? { opacity: 0.5 } : undefined}
+        fallback={fallback}
+      />
     </div>
   );
 }
@@ -120,16 +116,16 @@ export function CareNeedBar({ icon, label, value, gradient }: { icon: string; la
             </span>
           )}
         </div>
-        <div style={{ height: 12 * sf, borderRadius: 12 * sf, background: '#e2ecfb', overflow: 'hidden', marginTop: 3 }}>
-          <div data-fill={shown.toFixed(3)} style={{ width: `${shown * 100}%`, height: '100%', borderRadius: 12 * sf, background: gradient }} />
+        <div style={{ marginTop: 3 }}>
+          <JuicyProgressBar value={shown} height={12 * sf} gradient={gradient} />
         </div>
       </div>
     </div>
   );
 }
 
-/** A fraction that shows its first value at once and glides to later ones (ease-out cubic). */
-export function useGlide(target: number, ms: number): number {
+/** A fraction that shows its first value at once and glides to later ones (ease-out cubic, or the given curve). */
+export function useGlide(target: number, ms: number, curve: (t: number) => number = easeOutCubic): number {
   const [shown, setShown] = useState(target);
   const from = useRef(target);
   const shownRef = useRef(target);
@@ -147,11 +143,13 @@ export function useGlide(target: number, ms: number): number {
     const step = (now: number) => {
       start ??= now;
       const k = Math.min(1, (now - start) / ms);
-      setShown(from.current + (target - from.current) * easeOutCubic(k));
+      setShown(from.current + (target - from.current) * curve(k));
       if (k < 1) raf = requestAnimationFrame(step);
     };
     raf = requestAnimationFrame(step);
     return () => cancelAnimationFrame(raf);
+    // the curve is read when a glide starts
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [target, ms]);
   return shown;
 }

@@ -349,7 +349,8 @@ function FoodCard({ item, width, badge, label, selected, dim, locked, pop, dragg
         ) : null}
       </div>
       <div style={{ width: '100%' }}>
-        <PetFitText text={item.name} style={DezeTheme.bold(13 * tf)} />
+        {/* One line, as small as it must be. */}
+        <PetFitText text={item.name} spillLines={1} style={DezeTheme.bold(13 * tf)} />
       </div>
       {badge}
       {ghost ? createPortal(

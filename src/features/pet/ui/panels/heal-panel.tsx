@@ -15,6 +15,7 @@ import { CarePanelSheet } from './care-panel-sheet';
 import { CareItemThumb, CareNeedBar, careFire, careIconFor, careLine, careName, careSay } from './care-kit';
 import { healMeds, healStartPhase, healTemperature, paintThermo, thermoFill, thermoStateKey, type HealPhase, type Med } from './heal-rules';
 import { usePanelAlive } from './use-panel-alive';
+import { PetFitText } from '../widgets/pet-fit-text';
 
 const HEALTH_GRADIENT = 'linear-gradient(90deg, #25c9b8, #4fd3e8)';
 const paintThermoView = (ctx: CanvasRenderingContext2D, size: CanvasSize, f: number) => paintThermo(ctx, size.width, size.height, f);
@@ -104,7 +105,7 @@ export function HealPanel({ scope }: { scope: PetScope }) {
   const meter = <CareNeedBar icon="pet_heal" label={t('kv2e_care_heal_meter')} value={health} gradient={HEALTH_GRADIENT} />;
   if (phase === 'healthy') {
     return (
-      <CarePanelSheet icon="pet_mood_happy" title={t('kv2e_care_heal_healthy', { name })} subtitle={t('kv2e_care_heal_thanks')} onClose={() => scope.exit()} dataKey="pet_heal_panel">
+      <CarePanelSheet icon="pet_mood_happy" title={t('kv2e_care_heal_healthy', { name })} subtitle={t('kv2e_care_heal_thanks', { name })} onClose={() => scope.exit()} dataKey="pet_heal_panel">
         <div data-phase="healthy">{meter}</div>
       </CarePanelSheet>
     );
@@ -138,7 +139,8 @@ export function HealPanel({ scope }: { scope: PetScope }) {
             >
               <Thermo fill={thermoFill(temp)} width={30 * sf} height={70 * sf} />
               {temp !== null ? <span style={DezeTheme.bold(16 * tf)}>{`${formatNumber(temp, i18n.language, 1)}°`}</span> : null}
-              <span style={{ ...DezeTheme.semi(12 * tf, { color: before ? '#e0334d' : MUTED }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{stateText}</span>
+              {/* Two lines, smaller where it must be; a third only where even that would cut it. */}
+              <PetFitText dataKey="kv2e_care_heal_state" text={stateText} maxLines={2} minScale={0.75} spillLines={3} style={DezeTheme.semi(12 * tf, { color: before ? '#e0334d' : MUTED })} />
             </button>
           </PetAnchor>
           <div style={{ display: 'flex', flexWrap: 'wrap', gap: 10, flex: '1 1 auto', minWidth: 0 }}>
