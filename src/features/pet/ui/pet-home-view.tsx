@@ -273,7 +273,7 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
         tabIndex={0}
         aria-label={fit.chip ? pet.name : `${pet.name}, ${long}`}
         onClick={onCard}
-        style={{ flex: '1 1 auto', minWidth: 0, background: 'rgba(255,255,255,0.92)', borderRadius: 22, padding: '6px 14px', boxShadow: '0 4px 0 #d9e7fa', cursor: 'pointer' }}
+        style={{ flex: '1 1 auto', minWidth: 0, background: 'rgba(255,255,255,0.92)', borderRadius: 22, padding: `6px ${fit.cardPad}px`, boxShadow: '0 4px 0 #d9e7fa', cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
           <FitText size={18 * tf * scale} minSize={nameFloor(18 * tf * scale)} dataKey="pet_name" style={DezeTheme.bold(18 * tf * scale)}>
