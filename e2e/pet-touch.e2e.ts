@@ -181,6 +181,12 @@ describe('older pet screen', () => {
     await page.tap(k('shell_pet'));
     await page.waitForSelector(k('pet2_feed'), { timeout: 20_000 });
     expect(await page.textContent(k('pet2_food'))).toBe('55');
+    // A need bar moves to a new value over 500 ms at an even pace.
+    const barPace = await page.locator(`${k('pet2_needs')} .pet2-bar [data-fill]`).first().evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.transitionProperty, s.transitionDuration, s.transitionTimingFunction];
+    });
+    expect(barPace).toEqual(['width', '0.5s', 'linear']);
     await page.waitForSelector(`${k('pet2_net_picture')}[data-state="ready"]`, { timeout: 15_000 });
     const feeds = () => backend.received().filter((r) => r.operation === 'pet_action' && field(r, 'action') === 'feed').length;
     const claims = () => backend.received().filter((r) => r.operation === 'miles_earn' && field(r, 'tariff_code') === 'pet_care').length;
