@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { holdClock, jumpUntilSelector } from './support/clock-jump';
-import { targetsProblems } from './support/fit-check';
+import { fitProblems, targetsProblems } from './support/fit-check';
 import { WATCH_AUDIO } from './support/fast-audio';
 import { stillScreen } from './support/still';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
 
 // The pet room's touch, More grid, pet card and miles sheet, driven by touch at a phone's size.
 
@@ -225,6 +225,21 @@ describe('older pet screen', () => {
     expect(await page.textContent(k('pet2_food'))).toBe('85');
     expect(claims()).toBe(1);
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('older pet screen at 320 px', () => {
+  it.each(['kk', 'hy'])('in %s the action buttons and the need labels show whole', async (lang) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 320, height: 640 } } });
+    app.backend.override('profile', { body: bandProfileReply('middle', 11, lang) });
+    app.backend.override('pet_home', { body: { type: false, msg: 'Method not found', error_code: 'unknown_method' } });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet2_feed'), { timeout: 20_000 });
+    await page.waitForSelector(`${k('pet2_net_picture')}[data-state="ready"]`, { timeout: 15_000 });
+    expect(await fitProblems(page, `older pet screen ${lang} 320`)).toEqual([]);
   });
 });
 
