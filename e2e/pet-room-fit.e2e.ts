@@ -92,6 +92,7 @@ describe('pet room fit', () => {
 
   it.each([
     ['teen', 14, 'kk'],
+    ['preschool', 5, 'kk'],
     ['middle', 11, 'ka'],
   ] as const)('on the birthday at 320 px, %s (%i), in %s: the name shows whole beside the cake, the pill and the help button', async (band, age, lang) => {
     const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8'));
