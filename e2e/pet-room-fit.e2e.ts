@@ -90,6 +90,22 @@ describe('pet room fit', () => {
     expect(await name.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
   });
 
+  it.each([
+    ['teen', 14, 'kk'],
+    ['preschool', 5, 'kk'],
+    ['middle', 11, 'ka'],
+  ] as const)('on the birthday at 320 px, %s (%i), in %s: the name shows whole beside the cake, the pill and the help button', async (band, age, lang) => {
+    const home = JSON.parse(readFileSync(join(REPO, 'demo-backend', 'replies', 'pet_home', 'reply.json'), 'utf8'));
+    home.data.pet.birthday_today = true;
+    const page = await roomFor(band, age, lang, (app) => app.backend.override('pet_home', { body: home }));
+    await page.waitForSelector(k('pet_help'));
+    await page.waitForSelector(`${k('pet_name')}[data-fit-size]`);
+    await page.waitForSelector(k('pet_birthday_cake'));
+    await dismissPetNotices(page, 1500);
+    expect(await page.locator(k('pet_name')).textContent()).toBe('Пушок');
+    expect((await fitProblems(page, `birthday ${lang} ${band}`)).filter((p) => p.includes('pet_name'))).toEqual([]);
+  });
+
   it.each(['kk', 'tg'])('in %s at 320 px the name shrunk beside the help button takes back its size once the button goes (the pet put to bed)', async (lang) => {
     const page = await roomFor('middle', 11, lang);
     await page.waitForSelector(k('pet_help'));

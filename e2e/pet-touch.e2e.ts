@@ -4,10 +4,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { REPO, openApp, type OpenedApp } from './support/app';
 import { holdClock, jumpUntilSelector } from './support/clock-jump';
-import { targetsProblems } from './support/fit-check';
+import { fitProblems, targetsProblems } from './support/fit-check';
 import { WATCH_AUDIO } from './support/fast-audio';
 import { stillScreen } from './support/still';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
 
 // The pet room's touch, More grid, pet card and miles sheet, driven by touch at a phone's size.
 
@@ -181,6 +181,12 @@ describe('older pet screen', () => {
     await page.tap(k('shell_pet'));
     await page.waitForSelector(k('pet2_feed'), { timeout: 20_000 });
     expect(await page.textContent(k('pet2_food'))).toBe('55');
+    // A need bar moves to a new value over 500 ms at an even pace.
+    const barPace = await page.locator(`${k('pet2_needs')} .pet2-bar [data-fill]`).first().evaluate((el) => {
+      const s = getComputedStyle(el);
+      return [s.transitionProperty, s.transitionDuration, s.transitionTimingFunction];
+    });
+    expect(barPace).toEqual(['width', '0.5s', 'linear']);
     await page.waitForSelector(`${k('pet2_net_picture')}[data-state="ready"]`, { timeout: 15_000 });
     const feeds = () => backend.received().filter((r) => r.operation === 'pet_action' && field(r, 'action') === 'feed').length;
     const claims = () => backend.received().filter((r) => r.operation === 'miles_earn' && field(r, 'tariff_code') === 'pet_care').length;
@@ -219,6 +225,21 @@ describe('older pet screen', () => {
     expect(await page.textContent(k('pet2_food'))).toBe('85');
     expect(claims()).toBe(1);
     expect(app.errors).toEqual([]);
+  });
+});
+
+describe('older pet screen at 320 px', () => {
+  it.each(['kk', 'hy'])('in %s the action buttons and the need labels show whole', async (lang) => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 320, height: 640 } } });
+    app.backend.override('profile', { body: bandProfileReply('middle', 11, lang) });
+    app.backend.override('pet_home', { body: { type: false, msg: 'Method not found', error_code: 'unknown_method' } });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(k('shell_pet'));
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet2_feed'), { timeout: 20_000 });
+    await page.waitForSelector(`${k('pet2_net_picture')}[data-state="ready"]`, { timeout: 15_000 });
+    expect(await fitProblems(page, `older pet screen ${lang} 320`)).toEqual([]);
   });
 });
 

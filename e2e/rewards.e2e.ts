@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { tapLanding } from './support/tap';
 import { bandProfileReply, signedInSeed } from './seed-session';
-import { fitProblems, settle, targetsProblems } from './support/fit-check';
+import { fitProblems, settle, targetsProblems, wholeProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -168,6 +168,27 @@ describe('stat sheet and miles ledger', () => {
     expect(await page.locator(sel('m3_line_8971')).count()).toBe(1);
     const asked = app.backend.received().filter((r) => r.operation === 'miles_ledger').map((r) => r.fields.find(([k]) => k === 'page')?.[1]);
     expect(asked).toEqual(['1', '2']);
+    expect(app.errors).toEqual([]);
+  });
+
+  it.each([
+    ['kk', 'Үй жануарына қамқорлық'],
+    ['ka', 'გაკვეთილი გავლილია'],
+  ])('a preschooler\'s ledger at 320 px in %s: every line title shows whole, its words unbroken', async (lang, long) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 640 } } });
+    app.backend.override('profile', { body: bandProfileReply('middle', 11, lang) });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('home_miles_pill'));
+    await page.tap(sel('home_miles_pill'));
+    await page.waitForSelector(sel('deze_stat_history'));
+    // The ledger's reload syncs the profile: from then on the child is a preschooler (text scale 1.16).
+    app.backend.override('profile', { body: bandProfileReply('preschool', 5, lang) });
+    await page.tap(sel('deze_stat_history'));
+    await page.waitForSelector(sel('m3_more'));
+    await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-key="m3_balance"]')!).fontSize === '15.08px');
+    expect(await page.locator(sel('m3_line_title'), { hasText: long }).count()).toBeGreaterThan(0);
+    expect(await wholeProblems(page, `ledger ${lang} preschool 320`, [sel('m3_list')])).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JsonReal } from '../../core/json/json-value';
 import { DezeGift, DezeGiftsPage, GiftAward, GiftExcursion, GiftProgress, giftIconName, giftImageUrl, giftText } from './gifts-data';
 
 const HOST = 'https://api.example.org';
@@ -62,6 +63,8 @@ describe('gift parts', () => {
     [{ kk: ' ', de: 'de' }, 'kk', 'de'],
     [{ kk: 'kk', en: 'en' }, 'kk', 'kk'],
     [42, 'ru', '42'],
+    [new JsonReal(12, '12.0'), 'ru', '12.0'],
+    [{ kk: { x: 1 }, en: ['a'], ru: 'ру' }, 'kk', 'ру'],
     [['a'], 'ru', ''],
     [null, 'ru', ''],
   ])('text %j in %s → %j', (v, lang, want) => expect(giftText(v, lang)).toBe(want));

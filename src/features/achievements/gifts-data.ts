@@ -1,25 +1,28 @@
 import { asList, asMap, get, has } from '../../core/json/readers';
-import type { JsonMap } from '../../core/json/json-value';
+import { JsonReal, type JsonMap } from '../../core/json/json-value';
 import { settings } from '../../config';
 import { readBool, readDate, readInt, readIntOrNull, readStr } from './achv-readers';
+
+/** The trimmed text of a text or a number; a nested map or list has none. */
+function scalarText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' || value instanceof JsonReal ? readStr(value) : '';
+}
 
 /** A text given plainly or per language: the asked language, then en, then ru, then any non-empty one. */
 export function giftText(value: unknown, lang: string): string {
   const m = asMap(value);
   if (m) {
     for (const k of [lang, 'en', 'ru']) {
-      const t = readStr(get(m, k));
+      const t = scalarText(get(m, k));
       if (t !== '') return t;
     }
     for (const v of Object.values(m)) {
-      if (asMap(v) || Array.isArray(v)) continue;
-      const t = readStr(v);
+      const t = scalarText(v);
       if (t !== '') return t;
     }
     return '';
   }
-  if (typeof value === 'string' || typeof value === 'number') return readStr(value);
-  return '';
+  return scalarText(value);
 }
 
 const IMAGE_EXT = /\.(png|jpe?g|webp|gif)$/i;

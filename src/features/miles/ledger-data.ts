@@ -37,7 +37,7 @@ export interface LedgerPage {
   readonly hasMore: boolean;
 }
 
-/** Lines read from one ledger page: the screen adds a page at a time as the child scrolls. */
+/** Lines read from one ledger page: the screen adds a page at a time, at the child's tap on "more". */
 const LEDGER_PAGE_MAX = 200;
 
 export const LedgerPage = {

@@ -86,17 +86,19 @@ const LedgerTile = memo(function LedgerTile({ item, band, first, i18n, language 
       <div style={{ width: side, height: side, flex: 'none', borderRadius: 14, background: argb(spend ? 0xffffe2e7 : 0xffd8f7f1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <DezeIcon name={ledgerIcon(item)} size={0.72 * side} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-        <span data-key="m3_line_title" style={{ ...DezeTheme.bold(14 * tf), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' }}>
+      {/* The title keeps at least 30 % of the row: in a narrow row (a preschooler's at 320 px) the amount shrinks for it. */}
+      <div style={{ flex: '1 0 30%', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* A long title in a narrow column (a preschooler's at 320 px) shrinks to its three lines, words whole. */}
+        <FitText size={14 * tf} maxLines={3} dataKey="m3_line_title" style={DezeTheme.bold(14 * tf)}>
           {ledgerTitle(i18n, item)}
-        </span>
+        </FitText>
         {item.createdAt && band !== 'preschool' && (
           <span data-key="m3_line_time" style={DezeTheme.bold(12 * tf, { color: argb(0xff8b93b8) })}>
             {formatTime(item.createdAt, language)}
           </span>
         )}
       </div>
-      <div style={{ maxWidth: 130 * tf, flex: 'none', display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div style={{ maxWidth: 130 * tf, flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', gap: 4 }}>
         <FitText size={17 * tf} dataKey="m3_line_amount" style={DezeTheme.bold(17 * tf, { color: argb(spend ? 0xffd13b4e : 0xff149c8d) })}>
           {`${spend ? '\u2212' : '+'}${milesUnit(t, fmt, Math.abs(item.delta))}`}
         </FitText>

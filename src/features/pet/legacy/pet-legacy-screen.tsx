@@ -141,7 +141,8 @@ function PetView({ state, pet }: { state: PetLegacyState; pet: PetInfo }) {
             onTap={() => void state.act(action)}
             dataKey={`pet2_${action}`}
             child={
-              <FitText size={16} style={DezeTheme.bold(16, { color: 0xffffffff })}>
+              // A third of a 320 px row: a long label takes a second line before it shrinks.
+              <FitText size={16} minSize={10} maxLines={2} style={{ ...DezeTheme.bold(16, { color: 0xffffffff }), textAlign: 'center' }}>
                 {label}
               </FitText>
             }
@@ -158,9 +159,10 @@ function PetView({ state, pet }: { state: PetLegacyState; pet: PetInfo }) {
 
 function StatLine({ emoji, label, value, warm = false, dataKey }: { emoji: string; label: string; value: number; warm?: boolean; dataKey: string }) {
   return (
-    <div style={{ display: 'grid', gridTemplateColumns: 'auto minmax(0, 7fr) minmax(0, 9fr) 3ch', alignItems: 'center', gap: 8 }}>
+    // The label takes the larger part: one long word (hy "mood") still fits a 320 px row.
+    <div style={{ display: 'grid', gridTemplateColumns: 'auto minmax(0, 9fr) minmax(0, 7fr) 3ch', alignItems: 'center', gap: 8 }}>
       <DezeEmojiText text={emoji} style={{ fontSize: 18 }} />
-      <FitText size={14} style={DezeTheme.semi(14)}>
+      <FitText size={14} maxLines={2} style={DezeTheme.semi(14)}>
         {label}
       </FitText>
       <div className="pet2-bar">

@@ -13,6 +13,13 @@ const card = (h: PetHint) => (
 );
 
 describe('PetHintCard', () => {
+  it('the first card is there at once: only a change of hint cross-fades', () => {
+    const view = render(card(new PetHint('hungry', 'kv3e.hint_hungry', 'feed', null, 'pet_food', null)));
+    view.rerender(card(new PetHint('hungry', 'kv3e.hint_hungry', 'feed', 'food', 'pet_food', null)));
+    expect(view.container.querySelector('[data-key="pet_hint_hungry"]')).not.toBeNull();
+    expect(view.container.querySelectorAll('[style*="petHint"]')).toHaveLength(0);
+  });
+
   it('a new hint comes in over 360 ms on the ease-out cubic while the old leaves over 160 ms on the ease-in run backwards', () => {
     const view = render(card(new PetHint('hungry', 'kv3e.hint_hungry', 'feed', null, 'pet_food', null)));
     view.rerender(card(new PetHint('play', 'kv3e.hint_play', 'play', null, 'pet_play', null)));

@@ -106,18 +106,20 @@ function HintBody({ hint, onTap }: { hint: PetHint; onTap: (h: PetHint) => void 
 interface Shown {
   readonly hint: PetHint;
   readonly leaving: boolean;
+  /** The card the view first showed: it is there at once, only a change cross-fades. */
+  readonly first?: boolean;
 }
 
 /** The room's one hint; a new hint id cross-fades in, the old one out. */
 export function PetHintCard({ hint, onTap }: { hint: PetHint | null; onTap: (h: PetHint) => void }) {
-  const [shown, setShown] = useState<Shown[]>(hint ? [{ hint, leaving: false }] : []);
+  const [shown, setShown] = useState<Shown[]>(hint ? [{ hint, leaving: false, first: true }] : []);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const id = hint?.id ?? null;
   const current = shown.find((s) => !s.leaving)?.hint ?? null;
   if (current?.id !== id || (hint && current && !current.equals(hint))) {
     // Same id: the card stays and takes the new value.
     const same = hint && current && current.id === hint.id;
-    const next: Shown[] = same ? shown.map((s) => (s.leaving ? s : { hint: hint!, leaving: false })) : [...shown.filter((s) => !s.leaving).map((s) => ({ ...s, leaving: true })), ...(hint ? [{ hint, leaving: false }] : [])];
+    const next: Shown[] = same ? shown.map((s) => (s.leaving ? s : { ...s, hint: hint! })) : [...shown.filter((s) => !s.leaving).map((s) => ({ ...s, leaving: true })), ...(hint ? [{ hint, leaving: false }] : [])];
     setShown(next);
   }
   useEffect(() => {
@@ -141,7 +143,7 @@ export function PetHintCard({ hint, onTap }: { hint: PetHint | null; onTap: (h: 
               justifyContent: 'center',
               pointerEvents: s.leaving ? 'none' : undefined,
               // The old card runs the ease-in backwards as it leaves.
-              animation: s.leaving ? `petHintOut 160ms ${Curves.easeIn} reverse forwards` : `petHintIn 360ms ${Curves.easeOutCubic} both`,
+              animation: s.leaving ? `petHintOut 160ms ${Curves.easeIn} reverse forwards` : s.first ? undefined : `petHintIn 360ms ${Curves.easeOutCubic} both`,
             }}
           >
             <HintBody hint={s.hint} onTap={onTap} />

@@ -217,7 +217,9 @@ function XpBar({ pet, width }: { pet: PetV2; width: number }) {
  * that a short name still shows whole beside the help button and the pill on a 320 px phone.
  */
 const NAME_FLOOR = 0.6;
-const nameFloor = (size: number): number => Math.round(size * NAME_FLOOR * 4) / 4;
+/** Beside the birthday cake the name has less room still (a preschooler's at 320 px): there it may shrink to half its size. */
+const CAKE_NAME_FLOOR = 0.5;
+const nameFloor = (size: number, floor = NAME_FLOOR): number => Math.round(size * floor * 4) / 4;
 
 interface TopBarProps {
   readonly pet: PetV2;
@@ -273,10 +275,10 @@ function TopBar({ pet, balance, width, onLevel, onCard, onCake, onMiles, t, lang
         tabIndex={0}
         aria-label={fit.chip ? pet.name : `${pet.name}, ${long}`}
         onClick={onCard}
-        style={{ flex: '1 1 auto', minWidth: 0, background: 'rgba(255,255,255,0.92)', borderRadius: 22, padding: '6px 14px', boxShadow: '0 4px 0 #d9e7fa', cursor: 'pointer' }}
+        style={{ flex: '1 1 auto', minWidth: 0, background: 'rgba(255,255,255,0.92)', borderRadius: 22, padding: `6px ${fit.cardPad}px`, boxShadow: '0 4px 0 #d9e7fa', cursor: 'pointer' }}
       >
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-          <FitText size={18 * tf * scale} minSize={nameFloor(18 * tf * scale)} dataKey="pet_name" style={DezeTheme.bold(18 * tf * scale)}>
+          <FitText size={18 * tf * scale} minSize={nameFloor(18 * tf * scale, pet.birthdayToday ? CAKE_NAME_FLOOR : NAME_FLOOR)} dataKey="pet_name" style={DezeTheme.bold(18 * tf * scale)}>
             {pet.name}
           </FitText>
           {pet.birthdayToday ? (

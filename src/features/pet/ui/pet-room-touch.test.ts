@@ -121,18 +121,19 @@ describe('PetRoomTouch with a fake director', () => {
     expect(r.touch.touch.drag).toBe('probing');
   });
 
-  it('a walk looks at the camera 350 ms after "arrived", or after 8 s without it', async () => {
+  it('a walk looks at the camera 350 ms after "arrived"; one that has not arrived after 8 s ends without a look', async () => {
     const r = rig();
-    void r.touch._walkTo(1, 2);
-    await vi.advanceTimersByTimeAsync(8000 + 349);
+    const lost = r.touch._walkTo(1, 2);
+    await vi.advanceTimersByTimeAsync(8000 + 1000);
+    await lost;
     expect(r.calls).toEqual(['moveTo']);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(r.calls).toEqual(['moveTo', 'look']);
     r.calls.length = 0;
     const walk = r.touch._walkTo(1, 2);
     await vi.advanceTimersByTimeAsync(10);
     r.events.emit(new DezePetEvent('arrived', {}));
-    await vi.advanceTimersByTimeAsync(400);
+    await vi.advanceTimersByTimeAsync(349);
+    expect(r.calls).toEqual(['moveTo']);
+    await vi.advanceTimersByTimeAsync(1);
     await walk;
     expect(r.calls).toEqual(['moveTo', 'look']);
   });

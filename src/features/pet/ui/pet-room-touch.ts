@@ -114,7 +114,7 @@ export class PetRoomTouch {
     }
   }
 
-  /** Walks there; looks at the camera on arrival, or after 8 s without it, unless something newer happened. */
+  /** Walks there; looks at the camera 350 ms after arriving unless something newer happened. No arrival within 8 s ends the walk. */
   async _walkTo(x: number, z: number): Promise<void> {
     const gen = ++this.walkGen;
     const { director } = this.host;
@@ -129,7 +129,7 @@ export class PetRoomTouch {
     });
     try {
       await director.moveTo(x, z);
-      await arrived;
+      if (!(await arrived)) return;
     } catch {
       return;
     } finally {

@@ -50,6 +50,18 @@ describe('fitTopBar', () => {
     expect(fitTopBar(input(300, { nameW: 90, longW: 400, shortW: 400 })).pillMax).toBeCloseTo(236 - 44 - 28, 6);
   });
 
+  it('beside the help button and the birthday cake, a pill at its floor takes the name card\'s padding, not the name\'s part', () => {
+    // A teen at 320 px: E = 296 − 64 − 50 = 182; the name's part is min(52, max(44 × 0.94, 34)) + 24 × 0.94 + 6.
+    const i = input(296, { teen: true, hasHelp: true, textFactor: 0.94, sizeFactor: 0.94, birthday: true, nameW: 52, nameMinW: 34, longW: 400, shortW: 400, milesW: (f) => 5 * f });
+    const f = fitTopBar(i);
+    const part = 44 * 0.94 + 24 * 0.94 + 6;
+    expect(f.pillMax).toBeCloseTo(pillWidth(i, true, 12), 6);
+    expect(f.cardPad).toBeLessThan(14);
+    expect(182 - f.pillMax - 2 * f.cardPad).toBeGreaterThanOrEqual(part);
+    // With room to spare the padding stays 14.
+    expect(fitTopBar(input(296, { birthday: true })).cardPad).toBe(14);
+  });
+
   it('the help button takes room', () => {
     const w = 400;
     expect(fitTopBar(input(w)).long).toBe(true);

@@ -24,6 +24,8 @@ export interface TopBarFit {
   readonly xpBar: boolean;
   readonly chip: boolean;
   readonly pillMax: number;
+  /** The name card's padding left and right: 14, less where the pill at its floor leaves the name less than its part. */
+  readonly cardPad: number;
 }
 
 /** Pill width for a form and an optional font limit. */
@@ -34,6 +36,8 @@ export function pillWidth(i: TopBarInput, compact: boolean, fontLimit: number | 
   const k = fontLimit === null ? 1 : Math.min(1, fontLimit / f);
   return a + b * i.sizeFactor + 5 + i.milesW(f) * k + 1;
 }
+
+const CARD_PAD = 14;
 
 export function fitTopBar(i: TopBarInput): TopBarFit {
   const tf = i.textFactor;
@@ -50,5 +54,8 @@ export function fitTopBar(i: TopBarInput): TopBarFit {
   const chip = xpBar || R >= Math.max(h, labelW + 20) + 28;
   const c = chip ? labelW + 20 + (xpBar ? o : 0) : 0;
   const pillMax = Math.max(pillWidth({ ...i }, compact, 12), E - Math.max(h, c) - 28);
-  return { compact, long, xpBar, chip, pillMax };
+  // A pill at its floor beside the help button and the birthday cake (a 320 px phone) leaves the card
+  // less than the name's part and its padding: the padding gives way, down to 4, so the name is not cut.
+  const cardPad = Math.min(CARD_PAD, Math.max(4, Math.floor(((E - pillMax - h) / 2) * 4) / 4));
+  return { compact, long, xpBar, chip, pillMax, cardPad };
 }
