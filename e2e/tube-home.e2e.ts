@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { rippleOfHold } from './support/press-motion';
+import { shotPixels } from './support/edge-pixels';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -276,5 +277,29 @@ describe('video home feed', () => {
     await page.tap(sel('tube_retry'));
     await page.waitForSelector(sel('tube_card'));
     expect(await page.locator(sel('tube_error')).count()).toBe(0);
+  });
+  it('the recommendations sheet waiting for the child’s settings spins a red stroke 2.4 wide, not rounded down to 2', async () => {
+    // No settings yet and the preferences slow: the sheet opens without them and waits.
+    await openTube((a) => {
+      a.backend.override('tube_settings', { delayMs: 60_000 });
+      a.backend.override('tube_prefs', { delayMs: 60_000 });
+    });
+    await page.waitForSelector(sel('tube_card_more'));
+    await page.tap(sel('tube_card_more'));
+    await page.tap(sel('tube_sheet_hide'));
+    await page.tap(sel('tube_hidden_why'));
+    const spinner = page.locator(sel('tube_reco_spinner'));
+    await spinner.waitFor();
+    const shot = await spinner.screenshot({ animations: 'disabled' });
+    const { width, height, data } = await shotPixels(page, shot);
+    // The red quarter stands at the top: its stroke down the middle column, in device pixels, edges by their coverage of the card's grey.
+    const x = Math.floor(width / 2);
+    let stroke = 0;
+    for (let y = 0; y < height / 2; y++) stroke += Math.max(0, Math.min(1, (0xf2 - data[(y * width + x) * 4 + 1]!) / (0xf2 - 0x1e)));
+    // Its softened edges add a little; a border of 2.4 draws 2.
+    const css = stroke / TOUCH_PHONE.deviceScaleFactor;
+    expect(css).toBeGreaterThan(2.2);
+    expect(css).toBeLessThan(2.8);
+    expect(app!.errors).toEqual([]);
   });
 });

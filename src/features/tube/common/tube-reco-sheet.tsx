@@ -4,6 +4,7 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
+import { drawnSpinnerRing } from '../../../core/theme/border';
 import { selectionClick } from '../../../platform/haptics';
 import type { TubePrefs } from '../data/tube-policy';
 import { TubePrefs as Prefs } from '../data/tube-policy';
@@ -181,7 +182,7 @@ function RecoSheet({ flow, initial, style, close, onRules }: { flow: TubeRecoFlo
                   </span>
                 ) : (
                   <span data-key="tube_reco_spinner_box" style={{ width: s.minTap, height: s.minTap, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-                    <span data-key="tube_reco_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: `2.4px solid ${TUBE_FILL}`, borderTopColor: TUBE_RED, animation: 'deze-spin 800ms linear infinite' }} />
+                    <span data-key="tube_reco_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.4, 'transparent', 'top', TUBE_RED), animation: 'deze-spin 800ms linear infinite' }} />
                   </span>
                 )}
               </div>
