@@ -228,6 +228,23 @@ describe('studio editor', () => {
   }, 90_000);
 
   it.each([
+    [9, 'hy'],
+    [9, 'ka'],
+    [9, 'uz'],
+  ] as const)('at 320 × 640 a %s-year-old in %s reads the title beside next and the clock beside watch-all whole', async (age, lang) => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    // A long clip the dressing shortens to the limit: the clock's widest text, "1:30 / 1:30".
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 200_000 }, { n: 2, local_path: 'tube_drafts/d1/scene_2_1.mp4', duration_ms: 200_000 }], {
+      prefs: { locale: lang },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age, age_band: tubeBand(age) } } } }),
+    }));
+    await page.waitForFunction(() => document.querySelector('[data-key="edit_time"]')?.textContent === '1:30 / 1:30', null, WAIT);
+    expect(await wholeProblems(page, `${lang} ${age}`, [sel('edit_title'), sel('edit_next'), sel('edit_time'), sel('edit_watch_all')])).toEqual([]);
+    await noRawKeys();
+  }, 90_000);
+
+  it.each([
     [6, 'tg'],
     [7, 'kk'],
   ] as const)('at 320 × 640 a %s-year-old in %s reads the title, the chosen track\'s name beside its change button and the send button whole', async (age, lang) => {
