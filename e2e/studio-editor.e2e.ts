@@ -3,7 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OpenedApp } from './support/app';
-import { wholeProblems } from './support/fit-check';
+import { targetsProblems, wholeProblems } from './support/fit-check';
 import { demoProfileReply } from './seed-session';
 import { openStudioDraft, openStudioDraftIn, sel, studioQueries, tubeBand, WAIT, type SeedScene } from './support/studio';
 
@@ -225,6 +225,16 @@ describe('studio editor', () => {
     });
     expect(lines).toBe(1);
     await noRawKeys();
+  }, 90_000);
+
+  it('a teen\'s short: each scene card and the transition badge between them keep a finger\'s room', async () => {
+    const age = 14;
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2, local_path: 'tube_drafts/d1/scene_2_1.mp4', duration_ms: 5_000 }], {
+      draft: { kind: 'short' },
+      viewport: { width: 390, height: 844 },
+    }));
+    await page.waitForSelector(sel('edit_badge_1'), WAIT);
+    expect(await targetsProblems(page, `${age} short`, ['edit_scene_0', 'edit_badge_1', 'edit_scene_1'])).toEqual([]);
   }, 90_000);
 
   it.each([

@@ -20,6 +20,8 @@ import { drawnBorder } from '../../../../core/theme/border';
 const RED = 0xffe31e24;
 const LONG_PRESS_MS = 450;
 const MOVE_SLOP = 10;
+/** The room on either side of a transition badge: the items' side padding (4 + 4), or the gap to its card (8). */
+const BADGE_ROOM = 8;
 
 export function TransitionGlyph({ transition, size, color }: { transition: StudioTransition; size: number; color: number }) {
   const state = useMemo(() => ({ kind: transition, color }), [transition, color]);
@@ -108,6 +110,8 @@ const SceneCard = memo(function SceneCard({ scene, index, width, height, selecte
 const TransitionBadge = memo(function TransitionBadge({ scene, transition, size, onTap, index }: { scene: StudioScene; transition: StudioTransition; size: number; onTap: ((scene: StudioScene) => void) | null; index: number }) {
   const { t } = useTranslation();
   const active = onTap !== null;
+  // A finger-sized area round the disc; sideways it reaches over the room beside the disc only, never a card.
+  const reach = Math.max(0, (48 - size) / 2);
   const disc = (
     <span
       style={{
@@ -143,7 +147,7 @@ const TransitionBadge = memo(function TransitionBadge({ scene, transition, size,
         e.stopPropagation();
         onTap?.(scene);
       }}
-      style={{ width: Math.max(48, size), height: Math.max(48, size), margin: -Math.max(0, (48 - size) / 2), flexShrink: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
+      style={{ width: Math.max(48, size), height: Math.max(48, size), margin: `${-reach}px ${-Math.min(reach, BADGE_ROOM)}px`, flexShrink: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
     >
       {disc}
     </button>
