@@ -227,6 +227,19 @@ describe('studio editor', () => {
     await noRawKeys();
   }, 90_000);
 
+  it('at 320 × 640 a teen in hy reads the add card\'s caption of a short whole', async () => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    ({ app, page } = await openStudioDraft(14, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+      draft: { kind: 'short' },
+      prefs: { locale: 'hy' },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'hy', age: 14, age_band: tubeBand(14) } } } }),
+    }));
+    await page.waitForSelector(sel('edit_add'), WAIT);
+    expect(await wholeProblems(page, 'hy 14', [sel('edit_add')])).toEqual([]);
+    await noRawKeys();
+  }, 90_000);
+
   it('a teen\'s short: each scene card and the transition badge between them keep a finger\'s room', async () => {
     const age = 14;
     ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2, local_path: 'tube_drafts/d1/scene_2_1.mp4', duration_ms: 5_000 }], {

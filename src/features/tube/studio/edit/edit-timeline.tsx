@@ -7,7 +7,7 @@ import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
 import { tubeSafeUrl } from '../../data/tube-media';
-import { TubeText, tubeLines } from '../../common/tube-text';
+import { TubeText } from '../../common/tube-text';
 import type { StudioProject, StudioScene, StudioTransition } from '../studio-project';
 import { editClock } from './edit-format';
 import { dropIndex, sceneGradient, timelineSizes } from './timeline-model';
@@ -158,6 +158,7 @@ function AddCard({ width, height, onTap, maxScenes }: { width: number; height: n
   const { t } = useTranslation();
   const active = onTap !== null;
   const fg = argb(active ? RED : 0xff909090);
+  const caption = TubeText.caption({ color: active ? argb(0xffb0121a) : fg });
   return (
     <button
       type="button"
@@ -180,7 +181,10 @@ function AddCard({ width, height, onTap, maxScenes }: { width: number; height: n
       }}
     >
       <MaterialGlyph name="add" size={28} color={fg} />
-      <span style={{ ...TubeText.caption({ color: active ? argb(0xffb0121a) : fg }), textAlign: 'center', ...tubeLines(2) }}>{active ? t('kv2f_edit_add') : t('kv2f_edit_max_scenes', { max: maxScenes })}</span>
+      {/* Two lines at most: shrunk to fit them before it is cut. */}
+      <FitText as="span" size={caption.fontSize} maxLines={2} style={{ ...caption, textAlign: 'center', width: '100%' }}>
+        {active ? t('kv2f_edit_add') : t('kv2f_edit_max_scenes', { max: maxScenes })}
+      </FitText>
     </button>
   );
 }
