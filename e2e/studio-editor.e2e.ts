@@ -205,6 +205,9 @@ describe('studio editor', () => {
     [8, 'tg', 'video'],
     [10, 'kk', 'short'],
     [14, 'tg', 'video'],
+    // One word wider than a tile's room even at the fit floor: "Երաժշտություն".
+    [9, 'hy', 'video'],
+    [14, 'hy', 'short'],
   ] as const)('at 320 × 640 in a long language (%s years, %s, %s) the title, the time, the tile labels and the scene cards show whole', async (age, lang, kind) => {
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2 }], {

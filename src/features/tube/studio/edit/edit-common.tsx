@@ -49,8 +49,12 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
   const enabled = onTap !== null;
   const press = usePressEffect(enabled, TILE_PRESS);
   const style = TubeText.caption({ scale: size / 78, color: argb(active ? 0xffb0121a : 0xff0f0f0f) });
-  // The label's room: the tile less its 4 px side padding and 2 px border.
-  const fit = fitTileLabel(label, { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight }, size - 2 * (4 + 2));
+  // The label's room: the tile less its 4 px side padding and 2 px border. A word that even at the
+  // fit floor is wider than that may take the padding too: read whole, not cut.
+  const measured = { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight };
+  const padded = fitTileLabel(label, measured, size - 2 * (4 + 2));
+  const wide = padded.wrap ? null : fitTileLabel(label, measured, size - 2 * 2);
+  const fit = wide?.wrap ? wide : padded;
   return (
     <button
       type="button"
@@ -77,7 +81,7 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
       }}
     >
       <DezeIcon name={icon} size={0.44 * size} />
-      <span style={{ ...style, fontSize: fit.fontSize, textAlign: 'center', maxWidth: '100%', ...(fit.wrap ? tubeLines(4) : { ...tubeLines(1), whiteSpace: 'pre' }), overflowWrap: 'normal' }}>{label}</span>
+      <span style={{ ...style, fontSize: fit.fontSize, textAlign: 'center', maxWidth: fit === wide ? 'calc(100% + 8px)' : '100%', margin: fit === wide ? '0 -4px' : undefined, ...(fit.wrap ? tubeLines(4) : { ...tubeLines(1), whiteSpace: 'pre' }), overflowWrap: 'normal' }}>{label}</span>
     </button>
   );
 }
