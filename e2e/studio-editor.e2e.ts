@@ -230,6 +230,20 @@ describe('studio editor', () => {
     await noRawKeys();
   }, 90_000);
 
+  it('at 320 × 640 a 9-year-old in hy reads the sticker sheet\'s title beside its Done pill whole', async () => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    ({ app, page } = await openStudioDraft(9, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+      prefs: { locale: 'hy' },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'hy', age: 9, age_band: tubeBand(9) } } } }),
+    }));
+    await page.waitForSelector(sel('edit_tile_stickers'), WAIT);
+    await page.tap(sel('edit_tile_stickers'));
+    await page.waitForSelector(sel('sticker_tile_creature_kz_devazo'), WAIT);
+    expect(await wholeProblems(page, 'hy 9 stickers', [sel('edit_sheet_title'), sel('edit_sheet_done')])).toEqual([]);
+    await noRawKeys();
+  }, 90_000);
+
   it('at 320 × 640 a teen in hy reads the add card\'s caption of a short whole', async () => {
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     ({ app, page } = await openStudioDraft(14, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {

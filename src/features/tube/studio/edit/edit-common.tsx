@@ -5,8 +5,9 @@ import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigat
 import { argb } from '../../../../core/theme/argb';
 import { scrollOver } from '../../../../core/theme/motion';
 import { FitText } from '../../../../core/widgets/fit-text';
-import { TubePillButton } from '../../common/tube-kit';
-import { TubeText, tubeLines } from '../../common/tube-text';
+import { TubePillButton, tubePillWidth } from '../../common/tube-kit';
+import { textWidth } from '../../../../core/text/text-layout';
+import { TubeText, tubeLines, type TubeTextStyle } from '../../common/tube-text';
 import { fitTileLabel } from './tile-label';
 import '../studio-views.css';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
@@ -172,6 +173,10 @@ export interface EditSheetFrameProps {
   maxHeight?: string;
 }
 
+/** A two-line title's least width that breaks no word: its widest word. */
+const widestWord = (text: string, s: TubeTextStyle): number =>
+  Math.max(0, ...text.split(/\s+/).map((w) => (w === '' ? 0 : textWidth(w, { fontFamily: s.fontFamily, fontSize: s.fontSize, fontWeight: s.fontWeight }))));
+
 export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, dataKey, headerDone, headerActions, height, maxHeight }: EditSheetFrameProps) {
   const { t } = useTranslation();
   if (headerDone) {
@@ -182,12 +187,13 @@ export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, 
           <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 48, height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name="close" size={24} color={argb(0xff0f0f0f)} />
           </button>
-          <FitText dataKey="edit_sheet_title" as="div" size={titleStyle.fontSize} maxLines={2} style={{ ...titleStyle, flex: 1, minWidth: 0 }}>
+          {/* The title and Done share the row by their natural widths; short of room both shrink to fit. */}
+          <FitText dataKey="edit_sheet_title" as="div" size={titleStyle.fontSize} maxLines={2} style={{ ...titleStyle, flex: `1 1 ${widestWord(title, titleStyle)}px`, minWidth: 0 }}>
             {title}
           </FitText>
           {headerActions}
-          <span data-key="edit_sheet_done_slot" style={{ flexShrink: 0, display: 'inline-flex' }}>
-            <TubePillButton dataKey="edit_sheet_done" look="accent" icon="check" label={headerDone.label} onTap={headerDone.onTap} height={headerDone.height} scale={headerDone.textScale} />
+          <span data-key="edit_sheet_done_slot" style={{ flex: `0 1 ${tubePillWidth(headerDone.label, headerDone.textScale)}px`, minWidth: 0, display: 'inline-flex', justifyContent: 'flex-end' }}>
+            <TubePillButton dataKey="edit_sheet_done" look="accent" icon="check" label={headerDone.label} onTap={headerDone.onTap} height={headerDone.height} scale={headerDone.textScale} fit />
           </span>
         </div>
         <div style={{ overflowY: 'auto', padding: '8px 16px', flexShrink: 1, minHeight: 0, ...(height ? { flexGrow: 1, display: 'flex', flexDirection: 'column' } : null) }}>{children}</div>

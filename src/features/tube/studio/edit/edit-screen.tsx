@@ -12,7 +12,7 @@ import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutori
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { useViewSize } from '../../../../core/device/view-size';
 import { largeFiles } from '../../../../platform/large-files';
-import { TubePillButton, TubeTarget } from '../../common/tube-kit';
+import { TubePillButton, TubeTarget, tubePillWidth } from '../../common/tube-kit';
 import { TubeText, type TubeTextStyle } from '../../common/tube-text';
 import { TubeJourney } from '../../library/journey';
 import { useLibScope } from '../../library/lib-hooks';
@@ -40,7 +40,6 @@ const RED = 0xffe31e24;
  * narrow both give way in proportion and shrink their type to fit, neither is cut alone.
  */
 const natural = (text: string, s: TubeTextStyle) => textWidth(text, { fontFamily: s.fontFamily, fontSize: s.fontSize, fontWeight: s.fontWeight });
-const pillWidth = (label: string, scale: number) => natural(label, TubeText.button({ scale })) + (16 * 2 + 20 + 6) * scale + 1;
 
 export const EDIT_TUTORIAL = new DezeTutorialSpec({
   id: 'tube.edit',
@@ -211,7 +210,7 @@ function EditBody({ project }: { project: StudioProject }) {
               {c.timeText}
             </FitText>
           </div>
-          <div style={{ flex: `0 1 ${pillWidth(watchLabel, tapScale)}px`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+          <div style={{ flex: `0 1 ${tubePillWidth(watchLabel, tapScale)}px`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
             <TubePillButton
               dataKey="edit_watch_all"
               look="light"
@@ -261,7 +260,7 @@ function EditBody({ project }: { project: StudioProject }) {
             <div style={{ flexShrink: 0, display: 'flex' }}>
               <DezeTutorialHelpButton spec={EDIT_TUTORIAL} />
             </div>
-            <div style={{ flex: `0 1 ${pillWidth(nextLabel, tapScale)}px`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            <div style={{ flex: `0 1 ${tubePillWidth(nextLabel, tapScale)}px`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
               <TubeTarget id="tube.edit_next">
                 <TubePillButton dataKey="edit_next" look="accent" icon="arrow_forward" label={nextLabel} onTap={blocking.length === 0 ? () => void c.next() : null} height={40 * tapScale} scale={tapScale} fit />
               </TubeTarget>
