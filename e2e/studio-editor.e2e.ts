@@ -3,7 +3,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OpenedApp } from './support/app';
-import { wholeProblems } from './support/fit-check';
+import { targetsProblems, wholeProblems } from './support/fit-check';
 import { demoProfileReply } from './seed-session';
 import { openStudioDraft, openStudioDraftIn, sel, studioQueries, tubeBand, WAIT, type SeedScene } from './support/studio';
 
@@ -205,6 +205,9 @@ describe('studio editor', () => {
     [8, 'tg', 'video'],
     [10, 'kk', 'short'],
     [14, 'tg', 'video'],
+    // One word wider than a tile's room even at the fit floor: "Երաժշտություն".
+    [9, 'hy', 'video'],
+    [14, 'hy', 'short'],
   ] as const)('at 320 × 640 in a long language (%s years, %s, %s) the title, the time, the tile labels and the scene cards show whole', async (age, lang, kind) => {
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
     ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2 }], {
@@ -224,6 +227,60 @@ describe('studio editor', () => {
       return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
     });
     expect(lines).toBe(1);
+    await noRawKeys();
+  }, 90_000);
+
+  it('at 320 × 640 a 9-year-old in hy reads the sticker sheet\'s title beside its Done pill whole', async () => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    ({ app, page } = await openStudioDraft(9, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+      prefs: { locale: 'hy' },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'hy', age: 9, age_band: tubeBand(9) } } } }),
+    }));
+    await page.waitForSelector(sel('edit_tile_stickers'), WAIT);
+    await page.tap(sel('edit_tile_stickers'));
+    await page.waitForSelector(sel('sticker_tile_creature_kz_devazo'), WAIT);
+    expect(await wholeProblems(page, 'hy 9 stickers', [sel('edit_sheet_title'), sel('edit_sheet_done')])).toEqual([]);
+    await noRawKeys();
+  }, 90_000);
+
+  it('at 320 × 640 a teen in hy reads the add card\'s caption of a short whole', async () => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    ({ app, page } = await openStudioDraft(14, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+      draft: { kind: 'short' },
+      prefs: { locale: 'hy' },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'hy', age: 14, age_band: tubeBand(14) } } } }),
+    }));
+    await page.waitForSelector(sel('edit_add'), WAIT);
+    expect(await wholeProblems(page, 'hy 14', [sel('edit_add')])).toEqual([]);
+    await noRawKeys();
+  }, 90_000);
+
+  it('a teen\'s short: each scene card and the transition badge between them keep a finger\'s room', async () => {
+    const age = 14;
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2, local_path: 'tube_drafts/d1/scene_2_1.mp4', duration_ms: 5_000 }], {
+      draft: { kind: 'short' },
+      viewport: { width: 390, height: 844 },
+    }));
+    await page.waitForSelector(sel('edit_badge_1'), WAIT);
+    expect(await targetsProblems(page, `${age} short`, ['edit_scene_0', 'edit_badge_1', 'edit_scene_1'])).toEqual([]);
+  }, 90_000);
+
+  it.each([
+    [9, 'hy'],
+    [9, 'ka'],
+    [9, 'uz'],
+  ] as const)('at 320 × 640 a %s-year-old in %s reads the title beside next and the clock beside watch-all whole', async (age, lang) => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    // A long clip the dressing shortens to the limit: the clock's widest text, "1:30 / 1:30".
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 200_000 }, { n: 2, local_path: 'tube_drafts/d1/scene_2_1.mp4', duration_ms: 200_000 }], {
+      prefs: { locale: lang },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age, age_band: tubeBand(age) } } } }),
+    }));
+    await page.waitForFunction(() => document.querySelector('[data-key="edit_time"]')?.textContent === '1:30 / 1:30', null, WAIT);
+    expect(await wholeProblems(page, `${lang} ${age}`, [sel('edit_title'), sel('edit_next'), sel('edit_time'), sel('edit_watch_all')])).toEqual([]);
     await noRawKeys();
   }, 90_000);
 

@@ -5,6 +5,8 @@ import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
 import { useReducedMotion, Curves } from '../../../core/theme/motion';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
+import { FitText } from '../../../core/widgets/fit-text';
+import { textWidth } from '../../../core/text/text-layout';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from './tube-text';
 
@@ -29,12 +31,20 @@ export interface TubePillButtonProps {
   height?: number;
   expand?: boolean;
   dataKey?: string;
+  /** The label shrinks to fit a pill its row narrows, before it is cut. */
+  fit?: boolean;
 }
 
 const PILL_PRESS: PressLook = { scale: 0.95, ms: 110, off: { opacity: 0.45, ms: 150 } };
 
+/** A pill's natural width: its label at the button's type, its padding and its icon. */
+export function tubePillWidth(label: string, scale = 1, icon = true): number {
+  const b = TubeText.button({ scale });
+  return textWidth(label, { fontFamily: b.fontFamily, fontSize: b.fontSize, fontWeight: b.fontWeight }) + (16 * 2 + (icon ? 20 + 6 : 0)) * scale + 1;
+}
+
 /** The platform's pill button: shrinks while pressed, dims when it has no action. */
-export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, height = 36, expand = false, dataKey }: TubePillButtonProps) {
+export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, height = 36, expand = false, dataKey, fit = false }: TubePillButtonProps) {
   const enabled = !!onTap;
   const press = usePressEffect(enabled, PILL_PRESS);
   const [bg0, fg] = PILL[look];
@@ -69,7 +79,13 @@ export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, h
       }}
     >
       {icon && <MaterialGlyph name={icon} size={20 * scale} color={fg} />}
-      <span style={{ ...TubeText.button({ scale, color: fg }), ...tubeLines(1), minWidth: 0 }}>{label}</span>
+      {fit ? (
+        <FitText size={TubeText.button({ scale }).fontSize} style={TubeText.button({ scale, color: fg })}>
+          {label}
+        </FitText>
+      ) : (
+        <span style={{ ...TubeText.button({ scale, color: fg }), ...tubeLines(1), minWidth: 0 }}>{label}</span>
+      )}
     </button>
   );
 }

@@ -5,8 +5,9 @@ import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigat
 import { argb } from '../../../../core/theme/argb';
 import { scrollOver } from '../../../../core/theme/motion';
 import { FitText } from '../../../../core/widgets/fit-text';
-import { TubePillButton } from '../../common/tube-kit';
-import { TubeText, tubeLines } from '../../common/tube-text';
+import { TubePillButton, tubePillWidth } from '../../common/tube-kit';
+import { textWidth } from '../../../../core/text/text-layout';
+import { TubeText, tubeLines, type TubeTextStyle } from '../../common/tube-text';
 import { fitTileLabel } from './tile-label';
 import '../studio-views.css';
 import { CrossFade } from '../../../../core/widgets/cross-fade';
@@ -49,8 +50,12 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
   const enabled = onTap !== null;
   const press = usePressEffect(enabled, TILE_PRESS);
   const style = TubeText.caption({ scale: size / 78, color: argb(active ? 0xffb0121a : 0xff0f0f0f) });
-  // The label's room: the tile less its 4 px side padding and 2 px border.
-  const fit = fitTileLabel(label, { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight }, size - 2 * (4 + 2));
+  // The label's room: the tile less its 4 px side padding and 2 px border. A word that even at the
+  // fit floor is wider than that may take the padding too: read whole, not cut.
+  const measured = { fontFamily: style.fontFamily, fontSize: style.fontSize, fontWeight: style.fontWeight };
+  const padded = fitTileLabel(label, measured, size - 2 * (4 + 2));
+  const wide = padded.wrap ? null : fitTileLabel(label, measured, size - 2 * 2);
+  const fit = wide?.wrap ? wide : padded;
   return (
     <button
       type="button"
@@ -77,7 +82,7 @@ export function EditToolTile({ icon, label, onTap, active, size, dataKey }: Edit
       }}
     >
       <DezeIcon name={icon} size={0.44 * size} />
-      <span style={{ ...style, fontSize: fit.fontSize, textAlign: 'center', maxWidth: '100%', ...(fit.wrap ? tubeLines(4) : { ...tubeLines(1), whiteSpace: 'pre' }), overflowWrap: 'normal' }}>{label}</span>
+      <span style={{ ...style, fontSize: fit.fontSize, textAlign: 'center', maxWidth: fit === wide ? 'calc(100% + 8px)' : '100%', margin: fit === wide ? '0 -4px' : undefined, ...(fit.wrap ? tubeLines(4) : { ...tubeLines(1), whiteSpace: 'pre' }), overflowWrap: 'normal' }}>{label}</span>
     </button>
   );
 }
@@ -168,6 +173,10 @@ export interface EditSheetFrameProps {
   maxHeight?: string;
 }
 
+/** A two-line title's least width that breaks no word: its widest word. */
+const widestWord = (text: string, s: TubeTextStyle): number =>
+  Math.max(0, ...text.split(/\s+/).map((w) => (w === '' ? 0 : textWidth(w, { fontFamily: s.fontFamily, fontSize: s.fontSize, fontWeight: s.fontWeight }))));
+
 export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, dataKey, headerDone, headerActions, height, maxHeight }: EditSheetFrameProps) {
   const { t } = useTranslation();
   if (headerDone) {
@@ -178,12 +187,13 @@ export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, 
           <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 48, height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name="close" size={24} color={argb(0xff0f0f0f)} />
           </button>
-          <FitText dataKey="edit_sheet_title" as="div" size={titleStyle.fontSize} maxLines={2} style={{ ...titleStyle, flex: 1, minWidth: 0 }}>
+          {/* The title and Done share the row by their natural widths; short of room both shrink to fit. */}
+          <FitText dataKey="edit_sheet_title" as="div" size={titleStyle.fontSize} maxLines={2} style={{ ...titleStyle, flex: `1 1 ${widestWord(title, titleStyle)}px`, minWidth: 0 }}>
             {title}
           </FitText>
           {headerActions}
-          <span data-key="edit_sheet_done_slot" style={{ flexShrink: 0, display: 'inline-flex' }}>
-            <TubePillButton dataKey="edit_sheet_done" look="accent" icon="check" label={headerDone.label} onTap={headerDone.onTap} height={headerDone.height} scale={headerDone.textScale} />
+          <span data-key="edit_sheet_done_slot" style={{ flex: `0 1 ${tubePillWidth(headerDone.label, headerDone.textScale)}px`, minWidth: 0, display: 'inline-flex', justifyContent: 'flex-end' }}>
+            <TubePillButton dataKey="edit_sheet_done" look="accent" icon="check" label={headerDone.label} onTap={headerDone.onTap} height={headerDone.height} scale={headerDone.textScale} fit />
           </span>
         </div>
         <div style={{ overflowY: 'auto', padding: '8px 16px', flexShrink: 1, minHeight: 0, ...(height ? { flexGrow: 1, display: 'flex', flexDirection: 'column' } : null) }}>{children}</div>

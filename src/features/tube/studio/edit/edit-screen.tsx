@@ -6,13 +6,14 @@ import { useRouteId } from '../../../../core/navigation/navigator';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
 import { FitText } from '../../../../core/widgets/fit-text';
+import { textWidth } from '../../../../core/text/text-layout';
 import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { DezeTutorialSpec, TutorialStep } from '../../../../core/tutorial/tutorial-spec';
 import { DezeTutorialHelpButton, useTutorialOwner } from '../../../../core/tutorial/tutorial-views';
 import { useViewSize } from '../../../../core/device/view-size';
 import { largeFiles } from '../../../../platform/large-files';
-import { TubePillButton, TubeTarget } from '../../common/tube-kit';
-import { TubeText } from '../../common/tube-text';
+import { TubePillButton, TubeTarget, tubePillWidth } from '../../common/tube-kit';
+import { TubeText, type TubeTextStyle } from '../../common/tube-text';
 import { TubeJourney } from '../../library/journey';
 import { useLibScope } from '../../library/lib-hooks';
 import { CLIP_FOLDER, deleteStudioClip, StudioDrafts } from '../studio-drafts';
@@ -33,6 +34,12 @@ import { showTextSheet } from './text-sheet';
 import { showTrimSheet } from './trim-sheet';
 
 const RED = 0xffe31e24;
+
+/**
+ * A row's text and its pill share the row by their natural widths: when the row is too
+ * narrow both give way in proportion and shrink their type to fit, neither is cut alone.
+ */
+const natural = (text: string, s: TubeTextStyle) => textWidth(text, { fontFamily: s.fontFamily, fontSize: s.fontSize, fontWeight: s.fontWeight });
 
 export const EDIT_TUTORIAL = new DezeTutorialSpec({
   id: 'tube.edit',
@@ -155,6 +162,9 @@ function EditBody({ project }: { project: StudioProject }) {
   const section = (key: string, args?: Record<string, unknown>) => <div style={{ ...TubeText.section({ scale: textScale }), margin: '16px 12px 10px' }}>{t(key, args)}</div>;
 
   const titleStyle = TubeText.section({ scale: textScale });
+  const title = t(c.simple ? 'kv2f_edit_ready' : 'kv2f_edit_title');
+  const nextLabel = t('kv2f_edit_next');
+  const watchLabel = t(c.watchAll ? 'kv2f_edit_stop_all' : 'kv2f_edit_watch_all');
   const timeStyle = TubeText.section({ scale: textScale, color: argb(c.overLimit ? RED : 0xff0f0f0f) });
 
   let body: ReactNode;
@@ -195,20 +205,23 @@ function EditBody({ project }: { project: StudioProject }) {
         <div style={{ padding: '0 12px' }}>{preview(size.height * (short ? 0.38 : 0.32), false)}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px' }}>
           <DezeIcon name="timer" size={26 * tapScale} />
-          <div data-key="edit_time" data-over={c.overLimit ? '1' : '0'} style={{ flex: 1, minWidth: 0 }}>
+          <div data-key="edit_time" data-over={c.overLimit ? '1' : '0'} style={{ flex: `1 1 ${natural(c.timeText, timeStyle)}px`, minWidth: 0 }}>
             <FitText as="div" size={timeStyle.fontSize} style={timeStyle}>
               {c.timeText}
             </FitText>
           </div>
-          <TubePillButton
-            dataKey="edit_watch_all"
-            look="light"
-            icon={c.watchAll ? 'stop' : 'play_arrow'}
-            label={t(c.watchAll ? 'kv2f_edit_stop_all' : 'kv2f_edit_watch_all')}
-            onTap={project.scenesWithFootage.length > 0 ? () => c.setWatchAll(!c.watchAll) : null}
-            height={40 * tapScale}
-            scale={tapScale}
-          />
+          <div style={{ flex: `0 1 ${tubePillWidth(watchLabel, tapScale)}px`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+            <TubePillButton
+              dataKey="edit_watch_all"
+              look="light"
+              icon={c.watchAll ? 'stop' : 'play_arrow'}
+              label={watchLabel}
+              onTap={project.scenesWithFootage.length > 0 ? () => c.setWatchAll(!c.watchAll) : null}
+              height={40 * tapScale}
+              scale={tapScale}
+              fit
+            />
+          </div>
         </div>
         {problems(true)}
         <EditTimeline
@@ -236,18 +249,22 @@ function EditBody({ project }: { project: StudioProject }) {
   return (
     <div data-key="edit_screen" data-mode={c.simple ? 'simple' : 'full'} style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', paddingBottom: 'env(safe-area-inset-bottom)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, padding: 'calc(env(safe-area-inset-top) + 6px) 10px 6px 4px' }}>
-        <button type="button" data-key="edit_back" aria-label={t('kv2f_edit_cancel')} onClick={() => nav.pop()} style={{ border: 0, background: 'transparent', width: 48, height: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" data-key="edit_back" aria-label={t('kv2f_edit_cancel')} onClick={() => nav.pop()} style={{ border: 0, background: 'transparent', width: 48, height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="arrow_back" size={26} color={argb(0xff0f0f0f)} />
         </button>
-        <FitText dataKey="edit_title" as="div" size={titleStyle.fontSize} style={{ ...titleStyle, flex: 1, minWidth: 0 }}>
-          {t(c.simple ? 'kv2f_edit_ready' : 'kv2f_edit_title')}
+        <FitText dataKey="edit_title" as="div" size={titleStyle.fontSize} style={{ ...titleStyle, flex: c.simple ? 1 : `1 1 ${natural(title, titleStyle)}px`, minWidth: 0 }}>
+          {title}
         </FitText>
         {!c.simple && (
           <>
-            <DezeTutorialHelpButton spec={EDIT_TUTORIAL} />
-            <TubeTarget id="tube.edit_next">
-              <TubePillButton dataKey="edit_next" look="accent" icon="arrow_forward" label={t('kv2f_edit_next')} onTap={blocking.length === 0 ? () => void c.next() : null} height={40 * tapScale} scale={tapScale} />
-            </TubeTarget>
+            <div style={{ flexShrink: 0, display: 'flex' }}>
+              <DezeTutorialHelpButton spec={EDIT_TUTORIAL} />
+            </div>
+            <div style={{ flex: `0 1 ${tubePillWidth(nextLabel, tapScale)}px`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
+              <TubeTarget id="tube.edit_next">
+                <TubePillButton dataKey="edit_next" look="accent" icon="arrow_forward" label={nextLabel} onTap={blocking.length === 0 ? () => void c.next() : null} height={40 * tapScale} scale={tapScale} fit />
+              </TubeTarget>
+            </div>
           </>
         )}
       </div>

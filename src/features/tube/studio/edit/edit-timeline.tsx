@@ -7,7 +7,7 @@ import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
 import { tubeSafeUrl } from '../../data/tube-media';
-import { TubeText, tubeLines } from '../../common/tube-text';
+import { TubeText } from '../../common/tube-text';
 import type { StudioProject, StudioScene, StudioTransition } from '../studio-project';
 import { editClock } from './edit-format';
 import { dropIndex, sceneGradient, timelineSizes } from './timeline-model';
@@ -20,6 +20,8 @@ import { drawnBorder } from '../../../../core/theme/border';
 const RED = 0xffe31e24;
 const LONG_PRESS_MS = 450;
 const MOVE_SLOP = 10;
+/** The room on either side of a transition badge: the items' side padding (4 + 4), or the gap to its card (8). */
+const BADGE_ROOM = 8;
 
 export function TransitionGlyph({ transition, size, color }: { transition: StudioTransition; size: number; color: number }) {
   const state = useMemo(() => ({ kind: transition, color }), [transition, color]);
@@ -108,6 +110,8 @@ const SceneCard = memo(function SceneCard({ scene, index, width, height, selecte
 const TransitionBadge = memo(function TransitionBadge({ scene, transition, size, onTap, index }: { scene: StudioScene; transition: StudioTransition; size: number; onTap: ((scene: StudioScene) => void) | null; index: number }) {
   const { t } = useTranslation();
   const active = onTap !== null;
+  // A finger-sized area round the disc; sideways it reaches over the room beside the disc only, never a card.
+  const reach = Math.max(0, (48 - size) / 2);
   const disc = (
     <span
       style={{
@@ -143,7 +147,7 @@ const TransitionBadge = memo(function TransitionBadge({ scene, transition, size,
         e.stopPropagation();
         onTap?.(scene);
       }}
-      style={{ width: Math.max(48, size), height: Math.max(48, size), margin: -Math.max(0, (48 - size) / 2), flexShrink: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
+      style={{ width: Math.max(48, size), height: Math.max(48, size), margin: `${-reach}px ${-Math.min(reach, BADGE_ROOM)}px`, flexShrink: 0, padding: 0, border: 0, background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', zIndex: 1 }}
     >
       {disc}
     </button>
@@ -154,6 +158,7 @@ function AddCard({ width, height, onTap, maxScenes }: { width: number; height: n
   const { t } = useTranslation();
   const active = onTap !== null;
   const fg = argb(active ? RED : 0xff909090);
+  const caption = TubeText.caption({ color: active ? argb(0xffb0121a) : fg });
   return (
     <button
       type="button"
@@ -176,7 +181,10 @@ function AddCard({ width, height, onTap, maxScenes }: { width: number; height: n
       }}
     >
       <MaterialGlyph name="add" size={28} color={fg} />
-      <span style={{ ...TubeText.caption({ color: active ? argb(0xffb0121a) : fg }), textAlign: 'center', ...tubeLines(2) }}>{active ? t('kv2f_edit_add') : t('kv2f_edit_max_scenes', { max: maxScenes })}</span>
+      {/* Two lines at most: shrunk to fit them before it is cut. */}
+      <FitText as="span" size={caption.fontSize} maxLines={2} style={{ ...caption, textAlign: 'center', width: '100%' }}>
+        {active ? t('kv2f_edit_add') : t('kv2f_edit_max_scenes', { max: maxScenes })}
+      </FitText>
     </button>
   );
 }
