@@ -82,6 +82,7 @@ export class HtmlAudioChannel implements AudioChannel {
       el.addEventListener('loadedmetadata', done);
       el.addEventListener('error', failed);
       el.src = url;
+      this.#adopt(url);
       el.load();
     });
     return Number.isFinite(el.duration) ? Math.round(el.duration * 1000) : null;
@@ -119,15 +120,20 @@ export class HtmlAudioChannel implements AudioChannel {
   }
 
   async #urlOf(source: SoundSource): Promise<string> {
-    if (this.#objectUrl) {
-      URL.revokeObjectURL(this.#objectUrl);
-      this.#objectUrl = null;
-    }
     if ('url' in source) return source.url;
     const bytes = await files().read('appSupport', source.file);
     if (!bytes) throw new Error('sound file missing');
-    this.#objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
-    return this.#objectUrl;
+    return URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
+  }
+
+  /**
+   * `url` is the element's source now: the object URL it played before is revoked only once the
+   * element has left it (revoked while still loaded from, it fails to load).
+   */
+  #adopt(url: string): void {
+    const old = this.#objectUrl;
+    this.#objectUrl = url.startsWith('blob:') ? url : null;
+    if (old !== null && old !== url) URL.revokeObjectURL(old);
   }
 }
 
