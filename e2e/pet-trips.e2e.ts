@@ -216,6 +216,16 @@ describe('pet trips', () => {
     const weights = await page.$$eval('[data-key^="kv2e_trips_souv_"] > [data-fit]', (els) => els.map((el) => getComputedStyle(el).fontWeight));
     expect(weights.length).toBeGreaterThan(0);
     expect(new Set(weights)).toEqual(new Set(['700']));
+    // A souvenir's thumbnail is decoded at its shown size times the pixel ratio (16 to 512), not at the file's 128 px.
+    const souvenir = page.locator(`${k('kv2e_trips_collection')} [data-key^="trip_souvenir_"]:has(canvas)`).first();
+    await souvenir.waitFor(WAIT);
+    const [side, ratio, decoded] = await souvenir.evaluate((el) => {
+      const c = el.querySelector('canvas')!;
+      return [el.getBoundingClientRect().width, devicePixelRatio, Math.max(c.width, c.height)];
+    });
+    const want = Math.min(512, Math.max(16, Math.ceil(side * ratio)));
+    expect(want).toBeLessThan(128);
+    expect(decoded).toBe(want);
     expect(forms('pet_trip', 'claim')).toHaveLength(1);
     expect(forms('pet_diary').length).toBeGreaterThanOrEqual(1);
   });

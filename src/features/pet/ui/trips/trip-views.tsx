@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { DezeFlag, DezeIcon, DezeIconText } from '../../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
+import { DezeAssetPicture } from '../../../../core/widgets/deze-asset-picture';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { onEveryFrame } from '../../../../core/theme/motion';
@@ -96,18 +97,14 @@ export function TripCreatureImage({ slug, size }: { slug: string; size: number }
   );
 }
 
-/** A souvenir's packaged thumbnail (the souvenir icon without one); dimmed when not owned. */
+/** A souvenir's packaged thumbnail (the souvenir icon without one), decoded at its shown width; dimmed when not owned. */
 export function TripSouvenirThumb({ code, size, dimmed = false }: { code: string; size: number; dimmed?: boolean }) {
   const url = souvenirUrl(code);
-  const [failed, setFailed] = useState(false);
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : null;
+  const icon = <PetIcon name="pet_souvenir" size={0.8 * size} dimmed={dimmed} />;
   return (
     <span data-key={`trip_souvenir_${code}`} style={{ width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none', opacity: dimmed ? 0.35 : undefined }}>
-      {url && !failed ? (
-        <img src={url} alt="" draggable={false} width={souvenirDecodeWidth(size, ratio)} onError={() => setFailed(true)} style={{ width: size, height: size, objectFit: 'contain' }} />
-      ) : (
-        <PetIcon name="pet_souvenir" size={0.8 * size} dimmed={dimmed} />
-      )}
+      <DezeAssetPicture url={url} width={size} height={size} decodeWidth={souvenirDecodeWidth(size, ratio)} fit="contain" fallback={icon} />
     </span>
   );
 }
