@@ -56,14 +56,17 @@ export interface TripPostcardProps {
   readonly blurred?: boolean;
 }
 
+const POSTCARD_BLUR = 3;
+
 /** The country's postcard: packaged picture, then the network picture, then the drawn stub. */
 export function TripPostcard({ code, address, radius, grey = false, blurred = false }: TripPostcardProps) {
   const upper = code.toUpperCase();
   const packaged = postcardUrl(upper);
   const [failed, setFailed] = useState<string | null>(null);
   const net = postcardNetworkAddress(address);
-  const filter = [grey ? 'grayscale(1)' : '', blurred ? 'blur(3px)' : ''].filter(Boolean).join(' ');
-  const layer: CSSProperties = { position: 'absolute', inset: 0, filter: filter || undefined, opacity: grey ? 0.6 : undefined };
+  const filter = [grey ? 'grayscale(1)' : '', blurred ? `blur(${POSTCARD_BLUR}px)` : ''].filter(Boolean).join(' ');
+  // A blur reads past the picture's edge as clear, so the blurred picture reaches 3 sigma past the clip and its rim stays as solid as its middle.
+  const layer: CSSProperties = { position: 'absolute', inset: blurred ? -3 * POSTCARD_BLUR : 0, filter: filter || undefined, opacity: grey ? 0.6 : undefined };
   let picture: ReactNode;
   if (packaged && failed !== packaged) {
     picture = <img src={packaged} alt="" draggable={false} onError={() => setFailed(packaged)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
