@@ -581,10 +581,13 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                     aria-label={tr('kv277.photo_camera')}
                     title={String(t('kv277.photo_camera_sub', { name: careName(scope) }))}
                     onClick={() => void openCamera()}
-                    style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48, maxWidth: '100%', border: 0, borderRadius: 999, padding: '6px 12px 6px 8px', background: 'linear-gradient(to right, #ff7eb6, #ff9f6b)' }}
+                    style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48, width: '100%', border: 0, borderRadius: 999, padding: '6px 8px 6px 6px', background: 'linear-gradient(to right, #ff7eb6, #ff9f6b)' }}
                   >
                     <PetIcon name="pet_ar" size={30 * sf} />
-                    <span style={{ fontWeight: 800, fontSize: 13 * tf, color: '#fff', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textAlign: 'left' }}>{tr('kv277.photo_camera')}</span>
+                    {/* Half the row's rest beside the centred shutter: a long language takes a third line, and a word wider than that shrinks. */}
+                    <FitText dataKey="kv277_photo_camera_label" size={13 * tf} minSize={13 * tf * 0.5} maxLines={3} style={{ flex: 1, fontWeight: 800, color: '#fff', textAlign: 'left' }}>
+                      {tr('kv277.photo_camera')}
+                    </FitText>
                   </button>
                 ) : null}
               </div>
@@ -792,7 +795,8 @@ function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { 
         {icon ? <PetIcon name={icon} size={size} /> : <MaterialGlyph name={glyph ?? 'help'} size={size * 0.85} color={argb(INK)} />}
       </span>
       {label && !young ? (
-        <FitText size={11.5 * tf} minSize={11.5 * tf * 0.7} maxLines={2} style={{ width: '100%', fontWeight: 700, lineHeight: 1.15, color: argb(INK), textAlign: 'center' }}>
+        // Below 0.7 of its size only where one word is wider than the tile there: a label is never cut.
+        <FitText size={11.5 * tf} minSize={11.5 * tf * 0.55} maxLines={2} style={{ width: '100%', fontWeight: 700, lineHeight: 1.15, color: argb(INK), textAlign: 'center' }}>
           {label}
         </FitText>
       ) : null}
