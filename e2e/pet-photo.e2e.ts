@@ -7,6 +7,7 @@ import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
 import { stillScreen } from './support/still';
 import { wholeProblems } from './support/fit-check';
+import { controlNameProblems } from './support/control-names';
 import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
 
 // The pet's photo panel over the 2D room, the album and sharing, by touch at a phone's size.
@@ -255,6 +256,8 @@ describe('pet photos', () => {
     for (const tab of ['camera', 'frame', 'sticker']) await page.tap(k(`kv2e_photo_tab_${tab}`));
     await page.tap(k('kv2e_photo_add_star'));
     await page.waitForSelector(`${k('kv2e_photo_sticker_1')}[data-selected="true"]`, WAIT);
+    // The palette's tiles show no label, and they and the stickers they add are named in the child's language.
+    expect((await controlNameProblems(page, 'photo')).filter((p) => p.includes('kv2e_photo'))).toEqual([]);
   });
 
   it.each([

@@ -358,6 +358,8 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
 
   const gesture = useStickerGesture(boardRef, setBoard, layerSize, !hideSelection);
 
+  // A palette tile shows no label; it and the stickers it adds are named by their place in the palette.
+  const stickerName = (icon: string) => String(t('kv3f_edit_sticker_n', { n: String(STICKER_PALETTE.indexOf(icon as (typeof STICKER_PALETTE)[number]) + 1) }));
   const trickName = (code: string) => photoTrickName(code, (k) => String(t(k)), exists, scope.controller.catalog.trick(code)?.name);
   const tr = (k: string) => String(t(k));
   const strip = (): ReactNode[] => {
@@ -417,7 +419,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
       case 'sticker':
         return [
           ...(board.stickers.length > 0 ? [<Tile key="clear" dataKey="kv2e_photo_sticker_clear" glyph="layers_clear" label={tr('kv2e_photo_sticker_clear')} onTap={() => setBoard((b) => clearStickers(b))} />] : []),
-          ...STICKER_PALETTE.map((icon) => <Tile key={icon} dataKey={`kv2e_photo_add_${icon}`} icon={icon} onTap={() => onAdd(icon)} />),
+          ...STICKER_PALETTE.map((icon) => <Tile key={icon} dataKey={`kv2e_photo_add_${icon}`} icon={icon} name={stickerName(icon)} onTap={() => onAdd(icon)} />),
         ];
     }
   };
@@ -457,7 +459,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                 data-selected={shown ? 'true' : 'false'}
                 role="button"
                 tabIndex={0}
-                aria-label={s.icon}
+                aria-label={stickerName(s.icon)}
                 onPointerDown={(e) => gesture.down(e, s.id)}
                 style={{
                   position: 'absolute',
@@ -762,7 +764,7 @@ function useStickerGesture(boardRef: { current: StickerBoard }, setBoard: (b: St
   };
 }
 
-function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { dataKey: string; icon?: string; glyph?: string; label?: string; tint?: number; selected?: boolean; onTap: () => void }) {
+function Tile({ dataKey, icon, glyph, label, name, tint, selected = false, onTap }: { dataKey: string; icon?: string; glyph?: string; label?: string; name?: string; tint?: number; selected?: boolean; onTap: () => void }) {
   const band = usePetBand();
   const sf = sizeFactor(band);
   const tf = textFactor(band);
@@ -772,7 +774,7 @@ function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { 
     <button
       type="button"
       data-key={dataKey}
-      aria-label={label ?? icon ?? glyph}
+      aria-label={label ?? name}
       aria-pressed={selected}
       onClick={onTap}
       style={{
