@@ -160,6 +160,12 @@ describe('AR pet screen', () => {
     ).toEqual([[260, 'linear', '0', '1']]);
     const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/index.json')) ?? 'null') as { items: { kind: string; w: number }[] };
     expect(index.items.map((i) => [i.kind, i.w])).toEqual([['ar', 90]]);
+    // The thumbnail offers the photo, fitted into a box 42 % of the screen tall, however small the picture.
+    await page.tap(k('pet_ar_thumb_1'));
+    const picture = page.locator(k('kv277_photo_offer_picture'));
+    await picture.waitFor(WAIT);
+    const [shown, box, fit] = await picture.evaluate((el) => [el.getBoundingClientRect().height, innerHeight * 0.42, getComputedStyle(el).objectFit] as const);
+    expect([Math.abs(shown - box) < 0.5, fit]).toEqual([true, 'contain']);
     await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'pet_act' && r.fields.some(([f, v]) => f === 'action' && v === 'photo')).length, WAIT).toBe(1);
 
     await setVisible(page, false);
