@@ -6,6 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
 import { stillScreen } from './support/still';
+import { shotPixels } from './support/edge-pixels';
 import { signedInSeed } from './seed-session';
 
 // The AR pet screen by touch at a phone's size: in the browser (no AR), for a pet that
@@ -138,6 +139,12 @@ describe('AR pet screen', () => {
     await tapAt(page, 0.15, 0.6);
     await waitCall(page, 'arPlace', '');
     await phase(page, 'placed');
+    // The move button is round: near its box's corner the dark camera page shows, not its white face.
+    const round = page.locator(k('pet_ar_round_location'));
+    await expect.poll(() => round.evaluate((el) => getComputedStyle(el.parentElement!).opacity), WAIT).toBe('1');
+    const shot = await shotPixels(page, await round.screenshot({ animations: 'disabled' }));
+    const corner = Math.floor(shot.height * 0.12) * shot.width + Math.floor(shot.width * 0.12);
+    expect(shot.data[corner * 4]!).toBeLessThan(128);
 
     // Three taps on the pet within 4 s make its learned trick.
     for (let i = 0; i < 3; i++) {
