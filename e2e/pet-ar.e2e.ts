@@ -6,6 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
 import { stillScreen } from './support/still';
+import { shotPixels } from './support/edge-pixels';
 import { signedInSeed } from './seed-session';
 
 // The AR pet screen by touch at a phone's size: in the browser (no AR), for a pet that
@@ -138,6 +139,12 @@ describe('AR pet screen', () => {
     await tapAt(page, 0.15, 0.6);
     await waitCall(page, 'arPlace', '');
     await phase(page, 'placed');
+    // The move button is round: near its box's corner the dark camera page shows, not its white face.
+    const round = page.locator(k('pet_ar_round_location'));
+    await expect.poll(() => round.evaluate((el) => getComputedStyle(el.parentElement!).opacity), WAIT).toBe('1');
+    const shot = await shotPixels(page, await round.screenshot({ animations: 'disabled' }));
+    const corner = Math.floor(shot.height * 0.12) * shot.width + Math.floor(shot.width * 0.12);
+    expect(shot.data[corner * 4]!).toBeLessThan(128);
 
     // Three taps on the pet within 4 s make its learned trick.
     for (let i = 0; i < 3; i++) {
@@ -160,6 +167,12 @@ describe('AR pet screen', () => {
     ).toEqual([[260, 'linear', '0', '1']]);
     const index = JSON.parse((await readAppFile(page, '/LIBRARY/pet_album/index.json')) ?? 'null') as { items: { kind: string; w: number }[] };
     expect(index.items.map((i) => [i.kind, i.w])).toEqual([['ar', 90]]);
+    // The thumbnail offers the photo, fitted into a box 42 % of the screen tall, however small the picture.
+    await page.tap(k('pet_ar_thumb_1'));
+    const picture = page.locator(k('kv277_photo_offer_picture'));
+    await picture.waitFor(WAIT);
+    const [shown, box, fit] = await picture.evaluate((el) => [el.getBoundingClientRect().height, innerHeight * 0.42, getComputedStyle(el).objectFit] as const);
+    expect([Math.abs(shown - box) < 0.5, fit]).toEqual([true, 'contain']);
     await expect.poll(() => app!.backend.received().filter((r) => r.operation === 'pet_act' && r.fields.some(([f, v]) => f === 'action' && v === 'photo')).length, WAIT).toBe(1);
 
     await setVisible(page, false);

@@ -7,6 +7,7 @@ import { readAppFile } from './support/files';
 import { dismissPetNotices } from './support/pet-notices';
 import { stillScreen } from './support/still';
 import { wholeProblems } from './support/fit-check';
+import { controlNameProblems } from './support/control-names';
 import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
 
 // The pet's photo panel over the 2D room, the album and sharing, by touch at a phone's size.
@@ -255,6 +256,28 @@ describe('pet photos', () => {
     for (const tab of ['camera', 'frame', 'sticker']) await page.tap(k(`kv2e_photo_tab_${tab}`));
     await page.tap(k('kv2e_photo_add_star'));
     await page.waitForSelector(`${k('kv2e_photo_sticker_1')}[data-selected="true"]`, WAIT);
+    // The palette's tiles show no label, and they and the stickers they add are named in the child's language.
+    expect((await controlNameProblems(page, 'photo')).filter((p) => p.includes('kv2e_photo'))).toEqual([]);
+  });
+
+  it.each([
+    // "Ընտանի կենդանին կողքիդ" beside the shutter; the frame tile's one word "Ճամփորդություն".
+    { age: 11, birth_date: '2015-03-12', app_lang: 'hy', age_band: 'middle' },
+    { age: 5, birth_date: '2021-03-12', app_lang: 'tg', age_band: 'preschool' },
+  ])('the AR button\'s label and the frame tiles\' labels show whole at 320 ($app_lang $age_band)', async (facts) => {
+    const seed = signedInSeed({ lang: facts.app_lang });
+    const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
+    cache.profile.profile = { ...cache.profile.profile, ...facts };
+    app = await openApp({ seed, touch: true, path: null, context: { viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } });
+    app.backend.state.petAr = true;
+    const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, ...facts } } } });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await openPhotoPanel(page);
+    await page.tap(k('kv2e_photo_tab_frame'));
+    await page.waitForSelector(`${k('kv2e_photo_tab_frame')}[aria-selected="true"]`, WAIT);
+    expect(await wholeProblems(page, 'photo', [k('kv277_photo_camera'), k('kv2e_photo_strip_frame')])).toEqual([]);
   });
 
   it('the viewer\'s bar at 320 in tg for a teen: delete, gallery and share labels show whole at one size; gallery and share share the rest', async () => {

@@ -6,6 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { fitProblems } from './support/fit-check';
+import { leftEdgeRun } from './support/edge-pixels';
 
 // The teach panel over the 2D pet room, by touch at a phone's size against the demo backend.
 
@@ -106,8 +107,8 @@ describe('teaching the pet tricks', () => {
       expect(await q.getAttribute('data-mode')).toBe('tr');
       const word = (await q.getAttribute('data-word'))!;
       asked.push(word);
-      // An option's colours, border width and opacity all change over 160 ms.
-      if (i === 0) expect(await page.$eval(k(`kv2e_teach_opt_${word.replaceAll(' ', '_')}`), (el) => getComputedStyle(el).transitionProperty.split(', '))).toEqual(['background', 'border-color', 'border-width', 'opacity']);
+      // An option's fill, its ring's colour and width (an inset shadow) and opacity all change over 160 ms.
+      if (i === 0) expect(await page.$eval(k(`kv2e_teach_opt_${word.replaceAll(' ', '_')}`), (el) => getComputedStyle(el).transitionProperty.split(', '))).toEqual(['background', 'box-shadow', 'opacity']);
       await page.tap(k(`kv2e_teach_opt_${word.replaceAll(' ', '_')}`));
     }
     await page.waitForSelector(`${k('kv2e_teach_done')}[data-stars="3"]`, WAIT);
@@ -132,6 +133,24 @@ describe('teaching the pet tricks', () => {
       expect([w, decoded]).toEqual([w, want]);
     }
     await page.screenshot({ path: 'test-results/pet-teach/dictionary.png' });
+  });
+
+  it('a junior in English: one wrong picture lights the right one, its ring drawn 2.5 wide', async () => {
+    const page = await openTeach('junior', 'en');
+    await page.tap(k('kv2e_teach_tab_words'));
+    await page.waitForSelector(k('kv2e_teach_words_menu'), WAIT);
+    await page.tap(k('kv2e_teach_start'));
+    const q = page.locator(`${k('kv2e_teach_question')}[data-mode="pic"]`);
+    await q.waitFor(WAIT);
+    const word = (await q.getAttribute('data-word'))!.replaceAll(' ', '_');
+    const wrong = page.locator(`${k('kv2e_teach_options')} button:not(${k(`kv2e_teach_opt_${word}`)})`).first();
+    await wrong.tap();
+    const right = page.locator(`${k(`kv2e_teach_opt_${word}`)}[data-state="hint"]`);
+    await right.waitFor(WAIT);
+    await expect.poll(() => right.evaluate((el) => el.getAnimations().length), WAIT).toBe(0);
+    // Yellow 0xFFFFC93C on the pale yellow fill, in device pixels: 2.5 wide, not 2.
+    const ratio = await page.evaluate(() => devicePixelRatio);
+    expect(await leftEdgeRun(right, [255, 201, 60])).toBe(Math.round(2.5 * ratio));
   });
 
   it('a lesson started from a menu scrolled down shows its first question from the top of the sheet', async () => {

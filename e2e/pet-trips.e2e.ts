@@ -8,6 +8,7 @@ import { holdClock } from './support/clock-jump';
 import { dismissPetNotices, tapMoreTile } from './support/pet-notices';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { linesOfLongText } from './support/line-cap';
+import { shotPixels } from './support/edge-pixels';
 
 // The pet's trips by touch at a phone's size against the demo backend: send, meet, quiz, collection.
 
@@ -216,8 +217,33 @@ describe('pet trips', () => {
     const weights = await page.$$eval('[data-key^="kv2e_trips_souv_"] > [data-fit]', (els) => els.map((el) => getComputedStyle(el).fontWeight));
     expect(weights.length).toBeGreaterThan(0);
     expect(new Set(weights)).toEqual(new Set(['700']));
+    // A souvenir's thumbnail is decoded at its shown size times the pixel ratio (16 to 512), not at the file's 128 px.
+    const souvenir = page.locator(`${k('kv2e_trips_collection')} [data-key^="trip_souvenir_"]:has(canvas)`).first();
+    await souvenir.waitFor(WAIT);
+    const [side, ratio, decoded] = await souvenir.evaluate((el) => {
+      const c = el.querySelector('canvas')!;
+      return [el.getBoundingClientRect().width, devicePixelRatio, Math.max(c.width, c.height)];
+    });
+    const want = Math.min(512, Math.max(16, Math.ceil(side * ratio)));
+    expect(want).toBeLessThan(128);
+    expect(decoded).toBe(want);
     expect(forms('pet_trip', 'claim')).toHaveLength(1);
     expect(forms('pet_diary').length).toBeGreaterThanOrEqual(1);
+  });
+
+  it('a travelling pet: the blurred postcard behind the countdown is as solid at its rim as in its middle', async () => {
+    const page = await openPet('away');
+    await page.tap(k('pet_trip_card'));
+    await page.waitForSelector(k('kv2e_trips_status_away'), WAIT);
+    const card = page.locator(`${k('kv2e_trips_status_away')} [data-key^="trip_postcard_"]`).first();
+    await card.locator('img').evaluate((img: HTMLImageElement) => img.decode());
+    // Along a row of even sea, the outermost pixel against one 12 pixels in: a blur that reads the
+    // outside as clear would let the card's white through at the rim.
+    const { width, height, data } = await shotPixels(page, await card.screenshot({ animations: 'disabled' }));
+    const y = Math.floor(height * 0.75);
+    const at = (x: number) => [0, 1, 2].map((c) => data[(y * width + x) * 4 + c]!);
+    const [rim, inside] = [at(0), at(12)];
+    expect(Math.max(...rim.map((v, c) => Math.abs(v - inside[c]!))), `${rim} against ${inside}`).toBeLessThan(8);
   });
 
   it("a hungry pet's sheet sends the child to the feed panel", async () => {

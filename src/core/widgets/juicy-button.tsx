@@ -235,10 +235,12 @@ export interface JuicyIconButtonProps {
   disabled?: boolean;
   /** A switch's state, told to screen readers (aria-pressed); none for a plain button. */
   pressed?: boolean;
+  /** A circle instead of the square. */
+  round?: boolean;
 }
 
 /** The square icon-only juicy button (back, close, tools); it reacts to presses unless disabled. */
-export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, shadowColor = 0xffd9e7fa, dataKey, label, disabled = false, pressed }: JuicyIconButtonProps) {
+export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, shadowColor = 0xffd9e7fa, dataKey, label, disabled = false, pressed, round = false }: JuicyIconButtonProps) {
   const { down, handlers } = usePress(!disabled, onTap ?? undefined);
   return (
     <button
@@ -250,7 +252,7 @@ export function JuicyIconButton({ icon, onTap, size = 44, color = 0xffffffff, sh
       aria-pressed={pressed}
       disabled={disabled || undefined}
       {...handlers}
-      style={{ width: size, height: size, background: argb(color), boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(shadowColor)}` }}
+      style={{ width: size, height: size, background: argb(color), boxShadow: `0 ${down ? 1 : 5}px 0 0 ${argb(shadowColor)}`, borderRadius: round ? '50%' : undefined }}
     >
       {icon}
     </button>

@@ -129,13 +129,8 @@ export class PetAlbum {
       const { w, h } = pngSize(png);
       const entry = new PetAlbumEntry(id, safeKind(kind), new Date(now), file, path, w, h);
       list.unshift(entry);
-      try {
-        await this.#writeIndex(folder, list);
-      } catch (e) {
-        // An unlisted photo would be a false "saved": take it back.
-        await fs.delete(DIR, path).catch(() => {});
-        throw e;
-      }
+      // An index that cannot be written fails the save; the photo stays in the folder, unlisted.
+      await this.#writeIndex(folder, list);
       this.#cache = list;
       this.changes.value++;
       return entry;

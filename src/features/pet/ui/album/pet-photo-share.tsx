@@ -93,7 +93,7 @@ function OfferSheet({ entry, t, textFactor, close }: { entry: PetAlbumEntry; t: 
   return (
     <div data-key="kv277_photo_offer" style={{ background: '#fff', borderRadius: '26px 26px 0 0', padding: '20px 22px calc(18px + env(safe-area-inset-bottom, 0px)) 22px' }}>
       {picture.url ? (
-        <img src={picture.url} alt="" style={{ display: 'block', maxWidth: '100%', maxHeight: screenH * 0.42, margin: '0 auto', borderRadius: 18, objectFit: 'contain' }} />
+        <img data-key="kv277_photo_offer_picture" src={picture.url} alt="" style={{ display: 'block', width: '100%', height: screenH * 0.42, borderRadius: 18, objectFit: 'contain' }} />
       ) : (
         <div data-key="kv277_photo_offer_missing" style={{ height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <PetIcon name="picture" size={48} />

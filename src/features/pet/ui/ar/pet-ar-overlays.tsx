@@ -117,7 +117,7 @@ export function PetArRoundButton({ icon, label, onTap }: { icon: string; label: 
   const size = 58 * sf;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, opacity: onTap ? 1 : 0.55, transition: 'opacity 200ms linear' }}>
-      <JuicyIconButton icon={<PetIcon name={icon} size={size * 0.58} />} size={size} color={0xffffffff} shadowColor={0xffd9e7fa} label={label} disabled={!onTap} onTap={onTap} dataKey={`pet_ar_round_${icon}`} />
+      <JuicyIconButton icon={<PetIcon name={icon} size={size * 0.58} />} size={size} color={0xffffffff} shadowColor={0xffd9e7fa} label={label} disabled={!onTap} onTap={onTap} dataKey={`pet_ar_round_${icon}`} round />
       <OverlayLabel text={label} />
     </div>
   );

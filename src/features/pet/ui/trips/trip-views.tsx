@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { DezeFlag, DezeIcon, DezeIconText } from '../../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
+import { DezeAssetPicture } from '../../../../core/widgets/deze-asset-picture';
 import { DezeNetworkImage } from '../../../../core/widgets/deze-network-image';
 import { FitText } from '../../../../core/widgets/fit-text';
 import { onEveryFrame } from '../../../../core/theme/motion';
@@ -55,14 +56,17 @@ export interface TripPostcardProps {
   readonly blurred?: boolean;
 }
 
+const POSTCARD_BLUR = 3;
+
 /** The country's postcard: packaged picture, then the network picture, then the drawn stub. */
 export function TripPostcard({ code, address, radius, grey = false, blurred = false }: TripPostcardProps) {
   const upper = code.toUpperCase();
   const packaged = postcardUrl(upper);
   const [failed, setFailed] = useState<string | null>(null);
   const net = postcardNetworkAddress(address);
-  const filter = [grey ? 'grayscale(1)' : '', blurred ? 'blur(3px)' : ''].filter(Boolean).join(' ');
-  const layer: CSSProperties = { position: 'absolute', inset: 0, filter: filter || undefined, opacity: grey ? 0.6 : undefined };
+  const filter = [grey ? 'grayscale(1)' : '', blurred ? `blur(${POSTCARD_BLUR}px)` : ''].filter(Boolean).join(' ');
+  // A blur reads past the picture's edge as clear, so the blurred picture reaches 3 sigma past the clip and its rim stays as solid as its middle.
+  const layer: CSSProperties = { position: 'absolute', inset: blurred ? -3 * POSTCARD_BLUR : 0, filter: filter || undefined, opacity: grey ? 0.6 : undefined };
   let picture: ReactNode;
   if (packaged && failed !== packaged) {
     picture = <img src={packaged} alt="" draggable={false} onError={() => setFailed(packaged)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />;
@@ -96,18 +100,14 @@ export function TripCreatureImage({ slug, size }: { slug: string; size: number }
   );
 }
 
-/** A souvenir's packaged thumbnail (the souvenir icon without one); dimmed when not owned. */
+/** A souvenir's packaged thumbnail (the souvenir icon without one), decoded at its shown width; dimmed when not owned. */
 export function TripSouvenirThumb({ code, size, dimmed = false }: { code: string; size: number; dimmed?: boolean }) {
   const url = souvenirUrl(code);
-  const [failed, setFailed] = useState(false);
   const ratio = typeof window !== 'undefined' ? window.devicePixelRatio : null;
+  const icon = <PetIcon name="pet_souvenir" size={0.8 * size} dimmed={dimmed} />;
   return (
     <span data-key={`trip_souvenir_${code}`} style={{ width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flex: 'none', opacity: dimmed ? 0.35 : undefined }}>
-      {url && !failed ? (
-        <img src={url} alt="" draggable={false} width={souvenirDecodeWidth(size, ratio)} onError={() => setFailed(true)} style={{ width: size, height: size, objectFit: 'contain' }} />
-      ) : (
-        <PetIcon name="pet_souvenir" size={0.8 * size} dimmed={dimmed} />
-      )}
+      <DezeAssetPicture url={url} width={size} height={size} decodeWidth={souvenirDecodeWidth(size, ratio)} fit="contain" fallback={icon} />
     </span>
   );
 }

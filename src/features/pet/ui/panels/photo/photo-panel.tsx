@@ -358,6 +358,8 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
 
   const gesture = useStickerGesture(boardRef, setBoard, layerSize, !hideSelection);
 
+  // A palette tile shows no label; it and the stickers it adds are named by their place in the palette.
+  const stickerName = (icon: string) => String(t('kv3f_edit_sticker_n', { n: String(STICKER_PALETTE.indexOf(icon as (typeof STICKER_PALETTE)[number]) + 1) }));
   const trickName = (code: string) => photoTrickName(code, (k) => String(t(k)), exists, scope.controller.catalog.trick(code)?.name);
   const tr = (k: string) => String(t(k));
   const strip = (): ReactNode[] => {
@@ -417,7 +419,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
       case 'sticker':
         return [
           ...(board.stickers.length > 0 ? [<Tile key="clear" dataKey="kv2e_photo_sticker_clear" glyph="layers_clear" label={tr('kv2e_photo_sticker_clear')} onTap={() => setBoard((b) => clearStickers(b))} />] : []),
-          ...STICKER_PALETTE.map((icon) => <Tile key={icon} dataKey={`kv2e_photo_add_${icon}`} icon={icon} onTap={() => onAdd(icon)} />),
+          ...STICKER_PALETTE.map((icon) => <Tile key={icon} dataKey={`kv2e_photo_add_${icon}`} icon={icon} name={stickerName(icon)} onTap={() => onAdd(icon)} />),
         ];
     }
   };
@@ -457,7 +459,7 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                 data-selected={shown ? 'true' : 'false'}
                 role="button"
                 tabIndex={0}
-                aria-label={s.icon}
+                aria-label={stickerName(s.icon)}
                 onPointerDown={(e) => gesture.down(e, s.id)}
                 style={{
                   position: 'absolute',
@@ -581,10 +583,13 @@ function PhotoPanelView({ scope, room }: { scope: PetScope; room: HTMLElement })
                     aria-label={tr('kv277.photo_camera')}
                     title={String(t('kv277.photo_camera_sub', { name: careName(scope) }))}
                     onClick={() => void openCamera()}
-                    style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48, maxWidth: '100%', border: 0, borderRadius: 999, padding: '6px 12px 6px 8px', background: 'linear-gradient(to right, #ff7eb6, #ff9f6b)' }}
+                    style={{ display: 'flex', alignItems: 'center', gap: 4, minHeight: 48, width: '100%', border: 0, borderRadius: 999, padding: '6px 8px 6px 6px', background: 'linear-gradient(to right, #ff7eb6, #ff9f6b)' }}
                   >
                     <PetIcon name="pet_ar" size={30 * sf} />
-                    <span style={{ fontWeight: 800, fontSize: 13 * tf, color: '#fff', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', textAlign: 'left' }}>{tr('kv277.photo_camera')}</span>
+                    {/* Half the row's rest beside the centred shutter: a long language takes a third line, and a word wider than that shrinks. */}
+                    <FitText dataKey="kv277_photo_camera_label" size={13 * tf} minSize={13 * tf * 0.5} maxLines={3} style={{ flex: 1, fontWeight: 800, color: '#fff', textAlign: 'left' }}>
+                      {tr('kv277.photo_camera')}
+                    </FitText>
                   </button>
                 ) : null}
               </div>
@@ -759,7 +764,7 @@ function useStickerGesture(boardRef: { current: StickerBoard }, setBoard: (b: St
   };
 }
 
-function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { dataKey: string; icon?: string; glyph?: string; label?: string; tint?: number; selected?: boolean; onTap: () => void }) {
+function Tile({ dataKey, icon, glyph, label, name, tint, selected = false, onTap }: { dataKey: string; icon?: string; glyph?: string; label?: string; name?: string; tint?: number; selected?: boolean; onTap: () => void }) {
   const band = usePetBand();
   const sf = sizeFactor(band);
   const tf = textFactor(band);
@@ -769,7 +774,7 @@ function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { 
     <button
       type="button"
       data-key={dataKey}
-      aria-label={label ?? icon ?? glyph}
+      aria-label={label ?? name}
       aria-pressed={selected}
       onClick={onTap}
       style={{
@@ -792,7 +797,8 @@ function Tile({ dataKey, icon, glyph, label, tint, selected = false, onTap }: { 
         {icon ? <PetIcon name={icon} size={size} /> : <MaterialGlyph name={glyph ?? 'help'} size={size * 0.85} color={argb(INK)} />}
       </span>
       {label && !young ? (
-        <FitText size={11.5 * tf} minSize={11.5 * tf * 0.7} maxLines={2} style={{ width: '100%', fontWeight: 700, lineHeight: 1.15, color: argb(INK), textAlign: 'center' }}>
+        // Below 0.7 of its size only where one word is wider than the tile there: a label is never cut.
+        <FitText size={11.5 * tf} minSize={11.5 * tf * 0.55} maxLines={2} style={{ width: '100%', fontWeight: 700, lineHeight: 1.15, color: argb(INK), textAlign: 'center' }}>
           {label}
         </FitText>
       ) : null}

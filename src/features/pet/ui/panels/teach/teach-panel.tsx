@@ -101,6 +101,7 @@ export function TeachPanel({ scope }: { scope: PetScope }) {
       react: (n) => careFire(() => scope.director.react(n)),
       confetti: () => careFire(() => scope.director.emote('confetti', 14)),
       speak: speakEn,
+      speakLater: () => speakLater(),
       say: (key, args, aloud) => careSay(scope, key, { args, speak: aloud }),
       signal: (name) => PetTutorialSignals.emit(name),
       report: (code, ok) => c.word(code, ok),

@@ -19,6 +19,7 @@ function lessonOf(band: AgeBand, lang = 'ru') {
       react: (n) => log.push(`react:${n}`),
       confetti: () => log.push('confetti'),
       speak: (t) => log.push(`speak:${t}`),
+      speakLater: () => log.push('speakLater'),
       say: (k, _a, aloud) => log.push(`say:${k}${aloud ? ':aloud' : ''}`),
       signal: () => {},
       report: (code, ok) => {
@@ -89,6 +90,8 @@ describe('a lesson', () => {
       await flush();
     }
     expect([l.done, l.score, l.stars]).toEqual([true, 5, 3]);
+    // Each right answer speaks its word; each next question its own, after its first frame.
+    expect([log.filter((x) => x.startsWith('speak:')).length, log.filter((x) => x === 'speakLater').length]).toEqual([5, 4]);
     expect(log).toContain('confetti');
     expect(log.filter((x) => x.startsWith('say:kv2e_teach_say_word_ok'))).toHaveLength(5);
   });

@@ -73,6 +73,8 @@ export interface WordsEffects {
   confetti(): void;
   /** Speaks an English word aloud. */
   speak(text: string): void;
+  /** Speaks the current word after the next frame, if a lesson is still under way then. */
+  speakLater(): void;
   /** The pet says a line. */
   say(key: string, args: Record<string, string>, aloud: boolean): void;
   signal(name: 'pet.words_started' | 'pet.word_answered'): void;
@@ -252,7 +254,7 @@ export class WordsLesson extends Notifier {
       this.index++;
       this.#prepare();
       this.notify();
-      this.fx.speak(this.current!.word);
+      this.fx.speakLater();
       return;
     }
     this.done = true;

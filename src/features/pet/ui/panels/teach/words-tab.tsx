@@ -123,17 +123,19 @@ function Options({ lesson: l }: { lesson: WordsLesson }) {
                 className="deze-hit"
                 data-key={`kv2e_teach_opt_${o.code.replaceAll(' ', '_')}`}
                 data-state={state}
+                // A picture tile is named by the word in the child's language; a text tile by its text.
+                aria-label={l.mode === 'pic' ? t(o.key) : undefined}
                 onClick={() => l.pick(o)}
                 style={{
                   width: tile,
                   minHeight: l.mode === 'pic' ? undefined : 52,
-                  padding: 8,
                   boxSizing: 'border-box',
                   borderRadius: 18,
                   background: css(look.bg),
-                  border: `${look.width}px solid ${css(look.border)}`,
+                  // The ring's colour and width change with the fill, drawn at its fractional width.
+                  ...drawnBorder(look.width, css(look.border), { padding: 8 }),
                   opacity: look.opacity,
-                  transition: 'background 160ms linear, border-color 160ms linear, border-width 160ms linear, opacity 160ms linear',
+                  transition: 'background 160ms linear, box-shadow 160ms linear, opacity 160ms linear',
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'center',
@@ -337,10 +339,9 @@ function ThemeChip({ id, icon, label, selected, onTap }: { id: string; icon: str
         alignItems: 'center',
         gap: 4,
         minHeight: 48,
-        padding: `${5 * sf}px ${10 * sf}px`,
         borderRadius: 999,
         background: css(selected ? 0xffe9e4ff : 0xffffffff),
-        border: selected ? `2px solid ${css(0xff8a7bff)}` : `1.5px solid ${css(0xffedf2fc)}`,
+        ...(selected ? drawnBorder(2, css(0xff8a7bff), { padding: `${5 * sf}px ${10 * sf}px` }) : drawnBorder(1.5, css(0xffedf2fc), { padding: `${5 * sf}px ${10 * sf}px` })),
         font: 'inherit',
         cursor: 'pointer',
       }}
