@@ -237,6 +237,31 @@ describe('long-video player', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a junior child in Russian at 360', 360, 'ru', {}],
+    ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],
+  ])('the centre button swaps pause for play by scale over 160 ms, evenly; the top buttons carry their tooltips: %s', async (_, width, lang, child) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    if (!(await canPlayMp4())) {
+      console.warn('this Chromium cannot decode the demo clips; playback is covered by the fake controller');
+      return;
+    }
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]');
+    const icon = (name: string) => `${sel('tube_play_icon')}[data-icon="${name}"]`;
+    const pause = () => page.evaluate(() => document.querySelector('video')!.pause());
+    // The new icon grows from nothing, drawn part-way, while the old one shrinks away on the same timing.
+    const grows = await recordTransition(page, icon('play'), 'transform', pause);
+    expect([grows.frames[0], grows.end, grows.ms, grows.easing]).toEqual([0, 1, 160, 'linear']);
+    expect(partWay(grows.frames, 0, 1).length).toBeGreaterThan(0);
+    expect(await page.$eval(icon('pause'), (el) => [new DOMMatrixReadOnly(getComputedStyle(el).transform).a, getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual([0, '0.16s', 'linear']);
+    for (const key of ['tube_player_back', 'tube_menu']) {
+      const [title, label] = await page.$eval(`${sel('tube_player_view')} ${sel(key)}`, (el) => [el.getAttribute('title'), el.getAttribute('aria-label')]);
+      expect(title).toBe(label);
+      expect(title).not.toMatch(/^$|kv[23]f_/);
+    }
+  }, 60_000);
+
   it('plays a clip to its end, reports done and offers a replay', async () => {
     await openTube();
     if (!(await canPlayMp4())) {
@@ -252,6 +277,8 @@ describe('long-video player', () => {
       v.currentTime = Math.max(0, v.duration - 1);
     });
     await page.waitForSelector(sel('tube_end_overlay'), { timeout: 20_000 });
+    // It fades in over 260 ms, evenly.
+    expect(await page.$eval(sel('tube_end_overlay'), (el) => [getComputedStyle(el).animationDuration, getComputedStyle(el).animationTimingFunction])).toEqual(['0.26s', 'linear']);
     expect(ops('tube_view').some((r) => field(r, 'done') === '1')).toBe(true);
     await page.tap(sel('tube_replay'));
     await page.waitForSelector(sel('tube_end_overlay'), { state: 'detached' });

@@ -10,7 +10,6 @@ import { TubeThumb } from '../common/tube-thumb';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
 import { endOverlayLayout, upNextThumbWidth } from '../player/player-layout';
-import { curveCss } from '../../../core/theme/curves';
 
 const GREY = argb(0xffaaaaaa);
 const BAR = argb(0xff2a2a2a);
@@ -77,8 +76,8 @@ export function TubeUpNextSkeleton({ thumb }: { thumb: number }) {
 }
 
 /** The layer over an ended video: replay and at most two next videos; it waits for a tap. */
-/** A layer over the player fades in over 260 ms when it first shows. */
-export const OVERLAY_IN = { animation: `tube-end-in 260ms ${curveCss.easeOut}` } as const;
+/** A layer over the player fades in over 260 ms when it first shows, evenly (no curve of its own). */
+export const OVERLAY_IN = { animation: 'tube-end-in 260ms linear' } as const;
 export const OVERLAY_IN_KEYFRAMES = <style>{'@keyframes tube-end-in{from{opacity:0}to{opacity:1}}'}</style>;
 
 export function TubeEndOverlay({ items, onReplay, onPick, style }: { items: readonly TubeItem[]; onReplay: () => void; onPick: (i: TubeItem) => void; style: TubeAgeStyle }) {

@@ -52,7 +52,6 @@ import { PlayerTimeLabel, SeekWaveView, TimeBubble } from './player-seek-views';
 import { OVERLAY_IN, OVERLAY_IN_KEYFRAMES, TubeEndOverlay, TubeUpNext } from './player-up-next';
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 import { formatNumber } from '../../../core/format/deze-format';
-import { curveCss } from '../../../core/theme/curves';
 import { argb } from '../../../core/theme/argb';
 
 export interface VideoPlayerScreenProps {
@@ -629,10 +628,10 @@ function PlayerView({
           <div data-key={visible ? 'tube_controls' : undefined} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible || !c ? 1 : 0, transition: 'opacity 200ms linear', pointerEvents: 'none' }}>
             {c && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />}
             <div style={{ position: 'absolute', top: 4, left: 4, right: 4, display: 'flex', justifyContent: 'space-between', pointerEvents: visible ? 'auto' : 'none', ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' } : {}) }}>
-              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
+              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} title={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
                 <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
-              <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={onMenu} style={topButton}>
+              <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} title={t('kv2f_pl_menu')} onClick={onMenu} style={topButton}>
                 <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
             </div>
@@ -649,7 +648,12 @@ function PlayerView({
                 }}
                 style={{ position: 'absolute', left: '50%', top: '50%', width: centre, height: centre, borderRadius: '50%', border: 0, padding: 0, background: 'rgba(0,0,0,0.35)', display: 'grid', placeItems: 'center', transform: 'translate(-50%,-50%)', cursor: 'pointer', pointerEvents: visible ? 'auto' : 'none' }}
               >
-                <MaterialGlyph key={playing ? 'pause' : 'play'} name={playing ? 'pause' : 'play_arrow'} size={0.6 * centre} color="#fff" style={{ animation: `tube-icon-swap 160ms ${curveCss.easeOut}` }} />
+                {/* The two icons swap by scale over 160 ms: the new one grows from nothing as the old one shrinks away. */}
+                {(['play', 'pause'] as const).map((icon) => (
+                  <span key={icon} data-key="tube_play_icon" data-icon={icon} style={{ gridArea: '1 / 1', display: 'grid', transform: `scale(${(icon === 'pause') === playing ? 1 : 0})`, transition: 'transform 160ms linear' }}>
+                    <MaterialGlyph name={icon === 'pause' ? 'pause' : 'play_arrow'} size={0.6 * centre} color="#fff" />
+                  </span>
+                ))}
               </button>
             )}
             {c && (
@@ -681,7 +685,7 @@ function PlayerView({
           {(busy || !ready) && !page.playError && (
             <div data-key="tube_player_busy" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
               <span style={{ width: 0.62 * centre, height: 0.62 * centre, boxSizing: 'border-box', borderRadius: '50%', border: '3px solid #fff', borderRightColor: 'transparent', animation: 'deze-spin 900ms linear infinite' }} />
-              <style>{'@keyframes deze-spin{to{transform:rotate(360deg)}}@keyframes tube-icon-swap{from{transform:scale(0.6)}to{transform:scale(1)}}'}</style>
+              <style>{'@keyframes deze-spin{to{transform:rotate(360deg)}}'}</style>
             </div>
           )}
           {c && (
@@ -757,7 +761,7 @@ function PlayerView({
       {page.ended && !page.stopShown && <TubeEndOverlay items={upNext} onReplay={() => page.replay()} onPick={onOpen} style={style} />}
       {(overlay || errorLayer) && (
         <div style={{ position: 'absolute', top: 4, left: 4, ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)' } : {}) }}>
-          <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
+          <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} title={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
             <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
           </button>
         </div>
