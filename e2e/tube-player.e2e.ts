@@ -240,7 +240,7 @@ describe('long-video player', () => {
   it.each<[string, number, string, Record<string, unknown>]>([
     ['a junior child in Russian at 360', 360, 'ru', {}],
     ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],
-  ])('the centre button swaps pause for play by scale over 160 ms, evenly; the top buttons carry their tooltips: %s', async (_, width, lang, child) => {
+  ])('the centre button swaps pause for play by scale over 160 ms, evenly; paused, a tap hides the controls; the top buttons carry their tooltips: %s', async (_, width, lang, child) => {
     await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
     if (!(await canPlayMp4())) {
       console.warn('this Chromium cannot decode the demo clips; playback is covered by the fake controller');
@@ -255,6 +255,16 @@ describe('long-video player', () => {
     expect([grows.frames[0], grows.end, grows.ms, grows.easing]).toEqual([0, 1, 160, 'linear']);
     expect(partWay(grows.frames, 0, 1).length).toBeGreaterThan(0);
     expect(await page.$eval(icon('pause'), (el) => [new DOMMatrixReadOnly(getComputedStyle(el).transform).a, getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual([0, '0.16s', 'linear']);
+    // Paused, a tap on the video still hides the controls, and the next brings them back.
+    // (Near its left edge: the centre button sits in the middle.)
+    const beside = async () => {
+      const box = (await page.locator(sel('tube_player_surface')).boundingBox())!;
+      await page.locator(sel('tube_player_surface')).tap({ position: { x: 30, y: box.height / 2 } });
+    };
+    await beside();
+    await page.waitForSelector(`${sel('tube_player_view')} [data-visible="0"]`);
+    await beside();
+    await page.waitForSelector(`${sel('tube_player_view')} [data-visible="1"]`);
     for (const key of ['tube_player_back', 'tube_menu']) {
       const [title, label] = await page.$eval(`${sel('tube_player_view')} ${sel(key)}`, (el) => [el.getAttribute('title'), el.getAttribute('aria-label')]);
       expect(title).toBe(label);

@@ -530,14 +530,36 @@ function PlayerView({
     };
   }, [c, page.item.thumbUrl]);
 
-  useEffect(() => {
-    if (!shown || !playing || menuOpen || dragging) return;
-    const h = setTimeout(() => setShown(false), HIDE_MS);
-    return () => clearTimeout(h);
-  }, [shown, playing, menuOpen, dragging]);
+  // The hide timer ticks every 3 s while the controls show: the first tick at which the video plays, with no
+  // drag and no menu open, hides them. Its callback reads the view as last drawn.
+  const hideTimer = useRef<TimerHandle | null>(null);
+  const now = useRef({ ready, playing, dragging, menuOpen, shown });
+  now.current = { ready, playing, dragging, menuOpen, shown };
+  const cancelHide = () => {
+    clock().clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  const scheduleHide = () => {
+    cancelHide();
+    hideTimer.current = clock().setTimeout(() => {
+      hideTimer.current = null;
+      const n = now.current;
+      if (n.ready && n.playing && !n.dragging && !n.menuOpen) setShown(false);
+      else if (n.shown) scheduleHide();
+    }, HIDE_MS);
+  };
+  const show = () => {
+    setShown(true);
+    scheduleHide();
+  };
 
-  // A new controller shows the controls again.
-  useEffect(() => setShown(true), [c]);
+  // At the start, and for each new controller, the controls show and the timer starts.
+  useEffect(() => {
+    setShown(true);
+    scheduleHide();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [c]);
+  useEffect(() => cancelHide, []);
 
   useEffect(
     () => () => {
@@ -570,7 +592,10 @@ function PlayerView({
     tapTimer.current = clock().setTimeout(() => {
       tapTimer.current = null;
       lastTap.current = null;
-      setShown((s) => !s);
+      if (now.current.shown) {
+        cancelHide();
+        setShown(false);
+      } else show();
     }, DOUBLE_TAP_MS);
   };
 
@@ -601,7 +626,7 @@ function PlayerView({
     return barFraction(clientX - r.left, r.width);
   };
   const busy = page.busy || (!!v?.buffering && playing);
-  const visible = shown || !playing;
+  const visible = shown;
   const active = visible || dragging;
   const centre = (isPreschool ? 72 : 60) * (fullscreen ? 1.1 : 1);
   const target = isPreschool ? 56 : 48;
@@ -643,7 +668,11 @@ function PlayerView({
                 data-playing={playing ? '1' : '0'}
                 aria-label={t(playing ? 'kv2f_pl_pause' : 'kv2f_pl_play')}
                 onClick={() => {
-                  if (playing) setShown(true);
+                  // A pause keeps the controls until the next tap; a play lets them hide.
+                  if (playing) {
+                    cancelHide();
+                    setShown(true);
+                  } else scheduleHide();
                   page.togglePlay();
                 }}
                 style={{ position: 'absolute', left: '50%', top: '50%', width: centre, height: centre, borderRadius: '50%', border: 0, padding: 0, background: 'rgba(0,0,0,0.35)', display: 'grid', placeItems: 'center', transform: 'translate(-50%,-50%)', cursor: 'pointer', pointerEvents: visible ? 'auto' : 'none' }}
@@ -717,6 +746,7 @@ function PlayerView({
                 barDrag.value = duration > 0 ? fracAt(e.clientX) : 0;
                 if (!d.dragging) {
                   d.dragging = true;
+                  cancelHide();
                   setShown(true);
                   setDragging(true);
                 }
@@ -730,16 +760,19 @@ function PlayerView({
                   barDrag.value = null;
                   setDragging(false);
                   page.seekTo(fractionTarget(duration, to));
+                  scheduleHide();
                 } else if (d.activeAtDown) {
                   page.seekTo(fractionTarget(duration, fracAt(e.clientX)));
                 } else {
-                  setShown(true);
+                  show();
                 }
               }}
               onPointerCancel={() => {
+                const d = drag.current;
                 drag.current = null;
                 barDrag.value = null;
                 setDragging(false);
+                if (d?.dragging) scheduleHide();
               }}
             >
               <ProgressCanvas source={c} speed={page.speed} drag={barDrag} values={{ active, dragging, thickness: fullscreen || active ? 3 : 2, tapScale, docked: !fullscreen }} />
