@@ -597,6 +597,10 @@ describe('long-video player', () => {
     await doubleTap(right);
     await page.waitForSelector('[data-key="tube_seek_wave"][data-side="1"]');
     expect(await waveText()).toBe('10 seconds');
+    // Three arrowheads of 28 × the tap scale (junior 1.08), side by side.
+    const arrows = await page.$$eval('[data-key="tube_seek_wave_half"]:last-child .tube-seek-wave-arrow', (els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.x, r.width]));
+    expect(arrows.map(([, w]) => w)).toEqual([28 * 1.08, 28 * 1.08, 28 * 1.08].map((w) => expect.closeTo(w, 1)));
+    expect(arrows[1]![0]! - arrows[0]![0]!).toBeCloseTo(28 * 1.08, 1);
     await expect.poll(at).toBeCloseTo(p0 + 10, 0);
     await waveGone();
 
