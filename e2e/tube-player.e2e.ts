@@ -184,13 +184,19 @@ describe('long-video player', () => {
   it.each<[string, number, string, Record<string, unknown>]>([
     ['a junior child in Russian at 360', 360, 'ru', {}],
     ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],
-  ])('the comments card sets its first comment in the body style at 14 and spreads a ripple under a finger: %s', async (_, width, lang, child) => {
+  ])('the comments card sets its first comment in the body style at 14; it, the channel row and the up-next tiles spread a ripple under a finger: %s', async (_, width, lang, child) => {
     await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
     await page.tap('[data-key="tube_card"][data-id="101"]');
     await page.waitForSelector(sel('tube_cm_preview_text'), { timeout: 15_000 });
     expect(await page.$eval(sel('tube_cm_preview_text'), (el) => getComputedStyle(el).fontSize)).toBe('14px');
     await page.$eval(sel('tube_cm_preview'), (el) => el.scrollIntoView({ block: 'center' }));
     expect((await rippleOfHold(page, sel('tube_cm_preview'))).radius).toBe(12);
+    // The channel row and each up-next tile spread one too, over their whole box.
+    for (const one of [sel('tube_channel_row'), `button${sel('tube_up_next_row')}:first-of-type`]) {
+      await page.waitForSelector(one);
+      await page.$eval(one, (el) => el.scrollIntoView({ block: 'center' }));
+      expect((await rippleOfHold(page, one)).radius).toBe(0);
+    }
   }, 60_000);
 
   const PRESCHOOL = { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null };
