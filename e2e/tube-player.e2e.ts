@@ -184,13 +184,19 @@ describe('long-video player', () => {
   it.each<[string, number, string, Record<string, unknown>]>([
     ['a junior child in Russian at 360', 360, 'ru', {}],
     ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],
-  ])('the comments card sets its first comment in the body style at 14 and spreads a ripple under a finger: %s', async (_, width, lang, child) => {
+  ])('the comments card sets its first comment in the body style at 14; it, the channel row and the up-next tiles spread a ripple under a finger: %s', async (_, width, lang, child) => {
     await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
     await page.tap('[data-key="tube_card"][data-id="101"]');
     await page.waitForSelector(sel('tube_cm_preview_text'), { timeout: 15_000 });
     expect(await page.$eval(sel('tube_cm_preview_text'), (el) => getComputedStyle(el).fontSize)).toBe('14px');
     await page.$eval(sel('tube_cm_preview'), (el) => el.scrollIntoView({ block: 'center' }));
     expect((await rippleOfHold(page, sel('tube_cm_preview'))).radius).toBe(12);
+    // The channel row and each up-next tile spread one too, over their whole box.
+    for (const one of [sel('tube_channel_row'), `button${sel('tube_up_next_row')}:first-of-type`]) {
+      await page.waitForSelector(one);
+      await page.$eval(one, (el) => el.scrollIntoView({ block: 'center' }));
+      expect((await rippleOfHold(page, one)).radius).toBe(0);
+    }
   }, 60_000);
 
   const PRESCHOOL = { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null };
@@ -237,6 +243,41 @@ describe('long-video player', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it.each<[string, number, string, Record<string, unknown>]>([
+    ['a junior child in Russian at 360', 360, 'ru', {}],
+    ['a preschool child in Kazakh at 320', 320, 'kk', { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null }],
+  ])('the centre button swaps pause for play by scale over 160 ms, evenly; paused, a tap hides the controls; the top buttons carry their tooltips: %s', async (_, width, lang, child) => {
+    await openTube({ viewport: { width, height: 700 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, lang, child);
+    if (!(await canPlayMp4())) {
+      console.warn('this Chromium cannot decode the demo clips; playback is covered by the fake controller');
+      return;
+    }
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await page.waitForSelector('[data-key="tube_play_pause"][data-playing="1"]');
+    const icon = (name: string) => `${sel('tube_play_icon')}[data-icon="${name}"]`;
+    const pause = () => page.evaluate(() => document.querySelector('video')!.pause());
+    // The new icon grows from nothing, drawn part-way, while the old one shrinks away on the same timing.
+    const grows = await recordTransition(page, icon('play'), 'transform', pause);
+    expect([grows.frames[0], grows.end, grows.ms, grows.easing]).toEqual([0, 1, 160, 'linear']);
+    expect(partWay(grows.frames, 0, 1).length).toBeGreaterThan(0);
+    expect(await page.$eval(icon('pause'), (el) => [new DOMMatrixReadOnly(getComputedStyle(el).transform).a, getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual([0, '0.16s', 'linear']);
+    // Paused, a tap on the video still hides the controls, and the next brings them back.
+    // (Near its left edge: the centre button sits in the middle.)
+    const beside = async () => {
+      const box = (await page.locator(sel('tube_player_surface')).boundingBox())!;
+      await page.locator(sel('tube_player_surface')).tap({ position: { x: 30, y: box.height / 2 } });
+    };
+    await beside();
+    await page.waitForSelector(`${sel('tube_player_view')} [data-visible="0"]`);
+    await beside();
+    await page.waitForSelector(`${sel('tube_player_view')} [data-visible="1"]`);
+    for (const key of ['tube_player_back', 'tube_menu']) {
+      const [title, label] = await page.$eval(`${sel('tube_player_view')} ${sel(key)}`, (el) => [el.getAttribute('title'), el.getAttribute('aria-label')]);
+      expect(title).toBe(label);
+      expect(title).not.toMatch(/^$|kv[23]f_/);
+    }
+  }, 60_000);
+
   it('plays a clip to its end, reports done and offers a replay', async () => {
     await openTube();
     if (!(await canPlayMp4())) {
@@ -252,6 +293,8 @@ describe('long-video player', () => {
       v.currentTime = Math.max(0, v.duration - 1);
     });
     await page.waitForSelector(sel('tube_end_overlay'), { timeout: 20_000 });
+    // It fades in over 260 ms, evenly.
+    expect(await page.$eval(sel('tube_end_overlay'), (el) => [getComputedStyle(el).animationDuration, getComputedStyle(el).animationTimingFunction])).toEqual(['0.26s', 'linear']);
     expect(ops('tube_view').some((r) => field(r, 'done') === '1')).toBe(true);
     await page.tap(sel('tube_replay'));
     await page.waitForSelector(sel('tube_end_overlay'), { state: 'detached' });
@@ -560,6 +603,10 @@ describe('long-video player', () => {
     await doubleTap(right);
     await page.waitForSelector('[data-key="tube_seek_wave"][data-side="1"]');
     expect(await waveText()).toBe('10 seconds');
+    // Three arrowheads of 28 × the tap scale (junior 1.08), side by side.
+    const arrows = await page.$$eval('[data-key="tube_seek_wave_half"]:last-child .tube-seek-wave-arrow', (els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.x, r.width]));
+    expect(arrows.map(([, w]) => w)).toEqual([28 * 1.08, 28 * 1.08, 28 * 1.08].map((w) => expect.closeTo(w, 1)));
+    expect(arrows[1]![0]! - arrows[0]![0]!).toBeCloseTo(28 * 1.08, 1);
     await expect.poll(at).toBeCloseTo(p0 + 10, 0);
     await waveGone();
 

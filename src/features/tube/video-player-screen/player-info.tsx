@@ -169,6 +169,8 @@ function ChannelRow(p: PlayerInfoProps & { tr: TubeTranslate }) {
   const { t } = useTranslation();
   const { textScale, tapScale, pillHeight, avatarSize } = p.style;
   const ch = p.item.channel;
+  const opens = ch.id >= 1;
+  const press = usePressEffect(opens, ROW_PRESS);
   if (ch.name === '' && !p.detail) {
     return (
       <div data-key="tube_channel_loading" style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12 }}>
@@ -178,7 +180,6 @@ function ChannelRow(p: PlayerInfoProps & { tr: TubeTranslate }) {
     );
   }
   const canFollow = !p.isMine && !ch.isMe && ch.id >= 1;
-  const opens = ch.id >= 1;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 12 }}>
       <button
@@ -186,9 +187,11 @@ function ChannelRow(p: PlayerInfoProps & { tr: TubeTranslate }) {
         data-key="tube_channel_row"
         className="deze-hit"
         disabled={!opens}
+        {...press.handlers}
         onClick={opens ? p.onChannel : undefined}
-        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, background: 'none', border: 0, padding: 0, textAlign: 'start', cursor: opens ? 'pointer' : 'default', color: 'inherit' }}
+        style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 10, background: 'none', border: 0, padding: 0, textAlign: 'start', cursor: opens ? 'pointer' : 'default', color: 'inherit' }}
       >
+        {press.ink}
         <span data-key="tube_channel_avatar" style={{ flex: 'none', display: 'inline-flex' }}>
           <ChannelAvatar url={ch.avatarUrl} size={avatarSize} />
         </span>
@@ -287,6 +290,9 @@ function LikePill({ label, liked, scale, height, onTap }: { label: string; liked
     </button>
   );
 }
+
+/** A tap on the channel row spreads a light ripple over the row. */
+const ROW_PRESS: PressLook = { ms: 0, ripple: { radius: 0, color: argb(0x1fffffff) } };
 
 /** A tap on the comments card spreads a light ripple inside its corners. */
 const CARD_PRESS: PressLook = { ms: 0, ripple: { radius: 12, color: argb(0x1fffffff) } };

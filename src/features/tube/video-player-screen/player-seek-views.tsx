@@ -155,9 +155,9 @@ function WaveHalf({ left, wave, tapScale, textScale }: { left: boolean; wave: Pl
               arrows.current[k] = el;
             }}
             className="tube-seek-wave-arrow"
-            style={{ [left ? 'marginRight' : 'marginLeft']: k === 0 ? 0 : -0.35 * size, opacity: chevronOpacity(0, k, false) }}
+            style={{ opacity: chevronOpacity(0, k, false) }}
           >
-            <MaterialGlyph name={left ? 'arrow_left' : 'arrow_right'} size={size * 1.3} color="#fff" />
+            <MaterialGlyph name={left ? 'arrow_left' : 'arrow_right'} size={size} color="#fff" />
           </span>
         ))}
       </div>

@@ -3,6 +3,7 @@ import { useTranslation } from '../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { argb } from '../../../core/theme/argb';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { tubeViews, type TubeTranslate } from '../common/tube-format';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubeText, tubeLines } from '../common/tube-text';
@@ -10,7 +11,6 @@ import { TubeThumb } from '../common/tube-thumb';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
 import { endOverlayLayout, upNextThumbWidth } from '../player/player-layout';
-import { curveCss } from '../../../core/theme/curves';
 
 const GREY = argb(0xffaaaaaa);
 const BAR = argb(0xff2a2a2a);
@@ -32,18 +32,24 @@ export function TubeUpNext({ items, loading, onOpen, style }: { items: readonly 
   );
 }
 
+/** A tap on an up-next tile spreads a light ripple over the tile. */
+const TILE_PRESS: PressLook = { ms: 0, ripple: { radius: 0, color: argb(0x1fffffff) } };
+
 export function TubeUpNextTile({ item, thumb, onTap, style }: { item: TubeItem; thumb: number; onTap: () => void; style: TubeAgeStyle }) {
   const { i18n } = useTranslation();
   const tr: TubeTranslate = { t: (k, a) => i18n.t(k, a ?? {}) as string };
   const s = style.textScale;
+  const press = usePressEffect(true, TILE_PRESS);
   return (
     <button
       type="button"
       data-key="tube_up_next_row"
       data-id={item.id}
+      {...press.handlers}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'flex-start', gap: 10, width: '100%', background: 'none', border: 0, padding: '6px 0', color: '#fff', textAlign: 'left', cursor: 'pointer' }}
+      style={{ position: 'relative', display: 'flex', alignItems: 'flex-start', gap: 10, width: '100%', background: 'none', border: 0, padding: '6px 0', color: '#fff', textAlign: 'left', cursor: 'pointer' }}
     >
+      {press.ink}
       <div data-key="tube_up_next_thumb" style={{ width: thumb, flex: 'none' }}>
         <TubeThumb url={tubeSafeUrl(item.thumbUrl)} durationSec={item.durationSec} progress={item.progress} aspect={16 / 9} radius={8} badgeScale={s} />
       </div>
@@ -77,8 +83,8 @@ export function TubeUpNextSkeleton({ thumb }: { thumb: number }) {
 }
 
 /** The layer over an ended video: replay and at most two next videos; it waits for a tap. */
-/** A layer over the player fades in over 260 ms when it first shows. */
-export const OVERLAY_IN = { animation: `tube-end-in 260ms ${curveCss.easeOut}` } as const;
+/** A layer over the player fades in over 260 ms when it first shows, evenly (no curve of its own). */
+export const OVERLAY_IN = { animation: 'tube-end-in 260ms linear' } as const;
 export const OVERLAY_IN_KEYFRAMES = <style>{'@keyframes tube-end-in{from{opacity:0}to{opacity:1}}'}</style>;
 
 export function TubeEndOverlay({ items, onReplay, onPick, style }: { items: readonly TubeItem[]; onReplay: () => void; onPick: (i: TubeItem) => void; style: TubeAgeStyle }) {

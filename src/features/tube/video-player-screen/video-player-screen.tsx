@@ -52,7 +52,6 @@ import { PlayerTimeLabel, SeekWaveView, TimeBubble } from './player-seek-views';
 import { OVERLAY_IN, OVERLAY_IN_KEYFRAMES, TubeEndOverlay, TubeUpNext } from './player-up-next';
 import { playerPageLayout, UP_NEXT_MAX, upNextColumnWidth } from '../player/player-layout';
 import { formatNumber } from '../../../core/format/deze-format';
-import { curveCss } from '../../../core/theme/curves';
 import { argb } from '../../../core/theme/argb';
 
 export interface VideoPlayerScreenProps {
@@ -531,14 +530,36 @@ function PlayerView({
     };
   }, [c, page.item.thumbUrl]);
 
-  useEffect(() => {
-    if (!shown || !playing || menuOpen || dragging) return;
-    const h = setTimeout(() => setShown(false), HIDE_MS);
-    return () => clearTimeout(h);
-  }, [shown, playing, menuOpen, dragging]);
+  // The hide timer ticks every 3 s while the controls show: the first tick at which the video plays, with no
+  // drag and no menu open, hides them. Its callback reads the view as last drawn.
+  const hideTimer = useRef<TimerHandle | null>(null);
+  const now = useRef({ ready, playing, dragging, menuOpen, shown });
+  now.current = { ready, playing, dragging, menuOpen, shown };
+  const cancelHide = () => {
+    clock().clearTimeout(hideTimer.current);
+    hideTimer.current = null;
+  };
+  const scheduleHide = () => {
+    cancelHide();
+    hideTimer.current = clock().setTimeout(() => {
+      hideTimer.current = null;
+      const n = now.current;
+      if (n.ready && n.playing && !n.dragging && !n.menuOpen) setShown(false);
+      else if (n.shown) scheduleHide();
+    }, HIDE_MS);
+  };
+  const show = () => {
+    setShown(true);
+    scheduleHide();
+  };
 
-  // A new controller shows the controls again.
-  useEffect(() => setShown(true), [c]);
+  // At the start, and for each new controller, the controls show and the timer starts.
+  useEffect(() => {
+    setShown(true);
+    scheduleHide();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [c]);
+  useEffect(() => cancelHide, []);
 
   useEffect(
     () => () => {
@@ -571,7 +592,10 @@ function PlayerView({
     tapTimer.current = clock().setTimeout(() => {
       tapTimer.current = null;
       lastTap.current = null;
-      setShown((s) => !s);
+      if (now.current.shown) {
+        cancelHide();
+        setShown(false);
+      } else show();
     }, DOUBLE_TAP_MS);
   };
 
@@ -602,7 +626,7 @@ function PlayerView({
     return barFraction(clientX - r.left, r.width);
   };
   const busy = page.busy || (!!v?.buffering && playing);
-  const visible = shown || !playing;
+  const visible = shown;
   const active = visible || dragging;
   const centre = (isPreschool ? 72 : 60) * (fullscreen ? 1.1 : 1);
   const target = isPreschool ? 56 : 48;
@@ -629,10 +653,10 @@ function PlayerView({
           <div data-key={visible ? 'tube_controls' : undefined} data-visible={visible ? '1' : '0'} style={{ position: 'absolute', inset: 0, opacity: visible || !c ? 1 : 0, transition: 'opacity 200ms linear', pointerEvents: 'none' }}>
             {c && <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />}
             <div style={{ position: 'absolute', top: 4, left: 4, right: 4, display: 'flex', justifyContent: 'space-between', pointerEvents: visible ? 'auto' : 'none', ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' } : {}) }}>
-              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
+              <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} title={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
                 <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
-              <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} onClick={onMenu} style={topButton}>
+              <button type="button" data-key="tube_menu" aria-label={t('kv2f_pl_menu')} title={t('kv2f_pl_menu')} onClick={onMenu} style={topButton}>
                 <MaterialGlyph name="more_vert" size={26 * tapScale} color="#fff" style={glyphShadow} />
               </button>
             </div>
@@ -644,12 +668,21 @@ function PlayerView({
                 data-playing={playing ? '1' : '0'}
                 aria-label={t(playing ? 'kv2f_pl_pause' : 'kv2f_pl_play')}
                 onClick={() => {
-                  if (playing) setShown(true);
+                  // A pause keeps the controls until the next tap; a play lets them hide.
+                  if (playing) {
+                    cancelHide();
+                    setShown(true);
+                  } else scheduleHide();
                   page.togglePlay();
                 }}
                 style={{ position: 'absolute', left: '50%', top: '50%', width: centre, height: centre, borderRadius: '50%', border: 0, padding: 0, background: 'rgba(0,0,0,0.35)', display: 'grid', placeItems: 'center', transform: 'translate(-50%,-50%)', cursor: 'pointer', pointerEvents: visible ? 'auto' : 'none' }}
               >
-                <MaterialGlyph key={playing ? 'pause' : 'play'} name={playing ? 'pause' : 'play_arrow'} size={0.6 * centre} color="#fff" style={{ animation: `tube-icon-swap 160ms ${curveCss.easeOut}` }} />
+                {/* The two icons swap by scale over 160 ms: the new one grows from nothing as the old one shrinks away. */}
+                {(['play', 'pause'] as const).map((icon) => (
+                  <span key={icon} data-key="tube_play_icon" data-icon={icon} style={{ gridArea: '1 / 1', display: 'grid', transform: `scale(${(icon === 'pause') === playing ? 1 : 0})`, transition: 'transform 160ms linear' }}>
+                    <MaterialGlyph name={icon === 'pause' ? 'pause' : 'play_arrow'} size={0.6 * centre} color="#fff" />
+                  </span>
+                ))}
               </button>
             )}
             {c && (
@@ -681,7 +714,7 @@ function PlayerView({
           {(busy || !ready) && !page.playError && (
             <div data-key="tube_player_busy" style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}>
               <span style={{ width: 0.62 * centre, height: 0.62 * centre, boxSizing: 'border-box', borderRadius: '50%', border: '3px solid #fff', borderRightColor: 'transparent', animation: 'deze-spin 900ms linear infinite' }} />
-              <style>{'@keyframes deze-spin{to{transform:rotate(360deg)}}@keyframes tube-icon-swap{from{transform:scale(0.6)}to{transform:scale(1)}}'}</style>
+              <style>{'@keyframes deze-spin{to{transform:rotate(360deg)}}'}</style>
             </div>
           )}
           {c && (
@@ -713,6 +746,7 @@ function PlayerView({
                 barDrag.value = duration > 0 ? fracAt(e.clientX) : 0;
                 if (!d.dragging) {
                   d.dragging = true;
+                  cancelHide();
                   setShown(true);
                   setDragging(true);
                 }
@@ -726,16 +760,19 @@ function PlayerView({
                   barDrag.value = null;
                   setDragging(false);
                   page.seekTo(fractionTarget(duration, to));
+                  scheduleHide();
                 } else if (d.activeAtDown) {
                   page.seekTo(fractionTarget(duration, fracAt(e.clientX)));
                 } else {
-                  setShown(true);
+                  show();
                 }
               }}
               onPointerCancel={() => {
+                const d = drag.current;
                 drag.current = null;
                 barDrag.value = null;
                 setDragging(false);
+                if (d?.dragging) scheduleHide();
               }}
             >
               <ProgressCanvas source={c} speed={page.speed} drag={barDrag} values={{ active, dragging, thickness: fullscreen || active ? 3 : 2, tapScale, docked: !fullscreen }} />
@@ -757,7 +794,7 @@ function PlayerView({
       {page.ended && !page.stopShown && <TubeEndOverlay items={upNext} onReplay={() => page.replay()} onPick={onOpen} style={style} />}
       {(overlay || errorLayer) && (
         <div style={{ position: 'absolute', top: 4, left: 4, ...(fullscreen ? { paddingTop: 'env(safe-area-inset-top, 0px)', paddingLeft: 'env(safe-area-inset-left, 0px)' } : {}) }}>
-          <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
+          <button type="button" data-key="tube_player_back" aria-label={t('kv2f_pl_back')} title={t('kv2f_pl_back')} onClick={onBack} style={topButton}>
             <MaterialGlyph name={fullscreen ? 'arrow_back' : 'keyboard_arrow_down'} size={26 * tapScale} color="#fff" style={glyphShadow} />
           </button>
         </div>
