@@ -325,6 +325,9 @@ export function DezeOfflineBanner({ onRetry, text }: { onRetry?: (() => void) | 
       style={{
         display: 'flex',
         alignItems: 'center',
+        // Where the text's longest word would not fit beside the button, the button goes under it.
+        flexWrap: 'wrap',
+        rowGap: 8,
         background: '#fff',
         borderRadius: 18,
         boxShadow: `0 4px 0 0 ${FLAT}`,
@@ -335,12 +338,12 @@ export function DezeOfflineBanner({ onRetry, text }: { onRetry?: (() => void) | 
       <span style={{ width: 10, flex: 'none' }} />
       <DezeEmojiText
         as="div"
+        dataKey="deze_offline_text"
         text={text ?? t(pre ? 'core2.offline_title' : 'kv2a.state_offline')}
-        style={{ flex: 1, minWidth: 0, ...(pre ? DezeTheme.bold(15) : DezeTheme.bold(13, { color: MUTED })) }}
+        style={{ flex: '1 1 0', minWidth: 'min-content', ...(pre ? DezeTheme.bold(15) : DezeTheme.bold(13, { color: MUTED })) }}
       />
       {onRetry && (
-        <>
-          <span style={{ width: 8, flex: 'none' }} />
+        <span style={{ flex: 'none', maxWidth: '100%', marginLeft: 'auto', paddingLeft: 8, boxSizing: 'border-box' }}>
           <JuicyButton
             label={t('kv2a.state_retry')}
             style="teal"
@@ -351,7 +354,7 @@ export function DezeOfflineBanner({ onRetry, text }: { onRetry?: (() => void) | 
             onTap={onRetry}
             dataKey="deze_offline_retry"
           />
-        </>
+        </span>
       )}
     </div>
   );
