@@ -86,6 +86,45 @@ describe('kit gallery', () => {
     }
   });
 
+  it.runIf(hasGallery)('the offline view greys its mascot by the colour matrix in sRGB, and leaves the frame\'s shadow as it is', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 }, reducedMotion: 'reduce' } });
+    const { page } = app;
+    await page.waitForSelector('[data-key="kit_gallery"]');
+    const plain = page.locator('[data-key="deze_error"] [data-key="mascot"]');
+    const grey = page.locator('[data-key="deze_offline"] [data-key="mascot"]');
+    await grey.scrollIntoViewIfNeeded();
+    // Both show the same picture once it has loaded and been drawn.
+    await page.evaluate(async () => {
+      const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(document.querySelector('[data-key="mascot"]')!).backgroundImage)![1]!;
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    const a = await shotPixels(page, await plain.screenshot());
+    const b = await shotPixels(page, await grey.screenshot());
+    expect([b.width, b.height]).toEqual([a.width, a.height]);
+    // The matrix is linear in sRGB values, so it maps the plain picture's mean colour over its middle
+    // (away from the rounded corners) to the greyed one's; done in linear light, it would not.
+    const mean = (px: typeof a) => {
+      const sum = [0, 0, 0];
+      let n = 0;
+      for (let y = Math.round(px.height * 0.2); y < px.height * 0.8; y++) {
+        for (let x = Math.round(px.width * 0.2); x < px.width * 0.8; x++) {
+          for (let c = 0; c < 3; c++) sum[c]! += px.data[(y * px.width + x) * 4 + c]!;
+          n++;
+        }
+      }
+      return sum.map((v) => v / n);
+    };
+    const [r, g, bl] = mean(a);
+    const want = [[0.6, 0.3, 0.1], [0.3, 0.6, 0.1], [0.3, 0.3, 0.4]].map(([x, y, z]) => x! * r! + y! * g! + z! * bl!);
+    const got = mean(b);
+    for (let c = 0; c < 3; c++) expect(Math.abs(got[c]! - want[c]!)).toBeLessThan(1.5);
+    const frame = (key: string) => page.locator(`[data-key="${key}"] [data-key="mascot"]`).evaluate((el) => [getComputedStyle(el.parentElement!).filter, getComputedStyle(el.parentElement!).boxShadow]);
+    expect(await frame('deze_offline')).toEqual(await frame('deze_error'));
+  });
+
   it.runIf(hasGallery)('a progress bar\'s fill casts its shade as a 2 px band just above it, none inside its foot', async () => {
     app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 } } });
     const { page } = app;

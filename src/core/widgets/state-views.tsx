@@ -111,7 +111,7 @@ function StateFrame({ band, visual, title, text, action, compact, spoken, voiceK
 }
 
 const GREY_MATRIX =
-  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'%3E%3Cfilter id='g'%3E%3CfeColorMatrix values='0.6 0.3 0.1 0 0 0.3 0.6 0.1 0 0 0.3 0.3 0.4 0 0 0 0 0 1 0'/%3E%3C/filter%3E%3C/svg%3E#g\")";
+  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'%3E%3Cfilter id='g' color-interpolation-filters='sRGB'%3E%3CfeColorMatrix values='0.6 0.3 0.1 0 0 0.3 0.6 0.1 0 0 0.3 0.3 0.4 0 0 0 0 0 1 0'/%3E%3C/filter%3E%3C/svg%3E#g\")";
 
 function Devazo({ size, grey }: { size: number; grey: boolean }) {
   return (
@@ -123,10 +123,10 @@ function Devazo({ size, grey }: { size: number; grey: boolean }) {
         borderRadius: 0.34 * size,
         boxShadow: `0 10px 24px 0 ${argb(0x3337345c)}`,
         lineHeight: 0,
-        filter: grey ? GREY_MATRIX : undefined,
       }}
     >
-      <MascotImage size={size} radius={0.3 * size} />
+      {/* Only the picture is greyed, in sRGB as its colours are given; the border and the shadow stay. */}
+      <MascotImage size={size} radius={0.3 * size} style={grey ? { filter: GREY_MATRIX } : undefined} />
     </span>
   );
 }
