@@ -178,6 +178,27 @@ describe('kit gallery', () => {
     await page.waitForSelector(k('deze_refresh'), { state: 'detached' });
   });
 
+  it.runIf(hasGallery)('the screen-time warning is filled along its own diagonal, its top-right corner where it projects on it', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    const warn = page.getByText('Warn', { exact: true });
+    await warn.scrollIntoViewIfNeeded();
+    await warn.tap();
+    const banner = page.locator('[data-key="screen_time_warn"]');
+    await banner.waitFor();
+    const fill = await banner.evaluate((el) => {
+      const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      return { angle: angle === undefined ? null : Number(angle), w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight };
+    });
+    expect(fill.angle, 'a corner keyword turns the colour lines to the other diagonal').not.toBeNull();
+    const rad = (fill.angle! * Math.PI) / 180;
+    const along = (x: number, y: number) => ((x - fill.w / 2) * Math.sin(rad) - (y - fill.h / 2) * Math.cos(rad)) / (fill.w * Math.sin(rad) + fill.h * Math.abs(Math.cos(rad))) + 0.5;
+    expect(along(fill.w, 0)).toBeCloseTo((fill.w * fill.w) / (fill.w * fill.w + fill.h * fill.h), 3);
+    expect(along(0, 0)).toBeCloseTo(0, 3);
+    await banner.tap();
+    await banner.waitFor({ state: 'detached' });
+  });
+
   it.runIf(hasGallery)('browser back pops a pushed page, then leaves the gallery', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;
