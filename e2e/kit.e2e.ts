@@ -199,6 +199,38 @@ describe('kit gallery', () => {
     await banner.waitFor({ state: 'detached' });
   });
 
+  it.runIf(hasGallery)('the blocked view sets the sleeping glyph 8 under the mascot\'s frame, at 320', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 320, height: 640 } } });
+    const { page } = app;
+    // The warning first, so that the views' code is in when the block comes: it lifts itself after 3 s.
+    const warn = page.getByText('Warn', { exact: true });
+    await warn.scrollIntoViewIfNeeded();
+    await warn.tap();
+    await page.locator('[data-key="screen_time_warn"]').tap();
+    const limit = page.getByText('Limit 3 s', { exact: true });
+    await limit.scrollIntoViewIfNeeded();
+    // Read in the page the moment the block is drawn.
+    const read = page.evaluate(
+      () =>
+        new Promise<{ frame: number; gap: number }>((done) => {
+          const look = () => {
+            const mascot = document.querySelector('[data-key="screen_time_blocked"] [data-key="mascot"]');
+            if (!mascot) return requestAnimationFrame(look);
+            const frame = mascot.parentElement!.parentElement!;
+            const hop = frame.parentElement!;
+            const glyph = hop.nextElementSibling!.nextElementSibling!;
+            done({ frame: hop.getBoundingClientRect().height, gap: glyph.getBoundingClientRect().top - frame.getBoundingClientRect().bottom });
+          };
+          look();
+        }),
+    );
+    await limit.tap();
+    const m = await read;
+    // 150 of picture inside a 6-wide border; the hop's box is the frame's.
+    expect(m.frame).toBeCloseTo(162, 1);
+    expect(m.gap).toBeCloseTo(8, 1);
+  });
+
   it.runIf(hasGallery)('browser back pops a pushed page, then leaves the gallery', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;

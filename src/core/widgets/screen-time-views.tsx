@@ -79,7 +79,8 @@ export function ScreenTimeBlockedView({ service }: { service: ScreenTimeService 
         </div>
         <div style={{ height: 18 }} />
         <Bounce hop={4}>
-          <span style={{ display: 'inline-block', border: '6px solid #fff', borderRadius: 46, lineHeight: 0, overflow: 'hidden' }}>
+          {/* A block: no line box under the frame, so the glyph below sits 8 under it. */}
+          <span style={{ display: 'block', border: '6px solid #fff', borderRadius: 46, lineHeight: 0, overflow: 'hidden' }}>
             <span style={{ position: 'relative', display: 'inline-block' }}>
               <MascotImage size={150} radius={40} />
               <span style={{ position: 'absolute', inset: 0, borderRadius: 40, background: argb(0x553b2f8f), mixBlendMode: 'multiply' }} />
