@@ -66,6 +66,27 @@ describe('kit gallery', () => {
     expect(await page.textContent(k('kit_gate_result'))).toContain('passed');
   });
 
+  it.runIf(hasGallery)('the parental gate on a short screen starts at its buttons and scrolls up to its top', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 568, height: 320 } } });
+    const { page } = app;
+    await page.locator(k('kit_gate')).scrollIntoViewIfNeeded();
+    await page.tap(k('kit_gate'));
+    await page.waitForSelector(k('gate_question'));
+    const view = () =>
+      page.evaluate(() => {
+        const gate = document.querySelector('[data-key="parental_gate"]') as HTMLElement;
+        const box = gate.getBoundingClientRect();
+        const top = (gate.firstElementChild as HTMLElement).getBoundingClientRect().top;
+        const buttons = document.querySelector('[data-key="gate_check"]')!.getBoundingClientRect().bottom;
+        return { room: gate.scrollHeight - gate.clientHeight, shownTop: top >= box.top - 0.5, buttonsShown: buttons <= box.bottom + 0.5 };
+      });
+    await expect.poll(async () => (await view()).buttonsShown).toBe(true);
+    const first = await view();
+    expect(first.room, 'the card is taller than this screen').toBeGreaterThan(0);
+    await page.locator(k('parental_gate')).evaluate((el) => el.scrollBy(0, -10_000));
+    expect((await view()).shownTop).toBe(true);
+  });
+
   it.runIf(hasGallery)('pulse rings grow from 0.82 to 1.30 of their size, fading out from 70 % of their colour', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;
