@@ -87,6 +87,49 @@ describe('kit gallery', () => {
     expect((await view()).shownTop).toBe(true);
   });
 
+  it.runIf(hasGallery)('confetti whose pieces come late still ends faded: the rain runs from when it is shown', async () => {
+    app = await openApp({ path: null, touch: true, context: { viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 } });
+    const { page } = app;
+    // The pieces' code held back a second, as on a slow network before it was fetched ahead.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/confetti-canvas-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.backend.url + '/#/kit');
+    const button = page.getByText('Confetti', { exact: true });
+    await button.scrollIntoViewIfNeeded();
+    // The strongest piece's opacity on the rain's last frame drawn before it goes.
+    const last = page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let seen = false;
+          let alpha = -1;
+          const look = () => {
+            const rain = document.querySelector('[data-key="deze_confetti"]');
+            if (rain) seen = true;
+            else if (seen) return done(alpha);
+            const canvas = rain?.querySelector('canvas');
+            if (canvas && canvas.width > 0) {
+              const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+              let max = 0;
+              for (let i = 3; i < data.length; i += 4) if (data[i]! > max) max = data[i]!;
+              if (max > 0) alpha = max / 255;
+            }
+            requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await button.tap();
+    await page.waitForSelector('[data-key="deze_confetti"]', { state: 'attached' });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+    release();
+    // At its end every piece is at 20 % (1.2 − t), not cut off while still whole.
+    expect(await last).toBeLessThan(0.35);
+  });
+
   it.runIf(hasGallery)('pulse rings grow from 0.82 to 1.30 of their size, fading out from 70 % of their colour', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;
