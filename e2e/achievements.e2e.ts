@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { openApp, type OpenedApp } from './support/app';
 import { bandProfileReply, signedInSeed } from './seed-session';
-import { fitProblems } from './support/fit-check';
+import { fitProblems, wholeProblems } from './support/fit-check';
 import { labelsOverTurn } from './support/page-turn';
 
 let app: OpenedApp | null = null;
@@ -136,6 +136,38 @@ describe('achievements', () => {
     await page.mouse.up();
     await page.waitForSelector(sel('deze_offline_card'));
     expect(await page.isVisible(sel('achv_grid'))).toBe(true);
+  });
+
+  // Belarusian at 320: the retry button's natural width left the preschool text no width at all, and
+  // the middle one's longest word ran over the button.
+  it.each(['preschool', 'middle'] as const)('the offline card keeps its text whole beside or above its button (be 320, %s)', async (band) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'be' }), touch: true, context: { viewport: { width: 320, height: 640 } } });
+    app.backend.override('miles_earn', { body: TWO });
+    app.backend.override('profile', { body: bandProfileReply(band, BAND_AGE[band], 'be') });
+    app.backend.override('achv_list', { status: 500, raw: 'down', times: 2 });
+    await app.page.goto(app.backend.url + '/');
+    await toScreen(app);
+    const { page } = app;
+    await page.tap(sel('deze_state_retry'));
+    await page.waitForSelector(sel('achv_grid'));
+    app.backend.override('achv_list', { status: 500, raw: 'down', times: 1 });
+    const box = (await page.locator(sel('achv_stats')).boundingBox())!;
+    await page.mouse.move(box.x + 20, box.y + 10);
+    await page.mouse.down();
+    for (let y = 10; y <= 160; y += 30) await page.mouse.move(box.x + 20, box.y + y);
+    await page.mouse.up();
+    await page.waitForSelector(sel('deze_offline_card'));
+    const m = await page.evaluate(() => {
+      const text = document.querySelector('[data-key="deze_offline_text"]') as HTMLElement;
+      const a = text.getBoundingClientRect();
+      const b = document.querySelector('[data-key="deze_offline_retry"]')!.getBoundingClientRect();
+      const apart = a.right <= b.left || b.bottom <= a.top || a.bottom <= b.top;
+      return { width: text.clientWidth, overflow: text.scrollWidth - text.clientWidth, apart };
+    });
+    expect(m.width).toBeGreaterThan(0);
+    expect(m.overflow).toBeLessThanOrEqual(0);
+    expect(m.apart).toBe(true);
+    expect(await wholeProblems(page, `be 320 ${band}`, [sel('deze_offline_card')])).toEqual([]);
   });
 
   it('waits while a tutorial runs, then celebrates', async () => {

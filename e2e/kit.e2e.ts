@@ -66,6 +66,70 @@ describe('kit gallery', () => {
     expect(await page.textContent(k('kit_gate_result'))).toContain('passed');
   });
 
+  it.runIf(hasGallery)('the parental gate on a short screen starts at its buttons and scrolls up to its top', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 568, height: 320 } } });
+    const { page } = app;
+    await page.locator(k('kit_gate')).scrollIntoViewIfNeeded();
+    await page.tap(k('kit_gate'));
+    await page.waitForSelector(k('gate_question'));
+    const view = () =>
+      page.evaluate(() => {
+        const gate = document.querySelector('[data-key="parental_gate"]') as HTMLElement;
+        const box = gate.getBoundingClientRect();
+        const top = (gate.firstElementChild as HTMLElement).getBoundingClientRect().top;
+        const buttons = document.querySelector('[data-key="gate_check"]')!.getBoundingClientRect().bottom;
+        return { room: gate.scrollHeight - gate.clientHeight, shownTop: top >= box.top - 0.5, buttonsShown: buttons <= box.bottom + 0.5 };
+      });
+    await expect.poll(async () => (await view()).buttonsShown).toBe(true);
+    const first = await view();
+    expect(first.room, 'the card is taller than this screen').toBeGreaterThan(0);
+    await page.locator(k('parental_gate')).evaluate((el) => el.scrollBy(0, -10_000));
+    expect((await view()).shownTop).toBe(true);
+  });
+
+  it.runIf(hasGallery)('confetti whose pieces come late still ends faded: the rain runs from when it is shown', async () => {
+    app = await openApp({ path: null, touch: true, context: { viewport: { width: 360, height: 740 }, deviceScaleFactor: 1 } });
+    const { page } = app;
+    // The pieces' code held back a second, as on a slow network before it was fetched ahead.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(/confetti-canvas-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(app.backend.url + '/#/kit');
+    const button = page.getByText('Confetti', { exact: true });
+    await button.scrollIntoViewIfNeeded();
+    // The strongest piece's opacity on the rain's last frame drawn before it goes.
+    const last = page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          let seen = false;
+          let alpha = -1;
+          const look = () => {
+            const rain = document.querySelector('[data-key="deze_confetti"]');
+            if (rain) seen = true;
+            else if (seen) return done(alpha);
+            const canvas = rain?.querySelector('canvas');
+            if (canvas && canvas.width > 0) {
+              const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+              let max = 0;
+              for (let i = 3; i < data.length; i += 4) if (data[i]! > max) max = data[i]!;
+              if (max > 0) alpha = max / 255;
+            }
+            requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await button.tap();
+    await page.waitForSelector('[data-key="deze_confetti"]', { state: 'attached' });
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
+    release();
+    // At its end every piece is at 20 % (1.2 − t), not cut off while still whole.
+    expect(await last).toBeLessThan(0.35);
+  });
+
   it.runIf(hasGallery)('pulse rings grow from 0.82 to 1.30 of their size, fading out from 70 % of their colour', async () => {
     app = await openApp({ path: '/#/kit' });
     const { page } = app;
@@ -84,6 +148,45 @@ describe('kit gallery', () => {
         expect(opacity).toBeCloseTo(0.7 * (1 - m), 2);
       }
     }
+  });
+
+  it.runIf(hasGallery)('the offline view greys its mascot by the colour matrix in sRGB, and leaves the frame\'s shadow as it is', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 }, reducedMotion: 'reduce' } });
+    const { page } = app;
+    await page.waitForSelector('[data-key="kit_gallery"]');
+    const plain = page.locator('[data-key="deze_error"] [data-key="mascot"]');
+    const grey = page.locator('[data-key="deze_offline"] [data-key="mascot"]');
+    await grey.scrollIntoViewIfNeeded();
+    // Both show the same picture once it has loaded and been drawn.
+    await page.evaluate(async () => {
+      const url = /url\("?(.*?)"?\)/.exec(getComputedStyle(document.querySelector('[data-key="mascot"]')!).backgroundImage)![1]!;
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    });
+    const a = await shotPixels(page, await plain.screenshot());
+    const b = await shotPixels(page, await grey.screenshot());
+    expect([b.width, b.height]).toEqual([a.width, a.height]);
+    // The matrix is linear in sRGB values, so it maps the plain picture's mean colour over its middle
+    // (away from the rounded corners) to the greyed one's; done in linear light, it would not.
+    const mean = (px: typeof a) => {
+      const sum = [0, 0, 0];
+      let n = 0;
+      for (let y = Math.round(px.height * 0.2); y < px.height * 0.8; y++) {
+        for (let x = Math.round(px.width * 0.2); x < px.width * 0.8; x++) {
+          for (let c = 0; c < 3; c++) sum[c]! += px.data[(y * px.width + x) * 4 + c]!;
+          n++;
+        }
+      }
+      return sum.map((v) => v / n);
+    };
+    const [r, g, bl] = mean(a);
+    const want = [[0.6, 0.3, 0.1], [0.3, 0.6, 0.1], [0.3, 0.3, 0.4]].map(([x, y, z]) => x! * r! + y! * g! + z! * bl!);
+    const got = mean(b);
+    for (let c = 0; c < 3; c++) expect(Math.abs(got[c]! - want[c]!)).toBeLessThan(1.5);
+    const frame = (key: string) => page.locator(`[data-key="${key}"] [data-key="mascot"]`).evaluate((el) => [getComputedStyle(el.parentElement!).filter, getComputedStyle(el.parentElement!).boxShadow]);
+    expect(await frame('deze_offline')).toEqual(await frame('deze_error'));
   });
 
   it.runIf(hasGallery)('a progress bar\'s fill casts its shade as a 2 px band just above it, none inside its foot', async () => {
@@ -137,6 +240,59 @@ describe('kit gallery', () => {
     // The refresh runs: its arc turns until the page's refresh has ended.
     await page.waitForFunction(() => document.querySelector<HTMLElement>('[data-key="deze_refresh"] span')?.style.animationName === 'deze-spin', null, { timeout: 10_000 });
     await page.waitForSelector(k('deze_refresh'), { state: 'detached' });
+  });
+
+  it.runIf(hasGallery)('the screen-time warning is filled along its own diagonal, its top-right corner where it projects on it', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    const warn = page.getByText('Warn', { exact: true });
+    await warn.scrollIntoViewIfNeeded();
+    await warn.tap();
+    const banner = page.locator('[data-key="screen_time_warn"]');
+    await banner.waitFor();
+    const fill = await banner.evaluate((el) => {
+      const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+      return { angle: angle === undefined ? null : Number(angle), w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight };
+    });
+    expect(fill.angle, 'a corner keyword turns the colour lines to the other diagonal').not.toBeNull();
+    const rad = (fill.angle! * Math.PI) / 180;
+    const along = (x: number, y: number) => ((x - fill.w / 2) * Math.sin(rad) - (y - fill.h / 2) * Math.cos(rad)) / (fill.w * Math.sin(rad) + fill.h * Math.abs(Math.cos(rad))) + 0.5;
+    expect(along(fill.w, 0)).toBeCloseTo((fill.w * fill.w) / (fill.w * fill.w + fill.h * fill.h), 3);
+    expect(along(0, 0)).toBeCloseTo(0, 3);
+    await banner.tap();
+    await banner.waitFor({ state: 'detached' });
+  });
+
+  it.runIf(hasGallery)('the blocked view sets the sleeping glyph 8 under the mascot\'s frame, at 320', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 320, height: 640 } } });
+    const { page } = app;
+    // The warning first, so that the views' code is in when the block comes: it lifts itself after 3 s.
+    const warn = page.getByText('Warn', { exact: true });
+    await warn.scrollIntoViewIfNeeded();
+    await warn.tap();
+    await page.locator('[data-key="screen_time_warn"]').tap();
+    const limit = page.getByText('Limit 3 s', { exact: true });
+    await limit.scrollIntoViewIfNeeded();
+    // Read in the page the moment the block is drawn.
+    const read = page.evaluate(
+      () =>
+        new Promise<{ frame: number; gap: number }>((done) => {
+          const look = () => {
+            const mascot = document.querySelector('[data-key="screen_time_blocked"] [data-key="mascot"]');
+            if (!mascot) return requestAnimationFrame(look);
+            const frame = mascot.parentElement!.parentElement!;
+            const hop = frame.parentElement!;
+            const glyph = hop.nextElementSibling!.nextElementSibling!;
+            done({ frame: hop.getBoundingClientRect().height, gap: glyph.getBoundingClientRect().top - frame.getBoundingClientRect().bottom });
+          };
+          look();
+        }),
+    );
+    await limit.tap();
+    const m = await read;
+    // 150 of picture inside a 6-wide border; the hop's box is the frame's.
+    expect(m.frame).toBeCloseTo(162, 1);
+    expect(m.gap).toBeCloseTo(8, 1);
   });
 
   it.runIf(hasGallery)('browser back pops a pushed page, then leaves the gallery', async () => {

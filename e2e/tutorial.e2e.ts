@@ -70,6 +70,33 @@ describe('guided tutorial', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it.runIf(hasGallery)('the finale row holds its stars at their own size, at 360 by touch', async () => {
+    app = await openApp({ path: '/#/kit?only=kit_tut_sample', touch: true });
+    const { page } = app;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.waitForSelector(k('kit_gallery'));
+    await page.locator(k('kit_tut_sample_start')).scrollIntoViewIfNeeded();
+    await page.tap(k('kit_tut_sample_start'));
+    await page.tap(k('kv3a_tut_next'));
+    await page.waitForSelector(`${k('kv3a_tut_scrim')}[data-hole]`);
+    const target = (await page.locator(k('kit_tut_sample_press')).boundingBox()) as Box;
+    await page.touchscreen.tap(target.x + target.width / 2, target.y + target.height / 2);
+    await page.waitForSelector(k('kv3a_tut_row_star_0'));
+    const boxes = await page.evaluate(() => {
+      const box = (sel: string) => {
+        const r = document.querySelector(sel)!.getBoundingClientRect();
+        return { width: r.width, height: r.height };
+      };
+      const star = document.querySelector('[data-key="kv3a_tut_row_star_0"]') as HTMLElement;
+      // The box as laid out, without the pop's scale.
+      return { row: box('[data-key="kv3a_tut_star_row"]'), star: { width: star.offsetWidth, height: star.offsetHeight } };
+    });
+    // One star of 72 at the gallery's factor 1: no line box makes its holder, or the row, taller.
+    expect(boxes.star).toEqual({ width: 72, height: 72 });
+    expect(boxes.row.height).toBeCloseTo(72, 1);
+    expect(app.errors).toEqual([]);
+  });
+
   it.runIf(hasGallery)('skip closes the run and leaves the screen as it was', async () => {
     app = await openApp({ path: '/#/kit?only=kit_tut_sample' });
     const { page } = app;

@@ -47,6 +47,8 @@ export interface TutorialStarProps {
 }
 
 const NONE = { pointerEvents: 'none' } as const;
+/** An icon's holder as large as the icon: no line box around it, so it scales about the icon's centre. */
+const HOLDER = { display: 'flex' } as const;
 
 /** The finale: the stars earned (or one big star with sparks) and the closing line. */
 export function TutorialStar({ text, count, scale, duration }: TutorialStarProps) {
@@ -71,6 +73,7 @@ export function TutorialStar({ text, count, scale, duration }: TutorialStarProps
               <div
                 key={i}
                 style={{
+                  ...HOLDER,
                   position: 'absolute',
                   left: 1.1 * b + Math.cos(a) * d - s / 2,
                   top: 1.1 * b + Math.sin(a) * d - s / 2,
@@ -84,6 +87,7 @@ export function TutorialStar({ text, count, scale, duration }: TutorialStarProps
           <div
             data-key="kv3a_tut_big_star"
             style={{
+              ...HOLDER,
               position: 'absolute',
               left: 0.6 * b,
               top: 0.6 * b,
@@ -100,7 +104,7 @@ export function TutorialStar({ text, count, scale, duration }: TutorialStarProps
             style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 10 * scale, padding: '0 24px' }}
           >
             {Array.from({ length: count }, (_, i) => (
-              <div key={i} data-key={`kv3a_tut_row_star_${i}`} style={{ transform: `scale(${rowStarScale(i, count, t)})` }}>
+              <div key={i} data-key={`kv3a_tut_row_star_${i}`} style={{ ...HOLDER, transform: `scale(${rowStarScale(i, count, t)})` }}>
                 <DezeIcon name="star" size={rowStarSize(count) * scale} />
               </div>
             ))}
@@ -132,6 +136,7 @@ export function FlyStar({ x, y, scale, onDone }: { x: number; y: number; scale: 
     <div
       style={{
         ...NONE,
+        ...HOLDER,
         position: 'absolute',
         left: x - size / 2,
         top: y - size / 2 - rise,

@@ -90,8 +90,8 @@ const paintRain: Painter<RainState> = (ctx, { width, height }, s) => {
   }
 };
 
-/** The confetti rain's canvas: the pieces fall over the whole rain from its first frame. */
-export function ConfettiCanvas() {
-  const state = useMemo<RainState>(() => ({ pieces: null, start: null, sprites: null }), []);
+/** The confetti rain's canvas: the pieces fall over the rain's run from `start` (its first frame when not given). */
+export function ConfettiCanvas({ start = null }: { start?: number | null } = {}) {
+  const state = useMemo<RainState>(() => ({ pieces: null, start, sprites: null }), [start]);
   return <CanvasView paint={paintRain} state={state} animate />;
 }

@@ -40,6 +40,8 @@ if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'func
 
 function ConfettiRain({ onDone }: { onDone: () => void }) {
   const [pieces, setPieces] = useState<ConfettiModule | null>(null);
+  // The rain's one animation runs from when it is shown; pieces whose code comes later join it there.
+  const [start] = useState(() => performance.now());
   useEffect(() => {
     let alive = true;
     loadConfetti().then(
@@ -56,7 +58,7 @@ function ConfettiRain({ onDone }: { onDone: () => void }) {
   }, [onDone]);
   return (
     <div data-key="deze_confetti" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      {pieces ? <pieces.ConfettiCanvas /> : null}
+      {pieces ? <pieces.ConfettiCanvas start={start} /> : null}
     </div>
   );
 }

@@ -72,68 +72,71 @@ export function ParentalGateSheet({ task, close, nextTask = () => ParentalGateTa
         borderRadius: '28px 28px 0 0',
         padding: '0 22px calc(env(safe-area-inset-bottom, 0px) + 18px)',
         overflowY: 'auto',
+        // Reversed, so that a card taller than the room starts at its bottom (the field and the
+        // buttons in view) and scrolls up to its top; a bottom alignment would cut the top off unreachably.
         display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'flex-end',
+        flexDirection: 'column-reverse',
       }}
     >
-      <SheetGrabHandle />
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
-        <DezeGlyph glyph="lock" size={38} />
-        <div style={DezeTheme.bold(19)}>{t('gate2.title')}</div>
-        <div style={DezeTheme.bold(13, { color: 0xff8b93b8 })}>{t('gate2.text')}</div>
-        <div data-key="gate_question" style={DezeTheme.bold(26)}>
-          {t('gate2.question', { a: String(current.a), b: String(current.b) })}
-        </div>
-        <form
-          onSubmit={(e) => {
-            e.preventDefault();
-            submit();
-          }}
-        >
-          <DezeTextInput
-            hint="#8b93b8"
-            ref={input}
-            data-key="gate_input"
-            aria-label={t('gate2.question', { a: String(current.a), b: String(current.b) })}
-            inputMode="numeric"
-            pattern="[0-9]*"
-            enterKeyHint="done"
-            autoComplete="off"
-            maxLength={4}
-            value={answer}
-            onChange={(e) => setAnswer(e.target.value.replace(/\D/g, '').slice(0, 4))}
-            style={{
-              width: 180,
-              boxSizing: 'border-box',
-              textAlign: 'center',
-              ...DezeTheme.bold(24),
-              background: argb(0xffedf2fc),
-              border: 0,
-              outline: 'none',
-              borderRadius: 16,
-              padding: '10px 12px',
+      <div>
+        <SheetGrabHandle />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
+          <DezeGlyph glyph="lock" size={38} />
+          <div style={DezeTheme.bold(19)}>{t('gate2.title')}</div>
+          <div style={DezeTheme.bold(13, { color: 0xff8b93b8 })}>{t('gate2.text')}</div>
+          <div data-key="gate_question" style={DezeTheme.bold(26)}>
+            {t('gate2.question', { a: String(current.a), b: String(current.b) })}
+          </div>
+          <form
+            onSubmit={(e) => {
+              e.preventDefault();
+              submit();
             }}
-          />
-        </form>
-        {showWrong && (
-          <div data-key="gate_wrong" role="alert" style={DezeTheme.bold(12.5, { color: 0xffff5a6e })}>
-            {t('gate2.wrong')}
+          >
+            <DezeTextInput
+              hint="#8b93b8"
+              ref={input}
+              data-key="gate_input"
+              aria-label={t('gate2.question', { a: String(current.a), b: String(current.b) })}
+              inputMode="numeric"
+              pattern="[0-9]*"
+              enterKeyHint="done"
+              autoComplete="off"
+              maxLength={4}
+              value={answer}
+              onChange={(e) => setAnswer(e.target.value.replace(/\D/g, '').slice(0, 4))}
+              style={{
+                width: 180,
+                boxSizing: 'border-box',
+                textAlign: 'center',
+                ...DezeTheme.bold(24),
+                background: argb(0xffedf2fc),
+                border: 0,
+                outline: 'none',
+                borderRadius: 16,
+                padding: '10px 12px',
+              }}
+            />
+          </form>
+          {showWrong && (
+            <div data-key="gate_wrong" role="alert" style={DezeTheme.bold(12.5, { color: 0xffff5a6e })}>
+              {t('gate2.wrong')}
+            </div>
+          )}
+          <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 4 }}>
+            <div style={{ flex: '1 1 0' }}>
+              <JuicyButton label={t('gate2.cancel')} style="white" fontSize={17} onTap={() => close(false)} dataKey="gate_cancel" />
+            </div>
+            <div style={{ flex: '1 1 0' }}>
+              <JuicyButton label={t('gate2.check')} style="violet" fontSize={17} onTap={submit} dataKey="gate_check" />
+            </div>
           </div>
-        )}
-        <div style={{ display: 'flex', gap: 12, width: '100%', marginTop: 4 }}>
-          <div style={{ flex: '1 1 0' }}>
-            <JuicyButton label={t('gate2.cancel')} style="white" fontSize={17} onTap={() => close(false)} dataKey="gate_cancel" />
+          <div data-key="kvai_gate_ai_note" style={{ ...note, marginTop: 6 }}>
+            {t('kvai.parent_ai_note')}
           </div>
-          <div style={{ flex: '1 1 0' }}>
-            <JuicyButton label={t('gate2.check')} style="violet" fontSize={17} onTap={submit} dataKey="gate_check" />
+          <div data-key="kvai_gate_contact" style={note}>
+            {t('kvai.parent_contact')}
           </div>
-        </div>
-        <div data-key="kvai_gate_ai_note" style={{ ...note, marginTop: 6 }}>
-          {t('kvai.parent_ai_note')}
-        </div>
-        <div data-key="kvai_gate_contact" style={note}>
-          {t('kvai.parent_contact')}
         </div>
       </div>
     </div>

@@ -6,15 +6,21 @@ import { argb } from '../theme/argb';
 import { DezeTheme } from '../theme/deze-theme';
 import { Bounce } from './decorations';
 import { DezeGlyph } from './deze-emoji-text';
+import { useDiagonalGradient } from './diagonal-gradient';
 import { MascotImage } from './kit-pieces';
 import { useNotifier } from '../notifier';
 
 // The warning banner and the blocked view: a chunk of their own, loaded when one first shows.
 
+const WARN_STOPS = `${argb(0xffff8a34)}, ${argb(0xffffc93c)}`;
+
 export function WarnBanner({ minutes, onClose }: { minutes: number; onClose: () => void }) {
   const { t } = useTranslation();
+  // From the top-left corner to the bottom-right one along the banner's own diagonal.
+  const card = useDiagonalGradient<HTMLDivElement>(WARN_STOPS);
   return (
     <div
+      ref={card}
       data-key="screen_time_warn"
       role="button"
       tabIndex={0}
@@ -23,7 +29,7 @@ export function WarnBanner({ minutes, onClose }: { minutes: number; onClose: () 
         display: 'flex',
         alignItems: 'center',
         borderRadius: 20,
-        background: `linear-gradient(to bottom right, ${argb(0xffff8a34)}, ${argb(0xffffc93c)})`,
+        background: `linear-gradient(to bottom right, ${WARN_STOPS})`,
         boxShadow: `0 5px 0 0 ${argb(0xffdb6a17)}`,
         padding: '12px 14px',
         cursor: 'pointer',
@@ -73,7 +79,8 @@ export function ScreenTimeBlockedView({ service }: { service: ScreenTimeService 
         </div>
         <div style={{ height: 18 }} />
         <Bounce hop={4}>
-          <span style={{ display: 'inline-block', border: '6px solid #fff', borderRadius: 46, lineHeight: 0, overflow: 'hidden' }}>
+          {/* A block: no line box under the frame, so the glyph below sits 8 under it. */}
+          <span style={{ display: 'block', border: '6px solid #fff', borderRadius: 46, lineHeight: 0, overflow: 'hidden' }}>
             <span style={{ position: 'relative', display: 'inline-block' }}>
               <MascotImage size={150} radius={40} />
               <span style={{ position: 'absolute', inset: 0, borderRadius: 40, background: argb(0x553b2f8f), mixBlendMode: 'multiply' }} />

@@ -111,7 +111,7 @@ function StateFrame({ band, visual, title, text, action, compact, spoken, voiceK
 }
 
 const GREY_MATRIX =
-  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'%3E%3Cfilter id='g'%3E%3CfeColorMatrix values='0.6 0.3 0.1 0 0 0.3 0.6 0.1 0 0 0.3 0.3 0.4 0 0 0 0 0 1 0'/%3E%3C/filter%3E%3C/svg%3E#g\")";
+  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg'%3E%3Cfilter id='g' color-interpolation-filters='sRGB'%3E%3CfeColorMatrix values='0.6 0.3 0.1 0 0 0.3 0.6 0.1 0 0 0.3 0.3 0.4 0 0 0 0 0 1 0'/%3E%3C/filter%3E%3C/svg%3E#g\")";
 
 function Devazo({ size, grey }: { size: number; grey: boolean }) {
   return (
@@ -123,10 +123,10 @@ function Devazo({ size, grey }: { size: number; grey: boolean }) {
         borderRadius: 0.34 * size,
         boxShadow: `0 10px 24px 0 ${argb(0x3337345c)}`,
         lineHeight: 0,
-        filter: grey ? GREY_MATRIX : undefined,
       }}
     >
-      <MascotImage size={size} radius={0.3 * size} />
+      {/* Only the picture is greyed, in sRGB as its colours are given; the border and the shadow stay. */}
+      <MascotImage size={size} radius={0.3 * size} style={grey ? { filter: GREY_MATRIX } : undefined} />
     </span>
   );
 }
@@ -325,6 +325,9 @@ export function DezeOfflineBanner({ onRetry, text }: { onRetry?: (() => void) | 
       style={{
         display: 'flex',
         alignItems: 'center',
+        // Where the text's longest word would not fit beside the button, the button goes under it.
+        flexWrap: 'wrap',
+        rowGap: 8,
         background: '#fff',
         borderRadius: 18,
         boxShadow: `0 4px 0 0 ${FLAT}`,
@@ -335,12 +338,12 @@ export function DezeOfflineBanner({ onRetry, text }: { onRetry?: (() => void) | 
       <span style={{ width: 10, flex: 'none' }} />
       <DezeEmojiText
         as="div"
+        dataKey="deze_offline_text"
         text={text ?? t(pre ? 'core2.offline_title' : 'kv2a.state_offline')}
-        style={{ flex: 1, minWidth: 0, ...(pre ? DezeTheme.bold(15) : DezeTheme.bold(13, { color: MUTED })) }}
+        style={{ flex: '1 1 0', minWidth: 'min-content', ...(pre ? DezeTheme.bold(15) : DezeTheme.bold(13, { color: MUTED })) }}
       />
       {onRetry && (
-        <>
-          <span style={{ width: 8, flex: 'none' }} />
+        <span style={{ flex: 'none', maxWidth: '100%', marginLeft: 'auto', paddingLeft: 8, boxSizing: 'border-box' }}>
           <JuicyButton
             label={t('kv2a.state_retry')}
             style="teal"
@@ -351,7 +354,7 @@ export function DezeOfflineBanner({ onRetry, text }: { onRetry?: (() => void) | 
             onTap={onRetry}
             dataKey="deze_offline_retry"
           />
-        </>
+        </span>
       )}
     </div>
   );
