@@ -52,6 +52,36 @@ describe('pet games', () => {
     expect(app!.errors).toEqual([]);
   }, 55_000);
 
+  it('catch, middle ru 360: a falling treat shows its picture from the first frame it is on screen', async () => {
+    await openPet({ lang: 'ru', width: 360, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('middle', 11, 'ru') }) });
+    await openPlay();
+    await page.tap(k('kv2e_games_card_catch'));
+    await page.waitForSelector(k('kv2e_games_start'), WAIT);
+    // Every frame: each treat on screen, and whether its picture was drawn on that frame.
+    await page.evaluate(() => {
+      const seen = new Map<Element, boolean[]>();
+      (window as unknown as { treats: Map<Element, boolean[]> }).treats = seen;
+      const frame = () => {
+        for (const t of document.querySelectorAll('[data-key="kv2e_games_catch_field"] [data-thumb="picture"]')) {
+          const r = t.getBoundingClientRect();
+          if (r.bottom <= 0 || r.top >= innerHeight) continue;
+          const drawn = !!t.querySelector('[data-state="canvas"] canvas') || [...t.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0);
+          if (!seen.has(t)) seen.set(t, []);
+          seen.get(t)!.push(drawn);
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.tap(k('kv2e_games_start'));
+    await page.waitForSelector(k('kv2e_games_catch_field'), WAIT);
+    // Four treats seen over their first six frames each.
+    await page.waitForFunction(() => [...(window as unknown as { treats: Map<Element, boolean[]> }).treats.values()].filter((f) => f.length >= 6).length >= 4, null, WAIT);
+    const firsts = await page.evaluate(() => [...(window as unknown as { treats: Map<Element, boolean[]> }).treats.values()].filter((f) => f.length >= 6).map((f) => f.slice(0, 6).filter((d) => !d).length));
+    expect(firsts.every((blank) => blank === 0), `blank frames per treat: ${firsts.join(', ')}`).toBe(true);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
   it('the exit button mid-game returns to the sheet and reports nothing', async () => {
     await openPet();
     await openPlay();

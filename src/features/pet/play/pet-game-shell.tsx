@@ -69,6 +69,9 @@ export function PetGameShell({ scope, game, band, onClose, onPlayed, frames = on
   const tf = textFactor(kidBand);
   const name = careName(scope);
 
+  // what the game shows is readied while the intro is read
+  useEffect(() => game.prepare(model.run), [model, game]);
+
   useEffect(() => {
     model.shown = true;
     void model.loadLevels();
