@@ -214,8 +214,10 @@ export function PetCatchGame({
           style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
         >
           {d.gold ? (
-            <span data-key="kv2e_games_catch_star" style={{ width: size, height: size, borderRadius: '50%', boxShadow: `0 0 ${0.4 * size}px rgba(255,201,60,0.7)`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-              <DezeIcon name="star" size={0.86 * size} />
+            <span data-key="kv2e_games_catch_star" style={{ position: 'relative', width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+              {/* the circle's glow, drawn under the star too (a box shadow leaves the box's own area bare); a blur of B is a deviation of B / 2 */}
+              <span aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'rgba(255,201,60,0.7)', filter: `blur(${0.2 * size}px)` }} />
+              <DezeIcon name="star" size={0.86 * size} style={{ position: 'relative' }} />
             </span>
           ) : d.junk ? (
             <DezeIcon name="trash" size={0.86 * size} />
