@@ -105,7 +105,7 @@ export function HealPanel({ scope }: { scope: PetScope }) {
   const meter = <CareNeedBar icon="pet_heal" label={t('kv2e_care_heal_meter')} value={health} gradient={HEALTH_GRADIENT} />;
   if (phase === 'healthy') {
     return (
-      <CarePanelSheet icon="pet_mood_happy" title={t('kv2e_care_heal_healthy', { name })} subtitle={t('kv2e_care_heal_thanks', { name })} onClose={() => scope.exit()} dataKey="pet_heal_panel">
+      <CarePanelSheet icon="pet_mood_happy" title={t('kv2e_care_heal_healthy', { name })} subtitle={t('kv2e_care_heal_thanks')} onClose={() => scope.exit()} dataKey="pet_heal_panel">
         <div data-phase="healthy">{meter}</div>
       </CarePanelSheet>
     );
