@@ -45,13 +45,13 @@ describe('pet games', () => {
     expect(await page.getAttribute(k('kv2e_games_end_score'), 'data-score')).toBe('100');
   }, 55_000);
 
-  it('a pre-reader in tg at 320 px: the shell header\'s round label and the flags card fit whole', async () => {
-    const seed = signedInSeed({ lang: 'tg' }) as Record<string, unknown> & { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  it.each(['tg', 'kk'])('a pre-reader in %s at 320 px: the shell header\'s round label and the flags card fit whole', async (lang) => {
+    const seed = signedInSeed({ lang }) as Record<string, unknown> & { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
     seed.kv3a_profile_cache_v1.profile.profile.age = 5;
     const opened = await openApp({ touch: true, seed: seed as never, path: null });
     try {
       const profile = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/profile/reply.json'), 'utf8'));
-      Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', app_lang: 'tg' });
+      Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', app_lang: lang });
       opened.backend.override('profile', { body: profile });
       quietHello(opened);
       const p = opened.page;
@@ -68,7 +68,7 @@ describe('pet games', () => {
       await p.waitForSelector(k('kv2e_games_round'), WAIT);
       await p.waitForSelector(k('kv2e_games_card'), WAIT);
       await settle(p);
-      expect(await fitProblems(p, 'flags in tg', { cuts: true, targets: false })).toEqual([]);
+      expect(await fitProblems(p, `flags in ${lang}`, { cuts: true, targets: false })).toEqual([]);
       expect(opened.errors).toEqual([]);
     } finally {
       await opened.close();

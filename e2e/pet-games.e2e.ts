@@ -4,6 +4,7 @@ import { closePet, k, WAIT, app, page, field, acts, openPet, openPlay, playCatch
 // @ts-expect-error plain ES module without types
 import { demoPet } from '../demo-backend/pet.mjs';
 import { bandProfileReply } from './seed-session';
+import { shotPixels } from './support/edge-pixels';
 
 // The play sheet, the catch game and simon over the pet room, by touch at a phone's size against the demo backend.
 
@@ -50,6 +51,54 @@ describe('pet games', () => {
     await page.waitForSelector(`${k('kplv_level_2')}[data-locked="0"][aria-pressed="true"]`, WAIT);
     expect(acts('play')).toHaveLength(1);
     expect(app!.errors).toEqual([]);
+  }, 55_000);
+
+  it('catch, middle ru 360: a falling treat shows its picture from the first frame it is on screen', async () => {
+    await openPet({ lang: 'ru', width: 360, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('middle', 11, 'ru') }) });
+    await openPlay();
+    await page.tap(k('kv2e_games_card_catch'));
+    await page.waitForSelector(k('kv2e_games_start'), WAIT);
+    // Every frame: each treat on screen, and whether its picture was drawn on that frame.
+    await page.evaluate(() => {
+      const seen = new Map<Element, boolean[]>();
+      (window as unknown as { treats: Map<Element, boolean[]> }).treats = seen;
+      const frame = () => {
+        for (const t of document.querySelectorAll('[data-key="kv2e_games_catch_field"] [data-thumb="picture"]')) {
+          const r = t.getBoundingClientRect();
+          if (r.bottom <= 0 || r.top >= innerHeight) continue;
+          const drawn = !!t.querySelector('[data-state="canvas"] canvas') || [...t.querySelectorAll('img')].some((i) => i.complete && i.naturalWidth > 0);
+          if (!seen.has(t)) seen.set(t, []);
+          seen.get(t)!.push(drawn);
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.tap(k('kv2e_games_start'));
+    await page.waitForSelector(k('kv2e_games_catch_field'), WAIT);
+    // Four treats seen over their first six frames each.
+    await page.waitForFunction(() => [...(window as unknown as { treats: Map<Element, boolean[]> }).treats.values()].filter((f) => f.length >= 6).length >= 4, null, WAIT);
+    const firsts = await page.evaluate(() => [...(window as unknown as { treats: Map<Element, boolean[]> }).treats.values()].filter((f) => f.length >= 6).map((f) => f.slice(0, 6).filter((d) => !d).length));
+    expect(firsts.every((blank) => blank === 0), `blank frames per treat: ${firsts.join(', ')}`).toBe(true);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
+  it('catch, teen en 390: a gold star glows under itself as well as around it', async () => {
+    await startGame('catch', 'kv2e_games_catch_field', { lang: 'en', width: 390, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('teen', 14, 'en') }) });
+    const star = k('kv2e_games_catch_star');
+    await runUntil(star);
+    expect(await ended()).toBe(false);
+    // fallen clear of the header, the clock still
+    await page.clock.runFor(800);
+    const box = (await page.locator(star).boundingBox())!;
+    const shot = await shotPixels(page, await page.screenshot({ clip: box }));
+    // Between the star's two lower points, 0.3 of the circle below its centre: the glow's yellow.
+    const at = (fx: number, fy: number) => {
+      const i = (Math.round(fy * (shot.height - 1)) * shot.width + Math.round(fx * (shot.width - 1))) * 4;
+      return shot.data.slice(i, i + 3);
+    };
+    const [r, g, b] = at(0.5, 0.8);
+    expect([r, g, b], `between the points: ${[r, g, b]}`).toSatisfy(() => r! > 220 && g! > 170 && b! < 150);
   }, 55_000);
 
   it('the exit button mid-game returns to the sheet and reports nothing', async () => {

@@ -54,6 +54,83 @@ function fileOf(url: string): Promise<Blob | null> {
   return p;
 }
 
+/** The decode box of a picture: `w` × `h` device pixels, fitted as `fit`. */
+function decodeBox(decodeWidth: number, width: number, height: number, whole: boolean): { w: number; h: number } {
+  const w = Math.max(1, Math.round(decodeWidth));
+  // An anchored cover keeps the whole picture: fitted into a box far taller than any picture, it comes out w wide.
+  return { w, h: whole ? w * 16 : Math.max(1, Math.round((decodeWidth * height) / Math.max(1, width))) };
+}
+
+export interface HeldPicture {
+  readonly url: string;
+  readonly width: number;
+  readonly height: number;
+  readonly decodeWidth: number;
+  readonly fit?: 'cover' | 'contain';
+}
+
+const heldKey = (url: string, w: number, h: number, fit: string) => `${w}x${h}:${fit}:${url}`;
+
+// Pictures decoded ahead (`holdAssetPictures`), kept while someone holds them.
+const held = new Map<string, { count: number; bitmap: ImageBitmap | null }>();
+
+/**
+ * Decodes these pictures now and keeps them while held, so a picture of them that appears later
+ * is drawn from its first frame. The returned function lets them go.
+ */
+export function holdAssetPictures(list: readonly HeldPicture[]): () => void {
+  const thread = decoder();
+  if (!thread) return () => {};
+  const keys: string[] = [];
+  for (const p of list) {
+    const fit = p.fit ?? 'contain';
+    const { w, h } = decodeBox(p.decodeWidth, p.width, p.height, false);
+    const key = heldKey(p.url, w, h, fit);
+    keys.push(key);
+    const had = held.get(key);
+    if (had) {
+      had.count += 1;
+      continue;
+    }
+    const entry = { count: 1, bitmap: null as ImageBitmap | null };
+    held.set(key, entry);
+    void fileOf(p.url).then(async (blob) => {
+      if (!blob || held.get(key) !== entry) return;
+      try {
+        const bitmap = await thread.bitmap(blob, w, h, fit);
+        if (held.get(key) === entry) entry.bitmap = bitmap;
+        else bitmap.close();
+      } catch {
+        // not decoded ahead: shown as any other picture
+      }
+    });
+  }
+  let gone = false;
+  return () => {
+    if (gone) return;
+    gone = true;
+    for (const key of keys) {
+      const e = held.get(key);
+      if (!e || --e.count > 0) continue;
+      held.delete(key);
+      e.bitmap?.close();
+    }
+  };
+}
+
+/** A canvas drawn at once from a held picture, or null. */
+function heldCanvas(key: string): HTMLCanvasElement | null {
+  const bitmap = held.get(key)?.bitmap;
+  if (!bitmap) return null;
+  const c = document.createElement('canvas');
+  c.width = bitmap.width;
+  c.height = bitmap.height;
+  const g = c.getContext('2d');
+  if (!g) return null;
+  g.drawImage(bitmap, 0, 0);
+  return c;
+}
+
 /** Fades `el` in over `ms` when it came after the first frame, then marks `box` shown. */
 function reveal(el: HTMLElement, box: HTMLElement | null, late: boolean, ms: number): Animation | null {
   const a = late && ms > 0 && !prefersReducedMotion() && typeof el.animate === 'function' ? el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: ms, easing: 'linear' }) : null;
@@ -90,10 +167,23 @@ export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'conta
     let alive = true;
     let canvas: HTMLCanvasElement | null = null;
     let fade: Animation | null = null;
-    const w = Math.max(1, Math.round(decodeWidth));
-    // An anchored cover keeps the whole picture: fitted into a box far taller than any picture, it comes out w wide.
     const whole = align !== undefined;
-    const h = whole ? w * 16 : Math.max(1, Math.round((decodeWidth * height) / Math.max(1, width)));
+    const { w, h } = decodeBox(decodeWidth, width, height, whole);
+    const style = `position:absolute;inset:0;width:100%;height:100%;object-fit:${fit};display:block;${align ? `object-position:${align};` : ''}${radius ? `border-radius:${radius}px;` : ''}`;
+    // A picture decoded ahead is drawn before this frame is painted.
+    const ready = whole ? null : heldCanvas(heldKey(url, w, h, fit));
+    if (ready) {
+      ready.style.cssText = style;
+      const before = [...(slot.current?.children ?? [])];
+      slot.current?.appendChild(ready);
+      before.forEach((b) => b.remove());
+      setState('canvas');
+      reveal(ready, boxRef.current, false, 0);
+      return () => {
+        alive = false;
+        stopFrame();
+      };
+    }
     void fileOf(url).then(async (blob) => {
       if (!alive) return;
       if (!blob) {
@@ -113,7 +203,7 @@ export function DezeAssetPicture({ url, width, height, decodeWidth, fit = 'conta
         }
         g.transferFromImageBitmap(bitmap);
         canvas = c;
-        c.style.cssText = `position:absolute;inset:0;width:100%;height:100%;object-fit:${fit};display:block;${align ? `object-position:${align};` : ''}${radius ? `border-radius:${radius}px;` : ''}`;
+        c.style.cssText = style;
         const before = [...(slot.current?.children ?? [])];
         slot.current?.appendChild(c);
         setState('canvas');

@@ -3,7 +3,7 @@ import { useShellBottom } from '../../../core/widgets/shell-insets';
 import { DezeIcon } from '../../../core/icons/deze-icon';
 import { onEveryFrame } from '../../../core/theme/motion';
 import type { PetItem } from '../data/pet-models';
-import { CareItemThumb } from '../ui/panels/care-kit';
+import { CareItemThumb, holdCareThumbs } from '../ui/panels/care-kit';
 import { css, ORANGE } from '../ui/pet-colors';
 import { sizeFactor, textFactor } from '../ui/pet-look';
 import { DezeTheme } from '../../../core/theme/deze-theme';
@@ -18,7 +18,7 @@ const idOf = (d: object): number => {
   return id;
 };
 
-function foodsOf(run: PetGameRun): PetItem[] {
+function foodsOf(run: Pick<PetGameRun, 'scope'>): PetItem[] {
   try {
     const items = run.scope?.controller.items('food');
     return Array.isArray(items) ? items : [];
@@ -60,6 +60,14 @@ export function BasketArt({ w, h }: { w: number; h: number }) {
 }
 
 /** The catch game: treats fall, the child moves the basket; drops move by transforms, not renders. */
+/** The treat's size in the catch game: 60 × size factor, 48..86. */
+export const catchTreatSize = (band: PetGameRun['band']) => Math.min(86, Math.max(48, 60 * sizeFactor(band)));
+
+/** Decodes the treats' pictures ahead (from the intro on), so a falling treat shows its picture from its first frame. */
+export function holdCatchTreats(run: Pick<PetGameRun, 'band' | 'scope'>): () => void {
+  return holdCareThumbs(foodsOf(run), catchTreatSize(run.band), true);
+}
+
 export function PetCatchGame({
   run,
   header = 0,
@@ -79,7 +87,9 @@ export function PetCatchGame({
   const [drops, setDrops] = useState<readonly CatchDrop<PetItem>[]>([]);
   const popNodes = useRef(new Map<CatchPop, HTMLDivElement>());
   const [pops, setPops] = useState<readonly CatchPop[]>([]);
-  const size = Math.min(86, Math.max(48, 60 * sizeFactor(run.band)));
+  const size = catchTreatSize(run.band);
+  // the treats' pictures, decoded before the first one falls
+  useLayoutEffect(() => holdCatchTreats(run), [run]);
   // the field's size and the room the shell's bar takes at the bottom, read on layout, not per frame
   const probe = useRef<HTMLDivElement>(null);
   const fieldBox = useRef({ w: 0, h: 0, bottom: 0 });
@@ -204,8 +214,10 @@ export function PetCatchGame({
           style={{ position: 'absolute', left: 0, top: 0, width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
         >
           {d.gold ? (
-            <span data-key="kv2e_games_catch_star" style={{ width: size, height: size, borderRadius: '50%', boxShadow: `0 0 ${0.4 * size}px rgba(255,201,60,0.7)`, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
-              <DezeIcon name="star" size={0.86 * size} />
+            <span data-key="kv2e_games_catch_star" style={{ position: 'relative', width: size, height: size, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+              {/* the circle's glow, drawn under the star too (a box shadow leaves the box's own area bare); a blur of B is a deviation of B / 2 */}
+              <span aria-hidden style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: 'rgba(255,201,60,0.7)', filter: `blur(${0.2 * size}px)` }} />
+              <DezeIcon name="star" size={0.86 * size} style={{ position: 'relative' }} />
             </span>
           ) : d.junk ? (
             <DezeIcon name="trash" size={0.86 * size} />

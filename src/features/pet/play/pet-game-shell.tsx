@@ -69,6 +69,9 @@ export function PetGameShell({ scope, game, band, onClose, onPlayed, frames = on
   const tf = textFactor(kidBand);
   const name = careName(scope);
 
+  // what the game shows is readied while the intro is read
+  useEffect(() => game.prepare(model.run), [model, game]);
+
   useEffect(() => {
     model.shown = true;
     void model.loadLevels();
@@ -200,8 +203,8 @@ function PlayHeader({ model, run, safeTop, bar }: { model: PetGameShellModel; ru
           </div>
         ) : run.rounds >= 1 ? (
           <div data-key="kv2e_games_round" style={{ ...PILL, height: h, display: 'flex', alignItems: 'center', padding: '0 14px', maxWidth: '100%', boxSizing: 'border-box' }}>
-            {/* A narrow phone with a long language may take the round's label in two lines. */}
-            <PetFitText text={t('kv3e.games_round', { n: String(Math.min(run.rounds, Math.max(1, run.round))), total: String(run.rounds) })} maxLines={2} minScale={0.6} align="left" style={{ ...DezeTheme.bold(17 * tf), lineHeight: 1.05 }} />
+            {/* A narrow phone with a long language may take the round's label in two lines, a third only where two do not hold it. */}
+            <PetFitText text={t('kv3e.games_round', { n: String(Math.min(run.rounds, Math.max(1, run.round))), total: String(run.rounds) })} maxLines={2} spillLines={3} minScale={0.6} align="left" style={{ ...DezeTheme.bold(17 * tf), lineHeight: 1.05 }} />
           </div>
         ) : null}
       </div>

@@ -5,7 +5,7 @@ import type { onEveryFrame } from '../../../core/theme/motion';
 import { css, MUTED } from '../ui/pet-colors';
 import { sizeFactor } from '../ui/pet-look';
 import { CATCH_SECONDS, catchLevelNote } from './catch-rules';
-import { BasketArt, PetCatchGame } from './pet-catch-game';
+import { BasketArt, holdCatchTreats, PetCatchGame } from './pet-catch-game';
 import { ballLevelNote, PetBallGame, PetBallHint } from './ball';
 import { flagsLevelNote, PetFlagsGame, PetFlagsHint } from './flags';
 import { hideLevelNote, PetHideGame, PetHideHint } from './hide';
@@ -34,6 +34,8 @@ export interface PetGameDef extends PetGameDefCore {
   readonly levelNote: (level: number, band: AgeBand) => string | null;
   readonly titleKey: string;
   readonly ruleKey: string;
+  /** Readies what the game will show, from the intro on; returns the release. */
+  readonly prepare: (run: Pick<PetGameRun, 'band' | 'scope'>) => () => void;
 }
 
 export interface PetGameParts {
@@ -43,6 +45,7 @@ export interface PetGameParts {
   readonly seconds?: ((band: AgeBand) => number) | null;
   readonly hint?: (band: AgeBand) => ReactNode;
   readonly levelNote?: (level: number, band: AgeBand) => string | null;
+  readonly prepare?: (run: Pick<PetGameRun, 'band' | 'scope'>) => () => void;
 }
 
 /** A game's definition; without a hint the intro shows its icon, without a note no line. */
@@ -56,6 +59,7 @@ export function petGame(p: PetGameParts): PetGameDef {
     levelNote: p.levelNote ?? (() => null),
     titleKey: `kv2e_games_${p.id}_title`,
     ruleKey: `kv2e_games_${p.id}_rule`,
+    prepare: p.prepare ?? (() => () => {}),
   });
 }
 
@@ -80,6 +84,7 @@ export const CATCH_GAME = petGame({
   seconds: (band) => CATCH_SECONDS[band],
   hint: catchHint,
   levelNote: catchLevelNote,
+  prepare: holdCatchTreats,
 });
 
 /** Every game, in the list's order. */

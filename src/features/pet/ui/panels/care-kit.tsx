@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { DezeAssetPicture } from '../../../../core/widgets/deze-asset-picture';
+import { DezeAssetPicture, holdAssetPictures } from '../../../../core/widgets/deze-asset-picture';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
@@ -61,9 +61,19 @@ export function careThumbDecodeWidth(size: number, ratio: number): number {
   return Math.min(512, Math.max(16, Math.ceil(size * r)));
 }
 
+const thumbInner = (size: number, circle: boolean) => (circle ? size * 0.76 : size);
+const pixelRatio = () => (typeof window !== 'undefined' ? window.devicePixelRatio : 0);
+
+/** Decodes the thumbnails of `items` at `size` now and keeps them, so each shows from its first frame; returns the release. */
+export function holdCareThumbs(items: readonly PetItem[], size: number, circle = false): () => void {
+  const inner = thumbInner(size, circle);
+  const urls = [...new Set(items.map((i) => careThumbUrl(i.code)).filter((u): u is string => !!u))];
+  return holdAssetPictures(urls.map((url) => ({ url, width: inner, height: inner, decodeWidth: careThumbDecodeWidth(inner, pixelRatio()), fit: 'contain' as const })));
+}
+
 export function CareItemThumb({ item, size, circle = false, dimmed = false }: { item: PetItem; size: number; circle?: boolean; dimmed?: boolean }) {
   const url = careThumbUrl(item.code);
-  const inner = circle ? size * 0.76 : size;
+  const inner = thumbInner(size, circle);
   const icon = careIconFor(item);
   const fallback = <DezeIcon name={icon} size={inner * 0.82} dimmed={dimmed} />;
   return (
@@ -85,7 +95,7 @@ export function CareItemThumb({ item, size, circle = false, dimmed = false }: { 
         url={url}
         width={inner}
         height={inner}
-        decodeWidth={careThumbDecodeWidth(inner, typeof window !== 'undefined' ? window.devicePixelRatio : 0)}
+        decodeWidth={careThumbDecodeWidth(inner, pixelRatio())}
         fit="contain"
         style={dimmed ? { opacity: 0.5 } : undefined}
         fallback={fallback}
