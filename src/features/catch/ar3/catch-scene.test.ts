@@ -250,6 +250,18 @@ describe('CatchScene on the painted world', () => {
     scene.dispose();
   });
 
+  it('rhythm: a scene reset drops the game and stops its clock', async () => {
+    const { scene } = setup({ band: 'preschool', spawn: new SpawnPoint(9, 1, 1, false, 1, 'th_x', 'X', 'common', 'dancer') });
+    painted(scene);
+    await tick(10);
+    expect(scene.rhythm).not.toBeNull();
+    scene.toggleCamera();
+    const at = scene.rhythmClock();
+    await tick(500);
+    expect([scene.rhythm, scene.rhythmClock()]).toEqual([null, at]);
+    scene.dispose();
+  });
+
   it('rhythm: the beat keeps its time when the device clock is set back', async () => {
     const { scene } = setup({ band: 'preschool', spawn: new SpawnPoint(9, 1, 1, false, 1, 'th_x', 'X', 'common', 'dancer') });
     painted(scene);

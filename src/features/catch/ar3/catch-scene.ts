@@ -419,6 +419,7 @@ export class CatchScene extends Notifier {
     this.#shyTimer = this.#cancel(this.#shyTimer);
     this.#relocTimer = this.#cancel(this.#relocTimer);
     this.#callUntil = null;
+    this.#rhythmWatch.stop();
     this.body = null;
     after();
     this.shown = this.placed = this.modelOk = false;
