@@ -671,9 +671,9 @@ describe('leaving and the intro hold', () => {
     const scene = new CatchScene({
       ...r.deps,
       hintsMuted: () => tutorial,
-      startTutorial: async () => {
+      tutorialDue: async () => true,
+      startTutorial: () => {
         tutorial = true;
-        return true;
       },
     });
     painted(scene);
@@ -692,6 +692,21 @@ describe('leaving and the intro hold', () => {
     expect(scene.tutorialActive).toBe(false);
     expect(scene.hintsMuted).toBe(false);
     scene.dispose();
+  });
+
+  it('a practice scene closed while the tutorial is looked up starts no tutorial', async () => {
+    const due = deferred<boolean>();
+    const started: string[] = [];
+    const r = setup({ practice: true, spawn: null });
+    r.scene.dispose();
+    const scene = new CatchScene({ ...r.deps, tutorialDue: () => due.promise, startTutorial: () => started.push('tutorial') });
+    painted(scene);
+    await tick(10);
+    expect(scene.introHold).not.toBeNull();
+    scene.dispose();
+    due.resolve(true);
+    await tick(10);
+    expect(started).toEqual([]);
   });
 
   it('without a tutorial the hold ends at once with the how-to card', async () => {

@@ -105,8 +105,10 @@ export interface CatchSceneDeps {
   readonly tutorialEvent: (name: string) => void;
   /** A spoken line (the scene decides whether it may speak). */
   readonly voice: (key: string) => void;
-  /** Starts the practice tutorial when this child has not finished it; true when it was started. */
-  readonly startTutorial?: () => Promise<boolean>;
+  /** Whether this child has yet to finish the practice tutorial. */
+  readonly tutorialDue?: () => Promise<boolean>;
+  /** Starts the practice tutorial. */
+  readonly startTutorial?: () => void;
   /** True while hints and lines stay quiet (a guided tutorial runs). */
   readonly hintsMuted?: () => boolean;
   /** Silences the scene's voice. */
@@ -1135,13 +1137,17 @@ export class CatchScene extends Notifier {
     if (this.introStarted || !this.placed || !this.modelOk) return;
     this.introStarted = true;
     this.introHold = clock().now() + 3000;
-    let started = false;
+    let due = false;
     try {
-      started = (await this.deps.startTutorial?.()) ?? false;
+      due = (await this.deps.tutorialDue?.()) ?? false;
     } catch {
-      started = false;
+      due = false;
     }
-    if (!this.#alive || started) return;
+    if (!this.#alive) return;
+    if (due) {
+      this.deps.startTutorial?.();
+      return;
+    }
     this.introHold = null;
     this.howTo = true;
     this.#changed();

@@ -12,6 +12,7 @@ import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
+import { coolGradient } from '../../../core/theme/colors';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
@@ -137,11 +138,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       stopMusic: () => void DezeAudio.stopBattle(),
       playMusic: () => void DezeAudio.playBattle(practice ? 'common' : (spawn?.rarity ?? 'common')),
       hintsMuted: () => DezeTutorial.isRunning,
-      startTutorial: async () => {
-        if (!DezeTutorial.enabled || (await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL))) return false;
-        await DezeTutorial.maybeStart(e().owner, CATCH_PRACTICE_TUTORIAL);
-        return true;
-      },
+      tutorialDue: async () => DezeTutorial.enabled && !(await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL)),
+      startTutorial: () => void DezeTutorial.maybeStart(e().owner, CATCH_PRACTICE_TUTORIAL),
       toast: (k) => showDezeToast(e().overlay, e().t(k)),
       confetti: () => showDezeConfetti(e().overlay),
       showReward: (o) => void showReward(o),
@@ -756,7 +754,7 @@ function Pill({ dataKey, icon, text, active, onTap }: { dataKey: string; icon: s
 
 function CreaturePicture({ slug }: { slug: string | null }) {
   const [failed, setFailed] = useState(false);
-  if (!slug) return <div style={{ width: '100%', height: '100%', background: 'linear-gradient(135deg, #8a7bff, #25c9b8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><DezeIcon name="question" size={52} /></div>;
+  if (!slug) return <div style={{ width: '100%', height: '100%', background: coolGradient, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><DezeIcon name="question" size={52} /></div>;
   const src = failed ? CreatureImages.asset(slug) : CreatureImages.url(slug);
   return <img data-key="catch_reward_picture" src={failed ? (kitUrl(src) ?? src) : src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
