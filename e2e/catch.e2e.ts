@@ -27,12 +27,12 @@ function seed(extra: Record<string, string> = {}, lang = 'en'): Record<string, s
 }
 
 /** Loads the app (opened on a blank page) as a preschool child and opens the map from the home's map tile. */
-async function openMap(lang = 'en'): Promise<void> {
+async function openMap(lang = 'en', query = ''): Promise<void> {
   const { page, backend } = app!;
   const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
   Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: lang, energy: 5 });
   backend.override('profile', { body: profile });
-  await page.goto(backend.url + '/');
+  await page.goto(backend.url + '/' + query);
   await page.waitForSelector(sel('home_act_map'), { timeout: 15_000 });
   await tapLanding(page, sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
@@ -211,6 +211,27 @@ describe('creature catch', () => {
     await page.tap(sel('reward_button'));
     await page.waitForSelector(sel('catch_screen'), { state: 'detached', timeout: 10_000 });
     expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('on a device with AR the camera card, then the safety card, take the whole screen: the scene\'s controls come after them', async () => {
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
+    await openMap('en', '?fake_ar=1');
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(10));
+    await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_spawn_101'));
+    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+    await tapLanding(page, sel('deze_map_catch'), 15_000, true);
+    const scene = () => page.evaluate(() => ['catch_top_bar', 'catch_zone'].filter((k) => document.querySelector(`[data-key="${k}"]`)));
+    await page.waitForSelector(sel('catch_camera_card'), { timeout: 15_000 });
+    expect(await scene()).toEqual([]);
+    await page.tap(sel('catch_camera_allow'));
+    await page.waitForSelector(sel('catch_safety_card'), { timeout: 10_000 });
+    expect(await scene()).toEqual([]);
+    await page.tap(sel('catch_safety_ok'));
+    await page.waitForSelector(sel('catch_top_bar'), { timeout: 10_000 });
+    expect(await page.locator(sel('catch_safety_card')).count()).toBe(0);
   }, 55_000);
 
   it('rhythm catch: the beat ring shows around the creature and a tap on the beat scores', async () => {
