@@ -72,6 +72,14 @@ async function catchScreenFromMap(): Promise<void> {
 /** A preschool tap: a straight throw at the centred creature. */
 const tapThrow = () => app!.page.tap(sel('catch_zone'));
 
+/** Width, height and hit-area side of each round button. */
+const roundButtons = (keys: string[]) =>
+  app!.page.evaluate((ks) => ks.map((k) => {
+    const el = document.querySelector(`[data-key="${k}"]`)!;
+    const r = el.getBoundingClientRect();
+    return [r.width, r.height, parseFloat(getComputedStyle(el, '::after').width)];
+  }), keys);
+
 /** The data keys of the top bar's controls, in order. */
 const topBar = () =>
   app!.page.evaluate(() =>
@@ -155,6 +163,12 @@ describe('creature catch', () => {
     // The round buttons carry Material glyphs: close, photo camera, question mark.
     const glyphs = await Promise.all(['catch_close', 'catch_photo', 'catch_how_to'].map((k) => page.$eval(`${sel(k)} .deze-glyph`, (el) => el.textContent).catch(() => null)));
     expect(glyphs).toEqual(['close', 'photo_camera', 'question_mark']);
+    // Each is a 44 px round button with a 48 px hit area.
+    expect(await roundButtons(['catch_close', 'catch_photo', 'catch_how_to'])).toEqual([
+      [44, 44, 48],
+      [44, 44, 48],
+      [44, 44, 48],
+    ]);
     // The tap-mode ball pulses by a tenth, 1200 ms each way.
     expect(
       await page.$eval(sel('catch_ball_pulse'), (el) => {
@@ -226,9 +240,11 @@ describe('creature catch', () => {
     const scene = () => page.evaluate(() => ['catch_top_bar', 'catch_zone'].filter((k) => document.querySelector(`[data-key="${k}"]`)));
     await page.waitForSelector(sel('catch_camera_card'), { timeout: 15_000 });
     expect(await scene()).toEqual([]);
+    expect(await roundButtons(['catch_camera_close'])).toEqual([[44, 44, 48]]);
     await page.tap(sel('catch_camera_allow'));
     await page.waitForSelector(sel('catch_safety_card'), { timeout: 10_000 });
     expect(await scene()).toEqual([]);
+    expect(await roundButtons(['catch_safety_close'])).toEqual([[44, 44, 48]]);
     await page.tap(sel('catch_safety_ok'));
     await page.waitForSelector(sel('catch_top_bar'), { timeout: 10_000 });
     expect(await page.locator(sel('catch_safety_card')).count()).toBe(0);

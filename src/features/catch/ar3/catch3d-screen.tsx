@@ -431,7 +431,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
                 className="deze-hit"
                 aria-label={t('kv3a.a11y_close')}
                 onClick={() => nav.pop()}
-                style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
               >
                 <MaterialGlyph name="close" size={24} color="#fff" />
               </button>
@@ -464,7 +464,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
                   className="deze-hit"
                   aria-label={t('catch.photo')}
                   onClick={() => void photo()}
-                  style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                  style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
                 >
                   <MaterialGlyph name="photo_camera" size={24} color="#fff" />
                 </button>
@@ -701,7 +701,7 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
 function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
   return (
     <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', overflowY: 'auto' }}>
-      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MaterialGlyph name="close" size={24} color="#fff" />
       </button>
       <DezeIcon name="camera" size={64} />
@@ -728,7 +728,7 @@ export function CatchSafetyCard({ t, onOk, onClose, leading }: { t: (k: string) 
       {leading ? (
         <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12 }}>{leading}</div>
       ) : (
-        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="close" size={24} color="#fff" />
         </button>
       )}
