@@ -760,6 +760,20 @@ describe('the how-to button', () => {
     scene.dispose();
   });
 
+  it('the bubble charges by its own stopwatch, also when the device clock is set back', async () => {
+    const { scene } = setup({ band: 'preschool', spawn: spawnOf('floaty') });
+    painted(scene);
+    await tick(10);
+    const full = scene.tuning.bubbleFullMs;
+    scene.bubbleDown();
+    await tick(Math.round(full / 2 / 50) * 50);
+    vi.setSystemTime(Date.now() - 60_000);
+    await tick(50);
+    const t = (Math.round(full / 2 / 50) * 50 + 50) / full;
+    expect(scene.bubbleCharge).toBeCloseTo(t * (2 - t), 1);
+    scene.dispose();
+  });
+
   it('the held bubble has its own line', async () => {
     const { scene, calls } = setup({ band: 'preschool', spawn: spawnOf('floaty') });
     painted(scene);
