@@ -245,6 +245,10 @@ describe('CatchScene on the painted world', () => {
     }
     expect(scene.rhythm).toBeNull();
     expect(scene.thrownMethod).toBe('rhythm');
+    // The finished game's clock stands still.
+    const at = scene.rhythmClock();
+    await tick(100);
+    expect(scene.rhythmClock()).toBe(at);
     await tick(2600 + 1600 + 600);
     expect(scene.stage).toBe('done');
     scene.dispose();
