@@ -206,6 +206,56 @@ describe('creature catch', () => {
     expect(app.errors).toEqual([]);
   }, 55_000);
 
+  it('a middle-band child not aiming: the aim dots stand still, their canvas is not cleared on every frame', async () => {
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
+    await openMapMiddle();
+    await catchScreenFromMap();
+    const { page } = app;
+    await page.waitForSelector(sel('catch_aim_dots'), { timeout: 10_000 });
+    const clears = await page.$eval(sel('catch_aim_dots'), async (el) => {
+      const ctx = (el as HTMLCanvasElement).getContext('2d')!;
+      const frames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      // The first frames after the screen shows may clear it once.
+      await frames();
+      let n = 0;
+      const clear = ctx.clearRect.bind(ctx);
+      ctx.clearRect = (...a: Parameters<CanvasRenderingContext2D['clearRect']>) => {
+        n++;
+        clear(...a);
+      };
+      for (let i = 0; i < 10; i++) await frames();
+      return n;
+    });
+    expect(clears).toBe(0);
+    // A drag upward: the native scene answers with a landing point and the dots are drawn.
+    const drawn = await page.$eval(sel('catch_zone'), async (zone) => {
+      const canvas = document.querySelector('[data-key="catch_aim_dots"]') as HTMLCanvasElement;
+      const r = zone.getBoundingClientRect();
+      const at = (type: string, y: number) => zone.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: r.left + r.width / 2, clientY: y, isPrimary: true }));
+      const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+      at('pointerdown', r.bottom - 40);
+      for (let i = 1; i <= 30; i++) {
+        at('pointermove', r.bottom - 40 - i * 4);
+        await frame();
+      }
+      const litNow = () => {
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let n = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+        return n;
+      };
+      // Held still, the aim keeps being answered; the dots come with the first answer.
+      let lit = litNow();
+      for (let i = 0; i < 600 && lit === 0; i++) {
+        await frame();
+        lit = litNow();
+      }
+      at('pointercancel', r.bottom - 160);
+      return lit;
+    });
+    expect(drawn).toBeGreaterThan(0);
+  }, 55_000);
+
   it('catch from the map: the backend confirms, the reward card leads to the backpack', async () => {
     app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
