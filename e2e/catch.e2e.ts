@@ -5,6 +5,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { holdClock, jumpUntilSelector } from './support/clock-jump';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapLanding } from './support/tap';
+import { fitProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -298,6 +299,25 @@ describe('creature catch', () => {
     await page.tap(sel('catch_safety_ok'));
     await page.waitForSelector(sel('catch_top_bar'), { timeout: 10_000 });
     expect(await page.locator(sel('catch_safety_card')).count()).toBe(0);
+  }, 55_000);
+
+  it.each([['kk'], ['tg']])('with a camera at 320 px in %s the top bar leaves the name its room: the camera switch shows its icon alone', async (lang) => {
+    app = await openApp({ seed: seed({}, lang), touch: true, path: null, clock: true, context: { viewport: { width: 320, height: 640 } } });
+    await openMap(lang, '?fake_ar=1');
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(10));
+    await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_spawn_101'));
+    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+    await tapLanding(page, sel('deze_map_catch'), 15_000, true);
+    await page.waitForSelector(sel('catch_camera_allow'), { timeout: 15_000 });
+    await page.tap(sel('catch_camera_allow'));
+    await page.waitForSelector(sel('catch_safety_ok'), { timeout: 10_000 });
+    await page.tap(sel('catch_safety_ok'));
+    await page.waitForSelector(sel('catch_camera_toggle'), { timeout: 10_000 });
+    expect(await fitProblems(page, `${lang} 320 catch`, { cuts: true })).toEqual([]);
+    expect(await page.$eval(sel('catch_camera_toggle'), (el) => [el.textContent === 'videocam', el.getAttribute('aria-label') !== ''])).toEqual([true, true]);
   }, 55_000);
 
   it('rhythm catch: the beat ring shows around the creature and a tap on the beat scores', async () => {

@@ -448,7 +448,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
                 style={{ display: 'flex', alignItems: 'center', gap: 4, height: 44, borderRadius: 22, border: 'none', padding: '0 10px', flexShrink: 0, background: scene.mode === 'world' ? 'rgba(0,0,0,0.45)' : argb(0xff25c9b8), ...DezeTheme.bold(13, { color: '#fff' }) }}
               >
                 <MaterialGlyph name={scene.mode === 'world' ? 'videocam_off' : 'videocam'} size={22} color="#fff" />
-                {t('ar.cam_toggle')}
+                {/* Narrower than 360 the label would leave the name no room: the icon alone, named by its label. */}
+                {viewW >= 360 && t('ar.cam_toggle')}
               </button>
             )}
             {practice ? (
