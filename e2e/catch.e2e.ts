@@ -5,6 +5,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { holdClock, jumpUntilSelector } from './support/clock-jump';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapLanding } from './support/tap';
+import { fitProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 
@@ -27,12 +28,12 @@ function seed(extra: Record<string, string> = {}, lang = 'en'): Record<string, s
 }
 
 /** Loads the app (opened on a blank page) as a preschool child and opens the map from the home's map tile. */
-async function openMap(lang = 'en'): Promise<void> {
+async function openMap(lang = 'en', query = ''): Promise<void> {
   const { page, backend } = app!;
   const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
   Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', birth_date: '2021-03-12', grade: null, app_lang: lang, energy: 5 });
   backend.override('profile', { body: profile });
-  await page.goto(backend.url + '/');
+  await page.goto(backend.url + '/' + query);
   await page.waitForSelector(sel('home_act_map'), { timeout: 15_000 });
   await tapLanding(page, sel('home_act_map'));
   await page.waitForSelector(sel('deze_map'), { timeout: 15_000 });
@@ -71,6 +72,14 @@ async function catchScreenFromMap(): Promise<void> {
 
 /** A preschool tap: a straight throw at the centred creature. */
 const tapThrow = () => app!.page.tap(sel('catch_zone'));
+
+/** Width, height and hit-area side of each round button. */
+const roundButtons = (keys: string[]) =>
+  app!.page.evaluate((ks) => ks.map((k) => {
+    const el = document.querySelector(`[data-key="${k}"]`)!;
+    const r = el.getBoundingClientRect();
+    return [r.width, r.height, parseFloat(getComputedStyle(el, '::after').width)];
+  }), keys);
 
 /** The data keys of the top bar's controls, in order. */
 const topBar = () =>
@@ -155,6 +164,12 @@ describe('creature catch', () => {
     // The round buttons carry Material glyphs: close, photo camera, question mark.
     const glyphs = await Promise.all(['catch_close', 'catch_photo', 'catch_how_to'].map((k) => page.$eval(`${sel(k)} .deze-glyph`, (el) => el.textContent).catch(() => null)));
     expect(glyphs).toEqual(['close', 'photo_camera', 'question_mark']);
+    // Each is a 44 px round button with a 48 px hit area.
+    expect(await roundButtons(['catch_close', 'catch_photo', 'catch_how_to'])).toEqual([
+      [44, 44, 48],
+      [44, 44, 48],
+      [44, 44, 48],
+    ]);
     // The tap-mode ball pulses by a tenth, 1200 ms each way.
     expect(
       await page.$eval(sel('catch_ball_pulse'), (el) => {
@@ -192,6 +207,56 @@ describe('creature catch', () => {
     expect(app.errors).toEqual([]);
   }, 55_000);
 
+  it('a middle-band child not aiming: the aim dots stand still, their canvas is not cleared on every frame', async () => {
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
+    await openMapMiddle();
+    await catchScreenFromMap();
+    const { page } = app;
+    await page.waitForSelector(sel('catch_aim_dots'), { timeout: 10_000 });
+    const clears = await page.$eval(sel('catch_aim_dots'), async (el) => {
+      const ctx = (el as HTMLCanvasElement).getContext('2d')!;
+      const frames = () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+      // The first frames after the screen shows may clear it once.
+      await frames();
+      let n = 0;
+      const clear = ctx.clearRect.bind(ctx);
+      ctx.clearRect = (...a: Parameters<CanvasRenderingContext2D['clearRect']>) => {
+        n++;
+        clear(...a);
+      };
+      for (let i = 0; i < 10; i++) await frames();
+      return n;
+    });
+    expect(clears).toBe(0);
+    // A drag upward: the native scene answers with a landing point and the dots are drawn.
+    const drawn = await page.$eval(sel('catch_zone'), async (zone) => {
+      const canvas = document.querySelector('[data-key="catch_aim_dots"]') as HTMLCanvasElement;
+      const r = zone.getBoundingClientRect();
+      const at = (type: string, y: number) => zone.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', clientX: r.left + r.width / 2, clientY: y, isPrimary: true }));
+      const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
+      at('pointerdown', r.bottom - 40);
+      for (let i = 1; i <= 30; i++) {
+        at('pointermove', r.bottom - 40 - i * 4);
+        await frame();
+      }
+      const litNow = () => {
+        const data = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        let n = 0;
+        for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) n++;
+        return n;
+      };
+      // Held still, the aim keeps being answered; the dots come with the first answer.
+      let lit = litNow();
+      for (let i = 0; i < 600 && lit === 0; i++) {
+        await frame();
+        lit = litNow();
+      }
+      at('pointercancel', r.bottom - 160);
+      return lit;
+    });
+    expect(drawn).toBeGreaterThan(0);
+  }, 55_000);
+
   it('catch from the map: the backend confirms, the reward card leads to the backpack', async () => {
     app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
     await openMap();
@@ -211,6 +276,48 @@ describe('creature catch', () => {
     await page.tap(sel('reward_button'));
     await page.waitForSelector(sel('catch_screen'), { state: 'detached', timeout: 10_000 });
     expect(app.errors).toEqual([]);
+  }, 55_000);
+
+  it('on a device with AR the camera card, then the safety card, take the whole screen: the scene\'s controls come after them', async () => {
+    app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
+    await openMap('en', '?fake_ar=1');
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(10));
+    await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_spawn_101'));
+    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+    await tapLanding(page, sel('deze_map_catch'), 15_000, true);
+    const scene = () => page.evaluate(() => ['catch_top_bar', 'catch_zone'].filter((k) => document.querySelector(`[data-key="${k}"]`)));
+    await page.waitForSelector(sel('catch_camera_card'), { timeout: 15_000 });
+    expect(await scene()).toEqual([]);
+    expect(await roundButtons(['catch_camera_close'])).toEqual([[44, 44, 48]]);
+    await page.tap(sel('catch_camera_allow'));
+    await page.waitForSelector(sel('catch_safety_card'), { timeout: 10_000 });
+    expect(await scene()).toEqual([]);
+    expect(await roundButtons(['catch_safety_close'])).toEqual([[44, 44, 48]]);
+    await page.tap(sel('catch_safety_ok'));
+    await page.waitForSelector(sel('catch_top_bar'), { timeout: 10_000 });
+    expect(await page.locator(sel('catch_safety_card')).count()).toBe(0);
+  }, 55_000);
+
+  it.each([['kk'], ['tg']])('with a camera at 320 px in %s the top bar leaves the name its room: the camera switch shows its icon alone', async (lang) => {
+    app = await openApp({ seed: seed({}, lang), touch: true, path: null, clock: true, context: { viewport: { width: 320, height: 640 } } });
+    await openMap(lang, '?fake_ar=1');
+    const { page } = app;
+    await page.tap(sel('map_geo_main'));
+    await walkTo(south(10));
+    await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
+    await page.tap(sel('deze_map_spawn_101'));
+    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+    await tapLanding(page, sel('deze_map_catch'), 15_000, true);
+    await page.waitForSelector(sel('catch_camera_allow'), { timeout: 15_000 });
+    await page.tap(sel('catch_camera_allow'));
+    await page.waitForSelector(sel('catch_safety_ok'), { timeout: 10_000 });
+    await page.tap(sel('catch_safety_ok'));
+    await page.waitForSelector(sel('catch_camera_toggle'), { timeout: 10_000 });
+    expect(await fitProblems(page, `${lang} 320 catch`, { cuts: true })).toEqual([]);
+    expect(await page.$eval(sel('catch_camera_toggle'), (el) => [el.textContent === 'videocam', el.getAttribute('aria-label') !== ''])).toEqual([true, true]);
   }, 55_000);
 
   it('rhythm catch: the beat ring shows around the creature and a tap on the beat scores', async () => {

@@ -7,7 +7,7 @@ import { CatchAimLine, CatchBodyFrame, CatchRingRadius, type CatchAimCurve, type
 export function CatchAimDots({ aim, from }: { aim: DezeAim | null; from: P }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const latest = useRef({ aim, from });
-  const filters = useRef({ ring: new CatchRingRadius(), body: new CatchBodyFrame(), t0: performance.now(), radius: null as number | null, box: null as ReturnType<CatchBodyFrame['add']>, key: '', curve: null as CatchAimCurve | null });
+  const filters = useRef({ ring: new CatchRingRadius(), body: new CatchBodyFrame(), t0: performance.now(), radius: null as number | null, box: null as ReturnType<CatchBodyFrame['add']>, key: '', curve: null as CatchAimCurve | null, blank: false });
 
   useEffect(() => {
     latest.current = { aim, from };
@@ -34,15 +34,21 @@ export function CatchAimDots({ aim, from }: { aim: DezeAim | null; from: P }) {
     return onEveryFrame(() => {
       const ctx = canvas.getContext?.('2d');
       if (!ctx) return;
+      const { aim: a, from: p } = latest.current;
+      const f = filters.current;
       const dpr = window.devicePixelRatio || 1;
       const w = canvas.clientWidth;
       const h = canvas.clientHeight;
-      if (canvas.width !== Math.round(w * dpr)) canvas.width = Math.round(w * dpr);
-      if (canvas.height !== Math.round(h * dpr)) canvas.height = Math.round(h * dpr);
+      const sized = canvas.width === Math.round(w * dpr) && canvas.height === Math.round(h * dpr);
+      // Without a landing point the dots stand still: the canvas is cleared once, not on every frame.
+      if (!a?.lead && f.blank && sized) return;
+      if (!sized) {
+        canvas.width = Math.round(w * dpr);
+        canvas.height = Math.round(h * dpr);
+      }
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
       ctx.clearRect(0, 0, w, h);
-      const { aim: a, from: p } = latest.current;
-      const f = filters.current;
+      f.blank = !a?.lead;
       if (!a?.lead) return;
       const key = JSON.stringify([a.lead, f.radius, f.box, p, w, h]);
       if (key !== f.key) {

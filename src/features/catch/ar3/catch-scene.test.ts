@@ -245,8 +245,24 @@ describe('CatchScene on the painted world', () => {
     }
     expect(scene.rhythm).toBeNull();
     expect(scene.thrownMethod).toBe('rhythm');
+    // The finished game's clock stands still.
+    const at = scene.rhythmClock();
+    await tick(100);
+    expect(scene.rhythmClock()).toBe(at);
     await tick(2600 + 1600 + 600);
     expect(scene.stage).toBe('done');
+    scene.dispose();
+  });
+
+  it('rhythm: a scene reset drops the game and stops its clock', async () => {
+    const { scene } = setup({ band: 'preschool', spawn: new SpawnPoint(9, 1, 1, false, 1, 'th_x', 'X', 'common', 'dancer') });
+    painted(scene);
+    await tick(10);
+    expect(scene.rhythm).not.toBeNull();
+    scene.toggleCamera();
+    const at = scene.rhythmClock();
+    await tick(500);
+    expect([scene.rhythm, scene.rhythmClock()]).toEqual([null, at]);
     scene.dispose();
   });
 
@@ -659,9 +675,9 @@ describe('leaving and the intro hold', () => {
     const scene = new CatchScene({
       ...r.deps,
       hintsMuted: () => tutorial,
-      startTutorial: async () => {
+      tutorialDue: async () => true,
+      startTutorial: () => {
         tutorial = true;
-        return true;
       },
     });
     painted(scene);
@@ -680,6 +696,21 @@ describe('leaving and the intro hold', () => {
     expect(scene.tutorialActive).toBe(false);
     expect(scene.hintsMuted).toBe(false);
     scene.dispose();
+  });
+
+  it('a practice scene closed while the tutorial is looked up starts no tutorial', async () => {
+    const due = deferred<boolean>();
+    const started: string[] = [];
+    const r = setup({ practice: true, spawn: null });
+    r.scene.dispose();
+    const scene = new CatchScene({ ...r.deps, tutorialDue: () => due.promise, startTutorial: () => started.push('tutorial') });
+    painted(scene);
+    await tick(10);
+    expect(scene.introHold).not.toBeNull();
+    scene.dispose();
+    due.resolve(true);
+    await tick(10);
+    expect(started).toEqual([]);
   });
 
   it('without a tutorial the hold ends at once with the how-to card', async () => {
@@ -730,6 +761,20 @@ describe('the how-to button', () => {
     // Already shown: nothing more.
     scene.showHowTo();
     expect(calls.filter((c) => c[0] === 'voice')).toHaveLength(line ? 1 : 0);
+    scene.dispose();
+  });
+
+  it('the bubble charges by its own stopwatch, also when the device clock is set back', async () => {
+    const { scene } = setup({ band: 'preschool', spawn: spawnOf('floaty') });
+    painted(scene);
+    await tick(10);
+    const full = scene.tuning.bubbleFullMs;
+    scene.bubbleDown();
+    await tick(Math.round(full / 2 / 50) * 50);
+    vi.setSystemTime(Date.now() - 60_000);
+    await tick(50);
+    const t = (Math.round(full / 2 / 50) * 50 + 50) / full;
+    expect(scene.bubbleCharge).toBeCloseTo(t * (2 - t), 1);
     scene.dispose();
   });
 

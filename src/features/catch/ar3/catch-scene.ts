@@ -105,8 +105,10 @@ export interface CatchSceneDeps {
   readonly tutorialEvent: (name: string) => void;
   /** A spoken line (the scene decides whether it may speak). */
   readonly voice: (key: string) => void;
-  /** Starts the practice tutorial when this child has not finished it; true when it was started. */
-  readonly startTutorial?: () => Promise<boolean>;
+  /** Whether this child has yet to finish the practice tutorial. */
+  readonly tutorialDue?: () => Promise<boolean>;
+  /** Starts the practice tutorial. */
+  readonly startTutorial?: () => void;
   /** True while hints and lines stay quiet (a guided tutorial runs). */
   readonly hintsMuted?: () => boolean;
   /** Silences the scene's voice. */
@@ -189,8 +191,8 @@ export class CatchScene extends Notifier {
   #aimSize = 0.5;
   readonly #aimRhythm = new CatchAimRhythm(() => this.#flushAim());
   #rhythmWatch = new Stopwatch();
-  #bubbleStart = 0;
-  #pan: { start: Vec; pos: Vec; path: Vec[]; times: number[]; t0: number } | null = null;
+  #bubbleWatch = new Stopwatch();
+  #pan: { start: Vec; pos: Vec; path: Vec[]; times: number[]; watch: Stopwatch } | null = null;
   #captureTimer: TimerHandle | null = null;
   #treatTimer: TimerHandle | null = null;
   #runTimer: TimerHandle | null = null;
@@ -419,6 +421,7 @@ export class CatchScene extends Notifier {
     this.#shyTimer = this.#cancel(this.#shyTimer);
     this.#relocTimer = this.#cancel(this.#relocTimer);
     this.#callUntil = null;
+    this.#rhythmWatch.stop();
     this.body = null;
     after();
     this.shown = this.placed = this.modelOk = false;
@@ -1002,6 +1005,7 @@ export class CatchScene extends Notifier {
     void this.view?.beat(judge === 'perfect' ? 1 : judge === 'good' ? 0.6 : 0);
     this.deps.tutorialEvent('catch.thrown');
     if (game.done) {
+      this.#rhythmWatch.stop();
       this.rhythm = null;
       this.#changed();
       this.#sayAndSpeak('kv2d_rhythm_done');
@@ -1134,13 +1138,17 @@ export class CatchScene extends Notifier {
     if (this.introStarted || !this.placed || !this.modelOk) return;
     this.introStarted = true;
     this.introHold = clock().now() + 3000;
-    let started = false;
+    let due = false;
     try {
-      started = (await this.deps.startTutorial?.()) ?? false;
+      due = (await this.deps.tutorialDue?.()) ?? false;
     } catch {
-      started = false;
+      due = false;
     }
-    if (!this.#alive || started) return;
+    if (!this.#alive) return;
+    if (due) {
+      this.deps.startTutorial?.();
+      return;
+    }
     this.introHold = null;
     this.howTo = true;
     this.#changed();
@@ -1237,7 +1245,7 @@ export class CatchScene extends Notifier {
 
   panStart(p: Vec): void {
     if (!this.canThrow) return;
-    this.#pan = { start: p, pos: p, path: [p], times: [0], t0: clock().now() };
+    this.#pan = { start: p, pos: p, path: [p], times: [0], watch: Stopwatch.started() };
     this.#changed();
   }
 
@@ -1245,7 +1253,7 @@ export class CatchScene extends Notifier {
     const pan = this.#pan;
     if (!pan) return;
     pan.path.push(p);
-    pan.times.push(clock().now() - pan.t0);
+    pan.times.push(pan.watch.ms);
     if (pan.path.length > 120) {
       pan.path.shift();
       pan.times.shift();
@@ -1284,14 +1292,14 @@ export class CatchScene extends Notifier {
 
   bubbleDown(): void {
     if (!this.canThrow || this.bubbleHeld) return;
-    this.#bubbleStart = clock().now();
+    this.#bubbleWatch = Stopwatch.started();
     this.bubbleHeld = true;
     this.bubbleCharge = 0;
     this.#changed();
     this.#bubbleTimer = this.#cancel(this.#bubbleTimer);
     const tick = () => {
       if (!this.bubbleHeld) return;
-      this.bubbleCharge = CatchInput.bubbleSize(clock().now() - this.#bubbleStart, this.tuning.bubbleFullMs);
+      this.bubbleCharge = CatchInput.bubbleSize(this.#bubbleWatch.ms, this.tuning.bubbleFullMs);
       this.#changed();
       this.sendAim(STRAIGHT_THROW, 'bubble', this.bubbleCharge);
       this.#bubbleTimer = this.#later(50, tick);
@@ -1301,7 +1309,7 @@ export class CatchScene extends Notifier {
 
   async bubbleUp(): Promise<void> {
     if (!this.bubbleHeld) return;
-    const size = CatchInput.bubbleSize(clock().now() - this.#bubbleStart, this.tuning.bubbleFullMs);
+    const size = CatchInput.bubbleSize(this.#bubbleWatch.ms, this.tuning.bubbleFullMs);
     this.#bubbleReset();
     await this.throwInput(STRAIGHT_THROW, 'bubble', size);
   }
@@ -1314,6 +1322,7 @@ export class CatchScene extends Notifier {
 
   #bubbleReset(): void {
     this.#bubbleTimer = this.#cancel(this.#bubbleTimer);
+    this.#bubbleWatch.stop();
     this.bubbleHeld = false;
     this.bubbleCharge = 0;
     this.#changed();

@@ -12,6 +12,7 @@ import { useNavCaller } from '../../../core/navigation/deze-nav';
 import { useNavigator, useOverlayHost } from '../../../core/navigation/navigator';
 import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
+import { coolGradient } from '../../../core/theme/colors';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeTutorial } from '../../../core/tutorial/deze-tutorial';
 import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
@@ -137,11 +138,8 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
       stopMusic: () => void DezeAudio.stopBattle(),
       playMusic: () => void DezeAudio.playBattle(practice ? 'common' : (spawn?.rarity ?? 'common')),
       hintsMuted: () => DezeTutorial.isRunning,
-      startTutorial: async () => {
-        if (!DezeTutorial.enabled || (await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL))) return false;
-        await DezeTutorial.maybeStart(e().owner, CATCH_PRACTICE_TUTORIAL);
-        return true;
-      },
+      tutorialDue: async () => DezeTutorial.enabled && !(await DezeTutorial.isDone(e().owner, CATCH_PRACTICE_TUTORIAL)),
+      startTutorial: () => void DezeTutorial.maybeStart(e().owner, CATCH_PRACTICE_TUTORIAL),
       toast: (k) => showDezeToast(e().overlay, e().t(k)),
       confetti: () => showDezeConfetti(e().overlay),
       showReward: (o) => void showReward(o),
@@ -332,6 +330,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
   const pulsing = method === 'bubble' ? !scene.bubbleHeld : pan === null;
   // An end card covers the scene: what lies under it takes no touch and no focus.
   const covered = scene.practiceDone || scene.fledShown ? true : undefined;
+  const carded = scene.cardDue === 'camera' || scene.cardDue === 'safety';
 
   return (
     <div ref={owner.ref} data-key="catch_screen" data-stage={scene.stage} data-method={method} data-placed={scene.placed ? '1' : '0'} style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#000', touchAction: 'none', userSelect: 'none' }}>
@@ -362,203 +361,210 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
         <DezeArView key={`a${scene.sceneGen}${scene.camKind}`} mode="ar" cam={scene.camKind} extra={{ world: world as never }} onCreated={attach} />
       )}
 
-      {scene.netTrail.length >= 2 && (
-        <div data-key="catch_net_trail" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          <CanvasView paint={paintNetTrail} state={scene.netTrail} />
-        </div>
-      )}
-      {scene.rhythm && <CatchRhythmRing scene={scene} />}
-
-      {ready && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
-        <CatchAimDots
-          aim={scene.aimLine}
-          from={method === 'bubble' ? { x: rest.x, y: rest.y - (bubbleBase * (scene.bubbleCharge * 0.8 + 0.7)) / 2 } : { x: ballCentre.x, y: ballCentre.y - ballSize / 2 }}
-        />
-      )}
-
-      {method !== 'lure' && (
-        <div data-key="catch_zone" style={zoneStyle} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onCancel} />
-      )}
-
-      {/* Only while the child can aim at a placed creature: a throw in flight or a capture hides it. */}
-      {(method === 'ball' || method === 'bubble') && ready && (
-        <div
-          data-key="catch_ball"
-          data-on-target={scene.onTarget ? '1' : '0'}
-          style={{
-            position: 'absolute',
-            pointerEvents: 'none',
-            width: method === 'bubble' ? bubbleBase * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
-            height: method === 'bubble' ? bubbleBase * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
-            left: ballCentre.x,
-            top: ballCentre.y,
-            transform: 'translate(-50%, -50%)',
-            opacity: scene.canThrow ? 1 : 0.4,
-            transition: 'opacity 250ms linear',
-            borderRadius: '50%',
-            // The bubble's glow grows with its charge.
-            boxShadow: scene.onTarget
-              ? '0 0 0 5px #3cdc78, 0 0 24px #3cdc78'
-              : method === 'bubble'
-                ? `0 0 ${Math.round(8 + 28 * scene.bubbleCharge)}px rgba(170,220,255,${(0.35 + 0.5 * scene.bubbleCharge).toFixed(2)})`
-                : 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            background: method === 'bubble' ? 'rgba(170,220,255,0.5)' : 'transparent',
-          }}
-        >
-          {/* Dragged, the ball grows to 1.08 and the held bubble stays at 1; otherwise both pulse. */}
-          <div
-            data-key="catch_ball_pulse"
-            className={pulsing ? 'catch-pulse' : undefined}
-            style={{ ...(pulsing ? ({ '--catch-pulse': method === 'bubble' ? 0.06 : tapMode ? 0.1 : 0.04 } as CSSProperties) : null), transform: pulsing ? undefined : `scale(${method === 'ball' ? 1.08 : 1})`, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
-          >
-            <TutorialAnchor id="catch.ball">
-              <DezeIcon name={METHOD_ICON[method]} size={method === 'bubble' ? 40 : ballSize} />
-            </TutorialAnchor>
-          </div>
-        </div>
-      )}
-
-      <div data-key="catch_top_bar" inert={covered} style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        <TutorialAnchor id="catch.close">
-          <button
-            type="button"
-            data-key="catch_close"
-            className="deze-hit"
-            aria-label={t('kv3a.a11y_close')}
-            onClick={() => nav.pop()}
-            style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
-            <MaterialGlyph name="close" size={24} color="#fff" />
-          </button>
-        </TutorialAnchor>
-        <CatchNamePill name={name} rarity={scene.rarity} attempts={practice ? 0 : (tuning.attempts ?? 0)} left={scene.attemptsLeft ?? 0} />
-        {!practice && (scene.caps.ar || scene.caps.cam) && (
-          <button
-            type="button"
-            data-key="catch_camera_toggle"
-            data-on={scene.mode === 'world' ? '0' : '1'}
-            className="deze-hit"
-            aria-label={t('ar.camera_switch')}
-            onClick={() => scene.toggleCamera()}
-            style={{ display: 'flex', alignItems: 'center', gap: 4, height: 44, borderRadius: 22, border: 'none', padding: '0 10px', flexShrink: 0, background: scene.mode === 'world' ? 'rgba(0,0,0,0.45)' : argb(0xff25c9b8), ...DezeTheme.bold(13, { color: '#fff' }) }}
-          >
-            <MaterialGlyph name={scene.mode === 'world' ? 'videocam_off' : 'videocam'} size={22} color="#fff" />
-            {t('ar.cam_toggle')}
-          </button>
-        )}
-        {practice ? (
-          <>
-            <CatchPracticeBadge compact={viewW < 360} band={band} onHint={(key) => showDezeToast(overlay, t(key))} />
-            <DezeTutorialHelpButton spec={CATCH_PRACTICE_TUTORIAL} />
-          </>
-        ) : (
-          <>
-            <button
-              type="button"
-              data-key="catch_photo"
-              className="deze-hit"
-              aria-label={t('catch.photo')}
-              onClick={() => void photo()}
-              style={{ width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-            >
-              <MaterialGlyph name="photo_camera" size={24} color="#fff" />
-            </button>
-            <CatchHowToButton onTap={() => scene.showHowTo()} />
-          </>
-        )}
-      </div>
-
-      <CatchHintCard
-        hint={hint}
-        t={t}
-        below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} expanded={false} dataKey="catch_practice_button" onTap={toPractice} /> : null}
-      />
-
-      {targetBox && (
-        <div
-          data-key="catch_target_badge"
-          style={{ position: 'absolute', left: targetBox.left, top: targetBox.top, width: targetBox.right - targetBox.left, height: 32, display: 'flex', alignItems: 'center', justifyContent: targetBox.right <= ballRect.left ? 'flex-end' : 'flex-start', pointerEvents: 'none' }}
-        >
-          <span style={{ maxWidth: '100%', background: 'rgba(35,169,111,0.95)', borderRadius: 14, padding: '5px 10px', boxShadow: '0 2px 8px rgba(0,0,0,0.25)', ...DezeTheme.bold(13, { color: '#fff' }) }}>
-            <FitText size={13} style={DezeTheme.bold(13, { color: '#fff' })}>{t('kv2d_on_target')}</FitText>
-          </span>
-        </div>
-      )}
-
-      <div style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${badgeTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, pointerEvents: 'none' }}>
-        {scene.badgeQuality !== null && (
-          <div data-key="catch_quality" data-quality={scene.badgeQuality} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', textShadow: '0 2px 6px rgba(0,0,0,0.6)' }}>
-            {scene.badgeQuality !== 'none' && <span style={DezeTheme.bold(30, { color: argb(QUALITY_COLOUR[scene.badgeQuality]) })}>{t(`ar.throw_${scene.badgeQuality}`)}</span>}
-            {scene.badgeCurve && (
-              <span data-key="catch_curveball" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(18, { color: '#fff' }) }}>
-                {t('ar.curveball')} <DezeIcon name="catch_orb" size={22} />
-              </span>
-            )}
-          </div>
-        )}
-        {relocatedNote && !methodCard && !camNoteShown && <CatchCallBubble dataKey="catch_call" direction={null} text={t('kv2d_space_relocated')} />}
-        {scene.softKey !== null && !methodCard && !hintsMuted && !camNoteShown && (
-          <CatchSoftHint dataKey="catch_soft" textKey={scene.softKey} icon={scene.softIcon} text={scene.softKey === '' ? null : t(scene.softKey)} />
-        )}
-      </div>
-
-      {(camNoteShown || methodCard) && (
-        <div inert={covered} style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-          {camNoteShown && scene.camNote && (
-            <div data-key="catch_camera_note" data-note={scene.camNote} style={{ pointerEvents: 'none' }}>
-              <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? 'videocam' : 'videocam_off'} text={t(scene.camNote)} />
+      {/* A camera or safety card takes the whole screen: nothing of the scene lies under it. */}
+      {!carded && (
+        <>
+          {scene.netTrail.length >= 2 && (
+            <div data-key="catch_net_trail" style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+              <CanvasView paint={paintNetTrail} state={scene.netTrail} />
             </div>
           )}
-          {methodCard && <CatchMethodCard method={method} throwInput={tuning.throwInput} big={big} onClose={() => scene.hideHowTo()} practice={practice} t={t} />}
-        </div>
-      )}
+          {scene.rhythm && <CatchRhythmRing scene={scene} />}
 
-      {ready && (
-        <div
-          data-key="catch_intro_line"
-          data-shown={introShown ? '1' : '0'}
-          style={{ position: 'absolute', left: 20, right: 20, bottom: safeBottom + (tapMode ? 172 : 150), display: 'flex', justifyContent: 'center', pointerEvents: 'none', opacity: introShown ? 1 : 0, transition: 'opacity 200ms linear' }}
-        >
-          <CatchHintLine text={t(introKey)} />
-        </div>
-      )}
+          {ready && tuning.throwInput !== 'tap' && (method === 'ball' || method === 'bubble') && (
+            <CatchAimDots
+              aim={scene.aimLine}
+              from={method === 'bubble' ? { x: rest.x, y: rest.y - (bubbleBase * (scene.bubbleCharge * 0.8 + 0.7)) / 2 } : { x: ballCentre.x, y: ballCentre.y - ballSize / 2 }}
+            />
+          )}
 
-      {live && scene.placed && method === 'lure' && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: safeBottom + 56, display: 'flex', justifyContent: 'center' }}>
-          <Pill dataKey="catch_treat" icon="catch_lure" text={t('kv2d_treat_btn')} active={!scene.treatPending} onTap={() => void scene.giveTreat()} />
-        </div>
-      )}
-      {live && scene.placed && CatchMethods.offersClassic(tuning, scene.treatEaten) && (
-        <div style={{ position: 'absolute', right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 64px)' }}>
-          <Pill dataKey="catch_classic" icon="catch_ball" text={t('kv2d_classic_ball')} active={scene.classic} onTap={() => scene.toggleClassic()} />
-        </div>
-      )}
+          {method !== 'lure' && (
+            <div data-key="catch_zone" style={zoneStyle} onPointerDown={onDown} onPointerMove={onMove} onPointerUp={onUp} onPointerCancel={onCancel} />
+          )}
 
-      {scene.practiceDone && (
-        <CatchPracticeDoneCard
-          voiceKey={CatchPracticeCopy.voice(band)}
-          big={big}
-          text={t(CatchPracticeCopy.text(band))}
-          title={t('kv3d_practice_done_title')}
-          onAgain={() => scene.restartPractice()}
-          onMap={() => nav.pop()}
-          toMap={t('kv3d_practice_to_map')}
-          again={t('kv3d_practice_again')}
-        />
-      )}
+          {/* Only while the child can aim at a placed creature: a throw in flight or a capture hides it. */}
+          {(method === 'ball' || method === 'bubble') && ready && (
+            <div
+              data-key="catch_ball"
+              data-on-target={scene.onTarget ? '1' : '0'}
+              style={{
+                position: 'absolute',
+                pointerEvents: 'none',
+                width: method === 'bubble' ? bubbleBase * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
+                height: method === 'bubble' ? bubbleBase * (0.7 + 0.8 * scene.bubbleCharge) : ballSize,
+                left: ballCentre.x,
+                top: ballCentre.y,
+                transform: 'translate(-50%, -50%)',
+                opacity: scene.canThrow ? 1 : 0.4,
+                transition: 'opacity 250ms linear',
+                borderRadius: '50%',
+                // The bubble's glow grows with its charge.
+                boxShadow: scene.onTarget
+                  ? '0 0 0 5px #3cdc78, 0 0 24px #3cdc78'
+                  : method === 'bubble'
+                    ? `0 0 ${Math.round(8 + 28 * scene.bubbleCharge)}px rgba(170,220,255,${(0.35 + 0.5 * scene.bubbleCharge).toFixed(2)})`
+                    : 'none',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                background: method === 'bubble' ? 'rgba(170,220,255,0.5)' : 'transparent',
+              }}
+            >
+              {/* Dragged, the ball grows to 1.08 and the held bubble stays at 1; otherwise both pulse. */}
+              <div
+                data-key="catch_ball_pulse"
+                className={pulsing ? 'catch-pulse' : undefined}
+                style={{ ...(pulsing ? ({ '--catch-pulse': method === 'bubble' ? 0.06 : tapMode ? 0.1 : 0.04 } as CSSProperties) : null), transform: pulsing ? undefined : `scale(${method === 'ball' ? 1.08 : 1})`, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}
+              >
+                <TutorialAnchor id="catch.ball">
+                  <DezeIcon name={METHOD_ICON[method]} size={method === 'bubble' ? 40 : ballSize} />
+                </TutorialAnchor>
+              </div>
+            </div>
+          )}
 
-      {scene.fledShown && (
-        <div data-key="catch_fled" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-          <div style={{ background: '#fff', borderRadius: 26, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
-            <DezeIcon name="paw" size={56} />
-            <span style={DezeTheme.bold(22)}>{t('ar.fled_title')}</span>
-            <span style={DezeTheme.bold(15, { color: argb(0xff6b6890) })}>{t('ar.fled_sub')}</span>
-            <JuicyButton dataKey="catch_fled_map" label={t('ar.fled_button')} icon="map" style="violet" onTap={() => nav.pop()} />
+          <div data-key="catch_top_bar" inert={covered} style={{ position: 'absolute', left: 0, right: 0, top: 'calc(env(safe-area-inset-top, 0px) + 8px)', display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+            <TutorialAnchor id="catch.close">
+              <button
+                type="button"
+                data-key="catch_close"
+                className="deze-hit"
+                aria-label={t('kv3a.a11y_close')}
+                onClick={() => nav.pop()}
+                style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <MaterialGlyph name="close" size={24} color="#fff" />
+              </button>
+            </TutorialAnchor>
+            <CatchNamePill name={name} rarity={scene.rarity} attempts={practice ? 0 : (tuning.attempts ?? 0)} left={scene.attemptsLeft ?? 0} />
+            {!practice && (scene.caps.ar || scene.caps.cam) && (
+              <button
+                type="button"
+                data-key="catch_camera_toggle"
+                data-on={scene.mode === 'world' ? '0' : '1'}
+                className="deze-hit"
+                aria-label={t('ar.camera_switch')}
+                onClick={() => scene.toggleCamera()}
+                style={{ display: 'flex', alignItems: 'center', gap: 4, height: 44, borderRadius: 22, border: 'none', padding: '0 10px', flexShrink: 0, background: scene.mode === 'world' ? 'rgba(0,0,0,0.45)' : argb(0xff25c9b8), ...DezeTheme.bold(13, { color: '#fff' }) }}
+              >
+                <MaterialGlyph name={scene.mode === 'world' ? 'videocam_off' : 'videocam'} size={22} color="#fff" />
+                {/* Narrower than 360 the label would leave the name no room: the icon alone, named by its label. */}
+                {viewW >= 360 && t('ar.cam_toggle')}
+              </button>
+            )}
+            {practice ? (
+              <>
+                <CatchPracticeBadge compact={viewW < 360} band={band} onHint={(key) => showDezeToast(overlay, t(key))} />
+                <DezeTutorialHelpButton spec={CATCH_PRACTICE_TUTORIAL} />
+              </>
+            ) : (
+              <>
+                <button
+                  type="button"
+                  data-key="catch_photo"
+                  className="deze-hit"
+                  aria-label={t('catch.photo')}
+                  onClick={() => void photo()}
+                  style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(0,0,0,0.35)', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                >
+                  <MaterialGlyph name="photo_camera" size={24} color="#fff" />
+                </button>
+                <CatchHowToButton onTap={() => scene.showHowTo()} />
+              </>
+            )}
           </div>
-        </div>
+
+          <CatchHintCard
+            hint={hint}
+            t={t}
+            below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} expanded={false} dataKey="catch_practice_button" onTap={toPractice} /> : null}
+          />
+
+          {targetBox && (
+            <div
+              data-key="catch_target_badge"
+              style={{ position: 'absolute', left: targetBox.left, top: targetBox.top, width: targetBox.right - targetBox.left, height: 32, display: 'flex', alignItems: 'center', justifyContent: targetBox.right <= ballRect.left ? 'flex-end' : 'flex-start', pointerEvents: 'none' }}
+            >
+              <span style={{ maxWidth: '100%', background: 'rgba(35,169,111,0.95)', borderRadius: 14, padding: '5px 10px', boxShadow: '0 2px 8px rgba(0,0,0,0.25)', ...DezeTheme.bold(13, { color: '#fff' }) }}>
+                <FitText size={13} style={DezeTheme.bold(13, { color: '#fff' })}>{t('kv2d_on_target')}</FitText>
+              </span>
+            </div>
+          )}
+
+          <div style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${badgeTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, pointerEvents: 'none' }}>
+            {scene.badgeQuality !== null && (
+              <div data-key="catch_quality" data-quality={scene.badgeQuality} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', textShadow: '0 2px 6px rgba(0,0,0,0.6)' }}>
+                {scene.badgeQuality !== 'none' && <span style={DezeTheme.bold(30, { color: argb(QUALITY_COLOUR[scene.badgeQuality]) })}>{t(`ar.throw_${scene.badgeQuality}`)}</span>}
+                {scene.badgeCurve && (
+                  <span data-key="catch_curveball" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(18, { color: '#fff' }) }}>
+                    {t('ar.curveball')} <DezeIcon name="catch_orb" size={22} />
+                  </span>
+                )}
+              </div>
+            )}
+            {relocatedNote && !methodCard && !camNoteShown && <CatchCallBubble dataKey="catch_call" direction={null} text={t('kv2d_space_relocated')} />}
+            {scene.softKey !== null && !methodCard && !hintsMuted && !camNoteShown && (
+              <CatchSoftHint dataKey="catch_soft" textKey={scene.softKey} icon={scene.softIcon} text={scene.softKey === '' ? null : t(scene.softKey)} />
+            )}
+          </div>
+
+          {(camNoteShown || methodCard) && (
+            <div inert={covered} style={{ position: 'absolute', left: 16, right: 16, top: `calc(env(safe-area-inset-top, 0px) + ${methodCard ? badgeTop : noteTop}px)`, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+              {camNoteShown && scene.camNote && (
+                <div data-key="catch_camera_note" data-note={scene.camNote} style={{ pointerEvents: 'none' }}>
+                  <CatchSoftHint icon={scene.camNote === 'ar.cam_note_simple' ? 'videocam' : 'videocam_off'} text={t(scene.camNote)} />
+                </div>
+              )}
+              {methodCard && <CatchMethodCard method={method} throwInput={tuning.throwInput} big={big} onClose={() => scene.hideHowTo()} practice={practice} t={t} />}
+            </div>
+          )}
+
+          {ready && (
+            <div
+              data-key="catch_intro_line"
+              data-shown={introShown ? '1' : '0'}
+              style={{ position: 'absolute', left: 20, right: 20, bottom: safeBottom + (tapMode ? 172 : 150), display: 'flex', justifyContent: 'center', pointerEvents: 'none', opacity: introShown ? 1 : 0, transition: 'opacity 200ms linear' }}
+            >
+              <CatchHintLine text={t(introKey)} />
+            </div>
+          )}
+
+          {live && scene.placed && method === 'lure' && (
+            <div style={{ position: 'absolute', left: 0, right: 0, bottom: safeBottom + 56, display: 'flex', justifyContent: 'center' }}>
+              <Pill dataKey="catch_treat" icon="catch_lure" text={t('kv2d_treat_btn')} active={!scene.treatPending} onTap={() => void scene.giveTreat()} />
+            </div>
+          )}
+          {live && scene.placed && CatchMethods.offersClassic(tuning, scene.treatEaten) && (
+            <div style={{ position: 'absolute', right: 12, top: 'calc(env(safe-area-inset-top, 0px) + 64px)' }}>
+              <Pill dataKey="catch_classic" icon="catch_ball" text={t('kv2d_classic_ball')} active={scene.classic} onTap={() => scene.toggleClassic()} />
+            </div>
+          )}
+
+          {scene.practiceDone && (
+            <CatchPracticeDoneCard
+              voiceKey={CatchPracticeCopy.voice(band)}
+              big={big}
+              text={t(CatchPracticeCopy.text(band))}
+              title={t('kv3d_practice_done_title')}
+              onAgain={() => scene.restartPractice()}
+              onMap={() => nav.pop()}
+              toMap={t('kv3d_practice_to_map')}
+              again={t('kv3d_practice_again')}
+            />
+          )}
+
+          {scene.fledShown && (
+            <div data-key="catch_fled" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 20 }}>
+              <div style={{ background: '#fff', borderRadius: 26, padding: 22, maxWidth: 420, width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
+                <DezeIcon name="paw" size={56} />
+                <span style={DezeTheme.bold(22)}>{t('ar.fled_title')}</span>
+                <span style={DezeTheme.bold(15, { color: argb(0xff6b6890) })}>{t('ar.fled_sub')}</span>
+                <JuicyButton dataKey="catch_fled_map" label={t('ar.fled_button')} icon="map" style="violet" onTap={() => nav.pop()} />
+              </div>
+            </div>
+          )}
+
+        </>
       )}
 
       {snapping && <div data-key="catch_flash" style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.85)', pointerEvents: 'none' }} />}
@@ -696,7 +702,7 @@ export function CatchHintCard({ hint, t, below }: { hint: CatchHintContent | nul
 function CameraCard(p: { blocked: boolean; busy: boolean; t: (k: string) => string; onAsk: () => void; onSkip: () => void; onClose: () => void }) {
   return (
     <div data-key="catch_camera_card" style={{ position: 'absolute', inset: 0, zIndex: 5, background: argb(0xff201b3a), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'safe center', gap: 16, padding: 'calc(24px + env(safe-area-inset-top, 0px)) 24px calc(24px + env(safe-area-inset-bottom, 0px))', textAlign: 'center', overflowY: 'auto' }}>
-      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" className="deze-hit-placed" data-key="catch_camera_close" aria-label={p.t('kv3a.a11y_close')} onClick={p.onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <MaterialGlyph name="close" size={24} color="#fff" />
       </button>
       <DezeIcon name="camera" size={64} />
@@ -723,7 +729,7 @@ export function CatchSafetyCard({ t, onOk, onClose, leading }: { t: (k: string) 
       {leading ? (
         <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12 }}>{leading}</div>
       ) : (
-        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 48, height: 48, borderRadius: 24, border: 'none', background: 'rgba(255,255,255,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" className="deze-hit-placed" data-key="catch_safety_close" aria-label={t('kv3a.a11y_close')} onClick={onClose} style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, width: 44, height: 44, borderRadius: 22, border: 'none', background: 'rgba(0,0,0,0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MaterialGlyph name="close" size={24} color="#fff" />
         </button>
       )}
@@ -756,7 +762,7 @@ function Pill({ dataKey, icon, text, active, onTap }: { dataKey: string; icon: s
 
 function CreaturePicture({ slug }: { slug: string | null }) {
   const [failed, setFailed] = useState(false);
-  if (!slug) return <div style={{ width: '100%', height: '100%', background: 'linear-gradient(135deg, #8a7bff, #25c9b8)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><DezeIcon name="question" size={52} /></div>;
+  if (!slug) return <div style={{ width: '100%', height: '100%', background: coolGradient, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><DezeIcon name="question" size={52} /></div>;
   const src = failed ? CreatureImages.asset(slug) : CreatureImages.url(slug);
   return <img data-key="catch_reward_picture" src={failed ? (kitUrl(src) ?? src) : src} alt="" onError={() => setFailed(true)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
 }
