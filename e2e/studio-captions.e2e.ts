@@ -121,6 +121,36 @@ describe('studio captions and stickers', () => {
     expect(await overlayInk()).toBeGreaterThan(200);
   });
 
+  it('the style samples repaint when the colour changes, not on a keystroke', async () => {
+    await openStudio(13, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5000 }]);
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    await page.tap(sel('edit_tile_text'));
+    await page.waitForSelector(sel('text_style_title'), WAIT);
+    // Every text drawn from now on, with the sheet's part that drew it.
+    await page.evaluate(() => {
+      const draws: Array<{ where: string; text: string }> = [];
+      (window as unknown as { __draws: typeof draws }).__draws = draws;
+      const proto = CanvasRenderingContext2D.prototype;
+      for (const name of ['fillText', 'strokeText'] as const) {
+        const own = proto[name];
+        proto[name] = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+          const where = this.canvas.closest?.('[data-key^="text_style_"]') ? 'sample' : this.canvas.closest?.('[data-key="text_frame"]') ? 'frame' : 'other';
+          draws.push({ where, text });
+          return own.call(this, text, ...rest);
+        };
+      }
+    });
+    const drawn = () => page.evaluate(() => (window as unknown as { __draws: Array<{ where: string; text: string }> }).__draws.splice(0));
+    const settled = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.fill(sel('text_field'), 'Hi');
+    // The frame shows the new text: the sheet has been rebuilt and painted.
+    await page.waitForFunction(() => (window as unknown as { __draws: Array<{ where: string; text: string }> }).__draws.some((d) => d.where === 'frame' && d.text === 'Hi'), null, WAIT);
+    await settled();
+    expect((await drawn()).filter((d) => d.where === 'sample')).toEqual([]);
+    await page.tap(sel('text_color_3'));
+    await page.waitForFunction(() => (window as unknown as { __draws: Array<{ where: string; text: string }> }).__draws.filter((d) => d.where === 'sample').length >= 6, null, WAIT);
+  });
+
   it('a scene with a thumbnail shows it under the caption and the stickers, not its clip', async () => {
     await openStudio(10, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5000 }], undefined, '/images/deze/tube/demo/long_1.jpg');
     await page.waitForSelector(sel('edit_screen'), WAIT);

@@ -47,6 +47,15 @@ export function showTextSheet(nav: DezeNavigator, project: StudioProject, scene:
   return showEditSheet<StudioText>(nav, (close) => <TextSheet project={project} scene={scene} scale={scale} shot={playable(scene)} close={close} />);
 }
 
+/** A tile's sample state, one object per style and colour, so that the sample repaints only when either changes. */
+const sampleStates = new Map<string, { style: string; color: number }>();
+function sampleState(style: string, color: number): { style: string; color: number } {
+  const key = `${style}|${color}`;
+  let s = sampleStates.get(key);
+  if (!s) sampleStates.set(key, (s = { style, color }));
+  return s;
+}
+
 const sample = (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, s: { style: string; color: number }) =>
   paintText(ctx, size, new StudioText('Аа', s.style, s.color, 0.5, 0.5, 0.32));
 
@@ -163,7 +172,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
             return (
               <button key={id} type="button" data-key={`text_style_${id}`} data-on={on ? '1' : '0'} onClick={() => { withStyle(cap, id); rebuild(); }} style={{ border: 0, padding: 0, background: 'transparent', width: w, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
                 <div style={{ width: w, height: 0.66 * w, borderRadius: 12, border: `3px solid ${on ? argb(0xffe31e24) : 'transparent'}`, boxSizing: 'border-box', background: 'linear-gradient(135deg, #2a2d40, #111320)', overflow: 'hidden', transition: 'border-color 180ms linear' }}>
-                  <CanvasView paint={sample} state={{ style: id, color: cap.color }} />
+                  <CanvasView paint={sample} state={sampleState(id, cap.color)} />
                 </div>
                 <span data-key={`text_style_${id}_label`} style={{ ...TubeText.caption({ scale, color: argb(on ? 0xff0f0f0f : 0xff606060) }), textAlign: 'center', ...tubeLines(2) }}>{t(`kv2f_edit_text_style_${id}`)}</span>
               </button>
