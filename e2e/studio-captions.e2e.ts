@@ -121,7 +121,7 @@ describe('studio captions and stickers', () => {
     expect(await overlayInk()).toBeGreaterThan(200);
   });
 
-  it('the style samples repaint when the colour changes, not on a keystroke', async () => {
+  it('the style samples repaint when the colour changes, not on a keystroke; the colour rings keep their widths', async () => {
     await openStudio(13, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5000 }]);
     await page.waitForSelector(sel('edit_screen'), WAIT);
     await page.tap(sel('edit_tile_text'));
@@ -149,6 +149,20 @@ describe('studio captions and stickers', () => {
     expect((await drawn()).filter((d) => d.where === 'sample')).toEqual([]);
     await page.tap(sel('text_color_3'));
     await page.waitForFunction(() => (window as unknown as { __draws: Array<{ where: string; text: string }> }).__draws.filter((d) => d.where === 'sample').length >= 6, null, WAIT);
+    // The dots' rings as drawn: 3 on the chosen one, 1.5 on the others (a border's fraction is dropped, a shadow's is kept).
+    await waitAttr('text_color_3', 'data-on', '1');
+    const rings = await page.evaluate(async () =>
+      Promise.all(
+        [3, 4].map(async (i) => {
+          const el = document.querySelector(`[data-key="text_color_${i}"]`)!;
+          await Promise.all(el.getAnimations().map((a) => a.finished));
+          const s = getComputedStyle(el);
+          const border = parseFloat(s.borderTopWidth) || 0;
+          return border > 0 ? border : parseFloat(/0px 0px 0px ([\d.]+)px inset/.exec(s.boxShadow)?.[1] ?? '0');
+        }),
+      ),
+    );
+    expect(rings).toEqual([3, 1.5]);
   });
 
   it('a scene with a thumbnail shows it under the caption and the stickers, not its clip', async () => {

@@ -25,6 +25,8 @@ export const textStylesFor = (age: number): string[] => (TubePolicy.fromAge(age)
 const DOT_RING_MS = 160;
 /** The sheet's greatest height, of the screen's; its content scrolls past it. */
 const SHEET_MOST = '92dvh';
+/** A colour dot's ring and the white gap inside it, as inset shadows: a border of 1.5 px would be drawn 1 px wide. */
+const dotRing = (on: boolean): string => (on ? `inset 0 0 0 3px ${argb(0xff111111)}, inset 0 0 0 6px #fff` : `inset 0 0 0 1.5px ${argb(0xffd0d0d0)}, inset 0 0 0 4.5px #fff`);
 const clampPos = (v: number) => Math.min(0.95, Math.max(0.05, v));
 
 /** The style a tile sets; "lower" moves a caption in the upper part down. */
@@ -184,7 +186,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
           {TEXT_COLORS.map((c, i) => {
             const on = cap.color === c;
             return (
-              <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: on ? `3px solid ${argb(0xff111111)}` : `1.5px solid ${argb(0xffd0d0d0)}`, boxShadow: 'inset 0 0 0 3px #fff', transition: `border ${DOT_RING_MS}ms linear`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
+              <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: 0, boxShadow: dotRing(on), transition: `box-shadow ${DOT_RING_MS}ms linear`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
                 {on && <MaterialGlyph name="check" size={0.45 * dot} color={luminance(c) > 0.6 ? argb(0xff111111) : '#fff'} />}
               </button>
             );
