@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { OpenedApp } from './support/app';
-import { captionAfterLink, dragCaptionUp, openStudioDraft, sel, sheetShowsShot, stickTwoPinchDropOne, studioQueries, WAIT, type SeedScene } from './support/studio';
+import { captionAfterLink, dragCaptionUp, openStudioDraft, openStudioDraftIn, sel, sheetShowsShot, stickTwoPinchDropOne, studioQueries, WAIT, type SeedScene } from './support/studio';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -12,10 +12,10 @@ afterEach(async () => {
 });
 
 /** A child of an age with one draft, opened from the studio home. */
-async function openStudio(age: number, scenes: SeedScene[], title?: string, thumb?: string): Promise<void> {
+async function openStudio(age: number, scenes: SeedScene[], title?: string, thumb?: string, lang?: string): Promise<void> {
   // A thumbnail path is given the backend's own address once it is known.
   const before = thumb ? (a: OpenedApp) => scenes.forEach((s) => (s['thumb_url'] = a.backend.url + thumb)) : undefined;
-  ({ app, page } = await openStudioDraft(age, scenes, { title, ...(before ? { before } : {}) }));
+  ({ app, page } = await openStudioDraft(age, scenes, { title, ...(before ? { before } : {}), ...(lang ? { lang } : {}) }));
 }
 
 const { waitAttr, noRawKeys, storedDraft } = studioQueries(() => page);
@@ -86,6 +86,83 @@ describe('studio captions and stickers', () => {
     const d = await storedDraft();
     expect((d.scenes[0]!['caption'] as { style: string }).style).toBe('comic');
     expect((d.scenes[0]!['stickers'] as Array<{ id: string }>)[0]!.id).toBe('vec:star');
+  });
+
+  it.each([
+    ['hy', 'Բարեւ աշխարհ', 'Noto Sans Armenian'],
+    ['ka', 'გამარჯობა', 'Noto Sans Georgian'],
+  ])('a %s caption "%s" is painted in the app\'s stack, again once its %s face is in', async (lang, text, face) => {
+    const caption = { text, style: 'bold', color: 0xffffffff, x: 0.5, y: 0.5, size: 0.1 };
+    await openStudio(12, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5000, caption }], undefined, undefined, lang);
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    // Each caption line drawn, with its font and whether that font's faces for it were loaded then.
+    await page.context().addInitScript(() => {
+      const draws: Array<{ font: string; text: string; loaded: boolean }> = [];
+      (window as unknown as { __captionDraws: typeof draws }).__captionDraws = draws;
+      const proto = CanvasRenderingContext2D.prototype;
+      for (const name of ['fillText', 'strokeText'] as const) {
+        const own = proto[name];
+        proto[name] = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+          if (draws.length < 500 && this.canvas.closest?.('[data-key="overlay_canvas"]') !== null && this.canvas.closest?.('[data-key="edit_preview"]')) draws.push({ font: this.font, text, loaded: document.fonts.check(this.font, text) });
+          return own.call(this, text, ...rest);
+        };
+      }
+    });
+    await page.goto(app!.backend.url + '/');
+    await page.waitForSelector(sel('deze_shell'), WAIT);
+    await openStudioDraftIn(page);
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    // Painted again once its faces are in: a line drawn with them loaded, in the app's stack at its heaviest weight.
+    const stack = /^800 [\d.]+px "Baloo 2", Nunito, "Noto Sans Armenian", "Noto Sans Georgian", sans-serif$/.source;
+    await page.waitForFunction(([t, re]) => ((window as unknown as { __captionDraws: Array<{ font: string; text: string; loaded: boolean }> }).__captionDraws ?? []).some((d) => d.text === t && d.loaded && new RegExp(re).test(d.font)), [text, stack] as const, WAIT);
+    expect(await page.evaluate((f) => [...document.fonts].some((x) => x.family.replace(/['"]/g, '') === f && x.weight === '800' && x.status === 'loaded'), face)).toBe(true);
+    const draws = await page.evaluate(() => (window as unknown as { __captionDraws: Array<{ font: string; text: string }> }).__captionDraws);
+    expect(draws.filter((d) => d.text === text).map((d) => d.font).filter((f) => !new RegExp(stack).test(f))).toEqual([]);
+    expect(await overlayInk()).toBeGreaterThan(200);
+  });
+
+  it('the style samples repaint when the colour changes, not on a keystroke; the colour rings keep their widths', async () => {
+    await openStudio(13, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5000 }]);
+    await page.waitForSelector(sel('edit_screen'), WAIT);
+    await page.tap(sel('edit_tile_text'));
+    await page.waitForSelector(sel('text_style_title'), WAIT);
+    // Every text drawn from now on, with the sheet's part that drew it.
+    await page.evaluate(() => {
+      const draws: Array<{ where: string; text: string }> = [];
+      (window as unknown as { __draws: typeof draws }).__draws = draws;
+      const proto = CanvasRenderingContext2D.prototype;
+      for (const name of ['fillText', 'strokeText'] as const) {
+        const own = proto[name];
+        proto[name] = function (this: CanvasRenderingContext2D, text: string, ...rest: [number, number, number?]) {
+          const where = this.canvas.closest?.('[data-key^="text_style_"]') ? 'sample' : this.canvas.closest?.('[data-key="text_frame"]') ? 'frame' : 'other';
+          draws.push({ where, text });
+          return own.call(this, text, ...rest);
+        };
+      }
+    });
+    const drawn = () => page.evaluate(() => (window as unknown as { __draws: Array<{ where: string; text: string }> }).__draws.splice(0));
+    const settled = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await page.fill(sel('text_field'), 'Hi');
+    // The frame shows the new text: the sheet has been rebuilt and painted.
+    await page.waitForFunction(() => (window as unknown as { __draws: Array<{ where: string; text: string }> }).__draws.some((d) => d.where === 'frame' && d.text === 'Hi'), null, WAIT);
+    await settled();
+    expect((await drawn()).filter((d) => d.where === 'sample')).toEqual([]);
+    await page.tap(sel('text_color_3'));
+    await page.waitForFunction(() => (window as unknown as { __draws: Array<{ where: string; text: string }> }).__draws.filter((d) => d.where === 'sample').length >= 6, null, WAIT);
+    // The dots' rings as drawn: 3 on the chosen one, 1.5 on the others (a border's fraction is dropped, a shadow's is kept).
+    await waitAttr('text_color_3', 'data-on', '1');
+    const rings = await page.evaluate(async () =>
+      Promise.all(
+        [3, 4].map(async (i) => {
+          const el = document.querySelector(`[data-key="text_color_${i}"]`)!;
+          await Promise.all(el.getAnimations().map((a) => a.finished));
+          const s = getComputedStyle(el);
+          const border = parseFloat(s.borderTopWidth) || 0;
+          return border > 0 ? border : parseFloat(/0px 0px 0px ([\d.]+)px inset/.exec(s.boxShadow)?.[1] ?? '0');
+        }),
+      ),
+    );
+    expect(rings).toEqual([3, 1.5]);
   });
 
   it('a scene with a thumbnail shows it under the caption and the stickers, not its clip', async () => {

@@ -25,6 +25,8 @@ export const textStylesFor = (age: number): string[] => (TubePolicy.fromAge(age)
 const DOT_RING_MS = 160;
 /** The sheet's greatest height, of the screen's; its content scrolls past it. */
 const SHEET_MOST = '92dvh';
+/** A colour dot's ring and the white gap inside it, as inset shadows: a border of 1.5 px would be drawn 1 px wide. */
+const dotRing = (on: boolean): string => (on ? `inset 0 0 0 3px ${argb(0xff111111)}, inset 0 0 0 6px #fff` : `inset 0 0 0 1.5px ${argb(0xffd0d0d0)}, inset 0 0 0 4.5px #fff`);
 const clampPos = (v: number) => Math.min(0.95, Math.max(0.05, v));
 
 /** The style a tile sets; "lower" moves a caption in the upper part down. */
@@ -45,6 +47,15 @@ export function textDone(t: StudioText, raw: string): StudioText | null {
 
 export function showTextSheet(nav: DezeNavigator, project: StudioProject, scene: StudioScene, scale: number, playable: (s: StudioScene) => boolean = () => false): Promise<StudioText | undefined> {
   return showEditSheet<StudioText>(nav, (close) => <TextSheet project={project} scene={scene} scale={scale} shot={playable(scene)} close={close} />);
+}
+
+/** A tile's sample state, one object per style and colour, so that the sample repaints only when either changes. */
+const sampleStates = new Map<string, { style: string; color: number }>();
+function sampleState(style: string, color: number): { style: string; color: number } {
+  const key = `${style}|${color}`;
+  let s = sampleStates.get(key);
+  if (!s) sampleStates.set(key, (s = { style, color }));
+  return s;
 }
 
 const sample = (ctx: CanvasRenderingContext2D, size: { width: number; height: number }, s: { style: string; color: number }) =>
@@ -163,7 +174,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
             return (
               <button key={id} type="button" data-key={`text_style_${id}`} data-on={on ? '1' : '0'} onClick={() => { withStyle(cap, id); rebuild(); }} style={{ border: 0, padding: 0, background: 'transparent', width: w, flexShrink: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
                 <div style={{ width: w, height: 0.66 * w, borderRadius: 12, border: `3px solid ${on ? argb(0xffe31e24) : 'transparent'}`, boxSizing: 'border-box', background: 'linear-gradient(135deg, #2a2d40, #111320)', overflow: 'hidden', transition: 'border-color 180ms linear' }}>
-                  <CanvasView paint={sample} state={{ style: id, color: cap.color }} />
+                  <CanvasView paint={sample} state={sampleState(id, cap.color)} />
                 </div>
                 <span data-key={`text_style_${id}_label`} style={{ ...TubeText.caption({ scale, color: argb(on ? 0xff0f0f0f : 0xff606060) }), textAlign: 'center', ...tubeLines(2) }}>{t(`kv2f_edit_text_style_${id}`)}</span>
               </button>
@@ -175,7 +186,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
           {TEXT_COLORS.map((c, i) => {
             const on = cap.color === c;
             return (
-              <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: on ? `3px solid ${argb(0xff111111)}` : `1.5px solid ${argb(0xffd0d0d0)}`, boxShadow: 'inset 0 0 0 3px #fff', transition: `border ${DOT_RING_MS}ms linear`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
+              <button key={c} type="button" className="deze-hit" data-key={`text_color_${i}`} data-on={on ? '1' : '0'} aria-label={`${t('kv2f_edit_text_color')} ${i + 1}`} onClick={() => { cap.color = c; rebuild(); }} style={{ width: dot, height: dot, borderRadius: '50%', background: argb(c), border: 0, boxShadow: dotRing(on), transition: `box-shadow ${DOT_RING_MS}ms linear`, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0 }}>
                 {on && <MaterialGlyph name="check" size={0.45 * dot} color={luminance(c) > 0.6 ? argb(0xff111111) : '#fff'} />}
               </button>
             );

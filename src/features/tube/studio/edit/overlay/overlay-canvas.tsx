@@ -4,7 +4,7 @@ import { DezeNetworkImage } from '../../../../../core/widgets/deze-network-image
 import { argb } from '../../../../../core/theme/argb';
 import type { StudioScene } from '../../studio-project';
 import { OverlayImages } from './overlay-images';
-import { paintScene, type Size } from './overlay-paint';
+import { loadCaptionFonts, paintScene, type Size } from './overlay-paint';
 
 // The scene's overlay painted live over its picture or video, as it is exported.
 
@@ -57,6 +57,17 @@ export function OverlayCanvas({ scene, canvas, sig }: { scene: StudioScene; canv
       });
     }
   });
+  // The caption is painted again once a face it needs has arrived, so none stays in a fallback face.
+  const captionText = scene.caption?.text ?? '';
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    const again = () => {
+      if (alive.current) setLoads((n) => n + 1);
+    };
+    fonts?.addEventListener?.('loadingdone', again);
+    void loadCaptionFonts([captionText]).then(again);
+    return () => fonts?.removeEventListener?.('loadingdone', again);
+  }, [captionText]);
   const key = `${contentSig}|${loads}`;
   // Repainted for another scene, another canvas size or another content key; a parent's rebuild alone keeps it.
   // eslint-disable-next-line react-hooks/exhaustive-deps

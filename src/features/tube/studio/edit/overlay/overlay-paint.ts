@@ -9,6 +9,7 @@ import { blend, darker, isLight, luminance, overlayBackgroundColors } from './ov
 import { paintVectorSticker, stickerBaseSize } from './vector-stickers';
 import { upperText } from '../../../../../core/i18n/letter-case';
 import { blurRadiusSigma, canvasBlur, canvasPixelRatio } from '../../../../../core/widgets/canvas-pixels';
+import { canvasFontFamily } from '../../../../../core/text/text-measure';
 
 // One set of painters for the preview, the export and the style samples.
 
@@ -18,13 +19,25 @@ export interface Size {
   readonly height: number;
 }
 
-export const CAPTION_FONT = "'Nunito', sans-serif";
+/** The app's own face, with its Armenian and Georgian faces. */
+export const CAPTION_FONT = "var(--deze-font, 'Baloo 2', 'Nunito', 'Noto Sans Armenian', 'Noto Sans Georgian', sans-serif)";
+/** Black, as near as the faces have it: Baloo 2 and the Noto faces stop at 800. */
+export const CAPTION_WEIGHT = 800;
+/** The canvas font of a caption at `size` px. */
+export const captionFont = (size: number): string => `${CAPTION_WEIGHT} ${size}px ${canvasFontFamily(CAPTION_FONT)}`;
+
+/** Loads the caption faces the texts need (a failed or missing font set leaves the fallback). */
+export async function loadCaptionFonts(texts: readonly string[]): Promise<void> {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  if (!fonts?.load) return;
+  await Promise.all(texts.filter((t) => t.trim() !== '').map((t) => fonts.load(captionFont(100), t).catch(() => [])));
+}
 const LINE_HEIGHT = 1.12;
 const MAX_LINES = 3;
 
 /** At most three lines; an overflowing third line ends with "…" (never splitting a grapheme). */
 export function layoutCaption(text: string, fontSize: number, maxWidth: number, m: TextMeasurer): string[] {
-  const style = { fontFamily: CAPTION_FONT, fontWeight: 900, fontSize };
+  const style = { fontFamily: CAPTION_FONT, fontWeight: CAPTION_WEIGHT, fontSize };
   const laid = layoutText(text, style, Math.max(1, maxWidth), { measurer: m });
   if (laid.lines.length <= MAX_LINES) return [...laid.lines];
   const lines = laid.lines.slice(0, MAX_LINES);
@@ -63,7 +76,7 @@ export function captionBox(size: Size, t: StudioText, m: TextMeasurer): TextBox 
   if (!(a > 0) || !Number.isFinite(a)) return null;
   if (style === 'title') text = upperText(text);
   const lines = layoutCaption(text, a, (style === 'lower' ? 0.8 : 0.88) * W, m);
-  const fs = { fontFamily: CAPTION_FONT, fontWeight: 900, fontSize: a };
+  const fs = { fontFamily: CAPTION_FONT, fontWeight: CAPTION_WEIGHT, fontSize: a };
   const lineWidths = lines.map((l) => m.width(l, fs, a));
   const textWidth = Math.max(0, ...lineWidths);
   const [fh, fv] = PADDING[style] ?? [0.12, 0.12];
@@ -298,7 +311,7 @@ function chainCloud(l: number, t: number, w: number, h: number, a: number): Shap
 export function contextMeasurer(ctx: Ctx): TextMeasurer {
   return {
     width(text, _style, size) {
-      ctx.font = `900 ${size}px ${CAPTION_FONT}`;
+      ctx.font = captionFont(size);
       return ctx.measureText(text).width;
     },
   };
@@ -345,7 +358,7 @@ let lastBox: { key: string; box: TextBox | null } | null = null;
 function paintedBox(ctx: Ctx, size: Size, t: StudioText): TextBox | null {
   const m = contextMeasurer(ctx);
   // The whole text's width stands for the font: once the caption font arrives, it is laid out again.
-  const probe = m.width(t.text, { fontFamily: CAPTION_FONT, fontWeight: 900, fontSize: 100 }, 100);
+  const probe = m.width(t.text, { fontFamily: CAPTION_FONT, fontWeight: CAPTION_WEIGHT, fontSize: 100 }, 100);
   const key = `${size.width}x${size.height}|${t.style}|${t.size}|${t.x}|${t.y}|${probe}|${t.text}`;
   if (lastBox?.key !== key) lastBox = { key, box: captionBox(size, t, m) };
   return lastBox.box;
@@ -359,7 +372,7 @@ export function paintText(ctx: Ctx, size: Size, t: StudioText): void {
   const textColor = textColorOf(style, t.color);
   const lh = a * LINE_HEIGHT;
   ctx.save();
-  ctx.font = `900 ${a}px ${CAPTION_FONT}`;
+  ctx.font = captionFont(a);
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'left';
   ctx.lineJoin = 'round';

@@ -5,7 +5,7 @@ import { StudioText } from '../../studio-project';
 import { limited, OverlayTimeoutError } from './limited';
 import { overlayTemplateBackground } from './overlay-colors';
 import { OverlayImages } from './overlay-images';
-import { paintBackground, paintScene, paintText, type Picture, type Size } from './overlay-paint';
+import { loadCaptionFonts, paintBackground, paintScene, paintText, type Picture, type Size } from './overlay-paint';
 
 // The still pictures the server composes into the video: scene overlays, title cards, the cover.
 
@@ -32,9 +32,11 @@ const micros = () => {
 
 export const tempNameFor = (localId: string, label: string, us: number): string => `taviotube_${safeIdPart(localId)}_${label}_${us}.png`;
 
-async function png(p: StudioProject, draw: (ctx: Ctx, size: Size) => void, label: string): Promise<RenderedFile> {
+/** The picture drawn once the caption faces of `texts` are loaded (within the rasterising limit). */
+async function png(p: StudioProject, draw: (ctx: Ctx, size: Size) => void, label: string, texts: readonly string[]): Promise<RenderedFile> {
   const size = canvasSizeOf(p);
-  const image = await limited(rasterise(size.width, size.height, (ctx) => draw(ctx, size)), LIMIT_MS, `${label} toImage`, (late) => late.close());
+  const drawn = loadCaptionFonts(texts).then(() => rasterise(size.width, size.height, (ctx) => draw(ctx, size)));
+  const image = await limited(drawn, LIMIT_MS, `${label} toImage`, (late) => late.close());
   let bytes: Uint8Array;
   try {
     bytes = await limited(encodePng(image), LIMIT_MS, `${label} png`);
@@ -51,11 +53,12 @@ export const OverlayRenderer = {
     if (!scene.hasOverlay) return null;
     const pictures = await OverlayImages.forScene(scene);
     const label = `overlay${scene.n}`;
+    const texts = scene.caption ? [scene.caption.text] : [];
     try {
-      return await png(p, (ctx, size) => paintScene(ctx, size, scene, pictures), label);
+      return await png(p, (ctx, size) => paintScene(ctx, size, scene, pictures), label, texts);
     } catch (e) {
       if (!(e instanceof OverlayTimeoutError) || pictures.size === 0) throw e;
-      return png(p, (ctx, size) => paintScene(ctx, size, scene, new Map()), label);
+      return png(p, (ctx, size) => paintScene(ctx, size, scene, new Map()), label, texts);
     }
   },
 
@@ -63,11 +66,11 @@ export const OverlayRenderer = {
     return png(p, (ctx, size) => {
       paintBackground(ctx, size, card.background);
       paintText(ctx, size, card.text);
-    }, 'card');
+    }, 'card', [card.text.text]);
   },
 
   renderCover(p: StudioProject, picture: Picture | null): Promise<RenderedFile> {
-    return png(p, (ctx, size) => OverlayRenderer.paintCover(ctx, size, p, picture), 'cover');
+    return png(p, (ctx, size) => OverlayRenderer.paintCover(ctx, size, p, picture), 'cover', [coverTitleOf(p)]);
   },
 
   paintCover(ctx: Ctx, size: Size, p: StudioProject, picture: Picture | null, title?: string): void {
