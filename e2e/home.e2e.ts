@@ -5,6 +5,8 @@ import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { settle } from './support/fit-check';
 import { inkOfTap, SPREAD_FADE_EASE_OUT } from './support/press-motion';
+import { requestsSettled } from './support/settle';
+import { stillScreen } from './support/still';
 
 let app: OpenedApp | null = null;
 
@@ -98,6 +100,9 @@ describe('home', () => {
   it('a press on a bottom button spreads a ripple from the finger that fades over 450 ms', async () => {
     app = await openApp({ touch: true, seed: signedInSeed() });
     const { page } = app;
+    // The home's cards come one by one and push the bottom row down: pressed once it stands still.
+    await requestsSettled(page);
+    await stillScreen(page);
     const button = page.locator(sel('home_sound'));
     // A quarter of the way along, at mid-height: the ripple's centre, in the button's own box.
     const b = (await button.boundingBox())!;
@@ -111,8 +116,9 @@ describe('home', () => {
       'rgba(0, 0, 0, 0.12)',
       '18px',
     ]);
-    expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
-    expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
+    // From where the finger came down.
+    expect(Math.abs(got.x - got.down!.x)).toBeLessThan(1.5);
+    expect(Math.abs(got.y - got.down!.y)).toBeLessThan(1.5);
   });
 
   it.each([

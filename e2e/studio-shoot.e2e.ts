@@ -231,8 +231,9 @@ describe('studio shoot', () => {
       'rgba(255, 255, 255, 0.25)',
       '50%',
     ]);
-    expect(Math.abs(got.x - at.x)).toBeLessThan(1.5);
-    expect(Math.abs(got.y - at.y)).toBeLessThan(1.5);
+    // From where the finger came down.
+    expect(Math.abs(got.x - got.down!.x)).toBeLessThan(1.5);
+    expect(Math.abs(got.y - got.down!.y)).toBeLessThan(1.5);
   });
 
   it('a refused camera shows its card; allowing opens the camera', async () => {

@@ -228,6 +228,8 @@ export interface InkSeen {
   /** The ink's centre in the control's own box. */
   readonly x: number;
   readonly y: number;
+  /** Where the finger came down, in the control's own box then. */
+  readonly down: { x: number; y: number } | null;
   /** Its animation's length (ms) and keyframes as [transform, opacity, easing]. */
   readonly ms: number;
   readonly frames: [string, string, string][];
@@ -244,7 +246,18 @@ export const SPREAD_FADE_EASE_OUT = [
 
 /** Taps `selector` at `at` (in its own box) and reads the first ink ripple that starts in it. */
 export async function inkOfTap(page: Page, selector: string, at: { x: number; y: number }): Promise<InkSeen> {
-  await page.evaluate(() =>
+  await page.evaluate(() => {
+    // Where the finger lands (a control still pushed about by a screen laying itself out moves under it).
+    addEventListener(
+      'pointerdown',
+      (e: PointerEvent) => {
+        const control = (e.target as Element).closest('button, [role="button"]');
+        const o = control?.getBoundingClientRect();
+        const w = window as unknown as { __down?: unknown };
+        w.__down ??= o ? { x: e.clientX - o.x, y: e.clientY - o.y } : null;
+      },
+      true,
+    );
     addEventListener(
       'animationstart',
       (e) => {
@@ -256,6 +269,7 @@ export async function inkOfTap(page: Page, selector: string, at: { x: number; y:
         const o = control.getBoundingClientRect();
         const effect = el.getAnimations()[0]?.effect as KeyframeEffect | undefined;
         w.__ink = {
+          down: (window as unknown as { __down?: unknown }).__down ?? null,
           in: control.dataset.key,
           x: r.x + r.width / 2 - o.x,
           y: r.y + r.height / 2 - o.y,
@@ -266,8 +280,8 @@ export async function inkOfTap(page: Page, selector: string, at: { x: number; y:
         };
       },
       true,
-    ),
-  );
+    );
+  });
   await page.locator(selector).tap({ position: at });
   return (await (await page.waitForFunction(() => (window as unknown as { __ink?: unknown }).__ink)).jsonValue()) as InkSeen;
 }
