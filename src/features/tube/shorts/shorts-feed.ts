@@ -63,14 +63,16 @@ export class ShortsFeed extends Notifier {
     }
     this.loading = false;
     this.#tell();
-    if (this.settings === null) {
-      this.repository.settings().then(
-        (s) => {
-          this.settings = s;
-        },
-        () => {},
-      );
-    }
+    if (this.settings === null) this.#loadSettings();
+  }
+
+  #loadSettings(): void {
+    this.repository.settings().then(
+      (s) => {
+        this.settings = s;
+      },
+      () => {},
+    );
   }
 
   async #fetch(page: number): Promise<void> {
@@ -101,14 +103,14 @@ export class ShortsFeed extends Notifier {
     this.nextPage = page + 1;
   }
 
-  #hidden(s: TubeShortItem): boolean {
+  #isHidden(s: TubeShortItem): boolean {
     return this.#hiddenIds.has(s.id) || this.#hiddenAuthors.has(s.item.channel.id);
   }
 
   #add(batch: readonly TubeShortItem[]): void {
     const seen = new Set(this.items.map((s) => s.id));
     for (const s of batch) {
-      if (this.#hidden(s) || seen.has(s.id)) continue;
+      if (this.#isHidden(s) || seen.has(s.id)) continue;
       seen.add(s.id);
       this.items.push(s);
     }
@@ -245,7 +247,7 @@ export class ShortsFeed extends Notifier {
     if (id !== undefined) this.#hiddenIds.add(id);
     if (authorId !== undefined && authorId > 0) this.#hiddenAuthors.add(authorId);
     const before = this.items.length;
-    this.items = this.items.filter((s) => !this.#hidden(s));
+    this.items = this.items.filter((s) => !this.#isHidden(s));
     if (this.items.length !== before) this.#tell();
   }
 
