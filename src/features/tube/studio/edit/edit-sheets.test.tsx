@@ -79,7 +79,7 @@ describe('text sheet', () => {
     const done = key('edit_sheet_done')!;
     const header = headerOf(done);
     expect([header.contains(key('text_delete')), done.textContent]).toEqual([true, `check${en_('kv2f_edit_text_done')}`]);
-    expect(key('text_color_0')!.style.transition).toBe('border 160ms linear');
+    expect(key('text_color_0')!.style.transition).toBe('box-shadow 160ms linear');
     // Style names stop at two lines, cut with an ellipsis.
     expect(key('text_style_bold_label')!.style.webkitLineClamp).toBe('2');
     // A private text keeps the pill, disabled.
