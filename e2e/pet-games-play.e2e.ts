@@ -20,6 +20,14 @@ describe('pet games', () => {
       expect(round).toBeLessThan(8);
       await runUntil(`${caption}[data-phase="guess"]`);
       if (await ended()) break;
+      if (round === 0) {
+        // a spot slides between cells on the cubic ease in and out: 4t³, then 1 − (2 − 2t)³ / 2
+        const easing = await page.$eval(k('kv2e_games_hide_spot_0'), (el) => getComputedStyle(el).transitionTimingFunction);
+        const stops = [...easing.matchAll(/(-?[\d.]+) ([\d.]+)%/g)].map((m) => [Number(m[2]) / 100, Number(m[1])] as const);
+        expect(stops.length).toBeGreaterThan(20);
+        const cubic = (t: number) => (t < 0.5 ? 4 * t ** 3 : 1 - (2 - 2 * t) ** 3 / 2);
+        for (const [t, y] of stops) expect(Math.abs(y - cubic(t))).toBeLessThan(0.002);
+      }
       const at = await page.$eval(`${k('kv2e_games_hide_field')} [data-key^="kv2e_games_hide_at_"]`, (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_hide_at_'.length));
       await page.tap(k(`kv2e_games_hide_spot_${at}`));
       await runUntil(`${caption}:not([data-phase="guess"])`);

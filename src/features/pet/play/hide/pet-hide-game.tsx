@@ -60,7 +60,8 @@ export function PetHideGame({ run, header = 0, frames = onEveryFrame }: { run: P
 
   const n = s.spots.length;
   const field = hideField(width && width > 0 ? width : 320, n, f);
-  const slide = `${s.cfg.swapMs}ms ${Curves.easeInOut}`;
+  // a swap slides on the cubic ease in and out
+  const slide = `${s.cfg.swapMs}ms ${Curves.easeInOutCubic}`;
   const cellOf = (i: number) => hideCell(field, n, s.order[i] as number);
   const hiddenCell = n > 0 ? cellOf(s.hidden) : { left: 0, top: 0 };
   const pet = hidePetCentre(field, s);
