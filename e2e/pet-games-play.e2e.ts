@@ -35,6 +35,35 @@ describe('pet games', () => {
     await expectResult('hide');
   }, 55_000);
 
+  it('hide-and-seek, middle en 360 (no cover): each round\'s furniture shows its picture from its first frame', async () => {
+    await startGame('hide', 'kv2e_games_hide_caption', { lang: 'en', width: 360, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('middle', 11, 'en') }) });
+    // each spot as it is added, before its first paint: its picture drawn or still loading
+    await page.evaluate(() => {
+      const w = window as unknown as { spotsSeen: string[] };
+      w.spotsSeen = [];
+      new MutationObserver((recs) => {
+        for (const r of recs)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.dataset.key?.startsWith('kv2e_games_hide_spot_')) w.spotsSeen.push(`${n.querySelector('[data-thumb]')?.getAttribute('data-thumb')} ${n.querySelector('[data-shown]') ? 'shown' : 'empty'}`);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const caption = k('kv2e_games_hide_caption');
+    // rounds 2 and 3: the first may come before the intro's decoding is done on a busy machine
+    await runUntil(`${caption}[data-phase="guess"]`);
+    await page.tap(k(`kv2e_games_hide_spot_${await page.$eval('[data-key^="kv2e_games_hide_at_"]', (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_hide_at_'.length))}`));
+    await runUntil(`${caption}[data-phase="show"]`);
+    await page.evaluate(() => ((window as unknown as { spotsSeen: string[] }).spotsSeen.length = 0));
+    for (let round = 2; round <= 3; round++) {
+      await runUntil(`${caption}[data-phase="guess"]`);
+      await page.tap(k(`kv2e_games_hide_spot_${await page.$eval('[data-key^="kv2e_games_hide_at_"]', (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_hide_at_'.length))}`));
+      await runUntil(`${caption}[data-phase="show"]`);
+    }
+    const seen = await page.evaluate(() => (window as unknown as { spotsSeen: string[] }).spotsSeen);
+    expect(seen.length).toBeGreaterThanOrEqual(8);
+    expect(seen.filter((x) => x !== 'picture shown')).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 55_000);
+
   it('flags: the asked country picked on its tile each question, to the result', async () => {
     await startGame('flags', 'kv2e_games_play');
     // The card stands on the shell's bottom room + 8 (outside the tab shell: the safe area + 16 + 8).
