@@ -20,11 +20,48 @@ describe('pet games', () => {
       expect(round).toBeLessThan(8);
       await runUntil(`${caption}[data-phase="guess"]`);
       if (await ended()) break;
+      if (round === 0) {
+        // a spot slides between cells on the cubic ease in and out: 4t³, then 1 − (2 − 2t)³ / 2
+        const easing = await page.$eval(k('kv2e_games_hide_spot_0'), (el) => getComputedStyle(el).transitionTimingFunction);
+        const stops = [...easing.matchAll(/(-?[\d.]+) ([\d.]+)%/g)].map((m) => [Number(m[2]) / 100, Number(m[1])] as const);
+        expect(stops.length).toBeGreaterThan(20);
+        const cubic = (t: number) => (t < 0.5 ? 4 * t ** 3 : 1 - (2 - 2 * t) ** 3 / 2);
+        for (const [t, y] of stops) expect(Math.abs(y - cubic(t))).toBeLessThan(0.002);
+      }
       const at = await page.$eval(`${k('kv2e_games_hide_field')} [data-key^="kv2e_games_hide_at_"]`, (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_hide_at_'.length));
       await page.tap(k(`kv2e_games_hide_spot_${at}`));
       await runUntil(`${caption}:not([data-phase="guess"])`);
     }
     await expectResult('hide');
+  }, 55_000);
+
+  it('hide-and-seek, middle en 360 (no cover): each round\'s furniture shows its picture from its first frame', async () => {
+    await startGame('hide', 'kv2e_games_hide_caption', { lang: 'en', width: 360, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('middle', 11, 'en') }) });
+    // each spot as it is added, before its first paint: its picture drawn or still loading
+    await page.evaluate(() => {
+      const w = window as unknown as { spotsSeen: string[] };
+      w.spotsSeen = [];
+      new MutationObserver((recs) => {
+        for (const r of recs)
+          for (const n of r.addedNodes)
+            if (n instanceof HTMLElement && n.dataset.key?.startsWith('kv2e_games_hide_spot_')) w.spotsSeen.push(`${n.querySelector('[data-thumb]')?.getAttribute('data-thumb')} ${n.querySelector('[data-shown]') ? 'shown' : 'empty'}`);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const caption = k('kv2e_games_hide_caption');
+    // rounds 2 and 3: the first may come before the intro's decoding is done on a busy machine
+    await runUntil(`${caption}[data-phase="guess"]`);
+    await page.tap(k(`kv2e_games_hide_spot_${await page.$eval('[data-key^="kv2e_games_hide_at_"]', (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_hide_at_'.length))}`));
+    await runUntil(`${caption}[data-phase="show"]`);
+    await page.evaluate(() => ((window as unknown as { spotsSeen: string[] }).spotsSeen.length = 0));
+    for (let round = 2; round <= 3; round++) {
+      await runUntil(`${caption}[data-phase="guess"]`);
+      await page.tap(k(`kv2e_games_hide_spot_${await page.$eval('[data-key^="kv2e_games_hide_at_"]', (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_hide_at_'.length))}`));
+      await runUntil(`${caption}[data-phase="show"]`);
+    }
+    const seen = await page.evaluate(() => (window as unknown as { spotsSeen: string[] }).spotsSeen);
+    expect(seen.length).toBeGreaterThanOrEqual(8);
+    expect(seen.filter((x) => x !== 'picture shown')).toEqual([]);
+    expect(app!.errors).toEqual([]);
   }, 55_000);
 
   it('flags: the asked country picked on its tile each question, to the result', async () => {

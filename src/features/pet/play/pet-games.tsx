@@ -8,7 +8,7 @@ import { CATCH_SECONDS, catchLevelNote } from './catch-rules';
 import { BasketArt, holdCatchTreats, PetCatchGame } from './pet-catch-game';
 import { ballLevelNote, PetBallGame, PetBallHint } from './ball';
 import { flagsLevelNote, PetFlagsGame, PetFlagsHint } from './flags';
-import { hideLevelNote, PetHideGame, PetHideHint } from './hide';
+import { hideLevelNote, holdHideSpots, PetHideGame, PetHideHint } from './hide';
 import { PetSimonGame, PetSimonHint, simonLevelNote } from './simon';
 import type { PetGameRun } from './pet-game-run';
 import type { PetGameDefCore } from './pet-game-shell-model';
@@ -91,7 +91,7 @@ export const CATCH_GAME = petGame({
 const SLOTS: Readonly<Record<PetGameId, PetGameDef | null>> = {
   catch: CATCH_GAME,
   ball: petGame({ id: 'ball', icon: 'pet_ball', view: PetBallGame, hint: (band) => <PetBallHint band={band} />, levelNote: ballLevelNote }),
-  hide: petGame({ id: 'hide', icon: 'hidden', view: PetHideGame, hint: (band) => <PetHideHint band={band} />, levelNote: hideLevelNote }),
+  hide: petGame({ id: 'hide', icon: 'hidden', view: PetHideGame, hint: (band) => <PetHideHint band={band} />, levelNote: hideLevelNote, prepare: holdHideSpots }),
   simon: petGame({ id: 'simon', icon: 'paw', view: PetSimonGame, hint: (band) => <PetSimonHint band={band} />, levelNote: simonLevelNote }),
   flags: petGame({ id: 'flags', icon: 'pet_postcard', view: PetFlagsGame, hint: (band) => <PetFlagsHint band={band} />, levelNote: flagsLevelNote }),
 };

@@ -386,6 +386,11 @@ export function hideField(w: number, n: number, f: number): HideField {
   return { width: w, height: T + 4 + rows * l, columns, rows, g, l, s, T };
 }
 
+/** The spot sizes a field `w` wide can show: one for two columns (2 and 4 spots), one for three (3, 5 and 6). */
+export function hideSpotSizes(w: number, f: number): number[] {
+  return [...new Set([2, 3].map((n) => hideField(w, n, f).s))];
+}
+
 /** The top-left corner of grid position `p` (rows centred; the last one may be short). */
 export function hideCell(field: HideField, n: number, p: number): { left: number; top: number } {
   const c = field.columns;

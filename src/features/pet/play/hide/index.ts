@@ -1,2 +1,2 @@
-export { PetHideGame, PetHideHint } from './pet-hide-game';
+export { holdHideSpots, PetHideGame, PetHideHint } from './pet-hide-game';
 export { hideLevelNote, hideMessageKeys, hideSettings } from './hide-rules';

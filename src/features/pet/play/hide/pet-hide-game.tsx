@@ -7,7 +7,7 @@ import { Curves, onEveryFrame, useRepeatingAnimation } from '../../../../core/th
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import type { PetItem } from '../../data/pet-models';
-import { CareItemThumb } from '../../ui/panels/care-kit';
+import { CareItemThumb, holdCareThumbs } from '../../ui/panels/care-kit';
 import { INK } from '../../ui/pet-colors';
 import { easeInOut, sizeFactor, textFactor, usePetBand } from '../../ui/pet-look';
 import { PetGameBob, PetGameCard, PetGameScreen, PetGameToken } from '../pet-game-kit';
@@ -21,6 +21,7 @@ import {
   hideFurniture,
   hidePaws,
   hidePetCentre,
+  hideSpotSizes,
   hideStep,
   hideTailShown,
   hideTap,
@@ -33,13 +34,30 @@ import { useGameLoop } from '../use-game-loop';
 
 const CLUE = 0xffe89a4c;
 
-function furnitureOf(run: PetGameRun): PetItem[] {
+function furnitureOf(run: Pick<PetGameRun, 'scope'>): PetItem[] {
   try {
     const items = run.scope?.controller.items('furniture');
     return Array.isArray(items) ? hideFurniture(items) : [];
   } catch {
     return [];
   }
+}
+
+/** Decodes the furniture's pictures ahead at both spot sizes of a field `width` wide; returns the release. */
+function holdSpots(furniture: readonly PetItem[], width: number, f: number): () => void {
+  if (furniture.length < 2 || !(width > 0)) return () => {};
+  const releases = hideSpotSizes(width, f).map((size) => holdCareThumbs(furniture, size));
+  return () => releases.forEach((r) => r());
+}
+
+/**
+ * Readies the spots' pictures from the intro on, for the field the game card will give: the
+ * screen's width less the screen's margins (10 + 10) and the card's padding (14 + 14).
+ */
+export function holdHideSpots(run: Pick<PetGameRun, 'band' | 'scope'>): () => void {
+  if (typeof document === 'undefined') return () => {};
+  const width = Math.min(document.documentElement.clientWidth - 20, 640) - 28;
+  return holdSpots(furnitureOf(run), width, sizeFactor(run.band));
 }
 
 /** Hide-and-seek: the pet hides behind a piece of furniture and the child taps where it is. */
@@ -53,6 +71,8 @@ export function PetHideGame({ run, header = 0, frames = onEveryFrame }: { run: P
   const tf = textFactor(band);
 
   const { clock, bump } = useGameLoop(run, frames, s, hideStep, hideDispose);
+  // a round's spots show their pictures from their first frame
+  useLayoutEffect(() => holdSpots(s.furniture, width ?? 0, f), [s, width, f]);
 
   const tap = (i: number) => {
     if (hideTap(s, i, clock.current, run)) bump();
@@ -60,7 +80,8 @@ export function PetHideGame({ run, header = 0, frames = onEveryFrame }: { run: P
 
   const n = s.spots.length;
   const field = hideField(width && width > 0 ? width : 320, n, f);
-  const slide = `${s.cfg.swapMs}ms ${Curves.easeInOut}`;
+  // a swap slides on the cubic ease in and out
+  const slide = `${s.cfg.swapMs}ms ${Curves.easeInOutCubic}`;
   const cellOf = (i: number) => hideCell(field, n, s.order[i] as number);
   const hiddenCell = n > 0 ? cellOf(s.hidden) : { left: 0, top: 0 };
   const pet = hidePetCentre(field, s);
