@@ -35,6 +35,17 @@ async function openTrust(age = 12): Promise<Page> {
 const sent = (op: string) => app!.backend.received().filter((r) => r.operation === op);
 
 describe('trust space', () => {
+  it('the entry card’s 1.2 px ring is 1.2 px, not rounded down to 1: its content starts 16 + 1.2 in', async () => {
+    const page = await openTrust();
+    await page.waitForSelector(sel('ktrust_entry'));
+    const m = await page.$eval(`${sel('ktrust_entry')} .ktrust-glow`, (icon) => {
+      const card = icon.parentElement!;
+      const [c, i] = [card.getBoundingClientRect(), icon.getBoundingClientRect()];
+      return { left: i.left - c.left, ring: getComputedStyle(card).boxShadow };
+    });
+    expect(m.left).toBeCloseTo(17.2, 1);
+    expect(m.ring).toMatch(/1\.2px inset/);
+  });
   it('entry card → intro with helplines → hub → SOS panel from the help button acknowledges nothing', async () => {
     const page = await openTrust();
     await page.waitForSelector(sel('ktrust_entry'));
@@ -52,7 +63,7 @@ describe('trust space', () => {
     for (const r of app!.backend.received().filter((x) => x.operation.startsWith('trust_'))) expect(r.fields).toContainEqual(['tr', '1']);
     // A mood chip's fill and border change over 180 ms, evenly; its press over 90 ms.
     expect(await page.$eval(sel('ktrust_mood_3'), (el) => [getComputedStyle(el).transitionProperty, getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual([
-      'background-color, border-color, transform',
+      'background-color, box-shadow, transform',
       '0.18s, 0.18s, 0.09s',
       'linear, linear, linear',
     ]);

@@ -4,6 +4,7 @@ import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { heightPartWay } from './support/motion';
 import { rippleOfHold } from './support/press-motion';
+import { shotPixels } from './support/edge-pixels';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -262,6 +263,26 @@ describe('library', () => {
     expect(await page.locator(sel('rules_bullet')).count()).toBe(5);
     expect(await page.textContent(sel('tube_rules_page'))).not.toMatch(/kv[23]f_/);
   }, 60_000);
+
+  it('the rules page while its text loads spins a red stroke 2.4 wide, not rounded down to 2', async () => {
+    await openLibrary((a) => a.backend.override('tube_rules', { delayMs: 60_000 }));
+    await page.tap(sel('lib_rules'));
+    const spinner = page.locator(`${sel('tube_rules_page')} ${sel('lib_spinner')}`);
+    await spinner.waitFor(WAIT);
+    const { width, height, data } = await shotPixels(page, await spinner.screenshot({ animations: 'disabled' }));
+    // The red stands at the top (the open quarter on the right): its stroke down the middle column, in
+    // device pixels, edges by their coverage of the page under the ring (seen at its centre).
+    const x = Math.floor(width / 2);
+    const g = (y: number) => data[(y * width + x) * 4 + 1]!;
+    const under = g(Math.floor(height / 2));
+    let stroke = 0;
+    for (let y = 0; y < height / 2; y++) stroke += Math.max(0, Math.min(1, (under - g(y)) / (under - 0x1e)));
+    // Its softened edges add a little; a border of 2.4 draws 2.
+    const css = stroke / TOUCH_PHONE.deviceScaleFactor;
+    expect(css).toBeGreaterThan(2.2);
+    expect(css).toBeLessThan(2.8);
+    expect(app!.errors).toEqual([]);
+  });
 
   it('the recommendations switch card follows its content over 200 ms, evenly in time', async () => {
     await openLibrary();

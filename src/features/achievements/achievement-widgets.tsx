@@ -5,6 +5,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { Wiggle } from '../../core/widgets/decorations';
 import { AchvTierStyle, type Achievement } from './achievements-data';
 import './achievements.css';
+import { drawnBorder } from '../../core/theme/border';
 
 /** The medal of an achievement: tier colours when unlocked, pale with a lock when not. */
 export function AchvMedal({ achievement: a, size: s }: { achievement: Achievement; size: number }) {
@@ -22,10 +23,9 @@ export function AchvMedal({ achievement: a, size: s }: { achievement: Achievemen
         ...(a.unlocked
           ? {
               background: `radial-gradient(circle at 35% 30%, #fff 0%, ${argb(style.light)} 45%, ${argb(style.dark)} 100%)`,
-              border: `${border}px solid #fff`,
-              boxShadow: `0 ${0.06 * s}px ${0.16 * s}px ${argbAlpha(style.dark, 0.45)}`,
+              ...drawnBorder(border, '#fff', { shadow: `0 ${0.06 * s}px ${0.16 * s}px ${argbAlpha(style.dark, 0.45)}` }),
             }
-          : { background: argb(0xffe6ebf5), border: `${border}px solid ${argb(0xffd3dbea)}` }),
+          : { background: argb(0xffe6ebf5), ...drawnBorder(border, argb(0xffd3dbea)) }),
       }}
     >
       <SheetIcon name={a.iconName} size={0.6 * s} dimmed={!a.unlocked} />

@@ -131,11 +131,11 @@ describe('AchievementDetailsSheet', () => {
 describe('medal and badges', () => {
   it('draws a locked medal with a 2 px border and the lock, an unlocked one without', () => {
     const r = renderInApp(<AchvMedal achievement={Achievement.fromMap({ code: 'l' })} size={40} />);
-    expect((key('achv_medal_l') as HTMLElement).style.border).toContain('2px');
+    expect((key('achv_medal_l') as HTMLElement).style.boxShadow).toContain('inset 0 0 0 2px');
     expect(key('achv_lock')).not.toBeNull();
     r.unmount();
     renderInApp(<AchvMedal achievement={Achievement.fromMap({ code: 'u', unlocked: 1 })} size={100} />);
-    expect((key('achv_medal_u') as HTMLElement).style.border).toContain('5px');
+    expect((key('achv_medal_u') as HTMLElement).style.boxShadow).toContain('inset 0 0 0 5px');
     expect(key('achv_lock')).toBeNull();
   });
 

@@ -4,6 +4,7 @@ import { DezeIcon } from '../../core/icons/deze-icon';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { FitText } from '../../core/widgets/fit-text';
+import { drawnSpinnerRing } from '../../core/theme/border';
 
 // At its size, never shrunk: two lines hold every language's text at 320 px, and a longer text
 // (a larger text scale) is cut with an ellipsis.
@@ -72,7 +73,7 @@ function RetryButton({ checking, onRetry }: { checking: ValueNotifier<boolean>; 
       {busy ? (
         <span
           role="progressbar"
-          style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', border: '2.2px solid rgba(255,255,255,0.35)', borderTopColor: '#fff', animation: 'deze-spin 0.8s linear infinite' }}
+          style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.2, 'rgba(255,255,255,0.35)', 'top', '#fff'), animation: 'deze-spin 0.8s linear infinite' }}
         />
       ) : (
         <span style={DezeTheme.bold(TEXT_SIZE, { color: 0xffffffff })}>{label}</span>

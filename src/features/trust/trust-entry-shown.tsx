@@ -6,6 +6,7 @@ import { useAgeBand } from '../../core/kid/kid-context-react';
 import { DezeNav, useNavCaller } from '../../core/navigation/deze-nav';
 import { useNotifier } from '../../core/notifier';
 import { argb, argbAlpha } from '../../core/theme/argb';
+import { drawnBorder } from '../../core/theme/border';
 import { DezeTrustApi } from './data/trust-api';
 import { TrustSession } from './state/trust-session';
 import { TrustColors, TrustGlowIcon, TrustTap, trustBody, trustFs, trustTitle, trustTouch } from './ui/trust-look';
@@ -51,11 +52,9 @@ export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; marg
                   display: 'flex',
                   alignItems: 'center',
                   gap: 12,
-                  padding: 16,
                   borderRadius: 22,
                   background: `linear-gradient(135deg, ${argb(TrustColors.pageTop)}, ${argb(TrustColors.card)})`,
-                  boxShadow: `0 0 18px ${argbAlpha(TrustColors.mint, 0.25)}`,
-                  border: `1.2px solid ${argbAlpha(TrustColors.mint, 0.45)}`,
+                  ...drawnBorder(1.2, argbAlpha(TrustColors.mint, 0.45), { padding: 16, shadow: `0 0 18px ${argbAlpha(TrustColors.mint, 0.25)}` }),
                 }}
               >
                 <TrustGlowIcon icon="shield" size={46 * trustTouch(band)} color={TrustColors.mint} />

@@ -4,6 +4,7 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { useAgeBand, useKidOrNull } from '../../core/kid/kid-context-react';
 import { useNavigator } from '../../core/navigation/navigator';
 import { argb } from '../../core/theme/argb';
+import { drawnBorder } from '../../core/theme/border';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
 import { lazyView } from '../../core/widgets/lazy-view';
 import { DezeTrustApi } from './data/trust-api';
@@ -290,7 +291,7 @@ export default function TrustScreen() {
                       selected={on}
                       onTap={moodBusy ? null : () => void pickMood(m.v)}
                       className="ktrust-mood"
-                      style={{ minHeight: Math.max(48, 46 * trustTouch(band)), backgroundColor: on ? `${argb(c).replace('rgb(', 'rgba(').replace(')', ', 0.3)')}` : 'rgba(255,255,255,0.05)', borderColor: on ? argb(c) : 'rgba(255,255,255,0.12)' }}
+                      style={{ minHeight: Math.max(48, 46 * trustTouch(band)), backgroundColor: on ? `${argb(c).replace('rgb(', 'rgba(').replace(')', ', 0.3)')}` : 'rgba(255,255,255,0.05)', ...drawnBorder(1.4, on ? argb(c) : 'rgba(255,255,255,0.12)', { padding: '4px 10px 4px 4px' }) }}
                     >
                       <TrustMoodFace mood={m.v} size={34 * trustTouch(band)} selected={on} />
                       <span style={trustBody(band, 13.5)}>{m.title}</span>

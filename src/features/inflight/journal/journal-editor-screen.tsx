@@ -610,7 +610,7 @@ function Swatch({ color, current, S, onTap }: { color: number; current: boolean;
       style={{ flex: 'none', width: Math.max(48, 1.12 * 40 * S), height: Math.max(48, 1.12 * 40 * S), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
     >
       {/* drawn at the current size and scaled to this one, so the size change runs on the compositor; the rim keeps its width */}
-      <span style={{ width: dMax, height: dMax, flex: 'none', borderRadius: '50%', background: argb(color), border: `${rim / k}px solid ${rimColour}`, boxSizing: 'border-box', transform: `scale(${k})`, transition: 'transform 140ms linear' }} />
+      <span style={{ width: dMax, height: dMax, flex: 'none', borderRadius: '50%', background: argb(color), ...drawnBorder(rim / k, rimColour), boxSizing: 'border-box', transform: `scale(${k})`, transition: 'transform 140ms linear' }} />
     </button>
   );
 }

@@ -9,6 +9,7 @@ import { lineLimit } from '../../../core/widgets/fit-text';
 import { kitImage, MASCOT } from '../../../core/widgets/kit-images';
 import { PET_FOOD_INFO, type PetFood } from './feeding-logic';
 import { paintFood } from './food-painters';
+import { drawnBorder } from '../../../core/theme/border';
 
 export const bold = (size: number, color: string): CSSProperties => ({ fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: size, color });
 
@@ -146,7 +147,7 @@ export function PetPortrait({ size, highlighted }: { size: number; highlighted: 
   const inner = Math.max(1, size - 2 * f);
   const img = useDecoded(kitImage(MASCOT), decodeWidth(inner));
   return (
-    <div style={{ width: size, height: size, boxSizing: 'border-box', borderRadius: '50%', border: `${f}px solid ${highlighted ? '#FFC93C' : '#FFFFFF'}`, overflow: 'hidden', background: '#FFF3CE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ width: size, height: size, boxSizing: 'border-box', borderRadius: '50%', ...drawnBorder(f, highlighted ? '#FFC93C' : '#FFFFFF'), overflow: 'clip', overflowClipMargin: 'content-box', background: '#FFF3CE', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {img && img !== 'failed' ? <PictureCanvas img={img} side={inner} cover /> : img === 'failed' ? <DezeIcon name="pet" size={0.55 * inner} /> : null}
     </div>
   );

@@ -6,6 +6,7 @@ import { kitImage } from '../../../core/widgets/kit-images';
 import './route-map.css';
 import { canvasPixelRatio } from '../../../core/widgets/canvas-pixels';
 import { curveFns } from '../../../core/theme/curves';
+import { drawnBorder } from '../../../core/theme/border';
 
 const VIOLET = 0xff8a7bff;
 
@@ -74,11 +75,11 @@ export function RouteIloMarker({ size, hops, label }: RouteIloMarkerProps) {
               position: 'absolute',
               inset: 0,
               borderRadius: '50%',
-              overflow: 'hidden',
+              overflow: 'clip',
+              overflowClipMargin: 'content-box',
               boxSizing: 'border-box',
-              border: `${rim}px solid #fff`,
+              ...drawnBorder(rim, '#fff', { shadow: `0 4px 10px ${argbAlpha(0xff181b48, 0.28)}` }),
               background: broken || !src ? argb(VIOLET) : '#fff',
-              boxShadow: `0 4px 10px ${argbAlpha(0xff181b48, 0.28)}`,
             }}
           >
             {src && !broken && <img src={src} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />}

@@ -7,6 +7,7 @@ import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import type { OverlayHandle } from '../../../core/navigation/navigator-scope';
 import { useNavigatorOrNull } from '../../../core/navigation/navigator';
 import { argb, argbAlpha } from '../../../core/theme/argb';
+import { drawnBorder, drawnSpinnerRing } from '../../../core/theme/border';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
 import { blurRadiusSigma } from '../../../core/widgets/canvas-pixels';
@@ -143,7 +144,7 @@ export function TrustGlowIcon({ icon, size, color, animate = true }: { icon: str
         <div className="ktrust-glow-near" style={{ boxShadow: glowShadow(0.28 * size, glow) }} />
         <div className="ktrust-glow-far" style={{ boxShadow: glowShadow(0.48 * size, glow) }} />
       </div>
-      <div className="ktrust-glow-rim" style={{ borderColor: argbAlpha(color, 0.8) }} />
+      <div className="ktrust-glow-rim" style={drawnBorder(1.4, argbAlpha(color, 0.8))} />
       <div className="ktrust-glow-face">
         <DezeIcon name={icon} size={size * 0.58} />
       </div>
@@ -161,7 +162,7 @@ const KIND_BG: Record<TrustButtonKind, CSSProperties> = {
 };
 
 export function TrustSpinner({ size = 18, color = TrustColors.ink, stroke = 2.2, dataKey }: { size?: number; color?: number; stroke?: number; dataKey?: string }) {
-  return <div className="ktrust-spinner" data-key={dataKey} role="progressbar" style={{ width: size, height: size, borderWidth: stroke, borderColor: argb(color), boxSizing: 'border-box' }} />;
+  return <div className="ktrust-spinner" data-key={dataKey} role="progressbar" style={{ width: size, height: size, ...drawnSpinnerRing(stroke, argb(color), 'right', 'transparent'), boxSizing: 'border-box' }} />;
 }
 
 export function TrustButton({
@@ -196,6 +197,7 @@ export function TrustButton({
         display: full ? 'flex' : 'inline-flex',
         width: full ? '100%' : undefined,
         minHeight: Math.max(48, trustTap(band, 50)),
+        ...(bordered ? drawnBorder(1.4, 'rgba(185, 169, 255, 0.55)', { padding: '8px 16px' }) : {}),
         ...KIND_BG[kind],
         opacity: enabled || busy ? 1 : 0.55,
       }}
@@ -297,9 +299,7 @@ export function TrustCardBox({
       data-key={dataKey}
       className="ktrust-card"
       style={{
-        padding,
-        borderColor: accent !== undefined ? argbAlpha(accent, 0.55) : argbAlpha(TrustColors.hairline, 0.25),
-        boxShadow: shadows.join(', '),
+        ...drawnBorder(1.2, accent !== undefined ? argbAlpha(accent, 0.55) : argbAlpha(TrustColors.hairline, 0.25), { padding, shadow: shadows.join(', ') }),
         ...style,
       }}
     >
@@ -378,10 +378,9 @@ export function TrustChip({ label, onTap, selected, icon, dataKey }: { label: st
         gap: 6,
         minHeight: Math.max(48, trustTap(band, 44)),
         minWidth: 48,
-        padding: '4px 14px',
         borderRadius: 18,
         background: selected ? argbAlpha(TrustColors.mint, 0.22) : 'rgba(255,255,255,0.07)',
-        border: selected ? `1.6px solid ${argb(TrustColors.mint)}` : `1.2px solid ${argbAlpha(TrustColors.lilac, 0.4)}`,
+        ...(selected ? drawnBorder(1.6, argb(TrustColors.mint), { padding: '4px 14px' }) : drawnBorder(1.2, argbAlpha(TrustColors.lilac, 0.4), { padding: '4px 14px' })),
         opacity: onTap ? 1 : 0.55,
       }}
     >

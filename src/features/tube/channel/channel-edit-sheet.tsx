@@ -25,6 +25,7 @@ import { SheetGrabber } from './channel-sheets';
 import { ChannelBanner, TubePressable } from './channel-views';
 import { curveCss } from '../../../core/theme/curves';
 import { DezeTextInput } from '../../../core/widgets/text-field';
+import { drawnBorder, drawnSpinnerRing } from '../../../core/theme/border';
 
 /** How long the message strip takes to open or fold. */
 export const MESSAGE_MS = 200;
@@ -158,8 +159,8 @@ const Hint = ({ icon, text }: { icon: string; text: string }) => (
 );
 
 function fieldStyle(focused: boolean, error: boolean, scale: number): CSSProperties {
-  const border = error ? `${focused ? 1.8 : 1.4}px solid ${TUBE_RED}` : focused ? `1.6px solid ${TUBE_INK}` : '1.6px solid transparent';
-  return { width: '100%', minHeight: 48, boxSizing: 'border-box', background: TUBE_FILL, borderRadius: 12, border, outline: 'none', padding: '12px 14px', ...TubeText.body({ scale }), resize: 'none' };
+  const ring = error ? drawnBorder(focused ? 1.8 : 1.4, TUBE_RED, { padding: '12px 14px' }) : drawnBorder(1.6, focused ? TUBE_INK : 'transparent', { padding: '12px 14px' });
+  return { width: '100%', minHeight: 48, boxSizing: 'border-box', background: TUBE_FILL, borderRadius: 12, outline: 'none', ...TubeText.body({ scale }), ...ring, resize: 'none' };
 }
 
 function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelInfo; options: ChannelEditOptions; onClose: (r: ChannelEditResult | null) => void }) {
@@ -189,7 +190,7 @@ function ChannelEditSheet({ channel, options, onClose }: { channel: TubeChannelI
           {t('kv2f_channel_edit')}
         </FitText>
         {state.saving ? (
-          <span data-key="tube_edit_saving" style={{ width: 22, height: 22, margin: '0 12px', borderRadius: '50%', border: `2.4px solid ${TUBE_FILL}`, borderTopColor: TUBE_INK, animation: 'deze-spin 800ms linear infinite', flexShrink: 0 }} />
+          <span data-key="tube_edit_saving" style={{ width: 22, height: 22, margin: '0 12px', borderRadius: '50%', ...drawnSpinnerRing(2.4, TUBE_FILL, 'top', TUBE_INK), animation: 'deze-spin 800ms linear infinite', flexShrink: 0 }} />
         ) : (
           <TubePillButton dataKey="kv2f_channel_edit_save" label={t('kv2f_channel_edit_save')} look="dark" onTap={state.canSave ? () => void save() : null} scale={style.textScale} height={style.isPreschool ? 56 : 40} />
         )}

@@ -232,7 +232,8 @@ describe('report sheet look', () => {
     expect(box.style.background).toBe('rgb(227, 30, 36)');
     expect(box.style.borderRadius).toBe('24px');
     const spin = key('tube_report_spinner')!;
-    expect([spin.style.width, spin.style.borderTopColor]).toEqual(['22px', 'rgb(255, 255, 255)']);
+    // White at the top, a faint white all round.
+    expect([spin.style.width, spin.style.background]).toEqual(['22px', 'conic-gradient(from -45deg, #fff 0deg 90deg, rgba(255,255,255,0.3) 90deg 360deg)']);
     expect(key('tube_reason_scary')!.getAttribute('aria-disabled')).toBe('true');
     tap('tube_reason_scary');
     expect(key('tube_reason_rude')!.getAttribute('aria-checked')).toBe('true');

@@ -9,6 +9,7 @@ import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { TubePillButton } from './tube-kit';
 import { TUBE_INK, TubeText, TUBE_GREY } from './tube-text';
 import { curveCss } from '../../../core/theme/curves';
+import { drawnSpinnerRing } from '../../../core/theme/border';
 
 /** What the moderation steps need of their caller. */
 export interface TubeModContext {
@@ -256,7 +257,7 @@ function ReportBody({ repo, target, id, dark, close, ctx }: { repo: TubeModRepo;
           <TubePillButton dataKey="tube_report_ok" look={dark ? 'onDark' : 'light'} label={t('kv2f_ugc_ok')} onTap={() => close(false)} expand height={h} scale={scale} />
         ) : sending ? (
           <div data-key="tube_report_sending" role="progressbar" aria-label={t('kv2f_ugc_report_send')} style={{ height: h, borderRadius: h / 2, background: RED, display: 'grid', placeItems: 'center' }}>
-            <span data-key="tube_report_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', border: '2.4px solid rgba(255,255,255,0.3)', borderTopColor: '#fff', animation: 'deze-spin 800ms linear infinite' }} />
+            <span data-key="tube_report_spinner" style={{ width: 22, height: 22, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.4, 'rgba(255,255,255,0.3)', 'top', '#fff'), animation: 'deze-spin 800ms linear infinite' }} />
           </div>
         ) : (
           <TubePillButton dataKey="tube_report_send" look="accent" icon="outlined_flag" label={t('kv2f_ugc_report_send')} onTap={reason ? () => void send() : null} expand height={h} scale={scale} />

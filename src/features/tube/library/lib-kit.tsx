@@ -14,6 +14,7 @@ import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
 import { libThumbWidth, type LibChipTone } from './lib-logic';
 import { libToneArgb } from './lib-pieces';
+import { drawnSpinnerRing } from '../../../core/theme/border';
 
 // The library pages' shared views.
 
@@ -364,7 +365,7 @@ export function LibCentred({ children }: { children: ReactNode }) {
 export function LibSpinner({ size = 24 }: { size?: number }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', padding: 18 }}>
-      <span data-key="lib_spinner" style={{ width: size, height: size, border: `2.4px solid ${TUBE_RED}`, borderRightColor: 'transparent', borderRadius: '50%', boxSizing: 'border-box', animation: 'deze-spin 900ms linear infinite' }} />
+      <span data-key="lib_spinner" style={{ width: size, height: size, ...drawnSpinnerRing(2.4, TUBE_RED, 'right', 'transparent'), borderRadius: '50%', boxSizing: 'border-box', animation: 'deze-spin 900ms linear infinite' }} />
       <style>{'@keyframes deze-spin{to{transform:rotate(360deg)}}'}</style>
     </div>
   );

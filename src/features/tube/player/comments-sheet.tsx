@@ -25,6 +25,7 @@ import { KEEPS_FIELD_FOCUS } from '../../../core/widgets/text-field';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
+import { drawnSpinnerRing } from '../../../core/theme/border';
 
 const STEP = 12;
 
@@ -417,7 +418,7 @@ function PresetChip({ id, label, busy, onTap }: { id: number; label: string; bus
   return (
     // Named by its phrase also while its ring turns in its place.
     <button type="button" data-key={`tube_cm_preset_${id}`} aria-label={label} aria-busy={busy || undefined} disabled={onTap === null} onClick={onTap ?? undefined} className={busy ? 'tube-cm-chip deze-hit busy' : 'tube-cm-chip deze-hit'} {...press.handlers} style={press.style}>
-      {busy ? <span className="tube-cm-ring" aria-hidden="true" /> : label}
+      {busy ? <span className="tube-cm-ring" aria-hidden="true" style={drawnSpinnerRing(2.2, '#fff', 'right', 'transparent')} /> : label}
     </button>
   );
 }

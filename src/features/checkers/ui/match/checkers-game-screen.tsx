@@ -45,6 +45,7 @@ import { ChessAiActionRow, juicyInk, type ChessAiActionProps } from '../../../ch
 import { chessActionIconSize } from '../../../chess/ui/play/label-scale';
 import { CHECKERS_DUO_TUTORIAL, CHECKERS_FREE_TUTORIAL, CHECKERS_MATCH_TUTORIAL } from '../tutorial/checkers-tutorials';
 import { barStatusFit, faceActionsWidth, matchLayout, matchResultTexts, plateStatus, PLATE_STATUS_KEYS, resultSpeech, thinkingDotOpacity } from './checkers-match-texts';
+import { drawnSpinnerRing } from '../../../../core/theme/border';
 
 export interface CheckersGameScreenProps {
   readonly mode: CheckersMode;
@@ -536,7 +537,7 @@ function Spinner({ size, color }: { size: number; color: string }) {
     <span
       role="progressbar"
       data-key="checkers_spinner"
-      style={{ display: 'inline-block', width: size, height: size, boxSizing: 'border-box', borderRadius: '50%', border: `2.4px solid ${color}`, borderTopColor: 'transparent', animation: 'deze-spin 0.8s linear infinite' }}
+      style={{ display: 'inline-block', width: size, height: size, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.4, color, 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }}
     />
   );
 }

@@ -6,6 +6,7 @@ import { BoardClock } from './board-clock';
 import { easeOutBack } from './easing';
 import { PieceImage } from './piece-image';
 import type { BoardGeometry, PieceFacing } from './board-model';
+import { drawnBorder } from '../../../../core/theme/border';
 
 export const PROMOTION_ORDER = ['q', 'r', 'b', 'n'] as const;
 
@@ -74,9 +75,8 @@ export function PromotionPicker({ white, cell, downward, pieceSet, rotated, onPi
                 height: 0.96 * c,
                 borderRadius: '50%',
                 boxSizing: 'border-box',
-                border: `${0.05 * c}px solid #fff`,
                 background: `radial-gradient(circle at 35% 30%, ${argb(queen ? 0xfffff7d1 : 0xffffffff)}, ${argb(queen ? 0xffffc93c : 0xffe6e0ff)})`,
-                boxShadow: `0 ${0.07 * c}px 0 ${argb(queen ? 0xffe0a616 : 0xff8a7bff)}, 0 ${0.12 * c}px ${0.25 * c}px ${argb(0x55000000)}`,
+                ...drawnBorder(0.05 * c, '#fff', { shadow: `0 ${0.07 * c}px 0 ${argb(queen ? 0xffe0a616 : 0xff8a7bff)}, 0 ${0.12 * c}px ${0.25 * c}px ${argb(0x55000000)}` }),
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',

@@ -9,6 +9,7 @@ import { ScaleDown } from '../../../../core/widgets/scale-down';
 import type { GameAgeBand } from '../../../games/common/game-age';
 import type { StepTone } from './school-step-player';
 import './school.css';
+import { drawnBorder } from '../../../../core/theme/border';
 
 /** One piece of the status line. */
 export interface CaptionPart {
@@ -145,7 +146,7 @@ export function SchoolStepCaption({ height, fontSize, parts, message, tone }: Sc
             ) : null}
             {p.dot != null ? (
               <>
-                <span data-key="caption_dot" style={{ width: fontSize * 0.9, height: fontSize * 0.9, borderRadius: '50%', background: argb(p.dot), border: `1.6px solid ${argb(INK)}`, boxSizing: 'border-box' }} />
+                <span data-key="caption_dot" style={{ width: fontSize * 0.9, height: fontSize * 0.9, borderRadius: '50%', background: argb(p.dot), ...drawnBorder(1.6, argb(INK)), boxSizing: 'border-box' }} />
                 <span style={{ width: 6 }} />
               </>
             ) : null}

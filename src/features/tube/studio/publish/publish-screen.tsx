@@ -283,12 +283,11 @@ const fieldStyle = (ts: number, focused: boolean) => ({
   width: '100%',
   boxSizing: 'border-box' as const,
   background: TUBE_FILL,
-  border: focused ? `1.4px solid ${TUBE_INK}` : '1.4px solid transparent',
   borderRadius: 12,
-  padding: '12px 14px',
   minHeight: 48,
   outline: 'none',
   ...TubeText.body({ scale: ts }),
+  ...drawnBorder(1.4, focused ? TUBE_INK : 'transparent', { padding: '12px 14px' }),
 });
 /** Error texts under the fields: at most three lines. */
 const fieldError = (ts: number) => ({ ...TubeText.body({ scale: ts, color: TUBE_RED }), ...tubeLines(3) });
