@@ -141,6 +141,30 @@ describe('question assistant', () => {
     await page.waitForSelector(sel('splash_screen'), { timeout: 20_000 });
   });
 
+  it('a closed assistant on a small phone in Kazakh: the gate card scrolls whole, from its picture to its button', async () => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang: 'kk' }), touch: true, context: { viewport: { width: 320, height: 360 }, hasTouch: true, isMobile: true } });
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    Object.assign(profile.data.profile, { age: 5, age_band: 'preschool', app_lang: 'kk' });
+    app.backend.override('profile', { body: profile });
+    app.backend.override('ask_ilo_history', { body: { type: true, data: { enabled: false, live: true, items: [] } } });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('home_ask_ilo'));
+    await tapLanding(page, sel('home_ask_ilo'));
+    await page.waitForSelector(sel('ask_gate_locked'));
+    const ends = await page.$eval(sel('ask_gate_locked'), (card) => {
+      const area = card.parentElement!;
+      area.scrollTop = 0;
+      const top = card.getBoundingClientRect().top - area.getBoundingClientRect().top;
+      area.scrollTop = area.scrollHeight;
+      const bottom = area.getBoundingClientRect().bottom - card.getBoundingClientRect().bottom;
+      return { overflows: area.scrollHeight > area.clientHeight, top, bottom };
+    });
+    expect(ends.overflows).toBe(true);
+    expect(ends.top).toBeGreaterThanOrEqual(0);
+    expect(ends.bottom).toBeGreaterThanOrEqual(0);
+  });
+
   it('the entry card and the header keep their titles whole and named, for a preschool child on a narrow phone', async () => {
     app = await openApp({ path: null, seed: signedInSeed({ lang: 'kk' }), touch: true, context: { viewport: { width: 320, height: 700 }, hasTouch: true, isMobile: true } });
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };

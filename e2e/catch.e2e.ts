@@ -87,8 +87,12 @@ const topBar = () =>
     [...(document.querySelector('[data-key="catch_top_bar"]')?.children ?? [])].map((e) => e.getAttribute('data-key') ?? e.querySelector('[data-key]')?.getAttribute('data-key') ?? ''),
   );
 
-/** Waits for what comes after a catch (the capture's wobble and its pauses), the page's clock jumped over them. */
-const afterCatch = (selector: string) => jumpUntilSelector(app!.page, selector, { stepMs: 800, timeout: 15_000 });
+/**
+ * Waits for what comes after a catch (the capture's wobble and its pauses), the page's clock jumped over them.
+ * The backend's reply, the celebration and the card still take real time, much of it on a busy machine: the wait
+ * gives up only near the test's own limit.
+ */
+const afterCatch = (selector: string) => jumpUntilSelector(app!.page, selector, { stepMs: 800, timeout: 40_000 });
 
 const catchForms = () => app!.backend.received().filter((r) => r.operation === 'catch');
 

@@ -184,7 +184,7 @@ export function AskIloGateCard({ icon, title, text, button, onTap, dataKey }: { 
   const band = useAgeBand();
   const f = ASK_TEXT_FACTOR[band];
   return (
-    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+    <div style={{ flex: 1, overflowY: 'auto', display: 'flex', alignItems: 'safe center', justifyContent: 'center', padding: 16 }}>
       <div data-key={dataKey} style={{ background: '#fff', borderRadius: 28, padding: 20, width: '100%', maxWidth: 420, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
         <span style={{ position: 'relative', display: 'inline-flex' }}>
           <AskIloAvatar size={bandPick(band, 84, 96, 72)} />

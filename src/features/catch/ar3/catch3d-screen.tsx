@@ -39,6 +39,7 @@ import { countryName, rarityOf, rarityText } from '../../backpack/backpack-data'
 import { creatureDisplayName } from '../../backpack/creature-names';
 import { CreatureImages } from '../../map/creature-images';
 import { DezeShell } from '../../shell/deze-shell';
+import { CatchPracticeButton } from '../catch-practice-button';
 import { CatchPracticeCopy } from '../catch-practice-copy';
 import { photoName } from '../catch-photo';
 import { addToGallery, catchGallery } from '../../../platform/gallery';
@@ -477,7 +478,7 @@ export function Catch3dScreen({ spawn, caps, practice }: Catch3dScreenProps) {
           <CatchHintCard
             hint={hint}
             t={t}
-            below={offerPractice ? <JuicyButton label={t('kv3d_practice_button')} icon="home" style="teal" fontSize={15} expanded={false} dataKey="catch_practice_button" onTap={toPractice} /> : null}
+            below={offerPractice ? <CatchPracticeButton compact onTap={toPractice} /> : null}
           />
 
           {targetBox && (
