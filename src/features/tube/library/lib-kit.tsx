@@ -9,6 +9,7 @@ import { CrossFade } from '../../../core/widgets/cross-fade';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubePillButton } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
+import { FitText } from '../../../core/widgets/fit-text';
 import { TubeThumb } from '../common/tube-thumb';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
@@ -304,9 +305,9 @@ export function LibVideoRow({ thumbUrl, title, durationSec, progress = null, isS
           {meta
             .filter((m) => m !== '')
             .map((m, i) => (
-              <div key={i} style={{ ...TubeText.meta({ scale: s }), ...tubeLines(1), marginTop: 3 }}>
+              <FitText key={i} as="div" dataKey="lib_row_meta" size={TubeText.meta({ scale: s }).fontSize as number} style={{ ...TubeText.meta({ scale: s }), marginTop: 3 }}>
                 {m}
-              </div>
+              </FitText>
             ))}
           {chip && (
             <div style={{ marginTop: 7 }}>
