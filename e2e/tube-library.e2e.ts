@@ -221,6 +221,13 @@ describe('library', () => {
     await page.tap(sel('history_menu'));
     await page.tap(sel('history_clear'));
     await page.waitForSelector(sel('lib_confirm'), WAIT);
+    // The dialog stands 28 from each side of the screen (its layout box: the entry's scale aside).
+    const sides = await page.$eval(sel('lib_confirm'), (d) => {
+      let left = 0;
+      for (let e: HTMLElement | null = d as HTMLElement; e; e = e.offsetParent as HTMLElement | null) left += e.offsetLeft;
+      return [left, window.innerWidth - left - (d as HTMLElement).offsetWidth];
+    });
+    expect(sides).toEqual([28, 28]);
     await page.tap(sel('lib_confirm_ok'));
     await page.waitForSelector(sel('history_empty'), WAIT);
     expect(ops('tube_history').some((r) => field(r, 'clear') === '1')).toBe(true);

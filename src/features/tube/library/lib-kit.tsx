@@ -152,11 +152,11 @@ export function LibAppBar({ title, style, actions, onBack }: { title: string; st
   );
 }
 
-/** A dialog with a title, a text and cancel / confirm pills; true only for confirm. */
+/** A dialog with a title, a text and cancel / confirm pills; true only for confirm. Centred, it stands 28 from the screen's sides. */
 export async function libConfirm(nav: DezeNavigatorApi, t: (k: string) => string, style: TubeAgeStyle, title: string, text: string, confirmLabel: string): Promise<boolean> {
   const r = await nav.showDialog<boolean>(
     (close) => (
-      <div data-key="lib_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
+      <div data-key="lib_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 auto', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
         <div style={TubeText.section({ scale: style.textScale })}>{title}</div>
         {text !== '' && <div style={{ ...TubeText.body({ color: TUBE_GREY }), marginTop: 8 }}>{text}</div>}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20, flexWrap: 'wrap' }}>
