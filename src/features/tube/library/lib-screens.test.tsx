@@ -157,3 +157,24 @@ describe('rules page', () => {
     void sheet;
   });
 });
+
+describe('history page', () => {
+  it('reloads after an opened video closes only while the page is still shown', async () => {
+    let pages = 0;
+    const call: TubeCall = async (op) => {
+      if (op === 'tube_history') pages += 1;
+      return ApiResult.success({ items: [{ id: 5, title: 'Five', kind: 'video', last_at: '' }], has_more: false });
+    };
+    let closeVideo: () => void = () => undefined;
+    const nav = await import('../common/tube-nav');
+    const spy = vi.spyOn(nav.TubeNav, 'openItem').mockImplementation(() => new Promise<void>((done) => (closeVideo = done)) as never);
+    const view = renderInApp(<HistoryScreen repo={tubeRepositoryWith(call)} />);
+    await waitFor(() => expect(key('h5')).not.toBeNull());
+    fireEvent.click(key('h5')!);
+    expect(spy).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await act(async () => closeVideo());
+    expect(pages).toBe(1);
+    spy.mockRestore();
+  });
+});
