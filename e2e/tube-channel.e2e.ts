@@ -314,6 +314,22 @@ describe('channel page', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  // The edit pill's label shrinks to fit beside the studio pill, where its full size would be cut.
+  it.each([
+    ['kk', 320],
+    ['tg', 320],
+    ['uz', 360],
+    ['uz', 320],
+    ['hy', 320],
+    ['ka', 320],
+  ] as const)('the own channel’s edit pill shows whole in %s at %i px', async (lang, width) => {
+    await openTube(undefined, { app_lang: lang }, { width, height: 640 });
+    await openChannelOf(103);
+    await page.waitForSelector(sel('kv2f_channel_edit'), WAIT);
+    expect(await wholeProblems(page, `channel header ${lang} ${width}`, [sel('kv2f_channel_edit'), sel('kv2f_channel_studio')])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the editor’s title shows whole at 320 px in Kazakh for a preschool child', async () => {
     await openTube(undefined, { app_lang: 'kk', age: 5, age_band: 'preschool', birth_date: '2021-01-01' }, { width: 320, height: 640 });
     await openChannelOf(103);

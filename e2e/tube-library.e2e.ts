@@ -5,6 +5,7 @@ import { demoProfileReply, signedInSeed } from './seed-session';
 import { heightPartWay } from './support/motion';
 import { rippleOfHold } from './support/press-motion';
 import { shotPixels } from './support/edge-pixels';
+import { wholeProblems } from './support/fit-check';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -25,13 +26,14 @@ const WAIT = { timeout: 15_000 };
  * A signed-in child on a touch phone, in the library opened from the video tab's avatar.
  * With `clockAt` the page's clock (and the demo history's "now") starts there and timers can be run ahead.
  */
-async function openLibrary(setup?: (a: OpenedApp) => void, clockAt?: Date): Promise<void> {
+async function openLibrary(setup?: (a: OpenedApp) => void, clockAt?: Date, child: Record<string, unknown> = {}, viewport: { width: number; height: number } = TOUCH_PHONE.viewport): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
+  const lang = String(child.app_lang ?? 'en');
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...child } } } });
   if (clockAt) app.backend.state.tubeHistoryNow = clockAt.getTime();
   setup?.(app);
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed({ lang: 'en' }));
+  const context = await app.browser.newContext({ ...TOUCH_PHONE, viewport });
+  await seedPrefs(context, signedInSeed({ lang }));
   page = await context.newPage();
   if (clockAt) await page.clock.install({ time: clockAt });
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -86,6 +88,19 @@ describe('library', () => {
     await expect.poll(() => page.textContent(sel('lib_today_line')), { timeout: 10_000 }).toMatch(/^1 video · /);
     expect(app!.errors).toEqual([]);
   }, 60_000);
+
+  // Where a line would be cut at its full size it shrinks to fit: the server draft's line, the studio entry's subtitle.
+  it.each([
+    ['kk', 320, { age: 5, age_band: 'preschool', birth_date: '2021-01-01' }, '[data-key="draft_s45"] [data-key="lib_row_meta"]'],
+    ['tg', 320, { age: 8, age_band: 'junior' }, '[data-key="draft_s45"] [data-key="lib_row_meta"]'],
+    ['hy', 360, { age: 8, age_band: 'junior' }, sel('lib_studio_sub')],
+    ['ka', 320, { age: 8, age_band: 'junior' }, sel('lib_studio_sub')],
+  ] as const)('the library’s lines show whole in %s at %i px (%o)', async (lang, width, band, line) => {
+    await openLibrary(undefined, undefined, { app_lang: lang, ...band }, { width, height: 640 });
+    await page.waitForSelector(line, WAIT);
+    expect(await wholeProblems(page, `library ${lang} ${width}`, [line])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
 
   it('the drafts panel folds over 240 ms on the ease-out cubic', async () => {
     await openLibrary();
@@ -207,6 +222,13 @@ describe('library', () => {
     await page.tap(sel('history_menu'));
     await page.tap(sel('history_clear'));
     await page.waitForSelector(sel('lib_confirm'), WAIT);
+    // The dialog stands 28 from each side of the screen (its layout box: the entry's scale aside).
+    const sides = await page.$eval(sel('lib_confirm'), (d) => {
+      let left = 0;
+      for (let e: HTMLElement | null = d as HTMLElement; e; e = e.offsetParent as HTMLElement | null) left += e.offsetLeft;
+      return [left, window.innerWidth - left - (d as HTMLElement).offsetWidth];
+    });
+    expect(sides).toEqual([28, 28]);
     await page.tap(sel('lib_confirm_ok'));
     await page.waitForSelector(sel('history_empty'), WAIT);
     expect(ops('tube_history').some((r) => field(r, 'clear') === '1')).toBe(true);

@@ -8,7 +8,7 @@ import { TutorialAnchor } from '../../../core/tutorial/tutorial-anchors';
 import { FitText } from '../../../core/widgets/fit-text';
 import { textWidth } from '../../../core/text/text-layout';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
-import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from './tube-text';
+import { TUBE_FILL, TUBE_GREY, TUBE_INK, TUBE_RED, TubeText } from './tube-text';
 
 const SHIMMER_BASE = argb(0xffececec);
 
@@ -31,9 +31,10 @@ export interface TubePillButtonProps {
   height?: number;
   expand?: boolean;
   dataKey?: string;
-  /** The label shrinks to fit a pill its row narrows, before it is cut. */
-  fit?: boolean;
 }
+
+/** A pill keeps its size, so its label may shrink further than other fitted texts before it is cut (half a pair of pills at 320 px). */
+const PILL_FIT_FLOOR = 0.6;
 
 const PILL_PRESS: PressLook = { scale: 0.95, ms: 110, off: { opacity: 0.45, ms: 150 } };
 
@@ -43,12 +44,13 @@ export function tubePillWidth(label: string, scale = 1, icon = true): number {
   return textWidth(label, { fontFamily: b.fontFamily, fontSize: b.fontSize, fontWeight: b.fontWeight }) + (16 * 2 + (icon ? 20 + 6 : 0)) * scale + 1;
 }
 
-/** The platform's pill button: shrinks while pressed, dims when it has no action. */
-export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, height = 36, expand = false, dataKey, fit = false }: TubePillButtonProps) {
+/** The platform's pill button: shrinks while pressed, dims when it has no action; a label too long for it shrinks to fit. */
+export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, height = 36, expand = false, dataKey }: TubePillButtonProps) {
   const enabled = !!onTap;
   const press = usePressEffect(enabled, PILL_PRESS);
   const [bg0, fg] = PILL[look];
   const bg = look === 'ghost' && press.pressed ? TUBE_FILL : bg0;
+  const labelSize = TubeText.button({ scale }).fontSize as number;
   return (
     <button
       type="button"
@@ -79,13 +81,9 @@ export function TubePillButton({ label, icon, onTap, look = 'dark', scale = 1, h
       }}
     >
       {icon && <MaterialGlyph name={icon} size={20 * scale} color={fg} />}
-      {fit ? (
-        <FitText size={TubeText.button({ scale }).fontSize} style={TubeText.button({ scale, color: fg })}>
-          {label}
-        </FitText>
-      ) : (
-        <span style={{ ...TubeText.button({ scale, color: fg }), ...tubeLines(1), minWidth: 0 }}>{label}</span>
-      )}
+      <FitText size={labelSize} minSize={Math.round(labelSize * PILL_FIT_FLOOR * 4) / 4} style={TubeText.button({ scale, color: fg })}>
+        {label}
+      </FitText>
     </button>
   );
 }

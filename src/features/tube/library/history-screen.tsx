@@ -55,7 +55,10 @@ export default function HistoryScreen({ repo }: { repo?: TubeRepository }) {
   const pad = libSidePad(style.width);
   const open = (itemIndex: number) => {
     const item = state.items[itemIndex]?.item;
-    if (item) void TubeNav.openItem(caller, item).then(() => state.load({ silent: true }));
+    if (item)
+      void TubeNav.openItem(caller, item).then(() => {
+        if (state.alive) void state.load({ silent: true });
+      });
   };
   const clear = async () => {
     const ok = await libConfirm(nav, t, style, t('kv2f_lib_history_clear_title'), t('kv2f_lib_history_clear_text'), t('kv2f_lib_history_clear_ok'));

@@ -9,6 +9,7 @@ import { CrossFade } from '../../../core/widgets/cross-fade';
 import type { TubeAgeStyle } from '../common/tube-age';
 import { TubePillButton } from '../common/tube-kit';
 import { TUBE_GREY, TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
+import { FitText } from '../../../core/widgets/fit-text';
 import { TubeThumb } from '../common/tube-thumb';
 import { tubeSafeUrl } from '../data/tube-media';
 import type { TubeItem } from '../data/tube-models';
@@ -152,11 +153,11 @@ export function LibAppBar({ title, style, actions, onBack }: { title: string; st
   );
 }
 
-/** A dialog with a title, a text and cancel / confirm pills; true only for confirm. */
+/** A dialog with a title, a text and cancel / confirm pills; true only for confirm. Centred, it stands 28 from the screen's sides. */
 export async function libConfirm(nav: DezeNavigatorApi, t: (k: string) => string, style: TubeAgeStyle, title: string, text: string, confirmLabel: string): Promise<boolean> {
   const r = await nav.showDialog<boolean>(
     (close) => (
-      <div data-key="lib_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
+      <div data-key="lib_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 auto', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
         <div style={TubeText.section({ scale: style.textScale })}>{title}</div>
         {text !== '' && <div style={{ ...TubeText.body({ color: TUBE_GREY }), marginTop: 8 }}>{text}</div>}
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20, flexWrap: 'wrap' }}>
@@ -305,9 +306,9 @@ export function LibVideoRow({ thumbUrl, title, durationSec, progress = null, isS
           {meta
             .filter((m) => m !== '')
             .map((m, i) => (
-              <div key={i} style={{ ...TubeText.meta({ scale: s }), ...tubeLines(1), marginTop: 3 }}>
+              <FitText key={i} as="div" dataKey="lib_row_meta" size={TubeText.meta({ scale: s }).fontSize as number} style={{ ...TubeText.meta({ scale: s }), marginTop: 3 }}>
                 {m}
-              </div>
+              </FitText>
             ))}
           {chip && (
             <div style={{ marginTop: 7 }}>

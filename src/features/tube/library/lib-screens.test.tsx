@@ -157,3 +157,27 @@ describe('rules page', () => {
     void sheet;
   });
 });
+
+describe('history and liked pages', () => {
+  it.each([
+    ['history', (r: ReturnType<typeof tubeRepositoryWith>) => <HistoryScreen repo={r} />, 'tube_history', 'h5'],
+    ['liked', (r: ReturnType<typeof tubeRepositoryWith>) => <LikedScreen repo={r} />, 'tube_liked', 'l5'],
+  ])('%s: reloads after an opened video closes only while the page is still shown', async (_, ui, op, row) => {
+    let pages = 0;
+    const call: TubeCall = async (o) => {
+      if (o === op) pages += 1;
+      return ApiResult.success({ items: [{ id: 5, title: 'Five', kind: 'video', last_at: '' }], has_more: false });
+    };
+    let closeVideo: () => void = () => undefined;
+    const nav = await import('../common/tube-nav');
+    const spy = vi.spyOn(nav.TubeNav, 'openItem').mockImplementation(() => new Promise<void>((done) => (closeVideo = done)) as never);
+    const view = renderInApp(ui(tubeRepositoryWith(call)));
+    await waitFor(() => expect(key(row)).not.toBeNull());
+    fireEvent.click(key(row)!);
+    expect(spy).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await act(async () => closeVideo());
+    expect(pages).toBe(1);
+    spy.mockRestore();
+  });
+});

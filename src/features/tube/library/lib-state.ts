@@ -339,6 +339,10 @@ export class LikedState extends Notifier {
   dispose(): void {
     this.#alive = false;
   }
+
+  get alive(): boolean {
+    return this.#alive;
+  }
 }
 
 export interface MyVideosDeps {

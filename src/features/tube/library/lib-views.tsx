@@ -1,3 +1,4 @@
+import { FitText } from '../../../core/widgets/fit-text';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { MaterialGlyph } from '../../../core/icons/deze-icon';
 import { argb } from '../../../core/theme/argb';
@@ -140,9 +141,9 @@ export function LibVideoRow({ style, thumbUrl, title, titleSpan, durationSec, pr
           {meta
             .filter((m) => m !== '')
             .map((m, i) => (
-              <div key={i} data-key="lib_row_meta" style={{ ...TubeText.meta({ scale }), marginTop: 3, ...tubeLines(1) }}>
+              <FitText key={i} as="div" dataKey="lib_row_meta" size={TubeText.meta({ scale }).fontSize as number} style={{ ...TubeText.meta({ scale }), marginTop: 3 }}>
                 {m}
-              </div>
+              </FitText>
             ))}
           {status ? <div style={{ marginTop: 7 }}>{status}</div> : null}
           {below ? <div style={{ marginTop: 5 }}>{below}</div> : null}

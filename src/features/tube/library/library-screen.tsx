@@ -16,6 +16,7 @@ import { TubeNav } from '../common/tube-nav';
 import { showTubeRecoSheet } from '../common/tube-reco-sheet';
 import { TubeSession } from '../common/tube-session';
 import { TUBE_INK, TUBE_RED, TubeText, tubeLines } from '../common/tube-text';
+import { FitText } from '../../../core/widgets/fit-text';
 import { ChannelAvatar, TubeThumb } from '../common/tube-thumb';
 import type { TubeRepository } from '../data/tube-api';
 import { tubeSafeUrl } from '../data/tube-media';
@@ -130,7 +131,11 @@ function MenuTile({ icon, picture, title, subtitle, count, countText, expanded, 
         <div style={{ width: 18, flexShrink: 0 }} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ ...TubeText.channel(s), ...tubeLines(1) }}>{title}</div>
-          {subtitle && <div style={{ ...TubeText.meta({ scale: s }), ...tubeLines(1) }}>{subtitle}</div>}
+          {subtitle && (
+            <FitText as="div" dataKey={`${dataKey}_sub`} size={TubeText.meta({ scale: s }).fontSize as number} style={TubeText.meta({ scale: s })}>
+              {subtitle}
+            </FitText>
+          )}
         </div>
         {count !== undefined && count >= 1 && (
           <span data-key={`${dataKey}_count`} style={{ ...TubeText.meta({ scale: s }), marginLeft: 8, whiteSpace: 'nowrap' }}>

@@ -58,7 +58,7 @@ export default function LikedScreen({ repo }: { repo?: TubeRepository }) {
         ) : (
           items.map((item, i) => (
             <LibAppear key={`l${item.id}`} index={i}>
-              {libItemRow(item, libMetaOf(tr, item, style.isPreschool), () => void TubeNav.openItem(caller, item).then(() => state.load({ silent: true })), style, { dataKey: `l${item.id}` })}
+              {libItemRow(item, libMetaOf(tr, item, style.isPreschool), () => void TubeNav.openItem(caller, item).then(() => (state.alive ? state.load({ silent: true }) : undefined)), style, { dataKey: `l${item.id}` })}
             </LibAppear>
           ))
         )}

@@ -193,7 +193,7 @@ export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, 
           </FitText>
           {headerActions}
           <span data-key="edit_sheet_done_slot" style={{ flex: `0 1 ${tubePillWidth(headerDone.label, headerDone.textScale)}px`, minWidth: 0, display: 'inline-flex', justifyContent: 'flex-end' }}>
-            <TubePillButton dataKey="edit_sheet_done" look="accent" icon="check" label={headerDone.label} onTap={headerDone.onTap} height={headerDone.height} scale={headerDone.textScale} fit />
+            <TubePillButton dataKey="edit_sheet_done" look="accent" icon="check" label={headerDone.label} onTap={headerDone.onTap} height={headerDone.height} scale={headerDone.textScale} />
           </span>
         </div>
         <div style={{ overflowY: 'auto', padding: '8px 16px', flexShrink: 1, minHeight: 0, ...(height ? { flexGrow: 1, display: 'flex', flexDirection: 'column' } : null) }}>{children}</div>

@@ -219,7 +219,6 @@ function EditBody({ project }: { project: StudioProject }) {
               onTap={project.scenesWithFootage.length > 0 ? () => c.setWatchAll(!c.watchAll) : null}
               height={40 * tapScale}
               scale={tapScale}
-              fit
             />
           </div>
         </div>
@@ -262,7 +261,7 @@ function EditBody({ project }: { project: StudioProject }) {
             </div>
             <div style={{ flex: `0 1 ${tubePillWidth(nextLabel, tapScale)}px`, minWidth: 0, display: 'flex', justifyContent: 'flex-end' }}>
               <TubeTarget id="tube.edit_next">
-                <TubePillButton dataKey="edit_next" look="accent" icon="arrow_forward" label={nextLabel} onTap={blocking.length === 0 ? () => void c.next() : null} height={40 * tapScale} scale={tapScale} fit />
+                <TubePillButton dataKey="edit_next" look="accent" icon="arrow_forward" label={nextLabel} onTap={blocking.length === 0 ? () => void c.next() : null} height={40 * tapScale} scale={tapScale} />
               </TubeTarget>
             </div>
           </>
