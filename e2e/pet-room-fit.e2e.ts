@@ -254,6 +254,34 @@ describe('pet room fit', () => {
     expect((await fitProblems(page, `${lang} ${band}`, { cuts: true })).filter((p) => p.includes('pet_more_'))).toEqual([]);
   });
 
+  it.each(
+    (['kk', 'ky', 'hy', 'tg'] as const).flatMap((lang) =>
+      ([['preschool', 5], ['junior', 8], ['middle', 11], ['teen', 14]] as const).map(([band, age]) => [band, age, lang] as const),
+    ),
+  )('the room at 320 px, %s (%i), in %s: nothing widens it, and each need ring\'s glow is cut at the screen\'s edge', async (band, age, lang) => {
+    const page = await roomFor(band, age, lang);
+    await page.waitForSelector(`${k('pet_needs')} canvas`);
+    await dismissPetNotices(page, 1500);
+    const seen = await page.evaluate(() => {
+      const room = document.querySelector<HTMLElement>('[data-key="pet_room"]')!;
+      // The part of each glow canvas left after the boxes that clip it.
+      const drawn = [...document.querySelectorAll('[data-key="pet_needs"] canvas')].map((c) => {
+        let { left, right } = c.getBoundingClientRect();
+        for (let e = c.parentElement; e && e !== room; e = e.parentElement) {
+          const s = getComputedStyle(e);
+          if (s.overflowX === 'visible') continue;
+          const b = e.getBoundingClientRect();
+          left = Math.max(left, b.left);
+          right = Math.min(right, b.right);
+        }
+        return left >= -0.5 && right <= window.innerWidth + 0.5;
+      });
+      return { over: room.scrollWidth - room.clientWidth, drawn };
+    });
+    expect(seen.drawn.length).toBeGreaterThanOrEqual(4);
+    expect(seen).toEqual({ over: 0, drawn: seen.drawn.map(() => true) });
+  });
+
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
     const problems: string[] = [];
     for (let i = 0; i < LANGS.length; i += SIDE_BY_SIDE) problems.push(...(await Promise.all(LANGS.slice(i, i + SIDE_BY_SIDE).map(dockProblems))).flat());

@@ -665,8 +665,9 @@ export function PetHomeView({ controller, director, voice }: PetHomeViewProps) {
           </SizeReport>
         ) : null}
         {state.chrome && atHome && !away ? (
-          // Below the top bar, however tall its name card grows.
-          <div style={{ position: 'absolute', left: 8, right: 8, top: Math.max(safeTop + 8 + 64 * tf, topBarTop + state.topBarHeight + 8), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+          // Below the top bar, however tall its name card grows. It spans the room and clips sideways at its
+          // edges, so a ring's glow near the edge is cut there and does not widen the room.
+          <div style={{ position: 'absolute', left: 0, right: 0, padding: '0 8px', overflowX: 'clip', top: Math.max(safeTop + 8 + 64 * tf, topBarTop + state.topBarHeight + 8), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
             <PetNeedsHud needs={pet.needs} onTap={onNeed} dimmed={pet.asleep} sick={pet.sick} highlight={needsHighlight} width={box.w - 16} />
             <Appear delay={120}>
               <PetHintCard hint={hint} onTap={(h) => state._onHint(h)} />
