@@ -82,6 +82,46 @@ describe('pet games', () => {
     expect(await page.getAttribute(k('kv2e_games_end_score'), 'data-score')).toBe('100');
   }, 55_000);
 
+  // Three tiles across at 320 px leave 64 px for a name: a long one-word name shrinks to fit, and the
+  // right tile's "done" mark takes none of its room. A fixed random stream brings the long name up as
+  // the asked country, so it is seen both before and after the answer.
+  it.each([
+    ['junior', 9, 'ky', 'kg', 0.52],
+    ['middle', 11, 'ka', 'ge', 0.52],
+  ] as const)('flags, %s (age %i) in %s at 320 px: every tile\'s name fits whole, answered and not', async (band, age, lang, long, seed) => {
+    await startGame('flags', 'kv2e_games_play', {
+      lang,
+      width: 320,
+      prepare: (a) => {
+        a.backend.override('profile', { body: bandProfileReply(band, age, lang) });
+        void a.page.addInitScript((s0: number) => {
+          let s = Math.floor(s0 * 2 ** 31);
+          Math.random = () => ((s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+        }, seed);
+      },
+    });
+    const seen: string[] = [];
+    for (let q = 1; !(await ended()); q++) {
+      expect(q).toBeLessThan(8);
+      const asked = `[data-question="${q}"] [data-key^="kv2e_games_flags_q_"]`;
+      await runUntil(asked);
+      if (await ended()) break;
+      const code = await page.$eval(asked, (el) => (el as HTMLElement).dataset.key!.slice('kv2e_games_flags_q_'.length));
+      seen.push(code);
+      await settle(page);
+      expect(await fitProblems(page, `flags ${band} ${lang}, question ${q}`, { cuts: true, targets: false })).toEqual([]);
+      const tile = k(`kv2e_games_flags_opt_${code}`);
+      await page.tap(tile);
+      await runUntil(`${tile}[data-state="right"]`);
+      await settle(page);
+      expect(await fitProblems(page, `flags ${band} ${lang}, question ${q} answered`, { cuts: true, targets: false })).toEqual([]);
+      // the mark stands whole inside the card
+      const [mark, card] = await Promise.all([page.locator(`${tile} ${k('kv2e_games_flags_done')}`).boundingBox(), page.locator(k('kv2e_games_card')).boundingBox()]);
+      expect(mark!.x >= card!.x && mark!.y >= card!.y && mark!.x + mark!.width <= card!.x + card!.width).toBe(true);
+    }
+    expect(seen).toContain(long);
+  }, 55_000);
+
   it.each(['tg', 'kk'])('a pre-reader in %s at 320 px: the shell header\'s round label and the flags card fit whole', async (lang) => {
     const seed = signedInSeed({ lang }) as Record<string, unknown> & { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
     seed.kv3a_profile_cache_v1.profile.profile.age = 5;

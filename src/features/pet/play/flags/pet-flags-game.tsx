@@ -205,6 +205,7 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
                       flexDirection: 'column',
                       alignItems: 'center',
                       justifyContent: 'center',
+                      position: 'relative',
                       cursor: 'pointer',
                       font: 'inherit',
                       color: 'inherit',
@@ -212,15 +213,15 @@ export function PetFlagsGame({ run, header = 0 }: { run: PetGameRun; header?: nu
                   >
                     {showFlag ? <DezeFlag code={c.code} size={flagSize} /> : null}
                     {showFlag && showLabel ? <span style={{ height: 6, flex: 'none' }} /> : null}
+                    {right ? (
+                      <span data-key="kv2e_games_flags_done" style={{ position: 'absolute', top: -6, right: -6, width: 18 * f, height: 18 * f, display: 'flex', pointerEvents: 'none' }}>
+                        <DezeIcon name="done" size={18 * f} />
+                      </span>
+                    ) : null}
                     {showLabel ? (
-                      <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', minWidth: 0, maxWidth: '100%' }}>
-                        {right ? (
-                          <>
-                            <DezeIcon name="done" size={18 * f} />
-                            <span style={{ width: 4, flex: 'none' }} />
-                          </>
-                        ) : null}
-                        <FitText key={right ? 'marked' : 'plain'} size={15 * tf} maxLines={2} style={{ ...DezeTheme.bold(15 * tf), textAlign: 'center' }}>
+                      <span style={{ display: 'flex', justifyContent: 'center', minWidth: 0, width: '100%' }}>
+                        {/* one-word names in the three-across tiles need more than the usual floor */}
+                        <FitText size={15 * tf} minSize={Math.round(15 * tf * 0.5 * 4) / 4} maxLines={2} style={{ ...DezeTheme.bold(15 * tf), textAlign: 'center' }}>
                           {c.name}
                         </FitText>
                       </span>
