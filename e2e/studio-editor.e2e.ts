@@ -230,17 +230,21 @@ describe('studio editor', () => {
     await noRawKeys();
   }, 90_000);
 
-  it('at 320 × 640 a 9-year-old in hy reads the sticker sheet\'s title beside its Done pill whole', async () => {
+  it.each([
+    [9, 'stickers', 'sticker_tile_creature_kz_devazo'],
+    // "Պատրաստ է" once stopped at its floor beside the two-line title and was cut.
+    [10, 'text', 'text_sheet'],
+  ] as const)('at 320 × 640 a %s-year-old in hy reads the %s sheet\'s title beside its Done pill whole', async (age, tile, shown) => {
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-    ({ app, page } = await openStudioDraft(9, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
       prefs: { locale: 'hy' },
       viewport: { width: 320, height: 640 },
-      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'hy', age: 9, age_band: tubeBand(9) } } } }),
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'hy', age, age_band: tubeBand(age) } } } }),
     }));
-    await page.waitForSelector(sel('edit_tile_stickers'), WAIT);
-    await page.tap(sel('edit_tile_stickers'));
-    await page.waitForSelector(sel('sticker_tile_creature_kz_devazo'), WAIT);
-    expect(await wholeProblems(page, 'hy 9 stickers', [sel('edit_sheet_title'), sel('edit_sheet_done')])).toEqual([]);
+    await page.waitForSelector(sel(`edit_tile_${tile}`), WAIT);
+    await page.tap(sel(`edit_tile_${tile}`));
+    await page.waitForSelector(sel(shown), WAIT);
+    expect(await wholeProblems(page, `hy ${age} ${tile}`, [sel('edit_sheet_title'), sel('edit_sheet_done')])).toEqual([]);
     await noRawKeys();
   }, 90_000);
 
