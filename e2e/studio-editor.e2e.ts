@@ -261,6 +261,23 @@ describe('studio editor', () => {
     await noRawKeys();
   }, 90_000);
 
+  it('the trim bar stretches the film strip over its track: all eight frames show, none cropped', async () => {
+    const strip = '/images/deze/tube/demo/long_1_strip.jpg';
+    const scenes: SeedScene[] = [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }];
+    ({ app, page } = await openStudioDraft(10, scenes, { viewport: { width: 360, height: 740 }, before: (a) => (scenes[0]!['strip_url'] = a.backend.url + strip) }));
+    await page.waitForSelector(sel('edit_tile_trim'), WAIT);
+    await page.tap(sel('edit_tile_trim'));
+    await page.waitForSelector(`${sel('trim_bar')} .deze-net-pic`, WAIT);
+    // Stretched, not cropped to the track's shape: the picture is drawn whole at the track's size.
+    const shown = await page.evaluate(() => {
+      const pic = document.querySelector<HTMLElement>('[data-key="trim_bar"] .deze-net-pic')!;
+      const track = pic.closest('[data-key="trim_bar"] > div')!.getBoundingClientRect();
+      const box = pic.getBoundingClientRect();
+      return { fit: getComputedStyle(pic).objectFit, dw: Math.abs(box.width - track.width), dh: Math.abs(box.height - track.height) };
+    });
+    expect(shown).toEqual({ fit: 'fill', dw: 0, dh: 0 });
+  }, 90_000);
+
   it('a teen\'s short: each scene card and the transition badge between them keep a finger\'s room', async () => {
     const age = 14;
     ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2, local_path: 'tube_drafts/d1/scene_2_1.mp4', duration_ms: 5_000 }], {

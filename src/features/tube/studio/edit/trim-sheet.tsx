@@ -100,7 +100,7 @@ function TrimBar({ r, stripUrl, height, onIn, onOut }: { r: TrimRange; stripUrl:
       style={{ position: 'relative', height, touchAction: 'none', userSelect: 'none' }}
     >
       <div style={{ position: 'absolute', left: TRIM_HANDLE, right: TRIM_HANDLE, top: 0, bottom: 0, borderRadius: 6, overflow: 'hidden' }}>
-        {safeStrip !== '' ? <DezeNetworkImage src={safeStrip} fit="cover" width="100%" height="100%" placeholder={scaleView} error={scaleView} /> : scaleView}
+        {safeStrip !== '' ? <DezeNetworkImage src={safeStrip} fit="fill" width="100%" height="100%" placeholder={scaleView} error={scaleView} /> : scaleView}
       </div>
       <div style={{ position: 'absolute', left: TRIM_HANDLE, width: Math.max(0, xIn - TRIM_HANDLE), top: 0, bottom: 0, background: argb(0x99000000) }} />
       <div style={{ position: 'absolute', left: xOut, width: Math.max(0, w - TRIM_HANDLE - xOut), top: 0, bottom: 0, background: argb(0x99000000) }} />
