@@ -278,6 +278,26 @@ describe('studio editor', () => {
     expect(shown).toEqual({ fit: 'fill', dw: 0, dh: 0 });
   }, 90_000);
 
+  it.each([
+    [10, 'hy'],
+    // "Барқарор кардан" once took the row's room from the preview pill.
+    [14, 'tg'],
+    [10, 'uz'],
+  ] as const)('at 320 × 640 a %s-year-old in %s reads the trim sheet whole, its two pills of equal width', async (age, lang) => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+      prefs: { locale: lang },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age, age_band: tubeBand(age) } } } }),
+    }));
+    await page.waitForSelector(sel('edit_tile_trim'), WAIT);
+    await page.tap(sel('edit_tile_trim'));
+    await page.waitForSelector(sel('trim_bar'), WAIT);
+    expect(await wholeProblems(page, `${lang} ${age} trim`, [sel('trim_sheet')])).toEqual([]);
+    const [a, b] = await page.evaluate(() => ['trim_preview', 'trim_reset'].map((k) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect().width));
+    expect(Math.abs(a! - b!)).toBeLessThan(0.5);
+  }, 90_000);
+
   it('a teen\'s short: each scene card and the transition badge between them keep a finger\'s room', async () => {
     const age = 14;
     ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }, { n: 2, local_path: 'tube_drafts/d1/scene_2_1.mp4', duration_ms: 5_000 }], {

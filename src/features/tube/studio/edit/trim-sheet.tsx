@@ -234,12 +234,13 @@ function TrimSheet({ scene, scale, playable, close }: { scene: StudioScene; scal
           </div>
           <TrimBar r={r} stripUrl={scene.stripUrl} height={60 * scale} onIn={setIn} onOut={setOut} />
           <div style={{ ...TubeText.meta(), textAlign: 'center', margin: '10px 0' }}>{t('kv2f_edit_trim_hint')}</div>
+          {/* Two equal halves: a longer label shrinks to fit its half. */}
           <div style={{ display: 'flex', gap: 10 }}>
-            <div style={{ flex: 1 }}>
-              <TubePillButton dataKey="trim_preview" look="dark" icon={playing ? 'stop' : 'play_arrow'} label={t(playing ? 'kv2f_edit_stop_all' : 'kv2f_edit_preview')} onTap={togglePlay} expand height={46 * scale} scale={scale} />
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
+              <TubePillButton dataKey="trim_preview" look="dark" icon={playing ? 'stop' : 'play_arrow'} label={t(playing ? 'kv2f_edit_stop_all' : 'kv2f_edit_preview')} onTap={togglePlay} expand height={46 * scale} scale={scale} fit />
             </div>
-            <div style={{ flex: 1 }}>
-              <TubePillButton dataKey="trim_reset" look="light" icon="refresh" label={t('kv2f_edit_trim_reset')} onTap={r.inMs !== 0 || r.outMs !== r.duration ? reset : null} expand height={46 * scale} scale={scale} />
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
+              <TubePillButton dataKey="trim_reset" look="light" icon="refresh" label={t('kv2f_edit_trim_reset')} onTap={r.inMs !== 0 || r.outMs !== r.duration ? reset : null} expand height={46 * scale} scale={scale} fit />
             </div>
           </div>
         </>
