@@ -230,17 +230,21 @@ describe('studio editor', () => {
     await noRawKeys();
   }, 90_000);
 
-  it('at 320 × 640 a 9-year-old in hy reads the sticker sheet\'s title beside its Done pill whole', async () => {
+  it.each([
+    [9, 'stickers', 'sticker_tile_creature_kz_devazo'],
+    // "Պատրաստ է" once stopped at its floor beside the two-line title and was cut.
+    [10, 'text', 'text_sheet'],
+  ] as const)('at 320 × 640 a %s-year-old in hy reads the %s sheet\'s title beside its Done pill whole', async (age, tile, shown) => {
     const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
-    ({ app, page } = await openStudioDraft(9, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
       prefs: { locale: 'hy' },
       viewport: { width: 320, height: 640 },
-      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'hy', age: 9, age_band: tubeBand(9) } } } }),
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: 'hy', age, age_band: tubeBand(age) } } } }),
     }));
-    await page.waitForSelector(sel('edit_tile_stickers'), WAIT);
-    await page.tap(sel('edit_tile_stickers'));
-    await page.waitForSelector(sel('sticker_tile_creature_kz_devazo'), WAIT);
-    expect(await wholeProblems(page, 'hy 9 stickers', [sel('edit_sheet_title'), sel('edit_sheet_done')])).toEqual([]);
+    await page.waitForSelector(sel(`edit_tile_${tile}`), WAIT);
+    await page.tap(sel(`edit_tile_${tile}`));
+    await page.waitForSelector(sel(shown), WAIT);
+    expect(await wholeProblems(page, `hy ${age} ${tile}`, [sel('edit_sheet_title'), sel('edit_sheet_done')])).toEqual([]);
     await noRawKeys();
   }, 90_000);
 
@@ -255,6 +259,43 @@ describe('studio editor', () => {
     await page.waitForSelector(sel('edit_add'), WAIT);
     expect(await wholeProblems(page, 'hy 14', [sel('edit_add')])).toEqual([]);
     await noRawKeys();
+  }, 90_000);
+
+  it('the trim bar stretches the film strip over its track: all eight frames show, none cropped', async () => {
+    const strip = '/images/deze/tube/demo/long_1_strip.jpg';
+    const scenes: SeedScene[] = [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }];
+    ({ app, page } = await openStudioDraft(10, scenes, { viewport: { width: 360, height: 740 }, before: (a) => (scenes[0]!['strip_url'] = a.backend.url + strip) }));
+    await page.waitForSelector(sel('edit_tile_trim'), WAIT);
+    await page.tap(sel('edit_tile_trim'));
+    await page.waitForSelector(`${sel('trim_bar')} .deze-net-pic`, WAIT);
+    // Stretched, not cropped to the track's shape: the picture is drawn whole at the track's size.
+    const shown = await page.evaluate(() => {
+      const pic = document.querySelector<HTMLElement>('[data-key="trim_bar"] .deze-net-pic')!;
+      const track = pic.closest('[data-key="trim_bar"] > div')!.getBoundingClientRect();
+      const box = pic.getBoundingClientRect();
+      return { fit: getComputedStyle(pic).objectFit, dw: Math.abs(box.width - track.width), dh: Math.abs(box.height - track.height) };
+    });
+    expect(shown).toEqual({ fit: 'fill', dw: 0, dh: 0 });
+  }, 90_000);
+
+  it.each([
+    [10, 'hy'],
+    // "Барқарор кардан" once took the row's room from the preview pill.
+    [14, 'tg'],
+    [10, 'uz'],
+  ] as const)('at 320 × 640 a %s-year-old in %s reads the trim sheet whole, its two pills of equal width', async (age, lang) => {
+    const profile = demoProfileReply() as { data: { profile: Record<string, unknown> } };
+    ({ app, page } = await openStudioDraft(age, [{ n: 1, local_path: 'tube_drafts/d1/scene_1_1.mp4', duration_ms: 5_000 }], {
+      prefs: { locale: lang },
+      viewport: { width: 320, height: 640 },
+      before: (a) => a.backend.override('profile', { body: { ...profile, data: { ...profile.data, profile: { ...profile.data.profile, app_lang: lang, age, age_band: tubeBand(age) } } } }),
+    }));
+    await page.waitForSelector(sel('edit_tile_trim'), WAIT);
+    await page.tap(sel('edit_tile_trim'));
+    await page.waitForSelector(sel('trim_bar'), WAIT);
+    expect(await wholeProblems(page, `${lang} ${age} trim`, [sel('trim_sheet')])).toEqual([]);
+    const [a, b] = await page.evaluate(() => ['trim_preview', 'trim_reset'].map((k) => document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect().width));
+    expect(Math.abs(a! - b!)).toBeLessThan(0.5);
   }, 90_000);
 
   it('a teen\'s short: each scene card and the transition badge between them keep a finger\'s room', async () => {

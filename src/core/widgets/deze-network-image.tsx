@@ -15,7 +15,7 @@ import './deze-network-image.css';
  * - `src`: the picture's address. Only https (and the local demo backend) is
  *   loaded; an empty, refused or broken address shows the error view.
  * - `cacheKey`: the key to cache under; default the address up to its first "?".
- * - `fit`: "cover" (default, cropped to fill) or "contain" (fitted inside).
+ * - `fit`: "cover" (default, cropped to fill), "contain" (fitted inside) or "fill" (stretched over the box).
  * - `width`, `height`: the size in px, or any CSS length; default 100 % of the parent.
  * - `radius`: corner radius in px.
  * - `placeholder`, `error`: the views while loading and when it fails
@@ -40,7 +40,7 @@ import './deze-network-image.css';
 export interface DezeNetworkImageProps {
   src: string | null | undefined;
   cacheKey?: string | null;
-  fit?: 'cover' | 'contain';
+  fit?: 'cover' | 'contain' | 'fill';
   width?: number | string;
   height?: number | string;
   radius?: number;

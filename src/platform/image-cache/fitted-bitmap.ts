@@ -1,14 +1,18 @@
-/** How a picture fills its box: cropped to fill it, or fitted inside it. */
-export type PictureFit = 'cover' | 'contain';
+/** How a picture fills its box: cropped to fill it, fitted inside it, or stretched over it. */
+export type PictureFit = 'cover' | 'contain' | 'fill';
 
 /**
  * The part of a `w` × `h` picture shown in a `boxW` × `boxH` box (device px) and the
- * size to decode it at: the whole picture for "contain", the centred crop for "cover";
+ * size to decode it at: the whole picture for "contain" and "fill" (at the box's size, or the
+ * picture's where that is smaller), the centred crop for "cover";
  * never larger than the picture itself. A box without a size takes the whole picture.
  */
 export function fitRect(w: number, h: number, boxW: number, boxH: number, fit: PictureFit) {
   const whole = { sx: 0, sy: 0, sw: w, sh: h, width: w, height: h };
   if (!(w > 0 && h > 0 && boxW > 0 && boxH > 0)) return whole;
+  if (fit === 'fill') {
+    return { ...whole, width: Math.max(1, Math.round(Math.min(w, boxW))), height: Math.max(1, Math.round(Math.min(h, boxH))) };
+  }
   if (fit === 'contain') {
     const scale = Math.min(1, boxW / w, boxH / h);
     return { ...whole, width: Math.max(1, Math.round(w * scale)), height: Math.max(1, Math.round(h * scale)) };

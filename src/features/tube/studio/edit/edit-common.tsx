@@ -4,7 +4,7 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi as DezeNavigator } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
 import { scrollOver } from '../../../../core/theme/motion';
-import { FitText } from '../../../../core/widgets/fit-text';
+import { FIT_FLOOR, FitText } from '../../../../core/widgets/fit-text';
 import { TubePillButton, tubePillWidth } from '../../common/tube-kit';
 import { textWidth } from '../../../../core/text/text-layout';
 import { TubeText, tubeLines, type TubeTextStyle } from '../../common/tube-text';
@@ -173,6 +173,13 @@ export interface EditSheetFrameProps {
   maxHeight?: string;
 }
 
+/** A pill's least width: its label at the fit floor (as `FitText` rounds it), with the padding and icon at full size. */
+const pillFloorWidth = (label: string, scale: number): number => {
+  const b = TubeText.button({ scale });
+  const floor = Math.round(b.fontSize * FIT_FLOOR * 4) / 4;
+  return Math.ceil(textWidth(label, { fontFamily: b.fontFamily, fontSize: floor, fontWeight: b.fontWeight }) + (16 * 2 + 20 + 6) * scale + 1);
+};
+
 /** A two-line title's least width that breaks no word: its widest word. */
 const widestWord = (text: string, s: TubeTextStyle): number =>
   Math.max(0, ...text.split(/\s+/).map((w) => (w === '' ? 0 : textWidth(w, { fontFamily: s.fontFamily, fontSize: s.fontSize, fontWeight: s.fontWeight }))));
@@ -187,12 +194,12 @@ export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, 
           <button type="button" data-key="edit_sheet_close" aria-label={t('kv2f_edit_cancel')} onClick={onClose} style={{ border: 0, background: 'transparent', width: 48, height: 48, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <MaterialGlyph name="close" size={24} color={argb(0xff0f0f0f)} />
           </button>
-          {/* The title and Done share the row by their natural widths; short of room both shrink to fit. */}
+          {/* The title and Done share the row by their natural widths; short of room both shrink to fit, Done no further than its label's floor. */}
           <FitText dataKey="edit_sheet_title" as="div" size={titleStyle.fontSize} maxLines={2} style={{ ...titleStyle, flex: `1 1 ${widestWord(title, titleStyle)}px`, minWidth: 0 }}>
             {title}
           </FitText>
           {headerActions}
-          <span data-key="edit_sheet_done_slot" style={{ flex: `0 1 ${tubePillWidth(headerDone.label, headerDone.textScale)}px`, minWidth: 0, display: 'inline-flex', justifyContent: 'flex-end' }}>
+          <span data-key="edit_sheet_done_slot" style={{ flex: `0 1 ${tubePillWidth(headerDone.label, headerDone.textScale)}px`, minWidth: Math.min(tubePillWidth(headerDone.label, headerDone.textScale), pillFloorWidth(headerDone.label, headerDone.textScale)), display: 'inline-flex', justifyContent: 'flex-end' }}>
             <TubePillButton dataKey="edit_sheet_done" look="accent" icon="check" label={headerDone.label} onTap={headerDone.onTap} height={headerDone.height} scale={headerDone.textScale} />
           </span>
         </div>

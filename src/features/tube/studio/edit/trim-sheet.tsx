@@ -100,7 +100,7 @@ function TrimBar({ r, stripUrl, height, onIn, onOut }: { r: TrimRange; stripUrl:
       style={{ position: 'relative', height, touchAction: 'none', userSelect: 'none' }}
     >
       <div style={{ position: 'absolute', left: TRIM_HANDLE, right: TRIM_HANDLE, top: 0, bottom: 0, borderRadius: 6, overflow: 'hidden' }}>
-        {safeStrip !== '' ? <DezeNetworkImage src={safeStrip} fit="cover" width="100%" height="100%" placeholder={scaleView} error={scaleView} /> : scaleView}
+        {safeStrip !== '' ? <DezeNetworkImage src={safeStrip} fit="fill" width="100%" height="100%" placeholder={scaleView} error={scaleView} /> : scaleView}
       </div>
       <div style={{ position: 'absolute', left: TRIM_HANDLE, width: Math.max(0, xIn - TRIM_HANDLE), top: 0, bottom: 0, background: argb(0x99000000) }} />
       <div style={{ position: 'absolute', left: xOut, width: Math.max(0, w - TRIM_HANDLE - xOut), top: 0, bottom: 0, background: argb(0x99000000) }} />
@@ -234,11 +234,12 @@ function TrimSheet({ scene, scale, playable, close }: { scene: StudioScene; scal
           </div>
           <TrimBar r={r} stripUrl={scene.stripUrl} height={60 * scale} onIn={setIn} onOut={setOut} />
           <div style={{ ...TubeText.meta(), textAlign: 'center', margin: '10px 0' }}>{t('kv2f_edit_trim_hint')}</div>
+          {/* Two equal halves: a longer label shrinks to fit its half. */}
           <div style={{ display: 'flex', gap: 10 }}>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
               <TubePillButton dataKey="trim_preview" look="dark" icon={playing ? 'stop' : 'play_arrow'} label={t(playing ? 'kv2f_edit_stop_all' : 'kv2f_edit_preview')} onTap={togglePlay} expand height={46 * scale} scale={scale} />
             </div>
-            <div style={{ flex: 1 }}>
+            <div style={{ flex: '1 1 0', minWidth: 0 }}>
               <TubePillButton dataKey="trim_reset" look="light" icon="refresh" label={t('kv2f_edit_trim_reset')} onTap={r.inMs !== 0 || r.outMs !== r.duration ? reset : null} expand height={46 * scale} scale={scale} />
             </div>
           </div>
