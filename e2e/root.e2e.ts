@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { allowErrors, openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { smallBoxesInPage } from './support/control-box';
+import { shotPixels } from './support/edge-pixels';
 
 let app: OpenedApp | null = null;
 
@@ -191,6 +192,37 @@ describe('root', () => {
       return { overlap, pill: !!hit?.closest('[data-key="kv3a_offline_banner"]') };
     });
     expect(topmost).toEqual({ overlap: true, pill: true });
+  });
+
+  it('offline, a retry shows a white arc on the button, no ring round it', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed(), context: { ...TOUCH_PHONE, deviceScaleFactor: 2 } });
+    const { page } = app;
+    app.backend.override('profile', { status: 503 });
+    await page.goto(app.backend.url + '/');
+    await page.locator(sel('kv3a_offline_retry')).waitFor({ timeout: 15_000 });
+    // The retry's check hangs, so the button keeps its spinner.
+    app.backend.override('profile', { status: 503, delayMs: 60_000 });
+    await page.tap(sel('kv3a_offline_retry'));
+    const spinner = page.locator(`${sel('kv3a_offline_retry')} [role="progressbar"]`);
+    await spinner.waitFor();
+    const px = await shotPixels(page, await spinner.screenshot({ animations: 'disabled' }));
+    // Device pixels of the ring (the outer 2.2 px of the 16 px circle) lighter than the button's violet.
+    const r = px.width / 2;
+    const dpr = px.width / 16;
+    let ring = 0;
+    let light = 0;
+    for (let y = 0; y < px.height; y++) {
+      for (let x = 0; x < px.width; x++) {
+        const d = Math.hypot(x + 0.5 - r, y + 0.5 - r);
+        if (d > r - 0.5 || d < r - 2.2 * dpr + 0.5) continue;
+        ring++;
+        const i = (y * px.width + x) * 4;
+        if (px.data[i]! + px.data[i + 1]! > 138 + 123 + 40) light++;
+      }
+    }
+    // The arc is a quarter of the circle; a track all round would light the whole ring.
+    expect(light / ring).toBeGreaterThan(0.15);
+    expect(light / ring).toBeLessThan(0.4);
   });
 
   it('offline with the pill’s code failing to load: the pill is missing alone and the app under it works', async () => {
