@@ -27,6 +27,31 @@ describe('root', () => {
     expect(app.errors).toEqual([]);
   });
 
+  it('the boot splash sets the framed mascot 162 px square and the title 10 px under it, at 360', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ balance: null }), context: { ...TOUCH_PHONE, viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    app.backend.override('profile', { delayMs: 5_000, times: 1 });
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('kv3a_boot_splash'));
+    await page.evaluate(() => document.fonts.ready);
+    const m = await page.evaluate(() => {
+      const mascot = document.querySelector('[data-key="kv3a_boot_splash"] [data-key="mascot"]')!;
+      const frame = mascot.parentElement as HTMLElement;
+      const hop = frame.parentElement as HTMLElement;
+      const title = hop.nextElementSibling!.nextElementSibling as HTMLElement;
+      // Layout boxes: the hop moves them as it runs.
+      return {
+        mascot: (mascot as HTMLElement).offsetWidth,
+        frame: [frame.offsetWidth, frame.offsetHeight, hop.offsetHeight],
+        radius: getComputedStyle(frame).borderRadius,
+        gap: title.offsetTop - (hop.offsetTop + hop.offsetHeight),
+        text: [getComputedStyle(title).fontSize, getComputedStyle(title).fontWeight],
+      };
+    });
+    // 150 of picture inside a 6-wide white frame; the hop's box is the frame's.
+    expect(m).toEqual({ mascot: 150, frame: [162, 162, 162], radius: '44px', gap: 10, text: ['34px', '800'] });
+  });
+
   it('shows the shell with the cached balance before the profile reply arrives', async () => {
     app = await openApp({ path: null, seed: signedInSeed({ balance: 777 }) });
     // The replies are held back from the first load on.
