@@ -167,6 +167,27 @@ describe('airplane window', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('on a phone turned on its side the intro card starts at its top and scrolls to its last button', async () => {
+    await openWindow('junior', FAKE_CAMERA);
+    await phase('intro');
+    await page.setViewportSize({ width: 640, height: 320 });
+    const box = () => page.$eval(`${sel('kv3i_win_intro')} [data-key="permission_button"]`, (b) => {
+      const scroller = b.closest('[data-key="kv3i_win_intro"]')!.firstElementChild as HTMLElement;
+      const card = b.parentElement!.getBoundingClientRect();
+      return { top: card.top, scrolls: scroller.scrollHeight > scroller.clientHeight + 1 };
+    });
+    const m = await box();
+    // Taller than the screen: it scrolls, its top is not above the screen's.
+    expect(m).toEqual({ top: expect.any(Number), scrolls: true });
+    expect(m.top).toBeGreaterThanOrEqual(0);
+    const second = page.getByText('Without the camera');
+    await second.scrollIntoViewIfNeeded();
+    const r = (await second.boundingBox())!;
+    expect(r.y + r.height).toBeLessThanOrEqual(320);
+    await second.tap();
+    await phase('painted');
+  });
+
   it('a preschooler: summon brings a character into view, the cat peeks, no photo button', async () => {
     await openWindow('preschool');
     await phase('painted');

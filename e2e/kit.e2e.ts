@@ -207,6 +207,28 @@ describe('kit gallery', () => {
     expect(Math.abs(at(r.height - 1) - at(r.height / 2))).toBeLessThan(15);
   });
 
+  it.runIf(hasGallery)('a progress bar\'s fill, cool or warm, runs along its own diagonal, its top-right corner where it projects on it', async () => {
+    app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    await page.locator('.deze-bar-fill').first().waitFor();
+    const fills = await page.locator('.deze-bar-fill').evaluateAll((els) =>
+      els
+        .filter((el) => (el as HTMLElement).offsetWidth > 0)
+        .map((el) => {
+          const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
+          return { warm: el.classList.contains('warm'), angle: angle === undefined ? null : Number(angle), w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight };
+        }),
+    );
+    expect(new Set(fills.map((f) => f.warm))).toEqual(new Set([false, true]));
+    for (const fill of fills) {
+      expect(fill.angle, 'a fill with no angle runs on a corner keyword').not.toBeNull();
+      const rad = (fill.angle! * Math.PI) / 180;
+      const along = (x: number, y: number) => ((x - fill.w / 2) * Math.sin(rad) - (y - fill.h / 2) * Math.cos(rad)) / (fill.w * Math.sin(rad) + fill.h * Math.abs(Math.cos(rad))) + 0.5;
+      expect(along(fill.w, 0), JSON.stringify(fill)).toBeCloseTo((fill.w * fill.w) / (fill.w * fill.w + fill.h * fill.h), 3);
+      expect(along(0, 0)).toBeCloseTo(0, 3);
+    }
+  });
+
   it.runIf(hasGallery)('the chosen segment is filled along its own diagonal, its top-right corner where it projects on it', async () => {
     app = await openApp({ path: '/#/kit', touch: true, context: { viewport: { width: 360, height: 740 } } });
     const { page } = app;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { allowErrors, openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { smallBoxesInPage } from './support/control-box';
+import { shotPixels } from './support/edge-pixels';
 
 let app: OpenedApp | null = null;
 
@@ -24,6 +25,31 @@ describe('root', () => {
     await app.page.waitForLoadState('networkidle');
     expect(app.backend.received().map((r) => r.operation)).not.toContain('profile');
     expect(app.errors).toEqual([]);
+  });
+
+  it('the boot splash sets the framed mascot 162 px square and the title 10 px under it, at 360', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed({ balance: null }), context: { ...TOUCH_PHONE, viewport: { width: 360, height: 740 } } });
+    const { page } = app;
+    app.backend.override('profile', { delayMs: 5_000, times: 1 });
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('kv3a_boot_splash'));
+    await page.evaluate(() => document.fonts.ready);
+    const m = await page.evaluate(() => {
+      const mascot = document.querySelector('[data-key="kv3a_boot_splash"] [data-key="mascot"]')!;
+      const frame = mascot.parentElement as HTMLElement;
+      const hop = frame.parentElement as HTMLElement;
+      const title = hop.nextElementSibling!.nextElementSibling as HTMLElement;
+      // Layout boxes: the hop moves them as it runs.
+      return {
+        mascot: (mascot as HTMLElement).offsetWidth,
+        frame: [frame.offsetWidth, frame.offsetHeight, hop.offsetHeight],
+        radius: getComputedStyle(frame).borderRadius,
+        gap: title.offsetTop - (hop.offsetTop + hop.offsetHeight),
+        text: [getComputedStyle(title).fontSize, getComputedStyle(title).fontWeight],
+      };
+    });
+    // 150 of picture inside a 6-wide white frame; the hop's box is the frame's.
+    expect(m).toEqual({ mascot: 150, frame: [162, 162, 162], radius: '44px', gap: 10, text: ['34px', '800'] });
   });
 
   it('shows the shell with the cached balance before the profile reply arrives', async () => {
@@ -191,6 +217,37 @@ describe('root', () => {
       return { overlap, pill: !!hit?.closest('[data-key="kv3a_offline_banner"]') };
     });
     expect(topmost).toEqual({ overlap: true, pill: true });
+  });
+
+  it('offline, a retry shows a white arc on the button, no ring round it', async () => {
+    app = await openApp({ path: null, touch: true, seed: signedInSeed(), context: { ...TOUCH_PHONE, deviceScaleFactor: 2 } });
+    const { page } = app;
+    app.backend.override('profile', { status: 503 });
+    await page.goto(app.backend.url + '/');
+    await page.locator(sel('kv3a_offline_retry')).waitFor({ timeout: 15_000 });
+    // The retry's check hangs, so the button keeps its spinner.
+    app.backend.override('profile', { status: 503, delayMs: 60_000 });
+    await page.tap(sel('kv3a_offline_retry'));
+    const spinner = page.locator(`${sel('kv3a_offline_retry')} [role="progressbar"]`);
+    await spinner.waitFor();
+    const px = await shotPixels(page, await spinner.screenshot({ animations: 'disabled' }));
+    // Device pixels of the ring (the outer 2.2 px of the 16 px circle) lighter than the button's violet.
+    const r = px.width / 2;
+    const dpr = px.width / 16;
+    let ring = 0;
+    let light = 0;
+    for (let y = 0; y < px.height; y++) {
+      for (let x = 0; x < px.width; x++) {
+        const d = Math.hypot(x + 0.5 - r, y + 0.5 - r);
+        if (d > r - 0.5 || d < r - 2.2 * dpr + 0.5) continue;
+        ring++;
+        const i = (y * px.width + x) * 4;
+        if (px.data[i]! + px.data[i + 1]! > 138 + 123 + 40) light++;
+      }
+    }
+    // The arc is a quarter of the circle; a track all round would light the whole ring.
+    expect(light / ring).toBeGreaterThan(0.15);
+    expect(light / ring).toBeLessThan(0.4);
   });
 
   it('offline with the pill’s code failing to load: the pill is missing alone and the app under it works', async () => {

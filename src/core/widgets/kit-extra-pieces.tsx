@@ -161,7 +161,8 @@ export interface PermissionCardProps {
 /** The card that asks for a device permission. */
 export function PermissionCard({ icon = 'camera', title, text, buttonLabel, onButton, buttonStyle = 'violet', secondLabel, onSecond }: PermissionCardProps) {
   return (
-    <div style={{ overflowY: 'auto', display: 'flex', justifyContent: 'center', padding: 16 }}>
+    // No taller than its place, so a card taller than the screen scrolls from its top; the card keeps its own height.
+    <div style={{ overflowY: 'auto', maxHeight: '100%', boxSizing: 'border-box', display: 'flex', justifyContent: 'center', alignItems: 'flex-start', padding: 16 }}>
       <div style={{ width: '100%', maxWidth: 380, background: '#fff', borderRadius: 30, boxShadow: flat(10, 0xffc9dbf2), padding: 22, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center', boxSizing: 'border-box' }}>
         <Bounce hop={7}>
           <DezeGlyph glyph={icon} size={64} />

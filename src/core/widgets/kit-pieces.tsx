@@ -1,5 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { argb } from '../theme/argb';
+import { useDiagonalGradient } from './diagonal-gradient';
 import { DezeEmojiText, dezeGlyphSpan, dezeTextSpans } from './deze-emoji-text';
 import { useFitText } from './fit-text';
 import { kitImage, SKY_BG } from './kit-images';
@@ -88,8 +89,14 @@ function barStyle(height: number, trackColor: number): CSSProperties | undefined
   return style;
 }
 
+// The class's fills (coolGradient and warmGradient of theme/colors.ts) as colour stops.
+const COOL_STOPS = 'rgb(138, 123, 255), rgb(79, 211, 232)';
+const WARM_STOPS = 'rgb(255, 138, 52), rgb(255, 201, 60)';
+
 export function JuicyProgressBar({ value, warm = false, height = 10, gradient, trackColor = 0xffe2ecfb }: { value: number; warm?: boolean; height?: number; gradient?: string; trackColor?: number }) {
   const v = Math.min(1, Math.max(0, Number.isFinite(value) ? value : 0));
+  // The kit's own fills run along the fill's diagonal, which turns as its width follows the value.
+  const fill = useDiagonalGradient<HTMLDivElement>(warm ? WARM_STOPS : COOL_STOPS, { on: gradient === undefined });
   return (
     <div
       role="progressbar"
@@ -99,7 +106,7 @@ export function JuicyProgressBar({ value, warm = false, height = 10, gradient, t
       className="deze-bar"
       style={barStyle(height, trackColor)}
     >
-      <div data-fill="" className={warm && !gradient ? 'deze-bar-fill warm' : 'deze-bar-fill'} style={gradient === undefined ? { width: `${v * 100}%` } : { width: `${v * 100}%`, ['--deze-bar-fill' as string]: gradient }} />
+      <div ref={fill} data-fill="" className={warm && !gradient ? 'deze-bar-fill warm' : 'deze-bar-fill'} style={gradient === undefined ? { width: `${v * 100}%` } : { width: `${v * 100}%`, ['--deze-bar-fill' as string]: gradient }} />
     </div>
   );
 }

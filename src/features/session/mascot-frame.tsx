@@ -7,6 +7,8 @@ export function MascotFrame({ size, radius = 38 }: { size: number; radius?: numb
     <span
       style={{
         display: 'inline-block',
+        // Set on the line box's top, so no room for descenders grows the box under it.
+        verticalAlign: 'top',
         border: '6px solid #fff',
         borderRadius: radius + 6,
         lineHeight: 0,

@@ -2,6 +2,7 @@ import { useTranslation } from '../../core/i18n/use-translation';
 import { useValue, type ValueNotifier } from '../../core/notifier';
 import { DezeIcon } from '../../core/icons/deze-icon';
 import { argb } from '../../core/theme/argb';
+import { drawnSpinnerRing } from '../../core/theme/border';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { FitText } from '../../core/widgets/fit-text';
 import { drawnSpinnerRing } from '../../core/theme/border';
@@ -73,7 +74,7 @@ function RetryButton({ checking, onRetry }: { checking: ValueNotifier<boolean>; 
       {busy ? (
         <span
           role="progressbar"
-          style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.2, 'rgba(255,255,255,0.35)', 'top', '#fff'), animation: 'deze-spin 0.8s linear infinite' }}
+          style={{ width: 16, height: 16, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(2.2, 'transparent', 'top', '#fff'), animation: 'deze-spin 0.8s linear infinite' }}
         />
       ) : (
         <span style={DezeTheme.bold(TEXT_SIZE, { color: 0xffffffff })}>{label}</span>
