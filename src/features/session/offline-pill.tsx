@@ -5,7 +5,6 @@ import { argb } from '../../core/theme/argb';
 import { drawnSpinnerRing } from '../../core/theme/border';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { FitText } from '../../core/widgets/fit-text';
-import { drawnSpinnerRing } from '../../core/theme/border';
 
 // At its size, never shrunk: two lines hold every language's text at 320 px, and a longer text
 // (a larger text scale) is cut with an ellipsis.
