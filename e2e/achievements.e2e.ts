@@ -42,6 +42,19 @@ async function toScreen(a: OpenedApp): Promise<void> {
   await a.page.waitForSelector(sel('achievements_screen'));
 }
 
+
+/** A pull down from the stats whose refresh fails once: the offline card shows over the list. */
+async function failingPull(a: OpenedApp): Promise<void> {
+  const { page } = a;
+  a.backend.override('achv_list', { status: 500, raw: 'down', times: 1 });
+  const box = (await page.locator(sel('achv_stats')).boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + 10);
+  await page.mouse.down();
+  for (let y = 10; y <= 160; y += 30) await page.mouse.move(box.x + 20, box.y + y);
+  await page.mouse.up();
+  await page.waitForSelector(sel('deze_offline_card'));
+}
+
 describe('achievements', () => {
   it('celebrates two earned achievements in one dialog, and "see all" opens the screen that celebrates the new ones', async () => {
     app = await openWithCelebration();
@@ -128,13 +141,7 @@ describe('achievements', () => {
     await page.tap(sel('deze_state_retry'));
     await page.waitForSelector(sel('achv_grid'));
 
-    app.backend.override('achv_list', { status: 500, raw: 'down', times: 1 });
-    const box = (await page.locator(sel('achv_stats')).boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + 10);
-    await page.mouse.down();
-    for (let y = 10; y <= 160; y += 30) await page.mouse.move(box.x + 20, box.y + y);
-    await page.mouse.up();
-    await page.waitForSelector(sel('deze_offline_card'));
+    await failingPull(app);
     expect(await page.isVisible(sel('achv_grid'))).toBe(true);
   });
 
@@ -150,13 +157,7 @@ describe('achievements', () => {
     const { page } = app;
     await page.tap(sel('deze_state_retry'));
     await page.waitForSelector(sel('achv_grid'));
-    app.backend.override('achv_list', { status: 500, raw: 'down', times: 1 });
-    const box = (await page.locator(sel('achv_stats')).boundingBox())!;
-    await page.mouse.move(box.x + 20, box.y + 10);
-    await page.mouse.down();
-    for (let y = 10; y <= 160; y += 30) await page.mouse.move(box.x + 20, box.y + y);
-    await page.mouse.up();
-    await page.waitForSelector(sel('deze_offline_card'));
+    await failingPull(app);
     const m = await page.evaluate(() => {
       const text = document.querySelector('[data-key="deze_offline_text"]') as HTMLElement;
       const a = text.getBoundingClientRect();

@@ -57,6 +57,18 @@ async function openMapMiddle(): Promise<void> {
 const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
   app!.page.evaluate((f) => (window as unknown as { __dezeGeo: { replay(x: unknown[]): void } }).__dezeGeo.replay([f]), fix);
 
+/** The map with a camera (fake AR), 10 m from creature 101, its card's catch tapped. */
+async function catchWithCamera(lang: string): Promise<void> {
+  await openMap(lang, '?fake_ar=1');
+  const { page } = app!;
+  await page.tap(sel('map_geo_main'));
+  await walkTo(south(10));
+  await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
+  await page.tap(sel('deze_map_spawn_101'));
+  await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+  await tapLanding(page, sel('deze_map_catch'), 15_000, true);
+}
+
 /** From the map, within reach of spawn 101: its card, then the catch. */
 async function catchScreenFromMap(): Promise<void> {
   const { page } = app!;
@@ -284,14 +296,8 @@ describe('creature catch', () => {
 
   it('on a device with AR the camera card, then the safety card, take the whole screen: the scene\'s controls come after them', async () => {
     app = await openApp({ seed: seed(), touch: true, path: null, clock: true });
-    await openMap('en', '?fake_ar=1');
-    const { page } = app;
-    await page.tap(sel('map_geo_main'));
-    await walkTo(south(10));
-    await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
-    await page.tap(sel('deze_map_spawn_101'));
-    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
-    await tapLanding(page, sel('deze_map_catch'), 15_000, true);
+    await catchWithCamera('en');
+    const { page } = app!;
     const scene = () => page.evaluate(() => ['catch_top_bar', 'catch_zone'].filter((k) => document.querySelector(`[data-key="${k}"]`)));
     await page.waitForSelector(sel('catch_camera_card'), { timeout: 15_000 });
     expect(await scene()).toEqual([]);
@@ -307,14 +313,8 @@ describe('creature catch', () => {
 
   it.each([['kk'], ['tg']])('with a camera at 320 px in %s the top bar leaves the name its room: the camera switch shows its icon alone', async (lang) => {
     app = await openApp({ seed: seed({}, lang), touch: true, path: null, clock: true, context: { viewport: { width: 320, height: 640 } } });
-    await openMap(lang, '?fake_ar=1');
-    const { page } = app;
-    await page.tap(sel('map_geo_main'));
-    await walkTo(south(10));
-    await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
-    await page.tap(sel('deze_map_spawn_101'));
-    await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
-    await tapLanding(page, sel('deze_map_catch'), 15_000, true);
+    await catchWithCamera(lang);
+    const { page } = app!;
     await page.waitForSelector(sel('catch_camera_allow'), { timeout: 15_000 });
     await page.tap(sel('catch_camera_allow'));
     await page.waitForSelector(sel('catch_safety_ok'), { timeout: 10_000 });

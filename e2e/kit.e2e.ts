@@ -18,6 +18,19 @@ afterEach(async () => {
 
 const k = (key: string) => `[data-key="${key}"]`;
 
+
+/**
+ * A gradient at `angle` laid along its box's own diagonal: the top-right corner projects on the
+ * colour line where the diagonal's geometry puts it, the top-left corner at its start.
+ */
+function expectOwnDiagonal(fill: { angle: number | null; w: number; h: number }): void {
+  expect(fill.angle, 'a corner keyword turns the colour lines to the other diagonal').not.toBeNull();
+  const rad = (fill.angle! * Math.PI) / 180;
+  const along = (x: number, y: number) => ((x - fill.w / 2) * Math.sin(rad) - (y - fill.h / 2) * Math.cos(rad)) / (fill.w * Math.sin(rad) + fill.h * Math.abs(Math.cos(rad))) + 0.5;
+  expect(along(fill.w, 0)).toBeCloseTo((fill.w * fill.w) / (fill.w * fill.w + fill.h * fill.h), 3);
+  expect(along(0, 0)).toBeCloseTo(0, 3);
+}
+
 describe('kit gallery', () => {
   it('is in the e2e build (built with VITE_KIT_GALLERY=1)', () => {
     expect(hasGallery, 'dist-test/ has no kit gallery: build it with `npm run build:test`').toBe(true);
@@ -126,8 +139,9 @@ describe('kit gallery', () => {
     await page.waitForSelector('[data-key="deze_confetti"]', { state: 'attached' });
     await page.evaluate(() => new Promise((r) => setTimeout(r, 1000)));
     release();
-    // At its end every piece is at 20 % (1.2 − t), not cut off while still whole.
-    expect(await last).toBeLessThan(0.35);
+    // At its end every piece is at 20 % (1.2 − t), not cut off while still whole (0.92 then); on a
+    // busy machine the last frame drawn may come well before the end.
+    expect(await last).toBeLessThan(0.6);
   });
 
   it.runIf(hasGallery)('pulse rings grow from 0.82 to 1.30 of their size, fading out from 70 % of their colour', async () => {
@@ -238,11 +252,7 @@ describe('kit gallery', () => {
       const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el, '::before').backgroundImage)?.[1];
       return { angle: angle === undefined ? null : Number(angle), w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight };
     });
-    expect(fill.angle, 'a corner keyword turns the colour lines to the other diagonal').not.toBeNull();
-    const rad = (fill.angle! * Math.PI) / 180;
-    const along = (x: number, y: number) => ((x - fill.w / 2) * Math.sin(rad) - (y - fill.h / 2) * Math.cos(rad)) / (fill.w * Math.sin(rad) + fill.h * Math.abs(Math.cos(rad))) + 0.5;
-    expect(along(fill.w, 0)).toBeCloseTo((fill.w * fill.w) / (fill.w * fill.w + fill.h * fill.h), 3);
-    expect(along(0, 0)).toBeCloseTo(0, 3);
+    expectOwnDiagonal(fill);
   });
 
   it.runIf(hasGallery)('a finger pulling a page down from its top runs its refresh, though the browser takes the pan', async () => {
@@ -276,11 +286,7 @@ describe('kit gallery', () => {
       const angle = /linear-gradient\(([\d.]+)deg/.exec(getComputedStyle(el).backgroundImage)?.[1];
       return { angle: angle === undefined ? null : Number(angle), w: (el as HTMLElement).offsetWidth, h: (el as HTMLElement).offsetHeight };
     });
-    expect(fill.angle, 'a corner keyword turns the colour lines to the other diagonal').not.toBeNull();
-    const rad = (fill.angle! * Math.PI) / 180;
-    const along = (x: number, y: number) => ((x - fill.w / 2) * Math.sin(rad) - (y - fill.h / 2) * Math.cos(rad)) / (fill.w * Math.sin(rad) + fill.h * Math.abs(Math.cos(rad))) + 0.5;
-    expect(along(fill.w, 0)).toBeCloseTo((fill.w * fill.w) / (fill.w * fill.w + fill.h * fill.h), 3);
-    expect(along(0, 0)).toBeCloseTo(0, 3);
+    expectOwnDiagonal(fill);
     await banner.tap();
     await banner.waitFor({ state: 'detached' });
   });

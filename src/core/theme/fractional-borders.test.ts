@@ -1,19 +1,13 @@
 // A border's width is drawn rounded down to a whole px (2.4 as 2), so a fractional one is never
 // written as a CSS border: it goes through `drawnBorder` / `drawnSpinnerRing`. This scans every
 // style sheet and source file for a border width with a fraction written out.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { sourceFiles } from '../../test/source-files';
 
 const SRC = join(__dirname, '../..');
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) return sources(p);
-    return /\.(tsx?|css)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts') ? [p] : [];
-  });
-}
 
 /** `border`, `border-top`, `borderWidth`, `border-left-width`… (not `border-radius`, not `outline`), then a value up to its end. */
 const BORDER = /\bborder(?:-?(?:top|right|bottom|left|inline|block)(?:-?(?:start|end))?)?(?:-?width)?\s*:\s*([^;,}\n]*)/gi;
@@ -37,7 +31,7 @@ describe('fractional borders', () => {
   });
 
   it('no source writes a fractional border width', () => {
-    const offenders = sources(SRC).flatMap((f) => fractionalBorders(readFileSync(f, 'utf8')).map((l) => `${relative(SRC, f)}:${l}`));
+    const offenders = sourceFiles(SRC).flatMap((f) => fractionalBorders(readFileSync(f, 'utf8')).map((l) => `${relative(SRC, f)}:${l}`));
     expect(offenders).toEqual([]);
   });
 });

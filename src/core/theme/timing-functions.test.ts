@@ -1,20 +1,14 @@
 // Every transition and animation names its timing function. One that names none runs the browser's
 // `ease`, a curve no screen asks for: a time with no curve is linear, a named curve comes from the
 // curve table. This reads every style sheet, every CSS text in the source and every inline style.
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import { sourceFiles } from '../../test/source-files';
 
 const SRC = join(__dirname, '../..');
 
-function sources(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = join(dir, e.name);
-    if (e.isDirectory()) return sources(p);
-    return /\.(tsx?|css)$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) && !e.name.endsWith('.d.ts') ? [p] : [];
-  });
-}
 
 // What an expression inside a style stands for when it is not a text of its own.
 const EASING = '\uE000E';
@@ -485,7 +479,7 @@ function scanText(name: string, text: string): Findings {
 describe('every transition and animation names its timing function', () => {
   it('in every style sheet, CSS text and inline style under src', () => {
     const reader = new Reader();
-    const all = sources(SRC).map((f) => scanFile(f, readFileSync(f, 'utf8'), reader));
+    const all = sourceFiles(SRC).map((f) => scanFile(f, readFileSync(f, 'utf8'), reader));
     expect(all.flatMap((f) => f.missing)).toEqual([]);
     // A part the reading cannot follow (a value handed in from elsewhere) is no pass either.
     expect(all.flatMap((f) => f.unsure)).toEqual([]);
