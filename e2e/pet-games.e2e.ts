@@ -90,7 +90,9 @@ describe('pet games', () => {
     expect(await ended()).toBe(false);
     // fallen clear of the header, the clock still
     await page.clock.runFor(800);
-    const box = (await page.locator(star).boundingBox())!;
+    // Another star may have come meanwhile: the one that has fallen furthest.
+    const boxes = await Promise.all((await page.locator(star).all()).map(async (l) => (await l.boundingBox())!));
+    const box = boxes.reduce((a, b) => (b.y > a.y ? b : a));
     const shot = await shotPixels(page, await page.screenshot({ clip: box }));
     // Between the star's two lower points, 0.3 of the circle below its centre: the glow's yellow.
     const at = (fx: number, fy: number) => {

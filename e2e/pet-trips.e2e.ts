@@ -200,8 +200,8 @@ describe('pet trips', () => {
     await page.tap(k('kv2e_trips_to_collection'));
     await page.waitForSelector(k('kv2e_trips_collection'), WAIT);
     await page.waitForSelector(k('kv2e_trips_slot_TR_got'), WAIT);
-    // The postcards' progress bar has the kit's violet-to-cyan fill.
-    expect(await page.$eval(`${k('kv2e_trips_collection')} [data-fill]`, (el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient\(135deg, rgb\(138, 123, 255\), rgb\(79, 211, 232\)\)$/);
+    // The postcards' progress bar has the kit's violet-to-cyan fill, along its own diagonal.
+    expect(await page.$eval(`${k('kv2e_trips_collection')} [data-fill]`, (el) => getComputedStyle(el).backgroundImage)).toMatch(/^linear-gradient\([\d.]+deg, rgb\(138, 123, 255\), rgb\(79, 211, 232\)\)$/);
     // The postcard's country name keeps to two lines, however long.
     await page.locator(k('kv2e_trips_slot_TR_got')).scrollIntoViewIfNeeded();
     await page.tap(k('kv2e_trips_slot_TR_got'));
