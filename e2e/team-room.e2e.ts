@@ -233,8 +233,11 @@ describe('team room', () => {
     // Listed once as pending, then dropped: it turns refused once two polls that could list it missed it.
     for (let i = 0; i < 6 && (await state(page, 'l1')) === 'checking'; i++) await nextPoll(page);
     expect(await state(page, 'l1')).toBe('rejected');
-    const sentAt = sends()[0]!.at;
-    const polls = app!.backend.received().filter((r) => r.at > sentAt && r.fields.some(([k, v]) => k === 'a' && v === 'feed') && r.fields.some(([k]) => k === 'after_id'));
+    // The polls the backend took after the send, by its order (two may share a millisecond).
+    const all = app!.backend.received();
+    const sent = all.findIndex((r) => r.operation === 'club' && r.fields.some(([k, v]) => k === 'a' && v === 'send'));
+    expect(sent).toBeGreaterThanOrEqual(0);
+    const polls = all.slice(sent + 1).filter((r) => r.fields.some(([k, v]) => k === 'a' && v === 'feed') && r.fields.some(([k]) => k === 'after_id'));
     expect(polls.length).toBeGreaterThanOrEqual(3);
     expect(await page.textContent(sel('team_msg_l1'))).toContain('ты дурак');
 
