@@ -60,17 +60,11 @@ const walkTo = (fix: { lat: number; lon: number; accuracy: number }) =>
 /** The map with a camera (fake AR), 10 m from creature 101, its card's catch tapped. */
 async function catchWithCamera(lang: string): Promise<void> {
   await openMap(lang, '?fake_ar=1');
-  const { page } = app!;
-  await page.tap(sel('map_geo_main'));
-  await walkTo(south(10));
-  await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
-  await page.tap(sel('deze_map_spawn_101'));
-  await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
-  await tapLanding(page, sel('deze_map_catch'), 15_000, true);
+  await catchScreenFromMap(false);
 }
 
-/** From the map, within reach of spawn 101: its card, then the catch. */
-async function catchScreenFromMap(): Promise<void> {
+/** From the map, within reach of spawn 101: its card, then the catch (and, unless told not to, the catch screen ready). */
+async function catchScreenFromMap(waitReady = true): Promise<void> {
   const { page } = app!;
   await page.tap(sel('map_geo_main'));
   await walkTo(south(10));
@@ -79,7 +73,7 @@ async function catchScreenFromMap(): Promise<void> {
   await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
   // The catch button hops, so it is never still: tapped where it stands, again if its click landed beside it.
   await tapLanding(page, sel('deze_map_catch'), 15_000, true);
-  await page.waitForSelector(READY, { timeout: 15_000 });
+  if (waitReady) await page.waitForSelector(READY, { timeout: 15_000 });
 }
 
 /** A preschool tap: a straight throw at the centred creature. */
