@@ -222,6 +222,9 @@ describe('studio home', () => {
     expect(await page.textContent(sel('studio_draft_d1'))).toContain('0 of 2 scenes filmed');
     await page.tap(`${sel('studio_draft_d1')} ${sel('studio_draft_menu')}`);
     await page.waitForSelector(sel('studio_confirm'), WAIT);
+    // Centred on the screen, 28 px from each edge.
+    const [left, right] = await page.$eval(sel('studio_confirm'), (el) => { const r = el.getBoundingClientRect(); return [r.left, innerWidth - r.right]; });
+    expect(Math.abs(left - right)).toBeLessThan(1);
     await page.tap(sel('studio_confirm_delete'));
     await page.waitForSelector(sel('deze_toast'), WAIT);
     expect(await page.textContent(sel('deze_toast'))).toContain('Draft deleted');

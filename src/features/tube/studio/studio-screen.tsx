@@ -217,7 +217,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
 
   const info = (text: string, title: string) =>
     nav.showDialog<void>((done) => (
-      <div data-key="studio_info" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
+      <div data-key="studio_info" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 auto', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 10 }}>
         <DezeIcon name="hourglass" size={56} />
         <div style={TubeText.section()}>{title}</div>
         <div style={TubeText.body({ color: argb(0xff606060) })}>{text}</div>

@@ -296,7 +296,7 @@ export function StudioUploadOff({ onClose, t, tapScale }: { onClose: () => void;
 export async function studioConfirmDelete(nav: DezeNavigatorApi, t: T, text: string, title: string): Promise<boolean> {
   const r = await nav.showDialog<boolean>(
     (close) => (
-      <div data-key="studio_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
+      <div data-key="studio_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 auto', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
         <div style={TubeText.section()}>{title}</div>
         <div style={{ ...TubeText.body({ color: TUBE_GREY }), marginTop: 8 }}>{text}</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20, flexWrap: 'wrap' }}>

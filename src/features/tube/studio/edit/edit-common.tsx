@@ -233,7 +233,7 @@ export function EditSheetFrame({ icon, title, children, onDone, onClose, scale, 
 /** A yes/no question; true only when the child chose `yes`. */
 export async function editConfirm(nav: DezeNavigator, t: (k: string) => string, title: string, text: string, yes: string): Promise<boolean> {
   const answer = await nav.showDialog<boolean>((close) => (
-    <div data-key="edit_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 12px', boxSizing: 'border-box' }}>
+    <div data-key="edit_confirm" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 auto', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 12px', boxSizing: 'border-box' }}>
       <div style={TubeText.h1()}>{t(title)}</div>
       <div style={{ ...TubeText.body(), marginTop: 8 }}>{t(text)}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>

@@ -223,7 +223,7 @@ type T = (key: string, args?: Record<string, unknown>) => string;
 
 async function confirmLeave(nav: ReturnType<typeof useLibScope>['nav'], t: T): Promise<boolean> {
   const answer = await nav.showDialog<boolean>((close) => (
-    <div data-key="pub_leave" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 12px', boxSizing: 'border-box' }}>
+    <div data-key="pub_leave" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 auto', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 12px', boxSizing: 'border-box' }}>
       <div style={TubeText.h1()}>{t('kv2f_pub_leave_title')}</div>
       <div style={{ ...TubeText.body({ color: TUBE_GREY }), marginTop: 8 }}>{t('kv2f_pub_leave_body')}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>

@@ -127,7 +127,7 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
       openSettings: async () => void (await openSettingsOrSay(nav.overlay, t)),
       confirmClose: async () =>
         (await nav.showDialog<boolean>((close) => (
-          <div data-key="shoot_close_dialog" role="dialog" style={{ background: argb(0xff1c1c1e), color: '#fff', borderRadius: 20, margin: '0 28px', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
+          <div data-key="shoot_close_dialog" role="dialog" style={{ background: argb(0xff1c1c1e), color: '#fff', borderRadius: 20, margin: '0 auto', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 16px', boxSizing: 'border-box' }}>
             <div style={TubeText.section({ color: '#fff' })}>{t('kv2f_shoot_close_title')}</div>
             <div style={{ ...TubeText.body({ color: argb(0xccffffff) }), marginTop: 8 }}>{t('kv2f_shoot_close_text')}</div>
             <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20, flexWrap: 'wrap' }}>
