@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilGone } from './support/clock-jump';
-import { signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 
 // The care sheets over the pet room, driven by touch at a phone's size against the demo backend.
 
@@ -188,6 +189,27 @@ describe('pet care sheets', () => {
       });
     }
     expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['hy', 'preschool', 5],
+    ['ka', 'preschool', 5],
+    ['kk', 'junior', 8],
+  ] as const)('the night sky at 320 px in %s %s: the stars keep their hit squares apart and the second line shows whole', async (lang, band, age) => {
+    app = await openApp({ touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 320, height: 640 } } });
+    app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
+    const { page } = app;
+    await page.reload();
+    await page.waitForSelector(k('shell_pet'), WAIT);
+    await page.tap(k('shell_pet'));
+    await page.waitForSelector(k('pet_dock_sleep'), WAIT);
+    await page.tap(k('pet_dock_sleep'));
+    await page.waitForSelector(k('kv2e_care_sleep_lights'), WAIT);
+    await page.tap(k('kv2e_care_sleep_lights'));
+    await page.waitForSelector(`${k('kv2e_care_sleep_card')}[data-phase="sleeping"]`, WAIT);
+    await page.tap(k('kv2e_care_sleep_lullaby'));
+    await page.waitForSelector(`${k('kv2e_care_sleep_card')}[data-singing="1"]`, WAIT);
+    expect(await fitProblems(page, `${lang} ${band} 320 night`, { cuts: true })).toEqual([]);
   });
 
   it('lights off, a lullaby and the five stars, then wake closes the sheet', async () => {

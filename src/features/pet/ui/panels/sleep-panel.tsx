@@ -13,6 +13,7 @@ import type { PetScope } from '../pet-scope';
 import { CarePanelSheet } from './care-panel-sheet';
 import { CareNeedBar, careFire, careLine, careName, careSay } from './care-kit';
 import { usePanelAlive } from './use-panel-alive';
+import { PetFitText } from '../widgets/pet-fit-text';
 
 export type SleepPhase = 'awake' | 'sleeping' | 'waking';
 export const STAR_SPOTS: ReadonlyArray<readonly [number, number]> = [
@@ -22,6 +23,9 @@ export const STAR_SPOTS: ReadonlyArray<readonly [number, number]> = [
   [0.6, 0.07],
   [0.84, 0.3],
 ];
+/** A star's left edge: its place, or far enough past the star before it that their 48 px hit squares stay apart on a narrow card. */
+const starLeft = (i: number): string =>
+  i === 0 ? `calc(${STAR_SPOTS[0]![0] * 100}% - 6px)` : `max(calc(${STAR_SPOTS[i]![0] * 100}% - 6px), calc(${STAR_SPOTS[i - 1]![0] * 100}% + 42px))`;
 /** The main text's lines: two, and a third where a long language needs it to show whole (the pet's name ends it). */
 const MAIN_LINES = 3;
 const ENERGY_GRADIENT = 'linear-gradient(135deg, #8a7bff, #4fd3e8)';
@@ -211,7 +215,7 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
         <div style={{ position: 'absolute', inset: 0, background: SKY_DAY }} />
         <div data-night={awake ? '0' : '1'} style={{ position: 'absolute', inset: 0, background: SKY_NIGHT, opacity: awake ? 0 : 1, transition: 'opacity 600ms linear' }} />
         {!awake
-          ? STAR_SPOTS.map(([x, y], i) => {
+          ? STAR_SPOTS.map(([, y], i) => {
               const on = stars.has(i);
               return (
                 <button
@@ -222,7 +226,7 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
                   data-on={on ? '1' : '0'}
                   onClick={() => star(i)}
                   aria-label={t('kv2e_care_sleep_stars')}
-                  style={{ position: 'absolute', left: `calc(${x * 100}% - 6px)`, top: `max(8px, calc(${y * 100}% - 6px))`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer' }}
+                  style={{ position: 'absolute', left: starLeft(i), top: `max(8px, calc(${y * 100}% - 6px))`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer' }}
                 >
                   {/* Only the star grows and shrinks; the finger's square around it stays, inside the sky. */}
                   <span style={{ display: 'block', lineHeight: 0, transform: `scale(${on ? 1.3 : 0.9})`, transition: `transform 300ms ${Curves.elasticOut}` }}>
@@ -244,7 +248,7 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
           : null}
         <div style={{ position: 'absolute', left: 14, bottom: 10, right: 72 * sf, pointerEvents: 'none' }}>
           <div style={{ ...DezeTheme.bold(15 * tf, { color: ink }), transition: 'color 600ms linear', display: '-webkit-box', WebkitLineClamp: MAIN_LINES, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{main}</div>
-          {second ? <div style={{ ...DezeTheme.semi(12 * tf, { color: ink }), transition: 'color 600ms linear', opacity: 0.75, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{second}</div> : null}
+          {second ? <PetFitText dataKey="kv2e_care_sleep_second" text={second} align="start" style={{ ...DezeTheme.semi(12 * tf, { color: ink }), transition: 'color 600ms linear', opacity: 0.75 }} /> : null}
         </div>
       </div>
       <CareNeedBar icon="pet_sleep" label={energy < 100 ? t('kv2e_care_sleep_energy') : t('kv2e_care_sleep_rested', { name })} value={energy} gradient={ENERGY_GRADIENT} />
