@@ -85,6 +85,8 @@ describe('load', () => {
     expect(c.item('hat')?.parts).toEqual([{ s: 'box' }]);
     expect(c.item('star')).toBeNull();
     expect(JSON.parse(prefs.data.get(PET_CATALOG_PREF)!).catalog.items[3].parts).toBeUndefined();
+    // The backend's home is no local change: only the inventory's balance moved the generation.
+    expect(c.generation).toBe(1);
   });
 
   it('a first load with no kept catalog reads the packaged one while the home call runs', async () => {

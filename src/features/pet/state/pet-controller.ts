@@ -189,7 +189,6 @@ export class PetController extends Notifier {
       if (this.#disposed) return;
       if (r.value) {
         this.legacy = false;
-        this.generation++;
         this.home = r.value;
         this.milesBalance = r.value.milesBalance;
         if (this.catalog.isEmpty || r.value.catalogRev === '' || r.value.catalogRev !== this.catalog.rev) await this.#syncCatalog();
