@@ -291,6 +291,14 @@ describe('chess puzzles', () => {
     await solve(p);
     expect(await page.getAttribute(sel('chess_puzzle_goal'), 'data-status')).toBe('kv2c_puzzles.st_solved');
     await page.waitForSelector(sel('puzzle_stars'));
+    // The row is the three stars, side by side, each 34 px: no gaps between them (measured once they have scaled in).
+    await page.waitForFunction(
+      (s) => (document.querySelector(s)?.getAnimations({ subtree: true }) ?? []).filter((a) => (a as CSSAnimation).animationName === 'puzzle-star-in').every((a) => a.playState === 'finished'),
+      sel('puzzle_stars'),
+    );
+    const stars = await page.$$eval(`${sel('puzzle_stars')} [data-icon="star"]`, (els) => els.map((e) => e.getBoundingClientRect()).map((r) => [Math.round(r.left * 10) / 10, Math.round(r.width * 10) / 10]));
+    expect(stars.map(([, w]) => w)).toEqual([34, 34, 34]);
+    expect([stars[1]![0]! - stars[0]![0]!, stars[2]![0]! - stars[1]![0]!].map((d) => Math.round(d * 10) / 10)).toEqual([34, 34]);
   });
 
   it('a teen rush: two solved, three missed, and the best shows on the puzzles home', async () => {
