@@ -118,6 +118,16 @@ describe('chess puzzles', () => {
       expect(await label.count()).toBe(1);
       expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
     }
+    // A moves badge writes its label at 0.6 of its 18 px circle ("4+" too, which fits there), inside the circle.
+    for (const id of ['mateIn1', 'veryLong']) {
+      const badge = await page.$eval(sel(`puzzles_theme_moves_${id}`), (el) => {
+        const r = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [getComputedStyle(el).fontSize, r.width, range.getBoundingClientRect().width <= r.width];
+      });
+      expect(badge).toEqual(['10.8px', 18, true]);
+    }
     await page.locator(sel('puzzles_theme_fork')).scrollIntoViewIfNeeded();
     await page.tap(sel('puzzles_theme_fork'));
     await page.waitForSelector(sel('puzzle_play'));
