@@ -118,6 +118,16 @@ describe('chess puzzles', () => {
       expect(await label.count()).toBe(1);
       expect(await label.evaluate((e) => e.scrollWidth <= e.clientWidth + 1)).toBe(true);
     }
+    // A moves badge writes its label at 0.6 of its 18 px circle ("4+" too, which fits there), inside the circle.
+    for (const id of ['mateIn1', 'veryLong']) {
+      const badge = await page.$eval(sel(`puzzles_theme_moves_${id}`), (el) => {
+        const r = el.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return [getComputedStyle(el).fontSize, r.width, range.getBoundingClientRect().width <= r.width];
+      });
+      expect(badge).toEqual(['10.8px', 18, true]);
+    }
     await page.locator(sel('puzzles_theme_fork')).scrollIntoViewIfNeeded();
     await page.tap(sel('puzzles_theme_fork'));
     await page.waitForSelector(sel('puzzle_play'));
@@ -291,6 +301,14 @@ describe('chess puzzles', () => {
     await solve(p);
     expect(await page.getAttribute(sel('chess_puzzle_goal'), 'data-status')).toBe('kv2c_puzzles.st_solved');
     await page.waitForSelector(sel('puzzle_stars'));
+    // The row is the three stars, side by side, each 34 px: no gaps between them (measured once they have scaled in).
+    await page.waitForFunction(
+      (s) => (document.querySelector(s)?.getAnimations({ subtree: true }) ?? []).filter((a) => (a as CSSAnimation).animationName === 'puzzle-star-in').every((a) => a.playState === 'finished'),
+      sel('puzzle_stars'),
+    );
+    const stars = await page.$$eval(`${sel('puzzle_stars')} [data-icon="star"]`, (els) => els.map((e) => e.getBoundingClientRect()).map((r) => [Math.round(r.left * 10) / 10, Math.round(r.width * 10) / 10]));
+    expect(stars.map(([, w]) => w)).toEqual([34, 34, 34]);
+    expect([stars[1]![0]! - stars[0]![0]!, stars[2]![0]! - stars[1]![0]!].map((d) => Math.round(d * 10) / 10)).toEqual([34, 34]);
   });
 
   it('a teen rush: two solved, three missed, and the best shows on the puzzles home', async () => {

@@ -30,7 +30,13 @@ describe('chess school: the map and first lessons', () => {
     await page.locator(sel('school_node_l01')).scrollIntoViewIfNeeded();
 
     await playL01(async (i) => {
+      if (i === 0) {
+        // The step text is typeset for its card: a text of two lines keeps its last two words together.
+        expect(await page.textContent(sel('school_step_text'))).toContain('\u00a0');
+      }
       if (l01.steps[i]!.kind !== 'quiz') return;
+      // Next fades in over 200 ms on no named curve (linear) and grows over 280 ms on ease-out-back.
+      expect(await page.$eval(sel('school_next_slot'), (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction.split(', ')[0]])).toEqual(['0.2s, 0.28s', 'linear']);
       // A preschooler hears an answer from its speaker without picking it.
       await page.tap(sel('school_quiz_option_0_listen'));
       expect(await page.getAttribute(sel('school_quiz_option_0'), 'data-state')).toBe('idle');

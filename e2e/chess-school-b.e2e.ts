@@ -28,10 +28,19 @@ describe('chess school: hints, chapters, play-outs and sync', () => {
       await page.waitForSelector(sel('school_stars_restart_none'));
       await tapMove('b2c2');
       await page.waitForSelector(sel('school_stars_restart_false'));
+      // The restart cross-fades in over its empty place: 220 ms on no named curve (linear), growing from 0.8.
+      const crossFade = (key: string) =>
+        page.$eval(sel(key), (el) => {
+          const layer = el.closest<HTMLElement>('[data-xfade="in"]');
+          const s = layer && getComputedStyle(layer);
+          return s ? [s.animationName, s.animationDuration, s.animationTimingFunction, layer.style.getPropertyValue('--deze-xfade-from')] : null;
+        });
+      expect(await crossFade('school_stars_restart_on')).toEqual(['deze-xfade-in, deze-xfade-move-in', '0.22s, 0.22s', 'linear, linear', 'scale(0.8)']);
       // Not stuck: the restart stands still.
       expect(await page.getAttribute(sel('school_stars_restart_on'), 'data-active')).toBe('0');
       await page.tap(sel('school_stars_restart_false'));
       await page.waitForSelector(sel('school_stars_restart_none'));
+      expect(await crossFade('school_stars_restart_none')).toEqual(['deze-xfade-in, deze-xfade-move-in', '0.22s, 0.22s', 'linear, linear', 'scale(0.8)']);
     });
     // Two mistakes: two stars; the automatic hint does not count.
     await page.waitForSelector(`${sel('school_done')}[data-stars="2"]`);

@@ -331,13 +331,19 @@ function ThemeTile({
 }
 
 function MovesBadge({ id, label, size, children }: { id: string; label: string; size: number; children: ReactNode }) {
+  const ctx = useTypeContext();
   const d = Math.round(size * 0.46);
+  // At 0.6 of the badge, whatever the system text size; smaller only where the label would not fit inside the circle.
+  const font = d * 0.6;
+  const natural = gamesTextWidth(label, { ...TITLE_STYLE, fontSize: font }, { ...ctx, scale: 1 });
+  const fit = natural > d - 2 ? (d - 2) / natural : 1;
   return (
     <span style={{ position: 'relative', display: 'inline-block', width: size, height: size, flex: 'none' }}>
       {children}
       <span
         data-key={`puzzles_theme_moves_${id}`}
-        style={{ position: 'absolute', right: -d * 0.25, bottom: -d * 0.25, width: d, height: d, borderRadius: '50%', background: argb(0xffff8a34), color: '#fff', fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: `${d * 0.6 * (label.length > 1 ? 0.8 : 1)}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}
+        data-font={(font * fit).toFixed(2)}
+        style={{ position: 'absolute', right: -d * 0.25, bottom: -d * 0.25, width: d, height: d, borderRadius: '50%', background: argb(0xffff8a34), color: '#fff', fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: `${font * fit}px`, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1 }}
       >
         {label}
       </span>

@@ -8,7 +8,7 @@ import { useNavCaller } from '../../../../core/navigation/deze-nav';
 import { useValue } from '../../../../core/notifier';
 import { argb, argbTowardsWhite } from '../../../../core/theme/argb';
 import { GameAge, type GameAgeBand, useGameAge } from '../../../games/common/game-age';
-import { useGamePortraitLock } from '../../../games/common/game-guards';
+import { GamesTutorialScroll, useGamePortraitLock } from '../../../games/common/game-guards';
 import { GameIntroVoice, useGameVoiceContext } from '../../../games/common/game-intro-voice';
 import { GameSfx } from '../../../games/common/game-sfx';
 import { GameVoice } from '../../../games/common/game-voice';
@@ -460,26 +460,29 @@ export default function ChessSchoolScreen() {
               <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(3.5, argb(0xff8a7bff), 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }} />
             </div>
           )}
-          <div ref={columnRef} data-key="school_map_body" data-loaded={loaded ? '1' : '0'} style={{ maxWidth: 820, margin: '0 auto', display: loaded ? undefined : 'none' }}>
-            <Cover access={access} coverRef={coverRef} />
-            {band === 'teen' && access.passed === 0 && lessonCount > 0 ? (
-              <div style={{ marginTop: 14 }}>
-                <JuicyButton dataKey="school_already_know" style="white" icon="game_chess" label={t(chessKidKey('kv3c_w4_school.already_know', 'kv2c_chess_home.puzzles', exists))} onTap={alreadyKnow} />
-              </div>
-            ) : null}
-            {lessonCount === 0 ? (
-              <DezeEmpty glyph="game_chess" title={t('kv2c_school_ui.empty_title')} text={t('kv2c_school_ui.empty_text')} />
-            ) : (
-              schoolChapters.map((ch, ci) =>
-                ch.lessons.length === 0 ? null : (
-                  <section key={ch.id} data-key={`school_chapter_${ch.id}`} style={{ marginTop: 14 }}>
-                    <ChapterBanner number={ci + 1} chapter={ch} access={access} width={columnWidth ?? 360} />
-                    {columnWidth ? <ChapterTrail chapter={ch} access={access} band={band} width={columnWidth} onTap={openLesson} /> : null}
-                  </section>
-                ),
-              )
-            )}
-          </div>
+          {/* A tutorial step's target on the map is scrolled into view. */}
+          <GamesTutorialScroll>
+            <div ref={columnRef} data-key="school_map_body" data-loaded={loaded ? '1' : '0'} style={{ maxWidth: 820, margin: '0 auto', display: loaded ? undefined : 'none' }}>
+              <Cover access={access} coverRef={coverRef} />
+              {band === 'teen' && access.passed === 0 && lessonCount > 0 ? (
+                <div style={{ marginTop: 14 }}>
+                  <JuicyButton dataKey="school_already_know" style="white" icon="game_chess" label={t(chessKidKey('kv3c_w4_school.already_know', 'kv2c_chess_home.puzzles', exists))} onTap={alreadyKnow} />
+                </div>
+              ) : null}
+              {lessonCount === 0 ? (
+                <DezeEmpty glyph="game_chess" title={t('kv2c_school_ui.empty_title')} text={t('kv2c_school_ui.empty_text')} />
+              ) : (
+                schoolChapters.map((ch, ci) =>
+                  ch.lessons.length === 0 ? null : (
+                    <section key={ch.id} data-key={`school_chapter_${ch.id}`} style={{ marginTop: 14 }}>
+                      <ChapterBanner number={ci + 1} chapter={ch} access={access} width={columnWidth ?? 360} />
+                      {columnWidth ? <ChapterTrail chapter={ch} access={access} band={band} width={columnWidth} onTap={openLesson} /> : null}
+                    </section>
+                  ),
+                )
+              )}
+            </div>
+          </GamesTutorialScroll>
           <div style={{ position: 'fixed', left: 12, right: 12, bottom: 24, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>{toast ? <Toast text={toast} out={toastOut} /> : null}</div>
         </div>
       </div>

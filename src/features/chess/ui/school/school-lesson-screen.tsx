@@ -15,7 +15,7 @@ import { GuideBubble } from '../../../../core/widgets/kit-extra-pieces';
 import { DezeEmpty } from '../../../../core/widgets/state-views';
 import { lightImpact, mediumImpact } from '../../../../platform/haptics';
 import { gamesLongestWord } from '../../../games/common/games-typography';
-import { useTypeContext } from '../../../games/common/games-text';
+import { GamesText, useTypeContext } from '../../../games/common/games-text';
 import { chessKidKey } from '../play/kid-aids';
 import { ChessIloFace, ChessKidBubble } from '../play/kid-cards';
 import { ChessFitLabel, ChessFitText } from '../play/play-controls';
@@ -373,9 +373,7 @@ export function SchoolLessonScreen({ lesson }: { lesson: SchoolLesson }) {
                     <FeedbackLine text={feedback.text} size={font + 1} />
                   ) : (
                     <div style={{ maxHeight: textMax - CARD_PAD_Y, overflowY: 'auto', overflowX: 'hidden', scrollbarWidth: 'none', width: '100%' }}>
-                      <div data-key="school_step_text" style={{ ...DezeTheme.bold(font, { color: 0xff37345c }), lineHeight: 1.3 }}>
-                        {t(`kv2c_school.${step.textKey}`)}
-                      </div>
+                      <GamesText dataKey="school_step_text" text={t(`kv2c_school.${step.textKey}`)} style={{ ...DezeTheme.bold(font, { color: 0xff37345c }), lineHeight: 1.3 } as never} />
                     </div>
                   )}
                 </CrossFade>

@@ -63,7 +63,7 @@ describe('SchoolStepCaption', () => {
     expect(key('caption_dot')).not.toBeNull();
   });
 
-  it('cross-fades over 180 ms: the message leaves while the status grows in from 0.85 on ease-out-back', () => {
+  it('cross-fades over 180 ms, linear: the message leaves while the status grows in from 0.85 on ease-out-back', () => {
     const parts = [{ text: 'White to move' }];
     const { rerender } = render(<SchoolStepCaption height={50} fontSize={16} parts={parts} message="Well" tone="good" />);
     rerender(<SchoolStepCaption height={50} fontSize={16} parts={parts} message={null} tone="good" />);
@@ -71,8 +71,9 @@ describe('SchoolStepCaption', () => {
     const coming = document.querySelector<HTMLElement>('[data-xfade="in"]')!;
     expect(leaving.querySelector('[data-leaving-key="fb:Well"]')).not.toBeNull();
     expect(coming.querySelector('[data-key="status"]')).not.toBeNull();
-    expect(coming.style.animation).toContain('180ms');
-    expect(coming.style.animation).toContain(curveCss.easeOutBack);
+    // The fade itself names no curve: linear; only the growth runs on ease-out-back.
+    expect(coming.style.animation).toContain(`deze-xfade-in 180ms ${curveCss.linear} `);
+    expect(coming.style.animation).toContain(`deze-xfade-move-in 180ms ${curveCss.easeOutBack} `);
     expect(coming.style.getPropertyValue('--deze-xfade-from')).toBe('scale(0.85)');
   });
 });

@@ -160,8 +160,8 @@ export function SchoolStepCaption({ height, fontSize, parts, message, tone }: Sc
   }
   return (
     <div data-key="school_step_caption" data-tone={message ? tone : ''} role="status" style={{ height, width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', paddingBottom: 4 }}>
-      {/* The old content shrinks back as it fades; the new one grows in from 0.85. */}
-      <CrossFade id={id} inMs={CAPTION_FADE_MS} inCurve="easeOutBack" from="scale(0.85)" style={{ width: '100%', height: '100%' }} layerStyle={{ maxWidth: '100%', minWidth: 0 }}>
+      {/* The old content shrinks back as it fades; the new one grows in from 0.85 on the back-out curve while it fades in linearly. */}
+      <CrossFade id={id} inMs={CAPTION_FADE_MS} moveCurve="easeOutBack" from="scale(0.85)" style={{ width: '100%', height: '100%' }} layerStyle={{ maxWidth: '100%', minWidth: 0 }}>
         {content}
       </CrossFade>
     </div>

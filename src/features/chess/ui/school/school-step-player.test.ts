@@ -61,6 +61,12 @@ describe('tapping and quizzes', () => {
     const older = play(q, { band: 'junior' });
     older.p.listenAnswer(1);
     expect(older.spoken).toEqual([]);
+    // The band follows a change while the step is open.
+    kid.p.setBand('middle');
+    kid.p.listenAnswer(0);
+    older.p.setBand('preschool');
+    older.p.listenAnswer(0);
+    expect([kid.spoken.length, kid.p.little, older.spoken]).toEqual([1, false, ['kv2c_school.l02_q6_a1']]);
   });
 
   it('reveals the quiz answer after two wrong picks or when hints run out of wrong answers', () => {

@@ -102,6 +102,8 @@ export class SchoolStepPlayer extends Notifier {
   #pointers = 0;
   #hintSeen = 0;
   #disposed = false;
+  /** The child's band as the view last drew it. */
+  #band: GameAgeBand;
   gen = 0;
 
   fen = '';
@@ -158,13 +160,21 @@ export class SchoolStepPlayer extends Notifier {
     super();
     this.step = step;
     this.#d = deps;
+    this.#band = deps.band;
     this.#fingerIntro = opts.fingerIntro ?? false;
     this.#hintSeen = opts.hintsSeen ?? 0;
     this.setup();
   }
 
+  /** Follows a change of the child's band while the step is open. */
+  setBand(band: GameAgeBand): void {
+    if (band === this.#band) return;
+    this.#band = band;
+    this.notify();
+  }
+
   get little(): boolean {
-    return this.#d.band === 'preschool' || this.#d.band === 'junior';
+    return this.#band === 'preschool' || this.#band === 'junior';
   }
 
   get acceptsMoves(): boolean {
@@ -191,7 +201,7 @@ export class SchoolStepPlayer extends Notifier {
       hintArrows: [], explainArrows: [], hintSquares: new Set(), targets: [], found: new Set(), missed: new Set(),
       starSq: null, starsLeft: [], starTotal: 0, starMoves: 0, starBest: null, stuck: false, lostStars: new Set(), seq: 0,
       wrongOptions: new Set(), dimmed: new Set(), picked: null, reveal: false, game: null, kidMoves: 0, thinking: false,
-      demoIndex: 0, demoArrow: null, demoDone: false, shown: 0, burstAt: null, popAt: null, finger: null,
+      demoIndex: 0, demoArrow: null, demoDone: false, shown: 0, burstAt: null, popAt: null, finger: null, shakeIndex: -1,
     });
     this.#load(this.step.fen);
     const s = this.step;
@@ -356,7 +366,7 @@ export class SchoolStepPlayer extends Notifier {
   get highlights(): Map<string, number> {
     const out = new Map<string, number>();
     for (const s of this.step.highlights) if (valid(s)) out.set(s, 0xff25c9b8);
-    if (this.#d.band === 'preschool') for (const s of this.starsLeft) out.set(s, 0xb3ffc93c);
+    if (this.#band === 'preschool') for (const s of this.starsLeft) out.set(s, 0xb3ffc93c);
     for (const s of this.lostStars) out.set(s, 0x80ff8a34);
     if (this.step.kind === 'tapSquares' && valid(this.step.pieceSquare)) out.set(this.step.pieceSquare, 0xffffc93c);
     if (this.step.kind === 'collectStars' && !this.done && this.starSq !== null) out.set(sqName(this.starSq), 0xffffc93c);
@@ -452,7 +462,7 @@ export class SchoolStepPlayer extends Notifier {
   /** A preschooler's speaker on a quiz answer: reads the answer aloud. */
   listenAnswer(i: number): void {
     const a = this.step.answers[i];
-    if (this.#d.band !== 'preschool' || this.step.kind !== 'quiz' || !a) return;
+    if (this.#band !== 'preschool' || this.step.kind !== 'quiz' || !a) return;
     this.#d.speak(`kv2c_school.${a}`);
   }
 
@@ -528,7 +538,7 @@ export class SchoolStepPlayer extends Notifier {
   }
 
   get #stalemateKey(): string {
-    return this.#d.band === 'preschool' ? 'why_stalemate_short' : 'why_stalemate';
+    return this.#band === 'preschool' ? 'why_stalemate_short' : 'why_stalemate';
   }
 
   #wrong(snap: Snap, key: string, why = false, explain: BoardArrow[] = []): void {
@@ -897,7 +907,7 @@ export class SchoolStepPlayer extends Notifier {
     this.#armFinger();
     if (this.#idleTimer !== null) clock().clearTimeout(this.#idleTimer);
     this.#idleTimer = null;
-    if (this.#d.band !== 'preschool' || this.done || this.step.kind === 'story' || this.step.kind === 'demo') return;
+    if (this.#band !== 'preschool' || this.done || this.step.kind === 'story' || this.step.kind === 'demo') return;
     const gen = this.gen;
     this.#idleTimer = clock().setTimeout(() => {
       this.#idleTimer = null;

@@ -3,6 +3,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNotifier } from '../../../../core/notifier';
+import { CrossFade } from '../../../../core/widgets/cross-fade';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
 import type { GameAgeBand } from '../../../games/common/game-age';
 import type { SchoolStep } from '../../data/school-model';
@@ -67,6 +68,7 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
   useEffect(() => player.onHintRequests(hintRequests), [hintRequests, player]);
+  useEffect(() => player.setBand(band), [band, player]);
 
   const little = band === 'preschool';
   const isQuiz = step.kind === 'quiz';
@@ -165,27 +167,22 @@ export function SchoolStepView({ step, band, deps, fingerIntro, hintRequests, ma
     </div>
   ) : null;
 
-  // The restart button and its empty place switch in with a fade and a grow, once the first has changed.
-  const barVariant = player.starMoves >= 1 && !player.done ? 'restart' : 'none';
-  const firstBar = useRef(barVariant);
-  const barSwitched = useRef(false);
-  if (barVariant !== firstBar.current) barSwitched.current = true;
-  const switchIn = barSwitched.current ? 'school-switch-in' : undefined;
+  // The restart button and its empty place cross-fade, the new one growing from 0.8.
   const bar =
     step.kind === 'demo' ? (
       <SchoolButtonLook enabled={player.demoDone}>
         <JuicyButton dataKey="school_demo_again" style="white" icon="refresh" label={t(stepKey('again'))} fontSize={little ? 20 : 17} expanded={false} onTap={player.demoDone ? () => player.replayDemo() : null} />
       </SchoolButtonLook>
     ) : step.kind === 'collectStars' && player.starTotal > 0 ? (
-      player.starMoves >= 1 && !player.done ? (
-        <div key="restart" className={switchIn}>
+      <CrossFade id={player.starMoves >= 1 && !player.done ? 'restart' : 'none'} inMs={220} from="scale(0.8)">
+        {player.starMoves >= 1 && !player.done ? (
           <SchoolPulse active={player.stuck} dataKey="school_stars_restart_on">
             <JuicyButton dataKey={`school_stars_restart_${player.stuck}`} icon="refresh" style={player.stuck ? 'orange' : 'white'} label={t(stepKey('restart'))} fontSize={little ? 20 : 17} expanded={false} onTap={() => player.restartStars()} />
           </SchoolPulse>
-        </div>
-      ) : (
-        <div key="none" className={switchIn} data-key="school_stars_restart_none" style={{ width: 1, height: 1 }} />
-      )
+        ) : (
+          <div data-key="school_stars_restart_none" style={{ width: 1, height: 1 }} />
+        )}
+      </CrossFade>
     ) : null;
 
   return (
