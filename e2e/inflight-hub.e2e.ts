@@ -440,6 +440,26 @@ describe('in-flight hub', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a preschool child at 320 px in Georgian reads the ground line whole; the new friend shows on the kit card', async () => {
+    await openHub('preschool', false, () => ({}), () => {}, { lang: 'ka', width: 320 });
+    await tapKey('kv3i_tile_inflight_catch');
+    await page.waitForSelector(sel('kv3i_sky_creature'));
+    // "Below us: clouds" needs 277 of the strip's 215 px at its full size: it shrinks, never cut
+    const strip = await wholeProblems(page, 'catch ka 320', [sel('kv3i_catch_ground')]);
+    for (let i = 0; i < 3; i++) {
+      const c = (await page.locator(sel('kv3i_sky_creature')).boundingBox())!;
+      await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
+    }
+    const card = await page.waitForSelector(sel('kv3i_catch_card'));
+    expect(strip).toEqual([]);
+    expect(await card.evaluate((el) => ({ kit: el.classList.contains('deze-card'), shadow: getComputedStyle(el).boxShadow, padding: getComputedStyle(el).padding }))).toEqual({
+      kit: true,
+      shadow: 'rgb(217, 231, 250) 0px 6px 0px 0px',
+      padding: '16px',
+    });
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a creature whose picture cannot load is drawn as its silhouette over the painted sky', async () => {
     await openHub('preschool');
     await page.route('**/sky_*.png', (r) => r.abort());
