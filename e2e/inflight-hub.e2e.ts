@@ -483,6 +483,17 @@ describe('in-flight hub', () => {
     });
     expect(sky.h).toBeGreaterThan(0);
     expect(near(sky.top as RGB, rgb(InflightPalette.day.skyTop), 24)).toBe(true);
+    // each puff of a cloud is filled on its own, so where two overlap the white is denser than one layer of 0.72
+    const densest = await page.locator(sel('kv3i_catch_backdrop')).evaluate((c: HTMLCanvasElement, [top, bottom]) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let most = 0;
+      for (let y = Math.round(0.1 * c.height); y < 0.75 * c.height; y += 2) {
+        const under = top! + ((bottom! - top!) * y) / c.height;
+        for (let x = 0; x < c.width; x += 2) most = Math.max(most, (d[(y * c.width + x) * 4]! - under) / (255 - under));
+      }
+      return most;
+    }, [rgb(InflightPalette.day.skyTop)[0], rgb(InflightPalette.day.skyBottom)[0]]);
+    expect(densest).toBeGreaterThan(0.85);
     expect(near(sky.foot as RGB, rgb(InflightPalette.day.skyBottom), 6)).toBe(false);
     // the only console line is the browser's about the picture held back above
     expect(app!.errors.filter((e) => !/^console: Failed to load resource: net::ERR_FAILED \(\S+\/sky_[\w-]+\.png\)$/.test(e))).toEqual([]);
