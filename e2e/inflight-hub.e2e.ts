@@ -379,6 +379,18 @@ describe('in-flight hub', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a teen at 320 px in Georgian reads every stamp label whole: a long one shrinks onto its two lines', async () => {
+    const stamps = (dep: number) => ({
+      'kv3i.stamps': ['catch_sanddragon', 'lesson_x', 'pet_calm', 'journal_first', 'window_devazo'].map((code) => ({ code, at: iso(dep + 60_000), flight: `ALA-IST-${iso(dep).slice(0, 10)}` })),
+    });
+    await openHub('teen', false, stamps, () => {}, { lang: 'ka', width: 320 });
+    await tapKey('kv3i_hub_passport');
+    await page.waitForSelector(sel('kv3i_stamp_journal_first'));
+    // "დღიურის პირველი გვერდი" takes three lines at its full 12.5 px in the stamp's 104 px
+    expect(await wholeProblems(page, 'passport ka 320', [sel('kv3i_passport_stamps')])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('swipes the net at the creature: the card, OK, the waiting cloud; the passport shows the stamp and one pending, its button returns to the game; online the catch is sent', async () => {
     // the upload goes out at once but its reply is slow, so the catch still waits in the passport
     await openHub('middle', false, () => ({}), (a) => a.backend.override('inflight_sky_sync', { body: { type: true, data: { accepted: [] } }, delayMs: 60_000 }));

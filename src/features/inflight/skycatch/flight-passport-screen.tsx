@@ -80,9 +80,10 @@ function StampView({ stamp, band }: { stamp: FlightStamp; band: AgeBand }) {
         </span>
         <span style={{ position: 'relative', marginTop: 2, ...DezeTheme.bold(11 * f, { color: look.color }) }}>{shortDate(stamp.at)}</span>
       </div>
-      <span style={{ marginTop: 6, ...DezeTheme.semi(13 * f, { color: INK }), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      {/* Two lines at most; a longer name shrinks to fit them. */}
+      <FitText size={13 * f} maxLines={2} style={{ ...DezeTheme.semi(13 * f, { color: INK }), marginTop: 6, width: '100%', textAlign: 'center' }}>
         {t(label)}
-      </span>
+      </FitText>
     </div>
   );
 }
