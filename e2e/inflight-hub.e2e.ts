@@ -391,6 +391,17 @@ describe('in-flight hub', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a preschool child at 320 px in Tajik reads the line of catches waiting to be sent whole', async () => {
+    const waiting = (dep: number) => ({ 'kv3i.catches': [{ id: 'w1', code: 'eagle', at: iso(dep + 60_000), terrain: 'mountains', flight: `ALA-IST-${iso(dep).slice(0, 10)}`, synced: false }] });
+    // the upload's reply is slow, so the catch still waits
+    await openHub('preschool', false, waiting, (a) => a.backend.override('inflight_sky_sync', { body: { type: true, data: { accepted: [] } }, delayMs: 60_000 }), { lang: 'tg', width: 320 });
+    await tapKey('kv3i_hub_passport');
+    await page.waitForSelector(sel('kv3i_passport_pending'));
+    // three lines of text at its full 17.4 px: it shrinks onto its two
+    expect(await wholeProblems(page, 'passport tg 320', [sel('kv3i_passport_pending')])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('swipes the net at the creature: the card, OK, the waiting cloud; the passport shows the stamp and one pending, its button returns to the game; online the catch is sent', async () => {
     // the upload goes out at once but its reply is slow, so the catch still waits in the passport
     await openHub('middle', false, () => ({}), (a) => a.backend.override('inflight_sky_sync', { body: { type: true, data: { accepted: [] } }, delayMs: 60_000 }));

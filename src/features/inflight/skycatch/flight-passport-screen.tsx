@@ -223,9 +223,10 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
           <div data-key="kv3i_passport_pending" role="note" aria-label={`${pending}. ${t('kv3i_passport_pending_after')}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 8 }}>
             <DezeIcon name="backpack" size={26 * z} />
             <span style={DezeTheme.bold(20 * f, { color: TEAL })}>{pending}</span>
-            <span style={{ ...DezeTheme.semi(15 * f, { color: GREY }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {/* Two lines at most, shrinking where a long language needs a third. */}
+            <FitText size={15 * f} maxLines={2} style={{ ...DezeTheme.semi(15 * f, { color: GREY }), flex: '0 1 auto', minWidth: 0 }}>
               {t('kv3i_passport_pending_after')}
-            </span>
+            </FitText>
           </div>
         )}
         {stamps.length === 0 && band !== 'preschool' ? (
