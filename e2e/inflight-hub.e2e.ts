@@ -379,6 +379,29 @@ describe('in-flight hub', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a teen at 320 px in Georgian reads every stamp label whole: a long one shrinks onto its two lines', async () => {
+    const stamps = (dep: number) => ({
+      'kv3i.stamps': ['catch_sanddragon', 'lesson_x', 'pet_calm', 'journal_first', 'window_devazo'].map((code) => ({ code, at: iso(dep + 60_000), flight: `ALA-IST-${iso(dep).slice(0, 10)}` })),
+    });
+    await openHub('teen', false, stamps, () => {}, { lang: 'ka', width: 320 });
+    await tapKey('kv3i_hub_passport');
+    await page.waitForSelector(sel('kv3i_stamp_journal_first'));
+    // "დღიურის პირველი გვერდი" takes three lines at its full 12.5 px in the stamp's 104 px
+    expect(await wholeProblems(page, 'passport ka 320', [sel('kv3i_passport_stamps')])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a preschool child at 320 px in Tajik reads the line of catches waiting to be sent whole', async () => {
+    const waiting = (dep: number) => ({ 'kv3i.catches': [{ id: 'w1', code: 'eagle', at: iso(dep + 60_000), terrain: 'mountains', flight: `ALA-IST-${iso(dep).slice(0, 10)}`, synced: false }] });
+    // the upload's reply is slow, so the catch still waits
+    await openHub('preschool', false, waiting, (a) => a.backend.override('inflight_sky_sync', { body: { type: true, data: { accepted: [] } }, delayMs: 60_000 }), { lang: 'tg', width: 320 });
+    await tapKey('kv3i_hub_passport');
+    await page.waitForSelector(sel('kv3i_passport_pending'));
+    // three lines of text at its full 17.4 px: it shrinks onto its two
+    expect(await wholeProblems(page, 'passport tg 320', [sel('kv3i_passport_pending')])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('swipes the net at the creature: the card, OK, the waiting cloud; the passport shows the stamp and one pending, its button returns to the game; online the catch is sent', async () => {
     // the upload goes out at once but its reply is slow, so the catch still waits in the passport
     await openHub('middle', false, () => ({}), (a) => a.backend.override('inflight_sky_sync', { body: { type: true, data: { accepted: [] } }, delayMs: 60_000 }));
@@ -440,6 +463,26 @@ describe('in-flight hub', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a preschool child at 320 px in Georgian reads the ground line whole; the new friend shows on the kit card', async () => {
+    await openHub('preschool', false, () => ({}), () => {}, { lang: 'ka', width: 320 });
+    await tapKey('kv3i_tile_inflight_catch');
+    await page.waitForSelector(sel('kv3i_sky_creature'));
+    // "Below us: clouds" needs 277 of the strip's 215 px at its full size: it shrinks, never cut
+    const strip = await wholeProblems(page, 'catch ka 320', [sel('kv3i_catch_ground')]);
+    for (let i = 0; i < 3; i++) {
+      const c = (await page.locator(sel('kv3i_sky_creature')).boundingBox())!;
+      await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);
+    }
+    const card = await page.waitForSelector(sel('kv3i_catch_card'));
+    expect(strip).toEqual([]);
+    expect(await card.evaluate((el) => ({ kit: el.classList.contains('deze-card'), shadow: getComputedStyle(el).boxShadow, padding: getComputedStyle(el).padding }))).toEqual({
+      kit: true,
+      shadow: 'rgb(217, 231, 250) 0px 6px 0px 0px',
+      padding: '16px',
+    });
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a creature whose picture cannot load is drawn as its silhouette over the painted sky', async () => {
     await openHub('preschool');
     await page.route('**/sky_*.png', (r) => r.abort());
@@ -463,6 +506,17 @@ describe('in-flight hub', () => {
     });
     expect(sky.h).toBeGreaterThan(0);
     expect(near(sky.top as RGB, rgb(InflightPalette.day.skyTop), 24)).toBe(true);
+    // each puff of a cloud is filled on its own, so where two overlap the white is denser than one layer of 0.72
+    const densest = await page.locator(sel('kv3i_catch_backdrop')).evaluate((c: HTMLCanvasElement, [top, bottom]) => {
+      const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+      let most = 0;
+      for (let y = Math.round(0.1 * c.height); y < 0.75 * c.height; y += 2) {
+        const under = top! + ((bottom! - top!) * y) / c.height;
+        for (let x = 0; x < c.width; x += 2) most = Math.max(most, (d[(y * c.width + x) * 4]! - under) / (255 - under));
+      }
+      return most;
+    }, [rgb(InflightPalette.day.skyTop)[0], rgb(InflightPalette.day.skyBottom)[0]]);
+    expect(densest).toBeGreaterThan(0.85);
     expect(near(sky.foot as RGB, rgb(InflightPalette.day.skyBottom), 6)).toBe(false);
     // the only console line is the browser's about the picture held back above
     expect(app!.errors.filter((e) => !/^console: Failed to load resource: net::ERR_FAILED \(\S+\/sky_[\w-]+\.png\)$/.test(e))).toEqual([]);

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp, seedPrefs, TOUCH_PHONE } from './support/app';
 import { readAppFile } from './support/files';
+import { wholeProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -22,14 +23,16 @@ const WAIT = { timeout: 20_000 };
 const FAKE_CAMERA = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
 
 /** A new child on a touch phone, in the air, opening the window from the in-flight hub. */
-async function openWindow(band: 'preschool' | 'junior' | 'middle', browserArgs: string[] = []): Promise<void> {
+async function openWindow(band: 'preschool' | 'junior' | 'middle', browserArgs: string[] = [], view: { lang: string; width?: number } = { lang: 'en' }): Promise<void> {
+  const { lang } = view;
   process.env.DEZE_DEMO_FLIGHT = 'none';
   app = await openApp({ browserArgs, path: null });
   const age = { preschool: 5, junior: 8, middle: 11 }[band];
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   const dep = Date.now() - H;
-  const seed = { ...signedInSeed({ lang: 'en' }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
-  const context = await app.browser.newContext({ ...TOUCH_PHONE, permissions: browserArgs.length ? ['camera'] : [] });
+  const seed = { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
+  const phone = view.width ? { ...TOUCH_PHONE, viewport: { width: view.width, height: 640 } } : TOUCH_PHONE;
+  const context = await app.browser.newContext({ ...phone, permissions: browserArgs.length ? ['camera'] : [] });
   await seedPrefs(context, seed);
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
@@ -151,6 +154,20 @@ describe('airplane window', () => {
     );
     // base64 of the PNG signature
     expect(png?.startsWith('iVBORw0KGgo')).toBe(true);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('at 320 px a middle child in Armenian reads the hint and the three bar buttons whole, the buttons of equal width', async () => {
+    await openWindow('middle', [], { lang: 'hy', width: 320 });
+    await phase('painted');
+    // "Լուսանկար" once pushed its button 62 px past the screen's edge; the hint was cut at two lines
+    expect(await wholeProblems(page, 'window hy 320', [sel('kv3i_win_hint'), sel('kv3i_win_btn_summon'), sel('kv3i_win_btn_devazo'), sel('kv3i_win_btn_photo')])).toEqual([]);
+    const bar = await page.evaluate(() => ({
+      widths: ['kv3i_win_btn_summon', 'kv3i_win_btn_devazo', 'kv3i_win_btn_photo'].map((k) => Math.round(document.querySelector(`[data-key="${k}"]`)!.getBoundingClientRect().width * 10) / 10),
+      overflow: document.querySelector<HTMLElement>('[data-key="kv3i_win"]')!.scrollWidth - innerWidth,
+    }));
+    expect(new Set(bar.widths).size).toBe(1);
+    expect(bar.overflow).toBe(0);
     expect(app!.errors).toEqual([]);
   });
 

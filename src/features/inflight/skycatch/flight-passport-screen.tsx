@@ -80,9 +80,10 @@ function StampView({ stamp, band }: { stamp: FlightStamp; band: AgeBand }) {
         </span>
         <span style={{ position: 'relative', marginTop: 2, ...DezeTheme.bold(11 * f, { color: look.color }) }}>{shortDate(stamp.at)}</span>
       </div>
-      <span style={{ marginTop: 6, ...DezeTheme.semi(13 * f, { color: INK }), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      {/* Two lines at most; a longer name shrinks to fit them. */}
+      <FitText size={13 * f} maxLines={2} style={{ ...DezeTheme.semi(13 * f, { color: INK }), marginTop: 6, width: '100%', textAlign: 'center' }}>
         {t(label)}
-      </span>
+      </FitText>
     </div>
   );
 }
@@ -222,9 +223,10 @@ export default function FlightPassportScreen({ fromCatch = false }: { fromCatch?
           <div data-key="kv3i_passport_pending" role="note" aria-label={`${pending}. ${t('kv3i_passport_pending_after')}`} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 8 }}>
             <DezeIcon name="backpack" size={26 * z} />
             <span style={DezeTheme.bold(20 * f, { color: TEAL })}>{pending}</span>
-            <span style={{ ...DezeTheme.semi(15 * f, { color: GREY }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {/* Two lines at most, shrinking where a long language needs a third. */}
+            <FitText size={15 * f} maxLines={2} style={{ ...DezeTheme.semi(15 * f, { color: GREY }), flex: '0 1 auto', minWidth: 0 }}>
               {t('kv3i_passport_pending_after')}
-            </span>
+            </FitText>
           </div>
         )}
         {stamps.length === 0 && band !== 'preschool' ? (

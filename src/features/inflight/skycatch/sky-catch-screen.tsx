@@ -12,6 +12,8 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { showDezeConfetti } from '../../../core/widgets/effects';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { JuicyCard } from '../../../core/widgets/kit-pieces';
+import { FitText } from '../../../core/widgets/fit-text';
 import { clock } from '../../../platform/clock';
 import { InflightPalette } from '../core/inflight-palette';
 import { InflightStore } from '../core/inflight-store';
@@ -251,8 +253,15 @@ export default function SkyCatchScreen() {
         <div data-key="kv3i_catch_ground" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 10, padding: '8px 12px', borderRadius: 18, background: argbAlpha(palette.card, palette.night ? 0.82 : 0.9), border: `1px solid ${argb(palette.divider)}` }}>
           <DezeIcon name={skyTerrainIcon(ground.kind)} size={30 * z} />
           <div style={{ minWidth: 0, flex: 1 }}>
-            <div style={{ ...title, fontSize: 17 * f, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t('kv3i_catch_below', { what: t(`kv3i_terrain_${ground.kind}`) })}</div>
-            {ground.place && <div style={{ ...body, fontSize: 14 * f, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{t(`kv3i_place_${ground.place}`)}</div>}
+            {/* One line each, shrinking where a long language needs more room. */}
+            <FitText as="div" dataKey="kv3i_catch_below" size={17 * f} style={title}>
+              {t('kv3i_catch_below', { what: t(`kv3i_terrain_${ground.kind}`) })}
+            </FitText>
+            {ground.place && (
+              <FitText as="div" dataKey="kv3i_catch_place" size={14 * f} style={body}>
+                {t(`kv3i_place_${ground.place}`)}
+              </FitText>
+            )}
           </div>
         </div>
         {/* The waiting and all-caught clouds are centred in the sky, between the ground strip and the bottom row. */}
@@ -272,20 +281,25 @@ export default function SkyCatchScreen() {
       </div>
       {caught && (
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(16,22,51,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16, zIndex: 2 }}>
-          <div data-key="kv3i_catch_card" style={{ width: '100%', maxWidth: 420, maxHeight: '100%', overflowY: 'auto', background: argb(palette.card), borderRadius: 26, padding: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, boxShadow: '0 8px 24px rgba(0,0,0,0.25)' }}>
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%' }}>
-              <DezeIcon name="backpack" size={30 * z} />
-              <span style={{ ...title, fontSize: 20 * f, flex: 1 }}>{t('kv3i_catch_new_friend')}</span>
-              <DezeVoiceButton sayKey={caught.factKey} phraseId={caught.factKey} />
-            </div>
-            <CreatureView creature={caught} size={150 * z} glow={0x55ffc93c} taps={null} pulse={0} />
-            <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-              {caught.rarity === 'rare' && <DezeIcon name="star" size={24 * z} />}
-              <span data-key="kv3i_catch_card_name" style={{ ...title, fontSize: 22 * f }}>{t(caught.nameKeyFor(band))}</span>
-            </div>
-            <span style={{ ...body, fontSize: 16 * f, textAlign: 'center' }}>{t(caught.factKey)}</span>
-            <span style={{ ...body, fontSize: 14 * f, textAlign: 'center' }}>{t('kv3i_catch_after_landing')}</span>
-            <JuicyButton style="violet" icon="sparkles" label={t('kv3i_catch_card_ok')} fontSize={18 * f} dataKey="kv3i_catch_card_ok" onTap={closeCard} />
+          {/* The kit's card, scrolling when the screen is too low for it. */}
+          <div style={{ width: '100%', maxWidth: 420, maxHeight: '100%', overflowY: 'auto' }}>
+            <JuicyCard dataKey="kv3i_catch_card" color={palette.card} margin={0}>
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
+                <div style={{ display: 'flex', alignItems: 'center', gap: 10, width: '100%' }}>
+                  <DezeIcon name="backpack" size={30 * z} />
+                  <span style={{ ...title, fontSize: 20 * f, flex: 1 }}>{t('kv3i_catch_new_friend')}</span>
+                  <DezeVoiceButton sayKey={caught.factKey} phraseId={caught.factKey} />
+                </div>
+                <CreatureView creature={caught} size={150 * z} glow={0x55ffc93c} taps={null} pulse={0} />
+                <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
+                  {caught.rarity === 'rare' && <DezeIcon name="star" size={24 * z} />}
+                  <span data-key="kv3i_catch_card_name" style={{ ...title, fontSize: 22 * f }}>{t(caught.nameKeyFor(band))}</span>
+                </div>
+                <span style={{ ...body, fontSize: 16 * f, textAlign: 'center' }}>{t(caught.factKey)}</span>
+                <span style={{ ...body, fontSize: 14 * f, textAlign: 'center' }}>{t('kv3i_catch_after_landing')}</span>
+                <JuicyButton style="violet" icon="sparkles" label={t('kv3i_catch_card_ok')} fontSize={18 * f} dataKey="kv3i_catch_card_ok" onTap={closeCard} />
+              </div>
+            </JuicyCard>
           </div>
         </div>
       )}

@@ -72,12 +72,13 @@ function paintMoving(ctx: CanvasRenderingContext2D, w: number, h: number, elapse
     const x = ((((173 * i + speeds[i]! * t) % span) + span) % span) - 110;
     const y = heights[i]! * h;
     const k = i % 2 ? 1.05 : 0.8;
+    // Each shape filled on its own: where the translucent puffs overlap, the cloud is denser.
+    for (const [cx, cy, r] of [[x, y, 26 * k], [x + 30 * k, y - 10 * k, 32 * k], [x + 62 * k, y, 24 * k]] as const) {
+      ctx.beginPath();
+      ctx.arc(cx, cy, r, 0, Math.PI * 2);
+      ctx.fill();
+    }
     ctx.beginPath();
-    ctx.arc(x, y, 26 * k, 0, Math.PI * 2);
-    ctx.moveTo(x + 30 * k + 32 * k, y - 10 * k);
-    ctx.arc(x + 30 * k, y - 10 * k, 32 * k, 0, Math.PI * 2);
-    ctx.moveTo(x + 62 * k + 24 * k, y);
-    ctx.arc(x + 62 * k, y, 24 * k, 0, Math.PI * 2);
     ctx.roundRect(x - 10 * k, y, 84 * k, 22 * k, 11 * k);
     ctx.fill();
   }

@@ -10,8 +10,9 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeToast } from '../../../core/widgets/effects';
-import { FitText } from '../../../core/widgets/fit-text';
-import { JuicyButton } from '../../../core/widgets/juicy-button';
+import { FitText, useFitGroup, type FitGroup } from '../../../core/widgets/fit-text';
+import { JUICY_COLORS, JuicyButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
+import { DezeGlyph } from '../../../core/widgets/deze-emoji-text';
 import { PermissionCard } from '../../../core/widgets/kit-extra-pieces';
 import { DezeSheetSurface } from '../../../core/widgets/sheet-surface';
 import { cameraPlatform, type CameraDescription } from '../../../platform/camera/camera';
@@ -211,6 +212,8 @@ export default function SkyWindowScreen() {
   const openMetSheet = () => void nav.showSheet<void>((close) => <MetSheet ctl={ctl} close={close} ghost={ghost} />).catch(() => undefined);
 
   const labelSize = preschool ? 21 : band === 'teen' ? 15 : 17;
+  const barGroup = useFitGroup();
+  const hintSize = preschool ? 16 : band === 'teen' ? 13 : 14;
   const padV = preschool ? 20 : band === 'teen' ? 11 : 15;
 
   return (
@@ -224,7 +227,10 @@ export default function SkyWindowScreen() {
       <div style={{ position: 'absolute', left: 0, right: 0, top: safe.top, padding: '8px 6px', display: 'flex', alignItems: 'center', gap: 6 }}>
         <DezeBackButton />
         {pill(
-          <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', ...DezeTheme.semi(preschool ? 16 : band === 'teen' ? 13 : 14, { color: palette.titleColor }) }}>{hintText}</span>,
+          // Beside the met pill the hint has little room: a long language takes a third line, then shrinks.
+          <FitText as="div" size={hintSize} maxLines={3} style={DezeTheme.semi(hintSize, { color: palette.titleColor })}>
+            {hintText}
+          </FitText>,
           { flex: 1, minWidth: 0 },
           'kv3i_win_hint',
         )}
@@ -270,16 +276,17 @@ export default function SkyWindowScreen() {
           )}
         </button>
       </div>
+      {/* Buttons of equal width; a label too long for its third shrinks, the three sharing one size. */}
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: safe.bottom, padding: '8px 10px', display: 'flex', gap: 8 }}>
-        <div style={{ flex: 1 }}>
-          <JuicyButton dataKey="kv3i_win_btn_summon" style="violet" icon="sparkles" label={t('kv3i_win_btn_summon')} fontSize={labelSize} padding={[8, padV]} onTap={() => ctl.summon()} />
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <JuicyButton dataKey="kv3i_win_btn_summon" style="violet" label={t('kv3i_win_btn_summon')} child={<BarLabel icon="sparkles" text={t('kv3i_win_btn_summon')} size={labelSize} look="violet" group={barGroup} />} fontSize={labelSize} padding={[6, padV]} onTap={() => ctl.summon()} />
         </div>
-        <div style={{ flex: 1 }}>
-          <JuicyButton dataKey="kv3i_win_btn_devazo" style="orange" icon="pet" label={t('kv3i_win_btn_devazo')} fontSize={labelSize} padding={[8, padV]} onTap={() => ctl.peekDevazo({ voice: true })} />
+        <div style={{ flex: '1 1 0', minWidth: 0 }}>
+          <JuicyButton dataKey="kv3i_win_btn_devazo" style="orange" label={t('kv3i_win_btn_devazo')} child={<BarLabel icon="pet" text={t('kv3i_win_btn_devazo')} size={labelSize} look="orange" group={barGroup} />} fontSize={labelSize} padding={[6, padV]} onTap={() => ctl.peekDevazo({ voice: true })} />
         </div>
         {!preschool && (
-          <div style={{ flex: 1 }} data-busy={ctl.busy ? '1' : '0'}>
-            <JuicyButton dataKey="kv3i_win_btn_photo" style="teal" icon="camera" label={t('kv3i_win_btn_photo')} fontSize={labelSize} padding={[8, padV]} onTap={ctl.busy ? null : () => void ctl.takePhoto(capture, nextFrame)} />
+          <div style={{ flex: '1 1 0', minWidth: 0 }} data-busy={ctl.busy ? '1' : '0'}>
+            <JuicyButton dataKey="kv3i_win_btn_photo" style="teal" label={t('kv3i_win_btn_photo')} child={<BarLabel icon="camera" text={t('kv3i_win_btn_photo')} size={labelSize} look={ctl.busy ? 'disabled' : 'teal'} group={barGroup} />} fontSize={labelSize} padding={[6, padV]} onTap={ctl.busy ? null : () => void ctl.takePhoto(capture, nextFrame)} />
           </div>
         )}
       </div>
@@ -300,6 +307,22 @@ export default function SkyWindowScreen() {
         </div>
       )}
     </div>
+  );
+}
+
+/** How far a bar label may shrink: a third of a 320 px row holds "Լուսանկար" only at about half size. */
+const BAR_FLOOR = 0.54;
+
+/** A bar button's face: its glyph and a one-line label that shrinks to fit the button. */
+function BarLabel({ icon, text, size, look, group }: { icon: string; text: string; size: number; look: JuicyStyle | 'disabled'; group: FitGroup }) {
+  const ink = argb(JUICY_COLORS[look].text);
+  return (
+    <span className="deze-juicy-run" style={{ fontSize: size, color: ink, minWidth: 0 }}>
+      <DezeGlyph glyph={icon} size={size} />
+      <FitText size={size} minSize={Math.round(size * BAR_FLOOR * 4) / 4} group={group} style={{ ...DezeTheme.bold(size, { color: ink }), marginLeft: 6, minWidth: 0, flex: '0 1 auto' }}>
+        {text}
+      </FitText>
+    </span>
   );
 }
 
