@@ -54,19 +54,19 @@ async function openScript(age: number, template: string, setup?: (a: OpenedApp) 
 const sceneCount = () => page.$$eval('[data-key^="script_scene_"]', (els) => els.filter((e) => /^script_scene_\d+$/.test(e.getAttribute('data-key') ?? '')).length);
 
 describe('studio script', () => {
-  // The question step follows the age: its texts by the text scale, its pill buttons by the tap scale.
+  // The question step follows the age: its texts (the answer field's too) by the text scale, its pill buttons by the tap scale.
   it.each([
-    [8, '19.08px', '15.12px'],
-    [14, '17.28px', '13.16px'],
-  ])('at age %i the question reads %s and the next pill %s', async (age, question, pill) => {
+    [8, '19.08px', '15.12px', '16.96px'],
+    [14, '17.28px', '13.16px', '15.36px'],
+  ])('at age %i the question reads %s, the next pill %s and the answer %s', async (age, question, pill, answer) => {
     await openScript(age, 'toy');
     await page.waitForSelector(sel('script_question'), WAIT);
     const sizes = await page.evaluate(() => {
       // The label: the last element holding text of its own (the icon's glyph comes first).
       const own = (root: Element) => [root, ...root.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')).at(-1)!;
-      return [getComputedStyle(document.querySelector('[data-key="script_question"]')!).fontSize, getComputedStyle(own(document.querySelector('[data-key="script_next"]')!)).fontSize];
+      return [getComputedStyle(document.querySelector('[data-key="script_question"]')!).fontSize, getComputedStyle(own(document.querySelector('[data-key="script_next"]')!)).fontSize, getComputedStyle(document.querySelector('[data-key="script_answer"]')!).fontSize];
     });
-    expect(sizes).toEqual([question, pill]);
+    expect(sizes).toEqual([question, pill, answer]);
     expect(app!.errors).toEqual([]);
   });
 

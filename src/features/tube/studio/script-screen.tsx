@@ -51,7 +51,7 @@ export const studioScriptRoute = (templateId: string, kind: StudioKind) => ({ na
 const HEADER_GAP = 8;
 /** The space after the short badge, to the help button or the edge. */
 const BADGE_SPACE = 12;
-/** The answer field's line height and its most lines; it grows from one line to these. */
+/** The answer field's line height (never less, so the field keeps a finger's height) and its most lines; it grows from one line to these. */
 const ANSWER_LINE = 24;
 const ANSWER_LINES = 3;
 const ANSWER_PAD = 12;
@@ -101,7 +101,7 @@ function ListenPill({ sv, id, onTap, t, compact = false }: { sv: ScriptVoice; id
   );
 }
 
-function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number }) {
+function AnswerField({ c, t, index, scale }: { c: ScriptController; t: T; index: number; scale: number }) {
   const value = c.answers[index] ?? '';
   return (
     <GrowTextArea
@@ -122,7 +122,7 @@ function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number
           c.next();
         }
       }}
-      style={{ marginTop: 16, border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: ANSWER_PAD, font: 'inherit', fontSize: 16, lineHeight: `${ANSWER_LINE}px`, resize: 'none', boxSizing: 'border-box' }}
+      style={{ marginTop: 16, border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: ANSWER_PAD, font: 'inherit', fontSize: 16 * scale, lineHeight: `${ANSWER_LINE * Math.max(1, scale)}px`, resize: 'none', boxSizing: 'border-box' }}
     />
   );
 }
@@ -159,7 +159,7 @@ function Questions({ c, t, sv, scale, tapScale }: { c: ScriptController; t: T; s
           <ListenPill sv={sv} id={-1} t={t} onTap={() => void sv.say(-1, c.questions[i]!)} />
         </div>
       )}
-      <AnswerField key={i} c={c} t={t} index={i} />
+      <AnswerField key={i} c={c} t={t} index={i} scale={scale} />
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
         <TubePillButton dataKey="script_skip" look="ghost" height={52 * tapScale} scale={tapScale} label={t('kv2f_studio_skip')} onTap={() => c.next(true)} />
