@@ -70,6 +70,28 @@ describe('studio script', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  // The script step and its scene sheet follow the age too: fields and headings by the text scale, pills by the tap scale.
+  it.each([
+    [8, { title: '16.96px', another: '15.12px', heading: '22.26px', sheetTitle: '16.96px', save: '15.12px' }],
+    [14, { title: '15.36px', another: '13.16px', heading: '20.16px', sheetTitle: '15.36px', save: '13.16px' }],
+  ])('at age %i the script\'s title field, another-variant pill and scene sheet follow the age', async (age, want) => {
+    await openScript(age, 'toy', undefined, true);
+    for (const i of [1, 2, 3]) {
+      await page.waitForSelector(`[data-key="script_questions"][data-index="${i - 1}"]`, WAIT);
+      await page.tap(sel('script_skip'));
+    }
+    await jumpToStep('script');
+    const label = (key: string) =>
+      page.$eval(sel(key), (root) => getComputedStyle([root, ...root.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')).at(-1)!).fontSize);
+    const size = (key: string) => page.$eval(sel(key), (el) => getComputedStyle(el).fontSize);
+    const title = await size('script_title_field');
+    const another = await label('script_another');
+    await page.tap(sel('script_edit_1'));
+    await page.waitForSelector(sel('script_sheet'), WAIT);
+    expect({ title, another, heading: await size('script_sheet_heading'), sheetTitle: await size('script_sheet_title'), save: await label('script_sheet_save') }).toEqual(want);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
   it('questions and back, the script; edit, add to the maximum, delete, another variant; shoot saves a draft', async () => {
     await openScript(8, 'toy', undefined, true);
     await page.waitForSelector(sel('script_answer'), WAIT);
