@@ -73,6 +73,8 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
   const sending = progress !== null;
   const send = async () => {
     if (sending) return;
+    // The keyboard goes before the rules may be asked and the name is sent.
+    if (title.trim() !== '') (document.activeElement as HTMLElement | null)?.blur?.();
     const out = await studioSendReady(
       title,
       {
