@@ -27,13 +27,13 @@ const waitStep = (s: string) => page.waitForFunction((want) => document.querySel
 const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
 
 /** A signed-in child of an age in the studio, then the script step of a template; `clock` installs Playwright's clock first. */
-async function openScript(age: number, template: string, setup?: (a: OpenedApp) => void, clock = false): Promise<void> {
+async function openScript(age: number, template: string, setup?: (a: OpenedApp) => void, clock = false, { lang = 'en', width }: { lang?: string; width?: number } = {}): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band(age) } } } });
   app.backend.override('tube_settings', settingsFor(age));
   setup?.(app);
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  const seed = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const context = await app.browser.newContext(width ? { ...TOUCH_PHONE, viewport: { width, height: 640 } } : TOUCH_PHONE);
+  const seed = signedInSeed({ lang }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
   await seedPrefs(context, seed);
   if (clock) await context.clock.install();
@@ -258,6 +258,26 @@ describe('studio script', () => {
     expect(await fitProblems(page, 'kk questions', { cuts: true, targets: false })).toEqual([]);
     expect(app.errors).toEqual([]);
   }, 60_000);
+
+  // A junior's texts are a little larger: the question view, the script and the scene sheet still fit at 320 px in kk.
+  it('an eight-year-old in kk at 320 px: the question view, the script step and the scene sheet fit whole', async () => {
+    await openScript(8, 'toy', undefined, true, { lang: 'kk', width: 320 });
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    await settle(page);
+    expect(await fitProblems(page, 'kk questions', { cuts: true, targets: false })).toEqual([]);
+    for (const i of [1, 2, 3]) {
+      await page.waitForSelector(`[data-key="script_questions"][data-index="${i - 1}"]`, WAIT);
+      await page.tap(sel('script_skip'));
+    }
+    await jumpToStep('script');
+    await settle(page);
+    expect(await fitProblems(page, 'kk script', { cuts: true, targets: false })).toEqual([]);
+    await page.tap(sel('script_edit_1'));
+    await page.waitForSelector(sel('script_sheet'), WAIT);
+    await settle(page);
+    expect(await fitProblems(page, 'kk scene sheet', { cuts: true, targets: false })).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
 
   it('preschool: no questions, shooting starts by itself; a touch stops it', async () => {
     await openScript(5, 'toy', undefined, true);
