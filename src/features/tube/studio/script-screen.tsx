@@ -1,6 +1,7 @@
 import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { useKeyboardHeight } from '../../../core/device/keyboard-inset';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
@@ -325,13 +326,15 @@ function SceneCard({ scene, number, preschool, onEdit, onDelete, t, scale }: { s
   );
 }
 
-function SceneSheet({ scene, number, isNew, t, scale, tapScale, done }: { scene: EditScene; number: number; isNew: boolean; t: T; scale: number; tapScale: number; done: (s?: EditScene) => void }) {
+/** The sheet that edits one scene; it scrolls and stays above an open keyboard. */
+export function SceneSheet({ scene, number, isNew, t, scale, tapScale, done }: { scene: EditScene; number: number; isNew: boolean; t: T; scale: number; tapScale: number; done: (s?: EditScene) => void }) {
   const [title, setTitle] = useState(scene.title);
   const [say, setSay] = useState(scene.say);
   const [shot, setShot] = useState(scene.shot);
+  const keyboard = useKeyboardHeight();
   const field = { ...TubeText.body({ scale }), fontSize: 16 * scale, display: 'block', border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: 12, minHeight: 48, width: '100%', boxSizing: 'border-box' as const };
   return (
-    <div data-key="script_sheet" style={{ fontFamily: TubeText.body().fontFamily, background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '85vh', overflowY: 'auto', padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-key="script_sheet" style={{ fontFamily: TubeText.body().fontFamily, background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '85vh', overflowY: 'auto', padding: `10px 16px calc(${keyboard}px + env(safe-area-inset-bottom, 0px) + 20px)`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: argb(0xffd0d0d0), margin: '0 auto' }} />
       <div data-key="script_sheet_heading" style={{ ...TubeText.h1({ scale }), textAlign: 'center' }}>{isNew ? t('kv2f_studio_scene_new') : t('kv2f_studio_scene_n', { n: number })}</div>
       <label style={TubeText.caption({ scale })}>

@@ -68,3 +68,14 @@ it('sending takes the focus from the name, before the rules are asked; an empty 
   await send();
   expect([document.activeElement === name, asked]).toEqual([false, true]);
 });
+
+it('with the keyboard open the content is inset by its height above the safe area and 20 px', async () => {
+  // A keyboard covering 300 px of an 800 px window.
+  const vv = Object.assign(new EventTarget(), { height: 500, offsetTop: 0 });
+  Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
+  await openSheet(1280, 720);
+  act(() => void window.dispatchEvent(new Event('resize')));
+  // The style sums the keyboard's 300 px and the 20 px into one length.
+  expect(key('studio_upload_sheet').style.padding).toMatch(/^10px 20px calc\(320px \+ env\(/);
+});
