@@ -207,10 +207,17 @@ describe('studio home', () => {
     await page.waitForSelector(sel('studio_full'), WAIT);
   }, 60_000);
 
-  it('uploads switched off: the locked page leaves the studio', async () => {
-    await openStudio({ setup: (a) => a.backend.override('tube_settings', settingsFor(10, { rules: { upload_off: true } })) });
+  // Its texts follow the age's text scale, its pill's label the tap scale.
+  it.each([
+    [8, 'junior', { title: '22.26px', text: '14.84px', button: '15.12px' }],
+    [14, 'teen', { title: '20.16px', text: '13.44px', button: '13.16px' }],
+  ])('uploads switched off at age %i: the locked page follows the age and leaves the studio', async (age, band, want) => {
+    await openStudio({ age, band, setup: (a) => a.backend.override('tube_settings', settingsFor(age, { rules: { upload_off: true } })) });
     await page.waitForSelector(sel('studio_off'), WAIT);
     expect(await page.locator(sel('studio_full')).count()).toBe(0);
+    const size = (key: string) =>
+      page.$eval(sel(key), (root) => getComputedStyle([root, ...root.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')).at(-1)!).fontSize);
+    expect({ title: await size('studio_off_title'), text: await size('studio_off_text'), button: await size('studio_off_watch') }).toEqual(want);
     await page.tap(sel('studio_off_watch'));
     await page.waitForFunction(() => !document.querySelector('[data-key="studio_screen"]'), null, WAIT);
   }, 60_000);

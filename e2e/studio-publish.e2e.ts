@@ -194,6 +194,29 @@ describe('studio publishing', () => {
     expect(d['server_id']).toBeUndefined();
   }, 120_000);
 
+  // The form follows the age: its captions by the text scale, the publish pill's label by the tap scale.
+  it.each([
+    [8, { hint: '13.25px', note: '13.25px', send: '15.12px' }, { title: '22.26px', body: '14.84px', stay: '14.84px' }],
+    [14, { hint: '12px', note: '12px', send: '13.16px' }, { title: '20.16px', body: '13.44px', stay: '13.44px' }],
+  ])('at age %i the form\'s captions, the publish pill and the leave dialog follow the age', async (age, form, leave) => {
+    await open(age, 'My toy');
+    await page.tap(sel('edit_next'));
+    await page.waitForSelector(sel('pub_form'), WAIT);
+    const size = (key: string) =>
+      page.$eval(sel(key), (root) => getComputedStyle([root, ...root.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')).at(-1)!).fontSize);
+    expect({ hint: await size('pub_cover_hint'), note: await size('pub_ilo_note'), send: await size('pub_send') }).toEqual(form);
+    // While the clip is sent, back asks first.
+    app!.backend.override('tube_clip_upload', { delayMs: 10_000, times: 1 });
+    await publishWithTitle('My toy');
+    await waitAttr('pub_row_clips', 'data-trailing', '1/1');
+    await page.tap(sel('pub_back'));
+    await page.waitForSelector(sel('pub_leave'), WAIT);
+    expect({ title: await size('pub_leave_title'), body: await size('pub_leave_body'), stay: await size('pub_leave_stay') }).toEqual(leave);
+    await page.tap(sel('pub_leave_stay'));
+    await page.waitForSelector(sel('pub_leave'), { state: 'detached', timeout: 5000 });
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
+
   it('at 320 px in tg and kk: the form, the progress and the end screen fit whole', async () => {
     // A 10-year-old in kk: the form, then the published end.
     await open(10, 'Менің ойыншығым', { lang: 'kk', viewport: { width: 320, height: 640 } });

@@ -27,13 +27,13 @@ const waitStep = (s: string) => page.waitForFunction((want) => document.querySel
 const band = (age: number) => (age <= 6 ? 'preschool' : age <= 9 ? 'junior' : age <= 12 ? 'middle' : 'teen');
 
 /** A signed-in child of an age in the studio, then the script step of a template; `clock` installs Playwright's clock first. */
-async function openScript(age: number, template: string, setup?: (a: OpenedApp) => void, clock = false): Promise<void> {
+async function openScript(age: number, template: string, setup?: (a: OpenedApp) => void, clock = false, { lang = 'en', width }: { lang?: string; width?: number } = {}): Promise<void> {
   app = await openApp({ path: null });
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', age, age_band: band(age) } } } });
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band(age) } } } });
   app.backend.override('tube_settings', settingsFor(age));
   setup?.(app);
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  const seed = signedInSeed({ lang: 'en' }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
+  const context = await app.browser.newContext(width ? { ...TOUCH_PHONE, viewport: { width, height: 640 } } : TOUCH_PHONE);
+  const seed = signedInSeed({ lang }) as { kv3a_profile_cache_v1: { profile: { profile: Record<string, unknown> } } };
   Object.assign(seed.kv3a_profile_cache_v1.profile.profile, { age, age_band: band(age) });
   await seedPrefs(context, seed);
   if (clock) await context.clock.install();
@@ -54,21 +54,43 @@ async function openScript(age: number, template: string, setup?: (a: OpenedApp) 
 const sceneCount = () => page.$$eval('[data-key^="script_scene_"]', (els) => els.filter((e) => /^script_scene_\d+$/.test(e.getAttribute('data-key') ?? '')).length);
 
 describe('studio script', () => {
-  // The question step follows the age: its texts by the text scale, its pill buttons by the tap scale.
+  // The question step follows the age: its texts (the answer field's too) by the text scale, its pill buttons by the tap scale.
   it.each([
-    [8, '19.08px', '15.12px'],
-    [14, '17.28px', '13.16px'],
-  ])('at age %i the question reads %s and the next pill %s', async (age, question, pill) => {
+    [8, '19.08px', '15.12px', '16.96px'],
+    [14, '17.28px', '13.16px', '15.36px'],
+  ])('at age %i the question reads %s, the next pill %s and the answer %s', async (age, question, pill, answer) => {
     await openScript(age, 'toy');
     await page.waitForSelector(sel('script_question'), WAIT);
     const sizes = await page.evaluate(() => {
       // The label: the last element holding text of its own (the icon's glyph comes first).
       const own = (root: Element) => [root, ...root.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')).at(-1)!;
-      return [getComputedStyle(document.querySelector('[data-key="script_question"]')!).fontSize, getComputedStyle(own(document.querySelector('[data-key="script_next"]')!)).fontSize];
+      return [getComputedStyle(document.querySelector('[data-key="script_question"]')!).fontSize, getComputedStyle(own(document.querySelector('[data-key="script_next"]')!)).fontSize, getComputedStyle(document.querySelector('[data-key="script_answer"]')!).fontSize];
     });
-    expect(sizes).toEqual([question, pill]);
+    expect(sizes).toEqual([question, pill, answer]);
     expect(app!.errors).toEqual([]);
   });
+
+  // The script step and its scene sheet follow the age too: fields and headings by the text scale, pills by the tap scale.
+  it.each([
+    [8, { title: '16.96px', another: '15.12px', heading: '22.26px', sheetTitle: '16.96px', save: '15.12px' }],
+    [14, { title: '15.36px', another: '13.16px', heading: '20.16px', sheetTitle: '15.36px', save: '13.16px' }],
+  ])('at age %i the script\'s title field, another-variant pill and scene sheet follow the age', async (age, want) => {
+    await openScript(age, 'toy', undefined, true);
+    for (const i of [1, 2, 3]) {
+      await page.waitForSelector(`[data-key="script_questions"][data-index="${i - 1}"]`, WAIT);
+      await page.tap(sel('script_skip'));
+    }
+    await jumpToStep('script');
+    const label = (key: string) =>
+      page.$eval(sel(key), (root) => getComputedStyle([root, ...root.querySelectorAll('*')].filter((el) => [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '')).at(-1)!).fontSize);
+    const size = (key: string) => page.$eval(sel(key), (el) => getComputedStyle(el).fontSize);
+    const title = await size('script_title_field');
+    const another = await label('script_another');
+    await page.tap(sel('script_edit_1'));
+    await page.waitForSelector(sel('script_sheet'), WAIT);
+    expect({ title, another, heading: await size('script_sheet_heading'), sheetTitle: await size('script_sheet_title'), save: await label('script_sheet_save') }).toEqual(want);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
 
   it('questions and back, the script; edit, add to the maximum, delete, another variant; shoot saves a draft', async () => {
     await openScript(8, 'toy', undefined, true);
@@ -236,6 +258,26 @@ describe('studio script', () => {
     expect(await fitProblems(page, 'kk questions', { cuts: true, targets: false })).toEqual([]);
     expect(app.errors).toEqual([]);
   }, 60_000);
+
+  // A junior's texts are a little larger: the question view, the script and the scene sheet still fit at 320 px in kk.
+  it('an eight-year-old in kk at 320 px: the question view, the script step and the scene sheet fit whole', async () => {
+    await openScript(8, 'toy', undefined, true, { lang: 'kk', width: 320 });
+    await page.waitForSelector(sel('script_answer'), WAIT);
+    await settle(page);
+    expect(await fitProblems(page, 'kk questions', { cuts: true, targets: false })).toEqual([]);
+    for (const i of [1, 2, 3]) {
+      await page.waitForSelector(`[data-key="script_questions"][data-index="${i - 1}"]`, WAIT);
+      await page.tap(sel('script_skip'));
+    }
+    await jumpToStep('script');
+    await settle(page);
+    expect(await fitProblems(page, 'kk script', { cuts: true, targets: false })).toEqual([]);
+    await page.tap(sel('script_edit_1'));
+    await page.waitForSelector(sel('script_sheet'), WAIT);
+    await settle(page);
+    expect(await fitProblems(page, 'kk scene sheet', { cuts: true, targets: false })).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 90_000);
 
   it('preschool: no questions, shooting starts by itself; a touch stops it', async () => {
     await openScript(5, 'toy', undefined, true);

@@ -183,7 +183,8 @@ describe('studio shoot', () => {
     expect(await page.textContent(sel('prompter_text'))).toContain('Hello! This is my toy.');
     expect(await page.textContent(sel('shoot_screen'))).not.toMatch(/kv[23]f_/);
     // The camera's buttons are drawn smaller than a finger; their hit areas are not.
-    const controls = ['shoot_close', 'shoot_gallery', 'shoot_record', 'strip_0', 'strip_1', 'prompter_smaller', 'prompter_bigger', 'prompter_slower', 'prompter_faster', 'prompter_hide', 'prompter_listen'];
+    // The first filming tip moves on with a tap: it is a control too.
+    const controls = ['shoot_close', 'shoot_gallery', 'shoot_record', 'shoot_tip', 'strip_0', 'strip_1', 'prompter_smaller', 'prompter_bigger', 'prompter_slower', 'prompter_faster', 'prompter_hide', 'prompter_listen'];
     expect(await page.locator(controls.map(sel).join(', ')).count()).toBe(controls.length);
     expect(await targetsProblems(page, 'camera', controls)).toEqual([]);
     // A round button is named by its label, shown as no caption under it.

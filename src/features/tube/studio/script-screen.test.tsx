@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResult } from '../../../core/api/api-result';
 import { KidContext } from '../../../core/kid/kid-context';
@@ -6,7 +6,8 @@ import { curveCss } from '../../../core/theme/curves';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import { tubeRepositoryWith } from '../data/tube-api';
-import ScriptScreen from './script-screen';
+import ScriptScreen, { SceneSheet } from './script-screen';
+import { EditScene } from './studio-script';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
 
@@ -37,4 +38,15 @@ describe('ScriptScreen', () => {
     expect(inn.style.animation).toContain(`260ms ${curveCss.easeOutCubic}`);
     expect(inn.style.getPropertyValue('--deze-xfade-from')).toBe('translateX(4%)');
   });
+});
+
+it('the scene sheet stays above an open keyboard: its content is inset by the keyboard\'s height', () => {
+  render(<SceneSheet scene={EditScene.blank()} number={1} isNew t={(k) => k} scale={1} tapScale={1} done={() => undefined} />);
+  // A keyboard covering 300 px of an 800 px window.
+  const vv = Object.assign(new EventTarget(), { height: 500, offsetTop: 0 });
+  Object.defineProperty(window, 'visualViewport', { value: vv, configurable: true });
+  Object.defineProperty(window, 'innerHeight', { value: 800, configurable: true });
+  act(() => void window.dispatchEvent(new Event('resize')));
+  // The style sums the keyboard's 300 px and the 20 px into one length.
+  expect(key('script_sheet')!.style.padding).toMatch(/^10px 16px calc\(320px \+ env\(/);
 });

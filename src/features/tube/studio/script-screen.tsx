@@ -1,6 +1,7 @@
 import { limitCodePoints } from '../../../core/text/code-point-limit';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useDezeVoice, useVoiceContext } from '../../../core/audio/deze-voice-scope';
+import { useKeyboardHeight } from '../../../core/device/keyboard-inset';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { lazyScreen } from '../../../core/navigation/deze-nav';
@@ -51,7 +52,7 @@ export const studioScriptRoute = (templateId: string, kind: StudioKind) => ({ na
 const HEADER_GAP = 8;
 /** The space after the short badge, to the help button or the edge. */
 const BADGE_SPACE = 12;
-/** The answer field's line height and its most lines; it grows from one line to these. */
+/** The answer field's line height (never less, so the field keeps a finger's height) and its most lines; it grows from one line to these. */
 const ANSWER_LINE = 24;
 const ANSWER_LINES = 3;
 const ANSWER_PAD = 12;
@@ -101,7 +102,7 @@ function ListenPill({ sv, id, onTap, t, compact = false }: { sv: ScriptVoice; id
   );
 }
 
-function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number }) {
+function AnswerField({ c, t, index, scale }: { c: ScriptController; t: T; index: number; scale: number }) {
   const value = c.answers[index] ?? '';
   return (
     <GrowTextArea
@@ -122,7 +123,7 @@ function AnswerField({ c, t, index }: { c: ScriptController; t: T; index: number
           c.next();
         }
       }}
-      style={{ marginTop: 16, border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: ANSWER_PAD, font: 'inherit', fontSize: 16, lineHeight: `${ANSWER_LINE}px`, resize: 'none', boxSizing: 'border-box' }}
+      style={{ marginTop: 16, border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: ANSWER_PAD, font: 'inherit', fontSize: 16 * scale, lineHeight: `${ANSWER_LINE * Math.max(1, scale)}px`, resize: 'none', boxSizing: 'border-box' }}
     />
   );
 }
@@ -159,7 +160,7 @@ function Questions({ c, t, sv, scale, tapScale }: { c: ScriptController; t: T; s
           <ListenPill sv={sv} id={-1} t={t} onTap={() => void sv.say(-1, c.questions[i]!)} />
         </div>
       )}
-      <AnswerField key={i} c={c} t={t} index={i} />
+      <AnswerField key={i} c={c} t={t} index={i} scale={scale} />
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', gap: 10, marginTop: 16 }}>
         <TubePillButton dataKey="script_skip" look="ghost" height={52 * tapScale} scale={tapScale} label={t('kv2f_studio_skip')} onTap={() => c.next(true)} />
@@ -325,24 +326,26 @@ function SceneCard({ scene, number, preschool, onEdit, onDelete, t, scale }: { s
   );
 }
 
-function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene; number: number; isNew: boolean; t: T; scale: number; done: (s?: EditScene) => void }) {
+/** The sheet that edits one scene; it scrolls and stays above an open keyboard. */
+export function SceneSheet({ scene, number, isNew, t, scale, tapScale, done }: { scene: EditScene; number: number; isNew: boolean; t: T; scale: number; tapScale: number; done: (s?: EditScene) => void }) {
   const [title, setTitle] = useState(scene.title);
   const [say, setSay] = useState(scene.say);
   const [shot, setShot] = useState(scene.shot);
-  const field = { ...TubeText.body(), fontSize: 16, display: 'block', border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: 12, minHeight: 48, width: '100%', boxSizing: 'border-box' as const };
+  const keyboard = useKeyboardHeight();
+  const field = { ...TubeText.body({ scale }), fontSize: 16 * scale, display: 'block', border: 'none', borderRadius: 12, background: argb(0xfff2f2f2), padding: 12, minHeight: 48, width: '100%', boxSizing: 'border-box' as const };
   return (
-    <div data-key="script_sheet" style={{ fontFamily: TubeText.body().fontFamily, background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '85vh', overflowY: 'auto', padding: '10px 16px calc(env(safe-area-inset-bottom, 0px) + 20px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-key="script_sheet" style={{ fontFamily: TubeText.body().fontFamily, background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, maxHeight: '85vh', overflowY: 'auto', padding: `10px 16px calc(${keyboard}px + env(safe-area-inset-bottom, 0px) + 20px)`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: argb(0xffd0d0d0), margin: '0 auto' }} />
-      <div style={{ ...TubeText.h1(), textAlign: 'center' }}>{isNew ? t('kv2f_studio_scene_new') : t('kv2f_studio_scene_n', { n: number })}</div>
-      <label style={TubeText.caption()}>
+      <div data-key="script_sheet_heading" style={{ ...TubeText.h1({ scale }), textAlign: 'center' }}>{isNew ? t('kv2f_studio_scene_new') : t('kv2f_studio_scene_n', { n: number })}</div>
+      <label style={TubeText.caption({ scale })}>
         {t('kv2f_studio_scene_title')}
         <DezeTextInput hint={GREY} data-key="script_sheet_title" autoFocus={isNew} autoCapitalize="sentences" placeholder={t('kv2f_studio_scene_title_hint')} value={title} onChange={(e) => setTitle(limitCodePoints(e.target.value, 60))} style={field} />
       </label>
-      <label style={TubeText.caption()}>
+      <label style={TubeText.caption({ scale })}>
         {t('kv2f_studio_say')}
         <GrowTextArea hint={GREY} data-key="script_sheet_say" minLines={2} maxLines={4} placeholder={t('kv2f_studio_scene_say_hint')} value={say} onChange={(e) => setSay(limitCodePoints(e.target.value, 200))} style={{ ...field, resize: 'none' }} />
       </label>
-      <div style={TubeText.cardTitle(1)}>{t('kv2f_studio_shot_label')}</div>
+      <div style={TubeText.cardTitle(scale)}>{t('kv2f_studio_shot_label')}</div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
         {SHOT_KINDS.map((k) => {
           const on = k === shot;
@@ -356,7 +359,7 @@ function SceneSheet({ scene, number, isNew, t, scale, done }: { scene: EditScene
           );
         })}
       </div>
-      <TubePillButton dataKey="script_sheet_save" look="accent" height={52} expand icon="check" label={t('kv2f_studio_save')} onTap={() => done(scene.edited(title, say, shot))} />
+      <TubePillButton dataKey="script_sheet_save" look="accent" height={52} scale={tapScale} expand icon="check" label={t('kv2f_studio_save')} onTap={() => done(scene.edited(title, say, shot))} />
     </div>
   );
 }
@@ -383,7 +386,7 @@ function ScriptView({ c, t, tr, scale, tapScale, onEdit }: { c: ScriptController
             <label style={TubeText.caption({ scale })}>
               {t('kv2f_studio_name')}
               <span style={{ display: 'flex', alignItems: 'center', background: argb(0xfff2f2f2), borderRadius: 12, paddingRight: 10 }}>
-                <DezeTextInput hint={GREY} data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: '15px 12px', margin: '-3px 0', font: 'inherit', fontSize: 16, minWidth: 0 }} />
+                <DezeTextInput hint={GREY} data-key="script_title_field" autoCapitalize="sentences" placeholder={t('kv2f_studio_title_hint')} value={c.title} onChange={(e) => c.setTitle(limitCodePoints(e.target.value, 80))} style={{ flex: 1, border: 'none', background: 'none', padding: '15px 12px', margin: '-3px 0', font: 'inherit', fontSize: 16 * scale, minWidth: 0 }} />
                 <MaterialGlyph name="edit" size={18} color={GREY} />
               </span>
             </label>
@@ -433,7 +436,7 @@ function ScriptView({ c, t, tr, scale, tapScale, onEdit }: { c: ScriptController
           )}
           {c.scriptsLeft > 0 ? (
             <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }}>
-              <TubePillButton dataKey="script_another" look="light" height={48} icon="auto_awesome" label={t('kv2f_studio_another')} onTap={() => void c.write(true)} />
+              <TubePillButton dataKey="script_another" look="light" height={48} scale={tapScale} icon="auto_awesome" label={t('kv2f_studio_another')} onTap={() => void c.write(true)} />
               <div data-key="script_left" style={TubeText.meta({ scale })}>{t('kv2f_studio_scripts_left', { n: c.scriptsLeft })}</div>
             </div>
           ) : null}
@@ -506,7 +509,7 @@ export default function ScriptScreen({ templateId, kind, repo }: { templateId: s
     const scene = at === null ? EditScene.blank() : ctl.scenes[at];
     if (!scene) return;
     const number = at === null ? ctl.scenes.length + 1 : at + 1;
-    const r = await nav.showSheet<EditScene>((done) => <SceneSheet scene={scene} number={number} isNew={at === null} t={t} scale={style.textScale} done={done} />);
+    const r = await nav.showSheet<EditScene>((done) => <SceneSheet scene={scene} number={number} isNew={at === null} t={t} scale={style.textScale} tapScale={style.tapScale} done={done} />);
     if (r) ctl.putScene(r, at);
   };
 

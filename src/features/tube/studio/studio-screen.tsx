@@ -325,7 +325,7 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
       </div>
     );
   else if (body === 'loading' || !settings) content = <Skeleton />;
-  else if (body === 'off') content = <StudioUploadOff onClose={close} t={t} tapScale={style.tapScale} />;
+  else if (body === 'off') content = <StudioUploadOff onClose={close} t={t} scale={scale} tapScale={style.tapScale} />;
   else if (settings.policy.studioSimple) {
     const margin = studioSimpleMargin(style.width);
     const templates = StudioTemplates.forPolicy(settings.policy);

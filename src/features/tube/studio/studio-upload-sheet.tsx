@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useKeyboardHeight } from '../../../core/device/keyboard-inset';
 import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import type { DezeNavigatorApi } from '../../../core/navigation/navigator';
 import { argb } from '../../../core/theme/argb';
@@ -49,6 +50,8 @@ const PREVIEW_MAX_H = 240;
 /** The ready-video form: preview, name, send with progress, then the done view. */
 export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav, ensureSafety, close, openMine, onSending }: UploadSheetProps) {
   const v = usePlayer(player);
+  // The content stays above an open keyboard.
+  const keyboard = useKeyboardHeight();
   const [title, setTitle] = useState('');
   const [progress, setProgress] = useState<number | null>(null);
   const [done, setDone] = useState(false);
@@ -73,6 +76,8 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
   const sending = progress !== null;
   const send = async () => {
     if (sending) return;
+    // The keyboard goes before the rules may be asked and the name is sent.
+    if (title.trim() !== '') (document.activeElement as HTMLElement | null)?.blur?.();
     const out = await studioSendReady(
       title,
       {
@@ -107,7 +112,7 @@ export function UploadReadySheet({ video, player, repo, maxSec, t, tapScale, nav
   const aspect = Math.min(1.9, Math.max(0.5, v.width > 0 && v.height > 0 ? v.width / v.height : 16 / 9));
   const pct = Math.round((progress ?? 0) * 100);
   return (
-    <div data-key="studio_upload_sheet" data-state={done ? 'done' : sending ? 'sending' : 'form'} style={{ background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: '10px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)', maxHeight: '90vh', overflowY: 'auto', boxSizing: 'border-box' }}>
+    <div data-key="studio_upload_sheet" data-state={done ? 'done' : sending ? 'sending' : 'form'} style={{ background: '#fff', borderTopLeftRadius: 24, borderTopRightRadius: 24, padding: `10px 20px calc(${keyboard}px + env(safe-area-inset-bottom, 0px) + 20px)`, maxHeight: '90vh', overflowY: 'auto', boxSizing: 'border-box' }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: argb(0xffd0d0d0), margin: '0 auto 12px' }} />
       <AnimatedSize ms={220} dataKey="studio_upload_body">
       {done ? (

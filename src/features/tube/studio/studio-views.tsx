@@ -275,17 +275,17 @@ export function StudioSectionTitle({ title, subtitle, scale }: { title: string; 
 }
 
 /** Shown instead of the studio when a parent switched uploads off. */
-export function StudioUploadOff({ onClose, t, tapScale }: { onClose: () => void; t: T; tapScale: number }) {
+export function StudioUploadOff({ onClose, t, scale, tapScale }: { onClose: () => void; t: T; scale: number; tapScale: number }) {
   return (
     <div data-key="studio_off" style={{ flex: 1, overflowY: 'auto', display: 'flex', justifyContent: 'center' }}>
       <div style={{ maxWidth: 420, margin: 'auto', padding: '24px 32px', textAlign: 'center', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ width: 120, height: 120, borderRadius: '50%', background: `linear-gradient(135deg, ${argb(0xffffe9d6)}, ${argb(0xffffd1dc)})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <DezeIcon name="lock" size={64} />
         </div>
-        <div style={{ ...TubeText.h1(), marginTop: 20 }}>{t('kv2f_studio_off_title')}</div>
-        <div style={{ ...TubeText.body({ color: TUBE_GREY }), marginTop: 8 }}>{t('kv2f_studio_off_text')}</div>
+        <div data-key="studio_off_title" style={{ ...TubeText.h1({ scale }), marginTop: 20 }}>{t('kv2f_studio_off_title')}</div>
+        <div data-key="studio_off_text" style={{ ...TubeText.body({ scale, color: TUBE_GREY }), marginTop: 8 }}>{t('kv2f_studio_off_text')}</div>
         <div style={{ marginTop: 24 }}>
-          <TubePillButton dataKey="studio_off_watch" look="accent" icon="home" label={t('kv2f_studio_off_watch')} height={36 * tapScale} onTap={onClose} />
+          <TubePillButton dataKey="studio_off_watch" look="accent" icon="home" label={t('kv2f_studio_off_watch')} height={36 * tapScale} scale={tapScale} onTap={onClose} />
         </div>
       </div>
     </div>

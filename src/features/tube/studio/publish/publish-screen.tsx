@@ -166,7 +166,7 @@ function PublishBody({ project, simple }: { project: StudioProject; simple: bool
       return false;
     }
     if (!c.uploading) return true;
-    if (await confirmLeave(nav, t)) {
+    if (await confirmLeave(nav, t, style.textScale)) {
       c.cancel();
       return true;
     }
@@ -211,7 +211,7 @@ function PublishBody({ project, simple }: { project: StudioProject; simple: bool
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {/* The form and the progress view cross-fade over 300 ms, each scrolling in its own layer. */}
         <CrossFade id={form ? 'form' : 'progress'} inMs={300} align="stretch" dataKey="pub_body" style={{ position: 'absolute', inset: 0 }} layerStyle={{ overflowY: 'auto' }}>
-          {form ? <Form c={c} t={t} ts={ts} cover={cover} canAbout={policy().canAbout} onBackEdit={back} /> : <PublishProgress c={c} t={t} tr={tr} style={style} simple={policy().studioSimple} has={exists} act={act} />}
+          {form ? <Form c={c} t={t} ts={ts} tapScale={style.tapScale} cover={cover} canAbout={policy().canAbout} onBackEdit={back} /> : <PublishProgress c={c} t={t} tr={tr} style={style} simple={policy().studioSimple} has={exists} act={act} />}
         </CrossFade>
         {c.end === 'published' ? <PublishConfetti count={90} /> : null}
       </div>
@@ -221,16 +221,16 @@ function PublishBody({ project, simple }: { project: StudioProject; simple: bool
 
 type T = (key: string, args?: Record<string, unknown>) => string;
 
-async function confirmLeave(nav: ReturnType<typeof useLibScope>['nav'], t: T): Promise<boolean> {
+async function confirmLeave(nav: ReturnType<typeof useLibScope>['nav'], t: T, ts: number): Promise<boolean> {
   const answer = await nav.showDialog<boolean>((close) => (
     <div data-key="pub_leave" role="dialog" style={{ background: '#fff', borderRadius: 20, margin: '0 auto', maxWidth: 420, width: 'calc(100vw - 56px)', padding: '22px 22px 12px', boxSizing: 'border-box' }}>
-      <div style={TubeText.h1()}>{t('kv2f_pub_leave_title')}</div>
-      <div style={{ ...TubeText.body({ color: TUBE_GREY }), marginTop: 8 }}>{t('kv2f_pub_leave_body')}</div>
+      <div data-key="pub_leave_title" style={TubeText.h1({ scale: ts })}>{t('kv2f_pub_leave_title')}</div>
+      <div data-key="pub_leave_body" style={{ ...TubeText.body({ scale: ts, color: TUBE_GREY }), marginTop: 8 }}>{t('kv2f_pub_leave_body')}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
-        <button type="button" className="deze-hit" data-key="pub_leave_stay" onClick={() => close(false)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button() }}>
+        <button type="button" className="deze-hit" data-key="pub_leave_stay" onClick={() => close(false)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button({ scale: ts }) }}>
           {t('kv2f_pub_leave_stay')}
         </button>
-        <button type="button" className="deze-hit" data-key="pub_leave_stop" onClick={() => close(true)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button({ color: TUBE_RED }) }}>
+        <button type="button" className="deze-hit" data-key="pub_leave_stop" onClick={() => close(true)} style={{ border: 0, background: 'transparent', minHeight: 48, padding: '0 12px', ...TubeText.button({ scale: ts, color: TUBE_RED }) }}>
           {t('kv2f_pub_leave_stop')}
         </button>
       </div>
@@ -292,14 +292,14 @@ const fieldStyle = (ts: number, focused: boolean) => ({
 /** Error texts under the fields: at most three lines. */
 const fieldError = (ts: number) => ({ ...TubeText.body({ scale: ts, color: TUBE_RED }), ...tubeLines(3) });
 
-function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t: T; ts: number; cover: Picture | null; canAbout: boolean; onBackEdit: () => void }) {
+function Form({ c, t, ts, tapScale, cover, canAbout, onBackEdit }: { c: PublishPipeline; t: T; ts: number; tapScale: number; cover: Picture | null; canAbout: boolean; onBackEdit: () => void }) {
   useNotifier(c);
   const [focus, setFocus] = useState<'title' | 'desc' | null>(null);
   const coverTitle = c.project.coverTitle.trim() !== '' ? c.project.coverTitle : c.titleText;
   return (
     <div data-key="pub_form" style={{ padding: '8px 16px 24px', display: 'flex', flexDirection: 'column', gap: 12 }}>
       <CoverPreview project={c.project} picture={cover} title={coverTitle} />
-      <div style={{ ...TubeText.meta(), textAlign: 'center' }}>{t('kv2f_pub_cover_hint')}</div>
+      <div data-key="pub_cover_hint" style={{ ...TubeText.meta({ scale: ts }), textAlign: 'center' }}>{t('kv2f_pub_cover_hint')}</div>
       <div style={TubeText.section({ scale: ts })}>{t('kv2f_pub_field_title')}</div>
       <TubeTarget id="tube.pub_title">
         <DezeTextInput
@@ -344,6 +344,7 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
           icon="cloud_upload"
           expand
           height={52}
+          scale={tapScale}
           label={t('kv2f_pub_btn')}
           onTap={() => {
             (document.activeElement as HTMLElement | null)?.blur?.();
@@ -352,7 +353,7 @@ function Form({ c, t, ts, cover, canAbout, onBackEdit }: { c: PublishPipeline; t
           }}
         />
       </TubeTarget>
-      <div style={{ ...TubeText.meta(), textAlign: 'center' }}>{t('kv2f_pub_ilo_note')}</div>
+      <div data-key="pub_ilo_note" style={{ ...TubeText.meta({ scale: ts }), textAlign: 'center' }}>{t('kv2f_pub_ilo_note')}</div>
     </div>
   );
 }

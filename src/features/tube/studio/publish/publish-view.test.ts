@@ -69,6 +69,9 @@ describe('publish progress view', () => {
 
   it('the accent goes to back-to-editing when no retry is offered; watch only with a video id', () => {
     expect(actions(at({ end: 'error', code: 'bad_spec' }), false)[0]!.look).toBe('accent');
+    // A stopped run's retry is a plain label; only the failed render's retry carries the refresh arrow.
+    expect(actions(at({ end: 'error', code: 'offline' }), false).map((a) => a.icon)).toEqual([null, 'edit']);
+    expect(actions(at({ end: 'failed', code: 'render_failed' }), false).map((a) => a.icon)).toEqual(['refresh', 'edit']);
     expect(actions(at({ end: 'published', status: status('rendered') }), false).map((a) => a.action)).toEqual(['my_videos']);
     expect(actions(at({ end: 'published', status: status('rendered', 100, 0, 7) }), false).map((a) => a.action)).toEqual(['watch', 'my_videos']);
   });

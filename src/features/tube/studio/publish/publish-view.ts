@@ -187,7 +187,7 @@ export function actions(s: ViewState, simple: boolean): ActionButton[] {
       return [b('ok', 'kv2f_pub_ok', 'dark', 'check')];
     case 'error': {
       const retry = !NO_RETRY_CODES.has(s.code);
-      return [...(retry ? [b('retry', 'kv2f_pub_retry', 'accent', 'refresh')] : []), b('back_edit', 'kv2f_pub_back_edit', retry ? 'light' : 'accent', 'edit')];
+      return [...(retry ? [b('retry', 'kv2f_pub_retry', 'accent')] : []), b('back_edit', 'kv2f_pub_back_edit', retry ? 'light' : 'accent', 'edit')];
     }
   }
 }

@@ -264,6 +264,14 @@ describe('limits', () => {
   ])('target %d s, %s, age %d: %d ms', (target, kind, age, ms) => {
     expect(setup(project([{ n: 1, target_sec: target }], kind), age).c.limitMs()).toBe(ms);
   });
+
+  it('follows a change of the age while the screen is open: limit, band and simple mode', () => {
+    const { c } = setup(project([{ n: 1, target_sec: 40 }], 'short'), 10);
+    const before = { limit: c.limitMs(), band: c.band, simple: c.simple };
+    c.setTubeAge(5);
+    expect({ limit: c.limitMs(), band: c.band, simple: c.simple }).toEqual({ limit: 30000, band: 'preschool', simple: true });
+    expect(before).not.toEqual({ limit: 30000, band: 'preschool', simple: true });
+  });
 });
 
 describe('takes', () => {

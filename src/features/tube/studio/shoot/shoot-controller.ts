@@ -73,8 +73,8 @@ const wait = (ms: number) => new Promise<void>((r) => clock().setTimeout(r, ms))
 
 export class ShootController extends Notifier {
   readonly project: StudioProject;
-  readonly policy: TubePolicy;
-  readonly band: AgeBand;
+  policy: TubePolicy;
+  band: AgeBand;
   index = 0;
   cam: ShootCam = 'loading';
   phase: ShootPhase = 'aim';
@@ -118,6 +118,7 @@ export class ShootController extends Notifier {
   #tipTimer: TimerHandle | null = null;
   #startedAt = 0;
   #reviewAddress: string | null = null;
+  #tubeAge: number;
 
   constructor(
     project: StudioProject,
@@ -126,12 +127,20 @@ export class ShootController extends Notifier {
   ) {
     super();
     this.project = project;
+    this.#tubeAge = tubeAge;
     this.policy = TubePolicy.fromAge(tubeAge);
     this.band = tubeBandOf(tubeAge);
     if (project.scenes.length === 0) project.scenes.push(new StudioScene(1));
     const empty = project.scenes.findIndex((s) => !s.hasFootage);
     this.index = empty >= 0 ? empty : 0;
     this.front = ShotGuide.normalize(this.scene.shot) === 'selfie';
+  }
+
+  /** The child's video-platform age, followed while the screen is open: the simple mode, the band and the limit follow it. */
+  setTubeAge(tubeAge: number): void {
+    if (tubeAge === this.#tubeAge) return;
+    this.#tubeAge = tubeAge;
+    this.#set({ policy: TubePolicy.fromAge(tubeAge), band: tubeBandOf(tubeAge) } as Partial<this>);
   }
 
   get simple(): boolean {

@@ -149,6 +149,7 @@ export default function ShootScreen({ project }: { project: StudioProject }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   useNotifier(c);
+  useEffect(() => c.setTubeAge(style.age), [c, style.age]);
   // Back never leaves directly: it asks first (and does nothing while busy).
   useBackCloses(true, () => void c.confirmClose());
   const [, tick] = useState(0);

@@ -354,10 +354,12 @@ export function TipBanner({ text, icon, onTap, s }: { text: string; icon: string
   // A new text cross-fades in: the old banner stays on screen while it leaves.
   return (
     <CrossFade id={text} inMs={250} style={{ alignSelf: 'center', maxWidth: 440, margin: '0 12px' }}>
+      {/* A tip that a tap moves on is a button a finger's height high. */}
       <div
         data-key="shoot_tip"
+        role={onTap ? 'button' : undefined}
         onClick={onTap ?? undefined}
-        style={{ display: 'flex', alignItems: 'center', gap: 10, background: argb(0x99000000), borderRadius: 16, padding: '8px 12px' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 10, background: argb(0x99000000), borderRadius: 16, padding: '8px 12px', minHeight: onTap ? 48 : undefined, boxSizing: 'border-box' }}
       >
         <DezeIcon name={icon} size={28 * s} />
         <span style={TubeText.body({ scale: s, color: '#fff' })}>{text}</span>
