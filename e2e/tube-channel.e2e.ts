@@ -136,6 +136,8 @@ describe('channel page', () => {
     await page.tap(sel('tube_confirm_ok'));
     await page.waitForSelector(sel('kv2f_ugc_blocked_plaque'), WAIT);
     await snack('Channel blocked');
+    // A junior child: the plaque's icon is 20 × 1.06, its line the body's own 14 px.
+    expect(await page.$eval(sel('kv2f_ugc_blocked_plaque'), (el) => [getComputedStyle(el.querySelector('[data-key="tube_blocked_text"]')!).fontSize, Math.round(el.firstElementChild!.getBoundingClientRect().width)])).toEqual(['14px', 21]);
     await page.tap(sel('kv2f_ugc_unblock'));
     await page.waitForFunction(() => !document.querySelector('[data-key="kv2f_ugc_blocked_plaque"]'), undefined, WAIT);
     await snack('Channel unblocked');

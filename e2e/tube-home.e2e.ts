@@ -105,6 +105,18 @@ describe('video home feed', () => {
     }
   });
 
+  it('a card’s picture and its channel’s avatar, downloaded as the feed first shows, fade in on a straight line, as a download does', async () => {
+    await openTube();
+    await page.waitForSelector(sel('tube_card'));
+    // Every picture that came in after its card was shown fades in: 180 ms for a thumbnail, 150 ms for an avatar.
+    const fades = () =>
+      page.$$eval('[data-key="tube_card"] *', (els) =>
+        els.filter((el) => getComputedStyle(el).animationName === 'tube-pic-in').map((el) => `${el.closest('.tube-avatar') ? 'avatar' : 'thumb'} ${getComputedStyle(el).animationDuration} ${getComputedStyle(el).animationTimingFunction}`),
+      );
+    await expect.poll(async () => new Set((await fades()).map((f) => f.split(' ')[0])).size, { timeout: 15_000 }).toBe(2);
+    expect([...new Set(await fades())].sort()).toEqual(['avatar 0.15s linear', 'thumb 0.18s linear']);
+  });
+
   it('shows the feed; a stop card holds it, continue reveals more; show more joins page 2', async () => {
     await openTube();
     await page.waitForSelector(sel('tube_card'));

@@ -93,6 +93,7 @@ describe('library', () => {
   it.each([
     ['kk', 320, { age: 5, age_band: 'preschool', birth_date: '2021-01-01' }, '[data-key="draft_s45"] [data-key="lib_row_meta"]'],
     ['tg', 320, { age: 8, age_band: 'junior' }, '[data-key="draft_s45"] [data-key="lib_row_meta"]'],
+    ['tg', 320, { age: 5, age_band: 'preschool', birth_date: '2021-01-01' }, '[data-key="draft_s45"] [data-key="lib_row_meta"]'],
     ['hy', 360, { age: 8, age_band: 'junior' }, sel('lib_studio_sub')],
     ['ka', 320, { age: 8, age_band: 'junior' }, sel('lib_studio_sub')],
   ] as const)('the library’s lines show whole in %s at %i px (%o)', async (lang, width, band, line) => {

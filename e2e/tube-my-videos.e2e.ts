@@ -79,6 +79,9 @@ describe('my videos', () => {
     await page.waitForSelector(sel('tube_journey_sheet'), WAIT);
     expect(await page.getAttribute(sel('tube_journey_sheet'), 'data-step')).toBe('rejected');
     expect(await page.textContent(sel('journey_reason'))).toContain('«Please film it again without the house number»');
+    // A junior child: the explanation at the text scale (14 × 1.06), the reason's box in the body's own 14 px.
+    const size = (key: string) => page.$eval(sel(key), (el) => getComputedStyle(el).fontSize);
+    expect([await size('journey_explain'), await size('journey_reason')]).toEqual(['14.84px', '14px']);
     expect(await page.locator(sel('journey_listen')).count()).toBe(1);
     expect(await page.locator(sel('journey_retake')).count()).toBe(1);
     expect(await page.textContent(sel('tube_journey_sheet'))).not.toMatch(/kv[23]f_/);

@@ -337,6 +337,13 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_report_sheet'), { timeout: 10_000 });
     expect(await page.textContent(sel('tube_report_sheet'))).not.toMatch(/kv[23]f_/);
     await page.tap(sel('tube_reason_scary'));
+    // The tile's look and its radio mark change over 160 ms on a straight line; the mark only fades.
+    expect(
+      await page.$eval(sel('tube_reason_scary'), (tile) => {
+        const marks = [...tile.querySelectorAll('[data-key="tube_reason_mark"] > span')].map((m) => getComputedStyle(m));
+        return [getComputedStyle(tile).transition, ...marks.map((m) => `${m.transition} ${m.transform}`)];
+      }),
+    ).toEqual(['background-color 0.16s linear, border-color 0.16s linear', 'opacity 0.16s linear none', 'opacity 0.16s linear none']);
     await page.tap(sel('tube_report_send'));
     await page.waitForSelector(sel('tube_player'), { state: 'detached', timeout: 15_000 });
     const sent = ops('tube_report').at(-1)!;

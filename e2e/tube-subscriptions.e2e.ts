@@ -119,6 +119,8 @@ describe('subscriptions', () => {
     await page.tap(inSubs('tube_subs_page_all'));
     const list = sel('tube_subs_channels_screen');
     await page.waitForSelector(`${list} ${sel('tube_subs_row')}`, { timeout: 15_000 });
+    // A junior child: the list's title is the section style's own 18 px, not scaled by 1.06.
+    expect(await page.$eval(`${list} ${sel('tube_subs_bar_title')}`, (el) => getComputedStyle(el).fontSize)).toBe('18px');
     const row = `${list} ${sel('tube_subs_row')}[data-id="32"]`;
     expect(await page.getAttribute(`${row} [data-following]`, 'data-following')).toBe('1');
     await page.tap(`${row} ${sel('tube_follow')} button`);

@@ -40,7 +40,8 @@ export function BlockedPlaque({ style }: { style: TubeAgeStyle }) {
   return (
     <div data-key="kv2f_ugc_blocked_plaque" style={{ marginTop: 10, display: 'flex', alignItems: 'center', gap: 10, padding: '10px 12px', borderRadius: 12, background: TUBE_FILL }}>
       <MaterialGlyph name="block" size={20 * style.textScale} color={TUBE_GREY} />
-      <span style={{ ...TubeText.body({ scale: style.textScale }), flex: 1 }}>{t('kv2f_ugc_blocked_plaque')}</span>
+      {/* The icon follows the text scale; the line is in the body size itself. */}
+      <span data-key="tube_blocked_text" style={{ ...TubeText.body(), flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{t('kv2f_ugc_blocked_plaque')}</span>
     </div>
   );
 }

@@ -8,7 +8,6 @@ import { argb } from '../../../core/theme/argb';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
 import { TubePillButton } from './tube-kit';
 import { TUBE_INK, TubeText, TUBE_GREY } from './tube-text';
-import { curveCss } from '../../../core/theme/curves';
 import { drawnSpinnerRing } from '../../../core/theme/border';
 
 /** What the moderation steps need of their caller. */
@@ -141,9 +140,10 @@ export async function tubeConfirm(ctx: TubeModContext, title: string, text: stri
 function ReasonTile({ code, icon, label, selected, dark, preschool, scale, onTap }: { code: string; icon: string; label: string; selected: boolean; dark: boolean; preschool: boolean; scale: number; onTap: (() => void) | null }) {
   const iconColor = selected ? RED : argb(dark ? 0xffaaaaaa : 0xff606060);
   const size = 24 * scale;
-  const ease = `${REASON_SWAP_MS}ms ${curveCss.easeInOut}`;
+  // The look and the mark change on a straight line; the marks swap by fading.
+  const ease = `${REASON_SWAP_MS}ms linear`;
   const mark = (name: string, shown: boolean) => (
-    <span style={{ gridArea: '1 / 1', opacity: shown ? 1 : 0, transform: shown ? 'scale(1)' : 'scale(0.6)', transition: `opacity ${ease}, transform ${ease}` }}>
+    <span style={{ gridArea: '1 / 1', opacity: shown ? 1 : 0, transition: `opacity ${ease}` }}>
       <MaterialGlyph name={name} size={size} color={iconColor} />
     </span>
   );

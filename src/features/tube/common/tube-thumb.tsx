@@ -9,7 +9,6 @@ import { tubeDuration } from './tube-format';
 import { useTubeHold } from './tube-picture-hold';
 import { TubeText } from './tube-text';
 import './tube-thumb.css';
-import { curveCss } from '../../../core/theme/curves';
 
 const PAIRS: ReadonlyArray<readonly [number, number]> = [
   [0xffffd6d7, 0xffffb0a3],
@@ -70,7 +69,8 @@ export interface TubeThumbProps {
   held?: boolean;
 }
 
-const fadeIn = (ms: number): CSSProperties => ({ animation: `tube-pic-in ${ms}ms ${curveCss.easeOut}` });
+// Straight, as the picture view fades a download in.
+const fadeIn = (ms: number): CSSProperties => ({ animation: `tube-pic-in ${ms}ms linear` });
 const LIFTED: CSSProperties = { position: 'relative' };
 
 /**

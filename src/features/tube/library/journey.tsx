@@ -87,8 +87,9 @@ function JourneySheet({ step, rejectCode, rejectNote, onRetake, style, close }: 
         <div data-key="journey_explain" style={{ ...TubeText.body({ scale: s }), marginTop: 14 }}>
           {t(explainKey)}
         </div>
+        {/* The explanation follows the text scale; the reason's box is in the body size itself. */}
         {reason !== '' && (
-          <div data-key="journey_reason" style={{ marginTop: 10, borderRadius: 12, padding: 14, background: argb(step === 'removed' ? 0xfff2f2f2 : 0xfffff1e0), ...TubeText.body({ scale: s, color: argb(step === 'removed' ? 0xff0f0f0f : 0xff8a4300) }), whiteSpace: 'pre-line' }}>
+          <div data-key="journey_reason" style={{ marginTop: 10, borderRadius: 12, padding: 14, background: argb(step === 'removed' ? 0xfff2f2f2 : 0xfffff1e0), ...TubeText.body({ color: argb(step === 'removed' ? 0xff0f0f0f : 0xff8a4300) }), whiteSpace: 'pre-line' }}>
             {reason}
           </div>
         )}

@@ -59,7 +59,8 @@ function useSubsPage() {
 
 function PageBar({ title, style, onBack, actions, titleStyle }: { title: string; style: TubeAgeStyle; onBack: (() => void) | null; actions?: ReactNode; titleStyle: 'h1' | 'section' }) {
   const { t } = useTranslation();
-  const ts = titleStyle === 'h1' ? TubeText.h1({ scale: style.textScale }) : TubeText.section({ scale: style.textScale });
+  // The page's title follows the text scale; the channel list's is the section style itself.
+  const ts = titleStyle === 'h1' ? TubeText.h1({ scale: style.textScale }) : TubeText.section();
   return (
     <div data-key="tube_subs_bar" style={{ height: style.isPreschool ? 64 : 56, flexShrink: 0, display: 'flex', alignItems: 'center', paddingLeft: onBack ? 4 : 16, paddingRight: 4, background: '#fff' }}>
       {onBack ? (
@@ -67,7 +68,7 @@ function PageBar({ title, style, onBack, actions, titleStyle }: { title: string;
           <MaterialGlyph name="arrow_back" size={26 * style.tapScale} color={TUBE_INK} />
         </button>
       ) : null}
-      <div style={{ ...ts, ...tubeLines(1), flex: 1, minWidth: 0 }}>{title}</div>
+      <div data-key="tube_subs_bar_title" style={{ ...ts, ...tubeLines(1), flex: 1, minWidth: 0 }}>{title}</div>
       {actions}
     </div>
   );
