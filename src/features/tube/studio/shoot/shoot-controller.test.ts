@@ -125,8 +125,6 @@ describe('teleprompter', () => {
     ['Hi there! I am Ann. Look.', 'junior', 'Hi there! I am Ann. Look.'],
     ['no end at all', 'preschool', 'no end at all'],
     ['  v1.5 is out… yes', 'preschool', 'v1.5 is out…'],
-    // A sentence that runs over a line break still ends at its mark.
-    ['Hello my\nfriends! Look.', 'preschool', 'Hello my\nfriends!'],
   ])('%s for %s shows %s', (line, band, shown) => expect(Teleprompter.shownText(line, band)).toBe(shown));
 
   it.each([

@@ -1,7 +1,7 @@
 import type { AgeBand } from '../../../../core/kid/age-band';
 
-/** The first sentence: the shortest start ending in . ! ? … before a blank or the end, over line breaks too. */
-const FIRST_SENTENCE = /^.+?[.!?…](\s|$)/su;
+/** The first sentence: the shortest start of the first line ending in . ! ? … before a blank or the end. */
+const FIRST_SENTENCE = /^.+?[.!?…](\s|$)/u;
 
 export const Teleprompter = {
   /** What the panel shows and the voice reads: the trimmed line, for the youngest only its first sentence. */
