@@ -125,6 +125,9 @@ describe('teleprompter', () => {
     ['Hi there! I am Ann. Look.', 'junior', 'Hi there! I am Ann. Look.'],
     ['no end at all', 'preschool', 'no end at all'],
     ['  v1.5 is out… yes', 'preschool', 'v1.5 is out…'],
+    // The first sentence is looked for within the first line only.
+    ['Hello my\nfriends! Look.', 'preschool', 'Hello my\nfriends! Look.'],
+    ['Hi! Look\nhere.', 'preschool', 'Hi!'],
   ])('%s for %s shows %s', (line, band, shown) => expect(Teleprompter.shownText(line, band)).toBe(shown));
 
   it.each([
