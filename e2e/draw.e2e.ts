@@ -5,6 +5,7 @@ import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app'
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView, tapLanding } from './support/tap';
 import { squeeze } from './support/squeeze';
+import { wholeProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -200,6 +201,22 @@ describe('drawing lessons', () => {
     // Whole on one line: smaller than its 14 px, never cut.
     await expect.poll(() => page.$eval(title, (el) => getComputedStyle(el).whiteSpace === 'nowrap' && el.scrollWidth <= el.clientWidth), WAIT).toBe(true);
     expect(await page.textContent(title)).toBe('Сызықтар мен штрихтау');
+  });
+
+  it('a lesson title too long for one line even at the smallest size takes two lines, whole (ka at 320 px)', async () => {
+    await openDrawHome('ka', 320);
+    await tapInView(page, sel('draw_lesson_pencil_sphere'));
+    await toTheEnd();
+    await page.tap(sel('draw_i_drew'));
+    await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
+    const title = sel('draw_practice_title');
+    expect(await page.textContent(title)).toBe('სფერო სინათლითა და ჩრდილით');
+    await expect.poll(() => wholeProblems(page, 'ka 320 practice', [title]), WAIT).toEqual([]);
+    // Two lines, no taller than the row's back button, at no less than 0.6 of its 16 px.
+    const [size, height, row, line] = await page.$eval(title, (el) => [parseFloat(getComputedStyle(el).fontSize), el.getBoundingClientRect().height, el.closest('[data-key="draw_practice"]')!.querySelector('[data-key="deze_back"]')!.getBoundingClientRect().height, parseFloat(getComputedStyle(el).lineHeight)]);
+    expect(size).toBeGreaterThanOrEqual(16 * 0.6);
+    expect(Math.round(height / line)).toBe(2);
+    expect(height).toBeLessThanOrEqual(row);
   });
 
   it('in the background the lesson pauses and frees the wake lock; it stays paused on return', async () => {
