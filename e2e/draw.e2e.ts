@@ -18,7 +18,8 @@ afterEach(async () => {
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20000 };
-const KK = new Map(Object.entries(JSON.parse(readFileSync(new URL('../assets/translations/kk.json', import.meta.url), 'utf8')) as Record<string, string>));
+const texts = (lang: string) => new Map(Object.entries(JSON.parse(readFileSync(new URL(`../assets/translations/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>));
+const KK = texts('kk');
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 // A wake lock that records what the page asks of it.
@@ -203,7 +204,7 @@ describe('drawing lessons', () => {
     expect(await page.textContent(title)).toBe('Сызықтар мен штрихтау');
   });
 
-  it('a lesson title too long for one line even at the smallest size takes two lines, whole (ka at 320 px)', async () => {
+  it('a lesson title too long for one line even at the smallest size takes two lines, whole, on the practice sheet and in the gallery (ka at 320 px)', async () => {
     await openDrawHome('ka', 320);
     await tapInView(page, sel('draw_lesson_pencil_sphere'));
     await toTheEnd();
@@ -217,6 +218,13 @@ describe('drawing lessons', () => {
     expect(size).toBeGreaterThanOrEqual(16 * 0.6);
     expect(Math.round(height / line)).toBe(2);
     expect(height).toBeLessThanOrEqual(row);
+    await drawAccepted(texts('ka').get('kdraw.ilo_colors'));
+    await page.tap(`${sel('draw_player')} ${sel('deze_back')}`);
+    await page.waitForSelector(sel('draw_done_pencil_sphere'), WAIT);
+    await tapInView(page, sel('draw_gallery_open'));
+    const tile = `${sel('draw_gallery_grid')} ${sel('draw_gallery_title')}`;
+    await page.waitForSelector(tile, WAIT);
+    await expect.poll(() => wholeProblems(page, 'ka 320 gallery', [tile]), WAIT).toEqual([]);
   });
 
   it('in the background the lesson pauses and frees the wake lock; it stays paused on return', async () => {

@@ -6,9 +6,8 @@ import { useNavigator, type DezeNavigatorApi } from '../../../../core/navigation
 import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
-import { FitText } from '../../../../core/widgets/fit-text';
 import { KidLocalOwner } from '../../../games/common/kid-local-owner';
-import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET } from '../ui/draw-views';
+import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET, DrawFitTitle } from '../ui/draw-views';
 import { DrawGallery, type DrawGalleryItem } from './draw-gallery';
 
 export function openDrawGallery(nav: DezeNavigatorApi): Promise<unknown> {
@@ -76,9 +75,9 @@ export function DrawGalleryScreen() {
             <div key={item.id} data-key={`draw_gallery_item_${item.id}`} style={{ background: '#fff', borderRadius: 14, padding: 8, display: 'flex', flexDirection: 'column', gap: 4, aspectRatio: '0.82', boxSizing: 'border-box', minWidth: 0 }}>
               <Picture item={item} />
               {/* A short title: shrunk to stay whole on its line, never cut. */}
-              <FitText as="div" size={14} dataKey="draw_gallery_title" style={DezeTheme.bold(14, { color: DRAW_INK })}>
-                {item.title}
-              </FitText>
+              <div style={{ display: 'flex', flex: 'none' }}>
+                <DrawFitTitle text={item.title} size={14} dataKey="draw_gallery_title" />
+              </div>
               <div style={{ ...DezeTheme.semi(12, { color: 0xff8b93b8 }), ...clamp(2) }}>{t(item.note)}</div>
             </div>
           ))}

@@ -1,13 +1,10 @@
 // The practice sheet: the child draws the lesson, the ink check accepts it, the gallery keeps it.
-import { FIT_FLOOR, FitText } from '../../../../core/widgets/fit-text';
-import { screenTextScale, textMeasurer } from '../../../../core/text/text-measure';
-import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useNavigator, type DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
-import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../../core/widgets/canvas-view';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { JuicyButton } from '../../../../core/widgets/juicy-button';
@@ -15,7 +12,7 @@ import { clock } from '../../../../platform/clock';
 import type { DrawLesson } from '../engine/draw-model';
 import { DrawGallery } from '../gallery/draw-gallery';
 import { encodeDrawPng } from '../paint/draw-bitmap';
-import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET } from '../ui/draw-views';
+import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET, DrawFitTitle } from '../ui/draw-views';
 import { useBoxSize } from '../../../../core/device/use-box-size';
 import { DRAW_INK_PALETTE, DrawPracticeInk, DrawPracticeLayer, drawChooseNote, drawIloKey, drawInkAccepted, paintDrawSample, toSheet, type DrawInk } from './draw-practice';
 
@@ -162,7 +159,7 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
     <div ref={boxRef} data-key="draw_practice" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), padding: `8px ${margin}px 12px`, boxSizing: 'border-box', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <DezeBackButton />
-        <PracticeTitle text={lesson.titleFor(lang)} size={box.width < 360 ? 16 : 18} />
+        <DrawFitTitle text={lesson.titleFor(lang)} size={box.width < 360 ? 16 : 18} dataKey="draw_practice_title" />
         <button
           type="button"
           className="deze-hit"
@@ -255,26 +252,6 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
           )}
         </div>
       </div>
-    </div>
-  );
-}
-
-/** The smallest size of a title that takes two lines: two lines of it stay within the back button's height. */
-const TWO_LINE_FLOOR = 0.6;
-
-/**
- * The lesson title on one line, shrunk to fit; a title that would still be cut at the smallest
- * size takes a second line (no higher than the back button beside it), so it is never cut.
- */
-function PracticeTitle({ text, size }: { text: string; size: number }) {
-  const [ref, width] = useBoxWidth<HTMLDivElement>();
-  const floor = Math.round(size * FIT_FLOOR * 4) / 4;
-  const lines = width !== null && textMeasurer().width(text, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800 }, floor * screenTextScale()) > width ? 2 : 1;
-  return (
-    <div ref={ref} style={{ flex: 1, minWidth: 0 }}>
-      <FitText as="div" size={size} minSize={lines === 2 ? Math.round(size * TWO_LINE_FLOOR * 4) / 4 : undefined} maxLines={lines} dataKey="draw_practice_title" style={{ ...DezeTheme.bold(size, { color: DRAW_INK }), lineHeight: 1.2 }}>
-        {text}
-      </FitText>
     </div>
   );
 }
