@@ -5,6 +5,7 @@ import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app'
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView, tapLanding } from './support/tap';
 import { squeeze } from './support/squeeze';
+import { wholeProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -17,6 +18,8 @@ afterEach(async () => {
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 20000 };
+const texts = (lang: string) => new Map(Object.entries(JSON.parse(readFileSync(new URL(`../assets/translations/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>));
+const KK = texts('kk');
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
 // A wake lock that records what the page asks of it.
@@ -79,7 +82,7 @@ async function toTheEnd(): Promise<void> {
 }
 
 /** Draws enough on the practice sheet and hands it in; back in the player afterwards. */
-async function drawAccepted(): Promise<void> {
+async function drawAccepted(note = 'What bright colours! The drawing came alive.'): Promise<void> {
   await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
   await page.tap(sel('draw_ink_1'));
   await stroke(0.1, 0.2, 0.9, 0.25, 2100);
@@ -90,7 +93,7 @@ async function drawAccepted(): Promise<void> {
   await stroke(0.1, 0.9, 0.9, 0.1, 2100);
   await page.tap(sel('draw_practice_done'));
   await page.waitForSelector(sel('draw_practice_ilo'), WAIT);
-  expect(await page.textContent(sel('draw_practice_ilo'))).toBe('What bright colours! The drawing came alive.');
+  expect(await page.textContent(sel('draw_practice_ilo'))).toBe(note);
   await page.tap(sel('draw_practice_next'));
   await player({ practiced: 1 });
 }
@@ -183,13 +186,45 @@ describe('drawing lessons', () => {
     expect(app!.errors).toEqual([]);
   }, 120_000);
 
-  it('the practice title shrinks to stay whole on its line (kk at 320 px)', async () => {
+  it('the lesson title shrinks to stay whole on its line on the practice sheet and in the gallery (kk at 320 px)', async () => {
     await openDrawHome('kk', 320);
     await tapInView(page, sel('draw_lesson_pencil_lines'));
     await toTheEnd();
     await page.tap(sel('draw_i_drew'));
     await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
     await expect.poll(() => page.$eval(sel('draw_practice_title'), (el) => el.scrollWidth <= el.clientWidth), WAIT).toBe(true);
+    await drawAccepted(KK.get('kdraw.ilo_colors'));
+    await page.tap(`${sel('draw_player')} ${sel('deze_back')}`);
+    await page.waitForSelector(sel('draw_done_pencil_lines'), WAIT);
+    await tapInView(page, sel('draw_gallery_open'));
+    const title = `${sel('draw_gallery_grid')} ${sel('draw_gallery_title')}`;
+    await page.waitForSelector(title, WAIT);
+    // Whole on one line: smaller than its 14 px, never cut.
+    await expect.poll(() => page.$eval(title, (el) => getComputedStyle(el).whiteSpace === 'nowrap' && el.scrollWidth <= el.clientWidth), WAIT).toBe(true);
+    expect(await page.textContent(title)).toBe('Сызықтар мен штрихтау');
+  });
+
+  it('a lesson title too long for one line even at the smallest size takes two lines, whole, on the practice sheet and in the gallery (ka at 320 px)', async () => {
+    await openDrawHome('ka', 320);
+    await tapInView(page, sel('draw_lesson_pencil_sphere'));
+    await toTheEnd();
+    await page.tap(sel('draw_i_drew'));
+    await page.waitForSelector(sel('draw_practice_sheet'), WAIT);
+    const title = sel('draw_practice_title');
+    expect(await page.textContent(title)).toBe('სფერო სინათლითა და ჩრდილით');
+    await expect.poll(() => wholeProblems(page, 'ka 320 practice', [title]), WAIT).toEqual([]);
+    // Two lines, no taller than the row's back button, at no less than 0.6 of its 16 px.
+    const [size, height, row, line] = await page.$eval(title, (el) => [parseFloat(getComputedStyle(el).fontSize), el.getBoundingClientRect().height, el.closest('[data-key="draw_practice"]')!.querySelector('[data-key="deze_back"]')!.getBoundingClientRect().height, parseFloat(getComputedStyle(el).lineHeight)]);
+    expect(size).toBeGreaterThanOrEqual(16 * 0.6);
+    expect(Math.round(height / line)).toBe(2);
+    expect(height).toBeLessThanOrEqual(row);
+    await drawAccepted(texts('ka').get('kdraw.ilo_colors'));
+    await page.tap(`${sel('draw_player')} ${sel('deze_back')}`);
+    await page.waitForSelector(sel('draw_done_pencil_sphere'), WAIT);
+    await tapInView(page, sel('draw_gallery_open'));
+    const tile = `${sel('draw_gallery_grid')} ${sel('draw_gallery_title')}`;
+    await page.waitForSelector(tile, WAIT);
+    await expect.poll(() => wholeProblems(page, 'ka 320 gallery', [tile]), WAIT).toEqual([]);
   });
 
   it('in the background the lesson pauses and frees the wake lock; it stays paused on return', async () => {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { wholeProblems } from './support/fit-check';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
@@ -31,14 +32,14 @@ const byId = new Map(RU.questions.map((q) => [q.id, q]));
 const plain = (s: string | null) => (s ?? '').replace(/\u00a0/g, ' ').trim();
 
 /** A teen signed in with the app in `lang`, the traffic-rules task first on the home screen; `shift` moves the page's clock. */
-async function openHome(lang = 'ru'): Promise<void> {
+async function openHome(lang = 'ru', width = 390): Promise<void> {
   app = await openApp({ path: null });
   const profile = { ...PROFILE.data.profile, app_lang: lang, age: 14, age_band: 'teen', birth_date: `${new Date().getFullYear() - 14}-01-01` };
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
   const quests = JSON.parse(readFileSync(join(process.cwd(), 'demo-backend/replies/quests_today/reply.json'), 'utf8'));
   quests.data.quests.unshift({ code: 'pdd_ticket', title: 'Реши билет по ПДД', miles: 15, period: 'day', cap: 1, done: 0 });
   app.backend.override('quests_today', { body: quests });
-  const context = await app.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const context = await app.browser.newContext({ viewport: { width, height: width < 360 ? 640 : 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   await context.addInitScript(() => {
     const real = Date.now.bind(Date);
     (window as unknown as { __shift: number }).__shift = 0;
@@ -55,8 +56,8 @@ async function openHome(lang = 'ru'): Promise<void> {
 
 const taskTitle = (lang: string) => (JSON.parse(readFileSync(join(process.cwd(), `assets/translations/${lang}.json`), 'utf8')) as Record<string, string>)['kv3g.q3_do_pdd_ticket']!;
 
-async function openCourse(lang = 'ru'): Promise<void> {
-  await openHome(lang);
+async function openCourse(lang = 'ru', width = 390): Promise<void> {
+  await openHome(lang, width);
   const task = page.locator(sel('home_task'), { hasText: taskTitle(lang) }).first();
   await task.waitFor(WAIT);
   await task.scrollIntoViewIfNeeded();
@@ -142,6 +143,14 @@ describe('traffic-rules course', () => {
     await page.waitForSelector(sel('pdd_home'), WAIT);
     expect(plain(await page.textContent(sel('pdd_mistakes_badge')))).toBe('1');
     expect(app!.errors).toEqual([]);
+  });
+
+  it.each([['hy', 'Գուշակիր նշանը'], ['ka', 'გამოიცანი ნიშანი']])('a mode title is scaled down to stay whole on its one line (%s at 320 px)', async (lang, title) => {
+    await openCourse(lang, 320);
+    const sel_ = `${sel('pdd_mode_guess')} .pdd-tile-title`;
+    await page.waitForSelector(sel_, WAIT);
+    expect(plain(await page.textContent(sel_))).toBe(title);
+    await expect.poll(() => wholeProblems(page, `${lang} 320 pdd home`, ['[data-key^="pdd_mode_"] .pdd-tile-title']), WAIT).toEqual([]);
   });
 
   it('plays the exam: confirm, skip, jump by the strip, finish early and open a sheet row', async () => {

@@ -7,7 +7,7 @@ import { argb } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { DezeBackButton } from '../../../../core/widgets/deze-back-button';
 import { KidLocalOwner } from '../../../games/common/kid-local-owner';
-import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET } from '../ui/draw-views';
+import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET, DrawFitTitle } from '../ui/draw-views';
 import { DrawGallery, type DrawGalleryItem } from './draw-gallery';
 
 export function openDrawGallery(nav: DezeNavigatorApi): Promise<unknown> {
@@ -74,7 +74,10 @@ export function DrawGalleryScreen() {
             // A tile about 0.82 as wide as tall: the picture fills what the title and note leave.
             <div key={item.id} data-key={`draw_gallery_item_${item.id}`} style={{ background: '#fff', borderRadius: 14, padding: 8, display: 'flex', flexDirection: 'column', gap: 4, aspectRatio: '0.82', boxSizing: 'border-box', minWidth: 0 }}>
               <Picture item={item} />
-              <div style={{ ...DezeTheme.bold(14, { color: DRAW_INK }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{item.title}</div>
+              {/* A short title: shrunk to stay whole on its line, never cut. */}
+              <div style={{ display: 'flex', flex: 'none' }}>
+                <DrawFitTitle text={item.title} size={14} dataKey="draw_gallery_title" />
+              </div>
               <div style={{ ...DezeTheme.semi(12, { color: 0xff8b93b8 }), ...clamp(2) }}>{t(item.note)}</div>
             </div>
           ))}

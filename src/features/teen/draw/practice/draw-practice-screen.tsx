@@ -1,5 +1,4 @@
 // The practice sheet: the child draws the lesson, the ink check accepts it, the gallery keeps it.
-import { FitText } from '../../../../core/widgets/fit-text';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../../../core/icons/deze-icon';
@@ -13,7 +12,7 @@ import { clock } from '../../../../platform/clock';
 import type { DrawLesson } from '../engine/draw-model';
 import { DrawGallery } from '../gallery/draw-gallery';
 import { encodeDrawPng } from '../paint/draw-bitmap';
-import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET } from '../ui/draw-views';
+import { DRAW_INK, DRAW_PAPER, DRAW_VIOLET, DrawFitTitle } from '../ui/draw-views';
 import { useBoxSize } from '../../../../core/device/use-box-size';
 import { DRAW_INK_PALETTE, DrawPracticeInk, DrawPracticeLayer, drawChooseNote, drawIloKey, drawInkAccepted, paintDrawSample, toSheet, type DrawInk } from './draw-practice';
 
@@ -160,9 +159,7 @@ export function DrawPracticeScreen({ lesson, lang }: { lesson: DrawLesson; lang:
     <div ref={boxRef} data-key="draw_practice" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeaf6ff), padding: `8px ${margin}px 12px`, boxSizing: 'border-box', gap: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
         <DezeBackButton />
-        <FitText as="div" size={box.width < 360 ? 16 : 18} dataKey="draw_practice_title" style={{ ...DezeTheme.bold(box.width < 360 ? 16 : 18, { color: DRAW_INK }), flex: 1 }}>
-          {lesson.titleFor(lang)}
-        </FitText>
+        <DrawFitTitle text={lesson.titleFor(lang)} size={box.width < 360 ? 16 : 18} dataKey="draw_practice_title" />
         <button
           type="button"
           className="deze-hit"

@@ -11,6 +11,10 @@ import type { DrawTimeline } from '../engine/draw-timeline';
 import { drawBitmapInto } from '../paint/draw-bitmap';
 import { paintDrawPencil, drawThumbImage, drawThumbPx } from '../paint/draw-paint';
 import { drawnBorder } from '../../../../core/theme/border';
+import { FIT_FLOOR, FitText } from '../../../../core/widgets/fit-text';
+import { screenTextScale, textMeasurer } from '../../../../core/text/text-measure';
+import { useBoxWidth } from '../../../../core/text/use-box-width';
+import { DEZE_FONT_FAMILY } from '../../../../core/theme/deze-theme';
 
 export const DRAW_INK = 0xff37345c;
 export const DRAW_PAPER = 0xfffbf8f1;
@@ -369,6 +373,27 @@ export function DrawToolChip({ tool }: { tool: string }) {
       <DrawToolGlyph tool={tool} size={13} />
       <span style={{ ...DezeTheme.bold(12.5, { color: DRAW_INK }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{drawToolLabel(tool, t)}</span>
     </span>
+  );
+}
+
+/** The smallest size of a title that takes two lines. */
+const TWO_LINE_FLOOR = 0.6;
+
+/**
+ * A lesson title in bold on one line, shrunk to fit; a title that would still be cut at the
+ * smallest size takes a second line (two lines of it are no higher than one line of a 44 px
+ * control at 16 px), so it is never cut.
+ */
+export function DrawFitTitle({ text, size, dataKey }: { text: string; size: number; dataKey: string }) {
+  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const floor = Math.round(size * FIT_FLOOR * 4) / 4;
+  const lines = width !== null && textMeasurer().width(text, { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800 }, floor * screenTextScale()) > width ? 2 : 1;
+  return (
+    <div ref={ref} style={{ flex: 1, minWidth: 0 }}>
+      <FitText as="div" size={size} minSize={lines === 2 ? Math.round(size * TWO_LINE_FLOOR * 4) / 4 : undefined} maxLines={lines} dataKey={dataKey} style={{ ...DezeTheme.bold(size, { color: DRAW_INK }), lineHeight: 1.2 }}>
+        {text}
+      </FitText>
+    </div>
   );
 }
 

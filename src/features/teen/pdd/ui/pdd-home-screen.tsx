@@ -218,7 +218,8 @@ function ModeTile({ tile, onTap }: { tile: PddModeTile; onTap: (() => void) | nu
           </span>
         ) : null}
       </div>
-      <FitText size={18.5} className="pdd-tile-title">
+      {/* Scaled down as far as its one line needs: no floor to cut it at. */}
+      <FitText size={18.5} minSize={1} className="pdd-tile-title">
         {tile.title}
       </FitText>
       <div className="pdd-tile-sub">{gamesGlue(tile.subtitle)}</div>
