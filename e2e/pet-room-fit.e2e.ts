@@ -282,6 +282,24 @@ describe('pet room fit', () => {
     expect(seen).toEqual({ over: 0, drawn: seen.drawn.map(() => true) });
   });
 
+  it('preschool, ka, 320 px: a need label fits its ring\'s whole slot, so "საჭმელი" keeps its size and none runs past its ring', async () => {
+    const page = await roomFor('preschool', 5, 'ka');
+    await page.waitForSelector(`${k('pet_needs')} canvas`);
+    await dismissPetNotices(page, 1500);
+    const labels = await page.locator('[data-key^="pet_need_"]').evaluateAll((rings) =>
+      rings.map((r) => {
+        const fit = r.querySelector<HTMLElement>('[data-fit]')!;
+        const text = document.createRange();
+        text.selectNodeContents(fit);
+        const ring = r.getBoundingClientRect();
+        const drawn = text.getBoundingClientRect();
+        return { text: fit.textContent, whole: Number(fit.parentElement!.dataset.fitSize) === Number(fit.dataset.fitNatural), inside: drawn.left >= ring.left - 0.5 && drawn.right <= ring.right + 0.5 };
+      }),
+    );
+    expect(labels.find((l) => l.text === 'საჭმელი')).toEqual({ text: 'საჭმელი', whole: true, inside: true });
+    expect(labels.map((l) => l.inside)).toEqual([true, true, true, true]);
+  });
+
   it('dock labels, the top bar and the miles pill fit at 360×640 in every language', { timeout: 150_000 }, async () => {
     const problems: string[] = [];
     for (let i = 0; i < LANGS.length; i += SIDE_BY_SIDE) problems.push(...(await Promise.all(LANGS.slice(i, i + SIDE_BY_SIDE).map(dockProblems))).flat());
