@@ -135,7 +135,7 @@ export function SuitcaseDailyPanel({ progress, tasks, save }: { progress: Suitca
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeIcon name="calendar" size={30} />
         <div style={{ minWidth: 0, flex: 1 }}>
-          <GamesLabel text={tt(tr, 'daily_title')} style={labelCss(800, 17)} maxLines={1} align="start" oneLineFactor={1} />
+          <GamesLabel text={tt(tr, 'daily_title')} style={labelCss(800, 17)} maxLines={1} align="start" oneLineFactor={0} />
           <div style={{ ...DezeTheme.sub, fontSize: 12.5 }}>{tt(tr, 'daily_sub')}</div>
         </div>
       </div>
