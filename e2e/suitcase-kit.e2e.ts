@@ -54,7 +54,17 @@ describe('suitcase game in the kit gallery', () => {
     expect(await page.locator(`${k('suitcase_badges_grid')} > div`).count()).toBe(14);
     expect(await page.locator(k('suitcase_badge_new')).count()).toBe(1); // daily_1 is earned, lines_100 is not
     await page.locator(k('suitcase_daily_panel')).scrollIntoViewIfNeeded();
-    expect(await page.locator(`${k('suitcase_daily_panel')} ${k('suitcase_daily_check')}`).count()).toBe(3);
+    // Each done task's tick: a green disc with the white check icon at 0.7 of its side, in its middle.
+    const ticks = await page.$$eval(`${k('suitcase_daily_panel')} ${k('suitcase_daily_check')}`, (els) =>
+      els.map((e) => {
+        const g = e.querySelector('.deze-glyph');
+        const r = e.getBoundingClientRect();
+        const m = g?.getBoundingClientRect();
+        const centred = !!m && Math.abs(m.x + m.width / 2 - (r.x + r.width / 2)) < 0.5 && Math.abs(m.y + m.height / 2 - (r.y + r.height / 2)) < 0.5;
+        return { name: g?.textContent ?? null, side: Math.round(r.width * 10) / 10, mark: m ? Math.round(m.width * 10) / 10 : null, centred, ink: g ? getComputedStyle(g).color : null, disc: getComputedStyle(e).backgroundColor };
+      }),
+    );
+    expect(ticks).toEqual(Array(3).fill({ name: 'check', side: 34, mark: 23.8, centred: true, ink: 'rgb(255, 255, 255)', disc: 'rgb(34, 181, 115)' }));
     await page.waitForSelector(k('suitcase_daily_all'));
   });
 

@@ -177,17 +177,38 @@ describe('suitcase game', () => {
     await page.clock.resume();
   });
 
-  it('an overflow shows the game-over card, and trying again starts afresh', async () => {
-    await openRoute();
+  it.each([
+    { lang: 'en', viewport: { width: 390, height: 844 }, child: { age: 11, age_band: 'middle' }, lines: [1, 1] },
+    // "Дагы бир жолу" needs two lines at full size: both labels keep 17, the long one on two lines.
+    { lang: 'ky', viewport: { width: 320, height: 640 }, child: { age: 8, age_band: 'junior' }, lines: [2, 1] },
+  ])('an overflow shows the game-over card ($lang, $viewport.width px), and trying again starts afresh', async ({ lang, viewport, child, lines }) => {
+    await openRoute({ lang, viewport, child });
     await page.tap(sel('suitcase_play_kz'));
     await page.waitForSelector(sel('suitcase_btn_drop'));
     // The overflow can come between the check and the tap: the disabled button then ends the loop.
-    for (let i = 0; i < 60 && (await phase()) === 'playing'; i++) await page.tap(sel('suitcase_btn_drop'), { timeout: 3000 }).catch(() => {});
+    for (let i = 0; i < 80 && (await phase()) === 'playing'; i++) await page.tap(sel('suitcase_btn_drop'), { timeout: 3000 }).catch(() => {});
     await page.waitForSelector(sel('suitcase_over'));
-    expect(await page.textContent(sel('suitcase_over'))).toContain('The suitcase is full!');
+    if (lang === 'en') expect(await page.textContent(sel('suitcase_over'))).toContain('The suitcase is full!');
     const sizes = await rowLabelSizes();
     expect(sizes).toHaveLength(2);
     for (const s of sizes) expect(s).toBeGreaterThanOrEqual(17 * 0.64);
+    // One size for the row's labels; each label inside its box, and the boxes of one height.
+    expect(new Set(sizes).size).toBe(1);
+    const labels = await page.$$eval('[data-key="suitcase_button_row"] button', (buttons) =>
+      buttons.map((b) => {
+        const box = b.querySelector('[data-size]')!.closest('[style*="lh"]') ?? b.querySelector('[data-size]')!;
+        const texts = [...box.querySelectorAll('*'), box].filter((e) => [...e.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()));
+        const range = document.createRange();
+        range.selectNodeContents(texts[0]!);
+        const rects = [...range.getClientRects()];
+        const b0 = box.getBoundingClientRect();
+        const inside = rects.every((r) => r.top >= b0.top - 0.5 && r.bottom <= b0.bottom + 0.5 && r.left >= b0.left - 0.5 && r.right <= b0.right + 0.5);
+        return { lines: new Set(rects.map((r) => Math.round(r.top))).size, inside, height: Math.round(b0.height) };
+      }),
+    );
+    expect(labels.map((l) => l.lines)).toEqual(lines);
+    expect(labels.every((l) => l.inside)).toBe(true);
+    expect(new Set(labels.map((l) => l.height)).size).toBe(1);
     await page.tap(sel('suitcase_try_again'));
     await page.waitForSelector(sel('suitcase_over'), { state: 'detached' });
     expect(await phase()).toBe('playing');

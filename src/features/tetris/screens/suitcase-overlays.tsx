@@ -8,7 +8,7 @@ import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { JuicyButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import type { GameAgeBand } from '../../games/common/game-age';
-import { GamesLabel, useTypeContext, type GameTextCss } from '../../games/common/games-text';
+import { GamesLabel, GamesText, useTypeContext, type GameTextCss } from '../../games/common/games-text';
 import { gamesFitScale, gamesTextWidth, type TypeContext } from '../../games/common/games-typography';
 import { dailyTaskTitle, tt, ttW4 } from '../data/suitcase-text';
 import { DAILY_ICONS, dayStampLabel } from '../meta/suitcase-daily';
@@ -192,9 +192,20 @@ export function ButtonRow({ buttons }: { buttons: readonly OverlayButton[] }) {
     const color = b.style === 'white' ? INK : '#FFFFFF';
     const size = layout?.fontSize ?? 17;
     const lines = layout?.lines ?? 1;
+    const text: GameTextCss = { fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: size, color };
+    // Every label box is as tall as one or two lines of its text, so labels of unequal length stay level.
     const child = stacked ? undefined : (
-      <div style={{ width: '100%', height: Math.ceil(size * 1.15 * lines * ctx.scale), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <GamesLabel text={b.label} style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: size, color }} maxLines={lines} oneLineFactor={0} />
+      <div
+        data-size={lines === 2 ? size : undefined}
+        style={{ width: '100%', fontFamily: text.fontFamily, fontWeight: text.fontWeight, fontSize: size * ctx.scale, height: `${lines}lh`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        {lines === 1 ? (
+          <GamesLabel text={b.label} style={text} maxLines={1} oneLineFactor={0} />
+        ) : (
+          <div style={{ width: '100%' }}>
+            <GamesText text={b.label} style={text} align="center" maxLines={2} />
+          </div>
+        )}
       </div>
     );
     return (

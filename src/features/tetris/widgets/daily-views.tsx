@@ -1,7 +1,7 @@
 import { FitText } from '../../../core/widgets/fit-text';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
-import { DezeIcon } from '../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../core/icons/deze-icon';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { onEveryFrame } from '../../../core/theme/motion';
 import { CanvasView } from '../../../core/widgets/canvas-view';
@@ -38,14 +38,13 @@ export function DailyBar({ value, done, height, width }: { value: number; done: 
   );
 }
 
-/** A green circle with a white tick, 70 % of the size. */
+/** A green circle with the white check icon at 70 % of the size. */
 export function DailyCheck({ size, style }: { size: number; style?: CSSProperties }) {
   const s = Math.max(0, size);
   return (
-    <svg data-key="suitcase_daily_check" width={s} height={s} viewBox="0 0 100 100" style={style} aria-hidden>
-      <circle cx="50" cy="50" r="50" fill="#22B573" />
-      <path d="M28 52 L44 67 L73 35" transform="translate(50 50) scale(0.7) translate(-50 -50) translate(0 0)" fill="none" stroke="#fff" strokeWidth="12" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
+    <span data-key="suitcase_daily_check" aria-hidden style={{ width: s, height: s, flex: 'none', borderRadius: '50%', background: '#22B573', display: 'inline-grid', placeItems: 'center', ...style }}>
+      <MaterialGlyph name="check" size={s * 0.7} color="#fff" />
+    </span>
   );
 }
 
@@ -136,7 +135,7 @@ export function SuitcaseDailyPanel({ progress, tasks, save }: { progress: Suitca
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeIcon name="calendar" size={30} />
         <div style={{ minWidth: 0, flex: 1 }}>
-          <GamesLabel text={tt(tr, 'daily_title')} style={labelCss(800, 17)} maxLines={1} align="start" oneLineFactor={1} />
+          <GamesLabel text={tt(tr, 'daily_title')} style={labelCss(800, 17)} maxLines={1} align="start" oneLineFactor={0} />
           <div style={{ ...DezeTheme.sub, fontSize: 12.5 }}>{tt(tr, 'daily_sub')}</div>
         </div>
       </div>
