@@ -230,11 +230,23 @@ describe('cube lessons', () => {
     expect(await page.textContent(sel('pz_subs'))).toContain('kubik');
   });
 
-  it('in Uzbek without the pack the lesson runs silent, with the large subtitles', async () => {
+  // Every app language has lesson voice, so a line without its clip keeps the usual subtitle size.
+  it('in Uzbek without the pack the lesson runs silent, with the usual subtitles', async () => {
     await openCubeHome({ lang: 'uz' });
     await openLesson('r_faces');
     await waitState('playing');
     expect(await video('data-voice')).toBe('0');
-    await page.waitForSelector(`${sel('pz_subs')}[data-large="1"]`, WAIT);
+    expect(await page.getAttribute(sel('pz_subs'), 'data-large')).toBe('0');
+  });
+
+  it('the layout is taken from the space under a top safe area: a 40 px inset at 390 × 742', async () => {
+    await openCubeHome();
+    await page.setViewportSize({ width: 390, height: 742 });
+    // The inset as the device's env() would give it.
+    await page.addStyleTag({ content: `${sel('pz_lesson')} { padding-top: 40px !important; }` });
+    await openLesson('r_faces');
+    await waitState('playing');
+    const panel = (await page.locator(sel('pz_trainer_panel')).boundingBox())!;
+    expect(panel.y).toBeCloseTo(40 + 58 + (742 - 40 - 58) * 0.47, 0);
   });
 });

@@ -44,9 +44,11 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The space inside the root's top padding (the top safe area).
     const read = () => {
       const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+      const height = r.height - (parseFloat(getComputedStyle(el).paddingTop) || 0);
+      setSize((s) => (s.width === r.width && s.height === height ? s : { width: r.width, height }));
     };
     read();
     if (typeof ResizeObserver !== 'function') return;
@@ -205,7 +207,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
         ) : null}
       </div>
       <PzDots lesson={lesson} index={player.beatIndex} width={Math.max(0, (layout.wide ? (box.width * 11) / 21 : box.width) - 24)} onTap={(i) => void player.goTo(i)} />
-      <PzSubtitles text={subKey ? t(subKey) : ''} speaking={talks} large={!voice.voicedLang || player.silentLine} compact={compact} />
+      <PzSubtitles text={subKey ? t(subKey) : ''} speaking={talks} large={!voice.voicedLang} compact={compact} />
       <div style={{ height: compact ? 6 : 10, flex: 'none' }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
         <PzRoundButton icon={GLYPH.back} label={t('kpz.back')} onTap={player.beatIndex >= 1 ? () => void player.back() : null} size={btn} showLabel={captions} dataKey="pz_back" />

@@ -157,7 +157,7 @@ describe('PzPlayer beat clock', () => {
     expect(player.hasListeners).toBe(false);
     player.subscribe(() => heard++);
     expect(player.hasListeners).toBe(false);
-    player.notify();
+    player._notify();
     expect(heard).toBe(0);
   });
 
