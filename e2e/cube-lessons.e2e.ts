@@ -160,6 +160,17 @@ describe('cube lessons', () => {
     expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_realcube`), PREFS_PREFIX)).toBe('1');
   });
 
+  it('in Armenian at 320 px a preschooler on a real cube reads the whole prompt, shrunk within its two lines', async () => {
+    await openCubeHome({ age: 5, lang: 'hy', seed: TWO_WATCHED, clock: true });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openLesson('r_turns');
+    await page.tap(sel('pz_realcube'));
+    await jumpTo(4);
+    await jumpToWaiting();
+    expect(await page.textContent(sel('pz_prompt_try'))).toContain('«');
+    expect(await fitProblems(page, 'real-cube prompt', { cuts: true })).toEqual([]);
+  });
+
   it('practice gives stars, the home row turns green and its rule card saves to the notebook', async () => {
     await openCubeHome({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 } }, rec: {}, hist: {} } } });
     await page.locator(sel('pz_practice_r_faces')).scrollIntoViewIfNeeded();
