@@ -77,6 +77,19 @@ describe('cube section', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  // At 320 px the lesson titles need their two lines, and more in these languages; a closed row shows the icon set's lock.
+  it.each([
+    ['kk', 5],
+    ['ky', 9],
+    ['hy', 5],
+    ['ka', 9],
+  ])('on a 320 px phone in %s at %i the lesson rows show their titles whole', async (lang, age) => {
+    await openCubeHome({ age, lang });
+    await page.setViewportSize({ width: 320, height: 640 });
+    expect(await fitProblems(page, 'cube home', { cuts: true })).toEqual([]);
+    expect(await page.locator(`${sel('pz_lesson_r_turns')} [data-icon="lock"]`).count()).toBe(1);
+  });
+
   it('seeded progress marks the rows; another kid\'s progress is gone', async () => {
     const progress = { l: { r_daisy: { w: 1, s: 2 }, r_cross: { w: 1, s: 0 } }, rec: {}, hist: {} };
     await openCubeHome({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: progress } });
