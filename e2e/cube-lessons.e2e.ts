@@ -194,8 +194,12 @@ describe('cube lessons', () => {
     // One grab handle: the sheet surface's own.
     expect(await page.locator(`${sel('pz_card_sheet')} ${sel('deze_sheet_handle')}`).count()).toBe(1);
     expect(await page.locator(`${sel('pz_card_sheet')} > div > span`).count()).toBe(0);
+    // The sheet's one control is the save button; it closes by a tap above it.
+    expect(await page.locator(`${sel('pz_card_sheet')} button`).evaluateAll((bs) => bs.map((b) => b.getAttribute('data-key')))).toEqual(['knote_save_rubik_r_faces']);
     await page.tap(sel('knote_save_rubik_r_faces'));
     await page.waitForSelector(`${sel('knote_save_rubik_r_faces')}.saved`, WAIT);
+    await page.touchscreen.tap(195, 40);
+    await page.waitForSelector(sel('pz_card_sheet'), { state: 'detached', ...WAIT });
   });
 
   it('on a narrow phone in Kazakh the done view keeps its two buttons equal, their labels on one line, and the practice its three', async () => {

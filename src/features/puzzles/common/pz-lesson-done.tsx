@@ -35,20 +35,15 @@ export function PzRuleCard({ section, lesson, age }: { section: PzSection; lesso
 
 /** The rule card in a bottom sheet (from the section home). */
 export function showPzRuleCardSheet(nav: DezeNavigatorApi, section: PzSection, lesson: PzLesson, age: number): Promise<unknown> {
-  return nav.showSheet((close) => <RuleCardSheet section={section} lesson={lesson} age={age} close={() => close()} />);
+  return nav.showSheet(() => <RuleCardSheet section={section} lesson={lesson} age={age} />);
 }
 
-function RuleCardSheet({ section, lesson, age, close }: { section: PzSection; lesson: PzLesson; age: number; close: () => void }) {
+function RuleCardSheet({ section, lesson, age }: { section: PzSection; lesson: PzLesson; age: number }) {
   const { t } = useTranslation();
   return (
     <DezeSheetSurface dataKey="pz_card_sheet" style={{ background: argb(0xffeaf3ff), maxHeight: '90vh', overflowY: 'auto' }}>
       <div style={{ padding: '0 16px 20px', display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, ...DezeTheme.bold(13, { color: 0xff8b93b8 }) }}>{t('kpz.lesson_n', { n: lesson.n })}</div>
-          <button type="button" className="deze-hit" data-key="pz_card_sheet_close" aria-label={t('kpz.close')} onClick={close} style={{ border: 'none', background: 'none', padding: 4 }}>
-            <MaterialGlyph name="close" size={24} color={argb(0xff8b93b8)} />
-          </button>
-        </div>
+        <div style={{ ...DezeTheme.bold(13, { color: 0xff8b93b8 }) }}>{t('kpz.lesson_n', { n: lesson.n })}</div>
         <div style={{ ...DezeTheme.bold(20, { color: 0xff37345c }), marginBottom: 6 }}>{t(lesson.title)}</div>
         <PzRuleCard section={section} lesson={lesson} age={age} />
       </div>
