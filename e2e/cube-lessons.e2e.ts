@@ -218,6 +218,20 @@ describe('cube lessons', () => {
     expect(await fitProblems(page, 'practice')).toEqual([]);
   });
 
+  it.each([
+    ['ka', 320, 9, false],
+    ['en', 390, 9, true],
+  ])('the done view in %s at %i px (age %i): again and lessons show whole, at 16 px where they fit (%s)', async (lang, width, age, full) => {
+    await openCubeHome({ age, lang });
+    await page.setViewportSize({ width, height: 700 });
+    await openLesson('r_faces');
+    while ((await page.locator(sel('pz_done')).count()) === 0) await page.tap(sel('pz_next'));
+    expect(await fitProblems(page, 'done view', { cuts: true })).toEqual([]);
+    const sizes = await page.$$eval(`${sel('pz_done_again')} [data-fit], ${sel('pz_to_lessons')} [data-fit]`, (els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+    expect(sizes).toHaveLength(2);
+    if (full) expect(sizes).toEqual([16, 16]);
+  });
+
   it('hiding the page pauses the lesson; coming back leaves it paused', async () => {
     await openCubeHome();
     await openLesson('r_faces');

@@ -51,12 +51,12 @@ function RuleCardSheet({ section, lesson, age }: { section: PzSection; lesson: P
   );
 }
 
-/** A done-row button's line: the symbol (22) and the label (16, one line, fitted with its pair). */
+/** A done-row button's line: the symbol (22) and the label (16, one line, fitted with its pair; shrunk as far as it takes to show whole). */
 function DoneLabel({ glyph, text, color, group }: { glyph: string; text: string; color: number; group: FitGroup }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, width: '100%', minWidth: 0 }}>
       <MaterialGlyph name={glyph} size={22} color={argb(color)} />
-      <FitText size={16} group={group} style={{ ...DezeTheme.bold(16, { color }), flex: '0 1 auto' }}>
+      <FitText size={16} minSize={9} group={group} style={{ ...DezeTheme.bold(16, { color }), flex: '0 1 auto' }}>
         {text}
       </FitText>
     </span>
