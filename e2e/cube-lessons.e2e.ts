@@ -160,6 +160,18 @@ describe('cube lessons', () => {
     expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_realcube`), PREFS_PREFIX)).toBe('1');
   });
 
+  it('at 320 × 640 in Kazakh the move panel of a try keeps its rows clear of the hint and skip buttons', async () => {
+    await openCubeHome({ age: 9, lang: 'kk', seed: TWO_WATCHED, clock: true });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openLesson('r_turns');
+    await jumpTo(4);
+    await jumpToWaiting();
+    const box = (key: string) => page.locator(sel(key)).boundingBox().then((b) => b!);
+    const [panel, hint] = await Promise.all([box('rubik_panel'), box('pz_hint')]);
+    expect(panel.y + panel.height).toBeLessThanOrEqual(hint.y);
+    expect(await fitProblems(page, 'moves try')).toEqual([]);
+  });
+
   it('in Armenian at 320 px a preschooler on a real cube reads the whole prompt, shrunk within its two lines', async () => {
     await openCubeHome({ age: 5, lang: 'hy', seed: TWO_WATCHED, clock: true });
     await page.setViewportSize({ width: 320, height: 640 });

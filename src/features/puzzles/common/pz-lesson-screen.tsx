@@ -266,13 +266,14 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
   const panel = (
     <div
       data-key="pz_trainer_panel"
-      style={{ flex: 1, minHeight: 0, background: argb(0xffeef4ff), borderRadius: layout.wide ? 24 : '24px 24px 0 0', padding: '10px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)', display: 'flex', flexDirection: 'column', gap: 8 }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: argb(0xffeef4ff), borderRadius: layout.wide ? 24 : '24px 24px 0 0', padding: '10px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)', display: 'flex', flexDirection: 'column', gap: 8 }}
     >
       <PzPromptLine isTry={waiting} beat={player.beatIndex} text={promptText} little={little} />
       <div
         data-key="pz_stage_trainer"
         data-touch={waiting && !real ? '1' : '0'}
-        style={{ flex: 1, minHeight: 0, opacity: lit ? 1 : 0.42, transition: 'opacity 260ms linear', pointerEvents: waiting && !real ? 'auto' : 'none' }}
+        // The cube's trainer never gets less height than its move panel needs: on a short screen the panel scrolls instead of the panel's rows lying under the buttons below.
+        style={{ flex: 1, minHeight: isCube ? 'auto' : 0, opacity: lit ? 1 : 0.42, transition: 'opacity 260ms linear', pointerEvents: waiting && !real ? 'auto' : 'none' }}
       >
         <StageTrainer key={st.trainerKey(frame.beat)} stage={st} args={trainerArgs} />
       </div>
