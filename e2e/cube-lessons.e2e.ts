@@ -244,6 +244,15 @@ describe('cube lessons', () => {
     if (full) expect(sizes).toEqual([16, 16]);
   });
 
+  it('the practice in Georgian at 320 px: hint, show and again show their labels whole', async () => {
+    await openCubeHome({ age: 9, lang: 'ka', seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 } }, rec: {}, hist: {} } } });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.locator(sel('pz_practice_r_faces')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_practice_r_faces'));
+    await page.waitForSelector(`${sel('rubik_practice')}[data-task="0"]`, WAIT);
+    expect(await fitProblems(page, 'practice', { cuts: true })).toEqual([]);
+  });
+
   it('hiding the page pauses the lesson; coming back leaves it paused', async () => {
     await openCubeHome();
     await openLesson('r_faces');
