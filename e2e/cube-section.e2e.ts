@@ -77,15 +77,17 @@ describe('cube section', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  // At 320 px the lesson titles need their two lines, and more in these languages; a closed row shows the icon set's lock.
+  // At 320 px the lesson titles need their two lines, and more in these languages; at 360 the extras stand two abreast
+  // and the timer's line needs more than two lines in Armenian. A closed row shows the icon set's lock.
   it.each([
-    ['kk', 5],
-    ['ky', 9],
-    ['hy', 5],
-    ['ka', 9],
-  ])('on a 320 px phone in %s at %i the lesson rows show their titles whole', async (lang, age) => {
+    ['kk', 5, 320],
+    ['ky', 9, 320],
+    ['hy', 5, 320],
+    ['ka', 9, 320],
+    ['hy', 9, 360],
+  ])('on a phone in %s at %i (%i px) the lesson rows and extras show their texts whole', async (lang, age, width) => {
     await openCubeHome({ age, lang });
-    await page.setViewportSize({ width: 320, height: 640 });
+    await page.setViewportSize({ width, height: 640 });
     expect(await fitProblems(page, 'cube home', { cuts: true })).toEqual([]);
     expect(await page.locator(`${sel('pz_lesson_r_turns')} [data-icon="lock"]`).count()).toBe(1);
   });

@@ -350,8 +350,15 @@ function Extras({ extras, onOpen }: { extras: readonly PzExtra[]; onOpen: (e: Pz
         <GamesPressable key={e.id} dataKey={`pz_extra_${e.id}`} label={t(e.titleKey)} onTap={() => onOpen(e)}>
           <div style={{ minHeight: 112, background: '#fff', borderRadius: 20, padding: 12, boxShadow: `0 5px 0 ${argb(0xffd9e7fa)}`, display: 'flex', flexDirection: 'column', gap: 6, boxSizing: 'border-box', height: '100%' }}>
             <DezeIcon name={e.icon} size={38} />
-            <div style={{ ...DezeTheme.bold(16, { color: INK }), ...clamp2 }}>{t(e.titleKey)}</div>
-            {e.subKey ? <div style={{ ...DezeTheme.bold(13, { color: GREY }), fontWeight: 600, ...clamp2 }}>{t(e.subKey)}</div> : null}
+            {/* Two lines each at most; a longer text shrinks within them. */}
+            <FitText as="div" size={16} maxLines={2} style={{ ...DezeTheme.bold(16, { color: INK }) }}>
+              {t(e.titleKey)}
+            </FitText>
+            {e.subKey ? (
+              <FitText as="div" size={13} maxLines={2} style={{ ...DezeTheme.bold(13, { color: GREY }), fontWeight: 600 }}>
+                {t(e.subKey)}
+              </FitText>
+            ) : null}
           </div>
         </GamesPressable>
       ))}
