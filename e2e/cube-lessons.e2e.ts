@@ -160,6 +160,29 @@ describe('cube lessons', () => {
     expect(await page.evaluate((p) => localStorage.getItem(`${p}kv2c_pz_realcube`), PREFS_PREFIX)).toBe('1');
   });
 
+  it('at 320 × 640 in Kazakh the move panel of a try keeps its rows clear of the hint and skip buttons', async () => {
+    await openCubeHome({ age: 9, lang: 'kk', seed: TWO_WATCHED, clock: true });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openLesson('r_turns');
+    await jumpTo(4);
+    await jumpToWaiting();
+    const box = (key: string) => page.locator(sel(key)).boundingBox().then((b) => b!);
+    const [panel, hint] = await Promise.all([box('rubik_panel'), box('pz_hint')]);
+    expect(panel.y + panel.height).toBeLessThanOrEqual(hint.y);
+    expect(await fitProblems(page, 'moves try')).toEqual([]);
+  });
+
+  it('in Armenian at 320 px a preschooler on a real cube reads the whole prompt, shrunk within its two lines', async () => {
+    await openCubeHome({ age: 5, lang: 'hy', seed: TWO_WATCHED, clock: true });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await openLesson('r_turns');
+    await page.tap(sel('pz_realcube'));
+    await jumpTo(4);
+    await jumpToWaiting();
+    expect(await page.textContent(sel('pz_prompt_try'))).toContain('«');
+    expect(await fitProblems(page, 'real-cube prompt', { cuts: true })).toEqual([]);
+  });
+
   it('practice gives stars, the home row turns green and its rule card saves to the notebook', async () => {
     await openCubeHome({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 } }, rec: {}, hist: {} } } });
     await page.locator(sel('pz_practice_r_faces')).scrollIntoViewIfNeeded();
@@ -183,8 +206,12 @@ describe('cube lessons', () => {
     // One grab handle: the sheet surface's own.
     expect(await page.locator(`${sel('pz_card_sheet')} ${sel('deze_sheet_handle')}`).count()).toBe(1);
     expect(await page.locator(`${sel('pz_card_sheet')} > div > span`).count()).toBe(0);
+    // The sheet's one control is the save button; it closes by a tap above it.
+    expect(await page.locator(`${sel('pz_card_sheet')} button`).evaluateAll((bs) => bs.map((b) => b.getAttribute('data-key')))).toEqual(['knote_save_rubik_r_faces']);
     await page.tap(sel('knote_save_rubik_r_faces'));
     await page.waitForSelector(`${sel('knote_save_rubik_r_faces')}.saved`, WAIT);
+    await page.touchscreen.tap(195, 40);
+    await page.waitForSelector(sel('pz_card_sheet'), { state: 'detached', ...WAIT });
   });
 
   it('on a narrow phone in Kazakh the done view keeps its two buttons equal, their labels on one line, and the practice its three', async () => {
@@ -201,6 +228,29 @@ describe('cube lessons', () => {
     const widths = await Promise.all(['rubik_hint', 'rubik_show', 'rubik_again'].map(async (k) => (await page.locator(sel(k)).boundingBox())!.width));
     expect(Math.max(...widths) - Math.min(...widths)).toBeLessThan(1);
     expect(await fitProblems(page, 'practice')).toEqual([]);
+  });
+
+  it.each([
+    ['ka', 320, 9, false],
+    ['en', 390, 9, true],
+  ])('the done view in %s at %i px (age %i): again and lessons show whole, at 16 px where they fit (%s)', async (lang, width, age, full) => {
+    await openCubeHome({ age, lang });
+    await page.setViewportSize({ width, height: 700 });
+    await openLesson('r_faces');
+    while ((await page.locator(sel('pz_done')).count()) === 0) await page.tap(sel('pz_next'));
+    expect(await fitProblems(page, 'done view', { cuts: true })).toEqual([]);
+    const sizes = await page.$$eval(`${sel('pz_done_again')} [data-fit], ${sel('pz_to_lessons')} [data-fit]`, (els) => els.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+    expect(sizes).toHaveLength(2);
+    if (full) expect(sizes).toEqual([16, 16]);
+  });
+
+  it('the practice in Georgian at 320 px: hint, show and again show their labels whole', async () => {
+    await openCubeHome({ age: 9, lang: 'ka', seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: { l: { r_faces: { w: 1, s: 0 } }, rec: {}, hist: {} } } });
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.locator(sel('pz_practice_r_faces')).scrollIntoViewIfNeeded();
+    await page.tap(sel('pz_practice_r_faces'));
+    await page.waitForSelector(`${sel('rubik_practice')}[data-task="0"]`, WAIT);
+    expect(await fitProblems(page, 'practice', { cuts: true })).toEqual([]);
   });
 
   it('hiding the page pauses the lesson; coming back leaves it paused', async () => {
@@ -230,11 +280,23 @@ describe('cube lessons', () => {
     expect(await page.textContent(sel('pz_subs'))).toContain('kubik');
   });
 
-  it('in Uzbek without the pack the lesson runs silent, with the large subtitles', async () => {
+  // Every app language has lesson voice, so a line without its clip keeps the usual subtitle size.
+  it('in Uzbek without the pack the lesson runs silent, with the usual subtitles', async () => {
     await openCubeHome({ lang: 'uz' });
     await openLesson('r_faces');
     await waitState('playing');
     expect(await video('data-voice')).toBe('0');
-    await page.waitForSelector(`${sel('pz_subs')}[data-large="1"]`, WAIT);
+    expect(await page.getAttribute(sel('pz_subs'), 'data-large')).toBe('0');
+  });
+
+  it('the layout is taken from the space under a top safe area: a 40 px inset at 390 × 742', async () => {
+    await openCubeHome();
+    await page.setViewportSize({ width: 390, height: 742 });
+    // The inset as the device's env() would give it.
+    await page.addStyleTag({ content: `${sel('pz_lesson')} { padding-top: 40px !important; }` });
+    await openLesson('r_faces');
+    await waitState('playing');
+    const panel = (await page.locator(sel('pz_trainer_panel')).boundingBox())!;
+    expect(panel.y).toBeCloseTo(40 + 58 + (742 - 40 - 58) * 0.47, 0);
   });
 });

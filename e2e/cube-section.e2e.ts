@@ -77,6 +77,21 @@ describe('cube section', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  // At 320 px the lesson titles need their two lines, and more in these languages; at 360 the extras stand two abreast
+  // and the timer's line needs more than two lines in Armenian. A closed row shows the icon set's lock.
+  it.each([
+    ['kk', 5, 320],
+    ['ky', 9, 320],
+    ['hy', 5, 320],
+    ['ka', 9, 320],
+    ['hy', 9, 360],
+  ])('on a phone in %s at %i (%i px) the lesson rows and extras show their texts whole', async (lang, age, width) => {
+    await openCubeHome({ age, lang });
+    await page.setViewportSize({ width, height: 640 });
+    expect(await fitProblems(page, 'cube home', { cuts: true })).toEqual([]);
+    expect(await page.locator(`${sel('pz_lesson_r_turns')} [data-icon="lock"]`).count()).toBe(1);
+  });
+
   it('seeded progress marks the rows; another kid\'s progress is gone', async () => {
     const progress = { l: { r_daisy: { w: 1, s: 2 }, r_cross: { w: 1, s: 0 } }, rec: {}, hist: {} };
     await openCubeHome({ seed: { kv2c_owner_kid: ownerTag(1024), kv2c_pz_rubik: progress } });

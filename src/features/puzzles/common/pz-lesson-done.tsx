@@ -35,20 +35,15 @@ export function PzRuleCard({ section, lesson, age }: { section: PzSection; lesso
 
 /** The rule card in a bottom sheet (from the section home). */
 export function showPzRuleCardSheet(nav: DezeNavigatorApi, section: PzSection, lesson: PzLesson, age: number): Promise<unknown> {
-  return nav.showSheet((close) => <RuleCardSheet section={section} lesson={lesson} age={age} close={() => close()} />);
+  return nav.showSheet(() => <RuleCardSheet section={section} lesson={lesson} age={age} />);
 }
 
-function RuleCardSheet({ section, lesson, age, close }: { section: PzSection; lesson: PzLesson; age: number; close: () => void }) {
+function RuleCardSheet({ section, lesson, age }: { section: PzSection; lesson: PzLesson; age: number }) {
   const { t } = useTranslation();
   return (
     <DezeSheetSurface dataKey="pz_card_sheet" style={{ background: argb(0xffeaf3ff), maxHeight: '90vh', overflowY: 'auto' }}>
       <div style={{ padding: '0 16px 20px', display: 'flex', flexDirection: 'column', gap: 6 }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <div style={{ flex: 1, ...DezeTheme.bold(13, { color: 0xff8b93b8 }) }}>{t('kpz.lesson_n', { n: lesson.n })}</div>
-          <button type="button" className="deze-hit" data-key="pz_card_sheet_close" aria-label={t('kpz.close')} onClick={close} style={{ border: 'none', background: 'none', padding: 4 }}>
-            <MaterialGlyph name="close" size={24} color={argb(0xff8b93b8)} />
-          </button>
-        </div>
+        <div style={{ ...DezeTheme.bold(13, { color: 0xff8b93b8 }) }}>{t('kpz.lesson_n', { n: lesson.n })}</div>
         <div style={{ ...DezeTheme.bold(20, { color: 0xff37345c }), marginBottom: 6 }}>{t(lesson.title)}</div>
         <PzRuleCard section={section} lesson={lesson} age={age} />
       </div>
@@ -56,12 +51,12 @@ function RuleCardSheet({ section, lesson, age, close }: { section: PzSection; le
   );
 }
 
-/** A done-row button's line: the symbol (22) and the label (16, one line, fitted with its pair). */
+/** A done-row button's line: the symbol (22) and the label (16, one line, fitted with its pair; shrunk as far as it takes to show whole). */
 function DoneLabel({ glyph, text, color, group }: { glyph: string; text: string; color: number; group: FitGroup }) {
   return (
     <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, width: '100%', minWidth: 0 }}>
       <MaterialGlyph name={glyph} size={22} color={argb(color)} />
-      <FitText size={16} group={group} style={{ ...DezeTheme.bold(16, { color }), flex: '0 1 auto' }}>
+      <FitText size={16} minSize={9} group={group} style={{ ...DezeTheme.bold(16, { color }), flex: '0 1 auto' }}>
         {text}
       </FitText>
     </span>

@@ -44,9 +44,11 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
+    // The space inside the root's top padding (the top safe area).
     const read = () => {
       const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+      const height = r.height - (parseFloat(getComputedStyle(el).paddingTop) || 0);
+      setSize((s) => (s.width === r.width && s.height === height ? s : { width: r.width, height }));
     };
     read();
     if (typeof ResizeObserver !== 'function') return;
@@ -205,7 +207,7 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
         ) : null}
       </div>
       <PzDots lesson={lesson} index={player.beatIndex} width={Math.max(0, (layout.wide ? (box.width * 11) / 21 : box.width) - 24)} onTap={(i) => void player.goTo(i)} />
-      <PzSubtitles text={subKey ? t(subKey) : ''} speaking={talks} large={!voice.voicedLang || player.silentLine} compact={compact} />
+      <PzSubtitles text={subKey ? t(subKey) : ''} speaking={talks} large={!voice.voicedLang} compact={compact} />
       <div style={{ height: compact ? 6 : 10, flex: 'none' }} />
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'flex-start' }}>
         <PzRoundButton icon={GLYPH.back} label={t('kpz.back')} onTap={player.beatIndex >= 1 ? () => void player.back() : null} size={btn} showLabel={captions} dataKey="pz_back" />
@@ -264,13 +266,14 @@ export function PzLessonScreen({ section, lesson, age, tickerOwner = pzFrameTick
   const panel = (
     <div
       data-key="pz_trainer_panel"
-      style={{ flex: 1, minHeight: 0, background: argb(0xffeef4ff), borderRadius: layout.wide ? 24 : '24px 24px 0 0', padding: '10px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)', display: 'flex', flexDirection: 'column', gap: 8 }}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: argb(0xffeef4ff), borderRadius: layout.wide ? 24 : '24px 24px 0 0', padding: '10px 12px calc(env(safe-area-inset-bottom, 0px) + 8px)', display: 'flex', flexDirection: 'column', gap: 8 }}
     >
       <PzPromptLine isTry={waiting} beat={player.beatIndex} text={promptText} little={little} />
       <div
         data-key="pz_stage_trainer"
         data-touch={waiting && !real ? '1' : '0'}
-        style={{ flex: 1, minHeight: 0, opacity: lit ? 1 : 0.42, transition: 'opacity 260ms linear', pointerEvents: waiting && !real ? 'auto' : 'none' }}
+        // The cube's trainer never gets less height than its move panel needs: on a short screen the panel scrolls instead of the panel's rows lying under the buttons below.
+        style={{ flex: 1, minHeight: isCube ? 'auto' : 0, opacity: lit ? 1 : 0.42, transition: 'opacity 260ms linear', pointerEvents: waiting && !real ? 'auto' : 'none' }}
       >
         <StageTrainer key={st.trainerKey(frame.beat)} stage={st} args={trainerArgs} />
       </div>

@@ -11,7 +11,6 @@ import { Curves } from '../../../core/theme/motion';
 import { drawnBorder } from '../../../core/theme/border';
 
 const oneLine: React.CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const twoLines: React.CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 
 /** Lesson number, step and title with the close button. */
 export function PzTopBar({ lesson, onClose, onDark, step }: { lesson: PzLesson; onClose: () => void; onDark: boolean; step: readonly [number, number] | null }) {
@@ -142,9 +141,10 @@ export function PzPromptLine({ isTry, beat, text, little }: { isTry: boolean; be
             <PzYourTurnPill compact={!little} />
           </div>
         ) : null}
-        <div data-key={`pz_prompt_${isTry ? 'try' : 'watch'}`} style={{ ...DezeTheme.bold(little ? 17 : 15.5, { color: isTry ? 0xff8a6400 : 0xff8b93b8 }), ...twoLines }}>
+        {/* Two lines at most; a longer text shrinks within them rather than be cut. */}
+        <FitText as="div" dataKey={`pz_prompt_${isTry ? 'try' : 'watch'}`} size={little ? 17 : 15.5} maxLines={2} style={{ ...DezeTheme.bold(little ? 17 : 15.5, { color: isTry ? 0xff8a6400 : 0xff8b93b8 }) }}>
           {text}
-        </div>
+        </FitText>
       </div>
     </div>
   );

@@ -149,26 +149,16 @@ describe('PzPlayer beat clock', () => {
     expect(player.sayMs).toBe(3000);
   });
 
-  it('a line without a clip, or with sound muted, is a silent line; a voiced one stays voiced after its clip ends', async () => {
-    const { player, voice } = rig([{ say: 'a' }, { say: 'b' }], { a: 'x', b: 'y' });
-    voice.clips.set('a', 1000);
-    await player.goTo(0);
-    voice.end();
-    expect([player.voiceOn, player.silentLine]).toEqual([false, false]);
-    await player.goTo(1);
-    expect(player.silentLine).toBe(true);
-    await player.goTo(0);
-    expect(player.silentLine).toBe(false);
-    // Muted during a pause: the line resumes without its clip.
-    await player.pause();
-    voice.muted = true;
-    await player.resume();
-    expect([player.voiceOn, player.silentLine]).toEqual([false, true]);
-    voice.muted = false;
-    await player.goTo(0);
-    voice.muted = true;
-    await player.goTo(0);
-    expect(player.silentLine).toBe(true);
+  it('dispose drops the listeners: a later subscription hears nothing', async () => {
+    const { player } = rig([{ say: 'a' }], { a: 'x' });
+    let heard = 0;
+    player.subscribe(() => heard++);
+    player.dispose();
+    expect(player.hasListeners).toBe(false);
+    player.subscribe(() => heard++);
+    expect(player.hasListeners).toBe(false);
+    player._notify();
+    expect(heard).toBe(0);
   });
 
   it('a pause while loading cancels the start; resume restarts the beat from 0', async () => {

@@ -99,8 +99,6 @@ export class PzPlayer extends Notifier {
   sayMs: number;
   state: PzPlayState = 'idle';
   voiceOn = false;
-  /** The line on screen has no clip to play (none found, or sound muted); kept until the next line's answer. */
-  silentLine = false;
   flashOn = false;
   gen = 0;
   lastElapsed = 0;
@@ -213,13 +211,11 @@ export class PzPlayer extends Notifier {
     if (!say || this.voice.muted) {
       await this.voice.stop();
       if (g !== this.gen || this.disposed) return;
-      this.silentLine = true;
     } else {
       this.state = 'loading';
       this._notify();
       const r = await this.voice.prepare(say);
       if (g !== this.gen || this.disposed) return;
-      this.silentLine = !r.ok;
       if (r.ok) {
         this.voiceOn = true;
         if (r.ms !== null) this.sayMs = r.ms;
@@ -288,12 +284,7 @@ export class PzPlayer extends Notifier {
     this._notify();
     const r = await this.voice.prepare(key);
     est = Math.max(est, MIN_FLASH_MS);
-    if (g !== this.gen || this.disposed) return est;
-    this.silentLine = !r.ok;
-    if (!r.ok) {
-      this._notify();
-      return est;
-    }
+    if (g !== this.gen || this.disposed || !r.ok) return est;
     this.flashOn = true;
     void this.voice.play();
     this._notify();
@@ -374,7 +365,6 @@ export class PzPlayer extends Notifier {
       if (this.voiceOn) {
         if (this.voice.muted) {
           this.voiceOn = false;
-          this.silentLine = true;
           await this.voice.stop();
         } else void this.voice.play();
       }
@@ -435,5 +425,6 @@ export class PzPlayer extends Notifier {
     this._ticker.dispose();
     this._doneSub();
     this.voice.dispose();
+    this.releaseListeners();
   }
 }

@@ -12,6 +12,7 @@ import { argb } from '../../../core/theme/argb';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { showDezeSnack } from '../../../core/widgets/snack-bar';
 import { DezeLoading } from '../../../core/widgets/state-views';
@@ -250,7 +251,7 @@ function StageCard(p: {
     >
       <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
         <div style={{ width: 40, height: 40, flex: 'none', borderRadius: 20, background: argb(open ? 0xff8a7bff : 0xffc6cee0), display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(18, { color: 0xffffffff }) }}>
-          {open ? stage.n : <MaterialGlyph name="lock" size={20} color="#fff" />}
+          {open ? stage.n : <DezeIcon name="lock" size={22} />}
         </div>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
           <div style={{ ...DezeTheme.bold(p.little ? 19 : 18, { color: open ? INK : GREY }), ...clamp2 }}>{t(stage.title)}</div>
@@ -304,7 +305,7 @@ function LessonRow({ row, little, lang, onTap, onPractice, onCard }: { row: Row;
         }}
         style={{ maxWidth: 124, display: 'flex', alignItems: 'center', gap: 4, border: 'none', background: argb(0xffe9e4ff), borderRadius: 14, padding: '6px 10px', ...DezeTheme.bold(13, { color: 0xff6a58ea }) }}
       >
-        <MaterialGlyph name="track_changes" size={16} />
+        <DezeIcon name="target" size={16} />
         <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{t('kpz.practice')}</span>
       </button>
     );
@@ -313,10 +314,13 @@ function LessonRow({ row, little, lang, onTap, onPractice, onCard }: { row: Row;
     <GamesPressable dataKey={`pz_lesson_${l.id}`} label={t(l.title)} onTap={onTap}>
       <div data-state={state} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 0' }}>
         <div style={{ width: tile, height: tile, flex: 'none', borderRadius: 14, background: argb(tileColor), display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(little ? 17 : 15.5, { color: 0xffffffff }) }}>
-          {open ? l.n : <MaterialGlyph name="lock" size={20} color={argb(0xff98a0bf)} />}
+          {open ? l.n : <DezeIcon name="lock" size={22} dimmed />}
         </div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ ...DezeTheme.bold(little ? 16.5 : 15.5, { color: open ? INK : GREY }), ...clamp2 }}>{t(l.title)}</div>
+          {/* Two lines at most; a title too long for them shrinks within them. */}
+          <FitText as="div" size={little ? 16.5 : 15.5} maxLines={2} style={{ ...DezeTheme.bold(little ? 16.5 : 15.5, { color: open ? INK : GREY }) }}>
+            {t(l.title)}
+          </FitText>
           <div style={{ display: 'flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(12, { color: GREY }), fontWeight: 600, flexWrap: 'wrap' }}>
             <MaterialGlyph name="schedule" size={14} />
             <span>{t('kpz.minutes', { m: pzMinutesText(l.minutes, lang) })}</span>
@@ -346,8 +350,15 @@ function Extras({ extras, onOpen }: { extras: readonly PzExtra[]; onOpen: (e: Pz
         <GamesPressable key={e.id} dataKey={`pz_extra_${e.id}`} label={t(e.titleKey)} onTap={() => onOpen(e)}>
           <div style={{ minHeight: 112, background: '#fff', borderRadius: 20, padding: 12, boxShadow: `0 5px 0 ${argb(0xffd9e7fa)}`, display: 'flex', flexDirection: 'column', gap: 6, boxSizing: 'border-box', height: '100%' }}>
             <DezeIcon name={e.icon} size={38} />
-            <div style={{ ...DezeTheme.bold(16, { color: INK }), ...clamp2 }}>{t(e.titleKey)}</div>
-            {e.subKey ? <div style={{ ...DezeTheme.bold(13, { color: GREY }), fontWeight: 600, ...clamp2 }}>{t(e.subKey)}</div> : null}
+            {/* Two lines each at most; a longer text shrinks within them. */}
+            <FitText as="div" size={16} maxLines={2} style={{ ...DezeTheme.bold(16, { color: INK }) }}>
+              {t(e.titleKey)}
+            </FitText>
+            {e.subKey ? (
+              <FitText as="div" size={13} maxLines={2} style={{ ...DezeTheme.bold(13, { color: GREY }), fontWeight: 600 }}>
+                {t(e.subKey)}
+              </FitText>
+            ) : null}
           </div>
         </GamesPressable>
       ))}

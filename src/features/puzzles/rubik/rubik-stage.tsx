@@ -91,7 +91,8 @@ export function RubikTrainer({ model, args }: { model: RubikStageModel; args: Pz
   const remaining = real && movesTry && !core._solved && years >= 8 ? CubeNotation.format(core._expected.slice(core._matcher.pos), n) : '';
   return (
     <div data-key="pz_rubik_trainer" data-solved={core._solved ? '1' : '0'} data-state-key={core.c.state.key} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      {/* The cube takes what height is left; it asks for none (its canvas has no size of its own here). */}
+      <div style={{ flex: 1, minHeight: 0, contain: 'size' }}>
         <InteractiveCube
           key={core.generation}
           controller={core.c}

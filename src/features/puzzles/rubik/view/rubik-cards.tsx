@@ -74,10 +74,10 @@ export function RubikColorDot({ color, onTap, selected = false, size = 52 }: { c
   );
 }
 
-/** A label of a row of equal buttons: 15, up to two lines, one fitted size with the row's other labels. */
+/** A label of a row of equal buttons: 15, up to two lines, one fitted size with the row's other labels; a word wider than its button shrinks as far as it takes. */
 export function RubikRowLabel({ text, look, group }: { text: string; look: JuicyStyle | 'disabled'; group: FitGroup }) {
   return (
-    <FitText size={15} maxLines={2} group={group} style={{ ...DezeTheme.bold(15, { color: argb(JUICY_COLORS[look].text) }), lineHeight: 1.15, textAlign: 'center', width: '100%' }}>
+    <FitText size={15} minSize={8} maxLines={2} group={group} style={{ ...DezeTheme.bold(15, { color: argb(JUICY_COLORS[look].text) }), lineHeight: 1.15, textAlign: 'center', width: '100%' }}>
       {text}
     </FitText>
   );
