@@ -44,27 +44,27 @@ const LINES = [
 /** Book lines as UCI moves from the standard start position. */
 export const BOOK_LINES: readonly string[] = Object.freeze(LINES);
 
-let book: Set<string> | null = null;
+let _book: Set<string> | null = null;
 
 /** Every prefix of every line, moves joined by single blanks. */
-function bookSet(): Set<string> {
-  if (!book) {
-    book = new Set();
+function _bookSet(): Set<string> {
+  if (!_book) {
+    _book = new Set();
     for (const line of LINES) {
       const moves = line.split(' ');
-      for (let i = 1; i <= moves.length; i++) book.add(moves.slice(0, i).join(' '));
+      for (let i = 1; i <= moves.length; i++) _book.add(moves.slice(0, i).join(' '));
     }
   }
-  return book;
+  return _book;
 }
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq';
 
 /** How many leading moves of the game stay in the book (0 unless it starts from the standard position). */
-export function bookPlies(startFen: string, moves: readonly string[]): number {
+export function _bookPlies(startFen: string, moves: readonly string[]): number {
   const fields = startFen.trim().split(/\s+/);
   if (fields.length < 3 || fields.slice(0, 3).join(' ') !== START) return 0;
-  const set = bookSet();
+  const set = _bookSet();
   let n = 0;
   while (n < moves.length && set.has(moves.slice(0, n + 1).join(' '))) n++;
   return n;

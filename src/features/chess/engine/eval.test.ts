@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Board } from './board';
-import { ChessEval, EG_PST, MG_PST } from './eval';
+import { ChessEval, _egPst, _mgPst } from './eval';
 import { sqIndex } from './types';
 
 /** Ranks mirrored and colours exchanged. */
@@ -19,10 +19,10 @@ describe('ChessEval', () => {
   });
 
   it.each([
-    ['mg knight d4', MG_PST, 2, 'd4', 28], ['mg knight a1', MG_PST, 2, 'a1', -34],
-    ['mg pawn e2', MG_PST, 1, 'e2', -8], ['mg pawn f2', MG_PST, 1, 'f2', 8], ['mg pawn d4', MG_PST, 1, 'd4', 23],
-    ['eg king e4', EG_PST, 6, 'e4', 19], ['eg king a1', EG_PST, 6, 'a1', -35],
-    ['mg king g1', MG_PST, 6, 'g1', 30], ['mg king e1', MG_PST, 6, 'e1', -10],
+    ['mg knight d4', _mgPst, 2, 'd4', 28], ['mg knight a1', _mgPst, 2, 'a1', -34],
+    ['mg pawn e2', _mgPst, 1, 'e2', -8], ['mg pawn f2', _mgPst, 1, 'f2', 8], ['mg pawn d4', _mgPst, 1, 'd4', 23],
+    ['eg king e4', _egPst, 6, 'e4', 19], ['eg king a1', _egPst, 6, 'a1', -35],
+    ['mg king g1', _mgPst, 6, 'g1', 30], ['mg king e1', _mgPst, 6, 'e1', -10],
   ])('table: %s', (_, table, kind, square, value) => {
     expect(table[kind * 64 + sqIndex(square)]).toBe(value);
   });

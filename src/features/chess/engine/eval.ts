@@ -1,7 +1,7 @@
 // Static evaluation in centipawns: tapered material and tables, pawn structure,
 // mobility, rook files, king shelter, drawish endings and mop-up.
 import type { Board } from './board';
-import type { _Tables } from './tables';
+import { sharedTables } from './tables';
 
 const MG_VALUE = Int32Array.of(0, 90, 330, 345, 480, 980, 0, 0);
 const EG_VALUE = Int32Array.of(0, 115, 300, 320, 530, 960, 0, 0);
@@ -14,7 +14,7 @@ function centreDist(s: number): number {
   return (Math.abs(2 * (s & 7) - 7) + Math.abs(2 * (s >> 3) - 7)) / 2;
 }
 
-function buildPst(mg: boolean): Int16Array {
+function _buildPst(mg: boolean): Int16Array {
   const t = new Int16Array(512);
   const pawnBase = [0, 0, 4, 8, 16, 28, 45, 0];
   const pawnCentre = [0, 0, 4, 10, 10, 4, 0, 0];
@@ -50,34 +50,56 @@ function buildPst(mg: boolean): Int16Array {
   return t;
 }
 
-export const MG_PST = buildPst(true);
-export const EG_PST = buildPst(false);
+export const _mgPst = _buildPst(true);
+export const _egPst = _buildPst(false);
 
 // Scratch, reused by every call: one evaluator per thread.
-const pawns = new Int32Array(16);
-const pawnMin = new Int32Array(16);
-const pawnMax = new Int32Array(16);
-const occupied = new Int32Array(64);
+const _pawns = new Int32Array(16);
+const _pawnMin = new Int32Array(16);
+const _pawnMax = new Int32Array(16);
+const _occupied = new Int32Array(64);
 
 function kingDist(a: number, b: number): number {
   return Math.max(Math.abs((a & 7) - (b & 7)), Math.abs((a >> 3) - (b >> 3)));
 }
 
-function knightMobility(t: _Tables, sq: Int8Array, s: number, us: number): number {
+/** Knight targets and rays in the board's step order, as offset arrays. */
+class _Geometry {
+  /** Targets of square s: `knightSq` from `knightOff`[s] up to `knightOff`[s + 1]. */
+  readonly knightOff = new Int16Array(65);
+  readonly knightSq: Int8Array;
+  /** Index direction × 64 + square; the last entry is the end of `raySq`. */
+  readonly rayOff = new Int16Array(513);
+  readonly raySq: Int8Array;
+
+  constructor() {
+    const t = sharedTables();
+    this.knightSq = t.knSq;
+    this.raySq = t.raySq;
+    for (let s = 0; s < 64; s++) this.knightOff[s] = t.knStart[s]!;
+    this.knightOff[64] = t.knStart[63]! + t.knCount[63]!;
+    for (let i = 0; i < 512; i++) this.rayOff[i] = t.rayStart[i]!;
+    this.rayOff[512] = t.rayStart[511]! + t.rayCount[511]!;
+  }
+}
+
+const _geo = new _Geometry();
+
+function _knightMobility(sq: Int8Array, s: number, us: number): number {
   let u = 0;
-  for (let i = t.knStart[s]!, e = i + t.knCount[s]!; i < e; i++) {
-    const c = sq[t.knSq[i]!]!;
+  for (let i = _geo.knightOff[s]!, e = _geo.knightOff[s + 1]!; i < e; i++) {
+    const c = sq[_geo.knightSq[i]!]!;
     if (c === 0 || c >> 3 !== us) u++;
   }
   return u;
 }
 
-function slideMobility(t: _Tables, sq: Int8Array, s: number, us: number, d0: number, d1: number): number {
+function _slideMobility(sq: Int8Array, s: number, us: number, d0: number, d1: number): number {
   let u = 0;
   for (let d = d0; d < d1; d++) {
     const ri = d * 64 + s;
-    for (let i = t.rayStart[ri]!, e = i + t.rayCount[ri]!; i < e; i++) {
-      const c = sq[t.raySq[i]!]!;
+    for (let i = _geo.rayOff[ri]!, e = _geo.rayOff[ri + 1]!; i < e; i++) {
+      const c = sq[_geo.raySq[i]!]!;
       if (c === 0) {
         u++;
         continue;
@@ -89,7 +111,7 @@ function slideMobility(t: _Tables, sq: Int8Array, s: number, us: number, d0: num
   return u;
 }
 
-function shelter(sq: Int8Array, side: number, k: number): number {
+function _shelter(sq: Int8Array, side: number, k: number): number {
   const r = k >> 3;
   if (side === 0 ? r > 1 : r < 6) return -10;
   const f = k & 7;
@@ -102,13 +124,13 @@ function shelter(sq: Int8Array, side: number, k: number): number {
     const two = one + dir;
     if (sq[one] === pawn) v += 12;
     else if (two >= 0 && two < 64 && sq[two] === pawn) v += 6;
-    else if (pawns[side * 8 + ff]! > 0) v -= 8;
+    else if (_pawns[side * 8 + ff]! > 0) v -= 8;
     else v -= 18;
   }
   return v;
 }
 
-function mopUp(weak: number, strong: number): number {
+function _mopUp(weak: number, strong: number): number {
   const manhattan = Math.abs((weak & 7) - (strong & 7)) + Math.abs((weak >> 3) - (strong >> 3));
   return 12 * centreDist(weak) + 5 * (14 - manhattan);
 }
@@ -116,20 +138,20 @@ function mopUp(weak: number, strong: number): number {
 /** Score from white's point of view. */
 function evaluateWhite(b: Board): number {
   const sq = b.sq;
-  pawns.fill(0);
-  pawnMin.fill(8);
-  pawnMax.fill(-1);
+  _pawns.fill(0);
+  _pawnMin.fill(8);
+  _pawnMax.fill(-1);
   let nOcc = 0;
   for (let s = 0; s < 64; s++) {
     const p = sq[s]!;
     if (p === 0) continue;
-    occupied[nOcc++] = s;
+    _occupied[nOcc++] = s;
     if ((p & 7) === 1) {
       const i = (p >> 3) * 8 + (s & 7);
-      pawns[i]!++;
+      _pawns[i]!++;
       const r = s >> 3;
-      if (r < pawnMin[i]!) pawnMin[i] = r;
-      if (r > pawnMax[i]!) pawnMax[i] = r;
+      if (r < _pawnMin[i]!) _pawnMin[i] = r;
+      if (r > _pawnMax[i]!) _pawnMax[i] = r;
     }
   }
   let mg = 0;
@@ -137,26 +159,26 @@ function evaluateWhite(b: Board): number {
   const wk = b.kingSq[0]!;
   const bk = b.kingSq[1]!;
   for (let i = 0; i < nOcc; i++) {
-    const s = occupied[i]!;
+    const s = _occupied[i]!;
     const p = sq[s]!;
     const k = p & 7;
     const us = p >> 3;
     const sign = us === 0 ? 1 : -1;
     const ps = us === 0 ? s : s ^ 56;
-    let m = MG_VALUE[k]! + MG_PST[k * 64 + ps]!;
-    let e = EG_VALUE[k]! + EG_PST[k * 64 + ps]!;
+    let m = MG_VALUE[k]! + _mgPst[k * 64 + ps]!;
+    let e = EG_VALUE[k]! + _egPst[k * 64 + ps]!;
     if (k === 2) {
-      const u = knightMobility(b.tables, sq, s, us);
+      const u = _knightMobility(sq, s, us);
       m += 4 * u - 16;
       e += 4 * u - 16;
     } else if (k === 3) {
-      const u = slideMobility(b.tables, sq, s, us, 4, 8);
+      const u = _slideMobility(sq, s, us, 4, 8);
       m += 4 * u - 24;
       e += 4 * u - 24;
     } else if (k === 4) {
       const f = s & 7;
-      if (pawns[us * 8 + f] === 0) {
-        if (pawns[(us ^ 1) * 8 + f] === 0) {
+      if (_pawns[us * 8 + f] === 0) {
+        if (_pawns[(us ^ 1) * 8 + f] === 0) {
           m += 25;
           e += 10;
         } else {
@@ -164,7 +186,7 @@ function evaluateWhite(b: Board): number {
           e += 6;
         }
       }
-      const u = slideMobility(b.tables, sq, s, us, 0, 4);
+      const u = _slideMobility(sq, s, us, 0, 4);
       m += 2 * u - 14;
       e += 4 * u - 28;
     } else if (k === 1) {
@@ -172,14 +194,14 @@ function evaluateWhite(b: Board): number {
       const r = s >> 3;
       const own = us * 8;
       const enemy = (us ^ 1) * 8;
-      if ((f === 0 || pawns[own + f - 1] === 0) && (f === 7 || pawns[own + f + 1] === 0)) {
+      if ((f === 0 || _pawns[own + f - 1] === 0) && (f === 7 || _pawns[own + f + 1] === 0)) {
         m -= 10;
         e -= 14;
       }
       let passed = true;
       for (let ff = f - 1; ff <= f + 1 && passed; ff++) {
         if (ff < 0 || ff > 7) continue;
-        if (us === 0 ? pawnMax[enemy + ff]! > r : pawnMin[enemy + ff]! < r) passed = false;
+        if (us === 0 ? _pawnMax[enemy + ff]! > r : _pawnMin[enemy + ff]! < r) passed = false;
       }
       if (passed) {
         const q = us === 0 ? r : 7 - r;
@@ -200,7 +222,7 @@ function evaluateWhite(b: Board): number {
     eg += sign * e;
   }
   for (let i = 0; i < 16; i++) {
-    const n = pawns[i]!;
+    const n = _pawns[i]!;
     if (n >= 2) {
       const sign = i < 8 ? 1 : -1;
       mg -= sign * 10 * (n - 1);
@@ -218,7 +240,7 @@ function evaluateWhite(b: Board): number {
   }
   let phase = c[2]! + c[10]! + c[3]! + c[11]! + 2 * (c[4]! + c[12]!) + 4 * (c[5]! + c[13]!);
   if (phase > 24) phase = 24;
-  if (phase > 6) mg += shelter(sq, 0, wk) - shelter(sq, 1, bk);
+  if (phase > 6) mg += _shelter(sq, 0, wk) - _shelter(sq, 1, bk);
   let score = Math.trunc((mg * phase + eg * (24 - phase)) / 24);
 
   const wPawns = c[1]!;
@@ -230,8 +252,8 @@ function evaluateWhite(b: Board): number {
   if (wPawns === 0 && bPawns === 0 && bNp === 0 && wNp === 640 && c[2] === 2) score = Math.trunc(score / 16);
   if (bPawns === 0 && wPawns === 0 && wNp === 0 && bNp === 640 && c[10] === 2) score = Math.trunc(score / 16);
   if (phase <= 12) {
-    if (bPawns === 0 && wNp - bNp >= 400) score += mopUp(bk, wk);
-    if (wPawns === 0 && bNp - wNp >= 400) score -= mopUp(wk, bk);
+    if (bPawns === 0 && wNp - bNp >= 400) score += _mopUp(bk, wk);
+    if (wPawns === 0 && bNp - wNp >= 400) score -= _mopUp(wk, bk);
   }
   return score;
 }

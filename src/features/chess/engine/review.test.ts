@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { aiMove, type ChessAiMove } from './ai-core';
-import { bookPlies } from './book';
+import { _bookPlies } from './book';
 import { ChessReview, GameReview, type MoveQuality, type MoveReview } from './review';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
@@ -28,7 +28,7 @@ describe('opening book', () => {
     ['rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w Kkq - 0 1', ['e2e4'], 0],
     [START, ['a2a3'], 0],
   ])('%s %j: %i book plies', (fen, moves, n) => {
-    expect(bookPlies(fen, moves)).toBe(n);
+    expect(_bookPlies(fen, moves)).toBe(n);
   });
 });
 

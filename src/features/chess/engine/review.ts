@@ -1,6 +1,6 @@
 // Post-game review: every move graded with an explanation, accuracies and key moments.
 import { ChessAi, type ChessAiMove } from './ai';
-import { bookPlies } from './book';
+import { _bookPlies } from './book';
 import { ChessPosition, type Piece } from './position';
 import { ChessMove, otherSide, PieceKind, type Side } from './types';
 
@@ -25,8 +25,18 @@ export interface MoveReview {
 
 const SEVERITY: Record<MoveQuality, number> = { missedMate: 4, blunder: 3, mistake: 2, inaccuracy: 1, best: 0, good: 0, book: 0 };
 
-function shineRank(m: MoveReview): number {
+function _shine(m: MoveReview): number {
   return m.explainKey === 'kv2c_review.mate_delivered' ? 3 : m.explainKey === 'kv2c_review.fork_made' ? 2 : 1;
+}
+
+/** Worse grade first, then the larger loss. */
+function _bySeverity(a: MoveReview, b: MoveReview): number {
+  return SEVERITY[b.quality] - SEVERITY[a.quality] || b.cpLoss - a.cpLoss;
+}
+
+/** Higher praise first, then the earlier move. */
+function _byShine(a: MoveReview, b: MoveReview): number {
+  return _shine(b) - _shine(a) || a.ply - b.ply;
 }
 
 export class GameReview {
@@ -48,9 +58,9 @@ export class GameReview {
     const bad = own.filter((m) => m.quality === 'missedMate' || m.quality === 'blunder' || m.quality === 'mistake');
     const inacc = own.filter((m) => m.quality === 'inaccuracy');
     const shine = own.filter((m) => m.isShine);
-    bad.sort((a, b) => SEVERITY[b.quality] - SEVERITY[a.quality] || b.cpLoss - a.cpLoss);
+    bad.sort(_bySeverity);
     inacc.sort((a, b) => b.cpLoss - a.cpLoss);
-    shine.sort((a, b) => shineRank(b) - shineRank(a) || a.ply - b.ply);
+    shine.sort(_byShine);
     const taken = bad.slice(0, shine.length > 0 && max > 2 ? max - 1 : max);
     for (const m of [...shine, ...inacc]) {
       if (taken.length >= max) break;
@@ -67,7 +77,7 @@ export class GameReview {
   }
 }
 
-interface Judgement {
+interface _Eval {
   cp: number;
   mate: number | null;
 }
@@ -85,7 +95,7 @@ export function pieceKey(kind: PieceKind): string {
   return PIECE_KEYS[kind.name];
 }
 
-function evalOf(a: ChessAiMove | null): Judgement | null {
+function _evalOf(a: ChessAiMove | null): _Eval | null {
   if (!a) return null;
   if (a.mateIn !== null && a.mateIn !== 0) return { cp: a.mateIn > 0 ? 10000 : -10000, mate: a.mateIn };
   if (Math.abs(a.score) < 90000) return { cp: Math.max(-9999, Math.min(9999, a.score)), mate: null };
@@ -93,16 +103,16 @@ function evalOf(a: ChessAiMove | null): Judgement | null {
   return { cp: a.score > 0 ? 10000 : -10000, mate: a.score > 0 ? mate : -mate };
 }
 
-function flipped(j: Judgement | null): Judgement | null {
+function flipped(j: _Eval | null): _Eval | null {
   return j && { cp: -j.cp, mate: j.mate === null ? null : -j.mate };
 }
 
-function decided(before: number, after: number): boolean {
+function _decided(before: number, after: number): boolean {
   if (Math.abs(before) >= 10000 || Math.abs(after) >= 10000) return false;
   return (before >= 700 && after >= 700) || (before <= -700 && after <= -700);
 }
 
-function isWeak(pos: ChessPosition, square: number, piece: Piece): boolean {
+function _isWeak(pos: ChessPosition, square: number, piece: Piece): boolean {
   const attackers = pos.attackersOf(square, otherSide(piece.side));
   if (attackers.length === 0) return false;
   if (pos.attackersOf(square, piece.side).length === 0) return true;
@@ -112,27 +122,27 @@ function isWeak(pos: ChessPosition, square: number, piece: Piece): boolean {
   });
 }
 
-function hangingPiece(pos: ChessPosition, side: Side, reply: ChessMove | null, cpLoss: number): PieceKind | null {
+function _hangingPiece(pos: ChessPosition, side: Side, reply: ChessMove | null, cpLoss: number): PieceKind | null {
   if (reply && reply.captured && !reply.isEnPassant) {
     const p = pos.pieceAt(reply.to);
-    if (p && p.side === side && p.kind !== PieceKind.king && isWeak(pos, reply.to, p)) return p.kind;
+    if (p && p.side === side && p.kind !== PieceKind.king && _isWeak(pos, reply.to, p)) return p.kind;
   }
   let best: PieceKind | null = null;
   for (const [sq, p] of pos.pieces) {
     if (p.side !== side || p.kind === PieceKind.king || cpLoss < 0.6 * p.kind.value) continue;
-    if (isWeak(pos, sq, p) && (!best || p.kind.value > best.value)) best = p.kind;
+    if (_isWeak(pos, sq, p) && (!best || p.kind.value > best.value)) best = p.kind;
   }
   return best;
 }
 
-function freeCapture(pos: ChessPosition, best: ChessMove | null, played: ChessMove): PieceKind | null {
+function _freeCapture(pos: ChessPosition, best: ChessMove | null, played: ChessMove): PieceKind | null {
   if (!best || best.equals(played) || best.isEnPassant || !best.captured || best.captured === PieceKind.king) return null;
   if (pos.attackersOf(best.to, otherSide(pos.sideToMove)).length > 0) return null;
   if (played.captured && played.captured.value >= best.captured.value) return null;
   return best.captured;
 }
 
-function winsPiece(pos: ChessPosition, move: ChessMove, side: Side): boolean {
+function _winsPiece(pos: ChessPosition, move: ChessMove, side: Side): boolean {
   const c = move.captured;
   if (!c || c === PieceKind.pawn || c === PieceKind.king) return false;
   if (c.value > move.piece.value + 50) return true;
@@ -140,11 +150,11 @@ function winsPiece(pos: ChessPosition, move: ChessMove, side: Side): boolean {
   return pos.attackersOf(move.to, otherSide(side)).length === 0;
 }
 
-function isFork(after: ChessPosition, move: ChessMove, side: Side): boolean {
+function _isFork(after: ChessPosition, move: ChessMove, side: Side): boolean {
   const kind = move.promotion ?? move.piece;
   if (kind === PieceKind.king) return false;
   const forker = after.pieceAt(move.to);
-  if (!forker || isWeak(after, move.to, forker)) return false;
+  if (!forker || _isWeak(after, move.to, forker)) return false;
   const enemy = otherSide(side);
   let check = false;
   let targets = 0;
@@ -157,7 +167,7 @@ function isFork(after: ChessPosition, move: ChessMove, side: Side): boolean {
   return targets >= 2 || (check && targets >= 1);
 }
 
-function line(pos: ChessPosition, analysis: ChessAiMove | null, best: ChessMove | null, max: number): string[] {
+function _line(pos: ChessPosition, analysis: ChessAiMove | null, best: ChessMove | null, max: number): string[] {
   if (!best) return [];
   const pv = analysis?.pv ?? [];
   const first = pv.length ? pos.parseUci(pv[0]!) : null;
@@ -173,27 +183,47 @@ function line(pos: ChessPosition, analysis: ChessAiMove | null, best: ChessMove 
   return out;
 }
 
+/** Why an inaccuracy, mistake or blunder was one: the first reason that applies. */
+function _explainError(
+  before: ChessPosition, move: ChessMove, after: ChessPosition, mover: Side, ea: _Eval | null,
+  best: ChessMove | null, bestSan: string | null, reply: ChessMove | null, cpLoss: number, isBest: boolean,
+): { key: string; args: Record<string, string> } {
+  if (ea?.mate !== null && ea?.mate !== undefined && ea.mate < 0) return { key: 'kv2c_review.allowed_mate', args: {} };
+  const hanging = _hangingPiece(after, mover, reply, cpLoss);
+  const free = _freeCapture(before, best, move);
+  if (hanging && (!free || hanging.value >= free.value)) return { key: 'kv2c_review.hanging', args: { piece: pieceKey(hanging) } };
+  if (free && bestSan !== null) return { key: 'kv2c_review.missed_capture', args: { piece: pieceKey(free), best: bestSan } };
+  if (best && bestSan !== null && !isBest && _isFork(before.play(best), best, mover)) {
+    return { key: 'kv2c_review.missed_fork', args: { best: bestSan } };
+  }
+  const lost = reply?.captured ?? null;
+  if (!lost || lost === PieceKind.king || cpLoss < 150) {
+    return bestSan !== null && !isBest ? { key: 'kv2c_review.better_move', args: { best: bestSan } } : { key: 'kv2c_review.better_generic', args: {} };
+  }
+  return { key: 'kv2c_review.lost_material', args: { piece: pieceKey(lost) } };
+}
+
 interface Graded {
   review: MoveReview;
   loss: number;
 }
 
-function reviewMove(
+function _reviewMove(
   ply: number, before: ChessPosition, move: ChessMove, after: ChessPosition,
   aBefore: ChessAiMove | null, aAfter: ChessAiMove | null, inBook: boolean,
 ): Graded {
   const mover = before.sideToMove;
   const mated = after.isCheckmate;
   const drawnAfter = !mated && (after.legalMoves.length === 0 || after.insufficientMaterial);
-  const eb = evalOf(aBefore);
-  const ea: Judgement | null = mated ? { cp: 10000, mate: 1 } : drawnAfter ? { cp: 0, mate: null } : flipped(evalOf(aAfter));
+  const eb = _evalOf(aBefore);
+  const ea: _Eval | null = mated ? { cp: 10000, mate: 1 } : drawnAfter ? { cp: 0, mate: null } : flipped(_evalOf(aAfter));
   const best = aBefore ? before.parseUci(aBefore.uci) : null;
   const bestSan = best ? before.toSan(best) : null;
   const reply = aAfter && !mated && !drawnAfter ? after.parseUci(aAfter.uci) : null;
   const cpLoss = eb && ea ? Math.max(0, eb.cp - ea.cp) : 0;
   const hadMate = eb?.mate ?? 0;
   const keepsMate = mated || (ea?.mate ?? 0) >= 1;
-  const isDecided = eb && ea ? decided(eb.cp, ea.cp) : false;
+  const isDecided = eb && ea ? _decided(eb.cp, ea.cp) : false;
   const isBest = best !== null && move.equals(best);
 
   let quality: MoveQuality;
@@ -217,8 +247,8 @@ function reviewMove(
   } else if (quality === 'best' || quality === 'good') {
     shine = true;
     if (mated) key = 'kv2c_review.mate_delivered';
-    else if (isFork(after, move, mover)) key = 'kv2c_review.fork_made';
-    else if (move.captured && winsPiece(before, move, mover)) {
+    else if (_isFork(after, move, mover)) key = 'kv2c_review.fork_made';
+    else if (move.captured && _winsPiece(before, move, mover)) {
       key = 'kv2c_review.won_piece';
       args = { piece: pieceKey(move.captured) };
     } else {
@@ -226,33 +256,7 @@ function reviewMove(
       shine = false;
     }
   } else {
-    const hanging = hangingPiece(after, mover, reply, cpLoss);
-    const free = freeCapture(before, best, move);
-    if (ea?.mate !== null && ea?.mate !== undefined && ea.mate < 0) {
-      key = 'kv2c_review.allowed_mate';
-    } else if (hanging && (!free || hanging.value >= free.value)) {
-      key = 'kv2c_review.hanging';
-      args = { piece: pieceKey(hanging) };
-    } else if (free && bestSan !== null) {
-      key = 'kv2c_review.missed_capture';
-      args = { piece: pieceKey(free), best: bestSan };
-    } else if (best && bestSan !== null && !isBest && isFork(before.play(best), best, mover)) {
-      key = 'kv2c_review.missed_fork';
-      args = { best: bestSan };
-    } else {
-      const lost = reply?.captured ?? null;
-      if (!lost || lost === PieceKind.king || cpLoss < 150) {
-        if (bestSan !== null && !isBest) {
-          key = 'kv2c_review.better_move';
-          args = { best: bestSan };
-        } else {
-          key = 'kv2c_review.better_generic';
-        }
-      } else {
-        key = 'kv2c_review.lost_material';
-        args = { piece: pieceKey(lost) };
-      }
-    }
+    ({ key, args } = _explainError(before, move, after, mover, ea, best, bestSan, reply, cpLoss, isBest));
   }
 
   const loss = quality === 'book' || !eb || !ea || isBest ? 0 : Math.min(cpLoss, 1000) / (isDecided ? 2 : 1);
@@ -267,7 +271,7 @@ function reviewMove(
     explainArgs: Object.freeze(args),
     cpLoss,
     fenBefore: before.fen,
-    bestLine: Object.freeze(line(before, aBefore, best, quality === 'missedMate' ? 7 : 6)),
+    bestLine: Object.freeze(_line(before, aBefore, best, quality === 'missedMate' ? 7 : 6)),
     isShine: shine,
   });
   return { review, loss };
@@ -309,12 +313,12 @@ export const ChessReview = Object.freeze({
     const analyses = ucis.length
       ? await analyse(startFen, ucis, { msPerMove, onProgress: (p) => onProgress?.(0.95 * Math.min(1, Math.max(0, p))) })
       : [];
-    const book = bookPlies(startFen, ucis);
+    const book = _bookPlies(startFen, ucis);
     const reviews: MoveReview[] = [];
     const sum = [0, 0];
     const count = [0, 0];
     kept.forEach((m, j) => {
-      const g = reviewMove(j, positions[j]!, m, positions[j + 1]!, analyses[j] ?? null, analyses[j + 1] ?? null, j < book);
+      const g = _reviewMove(j, positions[j]!, m, positions[j + 1]!, analyses[j] ?? null, analyses[j + 1] ?? null, j < book);
       reviews.push(g.review);
       const s = positions[j]!.sideToMove === 'white' ? 0 : 1;
       sum[s]! += g.loss;
