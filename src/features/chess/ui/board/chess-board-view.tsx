@@ -6,16 +6,14 @@ import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { attachBoardInput, BoardInput } from './board-input';
 import { boardFrameAt, boardImagePath, ChessSquares, type ChessBoardTheme, type SquareMark } from './board-model';
 import {
-  darkSquaresPath,
   paintArrows,
   coordLabels,
-  paintGloss,
   paintHighlights,
   paintHover,
   paintLegalDots,
   paintPuff,
   paintSparkle,
-  paintSquares,
+  paintSurface,
   type HighlightInput,
 } from './board-painters';
 import { ChessBoardState, squareEntries, type BoardStateOptions, type ChessBoardParams } from './board-state';
@@ -275,22 +273,21 @@ function SurfaceLayer({ size, lightUrl, darkUrl, theme }: { size: number; lightU
       k={k}
       dataKey="chess_board_surface"
       paint={(ctx) => {
-        paintSquares(ctx, size, theme);
-        const draw = (url: string, clip: boolean) => {
-          const img = new Image();
-          img.onload = () => {
-            ctx.save();
-            if (clip) ctx.clip(darkSquaresPath(size));
-            const k2 = Math.max(size / img.width, size / img.height);
-            ctx.drawImage(img, (size - img.width * k2) / 2, (size - img.height * k2) / 2, img.width * k2, img.height * k2);
-            ctx.restore();
-            paintGloss(ctx, size);
-          };
-          img.src = url;
-        };
-        if (lightUrl) draw(lightUrl, false);
-        if (darkUrl) draw(darkUrl, true);
-        paintGloss(ctx, size);
+        paintSurface(ctx, size, theme, null, null);
+        // Both images first, so the light lies under the dark and the gloss is drawn once over them; a failing one draws nothing.
+        const load = (url: string | null) =>
+          new Promise<HTMLImageElement | null>((done) => {
+            if (!url) return done(null);
+            const img = new Image();
+            img.onload = () => done(img);
+            img.onerror = () => done(null);
+            img.src = url;
+          });
+        if (lightUrl || darkUrl) {
+          void Promise.all([load(lightUrl), load(darkUrl)]).then(([l, d]) => {
+            if (l || d) paintSurface(ctx, size, theme, l, d);
+          });
+        }
       }}
     />
   );
