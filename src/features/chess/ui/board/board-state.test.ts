@@ -303,6 +303,19 @@ describe('ChessBoardState input', () => {
     expect(b.frames.active).toBe(0);
   });
 
+  it('disposal lets the drag notifiers go without telling their listeners', () => {
+    const b = board();
+    let told = 0;
+    b.s.hover.subscribe(() => told++);
+    b.s.dragPointer.subscribe(() => told++);
+    b.input.down(b.ptr(b.at('e2')));
+    for (const y of [0.9, 0.8, 0.7]) b.input.move(b.ptr({ x: b.at('e2').x, y: b.at('e2').y * y }));
+    const before = told;
+    expect([b.s.hover.value === null, b.s.dragPointer.value === null]).toEqual([false, false]);
+    b.s.dispose();
+    expect([told - before, b.s.hover.hasListeners, b.s.dragPointer.hasListeners]).toEqual([0, false, false]);
+  });
+
   it('random FENs, names and target lists never throw', () => {
     const name = fc.oneof(fc.string({ maxLength: 4 }), fc.constantFrom('e2', 'e4', 'a8', 'h1', 'e8q'));
     fc.assert(

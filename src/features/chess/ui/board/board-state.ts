@@ -367,8 +367,8 @@ export class ChessBoardState extends Notifier {
     for (const c of [this.moveCtrl, this.ghostCtrl, this.sparkleCtrl, this.flipCtrl, this.shakeCtrl, this.returnCtrl]) c.dispose();
     this.pulseCtrl?.dispose();
     this.pulseCtrl = null;
-    this.dragPointer.value = null;
-    this.hover.value = null;
+    this.dragPointer.releaseListeners();
+    this.hover.releaseListeners();
   }
 
   #resetItems(appearing: boolean): void {
