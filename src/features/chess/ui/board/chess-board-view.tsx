@@ -210,7 +210,7 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
             dataKey="chess_board_dots"
           />
         )}
-        {state.dragFrom && state.lifted && <HoverLayer state={state} size={size} />}
+        {state.dragFrom && state.dragging && <HoverLayer state={state} size={size} />}
         <PieceLayer state={state} pieceSet={props.pieceSet ?? 'toy'} />
         {arrows.length > 0 && (
           <PaintedLayer
@@ -416,24 +416,24 @@ function FlatPiece({ id, square, code, size, pieceSet, elRef }: { id: number; sq
 function DragLayer({ state }: { state: ChessBoardState }) {
   const ref = useRef<HTMLDivElement>(null);
   const from = state.dragFrom;
-  const item = from && state.lifted ? state.itemAt(from) : null;
+  const item = from && state.dragging ? state.itemAt(from) : null;
   const c = state.geometry.cell;
   const a = 1.25 * c;
   useLayoutEffect(() => {
     const apply = () => {
       const el = ref.current;
-      const p = state.dragPointer.value;
+      const p = state.dragPos.value;
       if (!el) return;
       if (!p) {
         el.style.display = 'none';
         return;
       }
-      const q = state.touchLift ? { x: p.x, y: p.y - 0.55 * c } : p;
+      const q = state.liftDrag ? { x: p.x, y: p.y - 0.55 * c } : p;
       el.style.display = '';
       el.style.transform = `translate(${q.x - a / 2}px, ${q.y - a / 2}px)`;
     };
     apply();
-    return state.dragPointer.subscribe(apply);
+    return state.dragPos.subscribe(apply);
   }, [state, c, a, item?.id]);
   if (!item) return null;
   // Face to face, the far side's piece stays turned to its player while it is carried.
