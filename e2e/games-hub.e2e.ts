@@ -172,6 +172,8 @@ describe('games hub', () => {
     await page.waitForSelector(sel('games_hub_continue_chess'));
     expect(await count('games_hub_continue_route')).toBe(0);
     expect(await page.textContent(sel('games_hub_continue_chess'))).toContain('7');
+    // The thumb's king is the board's drawn piece of the child's side.
+    expect(await page.$eval(`${sel('games_hub_continue_chess')} [data-piece]`, (el) => [el.tagName, el.getAttribute('data-piece')])).toEqual(['IMG', 'bK']);
     await page.tap(sel('games_hub_continue_chess'));
     await page.waitForSelector(`${sel('chess_vs_ai')}[data-resume="1"][data-level="7"][data-side="black"]`);
     const before = ops('chess_daily');

@@ -5,7 +5,7 @@ import { argb, argbAlpha, argbTowardsWhite } from '../../../core/theme/argb';
 import { useBoxWidth } from '../../../core/text/use-box-width';
 import { ChessPlayVsAiScreen } from '../../chess/play/chess-play-vs-ai-screen';
 import type { SavedAiGame } from '../../chess/play/saved-ai-game';
-import { VectorPiece } from '../../chess/play/vector-piece';
+import { VectorPiece } from '../../chess/ui/board/piece-image';
 import type { SuitcaseCountry } from '../../tetris/suitcase-country';
 import { useGamePortraitLock } from '../common/game-guards';
 import { gamesTypeset, screenTypeContext } from '../common/games-typography';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BoardGeometry, CLASSIC_THEME, MARK_DEFAULT_COLORS, MARK_KINDS } from './board-model';
 import { argb } from '../../../../core/theme/argb';
-import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, paintMark, puffClouds, withAlphaScale } from './board-painters';
+import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, paintMark, paintSurface, puffClouds, withAlphaScale } from './board-painters';
 import { seededRandom } from '../../../../core/math/seeded-random';
 import { dragFrame, FingerCycles, paintFinger, tapFrame, trailDots } from './finger';
 import { choiceScale, promotionChoices, promotionPlacement } from './promotion-picker';
@@ -13,7 +13,7 @@ function recorder() {
   const ctx: Record<string, unknown> = { fillStyle: '', strokeStyle: '', lineWidth: 1, globalAlpha: 1 };
   const rec = (op: string) => (...args: unknown[]) =>
     ops.push({ op, args: args.filter((a): a is number => typeof a === 'number'), style: String(op.startsWith('stroke') ? ctx.strokeStyle : ctx.fillStyle), width: ctx.lineWidth as number, alpha: ctx.globalAlpha as number });
-  for (const op of ['fillRect', 'arc', 'fill', 'stroke', 'moveTo', 'lineTo', 'quadraticCurveTo', 'roundRect']) ctx[op] = rec(op);
+  for (const op of ['fillRect', 'arc', 'fill', 'stroke', 'moveTo', 'lineTo', 'quadraticCurveTo', 'roundRect', 'drawImage', 'clip']) ctx[op] = rec(op);
   for (const op of ['beginPath', 'closePath', 'save', 'restore', 'translate', 'rotate', 'scale', 'setTransform']) ctx[op] = () => {};
   ctx.getTransform = () => ({});
   ctx.createRadialGradient = () => ({ addColorStop: () => {} });
@@ -51,6 +51,25 @@ describe('arrows', () => {
 
   it('colours follow the kind', () => {
     expect([arrowShape(geo, { from: 'a1', to: 'a2', kind: 'hint' })!.color, arrowShape(geo, { from: 'a1', to: 'a2', kind: 'best' })!.color]).toEqual([0xff2fbf71, 0xff3b6fe0]);
+  });
+});
+
+describe('surface', () => {
+  it('lays the light image, then the dark one through the dark squares, and the gloss once over both', () => {
+    const g = globalThis as { Path2D?: unknown };
+    const saved = g.Path2D;
+    g.Path2D = class { rect() {} };
+    try {
+      const { ctx, ops } = recorder();
+      const img = (width: number) => ({ width, height: width }) as HTMLImageElement;
+      paintSurface(ctx, 400, CLASSIC_THEME, img(100), img(200));
+      const order = ops.filter((o) => o.op !== 'fillRect' || o.style.startsWith('[object')).map((o) => (o.op === 'drawImage' ? `image${o.args[2]}` : o.op === 'fillRect' ? 'gloss' : o.op));
+      expect(order).toEqual(['image400', 'clip', 'image400', 'gloss']);
+      expect(ops.filter((o) => o.op === 'drawImage').map((o) => o.args.length)).toEqual([4, 4]);
+      expect(ops.findIndex((o) => o.op === 'drawImage')).toBe(33);
+    } finally {
+      g.Path2D = saved;
+    }
   });
 });
 

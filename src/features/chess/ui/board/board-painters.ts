@@ -48,6 +48,22 @@ export function paintGloss(ctx: Ctx, size: number): void {
   ctx.fillRect(0, 0, size, size);
 }
 
+/** Squares, then the board images when they loaded (the dark one through the dark squares), then the gloss once over all. */
+export function paintSurface(ctx: Ctx, size: number, theme: ChessBoardTheme, light: HTMLImageElement | null, dark: HTMLImageElement | null): void {
+  paintSquares(ctx, size, theme);
+  const cover = (img: HTMLImageElement, clip: boolean) => {
+    if (!(img.width > 0 && img.height > 0)) return;
+    ctx.save();
+    if (clip) ctx.clip(darkSquaresPath(size));
+    const k = Math.max(size / img.width, size / img.height);
+    ctx.drawImage(img, (size - img.width * k) / 2, (size - img.height * k) / 2, img.width * k, img.height * k);
+    ctx.restore();
+  };
+  if (light) cover(light, false);
+  if (dark) cover(dark, true);
+  paintGloss(ctx, size);
+}
+
 export interface CoordLabel {
   readonly text: string;
   readonly color: number;

@@ -133,9 +133,9 @@ describe('ChessBoardState input', () => {
     const e2 = b.at('e2');
     b.input.down(b.ptr(e2));
     b.input.move(b.ptr({ x: e2.x + 3, y: e2.y }));
-    expect(b.s.lifted).toBe(false);
+    expect(b.s.dragging).toBe(false);
     b.input.move(b.ptr({ x: e2.x + 5, y: e2.y }));
-    expect(b.s.lifted).toBe(true);
+    expect(b.s.dragging).toBe(true);
     expect(pieceFrame(b.s, b.s.itemAt('e2')!).opacity).toBe(0.3);
   });
 
@@ -301,6 +301,19 @@ describe('ChessBoardState input', () => {
     vi.advanceTimersByTime(2000);
     expect(b.s.returnSquare).toBeNull();
     expect(b.frames.active).toBe(0);
+  });
+
+  it('disposal lets the drag notifiers go without telling their listeners', () => {
+    const b = board();
+    let told = 0;
+    b.s.hover.subscribe(() => told++);
+    b.s.dragPos.subscribe(() => told++);
+    b.input.down(b.ptr(b.at('e2')));
+    for (const y of [0.9, 0.8, 0.7]) b.input.move(b.ptr({ x: b.at('e2').x, y: b.at('e2').y * y }));
+    const before = told;
+    expect([b.s.hover.value === null, b.s.dragPos.value === null]).toEqual([false, false]);
+    b.s.dispose();
+    expect([told - before, b.s.hover.hasListeners, b.s.dragPos.hasListeners]).toEqual([0, false, false]);
   });
 
   it('random FENs, names and target lists never throw', () => {

@@ -217,7 +217,7 @@ export interface BoardStateOptions {
 
 /**
  * Everything the board remembers between frames. `changed` notifies on every
- * change of structure (the component re-renders); clocks, `dragPointer` and
+ * change of structure (the component re-renders); clocks, `dragPos` and
  * `hover` notify their own listeners only.
  */
 export class ChessBoardState extends Notifier {
@@ -237,10 +237,10 @@ export class ChessBoardState extends Notifier {
   promotion: Promotion | null = null;
   dragFrom: string | null = null;
   dragOrigin: Point = { x: 0, y: 0 };
-  lifted = false;
-  wasSelected = false;
-  touchLift = true;
-  readonly dragPointer = new ValueNotifier<Point | null>(null);
+  dragging = false;
+  dragOnSelected = false;
+  liftDrag = true;
+  readonly dragPos = new ValueNotifier<Point | null>(null);
   readonly hover = new ValueNotifier<string | null>(null);
   readonly moveCtrl: BoardClock;
   readonly ghostCtrl: BoardClock;
@@ -367,8 +367,8 @@ export class ChessBoardState extends Notifier {
     for (const c of [this.moveCtrl, this.ghostCtrl, this.sparkleCtrl, this.flipCtrl, this.shakeCtrl, this.returnCtrl]) c.dispose();
     this.pulseCtrl?.dispose();
     this.pulseCtrl = null;
-    this.dragPointer.value = null;
-    this.hover.value = null;
+    this.dragPos.releaseListeners();
+    this.hover.releaseListeners();
   }
 
   #resetItems(appearing: boolean): void {
@@ -380,8 +380,8 @@ export class ChessBoardState extends Notifier {
 
   #resetDrag(): void {
     this.dragFrom = null;
-    this.lifted = false;
-    this.dragPointer.value = null;
+    this.dragging = false;
+    this.dragPos.value = null;
     this.hover.value = null;
   }
 
@@ -521,20 +521,20 @@ export class ChessBoardState extends Notifier {
     if (!sq || this.busy) return;
     this.dragFrom = sq;
     this.dragOrigin = p;
-    this.lifted = false;
-    this.touchLift = !mouse;
-    this.wasSelected = this.selected === sq;
-    this.dragPointer.value = p;
-    if (!this.wasSelected) this.select(sq);
+    this.dragging = false;
+    this.liftDrag = !mouse;
+    this.dragOnSelected = this.selected === sq;
+    this.dragPos.value = p;
+    if (!this.dragOnSelected) this.select(sq);
   }
 
   dragUpdate(p: Point): void {
     if (!this.dragFrom) return;
-    this.dragPointer.value = p;
-    if (!this.lifted) {
+    this.dragPos.value = p;
+    if (!this.dragging) {
       if (Math.hypot(p.x - this.dragOrigin.x, p.y - this.dragOrigin.y) > LIFT_PX) {
-        this.lifted = true;
-        if (this.wasSelected) this.feedback.tick();
+        this.dragging = true;
+        if (this.dragOnSelected) this.feedback.tick();
         this.hover.value = this.geometry.squareAt(p);
         this.changed();
       }
@@ -544,19 +544,19 @@ export class ChessBoardState extends Notifier {
   }
 
   #lift(p: Point): Point {
-    return this.touchLift ? { x: p.x, y: p.y - 0.55 * this.geo.cell } : p;
+    return this.liftDrag ? { x: p.x, y: p.y - 0.55 * this.geo.cell } : p;
   }
 
   dragEnd(): void {
     const from = this.dragFrom;
     if (!from) return;
-    const p = this.dragPointer.value ?? this.dragOrigin;
+    const p = this.dragPos.value ?? this.dragOrigin;
     const d = this.#lift(p);
-    const lifted = this.lifted;
+    const lifted = this.dragging;
     this.#resetDrag();
     if (!lifted) {
       this.params.onSquareTap?.(from);
-      if (this.wasSelected) this.selected = null;
+      if (this.dragOnSelected) this.selected = null;
       this.changed();
       return;
     }
@@ -579,8 +579,8 @@ export class ChessBoardState extends Notifier {
   dragCancel(): void {
     const from = this.dragFrom;
     if (!from) return;
-    const p = this.dragPointer.value ?? this.dragOrigin;
-    const lifted = this.lifted;
+    const p = this.dragPos.value ?? this.dragOrigin;
+    const lifted = this.dragging;
     const d = this.#lift(p);
     this.#resetDrag();
     if (lifted) this.#startReturn(from, d, false);

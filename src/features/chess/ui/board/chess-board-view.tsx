@@ -6,16 +6,14 @@ import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
 import { attachBoardInput, BoardInput } from './board-input';
 import { boardFrameAt, boardImagePath, ChessSquares, type ChessBoardTheme, type SquareMark } from './board-model';
 import {
-  darkSquaresPath,
   paintArrows,
   coordLabels,
-  paintGloss,
   paintHighlights,
   paintHover,
   paintLegalDots,
   paintPuff,
   paintSparkle,
-  paintSquares,
+  paintSurface,
   type HighlightInput,
 } from './board-painters';
 import { ChessBoardState, squareEntries, type BoardStateOptions, type ChessBoardParams } from './board-state';
@@ -212,7 +210,7 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
             dataKey="chess_board_dots"
           />
         )}
-        {state.dragFrom && state.lifted && <HoverLayer state={state} size={size} />}
+        {state.dragFrom && state.dragging && <HoverLayer state={state} size={size} />}
         <PieceLayer state={state} pieceSet={props.pieceSet ?? 'toy'} />
         {arrows.length > 0 && (
           <PaintedLayer
@@ -275,22 +273,21 @@ function SurfaceLayer({ size, lightUrl, darkUrl, theme }: { size: number; lightU
       k={k}
       dataKey="chess_board_surface"
       paint={(ctx) => {
-        paintSquares(ctx, size, theme);
-        const draw = (url: string, clip: boolean) => {
-          const img = new Image();
-          img.onload = () => {
-            ctx.save();
-            if (clip) ctx.clip(darkSquaresPath(size));
-            const k2 = Math.max(size / img.width, size / img.height);
-            ctx.drawImage(img, (size - img.width * k2) / 2, (size - img.height * k2) / 2, img.width * k2, img.height * k2);
-            ctx.restore();
-            paintGloss(ctx, size);
-          };
-          img.src = url;
-        };
-        if (lightUrl) draw(lightUrl, false);
-        if (darkUrl) draw(darkUrl, true);
-        paintGloss(ctx, size);
+        paintSurface(ctx, size, theme, null, null);
+        // Both images first, so the light lies under the dark and the gloss is drawn once over them; a failing one draws nothing.
+        const load = (url: string | null) =>
+          new Promise<HTMLImageElement | null>((done) => {
+            if (!url) return done(null);
+            const img = new Image();
+            img.onload = () => done(img);
+            img.onerror = () => done(null);
+            img.src = url;
+          });
+        if (lightUrl || darkUrl) {
+          void Promise.all([load(lightUrl), load(darkUrl)]).then(([l, d]) => {
+            if (l || d) paintSurface(ctx, size, theme, l, d);
+          });
+        }
       }}
     />
   );
@@ -419,24 +416,24 @@ function FlatPiece({ id, square, code, size, pieceSet, elRef }: { id: number; sq
 function DragLayer({ state }: { state: ChessBoardState }) {
   const ref = useRef<HTMLDivElement>(null);
   const from = state.dragFrom;
-  const item = from && state.lifted ? state.itemAt(from) : null;
+  const item = from && state.dragging ? state.itemAt(from) : null;
   const c = state.geometry.cell;
   const a = 1.25 * c;
   useLayoutEffect(() => {
     const apply = () => {
       const el = ref.current;
-      const p = state.dragPointer.value;
+      const p = state.dragPos.value;
       if (!el) return;
       if (!p) {
         el.style.display = 'none';
         return;
       }
-      const q = state.touchLift ? { x: p.x, y: p.y - 0.55 * c } : p;
+      const q = state.liftDrag ? { x: p.x, y: p.y - 0.55 * c } : p;
       el.style.display = '';
       el.style.transform = `translate(${q.x - a / 2}px, ${q.y - a / 2}px)`;
     };
     apply();
-    return state.dragPointer.subscribe(apply);
+    return state.dragPos.subscribe(apply);
   }, [state, c, a, item?.id]);
   if (!item) return null;
   // Face to face, the far side's piece stays turned to its player while it is carried.

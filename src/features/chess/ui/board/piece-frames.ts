@@ -29,7 +29,7 @@ export function pieceFrame(s: ChessBoardState, item: PieceItem): PieceFrame {
   if (pending && item.square === pending.to && pending.to !== pending.from) {
     return { ...at(P), hidden: true };
   }
-  if (item.square === s.dragFrom && s.lifted) return at(P, 0.3);
+  if (item.square === s.dragFrom && s.dragging) return at(P, 0.3);
   if (pending && item.square === pending.from) return at(pending.startPx);
   if (item.square === s.returnSquare) {
     const r = easeOutCubic(s.returnCtrl.value);

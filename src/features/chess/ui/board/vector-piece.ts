@@ -16,23 +16,23 @@ export interface PathSink {
 
 type Build = (p: PathSink) => void;
 
-interface Part {
+interface _Part {
   readonly path: Path2D;
   readonly accent: boolean;
 }
 
-export interface PieceShape {
-  readonly parts: readonly Part[];
+export interface _PieceShape {
+  readonly parts: readonly _Part[];
   readonly details: readonly Path2D[];
   readonly gloss: readonly Path2D[];
-  readonly ornament: ((ctx: CanvasRenderingContext2D, pal: Palette) => void) | null;
+  readonly ornament: ((ctx: CanvasRenderingContext2D, pal: _Palette) => void) | null;
 }
 
 interface Gradient {
   readonly stops: readonly [number, number][];
 }
 
-export interface Palette {
+export interface _Palette {
   readonly body: Gradient;
   readonly accent: Gradient;
   readonly ink: number;
@@ -45,7 +45,7 @@ export interface Palette {
   readonly haloWidth: number;
 }
 
-export const WHITE_PALETTE: Palette = {
+export const WHITE_PALETTE: _Palette = {
   body: { stops: [[0, 0xffffffff], [0.38, 0xfffdf4e1], [0.78, 0xffebd4a9], [1, 0xffd0ae7b]] },
   accent: { stops: [[0, 0xfff2d29a], [1, 0xffc99a5d]] },
   ink: 0xff6b4a2b,
@@ -58,7 +58,7 @@ export const WHITE_PALETTE: Palette = {
   haloWidth: 4.6,
 };
 
-export const BLACK_PALETTE: Palette = {
+export const BLACK_PALETTE: _Palette = {
   body: { stops: [[0, 0xff8087da], [0.35, 0xff4d51a2], [0.75, 0xff2b2c64], [1, 0xff16173a]] },
   accent: { stops: [[0, 0xff6a70cc], [1, 0xff30337a]] },
   ink: 0xff0d0e26,
@@ -73,7 +73,7 @@ export const BLACK_PALETTE: Palette = {
 
 // Building blocks.
 
-const flare = (top: number, ht: number, hb: number): Build => (p) => {
+const _flare = (top: number, ht: number, hb: number): Build => (p) => {
   p.moveTo(50 - ht, top);
   p.quadraticCurveTo(50 - ht + 2.5, 66, 50 - hb, 78);
   p.lineTo(50 + hb, 78);
@@ -81,7 +81,7 @@ const flare = (top: number, ht: number, hb: number): Build => (p) => {
   p.closePath();
 };
 
-const rr = (l: number, t: number, r: number, b: number, rad: number): Build => (p) => {
+const _rr = (l: number, t: number, r: number, b: number, rad: number): Build => (p) => {
   p.moveTo(l + rad, t);
   p.arcTo(r, t, r, b, rad);
   p.arcTo(r, b, l, b, rad);
@@ -90,7 +90,7 @@ const rr = (l: number, t: number, r: number, b: number, rad: number): Build => (
   p.closePath();
 };
 
-const base = (x0 = 20, x1 = 80): Build => rr(x0, 76, x1, 91, 7.5);
+const _base = (x0 = 20, x1 = 80): Build => _rr(x0, 76, x1, 91, 7.5);
 
 const circle = (x: number, y: number, d: number): Build => (p) => {
   p.moveTo(x + d / 2, y);
@@ -210,7 +210,7 @@ const knightMane: Build = (p) => {
   p.closePath();
 };
 
-function gem(ctx: CanvasRenderingContext2D, pal: Palette, x: number, y: number): void {
+function _gem(ctx: CanvasRenderingContext2D, pal: _Palette, x: number, y: number): void {
   ctx.beginPath();
   ctx.arc(x, y, 3.8, 0, 2 * Math.PI);
   ctx.fillStyle = argb(pal.gem);
@@ -224,7 +224,7 @@ function gem(ctx: CanvasRenderingContext2D, pal: Palette, x: number, y: number):
   ctx.fill();
 }
 
-function knightFace(ctx: CanvasRenderingContext2D, pal: Palette): void {
+function knightFace(ctx: CanvasRenderingContext2D, pal: _Palette): void {
   const fill = (color: number, build: () => void) => {
     ctx.beginPath();
     build();
@@ -258,13 +258,13 @@ interface ShapeSpec {
   readonly parts: readonly [Build, boolean][];
   readonly details: readonly Build[];
   readonly gloss: readonly Build[];
-  readonly ornament: ((ctx: CanvasRenderingContext2D, pal: Palette) => void) | null;
+  readonly ornament: ((ctx: CanvasRenderingContext2D, pal: _Palette) => void) | null;
 }
 
-const bodyCollarBase = (): [Build, boolean][] => [
-  [flare(53, 12, 22), false],
-  [rr(30, 45, 70, 54.5, 4.8), false],
-  [base(19, 81), false],
+const _bodyCollarBase = (): [Build, boolean][] => [
+  [_flare(53, 12, 22), false],
+  [_rr(30, 45, 70, 54.5, 4.8), false],
+  [_base(19, 81), false],
 ];
 
 // The union of a tall and a wide rounded bar: the four corners where the bars meet stay sharp.
@@ -276,45 +276,45 @@ const KING_CROSS: [number, number][] = [
 
 export const SHAPE_SPECS: Readonly<Record<string, ShapeSpec>> = {
   P: {
-    parts: [[flare(49, 9, 20), false], [circle(50, 30, 28), false], [rr(32, 43, 68, 52, 4.5), false], [base(), false]],
+    parts: [[_flare(49, 9, 20), false], [circle(50, 30, 28), false], [_rr(32, 43, 68, 52, 4.5), false], [_base(), false]],
     details: [],
     gloss: [arcOpen(50, 30, 19, 1.08 * Math.PI, 0.45 * Math.PI), quad(43.5, 56, 42.5, 66, 37, 72.5)],
     ornament: null,
   },
   K: {
     parts: [
-      [flare(53, 12, 22), false],
+      [_flare(53, 12, 22), false],
       [polygon(KING_CROSS, 2.2, (i) => !KING_CROSS_INNER.has(i)), false],
-      [rr(44.5, 18.5, 55.5, 33, 5.5), false],
+      [_rr(44.5, 18.5, 55.5, 33, 5.5), false],
       [kingCrown, false],
-      [rr(30, 45, 70, 54.5, 4.8), false],
-      [base(19, 81), false],
+      [_rr(30, 45, 70, 54.5, 4.8), false],
+      [_base(19, 81), false],
     ],
     details: [],
     gloss: [arcOpen(33.5, 33, 13, Math.PI, 0.55 * Math.PI), quad(41.5, 58, 40, 67, 34, 73)],
-    ornament: (ctx, pal) => gem(ctx, pal, 50, 40),
+    ornament: (ctx, pal) => _gem(ctx, pal, 50, 40),
   },
   Q: {
     parts: [
-      [flare(53, 12, 22), false],
+      [_flare(53, 12, 22), false],
       [queenCrown, false],
       [circle(22, 19, 8.4), false],
       [circle(36, 13, 8.4), false],
       [circle(50, 9, 9.6), false],
       [circle(64, 13, 8.4), false],
       [circle(78, 19, 8.4), false],
-      ...bodyCollarBase().slice(1),
+      ..._bodyCollarBase().slice(1),
     ],
     details: [],
     gloss: [line([31, 41], [28.5, 31]), quad(41.5, 58, 40, 67, 34, 73)],
-    ornament: (ctx, pal) => gem(ctx, pal, 50, 39),
+    ornament: (ctx, pal) => _gem(ctx, pal, 50, 39),
   },
   R: {
     parts: [
       [polygon([[33.5, 40], [66.5, 40], [64, 70], [36, 70]]), false],
       [rookTop, false],
-      [rr(31, 66, 69, 77.5, 4.5), false],
-      [base(), false],
+      [_rr(31, 66, 69, 77.5, 4.5), false],
+      [_base(), false],
     ],
     details: [
       (p) => {
@@ -327,20 +327,20 @@ export const SHAPE_SPECS: Readonly<Record<string, ShapeSpec>> = {
     ornament: null,
   },
   B: {
-    parts: [[flare(52, 8, 19), false], [circle(50, 10.5, 10.8), false], [mitre, false], [rr(33, 44, 67, 53, 4.5), false], [base(21, 79), false]],
+    parts: [[_flare(52, 8, 19), false], [circle(50, 10.5, 10.8), false], [mitre, false], [_rr(33, 44, 67, 53, 4.5), false], [_base(21, 79), false]],
     details: [line([56, 24.5], [47, 36.5])],
     gloss: [quad(42.5, 39.5, 40.5, 30.5, 45, 23.5), quad(44, 57, 43, 66, 38, 72.5)],
     ornament: null,
   },
   N: {
-    parts: [[knightHead, false], [knightMane, true], [base(), false]],
+    parts: [[knightHead, false], [knightMane, true], [_base(), false]],
     details: [],
     gloss: [quad(24.5, 31.5, 30.5, 23.5, 38.5, 19.5), quad(36, 62, 34.5, 67, 34.5, 72)],
     ornament: knightFace,
   },
 };
 
-const shapes = new Map<string, PieceShape>();
+const shapes = new Map<string, _PieceShape>();
 
 function toPath(build: Build): Path2D {
   const p = new Path2D();
@@ -349,7 +349,7 @@ function toPath(build: Build): Path2D {
 }
 
 /** The cached shape of a piece letter (anything but N, B, R, Q, K is a pawn). */
-export function pieceShape(letter: string): PieceShape {
+export function pieceShape(letter: string): _PieceShape {
   let s = shapes.get(letter);
   if (!s) {
     const spec = SHAPE_SPECS[letter] ?? SHAPE_SPECS.P!;
@@ -363,6 +363,9 @@ export function pieceShape(letter: string): PieceShape {
   }
   return s;
 }
+
+/** The process-wide shape cache by piece letter. */
+export const _PieceShapes = { of: pieceShape } as const;
 
 /** Colour and letter a code is drawn with; lenient. */
 export function pieceLook(code: string): { white: boolean; letter: string } {
@@ -382,7 +385,7 @@ function gradient(ctx: CanvasRenderingContext2D, g: Gradient, x0: number, y0: nu
 export function paintVectorPiece(ctx: CanvasRenderingContext2D, width: number, height: number, code: string): void {
   const { white, letter } = pieceLook(code);
   const pal = white ? WHITE_PALETTE : BLACK_PALETTE;
-  const shape = pieceShape(letter);
+  const shape = _PieceShapes.of(letter);
   const unit = Math.min(width, height) / 100;
   if (!(unit > 0)) return;
   ctx.save();
@@ -424,6 +427,17 @@ export function paintVectorPiece(ctx: CanvasRenderingContext2D, width: number, h
   ctx.restore();
 }
 
+/** Paints one piece by code; repaints only when the code changes. */
+export class VectorPiecePainter {
+  constructor(readonly code: string) {}
+  paint(ctx: CanvasRenderingContext2D, size: { width: number; height: number }): void {
+    paintVectorPiece(ctx, size.width, size.height, this.code);
+  }
+  shouldRepaint(old: VectorPiecePainter): boolean {
+    return old.code !== this.code;
+  }
+}
+
 const bitmaps = new Map<string, HTMLCanvasElement>();
 
 /** The piece painted once per code, size and pixel ratio. */
@@ -438,7 +452,7 @@ export function pieceBitmap(code: string, size: number, dpr: number): HTMLCanvas
     c.height = px;
     const ctx = c.getContext('2d');
     if (!ctx) return null;
-    paintVectorPiece(ctx, px, px, code);
+    new VectorPiecePainter(code).paint(ctx, { width: px, height: px });
     if (bitmaps.size > 200) bitmaps.clear();
     bitmaps.set(key, c);
   }

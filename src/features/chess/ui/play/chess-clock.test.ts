@@ -169,6 +169,16 @@ describe('ChessClock low time and flag', () => {
     expect(c.running).toBe(false);
   });
 
+  it('a tick of no time still notifies, and flags a side already at zero', () => {
+    const { c, notes } = make(5);
+    c.tick(0);
+    expect(notes()).toBe(1);
+    expect(c.whiteLeft).toBe(5 * S);
+    const z = make(0);
+    z.c.tick(0);
+    expect(z.flags).toEqual(['white']);
+  });
+
   it('after dispose nothing runs or notifies', () => {
     const { c, notes, flags } = make(1);
     c.start();

@@ -89,8 +89,8 @@ export class ChessClock extends Notifier {
   }
 
   tick(elapsed: number): void {
-    if (this._disposed || this.flagged || !(elapsed > 0)) return;
-    const left = Math.max(0, this.left(this.turn) - elapsed);
+    if (this._disposed || this.flagged) return;
+    const left = Math.max(0, this.left(this.turn) - (elapsed > 0 ? elapsed : 0));
     this._set(this.turn, left);
     if (left > 0 && left <= CLOCK_LOW_US && !this._warned.has(this.turn)) {
       this._warned.add(this.turn);

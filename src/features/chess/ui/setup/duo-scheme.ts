@@ -114,6 +114,57 @@ function roundRect(ctx: CanvasRenderingContext2D, r: Rect, radius: number, color
   ctx.fill();
 }
 
+/** A child seen from above: shoulders, head and the head's highlight at its upper left. */
+function _person(ctx: CanvasRenderingContext2D, body: Rect, head: Pt, color: number, r: number): void {
+  ctx.fillStyle = argb(color);
+  ellipse(ctx, body);
+  ctx.fillStyle = argb(mixArgb(color, INK, 0.45));
+  ctx.beginPath();
+  ctx.arc(head.x, head.y, r, 0, 2 * Math.PI);
+  ctx.fill();
+  ctx.strokeStyle = argbAlpha(0xffffffff, 0.45);
+  ctx.lineWidth = 0.28 * r;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.arc(head.x, head.y, 0.62 * r, 1.1 * Math.PI, 1.6 * Math.PI);
+  ctx.stroke();
+}
+
+/** The phone with its shadow, screen and 4 × 4 board; gives the board square. */
+function _phone(ctx: CanvasRenderingContext2D, phone: Rect): Rect {
+  roundRect(ctx, { ...phone, y: phone.y + 3 }, 9, PHONE_SHADOW);
+  roundRect(ctx, phone, 9, INK);
+  roundRect(ctx, { x: phone.x + 3.5, y: phone.y + 3.5, w: phone.w - 7, h: phone.h - 7 }, 6, SCREEN);
+  const board = phoneBoard(phone);
+  const cell = board.w / 4;
+  ctx.fillStyle = argb(DARK_CELL);
+  for (let row = 0; row < 4; row++) for (let col = 0; col < 4; col++) if ((row + col) % 2 === 1) ctx.fillRect(board.x + col * cell, board.y + row * cell, cell, cell);
+  return board;
+}
+
+function _piece(ctx: CanvasRenderingContext2D, code: string, center: Pt, size: number, { flipped = false }: { flipped?: boolean } = {}): void {
+  ctx.save();
+  ctx.translate(center.x, center.y);
+  if (flipped) ctx.rotate(Math.PI);
+  ctx.translate(-size / 2, -size / 2);
+  paintVectorPiece(ctx, size, size, code);
+  ctx.restore();
+}
+
+/** Pen: the stroke style, width, caps and joins already set on the context. */
+function _arrow(ctx: CanvasRenderingContext2D, from: Pt, control: Pt, to: Pt, head: number): void {
+  ctx.beginPath();
+  ctx.moveTo(from.x, from.y);
+  ctx.quadraticCurveTo(control.x, control.y, to.x, to.y);
+  ctx.stroke();
+  const [p, q] = arrowHead(control, to, head);
+  ctx.beginPath();
+  ctx.moveTo(p.x, p.y);
+  ctx.lineTo(to.x, to.y);
+  ctx.lineTo(q.x, q.y);
+  ctx.stroke();
+}
+
 /** Draws the seating picture into a w × h area. */
 export function paintDuoScheme(ctx: CanvasRenderingContext2D, w: number, h: number, faceToFace: boolean): void {
   const s = duoScheme(faceToFace, w, h);
@@ -122,51 +173,14 @@ export function paintDuoScheme(ctx: CanvasRenderingContext2D, w: number, h: numb
   ctx.beginPath();
   ctx.roundRect(0, 0, w, h, 18);
   ctx.clip();
-  const r = s.headRadius;
-  for (const p of s.persons) {
-    ctx.fillStyle = argb(p.color);
-    ellipse(ctx, p.body);
-    ctx.fillStyle = argb(mixArgb(p.color, INK, 0.45));
-    ctx.beginPath();
-    ctx.arc(p.head.x, p.head.y, r, 0, 2 * Math.PI);
-    ctx.fill();
-    ctx.strokeStyle = argbAlpha(0xffffffff, 0.45);
-    ctx.lineWidth = 0.28 * r;
-    ctx.lineCap = 'round';
-    ctx.beginPath();
-    ctx.arc(p.head.x, p.head.y, 0.62 * r, 1.1 * Math.PI, 1.6 * Math.PI);
-    ctx.stroke();
-  }
-  roundRect(ctx, { ...s.phone, y: s.phone.y + 3 }, 9, PHONE_SHADOW);
-  roundRect(ctx, s.phone, 9, INK);
-  roundRect(ctx, { x: s.phone.x + 3.5, y: s.phone.y + 3.5, w: s.phone.w - 7, h: s.phone.h - 7 }, 6, SCREEN);
-  const cell = s.board.w / 4;
-  ctx.fillStyle = argb(DARK_CELL);
-  for (let row = 0; row < 4; row++) for (let col = 0; col < 4; col++) if ((row + col) % 2 === 1) ctx.fillRect(s.board.x + col * cell, s.board.y + row * cell, cell, cell);
-  for (const p of s.pieces) {
-    ctx.save();
-    ctx.translate(p.center.x, p.center.y);
-    if (p.flipped) ctx.rotate(Math.PI);
-    ctx.translate(-p.size / 2, -p.size / 2);
-    paintVectorPiece(ctx, p.size, p.size, p.code);
-    ctx.restore();
-  }
+  for (const p of s.persons) _person(ctx, p.body, p.head, p.color, s.headRadius);
+  _phone(ctx, s.phone);
+  for (const p of s.pieces) _piece(ctx, p.code, p.center, p.size, { flipped: p.flipped });
   ctx.strokeStyle = argb(ARROW);
   ctx.lineWidth = s.penWidth;
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
-  for (const a of s.arrows) {
-    ctx.beginPath();
-    ctx.moveTo(a.from.x, a.from.y);
-    ctx.quadraticCurveTo(a.control.x, a.control.y, a.to.x, a.to.y);
-    ctx.stroke();
-    const [p, q] = arrowHead(a.control, a.to, a.head);
-    ctx.beginPath();
-    ctx.moveTo(p.x, p.y);
-    ctx.lineTo(a.to.x, a.to.y);
-    ctx.lineTo(q.x, q.y);
-    ctx.stroke();
-  }
+  for (const a of s.arrows) _arrow(ctx, a.from, a.control, a.to, a.head);
   ctx.restore();
 }
 
