@@ -163,7 +163,7 @@ describe('young pilot in long languages at 320 px', () => {
     { lang: 'hy', band: 'preschool', upTo: 'facts' },
     { lang: 'ka', band: 'preschool', upTo: 'facts' },
     // the hint bubble at the rotation, the facts' texts
-    { lang: 'kk', band: 'junior', upTo: 'facts' },
+    { lang: 'tg', band: 'junior', upTo: 'facts' },
     // six facts under a header with six dots: the picture keeps its height, the card grows
     { lang: 'hy', band: 'teen', upTo: 'facts' },
     // the fail text's "km/h" kept on one line
@@ -295,6 +295,25 @@ describe('cabin pet', () => {
       );
     await expect.poll(out, { timeout: 15_000 }).toEqual([]);
   });
+
+  // The title beside the listen button, the foods' names in their narrow cells, the calm card's
+  // explanation and the hold button's label, whole at 320 px in the languages that cut them.
+  for (const lang of ['ka', 'hy'])
+    it(`every text of the menu, the tray and the calm panel shows whole (${lang}, junior, 320 px)`, async () => {
+      await openHub('junior', { width: 320, height: 640 }, lang);
+      await openTile('inflight_pet');
+      await page.waitForSelector(sel('pet_menu'));
+      const whole = (where: string) => wholeProblems(page, `${lang} ${where}`, [sel('pet_screen')]);
+      expect(await whole('menu')).toEqual([]);
+      await page.tap(sel('pet_tile_feed'));
+      await page.waitForSelector(sel('pet_food_cookie'));
+      expect(await whole('feed')).toEqual([]);
+      await page.tap(petBack);
+      await expect.poll(petMode).toBe('menu');
+      await page.tap(sel('pet_tile_calm'));
+      await page.waitForSelector(sel('pet_hold'));
+      expect(await whole('calm')).toEqual([]);
+    });
 
   it('on the smallest phone the calm panel keeps the hold button whole inside the screen, under a scene of 30 % of the column; a press recolours its face and shadow together', async () => {
     await openHub('preschool', { width: 320, height: 568 });
