@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp } from './support/app';
-import { targetProblems } from './support/fit-check';
+import { targetProblems, wholeProblems } from './support/fit-check';
 import { holdClock } from './support/clock-jump';
 import { signedInSeed } from './seed-session';
 // @ts-expect-error plain ES module without types
@@ -27,12 +27,12 @@ const iso = (t: number) => new Date(t).toISOString();
 const PROFILE = JSON.parse(readFileSync('demo-backend/replies/profile/reply.json', 'utf8')) as { data: { profile: Record<string, unknown> } };
 
 /** The in-flight hub of a child of `band` in the air, on a phone with a page clock. */
-async function openHub(band: 'preschool' | 'junior' | 'middle', viewport?: { width: number; height: number }, lang = 'en'): Promise<void> {
+async function openHub(band: 'preschool' | 'junior' | 'middle' | 'teen', viewport?: { width: number; height: number }, lang = 'en'): Promise<void> {
   process.env.DEZE_DEMO_FLIGHT = 'none';
   const dep = Date.now() - H;
   const seed = { ...signedInSeed({ lang }), 'kv3i.owner': '1024', 'kv3i.plan': { from: 'ALA', to: 'IST', dep: iso(dep), arr: iso(dep + 6 * H), src: 'order' } };
   app = await openApp({ path: null, touch: true, clock: true, seed, ...(viewport ? { context: { ...TOUCH_PHONE, viewport } } : {}) });
-  const age = { preschool: 5, junior: 8, middle: 11 }[band];
+  const age = { preschool: 5, junior: 8, middle: 11, teen: 14 }[band];
   app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, age, age_band: band } } } });
   page = app.page;
   await page.goto(app.backend.url + '/');
@@ -153,6 +153,62 @@ describe('young pilot', () => {
   }, 180_000);
 });
 
+// Long words at 320 px: every text of the cockpit shows whole, shrunk within its lines where it must,
+// and the facts' picture keeps its place under long texts (the card grows instead).
+describe('young pilot in long languages at 320 px', () => {
+  const whole = (where: string) => wholeProblems(page, where, [sel('kv3i_pilot')]);
+  const hint = () => page.getAttribute(sel('kv3i_pilot'), 'data-hint');
+  const CASES: ReadonlyArray<{ lang: string; band: 'preschool' | 'junior' | 'teen'; upTo: 'facts' | 'oops' }> = [
+    // the autopilot card, the dial labels, the result card's title, the facts' header and titles
+    { lang: 'hy', band: 'preschool', upTo: 'facts' },
+    { lang: 'ka', band: 'preschool', upTo: 'facts' },
+    // the hint bubble at the rotation, the facts' texts
+    { lang: 'tg', band: 'junior', upTo: 'facts' },
+    // six facts under a header with six dots: the picture keeps its height, the card grows
+    { lang: 'hy', band: 'teen', upTo: 'facts' },
+    // the fail text's "km/h" kept on one line
+    { lang: 'kk', band: 'teen', upTo: 'oops' },
+  ];
+  for (const { lang, band, upTo } of CASES)
+    it(`${lang} ${band}: ${upTo === 'facts' ? 'take-off, result and facts' : 'take-off and its fail'}`, async () => {
+      await openHub(band, { width: 320, height: 640 }, lang);
+      await openTile('inflight_pilot');
+      await page.waitForSelector(sel('kv3i_pilot'));
+      if (band === 'preschool') {
+        await page.tap(sel('kv3i_pilot_go_takeoff'));
+        await page.waitForSelector(sel('kv3i_pilot_autopilot'));
+        expect(await whole(`${lang} autopilot`)).toEqual([]);
+      } else {
+        const lever = (await page.locator(sel('kv3i_pilot_throttle')).boundingBox())!;
+        await page.tap(sel('kv3i_pilot_throttle'), { position: { x: lever.width / 2, y: 2 } });
+        await fly(20_000, async () => (await hint()) === 'rotate');
+        expect(await whole(`${lang} rotate`)).toEqual([]);
+      }
+      if (upTo === 'oops') {
+        // never rotated: the runway runs out
+        await fly(60_000, async () => (await phase()) !== 'takeoff');
+        expect(await phase()).toBe('oops');
+        expect(await whole(`${lang} oops`)).toEqual([]);
+        return;
+      }
+      if (band !== 'preschool') {
+        await pullYoke(async () => (await hint()) !== 'rotate', 3000);
+        await pullYoke(async () => false, 2000);
+      }
+      await fly(60_000, async () => (await phase()) !== 'takeoff');
+      expect(await phase()).toBe('takeoffDone');
+      expect(await whole(`${lang} result`)).toEqual([]);
+      await page.tap(sel('kv3i_pilot_result_takeoff_button'));
+      for (let i = 0; i < (band === 'teen' ? 6 : 4); i++) {
+        await page.waitForSelector(sel('kv3i_pilot_explain'));
+        const fact = await page.getAttribute(sel('kv3i_pilot_explain'), 'data-fact');
+        expect(await whole(`${lang} fact ${fact}`)).toEqual([]);
+        expect((await page.locator(sel('kv3i_pilot_fact_picture')).boundingBox())!.height).toBeGreaterThanOrEqual(60);
+        await page.tap(sel('kv3i_pilot_next'));
+      }
+    }, 120_000);
+});
+
 /** One finger on the centre of `key` (CDP touch), moved through `path` (page points), lifted after `holdMs` of page clock. */
 async function touchHold(key: string, holdMs: number, path: Array<{ x: number; y: number }> = []): Promise<void> {
   const box = (await page.locator(sel(key)).boundingBox())!;
@@ -239,6 +295,25 @@ describe('cabin pet', () => {
       );
     await expect.poll(out, { timeout: 15_000 }).toEqual([]);
   });
+
+  // The title beside the listen button, the foods' names in their narrow cells, the calm card's
+  // explanation and the hold button's label, whole at 320 px in the languages that cut them.
+  for (const lang of ['ka', 'hy'])
+    it(`every text of the menu, the tray and the calm panel shows whole (${lang}, junior, 320 px)`, async () => {
+      await openHub('junior', { width: 320, height: 640 }, lang);
+      await openTile('inflight_pet');
+      await page.waitForSelector(sel('pet_menu'));
+      const whole = (where: string) => wholeProblems(page, `${lang} ${where}`, [sel('pet_screen')]);
+      expect(await whole('menu')).toEqual([]);
+      await page.tap(sel('pet_tile_feed'));
+      await page.waitForSelector(sel('pet_food_cookie'));
+      expect(await whole('feed')).toEqual([]);
+      await page.tap(petBack);
+      await expect.poll(petMode).toBe('menu');
+      await page.tap(sel('pet_tile_calm'));
+      await page.waitForSelector(sel('pet_hold'));
+      expect(await whole('calm')).toEqual([]);
+    });
 
   it('on the smallest phone the calm panel keeps the hold button whole inside the screen, under a scene of 30 % of the column; a press recolours its face and shadow together', async () => {
     await openHub('preschool', { width: 320, height: 568 });

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { readAppFile, type SeedFiles } from './support/files';
 import { signedInSeed } from './seed-session';
-import { settle, targetsProblems } from './support/fit-check';
+import { settle, targetsProblems, wholeProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -190,6 +190,13 @@ describe('flight journal', () => {
     expect(keys.length).toBeGreaterThanOrEqual(5);
     expect(await targetsProblems(page, 'journal tools at 320', keys)).toEqual([]);
   }, 60_000);
+
+  it('the album\'s title shows whole beside the back button on a 320 px phone (kk, junior)', async () => {
+    await openJournal({}, [], { age: 8, age_band: 'junior' }, 'kk');
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.locator(sel('journal_empty')).waitFor(WAIT);
+    expect(await wholeProblems(page, 'kk album at 320', [sel('journal_album')])).toEqual([]);
+  });
 
   it('without a camera the dialog offers drawing on day paper instead', async () => {
     await openJournal();

@@ -10,6 +10,7 @@ import { useNotifier } from '../../../core/notifier';
 import { argb } from '../../../core/theme/argb';
 import { DezeBackButton } from '../../../core/widgets/deze-back-button';
 import { showDezeConfetti, showDezeToast } from '../../../core/widgets/effects';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { showParentalGate } from '../../../core/widgets/parental-gate';
 import { stillCamera } from '../../../platform/camera/still-photo';
@@ -227,9 +228,9 @@ function Album({ services }: { services: JournalServices }) {
         <DezeBackButton />
         <DezeIcon name="edit" size={40} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div data-key="journal_title" style={{ ...learnText.title(palette, 24 * T), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <FitText as="div" size={24 * T} dataKey="journal_title" style={learnText.title(palette, 24 * T)}>
             {t('kv3i_journal_title')}
-          </div>
+          </FitText>
           {plan && (
             <div data-key="journal_route" style={{ ...learnText.body(palette, 14 * T), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {t('kv3i_journal_route', { from: plan.from, to: plan.to })}

@@ -4,7 +4,7 @@ import { DezeIcon } from '../../../core/icons/deze-icon';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
-import { lineLimit } from '../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import type { InflightPalette } from '../core/inflight-palette';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
@@ -41,9 +41,9 @@ export function CalmPanel({ state, palette, band }: { state: CabinPetState; pale
         <DezeIcon name="plane" size={30 * S} />
         <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
           <span style={{ ...bold(15 * T, argb(palette.titleColor)), ...lineLimit(1) }}>{t('kv3i_pet_turbulence')}</span>
-          <span data-key="pet_calm_explain" style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, fontSize: 12.5 * T, color: argb(palette.bodyColor), ...lineLimit(teen ? 5 : 4) }}>
+          <FitText size={12.5 * T} maxLines={teen ? 5 : 4} dataKey="pet_calm_explain" style={{ fontFamily: DEZE_FONT_FAMILY, fontWeight: 700, color: argb(palette.bodyColor) }}>
             {t(teen ? 'kv3i_pet_calm_explain_teen' : 'kv3i_pet_calm_explain')}
-          </span>
+          </FitText>
         </div>
       </div>
       <CalmLive state={state} logic={logic} palette={palette} band={band} />
@@ -144,7 +144,9 @@ export function HoldButton({ label, icon, pressed, letGo, height, fontSize, onDo
         }}
       >
         <DezeIcon name={icon} size={1.5 * fontSize} />
-        <span style={{ ...bold(fontSize, '#FFFFFF'), ...lineLimit(1) }}>{label}</span>
+        <FitText size={fontSize} dataKey="pet_hold_label" style={{ ...bold(fontSize, '#FFFFFF'), flex: '0 1 auto' }}>
+          {label}
+        </FitText>
       </div>
     </div>
   );

@@ -7,7 +7,7 @@ import { easeOutBack } from '../../../core/theme/curves';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
-import { lineLimit } from '../../../core/widgets/fit-text';
+import { FitText, lineLimit } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import type { InflightPalette } from '../core/inflight-palette';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
@@ -182,7 +182,12 @@ function FoodCell({ food, state, palette, size, k, drag, cells, overPet }: { foo
           </div>
         )}
       </div>
-      <span style={{ ...bold(12.5 * k, argb(palette.titleColor)), ...lineLimit(1), maxWidth: '100%' }}>{t(PET_FOOD_INFO[food].label)}</span>
+      <div style={{ alignSelf: 'stretch', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        {/* a one-word name in a narrow cell shrinks past the usual floor rather than be cut */}
+        <FitText size={12.5 * k} minSize={0.5 * 12.5 * k} dataKey={`pet_food_${food}_label`} style={{ ...bold(12.5 * k, argb(palette.titleColor)), textAlign: 'center' }}>
+          {t(PET_FOOD_INFO[food].label)}
+        </FitText>
+      </div>
     </div>
   );
 }

@@ -153,9 +153,12 @@ function CabinPet() {
         <div ref={column} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56 }}>
             <DezeBackButton onTap={state.mode === 'menu' ? undefined : () => state.open('menu')} />
-            <span data-key="pet_title" style={{ ...bold(22 * T, argb(palette.titleColor)), ...lineLimit(2), flex: 1, minWidth: 0 }}>
-              {t('kv3i_pet_title', { name })}
-            </span>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              {/* one long word beside the listen button shrinks past the usual floor rather than be cut */}
+              <FitText size={22 * T} minSize={0.5 * 22 * T} maxLines={2} dataKey="pet_title" style={bold(22 * T, argb(palette.titleColor))}>
+                {t('kv3i_pet_title', { name })}
+              </FitText>
+            </div>
             <ListenButton lineKey={state.listenKey} band={band} />
           </div>
           <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>

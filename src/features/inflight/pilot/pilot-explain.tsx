@@ -8,11 +8,14 @@ import { useReducedMotion } from '../../../core/theme/motion';
 import { argb } from '../../../core/theme/argb';
 import { DEZE_FONT_FAMILY } from '../../../core/theme/deze-theme';
 import { CanvasView } from '../../../core/widgets/canvas-view';
-import { lineLimit } from '../../../core/widgets/fit-text';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { InflightPalette } from '../core/inflight-palette';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { FACT_LOOP_MS, paintFact, PilotFact, type FactInput } from './pilot-facts';
+
+/** The illustration's least height (× the size factor), px. */
+const PICTURE_MIN = 64;
 
 /** Cards on why a plane flies, one at a time; the last card's button calls `onDone`. */
 export function PilotExplain({ onDone, doneLabel }: { onDone: () => void; doneLabel?: string }) {
@@ -85,25 +88,31 @@ export function PilotExplain({ onDone, doneLabel }: { onDone: () => void; doneLa
   const textKey = PilotFact.textKey(fact);
   const font: CSSProperties = { fontFamily: DEZE_FONT_FAMILY };
   return (
-    <div data-key="kv3i_pilot_explain" data-fact={fact} style={{ height: '100%', boxSizing: 'border-box', padding: 12 }}>
-      <div style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, borderRadius: 24, padding: 12 }}>
+    <div data-key="kv3i_pilot_explain" data-fact={fact} style={{ flex: '1 0 auto', boxSizing: 'border-box', padding: 12, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ flex: '1 0 auto', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', background: argb(palette.card), border: `1px solid ${argb(palette.divider)}`, borderRadius: 24, padding: 12 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <DezeIcon name="idea" size={24 * S} />
-          <span style={{ ...font, ...lineLimit(1), flex: 1, fontWeight: 800, fontSize: 14 * T, color: argb(palette.bodyColor) }}>{t('kv3i_pilot_why_title')}</span>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+            {/* a second line where one line would need less than the fit floor (six dots beside a long title) */}
+            <FitText size={14 * T} maxLines={2} dataKey="kv3i_pilot_why_title" style={{ ...font, fontWeight: 800, color: argb(palette.bodyColor) }}>
+              {t('kv3i_pilot_why_title')}
+            </FitText>
+          </div>
           {facts.map((f, k) => (
             <span key={f} data-key="kv3i_pilot_dot" data-current={k === i ? '1' : '0'} style={{ marginLeft: 4, width: k === i ? 18 : 8, height: 8, borderRadius: 4, background: argb(k === i ? palette.accent : palette.divider) }} />
           ))}
         </div>
-        <div style={{ flex: 1, minHeight: 0, margin: '6px 0' }}>
+        {/* never squeezed away by long texts: the card grows instead */}
+        <div style={{ flex: '1 1 0', minHeight: PICTURE_MIN * S, margin: '6px 0' }}>
           <CanvasView paint={paintFact} state={state} animate={!reduced} dataKey="kv3i_pilot_fact_picture" />
         </div>
-        <div data-key="kv3i_pilot_fact_title" style={{ ...font, ...lineLimit(2), textAlign: 'center', fontWeight: 800, fontSize: (preschool ? 22 : 19) * T, color: argb(palette.titleColor) }}>
+        <FitText as="div" size={(preschool ? 22 : 19) * T} maxLines={2} dataKey="kv3i_pilot_fact_title" style={{ ...font, textAlign: 'center', fontWeight: 800, color: argb(palette.titleColor) }}>
           {t(titleKey)}
-        </div>
+        </FitText>
         {!preschool && (
-          <div data-key="kv3i_pilot_fact_text" style={{ ...font, ...lineLimit(band === 'teen' ? 5 : 4), textAlign: 'center', fontWeight: 700, fontSize: 14.5 * T, color: argb(palette.titleColor) }}>
+          <FitText as="div" size={14.5 * T} maxLines={band === 'teen' ? 5 : 4} dataKey="kv3i_pilot_fact_text" style={{ ...font, textAlign: 'center', fontWeight: 700, color: argb(palette.titleColor) }}>
             {t(textKey)}
-          </div>
+          </FitText>
         )}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}>
           <DezeVoiceButton sayKey={preschool ? titleKey : textKey} phraseId={preschool ? titleKey : textKey} label={t('kv3i_listen')} />

@@ -37,10 +37,13 @@ export const SPOKEN_HINTS: ReadonlySet<PilotHint> = new Set<PilotHint>(['throttl
 /** Named arguments of every hint and fail text. */
 export const PILOT_ARGS = { speed: String(ROTATE_SPEED), alt: String(TAKEOFF_ALTITUDE) } as const;
 
+/** `text` with no line break after a slash, so a unit such as "km/h" stays on one line. */
+export const wholeUnits = (text: string) => text.replaceAll('/', '/\u2060');
+
 /** The hint's text, or '' for a hint without one. */
 export function hintText(t: (key: string, args?: Record<string, string>) => string, hint: PilotHint): string {
   const key = PILOT_HINTS[hint].key;
-  return key ? t(key, PILOT_ARGS) : '';
+  return key ? wholeUnits(t(key, PILOT_ARGS)) : '';
 }
 
 /** The two moments to act, shown in orange. */

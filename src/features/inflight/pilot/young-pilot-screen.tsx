@@ -21,7 +21,7 @@ import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { PilotExplain } from './pilot-explain';
 import { PilotConfig, PilotGame, type PilotEvent, type PilotHint, type PilotPhase } from './pilot-game';
 import { paintGauge, paintGlide, paintThrottle, paintWindshield, paintYoke, pilotPictureKey, throttleAt, WINDSHIELD_MAX_RATIO, yokeTravel, type PilotDial } from './pilot-painters';
-import { cockpitSizes, dialSide, hintText, isActHint, PILOT_ARGS, PILOT_FAILS, PILOT_HINTS, pilotDecimal, pilotDecimalFormat, takeSpokenHint, yokeDrag } from './pilot-texts';
+import { cockpitSizes, dialSide, hintText, isActHint, PILOT_ARGS, PILOT_FAILS, PILOT_HINTS, pilotDecimal, pilotDecimalFormat, takeSpokenHint, wholeUnits, yokeDrag } from './pilot-texts';
 
 /** Raised once per frame; the painters, lamps and live texts redraw from it without a React render. */
 class PilotTick extends Notifier {
@@ -285,13 +285,17 @@ function Cockpit() {
         )}
         {bubble && <HintBubble tick={tick} game={game} hint={hint} palette={palette} band={band} decimals={decimals} />}
       </div>
-      <div style={{ flex: 'none', height: `calc(${panel + controls}px + ${safe.bottom}px)`, boxSizing: 'border-box', paddingBottom: safe.bottom }}>
+      {/* The facts' card may grow past the panel's height where its texts need it; the windshield gives way. */}
+      <div
+        data-key="kv3i_pilot_bottom"
+        style={{ flex: 'none', [phase === 'cruise' ? 'minHeight' : 'height']: `calc(${panel + controls}px + ${safe.bottom}px)`, boxSizing: 'border-box', paddingBottom: safe.bottom, display: 'flex', flexDirection: 'column' }}
+      >
         {phase === 'cruise' ? (
           <PilotExplain onDone={() => act((g) => g.startLanding())} doneLabel={cfg.autoFly ? t('kv3i_pilot_go_land') : undefined} />
         ) : (
           <>
             <Panel tick={tick} game={game} height={panel} band={band} />
-            <div style={{ height: controls, boxSizing: 'border-box', padding: '0 12px 12px', display: 'flex' }}>
+            <div style={{ height: controls, flex: 'none', boxSizing: 'border-box', padding: '0 12px 12px', display: 'flex' }}>
               <Controls tick={tick} game={game} band={band} phase={phase} hint={hint} palette={palette} stampAdded={stampAdded} act={act} />
             </div>
           </>
@@ -313,7 +317,9 @@ function HintBubble({ tick, game, hint, palette, band, decimals }: { tick: Pilot
     <div data-key="kv3i_pilot_hint" data-hint={hint} style={{ position: 'absolute', left: 12, right: 12, bottom: 12, display: 'flex', alignItems: 'center', gap: 10, padding: '10px 14px', borderRadius: 20, background: hot ? '#FF8A34' : argbAlpha(palette.card, 0.95), boxShadow: '0 4px 14px rgba(0,0,0,0.22)' }}>
       <DezeIcon name={PILOT_HINTS[hint].icon} size={30 * S} />
       <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>
-        <span style={{ ...font, ...lineLimit(2), fontWeight: 800, fontSize: 17 * T, color: colour }}>{hintText(t, hint)}</span>
+        <FitText size={17 * T} maxLines={2} dataKey="kv3i_pilot_hint_text" style={{ ...font, fontWeight: 800, color: colour }}>
+          {hintText(t, hint)}
+        </FitText>
         {game.config.teenReadouts && game.phase === 'takeoff' && <span style={{ ...font, fontWeight: 700, fontSize: 13 * T, color: sub }}>{t('kv3i_pilot_teen_vr', { vr: '260' })}</span>}
         {game.config.teenReadouts && (
           <TickText tick={tick} dataKey="kv3i_pilot_teen_vs" style={{ ...font, fontWeight: 700, fontSize: 13 * T, color: sub }} text={() => t('kv3i_pilot_teen_vs', { vs: pilotDecimal(decimals, game.verticalSpeed) })} />
@@ -353,7 +359,13 @@ function Panel({ tick, game, height, band }: { tick: PilotTick; game: PilotGame;
             <div style={{ width: side, height: side }}>
               <Gauge tick={tick} kind={kind} game={game} unit={units[kind]} />
             </div>
-            <span style={{ ...font, ...lineLimit(1), maxWidth: '100%' }}>{labels[kind]}</span>
+            {labels[kind] && (
+              <div style={{ alignSelf: 'stretch', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                <FitText size={12.5 * T} dataKey={`kv3i_pilot_dial_${kind}_label`} style={{ ...font, textAlign: 'center' }}>
+                  {labels[kind]}
+                </FitText>
+              </div>
+            )}
           </div>
         ))}
       </div>
@@ -393,8 +405,14 @@ function Controls({ tick, game, band, phase, hint, palette, stampAdded, act }: C
         <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
           <DezeIcon name={icon} size={46 * S} />
           <div style={{ minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>
-            <span data-key={`${dataKey}_title`} style={{ ...font, ...lineLimit(2), fontWeight: 800, fontSize: 19 * T, color: argb(palette.titleColor) }}>{title}</span>
-            {subtitle && <span data-key={`${dataKey}_sub`} style={{ ...font, ...lineLimit(3), fontWeight: 700, fontSize: 14 * T, color: argb(palette.bodyColor) }}>{subtitle}</span>}
+            <FitText size={19 * T} maxLines={2} dataKey={`${dataKey}_title`} style={{ ...font, fontWeight: 800, color: argb(palette.titleColor) }}>
+              {title}
+            </FitText>
+            {subtitle && (
+              <FitText size={14 * T} maxLines={3} dataKey={`${dataKey}_sub`} style={{ ...font, fontWeight: 700, color: argb(palette.bodyColor) }}>
+                {subtitle}
+              </FitText>
+            )}
           </div>
         </div>
         <JuicyButton style={style} icon={buttonIcon} label={label} fontSize={18 * T} dataKey={`${dataKey}_button`} onTap={() => act(action)} />
@@ -416,7 +434,11 @@ function Controls({ tick, game, band, phase, hint, palette, stampAdded, act }: C
         return card(
           <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <DezeIcon name={hint === 'none' ? 'plane' : PILOT_HINTS[hint].icon} size={64 * S} />
-            <span data-key="kv3i_pilot_autopilot_text" style={{ ...font, ...lineLimit(3), flex: 1, minWidth: 0, fontWeight: 800, fontSize: 22 * T, color: argb(palette.titleColor) }}>{hintText(t, hint)}</span>
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <FitText size={22 * T} maxLines={3} dataKey="kv3i_pilot_autopilot_text" style={{ ...font, fontWeight: 800, color: argb(palette.titleColor) }}>
+                {hintText(t, hint)}
+              </FitText>
+            </div>
           </div>,
           'kv3i_pilot_autopilot',
         );
@@ -431,7 +453,7 @@ function Controls({ tick, game, band, phase, hint, palette, stampAdded, act }: C
     case 'landed':
       return result('trophy', t('kv3i_pilot_land_ok'), stampAdded ? t('kv3i_pilot_stamp') : '', t('kv3i_pilot_retry'), 'refresh', 'orange', (g) => g.restart(), 'kv3i_pilot_result_landed');
     case 'oops':
-      return result('idea', t('kv3i_pilot_retry_title'), game.fail ? t(PILOT_FAILS[game.fail], PILOT_ARGS) : '', t('kv3i_pilot_retry'), 'refresh', 'violet', (g) => g.retry(), 'kv3i_pilot_result_oops');
+      return result('idea', t('kv3i_pilot_retry_title'), game.fail ? wholeUnits(t(PILOT_FAILS[game.fail], PILOT_ARGS)) : '', t('kv3i_pilot_retry'), 'refresh', 'violet', (g) => g.retry(), 'kv3i_pilot_result_oops');
     default:
       return null;
   }
