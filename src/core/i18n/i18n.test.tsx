@@ -3,6 +3,7 @@ import { I18nextProvider } from 'react-i18next';
 import { describe, expect, it } from 'vitest';
 import full from '../../../assets/translations/ru.json';
 import firstText from '../../../assets/translations/ru.json?first&raw';
+import { lazyView } from '../widgets/lazy-view';
 import { ensureLanguage, initI18n, switchLanguage } from './i18n';
 import { useTranslation } from './use-translation';
 
@@ -38,6 +39,22 @@ describe('texts loaded in two parts', () => {
     expect(screen.getByTestId(late).textContent).toBe((full as Record<string, string>)[late]);
     // Once complete, a key without a text reads as itself again.
     expect(i18n.t('no.such.key')).toBe('no.such.key');
+  });
+
+  it('a view whose code comes later waits for the whole texts, so it never shows with empty ones', async () => {
+    const i18n = await initI18n('ru', { firstScreens: true });
+    const Later = lazyView(async () => () => <Text k={late} />);
+    void Later.preload();
+    render(
+      <I18nextProvider i18n={i18n}>
+        <Later />
+      </I18nextProvider>,
+    );
+    // Its code is there, its texts are not: nothing yet.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.queryByTestId(late)).toBeNull();
+    await act(() => ensureLanguage(i18n, 'ru'));
+    expect((await screen.findByTestId(late)).textContent).toBe((full as Record<string, string>)[late]);
   });
 
   it('loads every text of a language switched to, the start language too', async () => {

@@ -68,8 +68,27 @@ async function loadTable(lang: AppLang, first = false): Promise<Table> {
   return ready;
 }
 
+// Views that come after the first screens wait for the whole texts: until then their keys read empty.
+let wholeTexts: Promise<void> = Promise.resolve();
+let releaseWhole: (() => void) | null = null;
+
+/** Resolves once a whole language is there after a start with the first screens' texts only (at once otherwise); never rejects. */
+export function textsWhole(): Promise<void> {
+  return wholeTexts;
+}
+
 /** Makes a language's texts available, all of them; safe to call twice. */
 export async function ensureLanguage(instance: I18n, lang: AppLang): Promise<void> {
+  try {
+    await addWholeTable(instance, lang);
+  } finally {
+    // Also when the table did not come: the views go on with what there is.
+    releaseWhole?.();
+    releaseWhole = null;
+  }
+}
+
+async function addWholeTable(instance: I18n, lang: AppLang): Promise<void> {
   if (instance.hasResourceBundle(lang, 'translation') && !isPartial(instance, lang)) return;
   const table = await loadTable(lang);
   if (instance.hasResourceBundle(lang, 'translation') && !isPartial(instance, lang)) return;
@@ -101,7 +120,10 @@ export async function initI18n(lang: AppLang, { firstScreens = false }: { firstS
   instance.use(PLURAL_RULES_MODULE);
   // Handed over as they are: adding a bundle later copies the whole table twice.
   const table = await loadTable(lang, firstScreens);
-  if (firstScreens) partial.set(instance, new Set([lang]));
+  if (firstScreens) {
+    partial.set(instance, new Set([lang]));
+    if (!releaseWhole) wholeTexts = new Promise<void>((resolve) => (releaseWhole = resolve));
+  }
   const parseMissingKeyHandler = (key: string, defaultValue?: string) =>
     defaultValue ?? (isPartial(instance, instance.language) ? '' : key);
   await instance.init({ ...I18N_OPTIONS, lng: lang, supportedLngs: [...APP_LANGS], resources: { [lang]: { translation: table } }, parseMissingKeyHandler });

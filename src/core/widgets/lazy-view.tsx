@@ -1,5 +1,6 @@
 import { Component, createElement, lazy, Suspense, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { log } from '../../platform/log';
+import { textsWhole } from '../i18n/i18n';
 
 export interface LazyView<P extends object> {
   (props: P): ReturnType<typeof createElement>;
@@ -51,8 +52,9 @@ class MissingAlone extends Component<{ readonly children?: ReactNode }, { failed
 export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>, options: LazyViewOptions = {}): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  // Its texts come with the language's whole table (the first screens start with a part of it).
   const get = () =>
-    (loading ??= load().then(
+    (loading ??= Promise.all([load(), textsWhole()]).then(([c]) => c).then(
       (c) => (loaded = c),
       (e: unknown) => {
         loading = null;
