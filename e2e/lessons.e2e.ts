@@ -227,6 +227,10 @@ describe('slide lessons', () => {
     await page.waitForFunction(() => localStorage.getItem(Object.keys(localStorage).find((k) => k.includes('kv3b_study_')) ?? '')?.includes('"page":1'));
 
     await page.waitForSelector(sel('kvb_lesson_board'));
+    // The why pill stands 6 under the board entry.
+    await page.waitForSelector(sel('kwhy_entry'));
+    const gap = await page.evaluate(() => document.querySelector('[data-key="kwhy_entry"]')!.getBoundingClientRect().top - document.querySelector('[data-key="kvb_lesson_board"]')!.getBoundingClientRect().bottom);
+    expect(gap).toBeCloseTo(6, 1);
     await page.tap(sel('kvb_lesson_board'));
     await page.waitForSelector('[data-route="board_lesson"]');
     await page.tap(`[data-route="board_lesson"] ${sel('deze_back')}`);

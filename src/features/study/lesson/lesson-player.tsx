@@ -322,8 +322,8 @@ export function LessonPlayer({ lesson: initial, page: startPage }: { lesson: Stu
       <StudyStepDots count={count} page={page} band={band} />
       {board && <BoardEntry band={band} onTap={() => void openBoardLesson()} />}
       {why.cardFor(band) && (
-        // Room for the pill's finger-sized area above the slides.
-        <div style={{ display: 'flex', justifyContent: teen ? 'flex-start' : 'center', padding: '2px 16px 4px', marginTop: board ? 6 : 0 }}>
+        // Room for the pill's finger-sized area above the slides; under the board entry the pill stands 6 below it.
+        <div style={{ display: 'flex', justifyContent: teen ? 'flex-start' : 'center', padding: '2px 16px 4px', marginTop: board ? 4 : 0 }}>
           <WhyEntryPill band={band} onTap={() => openWhy(band)} />
         </div>
       )}
