@@ -309,6 +309,24 @@ describe('online chess between two phones', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it.each([
+    ['kk', 5, 'preschool', 320],
+    ['kk', 5, 'preschool', 360],
+    ['tg', 11, 'middle', 320],
+  ] as const)('the resign dialog in %s (age %i, %s) at %i px keeps both labels whole on their line', async (lang, age, band, width) => {
+    await oneBackend();
+    const profile = { ...PROFILE.data.profile, app_lang: lang, age, age_band: band };
+    app!.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile } } });
+    const page = await phone(null, { width, height: 640 }, { locale: lang });
+    const id = seedOnlineGame(app!.backend.state, { moves: ['e2e4'] });
+    await openGame(page, id);
+    await page.tap(sel('online_play_resign'));
+    await page.waitForSelector(sel('online_resign_dialog'), WAIT);
+    const cut = () => page.$$eval('[data-key="online_resign_no_label"], [data-key="online_resign_yes_label"]', (els) => els.filter((el) => el.scrollWidth > el.clientWidth + 0.5 || el.getBoundingClientRect().right > el.parentElement!.getBoundingClientRect().right + 0.5).map((el) => el.textContent));
+    await expect.poll(cut, WAIT).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('while a game\'s first state is on its way: a centred 34 px spinner above the sync line', async () => {
     await oneBackend();
     const page = await phone(null);

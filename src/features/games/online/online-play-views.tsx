@@ -39,7 +39,7 @@ const card: CSSProperties = { background: '#fff', borderRadius: 20, boxShadow: '
 /** The online screens' toasts: white bold 15 on the kit's dark bar. */
 export const ONLINE_TOAST = { fontSize: 15 } as const;
 
-/** A full-width button whose label stays on one line, shrunk to fit; 17 / 15 unless a size is given. */
+/** A full-width button whose label stays on one line, shrunk to fit with no floor (never cut); 17 / 15 unless a size is given. */
 export function OnlineButton({ label, onTap, color, dark = false, icon, dataKey, big, fontSize }: { label: string; onTap: (() => void) | null; color: number; dark?: boolean; icon?: string; dataKey: string; big: boolean; fontSize?: number }) {
   const size = fontSize ?? (big ? 17 : 15);
   return (
@@ -49,7 +49,7 @@ export function OnlineButton({ label, onTap, color, dark = false, icon, dataKey,
         style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, padding: '8px 12px', borderRadius: 16, background: argb(color), opacity: onTap ? 1 : 0.5, boxShadow: dark ? 'inset 0 0 0 2px #e6e3f5' : 'none' }}
       >
         {icon && <DezeIcon name={icon} size={big ? 24 : 20} />}
-        <FitText size={size} minSize={size * 0.6} dataKey={`${dataKey}_label`} style={{ ...DezeTheme.bold(size, { color: dark ? argb(DARK) : '#fff' }), flex: '0 1 auto' }}>
+        <FitText size={size} minSize={1} dataKey={`${dataKey}_label`} style={{ ...DezeTheme.bold(size, { color: dark ? argb(DARK) : '#fff' }), flex: '0 1 auto' }}>
           {label}
         </FitText>
       </div>
