@@ -234,6 +234,28 @@ describe('pet room fit', () => {
     expect(Math.abs(w! - 0.44 * face!)).toBeLessThan(0.5);
   });
 
+  it('a need under 40 with nothing lit puts the urgent badge on its button: a 0.38·d circle, ring inside, 0.1·d above the top edge and 0.06·d past the right (middle, 360×740)', async () => {
+    // The room lights a hint's button whenever a need is low, so the gallery holds a hungry pet's dock with no hint.
+    const app = await openApp({ path: '/#/kit?lang=ru&only=kit_pet_dock', context: { viewport: { width: 360, height: 740 }, hasTouch: true, isMobile: true } });
+    open.add(app);
+    const badge = app.page.locator(`${k('pet_dock_feed')} ${k('pet_dock_urgent')}`);
+    await badge.waitFor();
+    expect(await app.page.locator(k('pet_dock_urgent')).count()).toBe(1);
+    // The badge hops, which moves its drawn place only: its place is read off the holder it hops in.
+    const m = await badge.evaluate((el: HTMLElement) => {
+      const face = el.parentElement!.getBoundingClientRect();
+      const at = el.getBoundingClientRect();
+      const circle = [...el.querySelectorAll<HTMLElement>('span')].find((s) => s.textContent === '!' && !s.firstElementChild)!;
+      const box = circle.getBoundingClientRect();
+      return { d: face.width, w: box.width, h: box.height, cx: at.left - face.left + box.width / 2, cy: at.top - face.top + box.height / 2, ring: getComputedStyle(circle).boxShadow };
+    });
+    expect(Math.abs(m.w - 0.38 * m.d), `badge ${m.w} across on a ${m.d} button`).toBeLessThan(0.5);
+    expect(Math.abs(m.h - 0.38 * m.d)).toBeLessThan(0.5);
+    expect(Math.abs(m.cx - 1.06 * m.d)).toBeLessThan(0.5);
+    expect(Math.abs(m.cy + 0.1 * m.d)).toBeLessThan(0.5);
+    expect(m.ring).toMatch(/0px 0px 0px 2\.5px inset/);
+  });
+
   it.each([
     ['preschool', 5, 'hy', 320, 640],
     ['preschool', 5, 'tg', 320, 640],

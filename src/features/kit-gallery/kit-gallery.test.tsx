@@ -14,7 +14,7 @@ describe('kit gallery', () => {
     document.body.append(root);
     const mounted = await act(() => mountKitGallery(root));
     await waitFor(() => expect(root.querySelector('[data-key="kit_gallery"]')).not.toBeNull());
-    expect(root.querySelectorAll('section')).toHaveLength(30);
+    expect(root.querySelectorAll('section')).toHaveLength(31);
     expect(errors).not.toHaveBeenCalled();
     // Unmounted here, so no work of the gallery's is left for after the test's window is gone.
     act(() => mounted.unmount());

@@ -35,6 +35,7 @@ import { KitNetworkImages } from './network-image-sample';
 import { StudyGallerySections } from '../study/study-gallery';
 import { CheatSheetKit } from '../cheatsheet/cheat-sheet-kit';
 import { KitPetRoomSection } from './pet-room-section'; // pet room and models
+import { KitPetDockSection } from './pet-dock-section'; // pet action dock
 import { ChessBoardKit } from './chess-board-kit'; // chess board
 import { SchoolKit } from './school-kit';
 import { MotionSwitchesKit } from './motion-switches-kit'; // cross-fades and size changes
@@ -372,6 +373,9 @@ function Gallery({ kid, screenTime }: { kid: GalleryKid; screenTime: GalleryScre
         <Section title="Pet room">
           <KitPetRoomSection />
           <KitPetVoiceSection />
+        </Section>
+        <Section title="Pet dock">
+          <KitPetDockSection />
         </Section>
       </div>
     </div>
