@@ -257,7 +257,7 @@ describe('daily route', () => {
     ['hy', false],
     ['ka', false],
     ['hy', true],
-  ])('at 320 px in %s (preschool %s) the tour plate\'s buttons show their labels on one line, at one shared size; its kicker and title show whole', async (lang, preschool) => {
+  ])('at 320 px in %s (preschool %s) the tour plate\'s buttons show their labels on one line, each shrunk only as far as its own button needs; its kicker and title show whole', async (lang, preschool) => {
     const page = await open(Date.UTC(2026, 2, 10, 13, 0), { lang, width: 320, preschool });
     await openMap(page);
     await page.waitForSelector(`${sel('kroute_tour_button')}:not([disabled])`, WAIT);
@@ -272,13 +272,21 @@ describe('daily route', () => {
           const el = document.querySelector(`[data-key="${k}"] :is([data-fit], .deze-juicy-text)`) as HTMLElement | null;
           if (!el) return null;
           const lines = Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight));
-          return { size: parseFloat(getComputedStyle(el).fontSize), cut: el.scrollWidth > el.clientWidth, lines };
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          // How much of its button's inner width the text fills: a label below its full size must need the room.
+          const button = document.querySelector(`[data-key="${k}"]`) as HTMLElement;
+          const bs = getComputedStyle(button);
+          const fill = range.getBoundingClientRect().width / (button.clientWidth - parseFloat(bs.paddingLeft) - parseFloat(bs.paddingRight));
+          return { size: parseFloat(getComputedStyle(el).fontSize), cut: el.scrollWidth > el.clientWidth, lines, fill };
         });
       }, keys);
     const check = async (keys: string[]) => {
       const got = await labels(keys);
       expect(got.every((l) => l !== null && !l.cut && l.lines === 1), JSON.stringify(got)).toBe(true);
-      expect(new Set(got.map((l) => l!.size)).size, JSON.stringify(got)).toBe(1);
+      // The plate scales its texts by the band factor, at most 1.08 (preschool 1.16, junior 1.06).
+      const full = 15 * (preschool ? 1.08 : 1.06);
+      expect(got.every((l) => Math.abs(l!.size - full) < 0.05 || l!.fill > 0.85), JSON.stringify(got)).toBe(true);
     };
     // A long stop name (hy "Ստեղծագործություն", one word) and its kicker shrink rather than lose their last letters.
     const cutTexts = () =>

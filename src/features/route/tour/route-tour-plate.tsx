@@ -5,7 +5,7 @@ import { argb, argbAlpha } from '../../../core/theme/argb';
 import { useReducedMotion } from '../../../core/theme/motion';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { IloEqualizer } from '../../../core/widgets/decorations';
-import { FitText, useFitGroup, type FitGroup } from '../../../core/widgets/fit-text';
+import { FitText } from '../../../core/widgets/fit-text';
 import { JUICY_COLORS, JuicyButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { kitImage } from '../../../core/widgets/kit-images';
 import { routeStops } from '../data/route-stop';
@@ -35,8 +35,7 @@ export function RouteTourPlate({ tour, voice, kicker, title, text, onNext, onSto
   useNotifier(tour);
   const step = tour.step;
   const last = step >= ROUTE_TOUR_LAST;
-  const labels = useFitGroup();
-  const button = (look: JuicyStyle, label: string) => ({ expanded: true, fontSize: 15 * scale, padding: [8, 12] as const, style: look, label, child: <PlateLabel text={label} size={15 * scale} look={look} group={labels} /> });
+  const button = (look: JuicyStyle, label: string) => ({ expanded: true, fontSize: 15 * scale, padding: [8, 12] as const, style: look, label, child: <PlateLabel text={label} size={15 * scale} look={look} /> });
   return (
     <div
       data-key="kroute_tour_plate"
@@ -101,10 +100,10 @@ export function RouteTourPlate({ tour, voice, kicker, title, text, onNext, onSto
   );
 }
 
-/** A plate button's label: one line, shrunk to fit, at the size its row shares. */
-function PlateLabel({ text, size, look, group }: { text: string; size: number; look: JuicyStyle; group: FitGroup }) {
+/** A plate button's label: one line, shrunk to fit its own button. */
+function PlateLabel({ text, size, look }: { text: string; size: number; look: JuicyStyle }) {
   return (
-    <FitText size={size} group={group} style={{ ...DezeTheme.bold(size, { color: argb(JUICY_COLORS[look].text) }), lineHeight: 1.15, textAlign: 'center' }}>
+    <FitText size={size} style={{ ...DezeTheme.bold(size, { color: argb(JUICY_COLORS[look].text) }), lineHeight: 1.15, textAlign: 'center' }}>
       {text}
     </FitText>
   );
