@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KidContext } from '../../../core/kid/kid-context';
 import { en_, renderInApp } from '../../../core/widgets/kit-test-utils';
@@ -40,6 +40,9 @@ afterEach(() => vi.restoreAllMocks());
 
 const el = (key: string) => document.querySelector<HTMLElement>(`[data-key="${key}"]`);
 const tap = (key: string) => act(async () => void fireEvent.click(el(key)!));
+const WAIT = { timeout: 10_000 };
+/** Waits for the editor to close, as a finished save closes it. */
+const saved = (ed: { closed: boolean }) => waitFor(() => expect(ed.closed).toBe(true), WAIT);
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 40))));
 const kidOf = (band: string) => {
   const k = new KidContext();
@@ -107,7 +110,7 @@ describe('journal editor: saving', () => {
     expect(el('journal_placed_1')).not.toBeNull();
     await ed.back();
     await tap('journal_leave_save');
-    await settle();
+    await saved(ed);
     expect(ed).toMatchObject({ closed: true, result: { firstStamp: true } });
     expect(rendered).toHaveLength(1);
     expect(rendered[0]!.size).toEqual({ width: 300, height: 400 });
@@ -122,7 +125,7 @@ describe('journal editor: saving', () => {
     await tap('journal_tool_frame');
     await tap('journal_frame_stars');
     await tap('journal_save');
-    await settle();
+    await saved(ed);
     expect(ed).toMatchObject({ closed: true, result: { firstStamp: false } });
     expect(stored).toHaveLength(1);
     expect(toasts).toEqual([]);
@@ -132,12 +135,11 @@ describe('journal editor: saving', () => {
     storeFails = true;
     const ed = await open();
     await tap('journal_save');
-    await settle();
+    await waitFor(() => expect(toasts).toEqual([en_('kv3i_journal_save_error')]), WAIT);
     expect(ed.closed).toBe(false);
-    expect(toasts).toEqual([en_('kv3i_journal_save_error')]);
     storeFails = false;
     await tap('journal_save');
-    await settle();
+    await saved(ed);
     expect(ed).toMatchObject({ closed: true, result: { firstStamp: true } });
     expect(stored).toHaveLength(1);
   });
