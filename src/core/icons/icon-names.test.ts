@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ICON_ALIASES, ICON_TILES } from './icon-tables';
+import { ICON_ALIASES, ICON_TILES, UNKNOWN_TILE, tileFor } from './icon-tables';
 
 const SRC = join(__dirname, '../..');
 const PICTURES = join(SRC, '../assets/icons');
@@ -53,5 +53,13 @@ describe('icon names', () => {
       })
       .map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
+  });
+
+  it('names no screen draws as an icon have no tile of their own: they take the unknown tile', () => {
+    const used = usedNames();
+    for (const name of ['text_fields', 'video_off']) {
+      expect(used.has(name)).toBe(false);
+      expect(tileFor(name)).toEqual(UNKNOWN_TILE);
+    }
   });
 });
