@@ -187,8 +187,14 @@ describe('kids chat', () => {
     await page.tap(sel('chat_more_s13'));
     await page.waitForSelector(sel('chat_action_report'), WAIT);
     for (const key of ['chat_action_report', 'chat_action_block']) expect((await page.locator(sel(key)).boundingBox())!.height).toBeGreaterThanOrEqual(52);
+    // The sheets take the screen's width (up to 600), whatever their content's; the action rows span it.
+    const sheetWidth = (key: string) => page.$eval(sel(key), (e) => [Math.round(e.getBoundingClientRect().width), Math.min(600, window.innerWidth)]);
+    const [actions, room] = await sheetWidth('chat_actions_sheet');
+    expect(actions).toBe(room);
+    expect((await page.locator(sel('chat_action_block')).boundingBox())!.width).toBeGreaterThan(room - 40);
     await page.tap(sel('chat_action_report'));
     await page.waitForSelector(sel('chat_report_sheet'), WAIT);
+    expect(await sheetWidth('chat_report_sheet')).toEqual([room, room]);
     const tiles = await page.$$eval('[data-key^="chat_report_reason_"]', (els) => els.map((e) => e.getBoundingClientRect().height));
     expect(tiles).toHaveLength(5);
     for (const h of tiles) expect(h).toBeGreaterThanOrEqual(52);

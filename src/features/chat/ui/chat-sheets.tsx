@@ -29,7 +29,7 @@ export const CHAT_ERROR_GROW_MS = 200;
 
 function SheetBody({ children, dataKey }: { children: ReactNode; dataKey: string }) {
   return (
-    <div data-key={dataKey} style={{ background: '#fff', borderRadius: '22px 22px 0 0', maxWidth: 600, margin: '0 auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 16px)', boxSizing: 'border-box' }}>
+    <div data-key={dataKey} style={{ background: '#fff', borderRadius: '22px 22px 0 0', width: '100%', maxWidth: 600, margin: '0 auto', padding: '8px 18px calc(env(safe-area-inset-bottom, 0px) + 16px)', boxSizing: 'border-box' }}>
       <div style={{ width: 40, height: 4, borderRadius: 2, background: argb(0xffd9d9d9), margin: '0 auto 12px' }} />
       {children}
     </div>

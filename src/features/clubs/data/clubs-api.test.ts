@@ -83,6 +83,20 @@ describe('records', () => {
     expect([plain.stickerCreatureId, plain.stickerName, R.ClubMsgX.canReport(plain)]).toEqual([null, null, true]);
   });
 
+  it('a send result says approved, pending or rejected only for that exact status', () => {
+    const flags = (status: unknown) => {
+      const r = R.parseClubSendResult({ status });
+      return [r.approved, r.pending, r.rejected];
+    };
+    expect([flags('approved'), flags('pending'), flags('rejected'), flags('Pending'), flags(null)]).toEqual([
+      [true, false, false],
+      [false, true, false],
+      [false, false, true],
+      [false, false, false],
+      [false, false, false],
+    ]);
+  });
+
   it('a club page with an empty team and no poll; results as given', () => {
     const page = R.parseClubPage({ team: {}, quiz: null });
     expect([page.team, page.poll, page.quiz]).toEqual([null, null, { left: 0, doneToday: 0, pointsToday: 0, pointsWeekMe: 0 }]);

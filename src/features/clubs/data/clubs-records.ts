@@ -383,11 +383,15 @@ export function parseClubJoin(json: unknown): ClubJoin {
 export interface ClubSendResult {
   readonly messageId: number;
   readonly status: string;
+  readonly approved: boolean;
+  readonly pending: boolean;
+  readonly rejected: boolean;
 }
 
 export function parseClubSendResult(json: unknown): ClubSendResult {
   const m = map(json);
-  return { messageId: int(m['message_id']), status: str(m['status']) };
+  const status = str(m['status']);
+  return { messageId: int(m['message_id']), status, approved: status === 'approved', pending: status === 'pending', rejected: status === 'rejected' };
 }
 
 export interface ClubReportResult {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseClubMsg, type ClubFeed, type ClubMsg } from '../data/clubs-records';
+import { parseClubMsg, parseClubSendResult, type ClubFeed, type ClubMsg } from '../data/clubs-records';
 import { TeamEntryX, TeamFeed, TeamSend } from './team-feed';
 
 const other = (id: number, o: Record<string, unknown> = {}) => parseClubMsg({ id, author: { id: 7, name: 'Aru' }, text: `m${id}`, status: 'approved', ...o });
@@ -49,7 +49,7 @@ describe('TeamFeed follows own messages', () => {
     const f = new TeamFeed();
     f.applyInitial(page(run(100, 19), 118));
     const k = f.addLocal(TeamSend.text('hello'));
-    f.sent(k, { messageId: 120, status: 'pending' });
+    f.sent(k, parseClubSendResult({ message_id: 120, status: 'pending' }));
     expect(f.pollAfterId()).toBe(118);
     expect(f.applyNew(page([]), 119).rejected).toBe(0);
     expect(f.applyNew(page(run(1, 60)), 119).rejected).toBe(0); // full page, all below 120
@@ -61,7 +61,7 @@ describe('TeamFeed follows own messages', () => {
     const f = new TeamFeed();
     f.applyInitial(page([], 0));
     const k = f.addLocal(TeamSend.text('hey'));
-    f.sent(k, { messageId: 5, status: 'pending' });
+    f.sent(k, parseClubSendResult({ message_id: 5, status: 'pending' }));
     f.applyNew(page([]), 4);
     f.applyNew(page([own(5, { status: 'pending' })]), 4);
     f.applyNew(page([]), 4);
@@ -92,7 +92,7 @@ describe('TeamFeed follows own messages', () => {
     ['a phrase', 'rejected', 'rejected', TeamSend.phrase('g.hi', 'Hi')],
   ])('%s answered "%s" shows %s', (_, status, state, send) => {
     const f = new TeamFeed();
-    f.sent(f.addLocal(send), { messageId: 0, status });
+    f.sent(f.addLocal(send), parseClubSendResult({ message_id: 0, status }));
     expect(f.entries()[0]!.state).toBe(state);
   });
 
@@ -146,7 +146,7 @@ describe('TeamFeed property', () => {
         for (const s of steps) {
           if (s.k === 'new') f.applyNew(page(s.msgs.map(toMsg)), s.after);
           else if (s.k === 'older') f.applyOlder(page(s.msgs.map(toMsg)));
-          else if (s.k === 'send') f.sent(f.addLocal(TeamSend.text('x')), { messageId: s.id, status: s.status });
+          else if (s.k === 'send') f.sent(f.addLocal(TeamSend.text('x')), parseClubSendResult({ message_id: s.id, status: s.status }));
           else if (s.k === 'hide') {
             f.hideMessage(s.id);
             hidden.add(s.id);

@@ -182,11 +182,11 @@ export class TeamFeed {
     if (!l) return;
     l.serverId = result.messageId >= 1 ? result.messageId : null;
     l.error = null;
-    if (result.status === 'rejected') {
+    if (result.rejected) {
       l.state = 'rejected';
       if (l.serverId !== null) this.#refused.add(l.serverId);
-    } else if (result.status === 'pending') l.state = 'checking';
-    else if (TeamSend.isFreeText(l.send)) l.state = result.status === 'approved' ? 'checked' : 'checking';
+    } else if (result.pending) l.state = 'checking';
+    else if (TeamSend.isFreeText(l.send)) l.state = result.approved ? 'checked' : 'checking';
     else l.state = 'plain';
   }
 

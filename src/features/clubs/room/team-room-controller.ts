@@ -308,7 +308,7 @@ export class TeamRoomController extends Notifier {
       else result = await this.api.sendText(this.code, s.text);
       if (this.#disposed) return;
       this.feed.sent(key, result);
-      if (result.status === 'rejected') void haptics().play('heavy');
+      if (result.rejected) void haptics().play('heavy');
     } catch (e) {
       if (this.#disposed) return;
       this.#refused(key, s, codeOf(e) ?? 'error_generic');
