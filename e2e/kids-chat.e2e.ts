@@ -188,7 +188,7 @@ describe('kids chat', () => {
     await page.waitForSelector(sel('chat_action_report'), WAIT);
     for (const key of ['chat_action_report', 'chat_action_block']) expect((await page.locator(sel(key)).boundingBox())!.height).toBeGreaterThanOrEqual(52);
     // The sheets take the screen's width (up to 600), whatever their content's; the action rows span it.
-    const sheetWidth = (key: string) => page.$eval(sel(key), (e) => [Math.round(e.getBoundingClientRect().width), Math.min(600, window.innerWidth)]);
+    const sheetWidth = (key: string) => page.$eval(sel(key), (e) => [Math.round(e.getBoundingClientRect().width), Math.min(600, window.innerWidth)] as [number, number]);
     const [actions, room] = await sheetWidth('chat_actions_sheet');
     expect(actions).toBe(room);
     expect((await page.locator(sel('chat_action_block')).boundingBox())!.width).toBeGreaterThan(room - 40);
