@@ -116,10 +116,10 @@ describe('long-video player', () => {
     await expect.poll(() => ops('tube_video').length, { timeout: 15_000 }).toBe(seen + 1);
     // The next video's page is shown once its title is.
     await page.waitForFunction((t) => { const e = document.querySelector('[data-key="tube_player_title"]'); return !!e?.textContent && e.textContent !== t; }, before, { timeout: 15_000 });
-    expect(await scrolled()).toBe(0);
-    // folded: the title row says so, and the fold is closing or already gone (it goes 260 ms after closing)
-    expect(await page.getAttribute(sel('tube_player_title_row'), 'aria-expanded')).toBe('false');
-    expect(await page.locator('[data-key="tube_player_fold"][data-open="1"]').count()).toBe(0);
+    // Back at its top and folded, as the new page settles: the title row says so, and the fold is closing or already gone (it goes 260 ms after closing)
+    await expect.poll(scrolled).toBe(0);
+    await expect.poll(() => page.getAttribute(sel('tube_player_title_row'), 'aria-expanded')).toBe('false');
+    await expect.poll(() => page.locator('[data-key="tube_player_fold"][data-open="1"]').count()).toBe(0);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
