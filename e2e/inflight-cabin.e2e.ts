@@ -315,6 +315,35 @@ describe('cabin pet', () => {
       expect(await whole('calm')).toEqual([]);
     });
 
+  // Scared, the pet's scene shakes a few pixels past its box: the buttons above it keep their whole finger squares.
+  it('while the scared pet shakes, the listen and back buttons above the scene keep their finger areas (ka, junior, 320 px)', async () => {
+    await openHub('junior', { width: 320, height: 640 }, 'ka');
+    await openTile('inflight_pet');
+    await page.tap(sel('pet_tile_calm'));
+    await page.waitForSelector(sel('pet_hold'));
+    await holdClock(page);
+    // The shake eases in over about a second.
+    await page.clock.runFor(1500);
+    const found = new Set<string>();
+    // Two seconds a frame at a time: the sway's highest point meets the tilt's there.
+    for (let i = 0; i < 120; i++) {
+      await page.clock.runFor(17);
+      const missed = await page.$$eval(`${sel('pet_screen')} ${sel('pet_listen')}, ${petBack}`, (els) =>
+        els.flatMap((el) => {
+          const r = el.getBoundingClientRect();
+          const [cx, cy] = [r.left + r.width / 2, r.top + r.height / 2];
+          return [-23, 0, 23].flatMap((dx) => [-23, 23].map((dy): [number, number] => [dx, dy])).flatMap(([dx, dy]) => {
+            const hit = document.elementFromPoint(cx + dx, cy + dy);
+            return hit && el.contains(hit) ? [] : [`${el.getAttribute('data-key')} at ${dx},${dy}: ${hit?.closest('[data-key]')?.getAttribute('data-key')}`];
+          });
+        }),
+      );
+      for (const m of missed) found.add(m);
+    }
+    await page.clock.resume();
+    expect([...found]).toEqual([]);
+  });
+
   it('on the smallest phone the calm panel keeps the hold button whole inside the screen, under a scene of 30 % of the column; a press recolours its face and shadow together', async () => {
     await openHub('preschool', { width: 320, height: 568 });
     await openTile('inflight_pet');

@@ -352,7 +352,8 @@ function Scene({ state, palette, height, petBox, drag, name }: { state: CabinPet
   const m = 0.34 * c;
   return (
     <div ref={box} data-key="pet_scene" style={{ position: 'absolute', inset: 0 }}>
-      <div ref={shaker} style={{ position: 'absolute', inset: 0, transformOrigin: '50% 50%' }}>
+      {/* Shaken, the layer passes its box's edge: it takes no touch of its own, so the buttons above keep theirs. */}
+      <div ref={shaker} style={{ position: 'absolute', inset: 0, transformOrigin: '50% 50%', pointerEvents: 'none' }}>
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
           <ClockCanvas clock={state.clock} paint={paintCabin} state={cabin} dataKey="pet_cabin" />
         </div>
@@ -366,7 +367,7 @@ function Scene({ state, palette, height, petBox, drag, name }: { state: CabinPet
               aria-label={name}
               className="deze-hit"
               onClick={() => state.pat()}
-              style={{ position: 'absolute', left: x - 0.62 * c, top: y - 0.62 * c, width: 1.24 * c, height: 1.24 * c, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', touchAction: 'manipulation' }}
+              style={{ position: 'absolute', left: x - 0.62 * c, top: y - 0.62 * c, width: 1.24 * c, height: 1.24 * c, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', touchAction: 'manipulation', pointerEvents: 'auto' }}
             >
               <div ref={portrait} style={{ width: c, height: c }}>
                 <PetPortrait size={c} highlighted={hovered} />
