@@ -5,6 +5,7 @@ import { closePet, k, WAIT, app, page, field, acts, openPet, openPlay, playCatch
 import { demoPet } from '../demo-backend/pet.mjs';
 import { bandProfileReply } from './seed-session';
 import { shotPixels } from './support/edge-pixels';
+import { settle } from './support/fit-check';
 
 // The play sheet, the catch game and simon over the pet room, by touch at a phone's size against the demo backend.
 
@@ -84,12 +85,25 @@ describe('pet games', () => {
   }, 55_000);
 
   it('catch, teen en 390: a gold star glows under itself as well as around it', async () => {
-    await startGame('catch', 'kv2e_games_catch_field', { lang: 'en', width: 390, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('teen', 14, 'en') }) });
+    // A fixed random stream: every run sees the same fall.
+    await startGame('catch', 'kv2e_games_catch_field', {
+      lang: 'en',
+      width: 390,
+      prepare: (a) => {
+        a.backend.override('profile', { body: bandProfileReply('teen', 14, 'en') });
+        void a.page.addInitScript(() => {
+          let s = 20_240_611;
+          Math.random = () => (s = (s * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+        });
+      },
+    });
     const star = k('kv2e_games_catch_star');
     await runUntil(star);
     expect(await ended()).toBe(false);
     // fallen clear of the header, the clock still
     await page.clock.runFor(800);
+    // The page's own frames draw what the game clock moved (the field's commits come in real time).
+    await settle(page);
     // Another star may have come meanwhile: the one that has fallen furthest.
     const boxes = await Promise.all((await page.locator(star).all()).map(async (l) => (await l.boundingBox())!));
     const box = boxes.reduce((a, b) => (b.y > a.y ? b : a));
