@@ -134,6 +134,15 @@ describe('marks and effects', () => {
     expect(ops.some((o) => (o.op === 'fill' || o.op === 'stroke') && o.style === argb(MARK_DEFAULT_COLORS[kind]))).toBe(true);
   });
 
+  it('a number mark\'s shadow disc is its colour mixed 30 % towards black, alpha too', () => {
+    const shadow = (color: number) => {
+      const { ctx, ops } = recorder();
+      paintMark(ctx, 100, { kind: 'number', color }, 0);
+      return ops.filter((o) => o.op === 'fill')[0]!.style;
+    };
+    expect([shadow(0xff8a7bff), shadow(0x808a7bff)]).toEqual(['rgba(97, 86, 179, 1)', 'rgba(97, 86, 179, 0.651)']);
+  });
+
   it('puffs are seeded: the same ghost puffs alike, another differently, and fades out by t = 1', () => {
     expect(puffClouds(100, 0.3, true, 7)).toEqual(puffClouds(100, 0.3, true, 7));
     expect(puffClouds(100, 0.3, true, 7)).not.toEqual(puffClouds(100, 0.3, true, 8));

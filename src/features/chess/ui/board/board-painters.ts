@@ -364,8 +364,9 @@ export function paintMark(ctx: Ctx, w: number, mark: SquareMark, t: number): voi
       const r = (color >>> 16) & 0xff;
       const g = (color >>> 8) & 0xff;
       const b = color & 0xff;
-      const a = alphaOf(color);
-      ctx.fillStyle = `rgba(${Math.round(r * 0.7)}, ${Math.round(g * 0.7)}, ${Math.round(b * 0.7)}, ${a})`;
+      // Mixed 30 % towards opaque black: the channels and the alpha alike.
+      const a = alphaOf(color) + (1 - alphaOf(color)) * 0.3;
+      ctx.fillStyle = `rgba(${Math.round(r * 0.7)}, ${Math.round(g * 0.7)}, ${Math.round(b * 0.7)}, ${Math.round(a * 1000) / 1000})`;
       ctx.beginPath();
       ctx.arc(c, c + 0.035 * w, 0.3 * w, 0, 2 * Math.PI);
       ctx.fill();
