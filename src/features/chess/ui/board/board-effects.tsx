@@ -1,34 +1,44 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { useReducedMotion } from '../../../../core/theme/motion';
 import { BoardClock } from './board-clock';
-import { paintDangerRing, paintMark } from './board-painters';
+import { _MarkPainter, paintDangerRing } from './board-painters';
 import { isAnimatedMark, type SquareMark } from './board-model';
 import { easeInOut } from './easing';
 import { repaint } from './painted-layer';
 
 export interface SquareMarkViewProps {
   readonly mark: SquareMark;
-  readonly cell: number;
+  /** The box side: one square. */
+  readonly side: number;
+  /** The board's shared pulse; none counts as a pulse that stays complete. */
   readonly pulse: BoardClock | null;
-  readonly labelFont: string;
+  /** The label's base style; its size is replaced by 0.34 of the box side. */
+  readonly labelStyle: CSSProperties;
 }
 
-/** One mark in its cell; star and glow follow the pulse clock. */
-export function SquareMarkView({ mark, cell, pulse, labelFont }: SquareMarkViewProps) {
+/** One mark in its box, on its own canvas; star and glow paint on every tick of the pulse, the others once. */
+export function SquareMarkView({ mark, side, pulse, labelStyle }: SquareMarkViewProps) {
   const ref = useRef<HTMLCanvasElement>(null);
   const animated = isAnimatedMark(mark);
   useEffect(() => {
-    const draw = (t: number) => repaint(ref.current, cell, cell, (ctx) => paintMark(ctx, cell, mark, t));
+    // The painter last painted on this canvas at this side: a tick paints only when the new one asks.
+    let last: _MarkPainter | null = null;
+    const draw = (t: number) => {
+      const p = new _MarkPainter(mark, t);
+      if (last && !p.shouldRepaint(last)) return;
+      last = p;
+      repaint(ref.current, side, side, (ctx) => p.paint(ctx, { width: side, height: side }));
+    };
     if (!animated) {
       draw(0);
       return;
     }
     draw(pulse ? pulse.value : 1);
     return pulse?.listen(draw);
-  }, [mark.kind, mark.color, cell, pulse, animated]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [mark.kind, mark.color, side, pulse, animated]); // eslint-disable-line react-hooks/exhaustive-deps
   return (
     <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <canvas ref={ref} style={{ position: 'absolute', inset: 0, width: cell, height: cell }} />
+      <canvas ref={ref} style={{ position: 'absolute', inset: 0, width: side, height: side }} />
       {mark.kind === 'number' && (
         <span
           style={{
@@ -37,7 +47,9 @@ export function SquareMarkView({ mark, cell, pulse, labelFont }: SquareMarkViewP
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            font: `800 ${0.34 * cell}px/1 ${labelFont}`,
+            ...labelStyle,
+            fontSize: 0.34 * side,
+            lineHeight: 1,
             color: '#fff',
           }}
         >

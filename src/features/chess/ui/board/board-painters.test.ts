@@ -1,7 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { BoardGeometry, CLASSIC_THEME, MARK_DEFAULT_COLORS, MARK_KINDS } from './board-model';
 import { argb } from '../../../../core/theme/argb';
-import { arrowShape, coordLabels, paintArrows, paintHighlights, paintLegalDots, paintMark, paintSurface, puffClouds, withAlphaScale } from './board-painters';
+import {
+  _MarkPainter,
+  ArrowsPainter,
+  arrowShape,
+  BoardCoordsPainter,
+  BoardGlossPainter,
+  BoardHighlightPainter,
+  BoardSquaresPainter,
+  coordLabels,
+  DarkSquaresClipper,
+  HoverPainter,
+  LegalDotsPainter,
+  paintArrows,
+  paintHighlights,
+  paintLegalDots,
+  paintMark,
+  paintSurface,
+  puffClouds,
+  withAlphaScale,
+} from './board-painters';
 import { seededRandom } from '../../../../core/math/seeded-random';
 import { dragFrame, FingerCycles, paintFinger, tapFrame, trailDots } from './finger';
 import { choiceScale, promotionChoices, promotionPlacement } from './promotion-picker';
@@ -113,6 +132,15 @@ describe('marks and effects', () => {
     const { ctx, ops } = recorder();
     paintMark(ctx, 50, { kind }, 0);
     expect(ops.some((o) => (o.op === 'fill' || o.op === 'stroke') && o.style === argb(MARK_DEFAULT_COLORS[kind]))).toBe(true);
+  });
+
+  it('a number mark\'s shadow disc is its colour mixed 30 % towards black, alpha too', () => {
+    const shadow = (color: number) => {
+      const { ctx, ops } = recorder();
+      paintMark(ctx, 100, { kind: 'number', color }, 0);
+      return ops.filter((o) => o.op === 'fill')[0]!.style;
+    };
+    expect([shadow(0xff8a7bff), shadow(0x808a7bff)]).toEqual(['rgba(97, 86, 179, 1)', 'rgba(97, 86, 179, 0.651)']);
   });
 
   it('puffs are seeded: the same ghost puffs alike, another differently, and fades out by t = 1', () => {
@@ -245,5 +273,77 @@ describe('coordinates', () => {
     expect(flat.map((l) => l.text).join('')).toBe('abcdefgh87654321');
     expect(flat[0]).toEqual({ text: 'a', color: CLASSIC_THEME.coordOnDark, x: expect.closeTo(46.5), y: expect.closeTo(397.5), corner: 'bottomRight' });
     expect(flat[8]).toEqual({ text: '8', color: CLASSIC_THEME.coordOnLight, x: expect.closeTo(3.5), y: expect.closeTo(3), corner: 'topLeft' });
+  });
+});
+
+describe('repaint rules', () => {
+  const g = new BoardGeometry(400, false);
+  const gFlip = new BoardGeometry(400, true);
+  const gBig = new BoardGeometry(480, false);
+  const tints = { e4: 0x80ff0000 };
+  const hl = (o: Partial<{ geo: BoardGeometry; last: readonly [string, string] | null; sel: string | null; check: string | null; tints: object | null }> = {}) =>
+    new BoardHighlightPainter(o.geo ?? g, CLASSIC_THEME, o.last === undefined ? ['e2', 'e4'] : o.last, o.sel === undefined ? 'g1' : o.sel, o.check ?? null, (o.tints === undefined ? tints : o.tints) as Record<string, number>);
+  const dots = (geo = g, targets = ['e3', 'e4'], occupied = ['e2', 'd2'], color = CLASSIC_THEME.legalDot) => new LegalDotsPainter(geo, targets, new Set(occupied), color);
+  const arrow = (from: string, to: string, kind: 'hint' | 'best' | 'mistake' = 'hint') => ({ from, to, kind });
+  const bold = { fontFamily: 'x', fontWeight: 800, fontSize: 12 };
+  // [rule, old painter, new painter, paints again]
+  const cases: [string, { shouldRepaint(o: never): boolean }, { shouldRepaint(o: never): boolean }, boolean][] = [
+    ['squares: never', new BoardSquaresPainter(CLASSIC_THEME), new BoardSquaresPainter({ ...CLASSIC_THEME, light: 0xff000000 }), false],
+    ['gloss: never', new BoardGlossPainter(), new BoardGlossPainter(), false],
+    ['coords: same flip and an equal style', new BoardCoordsPainter(CLASSIC_THEME, false, bold), new BoardCoordsPainter(CLASSIC_THEME, false, { ...bold }), false],
+    ['coords: the flip differs', new BoardCoordsPainter(CLASSIC_THEME, false, bold), new BoardCoordsPainter(CLASSIC_THEME, true, bold), true],
+    ['coords: the style differs', new BoardCoordsPainter(CLASSIC_THEME, false, bold), new BoardCoordsPainter(CLASSIC_THEME, false, { ...bold, fontWeight: 700 }), true],
+    ['highlights: equal values in new lists, the same tints map', hl(), hl({ last: ['e2', 'e4'], geo: new BoardGeometry(400, false) }), false],
+    ['highlights: the side differs', hl(), hl({ geo: gBig }), true],
+    ['highlights: the flip differs', hl(), hl({ geo: gFlip }), true],
+    ['highlights: the last move differs', hl(), hl({ last: ['e2', 'e3'] }), true],
+    ['highlights: no last move', hl(), hl({ last: null }), true],
+    ['highlights: the selection differs', hl(), hl({ sel: null }), true],
+    ['highlights: the check square differs', hl(), hl({ check: 'e8' }), true],
+    ['highlights: the tints map is a different object with equal entries', hl(), hl({ tints: { ...tints } }), true],
+    ['highlights: no tints, twice', hl({ tints: null }), hl({ tints: null }), false],
+    ['dots: same length and element-wise equal targets in a new list', dots(), dots(g, ['e3', 'e4'], ['d2', 'e2']), false],
+    ['dots: occupied sets of one size with other squares', dots(), dots(g, undefined, ['a7', 'b7']), false],
+    ['dots: the occupied sets differ in size', dots(), dots(g, undefined, ['e2']), true],
+    ['dots: the targets differ', dots(), dots(g, ['e3', 'e5']), true],
+    ['dots: the targets differ in length', dots(), dots(g, ['e3']), true],
+    ['dots: the colour differs', dots(), dots(g, undefined, undefined, 0xff000000), true],
+    ['dots: the side differs', dots(), dots(gBig), true],
+    ['dots: the flip differs', dots(), dots(gFlip), true],
+    ['hover: the same square and flag', new HoverPainter(g, 'e4', true), new HoverPainter(g, 'e4', true), false],
+    ['hover: the flip alone differs', new HoverPainter(g, 'e4', true), new HoverPainter(gFlip, 'e4', true), false],
+    ['hover: the square differs', new HoverPainter(g, 'e4', true), new HoverPainter(g, 'e5', true), true],
+    ['hover: off the board', new HoverPainter(g, 'e4', true), new HoverPainter(g, null, false), true],
+    ['hover: the legal flag differs', new HoverPainter(g, 'e4', true), new HoverPainter(g, 'e4', false), true],
+    ['hover: the side differs', new HoverPainter(g, 'e4', true), new HoverPainter(gBig, 'e4', true), true],
+    ['arrows: same length and element-wise equal arrows in a new list', new ArrowsPainter(g, [arrow('e2', 'e4'), arrow('g1', 'f3', 'best')]), new ArrowsPainter(g, [arrow('e2', 'e4'), arrow('g1', 'f3', 'best')]), false],
+    ['arrows: a kind differs', new ArrowsPainter(g, [arrow('e2', 'e4')]), new ArrowsPainter(g, [arrow('e2', 'e4', 'mistake')]), true],
+    ['arrows: a square differs', new ArrowsPainter(g, [arrow('e2', 'e4')]), new ArrowsPainter(g, [arrow('e2', 'e3')]), true],
+    ['arrows: the lengths differ', new ArrowsPainter(g, [arrow('e2', 'e4')]), new ArrowsPainter(g, [arrow('e2', 'e4'), arrow('e2', 'e4')]), true],
+    ['arrows: the side differs', new ArrowsPainter(g, [arrow('e2', 'e4')]), new ArrowsPainter(gBig, [arrow('e2', 'e4')]), true],
+    ['arrows: the flip differs', new ArrowsPainter(g, [arrow('e2', 'e4')]), new ArrowsPainter(gFlip, [arrow('e2', 'e4')]), true],
+    ['mark: an equal mark at the same t', new _MarkPainter({ kind: 'star' }, 0.25), new _MarkPainter({ kind: 'star', color: null }, 0.25), false],
+    ['mark: t differs', new _MarkPainter({ kind: 'star' }, 0.25), new _MarkPainter({ kind: 'star' }, 0.5), true],
+    ['mark: the kind differs', new _MarkPainter({ kind: 'star' }, 0), new _MarkPainter({ kind: 'glow' }, 0), true],
+    ['mark: the colour differs', new _MarkPainter({ kind: 'cross' }, 0), new _MarkPainter({ kind: 'cross', color: 0xff000000 }, 0), true],
+  ];
+  it.each(cases)('%s', (_rule, old, next, want) => expect((next.shouldRepaint as (o: unknown) => boolean)(old)).toBe(want));
+
+  it('the dark squares clip never changes: 32 squares of the odd row + column', () => {
+    const saved = (globalThis as { Path2D?: unknown }).Path2D;
+    const rects: number[][] = [];
+    (globalThis as { Path2D?: unknown }).Path2D = class {
+      rect(...a: number[]) {
+        rects.push(a);
+      }
+    };
+    try {
+      new DarkSquaresClipper().getClip({ width: 400, height: 400 });
+      expect(rects).toHaveLength(32);
+      expect(rects.every(([x, y]) => (x! / 50 + y! / 50) % 2 === 1)).toBe(true);
+      expect(new DarkSquaresClipper().shouldReclip(new DarkSquaresClipper())).toBe(false);
+    } finally {
+      (globalThis as { Path2D?: unknown }).Path2D = saved;
+    }
   });
 });

@@ -5,6 +5,7 @@ import {
   ChessSquares,
   MARK_DEFAULT_COLORS,
   arrowsEqual,
+  marksEqual,
   type BoardArrow,
   type BoardGeometry,
   type ChessBoardTheme,
@@ -13,6 +14,10 @@ import {
 } from './board-model';
 import { easeOut } from './easing';
 import { seededRandom } from '../../../../core/math/seeded-random';
+import type { CSSProperties } from 'react';
+import type { CanvasSize } from '../../../../core/widgets/canvas-view';
+import { canvasFontFamily } from '../../../../core/text/text-measure';
+import { squareEntries, type SquareMap } from './board-state';
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -50,18 +55,19 @@ export function paintGloss(ctx: Ctx, size: number): void {
 
 /** Squares, then the board images when they loaded (the dark one through the dark squares), then the gloss once over all. */
 export function paintSurface(ctx: Ctx, size: number, theme: ChessBoardTheme, light: HTMLImageElement | null, dark: HTMLImageElement | null): void {
-  paintSquares(ctx, size, theme);
+  const box = { width: size, height: size };
+  new BoardSquaresPainter(theme).paint(ctx, box);
   const cover = (img: HTMLImageElement, clip: boolean) => {
     if (!(img.width > 0 && img.height > 0)) return;
     ctx.save();
-    if (clip) ctx.clip(darkSquaresPath(size));
+    if (clip) ctx.clip(new DarkSquaresClipper().getClip(box));
     const k = Math.max(size / img.width, size / img.height);
     ctx.drawImage(img, (size - img.width * k) / 2, (size - img.height * k) / 2, img.width * k, img.height * k);
     ctx.restore();
   };
   if (light) cover(light, false);
   if (dark) cover(dark, true);
-  paintGloss(ctx, size);
+  new BoardGlossPainter().paint(ctx, box);
 }
 
 export interface CoordLabel {
@@ -138,19 +144,6 @@ export function paintHighlights(ctx: Ctx, h: HighlightInput): void {
     ctx.arc(c.x, c.y, rad, 0, 2 * Math.PI);
     ctx.fill();
   }
-}
-
-export function highlightsEqual(a: HighlightInput, b: HighlightInput): boolean {
-  return (
-    a.geo.equals(b.geo) &&
-    a.theme === b.theme &&
-    (a.lastMove?.[0] ?? null) === (b.lastMove?.[0] ?? null) &&
-    (a.lastMove?.[1] ?? null) === (b.lastMove?.[1] ?? null) &&
-    a.selected === b.selected &&
-    a.check === b.check &&
-    a.tints.length === b.tints.length &&
-    a.tints.every(([sq, c], i) => b.tints[i]![0] === sq && b.tints[i]![1] === c)
-  );
 }
 
 // Legal dots and hover.
@@ -291,8 +284,11 @@ function layerCanvas(ctx: Ctx): HTMLCanvasElement | null {
   return off;
 }
 
+const sameArrow = (a: BoardArrow, b: BoardArrow): boolean => a === b || (!!a && !!b && typeof a === 'object' && typeof b === 'object' && arrowsEqual(a, b));
+
+/** Same length and, element by element, equal arrows. */
 export function arrowListsEqual(a: readonly BoardArrow[], b: readonly BoardArrow[]): boolean {
-  return a.length === b.length && a.every((x, i) => arrowsEqual(x, b[i]!));
+  return a === b || (a.length === b.length && a.every((x, i) => sameArrow(x, b[i]!)));
 }
 
 // Marks.
@@ -368,8 +364,9 @@ export function paintMark(ctx: Ctx, w: number, mark: SquareMark, t: number): voi
       const r = (color >>> 16) & 0xff;
       const g = (color >>> 8) & 0xff;
       const b = color & 0xff;
-      const a = alphaOf(color);
-      ctx.fillStyle = `rgba(${Math.round(r * 0.7)}, ${Math.round(g * 0.7)}, ${Math.round(b * 0.7)}, ${a})`;
+      // Mixed 30 % towards opaque black: the channels and the alpha alike.
+      const a = alphaOf(color) + (1 - alphaOf(color)) * 0.3;
+      ctx.fillStyle = `rgba(${Math.round(r * 0.7)}, ${Math.round(g * 0.7)}, ${Math.round(b * 0.7)}, ${Math.round(a * 1000) / 1000})`;
       ctx.beginPath();
       ctx.arc(c, c + 0.035 * w, 0.3 * w, 0, 2 * Math.PI);
       ctx.fill();
@@ -390,6 +387,194 @@ export function paintMark(ctx: Ctx, w: number, mark: SquareMark, t: number): voi
       ctx.fillRect(0, 0, w, w);
       return;
     }
+  }
+}
+
+// The layers' painters: immutable values built anew on every render; a layer paints again only when the
+// new painter's `shouldRepaint(old)` says so.
+
+/** A painter value of one layer. */
+export interface LayerPainter<P> {
+  paint(ctx: Ctx, size: CanvasSize): void;
+  shouldRepaint(old: P): boolean;
+}
+
+const sameStyle = (a: CSSProperties, b: CSSProperties): boolean => {
+  if (a === b) return true;
+  const ka = Object.keys(a) as (keyof CSSProperties)[];
+  return ka.length === Object.keys(b).length && ka.every((k) => a[k] === b[k]);
+};
+
+const sameNames = (a: readonly string[], b: readonly string[]): boolean => a === b || (a.length === b.length && a.every((x, i) => x === b[i]));
+
+export class BoardSquaresPainter implements LayerPainter<BoardSquaresPainter> {
+  constructor(readonly theme: ChessBoardTheme) {}
+
+  paint(ctx: Ctx, size: CanvasSize): void {
+    paintSquares(ctx, size.width, this.theme);
+  }
+
+  shouldRepaint(_old: BoardSquaresPainter): boolean {
+    return false;
+  }
+}
+
+export class BoardGlossPainter implements LayerPainter<BoardGlossPainter> {
+  paint(ctx: Ctx, size: CanvasSize): void {
+    paintGloss(ctx, size.width);
+  }
+
+  shouldRepaint(_old: BoardGlossPainter): boolean {
+    return false;
+  }
+}
+
+/** The dark squares, through which the dark board image is drawn. */
+export class DarkSquaresClipper {
+  getClip(size: CanvasSize): Path2D {
+    return darkSquaresPath(size.width);
+  }
+
+  shouldReclip(_old: DarkSquaresClipper): boolean {
+    return false;
+  }
+}
+
+export class BoardCoordsPainter implements LayerPainter<BoardCoordsPainter> {
+  constructor(
+    readonly theme: ChessBoardTheme,
+    readonly flipped: boolean,
+    /** The base text style; its size is replaced by a fifth of a square. */
+    readonly style: CSSProperties,
+  ) {}
+
+  labels(size: CanvasSize): CoordLabel[] {
+    return coordLabels(size.width, this.theme, this.flipped);
+  }
+
+  /** The labels' text style on a board of this size. */
+  textStyle(size: CanvasSize): CSSProperties {
+    return { ...this.style, fontSize: (0.2 * size.width) / 8, lineHeight: 1 };
+  }
+
+  paint(ctx: Ctx, size: CanvasSize): void {
+    const st = this.textStyle(size);
+    ctx.font = `${st.fontWeight ?? 'normal'} ${st.fontSize as number}px ${canvasFontFamily(String(st.fontFamily ?? 'sans-serif'))}`;
+    ctx.direction = 'ltr';
+    for (const l of this.labels(size)) {
+      ctx.fillStyle = argb(l.color);
+      ctx.textAlign = l.corner === 'bottomRight' ? 'right' : 'left';
+      ctx.textBaseline = l.corner === 'bottomRight' ? 'bottom' : 'top';
+      ctx.fillText(l.text, l.x, l.y);
+    }
+  }
+
+  shouldRepaint(old: BoardCoordsPainter): boolean {
+    return old.flipped !== this.flipped || !sameStyle(old.style, this.style);
+  }
+}
+
+export class BoardHighlightPainter implements LayerPainter<BoardHighlightPainter> {
+  constructor(
+    readonly geo: BoardGeometry,
+    readonly theme: ChessBoardTheme,
+    readonly lastMove: readonly [string, string] | null,
+    readonly selected: string | null,
+    readonly check: string | null,
+    /** Square name → colour, as the screen handed it. */
+    readonly tints: SquareMap<number> | null | undefined,
+  ) {}
+
+  /** Whether anything is shown at all. */
+  get isEmpty(): boolean {
+    return !this.lastMove && !this.selected && !this.check && squareEntries(this.tints).length === 0;
+  }
+
+  paint(ctx: Ctx): void {
+    paintHighlights(ctx, { geo: this.geo, theme: this.theme, lastMove: this.lastMove, selected: this.selected, check: this.check, tints: squareEntries(this.tints) });
+  }
+
+  shouldRepaint(old: BoardHighlightPainter): boolean {
+    return (
+      old.geo.size !== this.geo.size ||
+      old.geo.flipped !== this.geo.flipped ||
+      (old.lastMove?.[0] ?? null) !== (this.lastMove?.[0] ?? null) ||
+      (old.lastMove?.[1] ?? null) !== (this.lastMove?.[1] ?? null) ||
+      old.selected !== this.selected ||
+      old.check !== this.check ||
+      old.tints !== this.tints
+    );
+  }
+}
+
+export class LegalDotsPainter implements LayerPainter<LegalDotsPainter> {
+  constructor(
+    readonly geo: BoardGeometry,
+    readonly targets: readonly string[],
+    readonly occupied: ReadonlySet<string>,
+    readonly color: number,
+  ) {}
+
+  paint(ctx: Ctx): void {
+    paintLegalDots(ctx, this.geo, this.targets, this.occupied, this.color);
+  }
+
+  shouldRepaint(old: LegalDotsPainter): boolean {
+    return (
+      old.geo.size !== this.geo.size ||
+      old.geo.flipped !== this.geo.flipped ||
+      old.color !== this.color ||
+      !sameNames(old.targets, this.targets) ||
+      old.occupied.size !== this.occupied.size
+    );
+  }
+}
+
+export class HoverPainter implements LayerPainter<HoverPainter> {
+  constructor(
+    readonly geo: BoardGeometry,
+    /** None while the finger is off the board. */
+    readonly square: string | null,
+    readonly legal: boolean,
+  ) {}
+
+  paint(ctx: Ctx): void {
+    if (this.square) paintHover(ctx, this.geo, this.square, this.legal);
+  }
+
+  shouldRepaint(old: HoverPainter): boolean {
+    return old.square !== this.square || old.legal !== this.legal || old.geo.size !== this.geo.size;
+  }
+}
+
+export class ArrowsPainter implements LayerPainter<ArrowsPainter> {
+  constructor(
+    readonly geo: BoardGeometry,
+    readonly arrows: readonly BoardArrow[],
+  ) {}
+
+  paint(ctx: Ctx): void {
+    paintArrows(ctx, this.geo, this.arrows);
+  }
+
+  shouldRepaint(old: ArrowsPainter): boolean {
+    return old.geo.size !== this.geo.size || old.geo.flipped !== this.geo.flipped || !arrowListsEqual(old.arrows, this.arrows);
+  }
+}
+
+/** One mark in a box of the canvas's width, at pulse value t. */
+export class _MarkPainter implements LayerPainter<_MarkPainter> {
+  constructor(
+    readonly mark: SquareMark,
+    readonly t: number,
+  ) {}
+
+  paint(ctx: Ctx, size: CanvasSize): void {
+    paintMark(ctx, size.width, this.mark, this.t);
+  }
+
+  shouldRepaint(old: _MarkPainter): boolean {
+    return !marksEqual(old.mark, this.mark) || old.t !== this.t;
   }
 }
 

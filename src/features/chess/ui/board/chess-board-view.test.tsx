@@ -2,11 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { ChessBoardView } from './chess-board-view';
 import type { ChessBoardState } from './board-state';
+import { BoardHighlightPainter } from './board-painters';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 const quiet = { tick: () => {}, moveHaptic: () => {}, selectSound: () => {} };
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 function mount(extra: Partial<Parameters<typeof ChessBoardView>[0]> = {}) {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
@@ -72,6 +76,34 @@ describe('ChessBoardView', () => {
       ['chess_promo_scrim', 'kv2c_board.promote_cancel'],
       ...['q', 'r', 'b', 'n'].map((l) => [`chess_promo_${l}`, `kv2c_board.promote_${l}`]),
     ]);
+  });
+
+  it('paints a layer again only when its new painter says so', () => {
+    // A context that takes every call: the layers paint for real.
+    const ctx: CanvasRenderingContext2D = new Proxy({} as CanvasRenderingContext2D, { get: (t, k) => (k in t ? t[k as keyof typeof t] : () => ctx) });
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'toDataURL').mockReturnValue('data:,');
+    vi.stubGlobal('Path2D', function Path2D() {
+      return ctx;
+    });
+    const paint = vi.spyOn(BoardHighlightPainter.prototype, 'paint');
+    const board = (lastMove: [string, string]) => (
+      <ChessBoardView fen={START} legalTargets={{}} lastMove={lastMove} maxWidth={400} maxHeight={600} options={{ feedback: quiet }} />
+    );
+    const m = render(board(['e2', 'e4']));
+    expect(paint).toHaveBeenCalledTimes(1);
+    // The same last move in a new list: the painter says no.
+    m.rerender(board(['e2', 'e4']));
+    expect(paint).toHaveBeenCalledTimes(1);
+    // Another move, but a painter that says no: the layer keeps its picture.
+    const asks = vi.spyOn(BoardHighlightPainter.prototype, 'shouldRepaint').mockReturnValue(false);
+    m.rerender(board(['d2', 'd4']));
+    expect([asks.mock.calls.length > 0, paint.mock.calls.length]).toEqual([true, 1]);
+    asks.mockRestore();
+    m.rerender(board(['c2', 'c4']));
+    expect(paint).toHaveBeenCalledTimes(2);
+    expect((paint.mock.contexts[1] as BoardHighlightPainter).lastMove).toEqual(['c2', 'c4']);
+    m.unmount();
   });
 
   it('disposes the state when removed', () => {

@@ -2,24 +2,26 @@ import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } fr
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNotifier } from '../../../../core/notifier';
 import { argb } from '../../../../core/theme/argb';
-import { DEZE_FONT_FAMILY, DezeTheme } from '../../../../core/theme/deze-theme';
+import { DezeTheme } from '../../../../core/theme/deze-theme';
 import { attachBoardInput, BoardInput } from './board-input';
-import { boardFrameAt, boardImagePath, ChessSquares, type ChessBoardTheme, type SquareMark } from './board-model';
+import { boardFrameAt, boardImagePath, ChessSquares, type SquareMark } from './board-model';
 import {
-  paintArrows,
-  coordLabels,
-  paintHighlights,
-  paintHover,
-  paintLegalDots,
+  ArrowsPainter,
+  BoardCoordsPainter,
+  BoardGlossPainter,
+  BoardHighlightPainter,
+  BoardSquaresPainter,
+  DarkSquaresClipper,
+  HoverPainter,
+  LegalDotsPainter,
   paintPuff,
   paintSparkle,
   paintSurface,
-  type HighlightInput,
 } from './board-painters';
 import { ChessBoardState, squareEntries, type BoardStateOptions, type ChessBoardParams } from './board-state';
 import { SquareMarkView } from './board-effects';
 import { ChessAssets } from './chess-assets';
-import { PaintedLayer, repaint } from './painted-layer';
+import { PaintedLayer, PainterLayer, repaint } from './painted-layer';
 import { flipAngle, ghostFrame, pieceAngle, pieceFrame } from './piece-frames';
 import { BoardPieceImg, PieceImage, useBoardPieceClass } from './piece-image';
 import { PromotionPicker, promotionPlacement } from './promotion-picker';
@@ -142,6 +144,9 @@ export function ChessBoardView(props: ChessBoardViewProps) {
   );
 }
 
+/** The base style of the board's labels (coordinates, mark labels); each sets its own size. */
+const BOARD_LABEL_STYLE = DezeTheme.bold(12);
+
 function BoardLayers({ state, props, size }: { state: ChessBoardState; props: ChessBoardViewProps; size: number }) {
   const turnRef = useRef<HTMLDivElement>(null);
   const geo = state.geometry;
@@ -161,15 +166,14 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
   const dark = boardImagePath(theme, 'dark');
   const lightUrl = ChessAssets.exists(light) ? ChessAssets.url(light) : null;
   const darkUrl = ChessAssets.exists(dark) ? ChessAssets.url(dark) : null;
-  const hl: HighlightInput = {
+  const highlights = new BoardHighlightPainter(
     geo,
     theme,
-    lastMove: props.lastMove && Array.isArray(props.lastMove) ? [String(props.lastMove[0] ?? ''), String(props.lastMove[1] ?? '')] : null,
-    selected: state.selected,
-    check: ChessSquares.normalize(props.checkSquare),
-    tints: squareEntries(props.highlights),
-  };
-  const hlKey = JSON.stringify([size, geo.flipped, hl.lastMove, hl.selected, hl.check, hl.tints]);
+    props.lastMove && Array.isArray(props.lastMove) ? [String(props.lastMove[0] ?? ''), String(props.lastMove[1] ?? '')] : null,
+    state.selected,
+    ChessSquares.normalize(props.checkSquare),
+    props.highlights,
+  );
   const showCoords = (props.showCoordinates ?? true) && state.facing === 'normal' && !state.flipCtrl.running;
   const marks = squareEntries<SquareMark>(props.marks).filter(([, m]) => m && typeof m === 'object');
   const underlays = squareEntries<ReactNode>(props.underlays as Record<string, ReactNode>);
@@ -184,16 +188,19 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
   return (
     <div ref={turnRef} style={{ position: 'absolute', inset: 0, transformOrigin: '50% 50%' }}>
       <div style={{ position: 'absolute', inset: 0, borderRadius: 0.12 * c, overflow: 'hidden', pointerEvents: 'none', ['--chess-cell' as string]: `${c}px` }}>
-        <SurfaceLayer size={size} lightUrl={lightUrl} darkUrl={darkUrl} theme={theme} />
-        {(hl.lastMove || hl.selected || hl.check || hl.tints.length > 0) && (
-          <PaintedLayer width={size} height={size} k={hlKey} paint={(ctx) => paintHighlights(ctx, hl)} dataKey="chess_board_highlights" />
-        )}
-        {showCoords && (
-          <CoordsLayer size={size} theme={theme} flipped={geo.flipped} />
-        )}
+        <SurfaceLayer
+          size={size}
+          lightUrl={lightUrl}
+          darkUrl={darkUrl}
+          squares={new BoardSquaresPainter(theme)}
+          gloss={new BoardGlossPainter()}
+          clipper={new DarkSquaresClipper()}
+        />
+        {!highlights.isEmpty && <PainterLayer width={size} height={size} painter={highlights} dataKey="chess_board_highlights" />}
+        {showCoords && <CoordsLayer size={size} painter={new BoardCoordsPainter(theme, geo.flipped, BOARD_LABEL_STYLE)} />}
         {marks.map(([sq, m]) => (
           <div key={`mark_${sq}`} data-key={`chess_board_mark_${sq}`} style={cellBox(sq)}>
-            <SquareMarkView mark={m} cell={c} pulse={state.pulseCtrl} labelFont={DEZE_FONT_FAMILY} />
+            <SquareMarkView mark={m} side={c} pulse={state.pulseCtrl} labelStyle={BOARD_LABEL_STYLE} />
           </div>
         ))}
         {underlays.map(([sq, view]) => (
@@ -201,108 +208,118 @@ function BoardLayers({ state, props, size }: { state: ChessBoardState; props: Ch
             {view}
           </div>
         ))}
-        {targets.length > 0 && (
-          <PaintedLayer
-            width={size}
-            height={size}
-            k={JSON.stringify([size, geo.flipped, targets, [...occupied].sort()])}
-            paint={(ctx) => paintLegalDots(ctx, geo, targets, occupied, theme.legalDot)}
-            dataKey="chess_board_dots"
-          />
-        )}
+        {targets.length > 0 && <PainterLayer width={size} height={size} painter={new LegalDotsPainter(geo, targets, occupied, theme.legalDot)} dataKey="chess_board_dots" />}
         {state.dragFrom && state.dragging && <HoverLayer state={state} size={size} />}
         <PieceLayer state={state} pieceSet={props.pieceSet ?? 'toy'} />
-        {arrows.length > 0 && (
-          <PaintedLayer
-            width={size}
-            height={size}
-            k={JSON.stringify([size, geo.flipped, arrows.map((a) => [a?.from, a?.to, a?.kind])])}
-            paint={(ctx) => paintArrows(ctx, geo, arrows)}
-            dataKey="chess_board_arrows"
-          />
-        )}
+        {arrows.length > 0 && <PainterLayer width={size} height={size} painter={new ArrowsPainter(geo, arrows)} dataKey="chess_board_arrows" />}
       </div>
     </div>
   );
 }
 
-/** The coordinate labels, as text in the corners of their squares, a fifth of a square high. */
-const CoordsLayer = memo(function CoordsLayer({ size, theme, flipped }: { size: number; theme: ChessBoardTheme; flipped: boolean }) {
-  return (
-    <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...DezeTheme.bold((0.2 * size) / 8), lineHeight: 1 }}>
-      {coordLabels(size, theme, flipped).map((l) => (
-        <span
-          key={l.text}
-          className="chess-coord"
-          style={{
-            color: argb(l.color),
-            ...(l.corner === 'bottomRight' ? { right: size - l.x, bottom: size - l.y } : { left: l.x, top: l.y }),
-          }}
-        >
-          {l.text}
-        </span>
-      ))}
-    </div>
-  );
-});
+/** The coordinate labels, as text in the corners of their squares, a fifth of a square high; laid out again only when the painter asks. */
+const CoordsLayer = memo(
+  function CoordsLayer({ size, painter }: { size: number; painter: BoardCoordsPainter }) {
+    const box = { width: size, height: size };
+    return (
+      <div data-key="chess_board_coords" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', ...painter.textStyle(box) }}>
+        {painter.labels(box).map((l) => (
+          <span
+            key={l.text}
+            className="chess-coord"
+            style={{
+              color: argb(l.color),
+              ...(l.corner === 'bottomRight' ? { right: size - l.x, bottom: size - l.y } : { left: l.x, top: l.y }),
+            }}
+          >
+            {l.text}
+          </span>
+        ))}
+      </div>
+    );
+  },
+  (a, b) => a.size === b.size && !b.painter.shouldRepaint(a.painter),
+);
+
+interface SurfaceProps {
+  readonly size: number;
+  readonly lightUrl: string | null;
+  readonly darkUrl: string | null;
+  readonly squares: BoardSquaresPainter;
+  readonly gloss: BoardGlossPainter;
+  readonly clipper: DarkSquaresClipper;
+}
 
 /** Squares, textures and gloss: drawn once per size. Without textures the squares and gloss are CSS, so no canvas is made. */
-function SurfaceLayer({ size, lightUrl, darkUrl, theme }: { size: number; lightUrl: string | null; darkUrl: string | null; theme: ChessBoardTheme }) {
-  if (!lightUrl && !darkUrl) {
-    const s = size / 8;
+const SurfaceLayer = memo(
+  function SurfaceLayer({ size, lightUrl, darkUrl, squares }: SurfaceProps) {
+    const theme = squares.theme;
+    if (!lightUrl && !darkUrl) {
+      const s = size / 8;
+      return (
+        <div
+          data-key="chess_board_surface"
+          style={{
+            position: 'absolute',
+            inset: 0,
+            pointerEvents: 'none',
+            background: [
+              `radial-gradient(circle ${1.3 * size}px at 10% 5%, ${argb(0x1fffffff)} 0%, ${argb(0x00ffffff)} 55%, ${argb(0x14000000)} 100%)`,
+              `repeating-conic-gradient(${argb(theme.dark)} 0 25%, ${argb(theme.light)} 0 50%) 0 0 / ${2 * s}px ${2 * s}px`,
+            ].join(', '),
+          }}
+        />
+      );
+    }
+    const k = `${size}|${lightUrl}|${darkUrl}|${theme.name}`;
     return (
-      <div
-        data-key="chess_board_surface"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          pointerEvents: 'none',
-          background: [
-            `radial-gradient(circle ${1.3 * size}px at 10% 5%, ${argb(0x1fffffff)} 0%, ${argb(0x00ffffff)} 55%, ${argb(0x14000000)} 100%)`,
-            `repeating-conic-gradient(${argb(theme.dark)} 0 25%, ${argb(theme.light)} 0 50%) 0 0 / ${2 * s}px ${2 * s}px`,
-          ].join(', '),
+      <PaintedLayer
+        width={size}
+        height={size}
+        k={k}
+        dataKey="chess_board_surface"
+        paint={(ctx) => {
+          paintSurface(ctx, size, theme, null, null);
+          // Both images first, so the light lies under the dark and the gloss is drawn once over them; a failing one draws nothing.
+          const load = (url: string | null) =>
+            new Promise<HTMLImageElement | null>((done) => {
+              if (!url) return done(null);
+              const img = new Image();
+              img.onload = () => done(img);
+              img.onerror = () => done(null);
+              img.src = url;
+            });
+          if (lightUrl || darkUrl) {
+            void Promise.all([load(lightUrl), load(darkUrl)]).then(([l, d]) => {
+              if (l || d) paintSurface(ctx, size, theme, l, d);
+            });
+          }
         }}
       />
     );
-  }
-  const k = `${size}|${lightUrl}|${darkUrl}|${theme.name}`;
-  return (
-    <PaintedLayer
-      width={size}
-      height={size}
-      k={k}
-      dataKey="chess_board_surface"
-      paint={(ctx) => {
-        paintSurface(ctx, size, theme, null, null);
-        // Both images first, so the light lies under the dark and the gloss is drawn once over them; a failing one draws nothing.
-        const load = (url: string | null) =>
-          new Promise<HTMLImageElement | null>((done) => {
-            if (!url) return done(null);
-            const img = new Image();
-            img.onload = () => done(img);
-            img.onerror = () => done(null);
-            img.src = url;
-          });
-        if (lightUrl || darkUrl) {
-          void Promise.all([load(lightUrl), load(darkUrl)]).then(([l, d]) => {
-            if (l || d) paintSurface(ctx, size, theme, l, d);
-          });
-        }
-      }}
-    />
-  );
-}
+  },
+  (a, b) =>
+    a.size === b.size &&
+    a.lightUrl === b.lightUrl &&
+    a.darkUrl === b.darkUrl &&
+    !b.squares.shouldRepaint(a.squares) &&
+    !b.gloss.shouldRepaint(a.gloss) &&
+    !b.clipper.shouldReclip(a.clipper),
+);
 
 function HoverLayer({ state, size }: { state: ChessBoardState; size: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    const draw = () =>
-      repaint(ref.current, size, size, (ctx) => {
-        const sq = state.hover.value;
-        const from = state.dragFrom;
-        if (!sq || !from) return;
-        paintHover(ctx, state.geometry, sq, state.isLegal(from, sq));
-      });
+    // The painter last painted: a hover change paints only when the new one asks.
+    let last: HoverPainter | null = null;
+    const draw = () => {
+      const sq = state.hover.value;
+      const from = state.dragFrom;
+      const p = new HoverPainter(state.geometry, sq && from ? sq : null, !!(sq && from && state.isLegal(from, sq)));
+      if (last && !p.shouldRepaint(last)) return;
+      last = p;
+      repaint(ref.current, size, size, (ctx) => p.paint(ctx));
+    };
     draw();
     return state.hover.subscribe(draw);
   }, [state, size]);

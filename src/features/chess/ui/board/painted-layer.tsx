@@ -40,6 +40,33 @@ export const PaintedLayer = memo(
   (a, b) => a.width === b.width && a.height === b.height && a.k === b.k && a.dataKey === b.dataKey,
 );
 
+/** A painter value: paints a box and says whether a newer one must paint again. */
+export interface BoardLayerPainter {
+  paint(ctx: CanvasRenderingContext2D, size: { readonly width: number; readonly height: number }): void;
+  shouldRepaint(old: never): boolean;
+}
+
+export interface PainterLayerProps<P extends BoardLayerPainter> {
+  readonly width: number;
+  readonly height: number;
+  readonly painter: P;
+  readonly dataKey?: string;
+}
+
+/**
+ * A canvas at the device pixel ratio that keeps the painter it last painted with: a new painter paints
+ * only when its `shouldRepaint(last)` says so, or when the size changes.
+ */
+export const PainterLayer = memo(
+  function PainterLayer<P extends BoardLayerPainter>({ width, height, painter, dataKey }: PainterLayerProps<P>) {
+    const ref = useRef<HTMLCanvasElement>(null);
+    // Runs only when the layer rendered, that is, when the painter or the size asked for it.
+    useEffect(() => repaint(ref.current, width, height, (ctx) => painter.paint(ctx, { width, height })));
+    return <canvas ref={ref} data-key={dataKey} style={{ position: 'absolute', left: 0, top: 0, width, height, pointerEvents: 'none' }} />;
+  },
+  (a, b) => a.width === b.width && a.height === b.height && a.dataKey === b.dataKey && (a.painter === b.painter || !(b.painter.shouldRepaint as (old: BoardLayerPainter) => boolean)(a.painter)),
+);
+
 /** Repaints a canvas by hand (per-frame layers). */
 export function repaint(c: HTMLCanvasElement | null, width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): void {
   const ctx = c?.getContext?.('2d');
