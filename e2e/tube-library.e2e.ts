@@ -237,6 +237,33 @@ describe('library', () => {
     expect(app!.errors).toEqual([]);
   }, 60_000);
 
+  it('history: a row swiped away moves out over 200 ms and closes its gap over 300 ms, both evenly in time', async () => {
+    await openLibrary(undefined, new Date(2026, 2, 10, 12, 0));
+    await page.tap(sel('lib_section_action'));
+    await page.waitForSelector('[data-key="history_list"] [data-key^="h"][role="button"]', WAIT);
+    const id = (await page.getAttribute('[data-key="history_list"] [data-key^="h"][role="button"]', 'data-key'))!.slice(1);
+    const row = sel(`d${id}`);
+    const r = (await page.locator(row).boundingBox())!;
+    const y = r.y + r.height / 2;
+    const fold = await heightPartWay(page, `[data-size-ms]:has(> * > ${row})`, 75, async () => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: r.x + r.width - 20, y }] });
+      for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: r.x + r.width - 20 - 30 * i, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+      await page.waitForSelector(`${row}[data-swipe="out"], ${row}[data-swipe="gone"]`, WAIT);
+      // The slide out: 200 ms, no curve named.
+      expect(await page.$eval(`${row} > :last-child`, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction])).toEqual(['0.2s', 'linear']);
+    });
+    expect(fold.duration).toBe(300);
+    expect(fold.from).toBeGreaterThan(40);
+    expect(fold.to).toBe(0);
+    // A quarter of the time closes a quarter of the gap.
+    expect(Math.abs(fold.mid - fold.from * 0.75)).toBeLessThan(1.5);
+    await expect.poll(() => page.locator(row).count(), { timeout: 10_000 }).toBe(0);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('the demo child (junior, text and tap scale 1.06 and 1.08): the section pill 32 × 1.06 high, the new-video pill 36 × 1.08, the liked page\'s empty state 46 under its cover', async () => {
     await openLibrary((a) => a.backend.override('tube_liked', { body: { type: true, data: { items: [], has_more: 0 } } }));
     // The pill is the outlined box inside the finger-high area.

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { heightPartWay } from './support/motion';
+import { linesOfLongText } from './support/line-cap';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -19,12 +20,12 @@ const ops = (name: string) => app!.backend.received().filter((r) => r.operation 
 const WAIT = { timeout: 15_000 };
 
 /** A signed-in child on a touch phone, on the own-videos page opened from the library. */
-async function openMyVideos(setup?: (a: OpenedApp) => void): Promise<void> {
+async function openMyVideos(setup?: (a: OpenedApp) => void, lang = 'en', device: BrowserContextOptions = TOUCH_PHONE): Promise<void> {
   app = await openApp({ path: null });
   setup?.(app);
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en' } } } });
-  const context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, signedInSeed({ lang: 'en' }));
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang } } } });
+  const context = await app.browser.newContext(device);
+  await seedPrefs(context, signedInSeed({ lang }));
   page = await context.newPage();
   // The page's clock: its poll timer is run ahead instead of waited out.
   await page.clock.install();
@@ -143,6 +144,14 @@ describe('my videos', () => {
     expect(sent.fields.find(([k]) => k === 'video_id')?.[1]).toBe('181');
     // A processing video has no menu.
     expect(await page.locator(sel('my_menu_185')).count()).toBe(0);
+  }, 60_000);
+
+  it('the delete entry of a video\'s menu keeps to two lines with an ellipsis (kk, 320)', async () => {
+    await openMyVideos(undefined, 'kk', { ...TOUCH_PHONE, viewport: { width: 320, height: 640 } });
+    await page.tap(sel('my_menu_181'));
+    await page.waitForSelector(sel('my_delete'), WAIT);
+    expect(await page.textContent(sel('my_delete'))).not.toMatch(/kv[23]f_/);
+    expect(await linesOfLongText(page, `${sel('my_delete')} > span:last-child`)).toEqual({ lines: 2, cut: true, clamp: '2' });
   }, 60_000);
 
   it('an own unpublished video plays for the child alone', async () => {

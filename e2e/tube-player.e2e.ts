@@ -141,6 +141,19 @@ describe('long-video player', () => {
     await page.waitForSelector(sel('tube_player'), { state: 'detached' });
   }, 60_000);
 
+  it('a portrait video gets a square box on a portrait tablet under 900 wide (768 × 1024)', async () => {
+    await openTube({ viewport: { width: 768, height: 1024 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true });
+    const DIR = '{media}/images/deze/tube/demo';
+    const video = { id: 101, kind: 'video', title: 'A tall video', duration_sec: 7, thumb_url: `${DIR}/short_1.jpg`, views: 4, likes: 1, comments: 0, ago_sec: 3600, category: 'animals', w: 720, h: 1280, channel: { id: 31, name: 'Lisa Science', handle: 'lisa_lab', avatar: 'kz_devazo', i_follow: 0 } };
+    app!.backend.override('tube_video', { body: { type: true, data: { video, description: '', tags: [], sources: [{ q: 640, url: `${DIR}/short_1.mp4` }], default_q: 640, resume_sec: 0, my_like: 0, i_follow: 0, comments_mode: 'off', is_mine: 0, status: 'published', up_next: [] } } });
+    await page.tap('[data-key="tube_card"][data-id="101"]');
+    await expect.poll(() => page.textContent(sel('tube_player_title')), { timeout: 15_000 }).toBe('A tall video');
+    expect(await page.getAttribute(sel('tube_player'), 'data-layout')).toBe('phone');
+    const box = () => page.$eval(sel('tube_player_view'), (e) => { const r = e.getBoundingClientRect(); return [r.width, r.height]; });
+    await expect.poll(box, { timeout: 10_000 }).toEqual([768, 768]);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
   it('a video that fails to load shows the error state centred on its black page (junior ru 360)', async () => {
     await openTube({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }, false, 'ru');
     app!.backend.override('tube_video', { body: { type: false, msg: 'down', error_code: 'error_generic' } });

@@ -163,7 +163,7 @@ function WaveAndBubble({ c, wave, drag }: { c: WebVideoController; wave: PlayerS
     <div style={{ position: 'absolute', left: 0, top: 0, width: 390, height: 219 }}>
       <SeekWaveView wave={wave} tapScale={1} textScale={1} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 28 }}>
-        <ProgressCanvas source={c} speed={1} drag={drag} values={{ active: true, dragging: true, thickness: 3, tapScale: 1, docked: true }} />
+        <ProgressCanvas source={c} drag={drag} values={{ active: true, dragging: true, thickness: 3, tapScale: 1, docked: true }} />
         <TimeBubble drag={drag} duration={c.value.duration} width={390} textScale={1} />
       </div>
       <PlayerTimeLabel source={c} drag={drag} style={{ position: 'absolute', left: 10, bottom: 42, color: '#fff', fontSize: 12, fontWeight: 600, fontVariantNumeric: 'tabular-nums', whiteSpace: 'nowrap' }} />

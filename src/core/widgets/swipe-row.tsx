@@ -54,8 +54,8 @@ export function SwipeRow({ dataKey, background, confirm, onDismissed, moveMs = 2
   };
 
   return (
-    // Once it has left, the row's gap closes: the box folds to no height.
-    <AnimatedSize open={phase !== 'gone'} ms={reduced ? 0 : resizeMs} curve="ease">
+    // Once it has left, the row's gap closes: the box folds to no height. Both moves run evenly in time.
+    <AnimatedSize open={phase !== 'gone'} ms={reduced ? 0 : resizeMs}>
       <div
         data-key={dataKey}
         data-swipe={phase}
@@ -94,7 +94,7 @@ export function SwipeRow({ dataKey, background, confirm, onDismissed, moveMs = 2
         }}
       >
         {dx < 0 && <div style={{ position: 'absolute', inset: 0 }}>{background}</div>}
-        <div ref={box} style={{ position: 'relative', transform: `translateX(${dx}px)`, transition: phase === 'drag' ? undefined : `transform ${reduced ? 0 : moveMs}ms ${curveCss.easeOut}`, background: 'inherit' }}>
+        <div ref={box} style={{ position: 'relative', transform: `translateX(${dx}px)`, transition: phase === 'drag' ? undefined : `transform ${reduced ? 0 : moveMs}ms ${curveCss.linear}`, background: 'inherit' }}>
           {children}
         </div>
       </div>

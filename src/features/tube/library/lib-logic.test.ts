@@ -83,6 +83,8 @@ describe('own-video records', () => {
     expect(project({ id: 1, video_id: 0 }).videoId).toBeNull();
     expect(TubeProjectInfo.listFromJson([{ project_id: '31' }, { title: 'no id' }]).map((p) => p.id)).toEqual([31]);
     expect(TubeRenderStatus.fromJson({ status: 'queued', position: 2, progress: 120 })).toMatchObject({ status: 'queued', position: 2, progress: 100 });
+    // Records that cannot be changed once read.
+    expect([Object.isFrozen(project({ id: 1 })), Object.isFrozen(TubeRenderStatus.fromJson({}))]).toEqual([true, true]);
   });
 
   it('a player record as a list item: a plain video of the own channel with id 0', () => {

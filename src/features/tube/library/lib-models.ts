@@ -145,7 +145,9 @@ export class TubeRenderStatus {
     readonly errorCode: string,
     readonly position: number,
     readonly rejectCode: string,
-  ) {}
+  ) {
+    Object.freeze(this);
+  }
 
   static fromJson(m: JsonMap): TubeRenderStatus {
     return new TubeRenderStatus(tubeProjectStatusOf(m['status']), pct(m['progress']), tubeId(m['video_id']), tubeText(m, 'video_status'), tubeText(m, 'error_code'), tubeInt(m['position']), tubeText(m, 'reject_code'));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { barRepaints, barShape, paintBar, smoothPosition, type BarValues } from './bar-painter';
+import { barRepaints, barShape, paintBar, type BarValues } from './bar-painter';
 
 const base: BarValues = { played: 0.5, buffered: 0.75, active: false, dragging: false, thickness: 2, tapScale: 1, docked: true };
 
@@ -48,19 +48,5 @@ describe('bar shape', () => {
       const v = base[k];
       expect(barRepaints(base, { ...base, [k]: typeof v === 'boolean' ? !v : v + 0.1 })).toBe(true);
     }
-  });
-});
-
-describe('smoothed position', () => {
-  const s = { position: 10_000, at: 1000, playing: true, speed: 1, duration: 60_000 };
-  it.each<[string, Partial<typeof s>, number, number]>([
-    ['runs on while playing', {}, 1250, 10_250],
-    ['at the speed', { speed: 2 }, 1250, 10_500],
-    ['holds while paused', { playing: false }, 1900, 10_000],
-    ['never beyond the duration', { position: 59_900 }, 1500, 60_000],
-    ['at most a second ahead of a stalled report', {}, 9000, 11_000],
-    ['never behind the report on a clock step back', {}, 500, 10_000],
-  ])('%s', (_, change, now, want) => {
-    expect(smoothPosition({ ...s, ...change }, now)).toBe(want);
   });
 });

@@ -67,23 +67,3 @@ export function paintBar(ctx: CanvasRenderingContext2D, v: BarValues, height: nu
     ctx.fill();
   }
 }
-
-/** A position report of the controller and when it came. Milliseconds. */
-export interface PositionSample {
-  position: number;
-  at: number;
-  playing: boolean;
-  speed: number;
-  duration: number;
-}
-
-/** The most a position runs ahead of its last report: a stalled decoder does not run the bar away. */
-export const SMOOTH_MAX_AHEAD_MS = 1000;
-
-/** The position at `now`, run on from the last report while playing, so the bar glides between reports. */
-export function smoothPosition(s: PositionSample, now: number): number {
-  if (!s.playing || !(s.speed > 0)) return s.position;
-  const ahead = Math.min(SMOOTH_MAX_AHEAD_MS, Math.max(0, now - s.at) * s.speed);
-  const p = s.position + ahead;
-  return s.duration > 0 ? Math.min(s.duration, p) : p;
-}

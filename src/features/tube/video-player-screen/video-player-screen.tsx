@@ -775,7 +775,7 @@ function PlayerView({
                 if (d?.dragging) scheduleHide();
               }}
             >
-              <ProgressCanvas source={c} speed={page.speed} drag={barDrag} values={{ active, dragging, thickness: fullscreen || active ? 3 : 2, tapScale, docked: !fullscreen }} />
+              <ProgressCanvas source={c} drag={barDrag} values={{ active, dragging, thickness: fullscreen || active ? 3 : 2, tapScale, docked: !fullscreen }} />
               {dragging && <TimeBubble drag={barDrag} duration={duration} width={barWidth} textScale={textScale} />}
             </div>
           )}

@@ -42,7 +42,7 @@ describe('ChessAssets', () => {
       expect([png.width, png.height]).toEqual([256, 256]);
       expect(png.bytes).toBe(png.expected);
     }
-  }, 30_000);
+  });
 
   it('is unknown before loading, then answers from the list; a failing list is empty', async () => {
     ChessAssets._reset(async () => new Map([['assets/games/chess/pieces/toy_wK.png', '/x.png']]));
