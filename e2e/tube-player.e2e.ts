@@ -6,6 +6,7 @@ import { jumpUntilGone } from './support/clock-jump';
 import { fitProblems, targetsProblems } from './support/fit-check';
 import { holdTouch, partWay, recordTransition, rippleOfHold } from './support/press-motion';
 import { heightPartWay } from './support/motion';
+import { readCaret } from './support/caret';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -586,6 +587,62 @@ describe('long-video player', () => {
     expect([dim.end, dim.ms]).toEqual([0.5, 150]);
     expect(partWay(dim.frames, 1, 0.5).length).toBeGreaterThan(0);
     expect(await page.$eval(chip, (el) => getComputedStyle(el).opacity)).toBe('1');
+  }, 60_000);
+
+  it('the comment field draws its caret 2 px wide in the platform red; it follows keys, taps, new lines and wrapped lines, and hides for a range or without focus (en 390)', async () => {
+    await openTube(TOUCH_PHONE, false, 'en', {}, { deze14_tube_safety_1024: 'true' });
+    await page.tap('[data-key="tube_card"][data-id="102"]');
+    await page.waitForSelector('[data-key="tube_comments"]:not([disabled])', { timeout: 15_000 });
+    await page.tap(sel('tube_comments'));
+    const f = `textarea${sel('tube_comment_field')}`;
+    await page.waitForSelector(f, { timeout: 15_000 });
+    const caret = () => readCaret(page, f);
+    const poll = { timeout: 10_000 };
+    await page.tap(f);
+    await page.keyboard.type('Nice video');
+    await expect.poll(async () => (await caret()).caret !== null && (await page.inputValue(f)) === 'Nice video', poll).toBe(true);
+    const end = await caret();
+    expect(end.native).toBe('rgba(0, 0, 0, 0)');
+    expect(end.caret).toMatchObject({ width: 2, color: 'rgb(227, 30, 36)' });
+    expect(Math.abs(end.offText!)).toBeLessThan(1);
+    const line = await page.$eval(f, (el) => parseFloat(getComputedStyle(el).fontSize) * 1.35);
+    expect(end.caret!.height).toBeCloseTo(line, 1);
+    // One line: centred in the field between its 12 px paddings.
+    expect(end.caret!.top - end.field.top).toBeCloseTo(12, 0);
+    // Back three letters with the arrow key; then a new line: one line lower, at the new line's end.
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await caret()).caret?.left ?? 0, poll).toBeLessThan(end.caret!.left - 10);
+    expect(Math.abs((await caret()).offText!)).toBeLessThan(1);
+    await page.keyboard.press('End');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('Yes');
+    const fromTop = async () => {
+      const r = await caret();
+      return r.caret ? r.caret.top - r.field.top : -1;
+    };
+    await expect.poll(fromTop, poll).toBeCloseTo(12 + line, 0);
+    expect(Math.abs((await caret()).offText!)).toBeLessThan(1);
+    // A tap on the first line takes it there.
+    await page.tap(f, { position: { x: 40, y: 12 + line / 2 } });
+    await expect.poll(fromTop, poll).toBeCloseTo(12, 0);
+    expect(Math.abs((await caret()).offText!)).toBeLessThan(1);
+    // Wrapped lines: at the text's end on the field's last line, within its four lines and past them, where it scrolls.
+    for (const [words, scrolled] of [[14, false], [60, true]] as const) {
+      await page.fill(f, Array.from({ length: words }, (_, i) => `word${i}`).join(' '));
+      await expect.poll(async () => {
+        const r = await caret();
+        return r.caret ? Math.abs(r.field.bottom - 12 - (r.caret.top + r.caret.height)) : 99;
+      }, poll).toBeLessThan(1);
+      expect((await page.$eval(f, (el) => el.scrollTop)) > 0).toBe(scrolled);
+    }
+    // A range selected, or the focus gone: no caret.
+    await page.$eval(f, (el) => (el as HTMLTextAreaElement).select());
+    await expect.poll(async () => (await caret()).caret, poll).toBeNull();
+    await page.$eval(f, (el) => (el as HTMLTextAreaElement).setSelectionRange((el as HTMLTextAreaElement).value.length - 3, (el as HTMLTextAreaElement).value.length - 3));
+    await expect.poll(async () => (await caret()).caret !== null, poll).toBe(true);
+    await page.$eval(f, (el) => (el as HTMLTextAreaElement).blur());
+    await expect.poll(async () => (await caret()).caret, poll).toBeNull();
+    expect(app!.errors).toEqual([]);
   }, 60_000);
 
   it('double taps on the left and right halves count up in the wave and seek; the bar shows what is buffered', async () => {

@@ -4,6 +4,7 @@ import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { bothShown, heightPartWay, recordLayers } from './support/motion';
 import { targetsProblems } from './support/fit-check';
+import { readCaret } from './support/caret';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 
@@ -142,6 +143,50 @@ describe('video search', () => {
     expect([...sent].length).toBeLessThanOrEqual(40);
     expect(sent.startsWith('🐱'.repeat(30))).toBe(true);
     expect([...(await page.inputValue(sel('tube_search_field')))].length).toBeLessThanOrEqual(40);
+    expect(app!.errors).toEqual([]);
+  }, 60_000);
+
+  it('the field draws its caret 2 px wide in the platform red at the text’s end; it follows keys, taps and the field’s scrolling, blinks, and hides for a range or without focus (en 390)', async () => {
+    await openSearch();
+    const f = sel('tube_search_field');
+    const caret = () => readCaret(page, f);
+    await page.type(f, 'cats');
+    await expect.poll(async () => (await caret()).caret !== null && (await page.inputValue(f)) === 'cats', { timeout: 10_000 }).toBe(true);
+    const end = await caret();
+    expect(end.native).toBe('rgba(0, 0, 0, 0)');
+    expect(end.caret).toMatchObject({ width: 2, color: 'rgb(227, 30, 36)' });
+    expect(Math.abs(end.offText!)).toBeLessThan(1);
+    // One line high, inside the field's box.
+    expect(end.caret!.height).toBeGreaterThan(15);
+    expect(end.caret!.top).toBeGreaterThanOrEqual(end.field.top);
+    expect(end.caret!.top + end.caret!.height).toBeLessThanOrEqual(end.field.bottom);
+    // Two letters back with the arrow key: it stands after "ca".
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    await expect.poll(async () => (await caret()).caret?.left ?? 0, { timeout: 10_000 }).toBeLessThan(end.caret!.left - 10);
+    expect(Math.abs((await caret()).offText!)).toBeLessThan(1);
+    // It blinks: hidden, then shown again.
+    await expect.poll(async () => (await caret()).caret?.opacity, { timeout: 10_000 }).toBe('0');
+    await expect.poll(async () => (await caret()).caret?.opacity, { timeout: 10_000 }).toBe('1');
+    // A text longer than the field scrolls it; the caret stays at the text's end, in the field.
+    await page.keyboard.press('End');
+    await page.keyboard.type(` ${'W'.repeat(30)}`);
+    await expect.poll(async () => (await page.$eval(f, (el) => el.scrollLeft)) > 0, { timeout: 10_000 }).toBe(true);
+    await expect.poll(async () => Math.abs((await caret()).offText ?? 99), { timeout: 10_000 }).toBeLessThan(1);
+    // At the field's right edge (its scrolling rounds to whole pixels).
+    const long = await caret();
+    expect(Math.abs(long.caret!.left - long.field.right)).toBeLessThan(2);
+    // A range selected, or the focus gone: no caret.
+    await page.$eval(f, (el) => (el as HTMLInputElement).select());
+    await expect.poll(async () => (await caret()).caret, { timeout: 10_000 }).toBeNull();
+    await page.$eval(f, (el) => (el as HTMLInputElement).setSelectionRange((el as HTMLInputElement).value.length - 3, (el as HTMLInputElement).value.length - 3));
+    await expect.poll(async () => Math.abs((await caret()).offText ?? 99), { timeout: 10_000 }).toBeLessThan(1);
+    await page.$eval(f, (el) => (el as HTMLInputElement).blur());
+    await expect.poll(async () => (await caret()).caret, { timeout: 10_000 }).toBeNull();
+    // A tap in the text puts it where the tap put the selection.
+    await page.tap(f, { position: { x: 30, y: 24 } });
+    await expect.poll(async () => Math.abs((await caret()).offText ?? 99), { timeout: 10_000 }).toBeLessThan(1);
+    expect(await page.$eval(f, (el) => (el as HTMLInputElement).selectionEnd! < (el as HTMLInputElement).value.length - 3)).toBe(true);
     expect(app!.errors).toEqual([]);
   }, 60_000);
 });

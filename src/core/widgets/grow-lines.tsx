@@ -6,7 +6,7 @@ import { fieldLook } from './text-field';
  * style; "normal" depends on the font, so a one-line probe in the element's font is measured
  * (1.2 × the font size where nothing is laid out).
  */
-function lineOf(el: HTMLElement, cs: CSSStyleDeclaration): number {
+export function lineOf(el: HTMLElement, cs: CSSStyleDeclaration): number {
   const font = parseFloat(cs.fontSize) || 16;
   const lh = cs.lineHeight;
   if (lh.endsWith('px')) return parseFloat(lh) || font * 1.2;

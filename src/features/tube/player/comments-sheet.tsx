@@ -22,6 +22,7 @@ import { NoteLine } from './note-line';
 import './comments-sheet.css';
 import { GrowTextArea } from '../../../core/widgets/grow-lines';
 import { KEEPS_FIELD_FOCUS } from '../../../core/widgets/text-field';
+import { useDrawnCaret } from '../../../core/widgets/drawn-caret';
 import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { codePoints, COMMENT_MAX, CommentsState, modeAllowsPresets, modeAllowsText, PRESET_IDS, type CommentsDeps } from './comments-state';
 import { easeOutCubic, scrollOver } from '../../../core/theme/motion';
@@ -38,6 +39,7 @@ if (typeof document !== 'undefined') prepareCommentsSheet();
 const SHEET_SHARE = 0.66;
 const GREEN = argb(0xff1f9d55);
 const AMBER = argb(0xffe08a00);
+const RED = argb(0xffe31e24);
 
 /** The text with its `{name}` arguments filled in; null when one is missing or the text needs the library. */
 export function fillArgs(text: string, args: Record<string, unknown>): string | null {
@@ -328,6 +330,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
     return () => cancelAnimationFrame(id);
   }, []);
   const keyboard = useKeyboardHeight();
+  const caret = useDrawnCaret(field, RED);
   // A footer taller than the sheet opens at its lower end, where the rules card's accept button is.
   const foot = useRef<HTMLDivElement | null>(null);
   useLayoutEffect(() => {
@@ -387,6 +390,7 @@ const CommentsFooter = memo(function CommentsFooter({ state, field, grey, style,
                     {state.text === '' ? t('kv2f_cm_hint') : state.text}
                   </div>
                 )}
+                {later && caret}
               </label>
               {n > 160 && (
                 <div data-key="tube_cm_counter" className="tube-cm-counter">

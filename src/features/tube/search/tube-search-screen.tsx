@@ -22,6 +22,7 @@ import { TubeSearchState } from './search-state';
 import { CatWrap, MarkedTitle, SearchChannelStrip } from './search-views';
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { DezeTextInput } from '../../../core/widgets/text-field';
+import { useDrawnCaret } from '../../../core/widgets/drawn-caret';
 
 const FADE_CSS = `@keyframes tube-search-bar{0%{transform:translateX(-100%)}100%{transform:translateX(250%)}}[data-key="tube_search_field"]::placeholder{color:${argb(0xff909090)};opacity:1}`;
 const tapReset = { border: 'none', background: 'transparent', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', color: 'inherit' } as const;
@@ -37,6 +38,7 @@ export default function TubeSearchScreen() {
   const style = new TubeAgeStyle(TubeAge.read(kid), width || 360);
   const side = libSidePad(width);
   const input = useRef<HTMLInputElement | null>(null);
+  const caret = useDrawnCaret(input, TUBE_RED);
   const live = useRef({ repository });
   live.current = { repository };
 
@@ -149,7 +151,7 @@ export default function TubeSearchScreen() {
         <button type="button" data-key="tube_search_back" aria-label={t('kv2f_search_back')} title={t('kv2f_search_back')} onClick={back} style={{ ...tapReset, width: Math.max(48, 48 * tap), height: Math.max(48, 48 * tap), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
           <MaterialGlyph name="arrow_back" size={26 * tap} color={TUBE_INK} />
         </button>
-        <div style={{ flex: 1, minWidth: 0, height: style.isPreschool ? 52 : 42, borderRadius: 999, background: TUBE_FILL, display: 'flex', alignItems: 'center', paddingLeft: 16, boxSizing: 'border-box' }}>
+        <div style={{ flex: 1, minWidth: 0, height: style.isPreschool ? 52 : 42, borderRadius: 999, background: TUBE_FILL, display: 'flex', alignItems: 'center', paddingLeft: 16, boxSizing: 'border-box', position: 'relative' }}>
           <DezeTextInput
             hint="#909090"
             ref={input}
@@ -169,8 +171,9 @@ export default function TubeSearchScreen() {
               }
             }}
             // A finger high, over the 42 px pill's edges (its own box is clear).
-            style={{ ...TubeText.body({ scale: style.textScale }), flex: 1, minWidth: 0, height: style.isPreschool ? '100%' : 48, border: 'none', outline: 'none', background: 'transparent', caretColor: TUBE_RED, padding: 0, WebkitAppearance: 'none', appearance: 'none' }}
+            style={{ ...TubeText.body({ scale: style.textScale }), flex: 1, minWidth: 0, height: style.isPreschool ? '100%' : 48, border: 'none', outline: 'none', background: 'transparent', padding: 0, WebkitAppearance: 'none', appearance: 'none' }}
           />
+          {caret}
           {/* The clear button and the space standing for it swap over 160 ms, both ways. */}
           <CrossFade id={state.field !== '' ? 'clear' : 'space'} inMs={160} dataKey="tube_search_end" style={{ display: 'inline-grid', flexShrink: 0, height: '100%' }} layerStyle={{ height: '100%' }}>
           {state.field !== '' ? (
