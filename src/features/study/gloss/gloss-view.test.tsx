@@ -1,4 +1,5 @@
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import { computeAccessibleName } from 'dom-accessibility-api';
 import { afterEach, describe, expect, it } from 'vitest';
 import { key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
@@ -17,6 +18,10 @@ describe('translation views', () => {
     const chip = await waitFor(() => key('kvkk_tr_toggle') as HTMLButtonElement);
     expect(chip.getAttribute('aria-pressed')).toBe('true');
     expect(chip.querySelector('.deze-glyph')?.textContent).toBe('translate');
+    // Named by its label alone: neither the glyph's ligature nor the drawn check mark is read out.
+    const label = chip.querySelector('.deze-glyph')!.nextElementSibling!.textContent!;
+    expect(label).not.toBe('');
+    expect(computeAccessibleName(chip)).toBe(label);
     act(() => {
       fireEvent.click(chip);
     });
