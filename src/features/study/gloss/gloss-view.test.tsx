@@ -1,5 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
-import { computeAccessibleName } from 'dom-accessibility-api';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
@@ -21,7 +20,7 @@ describe('translation views', () => {
     // Named by its label alone: neither the glyph's ligature nor the drawn check mark is read out.
     const label = chip.querySelector('.deze-glyph')!.nextElementSibling!.textContent!;
     expect(label).not.toBe('');
-    expect(computeAccessibleName(chip)).toBe(label);
+    expect(screen.getByRole('button', { name: label })).toBe(chip);
     act(() => {
       fireEvent.click(chip);
     });
