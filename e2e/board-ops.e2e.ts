@@ -24,16 +24,16 @@ afterEach(async () => {
   app = null;
 });
 
-async function openOpsBoard(viewport = { width: 390, height: 844 }, clock = true): Promise<Page> {
-  app = await openApp({ seed: { ...signedInSeed(), audio_muted: 'true' }, touch: true, context: { viewport }, path: null, clock });
+async function openOpsBoard(viewport = { width: 390, height: 844 }, clock = true, o: { lang?: string; ops?: unknown } = {}): Promise<Page> {
+  app = await openApp({ seed: { ...signedInSeed({ lang: o.lang ?? 'ru' }), audio_muted: 'true' }, touch: true, context: { viewport }, path: null, clock });
   const p = read('profile');
   const profile = p.data.profile as Record<string, unknown>;
-  app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12' } } } });
+  app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age: 11, age_band: 'middle', grade: 5, birth_date: '2015-03-12', ...(o.lang ? { app_lang: o.lang } : {}) } } } });
   const home = read('study_home');
   const plan = home.data.plan as Record<string, unknown>;
   const items = plan.items as Array<Record<string, unknown>>;
   app.backend.override('study_home', { body: { ...home, data: { ...home.data, plan: { ...plan, done: 0, items: [{ ...items[0], lesson_id: 102, done: false }, ...items.slice(1)] } } } });
-  app.backend.override('lesson_board', { body: OPS });
+  app.backend.override('lesson_board', { body: o.ops ?? OPS });
   const page = app.page;
   page.setDefaultTimeout(10_000);
   await page.goto(app.backend.url + '/');
@@ -249,5 +249,37 @@ describe.skipIf(!hasEntry)('board of every drawing', () => {
     expect(cut.length).toBeGreaterThan(0);
     expect(cut.every((c) => c.any)).toBe(true);
     expect(cut.map((c) => c.inked)).toEqual(cut.map(() => 0));
+  });
+
+  it('chalk writing in Armenian and Georgian is drawn in the packaged faces of those scripts (hy 320)', async () => {
+    // The table slide with its head row in Armenian and Georgian.
+    const table = SLIDES.find((x) => x.ops.some((op) => op.op === 'table'))!;
+    const slides = SLIDES.map((x) => (x !== table ? x : { ...x, ops: x.ops.map((op) => (op.op === 'table' ? { ...op, rows: [['Եղել է', 'Կերան', 'მოჭამეს'], ['12', '3', '9']] } : op)) }));
+    const ops = { ...OPS, data: { ...OPS.data, board: { ...(OPS.data.board as object), slides } } };
+    const page = await openOpsBoard({ width: 320, height: 640 }, true, { lang: 'hy', ops });
+    await page.tap(sel(`kvb_dot_${table.n - 1}`));
+    await expect.poll(() => drawnNow(page, table.n), { timeout: 12_000 }).toBe(drawnKinds(table.n));
+    await page.evaluate(() => document.fonts.ready);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = (await cdp.send('DOM.getDocument', { depth: -1 })) as { root: { nodeId: number } };
+    const faces: Record<string, string[]> = {};
+    const { nodeIds: cells } = (await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: `[data-key^="kvb_op_${table.n}_"] [data-key="kvb_table_cell"]` })) as { nodeIds: number[] };
+    for (const cell of cells) {
+      // A cell's text is written in runs of its own elements: the faces of all of them.
+      const { nodeIds } = (await cdp.send('DOM.querySelectorAll', { nodeId: cell, selector: '*' })) as { nodeIds: number[] };
+      const { object } = (await cdp.send('DOM.resolveNode', { nodeId: cell })) as { object: { objectId: string } };
+      const { result } = (await cdp.send('Runtime.callFunctionOn', { objectId: object.objectId, functionDeclaration: 'function () { return this.textContent.trim(); }', returnByValue: true })) as { result: { value: string } };
+      const used = new Set<string>();
+      for (const nodeId of [cell, ...nodeIds]) {
+        const { fonts } = (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })) as { fonts: { familyName: string; glyphCount: number }[] };
+        // The face's family, without the weight of the file that drew it ("… ExtraBold").
+        for (const f of fonts) if (f.glyphCount > 0 && !/Nunito/.test(f.familyName)) used.add(f.familyName.replace(/ (Thin|ExtraLight|Light|Regular|Medium|SemiBold|Bold|ExtraBold|Black)$/, ''));
+      }
+      if (/[^\d\s]/.test(result.value)) faces[result.value] = [...used].sort();
+    }
+    expect(faces).toEqual({ 'Եղել է': ['Noto Sans Armenian'], Կերան: ['Noto Sans Armenian'], მოჭამეს: ['Noto Sans Georgian'] });
+    expect(app!.errors).toEqual([]);
   });
 });

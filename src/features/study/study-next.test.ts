@@ -88,7 +88,12 @@ describe('titles for children', () => {
     ['abcdefghijklmnopqrstuvwxyz', 'ru', 10, 'abcdefghij…'],
     ['aaaa bbbbbbbbbbbbbbbb', 'ru', 10, 'aaaa bbbbb…'],
     ['Мир, — и всё', 'ru', 5, 'Мир…'],
-    ['e\u0301e\u0301e\u0301e\u0301e\u0301e\u0301', 'ru', 3, 'e\u0301e\u0301e\u0301…'],
+    // Lengths count code points; a cut ends before a letter with its marks or an emoji it would split.
+    ['e\u0301e\u0301e\u0301e\u0301e\u0301e\u0301', 'ru', 3, 'e\u0301…'],
+    ['👨‍👩‍👧‍👦 Семья', 'ru', 8, '👨‍👩‍👧‍👦…'],
+    ['Мы 👨‍👩‍👧‍👦', 'ru', 6, 'Мы…'],
+    ['🇰🇿🇰🇬🇺🇿', 'ru', 5, '🇰🇿🇰🇬…'],
+    ['Игра 🎲', 'ru', 6, 'Игра 🎲'],
   ])('studyKidTitle(%j, %s, %i) = %j', (text, lang, max, want) => expect(studyKidTitle(text, lang, max)).toBe(want));
 
   it.each([

@@ -1,4 +1,5 @@
 import { clock } from '../../platform/clock';
+import { codePointCount } from '../../core/text/code-point-limit';
 import { TutorPlan, type StudyHome, type StudyTopicRef, type TutorPlanItem } from './data/study-models';
 import type { LiveStatusInfo } from './live/live-models';
 import { StudyResume } from './state/study-progress-store';
@@ -156,13 +157,25 @@ const HAS_CYR = new RegExp(`[${CYR}]`, 'u');
 
 let segmenter: Intl.Segmenter | null | undefined;
 
-/** The text's graphemes, so that a cut never splits a letter from its marks. */
+/** The text's graphemes: a letter with its marks, or an emoji with its joiners, is one piece. */
 export function graphemes(text: string): string[] {
   if (segmenter === undefined) segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
   return segmenter ? Array.from(segmenter.segment(text), (s) => s.segment) : Array.from(text);
 }
 
-/** A title cut for children, taking the child's language of a two-language title. */
+/** The first `max` code points of the text, ended before a grapheme that would be split (a letter from its marks, half an emoji). */
+function headCodePoints(text: string, max: number): string {
+  let n = 0;
+  let out = '';
+  for (const g of graphemes(text)) {
+    n += codePointCount(g);
+    if (n > max) break;
+    out += g;
+  }
+  return out;
+}
+
+/** A title cut for children, taking the child's language of a two-language title. Lengths count code points. */
 export function studyKidTitle(text: string, lang: string | null, max = 40): string {
   let t = text.trim();
   const m = TWO_LANG.exec(t);
@@ -170,9 +183,8 @@ export function studyKidTitle(text: string, lang: string | null, max = 40): stri
     const latin = m[1]!.trim();
     t = (lang ?? '').startsWith('en') && latin !== '' ? latin : m[2]!.trim();
   }
-  const g = graphemes(t);
-  if (g.length <= max) return t;
-  let cut = g.slice(0, max);
+  if (codePointCount(t) <= max) return t;
+  let cut = [...headCodePoints(t, max)];
   const space = cut.lastIndexOf(' ');
   if (space >= Math.floor(max / 2)) cut = cut.slice(0, space);
   return `${cut.join('').replace(/[\s,.;:—–-]+$/u, '')}…`;
@@ -206,6 +218,6 @@ export function studyItemLine(item: TutorPlanItem, home: StudyHome | null, lang:
   if (title === '') return s;
   if (title.toLowerCase().includes(s.toLowerCase())) return title;
   if (s.toLowerCase().includes(title.toLowerCase())) return s;
-  const m = Math.min(40, Math.max(18, 37 - graphemes(s).length));
+  const m = Math.min(40, Math.max(18, 37 - codePointCount(s)));
   return `${s} — ${studyKidTitle(item.title, lang, m)}`;
 }

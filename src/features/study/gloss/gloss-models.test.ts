@@ -24,6 +24,8 @@ describe('translation rules', () => {
     expect(glossSentenceLimit(pairs(20, 30, 40), 'z'.repeat(10))).toBe(1);
     expect(glossSentenceLimit(pairs(20, 30), `${'z'.repeat(49)}  …`)).toBe(2);
     expect(glossSentenceLimit([], 'abc')).toBe(0);
+    // Lengths in code points: an emoji is one character, as in the shortened text.
+    expect(glossSentenceLimit([{ t: 'abc', tr: '' }, { t: '🍕🍕🍕', tr: '' }], 'abcdef')).toBe(2);
     expect(glossSentsMatch([{ t: 'Раз.', tr: '' }, { t: ' Два. ', tr: '' }], 'Раз.\n Два.')).toBe(true);
     expect(glossSentsMatch([], '')).toBe(false);
   });
@@ -51,6 +53,16 @@ describe('the translation switch', () => {
     setPrefs(new MemoryPrefs({ deze_gloss_tr_on: 'false' }));
     await GlossPrefs.load();
     expect([glossShowTr('junior'), glossShowTr('preschool'), glossShowTr('teen')]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['maybe', true],
+  ])('a stored %j reads as %s: a value of another form counts as missing, and missing is on', async (stored, on) => {
+    setPrefs(new MemoryPrefs({ deze_gloss_tr_on: stored }));
+    await GlossPrefs.load();
+    expect(GlossPrefs.showTr.value).toBe(on);
   });
 
   it('shares one load, and a change made while it runs wins', async () => {

@@ -3,6 +3,8 @@ import { asList, asMap, get } from '../../../core/json/readers';
 import { JsonReal } from '../../../core/json/json-value';
 import { ValueNotifier } from '../../../core/notifier';
 import { prefs } from '../../../platform/prefs';
+import { readPrefBool, writePrefBool } from '../../../platform/typed-prefs';
+import { codePointCount } from '../../../core/text/code-point-limit';
 import type { AgeBand } from '../../../core/kid/age-band';
 
 // Translation help as the backend sends it, and the rules for showing it.
@@ -114,11 +116,12 @@ export function glossSentsMatch(pairs: readonly GlossPair[], text: string): bool
 /** How many source sentences the shortened text covers (at least 1). */
 export function glossSentenceLimit(pairs: readonly GlossPair[], short: string): number {
   if (pairs.length === 0) return 0;
-  const l = collapse(short).replace(/\s*…+$/u, '').length;
+  // Counted in code points: an emoji is one character.
+  const l = codePointCount(collapse(short).replace(/\s*…+$/u, ''));
   let total = 0;
   let n = 0;
   for (const p of pairs) {
-    const add = collapse(p.t).length + (n > 0 ? 1 : 0);
+    const add = codePointCount(collapse(p.t)) + (n > 0 ? 1 : 0);
     if (total + add > l + 2) break;
     total += add;
     n++;
@@ -141,8 +144,9 @@ export const GlossPrefs = {
     const seen = writes;
     loading = (async () => {
       try {
-        const v = await prefs().get(PREF);
-        if (writes === seen) showTr.value = v === null ? true : v === 'true' || v === '1';
+        // Another form than the two a boolean is written as reads as missing: on.
+        const v = await readPrefBool(prefs(), PREF);
+        if (writes === seen) showTr.value = v ?? true;
       } catch {
         // keeps the value in memory
       }
@@ -153,7 +157,7 @@ export const GlossPrefs = {
     writes++;
     showTr.value = on;
     try {
-      await prefs().set(PREF, on ? 'true' : 'false');
+      await writePrefBool(prefs(), PREF, on);
     } catch {
       // the choice lasts for this run
     }

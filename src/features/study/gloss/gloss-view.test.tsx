@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { key, renderInScope } from '../../../core/scope/scope-test-utils';
 import { MemoryPrefs, setPrefs } from '../../../platform/prefs';
@@ -17,6 +17,10 @@ describe('translation views', () => {
     const chip = await waitFor(() => key('kvkk_tr_toggle') as HTMLButtonElement);
     expect(chip.getAttribute('aria-pressed')).toBe('true');
     expect(chip.querySelector('.deze-glyph')?.textContent).toBe('translate');
+    // Named by its label alone: neither the glyph's ligature nor the drawn check mark is read out.
+    const label = chip.querySelector('.deze-glyph')!.nextElementSibling!.textContent!;
+    expect(label).not.toBe('');
+    expect(screen.getByRole('button', { name: label })).toBe(chip);
     act(() => {
       fireEvent.click(chip);
     });

@@ -108,7 +108,12 @@ export function GlossToggleChip({ size = 13 }: { size?: number }) {
     >
       <MaterialGlyph name="translate" size={18} color={argb(VIOLET)} />
       <span style={DezeTheme.bold(size, { color: VIOLET })}>{t('kvkk_tr_toggle')}</span>
-      {on && <span style={DezeTheme.bold(size, { color: VIOLET })}>✓</span>}
+      {/* The state is announced as pressed; the mark is only drawn. */}
+      {on && (
+        <span aria-hidden="true" style={DezeTheme.bold(size, { color: VIOLET })}>
+          ✓
+        </span>
+      )}
     </button>
   );
 }

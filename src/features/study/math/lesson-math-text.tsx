@@ -182,7 +182,8 @@ export function LessonMathText({ text, style, plain, align = 'start', words, dat
   const mapWords = (s: string) => (words ? words(s) : s);
   const parts = useMemo(() => (hasMath && e ? lessonMathParts(e, text) : null), [hasMath, e, text]);
   const paragraph = (content: ReactNode, key?: number) => (
-    <div key={key} data-math-flow="" data-key={key === undefined ? dataKey : undefined} style={{ ...style, textAlign: textAlign(align) }}>
+    // Never wider than the column: a paragraph of a column is as wide as its text, and a formula too wide for a line scales to the column.
+    <div key={key} data-math-flow="" data-key={key === undefined ? dataKey : undefined} style={{ ...style, textAlign: textAlign(align), maxWidth: '100%' }}>
       {content}
     </div>
   );

@@ -20,7 +20,7 @@ import { libSnack, LibAppBar, LibAppear, LibBody, LibChipFade, LibPage, LibStatu
 import { TubeSkeletonList } from '../common/tube-skeleton';
 import { useLibScope } from './lib-hooks';
 import { libLikes, libSidePad, libTemplateCover, myRowInline, parentPlaque, tubeJourneyLabel, tubeProjectStep, tubeReasonText, uploadsLeft, videoRowPlan, type LibChipTone } from './lib-logic';
-import { TubeMy, TubeProjectInfo, tubeVideoItem, tubeVideoOf, type TubeMyVideo } from './lib-models';
+import { TubeMy, TubeProjectInfo, tubeVideoOf, type TubeMyVideo } from './lib-models';
 import { MyVideosState } from './lib-state';
 import { curveCss } from '../../../core/theme/curves';
 
@@ -291,8 +291,7 @@ export default function MyVideosScreen({ repo }: { repo?: TubeRepository }) {
     }
     if (video.videoUrl === '') return;
     const v = tubeVideoOf(video, my);
-    const item = tubeVideoItem(v);
-    void nav.push({ name: 'tube_video', build: () => lazyScreen(loadPlayer, { videoId: v.id, item, own: true, fileUrl: v.fileUrl }) }).then(reload);
+    void nav.push({ name: 'tube_video', build: () => lazyScreen(loadPlayer, { video: v, own: true }) }).then(reload);
   };
   const mod: TubeModContext = { nav, shown: () => state.alive, t: (k) => t(k), preschool: style.isPreschool, textScale: style.textScale };
   const remove = async (video: TubeMyVideo) => {

@@ -127,6 +127,24 @@ describe('video player page', () => {
     r.unmount();
   });
 
+  it.each([true, false])('a video record carries its like (%s) to the page, whose file plays when the detail fails', async (myLike) => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+    vi.spyOn(DezeAudio, 'duck').mockResolvedValue();
+    const call: TubeCall = async (op) => (op === 'tube_video' ? ApiResult.failure({}, null, 'server_error') : ApiResult.success({}));
+    const video = { id: 7, title: 'Tower', channelName: 'Aya', fileUrl: 'https://media.test/own.mp4', thumbUrl: '', durationSec: 42, likes: 3, myLike, iFollow: false, subscribers: 5, comments: 0 };
+    const fake = fakeVideoFactory({});
+    const r = renderInApp(<VideoPlayerScreen video={video} repo={tubeRepositoryWith(call)} factory={fake.factory} fullscreen={{ orientations: async () => {} }} />);
+    const pill = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="tube_like"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(pill.dataset.liked).toBe(myLike ? '1' : '0');
+    expect(document.body.textContent).toContain('Tower');
+    await waitFor(() => expect(fake.made.map((c) => c.dataSource)).toContain('https://media.test/own.mp4'));
+    r.unmount();
+  });
+
   it('shows the thumbnail through the picture cache until the video has started, then the video alone', async () => {
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
     vi.spyOn(DezeAudio, 'duck').mockResolvedValue();

@@ -26,6 +26,7 @@ import { TubeText } from '../common/tube-text';
 import { tubeRepositoryOf, type TubeRepository } from '../data/tube-api';
 import { tubeSafeUrl } from '../data/tube-media';
 import { TubeItem } from '../data/tube-models';
+import { tubeVideoItem, type TubeVideo } from '../library/lib-models';
 import { TubePolicy } from '../data/tube-policy';
 import { PlayerPageState } from '../player/player-page-state';
 import { PlayerFollowState, playerMenuEntries, whilePaused } from '../player/player-actions';
@@ -58,8 +59,8 @@ export interface VideoPlayerScreenProps {
   videoId?: number | null;
   item?: TubeItem | null;
   own?: boolean;
-  /** An own unpublished video's file, played when the detail has no source. */
-  fileUrl?: string | null;
+  /** The minimal record of an own unpublished video: its item, its file (played when the detail has no source) and its like. */
+  video?: TubeVideo | null;
   /** Tests: a fake playback controller and facade. */
   factory?: VideoControllerFactory;
   repo?: TubeRepository;
@@ -98,18 +99,20 @@ function aspectOf(page: PlayerPageState): number {
   return v && v.initialized ? videoAspect(v) : page.item.aspect;
 }
 
-export default function VideoPlayerScreen({ videoId = null, item = null, own = false, fileUrl = null, factory, repo, fullscreen }: VideoPlayerScreenProps) {
+export default function VideoPlayerScreen({ videoId = null, item = null, own = false, video = null, factory, repo, fullscreen }: VideoPlayerScreenProps) {
   const { t, i18n } = useTranslation();
   const caller = useNavCaller();
   const deze = useDezeRepositoryOrNull();
   const kid = useKidOrNull();
-  const id = videoId ?? item?.id ?? 0;
+  const id = videoId ?? item?.id ?? video?.id ?? 0;
   const facade = useMemo(() => repo ?? tubeRepositoryOf(deze), [repo, deze]);
   const age = TubeAge.read(kid);
   const page = useMemo(() => {
-    const start = item && item.id === id ? item : placeholder(id);
+    const given = item ?? (video ? tubeVideoItem(video) : null);
+    const start = given && given.id === id ? given : placeholder(id);
     const policy = TubePolicy.fromAge(age);
-    return new PlayerPageState(start, { repo: facade, factory: factory ?? webVideoControllerFactory, stopEvery: policy.stopEvery, comments: policy.comments }, own, fileUrl ? tubeSafeUrl(fileUrl) || null : null);
+    const fileUrl = video ? tubeSafeUrl(video.fileUrl) || null : null;
+    return new PlayerPageState(start, { repo: facade, factory: factory ?? webVideoControllerFactory, stopEvery: policy.stopEvery, comments: policy.comments }, own, fileUrl, video?.myLike ?? false);
     // One page state per opened page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -104,14 +104,14 @@ describe('bmText', () => {
 
   it('keeps a text\'s shrunk size until the measurer changes or is cleared', () => {
     const m = new Widths();
-    expect(fontOf(m)).toBe("700 20px 'Nunito', sans-serif");
+    expect(fontOf(m)).toBe("700 20px 'Nunito', 'Noto Sans Armenian', 'Noto Sans Georgian', sans-serif");
     m.perEm = 1;
     // Widths kept by the measurer stay until it is cleared.
-    expect(fontOf(m)).toBe("700 20px 'Nunito', sans-serif");
+    expect(fontOf(m)).toBe("700 20px 'Nunito', 'Noto Sans Armenian', 'Noto Sans Georgian', sans-serif");
     m.clear();
-    expect(fontOf(m)).not.toBe("700 20px 'Nunito', sans-serif");
+    expect(fontOf(m)).not.toBe("700 20px 'Nunito', 'Noto Sans Armenian', 'Noto Sans Georgian', sans-serif");
     const other = new Widths();
-    expect(fontOf(other)).toBe("700 20px 'Nunito', sans-serif");
+    expect(fontOf(other)).toBe("700 20px 'Nunito', 'Noto Sans Armenian', 'Noto Sans Georgian', sans-serif");
   });
 });
 

@@ -5,9 +5,10 @@ import type { BoardOp } from '../data/board-models';
 import { CHALK_YELLOW, type BoardStyle } from '../state/board-style';
 import { curveFns } from '../../../../core/theme/curves';
 
-export const BOARD_FONT = "'Nunito', sans-serif";
-/** Board text with emoji: the board's face, and the platform's colour emoji faces for what it lacks. */
-export const BOARD_EMOJI_FONT = "'Nunito', 'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
+/** The board's face; Armenian and Georgian letters, which it lacks, from the packaged faces of those scripts (as the app's own text). */
+export const BOARD_FONT = "'Nunito', 'Noto Sans Armenian', 'Noto Sans Georgian', sans-serif";
+/** Board text with emoji: the board's faces, and the platform's colour emoji faces for what they lack. */
+export const BOARD_EMOJI_FONT = "'Nunito', 'Noto Sans Armenian', 'Noto Sans Georgian', 'Apple Color Emoji', 'Noto Color Emoji', sans-serif";
 
 /** The progress of `t` inside the window a..b. */
 export function bmSeg(t: number, a: number, b: number): number {
