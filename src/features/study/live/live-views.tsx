@@ -10,6 +10,7 @@ import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { FitGroup, FitText, useFitGroup } from '../../../core/widgets/fit-text';
 import { ScaleDown } from '../../../core/widgets/scale-down';
+import { JuicyCard } from '../../../core/widgets/kit-pieces';
 import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { haptics } from '../../../platform/haptics';
 import type { LiveTutorBlock } from './live-block';
@@ -759,8 +760,12 @@ export function LiveResultView({ result, band, onMore }: { result: LiveTutorResu
         </div>
       )}
       {summary !== '' && (
-        <div data-key="kv3b_live_result_summary" style={{ marginTop: 18, width: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: 26, boxShadow: `0 6px 0 ${argb(SHADOW)}`, padding: 16, fontWeight: 600, fontSize: 16 * tf(band), color: argb(INK), textAlign: 'center' }}>
-          {summary}
+        <div style={{ width: '100%' }}>
+          <JuicyCard margin={[0, 18, 0, 0]}>
+            <div data-key="kv3b_live_result_summary" style={{ fontWeight: 600, fontSize: 16 * tf(band), color: argb(INK), textAlign: 'center' }}>
+              {summary}
+            </div>
+          </JuicyCard>
         </div>
       )}
       <div style={{ marginTop: 26, width: '100%' }}>
