@@ -143,6 +143,29 @@ describe('checkers', () => {
     expect(app!.errors).toEqual([]);
   }, 50_000);
 
+  it('a child playing the dark pieces sees the board turned from its first frame, and the computer opens', async () => {
+    await openGames({}, undefined, async (context) => {
+      await context.clock.install();
+      // Every turn the board is painted at, from its first paint on.
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { boardTurns: string[] }).boardTurns = seen;
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const el = r.target as HTMLElement;
+            if (r.type === 'attributes' && el.dataset.key === 'checkers_board' && el.dataset.turn !== undefined) seen.push(el.dataset.turn);
+          }
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-turn'] });
+      });
+    });
+    await openHome();
+    await page.tap(sel('checkers_side_red'));
+    await page.tap(sel('checkers_play'));
+    await jumpGame({ plies: 1, ready: 1 });
+    expect(await page.evaluate(() => (window as unknown as { boardTurns: string[] }).boardTurns)).toEqual(['1']);
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
+
   it('pass the phone: a two-hop capture entered hop by hop, the board turning for each player', async () => {
     await openGames({}, undefined, withClock);
     await openHome();
