@@ -7,6 +7,7 @@ import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntil } from './support/clock-jump';
 import { heightPartWay } from './support/motion';
 import { tapLanding } from './support/tap';
+import { partWay, recordTransition } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -248,6 +249,12 @@ describe('checkers', () => {
     });
     expect(m.ribbon).toBe(12);
     expect(m.ends).toEqual([0, 0]);
+    // A card chosen takes its coloured fill over 220 ms on the ease-out, not at once.
+    const fill = await recordTransition(page, sel('checkers_level_fill_master'), 'opacity', () => page.tap(sel('checkers_level_master')));
+    expect(fill.end).toBe(1);
+    expect(partWay(fill.frames, 0, 1).length).toBeGreaterThan(0);
+    expect([Math.round(fill.ms), fill.easing]).toEqual([220, 'cubic-bezier(0, 0, 0.58, 1)']);
+    await page.waitForSelector(`${sel('checkers_level_master')}[data-selected="1"]`, WAIT);
     // The cards' one height is the sum of their parts, and holds every text whole.
     expect(await wholeProblems(page, 'level ribbon', [sel('checkers_level_ribbon')])).toEqual([]);
     expect(m.sizes[0]).toBe(m.sizes[1]);
