@@ -260,6 +260,11 @@ describe('checkers', () => {
     expect(m.sizes[0]).toBe(m.sizes[1]);
     expect(m.gap).toBe(10);
     expect([m.robot, m.help]).toEqual([46, true]);
+    // The daily card and the tappable mode cards each end with the icon font's chevron, 30 on the daily card.
+    for (const card of ['checkers_daily_card', 'checkers_mode_face', 'checkers_mode_pass', 'checkers_mode_online']) {
+      expect(await page.locator(`${sel(card)} .deze-glyph`).allTextContents(), card).toEqual(['chevron_right']);
+    }
+    expect(await page.locator(`${sel('checkers_daily_card')} .deze-glyph`).evaluate((el) => el.getBoundingClientRect().width)).toBe(30);
     expect(app!.errors).toEqual([]);
   });
 
