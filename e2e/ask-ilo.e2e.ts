@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { tapLanding } from './support/tap';
-import { demoProfileReply, signedInSeed } from './seed-session';
+import { bandProfileReply, demoProfileReply, signedInSeed } from './seed-session';
+import { fitProblems } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -179,5 +180,22 @@ describe('question assistant', () => {
     await page.getByRole('button', { name: 'Ило сұрақтарын ашу', exact: true }).tap();
     await page.waitForSelector(sel('ask_title'));
     expect(await whole('ask_title')).toEqual({ whole: true, ellipsis: false });
+  });
+
+  it.each([
+    ['kk', 'teen', 14],
+    ['uz', 'teen', 14],
+  ])('the example chips on wrapped rows keep their finger-sized hit areas apart (%s %s, 320 px)', async (lang, band, age) => {
+    app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context: { viewport: { width: 320, height: 640 }, hasTouch: true, isMobile: true } });
+    app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
+    app.backend.override('ask_ilo_history', { body: { type: true, data: { enabled: true, live: true, items: [] } } });
+    const { page } = app;
+    await page.goto(app.backend.url + '/');
+    await page.waitForSelector(sel('home_ask_ilo'));
+    await tapLanding(page, sel('home_ask_ilo'));
+    await page.waitForSelector(sel('ask_examples'));
+    const rows = await page.$$eval(sel('ask_example'), (chips) => new Set(chips.map((c) => Math.round(c.getBoundingClientRect().top))).size);
+    expect(rows).toBeGreaterThan(1);
+    expect(await fitProblems(page, 'examples')).toEqual([]);
   });
 });

@@ -7,6 +7,7 @@ import { demoProfileReply, signedInSeed } from './seed-session';
 import { jumpUntil } from './support/clock-jump';
 import { heightPartWay } from './support/motion';
 import { tapLanding } from './support/tap';
+import { partWay, recordTransition } from './support/press-motion';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -143,6 +144,29 @@ describe('checkers', () => {
     expect(app!.errors).toEqual([]);
   }, 50_000);
 
+  it('a child playing the dark pieces sees the board turned from its first frame, and the computer opens', async () => {
+    await openGames({}, undefined, async (context) => {
+      await context.clock.install();
+      // Every turn the board is painted at, from its first paint on.
+      await context.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { boardTurns: string[] }).boardTurns = seen;
+        new MutationObserver((records) => {
+          for (const r of records) {
+            const el = r.target as HTMLElement;
+            if (r.type === 'attributes' && el.dataset.key === 'checkers_board' && el.dataset.turn !== undefined) seen.push(el.dataset.turn);
+          }
+        }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-turn'] });
+      });
+    });
+    await openHome();
+    await page.tap(sel('checkers_side_red'));
+    await page.tap(sel('checkers_play'));
+    await jumpGame({ plies: 1, ready: 1 });
+    expect(await page.evaluate(() => (window as unknown as { boardTurns: string[] }).boardTurns)).toEqual(['1']);
+    expect(app!.errors).toEqual([]);
+  }, 50_000);
+
   it('pass the phone: a two-hop capture entered hop by hop, the board turning for each player', async () => {
     await openGames({}, undefined, withClock);
     await openHome();
@@ -225,11 +249,22 @@ describe('checkers', () => {
     });
     expect(m.ribbon).toBe(12);
     expect(m.ends).toEqual([0, 0]);
+    // A card chosen takes its coloured fill over 220 ms on the ease-out, not at once.
+    const fill = await recordTransition(page, sel('checkers_level_fill_master'), 'opacity', () => page.tap(sel('checkers_level_master')));
+    expect(fill.end).toBe(1);
+    expect(partWay(fill.frames, 0, 1).length).toBeGreaterThan(0);
+    expect([Math.round(fill.ms), fill.easing]).toEqual([220, 'cubic-bezier(0, 0, 0.58, 1)']);
+    await page.waitForSelector(`${sel('checkers_level_master')}[data-selected="1"]`, WAIT);
     // The cards' one height is the sum of their parts, and holds every text whole.
     expect(await wholeProblems(page, 'level ribbon', [sel('checkers_level_ribbon')])).toEqual([]);
     expect(m.sizes[0]).toBe(m.sizes[1]);
     expect(m.gap).toBe(10);
     expect([m.robot, m.help]).toEqual([46, true]);
+    // The daily card and the tappable mode cards each end with the icon font's chevron, 30 on the daily card.
+    for (const card of ['checkers_daily_card', 'checkers_mode_face', 'checkers_mode_pass', 'checkers_mode_online']) {
+      expect(await page.locator(`${sel(card)} .deze-glyph`).allTextContents(), card).toEqual(['chevron_right']);
+    }
+    expect(await page.locator(`${sel('checkers_daily_card')} .deze-glyph`).evaluate((el) => el.getBoundingClientRect().width)).toBe(30);
     expect(app!.errors).toEqual([]);
   });
 

@@ -265,6 +265,17 @@ describe('live tutor', () => {
       return [Math.round(text!.left - robot!.right), Math.round(close!.left - text!.right)];
     });
     expect(gaps).toEqual([10, 6]);
+    // A text card is a column at its start: a mark no line holds stands at the start too; a highlight is a plain band.
+    const chip = await page.$eval(`${sel('kit_live_cards')} ${sel('kv3b_live_card_body')}:has(${sel('kv3b_live_mark_chip')})`, (card) => {
+      const pad = parseFloat(getComputedStyle(card).paddingLeft);
+      return Math.round(card.querySelector('[data-key="kv3b_live_mark_chip"]')!.getBoundingClientRect().left - card.getBoundingClientRect().left - pad);
+    });
+    expect(chip).toBe(0);
+    const marked = await page.$$eval(`${sel('kit_live_cards')} span`, (spans) =>
+      spans.filter((s) => getComputedStyle(s).fontWeight === '900').map((s) => getComputedStyle(s).borderRadius),
+    );
+    expect(marked.length).toBeGreaterThan(0);
+    expect(new Set(marked)).toEqual(new Set(['0px']));
     await page.locator(sel('kit_live_celebrate_btn')).scrollIntoViewIfNeeded();
     await page.tap(sel('kit_live_celebrate_btn'));
     await page.waitForSelector(sel('kv3b_live_celebrate'), WAIT);

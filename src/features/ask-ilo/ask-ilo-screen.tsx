@@ -334,7 +334,8 @@ function AskChat({ c, gap }: { c: AskIloController; gap: string }) {
           <AskIloText text={t('kv25_ask.intro')} />
         </AskIloBubble>
         {c.items.length === 0 && !p && (
-          <div data-key="ask_examples" style={{ display: 'flex', flexWrap: 'wrap', gap: 8, margin: '4px 0 12px' }}>
+          // Wrapped rows stand far enough apart that each chip's finger-sized hit area stays its own (2 px spare for its snapping).
+          <div data-key="ask_examples" style={{ display: 'flex', flexWrap: 'wrap', columnGap: 8, rowGap: Math.max(8, 50 - 40 * ASK_SIZE_FACTOR[band]), margin: '4px 0 12px' }}>
             {(['kv25_ask.example_1', 'kv25_ask.example_2', 'kv25_ask.example_3'] as const).map((k) => (
               <AskIloExampleChip key={k} text={t(k)} onTap={busy ? null : () => void c.sendText(t(k))} />
             ))}

@@ -58,7 +58,7 @@ export default function IloOfflineScreen({ online, net, onStart }: IloOfflineScr
   }, []);
 
   return (
-    <div data-key="kv3t_live_off" data-online={isOnline ? '1' : '0'} style={{ height: '100%', background: argb(0xffeaf6ff), overflowY: 'auto', boxSizing: 'border-box', padding: '20px 24px', paddingTop: 'max(20px, env(safe-area-inset-top))' }}>
+    <div data-key="kv3t_live_off" data-online={isOnline ? '1' : '0'} style={{ height: '100%', background: argb(0xffeaf6ff), overflowY: 'auto', boxSizing: 'border-box', padding: 'calc(env(safe-area-inset-top, 0px) + 20px) 24px calc(env(safe-area-inset-bottom, 0px) + 20px)' }}>
       <div style={{ minHeight: 'calc(100% - 40px)', maxWidth: 460, margin: '0 auto', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'stretch' }}>
         <div style={{ alignSelf: 'center', width: 128, height: 128, borderRadius: '50%', background: 'linear-gradient(135deg,#8A7BFF,#6858D6)', display: 'grid', placeItems: 'center' }}>
           <DezeIcon name="voice" size={76} />

@@ -14,7 +14,6 @@ import { DezeTutorialHelpButton, useTutorialOwner } from '../../../core/tutorial
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { JuicyButton } from '../../../core/widgets/juicy-button';
 import { clock } from '../../../platform/clock';
-import { haptics } from '../../../platform/haptics';
 import { useStudyRepository } from '../data/study-repository';
 import { LiveTutorBlock } from './live-block';
 import { LIVE_TEXT_FACTOR, liveStripTags } from './live-cards-model';
@@ -219,7 +218,6 @@ export default function LiveTutorScreen({ args, controller }: LiveTutorScreenPro
   };
 
   const onBlockAction = (block: LiveTutorBlock) => {
-    void haptics().play('light').catch(() => undefined);
     switch (block.action) {
       case 'retry':
         void c.retry();

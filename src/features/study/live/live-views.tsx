@@ -10,6 +10,7 @@ import { DezeNetworkImage } from '../../../core/widgets/deze-network-image';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { FitGroup, FitText, useFitGroup } from '../../../core/widgets/fit-text';
 import { ScaleDown } from '../../../core/widgets/scale-down';
+import { JuicyCard } from '../../../core/widgets/kit-pieces';
 import { JuicyButton, JuicyIconButton, type JuicyStyle } from '../../../core/widgets/juicy-button';
 import { haptics } from '../../../platform/haptics';
 import type { LiveTutorBlock } from './live-block';
@@ -180,7 +181,7 @@ function Marked({ dataKey, text, mark, style }: { dataKey?: string; text: string
     <div data-key={dataKey} style={style}>
       {liveMarkRuns(text, mark).map((r, i) =>
         r.marked ? (
-          <span key={i} style={{ fontWeight: 900, background: argbAlpha(MARK, 0.55), borderRadius: 4 }}>
+          <span key={i} style={{ fontWeight: 900, background: argbAlpha(MARK, 0.55) }}>
             {r.text}
           </span>
         ) : (
@@ -191,9 +192,10 @@ function Marked({ dataKey, text, mark, style }: { dataKey?: string; text: string
   );
 }
 
-function MarkChip({ mark, band }: { mark: string; band: AgeBand }) {
+/** The mark no line holds, at the end of the card: centred on a picture card, at the start of a text card. */
+function MarkChip({ mark, band, start = false }: { mark: string; band: AgeBand; start?: boolean }) {
   return (
-    <div style={{ marginTop: 10, alignSelf: 'center' }}>
+    <div style={{ marginTop: 10, alignSelf: start ? 'flex-start' : 'center' }}>
       <span data-key="kv3b_live_mark_chip" style={{ display: 'inline-block', fontWeight: 700, fontSize: 17 * tf(band), color: argb(INK), background: argbAlpha(MARK, 0.45), borderRadius: 12, padding: '6px 12px' }}>
         {mark}
       </span>
@@ -310,7 +312,7 @@ function CardBody({ card, band, stepsTotal, compact }: { card: LiveContent; band
         />
       )}
       {card.prompt !== '' && <div style={{ marginTop: 10, fontWeight: 700, fontSize: 17 * tf(band), color: argb(VIOLET) }}>{liveKeepTogether(card.prompt)}</div>}
-      {mark !== '' && !bigHas && !textHas && <MarkChip mark={mark} band={band} />}
+      {mark !== '' && !bigHas && !textHas && <MarkChip mark={mark} band={band} start />}
     </div>
   );
 }
@@ -758,8 +760,12 @@ export function LiveResultView({ result, band, onMore }: { result: LiveTutorResu
         </div>
       )}
       {summary !== '' && (
-        <div data-key="kv3b_live_result_summary" style={{ marginTop: 18, width: '100%', boxSizing: 'border-box', background: '#fff', borderRadius: 26, boxShadow: `0 6px 0 ${argb(SHADOW)}`, padding: 16, fontWeight: 600, fontSize: 16 * tf(band), color: argb(INK), textAlign: 'center' }}>
-          {summary}
+        <div style={{ width: '100%' }}>
+          <JuicyCard margin={[0, 18, 0, 0]}>
+            <div data-key="kv3b_live_result_summary" style={{ fontWeight: 600, fontSize: 16 * tf(band), color: argb(INK), textAlign: 'center' }}>
+              {summary}
+            </div>
+          </JuicyCard>
         </div>
       )}
       <div style={{ marginTop: 26, width: '100%' }}>

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useGameStateOrNull } from '../../../../core/scope/app-scope';
-import { DezeIcon } from '../../../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../../../core/icons/deze-icon';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
@@ -84,9 +84,7 @@ export function CheckersDailyCard() {
           dataKey="checkers_daily_sub"
         />
       </div>
-      <span aria-hidden style={{ fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 30, lineHeight: 1, color: '#8B93B8' }}>
-        ›
-      </span>
+      <MaterialGlyph name="chevron_right" size={30} color="#8B93B8" style={{ flex: 'none' }} />
     </div>
   );
 }

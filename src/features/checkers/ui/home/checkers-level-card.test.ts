@@ -17,14 +17,14 @@ describe('level card height', () => {
     clearChessLabelCache();
     const plain = checkersLevelCardHeight(ctx(), short, ALL, false, null, 0);
     const badge = checkersLevelCardHeight(ctx(), short, ALL, false, 'amateur', 0);
-    // name 17×1.1 beside a 32 disc, 26 frame, 6 + 13 meter + 6, one hint line of 12.5×1.2, 4 spare.
-    expect(plain).toBe(Math.ceil(32 + 26 + 6 + 13 + 6 + 12.5 * 1.2));
+    // name 17×1.1 beside a 32 disc, 26 frame, 6 + 13 meter + 6, one hint line of 12.5×1.2, and 4 more.
+    expect(plain).toBe(Math.ceil(32 + 26 + 6 + 13 + 6 + 12.5 * 1.2 + 4));
     expect(badge).toBe(plain + 4 + 6 + 14);
     expect(checkersLevelCardHeight(ctx(1.4), short, ALL, false, null, 0)).toBeGreaterThan(plain);
     expect(checkersLevelCardHeight(ctx(), texts((l) => l, 'A longer hint that wraps onto a second line'), ALL, false, null, 0)).toBeGreaterThan(plain);
     expect(checkersLevelCardHeight(ctx(), short, ALL, false, null, 150)).toBe(150);
     // Preschool: no hint.
-    expect(checkersLevelCardHeight(ctx(), short, ALL, true, null, 0)).toBe(Math.ceil(38 + 26 + 6 + 16 + 6));
+    expect(checkersLevelCardHeight(ctx(), short, ALL, true, null, 0)).toBe(Math.ceil(38 + 26 + 6 + 16 + 6 + 4));
   });
 
   it('stacks the disc above the name on every card when any name does not fit beside it', () => {

@@ -77,10 +77,12 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
         padding: 10,
         borderRadius: 22,
         border: `3px solid ${selected ? '#FFFFFF' : 'transparent'}`,
-        background: selected ? `linear-gradient(135deg, ${argb(colour)}, ${argb(shade)})` : '#FFFFFF',
+        position: 'relative',
+        isolation: 'isolate',
+        background: '#FFFFFF',
         boxShadow: `0 5px 0 ${selected ? argb(darker(shade, 0.2)) : '#D9E7FA'}`,
         transform: press.style.transform,
-        transition: `background 220ms ${curveCss.easeOut}, border-color 220ms ${curveCss.easeOut}, box-shadow 220ms ${curveCss.easeOut}${pressMove ? `, ${pressMove}` : ''}`,
+        transition: `border-color 220ms ${curveCss.easeOut}, box-shadow 220ms ${curveCss.easeOut}${pressMove ? `, ${pressMove}` : ''}`,
         touchAction: 'manipulation',
         display: 'flex',
         flexDirection: 'column',
@@ -89,6 +91,8 @@ export function CheckersLevelCard({ level, selected, forYou, little, height, who
         overflow: 'hidden',
       }}
     >
+      {/* The selected fill fades in over the white one: a gradient itself does not transition. */}
+      <span aria-hidden="true" data-key={`checkers_level_fill_${level}`} style={{ position: 'absolute', inset: 0, zIndex: -1, borderRadius: 19, background: `linear-gradient(135deg, ${argb(colour)}, ${argb(shade)})`, opacity: selected ? 1 : 0, transition: `opacity 220ms ${curveCss.easeOut}`, pointerEvents: 'none' }} />
       <div style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', alignItems: stacked ? 'flex-start' : 'center', gap: stacked ? 6 : 9 }}>
         <div style={{ position: 'relative', flex: 'none', width: s.disc, height: s.disc, borderRadius: '50%', background: selected ? 'rgba(255, 255, 255, 0.3)' : argbAlpha(colour, 0.16), display: 'flex', alignItems: 'center', justifyContent: 'center', color: selected ? '#FFFFFF' : argb(shade), fontWeight: 800, fontSize: s.number }}>
           {n}

@@ -101,7 +101,7 @@ function measureHeight(ctx: TypeContext, texts: LevelTexts, levels: readonly Che
     let h = (stacked ? s.disc + 6 + name : Math.max(s.disc, name)) + 26 + 6 + s.meter + 6;
     if (s.hint) h += fittedTextHeight(ctx, texts.hint(l), s.hint, 2, LEVEL_CARD_CONTENT);
     if (l === badgeLevel) h += s.badgeTop + 6 + Math.max(14, fittedTextHeight(ctx, texts.badge, s.badge, 1, 93, 2));
-    best = Math.max(best, h);
+    best = Math.max(best, h + 4);
   }
   return Math.ceil(best);
 }

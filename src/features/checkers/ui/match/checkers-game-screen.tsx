@@ -301,7 +301,8 @@ export default function CheckersGameScreen(props: CheckersGameScreenProps) {
   const { t, i18n } = useTranslation();
   const nav = useNavigator();
   const voice = useGameVoiceContext();
-  const driver = useCheckersAnims(0);
+  // Against the computer with the dark pieces the board is turned from the first frame.
+  const driver = useCheckersAnims(props.mode === 'computer' && props.kidSide === -1 ? 1 : 0);
   const match = useMatch(props, driver);
   useRender(match);
   useGamePortraitLock();

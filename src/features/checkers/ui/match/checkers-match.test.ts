@@ -316,3 +316,30 @@ describe('new achievements', () => {
     }
   });
 });
+
+describe('one hint search at a time', () => {
+  it('a take-back or a restart during a hint search leaves it the only one; its late answer is dropped', async () => {
+    for (const interrupt of ['undo', 'restart'] as const) {
+      const calls: ((m: CheckersMove | null) => void)[] = [];
+      const { m, clock } = harness({ mode: 'passPhone' }, { think: () => new Promise((r) => calls.push(r)) });
+      m.start();
+      const mv = m.game.legal[0]!;
+      m.tap(mv.from);
+      m.tap(mv.to);
+      await clock.advance(1000);
+      expect(m.game.plies.length).toBe(1);
+      const first = m.showHint();
+      expect(calls).toHaveLength(1);
+      m[interrupt]();
+      await clock.advance(10);
+      void m.showHint();
+      expect(calls).toHaveLength(1);
+      calls[0]!(m.game.legal[0]!);
+      await first;
+      expect(m.hint).toBeNull();
+      expect(m.hintLoading).toBe(false);
+      void m.showHint();
+      expect(calls).toHaveLength(2);
+    }
+  });
+});

@@ -500,7 +500,6 @@ export class CheckersMatch {
     this.#dropKingHold();
     if (left !== null) this.undosUsed++;
     this.aiThinking = false;
-    this.hintLoading = false;
     this.game.undo();
     if (this.vsAi) while (this.game.position.side !== this.setup.kidSide && this.game.plies.length > 0) this.game.undo();
     this.selected = null;
@@ -524,7 +523,6 @@ export class CheckersMatch {
     this.resigned = true;
     this.game.result = this.setup.kidSide === 1 ? 'blackWins' : 'whiteWins';
     this.aiThinking = false;
-    this.hintLoading = false;
     this.selected = null;
     this.path = [];
     this.hint = null;
@@ -544,7 +542,6 @@ export class CheckersMatch {
     this.promotion = null;
     this.animating = null;
     this.aiThinking = false;
-    this.hintLoading = false;
     this.resultShown = false;
     this.resigned = false;
     this.hintsUsed = 0;
