@@ -95,6 +95,15 @@ describe('worlds', () => {
     await page.tap(sel('wcourse_back'));
     await page.waitForSelector(`${sel('world_progress_confidence')}[data-fraction="0.2"]`, WAIT);
     expect(await page.textContent(sel('world_progress_confidence'))).toBe('1 из 5');
+    // A course tile's bar stands 10 below its texts; a row's spare height goes above the bar, never under the texts alone.
+    const gaps = await page.evaluate(() =>
+      ['confidence', 'talk', 'leader'].map((id) => {
+        const bar = document.querySelector(`[data-key="world_progress_${id}"]`)!;
+        const texts = bar.parentElement!.previousElementSibling!;
+        return Math.round(bar.getBoundingClientRect().top - texts.getBoundingClientRect().bottom);
+      }),
+    );
+    expect([Math.min(...gaps), gaps.every((g) => g >= 10)]).toEqual([10, true]);
     expect(app!.errors).toEqual([]);
   });
 
