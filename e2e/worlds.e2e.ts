@@ -75,7 +75,20 @@ describe('worlds', () => {
     await page.waitForSelector(sel('wcourse_next_conf_j1'), WAIT);
     expect(await page.getAttribute(sel('wcourse_progress'), 'data-done')).toBe('0');
     await page.tap(sel('wcourse_start'));
+    // The picked option's number and text change their colours with its fill: 220 ms, linearly.
+    await page.evaluate(() => {
+      const w = window as unknown as { __optRuns: string[] };
+      w.__optRuns = [];
+      document.addEventListener('transitionrun', (e) => {
+        const el = e.target as HTMLElement;
+        if (e.propertyName !== 'color' || !el.closest('[data-key="wlesson_opt_0"]')) return;
+        const run = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'color');
+        const timing = run?.effect?.getTiming();
+        w.__optRuns.push(`${/^\d+$/.test(el.textContent ?? '') ? 'number' : 'text'} ${timing?.duration} ${timing?.easing}`);
+      });
+    });
     await playLesson(page);
+    expect((await page.evaluate(() => (window as unknown as { __optRuns: string[] }).__optRuns)).sort()).toEqual(['number 220 linear', 'text 220 linear']);
     await page.waitForSelector(sel('wlesson_award'), WAIT);
     expect(await page.textContent(sel('wlesson_award'))).toContain('+15');
     expect(await page.textContent(sel('wlesson_progress'))).toBe('Пройдено 1 из 5');

@@ -245,6 +245,9 @@ const OPT_LOOK: Record<OptState, { tile: number; text: number; disc: number; num
   reveal: { tile: 0xffffffff, text: 0xff23a96f, disc: 0xffdaf7ea, num: 0xff23a96f, border: [2.5, argb(0xff3ddc97)] },
 };
 
+/** The number disc and the text change their colours with the tile's fill. */
+const OPT_COLOR_FADE = 'background-color 220ms linear, color 220ms linear';
+
 export function OptionTile({ number, text, state, band, onTap, dataKey }: { number: number; text: string; state: OptState; band: AgeBand; onTap: (() => void) | null; dataKey: string }) {
   const { t } = useTranslation();
   const reduced = useReducedMotion();
@@ -275,11 +278,11 @@ export function OptionTile({ number, text, state, band, onTap, dataKey }: { numb
         touchAction: 'manipulation',
       }}
     >
-      <div style={{ width: l.tap(32), height: l.tap(32), borderRadius: '50%', background: argb(o.disc), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(l.fs(15.5), { color: o.num }) }}>
+      <div style={{ width: l.tap(32), height: l.tap(32), borderRadius: '50%', background: argb(o.disc), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(l.fs(15.5), { color: o.num }), transition: OPT_COLOR_FADE }}>
         {number}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <WorldFitText text={text} style={worldFont(800, l.fs(17), o.text)} />
+        <WorldFitText text={text} style={worldFont(800, l.fs(17), o.text, { transition: OPT_COLOR_FADE })} />
       </div>
       {state === 'correct' || state === 'reveal' ? (
         <span role="img" aria-label={t('kworld_les.a11y_right')}>
