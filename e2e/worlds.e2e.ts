@@ -86,9 +86,18 @@ describe('worlds', () => {
         const timing = run?.effect?.getTiming();
         w.__optRuns.push(`${/^\d+$/.test(el.textContent ?? '') ? 'number' : 'text'} ${timing?.duration} ${timing?.easing}`);
       });
+      // The feedback under the options fades in rising, 280 ms, on no named curve: linearly.
+      document.addEventListener('animationstart', (e) => {
+        const el = e.target as HTMLElement;
+        if (el.dataset['key'] !== 'wlesson_feedback') return;
+        const run = el.getAnimations().find((a) => (a as CSSAnimation).animationName === e.animationName);
+        // A CSS animation's curve is its keyframes' easing.
+        const effect = run?.effect as KeyframeEffect | undefined;
+        w.__optRuns.push(`feedback ${effect?.getTiming().duration} ${effect?.getKeyframes()[0]?.easing}`);
+      });
     });
     await playLesson(page);
-    expect((await page.evaluate(() => (window as unknown as { __optRuns: string[] }).__optRuns)).sort()).toEqual(['number 220 linear', 'text 220 linear']);
+    expect((await page.evaluate(() => (window as unknown as { __optRuns: string[] }).__optRuns)).sort()).toEqual(['feedback 280 linear', 'number 220 linear', 'text 220 linear']);
     await page.waitForSelector(sel('wlesson_award'), WAIT);
     expect(await page.textContent(sel('wlesson_award'))).toContain('+15');
     expect(await page.textContent(sel('wlesson_progress'))).toBe('Пройдено 1 из 5');
@@ -109,6 +118,7 @@ describe('worlds', () => {
     await page.waitForSelector(`${sel('world_progress_confidence')}[data-fraction="0.2"]`, WAIT);
     expect(await page.textContent(sel('world_progress_confidence'))).toBe('1 из 5');
     // A course tile's bar stands 10 below its texts; a row's spare height goes above the bar, never under the texts alone.
+    for (const id of ['talk', 'leader']) await page.waitForSelector(sel(`world_progress_${id}`), WAIT);
     const gaps = await page.evaluate(() =>
       ['confidence', 'talk', 'leader'].map((id) => {
         const bar = document.querySelector(`[data-key="world_progress_${id}"]`)!;

@@ -20,7 +20,6 @@ import type { WorldCourseLook } from './world-course-data';
 import { addStyleOnce } from '../../../core/widgets/style-once';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
-import { curveCss } from '../../../core/theme/curves';
 import { drawnBorder } from '../../../core/theme/border';
 
 const INK = 0xff37345c;
@@ -315,7 +314,7 @@ export function Feedback({ right, answer, explain, band }: { right: boolean; ans
     <div
       data-key="wlesson_feedback"
       aria-live="polite"
-      style={{ marginTop: 12, borderRadius: 20, padding: '12px 14px', background: argb(right ? 0xffd8f7f1 : 0xffffeddc), animation: `wl-rise 280ms ${curveCss.easeOut} both` }}
+      style={{ marginTop: 12, borderRadius: 20, padding: '12px 14px', background: argb(right ? 0xffd8f7f1 : 0xffffeddc), animation: 'wl-rise 280ms linear both' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {right ? <Star size={l.tap(34)} /> : <DezeIcon name="idea" size={l.tap(30)} />}
