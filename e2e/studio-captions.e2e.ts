@@ -48,6 +48,8 @@ describe('studio captions and stickers', () => {
     });
     // The caption is placed over the scene's own picture.
     await sheetShowsShot(page, 'text_sheet');
+    // The size slider is drawn in the sheet's red, as the editor's other sliders, not the browser's blue.
+    expect(await page.$eval(sel('text_size'), (e) => getComputedStyle(e).accentColor)).toBe('rgb(227, 30, 36)');
     await page.tap(sel('text_style_comic'));
     await waitAttr('text_style_comic', 'data-on', '1');
     await page.tap(sel('text_color_1'));

@@ -96,6 +96,14 @@ describe('studio editor', () => {
     // A transition into the second scene from its badge.
     await page.tap(sel('edit_badge_1'));
     await page.waitForSelector(sel('transition_sheet'), WAIT);
+    // Inside its frame, 3 from a ring of 3 (the current one) or of 1.5 (the others): the half pixel is drawn too.
+    const insets = await page.evaluate(() =>
+      ['cut', 'fade'].map((k) => {
+        const box = (s: string) => document.querySelector(`[data-key="transition_${k}_${s}"]`)!.getBoundingClientRect();
+        return (box('frame').width - box('demo').width) / 2;
+      }),
+    );
+    expect(insets).toEqual([6, 4.5]);
     await page.tap(sel('transition_wipe'));
     await waitAttr('edit_badge_1', 'data-transition', 'wipe');
 

@@ -75,7 +75,29 @@ describe('worlds', () => {
     await page.waitForSelector(sel('wcourse_next_conf_j1'), WAIT);
     expect(await page.getAttribute(sel('wcourse_progress'), 'data-done')).toBe('0');
     await page.tap(sel('wcourse_start'));
+    // The picked option's number and text change their colours with its fill: 220 ms, linearly.
+    await page.evaluate(() => {
+      const w = window as unknown as { __optRuns: string[] };
+      w.__optRuns = [];
+      document.addEventListener('transitionrun', (e) => {
+        const el = e.target as HTMLElement;
+        if (e.propertyName !== 'color' || !el.closest('[data-key="wlesson_opt_0"]')) return;
+        const run = el.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'color');
+        const timing = run?.effect?.getTiming();
+        w.__optRuns.push(`${/^\d+$/.test(el.textContent ?? '') ? 'number' : 'text'} ${timing?.duration} ${timing?.easing}`);
+      });
+      // The feedback under the options fades in rising, 280 ms, on no named curve: linearly.
+      document.addEventListener('animationstart', (e) => {
+        const el = e.target as HTMLElement;
+        if (el.dataset['key'] !== 'wlesson_feedback') return;
+        const run = el.getAnimations().find((a) => (a as CSSAnimation).animationName === e.animationName);
+        // A CSS animation's curve is its keyframes' easing.
+        const effect = run?.effect as KeyframeEffect | undefined;
+        w.__optRuns.push(`feedback ${effect?.getTiming().duration} ${effect?.getKeyframes()[0]?.easing}`);
+      });
+    });
     await playLesson(page);
+    expect((await page.evaluate(() => (window as unknown as { __optRuns: string[] }).__optRuns)).sort()).toEqual(['feedback 280 linear', 'number 220 linear', 'text 220 linear']);
     await page.waitForSelector(sel('wlesson_award'), WAIT);
     expect(await page.textContent(sel('wlesson_award'))).toContain('+15');
     expect(await page.textContent(sel('wlesson_progress'))).toBe('Пройдено 1 из 5');
@@ -95,6 +117,16 @@ describe('worlds', () => {
     await page.tap(sel('wcourse_back'));
     await page.waitForSelector(`${sel('world_progress_confidence')}[data-fraction="0.2"]`, WAIT);
     expect(await page.textContent(sel('world_progress_confidence'))).toBe('1 из 5');
+    // A course tile's bar stands 10 below its texts; a row's spare height goes above the bar, never under the texts alone.
+    for (const id of ['talk', 'leader']) await page.waitForSelector(sel(`world_progress_${id}`), WAIT);
+    const gaps = await page.evaluate(() =>
+      ['confidence', 'talk', 'leader'].map((id) => {
+        const bar = document.querySelector(`[data-key="world_progress_${id}"]`)!;
+        const texts = bar.parentElement!.previousElementSibling!;
+        return Math.round(bar.getBoundingClientRect().top - texts.getBoundingClientRect().bottom);
+      }),
+    );
+    expect([Math.min(...gaps), gaps.every((g) => g >= 10)]).toEqual([10, true]);
     expect(app!.errors).toEqual([]);
   });
 

@@ -270,8 +270,9 @@ function SectionTile(p: { world: DezeWorld; look: HomeLook; section: WorldSectio
         {chipEl}
         {texts}
         {!wide && hasProgress ? (
+          // 10 below the texts by the column's own gap; a taller row's spare room goes above the bar.
           <div style={{ marginTop: 'auto' }}>
-            <ProgressBar world={world} look={l} fraction={p.progress!.done / p.progress!.total} text={l.preschool ? null : doneText} lines={doneLines} id={s.id} />
+            <ProgressBar world={world} look={l} fraction={p.progress!.done / p.progress!.total} text={l.preschool ? null : doneText} lines={doneLines} id={s.id} gap={0} />
           </div>
         ) : null}
       </div>
@@ -298,11 +299,11 @@ const lerpWhite = (c: number, k: number): number => {
   return 0xff000000 + out;
 };
 
-function ProgressBar({ world, look: l, fraction, text, lines, id }: { world: DezeWorld; look: HomeLook; fraction: number; text: string | null; lines: number; id: string }): ReactNode {
+function ProgressBar({ world, look: l, fraction, text, lines, id, gap = 10 }: { world: DezeWorld; look: HomeLook; fraction: number; text: string | null; lines: number; id: string; gap?: number }): ReactNode {
   const ctx = useTypeContext();
   const f = Math.min(1, Math.max(0, fraction));
   return (
-    <div data-key={`world_progress_${id}`} data-fraction={f} style={{ marginTop: 10 }}>
+    <div data-key={`world_progress_${id}`} data-fraction={f} style={{ marginTop: gap }}>
       <div style={{ height: l.preschool ? 8 : 6, borderRadius: 4, background: argbAlpha(world.color, 0.16), overflow: 'hidden' }}>
         <HomeFill value={f}>{(v) => <div style={{ width: `${v * 100}%`, height: '100%', borderRadius: 4, background: argb(world.color) }} />}</HomeFill>
       </div>

@@ -161,6 +161,9 @@ describe('WhyLessonSource', () => {
     await run;
     await vi.advanceTimersByTimeAsync(30_000);
     expect([notes.n, calls.length, s.topic]).toEqual([0, 1, null]);
+    // Its listeners are let go, and none is taken after.
+    s.subscribe(() => notes.n++);
+    expect(s.hasListeners).toBe(false);
   });
 
   it('start runs once', async () => {

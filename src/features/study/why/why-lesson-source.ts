@@ -138,5 +138,6 @@ export class WhyLessonSource extends Notifier {
     this.#disposed = true;
     clock().clearTimeout(this.#timer);
     this.#timer = null;
+    this.releaseListeners();
   }
 }

@@ -20,7 +20,6 @@ import type { WorldCourseLook } from './world-course-data';
 import { addStyleOnce } from '../../../core/widgets/style-once';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 import { AnimatedSize } from '../../../core/widgets/animated-size';
-import { curveCss } from '../../../core/theme/curves';
 import { drawnBorder } from '../../../core/theme/border';
 
 const INK = 0xff37345c;
@@ -245,6 +244,9 @@ const OPT_LOOK: Record<OptState, { tile: number; text: number; disc: number; num
   reveal: { tile: 0xffffffff, text: 0xff23a96f, disc: 0xffdaf7ea, num: 0xff23a96f, border: [2.5, argb(0xff3ddc97)] },
 };
 
+/** The number disc and the text change their colours with the tile's fill. */
+const OPT_COLOR_FADE = 'background-color 220ms linear, color 220ms linear';
+
 export function OptionTile({ number, text, state, band, onTap, dataKey }: { number: number; text: string; state: OptState; band: AgeBand; onTap: (() => void) | null; dataKey: string }) {
   const { t } = useTranslation();
   const reduced = useReducedMotion();
@@ -275,11 +277,11 @@ export function OptionTile({ number, text, state, band, onTap, dataKey }: { numb
         touchAction: 'manipulation',
       }}
     >
-      <div style={{ width: l.tap(32), height: l.tap(32), borderRadius: '50%', background: argb(o.disc), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(l.fs(15.5), { color: o.num }) }}>
+      <div style={{ width: l.tap(32), height: l.tap(32), borderRadius: '50%', background: argb(o.disc), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', ...DezeTheme.bold(l.fs(15.5), { color: o.num }), transition: OPT_COLOR_FADE }}>
         {number}
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <WorldFitText text={text} style={worldFont(800, l.fs(17), o.text)} />
+        <WorldFitText text={text} style={worldFont(800, l.fs(17), o.text, { transition: OPT_COLOR_FADE })} />
       </div>
       {state === 'correct' || state === 'reveal' ? (
         <span role="img" aria-label={t('kworld_les.a11y_right')}>
@@ -312,7 +314,7 @@ export function Feedback({ right, answer, explain, band }: { right: boolean; ans
     <div
       data-key="wlesson_feedback"
       aria-live="polite"
-      style={{ marginTop: 12, borderRadius: 20, padding: '12px 14px', background: argb(right ? 0xffd8f7f1 : 0xffffeddc), animation: `wl-rise 280ms ${curveCss.easeOut} both` }}
+      style={{ marginTop: 12, borderRadius: 20, padding: '12px 14px', background: argb(right ? 0xffd8f7f1 : 0xffffeddc), animation: 'wl-rise 280ms linear both' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         {right ? <Star size={l.tap(34)} /> : <DezeIcon name="idea" size={l.tap(30)} />}

@@ -1,5 +1,5 @@
 // The sleep act: bedtime and wake-up in 15-minute steps, the night in 90-minute cycles.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { DezeIcon } from '../../../../core/icons/deze-icon';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { AgeBand } from '../../../../core/kid/age-band';
@@ -31,6 +31,8 @@ export function WhySleepView({ prompt, band }: { prompt: string; band: AgeBand }
   const [wake, setWake] = useState(420);
   const D = whySleepDuration(bed, wake);
   const C = Math.trunc(D / 90);
+  // The strip repaints only when the night or its cycles change.
+  const night = useMemo(() => ({ duration: D, cycles: C }), [D, C]);
   const verdict = whySleepVerdict(D, band);
   const look = WHY_VERDICT_LOOK[verdict];
   const [lo, hi] = whySleepNorm(band);
@@ -76,7 +78,7 @@ export function WhySleepView({ prompt, band }: { prompt: string; band: AgeBand }
         />
         <div style={{ height: 6 }} />
         <div style={{ height: scale.tap(46) }}>
-          <CanvasView paint={paintWhyNight} state={{ duration: D, cycles: C }} dataKey="why_sleep_night" />
+          <CanvasView paint={paintWhyNight} state={night} dataKey="why_sleep_night" />
         </div>
         <div style={{ height: 4 }} />
         <div style={{ display: 'flex', justifyContent: 'space-between', ...clockStyle }}>

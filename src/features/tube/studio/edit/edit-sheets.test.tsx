@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KidContext } from '../../../../core/kid/kid-context';
 import { en_, renderInApp } from '../../../../core/widgets/kit-test-utils';
 import { MemoryLargeFiles, setLargeFiles } from '../../../../platform/large-files';
+import { WebVideoController } from '../../../../platform/video/web-video-controller';
 import { TubeText } from '../../common/tube-text';
 import { StudioProject, StudioScene, StudioText } from '../studio-project';
 import { showCoverSheet } from './cover-sheet';
@@ -23,6 +24,7 @@ beforeEach(() => {
 afterEach(() => {
   setLargeFiles(null);
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 /** Opens a sheet over an empty route; the sheet's answer is kept. */
@@ -102,6 +104,24 @@ describe('clip sheets', () => {
     await open((nav) => showTrimSheet(nav, opening(), 1, () => true));
     const ring = key('edit_spinner')!.style;
     expect([ring.width, ring.height, ring.animation]).toEqual(['28px', '28px', 'deze-spin 900ms linear infinite']);
+  });
+
+  it.each([
+    [0, 'stays opening, with no Done', 1, 0],
+    [4000, 'opens on the scene\'s own length', 0, 1],
+  ])('a clip whose player reports no length, in a scene of %s ms, %s', async (durationMs, _, spinners, videos) => {
+    vi.spyOn(fs, 'playAddress').mockResolvedValue('blob:clip');
+    vi.spyOn(WebVideoController.prototype, 'initialize').mockImplementation(function (this: WebVideoController) {
+      (this as unknown as { setValue(v: object): void }).setValue({ initialized: true, duration: 0 });
+      return Promise.resolve();
+    });
+    vi.spyOn(WebVideoController.prototype, 'seekTo').mockResolvedValue(undefined);
+    vi.stubGlobal('ResizeObserver', class { observe() {} unobserve() {} disconnect() {} });
+    const scene = Object.assign(new StudioScene(1), { localPath: 'tube_drafts/p/scene_1.mp4', durationMs });
+    await open((nav) => showTrimSheet(nav, scene, 1, () => true));
+    await act(async () => {});
+    expect([document.querySelectorAll('[data-key="edit_spinner"]').length, document.querySelectorAll('[data-key="trim_bar"]').length]).toEqual([spinners, videos]);
+    expect((key('edit_sheet_done') as HTMLButtonElement | null)?.disabled ?? true).toBe(durationMs === 0);
   });
 
   it.each<['video' | 'short', string]>([

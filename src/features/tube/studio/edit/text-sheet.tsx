@@ -195,7 +195,7 @@ function TextSheet({ project, scene, scale, shot, close }: { project: StudioProj
         <div style={{ alignSelf: 'stretch', ...TubeText.section({ scale }) }}>{t('kv2f_edit_text_size')}</div>
         <div style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
           <span style={{ fontSize: 14 }}>A</span>
-          <input data-key="text_size" type="range" aria-label={t('kv2f_edit_text_size')} min={0.04} max={0.16} step={0.005} value={Math.min(0.16, Math.max(0.04, cap.size))} onChange={(e) => { cap.size = Number(e.target.value); rebuild(); }} style={{ flex: 1, minHeight: 48 }} />
+          <input data-key="text_size" type="range" aria-label={t('kv2f_edit_text_size')} min={0.04} max={0.16} step={0.005} value={Math.min(0.16, Math.max(0.04, cap.size))} onChange={(e) => { cap.size = Number(e.target.value); rebuild(); }} style={{ flex: 1, minHeight: 48, accentColor: argb(0xffe31e24) }} />
           <span style={{ fontSize: 26 }}>A</span>
         </div>
       </div>

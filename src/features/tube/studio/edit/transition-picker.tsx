@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import type { DezeNavigatorApi } from '../../../../core/navigation/navigator';
 import { argb } from '../../../../core/theme/argb';
+import { drawnBorder } from '../../../../core/theme/border';
 import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { TubeText, tubeLines } from '../../common/tube-text';
 import { STUDIO_TRANSITIONS, type StudioTransition } from '../studio-project';
@@ -43,8 +44,8 @@ function TransitionPicker({ offerAll, current, scale, close }: { offerAll: boole
           const on = k === current;
           return (
             <button key={k} type="button" data-key={`transition_${k}`} onClick={() => close({ toAll: offerAll && all, transition: k })} style={{ width: 104 * scale, border: 0, background: 'transparent', padding: 0 }}>
-              <div style={{ padding: 3, borderRadius: 14, border: on ? `3px solid ${RED}` : `1.5px solid ${argb(0xffe5e5e5)}`, transition: 'border 160ms linear' }}>
-                <div style={{ aspectRatio: '16 / 9', borderRadius: 10, overflow: 'hidden' }}>
+              <div data-key={`transition_${k}_frame`} style={{ borderRadius: 14, ...drawnBorder(on ? 3 : 1.5, on ? RED : argb(0xffe5e5e5), { padding: 3 }), transition: 'box-shadow 160ms linear' }}>
+                <div data-key={`transition_${k}_demo`} style={{ aspectRatio: '16 / 9', borderRadius: 10, overflow: 'hidden' }}>
                   <CanvasView paint={paintTransitionDemo} state={{ kind: k, t: anim }} style={{ width: '100%', height: '100%', display: 'block' }} />
                 </div>
               </div>

@@ -218,8 +218,9 @@ function TrimSheet({ scene, scale, playable, close }: { scene: StudioScene; scal
       if (live.current.open && live.current.playing) void p.play().catch(() => undefined);
     }, () => undefined);
   };
-  const open = player !== null && player.value.initialized;
-  const done = open && r.duration >= 1 ? () => close(trimDone(scene, r, player.value.duration)) : null;
+  // A clip with no length known, from the player or the scene, stays opening: no range to trim, no Done.
+  const open = player !== null && player.value.initialized && r.duration >= 1;
+  const done = open ? () => close(trimDone(scene, r, player.value.duration)) : null;
   return (
     <EditSheetFrame dataKey="trim_sheet" icon="scissors" title={t('kv2f_edit_trim_title')} onDone={done} onClose={() => close(false)} scale={scale}>
       <div style={{ position: 'relative', height: '28vh', borderRadius: 12, background: '#000', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
