@@ -54,6 +54,28 @@ describe('clubs', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([['kk'], ['ky']])('the quiz title shrinks to stay within its column beside the badge for a preschooler at 320 px (%s)', async (lang) => {
+    const page = await openClubsHome({}, lang, { age: 6, age_band: 'preschool' });
+    await page.setViewportSize({ width: 320, height: 740 });
+    await tapKey(page, 'clubs_my_space');
+    await page.waitForSelector(sel('club_quiz_go'), WAIT);
+    await tapKey(page, 'club_quiz_go');
+    await page.waitForSelector(sel('quiz_q_text'), WAIT);
+    await expect
+      .poll(
+        () =>
+          page.$eval('[data-key="quiz_head"] [role="heading"]', (h) => {
+            const range = document.createRange();
+            range.selectNodeContents(h);
+            return Math.max(...[...range.getClientRects()].map((r) => r.right)) - h.getBoundingClientRect().right;
+          }),
+        WAIT,
+      )
+      .toBeLessThanOrEqual(0.5);
+    expect(Number(await page.getAttribute(sel('quiz_title'), 'data-fit-scale'))).toBeLessThan(1);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the clubs home, a club page, its quiz and the cup keep the shell-free bottom gap below their content, no more', async () => {
     const page = await openClubsHome();
     // Outside the tab shell that is the safe-area bottom (none here) plus 16.

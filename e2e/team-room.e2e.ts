@@ -165,6 +165,22 @@ describe('team room', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([
+    ['kk', 'junior', 8],
+    ['ky', 'preschool', 6],
+    ['hy', 'teen', 14],
+  ])('members sheet at 320 px (%s, %s): the block buttons keep a whole finger area and the list does not scroll sideways', async (lang, band, age) => {
+    const page = await openRoom({}, { lang, band, age, width: 320 });
+    await page.tap(sel('team_members'));
+    await page.waitForSelector(sel('team_block_21'), WAIT);
+    expect(await fitProblems(page, 'members sheet at 320')).toEqual([]);
+    const list = await page.$eval(sel('team_members_sheet'), (el) => {
+      const sc = el.lastElementChild as HTMLElement;
+      return { scroll: sc.scrollWidth, client: sc.clientWidth };
+    });
+    expect(list.scroll).toBe(list.client);
+  });
+
   it('a long phrase in the phrases sheet wraps within a 320 px screen', async () => {
     const long = 'Давайте вместе построим ракету и полетим на самую далёкую планету нашей галактики 🚀';
     const page = await openRoom({ clubExtraPhrases: [{ key: 'g.long', text: long }] });

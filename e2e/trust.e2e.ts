@@ -18,13 +18,14 @@ const DIAL_STUB = `
   window.open = (url) => { window.__dials.push(String(url)); return window.__dialRefuse ? null : {}; };
 `;
 
-/** A child of 12 (or the given age) on the phone, signed in, home shown. */
-async function openTrust(age = 12): Promise<Page> {
-  const facts = { age, birth_date: `${2026 - age}-03-12` };
-  const seed = signedInSeed();
+/** A child of 12 (or the given age) on the phone, signed in, home shown; optionally in a language, on a phone of a width. */
+async function openTrust(age = 12, child?: { lang: string; width: number }): Promise<Page> {
+  const facts = { age, birth_date: `${2026 - age}-03-12`, ...(child ? { app_lang: child.lang } : {}) };
+  const seed = signedInSeed(child ? { lang: child.lang } : {});
   const cache = seed.kv3a_profile_cache_v1 as { profile: { profile: Record<string, unknown> } };
   cache.profile.profile = { ...cache.profile.profile, ...facts };
-  app = await openApp({ seed, touch: true, path: null, init: DIAL_STUB });
+  const phone = child ? { context: { viewport: { width: child.width, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true } } : { touch: true };
+  app = await openApp({ seed, ...phone, path: null, init: DIAL_STUB });
   app.backend.reset();
   const p = demoProfileReply() as { data: { profile: Record<string, unknown> } };
   app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...p.data.profile, ...facts } } } });
@@ -46,6 +47,23 @@ describe('trust space', () => {
     expect(m.left).toBeCloseTo(17.2, 1);
     expect(m.ring).toMatch(/1\.2px inset/);
   });
+  it.each([
+    ['hy', 11, 320],
+    ['ka', 11, 320],
+    ['hy', 9, 320],
+  ])('the entry card\'s subtitle is whole in %s at %i years, %i px: a second line when one line is cut at its floor', async (lang, age, width) => {
+    const page = await openTrust(age, { lang, width });
+    await page.waitForSelector(sel('ktrust_entry'));
+    // The card's last fitted text is its subtitle: whole, and above its floor (two lines give it room).
+    const sub = () =>
+      page.$eval(sel('ktrust_entry'), (card) => {
+        const e = [...card.querySelectorAll<HTMLElement>('[data-fit-floor]')].at(-1)!;
+        return { whole: e.scrollWidth <= e.clientWidth && e.scrollHeight <= e.clientHeight + 1, overFloor: parseFloat(getComputedStyle(e).fontSize) > Number(e.dataset.fitFloor) };
+      });
+    await expect.poll(sub, { timeout: 15_000 }).toEqual({ whole: true, overFloor: true });
+    expect(app!.errors).toEqual([]);
+  });
+
   it('entry card → intro with helplines → hub → SOS panel from the help button acknowledges nothing', async () => {
     const page = await openTrust();
     await page.waitForSelector(sel('ktrust_entry'));

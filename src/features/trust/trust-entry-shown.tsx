@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useDezeRepository } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { MaterialGlyph } from '../../core/icons/deze-icon';
@@ -41,6 +41,23 @@ export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; marg
     if (alive.current) await TrustSession.ensure(api, true);
   };
   const shown = !!home && home.enabled;
+  // The subtitle keeps one line down to its floor; a text still cut there takes a second line.
+  const sub = t('ktrust.entry_sub');
+  const subBox = useRef<HTMLDivElement>(null);
+  const [subLines, setSubLines] = useState(1);
+  useEffect(() => {
+    setSubLines(1);
+    const box = subBox.current;
+    if (!box || !shown) return;
+    const check = () => {
+      const el = box.firstElementChild as HTMLElement | null;
+      if (el && el.dataset.fitSize !== undefined && el.dataset.fitSize === el.dataset.fitFloor && el.scrollWidth > el.clientWidth) setSubLines(2);
+    };
+    const watch = new MutationObserver(check);
+    watch.observe(box, { attributes: true, subtree: true, attributeFilter: ['data-fit-size'] });
+    check();
+    return () => watch.disconnect();
+  }, [shown, sub, band]);
   return (
     <AnimatedSize ms={260} curve="easeOutCubic" dataKey={dataKey}>
       <>
@@ -62,9 +79,11 @@ export function TrustEntryCardShown({ dataKey, margin }: { dataKey: string; marg
                   <FitText as="div" size={trustFs(band, 17)} maxLines={3} style={trustTitle(band, 17)}>
                     {t('ktrust.entry_title')}
                   </FitText>
-                  <FitText as="div" size={trustFs(band, 13.5)} minSize={0.6 * trustFs(band, 13.5)} style={trustBody(band, 13.5, { color: TrustColors.mint })}>
-                    {t('ktrust.entry_sub')}
-                  </FitText>
+                  <div ref={subBox}>
+                    <FitText as="div" dataKey="ktrust_entry_sub" size={trustFs(band, 13.5)} minSize={0.6 * trustFs(band, 13.5)} maxLines={subLines} style={trustBody(band, 13.5, { color: TrustColors.mint })}>
+                      {sub}
+                    </FitText>
+                  </div>
                 </div>
                 <MaterialGlyph name="chevron_right" size={24} color={argb(TrustColors.ink)} />
               </div>

@@ -283,7 +283,7 @@ export function ChatScreen({ call, pollEvery = 5000, showBack = true }: ChatScre
       );
     body = (
       <>
-        {!keyboard && <ClubsChatBanner />}
+        {!keyboard && <ClubsChatBanner padding="8px 14px 2px" />}
         <TutorialAnchor id="chat.channels">
           <div data-key="chat_channels" style={{ display: 'flex', gap: 8, overflowX: 'auto', scrollbarWidth: 'none', padding: '1px 14px', flex: 'none', height: 50, boxSizing: 'border-box', alignItems: 'center' }}>
             {channels.map((ch, i) => {

@@ -30,11 +30,12 @@ function Frame({ title, dataKey, children }: { title: string; dataKey: string; c
   return (
     <div
       data-key={dataKey}
-      style={{ background: '#fff', borderRadius: '26px 26px 0 0', width: '100%', maxWidth: 640, maxHeight: '85vh', margin: '0 auto', padding: '8px 16px calc(env(safe-area-inset-bottom, 0px) + 16px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+      style={{ background: '#fff', borderRadius: '26px 26px 0 0', width: '100%', maxWidth: 640, maxHeight: '85vh', margin: '0 auto', padding: '8px 0 calc(env(safe-area-inset-bottom, 0px) + 16px)', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
     >
       <div style={{ width: 40, height: 4, borderRadius: 2, background: argb(0xffd9d9d9), margin: '0 auto 10px', flex: 'none' }} />
-      <div style={{ ...DezeTheme.bold(19), marginBottom: 10, flex: 'none' }}>{title}</div>
-      <div style={{ overflowY: 'auto', minHeight: 0 }}>{children}</div>
+      <div style={{ ...DezeTheme.bold(19), marginBottom: 10, padding: '0 16px', flex: 'none' }}>{title}</div>
+      {/* The side gaps inside the scroll box: a control's 48 px hit area at the edge stays clear of its clip and its scroll bar. */}
+      <div style={{ overflowY: 'auto', minHeight: 0, padding: '0 16px' }}>{children}</div>
     </div>
   );
 }

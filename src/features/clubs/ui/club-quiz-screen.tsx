@@ -108,8 +108,9 @@ function Head({ club, quiz, index, done, look }: { club: ClubCard; quiz: ClubQui
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <DezeBackButton />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div role="heading" aria-level={1} style={{ ...DezeTheme.bold(look.fs(22), { color: '#fff' }), lineHeight: 1.15 }}>
-            {t('kclub.quiz_title')}
+          {/* Shrinks to fit beside the badge: a long word of a preschooler's title runs past its column at 320 px. */}
+          <div role="heading" aria-level={1}>
+            <ClubFitText text={t('kclub.quiz_title')} style={{ ...DezeTheme.bold(look.fs(22), { color: '#fff' }), lineHeight: 1.15 }} maxLines={2} minScale={0.7} dataKey="quiz_title" />
           </div>
           {club.title !== '' && <div style={DezeTheme.semi(look.fs(14), { color: 'rgba(255,255,255,0.9)' })}>{club.title}</div>}
         </div>

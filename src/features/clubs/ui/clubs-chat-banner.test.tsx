@@ -20,7 +20,7 @@ describe('clubs banner age rule', () => {
 
 describe('clubs banner', () => {
   it('shows the three sample clubs as ringed badges with their covers, space on top, each 0.62 of a badge on', () => {
-    renderInApp(<ClubsChatBanner />);
+    renderInApp(<ClubsChatBanner padding="8px 14px 2px" />);
     const badges = ['space', 'animals', 'chess'].map((c) => byKey(`club_badge_${c}`)!);
     expect(badges.map((b) => [b.style.width, b.style.padding])).toEqual([
       ['34px', '2px'],
@@ -38,7 +38,7 @@ describe('clubs banner', () => {
 
   it('is one button named by its title and subtitle, fitted in two lines each, that sinks under the finger', () => {
     installPointerEvent();
-    renderInApp(<ClubsChatBanner />);
+    renderInApp(<ClubsChatBanner padding="8px 14px 2px" />);
     const banner = byKey('clubs_chat_banner')!;
     expect(banner.getAttribute('role')).toBe('button');
     expect(banner.getAttribute('aria-label')).toBe(`${en_('kclub.banner_title')}. ${en_('kclub.banner_sub')}`);

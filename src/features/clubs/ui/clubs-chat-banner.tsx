@@ -23,7 +23,8 @@ const SAMPLES: readonly ClubCard[] = [
   ClubCard.of({ code: 'chess', icon: 'game_chess', color: '#455A64' }),
 ];
 
-export function ClubsChatBanner() {
+/** `padding`: the card's outer padding (CSS). */
+export function ClubsChatBanner({ padding }: { padding: string }) {
   const { t } = useTranslation();
   const kid = useNotifier(useKidOrNull());
   const caller = useNavCaller();
@@ -35,7 +36,7 @@ export function ClubsChatBanner() {
   const title = t('kclub.banner_title');
   const sub = t('kclub.banner_sub');
   return (
-    <div style={{ padding: '8px 14px 2px' }}>
+    <div style={{ padding }}>
       <HomePressable
         dataKey="clubs_chat_banner"
         label={`${title}. ${sub}`}
