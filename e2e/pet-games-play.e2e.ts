@@ -84,14 +84,17 @@ describe('pet games', () => {
 
   // Three tiles across at 320 px leave 64 px for a name: a long one-word name shrinks to fit, and the
   // right tile's "done" mark takes none of its room. A fixed random stream brings the long name up as
-  // the asked country, so it is seen both before and after the answer.
+  // the asked country, so it is seen both before and after the answer. At level 3 it comes up as a
+  // name question, whose one-line name beside the globe shrinks with no floor.
   it.each([
-    ['junior', 9, 'ky', 'kg', 0.52],
-    ['middle', 11, 'ka', 'ge', 0.52],
-  ] as const)('flags, %s (age %i) in %s at 320 px: every tile\'s name fits whole, answered and not', async (band, age, lang, long, seed) => {
+    ['junior', 9, 'ky', 'kg', 0.52, 1],
+    ['middle', 11, 'ka', 'ge', 0.52, 1],
+    ['middle', 11, 'ka', 'ge', 0.3, 3],
+  ] as const)('flags, %s (age %i) in %s at 320 px: every name fits whole, answered and not (%s, seed %s, level %i)', async (band, age, lang, long, seed, level) => {
     await startGame('flags', 'kv2e_games_play', {
       lang,
       width: 320,
+      seed: { kplv_1024: { flags: level } },
       prepare: (a) => {
         a.backend.override('profile', { body: bandProfileReply(band, age, lang) });
         void a.page.addInitScript((s0: number) => {
