@@ -198,6 +198,31 @@ describe('pet games', () => {
     for (let i = 1; i < tops.length; i++) expect(Math.abs(tops[i]! - tops[i - 1]! - 2800)).toBeLessThanOrEqual(100);
   }, 55_000);
 
+  it('cuddle, middle en 360: the tickle hint\'s hand pokes straight down, and the heart meter glides at an even speed', async () => {
+    await openPet({ lang: 'en', width: 360, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('middle', 11, 'en') }) });
+    await openPlay();
+    await page.tap(k('kv2e_games_just_play'));
+    await page.waitForSelector(k('kcud_hints'), WAIT);
+    // The poke's own animation held at its start and at its deepest point (an eighth of its cycle).
+    const poke = await page.evaluate(() => {
+      const hand = document.querySelector<HTMLElement>('[data-key="kcud_hints"] .kcud-poke')!;
+      const run = hand.getAnimations()[0]!;
+      run.pause();
+      const at = (ms: number) => {
+        run.currentTime = ms;
+        const r = hand.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      };
+      const size = hand.parentElement!.getBoundingClientRect().width;
+      const [rest, deep] = [at(0), at(87.5)];
+      return { dx: deep.x - rest.x, dy: deep.y - rest.y, size };
+    });
+    expect(Math.abs(poke.dx)).toBeLessThan(0.3);
+    expect(poke.dy).toBeCloseTo(0.14 * poke.size, 0);
+    const fill = await page.$eval(`${k('kcud_meter')} [data-fill]`, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction]);
+    expect(fill).toEqual(['0.22s', 'linear']);
+  }, 55_000);
+
   it('cuddle: a flick up jumps; strokes over the pet fill the hearts and report one "cuddle"', async () => {
     await openPet({ clock: true });
     await openPlay();
