@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { readAppFile, type SeedFiles } from './support/files';
 import { signedInSeed } from './seed-session';
+import { fitProblems, settle } from './support/fit-check';
 
 let app: OpenedApp | null = null;
 afterEach(async () => {
@@ -203,6 +204,32 @@ describe('notebook', () => {
       return { height: field.height, gap: Math.round(box.top - chip.bottom), hint };
     });
     expect(look).toEqual({ height: 48, gap: 12, hint: 'rgb(139, 147, 184)' });
+  });
+
+  // A card's footer line and a date of last year share a row of about 190 px for a young child at 320:
+  // where both do not fit, the date goes under the line, and a line wider than the row takes a second.
+  it.each([
+    ['preschool', 'kk'],
+    ['preschool', 'hy'],
+    ['junior', 'ka'],
+  ] as const)('%s cards in %s at 320: each footer shows whole beside or above its date of last year', async (band, lang) => {
+    const ago = Date.now() - 400 * 86_400_000;
+    const items = [
+      { id: 'f0', c: ago, src: 'lesson', ref: 'r0', title: 'Rule', text: 'rule', kind: 'rule' },
+      { id: 'o1', c: ago - 1, tag: 'motto', text: 'motto' },
+      { id: 'o2', c: ago - 2, tag: 'idea', text: 'idea' },
+    ];
+    app = await openApp({
+      seed: signedInSeed({ lang }),
+      files: { [FILE]: JSON.stringify({ v: 1, items }) },
+      context: { viewport: { width: 320, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
+    });
+    app.backend.override('profile', { body: profileWithBand(band, lang) });
+    const page = await toNotebook(app.page);
+    await page.waitForSelector(`${sel('knote_screen')}[data-band="${band}"]`, WAIT);
+    await page.waitForFunction(() => document.querySelectorAll('[data-key="knote_footer"]').length === 3, undefined, WAIT);
+    await settle(page);
+    expect(await fitProblems(page, `notebook ${band} ${lang}`, { cuts: true, targets: false })).toEqual([]);
   });
 
   it('the note field shows 6 lines for a preschool child and 5 for a teen, 8 px above the box end, its hint in the muted ink', { timeout: 40_000 }, async () => {

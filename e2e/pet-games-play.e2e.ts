@@ -84,14 +84,17 @@ describe('pet games', () => {
 
   // Three tiles across at 320 px leave 64 px for a name: a long one-word name shrinks to fit, and the
   // right tile's "done" mark takes none of its room. A fixed random stream brings the long name up as
-  // the asked country, so it is seen both before and after the answer.
+  // the asked country, so it is seen both before and after the answer. At level 3 it comes up as a
+  // name question, whose one-line name beside the globe shrinks with no floor.
   it.each([
-    ['junior', 9, 'ky', 'kg', 0.52],
-    ['middle', 11, 'ka', 'ge', 0.52],
-  ] as const)('flags, %s (age %i) in %s at 320 px: every tile\'s name fits whole, answered and not', async (band, age, lang, long, seed) => {
+    ['junior', 9, 'ky', 'kg', 0.52, 1],
+    ['middle', 11, 'ka', 'ge', 0.52, 1],
+    ['middle', 11, 'ka', 'ge', 0.3, 3],
+  ] as const)('flags, %s (age %i) in %s at 320 px: every name fits whole, answered and not (%s, seed %s, level %i)', async (band, age, lang, long, seed, level) => {
     await startGame('flags', 'kv2e_games_play', {
       lang,
       width: 320,
+      seed: { kplv_1024: { flags: level } },
       prepare: (a) => {
         a.backend.override('profile', { body: bandProfileReply(band, age, lang) });
         void a.page.addInitScript((s0: number) => {
@@ -193,6 +196,31 @@ describe('pet games', () => {
     expect(Math.max(...lifts.map(([, l]) => l))).toBeCloseTo(6, 1);
     expect(tops.length).toBeGreaterThanOrEqual(2);
     for (let i = 1; i < tops.length; i++) expect(Math.abs(tops[i]! - tops[i - 1]! - 2800)).toBeLessThanOrEqual(100);
+  }, 55_000);
+
+  it('cuddle, middle en 360: the tickle hint\'s hand pokes straight down, and the heart meter glides at an even speed', async () => {
+    await openPet({ lang: 'en', width: 360, prepare: (a) => a.backend.override('profile', { body: bandProfileReply('middle', 11, 'en') }) });
+    await openPlay();
+    await page.tap(k('kv2e_games_just_play'));
+    await page.waitForSelector(k('kcud_hints'), WAIT);
+    // The poke's own animation held at its start and at its deepest point (an eighth of its cycle).
+    const poke = await page.evaluate(() => {
+      const hand = document.querySelector<HTMLElement>('[data-key="kcud_hints"] .kcud-poke')!;
+      const run = hand.getAnimations()[0]!;
+      run.pause();
+      const at = (ms: number) => {
+        run.currentTime = ms;
+        const r = hand.getBoundingClientRect();
+        return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+      };
+      const size = hand.parentElement!.getBoundingClientRect().width;
+      const [rest, deep] = [at(0), at(87.5)];
+      return { dx: deep.x - rest.x, dy: deep.y - rest.y, size };
+    });
+    expect(Math.abs(poke.dx)).toBeLessThan(0.3);
+    expect(poke.dy).toBeCloseTo(0.14 * poke.size, 0);
+    const fill = await page.$eval(`${k('kcud_meter')} [data-fill]`, (el) => [getComputedStyle(el).transitionDuration, getComputedStyle(el).transitionTimingFunction]);
+    expect(fill).toEqual(['0.22s', 'linear']);
   }, 55_000);
 
   it('cuddle: a flick up jumps; strokes over the pet fill the hearts and report one "cuddle"', async () => {

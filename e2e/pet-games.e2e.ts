@@ -133,6 +133,19 @@ describe('pet games', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the just-play button follows the sheet\'s body with no room of its own between them', async () => {
+    await openPet();
+    await openPlay();
+    await page.waitForSelector(k('kv2e_games_just_play'), WAIT);
+    const gap = await page.evaluate(() => {
+      const sheet = document.querySelector('[data-key="kv2e_care_sheet"]')!;
+      const body = document.querySelector('[data-key="kv2e_games_cards"]')!.closest('[data-key="kv2e_care_sheet"] > div:nth-child(2)')!;
+      const button = sheet.querySelector('[data-key="kv2e_games_just_play"]')!;
+      return button.getBoundingClientRect().top - body.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBeCloseTo(0, 1);
+  });
+
   it('a pet that fell asleep while the sheet is open says so; waking it brings the games back', async () => {
     await openPet({ clock: true });
     await openPlay();

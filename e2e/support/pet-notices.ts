@@ -9,8 +9,17 @@ export async function dismissPetNotices(page: Page, firstMs = 4000): Promise<voi
     const shown = await page.waitForSelector(`${k('achv_unlocked')}, ${k('pet_celebration_ok')}`, { timeout: i === 0 ? firstMs : 1500 }).catch(() => null);
     if (!shown) return;
     if ((await page.locator(k('pet_celebration_ok')).count()) > 0) {
-      await page.tap(k('pet_celebration_ok'));
-      await page.waitForSelector(k('pet_celebration_ok'), { state: 'detached', ...WAIT });
+      // A tap that comes right after a quick drag may only stop the drag's fling and click nothing
+      // (seen after the cuddle strokes that fill the meter): the card is tapped again until it closes.
+      for (let tap = 1; ; tap++) {
+        await page.tap(k('pet_celebration_ok'), { timeout: 5_000 }).catch(() => {});
+        const last = tap === 3;
+        const gone = await page.waitForSelector(k('pet_celebration_ok'), { state: 'detached', timeout: last ? WAIT.timeout : 5_000 }).then(
+          () => true,
+          (e: unknown) => (last ? Promise.reject(e) : false),
+        );
+        if (gone) break;
+      }
       continue;
     }
     while ((await page.locator(k('achv_unlocked_next')).count()) > 0) {

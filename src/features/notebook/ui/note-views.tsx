@@ -67,11 +67,13 @@ export function NoteParts({ parts, band, maxLines, maxParts }: { parts: readonly
 export function NoteFooter({ entry, band }: { entry: NoteEntry; band: AgeBand }) {
   const { t, i18n } = useTranslation();
   const fmt = useDezeFormat();
-  const style = { ...DezeTheme.bold(12 * NOTE_FONT[band], { color: argb(MUTED) }), whiteSpace: 'nowrap' as const };
+  const style = DezeTheme.bold(12 * NOTE_FONT[band], { color: argb(MUTED) });
+  // One row where both fit; else the date goes under the line (still at the end), and a line wider
+  // than the row takes a second line rather than being cut.
   return (
-    <div data-key="knote_footer" style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
-      <span style={{ ...style, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' }}>{NoteLook.footer(t, (k) => i18n.exists(k), entry)}</span>
-      <span data-key="knote_date" style={{ ...style, flex: 'none' }}>
+    <div data-key="knote_footer" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, minWidth: 0 }}>
+      <span style={{ ...style, flex: '1 1 auto', minWidth: 0 }}>{NoteLook.footer(t, (k) => i18n.exists(k), entry)}</span>
+      <span data-key="knote_date" style={{ ...style, flex: 'none', marginLeft: 'auto', whiteSpace: 'nowrap' }}>
         {NoteLook.dateLabel(t, fmt.date, entry.updated, Date.now())}
       </span>
     </div>

@@ -180,7 +180,7 @@ function PlaySheet({ scope, canPlay, away, onOpen, onJustPlay, onWake }: { scope
   } else body = <GameList scope={scope} onOpen={onOpen} />;
   const footer =
     canPlay && onJustPlay ? (
-      <div style={{ marginTop: 10 }}>
+      <div>
         <PetAnchor id="pet.play.just">
           <JuicyButton style="teal" icon="pet_toy" label={t('kv2e_games_just_play')} fontSize={16 * tf} padding={[16, 12 * sf]} expanded dataKey="kv2e_games_just_play" onTap={c.busy('play') ? null : onJustPlay} />
         </PetAnchor>

@@ -102,7 +102,7 @@ function Picture({ kind, country, s, zoom, focus }: { kind: FlagsAsk; country: F
         >
           <DezeIcon name="subj_geography" size={0.26 * s} />
           <span style={{ width: 10, flex: 'none' }} />
-          <FitText size={26} maxLines={1} style={DezeTheme.bold(26)}>
+          <FitText size={26} minSize={1} maxLines={1} style={DezeTheme.bold(26)}>
             {country.name}
           </FitText>
         </div>

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClock, systemClock } from '../../../../../platform/clock';
 import { ManualLifecycle } from '../../../../../platform/lifecycle';
 import { DezePetHit } from '../../../../../deze-ar/pet-scene';
 import type { PetActResult } from '../../../data/pet-replies';
@@ -184,6 +185,25 @@ describe('CuddleMode', () => {
     const reacts = x.calls.filter((c) => c.startsWith('react:') && c !== 'react:hello');
     expect(reacts).toEqual(['react:pet', 'react:giggle']);
     expect(x.calls.filter((c) => c.startsWith('sfx:giggle_'))).toHaveLength(1);
+  });
+
+  it('times its flicks on the app\'s clock when given no time source: a drag up over 1.2 s of that clock is no jump', () => {
+    const restore = setClock({ ...systemClock, now: () => t });
+    try {
+      const f = fakeScope();
+      const mode = new CuddleMode({ scope: f.scope, onClose: vi.fn(), lifecycle: new ManualLifecycle(), random: () => 0.3, screen: () => ({ width: W, height: H }) });
+      mode.open();
+      for (let i = 0; i < 12; i++) {
+        mode.gestures.onDrag({ x: 0.5, y: 0.5 }, { x: 0, y: -30 / H });
+        // only the app's clock moves
+        t += 100;
+      }
+      mode.gestures.onDragEnd();
+      expect(f.calls.filter((c) => c.startsWith('trick:'))).toEqual([]);
+      mode.dispose();
+    } finally {
+      restore();
+    }
   });
 
   it('a flick up jumps and locks touches for 1450 ms; a flick down sits and giggles 350 ms later', () => {

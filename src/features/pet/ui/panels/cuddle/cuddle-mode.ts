@@ -3,6 +3,7 @@
 import type { AgeBand } from '../../../../../core/kid/age-band';
 import { Notifier } from '../../../../../core/notifier';
 import { clock, type TimerHandle } from '../../../../../platform/clock';
+import { defaultMonoMicros, Stopwatch } from '../../../../../platform/stopwatch';
 import { appLifecycle, observeLifecycleStates, type AppLifecycle, type AppLifecycleState } from '../../../../../platform/lifecycle';
 import type { DezePetHit } from '../../../../../deze-ar/pet-scene';
 import type { PetActResult } from '../../../data/pet-replies';
@@ -30,20 +31,21 @@ export interface CuddleModeOptions {
   /** The reply of the visit's report; also after the mode has closed. */
   readonly onPlayed?: ((reply: PetActResult) => void) | null;
   readonly lifecycle?: AppLifecycle;
-  /** Monotonic time in microseconds. */
+  /** Monotonic time in microseconds; the app's clock (performance time under the system clock) unless given. */
   readonly now?: () => number;
   readonly random?: () => number;
   /** The screen's size in px, against which drags are measured. */
   readonly screen?: () => { readonly width: number; readonly height: number };
 }
 
-const defaultNow = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now()) * 1000;
 const defaultScreen = () => (typeof window !== 'undefined' ? { width: window.innerWidth, height: window.innerHeight } : { width: 400, height: 800 });
 
 export class CuddleMode extends Notifier {
   readonly session = new CuddleSession();
   readonly swipe = new CuddleSwipe();
   readonly gestures: CareGestures;
+  /** The flick detector's time base, started with the mode. */
+  readonly stopwatch: Stopwatch;
   band: AgeBand = 'middle';
   active = false;
   onPet = false;
@@ -56,7 +58,6 @@ export class CuddleMode extends Notifier {
   lastGiggle = -1;
 
   readonly #o: CuddleModeOptions;
-  readonly #now: () => number;
   readonly #random: () => number;
   readonly #screen: () => { readonly width: number; readonly height: number };
   #opened = false;
@@ -68,7 +69,7 @@ export class CuddleMode extends Notifier {
   constructor(options: CuddleModeOptions) {
     super();
     this.#o = options;
-    this.#now = options.now ?? defaultNow;
+    this.stopwatch = Stopwatch.started(options.now ?? defaultMonoMicros);
     this.#random = options.random ?? Math.random;
     this.#screen = options.screen ?? defaultScreen;
     this.gestures = new CareGestures({
@@ -137,7 +138,7 @@ export class CuddleMode extends Notifier {
     const s = this.session;
     if (s.trickMs > 0) return true;
     const screen = this.#screen();
-    if (this.swipe.move(this.#now(), delta.x * screen.width, delta.y * screen.height)) return true;
+    if (this.swipe.move(this.stopwatch.micros, delta.x * screen.width, delta.y * screen.height)) return true;
     const len = Math.hypot(delta.x, delta.y);
     this.rubAcc += len;
     if (!this.rubPending && this.rubAcc >= RUB_TRAVEL) {
@@ -178,7 +179,7 @@ export class CuddleMode extends Notifier {
 
   _onDragEnd(): void {
     if (!this.#live) return;
-    const dir = this.swipe.end(this.#now(), this.#screen().height);
+    const dir = this.swipe.end(this.stopwatch.micros, this.#screen().height);
     this.session.release();
     this.onPet = false;
     this.rubAcc = 1;
