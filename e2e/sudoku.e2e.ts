@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
+import { openPuzzleHome } from './support/puzzle-home';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -212,5 +213,24 @@ describe('sudoku free play', () => {
     expect(await saved()).toBeNull();
     await noProblems('setup 360');
     expect(app!.errors).toEqual([]);
+  });
+  it('a 9×9 pad on a narrow phone gives every key a finger of its own (kk, teen, 320×640)', async () => {
+    const opened = await openPuzzleHome({ age: 12, lang: 'kk', hub: 'pz_hub_sudoku', home: 'pz_home_sudoku' });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await tapExtra('play');
+    await page.waitForSelector(`${sel('sdk_fmt_n9')}[data-selected="1"]`, WAIT);
+    await page.tap(sel('sdk_play_go'));
+    await page.waitForSelector(sel('sdk_key_9'), WAIT);
+    // Nine keys in one row would be 29 wide at a pitch of 33: they take two rows, five and four.
+    const rows = await page.locator('[data-key="sdk_keys"]').evaluateAll((els) => els.map((e) => e.children.length));
+    expect(rows).toEqual([5, 4]);
+    const boxes = await page.locator('[data-key^="sdk_key_"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, w: r.width, h: r.height })));
+    for (const b of boxes) expect(Math.min(b.w, b.h)).toBeGreaterThanOrEqual(46);
+    expect(boxes[1]!.x - boxes[0]!.x).toBeGreaterThanOrEqual(48);
+    // The hit areas of the keys and tools are checked on this last screen.
+    await noProblems('9×9 game at 320');
+    expect(app.errors).toEqual([]);
   });
 });
