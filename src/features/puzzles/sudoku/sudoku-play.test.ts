@@ -3,6 +3,7 @@ import { sudokuSlotTitle, sudokuRecordSlots } from './sudoku-records-screen';
 import { sudokuDefaultFormat, sudokuHardLocked, sudokuOfferedFormats, sudokuReadSaved, sudokuSavedFormat, sudokuTeen } from './sudoku-play';
 import { sudokuPadLayout, SudokuPadTools } from './view/sudoku-pad';
 import { sudokuDot } from './view/sudoku-chrome';
+import { SudokuFormat } from './view/sudoku-symbols';
 import { sudokuShakeOffset, sudokuShownTools } from './view/sudoku-game-view';
 import { PzProgressData } from '../common/pz-progress';
 
@@ -40,6 +41,13 @@ describe('saved game', () => {
     expect(keep({ fmt: 'zz' })).toBe('n4');
     expect(keep({ fmt: 'zz', sym: 'trip' })).toBe('p4');
     expect(keep({ fmt: 'n9' })).toBe('n4');
+  });
+  it('plays an unknown "fmt" in the format chosen on the setup panel when that has the grid\'s size', () => {
+    const saved = (extra: object) => sudokuReadSaved(JSON.stringify({ ...P4, ...extra }))!;
+    expect(sudokuSavedFormat(saved({ fmt: 'zz' }), SudokuFormat.p4).name).toBe('p4');
+    expect(sudokuSavedFormat(saved({ fmt: 'zz', sym: 'trip' }), SudokuFormat.n4).name).toBe('n4');
+    expect(sudokuSavedFormat(saved({ fmt: 'zz' }), SudokuFormat.n9).name).toBe('n4');
+    expect(sudokuSavedFormat(saved({ fmt: 'n4' }), SudokuFormat.p4).name).toBe('n4');
   });
 });
 
