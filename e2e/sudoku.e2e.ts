@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
+import { openPuzzleHome } from './support/puzzle-home';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -212,5 +213,60 @@ describe('sudoku free play', () => {
     expect(await saved()).toBeNull();
     await noProblems('setup 360');
     expect(app!.errors).toEqual([]);
+  });
+  it('a 9×9 pad on a narrow phone gives every key a finger of its own (kk, teen, 320×640)', async () => {
+    const opened = await openPuzzleHome({ age: 12, lang: 'kk', hub: 'pz_hub_sudoku', home: 'pz_home_sudoku' });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await tapExtra('play');
+    await page.waitForSelector(`${sel('sdk_fmt_n9')}[data-selected="1"]`, WAIT);
+    await page.tap(sel('sdk_play_go'));
+    await page.waitForSelector(sel('sdk_key_9'), WAIT);
+    // Nine keys in one row would be 29 wide at a pitch of 33: they take two rows, five and four.
+    const rows = await page.locator('[data-key="sdk_keys"]').evaluateAll((els) => els.map((e) => e.children.length));
+    expect(rows).toEqual([5, 4]);
+    const boxes = await page.locator('[data-key^="sdk_key_"]').evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, w: r.width, h: r.height })));
+    for (const b of boxes) expect(Math.min(b.w, b.h)).toBeGreaterThanOrEqual(46);
+    expect(boxes[1]!.x - boxes[0]!.x).toBeGreaterThanOrEqual(48);
+    // The hit areas of the keys and tools are checked on this last screen.
+    await noProblems('9×9 game at 320');
+    expect(app.errors).toEqual([]);
+  });
+  it('a hint longer than the strip holds shrinks to show whole inside it (hy, teen, 320×640)', async () => {
+    const solution = '534678912672195348198342567859761423426853791713924856961537284287419635345286179';
+    // The top-left four cells empty: each unit holds two or more of them, so the first hint is a naked single.
+    const givens = [...solution].map((ch, i) => ([0, 1, 9, 10].includes(i) ? '.' : ch)).join('');
+    const opened = await openPuzzleHome({
+      age: 12,
+      lang: 'hy',
+      hub: 'pz_hub_sudoku',
+      home: 'pz_home_sudoku',
+      seed: { [SAVE]: { n: 9, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n9', level: 'easy', nm: false, sym: null, ms: 1000 } },
+    });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    await page.tap(sel('sdk_continue'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    await tapCell(40, 9);
+    await page.waitForSelector(`${sel('sdk_board')}[data-selected="40"]`, WAIT);
+    await page.tap(sel('sdk_tool_kpzs.pad_hint'));
+    await page.waitForSelector(`${sel('sdk_message')}[data-kind="hint"] [data-fit-size]`, WAIT);
+    // Four lines at 15 px need 72 of the strip's 58: the text shrinks until its lines sit inside the strip.
+    const m = await page.evaluate(() => {
+      const strip = document.querySelector('[data-key="sdk_message"]')!.getBoundingClientRect();
+      const el = document.querySelector<HTMLElement>('[data-key="sdk_message"] > *')!;
+      const text = el.getBoundingClientRect();
+      return { top: text.top - strip.top, bottom: strip.bottom - text.bottom, size: parseFloat(getComputedStyle(el).fontSize), cut: el.scrollHeight - el.clientHeight };
+    });
+    expect(m.top).toBeGreaterThanOrEqual(0);
+    expect(m.bottom).toBeGreaterThanOrEqual(0);
+    expect(m.size).toBeLessThan(15);
+    expect(m.cut).toBeLessThanOrEqual(4);
+    await noProblems('hint at 320');
+    expect(app.errors).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { sudokuSlotTitle, sudokuRecordSlots } from './sudoku-records-screen';
 import { sudokuDefaultFormat, sudokuHardLocked, sudokuOfferedFormats, sudokuReadSaved, sudokuSavedFormat, sudokuTeen } from './sudoku-play';
 import { sudokuPadLayout, SudokuPadTools } from './view/sudoku-pad';
 import { sudokuDot } from './view/sudoku-chrome';
+import { SudokuFormat } from './view/sudoku-symbols';
 import { sudokuShakeOffset, sudokuShownTools } from './view/sudoku-game-view';
 import { PzProgressData } from '../common/pz-progress';
 
@@ -41,15 +42,25 @@ describe('saved game', () => {
     expect(keep({ fmt: 'zz', sym: 'trip' })).toBe('p4');
     expect(keep({ fmt: 'n9' })).toBe('n4');
   });
+  it('plays an unknown "fmt" in the format chosen on the setup panel when that has the grid\'s size', () => {
+    const saved = (extra: object) => sudokuReadSaved(JSON.stringify({ ...P4, ...extra }))!;
+    expect(sudokuSavedFormat(saved({ fmt: 'zz' }), SudokuFormat.p4).name).toBe('p4');
+    expect(sudokuSavedFormat(saved({ fmt: 'zz', sym: 'trip' }), SudokuFormat.n4).name).toBe('n4');
+    expect(sudokuSavedFormat(saved({ fmt: 'zz' }), SudokuFormat.n9).name).toBe('n4');
+    expect(sudokuSavedFormat(saved({ fmt: 'n4' }), SudokuFormat.p4).name).toBe('n4');
+  });
 });
 
 describe('pad and game view', () => {
   it('sizes keys by the width, the size and the child', () => {
-    const nine = sudokuPadLayout(360, 9, { little: false, pictures: false, compact: false });
-    expect(nine.kw).toBeCloseTo(36.44, 2);
-    expect(nine.kh).toBeCloseTo(45.56, 2);
-    expect(sudokuPadLayout(390, 4, { little: false, pictures: false, compact: false })).toEqual({ kw: 54, kh: 64, gap: 8 });
-    expect(sudokuPadLayout(390, 3, { little: true, pictures: true, compact: true })).toEqual({ kw: 72, kh: 46, gap: 8 });
+    // Nine keys in one row of a phone would be 36 wide at a pitch of 40, under a finger: they take two rows.
+    expect(sudokuPadLayout(360, 9, { little: false, pictures: false, compact: false })).toEqual({ kw: 54, kh: 64, gap: 4, perRow: 5 });
+    expect(sudokuPadLayout(296, 9, { little: false, pictures: false, compact: true })).toEqual({ kw: 54, kh: 46, gap: 4, perRow: 5 });
+    const six = sudokuPadLayout(296, 6, { little: false, pictures: false, compact: false });
+    expect(six.perRow).toBe(6);
+    expect(six.kw).toBeCloseTo(42.67, 2);
+    expect(sudokuPadLayout(390, 4, { little: false, pictures: false, compact: false })).toEqual({ kw: 54, kh: 64, gap: 8, perRow: 4 });
+    expect(sudokuPadLayout(390, 3, { little: true, pictures: true, compact: true })).toEqual({ kw: 72, kh: 46, gap: 8, perRow: 3 });
     expect(sudokuPadLayout(NaN, 4, { little: false, pictures: true, compact: false }).kw).toBe(62);
   });
   it('offers the show tool only with hints at stage 2 or after three misses', () => {

@@ -34,11 +34,15 @@ export function sudokuReadSaved(text: string | null): SudokuSaved | null {
   return m;
 }
 
-/** The format of a saved game: its "fmt" when that fits its "n", else the one "n" and the pictures give. */
-export function sudokuSavedFormat(saved: SudokuSaved): SudokuFormat {
+/**
+ * The format of a saved game: its "fmt" when that fits its "n", else the format chosen on the setup panel
+ * when that fits "n", else the one "n" and the pictures give (a format of another size cannot show the grid).
+ */
+export function sudokuSavedFormat(saved: SudokuSaved, choice: SudokuFormat | null = null): SudokuFormat {
   const n = saved.n as number;
   const named = SudokuFormat.byName(saved.fmt);
   if (named && named.size === n) return named;
+  if (choice && choice.size === n) return choice;
   if (n === 3) return SudokuFormat.p3;
   if (n === 4) return typeof saved.sym === 'string' ? SudokuFormat.p4 : SudokuFormat.n4;
   return n === 6 ? SudokuFormat.n6 : SudokuFormat.n9;
@@ -169,7 +173,7 @@ export class SudokuPlay extends Notifier {
 
   async begin(saved: SudokuSaved | null = null): Promise<void> {
     if (this.busy) return;
-    const format = saved ? sudokuSavedFormat(saved) : this.shownFormat;
+    const format = saved ? sudokuSavedFormat(saved, this.shownFormat) : this.shownFormat;
     const level = saved ? SudokuLevel.parse(saved.level) : this.level;
     const nm = saved ? saved.nm === true : this.setupNoMistakes;
     this.busy = true;

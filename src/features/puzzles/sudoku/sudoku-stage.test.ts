@@ -150,6 +150,8 @@ describe('lesson trainer', () => {
     core.update({ ...args, hint: 1 });
     const layer = core.hintLayer()!;
     expect([layer.target, layer.units.map((u) => `${u.kind}:${u.index}`)]).toEqual([3, ['0:0']]);
+    // The very unit objects of the shape, as every other hint hands them round.
+    expect(layer.units[0]).toBe(core.viz.shape.units[0]);
     const idle = trainer(0);
     idle.core.tapCell(0);
     idle.core.tapValue(1);

@@ -3,7 +3,7 @@
 import type { PzLesson, PzTry } from '../common/pz-course';
 import type { PzFrame, PzTrainerArgs } from '../common/pz-player';
 import { PzTiming } from '../common/pz-timing';
-import { SudokuUnit, SudokuUnitKind } from './engine/sudoku-grid';
+import type { SudokuUnit } from './engine/sudoku-grid';
 import { SudokuHintLayer } from './view/sudoku-hint-layer';
 import { _ints, SudokuActions, SudokuViz } from './view/sudoku-viz';
 
@@ -122,9 +122,10 @@ export class SudokuTrainerCore {
     const row = tr.intv('row');
     const col = tr.intv('col');
     const box = tr.intv('box');
-    if (row !== null && row >= 0 && row < n) units.push(new SudokuUnit(SudokuUnitKind.row, row, shape.rows[row]!));
-    if (col !== null && col >= 0 && col < n) units.push(new SudokuUnit(SudokuUnitKind.col, col, shape.cols[col]!));
-    if (box !== null && box >= 0 && box < n && shape.hasBoxes) units.push(new SudokuUnit(SudokuUnitKind.box, box, shape.boxes[box]!));
+    // The shape's own units: rows, then columns, then boxes.
+    if (row !== null && row >= 0 && row < n) units.push(shape.units[row]!);
+    if (col !== null && col >= 0 && col < n) units.push(shape.units[n + col]!);
+    if (box !== null && box >= 0 && box < n && shape.hasBoxes) units.push(shape.units[2 * n + box]!);
     return new SudokuHintLayer(target, units, []);
   }
 

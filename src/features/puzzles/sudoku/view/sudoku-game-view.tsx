@@ -5,6 +5,7 @@ import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useNotifier } from '../../../../core/notifier';
 import { argbAlpha } from '../../../../core/theme/argb';
 import { DezeTheme } from '../../../../core/theme/deze-theme';
+import { FitText } from '../../../../core/widgets/fit-text';
 import { GameSfx } from '../../../games/common/game-sfx';
 import { SudokuMove, type SudokuGame } from '../sudoku-game';
 import { SudokuBoard } from './sudoku-board';
@@ -115,6 +116,8 @@ export function SudokuGameView({ game, tools, little = false, isDone = null, onS
             data-kind={hintText ? 'hint' : 'message'}
             style={{
               flex: 1,
+              height: '100%',
+              boxSizing: 'border-box',
               borderRadius: 16,
               padding: '6px 12px',
               background: hintText ? argbAlpha(0xffffc93c, 0.25) : argbAlpha(0xff8a7bff, 0.14),
@@ -122,9 +125,10 @@ export function SudokuGameView({ game, tools, little = false, isDone = null, onS
               alignItems: 'center',
             }}
           >
-            <span style={{ ...DezeTheme.bold(compact ? 13 : 15, { color: 0xff37345c }), fontWeight: 600, textAlign: 'left', display: '-webkit-box', WebkitLineClamp: compact ? 4 : 6, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', lineHeight: 1.2 }}>
+            {/* The strip keeps its height: a text longer than it holds shrinks to fit. */}
+            <FitText dataKey="sdk_message_text" size={compact ? 13 : 15} maxLines={compact ? 4 : 6} style={{ ...DezeTheme.bold(compact ? 13 : 15, { color: 0xff37345c }), fontWeight: 600, textAlign: 'left', lineHeight: 1.2, maxHeight: '100%' }}>
               {strip}
-            </span>
+            </FitText>
           </div>
         ) : null}
       </div>

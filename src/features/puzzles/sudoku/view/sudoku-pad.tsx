@@ -53,14 +53,22 @@ const TOOL_SPEC: Record<SudokuToolName, { key: string; glyph: string; color: num
   show: { key: 'kpzs.pad_show', glyph: 'visibility', color: 0xff8a7bff },
 };
 
-/** Key width, key height and gap of a pad. */
-export function sudokuPadLayout(width: number, n: number, opts: { little: boolean; pictures: boolean; compact: boolean }): { kw: number; kh: number; gap: number } {
+/** The finger's side: the pitch of keys in a row is at least this. */
+const FINGER = 48;
+
+/**
+ * Key width, key height, gap and keys per row of a pad. The keys share one row while each gets a finger's
+ * width of it; else (a 9×9 pad on a phone) they split into two rows, the first the longer.
+ */
+export function sudokuPadLayout(width: number, n: number, opts: { little: boolean; pictures: boolean; compact: boolean }): { kw: number; kh: number; gap: number; perRow: number } {
   const w = Number.isFinite(width) && width > 0 ? width : 360;
   const gap = n < 9 ? 8 : 4;
   const largest = opts.little ? 72 : opts.pictures ? 62 : 54;
-  const kw = Math.min(largest, (w - gap * (n - 1)) / n);
+  const widthFor = (k: number) => Math.min(largest, (w - gap * (k - 1)) / k);
+  const perRow = widthFor(n) + gap >= FINGER ? n : Math.ceil(n / 2);
+  const kw = widthFor(perRow);
   const kh = Math.min(kw * (opts.pictures ? 1 : 1.25), opts.compact ? 46 : 64);
-  return { kw, kh, gap };
+  return { kw, kh, gap, perRow };
 }
 
 /** Acts once, on the click that ends a press begun on the same element (or a click without a pointer). */
@@ -188,15 +196,22 @@ export interface SudokuPadProps {
 
 export function SudokuPad(p: SudokuPadProps) {
   const enabled = p.enabled ?? true;
-  const { kw, kh, gap } = sudokuPadLayout(p.width, p.size, { little: p.little ?? false, pictures: p.symbols !== null, compact: p.compact ?? false });
+  const { kw, kh, gap, perRow } = sudokuPadLayout(p.width, p.size, { little: p.little ?? false, pictures: p.symbols !== null, compact: p.compact ?? false });
   const acts: Record<SudokuToolName, (() => void) | null | undefined> = { notes: p.onNotes, erase: p.onErase, undo: p.onUndo, hint: p.onHint, check: p.onCheck, show: p.onShow };
-  const keys: number[] = [];
-  for (let v = 1; v <= p.size; v++) keys.push(v);
+  const rows: number[][] = [];
+  for (let v = 1; v <= p.size; v++) {
+    if ((v - 1) % perRow === 0) rows.push([]);
+    rows[rows.length - 1]!.push(v);
+  }
   return (
     <div data-key="sdk_pad" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10 }}>
-      <div style={{ display: 'flex', justifyContent: 'center', gap }}>
-        {keys.map((v) => (
-          <ValueKey key={v} v={v} kw={kw} kh={kh} symbols={p.symbols} notesMode={p.notesMode ?? false} enabled={enabled} done={p.doneValues?.has(v) ?? false} onValue={p.onValue} />
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap }}>
+        {rows.map((row) => (
+          <div key={row[0]} data-key="sdk_keys" style={{ display: 'flex', justifyContent: 'center', gap }}>
+            {row.map((v) => (
+              <ValueKey key={v} v={v} kw={kw} kh={kh} symbols={p.symbols} notesMode={p.notesMode ?? false} enabled={enabled} done={p.doneValues?.has(v) ?? false} onValue={p.onValue} />
+            ))}
+          </div>
         ))}
       </div>
       {p.tools.count > 0 ? (
