@@ -486,8 +486,8 @@ describe('every transition and animation names its timing function', () => {
     expect(all.flatMap((f) => f.missing)).toEqual([]);
     // A part the reading cannot follow (a value handed in from elsewhere) is no pass either.
     expect(all.flatMap((f) => f.unsure)).toEqual([]);
-    // Parsing a few hundred source files, about a second alone; a loaded machine runs it many times slower.
-  }, 60_000);
+    // Parsing some 350 source files: one to two seconds alone, 14 s in a full run on a loaded machine.
+  }, 120_000);
 
   // What the reading must catch, and what it must let pass.
   const CASES: [string, string, string, number][] = [
