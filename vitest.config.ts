@@ -18,7 +18,8 @@ function assetUrlsInPlace(): Plugin {
       if (!code.includes('__vite_glob_')) return null;
       const out = code.replace(IMPORT, (all: string, name: string, spec: string, query: string) => {
         const path = relative(__dirname, spec.startsWith('/') ? resolve(__dirname, `.${spec}`) : resolve(dirname(id.split('?')[0]!), spec));
-        if (path.startsWith('..') || path.includes('node_modules')) return all;
+        // A name the dev server would escape, or a file outside the project, keeps its module.
+        if (path.startsWith('..') || path.includes('node_modules') || !/^[\w./\\-]+$/.test(path)) return all;
         const url = `/${path.split(sep).join('/')}${query === 'no-inline' ? '?no-inline' : ''}`;
         return `const ${name} = ${JSON.stringify(url)};`;
       });

@@ -116,7 +116,9 @@ describe('voice pack over HTTP', () => {
     expect(await rig.files.exists('appSupport', 'voice_kv3/ru.json')).toBe(false);
   });
 
-  describe('over the demo backend\'s own pack', () => {
+  // Each case fetches and checks every clip the demo serves in a language (some 1,500 to 1,900 files,
+  // 13 to 17 MB) over HTTP: about a second alone, many times that on a loaded machine.
+  describe('over the demo backend\'s own pack', { timeout: 120_000 }, () => {
     let own: Demo;
     const ownClient = () => {
       const c = new DezeApiClient({ endpoint: `${own.url}/index.php`, appKey: 'f'.repeat(32), prefs: new MemoryPrefs(), secure: noSecureStore });

@@ -183,10 +183,11 @@ const CURVE_CALLS = new Set(['elasticOutCss', 'linearEasing']);
 class Reader {
   private readonly files = new Map<string, ts.SourceFile>();
 
-  source(file: string): ts.SourceFile {
+  /** The file parsed once, from `text` when given. */
+  source(file: string, text?: string): ts.SourceFile {
     let sf = this.files.get(file);
     if (!sf) {
-      sf = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+      sf = ts.createSourceFile(file, text ?? readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
       this.files.set(file, sf);
     }
     return sf;
@@ -388,6 +389,8 @@ function scanFile(file: string, text: string, reader = new Reader()): Findings {
   const missing: string[] = [];
   const unsure: string[] = [];
   const at = (line: number, what: string) => `${relative(SRC, file)}:${line}: ${what}`;
+  // Every finding is a declaration, style key or CSS text that names a transition or an animation.
+  if (!/transition|animation/i.test(text)) return { missing, unsure };
   if (file.endsWith('.css')) {
     for (const rule of cssRules(text)) {
       const f = ruleFindings(rule.decls);
@@ -396,7 +399,7 @@ function scanFile(file: string, text: string, reader = new Reader()): Findings {
     }
     return { missing, unsure };
   }
-  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const sf = reader.source(file, text);
   const lineAt = (n: ts.Node) => sf.getLineAndCharacterOfPosition(n.getStart(sf)).line + 1;
   const checkRule = (node: ts.Node, decls: [string, ts.Expression][]) => {
     // Each combination of the values the declarations may take is one rule as the browser sees it.
@@ -483,7 +486,8 @@ describe('every transition and animation names its timing function', () => {
     expect(all.flatMap((f) => f.missing)).toEqual([]);
     // A part the reading cannot follow (a value handed in from elsewhere) is no pass either.
     expect(all.flatMap((f) => f.unsure)).toEqual([]);
-  });
+    // Parsing some 350 source files: one to two seconds alone, 14 s in a full run on a loaded machine.
+  }, 120_000);
 
   // What the reading must catch, and what it must let pass.
   const CASES: [string, string, string, number][] = [

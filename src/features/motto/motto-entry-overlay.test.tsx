@@ -8,7 +8,10 @@ import { MottoVoice } from './motto-voice';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
 
 const key = (k: string) => document.querySelector(`[data-key="${k}"]`) as HTMLElement | null;
 
@@ -16,6 +19,8 @@ describe('MottoEntryOverlay', () => {
   it('cross-fades the buttons of one stage into the next over 220 ms, both on screen', async () => {
     // Speech that never ends keeps the overlay in its speaking stage.
     vi.spyOn(MottoVoice, 'say').mockReturnValue(new Promise(() => {}));
+    // The leaving buttons go on a timer of the fade's time: held, however slowly the stage renders.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const item = new MottoItem('a', 'big', 'morning', 'light', 'Be kind today', 'en');
     renderInApp(<MottoEntryOverlay item={item} band="teen" muted={false} onClosed={() => {}} pop={() => {}} />);
     await act(async () => fireEvent.click(key('kmotto_listen')!));
@@ -24,6 +29,14 @@ describe('MottoEntryOverlay', () => {
     const coming = box.querySelector('[data-xfade="in"]') as HTMLElement;
     expect([leaving?.querySelector('[data-leaving-key="kmotto_listen"]') !== null, coming?.contains(key('kmotto_skip'))]).toEqual([true, true]);
     expect([leaving.style.animation, coming.style.animation].map((a) => a.includes('220ms'))).toEqual([true, true]);
+    await act(async () => {
+      vi.advanceTimersByTime(219);
+    });
+    expect(box.querySelector('[data-leaving-key="kmotto_listen"]')).not.toBeNull();
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+    expect(box.querySelector('[data-leaving-key="kmotto_listen"]')).toBeNull();
   });
 
   it('fades the page in on the linear route time while it grows on the ease-out back, and takes the ease-in backwards out', () => {

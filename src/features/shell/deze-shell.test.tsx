@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { callerAt, flush, key, OK_EARN, renderInScope } from '../../core/scope/scope-test-utils';
 import { DezeNav } from '../../core/navigation/deze-nav';
@@ -31,9 +31,10 @@ describe('DezeShell daily reward', () => {
     rig.kid.applyProfile({});
     await flush();
     expect(rig.http.sent.some((f) => f.fields.some(([k, v]) => k === 'tariff_code' && v === 'daily_login'))).toBe(true);
-    // the toast's code loads with the first one
+    // the toast's code loads with the first one, after the language's code: the toast comes when they have
     await import('../../core/widgets/toast');
     await flush();
+    if (shown) await waitFor(() => expect(key('deze_toast')).not.toBeNull());
     const toast = key('deze_toast');
     expect(!!toast).toBe(shown);
     if (shown) expect(toast!.textContent).toContain('10');
@@ -57,8 +58,7 @@ describe('DezeShell daily reward', () => {
       expect(key('deze_toast')).toBeNull();
     }
     await act(() => switchLanguage(i18n, 'ro'));
-    await flush();
-    expect(key('deze_toast')?.textContent).toBe(i18n.getFixedT('ro')('kv3a.daily_hello', { n: '10', count: 10 }));
+    await waitFor(() => expect(key('deze_toast')?.textContent).toBe(i18n.getFixedT('ro')('kv3a.daily_hello', { n: '10', count: 10 })));
     expect(key('deze_toast')?.textContent).not.toBe(i18n.getFixedT('ru')('kv3a.daily_hello', { n: '10', count: 10 }));
   });
 

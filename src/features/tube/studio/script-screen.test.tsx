@@ -5,17 +5,20 @@ import { KidContext } from '../../../core/kid/kid-context';
 import { curveCss } from '../../../core/theme/curves';
 import { FixedTextMeasurer, setTextMeasurer } from '../../../core/text/text-measure';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
+import { setClock, systemClock } from '../../../platform/clock';
 import { tubeRepositoryWith } from '../data/tube-api';
 import ScriptScreen, { SceneSheet } from './script-screen';
 import { EditScene } from './studio-script';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+let restoreClock = () => {};
 
 beforeEach(() => {
   setTextMeasurer(new FixedTextMeasurer());
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
 afterEach(() => {
+  restoreClock();
   setTextMeasurer(null);
   vi.restoreAllMocks();
 });
@@ -27,6 +30,9 @@ describe('ScriptScreen', () => {
     const repo = tubeRepositoryWith(async (op) => (op === 'tube_settings' ? ApiResult.success({ age: 10, policy: { age: 10 } }) : ApiResult.success({})));
     renderInApp(<ScriptScreen templateId="toy" kind="video" repo={repo} />, { kid });
     await waitFor(() => expect(key('script_questions')?.dataset.index).toBe('0'));
+    // The leaving question goes on a timer of the fade's time: held, however slowly the screen renders.
+    const held: (() => void)[] = [];
+    restoreClock = setClock({ ...systemClock, setTimeout: (fn, ms) => (ms === 260 ? (held.push(fn), systemClock.setTimeout(() => {}, 0)) : systemClock.setTimeout(fn, ms)) });
     fireEvent.click(key('script_skip')!.querySelector('button') ?? key('script_skip')!);
     await waitFor(() => expect(key('script_questions')?.dataset.index).toBe('1'));
     const layers = [...key('script_step')!.querySelectorAll<HTMLElement>(':scope > [data-xfade]')];
@@ -37,6 +43,9 @@ describe('ScriptScreen', () => {
     const inn = layers[1]!;
     expect(inn.style.animation).toContain(`260ms ${curveCss.easeOutCubic}`);
     expect(inn.style.getPropertyValue('--deze-xfade-from')).toBe('translateX(4%)');
+    restoreClock();
+    await act(async () => held.forEach((fn) => fn()));
+    expect(key('script_step')!.querySelectorAll(':scope > [data-xfade]')).toHaveLength(1);
   });
 });
 
