@@ -120,6 +120,22 @@ describe('PackDownloader runs', () => {
     expectFilesMatch(fs, [a, b]);
   });
 
+  it('goes on when deleting a bad file fails', async () => {
+    const bad = { ...FILES[3]!, badSha: true };
+    for (const [files, held, want] of [
+      [[FILES[1]!], bytesOf(FILES[1]!.data.length, 99), 'ready'],
+      [[FILES[0]!, bad], null, 'ready'],
+    ] as const) {
+      const srv = server(files);
+      const fs = new MemoryPackFs();
+      if (held) fs.put(`demo-ru/${files[0].path}`, held);
+      fs.failWhen((op) => (op === 'deleteFile' ? new PackFsError(5, 'x') : null));
+      const { d } = makeDownloader({ http: srv.http, fs });
+      await d.start(makeManifest(files), null, null);
+      expect([d.state, d.error]).toEqual([want, null]);
+    }
+  });
+
   it('skips an optional file that fails its digest twice and fails a required one', async () => {
     for (const required of [false, true]) {
       const files = [FILES[0]!, { ...FILES[3]!, required, badSha: true }];

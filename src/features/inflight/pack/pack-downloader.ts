@@ -499,7 +499,7 @@ export class PackDownloader extends Notifier {
         this.#markDone(f.path);
         return 'done';
       }
-      await fs.deleteFile(final);
+      await this._deleteQuietly(final);
     }
     if (this.#spaceClock && this.#spaceClock.micros > SPACE_EVERY_US) {
       if (!(await this.#spaceCheck(m, job))) {
@@ -557,7 +557,7 @@ export class PackDownloader extends Notifier {
           return 'done';
         }
         this._partial.delete(job.file.path);
-        await this.deps.fs.deleteFile(part);
+        await this._deleteQuietly(part);
         err = 'sha';
       } catch (e) {
         err = e;
