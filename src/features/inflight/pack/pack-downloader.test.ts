@@ -356,6 +356,9 @@ describe('PackDownloader storage', () => {
     expect(fs.bytes('demo-kk/video/a.webm')).not.toBeNull();
     vclock.advance(3_600_000 + 30 * 86_400_000);
     expect((await d.readyPack())?.dir).toBe('demo-kk');
+    vclock.advance(1);
+    expect(await PackDownloader.cleanup(d.deps)).toBe(2);
+    expect(fs.files()).toEqual([]);
   });
 });
 

@@ -821,7 +821,7 @@ export class PackDownloader extends Notifier {
         }
       }
     } finally {
-      if (!(this._running && this.manifest?.packId === ready.packId)) PackDownloader._activeIds.delete(ready.packId);
+      PackDownloader._activeIds.delete(ready.packId);
       PackDownloader._activeIds.delete(next.packId);
     }
   }
