@@ -120,6 +120,19 @@ describe('PackDownloader runs', () => {
     expectFilesMatch(fs, [a, b]);
   });
 
+  it('dispose lets go of the network monitor and of its own listeners', async () => {
+    const srv = server([FILES[0]!]);
+    const { d, net } = makeDownloader({ http: srv.http });
+    await d.start(makeManifest([FILES[0]!]), null, null);
+    let calls = 0;
+    d.subscribe(() => calls++);
+    expect([net.hasListeners, d.hasListeners]).toEqual([true, true]);
+    d.dispose();
+    expect([net.hasListeners, d.hasListeners]).toEqual([false, false]);
+    d.pause();
+    expect(calls).toBe(0);
+  });
+
   it('goes on when deleting a bad file fails', async () => {
     const bad = { ...FILES[3]!, badSha: true };
     for (const [files, held, want] of [

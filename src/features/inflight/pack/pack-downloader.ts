@@ -306,6 +306,7 @@ export class PackDownloader extends Notifier {
     this._listening = null;
     if (PackDownloader.#shared === this) PackDownloader.#shared = null;
     this.#disposed = true;
+    this.releaseListeners();
   }
 
   _requestStop(to: PackState | null): void {
