@@ -2,11 +2,12 @@
 // cross-origin rules, no decompression) and hands the body over one chunk at a time.
 
 import { registerPlugin } from '@capacitor/core';
-import { CHUNK_LIMIT_MS, HEADERS_LIMIT_MS, PackTimeoutError, type PackHttp, type PackRequest, type PackResponse } from './http-stream';
+import { CHUNK_LIMIT_MS, CONNECT_LIMIT_MS, HEADERS_LIMIT_MS, IDLE_KEEP_MS, OPEN_LIMIT_MS, PackTimeoutError, within, type PackHttp, type PackRequest, type PackResponse } from './http-stream';
 
 /** The native side's methods; a request lives from `open` until its body ends, `cancel` or `abort`. */
 export interface PackHttpPlugin {
-  open(o: { url: string; headers: Record<string, string> }): Promise<{ id: number }>;
+  /** `connectTimeoutMs` bounds the connection, `idleTimeoutMs` how long a kept connection may rest unused. */
+  open(o: { url: string; headers: Record<string, string>; connectTimeoutMs: number; idleTimeoutMs: number; decompress: false }): Promise<{ id: number }>;
   /** Waits up to `timeoutMs` for the status and headers (names in lower case). */
   send(o: { id: number; timeoutMs: number }): Promise<{ status: number; headers: Record<string, string> }>;
   /** The next body chunk as base64 within `timeoutMs`; `done` at the end. */
@@ -45,8 +46,8 @@ export class NativePackHttp implements PackHttp {
       abort: stop,
       send: async (): Promise<PackResponse> => {
         if (aborted) throw abortError();
-        id = plugin.open({ url, headers: { ...headers } }).then((r) => r.id);
-        const n = await id;
+        id = plugin.open({ url, headers: { ...headers }, connectTimeoutMs: CONNECT_LIMIT_MS, idleTimeoutMs: IDLE_KEEP_MS, decompress: false }).then((r) => r.id);
+        const n = await within(id, OPEN_LIMIT_MS, 'open', stop);
         if (aborted) {
           stop();
           throw abortError();

@@ -31,6 +31,10 @@ export class PackTimeoutError extends Error {
 
 export const HEADERS_LIMIT_MS = 20_000;
 export const CHUNK_LIMIT_MS = 30_000;
+/** Where the client sets them (the native side; `fetch` bounds the connection by the headers' limit and keeps its own pool). */
+export const CONNECT_LIMIT_MS = 20_000;
+export const OPEN_LIMIT_MS = 20_000;
+export const IDLE_KEEP_MS = 15_000;
 
 /** `p`, or a `PackTimeoutError` (after `onLate`) when it has not settled within `ms`. */
 export function within<T>(p: Promise<T>, ms: number, what: string, onLate: () => void): Promise<T> {

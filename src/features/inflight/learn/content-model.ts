@@ -45,37 +45,37 @@ export function pickList(map: LangListMap, uiLang: string): readonly string[] {
 
 export class InflightLessonCard {
   constructor(
-    readonly shortText: LangMap,
-    readonly longText: LangMap,
+    readonly simple: LangMap,
+    readonly detailed: LangMap,
   ) {}
 
   /** The short text for younger children, the long one for older. */
   textFor(band: AgeBand, uiLang: string): string {
-    return pickText(band === 'preschool' || band === 'junior' ? this.shortText : this.longText, uiLang);
+    return pickText(band === 'preschool' || band === 'junior' ? this.simple : this.detailed, uiLang);
   }
 }
 
 export class InflightAnswer {
   constructor(
     readonly text: LangMap,
-    readonly right: boolean,
+    readonly correct: boolean,
   ) {}
 }
 
 export class InflightQuestion {
   constructor(
-    readonly text: LangMap,
-    readonly options: readonly InflightAnswer[],
-    readonly cardIndex: number,
+    readonly prompt: LangMap,
+    readonly answers: readonly InflightAnswer[],
+    readonly card: number,
   ) {}
 
   get rightIndex(): number {
-    return this.options.findIndex((o) => o.right);
+    return this.answers.findIndex((o) => o.correct);
   }
 
   /** The card this question is about, clamped to the lesson's cards. */
   cardFor(cards: number): number {
-    return Math.max(0, Math.min(cards - 1, Math.trunc(this.cardIndex)));
+    return Math.max(0, Math.min(cards - 1, Math.trunc(this.card)));
   }
 }
 
@@ -86,7 +86,7 @@ export class InflightLesson {
     readonly icon: string,
     readonly scene: string,
     readonly cards: readonly InflightLessonCard[],
-    readonly questions: readonly InflightQuestion[],
+    readonly quiz: readonly InflightQuestion[],
   ) {}
 
   titleFor(uiLang: string): string {

@@ -120,6 +120,35 @@ describe('PackDownloader runs', () => {
     expectFilesMatch(fs, [a, b]);
   });
 
+  it('dispose lets go of the network monitor and of its own listeners', async () => {
+    const srv = server([FILES[0]!]);
+    const { d, net } = makeDownloader({ http: srv.http });
+    await d.start(makeManifest([FILES[0]!]), null, null);
+    let calls = 0;
+    d.subscribe(() => calls++);
+    expect([net.hasListeners, d.hasListeners]).toEqual([true, true]);
+    d.dispose();
+    expect([net.hasListeners, d.hasListeners]).toEqual([false, false]);
+    d.pause();
+    expect(calls).toBe(0);
+  });
+
+  it('goes on when deleting a bad file fails', async () => {
+    const bad = { ...FILES[3]!, badSha: true };
+    for (const [files, held, want] of [
+      [[FILES[1]!], bytesOf(FILES[1]!.data.length, 99), 'ready'],
+      [[FILES[0]!, bad], null, 'ready'],
+    ] as const) {
+      const srv = server(files);
+      const fs = new MemoryPackFs();
+      if (held) fs.put(`demo-ru/${files[0].path}`, held);
+      fs.failWhen((op) => (op === 'deleteFile' ? new PackFsError(5, 'x') : null));
+      const { d } = makeDownloader({ http: srv.http, fs });
+      await d.start(makeManifest(files), null, null);
+      expect([d.state, d.error]).toEqual([want, null]);
+    }
+  });
+
   it('skips an optional file that fails its digest twice and fails a required one', async () => {
     for (const required of [false, true]) {
       const files = [FILES[0]!, { ...FILES[3]!, required, badSha: true }];
@@ -340,6 +369,9 @@ describe('PackDownloader storage', () => {
     expect(fs.bytes('demo-kk/video/a.webm')).not.toBeNull();
     vclock.advance(3_600_000 + 30 * 86_400_000);
     expect((await d.readyPack())?.dir).toBe('demo-kk');
+    vclock.advance(1);
+    expect(await PackDownloader.cleanup(d.deps)).toBe(2);
+    expect(fs.files()).toEqual([]);
   });
 });
 

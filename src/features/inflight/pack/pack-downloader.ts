@@ -306,6 +306,7 @@ export class PackDownloader extends Notifier {
     this._listening = null;
     if (PackDownloader.#shared === this) PackDownloader.#shared = null;
     this.#disposed = true;
+    this.releaseListeners();
   }
 
   _requestStop(to: PackState | null): void {
@@ -499,7 +500,7 @@ export class PackDownloader extends Notifier {
         this.#markDone(f.path);
         return 'done';
       }
-      await fs.deleteFile(final);
+      await this._deleteQuietly(final);
     }
     if (this.#spaceClock && this.#spaceClock.micros > SPACE_EVERY_US) {
       if (!(await this.#spaceCheck(m, job))) {
@@ -557,7 +558,7 @@ export class PackDownloader extends Notifier {
           return 'done';
         }
         this._partial.delete(job.file.path);
-        await this.deps.fs.deleteFile(part);
+        await this._deleteQuietly(part);
         err = 'sha';
       } catch (e) {
         err = e;
@@ -821,7 +822,7 @@ export class PackDownloader extends Notifier {
         }
       }
     } finally {
-      if (!(this._running && this.manifest?.packId === ready.packId)) PackDownloader._activeIds.delete(ready.packId);
+      PackDownloader._activeIds.delete(ready.packId);
       PackDownloader._activeIds.delete(next.packId);
     }
   }

@@ -3,7 +3,7 @@ import { MemoryPackFs } from './pack-fs';
 import { PackTimeoutError, type PackRequest } from '../../../platform/http-stream';
 import { NativePackHttp, type PackHttpPlugin } from '../../../platform/http-stream-native';
 import { fetchOnce, PackJob, TokenBucket } from './pack-transfer';
-import { bytesOf, makeManifest } from './pack-test-kit';
+import { bytesOf, makeManifest, virtualClock } from './pack-test-kit';
 
 const DATA = bytesOf(1000, 9);
 const FILE = makeManifest([{ path: 'v/a.webm', data: DATA }]).files[0]!;
@@ -14,8 +14,10 @@ function fakePlugin(piece = 300) {
   const calls: string[] = [];
   const bodies = new Map<number, Uint8Array[]>();
   let next = 1;
+  const opened: Array<Record<string, unknown>> = [];
   const plugin: PackHttpPlugin = {
-    open: async ({ headers }) => {
+    open: async ({ headers, ...opts }) => {
+      opened.push(opts);
       const from = Number(/bytes=(\d+)-/.exec(headers.range ?? '')?.[1] ?? 0);
       calls.push(`open ${headers.range ?? 'whole'}`);
       const rest = DATA.slice(from);
@@ -33,7 +35,7 @@ function fakePlugin(piece = 300) {
     abort: async ({ id }) => void calls.push(`abort ${id}`),
   };
   let headersOf = (_id: number): { status: number; headers: Record<string, string> } => ({ status: 206, headers: { 'Content-Range': 'bytes 400-999/1000' } });
-  return { plugin, calls, setHeaders: (f: typeof headersOf) => (headersOf = f) };
+  return { plugin, calls, opened, setHeaders: (f: typeof headersOf) => (headersOf = f) };
 }
 
 function host(http: NativePackHttp) {
@@ -48,6 +50,24 @@ describe('NativePackHttp', () => {
     await fetchOnce(h, new PackJob(0, FILE), 'p/a.part', new TokenBucket(() => 0));
     expect(Buffer.compare(h.fs.bytes('p/a.part')!, DATA)).toBe(0);
     expect(calls).toEqual(['open bytes=400-', 'send 1']);
+  });
+
+  it('asks the native side for the connection and keep-alive limits, and bounds the opening', async () => {
+    const { plugin, opened, calls, setHeaders } = fakePlugin();
+    setHeaders(() => ({ status: 200, headers: {} }));
+    const h = host(new NativePackHttp(plugin));
+    await fetchOnce(h, new PackJob(0, FILE), 'p/a.part', new TokenBucket(() => 0));
+    expect(opened).toEqual([{ url: FILE.url, connectTimeoutMs: 20_000, idleTimeoutMs: 15_000, decompress: false }]);
+    const v = virtualClock();
+    try {
+      plugin.open = () => new Promise(() => undefined);
+      const e = await new NativePackHttp(plugin).open('https://m.example/a', {}).send().catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(PackTimeoutError);
+      expect((e as Error).message).toContain('open');
+      expect(calls.filter((c) => c.startsWith('send'))).toEqual(['send 1']);
+    } finally {
+      v.restore();
+    }
   });
 
   it('an abort reaches the native side and ends the reads', async () => {

@@ -20,7 +20,7 @@ export type PackPlanKind = 'noFlight' | 'waitUntil' | 'needWifi' | 'startNow' | 
 export class PackPlanDecision {
   constructor(
     readonly kind: PackPlanKind,
-    readonly tier: 's' | 'm' | 'l' | null = null,
+    readonly tier: AskedTier | null = null,
     /** Epoch milliseconds, UTC; only for `waitUntil`. */
     readonly startAt: number | null = null,
   ) {}
@@ -35,7 +35,7 @@ export class PackPlanDecision {
   }
 
   toString(): string {
-    return `PackPlanDecision(PackPlanKind.${this.kind}, tier: ${this.tier ?? 'null'}, startAt: ${this.startAt === null ? 'null' : isoUtc(this.startAt)})`;
+    return `PackPlanDecision(${this.kind}, tier: ${this.tier ?? 'null'}, startAt: ${this.startAt === null ? 'null' : isoUtc(this.startAt)})`;
   }
 }
 
