@@ -97,6 +97,11 @@ export interface FieldRoomContext {
   readonly textScale: number;
   readonly measurer: TextMeasurer;
   readonly t: (key: string, args?: Record<string, string>) => string;
+  /**
+   * The height of a text laid out at a width as the bubble lays it out (its face's own line
+   * height); without it, lines of 1.25 of the size are counted.
+   */
+  readonly heightOf?: (text: string, style: { fontFamily: string; fontSize: number; fontWeight: number }, width: number) => number;
 }
 
 const AVATAR: Record<AgeBand, number> = { preschool: 52 * 1.22, junior: 52 * 1.08, middle: 52, teen: 40 };
@@ -107,6 +112,7 @@ const LINE_HEIGHT = 1.25;
 
 function textHeight(text: string, size: number, weight: number, width: number, c: FieldRoomContext): number {
   const style = { fontFamily: DEZE_FONT_FAMILY, fontSize: size, fontWeight: weight };
+  if (c.heightOf) return c.heightOf(text, { ...style, fontSize: size * c.textScale }, width);
   const lines = layoutText(text, style, width, { scale: c.textScale, measurer: c.measurer }).lines.length;
   return Math.max(1, lines) * size * c.textScale * LINE_HEIGHT;
 }
