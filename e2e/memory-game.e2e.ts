@@ -230,6 +230,28 @@ describe('memory game', () => {
     expect(await fingerProblems(page, 'memory setup', [sel('deze_back'), '[data-key="memory_cover"] [data-key^="kv3a_tut_help_"]'])).toEqual([]);
   });
 
+  it('Armenian, junior, 320 px: the tutorial keeps the room its bubble takes in that script, so no card stands under it', async () => {
+    await openMemory({ kv3a_tut_off: '0' }, { age: 8, age_band: 'junior' }, 'hy', { ...TOUCH_PHONE, viewport: { width: 320, height: 640 } });
+    await page.waitForFunction(() => document.querySelector('[data-key="kv3a_tut_scrim"]')?.getAttribute('data-hole'), null, WAIT);
+    await touch('memory.play');
+    await page.waitForSelector(sel('memory_peek'), WAIT);
+    await page.tap(sel('kv3a_tut_next'));
+    // The step that waits for two cards: its text and the "try" line are the tallest bubble at the board.
+    await page.waitForSelector(sel('kv3a_tut_try'), WAIT);
+    await page.waitForSelector(`${sel('memory_play')}[data-peeking="0"]`, WAIT);
+    await settle(page);
+    const under = () =>
+      page.evaluate(() => {
+        const b = document.querySelector('[data-key="kv3a_tut_bubble"]')!.getBoundingClientRect();
+        return [...document.querySelectorAll('[data-key^="memory_card_"]')].filter((e) => {
+          const r = e.getBoundingClientRect();
+          return r.top < b.bottom - 0.5 && r.bottom > b.top && r.left < b.right && r.right > b.left;
+        }).length;
+      });
+    // The board eases to the room it keeps: wait for it to stand clear.
+    await expect.poll(under, WAIT).toBe(0);
+  });
+
   it('junior: a tap during the peek is refused and the banner wobbles', async () => {
     await openMemory({ kv3a_tut_off: '1' }, { age: 8, age_band: 'junior' });
     await page.tap(sel('memory.play'));

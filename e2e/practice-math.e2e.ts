@@ -68,6 +68,10 @@ describe('practice math', () => {
     expect(await page.textContent(sel('pm_generating'))).toContain('12 секунд');
     await jumpUntilSelector(page, sel('kp_check'), READY);
     expect(await page.locator(sel('pm_timer')).count()).toBe(0);
+    // The last row's empty cell, "0" and back share the row as the digits do: "0" stands under "2".
+    const [two, zero] = await Promise.all(['kp_key_2', 'kp_key_0'].map((k) => page.locator(sel(k)).boundingBox()));
+    expect(zero!.x).toBeCloseTo(two!.x, 1);
+    expect(zero!.width).toBeCloseTo(two!.width, 1);
     expect(sent('practice_start')[0]!.get('topic_id')).toBe('31');
     // The example card is the kit's card, 14 below the dots.
     expect(await page.$eval(sel('pm_example'), (e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).boxShadow, getComputedStyle(e).marginTop])).toEqual(['26px', 'rgb(217, 231, 250) 0px 6px 0px 0px', '14px']);

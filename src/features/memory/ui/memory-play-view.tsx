@@ -247,6 +247,37 @@ const PEEK_LINE_HEIGHT = 1.1;
 /** The share of the width a line is fitted to: the measure runs a little under the laid-out text. */
 const PEEK_ROOM = 0.99;
 
+const laidHeights = new Map<string, number>();
+let laidBox: HTMLDivElement | null = null;
+
+/**
+ * A text's height at a width in the tutorial bubble's way (a block of normal line height), read
+ * from a hidden box: the line height is each face's own, which no fixed factor matches in every
+ * script. Kept per text, style and width.
+ */
+function laidTextHeight(text: string, style: { fontFamily: string; fontSize: number; fontWeight: number }, width: number): number {
+  const key = `${style.fontFamily}|${style.fontWeight}|${style.fontSize}|${width}|${text}`;
+  const known = laidHeights.get(key);
+  if (known !== undefined) return known;
+  if (!laidBox || !laidBox.isConnected) {
+    laidBox = document.body.appendChild(document.createElement('div'));
+    laidBox.setAttribute('aria-hidden', 'true');
+    laidBox.style.cssText = 'position: absolute; left: -10000px; top: 0; visibility: hidden; pointer-events: none; line-height: normal; white-space: pre-line; overflow-wrap: anywhere';
+  }
+  laidBox.style.fontFamily = style.fontFamily;
+  laidBox.style.fontWeight = String(style.fontWeight);
+  laidBox.style.fontSize = `${style.fontSize}px`;
+  laidBox.style.width = `${width}px`;
+  laidBox.textContent = text;
+  const h = laidBox.getBoundingClientRect().height;
+  // A face still on its way measures in another face's lines: kept only once every face is in.
+  if (document.fonts?.status !== 'loading') {
+    if (laidHeights.size > 200) laidHeights.clear();
+    laidHeights.set(key, h);
+  }
+  return h;
+}
+
 /**
  * The peek line's size and line count in a room: one line from the base size down to 0.65 of it in
  * steps of 0.5, then two lines the same way; the first that fits (no word broken, no line past the
@@ -459,7 +490,7 @@ export function MemoryPlayView(p: MemoryPlayViewProps) {
   const [fieldRef, field] = useBox();
   const [rootRef, root] = useBox();
   const tEase = useEase(c.tutAtField);
-  const room = c.tutAtField ? memoryTutorialFieldRoom({ screenWidth: window.innerWidth, textScale: screenTextScale(), measurer: textMeasurer(), t: (k, a) => t(k, a) }) : 0;
+  const room = c.tutAtField ? memoryTutorialFieldRoom({ screenWidth: window.innerWidth, textScale: screenTextScale(), measurer: textMeasurer(), t: (k, a) => t(k, a), heightOf: laidTextHeight }) : 0;
   const { cols, rows } = p.size;
   // The field box has the view's 12 px at its sides; 6 px above and below are its own padding.
   const layout = memoryGridLayout({ width: field.width, height: field.height - 12, fullHeight: root.height, cols, rows, duo: c.duo, fieldRoom: room, t: tEase });

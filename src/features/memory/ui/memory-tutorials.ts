@@ -1,4 +1,5 @@
 // The memory game's guided tutorials and the queries through which its screens follow them.
+import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import type { AgeBand } from '../../../core/kid/age-band';
 import { layoutText } from '../../../core/text/text-layout';
 import type { TextMeasurer } from '../../../core/text/text-measure';
@@ -96,9 +97,13 @@ export interface FieldRoomContext {
   readonly textScale: number;
   readonly measurer: TextMeasurer;
   readonly t: (key: string, args?: Record<string, string>) => string;
+  /**
+   * The height of a text laid out at a width as the bubble lays it out (its face's own line
+   * height); without it, lines of 1.25 of the size are counted.
+   */
+  readonly heightOf?: (text: string, style: { fontFamily: string; fontSize: number; fontWeight: number }, width: number) => number;
 }
 
-const HIT: Record<AgeBand, number> = { preschool: 64, junior: 56, middle: 48, teen: 44 };
 const AVATAR: Record<AgeBand, number> = { preschool: 52 * 1.22, junior: 52 * 1.08, middle: 52, teen: 40 };
 const TEXT_F: Record<AgeBand, number> = { preschool: 1.16, junior: 1.06, middle: 1.0, teen: 0.96 };
 const BUTTON_F: Record<AgeBand, number> = { preschool: 1.22, junior: 1.08, middle: 1.0, teen: 0.94 };
@@ -107,6 +112,7 @@ const LINE_HEIGHT = 1.25;
 
 function textHeight(text: string, size: number, weight: number, width: number, c: FieldRoomContext): number {
   const style = { fontFamily: DEZE_FONT_FAMILY, fontSize: size, fontWeight: weight };
+  if (c.heightOf) return c.heightOf(text, { ...style, fontSize: size * c.textScale }, width);
   const lines = layoutText(text, style, width, { scale: c.textScale, measurer: c.measurer }).lines.length;
   return Math.max(1, lines) * size * c.textScale * LINE_HEIGHT;
 }
@@ -118,7 +124,7 @@ export function memoryTutorialFieldRoom(c: FieldRoomContext, run: TutorialRun | 
   const teen = band === 'teen';
   const wide = band === 'middle' || band === 'teen';
   const a = AVATAR[band];
-  const b = HIT[band];
+  const b = DezeVoiceButton.hitFor(band);
   const p = teen ? 24 : 32;
   const w = Math.max(48, Math.min(c.screenWidth - 32, 440) - p - a - 20 - b);
   const t = TEXT_F[band];

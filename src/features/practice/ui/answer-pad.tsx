@@ -194,6 +194,9 @@ function PadDisplay({ typed, height, size }: { typed: ValueNotifier<string>; hei
   );
 }
 
+// An empty cell takes a key's share of the row: the keys' 2 px borders count in their width.
+const EMPTY_CELL: CSSProperties = { flex: 1, border: '2px solid transparent', boxSizing: 'border-box' };
+
 const CheckButton = memo(function CheckButton({ label, value, busy, pad, onSubmit }: { label: string; value: string; busy: boolean; pad: number; onSubmit: (v: string) => void }) {
   const on = !busy && value.trim() !== '';
   return <JuicyButton label={label} style="orange" fontSize={17} padding={[18, pad]} dataKey="kp_check" onTap={on ? () => onSubmit(value) : null} />;
@@ -268,7 +271,7 @@ export function PmAnswerPad({ kind, hintSource, onSubmit, busy, screenHeight, da
   );
   const row = (ids: readonly string[], h = keyH) => (
     <div style={{ display: 'flex', gap, marginTop: gap }}>
-      {ids.map((id, i) => (id === '' ? <div key={`e${i}`} style={{ flex: 1 }} /> : <Key key={id} id={id} label={LABEL[id]} height={h} busy={busy} onKey={onKey} onLong={id === 'back' ? onLong : undefined} />))}
+      {ids.map((id, i) => (id === '' ? <div key={`e${i}`} style={EMPTY_CELL} /> : <Key key={id} id={id} label={LABEL[id]} height={h} busy={busy} onKey={onKey} onLong={id === 'back' ? onLong : undefined} />))}
     </div>
   );
 

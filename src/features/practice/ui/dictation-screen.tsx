@@ -389,7 +389,7 @@ export function DictationRunner({ session, api, onAgain }: { session: PracticeSe
     );
   return (
     // Once an item is checked, back asks before the attempt is left.
-    <PmExitGuard active={index > 0 || checked}>
+    <PmExitGuard guard={index > 0 || checked}>
       <TutorPage dataKey="kp_dict_work">
         <TutorHeader title={title} subtitle={t('kp.step_n', { n: index + 1, m: items.length })} />
         <div style={{ padding: '0 16px' }}>

@@ -173,7 +173,7 @@ export function DrillRunner({ session, api, onAgain }: { session: PmSession; api
   const style = DezeTheme.bold(FONT[band]);
   const last = index === items.length - 1;
   return (
-    <PmExitGuard active={results.some((r) => r !== null)}>
+    <PmExitGuard guard={results.some((r) => r !== null)}>
       <TutorPage dataKey="pm_drill">
         <TutorHeader title={title} subtitle={t('kp_drill.item_of', { n: index + 1, m: items.length })} />
         {limit > 0 ? <PmTimeBar value={left / limit} /> : null}

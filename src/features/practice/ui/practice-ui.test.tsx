@@ -167,7 +167,7 @@ describe('small math views', () => {
   });
   it('exit guard: inactive leaves; active asks, stay keeps, leave pops', async () => {
     const r = renderInApp(<div />);
-    const push = (active: boolean) => void act(() => void r.nav().push({ name: 'g', build: () => <PmExitGuard active={active}>page</PmExitGuard> }));
+    const push = (active: boolean) => void act(() => void r.nav().push({ name: 'g', build: () => <PmExitGuard guard={active}>page</PmExitGuard> }));
     push(false);
     await act(async () => void (await r.nav().maybePop()));
     expect(r.nav().canPop).toBe(false);

@@ -347,13 +347,13 @@ export async function pmConfirmExit(nav: Pick<DezeNavigatorApi, 'showDialog'>, t
 
 const textButton: CSSProperties = { border: 'none', background: 'transparent', padding: '10px 12px', minWidth: 48, minHeight: 48, boxSizing: 'border-box', cursor: 'pointer' };
 
-/** While `active`, back asks with the leave dialog; only "leave" pops the page. */
-export function PmExitGuard({ active, children }: { active: boolean; children?: ReactNode }) {
+/** While `guard`, back asks with the leave dialog; only "leave" pops the page. */
+export function PmExitGuard({ guard, children }: { guard: boolean; children?: ReactNode }) {
   const nav = useNavigator();
   const { t } = useTranslation();
-  const on = useRef(active);
+  const on = useRef(guard);
   useLayoutEffect(() => {
-    on.current = active;
+    on.current = guard;
   });
   usePopGuard(() => (on.current ? pmConfirmExit(nav, t) : true));
   return <>{children}</>;

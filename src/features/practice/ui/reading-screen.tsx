@@ -422,7 +422,7 @@ export default function ReadingScreen({ launch, api: given, voiceApi }: { launch
   }
   return (
     // Once a take is graded, back asks before the attempt is left.
-    <PmExitGuard active={flow.tries > 0 && p !== 'finishing' && p !== 'done'}>
+    <PmExitGuard guard={flow.tries > 0 && p !== 'finishing' && p !== 'done'}>
       <DezePage title={t('kp_read.title')} subtitle={flow.headerSubtitle}>
         {/* The views keep their own spaces (14 above a card or bubble, the gaps of 16); buttons in a row stand 12 apart. */}
         <div data-key={`kp_read_${p}`} style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 24px' }}>

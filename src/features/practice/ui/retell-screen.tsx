@@ -264,7 +264,7 @@ export default function RetellScreen({ launch, api: given, voiceApi, injectedSpe
   }
   return (
     // Once a take is graded, back asks before the attempt is left.
-    <PmExitGuard active={flow.tries > 0 && p !== 'finishing' && p !== 'done'}>
+    <PmExitGuard guard={flow.tries > 0 && p !== 'finishing' && p !== 'done'}>
       <DezePage title={t('kp_retell.title')} subtitle={flow.headerSubtitle}>
         {/* The bubbles, cards and banners keep their own 14 above; buttons stand 12 apart. */}
         <div data-key={`kp_retell_${p}`} style={{ display: 'flex', flexDirection: 'column', padding: '8px 16px 24px' }}>

@@ -250,7 +250,7 @@ export function SpellingRunner({ session, api, onAgain }: { session: PracticeSes
   }
 
   return (
-    <PmExitGuard active={results.some((r) => r !== null)}>
+    <PmExitGuard guard={results.some((r) => r !== null)}>
       <TutorPage dataKey="kp_spell_item">
         <TutorHeader title={title} subtitle={t('kp.step_n', { n: index + 1, m: items.length })} />
         <div style={{ padding: '0 16px' }}>

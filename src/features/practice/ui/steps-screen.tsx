@@ -264,7 +264,7 @@ export function StepsRunner({ session, api, onAgain }: { session: PmSession; api
 
   const progress = stepsProgress(phase, examples.length, items.length, exampleIndex, taskIndex);
   const frame = (subtitle: string | null, body: ReactNode, bottom: ReactNode, extra?: ReactNode) => (
-    <PmExitGuard active={results.some((r) => r !== null)}>
+    <PmExitGuard guard={results.some((r) => r !== null)}>
       <TutorPage dataKey={`pm_steps_${phase}`}>
         <TutorHeader title={title} subtitle={subtitle} />
         {phase !== 'intro' ? (
