@@ -63,6 +63,16 @@ describe('OnlineChessController', () => {
     expect(calls.find(([n]) => n === 'move')?.[1]).toEqual([1, 3, 'g1f3']);
   });
 
+  it('rebuilds the board from the whole list on every state; the game shown before is left as it was', async () => {
+    const { c } = await opened({ state: [ok({ game: game({ moves_count: 2, my_turn: true }), moves: ['e2e4', 'e7e5'] }), ok({ game: game({ moves_count: 3, my_turn: false }), moves: ['e2e4', 'e7e5', 'g1f3'] })] });
+    const before = c.local;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(c.moveList).toEqual(['e2e4', 'e7e5', 'g1f3']);
+    expect(c.local).not.toBe(before);
+    expect(c.local.moves.length).toBe(3);
+    expect(before.moves.length).toBe(2);
+  });
+
   it('shows a move at once and extends the list from the count alone', async () => {
     const { c, calls } = await opened({ state: [ok({ game: game() })], move: [ok({ game: game({ moves_count: 1, my_turn: false }) })] });
     c.onMove('e2', 'e4', null);

@@ -77,7 +77,8 @@ export class OnlineChessController extends OnlineGameBase<OnlineChessUi> {
       this.#setGone();
       return;
     }
-    const replay = OnlineEngine.extendChess(this.local, this.moveList, moves) ? this.local : OnlineEngine.replayChess(moves);
+    // the whole list from the start each time: a game's list is short
+    const replay = OnlineEngine.replayChess(moves);
     this.game = game;
     if (replay) {
       this.moveList = Object.freeze([...moves]);
