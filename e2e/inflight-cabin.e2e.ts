@@ -298,9 +298,15 @@ describe('cabin pet', () => {
 
   // The title beside the listen button, the foods' names in their narrow cells, the calm card's
   // explanation and the hold button's label, whole at 320 px in the languages that cut them.
-  for (const lang of ['ka', 'hy'])
-    it(`every text of the menu, the tray and the calm panel shows whole (${lang}, junior, 320 px)`, async () => {
-      await openHub('junior', { width: 320, height: 640 }, lang);
+  // At preschool the title's one long word beside the wider listen button.
+  const WHOLE: ReadonlyArray<{ lang: string; band: 'preschool' | 'junior' }> = [
+    { lang: 'ka', band: 'junior' },
+    { lang: 'hy', band: 'junior' },
+    { lang: 'ka', band: 'preschool' },
+  ];
+  for (const { lang, band } of WHOLE)
+    it(`every text of the menu, the tray and the calm panel shows whole (${lang}, ${band}, 320 px)`, async () => {
+      await openHub(band, { width: 320, height: 640 }, lang);
       await openTile('inflight_pet');
       await page.waitForSelector(sel('pet_menu'));
       const whole = (where: string) => wholeProblems(page, `${lang} ${where}`, [sel('pet_screen')]);

@@ -46,6 +46,9 @@ async function openJournal(files: SeedFiles = {}, browserArgs: string[] = [], ba
   await page.goto(app.backend.url + '/');
   await page.locator(sel('kv3i_home_card')).waitFor(WAIT);
   await page.tap(sel('kv3i_home_card'));
+  await page.locator(sel('kv3i_hub')).waitFor(WAIT);
+  // a younger child's hub keeps the journal behind "more"
+  if ((await page.locator(sel('kv3i_tile_inflight_journal')).count()) === 0) await page.tap(sel('kv3i_hub_more'));
   await page.locator(sel('kv3i_tile_inflight_journal')).waitFor(WAIT);
   await page.tap(sel('kv3i_tile_inflight_journal'));
   await page.locator(sel('journal_album')).waitFor(WAIT);
@@ -190,6 +193,35 @@ describe('flight journal', () => {
     expect(keys.length).toBeGreaterThanOrEqual(5);
     expect(await targetsProblems(page, 'journal tools at 320', keys)).toEqual([]);
   }, 60_000);
+
+  // Every tray's texts whole at 320 px in the long languages, and the swatch strip at 50 × the size factor
+  // (48 at the least, a swatch's finger).
+  it.each([
+    { lang: 'ka', age: 5, band: 'preschool', s: 1.22 },
+    { lang: 'tg', age: 14, band: 'teen', s: 0.94 },
+    { lang: 'kk', age: 11, band: 'middle', s: 1 },
+  ])('the editor\'s trays in $lang for a $band child on a 320 px phone: every text whole', async ({ lang, age, band, s }) => {
+    await openJournal({}, [], { age, age_band: band }, lang);
+    await page.setViewportSize({ width: 320, height: 640 });
+    await page.locator(sel('journal_empty')).waitFor(WAIT);
+    await page.tap(sel('journal_new'));
+    await page.tap(sel('journal_paper_day'));
+    await page.locator(sel('journal_tools')).waitFor(WAIT);
+    const strip = await page.$eval('[data-key^="journal_color_"]', (el) => el.parentElement!.getBoundingClientRect().height);
+    expect(strip).toBeCloseTo(Math.max(48, 50 * s), 1);
+    const tools = await page.$$eval(`${sel('journal_tools')} button[data-key^="journal_tool_"]`, (els) => els.map((e) => e.getAttribute('data-key')!));
+    for (const tool of tools) {
+      await page.tap(sel(tool));
+      await page.locator(`${sel('journal_page')}[data-tool="${tool.slice('journal_tool_'.length)}"]`).waitFor(WAIT);
+      await settle(page);
+      expect(await wholeProblems(page, `${lang} ${tool}`, [sel('journal_editor')])).toEqual([]);
+      // only the current size and the current frame are ringed
+      const rings = await page.$$eval('button[data-key^="journal_size_"], button[data-key^="journal_frame_"]', (els) =>
+        els.map((b) => `${b.getAttribute('data-key')} ${b.getAttribute('aria-pressed')} ${getComputedStyle(b.querySelector('canvas') ?? b).boxShadow !== 'none'}`),
+      );
+      expect(rings.filter((r) => r.endsWith('true') !== r.includes(' true '))).toEqual([]);
+    }
+  }, 90_000);
 
   it('the album\'s title shows whole beside the back button on a 320 px phone (kk, junior)', async () => {
     await openJournal({}, [], { age: 8, age_band: 'junior' }, 'kk');

@@ -47,14 +47,30 @@ afterEach(() => {
 
 describe('OnlineChessController', () => {
   it('keeps the last board when a list does not replay, and takes the server facts', async () => {
-    const { c } = await opened({ state: [ok({ game: game({ moves_count: 2, my_turn: true }), moves: ['e2e4', 'e7e5'] }), ok({ game: game({ moves_count: 3, my_turn: false, draw_offer: 'opponent' }), moves: ['e2e4', 'e7e5', 'zz'] })] });
+    const { c, calls } = await opened({
+      state: [ok({ game: game({ moves_count: 2, my_turn: true }), moves: ['e2e4', 'e7e5'] }), ok({ game: game({ moves_count: 3, my_turn: true, draw_offer: 'opponent' }), moves: ['e2e4', 'e7e5', 'zz'] })],
+      move: [fail('stale')],
+    });
     expect(c.moveList).toEqual(['e2e4', 'e7e5']);
     expect(c.canMove).toBe(true);
     await vi.advanceTimersByTimeAsync(15_000);
     expect(c.moveList).toEqual(['e2e4', 'e7e5']);
     expect(c.game?.drawOffer).toBe('opponent');
-    // The server counts a ply the board does not show: no move until they agree.
-    expect(c.canMove).toBe(false);
+    // The server's count is not held against the list: the board's side to move decides, and the
+    // move goes out with the server's ply, which the server judges.
+    expect(c.canMove).toBe(true);
+    c.onMove('g1', 'f3', null);
+    expect(calls.find(([n]) => n === 'move')?.[1]).toEqual([1, 3, 'g1f3']);
+  });
+
+  it('rebuilds the board from the whole list on every state; the game shown before is left as it was', async () => {
+    const { c } = await opened({ state: [ok({ game: game({ moves_count: 2, my_turn: true }), moves: ['e2e4', 'e7e5'] }), ok({ game: game({ moves_count: 3, my_turn: false }), moves: ['e2e4', 'e7e5', 'g1f3'] })] });
+    const before = c.local;
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(c.moveList).toEqual(['e2e4', 'e7e5', 'g1f3']);
+    expect(c.local).not.toBe(before);
+    expect(c.local.moves.length).toBe(3);
+    expect(before.moves.length).toBe(2);
   });
 
   it('shows a move at once and extends the list from the count alone', async () => {

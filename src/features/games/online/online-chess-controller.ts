@@ -34,7 +34,7 @@ export class OnlineChessController extends OnlineGameBase<OnlineChessUi> {
     return this.game?.mySide === 'b' ? 'black' : 'white';
   }
 
-  /** The child may move: the server says so and the board shows every ply the server counts. */
+  /** The child may move: the server says so and the board shows the child's side to move (the server's count is its own check). */
   get canMove(): boolean {
     const g = this.game;
     return (
@@ -43,7 +43,6 @@ export class OnlineChessController extends OnlineGameBase<OnlineChessUi> {
       g.myTurn &&
       !this.sending &&
       !this.busy &&
-      g.movesCount === this.moveList.length &&
       this.local.endReason === null &&
       this.local.position.sideToMove === this.mySide
     );
@@ -78,7 +77,8 @@ export class OnlineChessController extends OnlineGameBase<OnlineChessUi> {
       this.#setGone();
       return;
     }
-    const replay = OnlineEngine.extendChess(this.local, this.moveList, moves) ? this.local : OnlineEngine.replayChess(moves);
+    // the whole list from the start each time: a game's list is short
+    const replay = OnlineEngine.replayChess(moves);
     this.game = game;
     if (replay) {
       this.moveList = Object.freeze([...moves]);

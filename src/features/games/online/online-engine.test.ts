@@ -45,28 +45,6 @@ describe('chess replay', () => {
   });
 });
 
-describe('chess replay extended in place', () => {
-  it.each([
-    ['the same list', FOOLS_MATE.slice(0, 2), true, 2],
-    ['one new move', FOOLS_MATE.slice(0, 3), true, 3],
-    ['a list that parts ways', ['d2d4', 'e7e5', 'g2g4'], false, 2],
-    ['a shorter list', FOOLS_MATE.slice(0, 1), false, 2],
-    ['new moves ending in one that does not apply', [...FOOLS_MATE.slice(0, 3), 'd8h5', 'a1a8'], false, 2],
-  ])('%s: extended %s, %i plies after', (_, moves, extended, plies) => {
-    const game = OnlineEngine.replayChess(FOOLS_MATE.slice(0, 2))!;
-    const fen = game.position.fen;
-    expect(OnlineEngine.extendChess(game, FOOLS_MATE.slice(0, 2), moves)).toBe(extended);
-    expect(game.positions.length - 1).toBe(plies);
-    if (!extended) expect(game.position.fen).toBe(fen);
-    else expect(game.position.fen).toBe(OnlineEngine.replayChess(moves)!.position.fen);
-  });
-
-  it('refuses a game that does not show the list it is said to show', () => {
-    const game = OnlineEngine.replayChess(FOOLS_MATE.slice(0, 3))!;
-    expect(OnlineEngine.extendChess(game, FOOLS_MATE.slice(0, 2), FOOLS_MATE)).toBe(false);
-    expect(game.positions.length - 1).toBe(3);
-  });
-});
 
 describe('checkers replay', () => {
   it('starts with 24 men and white to move', () => {

@@ -71,24 +71,6 @@ function replayChess(moves: readonly string[]): OnlineReplay<ChessGame> {
   return [-1, game];
 }
 
-/**
- * Brings `game` (which shows exactly the list `have`) to `moves` in place when `moves` only adds
- * to `have`: a poll that brings the friend's move then costs one ply, not the whole game.
- * False, with `game` as it was, when the lists part ways or a new move does not apply.
- */
-function extendChess(game: ChessGame, have: readonly string[], moves: readonly string[]): boolean {
-  if (moves.length < have.length || game.positions.length - 1 !== have.length) return false;
-  for (let i = 0; i < have.length; i++) if (have[i] !== moves[i]) return false;
-  for (let i = have.length; i < moves.length; i++) {
-    const m = chessLegal(game, moves[i]!);
-    if (!m || !game.play(m)) {
-      while (game.positions.length - 1 > have.length) game.undo();
-      return false;
-    }
-  }
-  return true;
-}
-
 function replayCheckers(moves: readonly string[]): OnlineReplay<CheckersGame> {
   const game = new CheckersGame();
   for (let i = 0; i < moves.length; i++) {
@@ -106,7 +88,6 @@ export const OnlineEngine = Object.freeze({
   findCheckersMove,
   checkersMoveId,
   chessLegal,
-  extendChess,
   replayChessAt: replayChess,
   replayCheckersAt: replayCheckers,
 });

@@ -311,7 +311,7 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
       <Tray palette={palette} tool={shownTool}>
         {shownTool === 'brush' && (
           <>
-            <div style={{ display: 'flex', gap: 2, height: Math.max(50 * S, 52), alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
+            <div style={{ display: 'flex', gap: 2, height: Math.max(50 * S, 48), alignItems: 'center', overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}>
               {SWATCHES.map((c) => (
                 <Swatch key={c} color={c} current={c === color} S={S} onTap={() => setColor(c)} />
               ))}
@@ -336,7 +336,10 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
                 </button>
               ))}
             </div>
-            <div style={{ ...learnText.body(palette, 12 * T), textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t('kv3i_journal_sticker_hint')}</div>
+            {/* within its three lines the hint shrinks rather than lose its end */}
+            <FitText as="div" size={12 * T} minSize={1} maxLines={3} dataKey="journal_sticker_hint" style={{ ...learnText.body(palette, 12 * T), textAlign: 'center' }}>
+              {t('kv3i_journal_sticker_hint')}
+            </FitText>
           </>
         )}
         {shownTool === 'frame' && (
@@ -355,6 +358,7 @@ export default function JournalEditorScreen({ paper, photo, flightKey, services 
             <DezeTextInput
               hint="#8b93b8"
               data-key="journal_caption"
+              aria-label={t('kv3i_journal_tool_caption')}
               value={caption}
               placeholder={t('kv3i_journal_caption_hint')}
               autoCapitalize="sentences"
@@ -629,7 +633,7 @@ function Sizes({ tool, size, color, palette, S, onSize }: { tool: 'brush' | 'era
             data-key={`journal_size_${i}`}
             aria-pressed={on}
             onClick={() => onSize(i)}
-            style={{ flex: 1, minWidth: 0, height: 46 * S, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 14, cursor: 'pointer', touchAction: 'manipulation', background: on ? argbAlpha(palette.accent, 0.18) : 'transparent', ...drawnBorder(on ? 2.5 : 1, argb(on ? palette.accent : palette.divider)) }}
+            style={{ flex: 1, minWidth: 0, height: 46 * S, minHeight: 48, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, borderRadius: 14, cursor: 'pointer', touchAction: 'manipulation', background: on ? argbAlpha(palette.accent, 0.18) : 'transparent', ...drawnBorder(on ? 2.5 : 0, argb(palette.accent)) }}
           >
             <span style={{ width: dot, height: dot, borderRadius: '50%', background: argb(tool === 'brush' ? color : 0xff8b93b8), flex: 'none', boxShadow: color === 0xffffffff && tool === 'brush' ? `0 0 0 1px ${argb(0xffcbd3e6)}` : undefined }} />
             <span style={{ fontFamily: 'var(--deze-heading)', fontWeight: 800, fontSize: 13, color: argb(palette.titleColor) }}>{t(SIZE_LABELS[i]!)}</span>
@@ -667,8 +671,10 @@ function FrameButton({ frame, paper, current, palette, S, label, onTap }: { fram
       onClick={onTap}
       style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, padding: '4px 0', border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}
     >
-      <canvas ref={ref} style={{ width: d, height: d, borderRadius: '50%', boxShadow: current ? `0 0 0 3px ${argb(palette.accent)}` : `0 0 0 1px ${argb(palette.divider)}` }} />
-      <FitText size={11.5} style={{ fontFamily: 'var(--deze-heading)', fontWeight: 800, color: argb(current ? palette.accent : palette.titleColor), maxWidth: '100%' }}>
+      {/* five previews of a preschool child are wider than a 320 px row: each keeps to its fifth */}
+      <canvas ref={ref} style={{ width: d, maxWidth: '100%', height: 'auto', aspectRatio: '1', flex: 'none', borderRadius: '50%', boxShadow: current ? `0 0 0 3px ${argb(palette.accent)}` : 'none' }} />
+      {/* a fifth of the row: two words take two lines, one long word shrinks as far as it must */}
+      <FitText size={11.5} minSize={1} maxLines={2} style={{ fontFamily: 'var(--deze-heading)', fontWeight: 800, color: argb(current ? palette.accent : palette.titleColor), textAlign: 'center', maxWidth: '100%' }}>
         {label}
       </FitText>
     </button>

@@ -154,8 +154,8 @@ function CabinPet() {
           <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 56 }}>
             <DezeBackButton onTap={state.mode === 'menu' ? undefined : () => state.open('menu')} />
             <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              {/* one long word beside the listen button shrinks past the usual floor rather than be cut */}
-              <FitText size={22 * T} minSize={0.5 * 22 * T} maxLines={2} dataKey="pet_title" style={bold(22 * T, argb(palette.titleColor))}>
+              {/* one long word beside the listen button (Georgian at 320 px needs under half the size) shrinks as far as it must rather than be cut */}
+              <FitText size={22 * T} minSize={1} maxLines={2} dataKey="pet_title" style={bold(22 * T, argb(palette.titleColor))}>
                 {t('kv3i_pet_title', { name })}
               </FitText>
             </div>
