@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { _SkyArt, _SkyPainter, skyLayouts, STAR_COUNT } from './sky-painter';
+import { SkyProjection } from './sky-projection';
+import { SkySprites } from './sky-sprites';
 import { SkyWorld } from './sky-world';
 
 const input = (world = new SkyWorld(), over: Partial<ConstructorParameters<typeof _SkyPainter>[0]> = {}) => ({
@@ -73,6 +75,51 @@ describe('sky painter', () => {
     expect(p.shouldRepaint({ ...base, insets: { ...base.insets, top: 1 } })).toBe(true);
     expect(p.shouldRepaint({ ...base, night: true })).toBe(true);
     expect(p.shouldRepaint({ ...base, nudgeIds: new Set() })).toBe(true);
+  });
+});
+
+describe('sky painter order', () => {
+  it('on one canvas draws each actor whole in turn: wake, own cloud, trail, picture, spout, burst, front cloud', () => {
+    const world = new SkyWorld();
+    for (const pose of world.poses) Object.assign(pose, { yaw: 180, cloudSize: 0, trailCount: 0, spout: 0, burst: 0 });
+    const [a, b, c] = world.poses as [(typeof world.poses)[number], (typeof world.poses)[number], (typeof world.poses)[number]];
+    // a: a wake over two points, its own cloud behind it (size 6), spouting and bursting (0.5)
+    Object.assign(a, { yaw: -4, pitch: 0, cloudYaw: -4, cloudPitch: -2, cloudSize: 6, cloudFront: false, wake: true, trailCount: 2, spout: 0.8, burst: 0.5 });
+    a.trail.set([-2, 0, 0, 0]);
+    // b: a spark trail, its cloud in front, bursting (0.6)
+    Object.assign(b, { yaw: 4, pitch: 0, cloudYaw: 4, cloudPitch: 1, cloudSize: 6, cloudFront: true, wake: false, trailCount: 2, burst: 0.6 });
+    b.trail.set([6, 0, 8, 0]);
+    // c: only its own cloud behind it (size 7), over the others
+    Object.assign(c, { yaw: 0, pitch: 1, cloudYaw: 0, cloudPitch: 0, cloudSize: 7, cloudFront: false });
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (_t, k) => (k === 'canvas' ? { width: 400, height: 800 } : k === 'measureText' ? () => ({ width: 0 }) : k === 'createRadialGradient' || k === 'createLinearGradient' ? () => ({ addColorStop: () => {} }) : () => {}),
+      set: () => true,
+    }) as unknown as CanvasRenderingContext2D;
+    const p = new _SkyPainter(input(world, { insets: { left: 0, top: 0, right: 0, bottom: 0 } }));
+    const ppd = SkyProjection.pxPerDeg({ width: 400, height: 800 });
+    const name = (path: string) => 'abc'[world.actors.findIndex((x) => x.sprite === path)] ?? '?';
+    const steps: string[] = [];
+    vi.spyOn(p, '_bgClouds').mockImplementation((layer) => void steps.push(`bg${layer}`));
+    vi.spyOn(p, '_wake').mockImplementation(() => void steps.push('a wake'));
+    vi.spyOn(p, '_cloud').mockImplementation((_x, _y, shape, s, _f, alpha) => void (shape === 3 && steps.push(alpha > 0.975 ? 'b front cloud' : s > 6.5 * ppd ? 'c cloud' : 'a cloud')));
+    vi.spyOn(p, '_sparkTrail').mockImplementation(() => void steps.push('b trail'));
+    vi.spyOn(p, '_spout').mockImplementation(() => void steps.push('a spout'));
+    vi.spyOn(p, '_burst').mockImplementation((_x, _y, s) => void steps.push(s > 0.55 ? 'b burst' : 'a burst'));
+    vi.spyOn(SkySprites, 'paintFallback').mockImplementation((_c, path) => void steps.push(`${name(path)} picture`));
+    vi.spyOn(p, '_nudge').mockImplementation(() => void steps.push('nudge'));
+    vi.spyOn(p, '_edgeArrows').mockImplementation(() => void steps.push('arrows'));
+    try {
+      p.paint(ctx, { width: 400, height: 800 });
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(steps).toEqual([
+      ...['bg0', 'bg1'],
+      ...['a wake', 'a cloud', 'a picture', 'a spout', 'a burst'],
+      ...['b trail', 'b picture', 'b burst', 'b front cloud'],
+      ...['c cloud', 'c picture'],
+      ...['bg2', 'nudge', 'arrows'],
+    ]);
   });
 });
 

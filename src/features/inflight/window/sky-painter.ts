@@ -530,6 +530,12 @@ export class _SkyPainter {
     this.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: one }, size);
   }
 
+  /** Whether every layer is the one context and no sprite elements take the pictures: then each actor is drawn whole, in turn. */
+  static #single(t: SkyLayerTargets): boolean {
+    const c = t.sky.ctx;
+    return !t.sprites && t.back.ctx === c && t.clouds.ctx === c && t.actors.ctx === c && t.front.ctx === c && t.marks.ctx === c;
+  }
+
   /**
    * The frame on six stacked targets, bottom to top: the sky's gradient; the stars and the sun or
    * moon; the two back cloud layers, the actors' clouds behind them, their night glows and wakes;
@@ -558,6 +564,29 @@ export class _SkyPainter {
     this._ppd = SkyProjection.pxPerDeg(size);
     this._t = world.t;
     const n = world.actors.length;
+    if (_SkyPainter.#single(t)) {
+      this.#use(t.sky);
+      if (!cameraBehind) {
+        this._backdrop();
+        if (night) this._stars();
+        this._sunOrMoon();
+        this._bgClouds(0);
+        this._bgClouds(1);
+      }
+      for (let i = 0; i < n; i++) {
+        const actor = world.actors[i]!;
+        const pose = world.poses[i]!;
+        this._actorWake(actor, pose);
+        this._actorCloud(pose, false);
+        this._actor(actor, pose, i, night);
+        this._actorCloud(pose, true);
+      }
+      if (!cameraBehind) this._bgClouds(2);
+      this._nudge();
+      this._edgeArrows();
+      this.#finish(cleared);
+      return;
+    }
     if (!cameraBehind) {
       this.#use(t.sky);
       this._backdrop();
@@ -571,9 +600,12 @@ export class _SkyPainter {
       this._bgClouds(0);
       this._bgClouds(1);
     }
-    for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, false);
-    if (night) for (let i = 0; i < n; i++) this._actorGlow(world.actors[i]!, world.poses[i]!);
-    for (let i = 0; i < n; i++) this._actorWake(world.actors[i]!, world.poses[i]!);
+    // each actor's wake under its own cloud, its night glow over both
+    for (let i = 0; i < n; i++) {
+      this._actorWake(world.actors[i]!, world.poses[i]!);
+      this._actorCloud(world.poses[i]!, false);
+      if (night) this._actorGlow(world.actors[i]!, world.poses[i]!);
+    }
     // with sprite elements the actors' pictures lie between the actors layer (their trails) and
     // the front clouds, so their spouts and bursts go on the marks
     const slots = t.sprites ?? null;
@@ -588,6 +620,10 @@ export class _SkyPainter {
     this.#slots = null;
     this._nudge();
     this._edgeArrows();
+    this.#finish(cleared);
+  }
+
+  #finish(cleared: readonly Ctx2D[]): void {
     for (let i = 0; i < cleared.length; i++) {
       cleared[i]!.setTransform(1, 0, 0, 1, 0, 0);
       cleared[i]!.globalAlpha = 1;
@@ -918,7 +954,7 @@ export class _SkyPainter {
   }
 
   /** Actor `i`: its trail, its picture (on the layer or its sprite element) and, without sprite elements, its spout and burst. */
-  _actor(actor: SkyActor, pose: SkyActorPose, i = -1): void {
+  _actor(actor: SkyActor, pose: SkyActorPose, i = -1, glow = false): void {
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
     const slots = this.#slots;
@@ -927,6 +963,7 @@ export class _SkyPainter {
       if (slots) slots.hide(i);
       return;
     }
+    if (glow) this.#glowHere(w, h);
     const px = this.#p.x;
     const py = this.#p.y;
     if (slots) {
@@ -981,7 +1018,13 @@ export class _SkyPainter {
     if (!glow) return;
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
-    if (!this.#actorFrame(pose, w, h)) return;
+    if (this.#actorFrame(pose, w, h)) this.#glowHere(w, h);
+  }
+
+  /** The night glow in the actor's frame already applied: the puff over the sprite's box grown by 0.2·w. */
+  #glowHere(w: number, h: number): void {
+    const glow = this.input.art.glow;
+    if (!glow) return;
     this.#mark(-w / 2 - 0.2 * w, -h / 2 - 0.2 * w, w / 2 + 0.2 * w, h / 2 + 0.2 * w);
     this.#ctx!.drawImage(glow, -w / 2 - 0.2 * w, -h / 2 - 0.2 * w, 1.4 * w, h + 0.4 * w);
   }
