@@ -159,6 +159,14 @@ function cloudBounds(shape: number, flat: number, shade: boolean): [number, numb
   return [Math.max(-CLOUD_HALF_W, u0), Math.max(-CLOUD_HALF_H, v0), Math.min(CLOUD_HALF_W, u1), Math.min(CLOUD_HALF_H, v1)];
 }
 
+/** Composed clouds by shape (0–3), flatness and alpha (in hundredths), night flag and shade pass. */
+const CLOUD_KEYS = 4 * 101 * 101 * 4;
+function cloudKey(shape: number, flat: number, alpha: number, night: boolean, shade: boolean): number {
+  const f = Math.max(0, Math.min(100, Math.round(flat * 100)));
+  const a = Math.max(0, Math.min(100, Math.round(alpha * 100)));
+  return ((shape * 101 + f) * 101 + a) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
+}
+
 /** The laid-out finger glyph for one night flag. */
 export interface SkyFinger {
   readonly night: boolean;
@@ -274,12 +282,14 @@ export class _SkyArt {
 
   /**
    * A whole cloud of that shape (0–2, 3 for the actor cloud) in one image: both passes of the
-   * tinted puffs at their pass factors, `CLOUD_UNIT` px per unit of size, centred; null without puffs.
+   * tinted puffs, each puff at the cloud's alpha times its pass factor, `CLOUD_UNIT` px per unit of
+   * size, centred; null without puffs. Drawn opaque over the sky it gives what the puffs drawn one
+   * by one give, overlaps included.
    */
-  cloud(shape: number, flat: number, night: boolean, shade: boolean): Picture | null {
+  cloud(shape: number, flat: number, night: boolean, shade: boolean, alpha = 1): Picture | null {
     const tinted = this.tinted;
     if (!tinted) return null;
-    const key = shape * 1000 + Math.round(flat * 100) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
+    const key = cloudKey(shape, flat, alpha, night, shade);
     const have = this.#clouds.get(key);
     if (have !== undefined) return have;
     const U = CLOUD_UNIT;
@@ -290,7 +300,7 @@ export class _SkyArt {
       const cy = CLOUD_HALF_H * U;
       for (let pass = shade ? 0 : 1; pass < 2; pass++) {
         const name: TintName = night ? (pass === 0 ? 'nightShade' : 'nightLight') : pass === 0 ? 'dayShade' : 'dayLight';
-        o.ctx.globalAlpha = pass === 0 ? 0.55 : night ? 0.8 : 1;
+        o.ctx.globalAlpha = alpha * (pass === 0 ? 0.55 : night ? 0.8 : 1);
         const down = pass === 0 ? 0.05 * U : 0;
         for (const [px, py, pr] of puffs) {
           const m = 2.6 * pr * U;
@@ -308,13 +318,13 @@ export class _SkyArt {
    * sizes go in steps of 1/12 octave, so a cloud keeps its picture while its size stays. Drawn at
    * its own size, a frame needs no filtering to show it. Null without puffs or below 2 px.
    */
-  cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number): SizedCloud | null {
+  cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number, alpha = 1): SizedCloud | null {
     if (!(widthPx >= 2) || !(widthPx < 8192)) return null;
     const step = Math.round(SIZE_STEPS * Math.log2(widthPx));
-    const key = ((step * 4 + shape) * 128 + Math.round(flat * 100)) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
+    const key = step * CLOUD_KEYS + cloudKey(shape, flat, alpha, night, shade);
     const have = this.#sized.get(key);
     if (have !== undefined) return have;
-    const base = this.cloud(shape, flat, night, shade);
+    const base = this.cloud(shape, flat, night, shade, alpha);
     if (!base) return null;
     if (this.#sized.size >= SIZED_CLOUDS_MAX) this.#dropSized();
     // only the part the puffs cover, in device pixels from the cloud's centre
@@ -881,12 +891,11 @@ export class _SkyPainter {
     const ctx = this.#ctx!;
     const night = this.input.night;
     const ratio = this.#ratio;
-    const sized = this.input.art.cloudAt(shape, flat, night, shade, 2 * CLOUD_HALF_W * s * ratio);
+    const sized = this.input.art.cloudAt(shape, flat, night, shade, 2 * CLOUD_HALF_W * s * ratio, alpha);
     if (sized) {
       // drawn at its own size: straight, a copy at whole device pixels; turned, without filtering
       // where the layer is sharp enough (the cloud is soft, so nearest samples look the same)
       const { img, left, top } = sized;
-      ctx.globalAlpha = alpha;
       if (this._rot === 0) {
         const l = Math.round(x * ratio + left);
         const t = Math.round(y * ratio + top);
@@ -916,11 +925,9 @@ export class _SkyPainter {
     this.#rotate(this._rot);
     this.#apply();
     this.#mark(-CLOUD_HALF_W * s, -CLOUD_HALF_H * s, CLOUD_HALF_W * s, CLOUD_HALF_H * s);
-    const img = this.input.art.cloud(shape, flat, night, shade);
+    const img = this.input.art.cloud(shape, flat, night, shade, alpha);
     if (img) {
-      ctx.globalAlpha = alpha;
       ctx.drawImage(img, -CLOUD_HALF_W * s, -CLOUD_HALF_H * s, 2 * CLOUD_HALF_W * s, 2 * CLOUD_HALF_H * s);
-      ctx.globalAlpha = 1;
       return;
     }
     const puffs = shape === 3 ? ACTOR_CLOUD : CLOUD_SHAPES[shape]!;
