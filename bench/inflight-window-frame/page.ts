@@ -192,7 +192,7 @@ function cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number
   const mine = new OffscreenCanvas(W, H).getContext('2d')!;
   const other = { ctx: scratch, ratio: 1 };
   const own = { ctx: mine, ratio: 1 };
-  const at = { sky: other, back: other, clouds: other, actors: other, front: other, marks: other, [layer === 2 ? 'front' : 'clouds']: own } as SkyLayerTargets;
+  const at = { sky: other, back: other, clouds: other, actors: other, sparks: other, front: other, marks: other, [layer === 2 ? 'front' : 'clouds']: own } as SkyLayerTargets;
   // every other cloud of the layer far away: only this one in view
   const cam = { yawDeg: c.yaw, pitchDeg: c.pitch, roll: 0 };
   const p = painter(world, cam, 'day', false);

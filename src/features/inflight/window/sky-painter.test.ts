@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { _SkyArt, _SkyPainter, skyLayouts, STAR_COUNT } from './sky-painter';
+import { _SkyArt, _SkyPainter, SKY_LAYERS, skyLayouts, STAR_COUNT, type SkyLayerTargets } from './sky-painter';
 import { SkyProjection } from './sky-projection';
 import { SkySprites } from './sky-sprites';
 import { SkyWorld } from './sky-world';
@@ -123,6 +123,60 @@ describe('sky painter order', () => {
   });
 });
 
+describe('sky painter layers', () => {
+  it('with sprite elements, a spout and a burst lie over the pictures and under the front clouds', () => {
+    const world = new SkyWorld();
+    for (const pose of world.poses) Object.assign(pose, { yaw: 180, cloudSize: 0, trailCount: 0, spout: 0, burst: 0 });
+    const a = world.poses[0]!;
+    Object.assign(a, { yaw: 0, pitch: 0, cloudYaw: 0, cloudPitch: -1, cloudSize: 6, cloudFront: true, spout: 0.8, burst: 0.5 });
+    const log: string[] = [];
+    const layer = (name: string) => ({
+      ctx: new Proxy({} as Record<string, unknown>, {
+        get: (_t, k) => (k === 'canvas' ? { width: 400, height: 800 } : k === 'measureText' ? () => ({ width: 0 }) : k === 'createRadialGradient' || k === 'createLinearGradient' ? () => ({ addColorStop: () => {} }) : k === 'fill' || k === 'drawImage' ? () => void log.push(name) : () => {}),
+        set: () => true,
+      }) as unknown as CanvasRenderingContext2D,
+      ratio: 1,
+    });
+    const targets = Object.fromEntries(SKY_LAYERS.map((k) => [k, layer(k)])) as unknown as SkyLayerTargets;
+    const p = new _SkyPainter(input(world, { insets: { left: 0, top: 0, right: 0, bottom: 0 } }));
+    const mark = (step: string, f: (...x: never[]) => void) =>
+      ((...x: never[]) => {
+        log.push(`<${step}`);
+        f(...x);
+        log.push(`${step}>`);
+      }) as never;
+    for (const step of ['_spout', '_burst', '_actorCloud'] as const) {
+      const own = (p[step] as (...x: never[]) => void).bind(p);
+      vi.spyOn(p, step).mockImplementation(mark(step, own));
+    }
+    const shown: number[] = [];
+    try {
+      p.paintLayers({ ...targets, sprites: { show: (i) => void shown.push(i), hide: () => {} } }, { width: 400, height: 800 });
+    } finally {
+      vi.restoreAllMocks();
+    }
+    // the layers each step drew on
+    const on = (step: string) => {
+      const out = new Set<string>();
+      let depth = 0;
+      for (const x of log) {
+        if (x === `<${step}`) depth++;
+        else if (x === `${step}>`) depth--;
+        else if (depth > 0 && !x.startsWith('<') && !x.endsWith('>')) out.add(x);
+      }
+      return out;
+    };
+    const at = (names: Set<string>) => [...names].map((k) => SKY_LAYERS.indexOf(k as never));
+    expect(on('_spout').size + on('_burst').size).toBeGreaterThan(0);
+    // the pictures lie just over the actors layer; the front cloud is on the front layer
+    expect(at(on('_actorCloud'))).toEqual([SKY_LAYERS.indexOf('front')]);
+    for (const i of [...at(on('_spout')), ...at(on('_burst'))]) {
+      expect(i).toBeGreaterThan(SKY_LAYERS.indexOf('actors'));
+      expect(i).toBeLessThan(SKY_LAYERS.indexOf('front'));
+    }
+  });
+});
+
 /** A stand-in offscreen canvas: it keeps the blur its disc was filled with and, for a copy, the picture it copies. */
 class FakeCanvas {
   blur = 0;
@@ -179,7 +233,7 @@ describe('sky painter shadows', () => {
       const pose = world.poseOf(world.actors.find((a) => a.id === 'bronto')!);
       const p = new _SkyPainter(input(world, { attitude: { yawDeg: pose.yaw, pitchDeg: pose.pitch, roll: 0 }, insets: { left: 0, top: 0, right: 0, bottom: 0 }, nudgeIds: new Set(['dino_bronto']), cameraBehind: true }));
       const one = { ctx: plain, ratio };
-      p.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: { ctx: marks, ratio } }, { width: 400, height: 800 });
+      p.paintLayers({ sky: one, back: one, clouds: one, actors: one, sparks: one, front: one, marks: { ctx: marks, ratio } }, { width: 400, height: 800 });
       // the badge (radius 21) is the smallest shadow disc, the arrows' are 27 across their pulse; a copy
       // drawn at its own pixels is within a resampling step (1/48 octave) of its size
       const badge = drawn.sort((a, b) => a[0] - b[0])[0]!;

@@ -457,10 +457,10 @@ export interface SkyPainterInput {
  * the sky's gradient carries no detail at all, the clouds, glows and wakes are soft, the stars and
  * the sun or moon are small but crisp; actors and marks take the device's ratio.
  */
-export const SKY_LAYER_RATIOS = { sky: 0.25, back: 1, clouds: 0.5, actors: Infinity, front: 0.5, marks: Infinity } as const;
+export const SKY_LAYER_RATIOS = { sky: 0.25, back: 1, clouds: 0.5, actors: Infinity, sparks: Infinity, front: 0.5, marks: Infinity } as const;
 export type SkyLayerName = keyof typeof SKY_LAYER_RATIOS;
 /** The layers bottom to top. */
-export const SKY_LAYERS: readonly SkyLayerName[] = ['sky', 'back', 'clouds', 'actors', 'front', 'marks'];
+export const SKY_LAYERS: readonly SkyLayerName[] = ['sky', 'back', 'clouds', 'actors', 'sparks', 'front', 'marks'];
 
 /** The ratio a layer is painted at on a screen of `deviceRatio`. */
 export function skyLayerRatio(name: SkyLayerName, deviceRatio: number): number {
@@ -537,19 +537,19 @@ export class _SkyPainter {
   /** Clears the context's canvas and draws the frame over `size` logical pixels at `ratio` device pixels each. */
   paint(ctx: Ctx2D, size: SkySize, ratio = 1): void {
     const one = { ctx, ratio };
-    this.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: one }, size);
+    this.paintLayers({ sky: one, back: one, clouds: one, actors: one, sparks: one, front: one, marks: one }, size);
   }
 
   /** Whether every layer is the one context and no sprite elements take the pictures: then each actor is drawn whole, in turn. */
   static #single(t: SkyLayerTargets): boolean {
     const c = t.sky.ctx;
-    return !t.sprites && t.back.ctx === c && t.clouds.ctx === c && t.actors.ctx === c && t.front.ctx === c && t.marks.ctx === c;
+    return !t.sprites && t.back.ctx === c && t.clouds.ctx === c && t.actors.ctx === c && t.sparks.ctx === c && t.front.ctx === c && t.marks.ctx === c;
   }
 
   /**
-   * The frame on six stacked targets, bottom to top: the sky's gradient; the stars and the sun or
+   * The frame on seven stacked targets, bottom to top: the sky's gradient; the stars and the sun or
    * moon; the two back cloud layers, the actors' clouds behind them, their night glows and wakes;
-   * the actors; the front clouds; the nudge and arrows. Each target may take its own ratio (see
+   * the actors; their spouts and bursts (with sprite elements); the front clouds; the nudge and arrows. Each target may take its own ratio (see
    * `SKY_LAYER_RATIOS`); each target's canvas is cleared once.
    */
   paintLayers(t: SkyLayerTargets, size: SkySize): void {
@@ -617,17 +617,18 @@ export class _SkyPainter {
       if (night) this._actorGlow(world.actors[i]!, world.poses[i]!);
     }
     // with sprite elements the actors' pictures lie between the actors layer (their trails) and
-    // the front clouds, so their spouts and bursts go on the marks
+    // the sparks layer, which takes their spouts and bursts under the front clouds
     const slots = t.sprites ?? null;
     this.#slots = slots;
     this.#use(t.actors);
     for (let i = 0; i < n; i++) this._actor(world.actors[i]!, world.poses[i]!, i);
+    this.#use(t.sparks);
+    if (slots) for (let i = 0; i < n; i++) this._actorSparks(world.actors[i]!, world.poses[i]!);
+    this.#slots = null;
     this.#use(t.front);
     for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, true);
     if (!cameraBehind) this._bgClouds(2);
     this.#use(t.marks);
-    if (slots) for (let i = 0; i < n; i++) this._actorSparks(world.actors[i]!, world.poses[i]!);
-    this.#slots = null;
     this._nudge();
     this._edgeArrows();
     this.#finish(cleared);
