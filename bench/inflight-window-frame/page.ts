@@ -183,7 +183,7 @@ function repaint(a: Frame, b: Frame): number {
  * scene's layers (camera on it, at ratio 1), and the same of its puffs drawn one by one, each at the
  * layer's alpha times its pass factor.
  */
-function cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number]; puffs: [number, number] } {
+function cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number, number]; puffs: [number, number, number] } {
   const c = art.bgClouds.filter((x) => x.layer === layer)[index]!;
   const world = new SkyWorld();
   world.update(0);
@@ -219,11 +219,20 @@ function cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number
       ref.drawImage(art.tinted![pass === 0 ? 'dayShade' : 'dayLight'], W / 2 + x * s - m / 2, H / 2 + y * s * flat + (pass === 0 ? 0.05 * s : 0) - (m * flat) / 2, m, m * flat);
     }
   }
-  const read = (g: OffscreenCanvasRenderingContext2D): [number, number] => {
+  const read = (g: OffscreenCanvasRenderingContext2D): [number, number, number] => {
     const d = g.getImageData(0, 0, W, H).data;
     let max = 0;
-    for (let i = 3; i < d.length; i += 4) if (d[i]! > max) max = d[i]!;
-    return [max / 255, d[(Math.round(H / 2) * W + Math.round(W / 2)) * 4 + 3]! / 255];
+    let left = W;
+    let right = 0;
+    for (let i = 3; i < d.length; i += 4) {
+      if (d[i]! > max) max = d[i]!;
+      if (d[i]! >= 64) {
+        const x = ((i - 3) / 4) % W;
+        if (x < left) left = x;
+        if (x > right) right = x;
+      }
+    }
+    return [max / 255, d[(Math.round(H / 2) * W + Math.round(W / 2)) * 4 + 3]! / 255, right - left];
   };
   return { painted: read(mine), puffs: read(ref) };
 }

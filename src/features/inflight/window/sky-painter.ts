@@ -81,8 +81,7 @@ export const STAR_COUNT = 240;
 const CLOUD_UNIT = 160;
 const CLOUD_HALF_W = 0.9;
 const CLOUD_HALF_H = 0.56;
-/** Steps per octave of the clouds' shown sizes, and how many sized clouds are kept at most. */
-const SIZE_STEPS = 12;
+/** How many sized clouds are kept at most (each cloud of the sky keeps one size while the view does). */
 const SIZED_CLOUDS_MAX = 96;
 /** The same for the sprites: steps per octave, and at most this many pictures and sizes of each. */
 const SPRITE_STEPS = 24;
@@ -314,21 +313,21 @@ export class _SkyArt {
   }
 
   /**
-   * The cloud of `cloud` resampled with high quality to about `widthPx` device pixels wide: the
-   * sizes go in steps of 1/12 octave, so a cloud keeps its picture while its size stays. Drawn at
-   * its own size, a frame needs no filtering to show it. Null without puffs or below 2 px.
+   * The cloud of `cloud` resampled with high quality to `widthPx` device pixels wide (to the whole
+   * pixel), so a cloud keeps its picture while its size stays. Drawn at its own size, a frame needs
+   * no filtering to show it. Null without puffs or below 2 px.
    */
   cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number, alpha = 1): SizedCloud | null {
     if (!(widthPx >= 2) || !(widthPx < 8192)) return null;
-    const step = Math.round(SIZE_STEPS * Math.log2(widthPx));
-    const key = step * CLOUD_KEYS + cloudKey(shape, flat, alpha, night, shade);
+    const px = Math.round(widthPx);
+    const key = px * CLOUD_KEYS + cloudKey(shape, flat, alpha, night, shade);
     const have = this.#sized.get(key);
     if (have !== undefined) return have;
     const base = this.cloud(shape, flat, night, shade, alpha);
     if (!base) return null;
     if (this.#sized.size >= SIZED_CLOUDS_MAX) this.#dropSized();
     // only the part the puffs cover, in device pixels from the cloud's centre
-    const k = Math.round(2 ** (step / SIZE_STEPS)) / (2 * CLOUD_HALF_W);
+    const k = px / (2 * CLOUD_HALF_W);
     const [u0, v0, u1, v1] = cloudBounds(shape, flat, shade);
     const left = Math.floor(u0 * k);
     const top = Math.floor(v0 * k);
