@@ -19,6 +19,7 @@ interface ProbePage {
   __probe(f: Frame, pts: Array<[number, number]>): RGBA[];
   __project(yaw: number, pitch: number, cam: { yaw: number; pitch: number }): { x: number; y: number } | null;
   __repaint(a: Frame & { nudge?: boolean }, b: Frame & { nudge?: boolean }): number;
+  __cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number, number]; puffs: [number, number, number] };
   __art: { starYaw: Float32Array; starPitch: Float32Array; starBucket: Uint8Array; bgClouds: Array<{ yaw: number; pitch: number; size: number; drift: number; layer: number }> };
 }
 
@@ -78,6 +79,17 @@ describe('sky painter pixels', () => {
     for (const [a, b] of pairs) {
       const differ = await page.evaluate(([a, b]) => (window as unknown as ProbePage).__repaint(a, b), [a, b] as const);
       expect(differ, `${a.mode} ${a.yaw}° then ${b.mode} ${b.yaw}°`).toBe(0);
+    }
+  });
+
+  it('a background cloud is as dense and as wide as its puffs drawn one by one at the layer’s alpha', async () => {
+    // layer 2 is drawn at 0.42, the others near opaque: one cloud of each shape there, and one of layer 0
+    for (const [layer, index] of [[2, 0], [2, 1], [2, 2], [2, 3], [0, 0]] as const) {
+      const { painted, puffs } = await page.evaluate(([l, i]) => (window as unknown as ProbePage).__cloudAlpha(l, i), [layer, index] as const);
+      expect(Math.abs(painted[0] - puffs[0]), `layer ${layer} cloud ${index} densest: ${painted[0]} vs ${puffs[0]}`).toBeLessThan(0.03);
+      expect(Math.abs(painted[1] - puffs[1]), `layer ${layer} cloud ${index} centre: ${painted[1]} vs ${puffs[1]}`).toBeLessThan(0.04);
+      // its width where it is at least a quarter opaque, to a pixel of resampling
+      expect(Math.abs(painted[2] - puffs[2]), `layer ${layer} cloud ${index} width: ${painted[2]} vs ${puffs[2]} px`).toBeLessThanOrEqual(1);
     }
   });
 

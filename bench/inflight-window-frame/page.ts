@@ -178,7 +178,66 @@ function repaint(a: Frame, b: Frame): number {
   return differ;
 }
 
-Object.assign(window, { __ready: ready, __probe: probe, __project: project, __frames: frames, __photos: photos, __art: art, __repaint: repaint });
+/**
+ * The largest alpha and the centre's alpha of background cloud `index` of its layer, painted alone by the
+ * scene's layers (camera on it, at ratio 1), and the same of its puffs drawn one by one, each at the
+ * layer's alpha times its pass factor.
+ */
+function cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number, number]; puffs: [number, number, number] } {
+  const c = art.bgClouds.filter((x) => x.layer === layer)[index]!;
+  const world = new SkyWorld();
+  world.update(0);
+  for (const pose of world.poses) Object.assign(pose, { yaw: c.yaw + 180, cloudSize: 0, trailCount: 0, spout: 0, burst: 0 });
+  const scratch = new OffscreenCanvas(W, H).getContext('2d')!;
+  const mine = new OffscreenCanvas(W, H).getContext('2d')!;
+  const other = { ctx: scratch, ratio: 1 };
+  const own = { ctx: mine, ratio: 1 };
+  const at = { sky: other, back: other, clouds: other, actors: other, sparks: other, front: other, marks: other, [layer === 2 ? 'front' : 'clouds']: own } as SkyLayerTargets;
+  // every other cloud of the layer far away: only this one in view
+  const cam = { yawDeg: c.yaw, pitchDeg: c.pitch, roll: 0 };
+  const p = painter(world, cam, 'day', false);
+  const keep = art.bgClouds;
+  (art as { bgClouds: unknown }).bgClouds = [c];
+  try {
+    p.paintLayers(at, SIZE);
+  } finally {
+    (art as { bgClouds: unknown }).bgClouds = keep;
+  }
+  const ref = new OffscreenCanvas(W, H).getContext('2d')!;
+  const s = c.size * SkyProjection.pxPerDeg(SIZE);
+  const flat = [0.72, 0.62, 0.72][layer]!;
+  const alpha = [0.85, 0.92, 0.42][layer]!;
+  const shapes = ([
+    [[-0.34, 0.08, 0.2], [-0.12, -0.04, 0.27], [0.14, -0.08, 0.3], [0.36, 0.06, 0.2], [0.0, 0.12, 0.3]],
+    [[-0.38, 0.06, 0.18], [-0.16, -0.06, 0.24], [0.06, -0.12, 0.26], [0.26, -0.02, 0.24], [0.42, 0.08, 0.16], [0.02, 0.12, 0.32]],
+    [[-0.3, 0.04, 0.24], [0.0, -0.1, 0.3], [0.3, 0.04, 0.24], [0.0, 0.1, 0.26]],
+  ] as Array<Array<[number, number, number]>>)[c.shape]!;
+  for (const pass of layer === 2 ? [1] : [0, 1]) {
+    ref.globalAlpha = alpha * (pass === 0 ? 0.55 : 1);
+    for (const [x, y, r] of shapes) {
+      const m = 2.6 * r * s;
+      ref.drawImage(art.tinted![pass === 0 ? 'dayShade' : 'dayLight'], W / 2 + x * s - m / 2, H / 2 + y * s * flat + (pass === 0 ? 0.05 * s : 0) - (m * flat) / 2, m, m * flat);
+    }
+  }
+  const read = (g: OffscreenCanvasRenderingContext2D): [number, number, number] => {
+    const d = g.getImageData(0, 0, W, H).data;
+    let max = 0;
+    let left = W;
+    let right = 0;
+    for (let i = 3; i < d.length; i += 4) {
+      if (d[i]! > max) max = d[i]!;
+      if (d[i]! >= 64) {
+        const x = ((i - 3) / 4) % W;
+        if (x < left) left = x;
+        if (x > right) right = x;
+      }
+    }
+    return [max / 255, d[(Math.round(H / 2) * W + Math.round(W / 2)) * 4 + 3]! / 255, right - left];
+  };
+  return { painted: read(mine), puffs: read(ref) };
+}
+
+Object.assign(window, { __ready: ready, __probe: probe, __project: project, __frames: frames, __photos: photos, __art: art, __repaint: repaint, __cloudAlpha: cloudAlpha });
 
 /** Median frame time with each drawing step left out in turn (for finding the costly one). */
 function parts(n: number): Record<string, number> {

@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { _SkyArt, _SkyPainter, skyLayouts, STAR_COUNT } from './sky-painter';
+import { _SkyArt, _SkyPainter, SKY_LAYERS, skyLayouts, STAR_COUNT, type SkyLayerTargets } from './sky-painter';
+import { SkyProjection } from './sky-projection';
+import { SkySprites } from './sky-sprites';
 import { SkyWorld } from './sky-world';
 
 const input = (world = new SkyWorld(), over: Partial<ConstructorParameters<typeof _SkyPainter>[0]> = {}) => ({
@@ -76,6 +78,105 @@ describe('sky painter', () => {
   });
 });
 
+describe('sky painter order', () => {
+  it('on one canvas draws each actor whole in turn: wake, own cloud, trail, picture, spout, burst, front cloud', () => {
+    const world = new SkyWorld();
+    for (const pose of world.poses) Object.assign(pose, { yaw: 180, cloudSize: 0, trailCount: 0, spout: 0, burst: 0 });
+    const [a, b, c] = world.poses as [(typeof world.poses)[number], (typeof world.poses)[number], (typeof world.poses)[number]];
+    // a: a wake over two points, its own cloud behind it (size 6), spouting and bursting (0.5)
+    Object.assign(a, { yaw: -4, pitch: 0, cloudYaw: -4, cloudPitch: -2, cloudSize: 6, cloudFront: false, wake: true, trailCount: 2, spout: 0.8, burst: 0.5 });
+    a.trail.set([-2, 0, 0, 0]);
+    // b: a spark trail, its cloud in front, bursting (0.6)
+    Object.assign(b, { yaw: 4, pitch: 0, cloudYaw: 4, cloudPitch: 1, cloudSize: 6, cloudFront: true, wake: false, trailCount: 2, burst: 0.6 });
+    b.trail.set([6, 0, 8, 0]);
+    // c: only its own cloud behind it (size 7), over the others
+    Object.assign(c, { yaw: 0, pitch: 1, cloudYaw: 0, cloudPitch: 0, cloudSize: 7, cloudFront: false });
+    const ctx = new Proxy({} as Record<string, unknown>, {
+      get: (_t, k) => (k === 'canvas' ? { width: 400, height: 800 } : k === 'measureText' ? () => ({ width: 0 }) : k === 'createRadialGradient' || k === 'createLinearGradient' ? () => ({ addColorStop: () => {} }) : () => {}),
+      set: () => true,
+    }) as unknown as CanvasRenderingContext2D;
+    const p = new _SkyPainter(input(world, { insets: { left: 0, top: 0, right: 0, bottom: 0 } }));
+    const ppd = SkyProjection.pxPerDeg({ width: 400, height: 800 });
+    const name = (path: string) => 'abc'[world.actors.findIndex((x) => x.sprite === path)] ?? '?';
+    const steps: string[] = [];
+    vi.spyOn(p, '_bgClouds').mockImplementation((layer) => void steps.push(`bg${layer}`));
+    vi.spyOn(p, '_wake').mockImplementation(() => void steps.push('a wake'));
+    vi.spyOn(p, '_cloud').mockImplementation((_x, _y, shape, s, _f, alpha) => void (shape === 3 && steps.push(alpha > 0.975 ? 'b front cloud' : s > 6.5 * ppd ? 'c cloud' : 'a cloud')));
+    vi.spyOn(p, '_sparkTrail').mockImplementation(() => void steps.push('b trail'));
+    vi.spyOn(p, '_spout').mockImplementation(() => void steps.push('a spout'));
+    vi.spyOn(p, '_burst').mockImplementation((_x, _y, s) => void steps.push(s > 0.55 ? 'b burst' : 'a burst'));
+    vi.spyOn(SkySprites, 'paintFallback').mockImplementation((_c, path) => void steps.push(`${name(path)} picture`));
+    vi.spyOn(p, '_nudge').mockImplementation(() => void steps.push('nudge'));
+    vi.spyOn(p, '_edgeArrows').mockImplementation(() => void steps.push('arrows'));
+    try {
+      p.paint(ctx, { width: 400, height: 800 });
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(steps).toEqual([
+      ...['bg0', 'bg1'],
+      ...['a wake', 'a cloud', 'a picture', 'a spout', 'a burst'],
+      ...['b trail', 'b picture', 'b burst', 'b front cloud'],
+      ...['c cloud', 'c picture'],
+      ...['bg2', 'nudge', 'arrows'],
+    ]);
+  });
+});
+
+describe('sky painter layers', () => {
+  it('with sprite elements, a spout and a burst lie over the pictures and under the front clouds', () => {
+    const world = new SkyWorld();
+    for (const pose of world.poses) Object.assign(pose, { yaw: 180, cloudSize: 0, trailCount: 0, spout: 0, burst: 0 });
+    const a = world.poses[0]!;
+    Object.assign(a, { yaw: 0, pitch: 0, cloudYaw: 0, cloudPitch: -1, cloudSize: 6, cloudFront: true, spout: 0.8, burst: 0.5 });
+    const log: string[] = [];
+    const layer = (name: string) => ({
+      ctx: new Proxy({} as Record<string, unknown>, {
+        get: (_t, k) => (k === 'canvas' ? { width: 400, height: 800 } : k === 'measureText' ? () => ({ width: 0 }) : k === 'createRadialGradient' || k === 'createLinearGradient' ? () => ({ addColorStop: () => {} }) : k === 'fill' || k === 'drawImage' ? () => void log.push(name) : () => {}),
+        set: () => true,
+      }) as unknown as CanvasRenderingContext2D,
+      ratio: 1,
+    });
+    const targets = Object.fromEntries(SKY_LAYERS.map((k) => [k, layer(k)])) as unknown as SkyLayerTargets;
+    const p = new _SkyPainter(input(world, { insets: { left: 0, top: 0, right: 0, bottom: 0 } }));
+    const mark = (step: string, f: (...x: never[]) => void) =>
+      ((...x: never[]) => {
+        log.push(`<${step}`);
+        f(...x);
+        log.push(`${step}>`);
+      }) as never;
+    for (const step of ['_spout', '_burst', '_actorCloud'] as const) {
+      const own = (p[step] as (...x: never[]) => void).bind(p);
+      vi.spyOn(p, step).mockImplementation(mark(step, own));
+    }
+    const shown: number[] = [];
+    try {
+      p.paintLayers({ ...targets, sprites: { show: (i) => void shown.push(i), hide: () => {} } }, { width: 400, height: 800 });
+    } finally {
+      vi.restoreAllMocks();
+    }
+    // the layers each step drew on
+    const on = (step: string) => {
+      const out = new Set<string>();
+      let depth = 0;
+      for (const x of log) {
+        if (x === `<${step}`) depth++;
+        else if (x === `${step}>`) depth--;
+        else if (depth > 0 && !x.startsWith('<') && !x.endsWith('>')) out.add(x);
+      }
+      return out;
+    };
+    const at = (names: Set<string>) => [...names].map((k) => SKY_LAYERS.indexOf(k as never));
+    expect(on('_spout').size + on('_burst').size).toBeGreaterThan(0);
+    // the pictures lie just over the actors layer; the front cloud is on the front layer
+    expect(at(on('_actorCloud'))).toEqual([SKY_LAYERS.indexOf('front')]);
+    for (const i of [...at(on('_spout')), ...at(on('_burst'))]) {
+      expect(i).toBeGreaterThan(SKY_LAYERS.indexOf('actors'));
+      expect(i).toBeLessThan(SKY_LAYERS.indexOf('front'));
+    }
+  });
+});
+
 /** A stand-in offscreen canvas: it keeps the blur its disc was filled with and, for a copy, the picture it copies. */
 class FakeCanvas {
   blur = 0;
@@ -132,7 +233,7 @@ describe('sky painter shadows', () => {
       const pose = world.poseOf(world.actors.find((a) => a.id === 'bronto')!);
       const p = new _SkyPainter(input(world, { attitude: { yawDeg: pose.yaw, pitchDeg: pose.pitch, roll: 0 }, insets: { left: 0, top: 0, right: 0, bottom: 0 }, nudgeIds: new Set(['dino_bronto']), cameraBehind: true }));
       const one = { ctx: plain, ratio };
-      p.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: { ctx: marks, ratio } }, { width: 400, height: 800 });
+      p.paintLayers({ sky: one, back: one, clouds: one, actors: one, sparks: one, front: one, marks: { ctx: marks, ratio } }, { width: 400, height: 800 });
       // the badge (radius 21) is the smallest shadow disc, the arrows' are 27 across their pulse; a copy
       // drawn at its own pixels is within a resampling step (1/48 octave) of its size
       const badge = drawn.sort((a, b) => a[0] - b[0])[0]!;

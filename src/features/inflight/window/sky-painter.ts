@@ -81,8 +81,7 @@ export const STAR_COUNT = 240;
 const CLOUD_UNIT = 160;
 const CLOUD_HALF_W = 0.9;
 const CLOUD_HALF_H = 0.56;
-/** Steps per octave of the clouds' shown sizes, and how many sized clouds are kept at most. */
-const SIZE_STEPS = 12;
+/** How many sized clouds are kept at most (each cloud of the sky keeps one size while the view does). */
 const SIZED_CLOUDS_MAX = 96;
 /** The same for the sprites: steps per octave, and at most this many pictures and sizes of each. */
 const SPRITE_STEPS = 24;
@@ -157,6 +156,14 @@ function cloudBounds(shape: number, flat: number, shade: boolean): [number, numb
     v1 = Math.max(v1, py * flat + half * flat + (shade ? 0.05 : 0));
   }
   return [Math.max(-CLOUD_HALF_W, u0), Math.max(-CLOUD_HALF_H, v0), Math.min(CLOUD_HALF_W, u1), Math.min(CLOUD_HALF_H, v1)];
+}
+
+/** Composed clouds by shape (0–3), flatness and alpha (in hundredths), night flag and shade pass. */
+const CLOUD_KEYS = 4 * 101 * 101 * 4;
+function cloudKey(shape: number, flat: number, alpha: number, night: boolean, shade: boolean): number {
+  const f = Math.max(0, Math.min(100, Math.round(flat * 100)));
+  const a = Math.max(0, Math.min(100, Math.round(alpha * 100)));
+  return ((shape * 101 + f) * 101 + a) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
 }
 
 /** The laid-out finger glyph for one night flag. */
@@ -274,12 +281,14 @@ export class _SkyArt {
 
   /**
    * A whole cloud of that shape (0–2, 3 for the actor cloud) in one image: both passes of the
-   * tinted puffs at their pass factors, `CLOUD_UNIT` px per unit of size, centred; null without puffs.
+   * tinted puffs, each puff at the cloud's alpha times its pass factor, `CLOUD_UNIT` px per unit of
+   * size, centred; null without puffs. Drawn opaque over the sky it gives what the puffs drawn one
+   * by one give, overlaps included.
    */
-  cloud(shape: number, flat: number, night: boolean, shade: boolean): Picture | null {
+  cloud(shape: number, flat: number, night: boolean, shade: boolean, alpha = 1): Picture | null {
     const tinted = this.tinted;
     if (!tinted) return null;
-    const key = shape * 1000 + Math.round(flat * 100) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
+    const key = cloudKey(shape, flat, alpha, night, shade);
     const have = this.#clouds.get(key);
     if (have !== undefined) return have;
     const U = CLOUD_UNIT;
@@ -290,7 +299,7 @@ export class _SkyArt {
       const cy = CLOUD_HALF_H * U;
       for (let pass = shade ? 0 : 1; pass < 2; pass++) {
         const name: TintName = night ? (pass === 0 ? 'nightShade' : 'nightLight') : pass === 0 ? 'dayShade' : 'dayLight';
-        o.ctx.globalAlpha = pass === 0 ? 0.55 : night ? 0.8 : 1;
+        o.ctx.globalAlpha = alpha * (pass === 0 ? 0.55 : night ? 0.8 : 1);
         const down = pass === 0 ? 0.05 * U : 0;
         for (const [px, py, pr] of puffs) {
           const m = 2.6 * pr * U;
@@ -304,21 +313,21 @@ export class _SkyArt {
   }
 
   /**
-   * The cloud of `cloud` resampled with high quality to about `widthPx` device pixels wide: the
-   * sizes go in steps of 1/12 octave, so a cloud keeps its picture while its size stays. Drawn at
-   * its own size, a frame needs no filtering to show it. Null without puffs or below 2 px.
+   * The cloud of `cloud` resampled with high quality to `widthPx` device pixels wide (to the whole
+   * pixel), so a cloud keeps its picture while its size stays. Drawn at its own size, a frame needs
+   * no filtering to show it. Null without puffs or below 2 px.
    */
-  cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number): SizedCloud | null {
+  cloudAt(shape: number, flat: number, night: boolean, shade: boolean, widthPx: number, alpha = 1): SizedCloud | null {
     if (!(widthPx >= 2) || !(widthPx < 8192)) return null;
-    const step = Math.round(SIZE_STEPS * Math.log2(widthPx));
-    const key = ((step * 4 + shape) * 128 + Math.round(flat * 100)) * 4 + (night ? 2 : 0) + (shade ? 1 : 0);
+    const px = Math.round(widthPx);
+    const key = px * CLOUD_KEYS + cloudKey(shape, flat, alpha, night, shade);
     const have = this.#sized.get(key);
     if (have !== undefined) return have;
-    const base = this.cloud(shape, flat, night, shade);
+    const base = this.cloud(shape, flat, night, shade, alpha);
     if (!base) return null;
     if (this.#sized.size >= SIZED_CLOUDS_MAX) this.#dropSized();
     // only the part the puffs cover, in device pixels from the cloud's centre
-    const k = Math.round(2 ** (step / SIZE_STEPS)) / (2 * CLOUD_HALF_W);
+    const k = px / (2 * CLOUD_HALF_W);
     const [u0, v0, u1, v1] = cloudBounds(shape, flat, shade);
     const left = Math.floor(u0 * k);
     const top = Math.floor(v0 * k);
@@ -447,10 +456,10 @@ export interface SkyPainterInput {
  * the sky's gradient carries no detail at all, the clouds, glows and wakes are soft, the stars and
  * the sun or moon are small but crisp; actors and marks take the device's ratio.
  */
-export const SKY_LAYER_RATIOS = { sky: 0.25, back: 1, clouds: 0.5, actors: Infinity, front: 0.5, marks: Infinity } as const;
+export const SKY_LAYER_RATIOS = { sky: 0.25, back: 1, clouds: 0.5, actors: Infinity, sparks: Infinity, front: 0.5, marks: Infinity } as const;
 export type SkyLayerName = keyof typeof SKY_LAYER_RATIOS;
 /** The layers bottom to top. */
-export const SKY_LAYERS: readonly SkyLayerName[] = ['sky', 'back', 'clouds', 'actors', 'front', 'marks'];
+export const SKY_LAYERS: readonly SkyLayerName[] = ['sky', 'back', 'clouds', 'actors', 'sparks', 'front', 'marks'];
 
 /** The ratio a layer is painted at on a screen of `deviceRatio`. */
 export function skyLayerRatio(name: SkyLayerName, deviceRatio: number): number {
@@ -527,13 +536,19 @@ export class _SkyPainter {
   /** Clears the context's canvas and draws the frame over `size` logical pixels at `ratio` device pixels each. */
   paint(ctx: Ctx2D, size: SkySize, ratio = 1): void {
     const one = { ctx, ratio };
-    this.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: one }, size);
+    this.paintLayers({ sky: one, back: one, clouds: one, actors: one, sparks: one, front: one, marks: one }, size);
+  }
+
+  /** Whether every layer is the one context and no sprite elements take the pictures: then each actor is drawn whole, in turn. */
+  static #single(t: SkyLayerTargets): boolean {
+    const c = t.sky.ctx;
+    return !t.sprites && t.back.ctx === c && t.clouds.ctx === c && t.actors.ctx === c && t.sparks.ctx === c && t.front.ctx === c && t.marks.ctx === c;
   }
 
   /**
-   * The frame on six stacked targets, bottom to top: the sky's gradient; the stars and the sun or
+   * The frame on seven stacked targets, bottom to top: the sky's gradient; the stars and the sun or
    * moon; the two back cloud layers, the actors' clouds behind them, their night glows and wakes;
-   * the actors; the front clouds; the nudge and arrows. Each target may take its own ratio (see
+   * the actors; their spouts and bursts (with sprite elements); the front clouds; the nudge and arrows. Each target may take its own ratio (see
    * `SKY_LAYER_RATIOS`); each target's canvas is cleared once.
    */
   paintLayers(t: SkyLayerTargets, size: SkySize): void {
@@ -558,6 +573,29 @@ export class _SkyPainter {
     this._ppd = SkyProjection.pxPerDeg(size);
     this._t = world.t;
     const n = world.actors.length;
+    if (_SkyPainter.#single(t)) {
+      this.#use(t.sky);
+      if (!cameraBehind) {
+        this._backdrop();
+        if (night) this._stars();
+        this._sunOrMoon();
+        this._bgClouds(0);
+        this._bgClouds(1);
+      }
+      for (let i = 0; i < n; i++) {
+        const actor = world.actors[i]!;
+        const pose = world.poses[i]!;
+        this._actorWake(actor, pose);
+        this._actorCloud(pose, false);
+        this._actor(actor, pose, i, night);
+        this._actorCloud(pose, true);
+      }
+      if (!cameraBehind) this._bgClouds(2);
+      this._nudge();
+      this._edgeArrows();
+      this.#finish(cleared);
+      return;
+    }
     if (!cameraBehind) {
       this.#use(t.sky);
       this._backdrop();
@@ -571,23 +609,31 @@ export class _SkyPainter {
       this._bgClouds(0);
       this._bgClouds(1);
     }
-    for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, false);
-    if (night) for (let i = 0; i < n; i++) this._actorGlow(world.actors[i]!, world.poses[i]!);
-    for (let i = 0; i < n; i++) this._actorWake(world.actors[i]!, world.poses[i]!);
+    // each actor's wake under its own cloud, its night glow over both
+    for (let i = 0; i < n; i++) {
+      this._actorWake(world.actors[i]!, world.poses[i]!);
+      this._actorCloud(world.poses[i]!, false);
+      if (night) this._actorGlow(world.actors[i]!, world.poses[i]!);
+    }
     // with sprite elements the actors' pictures lie between the actors layer (their trails) and
-    // the front clouds, so their spouts and bursts go on the marks
+    // the sparks layer, which takes their spouts and bursts under the front clouds
     const slots = t.sprites ?? null;
     this.#slots = slots;
     this.#use(t.actors);
     for (let i = 0; i < n; i++) this._actor(world.actors[i]!, world.poses[i]!, i);
+    this.#use(t.sparks);
+    if (slots) for (let i = 0; i < n; i++) this._actorSparks(world.actors[i]!, world.poses[i]!);
+    this.#slots = null;
     this.#use(t.front);
     for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, true);
     if (!cameraBehind) this._bgClouds(2);
     this.#use(t.marks);
-    if (slots) for (let i = 0; i < n; i++) this._actorSparks(world.actors[i]!, world.poses[i]!);
-    this.#slots = null;
     this._nudge();
     this._edgeArrows();
+    this.#finish(cleared);
+  }
+
+  #finish(cleared: readonly Ctx2D[]): void {
     for (let i = 0; i < cleared.length; i++) {
       cleared[i]!.setTransform(1, 0, 0, 1, 0, 0);
       cleared[i]!.globalAlpha = 1;
@@ -845,12 +891,11 @@ export class _SkyPainter {
     const ctx = this.#ctx!;
     const night = this.input.night;
     const ratio = this.#ratio;
-    const sized = this.input.art.cloudAt(shape, flat, night, shade, 2 * CLOUD_HALF_W * s * ratio);
+    const sized = this.input.art.cloudAt(shape, flat, night, shade, 2 * CLOUD_HALF_W * s * ratio, alpha);
     if (sized) {
       // drawn at its own size: straight, a copy at whole device pixels; turned, without filtering
       // where the layer is sharp enough (the cloud is soft, so nearest samples look the same)
       const { img, left, top } = sized;
-      ctx.globalAlpha = alpha;
       if (this._rot === 0) {
         const l = Math.round(x * ratio + left);
         const t = Math.round(y * ratio + top);
@@ -880,11 +925,9 @@ export class _SkyPainter {
     this.#rotate(this._rot);
     this.#apply();
     this.#mark(-CLOUD_HALF_W * s, -CLOUD_HALF_H * s, CLOUD_HALF_W * s, CLOUD_HALF_H * s);
-    const img = this.input.art.cloud(shape, flat, night, shade);
+    const img = this.input.art.cloud(shape, flat, night, shade, alpha);
     if (img) {
-      ctx.globalAlpha = alpha;
       ctx.drawImage(img, -CLOUD_HALF_W * s, -CLOUD_HALF_H * s, 2 * CLOUD_HALF_W * s, 2 * CLOUD_HALF_H * s);
-      ctx.globalAlpha = 1;
       return;
     }
     const puffs = shape === 3 ? ACTOR_CLOUD : CLOUD_SHAPES[shape]!;
@@ -918,7 +961,7 @@ export class _SkyPainter {
   }
 
   /** Actor `i`: its trail, its picture (on the layer or its sprite element) and, without sprite elements, its spout and burst. */
-  _actor(actor: SkyActor, pose: SkyActorPose, i = -1): void {
+  _actor(actor: SkyActor, pose: SkyActorPose, i = -1, glow = false): void {
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
     const slots = this.#slots;
@@ -927,6 +970,7 @@ export class _SkyPainter {
       if (slots) slots.hide(i);
       return;
     }
+    if (glow) this.#glowHere(w, h);
     const px = this.#p.x;
     const py = this.#p.y;
     if (slots) {
@@ -981,7 +1025,13 @@ export class _SkyPainter {
     if (!glow) return;
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
-    if (!this.#actorFrame(pose, w, h)) return;
+    if (this.#actorFrame(pose, w, h)) this.#glowHere(w, h);
+  }
+
+  /** The night glow in the actor's frame already applied: the puff over the sprite's box grown by 0.2·w. */
+  #glowHere(w: number, h: number): void {
+    const glow = this.input.art.glow;
+    if (!glow) return;
     this.#mark(-w / 2 - 0.2 * w, -h / 2 - 0.2 * w, w / 2 + 0.2 * w, h / 2 + 0.2 * w);
     this.#ctx!.drawImage(glow, -w / 2 - 0.2 * w, -h / 2 - 0.2 * w, 1.4 * w, h + 0.4 * w);
   }

@@ -34,7 +34,7 @@ export function SkyScene(props: SkySceneProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   // the painter's stacked layers (see `SKY_LAYERS`): the soft ones at a lower ratio
   const layerRefs = useRef<Array<HTMLCanvasElement | null>>(SKY_LAYERS.map(() => null));
-  // the actors' pictures, moved by the compositor, between the actors layer (their trails) and the front clouds
+  // the actors' pictures, moved by the compositor, between the actors layer (their trails) and their spouts and bursts
   const spritesRef = useRef<HTMLDivElement>(null);
   const onHit = useRef(props.onActorHit);
   onHit.current = props.onActorHit;
@@ -97,7 +97,7 @@ export function SkyScene(props: SkySceneProps) {
       if (contexts.every((c) => c)) {
         if (!targets || targetsRatio !== ratio) {
           const at = (i: number) => ({ ctx: contexts[i]!, ratio: skyLayerRatio(SKY_LAYERS[i]!, ratio) });
-          targets = { sky: at(0), back: at(1), clouds: at(2), actors: at(3), front: at(4), marks: at(5), sprites };
+          targets = { sky: at(0), back: at(1), clouds: at(2), actors: at(3), sparks: at(4), front: at(5), marks: at(6), sprites };
           targetsRatio = ratio;
         }
         painter.current?.paintLayers(targets, state.size);
@@ -163,7 +163,7 @@ export function SkyScene(props: SkySceneProps) {
       onPointerCancel={() => (drag.current = null)}
       style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
     >
-      {(['kv3i_win_scene', 'kv3i_win_scene_stars', 'kv3i_win_scene_clouds', 'kv3i_win_scene_actors', 'kv3i_win_scene_front', 'kv3i_win_scene_marks'] as const).map((key, i) => [
+      {(['kv3i_win_scene', 'kv3i_win_scene_stars', 'kv3i_win_scene_clouds', 'kv3i_win_scene_actors', 'kv3i_win_scene_sparks', 'kv3i_win_scene_front', 'kv3i_win_scene_marks'] as const).map((key, i) => [
         i === 4 ? <div key="sprites" ref={spritesRef} data-key="kv3i_win_scene_sprites" aria-hidden style={{ ...layer, overflow: 'hidden' }} /> : null,
         <canvas key={key} ref={(el) => void (layerRefs.current[i] = el)} data-key={key} aria-hidden style={layer} />,
       ])}

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../../core/widgets/kit-test-utils';
 import type { SuitcaseDifficulty } from '../engine/rules';
@@ -113,6 +113,14 @@ describe('the map on screen', () => {
     expect(el('suitcase_node_sub_kg')).toBeNull();
     expect(el('suitcase_lock_kg')!.getAttribute('aria-label')).toBe('Locked');
     expect(el('suitcase_lock_uz')).toBeNull();
+  });
+
+  it('a locked stop is named with its lock, so a screen reader hears it is locked', () => {
+    show(progress(2, ['kz']));
+    const named = (code: string) => screen.getAllByRole('button').find((b) => el(`suitcase_node_${code}`)!.contains(b))!;
+    expect(named('kg')).toBe(screen.getByRole('button', { name: 'Kyrgyzstan, Locked' }));
+    expect(named('uz')).toBe(screen.getByRole('button', { name: 'Uzbekistan' }));
+    expect(named('kz')).toBe(screen.getByRole('button', { name: 'Kazakhstan' }));
   });
 
   it('places each stop 70·s left and 44·s above its centre', () => {

@@ -262,6 +262,7 @@ function Node({ n, s, onTap, haloRef, pillRef }: { n: CountryNodeInfo; s: number
   const { country, unlocked, packed } = n;
   const active = isActiveNode(n);
   const name = tr.t(country.nameKey);
+  const locked = tt(tr, 'locked');
   const nameCss: GameTextCss = { fontFamily: DezeTheme.fontFamily, fontWeight: 800, fontSize: 14 * s, color: css(unlocked ? 0xff37345c : LOCKED_INK) };
   const subCss: GameTextCss = { fontFamily: DezeTheme.fontFamily, fontWeight: 700, fontSize: 11 * s, color: css(LOCKED_INK) };
   const sub = packed ? tt(tr, 'best', { score: String(n.best) }) : ttCount(tr, 'target', n.target, { lines: String(n.target) });
@@ -270,7 +271,7 @@ function Node({ n, s, onTap, haloRef, pillRef }: { n: CountryNodeInfo; s: number
     <div
       role="button"
       tabIndex={0}
-      aria-label={name}
+      aria-label={unlocked ? name : `${name}, ${locked}`}
       data-state={packed ? 'packed' : active ? 'active' : unlocked ? 'open' : 'locked'}
       onClick={onTap}
       onKeyDown={(e) => {
@@ -307,7 +308,7 @@ function Node({ n, s, onTap, haloRef, pillRef }: { n: CountryNodeInfo; s: number
             <div
               data-key={`suitcase_lock_${country.code}`}
               role="img"
-              aria-label={tt(tr, 'locked')}
+              aria-label={locked}
               style={{ position: 'absolute', right: -3 * s, bottom: -2 * s, padding: 4 * s, borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 3px 0 0 #D9E7FA', display: 'flex' }}
             >
               <span aria-hidden="true" style={{ display: 'inline-flex' }}>
