@@ -139,7 +139,7 @@ export function PracticeStars({ count, size, dataKey = 'kp_stars' }: { count: nu
   return (
     <div data-key={dataKey} data-count={n} role="img" aria-label={t('kp_read.stars_a11y', { count: n, n })} style={{ display: 'inline-flex' }}>
       {[0, 1, 2].map((i) => (
-        <span key={i} aria-hidden data-lit={i < n ? '1' : '0'} style={{ display: 'inline-flex' }}>
+        <span key={i} aria-hidden data-lit={i < n ? '1' : '0'} style={{ margin: '0 3px', display: 'inline-flex' }}>
           <DezeIcon name="star" size={size} dimmed={i >= n} />
         </span>
       ))}
