@@ -171,8 +171,8 @@ describe('retelling', () => {
     // The story card keeps its 14 under the bubble; the buttons stand 12 apart.
     expect(await space(page, `${sel('kp_retell_ready')} > :first-child`, sel('kp_story'))).toBe(14);
     expect(await space(page, sel('kp_read_aloud'), sel('kp_i_read'))).toBe(12);
-    // The story card is the kit's card, its padding too.
-    expect(await page.$eval(sel('kp_story'), (e) => getComputedStyle(e).padding)).toBe('16px');
+    // The story card: 16 above its text, 18 at the sides and below.
+    expect(await page.$eval(sel('kp_story'), (e) => getComputedStyle(e).padding)).toBe('16px 18px 18px');
     // The two voiced parts get a short clip; the third goes to the demo's rule, which has none.
     app!.backend.override('practice_say', { body: { type: true, data: { ready: true, audio_url: '{media}/images/deze/voice/kv3/ru/kv3c_play.check_them.mp3' } }, times: 2 });
     await page.tap(sel('kp_read_aloud'));

@@ -186,7 +186,7 @@ export function PracticeNoticeBanner({ text, dataKey }: { text: string; dataKey?
 export function PracticeTextCard({ text, child, title, dataKey }: { text?: string | null; child?: ReactNode; title?: string | null; dataKey?: string }) {
   const band = useAgeBand();
   return (
-    <div data-key={dataKey} className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div data-key={dataKey} className="deze-card" style={{ padding: '16px 18px 18px 18px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {title ? <div style={{ ...DezeTheme.bold(14 * pmText(band), { color: PM_GREY }), marginBottom: 6 }}>{title}</div> : null}
       {child ?? <div style={{ ...DezeTheme.semi(practiceTextSize(band)), lineHeight: 1.5 }}>{text ?? ''}</div>}
     </div>
