@@ -171,8 +171,8 @@ describe('retelling', () => {
     // The story card keeps its 14 under the bubble; the buttons stand 12 apart.
     expect(await space(page, `${sel('kp_retell_ready')} > :first-child`, sel('kp_story'))).toBe(14);
     expect(await space(page, sel('kp_read_aloud'), sel('kp_i_read'))).toBe(12);
-    // The story card is the kit's card, its padding too.
-    expect(await page.$eval(sel('kp_story'), (e) => getComputedStyle(e).padding)).toBe('16px');
+    // The story card: 16 above its text, 18 at the sides and below.
+    expect(await page.$eval(sel('kp_story'), (e) => getComputedStyle(e).padding)).toBe('16px 18px 18px');
     // The two voiced parts get a short clip; the third goes to the demo's rule, which has none.
     app!.backend.override('practice_say', { body: { type: true, data: { ready: true, audio_url: '{media}/images/deze/voice/kv3/ru/kv3c_play.check_them.mp3' } }, times: 2 });
     await page.tap(sel('kp_read_aloud'));
@@ -189,8 +189,8 @@ describe('retelling', () => {
     await page.waitForSelector(sel('kp_retell_summary'), WAIT);
     expect(await page.textContent(sel('kp_recalled'))).toContain('2 из 3');
     expect(await cardLook(page, 'kp_retell_summary')).toEqual(KIT_CARD);
-    // The stars are three icons of their size in a row, with no space between them.
-    expect(await page.$eval(`${sel('kp_retell_summary')} ${sel('kp_stars')}`, (e) => e.getBoundingClientRect().width)).toBeCloseTo(3 * 36, 1);
+    // The stars are three icons of their size in a row, 3 apart on each side of each.
+    expect(await page.$eval(`${sel('kp_retell_summary')} ${sel('kp_stars')}`, (e) => e.getBoundingClientRect().width)).toBeCloseTo(3 * (36 + 6), 1);
     expect(await page.getAttribute(sel('kp_plan_2'), 'data-done')).toBe('0');
     expect(await page.getAttribute(sel('kp_main_idea'), 'data-done')).toBe('0');
     await page.tap(sel('kp_again'));
@@ -202,6 +202,6 @@ describe('retelling', () => {
     await page.tap(sel('kp_next'));
     await page.waitForSelector(sel('kp_done'), WAIT);
     expect(await space(page, sel('kp_done'), `${sel('kp_retell_done')} > :nth-child(2)`)).toBe(14);
-    expect(await page.$eval(`${sel('kp_done')} ${sel('kp_stars')}`, (e) => e.getBoundingClientRect().width)).toBeCloseTo(3 * 46, 1);
+    expect(await page.$eval(`${sel('kp_done')} ${sel('kp_stars')}`, (e) => e.getBoundingClientRect().width)).toBeCloseTo(3 * (46 + 6), 1);
   });
 });

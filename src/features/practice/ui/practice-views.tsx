@@ -139,7 +139,7 @@ export function PracticeStars({ count, size, dataKey = 'kp_stars' }: { count: nu
   return (
     <div data-key={dataKey} data-count={n} role="img" aria-label={t('kp_read.stars_a11y', { count: n, n })} style={{ display: 'inline-flex' }}>
       {[0, 1, 2].map((i) => (
-        <span key={i} aria-hidden data-lit={i < n ? '1' : '0'} style={{ display: 'inline-flex' }}>
+        <span key={i} aria-hidden data-lit={i < n ? '1' : '0'} style={{ margin: '0 3px', display: 'inline-flex' }}>
           <DezeIcon name="star" size={size} dimmed={i >= n} />
         </span>
       ))}
@@ -186,7 +186,7 @@ export function PracticeNoticeBanner({ text, dataKey }: { text: string; dataKey?
 export function PracticeTextCard({ text, child, title, dataKey }: { text?: string | null; child?: ReactNode; title?: string | null; dataKey?: string }) {
   const band = useAgeBand();
   return (
-    <div data-key={dataKey} className="deze-card" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+    <div data-key={dataKey} className="deze-card" style={{ padding: '16px 18px 18px 18px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {title ? <div style={{ ...DezeTheme.bold(14 * pmText(band), { color: PM_GREY }), marginBottom: 6 }}>{title}</div> : null}
       {child ?? <div style={{ ...DezeTheme.semi(practiceTextSize(band)), lineHeight: 1.5 }}>{text ?? ''}</div>}
     </div>
