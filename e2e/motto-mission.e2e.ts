@@ -81,8 +81,9 @@ async function open(time: number, seed: Record<string, string> = {}): Promise<{ 
 }
 
 /** Another phone of the open app, at `width` (390 × 844, or × 640), speaking `lang` unless the profile names another language. */
-async function phone(time: number, seed: Record<string, string> = {}, lang = 'en', width = 390): Promise<{ page: Page; context: BrowserContext }> {
+async function phone(time: number, seed: Record<string, string> = {}, lang = 'en', width = 390, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; context: BrowserContext }> {
   const context = await app!.browser.newContext({ ...TOUCH_PHONE, viewport: { width, height: width === 390 ? 844 : 640 }, timezoneId: 'UTC' });
+  await prepare?.(context);
   const s = signedInSeed({ lang });
   delete s.kv3a_tut_off;
   delete s.motto_entry_on;
@@ -258,6 +259,28 @@ describe('motto of the day', () => {
       }
     }
     expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a go label far longer than its half shrinks as far as it must and shows whole: English at 320 px, age 5', async () => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age: 5 });
+    const long = "Let's go and have a wonderful day together!";
+    // The English texts with a go label no button half holds at a readable size.
+    const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), {}, 'en', 320, (c) =>
+      c.route(/\/assets\/en-[^/]+\.js$/, async (route) => {
+        const reply = await route.fetch();
+        await route.fulfill({ response: reply, body: (await reply.text()).replace(`"kmotto.go":\`${TEXTS['kmotto.go']}\``, `"kmotto.go":\`${long}\``) });
+      }),
+    );
+    await page.waitForSelector(sel('kmotto_overlay'), WAIT);
+    await page.waitForFunction((g) => document.querySelector('[data-key="kmotto_overlay"][data-stage="after"] [data-key="kmotto_go"]')?.textContent === g, long, WAIT);
+    const lines = (await fitProblems(page, 'en 5 320', { targets: false, cuts: true, contained: ['kmotto_go'] })).filter((l) => / kmotto_go /.test(l));
+    const size = await page.$eval(`${sel('kmotto_go')} [data-fit]`, (el) => parseFloat(getComputedStyle(el).fontSize));
+    await context.close();
+    expect(lines).toEqual([]);
+    expect(size).toBeLessThan(12);
     expect(app!.errors).toEqual([]);
   });
 });
