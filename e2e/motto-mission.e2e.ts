@@ -159,6 +159,13 @@ describe('motto of the day', () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 10, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('kmotto_card'), WAIT);
     expect(await page.textContent(sel('kmotto_card_favorites'))).toContain(TEXTS['kmotto.favorites']);
+    // The link ends in the chevron glyph, 1.4 times its text's size.
+    const link = await page.$eval(sel('kmotto_card_favorites'), (b) => {
+      const glyph = b.querySelector<HTMLElement>('.deze-glyph');
+      const text = b.querySelector<HTMLElement>('span > span:first-child')!;
+      return { glyph: glyph?.textContent ?? null, ratio: glyph ? glyph.getBoundingClientRect().width / parseFloat(getComputedStyle(text).fontSize) : null };
+    });
+    expect(link).toEqual({ glyph: 'chevron_right', ratio: expect.closeTo(1.4, 2) });
     await page.tap(sel('kmotto_card_heart'));
     await page.waitForSelector(`${sel('kmotto_card_heart')}[aria-pressed="true"]`, WAIT);
     await expect.poll(() => page.textContent(sel('deze_toast'))).toBe(TEXTS['kmotto.saved']);
@@ -257,6 +264,25 @@ describe('motto of the day', () => {
         });
         found.push(...(await Promise.all(checked)).flat());
       }
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['Armenian, Kazakh, Georgian and Tajik at 320 px, age 5', 5, ['hy', 'kk', 'ka', 'tg']],
+    ['Armenian, Kazakh, Georgian and Tajik at 320 px, age 14', 14, ['hy', 'kk', 'ka', 'tg']],
+  ])('the card\'s title and favourites link show whole beside each other: %s', async (_, age, langs) => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age });
+    const found: string[] = [];
+    for (const lang of langs) {
+      const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05', motto_fav_1024: '["lm01","bm01","le01","be01","lm02"]' }, lang, 320);
+      await page.waitForSelector(sel('kmotto_card_title'), WAIT);
+      await page.waitForFunction(() => /\d/.test(document.querySelector('[data-key="kmotto_card_favorites"]')?.textContent ?? ''), undefined, WAIT);
+      found.push(...(await fitProblems(page, `${lang} ${age} 320`, { targets: false, cuts: true, contained: ['kmotto_card_title', 'kmotto_card_favorites'] })).filter((l) => / kmotto_card_(title|favorites) /.test(l)));
+      await context.close();
     }
     expect(found).toEqual([]);
     expect(app!.errors).toEqual([]);
