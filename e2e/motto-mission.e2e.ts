@@ -207,6 +207,8 @@ describe('motto of the day', () => {
     await passGate(page);
     await page.waitForSelector(sel('settings_screen'), WAIT);
     await page.locator(sel('motto_entry_switch')).scrollIntoViewIfNeeded();
+    // The tile is read as one element: its switch, named by the title and the text.
+    expect(await page.locator(sel('motto_entry_tile')).ariaSnapshot()).toBe(`- switch "${TEXTS['kmotto.setting_title']} ${TEXTS['kmotto.setting_text']}" [checked]`);
     await page.tap(sel('motto_entry_switch'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.motto_entry_on'))).toBe('false');
     await page.locator(sel('mission_switch')).scrollIntoViewIfNeeded();
