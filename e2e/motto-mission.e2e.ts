@@ -450,6 +450,8 @@ describe('secret mission', () => {
     const log = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_log_1024'))) ?? '{}') as Record<string, unknown>;
     expect(log['2026-03-05']).toEqual({ id: other.id, s: 'done', sw: true });
 
+    // The dossier chip ends in the chevron glyph.
+    expect(await page.$eval(sel('mission_dossier_chip'), (b) => b.querySelector('.deze-glyph')?.textContent ?? null)).toBe('chevron_right');
     await page.tap(sel('mission_dossier_chip'));
     await page.waitForSelector(sel('mission_dossier'), WAIT);
     await page.clock.runFor(300);

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import type { LocalDate } from '../../core/format/local-date';
@@ -380,7 +380,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
           >
             <MissionImage path={MISSION_ART.badge} size={18 * S} />
             <span>{t('kmission.dossier_chip', { count: state.total, n: fmt.number(state.total) })}</span>
-            <span aria-hidden="true">›</span>
+            <MaterialGlyph name="chevron_right" size={1.4 * 12.5 * T} color="#fff" style={{ flex: 'none' }} />
           </button>
         </div>
       </div>
