@@ -383,6 +383,24 @@ describe('secret mission', () => {
     await release();
   });
 
+  it.each([
+    ['Georgian, Armenian, Kazakh and Tajik at 320 px, age 8', 8],
+    ['Georgian, Armenian, Kazakh and Tajik at 320 px, age 14', 14],
+  ])('the sealed card\'s line under its title shows whole in its two lines: %s', async (_, age) => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age });
+    const found: string[] = [];
+    for (const lang of ['ka', 'hy', 'kk', 'tg']) {
+      const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' }, lang, 320);
+      await page.waitForSelector(sel('mission_sealed_text'), WAIT);
+      found.push(...(await fitProblems(page, `${lang} ${age} 320`, { targets: false, cuts: true, contained: ['mission_sealed_text'] })).filter((l) => / mission_sealed_text /.test(l)));
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
     // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
     const list = MISSIONS.missions.filter((m) => m.level === 'little');

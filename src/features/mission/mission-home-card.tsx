@@ -10,6 +10,7 @@ import { useNavigatorOrNull, useOverlayHost } from '../../core/navigation/naviga
 import { useNotifier, useValue } from '../../core/notifier';
 import { useReducedMotion } from '../../core/theme/motion';
 import { ScaleDown } from '../../core/widgets/scale-down';
+import { FitText } from '../../core/widgets/fit-text';
 import { EASE_OUT_CUBIC, homeTap, usePressEffect } from '../../core/widgets/home-pressable';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
@@ -260,9 +261,9 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
             {t('kmission.title')}
           </div>
           {!preschool && (
-            <div data-lines="2" style={{ ...DezeTheme.semi(sizes.sealedText, { color: white }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <FitText dataKey="mission_sealed_text" as="div" size={sizes.sealedText} minSize={1} maxLines={2} style={DezeTheme.semi(sizes.sealedText, { color: white })}>
               {t('kmission.sealed_text')}
-            </div>
+            </FitText>
           )}
           <div ref={rowRef} style={{ display: 'flex', gap: 10, alignItems: 'center', alignSelf: 'stretch' }}>
             <div style={{ flex: '0 1 auto', minWidth: 0, display: 'flex' }}>
