@@ -81,8 +81,9 @@ async function open(time: number, seed: Record<string, string> = {}): Promise<{ 
 }
 
 /** Another phone of the open app, at `width` (390 × 844, or × 640), speaking `lang` unless the profile names another language. */
-async function phone(time: number, seed: Record<string, string> = {}, lang = 'en', width = 390): Promise<{ page: Page; context: BrowserContext }> {
+async function phone(time: number, seed: Record<string, string> = {}, lang = 'en', width = 390, prepare?: (context: BrowserContext) => Promise<unknown>): Promise<{ page: Page; context: BrowserContext }> {
   const context = await app!.browser.newContext({ ...TOUCH_PHONE, viewport: { width, height: width === 390 ? 844 : 640 }, timezoneId: 'UTC' });
+  await prepare?.(context);
   const s = signedInSeed({ lang });
   delete s.kv3a_tut_off;
   delete s.motto_entry_on;
@@ -158,6 +159,13 @@ describe('motto of the day', () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 10, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('kmotto_card'), WAIT);
     expect(await page.textContent(sel('kmotto_card_favorites'))).toContain(TEXTS['kmotto.favorites']);
+    // The link ends in the chevron glyph, 1.4 times its text's size.
+    const link = await page.$eval(sel('kmotto_card_favorites'), (b) => {
+      const glyph = b.querySelector<HTMLElement>('.deze-glyph');
+      const text = b.querySelector<HTMLElement>('span > span:first-child')!;
+      return { glyph: glyph?.textContent ?? null, ratio: glyph ? glyph.getBoundingClientRect().width / parseFloat(getComputedStyle(text).fontSize) : null };
+    });
+    expect(link).toEqual({ glyph: 'chevron_right', ratio: expect.closeTo(1.4, 2) });
     await page.tap(sel('kmotto_card_heart'));
     await page.waitForSelector(`${sel('kmotto_card_heart')}[aria-pressed="true"]`, WAIT);
     await expect.poll(() => page.textContent(sel('deze_toast'))).toBe(TEXTS['kmotto.saved']);
@@ -199,6 +207,8 @@ describe('motto of the day', () => {
     await passGate(page);
     await page.waitForSelector(sel('settings_screen'), WAIT);
     await page.locator(sel('motto_entry_switch')).scrollIntoViewIfNeeded();
+    // The tile is read as one element: its switch, named by the title and the text.
+    expect(await page.locator(sel('motto_entry_tile')).ariaSnapshot()).toBe(`- switch "${TEXTS['kmotto.setting_title']} ${TEXTS['kmotto.setting_text']}" [checked]`);
     await page.tap(sel('motto_entry_switch'));
     await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.motto_entry_on'))).toBe('false');
     await page.locator(sel('mission_switch')).scrollIntoViewIfNeeded();
@@ -258,6 +268,47 @@ describe('motto of the day', () => {
       }
     }
     expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    ['Armenian, Kazakh, Georgian and Tajik at 320 px, age 5', 5, ['hy', 'kk', 'ka', 'tg']],
+    ['Armenian, Kazakh, Georgian and Tajik at 320 px, age 14', 14, ['hy', 'kk', 'ka', 'tg']],
+  ])('the card\'s title and favourites link show whole beside each other: %s', async (_, age, langs) => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age });
+    const found: string[] = [];
+    for (const lang of langs) {
+      const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05', motto_fav_1024: '["lm01","bm01","le01","be01","lm02"]' }, lang, 320);
+      await page.waitForSelector(sel('kmotto_card_title'), WAIT);
+      await page.waitForFunction(() => /\d/.test(document.querySelector('[data-key="kmotto_card_favorites"]')?.textContent ?? ''), undefined, WAIT);
+      found.push(...(await fitProblems(page, `${lang} ${age} 320`, { targets: false, cuts: true, contained: ['kmotto_card_title', 'kmotto_card_favorites'] })).filter((l) => / kmotto_card_(title|favorites) /.test(l)));
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a go label far longer than its half shrinks as far as it must and shows whole: English at 320 px, age 5', async () => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age: 5 });
+    const long = "Let's go and have a wonderful day together!";
+    // The English texts with a go label no button half holds at a readable size.
+    const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), {}, 'en', 320, (c) =>
+      c.route(/\/assets\/en-[^/]+\.js$/, async (route) => {
+        const reply = await route.fetch();
+        await route.fulfill({ response: reply, body: (await reply.text()).replace(`"kmotto.go":\`${TEXTS['kmotto.go']}\``, `"kmotto.go":\`${long}\``) });
+      }),
+    );
+    await page.waitForSelector(sel('kmotto_overlay'), WAIT);
+    await page.waitForFunction((g) => document.querySelector('[data-key="kmotto_overlay"][data-stage="after"] [data-key="kmotto_go"]')?.textContent === g, long, WAIT);
+    const lines = (await fitProblems(page, 'en 5 320', { targets: false, cuts: true, contained: ['kmotto_go'] })).filter((l) => / kmotto_go /.test(l));
+    const size = await page.$eval(`${sel('kmotto_go')} [data-fit]`, (el) => parseFloat(getComputedStyle(el).fontSize));
+    await context.close();
+    expect(lines).toEqual([]);
+    expect(size).toBeLessThan(12);
     expect(app!.errors).toEqual([]);
   });
 });
@@ -332,6 +383,24 @@ describe('secret mission', () => {
     await release();
   });
 
+  it.each([
+    ['Georgian, Armenian, Kazakh and Tajik at 320 px, age 8', 8],
+    ['Georgian, Armenian, Kazakh and Tajik at 320 px, age 14', 14],
+  ])('the sealed card\'s line under its title shows whole in its two lines: %s', async (_, age) => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age });
+    const found: string[] = [];
+    for (const lang of ['ka', 'hy', 'kk', 'tg']) {
+      const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' }, lang, 320);
+      await page.waitForSelector(sel('mission_sealed_text'), WAIT);
+      found.push(...(await fitProblems(page, `${lang} ${age} 320`, { targets: false, cuts: true, contained: ['mission_sealed_text'] })).filter((l) => / mission_sealed_text /.test(l)));
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
     // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
     const list = MISSIONS.missions.filter((m) => m.level === 'little');
@@ -399,6 +468,8 @@ describe('secret mission', () => {
     const log = JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.mission_log_1024'))) ?? '{}') as Record<string, unknown>;
     expect(log['2026-03-05']).toEqual({ id: other.id, s: 'done', sw: true });
 
+    // The dossier chip ends in the chevron glyph.
+    expect(await page.$eval(sel('mission_dossier_chip'), (b) => b.querySelector('.deze-glyph')?.textContent ?? null)).toBe('chevron_right');
     await page.tap(sel('mission_dossier_chip'));
     await page.waitForSelector(sel('mission_dossier'), WAIT);
     await page.clock.runFor(300);

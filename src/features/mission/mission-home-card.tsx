@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
 import { useDezeFormat } from '../../core/format/use-deze-format';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import type { LocalDate } from '../../core/format/local-date';
@@ -10,6 +10,7 @@ import { useNavigatorOrNull, useOverlayHost } from '../../core/navigation/naviga
 import { useNotifier, useValue } from '../../core/notifier';
 import { useReducedMotion } from '../../core/theme/motion';
 import { ScaleDown } from '../../core/widgets/scale-down';
+import { FitText } from '../../core/widgets/fit-text';
 import { EASE_OUT_CUBIC, homeTap, usePressEffect } from '../../core/widgets/home-pressable';
 import { DezeTheme } from '../../core/theme/deze-theme';
 import { showDezeToast } from '../../core/widgets/effects';
@@ -260,9 +261,9 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
             {t('kmission.title')}
           </div>
           {!preschool && (
-            <div data-lines="2" style={{ ...DezeTheme.semi(sizes.sealedText, { color: white }), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            <FitText dataKey="mission_sealed_text" as="div" size={sizes.sealedText} minSize={1} maxLines={2} style={DezeTheme.semi(sizes.sealedText, { color: white })}>
               {t('kmission.sealed_text')}
-            </div>
+            </FitText>
           )}
           <div ref={rowRef} style={{ display: 'flex', gap: 10, alignItems: 'center', alignSelf: 'stretch' }}>
             <div style={{ flex: '0 1 auto', minWidth: 0, display: 'flex' }}>
@@ -380,7 +381,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
           >
             <MissionImage path={MISSION_ART.badge} size={18 * S} />
             <span>{t('kmission.dossier_chip', { count: state.total, n: fmt.number(state.total) })}</span>
-            <span aria-hidden="true">›</span>
+            <MaterialGlyph name="chevron_right" size={1.4 * 12.5 * T} color="#fff" style={{ flex: 'none' }} />
           </button>
         </div>
       </div>

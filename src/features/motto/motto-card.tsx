@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useGameStateOrNull } from '../../core/scope/app-scope';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { useAgeBand } from '../../core/kid/kid-context-react';
 import { useNavigatorOrNull, useOverlayHost } from '../../core/navigation/navigator';
@@ -261,7 +261,7 @@ export function MottoCard({ dataKey = 'home_motto' }: { dataKey?: string }) {
       <JuicyCard dataKey="kmotto_card" gradient={MottoLooks.background(look)} shadowColor={look.shadow}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, minWidth: 0 }}>
           <DezeIcon name={look.icon} size={1.9 * sizes.title} />
-          <FitText dataKey="kmotto_card_title" size={sizes.title} style={{ ...DezeTheme.bold(sizes.title, { color: look.ink }), flex: '1 1 auto' }}>
+          <FitText dataKey="kmotto_card_title" size={sizes.title} minSize={1} style={{ ...DezeTheme.bold(sizes.title, { color: look.ink }), flex: '1 1 auto' }}>
             {t(look.titleKey)}
           </FitText>
           <button
@@ -283,10 +283,10 @@ export function MottoCard({ dataKey = 'home_motto' }: { dataKey?: string }) {
             }}
           >
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 2, minWidth: 0, padding: '3px 6px 3px 10px', borderRadius: 999, background: argb(0xb3ffffff) }}>
-              <span style={{ ...DezeTheme.bold(sizes.link, { color: look.ink }), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 }}>{linkText}</span>
-              <span aria-hidden style={{ ...DezeTheme.bold(1.4 * sizes.link, { color: look.ink }), lineHeight: 1 }}>
-                ›
-              </span>
+              <FitText size={sizes.link} minSize={1} style={{ ...DezeTheme.bold(sizes.link, { color: look.ink }), minWidth: 0 }}>
+                {linkText}
+              </FitText>
+              <MaterialGlyph name="chevron_right" size={1.4 * sizes.link} color={argb(look.ink)} style={{ flex: 'none' }} />
             </span>
           </button>
         </div>

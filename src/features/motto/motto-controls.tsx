@@ -218,13 +218,10 @@ export function MottoListenButton({ speaking, onTap, fontSize, padding, color, l
 
 const HIDDEN: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
 
-/** The smallest a button label shrinks to: the texts are worded to stay above it on a 320 px phone. */
-export const MOTTO_LABEL_FLOOR = 12;
-
-/** A label on one line that shrinks as a whole, on its own, when it is wider than its room; never grows. */
+/** A label on one line that shrinks as a whole, on its own, as far as its room needs; never grows. */
 export function MottoOneLine({ text, size, style, dataKey }: { text: string; size: number; style?: CSSProperties; dataKey?: string }) {
   return (
-    <FitText size={size} minSize={Math.min(size, MOTTO_LABEL_FLOOR)} maxLines={1} style={{ whiteSpace: 'nowrap', ...style }} dataKey={dataKey}>
+    <FitText size={size} minSize={1} maxLines={1} style={{ whiteSpace: 'nowrap', ...style }} dataKey={dataKey}>
       {text}
     </FitText>
   );

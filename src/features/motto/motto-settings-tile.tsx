@@ -36,13 +36,14 @@ export function MottoSettingsTile() {
   };
   return (
     <JuicyCard dataKey="motto_entry_tile" margin={[0, 8, 0, 0]}>
-      <div role="group" aria-label={t('kmotto.setting_title')} style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      {/* Read as one element: the switch carries the title and the text, the texts beside it are not read again. */}
+      <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <DezeIcon name="sun" size={30} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div aria-hidden style={{ flex: 1, minWidth: 0 }}>
           <div style={DezeTheme.bold(15)}>{t('kmotto.setting_title')}</div>
           <div style={DezeTheme.semi(12.5, { color: 0xff8b93b8 })}>{t('kmotto.setting_text')}</div>
         </div>
-        <SettingsSwitch dataKey="motto_entry_switch" on={on} onChange={toggle} label={t('kmotto.setting_title')} />
+        <SettingsSwitch dataKey="motto_entry_switch" on={on} onChange={toggle} label={`${t('kmotto.setting_title')}\n${t('kmotto.setting_text')}`} />
       </div>
     </JuicyCard>
   );
