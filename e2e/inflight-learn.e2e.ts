@@ -322,10 +322,18 @@ describe('in-flight learning', () => {
   it.each([
     { band: 'junior', lang: 'uz', years: 8, viewport: { width: 360, height: 740 } },
     { band: 'preschool', lang: 'kk', years: 5, viewport: { width: 320, height: 640 } },
-  ] as const)('the tales list at $lang, age $years, $viewport.width px: titles take the column, the sleepy line stays whole', async ({ band, lang, years, viewport }) => {
+    { band: 'middle', lang: 'hy', years: 11, viewport: { width: 320, height: 640 } },
+  ] as const)('the tales list at $lang, age $years, $viewport.width px: titles take the column, the header title keeps its two lines, the sleepy line stays whole', async ({ band, lang, years, viewport }) => {
     await openLearn(band, lang, false, true, years, undefined, [], viewport);
     await tap('inflight_learn_tales');
     await page.waitForSelector(sel('inflight_pack_tale_kolobok'));
+    // The lines the header's title is laid out in, the clamped ones too.
+    const titleLines = await page.locator(sel('inflight_learn_title')).last().evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    });
+    expect(titleLines).toBeLessThanOrEqual(2);
     const narrow = await page.$$eval('[data-key^="inflight_pack_tale_"], [data-key^="inflight_tale_"]', (cards) =>
       cards.flatMap((card) => {
         const title = card.querySelector<HTMLElement>('[data-size]');
