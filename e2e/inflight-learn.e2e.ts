@@ -199,6 +199,16 @@ describe('in-flight learning', () => {
     expect(tiles[3]!.bottom).toBeLessThanOrEqual(column.bottom + 0.5);
   });
 
+  // A subtitle shrinks within its two lines before it is cut.
+  it.each([
+    { band: 'preschool', lang: 'hy' },
+    { band: 'preschool', lang: 'ka' },
+    { band: 'teen', lang: 'hy' },
+  ] as const)('the hub\'s tile subtitles at $lang $band, 320 px, are whole within their two lines', async ({ band, lang }) => {
+    await openLearn(band, lang, false, false, undefined, undefined, [], { width: 320, height: 640 });
+    expect(await fitProblems(page, `learn hub ${lang} ${band} 320`, { cuts: true })).toEqual([]);
+  });
+
   it('the lessons\' cheat-sheet card shows its offline line whole: shrunk on one line, on more where no shrink fits one', async () => {
     for (const c of [
       { lang: 'ru', width: 360, lines: 1 },
