@@ -333,17 +333,21 @@ describe('in-flight learning', () => {
     { band: 'junior', lang: 'uz', years: 8, viewport: { width: 360, height: 740 } },
     { band: 'preschool', lang: 'kk', years: 5, viewport: { width: 320, height: 640 } },
     { band: 'middle', lang: 'hy', years: 11, viewport: { width: 320, height: 640 } },
-  ] as const)('the tales list at $lang, age $years, $viewport.width px: titles take the column, the header title keeps its two lines, the sleepy line stays whole', async ({ band, lang, years, viewport }) => {
+  ] as const)('the tales list at $lang, age $years, $viewport.width px: titles take the column and keep within their lines, the sleepy line stays whole', async ({ band, lang, years, viewport }) => {
     await openLearn(band, lang, false, true, years, undefined, [], viewport);
     await tap('inflight_learn_tales');
     await page.waitForSelector(sel('inflight_pack_tale_kolobok'));
-    // The lines the header's title is laid out in, the clamped ones too.
-    const titleLines = await page.locator(sel('inflight_learn_title')).last().evaluate((el) => {
-      const range = document.createRange();
-      range.selectNodeContents(el);
-      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
-    });
-    expect(titleLines).toBeLessThanOrEqual(2);
+    // The lines each title is laid out in, the clamped ones too: the header's two, a card's three.
+    const overLines = await page.$$eval('[data-key="inflight_learn_title"], [data-key^="inflight_tale_"] [data-size]', (els) =>
+      els.flatMap((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const most = el.getAttribute('data-key') === 'inflight_learn_title' ? 2 : 3;
+        return lines > most ? [`"${el.textContent}" in ${lines} lines at ${el.getAttribute('data-size')}`] : [];
+      }),
+    );
+    expect(overLines).toEqual([]);
     const narrow = await page.$$eval('[data-key^="inflight_pack_tale_"], [data-key^="inflight_tale_"]', (cards) =>
       cards.flatMap((card) => {
         const title = card.querySelector<HTMLElement>('[data-size]');
