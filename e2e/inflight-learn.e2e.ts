@@ -417,6 +417,15 @@ describe('in-flight learning', () => {
     await page.waitForSelector(`${sel('inflight_cartoon_play')}[data-playing="0"]`);
   });
 
+  it('the catalogue at hy, age 5, 320 px: a title too long for its two lines shrinks within them, the cards keep one height', async () => {
+    await openLearn('preschool', 'hy', false, true, 5, undefined, [], { width: 320, height: 640 });
+    await tap('inflight_learn_cartoons');
+    await page.waitForSelector(sel('inflight_cartoon_title_doc-clouds'));
+    expect(await fitProblems(page, 'cartoons hy preschool 320', { cuts: true })).toEqual([]);
+    const heights = await page.$$eval('[data-key^="inflight_cartoon_"][type="button"]', (bs) => bs.map((b) => Math.round(b.getBoundingClientRect().height * 10) / 10));
+    expect(new Set(heights).size).toBe(1);
+  });
+
   it('the catalogue opened while the pack downloads shows its progress, then the grid once it is ready', async () => {
     let release!: () => void;
     await openLearn('junior', 'en', false, true, undefined, new Promise<void>((r) => (release = r)));
