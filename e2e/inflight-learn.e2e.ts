@@ -199,6 +199,16 @@ describe('in-flight learning', () => {
     expect(tiles[3]!.bottom).toBeLessThanOrEqual(column.bottom + 0.5);
   });
 
+  // A subtitle shrinks within its two lines before it is cut.
+  it.each([
+    { band: 'preschool', lang: 'hy' },
+    { band: 'preschool', lang: 'ka' },
+    { band: 'teen', lang: 'hy' },
+  ] as const)('the hub\'s tile subtitles at $lang $band, 320 px, are whole within their two lines', async ({ band, lang }) => {
+    await openLearn(band, lang, false, false, undefined, undefined, [], { width: 320, height: 640 });
+    expect(await fitProblems(page, `learn hub ${lang} ${band} 320`, { cuts: true })).toEqual([]);
+  });
+
   it('the lessons\' cheat-sheet card shows its offline line whole: shrunk on one line, on more where no shrink fits one', async () => {
     for (const c of [
       { lang: 'ru', width: 360, lines: 1 },
@@ -322,10 +332,22 @@ describe('in-flight learning', () => {
   it.each([
     { band: 'junior', lang: 'uz', years: 8, viewport: { width: 360, height: 740 } },
     { band: 'preschool', lang: 'kk', years: 5, viewport: { width: 320, height: 640 } },
-  ] as const)('the tales list at $lang, age $years, $viewport.width px: titles take the column, the sleepy line stays whole', async ({ band, lang, years, viewport }) => {
+    { band: 'middle', lang: 'hy', years: 11, viewport: { width: 320, height: 640 } },
+  ] as const)('the tales list at $lang, age $years, $viewport.width px: titles take the column and keep within their lines, the sleepy line stays whole', async ({ band, lang, years, viewport }) => {
     await openLearn(band, lang, false, true, years, undefined, [], viewport);
     await tap('inflight_learn_tales');
     await page.waitForSelector(sel('inflight_pack_tale_kolobok'));
+    // The lines each title is laid out in, the clamped ones too: the header's two, a card's three.
+    const overLines = await page.$$eval('[data-key="inflight_learn_title"], [data-key^="inflight_tale_"] [data-size]', (els) =>
+      els.flatMap((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        const most = el.getAttribute('data-key') === 'inflight_learn_title' ? 2 : 3;
+        return lines > most ? [`"${el.textContent}" in ${lines} lines at ${el.getAttribute('data-size')}`] : [];
+      }),
+    );
+    expect(overLines).toEqual([]);
     const narrow = await page.$$eval('[data-key^="inflight_pack_tale_"], [data-key^="inflight_tale_"]', (cards) =>
       cards.flatMap((card) => {
         const title = card.querySelector<HTMLElement>('[data-size]');
@@ -393,6 +415,15 @@ describe('in-flight learning', () => {
     await page.waitForFunction(() => document.querySelector('[data-key="inflight_cartoon_subtitle"]')?.textContent === 'Жили-были старик со старухой.');
     await tap('inflight_cartoon_picture');
     await page.waitForSelector(`${sel('inflight_cartoon_play')}[data-playing="0"]`);
+  });
+
+  it('the catalogue at hy, age 5, 320 px: a title too long for its two lines shrinks within them, the cards keep one height', async () => {
+    await openLearn('preschool', 'hy', false, true, 5, undefined, [], { width: 320, height: 640 });
+    await tap('inflight_learn_cartoons');
+    await page.waitForSelector(sel('inflight_cartoon_title_doc-clouds'));
+    expect(await fitProblems(page, 'cartoons hy preschool 320', { cuts: true })).toEqual([]);
+    const heights = await page.$$eval('[data-key^="inflight_cartoon_"][type="button"]', (bs) => bs.map((b) => Math.round(b.getBoundingClientRect().height * 10) / 10));
+    expect(new Set(heights).size).toBe(1);
   });
 
   it('the catalogue opened while the pack downloads shows its progress, then the grid once it is ready', async () => {

@@ -19,7 +19,8 @@ import { PackDownloader, type PackState } from '../pack/pack-downloader';
 import type { PackFs } from '../pack/pack-fs';
 import { PackSpace } from '../pack/pack-space';
 import { percentOf } from '../pack/pack-view';
-import { askNotice, CreditsCard, InflightAgeBadge, Poster, Spinner, twoLines } from './cartoon-pieces';
+import { askNotice, CreditsCard, InflightAgeBadge, Poster, Spinner } from './cartoon-pieces';
+import { FitText } from '../../../core/widgets/fit-text';
 import { InflightCartoonPlayerScreen } from './cartoon-player-screen';
 import { cardTextExtent, creditLines, gridLayout, KIND_COLORS, kindLabel, minutesLabel, needsNotice } from './cartoon-rules';
 import { InflightLearnHeader, InflightLearnPage, learnText } from './learn-frame';
@@ -111,9 +112,10 @@ function ItemCard({ item, palette, height, fs, onOpen }: { item: PackItem; palet
         </span>
       </span>
       <span style={{ padding: '10px 12px 12px', display: 'flex', flexDirection: 'column', gap: 4, minHeight: 0 }}>
-        <span data-key={`inflight_cartoon_title_${item.id}`} style={{ ...learnText.title(palette, 16), lineHeight: 1.25, ...twoLines }}>
+        {/* Within its two lines the title shrinks before it is cut; the card's height stays the same. */}
+        <FitText dataKey={`inflight_cartoon_title_${item.id}`} size={16} maxLines={2} style={{ ...learnText.title(palette, 16), lineHeight: 1.25 }}>
           {item.title}
-        </span>
+        </FitText>
         <span style={{ ...learnText.body(palette, 13), lineHeight: 1.25, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{minutes}</span>
       </span>
     </button>

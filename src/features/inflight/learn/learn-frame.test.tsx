@@ -56,6 +56,12 @@ describe('fitFontSize', () => {
     expect(fitFontSize('abcdefghij', {}, 35, 1, m)).toBeCloseTo((14 * 35 * 0.98) / 70);
     expect(fitFontSize('abcd', { fontSize: 10 }, 30, 2, m)).toBeCloseTo((10 * 30 * 0.98) / 40);
   });
+  it('shrinks a title whose words would wrap past its lines until they hold them, with no floor that cuts it', () => {
+    // Eight words of 4 chars and their spaces: one line of 39 chars needs 39 × 0.5 × size ≤ 100.
+    const size = fitFontSize('aaaa bbbb cccc dddd eeee ffff gggg hhhh', { fontSize: 20 }, 100, 1, m, 1);
+    expect(39 * 0.5 * size).toBeLessThanOrEqual(100);
+    expect(size).toBeGreaterThan(0.96 * (100 / 19.5));
+  });
 });
 
 describe('say button', () => {

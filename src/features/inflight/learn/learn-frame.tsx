@@ -107,14 +107,10 @@ export function fitFontSize(text: string, style: TextStyle, maxWidth: number, sc
   let widest = 0;
   for (const word of words) widest = Math.max(widest, measurer.width(word, style, base * scale));
   let size = maxWidth >= widest ? base : (base * maxWidth * 0.98) / widest;
-  // Then small enough that the words wrap into `maxLines` lines, down to 72 % of the size.
-  const floor = Math.min(size, TITLE_FLOOR * base);
-  while (size > floor && wrappedLines(words, style, size * scale, maxWidth, measurer) > maxLines) size = Math.max(floor, size * 0.96);
+  // Then small enough that the words wrap into `maxLines` lines, so that no title is cut.
+  while (size > 1 && wrappedLines(words, style, size * scale, maxWidth, measurer) > maxLines) size *= 0.96;
   return size;
 }
-
-/** The smallest share of its size a title shrinks to so as to keep within its lines. */
-const TITLE_FLOOR = 0.72;
 
 /** How many lines the words take wrapped greedily at this size. */
 function wrappedLines(words: readonly string[], style: TextStyle, size: number, maxWidth: number, measurer: ReturnType<typeof textMeasurer>): number {

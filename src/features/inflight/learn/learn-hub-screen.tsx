@@ -17,6 +17,7 @@ import { InflightLessonsScreen } from './lessons-screen';
 import { InflightSceneBox } from './scene-box';
 import { InflightTalesScreen } from './tales-screen';
 import { drawnBorder } from '../../../core/theme/border';
+import { FitText } from '../../../core/widgets/fit-text';
 import { IloLessonsProgressLine, IloLessonsTile } from '../../study/ilo-lesson/ilo-lessons-views';
 
 const older = (band: AgeBand) => band === 'middle' || band === 'teen';
@@ -99,18 +100,14 @@ function BigTile({ tile, height, palette, band }: { tile: Tile; height: number; 
           <DezeIcon name={tile.icon} size={30 * S} />
           <InflightWordFitText text={tile.title} style={learnText.title(palette, 23 * T)} maxLines={2} />
         </span>
-        <span
-          style={{
-            ...learnText.body(palette, 15 * T),
-            ...(tile.subtitleColor !== undefined ? { color: argb(tile.subtitleColor), fontWeight: 700 } : null),
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-          }}
+        {/* Within its two lines the subtitle shrinks before it is cut, so a long language keeps it whole. */}
+        <FitText
+          size={15 * T}
+          maxLines={2}
+          style={{ ...learnText.body(palette, 15 * T), ...(tile.subtitleColor !== undefined ? { color: argb(tile.subtitleColor), fontWeight: 700 } : null) }}
         >
           {tile.subtitle}
-        </span>
+        </FitText>
       </span>
     </button>
   );
