@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed, ownerTag } from './seed-session';
+import { liftAtRest } from './support/touch-drag';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -54,7 +55,8 @@ async function touchDrag(from: { x: number; y: number }, to: { x: number; y: num
   for (let i = 1; i <= 8; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 8, y: from.y + ((to.y - from.y) * i) / 8 }] });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // lifted at rest: a lift at the moves' speed starts a fling that swallows the next tap (the undo)
+  await liftAtRest(cdp, to);
   await cdp.detach();
 }
 

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { dismissPetNotices, tapPastNotices } from './support/pet-notices';
 import { openApp } from './support/app';
 import { holdClock } from './support/clock-jump';
+import { liftAtRest } from './support/touch-drag';
 import { bandProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, settle } from './support/fit-check';
 import { closePet, quietHello, k, WAIT, app, page, field, acts, openPet, openPlay, startGame, runUntil, ended, expectResult, centre, drag } from './pet-games-kit';
@@ -246,12 +247,14 @@ describe('pet games', () => {
     const mode = k('kcud_mode');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: c.x - 30, y: c.y }] });
+    let at = { x: c.x - 30, y: c.y };
     for (let i = 0; i < 400 && (await page.getAttribute(mode, 'data-full')) !== '1'; i++) {
-      const x = c.x + 30 * Math.sin(i / 3);
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: c.y + 4 * Math.cos(i / 2) }] });
+      at = { x: c.x + 30 * Math.sin(i / 3), y: c.y + 4 * Math.cos(i / 2) };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
       await page.clock.runFor(100);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // the strokes' moves come quickly in real time: the lift is given at rest, so no fling takes the next tap
+    await liftAtRest(cdp, at);
     await cdp.detach();
     await page.clock.resume();
     await page.waitForSelector(`${mode}[data-full="1"][data-touched="1"]`, WAIT);
