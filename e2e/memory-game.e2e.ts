@@ -396,6 +396,8 @@ describe('memory game', () => {
     await page.waitForFunction(() => document.querySelector('[data-key="memory_clock_value"]')?.textContent !== '1:00', null, WAIT);
     await page.tap(sel('memory_back'));
     await page.waitForSelector(sel('leave_dialog'), WAIT);
+    // The value shown may still catch up with the time held at the tap (the page clock runs on in real time).
+    await page.clock.runFor(1100);
     const stopped = await page.textContent(sel('memory_clock_value'));
     await page.clock.runFor(2200);
     expect(await page.textContent(sel('memory_clock_value'))).toBe(stopped);
