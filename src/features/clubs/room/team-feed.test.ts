@@ -57,6 +57,18 @@ describe('TeamFeed follows own messages', () => {
     expect(shown(f).slice(-2)).toEqual([`${k}:rejected`, 's121:plain']);
   });
 
+  it('a poll asked before the send was answered counts no miss for it', () => {
+    const f = new TeamFeed();
+    f.applyInitial(page(run(100, 19), 118));
+    const k = f.addLocal(TeamSend.text('hello'));
+    const asked = f.checkingNow();
+    f.sent(k, parseClubSendResult({ message_id: 120, status: 'pending' }));
+    expect(f.applyNew(page([]), 118, asked).rejected).toBe(0);
+    expect(f.applyNew(page([]), 119, f.checkingNow()).rejected).toBe(0);
+    expect(shown(f).at(-1)).toBe(`${k}:checking`);
+    expect(f.applyNew(page([]), 119, f.checkingNow()).rejected).toBe(1);
+  });
+
   it('a copy seen between misses clears the count; approval counts once and takes over the local key', () => {
     const f = new TeamFeed();
     f.applyInitial(page([], 0));

@@ -82,7 +82,11 @@ export class TeamFeed {
     this.#loaded = true;
   }
 
-  applyNew(page: ClubFeed, afterId: number): TeamPollDelta {
+  /**
+   * A poll's page; `waiting` holds the own messages that were being checked when it was asked
+   * (`checkingNow`), so a poll asked before a send's reply counts no miss for that message.
+   */
+  applyNew(page: ClubFeed, afterId: number, waiting?: ReadonlySet<number>): TeamPollDelta {
     let fresh = 0;
     let approved = 0;
     let rejected = 0;
@@ -105,7 +109,7 @@ export class TeamFeed {
     const maxId = maxIdOf(page);
     const full = page.messages.length >= TEAM_PAGE;
     for (const c of this.#checkingIds()) {
-      if (c <= afterId || present.has(c) || (full && c > maxId)) continue;
+      if (c <= afterId || present.has(c) || (full && c > maxId) || (waiting && !waiting.has(c))) continue;
       const n = (this.#misses.get(c) ?? 0) + 1;
       this.#misses.set(c, n);
       if (n >= 2) {
@@ -120,6 +124,11 @@ export class TeamFeed {
   applyOlder(page: ClubFeed): void {
     for (const m of page.messages) if (!this.#server.has(m.id)) this.#server.set(m.id, m);
     this.#hasOlder = page.messages.length >= TEAM_PAGE;
+  }
+
+  /** The own messages being checked now, by server id. */
+  checkingNow(): ReadonlySet<number> {
+    return new Set(this.#checkingIds());
   }
 
   pollAfterId(): number {

@@ -198,10 +198,11 @@ export class TeamRoomController extends Notifier {
     let rejected = 0;
     try {
       let afterId = this.feed.pollAfterId();
+      const waiting = this.feed.checkingNow();
       for (let i = 0; i < MAX_PAGES_A_TICK; i++) {
         const page: ClubFeed = await this.api.feed(this.code, null, afterId);
         if (this.#disposed) return;
-        const d = this.feed.applyNew(page, afterId);
+        const d = this.feed.applyNew(page, afterId, waiting);
         fresh += d.fresh;
         approved += d.approved;
         rejected += d.rejected;
