@@ -72,11 +72,18 @@ async function setVisible(page: Page, visible: boolean): Promise<void> {
 }
 
 describe('AR pet screen', () => {
-  it('in the browser (no AR): "not available" at once, never the safety notice first, and back to the room', async () => {
+  it('in the browser: the safety notice, then "not available", and back to the room', async () => {
     const page = await openPet();
     await openAr(page);
+    await page.waitForSelector(k('catch_safety_card'), WAIT);
+    expect(await page.getAttribute(k('pet_ar_back'), 'aria-label')).toBe(TEXTS.kv2e_ar_btn_back);
+    // Back from the notice closes the screen.
+    await page.tap(k('pet_ar_back'));
+    await page.waitForSelector(k('pet_ar_screen'), { state: 'detached', ...WAIT });
+
+    await openAr(page);
+    await page.tap(k('catch_safety_ok'));
     await page.waitForSelector(`${k('pet_ar_unavailable')}[data-block="device"]`, WAIT);
-    expect(await page.locator(k('catch_safety_card')).count()).toBe(0);
     expect(await page.textContent(k('pet_ar_na_title'))).toBe(TEXTS['kv277.na_title']);
     expect(await page.locator(k('pet_ar_retry')).count()).toBe(0);
     // The free room splits evenly above the picture and below the text, and 24 more stand above the button
@@ -93,17 +100,8 @@ describe('AR pet screen', () => {
     await page.waitForSelector(k('pet_dock_feed'), WAIT);
   });
 
-  it('on a device with AR the safety notice comes first; back from it closes the screen', async () => {
-    const page = await openPet({ fakeAr: true });
-    await openAr(page);
-    await page.waitForSelector(k('catch_safety_card'), WAIT);
-    expect(await page.getAttribute(k('pet_ar_back'), 'aria-label')).toBe(TEXTS.kv2e_ar_btn_back);
-    await page.tap(k('pet_ar_back'));
-    await page.waitForSelector(k('pet_ar_screen'), { state: 'detached', ...WAIT });
-  });
-
   it('a pet that leaves on a trip turns the screen into its "away" view', async () => {
-    const page = await openPet({ fakeAr: true, clock: true });
+    const page = await openPet({ clock: true });
     await openAr(page);
     await page.waitForSelector(k('catch_safety_card'), WAIT);
     const pet = (app!.backend.state.pet as { home: { pet: Record<string, unknown> } }).home.pet;

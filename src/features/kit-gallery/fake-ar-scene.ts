@@ -31,6 +31,7 @@ export function installFakeArScene(): void {
   const web = channelPlugin();
   const fake = new FakeChannelPlugin({ missing: true });
   scriptPrepareAr(fake, ['ready']);
+  // The creature catch asks whether the device can run AR before its camera card.
   fake.reply('deze_ar', 'capabilities', { ar: true, arReady: true });
   new FakePetScene(fake, {
     arStates: [

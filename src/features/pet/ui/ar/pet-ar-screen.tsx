@@ -87,7 +87,6 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
         band: () => bandRef.current,
         translate: (key, args) => String(tRef.current(key, args)),
         prepareAr: () => DezeAr.prepareAr(),
-        arSupport: () => DezeAr.capabilities().then((c) => ({ ar: c.ar, unknown: c.arUnknown })),
         saveShot: (png) => PetAlbum.instance.save(png, 'ar'),
         offer: (entry, name): Promise<void> => PetPhotoShare.offer({ nav: navRef.current, alive: (): boolean => session.alive, t: (k, a) => String(tRef.current(k, a)), band: bandRef.current }, entry, name),
         lifecycle: appLifecycle(),
@@ -119,13 +118,6 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
   let body;
   if (m.block) {
     body = <PetArUnavailable key={`pet_ar_na_${m.block}`} block={m.block} petName={session.petName} onBack={back} onRetry={m.block === 'camera' ? () => session.retry() : null} />;
-  } else if (!m.safety && !m.supportKnown) {
-    // A moment while the device says whether it can run AR at all.
-    body = (
-      <div style={{ position: 'absolute', top: 'calc(12px + env(safe-area-inset-top, 0px))', left: 12, zIndex: 6 }}>
-        <ArBack onTap={back} label={backLabel} />
-      </div>
-    );
   } else if (!m.safety) {
     body = (
       <div style={{ position: 'absolute', inset: 0 }}>
@@ -183,7 +175,7 @@ export function PetArScreen({ scope }: { scope: PetScope }) {
     );
   }
   return (
-    <div data-key="pet_ar_screen" data-phase={m.block ? 'blocked' : m.safety ? session.phase : m.supportKnown ? 'safety' : 'checking'} style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', touchAction: 'none' }}>
+    <div data-key="pet_ar_screen" data-phase={m.block ? 'blocked' : m.safety ? session.phase : 'safety'} style={{ position: 'fixed', inset: 0, background: '#000', overflow: 'hidden', touchAction: 'none' }}>
       {body}
     </div>
   );

@@ -91,7 +91,6 @@ interface Setup {
   scene?: FakePetSceneOptions;
   pet?: Record<string, unknown>;
   save?: (png: Uint8Array) => Promise<PetAlbumEntry>;
-  support?: () => Promise<{ ar: boolean; unknown: boolean }>;
 }
 
 function open(o: Setup = {}) {
@@ -120,7 +119,6 @@ function open(o: Setup = {}) {
       }),
     offer: async (entry) => void offered.push(entry.id),
     lifecycle,
-    arSupport: o.support,
   });
   session.start();
   /** The native view coming up, as the pet view would report it. */
@@ -366,23 +364,6 @@ describe('the AR session over the scripted scene', () => {
     await tapAt(y.session);
     expect(y.voice.said.length).toBe(3);
     y.session.dispose();
-  });
-
-  it.each<[string, (() => Promise<{ ar: boolean; unknown: boolean }>) | undefined, string | null, boolean]>([
-    ['no AR on the device: "not available" before any safety notice, spoken to the young', async () => ({ ar: false, unknown: false }), 'device', true],
-    ['AR on the device: the safety notice', async () => ({ ar: true, unknown: false }), null, false],
-    ['support not known yet: the safety notice', async () => ({ ar: false, unknown: true }), null, false],
-    ['a failing question: the safety notice', () => Promise.reject(new Error('no native half')), null, false],
-    ['a device that never answers: the safety notice after 2 s', () => new Promise(() => {}), null, false],
-    ['no question asked: the safety notice', undefined, null, false],
-  ])('%s', async (_name, support, block, spoken) => {
-    const t = open({ support, band: 'junior' });
-    // With a question the screen waits for its answer; without one the notice shows at once.
-    expect(t.session.model.supportKnown).toBe(support === undefined);
-    await flush(2000);
-    expect([t.session.model.supportKnown, t.session.model.block, t.session.model.safety]).toEqual([true, block, false]);
-    expect(t.voice.said.some(([k, aloud]) => k.startsWith('kv2e_ar_na_') && aloud)).toBe(spoken);
-    expect(fake.methodsOn(/^deze_ar\/pet/)).toEqual([]);
   });
 
   it('a view that never comes up, and silence after it did, block "device"', async () => {

@@ -62,8 +62,6 @@ export interface PetArDeps {
   readonly band: () => AgeBand;
   readonly translate: (key: string, args?: Record<string, string>) => string;
   readonly prepareAr: () => Promise<string>;
-  /** Whether the device can run AR at all; without it the safety notice comes first and the scene finds out. */
-  readonly arSupport?: () => Promise<{ readonly ar: boolean; readonly unknown: boolean }>;
   readonly saveShot: (png: Uint8Array) => Promise<PetAlbumEntry>;
   readonly offer: (entry: PetAlbumEntry, petName: string) => Promise<void>;
   readonly lifecycle: AppLifecycle;
@@ -93,8 +91,6 @@ class TimerSlot {
 
 const Y2000 = Date.UTC(2000, 0, 1);
 export const AR_FLASH_MS = 420;
-/** How long the device may take to say whether it can run AR. */
-export const AR_SUPPORT_WAIT_MS = 2000;
 export const AR_DEFAULT_NAME = 'Roruvo';
 
 const swallow = (f: () => unknown): void => {
@@ -205,9 +201,6 @@ export class PetArSession extends Notifier {
   #run(fx: ArEffect): void {
     const d = this.#d;
     switch (fx.do) {
-      case 'checkSupport':
-        void this.#checkSupport();
-        return;
       case 'prepare':
         void this.#prepare(fx.gen);
         return;
@@ -273,24 +266,6 @@ export class PetArSession extends Notifier {
 
   #timer(t: ArTimer): TimerSlot {
     return this.#timers.get(t)!;
-  }
-
-  async #checkSupport(): Promise<void> {
-    const ask = this.#d.arSupport;
-    let answer = { ar: true, unknown: true };
-    if (ask) {
-      let timer: TimerHandle | null = null;
-      const late = new Promise<typeof answer>((resolve) => {
-        timer = clock().setTimeout(() => resolve({ ar: true, unknown: true }), AR_SUPPORT_WAIT_MS);
-      });
-      try {
-        answer = await Promise.race([ask(), late]);
-      } catch {
-        // an unknown answer: the safety notice, then the scene finds out
-      }
-      clock().clearTimeout(timer);
-    }
-    this.dispatch({ type: 'support', ar: answer.ar, unknown: answer.unknown });
   }
 
   async #prepare(gen: number): Promise<void> {

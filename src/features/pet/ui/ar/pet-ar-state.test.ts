@@ -23,10 +23,7 @@ const BLOCKED = ['cancelAll', 'dropCtrl', 'announce'];
 describe('the AR screen state table', () => {
   it.each<[string, ArModel, ArEvent[], Partial<ArModel>, string[]]>([
     ['opening, pet away → blocked away', base, [{ type: 'open', away: true }], { block: 'away', safety: false }, ['announce']],
-    ['opening otherwise → asks whether the device can run AR', base, [{ type: 'open', away: false }], { block: null, safety: false, supportKnown: false }, ['checkSupport']],
-    ['no AR on the device → blocked device before the safety notice', base, [{ type: 'open', away: false }, { type: 'support', ar: false, unknown: false }], { block: 'device', safety: false, supportKnown: true }, ['checkSupport', ...BLOCKED]],
-    ['AR on the device, or not known yet → safety', base, [{ type: 'open', away: false }, { type: 'support', ar: false, unknown: true }], { block: null, safety: false, supportKnown: true }, ['checkSupport']],
-    ['a late "no AR" after the safety notice leaves it to the scene', at(), [{ type: 'support', ar: false, unknown: false }], { block: null, safety: true, supportKnown: true }, []],
+    ['opening otherwise → safety', base, [{ type: 'open', away: false }], { block: null, safety: false }, []],
     ['safety OK without the AR service → scene, watchdog armed', base, [{ type: 'safetyOk' }], { safety: true, prepared: false }, ['sfx', 'arm']],
     ['safety OK with it → preparing', initialArModel(true), [{ type: 'safetyOk' }], { safety: true, prepareGen: 1 }, ['sfx', 'prepare']],
     ['preparing, "ready" → the native view is made', at({ prepareGen: 1 }, true), [{ type: 'prepared', gen: 1, status: 'ready' }], { prepared: true, block: null }, []],
@@ -105,7 +102,6 @@ describe('the AR screen state table', () => {
     const text = fc.oneof(fc.constantFrom('', 'placed', 'limited', 'searching', 'unsupported', 'failed', 'insufficientFeatures', 'excessiveMotion', 'ready', 'denied', 'blocked', 'install_requested', 'error'), fc.string());
     const event: fc.Arbitrary<ArEvent> = fc.oneof(
       fc.record({ type: fc.constant('open' as const), away: fc.boolean() }),
-      fc.record({ type: fc.constant('support' as const), ar: fc.boolean(), unknown: fc.boolean() }),
       fc.constantFrom<ArEvent>({ type: 'safetyOk' }, { type: 'created' }, { type: 'viewTimeout' }, { type: 'watchdog' }, { type: 'petAway' }, { type: 'place' }, { type: 'confirmHere' }, { type: 'move' }, { type: 'placementTimer' }, { type: 'retry' }),
       fc.record({ type: fc.constant('prepared' as const), gen: fc.integer({ min: 0, max: 4 }), status: text }),
       fc.record({ type: fc.constant('lifecycle' as const), state: fc.constantFrom('resumed', 'inactive', 'hidden', 'paused', 'detached') }),

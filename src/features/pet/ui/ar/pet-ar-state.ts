@@ -19,8 +19,6 @@ export interface ArModel {
   /** The platform AR service must be prepared first; fixed at opening. */
   readonly arcore: boolean;
   readonly block: PetArBlock | null;
-  /** The device has said whether it can run AR at all (or left it open). */
-  readonly supportKnown: boolean;
   readonly safety: boolean;
   readonly prepared: boolean;
   readonly waitingInstall: boolean;
@@ -41,7 +39,6 @@ export interface ArModel {
 
 export type ArEvent =
   | { readonly type: 'open'; readonly away: boolean }
-  | { readonly type: 'support'; readonly ar: boolean; readonly unknown: boolean }
   | { readonly type: 'safetyOk' }
   | { readonly type: 'prepared'; readonly gen: number; readonly status: string }
   | { readonly type: 'lifecycle'; readonly state: AppLifecycleState }
@@ -57,7 +54,6 @@ export type ArEvent =
   | { readonly type: 'retry' };
 
 export type ArEffect =
-  | { readonly do: 'checkSupport' }
   | { readonly do: 'prepare'; readonly gen: number }
   | { readonly do: 'arm'; readonly timer: 'watchdog' | 'placement' }
   | { readonly do: 'cancel'; readonly timer: 'watchdog' | 'placement' }
@@ -84,7 +80,6 @@ export function initialArModel(arcore: boolean): ArModel {
   return {
     arcore,
     block: null,
-    supportKnown: false,
     safety: false,
     prepared: false,
     waitingInstall: false,
@@ -127,17 +122,8 @@ function celebrate(m: ArModel, first: readonly ArEffect[] = []): ArStep {
 export function arReduce(m: ArModel, e: ArEvent): ArStep {
   switch (e.type) {
     case 'open':
-      if (m.block === 'away') return same(m);
-      if (!e.away) return { model: m, effects: m.supportKnown ? [] : [{ do: 'checkSupport' }] };
+      if (!e.away || m.block === 'away') return same(m);
       return { model: { ...m, ...RESET_AR, waitingInstall: false, scene: false, block: 'away' }, effects: [{ do: 'announce', block: 'away' }] };
-
-    case 'support': {
-      if (m.supportKnown) return same(m);
-      const next = { ...m, supportKnown: true };
-      // A device that cannot run AR says so before the safety notice.
-      if (!e.ar && !e.unknown && !m.block && !m.safety) return blockWith(next, 'device');
-      return same(next);
-    }
 
     case 'safetyOk': {
       const next = { ...m, safety: true };
