@@ -20,6 +20,7 @@ interface ProbePage {
   __project(yaw: number, pitch: number, cam: { yaw: number; pitch: number }): { x: number; y: number } | null;
   __repaint(a: Frame & { nudge?: boolean }, b: Frame & { nudge?: boolean }): number;
   __cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number, number]; puffs: [number, number, number] };
+  __stacked(tol: number): { differ: number; drawn: number };
   __art: { starYaw: Float32Array; starPitch: Float32Array; starBucket: Uint8Array; bgClouds: Array<{ yaw: number; pitch: number; size: number; drift: number; layer: number }> };
 }
 
@@ -80,6 +81,12 @@ describe('sky painter pixels', () => {
       const differ = await page.evaluate(([a, b]) => (window as unknown as ProbePage).__repaint(a, b), [a, b] as const);
       expect(differ, `${a.mode} ${a.yaw}° then ${b.mode} ${b.yaw}°`).toBe(0);
     }
+  });
+
+  it('the stacked layers show what one canvas shows where characters overlap: each drawn whole, a later one over an earlier one and its clouds', async () => {
+    const { differ, drawn } = await page.evaluate(() => (window as unknown as ProbePage).__stacked(2));
+    expect(drawn).toBeGreaterThan(10_000);
+    expect(differ).toBe(0);
   });
 
   it('a background cloud is as dense and as wide as its puffs drawn one by one at the layer’s alpha', async () => {

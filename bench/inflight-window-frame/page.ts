@@ -3,7 +3,6 @@ import { SkyGeo, type SkyCamera } from '../../src/features/inflight/window/sky-g
 import { _SkyArt, _SkyPainter, SKY_LAYERS, skyLayerRatio, type SkyLayerTarget, type SkyLayerTargets } from '../../src/features/inflight/window/sky-painter';
 import { captureOverlay, composePhoto } from '../../src/features/inflight/window/sky-photo';
 import { SkyProjection } from '../../src/features/inflight/window/sky-projection';
-import { SkySpriteElements } from '../../src/features/inflight/window/sky-sprite-elements';
 import { SkySprites } from '../../src/features/inflight/window/sky-sprites';
 import { SkyWorld } from '../../src/features/inflight/window/sky-world';
 
@@ -31,22 +30,9 @@ function layerCanvas(ratio: number): { ctx: CanvasRenderingContext2D; ratio: num
   return { ctx: c.getContext('2d')!, ratio };
 }
 const layersOf = (make: (ratio: number) => SkyLayerTarget) => Object.fromEntries(SKY_LAYERS.map((k) => [k, make(skyLayerRatio(k, RATIO))])) as unknown as SkyLayerTargets;
-// as in the scene: the actors' pictures are elements moved by CSS transforms, over the actors layer
-const spriteHost = document.createElement('div');
-spriteHost.style.cssText = 'position:absolute;left:0;top:0;width:412px;height:915px;overflow:hidden;pointer-events:none';
-const canvasLayers = Object.fromEntries(
-  SKY_LAYERS.map((k) => {
-    const l = layerCanvas(skyLayerRatio(k, RATIO));
-    if (k === 'actors') document.body.appendChild(spriteHost);
-    return [k, l];
-  }),
-) as unknown as SkyLayerTargets;
-const sprites = new SkySpriteElements(spriteHost);
-const layers: SkyLayerTargets = { ...canvasLayers, sprites };
+const layers = layersOf(layerCanvas);
 const flush = () => {
   for (const k of SKY_LAYERS) (layers[k].ctx as CanvasRenderingContext2D).getImageData(0, 0, 1, 1);
-  // and the style of the moved elements (their compositing is not timed)
-  void getComputedStyle(spriteHost.lastElementChild ?? spriteHost).transform;
 };
 
 type Mode = 'day' | 'night' | 'camera';
@@ -143,7 +129,7 @@ async function photos(n: number): Promise<{ times: number[]; width: number; heig
 }
 
 /**
- * Pixels (and sprite elements) that differ between the scene's layers painted with frame `a` and
+ * Pixels that differ between the scene's layers painted with frame `a` and
  * then `b`, and fresh layers painted with `b` alone (each layer clears only what its last frame drew).
  */
 function repaint(a: Frame, b: Frame): number {
@@ -156,19 +142,11 @@ function repaint(a: Frame, b: Frame): number {
     const c = new OffscreenCanvas(Math.round(W * ratio), Math.round(H * ratio));
     return { ctx: c.getContext('2d')!, ratio };
   };
-  const againSprites = new SkySpriteElements(document.createElement('div'));
-  const again: SkyLayerTargets = { ...layersOf(fresh), sprites: againSprites };
+  const again = layersOf(fresh);
   paintOn(layers, a);
   paintOn(layers, b);
   paintOn(again, b);
-  // the sprite elements too: the same ones shown, at the same places
   let differ = 0;
-  for (let i = 0; i < 5; i++) {
-    const x = sprites.element(i);
-    const y = againSprites.element(i);
-    const shown = (e: HTMLCanvasElement | null) => (e && e.style.visibility === 'visible' ? `${e.width}x${e.height} ${e.style.transform}` : '');
-    if (shown(x) !== shown(y)) differ++;
-  }
   for (const k of SKY_LAYERS) {
     const { width, height } = layers[k].ctx.canvas;
     const x = layers[k].ctx.getImageData(0, 0, width, height).data;
@@ -192,7 +170,7 @@ function cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number
   const mine = new OffscreenCanvas(W, H).getContext('2d')!;
   const other = { ctx: scratch, ratio: 1 };
   const own = { ctx: mine, ratio: 1 };
-  const at = { sky: other, back: other, clouds: other, actors: other, sparks: other, front: other, marks: other, [layer === 2 ? 'front' : 'clouds']: own } as SkyLayerTargets;
+  const at = { sky: other, back: other, clouds: other, actors: other, front: other, marks: other, [layer === 2 ? 'front' : 'clouds']: own } as SkyLayerTargets;
   // every other cloud of the layer far away: only this one in view
   const cam = { yawDeg: c.yaw, pitchDeg: c.pitch, roll: 0 };
   const p = painter(world, cam, 'day', false);
@@ -237,7 +215,37 @@ function cloudAlpha(layer: 0 | 1 | 2, index: number): { painted: [number, number
   return { painted: read(mine), puffs: read(ref) };
 }
 
-Object.assign(window, { __ready: ready, __probe: probe, __project: project, __frames: frames, __photos: photos, __art: art, __repaint: repaint, __cloudAlpha: cloudAlpha });
+/**
+ * Two characters overlapping over the camera, the first with its own cloud in front, the second,
+ * drawn after it, with its own cloud behind it: the scene's layers composed bottom to top against
+ * one canvas at the device ratio. The pixels that differ by more than `tol` in a channel, and those drawn.
+ */
+function stacked(tol: number): { differ: number; drawn: number } {
+  const world = new SkyWorld();
+  world.update(4);
+  for (const pose of world.poses) Object.assign(pose, { yaw: 180, cloudSize: 0, trailCount: 0, spout: 0, burst: 0 });
+  Object.assign(world.poses[0]!, { yaw: 0, pitch: 0, cloudYaw: 1, cloudPitch: -1, cloudSize: 7, cloudFront: true });
+  Object.assign(world.poses[1]!, { yaw: 3, pitch: 1, cloudYaw: 3, cloudPitch: 0, cloudSize: 7, cloudFront: false });
+  const cam = { yawDeg: 1, pitchDeg: 0, roll: 0 };
+  const pw = Math.round(W * RATIO);
+  const ph = Math.round(H * RATIO);
+  painter(world, cam, 'camera', false).paintLayers(layers, SIZE);
+  const composed = new OffscreenCanvas(pw, ph).getContext('2d')!;
+  for (const k of SKY_LAYERS) composed.drawImage(layers[k].ctx.canvas, 0, 0, pw, ph);
+  const one = new OffscreenCanvas(pw, ph).getContext('2d')!;
+  painter(world, cam, 'camera', false).paint(one, SIZE, RATIO);
+  const x = composed.getImageData(0, 0, pw, ph).data;
+  const y = one.getImageData(0, 0, pw, ph).data;
+  let differ = 0;
+  let drawn = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    if (y[i + 3]! > 0) drawn++;
+    if (Math.abs(x[i]! - y[i]!) > tol || Math.abs(x[i + 1]! - y[i + 1]!) > tol || Math.abs(x[i + 2]! - y[i + 2]!) > tol || Math.abs(x[i + 3]! - y[i + 3]!) > tol) differ++;
+  }
+  return { differ, drawn };
+}
+
+Object.assign(window, { __ready: ready, __probe: probe, __project: project, __frames: frames, __photos: photos, __art: art, __repaint: repaint, __cloudAlpha: cloudAlpha, __stacked: stacked });
 
 /** Median frame time with each drawing step left out in turn (for finding the costly one). */
 function parts(n: number): Record<string, number> {

@@ -124,11 +124,13 @@ describe('sky painter order', () => {
 });
 
 describe('sky painter layers', () => {
-  it('with sprite elements, a spout and a burst lie over the pictures and under the front clouds', () => {
+  it('on the stacked layers each actor is drawn whole in turn on the actors layer, between the back and the front clouds', () => {
     const world = new SkyWorld();
     for (const pose of world.poses) Object.assign(pose, { yaw: 180, cloudSize: 0, trailCount: 0, spout: 0, burst: 0 });
-    const a = world.poses[0]!;
+    const [a, b] = world.poses as [(typeof world.poses)[number], (typeof world.poses)[number]];
+    // a: its cloud in front, spouting and bursting; b, over a: its own cloud behind it
     Object.assign(a, { yaw: 0, pitch: 0, cloudYaw: 0, cloudPitch: -1, cloudSize: 6, cloudFront: true, spout: 0.8, burst: 0.5 });
+    Object.assign(b, { yaw: 2, pitch: 0, cloudYaw: 2, cloudPitch: -1, cloudSize: 6, cloudFront: false });
     const log: string[] = [];
     const layer = (name: string) => ({
       ctx: new Proxy({} as Record<string, unknown>, {
@@ -139,41 +141,47 @@ describe('sky painter layers', () => {
     });
     const targets = Object.fromEntries(SKY_LAYERS.map((k) => [k, layer(k)])) as unknown as SkyLayerTargets;
     const p = new _SkyPainter(input(world, { insets: { left: 0, top: 0, right: 0, bottom: 0 } }));
-    const mark = (step: string, f: (...x: never[]) => void) =>
+    const who = (pose: unknown) => (pose === a ? 'a' : pose === b ? 'b' : '?');
+    const mark = (step: (...x: never[]) => string, f: (...x: never[]) => void) =>
       ((...x: never[]) => {
-        log.push(`<${step}`);
+        const name = step(...x);
+        log.push(`<${name}`);
         f(...x);
-        log.push(`${step}>`);
+        log.push(`${name}>`);
       }) as never;
-    for (const step of ['_spout', '_burst', '_actorCloud'] as const) {
-      const own = (p[step] as (...x: never[]) => void).bind(p);
-      vi.spyOn(p, step).mockImplementation(mark(step, own));
+    const steps: Record<string, (...x: never[]) => string> = {
+      _bgClouds: (l: number) => `bg${l}`,
+      _actorCloud: (pose: unknown) => `${who(pose)} cloud`,
+      _spout: (_x: number, _y: number, pose: unknown) => `${who(pose)} spout`,
+      _burst: () => 'a burst',
+    };
+    const methods = p as unknown as Record<string, (...x: never[]) => void>;
+    for (const [k, name] of Object.entries(steps)) {
+      const own = methods[k]!.bind(p);
+      vi.spyOn(methods, k).mockImplementation(mark(name, own));
     }
-    const shown: number[] = [];
+    const fallback = SkySprites.paintFallback.bind(SkySprites);
+    vi.spyOn(SkySprites, 'image').mockReturnValue(null);
+    vi.spyOn(SkySprites, 'paintFallback').mockImplementation(mark((_c: unknown, path: string) => `${'ab'[world.actors.findIndex((x) => x.sprite === path)] ?? '?'} picture`, fallback));
     try {
-      p.paintLayers({ ...targets, sprites: { show: (i) => void shown.push(i), hide: () => {} } }, { width: 400, height: 800 });
+      p.paintLayers(targets, { width: 400, height: 800 });
     } finally {
       vi.restoreAllMocks();
     }
-    // the layers each step drew on
-    const on = (step: string) => {
-      const out = new Set<string>();
-      let depth = 0;
-      for (const x of log) {
-        if (x === `<${step}`) depth++;
-        else if (x === `${step}>`) depth--;
-        else if (depth > 0 && !x.startsWith('<') && !x.endsWith('>')) out.add(x);
-      }
-      return out;
-    };
-    const at = (names: Set<string>) => [...names].map((k) => SKY_LAYERS.indexOf(k as never));
-    expect(on('_spout').size + on('_burst').size).toBeGreaterThan(0);
-    // the pictures lie just over the actors layer; the front cloud is on the front layer
-    expect(at(on('_actorCloud'))).toEqual([SKY_LAYERS.indexOf('front')]);
-    for (const i of [...at(on('_spout')), ...at(on('_burst'))]) {
-      expect(i).toBeGreaterThan(SKY_LAYERS.indexOf('actors'));
-      expect(i).toBeLessThan(SKY_LAYERS.indexOf('front'));
+    // each step with the layers it drew on, in the order drawn
+    const drawn: string[] = [];
+    const open: Array<{ name: string; on: Set<string> }> = [];
+    for (const x of log) {
+      if (x.startsWith('<')) open.push({ name: x.slice(1), on: new Set() });
+      else if (x.endsWith('>')) {
+        const s = open.pop()!;
+        if (s.on.size && open.length === 0) drawn.push(`${s.name} on ${[...s.on].join(', ')}`);
+        if (open.length) for (const k of s.on) open.at(-1)!.on.add(k);
+      } else open.at(-1)?.on.add(x);
     }
+    const actorSteps = drawn.filter((x) => /^[ab] /.test(x));
+    expect(actorSteps).toEqual(['a picture on actors', 'a spout on actors', 'a burst on actors', 'a cloud on actors', 'b cloud on actors', 'b picture on actors']);
+    for (const x of drawn.filter((d) => d.startsWith('bg'))) expect(x).toMatch(/^bg[01] on clouds$|^bg2 on front$/);
   });
 });
 
@@ -233,7 +241,7 @@ describe('sky painter shadows', () => {
       const pose = world.poseOf(world.actors.find((a) => a.id === 'bronto')!);
       const p = new _SkyPainter(input(world, { attitude: { yawDeg: pose.yaw, pitchDeg: pose.pitch, roll: 0 }, insets: { left: 0, top: 0, right: 0, bottom: 0 }, nudgeIds: new Set(['dino_bronto']), cameraBehind: true }));
       const one = { ctx: plain, ratio };
-      p.paintLayers({ sky: one, back: one, clouds: one, actors: one, sparks: one, front: one, marks: { ctx: marks, ratio } }, { width: 400, height: 800 });
+      p.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: { ctx: marks, ratio } }, { width: 400, height: 800 });
       // the badge (radius 21) is the smallest shadow disc, the arrows' are 27 across their pulse; a copy
       // drawn at its own pixels is within a resampling step (1/48 octave) of its size
       const badge = drawn.sort((a, b) => a[0] - b[0])[0]!;

@@ -453,13 +453,14 @@ export interface SkyPainterInput {
 
 /**
  * The most device pixels per logical pixel each stacked layer is painted at (see `paintLayers`):
- * the sky's gradient carries no detail at all, the clouds, glows and wakes are soft, the stars and
- * the sun or moon are small but crisp; actors and marks take the device's ratio.
+ * the sky's gradient carries no detail at all, the back and front clouds are soft, the stars and
+ * the sun or moon are small but crisp; the actors (with their own clouds, so that each is drawn
+ * whole in turn) and the marks take the device's ratio.
  */
-export const SKY_LAYER_RATIOS = { sky: 0.25, back: 1, clouds: 0.5, actors: Infinity, sparks: Infinity, front: 0.5, marks: Infinity } as const;
+export const SKY_LAYER_RATIOS = { sky: 0.25, back: 1, clouds: 0.5, actors: Infinity, front: 0.5, marks: Infinity } as const;
 export type SkyLayerName = keyof typeof SKY_LAYER_RATIOS;
 /** The layers bottom to top. */
-export const SKY_LAYERS: readonly SkyLayerName[] = ['sky', 'back', 'clouds', 'actors', 'sparks', 'front', 'marks'];
+export const SKY_LAYERS: readonly SkyLayerName[] = ['sky', 'back', 'clouds', 'actors', 'front', 'marks'];
 
 /** The ratio a layer is painted at on a screen of `deviceRatio`. */
 export function skyLayerRatio(name: SkyLayerName, deviceRatio: number): number {
@@ -479,17 +480,8 @@ export interface SkyLayerTarget {
   readonly ratio: number;
 }
 
-/**
- * The actors' pictures as elements the compositor moves: `show` places actor `i`'s resampled
- * picture by the matrix (a, b, c, d, e, f) from its pixels to logical pixels; `hide` takes it away.
- */
-export interface SkySpriteSlots {
-  show(i: number, img: Picture, a: number, b: number, c: number, d: number, e: number, f: number): void;
-  hide(i: number): void;
-}
-
-/** The stacked layers; with `sprites`, the actors' pictures go to those elements instead of the actors layer. */
-export type SkyLayerTargets = { readonly [K in SkyLayerName]: SkyLayerTarget } & { readonly sprites?: SkySpriteSlots | null };
+/** The stacked layers. */
+export type SkyLayerTargets = { readonly [K in SkyLayerName]: SkyLayerTarget };
 
 /** One frame of the airplane-window sky. */
 export class _SkyPainter {
@@ -509,8 +501,6 @@ export class _SkyPainter {
   readonly #rect: SkyRect = { left: 0, top: 0, width: 0, height: 0 };
   /** The current target's drawn box (see `DRAWN`). */
   #box: Float64Array | null = null;
-  /** The sprite elements of the frame being painted, if any. */
-  #slots: SkySpriteSlots | null = null;
   /** The contexts of the last frame's targets, reused so that a frame allocates nothing. */
   readonly #cleared: Ctx2D[] = [];
 
@@ -536,20 +526,15 @@ export class _SkyPainter {
   /** Clears the context's canvas and draws the frame over `size` logical pixels at `ratio` device pixels each. */
   paint(ctx: Ctx2D, size: SkySize, ratio = 1): void {
     const one = { ctx, ratio };
-    this.paintLayers({ sky: one, back: one, clouds: one, actors: one, sparks: one, front: one, marks: one }, size);
-  }
-
-  /** Whether every layer is the one context and no sprite elements take the pictures: then each actor is drawn whole, in turn. */
-  static #single(t: SkyLayerTargets): boolean {
-    const c = t.sky.ctx;
-    return !t.sprites && t.back.ctx === c && t.clouds.ctx === c && t.actors.ctx === c && t.sparks.ctx === c && t.front.ctx === c && t.marks.ctx === c;
+    this.paintLayers({ sky: one, back: one, clouds: one, actors: one, front: one, marks: one }, size);
   }
 
   /**
-   * The frame on seven stacked targets, bottom to top: the sky's gradient; the stars and the sun or
-   * moon; the two back cloud layers, the actors' clouds behind them, their night glows and wakes;
-   * the actors; their spouts and bursts (with sprite elements); the front clouds; the nudge and arrows. Each target may take its own ratio (see
-   * `SKY_LAYER_RATIOS`); each target's canvas is cleared once.
+   * The frame on six stacked targets, bottom to top: the sky's gradient; the stars and the sun or
+   * moon; the two back cloud layers; the actors, each whole in world order (its wake, its own cloud
+   * behind it, its trail, night glow, picture, spout and burst, and its own cloud in front); the
+   * front clouds; the nudge and arrows. Each target may take its own ratio (see `SKY_LAYER_RATIOS`);
+   * each target's canvas is cleared once. On one context this is the frame of `paint`.
    */
   paintLayers(t: SkyLayerTargets, size: SkySize): void {
     const cleared = this.#cleared;
@@ -560,10 +545,7 @@ export class _SkyPainter {
       cleared.push(ctx);
       _SkyPainter.#clear(ctx);
     }
-    if (!(size.width > 0) || !(size.height > 0)) {
-      for (let i = 0; i < this.input.world.actors.length; i++) t.sprites?.hide(i);
-      return;
-    }
+    if (!(size.width > 0) || !(size.height > 0)) return;
     const { world, attitude, cameraBehind, night } = this.input;
     this._size = size;
     this._yaw = attitude.yawDeg;
@@ -572,60 +554,27 @@ export class _SkyPainter {
     this._roll = this._rot / RAD;
     this._ppd = SkyProjection.pxPerDeg(size);
     this._t = world.t;
-    const n = world.actors.length;
-    if (_SkyPainter.#single(t)) {
-      this.#use(t.sky);
-      if (!cameraBehind) {
-        this._backdrop();
-        if (night) this._stars();
-        this._sunOrMoon();
-        this._bgClouds(0);
-        this._bgClouds(1);
-      }
-      for (let i = 0; i < n; i++) {
-        const actor = world.actors[i]!;
-        const pose = world.poses[i]!;
-        this._actorWake(actor, pose);
-        this._actorCloud(pose, false);
-        this._actor(actor, pose, i, night);
-        this._actorCloud(pose, true);
-      }
-      if (!cameraBehind) this._bgClouds(2);
-      this._nudge();
-      this._edgeArrows();
-      this.#finish(cleared);
-      return;
-    }
     if (!cameraBehind) {
       this.#use(t.sky);
       this._backdrop();
       this.#use(t.back);
       if (night) this._stars();
       this._sunOrMoon();
-    }
-    // the actors' own clouds, night glows and wakes are soft too: those behind go with the back clouds, those in front on the front layer
-    this.#use(t.clouds);
-    if (!cameraBehind) {
+      this.#use(t.clouds);
       this._bgClouds(0);
       this._bgClouds(1);
     }
-    // each actor's wake under its own cloud, its night glow over both
-    for (let i = 0; i < n; i++) {
-      this._actorWake(world.actors[i]!, world.poses[i]!);
-      this._actorCloud(world.poses[i]!, false);
-      if (night) this._actorGlow(world.actors[i]!, world.poses[i]!);
-    }
-    // with sprite elements the actors' pictures lie between the actors layer (their trails) and
-    // the sparks layer, which takes their spouts and bursts under the front clouds
-    const slots = t.sprites ?? null;
-    this.#slots = slots;
+    // each actor whole in turn, so that a later one lies over an earlier one's picture and clouds
     this.#use(t.actors);
-    for (let i = 0; i < n; i++) this._actor(world.actors[i]!, world.poses[i]!, i);
-    this.#use(t.sparks);
-    if (slots) for (let i = 0; i < n; i++) this._actorSparks(world.actors[i]!, world.poses[i]!);
-    this.#slots = null;
+    for (let i = 0; i < world.actors.length; i++) {
+      const actor = world.actors[i]!;
+      const pose = world.poses[i]!;
+      this._actorWake(actor, pose);
+      this._actorCloud(pose, false);
+      this._actor(actor, pose, night);
+      this._actorCloud(pose, true);
+    }
     this.#use(t.front);
-    for (let i = 0; i < n; i++) this._actorCloud(world.poses[i]!, true);
     if (!cameraBehind) this._bgClouds(2);
     this.#use(t.marks);
     this._nudge();
@@ -960,72 +909,23 @@ export class _SkyPainter {
     if (c > 0 && this._proj(q, pose.cloudYaw, pose.cloudPitch, c)) this._cloud(q.x, q.y, 3, c, 0.5, front ? 0.98 : 0.97, true);
   }
 
-  /** Actor `i`: its trail, its picture (on the layer or its sprite element) and, without sprite elements, its spout and burst. */
-  _actor(actor: SkyActor, pose: SkyActorPose, i = -1, glow = false): void {
+  /** An actor: its trail, its night glow (with `glow`), its picture, its spout and its burst. */
+  _actor(actor: SkyActor, pose: SkyActorPose, glow = false): void {
     const w = actor.size * this._ppd * pose.scale;
     const h = w * actor.aspect;
-    const slots = this.#slots;
     if (pose.trailCount > 0 && !pose.wake) this._sparkTrail(pose, w);
-    if (!this.#actorFrame(pose, w, h)) {
-      if (slots) slots.hide(i);
-      return;
-    }
+    if (!this.#actorFrame(pose, w, h)) return;
     if (glow) this.#glowHere(w, h);
     const px = this.#p.x;
     const py = this.#p.y;
-    if (slots) {
-      if (!this.#placeSprite(slots, i, actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd)) {
-        slots.hide(i);
-        this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd);
-      }
-      return;
-    }
     this.#drawSprite(actor.sprite, -w / 2, -h / 2, w, h, actor.size * this._ppd);
     if (pose.spout > 0) this._spout(px, py, pose, w, h);
     if (pose.burst > 0) this._burst(px, py, pose.burst, w);
   }
 
-  /** An actor's spout and burst on their own (over the sprite elements). */
-  _actorSparks(actor: SkyActor, pose: SkyActorPose): void {
-    if (!(pose.spout > 0) && !(pose.burst > 0)) return;
-    const w = actor.size * this._ppd * pose.scale;
-    const h = w * actor.aspect;
-    const p = this.#p;
-    if (!this._proj(p, pose.yaw, pose.pitch, Math.max(w, h))) return;
-    const px = p.x;
-    const py = p.y;
-    if (pose.spout > 0) this._spout(px, py, pose, w, h);
-    if (pose.burst > 0) this._burst(px, py, pose.burst, w);
-  }
-
-  /**
-   * Hands the resampled picture for the local box to sprite element `i`, with the matrix from its
-   * pixels to logical pixels; false when there is no picture to hand (then it is drawn instead).
-   */
-  #placeSprite(slots: SkySpriteSlots, i: number, path: string, left: number, top: number, w: number, h: number, base: number): boolean {
-    const img = SkySprites.image(path);
-    const ratio = this.#ratio;
-    const sized = img ? this.input.art.spriteAt(img, base * ratio) : null;
-    if (!sized) return false;
-    const m = this.#m;
-    const kx = w / sized.width / ratio;
-    const ky = h / sized.height / ratio;
-    slots.show(i, sized, m[0]! * kx, m[1]! * kx, m[2]! * ky, m[3]! * ky, (m[4]! + m[0]! * left + m[2]! * top) / ratio, (m[5]! + m[1]! * left + m[3]! * top) / ratio);
-    return true;
-  }
-
-  /** The soft wake an actor leaves behind it, when it has one (drawn under every actor). */
+  /** The soft wake an actor leaves behind it, when it has one (drawn under its own cloud). */
   _actorWake(actor: SkyActor, pose: SkyActorPose): void {
     if (pose.trailCount > 0 && pose.wake) this._wake(pose, actor.size * this._ppd * pose.scale);
-  }
-
-  /** The soft night glow behind an actor, in the actor's own frame. */
-  _actorGlow(actor: SkyActor, pose: SkyActorPose): void {
-    const glow = this.input.art.glow;
-    if (!glow) return;
-    const w = actor.size * this._ppd * pose.scale;
-    const h = w * actor.aspect;
-    if (this.#actorFrame(pose, w, h)) this.#glowHere(w, h);
   }
 
   /** The night glow in the actor's frame already applied: the puff over the sprite's box grown by 0.2·w. */

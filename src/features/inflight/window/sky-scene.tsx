@@ -5,7 +5,6 @@ import type { SkyInsets } from './sky-geo';
 import { _SkyArt, _SkyPainter, SKY_LAYERS, skyLayerRatio, type SkyLayerTargets, type SkyPainterInput } from './sky-painter';
 import { SkyProjection } from './sky-projection';
 import { SkySceneState } from './sky-scene-state';
-import { SkySpriteElements } from './sky-sprite-elements';
 import type { SkyActor, SkyWorld } from './sky-world';
 
 export interface SkySceneProps {
@@ -34,8 +33,6 @@ export function SkyScene(props: SkySceneProps) {
   const areaRef = useRef<HTMLDivElement>(null);
   // the painter's stacked layers (see `SKY_LAYERS`): the soft ones at a lower ratio
   const layerRefs = useRef<Array<HTMLCanvasElement | null>>(SKY_LAYERS.map(() => null));
-  // the actors' pictures, moved by the compositor, between the actors layer (their trails) and their spouts and bursts
-  const spritesRef = useRef<HTMLDivElement>(null);
   const onHit = useRef(props.onActorHit);
   onHit.current = props.onActorHit;
   // one state per attitude; a new world or insets are handed to it below
@@ -63,9 +60,7 @@ export function SkyScene(props: SkySceneProps) {
   useEffect(() => {
     const area = areaRef.current;
     const canvases = layerRefs.current;
-    const spriteHost = spritesRef.current;
-    if (!area || !spriteHost || canvases.some((c) => !c)) return;
-    const sprites = new SkySpriteElements(spriteHost);
+    if (!area || canvases.some((c) => !c)) return;
     const contexts = canvases.map((c) => c!.getContext('2d'));
     const read = () => {
       const r = area.getBoundingClientRect();
@@ -97,7 +92,7 @@ export function SkyScene(props: SkySceneProps) {
       if (contexts.every((c) => c)) {
         if (!targets || targetsRatio !== ratio) {
           const at = (i: number) => ({ ctx: contexts[i]!, ratio: skyLayerRatio(SKY_LAYERS[i]!, ratio) });
-          targets = { sky: at(0), back: at(1), clouds: at(2), actors: at(3), sparks: at(4), front: at(5), marks: at(6), sprites };
+          targets = { sky: at(0), back: at(1), clouds: at(2), actors: at(3), front: at(4), marks: at(5) };
           targetsRatio = ratio;
         }
         painter.current?.paintLayers(targets, state.size);
@@ -116,7 +111,6 @@ export function SkyScene(props: SkySceneProps) {
     const debug = underTest ? exposeForTests(state, area) : null;
     return () => {
       cancelAnimationFrame(raf);
-      sprites.dispose();
       state.stop();
       ro?.disconnect();
       debug?.();
@@ -163,10 +157,9 @@ export function SkyScene(props: SkySceneProps) {
       onPointerCancel={() => (drag.current = null)}
       style={{ position: 'absolute', inset: 0, touchAction: 'none', userSelect: 'none' }}
     >
-      {(['kv3i_win_scene', 'kv3i_win_scene_stars', 'kv3i_win_scene_clouds', 'kv3i_win_scene_actors', 'kv3i_win_scene_sparks', 'kv3i_win_scene_front', 'kv3i_win_scene_marks'] as const).map((key, i) => [
-        i === 4 ? <div key="sprites" ref={spritesRef} data-key="kv3i_win_scene_sprites" aria-hidden style={{ ...layer, overflow: 'hidden' }} /> : null,
-        <canvas key={key} ref={(el) => void (layerRefs.current[i] = el)} data-key={key} aria-hidden style={layer} />,
-      ])}
+      {(['kv3i_win_scene', 'kv3i_win_scene_stars', 'kv3i_win_scene_clouds', 'kv3i_win_scene_actors', 'kv3i_win_scene_front', 'kv3i_win_scene_marks'] as const).map((key, i) => (
+        <canvas key={key} ref={(el) => void (layerRefs.current[i] = el)} data-key={key} aria-hidden style={layer} />
+      ))}
     </div>
   );
 }
