@@ -6,7 +6,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, REPO, TOUCH_PHONE, type OpenedApp } from './support/app';
 import { tapLanding } from './support/tap';
-import { fitProblems } from './support/fit-check';
+import { fitProblems, MIN_TARGET } from './support/fit-check';
+import { CONTROLS, fingerMissesInPage } from './support/control-box';
 import { fingerMisses } from './support/finger-area';
 import { signedInSeed } from './seed-session';
 import { curveFns } from '../src/core/theme/curves';
@@ -399,6 +400,8 @@ describe('in-flight learning', () => {
     await page.waitForFunction(() => document.querySelector('[data-key="inflight_cartoon_subtitle"]')?.textContent === 'Летим над облаками.');
     await page.waitForSelector(sel('inflight_cartoon_end'), { timeout: 10_000 });
     expect(await text('inflight_cartoon_end')).toContain('Demo pack');
+    // The end card covers the picture: only its own button takes a tap there, and the picture is no control under it.
+    expect(await page.evaluate(fingerMissesInPage, [MIN_TARGET, CONTROLS] as const)).toEqual([]);
     await tap('inflight_cartoon_again');
     await page.waitForSelector(sel('inflight_cartoon_end'), { state: 'detached' });
     await page.waitForSelector(`${sel('inflight_cartoon_play')}[data-playing="1"]`);

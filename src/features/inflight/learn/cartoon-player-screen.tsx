@@ -173,7 +173,8 @@ export function InflightCartoonPlayerScreen({ item, noticeDone, fs: fsGiven, mak
       </div>
     ) : (
       <>
-        <button type="button" className="deze-hit" data-key="inflight_cartoon_picture" aria-label={playLabel} onClick={toggle} style={{ position: 'absolute', inset: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}>
+        {/* Under the end card the picture is no control: only the card's own button takes a tap. */}
+        <button type="button" className="deze-hit" data-key="inflight_cartoon_picture" aria-label={playLabel} inert={ended ? true : undefined} onClick={toggle} style={{ position: 'absolute', inset: 0, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', touchAction: 'manipulation' }}>
           {ready && !audio ? (
             <span ref={attach} data-aspect={videoAspect(v).toFixed(3)} style={{ position: 'absolute', inset: 0, display: 'block' }} />
           ) : (

@@ -241,6 +241,22 @@ describe('PackDownloader runs', () => {
     expect(d.state).toBe('ready');
   });
 
+  it('a pause that lands as a 403 comes in ends paused, with no call for a new manifest that would start the run again', async () => {
+    const one = [FILES[1]!];
+    const srv = server(one);
+    srv.setOverride(() => ({ status: 403 }));
+    // The answer is in when the pause comes, so cutting the request no longer stops it.
+    const http = Object.assign(Object.create(srv.http) as typeof srv.http, {
+      open: (url: string, h: Readonly<Record<string, string>>) => {
+        const req = srv.http.open(url, h);
+        return { abort: () => req.abort(), send: () => req.send().then((res) => (d.pause(), res)) };
+      },
+    });
+    const { d } = makeDownloader({ http });
+    await d.start(makeManifest(one), null, null);
+    expect([d.state, d.error, d.userPaused]).toEqual(['paused', null, true]);
+  });
+
   it('joins a run of the same version; a new version stops it and keeps unchanged files', async () => {
     const srv = server(FILES, 10);
     const { d, fs } = makeDownloader({ http: srv.http });

@@ -50,7 +50,8 @@ describe('PackScheduler.decide', () => {
     n.value = new PackPlanDecision('needWifi', 's');
     off();
     expect(calls).toBe(2);
-    expect(String(new PackPlanDecision('waitUntil', 'm', Date.UTC(2026, 0, 2)))).toBe('PackPlanDecision(waitUntil, tier: m, startAt: 2026-01-02T00:00:00.000Z)');
+    expect(String(new PackPlanDecision('waitUntil', 'm', Date.UTC(2026, 0, 2)))).toBe('PackPlanDecision(PackPlanKind.waitUntil, tier: m, startAt: 2026-01-02T00:00:00.000Z)');
+    expect(String(PackPlanDecision.noFlight)).toBe('PackPlanDecision(PackPlanKind.noFlight, tier: null, startAt: null)');
   });
 });
 

@@ -35,7 +35,7 @@ export class PackPlanDecision {
   }
 
   toString(): string {
-    return `PackPlanDecision(${this.kind}, tier: ${this.tier ?? 'null'}, startAt: ${this.startAt === null ? 'null' : isoUtc(this.startAt)})`;
+    return `PackPlanDecision(PackPlanKind.${this.kind}, tier: ${this.tier ?? 'null'}, startAt: ${this.startAt === null ? 'null' : isoUtc(this.startAt)})`;
   }
 }
 

@@ -155,6 +155,28 @@ describe('fetchOnce answers', () => {
     // a writer that fetches by itself lands the piece it was reading when the park came
     expect(h.fs.bytes('p/a.part')?.length).toBe(mode === MODES[0] ? 300 : 1000);
   });
+
+  // The answer's headers are in when the stop or the park comes, before the request is cut.
+  const late: Array<[string, 'stop' | 'park', number, string]> = [
+    ['a 403 after a stop is a stop: the stopped run must not ask for a new manifest', 'stop', 403, 'stop'],
+    ['a 410 after a park still needs a manifest', 'park', 410, 'manifest'],
+    ['a 404 after a stop is still fatal', 'stop', 404, 'fatal:http_404'],
+    ['a 404 after a park is still fatal', 'park', 404, 'fatal:http_404'],
+    ['a 503 after a park stays retryable', 'park', 503, 'http_503'],
+  ];
+  it.each(late.flatMap(([n, ...rest]) => MODES.map((mode) => [n, mode, ...rest] as const)))('%s (%s)', async (_n, mode, halt, status, want) => {
+    const job = new PackJob(0, FILE);
+    const h = host(() => {
+      if (halt === 'stop') h.stopping = true;
+      else job.parked = true;
+      return { status };
+    }, mode);
+    const got = await fetchOnce(h, job, 'p/a.part', noLimit()).then(
+      () => 'done',
+      (e: unknown) => (e instanceof StopError ? 'stop' : e instanceof FatalError ? `fatal:${e.code}` : e instanceof RetryableError ? e.code : e instanceof NeedsManifestError ? 'manifest' : String(e)),
+    );
+    expect(got).toBe(want);
+  });
 });
 
 describe('TokenBucket', () => {

@@ -247,7 +247,7 @@ export async function fetchOnce(host: TransferHost, job: PackJob, part: string, 
     if (halted()) throw new StopError();
     if (have !== size) throw new RetryableError('network');
   } catch (e) {
-    throw haltedAs(e, halted);
+    throw haltedAs(e, host, job);
   } finally {
     cutBody(job);
     if (writer) await (writer as PackWriter).close().catch(() => undefined);
@@ -271,9 +271,17 @@ class WriterFetchesNot extends Error {
   }
 }
 
-/** A read ended by a stop or a park is a stop, whatever the platform said. */
-function haltedAs(e: unknown, halted: () => boolean): unknown {
-  return halted() && !(e instanceof StopError) && !(e instanceof RetryableError && e.code !== 'network') ? new StopError() : e;
+/**
+ * A read ended by a stop or a park is a stop, whatever the platform said. The server's own
+ * refusals stand: a fatal status, and a 403 or 410 when only this job was parked. A 403 or 410
+ * that comes in after a stop was asked for is a stop: a run stopped by a pause or to wait for
+ * Wi-Fi that ended asking for a new manifest would be fetched again and started at once.
+ */
+function haltedAs(e: unknown, host: TransferHost, job: PackJob): unknown {
+  if (!(host.stopping || job.parked) || e instanceof StopError || e instanceof FatalError) return e;
+  if (e instanceof NeedsManifestError) return host.stopping ? new StopError() : e;
+  if (e instanceof RetryableError && e.code !== 'network') return e;
+  return new StopError();
 }
 
 /**
@@ -364,7 +372,7 @@ async function fetchDirect(host: TransferHost, job: PackJob, part: string, bucke
     if (halted()) throw new StopError();
     if (have !== size) throw new RetryableError('network');
   } catch (e) {
-    throw haltedAs(e, halted);
+    throw haltedAs(e, host, job);
   } finally {
     job.body = null;
     if (writer) await (writer as PackWriter).close().catch(() => undefined);
