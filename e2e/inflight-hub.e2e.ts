@@ -463,6 +463,12 @@ describe('in-flight hub', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a preschool child at 320 px in Georgian reads the hub title whole: it shrinks, never cut', async () => {
+    await openHub('preschool', false, () => ({}), () => {}, { lang: 'ka', width: 320 });
+    expect(await wholeProblems(page, 'hub ka 320', [sel('kv3i_hub_title')])).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a preschool child at 320 px in Georgian reads the ground line whole; the new friend shows on the kit card', async () => {
     await openHub('preschool', false, () => ({}), () => {}, { lang: 'ka', width: 320 });
     await tapKey('kv3i_tile_inflight_catch');

@@ -31,8 +31,6 @@ import { useInflightStatusBar } from '../inflight-status-bar';
 
 const CLOCK_MS = 30_000;
 const NIGHT_CARD = 0xff1c2754;
-/** The share of its size the title shrinks to before it is cut: a long language on a narrow phone shares the bar with the night switch. */
-const TITLE_FLOOR = 0.6;
 /** What a preschool child hears on entering the hub. */
 const INTRO_KEY = 'kv3i_hub_voice_hello';
 
@@ -187,7 +185,8 @@ export default function InflightHomeScreen() {
           <DezeBackButton />
           <div style={{ width: 12 }} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <FitText as="div" dataKey="kv3i_hub_title" size={24 * f} minSize={Math.round(24 * f * TITLE_FLOOR * 4) / 4} style={{ ...palette.title(24 * f), lineHeight: 1.15 }}>
+            {/* A long language on a narrow phone shares the bar with the night switch: the title shrinks, never cut. */}
+            <FitText as="div" dataKey="kv3i_hub_title" size={24 * f} minSize={1} style={{ ...palette.title(24 * f), lineHeight: 1.15 }}>
               {t('kv3i_hub_title')}
             </FitText>
             {band !== 'preschool' && (
