@@ -205,6 +205,11 @@ describe('in-flight learning', () => {
     { band: 'preschool', lang: 'hy' },
     { band: 'preschool', lang: 'ka' },
     { band: 'teen', lang: 'hy' },
+    // The middle band reads the older wording at full size: the cartoons line is the longest.
+    { band: 'middle', lang: 'hy' },
+    { band: 'middle', lang: 'ka' },
+    { band: 'middle', lang: 'kk' },
+    { band: 'middle', lang: 'ky' },
   ] as const)('the hub\'s tile subtitles at $lang $band, 320 px, are whole within their two lines', async ({ band, lang }) => {
     await openLearn(band, lang, false, false, undefined, undefined, [], { width: 320, height: 640 });
     expect(await fitProblems(page, `learn hub ${lang} ${band} 320`, { cuts: true })).toEqual([]);

@@ -26,11 +26,15 @@ export function langChain(uiLang: string): readonly string[] {
 const filled = (v: unknown): boolean =>
   (typeof v === 'string' && v.trim() !== '') || (Array.isArray(v) && v.length > 0);
 
-/** The key whose entry a pick chooses, or null when no entry is filled. */
-export function chosenKey(map: Readonly<Record<string, unknown>>, uiLang: string): string | null {
+/** The first chain key with a filled entry, or null. */
+export function chainKey(map: Readonly<Record<string, unknown>>, uiLang: string): string | null {
   for (const k of langChain(uiLang)) if (Object.hasOwn(map, k) && filled(map[k])) return k;
-  for (const k of Object.keys(map)) if (filled(map[k])) return k;
   return null;
+}
+
+/** The key whose entry a pick chooses, or null when no entry is filled. */
+function chosenKey(map: Readonly<Record<string, unknown>>, uiLang: string): string | null {
+  return chainKey(map, uiLang) ?? Object.keys(map).find((k) => filled(map[k])) ?? null;
 }
 
 export function pickText(map: LangMap, uiLang: string): string {
@@ -45,37 +49,37 @@ export function pickList(map: LangListMap, uiLang: string): readonly string[] {
 
 export class InflightLessonCard {
   constructor(
-    readonly simple: LangMap,
-    readonly detailed: LangMap,
+    readonly shortText: LangMap,
+    readonly longText: LangMap,
   ) {}
 
   /** The short text for younger children, the long one for older. */
   textFor(band: AgeBand, uiLang: string): string {
-    return pickText(band === 'preschool' || band === 'junior' ? this.simple : this.detailed, uiLang);
+    return pickText(band === 'preschool' || band === 'junior' ? this.shortText : this.longText, uiLang);
   }
 }
 
 export class InflightAnswer {
   constructor(
     readonly text: LangMap,
-    readonly correct: boolean,
+    readonly right: boolean,
   ) {}
 }
 
 export class InflightQuestion {
   constructor(
-    readonly prompt: LangMap,
-    readonly answers: readonly InflightAnswer[],
-    readonly card: number,
+    readonly text: LangMap,
+    readonly options: readonly InflightAnswer[],
+    readonly cardIndex: number,
   ) {}
 
   get rightIndex(): number {
-    return this.answers.findIndex((o) => o.correct);
+    return this.options.findIndex((o) => o.right);
   }
 
   /** The card this question is about, clamped to the lesson's cards. */
   cardFor(cards: number): number {
-    return Math.max(0, Math.min(cards - 1, Math.trunc(this.card)));
+    return Math.max(0, Math.min(cards - 1, Math.trunc(this.cardIndex)));
   }
 }
 
@@ -86,7 +90,7 @@ export class InflightLesson {
     readonly icon: string,
     readonly scene: string,
     readonly cards: readonly InflightLessonCard[],
-    readonly quiz: readonly InflightQuestion[],
+    readonly questions: readonly InflightQuestion[],
   ) {}
 
   titleFor(uiLang: string): string {

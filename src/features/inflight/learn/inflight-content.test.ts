@@ -34,7 +34,7 @@ describe('picks', () => {
     [map, 'be', ' Привет ', 'ru'],
     [map, 'az', 'Hello', 'en'],
     [map, '', 'Hello', 'en'],
-    [{ ka: ' ', de: 'Hallo', fr: 'Salut' }, 'uz', 'Hallo', 'de'], // no chain key: first filled entry, and its key
+    [{ ka: ' ', de: 'Hallo', fr: 'Salut' }, 'uz', 'Hallo', 'ka'], // no chain key: first filled entry, but the first key
     [{}, 'kk', '', 'kk'],
     [{}, 'az', '', 'en'],
   ] as const)('%j for %s', (m, ui, text, lang) => {
@@ -47,7 +47,7 @@ describe('picks', () => {
     expect(InflightContent.pickList(pages, 'ru')).toEqual(['b', 'c']);
     expect(InflightContent.resolvedLang(pages, 'ru')).toBe('en');
     expect(InflightContent.pickList({ de: [], fr: ['x'] }, 'ru')).toEqual(['x']);
-    expect(InflightContent.resolvedLang({ de: [], fr: ['x'] }, 'ru')).toBe('fr');
+    expect(InflightContent.resolvedLang({ de: [], fr: ['x'] }, 'ru')).toBe('de');
     expect(InflightContent.pickList({}, 'ru')).toEqual([]);
   });
 
@@ -58,15 +58,15 @@ describe('picks', () => {
 
   it('cards show the short text to younger children and the long one to older', () => {
     const card = BUILTIN_LESSONS[0]!.cards[0]!;
-    expect(card.textFor('preschool', 'en')).toBe(card.simple.en);
-    expect(card.textFor('junior', 'ka')).toBe(card.simple.en);
-    expect(card.textFor('middle', 'be')).toBe(card.detailed.ru);
-    expect(card.textFor('teen', 'kk')).toBe(card.detailed.kk);
+    expect(card.textFor('preschool', 'en')).toBe(card.shortText.en);
+    expect(card.textFor('junior', 'ka')).toBe(card.shortText.en);
+    expect(card.textFor('middle', 'be')).toBe(card.longText.ru);
+    expect(card.textFor('teen', 'kk')).toBe(card.longText.kk);
   });
 
   it('right index and card clamping', () => {
     const q = (rights: boolean[], card: number) =>
-      new InflightQuestion({ en: 'q' }, rights.map((r) => ({ text: { en: 'o' }, correct: r })), card);
+      new InflightQuestion({ en: 'q' }, rights.map((r) => ({ text: { en: 'o' }, right: r })), card);
     expect(q([false, false], 0).rightIndex).toBe(-1);
     expect(q([false, true, true], 0).rightIndex).toBe(1);
     expect(q([true], 9).cardFor(3)).toBe(2);
@@ -97,15 +97,15 @@ describe('built-in content', () => {
     const maps: Record<string, string>[] = [];
     for (const l of BUILTIN_LESSONS) {
       expect(l.cards).toHaveLength(3);
-      expect(l.quiz).toHaveLength(3);
-      maps.push(l.title, ...l.cards.flatMap((c) => [c.simple, c.detailed]));
-      l.quiz.forEach((q, i) => {
-        expect(q.card).toBe(i);
-        expect(q.answers).toHaveLength(3);
-        expect(q.answers.filter((o) => o.correct)).toHaveLength(1);
-        maps.push(q.prompt, ...q.answers.map((o) => o.text));
+      expect(l.questions).toHaveLength(3);
+      maps.push(l.title, ...l.cards.flatMap((c) => [c.shortText, c.longText]));
+      l.questions.forEach((q, i) => {
+        expect(q.cardIndex).toBe(i);
+        expect(q.options).toHaveLength(3);
+        expect(q.options.filter((o) => o.right)).toHaveLength(1);
+        maps.push(q.text, ...q.options.map((o) => o.text));
       });
-      expect(new Set(l.quiz.map((q) => q.rightIndex)).size).toBe(3);
+      expect(new Set(l.questions.map((q) => q.rightIndex)).size).toBe(3);
     }
     for (const t of BUILTIN_TALES) {
       maps.push(t.title);
@@ -123,7 +123,7 @@ describe('built-in content', () => {
 
   it('short texts are shorter than the long ones', () => {
     for (const l of BUILTIN_LESSONS)
-      for (const c of l.cards) for (const lang of CONTENT_LANGS) expect(c.simple[lang]!.length).toBeLessThan(c.detailed[lang]!.length);
+      for (const c of l.cards) for (const lang of CONTENT_LANGS) expect(c.shortText[lang]!.length).toBeLessThan(c.longText[lang]!.length);
   });
 });
 

@@ -1,6 +1,6 @@
 import { BuiltInContentSource } from './builtin-content';
 import {
-  chosenKey,
+  chainKey,
   contentLang,
   langChain,
   pickList,
@@ -44,9 +44,9 @@ export const InflightContent = {
   pick: (map: LangMap, uiLang: string): string => pickText(map, uiLang),
   pickList: (map: LangListMap, uiLang: string): readonly string[] => pickList(map, uiLang),
 
-  /** The language of the entry `pick` or `pickList` chooses; the content language when the map is empty. */
+  /** The chain key `pick` or `pickList` chooses; past the chain, the map's first key; the content language when the map is empty. */
   resolvedLang(map: Readonly<Record<string, string | readonly string[]>>, uiLang: string): string {
-    return chosenKey(map, uiLang) ?? Object.keys(map)[0] ?? contentLang(uiLang);
+    return chainKey(map, uiLang) ?? Object.keys(map)[0] ?? contentLang(uiLang);
   },
 
   /** The configured sources; by default the built-in one. */

@@ -83,7 +83,7 @@ export function InflightLessonsScreen() {
   );
 }
 
-const shapeOf = (l: InflightLesson): LessonShape => ({ cards: l.cards.length, questions: l.quiz.length, rightOf: (i) => l.quiz[i]?.rightIndex ?? -1 });
+const shapeOf = (l: InflightLesson): LessonShape => ({ cards: l.cards.length, questions: l.questions.length, rightOf: (i) => l.questions[i]?.rightIndex ?? -1 });
 
 /** One lesson card by card, then its quiz, then the done view with the stamp. */
 export function InflightLessonScreen({ lesson }: { lesson: InflightLesson }) {
@@ -153,20 +153,20 @@ export function InflightLessonScreen({ lesson }: { lesson: InflightLesson }) {
       </div>
     );
   } else if (LessonSteps.inQuiz(step, shape)) {
-    const q = lesson.quiz[step.question]!;
+    const q = lesson.questions[step.question]!;
     const hintCard = lesson.cards[q.cardFor(lesson.cards.length)];
     body = (
       <div style={column}>
         <div data-key="inflight_lesson_counter" style={learnText.body(palette, 14 * T)}>
-          {t('kv3i_learn_question', { n: step.question + 1, total: lesson.quiz.length })}
+          {t('kv3i_learn_question', { n: step.question + 1, total: lesson.questions.length })}
         </div>
         <div style={{ ...panel, display: 'flex', alignItems: 'center', gap: 12 }}>
           <DezeIcon name="question" size={40 * S} />
           <div data-key="inflight_lesson_question" style={{ ...learnText.title(palette, 20 * T), lineHeight: 1.3 }}>
-            {InflightContent.pick(q.prompt, lang)}
+            {InflightContent.pick(q.text, lang)}
           </div>
         </div>
-        {q.answers.map((o, i) => {
+        {q.options.map((o, i) => {
           const isPicked = step.picked === i;
           const off = step.wrong.has(i) || (step.picked !== null && !isPicked);
           return (
@@ -193,7 +193,7 @@ export function InflightLessonScreen({ lesson }: { lesson: InflightLesson }) {
               <DezeIcon name="idea" size={36 * S} />
               <div style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
                 <div style={learnText.title(palette, 16 * T)}>{t('kv3i_learn_try')}</div>
-                <div style={{ ...learnText.body(palette, 15 * T), lineHeight: 1.35 }}>{InflightContent.pick(hintCard.simple, lang)}</div>
+                <div style={{ ...learnText.body(palette, 15 * T), lineHeight: 1.35 }}>{InflightContent.pick(hintCard.shortText, lang)}</div>
               </div>
             </div>
           )
@@ -202,7 +202,7 @@ export function InflightLessonScreen({ lesson }: { lesson: InflightLesson }) {
     );
   } else {
     const card = lesson.cards[step.cursor]!;
-    const map = younger(band) ? card.simple : card.detailed;
+    const map = younger(band) ? card.shortText : card.longText;
     const text = card.textFor(band, lang);
     const last = step.cursor === lesson.cards.length - 1;
     body = (
