@@ -11,6 +11,11 @@ import { SudokuMove, type SudokuGame } from '../sudoku-game';
 import { SudokuBoard } from './sudoku-board';
 import { SudokuPad, SudokuPadTools } from './sudoku-pad';
 import { useClientSize } from '../../../../core/device/use-box-size';
+import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
+import { GameAge } from '../../../games/common/game-age';
+import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
+import { GameVoice } from '../../../games/common/game-voice';
+import { SUDOKU_STRIP_FIXED_KEYS } from './sudoku-strip-voice';
 
 /** The horizontal shake offset at controller value v (0..1). */
 export function sudokuShakeOffset(v: number): number {
@@ -82,6 +87,23 @@ export function SudokuGameView({ game, tools, little = false, isDone = null, onS
   const hint = game.hint;
   const hintText = hint && game.hintStage >= 1 ? t(`kpzs.${hint.key}`, hint.args as Record<string, unknown>) : null;
   const strip = hintText ?? (messageKey ? t(messageKey) : null);
+
+  // A pre-reader hears each line the strip shows: a fixed line by its key, a hint with numbers by its filled-in text.
+  const voice = useGameVoiceContext();
+  const preReader = GameAge.of() === 'preschool';
+  const shownLine = hintText !== null ? hint : messageKey ? message : null;
+  const spokenKey = hintText !== null && hint ? `kpzs.${hint.key}` : messageKey;
+  const live = useRef({ voice, spokenKey, strip });
+  live.current = { voice, spokenKey, strip };
+  useEffect(() => {
+    const { voice: g, spokenKey: key, strip: text } = live.current;
+    if (!preReader || !shownLine || !key || !text || DezeTutorial.isRunning) return;
+    const fixed = SUDOKU_STRIP_FIXED_KEYS.includes(key);
+    if (fixed) void GameVoice.sayKey(g, key);
+    else void GameVoice.say(g, text);
+    // The line stops when the strip shows another or the view goes.
+    return () => void g.voice.stopIf(fixed ? key : text).catch(() => {});
+  }, [preReader, shownLine]);
 
   const value = (v: number) => {
     const hadCell = game.selected !== null && game.selected >= 0;
