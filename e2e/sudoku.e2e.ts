@@ -318,4 +318,52 @@ describe('sudoku free play', () => {
     expect(toasts.filter((t) => t.includes(hint) || t.includes(kk['kpzs.pick_cell']!))).toEqual([]);
     expect(app.errors).toEqual([]);
   });
+
+  it('a wrong value shakes the board by sin(6πv)·9·(1 − v) over 380 ms, sampled every frame (en, junior, 360×740)', async () => {
+    const solution = '1234341221434321';
+    const givens = `${solution.slice(0, 12)}....`;
+    const opened = await openPuzzleHome({
+      age: 9,
+      hub: 'pz_hub_sudoku',
+      home: 'pz_home_sudoku',
+      seed: { [SAVE]: { n: 4, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n4', level: 'easy', nm: false, sym: null, ms: 1000 } },
+    });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    await page.tap(sel('sdk_continue'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    await tapCell(12, 4);
+    await page.waitForSelector(`${sel('sdk_board')}[data-selected="12"]`, WAIT);
+    // Each frame: the shake's own time and the board's drawn offset, until the shake has ended.
+    await page.evaluate(() => {
+      const w = window as unknown as { __shake: { t: number; x: number; dur: number; easing: string }[]; __shakeDone: boolean };
+      w.__shake = [];
+      w.__shakeDone = false;
+      const el = document.querySelector('[data-key="sdk_shake"]')!;
+      const frame = () => {
+        const a = el.getAnimations()[0];
+        if (a) {
+          const timing = a.effect!.getComputedTiming();
+          w.__shake.push({ t: Number(a.currentTime), x: new DOMMatrix(getComputedStyle(el).transform).m41, dur: Number(timing.duration), easing: String(timing.easing) });
+        } else if (w.__shake.length > 0) {
+          w.__shakeDone = true;
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.tap(sel('sdk_key_1'));
+    await page.waitForFunction(() => (window as unknown as { __shakeDone: boolean }).__shakeDone, undefined, WAIT);
+    const samples = await page.evaluate(() => (window as unknown as { __shake: { t: number; x: number; dur: number; easing: string }[] }).__shake);
+    expect(samples.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(samples.map((s) => `${s.dur} ${s.easing}`))).toEqual(new Set(['380 linear']));
+    const off = (v: number) => Math.sin(6 * Math.PI * v) * 9 * (1 - v);
+    const worst = Math.max(...samples.map((s) => Math.abs(s.x - off(Math.min(1, s.t / 380)))));
+    expect(worst, JSON.stringify(samples.map((s) => [Math.round(s.t), +s.x.toFixed(2)]))).toBeLessThan(0.2);
+    expect(app.errors).toEqual([]);
+  });
 });

@@ -22,7 +22,9 @@ export function sudokuShakeOffset(v: number): number {
   return Math.sin(6 * Math.PI * v) * 9 * (1 - v);
 }
 
-const SHAKE_FRAMES = Array.from({ length: 21 }, (_, k) => ({ transform: `translateX(${sudokuShakeOffset(k / 20).toFixed(2)}px)` }));
+// A keyframe every 4 ms: drawn straight between them, the swings stay within 0.05 px of the curve.
+const SHAKE_STEPS = 95;
+const SHAKE_FRAMES = Array.from({ length: SHAKE_STEPS + 1 }, (_, k) => ({ transform: `translateX(${sudokuShakeOffset(k / SHAKE_STEPS).toFixed(2)}px)` }));
 
 /** The tools shown: the show tool only with hints allowed and at hint stage 2 or after three misses in a row. */
 export function sudokuShownTools(tools: SudokuPadTools, game: Pick<SudokuGame, 'hintStage' | 'missStreak'>): SudokuPadTools {
@@ -154,7 +156,7 @@ export function SudokuGameView({ game, tools, little = false, isDone = null, onS
           </div>
         ) : null}
       </div>
-      <div ref={shakeEl} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div ref={shakeEl} data-key="sdk_shake" style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <SudokuBoard viz={viz} selected={game.selected} onTap={inert ? null : (cell) => game.select(cell)} showPeers errorCells={errorCells} hints={hintLayer} badge={badge} />
       </div>
       <SudokuPad
