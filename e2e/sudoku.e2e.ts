@@ -366,4 +366,31 @@ describe('sudoku free play', () => {
     expect(worst, JSON.stringify(samples.map((s) => [Math.round(s.t), +s.x.toFixed(2)]))).toBeLessThan(0.2);
     expect(app.errors).toEqual([]);
   });
+
+  it('the continue button is the kit’s own size, and the panel’s texts fit beside it (hy, teen, 320×640)', async () => {
+    const solution = '1234341221434321';
+    const givens = `${solution.slice(0, 12)}....`;
+    const opened = await openPuzzleHome({
+      age: 12,
+      lang: 'hy',
+      hub: 'pz_hub_sudoku',
+      home: 'pz_home_sudoku',
+      seed: { [SAVE]: { n: 4, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n4', level: 'easy', nm: false, sym: null, ms: 65000 } },
+    });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    const button = await page.evaluate(() => {
+      const el = document.querySelector('[data-key="sdk_continue"]')!;
+      const label = el.querySelector('.deze-juicy-text, .deze-juicy-run') ?? el;
+      return { height: el.getBoundingClientRect().height, font: getComputedStyle(label).fontSize };
+    });
+    // The kit's default: text 17 on a face a finger high.
+    expect(button.font).toBe('17px');
+    expect(button.height).toBeGreaterThanOrEqual(48);
+    await noProblems('continue panel at 320');
+    expect(app.errors).toEqual([]);
+  });
 });
