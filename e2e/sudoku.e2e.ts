@@ -1,8 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, PREFS_PREFIX, seedPrefs, type OpenedApp } from './support/app';
 import { fitProblems } from './support/fit-check';
 import { openPuzzleHome } from './support/puzzle-home';
+import { WATCH_AUDIO } from './support/fast-audio';
+import { packOf } from './support/voice-pack';
+import { DezeVoiceText } from '../src/core/audio/voice-text';
+import { SUDOKU_STRIP_FIXED_KEYS, sudokuFilledStripLines } from '../src/features/puzzles/sudoku/view/sudoku-strip-voice';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -267,6 +272,125 @@ describe('sudoku free play', () => {
     expect(m.size).toBeLessThan(15);
     expect(m.cut).toBeLessThanOrEqual(4);
     await noProblems('hint at 320');
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a five-year-old hears the strip’s lines from the pack: a fixed one and a hint with its number (kk, preschool, 320×640)', async () => {
+    const kk = JSON.parse(readFileSync(new URL('../assets/translations/kk.json', import.meta.url), 'utf8')) as Record<string, string>;
+    // The pack holds the strip's clips only: every clip that plays is one of its lines.
+    const filled = sudokuFilledStripLines().map(({ key, args }) => DezeVoiceText.key(kk[key]!.replace(/\{(\w+)\}/g, (_, n: string) => args[n]!))!);
+    const solution = '1234341221434321';
+    // The bottom row empty: each column misses one value, so the first hint is a full house with its number.
+    const givens = `${solution.slice(0, 12)}....`;
+    const opened = await openPuzzleHome({
+      age: 5,
+      lang: 'kk',
+      hub: 'pz_hub_sudoku',
+      home: 'pz_home_sudoku',
+      voicePack: true,
+      packOnly: packOf({ keys: [...SUDOKU_STRIP_FIXED_KEYS, ...filled] }),
+      init: WATCH_AUDIO,
+      seed: { [SAVE]: { n: 4, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n4', level: 'easy', nm: false, sym: null, ms: 1000 } },
+    });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await opened.voicePack;
+    const packPlays = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => !src.includes('/assets/')).length);
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    await page.tap(sel('sdk_continue'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    const before = await packPlays();
+    // A value with no cell chosen: the strip asks for a cell, and says so.
+    await page.tap(sel('sdk_key_1'));
+    await page.waitForSelector(`${sel('sdk_message')}[data-kind="message"]`, WAIT);
+    expect(await page.textContent(sel('sdk_message'))).toBe(kk['kpzs.pick_cell']);
+    await expect.poll(packPlays, { timeout: 15_000, message: 'the strip’s line is not spoken' }).toBe(before + 1);
+    // A hint names its number, and is spoken with it.
+    await page.tap(sel('sdk_tool_kpzs.pad_hint'));
+    await page.waitForSelector(`${sel('sdk_message')}[data-kind="hint"]`, WAIT);
+    const hint = (await page.textContent(sel('sdk_message'))) ?? '';
+    expect(hint).toBe(kk['kpzs.hint_fh_col_n']!.replace('{v}', '4'));
+    await expect.poll(packPlays, { timeout: 15_000, message: 'the hint is not spoken' }).toBe(before + 2);
+    // Each line played from its clip: no toast shows it instead.
+    const toasts = await page.locator(sel('deze_toast')).allTextContents();
+    expect(toasts.filter((t) => t.includes(hint) || t.includes(kk['kpzs.pick_cell']!))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a wrong value shakes the board by sin(6πv)·9·(1 − v) over 380 ms, sampled every frame (en, junior, 360×740)', async () => {
+    const solution = '1234341221434321';
+    const givens = `${solution.slice(0, 12)}....`;
+    const opened = await openPuzzleHome({
+      age: 9,
+      hub: 'pz_hub_sudoku',
+      home: 'pz_home_sudoku',
+      seed: { [SAVE]: { n: 4, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n4', level: 'easy', nm: false, sym: null, ms: 1000 } },
+    });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 360, height: 740 });
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    await page.tap(sel('sdk_continue'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    await tapCell(12, 4);
+    await page.waitForSelector(`${sel('sdk_board')}[data-selected="12"]`, WAIT);
+    // Each frame: the shake's own time and the board's drawn offset, until the shake has ended.
+    await page.evaluate(() => {
+      const w = window as unknown as { __shake: { t: number; x: number; dur: number; easing: string }[]; __shakeDone: boolean };
+      w.__shake = [];
+      w.__shakeDone = false;
+      const el = document.querySelector('[data-key="sdk_shake"]')!;
+      const frame = () => {
+        const a = el.getAnimations()[0];
+        if (a) {
+          const timing = a.effect!.getComputedTiming();
+          w.__shake.push({ t: Number(a.currentTime), x: new DOMMatrix(getComputedStyle(el).transform).m41, dur: Number(timing.duration), easing: String(timing.easing) });
+        } else if (w.__shake.length > 0) {
+          w.__shakeDone = true;
+          return;
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.tap(sel('sdk_key_1'));
+    await page.waitForFunction(() => (window as unknown as { __shakeDone: boolean }).__shakeDone, undefined, WAIT);
+    const samples = await page.evaluate(() => (window as unknown as { __shake: { t: number; x: number; dur: number; easing: string }[] }).__shake);
+    expect(samples.length).toBeGreaterThanOrEqual(3);
+    expect(new Set(samples.map((s) => `${s.dur} ${s.easing}`))).toEqual(new Set(['380 linear']));
+    const off = (v: number) => Math.sin(6 * Math.PI * v) * 9 * (1 - v);
+    const worst = Math.max(...samples.map((s) => Math.abs(s.x - off(Math.min(1, s.t / 380)))));
+    expect(worst, JSON.stringify(samples.map((s) => [Math.round(s.t), +s.x.toFixed(2)]))).toBeLessThan(0.2);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('the continue button is the kit’s own size, and the panel’s texts fit beside it (hy, teen, 320×640)', async () => {
+    const solution = '1234341221434321';
+    const givens = `${solution.slice(0, 12)}....`;
+    const opened = await openPuzzleHome({
+      age: 12,
+      lang: 'hy',
+      hub: 'pz_hub_sudoku',
+      home: 'pz_home_sudoku',
+      seed: { [SAVE]: { n: 4, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n4', level: 'easy', nm: false, sym: null, ms: 65000 } },
+    });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    const button = await page.evaluate(() => {
+      const el = document.querySelector('[data-key="sdk_continue"]')!;
+      const label = el.querySelector('.deze-juicy-text, .deze-juicy-run') ?? el;
+      return { height: el.getBoundingClientRect().height, font: getComputedStyle(label).fontSize };
+    });
+    // The kit's default: text 17 on a face a finger high.
+    expect(button.font).toBe('17px');
+    expect(button.height).toBeGreaterThanOrEqual(48);
+    await noProblems('continue panel at 320');
     expect(app.errors).toEqual([]);
   });
 });

@@ -17,6 +17,7 @@ import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { runInNewContext } from 'node:vm';
 import { dirname, join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import ts from 'typescript';
@@ -134,6 +135,38 @@ export const { voiceParts } = await appModule('src/features/inflight/learn/pack-
 /** The parts of a line spoken around its run-time value, as the pet's voice cuts them. */
 export const { namePieces } = await appModule('src/features/pet/ui/pet-name-pieces.ts');
 
+/** The Turkmen endings after numbers, as the app's texts take them. */
+const { tkTemplate, TK_ENDING_FORMATS } = await appModule('src/core/i18n/tk-number-suffix.ts');
+const TK_FORMATS = new Map(TK_ENDING_FORMATS);
+
+/** A text with its values put in, as the app's translation fills it (a Turkmen ending follows its number). */
+export function fillText(lang, template, args) {
+  const text = lang === 'tk' ? tkTemplate(template) : template;
+  return text.replace(/\{(\w+)(?:,\s*([\w-]+))?\}/g, (whole, name, format) => {
+    if (!Object.hasOwn(args, name)) return whole;
+    const f = format ? TK_FORMATS.get(format) : undefined;
+    return String(f ? f(args[name]) : args[name]);
+  });
+}
+
+/**
+ * Lines spoken with their values filled in, named by "filledClips" in scripts/voice-keys.json: source
+ * file (one without imports) → the name of its function that lists them ({ key, args }). Each filled
+ * text gets a clip under its text key in every language's demo pack.
+ */
+export function filledLines(root = ROOT) {
+  const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).filledClips ?? {};
+  const out = [];
+  for (const [file, name] of Object.entries(config)) {
+    const { outputText } = ts.transpileModule(readFileSync(join(root, file), 'utf8'), { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } });
+    const mod = { exports: {} };
+    runInNewContext(outputText, { module: mod, exports: mod.exports }, { filename: file });
+    if (typeof mod.exports[name] !== 'function') throw new Error(`${file} has no function ${name} (filledClips in scripts/voice-keys.json)`);
+    out.push(...mod.exports[name]());
+  }
+  return out;
+}
+
 /** The speech parts of the stories in the packs' tales files named by "contentClips"."packTales". */
 export function packTaleTexts(root, lang) {
   const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).contentClips;
@@ -173,6 +206,7 @@ function writeBundle(dir) {
  * there). Recordings (no mark) are left alone.
  */
 export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
+  const filled = filledLines(root);
   const inv = inventory(root);
   const listed = listedKeys(root, keyFiles);
   const tables = translations(root);
@@ -217,6 +251,14 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
         const clip = textClipKey(text);
         if (clip !== null && speakable(text, lang) !== '') wanted.set(join(root, packaged ? PACKAGED_DIR : PACK_MEDIA, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
       }
+    }
+    // Lines spoken with their values filled in: a clip under the text-hash key of each filled text.
+    for (const { key, args } of filled) {
+      const template = tables[lang][key];
+      const text = typeof template === 'string' ? fillText(lang, template, args) : '';
+      const clip = textClipKey(text);
+      if (clip === null || speakable(text, lang) === '' || /\{\w+/.test(text)) warnings.push(`${lang}: no filled text for ${key} ${JSON.stringify(args)}, no clip made`);
+      else wanted.set(join(root, PACK_MEDIA, lang, `${clip}.mp3`), { key: clip, text, mark: markOf(lang, text) });
     }
     // Built-in content read aloud (tale pages, lesson cards): a clip under the text-hash key of each text.
     for (const text of contentTexts(root, lang)) {

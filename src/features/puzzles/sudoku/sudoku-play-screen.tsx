@@ -203,7 +203,7 @@ export default function SudokuPlayScreen() {
             <Panel dataKey="sdk_continue_panel">
               <TwoLines title={t('kpzs.continue_t')} sub={t('kpzs.continue_s', { t: sudokuTimeText(typeof saved.ms === 'number' ? saved.ms : 0) })} />
               <div style={{ flex: 'none' }}>
-                <JuicyButton label={t('kpzs.continue')} style="orange" expanded={false} fontSize={16} padding={[14, 12]} dataKey="sdk_continue" onTap={() => void m.begin(saved)} />
+                <JuicyButton label={t('kpzs.continue')} style="orange" expanded={false} dataKey="sdk_continue" onTap={() => void m.begin(saved)} />
               </div>
             </Panel>
           ) : null}

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sudokuSlotTitle, sudokuRecordSlots } from './sudoku-records-screen';
-import { sudokuDefaultFormat, sudokuHardLocked, sudokuOfferedFormats, sudokuReadSaved, sudokuSavedFormat, sudokuTeen } from './sudoku-play';
+import { MemoryPrefs } from '../../../platform/prefs';
+import { SudokuShape } from './engine/sudoku-grid';
+import { SudokuPuzzle } from './engine/sudoku-puzzle';
+import { SudokuPlay, sudokuDefaultFormat, sudokuHardLocked, sudokuOfferedFormats, sudokuReadSaved, sudokuSavedFormat, sudokuTeen } from './sudoku-play';
 import { sudokuPadLayout, SudokuPadTools } from './view/sudoku-pad';
 import { sudokuDot } from './view/sudoku-chrome';
 import { SudokuFormat } from './view/sudoku-symbols';
@@ -48,6 +51,48 @@ describe('saved game', () => {
     expect(sudokuSavedFormat(saved({ fmt: 'zz', sym: 'trip' }), SudokuFormat.n4).name).toBe('n4');
     expect(sudokuSavedFormat(saved({ fmt: 'zz' }), SudokuFormat.n9).name).toBe('n4');
     expect(sudokuSavedFormat(saved({ fmt: 'n4' }), SudokuFormat.p4).name).toBe('n4');
+  });
+});
+
+describe('a no-mistakes failure', () => {
+  // An eleven-year-old with the switch on enters a wrong value.
+  const failing = async () => {
+    const frames: (() => void)[] = [];
+    const prefs = new MemoryPrefs();
+    const m = new SudokuPlay(11, { prefs: () => prefs, ensureOwner: async () => {}, make: async () => new SudokuPuzzle(SudokuShape.s4, P4.givens, P4.solution), frame: () => new Promise<void>((r) => frames.push(r)) });
+    const failed: string[] = [];
+    m.onFailed = async () => void failed.push('dialog');
+    m.choose({ noMistakes: true });
+    await m.begin();
+    const game = m.game!;
+    game.select(1);
+    game.input(1); // the answer is 2
+    expect(game.failed).toBe(true);
+    return { m, game, frames, failed };
+  };
+
+  it('shows its dialog after the frame that shows the wrong entry, and not when the screen went before it', async () => {
+    const a = await failing();
+    await Promise.resolve();
+    expect(a.failed).toEqual([]);
+    expect(a.frames).toHaveLength(1);
+    a.frames[0]!();
+    await vi.waitFor(() => expect(a.failed).toEqual(['dialog']));
+
+    const b = await failing();
+    b.m.dispose();
+    b.frames[0]!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(b.failed).toEqual([]);
+  });
+
+  it('lets the running game go with the screen', async () => {
+    const { m, game } = await failing();
+    let heard = 0;
+    game.subscribe(() => heard++);
+    m.dispose();
+    game.select(5);
+    expect([heard, game.hasListeners]).toEqual([0, false]);
   });
 });
 

@@ -69,7 +69,15 @@ export interface SudokuPlayDeps {
   ensureOwner: () => Promise<void>;
   make?: (size: number, level: SudokuLevel) => Promise<SudokuPuzzle>;
   now?: MonoMicros;
+  /** Resolves once the current frame is drawn. */
+  frame?: () => Promise<void>;
 }
+
+const nextFrame = (): Promise<void> =>
+  new Promise((resolve) => {
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
+    else setTimeout(resolve, 0);
+  });
 
 export class SudokuPlay extends Notifier {
   loaded = false;
@@ -233,6 +241,9 @@ export class SudokuPlay extends Notifier {
   }
 
   async #fail(): Promise<void> {
+    // The failure dialog comes after the frame that shows the wrong entry, if the screen is still there.
+    await (this.#deps.frame ?? nextFrame)();
+    if (this.#disposed) return;
     await (this.onFailed?.() ?? Promise.resolve());
     if (this.#disposed) return;
     await this.clearSave();
@@ -316,5 +327,7 @@ export class SudokuPlay extends Notifier {
     this.#stopTicker();
     this.#off?.();
     this.#off = null;
+    // The running game goes with the screen.
+    this.game?.releaseListeners();
   }
 }

@@ -2,7 +2,9 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { testI18n } from '../../../../core/widgets/kit-test-utils';
+import { GameAge } from '../../../games/common/game-age';
 import { GameSfx } from '../../../games/common/game-sfx';
+import { GameVoice } from '../../../games/common/game-voice';
 import { SudokuShape } from '../engine/sudoku-grid';
 import { SudokuPuzzle } from '../engine/sudoku-puzzle';
 import { SudokuCheckMode, SudokuGame } from '../sudoku-game';
@@ -96,6 +98,36 @@ describe('game view feedback', () => {
     expect(q('sdk_tool_kpzs.pad_show')).not.toBeNull();
     press('sdk_key_3');
     expect(q('sdk_tool_kpzs.pad_undo')?.getAttribute('aria-disabled')).toBe('false');
+  });
+});
+
+describe('the strip for a child who cannot read yet', () => {
+  afterEach(() => {
+    GameAge.age.value = null;
+  });
+
+  it.each([
+    ['a five-year-old hears each new line, a fixed one by its key and a hint with a number by its filled-in text', 5, true],
+    ['an eight-year-old reads them: nothing is spoken', 8, false],
+  ])('%s', async (_, age, spoken) => {
+    GameAge.age.value = age;
+    vi.spyOn(GameSfx, 'play').mockResolvedValue();
+    const heard: string[] = [];
+    vi.spyOn(GameVoice, 'sayKey').mockImplementation(async (_g, key) => void heard.push(`key ${key}`));
+    vi.spyOn(GameVoice, 'say').mockImplementation(async (_g, text) => void heard.push(`text ${text}`));
+    const game = new SudokuGame(puzzle('1234341221434...'), null, SudokuCheckMode.reject, false);
+    const { press } = mount(game);
+    press('sdk_key_1');
+    act(() => game.select(13));
+    press('sdk_key_2');
+    press('sdk_key_2'); // the same line again, after another miss
+    press('sdk_key_3'); // right: the strip clears
+    act(() => void game.requestHint());
+    act(() => void game.requestHint()); // the same hint at its second stage: no new line
+    const t = testI18n().t;
+    const hint = game.hint!;
+    expect(hint.key).toMatch(/_n$/);
+    expect(heard).toEqual(spoken ? ['key kpzs.pick_cell', 'key kpzs.v_try_again', 'key kpzs.v_try_again', `text ${t(`kpzs.${hint.key}`, hint.args)}`] : []);
   });
 });
 

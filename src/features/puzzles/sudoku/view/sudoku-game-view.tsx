@@ -11,13 +11,20 @@ import { SudokuMove, type SudokuGame } from '../sudoku-game';
 import { SudokuBoard } from './sudoku-board';
 import { SudokuPad, SudokuPadTools } from './sudoku-pad';
 import { useClientSize } from '../../../../core/device/use-box-size';
+import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
+import { GameAge } from '../../../games/common/game-age';
+import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
+import { GameVoice } from '../../../games/common/game-voice';
+import { SUDOKU_STRIP_FIXED_KEYS } from './sudoku-strip-voice';
 
 /** The horizontal shake offset at controller value v (0..1). */
 export function sudokuShakeOffset(v: number): number {
   return Math.sin(6 * Math.PI * v) * 9 * (1 - v);
 }
 
-const SHAKE_FRAMES = Array.from({ length: 21 }, (_, k) => ({ transform: `translateX(${sudokuShakeOffset(k / 20).toFixed(2)}px)` }));
+// A keyframe every 4 ms: drawn straight between them, the swings stay within 0.05 px of the curve.
+const SHAKE_STEPS = 95;
+const SHAKE_FRAMES = Array.from({ length: SHAKE_STEPS + 1 }, (_, k) => ({ transform: `translateX(${sudokuShakeOffset(k / SHAKE_STEPS).toFixed(2)}px)` }));
 
 /** The tools shown: the show tool only with hints allowed and at hint stage 2 or after three misses in a row. */
 export function sudokuShownTools(tools: SudokuPadTools, game: Pick<SudokuGame, 'hintStage' | 'missStreak'>): SudokuPadTools {
@@ -83,6 +90,23 @@ export function SudokuGameView({ game, tools, little = false, isDone = null, onS
   const hintText = hint && game.hintStage >= 1 ? t(`kpzs.${hint.key}`, hint.args as Record<string, unknown>) : null;
   const strip = hintText ?? (messageKey ? t(messageKey) : null);
 
+  // A pre-reader hears each line the strip shows: a fixed line by its key, a hint with numbers by its filled-in text.
+  const voice = useGameVoiceContext();
+  const preReader = GameAge.of() === 'preschool';
+  const shownLine = hintText !== null ? hint : messageKey ? message : null;
+  const spokenKey = hintText !== null && hint ? `kpzs.${hint.key}` : messageKey;
+  const live = useRef({ voice, spokenKey, strip });
+  live.current = { voice, spokenKey, strip };
+  useEffect(() => {
+    const { voice: g, spokenKey: key, strip: text } = live.current;
+    if (!preReader || !shownLine || !key || !text || DezeTutorial.isRunning) return;
+    const fixed = SUDOKU_STRIP_FIXED_KEYS.includes(key);
+    if (fixed) void GameVoice.sayKey(g, key);
+    else void GameVoice.say(g, text);
+    // The line stops when the strip shows another or the view goes.
+    return () => void g.voice.stopIf(fixed ? key : text).catch(() => {});
+  }, [preReader, shownLine]);
+
   const value = (v: number) => {
     const hadCell = game.selected !== null && game.selected >= 0;
     const move = game.input(v);
@@ -132,7 +156,7 @@ export function SudokuGameView({ game, tools, little = false, isDone = null, onS
           </div>
         ) : null}
       </div>
-      <div ref={shakeEl} style={{ flex: 1, minHeight: 0, display: 'flex' }}>
+      <div ref={shakeEl} data-key="sdk_shake" style={{ flex: 1, minHeight: 0, display: 'flex' }}>
         <SudokuBoard viz={viz} selected={game.selected} onTap={inert ? null : (cell) => game.select(cell)} showPeers errorCells={errorCells} hints={hintLayer} badge={badge} />
       </div>
       <SudokuPad
