@@ -23,9 +23,9 @@ type Band = 'preschool' | 'middle';
 const AGES: Record<Band, [number, number]> = { preschool: [5, 0], middle: [11, 5] };
 
 /** A child of a band (and UI language) on the study tab, whose plan starts with the given lesson. */
-async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number; width?: number; whyCard?: unknown } = {}): Promise<Page> {
+async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number; width?: number; whyCard?: unknown; init?: string } = {}): Promise<Page> {
   const context = o.height || o.width ? { context: { viewport: { width: o.width ?? 390, height: o.height ?? 844 } } } : {};
-  app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true, ...context });
+  app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true, ...context, ...(o.init ? { init: o.init } : {}) });
   const a = app;
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
@@ -330,5 +330,55 @@ describe('why-cards', () => {
     await page.waitForSelector(sel('kwhy_sheet'));
     expect(await text(page, 'kwhy_sheet_title')).toBe('Ақша санауды жақсы көреді');
     expect(app!.errors).toEqual([]);
+  });
+
+  it('3-D act, Kazakh preschooler at 320 px with larger text: the live formula is shrunk for its own text, so a short one keeps the full size', async () => {
+    const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_kk.json'), 'utf8')) as { cards: Array<Record<string, unknown>> };
+    const card = deck.cards.find((c) => c['id'] === 'why_algebra_teen')!;
+    // The phone's larger-text setting (the root font size), and every line the page draws into a canvas with its font.
+    const init = `(() => {
+      document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', '24px'), { once: true });
+      const fills = [];
+      Object.defineProperty(window, '__fills', { value: fills });
+      for (const C of [globalThis.CanvasRenderingContext2D, globalThis.OffscreenCanvasRenderingContext2D]) {
+        if (!C) continue;
+        const fill = C.prototype.fillText;
+        C.prototype.fillText = function (text, ...rest) {
+          if (String(text).startsWith('x′ = x·')) fills.push({ text: String(text), font: this.font, width: this.measureText(text).width, box: this.canvas.width / devicePixelRatio });
+          return fill.call(this, text, ...rest);
+        };
+      }
+    })();`;
+    const page = await openStudy('preschool', { lesson: 105, lang: 'kk', width: 320, height: 640, whyCard: { ...card, band: '' }, init });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_trig_slider'));
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator(sel('why_trig_slider')).scrollIntoViewIfNeeded();
+    const slider = (await page.locator(sel('why_trig_slider')).boundingBox())!;
+    /** The live line as drawn once the slider stands at `deg`: its text, size and width in its box. */
+    const drawnAt = async (deg: number) => {
+      // The thumb's path leaves its radius free at both ends.
+      const r = 13 * 1.22;
+      await page.touchscreen.tap(slider.x + r + ((slider.width - 2 * r) * deg) / 360, slider.y + slider.height / 2);
+      const want = await page.getAttribute(sel('why_trig_slider'), 'aria-valuenow');
+      await page.waitForFunction((text) => {
+        const f = (window as unknown as { __fills: Array<{ text: string }> }).__fills.at(-1);
+        return !!f && f.text === text;
+      }, await page.getAttribute(sel('why_trig_live'), 'aria-label'));
+      const f = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string; width: number; box: number }> }).__fills.at(-1)!);
+      return { deg: Number(want), text: f.text, size: parseFloat(/([\d.]+)px/.exec(f.font)![1]!), width: f.width, box: f.box };
+    };
+    const full = 15 * 1.16 * 1.5;
+    const short = await drawnAt(0);
+    const long = await drawnAt(225);
+    expect(short.text).toBe('x′ = x·1,00 − z·0,00');
+    expect(long.text).toMatch(/^x′ = x·\(−0,\d\d\) − z·\(−0,\d\d\)$/);
+    // The long text takes the box at a smaller size; the short one fits at the full size and keeps it.
+    for (const d of [short, long]) expect(d.width).toBeLessThanOrEqual(d.box + 0.5);
+    expect(long.size).toBeLessThan(full - 1);
+    expect(short.size).toBeCloseTo(full, 1);
   });
 });
