@@ -332,7 +332,7 @@ describe('why-cards', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('3-D act, Kazakh preschooler at 320 px with larger text: the live formula is shrunk for its own text, so a short one keeps the full size', async () => {
+  it('3-D act, Kazakh preschooler at 320 px with larger text: the live formula is shrunk for its own text, so a short one keeps the full size, and the badge takes the larger text', async () => {
     const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_kk.json'), 'utf8')) as { cards: Array<Record<string, unknown>> };
     const card = deck.cards.find((c) => c['id'] === 'why_algebra_teen')!;
     // The phone's larger-text setting (the root font size), and every line the page draws into a canvas with its font.
@@ -344,7 +344,7 @@ describe('why-cards', () => {
         if (!C) continue;
         const fill = C.prototype.fillText;
         C.prototype.fillText = function (text, ...rest) {
-          if (String(text).startsWith('x′ = x·')) fills.push({ text: String(text), font: this.font, width: this.measureText(text).width, box: this.canvas.width / devicePixelRatio });
+          if (/^(x′ = x·|α = )/.test(String(text))) fills.push({ text: String(text), font: this.font, width: this.measureText(text).width, box: this.canvas.width / devicePixelRatio });
           return fill.call(this, text, ...rest);
         };
       }
@@ -365,10 +365,10 @@ describe('why-cards', () => {
       await page.touchscreen.tap(slider.x + r + ((slider.width - 2 * r) * deg) / 360, slider.y + slider.height / 2);
       const want = await page.getAttribute(sel('why_trig_slider'), 'aria-valuenow');
       await page.waitForFunction((text) => {
-        const f = (window as unknown as { __fills: Array<{ text: string }> }).__fills.at(-1);
+        const f = (window as unknown as { __fills: Array<{ text: string }> }).__fills.filter((d) => d.text.startsWith('x′')).at(-1);
         return !!f && f.text === text;
       }, await page.getAttribute(sel('why_trig_live'), 'aria-label'));
-      const f = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string; width: number; box: number }> }).__fills.at(-1)!);
+      const f = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string; width: number; box: number }> }).__fills.filter((d) => d.text.startsWith('x′')).at(-1)!);
       return { deg: Number(want), text: f.text, size: parseFloat(/([\d.]+)px/.exec(f.font)![1]!), width: f.width, box: f.box };
     };
     const full = 15 * 1.16 * 1.5;
@@ -380,5 +380,12 @@ describe('why-cards', () => {
     for (const d of [short, long]) expect(d.width).toBeLessThanOrEqual(d.box + 0.5);
     expect(long.size).toBeLessThan(full - 1);
     expect(short.size).toBeCloseTo(full, 1);
+    // The angle badge takes the larger text too, turned and, with trigonometry off, still.
+    const badge = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string }> }).__fills.filter((d) => d.text.startsWith('α = ')).at(-1)!);
+    expect(badge.text).toBe('α = 225°');
+    expect(parseFloat(/([\d.]+)px/.exec(badge.font)![1]!)).toBeCloseTo(12.5 * 1.16 * 1.5, 1);
+    await page.tap(sel('why_trig_toggle'));
+    await page.waitForSelector(`span${sel('why_trig_badge')}`);
+    expect(parseFloat(await page.$eval(sel('why_trig_badge'), (e) => getComputedStyle(e).fontSize))).toBeCloseTo(12.5 * 1.16 * 1.5, 1);
   });
 });

@@ -262,9 +262,11 @@ function useAngleText(angle: TrigAngle, line: RefObject<CanvasLineHandle | null>
 
 const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: TrigAngle; trigOn: boolean; band: AgeBand }) {
   const scale = new WhyScale(band);
+  const type = useTypeContext();
   const line = useRef<CanvasLineHandle>(null);
   useAngleText(angle, line, null, trigOn ? badgeText : null);
-  const font = whyStyle(800, scale.fs(12.5), 0xffffffff);
+  // At the screen's text scale, as every text of the act.
+  const font = whyStyle(800, scale.fs(12.5) * type.scale, 0xffffffff);
   // The turning badge is drawn, pill and all, in a line of its own box; the box, the scene's size, is laid out on its own.
   return (
     <div style={{ position: 'absolute', inset: 0, padding: 10, contain: 'strict', pointerEvents: 'none' }}>
