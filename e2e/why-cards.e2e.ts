@@ -332,7 +332,7 @@ describe('why-cards', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('3-D act, Kazakh preschooler at 320 px with larger text: the live formula is shrunk for its own text, so a short one keeps the full size, and the badge takes the larger text', async () => {
+  it('3-D act, Kazakh preschooler at 320 px with larger text: the live formula is shrunk for its own text, so a short one keeps the full size, and the badge takes the larger text; both in the app\'s second face', async () => {
     const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_kk.json'), 'utf8')) as { cards: Array<Record<string, unknown>> };
     const card = deck.cards.find((c) => c['id'] === 'why_algebra_teen')!;
     // The phone's larger-text setting (the root font size), and every line the page draws into a canvas with its font.
@@ -369,7 +369,7 @@ describe('why-cards', () => {
         return !!f && f.text === text;
       }, await page.getAttribute(sel('why_trig_live'), 'aria-label'));
       const f = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string; width: number; box: number }> }).__fills.filter((d) => d.text.startsWith('x′')).at(-1)!);
-      return { deg: Number(want), text: f.text, size: parseFloat(/([\d.]+)px/.exec(f.font)![1]!), width: f.width, box: f.box };
+      return { deg: Number(want), text: f.text, font: f.font, size: parseFloat(/([\d.]+)px/.exec(f.font)![1]!), width: f.width, box: f.box };
     };
     const full = 15 * 1.16 * 1.5;
     const short = await drawnAt(0);
@@ -383,6 +383,9 @@ describe('why-cards', () => {
     // The angle badge takes the larger text too, turned and, with trigonometry off, still.
     const badge = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string }> }).__fills.filter((d) => d.text.startsWith('α = ')).at(-1)!);
     expect(badge.text).toBe('α = 225°');
+    // Formula and badge in the app's second face, α falling back to the face that has it.
+    const face = (font: string) => /px (.*)$/.exec(font)![1];
+    expect([face(badge.font), face(long.font), await page.$eval(`${sel('why_trig_formula')} > :first-child`, (e) => getComputedStyle(e.querySelector('*') ?? e).fontFamily)]).toEqual(Array(3).fill('Nunito, Roboto, sans-serif'));
     expect(parseFloat(/([\d.]+)px/.exec(badge.font)![1]!)).toBeCloseTo(12.5 * 1.16 * 1.5, 1);
     await page.tap(sel('why_trig_toggle'));
     await page.waitForSelector(`span${sel('why_trig_badge')}`);

@@ -18,8 +18,8 @@ import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, WhyHintRow, Wh
 import { paintWhyHouse } from './why-painters';
 import { whyAngle, whyShownAngle, whyTrigLive, WHY_TRIG_GENERAL } from './why-sims';
 
-/** The formula face: the prime, α, the middle dot and the minus always render. */
-export const WHY_FORMULA_FONT = "'Roboto', sans-serif";
+/** The formula faces: the app's second face, then one in which the prime, α, the middle dot and the minus always render. */
+export const WHY_FORMULA_FONT = "'Nunito', 'Roboto', sans-serif";
 
 /** Degrees a second of the auto-rotation. */
 const TRIG_RATE = 55;
