@@ -247,6 +247,29 @@ describe('why-cards', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('savings act: the bars\' labels and the gain card\'s note are in the dark ink, the daily row\'s label in its slate', async () => {
+    const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_en.json'), 'utf8')) as { cards: Array<{ id: string }> };
+    const card = deck.cards.find((c) => c.id === 'why_math_middle');
+    const page = await openStudy('middle', { lesson: 108, whyCard: { ...card, id: 'topic_108', topic: 'Animals', src: 'topic', lang: 'en' } });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_sav_gain'));
+    // The innermost element holding each whole text (a text set in lines may lose its spaces at the breaks).
+    const inks = await page.evaluate((texts) => {
+      const bare = (x: string) => x.replace(/\s+/g, '');
+      return texts.map((text) => `${text}: ${[...document.querySelectorAll('[data-key="kwhy_sheet_act"] *')].filter((e) => bare(e.textContent ?? '') === bare(text)).map((e) => getComputedStyle(e).color).at(-1)}`);
+    }, [
+      'I save per day',
+      'In a piggy bank',
+      'In a savings account',
+      'Money works while you sleep: interest is paid on interest too.',
+    ]);
+    const INK = 'rgb(55, 52, 92)';
+    expect(inks).toEqual(['I save per day: rgb(93, 107, 138)', `In a piggy bank: ${INK}`, `In a savings account: ${INK}`, `Money works while you sleep: interest is paid on interest too.: ${INK}`]);
+  });
+
   it('the sheet buttons set their labels at their own sizes, not one shrunk beside the other', async () => {
     const page = await openLesson('middle', 105, 'ru');
     await page.tap(sel('kwhy_entry'));
