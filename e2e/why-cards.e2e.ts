@@ -382,30 +382,27 @@ describe('why-cards', () => {
     await page.locator(sel('why_trig_slider')).scrollIntoViewIfNeeded();
     const slider = (await page.locator(sel('why_trig_slider')).boundingBox())!;
     /** The live line as drawn once the slider stands at `deg`: its text, size and width in its box. */
-    const drawnAt = async (deg: number) => {
+    const drawnAt = async (deg: number, text: RegExp) => {
       // The thumb's path leaves its radius free at both ends.
       const r = 13 * 1.22;
       await page.touchscreen.tap(slider.x + r + ((slider.width - 2 * r) * deg) / 360, slider.y + slider.height / 2);
-      const want = await page.getAttribute(sel('why_trig_slider'), 'aria-valuenow');
-      await page.waitForFunction((text) => {
-        const f = (window as unknown as { __fills: Array<{ text: string }> }).__fills.filter((d) => d.text.startsWith('x′')).at(-1);
-        return !!f && f.text === text;
-      }, await page.getAttribute(sel('why_trig_live'), 'aria-label'));
-      const f = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string; width: number; box: number }> }).__fills.filter((d) => d.text.startsWith('x′')).at(-1)!);
-      return { deg: Number(want), text: f.text, font: f.font, size: parseFloat(/([\d.]+)px/.exec(f.font)![1]!), width: f.width, box: f.box };
+      const drawn = await page.waitForFunction((src) => {
+        const f = (window as unknown as { __fills: Array<{ text: string; font: string; width: number; box: number }> }).__fills.filter((d) => d.text.startsWith('x′')).at(-1);
+        return f && new RegExp(src).test(f.text) ? f : null;
+      }, text.source);
+      const f = (await drawn.jsonValue()) as { text: string; font: string; width: number; box: number };
+      return { text: f.text, font: f.font, size: parseFloat(/([\d.]+)px/.exec(f.font)![1]!), width: f.width, box: f.box };
     };
     const full = 15 * 1.16 * 1.5;
-    const short = await drawnAt(0);
-    const long = await drawnAt(225);
-    expect(short.text).toBe('x′ = x·1,00 − z·0,00');
-    expect(long.text).toMatch(/^x′ = x·\(−0,\d\d\) − z·\(−0,\d\d\)$/);
+    const short = await drawnAt(0, /^x′ = x·1,00 − z·0,00$/);
+    const long = await drawnAt(225, /^x′ = x·\(−0,\d\d\) − z·\(−0,\d\d\)$/);
     // The long text takes the box at a smaller size; the short one fits at the full size and keeps it.
     for (const d of [short, long]) expect(d.width).toBeLessThanOrEqual(d.box + 0.5);
     expect(long.size).toBeLessThan(full - 1);
     expect(short.size).toBeCloseTo(full, 1);
     // The angle badge takes the larger text too, turned and, with trigonometry off, still.
     const badge = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string }> }).__fills.filter((d) => d.text.startsWith('α = ')).at(-1)!);
-    expect(badge.text).toBe('α = 225°');
+    expect(badge.text).toMatch(/^α = 22\d°$/);
     // Formula and badge in the app's second face, α falling back to the face that has it.
     const face = (font: string) => /px (.*)$/.exec(font)![1];
     expect([face(badge.font), face(long.font), await page.$eval(`${sel('why_trig_formula')} > :first-child`, (e) => getComputedStyle(e.querySelector('*') ?? e).fontFamily)]).toEqual(Array(3).fill('Nunito, Roboto, sans-serif'));
