@@ -23,9 +23,9 @@ type Band = 'preschool' | 'middle';
 const AGES: Record<Band, [number, number]> = { preschool: [5, 0], middle: [11, 5] };
 
 /** A child of a band (and UI language) on the study tab, whose plan starts with the given lesson. */
-async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number; width?: number; whyCard?: unknown } = {}): Promise<Page> {
+async function openStudy(band: Band, o: { lesson?: number; lang?: string; height?: number; width?: number; whyCard?: unknown; init?: string } = {}): Promise<Page> {
   const context = o.height || o.width ? { context: { viewport: { width: o.width ?? 390, height: o.height ?? 844 } } } : {};
-  app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true, ...context });
+  app = await openApp({ path: null, seed: signedInSeed({ lang: o.lang ?? 'en' }), touch: true, ...context, ...(o.init ? { init: o.init } : {}) });
   const a = app;
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
@@ -247,6 +247,29 @@ describe('why-cards', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('savings act: the bars\' labels and the gain card\'s note are in the dark ink, the daily row\'s label in its slate', async () => {
+    const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_en.json'), 'utf8')) as { cards: Array<{ id: string }> };
+    const card = deck.cards.find((c) => c.id === 'why_math_middle');
+    const page = await openStudy('middle', { lesson: 108, whyCard: { ...card, id: 'topic_108', topic: 'Animals', src: 'topic', lang: 'en' } });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_sav_gain'));
+    // The innermost element holding each whole text (a text set in lines may lose its spaces at the breaks).
+    const inks = await page.evaluate((texts) => {
+      const bare = (x: string) => x.replace(/\s+/g, '');
+      return texts.map((text) => `${text}: ${[...document.querySelectorAll('[data-key="kwhy_sheet_act"] *')].filter((e) => bare(e.textContent ?? '') === bare(text)).map((e) => getComputedStyle(e).color).at(-1)}`);
+    }, [
+      'I save per day',
+      'In a piggy bank',
+      'In a savings account',
+      'Money works while you sleep: interest is paid on interest too.',
+    ]);
+    const INK = 'rgb(55, 52, 92)';
+    expect(inks).toEqual(['I save per day: rgb(93, 107, 138)', `In a piggy bank: ${INK}`, `In a savings account: ${INK}`, `Money works while you sleep: interest is paid on interest too.: ${INK}`]);
+  });
+
   it('the sheet buttons set their labels at their own sizes, not one shrunk beside the other', async () => {
     const page = await openLesson('middle', 105, 'ru');
     await page.tap(sel('kwhy_entry'));
@@ -330,5 +353,62 @@ describe('why-cards', () => {
     await page.waitForSelector(sel('kwhy_sheet'));
     expect(await text(page, 'kwhy_sheet_title')).toBe('Ақша санауды жақсы көреді');
     expect(app!.errors).toEqual([]);
+  });
+
+  it('3-D act, Kazakh preschooler at 320 px with larger text: the live formula is shrunk for its own text, so a short one keeps the full size, and the badge takes the larger text; both in the app\'s second face', async () => {
+    const deck = JSON.parse(readFileSync(join(__dirname, '..', 'assets', 'why', 'cards_kk.json'), 'utf8')) as { cards: Array<Record<string, unknown>> };
+    const card = deck.cards.find((c) => c['id'] === 'why_algebra_teen')!;
+    // The phone's larger-text setting (the root font size), and every line the page draws into a canvas with its font.
+    const init = `(() => {
+      document.addEventListener('readystatechange', () => document.documentElement.style.setProperty('font-size', '24px'), { once: true });
+      const fills = [];
+      Object.defineProperty(window, '__fills', { value: fills });
+      for (const C of [globalThis.CanvasRenderingContext2D, globalThis.OffscreenCanvasRenderingContext2D]) {
+        if (!C) continue;
+        const fill = C.prototype.fillText;
+        C.prototype.fillText = function (text, ...rest) {
+          if (/^(x′ = x·|α = )/.test(String(text))) fills.push({ text: String(text), font: this.font, width: this.measureText(text).width, box: this.canvas.width / devicePixelRatio });
+          return fill.call(this, text, ...rest);
+        };
+      }
+    })();`;
+    const page = await openStudy('preschool', { lesson: 105, lang: 'kk', width: 320, height: 640, whyCard: { ...card, band: '' }, init });
+    await page.waitForSelector(sel('kv3b_next_btn'));
+    await page.tap(sel('kv3b_next_btn'));
+    await page.waitForSelector(sel('kv3b_slide_0'));
+    await page.tap(sel('kwhy_entry'));
+    await page.waitForSelector(sel('why_trig_slider'));
+    await page.evaluate(() => document.fonts.ready);
+    await page.locator(sel('why_trig_slider')).scrollIntoViewIfNeeded();
+    const slider = (await page.locator(sel('why_trig_slider')).boundingBox())!;
+    /** The live line as drawn once the slider stands at `deg`: its text, size and width in its box. */
+    const drawnAt = async (deg: number, text: RegExp) => {
+      // The thumb's path leaves its radius free at both ends.
+      const r = 13 * 1.22;
+      await page.touchscreen.tap(slider.x + r + ((slider.width - 2 * r) * deg) / 360, slider.y + slider.height / 2);
+      const drawn = await page.waitForFunction((src) => {
+        const f = (window as unknown as { __fills: Array<{ text: string; font: string; width: number; box: number }> }).__fills.filter((d) => d.text.startsWith('x′')).at(-1);
+        return f && new RegExp(src).test(f.text) ? f : null;
+      }, text.source);
+      const f = (await drawn.jsonValue()) as { text: string; font: string; width: number; box: number };
+      return { text: f.text, font: f.font, size: parseFloat(/([\d.]+)px/.exec(f.font)![1]!), width: f.width, box: f.box };
+    };
+    const full = 15 * 1.16 * 1.5;
+    const short = await drawnAt(0, /^x′ = x·1,00 − z·0,00$/);
+    const long = await drawnAt(225, /^x′ = x·\(−0,\d\d\) − z·\(−0,\d\d\)$/);
+    // The long text takes the box at a smaller size; the short one fits at the full size and keeps it.
+    for (const d of [short, long]) expect(d.width).toBeLessThanOrEqual(d.box + 0.5);
+    expect(long.size).toBeLessThan(full - 1);
+    expect(short.size).toBeCloseTo(full, 1);
+    // The angle badge takes the larger text too, turned and, with trigonometry off, still.
+    const badge = await page.evaluate(() => (window as unknown as { __fills: Array<{ text: string; font: string }> }).__fills.filter((d) => d.text.startsWith('α = ')).at(-1)!);
+    expect(badge.text).toMatch(/^α = 22\d°$/);
+    // Formula and badge in the app's second face, α falling back to the face that has it.
+    const face = (font: string) => /px (.*)$/.exec(font)![1];
+    expect([face(badge.font), face(long.font), await page.$eval(`${sel('why_trig_formula')} > :first-child`, (e) => getComputedStyle(e.querySelector('*') ?? e).fontFamily)]).toEqual(Array(3).fill('Nunito, Roboto, sans-serif'));
+    expect(parseFloat(/([\d.]+)px/.exec(badge.font)![1]!)).toBeCloseTo(12.5 * 1.16 * 1.5, 1);
+    await page.tap(sel('why_trig_toggle'));
+    await page.waitForSelector(`span${sel('why_trig_badge')}`);
+    expect(parseFloat(await page.$eval(sel('why_trig_badge'), (e) => getComputedStyle(e).fontSize))).toBeCloseTo(12.5 * 1.16 * 1.5, 1);
   });
 });

@@ -55,4 +55,16 @@ describe('canvas line', () => {
     expect(r.texts().map((t) => t[1])).toEqual([9, 9]);
     expect(r.calls.filter((c) => c[0] === 'set:font')).toHaveLength(1);
   });
+  it('draws a text at the size its line gives it, and the next one back at the font\'s own', () => {
+    const r = recorder();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(r.ctx as unknown as CanvasRenderingContext2D);
+    const line = createRef<CanvasLineHandle>();
+    // Shrunk to the 60 px box: 6 px a character at 20 px.
+    const sizeFor = (text: string) => Math.min(20, (20 * 60) / (text.length * 6));
+    render(<CanvasLine ref={line} text="x = 1" font={{ fontSize: 20, fontWeight: 800, fontFamily: 'Face' }} lineHeight={24} width={60} sizeFor={sizeFor} />);
+    act(() => line.current!.write('x = 0.25 − z · 0.97'));
+    act(() => line.current!.write('x = 2'));
+    const fonts = r.calls.filter((c) => c[0] === 'set:font').map((c) => c[1]);
+    expect(fonts).toEqual(['800 20px Face', `800 ${sizeFor('x = 0.25 − z · 0.97')}px Face`, '800 20px Face']);
+  });
 });

@@ -24,6 +24,8 @@ export interface CanvasLineProps {
   decorative?: boolean;
   /** Placement of the canvas in its box (laid over a box that holds its room, say). */
   style?: CSSProperties;
+  /** The size in px to draw a text at, where it is not the font's own (a line shrunk to fit its box). */
+  sizeFor?: (text: string) => number;
 }
 
 const DIGITS = /[0-9]/g;
@@ -47,6 +49,10 @@ function openSurface(canvas: HTMLCanvasElement): { target: HTMLCanvasElement | O
 
 interface Look {
   font: string;
+  /** The font's size in px, and the font with the size left out: "weight ", " family". */
+  size: number;
+  before: string;
+  after: string;
   color: string;
   /** The font's ascent and descent, once measured (null where the platform gives none). */
   metrics: boolean;
@@ -55,7 +61,7 @@ interface Look {
 }
 
 export const CanvasLine = forwardRef<CanvasLineHandle, CanvasLineProps>(function CanvasLine(
-  { text, font, lineHeight, width, align = 'start', pill, dataKey, decorative = false, style },
+  { text, font, lineHeight, width, align = 'start', pill, dataKey, decorative = false, style, sizeFor },
   handle,
 ) {
   const ref = useRef<HTMLCanvasElement>(null);
@@ -63,8 +69,8 @@ export const CanvasLine = forwardRef<CanvasLineHandle, CanvasLineProps>(function
   const state = useRef({ text, look: null as Look | null, w: width ?? 0, widths: new Map<string, number>() });
   const decorativeRef = useRef(decorative);
   decorativeRef.current = decorative;
-  const props = useRef({ lineHeight, align, pill });
-  props.current = { lineHeight, align, pill };
+  const props = useRef({ lineHeight, align, pill, sizeFor });
+  props.current = { lineHeight, align, pill, sizeFor };
   const padY = pill?.padY ?? 0;
   const height = lineHeight + 2 * padY;
 
@@ -93,16 +99,22 @@ export const CanvasLine = forwardRef<CanvasLineHandle, CanvasLineProps>(function
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
     ctx.clearRect(0, 0, s.w, h);
     // Setting a font parses it: only when it changed or the resize reset it.
-    if (sf.font !== s.look.font) {
-      ctx.font = s.look.font;
-      sf.font = s.look.font;
-    }
+    const setFont = (f: string) => {
+      if (sf.font === f) return;
+      ctx.font = f;
+      sf.font = f;
+    };
+    setFont(s.look.font);
     if (!s.look.metrics) {
       s.look.metrics = true;
       const m = ctx.measureText(s.text);
       s.look.ascent = Number.isFinite(m.fontBoundingBoxAscent) ? m.fontBoundingBoxAscent : null;
       s.look.descent = Number.isFinite(m.fontBoundingBoxDescent) ? m.fontBoundingBoxDescent : null;
     }
+    // A text drawn at a size of its own: the font's metrics scale with it.
+    const size = p.sizeFor && s.look.size > 0 ? p.sizeFor(s.text) : s.look.size;
+    const k = s.look.size > 0 ? size / s.look.size : 1;
+    if (k !== 1) setFont(`${s.look.before}${size}px${s.look.after}`);
     const padX = p.pill?.padX ?? 0;
     const top = p.pill?.padY ?? 0;
     if (p.pill) {
@@ -125,7 +137,8 @@ export const CanvasLine = forwardRef<CanvasLineHandle, CanvasLineProps>(function
     ctx.fillStyle = s.look.color;
     ctx.textAlign = p.align === 'end' ? 'right' : 'left';
     const x = p.align === 'end' ? s.w - padX : padX;
-    const { ascent, descent } = s.look;
+    const ascent = s.look.ascent === null ? null : s.look.ascent * k;
+    const descent = s.look.descent === null ? null : s.look.descent * k;
     if (ascent !== null && descent !== null) {
       ctx.textBaseline = 'alphabetic';
       ctx.fillText(s.text, x, top + (p.lineHeight - (ascent + descent)) / 2 + ascent);
@@ -159,11 +172,11 @@ export const CanvasLine = forwardRef<CanvasLineHandle, CanvasLineProps>(function
     const cs = getComputedStyle(canvas);
     const font = `${cs.fontWeight} ${cs.fontSize} ${cs.fontFamily}`;
     if (s.look?.font !== font) s.widths.clear();
-    s.look = { font, color: cs.color, metrics: false, ascent: null, descent: null };
+    s.look = { font, size: parseFloat(cs.fontSize) || 0, before: `${cs.fontWeight} `, after: ` ${cs.fontFamily}`, color: cs.color, metrics: false, ascent: null, descent: null };
     if (width !== null) s.w = width;
     else s.w = canvas.clientWidth;
     draw.current();
-  }, [text, font.fontFamily, font.fontWeight, font.fontSize, font.color, lineHeight, width, align, pill?.color, pill?.padX, pill?.padY, decorative]);
+  }, [text, font.fontFamily, font.fontWeight, font.fontSize, font.color, lineHeight, width, align, pill?.color, pill?.padX, pill?.padY, decorative, sizeFor]);
 
   // A box of the given width follows it; fonts that finish loading redraw with their metrics.
   useEffect(() => {

@@ -10,7 +10,7 @@ import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { GameFitText, GamesText, useTypeContext } from '../../../games/common/games-text';
 import { gamesTextWidth } from '../../../games/common/games-typography';
 import { WhyScale } from './why-act-model';
-import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, whyDrawnStyle, whyFitScale, WhyPills, whyScaled, WhySlider, whyStyle, WhyValueRow, WHY_GREY, WHY_INK, WHY_SEMI, WHY_SLATE } from './why-controls';
+import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, whyDrawnStyle, whyFitScale, WhyPills, whyScaled, WhySlider, whyStyle, WhyValueRow, WHY_GREY, WHY_INK, WHY_SEMI } from './why-controls';
 import { whySavingsAfter, whySavingsCurrency, whySavingsScale } from './why-sims';
 import { Curves } from '../../../../core/theme/motion';
 
@@ -29,7 +29,7 @@ export function WhyMoneyBar({ icon, label, money, widest, total, own, scale, mon
   const ctx = useTypeContext();
   const [ref, width] = useBoxWidth<HTMLDivElement>();
   const iconSize = scale.tap(24);
-  const lStyle = whyStyle(WHY_SEMI, scale.fs(14.5), WHY_SLATE, 1.2);
+  const lStyle = whyStyle(WHY_SEMI, scale.fs(14.5), WHY_INK, 1.2);
   const mStyle = whyStyle(800, scale.fs(16.5), WHY_INK, 1.15);
   const oneRow = width !== null && width - iconSize - 6 - 8 - 2 >= gamesTextWidth(label, whyDrawnStyle(lStyle), ctx) + gamesTextWidth(widest, whyDrawnStyle(mStyle), ctx);
   const T = clampFrac(total, 1);
@@ -143,7 +143,7 @@ export function WhySavingsView({ prompt, band, currency }: { prompt: string; ban
           <div style={{ flex: 1, minWidth: 0 }}>
             <GamesText text={t('kwact.sav_gain', { sum: money(s.withInterest - s.plain) })} style={whyStyle(800, scale.fs(15.5), WHY_INK, 1.25)} />
             <div style={{ height: 3 }} />
-            <GamesText text={t('kwact.sav_note')} style={whyStyle(WHY_SEMI, scale.fs(13.5), WHY_SLATE, 1.25)} />
+            <GamesText text={t('kwact.sav_note')} style={whyStyle(WHY_SEMI, scale.fs(13.5), WHY_INK, 1.25)} />
           </div>
         </div>
         <div style={{ height: 8 }} />

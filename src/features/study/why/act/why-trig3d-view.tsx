@@ -11,15 +11,15 @@ import { CanvasView } from '../../../../core/widgets/canvas-view';
 import { JuicyIconButton } from '../../../../core/widgets/juicy-button';
 import { useBoxWidth } from '../../../../core/text/use-box-width';
 import { GameFitText, GamesLabel, useTypeContext } from '../../../games/common/games-text';
-import { GameFitText as Fit, gamesTextWidth } from '../../../games/common/games-typography';
+import { GameFitText as Fit } from '../../../games/common/games-typography';
 import { whyDecimal, WhyScale } from './why-act-model';
 import { CanvasLine, type CanvasLineHandle } from '../../../../core/widgets/canvas-line';
 import { useWhyDoneOnce, useWhyLang, WhyActPanel, WhyActQuestion, WhyHintRow, WhySlider, whyDrawnStyle, whyStyle, WhyValueRow, WHY_INK, type WhyLiveValue, type WhyMotion } from './why-controls';
 import { paintWhyHouse } from './why-painters';
 import { whyAngle, whyShownAngle, whyTrigLive, WHY_TRIG_GENERAL } from './why-sims';
 
-/** The formula face: the prime, α, the middle dot and the minus always render. */
-export const WHY_FORMULA_FONT = "'Roboto', sans-serif";
+/** The formula faces: the app's second face, then one in which the prime, α, the middle dot and the minus always render. */
+export const WHY_FORMULA_FONT = "'Nunito', 'Roboto', sans-serif";
 
 /** Degrees a second of the auto-rotation. */
 const TRIG_RATE = 55;
@@ -262,9 +262,11 @@ function useAngleText(angle: TrigAngle, line: RefObject<CanvasLineHandle | null>
 
 const TrigBadge = memo(function TrigBadge({ angle, trigOn, band }: { angle: TrigAngle; trigOn: boolean; band: AgeBand }) {
   const scale = new WhyScale(band);
+  const type = useTypeContext();
   const line = useRef<CanvasLineHandle>(null);
   useAngleText(angle, line, null, trigOn ? badgeText : null);
-  const font = whyStyle(800, scale.fs(12.5), 0xffffffff);
+  // At the screen's text scale, as every text of the act.
+  const font = whyStyle(800, scale.fs(12.5) * type.scale, 0xffffffff);
   // The turning badge is drawn, pill and all, in a line of its own box; the box, the scene's size, is laid out on its own.
   return (
     <div style={{ position: 'absolute', inset: 0, padding: 10, contain: 'strict', pointerEvents: 'none' }}>
@@ -343,8 +345,8 @@ const TrigSlider = memo(function TrigSlider({ angle, band, label, onChangeEnd }:
 const trigSliderText = (v: number): string => `${Math.round(v)}°`;
 
 /**
- * The live formula, fitted once to its widest text over a whole turn so its size holds still while it
- * turns; the line itself is drawn, so only its pixels follow the angle.
+ * The live formula, each text shrunk to fit the line's width; the line itself is drawn, so only its
+ * pixels follow the angle.
  */
 const TrigLive = memo(function TrigLive({ angle, trigOn, lang, band }: { angle: TrigAngle; trigOn: boolean; lang: string; band: AgeBand }) {
   const scale = new WhyScale(band);
@@ -353,30 +355,34 @@ const TrigLive = memo(function TrigLive({ angle, trigOn, lang, band }: { angle: 
   const fmt = useMemo(() => (v: number) => whyDecimal(v, lang, 2), [lang]);
   const style = useMemo(() => ({ ...whyStyle(800, scale.fs(15), trigOn ? 0xff7ff0e2 : 0xffff9daa, 1.2), fontFamily: WHY_FORMULA_FONT }), [scale.fs(15), trigOn]); // eslint-disable-line react-hooks/exhaustive-deps
   const m = whyDrawnStyle(style);
-  const widest = useMemo(() => {
-    const turn = trigOn ? Array.from({ length: 360 }, (_, d) => whyTrigLive(d, true, fmt)) : [whyTrigLive(0, false, fmt)];
-    let best = turn[0]!;
-    let bestW = -1;
-    for (const t of turn) {
-      const w = gamesTextWidth(t, m, type);
-      if (w > bestW) [best, bestW] = [t, w];
-    }
-    return best;
-  }, [trigOn, fmt, type, m.fontSize, m.fontFamily, m.fontWeight]); // eslint-disable-line react-hooks/exhaustive-deps
-  const size = useMemo(() => (width === null ? m.fontSize! : Fit.fitSize(type, [widest], m, 1, width, 0.5)), [widest, type, width, m.fontSize, m.fontFamily, m.fontWeight]); // eslint-disable-line react-hooks/exhaustive-deps
-  const px = size * type.scale;
+  const px = m.fontSize! * type.scale;
+  // A turn shows at most 360 texts: each one's size is found once.
+  const sizeFor = useMemo(() => {
+    const sizes = new Map<string, number>();
+    return (text: string): number => {
+      if (width === null) return px;
+      let size = sizes.get(text);
+      if (size === undefined) {
+        size = Fit.fitSize(type, [text], m, 1, width, 0.5) * type.scale;
+        sizes.set(text, size);
+      }
+      return size;
+    };
+  }, [type, width, px, m.fontFamily, m.fontWeight]); // eslint-disable-line react-hooks/exhaustive-deps
   const line = useRef<CanvasLineHandle>(null);
   const format = useMemo(() => (trigOn ? (deg: number) => whyTrigLive(deg, true, fmt) : null), [trigOn, fmt]);
   useAngleText(angle, line, null, format);
+  const text = whyTrigLive(angle.get(), trigOn, fmt);
   return (
-    <div ref={box} data-size={size}>
+    <div ref={box}>
       <CanvasLine
         ref={line}
         dataKey="why_trig_live"
-        text={whyTrigLive(angle.get(), trigOn, fmt)}
+        text={text}
         font={{ fontFamily: style.fontFamily, fontWeight: style.fontWeight, fontSize: px, color: style.color }}
         lineHeight={1.2 * px}
         width={null}
+        sizeFor={sizeFor}
       />
     </div>
   );
