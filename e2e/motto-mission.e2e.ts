@@ -401,6 +401,26 @@ describe('secret mission', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it.each([
+    // The little thank-you of 1 January (day 0) and the big one of 5 January (day 4), the longest of their lists.
+    ['Armenian, age 5, 390 px', 'hy', 5, 390, '2026-01-01'],
+    ['Kyrgyz, age 5, 360 px', 'ky', 5, 360, '2026-01-01'],
+    ['Georgian, age 8, 320 px', 'ka', 8, 320, '2026-01-01'],
+    ['Kazakh, age 11, 320 px', 'kk', 11, 320, '2026-01-05'],
+    ['Armenian, age 14, 320 px', 'hy', 14, 320, '2026-01-05'],
+  ] as const)('the done card\'s thank-you shows whole in its three lines: %s', async (_, lang, age, width, day) => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age });
+    const id = MISSIONS.missions.find((m) => m.level === (age <= 9 ? 'little' : 'big'))!.id;
+    const { page, context } = await phone(Date.parse(`${day}T09:00:00Z`), { motto_seen_1024: day, mission_log_1024: JSON.stringify({ [day]: { id, s: 'done', sw: false } }) }, lang, width);
+    await page.waitForSelector(sel('mission_thanks'), WAIT);
+    const found = (await fitProblems(page, `${lang} ${age} ${width}`, { targets: false, cuts: true, contained: ['mission_thanks'] })).filter((l) => / mission_thanks /.test(l));
+    await context.close();
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
     // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
     const list = MISSIONS.missions.filter((m) => m.level === 'little');

@@ -364,8 +364,11 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
         </div>
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start' }}>
           {thanks && (
-            <div data-key="mission_thanks" lang={thanks.lang} style={{ ...DezeTheme.bold(sizes.thanks, { color: white }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {thanks.text}
+            // Shrinks within its three lines to show whole.
+            <div lang={thanks.lang} style={{ alignSelf: 'stretch', minWidth: 0 }}>
+              <FitText dataKey="mission_thanks" as="div" size={sizes.thanks} minSize={1} maxLines={3} style={DezeTheme.bold(sizes.thanks, { color: white })}>
+                {thanks.text}
+              </FitText>
             </div>
           )}
           <div style={DezeTheme.semi(12.5 * T, { color: white })}>{t('kmission.next_morning')}</div>
