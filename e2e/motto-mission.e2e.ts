@@ -5,7 +5,7 @@ import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { tapLanding } from './support/tap';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { controlBoxProblems } from './support/control-box';
-import { fitProblems, shrunkProblems } from './support/fit-check';
+import { fitProblems, settle, shrunkProblems } from './support/fit-check';
 import { squeeze } from './support/squeeze';
 import { holdTouch, partWay, recordTransition } from './support/press-motion';
 
@@ -350,6 +350,38 @@ describe('secret mission', () => {
       const fit = await squeeze(page, sel(button), sel(label));
       expect([label, fit.after < fit.before, fit.whole, fit.oneLine, fit.inside]).toEqual([label, true, true, true, true]);
     }
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    // Against the row's width inside its padding: A = listen label + icon + 6 + 24, B = accept label + 24.
+    ['Georgian, age 5, 320 px: icon only', 'ka', 5, 320, 'compact'],
+    ['Armenian, age 5, 360 px: listen at its own width', 'hy', 5, 360, 'natural'],
+    ['Russian, age 8, 320 px: listen at its own width', 'ru', 8, 320, 'natural'],
+    ['Kyrgyz, age 14, 320 px: listen at its own width', 'ky', 14, 320, 'natural'],
+    ['English, age 8, 390 px: the row shared', 'en', 8, 390, 'shared'],
+  ] as const)('the decoding sheet lays out its listen button by the room its row has, labels at their full size: %s', async (_, lang, age, width, layout) => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age });
+    // The reading is held, so the label stays "listen" (not "again") while the row is read.
+    app.backend.override('voice_say', { delayMs: 30_000, body: { type: false } });
+    const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' }, lang, width);
+    await page.locator(sel('mission_open_btn')).scrollIntoViewIfNeeded();
+    await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector('[data-listen-layout]', WAIT);
+    await settle(page);
+    const got = await page.evaluate(() => {
+      const size = (k: string) => {
+        const el = document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+        return el ? [Number(el.dataset.fitNatural), parseFloat(getComputedStyle(el).fontSize)] : null;
+      };
+      return { layout: document.querySelector<HTMLElement>('[data-listen-layout]')!.dataset.listenLayout, listen: size('mission_cipher_listen_label'), ok: size('mission_cipher_ok_label') };
+    });
+    await context.close();
+    expect(got.layout).toBe(layout);
+    for (const s of [got.listen, got.ok]) if (s) expect(s[1]).toBeCloseTo(s[0]!, 1);
+    expect(got.listen === null).toBe(layout === 'compact');
     expect(app!.errors).toEqual([]);
   });
 

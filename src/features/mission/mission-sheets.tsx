@@ -164,50 +164,53 @@ export function MissionCipherSheet({ band, mission, close }: { band: AgeBand; mi
           <MissionCipherTextView text={mission.text} size={18 * T} reduced={reduced} />
         </MissionPaper>
       </div>
-      <div ref={rowRef} data-listen-layout={layout} style={{ display: 'flex', gap: 10, padding: '10px 16px 16px', alignItems: 'stretch' }}>
-        <div style={{ flex: layout === 'shared' ? '1 1 0' : 'none', minWidth: 0, display: 'flex' }}>
-          <JuicyButton
-            style="white"
-            expanded={layout === 'shared'}
-            fontSize={L}
-            padding={[compact ? 14 : 12, 13 * S]}
-            onTap={() => void listen(false)}
-            dataKey="mission_cipher_listen"
-            a11yLabel={speaking ? t('kv2a.voice_stop') : listenLabel}
-            child={
-              <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0, ...DezeTheme.bold(L) }}>
-                {speaking ? (
-                  <span data-key="mission_cipher_listen_on" style={{ width: icon, height: icon, display: 'inline-flex', flex: 'none' }}>
-                    <IloEqualizer color="#8A7BFF" width={icon} height={icon} />
-                  </span>
-                ) : (
-                  <DezeIcon name="voice" size={icon} />
-                )}
-                {!compact && (
-                  <span style={{ display: 'flex', flex: '0 1 auto', minWidth: 0 }}>
-                    <FitText dataKey="mission_cipher_listen_label" size={L} style={DezeTheme.bold(L)}>
-                      {listenLabel}
-                    </FitText>
-                  </span>
-                )}
-              </span>
-            }
-          />
-        </div>
-        <div style={{ flex: layout === 'shared' ? '1 1 0' : '1 1 auto', minWidth: 0 }}>
-          <JuicyButton
-            style="yellow"
-            child={
-              // As wide as the button lets it be (its own max-width caps it), so the fit follows the button, not the text.
-              <FitText dataKey="mission_cipher_ok_label" size={16.5 * T} style={{ ...DezeTheme.bold(16.5 * T, { color: argb(JUICY_COLORS.yellow.text) }), textAlign: 'center', width: '100vw' }}>
-                {acceptLabel}
-              </FitText>
-            }
-            padding={[12, 13 * S]}
-            onTap={close}
-            dataKey="mission_cipher_ok"
-            expanded
-          />
+      {/* The layout is chosen against the width inside the padding. */}
+      <div style={{ padding: '10px 16px 16px' }}>
+        <div ref={rowRef} data-listen-layout={rowWidth == null ? undefined : layout} style={{ display: 'flex', gap: 10, alignItems: 'stretch' }}>
+          <div style={{ flex: layout === 'shared' ? '1 1 0' : 'none', minWidth: 0, display: 'flex' }}>
+            <JuicyButton
+              style="white"
+              expanded={layout === 'shared'}
+              fontSize={L}
+              padding={[compact ? 14 : 12, 13 * S]}
+              onTap={() => void listen(false)}
+              dataKey="mission_cipher_listen"
+              a11yLabel={speaking ? t('kv2a.voice_stop') : listenLabel}
+              child={
+                <span aria-hidden="true" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, minWidth: 0, ...DezeTheme.bold(L) }}>
+                  {speaking ? (
+                    <span data-key="mission_cipher_listen_on" style={{ width: icon, height: icon, display: 'inline-flex', flex: 'none' }}>
+                      <IloEqualizer color="#8A7BFF" width={icon} height={icon} />
+                    </span>
+                  ) : (
+                    <DezeIcon name="voice" size={icon} />
+                  )}
+                  {!compact && (
+                    <span style={{ display: 'flex', flex: '0 1 auto', minWidth: 0 }}>
+                      <FitText dataKey="mission_cipher_listen_label" size={L} style={DezeTheme.bold(L)}>
+                        {listenLabel}
+                      </FitText>
+                    </span>
+                  )}
+                </span>
+              }
+            />
+          </div>
+          <div style={{ flex: layout === 'shared' ? '1 1 0' : '1 1 auto', minWidth: 0 }}>
+            <JuicyButton
+              style="yellow"
+              child={
+                // As wide as the button lets it be (its own max-width caps it), so the fit follows the button, not the text.
+                <FitText dataKey="mission_cipher_ok_label" size={16.5 * T} style={{ ...DezeTheme.bold(16.5 * T, { color: argb(JUICY_COLORS.yellow.text) }), textAlign: 'center', width: '100vw' }}>
+                  {acceptLabel}
+                </FitText>
+              }
+              padding={[12, 13 * S]}
+              onTap={close}
+              dataKey="mission_cipher_ok"
+              expanded
+            />
+          </div>
         </div>
       </div>
     </div>
