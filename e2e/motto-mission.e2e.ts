@@ -453,6 +453,29 @@ describe('secret mission', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the done stamp\'s sparks fill the stamp\'s own box, under the stamp', async () => {
+    const id = MISSIONS.missions.find((m) => m.level === 'little')!.id;
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05', mission_log_1024: JSON.stringify({ '2026-03-05': { id, s: 'open', sw: false } }) });
+    await page.waitForSelector(sel('mission_done_btn'), WAIT);
+    await page.clock.pauseAt(Date.UTC(2026, 2, 5, 9, 30));
+    await page.tap(sel('mission_done_btn'));
+    await page.waitForSelector(sel('mission_done'), WAIT);
+    // The drop takes 400 ms, the sparks the next 650.
+    await page.clock.runFor(550);
+    const boxes = await page.$eval(sel('mission_sparks'), (canvas) => {
+      const r = (e: Element) => {
+        const x = e.getBoundingClientRect();
+        return [x.left, x.top, x.width, x.height].map((v) => Math.round(v * 10) / 10);
+      };
+      const stamp = document.querySelector('[data-key="mission_stamp_done"]')!.parentElement!;
+      const order = canvas.compareDocumentPosition(stamp) & Node.DOCUMENT_POSITION_FOLLOWING;
+      return { sparks: r(canvas), stamp: r(stamp), stampAbove: order !== 0 && getComputedStyle(stamp).position !== 'static' };
+    });
+    expect(boxes.sparks).toEqual(boxes.stamp);
+    expect(boxes.stampAbove).toBe(true);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
     // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
     const list = MISSIONS.missions.filter((m) => m.level === 'little');
