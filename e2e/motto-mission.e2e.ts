@@ -453,6 +453,24 @@ describe('secret mission', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('a card back from the background times its evening refresh from the time it came back to', async () => {
+    const [x, y] = MISSIONS.missions.filter((m) => m.level === 'little');
+    const log = { '2026-03-04': { id: x!.id, s: 'open', sw: false }, '2026-03-05': { id: y!.id, s: 'open', sw: false } };
+    const { page } = await open(Date.UTC(2026, 2, 4, 19, 0), { motto_seen_1024: '2026-03-04', motto_entry_on: 'false', mission_log_1024: JSON.stringify(log) });
+    await page.waitForSelector(sel('mission_evening'), WAIT);
+    expect(await page.textContent(sel('mission_text'))).toBe(x!.text);
+    // Asleep until 17:30 the next day: the page's timers stood still meanwhile.
+    await page.clock.pauseAt(Date.UTC(2026, 2, 4, 19, 1));
+    await page.clock.setSystemTime(Date.UTC(2026, 2, 5, 17, 30));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => page.textContent(sel('mission_text')), WAIT).toBe(y!.text);
+    expect(await page.locator(sel('mission_evening')).count()).toBe(0);
+    // One second after 18:00 the card reads again and shows the evening line.
+    await page.clock.runFor(30 * 60_000 + 2000);
+    await page.waitForSelector(sel('mission_evening'), WAIT);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the done stamp\'s sparks fill the stamp\'s own box, under the stamp', async () => {
     const id = MISSIONS.missions.find((m) => m.level === 'little')!.id;
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05', mission_log_1024: JSON.stringify({ '2026-03-05': { id, s: 'open', sw: false } }) });

@@ -132,6 +132,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   live.current.kid = kid;
   live.current.lang = lang;
 
+  const timer = useRef<LongTimeout | null>(null);
   const reload = async () => {
     const l = live.current;
     const g = ++l.gen;
@@ -143,21 +144,15 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
     const total = await MissionStore.total(k);
     if (!l.mounted || g !== l.gen) return;
     setState({ bank, day, entry, total });
+    // Every completed reload times the next one from now: one second after the next boundary.
+    timer.current?.clear();
+    const now = clock().now();
+    timer.current = setLongTimeout(() => void reload(), MissionClock.nextBoundary(now).getTime() + 1000 - now);
   };
 
   useEffect(() => {
     const l = live.current;
     l.mounted = true;
-    let timer: LongTimeout | null = null;
-    const arm = () => {
-      timer?.clear();
-      const now = clock().now();
-      timer = setLongTimeout(() => {
-        void reload();
-        arm();
-      }, MissionClock.nextBoundary(now).getTime() + 1000 - now);
-    };
-    arm();
     const onChange = () => void reload();
     const stopChanges = MissionStore.changes.subscribe(onChange);
     const stopLifecycle = appLifecycle().observe((resumed) => {
@@ -167,7 +162,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
     return () => {
       l.mounted = false;
       l.gen++;
-      timer?.clear();
+      timer.current?.clear();
       stopChanges();
       stopLifecycle();
       void voice.dispose();
