@@ -314,6 +314,28 @@ describe('motto of the day', () => {
 });
 
 describe('secret mission', () => {
+  it('the log sheet\'s mission texts show whole in their three lines: Armenian, Georgian and Tajik at 320 px', async () => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age: 8 });
+    // The longest missions of these languages, done and opened on the last days.
+    const log = { '2026-03-05': { id: 'b03', s: 'done', sw: false }, '2026-03-04': { id: 'b25', s: 'open', sw: false }, '2026-03-03': { id: 'b02', s: 'done', sw: true } };
+    const found: string[] = [];
+    for (const lang of ['hy', 'ka', 'tg']) {
+      const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05', mission_log_1024: JSON.stringify(log) }, lang, 320);
+      await tapLanding(page, sel('home_parents'));
+      await passGate(page);
+      await page.waitForSelector(sel('settings_screen'), WAIT);
+      await page.locator(sel('mission_settings_view')).scrollIntoViewIfNeeded();
+      await page.tap(sel('mission_settings_view'));
+      await page.waitForSelector(sel('mission_log_row_13'), WAIT);
+      found.push(...(await fitProblems(page, `${lang} 320`, { targets: false, cuts: true })).filter((l) => / mission_log_row_\d+ /.test(l)));
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the playing bars stay inside the icon box of the listen button, off its label', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('mission_sealed'), WAIT);

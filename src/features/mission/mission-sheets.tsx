@@ -345,8 +345,11 @@ export function MissionLogSheet({ kid, level, lang, close }: { kid: string; leve
               <div key={r.day.toString()} data-key={`mission_log_row_${i}`} style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '10px 0', borderTop: i > 0 ? '1px solid rgba(0,0,0,0.08)' : undefined }}>
                 <div style={{ flex: '1 1 auto', minWidth: 0 }}>
                   <div style={DezeTheme.bold(13)}>{fmt.date(r.day.toDate(), 'd MMMM, EEEE')}</div>
-                  <div lang={r.mission?.lang} style={{ ...DezeTheme.semi(13, { color: 0xff5b6380 }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                    {r.mission?.text ?? ''}
+                  {/* Shrinks within its three lines to show whole. */}
+                  <div lang={r.mission?.lang}>
+                    <FitText as="div" size={13} minSize={1} maxLines={3} style={DezeTheme.semi(13, { color: 0xff5b6380 })}>
+                      {r.mission?.text ?? ''}
+                    </FitText>
                   </div>
                 </div>
                 <span data-key={`mission_log_state_${r.state}_${i}`} style={{ ...DezeTheme.bold(12, { color: pill.ink }), background: pill.bg, borderRadius: 999, padding: '4px 10px', whiteSpace: 'nowrap', flex: 'none' }}>
