@@ -192,7 +192,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
     if (!state.entry) void MissionStore.open(kid, dayKey, m.id).catch(() => {});
     void voice.stop();
     if (!nav) return;
-    const { showMissionCipherSheet } = await import('./mission-sheets');
+    const { showMissionCipherSheet } = await import('./mission-cipher-sheet');
     await showMissionCipherSheet(nav, band, m);
   };
 
