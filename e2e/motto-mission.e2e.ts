@@ -5,7 +5,7 @@ import { openApp, TOUCH_PHONE, seedPrefs, type OpenedApp } from './support/app';
 import { tapLanding } from './support/tap';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { controlBoxProblems } from './support/control-box';
-import { fitProblems, shrunkProblems } from './support/fit-check';
+import { fitProblems, settle, shrunkProblems } from './support/fit-check';
 import { squeeze } from './support/squeeze';
 import { holdTouch, partWay, recordTransition } from './support/press-motion';
 
@@ -314,6 +314,28 @@ describe('motto of the day', () => {
 });
 
 describe('secret mission', () => {
+  it('the log sheet\'s mission texts show whole in their three lines: Armenian, Georgian and Tajik at 320 px', async () => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age: 8 });
+    // The longest missions of these languages, done and opened on the last days.
+    const log = { '2026-03-05': { id: 'b03', s: 'done', sw: false }, '2026-03-04': { id: 'b25', s: 'open', sw: false }, '2026-03-03': { id: 'b02', s: 'done', sw: true } };
+    const found: string[] = [];
+    for (const lang of ['hy', 'ka', 'tg']) {
+      const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05', mission_log_1024: JSON.stringify(log) }, lang, 320);
+      await tapLanding(page, sel('home_parents'));
+      await passGate(page);
+      await page.waitForSelector(sel('settings_screen'), WAIT);
+      await page.locator(sel('mission_settings_view')).scrollIntoViewIfNeeded();
+      await page.tap(sel('mission_settings_view'));
+      await page.waitForSelector(sel('mission_log_row_13'), WAIT);
+      found.push(...(await fitProblems(page, `${lang} 320`, { targets: false, cuts: true })).filter((l) => / mission_log_row_\d+ /.test(l)));
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('the playing bars stay inside the icon box of the listen button, off its label', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('mission_sealed'), WAIT);
@@ -350,6 +372,38 @@ describe('secret mission', () => {
       const fit = await squeeze(page, sel(button), sel(label));
       expect([label, fit.after < fit.before, fit.whole, fit.oneLine, fit.inside]).toEqual([label, true, true, true, true]);
     }
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    // Against the row's width inside its padding: A = listen label + icon + 6 + 24, B = accept label + 24.
+    ['Georgian, age 5, 320 px: icon only', 'ka', 5, 320, 'compact'],
+    ['Armenian, age 5, 360 px: listen at its own width', 'hy', 5, 360, 'natural'],
+    ['Russian, age 8, 320 px: listen at its own width', 'ru', 8, 320, 'natural'],
+    ['Kyrgyz, age 14, 320 px: listen at its own width', 'ky', 14, 320, 'natural'],
+    ['English, age 8, 390 px: the row shared', 'en', 8, 390, 'shared'],
+  ] as const)('the decoding sheet lays out its listen button by the room its row has, labels at their full size: %s', async (_, lang, age, width, layout) => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age });
+    // The reading is held, so the label stays "listen" (not "again") while the row is read.
+    app.backend.override('voice_say', { delayMs: 30_000, body: { type: false } });
+    const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' }, lang, width);
+    await page.locator(sel('mission_open_btn')).scrollIntoViewIfNeeded();
+    await page.tap(sel('mission_open_btn'));
+    await page.waitForSelector('[data-listen-layout]', WAIT);
+    await settle(page);
+    const got = await page.evaluate(() => {
+      const size = (k: string) => {
+        const el = document.querySelector<HTMLElement>(`[data-key="${k}"]`);
+        return el ? [Number(el.dataset.fitNatural), parseFloat(getComputedStyle(el).fontSize)] : null;
+      };
+      return { layout: document.querySelector<HTMLElement>('[data-listen-layout]')!.dataset.listenLayout, listen: size('mission_cipher_listen_label'), ok: size('mission_cipher_ok_label') };
+    });
+    await context.close();
+    expect(got.layout).toBe(layout);
+    for (const s of [got.listen, got.ok]) if (s) expect(s[1]).toBeCloseTo(s[0]!, 1);
+    expect(got.listen === null).toBe(layout === 'compact');
     expect(app!.errors).toEqual([]);
   });
 
@@ -398,6 +452,67 @@ describe('secret mission', () => {
       await context.close();
     }
     expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it.each([
+    // The little thank-you of 1 January (day 0) and the big one of 5 January (day 4), the longest of their lists.
+    ['Armenian, age 5, 390 px', 'hy', 5, 390, '2026-01-01'],
+    ['Kyrgyz, age 5, 360 px', 'ky', 5, 360, '2026-01-01'],
+    ['Georgian, age 8, 320 px', 'ka', 8, 320, '2026-01-01'],
+    ['Kazakh, age 11, 320 px', 'kk', 11, 320, '2026-01-05'],
+    ['Armenian, age 14, 320 px', 'hy', 14, 320, '2026-01-05'],
+  ] as const)('the done card\'s thank-you shows whole in its three lines: %s', async (_, lang, age, width, day) => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age });
+    const id = MISSIONS.missions.find((m) => m.level === (age <= 9 ? 'little' : 'big'))!.id;
+    const { page, context } = await phone(Date.parse(`${day}T09:00:00Z`), { motto_seen_1024: day, mission_log_1024: JSON.stringify({ [day]: { id, s: 'done', sw: false } }) }, lang, width);
+    await page.waitForSelector(sel('mission_thanks'), WAIT);
+    const found = (await fitProblems(page, `${lang} ${age} ${width}`, { targets: false, cuts: true, contained: ['mission_thanks'] })).filter((l) => / mission_thanks /.test(l));
+    await context.close();
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('a card back from the background times its evening refresh from the time it came back to', async () => {
+    const [x, y] = MISSIONS.missions.filter((m) => m.level === 'little');
+    const log = { '2026-03-04': { id: x!.id, s: 'open', sw: false }, '2026-03-05': { id: y!.id, s: 'open', sw: false } };
+    const { page } = await open(Date.UTC(2026, 2, 4, 19, 0), { motto_seen_1024: '2026-03-04', motto_entry_on: 'false', mission_log_1024: JSON.stringify(log) });
+    await page.waitForSelector(sel('mission_evening'), WAIT);
+    expect(await page.textContent(sel('mission_text'))).toBe(x!.text);
+    // Asleep until 17:30 the next day: the page's timers stood still meanwhile.
+    await page.clock.pauseAt(Date.UTC(2026, 2, 4, 19, 1));
+    await page.clock.setSystemTime(Date.UTC(2026, 2, 5, 17, 30));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect.poll(() => page.textContent(sel('mission_text')), WAIT).toBe(y!.text);
+    expect(await page.locator(sel('mission_evening')).count()).toBe(0);
+    // One second after 18:00 the card reads again and shows the evening line.
+    await page.clock.runFor(30 * 60_000 + 2000);
+    await page.waitForSelector(sel('mission_evening'), WAIT);
+    expect(app!.errors).toEqual([]);
+  });
+
+  it('the done stamp\'s sparks fill the stamp\'s own box, under the stamp', async () => {
+    const id = MISSIONS.missions.find((m) => m.level === 'little')!.id;
+    const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05', mission_log_1024: JSON.stringify({ '2026-03-05': { id, s: 'open', sw: false } }) });
+    await page.waitForSelector(sel('mission_done_btn'), WAIT);
+    await page.clock.pauseAt(Date.UTC(2026, 2, 5, 9, 30));
+    await page.tap(sel('mission_done_btn'));
+    await page.waitForSelector(sel('mission_done'), WAIT);
+    // The drop takes 400 ms, the sparks the next 650.
+    await page.clock.runFor(550);
+    const boxes = await page.$eval(sel('mission_sparks'), (canvas) => {
+      const r = (e: Element) => {
+        const x = e.getBoundingClientRect();
+        return [x.left, x.top, x.width, x.height].map((v) => Math.round(v * 10) / 10);
+      };
+      const stamp = document.querySelector('[data-key="mission_stamp_done"]')!.parentElement!;
+      const order = canvas.compareDocumentPosition(stamp) & Node.DOCUMENT_POSITION_FOLLOWING;
+      return { sparks: r(canvas), stamp: r(stamp), stampAbove: order !== 0 && getComputedStyle(stamp).position !== 'static' };
+    });
+    expect(boxes.sparks).toEqual(boxes.stamp);
+    expect(boxes.stampAbove).toBe(true);
     expect(app!.errors).toEqual([]);
   });
 

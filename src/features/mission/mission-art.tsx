@@ -177,8 +177,11 @@ export function MissionStampDrop({ children, play, reduced, onLanded }: { childr
   const f = stampDropFrame(d);
   return (
     <span data-key="mission_stamp_drop" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {sparks > 0 && sparks < 1 && <SparksLayer t={sparks} />}
-      <span style={{ position: 'relative', opacity: f.opacity, transform: `scale(${f.scale})` }}>{children}</span>
+      <span style={{ position: 'relative', display: 'flex', opacity: f.opacity, transform: `scale(${f.scale})` }}>
+        {/* The sparks fill the stamp's own box, under the stamp. */}
+        {sparks > 0 && sparks < 1 && <SparksLayer t={sparks} />}
+        <span style={{ position: 'relative', display: 'flex' }}>{children}</span>
+      </span>
     </span>
   );
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderInApp } from '../../core/widgets/kit-test-utils';
 import type { AgeBand } from '../../core/kid/age-band';
 import { Mission } from './mission-content';
-import { MissionCipherSheet } from './mission-sheets';
+import { MissionCipherSheet } from './mission-cipher-sheet';
 import { MissionVoice } from './mission-voice';
 
 const key = (k: string) => document.querySelector<HTMLElement>(`[data-key="${k}"]`);

@@ -132,6 +132,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   live.current.kid = kid;
   live.current.lang = lang;
 
+  const timer = useRef<LongTimeout | null>(null);
   const reload = async () => {
     const l = live.current;
     const g = ++l.gen;
@@ -143,21 +144,15 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
     const total = await MissionStore.total(k);
     if (!l.mounted || g !== l.gen) return;
     setState({ bank, day, entry, total });
+    // Every completed reload times the next one from now: one second after the next boundary.
+    timer.current?.clear();
+    const now = clock().now();
+    timer.current = setLongTimeout(() => void reload(), MissionClock.nextBoundary(now).getTime() + 1000 - now);
   };
 
   useEffect(() => {
     const l = live.current;
     l.mounted = true;
-    let timer: LongTimeout | null = null;
-    const arm = () => {
-      timer?.clear();
-      const now = clock().now();
-      timer = setLongTimeout(() => {
-        void reload();
-        arm();
-      }, MissionClock.nextBoundary(now).getTime() + 1000 - now);
-    };
-    arm();
     const onChange = () => void reload();
     const stopChanges = MissionStore.changes.subscribe(onChange);
     const stopLifecycle = appLifecycle().observe((resumed) => {
@@ -167,7 +162,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
     return () => {
       l.mounted = false;
       l.gen++;
-      timer?.clear();
+      timer.current?.clear();
       stopChanges();
       stopLifecycle();
       void voice.dispose();
@@ -197,7 +192,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
     if (!state.entry) void MissionStore.open(kid, dayKey, m.id).catch(() => {});
     void voice.stop();
     if (!nav) return;
-    const { showMissionCipherSheet } = await import('./mission-sheets');
+    const { showMissionCipherSheet } = await import('./mission-cipher-sheet');
     await showMissionCipherSheet(nav, band, m);
   };
 
@@ -364,8 +359,11 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
         </div>
         <div style={{ minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6, alignItems: 'flex-start' }}>
           {thanks && (
-            <div data-key="mission_thanks" lang={thanks.lang} style={{ ...DezeTheme.bold(sizes.thanks, { color: white }), display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-              {thanks.text}
+            // Shrinks within its three lines to show whole.
+            <div lang={thanks.lang} style={{ alignSelf: 'stretch', minWidth: 0 }}>
+              <FitText dataKey="mission_thanks" as="div" size={sizes.thanks} minSize={1} maxLines={3} style={DezeTheme.bold(sizes.thanks, { color: white })}>
+                {thanks.text}
+              </FitText>
             </div>
           )}
           <div style={DezeTheme.semi(12.5 * T, { color: white })}>{t('kmission.next_morning')}</div>
