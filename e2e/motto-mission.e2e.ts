@@ -555,7 +555,8 @@ describe('secret mission', () => {
       )
       .toBe(true);
     // On a narrow screen the button's icon and label shrink together to stay inside it.
-    await page.setViewportSize({ width: 300, height: 844 });
+    // (320: the narrowest phone; below it the tab bar can't give five fingers their width.)
+    await page.setViewportSize({ width: 320, height: 844 });
     await page.waitForFunction(() => {
       const b = document.querySelector('[data-key="mission_open_btn"]')!.getBoundingClientRect();
       const c = document.querySelector('[data-key="mission_open_btn"] [data-scale], [data-key="mission_open_btn"] > span > span')!.getBoundingClientRect();
