@@ -3,8 +3,8 @@
 // screen that keeps moving is checked all the same, rows drawn only on the screen are checked when
 // they come, and a dialog or toast that screen content covers is reported. A screen checked before
 // a tap, too soon to trust what covers its controls, is still checked at rest. Every control role
-// is measured, a control its own screen covers at its centre is reported (not one under a layer or
-// a bar), a control not yet shown is not measured, and a control in endless motion is measured
+// is measured, a control its own screen covers at its centre is reported (not one under a layer,
+// the offline pill or a bar), a control not yet shown is not measured, and a control in endless motion is measured
 // where it is with the motion held. A picture that holds something in a collapsed box is reported.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
