@@ -3,6 +3,7 @@ import { schoolChapters } from '../src/features/chess/data/school-curriculum';
 import { captionHeightFor } from '../src/features/chess/ui/school/school-step-caption';
 import { schoolQuizLayout, schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
 import { app, closeSchool, l01, lessonById, nodeStars, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapSquare } from './support/chess-school';
+import { liftAtRest } from './support/touch-drag';
 
 afterEach(closeSchool);
 
@@ -197,7 +198,7 @@ describe('chess school: the map and first lessons', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 600 }] });
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 600 - 40 * i }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await liftAtRest(cdp, { x: 200, y: 200 });
     await expect.poll(top).toBeLessThan(before - 200);
   });
 

@@ -9,6 +9,7 @@ import { signedInSeed } from './seed-session';
 import { openBenchPage } from '../bench/support/page-bench.mjs';
 import { cabinWindowRect } from '../src/features/inflight/pet/cabin-painter';
 import { pilotStarField } from '../src/features/inflight/pilot/pilot-painters';
+import { liftAtRest } from './support/touch-drag';
 
 // The cabin activities of the in-flight hub, on a touch phone, as a child uses them.
 
@@ -66,7 +67,7 @@ async function pullYoke(done: () => Promise<boolean>, ms: number): Promise<void>
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + 3 * i }] });
   await fly(ms, done);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await liftAtRest(cdp, { x, y: y + 18 });
   await cdp.detach();
 }
 
@@ -217,7 +218,7 @@ async function touchHold(key: string, holdMs: number, path: Array<{ x: number; y
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [start] });
   for (const p of path) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
   if (holdMs > 0) await page.clock.runFor(holdMs);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await liftAtRest(cdp, path.at(-1) ?? start);
   await cdp.detach();
 }
 

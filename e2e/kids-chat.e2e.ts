@@ -4,6 +4,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { tapInView } from './support/tap';
 import { heightPartWay } from './support/motion';
+import { liftAtRest } from './support/touch-drag';
 
 let app: OpenedApp | null = null;
 
@@ -211,7 +212,7 @@ describe('kids chat', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + box.height / 2 }] });
     for (let i = 1; i <= 4; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y + box.height / 2 + i * 15 }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await liftAtRest(cdp, { x, y: box.y + box.height / 2 + 60 });
     await cdp.detach();
     expect(await focused()).not.toBe('chat_input');
     expect(app!.errors).toEqual([]);

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { wholeProblems } from './support/fit-check';
 import { openApp, seedPrefs, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { liftAtRest } from './support/touch-drag';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -241,7 +242,8 @@ describe('traffic-rules course', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
       await page.waitForTimeout(16);
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    // Lifted at rest: a fling's stop would take the tap on "previous" that follows.
+    await liftAtRest(cdp, { x, y });
     await cdp.detach();
     await expect.poll(sub, WAIT).toBe(`${at + 2} из ${group.length}`);
     await tapKey('pdd_card_prev');

@@ -6,7 +6,8 @@ import { openApp } from './support/app';
 import { holdClock } from './support/clock-jump';
 import { liftAtRest } from './support/touch-drag';
 import { bandProfileReply, signedInSeed } from './seed-session';
-import { fitProblems, settle } from './support/fit-check';
+import { fitProblems, MIN_TARGET, settle } from './support/fit-check';
+import { CONTROLS, fingerMissesInPage } from './support/control-box';
 import { closePet, quietHello, k, WAIT, app, page, field, acts, openPet, openPlay, startGame, runUntil, ended, expectResult, centre, drag } from './pet-games-kit';
 
 // Hide-and-seek, flags, ball and cuddle over the pet room, by touch at a phone's size against the demo backend.
@@ -19,6 +20,15 @@ describe('pet games', () => {
     const caption = k('kv2e_games_hide_caption');
     for (let round = 0; !(await ended()); round++) {
       expect(round).toBeLessThan(8);
+      if (round === 0) {
+        // Under the cover the spots are out of reach, of a finger and of a screen reader alike.
+        await runUntil(`${k('kv2e_games_hide_cover')}[data-on="1"]`);
+        const inert = await page.$$eval('[data-key^="kv2e_games_hide_spot_"]', (els) => els.map((el) => (el as HTMLElement).inert));
+        expect(inert.length).toBeGreaterThan(0);
+        expect(inert.filter((x) => !x)).toEqual([]);
+        const missed = await page.evaluate(fingerMissesInPage, [MIN_TARGET, CONTROLS] as const);
+        expect(missed.filter((m) => m.key.startsWith('kv2e_games_hide_spot_'))).toEqual([]);
+      }
       await runUntil(`${caption}[data-phase="guess"]`);
       if (await ended()) break;
       if (round === 0) {

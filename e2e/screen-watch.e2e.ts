@@ -3,8 +3,8 @@
 // screen that keeps moving is checked all the same, rows drawn only on the screen are checked when
 // they come, and a dialog or toast that screen content covers is reported. A screen checked before
 // a tap, too soon to trust what covers its controls, is still checked at rest. Every control role
-// is measured, a control its own screen covers at its centre is reported (not one under a layer or
-// a bar), a control not yet shown is not measured, and a control in endless motion is measured
+// is measured, a control its own screen covers at its centre is reported (not one under a layer,
+// the offline pill or a bar), a control not yet shown is not measured, and a control in endless motion is measured
 // where it is with the motion held. A picture that holds something in a collapsed box is reported.
 import type { Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
@@ -230,7 +230,7 @@ it('a dialog or a toast that the screen’s own content covers is reported', asy
   await takeMidFlowProblems();
 });
 
-it('a control something of its own screen covers at its centre is reported, one under a layer over it, its layer’s dialog or a bar it scrolls from under is not; one its card clips is measured by what it shows', async () => {
+it('a control something of its own screen covers at its centre is reported, one under a layer over it, the offline pill, its layer’s dialog or a bar it scrolls from under is not; one its card clips is measured by what it shows', async () => {
   const page = await splash();
   const at = (key: string, label: string, place: string) => button(key, 60, label, '', `position:absolute;margin:0;${place}`);
   const rows = Array.from({ length: 12 }, (_, i) => `<div style="height:60px">Row ${i}</div>`).join('');
@@ -240,6 +240,9 @@ it('a control something of its own screen covers at its centre is reported, one 
       ${at('probe_badged', 'Badged', 'left:10px;top:10px')}<div data-key="probe_badge" style="position:absolute;left:30px;top:30px;width:24px;height:24px;background:#f00"></div>
       ${at('probe_barred', 'Barred', 'left:100px;top:10px')}<div data-key="probe_bar" style="position:absolute;left:90px;top:0;width:100px;height:80px;background:#08f"></div>
       ${at('probe_behind', 'Behind', 'left:200px;top:10px')}
+      ${at('probe_pilled', 'Pilled', 'left:300px;top:10px')}${at('probe_pilled_edge', 'Pilled edge', 'left:300px;top:100px')}
+      <div data-key="kv3a_offline_banner" style="position:absolute;left:320px;top:30px;width:20px;height:20px;background:#fff"><span style="display:block;height:100%;background:#87f"></span></div>
+      <div data-key="kv3a_offline_banner" style="position:absolute;left:300px;top:150px;width:60px;height:20px;background:#fff"><span style="display:block;height:100%;background:#87f"></span></div>
       <div style="position:absolute;left:10px;top:100px;width:60px;height:60px;overflow:hidden"><div style="position:absolute;left:100px;top:0">${at('probe_clipped', 'Clipped', 'left:0;top:0')}</div></div>
       <div data-key="probe_card" style="position:absolute;left:200px;top:100px;width:25px;height:60px;overflow:hidden">${at('probe_strip', 'Strip', 'left:0;top:0')}</div>
       ${at('probe_clear', 'Clear', 'left:100px;top:100px;opacity:0')}<div style="position:absolute;left:100px;top:100px;width:60px;height:60px;background:#0a0"></div>

@@ -6,6 +6,7 @@ import type { OpenedApp } from './support/app';
 import { targetsProblems, wholeProblems } from './support/fit-check';
 import { demoProfileReply } from './seed-session';
 import { openStudioDraft, openStudioDraftIn, sel, studioQueries, tubeBand, WAIT, type SeedScene } from './support/studio';
+import { liftAtRest } from './support/touch-drag';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -33,7 +34,7 @@ async function touchDrag(cdp: CDPSession, x: number, y: number, dx: number, hold
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }] });
     await page.waitForTimeout(20);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await liftAtRest(cdp, { x: x + dx, y: y + dy });
 }
 
 

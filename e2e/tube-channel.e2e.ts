@@ -5,6 +5,7 @@ import { demoProfileReply, signedInSeed } from './seed-session';
 import { targetsProblems, wholeProblems } from './support/fit-check';
 import { bothShown, heightPartWay, recordLayers } from './support/motion';
 import { curveFns } from '../src/core/theme/curves';
+import { liftAtRest } from './support/touch-drag';
 
 const PROFILE = demoProfileReply() as { data: { profile: Record<string, unknown> } };
 const WAIT = { timeout: 20_000 };
@@ -216,8 +217,8 @@ describe('channel page', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
       for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 8, y }] });
       // A finger held still before it lifts: no fling.
-      if (hold) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: to, y: y + 0.5 }] });
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      if (hold) await liftAtRest(cdp, { x: to, y: y + 0.5 });
+      else await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
       await cdp.detach();
     };
 

@@ -111,7 +111,8 @@ export function smallBoxesInPage([min, controls]: readonly [number, string], ski
  * snapped to the device's pixels; drawn in to the screen where the control sits at its edge) the
  * page must find the control, a part of it or a label of it. Only controls shown whole on the
  * screen and in the lists they stand in are measured. One that something covers at its centre is
- * reported too, unless that is a layer of a navigator opened over it (a dialog, a sheet, a toast),
+ * reported too, unless that is a layer of a navigator opened over it (a dialog, a sheet, a toast)
+ * or the offline pill (which also counts as reached where it covers a point of the square),
  * a bar its list can still scroll it out from under, or something `moving` (it may pass); one
  * clipped out of sight there is not shown, nor is a fully transparent one anywhere (none of it
  * is measured); without `centres`, every control
@@ -156,6 +157,11 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
       if (p.parentElement.getAttribute('data-key') === 'deze_navigator' && !p.hasAttribute('data-route')) return dialog || !p.contains(el);
     }
     return false;
+  };
+  // The offline pill floats over every screen, as a layer does: what it covers is no fault of the screen.
+  const underPill = (hit: Element | null, el: Element) => {
+    const pill = hit?.closest('[data-key="kv3a_offline_banner"]');
+    return !!pill && !pill.contains(el);
   };
   // Not shown at (x, y): transparent, or clipped there by a box it stands in.
   const unseen = (el: Element, x: number, y: number) => {
@@ -249,7 +255,7 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
     const centre = document.elementFromPoint(cx, cy);
     if (!reaches(el, centre)) {
       // Under a layer opened over it, a bar it scrolls out from under, or something passing; or not shown.
-      if (!centres || !centre || layerOver(centre, el) || moving?.(centre) || ((scrollsDown || scrollsUp) && underBar(centre)) || unseen(el, cx, cy)) continue;
+      if (!centres || !centre || layerOver(centre, el) || underPill(centre, el) || moving?.(centre) || ((scrollsDown || scrollsUp) && underBar(centre)) || unseen(el, cx, cy)) continue;
       out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${keyOf(centre)})`, key: keyOf(el), text: text(el) });
       continue;
     }
@@ -257,7 +263,7 @@ export function fingerMissesInPage([min, controls]: readonly [number, string], s
       .map(([dx, dy]) => ({ dy, hit: document.elementFromPoint(...at(dx, dy)) }))
       // Beside it (dy 0), something over the list, such as a floating button, leaves it as the list scrolls either way.
       // At the screen's bottom edge, over a list that scrolls on down, the list is scrolled up before a finger aims.
-      .find(({ dy, hit }) => !reaches(el, hit) && !(hit && moving?.(hit)) && !(hit && (dy > 0 ? scrollsDown : dy < 0 ? scrollsUp : scrollsDown || scrollsUp) && underBar(hit)) && !(dy > 0 && scrollsDown && cy + dy > h - 4));
+      .find(({ dy, hit }) => !reaches(el, hit) && !underPill(hit, el) && !(hit && moving?.(hit)) && !(hit && (dy > 0 ? scrollsDown : dy < 0 ? scrollsUp : scrollsDown || scrollsUp) && underBar(hit)) && !(dy > 0 && scrollsDown && cy + dy > h - 4));
     if (miss) out.push({ what: `target ${Math.round(r.width)}×${Math.round(r.height)} (under ${miss.hit ? keyOf(miss.hit) : 'nothing'})`, key: keyOf(el), text: text(el) });
   }
   return out;

@@ -134,6 +134,8 @@ export function PetHideGame({ run, header = 0, frames = onEveryFrame }: { run: P
                 data-key={`kv2e_games_hide_spot_${i}`}
                 data-tried={s.tried.has(i) ? '1' : '0'}
                 aria-label={String(i + 1)}
+                // Under the cover a spot takes no tap, nor a screen reader's.
+                inert={s.coverOn}
                 onClick={() => tap(i)}
                 style={{
                   position: 'absolute',
