@@ -174,6 +174,7 @@ export function MissionHomeCard({ dataKey = 'home_mission' }: { dataKey?: string
   useEffect(() => {
     // A new kid or language reads again.
     void reload();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [kid, lang]);
 
   useEffect(() => {
