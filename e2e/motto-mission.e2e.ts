@@ -401,6 +401,24 @@ describe('secret mission', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the sealed card\'s stamp keeps to its maximum width, border and padding included, its word scaled down whole (Kyrgyz and Georgian at 320 px, age 5)', async () => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age: 5 });
+    const found: string[] = [];
+    for (const lang of ['ky', 'ka']) {
+      const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' }, lang, 320);
+      await page.waitForSelector(`${sel('mission_stamp_secret')} [data-fit]`, WAIT);
+      // The preschool stamp stands 72 wide at most over the title's corner.
+      found.push(...(await fitProblems(page, `${lang} 5 320`, { targets: false, cuts: true })).filter((l) => / mission_stamp_secret /.test(l)));
+      const width = await page.$eval(sel('mission_stamp_secret'), (el) => (el as HTMLElement).offsetWidth);
+      if (width > 72) found.push(`${lang} 5 320: stamp ${width} wide`);
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {
     // Thursday 5 March 2026 is day 63; the junior child gets the little missions.
     const list = MISSIONS.missions.filter((m) => m.level === 'little');

@@ -48,6 +48,8 @@ export function MissionStamp({ text, color, size, tilt, maxWidth, dataKey }: { t
       style={{
         display: 'inline-block',
         transform: `rotate(${tilt}rad)`,
+        // The border and padding count in the width the stamp may take.
+        boxSizing: 'border-box',
         maxWidth,
         padding: `${0.16 * size}px ${0.6 * size}px`,
         border: `2px solid ${c}`,
@@ -58,8 +60,8 @@ export function MissionStamp({ text, color, size, tilt, maxWidth, dataKey }: { t
         lineHeight: 1.2,
       }}
     >
-      {/* The word shrinks to the stamp's width before it is cut. */}
-      <FitText size={size} style={{ ...DezeTheme.bold(size, { color }), letterSpacing: 0.12 * size, lineHeight: 1.2 }}>
+      {/* The word is scaled down to the stamp's width, as far as it needs: never cut. */}
+      <FitText size={size} minSize={1} style={{ ...DezeTheme.bold(size, { color }), letterSpacing: 0.12 * size, lineHeight: 1.2 }}>
         {text}
       </FitText>
     </span>
