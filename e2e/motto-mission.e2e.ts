@@ -338,7 +338,7 @@ describe('secret mission', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the decoding sheet\'s listen and accept labels scale down to fit their buttons, on one line', async () => {
+  it('the decoding sheet\'s listen and accept labels and its category chip\'s label scale down to fit, on one line', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('mission_sealed'), WAIT);
     await page.tap(sel('mission_open_btn'));
@@ -346,6 +346,7 @@ describe('secret mission', () => {
     for (const [button, label] of [
       ['mission_cipher_listen', 'mission_cipher_listen_label'],
       ['mission_cipher_ok', 'mission_cipher_ok_label'],
+      ['mission_cipher_cat', 'mission_cipher_cat_label'],
     ] as const) {
       const fit = await squeeze(page, sel(button), sel(label));
       expect([label, fit.after < fit.before, fit.whole, fit.oneLine, fit.inside]).toEqual([label, true, true, true, true]);

@@ -110,10 +110,15 @@ export function MissionCatChip({ cat, size, dataKey }: { cat: MissionCat; size: 
   return (
     <span
       data-key={dataKey}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 0.4 * size, padding: `${0.3 * size}px ${0.8 * size}px`, borderRadius: 999, background: 'rgba(255,255,255,0.18)' }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 0.4 * size, padding: `${0.3 * size}px ${0.8 * size}px`, borderRadius: 999, background: 'rgba(255,255,255,0.18)', maxWidth: '100%', boxSizing: 'border-box' }}
     >
-      <DezeIcon name={CAT_ICONS[cat]} size={1.35 * size} />
-      <span style={{ ...DezeTheme.bold(size, { color: 0xffffffff }), whiteSpace: 'nowrap' }}>{t(`kmission.cat_${cat}`)}</span>
+      <span style={{ display: 'flex', flex: 'none' }}>
+        <DezeIcon name={CAT_ICONS[cat]} size={1.35 * size} />
+      </span>
+      {/* One line: shrunk first, cut with an ellipsis only below its floor. */}
+      <FitText dataKey={dataKey ? `${dataKey}_label` : undefined} size={size} style={DezeTheme.bold(size, { color: 0xffffffff })}>
+        {t(`kmission.cat_${cat}`)}
+      </FitText>
     </span>
   );
 }
