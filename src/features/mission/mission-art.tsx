@@ -10,8 +10,12 @@ import type { MissionCat } from './mission-content';
 import { FitText } from '../../core/widgets/fit-text';
 
 export const MISSION_VIOLET = 'linear-gradient(160deg, #6858D6, #2E2378)';
-const DOTS =
-  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='28' height='28'%3E%3Cg fill='%23ffffff' fill-opacity='0.086'%3E%3Ccircle cx='7' cy='7' r='1.2'/%3E%3Ccircle cx='21' cy='7' r='1.2'/%3E%3Ccircle cx='14' cy='21' r='1.2'/%3E%3Ccircle cx='28' cy='21' r='1.2'/%3E%3Ccircle cx='0' cy='21' r='1.2'/%3E%3C/g%3E%3C/svg%3E\")";
+// Faint white dots of radius 1.2, 14 apart in rows 14 apart from y = 7; a row starts at x = 7, the next at
+// x = 14. One picture the size of the surface, its dots a pattern from the corner: a repeated tile would draw
+// the half of the odd rows' dot at x = 0, which starts a row at 0 instead of 14.
+const DOT = "<circle r='1.2' cx='7' cy='7'/><circle r='1.2' cx='21' cy='7'/><circle r='1.2' cx='14' cy='21'/><circle r='1.2' cx='28' cy='21'/><circle r='1.2' cx='0' cy='21'/>";
+const DOTS_SVG = `<svg xmlns='http://www.w3.org/2000/svg'><defs><pattern id='d' width='28' height='28' patternUnits='userSpaceOnUse'><g fill='#fff' fill-opacity='${(0x16 / 255).toFixed(4)}'>${DOT}</g></pattern></defs><rect x='1.2' width='100%' height='100%' fill='url(#d)'/></svg>`;
+const DOTS = `url("data:image/svg+xml,${encodeURIComponent(DOTS_SVG)}")`;
 
 /** The violet mission surface with its faint dot grid. */
 export const missionSurface: CSSProperties = { backgroundImage: `${DOTS}, ${MISSION_VIOLET}`, color: '#fff' };
