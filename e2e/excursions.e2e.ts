@@ -93,8 +93,11 @@ describe('excursions', () => {
     expect(app.errors).toEqual([]);
   });
 
-  it('the money pill\'s caption shrinks to stay whole in its two lines (kk, junior, 320 px)', async () => {
-    app = await openHome(undefined, {}, { lang: 'kk', age: 8, band: 'junior', width: 320 });
+  it.each([
+    ['kk', 8, 'junior', 320],
+    ['hy', 8, 'junior', 320],
+  ] as const)('the money pill\'s caption stays whole in its two lines, shrunk as far as it needs (%s, %s, %s, %i px)', async (lang, age, band, width) => {
+    app = await openHome(undefined, {}, { lang, age, band, width });
     const { page } = app;
     await page.locator(sel('home_task')).first().tap();
     await page.waitForSelector(sel('exc_card_0'), WAIT);

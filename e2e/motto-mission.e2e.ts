@@ -8,6 +8,7 @@ import { controlBoxProblems } from './support/control-box';
 import { fitProblems, settle, shrunkProblems } from './support/fit-check';
 import { squeeze } from './support/squeeze';
 import { holdTouch, partWay, recordTransition } from './support/press-motion';
+import { shotPixels } from './support/edge-pixels';
 
 const sel = (key: string) => `[data-key="${key}"]`;
 const WAIT = { timeout: 15_000 };
@@ -360,7 +361,7 @@ describe('secret mission', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('the decoding sheet\'s listen and accept labels scale down to fit their buttons, on one line', async () => {
+  it('the decoding sheet\'s listen and accept labels and its category chip\'s label scale down to fit, on one line', async () => {
     const { page } = await open(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
     await page.waitForSelector(sel('mission_sealed'), WAIT);
     await page.tap(sel('mission_open_btn'));
@@ -368,6 +369,7 @@ describe('secret mission', () => {
     for (const [button, label] of [
       ['mission_cipher_listen', 'mission_cipher_listen_label'],
       ['mission_cipher_ok', 'mission_cipher_ok_label'],
+      ['mission_cipher_cat', 'mission_cipher_cat_label'],
     ] as const) {
       const fit = await squeeze(page, sel(button), sel(label));
       expect([label, fit.after < fit.before, fit.whole, fit.oneLine, fit.inside]).toEqual([label, true, true, true, true]);
@@ -475,6 +477,24 @@ describe('secret mission', () => {
     expect(app!.errors).toEqual([]);
   });
 
+  it('the sealed card\'s stamp keeps to its maximum width, border and padding included, its word scaled down whole (Kyrgyz and Georgian at 320 px, age 5)', async () => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age: 5 });
+    const found: string[] = [];
+    for (const lang of ['ky', 'ka']) {
+      const { page, context } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' }, lang, 320);
+      await page.waitForSelector(`${sel('mission_stamp_secret')} [data-fit]`, WAIT);
+      // The preschool stamp stands 72 wide at most over the title's corner.
+      found.push(...(await fitProblems(page, `${lang} 5 320`, { targets: false, cuts: true })).filter((l) => / mission_stamp_secret /.test(l)));
+      const width = await page.$eval(sel('mission_stamp_secret'), (el) => (el as HTMLElement).offsetWidth);
+      if (width > 72) found.push(`${lang} 5 320: stamp ${width} wide`);
+      await context.close();
+    }
+    expect(found).toEqual([]);
+    expect(app!.errors).toEqual([]);
+  });
+
   it('a card back from the background times its evening refresh from the time it came back to', async () => {
     const [x, y] = MISSIONS.missions.filter((m) => m.level === 'little');
     const log = { '2026-03-04': { id: x!.id, s: 'open', sw: false }, '2026-03-05': { id: y!.id, s: 'open', sw: false } };
@@ -514,6 +534,41 @@ describe('secret mission', () => {
     expect(boxes.sparks).toEqual(boxes.stamp);
     expect(boxes.stampAbove).toBe(true);
     expect(app!.errors).toEqual([]);
+  });
+
+  it('the secret box\'s dot grid starts its odd rows at x = 14: nothing drawn on its left edge', async () => {
+    app = await openApp({ path: null });
+    await app.page.close();
+    childProfile({ age: 8 });
+    const { page } = await phone(Date.UTC(2026, 2, 5, 9, 0), { motto_seen_1024: '2026-03-05' });
+    await page.waitForSelector(sel('mission_sealed'), WAIT);
+    // The violet surface itself: the box whose background carries the dots.
+    const box = await page.$eval(sel('mission_sealed'), (root) => {
+      const el = [root, ...root.querySelectorAll('*')].find((e) => getComputedStyle(e).backgroundImage.includes('svg'))!;
+      const r = el.getBoundingClientRect();
+      return { x: r.left, y: r.top, height: r.height };
+    });
+    expect(box.height).toBeGreaterThan(110);
+    const shot = await shotPixels(page, await page.screenshot({ clip: { x: box.x, y: box.y, width: 20, height: 100 }, animations: 'disabled' }));
+    const k = shot.width / 20;
+    const light = (x: number, y: number) => {
+      const i = (y * shot.width + x) * 4;
+      return shot.data[i]! + shot.data[i + 1]! + shot.data[i + 2]!;
+    };
+    // How much lighter than the gradient around it a column gets below the rounded corner: a dot's bump.
+    const bump = (cssX: number) => {
+      const x = Math.round(cssX * k);
+      let most = 0;
+      for (let y = Math.round(30 * k); y < Math.round(85 * k); y++) {
+        let low = Infinity;
+        for (let d = -Math.round(6 * k); d <= Math.round(6 * k); d++) low = Math.min(low, light(x, y + d));
+        most = Math.max(most, light(x, y) - low);
+      }
+      return most;
+    };
+    // The dots are there (x = 14 holds the odd rows' first dot), and nothing at the left edge.
+    expect([bump(14) > 12, bump(0.5)]).toEqual([true, expect.any(Number)]);
+    expect(bump(0.5), 'a dot at the left edge').toBeLessThan(8);
   });
 
   it('opens the sealed envelope into the decoding sheet, swaps once, is done with a stamp and a thank-you, and shows the dossier', async () => {

@@ -87,13 +87,12 @@ function PricePill({ value, icon, caption, captionIcon, color, band, dataKey }: 
         </FitText>
       </div>
       {band !== 'preschool' && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 4, ...DezeTheme.semi(11 * TEXT[band], { color: argb(GREY) }) }}>
-          <DezeIcon name={captionIcon} size={14} />
-          {/* Shrunk within its two lines rather than cut: the caption says who pays. */}
-          <FitText dataKey={`${dataKey}_caption`} size={11 * TEXT[band]} maxLines={2} minSize={11 * TEXT[band] * 0.6} style={{ ...DezeTheme.semi(11 * TEXT[band], { color: argb(GREY) }), flex: '1 1 0' }}>
-            {caption}
-          </FitText>
-        </div>
+        // Shrunk within its two lines rather than cut: the caption says who pays. Its icon runs in
+        // its first line, so the text has the pill's width.
+        <FitText dataKey={`${dataKey}_caption`} size={11 * TEXT[band]} maxLines={2} minSize={11 * TEXT[band] * 0.6} style={DezeTheme.semi(11 * TEXT[band], { color: argb(GREY) })}>
+          {DezeIcon.span(captionIcon, 14, { gap: 4 })}
+          {caption}
+        </FitText>
       )}
     </div>
   );

@@ -10,8 +10,12 @@ import type { MissionCat } from './mission-content';
 import { FitText } from '../../core/widgets/fit-text';
 
 export const MISSION_VIOLET = 'linear-gradient(160deg, #6858D6, #2E2378)';
-const DOTS =
-  "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='28' height='28'%3E%3Cg fill='%23ffffff' fill-opacity='0.086'%3E%3Ccircle cx='7' cy='7' r='1.2'/%3E%3Ccircle cx='21' cy='7' r='1.2'/%3E%3Ccircle cx='14' cy='21' r='1.2'/%3E%3Ccircle cx='28' cy='21' r='1.2'/%3E%3Ccircle cx='0' cy='21' r='1.2'/%3E%3C/g%3E%3C/svg%3E\")";
+// Faint white dots of radius 1.2, 14 apart in rows 14 apart from y = 7; a row starts at x = 7, the next at
+// x = 14. One picture the size of the surface, its dots a pattern from the corner: a repeated tile would draw
+// the half of the odd rows' dot at x = 0, which starts a row at 0 instead of 14.
+const DOT = "<circle r='1.2' cx='7' cy='7'/><circle r='1.2' cx='21' cy='7'/><circle r='1.2' cx='14' cy='21'/><circle r='1.2' cx='28' cy='21'/><circle r='1.2' cx='0' cy='21'/>";
+const DOTS_SVG = `<svg xmlns='http://www.w3.org/2000/svg'><defs><pattern id='d' width='28' height='28' patternUnits='userSpaceOnUse'><g fill='#fff' fill-opacity='${(0x16 / 255).toFixed(4)}'>${DOT}</g></pattern></defs><rect x='1.2' width='100%' height='100%' fill='url(#d)'/></svg>`;
+const DOTS = `url("data:image/svg+xml,${encodeURIComponent(DOTS_SVG)}")`;
 
 /** The violet mission surface with its faint dot grid. */
 export const missionSurface: CSSProperties = { backgroundImage: `${DOTS}, ${MISSION_VIOLET}`, color: '#fff' };
@@ -48,6 +52,8 @@ export function MissionStamp({ text, color, size, tilt, maxWidth, dataKey }: { t
       style={{
         display: 'inline-block',
         transform: `rotate(${tilt}rad)`,
+        // The border and padding count in the width the stamp may take.
+        boxSizing: 'border-box',
         maxWidth,
         padding: `${0.16 * size}px ${0.6 * size}px`,
         border: `2px solid ${c}`,
@@ -58,8 +64,8 @@ export function MissionStamp({ text, color, size, tilt, maxWidth, dataKey }: { t
         lineHeight: 1.2,
       }}
     >
-      {/* The word shrinks to the stamp's width before it is cut. */}
-      <FitText size={size} style={{ ...DezeTheme.bold(size, { color }), letterSpacing: 0.12 * size, lineHeight: 1.2 }}>
+      {/* The word is scaled down to the stamp's width, as far as it needs: never cut. */}
+      <FitText size={size} minSize={1} style={{ ...DezeTheme.bold(size, { color }), letterSpacing: 0.12 * size, lineHeight: 1.2 }}>
         {text}
       </FitText>
     </span>
@@ -108,10 +114,15 @@ export function MissionCatChip({ cat, size, dataKey }: { cat: MissionCat; size: 
   return (
     <span
       data-key={dataKey}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 0.4 * size, padding: `${0.3 * size}px ${0.8 * size}px`, borderRadius: 999, background: 'rgba(255,255,255,0.18)' }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 0.4 * size, padding: `${0.3 * size}px ${0.8 * size}px`, borderRadius: 999, background: 'rgba(255,255,255,0.18)', maxWidth: '100%', boxSizing: 'border-box' }}
     >
-      <DezeIcon name={CAT_ICONS[cat]} size={1.35 * size} />
-      <span style={{ ...DezeTheme.bold(size, { color: 0xffffffff }), whiteSpace: 'nowrap' }}>{t(`kmission.cat_${cat}`)}</span>
+      <span style={{ display: 'flex', flex: 'none' }}>
+        <DezeIcon name={CAT_ICONS[cat]} size={1.35 * size} />
+      </span>
+      {/* One line: shrunk first, cut with an ellipsis only below its floor. */}
+      <FitText dataKey={dataKey ? `${dataKey}_label` : undefined} size={size} style={DezeTheme.bold(size, { color: 0xffffffff })}>
+        {t(`kmission.cat_${cat}`)}
+      </FitText>
     </span>
   );
 }

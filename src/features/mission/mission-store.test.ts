@@ -84,6 +84,13 @@ describe('MissionStore', () => {
     );
   });
 
+  it('reads a stored negative total as none done, and the next completion counts from there', async () => {
+    p.data.set('mission_total_7', '-5');
+    expect(await MissionStore.total('7')).toBe(0);
+    expect(await MissionStore.complete('7', '2026-03-02', 'a')).toBe(true);
+    expect(await MissionStore.total('7')).toBe(1);
+  });
+
   it('lets the job after a failing write run and does not bump the notifier', async () => {
     p.failing = true;
     await expect(MissionStore.complete('7', 'd', 'a')).rejects.toThrow();
