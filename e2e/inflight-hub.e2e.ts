@@ -469,12 +469,13 @@ describe('in-flight hub', () => {
     expect(app!.errors).toEqual([]);
   });
 
-  it('a preschool child at 320 px in Georgian reads the ground line whole; the new friend shows on the kit card', async () => {
+  it('a preschool child at 320 px in Georgian reads the title and the ground line whole; the new friend shows on the kit card', async () => {
     await openHub('preschool', false, () => ({}), () => {}, { lang: 'ka', width: 320 });
     await tapKey('kv3i_tile_inflight_catch');
     await page.waitForSelector(sel('kv3i_sky_creature'));
-    // "Below us: clouds" needs 277 of the strip's 215 px at its full size: it shrinks, never cut
-    const strip = await wholeProblems(page, 'catch ka 320', [sel('kv3i_catch_ground')]);
+    // "Below us: clouds" needs 277 of the strip's 215 px at its full size: it shrinks, never cut;
+    // the title's "ნადირობა" is wider than its 95 px even at 0.72: it goes smaller, never cut
+    const strip = await wholeProblems(page, 'catch ka 320', [sel('kv3i_catch_ground'), sel('kv3i_sky_title')]);
     for (let i = 0; i < 3; i++) {
       const c = (await page.locator(sel('kv3i_sky_creature')).boundingBox())!;
       await page.touchscreen.tap(c.x + c.width / 2, c.y + c.height / 2);

@@ -10,10 +10,10 @@ const style = { fontSize: 20 };
 describe('sky title fitting', () => {
   it.each<[string, string, number, number]>([
     ['fits at full size', 'Sky catch', 200, 1.0],
-    ['one word too wide at every scale', 'Supercalifragilistic', 100, 0.72],
+    ['one word too wide at every scale: as small as it needs to stay whole', 'Supercalifragilistic', 100, 0.5],
     ['three words: three lines at 0.86, two at 0.79', 'aaaaa bbbbb ccccc', 90, 0.79],
     ['unbounded width', 'anything at all', Infinity, 1.0],
-  ])('%s', (_n, text, width, scale) => expect(skyTitleScale(text, style, width, m)).toBe(scale));
+  ])('%s', (_n, text, width, scale) => expect(skyTitleScale(text, style, width, m)).toBeCloseTo(scale, 3));
 
   it('needs every word on one line and at most two lines', () => {
     expect(skyTitleFits('aaaa bbbb', style, 40, m)).toBe(true);

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useTranslation } from '../../../core/i18n/use-translation';
 import { DezeVoiceButton } from '../../../core/audio/deze-voice-button';
 import { DezeIcon } from '../../../core/icons/deze-icon';
@@ -13,9 +13,30 @@ import { InflightPalette } from '../core/inflight-palette';
 import { FONT_FACTOR, SIZE_FACTOR } from '../home/hub-logic';
 import { skyTitleScale } from './sky-fit-title';
 
+/** The content width of a box as layout has it, unrounded (clientWidth rounds 94.7 up to 95). */
+function useExactWidth<E extends HTMLElement>() {
+  const ref = useRef<E | null>(null);
+  const [width, setWidth] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (typeof ResizeObserver === 'undefined') {
+      setWidth(el.clientWidth);
+      return;
+    }
+    const ro = new ResizeObserver((entries) => {
+      const w = entries[entries.length - 1]?.contentRect.width;
+      if (w !== undefined) setWidth(w);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, width] as const;
+}
+
 /** A title that picks the largest of five scales at which it fits its width in two lines. */
 export function SkyFitTitle({ text, size, color, dataKey }: { text: string; size: number; color: string; dataKey?: string }) {
-  const [ref, width] = useBoxWidth<HTMLDivElement>();
+  const [ref, width] = useExactWidth<HTMLDivElement>();
   const style = { fontFamily: DEZE_FONT_FAMILY, fontWeight: 800, fontSize: size };
   const scale = width === null ? 1 : skyTitleScale(text, style, width);
   const clamp: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', overflowWrap: 'anywhere' };
