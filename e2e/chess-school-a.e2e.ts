@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { schoolChapters } from '../src/features/chess/data/school-curriculum';
 import { captionHeightFor } from '../src/features/chess/ui/school/school-step-caption';
 import { schoolQuizLayout, schoolStepLayout, stepBarHeight } from '../src/features/chess/ui/school/school-step-layout';
-import { app, closeSchool, l01, lessonById, nodeStars, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapSquare } from './support/chess-school';
+import { answerStep, app, closeSchool, l01, lessonById, nodeStars, nodeState, openSchool, page, playL01, playLesson, sel, serverStars, settled, steadyBox, tapMove, tapNext, tapSquare } from './support/chess-school';
 import { liftAtRest } from './support/touch-drag';
+import hy from '../assets/translations/hy.json';
+import ka from '../assets/translations/ka.json';
 
 afterEach(closeSchool);
 
@@ -159,6 +161,39 @@ describe('chess school: the map and first lessons', () => {
     await page.tap(sel('school_done_map'));
     await page.waitForSelector(`${sel('school_node_l01')}[data-stars="2"]`);
   }, 120_000);
+
+  it('a star step walked the long way costs stars, and the stars\' rule keeps to two lines where it needs a third (hy, ka at 320)', async () => {
+    // Each case's rule text needs three lines at 16 px in a 320 px screen.
+    for (const c of [
+      { lang: 'hy', route: ['b2b3', 'b3b7', 'b7g7'], stars: '2', rule: hy['kv3c_school.stars_2_moves'] },
+      { lang: 'ka', route: ['b2b3', 'b3b4', 'b4b5', 'b5b7', 'b7g7'], stars: '1', rule: ka['kv3c_school.stars_1_moves'] },
+    ]) {
+      await openSchool((a) => serverStars(a, ['l01', 'l02']), undefined, { viewport: { width: 320, height: 740 }, lang: c.lang });
+      await page.waitForSelector(`${sel('school_node_l03')}[data-state="current"]`);
+      const l03 = lessonById('l03');
+      await page.locator(sel('school_node_l03')).scrollIntoViewIfNeeded();
+      await page.tap(sel('school_node_l03'));
+      await page.waitForSelector(`${sel('school_lesson')}[data-lesson="l03"]`);
+      for (const step of l03.steps) {
+        await page.waitForSelector(`${sel('school_step')}[data-kind="${step.kind}"]`);
+        if (step.textKey === 'l03_s3') {
+          for (const uci of c.route) {
+            await tapMove(uci);
+            await page.waitForSelector(`${sel('school_step_board')} [data-key^="piece_"][data-square="${uci.slice(2, 4)}"]`);
+          }
+          await page.waitForSelector(`${sel('school_step')}[data-done="1"]`);
+        } else await answerStep(step);
+        await tapNext();
+      }
+      await page.waitForSelector(`${sel('school_done')}[data-stars="${c.stars}"]`);
+      await page.evaluate(() => document.fonts.ready);
+      const rule = sel('school_done_stars_rule');
+      expect(await page.textContent(rule), c.lang).toBe(c.rule);
+      // Shrunk within its two lines, never cut.
+      expect(await page.$eval(rule, (el) => [el.scrollHeight <= el.clientHeight + 1, el.scrollWidth <= el.clientWidth + 1, getComputedStyle(el).getPropertyValue('-webkit-line-clamp'), parseFloat(getComputedStyle(el).fontSize) < 16]), c.lang).toEqual([true, true, '2', true]);
+      await closeSchool();
+    }
+  }, 180_000);
 
   it('shows the device stars at once and takes the server stars when the slow sync answers', async () => {
     const reply = { type: true, data: { puzzle_rating: 880, solved: 0, failed: 0, streak: 0, best_streak: 0, daily_streak: 0, school: { l01: 3, l02: 3 }, ai: {} } };
