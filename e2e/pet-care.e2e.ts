@@ -195,7 +195,7 @@ describe('pet care sheets', () => {
     ['hy', 'preschool', 5],
     ['ka', 'preschool', 5],
     ['kk', 'junior', 8],
-  ] as const)('the night sky at 320 px in %s %s: the stars keep their hit squares apart and the second line shows whole', async (lang, band, age) => {
+  ] as const)('the night sky at 320 px in %s %s: the stars keep their hit squares apart, the fifth at its place, and the second line shows whole', async (lang, band, age) => {
     app = await openApp({ touch: true, seed: signedInSeed({ lang }), context: { viewport: { width: 320, height: 640 } } });
     app.backend.override('profile', { body: bandProfileReply(band, age, lang) });
     const { page } = app;
@@ -210,6 +210,15 @@ describe('pet care sheets', () => {
     await page.tap(k('kv2e_care_sleep_lullaby'));
     await page.waitForSelector(`${k('kv2e_care_sleep_card')}[data-singing="1"]`, WAIT);
     expect(await fitProblems(page, `${lang} ${band} 320 night`, { cuts: true })).toEqual([]);
+    // The fifth star stands at its place in the sky, right of it only as far as its finger square must clear the one before.
+    const last = await page.evaluate(() => {
+      const box = (el: Element) => el.getBoundingClientRect();
+      const card = box(document.querySelector('[data-key="kv2e_care_sleep_card"]')!);
+      const star = box(document.querySelector('[data-key="kv2e_care_sleep_star_4"] span')!);
+      return { past: star.left - card.left - 0.7 * card.width };
+    });
+    expect(last.past).toBeGreaterThanOrEqual(-0.5);
+    expect(last.past).toBeLessThan(24);
   });
 
   it('lights off, a lullaby and the five stars, then wake closes the sheet', async () => {

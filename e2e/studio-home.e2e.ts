@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { openApp, TOUCH_PHONE, type OpenedApp, seedPrefs } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
 import { fitProblems, settle } from './support/fit-check';
-import { holdTouch, recordTransition } from './support/press-motion';
+import { rippleOfHold } from './support/press-motion';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -64,16 +64,15 @@ async function pickClip() {
 }
 
 describe('studio my videos, stacked', () => {
-  it('in Kazakh at 320 px the stacked my-videos control presses as the studio controls do', async () => {
+  it('in Kazakh at 320 px a press on the stacked my-videos control spreads an ink splash of radius 36 round its centre', async () => {
     await openStudio({ lang: 'kk', width: 320 });
     const mine = `${sel('studio_my_videos')}[data-form="stacked"]`;
     await page.waitForSelector(mine, WAIT);
-    let release: () => Promise<void> = async () => {};
-    const down = await recordTransition(page, mine, 'transform', async () => {
-      release = await holdTouch(page, mine);
-    });
-    expect(down.end).toBeCloseTo(0.96, 3);
-    await release();
+    const seen = await rippleOfHold(page, mine);
+    // A 72 px circle centred on the 76 × 56 control clips the ink.
+    expect([seen.radius, seen.inset]).toEqual([36, { left: 2, top: -8, right: 2, bottom: -8 }]);
+    expect(seen.centre.x).toBeCloseTo(38, 0);
+    expect(seen.centre.y).toBeCloseTo(28, 0);
     expect(app!.errors).toEqual([]);
   });
 });

@@ -30,6 +30,12 @@ describe('status bar on Android 8–14', () => {
     expect([bar.darkIcons, bar.color]).toEqual([darkIcons, color]);
   });
 
+  it('a colour asked with the icons paints the bar', async () => {
+    const bar = appBar();
+    await new DeviceStatusBar(bar).setStyle('light', 0xff060b22);
+    expect(bar.calls).toEqual(['setBackgroundColor #060B22', 'setStyle DARK']);
+  });
+
   it('full screen hides the bar and gives the page the whole screen; leaving it brings both back', async () => {
     const bar = appBar();
     const ui = new StatusBarSystemUi(bar);

@@ -8,7 +8,8 @@ export type StatusBarIcons = 'light' | 'dark';
 
 /** Sets the status bar's style. Never throws. */
 export interface StatusBarStyler {
-  setStyle(icons: StatusBarIcons): Promise<void>;
+  /** `colour` (ARGB) paints the bar where it takes a colour; else the colour its icons read on. */
+  setStyle(icons: StatusBarIcons, colour?: number): Promise<void>;
 }
 
 /** What the app needs of the StatusBar plugin: its "DARK" style is the one for dark pages (light icons). */
@@ -75,18 +76,18 @@ export class DeviceStatusStrip implements StatusStrip {
 
 /** The device's status bar through the StatusBar plugin; a refusal leaves the bar as it is. */
 export class DeviceStatusBar implements StatusBarStyler {
-  #asked: StatusBarIcons | null = null;
+  #asked: { icons: StatusBarIcons; colour: number | undefined } | null = null;
   constructor(
     private readonly plugin: StatusBarPlugin = StatusBar,
     private readonly strip: StatusStrip = new DeviceStatusStrip(),
   ) {
     // At night's start or end the strip changes colour under the icons.
     strip.onChange(() => {
-      if (this.#asked) void this.setStyle(this.#asked);
+      if (this.#asked) void this.setStyle(this.#asked.icons, this.#asked.colour);
     });
   }
-  async setStyle(icons: StatusBarIcons): Promise<void> {
-    this.#asked = icons;
+  async setStyle(icons: StatusBarIcons, colour?: number): Promise<void> {
+    this.#asked = { icons, colour };
     const shown = await this.strip.icons().catch(() => null);
     if (shown) {
       // The strip is the window's, whatever the page asked: icons that read on it.
@@ -94,7 +95,7 @@ export class DeviceStatusBar implements StatusBarStyler {
       return;
     }
     // Each on its own: a platform without bar colours still takes the icons.
-    await quietly(() => this.plugin.setBackgroundColor({ color: plainHex(STATUS_BAR_COLOURS[icons]) }));
+    await quietly(() => this.plugin.setBackgroundColor({ color: plainHex(colour ?? STATUS_BAR_COLOURS[icons]) }));
     await quietly(() => this.plugin.setStyle({ style: icons === 'light' ? Style.Dark : Style.Light }));
   }
 }

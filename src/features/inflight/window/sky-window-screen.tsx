@@ -33,6 +33,8 @@ import { safeInsets } from '../../../core/device/safe-insets';
 
 const CAT_SPRITE = 'assets/inflight/creatures/devazo_wave.png';
 const STAR_MS = 950;
+/** The status bar's colour over the night sky. */
+const WINDOW_NIGHT_BAR = 0xff060b22;
 
 /** Re-renders every frame while `on`. */
 function useFrames(on: boolean): number {
@@ -165,9 +167,10 @@ export default function SkyWindowScreen() {
 
   const cameraShown = ctl.cameraShown;
   const lightIcons = night || cameraShown || ctl.phase === 'intro';
+  // By night the bar takes the night sky's navy; by day the colour its icons read on.
   useEffect(() => {
-    void statusBar().setStyle(lightIcons ? 'light' : 'dark');
-  }, [lightIcons]);
+    void statusBar().setStyle(lightIcons ? 'light' : 'dark', night ? WINDOW_NIGHT_BAR : undefined);
+  }, [lightIcons, night]);
 
   const B = safe.bottom + (preschool ? 108 : 86);
   const insets = useMemo(() => ({ left: 6, right: 6, top: safe.top + 64, bottom: B + 8 }), [safe.top, B]);

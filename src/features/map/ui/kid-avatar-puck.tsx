@@ -92,7 +92,7 @@ export function KidMeBadge({ size, label }: { size: number; label: string | null
 export function KidAvatarPuck({ heading, tilt, radius, label }: { heading: number | null; tilt: number; radius: number; label: string | null }) {
   const r = Math.min(220, Math.max(34, radius));
   const side = 2 * r + 10;
-  const state = useMemo(() => ({ r, heading: heading === null ? null : Math.round(heading) }), [r, heading]);
+  const state = useMemo(() => ({ r, heading }), [r, heading]);
   return (
     <div data-key="map.me" aria-hidden style={{ position: 'relative', width: side, height: side, pointerEvents: 'none', overflow: 'visible' }}>
       <div style={{ position: 'absolute', inset: 0, transform: groundTransform(tilt) }}>

@@ -1,4 +1,4 @@
-import { usePressEffect } from '../../../core/widgets/home-pressable';
+import { usePressEffect, type PressLook } from '../../../core/widgets/home-pressable';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { formatDate } from '../../../core/format/deze-format';
 import { useTranslation } from '../../../core/i18n/use-translation';
@@ -46,7 +46,7 @@ import { StudioTemplates, type StudioTemplate } from './studio-templates';
 import { studioScriptRoute } from './script-screen';
 import { studioUploadReady } from './studio-upload';
 import { UploadReadySheet } from './studio-upload-sheet';
-import { STUDIO_PRESS, StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
+import { StudioBigTemplateCard, StudioPressable, StudioDraftCard, StudioFadeIn, StudioHeroCard, StudioIloAvatar, StudioSectionTitle, StudioTemplateCard, StudioUploadOff, studioConfirmDelete } from './studio-views';
 import { CrossFade } from '../../../core/widgets/cross-fade';
 
 
@@ -461,11 +461,19 @@ export default function StudioScreen({ repo }: { repo?: TubeRepository }) {
   );
 }
 
-/** The stacked my-videos control: its icon over its two-line label, pressed as the studio's controls are. */
+/** A tap on the stacked my-videos control spreads an ink splash of radius 36 round its centre. */
+const MY_VIDEOS_SPLASH = 36;
+const MY_VIDEOS_PRESS: PressLook = { ms: 0, ripple: { radius: MY_VIDEOS_SPLASH } };
+
+/** The stacked my-videos control: its icon over its two-line label, with an ink splash. */
 function MyVideosStacked({ label, caption, onTap }: { label: string; caption: ReturnType<typeof TubeText.caption>; onTap: () => void }) {
-  const press = usePressEffect(true, STUDIO_PRESS);
+  const press = usePressEffect(true, MY_VIDEOS_PRESS);
+  const d = 2 * MY_VIDEOS_SPLASH;
   return (
-    <button type="button" data-key="studio_my_videos" data-form="stacked" onClick={onTap} {...press.handlers} style={{ width: 76, height: 56, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0, ...press.style }}>
+    <button type="button" data-key="studio_my_videos" data-form="stacked" onClick={onTap} {...press.handlers} style={{ position: 'relative', width: 76, height: 56, border: 0, background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', flexShrink: 0, ...press.style }}>
+      <span aria-hidden="true" style={{ position: 'absolute', left: (76 - d) / 2, top: (56 - d) / 2, width: d, height: d, pointerEvents: 'none' }}>
+        {press.ink}
+      </span>
       <MaterialGlyph name="smart_display" size={24} color={TUBE_INK} />
       <FitText dataKey="studio_my_videos_label" size={caption.fontSize} maxLines={2} style={{ ...caption, width: '100%', textAlign: 'center' }}>
         {label}

@@ -21,11 +21,21 @@ export const STAR_SPOTS: ReadonlyArray<readonly [number, number]> = [
   [0.26, 0.08],
   [0.44, 0.22],
   [0.6, 0.07],
-  [0.84, 0.3],
+  [0.7, 0.3],
 ];
-/** A star's left edge: its place, or far enough past the star before it that their 48 px hit squares stay apart on a narrow card. */
-const starLeft = (i: number): string =>
+const LAST_STAR = STAR_SPOTS.length - 1;
+/** The left edge of a star's box (the star 6 px inside it): its place, or far enough past the star before it that their 48 px hit squares stay apart on a narrow card. */
+const boxLeft = (i: number): string =>
   i === 0 ? `calc(${STAR_SPOTS[0]![0] * 100}% - 6px)` : `max(calc(${STAR_SPOTS[i]![0] * 100}% - 6px), calc(${STAR_SPOTS[i - 1]![0] * 100}% + 42px))`;
+/**
+ * Where a star's box starts. The last star stands so close to the one before that two squares centred
+ * on them always overlap: its box starts at the star itself and its 48 px square runs to its right,
+ * a pixel clear of the square before it (so on a narrow card it stands a little right of its place).
+ */
+const starLeft = (i: number, sf: number): string =>
+  i < LAST_STAR ? boxLeft(i) : `max(${STAR_SPOTS[i]![0] * 100}%, calc(${boxLeft(i - 1)} + ${12 * sf + 31}px))`;
+/** A star's box: 6 px round the star; the last star's runs 48 px to the right from the star's left edge. */
+const starPadding = (i: number, sf: number): string => (i < LAST_STAR ? '6px' : `6px ${Math.max(6, 48 - 24 * sf)}px 6px 0`);
 /** The main text's lines: two, and a third where a long language needs it to show whole (the pet's name ends it). */
 const MAIN_LINES = 3;
 const ENERGY_GRADIENT = 'linear-gradient(135deg, #8a7bff, #4fd3e8)';
@@ -226,7 +236,7 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
                   data-on={on ? '1' : '0'}
                   onClick={() => star(i)}
                   aria-label={t('kv2e_care_sleep_stars')}
-                  style={{ position: 'absolute', left: starLeft(i), top: `max(8px, calc(${y * 100}% - 6px))`, padding: 6, border: 0, background: 'transparent', cursor: 'pointer' }}
+                  style={{ position: 'absolute', left: starLeft(i, sf), top: `max(8px, calc(${y * 100}% - 6px))`, padding: starPadding(i, sf), border: 0, background: 'transparent', cursor: 'pointer' }}
                 >
                   {/* Only the star grows and shrinks; the finger's square around it stays, inside the sky. */}
                   <span style={{ display: 'block', lineHeight: 0, transform: `scale(${on ? 1.3 : 0.9})`, transition: `transform 300ms ${Curves.elasticOut}` }}>
