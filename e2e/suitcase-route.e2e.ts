@@ -36,10 +36,10 @@ const stored = (key: string) => page.evaluate((k) => localStorage.getItem(k), PR
 const progressOnDevice = async () => JSON.parse((await stored('kv2c_tetris_progress')) ?? '{}') as { unlocked?: number; stamps?: string[] };
 
 /** The signed-in demo child (id 1024) of `child`'s age on a touch phone with `seed` on the device: the suitcase route from the games hub. */
-async function openRoute(child: { age: number; age_band: string }, seed: Record<string, string | object> = {}, beforeLoad?: () => void): Promise<void> {
-  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: 'en', ...child } } } });
-  context = await app.browser.newContext(TOUCH_PHONE);
-  await seedPrefs(context, { ...signedInSeed({ lang: 'en' }), ...seed });
+async function openRoute(child: { age: number; age_band: string }, seed: Record<string, string | object> = {}, beforeLoad?: () => void, { lang = 'en', width = 0 } = {}): Promise<void> {
+  app.backend.override('profile', { body: { ...PROFILE, data: { ...PROFILE.data, profile: { ...PROFILE.data.profile, app_lang: lang, ...child } } } });
+  context = await app.browser.newContext(width ? { ...TOUCH_PHONE, viewport: { width, height: 740 } } : TOUCH_PHONE);
+  await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
   await context.addInitScript(WATCH_MEDIA);
   page = await context.newPage();
   beforeLoad?.();
@@ -82,6 +82,26 @@ describe('suitcase route progress', () => {
     expect(await page.locator(sel('suitcase_lock_uz')).count()).toBe(1);
     await expect.poll(() => app.backend.received().some((r) => r.operation === 'game_stats' && r.fields.some(([k, v]) => k === 'game' && v === 'tetris'))).toBe(true);
     expect(await page.locator('[data-key^="suitcase_done_"]').count()).toBe(0);
+  });
+
+  it.each([
+    ['uz', 320],
+    ['tg', 320],
+    ['ka', 320],
+    ['kk', 320],
+    ['en', 360],
+  ])('the passport tabs show their labels at full size where they fit beside the dot (%s, %i px)', async (lang, width) => {
+    const stats = { v: 1, unlocked: 3, stamps: ['kz', 'uz'], best: { kz: 1240, uz: 860 }, sessions: 4, lines: 18, pieces: 90, packed: 2, day_stamps: ['2026-12-20'], day_stamp_count: 1 };
+    app.backend.state['tetrisStats'] = new Map([[DEMO_TOKEN, { best_score: 1240, level: 2, stats }]]);
+    await openRoute(MIDDLE, {}, undefined, { lang, width });
+    await page.waitForSelector(`${sel('suitcase_pass_tab_badges')} ${sel('suitcase_pass_dot')}`);
+    await page.evaluate(() => document.fonts.ready);
+    const label = (tab: string) =>
+      page.$eval(`${sel(tab)} [data-size]`, (el) => ({ size: el.getAttribute('data-size'), cut: el.scrollWidth > el.clientWidth + 1, lines: Math.round(el.clientHeight / (13 * 1.1)) }));
+    await expect.poll(() => Promise.all([label('suitcase_pass_tab_stamps'), label('suitcase_pass_tab_badges')])).toEqual([
+      { size: '13', cut: false, lines: 1 },
+      { size: '13', cut: false, lines: 1 },
+    ]);
   });
 
   it("another child's progress on the device is gone: one open country and an empty passport", async () => {

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
-import { signedInSeed } from './seed-session';
+import { bandProfileReply, signedInSeed } from './seed-session';
 
 // The video lessons from the study tab on a touch phone: sections for the
 // child's grade, the player with its controls, the 360p copy, a dead lesson and
@@ -16,10 +16,22 @@ afterEach(async () => {
   app = null;
 });
 
-/** A grade-2 child (the demo profile) on the full list. */
-async function openList(expectErrors: RegExp[] = []): Promise<Page> {
-  app = await openApp({ seed: signedInSeed(), touch: true, expectErrors, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+/** A grade-2 child (the demo profile, or a junior in `lang` on a phone `width` wide) on the full list. */
+async function openList(expectErrors: RegExp[] = [], o: { lang?: string; width?: number } = {}): Promise<Page> {
+  const { lang, width } = o;
+  app = await openApp({
+    path: lang ? null : undefined,
+    seed: signedInSeed({ lang }),
+    touch: true,
+    expectErrors,
+    browserArgs: ['--autoplay-policy=no-user-gesture-required'],
+    ...(width ? { context: { viewport: { width, height: 640 } } } : {}),
+  });
   const page = app.page;
+  if (lang) {
+    app.backend.override('profile', { body: bandProfileReply('junior', 8, lang) });
+    await page.goto(app.backend.url + '/');
+  }
   page.setDefaultTimeout(15_000);
   await page.waitForSelector(sel('shell_tab_study'));
   await page.tap(sel('shell_tab_study'));
@@ -108,6 +120,19 @@ describe('video lessons', () => {
     expect(catalogueCalls()).toBe(before + 2);
     await page.tap(sel('vl_close'));
     await page.waitForSelector(sel('vl_list'));
+  });
+
+  it('the made-with-AI badge: two lines at most 220 wide, nothing cut (ka, 320)', async () => {
+    const page = await openList([], { lang: 'ka', width: 320 });
+    await page.waitForSelector(sel('vl_ai_4'));
+    await page.evaluate(() => document.fonts.ready);
+    const badge = await page.$eval(sel('vl_ai_4'), (el) => {
+      const r = el.getBoundingClientRect();
+      const cs = getComputedStyle(el);
+      return { width: r.width, clamp: cs.webkitLineClamp, cut: el.scrollHeight > el.clientHeight + 1, align: cs.textAlign, color: cs.color };
+    });
+    expect(badge).toEqual({ width: expect.any(Number), clamp: '2', cut: false, align: 'center', color: 'rgb(255, 255, 255)' });
+    expect(badge.width).toBeLessThanOrEqual(220);
   });
 
   it('a board card opens the board lesson in a language it lists', async () => {

@@ -55,6 +55,7 @@ export function VlAiMade({ dataKey }: { dataKey: string }) {
       data-key={dataKey}
       style={{
         maxWidth: 220,
+        boxSizing: 'border-box',
         background: 'rgba(20, 20, 40, 0.62)',
         borderRadius: 10,
         padding: '3px 8px',

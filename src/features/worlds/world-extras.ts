@@ -1,4 +1,5 @@
 // The backend facts a world page needs beyond the child's age: subjects, practice, video, new badges.
+import { canonicalLanguage } from '../../core/format/canonical-language';
 import type { DezeRepository } from '../../core/repo/deze-repository';
 import { AchievementsRepository } from '../achievements/achievements-repository';
 import { practiceEnabled } from '../practice/data/practice-api';
@@ -37,7 +38,7 @@ export const WorldExtrasLoader = {
         ? quiet(async () => ((await s.study!.cachedHome(s.kidId)) ?? (await s.study!.home(s.kidId))).subjects, [])
         : Promise.resolve([]);
     const practice = knowledge && s.study ? quiet(async () => practiceEnabled(await s.study!.callMap('practice_home')), false) : Promise.resolve(false);
-    const video = knowledge && s.study ? quiet(async () => videoLessonsHasContent(await new VideoLessonsApi(s.study!.callMap).loadQuiet(s.uiLang)), false) : Promise.resolve(false);
+    const video = knowledge && s.study ? quiet(async () => videoLessonsHasContent(await new VideoLessonsApi(s.study!.callMap).loadQuiet(canonicalLanguage(s.uiLang))), false) : Promise.resolve(false);
     const badges = world.id === 'personality' && s.repository ? WorldExtrasLoader.loadNewBadges(AchievementsRepository.of(s.repository)) : Promise.resolve(0);
     return { ...EMPTY_WORLD_EXTRAS, subjects: await subjects, practiceOn: await practice, videoOn: await video, newBadges: await badges };
   },

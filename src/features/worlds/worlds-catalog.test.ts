@@ -3,6 +3,7 @@ import type { StudySubjectCard } from '../study/data/study-models';
 import { DezeWorlds, EMPTY_WORLD_EXTRAS, WorldKid, worldSections, worldTeaser } from './worlds-catalog';
 import fc from 'fast-check';
 import { WorldExtrasLoader, practiceEnabled } from './world-extras';
+import { VideoLessonsApi } from '../video-lessons/video-lessons-api';
 
 const ids = (world: string, kid: WorldKid) => worldSections(world, kid).map((s) => s.id);
 const card = (code: string, title: string, icon = ''): StudySubjectCard => ({ code, title, icon, emoji: '', topicsCountry: null, nowTopics: [], lessonsTotal: 0, lessonsDone: 0, topicsTotal: 0, topicsDone: 0 });
@@ -104,5 +105,26 @@ describe('extras from any reply', () => {
       }),
       { numRuns: 60 },
     );
+  });
+
+  it('asks for the catalogue in the canonical language, so the study tab reuses it', async () => {
+    VideoLessonsApi.resetForTest();
+    let calls = 0;
+    const study = {
+      cachedHome: async () => null,
+      home: async () => {
+        throw new Error('offline');
+      },
+      callMap: async (method: string) => {
+        if (method !== 'video_lessons') return {};
+        calls++;
+        return { available: true, items: [{ id: 1, url: 'v.mp4' }] };
+      },
+    };
+    const e = await WorldExtrasLoader.load({ study, kidId: 1, repository: null, uiLang: 'mo-MD' }, DezeWorlds.byId('knowledge')!);
+    expect(e.videoOn).toBe(true);
+    await new VideoLessonsApi(study.callMap).loadQuiet('ro');
+    expect(calls).toBe(1);
+    VideoLessonsApi.resetForTest();
   });
 });

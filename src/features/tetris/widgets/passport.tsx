@@ -6,7 +6,7 @@ import { useBoxWidth } from '../../../core/text/use-box-width';
 import { DezeTheme } from '../../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../../core/widgets/canvas-view';
 import { GameFitText, useTypeContext, type GameTextCss } from '../../games/common/games-text';
-import { GameFitText as Fit, gamesLongestWord, gamesTypeset, type TypeContext } from '../../games/common/games-typography';
+import { GameFitText as Fit, gamesLongestWord, gamesTextWidth, gamesTypeset, type TypeContext } from '../../games/common/games-typography';
 import { tt } from '../data/suitcase-text';
 import { dayStampLabel } from '../meta/suitcase-daily';
 import { kSuitcaseBadges, suitcaseBadgeCount } from '../meta/suitcase-badges';
@@ -113,6 +113,9 @@ const paintDay = (ctx: CanvasRenderingContext2D, size: CanvasSize, p: DayStampPa
 const paintEmblem = (ctx: CanvasRenderingContext2D, size: CanvasSize) => paintPassportEmblem(ctx, size);
 
 function PassTab({ label, selected, dot, lines, onTap, dataKey, style }: { label: string; selected: boolean; dot: boolean; lines: 1 | 2; onTap: () => void; dataKey: string; style?: CSSProperties }) {
+  // The label's box starts at its one-line width at full size and shrinks to the room beside the dot,
+  // so the fit is to the room, never to a box the fitted text itself sizes.
+  const natural = Math.ceil(gamesTextWidth(label, LABEL_STYLE, useTypeContext())) + 1;
   return (
     <button
       type="button"
@@ -135,7 +138,7 @@ function PassTab({ label, selected, dot, lines, onTap, dataKey, style }: { label
         ...style,
       }}
     >
-      <div style={{ minWidth: 0, flex: '0 1 auto' }}>
+      <div style={{ minWidth: 0, flex: '0 1 auto', width: natural }}>
         <GameFitText text={label} style={{ ...LABEL_STYLE, color: selected ? css(PASSPORT_NAVY) : '#FFFFFF' }} maxLines={lines} align="center" minFactor={0.65} />
       </div>
       {dot && <span data-key="suitcase_pass_dot" style={{ marginLeft: 6, width: 9, height: 9, borderRadius: 5, background: css(TAB_DOT), flex: 'none' }} />}

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLargeFiles, setLargeFiles } from '../../../../platform/large-files';
 import { StudioProject, StudioScene, StudioText } from '../studio-project';
 import { FakeVideoController } from '../../../../platform/video/fake-video-controller';
-import { EditPreview, EditVideoLayer } from './edit-preview';
+import { EditPreview, EditVideoLayer, type VideoStage } from './edit-preview';
 
 let fs: MemoryLargeFiles;
 beforeEach(() => {
@@ -70,5 +70,24 @@ describe('video layer', () => {
     };
     expect(layer(true)).toEqual([0, 0]);
     expect(layer(false)).toEqual([1, 2]);
+  });
+
+  it('a scene that fades in runs its box from black to full over 320 ms on a straight line, again from the start when asked again', () => {
+    const animate = vi.fn(() => ({ cancel: vi.fn() }) as unknown as Animation);
+    const was = HTMLElement.prototype.animate;
+    HTMLElement.prototype.animate = animate;
+    try {
+      const stage: { current: VideoStage | null } = { current: null };
+      const r = render(<EditVideoLayer player={new FakeVideoController('blob:x')} stage={stage} plain />);
+      stage.current!.fade();
+      stage.current!.fade();
+      const box = r.container.querySelector('[data-key="edit_video_layer"]');
+      expect(animate.mock.contexts).toEqual([box, box]);
+      expect(animate.mock.calls[1]).toEqual([[{ opacity: 0 }, { opacity: 1 }], { duration: 320, easing: 'linear' }]);
+      expect(animate.mock.results[0]!.value.cancel).toHaveBeenCalledTimes(1);
+      r.unmount();
+    } finally {
+      HTMLElement.prototype.animate = was;
+    }
   });
 });
