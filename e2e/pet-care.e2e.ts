@@ -219,6 +219,18 @@ describe('pet care sheets', () => {
     });
     expect(last.past).toBeGreaterThanOrEqual(-0.5);
     expect(last.past).toBeLessThan(24);
+    // The moon overlaps the fifth star here: the star is drawn over it (the moon, made hittable for the probe, is not on top at the star).
+    const top = await page.evaluate(() => {
+      const moon = document.querySelector<HTMLElement>('[data-key="kv2e_care_sleep_card"] [data-sky]')!;
+      const star = document.querySelector('[data-key="kv2e_care_sleep_star_4"] span')!;
+      const r = star.getBoundingClientRect();
+      const m = moon.getBoundingClientRect();
+      moon.style.pointerEvents = 'auto';
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      moon.style.pointerEvents = 'none';
+      return { overlaps: m.left < r.right && m.bottom > r.top, onStar: !!hit && star.closest('button')!.contains(hit) };
+    });
+    expect(top).toEqual({ overlaps: true, onStar: true });
   });
 
   it('lights off, a lullaby and the five stars, then wake closes the sheet', async () => {

@@ -224,6 +224,10 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
         {/* Day and night skies fade into each other. */}
         <div style={{ position: 'absolute', inset: 0, background: SKY_DAY }} />
         <div data-night={awake ? '0' : '1'} style={{ position: 'absolute', inset: 0, background: SKY_NIGHT, opacity: awake ? 0 : 1, transition: 'opacity 600ms linear' }} />
+        {/* The sun or moon stands under the stars: a star it overlaps on a narrow card still shows. */}
+        <div data-sky="" style={{ position: 'absolute', top: 10, right: 14, pointerEvents: 'none' }}>
+          <DezeIcon name={awake ? 'sun' : 'night'} size={46 * sf} />
+        </div>
         {!awake
           ? STAR_SPOTS.map(([, y], i) => {
               const on = stars.has(i);
@@ -246,9 +250,6 @@ export function SleepPanel({ scope }: { scope: PetScope }) {
               );
             })
           : null}
-        <div data-sky="" style={{ position: 'absolute', top: 10, right: 14, pointerEvents: 'none' }}>
-          <DezeIcon name={awake ? 'sun' : 'night'} size={46 * sf} />
-        </div>
         {singing
           ? [0, 1, 2].map((i) => (
               <div key={i} data-note={i} style={{ position: 'absolute', right: 26 * i + 70, ...notePlace(0, i), pointerEvents: 'none' }}>
