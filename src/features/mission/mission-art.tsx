@@ -127,7 +127,8 @@ export function MissionCatChip({ cat, size, dataKey }: { cat: MissionCat; size: 
   );
 }
 
-function runFor(ms: number, set: (v: number) => void, done: () => void): () => void {
+/** Runs `set` with 0 … 1 over `ms` on the frame clock, then `done`; the returned function stops it. */
+export function runFor(ms: number, set: (v: number) => void, done: () => void = () => {}): () => void {
   const start = performance.now();
   let frame = 0;
   const tick = (now: number) => {

@@ -15,7 +15,7 @@ import { kitImage } from '../../core/widgets/kit-images';
 import { screenTextScale, textMeasurer } from '../../core/text/text-measure';
 import { useBoxWidth } from '../../core/text/use-box-width';
 import { DEZE_FONT_FAMILY } from '../../core/theme/deze-theme';
-import { MissionCatChip, MissionPaper, MissionStamp, missionFactors, missionSurface } from './mission-art';
+import { MissionCatChip, MissionPaper, MissionStamp, missionFactors, missionSurface, runFor } from './mission-art';
 import { ON_AIR_CYCLE_MS, ON_AIR_STILL, cipherListenLayout, onAirRing } from './mission-cipher-look';
 import { MissionCipherText, graphemesOf } from './mission-cipher-text';
 import type { Mission } from './mission-content';
@@ -33,15 +33,7 @@ export function MissionCipherTextView({ text, size, reduced }: { text: string; s
       setT(1);
       return undefined;
     }
-    const start = performance.now();
-    let frame = 0;
-    const tick = (now: number) => {
-      const v = Math.min(1, (now - start) / REVEAL_MS);
-      setT(v);
-      if (v < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
+    return runFor(REVEAL_MS, setT);
   }, [reduced, text]);
   const style = { ...DezeTheme.bold(size), lineHeight: 1.35 };
   if (t >= 1)
