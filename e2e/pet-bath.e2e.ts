@@ -7,6 +7,7 @@ import { jumpUntilShown } from './support/clock-jump';
 import { fitProblems } from './support/fit-check';
 import { stillScreen } from './support/still';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { liftAtRest } from './support/touch-drag';
 
 // The bath over the pet room, run from the toilet to done with tools dragged from the tray,
 // by touch at a phone's size against the demo backend.
@@ -48,7 +49,8 @@ async function stroke(page: Page, start: { x: number; y: number }, path: Array<{
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
     await new Promise((r) => setTimeout(r, stepMs));
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Lifted at rest: a lift at the moves' speed can swallow the click of the next tap.
+  await liftAtRest(cdp, path.at(-1) ?? start);
   await cdp.detach();
 }
 
