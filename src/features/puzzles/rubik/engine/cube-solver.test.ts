@@ -62,14 +62,25 @@ describe('3×3 plan', () => {
         const states = path(s, full);
         // a solved start has nothing to cut: its goal plans are the method's turns of a solved cube
         if (s.isSolved) return;
+        // a goal the solve never meets (a daisy once the cross is made) gets every move the method makes
+        const all = CubeSolver.plan(s, null, { stop: () => false });
         for (const goal of CUBE_GOALS) {
           const cut = CubeSolver.plan(s, goal);
           const i = [s, ...states].findIndex((t) => CubeSteps.test(goal, t));
-          expect(cut).toEqual(i < 0 ? full : full.slice(0, i));
+          expect(cut).toEqual(i < 0 ? all : full.slice(0, i));
         }
       }),
       { numRuns: 60 },
     );
+  });
+
+  it('a goal the solve never meets gets every move the method makes, the solve and all', () => {
+    // the cross is made at the start, so the solve passes no daisy
+    const s = CubeState.solved(3).applyNotation("F2 x2 D2 D2 B' z R' B'");
+    const all = CubeSolver.plan(s, null, { stop: () => false });
+    expect(solvedBy(s, CubeSolver.plan(s))).toBe(true);
+    expect(path(s, all).some((t) => CubeSteps.test('daisy', t))).toBe(false);
+    expect(CubeSolver.plan(s, 'daisy')).toEqual(all);
   });
 
   it('stops at the first state that passes the stop test, or either target', () => {
