@@ -31,6 +31,12 @@ describe('reading replies', () => {
     expect(readOnlineMoves(v)).toEqual(['e2e4', 'e7e5', 'g1f3']);
   });
 
+  it('reads the move list of a long game whole, in every form', () => {
+    const moves = Array.from({ length: 2500 }, (_, i) => `m${i}`);
+    for (const v of [moves, JSON.stringify(moves), moves.join(' ')]) expect(readOnlineMoves(v)).toEqual(moves);
+    expect(ok({ id: 3, status: 'active', moves }).moves).toEqual(moves);
+  });
+
   it.each([['[e2e4'], [''], [12], [{}], [null]])('reads %j as no moves', (v) => {
     expect(readOnlineMoves(v)).toEqual([]);
   });

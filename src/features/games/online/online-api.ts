@@ -1,7 +1,7 @@
 import type { DezeApiClient } from '../../../core/api/deze-api-client';
 import type { ApiResult } from '../../../core/api/api-result';
 import { JsonReal, type JsonMap } from '../../../core/json/json-value';
-import { asMap, isTrueFlag, listHead, mapItems, textOf } from '../../../core/json/readers';
+import { asMap, isTrueFlag, mapItems, textOf } from '../../../core/json/readers';
 import { ApiDezeRepository } from '../../../core/repo/deze-repository';
 
 /** Friends, invitations and running games read from the online home: one short list each. */
@@ -32,9 +32,6 @@ const optInt = (v: unknown): number | null => {
   return /^[+-]?\d+$/.test(t) ? Number(t) : null;
 };
 
-/** Longest move list read from a reply: far more plies than any real game. */
-const MOVES_MAX = 2000;
-
 /** A move list given as a list, a JSON list text, or one text split on blanks and commas. */
 export function readOnlineMoves(v: unknown): string[] {
   let list: unknown = v;
@@ -48,12 +45,12 @@ export function readOnlineMoves(v: unknown): string[] {
         return [];
       }
     } else {
-      return t.split(/[\s,]+/).filter((x) => x !== '').slice(0, MOVES_MAX);
+      return t.split(/[\s,]+/).filter((x) => x !== '');
     }
   }
   if (!Array.isArray(list)) return [];
   const out: string[] = [];
-  for (const item of listHead(list, MOVES_MAX)) {
+  for (const item of list as unknown[]) {
     if (item === null || item === undefined) continue;
     const t = textOf(item).trim();
     if (t !== '') out.push(t);
