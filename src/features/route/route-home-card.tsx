@@ -11,7 +11,7 @@ import { DezeTheme } from '../../core/theme/deze-theme';
 import { CanvasView, type CanvasSize } from '../../core/widgets/canvas-view';
 import { kitImage } from '../../core/widgets/kit-images';
 import { JuicyCard } from '../../core/widgets/kit-pieces';
-import { clock, setLongTimeout, type LongTimeout } from '../../platform/clock';
+import { setLongTimeout, type LongTimeout } from '../../platform/clock';
 import { appLifecycle } from '../../platform/lifecycle';
 import { useTabShown } from '../shell/use-tab-shown';
 import type { RouteBook } from './data/route-book';
@@ -83,8 +83,9 @@ export function RouteHomeCard({ dataKey = 'home_route' }: { dataKey?: string }) 
     if (!l.mounted || g !== l.gen) return;
     setStatus(st);
     l.timer?.clear();
+    // Timed from the moment the status was read at: one second past the next boundary after it.
     const now = st.day.moment.getTime();
-    l.timer = setLongTimeout(() => void reload(), routeNextBoundary(now) - clock().now() + 1000);
+    l.timer = setLongTimeout(() => void reload(), routeNextBoundary(now) - now + 1000);
   };
   const reload = () => {
     if (live.current.mounted) return load();
