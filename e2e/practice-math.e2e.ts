@@ -4,6 +4,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
 import { controlBoxProblems } from './support/control-box';
 import { fitProblems } from './support/fit-check';
+import { currentDots, watchCurrentDots } from './support/motion';
 import { PmEnv } from '../src/features/practice/data/practice-voice';
 import { signedInSeed } from './seed-session';
 
@@ -75,6 +76,7 @@ describe('practice math', () => {
     expect(sent('practice_start')[0]!.get('topic_id')).toBe('31');
     // The example card is the kit's card, 14 below the dots.
     expect(await page.$eval(sel('pm_example'), (e) => [getComputedStyle(e).borderRadius, getComputedStyle(e).boxShadow, getComputedStyle(e).marginTop])).toEqual(['26px', 'rgb(217, 231, 250) 0px 6px 0px 0px', '14px']);
+    await watchCurrentDots(page);
     await keys(page, '7');
     await page.tap(sel('kp_check'));
     await page.waitForSelector(sel('pm_verdict_ok'));
@@ -90,6 +92,8 @@ describe('practice math', () => {
     await page.tap(sel('kp_check'));
     await page.waitForSelector(sel('pm_verdict_ok'));
     expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([['0', '7'], ['1', '1/4'], ['2', '-4']]);
+    // Each next task's dot is 16 wide in the frame it becomes current: no width glide.
+    expect(await currentDots(page)).toEqual(['pm_dot_1 16', 'pm_dot_2 16']);
     await page.tap(sel('pm_next'));
     await page.waitForSelector(sel('pm_result'));
     expect(await page.textContent(sel('pm_result_score'))).toBe('2 из 3');
@@ -158,11 +162,13 @@ describe('practice math', () => {
     await keys(page, '1', '2');
     await page.tap(sel('kp_check'));
     await page.waitForSelector(sel('pm_verdict_ok'));
+    await watchCurrentDots(page);
     await page.tap(sel('pm_next'));
     await page.tap(sel('pm_opt_0'));
     await page.waitForSelector(sel('pm_verdict_wrong'));
     await page.waitForSelector(`${sel('pm_verdict_wrong')} .katex`);
     expect(sent('practice_check').map((f) => [f.get('i'), f.get('answer')])).toEqual([['0', '12'], ['1', '0']]);
+    expect(await currentDots(page)).toEqual(['pm_dot_1 16']);
     await back(page);
     await page.waitForSelector(sel('pm_exit_dialog'));
     await page.tap(sel('pm_exit_stay'));

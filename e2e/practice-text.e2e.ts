@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilSelector } from './support/clock-jump';
 import { targetsProblems } from './support/fit-check';
+import { currentDots, watchCurrentDots } from './support/motion';
 import { signedInSeed } from './seed-session';
 import { PracticeEnv } from '../src/features/practice/data/practice-voice';
 
@@ -139,6 +140,7 @@ describe('text practices', () => {
     await jumpUntilSelector(page, sel('kp_spell_start'), READY);
     expect(await space(page, `${sel('kp_spell_intro')} ${sel('kp_bubble')}`, sel('kp_spell_start'))).toBe(20);
     await page.tap(sel('kp_spell_start'));
+    await watchCurrentDots(page);
     expect(await page.textContent(sel('kp_spell_gap'))).toBe('_');
     // A prompt's line height: the font's own around a gap, 1.3 for a plain prompt (checked on the next item).
     const promptLine = () =>
@@ -185,6 +187,8 @@ describe('text practices', () => {
     expect(await page.textContent(sel('kp_spell_rule_sheet'))).not.toContain('ЖИ и ШИ');
     await page.tap(sel('kp_spell_rule_close'));
     await page.waitForSelector(sel('kp_spell_rule_sheet'), { state: 'detached' });
+    // Each next item's dot is 16 wide in the frame it becomes current: no width glide.
+    expect(await currentDots(page)).toEqual(['kp_dot_1 16', 'kp_dot_2 16', 'kp_dot_3 16']);
     expect(await page.textContent(sel('kp_spell_next'))).toBe('Завершить');
     await page.tap(sel('kp_spell_next'));
     await page.waitForSelector(sel('kp_result_card'), WAIT);

@@ -6,7 +6,7 @@ import { openApp, type OpenedApp } from './support/app';
 import { signedInSeed } from './seed-session';
 import { inkRipples, watchInkRipples } from './support/press-motion';
 
-// The spaced review and the tutor quiz from the study plan, on a touch phone.
+// The spaced review and the tutor quiz from the study plan, and the state panels of the tutor screens, on a touch phone.
 
 const REPLIES = join(__dirname, '..', 'demo-backend', 'replies');
 const reply = (op: string, file = 'reply.json') => JSON.parse(readFileSync(join(REPLIES, op, file), 'utf8')) as { type: boolean; data: Record<string, unknown> };
@@ -29,14 +29,16 @@ afterEach(async () => {
 });
 
 const AGES = { junior: [8, 2], teen: [14, 8] } as const;
+const HEIGHTS: Record<number, number> = { 320: 640, 360: 740, 390: 844 };
 
-/** A child of the band on the study tab, the day's plan shown. */
-async function openStudy(band: keyof typeof AGES): Promise<Page> {
-  app = await openApp({ path: null, seed: signedInSeed(), touch: true, init: WATCH_PLAYS, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
+/** A child of the band on the study tab, the day's plan shown; in `lang`, on a phone `width` wide. */
+async function openStudy(band: keyof typeof AGES, { lang = 'ru', width = 390 } = {}): Promise<Page> {
+  const context = { viewport: { width, height: HEIGHTS[width]! } };
+  app = await openApp({ path: null, seed: signedInSeed({ lang }), touch: true, context, init: WATCH_PLAYS, browserArgs: ['--autoplay-policy=no-user-gesture-required'] });
   const p = reply('profile');
   const profile = p.data.profile as Record<string, unknown>;
   const [age, grade] = AGES[band];
-  app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age, age_band: band, grade } } } });
+  app.backend.override('profile', { body: { ...p, data: { ...p.data, profile: { ...profile, age, age_band: band, grade, app_lang: lang } } } });
   const page = app.page;
   page.setDefaultTimeout(15_000);
   await page.goto(app.backend.url + '/');
@@ -149,6 +151,29 @@ describe('tutor', () => {
     expect(inside).toBe(true);
     await page.tap(sel('kv2b_opt_1'));
     await expect.poll(said).toContain('1/5');
+  });
+
+  // A reply with nothing to do: the state panel's one full-width button spans the panel's column.
+  it.each([
+    { screen: 'review', lang: 'kk', width: 320, band: 'junior', panel: 'kv2b_review_empty', button: 'kv3b_review_to_lessons' },
+    { screen: 'quiz', lang: 'ru', width: 360, band: 'teen', panel: 'kv2b_quiz_empty', button: 'kv2b_quiz_back' },
+    { screen: 'language courses', lang: 'ru', width: 360, band: 'junior', panel: 'kv2b_lang_empty', button: 'kv2b_lang_empty_back' },
+  ] as const)('an empty $screen reply ($lang $width, $band): the button spans the panel', async ({ screen, lang, width, band, panel, button }) => {
+    const page = await openStudy(band, { lang, width });
+    const backend = app!.backend;
+    if (screen === 'review') {
+      backend.state.tutorReview = 'empty';
+      await openPlanItem(page, 3);
+    } else if (screen === 'quiz') {
+      backend.override('tutor_quiz', { body: { type: true, data: { session_id: 'tq-empty', questions: [] } } });
+      await openPlanItem(page, 2);
+    } else {
+      backend.state.langEmpty = true;
+      await page.tap(sel('kv3b_tile_langs'));
+    }
+    await page.waitForSelector(`${sel(panel)} ${sel(button)}`);
+    const [wide, column] = await page.$eval(sel(button), (el, p) => [el.getBoundingClientRect().width, el.closest(`[data-key="${p}"]`)!.clientWidth], panel);
+    expect(wide).toBeCloseTo(column, 0);
   });
 
   it('an offline submit fails, and the retry sends the same answers', async () => {

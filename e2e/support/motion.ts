@@ -82,3 +82,22 @@ export async function heightPartWay(page: Page, box: string, at: number, trigger
     await cdp.detach();
   }
 }
+
+/**
+ * From now on, notes each dot of a practice's row (key ending "dot_N") as it becomes current, with the
+ * width it is drawn at in that same frame, as "pm_dot_1 16"; `currentDots` reads the notes.
+ */
+export function watchCurrentDots(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __currentDots: string[] };
+    w.__currentDots = [];
+    new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as HTMLElement;
+        if (el.dataset.state === 'current' && r.oldValue !== 'current' && /dot_\d+$/.test(el.dataset.key ?? '')) w.__currentDots.push(`${el.dataset.key} ${el.getBoundingClientRect().width}`);
+      }
+    }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-state'], attributeOldValue: true });
+  });
+}
+
+export const currentDots = (page: Page): Promise<string[]> => page.evaluate(() => (window as unknown as { __currentDots: string[] }).__currentDots);

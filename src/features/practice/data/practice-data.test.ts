@@ -57,7 +57,7 @@ describe('kinds and launch', () => {
     expect(PracticeFormat.fromJson({ kind: 'drill', topic: { topic_id: 'x', title: 'Frac' }, subject: { code: 'math' } }).launch).toEqual(new PracticeLaunch('drill', null, 'math', null, 'Frac'));
   });
   it.each([
-    ['', 'drill', 'subj_math'], [' rocket ', 'drill', 'rocket'], ['no_such_icon', 'steps', 'no_such_icon'], ['  ', 'steps', 'lesson'], ['', 'nope', 'study'], ['', 'retell', 'voice'],
+    ['', 'drill', 'subj_math'], [' rocket ', 'drill', ' rocket '], ['no_such_icon', 'steps', 'no_such_icon'], ['  ', 'steps', '  '], ['', 'nope', 'study'], ['', 'retell', 'voice'],
   ])('icon %j of %s → %s', (icon, kind, want) => expect(PracticeFormat.fromJson({ icon, kind }).iconName).toBe(want));
 });
 

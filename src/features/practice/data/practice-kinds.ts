@@ -82,8 +82,7 @@ export class PracticeFormat {
 
   /** The card's icon: its own when it has one (a name the icon set lacks draws its plain tile), else the kind's. */
   get iconName(): string {
-    const own = this.icon.trim();
-    return own !== '' ? own : practiceKindIcon(this.kind);
+    return this.icon !== '' ? this.icon : practiceKindIcon(this.kind);
   }
 
   /** The launch of the card (the home shows only cards with a kind). */
