@@ -96,13 +96,21 @@ describe('excursions', () => {
   it.each([
     ['kk', 8, 'junior', 320],
     ['hy', 8, 'junior', 320],
-  ] as const)('the money pill\'s caption stays whole in its two lines, shrunk as far as it needs (%s, %s, %s, %i px)', async (lang, age, band, width) => {
+    ['ka', 8, 'junior', 320],
+    ['tg', 8, 'junior', 320],
+  ] as const)('the money pill\'s caption stays whole in its two lines, shrunk as far as it needs; the balance line is its text alone, whole (%s, %s, %s, %i px)', async (lang, age, band, width) => {
     app = await openHome(undefined, {}, { lang, age, band, width });
     const { page } = app;
     await page.locator(sel('home_task')).first().tap();
     await page.waitForSelector(sel('exc_card_0'), WAIT);
     const cut = () => page.$eval(card(0, 'exc_price_money_caption'), (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth);
     await expect.poll(cut, WAIT).toBe(false);
+    const balance = await page.$eval(sel('exc_balance'), (el) => {
+      const line = el.getBoundingClientRect();
+      const page = el.closest('[data-key="excursions_screen"]')!.getBoundingClientRect();
+      return { icons: el.querySelectorAll('[data-icon], [data-icon-tile], img, svg').length, text: el.textContent, inside: line.left >= page.left && line.right <= page.right, whole: el.scrollWidth <= el.clientWidth };
+    });
+    expect(balance).toEqual({ icons: 0, text: expect.stringContaining('900'), inside: true, whole: true });
   });
 
   it('opens offline from the kept list; a coming-soon reply shows its card with the miles chip', async () => {

@@ -460,8 +460,7 @@ export default function ExcursionsScreen() {
   const subtitle = s.list == null ? excPlain(t(isSmall(band) ? 'kv3g.e3_subtitle_small' : 'excursions.subtitle')) : null;
   const balanceLine =
     s.list != null ? (
-      <DezeStatTap stat="miles" dataKey="exc_balance" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(15 * TEXT[band]) }}>
-        <DezeIcon name="coin" size={22} />
+      <DezeStatTap stat="miles" dataKey="exc_balance" style={DezeTheme.bold(15 * TEXT[band])}>
         {t('kv3g.stat_miles_value', { n: fmt.number(s.balance), count: s.balance })}
       </DezeStatTap>
     ) : null;
