@@ -81,14 +81,17 @@ describe('excursions', () => {
     await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached', timeout: 5000 });
   });
 
-  it('a card\'s prices scale down to fit their pills, on one line', async () => {
+  it('a card\'s prices scale down to fit their pills, on one line, as far as they need', async () => {
     app = await openHome();
     const { page } = app;
     await tapLanding(page, sel('home_task'));
-    await page.waitForSelector(sel('exc_card_0'), WAIT);
-    for (const pill of ['exc_price_money', 'exc_price_miles']) {
-      const fit = await squeeze(page, card(0, pill), card(0, `${pill}_value`));
-      expect([pill, fit.after < fit.before, fit.whole, fit.oneLine]).toEqual([pill, true, true, true]);
+    await page.waitForSelector(sel('exc_card_1'), WAIT);
+    // Card 0 leaves a price 0.85 of its width; card 1 a third, far below half its size.
+    for (const [i, share] of [[0, 0.85], [1, 0.3]] as const) {
+      for (const pill of ['exc_price_money', 'exc_price_miles']) {
+        const fit = await squeeze(page, card(i, pill), card(i, `${pill}_value`), share);
+        expect([pill, share, fit.after < fit.before, fit.whole, fit.oneLine]).toEqual([pill, share, true, true, true]);
+      }
     }
     expect(app.errors).toEqual([]);
   });

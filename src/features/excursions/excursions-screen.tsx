@@ -82,7 +82,7 @@ function PricePill({ value, icon, caption, captionIcon, color, band, dataKey }: 
     <div style={{ flex: '1 1 0', minWidth: 0, borderRadius: 18, padding: '10px 12px', background: argb(color), display: 'flex', flexDirection: 'column', gap: 4 }}>
       <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
         {icon != null && <span style={{ display: 'flex', flex: 'none' }}>{icon}</span>}
-        <FitText dataKey={`${dataKey}_value`} size={size} minSize={size * 0.5} style={{ ...DezeTheme.bold(size), flex: '1 1 0' }}>
+        <FitText dataKey={`${dataKey}_value`} size={size} minSize={1} style={{ ...DezeTheme.bold(size), flex: '1 1 0' }}>
           {value}
         </FitText>
       </div>
