@@ -113,6 +113,9 @@ describe('the sudoku strip’s spoken lines', () => {
         expect(sudokuStripPieces(i18n.t(line.key, asIs), line.args), `${lang} ${line.key}`).toEqual(sudokuStripPieces(lang === 'tk' ? tkTemplate(template) : template, line.args));
       }
     }
+    // Kazakh's "with, and" after a number takes the number's last sound (бір мен, үш пен, сегіз бен): between numbers the lines say "және".
+    const kk = table('kk');
+    for (const line of sudokuStripNumberLines()) expect(kk[line.key], `kk ${line.key}`).not.toMatch(/\}\s+[мбп]ен(?!\p{L})/u);
     expect(SUDOKU_BENT_LINES['kpzs.hint_lc']).toEqual(['hy', 'tg', 'tk', 'uz']);
     expect(sudokuStripPieces('The numbers {v1} and {v2} fit only here.', { v1: '3', v2: '7' })).toEqual(['The numbers', '3', 'and', '7', 'fit only here.']);
   });
