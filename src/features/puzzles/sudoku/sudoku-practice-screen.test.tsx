@@ -53,4 +53,25 @@ describe('sudoku practice page', () => {
     act(() => game.select(1));
     expect(late).not.toHaveBeenCalled();
   });
+  it('a wrong entry in a no-mistakes task counts at once: a fresh view stands under the dialog, and the same puzzle starts again after it', async () => {
+    const rig = renderInApp(<div />);
+    const tasks = [SudokuTaskSpec.parse({ size: 4, nm: true }), SudokuTaskSpec.parse({ size: 4 })];
+    act(() => void rig.nav().push({ name: 'sudoku_practice', build: () => <SudokuPracticeScreen tasks={tasks} age={6} /> }));
+    await waitFor(() => expect(document.querySelector('[data-key="sdk_game"]')).not.toBeNull());
+    const before = document.querySelector('[data-key="sdk_game"]');
+    const game = made.at(-1)!;
+    act(() => {
+      game.select(1);
+      game.input(3);
+    });
+    await waitFor(() => expect(document.querySelector('[data-key="sdk_failed"]')).not.toBeNull());
+    const under = document.querySelector('[data-key="sdk_game"]');
+    expect([under !== null, under !== before, made.length]).toEqual([true, true, 1]);
+    const again = document.querySelector('[data-key="sdk_failed_again"]')!;
+    fireEvent.pointerDown(again, { button: 0 });
+    fireEvent.pointerUp(again);
+    fireEvent.click(again, { detail: 1 });
+    await waitFor(() => expect(made.length).toBe(2));
+    expect(made[1]!.puzzle).toBe(made[0]!.puzzle);
+  });
 });

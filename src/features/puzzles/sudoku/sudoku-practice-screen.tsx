@@ -80,10 +80,13 @@ export default function SudokuPracticeScreen({ tasks, age }: { tasks: readonly S
     const off = game.subscribe(() => {
       if (!game.failed || !live.current) return;
       off();
+      // The count rises at once (the view under the dialog is a fresh one); the same puzzle starts once it closes.
+      const failures = run.failures + 1;
+      setRun((r) => ({ ...r, failures }));
       requestAnimationFrame(() => {
         if (!live.current) return;
         void nav.showDialog<void>((close) => <SudokuFailDialog close={() => close()} />).then(() => {
-          if (live.current) void start(run.index, run.failures + 1, run.stars, run.puzzle);
+          if (live.current) void start(run.index, failures, run.stars, run.puzzle);
         });
       });
     });
