@@ -81,14 +81,17 @@ describe('excursions', () => {
     await page.waitForSelector(sel('kv3a_tut_bubble'), { state: 'detached', timeout: 5000 });
   });
 
-  it('a card\'s prices scale down to fit their pills, on one line', async () => {
+  it('a card\'s prices scale down to fit their pills, on one line, as far as they need', async () => {
     app = await openHome();
     const { page } = app;
     await tapLanding(page, sel('home_task'));
-    await page.waitForSelector(sel('exc_card_0'), WAIT);
-    for (const pill of ['exc_price_money', 'exc_price_miles']) {
-      const fit = await squeeze(page, card(0, pill), card(0, `${pill}_value`));
-      expect([pill, fit.after < fit.before, fit.whole, fit.oneLine]).toEqual([pill, true, true, true]);
+    await page.waitForSelector(sel('exc_card_1'), WAIT);
+    // Card 0 leaves a price 0.85 of its width; card 1 a third, far below half its size.
+    for (const [i, share] of [[0, 0.85], [1, 0.3]] as const) {
+      for (const pill of ['exc_price_money', 'exc_price_miles']) {
+        const fit = await squeeze(page, card(i, pill), card(i, `${pill}_value`), share);
+        expect([pill, share, fit.after < fit.before, fit.whole, fit.oneLine]).toEqual([pill, share, true, true, true]);
+      }
     }
     expect(app.errors).toEqual([]);
   });
@@ -96,13 +99,21 @@ describe('excursions', () => {
   it.each([
     ['kk', 8, 'junior', 320],
     ['hy', 8, 'junior', 320],
-  ] as const)('the money pill\'s caption stays whole in its two lines, shrunk as far as it needs (%s, %s, %s, %i px)', async (lang, age, band, width) => {
+    ['ka', 8, 'junior', 320],
+    ['tg', 8, 'junior', 320],
+  ] as const)('the money pill\'s caption stays whole in its two lines, shrunk as far as it needs; the balance line is its text alone, whole (%s, %s, %s, %i px)', async (lang, age, band, width) => {
     app = await openHome(undefined, {}, { lang, age, band, width });
     const { page } = app;
     await page.locator(sel('home_task')).first().tap();
     await page.waitForSelector(sel('exc_card_0'), WAIT);
     const cut = () => page.$eval(card(0, 'exc_price_money_caption'), (el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth);
     await expect.poll(cut, WAIT).toBe(false);
+    const balance = await page.$eval(sel('exc_balance'), (el) => {
+      const line = el.getBoundingClientRect();
+      const page = el.closest('[data-key="excursions_screen"]')!.getBoundingClientRect();
+      return { icons: el.querySelectorAll('[data-icon], [data-icon-tile], img, svg').length, text: el.textContent, inside: line.left >= page.left && line.right <= page.right, whole: el.scrollWidth <= el.clientWidth };
+    });
+    expect(balance).toEqual({ icons: 0, text: expect.stringContaining('900'), inside: true, whole: true });
   });
 
   it('opens offline from the kept list; a coming-soon reply shows its card with the miles chip', async () => {

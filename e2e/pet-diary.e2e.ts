@@ -71,7 +71,8 @@ describe('pet diary', () => {
     expect(snap).toMatch(/^x mandatory/);
   });
 
-  // Each label shrinks to fit its own tab: a short one keeps a larger size beside a long one.
+  // Each label shrinks to fit its own tab: a short one keeps a larger size beside a long one,
+  // and a long one goes as small as it needs (ky junior at 320: "Жаныбар жөнүндө" about 5 px).
   it.each([
     { lang: 'ru', band: 'middle', age: 11, width: 360, first: 'О питомце' },
     { lang: 'hy', band: 'junior', age: 8, width: 320, first: null },
@@ -79,6 +80,7 @@ describe('pet diary', () => {
     { lang: 'ka', band: 'junior', age: 8, width: 320, first: null },
     { lang: 'tg', band: 'teen', age: 14, width: 320, first: null },
     { lang: 'uz', band: 'junior', age: 8, width: 320, first: null },
+    { lang: 'ky', band: 'junior', age: 8, width: 320, first: null },
   ])('each tab label fits its own tab on one line, and the facts stay whole ($lang $band at $width px)', async ({ lang, band, age, width, first }) => {
     const page = await openDiary(
       async (a) => {

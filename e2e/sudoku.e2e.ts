@@ -7,7 +7,7 @@ import { openPuzzleHome } from './support/puzzle-home';
 import { WATCH_AUDIO } from './support/fast-audio';
 import { packOf } from './support/voice-pack';
 import { DezeVoiceText } from '../src/core/audio/voice-text';
-import { SUDOKU_STRIP_FIXED_KEYS, sudokuFilledStripLines } from '../src/features/puzzles/sudoku/view/sudoku-strip-voice';
+import { SUDOKU_STRIP_FIXED_KEYS, sudokuFilledStripLines, sudokuStripPieces } from '../src/features/puzzles/sudoku/view/sudoku-strip-voice';
 import { demoProfileReply, signedInSeed } from './seed-session';
 
 let app: OpenedApp | null = null;
@@ -316,6 +316,43 @@ describe('sudoku free play', () => {
     // Each line played from its clip: no toast shows it instead.
     const toasts = await page.locator(sel('deze_toast')).allTextContents();
     expect(toasts.filter((t) => t.includes(hint) || t.includes(kk['kpzs.pick_cell']!))).toEqual([]);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a five-year-old hears a 9×9 hint with a number past 4 in pieces: the words around it and the number (kk, preschool, 320×640)', async () => {
+    const kk = JSON.parse(readFileSync(new URL('../assets/translations/kk.json', import.meta.url), 'utf8')) as Record<string, string>;
+    const solution = '534678912672195348198342567859761423426853791713924856961537284287419635345286179';
+    // Only the 7 of the first row is missing: the hint is that row's full house, naming 7.
+    const givens = `${solution.slice(0, 4)}.${solution.slice(5)}`;
+    const pieces = sudokuStripPieces(kk['kpzs.hint_fh_row_n']!, { v: '7' }).map((p) => DezeVoiceText.key(p)!);
+    expect(pieces).toHaveLength(3);
+    const opened = await openPuzzleHome({
+      age: 5,
+      lang: 'kk',
+      hub: 'pz_hub_sudoku',
+      home: 'pz_home_sudoku',
+      voicePack: true,
+      packOnly: packOf({ keys: pieces }),
+      init: WATCH_AUDIO,
+      seed: { [SAVE]: { n: 9, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n9', level: 'easy', nm: false, sym: null, ms: 1000 } },
+    });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await opened.voicePack;
+    // The pack holds the three pieces only (played from blobs): every pack clip that plays is one of them.
+    const packPlays = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => !src.includes('/assets/')).length);
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    await page.tap(sel('sdk_continue'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    const before = await packPlays();
+    await page.tap(sel('sdk_tool_kpzs.pad_hint'));
+    await page.waitForSelector(`${sel('sdk_message')}[data-kind="hint"]`, WAIT);
+    expect(await page.textContent(sel('sdk_message'))).toBe(kk['kpzs.hint_fh_row_n']!.replace('{v}', '7'));
+    await expect.poll(packPlays, { timeout: 15_000, message: 'the hint is not spoken in its pieces' }).toBe(before + pieces.length);
+    // Each piece played from its clip: no toast shows the line instead.
+    expect((await page.locator(sel('deze_toast')).allTextContents()).filter((t) => t.includes('7'))).toEqual([]);
     expect(app.errors).toEqual([]);
   });
 

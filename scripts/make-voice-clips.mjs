@@ -151,18 +151,26 @@ export function fillText(lang, template, args) {
 
 /**
  * Lines spoken with their values filled in, named by "filledClips" in scripts/voice-keys.json: source
- * file (one without imports) → the name of its function that lists them ({ key, args }). Each filled
- * text gets a clip under its text key in every language's demo pack.
+ * file (one without imports) → the name of its function that lists them ({ key, args }), each filled
+ * text getting a clip under its text key in every language's demo pack; or → { "lines", "whole",
+ * "pieces" }: the names of that list, of the test (language, line) whether a line is spoken whole
+ * in a language, and of the function (template, args) that cuts it into the texts it is spoken in
+ * otherwise, each of which gets a clip under its text key.
  */
 export function filledLines(root = ROOT) {
   const config = JSON.parse(readFileSync(join(root, 'scripts/voice-keys.json'), 'utf8')).filledClips ?? {};
   const out = [];
-  for (const [file, name] of Object.entries(config)) {
+  for (const [file, names] of Object.entries(config)) {
     const { outputText } = ts.transpileModule(readFileSync(join(root, file), 'utf8'), { compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 } });
     const mod = { exports: {} };
     runInNewContext(outputText, { module: mod, exports: mod.exports }, { filename: file });
-    if (typeof mod.exports[name] !== 'function') throw new Error(`${file} has no function ${name} (filledClips in scripts/voice-keys.json)`);
-    out.push(...mod.exports[name]());
+    const { lines, whole, pieces } = typeof names === 'string' ? { lines: names } : names;
+    for (const name of [lines, whole, pieces]) {
+      if (name !== undefined && typeof mod.exports[name] !== 'function') throw new Error(`${file} has no function ${name} (filledClips in scripts/voice-keys.json)`);
+    }
+    const isWhole = whole ? mod.exports[whole] : () => true;
+    const cut = pieces ? mod.exports[pieces] : null;
+    for (const line of mod.exports[lines]()) out.push({ ...line, whole: (lang) => isWhole(lang, line), pieces: cut });
   }
   return out;
 }
@@ -253,8 +261,18 @@ export function plan(root = ROOT, langs = VOICE_LANGS, keyFiles = []) {
       }
     }
     // Lines spoken with their values filled in: a clip under the text-hash key of each filled text.
-    for (const { key, args } of filled) {
+    for (const { key, args, whole, pieces } of filled) {
       const template = tables[lang][key];
+      if (!whole(lang) && typeof template === 'string') {
+        // Spoken in pieces: the fixed parts and each value, every one under its text key.
+        const parts = pieces(lang === 'tk' ? tkTemplate(template) : template, args);
+        if (parts.length === 0) warnings.push(`${lang}: no pieces for ${key} ${JSON.stringify(args)}, no clip made`);
+        for (const part of parts) {
+          const clip = textClipKey(part);
+          if (clip !== null && speakable(part, lang) !== '') wanted.set(join(root, PACK_MEDIA, lang, `${clip}.mp3`), { key: clip, text: part, mark: markOf(lang, part) });
+        }
+        continue;
+      }
       const text = typeof template === 'string' ? fillText(lang, template, args) : '';
       const clip = textClipKey(text);
       if (clip === null || speakable(text, lang) === '' || /\{\w+/.test(text)) warnings.push(`${lang}: no filled text for ${key} ${JSON.stringify(args)}, no clip made`);

@@ -234,6 +234,13 @@ describe('spoken keys of the app', () => {
     expect(missing, 'run scripts/make-voice-clips.sh').toEqual([]);
   });
 
+  it('has no clip made from an older text: a key whose text changed is remade, not only present', () => {
+    const stale = plan(ROOT)
+      .make.filter((c) => existsSync(c.file))
+      .map((c) => `${c.file.slice(ROOT.length + 1)}: ${c.text}`);
+    expect(stale, 'made from an older text — run scripts/make-voice-clips.sh').toEqual([]);
+  });
+
   it('lists every packaged clip in _bundle.json with its SHA-1', () => {
     const langs = VOICE_LANGS.filter((l) => existsSync(join(ROOT, PACKAGED_DIR, l)));
     expect(langs).toEqual([...VOICE_LANGS]);

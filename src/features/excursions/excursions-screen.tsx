@@ -82,7 +82,7 @@ function PricePill({ value, icon, caption, captionIcon, color, band, dataKey }: 
     <div style={{ flex: '1 1 0', minWidth: 0, borderRadius: 18, padding: '10px 12px', background: argb(color), display: 'flex', flexDirection: 'column', gap: 4 }}>
       <div data-key={dataKey} style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
         {icon != null && <span style={{ display: 'flex', flex: 'none' }}>{icon}</span>}
-        <FitText dataKey={`${dataKey}_value`} size={size} minSize={size * 0.5} style={{ ...DezeTheme.bold(size), flex: '1 1 0' }}>
+        <FitText dataKey={`${dataKey}_value`} size={size} minSize={1} style={{ ...DezeTheme.bold(size), flex: '1 1 0' }}>
           {value}
         </FitText>
       </div>
@@ -460,8 +460,7 @@ export default function ExcursionsScreen() {
   const subtitle = s.list == null ? excPlain(t(isSmall(band) ? 'kv3g.e3_subtitle_small' : 'excursions.subtitle')) : null;
   const balanceLine =
     s.list != null ? (
-      <DezeStatTap stat="miles" dataKey="exc_balance" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, ...DezeTheme.bold(15 * TEXT[band]) }}>
-        <DezeIcon name="coin" size={22} />
+      <DezeStatTap stat="miles" dataKey="exc_balance" style={DezeTheme.bold(15 * TEXT[band])}>
         {t('kv3g.stat_miles_value', { n: fmt.number(s.balance), count: s.balance })}
       </DezeStatTap>
     ) : null;

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTranslation } from '../../core/i18n/use-translation';
-import { DezeIcon } from '../../core/icons/deze-icon';
+import { DezeIcon, MaterialGlyph } from '../../core/icons/deze-icon';
 import type { AgeBand } from '../../core/kid/age-band';
 import { argb } from '../../core/theme/argb';
 import { DezeTheme } from '../../core/theme/deze-theme';
@@ -10,6 +10,8 @@ import type { MissionCat } from './mission-content';
 import { FitText } from '../../core/widgets/fit-text';
 
 export const MISSION_VIOLET = 'linear-gradient(160deg, #6858D6, #2E2378)';
+/** The cream of the mission paper, also the colour of a failed picture's glyph. */
+export const MISSION_CREAM = '#FFF6E3';
 // Faint white dots of radius 1.2, 14 apart in rows 14 apart from y = 7; a row starts at x = 7, the next at
 // x = 14. One picture the size of the surface, its dots a pattern from the corner: a repeated tile would draw
 // the half of the odd rows' dot at x = 0, which starts a row at 0 instead of 14.
@@ -39,7 +41,7 @@ export function MissionSecretBox({ children, radius = 24, padding = 14 }: { chil
 }
 
 export function MissionPaper({ children, padding = 14, radius = 18, style }: { children: ReactNode; padding?: number; radius?: number; style?: CSSProperties }) {
-  return <div style={{ background: '#FFF6E3', color: '#2b2340', borderRadius: radius, padding, boxShadow: '0 4px 12px rgba(0,0,0,0.18)', ...style }}>{children}</div>;
+  return <div style={{ background: MISSION_CREAM, color: '#2b2340', borderRadius: radius, padding, boxShadow: '0 4px 12px rgba(0,0,0,0.18)', ...style }}>{children}</div>;
 }
 
 /** A tilted rubber stamp; decoration only. */
@@ -85,23 +87,23 @@ export function missionArtUrl(path: string): string | null {
   return PACKAGED_ART[`/${path}`] ?? null;
 }
 
-/** The glyph shown when a mission picture fails: a badge for the badge, else an envelope. */
+/** The font glyph shown when a mission picture fails: a verified badge for the badge, else an envelope. */
 export function missionArtFallback(path: string): string {
-  return path === MISSION_ART.badge ? 'ribbon' : 'pet_postcard';
+  return path === MISSION_ART.badge ? 'verified' : 'mail';
 }
 
-/** A mission picture contained in a square; decoration only, with a glyph when it fails. */
 /** Device pixels a mission picture of `size` is decoded at: size × pixel ratio (3 when unknown), 32..512. */
 export function missionArtDecodeWidth(size: number, ratio: number | undefined = typeof window !== 'undefined' ? window.devicePixelRatio : undefined): number {
   const r = ratio !== undefined && Number.isFinite(ratio) && ratio > 0 ? ratio : 3;
   return Math.min(512, Math.max(32, Math.ceil(size * r)));
 }
 
+/** A mission picture contained in a square; decoration only, with a glyph when it fails. */
 export function MissionImage({ path, size }: { path: string; size: number }) {
   const box: CSSProperties = { display: 'inline-flex', width: size, height: size, alignItems: 'center', justifyContent: 'center', flex: 'none' };
   const fallback = (
     <span aria-hidden="true" data-art-fallback="" style={box}>
-      <DezeIcon name={missionArtFallback(path)} size={0.8 * size} />
+      <MaterialGlyph name={missionArtFallback(path)} size={0.8 * size} color={MISSION_CREAM} />
     </span>
   );
   return <DezeAssetPicture url={missionArtUrl(path)} width={size} height={size} decodeWidth={missionArtDecodeWidth(size)} fallback={fallback} />;

@@ -38,6 +38,8 @@ export default function SudokuPracticeScreen({ tasks, age }: { tasks: readonly S
   const [run, setRun] = useState<Run>({ index: 0, game: null, puzzle: null, done: false, finished: false, failures: 0, stars: [] });
   const live = useRef(true);
   const watch = useRef<Stopwatch | null>(null);
+  // The game being played, released when the page closes.
+  const current = useRef<SudokuGame | null>(null);
   const [, tick] = useState(0);
   const spec = tasks[Math.min(run.index, tasks.length - 1)]!;
 
@@ -56,6 +58,7 @@ export default function SudokuPracticeScreen({ tasks, age }: { tasks: readonly S
     const cells = task.fix >= 1 ? sudokuFixStart(puzzle, task.fix, random) : null;
     const game = new SudokuGame(puzzle, symbols, mode, task.noMistakes, cells);
     if (task.prefillNotes) game.autoNotes();
+    current.current = game;
     watch.current = task.timer ? Stopwatch.started() : null;
     setRun({ index, game, puzzle, done: false, finished: false, failures, stars });
   };
@@ -65,6 +68,8 @@ export default function SudokuPracticeScreen({ tasks, age }: { tasks: readonly S
     void start(0, 0, [], null);
     return () => {
       live.current = false;
+      current.current?.releaseListeners();
+      current.current = null;
     };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -75,10 +80,13 @@ export default function SudokuPracticeScreen({ tasks, age }: { tasks: readonly S
     const off = game.subscribe(() => {
       if (!game.failed || !live.current) return;
       off();
+      // The count rises at once (the view under the dialog is a fresh one); the same puzzle starts once it closes.
+      const failures = run.failures + 1;
+      setRun((r) => ({ ...r, failures }));
       requestAnimationFrame(() => {
         if (!live.current) return;
         void nav.showDialog<void>((close) => <SudokuFailDialog close={() => close()} />).then(() => {
-          if (live.current) void start(run.index, run.failures + 1, run.stars, run.puzzle);
+          if (live.current) void start(run.index, failures, run.stars, run.puzzle);
         });
       });
     });

@@ -136,7 +136,7 @@ export function PetDiaryScreen({ scope, initialTab }: { scope: PetScope; initial
             style={{ appearance: 'none', border: 0, flex: '1 1 0', minWidth: 0, height: band === 'preschool' ? 52 : 44, borderRadius: 14, cursor: 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, background: tab === i ? '#fff' : 'transparent', boxShadow: tab === i ? '0 3px 10px rgba(30,30,60,0.12)' : 'none' }}
           >
             <DezeIcon name={tb.icon} size={band === 'preschool' ? 26 : 20} dimmed={tab !== i} />
-            <FitText size={14 * tf} minSize={Math.round(14 * tf * TAB_LABEL_FLOOR * 4) / 4} style={{ ...DezeTheme.bold(14 * tf, { color: tab === i ? INK : MUTED }), flex: '0 1 auto', lineHeight: 1.1, textAlign: 'center' }}>
+            <FitText size={14 * tf} minSize={1} style={{ ...DezeTheme.bold(14 * tf, { color: tab === i ? INK : MUTED }), flex: '0 1 auto', lineHeight: 1.1, textAlign: 'center' }}>
               {t(tb.key)}
             </FitText>
           </button>
@@ -171,8 +171,6 @@ function Pane({ children, bottom, dataKey }: { children: ReactNode; bottom: stri
   );
 }
 
-/** The share of their size the tab labels shrink to before they are cut: a long word shares a third of a narrow phone with its icon. */
-const TAB_LABEL_FLOOR = 0.4;
 const PULL_TRIGGER = 64;
 const FIRST_ROWS = 30;
 const MORE_ROWS = 60;

@@ -129,6 +129,25 @@ describe('the strip for a child who cannot read yet', () => {
     expect(hint.key).toMatch(/_n$/);
     expect(heard).toEqual(spoken ? ['key kpzs.pick_cell', 'key kpzs.v_try_again', 'key kpzs.v_try_again', `text ${t(`kpzs.${hint.key}`, hint.args)}`] : []);
   });
+  it('a five-year-old hears a 9×9 hint that names a number past 4 in pieces: the words around the number, then the number', async () => {
+    GameAge.age.value = 5;
+    vi.spyOn(GameSfx, 'play').mockResolvedValue();
+    const heard: string[] = [];
+    vi.spyOn(GameVoice, 'say').mockImplementation(async (_g, text) => void heard.push(`text ${text}`));
+    const sayKeys = vi.spyOn(GameVoice, 'sayKeys').mockImplementation(async (_g, keys, opts) => void heard.push(`keys ${keys.join(' ')} | ${opts?.fallback}`));
+    const solution = '534678912672195348198342567859761423426853791713924856961537284287419635345286179';
+    // Only the 7 of the first row is missing: the hint is a full house that names it.
+    const game = new SudokuGame(new SudokuPuzzle(SudokuShape.s9, `${solution.slice(0, 4)}.${solution.slice(5)}`, solution), null, SudokuCheckMode.reject, false);
+    mount(game);
+    act(() => void game.requestHint());
+    const hint = game.hint!;
+    expect(hint.key).toBe('hint_fh_row_n');
+    expect(hint.args).toEqual({ v: '7' });
+    const t = testI18n().t;
+    const [before] = (t('kpzs.hint_fh_row_n', { v: '{v}' }) as string).split('{v}');
+    expect(sayKeys).toHaveBeenCalledTimes(1);
+    expect(heard).toEqual([`keys ${GameVoice.textKey(before!.trim())} ${GameVoice.textKey('7')} | ${t('kpzs.hint_fh_row_n', { v: '7' })}`]);
+  });
 });
 
 describe('picture pad keys', () => {

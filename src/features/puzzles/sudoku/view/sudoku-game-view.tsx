@@ -15,7 +15,7 @@ import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { GameAge } from '../../../games/common/game-age';
 import { useGameVoiceContext } from '../../../games/common/game-intro-voice';
 import { GameVoice } from '../../../games/common/game-voice';
-import { SUDOKU_STRIP_FIXED_KEYS } from './sudoku-strip-voice';
+import { SUDOKU_STRIP_FIXED_KEYS, sudokuStripPieces, sudokuStripWhole } from './sudoku-strip-voice';
 
 /** The horizontal shake offset at controller value v (0..1). */
 export function sudokuShakeOffset(v: number): number {
@@ -90,21 +90,34 @@ export function SudokuGameView({ game, tools, little = false, isDone = null, onS
   const hintText = hint && game.hintStage >= 1 ? t(`kpzs.${hint.key}`, hint.args as Record<string, unknown>) : null;
   const strip = hintText ?? (messageKey ? t(messageKey) : null);
 
-  // A pre-reader hears each line the strip shows: a fixed line by its key, a hint with numbers by its filled-in text.
+  // A pre-reader hears each line the strip shows: a fixed line by its key, a hint with numbers by its
+  // filled-in text, or, for numbers past a 4×4 grid's, in pieces: the words around each number and the number.
   const voice = useGameVoiceContext();
   const preReader = GameAge.of() === 'preschool';
   const shownLine = hintText !== null ? hint : messageKey ? message : null;
   const spokenKey = hintText !== null && hint ? `kpzs.${hint.key}` : messageKey;
-  const live = useRef({ voice, spokenKey, strip });
-  live.current = { voice, spokenKey, strip };
+  const args: Readonly<Record<string, string>> = hintText !== null && hint ? hint.args : {};
+  const live = useRef({ voice, spokenKey, strip, args });
+  live.current = { voice, spokenKey, strip, args };
   useEffect(() => {
-    const { voice: g, spokenKey: key, strip: text } = live.current;
+    const { voice: g, spokenKey: key, strip: text, args: values } = live.current;
     if (!preReader || !shownLine || !key || !text || DezeTutorial.isRunning) return;
-    const fixed = SUDOKU_STRIP_FIXED_KEYS.includes(key);
-    if (fixed) void GameVoice.sayKey(g, key);
-    else void GameVoice.say(g, text);
+    let id: string = text;
+    if (SUDOKU_STRIP_FIXED_KEYS.includes(key)) {
+      id = key;
+      void GameVoice.sayKey(g, key);
+    } else if (sudokuStripWhole(g.ctx.lang, { key, args: values })) void GameVoice.say(g, text);
+    else {
+      // The template as the voice's language has it: each value put back as its own placeholder.
+      const asIs = Object.fromEntries(Object.keys(values).map((n) => [n, `{${n}}`]));
+      const keys = sudokuStripPieces(g.ctx.t(key, asIs), values)
+        .map((piece) => GameVoice.textKey(piece))
+        .filter((k): k is string => k !== null);
+      id = keys[0] ?? text;
+      void GameVoice.sayKeys(g, keys, { fallback: text });
+    }
     // The line stops when the strip shows another or the view goes.
-    return () => void g.voice.stopIf(fixed ? key : text).catch(() => {});
+    return () => void g.voice.stopIf(id).catch(() => {});
   }, [preReader, shownLine]);
 
   const value = (v: number) => {
