@@ -1,13 +1,4 @@
-import { asMap, get, has, readInt, readNum, textOf } from '../json/readers';
-
-const INT64_TEXT = /^\s*[+-]?\d+\s*$/;
-
-/** A signed 64-bit integer from its decimal text, every digit kept; null when the text is not one. */
-function int64Of(text: string): bigint | null {
-  if (!INT64_TEXT.test(text)) return null;
-  const n = BigInt(text.trim());
-  return BigInt.asIntN(64, n) === n ? n : null;
-}
+import { asMap, get, has, readInt, readInt64, readNum, textOf } from '../json/readers';
 
 /** A creature waiting at a real place near the child. */
 export class SpawnPoint {
@@ -41,7 +32,7 @@ export class SpawnPoint {
       return v === undefined || v === null ? null : textOf(v);
     };
     return new SpawnPoint(
-      int64Of(textOf(get(r, 'id'))) ?? 0n,
+      readInt64(textOf(get(r, 'id'))) ?? 0n,
       readNum(textOf(get(r, 'lat'))) ?? 0,
       readNum(textOf(get(r, 'lng'))) ?? 0,
       caught === true || textOf(caught) === '1',

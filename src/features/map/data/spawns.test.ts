@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../../../core/json/json-decode';
 import { GeoPoint } from '../../../core/geo/geo-point';
 import { rarityColour, rarityKind } from '../../../core/models/rarity';
 import { SpawnArea } from '../../../core/models/spawn-area';
@@ -48,6 +49,13 @@ describe('SpawnArea', () => {
     [90, 90],
     [500, 120],
   ])('retry delay of %d s is %d s', (s, d) => expect(new SpawnArea('pending', s).retryDelay).toBe(d * 1000));
+
+  it('a 64-bit retry count past 2^53 waits the longest; one past 64 bits counts as none', () => {
+    const area = (text: string) => SpawnArea.fromApi(decodeJson(text));
+    expect(area('{"status":"pending","retry_s":9007199254740993}').retryDelay).toBe(120_000);
+    expect(area('{"status":"pending","retry_s":"9223372036854775807"}').retryDelay).toBe(120_000);
+    expect(area('{"status":"pending","retry_s":"9223372036854775808"}').retrySeconds).toBe(30);
+  });
 });
 
 describe('SpawnAreaRetry', () => {
