@@ -14,6 +14,10 @@ fitSizes([
   // The buy label keeps one line while it holds at three quarters of its size.
   ['pet feed panel', { lang: 'ru', width: 320, band: 'middle', lines: [['kv2e_care_buy_feed', 1]] }],
   ['pet feed panel', { lang: 'tg', width: 320, band: 'middle', lines: [['kv2e_care_buy_feed', 1]] }],
+  ['pet feed panel', { lang: 'ru', width: 320, band: 'junior', lines: [['kv2e_care_buy_feed', 1]] }],
+  ['pet feed panel', { lang: 'tg', width: 320, band: 'junior', lines: [['kv2e_care_buy_feed', 1]] }],
+  // Past the floor a second line, whole.
+  ['pet feed panel', { lang: 'kk', width: 320, band: 'junior', lines: [['kv2e_care_buy_feed', 2]] }],
   // The food names keep one line, shrunk as far as they must (the star cookie's is the longest).
   ['pet feed panel', { lang: 'hy', width: 320, band: 'teen' }],
   ['pet feed panel', { lang: 'ka', width: 320, band: 'middle' }],

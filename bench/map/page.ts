@@ -49,7 +49,7 @@ async function bobTicks(ticks: number): Promise<number[]> {
   await MapLayers.installSpawns(view);
   const store = new MapImageStore({ ...browserImageDeps, download: async () => null, decode: photo });
   await store.ensure(view, spawns, new Set());
-  const features = spawns.map((s) => RouteGeo.point(new GeoPoint(s.lat, s.lng), { img: MapImageStore.forSpawn(s), caught: s.caughtToday, label: s.name, sort: 0, phase: (s.id % 10) * 0.63, halo: '#4fb8ff' }, `s${s.id}`));
+  const features = spawns.map((s) => RouteGeo.point(new GeoPoint(s.lat, s.lng), { img: MapImageStore.forSpawn(s), caught: s.caughtToday, label: s.name, sort: 0, phase: Number(s.id % 10n) * 0.63, halo: '#4fb8ff' }, `s${s.id}`));
   view.setGeoJsonSource(SPAWNS, collection(features));
   const out: number[] = [];
   for (let i = 0; i < ticks; i++) {

@@ -326,7 +326,7 @@ describe('bad server data never throws', () => {
         await game.syncFromServer();
         await game.earnTariff('lesson');
         await repo.spawnsNear(1, 2, 20).catch((e) => expect(e.name).toBe('DezeOfflineException'));
-        await repo.catchSpawn(1, 'ar', 'good', 1, 2);
+        await repo.catchSpawn(1n, 'ar', 'good', 1, 2);
         await repo.getExcursions().catch((e) => expect(e.name).toBe('DezeApiException'));
         await repo.loginWithCode('ABCD1234');
         game.applyProfile(body);

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { holdStack } from './hold-stack';
+import { holdStack, type HoldRelease } from './hold-stack';
 
 /** The status bar's icon colour: light icons over dark pages, dark icons over light ones. */
 export type StatusBarIcons = 'light' | 'dark';
@@ -131,6 +131,6 @@ const held = holdStack<StatusBarIcons>((top) => void statusBar().setStyle(top ??
  * Holds the bar's icons while a screen is shown and returns the release. A screen pushed over
  * another holds its own; when it goes, the bar takes the icons of the one under it again.
  */
-export function holdStatusBarIcons(icons: StatusBarIcons): () => void {
+export function holdStatusBarIcons(icons: StatusBarIcons): HoldRelease<StatusBarIcons> {
   return held.hold(icons);
 }

@@ -24,6 +24,14 @@ describe.each([
     expect(textOf(v.b)).toBe('12.0');
   });
 
+  it('keeps every digit of an integer past 2^53, as text and when encoded', () => {
+    const v = decode('[9223372036854775806,9223372036854775807,-9007199254740993,9007199254740991]') as unknown[];
+    expect(v.map(textOf)).toEqual(['9223372036854775806', '9223372036854775807', '-9007199254740993', '9007199254740991']);
+    expect(v[3]).toBe(9007199254740991);
+    expect(readInt(v[0])).toBeNull();
+    expect(encodeJson(v)).toBe('[9223372036854775806,9223372036854775807,-9007199254740993,9007199254740991]');
+  });
+
   it('agrees with JSON.parse on every other value', () => {
     fc.assert(
       fc.property(fc.jsonValue(), (value) => {
@@ -52,6 +60,8 @@ describe('mayHoldWholeReal', () => {
     ['{"a":1,"b":[2,3],"c":true,"d":false,"e":null}', false],
     ['{"a":0.25,"b":-1.5e-3,"c":"1.0","d":"x\\"1e2"}', false],
     ['{"url":"https://x.org/0.jpg?v=1.0","n":7}', false],
+    ['{"id":"9007199254740993","n":900719925474099}', false],
+    ['{"id":9007199254740993}', true],
     ['{"a":12.0}', true],
     ['[1e2]', true],
     ['[-0.0]', true],

@@ -1,4 +1,4 @@
-import { JsonReal } from './json-value';
+import { JsonReal, JsonWideInt } from './json-value';
 
 /** Thrown for text that is not JSON. */
 export class JsonSyntaxError extends Error {
@@ -33,6 +33,7 @@ const reviver: SourceReviver = (_key, value, context) => {
   if (typeof value === 'number' && Number.isInteger(value)) {
     const src = context?.source;
     if (src !== undefined && REAL_SOURCE.test(src)) return new JsonReal(value, src);
+    if (src !== undefined && !Number.isSafeInteger(value)) return new JsonWideInt(value, src);
   }
   return value;
 };
@@ -40,8 +41,9 @@ const reviver: SourceReviver = (_key, value, context) => {
 const isNumberChar = (c: number) => (c >= 0x30 && c <= 0x39) || c === 0x2e || c === 0x65 || c === 0x45 || c === 0x2b || c === 0x2d;
 
 /**
- * Whether `s` may hold a number written as a real whose value is whole (12.0, 1e2):
- * one pass that skips strings and looks at the numbers with a fraction or an exponent.
+ * Whether `s` may hold a number written as a real whose value is whole (12.0, 1e2),
+ * or an integer of 16 digits or more: one pass that skips strings and looks at the
+ * numbers with a fraction or an exponent and at the runs of digits.
  * For text that is not JSON the answer can be either (the parsers then throw).
  */
 export function mayHoldWholeReal(s: string): boolean {
@@ -65,6 +67,11 @@ export function mayHoldWholeReal(s: string): boolean {
       while (b < n && isNumberChar(s.charCodeAt(b))) b++;
       const v = Number(s.slice(a, b));
       if (!Number.isFinite(v) || Number.isInteger(v)) return true;
+      i = b - 1;
+    } else if (c >= 0x30 && c <= 0x39) {
+      let b = i + 1;
+      while (b < n && s.charCodeAt(b) >= 0x30 && s.charCodeAt(b) <= 0x39) b++;
+      if (b - i >= 16) return true;
       i = b - 1;
     }
   }
@@ -294,6 +301,7 @@ class Parser {
     this.#i += src.length;
     const n = Number(src);
     if (Number.isInteger(n) && REAL_SOURCE.test(src)) return new JsonReal(n, src);
+    if (!Number.isSafeInteger(n) && Number.isInteger(n)) return new JsonWideInt(n, src);
     return n;
   }
 }

@@ -19,6 +19,17 @@ export class JsonReal {
   }
 }
 
+/**
+ * A JSON integer beyond the exact range of a number (above 2^53 in size).
+ * Reads like a real (integer readers refuse it, arithmetic is approximate);
+ * its text form and its encoding keep every digit as sent.
+ */
+export class JsonWideInt extends JsonReal {
+  override toString(): string {
+    return this.source;
+  }
+}
+
 export function realText(n: number): string {
   const s = String(n);
   return /[.eE]|Infinity|NaN/.test(s) ? s : `${s}.0`;

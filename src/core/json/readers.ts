@@ -99,6 +99,13 @@ export function readInt(value: unknown): number | null {
   return null;
 }
 
+/** A signed 64-bit integer from its decimal text, every digit kept; null when the text is not one. */
+export function readInt64(text: string): bigint | null {
+  if (!INT_TEXT.test(text)) return null;
+  const n = BigInt(text.trim());
+  return BigInt.asIntN(64, n) === n ? n : null;
+}
+
 export function intOr(value: unknown, fallback: number): number {
   return readInt(value) ?? fallback;
 }

@@ -1,4 +1,4 @@
-import { asMap, get, readInt, textOf } from '../json/readers';
+import { asMap, get, readInt64, textOf } from '../json/readers';
 
 export type SpawnAreaStatus = 'ready' | 'pending' | 'empty';
 
@@ -26,6 +26,8 @@ export class SpawnArea {
     const s = textOf(get(m, 'status')).trim().toLowerCase();
     const status: SpawnAreaStatus = s === 'pending' ? 'pending' : s === 'empty' ? 'empty' : 'ready';
     if (status === 'ready') return SpawnArea.ready;
-    return new SpawnArea(status, readInt(textOf(get(m, 'retry_s'))) ?? 30);
+    // A 64-bit count: one past the exact range of a number still waits the longest.
+    const seconds = readInt64(textOf(get(m, 'retry_s')));
+    return new SpawnArea(status, seconds === null ? 30 : Number(seconds));
   }
 }

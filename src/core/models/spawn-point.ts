@@ -1,9 +1,11 @@
-import { asMap, get, has, readInt, readNum, textOf } from '../json/readers';
+import { asMap, get, has, readInt, readInt64, readNum, textOf } from '../json/readers';
 
 /** A creature waiting at a real place near the child. */
 export class SpawnPoint {
+  readonly id: bigint;
+
   constructor(
-    readonly id: number,
+    id: bigint | number,
     readonly lat: number,
     readonly lng: number,
     readonly caughtToday: boolean = false,
@@ -12,7 +14,9 @@ export class SpawnPoint {
     readonly name: string | null = null,
     readonly rarity: string | null = null,
     readonly catchStyle: string | null = null,
-  ) {}
+  ) {
+    this.id = typeof id === 'bigint' ? id : BigInt(Number.isFinite(id) ? Math.trunc(id) : 0);
+  }
 
   /** One spawn record of "spawns_near"; never fails. */
   static fromApi(record: unknown): SpawnPoint {
@@ -28,7 +32,7 @@ export class SpawnPoint {
       return v === undefined || v === null ? null : textOf(v);
     };
     return new SpawnPoint(
-      readInt(textOf(get(r, 'id'))) ?? 0,
+      readInt64(textOf(get(r, 'id'))) ?? 0n,
       readNum(textOf(get(r, 'lat'))) ?? 0,
       readNum(textOf(get(r, 'lng'))) ?? 0,
       caught === true || textOf(caught) === '1',

@@ -3,7 +3,8 @@ import { DezeApiClient } from '../api/deze-api-client';
 import { DezeApiException } from '../api/api-result';
 import { deferred } from '../deferred';
 import { ApiDezeRepository, DezeOfflineException, excursionImageFor } from './deze-repository';
-import { routedHttp, type Route } from '../../test/fake-http';
+import { jsonResponse, routedHttp, type Route } from '../../test/fake-http';
+import { SpawnPoint } from '../models/spawn-point';
 import { MemoryPrefs } from '../../platform/prefs';
 import { noSecureStore } from '../../platform/secure-store';
 import { HttpTimeoutError } from '../../platform/http';
@@ -89,6 +90,19 @@ describe('spawns and catches', () => {
     expect([repo.area.status, repo.area.retrySeconds]).toEqual(['pending', 12]);
   });
 
+  it('keeps spawn ids past 2^53 apart and sends each back digit for digit', async () => {
+    const { repo, http } = repoWith({
+      spawns_near: jsonResponse('{"type":true,"data":{"spawns":[{"id":9223372036854775806},{"id":9223372036854775807},{"id":"-9007199254740993"},{"id":9223372036854775808}]}}'),
+      catch: { type: true, data: {} },
+    });
+    const ids = (await repo.spawnsNear(1, 2, 20)).map((r) => SpawnPoint.fromApi(r).id);
+    expect(ids).toEqual([9223372036854775806n, 9223372036854775807n, -9007199254740993n, 0n]);
+    for (const id of ids.slice(0, 3)) {
+      await repo.catchSpawn(id, '', '', null, null);
+      expect(http.field('spawn_id')).toBe(String(id));
+    }
+  });
+
   it('throws offline, else gives an empty list on errors', async () => {
     const offline = repoWith({ spawns_near: () => new HttpTimeoutError(1) });
     await expect(offline.repo.spawnsNear(1, 2, 3)).rejects.toBeInstanceOf(DezeOfflineException);
@@ -99,14 +113,14 @@ describe('spawns and catches', () => {
 
   it('catchSpawn leaves out empty fields and reports errors in the map', async () => {
     const { repo, http } = repoWith({ catch: { type: false, msg: 'far', error_code: 'too_far' } });
-    const r = await repo.catchSpawn(17, '', '', 1.5, 2);
+    const r = await repo.catchSpawn(17n, '', '', 1.5, 2);
     expect(http.last.fields.slice(-3)).toEqual([
       ['spawn_id', '17'],
       ['lat', '1.5'],
       ['lng', '2.0'],
     ]);
     expect(r).toEqual({ error_code: 'too_far', msg: 'far' });
-    await repo.catchSpawn(18, 'ball', 'nice', null, null);
+    await repo.catchSpawn(18n, 'ball', 'nice', null, null);
     expect(http.last.fields.slice(-3)).toEqual([
       ['spawn_id', '18'],
       ['throw_quality', 'nice'],

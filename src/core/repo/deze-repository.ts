@@ -41,7 +41,7 @@ export interface DezeRepository {
   earnMiles(tariffCode: string, meta?: string): Promise<EarnOutcome>;
   spawnsNear(lat: number, lng: number, radiusKm: number): Promise<JsonMap[]>;
   /** Without a position fix, "lat" and "lng" are left out and the backend decides. */
-  catchSpawn(spawnId: number, catchMethod: string, throwQuality: string, lat: number | null, lng: number | null): Promise<JsonMap>;
+  catchSpawn(spawnId: bigint, catchMethod: string, throwQuality: string, lat: number | null, lng: number | null): Promise<JsonMap>;
   petState(): Promise<JsonMap | null>;
   getExcursions(): Promise<Excursion[]>;
   weekSeen(ids: readonly string[]): Promise<ApiResult>;
@@ -205,8 +205,8 @@ export class ApiDezeRepository implements DezeRepository {
     return asList(get(data, 'spawns')) ? mapItems(get(data, 'spawns'), SPAWNS_MAX) : [];
   }
 
-  async catchSpawn(spawnId: number, catchMethod: string, throwQuality: string, lat: number | null, lng: number | null): Promise<JsonMap> {
-    const form: Array<[string, string]> = [['spawn_id', String(Math.trunc(spawnId))]];
+  async catchSpawn(spawnId: bigint, catchMethod: string, throwQuality: string, lat: number | null, lng: number | null): Promise<JsonMap> {
+    const form: Array<[string, string]> = [['spawn_id', String(spawnId)]];
     if (lat !== null && lng !== null && Number.isFinite(lat) && Number.isFinite(lng)) {
       form.push(['lat', realText(lat)], ['lng', realText(lng)]);
     }

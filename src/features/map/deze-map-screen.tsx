@@ -17,7 +17,7 @@ import { showDezeToast } from '../../core/widgets/effects';
 import { FitText, lineLimit } from '../../core/widgets/fit-text';
 import { JuicyButton, JuicyIconButton } from '../../core/widgets/juicy-button';
 import { mediumImpact } from '../../platform/haptics';
-import { statusBar } from '../../platform/status-bar';
+import { useStatusBarIcons } from '../../core/device/status-bar-icons';
 import { DezeMapController } from './data/map-controller';
 import { blocksMap, CATCH_RADIUS_M, distTo, metersLeft, nearbyList, type MapState } from './data/map-state';
 import { walkRequiredByProfile } from './data/walk-gate';
@@ -195,11 +195,9 @@ export default function DezeMapScreen() {
       void DezeAudio.stopAmbient();
     };
   }, [c, drawing]);
-  // Light status-bar icons over the night map, dark ones by day.
-  useEffect(() => {
-    void statusBar().setStyle(drawing.night ? 'light' : 'dark');
-  }, [drawing.night]);
-  useEffect(() => () => void statusBar().setStyle('dark'), []);
+  // Light status-bar icons over the night map, dark ones by day; a page over the map (the catch)
+  // hands them back when it goes.
+  useStatusBarIcons(drawing.night ? 'light' : 'dark');
   const practice = () => void openCatchPractice(caller);
   practiceRef.current = practice;
   sheetNav.current = nav;

@@ -98,7 +98,7 @@ describe('CatchScene over the recording native scene', () => {
     // the native scene plays the capture of a ball or bubble by itself
     if (method === 'ball' || method === 'bubble' || method === 'lure') await native.emit('wobbleDone');
     await run(4000);
-    expect(sent.find((c) => c[0] === 5)?.[1]).toBe(method);
+    expect(sent.find((c) => c[0] === 5n)?.[1]).toBe(method);
     expect(sent).toContainEqual(['reward', true]);
     scene.dispose();
   });

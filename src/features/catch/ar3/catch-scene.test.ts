@@ -103,7 +103,7 @@ describe('CatchScene on the painted world', () => {
         d.resolve({ granted: 15, miles_balance: 120, creature: { slug: 'uz_humo', name: 'Humo', country: 'UZ', rarity: 'rare' } });
       }
       await tick(600);
-      expect(calls.find((c) => c[0] === 'catch')).toEqual(['catch', 7, 'ball', 'excellent', 43.21, 76.91]);
+      expect(calls.find((c) => c[0] === 'catch')).toEqual(['catch', 7n, 'ball', 'excellent', 43.21, 76.91]);
       expect(calls).toContainEqual(['balance', 120, undefined]);
       expect(rewards).toEqual([{ ok: true, errorCode: null, networkError: false, granted: 15, name: 'Humo', subtitle: 'country UZ · rarity rare', slug: 'uz_humo', country: 'UZ' }]);
       expect(scene.stage).toBe('done');
@@ -118,7 +118,7 @@ describe('CatchScene on the painted world', () => {
     scene.tapThrow();
     await tick(3000);
     const sent = calls.find((c) => c[0] === 'catch')!;
-    expect(sent.slice(0, 4)).toEqual(['catch', 7, 'ball', 'excellent']);
+    expect(sent.slice(0, 4)).toEqual(['catch', 7n, 'ball', 'excellent']);
     expect(sent[4]).toBeCloseTo(43.2002, 9);
     expect(sent[5]).toBeCloseTo(76.9002, 9);
     scene.dispose();

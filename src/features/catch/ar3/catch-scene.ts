@@ -92,7 +92,7 @@ export interface CatchSceneDeps {
   readonly name: () => string;
   readonly band: () => CatchAge;
   readonly random?: () => number;
-  readonly catchSpawn: (id: number, method: string, quality: string, lat: number | null, lng: number | null) => Promise<Record<string, unknown>>;
+  readonly catchSpawn: (id: bigint, method: string, quality: string, lat: number | null, lng: number | null) => Promise<Record<string, unknown>>;
   readonly setBalance: (balance: number | null, energy?: number) => void;
   readonly queueAchievementsFrom: (reply: Record<string, unknown>) => void;
   readonly creatureName: (slug: string, name: string) => string;

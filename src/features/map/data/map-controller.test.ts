@@ -137,7 +137,7 @@ describe('DezeMapController', () => {
     await flush();
     expect(repo.calls).toEqual([[LAT, LNG, 20]]);
     expect(c.state).toBe('play');
-    expect(c.target?.spawn.id).toBe(1);
+    expect(c.target?.spawn.id).toBe(1n);
     expect(c.hotCold?.level).toBe('cool');
     c.dispose();
     expect(dev.watching).toBe(0);

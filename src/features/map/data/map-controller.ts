@@ -83,7 +83,7 @@ export class DezeMapController extends Notifier {
   readonly retry = new SpawnAreaRetry();
   readonly tracker = new HotColdTracker();
   readonly walk: WalkGate;
-  #trackedId: number | null = null;
+  #trackedId: bigint | null = null;
   #fixTimer: LongTimeout | null = null;
   #stopStream: (() => void) | null = null;
   #lastNear = 0;

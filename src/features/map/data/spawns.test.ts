@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { decodeJson } from '../../../core/json/json-decode';
 import { GeoPoint } from '../../../core/geo/geo-point';
 import { rarityColour, rarityKind } from '../../../core/models/rarity';
 import { SpawnArea } from '../../../core/models/spawn-area';
@@ -16,7 +17,7 @@ describe('SpawnPoint.fromApi', () => {
       surprise_style: '  bubble ',
       creature: { id: 5, slug: 'kz_fox', rarity: 'rare', catch_style: '   ' },
     });
-    expect(s).toMatchObject({ id: 12, lat: 43.2, lng: 76.9, caughtToday: true, creatureId: 5, slug: 'kz_fox', rarity: 'rare', name: null, catchStyle: 'bubble' });
+    expect(s).toMatchObject({ id: 12n, lat: 43.2, lng: 76.9, caughtToday: true, creatureId: 5, slug: 'kz_fox', rarity: 'rare', name: null, catchStyle: 'bubble' });
   });
 
   it.each<[unknown, boolean]>([
@@ -29,7 +30,7 @@ describe('SpawnPoint.fromApi', () => {
   it('a creature that is a list, or no record at all, gives the defaults', () => {
     const s = SpawnPoint.fromApi({ creature: [1], catch_style: 'net' });
     expect([s.creatureId, s.slug, s.name, s.rarity, s.catchStyle]).toEqual([null, null, null, null, 'net']);
-    expect(SpawnPoint.fromApi(null)).toMatchObject({ id: 0, lat: 0, lng: 0, caughtToday: false, catchStyle: null });
+    expect(SpawnPoint.fromApi(null)).toMatchObject({ id: 0n, lat: 0, lng: 0, caughtToday: false, catchStyle: null });
   });
 });
 
@@ -48,6 +49,13 @@ describe('SpawnArea', () => {
     [90, 90],
     [500, 120],
   ])('retry delay of %d s is %d s', (s, d) => expect(new SpawnArea('pending', s).retryDelay).toBe(d * 1000));
+
+  it('a 64-bit retry count past 2^53 waits the longest; one past 64 bits counts as none', () => {
+    const area = (text: string) => SpawnArea.fromApi(decodeJson(text));
+    expect(area('{"status":"pending","retry_s":9007199254740993}').retryDelay).toBe(120_000);
+    expect(area('{"status":"pending","retry_s":"9223372036854775807"}').retryDelay).toBe(120_000);
+    expect(area('{"status":"pending","retry_s":"9223372036854775808"}').retrySeconds).toBe(30);
+  });
 });
 
 describe('SpawnAreaRetry', () => {
@@ -128,7 +136,7 @@ describe('spawn lookups', () => {
 
   it('nearby: free first, by distance, five at most; close ids under 15 m', () => {
     const list = [spawn(1, 5, true), spawn(2, 300), spawn(3, 14), spawn(4, 15.5), spawn(5, 80), spawn(6, 900), spawn(7, 40)];
-    expect(nearbyList(fix, list).map((s) => s.id)).toEqual([3, 4, 7, 5, 2]);
+    expect(nearbyList(fix, list).map((s) => s.id)).toEqual([3n, 4n, 7n, 5n, 2n]);
     expect(closeSpawnIds(fix, list)).toBe('1,3');
   });
 

@@ -23,10 +23,10 @@ describe('WalkGate request side', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each<[string, number | null | undefined, number | null | undefined, Array<[string, string]>]>([
-    ['distance rounded, spawn id', 12.5, 7, [['spawn_id', '7'], ['distance_m', '13']]],
-    ['spawn id 0 is left out', 40, 0, [['distance_m', '40']]],
-    ['negative spawn id, no distance', null, -3, []],
+  it.each<[string, number | null | undefined, bigint | null | undefined, Array<[string, string]>]>([
+    ['distance rounded, spawn id', 12.5, 7n, [['spawn_id', '7'], ['distance_m', '13']]],
+    ['spawn id 0 is left out', 40, 0n, [['distance_m', '40']]],
+    ['negative spawn id, no distance', null, -3n, []],
     ['nothing', undefined, undefined, []],
   ])('request fields: %s', async (_n, distance, spawnId, fields) => {
     const { gate, sent } = rig({ walk_request: () => pending(5) });

@@ -218,9 +218,9 @@ export class WalkGate extends Notifier {
   }
 
   /** Asks the parent for a walk ("walk_request"). */
-  request(distance?: number | null, spawnId?: number | null): Promise<WalkResult> {
+  request(distance?: number | null, spawnId?: bigint | null): Promise<WalkResult> {
     const fields: FormParams = [];
-    if (spawnId != null && spawnId > 0) fields.push(['spawn_id', String(Math.trunc(spawnId))]);
+    if (spawnId != null && spawnId > 0n) fields.push(['spawn_id', String(spawnId)]);
     if (distance != null && Number.isFinite(distance)) fields.push(['distance_m', String(roundHalfAway(distance))]);
     return this.#act('walk_request', fields, { asked: true });
   }

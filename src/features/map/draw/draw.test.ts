@@ -176,7 +176,7 @@ describe('MapDrawing', () => {
     const c = new FakeController();
     const map = new FakeMapView();
     const { deps } = fakeDeps();
-    const picked: number[] = [];
+    const picked: bigint[] = [];
     const d = new MapDrawing({
       controller: c as unknown as DezeMapController,
       locale: () => 'en',
@@ -241,8 +241,8 @@ describe('MapDrawing', () => {
     map.tap('s-8', 'road_label');
     expect(c.selected).toBeNull();
     map.tap('s-8', 'deze_spawn_pins');
-    expect(c.selected?.id).toBe(-8);
-    expect(picked).toEqual([-8]);
+    expect(c.selected?.id).toBe(-8n);
+    expect(picked).toEqual([-8n]);
   });
 
   it('the bob sets two layer properties every 70 ms while on top and stops when not', async () => {

@@ -164,7 +164,7 @@ export class MapDrawing extends Notifier {
           caught: s.caughtToday,
           label: hideLabel ? '' : this.deps.label(s),
           sort: d,
-          phase: (Math.abs(s.id) % 10) * 0.63,
+          phase: Math.abs(Number(s.id % 10n)) * 0.63,
         },
         `s${s.id}`,
       );
