@@ -329,11 +329,13 @@ export default function ChessSchoolScreen() {
   useEffect(() => {
     const l = live.current;
     l.shown = true;
+    // Asked once per visit; pending from the frame the map shows, so the intro line waits for the answer.
     const startTutorial = () => {
+      if (l.tutorialAsked) return;
+      l.tutorialAsked = true;
+      if (DezeTutorial.enabled) setTutorialPending(true);
       requestAnimationFrame(() => {
-        if (!l.shown || l.tutorialAsked) return;
-        l.tutorialAsked = true;
-        setTutorialPending(true);
+        if (!l.shown) return;
         void DezeTutorial.maybeStart(l.owner, SCHOOL_TUTORIAL)
           .catch(() => undefined)
           .then(() => {
