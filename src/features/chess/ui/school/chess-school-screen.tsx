@@ -442,26 +442,26 @@ export default function ChessSchoolScreen() {
 
   return (
     <GameIntroVoice introKey={voiceKey}>
-      {/* The map scrolls in a box of its own: the route it is pushed on does not scroll. */}
-      <div data-key="school_map_scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div data-key="school_map" style={{ position: 'relative', minHeight: '100%', background: argb(0xffeef0ff), padding: '8px 12px 32px', boxSizing: 'border-box' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
-            <span data-key="school_map_back" style={{ display: 'flex', flex: 'none' }}>
-              <DezeBackButton label={t('kv2c_school_ui.back')} onTap={() => live.current.caller.navigator.pop()} />
-            </span>
-            <div ref={barRef} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: pillInRow ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: pillInRow ? 8 : 4 }}>
-              <div style={{ flex: pillInRow ? 1 : 'none', minWidth: 0, width: pillInRow ? undefined : '100%' }}>
-                <ChessFitText text={titleText} style={DezeTheme.bold(24) as never} maxLines={2} textAlign="center" dataKey="school_map_title" />
-              </div>
-              {pill}
+      {/* The top bar stays; the lessons scroll in a box of their own (the route the map is pushed on does not scroll). */}
+      <div data-key="school_map" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeef0ff) }}>
+        <div data-key="school_map_bar" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, flex: 'none', padding: '8px 12px 0' }}>
+          <span data-key="school_map_back" style={{ display: 'flex', flex: 'none' }}>
+            <DezeBackButton label={t('kv2c_school_ui.back')} onTap={() => live.current.caller.navigator.pop()} />
+          </span>
+          <div ref={barRef} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: pillInRow ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: pillInRow ? 8 : 4 }}>
+            <div style={{ flex: pillInRow ? 1 : 'none', minWidth: 0, width: pillInRow ? undefined : '100%' }}>
+              <ChessFitText text={titleText} style={DezeTheme.bold(24) as never} maxLines={2} textAlign="center" dataKey="school_map_title" />
             </div>
-            <DezeTutorialHelpButton spec={SCHOOL_TUTORIAL} />
+            {pill}
           </div>
-          {loaded ? null : (
-            <div data-key="school_map_loading" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-              <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(3.5, argb(0xff8a7bff), 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }} />
-            </div>
-          )}
+          <DezeTutorialHelpButton spec={SCHOOL_TUTORIAL} />
+        </div>
+        {loaded ? null : (
+          <div data-key="school_map_loading" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+            <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(3.5, argb(0xff8a7bff), 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }} />
+          </div>
+        )}
+        <div data-key="school_map_scroll" style={{ flex: loaded ? 1 : 'none', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 12px 32px', boxSizing: 'border-box' }}>
           {/* A tutorial step's target on the map is scrolled into view. */}
           <GamesTutorialScroll>
             <div ref={columnRef} data-key="school_map_body" data-loaded={loaded ? '1' : '0'} style={{ maxWidth: 820, margin: '0 auto', display: loaded ? undefined : 'none' }}>
@@ -485,8 +485,8 @@ export default function ChessSchoolScreen() {
               )}
             </div>
           </GamesTutorialScroll>
-          <div style={{ position: 'fixed', left: 12, right: 12, bottom: 24, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>{toast ? <Toast text={toast} out={toastOut} /> : null}</div>
         </div>
+        <div style={{ position: 'fixed', left: 12, right: 12, bottom: 24, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>{toast ? <Toast text={toast} out={toastOut} /> : null}</div>
       </div>
     </GameIntroVoice>
   );
