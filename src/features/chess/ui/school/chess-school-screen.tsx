@@ -5,7 +5,6 @@ import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/sc
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../../core/navigation/deze-nav';
-import { useValue } from '../../../../core/notifier';
 import { argb, argbTowardsWhite } from '../../../../core/theme/argb';
 import { GameAge, type GameAgeBand, useGameAge } from '../../../games/common/game-age';
 import { GamesTutorialScroll, useGamePortraitLock } from '../../../games/common/game-guards';
@@ -42,7 +41,7 @@ import { KidLocalOwner } from '../../../games/common/kid-local-owner';
 import { schoolChapters } from '../../data/school-curriculum';
 import type { SchoolChapter, SchoolLesson } from '../../data/school-model';
 import { PieceImage } from '../board/piece-image';
-import { loadSchoolStars, mergeSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState } from './school-progress';
+import { loadSchoolStars, mergeSchoolStars, sameSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState, type SchoolStars } from './school-progress';
 import { SchoolLessonScreen } from './school-lesson-screen';
 import { Curves, curveFns, scrollOver } from '../../../../core/theme/motion';
 import { drawnSpinnerRing } from '../../../../core/theme/border';
@@ -281,8 +280,8 @@ export default function ChessSchoolScreen() {
   const voice = useGameVoiceContext();
   const typeCtx = useTypeContext();
   useGamePortraitLock();
-  const published = useValue(SchoolProgress.stars);
-  const [synced, setSynced] = useState<ReadonlyMap<string, number>>(new Map());
+  // The stars of each lesson the map shows: the published ones, the device's merged in, then the sync's.
+  const [stars, setStars] = useState<SchoolStars>(() => SchoolProgress.stars.value);
   const [toast, setToast] = useState<string | null>(null);
   const [toastOut, setToastOut] = useState(false);
   const owner = useTutorialOwner();
@@ -294,8 +293,6 @@ export default function ChessSchoolScreen() {
   const coverRef = useRef<HTMLDivElement>(null);
   const live = useRef({ shown: true, tutorialAsked: false, caller, game, repository, kid, voice, owner, toastTimer: null as TimerHandle | null });
   Object.assign(live.current, { caller, game, repository, kid, voice, owner });
-  // A sync result is merged in, so stars never go down on the map.
-  const stars = mergeSchoolStars(published, synced);
   const access = new SchoolAccess(stars, band);
   const starsRef = useRef(stars);
   starsRef.current = stars;
@@ -329,6 +326,14 @@ export default function ChessSchoolScreen() {
   useEffect(() => {
     const l = live.current;
     l.shown = true;
+    const take = (next: SchoolStars) => {
+      starsRef.current = next;
+      setStars(next);
+    };
+    const offStars = SchoolProgress.stars.subscribe(() => {
+      const next = SchoolProgress.stars.value;
+      if (l.shown && !sameSchoolStars(next, starsRef.current)) take(next);
+    });
     // Asked once per visit; pending from the frame the map shows, so the intro line waits for the answer.
     const startTutorial = () => {
       if (l.tutorialAsked) return;
@@ -354,7 +359,7 @@ export default function ChessSchoolScreen() {
       const local = await loadSchoolStars(api.prefs).catch(() => new Map<string, number>());
       if (!l.shown) return;
       const first = mergeSchoolStars(starsRef.current, local);
-      setSynced(first);
+      take(first);
       setLoaded(true);
       const band = GameAge.read(l.kid);
       const before = new SchoolAccess(first, band).current;
@@ -365,13 +370,14 @@ export default function ChessSchoolScreen() {
       }
       const result = await sync;
       if (!l.shown) return;
-      const merged = mergeSchoolStars(first, result);
-      setSynced(merged);
-      const after = new SchoolAccess(mergeSchoolStars(SchoolProgress.stars.value, merged), band).current;
-      if ((after?.id ?? null) !== (before?.id ?? null)) scrollToCurrent();
+      const was = new SchoolAccess(starsRef.current, band).current;
+      take(result);
+      const now = new SchoolAccess(result, band).current;
+      if ((now?.id ?? null) !== (was?.id ?? null)) scrollToCurrent();
     })();
     return () => {
       l.shown = false;
+      offStars();
       if (l.toastTimer !== null) clock().clearTimeout(l.toastTimer);
       void GameVoice.stop();
     };

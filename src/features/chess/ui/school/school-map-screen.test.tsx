@@ -6,6 +6,7 @@ import { DezeTutorial } from '../../../../core/tutorial/deze-tutorial';
 import { GameVoice } from '../../../games/common/game-voice';
 import { ChessAssets } from '../board/chess-assets';
 import ChessSchoolScreen, { SchoolRings } from './chess-school-screen';
+import { SchoolProgress } from './school-progress';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -76,5 +77,27 @@ describe('the map', () => {
     expect(asked).toHaveBeenCalledTimes(1);
     await nextFrame();
     expect(armed.mock.calls.filter(([key]) => key === 'kv2c_school_ui.voice_enter')).toEqual([]);
+  });
+
+  it('shows the published stars as they are: a reset for another kid clears the last kid\'s stars from the map', async () => {
+    ChessAssets._reset(async () => new Map());
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(360);
+    SchoolProgress.stars.value = new Map([['l01', 3]]);
+    // The server keeps the same stars; its answer comes at once.
+    const sync = vi.spyOn(SchoolProgress, 'sync').mockResolvedValue(new Map([['l01', 3]]));
+    try {
+      await act(async () => {
+        await ChessAssets.load();
+        renderInApp(<ChessSchoolScreen />);
+      });
+      await vi.waitFor(() => expect(document.querySelector('[data-key="school_map_body"][data-loaded="1"]')).not.toBeNull());
+      await vi.waitFor(() => expect(sync).toHaveBeenCalledTimes(1));
+      await act(async () => {});
+      expect(document.querySelector('[data-key="school_node_l01"]')?.getAttribute('data-stars')).toBe('3');
+      act(() => SchoolProgress.resetForNewKid());
+      expect([document.querySelector('[data-key="school_node_l01"]')?.getAttribute('data-stars'), document.querySelector('[data-key="school_node_l01"]')?.getAttribute('data-state')]).toEqual(['0', 'current']);
+    } finally {
+      SchoolProgress.resetForNewKid();
+    }
   });
 });
