@@ -232,7 +232,7 @@ function LessonNode({ lesson, state, stars, size, width, color, onTap }: { lesso
       </span>
       <span style={{ marginTop: 8, height: 22, display: 'flex', alignItems: 'center' }}>
         {state === 'ageLocked' ? (
-          <span data-key={`school_age_${lesson.id}`} style={{ background: argb(0xffeef1f6), borderRadius: 10, padding: '2px 8px', fontSize: 12, fontWeight: 800, color: argb(0xff9aa3b5), whiteSpace: 'nowrap' }}>
+          <span data-key={`school_age_${lesson.id}`} style={{ display: 'block', maxWidth: width, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', background: argb(0xffeef1f6), borderRadius: 10, padding: '2px 8px', fontSize: 12, fontWeight: 800, color: argb(0xff9aa3b5), whiteSpace: 'nowrap' }}>
             {t('kv2c_school_ui.from_age', { age: lesson.minBand > 1 ? 10 : 7 })}
           </span>
         ) : (
