@@ -330,10 +330,13 @@ export default function ChessSchoolScreen() {
       starsRef.current = next;
       setStars(next);
     };
-    const offStars = SchoolProgress.stars.subscribe(() => {
+    const onStars = () => {
       const next = SchoolProgress.stars.value;
       if (l.shown && !sameSchoolStars(next, starsRef.current)) take(next);
-    });
+    };
+    const offStars = SchoolProgress.stars.subscribe(onStars);
+    // A publication between the first render and now.
+    onStars();
     // Asked once per visit; pending from the frame the map shows, so the intro line waits for the answer.
     const startTutorial = () => {
       if (l.tutorialAsked) return;
