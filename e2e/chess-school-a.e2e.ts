@@ -226,15 +226,18 @@ describe('chess school: the map and first lessons', () => {
     expect([await page.getAttribute(sel('school_node_l01'), 'data-stars'), await nodeState('l03')]).toEqual(['3', 'current']);
   }, 120_000);
 
-  it('a finger scrolls the map: the lessons below the screen come up', async () => {
+  it('a finger scrolls the map: the lessons below the screen come up under a top bar that stays', async () => {
     await openSchool();
     const top = async () => (await page.locator(sel('school_node_l03')).boundingBox())!.y;
+    const bar = async () => [(await page.locator(sel('school_map_back')).boundingBox())!.y, (await page.locator(sel('school_map_title')).boundingBox())!.y];
     const before = await top();
+    const barBefore = await bar();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 200, y: 600 }] });
     for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 200, y: 600 - 40 * i }] });
     await liftAtRest(cdp, { x: 200, y: 200 });
     await expect.poll(top).toBeLessThan(before - 200);
+    expect(await bar()).toEqual(barBefore);
   });
 
   it('shows the stars the server keeps', async () => {

@@ -51,7 +51,7 @@ export class PuzzleSeen {
     } catch {
       list = null;
     }
-    return new PuzzleSeen(p, (list ?? []).slice(-PUZZLES_SEEN_MAX));
+    return new PuzzleSeen(p, list ?? []);
   }
 
   /** The puzzles neither seen on this device nor already in `taken` (which gains their ids), in order. */

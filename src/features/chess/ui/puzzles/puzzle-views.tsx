@@ -257,7 +257,6 @@ export function PuzzleSideChip({ side }: { side: Side }) {
   );
 }
 
-/** A small white pill: an icon and one line of bold text. */
 /** A pill of an icon and a line, at most its parent's width; the text grows to at most `maxWidth`, or without one shrinks to fit. */
 export function PuzzleChip({ icon, text, color = 0xffffffff, maxWidth = 220, dataKey }: { icon: string; text: string; color?: number; maxWidth?: number | null; dataKey?: string }) {
   return (

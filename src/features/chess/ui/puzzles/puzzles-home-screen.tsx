@@ -68,7 +68,7 @@ export function ChessPuzzlesScreen({ dailyFirst = false }: { dailyFirst?: boolea
   const [ref, boxWidth] = useBoxWidth<HTMLDivElement>();
   useGamePortraitLock();
   const [s, setS] = useState<{ daily: DailyPuzzle | null; progress: ChessProgress | null; rushBest: number; loading: boolean }>({ daily: null, progress: null, rushBest: 0, loading: true });
-  const live = useRef({ shown: true, api: null as GamesApi | null, dailyOpened: false, tutorialAsked: false, opening: false, kid, game, repository, owner, daily: null as DailyPuzzle | null });
+  const live = useRef({ shown: true, api: null as GamesApi | null, dailyOpened: false, tutorialAsked: false, opening: false, kid, game, repository, owner, daily: null as DailyPuzzle | null, progress: null as ChessProgress | null });
   Object.assign(live.current, { kid, game, repository, owner, daily: s.daily });
 
   const isCurrent = () => live.current.shown && inFront() && !live.current.opening;
@@ -106,6 +106,7 @@ export function ChessPuzzlesScreen({ dailyFirst = false }: { dailyFirst?: boolea
     if (!l.shown) return;
     setS((o) => ({ daily: daily ?? o.daily, progress: progress ?? o.progress, rushBest: best, loading: false }));
     l.daily = daily ?? l.daily;
+    l.progress = progress ?? l.progress;
     if (dailyFirst && !l.dailyOpened && l.daily) {
       l.dailyOpened = true;
       // Opened for the daily puzzle alone: the puzzle takes this screen's place, so back returns to the screen that opened it.
@@ -114,7 +115,7 @@ export function ChessPuzzlesScreen({ dailyFirst = false }: { dailyFirst?: boolea
       return;
     }
     const b = GameAge.read(l.kid);
-    if (!l.tutorialAsked && (progress ?? null) !== null && inFront() && (b === 'middle' || b === 'teen')) {
+    if (!l.tutorialAsked && l.progress !== null && inFront() && (b === 'middle' || b === 'teen')) {
       l.tutorialAsked = true;
       void DezeTutorial.maybeStart(l.owner, PUZZLES_HOME_TUTORIAL);
     }

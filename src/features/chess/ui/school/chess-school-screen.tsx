@@ -5,7 +5,6 @@ import { useDezeRepositoryOrNull, useGameStateOrNull } from '../../../../core/sc
 import { useTranslation } from '../../../../core/i18n/use-translation';
 import { useKidOrNull } from '../../../../core/kid/kid-context-react';
 import { useNavCaller } from '../../../../core/navigation/deze-nav';
-import { useValue } from '../../../../core/notifier';
 import { argb, argbTowardsWhite } from '../../../../core/theme/argb';
 import { GameAge, type GameAgeBand, useGameAge } from '../../../games/common/game-age';
 import { GamesTutorialScroll, useGamePortraitLock } from '../../../games/common/game-guards';
@@ -42,7 +41,7 @@ import { KidLocalOwner } from '../../../games/common/kid-local-owner';
 import { schoolChapters } from '../../data/school-curriculum';
 import type { SchoolChapter, SchoolLesson } from '../../data/school-model';
 import { PieceImage } from '../board/piece-image';
-import { loadSchoolStars, mergeSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState } from './school-progress';
+import { loadSchoolStars, mergeSchoolStars, sameSchoolStars, SchoolAccess, SchoolProgress, type SchoolLessonState, type SchoolStars } from './school-progress';
 import { SchoolLessonScreen } from './school-lesson-screen';
 import { Curves, curveFns, scrollOver } from '../../../../core/theme/motion';
 import { drawnSpinnerRing } from '../../../../core/theme/border';
@@ -233,7 +232,7 @@ function LessonNode({ lesson, state, stars, size, width, color, onTap }: { lesso
       </span>
       <span style={{ marginTop: 8, height: 22, display: 'flex', alignItems: 'center' }}>
         {state === 'ageLocked' ? (
-          <span data-key={`school_age_${lesson.id}`} style={{ background: argb(0xffeef1f6), borderRadius: 10, padding: '2px 8px', fontSize: 12, fontWeight: 800, color: argb(0xff9aa3b5), whiteSpace: 'nowrap' }}>
+          <span data-key={`school_age_${lesson.id}`} style={{ display: 'block', maxWidth: width, boxSizing: 'border-box', overflow: 'hidden', textOverflow: 'ellipsis', background: argb(0xffeef1f6), borderRadius: 10, padding: '2px 8px', fontSize: 12, fontWeight: 800, color: argb(0xff9aa3b5), whiteSpace: 'nowrap' }}>
             {t('kv2c_school_ui.from_age', { age: lesson.minBand > 1 ? 10 : 7 })}
           </span>
         ) : (
@@ -281,8 +280,8 @@ export default function ChessSchoolScreen() {
   const voice = useGameVoiceContext();
   const typeCtx = useTypeContext();
   useGamePortraitLock();
-  const published = useValue(SchoolProgress.stars);
-  const [synced, setSynced] = useState<ReadonlyMap<string, number>>(new Map());
+  // The stars of each lesson the map shows: the published ones, the device's merged in, then the sync's.
+  const [stars, setStars] = useState<SchoolStars>(() => SchoolProgress.stars.value);
   const [toast, setToast] = useState<string | null>(null);
   const [toastOut, setToastOut] = useState(false);
   const owner = useTutorialOwner();
@@ -294,8 +293,6 @@ export default function ChessSchoolScreen() {
   const coverRef = useRef<HTMLDivElement>(null);
   const live = useRef({ shown: true, tutorialAsked: false, caller, game, repository, kid, voice, owner, toastTimer: null as TimerHandle | null });
   Object.assign(live.current, { caller, game, repository, kid, voice, owner });
-  // A sync result is merged in, so stars never go down on the map.
-  const stars = mergeSchoolStars(published, synced);
   const access = new SchoolAccess(stars, band);
   const starsRef = useRef(stars);
   starsRef.current = stars;
@@ -329,11 +326,24 @@ export default function ChessSchoolScreen() {
   useEffect(() => {
     const l = live.current;
     l.shown = true;
+    const take = (next: SchoolStars) => {
+      starsRef.current = next;
+      setStars(next);
+    };
+    const onStars = () => {
+      const next = SchoolProgress.stars.value;
+      if (l.shown && !sameSchoolStars(next, starsRef.current)) take(next);
+    };
+    const offStars = SchoolProgress.stars.subscribe(onStars);
+    // A publication between the first render and now.
+    onStars();
+    // Asked once per visit; pending from the frame the map shows, so the intro line waits for the answer.
     const startTutorial = () => {
+      if (l.tutorialAsked) return;
+      l.tutorialAsked = true;
+      if (DezeTutorial.enabled) setTutorialPending(true);
       requestAnimationFrame(() => {
-        if (!l.shown || l.tutorialAsked) return;
-        l.tutorialAsked = true;
-        setTutorialPending(true);
+        if (!l.shown) return;
         void DezeTutorial.maybeStart(l.owner, SCHOOL_TUTORIAL)
           .catch(() => undefined)
           .then(() => {
@@ -352,7 +362,7 @@ export default function ChessSchoolScreen() {
       const local = await loadSchoolStars(api.prefs).catch(() => new Map<string, number>());
       if (!l.shown) return;
       const first = mergeSchoolStars(starsRef.current, local);
-      setSynced(first);
+      take(first);
       setLoaded(true);
       const band = GameAge.read(l.kid);
       const before = new SchoolAccess(first, band).current;
@@ -363,13 +373,14 @@ export default function ChessSchoolScreen() {
       }
       const result = await sync;
       if (!l.shown) return;
-      const merged = mergeSchoolStars(first, result);
-      setSynced(merged);
-      const after = new SchoolAccess(mergeSchoolStars(SchoolProgress.stars.value, merged), band).current;
-      if ((after?.id ?? null) !== (before?.id ?? null)) scrollToCurrent();
+      const was = new SchoolAccess(starsRef.current, band).current;
+      take(result);
+      const now = new SchoolAccess(result, band).current;
+      if ((now?.id ?? null) !== (was?.id ?? null)) scrollToCurrent();
     })();
     return () => {
       l.shown = false;
+      offStars();
       if (l.toastTimer !== null) clock().clearTimeout(l.toastTimer);
       void GameVoice.stop();
     };
@@ -440,26 +451,26 @@ export default function ChessSchoolScreen() {
 
   return (
     <GameIntroVoice introKey={voiceKey}>
-      {/* The map scrolls in a box of its own: the route it is pushed on does not scroll. */}
-      <div data-key="school_map_scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div data-key="school_map" style={{ position: 'relative', minHeight: '100%', background: argb(0xffeef0ff), padding: '8px 12px 32px', boxSizing: 'border-box' }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48 }}>
-            <span data-key="school_map_back" style={{ display: 'flex', flex: 'none' }}>
-              <DezeBackButton label={t('kv2c_school_ui.back')} onTap={() => live.current.caller.navigator.pop()} />
-            </span>
-            <div ref={barRef} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: pillInRow ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: pillInRow ? 8 : 4 }}>
-              <div style={{ flex: pillInRow ? 1 : 'none', minWidth: 0, width: pillInRow ? undefined : '100%' }}>
-                <ChessFitText text={titleText} style={DezeTheme.bold(24) as never} maxLines={2} textAlign="center" dataKey="school_map_title" />
-              </div>
-              {pill}
+      {/* The top bar stays; the lessons scroll in a box of their own (the route the map is pushed on does not scroll). */}
+      <div data-key="school_map" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: argb(0xffeef0ff) }}>
+        <div data-key="school_map_bar" style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 48, flex: 'none', padding: '8px 12px 0' }}>
+          <span data-key="school_map_back" style={{ display: 'flex', flex: 'none' }}>
+            <DezeBackButton label={t('kv2c_school_ui.back')} onTap={() => live.current.caller.navigator.pop()} />
+          </span>
+          <div ref={barRef} style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: pillInRow ? 'row' : 'column', alignItems: 'center', justifyContent: 'center', gap: pillInRow ? 8 : 4 }}>
+            <div style={{ flex: pillInRow ? 1 : 'none', minWidth: 0, width: pillInRow ? undefined : '100%' }}>
+              <ChessFitText text={titleText} style={DezeTheme.bold(24) as never} maxLines={2} textAlign="center" dataKey="school_map_title" />
             </div>
-            <DezeTutorialHelpButton spec={SCHOOL_TUTORIAL} />
+            {pill}
           </div>
-          {loaded ? null : (
-            <div data-key="school_map_loading" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
-              <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(3.5, argb(0xff8a7bff), 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }} />
-            </div>
-          )}
+          <DezeTutorialHelpButton spec={SCHOOL_TUTORIAL} />
+        </div>
+        {loaded ? null : (
+          <div data-key="school_map_loading" aria-busy="true" style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+            <span aria-hidden="true" style={{ width: 36, height: 36, boxSizing: 'border-box', borderRadius: '50%', ...drawnSpinnerRing(3.5, argb(0xff8a7bff), 'top', 'transparent'), animation: 'deze-spin 0.8s linear infinite' }} />
+          </div>
+        )}
+        <div data-key="school_map_scroll" style={{ flex: loaded ? 1 : 'none', minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', padding: '0 12px 32px', boxSizing: 'border-box' }}>
           {/* A tutorial step's target on the map is scrolled into view. */}
           <GamesTutorialScroll>
             <div ref={columnRef} data-key="school_map_body" data-loaded={loaded ? '1' : '0'} style={{ maxWidth: 820, margin: '0 auto', display: loaded ? undefined : 'none' }}>
@@ -483,8 +494,8 @@ export default function ChessSchoolScreen() {
               )}
             </div>
           </GamesTutorialScroll>
-          <div style={{ position: 'fixed', left: 12, right: 12, bottom: 24, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>{toast ? <Toast text={toast} out={toastOut} /> : null}</div>
         </div>
+        <div style={{ position: 'fixed', left: 12, right: 12, bottom: 24, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>{toast ? <Toast text={toast} out={toastOut} /> : null}</div>
       </div>
     </GameIntroVoice>
   );

@@ -64,7 +64,9 @@ export async function loadSchoolStars(p: Prefs = defaultPrefs()): Promise<Map<st
   }
 }
 
-const sameStars = (a: SchoolStars, b: SchoolStars) => a.size === b.size && [...a].every(([k, v]) => b.get(k) === v);
+/** The same lessons with the same stars. */
+export const sameSchoolStars = (a: SchoolStars, b: SchoolStars) => a.size === b.size && [...a].every(([k, v]) => b.get(k) === v);
+const sameStars = sameSchoolStars;
 
 const BAND_INDEX: Readonly<Record<GameAgeBand, number>> = { preschool: 0, junior: 1, middle: 2, teen: 3 };
 
