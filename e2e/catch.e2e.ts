@@ -71,9 +71,24 @@ async function catchScreenFromMap(waitReady = true): Promise<void> {
   await page.waitForSelector(sel('deze_map_spawn_101'), { timeout: 15_000 });
   await page.tap(sel('deze_map_spawn_101'));
   await page.waitForSelector(sel('deze_map_spawn_card'), { timeout: 10_000 });
+  // The card comes through the panel's cross-fade, at the top of a box as tall as the list it replaces; when
+  // the list's layer goes, the card drops by the difference (31 px), so it is tapped once the fade has ended.
+  await page.waitForSelector(`${sel('deze_map_panel')} [data-xfade="out"]`, { state: 'detached', timeout: 10_000 });
   // The catch button hops, so it is never still: tapped where it stands, again if its click landed beside it.
   await tapLanding(page, sel('deze_map_catch'), 15_000, true);
-  if (waitReady) await page.waitForSelector(READY, { timeout: 15_000 });
+  if (waitReady) await catchReady();
+}
+
+/** Waits for the catch screen to stand ready to throw; a failure says how far it came. */
+async function catchReady(timeout = 15_000): Promise<void> {
+  const { page } = app!;
+  if (await page.waitForSelector(READY, { timeout }).then(() => true, () => false)) return;
+  const stood = await page.evaluate(() => {
+    const s = document.querySelector('[data-key="catch_screen"]');
+    if (s) return `the catch screen at stage ${s.getAttribute('data-stage')}, placed ${s.getAttribute('data-placed')}`;
+    return document.querySelector('[data-key="catch_entry"]') ? 'the catch screen still asking what the device can do' : 'no catch screen';
+  });
+  throw new Error(`the catch screen was not ready to throw within ${timeout} ms: ${stood}`);
 }
 
 /** A preschool tap: a straight throw at the centred creature. */
