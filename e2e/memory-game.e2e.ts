@@ -284,6 +284,8 @@ describe('memory game', () => {
     await openMemory({ kv3a_tut_off: '1' }, { age: 8, age_band: 'junior' });
     await page.tap(sel('memory.play'));
     await page.waitForSelector(`${sel('memory_play')}[data-peeking="1"]`, WAIT);
+    // The peek lasts under two seconds: held, so the tap below lands in it on a busy machine too.
+    await holdClock(page, 50);
     await page.waitForSelector(sel('memory_peek'), WAIT);
     // The ring holds the icon font's eye at half its side.
     const eye = await page.$eval(`${sel('memory_peek_ring')}`, (ring) => {
@@ -307,7 +309,7 @@ describe('memory game', () => {
     expect(wobble.duration).toBe(420);
     expect(wobble.quarter).toBeCloseTo(1 + 0.06 * Math.SQRT1_2, 3);
     expect(wobble.half).toBeCloseTo(1.06, 3);
-    await page.waitForSelector(`${sel('memory_play')}[data-peeking="0"]`, WAIT);
+    await jumpUntilSelector(page, `${sel('memory_play')}[data-peeking="0"]`, { stepMs: 500, timeout: WAIT.timeout });
   });
 
   it.each([
