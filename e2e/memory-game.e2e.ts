@@ -31,6 +31,7 @@ async function openMemory(seed: Record<string, string>, band: { age: number; age
   await seedPrefs(context, { ...signedInSeed({ lang }), ...seed });
   page = await context.newPage();
   page.on('pageerror', (e) => app!.errors.push(`page: ${e.message}`));
+  await page.addInitScript(recordTurns);
   // A fake clock that runs on in real time until the test moves it on.
   await page.clock.install();
   await page.goto(app.backend.url + '/');
@@ -59,9 +60,40 @@ async function touch(key: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+type Turns = Record<string, string[]>;
+
+/**
+ * In the page: each card's name every time it turns face up. The second card of a miss shows
+ * for about a second of the page's time, which a test on a busy machine may not look within;
+ * the record keeps it.
+ */
+function recordTurns(): void {
+  const turns: Turns = {};
+  (window as unknown as { __memoryTurns: Turns }).__memoryTurns = turns;
+  new MutationObserver((list) => {
+    for (const m of list) {
+      const el = m.target as Element;
+      const key = el.getAttribute('data-key') ?? '';
+      if (key.startsWith('memory_card_') && m.oldValue !== 'up' && el.getAttribute('data-face') === 'up') (turns[key] ??= []).push(el.getAttribute('aria-label') ?? '');
+    }
+  }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-face'], attributeOldValue: true });
+}
+
+const turnsOf = (i: number) => page.evaluate((k) => (window as unknown as { __memoryTurns: Turns }).__memoryTurns[k]?.length ?? 0, `memory_card_${i}`);
+
 const cardCount = () => page.locator('[data-key^="memory_card_"]').count();
-const faceUp = (i: number) => page.waitForSelector(`${sel(`memory_card_${i}`)}[data-face="up"]`, WAIT);
-const label = async (i: number) => (await faceUp(i), (await page.getAttribute(sel(`memory_card_${i}`), 'aria-label'))!);
+
+/** Taps a card and answers the name it showed when it turned up. */
+async function turn(i: number): Promise<string> {
+  const before = await turnsOf(i);
+  await touch(`memory_card_${i}`);
+  const name = await page.waitForFunction(
+    ([k, n]) => (window as unknown as { __memoryTurns: Turns }).__memoryTurns[k]?.[n] ?? null,
+    [`memory_card_${i}`, before] as const,
+    WAIT,
+  );
+  return (await name.jsonValue())!;
+}
 const matched = async (i: number) => (await page.getAttribute(sel(`memory_card_${i}`), 'data-matched')) === '1';
 
 /** Two cards of a miss turned face down again, the page's clock jumped over the pause before. */
@@ -71,10 +103,8 @@ async function flippedBack(a: number, b: number): Promise<void> {
 
 /** Plays an attempt: two cards; answers their names and whether they paired. */
 async function attempt(a: number, b: number): Promise<{ la: string; lb: string; pair: boolean }> {
-  await touch(`memory_card_${a}`);
-  const la = await label(a);
-  await touch(`memory_card_${b}`);
-  const lb = await label(b);
+  const la = await turn(a);
+  const lb = await turn(b);
   if (la === lb) {
     await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-matched="1"]`, WAIT);
     return { la, lb, pair: true };
@@ -99,12 +129,10 @@ async function playToEnd(seen = new Map<number, string>()): Promise<void> {
     }
     const fresh = [...Array(n).keys()].filter((i) => !done.has(i) && !seen.has(i));
     const a = fresh[0]!;
-    await touch(`memory_card_${a}`);
-    seen.set(a, await label(a));
+    seen.set(a, await turn(a));
     const p = partner(a);
     const b = p ?? fresh[1]!;
-    await touch(`memory_card_${b}`);
-    seen.set(b, await label(b));
+    seen.set(b, await turn(b));
     if (seen.get(a) === seen.get(b)) {
       await page.waitForSelector(`${sel(`memory_card_${b}`)}[data-matched="1"]`, WAIT);
       done.add(a).add(b);
@@ -256,6 +284,8 @@ describe('memory game', () => {
     await openMemory({ kv3a_tut_off: '1' }, { age: 8, age_band: 'junior' });
     await page.tap(sel('memory.play'));
     await page.waitForSelector(`${sel('memory_play')}[data-peeking="1"]`, WAIT);
+    // The peek lasts under two seconds: held, so the tap below lands in it on a busy machine too.
+    await holdClock(page, 50);
     await page.waitForSelector(sel('memory_peek'), WAIT);
     // The ring holds the icon font's eye at half its side.
     const eye = await page.$eval(`${sel('memory_peek_ring')}`, (ring) => {
@@ -279,7 +309,7 @@ describe('memory game', () => {
     expect(wobble.duration).toBe(420);
     expect(wobble.quarter).toBeCloseTo(1 + 0.06 * Math.SQRT1_2, 3);
     expect(wobble.half).toBeCloseTo(1.06, 3);
-    await page.waitForSelector(`${sel('memory_play')}[data-peeking="0"]`, WAIT);
+    await jumpUntilSelector(page, `${sel('memory_play')}[data-peeking="0"]`, { stepMs: 500, timeout: WAIT.timeout });
   });
 
   it.each([
