@@ -27,6 +27,29 @@ import { PACKAGED_DIR, PACK_MEDIA, ROOT, VOICE_LANGS, clipHome, inventory, liste
 export const VOICES = { ru: 'ru', kk: 'kk', uz: 'uz', ky: 'ky', az: 'az', hy: 'hy', ka: 'ka', tg: 'ru', tk: 'tk', be: 'be', ro: 'ro', en: 'en' };
 /** Tajik letters the Russian voice does not know, as the nearest Russian spelling. */
 const TG_LETTERS = { ҷ: 'дж', Ҷ: 'Дж', ӣ: 'и', Ӣ: 'И', ӯ: 'у', Ӯ: 'У', ҳ: 'х', Ҳ: 'Х', қ: 'к', Қ: 'К', ғ: 'г', Ғ: 'Г' };
+const TG_ONES = ['', 'як', 'ду', 'се', 'чор', 'панҷ', 'шаш', 'ҳафт', 'ҳашт', 'нӯҳ'];
+const TG_TEENS = ['даҳ', 'ёздаҳ', 'дувоздаҳ', 'сенздаҳ', 'чордаҳ', 'понздаҳ', 'шонздаҳ', 'ҳабдаҳ', 'ҳаждаҳ', 'нуздаҳ'];
+const TG_TENS = ['', '', 'бист', 'сӣ', 'чил', 'панҷоҳ', 'шаст', 'ҳафтод', 'ҳаштод', 'навад'];
+/** A whole number below a million in Tajik words, the parts joined by "-у" (64 → "шасту чор"); null above. */
+function tgNumber(n) {
+  if (!Number.isSafeInteger(n) || n < 0 || n >= 1e6) return null;
+  if (n === 0) return 'сифр';
+  const below1000 = (m) => {
+    const parts = [];
+    const h = Math.floor(m / 100);
+    const r = m % 100;
+    if (h) parts.push(h === 1 ? 'сад' : `${TG_ONES[h]}сад`);
+    if (r >= 10 && r < 20) parts.push(TG_TEENS[r - 10]);
+    else {
+      if (r >= 20) parts.push(TG_TENS[Math.floor(r / 10)]);
+      if (r % 10) parts.push(TG_ONES[r % 10]);
+    }
+    return parts;
+  };
+  const k = Math.floor(n / 1000);
+  const parts = [...(k ? [k === 1 ? 'ҳазор' : `${below1000(k).join('у ')} ҳазор`] : []), ...below1000(n % 1000)];
+  return parts.join('у ');
+}
 /** Uzbek's modifier letters (oʻ, gʻ and the tutuq) as the marks the Uzbek voice reads. */
 const UZ_MARKS = { 'ʻ': '‘', 'ʼ': '’' };
 const SETTINGS = { speed: 150, rate: 16000, kbps: 24, form: 3 };
@@ -45,7 +68,8 @@ export function speakable(text, lang) {
     .replace(/[*_#`~|<>[\]]/g, '')
     .replace(/\s+/g, ' ')
     .trim();
-  if (lang === 'tg') s = s.replace(/[ҷҶӣӢӯӮҳҲқҚғҒ]/g, (c) => TG_LETTERS[c]);
+  // The Russian voice would read digits as Russian numbers: Tajik reads its own number words.
+  if (lang === 'tg') s = s.replace(/\d+/g, (n) => tgNumber(Number(n)) ?? n).replace(/[ҷҶӣӢӯӮҳҲқҚғҒ]/g, (c) => TG_LETTERS[c]);
   // The Uzbek voice reads oʻ, gʻ and the tutuq by the quotation marks it knows; the modifier letters it would spell.
   if (lang === 'uz') s = s.replace(/[ʻʼ]/g, (c) => UZ_MARKS[c]);
   return s;

@@ -111,6 +111,28 @@ describe('the clip maker', () => {
     expect(speakable('Oʻzbekcha maʼlumot', 'uz')).toBe('O‘zbekcha ma’lumot');
   });
 
+  it.each([
+    // The sudoku strip's number pieces and a filled hint: Tajik words, then spelt for the Russian voice.
+    ['1', 'як'],
+    ['5', 'пандж'],
+    ['7', 'хафт'],
+    ['9', 'нух'],
+    ['Рақами 3 ва 8', 'Раками се ва хашт'],
+    ['0', 'сифр'],
+    // Numbers of more digits, as Tajik joins them (-у between the parts).
+    ['Дар он 64 хона', 'Дар он шасту чор хона'],
+    ['10 қатор, 13, 16 ва 19', 'дах катор, сенздах, шонздах ва нуздах'],
+    ['100 қатор · 500 · 125 · 300 · 40 · 80', 'сад катор · панджсад · саду бисту пандж · сесад · чил · хаштод'],
+    ['то 16-сола', 'то шонздах-сола'],
+  ])('speaks the Tajik number in %j as Tajik words, not the Russian voice’s own', (text, spoken) => {
+    expect(speakable(text, 'tg')).toBe(spoken);
+  });
+
+  it('spells digits only in Tajik', () => {
+    expect(speakable('7', 'ru')).toBe('7');
+    expect(speakable('Рақами 7', 'kk')).toBe('Рақами 7');
+  });
+
   it('reads the mark from the ID3v1 comment', () => {
     expect(commentOf(clip('deze-tts 0123456789abcdef'))).toBe('deze-tts 0123456789abcdef');
     expect(commentOf(clip(null))).toBeNull();
