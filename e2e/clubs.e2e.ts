@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fitProblems, wholeProblems } from './support/fit-check';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { noteShown } from './support/shown-once';
 import { tapInView } from './support/tap';
 import { expectPictureFadesInOverOld, holdTouch, recordTransition } from './support/press-motion';
 
@@ -283,19 +284,12 @@ describe('clubs', () => {
     expect(h[4]).toBe(h[3]);
     expect(rows.map((r) => r.scrolls)).toEqual([false, false, false, false, true]);
     await page.fill(sel('team_input'), 'Hello team');
-    // The demo approves the text on the next poll, so "checking" may show for a moment only: the page notes it as it is drawn.
-    await page.evaluate(() => {
-      const w = window as unknown as { __checkingShown: boolean };
-      w.__checkingShown = false;
-      const look = () => {
-        if (document.querySelector('[data-key^="team_msg_"][data-state="checking"]')) w.__checkingShown = true;
-      };
-      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'data-key'] });
-    });
+    // The demo approves the text on the next poll, so "checking" may show for a moment only.
+    const checking = await noteShown(page, '[data-key^="team_msg_"][data-state="checking"]');
     await page.tap(sel('team_send'));
     await page.waitForSelector(sel('chat_safety_reminder'), WAIT);
     await page.tap(sel('chat_safety_ok'));
-    await page.waitForFunction(() => (window as unknown as { __checkingShown: boolean }).__checkingShown, null, WAIT);
+    await checking.wait(WAIT);
     await page.waitForSelector('[data-key^="team_msg_"][data-state="checked"] >> text=Hello team', { timeout: 20_000 });
     await page.tap(sel('team_back'));
     await page.waitForSelector(sel('club_team_card'), WAIT);

@@ -5,6 +5,7 @@ import { openApp, type OpenedApp, seedPrefs, TOUCH_PHONE } from './support/app';
 import { readAppFile } from './support/files';
 import { wholeProblems } from './support/fit-check';
 import { signedInSeed } from './seed-session';
+import { liftAtRest } from './support/touch-drag';
 
 let app: OpenedApp | null = null;
 let page: Page;
@@ -64,13 +65,14 @@ const yaw = () => page.evaluate(() => (window as unknown as { __skyScene: { yaw(
 
 async function swipe(from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const pt = (p: { x: number; y: number }) => [{ x: Math.round(p.x), y: Math.round(p.y), id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: pt(from) });
+  const at = (p: { x: number; y: number }) => ({ x: Math.round(p.x), y: Math.round(p.y) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(from)] });
   for (let i = 1; i <= 6; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: pt({ x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 }) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at({ x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 })] });
     await page.waitForTimeout(16);
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // Lifted at speed, the next tap (summon) reached the button as down and up with no click.
+  await liftAtRest(cdp, at(to));
   await cdp.detach();
 }
 

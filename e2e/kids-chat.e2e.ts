@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type OpenedApp } from './support/app';
 import { demoProfileReply, signedInSeed } from './seed-session';
+import { noteShown } from './support/shown-once';
 import { tapInView } from './support/tap';
 import { heightPartWay } from './support/motion';
 import { liftAtRest } from './support/touch-drag';
@@ -258,19 +259,11 @@ describe('kids chat', () => {
 
   it('a message being checked stays in its channel', async () => {
     const page = await openChat();
-    // The demo approves the text on the poll the send itself starts, so "checking" may show for a
-    // moment only: the page notes it as it is drawn.
-    await page.evaluate(() => {
-      const w = window as unknown as { __checkingShown: boolean };
-      w.__checkingShown = false;
-      const look = () => {
-        if (document.querySelector('[data-key="chat_msg_l1"][data-state="checking"]')) w.__checkingShown = true;
-      };
-      new MutationObserver(look).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-state', 'data-key'] });
-    });
+    // The demo approves the text on the poll the send itself starts, so "checking" may show for a moment only.
+    const checking = await noteShown(page, '[data-key="chat_msg_l1"][data-state="checking"]');
     await send(page, 'Only for my class');
     await page.tap(sel('chat_safety_ok'));
-    await page.waitForFunction(() => (window as unknown as { __checkingShown: boolean }).__checkingShown, null, WAIT);
+    await checking.wait(WAIT);
     await page.tap(sel('chat_channel_2'));
     await page.waitForSelector(sel('chat_msg_s21'), WAIT);
     expect(await page.$('[data-key^="chat_msg_"] >> text=Only for my class')).toBeNull();

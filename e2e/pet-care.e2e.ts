@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { openApp, type OpenedApp } from './support/app';
 import { jumpUntilGone } from './support/clock-jump';
 import { bandProfileReply, signedInSeed } from './seed-session';
-import { fitProblems } from './support/fit-check';
+import { fitProblems, targetsProblems } from './support/fit-check';
 
 // The care sheets over the pet room, driven by touch at a phone's size against the demo backend.
 
@@ -207,6 +207,8 @@ describe('pet care sheets', () => {
     await page.waitForSelector(k('kv2e_care_sleep_lights'), WAIT);
     await page.tap(k('kv2e_care_sleep_lights'));
     await page.waitForSelector(`${k('kv2e_care_sleep_card')}[data-phase="sleeping"]`, WAIT);
+    // A label a pixel wider than its button once made the sheet's body scroll sideways (hy): its scrollbar took the buttons' lower edge.
+    expect(await targetsProblems(page, `${lang} ${band} 320 night`, ['kv2e_care_sleep_lullaby', 'kv2e_care_sleep_wake'])).toEqual([]);
     await page.tap(k('kv2e_care_sleep_lullaby'));
     await page.waitForSelector(`${k('kv2e_care_sleep_card')}[data-singing="1"]`, WAIT);
     expect(await fitProblems(page, `${lang} ${band} 320 night`, { cuts: true })).toEqual([]);

@@ -85,7 +85,8 @@ export function CarePanelSheet({ icon, title, subtitle = null, onClose, headerEx
           {below ? null : extra}
           <CareCloseButton onTap={onClose} />
         </div>
-        <div ref={body} style={{ flex: '0 1 auto', minHeight: 0, minWidth: 0, overflowY: 'auto', marginTop: 10 }}>
+        {/* Scrolls down only: a row a pixel too wide would scroll it across, its scrollbar over the last buttons' lower edge. */}
+        <div ref={body} style={{ flex: '0 1 auto', minHeight: 0, minWidth: 0, overflowX: 'hidden', overflowY: 'auto', marginTop: 10 }}>
           {children}
         </div>
         {footer}
