@@ -275,6 +275,29 @@ describe('sudoku free play', () => {
     expect(app.errors).toEqual([]);
   });
 
+  /** A kk five-year-old's saved n×n game opened at 320×640 with a pack of the given clips only; counts the pack clips played (from blobs). */
+  async function preschoolStripGame(n: number, givens: string, solution: string, keys: string[]): Promise<() => Promise<number>> {
+    const opened = await openPuzzleHome({
+      age: 5,
+      lang: 'kk',
+      hub: 'pz_hub_sudoku',
+      home: 'pz_home_sudoku',
+      voicePack: true,
+      packOnly: packOf({ keys }),
+      init: WATCH_AUDIO,
+      seed: { [SAVE]: { n, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: `n${n}`, level: 'easy', nm: false, sym: null, ms: 1000 } },
+    });
+    app = opened.app;
+    page = opened.page;
+    await page.setViewportSize({ width: 320, height: 640 });
+    await opened.voicePack;
+    await tapExtra('play');
+    await page.waitForSelector(sel('sdk_continue'), WAIT);
+    await page.tap(sel('sdk_continue'));
+    await page.waitForSelector(sel('sdk_board'), WAIT);
+    return () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => !src.includes('/assets/')).length);
+  }
+
   it('a five-year-old hears the strip’s lines from the pack: a fixed one and a hint with its number (kk, preschool, 320×640)', async () => {
     const kk = JSON.parse(readFileSync(new URL('../assets/translations/kk.json', import.meta.url), 'utf8')) as Record<string, string>;
     // The pack holds the strip's clips only: every clip that plays is one of its lines.
@@ -282,25 +305,7 @@ describe('sudoku free play', () => {
     const solution = '1234341221434321';
     // The bottom row empty: each column misses one value, so the first hint is a full house with its number.
     const givens = `${solution.slice(0, 12)}....`;
-    const opened = await openPuzzleHome({
-      age: 5,
-      lang: 'kk',
-      hub: 'pz_hub_sudoku',
-      home: 'pz_home_sudoku',
-      voicePack: true,
-      packOnly: packOf({ keys: [...SUDOKU_STRIP_FIXED_KEYS, ...filled] }),
-      init: WATCH_AUDIO,
-      seed: { [SAVE]: { n: 4, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n4', level: 'easy', nm: false, sym: null, ms: 1000 } },
-    });
-    app = opened.app;
-    page = opened.page;
-    await page.setViewportSize({ width: 320, height: 640 });
-    await opened.voicePack;
-    const packPlays = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => !src.includes('/assets/')).length);
-    await tapExtra('play');
-    await page.waitForSelector(sel('sdk_continue'), WAIT);
-    await page.tap(sel('sdk_continue'));
-    await page.waitForSelector(sel('sdk_board'), WAIT);
+    const packPlays = await preschoolStripGame(4, givens, solution, [...SUDOKU_STRIP_FIXED_KEYS, ...filled]);
     const before = await packPlays();
     // A value with no cell chosen: the strip asks for a cell, and says so.
     await page.tap(sel('sdk_key_1'));
@@ -316,7 +321,7 @@ describe('sudoku free play', () => {
     // Each line played from its clip: no toast shows it instead.
     const toasts = await page.locator(sel('deze_toast')).allTextContents();
     expect(toasts.filter((t) => t.includes(hint) || t.includes(kk['kpzs.pick_cell']!))).toEqual([]);
-    expect(app.errors).toEqual([]);
+    expect(app!.errors).toEqual([]);
   });
 
   it('a five-year-old hears a 9×9 hint with a number past 4 in pieces: the words around it and the number (kk, preschool, 320×640)', async () => {
@@ -326,26 +331,8 @@ describe('sudoku free play', () => {
     const givens = `${solution.slice(0, 4)}.${solution.slice(5)}`;
     const pieces = sudokuStripPieces(kk['kpzs.hint_fh_row_n']!, { v: '7' }).map((p) => DezeVoiceText.key(p)!);
     expect(pieces).toHaveLength(3);
-    const opened = await openPuzzleHome({
-      age: 5,
-      lang: 'kk',
-      hub: 'pz_hub_sudoku',
-      home: 'pz_home_sudoku',
-      voicePack: true,
-      packOnly: packOf({ keys: pieces }),
-      init: WATCH_AUDIO,
-      seed: { [SAVE]: { n: 9, givens, solution, cells: givens, notes: [], mistakes: 0, hints: 0, shows: 0, fmt: 'n9', level: 'easy', nm: false, sym: null, ms: 1000 } },
-    });
-    app = opened.app;
-    page = opened.page;
-    await page.setViewportSize({ width: 320, height: 640 });
-    await opened.voicePack;
-    // The pack holds the three pieces only (played from blobs): every pack clip that plays is one of them.
-    const packPlays = () => page.evaluate(() => (window as unknown as { __played: string[] }).__played.filter((src) => !src.includes('/assets/')).length);
-    await tapExtra('play');
-    await page.waitForSelector(sel('sdk_continue'), WAIT);
-    await page.tap(sel('sdk_continue'));
-    await page.waitForSelector(sel('sdk_board'), WAIT);
+    // The pack holds the three pieces only: every pack clip that plays is one of them.
+    const packPlays = await preschoolStripGame(9, givens, solution, pieces);
     const before = await packPlays();
     await page.tap(sel('sdk_tool_kpzs.pad_hint'));
     await page.waitForSelector(`${sel('sdk_message')}[data-kind="hint"]`, WAIT);
@@ -353,7 +340,7 @@ describe('sudoku free play', () => {
     await expect.poll(packPlays, { timeout: 15_000, message: 'the hint is not spoken in its pieces' }).toBe(before + pieces.length);
     // Each piece played from its clip: no toast shows the line instead.
     expect((await page.locator(sel('deze_toast')).allTextContents()).filter((t) => t.includes('7'))).toEqual([]);
-    expect(app.errors).toEqual([]);
+    expect(app!.errors).toEqual([]);
   });
 
   it('a wrong value shakes the board by sin(6πv)·9·(1 − v) over 380 ms, sampled every frame (en, junior, 360×740)', async () => {
