@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openApp, type OpenedApp } from './support/app';
 import { settle, wholeProblems } from './support/fit-check';
+import { tapLanding } from './support/tap';
 import { signedInSeed } from './seed-session';
 import { loadAirports } from '../src/features/inflight/core/airport-lookup';
 import { FlightPlan } from '../src/features/inflight/core/flight-plan';
@@ -422,7 +423,10 @@ describe('in-flight hub', () => {
       await page.waitForSelector(sel('kv3i_catch_card'), { timeout: 900 }).catch(() => undefined);
     }
     await page.waitForSelector(sel('kv3i_catch_card'));
-    await tapKey('kv3i_catch_card_ok');
+    // The card comes with the confetti while the sky under it changes: its OK is tapped until the click
+    // reaches it, and the card is gone before the passport button (out of reach under the card) is tapped.
+    await tapLanding(page, sel('kv3i_catch_card_ok'));
+    await page.waitForSelector(sel('kv3i_catch_card'), { state: 'detached' });
     await page.waitForSelector(sel('kv3i_catch_waiting'));
     expect(await page.textContent(sel('kv3i_catch_waiting'))).toContain('4 min');
     // Centred in the sky between the ground strip and the bottom row, not on the screen.
