@@ -107,6 +107,9 @@ describe('long-video player', () => {
     await page.waitForSelector(`${sel('tube_up_next')} ${sel('tube_up_next_row')}`, { timeout: 15_000 });
     await page.tap(sel('tube_player_title_row'));
     await page.waitForSelector('[data-key="tube_player_fold"][data-open="1"]');
+    // Open at rest, "Show less" takes a finger all round: its area reaches past the card into the gap below.
+    await page.waitForFunction(() => document.querySelector('[data-key="tube_player_fold"] > div')?.getAnimations().length === 0);
+    expect(await targetsProblems(page, 'open description', ['tube_description_less'])).toEqual([]);
     const row = page.locator(`${sel('tube_up_next')} ${sel('tube_up_next_row')}`).last();
     await row.scrollIntoViewIfNeeded();
     const scrolled = () => page.$eval(sel('tube_player_info_scroll'), (e) => e.scrollTop);

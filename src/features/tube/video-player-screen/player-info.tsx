@@ -110,7 +110,11 @@ function Title(p: PlayerInfoProps) {
   );
 }
 
-/** Opens and closes its child's height over 220 ms, anchored at the top; the child is gone once closed. */
+/**
+ * Opens and closes its child's height over 220 ms, anchored at the top; the child is gone once closed.
+ * Its clip reaches as far past its edges as the description's top margin (empty, so nothing shows of
+ * a closed fold): the finger area of "Show less" reaches past the card's bottom edge.
+ */
 function Fold({ open, children }: { open: boolean; children: ReactNode }) {
   const [mounted, setMounted] = useState(open);
   // Shown at once when open from the start; every later opening grows from nothing.
@@ -127,12 +131,15 @@ function Fold({ open, children }: { open: boolean; children: ReactNode }) {
   if (!mounted && !open) return null;
   return (
     <div data-key="tube_player_fold" data-open={open ? '1' : '0'}>
-      <AnimatedSize open={open} grow={growIn.current} ms={220} curve="easeOutCubic">
+      <AnimatedSize open={open} grow={growIn.current} ms={220} curve="easeOutCubic" style={{ overflow: 'clip', overflowClipMargin: `${DESCRIPTION_TOP}px` }}>
         {children}
       </AnimatedSize>
     </div>
   );
 }
+
+/** The description card's distance from the meta line above it. */
+const DESCRIPTION_TOP = 10;
 
 function More(p: PlayerInfoProps) {
   const { t } = useTranslation();
@@ -142,7 +149,7 @@ function More(p: PlayerInfoProps) {
   const description = p.detail?.description.trim() ?? '';
   const tags = p.detail?.tags ?? [];
   return (
-    <div data-key="tube_description" style={{ marginTop: 10, background: CARD, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
+    <div data-key="tube_description" style={{ marginTop: DESCRIPTION_TOP, background: CARD, borderRadius: 12, padding: 12, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
       {date && (
         <div data-key="tube_description_date" style={{ ...TubeText.meta({ scale: s, color: '#fff' }), fontWeight: 700 }}>
           {fmt.date(date, 'd MMMM y')}
